@@ -1,0 +1,42 @@
+// @ts-check
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+import layers from './eslint-rules/layers.js';
+
+/** @type {import('eslint').Linter.RulesRecord} */
+const noOnly = {
+  'no-restricted-properties': [
+    'error',
+    ...['describe', 'it', 'test'].map((object) => ({ object, property: 'only', message: 'Do not commit focused tests.' })),
+  ],
+};
+
+export default tseslint.config(
+  { ignores: ['node_modules/', 'dist/', 'renderer-dist/', '.tsbuild/', 'test-results/', 'playwright-report/'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    rules: {
+      ...noOnly,
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: ['**/*.{js,mjs,ts}'],
+    ignores: ['ui/**'],
+    languageOptions: { globals: { ...globals.node } },
+  },
+  {
+    files: ['ui/**/*.{ts,tsx}'],
+    languageOptions: { globals: { ...globals.browser } },
+    plugins: { 'react-hooks': reactHooks },
+    rules: { ...reactHooks.configs.recommended.rules },
+  },
+  {
+    files: ['ui/**/*.{ts,tsx}', 'src/main/**/*.ts', 'bridge/**/*.ts', 'ipc-contract/**/*.ts'],
+    plugins: { local: layers },
+    rules: { 'local/layers': 'error' },
+  },
+);

@@ -1,0 +1,23 @@
+// @ts-check
+import { accessSync, constants } from 'node:fs';
+import path from 'node:path';
+
+/** Chromium from the CHROMIUM_PATH setting, else the first one on PATH. @returns {string | undefined} */
+export function findChromium() {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = path.join(dir, name);
+      try {
+        accessSync(candidate, constants.X_OK);
+        return candidate;
+      } catch {
+        // not here
+      }
+    }
+  }
+  return undefined;
+}
+
+export const isRoot = () => process.getuid?.() === 0;

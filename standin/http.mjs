@@ -1,0 +1,56 @@
+// @ts-check
+/** Small HTTP helpers shared by the stand-in's routes. */
+
+/**
+ * @typedef {import('node:http').IncomingMessage} Req
+ * @typedef {import('node:http').ServerResponse} Res
+ * @typedef {{ method: string, path: string, query: URLSearchParams, headers: import('node:http').IncomingHttpHeaders, body: any, rawBody: string }} Call
+ * @typedef {(call: Call, res: Res, state: import('./state.mjs').StandinState) => void | Promise<void>} Handler
+ */
+
+const ALLOWED_HEADERS = 'Content-Type, Razad-auth, X-User-Id, X-Chat-UUID';
+
+/** @param {Req} req @param {Res} res */
+export function applyCors(req, res) {
+  const origin = req.headers.origin;
+  res.setHeader('Access-Control-Allow-Origin', typeof origin === 'string' ? origin : '*');
+  res.setHeader('Vary', 'Origin');
+  res.setHeader('Access-Control-Allow-Headers', ALLOWED_HEADERS);
+  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
+}
+
+/** @param {Res} res @param {number} status @param {unknown} body */
+export function sendJson(res, status, body) {
+  const text = JSON.stringify(body);
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(text) });
+  res.end(text);
+}
+
+/** A business failure: HTTP 200 with `succ` false, as the service answers. @param {Res} res @param {string} message @param {string} [type] */
+export function sendFailure(res, message, type) {
+  sendJson(res, 200, { succ: false, error_msg: message, ...(type ? { error_type: type } : {}) });
+}
+
+/** @param {Req} req @returns {Promise<string>} */
+export function readBody(req) {
+  return new Promise((resolve, reject) => {
+    /** @type {Buffer[]} */
+    const chunks = [];
+    req.on('data', (c) => chunks.push(c));
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+/** @param {string} text */
+export function parseJson(text) {
+  if (!text) return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/** @param {number} ms */
+export const sleep = (ms) => new Promise((r) => setTimeout(r, ms));

@@ -1,0 +1,13 @@
+import { expect, test } from '@playwright/test';
+
+test('the served UI renders', async ({ page }, testInfo) => {
+  await page.goto('/');
+  await expect(page.locator('#qv-app')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('first-render.png') });
+});
+
+test('the service stand-in answers through the served origin', async ({ request }) => {
+  const reply = await request.post('/api/user/login', { data: { email: 'demo@quorvane.test', password: 'demo-password' } });
+  expect(reply.ok()).toBe(true);
+  expect(await reply.json()).toMatchObject({ succ: true, user: { uid: '1001' } });
+});

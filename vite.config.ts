@@ -1,0 +1,33 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
+
+const here = fileURLToPath(new URL('.', import.meta.url));
+
+// When the UI is built without a service origin it talks to its own origin,
+// and the dev/preview server forwards /api/ to the service named here
+// (the local stand-in in development and tests).
+const apiTarget = process.env.QUORVANE_PROXY_TARGET ?? 'http://127.0.0.1:8787';
+
+export default defineConfig({
+  root: `${here}ui`,
+  base: './',
+  envPrefix: 'VITE_',
+  plugins: [react()],
+  server: {
+    host: '127.0.0.1',
+    port: 8081,
+    strictPort: true,
+    fs: { allow: [here] },
+    proxy: { '/api/': { target: apiTarget, changeOrigin: true } },
+  },
+  preview: {
+    host: '127.0.0.1',
+    proxy: { '/api/': { target: apiTarget, changeOrigin: true } },
+  },
+  build: {
+    outDir: `${here}renderer-dist`,
+    emptyOutDir: true,
+    chunkSizeWarningLimit: 900,
+  },
+});

@@ -1,0 +1,35 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+
+export default defineConfig({
+  plugins: [react()],
+  test: {
+    allowOnly: false,
+    reporters: ['default', './scripts/countReporter.ts'],
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'ui',
+          environment: 'jsdom',
+          include: ['ui/**/*.test.{ts,tsx}', 'test/unit/**/*.test.{ts,tsx}'],
+          setupFiles: ['./test/setup/dom.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'node',
+          environment: 'node',
+          include: [
+            'src/**/*.test.ts',
+            'bridge/**/*.test.ts',
+            'ipc-contract/**/*.test.ts',
+            'standin/**/*.test.ts',
+            'test/node/**/*.test.ts',
+          ],
+        },
+      },
+    ],
+  },
+});
