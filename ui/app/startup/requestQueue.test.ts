@@ -1,0 +1,84 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RequestQueue, createDedupedRequests } from './requestQueue';
+
+/** A task whose settling the test controls. */
+function deferredTask<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => { resolve = res; reject = rej; });
+  const task = vi.fn(() => promise);
+  return { task, resolve, reject };
+}
+
+const flush = () => vi.advanceTimersByTimeAsync(0);
+
+beforeEach(() => { vi.useFakeTimers({ now: 0 }); });
+afterEach(() => { vi.useRealTimers(); });
+
+describe('RequestQueue', () => {
+  it('runs at most three at once, in order, and starts the next when a slot frees', async () => {
+    const queue = new RequestQueue();
+    const jobs = [deferredTask<number>(), deferredTask<number>(), deferredTask<number>(), deferredTask<number>()];
+    const results = jobs.map((j) => queue.add(j.task));
+    await flush();
+    expect(jobs.map((j) => j.task.mock.calls.length)).toEqual([1, 1, 1, 0]);
+    jobs[1].reject(new Error('boom'));
+    await expect(results[1]).rejects.toThrow('boom');
+    await flush();
+    expect(jobs[3].task).toHaveBeenCalledTimes(1);
+    jobs[3].resolve(4);
+    await expect(results[3]).resolves.toBe(4);
+  });
+});
+
+describe('queueDedupedRequest', () => {
+  it('shares a request asked for again within the window, measured from its start', async () => {
+    const shared = createDedupedRequests();
+    const first = deferredTask<string>();
+    const a = shared('getUserSubInfo_1', first.task);
+    await vi.advanceTimersByTimeAsync(1000);
+    const b = shared('getUserSubInfo_1', first.task);
+    first.resolve('reply');
+    await expect(Promise.all([a, b])).resolves.toEqual(['reply', 'reply']);
+    await vi.advanceTimersByTimeAsync(3900);
+    await expect(shared('getUserSubInfo_1', first.task)).resolves.toBe('reply');
+    expect(first.task).toHaveBeenCalledTimes(1);
+
+    // At 5.5 s a new request starts; the clean-up of the old one leaves it alone.
+    await vi.advanceTimersByTimeAsync(600);
+    const second = deferredTask<string>();
+    const c = shared('getUserSubInfo_1', second.task);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(second.task).toHaveBeenCalledTimes(1);
+    expect(shared('getUserSubInfo_1', second.task)).toBe(c);
+    expect(second.task).toHaveBeenCalledTimes(1);
+  });
+
+  it('shares a failure within the window and keeps keys of different users apart', async () => {
+    const shared = createDedupedRequests();
+    const failing = deferredTask<string>();
+    const a = shared('getUserDisposition_1', failing.task);
+    const other = deferredTask<string>();
+    const b = shared('getUserDisposition_2', other.task);
+    await vi.advanceTimersByTimeAsync(500);
+    failing.reject(new Error('down'));
+    await expect(a).rejects.toThrow('down');
+    await vi.advanceTimersByTimeAsync(2500);
+    await expect(shared('getUserDisposition_1', failing.task)).rejects.toThrow('down');
+    expect(failing.task).toHaveBeenCalledTimes(1);
+    expect(other.task).toHaveBeenCalledTimes(1);
+    other.resolve('x');
+    await b;
+  });
+
+  it('starts a second request for a key whose first one is still running after the window', async () => {
+    const shared = createDedupedRequests();
+    const slow = deferredTask<string>();
+    void shared('k', slow.task);
+    await vi.advanceTimersByTimeAsync(6000);
+    const next = deferredTask<string>();
+    void shared('k', next.task);
+    await flush();
+    expect(next.task).toHaveBeenCalledTimes(1);
+  });
+});
