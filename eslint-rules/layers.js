@@ -24,9 +24,10 @@ function layerOf(file) {
  * @param {{ layer: string, feature?: string, rel: string }} from
  * @param {string} spec
  * @param {string} fileDir
+ * @param {boolean} isTest
  * @returns {string | null} the reason the import is refused
  */
-function verdict(from, spec, fileDir) {
+function verdict(from, spec, fileDir, isTest) {
   const isRelative = spec.startsWith('.') || spec.startsWith('/');
   const bare = spec.startsWith('node:') ? spec.slice(5) : spec.split('/')[0];
   const isBuiltin = spec.startsWith('node:') || builtins.has(bare);
@@ -37,7 +38,8 @@ function verdict(from, spec, fileDir) {
     case 'ui-app':
     case 'ui-feature':
       if (isElectron) return 'The UI reaches the shell only through desktopBridge, never through electron.';
-      if (isBuiltin) return 'The UI runs in a browser page: no Node built-ins.';
+      // Tests run in Node and may read fixtures; UI code runs in a page.
+      if (isBuiltin && !isTest) return 'The UI runs in a browser page: no Node built-ins.';
       if (target?.layer === 'main') return 'The UI never imports the desktop process.';
       if (target?.layer === 'bridge') return 'The UI never imports the bridge script.';
       if (from.layer === 'ui-app' && target?.layer === 'ui-feature') return 'ui/app never imports a feature folder.';
@@ -70,11 +72,12 @@ const rule = {
     const from = layerOf(file);
     if (from.layer === 'other') return {};
     const dir = path.dirname(file);
+    const isTest = /\.test\.tsx?$/.test(file);
     /** @param {any} node @param {any} source */
     const check = (node, source) => {
       if (!source || typeof source.value !== 'string') return;
       // Type-only imports of the contract from the bridge are fine; everything else is judged.
-      const reason = verdict(from, source.value, dir);
+      const reason = verdict(from, source.value, dir, isTest);
       if (reason) context.report({ node, message: `${reason} (${source.value})` });
     };
     return {

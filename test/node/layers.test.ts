@@ -32,6 +32,7 @@ describe('import boundaries', () => {
     ['ui/chat/x.ts', "import { y } from '../app/store';"],
     ['src/main/x.ts', "import { app } from 'electron'; import fs from 'node:fs';"],
     ['bridge/x.ts', "import { contextBridge } from 'electron'; import { CONTRACT_VERSION } from '../ipc-contract/index.js';"],
+    ['ui/chat/x.test.ts', "import { readFileSync } from 'node:fs';"],
   ])('%s allows %s', async (file, code) => {
     expect(await layerErrors(file, code)).toEqual([]);
   });
