@@ -1,0 +1,113 @@
+import Cookies from 'js-cookie';
+import {
+  HAND_OFF_KEYS,
+  PRIVATE_USER_KEY_PREFIXES,
+  PRIVATE_USER_KEYS,
+  SESSION_KEYS,
+} from './storageKeys';
+
+export * from './storageKeys';
+
+export type CacheArea = 'local' | 'session' | 'cookie';
+
+const COOKIE_DAYS = 7;
+const COOKIE_PATH = '/';
+
+/** The cookie jar behind the "cookie" area; every cookie it touches lives on path "/". */
+export const cookieStore = {
+  get: (key: string): string | undefined => Cookies.get(key),
+  set: (key: string, value: string): void => {
+    Cookies.set(key, value, { expires: COOKIE_DAYS, path: COOKIE_PATH });
+  },
+  remove: (key: string): void => {
+    Cookies.remove(key, { path: COOKIE_PATH });
+  },
+};
+
+function storageOf(where: 'local' | 'session'): Storage {
+  return where === 'session' ? window.sessionStorage : window.localStorage;
+}
+
+/**
+ * The stored value parsed as JSON; the raw text when it is not JSON (values
+ * written directly, like the language code); "" for an absent key. A cookie
+ * comes back as its text, or undefined when absent.
+ */
+function getCache(key: string, where: CacheArea = 'local'): unknown {
+  if (where === 'cookie') return cookieStore.get(key);
+  const text = storageOf(where).getItem(key) ?? '';
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
+/** Stores JSON text in local or session storage; a cookie as given, for 7 days. A refused write throws to the caller. */
+function setCache(key: string, value: unknown, where: CacheArea = 'local'): void {
+  if (where === 'cookie') {
+    cookieStore.set(key, String(value));
+    return;
+  }
+  storageOf(where).setItem(key, JSON.stringify(value));
+}
+
+function clearCache(key: string, where: CacheArea = 'local'): void {
+  if (where === 'cookie') {
+    cookieStore.remove(key);
+    return;
+  }
+  storageOf(where).removeItem(key);
+}
+
+function clearAllCache(where: 'local' | 'session' = 'local'): void {
+  storageOf(where).clear();
+}
+
+export interface ClearUserSessionOptions {
+  /** Also drop the landing page's hand-over records. */
+  handOff?: boolean;
+}
+
+/**
+ * Removes the signed-in session and everything private the user leaves in
+ * local storage (drafts, thought signatures, cloud-drive token, tool
+ * authorisations), so the next user of the machine neither sees nor sends it.
+ * Never throws: sign-out must go on even when storage is blocked.
+ */
+function clearUserSession(options: ClearUserSessionOptions = {}): void {
+  let storage: Storage;
+  try {
+    storage = window.localStorage;
+  } catch {
+    return;
+  }
+  const keys = [...SESSION_KEYS, ...PRIVATE_USER_KEYS, ...(options.handOff ? HAND_OFF_KEYS : [])];
+  try {
+    for (let i = storage.length - 1; i >= 0; i -= 1) {
+      const key = storage.key(i);
+      if (key && PRIVATE_USER_KEY_PREFIXES.some((prefix) => key.startsWith(prefix))) keys.push(key);
+    }
+  } catch {
+    // an unreadable key list still lets the fixed keys go
+  }
+  for (const key of keys) {
+    try {
+      storage.removeItem(key);
+    } catch {
+      // keep removing the others
+    }
+  }
+}
+
+export const localCache = {
+  getCache,
+  setCache,
+  clearCache,
+  getUserCache: getCache,
+  setUserCache: setCache,
+  clearAllCache,
+  clearUserSession,
+};
+
+export type LocalCache = typeof localCache;

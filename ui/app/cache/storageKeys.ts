@@ -1,0 +1,128 @@
+/**
+ * Every browser-storage key of the UI in one place, with the area it lives in
+ * and who writes it. "direct" keys are written by their owner without going
+ * through localCache (plain text or their own JSON handling).
+ */
+export const STORAGE_KEYS = {
+  /** Access token, sent as the `Razad-auth` header. Sign-in, deep links, route guard, token refresh. */
+  jwt: 'jwt',
+  /** Refresh token. Sign-in, deep links. */
+  refreshToken: 'refresh_token',
+  /** The signed-in user's record. Sign-in, first-load tasks, deep links. */
+  userInfo: 'userInfo',
+  /** The user's plan record. Sign-in, first-load tasks, billing, partners. */
+  subInfo: 'sub_info',
+  /** The bare UI language code as plain text, not JSON (direct). Translation set-up, language menus. */
+  language: 'i18nextLng',
+  /** Last theme set ("light", "dark", "auto"). Store's setTheme, settings modal. */
+  theme: 'theme',
+  /** The theme of the user's service settings. First-load tasks. */
+  themeUserPreference: 'theme_user_preference',
+  /** The theme last applied at start. First-load tasks. */
+  themeLastApplied: 'theme_last_applied',
+  /** The path to open after sign-in. Sign-in, agents, prompts, billing, public site, partners, token refresh. */
+  redirectUrl: 'redirectUrl',
+  /** Campaign source of the visit and its expiry in ms. First-load tasks, landing page, public site. */
+  sourceLocation: 'sourceLocation',
+  sourceLocationExpire: 'sourceLocationExpire',
+  /** The visitor's cookie choice. Public site. */
+  cookieAgreement: 'cookieAgreement',
+  /** The pending plan order. Billing, partners. */
+  orderInfo: 'orderInfo',
+  /** A coupon was redeemed. Billing. */
+  isCoupon: 'is_coupon',
+  /** The partner referral record. Partner attribution. */
+  affiliateAttribution: 'affiliate_attribution',
+  /** Composer drafts by route and user. Composer. */
+  chatInputCache: 'chat_input_cache',
+  /** First message handed over from the landing page, and the time of the hand-over. Landing page. */
+  homePageChatInfo: 'homePageChatInfo',
+  homePageChatInfoData: 'homePageChatInfoData',
+  /** The landing chat box's working draft and the time of its last change. Landing page. */
+  realTimeChatInfo: 'realTimeChatInfo',
+  realTimeChatInfoData: 'realTimeChatInfoData',
+  /** The tool page's notice was dismissed. Tool management. */
+  closeFunDec: 'closeFunDec',
+  /** The persisted store selection (direct). Store. */
+  persistedStore: 'quorvane',
+  /** The right dock is pinned (direct, JSON boolean). Right dock slice. */
+  rightDockPinned: 'layout.rightDockPinned',
+  /** The global skills switch (direct, JSON boolean). Skills slice. */
+  skillsGlobalEnabled: 'skills.globalEnabled',
+  /** Finished MCP authorisations (direct). Tool management, tool picker. */
+  mcpOauthAuthorized: 'mcp_oauth_authorized',
+  /** The cloud-drive access token (direct). Attachments. */
+  googleDriveToken: 'google_drive_token',
+  /** End of the trial offer's countdown in ms (direct). Sidebar. */
+  trialDiscountDeadline: 'trialDiscountDeadline',
+  /** Replay settings of the shared-chat page, and the replay request the chat page reads (direct). */
+  playbackSettings: 'playback_settings',
+  playback: 'playback',
+  /** "1" switches on a debug output (direct). Chat workspace, chat streaming. */
+  debugAgentCapabilities: 'debug_agent_capabilities',
+  debugChatStream: 'debug.chatStream',
+  debugChatStreamText: 'debug.chatStreamText',
+  /** Session: an id of the browser tab, its creation time in ms as text (direct). User events. */
+  sessionId: 'session_id',
+} as const;
+
+/** Key prefixes: the rest of the key is a chat uuid, a state, a tab id or a task id. */
+export const STORAGE_KEY_PREFIXES = {
+  /** Local, direct: the model's reasoning signature of a chat. Chat streaming. */
+  thoughtSignature: 'thought_signature:',
+  /** Local, direct: one pending MCP authorisation. Tool picker. */
+  oauthState: 'oauth_state_',
+  /** Session: a tab's cached user events and their expiry. User events. */
+  userEvents: 'user_events_',
+  userEventsExpire: 'user_events_expire_',
+  /** Session, direct: layout of the workspace. Settings, sidebar and right dock slices. */
+  layout: 'layout.',
+  /** Session, direct: a running quality job of a scheduled task. Scheduled tasks. */
+  operatorQualityJob: 'operator-quality-job:',
+} as const;
+
+/** Session-storage layout keys, each holding JSON text. */
+export const LAYOUT_KEYS = {
+  hideSideMenu: 'layout.hideSideMenu',
+  zenMode: 'layout.zenMode',
+  zenPrevHideSideMenu: 'layout.zen.prev.hideSideMenu',
+  zenPrevSidebarOpen: 'layout.zen.prev.sidebarOpen',
+  sidebarOpen: 'layout.sidebarOpen',
+  rightDockTab: 'layout.rightDockTab',
+  assetsScopeFilter: 'layout.assetsScopeFilter',
+  assetsStarFilter: 'layout.assetsStarFilter',
+  artifactsScopeFilter: 'layout.artifactsScopeFilter',
+} as const;
+
+/** The session of a signed-in user: removed by every sign-out path. */
+export const SESSION_KEYS: readonly string[] = [
+  STORAGE_KEYS.jwt,
+  STORAGE_KEYS.refreshToken,
+  STORAGE_KEYS.userInfo,
+  STORAGE_KEYS.subInfo,
+  STORAGE_KEYS.persistedStore,
+];
+
+/**
+ * What the signed-out user leaves behind that the next user of the machine
+ * must neither see nor send: drafts, the cloud-drive token and the tool
+ * authorisations. Prefixed keys (thought signatures, pending authorisations)
+ * are matched by prefix.
+ */
+export const PRIVATE_USER_KEYS: readonly string[] = [
+  STORAGE_KEYS.chatInputCache,
+  STORAGE_KEYS.googleDriveToken,
+  STORAGE_KEYS.mcpOauthAuthorized,
+];
+export const PRIVATE_USER_KEY_PREFIXES: readonly string[] = [
+  STORAGE_KEY_PREFIXES.thoughtSignature,
+  STORAGE_KEY_PREFIXES.oauthState,
+];
+
+/** The landing page's hand-over records, removed by the sign-out entries that ask for it. */
+export const HAND_OFF_KEYS: readonly string[] = [
+  STORAGE_KEYS.homePageChatInfo,
+  STORAGE_KEYS.homePageChatInfoData,
+  STORAGE_KEYS.realTimeChatInfo,
+  STORAGE_KEYS.realTimeChatInfoData,
+];
