@@ -10,11 +10,12 @@ import { applyCors, parseJson, readBody, sendJson } from './http.mjs';
 import { StandinState } from './state.mjs';
 import { authRoutes, publicPaths } from './routes/auth.mjs';
 import { chatRoutes } from './routes/chat.mjs';
+import { firstLoadControls, firstLoadRoutes } from './routes/firstLoad.mjs';
 
 /** @typedef {import('./http.mjs').Handler} Handler */
 
 /** @type {Record<string, Handler>} */
-const apiRoutes = { ...authRoutes, ...chatRoutes };
+const apiRoutes = { ...authRoutes, ...chatRoutes, ...firstLoadRoutes };
 
 /** @type {Record<string, Handler>} */
 const controlRoutes = {
@@ -31,6 +32,7 @@ const controlRoutes = {
     sendJson(res, 200, { ok: true });
   },
   'GET calls': (_call, res, state) => sendJson(res, 200, { calls: state.calls }),
+  ...firstLoadControls,
 };
 
 /**
