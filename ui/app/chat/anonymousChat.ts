@@ -1,0 +1,114 @@
+import type { ChatConfig } from './chatConfig';
+import { isRecord, type ChatRecord } from './chatTypes';
+
+/** The route of the anonymous chat, whose chats never enter the history. */
+export const anonymousChatPath = '/c/anonymous';
+
+export function isAnonymousChatRoute(path: unknown): boolean {
+  if (typeof path !== 'string') return false;
+  const [first, second] = path.replace(/^\/+/, '').split('/');
+  return first === 'c' && second === 'anonymous';
+}
+
+const ANONYMOUS_FLAGS = ['anonymous', 'is_anonymous', 'anonymous_chat', 'no_history'] as const;
+
+function flaggedAnonymous(record: Record<string, unknown>): boolean {
+  return ANONYMOUS_FLAGS.some((flag) => record[flag] === true);
+}
+
+export function isAnonymousChat(chat: unknown, path?: string): boolean {
+  if (path !== undefined && isAnonymousChatRoute(path)) return true;
+  if (!isRecord(chat)) return false;
+  return flaggedAnonymous(chat) || (isRecord(chat.chat_config) && flaggedAnonymous(chat.chat_config));
+}
+
+/** The history's chat list without anonymous chats; anything but a list is empty. */
+export function filterChatList<T>(chats: unknown): T[] {
+  if (!Array.isArray(chats)) return [];
+  return chats.filter((chat) => !isAnonymousChat(chat)) as T[];
+}
+
+export function makeChatAnonymous(chat: ChatRecord, title: string): ChatRecord {
+  const copy: ChatRecord = {
+    ...chat,
+    title,
+    title_set: true,
+    is_anonymous: true,
+    anonymous: true,
+    no_history: true,
+    starred: false,
+    chat_config: {
+      ...(isRecord(chat.chat_config) ? chat.chat_config : {}),
+      anonymous: true,
+      persist: false,
+      save_history: false,
+      no_history: true,
+    },
+  };
+  delete copy.conversation_id;
+  delete copy.folder_id;
+  delete copy.id;
+  return copy;
+}
+
+export interface AnonymousChatFlags {
+  anonymous: true;
+  is_anonymous: true;
+  persist: false;
+  save_history: false;
+  no_history: true;
+  anonymous_session_id?: string;
+}
+
+const nonEmptyText = (value: unknown): string | undefined =>
+  typeof value === 'string' && value.trim() !== '' ? value : undefined;
+
+export function anonymousChatFlags(chat: unknown): AnonymousChatFlags {
+  const record = isRecord(chat) ? chat : {};
+  const config: ChatConfig = isRecord(record.chat_config) ? record.chat_config : {};
+  const flags: AnonymousChatFlags = {
+    anonymous: true,
+    is_anonymous: true,
+    persist: false,
+    save_history: false,
+    no_history: true,
+  };
+  const sessionId =
+    nonEmptyText(record.anonymous_session_id) ??
+    nonEmptyText(record.temp_session_id) ??
+    nonEmptyText(config.anonymous_session_id) ??
+    nonEmptyText(config.temp_session_id);
+  if (sessionId) flags.anonymous_session_id = sessionId;
+  return flags;
+}
+
+const isNonBlankText = (value: unknown): boolean => typeof value === 'string' && value.trim() !== '';
+
+export function isAgentChat(chat: unknown, agentFlag?: unknown, agentUuid?: unknown): boolean {
+  if (agentFlag) return true;
+  if (isNonBlankText(agentUuid)) return true;
+  if (!isRecord(chat)) return false;
+  return Boolean(chat.is_agent_chat) || isNonBlankText(chat.agent_uuid);
+}
+
+/** An id list given as a list, as JSON text of a list or as comma-separated text. */
+export function parseIdList(value: unknown): string[] {
+  if (value === null || value === undefined) return [];
+  const clean = (items: unknown[]) =>
+    items.map((item) => (item === null || item === undefined ? '' : String(item).trim())).filter((id) => id !== '');
+  if (Array.isArray(value)) return clean(value);
+  if (typeof value === 'string') {
+    const text = value.trim();
+    if (text.startsWith('[')) {
+      try {
+        const parsed: unknown = JSON.parse(text);
+        if (Array.isArray(parsed)) return clean(parsed);
+      } catch {
+        // not JSON: read it as comma-separated text
+      }
+    }
+    return clean(text.split(','));
+  }
+  const text = String(value).trim();
+  return text ? [text] : [];
+}

@@ -1,0 +1,114 @@
+import { create } from 'zustand';
+import { createJSONStorage, persist } from 'zustand/middleware';
+import { isRecord } from '../chat/chatTypes';
+import { localCache } from '../cache/localCache';
+import { LAYOUT_KEYS, STORAGE_KEYS } from '../cache/storageKeys';
+import { isDefaultSystemPromptLoaded, onDefaultSystemPrompt } from '../i18n/defaultPrompt';
+import { createChatSlice } from './chatSlice';
+import { createConcurrencyLimitSlice } from './concurrencyLimitSlice';
+import { readStoredJson } from './layoutStorage';
+import { createNotificationsSlice } from './notificationsSlice';
+import { createPreviewSlice } from './previewSlice';
+import { createPromptsSlice } from './promptsSlice';
+import { createRightDockSlice } from './rightDockSlice';
+import { createSettingsSlice } from './settingsSlice';
+import { createSidebarSlice } from './sidebarSlice';
+import { createSkillsSlice } from './skillsSlice';
+import { createToastSlice } from './toastSlice';
+import type { AppState, PersistedAppState, SliceCreator, Theme } from './types';
+
+export function persistedAppState(state: AppState): PersistedAppState {
+  return {
+    currentChatIndex: state.currentChatIndex,
+    defaultSystemMessage: state.defaultSystemMessage,
+    defaultChatConfig: state.defaultChatConfig,
+    defaultChatSkillsMode: state.defaultChatSkillsMode,
+  };
+}
+
+/** Only the four persisted fields are taken from storage, and only in their own shapes. */
+function readPersisted(stored: unknown): Partial<PersistedAppState> {
+  if (!isRecord(stored)) return {};
+  const picked: Partial<PersistedAppState> = {};
+  if (typeof stored.currentChatIndex === 'number') picked.currentChatIndex = stored.currentChatIndex;
+  if (typeof stored.defaultSystemMessage === 'string') picked.defaultSystemMessage = stored.defaultSystemMessage;
+  if (isRecord(stored.defaultChatConfig)) picked.defaultChatConfig = stored.defaultChatConfig;
+  if (stored.defaultChatSkillsMode === 'chat' || stored.defaultChatSkillsMode === 'global') {
+    picked.defaultChatSkillsMode = stored.defaultChatSkillsMode;
+  }
+  return picked;
+}
+
+const createThemeFields: SliceCreator<Pick<AppState, 'theme' | 'setTheme'>> = (set) => ({
+  theme: 'light',
+  setTheme: (theme: Theme) => {
+    try {
+      localCache.setCache(STORAGE_KEYS.theme, theme);
+    } catch {
+      // a refused write still changes the theme on screen
+    }
+    set({ theme });
+  },
+});
+
+/** The layout of this browser tab, applied after the restore; each step stands alone. */
+function applySessionLayout(state: AppState): void {
+  const sidebarOpen = readStoredJson(LAYOUT_KEYS.sidebarOpen);
+  if (sidebarOpen !== undefined) state.setSidebarOpen(Boolean(sidebarOpen));
+  const tab = readStoredJson(LAYOUT_KEYS.rightDockTab);
+  if (tab === 'starred') {
+    state.setRightDockTab('assets');
+    state.setAssetsScopeFilter('all');
+    state.setAssetsStarFilter('starred');
+  } else if (tab === 'assets' || tab === 'prompts' || tab === 'skills') {
+    state.setRightDockTab(tab);
+  }
+}
+
+/**
+ * Builds the store: the slices merged in a fixed order (a later entry wins
+ * on a shared name, which is how the store-level theme replaces the settings
+ * slice's), the persisted selection restored, then the tab's layout applied.
+ * Slots 2 and 3 of the order are held free for two further slices.
+ */
+export function createAppStore() {
+  let restoredSystemMessage = false;
+  const store = create<AppState>()(
+    persist(
+      (...a) => ({
+        ...createChatSlice(...a),
+        ...createSettingsSlice(...a),
+        ...createPromptsSlice(...a),
+        ...createToastSlice(...a),
+        ...createSidebarSlice(...a),
+        ...createRightDockSlice(...a),
+        ...createSkillsSlice(...a),
+        ...createPreviewSlice(...a),
+        ...createConcurrencyLimitSlice(...a),
+        ...createNotificationsSlice(...a),
+        ...createThemeFields(...a),
+      }),
+      {
+        name: STORAGE_KEYS.persistedStore,
+        storage: createJSONStorage(() => window.localStorage),
+        partialize: persistedAppState,
+        merge: (stored, current) => {
+          const picked = readPersisted(stored);
+          restoredSystemMessage = picked.defaultSystemMessage !== undefined;
+          return { ...current, ...picked };
+        },
+      },
+    ),
+  );
+  applySessionLayout(store.getState());
+  if (!restoredSystemMessage && !isDefaultSystemPromptLoaded()) {
+    // Made before the language's tables arrived: take the prompt when it comes, unless set meanwhile.
+    const stop = onDefaultSystemPrompt((prompt) => {
+      stop();
+      if (store.getState().defaultSystemMessage === '') store.setState({ defaultSystemMessage: prompt });
+    });
+  }
+  return store;
+}
+
+export type AppStore = ReturnType<typeof createAppStore>;

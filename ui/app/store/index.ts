@@ -1,0 +1,25 @@
+/**
+ * The one global store of the workspace UI. Make it after the translation
+ * set-up has loaded the language's tables (`await initTranslation()`), so the
+ * default system prompt is its initial `defaultSystemMessage`; a store made
+ * earlier takes the prompt when it arrives.
+ */
+import { createAppStore } from './createAppStore';
+
+export const useAppStore = createAppStore();
+
+export { createAppStore, persistedAppState, type AppStore } from './createAppStore';
+export type { AppState, PersistedAppState, Mutators, SliceCreator, Theme, ThemeState } from './types';
+export type { ChatSlice, HistoryParams, LimitNotice, QuickChatMenu, QuickChatHandOver, AssetMeta, StreamConnection, StreamOwner } from './chatSlice';
+export { currentChatUuid } from './chatSlice';
+export type { SettingsSlice, McpProxy } from './settingsSlice';
+export type { PromptsSlice, UserPrompt } from './promptsSlice';
+export type { ToastSlice, ToastStatus } from './toastSlice';
+export type { SidebarSlice } from './sidebarSlice';
+export type { RightDockSlice, RightDockTab, AssetsScopeFilter, AssetsStarFilter, ArtifactsScopeFilter } from './rightDockSlice';
+export type { PendingAssetJob } from './pendingAssetJobs';
+export type { SkillsSlice, SkillRecord } from './skillsSlice';
+export type { PreviewSlice } from './previewSlice';
+export type { ConcurrencyLimitSlice, ConcurrencyLimitStatusLike } from './concurrencyLimitSlice';
+export type { NotificationsSlice, NotificationEntry, UserEventLike, NoticeRecord } from './notificationsSlice';
+export { skillsServiceUrl, parseServiceTime, toSkillImportFailures, mergeSkillsById, type SkillImportFailure } from './skillsHelpers';

@@ -1,0 +1,121 @@
+import { builtInChatConfig, type ChatConfig } from '../chat/chatConfig';
+import { LAYOUT_KEYS } from '../cache/storageKeys';
+import { defaultSystemPrompt } from '../i18n/defaultPrompt';
+import { readStoredJson, removeStored, writeStoredJson } from './layoutStorage';
+import { fieldSetter } from './setters';
+import type { SliceCreator, Theme } from './types';
+
+export interface McpProxy {
+  local_mcp_proxy_url: string;
+  local_mcp_proxy_token: string;
+}
+
+export interface SettingsSlice {
+  theme: Theme;
+  hideMenuOptions: boolean;
+  hideSideMenu: boolean;
+  zenMode: boolean;
+  autoTitle: boolean;
+  jsonMode: boolean;
+  defaultChatConfig: ChatConfig;
+  defaultSystemMessage: string;
+  inlineLatex: boolean;
+  advancedMode: boolean;
+  saveMode: number;
+  contextCompressionLevel: string;
+  artifactMode: number;
+  autoModel: number;
+  cloudLooing: boolean;
+  computer_use_base_url: string;
+  mcp_proxy: McpProxy;
+  setTheme: (theme: Theme) => void;
+  setHideMenuOptions: (value: boolean) => void;
+  setHideSideMenu: (value: boolean) => void;
+  setZenMode: (value: unknown) => void;
+  setAutoTitle: (value: boolean) => void;
+  setJsonMode: (value: boolean) => void;
+  setDefaultChatConfig: (config: ChatConfig) => void;
+  setDefaultSystemMessage: (text: string) => void;
+  setInlineLatex: (value: boolean) => void;
+  setAdvancedMode: (value: boolean) => void;
+  setSaveMode: (value: number) => void;
+  setContextCompressionLevel: (level: string) => void;
+  setArtifactMode: (value: number) => void;
+  setAutoModel: (value: number) => void;
+  setCloudLooing: (value: boolean) => void;
+  setComputerUseBaseUrl: (url: string) => void;
+  setMcpProxy: (proxy: McpProxy) => void;
+  toggleZenMode: () => void;
+}
+
+/** Below this width the side menu starts hidden when zen mode ends with nothing saved. */
+const WIDE_WINDOW = 1024;
+
+export const createSettingsSlice: SliceCreator<SettingsSlice> = (set, get) => {
+  const plain = <K extends keyof SettingsSlice>(key: K) => fieldSetter(set, key);
+  const storedZen = readStoredJson(LAYOUT_KEYS.zenMode);
+  return {
+    theme: 'dark',
+    hideMenuOptions: false,
+    hideSideMenu: true,
+    zenMode: storedZen === undefined ? false : Boolean(storedZen),
+    autoTitle: true,
+    jsonMode: false,
+    defaultChatConfig: { ...builtInChatConfig },
+    defaultSystemMessage: defaultSystemPrompt(),
+    inlineLatex: false,
+    advancedMode: false,
+    saveMode: 0,
+    contextCompressionLevel: 'medium',
+    artifactMode: 0,
+    autoModel: 0,
+    cloudLooing: false,
+    computer_use_base_url: '',
+    mcp_proxy: { local_mcp_proxy_url: '', local_mcp_proxy_token: '' },
+
+    setTheme: plain('theme'),
+    setHideMenuOptions: plain('hideMenuOptions'),
+    setHideSideMenu: (value) => {
+      writeStoredJson(LAYOUT_KEYS.hideSideMenu, Boolean(value));
+      set({ hideSideMenu: value });
+    },
+    setZenMode: (value) => {
+      writeStoredJson(LAYOUT_KEYS.zenMode, Boolean(value));
+      set({ zenMode: Boolean(value) });
+    },
+    setAutoTitle: plain('autoTitle'),
+    setJsonMode: plain('jsonMode'),
+    setDefaultChatConfig: plain('defaultChatConfig'),
+    setDefaultSystemMessage: plain('defaultSystemMessage'),
+    setInlineLatex: plain('inlineLatex'),
+    setAdvancedMode: plain('advancedMode'),
+    setSaveMode: plain('saveMode'),
+    setContextCompressionLevel: plain('contextCompressionLevel'),
+    setArtifactMode: plain('artifactMode'),
+    setAutoModel: plain('autoModel'),
+    setCloudLooing: plain('cloudLooing'),
+    setComputerUseBaseUrl: plain('computer_use_base_url'),
+    setMcpProxy: plain('mcp_proxy'),
+
+    toggleZenMode: () => {
+      const state = get();
+      const turningOn = !state.zenMode;
+      state.setShowStarter(false);
+      if (turningOn) {
+        writeStoredJson(LAYOUT_KEYS.zenPrevHideSideMenu, Boolean(state.hideSideMenu));
+        writeStoredJson(LAYOUT_KEYS.zenPrevSidebarOpen, Boolean(state.sidebarOpen));
+        state.setHideSideMenu(true);
+        state.setSidebarOpen(false);
+      } else {
+        const savedMenu = readStoredJson(LAYOUT_KEYS.zenPrevHideSideMenu);
+        const savedSidebar = readStoredJson(LAYOUT_KEYS.zenPrevSidebarOpen);
+        const narrow = typeof window !== 'undefined' && window.innerWidth < WIDE_WINDOW;
+        state.setHideSideMenu(savedMenu === undefined || savedMenu === null ? narrow : Boolean(savedMenu));
+        state.setSidebarOpen(savedSidebar === undefined || savedSidebar === null ? false : Boolean(savedSidebar));
+        removeStored(LAYOUT_KEYS.zenPrevHideSideMenu);
+        removeStored(LAYOUT_KEYS.zenPrevSidebarOpen);
+      }
+      get().setZenMode(turningOn);
+    },
+  };
+};

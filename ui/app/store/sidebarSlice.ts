@@ -1,0 +1,22 @@
+import { LAYOUT_KEYS } from '../cache/storageKeys';
+import { writeStoredJson } from './layoutStorage';
+import type { SliceCreator } from './types';
+
+export interface SidebarSlice {
+  sidebarOpen: boolean;
+  setSidebarOpen: (open: unknown) => void;
+  toggleSidebar: () => void;
+}
+
+export const createSidebarSlice: SliceCreator<SidebarSlice> = (set, get) => ({
+  sidebarOpen: false,
+  setSidebarOpen: (open) => {
+    writeStoredJson(LAYOUT_KEYS.sidebarOpen, Boolean(open));
+    set({ sidebarOpen: Boolean(open) });
+  },
+  toggleSidebar: () => {
+    const next = !get().sidebarOpen;
+    writeStoredJson(LAYOUT_KEYS.sidebarOpen, next);
+    set({ sidebarOpen: next });
+  },
+});

@@ -1,0 +1,45 @@
+import { serviceOrigin } from '../service/serviceBase';
+
+/** The service address of a skills path. */
+export function skillsServiceUrl(path: string): string {
+  return `${serviceOrigin().replace(/\/+$/, '')}/api/${String(path).replace(/^\/+/, '')}`;
+}
+
+/** A service time ("2024-05-01 10:00:00" or ISO-8601) in ms since the epoch; 0 when it does not parse. */
+export function parseServiceTime(value: unknown): number {
+  let text = value === null || value === undefined ? '' : String(value).trim();
+  if (!text) return 0;
+  if (!text.includes('T')) text = text.replace(' ', 'T');
+  const ms = Date.parse(text);
+  return Number.isFinite(ms) ? ms : 0;
+}
+
+export interface SkillImportFailure {
+  url: string;
+  errorType?: number;
+  error: string;
+}
+
+const trimmedText = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
+
+export function toSkillImportFailures(items: unknown): SkillImportFailure[] {
+  if (!Array.isArray(items)) return [];
+  return items
+    .filter((item): item is Record<string, unknown> => typeof item === 'object' && item !== null && !Array.isArray(item))
+    .map((item) => {
+      const failure: SkillImportFailure = {
+        url: trimmedText(item.url),
+        error: trimmedText(item.error_msg) || trimmedText(item.error) || 'Import failed',
+      };
+      const type = item.error_type;
+      if (typeof type === 'number' && Number.isFinite(type) && type !== 0) failure.errorType = type;
+      return failure;
+    });
+}
+
+/** The incoming list first, then the existing entries whose id it does not hold. */
+export function mergeSkillsById<T extends { id?: unknown }>(existing: T[], incoming: T[]): T[] {
+  const idOf = (skill: T) => String(skill.id ?? '').trim();
+  const incomingIds = new Set(incoming.map(idOf));
+  return [...incoming, ...existing.filter((skill) => !incomingIds.has(idOf(skill)))];
+}
