@@ -1,0 +1,208 @@
+import { localCache } from '../cache/localCache';
+import { STORAGE_KEYS } from '../cache/storageKeys';
+import { serviceBaseUrl } from './serviceBase';
+import { ServiceFailure } from './serviceFailure';
+
+export type ServiceMethod = 'get' | 'post' | 'patch' | 'put' | 'delete';
+
+export interface ServiceRequestOptions {
+  /** Extra headers of this request (`X-User-Id`, `X-Chat-UUID`, a multipart content type...). */
+  headers?: Record<string, string>;
+  /** Query parameters of a request whose data goes in the body. */
+  params?: Record<string, unknown>;
+  /** Hands a 401 or 422 back to the caller: no token refresh, no sign-out. */
+  skipAuthRedirect?: boolean;
+  /** Set by the failure hook on its one retry after a refresh; callers never set it. */
+  _retry?: boolean;
+}
+
+export interface ServiceRequestConfig extends ServiceRequestOptions {
+  method: ServiceMethod;
+  path: string;
+  /** JSON body (or a FormData object) of the request. */
+  data?: unknown;
+  headers: Record<string, string>;
+}
+
+export interface ServiceReplyEvent {
+  status: number;
+  body: unknown;
+  config: ServiceRequestConfig;
+}
+
+export interface Timers {
+  setTimeout(callback: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+export interface ServiceClientSeams {
+  fetch: typeof fetch;
+  /** The cached access token (`jwt`), read at every request. */
+  readToken: () => string | undefined;
+  timers: Timers;
+  baseUrl: () => string;
+  timeoutMs?: number;
+}
+
+export const SERVICE_TIMEOUT_MS = 100_000;
+export const AUTH_HEADER = 'Razad-auth';
+const JSON_CONTENT_TYPE = 'application/json;charset=utf-8';
+
+/** One slash between base and path, whatever the path starts with. */
+export function joinServiceUrl(base: string, path: string): string {
+  return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+}
+
+function appendParam(search: URLSearchParams, key: string, value: unknown): void {
+  if (value === undefined || value === null) return;
+  if (Array.isArray(value)) {
+    for (const item of value) appendParam(search, `${key}[]`, item);
+    return;
+  }
+  search.append(key, typeof value === 'object' && !(value instanceof Date) ? JSON.stringify(value) : String(value));
+}
+
+export function withQuery(url: string, params: Record<string, unknown> | undefined): string {
+  if (!params) return url;
+  const search = new URLSearchParams();
+  for (const [key, value] of Object.entries(params)) appendParam(search, key, value);
+  const query = search.toString();
+  if (!query) return url;
+  return `${url}${url.includes('?') ? '&' : '?'}${query}`;
+}
+
+function hasHeader(headers: Record<string, string>, name: string): boolean {
+  const lower = name.toLowerCase();
+  return Object.keys(headers).some((key) => key.toLowerCase() === lower);
+}
+
+function readToken(): string | undefined {
+  try {
+    const token = localCache.getCache(STORAGE_KEYS.jwt);
+    return typeof token === 'string' && token ? token : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+async function parseBody(reply: Response): Promise<unknown> {
+  const text = await reply.text();
+  if (text === '') return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
+/**
+ * The one HTTP client of the service's JSON API. A request is signed with
+ * the cached token, sent with a time-out, and its reply passes the reply
+ * hook (2xx) or the failure hook (anything else).
+ */
+export class ServiceClient {
+  /** Inspects a 2xx reply; throws a ServiceFailure to fail the request. */
+  onReply?: (event: ServiceReplyEvent) => void;
+  /** Decides what a failed request ends in: a retried outcome, the failure, or never. */
+  onFailure?: (failure: ServiceFailure) => Promise<unknown>;
+
+  private readonly seams: ServiceClientSeams;
+
+  constructor(seams: ServiceClientSeams) {
+    this.seams = seams;
+  }
+
+  async request(config: ServiceRequestConfig): Promise<unknown> {
+    let event: ServiceReplyEvent;
+    try {
+      event = await this.send(this.sign(config));
+    } catch (failure) {
+      if (failure instanceof ServiceFailure && this.onFailure) return this.onFailure(failure);
+      throw failure;
+    }
+    this.onReply?.(event);
+    return event.body;
+  }
+
+  get(path: string, params?: Record<string, unknown>, options: ServiceRequestOptions = {}): Promise<unknown> {
+    return this.request({ ...options, method: 'get', path, params: { ...params, ...options.params }, headers: { ...options.headers } });
+  }
+
+  post(path: string, data?: unknown, options: ServiceRequestOptions = {}): Promise<unknown> {
+    return this.request({ ...options, method: 'post', path, data, headers: { ...options.headers } });
+  }
+
+  patch(path: string, data?: unknown, options: ServiceRequestOptions = {}): Promise<unknown> {
+    return this.request({ ...options, method: 'patch', path, data, headers: { ...options.headers } });
+  }
+
+  put(path: string, data?: unknown, options: ServiceRequestOptions = {}): Promise<unknown> {
+    return this.request({ ...options, method: 'put', path, data, headers: { ...options.headers } });
+  }
+
+  delete(path: string, data?: unknown, options: ServiceRequestOptions = {}): Promise<unknown> {
+    return this.request({ ...options, method: 'delete', path, data, headers: { ...options.headers } });
+  }
+
+  /** A header the caller or the retry set stays; otherwise the cached token signs the request. */
+  private sign(config: ServiceRequestConfig): ServiceRequestConfig {
+    if (hasHeader(config.headers, AUTH_HEADER)) return config;
+    const token = this.seams.readToken();
+    return token ? { ...config, headers: { ...config.headers, [AUTH_HEADER]: token } } : config;
+  }
+
+  private async send(config: ServiceRequestConfig): Promise<ServiceReplyEvent> {
+    const url = withQuery(joinServiceUrl(this.seams.baseUrl(), config.path), config.params);
+    const isForm = typeof FormData !== 'undefined' && config.data instanceof FormData;
+    const headers: Record<string, string> = { 'Content-Type': JSON_CONTENT_TYPE, ...config.headers };
+    // The transport chooses the multipart boundary itself.
+    if (isForm) for (const key of Object.keys(headers)) if (key.toLowerCase() === 'content-type') delete headers[key];
+    let body: BodyInit | undefined;
+    if (config.method !== 'get' && config.data !== undefined) body = isForm ? (config.data as FormData) : JSON.stringify(config.data);
+
+    const timeoutMs = this.seams.timeoutMs ?? SERVICE_TIMEOUT_MS;
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = this.seams.timers.setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, timeoutMs);
+    try {
+      let reply: Response;
+      try {
+        reply = await this.seams.fetch(url, { method: config.method.toUpperCase(), headers, body, signal: controller.signal });
+      } catch (cause) {
+        if (timedOut) throw new ServiceFailure(`timeout of ${timeoutMs}ms exceeded`, { config, code: 'ECONNABORTED', cause });
+        const { code, message } = (cause ?? {}) as { code?: unknown; message?: unknown };
+        const text = typeof message === 'string' && message.includes('HTTP2_PROTOCOL_ERROR') ? message : 'Network Error';
+        throw new ServiceFailure(text, { config, code: typeof code === 'string' ? code : 'ERR_NETWORK', cause });
+      }
+      let parsed: unknown;
+      try {
+        parsed = await parseBody(reply);
+      } catch (cause) {
+        if (timedOut) throw new ServiceFailure(`timeout of ${timeoutMs}ms exceeded`, { config, code: 'ECONNABORTED', cause });
+        throw new ServiceFailure('Network Error', { config, code: 'ERR_NETWORK', status: reply.status, cause });
+      }
+      if (reply.status < 200 || reply.status > 299) {
+        throw new ServiceFailure(`Request failed with status code ${reply.status}`, { config, status: reply.status, body: parsed, code: 'ERR_BAD_RESPONSE' });
+      }
+      return { status: reply.status, body: parsed, config };
+    } finally {
+      this.seams.timers.clearTimeout(timer);
+    }
+  }
+}
+
+export function createServiceClient(seams: Partial<ServiceClientSeams> = {}): ServiceClient {
+  return new ServiceClient({
+    fetch: seams.fetch ?? ((input, init) => globalThis.fetch(input, init)),
+    readToken: seams.readToken ?? readToken,
+    timers: seams.timers ?? {
+      setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
+      clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
+    },
+    baseUrl: seams.baseUrl ?? serviceBaseUrl,
+    timeoutMs: seams.timeoutMs,
+  });
+}

@@ -1,0 +1,237 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createServiceClient } from './serviceClient';
+import { createServiceRequest, installServiceHooks } from './serviceRequest';
+import { createSessionEnder } from './forceSignOut';
+import { createTokenRefresher, REFRESH_TIMEOUT_MS } from './tokenRefresh';
+import { bindServiceState, unbindServiceState } from './serviceState';
+import { fakeFetch, globalTimers, type FakeAnswer, type RecordedCall } from './testing/fakeTransport';
+import { fakeServiceState } from './testing/fakeServiceState';
+
+const BASE = 'https://svc.test/api/';
+
+function setup(answer: (call: RecordedCall, index: number) => FakeAnswer | Promise<FakeAnswer>, opts: { token?: string; refreshToken?: string } = {}) {
+  const state = fakeServiceState();
+  bindServiceState(state.port);
+  const store = new Map<string, string>();
+  if (opts.token) store.set('jwt', opts.token);
+  if (opts.refreshToken) store.set('refresh_token', opts.refreshToken);
+  store.set('userInfo', 'present');
+  const transport = fakeFetch(answer);
+  const nav = { path: '/c/abc?x=1', replaced: [] as string[], redirect: undefined as string | undefined };
+  const session = createSessionEnder({
+    currentPath: () => nav.path,
+    replace: (url) => { nav.replaced.push(url); },
+    readLanguage: () => 'en-GB',
+    writeRedirect: (path) => { nav.redirect = path; },
+    removeKey: (key) => { store.delete(key); },
+  });
+  const refresher = createTokenRefresher({
+    fetch: transport.fetch,
+    timers: globalTimers,
+    baseUrl: () => BASE,
+    readRefreshToken: () => store.get('refresh_token'),
+    readUserId: () => 1001,
+    writeAccessToken: (token) => { store.set('jwt', token); },
+  });
+  const client = createServiceClient({ fetch: transport.fetch, timers: globalTimers, baseUrl: () => BASE, readToken: () => store.get('jwt') });
+  installServiceHooks(client, { refresher, session, readRefreshToken: () => store.get('refresh_token') });
+  const request = createServiceRequest(client, globalTimers);
+  return { request, calls: transport.calls, state: state.seen, nav, store };
+}
+
+const ok = (body: unknown = { succ: true }): FakeAnswer => ({ status: 200, body });
+const settled = async <T>(promise: Promise<T>) => {
+  let outcome: 'pending' | 'resolved' | 'rejected' = 'pending';
+  promise.then(() => { outcome = 'resolved'; }, () => { outcome = 'rejected'; });
+  await vi.advanceTimersByTimeAsync(0);
+  return outcome;
+};
+
+beforeEach(() => { vi.useFakeTimers(); });
+afterEach(() => { vi.useRealTimers(); unbindServiceState(); });
+
+describe('serviceRequest: addresses, bodies and headers', () => {
+  it('joins base and path with one slash and adds no query for an empty get', async () => {
+    const { request, calls } = setup(() => ok());
+    await request('get', '/agent/list/', {});
+    await request('get', 'agent/list/' + 'a1', {});
+    expect(calls.map((c) => c.url)).toEqual([`${BASE}agent/list/`, `${BASE}agent/list/a1`]);
+  });
+
+  it('sends get data as query (absent values left out) and body data as JSON with params', async () => {
+    const { request, calls } = setup(() => ok());
+    await request('get', 'balance/get_order_status?transaction_id=7', { page: 2, skip: undefined, q: 'a b' });
+    await request('post', 'user_chats/list', { offset: 0 }, { params: { lang: 'en' }, headers: { 'X-User-Id': '5' } });
+    expect(calls[0].url).toBe(`${BASE}balance/get_order_status?transaction_id=7&page=2&q=a+b`);
+    expect(calls[1]).toMatchObject({
+      url: `${BASE}user_chats/list?lang=en`,
+      method: 'POST',
+      body: { offset: 0 },
+      headers: { 'Content-Type': 'application/json;charset=utf-8', 'X-User-Id': '5' },
+    });
+  });
+
+  it.each([
+    ['a cached token signs the request', { token: 'tok' }, undefined, 'tok'],
+    ['a caller header stays', { token: 'tok' }, { 'Razad-auth': 'own' }, 'own'],
+    ['no token, no header', {}, undefined, undefined],
+  ])('%s', async (_name, opts, headers, expected) => {
+    const { request, calls } = setup(() => ok(), opts);
+    await request('post', 'x', {}, { headers });
+    expect(calls[0].headers['Razad-auth']).toBe(expected);
+  });
+
+  it('resolves a business failure and opens the upgrade dialog on 206', async () => {
+    const { request, state } = setup((c) => (c.url.endsWith('vip') ? { status: 206, body: { succ: true, n: 1 } } : ok({ succ: false, error_msg: 'no' })));
+    await expect(request('post', 'plain')).resolves.toEqual({ succ: false, error_msg: 'no' });
+    expect(state.openVip).toBe(0);
+    await expect(request('post', 'vip')).resolves.toEqual({ succ: true, n: 1 });
+    expect(state.openVip).toBe(1);
+  });
+});
+
+describe('serviceRequest: failures', () => {
+  it('rejects a 200 carrying a weekly limit with the weekly text, without the failure hook', async () => {
+    const { request, state, calls } = setup(() => ok({ succ: false, error_type: 'WEEKLY_PRO_MODEL_LIMIT_REACHED' }), { token: 't', refreshToken: 'r' });
+    await expect(request('post', 'llm/x')).rejects.toBe(
+      "Weekly Credits limit reached. You've used this week's Credits allowance for your current plan. You can wait until the limit resets or use usage-based billing when available.",
+    );
+    expect(state.weekly).toHaveLength(1);
+    expect(calls).toHaveLength(1);
+  });
+
+  it('sends a request three times on HTTP/2 protocol errors, 100 and 200 ms apart; delete only once', async () => {
+    const { request, calls } = setup(() => ({ error: { message: 'net::ERR_HTTP2_PROTOCOL_ERROR' } }));
+    const outcome = request('post', 'x').catch((text: unknown) => text);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(99);
+    expect(calls).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(calls).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(calls).toHaveLength(3);
+    expect(await outcome).toBe('net::ERR_HTTP2_PROTOCOL_ERROR');
+
+    const del = request('delete', 'y').catch((text: unknown) => text);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(await del).toBe('net::ERR_HTTP2_PROTOCOL_ERROR');
+    expect(calls).toHaveLength(4);
+  });
+
+  it.each([
+    ['the reply error_msg', { status: 500, body: { error_msg: 'Broken' } }, 'Broken'],
+    ['the reply message', { status: 400, body: { message: 'Bad' } }, 'Bad'],
+    ['the client message', { status: 502, body: 'gateway' }, 'Request failed with status code 502'],
+    ['a network failure', { error: { message: 'Failed to fetch' } }, 'Network Error'],
+  ] as const)('rejects with %s', async (_name, answer, text) => {
+    const { request } = setup(() => answer as FakeAnswer);
+    await expect(request('get', 'x')).rejects.toBe(text);
+  });
+
+  it('times out after 100 s', async () => {
+    const { request } = setup(() => 'hang');
+    const outcome = request('get', 'slow').catch((text: unknown) => text);
+    await vi.advanceTimersByTimeAsync(99_999);
+    expect(await settled(outcome)).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await outcome).toBe('timeout of 100000ms exceeded');
+  });
+
+  it('opens the rate-limit notice on 432 (empty time without refill_time) and the balance notice on 433', async () => {
+    const { request, state } = setup((c) => (c.url.endsWith('rate')
+      ? { status: 432, body: { error_type: 'MODEL_RATE_LIMIT_EXCEEDED', error_msg: 'Slow down' } }
+      : { status: 433, body: { type: 'OTHER', message: 'Top up' } }));
+    await expect(request('post', 'rate')).rejects.toBe('Slow down');
+    expect(state.rate).toEqual([{ type: 'MODEL_RATE_LIMIT_EXCEEDED', text: 'Slow down', time: '' }]);
+    await expect(request('post', 'balance')).rejects.toBe('Top up');
+    expect(state.balance[0]).toMatchObject({ type: 'OTHER', status: 433, text: 'Top up' });
+  });
+
+  it('rejects with the concurrency text and raises the 8 s warning toast', async () => {
+    const { request, state } = setup(() => ({ status: 429, body: { error_type: 'CHAT_CONCURRENCY_LIMIT_EXCEEDED', data: { active: 2, limit: 2 } } }));
+    const text = await request('post', 'llm/chatcomplete_async').catch((t: unknown) => t);
+    expect(text).toMatch(/^Your active conversations.*Current usage: 2\/2 active\.$/);
+    expect(state.toasts).toEqual([{ status: 'warning', message: text, duration: 8000 }]);
+  });
+});
+
+describe('token refresh and sign-out', () => {
+  it('serves three simultaneous 401s with one refresh and three retries', async () => {
+    const { request, calls, store } = setup((c) => {
+      if (c.url.endsWith('user/refresh')) return ok({ access_token: 'fresh' });
+      return c.headers['Razad-auth'] === 'fresh' ? ok({ succ: true, path: c.url }) : { status: 401, body: { error_msg: 'expired' } };
+    }, { token: 'old', refreshToken: 'r1' });
+    const replies = await Promise.all(['a', 'b', 'c'].map((p) => request('get', p)));
+    expect(replies.map((r) => r.path)).toEqual([`${BASE}a`, `${BASE}b`, `${BASE}c`]);
+    const refreshes = calls.filter((c) => c.url.endsWith('user/refresh'));
+    expect(refreshes).toHaveLength(1);
+    expect(refreshes[0]).toMatchObject({ method: 'POST', body: { user_id: 1001 }, headers: { 'Razad-auth': 'r1' } });
+    expect(calls.filter((c) => c.headers['Razad-auth'] === 'fresh')).toHaveLength(3);
+    expect(store.get('jwt')).toBe('fresh');
+    expect(store.get('refresh_token')).toBe('r1');
+  });
+
+  it.each([
+    ['the refresh gives no token', ok({ succ: true }), 'session_expired'],
+    ['the refresh is refused', { status: 401, body: {} } as FakeAnswer, 'session_expired'],
+  ])('signs out when %s', async (_name, refreshAnswer, reason) => {
+    const { request, nav, store, state } = setup((c) => (c.url.endsWith('user/refresh') ? refreshAnswer : { status: 401, body: {} }), { token: 'old', refreshToken: 'r1' });
+    const outcome = request('get', 'x');
+    expect(await settled(outcome)).toBe('pending');
+    expect(nav.replaced).toEqual([`/login?reason=${reason}`]);
+    expect(nav.redirect).toBe('/c/abc?x=1');
+    expect([...store.keys()]).toEqual([]);
+    expect(state.toasts).toEqual([{ status: 'warning', message: 'Session expired. Please log in again.', duration: 5000 }]);
+    expect(state.chatListResets).toBe(1);
+  });
+
+  it('signs out with auth_required and no refresh call when no refresh token is cached', async () => {
+    const { request, nav, calls, state } = setup(() => ({ status: 401, body: {} }), { token: 'old' });
+    expect(await settled(request('get', 'x'))).toBe('pending');
+    expect(nav.replaced).toEqual(['/login?reason=auth_required']);
+    expect(calls).toHaveLength(1);
+    expect(state.toasts).toEqual([]);
+  });
+
+  it('signs out once when the retried request is refused again, however many fail', async () => {
+    const { request, nav, calls } = setup((c) => (c.url.endsWith('user/refresh') ? ok({ access_token: 'fresh' }) : { status: 401, body: {} }), { token: 'old', refreshToken: 'r' });
+    void request('get', 'a');
+    void request('get', 'b');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls.filter((c) => c.url.endsWith('/a'))).toHaveLength(2);
+    expect(nav.replaced).toEqual(['/login?reason=session_expired']);
+  });
+
+  it('gives up a hung refresh after its time-out and signs out', async () => {
+    const { request, nav } = setup((c) => (c.url.endsWith('user/refresh') ? 'hang' : { status: 401, body: {} }), { token: 'old', refreshToken: 'r' });
+    void request('get', 'x');
+    await vi.advanceTimersByTimeAsync(REFRESH_TIMEOUT_MS - 1);
+    expect(nav.replaced).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(nav.replaced).toEqual(['/login?reason=session_expired']);
+  });
+
+  it('hands a 401 of the login path to the caller without a refresh', async () => {
+    const { request, calls, nav } = setup(() => ({ status: 401, body: { error_msg: 'Incorrect email or password.' } }), { refreshToken: 'r' });
+    await expect(request('post', 'user/login', {})).rejects.toBe('Incorrect email or password.');
+    expect(calls).toHaveLength(1);
+    expect(nav.replaced).toEqual([]);
+  });
+
+  it.each([401, 422])('passes a %i with skipAuthRedirect to the caller', async (status) => {
+    const { request, calls, nav } = setup(() => ({ status, body: { error_msg: 'Signed out view' } }), { token: 't', refreshToken: 'r' });
+    await expect(request('get', 'plan/list', {}, { skipAuthRedirect: true })).rejects.toBe('Signed out view');
+    expect(calls).toHaveLength(1);
+    expect(nav.replaced).toEqual([]);
+  });
+
+  it('ends the session and goes home on 422, without a return path or toast', async () => {
+    const { request, nav, store, state } = setup(() => ({ status: 422, body: {} }), { token: 't', refreshToken: 'r' });
+    expect(await settled(request('get', 'x'))).toBe('pending');
+    expect(nav.replaced).toEqual(['/home']);
+    expect(nav.redirect).toBeUndefined();
+    expect(store.has('jwt')).toBe(false);
+    expect(state.toasts).toEqual([]);
+  });
+});

@@ -1,0 +1,93 @@
+import { describeRequestError } from './describeRequestError';
+import { sessionEnder } from './forceSignOut';
+import { createFailureHook } from './handleResponseError';
+import { inspectReply } from './replyHook';
+import {
+  createServiceClient,
+  type ServiceClient,
+  type ServiceMethod,
+  type ServiceRequestOptions,
+  type Timers,
+} from './serviceClient';
+import { isHttp2ProtocolError } from './serviceFailure';
+import { readCachedRefreshToken, tokenRefresher } from './tokenRefresh';
+
+export type { ServiceMethod, ServiceRequestOptions } from './serviceClient';
+
+/** The body of every service reply; a business failure has `succ` false and resolves like a success. */
+export interface ServiceReply {
+  succ?: boolean | number;
+  error_msg?: string;
+  error_type?: string | number;
+  [field: string]: unknown;
+}
+
+export const HTTP2_RETRY_LIMIT = 2;
+
+/** Installs the two hooks; done once for the page's client, and by tests for their own. */
+export function installServiceHooks(client: ServiceClient, deps: Partial<Parameters<typeof createFailureHook>[0]> = {}): ServiceClient {
+  client.onReply = inspectReply;
+  client.onFailure = createFailureHook({
+    client,
+    refresher: deps.refresher ?? tokenRefresher,
+    session: deps.session ?? sessionEnder,
+    readRefreshToken: deps.readRefreshToken ?? readCachedRefreshToken,
+  });
+  return client;
+}
+
+export const serviceClient: ServiceClient = installServiceHooks(createServiceClient());
+
+const defaultTimers: Timers = {
+  setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
+  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+export type ServiceRequestFn = <T = ServiceReply>(
+  method: ServiceMethod,
+  path: string,
+  data?: unknown,
+  options?: ServiceRequestOptions,
+) => Promise<T>;
+
+/** A request function over a given client; HTTP/2 protocol errors are sent again after 100 and 200 ms. */
+export function createServiceRequest(client: ServiceClient, timers: Timers = defaultTimers): ServiceRequestFn {
+  const send = (method: ServiceMethod, path: string, data: unknown, options: ServiceRequestOptions): Promise<unknown> => {
+    switch (method) {
+      case 'get':
+        return client.get(path, (data ?? undefined) as Record<string, unknown> | undefined, options);
+      case 'post':
+        return client.post(path, data, options);
+      case 'patch':
+        return client.patch(path, data, options);
+      case 'put':
+        return client.put(path, data, options);
+      case 'delete':
+        return client.delete(path, data, options);
+      default:
+        return Promise.reject(new Error(`Unsupported request method: ${String(method)}`));
+    }
+  };
+  const wait = (ms: number) => new Promise<void>((resolve) => timers.setTimeout(resolve, ms));
+
+  return async <T = ServiceReply>(method: ServiceMethod, path: string, data?: unknown, options: ServiceRequestOptions = {}) => {
+    const retries = method === 'delete' ? 0 : HTTP2_RETRY_LIMIT;
+    for (let attempt = 0; ; attempt += 1) {
+      try {
+        return (await send(method, path, data, options)) as T;
+      } catch (failure) {
+        if (attempt < retries && isHttp2ProtocolError(failure)) {
+          await wait(100 * 2 ** attempt);
+          continue;
+        }
+        throw describeRequestError(failure);
+      }
+    }
+  };
+}
+
+/**
+ * Every call of the UI to the service's JSON API. Resolves with the reply
+ * body for any 2xx status; rejects with a message text.
+ */
+export const serviceRequest: ServiceRequestFn = createServiceRequest(serviceClient);
