@@ -41,11 +41,15 @@ describe.each(manifests.map((m) => [m.namespace, m] as const))('English table %s
     expect(lost).toEqual([]);
   });
 
-  it('has only texts or lists at its leaves, and no empty text', () => {
+  it('has only texts or lists at its leaves, and no empty text the manifest does not name', () => {
     const table = readTable('en', namespace);
+    // Some screens place a word or a link where a text is deliberately empty.
+    const statedEmpty = new Set((manifest.quoted ?? []).filter(([, text]) => text === '').map(([key]) => keyId(segmentsOf(key))));
     const bad = leaves(table).filter((segments) => {
       const value = valueAt(table, segments);
-      return !(Array.isArray(value) || (typeof value === 'string' && value.length > 0));
+      if (Array.isArray(value)) return false;
+      if (typeof value !== 'string') return true;
+      return value.length === 0 && !statedEmpty.has(keyId(segments));
     });
     expect(bad).toEqual([]);
   });
