@@ -1,0 +1,172 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  hasConcurrencyLimitCode,
+  isConcurrencyLimitReached,
+  mergeConcurrencyLimitStatus,
+  parseConcurrencyLimitStatus,
+  recognizeConcurrencyLimitError,
+  showConcurrencyLimitNotice,
+} from './concurrencyLimit';
+import { isWeeklyLimitCode, isWeeklyLimitPayload, normalizeErrorCode, parseWeeklyLimitNotice } from './weeklyLimit';
+import { recordBalanceNotice } from './balanceNotice';
+import { describeRequestError } from './describeRequestError';
+import { formatUtcDateTime, isMobileUserAgent, toTranslationKey } from './displayFormat';
+import { servicePath } from './servicePath';
+import { bindServiceState, unbindServiceState } from './serviceState';
+import { fakeServiceState } from './testing/fakeServiceState';
+
+let seen: ReturnType<typeof fakeServiceState>['seen'];
+beforeEach(() => {
+  const state = fakeServiceState();
+  seen = state.seen;
+  bindServiceState(state.port);
+});
+afterEach(() => {
+  unbindServiceState();
+  vi.unstubAllEnvs();
+  vi.unstubAllGlobals();
+});
+
+describe('concurrency limit', () => {
+  it('recognises a code in any case and nesting', () => {
+    expect(hasConcurrencyLimitCode({ error_type: 'task_concurrency_limit_exceeded ' })).toBe(true);
+    expect(hasConcurrencyLimitCode({ data: { limit_info: { errorCode: 'MEMBERSHIP_CONCURRENCY_LIMIT_EXCEEDED' } } })).toBe(true);
+    expect(hasConcurrencyLimitCode({ error_type: 'OTHER' })).toBe(false);
+    expect(hasConcurrencyLimitCode('CONCURRENCY_LIMIT_EXCEEDED')).toBe(false);
+  });
+
+  it.each([
+    ['nested counts without a flag', { data: { limit_info: { max_running_tasks: 3 }, running_count: 3 } }, { activeCount: 3, limit: 3, limitReached: true }],
+    ['a zero limit is never reached', { limit: 0, count: 5 }, { activeCount: 5, limit: 0, limitReached: false }],
+    ['an explicit flag wins over counts', { active: 1, max: 4, is_limited: 'yes', tier: ' Pro ' }, { activeCount: 1, limit: 4, limitReached: true, tier: 'Pro' }],
+    ['a code alone is reached', { code: 'CHAT_CONCURRENCY_LIMIT_EXCEEDED' }, { activeCount: null, limit: null, limitReached: true }],
+    ['bad values are passed over', { active_count: -2, activeCount: 'x', active: '2.7', limit: {}, max: 5 }, { activeCount: 2, limit: 5, limitReached: false }],
+  ])('parses %s', (_name, body, expected) => {
+    expect(parseConcurrencyLimitStatus(body)).toMatchObject(expected);
+  });
+
+  it('gives null for nothing to read, and the base alone for a non-record', () => {
+    expect(parseConcurrencyLimitStatus({ foo: 1 })).toBeNull();
+    expect(parseConcurrencyLimitStatus(null)).toBeNull();
+    expect(parseConcurrencyLimitStatus(null, { limit: 2 })).toEqual({ activeCount: null, limit: 2, limitReached: false });
+  });
+
+  it('merges without carrying an old reached flag', () => {
+    const previous = { activeCount: 3, limit: 3, limitReached: true, tier: 'Pro' };
+    const merged = mergeConcurrencyLimitStatus(previous, { activeCount: 1, limit: 3, limitReached: false });
+    expect(merged).toMatchObject({ activeCount: 1, limit: 3, tier: 'Pro', limitReached: false });
+    expect(isConcurrencyLimitReached(merged)).toBe(false);
+    expect(mergeConcurrencyLimitStatus(null, null)).toBeNull();
+  });
+
+  it('shows the agent message with the usage detail in an 8 s warning toast', () => {
+    const text = showConcurrencyLimitNotice({ activeCount: 3, limit: 3, limitReached: true }, 'agent');
+    expect(text).toBe(
+      'Your active conversations and tasks have reached the concurrency limit for your membership plan. Please wait for an existing run to finish or upgrade your plan. Current usage: 3/3 active.',
+    );
+    expect(seen.toasts).toEqual([{ status: 'warning', message: text, duration: 8000 }]);
+    expect(showConcurrencyLimitNotice({ activeCount: null, limit: null, tier: 'Free', limitReached: true })).toMatch(/ Current plan: Free\.$/);
+  });
+
+  it('records the status in the store when it recognises an error', () => {
+    expect(recognizeConcurrencyLimitError({ error_type: 'OTHER' })).toBeNull();
+    expect(recognizeConcurrencyLimitError({ error_type: 'CONCURRENCY_LIMIT_EXCEEDED', active: 1, limit: 2 })).toMatch(/1\/2 active/);
+    expect(seen.concurrency).toMatchObject({ activeCount: 1, limit: 2, limitReached: true });
+    expect(typeof seen.concurrency?.fetchedAt).toBe('number');
+  });
+});
+
+describe('weekly limit', () => {
+  it.each([
+    ['weeklyProModelLimitReached', 'WEEKLY_PRO_MODEL_LIMIT_REACHED'],
+    ['weekly pro-model limit reached', 'WEEKLY_PRO_MODEL_LIMIT_REACHED'],
+    ['  __x__ ', 'X'],
+    [undefined, ''],
+  ])('normalises %s', (value, expected) => {
+    expect(normalizeErrorCode(value)).toBe(expected);
+  });
+
+  it('tells weekly codes by list and by words', () => {
+    expect(isWeeklyLimitCode('PAID_MODEL_WEEKLY_LIMIT_REACHED')).toBe(true);
+    expect(isWeeklyLimitCode('weekly paid quota')).toBe(true);
+    expect(isWeeklyLimitCode('WEEKLY_LIMIT')).toBe(false);
+    expect(isWeeklyLimitCode('')).toBe(false);
+  });
+
+  it.each([
+    ['a message alone', { message: 'Weekly PRO model  limit reached' }, true],
+    ['a weekly pro scope with a quota code', { scope: 'weekly_pro_models', error_type: 'QUOTA_EXCEEDED' }, true],
+    ['a pro scope needs weekly in the code', { scope: 'pro_models', error_type: 'QUOTA_EXCEEDED' }, false],
+    ['a pro scope with a weekly code', { scope: 'pro_models', error: { code: 'WEEKLY_RATE_CAP' } }, true],
+    ['deep nesting', { data: { detail: { error: { code: 'PRO_WEEKLY_LIMIT_REACHED' } } } }, true],
+    ['no scope', { error_type: 'QUOTA_EXCEEDED' }, false],
+    ['not a record', 'WEEKLY_PRO_MODEL_LIMIT_REACHED', false],
+  ])('%s', (_name, body, expected) => {
+    expect(isWeeklyLimitPayload(body)).toBe(expected);
+  });
+
+  it('reads the notice fields; the week end stands in for the reset time', () => {
+    const notice = parseWeeklyLimitNotice({
+      error_type: 'weeklyPaidModelLimitReached',
+      error_msg: ' Used up ',
+      data: { plan_name: 'Pro', weekly_limit: 100, used: '100', week_end: '2026-01-05T00:00:00Z', limit: {} },
+    });
+    expect(notice).toMatchObject({
+      errorType: 'WEEKLY_PAID_MODEL_LIMIT_REACHED',
+      message: 'Used up',
+      plan: 'Pro',
+      weeklyLimit: 100,
+      weeklyUsed: '100',
+      weekEnd: '2026-01-05T00:00:00Z',
+      resetAt: '2026-01-05T00:00:00Z',
+    });
+  });
+});
+
+describe('balance notice', () => {
+  it('raises for a balance type without status, for 433 with any type, and not otherwise', () => {
+    expect(recordBalanceNotice({ error_type: 'BALANCE_INSUFFICIENT', balance: 0, minBalance: 5 })).toBe(true);
+    expect(seen.balance[0]).toMatchObject({ type: 'BALANCE_INSUFFICIENT', text: '', status: undefined, balance: 0, min_balance: 5 });
+    expect(recordBalanceNotice({ type: 'SOMETHING' }, { status: 433, message: 'Top up', time: '2026-01-01 10:00' })).toBe(true);
+    expect(seen.balance[1]).toMatchObject({ type: 'SOMETHING', text: 'Top up', status: 433, time: '2026-01-01 10:00' });
+    expect(recordBalanceNotice({ type: 'SOMETHING' })).toBe(false);
+    expect(seen.balance).toHaveLength(2);
+  });
+});
+
+describe('describeRequestError', () => {
+  it('prefers the attached concurrency text, then weekly, then the reply, then the failure', () => {
+    expect(describeRequestError({ concurrencyLimitText: 'C', weeklyLimitText: 'W', body: { error_msg: 'E' } })).toBe('C');
+    expect(describeRequestError({ weeklyLimitText: 'W', body: { error_msg: 'E' } })).toBe('W');
+    expect(describeRequestError({ body: { error_msg: '', message: 'M', error: 'X' }, message: 'own' })).toBe('M');
+    expect(describeRequestError({ body: { error: { nested: true } }, message: 'own' })).toBe('own');
+    expect(describeRequestError({ body: { error_type: 'WEEKLY_PRO_MODEL_LIMIT_REACHED' } })).toMatch(/^Weekly Credits limit reached\. /);
+    expect(seen.weekly).toHaveLength(1);
+  });
+});
+
+describe('display helpers', () => {
+  it('formats a service time in the local zone and gives "" for no time', () => {
+    vi.stubEnv('TZ', 'Etc/GMT-1');
+    expect(formatUtcDateTime('2026-03-01 23:30:00')).toBe('2026-03-02 00:30');
+    expect(formatUtcDateTime('2026-03-01T23:30:00')).toBe('2026-03-02 00:30');
+    for (const bad of ['not a time', '', undefined, 42, '2026-13-45 99:99']) expect(formatUtcDateTime(bad)).toBe('');
+  });
+
+  it('makes translation keys of catalogue names', () => {
+    expect(toTranslationKey('Web  Search\tTool')).toBe('Web_Search_Tool');
+    expect(toTranslationKey(7)).toBe('');
+  });
+
+  it('tells a mobile browser by its user agent', () => {
+    vi.stubGlobal('navigator', { userAgent: 'Mozilla/5.0 (iphone; CPU OS 17)' });
+    expect(isMobileUserAgent()).toBe(true);
+    vi.stubGlobal('navigator', { userAgent: 'Mozilla/5.0 (X11; Linux x86_64)' });
+    expect(isMobileUserAgent()).toBe(false);
+  });
+
+  it('encodes ids placed into request paths', () => {
+    expect(servicePath`agent/detail/${'a/../b?x=1#f'}`).toBe('agent/detail/a%2F..%2Fb%3Fx%3D1%23f');
+    expect(servicePath`a/${42}/b/${undefined}`).toBe('a/42/b/');
+  });
+});
