@@ -1,3 +1,5 @@
-import { CONTRACT_VERSION } from '../ipc-contract/index.js';
+import { contextBridge, ipcRenderer } from 'electron';
+import { BRIDGE_GLOBAL_NAME } from '../ipc-contract/index.js';
+import { createBridge } from './createBridge.js';
 
-export const BRIDGE_CONTRACT_VERSION = CONTRACT_VERSION;
+contextBridge.exposeInMainWorld(BRIDGE_GLOBAL_NAME, createBridge(ipcRenderer));

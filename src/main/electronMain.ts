@@ -1,0 +1,4 @@
+import { createElectronRuntime } from './runtime/electronRuntime.js';
+import { startDesktop } from './startup.js';
+
+startDesktop(createElectronRuntime());

@@ -1,0 +1,196 @@
+/**
+ * The narrow seam between the shell's logic and the desktop runtime. Only the
+ * Electron adapter implements it for real; tests hand in a fake. Everything
+ * here is what the shell needs, in the shell's own terms.
+ */
+
+export interface Rect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+export interface AppPort {
+  /** False when running unpackaged from the development tree. */
+  readonly isPackaged: boolean;
+  getVersion(): string;
+  getName(): string;
+  /** The per-application data folder. */
+  userDataPath(): string;
+  /** The application's own folder (the project root in development). */
+  appPath(): string;
+  /** The installed application's resources folder. */
+  resourcesPath(): string;
+  requestSingleInstanceLock(): boolean;
+  setAsDefaultProtocolClient(scheme: string, executable?: string, args?: string[]): boolean;
+  /** URLs handed over by the system while running; the system's own handling is always prevented. */
+  onOpenUrl(listener: (url: string) => void): void;
+  onSecondInstance(listener: (argv: string[]) => void): void;
+  onWindowAllClosed(listener: () => void): void;
+  onActivate(listener: () => void): void;
+  whenReady(): Promise<void>;
+  quit(): void;
+}
+
+export interface ProcessInfo {
+  readonly platform: string;
+  readonly arch: string;
+  readonly argv: readonly string[];
+  readonly execPath: string;
+  /** True when the bare runtime runs the app's script given as an argument. */
+  readonly defaultApp: boolean;
+  readonly env: Readonly<Record<string, string | undefined>>;
+}
+
+export interface WindowOptions {
+  show: boolean;
+  width: number;
+  height: number;
+  x?: number;
+  y?: number;
+  minWidth: number;
+  minHeight: number;
+  titleBarStyle?: 'hidden';
+  trafficLightPosition?: { x: number; y: number };
+  webPreferences: {
+    preload: string;
+    contextIsolation: true;
+    sandbox: true;
+    nodeIntegration: false;
+    webSecurity: true;
+  };
+}
+
+export interface PagePort {
+  isDestroyed(): boolean;
+  send(channel: string, payload: unknown): void;
+  /** A navigation the page starts; call `prevent` to cancel it. */
+  onWillNavigate(listener: (url: string, prevent: () => void) => void): void;
+  /** Every request to open a new window is refused; the listener sees its address. */
+  denyWindowOpen(listener: (url: string) => void): void;
+  /** The main frame committed a new document (a load or reload, not an in-page route change). */
+  onDocumentNavigated(listener: () => void): void;
+}
+
+export type WindowEvent = 'ready-to-show' | 'resize' | 'move' | 'closed';
+
+export interface WindowPort {
+  readonly page: PagePort;
+  isDestroyed(): boolean;
+  isMinimized(): boolean;
+  restore(): void;
+  show(): void;
+  focus(): void;
+  getBounds(): Rect;
+  loadURL(url: string): Promise<void>;
+  openDetachedDevTools(): void;
+  on(event: WindowEvent, listener: () => void): void;
+}
+
+export interface WindowsPort {
+  create(options: WindowOptions): WindowPort;
+  all(): WindowPort[];
+}
+
+export interface SchemePrivileges {
+  standard: boolean;
+  secure: boolean;
+  supportFetchAPI: boolean;
+  corsEnabled: boolean;
+  stream: boolean;
+}
+
+export interface ProtocolPort {
+  registerPrivileged(scheme: string, privileges: SchemePrivileges): void;
+  handle(scheme: string, handler: (request: Request) => Promise<Response>): void;
+}
+
+export type ResponseHeaders = Record<string, string | string[]>;
+
+export interface SessionPort {
+  /** Rewrites the headers of every response that reaches the page engine; a later rewriter replaces the earlier one. */
+  setResponseHeaderRewriter(rewrite: (headers: ResponseHeaders) => ResponseHeaders): void;
+}
+
+/** Who sent a request: the sending frame's address and its window. */
+export interface IpcCaller {
+  frameUrl: string | undefined;
+  window: WindowPort | null;
+}
+
+export interface IpcPort {
+  handle(channel: string, handler: (caller: IpcCaller, request: unknown) => Promise<unknown>): void;
+}
+
+export interface MessageBoxOptions {
+  type: 'info' | 'warning';
+  title: string;
+  message: string;
+  detail?: string;
+  buttons: string[];
+  defaultId?: number;
+  cancelId?: number;
+  noLink?: boolean;
+}
+
+export interface DialogPort {
+  /** A message box that belongs to no window; gives the chosen button's index. */
+  showMessageBox(options: MessageBoxOptions): Promise<number>;
+}
+
+export interface MenuItemSpec {
+  role?: string;
+  label?: string;
+  type?: 'separator';
+  click?: () => void;
+  submenu?: MenuItemSpec[];
+}
+
+export interface MenuPort {
+  setApplicationMenu(template: MenuItemSpec[]): void;
+}
+
+export interface TrayOptions {
+  imagePath: string;
+  tooltip: string;
+  menu: MenuItemSpec[];
+  onClick: () => void;
+}
+
+export interface TrayHandle {
+  destroy(): void;
+}
+
+export interface TrayPort {
+  /** A missing or unreadable image gives an empty one; the icon is created all the same. */
+  create(options: TrayOptions): TrayHandle;
+}
+
+export interface ScreenPort {
+  /** The work area of every display: the display without task bars and docks. */
+  workAreas(): Rect[];
+}
+
+export interface ShellPort {
+  openExternal(url: string): Promise<void>;
+}
+
+export interface NetPort {
+  fetch(url: string, init: RequestInit): Promise<Response>;
+}
+
+export interface DesktopRuntime {
+  app: AppPort;
+  process: ProcessInfo;
+  windows: WindowsPort;
+  screen: ScreenPort;
+  protocol: ProtocolPort;
+  session: SessionPort;
+  ipc: IpcPort;
+  shell: ShellPort;
+  dialog: DialogPort;
+  menu: MenuPort;
+  tray: TrayPort;
+  net: NetPort;
+}

@@ -1,0 +1,76 @@
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+import type { ProtocolPort, SchemePrivileges } from '../runtime/desktopRuntime.js';
+import { APP_HOST, APP_SCHEME } from '../shellConfig.js';
+import { CONTENT_POLICY_HEADER } from './contentPolicy.js';
+import { contentTypeOf } from './contentTypes.js';
+
+export const APP_SCHEME_PRIVILEGES: SchemePrivileges = {
+  standard: true,
+  secure: true,
+  supportFetchAPI: true,
+  corsEnabled: true,
+  stream: true,
+};
+
+/** Must run before the application is ready. */
+export function registerAppSchemePrivileges(protocol: ProtocolPort): void {
+  protocol.registerPrivileged(APP_SCHEME, APP_SCHEME_PRIVILEGES);
+}
+
+const ENTRY_PAGE = 'index.html';
+
+/**
+ * The file that answers an already decoded URL path: a path that would leave
+ * the UI folder, or that carries a NUL byte, gets the entry page.
+ */
+export function resolveUiPath(uiFolder: string, decodedPath: string): string {
+  const root = path.resolve(uiFolder);
+  const entry = path.join(root, ENTRY_PAGE);
+  if (decodedPath.includes('\0')) return entry;
+  const wanted = decodedPath === '' || decodedPath === '/' ? `/${ENTRY_PAGE}` : decodedPath;
+  const resolved = path.resolve(path.join(root, wanted));
+  // The separator matters: "renderer-dist-old" starts with "renderer-dist" too.
+  if (resolved !== root && !resolved.startsWith(root + path.sep)) return entry;
+  return resolved;
+}
+
+export interface AppSchemeHandlerOptions {
+  uiFolder: string;
+  /** Set on the scheme's own responses too, in case the header rewriter does not see them. */
+  contentPolicy: string;
+  readFile?: (file: string) => Promise<Uint8Array>;
+}
+
+/**
+ * Answers `app://quorvane/...` with the UI's files. Every path that is not a
+ * file (the UI's own routes among them) receives the entry page.
+ */
+export function createAppSchemeHandler(options: AppSchemeHandlerOptions): (request: Request) => Promise<Response> {
+  const read = options.readFile ?? ((file: string) => readFile(file));
+  const entry = path.join(path.resolve(options.uiFolder), ENTRY_PAGE);
+  const answer = (body: Uint8Array, file: string) =>
+    new Response(body as ConstructorParameters<typeof Response>[0], {
+      status: 200,
+      headers: { 'Content-Type': contentTypeOf(file), [CONTENT_POLICY_HEADER]: options.contentPolicy },
+    });
+
+  return async (request) => {
+    const url = new URL(request.url);
+    if (url.host !== APP_HOST) {
+      return new Response('Not Found', { status: 404, headers: { 'Content-Type': 'text/plain; charset=utf-8' } });
+    }
+    // An undecodable escape throws here and fails the request.
+    const decoded = decodeURIComponent(url.pathname);
+    const file = resolveUiPath(options.uiFolder, decoded);
+    try {
+      return answer(await read(file), file);
+    } catch {
+      return answer(await read(entry), entry);
+    }
+  };
+}
+
+export function registerAppSchemeHandler(protocol: ProtocolPort, options: AppSchemeHandlerOptions): void {
+  protocol.handle(APP_SCHEME, createAppSchemeHandler(options));
+}

@@ -1,0 +1,109 @@
+import { randomUUID } from 'node:crypto';
+import { mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import type { DesktopSubscriptionModel } from '../../ipc-contract/index.js';
+import type { Rect } from './runtime/desktopRuntime.js';
+
+export const SETTINGS_FILE_NAME = 'quorvane-desktop-settings';
+
+export interface SettingsData {
+  windowBounds?: Rect;
+  desktopSubscriptionModels: DesktopSubscriptionModel[];
+}
+
+export interface SettingsStore {
+  getWindowBounds(): Partial<Rect> | undefined;
+  setWindowBounds(bounds: Rect): void;
+  listDesktopSubscriptionModels(): DesktopSubscriptionModel[];
+  saveDesktopSubscriptionModel(model: DesktopSubscriptionModel): void;
+  removeDesktopSubscriptionModel(id: string): void;
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function readBounds(value: unknown): Partial<Rect> | undefined {
+  if (!isRecord(value)) return undefined;
+  const bounds: Partial<Rect> = {};
+  for (const key of ['x', 'y', 'width', 'height'] as const) {
+    const n = value[key];
+    if (typeof n === 'number' && Number.isFinite(n)) bounds[key] = Math.round(n);
+  }
+  return bounds;
+}
+
+function readModels(value: unknown): DesktopSubscriptionModel[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter(
+    (m): m is DesktopSubscriptionModel =>
+      isRecord(m) && typeof m.id === 'string' && typeof m.provider === 'string' && typeof m.alias === 'string',
+  );
+}
+
+/**
+ * The shell's settings, a JSON file in the user-data folder. It is read once
+ * when opened; every change writes the whole file to a temporary name and
+ * renames it over the old one, so a crash mid-write never leaves half a file.
+ * Writes are synchronous: the file is tiny and a write still pending at quit
+ * would otherwise be lost.
+ */
+export class JsonSettingsStore implements SettingsStore {
+  readonly filePath: string;
+  private data: { windowBounds?: Partial<Rect>; desktopSubscriptionModels: DesktopSubscriptionModel[] };
+
+  constructor(folder: string) {
+    this.filePath = path.join(folder, `${SETTINGS_FILE_NAME}.json`);
+    this.data = this.read();
+  }
+
+  private read(): JsonSettingsStore['data'] {
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(readFileSync(this.filePath, 'utf8'));
+    } catch {
+      // Missing or unreadable: start from the defaults; the next write replaces it.
+      parsed = {};
+    }
+    const record = isRecord(parsed) ? parsed : {};
+    return {
+      windowBounds: readBounds(record.windowBounds),
+      desktopSubscriptionModels: readModels(record.desktopSubscriptionModels),
+    };
+  }
+
+  private write(): void {
+    mkdirSync(path.dirname(this.filePath), { recursive: true });
+    const temporary = `${this.filePath}.${randomUUID()}.tmp`;
+    try {
+      writeFileSync(temporary, `${JSON.stringify(this.data, null, 2)}\n`, 'utf8');
+      renameSync(temporary, this.filePath);
+    } catch (error) {
+      rmSync(temporary, { force: true });
+      throw error;
+    }
+  }
+
+  getWindowBounds(): Partial<Rect> | undefined {
+    return this.data.windowBounds ? { ...this.data.windowBounds } : undefined;
+  }
+
+  setWindowBounds(bounds: Rect): void {
+    const { x, y, width, height } = bounds;
+    this.data.windowBounds = { x, y, width, height };
+    this.write();
+  }
+
+  listDesktopSubscriptionModels(): DesktopSubscriptionModel[] {
+    return this.data.desktopSubscriptionModels.map((m) => ({ ...m }));
+  }
+
+  saveDesktopSubscriptionModel(model: DesktopSubscriptionModel): void {
+    this.data.desktopSubscriptionModels = [...this.data.desktopSubscriptionModels, { ...model }];
+    this.write();
+  }
+
+  removeDesktopSubscriptionModel(id: string): void {
+    this.data.desktopSubscriptionModels = this.data.desktopSubscriptionModels.filter((m) => m.id !== id);
+    this.write();
+  }
+}

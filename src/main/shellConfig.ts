@@ -1,0 +1,110 @@
+/**
+ * Addresses and switches of the desktop process: fixed build settings and the
+ * environment overrides that development and testing use.
+ */
+
+export const APP_SCHEME = 'app';
+export const APP_HOST = 'quorvane';
+export const APP_ORIGIN = `${APP_SCHEME}://${APP_HOST}`;
+
+/** The Vite development server on loopback. */
+export const DEFAULT_DEV_URL = 'http://127.0.0.1:8081';
+export const PRODUCT_WEB_SITE = 'https://quorvane.com';
+export const DEFAULT_WEB_LOGIN_URL = `${PRODUCT_WEB_SITE}/login`;
+/** The service's origins, in the content policy's order: development, production, test. */
+export const SERVICE_ORIGINS = ['https://dev-api.quorvane.com', 'https://api.quorvane.com', 'https://test-api.quorvane.com'] as const;
+export const PRODUCTION_SERVICE_ORIGIN = SERVICE_ORIGINS[1];
+export const DEFAULT_MANIFEST_URL = 'https://download.quorvane.com/desktop/stable/latest.json';
+
+/** The folder, inside the application's own folder, that holds the UI files. */
+export const UI_FOLDER_NAME = 'renderer-dist';
+
+export interface ShellConfig {
+  isDev: boolean;
+  /** Development server address; only development trusts it. */
+  devUrl: string;
+  webLoginUrl: string;
+  /** Service origin that the desktop process itself calls. */
+  apiBaseUrl: string;
+  manifestUrl: string;
+  updateCheckDisabled: boolean;
+  apiOrigins: readonly string[];
+}
+
+export function appUrl(path = '/'): string {
+  return `${APP_ORIGIN}${path}`;
+}
+
+function parseUrl(text: string): URL | undefined {
+  try {
+    return new URL(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/** True when the text parses as a URL whose scheme is https. */
+export function isHttpsUrl(text: unknown): text is string {
+  return typeof text === 'string' && parseUrl(text)?.protocol === 'https:';
+}
+
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+function isLoopbackHttp(url: URL): boolean {
+  return url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname);
+}
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+function envValue(env: Env, name: string): string | undefined {
+  const value = env[name]?.trim();
+  return value ? value : undefined;
+}
+
+/**
+ * The sign-in code, the verifier and download addresses travel through these
+ * overrides, so an installed build takes https only; development may also
+ * point them at a loopback server.
+ */
+function secureOverride(env: Env, name: string, fallback: string, isDev: boolean, warn: (text: string) => void): string {
+  const value = envValue(env, name);
+  if (value === undefined) return fallback;
+  const url = parseUrl(value);
+  if (url && (url.protocol === 'https:' || (isDev && isLoopbackHttp(url)))) return value;
+  warn(`Ignoring ${name}: ${isDev ? 'use an https:// or loopback http:// address' : 'installed builds accept only https:// addresses'}.`);
+  return fallback;
+}
+
+function readDevUrl(env: Env, warn: (text: string) => void): string {
+  const value = envValue(env, 'QUORVANE_DEV_URL');
+  if (value === undefined) return DEFAULT_DEV_URL;
+  const url = parseUrl(value);
+  if (url && (url.protocol === 'http:' || url.protocol === 'https:')) return value;
+  warn('Ignoring QUORVANE_DEV_URL: it is not an http:// or https:// address.');
+  return DEFAULT_DEV_URL;
+}
+
+export function readShellConfig(env: Env, isDev: boolean, warn: (text: string) => void = () => {}): ShellConfig {
+  return {
+    isDev,
+    devUrl: readDevUrl(env, warn),
+    webLoginUrl: secureOverride(env, 'QUORVANE_WEB_LOGIN_URL', DEFAULT_WEB_LOGIN_URL, isDev, warn),
+    apiBaseUrl: secureOverride(env, 'QUORVANE_API_URL', PRODUCTION_SERVICE_ORIGIN, isDev, warn),
+    manifestUrl: secureOverride(env, 'QUORVANE_UPDATE_MANIFEST_URL', DEFAULT_MANIFEST_URL, isDev, warn),
+    updateCheckDisabled: env.QUORVANE_DISABLE_UPDATE_CHECK === '1',
+    apiOrigins: SERVICE_ORIGINS,
+  };
+}
+
+/** Scheme, "//" and host with any port; undefined for an address that does not parse. */
+export function originOf(address: string | undefined): string | undefined {
+  if (!address) return undefined;
+  const url = parseUrl(address);
+  if (!url || !url.host) return undefined;
+  return `${url.protocol}//${url.host}`;
+}
+
+/** The one origin whose pages the shell trusts: the development server in development, else the app origin. */
+export function trustedOrigin(config: ShellConfig): string {
+  return config.isDev ? (originOf(config.devUrl) ?? APP_ORIGIN) : APP_ORIGIN;
+}

@@ -1,0 +1,309 @@
+/**
+ * A hand-written stand-in of the desktop runtime for the shell's tests. It
+ * records what the shell asks of it in `log` and lets a test play the
+ * runtime's side (system URLs, second launches, page calls, window events).
+ */
+import type {
+  DesktopRuntime,
+  IpcCaller,
+  MenuItemSpec,
+  MessageBoxOptions,
+  PagePort,
+  Rect,
+  ResponseHeaders,
+  SchemePrivileges,
+  TrayOptions,
+  WindowEvent,
+  WindowOptions,
+  WindowPort,
+} from '../runtime/desktopRuntime.js';
+
+export class FakePage implements PagePort {
+  destroyed = false;
+  sent: { channel: string; payload: unknown }[] = [];
+  private willNavigate: ((url: string, prevent: () => void) => void)[] = [];
+  private windowOpen: ((url: string) => void)[] = [];
+  private navigated: (() => void)[] = [];
+
+  isDestroyed(): boolean {
+    return this.destroyed;
+  }
+  send(channel: string, payload: unknown): void {
+    this.sent.push({ channel, payload });
+  }
+  onWillNavigate(listener: (url: string, prevent: () => void) => void): void {
+    this.willNavigate.push(listener);
+  }
+  denyWindowOpen(listener: (url: string) => void): void {
+    this.windowOpen = [listener];
+  }
+  onDocumentNavigated(listener: () => void): void {
+    this.navigated.push(listener);
+  }
+
+  /** Plays a navigation the page starts; true when it went ahead. */
+  navigate(url: string): boolean {
+    let prevented = false;
+    for (const listener of this.willNavigate) listener(url, () => (prevented = true));
+    return !prevented;
+  }
+  openWindow(url: string): void {
+    for (const listener of this.windowOpen) listener(url);
+  }
+  reload(): void {
+    for (const listener of this.navigated) listener();
+  }
+}
+
+export class FakeWindow implements WindowPort {
+  readonly page = new FakePage();
+  destroyed = false;
+  minimized = false;
+  visible = false;
+  focused = false;
+  bounds: Rect;
+  loaded: string[] = [];
+  devTools = false;
+  private listeners = new Map<WindowEvent, (() => void)[]>();
+
+  constructor(
+    readonly options: WindowOptions,
+    private readonly log: string[],
+  ) {
+    this.bounds = { x: options.x ?? 0, y: options.y ?? 0, width: options.width, height: options.height };
+  }
+
+  isDestroyed(): boolean {
+    return this.destroyed;
+  }
+  isMinimized(): boolean {
+    return this.minimized;
+  }
+  restore(): void {
+    this.minimized = false;
+    this.log.push('window.restore');
+  }
+  show(): void {
+    this.visible = true;
+    this.log.push('window.show');
+  }
+  focus(): void {
+    this.focused = true;
+    this.log.push('window.focus');
+  }
+  getBounds(): Rect {
+    return { ...this.bounds };
+  }
+  async loadURL(url: string): Promise<void> {
+    this.loaded.push(url);
+  }
+  openDetachedDevTools(): void {
+    this.devTools = true;
+  }
+  on(event: WindowEvent, listener: () => void): void {
+    this.listeners.set(event, [...(this.listeners.get(event) ?? []), listener]);
+  }
+
+  emit(event: WindowEvent): void {
+    for (const listener of this.listeners.get(event) ?? []) listener();
+  }
+  moveTo(x: number, y: number): void {
+    this.bounds = { ...this.bounds, x, y };
+    this.emit('move');
+  }
+  close(): void {
+    this.destroyed = true;
+    this.page.destroyed = true;
+    this.emit('closed');
+  }
+}
+
+type IpcHandler = (caller: IpcCaller, request: unknown) => Promise<unknown>;
+
+export interface FakeRuntimeOptions {
+  platform?: string;
+  arch?: string;
+  isPackaged?: boolean;
+  argv?: string[];
+  defaultApp?: boolean;
+  env?: Record<string, string | undefined>;
+  hasLock?: boolean;
+  workAreas?: Rect[];
+  version?: string;
+  /** Answers of message boxes, in order; 1 ("Later") when none is left. */
+  messageBoxAnswers?: number[];
+  fetch?: (url: string, init: RequestInit) => Promise<Response>;
+}
+
+export class FakeRuntime implements DesktopRuntime {
+  readonly log: string[] = [];
+  readonly createdWindows: FakeWindow[] = [];
+  readonly ipcHandlers = new Map<string, IpcHandler>();
+  readonly opened: string[] = [];
+  readonly messageBoxes: MessageBoxOptions[] = [];
+  readonly privileges: { scheme: string; privileges: SchemePrivileges }[] = [];
+  readonly protocolClients: { scheme: string; executable?: string; args?: string[] }[] = [];
+  readonly fetches: { url: string; init: RequestInit }[] = [];
+  schemeHandler: ((request: Request) => Promise<Response>) | undefined;
+  headerRewriter: ((headers: ResponseHeaders) => ResponseHeaders) | undefined;
+  applicationMenu: MenuItemSpec[] | undefined;
+  trays: TrayOptions[] = [];
+  quitCalls = 0;
+
+  private openUrl: ((url: string) => void)[] = [];
+  private secondInstance: ((argv: string[]) => void)[] = [];
+  private allClosed: (() => void)[] = [];
+  private activate: (() => void)[] = [];
+  private resolveReady!: () => void;
+  private readonly readyPromise = new Promise<void>((resolve) => (this.resolveReady = resolve));
+
+  readonly app: DesktopRuntime['app'];
+  readonly process: DesktopRuntime['process'];
+  readonly windows: DesktopRuntime['windows'];
+  readonly screen: DesktopRuntime['screen'];
+  readonly protocol: DesktopRuntime['protocol'];
+  readonly session: DesktopRuntime['session'];
+  readonly ipc: DesktopRuntime['ipc'];
+  readonly shell: DesktopRuntime['shell'];
+  readonly dialog: DesktopRuntime['dialog'];
+  readonly menu: DesktopRuntime['menu'];
+  readonly tray: DesktopRuntime['tray'];
+  readonly net: DesktopRuntime['net'];
+
+  constructor(options: FakeRuntimeOptions = {}) {
+    const log = this.log;
+    const answers = [...(options.messageBoxAnswers ?? [])];
+    this.app = {
+      isPackaged: options.isPackaged ?? true,
+      getVersion: () => options.version ?? '1.3.9',
+      getName: () => 'Quorvane',
+      userDataPath: () => '/user-data',
+      appPath: () => '/app',
+      resourcesPath: () => '/app/resources-installed',
+      requestSingleInstanceLock: () => {
+        log.push('app.requestSingleInstanceLock');
+        return options.hasLock ?? true;
+      },
+      setAsDefaultProtocolClient: (scheme, executable, args) => {
+        log.push('app.setAsDefaultProtocolClient');
+        this.protocolClients.push({ scheme, executable, args });
+        return true;
+      },
+      onOpenUrl: (listener) => {
+        log.push('app.onOpenUrl');
+        this.openUrl.push(listener);
+      },
+      onSecondInstance: (listener) => {
+        log.push('app.onSecondInstance');
+        this.secondInstance.push(listener);
+      },
+      onWindowAllClosed: (listener) => void this.allClosed.push(listener),
+      onActivate: (listener) => void this.activate.push(listener),
+      whenReady: () => this.readyPromise,
+      quit: () => {
+        log.push('app.quit');
+        this.quitCalls += 1;
+      },
+    };
+    this.process = {
+      platform: options.platform ?? 'linux',
+      arch: options.arch ?? 'x64',
+      argv: options.argv ?? ['/opt/Quorvane/quorvane'],
+      execPath: '/opt/Quorvane/quorvane',
+      defaultApp: options.defaultApp ?? false,
+      env: options.env ?? {},
+    };
+    this.windows = {
+      create: (windowOptions) => {
+        log.push('windows.create');
+        const window = new FakeWindow(windowOptions, log);
+        this.createdWindows.push(window);
+        return window;
+      },
+      all: () => this.createdWindows.filter((w) => !w.destroyed),
+    };
+    this.screen = { workAreas: () => options.workAreas ?? [{ x: 0, y: 0, width: 1920, height: 1040 }] };
+    this.protocol = {
+      registerPrivileged: (scheme, privileges) => {
+        log.push('protocol.registerPrivileged');
+        this.privileges.push({ scheme, privileges });
+      },
+      handle: (_scheme, handler) => {
+        log.push('protocol.handle');
+        this.schemeHandler = handler;
+      },
+    };
+    this.session = {
+      setResponseHeaderRewriter: (rewrite) => {
+        log.push('session.setResponseHeaderRewriter');
+        this.headerRewriter = rewrite;
+      },
+    };
+    this.ipc = {
+      handle: (channel, handler) => {
+        if (this.ipcHandlers.size === 0) log.push('ipc.handle');
+        if (this.ipcHandlers.has(channel)) throw new Error(`second handler for ${channel}`);
+        this.ipcHandlers.set(channel, handler);
+      },
+    };
+    this.shell = {
+      openExternal: async (url) => {
+        this.opened.push(url);
+      },
+    };
+    this.dialog = {
+      showMessageBox: async (box) => {
+        this.messageBoxes.push(box);
+        return answers.shift() ?? 1;
+      },
+    };
+    this.menu = {
+      setApplicationMenu: (template) => {
+        log.push('menu.setApplicationMenu');
+        this.applicationMenu = template;
+      },
+    };
+    this.tray = {
+      create: (trayOptions) => {
+        log.push('tray.create');
+        this.trays.push(trayOptions);
+        return { destroy: () => {} };
+      },
+    };
+    const fetchImpl = options.fetch ?? (async () => new Response('{}', { status: 404 }));
+    this.net = {
+      fetch: (url, init) => {
+        this.fetches.push({ url, init });
+        return fetchImpl(url, init);
+      },
+    };
+  }
+
+  /** Lets the ready steps run; await the shell's `ready` afterwards. */
+  becomeReady(): void {
+    this.resolveReady();
+  }
+  handOpenUrl(url: string): void {
+    for (const listener of this.openUrl) listener(url);
+  }
+  launchSecondInstance(argv: string[]): void {
+    for (const listener of this.secondInstance) listener(argv);
+  }
+  closeAllWindows(): void {
+    for (const window of this.createdWindows) if (!window.destroyed) window.close();
+    for (const listener of this.allClosed) listener();
+  }
+  activateApp(): void {
+    for (const listener of this.activate) listener();
+  }
+  get mainWindow(): FakeWindow | undefined {
+    return this.createdWindows.at(-1);
+  }
+
+  /** Plays a page calling a request channel from the given frame address. */
+  call(channel: string, request?: unknown, frameUrl = 'app://quorvane/c/newchat', window = this.mainWindow): Promise<unknown> {
+    const handler = this.ipcHandlers.get(channel);
+    if (!handler) return Promise.reject(new Error(`no handler for ${channel}`));
+    return handler({ frameUrl, window: window ?? null }, request);
+  }
+}

@@ -1,0 +1,31 @@
+import type { Rect } from '../runtime/desktopRuntime.js';
+
+export const DEFAULT_WIDTH = 1280;
+export const DEFAULT_HEIGHT = 840;
+export const MIN_WIDTH = 960;
+export const MIN_HEIGHT = 640;
+/** Pixels of the window that must lie on some work area, both across and down, to keep its saved place. */
+export const MIN_VISIBLE = 80;
+
+export interface WindowPlacement {
+  width: number;
+  height: number;
+  x?: number;
+  y?: number;
+}
+
+const overlap = (start: number, length: number, areaStart: number, areaLength: number): number =>
+  Math.min(start + length, areaStart + areaLength) - Math.max(start, areaStart);
+
+/** The saved size, and the saved position only where enough of the window would be visible. */
+export function visibleBounds(saved: Partial<Rect> | undefined, workAreas: readonly Rect[]): WindowPlacement {
+  const width = saved?.width ?? DEFAULT_WIDTH;
+  const height = saved?.height ?? DEFAULT_HEIGHT;
+  if (saved?.x === undefined || saved.y === undefined) return { width, height };
+  const { x, y } = saved;
+  const onScreen = workAreas.some(
+    (area) =>
+      overlap(x, width, area.x, area.width) >= MIN_VISIBLE && overlap(y, height, area.y, area.height) >= MIN_VISIBLE,
+  );
+  return onScreen ? { width, height, x, y } : { width, height };
+}
