@@ -44,7 +44,8 @@ export interface SettingsSlice {
   setAutoModel: (value: number) => void;
   setCloudLooing: (value: boolean) => void;
   setComputerUseBaseUrl: (url: string) => void;
-  setMcpProxy: (proxy: McpProxy) => void;
+  /** Takes the proxy record, or its address and token as two texts. */
+  setMcpProxy: (proxyOrUrl: McpProxy | string, token?: string) => void;
   toggleZenMode: () => void;
 }
 
@@ -95,7 +96,13 @@ export const createSettingsSlice: SliceCreator<SettingsSlice> = (set, get) => {
     setAutoModel: plain('autoModel'),
     setCloudLooing: plain('cloudLooing'),
     setComputerUseBaseUrl: plain('computer_use_base_url'),
-    setMcpProxy: plain('mcp_proxy'),
+    setMcpProxy: (proxyOrUrl, token) =>
+      set({
+        mcp_proxy:
+          typeof proxyOrUrl === 'object' && proxyOrUrl !== null
+            ? proxyOrUrl
+            : { local_mcp_proxy_url: proxyOrUrl ?? '', local_mcp_proxy_token: token ?? '' },
+      }),
 
     toggleZenMode: () => {
       const state = get();

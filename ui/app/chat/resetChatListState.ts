@@ -1,0 +1,23 @@
+import { useAppStore } from '../store';
+
+/** Brings the chat list back to its start, as after a sign-out. Never fails. */
+export function resetChatListState(): Promise<void> {
+  try {
+    const state = useAppStore.getState();
+    state.setChats([]);
+    state.setFolders({});
+    state.setCurrentChatIndex(-1);
+    state.setVersionTime(0);
+    state.setChatsLength(0);
+    state.setHideMenuOptions(false);
+    state.setParams({ offset: 0, count: 20 });
+    state.setCurrentMessage(null);
+    state.setMessageGroup(null);
+    state.setViewCodeOpen(false);
+    state.setCodeContent(null);
+    useAppStore.setState({ temporarilyMessages: null, isCreateChat: false, agentModel: null });
+  } catch {
+    // a storage write refused by the persistence must not break the sign-out
+  }
+  return Promise.resolve();
+}

@@ -1,0 +1,37 @@
+import i18next, { type i18n as I18n } from 'i18next';
+import LanguageDetector from 'i18next-browser-languagedetector';
+import { initReactI18next } from 'react-i18next';
+import { STORAGE_KEYS } from '../cache/storageKeys';
+import { createLocaleBackend } from './localeBackend';
+import type { LoadLocale } from './localeLoader';
+import { defaultNamespace, fallbackLanguages, translationNamespaces } from './languages';
+
+/** A translation instance wired to a table loader; `init` is left to the caller. */
+export function createTranslationInstance(loadLocale: LoadLocale): I18n {
+  return i18next
+    .createInstance()
+    .use(createLocaleBackend(loadLocale))
+    .use(initReactI18next)
+    .use(LanguageDetector);
+}
+
+/** Starts the instance in the chosen language; resolves once its tables and its fallbacks' are in. */
+export function initTranslationInstance(instance: I18n, language: string): Promise<unknown> {
+  return instance.init({
+    lng: language,
+    ns: [...translationNamespaces],
+    defaultNS: defaultNamespace,
+    fallbackNS: false,
+    fallbackLng: { ...fallbackLanguages } as Record<string, string[]>,
+    load: 'currentOnly',
+    interpolation: { escapeValue: false },
+    detection: {
+      order: ['localStorage', 'navigator'],
+      lookupLocalStorage: STORAGE_KEYS.language,
+      caches: ['localStorage'],
+    },
+    react: { useSuspense: false },
+    returnNull: false,
+    debug: false,
+  });
+}

@@ -1,0 +1,162 @@
+import { describe, expect, it, vi } from 'vitest';
+import { render } from '@testing-library/react';
+import { Trans } from 'react-i18next';
+import { chooseLanguage, chooseStartLanguage } from './chooseLanguage';
+import { createTranslationInstance, initTranslationInstance } from './createTranslation';
+import { createLocaleLoader, type LocaleModules } from './localeLoader';
+import { loadDefaultPrompt } from './index';
+
+const fixtures: LocaleModules = import.meta.glob('./fixtures/*/*.json');
+
+/** Counts the file loads, so a test can tell a language was loaded once. */
+function countingModules() {
+  const loads: string[] = [];
+  const modules: LocaleModules = Object.fromEntries(
+    Object.entries(fixtures).map(([path, load]) => [path, () => (loads.push(path), load())]),
+  );
+  return { modules, loads };
+}
+
+async function startedIn(language: string) {
+  const instance = createTranslationInstance(createLocaleLoader(fixtures));
+  await initTranslationInstance(instance, language);
+  return instance;
+}
+
+describe('choosing the language', () => {
+  it.each([
+    ['zh-HK', 'zh-Hant'],
+    ['zh-TW', 'zh-Hant'],
+    ['zh-CN', 'zh'],
+    ['zh-SG', 'zh'],
+    ['pt-BR', 'pt'],
+    ['DE-at', 'de'],
+    ['ko-KR', 'en'],
+    ['', 'en'],
+  ])('a browser in %s starts in %s', (browser, expected) => {
+    expect(chooseLanguage({ stored: '', languages: [browser, 'fr'] })).toBe(expected);
+  });
+
+  it.each([
+    ['zh-Hant', 'zh-Hant'],
+    ['zh-TW', 'en'],
+    ['ko', 'en'],
+  ])('a stored %s wins over the browser and gives %s', (stored, expected) => {
+    expect(chooseLanguage({ stored, languages: ['de-DE'] })).toBe(expected);
+  });
+
+  it('uses the browser language when it gives no list', () => {
+    expect(chooseLanguage({ stored: '', language: 'ja-JP' })).toBe('ja');
+  });
+
+  it('stores the choice as plain text', () => {
+    expect(chooseStartLanguage({ languages: ['fr-CA'], language: 'fr-CA' })).toBe('fr');
+    expect(localStorage.getItem('i18nextLng')).toBe('fr');
+  });
+});
+
+describe('loading the tables', () => {
+  it('loads a language once, with its public table, and only its own folder', async () => {
+    const { modules, loads } = countingModules();
+    const loadLocale = createLocaleLoader(modules);
+    const [first, second] = await Promise.all([loadLocale('en'), loadLocale('en')]);
+    expect(second).toBe(first);
+    expect(Object.keys(first).sort()).toEqual(['about', 'assets', 'main', 'model', 'public', 'tool', 'toolsLanguage']);
+    expect(loads.filter((path) => path.includes('/en/'))).toHaveLength(7);
+    await loadLocale('en');
+    expect(loads).toHaveLength(7);
+
+    const zh = await loadLocale('zh');
+    expect(zh.main.inZh).toBe('中文文本');
+    expect(zh.main.inTw).toBeUndefined();
+    expect((await loadLocale('zh-Hant')).main.inTw).toBe('繁體文本');
+  });
+
+  it('gives an empty record for a code without a folder', async () => {
+    await expect(createLocaleLoader(fixtures)('ko')).resolves.toEqual({});
+  });
+
+  it('keeps a failed load, so the language fails the same way again', async () => {
+    const load = vi.fn(() => Promise.reject(new Error('offline')));
+    const loadLocale = createLocaleLoader({ './fixtures/fr/main.json': load });
+    await expect(loadLocale('fr')).rejects.toThrow('offline');
+    await expect(loadLocale('fr')).rejects.toThrow('offline');
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('reads the default prompt of the stored language, else of the browser\'s bare language', async () => {
+    const loadLocale = createLocaleLoader(fixtures);
+    localStorage.setItem('i18nextLng', 'zh-Hant');
+    await expect(loadDefaultPrompt(loadLocale)).resolves.toBe('你是一個有用的助手。');
+    localStorage.removeItem('i18nextLng');
+    const spy = vi.spyOn(navigator, 'language', 'get').mockReturnValue('en-GB');
+    await expect(loadDefaultPrompt(loadLocale)).resolves.toBe('You are a helpful assistant.');
+    spy.mockReturnValue('ja-JP');
+    await expect(loadDefaultPrompt(loadLocale)).resolves.toBeUndefined();
+    spy.mockRestore();
+  });
+});
+
+describe('looking texts up', () => {
+  it('falls back from zh-Hant to zh, then to English', async () => {
+    const i18n = await startedIn('zh-Hant');
+    expect(i18n.t('inTw')).toBe('繁體文本');
+    expect(i18n.t('inZh')).toBe('中文文本');
+    expect(i18n.t('onlyEn')).toBe('English only');
+  });
+
+  it('loads public with the others but does not register it', async () => {
+    const i18n = await startedIn('en');
+    expect(i18n.hasResourceBundle('en', 'main')).toBe(true);
+    expect(i18n.hasResourceBundle('en', 'public')).toBe(false);
+  });
+
+  it('follows the namespace order, and a prefix names one namespace', async () => {
+    const i18n = await startedIn('en');
+    const t = i18n.getFixedT(null, ['main', 'about']);
+    expect(t('shared')).toBe('main shared');
+    expect(t('aboutOnly')).toBe('about only');
+    expect(i18n.getFixedT(null, ['about', 'main'])('shared')).toBe('about shared');
+    expect(t('about:shared')).toBe('about shared');
+    expect(i18n.t('about:defaultPrompt', { defaultValue: 'fallback' })).toBe('fallback');
+    expect(i18n.t('about:defaultPrompt')).toBe('defaultPrompt');
+  });
+
+  it.each([
+    [0, '0 versions'],
+    [1, '1 version'],
+    [2, '2 versions'],
+  ])('chooses the plural form for count %i', async (count, expected) => {
+    const i18n = await startedIn('en');
+    expect(i18n.t('assets:artifactsPanel.versionCount', { count })).toBe(expected);
+  });
+
+  it('fills placeholders without escaping', async () => {
+    const i18n = await startedIn('en');
+    expect(i18n.t('greeting', { name: '<b>Ann & "Bo"</b>' })).toBe('Hello <b>Ann & "Bo"</b>');
+  });
+
+  it('finds key segments with blanks or dots whole', async () => {
+    const i18n = await startedIn('en');
+    expect(i18n.t('model:model_page.providersAuthId.Amazon Bedrock.label')).toBe('Access key ID');
+    expect(i18n.t('toolsLanguage:web.search')).toBe('Web search');
+    expect(i18n.t(`toolsLanguage:${'Brave  Search'.replace(/\s+/g, '_')}`)).toBe('Brave Search');
+  });
+
+  it('renders numbered and named tags as the supplied elements', async () => {
+    const i18n = await startedIn('en');
+    const { container } = render(
+      <p>
+        <Trans i18n={i18n} i18nKey="main:terms" components={[<a key="t" href="/terms" />, <a key="p" href="/privacy" />]} />
+        <Trans i18n={i18n} i18nKey="tool:skillSummary" values={{ name: 'Search' }} components={{ name: <strong /> }} />
+      </p>,
+    );
+    const links = container.querySelectorAll('a');
+    expect([...links].map((a) => [a.getAttribute('href'), a.textContent])).toEqual([
+      ['/terms', 'Terms'],
+      ['/privacy', 'Privacy Policy'],
+    ]);
+    expect(container.querySelector('strong')?.textContent).toBe('Search');
+    expect(container.textContent).toBe('I agree to the Terms and the Privacy Policy.Uses Search for this');
+  });
+});

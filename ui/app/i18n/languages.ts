@@ -1,0 +1,70 @@
+/** The languages the UI speaks, in the order detection tries them. */
+export const supportedLanguages = ['ar', 'de', 'en', 'es', 'fr', 'it', 'ja', 'pl', 'pt', 'ru', 'zh', 'zh-Hant'] as const;
+
+export type LanguageCode = (typeof supportedLanguages)[number];
+
+/** The order of the language menus. */
+export const languageOrder: readonly LanguageCode[] = ['en', 'zh', 'ar', 'de', 'es', 'fr', 'it', 'ja', 'pl', 'pt', 'ru', 'zh-Hant'];
+
+/** Display names, also of languages that have no tables yet. */
+export const languageNames: Readonly<Record<string, string>> = {
+  en: 'English',
+  zh: '中文简体',
+  'zh-Hant': '中文繁體',
+  de: 'Deutsch',
+  es: 'Español',
+  fr: 'Français',
+  th: 'ไทย',
+  hi: 'हिन्दी',
+  id: 'Bahasa Indonesia',
+  it: 'Italiano',
+  ja: '日本語',
+  ko: '한국어',
+  ar: 'العربية',
+  tr: 'Türkçe',
+  ms: 'Bahasa Melayu',
+  nl: 'Nederlands',
+  pl: 'Polski',
+  pt: 'Português',
+  ru: 'Русский',
+  sv: 'Svenska',
+  vi: 'Tiếng Việt',
+};
+
+/** The folder under `locales` that holds a language's tables. */
+export const localeFolders: Readonly<Record<LanguageCode, string>> = {
+  en: 'en',
+  zh: 'zh',
+  'zh-Hant': 'zh-TW',
+  ja: 'ja',
+  es: 'es',
+  de: 'de',
+  fr: 'fr',
+  pt: 'pt',
+  ru: 'ru',
+  it: 'it',
+  ar: 'ar',
+  pl: 'pl',
+};
+
+/** The namespaces the translation library is told about; `public` is loaded with them but not among them. */
+export const translationNamespaces = [
+  'main', 'api', 'about', 'model', 'account', 'assets', 'skills', 'prompt', 'error', 'menu', 'library', 'member',
+  'interview', 'tool', 'seo', 'research', 'media', 'writing', 'outreach', 'features', 'changelog', 'agent',
+  'usecases', 'guide', 'toolsLanguage', 'agentsLanguage', 'notice', 'ltdPromotion', 'quickLanguage', 'problem',
+  'drive', 'styleTransfer',
+] as const;
+
+export type TranslationNamespace = (typeof translationNamespaces)[number];
+
+export const defaultNamespace: TranslationNamespace = 'main';
+
+/** Traditional Chinese reads simplified Chinese before English; every other language reads English. */
+export const fallbackLanguages: Readonly<Record<string, readonly string[]>> = {
+  'zh-Hant': ['zh', 'en'],
+  default: ['en'],
+};
+
+export function isSupportedLanguage(code: unknown): code is LanguageCode {
+  return typeof code === 'string' && (supportedLanguages as readonly string[]).includes(code);
+}
