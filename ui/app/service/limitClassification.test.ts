@@ -170,3 +170,16 @@ describe('display helpers', () => {
     expect(servicePath`a/${42}/b/${undefined}`).toBe('a/42/b/');
   });
 });
+
+describe('the global store as target', () => {
+  it('writes the toast and the concurrency status into the store', async () => {
+    unbindServiceState();
+    const { useAppStore } = await import('../store');
+    showConcurrencyLimitNotice({ activeCount: 1, limit: 1, limitReached: true }, 'model-dispatch');
+    recordBalanceNotice({ error_type: 'PLAN_CREDITS_PRECHECK_EXCEEDED', error_msg: 'Not enough credits' });
+    const state = useAppStore.getState();
+    expect(state).toMatchObject({ toastShow: true, toastStatus: 'warning', toastDuration: 8000, balanceBool: true });
+    expect(state.toastMessage).toMatch(/Current usage: 1\/1 active\.$/);
+    expect(state.balanceText).toMatchObject({ type: 'PLAN_CREDITS_PRECHECK_EXCEEDED', text: 'Not enough credits' });
+  });
+});

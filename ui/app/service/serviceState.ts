@@ -5,6 +5,8 @@ import type {
   ToastStatus,
   WeeklyProLimitNotice,
 } from './limitTypes';
+import { useAppStore } from '../store';
+import { storeServiceState } from './storeServiceState';
 
 /**
  * What the service client and the limit recognisers change outside
@@ -28,34 +30,20 @@ export interface ServiceStatePort {
   resetChatList(): Promise<void>;
 }
 
-let concurrencyFallback: ConcurrencyLimitStatus | null = null;
+let bound: ServiceStatePort | null = null;
+let storePort: ServiceStatePort | null = null;
 
-/** Until the store is bound, notices go nowhere and the concurrency status lives here. */
-const unboundPort: ServiceStatePort = {
-  openUpgradeDialog: () => undefined,
-  showRateLimit: () => undefined,
-  showBalanceNotice: () => undefined,
-  showWeeklyLimit: () => undefined,
-  getConcurrencyLimitStatus: () => concurrencyFallback,
-  setConcurrencyLimitStatus: (status) => {
-    concurrencyFallback = status;
-  },
-  showToast: () => undefined,
-  setIsSync: () => undefined,
-  resetChatList: () => Promise.resolve(),
-};
-
-let port: ServiceStatePort = unboundPort;
-
+/** Replaces the global store as the target of the notices (tests). */
 export function bindServiceState(next: ServiceStatePort): void {
-  port = next;
+  bound = next;
 }
 
 export function unbindServiceState(): void {
-  concurrencyFallback = null;
-  port = unboundPort;
+  bound = null;
 }
 
 export function serviceState(): ServiceStatePort {
-  return port;
+  if (bound) return bound;
+  storePort ??= storeServiceState(useAppStore);
+  return storePort;
 }

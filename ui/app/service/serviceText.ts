@@ -1,4 +1,4 @@
-import i18next from 'i18next';
+import { i18n } from '../i18n';
 
 export type TextVariables = Record<string, string | number | null | undefined>;
 
@@ -16,8 +16,8 @@ function interpolate(text: string, variables: TextVariables): string {
  */
 export function serviceText(key: string, defaultValue: string, variables: TextVariables = {}): string {
   try {
-    if (i18next.isInitialized) {
-      const text: unknown = i18next.t(key, { ns: 'main', defaultValue, ...variables });
+    if (i18n.isInitialized) {
+      const text: unknown = i18n.t(key, { ns: 'main', defaultValue, ...variables });
       if (typeof text === 'string' && text.trim() !== '' && text !== key) return text;
     }
   } catch {
