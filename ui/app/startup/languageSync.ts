@@ -1,0 +1,20 @@
+import { localCache } from '../cache/localCache';
+import { i18n } from '../i18n';
+import { updateUserLanguage } from '../requests/userRequests';
+
+function sendLanguage(lang: string): void {
+  const user = localCache.getCache('userInfo') as { uid?: string | number } | '';
+  if (!user || typeof user !== 'object' || user.uid === undefined) return;
+  updateUserLanguage({ id: user.uid, lang }).catch(() => undefined);
+}
+
+/** Keeps the document's language and the service's record of it in step with the UI language. */
+export function startLanguageSync(doc: Document = document): () => void {
+  const apply = (lang: string) => {
+    doc.documentElement.setAttribute('lang', lang);
+    sendLanguage(lang);
+  };
+  apply(i18n.language);
+  i18n.on('languageChanged', apply);
+  return () => i18n.off('languageChanged', apply);
+}

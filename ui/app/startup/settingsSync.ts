@@ -1,0 +1,138 @@
+import { localCache } from '../cache/localCache';
+import { cleanChatConfig, normalizeCompressionLevel } from '../chat/chatConfig';
+import { i18n } from '../i18n';
+import { getUserSettingsCombo, updateUserSetting } from '../requests/chatSettingsRequests';
+import { useAppStore } from '../store';
+import { queueDedupedRequest } from './requestQueue';
+import { signedInUid } from './signedIn';
+
+type ChatSettings = Record<string, unknown>;
+type AppState = ReturnType<typeof useAppStore.getState>;
+
+const flag = (v: unknown): 0 | 1 => (v === true || (typeof v === 'number' && v !== 0) || v === '1' || v === 'true' ? 1 : 0);
+const onUnlessGiven = (settings: ChatSettings, key: string): 0 | 1 => (key in settings ? flag(settings[key]) : 1);
+
+/** The browser's IANA time-zone name, or undefined. */
+export function browserTimeZone(): string | undefined {
+  try {
+    return Intl.DateTimeFormat().resolvedOptions().timeZone || undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Tells the service the page's time zone when the memory feature has another one. */
+export function syncMemoryTimezone(userId: number, chatSettings: ChatSettings): void {
+  const zone = browserTimeZone();
+  if (!zone || zone === chatSettings.memory_timezone) return;
+  updateUserSetting(userId, 'memory_timezone', zone).catch(() => undefined);
+}
+
+/**
+ * Turns the service's chat settings into the store writes they stand for.
+ * Everything is read first, so that a reply which cannot be read changes
+ * nothing instead of half of the settings.
+ */
+export function planChatSettings(settings: ChatSettings): Array<(state: AppState) => void> {
+  const writes: Array<(state: AppState) => void> = [];
+  const has = (key: string) => key in settings && settings[key] !== undefined;
+
+  const theme = typeof settings.theme === 'string' ? settings.theme : '';
+  writes.push((s) => {
+    if (theme) {
+      s.setTheme(theme);
+      localCache.setCache('theme_user_preference', theme);
+      localCache.setCache('theme_last_applied', theme);
+    } else {
+      localCache.clearCache('theme_user_preference');
+    }
+  });
+  if (has('advanced_mode')) writes.push((s) => s.setAdvancedMode(Boolean(settings.advanced_mode)));
+  if (has('auto_caching')) writes.push((s) => s.setSaveMode(flag(settings.auto_caching)));
+  if (has('context_compression_level')) {
+    writes.push((s) => s.setContextCompressionLevel(normalizeCompressionLevel(settings.context_compression_level)));
+  }
+  if (has('enable_artifacts')) writes.push((s) => s.setArtifactMode(flag(settings.enable_artifacts)));
+  if (has('auto_model')) writes.push((s) => s.setAutoModel(flag(settings.auto_model)));
+  writes.push((s) => s.setComputerUseBaseUrl(typeof settings.computer_use_base_url === 'string' ? settings.computer_use_base_url : ''));
+  if (has('auto_title')) writes.push((s) => s.setAutoTitle(settings.auto_title as never));
+  if (has('json_mode')) writes.push((s) => s.setJsonMode(settings.json_mode as never));
+  if (has('default_chat_settings')) {
+    const raw = settings.default_chat_settings;
+    const parsed: unknown = typeof raw === 'string' ? JSON.parse(raw) : raw;
+    if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
+      throw new Error('default chat settings are not an object');
+    }
+    const config = { ...(parsed as Record<string, unknown>) };
+    if (!config.model_id) config.model_id = config.id;
+    if (config.stream !== true) config.stream = true;
+    writes.push((s) => s.setDefaultChatConfig(cleanChatConfig(config as never)));
+  }
+  writes.push((s) => s.setDefaultSystemMessage(typeof settings.default_system_message === 'string' ? settings.default_system_message : ''));
+  writes.push((s) => s.setMcpProxy(
+    typeof settings.local_mcp_proxy_url === 'string' ? settings.local_mcp_proxy_url : '',
+    typeof settings.local_mcp_proxy_token === 'string' ? settings.local_mcp_proxy_token : '',
+  ));
+  writes.push((s) => s.setSmartToolCall(onUnlessGiven(settings, 'smart_tool_call')));
+  writes.push((s) => s.setEnableSpawnTaskConversation(settings.enable_spawn_task_conversation === true ? 1 : 0));
+  writes.push((s) => s.setAutoSkillDiscovery(onUnlessGiven(settings, 'auto_skill_discovery')));
+  writes.push((s) => s.setEnableVirtualUserHome(settings.enable_virtual_user_home === true ? 1 : 0));
+  writes.push((s) => s.setDefaultChatSkillsMode(settings.default_chat_skills_mode === 'chat' ? 'chat' : 'global'));
+  if (has('enable_usage_based_cost')) writes.push((s) => s.setEnableUsageBasedCost(flag(settings.enable_usage_based_cost)));
+  if (has('enable_session_debug')) writes.push((s) => s.setSessionDebugEnabled(flag(settings.enable_session_debug)));
+  return writes;
+}
+
+function showErrorToast(message: string): void {
+  const store = useAppStore.getState();
+  store.setToastStatus('error');
+  store.setToastMessage(message);
+  store.setToastShow(true);
+}
+
+function markSyncFailed(message: string): void {
+  showErrorToast(message);
+  const store = useAppStore.getState();
+  store.setIsSync(true);
+  if (!store.isRefresh) store.setIsRefresh(true);
+}
+
+let latestSync = 0;
+
+/**
+ * Brings the user's settings from the service into the store. When two
+ * synchronisations overlap, only the latest one applies its reply; every one
+ * ends by reporting the data as ready, so no page stays closed.
+ */
+export async function syncUserSettings(onReady: () => void): Promise<void> {
+  const uid = signedInUid();
+  if (uid === undefined) {
+    onReady();
+    return;
+  }
+  const generation = ++latestSync;
+  try {
+    const reply = (await queueDedupedRequest(`getUserDisposition_${uid}`, () => getUserSettingsCombo(uid))) as {
+      succ?: unknown;
+      error_msg?: string;
+      settings?: { chat_settings?: ChatSettings; prompts_settings?: unknown };
+    };
+    if (generation !== latestSync) return;
+    if (!reply?.succ) {
+      markSyncFailed(reply?.error_msg ?? '');
+      onReady();
+      return;
+    }
+    const chatSettings = reply.settings?.chat_settings;
+    const writes = chatSettings ? planChatSettings(chatSettings) : [];
+    if (chatSettings) syncMemoryTimezone(Number(uid), chatSettings);
+    const state = useAppStore.getState();
+    for (const write of writes) write(state);
+    if (reply.settings && 'prompts_settings' in reply.settings) state.setPrompts(reply.settings.prompts_settings as never);
+    onReady();
+  } catch {
+    if (generation !== latestSync) return;
+    markSyncFailed(i18n.t('main:error.synch_failure'));
+    onReady();
+  }
+}

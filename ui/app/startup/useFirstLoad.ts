@@ -1,0 +1,56 @@
+import { useEffect, useState } from 'react';
+import { useLocation } from 'react-router';
+import { useAppStore } from '../store';
+import { useUserEvents } from '../userEvents/useUserEvents';
+import { recordCampaignSource } from './campaignSource';
+import { startLanguageSync } from './languageSync';
+import { restoredLayout } from './layoutRestore';
+import { loadAffiliateScript } from './outsideScripts';
+import { applyPageRootClass } from './pageRootClass';
+import { loadSubscriptionInfo } from './planFetch';
+import { syncUserSettings } from './settingsSync';
+import { applyTheme, startTheme } from './theme';
+import { bindZenShortcut } from './zenShortcut';
+
+/**
+ * The app root's first-load tasks, in their order; those bound to a value run
+ * again when it changes. Gives whether the user's settings are in the store,
+ * which the guarded pages wait for.
+ */
+export function useFirstLoad(): boolean {
+  const { pathname, search } = useLocation();
+  const theme = useAppStore((s) => s.theme);
+  const isSynchronization = useAppStore((s) => s.isSynchronization);
+  const [isDataReady, setDataReady] = useState(false);
+
+  useEffect(() => applyPageRootClass(pathname), [pathname]);
+  useUserEvents();
+  useEffect(() => {
+    void loadSubscriptionInfo();
+  }, []);
+  useEffect(() => applyTheme(theme, useAppStore.getState().setTheme), [theme]);
+  useEffect(() => startTheme(() => useAppStore.getState().theme, useAppStore.getState().setTheme), []);
+  useEffect(() => {
+    recordCampaignSource(search);
+    // Only the address the page was opened with counts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  useEffect(() => {
+    const stop = startLanguageSync();
+    loadAffiliateScript();
+    return stop;
+  }, []);
+  useEffect(() => {
+    // A new synchronisation closes the guarded pages until it has ended.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setDataReady(false);
+    void syncUserSettings(() => setDataReady(true));
+  }, [isSynchronization]);
+  useEffect(() => {
+    // Written directly, not through the setters, so the session keys stay as they are.
+    useAppStore.setState(restoredLayout(window.innerWidth));
+  }, []);
+  useEffect(() => bindZenShortcut(pathname, () => useAppStore.getState().toggleZenMode()), [pathname]);
+
+  return isDataReady;
+}

@@ -1,0 +1,57 @@
+import { useEffect } from 'react';
+import { useLocation } from 'react-router';
+import { localCache } from '../cache/localCache';
+import { i18n } from '../i18n';
+import { getUserEvents, readCampaignSource, updateUserEvent } from '../requests/userRequests';
+import { useAppStore } from '../store';
+import { notificationKeyOf, pickUserEvent, purgeLegacyUserEventKeys, type UserEvent } from './userEvent';
+
+const CHECK_DELAY_MS = 1000;
+const REPORT_DELAY_MS = 200;
+
+/** Signed in and agreed to cookies: only then are events asked for. */
+function eligibleUid(): string | number | undefined {
+  const user = localCache.getCache('userInfo') as { uid?: string | number } | '';
+  const uid = user && typeof user === 'object' ? user.uid : undefined;
+  if (uid === undefined || uid === '' || !localCache.getCache('jwt')) return undefined;
+  return localCache.getCache('cookieAgreement') === true ? uid : undefined;
+}
+
+/** Asks the service for the user's events for a path and hands the most urgent one to the notices. */
+export async function checkUserEvents(path: string): Promise<void> {
+  const uid = eligibleUid();
+  if (uid === undefined) return;
+  const store = useAppStore.getState();
+  try {
+    const campaign = readCampaignSource();
+    purgeLegacyUserEventKeys();
+    const reply = (await getUserEvents({ user_id: uid, event_type: 1, campaign_source: campaign })) as {
+      succ?: unknown;
+      user_events?: UserEvent[];
+    };
+    if (!reply?.succ) return;
+    if (!Array.isArray(reply.user_events)) throw new Error('user events are not a list');
+    const event = pickUserEvent(reply.user_events, path, (id) => useAppStore.getState().isEventProcessed(id));
+    if (!event) return;
+    const key = notificationKeyOf(event);
+    store.markEventAsProcessed(event.id);
+    store.setNotification(key, { bool: true, content: event });
+    setTimeout(() => {
+      if (useAppStore.getState().isNotificationRendered(key)) updateUserEvent(uid, event.id, 0).catch(() => undefined);
+    }, REPORT_DELAY_MS);
+  } catch {
+    store.setToastStatus('error');
+    store.setToastMessage(i18n.t('main:event_handling_failed'));
+    store.setToastShow(true);
+  }
+}
+
+/** Mounted once by the app root: checks for events a second after each route change. */
+export function useUserEvents(): void {
+  const { pathname } = useLocation();
+  useEffect(() => {
+    useAppStore.getState().clearProcessedEvents();
+    const timer = setTimeout(() => void checkUserEvents(pathname), CHECK_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [pathname]);
+}
