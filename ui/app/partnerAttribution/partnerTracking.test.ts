@@ -1,0 +1,93 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+const sent: Array<{ method: string; path: string; data: Record<string, unknown> }> = [];
+let reply: (path: string, data: Record<string, unknown>) => unknown = () => ({ succ: false });
+vi.mock('../service/serviceRequest', () => ({
+  serviceRequest: vi.fn((method: string, path: string, data: Record<string, unknown>) => {
+    sent.push({ method, path, data });
+    return Promise.resolve(reply(path, data));
+  }),
+}));
+
+const { PartnerTracker } = await import('./partnerTracking');
+const attribution = await import('./partnerAttribution');
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+const paths = () => sent.map((c) => c.path);
+const wire = (data: unknown) => JSON.parse(JSON.stringify(data)) as Record<string, unknown>;
+
+beforeEach(() => {
+  sent.length = 0;
+  reply = (path, data) => path === 'affiliate/track_visit'
+    ? { succ: true, attribution: { attribution_key: `k-${data.tracking_code}`, tracking_code: data.tracking_code }, partner: { display_name: 'P' } }
+    : { succ: true, attribution: { claimed_time: '2026-12-31T00:00:00Z' } };
+});
+
+describe('parsePartnerQuery and the cached record', () => {
+  it.each([
+    ['?ref=abc&aff=%20&scope=ltd', { tracking_code: 'abc', scope: 'ltd' }],
+    ['aff=x&partner=y&aff_scope=s', { tracking_code: 'x', scope: 's' }],
+    ['', {}],
+    [undefined, {}],
+  ])('%j gives %j', (query, expected) => {
+    expect(attribution.parsePartnerQuery(query)).toEqual(expected);
+  });
+
+  it('adds checkout fields only for a record with a code, and reads only objects', () => {
+    expect(attribution.partnerCheckoutFields()).toEqual({});
+    attribution.savePartnerAttribution({ attribution_key: 'k' });
+    expect(attribution.partnerCheckoutFields()).toEqual({});
+    attribution.savePartnerAttribution({ attribution_key: 'k', tracking_code: 'c', requested_scope: 's' });
+    expect(attribution.partnerCheckoutFields()).toEqual({ affiliate_tracking_code: 'c', affiliate_scope: 's', affiliate_attribution_key: 'k' });
+    attribution.savePartnerAttribution(undefined);
+    expect(localStorage.getItem('affiliate_attribution')).toBeNull();
+    localStorage.setItem('affiliate_attribution', '"text"');
+    expect(attribution.readPartnerAttribution()).toBeUndefined();
+  });
+
+  it('asks for stats without a query when none is given', async () => {
+    await attribution.getPartnerStats();
+    expect(sent[0]).toMatchObject({ method: 'get', path: 'affiliate/portal/stats', data: {} });
+  });
+});
+
+describe('PartnerTracker', () => {
+  it('reports a visit once per key, with the landing path and raw query', async () => {
+    const tracker = new PartnerTracker(() => new Date('2026-12-31T10:00:00Z'), () => '');
+    tracker.onLocation('/', '?ref=abc');
+    await settle();
+    tracker.onLocation('/pricing', '?ref=abc');
+    await settle();
+    tracker.onLocation('/pricing', '');
+    tracker.onLocation('/pricing', '?ref=abc');
+    await settle();
+    expect(paths()).toEqual(['affiliate/track_visit', 'affiliate/track_visit']);
+    expect(wire(sent[1].data)).toEqual({ tracking_code: 'abc', attribution_key: 'k-abc', landing_path: '/pricing?ref=abc', raw_query: 'ref=abc' });
+    expect(attribution.readPartnerAttribution()).toMatchObject({ tracking_code: 'abc', tracked_time: '2026-12-31T10:00:00.000Z' });
+  });
+
+  it('stands aside on the partner deal pages and without a code', async () => {
+    const tracker = new PartnerTracker();
+    tracker.onLocation('/ltd/acme', '?aff=x');
+    tracker.onLocation('/', '?aff_scope=ltd');
+    await settle();
+    expect(sent).toEqual([]);
+  });
+
+  it('claims a referral for the signed-in user unless it already names them', async () => {
+    localStorage.setItem('userInfo', JSON.stringify({ uid: 7 }));
+    attribution.savePartnerAttribution({ attribution_key: 'k', tracking_code: 'c', requested_scope: 's', claimed_user_id: 7 });
+    const tracker = new PartnerTracker();
+    tracker.onLocation('/c/new', '');
+    await settle();
+    expect(sent).toEqual([]);
+
+    attribution.savePartnerAttribution({ attribution_key: 'k', tracking_code: 'c', requested_scope: 's', claimed_user_id: 9 });
+    tracker.onLocation('/c/other', '');
+    tracker.onLocation('/c/third', '');
+    await settle();
+    expect(paths()).toEqual(['affiliate/claim']);
+    expect(sent[0].data).toEqual({ attribution_key: 'k', tracking_code: 'c', scope: 's' });
+    expect(attribution.readPartnerAttribution()).toMatchObject({ claimed_user_id: 7, claimed_time: '2026-12-31T00:00:00Z', tracking_code: 'c' });
+  });
+});
