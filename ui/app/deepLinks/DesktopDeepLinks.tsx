@@ -1,0 +1,39 @@
+import { useEffect, useRef } from 'react';
+import { useLocation, useNavigate } from 'react-router';
+import { localCache } from '../cache/localCache';
+import { desktopBridge } from '../desktop/desktopBridge';
+import { handleDeepLink } from './deepLinkActions';
+
+/** On the desktop the landing page leads into the workspace, or to sign-in. */
+export function DesktopLandingRedirect() {
+  const { pathname } = useLocation();
+  const navigate = useNavigate();
+  useEffect(() => {
+    if (!desktopBridge.isDesktop || pathname !== '/') return;
+    void navigate(localCache.getCache('jwt') ? '/c/newchat' : '/login', { replace: true });
+  }, [pathname, navigate]);
+  return null;
+}
+
+/** Takes the pending deep link and every arriving one, each once. */
+export function DesktopDeepLinkHandler() {
+  const navigate = useNavigate();
+  const navigateRef = useRef(navigate);
+  useEffect(() => {
+    navigateRef.current = navigate;
+  }, [navigate]);
+
+  useEffect(() => {
+    if (!desktopBridge.isDesktop) return undefined;
+    const taken = new Set<string>();
+    const take = (link: string | null | undefined) => {
+      if (!link || taken.has(link)) return;
+      // Marked before acting, so that a link is acted on once even when acting fails.
+      taken.add(link);
+      void handleDeepLink(link, (to, options) => void navigateRef.current(to, options));
+    };
+    desktopBridge.deepLink.getPending().then(take, () => undefined);
+    return desktopBridge.deepLink.onDeepLink((event) => take(event.url));
+  }, []);
+  return null;
+}

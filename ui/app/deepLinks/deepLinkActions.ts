@@ -1,0 +1,82 @@
+import { localCache } from '../cache/localCache';
+import { desktopBridge } from '../desktop/desktopBridge';
+import { getBalanceOrderStatus, getPlanOrderStatus } from '../requests/billingRequests';
+import { useAppStore } from '../store';
+import { safeInAppPath } from './safeInAppPath';
+
+export type Navigate = (to: string, options?: { replace?: boolean }) => void;
+type ToastStatus = 'success' | 'warning' | 'error';
+
+// These notices belong to the desktop hand-off and are fixed English texts.
+function showToast(status: ToastStatus, message: string): void {
+  const store = useAppStore.getState();
+  store.setToastStatus(status);
+  store.setToastMessage(message);
+  store.setToastShow(true);
+}
+
+async function finishWebSignIn(link: string, navigate: Navigate): Promise<void> {
+  try {
+    const result = await desktopBridge.auth.exchangeWebLogin(link);
+    localCache.setCache('jwt', result.accessToken);
+    if (result.refreshToken) localCache.setCache('refresh_token', result.refreshToken);
+    localCache.setCache('userInfo', { ...(result.user as Record<string, unknown>), hamc_code: result.hamcCode || undefined });
+    localCache.clearCache('redirectUrl');
+    navigate(safeInAppPath(result.returnTo) ?? '/c/newchat', { replace: true });
+    showToast('success', 'Signed in to Quorvane Desktop.');
+  } catch (err) {
+    const message = err instanceof Error && err.message ? err.message : 'Desktop sign-in failed.';
+    showToast('error', message);
+    navigate('/login', { replace: true });
+  }
+}
+
+const isPaid = (reply: unknown): boolean => {
+  const r = reply as { succ?: unknown; status?: unknown } | null;
+  return !!r && (r.succ === true || r.succ === 1) && (r.status === 1 || r.status === '1');
+};
+
+async function finishCheckout(url: URL, navigate: Navigate): Promise<void> {
+  const kind = url.searchParams.get('kind') ?? '';
+  const status = url.searchParams.get('status') ?? '';
+  const order = url.searchParams.get('order') ?? '';
+  if (status === 'cancel') {
+    navigate('/c/newchat', { replace: true });
+    showToast('warning', 'Checkout was canceled.');
+    return;
+  }
+  if (kind === 'auto-recharge') {
+    navigate('/account', { replace: true });
+    showToast('success', 'Returned from auto-recharge setup. Confirm its status in Account.');
+    return;
+  }
+  let paid = false;
+  try {
+    paid = isPaid(kind === 'credits' ? await getBalanceOrderStatus(order) : await getPlanOrderStatus(order));
+  } catch {
+    paid = false;
+  }
+  navigate('/c/newchat', { replace: true });
+  if (paid) showToast('success', 'Payment confirmed for this Quorvane account.');
+  else showToast('warning', 'Payment is still processing. Your account will update after confirmation.');
+}
+
+/** Acts on one `quorvane:` link; malformed and unknown links are ignored without a word. */
+export async function handleDeepLink(link: string, navigate: Navigate): Promise<void> {
+  let url: URL;
+  try {
+    url = new URL(link);
+  } catch {
+    return;
+  }
+  if (url.protocol !== 'quorvane:') return;
+  const host = url.hostname;
+  const path = url.pathname;
+  if (host === 'auth' && path === '/callback') return finishWebSignIn(link, navigate);
+  if (host === 'open') {
+    const target = safeInAppPath(url.searchParams.get('path'));
+    if (target) navigate(target);
+    return;
+  }
+  if (host === 'billing' && path === '/callback') return finishCheckout(url, navigate);
+}

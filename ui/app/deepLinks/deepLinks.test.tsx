@@ -1,0 +1,132 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { render } from '@testing-library/react';
+import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
+
+const bridge = vi.hoisted(() => ({
+  isDesktop: true,
+  pending: null as string | null,
+  listener: undefined as ((e: { url: string }) => void) | undefined,
+  exchange: vi.fn(),
+}));
+vi.mock('../desktop/desktopBridge', () => ({
+  desktopBridge: {
+    get isDesktop() { return bridge.isDesktop; },
+    auth: { exchangeWebLogin: bridge.exchange },
+    deepLink: {
+      getPending: vi.fn(() => Promise.resolve(bridge.pending)),
+      onDeepLink: vi.fn((l: (e: { url: string }) => void) => { bridge.listener = l; return () => { bridge.listener = undefined; }; }),
+    },
+  },
+}));
+const orders = vi.hoisted(() => ({ balance: vi.fn(), plan: vi.fn() }));
+vi.mock('../requests/billingRequests', () => ({ getBalanceOrderStatus: orders.balance, getPlanOrderStatus: orders.plan }));
+
+const { DesktopDeepLinkHandler, DesktopLandingRedirect } = await import('./DesktopDeepLinks');
+const { useAppStore } = await import('../store');
+const initial = useAppStore.getState();
+
+let where = '';
+function Where() {
+  const location = useLocation();
+  where = location.pathname;
+  return null;
+}
+
+function mount(start = '/somewhere') {
+  return render(
+    <MemoryRouter initialEntries={[start]}>
+      <DesktopLandingRedirect />
+      <DesktopDeepLinkHandler />
+      <Routes><Route path="*" element={<Where />} /></Routes>
+    </MemoryRouter>,
+  );
+}
+const settle = () => new Promise((r) => setTimeout(r, 0));
+const toast = () => { const s = useAppStore.getState(); return [s.toastStatus, s.toastMessage]; };
+
+beforeEach(() => {
+  useAppStore.setState(initial, true);
+  bridge.isDesktop = true;
+  bridge.pending = null;
+  bridge.exchange.mockReset();
+  orders.balance.mockReset();
+  orders.plan.mockReset();
+});
+
+describe('desktop landing redirect', () => {
+  it.each([[true, '/c/newchat'], [false, '/login']])('signed in %s leads "/" to %s', async (signedIn, target) => {
+    if (signedIn) localStorage.setItem('jwt', '"t"');
+    mount('/');
+    await settle();
+    expect(where).toBe(target);
+  });
+
+  it('leaves the landing page alone in a browser, and asks for no link', async () => {
+    bridge.isDesktop = false;
+    mount('/');
+    await settle();
+    expect(where).toBe('/');
+  });
+});
+
+describe('deep links', () => {
+  it('finishes a web sign-in once, even when the link comes pending and again as an event', async () => {
+    const link = 'quorvane://auth/callback?code=c&state=s';
+    bridge.pending = link;
+    bridge.exchange.mockResolvedValue({ accessToken: 'at', refreshToken: '', user: { uid: 7 }, hamcCode: 'h', returnTo: '/models/x' });
+    localStorage.setItem('redirectUrl', '"/tasks"');
+    mount();
+    await settle();
+    bridge.listener?.({ url: link });
+    await settle();
+    expect(bridge.exchange).toHaveBeenCalledTimes(1);
+    expect(localStorage.getItem('jwt')).toBe('"at"');
+    expect(localStorage.getItem('refresh_token')).toBeNull();
+    expect(JSON.parse(localStorage.getItem('userInfo')!)).toEqual({ uid: 7, hamc_code: 'h' });
+    expect(localStorage.getItem('redirectUrl')).toBeNull();
+    expect(where).toBe('/c/newchat');
+    expect(toast()).toEqual(['success', 'Signed in to Quorvane Desktop.']);
+  });
+
+  it('a failed exchange shows its message and ends on the login page', async () => {
+    bridge.exchange.mockRejectedValue(new Error('Sign-in link expired.'));
+    mount();
+    await settle();
+    bridge.listener?.({ url: 'quorvane://auth/callback?code=x' });
+    await settle();
+    expect(where).toBe('/login');
+    expect(toast()).toEqual(['error', 'Sign-in link expired.']);
+  });
+
+  it.each([
+    ['quorvane://open?path=%2Fc%2Fabc%3Fx%3D1', '/c/abc'],
+    ['quorvane://open?path=%2Fmodels', '/somewhere'],
+    ['quorvane://open?path=%2Fsettings', '/somewhere'],
+    ['https://open?path=%2Ftasks', '/somewhere'],
+    ['not a link', '/somewhere'],
+  ])('%s leads to %s', async (link, target) => {
+    mount();
+    await settle();
+    bridge.listener?.({ url: link });
+    await settle();
+    expect(where).toBe(target);
+  });
+
+  it.each([
+    ['quorvane://billing/callback?status=cancel', '/c/newchat', ['warning', 'Checkout was canceled.'], 0],
+    ['quorvane://billing/callback?kind=auto-recharge', '/account', ['success', 'Returned from auto-recharge setup. Confirm its status in Account.'], 0],
+    ['quorvane://billing/callback?kind=credits&order=o1', '/c/newchat', ['success', 'Payment confirmed for this Quorvane account.'], 1],
+    ['quorvane://billing/callback?kind=subscription', '/c/newchat', ['warning', 'Payment is still processing. Your account will update after confirmation.'], 1],
+  ])('%s ends on %s', async (link, target, expectedToast, asked) => {
+    orders.balance.mockResolvedValue({ succ: 1, status: '1' });
+    orders.plan.mockResolvedValue({ succ: false });
+    mount();
+    await settle();
+    bridge.listener?.({ url: link });
+    await settle();
+    expect(where).toBe(target);
+    expect(toast()).toEqual(expectedToast);
+    expect(orders.balance.mock.calls.length + orders.plan.mock.calls.length).toBe(asked);
+    if (link.includes('subscription')) expect(orders.plan).toHaveBeenCalledWith('');
+  });
+});
