@@ -50,7 +50,7 @@ async function finishCheckout(url: URL, navigate: Navigate): Promise<void> {
     showToast('success', 'Returned from auto-recharge setup. Confirm its status in Account.');
     return;
   }
-  let paid = false;
+  let paid: boolean;
   try {
     paid = isPaid(kind === 'credits' ? await getBalanceOrderStatus(order) : await getPlanOrderStatus(order));
   } catch {

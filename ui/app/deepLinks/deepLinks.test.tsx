@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from '@testing-library/react';
+import { useEffect } from 'react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 
 const bridge = vi.hoisted(() => ({
@@ -25,10 +26,10 @@ const { DesktopDeepLinkHandler, DesktopLandingRedirect } = await import('./Deskt
 const { useAppStore } = await import('../store');
 const initial = useAppStore.getState();
 
-let where = '';
+const seen = { path: '' };
 function Where() {
-  const location = useLocation();
-  where = location.pathname;
+  const { pathname } = useLocation();
+  useEffect(() => { seen.path = pathname; }, [pathname]);
   return null;
 }
 
@@ -58,14 +59,14 @@ describe('desktop landing redirect', () => {
     if (signedIn) localStorage.setItem('jwt', '"t"');
     mount('/');
     await settle();
-    expect(where).toBe(target);
+    expect(seen.path).toBe(target);
   });
 
   it('leaves the landing page alone in a browser, and asks for no link', async () => {
     bridge.isDesktop = false;
     mount('/');
     await settle();
-    expect(where).toBe('/');
+    expect(seen.path).toBe('/');
   });
 });
 
@@ -84,7 +85,7 @@ describe('deep links', () => {
     expect(localStorage.getItem('refresh_token')).toBeNull();
     expect(JSON.parse(localStorage.getItem('userInfo')!)).toEqual({ uid: 7, hamc_code: 'h' });
     expect(localStorage.getItem('redirectUrl')).toBeNull();
-    expect(where).toBe('/c/newchat');
+    expect(seen.path).toBe('/c/newchat');
     expect(toast()).toEqual(['success', 'Signed in to Quorvane Desktop.']);
   });
 
@@ -94,7 +95,7 @@ describe('deep links', () => {
     await settle();
     bridge.listener?.({ url: 'quorvane://auth/callback?code=x' });
     await settle();
-    expect(where).toBe('/login');
+    expect(seen.path).toBe('/login');
     expect(toast()).toEqual(['error', 'Sign-in link expired.']);
   });
 
@@ -109,7 +110,7 @@ describe('deep links', () => {
     await settle();
     bridge.listener?.({ url: link });
     await settle();
-    expect(where).toBe(target);
+    expect(seen.path).toBe(target);
   });
 
   it.each([
@@ -124,7 +125,7 @@ describe('deep links', () => {
     await settle();
     bridge.listener?.({ url: link });
     await settle();
-    expect(where).toBe(target);
+    expect(seen.path).toBe(target);
     expect(toast()).toEqual(expectedToast);
     expect(orders.balance.mock.calls.length + orders.plan.mock.calls.length).toBe(asked);
     if (link.includes('subscription')) expect(orders.plan).toHaveBeenCalledWith('');
