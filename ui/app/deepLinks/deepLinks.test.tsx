@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import { useEffect } from 'react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 
@@ -42,7 +42,7 @@ function mount(start = '/somewhere') {
     </MemoryRouter>,
   );
 }
-const settle = () => new Promise((r) => setTimeout(r, 0));
+const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 const toast = () => { const s = useAppStore.getState(); return [s.toastStatus, s.toastMessage]; };
 
 beforeEach(() => {
