@@ -1,0 +1,168 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ChatRecord } from '../chat/chatTypes';
+import { resetAppStore } from './resetAppStore';
+import { useAppStore } from './index';
+
+const state = () => useAppStore.getState();
+const chat = (uuid: string, extra: Partial<ChatRecord> = {}): ChatRecord => ({ uuid, messages: [], ...extra });
+
+/** Counts notifications of the store's subscribers while `act` runs. */
+function notificationsDuring(act: () => void): number {
+  const listener = vi.fn();
+  const stop = useAppStore.subscribe(listener);
+  act();
+  stop();
+  return listener.mock.calls.length;
+}
+
+beforeEach(resetAppStore);
+
+describe('plain setters with rules', () => {
+  it('keeps anonymous chats out of the history list', () => {
+    state().setChats([chat('a'), chat('b', { chat_config: { no_history: true } }), chat('c', { is_anonymous: true })]);
+    expect(state().chats.map((c) => c.uuid)).toEqual(['a']);
+    state().setChats(undefined);
+    expect(state().chats).toEqual([]);
+  });
+
+  it.each([
+    ['  ', null],
+    [' 12 ', '12'],
+    [7, '7'],
+    [null, null],
+  ])('setPendingTargetFolderId(%j) stores %j', (given, stored) => {
+    state().setPendingTargetFolderId(given);
+    expect(state().pendingTargetFolderId).toBe(stored);
+  });
+
+  it('forgets the shown asset when a viewer closes or loses its file', () => {
+    state().setOpenAssetMeta({ id: 'as1', starred: 1 });
+    state().setOpenMediaUrl('https://cdn/x.mp4');
+    expect(state()).toMatchObject({ openAssetId: 'as1', openAssetStarred: true });
+    state().setOpenMediaUrl('');
+    expect(state()).toMatchObject({ openAssetId: null, openAssetStarred: false });
+    state().setOpenAssetMeta({ id: 'as2' });
+    state().setOpenInage(false);
+    expect(state().openAssetId).toBeNull();
+  });
+
+  it('stores "chat" only for exactly "chat" as the default skills mode', () => {
+    state().setDefaultChatSkillsMode('CHAT');
+    expect(state().defaultChatSkillsMode).toBe('global');
+    state().setDefaultChatSkillsMode('chat');
+    expect(state().defaultChatSkillsMode).toBe('chat');
+  });
+
+  it('notifies nobody when the code view keeps its value', () => {
+    expect(notificationsDuring(() => {
+      state().setViewCodeOpen(true);
+      state().setViewCodeOpen(true);
+    })).toBe(1);
+    const code = { lang: 'js' };
+    expect(notificationsDuring(() => {
+      state().setCodeContent(code);
+      state().setCodeContent(code);
+    })).toBe(1);
+  });
+});
+
+const PAIRS = [
+  ['setMessageGroup', 'setMessageGroupForUuid', 'messageGroup', 'messageGroupByUuid', { role: 'assistant', content: '' }, null],
+  ['setIsRender', 'setIsRenderForUuid', 'isRender', 'isRenderByUuid', true, false],
+  ['setGenerating', 'setGeneratingForUuid', 'generating', 'generatingByUuid', true, false],
+  ['setSubmitPending', 'setSubmitPendingForUuid', 'submitPending', 'submitPendingByUuid', true, false],
+  ['setCurrentStreamTaskId', 'setCurrentStreamTaskIdForUuid', 'currentStreamTaskId', 'streamTaskIdByUuid', 'task-1', null],
+] as const;
+
+describe.each(PAIRS)('the per-chat pair %s', (plainName, forUuidName, flat, map, value, empty) => {
+  const plain = (v: unknown) => (state()[plainName] as (v: unknown) => void)(v);
+  const forUuid = (uuid: string, v: unknown) => (state()[forUuidName] as (u: string, v: unknown) => void)(uuid, v);
+  const entries = () => state()[map] as Record<string, unknown>;
+
+  it('mirrors the current chat\'s entry and leaves other chats\' entries out of the flat field', () => {
+    state().setCurrentMessage(chat('cur'));
+    forUuid('other', value);
+    expect(state()[flat]).toEqual(empty);
+    expect(entries().other).toEqual(value);
+    plain(value);
+    expect(entries().cur).toEqual(value);
+    expect(state()[flat]).toEqual(value);
+    state().setCurrentMessage(chat('other'));
+    expect(state()[flat]).toEqual(value);
+    state().setCurrentMessage(chat('fresh'));
+    expect(state()[flat]).toEqual(empty);
+    state().setCurrentMessage(null);
+    expect(state()[flat]).toEqual(empty);
+  });
+
+  it('changes nothing for an empty uuid and notifies nobody for an unchanged value', () => {
+    state().setCurrentMessage(chat('cur'));
+    forUuid('', value);
+    expect(entries()).toEqual({});
+    forUuid('cur', value);
+    expect(notificationsDuring(() => forUuid('cur', value))).toBe(0);
+    expect(notificationsDuring(() => plain(value))).toBe(0);
+  });
+
+  it('writes the flat field alone when no chat is current', () => {
+    plain(value);
+    expect(state()[flat]).toEqual(value);
+    expect(entries()).toEqual({});
+  });
+});
+
+describe('setCurrentMessage', () => {
+  it('fills a missing message list and reads a configuration given as JSON text', () => {
+    state().setCurrentMessage({ uuid: 'a', chat_config: '{"model_id":5}' } as unknown as ChatRecord);
+    expect(state().currentMessage).toMatchObject({ messages: [], chat_config: { model_id: 5 } });
+    expect(state().chatByUuid.a).toBe(state().currentMessage);
+  });
+
+  it.each([['not json'], ['[1]'], [undefined], [42]])('uses a copy of the default configuration for %j', (config) => {
+    state().setDefaultChatConfig({ model_id: 9, label: 'Mine' });
+    state().setCurrentMessage({ uuid: 'a', messages: [], chat_config: config } as unknown as ChatRecord);
+    expect(state().currentMessage?.chat_config).toEqual({ model_id: 9, label: 'Mine' });
+    expect(state().currentMessage?.chat_config).not.toBe(state().defaultChatConfig);
+  });
+
+  it('carries the skills and tool lists this client knew of the chat', () => {
+    state().setCurrentMessage(chat('a', { chat_config: { skills_mode: 'chat', skills_uuids: ['s1'] }, function: [3], mcps: [4] }));
+    state().setCurrentMessage(null);
+    state().setCurrentMessage(chat('a', { chat_config: { model_id: 1 }, mcps: [] }));
+    expect(state().currentMessage).toMatchObject({
+      chat_config: { model_id: 1, skills_mode: 'chat', skills_uuids: ['s1'] },
+      function: [3],
+      mcps: [],
+    });
+    expect(state().chatSkillsModeByUuid.a).toBe('chat');
+    expect(state().chatEnabledSkillIdsByUuid.a).toEqual(['s1']);
+  });
+
+  it('puts agent chats in the chat skills mode', () => {
+    state().setCurrentMessage(chat('g', { agent_uuid: 'agent-1', chat_config: { skills_mode: 'global' } }));
+    expect(state().currentMessage?.chat_config?.skills_mode).toBe('chat');
+    expect(state().chatSkillsModeByUuid.g).toBe('chat');
+  });
+});
+
+describe('stream ownership', () => {
+  it('gives a task to one owner at a time', () => {
+    const { acquireChatStreamConnection: acquire } = state();
+    expect(acquire(' t1 ', 'chat', 'submit', 'hook-1')).toBe(true);
+    expect(state().streamConnectionByTaskId.t1).toMatchObject({ taskId: 't1', uuid: 'chat', owner: 'submit', ownerId: 'hook-1' });
+    expect(acquire('t1', 'chat', 'resume', 'resume-1')).toBe(false);
+    expect(acquire('t1', 'chat', 'submit', 'hook-1')).toBe(true);
+    expect(acquire('t2', ' ', 'submit', 'x')).toBe(false);
+  });
+
+  it('releases only for the owner, or for anyone when no owner is named', () => {
+    state().acquireChatStreamConnection('t1', 'chat', 'submit', 'hook-1');
+    state().releaseChatStreamConnection('t1', 'someone-else');
+    expect(state().streamConnectionByTaskId.t1).toBeDefined();
+    state().releaseChatStreamConnection('t1', 'hook-1');
+    expect(state().streamConnectionByTaskId.t1).toBeUndefined();
+    state().acquireChatStreamConnection('t1', 'chat', 'resume', 'r');
+    state().releaseChatStreamConnection('t1');
+    expect(state().streamConnectionByTaskId).toEqual({});
+  });
+});

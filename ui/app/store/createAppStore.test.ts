@@ -1,0 +1,135 @@
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { builtInChatConfig } from '../chat/chatConfig';
+import { publishDefaultSystemPrompt } from '../i18n/defaultPrompt';
+import { createAppStore } from './createAppStore';
+import { resetAppStore } from './resetAppStore';
+import { resetAfterSignOut } from './signOutReset';
+import { useAppStore } from './index';
+
+const PROMPT = 'You are a helpful assistant.';
+
+const storedSelection = () => (JSON.parse(localStorage.getItem('quorvane') ?? 'null') as { state: Record<string, unknown> }).state;
+
+beforeAll(() => publishDefaultSystemPrompt(PROMPT));
+
+describe('making the store', () => {
+  it('starts from the slices\' values when nothing is stored', () => {
+    const state = createAppStore().getState();
+    expect(state).toMatchObject({
+      theme: 'light',
+      sidebarOpen: false,
+      rightDockTab: 'assets',
+      currentChatIndex: -1,
+      defaultSystemMessage: PROMPT,
+      defaultChatSkillsMode: 'global',
+      hideSideMenu: true,
+      toastDuration: 60000,
+      skillsGlobalEnabled: true,
+    });
+    expect(state.defaultChatConfig).toEqual(builtInChatConfig);
+    expect(state.currentMessage).toBeUndefined();
+  });
+
+  it('restores the stored fields it persists and nothing else', () => {
+    localStorage.setItem(
+      'quorvane',
+      JSON.stringify({ state: { currentChatIndex: 4, theme: 'dark', chats: [{ uuid: 'x' }] }, version: 0 }),
+    );
+    const state = createAppStore().getState();
+    expect(state.currentChatIndex).toBe(4);
+    expect(state.defaultSystemMessage).toBe(PROMPT);
+    expect(state.theme).toBe('light');
+    expect(state.chats).toEqual([]);
+  });
+
+  it('leaves the initial values when the stored selection cannot be read', () => {
+    localStorage.setItem('quorvane', '{"state":');
+    expect(createAppStore().getState().currentChatIndex).toBe(-1);
+  });
+
+  it('writes exactly the selection after every change', () => {
+    const store = createAppStore();
+    store.getState().setChats([{ uuid: 'a', messages: [] }]);
+    store.getState().setDefaultChatSkillsMode('chat');
+    expect(storedSelection()).toEqual({
+      currentChatIndex: -1,
+      defaultSystemMessage: PROMPT,
+      defaultChatConfig: builtInChatConfig,
+      defaultChatSkillsMode: 'chat',
+    });
+  });
+
+  it.each([
+    ['"starred"', { rightDockTab: 'assets', assetsScopeFilter: 'all', assetsStarFilter: 'starred' }],
+    ['"prompts"', { rightDockTab: 'prompts' }],
+    ['"skills"', { rightDockTab: 'skills' }],
+    ['"history"', { rightDockTab: 'assets' }],
+    ['not json', { rightDockTab: 'assets' }],
+  ])('applies the tab\'s dock layout %s', (stored, expected) => {
+    sessionStorage.setItem('layout.rightDockTab', stored);
+    expect(createAppStore().getState()).toMatchObject(expected);
+  });
+
+  it('opens the sidebar from the tab\'s layout, each layout step on its own', () => {
+    sessionStorage.setItem('layout.sidebarOpen', 'true');
+    sessionStorage.setItem('layout.rightDockTab', '{broken');
+    expect(createAppStore().getState()).toMatchObject({ sidebarOpen: true, rightDockTab: 'assets' });
+  });
+
+  it('takes the default prompt when it arrives after the store was made, unless one was stored', async () => {
+    vi.resetModules();
+    const fresh = await import('./createAppStore');
+    const prompt = await import('../i18n/defaultPrompt');
+    const early = fresh.createAppStore();
+    localStorage.setItem('quorvane', JSON.stringify({ state: { defaultSystemMessage: '' }, version: 0 }));
+    const restored = fresh.createAppStore();
+    expect(early.getState().defaultSystemMessage).toBe('');
+    prompt.publishDefaultSystemPrompt('Later prompt');
+    expect(early.getState().defaultSystemMessage).toBe('Later prompt');
+    expect(restored.getState().defaultSystemMessage).toBe('');
+  });
+});
+
+describe('store-level theme', () => {
+  it('replaces the settings slice\'s theme and writes the cache key', () => {
+    const store = createAppStore();
+    store.getState().setTheme('dark');
+    expect(store.getState().theme).toBe('dark');
+    expect(localStorage.getItem('theme')).toBe('"dark"');
+  });
+});
+
+describe('sign-out', () => {
+  beforeEach(resetAppStore);
+
+  it('resets the chat list, keeps the preferences stored, and removes the user\'s private keys', async () => {
+    const state = useAppStore.getState();
+    state.setDefaultSystemMessage('Answer briefly.');
+    state.setChats([{ uuid: 'a', messages: [] }]);
+    state.setCurrentChatIndex(0);
+    state.setCurrentMessage({ uuid: 'a', messages: [] });
+    state.setGenerating(true);
+    useAppStore.setState({ isCreateChat: true, agentModel: { uuid: 'g' }, temporarilyMessages: { uuid: 't', messages: [] } });
+    for (const key of ['jwt', 'refresh_token', 'userInfo', 'sub_info', 'chat_input_cache', 'thought_signature:a', 'google_drive_token', 'mcp_oauth_authorized', 'oauth_state_x']) {
+      localStorage.setItem(key, '"v"');
+    }
+
+    await resetAfterSignOut();
+
+    expect(useAppStore.getState()).toMatchObject({
+      chats: [],
+      folders: {},
+      currentChatIndex: -1,
+      currentMessage: null,
+      generating: false,
+      messageGroup: null,
+      params: { offset: 0, count: 20 },
+      isCreateChat: false,
+      agentModel: null,
+      temporarilyMessages: null,
+      defaultSystemMessage: 'Answer briefly.',
+    });
+    expect(storedSelection()).toMatchObject({ currentChatIndex: -1, defaultSystemMessage: 'Answer briefly.' });
+    expect(Object.keys(localStorage)).toEqual(['quorvane']);
+  });
+});
