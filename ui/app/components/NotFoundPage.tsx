@@ -1,0 +1,24 @@
+import { useTranslation } from 'react-i18next';
+import defaultIllustration from './assets/not-found.svg';
+import { PageTitle } from './PageTitle';
+
+const illustration = (import.meta.env.VITE_NOT_FOUND_IMAGE_URL as string | undefined)?.trim() || defaultIllustration;
+
+/** The page of an address the route table does not know; never a redirect. */
+export function NotFoundPage() {
+  const { t } = useTranslation(['error', 'main']);
+  return (
+    <main className="qv-not-found" data-testid="not-found-page">
+      <PageTitle title={t('main:pageTitle.error', { defaultValue: 'Quorvane AI | Error' })} />
+      <img src={illustration} alt="404" className="qv-not-found-image" />
+      <p className="qv-not-found-title">{t('error:pageNotFoundOrInsufficientPermissions2', { defaultValue: 'Page not found.' })}</p>
+      <p className="qv-not-found-hint">
+        {t('error:checkSpellingAndCase2', { defaultValue: 'Or maybe it’s just ignoring you. Please check the spelling of the URL.' })}
+      </p>
+      {/* A full page load, so the sign-in page starts clean. */}
+      <a href="/login" className="qv-not-found-link">
+        {t('error:returnToHomePage', { defaultValue: 'Return to home.' })}
+      </a>
+    </main>
+  );
+}

@@ -1,0 +1,156 @@
+import type { MouseEvent, ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import { useTranslation } from 'react-i18next';
+import { CloseIcon, Spinner } from './icons';
+
+export interface PopModalProps {
+  title?: string;
+  message?: ReactNode;
+  children?: ReactNode;
+  setIsModalOpen?: (open: boolean) => void;
+  handleClose?: () => void;
+  handleConfirm?: () => void;
+  confirmLoading?: boolean;
+  confirmButtonText?: string;
+  cancelButton?: boolean;
+  showFooter?: boolean;
+  footerPadding?: number;
+  footerStyle?: string;
+  handleClickBackdrop?: () => void;
+  islayerClick?: boolean;
+  isFullscreen?: boolean;
+  showTitle?: boolean;
+  titleButtonShow?: boolean;
+  paddingButton?: boolean;
+  id?: string;
+  z?: number;
+  disableDarkMode?: boolean;
+  className?: string;
+}
+
+export const MODAL_ROOT_ID = 'modal-root';
+export const MODAL_LAYER_CLASS = 'pop-modal';
+
+const join = (...parts: Array<string | false | undefined>) => parts.filter(Boolean).join(' ');
+
+/** Buttons of a dialog keep their clicks and mouse-downs from menus beneath that close on outside presses. */
+const stop = (event: MouseEvent) => event.stopPropagation();
+
+/**
+ * The one modal dialog. The caller owns the open state and mounts it only
+ * while open; it places itself into the page's `modal-root`, so dialogs
+ * opened later lie above earlier ones at equal `z`.
+ */
+export function PopModal({
+  title,
+  message,
+  children,
+  setIsModalOpen,
+  handleClose,
+  handleConfirm,
+  confirmLoading = false,
+  confirmButtonText,
+  cancelButton = true,
+  showFooter = true,
+  footerPadding = 6,
+  footerStyle = '',
+  handleClickBackdrop,
+  islayerClick = false,
+  isFullscreen = false,
+  showTitle = true,
+  titleButtonShow = true,
+  paddingButton = true,
+  id = 'popup_model',
+  z,
+  disableDarkMode = false,
+  className = '',
+}: PopModalProps) {
+  const { t } = useTranslation('main');
+  const target = typeof document !== 'undefined' ? document.getElementById(MODAL_ROOT_ID) : null;
+  if (!target) return null;
+
+  const close = () => {
+    handleClose?.();
+    setIsModalOpen?.(false);
+  };
+  const onBackdrop = () => {
+    if (islayerClick) return;
+    if (handleClickBackdrop) handleClickBackdrop();
+    else close();
+  };
+  const onButton = (action?: () => void) => (event: MouseEvent) => {
+    event.stopPropagation();
+    action?.();
+  };
+  const titleText = title ?? t('main:information', { defaultValue: 'Information' });
+
+  const closeButton = (
+    <button
+      type="button"
+      aria-label="Close"
+      className={join('qv-modal-close', 'qv-no-drag', isFullscreen && 'qv-modal-close-fullscreen')}
+      onClick={onButton(close)}
+      onMouseDown={stop}
+    >
+      <CloseIcon />
+    </button>
+  );
+
+  return createPortal(
+    <div id={id} className={join(MODAL_LAYER_CLASS, 'qv-no-drag', 'qv-modal-layer')} style={{ zIndex: z || 999 }}>
+      <div className="qv-modal-backdrop" data-testid="modal-backdrop" onClick={onBackdrop} />
+      <div
+        role="dialog"
+        aria-modal="true"
+        aria-label={showTitle ? titleText : undefined}
+        className={join(
+          'qv-modal-box',
+          isFullscreen ? 'qv-modal-fullscreen' : 'qv-modal-standard',
+          disableDarkMode && 'qv-light-only',
+          className,
+        )}
+      >
+        {showTitle && (
+          <div
+            className={join(
+              'qv-modal-title',
+              !isFullscreen && 'qv-drag-region',
+              isFullscreen && 'qv-modal-title-fullscreen',
+              titleButtonShow && 'qv-modal-title-line',
+              !isFullscreen && paddingButton && 'qv-modal-title-padded',
+            )}
+          >
+            <h2>{titleText}</h2>
+            {closeButton}
+          </div>
+        )}
+        {message !== undefined && message !== null && message !== '' && (
+          <div className={join('qv-modal-message', showFooter && 'qv-modal-message-line')}>{message}</div>
+        )}
+        {children !== undefined && children !== null && <div className="qv-modal-content">{children}</div>}
+        {showFooter && (
+          <div className={join('qv-modal-footer', footerStyle)} style={{ padding: `${footerPadding * 0.25}rem` }}>
+            {handleConfirm && (
+              <button
+                type="button"
+                className="qv-button qv-button-primary"
+                disabled={confirmLoading}
+                onClick={onButton(handleConfirm)}
+                onMouseDown={stop}
+              >
+                {confirmLoading && <Spinner className="qv-spinner-inline" />}
+                {confirmButtonText ?? t('main:confirm', { defaultValue: 'Confirm' })}
+              </button>
+            )}
+            {cancelButton && (
+              <button type="button" className="qv-button" disabled={confirmLoading} onClick={onButton(close)} onMouseDown={stop}>
+                {t('main:cancel', { defaultValue: 'Cancel' })}
+              </button>
+            )}
+          </div>
+        )}
+      </div>
+    </div>,
+    target,
+  );
+}

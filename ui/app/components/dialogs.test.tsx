@@ -1,0 +1,126 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { PopModal } from './PopModal';
+import { FullScreenPanel } from './FullScreenPanel';
+
+function addModalRoot() {
+  const root = document.createElement('div');
+  root.id = 'modal-root';
+  document.body.appendChild(root);
+  return root;
+}
+
+beforeEach(() => { addModalRoot(); });
+afterEach(() => { document.getElementById('modal-root')?.remove(); });
+
+describe('PopModal', () => {
+  it('renders nothing without modal-root', () => {
+    document.getElementById('modal-root')?.remove();
+    const { container } = render(<PopModal title="T" />);
+    expect(container.innerHTML).toBe('');
+    expect(document.querySelector('.pop-modal')).toBeNull();
+  });
+
+  it('places its layer into modal-root with its id and order; z 0 gives 999', () => {
+    render(<PopModal z={0} />);
+    const layer = document.querySelector('#modal-root > .pop-modal') as HTMLElement;
+    expect(layer.id).toBe('popup_model');
+    expect(layer.style.zIndex).toBe('999');
+    expect(layer.classList.contains('qv-no-drag')).toBe(true);
+    expect(screen.getByRole('heading').textContent).toBe('Information');
+  });
+
+  it('has no confirm button without handleConfirm, whatever its label', () => {
+    render(<PopModal confirmButtonText="Go" />);
+    expect(screen.queryByText('Go')).toBeNull();
+    expect(screen.getByText('Cancel')).toBeTruthy();
+  });
+
+  it('closes through handleClose then setIsModalOpen(false); confirm does not close', () => {
+    const order: string[] = [];
+    const confirm = vi.fn();
+    render(<PopModal handleConfirm={confirm} handleClose={() => order.push('close')} setIsModalOpen={(open) => order.push(`open:${open}`)} />);
+    fireEvent.click(screen.getByText('Confirm'));
+    expect(confirm).toHaveBeenCalledTimes(1);
+    expect(order).toEqual([]);
+    fireEvent.click(screen.getByText('Cancel'));
+    fireEvent.click(screen.getByLabelText('Close'));
+    fireEvent.click(screen.getByTestId('modal-backdrop'));
+    expect(order).toEqual(['close', 'open:false', 'close', 'open:false', 'close', 'open:false']);
+  });
+
+  it('while confirm work runs, disables confirm and cancel but still closes by × and backdrop', () => {
+    const setOpen = vi.fn();
+    render(<PopModal handleConfirm={() => undefined} confirmLoading setIsModalOpen={setOpen} />);
+    expect((screen.getByText('Confirm').closest('button') as HTMLButtonElement).disabled).toBe(true);
+    expect((screen.getByText('Cancel') as HTMLButtonElement).disabled).toBe(true);
+    fireEvent.click(screen.getByLabelText('Close'));
+    fireEvent.click(screen.getByTestId('modal-backdrop'));
+    expect(setOpen).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['islayerClick ignores the backdrop entirely', { islayerClick: true }, 0, 0],
+    ['handleClickBackdrop replaces closing', { islayerClick: false }, 1, 0],
+  ])('%s', (_name, props, backdropCalls, closeCalls) => {
+    const onBackdrop = vi.fn();
+    const setOpen = vi.fn();
+    render(<PopModal {...props} handleClickBackdrop={onBackdrop} setIsModalOpen={setOpen} />);
+    fireEvent.click(screen.getByTestId('modal-backdrop'));
+    expect(onBackdrop).toHaveBeenCalledTimes(backdropCalls);
+    expect(setOpen).toHaveBeenCalledTimes(closeCalls);
+  });
+
+  it('keeps mouse-downs on its buttons from a menu beneath', () => {
+    const outside = vi.fn();
+    document.addEventListener('mousedown', outside);
+    render(<PopModal handleConfirm={() => undefined} />);
+    fireEvent.mouseDown(screen.getByText('Confirm'));
+    fireEvent.mouseDown(screen.getByText('Cancel'));
+    fireEvent.mouseDown(screen.getByLabelText('Close'));
+    document.removeEventListener('mousedown', outside);
+    expect(outside).not.toHaveBeenCalled();
+  });
+});
+
+describe('FullScreenPanel and Escape', () => {
+  it('closes the only panel on Escape and ignores other keys', () => {
+    const onClose = vi.fn();
+    render(<FullScreenPanel title="Settings" onClose={onClose}>body</FullScreenPanel>);
+    fireEvent.keyDown(window, { key: 'Enter' });
+    expect(onClose).not.toHaveBeenCalled();
+    fireEvent.keyDown(window, { key: 'Escape' });
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Back')).toBeTruthy();
+  });
+
+  it('two panels without ids: Escape closes neither', () => {
+    const a = vi.fn();
+    const b = vi.fn();
+    render(<><FullScreenPanel onClose={a} /><FullScreenPanel onClose={b} /></>);
+    fireEvent.keyDown(window, { key: 'Escape' });
+    expect(a).not.toHaveBeenCalled();
+    expect(b).not.toHaveBeenCalled();
+  });
+
+  it('a panel with an id under a dialog opened from it waits until the dialog is closed', () => {
+    const onClose = vi.fn();
+    function Harness() {
+      const [dialog, setDialog] = useState(false);
+      return (
+        <FullScreenPanel id="settings" onClose={onClose}>
+          <button type="button" onClick={() => setDialog(true)}>open</button>
+          {dialog && <PopModal id="inner" title="Inner" setIsModalOpen={setDialog} />}
+        </FullScreenPanel>
+      );
+    }
+    render(<Harness />);
+    fireEvent.click(screen.getByText('open'));
+    fireEvent.keyDown(window, { key: 'Escape' });
+    expect(onClose).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByText('Cancel'));
+    fireEvent.keyDown(window, { key: 'Escape' });
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,99 @@
+import type { SVGProps } from 'react';
+
+type IconProps = { className?: string } & Omit<SVGProps<SVGSVGElement>, 'className'>;
+
+const classes = (base: string, extra?: string) => (extra ? `${base} ${extra}` : base);
+
+/** A horizontal bar on a 1024-unit grid. */
+export function MinusIcon({ className, ...rest }: IconProps) {
+  return (
+    <svg viewBox="0 0 1024 1024" width="1.25rem" height="1.25rem" fill="currentColor" aria-hidden="true" className={className} {...rest}>
+      <path d="M128 464h768a48 48 0 0 1 0 96H128a48 48 0 0 1 0-96z" />
+    </svg>
+  );
+}
+
+/** A filled cross on a 1024-unit grid. */
+export function PlusIcon({ className, ...rest }: IconProps) {
+  return (
+    <svg viewBox="0 0 1024 1024" width="1.25rem" height="1.25rem" fill="currentColor" aria-hidden="true" className={className} {...rest}>
+      <path d="M464 128a48 48 0 0 1 96 0v336h336a48 48 0 0 1 0 96H560v336a48 48 0 0 1-96 0V560H128a48 48 0 0 1 0-96h336z" />
+    </svg>
+  );
+}
+
+const strokeProps = { fill: 'none', stroke: 'currentColor', strokeWidth: 2, strokeLinecap: 'round', strokeLinejoin: 'round' } as const;
+
+/** An open book. */
+export function LibraryIcon({ className, ...rest }: IconProps) {
+  return (
+    <svg viewBox="0 0 24 24" width="1rem" height="1rem" aria-hidden="true" className={className} {...strokeProps} {...rest}>
+      <path d="M2 5c3-1.5 7-1.5 10 0c3-1.5 7-1.5 10 0" />
+      <path d="M2 19c3-1.5 7-1.5 10 0c3-1.5 7-1.5 10 0" />
+      <path d="M2 5v14M12 5v14M22 5v14" />
+    </svg>
+  );
+}
+
+/** A square with an arrow leaving its top right corner. */
+export function ExternalLinkIcon({ className, ...rest }: IconProps) {
+  return (
+    <svg viewBox="0 0 24 24" width="1rem" height="1rem" aria-hidden="true" className={className} {...strokeProps} {...rest}>
+      <path d="M18 13v6a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2V8a2 2 0 0 1 2-2h6" />
+      <path d="M15 3h6v6M10 14 21 3" />
+    </svg>
+  );
+}
+
+/** A door frame open to the right with an arrow pointing out; sized by the caller. */
+export function SignOutIcon({ className, ...rest }: IconProps) {
+  return (
+    <svg viewBox="0 0 24 24" aria-hidden="true" className={className} {...strokeProps} {...rest}>
+      <path d="M9 21H5a2 2 0 0 1-2-2V5a2 2 0 0 1 2-2h4" />
+      <path d="M16 17l5-5-5-5M21 12H9" />
+    </svg>
+  );
+}
+
+const DOTS = Array.from({ length: 8 }, (_, i) => {
+  const angle = (i / 8) * Math.PI * 2 - Math.PI / 2;
+  return { cx: 512 + Math.cos(angle) * 380, cy: 512 + Math.sin(angle) * 380, r: 110 - i * 10 };
+});
+
+/** Eight dots of falling size on a circle, in a fixed grey; callers make it spin. */
+export function LoadingDotsIcon({ className, ...rest }: IconProps) {
+  return (
+    <svg viewBox="0 0 1024 1024" width="1rem" height="1rem" fill="#707070" aria-hidden="true" className={className} {...rest}>
+      {DOTS.map((dot) => <circle key={`${dot.cx}-${dot.cy}`} cx={dot.cx} cy={dot.cy} r={dot.r} />)}
+    </svg>
+  );
+}
+
+export function CloseIcon({ className, ...rest }: IconProps) {
+  return (
+    <svg viewBox="0 0 24 24" width="1.25rem" height="1.25rem" aria-hidden="true" className={className} {...strokeProps} {...rest}>
+      <path d="M18 6 6 18M6 6l12 12" />
+    </svg>
+  );
+}
+
+export function ArrowLeftIcon({ className, ...rest }: IconProps) {
+  return (
+    <svg viewBox="0 0 24 24" width="1rem" height="1rem" aria-hidden="true" className={className} {...strokeProps} {...rest}>
+      <path d="M19 12H5M12 19l-7-7 7-7" />
+    </svg>
+  );
+}
+
+export function WarningTriangleIcon({ className, ...rest }: IconProps) {
+  return (
+    <svg viewBox="0 0 24 24" width="1.25rem" height="1.25rem" aria-hidden="true" className={classes('qv-icon-warning', className)} {...strokeProps} {...rest}>
+      <path d="M10.3 3.9 1.8 18a2 2 0 0 0 1.7 3h17a2 2 0 0 0 1.7-3L13.7 3.9a2 2 0 0 0-3.4 0z" />
+      <path d="M12 9v4M12 17h.01" />
+    </svg>
+  );
+}
+
+export function Spinner({ className }: { className?: string }) {
+  return <span className={classes('qv-spinner', className)} aria-hidden="true" />;
+}

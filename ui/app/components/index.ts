@@ -1,0 +1,25 @@
+export { PopModal, MODAL_ROOT_ID, MODAL_LAYER_CLASS, type PopModalProps } from './PopModal';
+export { FullScreenPanel, isTopMostLayer, type FullScreenPanelProps } from './FullScreenPanel';
+export { DesktopTitleBar, type DesktopTitleBarProps } from './DesktopTitleBar';
+export { Toast, toastDisplayTime, SUCCESS_TOAST_MS } from './Toast';
+export { NotFoundPage } from './NotFoundPage';
+export { ErrorPage } from './ErrorPage';
+export { AuthTopBar } from './AuthTopBar';
+export { GoBack, GoBackHome } from './GoBack';
+export { BrandLogo, BRAND_LOGO_SRC, type BrandLogoProps } from './BrandLogo';
+export { PageTitle, type PageTitleProps } from './PageTitle';
+export { CommunityLink } from './CommunityLink';
+export { PageSpinner } from './PageSpinner';
+export { PlaceholderPage } from './PlaceholderPage';
+export {
+  MinusIcon,
+  PlusIcon,
+  LibraryIcon,
+  ExternalLinkIcon,
+  SignOutIcon,
+  LoadingDotsIcon,
+  CloseIcon,
+  ArrowLeftIcon,
+  WarningTriangleIcon,
+  Spinner,
+} from './icons';
