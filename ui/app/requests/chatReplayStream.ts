@@ -1,0 +1,125 @@
+import { localCache, STORAGE_KEYS } from '../cache/localCache';
+import type { ChatMessage, ChatRecord } from '../chat/chatTypes';
+import { serviceBaseUrl } from '../service/serviceBase';
+
+/** One frame of a chat replay; `type` tells what it carries. */
+export type ChatReplayFrame =
+  | { type: 'chat_info'; data: Partial<ChatRecord> }
+  | { type: 'message_start'; message_index: number; data: ChatMessage }
+  | { type: 'message_chunk'; data: { content: ChatMessage['content'] } }
+  | { type: 'message'; data: ChatMessage }
+  | { type: 'end' };
+
+export type ReplayFrameHandler = (frame: ChatReplayFrame) => void;
+
+export const DEFAULT_REPLAY_DELAY = 0.05;
+export const DEFAULT_REPLAY_CHUNK_SIZE = 3;
+
+const FRAME_SEPARATOR = '\n\n';
+const DATA_PREFIX = 'data: ';
+
+/**
+ * What may be logged about a frame that could not be used. JSON.parse puts a
+ * piece of the text into its message, and the text is the user's chat, so a
+ * syntax error is logged by its name only.
+ */
+function loggableFailure(failure: unknown): unknown {
+  return failure instanceof SyntaxError ? `${failure.name}: invalid JSON` : failure;
+}
+
+/**
+ * Delivers each complete frame of an event-stream body, in order; stops at
+ * the "end" frame. A tail without its closing blank line is dropped.
+ */
+export async function readReplayFrames(body: ReadableStream<Uint8Array>, onFrame: ReplayFrameHandler): Promise<void> {
+  const reader = body.getReader();
+  const decoder = new TextDecoder('utf-8');
+  let buffer = '';
+  try {
+    for (;;) {
+      const { value, done } = await reader.read();
+      if (done) return;
+      buffer += decoder.decode(value, { stream: true });
+      const parts = buffer.split(FRAME_SEPARATOR);
+      buffer = parts.pop() ?? '';
+      for (const part of parts) {
+        if (!part.startsWith(DATA_PREFIX)) {
+          console.warn(`Event doesn't start with 'data: ': "${part}"`);
+          continue;
+        }
+        let frame: ChatReplayFrame;
+        try {
+          frame = JSON.parse(part.slice(DATA_PREFIX.length)) as ChatReplayFrame;
+          onFrame(frame);
+        } catch (failure) {
+          // The raw part is the chat's own text: say how long it was, not what it said.
+          console.error('Error parsing SSE data:', loggableFailure(failure));
+          console.error('Raw event data:', `(${part.length} characters)`);
+          continue;
+        }
+        if (frame?.type === 'end') {
+          await reader.cancel().catch(() => undefined);
+          return;
+        }
+      }
+    }
+  } finally {
+    reader.releaseLock();
+  }
+}
+
+async function postReplay(path: string, body: Record<string, unknown>, headers: Record<string, string>, signal?: AbortSignal): Promise<Response> {
+  return fetch(`${serviceBaseUrl()}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...headers },
+    body: JSON.stringify(body),
+    signal,
+  });
+}
+
+function checkReply(response: Response, authFailureText?: string): ReadableStream<Uint8Array> {
+  if (response.status === 401 && authFailureText) throw new Error(authFailureText);
+  if (response.status < 200 || response.status > 299) throw new Error(`HTTP error! status: ${response.status}`);
+  if (!response.body) throw new Error('Response body is null');
+  return response.body;
+}
+
+function cachedAccessToken(): string | undefined {
+  const token = localCache.getCache(STORAGE_KEYS.jwt);
+  return typeof token === 'string' && token !== '' ? token : undefined;
+}
+
+/**
+ * Plays back a chat of the signed-in user. Resolves false without a request
+ * when no access token is cached; no token refresh is tried on a 401.
+ */
+export async function streamStoredChat(
+  uuid: string,
+  onFrame: ReplayFrameHandler,
+  delay: number = DEFAULT_REPLAY_DELAY,
+  chunkSize: number = DEFAULT_REPLAY_CHUNK_SIZE,
+  signal?: AbortSignal,
+): Promise<false | undefined> {
+  const token = cachedAccessToken();
+  if (!token) return false;
+  const response = await postReplay('user_chats/get_chat_by_uuid_stream', { uuid, delay, chunk_size: chunkSize }, { 'Razad-auth': token }, signal);
+  await readReplayFrames(checkReply(response, 'Authentication failed: Token may be expired'), onFrame);
+  return undefined;
+}
+
+/** Plays back a shared chat by its share code; needs no sign-in. */
+export async function streamSharedChat(
+  shareCode: string,
+  onFrame: ReplayFrameHandler,
+  delay: number = DEFAULT_REPLAY_DELAY,
+  chunkSize: number = DEFAULT_REPLAY_CHUNK_SIZE,
+  signal?: AbortSignal,
+): Promise<void> {
+  const response = await postReplay(
+    'user_chats/get_chat_by_share_code',
+    { share_code: shareCode, mode: 'stream', delay, chunk_size: chunkSize },
+    {},
+    signal,
+  );
+  await readReplayFrames(checkReply(response), onFrame);
+}

@@ -1,0 +1,96 @@
+import { serviceRequest } from '../service/serviceRequest';
+
+type UserId = string | number;
+type FunctionId = string | number;
+type Extra = Record<string, unknown> | undefined;
+
+/** A custom function tool ("tool") or a structured-output schema ("output") of the user. */
+export interface FunctionRecord {
+  id: number | string;
+  function_name: string;
+  function_desc?: string;
+  /** The definition as JSON text. */
+  function_def: string;
+  type?: 'tool' | 'output' | (string & {});
+  [field: string]: unknown;
+}
+
+export interface FunctionDefinitionFields {
+  function_name: string;
+  function_desc: string;
+  function_def: string;
+}
+
+/**
+ * The JSON Schema a structured-output definition must meet before it is
+ * saved: a `name` and a `schema` object, optionally `strict` and `description`.
+ */
+export const responseFormatSchema = {
+  type: 'object',
+  properties: {
+    name: { type: 'string' },
+    schema: { type: 'object' },
+    strict: { type: 'boolean' },
+    description: { type: 'string' },
+  },
+  required: ['name', 'schema'],
+  additionalProperties: true,
+} as const;
+
+const post = (path: string, body: unknown) => serviceRequest('post', `funcs_settings/${path}`, body);
+
+export const getFunctionList = (userId: UserId, type: string, offset: number, limit: number) =>
+  post('get_function_list', { user_id: userId, type, offset, limit });
+
+/** For the schema manager. */
+export const getFunctionDefinition = (userId: UserId, functionId: FunctionId) =>
+  post('get_function_def', { user_id: userId, function_id: functionId });
+
+/** For the tool details; the same path as `getFunctionDefinition`. */
+export const getToolFunctionDef = (functionId: FunctionId, userId: UserId) =>
+  post('get_function_def', { function_id: functionId, user_id: userId });
+
+export const getFunctionDefSchema = (userId: UserId, functionId: FunctionId) =>
+  post('get_function_def_schema', { user_id: userId, function_id: functionId });
+
+/** Fields of `extra` follow the named ones and win over them. */
+export const addFunctionDefinition = (userId: UserId, fields: FunctionDefinitionFields, type: string, extra?: Extra) =>
+  post('add_function', {
+    user_id: userId,
+    function_name: fields.function_name,
+    function_desc: fields.function_desc,
+    function_def: fields.function_def,
+    type,
+    ...extra,
+  });
+
+export const updateFunctionDefinition = (userId: UserId, functionId: FunctionId, fields: FunctionDefinitionFields, extra?: Extra) =>
+  post('update_function', {
+    user_id: userId,
+    function_id: functionId,
+    function_name: fields.function_name,
+    function_desc: fields.function_desc,
+    function_def: fields.function_def,
+    ...extra,
+  });
+
+export const updateFunctionSchema = (userId: UserId, functionId: FunctionId, fields: FunctionDefinitionFields, extra?: Extra) =>
+  post('update_function_schema', {
+    user_id: userId,
+    function_id: functionId,
+    function_name: fields.function_name,
+    function_desc: fields.function_desc,
+    function_def: fields.function_def,
+    ...extra,
+  });
+
+export const deleteFunctionDefinition = (userId: UserId, functionId: FunctionId) =>
+  post('delete_function', { user_id: userId, function_id: functionId });
+
+export const addAutoCallFunction = (userId: UserId, functionDefId: FunctionId) =>
+  post('add_auto_call_function', { user_id: userId, function_def_id: functionDefId });
+
+export const deleteAutoCallFunction = (userId: UserId, functionDefId: FunctionId) =>
+  post('delete_auto_call_function', { user_id: userId, function_def_id: functionDefId });
+
+export const getFunctionTags = (userId: UserId, lang: string) => post('get_function_def_tags', { user_id: userId, lang });

@@ -1,0 +1,147 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+interface SentRequest {
+  method: string;
+  path: string;
+  data: unknown;
+  options: unknown;
+}
+
+const sent: SentRequest[] = [];
+const reply = { succ: true };
+
+vi.mock('../service/serviceRequest', () => ({
+  serviceRequest: (method: string, path: string, data?: unknown, options?: unknown) => {
+    sent.push({ method, path, data, options });
+    return Promise.resolve(reply);
+  },
+}));
+
+const chat = await import('./chatRequests');
+const model = await import('./modelRequests');
+const fn = await import('./functionRequests');
+const account = await import('./accountRequests');
+const task = await import('./timingTaskRequests');
+
+/** What travels on the wire: JSON drops undefined fields and keeps the order of the rest. */
+const wire = (data: unknown) => (data === undefined ? undefined : JSON.stringify(data));
+
+type Case = [name: string, call: () => Promise<unknown>, method: string, path: string, body: unknown];
+
+const folder = { uuid: 'f-1', name: 'Work', order: 2, expand: true, color: '#f00' };
+const fields = { function_name: 'lookup', function_desc: 'finds', function_def: '{"name":"lookup"}' };
+const timing = { name: 'Daily', schedule: { cron: '0 9 * * *' }, user_id: 1001, config: { model_id: 1 } };
+
+const cases: Case[] = [
+  ['getChatHistory', () => chat.getChatHistory(1001, 20, 10), 'post', 'user_chats/get_chat_history', { user_id: 1001, offset: 20, count: 10 }],
+  ['getChatFolders', () => chat.getChatFolders(1001), 'post', 'user_chats/get_folders', { user_id: 1001 }],
+  ['createChatFolder', () => chat.createChatFolder(1001, { color: '#f00', expand: true, order: 2, name: 'Work', uuid: 'f-1' }), 'post', 'user_chats/create_folder', { user_id: 1001, ...folder }],
+  ['updateChatFolder', () => chat.updateChatFolder(1001, folder), 'post', 'user_chats/update_folder', { user_id: 1001, ...folder }],
+  ['deleteChatFolder', () => chat.deleteChatFolder(1001, 'f-1'), 'post', 'user_chats/delete_folder', { user_id: 1001, uuid: 'f-1' }],
+  ['moveChatToFolder', () => chat.moveChatToFolder('c-1', 'f-1'), 'post', 'user_chats/update_chat_folder', { uuid: 'c-1', new_folder_id: 'f-1' }],
+  ['getChatByUuid', () => chat.getChatByUuid('c-1'), 'post', 'user_chats/get_chat_by_uuid', { uuid: 'c-1' }],
+  ['getChatStatuses', () => chat.getChatStatuses(['a', 'b']), 'post', 'user_chats/get_chat_statuses', { uuids: ['a', 'b'] }],
+  ['renameChat', () => chat.renameChat('c-1', 'New'), 'post', 'user_chats/update_title', { uuid: 'c-1', new_title: 'New' }],
+  ['starChat', () => chat.starChat('c-1'), 'post', 'user_chats/star_chat', { uuid: 'c-1' }],
+  ['unstarChat', () => chat.unstarChat('c-1'), 'post', 'user_chats/unstar_chat', { uuid: 'c-1' }],
+  ['getStarredChats defaults', () => chat.getStarredChats(1001), 'post', 'user_chats/get_starred_chats', { user_id: 1001, offset: 0, count: 100 }],
+  ['getStarredChats page', () => chat.getStarredChats(1001, 100, 50), 'post', 'user_chats/get_starred_chats', { user_id: 1001, offset: 100, count: 50 }],
+  ['deleteChat', () => chat.deleteChat('c-1'), 'post', 'user_chats/delete_chat', { uuid: 'c-1' }],
+  ['deleteAllChats', () => chat.deleteAllChats(1001), 'post', 'user_chats/delete_all_chat', { user_id: 1001 }],
+  ['updateFolderOrder', () => chat.updateFolderOrder(1001, ['f-2', 'f-1']), 'post', 'user_chats/update_folder_order', { user_id: 1001, folder_ids: ['f-2', 'f-1'] }],
+  ['shareChat', () => chat.shareChat(1001, 'c-1'), 'post', 'user_chats/share_chat_history', { user_id: 1001, chat_history_uuid: 'c-1' }],
+  ['getChatShareInfo', () => chat.getChatShareInfo('c-1'), 'post', 'user_chats/get_shared_info_by_uuid', { chat_history_uuid: 'c-1' }],
+  ['getSharedChats', () => chat.getSharedChats(1001), 'post', 'user_chats/get_shared_chat_history', { user_id: 1001 }],
+  ['deleteSharedChat', () => chat.deleteSharedChat('s-1'), 'post', 'user_chats/delete_shared_chat', { share_code: 's-1' }],
+  ['getSharedChatByCode', () => chat.getSharedChatByCode('s-1'), 'post', 'user_chats/get_chat_by_share_code', { share_code: 's-1' }],
+  ['searchChats', () => chat.searchChats(1001, 'cats'), 'post', 'user_chats/search_chat_history', { user_id: 1001, query: 'cats' }],
+
+  ['getUserModelList', () => model.getUserModelList(0, 0, 20, 'public'), 'post', 'model/user_list', { user_id: 0, offset: 0, count: 20, type: 'public', enable_eval: 1 }],
+  ['getGeneratedModelList', () => model.getGeneratedModelList({ user_id: 1001, is_agent: true }), 'post', 'model/user_gen_list', { user_id: 1001, type: 'all_model', is_agent: true }],
+  ['getModelInfo without agent', () => model.getModelInfo(7, 1001), 'post', 'model/get_model_info', { id: 7, user_id: 1001 }],
+  ['getModelInfo with agent', () => model.getModelInfo(7, 1001, 'ag-1'), 'post', 'model/get_model_info', { id: 7, user_id: 1001, agent_uuid: 'ag-1' }],
+  ['setModelAlias', () => model.setModelAlias(7, 'Mine'), 'post', 'model/add_model_alias', { model_id: 7, alias: 'Mine' }],
+  ['addUserModel', () => model.addUserModel(1001, 7), 'post', 'model/add_user_model', { user_id: 1001, model_id: 7 }],
+  ['removeUserModel', () => model.removeUserModel(1001, 7), 'post', 'model/remove_user_model', { user_id: 1001, model_id: 7 }],
+  ['deleteModel', () => model.deleteModel(7), 'post', 'model/delete', { id: 7 }],
+  ['listProviderModels', () => model.listProviderModels('openai', 'sk-x'), 'post', 'model/list_models', { provider: 'openai', api_key: 'sk-x' }],
+  ['listModelProviders', () => model.listModelProviders(), 'get', 'model/list_providers', undefined],
+  ['getModelProviderInfo escapes the name', () => model.getModelProviderInfo('a/b?c'), 'get', 'model/get_provider_info/a%2Fb%3Fc', undefined],
+
+  ['getFunctionList', () => fn.getFunctionList(1001, 'output', 0, 10), 'post', 'funcs_settings/get_function_list', { user_id: 1001, type: 'output', offset: 0, limit: 10 }],
+  ['getFunctionDefinition', () => fn.getFunctionDefinition(1001, 5), 'post', 'funcs_settings/get_function_def', { user_id: 1001, function_id: 5 }],
+  ['getToolFunctionDef', () => fn.getToolFunctionDef(5, 1001), 'post', 'funcs_settings/get_function_def', { function_id: 5, user_id: 1001 }],
+  ['getFunctionDefSchema', () => fn.getFunctionDefSchema(1001, 5), 'post', 'funcs_settings/get_function_def_schema', { user_id: 1001, function_id: 5 }],
+  ['addFunctionDefinition: extra wins', () => fn.addFunctionDefinition(1001, fields, 'output', { type: 'tool', method: 'GET' }), 'post', 'funcs_settings/add_function', { user_id: 1001, ...fields, type: 'tool', method: 'GET' }],
+  ['updateFunctionDefinition', () => fn.updateFunctionDefinition(1001, 5, fields, { if_invoke: 1 }), 'post', 'funcs_settings/update_function', { user_id: 1001, function_id: 5, ...fields, if_invoke: 1 }],
+  ['updateFunctionSchema', () => fn.updateFunctionSchema(1001, 5, fields), 'post', 'funcs_settings/update_function_schema', { user_id: 1001, function_id: 5, ...fields }],
+  ['deleteFunctionDefinition', () => fn.deleteFunctionDefinition(1001, 5), 'post', 'funcs_settings/delete_function', { user_id: 1001, function_id: 5 }],
+  ['addAutoCallFunction', () => fn.addAutoCallFunction(1001, 5), 'post', 'funcs_settings/add_auto_call_function', { user_id: 1001, function_def_id: 5 }],
+  ['deleteAutoCallFunction', () => fn.deleteAutoCallFunction(1001, 5), 'post', 'funcs_settings/delete_auto_call_function', { user_id: 1001, function_def_id: 5 }],
+  ['getFunctionTags', () => fn.getFunctionTags(1001, 'de'), 'post', 'funcs_settings/get_function_def_tags', { user_id: 1001, lang: 'de' }],
+
+  ['changePassword', () => account.changePassword(1001, 'old', 'new'), 'post', 'user/modipass', { uid: 1001, password: 'old', newpass: 'new' }],
+  ['deactivateAccount', () => account.deactivateAccount(1001, 2, 'bye'), 'post', 'user/deactivate_user', { user_id: 1001, reason_type: 2, reason: 'bye' }],
+  ['getMemorySettings of the user', () => account.getMemorySettings(), 'get', 'memory/settings', undefined],
+  ['getMemorySettings of an agent', () => account.getMemorySettings('ag-1'), 'get', 'memory/settings', { agent_uuid: 'ag-1' }],
+  ['saveMemorySettings', () => account.saveMemorySettings({ enable_memory: true, enable_virtual_user_home: true }), 'patch', 'memory/settings', { enable_memory: true, enable_virtual_user_home: true }],
+  ['getUserMemory', () => account.getUserMemory(), 'get', 'user/memory', undefined],
+  ['saveUserMemory', () => account.saveUserMemory('# notes', { etag: 'e1', version: 3, format: 'markdown' }), 'put', 'user/memory', { memory: '# notes', format: 'markdown', version: 3, etag: 'e1' }],
+  ['clearUserMemory', () => account.clearUserMemory(), 'post', 'user/memory/clear', {}],
+
+  ['createTimingTask', () => task.createTimingTask({ ...timing, extra: 1 }), 'post', 'operator/create_task', timing],
+  ['updateTimingTask', () => task.updateTimingTask({ ...timing, task_id: 9 }), 'post', 'operator/update_task', { ...timing, task_id: 9 }],
+  ['listTimingTasks', () => task.listTimingTasks(), 'post', 'operator/list_tasks', {}],
+  ['pauseTimingTask', () => task.pauseTimingTask(9), 'post', 'operator/pause_task', { task_id: 9 }],
+  ['resumeTimingTask', () => task.resumeTimingTask(9), 'post', 'operator/resume_task', { task_id: 9 }],
+  ['deleteTimingTask', () => task.deleteTimingTask(9), 'post', 'operator/delete_task', { task_id: 9 }],
+  ['getTimingTaskDetail', () => task.getTimingTaskDetail(9), 'post', 'operator/get_task_detail', { task_id: 9 }],
+  ['listTimingTaskRuns', () => task.listTimingTaskRuns(9), 'get', 'operator/get_task_chats/9', undefined],
+  ['runTimingTaskNow', () => task.runTimingTaskNow(9), 'post', 'operator/tasks/9/run', {}],
+  ['getTaskQuality', () => task.getTaskQuality(9), 'get', 'operator/tasks/9/quality', undefined],
+  ['saveTaskQualityProfile', () => task.saveTaskQualityProfile(9, { criteria: [] }), 'post', 'operator/tasks/9/quality-profile', { criteria: [] }],
+  ['evaluateRecentRuns default', () => task.evaluateRecentRuns(9), 'post', 'operator/tasks/9/quality/evaluate-recent', { limit: 5 }],
+  ['retryEvaluation', () => task.retryEvaluation(9, 'ev 1'), 'post', 'operator/tasks/9/quality/evaluations/ev%201/retry', {}],
+  ['testTaskRevision default', () => task.testTaskRevision(9, 4), 'post', 'operator/tasks/9/quality/revisions/4/test', { repeat_count: 3 }],
+  ['activateTaskRevision default', () => task.activateTaskRevision(9, 4), 'post', 'operator/tasks/9/quality/revisions/4/activate', { reviewed: false }],
+  ['activateTaskRevision reviewed', () => task.activateTaskRevision(9, 4, true), 'post', 'operator/tasks/9/quality/revisions/4/activate', { reviewed: true }],
+  ['sendRunFeedback without reason', () => task.sendRunFeedback(9, 'chat/1', 'bad', undefined, 'ev-1'), 'post', 'operator/tasks/9/runs/chat%2F1/feedback', { label: 'bad', reason: '', evaluation_id: 'ev-1' }],
+  ['startQualityJob', () => task.startQualityJob(9, 'criteria', 'en'), 'post', 'operator/tasks/9/quality/jobs', { kind: 'criteria', language: 'en' }],
+  ['startQualityJob unknown language', () => task.startQualityJob('../x', 'improvement'), 'post', 'operator/tasks/..%2Fx/quality/jobs', { kind: 'improvement', language: 'zh' }],
+  ['getQualityJob', () => task.getQualityJob(9, 'j-1'), 'get', 'operator/tasks/9/quality/jobs/j-1', undefined],
+];
+
+beforeEach(() => {
+  sent.length = 0;
+});
+
+describe('request modules', () => {
+  it.each(cases)('%s', async (_name, call, method, path, body) => {
+    await expect(call()).resolves.toBe(reply);
+    expect(sent).toHaveLength(1);
+    expect(sent[0]!.method).toBe(method);
+    expect(sent[0]!.path).toBe(path);
+    expect(wire(sent[0]!.data)).toBe(wire(body));
+  });
+
+  it('hands on a rejected request unchanged', async () => {
+    const mod = await import('../service/serviceRequest');
+    const spy = vi.spyOn(mod, 'serviceRequest').mockRejectedValueOnce('Network down');
+    await expect(chat.deleteChat('c-1')).rejects.toBe('Network down');
+    spy.mockRestore();
+  });
+});
+
+describe('chat records carry the cached language last', () => {
+  it.each([
+    ['cached language replaces the record own', 'de', { uuid: 'c-1', lang: 'fr', user_id: 1001 }, { uuid: 'c-1', user_id: 1001, lang: 'de' }],
+    ['no cached language sends en', null, { uuid: 'c-1', skip_title_generate: 1 }, { uuid: 'c-1', skip_title_generate: 1, lang: 'en' }],
+  ])('%s', async (_name, cached, record, body) => {
+    if (cached) localStorage.setItem('i18nextLng', cached);
+    await chat.saveChat(record);
+    await chat.fetchChatInfo(record);
+    expect(sent.map((s) => s.path)).toEqual(['user_chats/update_or_create_chat', 'user_chats/fetch_chat_info']);
+    for (const request of sent) expect(wire(request.data)).toBe(wire(body));
+    expect(record).toHaveProperty('uuid', 'c-1');
+  });
+});
