@@ -115,7 +115,7 @@ function shellHandlers({ runtime, deepLinks }: IpcHandlerDeps): Handlers<'shell:
     'shell:openExternal': async (request) => {
       const url = field(request, 'url');
       if (!isHttpsUrl(url)) throw new Error('Only https:// URLs may be opened externally.');
-      await runtime.shell.openExternal(url);
+      await runtime.shell.openExternal(new URL(url).href);
     },
     'deeplink:getPending': (_request, caller) => deepLinks.takePendingDeepLink(caller.window?.page),
   };

@@ -1,0 +1,99 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { readShellConfig } from '../shellConfig.js';
+import { createAppSchemeHandler } from './appScheme.js';
+import { buildContentPolicy, withContentPolicy } from './contentPolicy.js';
+
+let root: string;
+let handle: (request: Request) => Promise<Response>;
+
+beforeAll(() => {
+  root = mkdtempSync(path.join(tmpdir(), 'app-scheme-'));
+  const ui = path.join(root, 'renderer-dist');
+  mkdirSync(path.join(ui, 'assets'), { recursive: true });
+  writeFileSync(path.join(ui, 'index.html'), 'entry');
+  writeFileSync(path.join(ui, 'assets', 'main-abc123.js'), 'console.log(1)');
+  writeFileSync(path.join(ui, 'assets', 'with space.css'), 'body{}');
+  mkdirSync(path.join(root, 'renderer-dist-old'));
+  writeFileSync(path.join(root, 'renderer-dist-old', 'secret.txt'), 'neighbour');
+  writeFileSync(path.join(root, 'secret.txt'), 'outside');
+  handle = createAppSchemeHandler({ uiFolder: ui, contentPolicy: 'default-src app:' });
+});
+afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+const fetchText = async (url: string) => {
+  const response = await handle(new Request(url));
+  return { status: response.status, type: response.headers.get('content-type'), body: await response.text(), response };
+};
+
+describe('app scheme', () => {
+  it.each([
+    ['app://quorvane/', 'entry'],
+    ['app://quorvane', 'entry'],
+    ['app://quorvane/c/newchat?x=1#top', 'entry'],
+    ['app://quorvane/a/agent-7', 'entry'],
+    ['app://quorvane/assets/', 'entry'],
+    ['app://quorvane/assets/missing.js', 'entry'],
+    ['app://quorvane/assets/main-abc123.js', 'console.log(1)'],
+    ['app://quorvane/assets/with%20space.css', 'body{}'],
+  ])('%s is answered with %s', async (url, body) => {
+    expect((await fetchText(url)).body).toBe(body);
+  });
+
+  it.each([
+    ['climbing with ..', 'app://quorvane/assets/../../secret.txt'],
+    ['climbing with encoded ..', 'app://quorvane/%2e%2e/%2e%2e/secret.txt'],
+    ['climbing with encoded slashes', 'app://quorvane/..%2f..%2fsecret.txt'],
+    ['into a neighbouring folder', 'app://quorvane/..%2frenderer-dist-old%2fsecret.txt'],
+    ['a NUL byte', 'app://quorvane/assets/main-abc123.js%00.png'],
+  ])('a path %s gets the entry page', async (_name, url) => {
+    expect((await fetchText(url)).body).toBe('entry');
+  });
+
+  it('fails a path whose escapes cannot be decoded', async () => {
+    await expect(handle(new Request('app://quorvane/%E0%A4%A'))).rejects.toThrow(URIError);
+  });
+
+  it('answers another host with 404 Not Found', async () => {
+    const { status, body } = await fetchText('app://elsewhere/index.html');
+    expect([status, body]).toEqual([404, 'Not Found']);
+  });
+
+  it('gives content types by extension and the content policy', async () => {
+    const script = await fetchText('app://quorvane/assets/main-abc123.js');
+    expect(script.type).toBe('text/javascript; charset=utf-8');
+    expect(script.response.headers.get('content-security-policy')).toBe('default-src app:');
+    expect((await fetchText('app://quorvane/')).type).toBe('text/html; charset=utf-8');
+  });
+});
+
+describe('content policy', () => {
+  it('lists its six directives in order, without the development server in an installed build', () => {
+    const installed = buildContentPolicy(readShellConfig({}, false));
+    expect(installed.split('; ')).toEqual([
+      "default-src 'self' app:",
+      "script-src 'self' 'unsafe-inline' app:",
+      "style-src 'self' 'unsafe-inline' app:",
+      "img-src 'self' data: blob: app: https:",
+      "media-src 'self' data: blob: app: https:",
+      "connect-src 'self' https://dev-api.quorvane.com https://api.quorvane.com https://test-api.quorvane.com",
+    ]);
+    expect(installed).not.toContain('8081');
+  });
+
+  it('names the development server in every directive in development', () => {
+    const dev = buildContentPolicy(readShellConfig({ QUORVANE_DEV_URL: 'http://localhost:5173/' }, true));
+    const directives = dev.split('; ');
+    expect(directives).toHaveLength(6);
+    for (const directive of directives) expect(directive).toContain(' http://localhost:5173');
+    expect(directives[3]).toBe("img-src 'self' data: blob: app: http://localhost:5173 https:");
+  });
+
+  it('replaces a policy header of any case and keeps the others', () => {
+    expect(
+      withContentPolicy({ 'content-security-policy': ['frame-ancestors *'], 'Content-Type': ['text/html'] }, 'X'),
+    ).toEqual({ 'Content-Type': ['text/html'], 'Content-Security-Policy': ['X'] });
+  });
+});

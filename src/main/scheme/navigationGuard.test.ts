@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest';
+import { FakeWindow } from '../testing/fakeRuntime.js';
+import { guardNavigation } from './navigationGuard.js';
+
+function guarded(allowedOrigin = 'app://quorvane') {
+  const window = new FakeWindow(
+    { show: false, width: 1, height: 1, minWidth: 1, minHeight: 1 } as FakeWindow['options'],
+    [],
+  );
+  const opened: string[] = [];
+  guardNavigation(window, { allowedOrigin, openExternal: async (url) => void opened.push(url) });
+  return { page: window.page, opened };
+}
+
+describe('navigation guard', () => {
+  it.each([
+    ['app://quorvane/a/agent-1', true, []],
+    ['https://quorvane.com/pricing', false, ['https://quorvane.com/pricing']],
+    ['http://example.com/', false, []],
+    ['mailto:help@quorvane.com', false, []],
+    ['quorvane://open?path=/tasks', false, []],
+    ['app://elsewhere/', false, []],
+    ['http://127.0.0.1:8081/', false, []],
+    ['HTTPS://QUORVANE.COM/', false, ['https://quorvane.com/']],
+  ])('a navigation to %s goes ahead: %s', (url, allowed, opened) => {
+    const window = guarded();
+    expect(window.page.navigate(url)).toBe(allowed);
+    expect(window.opened.map((u) => new URL(u).href)).toEqual(opened);
+  });
+
+  it('in development trusts the development server origin alone', () => {
+    const window = guarded('http://127.0.0.1:8081');
+    expect(window.page.navigate('http://127.0.0.1:8081/login')).toBe(true);
+    expect(window.page.navigate('app://quorvane/')).toBe(false);
+  });
+
+  it('refuses every new window, sending only https addresses to the browser', () => {
+    const window = guarded();
+    for (const url of ['https://docs.quorvane.com/x', 'http://example.com', 'app://quorvane/c/1', 'javascript:alert(1)']) {
+      window.page.openWindow(url);
+    }
+    expect(window.opened).toEqual(['https://docs.quorvane.com/x']);
+  });
+});
