@@ -1,5 +1,5 @@
 import { create } from 'zustand';
-import { createJSONStorage, persist } from 'zustand/middleware';
+import { createJSONStorage, persist, type StateStorage } from 'zustand/middleware';
 import { isRecord } from '../chat/chatTypes';
 import { localCache } from '../cache/localCache';
 import { LAYOUT_KEYS, STORAGE_KEYS } from '../cache/storageKeys';
@@ -38,6 +38,31 @@ function readPersisted(stored: unknown): Partial<PersistedAppState> {
   }
   return picked;
 }
+
+/** Local storage for the selection; a refused write must not fail the action that caused it. */
+const guardedLocalStorage: StateStorage = {
+  getItem: (name) => {
+    try {
+      return window.localStorage.getItem(name);
+    } catch {
+      return null;
+    }
+  },
+  setItem: (name, value) => {
+    try {
+      window.localStorage.setItem(name, value);
+    } catch {
+      // full or blocked: the state stays right in memory
+    }
+  },
+  removeItem: (name) => {
+    try {
+      window.localStorage.removeItem(name);
+    } catch {
+      // nothing to do
+    }
+  },
+};
 
 const createThemeFields: SliceCreator<Pick<AppState, 'theme' | 'setTheme'>> = (set) => ({
   theme: 'light',
@@ -90,7 +115,7 @@ export function createAppStore() {
       }),
       {
         name: STORAGE_KEYS.persistedStore,
-        storage: createJSONStorage(() => window.localStorage),
+        storage: createJSONStorage(() => guardedLocalStorage),
         partialize: persistedAppState,
         merge: (stored, current) => {
           const picked = readPersisted(stored);
