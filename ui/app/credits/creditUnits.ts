@@ -1,0 +1,101 @@
+/** The service counts money in US dollars; the UI speaks of credits. */
+export const creditsPerDollar = 1000;
+export const creditStep = 100;
+export const topUpMinDollars = 5;
+export const topUpMaxDollars = 200;
+export const topUpPresetDollars = [5, 10, 20, 50, 100, 200] as const;
+export const defaultTopUpCredits = 10_000;
+export const autoRechargeMinTargetDollars = 5;
+export const autoRechargeMaxDollars = 200;
+export const defaultRechargeThresholdCredits = 200;
+export const defaultRechargeTargetCredits = 10_000;
+/** One unit of the plan's usage allowance is worth this many dollars (20 credits). */
+export const planUsageUnitValue = 0.02;
+/** The currency code sent with purchases. */
+export const creditCurrency = 'usd';
+
+export interface CreditFormatOptions {
+  locale?: string;
+  maximumFractionDigits?: number;
+  /** false writes the number alone. */
+  unit?: boolean;
+  /** Written when there is no amount; "-" by default. */
+  fallback?: string;
+}
+
+/** The unit word for a locale: traditional Chinese, simplified Chinese, else English. */
+export function creditUnitWord(locale?: string | null): string {
+  const code = (locale ?? '').trim().toLowerCase();
+  if (code.startsWith('zh-tw') || code.startsWith('zh-hant')) return '點數';
+  if (code.startsWith('zh')) return '点数';
+  return 'credits';
+}
+
+/** A finite number, or a text that reads as one once its grouping commas are gone. */
+function readAmount(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value !== 'string') return undefined;
+  const text = value.trim().replaceAll(',', '');
+  if (text === '') return undefined;
+  const amount = Number(text);
+  return Number.isFinite(amount) ? amount : undefined;
+}
+
+function fractionDigitsFor(credits: number, requested: number | undefined): number {
+  if (typeof requested === 'number' && Number.isFinite(requested)) return Math.min(20, Math.max(0, Math.trunc(requested)));
+  const size = Math.abs(credits);
+  if (size >= 100 || Number.isInteger(credits)) return 0;
+  return size >= 1 ? 2 : 4;
+}
+
+function numberFormat(locale: string | undefined, digits: number): Intl.NumberFormat {
+  const options: Intl.NumberFormatOptions = { minimumFractionDigits: 0, maximumFractionDigits: digits, roundingMode: 'halfExpand' };
+  try {
+    return new Intl.NumberFormat(locale, options);
+  } catch {
+    // an unknown locale code writes the platform's way rather than failing the screen
+    return new Intl.NumberFormat(undefined, options);
+  }
+}
+
+function writeCredits(credits: number | undefined, options: CreditFormatOptions): string {
+  if (credits === undefined) return options.fallback ?? '-';
+  const locale = options.locale?.trim() || undefined;
+  const text = numberFormat(locale, fractionDigitsFor(credits, options.maximumFractionDigits)).format(credits);
+  return options.unit === false ? text : `${text} ${creditUnitWord(locale)}`;
+}
+
+/** An amount of credits written for people, with its unit word. */
+export function formatCredits(amount: unknown, options: CreditFormatOptions = {}): string {
+  return writeCredits(readAmount(amount), options);
+}
+
+/** An amount of dollars from the service, written as credits. */
+export function formatDollarsAsCredits(amount: unknown, options: CreditFormatOptions = {}): string {
+  const dollars = readAmount(amount);
+  return writeCredits(dollars === undefined ? undefined : dollars * creditsPerDollar, options);
+}
+
+export function dollarsToCredits(value: unknown): number {
+  const dollars = readAmount(value) ?? 0;
+  return Math.round(dollars * creditsPerDollar);
+}
+
+export function creditsToDollars(value: unknown): number {
+  const credits = readAmount(value) ?? 0;
+  return Math.round((credits / creditsPerDollar) * 100) / 100;
+}
+
+/** The leading whole number of a typed value ("12.7" is 12); 0 when it has none. */
+export function parseWholeNumber(value: unknown): number {
+  const n = Number.parseInt(String(value ?? ''), 10);
+  return Number.isNaN(n) ? 0 : n;
+}
+
+export function isPositiveCreditStep(value: number): boolean {
+  return Number.isFinite(value) && value > 0 && value % creditStep === 0;
+}
+
+export function isCreditStep(value: number): boolean {
+  return Number.isFinite(value) && value >= 0 && value % creditStep === 0;
+}
