@@ -49,7 +49,8 @@ function fractionDigitsFor(credits: number, requested: number | undefined): numb
 }
 
 function numberFormat(locale: string | undefined, digits: number): Intl.NumberFormat {
-  const options: Intl.NumberFormatOptions = { minimumFractionDigits: 0, maximumFractionDigits: digits, roundingMode: 'halfExpand' };
+  // Intl rounds halves away from zero by default.
+  const options: Intl.NumberFormatOptions = { minimumFractionDigits: 0, maximumFractionDigits: digits };
   try {
     return new Intl.NumberFormat(locale, options);
   } catch {
