@@ -87,3 +87,14 @@ describe('localCache', () => {
     });
   });
 });
+
+describe('clearUserPrivateData', () => {
+  it('removes only the private keys, not the session', () => {
+    localStorage.setItem('jwt', '"t"');
+    localStorage.setItem('chat_input_cache', '[]');
+    localStorage.setItem('thought_signature:u1', '"s"');
+    localStorage.setItem('oauth_state_abc', '{}');
+    localCache.clearUserPrivateData();
+    expect(Object.keys(localStorage)).toEqual(['jwt']);
+  });
+});

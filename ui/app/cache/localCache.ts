@@ -69,35 +69,43 @@ export interface ClearUserSessionOptions {
   handOff?: boolean;
 }
 
-/**
- * Removes the signed-in session and everything private the user leaves in
- * local storage (drafts, thought signatures, cloud-drive token, tool
- * authorisations), so the next user of the machine neither sees nor sends it.
- * Never throws: sign-out must go on even when storage is blocked.
- */
-function clearUserSession(options: ClearUserSessionOptions = {}): void {
+function removeKeys(keys: readonly string[], prefixes: readonly string[]): void {
   let storage: Storage;
   try {
     storage = window.localStorage;
   } catch {
     return;
   }
-  const keys = [...SESSION_KEYS, ...PRIVATE_USER_KEYS, ...(options.handOff ? HAND_OFF_KEYS : [])];
+  const doomed = [...keys];
   try {
     for (let i = storage.length - 1; i >= 0; i -= 1) {
       const key = storage.key(i);
-      if (key && PRIVATE_USER_KEY_PREFIXES.some((prefix) => key.startsWith(prefix))) keys.push(key);
+      if (key && prefixes.some((prefix) => key.startsWith(prefix))) doomed.push(key);
     }
   } catch {
     // an unreadable key list still lets the fixed keys go
   }
-  for (const key of keys) {
+  for (const key of doomed) {
     try {
       storage.removeItem(key);
     } catch {
       // keep removing the others
     }
   }
+}
+
+/**
+ * Removes what a signed-out user leaves in local storage that the next user
+ * of the machine must neither see nor send: composer drafts, thought
+ * signatures, the cloud-drive token and the tool authorisations. Never throws.
+ */
+function clearUserPrivateData(): void {
+  removeKeys(PRIVATE_USER_KEYS, PRIVATE_USER_KEY_PREFIXES);
+}
+
+/** Removes the signed-in session and the user's private data. Never throws: sign-out must go on. */
+function clearUserSession(options: ClearUserSessionOptions = {}): void {
+  removeKeys([...SESSION_KEYS, ...PRIVATE_USER_KEYS, ...(options.handOff ? HAND_OFF_KEYS : [])], PRIVATE_USER_KEY_PREFIXES);
 }
 
 export const localCache = {
@@ -107,6 +115,7 @@ export const localCache = {
   getUserCache: getCache,
   setUserCache: setCache,
   clearAllCache,
+  clearUserPrivateData,
   clearUserSession,
 };
 

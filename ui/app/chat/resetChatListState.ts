@@ -1,7 +1,14 @@
+import { localCache } from '../cache/localCache';
 import { useAppStore } from '../store';
 
-/** Brings the chat list back to its start, as after a sign-out. Never fails. */
+/**
+ * Brings the chat list back to its start. Every sign-out path calls it after
+ * removing the session keys, so it also drops the signed-out user's private
+ * local data (drafts, thought signatures, drive token, tool authorisations).
+ * Never fails.
+ */
 export function resetChatListState(): Promise<void> {
+  localCache.clearUserPrivateData();
   try {
     const state = useAppStore.getState();
     state.setChats([]);

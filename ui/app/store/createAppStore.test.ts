@@ -4,6 +4,7 @@ import { publishDefaultSystemPrompt } from '../i18n/defaultPrompt';
 import { createAppStore } from './createAppStore';
 import { resetAppStore } from './resetAppStore';
 import { resetAfterSignOut } from './signOutReset';
+import { resetChatListState } from '../chat/resetChatListState';
 import { useAppStore } from './index';
 
 const PROMPT = 'You are a helpful assistant.';
@@ -131,5 +132,14 @@ describe('sign-out', () => {
     });
     expect(storedSelection()).toMatchObject({ currentChatIndex: -1, defaultSystemMessage: 'Answer briefly.' });
     expect(Object.keys(localStorage)).toEqual(['quorvane']);
+  });
+
+  it('drops the private keys also when a sign-out path resets the chat list on its own', async () => {
+    localStorage.setItem('chat_input_cache', '[{"content":"draft"}]');
+    localStorage.setItem('thought_signature:a', '"sig"');
+    localStorage.setItem('google_drive_token', 'tok');
+    localStorage.setItem('theme', '"dark"');
+    await resetChatListState();
+    expect(Object.keys(localStorage).sort()).toEqual(['quorvane', 'theme']);
   });
 });
