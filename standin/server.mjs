@@ -11,11 +11,12 @@ import { StandinState } from './state.mjs';
 import { authRoutes, publicPaths } from './routes/auth.mjs';
 import { chatRoutes } from './routes/chat.mjs';
 import { firstLoadControls, firstLoadRoutes } from './routes/firstLoad.mjs';
+import { desktopAuthRoutes } from './routes/desktopAuth.mjs';
 
 /** @typedef {import('./http.mjs').Handler} Handler */
 
 /** @type {Record<string, Handler>} */
-const apiRoutes = { ...authRoutes, ...chatRoutes, ...firstLoadRoutes };
+const apiRoutes = { ...authRoutes, ...chatRoutes, ...firstLoadRoutes, ...desktopAuthRoutes };
 
 /** @type {Record<string, Handler>} */
 const controlRoutes = {
