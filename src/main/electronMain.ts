@@ -1,4 +1,5 @@
 import { createElectronRuntime } from './runtime/electronRuntime.js';
 import { startDesktop } from './startup.js';
 
-startDesktop(createElectronRuntime());
+/** The shell's state, held for the life of the process (the tray icon among it). */
+export const desktopShell = startDesktop(createElectronRuntime());
