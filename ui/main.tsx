@@ -1,5 +1,56 @@
-import { createRoot } from 'react-dom/client';
-import { App } from './app/App';
+import type { AppPages } from './app/routes/appPages';
+import { startApp } from './app/routes/startApp';
+import * as account from './account';
+import * as agents from './agents';
+import * as billing from './billing';
+import * as chat from './chat';
+import * as dock from './dock';
+import * as models from './models';
+import * as partners from './partners';
+import * as prompts from './prompts';
+import * as site from './site';
+import * as tasks from './tasks';
+import * as tools from './tools';
 
-const rootElement = document.getElementById('root');
-if (rootElement) createRoot(rootElement).render(<App />);
+/** Every page of the route table; all but the signed-out page arrive as their own modules. */
+const pages: AppPages = {
+  ...site,
+  ...partners,
+  ...billing,
+  ...chat,
+  ...account,
+  ...tasks,
+  ...models,
+  ...prompts,
+  ...agents,
+  ...dock,
+  ...tools,
+};
+
+let defaultPrompt: Promise<unknown> | undefined;
+
+// Each step loads its module only when the one before it has finished, so
+// the store is made after the language's tables are in.
+void startApp([
+  { name: 'local cache', run: () => import('./app/cache/localCache') },
+  {
+    name: 'translation',
+    run: async () => {
+      const { initTranslation } = await import('./app/i18n');
+      defaultPrompt = initTranslation();
+    },
+  },
+  { name: 'default system prompt', run: () => defaultPrompt },
+  { name: 'store', run: () => import('./app/store') },
+  { name: 'service client', run: () => import('./app/service/serviceRequest') },
+  { name: 'desktop bridge', run: () => import('./app/desktop/desktopBridge') },
+  { name: 'math stylesheet', run: () => import('katex/dist/katex.min.css') },
+  {
+    name: 'first render',
+    run: async () => {
+      const [{ createRoot }, { App }] = await Promise.all([import('react-dom/client'), import('./app/App')]);
+      const rootElement = document.getElementById('root');
+      if (rootElement) createRoot(rootElement).render(<App pages={pages} />);
+    },
+  },
+]);

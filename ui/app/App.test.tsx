@@ -1,10 +1,187 @@
-import { describe, expect, it } from 'vitest';
-import { render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useEffect, type ComponentType } from 'react';
+import { Link, useLocation, useNavigate, useParams } from 'react-router';
 import { App } from './App';
+import { localCache } from './cache/localCache';
+import type { AppPages, AppSlots } from './routes/appPages';
+import { lazyPage } from './routes/appPages';
 
-describe('App', () => {
-  it('renders the root', () => {
-    render(<App />);
-    expect(screen.getByRole('heading').textContent).toBe('Quorvane');
+function fakePage(name: string): ComponentType<{ showMenu?: boolean }> {
+  return function FakePage({ showMenu }: { showMenu?: boolean }) {
+    const params = useParams();
+    const { pathname, search, hash } = useLocation();
+    const navigate = useNavigate();
+    return (
+      <section data-testid="page" data-name={name} data-params={JSON.stringify(params)} data-show-menu={String(showMenu)}>
+        <span data-testid="where">{`${pathname}${search}${hash}`}</span>
+        <Link to="/c/two">to two</Link>
+        <button type="button" onClick={() => { void navigate(-1); }}>back</button>
+      </section>
+    );
+  };
+}
+
+const NAMES: Array<keyof AppPages> = [
+  'LandingPage', 'DownloadsPage', 'SeoSolutionPage', 'ResearchSolutionPage', 'VisionAudioSolutionPage', 'WritingSolutionPage',
+  'OutreachSolutionPage', 'FeaturesPage', 'PromotionPage', 'LtdPartnerPage', 'ChangelogPage', 'LegacyPublicPage', 'PrivacyPolicy',
+  'TermsOfService', 'Contact', 'VideoPlayerPage', 'PartnerDashboardPage', 'PartnerProgramPage', 'PricingPage', 'UpgradePage',
+  'SharedChatPage', 'LoginPage', 'RegisterPage', 'ForgotPasswordPage', 'ResetMailSentPage', 'RegistrationMailSentPage',
+  'VerifyEmailPage', 'ResetPasswordPage', 'VerifyGoogle', 'SignedOutPage', 'DesktopOpenPage', 'DesktopReturnPage', 'AccountPage',
+  'ChatPage', 'TaskViewPage', 'ModelCatalogPage', 'StarterPage', 'AgentLibraryPage', 'AgentPages', 'FileLibraryPage', 'ToolsPage',
+  'OAuthCallback', 'OnboardingTourPage',
+];
+const fakePages = (): AppPages => Object.fromEntries(NAMES.map((name) => [name, fakePage(name)])) as unknown as AppPages;
+
+let sidebarMounts = 0;
+function Sidebar() {
+  useEffect(() => { sidebarMounts += 1; }, []);
+  return <nav data-testid="sidebar" />;
+}
+
+function open(path: string, options: { pages?: AppPages; ready?: boolean; slots?: AppSlots } = {}) {
+  window.history.replaceState(null, '', path);
+  const ready = options.ready ?? true;
+  return render(<App pages={options.pages ?? fakePages()} slots={options.slots ?? { Sidebar }} useFirstLoadTasks={() => ready} />);
+}
+
+const page = () => screen.getByTestId('page');
+const pageName = () => page().dataset.name;
+const where = () => `${window.location.pathname}${window.location.search}${window.location.hash}`;
+const signIn = () => localCache.setCache('jwt', 'token');
+
+beforeEach(() => { sidebarMounts = 0; });
+afterEach(() => { vi.restoreAllMocks(); });
+
+describe('route table', () => {
+  it.each([
+    ['/', 'LandingPage'],
+    ['/promo/black-friday', 'PromotionPage'],
+    ['/member', 'PricingPage'],
+    ['/pricing', 'PricingPage'],
+    ['/shared/abc', 'SharedChatPage'],
+    ['/signout', 'SignedOutPage'],
+    ['/agents', 'AgentLibraryPage'],
+    ['/agent', 'AgentPages'],
+    ['/agent/edit/7', 'AgentPages'],
+    ['/oauth/callback', 'OAuthCallback'],
+    ['/solutions/vision-audio-automation', 'VisionAudioSolutionPage'],
+  ])('%s shows %s', (path, name) => {
+    open(path);
+    expect(pageName()).toBe(name);
+  });
+
+  it.each([
+    ['/c', {}],
+    ['/c/', {}],
+    ['/c/abc', { id: 'abc' }],
+    ['/a/agent/abc', { agentUuid: 'abc' }],
+    ['/a/agent', { id: 'agent' }],
+  ])('%s opens the chat page with %j', (path, params) => {
+    signIn();
+    open(path);
+    expect(pageName()).toBe('ChatPage');
+    expect(JSON.parse(page().dataset.params ?? '{}')).toEqual(params);
+    expect(page().dataset.showMenu).toBe('false');
+    expect(screen.getByTestId('sidebar')).toBeTruthy();
+  });
+
+  it.each(['/c/abc/def', '/nowhere', '/model/other'])('%s shows the not-found page, never redirected', (path) => {
+    signIn();
+    open(path);
+    expect(screen.getByTestId('not-found-page')).toBeTruthy();
+    expect(where()).toBe(path);
+  });
+
+  it('keeps the sidebar and guard mounted between chats', () => {
+    signIn();
+    open('/c/one');
+    fireEvent.click(screen.getByText('to two'));
+    expect(JSON.parse(page().dataset.params ?? '{}')).toEqual({ id: 'two' });
+    expect(sidebarMounts).toBe(1);
+  });
+
+  it('shows /model/self and /model behind the guard, and /tasks without a menu', () => {
+    signIn();
+    const { unmount } = open('/model/self');
+    expect(pageName()).toBe('ModelCatalogPage');
+    unmount();
+    open('/tasks');
+    expect(pageName()).toBe('TaskViewPage');
+    expect(page().dataset.showMenu).toBe('false');
+  });
+});
+
+describe('redirects', () => {
+  it('replaces /promo/:partner with /ltd/:partner, keeping query and fragment', () => {
+    const before = window.history.length;
+    open('/promo/acme?aff=x#top');
+    expect(pageName()).toBe('LtdPartnerPage');
+    expect(where()).toBe('/ltd/acme?aff=x#top');
+    expect(window.history.length).toBe(before);
+  });
+
+  it('replaces /affiliate/apply with the dashboard, keeping the query', () => {
+    open('/affiliate/apply?ref=7');
+    expect(where()).toBe('/affiliate/dashboard?ref=7');
+    expect(pageName()).toBe('PartnerDashboardPage');
+  });
+
+  it.each([
+    ['/home', '/', 1],
+    ['/legal', '/legal/terms', 0],
+    ['/privacy', '/legal/privacy', 0],
+  ])('%s goes to %s adding %i history entries', (from, to, added) => {
+    const before = window.history.length;
+    open(from);
+    expect(where()).toBe(to);
+    expect(window.history.length).toBe(before + added);
+  });
+});
+
+describe('sign-in guard', () => {
+  it('sends a signed-out visitor from /account to "/"', () => {
+    open('/account');
+    expect(where()).toBe('/');
+    expect(pageName()).toBe('LandingPage');
+  });
+
+  it('ignores a token in the address', () => {
+    open('/c/abc?jwt=forged#access_token=forged');
+    expect(where()).toBe('/');
+    expect(localCache.getCache('jwt')).toBe('');
+  });
+
+  it('shows only the spinner until the data is ready, then the page', () => {
+    signIn();
+    const { rerender } = open('/account', { ready: false });
+    expect(screen.queryByTestId('page')).toBeNull();
+    expect(screen.getByRole('status')).toBeTruthy();
+    rerender(<App pages={fakePages()} useFirstLoadTasks={() => true} />);
+    expect(pageName()).toBe('AccountPage');
+  });
+});
+
+describe('lazy pages and the error boundary', () => {
+  it('shows the spinner while a page module arrives', async () => {
+    let arrive: (module: { default: ComponentType }) => void = () => undefined;
+    const pages = { ...fakePages(), FeaturesPage: lazyPage(() => new Promise((resolve) => { arrive = resolve; })) };
+    open('/features', { pages });
+    expect(screen.getByRole('status')).toBeTruthy();
+    await act(async () => { arrive({ default: () => <p>features arrived</p> }); });
+    expect(screen.getByText('features arrived')).toBeTruthy();
+  });
+
+  it.each([
+    ['a page that fails to render', () => { throw new Error('boom'); }],
+    ['a page module that cannot be fetched', lazyPage(() => Promise.reject(new Error('chunk missing')))],
+  ])('replaces the UI with the error page for %s', async (_name, Broken) => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const pages = { ...fakePages(), ChangelogPage: Broken as ComponentType };
+    await act(async () => { open('/changelog', { pages }); });
+    expect(await screen.findByText('Something went wrong.')).toBeTruthy();
+    expect(screen.getByText('An unexpected error occurred. Reloading the page usually fixes it.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Reload' })).toBeTruthy();
+    expect(logged.mock.calls.some((call) => call[0] === 'Uncaught error:')).toBe(true);
   });
 });

@@ -1,0 +1,4 @@
+import { lazyPage } from '../app/routes/appPages';
+
+export const AgentLibraryPage = lazyPage(() => import('./pages/AgentLibraryPage'));
+export const AgentPages = lazyPage(() => import('./pages/AgentPages'));

@@ -1,0 +1,24 @@
+import type { ReactNode } from 'react';
+import { Navigate } from 'react-router';
+import { localCache } from '../cache/localCache';
+import { STORAGE_KEYS } from '../cache/storageKeys';
+import { PageSpinner } from '../components/PageSpinner';
+
+function hasAccessToken(): boolean {
+  try {
+    const token = localCache.getCache(STORAGE_KEYS.jwt);
+    return typeof token === 'string' && token !== '';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The sign-in guard of the workspace pages. A session comes only from the
+ * sign-in pages and the desktop hand-off: nothing in the address is read.
+ */
+export function AuthGuard({ isDataReady, children }: { isDataReady: boolean; children: ReactNode }) {
+  if (!isDataReady) return <PageSpinner backdrop />;
+  if (!hasAccessToken()) return <Navigate to="/" />;
+  return <>{children}</>;
+}

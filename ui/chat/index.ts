@@ -1,0 +1,4 @@
+import { lazyPage } from '../app/routes/appPages';
+
+export const ChatPage = lazyPage<{ showMenu?: boolean }>(() => import('./pages/ChatPage'));
+export const SharedChatPage = lazyPage(() => import('./pages/SharedChatPage'));

@@ -1,0 +1,3 @@
+import { lazyPage } from '../app/routes/appPages';
+
+export const ModelCatalogPage = lazyPage(() => import('./pages/ModelCatalogPage'));

@@ -1,0 +1,7 @@
+import { useTranslation } from 'react-i18next';
+import { PlaceholderPage } from '../../app/components/PlaceholderPage';
+
+export default function LtdPartnerPage() {
+  const { t } = useTranslation('main');
+  return <PlaceholderPage title={t('main:pageTitle.ltdPartnerPage', { defaultValue: 'Quorvane AI | Partner Deal' })} />;
+}

@@ -1,0 +1,7 @@
+import { useTranslation } from 'react-i18next';
+import { PlaceholderPage } from '../../app/components/PlaceholderPage';
+
+export default function LegacyPublicPage() {
+  const { t } = useTranslation('main');
+  return <PlaceholderPage title={t('main:pageTitle.publicHomePage', { defaultValue: 'Quorvane AI | AI Automation Studio for Indie Developers' })} />;
+}

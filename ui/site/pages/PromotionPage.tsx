@@ -1,0 +1,7 @@
+import { useTranslation } from 'react-i18next';
+import { PlaceholderPage } from '../../app/components/PlaceholderPage';
+
+export default function PromotionPage() {
+  const { t } = useTranslation('main');
+  return <PlaceholderPage title={t('main:pageTitle.promotionPage', { defaultValue: 'Quorvane AI | Black Friday' })} />;
+}

@@ -1,0 +1,4 @@
+import { lazyPage } from '../app/routes/appPages';
+
+export const ToolsPage = lazyPage(() => import('./pages/ToolsPage'));
+export const OAuthCallback = lazyPage(() => import('./pages/OAuthCallback'));
