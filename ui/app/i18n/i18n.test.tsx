@@ -4,7 +4,8 @@ import { Trans } from 'react-i18next';
 import { chooseLanguage, chooseStartLanguage } from './chooseLanguage';
 import { createTranslationInstance, initTranslationInstance } from './createTranslation';
 import { createLocaleLoader, type LocaleModules } from './localeLoader';
-import { loadDefaultPrompt } from './index';
+import { defaultSystemPrompt } from './defaultPrompt';
+import { createTranslationSetup } from './translationSetup';
 
 const fixtures: LocaleModules = import.meta.glob('./fixtures/*/*.json');
 
@@ -85,14 +86,37 @@ describe('loading the tables', () => {
   });
 
   it('reads the default prompt of the stored language, else of the browser\'s bare language', async () => {
-    const loadLocale = createLocaleLoader(fixtures);
+    const { loadDefaultPrompt } = createTranslationSetup(fixtures);
     localStorage.setItem('i18nextLng', 'zh-Hant');
-    await expect(loadDefaultPrompt(loadLocale)).resolves.toBe('你是一個有用的助手。');
+    await expect(loadDefaultPrompt()).resolves.toBe('你是一個有用的助手。');
     localStorage.removeItem('i18nextLng');
     const spy = vi.spyOn(navigator, 'language', 'get').mockReturnValue('en-GB');
-    await expect(loadDefaultPrompt(loadLocale)).resolves.toBe('You are a helpful assistant.');
+    await expect(loadDefaultPrompt()).resolves.toBe('You are a helpful assistant.');
     spy.mockReturnValue('ja-JP');
-    await expect(loadDefaultPrompt(loadLocale)).resolves.toBeUndefined();
+    await expect(loadDefaultPrompt()).resolves.toBeUndefined();
+    spy.mockRestore();
+  });
+});
+
+describe('starting the translation', () => {
+  it('starts in the stored language, keeps it stored and publishes its prompt, once', async () => {
+    localStorage.setItem('i18nextLng', 'zh');
+    const setup = createTranslationSetup(fixtures);
+    const first = setup.initTranslation();
+    expect(setup.initTranslation()).toBe(first);
+    await expect(first).resolves.toEqual({ language: 'zh', defaultPrompt: '你是一个有用的助手。' });
+    expect(setup.i18n.language).toBe('zh');
+    expect(localStorage.getItem('i18nextLng')).toBe('zh');
+    expect(defaultSystemPrompt()).toBe('你是一个有用的助手。');
+  });
+
+  it('takes the prompt through the fallbacks when the language has no table of its own', async () => {
+    const spy = vi.spyOn(navigator, 'languages', 'get').mockReturnValue(['ja-JP']);
+    const setup = createTranslationSetup(fixtures);
+    await expect(setup.initTranslation()).resolves.toEqual({ language: 'ja', defaultPrompt: 'You are a helpful assistant.' });
+    await setup.changeUiLanguage('de');
+    expect(setup.i18n.language).toBe('de');
+    expect(localStorage.getItem('i18nextLng')).toBe('de');
     spy.mockRestore();
   });
 });
@@ -129,6 +153,13 @@ describe('looking texts up', () => {
   ])('chooses the plural form for count %i', async (count, expected) => {
     const i18n = await startedIn('en');
     expect(i18n.t('assets:artifactsPanel.versionCount', { count })).toBe(expected);
+  });
+
+  it('gives a group whole when asked for its object', async () => {
+    const i18n = await startedIn('en');
+    expect(i18n.t('model:model_page.providersAuthId', { returnObjects: true })).toEqual({
+      'Amazon Bedrock': { label: 'Access key ID' },
+    });
   });
 
   it('fills placeholders without escaping', async () => {
