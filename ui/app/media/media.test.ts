@@ -1,0 +1,195 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ChatMessage, ChatRecord } from '../chat/chatTypes';
+import { useAppStore } from '../store';
+import {
+  defaultVideoActionModel,
+  extendResolutions,
+  extendSecondsOptions,
+  formatOptionNumber,
+  knownVideoModelId,
+  parseOptionalNumber,
+  remixDurations,
+  remixResolutions,
+  resolveImageProvider,
+  aspectRatiosFor,
+} from './mediaActionOptions';
+import { assetKey, assetPath, uploadedImagePaths, uploadedVideoPaths } from './mediaAssets';
+import { downloadFileName, fileExtension, replyErrorText } from './mediaFiles';
+import { captureVideoFrame, dataUrlToFile, formatMinutesSeconds } from './mediaHelpers';
+import {
+  buildDirectToolCallChat,
+  buildVideoUserMessage,
+  registerMediaActionBuilders,
+  runEnhanceImage,
+  runMaskEdit,
+  runVideoRemix,
+  runVideoUpscale,
+  tryDirectImageEdit,
+} from './mediaActions';
+
+const chat = (): ChatRecord => ({ uuid: 'c-1', messages: [{ role: 'user', content: 'hi' }], chat_config: { model_id: 3 } });
+
+describe('media action options', () => {
+  it.each<[string | undefined, string | undefined, string]>([
+    ['', 'flux.2_pro', 'flux-2-pro'],
+    ['  ideogram-v3 ', 'nano_banana_pro', 'ideogram-v3'],
+    [undefined, 'some-uuid', 'some-uuid'],
+    [undefined, 'toString', 'toString'],
+    ['  ', '  ', ''],
+  ])('resolveImageProvider(%j, %j) is %j', (id, uuid, provider) => {
+    expect(resolveImageProvider(id, uuid)).toBe(provider);
+  });
+
+  it.each([
+    ['upscale', undefined, 'topaz'],
+    ['remix', undefined, 'seedance2-fast'],
+    ['remix', [{ id: 'google-omni-flash', modes: ['remix'] }, { id: 'x', modes: ['remix'] }], 'google-omni-flash'],
+    ['extend', [], 'veo3-fast'],
+  ] as const)('defaultVideoActionModel(%s) with %j is %s', (kind, offered, model) => {
+    expect(defaultVideoActionModel(kind, offered)).toBe(model);
+  });
+
+  it('offers the tables the dialog needs', () => {
+    expect(remixDurations).toEqual([2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15]);
+    expect(extendSecondsOptions).toEqual([2, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15]);
+    expect([remixResolutions('google-omni-flash'), remixResolutions('veo3'), remixResolutions('seedance2-fast'), remixResolutions('other')]).toEqual([
+      [], ['720p', '1080p'], ['480p', '720p'], ['480p', '720p', '1080p'],
+    ]);
+    expect([extendResolutions('veo3-fast'), extendResolutions('seedance2-fast'), extendResolutions('x')]).toEqual([
+      ['720p'], ['480p', '720p'], ['480p', '720p', '1080p'],
+    ]);
+    expect(aspectRatiosFor('extend', 'veo3')).toEqual(['16:9', '9:16']);
+    expect(aspectRatiosFor('remix', 'veo3')).toHaveLength(6);
+    expect([knownVideoModelId(' topaz '), knownVideoModelId('nope'), knownVideoModelId(3)]).toEqual(['topaz', '', '']);
+  });
+
+  it('formats and reads option numbers', () => {
+    expect([formatOptionNumber(2, 2), formatOptionNumber(2.5), formatOptionNumber(Number.NaN), formatOptionNumber('3')]).toEqual(['2.00', '3', '', '']);
+    expect(parseOptionalNumber('   ')).toBeUndefined();
+    expect(parseOptionalNumber('abc')).toBeNaN();
+    expect(parseOptionalNumber(' 4.5 ')).toBe(4.5);
+  });
+});
+
+describe('assets and files', () => {
+  it('finds paths and keys', () => {
+    expect([assetPath({ file_path: ' ', url: ' /a.png ' }), assetPath({ image_url: 'i.png' }), assetPath({})]).toEqual(['/a.png', 'i.png', '']);
+    expect([assetKey({ id: 7, url: 'x' }), assetKey({ url: 'x' })]).toEqual(['7', 'x']);
+    const reply = { files: [{ url: 'a.PNG' }, { url: 'b.mp4' }, { file_type: 'image/webp', url: 'c' }, { type: 'video', file_path: '' }, { url: 'd.txt' }] };
+    expect(uploadedImagePaths(reply)).toEqual(['a.PNG', 'c']);
+    expect(uploadedVideoPaths(reply)).toEqual(['b.mp4']);
+    expect(uploadedImagePaths({})).toEqual([]);
+  });
+
+  it.each([
+    ['clip.MP4', 'mp4'],
+    ['README', 'readme'],
+    ['a.tar.GZ ', 'gz'],
+  ])('fileExtension(%s)', (name, ext) => {
+    expect(fileExtension(name)).toBe(ext);
+  });
+
+  it.each([
+    ['https://cdn.test/v/clip.mp4?sig=1#t', 'clip.mp4'],
+    ['/files/photo.png', 'photo.png'],
+    ['https://cdn.test/v/', 'fallback.bin'],
+    ['', 'fallback.bin'],
+    ['http://[bad/x.mp4?y', 'x.mp4'],
+  ])('downloadFileName(%s)', (address, name) => {
+    expect(downloadFileName(address, 'fallback.bin')).toBe(name);
+  });
+
+  it('reads error texts', () => {
+    expect([
+      replyErrorText({ error_msg: 'quota' }, 'f'),
+      replyErrorText(new Error('boom'), 'f'),
+      replyErrorText('', 'f'),
+      replyErrorText('plain', 'f'),
+      replyErrorText({}, 'f'),
+    ]).toEqual(['quota', 'boom', 'f', 'plain', 'f']);
+  });
+});
+
+describe('media actions as chat turns', () => {
+  const pending: ChatMessage = { role: 'assistant', content: '' };
+  beforeEach(() => {
+    useAppStore.setState({ messageGroup: null });
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('builds the next chat as a copy with the pending group, the message and the tool call', () => {
+    useAppStore.setState({ messageGroup: pending });
+    const current = chat();
+    const call = { operation: 'remix', tool_type: 'video', parameters: { duration: 5 } };
+    const message = buildVideoUserMessage('Remix it', 'v.mp4', ['ref.png'], ['v2.mp4']);
+    const next = buildDirectToolCallChat(current, message, call);
+    expect(next.messages).toEqual([{ role: 'user', content: 'hi' }, pending, message]);
+    expect(message.content).toEqual([
+      { type: 'text', text: 'Remix it' },
+      { type: 'video_url', video_url: { url: 'v.mp4' } },
+      { type: 'video_url', video_url: { url: 'v2.mp4' } },
+      { type: 'image_url', image_url: { url: 'ref.png' } },
+    ]);
+    expect(next.chat_config).toEqual({ model_id: 3, direct_tool_call: call });
+    expect(current).toEqual(chat());
+    call.parameters.duration = 9;
+    expect(next.chat_config?.direct_tool_call?.parameters).toEqual({ duration: 5 });
+  });
+
+  it('reports or throws builder failures as each entry says', async () => {
+    registerMediaActionBuilders({
+      buildVideoRemixRequest: () => { throw new Error(''); },
+      buildVideoUpscaleRequest: () => { throw new Error('too large'); },
+      buildMaskEditRequest: () => { throw new Error('no mask'); },
+      buildEnhanceImageRequest: ({ currentMessage }) => ({ ...currentMessage, title: 'enhanced' }),
+    });
+    await expect(runVideoRemix({ currentMessage: chat() })).resolves.toEqual({ success: false, error: 'video remix failed' });
+    await expect(runVideoUpscale({ currentMessage: chat() })).resolves.toEqual({ success: false, error: 'too large' });
+    await expect(runMaskEdit({ currentMessage: chat() })).rejects.toThrow('no mask');
+    expect(console.log).toHaveBeenCalledWith('[ImageMaskEdit] Using chat-based mask edit');
+    await expect(runEnhanceImage({ currentMessage: chat() })).resolves.toMatchObject({ success: true, message: { title: 'enhanced' } });
+    await expect(tryDirectImageEdit()).resolves.toEqual({ success: false, error: 'Direct API not available' });
+  });
+});
+
+describe('capture helpers', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('turns a data URL into a file of its own media type', async () => {
+    const file = dataUrlToFile('data:image/png;base64,iVBORw==', 'photo_1.jpg');
+    expect([file.name, file.type, file.size]).toEqual(['photo_1.jpg', 'image/png', 4]);
+    expect(Array.from(new Uint8Array(await file.arrayBuffer()))).toEqual([0x89, 0x50, 0x4e, 0x47]);
+    expect(() => dataUrlToFile('data:text/plain,hello', 'a.txt')).toThrow('Invalid data URL');
+    expect(() => dataUrlToFile('no header', 'a')).toThrow('Invalid data URL');
+  });
+
+  it.each([
+    [0, '00:00'],
+    [65, '01:05'],
+    [6000, '100:00'],
+  ])('formatMinutesSeconds(%i)', (seconds, text) => {
+    expect(formatMinutesSeconds(seconds)).toBe(text);
+  });
+
+  it('draws the frame at the video own size, and fails without a surface', () => {
+    const drawn: unknown[][] = [];
+    const sizes: number[][] = [];
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement) {
+      sizes.push([this.width, this.height]);
+      return { drawImage: (...args: unknown[]) => drawn.push(args) } as unknown as CanvasRenderingContext2D;
+    } as never);
+    vi.spyOn(HTMLCanvasElement.prototype, 'toDataURL').mockImplementation(function (this: HTMLCanvasElement, type?: string) {
+      return this.width === 0 ? 'data:,' : `data:${type};base64,AAAA`;
+    });
+    const video = document.createElement('video');
+    Object.defineProperties(video, { videoWidth: { value: 640 }, videoHeight: { value: 360 } });
+    expect(captureVideoFrame(video)).toBe('data:image/jpeg;base64,AAAA');
+    expect(sizes).toEqual([[640, 360]]);
+    expect(drawn[0]!.slice(1)).toEqual([0, 0, 640, 360]);
+    expect(captureVideoFrame(document.createElement('video'))).toBe('data:,');
+
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+    expect(() => captureVideoFrame(video)).toThrow('Canvas context unavailable');
+  });
+});

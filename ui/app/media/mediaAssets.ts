@@ -1,0 +1,59 @@
+import { fileExtension } from './mediaFiles';
+
+/** A file of the user's media library, as far as the actions read it. */
+export interface MediaAsset {
+  id?: string | number | null;
+  file_path?: string | null;
+  url?: string | null;
+  image_url?: string | null;
+  file_type?: string | null;
+  type?: string | null;
+  name?: string | null;
+  file_name?: string | null;
+  [field: string]: unknown;
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
+
+/** Its `file_path`, else `url`, else `image_url`, trimmed; "" when none. */
+export function assetPath(asset: MediaAsset | null | undefined): string {
+  if (!asset) return '';
+  return text(asset.file_path) || text(asset.url) || text(asset.image_url);
+}
+
+export function assetKey(asset: MediaAsset): string {
+  const id = asset.id;
+  return id === undefined || id === null || id === '' ? assetPath(asset) : String(id);
+}
+
+const IMAGE_EXTENSIONS = new Set(['png', 'jpg', 'jpeg', 'gif', 'webp', 'bmp', 'svg', 'heic', 'heif', 'avif', 'tif', 'tiff']);
+const VIDEO_EXTENSIONS = new Set(['mp4', 'mov', 'webm', 'mkv', 'avi', 'm4v']);
+
+function extensionOf(asset: MediaAsset): string {
+  const name = text(asset.name) || text(asset.file_name) || assetPath(asset).split(/[?#]/)[0] || '';
+  return name.includes('.') ? fileExtension(name) : '';
+}
+
+function isKind(asset: MediaAsset | null | undefined, kind: 'image' | 'video', extensions: Set<string>): boolean {
+  if (!asset) return false;
+  const declared = (text(asset.file_type) || text(asset.type)).toLowerCase();
+  if (declared) return declared === kind || declared.startsWith(`${kind}/`);
+  return extensions.has(extensionOf(asset));
+}
+
+/** An image by its declared type, else by the extension of its name or path. */
+export const isImageAsset = (asset: MediaAsset | null | undefined) => isKind(asset, 'image', IMAGE_EXTENSIONS);
+export const isVideoAsset = (asset: MediaAsset | null | undefined) => isKind(asset, 'video', VIDEO_EXTENSIONS);
+
+function uploadedPaths(reply: unknown, accepts: (asset: MediaAsset) => boolean): string[] {
+  const files = reply && typeof reply === 'object' ? (reply as { files?: unknown }).files : undefined;
+  if (!Array.isArray(files)) return [];
+  return (files as MediaAsset[])
+    .filter((file) => file && typeof file === 'object' && accepts(file))
+    .map(assetPath)
+    .filter((path) => path !== '');
+}
+
+/** The image paths of an upload reply. */
+export const uploadedImagePaths = (reply: unknown) => uploadedPaths(reply, isImageAsset);
+export const uploadedVideoPaths = (reply: unknown) => uploadedPaths(reply, isVideoAsset);

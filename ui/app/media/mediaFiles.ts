@@ -1,0 +1,48 @@
+import { serviceRequest } from '../service/serviceRequest';
+
+/** The hidden frame that downloads go through; a frame made for one download adds its own suffix. */
+export const DOWNLOAD_FRAME_ID = 'qv-download-frame';
+
+/** The part after the last ".", trimmed and lower-cased; the whole name when there is none. */
+export function fileExtension(name: string): string {
+  const dot = name.lastIndexOf('.');
+  return (dot < 0 ? name : name.slice(dot + 1)).trim().toLowerCase();
+}
+
+/** The file name an address downloads as, or the fallback. */
+export function downloadFileName(address: string | null | undefined, fallback: string): string {
+  if (!address) return fallback;
+  let name: string;
+  try {
+    const base = typeof window !== 'undefined' ? window.location.origin : undefined;
+    const path = new URL(address, base).pathname;
+    name = path.slice(path.lastIndexOf('/') + 1).trim();
+  } catch {
+    const bare = address.split('?')[0]!.split('#')[0]!;
+    name = bare.slice(bare.lastIndexOf('/') + 1).trim();
+  }
+  return name || fallback;
+}
+
+export function trimmedText(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+/** An independent copy through JSON. */
+export function deepCopy<T>(record: T): T {
+  return JSON.parse(JSON.stringify(record)) as T;
+}
+
+/** A text failure itself (or the fallback when empty); else its `error_msg`, its `message`, or the fallback. */
+export function replyErrorText(failure: unknown, fallback: string): string {
+  if (typeof failure === 'string') return failure || fallback;
+  if (failure && typeof failure === 'object') {
+    const { error_msg: errorMsg, message } = failure as { error_msg?: unknown; message?: unknown };
+    if (typeof errorMsg === 'string' && errorMsg) return errorMsg;
+    if (typeof message === 'string' && message) return message;
+  }
+  return fallback;
+}
+
+/** The address from which a file downloads; read the reply's `url` when `succ` is set. */
+export const getMediaDownloadUrl = (url: string) => serviceRequest('get', 'media/download_url', { url });

@@ -1,0 +1,37 @@
+/** A captured frame as a file for upload: the data URL's media type and its decoded bytes. */
+export function dataUrlToFile(dataUrl: string, name: string): File {
+  const comma = dataUrl.indexOf(',');
+  const header = comma < 0 ? dataUrl : dataUrl.slice(0, comma);
+  const payload = comma < 0 ? '' : dataUrl.slice(comma + 1);
+  const colon = header.indexOf(':');
+  const semicolon = colon < 0 ? -1 : header.indexOf(';', colon + 1);
+  if (colon < 0 || semicolon < 0) throw new Error('Invalid data URL');
+  const type = header.slice(colon + 1, semicolon);
+  const binary = atob(payload);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
+  return new File([bytes], name, { type });
+}
+
+/** The frame a playing video shows now, at the video's own pixel size, as a JPEG data URL. */
+export function captureVideoFrame(video: HTMLVideoElement): string {
+  const canvas = document.createElement('canvas');
+  canvas.width = video.videoWidth;
+  canvas.height = video.videoHeight;
+  const context = canvas.getContext('2d');
+  if (!context) throw new Error('Canvas context unavailable');
+  context.drawImage(video, 0, 0, canvas.width, canvas.height);
+  return canvas.toDataURL('image/jpeg');
+}
+
+/** Elapsed whole seconds as "mm:ss"; minutes keep all their digits. */
+export function formatMinutesSeconds(totalSeconds: number): string {
+  const minutes = Math.floor(totalSeconds / 60);
+  const seconds = totalSeconds - minutes * 60;
+  return `${String(minutes).padStart(2, '0')}:${String(seconds).padStart(2, '0')}`;
+}
+
+/** The name callers give a capture: "photo_" or "screenshot_", the time in ms, ".jpg". */
+export function captureFileName(kind: 'photo' | 'screenshot', now: number = Date.now()): string {
+  return `${kind}_${now}.jpg`;
+}
