@@ -165,7 +165,7 @@ describe('sign-in guard', () => {
 describe('lazy pages and the error boundary', () => {
   it('shows the spinner while a page module arrives', async () => {
     let arrive: (module: { default: ComponentType }) => void = () => undefined;
-    const pages = { ...fakePages(), FeaturesPage: lazyPage(() => new Promise((resolve) => { arrive = resolve; })) };
+    const pages = { ...fakePages(), FeaturesPage: lazyPage(() => new Promise<{ default: ComponentType }>((resolve) => { arrive = resolve; })) };
     open('/features', { pages });
     expect(screen.getByRole('status')).toBeTruthy();
     await act(async () => { arrive({ default: () => <p>features arrived</p> }); });
