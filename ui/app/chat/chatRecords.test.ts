@@ -9,7 +9,7 @@ import {
   makeChatAnonymous,
   parseIdList,
 } from './anonymousChat';
-import { newAgentChat, newTaskChat } from './newChats';
+import { newAgentChat, newTaskChat, newTaskChatForFolder } from './newChats';
 
 beforeEach(resetAppStore);
 
@@ -118,5 +118,14 @@ describe('parseIdList', () => {
     ['   ', []],
   ])('%j gives %j', (value, ids) => {
     expect(parseIdList(value)).toEqual(ids);
+  });
+});
+
+describe('new task chats for the signed-in user', () => {
+  it('belong to the cached user, in the given folder', () => {
+    expect(newTaskChatForFolder('f1')).toBeUndefined();
+    localStorage.setItem('userInfo', JSON.stringify({ uid: 'u7' }));
+    expect(newTaskChatForFolder('f1')).toMatchObject({ title: 'New Task', user_id: 'u7', is_agent_chat: false, folder_id: 'f1' });
+    expect(newTaskChatForFolder()).not.toHaveProperty('folder_id');
   });
 });

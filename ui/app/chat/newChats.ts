@@ -1,6 +1,8 @@
+import { localCache } from '../cache/localCache';
+import { STORAGE_KEYS } from '../cache/storageKeys';
 import { useAppStore, type AppState } from '../store';
 import { makeUuid, normalizeEffort, type ChatConfig } from './chatConfig';
-import type { AgentLike, ChatRecord } from './chatTypes';
+import { isRecord, type AgentLike, type ChatRecord } from './chatTypes';
 
 type NewChatState = Pick<
   AppState,
@@ -63,4 +65,20 @@ export function newAgentChat(
     title_set: false,
     is_agent_chat: false,
   };
+}
+
+function signedInUid(): string | number | undefined {
+  const user = localCache.getCache(STORAGE_KEYS.userInfo);
+  if (!isRecord(user)) return undefined;
+  const uid = user.uid;
+  return (typeof uid === 'string' && uid !== '') || typeof uid === 'number' ? uid : undefined;
+}
+
+/** A new task chat for the signed-in user, in the given folder; undefined when nobody is signed in. */
+export function newTaskChatForFolder(folderId?: string | number | null): ChatRecord | undefined {
+  const uid = signedInUid();
+  if (uid === undefined) return undefined;
+  const chat: ChatRecord = { ...newTaskChat('New Task'), user_id: uid, is_agent_chat: false };
+  if (folderId !== undefined && folderId !== null && folderId !== '') chat.folder_id = folderId;
+  return chat;
 }
