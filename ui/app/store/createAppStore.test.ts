@@ -29,6 +29,26 @@ describe('making the store', () => {
     });
     expect(state.defaultChatConfig).toEqual(builtInChatConfig);
     expect(state.currentMessage).toBeUndefined();
+    expect('forceFunctionCall' in state || 'base_stamp' in state).toBe(false);
+  });
+
+  it('keeps the field names other screens rely on, odd spellings included', () => {
+    const state = createAppStore().getState();
+    expect(state).toMatchObject({
+      openInage: false,
+      cloudLooing: false,
+      focuIndex: -1,
+      smart_tool_call: 1,
+      computer_use_base_url: '',
+      mcp_proxy: { local_mcp_proxy_url: '', local_mcp_proxy_token: '' },
+      reminder_sub: { bool: false, content: {} },
+      settingsModalTab: 'General',
+      syncType: true,
+    });
+    for (const action of ['setOpenInage', 'setBase_stamp', 'setCloudLooing', 'setSmartToolCall', 'setComputerUseBaseUrl', 'setMcpProxy'] as const) {
+      expect(typeof state[action]).toBe('function');
+    }
+    expect('setFocuIndex' in state).toBe(false);
   });
 
   it('restores the stored fields it persists and nothing else', () => {
