@@ -66,7 +66,7 @@ export function buildAppMenuTemplate(options: AppMenuOptions): MenuItemSpec[] {
       submenu: [
         { role: 'minimize' },
         { role: 'zoom' },
-        ...(isMac ? [separator, { role: 'front' }] : [{ role: 'close' }]),
+        ...(isMac ? [separator, { role: 'front' } as const] : [{ role: 'close' } as const]),
       ],
     },
     {

@@ -139,8 +139,15 @@ export interface DialogPort {
   showMessageBox(options: MessageBoxOptions): Promise<number>;
 }
 
+/** The platform's own menu commands that the shell uses. */
+export type MenuRole =
+  | 'about' | 'services' | 'hide' | 'hideOthers' | 'unhide' | 'quit'
+  | 'undo' | 'redo' | 'cut' | 'copy' | 'paste' | 'selectAll'
+  | 'reload' | 'forceReload' | 'toggleDevTools' | 'resetZoom' | 'zoomIn' | 'zoomOut' | 'togglefullscreen'
+  | 'minimize' | 'zoom' | 'front' | 'close';
+
 export interface MenuItemSpec {
-  role?: string;
+  role?: MenuRole;
   label?: string;
   type?: 'separator';
   click?: () => void;

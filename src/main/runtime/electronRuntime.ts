@@ -27,7 +27,7 @@ import type {
 
 function toElectronMenu(items: MenuItemSpec[]): MenuItemConstructorOptions[] {
   return items.map((item) => ({
-    ...(item.role ? { role: item.role as MenuItemConstructorOptions['role'] } : {}),
+    ...(item.role ? { role: item.role } : {}),
     ...(item.label !== undefined ? { label: item.label } : {}),
     ...(item.type ? { type: item.type } : {}),
     ...(item.click ? { click: item.click } : {}),
