@@ -1,0 +1,81 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const STANDIN = process.env.STANDIN_URL ?? 'http://127.0.0.1:8787';
+
+type Call = { method: string; path: string; auth?: string };
+
+async function standinCalls(page: Page): Promise<Call[]> {
+  const reply = await page.request.get(`${STANDIN}/__standin/calls`);
+  return ((await reply.json()) as { calls: Call[] }).calls;
+}
+
+/** Opens the UI once so its origin's storage can be written, then stores a session. */
+async function storeSession(page: Page, session: { jwt: string; refresh: string; uid: string }) {
+  await page.goto('/signout');
+  await page.evaluate(({ jwt, refresh, uid }) => {
+    localStorage.setItem('jwt', JSON.stringify(jwt));
+    localStorage.setItem('refresh_token', JSON.stringify(refresh));
+    localStorage.setItem('userInfo', JSON.stringify({ uid }));
+  }, session);
+}
+
+test.describe('the routed app', () => {
+  test('the built UI starts on the landing page with its modal container', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto('/');
+    await expect(page.locator('#qv-app')).toBeVisible();
+    await expect(page).toHaveTitle('Quorvane AI | AI Automation Studio for Indie Developers');
+    await expect(page.locator('#modal-root')).toHaveCount(1);
+    expect(errors).toEqual([]);
+  });
+
+  test('a guarded route sends a signed-out visitor to the start page', async ({ page }) => {
+    await page.goto('/account');
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByTestId('placeholder-page')).toBeVisible();
+  });
+
+  test('an unknown route shows the not-found page and keeps its address', async ({ page }) => {
+    await page.goto('/c/abc/def');
+    await expect(page.getByText('Page not found.')).toBeVisible();
+    await expect(page.getByRole('link', { name: 'Return to home.' })).toHaveAttribute('href', '/login');
+    await expect(page).toHaveURL(/\/c\/abc\/def$/);
+    await expect(page).toHaveTitle('Quorvane AI | Error');
+  });
+
+  test('redirects keep the query and fragment; the agent pages fall back to the list', async ({ page }) => {
+    await page.goto('/promo/acme?utm=x#top');
+    await expect(page).toHaveURL(/\/ltd\/acme\?utm=x#top$/);
+    await page.goto('/agent/unknown');
+    await expect(page).toHaveURL(/\/agent\/list$/);
+    await expect(page).toHaveTitle('Quorvane AI | Agent List');
+  });
+});
+
+test.describe('session renewal', () => {
+  test('an expired access token is renewed once and the guarded page opens', async ({ page }) => {
+    const login = await page.request.post('/api/user/login', { data: { email: 'demo@quorvane.test', password: 'demo-password' } });
+    const { refresh_token: refresh } = (await login.json()) as { refresh_token: string };
+    await storeSession(page, { jwt: 'expired-token', refresh, uid: '1001' });
+    await page.goto('/account');
+    await expect(page).toHaveTitle('Quorvane AI | Account Management');
+    const fresh = await page.evaluate(() => JSON.parse(localStorage.getItem('jwt') ?? '""') as string);
+    expect(fresh).not.toBe('expired-token');
+    const calls = await standinCalls(page);
+    expect(calls.filter((c) => c.path === 'user/refresh' && c.auth === refresh)).toHaveLength(1);
+    expect(calls.filter((c) => c.path === 'chat_settings/get_combo' && c.auth === fresh).length).toBeGreaterThan(0);
+  });
+
+  test('a refused refresh signs out to the sign-in page and remembers the way back', async ({ page }) => {
+    await storeSession(page, { jwt: 'expired-token', refresh: 'unknown-refresh', uid: '1001' });
+    await page.goto('/account?tab=plan');
+    await expect(page).toHaveURL(/\/login\?reason=session_expired$/);
+    const stored = await page.evaluate(() => ({
+      jwt: localStorage.getItem('jwt'),
+      refresh: localStorage.getItem('refresh_token'),
+      redirect: localStorage.getItem('redirectUrl'),
+    }));
+    expect(stored).toEqual({ jwt: null, refresh: null, redirect: JSON.stringify('/account?tab=plan') });
+  });
+});
