@@ -1,4 +1,4 @@
-import i18next, { type i18n as I18n } from 'i18next';
+import i18next, { type BackendModule, type i18n as I18n } from 'i18next';
 import LanguageDetector from 'i18next-browser-languagedetector';
 import { initReactI18next } from 'react-i18next';
 import { STORAGE_KEYS } from '../cache/storageKeys';
@@ -6,11 +6,12 @@ import { createLocaleBackend } from './localeBackend';
 import type { LoadLocale } from './localeLoader';
 import { defaultNamespace, fallbackLanguages, translationNamespaces } from './languages';
 
-/** A translation instance wired to a table loader; `init` is left to the caller. */
-export function createTranslationInstance(loadLocale: LoadLocale): I18n {
+/** A translation instance wired to a table loader (or its backend); `init` is left to the caller. */
+export function createTranslationInstance(source: LoadLocale | BackendModule): I18n {
+  const backend = typeof source === 'function' ? createLocaleBackend(source) : source;
   return i18next
     .createInstance()
-    .use(createLocaleBackend(loadLocale))
+    .use(backend)
     .use(initReactI18next)
     .use(LanguageDetector);
 }

@@ -14,6 +14,8 @@ const setup = createTranslationSetup(localeModules);
 export const i18n: I18n = setup.i18n;
 export default i18n;
 export const loadLocale: LoadLocale = setup.loadLocale;
+/** The loader plug-in the translation library reads its tables through. */
+export const localeBackend = setup.localeBackend;
 export const loadDefaultPrompt = setup.loadDefaultPrompt;
 export const initTranslation = setup.initTranslation;
 /** Switches the UI language and keeps the choice for the next start. */

@@ -1,7 +1,8 @@
-import type { i18n as I18n } from 'i18next';
+import type { BackendModule, i18n as I18n } from 'i18next';
 import { chooseStartLanguage, storeLanguage, storedLanguage } from './chooseLanguage';
 import { createTranslationInstance, initTranslationInstance } from './createTranslation';
 import { publishDefaultSystemPrompt } from './defaultPrompt';
+import { createLocaleBackend } from './localeBackend';
 import { createLocaleLoader, type LoadLocale, type LocaleModules } from './localeLoader';
 
 export interface TranslationStart {
@@ -12,6 +13,7 @@ export interface TranslationStart {
 export interface TranslationSetup {
   i18n: I18n;
   loadLocale: LoadLocale;
+  localeBackend: BackendModule;
   loadDefaultPrompt: () => Promise<string | undefined>;
   initTranslation: () => Promise<TranslationStart>;
   changeUiLanguage: (code: string) => Promise<void>;
@@ -20,7 +22,8 @@ export interface TranslationSetup {
 /** The translation set-up over a set of table files; the UI makes one over its `locales` folder. */
 export function createTranslationSetup(modules: LocaleModules): TranslationSetup {
   const loadLocale = createLocaleLoader(modules);
-  const i18n = createTranslationInstance(loadLocale);
+  const localeBackend = createLocaleBackend(loadLocale);
+  const i18n = createTranslationInstance(localeBackend);
 
   /** The `defaultPrompt` of the `main` table of the stored language (the browser's bare language when none). */
   const loadDefaultPrompt = async (): Promise<string | undefined> => {
@@ -49,5 +52,5 @@ export function createTranslationSetup(modules: LocaleModules): TranslationSetup
     await i18n.changeLanguage(code);
   };
 
-  return { i18n, loadLocale, loadDefaultPrompt, initTranslation, changeUiLanguage };
+  return { i18n, loadLocale, localeBackend, loadDefaultPrompt, initTranslation, changeUiLanguage };
 }
