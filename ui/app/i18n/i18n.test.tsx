@@ -3,6 +3,7 @@ import { render } from '@testing-library/react';
 import { Trans } from 'react-i18next';
 import { chooseLanguage, chooseStartLanguage } from './chooseLanguage';
 import { createTranslationInstance, initTranslationInstance } from './createTranslation';
+import { createLocaleBackend } from './localeBackend';
 import { createLocaleLoader, type LocaleModules } from './localeLoader';
 import { defaultSystemPrompt } from './defaultPrompt';
 import { createTranslationSetup } from './translationSetup';
@@ -71,6 +72,18 @@ describe('loading the tables', () => {
     expect(zh.main.inZh).toBe('中文文本');
     expect(zh.main.inTw).toBeUndefined();
     expect((await loadLocale('zh-Hant')).main.inTw).toBe('繁體文本');
+  });
+
+  it('hands the library a namespace\'s table, an empty one when missing, and the error of a failed load', async () => {
+    const read = (backend: ReturnType<typeof createLocaleBackend>, ns: string) =>
+      new Promise<unknown[]>((resolve) => backend.read('en', ns, (...args) => resolve(args)));
+    const backend = createLocaleBackend(createLocaleLoader(fixtures));
+    expect(await read(backend, 'tool')).toEqual([null, { skillSummary: 'Uses <name>{{name}}</name> for this' }]);
+    expect(await read(backend, 'drive')).toEqual([null, {}]);
+    const failing = createLocaleBackend(() => Promise.reject(new Error('offline')));
+    const [error, data] = await read(failing, 'main');
+    expect((error as Error).message).toBe('offline');
+    expect(data).toBe(false);
   });
 
   it('gives an empty record for a code without a folder', async () => {
