@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isHttpsUrl, originOf, readShellConfig, trustedOrigin } from './shellConfig.js';
+import { allowedOrigins, isHttpsUrl, originOf, readShellConfig } from './shellConfig.js';
 
 describe('shell configuration', () => {
   it('uses the built-in addresses when nothing is set, an empty value counting as unset', () => {
@@ -39,8 +39,8 @@ describe('shell configuration', () => {
 
   it('trusts the development server only in development', () => {
     const env = { QUORVANE_DEV_URL: 'http://localhost:5173/app' };
-    expect(trustedOrigin(readShellConfig(env, true))).toBe('http://localhost:5173');
-    expect(trustedOrigin(readShellConfig(env, false))).toBe('app://quorvane');
+    expect(allowedOrigins(readShellConfig(env, true))).toEqual(['http://localhost:5173']);
+    expect(allowedOrigins(readShellConfig(env, false))).toEqual(['app://quorvane']);
   });
 
   it.each([

@@ -75,7 +75,8 @@ function secureOverride(env: Env, name: string, fallback: string, isDev: boolean
   return fallback;
 }
 
-function readDevUrl(env: Env, warn: (text: string) => void): string {
+/** The development server address: `QUORVANE_DEV_URL`, else the default. */
+export function devUrl(env: Env, warn: (text: string) => void = () => {}): string {
   const value = envValue(env, 'QUORVANE_DEV_URL');
   if (value === undefined) return DEFAULT_DEV_URL;
   const url = parseUrl(value);
@@ -84,15 +85,20 @@ function readDevUrl(env: Env, warn: (text: string) => void): string {
   return DEFAULT_DEV_URL;
 }
 
+/** The service's https origins: development, production, test. */
+export function apiOrigins(): readonly string[] {
+  return SERVICE_ORIGINS;
+}
+
 export function readShellConfig(env: Env, isDev: boolean, warn: (text: string) => void = () => {}): ShellConfig {
   return {
     isDev,
-    devUrl: readDevUrl(env, warn),
+    devUrl: devUrl(env, warn),
     webLoginUrl: secureOverride(env, 'QUORVANE_WEB_LOGIN_URL', DEFAULT_WEB_LOGIN_URL, isDev, warn),
     apiBaseUrl: secureOverride(env, 'QUORVANE_API_URL', PRODUCTION_SERVICE_ORIGIN, isDev, warn),
     manifestUrl: secureOverride(env, 'QUORVANE_UPDATE_MANIFEST_URL', DEFAULT_MANIFEST_URL, isDev, warn),
     updateCheckDisabled: env.QUORVANE_DISABLE_UPDATE_CHECK === '1',
-    apiOrigins: SERVICE_ORIGINS,
+    apiOrigins: apiOrigins(),
   };
 }
 
@@ -104,7 +110,10 @@ export function originOf(address: string | undefined): string | undefined {
   return `${url.protocol}//${url.host}`;
 }
 
-/** The one origin whose pages the shell trusts: the development server in development, else the app origin. */
-export function trustedOrigin(config: ShellConfig): string {
-  return config.isDev ? (originOf(config.devUrl) ?? APP_ORIGIN) : APP_ORIGIN;
+/**
+ * The origins whose pages may call the shell and keep the window: the
+ * development server in development, else the app origin alone.
+ */
+export function allowedOrigins(config: ShellConfig): string[] {
+  return [config.isDev ? (originOf(config.devUrl) ?? APP_ORIGIN) : APP_ORIGIN];
 }

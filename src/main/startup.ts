@@ -16,10 +16,10 @@ import { DesktopModels } from './services/desktopModels.js';
 import { LlmStreams } from './services/llmStreams.js';
 import { JsonSettingsStore, type SettingsStore } from './settingsStore.js';
 import {
+  allowedOrigins,
   appUrl,
   PRODUCT_WEB_SITE,
   readShellConfig,
-  trustedOrigin,
   UI_FOLDER_NAME,
   type ShellConfig,
 } from './shellConfig.js';
@@ -69,7 +69,7 @@ export function startDesktop(runtime: DesktopRuntime, options: StartOptions = {}
     preloadPath: path.join(app.appPath(), 'dist', 'bridge', 'preload.cjs'),
     prepareWindow: (window) => {
       applyContentSecurityPolicy(runtime.session, contentPolicy);
-      guardNavigation(window, { allowedOrigin: trustedOrigin(config), openExternal });
+      guardNavigation(window, { allowedOrigin: allowedOrigins(config)[0], openExternal });
       deepLinks.watchPage(window.page);
     },
     warn,
@@ -134,7 +134,7 @@ export function startDesktop(runtime: DesktopRuntime, options: StartOptions = {}
     });
     registerAllIpcHandlers({
       runtime,
-      allowedOrigins: () => [trustedOrigin(config)],
+      allowedOrigins: () => allowedOrigins(config),
       webLogin,
       providers,
       desktopModels: new DesktopModels({ settings, providers }),

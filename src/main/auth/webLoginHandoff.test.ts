@@ -62,7 +62,7 @@ describe('constantTimeEqual', () => {
 describe('starting a web sign-in', () => {
   it('opens the web login page with a 43-character state and S256 challenge', async () => {
     const { flow, request } = handoff();
-    await expect(flow.start('/c/abc?x=1')).resolves.toEqual({ started: true });
+    await expect(flow.startWebLogin('/c/abc?x=1')).resolves.toEqual({ started: true });
     const url = request();
     expect(url.origin + url.pathname).toBe('https://quorvane.com/login');
     expect([...url.searchParams.keys()]).toEqual(['src', 'keep', 'state', 'code_challenge', 'return_to']);
@@ -76,8 +76,8 @@ describe('starting a web sign-in', () => {
 
   it('sends the 64-character verifier of that challenge in the exchange, and the fields in order', async () => {
     const { flow, requests, request, callback } = handoff();
-    await flow.start('/tasks');
-    await flow.exchange(callback());
+    await flow.startWebLogin('/tasks');
+    await flow.exchangeWebLogin(callback());
     const [{ url, init }] = requests;
     expect(url).toBe('https://api.quorvane.com/api/user/desktop-auth/exchange');
     expect(init.method).toBe('POST');
@@ -98,7 +98,7 @@ describe('starting a web sign-in', () => {
       },
       fetch: async () => json({}),
     });
-    await expect(flow.start('/tasks')).rejects.toThrow('no browser');
+    await expect(flow.startWebLogin('/tasks')).rejects.toThrow('no browser');
     expect(flow.hasPending()).toBe(true);
   });
 });
@@ -108,9 +108,9 @@ describe('exchanging the callback', () => {
     const { flow, callback } = handoff(() =>
       json({ succ: 1, access_token: 'at', refresh_token: 'rt', user: { uid: 'u1' }, hamc_code: 'h' }),
     );
-    await flow.start('/models/some-model');
+    await flow.startWebLogin('/models/some-model');
     const link = callback();
-    await expect(flow.exchange(link)).resolves.toEqual({
+    await expect(flow.exchangeWebLogin(link)).resolves.toEqual({
       accessToken: 'at',
       refreshToken: 'rt',
       user: { uid: 'u1' },
@@ -118,28 +118,28 @@ describe('exchanging the callback', () => {
       returnTo: '/models/some-model',
     });
     expect(flow.hasPending()).toBe(false);
-    await expect(flow.exchange(link)).rejects.toThrow('The desktop login request expired. Start sign-in again.');
+    await expect(flow.exchangeWebLogin(link)).rejects.toThrow('The desktop login request expired. Start sign-in again.');
   });
 
   it('fills in what the reply leaves out', async () => {
     const { flow, callback } = handoff(() => json({ succ: 1, access_token: 'at', user: 'not an object' }));
-    await flow.start(undefined);
-    const result = await flow.exchange(callback());
+    await flow.startWebLogin(undefined);
+    const result = await flow.exchangeWebLogin(callback());
     expect(result).toEqual({ accessToken: 'at', refreshToken: '', user: {}, returnTo: '/c/newchat' });
     expect('hamcCode' in result).toBe(false);
   });
 
   it('expires after 10 minutes and clears the request', async () => {
     const { flow, callback, advance, requests } = handoff();
-    await flow.start('/tasks');
+    await flow.startWebLogin('/tasks');
     advance(WEB_LOGIN_TTL_MS);
-    await expect(flow.exchange(callback())).rejects.toThrow('The desktop login request expired. Start sign-in again.');
+    await expect(flow.exchangeWebLogin(callback())).rejects.toThrow('The desktop login request expired. Start sign-in again.');
     expect(flow.hasPending()).toBe(false);
     expect(requests).toEqual([]);
   });
 
   it('without any request fails with the expiry message', async () => {
-    await expect(handoff().flow.exchange('quorvane://auth/callback?code=a&state=b')).rejects.toThrow(
+    await expect(handoff().flow.exchangeWebLogin('quorvane://auth/callback?code=a&state=b')).rejects.toThrow(
       'The desktop login request expired. Start sign-in again.',
     );
   });
@@ -154,20 +154,20 @@ describe('exchanging the callback', () => {
     ['quorvane://auth/callback?code=a', 'Desktop login state validation failed.'],
   ])('%s fails with "%s" and leaves the request usable', async (link, message) => {
     const { flow, callback, request, requests } = handoff();
-    await flow.start('/tasks');
+    await flow.startWebLogin('/tasks');
     const state = request().searchParams.get('state')!;
-    await expect(flow.exchange(link.replace('STATE', state))).rejects.toThrow(message);
+    await expect(flow.exchangeWebLogin(link.replace('STATE', state))).rejects.toThrow(message);
     expect(requests).toEqual([]);
-    await expect(flow.exchange(callback())).resolves.toMatchObject({ accessToken: 'at' });
+    await expect(flow.exchangeWebLogin(callback())).resolves.toMatchObject({ accessToken: 'at' });
   });
 
   it('a replaced request fails its state check and the newer one stays usable', async () => {
     const { flow, callback } = handoff();
-    await flow.start('/tasks');
+    await flow.startWebLogin('/tasks');
     const old = callback();
-    await flow.start('/agents');
-    await expect(flow.exchange(old)).rejects.toThrow('Desktop login state validation failed.');
-    await expect(flow.exchange(callback())).resolves.toMatchObject({ returnTo: '/agents' });
+    await flow.startWebLogin('/agents');
+    await expect(flow.exchangeWebLogin(old)).rejects.toThrow('Desktop login state validation failed.');
+    await expect(flow.exchangeWebLogin(callback())).resolves.toMatchObject({ returnTo: '/agents' });
   });
 
   it.each([
@@ -178,21 +178,21 @@ describe('exchanging the callback', () => {
     ['a JSON null body', () => json(null), 'Desktop login exchange failed.'],
   ])('a reply with %s fails and spends the request', async (_name, reply, message) => {
     const { flow, callback } = handoff(reply);
-    await flow.start('/tasks');
-    await expect(flow.exchange(callback())).rejects.toThrow(message);
+    await flow.startWebLogin('/tasks');
+    await expect(flow.exchangeWebLogin(callback())).rejects.toThrow(message);
     expect(flow.hasPending()).toBe(false);
   });
 
   it('a body that is not JSON fails with the reader error, and an unreachable service keeps the request', async () => {
     let reply: () => Response = () => new Response('<html>', { status: 200 });
     const { flow, callback } = handoff(() => reply());
-    await flow.start('/tasks');
-    await expect(flow.exchange(callback())).rejects.toThrow(SyntaxError);
-    await flow.start('/tasks');
+    await flow.startWebLogin('/tasks');
+    await expect(flow.exchangeWebLogin(callback())).rejects.toThrow(SyntaxError);
+    await flow.startWebLogin('/tasks');
     reply = () => {
       throw new TypeError('fetch failed');
     };
-    await expect(flow.exchange(callback())).rejects.toThrow('fetch failed');
+    await expect(flow.exchangeWebLogin(callback())).rejects.toThrow('fetch failed');
     expect(flow.hasPending()).toBe(true);
   });
 });

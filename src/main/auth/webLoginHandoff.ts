@@ -41,7 +41,7 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
  *    └── service reply ─┘   has answered leaves it pending
  */
 export class WebLoginHandoff {
-  private pending: PendingWebLogin | null = null;
+  private pendingWebLogin: PendingWebLogin | null = null;
   private readonly random: RandomBytes;
   private readonly now: () => number;
 
@@ -52,11 +52,11 @@ export class WebLoginHandoff {
 
   /** Whether a sign-in has been started and not yet ended (an expired one still counts until looked at). */
   hasPending(): boolean {
-    return this.pending !== null;
+    return this.pendingWebLogin !== null;
   }
 
   /** Opens the system browser on the web login page; the new request replaces any earlier one. */
-  async start(returnTo: unknown): Promise<{ started: true }> {
+  async startWebLogin(returnTo: unknown): Promise<{ started: true }> {
     const verifier = base64Url(this.random(48));
     const state = base64Url(this.random(32));
     const pending: PendingWebLogin = {
@@ -65,7 +65,7 @@ export class WebLoginHandoff {
       returnTo: safeReturnTo(returnTo),
       expiresAt: this.now() + WEB_LOGIN_TTL_MS,
     };
-    this.pending = pending;
+    this.pendingWebLogin = pending;
     const request = new URL(this.deps.webLoginUrl);
     request.searchParams.set('src', 'desktop');
     request.searchParams.set('state', state);
@@ -76,10 +76,10 @@ export class WebLoginHandoff {
   }
 
   /** Checks a callback link against the pending request and trades its code for the user's tokens. */
-  async exchange(link: unknown): Promise<DesktopLoginResult> {
-    const pending = this.pending;
+  async exchangeWebLogin(link: unknown): Promise<DesktopLoginResult> {
+    const pending = this.pendingWebLogin;
     if (!pending || pending.expiresAt <= this.now()) {
-      this.pending = null;
+      this.pendingWebLogin = null;
       throw new Error(EXPIRED_MESSAGE);
     }
     let url: URL;
@@ -101,7 +101,7 @@ export class WebLoginHandoff {
       body: JSON.stringify({ code, state, code_verifier: pending.verifier }),
     });
     // The service has seen the code: this request is spent whatever it says. A newer start stays.
-    if (this.pending === pending) this.pending = null;
+    if (this.pendingWebLogin === pending) this.pendingWebLogin = null;
     const body: unknown = await response.json();
     const reply = isRecord(body) ? body : {};
     if (!response.ok || reply.succ !== 1 || typeof reply.access_token !== 'string') {

@@ -36,7 +36,7 @@ describe('web sign-in hand-off against the service stand-in', () => {
       openExternal: async (url) => void opened.push(url),
       fetch: (url, init) => fetch(url, init),
     });
-    await flow.start('/tasks');
+    await flow.startWebLogin('/tasks');
     const request = new URL(opened[0]).searchParams;
 
     // What the web login page does in the browser once the user has signed in.
@@ -48,18 +48,18 @@ describe('web sign-in hand-off against the service stand-in', () => {
     );
     expect(ticket.callback_url).toMatch(/^quorvane:\/\/auth\/callback\?code=/);
 
-    const result = await flow.exchange(ticket.callback_url);
+    const result = await flow.exchangeWebLogin(ticket.callback_url);
     expect(result).toMatchObject({ user: { uid: '1001' }, returnTo: '/tasks' });
     expect(standin.state.userForAccessToken(result.accessToken)?.uid).toBe('1001');
 
     // A second sign-in whose code is presented with another verifier is refused by the service.
-    await flow.start('/tasks');
+    await flow.startWebLogin('/tasks');
     const again = new URL(opened[1]).searchParams;
     const forged = await post(
       'user/desktop-auth/ticket',
       { state: again.get('state'), code_challenge: 'A'.repeat(43) },
       session.access_token,
     );
-    await expect(flow.exchange(forged.callback_url)).rejects.toThrow('The desktop login code is invalid or has been used.');
+    await expect(flow.exchangeWebLogin(forged.callback_url)).rejects.toThrow('The desktop login code is invalid or has been used.');
   });
 });

@@ -80,8 +80,8 @@ function authHandlers(deps: IpcHandlerDeps): Handlers<Extract<IpcInvokeChannel, 
       await providers.getOAuthProvider(provider).disconnect();
       broadcast(provider, { connected: false, reason: 'not_connected' });
     },
-    'auth:startWebLogin': (request) => webLogin.start(field(request, 'returnTo')),
-    'auth:exchangeWebLogin': (request) => webLogin.exchange(field(request, 'url')),
+    'auth:startWebLogin': (request) => webLogin.startWebLogin(field(request, 'returnTo')),
+    'auth:exchangeWebLogin': (request) => webLogin.exchangeWebLogin(field(request, 'url')),
   };
 }
 

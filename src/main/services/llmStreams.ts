@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import type { LlmStreamEvent, ProviderId } from '../../../ipc-contract/index.js';
+import type { LlmStreamEvent, ProviderId, ProviderStatus } from '../../../ipc-contract/index.js';
 import type { WindowPort } from '../runtime/desktopRuntime.js';
 import type { ProviderRegistry } from './oauth/oauthProvider.js';
 
@@ -33,7 +33,7 @@ export class LlmStreams {
   private async finish(
     window: WindowPort,
     provider: ProviderId,
-    statusPromise: ReturnType<ReturnType<ProviderRegistry['getOAuthProvider']>['getStatus']>,
+    statusPromise: Promise<ProviderStatus>,
     streamId: string,
     controller: AbortController,
   ): Promise<void> {
