@@ -10,10 +10,12 @@ import { applyCors, parseJson, readBody, sendJson } from './http.mjs';
 import { StandinState } from './state.mjs';
 import { authRoutes, publicPaths } from './routes/auth.mjs';
 import { chatRoutes } from './routes/chat.mjs';
-import { firstLoadControls, firstLoadRoutes } from './routes/firstLoad.mjs';
+import { firstLoadControls, firstLoadPublicPaths, firstLoadRoutes } from './routes/firstLoad.mjs';
 import { desktopAuthRoutes } from './routes/desktopAuth.mjs';
 
 /** @typedef {import('./http.mjs').Handler} Handler */
+
+const openPaths = new Set([...publicPaths, ...firstLoadPublicPaths]);
 
 /** @type {Record<string, Handler>} */
 const apiRoutes = { ...authRoutes, ...chatRoutes, ...firstLoadRoutes, ...desktopAuthRoutes };
@@ -73,7 +75,7 @@ export async function startStandin(options = {}) {
         sendJson(res, 404, { succ: false, error_msg: `No such path: ${call.path}` });
         return;
       }
-      if (!publicPaths.has(call.path) && !state.userForAccessToken(auth)) {
+      if (!openPaths.has(call.path) && !state.userForAccessToken(auth)) {
         sendJson(res, 401, { succ: false, error_msg: 'Token expired' });
         return;
       }

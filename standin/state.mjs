@@ -40,10 +40,8 @@ export class StandinState {
     /** @type {number} refreshes still to refuse */
     this.refuseRefreshes = 0;
     this.tokenCounter = 0;
-    /** @type {Record<string, unknown>} chat settings changed by the client or a test */
+    /** @type {Record<string, { values: Record<string, unknown>, delayMs: number }>} chat settings by user id */
     this.chatSettings = {};
-    /** @type {number} how long the settings reply waits */
-    this.settingsDelayMs = 0;
     /** @type {unknown[]} in-app events the service hands the user */
     this.userEvents = [];
   }

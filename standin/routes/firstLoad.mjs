@@ -3,7 +3,7 @@ import { sendJson, sleep } from '../http.mjs';
 
 /** @typedef {import('../http.mjs').Handler} Handler */
 
-/** Per-user chat settings as the service keeps them; tests may change them through /__standin/. */
+/** The chat settings every user starts with; tests change them through /__standin/chat-settings. */
 export const DEFAULT_CHAT_SETTINGS = {
   theme: 'light',
   advanced_mode: false,
@@ -14,18 +14,30 @@ export const DEFAULT_CHAT_SETTINGS = {
   memory_timezone: 'UTC',
 };
 
+/**
+ * Each user's settings and how long their reply waits, so parallel tests
+ * signed in as different users do not disturb each other.
+ * @param {import('../state.mjs').StandinState} state @param {unknown} uid
+ */
+function settingsOf(state, uid) {
+  const key = String(uid ?? '');
+  state.chatSettings[key] ??= { values: {}, delayMs: 0 };
+  return state.chatSettings[key];
+}
+
 /** @type {Record<string, Handler>} */
 export const firstLoadRoutes = {
-  'POST chat_settings/get_combo': async (_call, res, state) => {
-    if (state.settingsDelayMs > 0) await sleep(state.settingsDelayMs);
+  'POST chat_settings/get_combo': async (call, res, state) => {
+    const own = settingsOf(state, call.body?.user_id);
+    if (own.delayMs > 0) await sleep(own.delayMs);
     sendJson(res, 200, {
       succ: true,
-      settings: { chat_settings: { ...DEFAULT_CHAT_SETTINGS, ...state.chatSettings }, prompts_settings: {} },
+      settings: { chat_settings: { ...DEFAULT_CHAT_SETTINGS, ...own.values }, prompts_settings: {} },
     });
   },
   'POST chat_settings/update_single': (call, res, state) => {
     const { key, value } = call.body ?? {};
-    if (typeof key === 'string') state.chatSettings[key] = value;
+    if (typeof key === 'string') settingsOf(state, call.body?.user_id).values[key] = value;
     sendJson(res, 200, { succ: true });
   },
   'GET plan/get_user_plan': (_call, res) => {
@@ -53,8 +65,9 @@ export const firstLoadRoutes = {
 /** Control paths of these routes, under /__standin/. @type {Record<string, Handler>} */
 export const firstLoadControls = {
   'POST chat-settings': (call, res, state) => {
-    Object.assign(state.chatSettings, call.body ?? {});
-    if (typeof call.body?.delayMs === 'number') state.settingsDelayMs = call.body.delayMs;
+    const own = settingsOf(state, call.body?.uid);
+    Object.assign(own.values, call.body?.settings ?? {});
+    if (typeof call.body?.delayMs === 'number') own.delayMs = call.body.delayMs;
     sendJson(res, 200, { ok: true });
   },
   'POST user-events': (call, res, state) => {
@@ -62,3 +75,6 @@ export const firstLoadControls = {
     sendJson(res, 200, { ok: true });
   },
 };
+
+/** Paths a signed-out visitor may call. */
+export const firstLoadPublicPaths = ['affiliate/track_visit'];

@@ -1,0 +1,60 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const STANDIN = process.env.STANDIN_URL ?? 'http://127.0.0.1:8787';
+
+type Call = { method: string; path: string; auth?: string };
+
+/** Signs in through the service and stores the session in the page's origin. */
+async function signIn(page: Page, email: string, password: string) {
+  const reply = await page.request.post('/api/user/login', { data: { email, password } });
+  const body = (await reply.json()) as { access_token: string; refresh_token: string; user: { uid: string } };
+  await page.goto('/signout');
+  await page.evaluate((b) => {
+    localStorage.setItem('jwt', JSON.stringify(b.access_token));
+    localStorage.setItem('refresh_token', JSON.stringify(b.refresh_token));
+    localStorage.setItem('userInfo', JSON.stringify(b.user));
+  }, body);
+  return body;
+}
+
+/** The calls this test's session made: other tests share the stand-in. */
+async function callsWith(page: Page, token: string): Promise<Call[]> {
+  const reply = await page.request.get(`${STANDIN}/__standin/calls`);
+  return ((await reply.json()) as { calls: Call[] }).calls.filter((c) => c.auth === token);
+}
+
+test('a signed-in start brings the settings in before a guarded page shows, asking the service once', async ({ page }) => {
+  const session = await signIn(page, 'second@quorvane.test', 'second-password');
+  await page.request.post(`${STANDIN}/__standin/chat-settings`, {
+    data: { uid: session.user.uid, delayMs: 1200, settings: { theme: 'dark' } },
+  });
+
+  await page.goto('/account');
+  await expect(page.getByRole('status', { name: 'Loading' })).toBeVisible();
+  await expect(page.getByTestId('placeholder-page')).toHaveCount(0);
+
+  await expect(page.getByTestId('placeholder-page')).toBeVisible();
+  // The service's theme is in place by the time the page shows.
+  await expect(page.locator('html')).toHaveClass(/\bdark\b/);
+  expect(await page.evaluate(() => localStorage.getItem('theme_user_preference'))).toBe('"dark"');
+
+  await page.waitForTimeout(300);
+  const calls = await callsWith(page, session.access_token);
+  const count = (path: string) => calls.filter((c) => c.path === path).length;
+  expect({ settings: count('chat_settings/get_combo'), plan: count('plan/get_user_plan'), language: count('user/update_lang') })
+    .toEqual({ settings: 1, plan: 1, language: 1 });
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('sub_info') ?? 'null'))).toMatchObject({ level: 1 });
+});
+
+test('a campaign link is remembered for two days', async ({ page }) => {
+  await page.goto('/?campaign_source=%20spring%20');
+  await expect(page.locator('#qv-app')).toBeVisible();
+  const stored = await page.evaluate(() => [localStorage.getItem('sourceLocation'), Number(localStorage.getItem('sourceLocationExpire'))] as const);
+  expect(stored[0]).toBe('"spring"');
+  expect(stored[1] - Date.now()).toBeGreaterThan(2 * 86_400_000 - 60_000);
+});
+
+test('a partner link is reported and its referral kept for checkout', async ({ page }) => {
+  await page.goto('/pricing?ref=acme');
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('affiliate_attribution'))).toContain('"tracking_code":"acme"');
+});
