@@ -1,0 +1,64 @@
+import { useTranslation } from 'react-i18next';
+import { PopModal } from '../components/PopModal';
+import { Icon } from './Icon';
+import './controls.css';
+
+export interface ConfirmDeleteDialogProps {
+  open: boolean;
+  title?: string;
+  itemName?: string;
+  description?: string;
+  confirmText?: string;
+  loading?: boolean;
+  onConfirm: () => void;
+  onCancel: () => void;
+}
+
+/** The confirmation asked before something is deleted. */
+export function ConfirmDeleteDialog({
+  open,
+  title,
+  itemName,
+  description,
+  confirmText,
+  loading = false,
+  onConfirm,
+  onCancel,
+}: ConfirmDeleteDialogProps) {
+  const { t } = useTranslation('main');
+  if (!open) return null;
+  return (
+    <PopModal
+      showTitle={false}
+      showFooter={false}
+      handleClose={onCancel}
+      // a deletion under way is not abandoned by a stray click beside the box
+      handleClickBackdrop={() => {
+        if (!loading) onCancel();
+      }}
+      className="qv-confirm-delete-box"
+    >
+      <div className="qv-confirm-delete">
+        <div className="qv-confirm-delete-body">
+          <span className="qv-confirm-delete-badge">
+            <Icon name="trash2" className="qv-confirm-delete-icon" />
+          </span>
+          <div className="qv-confirm-delete-text">
+            {title && <h3 className="qv-confirm-delete-title">{title}</h3>}
+            {itemName && <p className="qv-confirm-delete-item">{itemName}</p>}
+            {description && <p className="qv-confirm-delete-description">{description}</p>}
+          </div>
+        </div>
+        <div className="qv-confirm-delete-actions">
+          <button type="button" className="qv-confirm-delete-cancel" disabled={loading} onClick={onCancel}>
+            {t('main:cancel', { defaultValue: 'Cancel' })}
+          </button>
+          <button type="button" className="qv-confirm-delete-confirm" disabled={loading} onClick={onConfirm}>
+            {loading && <span className="qv-spinner qv-spinner-inline" data-testid="confirm-delete-spinner" />}
+            {confirmText ?? t('main:confirm_delete', { defaultValue: 'Delete' })}
+          </button>
+        </div>
+      </div>
+    </PopModal>
+  );
+}
