@@ -27,6 +27,8 @@ test.describe('the routed app', () => {
     await expect(page.locator('#qv-app')).toBeVisible();
     await expect(page).toHaveTitle('Quorvane AI | AI Automation Studio for Indie Developers');
     await expect(page.locator('#modal-root')).toHaveCount(1);
+    // The math stylesheet is in before the first render.
+    expect(await page.evaluate(() => [...document.styleSheets].some((sheet) => /katex/i.test(sheet.href ?? '')))).toBe(true);
     expect(errors).toEqual([]);
   });
 
