@@ -1,0 +1,94 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, render } from '@testing-library/react';
+import { useEffect } from 'react';
+import { MemoryRouter, useNavigate } from 'react-router';
+
+const requests = vi.hoisted(() => ({
+  get: vi.fn(),
+  update: vi.fn(() => Promise.resolve({ succ: true })),
+}));
+vi.mock('../requests/userRequests', () => ({
+  getUserEvents: requests.get,
+  updateUserEvent: requests.update,
+  readCampaignSource: () => undefined,
+}));
+
+const { useUserEvents } = await import('./useUserEvents');
+const { useAppStore } = await import('../store');
+const initial = useAppStore.getState();
+
+const nav: { go?: (to: string) => void } = {};
+function Host() {
+  useUserEvents();
+  const navigate = useNavigate();
+  useEffect(() => { nav.go = (to) => void navigate(to); }, [navigate]);
+  return null;
+}
+const mount = (path = '/c/abc') => render(<MemoryRouter initialEntries={[path]}><Host /></MemoryRouter>);
+const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+const eligible = () => {
+  localStorage.setItem('jwt', '"t"');
+  localStorage.setItem('userInfo', JSON.stringify({ uid: 7 }));
+  localStorage.setItem('cookieAgreement', 'true');
+};
+const event = (id: number, location: string, priority?: number) => ({
+  id, event: { trigger_location: location, event_format: 'modal', notification_id: `n-${id}`, priority },
+});
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  useAppStore.setState(initial, true);
+  requests.get.mockReset();
+  requests.update.mockClear();
+  requests.get.mockResolvedValue({ succ: true, user_events: [event(1, '*', 5), event(2, '/c/'), event(3, '*', -1)] });
+});
+afterEach(() => vi.useRealTimers());
+
+describe('useUserEvents', () => {
+  it('asks nobody without a stored cookie choice', async () => {
+    localStorage.setItem('jwt', '"t"');
+    localStorage.setItem('userInfo', JSON.stringify({ uid: 7 }));
+    mount();
+    await advance(1500);
+    expect(requests.get).not.toHaveBeenCalled();
+  });
+
+  it('checks once, a second after the last of several quick route changes', async () => {
+    eligible();
+    mount('/a');
+    await advance(300);
+    act(() => nav.go!('/b'));
+    await advance(300);
+    act(() => nav.go!('/c/xyz'));
+    await advance(999);
+    expect(requests.get).not.toHaveBeenCalled();
+    await advance(1);
+    expect(requests.get).toHaveBeenCalledTimes(1);
+    expect(requests.get).toHaveBeenCalledWith({ user_id: 7, event_type: 1, campaign_source: undefined });
+    expect(useAppStore.getState().notifications['n-3']).toMatchObject({ bool: true, content: { id: 3 } });
+  });
+
+  it('reports a drawn notice 200 ms after handing it over, and not an undrawn one', async () => {
+    eligible();
+    mount();
+    await advance(1000);
+    act(() => useAppStore.getState().markNotificationAsRendered('n-3'));
+    await advance(200);
+    expect(requests.update).toHaveBeenCalledWith(7, 3, 0);
+
+    requests.update.mockClear();
+    requests.get.mockResolvedValue({ succ: true, user_events: [event(1, '*')] });
+    act(() => nav.go!('/c/other'));
+    await advance(1200);
+    expect(requests.update).not.toHaveBeenCalled();
+  });
+
+  it('shows the failure when the events cannot be read', async () => {
+    eligible();
+    requests.get.mockResolvedValue({ succ: true, user_events: 'nope' });
+    mount();
+    await advance(1000);
+    expect(useAppStore.getState().toastStatus).toBe('error');
+  });
+});
