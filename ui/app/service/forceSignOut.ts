@@ -81,6 +81,8 @@ export class SessionEnder {
 
   /** The service refused the session outright (HTTP 422): home, without a return path or a toast. */
   endSessionToHome(): Promise<never> {
+    if (this.started) return never();
+    this.started = true;
     this.clearSession();
     this.seams.replace('/home');
     return never();

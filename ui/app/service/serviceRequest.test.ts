@@ -228,6 +228,7 @@ describe('token refresh and sign-out', () => {
 
   it('ends the session and goes home on 422, without a return path or toast', async () => {
     const { request, nav, store, state } = setup(() => ({ status: 422, body: {} }), { token: 't', refreshToken: 'r' });
+    void request('get', 'y');
     expect(await settled(request('get', 'x'))).toBe('pending');
     expect(nav.replaced).toEqual(['/home']);
     expect(nav.redirect).toBeUndefined();
