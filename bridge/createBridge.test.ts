@@ -1,4 +1,3 @@
-// eslint-disable-next-line local/layers -- the test runner is not part of the page bridge
 import { describe, expect, it } from 'vitest';
 import { IPC_EVENT_CHANNELS, IPC_INVOKE_CHANNELS } from '../ipc-contract/index.js';
 import { createBridge, type RendererIpc } from './createBridge.js';

@@ -1,4 +1,3 @@
-// eslint-disable-next-line local/layers -- the test runner is not part of the page bridge
 import { expect, it, vi } from 'vitest';
 
 const exposed = vi.hoisted(() => new Map<string, unknown>());

@@ -53,11 +53,11 @@ function verdict(from, spec, fileDir, isTest) {
       if (target?.layer === 'bridge') return 'The desktop process never imports the bridge script.';
       return null;
     case 'bridge':
-      if (!isRelative && !isElectron) return 'The bridge script imports only electron and the contract.';
+      if (!isRelative && !isElectron && !isTest) return 'The bridge script imports only electron and the contract.';
       if (target && target.layer !== 'contract' && target.layer !== 'bridge') return 'The bridge script imports only electron and the contract.';
       return null;
     case 'contract':
-      if (!isRelative || (target && target.layer !== 'contract')) return 'The contract imports nothing outside itself.';
+      if ((!isRelative && !isTest) || (target && target.layer !== 'contract')) return 'The contract imports nothing outside itself.';
       return null;
     default:
       return null;

@@ -1,4 +1,3 @@
-// eslint-disable-next-line local/layers -- the test runner is not part of the contract
 import { describe, expect, it } from 'vitest';
 import { IPC_EVENT_CHANNELS, IPC_INVOKE_CHANNELS, isIpcEventChannel, isIpcInvokeChannel } from './index.js';
 

@@ -21,6 +21,7 @@ describe('import boundaries', () => {
     ['ui/chat/x.ts', "import { x } from '../sidebar/components/List';"],
     ['src/main/x.ts', "import { App } from '../../ui/app/App';"],
     ['bridge/x.ts', "import React from 'react';"],
+    ['ipc-contract/x.ts', "import { z } from 'zod';"],
   ])('%s refuses %s', async (file, code) => {
     expect(await layerErrors(file, code)).toHaveLength(1);
   });
@@ -33,6 +34,8 @@ describe('import boundaries', () => {
     ['src/main/x.ts', "import { app } from 'electron'; import fs from 'node:fs';"],
     ['bridge/x.ts', "import { contextBridge } from 'electron'; import { CONTRACT_VERSION } from '../ipc-contract/index.js';"],
     ['ui/chat/x.test.ts', "import { readFileSync } from 'node:fs';"],
+    ['bridge/x.test.ts', "import { describe } from 'vitest';"],
+    ['ipc-contract/index.test.ts', "import { describe } from 'vitest';"],
   ])('%s allows %s', async (file, code) => {
     expect(await layerErrors(file, code)).toEqual([]);
   });
