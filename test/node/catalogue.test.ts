@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { keyId, leaves, localesDir, readManifests, readTable, segmentsOf, tokensOf, valueAt } from '../catalogue/catalogue';
 
@@ -66,13 +66,3 @@ describe('the catalogue manifests', () => {
   });
 });
 
-describe('the English catalogue as a whole', () => {
-  it('has one table and one manifest for each of the 33 namespaces, and nothing else', async () => {
-    const { translationNamespaces } = await import('../../ui/app/i18n/languages');
-    const all = [...translationNamespaces, 'public'].sort();
-    expect(all).toHaveLength(33);
-    const files = readdirSync(path.join(localesDir, 'en')).filter((f) => f.endsWith('.json')).map((f) => f.replace(/\.json$/, '')).sort();
-    expect(files).toEqual(all);
-    expect(manifests.map((m) => m.namespace).sort()).toEqual(all);
-  });
-});

@@ -1,5 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { i18n, initTranslation } from '../../ui/app/i18n';
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+import { i18n, initTranslation, translationNamespaces } from '../../ui/app/i18n';
+import { localesDir, readManifests } from '../catalogue/catalogue';
 
 // The real English tables through the real set-up: what the screens see.
 beforeAll(async () => {
@@ -26,5 +29,15 @@ describe('the English catalogue as the screens read it', () => {
 
   it('leaves the empty tables empty, so their keys fall back to the call default', () => {
     expect(i18n.t('about:anything', { defaultValue: 'Fallback' })).toBe('Fallback');
+  });
+});
+
+describe('the English catalogue as a whole', () => {
+  it('has one table and one manifest for each of the 33 namespaces, and nothing else', () => {
+    const all = [...translationNamespaces, 'public'].sort();
+    expect(all).toHaveLength(33);
+    const files = readdirSync(path.join(localesDir, 'en')).filter((f) => f.endsWith('.json')).map((f) => f.replace(/\.json$/, '')).sort();
+    expect(files).toEqual(all);
+    expect(readManifests().map((m) => m.namespace).sort()).toEqual(all);
   });
 });
