@@ -2,9 +2,10 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-export const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
+// Under jsdom module addresses are not file URLs; the tests run from the repository root.
+export const repoRoot = import.meta.url.startsWith('file:') ? fileURLToPath(new URL('../..', import.meta.url)) : process.cwd();
 export const localesDir = path.join(repoRoot, 'locales');
-export const manifestsDir = fileURLToPath(new URL('./manifests', import.meta.url));
+export const manifestsDir = path.join(repoRoot, 'test', 'catalogue', 'manifests');
 
 /**
  * A key as a manifest writes it: a dotted path, or an explicit list of
