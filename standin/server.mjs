@@ -12,13 +12,20 @@ import { authRoutes, publicPaths } from './routes/auth.mjs';
 import { chatRoutes } from './routes/chat.mjs';
 import { firstLoadControls, firstLoadPublicPaths, firstLoadRoutes } from './routes/firstLoad.mjs';
 import { desktopAuthRoutes } from './routes/desktopAuth.mjs';
+import { userChatsRoutes } from './routes/userChats.mjs';
+import { modelRoutes } from './routes/models.mjs';
+import { functionRoutes } from './routes/functions.mjs';
+import { accountRoutes } from './routes/account.mjs';
+import { operatorRoutes } from './routes/operator.mjs';
+import { mediaRoutes } from './routes/media.mjs';
 
 /** @typedef {import('./http.mjs').Handler} Handler */
 
 const openPaths = new Set([...publicPaths, ...firstLoadPublicPaths]);
 
 /** @type {Record<string, Handler>} */
-const apiRoutes = { ...authRoutes, ...chatRoutes, ...firstLoadRoutes, ...desktopAuthRoutes };
+const apiRoutes = { ...authRoutes, ...chatRoutes, ...firstLoadRoutes, ...desktopAuthRoutes,
+  ...userChatsRoutes, ...modelRoutes, ...functionRoutes, ...accountRoutes, ...operatorRoutes, ...mediaRoutes };
 
 /** @type {Record<string, Handler>} */
 const controlRoutes = {

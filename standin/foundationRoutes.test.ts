@@ -1,0 +1,141 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startStandin } from './server.mjs';
+
+let standin: Awaited<ReturnType<typeof startStandin>>;
+let token = '';
+
+beforeAll(async () => { standin = await startStandin(); });
+afterAll(async () => { await standin.close(); });
+beforeEach(async () => {
+  standin.state.reset();
+  const res = await fetch(`${standin.url}/api/user/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: 'demo@quorvane.test', password: 'demo-password' }),
+  });
+  token = ((await res.json()) as { access_token: string }).access_token;
+});
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- replies are checked field by field
+type Reply = Record<string, any>;
+
+async function call(method: string, path: string, body?: unknown, signedIn = true) {
+  const res = await fetch(`${standin.url}/api/${path}`, {
+    method,
+    headers: { 'Content-Type': 'application/json', ...(signedIn ? { 'Razad-auth': token } : {}) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: res.status, body: (await res.json()) as Reply };
+}
+
+const isList = (value: unknown) => Array.isArray(value);
+
+describe('stand-in answers the foundation paths with the fields the readers take', () => {
+  it.each<[string, string, unknown, (r: Reply) => boolean]>([
+    ['POST', 'user_chats/get_chat_history', { user_id: '1001', offset: 0, count: 2 }, (r) => r.history.length === 2 && r.total_chat_count === 3 && r.total_folder_chat_count === 1 && isList(r.history[0].messages)],
+    ['POST', 'user_chats/get_folders', { user_id: '1001' }, (r) => r.folders[0].uuid === 'folder-1001-work' && 'expand' in r.folders[0] && 'color' in r.folders[0]],
+    ['POST', 'user_chats/get_chat_by_uuid', { uuid: 'chat-1001-a' }, (r) => r.chat.title === 'Trip to Lisbon' && typeof r.chat.chat_config === 'object'],
+    ['POST', 'user_chats/get_chat_statuses', { uuids: ['chat-1001-a'] }, (r) => r.statuses[0].uuid === 'chat-1001-a'],
+    ['POST', 'user_chats/fetch_chat_info', { user_id: '1001', uuid: 'chat-1001-a', lang: 'en' }, (r) => r.is_agent_chat === false && r.new_assets_count === 0],
+    ['POST', 'user_chats/get_starred_chats', { user_id: '1001', offset: 0, count: 100 }, (r) => isList(r.history) && r.total_starred_count === 0],
+    ['POST', 'user_chats/search_chat_history', { user_id: '1001', query: 'haiku' }, (r) => r.history.length === 1],
+    ['POST', 'user_chats/get_shared_chat_history', { user_id: '1001' }, (r) => isList(r.shared_chats)],
+    ['POST', 'model/user_list', { user_id: '1001', offset: 0, count: 3, type: 'all', enable_eval: 1 }, (r) => r.models.length === 3 && r.totalnum === 7 && 'model_label' in r.models[0]],
+    ['POST', 'model/user_list', { user_id: 0, offset: 0, count: 50, type: 'self', enable_eval: 1 }, (r) => r.models.length === 1 && r.models[0].user_id === 1001],
+    ['POST', 'model/user_gen_list', { user_id: '1001', type: 'all_model' }, (r) => r.default_model_id === 1 && r.models.every((m: Reply) => m.user_eval_enabled === 1)],
+    ['POST', 'model/get_model_info', { id: 2, user_id: '1001' }, (r) => r.model.is_pro === 1 && r.model.display_prompt_price === 3 && r.model.has_temperature === 1],
+    ['GET', 'model/list_providers', undefined, (r) => r.providers.some((p: Reply) => p.name === 'azure' && p.has_zone === 1)],
+    ['GET', 'model/get_provider_info/openai', undefined, (r) => r.provider.name === 'openai' && isList(r.providers)],
+    ['POST', 'funcs_settings/get_function_list', { user_id: '1001', type: 'output', offset: 0, limit: 10 }, (r) => r.total_count === 1 && typeof r.function_list[0].function_def === 'string'],
+    ['POST', 'funcs_settings/get_function_def', { user_id: '1001', function_id: 2 }, (r) => r.function.function_name === 'get_weather'],
+    ['POST', 'funcs_settings/get_function_def_schema', { user_id: '1001', function_id: 2 }, (r) => r.function_def_schema.type === 'object'],
+    ['POST', 'funcs_settings/get_function_def_tags', { user_id: '1001', lang: 'en' }, (r) => isList(r.tags)],
+    ['GET', 'memory/settings', undefined, (r) => r.settings.memory_load_mode === 'relevant' && r.settings.feature_enabled === true],
+    ['GET', 'user/memory', undefined, (r) => r.memory.startsWith('# About me') && r.format === 'markdown' && r.version === 1 && typeof r.etag === 'string'],
+    ['POST', 'operator/list_tasks', {}, (r) => r.tasks[0].task_id === 1 && 'schedule' in r.tasks[0] && 'config' in r.tasks[0]],
+    ['POST', 'operator/get_task_detail', { task_id: 1 }, (r) => r.task.name === 'Morning news digest'],
+    ['GET', 'operator/get_task_chats/1', undefined, (r) => r.chats.length === 3 && 'is_agent_chat' in r.chats[0]],
+    ['POST', 'operator/tasks/1/run', {}, (r) => r.succ === true && typeof r.message === 'string'],
+    ['GET', 'operator/tasks/1/quality', undefined, (r) => r.suggested_profile && isList(r.evaluations) && isList(r.revisions) && !('profile' in r)],
+    ['POST', 'operator/tasks/1/quality/evaluate-recent', { limit: 2 }, (r) => r.queued.length === 2],
+    ['POST', 'operator/tasks/1/quality/revisions/rev-1-1/activate', { reviewed: true }, (r) => r.succ === true],
+    ['POST', 'operator/tasks/1/runs/run-1-1/feedback', { label: 'bad', reason: '', evaluation_id: 'ev-1-1' }, (r) => r.succ === true],
+    ['GET', 'media/download_url?url=https%3A%2F%2Fcdn.test%2Fa.mp4', undefined, (r) => r.url === 'https://cdn.test/a.mp4'],
+  ])('%s %s', async (method, path, body, fits) => {
+    const reply = await call(method, path, body);
+    expect(reply.status).toBe(200);
+    expect(reply.body.succ).not.toBe(false);
+    expect(fits(reply.body)).toBe(true);
+  });
+});
+
+describe('stand-in records change as the client asks', () => {
+  it('shares a chat and plays it back without sign-in, frame by frame', async () => {
+    const { body: shared } = await call('POST', 'user_chats/share_chat_history', { user_id: '1001', chat_history_uuid: 'chat-1001-c' });
+    const whole = await call('POST', 'user_chats/get_chat_by_share_code', { share_code: shared.share_code }, false);
+    expect(whole.body.chat.title).toBe('Haiku');
+    const res = await fetch(`${standin.url}/api/user_chats/get_chat_by_share_code`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ share_code: shared.share_code, mode: 'stream', delay: 0, chunk_size: 10 }),
+    });
+    const text = await res.text();
+    expect(text.endsWith('\n\n')).toBe(true);
+    const frames = text.split('\n\n').filter(Boolean).map((part) => JSON.parse(part.slice('data: '.length)) as Reply);
+    expect(frames[0]).toMatchObject({ type: 'chat_info', data: { title: 'Haiku' } });
+    expect(frames.at(-1)).toEqual({ type: 'end' });
+    const answer = frames.filter((f) => f.type !== 'chat_info' && f.type !== 'end');
+    expect(answer[0]).toMatchObject({ type: 'message_start', message_index: 0 });
+    const rebuilt = answer.filter((f) => f.type === 'message_start' || f.type === 'message_chunk').map((f) => f.data.content).join('');
+    expect(rebuilt).toBe('Write a haiku about snow.Quiet white blanket / the city holds its breath / footsteps tell the time');
+  });
+
+  it('refuses the stored-chat stream without a token, and an unknown share code', async () => {
+    const stored = await call('POST', 'user_chats/get_chat_by_uuid_stream', { uuid: 'chat-1001-a', delay: 0, chunk_size: 3 }, false);
+    expect(stored.status).toBe(401);
+    const missing = await call('POST', 'user_chats/get_chat_by_share_code', { share_code: 'nope', mode: 'stream' }, false);
+    expect(missing.status).toBe(404);
+  });
+
+  it('keeps folders, stars and saved chats', async () => {
+    await call('POST', 'user_chats/create_folder', { user_id: '1001', uuid: 'f-new', name: 'Ideas', order: 1, expand: false, color: '#000' });
+    await call('POST', 'user_chats/update_chat_folder', { uuid: 'chat-1001-a', new_folder_id: 'f-new' });
+    await call('POST', 'user_chats/star_chat', { uuid: 'chat-1001-a' });
+    await call('POST', 'user_chats/update_or_create_chat', { uuid: 'chat-new', title: 'Fresh', messages: [], user_id: '1001', lang: 'en' });
+    const history = await call('POST', 'user_chats/get_chat_history', { user_id: '1001', offset: 0, count: 10 });
+    expect(history.body.history[0]).toMatchObject({ uuid: 'chat-new', title: 'Fresh' });
+    expect(history.body.history.find((c: Reply) => c.uuid === 'chat-1001-a')).toMatchObject({ folder_id: 'f-new', is_star: 1 });
+    expect((await call('POST', 'user_chats/get_starred_chats', { user_id: '1001', offset: 0, count: 100 })).body.total_starred_count).toBe(1);
+  });
+
+  it('saves memory only against the copy last read', async () => {
+    const first = (await call('GET', 'user/memory')).body;
+    const saved = await call('PUT', 'user/memory', { memory: 'new', format: 'markdown', version: first.version, etag: first.etag });
+    expect(saved.body).toMatchObject({ succ: true, memory: 'new', version: 2 });
+    const stale = await call('PUT', 'user/memory', { memory: 'old', format: 'markdown', version: first.version, etag: first.etag });
+    expect(stale.body.succ).toBe(false);
+    const cleared = await call('POST', 'user/memory/clear', {});
+    expect(cleared.body).toMatchObject({ succ: true, memory: '' });
+    const patched = await call('PATCH', 'memory/settings', { enable_memory: true, enable_virtual_user_home: true });
+    expect(patched.body.settings).toMatchObject({ enable_memory: true, enable_virtual_user_home: true, memory_dream_hour: 3 });
+  });
+
+  it('runs quality jobs to a result and refuses tasks beyond the plan', async () => {
+    const { body: started } = await call('POST', 'operator/tasks/1/quality/jobs', { kind: 'criteria', language: 'en' });
+    const seen: string[] = [];
+    for (let i = 0; i < 3; i += 1) seen.push((await call('GET', `operator/tasks/1/quality/jobs/${started.job.id}`)).body.job.status);
+    expect(seen).toEqual(['queued', 'running', 'succeeded']);
+    const done = (await call('GET', `operator/tasks/1/quality/jobs/${started.job.id}`)).body.job;
+    expect(done.result.profile.criteria).toHaveLength(1);
+
+    const made: Reply[] = [];
+    for (let i = 0; i < 5; i += 1) made.push((await call('POST', 'operator/create_task', { name: `T${i}`, schedule: {}, user_id: '1001', config: {} })).body);
+    expect(made.slice(0, 4).every((r) => r.succ === true)).toBe(true);
+    expect(made[4]).toMatchObject({ succ: false, error_type: 'UPGRADE' });
+  });
+
+  it('changes the password only with the current one', async () => {
+    expect((await call('POST', 'user/modipass', { uid: '1001', password: 'wrong', newpass: 'another-pass' })).body.succ).toBe(false);
+    expect((await call('POST', 'user/modipass', { uid: '1001', password: 'demo-password', newpass: 'another-pass' })).body.succ).toBe(true);
+  });
+});
