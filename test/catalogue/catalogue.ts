@@ -2,8 +2,8 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-// Under jsdom module addresses are not file URLs; the tests run from the repository root.
-export const repoRoot = import.meta.url.startsWith('file:') ? fileURLToPath(new URL('../..', import.meta.url)) : process.cwd();
+// A text, not a URL object: under jsdom the URL class is not Node's own.
+export const repoRoot = fileURLToPath(new URL('../..', import.meta.url).href);
 export const localesDir = path.join(repoRoot, 'locales');
 export const manifestsDir = path.join(repoRoot, 'test', 'catalogue', 'manifests');
 
