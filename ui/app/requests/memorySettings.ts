@@ -26,6 +26,11 @@ export const defaultMemorySettings: MemorySettings = {
   feature_enabled: false,
 };
 
+/** The change that switches memory on or off; the virtual home always follows the memory switch. */
+export function memorySwitchChanges(on: boolean): Pick<MemorySettings, 'enable_memory' | 'enable_virtual_user_home'> {
+  return { enable_memory: on, enable_virtual_user_home: on };
+}
+
 /** The metadata that travels with the memory text. */
 export interface MemoryMeta {
   format: string;

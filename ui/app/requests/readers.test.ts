@@ -20,6 +20,7 @@ import {
   settingsSectionToScroll,
   settingsSectionAnchors,
   defaultMemorySettings,
+  memorySwitchChanges,
 } from './memorySettings';
 import { modelDisplayName, modelDisplayPrice } from './modelRecord';
 import { jsonClone } from './taskQuality';
@@ -150,6 +151,11 @@ describe('memory replies', () => {
       enable_memory: true,
       memory_timezone: 'Europe/Rome',
     });
+  });
+
+  it('switches the virtual home with the memory', () => {
+    expect(memorySwitchChanges(false)).toEqual({ enable_memory: false, enable_virtual_user_home: false });
+    expect(memorySwitchChanges(true)).toEqual({ enable_memory: true, enable_virtual_user_home: true });
   });
 
   it('describes failures', () => {

@@ -22,6 +22,7 @@ const model = await import('./modelRequests');
 const fn = await import('./functionRequests');
 const account = await import('./accountRequests');
 const task = await import('./timingTaskRequests');
+const media = await import('../media/mediaFiles');
 
 /** What travels on the wire: JSON drops undefined fields and keeps the order of the rest. */
 const wire = (data: unknown) => (data === undefined ? undefined : JSON.stringify(data));
@@ -108,6 +109,7 @@ const cases: Case[] = [
   ['sendRunFeedback without reason', () => task.sendRunFeedback(9, 'chat/1', 'bad', undefined, 'ev-1'), 'post', 'operator/tasks/9/runs/chat%2F1/feedback', { label: 'bad', reason: '', evaluation_id: 'ev-1' }],
   ['startQualityJob', () => task.startQualityJob(9, 'criteria', 'en'), 'post', 'operator/tasks/9/quality/jobs', { kind: 'criteria', language: 'en' }],
   ['startQualityJob unknown language', () => task.startQualityJob('../x', 'improvement'), 'post', 'operator/tasks/..%2Fx/quality/jobs', { kind: 'improvement', language: 'zh' }],
+  ['getMediaDownloadUrl', () => media.getMediaDownloadUrl('https://cdn.test/a b.mp4'), 'get', 'media/download_url', { url: 'https://cdn.test/a b.mp4' }],
   ['getQualityJob', () => task.getQualityJob(9, 'j-1'), 'get', 'operator/tasks/9/quality/jobs/j-1', undefined],
 ];
 
