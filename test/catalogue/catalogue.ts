@@ -2,8 +2,8 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-// A text, not a URL object: under jsdom the URL class is not Node's own.
-export const repoRoot = fileURLToPath(new URL('../..', import.meta.url).href);
+// Not `new URL(relative, import.meta.url)`: the bundler rewrites that form into an asset address.
+export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const localesDir = path.join(repoRoot, 'locales');
 export const manifestsDir = path.join(repoRoot, 'test', 'catalogue', 'manifests');
 
