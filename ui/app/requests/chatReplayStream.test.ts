@@ -141,3 +141,26 @@ describe('replay requests', () => {
     expect(seen).toEqual([info]);
   });
 });
+
+describe('rebuilding a replayed chat', () => {
+  it('starts empty, appends chunks to the message started last, and takes whole messages', async () => {
+    const { createReplayAssembler } = await import('./chatReplayAssembler');
+    const replay = createReplayAssembler();
+    expect(replay.apply({ type: 'message_chunk', data: { content: 'lost' } })).toBeNull();
+    replay.apply({ type: 'chat_info', data: { uuid: 'c-1', title: 'Trip', messages: [{ role: 'user', content: 'old' }] } as never });
+    expect(replay.chat?.messages).toEqual([]);
+    replay.apply({ type: 'message_start', message_index: 0, data: { role: 'user', content: 'Hi' } });
+    replay.apply({ type: 'message_chunk', data: { content: ' there' } });
+    replay.apply({ type: 'message_start', message_index: 1, data: { role: 'assistant', content: '' } });
+    replay.apply({ type: 'message_chunk', data: { content: [{ type: 'image_url', image_url: { url: 'a.png' } }] } });
+    replay.apply({ type: 'message', data: { role: 'user', content: 'Thanks' } });
+    replay.apply({ type: 'end' });
+    expect(replay.ended).toBe(true);
+    expect(replay.chat).toMatchObject({ uuid: 'c-1', title: 'Trip' });
+    expect(replay.chat?.messages).toEqual([
+      { role: 'user', content: 'Hi there' },
+      { role: 'assistant', content: [{ type: 'image_url', image_url: { url: 'a.png' } }] },
+      { role: 'user', content: 'Thanks' },
+    ]);
+  });
+});
