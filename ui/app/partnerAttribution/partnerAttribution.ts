@@ -64,7 +64,10 @@ export function rememberRedirect(path: string = partnerDashboardPath): void {
 
 type Query = Record<string, unknown> | undefined;
 
-export const trackPartnerVisit = (record: Record<string, unknown>) => serviceRequest('post', 'affiliate/track_visit', record);
+// Visits are reported for signed-out visitors too: a refused session must not
+// send a visitor to the sign-in page from a background report.
+export const trackPartnerVisit = (record: Record<string, unknown>) =>
+  serviceRequest('post', 'affiliate/track_visit', record, { skipAuthRedirect: true });
 export const claimPartnerAttribution = (body: { attribution_key?: string; tracking_code?: string; scope?: string }) =>
   serviceRequest('post', 'affiliate/claim', {
     attribution_key: body.attribution_key,
