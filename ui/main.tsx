@@ -1,5 +1,6 @@
 import type { AppPages } from './app/routes/appPages';
 import { startApp } from './app/routes/startApp';
+import { loadAnalyticsTags } from './app/startup/outsideScripts';
 import * as account from './account';
 import * as agents from './agents';
 import * as billing from './billing';
@@ -28,6 +29,9 @@ const pages: AppPages = {
 };
 
 let defaultPrompt: Promise<unknown> | undefined;
+
+// The consent defaults ran before this module; the tags a deployment names may load now.
+loadAnalyticsTags();
 
 // Each step loads its module only when the one before it has finished, so
 // the store is made after the language's tables are in.
