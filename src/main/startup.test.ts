@@ -79,6 +79,38 @@ describe('start-up sequence', () => {
   });
 });
 
+describe('every window is guarded', () => {
+  it.each([
+    ['an installed build', {}, false, 'app://quorvane/a/agent-1', 'http://127.0.0.1:8081/'],
+    ['development', { isPackaged: false }, false, 'http://127.0.0.1:8081/login', 'app://quorvane/'],
+    ['a window reopened on macOS', { platform: 'darwin' }, true, 'app://quorvane/c/abc', 'https://quorvane.com/'],
+  ])('%s keeps its origin, sends https windows to the browser and puts every answer under one policy', async (_name, options: FakeRuntimeOptions, reopen, allowed, refused) => {
+    const { runtime } = await startReady(options);
+    if (reopen) {
+      runtime.closeAllWindows();
+      runtime.activateApp();
+      expect(runtime.createdWindows).toHaveLength(2);
+    }
+    const page = runtime.mainWindow!.page;
+    expect(page.navigate(allowed)).toBe(true);
+    expect(page.navigate(refused)).toBe(false);
+    page.openWindow('http://example.com/');
+    page.openWindow('https://docs.quorvane.com/guide');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(runtime.opened.filter((url) => url !== refused)).toEqual(['https://docs.quorvane.com/guide']);
+
+    const rewritten = runtime.headerRewriter!({ 'content-type': ['text/html'], 'content-security-policy': ['default-src *'] });
+    const [policy] = rewritten['Content-Security-Policy'] as string[];
+    expect(policy.split('; ').map((directive) => directive.split(' ')[0])).toEqual([
+      'default-src', 'script-src', 'style-src', 'img-src', 'media-src', 'connect-src',
+    ]);
+    expect(rewritten['content-type']).toEqual(['text/html']);
+    expect(Object.keys(rewritten)).toHaveLength(2);
+    const notFound = await runtime.schemeHandler!(new Request('app://elsewhere/index.html'));
+    expect(notFound.headers.get('content-security-policy')).toBe(policy);
+  });
+});
+
 describe('second launch and activation', () => {
   it('restores, shows and focuses the window and hands over the launch link', async () => {
     const { runtime } = await startReady();

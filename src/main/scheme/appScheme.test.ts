@@ -56,9 +56,10 @@ describe('app scheme', () => {
     await expect(handle(new Request('app://quorvane/%E0%A4%A'))).rejects.toThrow(URIError);
   });
 
-  it('answers another host with 404 Not Found', async () => {
-    const { status, body } = await fetchText('app://elsewhere/index.html');
+  it('answers another host with 404 Not Found, under the content policy like every answer', async () => {
+    const { status, body, response } = await fetchText('app://elsewhere/index.html');
     expect([status, body]).toEqual([404, 'Not Found']);
+    expect(response.headers.get('content-security-policy')).toBe('default-src app:');
   });
 
   it('gives content types by extension and the content policy', async () => {

@@ -58,7 +58,10 @@ export function createAppSchemeHandler(options: AppSchemeHandlerOptions): (reque
   return async (request) => {
     const url = new URL(request.url);
     if (url.host !== APP_HOST) {
-      return new Response('Not Found', { status: 404, headers: { 'Content-Type': 'text/plain; charset=utf-8' } });
+      return new Response('Not Found', {
+        status: 404,
+        headers: { 'Content-Type': 'text/plain; charset=utf-8', [CONTENT_POLICY_HEADER]: options.contentPolicy },
+      });
     }
     // An undecodable escape throws here and fails the request.
     const decoded = decodeURIComponent(url.pathname);
