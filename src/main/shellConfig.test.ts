@@ -47,8 +47,10 @@ describe('shell configuration', () => {
     ['app://quorvane/c/1', 'app://quorvane'],
     ['http://127.0.0.1:8081/x', 'http://127.0.0.1:8081'],
     ['https://user:pw@Example.com:443/', 'https://example.com'],
-    ['file:///etc/passwd', undefined],
-    ['about:blank', undefined],
+    ['file:///etc/passwd', 'file://'],
+    ['about:blank', 'about://'],
+    ['not a url', undefined],
+    ['', undefined],
     [undefined, undefined],
   ])('originOf %s', (address, origin) => expect(originOf(address)).toBe(origin));
 

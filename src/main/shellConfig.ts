@@ -102,11 +102,15 @@ export function readShellConfig(env: Env, isDev: boolean, warn: (text: string) =
   };
 }
 
-/** Scheme, "//" and host with any port; undefined for an address that does not parse. */
+/**
+ * Scheme, "//" and host with any port; undefined for a missing address or one
+ * that does not parse. A hostless address keeps its scheme ("file://"), so a
+ * refusal still names where the call came from.
+ */
 export function originOf(address: string | undefined): string | undefined {
   if (!address) return undefined;
   const url = parseUrl(address);
-  if (!url || !url.host) return undefined;
+  if (!url) return undefined;
   return `${url.protocol}//${url.host}`;
 }
 

@@ -28,7 +28,8 @@ describe('origin guard', () => {
     ['an embedded frame from elsewhere', 'https://evil.example/frame', 'https://evil.example'],
     ['another host of the app scheme', 'app://quorvane.evil/', 'app://quorvane.evil'],
     ['a frame without an address', '', 'unknown'],
-    ['a file page', 'file:///app/renderer-dist/index.html', 'unknown'],
+    ['a file page', 'file:///app/renderer-dist/index.html', 'file://'],
+    ['a blank frame', 'about:blank', 'about://'],
     ['an unparsable address', 'not a url', 'unknown'],
   ])('a call from %s', async (_name, frameUrl, refusedOrigin) => {
     const { runtime } = await readyShell();
@@ -77,6 +78,22 @@ describe('providers and desktop models', () => {
       reason: 'unsupported',
       message: ANTHROPIC_UNAVAILABLE_MESSAGE,
     });
+  });
+
+  it.each([
+    [
+      'openai',
+      "OpenAI hasn't published a way for third-party apps to sign users in with their ChatGPT subscription yet. This will light up automatically once they do — see src/main/services/oauth/openai for tracking notes.",
+    ],
+    [
+      'anthropic',
+      "Anthropic doesn't currently offer third-party apps a way to sign users in with their Claude subscription. Quorvane will only connect this once Anthropic publishes an official channel for it.",
+    ],
+  ])('%s is not yet available, in these words', async (provider, message) => {
+    const { runtime } = await readyShell();
+    for (const channel of ['auth:getProviderStatus', 'auth:connectProvider']) {
+      expect(await runtime.call(channel, { provider })).toEqual({ connected: false, reason: 'unsupported', message });
+    }
   });
 
   it('disconnect answers nothing and broadcasts not_connected without a message', async () => {
