@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import type { MenuItemSpec } from '../runtime/desktopRuntime.js';
 import { buildAppMenuTemplate } from './appMenu.js';
@@ -55,6 +58,20 @@ describe('tray', () => {
   it('finds its image in the resources folder of the build or of the development tree', () => {
     expect(trayImagePath({ isDev: false, appPath: '/app', resourcesPath: '/res' })).toBe('/res/trayTemplate.png');
     expect(trayImagePath({ isDev: true, appPath: '/tree', resourcesPath: '/res' })).toBe('/tree/resources/trayTemplate.png');
+  });
+
+  it.each([
+    ['trayTemplate.png', 16],
+    ['trayTemplate@2x.png', 32],
+  ])('the development tree holds %s, a %i px image the system can tint by its alpha', (name, size) => {
+    const tree = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../..');
+    const folder = path.dirname(trayImagePath({ isDev: true, appPath: tree, resourcesPath: '' }));
+    const png = readFileSync(path.join(folder, name));
+    expect([...png.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+    expect(png.toString('ascii', 12, 16)).toBe('IHDR');
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([size, size]);
+    // Colour type 6: RGBA, so the shape lives in the alpha channel.
+    expect(png[25]).toBe(6);
   });
 
   it('shows the window and quits', () => {

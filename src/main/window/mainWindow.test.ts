@@ -18,6 +18,7 @@ describe('visibleBounds', () => {
     ['79 px off the left and top edges', { x: -921, y: -621, width: 1000, height: 700 }, { width: 1000, height: 700 }],
     ['on the second display', { x: 2500, y: 300, width: 1000, height: 700 }, { width: 1000, height: 700, x: 2500, y: 300 }],
     ['off every display', { x: 5000, y: 300, width: 1000, height: 700 }, { width: 1000, height: 700 }],
+    ['80 px down on one display and across on the other, but not both on either', { x: 1860, y: 950, width: 1000, height: 700 }, { width: 1000, height: 700 }],
   ])('%s', (_name, saved, expected) => {
     expect(visibleBounds(saved, [screen, second])).toEqual(expected);
   });
