@@ -6,6 +6,18 @@ import { App } from './App';
 import { localCache } from './cache/localCache';
 import type { AppPages, AppSlots } from './routes/appPages';
 import { lazyPage } from './routes/appPages';
+import { useAppStore } from './store';
+import * as account from '../account';
+import * as agents from '../agents';
+import * as billing from '../billing';
+import * as chat from '../chat';
+import * as dock from '../dock';
+import * as models from '../models';
+import * as partners from '../partners';
+import * as prompts from '../prompts';
+import * as site from '../site';
+import * as tasks from '../tasks';
+import * as tools from '../tools';
 
 function fakePage(name: string): ComponentType<{ showMenu?: boolean }> {
   return function FakePage({ showMenu }: { showMenu?: boolean }) {
@@ -183,5 +195,45 @@ describe('lazy pages and the error boundary', () => {
     expect(screen.getByText('An unexpected error occurred. Reloading the page usually fixes it.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Reload' })).toBeTruthy();
     expect(logged.mock.calls.some((call) => call[0] === 'Uncaught error:')).toBe(true);
+  });
+});
+
+describe('the pages of the workspace', () => {
+  const realPages = (): AppPages => ({
+    ...site, ...partners, ...billing, ...chat, ...account, ...tasks, ...models, ...prompts, ...agents, ...dock, ...tools,
+  });
+
+  // Each page that raises notices shows the store's toast itself; the landing page in its light look.
+  it.each([
+    ['/', true, false],
+    ['/login', false, false],
+    ['/account', false, true],
+    ['/c/newchat', false, true],
+    ['/agents', false, false],
+    ['/agent/list', false, false],
+    ['/agent/detail/7', false, false],
+    ['/starter', false, true],
+    ['/tools', false, false],
+    ['/ltd/acme', false, false],
+    ['/affiliate/dashboard', false, false],
+    ['/affiliate/portal', false, false],
+  ])('%s shows one toast (light look: %s)', async (path, light, signedIn) => {
+    if (signedIn) signIn();
+    act(() => {
+      useAppStore.setState({ toastStatus: 'error', toastMessage: 'Synchronisation failed', toastShow: true });
+    });
+    open(path, { pages: realPages() });
+    const toast = await screen.findByRole('alert');
+    expect(toast.textContent).toContain('Synchronisation failed');
+    expect(screen.getAllByRole('alert')).toHaveLength(1);
+    expect(toast.classList.contains('qv-toast-force-light')).toBe(light);
+    expect(where()).toBe(path);
+  });
+
+  it.each(['/agent', '/agent/unknown'])('%s ends on the agent list', async (path) => {
+    open(path, { pages: realPages() });
+    await screen.findByTestId('placeholder-page');
+    expect(where()).toBe('/agent/list');
+    expect(document.title).toBe('Quorvane AI | Agent List');
   });
 });

@@ -2,8 +2,19 @@ import { lazy } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Navigate, Route, Routes } from 'react-router';
 import { PlaceholderPage } from '../../app/components/PlaceholderPage';
+import { Toast } from '../../app/components/Toast';
 
 const AgentLibraryPage = lazy(() => import('./AgentLibraryPage'));
+
+/** An agent page still being built; like the list, it shows the notices it raises. */
+function AgentPlaceholder({ title }: { title: string }) {
+  return (
+    <>
+      <PlaceholderPage title={title} />
+      <Toast />
+    </>
+  );
+}
 
 /** The agent pages route the rest of their path; a bare or unknown rest goes to the list. */
 export default function AgentPages() {
@@ -11,9 +22,9 @@ export default function AgentPages() {
   return (
     <Routes>
       <Route path="list" element={<AgentLibraryPage />} />
-      <Route path="detail/:id" element={<PlaceholderPage title={t('main:pageTitle.agentPageDetail', { defaultValue: 'Quorvane AI | Agent Detail' })} />} />
-      <Route path="create" element={<PlaceholderPage title={t('main:pageTitle.agentPageCreate', { defaultValue: 'Quorvane AI | Create Agent' })} />} />
-      <Route path="edit/:id" element={<PlaceholderPage title={t('main:pageTitle.agentPageEdit', { defaultValue: 'Quorvane AI | Edit Agent' })} />} />
+      <Route path="detail/:id" element={<AgentPlaceholder title={t('main:pageTitle.agentPageDetail', { defaultValue: 'Quorvane AI | Agent Detail' })} />} />
+      <Route path="create" element={<AgentPlaceholder title={t('main:pageTitle.agentPageCreate', { defaultValue: 'Quorvane AI | Create Agent' })} />} />
+      <Route path="edit/:id" element={<AgentPlaceholder title={t('main:pageTitle.agentPageEdit', { defaultValue: 'Quorvane AI | Edit Agent' })} />} />
       <Route path="*" element={<Navigate to="/agent/list" replace />} />
     </Routes>
   );

@@ -1,6 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { useParams } from 'react-router';
 import { PlaceholderPage } from '../../app/components/PlaceholderPage';
+import { Toast } from '../../app/components/Toast';
 
 export default function ChatPage({ showMenu = true }: { showMenu?: boolean }) {
   const { t } = useTranslation('main');
@@ -9,6 +10,7 @@ export default function ChatPage({ showMenu = true }: { showMenu?: boolean }) {
     <>
       <PlaceholderPage title={t('main:pageTitle.chatPage', { defaultValue: 'Quorvane AI | Chat' })} />
       <div hidden data-testid="chat-route" data-chat-id={id ?? ''} data-agent-uuid={agentUuid ?? ''} data-show-menu={String(showMenu)} />
+      <Toast />
     </>
   );
 }

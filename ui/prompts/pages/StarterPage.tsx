@@ -1,7 +1,13 @@
 import { useTranslation } from 'react-i18next';
 import { PlaceholderPage } from '../../app/components/PlaceholderPage';
+import { Toast } from '../../app/components/Toast';
 
 export default function StarterPage() {
   const { t } = useTranslation('main');
-  return <PlaceholderPage title={t('main:pageTitle.promptPage', { defaultValue: 'Quorvane AI | Prompt List' })} />;
+  return (
+    <>
+      <PlaceholderPage title={t('main:pageTitle.promptPage', { defaultValue: 'Quorvane AI | Prompt List' })} />
+      <Toast />
+    </>
+  );
 }
