@@ -23,6 +23,10 @@ export function initTranslationInstance(instance: I18n, language: string): Promi
     ns: [...translationNamespaces],
     defaultNS: defaultNamespace,
     fallbackNS: false,
+    // Named explicitly: left to its defaults, the library takes a prefixed key
+    // with a blank in its first segment for a sentence and ignores the prefix.
+    nsSeparator: ':',
+    keySeparator: '.',
     fallbackLng: { ...fallbackLanguages } as Record<string, string[]>,
     load: 'currentOnly',
     interpolation: { escapeValue: false },

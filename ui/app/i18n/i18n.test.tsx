@@ -187,6 +187,27 @@ describe('looking texts up', () => {
     expect(i18n.t(`toolsLanguage:${'Brave  Search'.replace(/\s+/g, '_')}`)).toBe('Brave Search');
   });
 
+  it.each([
+    ["toolsLanguage:Don't panic (yet) & relax", 'Keep calm'],
+    ['model:Open Router.label', 'Router key'],
+    ['model:model_page.providersAuthId.Amazon Bedrock.label', 'Access key ID'],
+    ['toolsLanguage:web.search', 'Web search'],
+  ])('keeps the namespace prefix of %s, whatever its first segment holds', async (key, expected) => {
+    const i18n = await startedIn('en');
+    expect(i18n.t(key)).toBe(expected);
+    expect(i18n.getFixedT(null, ['main', 'about'])(key)).toBe(expected);
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['shared', { defaultValue: 'call default' }, 'main shared'],
+    ['onlyEn', { defaultValue: 'call default' }, 'English only'],
+    ['nowhere', { defaultValue: 'call default' }, 'call default'],
+    ['tourProgress', { step: 2, steps: 5 }, 'Step {step} of {steps}'],
+  ])('in zh, %s with %j gives %s', async (key, options, expected) => {
+    const i18n = await startedIn('zh');
+    expect(i18n.t(key, options)).toBe(expected);
+  });
+
   it('renders numbered and named tags as the supplied elements', async () => {
     const i18n = await startedIn('en');
     const { container } = render(
