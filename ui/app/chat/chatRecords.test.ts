@@ -122,8 +122,19 @@ describe('parseIdList', () => {
 });
 
 describe('new task chats for the signed-in user', () => {
+  it.each([
+    ['nobody', {}],
+    ['a user record without a token', { userInfo: '{"uid":"u7"}' }],
+    ['a token without a user record', { jwt: '"t"' }],
+    ['a token and a user record without uid', { jwt: '"t"', userInfo: '{"name":"Ann"}' }],
+  ])('are not made for %s', (_label, stored: Record<string, string>) => {
+    for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+    expect(newTaskChatForFolder('f1')).toBeUndefined();
+  });
+
   it('belong to the cached user, in the given folder', () => {
     expect(newTaskChatForFolder('f1')).toBeUndefined();
+    localStorage.setItem('jwt', '"t"');
     localStorage.setItem('userInfo', JSON.stringify({ uid: 'u7' }));
     expect(newTaskChatForFolder('f1')).toMatchObject({ title: 'New Task', user_id: 'u7', is_agent_chat: false, folder_id: 'f1' });
     expect(newTaskChatForFolder()).not.toHaveProperty('folder_id');

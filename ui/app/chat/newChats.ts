@@ -67,7 +67,9 @@ export function newAgentChat(
   };
 }
 
+/** Signed in means a cached access token and a user record with `uid`; a stale user record alone is not enough. */
 function signedInUid(): string | number | undefined {
+  if (!localCache.getCache(STORAGE_KEYS.jwt)) return undefined;
   const user = localCache.getCache(STORAGE_KEYS.userInfo);
   if (!isRecord(user)) return undefined;
   const uid = user.uid;
