@@ -38,6 +38,23 @@ test.describe('the routed app', () => {
     await expect(page.getByTestId('placeholder-page')).toBeVisible();
   });
 
+  test('in the desktop window a guarded route leads a signed-out visitor on to sign-in', async ({ page }) => {
+    // The shell's page bridge, as far as the start of the page asks it.
+    await page.addInitScript(() => {
+      Object.defineProperty(window, 'quorvaneDesktop', {
+        value: {
+          contractVersion: 3,
+          invoke: (channel: string) => Promise.resolve(channel === 'app:getInfo' ? { platform: 'linux', version: '0.0.0' } : null),
+          on: () => () => undefined,
+        },
+      });
+    });
+    await page.goto('/account');
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page).toHaveTitle('Quorvane AI | Log In');
+    expect(await page.evaluate(() => document.documentElement.classList.contains('quorvane-desktop'))).toBe(true);
+  });
+
   test('an unknown route shows the not-found page and keeps its address', async ({ page }) => {
     await page.goto('/c/abc/def');
     await expect(page.getByText('Page not found.')).toBeVisible();
