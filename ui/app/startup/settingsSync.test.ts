@@ -99,6 +99,70 @@ describe('syncUserSettings', () => {
     expect(useAppStore.getState().defaultSystemMessage).toBe('newer');
   });
 
+  it('a later signed-out start outdates an earlier reply too', async () => {
+    signIn();
+    let releaseFirst!: (r: Reply) => void;
+    answer = () => new Promise((resolve) => { releaseFirst = resolve; });
+    const first = syncUserSettings(() => undefined);
+    localStorage.removeItem('jwt');
+    const ready = vi.fn();
+    await syncUserSettings(ready);
+    expect(ready).toHaveBeenCalledTimes(1);
+    releaseFirst(combo({ default_system_message: 'former user' }));
+    await first;
+    expect(useAppStore.getState().defaultSystemMessage).toBe(initial.defaultSystemMessage);
+  });
+
+  it.each([
+    ['auto_caching true', { auto_caching: true }, 'saveMode', 1],
+    ['auto_caching 2', { auto_caching: 2 }, 'saveMode', 1],
+    ['auto_caching 0', { auto_caching: 0 }, 'saveMode', 0],
+    ['a known compression level', { context_compression_level: 'high' }, 'contextCompressionLevel', 'high'],
+    ['an unknown compression level', { context_compression_level: 'max' }, 'contextCompressionLevel', 'medium'],
+    ['artifacts on', { enable_artifacts: true }, 'artifactMode', 1],
+    ['auto model off', { auto_model: false }, 'autoModel', 0],
+    ['advanced mode', { advanced_mode: 1 }, 'advancedMode', true],
+    ['no computer-use address', {}, 'computer_use_base_url', ''],
+    ['a computer-use address', { computer_use_base_url: 'https://cu.example' }, 'computer_use_base_url', 'https://cu.example'],
+    ['auto title as given', { auto_title: false }, 'autoTitle', false],
+    ['JSON mode as given', { json_mode: true }, 'jsonMode', true],
+    ['a null system message', { default_system_message: null }, 'defaultSystemMessage', ''],
+    ['no MCP proxy', {}, 'mcp_proxy', { local_mcp_proxy_url: '', local_mcp_proxy_token: '' }],
+    ['an MCP proxy', { local_mcp_proxy_url: 'http://127.0.0.1:9', local_mcp_proxy_token: 't' }, 'mcp_proxy', { local_mcp_proxy_url: 'http://127.0.0.1:9', local_mcp_proxy_token: 't' }],
+    ['spawn task conversation 1', { enable_spawn_task_conversation: 1 }, 'enableSpawnTaskConversation', 0],
+    ['the chat skills mode', { default_chat_skills_mode: 'chat' }, 'defaultChatSkillsMode', 'chat'],
+    ['usage-based cost', { enable_usage_based_cost: true }, 'enableUsageBasedCost', 1],
+    ['session debug', { enable_session_debug: 1 }, 'sessionDebugEnabled', 1],
+  ])('applies %s', async (_label, settings, field, expected) => {
+    signIn();
+    answer = () => Promise.resolve(combo(settings));
+    await syncUserSettings(() => undefined);
+    expect((useAppStore.getState() as unknown as Record<string, unknown>)[field]).toEqual(expected);
+  });
+
+  it('a service theme becomes the store theme and both stored theme keys', async () => {
+    signIn();
+    answer = () => Promise.resolve({ succ: true, settings: { chat_settings: { theme: 'auto' }, prompts_settings: { starred: [1] } } });
+    await syncUserSettings(() => undefined);
+    const s = useAppStore.getState();
+    expect(s.theme).toBe('auto');
+    expect([localStorage.getItem('theme_user_preference'), localStorage.getItem('theme_last_applied')]).toEqual(['"auto"', '"auto"']);
+    expect(s.prompts).toEqual({ starred: [1] });
+  });
+
+  it('a failed request shows the synchronisation failure and still opens the pages', async () => {
+    signIn();
+    answer = () => Promise.reject(new Error('offline'));
+    const ready = vi.fn();
+    const { initTranslation } = await import('../i18n');
+    await initTranslation();
+    await syncUserSettings(ready);
+    const s = useAppStore.getState();
+    expect([s.toastStatus, s.toastMessage, s.isSync, s.isRefresh])
+      .toEqual(['error', 'Failed to sync your data. Please refresh the page.', true, true]);
+    expect(ready).toHaveBeenCalledTimes(1);
+  });
+
   it('tells the service the page time zone only when memory has another one', async () => {
     signIn();
     const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;

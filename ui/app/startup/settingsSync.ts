@@ -105,12 +105,14 @@ let latestSync = 0;
  * ends by reporting the data as ready, so no page stays closed.
  */
 export async function syncUserSettings(onReady: () => void): Promise<void> {
+  // Counted before the sign-in test: a later signed-out start also outdates
+  // an earlier reply, which must not apply a former user's settings.
+  const generation = ++latestSync;
   const uid = signedInUid();
   if (uid === undefined) {
     onReady();
     return;
   }
-  const generation = ++latestSync;
   try {
     const reply = (await queueDedupedRequest(`getUserDisposition_${uid}`, () => getUserSettingsCombo(uid))) as {
       succ?: unknown;
