@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 afterEach(() => {
+  delete (window as { clarity?: unknown }).clarity;
   vi.unstubAllEnvs();
   vi.resetModules();
   document.head.innerHTML = '';
@@ -25,5 +26,20 @@ describe('outside scripts', () => {
     const sources = [...document.head.querySelectorAll('script')].map((s) => s.getAttribute('src'));
     expect(sources).toEqual(['https://www.googletagmanager.com/gtag/js?id=G-TEST', 'https://affiliate.example/t.js']);
     expect(document.head.querySelector('script[data-account-id]')?.getAttribute('data-account-id')).toBe('acct-1');
+  });
+
+  it.each([
+    ['no stored choice', null, false],
+    ['a stored refusal', 'false', false],
+    ['a stored agreement', 'true', true],
+    ['an unreadable choice', 'maybe', false],
+  ])('tells the session recorder the stored choice (%s) before it loads', async (_label, stored, consent) => {
+    if (stored !== null) localStorage.setItem('cookieAgreement', stored);
+    vi.stubEnv('VITE_CLARITY_ID', 'cl-1');
+    const { loadAnalyticsTags } = await import('./outsideScripts');
+    loadAnalyticsTags();
+    const clarity = (window as { clarity?: { q?: unknown[][] } }).clarity;
+    expect(clarity?.q).toEqual([['consent', consent]]);
+    expect([...document.head.querySelectorAll('script')].map((s) => s.getAttribute('src'))).toEqual(['https://www.clarity.ms/tag/cl-1']);
   });
 });

@@ -25,7 +25,30 @@ export function loadAnalyticsTags(doc: Document = document): void {
     win?.gtag?.('config', tagId);
   }
   const clarityId = setting('VITE_CLARITY_ID');
-  if (clarityId) addScript(doc, `https://www.clarity.ms/tag/${encodeURIComponent(clarityId)}`);
+  if (clarityId) {
+    // The consent defaults ran before the tool existed, so it is told the
+    // stored choice here, queued ahead of anything it records.
+    const win = doc.defaultView as (Window & { clarity?: ClarityFn }) | null;
+    if (win && typeof win.clarity !== 'function') {
+      const queued: ClarityFn & { q?: unknown[][] } = (...args: unknown[]) => {
+        (queued.q ??= []).push(args);
+      };
+      win.clarity = queued;
+    }
+    win?.clarity?.('consent', storedCookieConsent(win));
+    addScript(doc, `https://www.clarity.ms/tag/${encodeURIComponent(clarityId)}`);
+  }
+}
+
+type ClarityFn = (...args: unknown[]) => void;
+
+/** The visitor's stored cookie choice; no readable choice counts as a refusal. */
+function storedCookieConsent(win: Window): boolean {
+  try {
+    return JSON.parse(win.localStorage.getItem('cookieAgreement') ?? 'null') === true;
+  } catch {
+    return false;
+  }
 }
 
 let affiliateLoaded = false;
