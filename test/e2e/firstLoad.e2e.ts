@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 const STANDIN = process.env.STANDIN_URL ?? 'http://127.0.0.1:8787';
 
-type Call = { method: string; path: string; auth?: string };
+type Call = { method: string; path: string; auth?: string; body?: Record<string, unknown> };
 
 /** Signs in through the service and stores the session in the page's origin. */
 async function signIn(page: Page, email: string, password: string) {
@@ -57,4 +57,33 @@ test('a campaign link is remembered for two days', async ({ page }) => {
 test('a partner link is reported and its referral kept for checkout', async ({ page }) => {
   await page.goto('/pricing?ref=acme');
   await expect.poll(() => page.evaluate(() => localStorage.getItem('affiliate_attribution'))).toContain('"tracking_code":"acme"');
+});
+
+test('a stored "auto" theme follows the system scheme without a reload', async ({ page }) => {
+  await page.emulateMedia({ colorScheme: 'light' });
+  await page.goto('/signout');
+  await page.evaluate(() => localStorage.setItem('theme_user_preference', JSON.stringify('auto')));
+  await page.goto('/pricing');
+  await expect(page.locator('#qv-app')).toBeVisible();
+  await expect(page.locator('html')).not.toHaveClass(/\bdark\b/);
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await expect(page.locator('html')).toHaveClass(/\bdark\b/);
+});
+
+test('in-app events are asked for a second after the start, and only after a cookie choice', async ({ page }) => {
+  const session = await signIn(page, 'demo@quorvane.test', 'demo-password');
+  const eventChecks = async () => (await callsWith(page, session.access_token)).filter((c) => c.path === 'socket/user_event/get_by_user');
+
+  await page.goto('/pricing');
+  await expect(page.locator('#qv-app')).toBeVisible();
+  await page.waitForTimeout(1500);
+  expect(await eventChecks()).toHaveLength(0);
+
+  await page.evaluate(() => localStorage.setItem('cookieAgreement', 'true'));
+  await page.goto('/pricing');
+  await expect(page.locator('#qv-app')).toBeVisible();
+  await page.waitForTimeout(400);
+  expect(await eventChecks()).toHaveLength(0);
+  await expect.poll(async () => (await eventChecks()).length, { timeout: 3000 }).toBe(1);
+  expect((await eventChecks())[0].body).toEqual({ user_id: session.user.uid, event_type: 1 });
 });

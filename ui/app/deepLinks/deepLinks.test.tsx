@@ -89,6 +89,41 @@ describe('deep links', () => {
     expect(toast()).toEqual(['success', 'Signed in to Quorvane Desktop.']);
   });
 
+  it.each([
+    ['an allowed return path', { accessToken: 'at', refreshToken: 'rt', user: { uid: 7 }, returnTo: '/tasks' }, '/tasks', '"rt"', { uid: 7 }],
+    ['no return path', { accessToken: 'at', refreshToken: 'rt', user: { uid: 7 }, hamcCode: '' }, '/c/newchat', '"rt"', { uid: 7 }],
+  ])('a sign-in with %s keeps the session and opens the right page', async (_label, result, target, refresh, user) => {
+    bridge.exchange.mockResolvedValue(result);
+    mount();
+    await settle();
+    bridge.listener?.({ url: `quorvane://auth/callback?code=${target}` });
+    await settle();
+    expect(seen.path).toBe(target);
+    expect(localStorage.getItem('refresh_token')).toBe(refresh);
+    expect(JSON.parse(localStorage.getItem('userInfo')!)).toEqual(user);
+  });
+
+  it('a failure without a message shows the fixed sign-in failure', async () => {
+    bridge.exchange.mockRejectedValue('no message');
+    mount();
+    await settle();
+    bridge.listener?.({ url: 'quorvane://auth/callback?code=y' });
+    await settle();
+    expect(seen.path).toBe('/login');
+    expect(toast()).toEqual(['error', 'Desktop sign-in failed.']);
+  });
+
+  it('a failed order status request ends as still processing', async () => {
+    orders.plan.mockRejectedValue(new Error('down'));
+    mount();
+    await settle();
+    bridge.listener?.({ url: 'quorvane://billing/callback?order=n1' });
+    await settle();
+    expect(orders.plan).toHaveBeenCalledWith('n1');
+    expect(seen.path).toBe('/c/newchat');
+    expect(toast()).toEqual(['warning', 'Payment is still processing. Your account will update after confirmation.']);
+  });
+
   it('a failed exchange shows its message and ends on the login page', async () => {
     bridge.exchange.mockRejectedValue(new Error('Sign-in link expired.'));
     mount();

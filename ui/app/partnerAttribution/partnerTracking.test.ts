@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-const sent: Array<{ method: string; path: string; data: Record<string, unknown> }> = [];
+const sent: Array<{ method: string; path: string; data: Record<string, unknown>; options?: unknown }> = [];
 let reply: (path: string, data: Record<string, unknown>) => unknown = () => ({ succ: false });
 vi.mock('../service/serviceRequest', () => ({
-  serviceRequest: vi.fn((method: string, path: string, data: Record<string, unknown>) => {
-    sent.push({ method, path, data });
+  serviceRequest: vi.fn((method: string, path: string, data: Record<string, unknown>, options?: unknown) => {
+    sent.push({ method, path, data, options });
     return Promise.resolve(reply(path, data));
   }),
 }));
@@ -64,6 +64,36 @@ describe('PartnerTracker', () => {
     expect(paths()).toEqual(['affiliate/track_visit', 'affiliate/track_visit']);
     expect(wire(sent[1].data)).toEqual({ tracking_code: 'abc', attribution_key: 'k-abc', landing_path: '/pricing?ref=abc', raw_query: 'ref=abc' });
     expect(attribution.readPartnerAttribution()).toMatchObject({ tracking_code: 'abc', tracked_time: '2026-12-31T10:00:00.000Z' });
+  });
+
+  it('reports with scope, previous key and referrer in order, without ever signing the visitor out', async () => {
+    attribution.savePartnerAttribution({ attribution_key: 'old', tracking_code: 'c', claimed_user_id: 5, claimed_time: 't0' });
+    reply = () => ({ succ: true, attribution: { attribution_key: 'new', tracking_code: 'xyz', requested_scope: 'ltd' }, partner: { display_name: 'P' } });
+    const tracker = new PartnerTracker(() => new Date('2026-12-31T10:00:00Z'), () => 'https://partner.example/');
+    tracker.onLocation('', '?aff=xyz&aff_scope=ltd');
+    await settle();
+    expect(sent[0]).toMatchObject({ method: 'post', path: 'affiliate/track_visit', options: { skipAuthRedirect: true } });
+    expect(Object.entries(wire(sent[0].data))).toEqual([
+      ['tracking_code', 'xyz'], ['scope', 'ltd'], ['attribution_key', 'old'],
+      ['landing_path', '/?aff=xyz&aff_scope=ltd'], ['raw_query', 'aff=xyz&aff_scope=ltd'], ['referrer', 'https://partner.example/'],
+    ]);
+    expect(attribution.readPartnerAttribution()).toEqual({
+      attribution_key: 'new', tracking_code: 'xyz', requested_scope: 'ltd', partner: { display_name: 'P' },
+      attribution: { attribution_key: 'new', tracking_code: 'xyz', requested_scope: 'ltd' },
+      claimed_user_id: 5, claimed_time: 't0', tracked_time: '2026-12-31T10:00:00.000Z',
+    });
+  });
+
+  it.each([
+    ['a refusal', () => ({ succ: false, attribution: { attribution_key: 'x' } })],
+    ['a reply without attribution', () => ({ succ: true })],
+    ['a failed request', () => { throw new Error('down'); }],
+  ])('keeps the cached record after %s', async (_label, answer) => {
+    attribution.savePartnerAttribution({ attribution_key: 'old', tracking_code: 'c' });
+    reply = answer;
+    new PartnerTracker().onLocation('/', '?ref=abc');
+    await settle();
+    expect(attribution.readPartnerAttribution()).toEqual({ attribution_key: 'old', tracking_code: 'c' });
   });
 
   it('stands aside on the partner deal pages and without a code', async () => {

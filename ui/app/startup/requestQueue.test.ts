@@ -71,6 +71,18 @@ describe('queueDedupedRequest', () => {
     await b;
   });
 
+  it('holds the limit of three over all keys together', async () => {
+    const shared = createDedupedRequests();
+    const jobs = [deferredTask<string>(), deferredTask<string>(), deferredTask<string>(), deferredTask<string>()];
+    const results = jobs.map((j, i) => shared(`key_${i}`, j.task));
+    await flush();
+    expect(jobs.map((j) => j.task.mock.calls.length)).toEqual([1, 1, 1, 0]);
+    jobs[0].resolve('first');
+    await expect(results[0]).resolves.toBe('first');
+    await flush();
+    expect(jobs[3].task).toHaveBeenCalledTimes(1);
+  });
+
   it('starts a second request for a key whose first one is still running after the window', async () => {
     const shared = createDedupedRequests();
     const slow = deferredTask<string>();

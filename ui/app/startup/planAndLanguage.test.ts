@@ -1,0 +1,86 @@
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+
+const service = vi.hoisted(() => ({
+  plan: vi.fn(),
+  language: vi.fn(),
+  keys: [] as string[],
+}));
+vi.mock('../requests/billingRequests', () => ({ getUserPlan: service.plan }));
+vi.mock('../requests/userRequests', () => ({ updateUserLanguage: service.language }));
+vi.mock('./requestQueue', () => ({
+  queueDedupedRequest: (key: string, task: () => Promise<unknown>) => {
+    service.keys.push(key);
+    return task();
+  },
+}));
+
+const { loadSubscriptionInfo } = await import('./planFetch');
+const { startLanguageSync } = await import('./languageSync');
+const { useAppStore } = await import('../store');
+const { i18n, initTranslation } = await import('../i18n');
+const initial = useAppStore.getState();
+
+const signIn = () => {
+  localStorage.setItem('jwt', JSON.stringify('token'));
+  localStorage.setItem('userInfo', JSON.stringify({ uid: 7 }));
+};
+const toast = () => {
+  const s = useAppStore.getState();
+  return [s.toastShow, s.toastStatus, s.toastMessage];
+};
+
+beforeAll(async () => {
+  await initTranslation();
+});
+beforeEach(() => {
+  useAppStore.setState(initial, true);
+  service.plan.mockReset();
+  service.language.mockReset();
+  service.keys.length = 0;
+});
+
+describe('loadSubscriptionInfo', () => {
+  it.each([
+    ['a plan reply', () => Promise.resolve({ succ: true, sub_info: { level: 3 } }), { level: 3 }, [false, initial.toastStatus, initial.toastMessage]],
+    ['a refusal', () => Promise.resolve({ succ: false, error_msg: 'No plan for you' }), { level: 1 }, [true, 'error', 'No plan for you']],
+    ['a failed request', () => Promise.reject(new Error('offline')), { level: 1 }, [true, 'error', 'Failed to load your plan information']],
+  ])('after %s the cached plan and the notice are as expected', async (_label, reply, cached, expectedToast) => {
+    signIn();
+    localStorage.setItem('sub_info', JSON.stringify({ level: 1 }));
+    service.plan.mockImplementation(reply);
+    await loadSubscriptionInfo();
+    expect(service.keys).toEqual(['getUserSubInfo_7']);
+    expect(JSON.parse(localStorage.getItem('sub_info')!)).toEqual(cached);
+    expect(toast()).toEqual(expectedToast);
+  });
+
+  it.each([
+    ['no access token', () => localStorage.setItem('userInfo', JSON.stringify({ uid: 7 }))],
+    ['no user id', () => localStorage.setItem('jwt', JSON.stringify('token'))],
+  ])('asks nothing with %s', async (_label, arrange) => {
+    arrange();
+    await loadSubscriptionInfo();
+    expect(service.plan).not.toHaveBeenCalled();
+  });
+});
+
+describe('startLanguageSync', () => {
+  it('marks the document and tells the service the language at start and on every change', async () => {
+    signIn();
+    service.language.mockRejectedValue(new Error('ignored'));
+    const start = i18n.language;
+    const stop = startLanguageSync();
+    expect(document.documentElement.getAttribute('lang')).toBe(start);
+    await i18n.changeLanguage('de');
+    stop();
+    await i18n.changeLanguage('en');
+    expect(document.documentElement.getAttribute('lang')).toBe('de');
+    expect(service.language.mock.calls).toEqual([[{ id: 7, lang: start }], [{ id: 7, lang: 'de' }]]);
+  });
+
+  it('sends nothing without a cached user', () => {
+    const stop = startLanguageSync();
+    stop();
+    expect(service.language).not.toHaveBeenCalled();
+  });
+});

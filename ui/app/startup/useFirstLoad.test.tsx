@@ -1,0 +1,97 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, render } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { MemoryRouter } from 'react-router';
+
+type Reply = Record<string, unknown>;
+const service = vi.hoisted(() => ({
+  settings: vi.fn(),
+  plan: vi.fn(),
+}));
+vi.mock('../requests/chatSettingsRequests', () => ({
+  getUserSettingsCombo: service.settings,
+  updateUserSetting: vi.fn(() => Promise.resolve({ succ: true })),
+}));
+vi.mock('../requests/billingRequests', () => ({ getUserPlan: service.plan }));
+vi.mock('../requests/userRequests', () => ({
+  updateUserLanguage: vi.fn(() => Promise.resolve({ succ: true })),
+  getUserEvents: vi.fn(() => Promise.resolve({ succ: false })),
+  updateUserEvent: vi.fn(),
+  readCampaignSource: () => undefined,
+}));
+
+const { useFirstLoad } = await import('./useFirstLoad');
+const { useAppStore } = await import('../store');
+const initial = useAppStore.getState();
+
+const seen: boolean[] = [];
+function Host() {
+  seen.push(useFirstLoad());
+  return null;
+}
+const mount = () => render(<StrictMode><MemoryRouter initialEntries={['/account']}><Host /></MemoryRouter></StrictMode>);
+
+/** A reply the test hands out when it chooses. */
+function held() {
+  let release!: (r: Reply) => void;
+  const promise = new Promise<Reply>((resolve) => { release = resolve; });
+  return { promise, release };
+}
+
+let uid = 100;
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  useAppStore.setState(initial, true);
+  seen.length = 0;
+  service.settings.mockReset();
+  service.plan.mockReset().mockResolvedValue({ succ: true, sub_info: { level: 1 } });
+  // A user of its own per test, so no test shares another's requests.
+  uid += 1;
+  localStorage.setItem('jwt', JSON.stringify('token'));
+  localStorage.setItem('userInfo', JSON.stringify({ uid }));
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('useFirstLoad', () => {
+  it('keeps the guarded pages closed until the settings are in, asking the service once for each start-up request', async () => {
+    const reply = held();
+    service.settings.mockReturnValue(reply.promise);
+    mount();
+    await act(() => vi.advanceTimersByTimeAsync(10));
+    expect(seen.at(-1)).toBe(false);
+
+    await act(async () => reply.release({ succ: true, settings: { chat_settings: { default_system_message: 'from service' } } }));
+    expect(seen.at(-1)).toBe(true);
+    expect(useAppStore.getState().defaultSystemMessage).toBe('from service');
+    // The development double start asks again; the shared requests answer it.
+    expect(service.settings).toHaveBeenCalledTimes(1);
+    expect(service.settings).toHaveBeenCalledWith(uid);
+    expect(service.plan).toHaveBeenCalledTimes(1);
+  });
+
+  it('a synchronisation asked for again within 5 s shares the running request, and its reply opens the pages', async () => {
+    const reply = held();
+    service.settings.mockReturnValue(reply.promise);
+    mount();
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    act(() => useAppStore.getState().setIsSynchronization(true));
+    await act(() => vi.advanceTimersByTimeAsync(10));
+    expect(seen.at(-1)).toBe(false);
+    expect(service.settings).toHaveBeenCalledTimes(1);
+
+    await act(async () => reply.release({ succ: true, settings: { chat_settings: { computer_use_base_url: 'https://cu.example' } } }));
+    expect(seen.at(-1)).toBe(true);
+    expect(useAppStore.getState().computer_use_base_url).toBe('https://cu.example');
+  });
+
+  it('opens the pages at once for a signed-out visitor', async () => {
+    localStorage.clear();
+    mount();
+    await act(() => vi.advanceTimersByTimeAsync(10));
+    expect(seen.at(-1)).toBe(true);
+    expect(service.settings).not.toHaveBeenCalled();
+    expect(service.plan).not.toHaveBeenCalled();
+  });
+});
