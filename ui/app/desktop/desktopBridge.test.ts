@@ -97,6 +97,26 @@ describe('desktop implementation', () => {
     ]);
   });
 
+  it.each<[string, (bridge: DesktopBridge) => Promise<unknown>, string, unknown]>([
+    ['getAppInfo', (b) => b.getAppInfo(), 'app:getInfo', undefined],
+    ['auth.getProviderStatus', (b) => b.auth.getProviderStatus('anthropic'), 'auth:getProviderStatus', { provider: 'anthropic' }],
+    ['auth.disconnectProvider', (b) => b.auth.disconnectProvider('openai'), 'auth:disconnectProvider', { provider: 'openai' }],
+  ])('carries %s to its own channel', async (_name, call, channel, request) => {
+    const { shell, calls } = fakeShell();
+    await call(createIpcDesktopBridge(() => shell));
+    expect(calls).toEqual([[channel, request]]);
+  });
+
+  it('hands provider changes to the listener until it unsubscribes', () => {
+    const { shell, emit } = fakeShell();
+    const listener = vi.fn();
+    const stop = createIpcDesktopBridge(() => shell).auth.onProviderChanged(listener);
+    emit('auth:providerChanged', { provider: 'openai', status: { connected: true } });
+    stop();
+    emit('auth:providerChanged', { provider: 'openai', status: { connected: false } });
+    expect(listener.mock.calls).toEqual([[{ provider: 'openai', status: { connected: true } }]]);
+  });
+
   it('passes the handler\'s failure on, and subscribes with an unsubscribe function', async () => {
     const { shell, emit } = fakeShell({ 'auth:startWebLogin': new Error('Sign-in is already running') });
     const bridge = createIpcDesktopBridge(() => shell);
