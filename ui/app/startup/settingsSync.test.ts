@@ -65,6 +65,16 @@ describe('syncUserSettings', () => {
     expect(useAppStore.getState().theme).toBe('dark');
   });
 
+  it.each([null, ''])('a missing default configuration (%j) keeps the stored one and is no failure', async (value) => {
+    signIn();
+    const before = useAppStore.getState().defaultChatConfig;
+    answer = () => Promise.resolve(combo({ default_chat_settings: value, default_system_message: 'kept going' }));
+    await syncUserSettings(() => undefined);
+    const s = useAppStore.getState();
+    expect(s.defaultChatConfig).toEqual(before);
+    expect([s.isSync, s.defaultSystemMessage]).toEqual([false, 'kept going']);
+  });
+
   it('a reply it cannot read changes nothing, and shows the failure', async () => {
     signIn();
     answer = () => Promise.resolve(combo({ theme: 'dark', advanced_mode: true, default_chat_settings: '{not json', default_system_message: 'x' }));

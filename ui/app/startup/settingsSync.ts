@@ -57,8 +57,11 @@ export function planChatSettings(settings: ChatSettings): Array<(state: AppState
   writes.push((s) => s.setComputerUseBaseUrl(typeof settings.computer_use_base_url === 'string' ? settings.computer_use_base_url : ''));
   if (has('auto_title')) writes.push((s) => s.setAutoTitle(settings.auto_title as never));
   if (has('json_mode')) writes.push((s) => s.setJsonMode(settings.json_mode as never));
-  if (has('default_chat_settings')) {
-    const raw = settings.default_chat_settings;
+  // A user who never saved a default has none (null or an empty text): that is
+  // no reply to fail on, so the stored default stays.
+  const rawDefault = settings.default_chat_settings;
+  if (has('default_chat_settings') && rawDefault !== null && rawDefault !== '') {
+    const raw = rawDefault;
     const parsed: unknown = typeof raw === 'string' ? JSON.parse(raw) : raw;
     if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
       throw new Error('default chat settings are not an object');
