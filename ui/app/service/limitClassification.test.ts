@@ -183,3 +183,109 @@ describe('the global store as target', () => {
     expect(state.balanceText).toMatchObject({ type: 'PLAN_CREDITS_PRECHECK_EXCEEDED', text: 'Not enough credits' });
   });
 });
+
+describe('every field name the service may use', () => {
+  const WEEKLY = 'WEEKLY_PRO_MODEL_LIMIT_REACHED';
+  const words = (text: string) => text.split(/\s+/).filter(Boolean);
+
+  const concurrencyRoles: Array<[string, string, unknown, Record<string, unknown>]> = [
+    ['activeCount', 'active_count activeCount active count running_count runningCount running_task_count runningTaskCount running_chat_task_count runningChatTaskCount current used', 2, { activeCount: 2 }],
+    ['limit', 'limit max max_concurrent maxConcurrent max_concurrency maxConcurrency concurrency_limit concurrencyLimit membership_concurrency_limit membershipConcurrencyLimit max_concurrent_runs maxConcurrentRuns max_running_tasks maxRunningTasks', 4, { limit: 4 }],
+    ['limitReached', 'limit_reached limitReached is_limit_reached isLimitReached reached exceeded limit_exceeded limitExceeded is_limited isLimited', 'yes', { limitReached: true }],
+    ['tier', 'tier membership_tier membershipTier plan plan_name planName level_name levelName membership', 'Pro', { tier: 'Pro' }],
+    ['limitType', 'limit_type limitType type scope resource quota_type quotaType', 'chat', { limitType: 'chat' }],
+    // A source alone is no status; it rides along with what is.
+    ['source', 'source', 'running-tasks', { source: 'running-tasks', tier: 'Free' }],
+  ];
+  it.each(concurrencyRoles.flatMap(([role, keys, value, expected]) => words(keys).map((key) => [role, key, value, expected] as const)))(
+    'concurrency %s from %s',
+    (role, key, value, expected) => {
+      const companion = role === 'source' ? { tier: 'Free' } : {};
+      expect(parseConcurrencyLimitStatus({ [key]: value, ...companion })).toMatchObject(expected);
+    },
+  );
+
+  const concurrencyNests = words('data quota concurrency concurrency_limit concurrencyLimit membership_concurrency membershipConcurrency limit_info limitInfo');
+  it.each(concurrencyNests)('concurrency records under %s, one and two levels down', (key) => {
+    expect(parseConcurrencyLimitStatus({ [key]: { active: 1 } })).toMatchObject({ activeCount: 1 });
+    expect(parseConcurrencyLimitStatus({ data: { [key]: { max: 3 } } })?.limit).toBe(3);
+    expect(hasConcurrencyLimitCode({ [key]: { [key]: { code: 'CONCURRENCY_LIMIT_EXCEEDED' } } })).toBe(true);
+  });
+
+  it.each(words('error_type errorType error_code errorCode code type'))('a concurrency code under %s', (key) => {
+    for (const code of words('CONCURRENCY_LIMIT_EXCEEDED CHAT_CONCURRENCY_LIMIT_EXCEEDED TASK_CONCURRENCY_LIMIT_EXCEEDED MEMBERSHIP_CONCURRENCY_LIMIT_EXCEEDED')) {
+      expect(hasConcurrencyLimitCode({ [key]: code })).toBe(true);
+    }
+  });
+
+  it.each(words('error_type errorType error_code errorCode code type reason name error message'))('a weekly code under %s', (key) => {
+    for (const code of words('WEEKLY_PRO_MODEL_LIMIT_REACHED PRO_MODEL_WEEKLY_LIMIT_REACHED PRO_WEEKLY_LIMIT_REACHED WEEKLY_PAID_MODEL_LIMIT_REACHED PAID_MODEL_WEEKLY_LIMIT_REACHED')) {
+      expect(parseWeeklyLimitNotice({ [key]: code })?.errorType).toBe(code);
+    }
+  });
+
+  it.each(words('data detail details error meta metadata quota quota_detail quotaDetail quota_details quotaDetails limit limit_info limitInfo usage usage_info usageInfo'))(
+    'weekly records under %s, down to three levels',
+    (key) => {
+      expect(isWeeklyLimitPayload({ [key]: { error_type: WEEKLY } })).toBe(true);
+      expect(isWeeklyLimitPayload({ [key]: { [key]: { [key]: { code: WEEKLY } } } })).toBe(true);
+      expect(isWeeklyLimitPayload({ [key]: { [key]: { [key]: { [key]: { code: WEEKLY } } } } })).toBe(false);
+    },
+  );
+
+  it.each(words('scope resource category model_scope modelScope model_type modelType quota_type quotaType limit_type limitType'))('a weekly scope under %s', (key) => {
+    expect(isWeeklyLimitPayload({ [key]: 'weekly pro models', error_type: 'QUOTA_EXCEEDED' })).toBe(true);
+  });
+
+  const weeklyFields: Array<[string, string, unknown]> = [
+    ['message', 'error_msg errorMsg message detail description', 'Used up'],
+    ['plan', 'plan plan_name planName current_plan currentPlan membership_plan membershipPlan tier level_name levelName', 'Pro'],
+    ['weeklyLimit', 'weekly_limit weeklyLimit weekly_budget weeklyBudget weekly_allowance weeklyAllowance limit budget allowance', 100],
+    ['weeklyUsed', 'weekly_used weeklyUsed weekly_spent weeklySpent weekly_usage weeklyUsage used spent usage', 90],
+    ['weeklyRemaining', 'weekly_remaining weeklyRemaining remaining remaining_budget remainingBudget', 10],
+    ['weekStart', 'week_start weekStart period_start periodStart starts_at startsAt', '2026-01-05 00:00:00'],
+    ['weekEnd', 'week_end weekEnd period_end periodEnd ends_at endsAt', '2026-01-12 00:00:00'],
+    ['resetAt', 'reset_at resetAt reset_time resetTime next_reset_at nextResetAt refill_time refillTime week_end weekEnd period_end periodEnd ends_at endsAt', '2026-01-12 00:00:00'],
+  ];
+  it.each(weeklyFields.flatMap(([field, keys, value]) => words(keys).map((key) => [field, key, value] as const)))(
+    'weekly %s from %s',
+    (field, key, value) => {
+      const notice = parseWeeklyLimitNotice({ error_type: WEEKLY, [key]: value }) as unknown as Record<string, unknown>;
+      expect(notice[field]).toBe(value);
+    },
+  );
+
+  const balanceFields: Array<[string, string]> = [
+    ['min_balance', 'min_balance minBalance'],
+    ['required_balance', 'required_balance requiredBalance'],
+    ['estimated_prompt_tokens', 'estimated_prompt_tokens estimatedPromptTokens'],
+    ['estimated_budget', 'estimated_budget estimatedBudget'],
+    ['estimated_unit_price', 'estimated_unit_price estimatedUnitPrice'],
+    ['estimated_unit_price_per_1k_tokens', 'estimated_unit_price_per_1k_tokens estimatedUnitPricePer1kTokens estimated_unit_price_per_1000_tokens estimatedUnitPricePer1000Tokens'],
+    ['prompt_price', 'prompt_price promptPrice'],
+    ['rate_multiplier', 'rate_multiplier rateMultiplier'],
+    ['conversion_rate', 'conversion_rate conversionRate'],
+    ['plan_remaining', 'plan_remaining planRemaining'],
+    ['three_hour_remaining', 'three_hour_remaining threeHourRemaining'],
+    ['weekly_remaining', 'weekly_remaining weeklyRemaining'],
+    ['estimated_overage', 'estimated_overage estimatedOverage'],
+    ['usage_based_cost_enabled', 'usage_based_cost_enabled usageBasedCostEnabled'],
+    ['balance', 'balance'],
+    ['reason', 'reason'],
+    ['status', 'status'],
+  ];
+  it.each(balanceFields.flatMap(([field, keys]) => words(keys).map((key) => [field, key] as const)))('balance %s from %s', (field, key) => {
+    expect(recordBalanceNotice({ error_type: 'BALANCE_INSUFFICIENT', [key]: 9 })).toBe(true);
+    expect((seen.balance.at(-1) as unknown as Record<string, unknown>)[field]).toBe(9);
+  });
+
+  it.each([
+    ['error_msg', { error_msg: 'A', message: 'B', error: 'C' }, 'A'],
+    ['message', { message: 'B', error: 'C' }, 'B'],
+    ['error', { error: 'C' }, 'C'],
+    ['the context message', {}, 'D'],
+  ])('balance text from %s', (_name, body, text) => {
+    recordBalanceNotice({ error_type: 'PLAN_CREDITS_PRECHECK_EXCEEDED', ...body }, { message: 'D' });
+    expect(seen.balance.at(-1)).toMatchObject({ text, type: 'PLAN_CREDITS_PRECHECK_EXCEEDED' });
+  });
+});
