@@ -2,6 +2,7 @@ import { localCache } from '../cache/localCache';
 import { cleanChatConfig, normalizeCompressionLevel } from '../chat/chatConfig';
 import { i18n } from '../i18n';
 import { getUserSettingsCombo, updateUserSetting } from '../requests/chatSettingsRequests';
+import { browserTimeZone } from '../requests/memorySettings';
 import { useAppStore } from '../store';
 import { queueDedupedRequest } from './requestQueue';
 import { signedInUid } from './signedIn';
@@ -11,15 +12,6 @@ type AppState = ReturnType<typeof useAppStore.getState>;
 
 const flag = (v: unknown): 0 | 1 => (v === true || (typeof v === 'number' && v !== 0) || v === '1' || v === 'true' ? 1 : 0);
 const onUnlessGiven = (settings: ChatSettings, key: string): 0 | 1 => (key in settings ? flag(settings[key]) : 1);
-
-/** The browser's IANA time-zone name, or undefined. */
-export function browserTimeZone(): string | undefined {
-  try {
-    return Intl.DateTimeFormat().resolvedOptions().timeZone || undefined;
-  } catch {
-    return undefined;
-  }
-}
 
 /** Tells the service the page's time zone when the memory feature has another one. */
 export function syncMemoryTimezone(userId: number, chatSettings: ChatSettings): void {
