@@ -124,6 +124,72 @@ describe('route table', () => {
   });
 });
 
+describe('every route of the table', () => {
+  // Path, page, guarded: as the route table names them.
+  const TABLE: Array<[string, keyof AppPages, boolean]> = [
+    ['/', 'LandingPage', false],
+    ['/downloads', 'DownloadsPage', false],
+    ['/solutions/seo-automation', 'SeoSolutionPage', false],
+    ['/solutions/research-automation', 'ResearchSolutionPage', false],
+    ['/solutions/vision-audio-automation', 'VisionAudioSolutionPage', false],
+    ['/solutions/writing-automation', 'WritingSolutionPage', false],
+    ['/solutions/outreach-automation', 'OutreachSolutionPage', false],
+    ['/features', 'FeaturesPage', false],
+    ['/promo/black-friday', 'PromotionPage', false],
+    ['/ltd/acme', 'LtdPartnerPage', false],
+    ['/changelog', 'ChangelogPage', false],
+    ['/pub', 'LegacyPublicPage', false],
+    ['/legal/privacy', 'PrivacyPolicy', false],
+    ['/legal/terms', 'TermsOfService', false],
+    ['/contact', 'Contact', false],
+    ['/video-player', 'VideoPlayerPage', false],
+    ['/affiliate/dashboard', 'PartnerDashboardPage', false],
+    ['/affiliate/portal', 'PartnerProgramPage', false],
+    ['/pricing', 'PricingPage', false],
+    ['/member', 'PricingPage', false],
+    ['/upgrade', 'UpgradePage', false],
+    ['/shared/abc', 'SharedChatPage', false],
+    ['/login', 'LoginPage', false],
+    ['/register', 'RegisterPage', false],
+    ['/forgotpass', 'ForgotPasswordPage', false],
+    ['/forgetpass_sent', 'ResetMailSentPage', false],
+    ['/regmail_sent', 'RegistrationMailSentPage', false],
+    ['/verificationemail', 'VerifyEmailPage', false],
+    ['/resetpass', 'ResetPasswordPage', false],
+    ['/verify-google', 'VerifyGoogle', false],
+    ['/signout', 'SignedOutPage', false],
+    ['/open-app', 'DesktopOpenPage', false],
+    ['/desktop-return', 'DesktopReturnPage', false],
+    ['/account', 'AccountPage', true],
+    ['/c/abc', 'ChatPage', true],
+    ['/a/agent/abc', 'ChatPage', true],
+    ['/a/abc', 'ChatPage', true],
+    ['/tasks', 'TaskViewPage', true],
+    ['/model', 'ModelCatalogPage', true],
+    ['/model/all', 'ModelCatalogPage', true],
+    ['/model/public', 'ModelCatalogPage', true],
+    ['/model/self', 'ModelCatalogPage', true],
+    ['/starter', 'StarterPage', true],
+    ['/agents', 'AgentLibraryPage', false],
+    ['/agent/detail/7', 'AgentPages', false],
+    ['/library', 'FileLibraryPage', false],
+    ['/tools', 'ToolsPage', false],
+    ['/oauth/callback', 'OAuthCallback', false],
+    ['/tour', 'OnboardingTourPage', false],
+  ];
+
+  it.each(TABLE)('%s shows %s (guarded: %s)', (path, name, guarded) => {
+    const { unmount } = open(path);
+    expect(pageName()).toBe(guarded ? 'LandingPage' : name);
+    expect(where()).toBe(guarded ? '/' : path);
+    unmount();
+    signIn();
+    open(path);
+    expect(pageName()).toBe(name);
+    expect(where()).toBe(path);
+  });
+});
+
 describe('redirects', () => {
   it('replaces /promo/:partner with /ltd/:partner, keeping query and fragment', () => {
     const before = window.history.length;
