@@ -2,6 +2,7 @@ export { serviceOrigin, serviceBaseUrl } from './serviceBase';
 export {
   serviceRequest,
   serviceClient,
+  handleResponseError,
   createServiceRequest,
   installServiceHooks,
   type ServiceReply,

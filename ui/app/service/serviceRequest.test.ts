@@ -236,3 +236,23 @@ describe('token refresh and sign-out', () => {
     expect(state.toasts).toEqual([]);
   });
 });
+
+describe('the page client', () => {
+  it('hands a 432 through its failure hook to the global store and on to the caller', async () => {
+    vi.useRealTimers();
+    unbindServiceState();
+    const { handleResponseError } = await import('./serviceRequest');
+    const { ServiceFailure } = await import('./serviceFailure');
+    const { useAppStore } = await import('../store');
+    const failure = new ServiceFailure('Request failed with status code 432', {
+      config: { method: 'post', path: 'llm/chatcomplete_async', headers: {} },
+      status: 432,
+      body: { error_type: 'TOOL_RATE_LIMIT_EXCEEDED', error_msg: 'Too many tool calls', refill_time: 'soon' },
+    });
+    await expect(handleResponseError(failure)).rejects.toBe(failure);
+    expect(useAppStore.getState()).toMatchObject({
+      rateBool: true,
+      rateText: { type: 'TOOL_RATE_LIMIT_EXCEEDED', text: 'Too many tool calls', time: '' },
+    });
+  });
+});

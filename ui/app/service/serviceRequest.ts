@@ -9,7 +9,7 @@ import {
   type ServiceRequestOptions,
   type Timers,
 } from './serviceClient';
-import { isHttp2ProtocolError } from './serviceFailure';
+import { isHttp2ProtocolError, type ServiceFailure } from './serviceFailure';
 import { readCachedRefreshToken, tokenRefresher } from './tokenRefresh';
 
 export type { ServiceMethod, ServiceRequestOptions } from './serviceClient';
@@ -37,6 +37,11 @@ export function installServiceHooks(client: ServiceClient, deps: Partial<Paramet
 }
 
 export const serviceClient: ServiceClient = installServiceHooks(createServiceClient());
+
+/** The failure hook of `serviceClient`: one shared token refresh and retry, the limit notices, the sign-outs. */
+export function handleResponseError(failure: ServiceFailure): Promise<unknown> {
+  return serviceClient.onFailure ? serviceClient.onFailure(failure) : Promise.reject(failure);
+}
 
 const defaultTimers: Timers = {
   setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
