@@ -199,6 +199,12 @@ describe('redirects', () => {
     expect(window.history.length).toBe(before);
   });
 
+  it('keeps an encoded partner path encoded, so it cannot turn into a query or fragment', () => {
+    open('/promo/a%3Fx%23y?aff=1');
+    expect(where()).toBe('/ltd/a%3Fx%23y?aff=1');
+    expect(JSON.parse(page().dataset.params ?? '{}')).toEqual({ partnerPath: 'a?x#y' });
+  });
+
   it('replaces /affiliate/apply with the dashboard, keeping the query', () => {
     open('/affiliate/apply?ref=7');
     expect(where()).toBe('/affiliate/dashboard?ref=7');
