@@ -1,7 +1,6 @@
-import logoUrl from './assets/quorvane-logo.svg';
 
-/** Address of the logo mark, for pages that draw the mark themselves. */
-export const BRAND_LOGO_SRC: string = logoUrl;
+/** Address of the logo mark, for pages that draw the mark themselves; served from the site's root. */
+export const BRAND_LOGO_SRC = '/quorvane-logo.svg';
 
 export interface BrandLogoProps {
   className?: string;
