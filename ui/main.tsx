@@ -1,3 +1,9 @@
+// The two page fonts ship with the UI, so the desktop window needs no network for them.
+import '@fontsource/inter/400.css';
+import '@fontsource/inter/500.css';
+import '@fontsource/inter/600.css';
+import '@fontsource/inter/700.css';
+import '@fontsource/jetbrains-mono/400.css';
 import type { AppPages } from './app/routes/appPages';
 import { startApp } from './app/routes/startApp';
 import { loadAnalyticsTags } from './app/startup/outsideScripts';
