@@ -1,0 +1,72 @@
+import { serviceRequest } from '../app/service/serviceRequest';
+
+/** A sign-in the desktop app asked this browser to carry out. */
+export interface DesktopAuthRequest {
+  state: string;
+  codeChallenge: string;
+  returnTo: string;
+}
+
+const TOKEN = /^[A-Za-z0-9_-]{32,160}$/;
+
+/** Relative addresses are read against the product's web origin; only path and query matter. */
+const WEB_ORIGIN =
+  ((import.meta.env as Record<string, string | undefined>).VITE_QUORVANE_WEB_ORIGIN ?? '').trim() || 'https://quorvane.com';
+
+function parseAddress(address: string): URL | undefined {
+  try {
+    return new URL(address, WEB_ORIGIN);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The in-app path after sign-in: a plain absolute path, else the new chat. */
+export function normalizeReturnTo(value: unknown): string {
+  const text = (value == null ? '' : String(value)).trim();
+  return text.startsWith('/') && !text.startsWith('//') ? text : '/c/newchat';
+}
+
+/** The desktop sign-in request an address carries, or undefined. */
+export function parseDesktopAuthRequest(address: string): DesktopAuthRequest | undefined {
+  const url = parseAddress(address);
+  if (!url || url.searchParams.get('src') !== 'desktop') return undefined;
+  const state = url.searchParams.get('state') ?? '';
+  const codeChallenge = url.searchParams.get('code_challenge') ?? '';
+  if (!TOKEN.test(state) || !TOKEN.test(codeChallenge)) return undefined;
+  return { state, codeChallenge, returnTo: normalizeReturnTo(url.searchParams.get('return_to')) };
+}
+
+/** What a detour (the Google sign-in) must carry so that the request comes back: path and query, or the fallback. */
+export function keepDesktopAuthRequest(address: string, fallback: string): string {
+  if (!parseDesktopAuthRequest(address)) return fallback;
+  const url = parseAddress(address)!;
+  return `${url.pathname}${url.search}`;
+}
+
+const UNABLE = 'Unable to return to Quorvane Desktop.';
+const INVALID_CALLBACK = 'The desktop login callback was invalid.';
+
+/**
+ * Hands the session just made in this browser to the desktop app: asks the
+ * service for a one-time callback link and sends the browser to it. Never
+ * settles on success; the page stays as it is while the app takes over.
+ */
+export async function completeDesktopAuth(
+  request: DesktopAuthRequest,
+  open: (url: string) => void = (url) => window.location.assign(url),
+): Promise<never> {
+  const reply = (await serviceRequest('post', 'user/desktop-auth/ticket', {
+    state: request.state,
+    code_challenge: request.codeChallenge,
+  })) as { succ?: unknown; callback_url?: unknown; error_msg?: unknown };
+  if (!reply?.succ || typeof reply.callback_url !== 'string') {
+    throw new Error(typeof reply?.error_msg === 'string' && reply.error_msg ? reply.error_msg : UNABLE);
+  }
+  const callback = new URL(reply.callback_url);
+  if (callback.protocol !== 'quorvane:' || callback.host !== 'auth' || callback.pathname !== '/callback') {
+    throw new Error(INVALID_CALLBACK);
+  }
+  open(callback.toString());
+  return new Promise<never>(() => undefined);
+}
