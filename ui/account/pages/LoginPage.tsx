@@ -1,13 +1,125 @@
-import { useTranslation } from 'react-i18next';
-import { PlaceholderPage } from '../../app/components/PlaceholderPage';
+import { useEffect, useState, type FormEvent } from 'react';
+import { Trans, useTranslation } from 'react-i18next';
+import { Link, useLocation, useNavigate } from 'react-router';
+import { localCache } from '../../app/cache/localCache';
+import { AuthTopBar } from '../../app/components/AuthTopBar';
+import { PageTitle } from '../../app/components/PageTitle';
 import { Toast } from '../../app/components/Toast';
+import { loginWithPassword } from '../../app/requests/userRequests';
+import { parseDesktopAuthRequest } from '../desktopWebAuth';
+import { finishSignIn, type SignInReply } from '../finishSignIn';
+import { GoogleLogin } from '../GoogleLogin';
+import { noticeForReason, validateSignIn, type FieldErrors } from '../signInForm';
+import '../account.css';
 
+const LOGIN_FAILED = 'Login failed! Please check your email or password.';
+const NO_ERRORS: FieldErrors = { email: '', password: '' };
+const WEB_ORIGIN =
+  ((import.meta.env as Record<string, string | undefined>).VITE_QUORVANE_WEB_ORIGIN ?? '').trim() || 'https://quorvane.com';
+
+/** The password sign-in page; in a browser it is also where the desktop app's sign-in happens. */
 export default function LoginPage() {
-  const { t } = useTranslation('main');
+  const { t } = useTranslation(['account', 'main']);
+  const { pathname, search } = useLocation();
+  const navigate = useNavigate();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [notice, setNotice] = useState('');
+  const [busy, setBusy] = useState(false);
+  // Field errors hold keys or the one fixed failure text.
+  const [errors, setErrors] = useState<FieldErrors>(NO_ERRORS);
+  const desktopRequest = parseDesktopAuthRequest(`${pathname}${search}`);
+
+  useEffect(() => {
+    const key = noticeForReason(new URLSearchParams(search).get('reason'));
+    if (!key) return;
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the notice outlives the address it came with
+    setNotice(key);
+    void navigate('/login', { replace: true });
+  }, [search, navigate]);
+
+  const submit = async (event: FormEvent) => {
+    event.preventDefault();
+    if (busy) return;
+    setBusy(true);
+    const found = validateSignIn(email, password);
+    setErrors(found);
+    if (found.email || found.password) {
+      setBusy(false);
+      return;
+    }
+    try {
+      const reply = (await loginWithPassword(email, password)) as SignInReply & { succ?: unknown; error_type?: unknown };
+      if (reply?.succ === 1) {
+        const cached: unknown = localCache.getCache('redirectUrl');
+        await finishSignIn(reply, {
+          requestAddress: `${pathname}${search}`,
+          target: typeof cached === 'string' && cached !== '' ? cached : '/c/newchat',
+          toggleSynchronization: true,
+          navigate: (to) => void navigate(to),
+        });
+        if (!desktopRequest) setBusy(false);
+        return;
+      }
+      if (reply?.error_type === 1) {
+        void navigate('/regmail_sent', { state: { email, send: true } });
+      } else {
+        setErrors({ email: `account:login.response.${String(reply?.error_type)}`, password: '' });
+      }
+      setBusy(false);
+    } catch {
+      setErrors({ email: LOGIN_FAILED, password: '' });
+      setBusy(false);
+    }
+  };
+
+  const detourQuery = desktopRequest ? search : '';
+  const shown = (text: string) => (text.includes(':') ? t(text) : text);
+
   return (
-    <>
-      <PlaceholderPage title={t('main:pageTitle.login', { defaultValue: 'Quorvane AI | Log In' })} />
+    <div className="qv-login-page">
+      <PageTitle title={t('main:pageTitle.login')} />
+      <AuthTopBar />
+      <form className="qv-login-card" onSubmit={(e) => void submit(e)} noValidate>
+        <h1>{t('account:login.page_title')}</h1>
+        {notice && <div className="qv-login-notice" role="status">{t(notice)}</div>}
+        <GoogleLogin />
+        <div className="qv-login-divider">{t('account:login.orContinueWith')}</div>
+        <label className="qv-login-field">
+          <span>{t('account:login.email')}</span>
+          <input
+            type="email" name="email" autoComplete="email" placeholder="name@example.com" value={email}
+            onChange={(e) => { setEmail(e.target.value); setErrors((prev) => ({ ...prev, email: '' })); }}
+          />
+          <span className="qv-login-error" role={errors.email ? 'alert' : undefined}>{errors.email && shown(errors.email)}</span>
+        </label>
+        <label className="qv-login-field">
+          <span>{t('account:login.password')}</span>
+          <input
+            type="password" name="password" autoComplete="current-password" placeholder="••••••••" value={password}
+            onChange={(e) => { setPassword(e.target.value); setErrors((prev) => ({ ...prev, password: '' })); }}
+          />
+          <span className="qv-login-error" role={errors.password ? 'alert' : undefined}>{errors.password && shown(errors.password)}</span>
+        </label>
+        <button type="submit" className="qv-button qv-button-primary" disabled={busy}>
+          {busy ? t('account:login.waiting') : t('account:login.sign_in')}
+        </button>
+        <div className="qv-login-links">
+          <Link to={`/register${detourQuery}`}>{t('account:login.sign_up')}</Link>
+          <Link to={`/forgotpass${detourQuery}`}>{t('account:login.forgot_password')}</Link>
+        </div>
+        <p className="qv-login-terms">
+          <Trans
+            t={t}
+            i18nKey="account:login.termsAndPrivacy"
+            components={[
+              <a key="terms" href={`${WEB_ORIGIN}/legal/terms`} target="_blank" rel="noreferrer" />,
+              <a key="privacy" href={`${WEB_ORIGIN}/legal/privacy`} target="_blank" rel="noreferrer" />,
+            ]}
+          />
+        </p>
+      </form>
       <Toast />
-    </>
+    </div>
   );
 }

@@ -1,7 +1,59 @@
+import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { PlaceholderPage } from '../../app/components/PlaceholderPage';
+import { useLocation, useNavigate } from 'react-router';
+import { localCache } from '../../app/cache/localCache';
+import { PageSpinner } from '../../app/components/PageSpinner';
+import { PageTitle } from '../../app/components/PageTitle';
+import { bindThirdPartyLogin } from '../../app/requests/userRequests';
+import { finishSignIn, type SignInReply } from '../finishSignIn';
 
+function decodeOnce(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+/** Where the service sends the browser back from Google: binds the identity, then finishes the sign-in. */
 export default function VerifyGoogle() {
   const { t } = useTranslation('main');
-  return <PlaceholderPage title={t('main:pageTitle.verifyGoogle', { defaultValue: 'Quorvane AI | Google Verification' })} />;
+  const { search } = useLocation();
+  const navigate = useNavigate();
+
+  useEffect(() => {
+    const query = new URLSearchParams(search);
+    const credential = query.get('credential');
+    const targetUrl = query.get('target_url');
+    const target = targetUrl ? decodeOnce(targetUrl) : '/c/newchat';
+    if (!credential) {
+      void navigate('/login');
+      return;
+    }
+    const lang: unknown = localCache.getCache('i18nextLng');
+    bindThirdPartyLogin(credential, 'google', typeof lang === 'string' ? lang : '').then(
+      (reply) => {
+        const r = reply as SignInReply & { succ?: unknown };
+        if (r?.succ !== 1) {
+          void navigate('/login');
+          return;
+        }
+        finishSignIn(r, {
+          requestAddress: target,
+          target,
+          toggleSynchronization: r.user?.tour_completed === 2,
+          navigate: (to) => void navigate(to),
+          // A failed hand-off keeps the spinner: the session is cached in this browser either way.
+        }).catch(() => undefined);
+      },
+      () => void navigate('/login'),
+    );
+  }, [search, navigate]);
+
+  return (
+    <>
+      <PageTitle title={t('main:pageTitle.verifyGoogle')} />
+      <PageSpinner />
+    </>
+  );
 }

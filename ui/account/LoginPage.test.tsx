@@ -1,0 +1,133 @@
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useEffect } from 'react';
+import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
+
+const calls = vi.hoisted(() => ({
+  login: vi.fn(),
+  plan: vi.fn(() => Promise.resolve({ succ: true, sub_info: { level: 2 } })),
+  handOff: vi.fn(),
+}));
+vi.mock('../app/requests/userRequests', () => ({ loginWithPassword: calls.login, updateUserLanguage: vi.fn(() => Promise.resolve({})) }));
+vi.mock('../app/requests/billingRequests', () => ({ getUserPlan: calls.plan }));
+vi.mock('./desktopWebAuth', async (original) => ({ ...(await original<typeof import('./desktopWebAuth')>()), completeDesktopAuth: calls.handOff }));
+
+const { initTranslation } = await import('../app/i18n');
+const { useAppStore } = await import('../app/store');
+const { default: LoginPage } = await import('./pages/LoginPage');
+const initial = useAppStore.getState();
+
+const seen = { path: '', state: undefined as unknown };
+function Where() {
+  const location = useLocation();
+  useEffect(() => { seen.path = location.pathname; seen.state = location.state; }, [location]);
+  return null;
+}
+
+function mount(entry = '/login') {
+  render(
+    <MemoryRouter initialEntries={[entry]}>
+      <Routes>
+        <Route path="/login" element={<><LoginPage /><Where /></>} />
+        <Route path="*" element={<Where />} />
+      </Routes>
+    </MemoryRouter>,
+  );
+}
+const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
+async function signIn(email: string, password: string) {
+  fireEvent.change(screen.getByPlaceholderText('name@example.com'), { target: { value: email } });
+  fireEvent.change(screen.getByPlaceholderText('••••••••'), { target: { value: password } });
+  fireEvent.click(screen.getByRole('button', { name: 'Sign in' }));
+  await settle();
+}
+
+const accepted = { succ: 1, access_token: 'at', refresh_token: 'rt', user: { uid: 7 }, hamc_code: 'h' };
+const state43 = 'S'.repeat(43);
+const desktopLogin = `/login?src=desktop&state=${state43}&code_challenge=${'C'.repeat(43)}&return_to=%2Ftasks`;
+
+beforeAll(async () => {
+  localStorage.setItem('i18nextLng', 'en');
+  await initTranslation();
+});
+beforeEach(() => {
+  useAppStore.setState(initial, true);
+  calls.login.mockReset();
+  calls.handOff.mockReset();
+  calls.plan.mockClear();
+  seen.path = '';
+});
+
+describe('LoginPage', () => {
+  it.each([
+    ['', '', ['Email field cannot be empty', 'Password field cannot be empty']],
+    ['not-an-address', 'pw', ['Please enter a valid email address']],
+    ['a@b', 'pw', ['Please enter a valid email address']],
+  ])('refuses %j / %j without asking the service', async (email, password, messages) => {
+    mount();
+    await signIn(email, password);
+    expect(screen.getAllByRole('alert').map((e) => e.textContent)).toEqual(messages);
+    expect(calls.login).not.toHaveBeenCalled();
+  });
+
+  it('caches the session, asks for a new synchronisation and opens the remembered page', async () => {
+    calls.login.mockResolvedValue(accepted);
+    localStorage.setItem('redirectUrl', '"/tasks"');
+    mount();
+    await signIn('demo@quorvane.test', 'pw');
+    await settle();
+    expect(calls.login).toHaveBeenCalledWith('demo@quorvane.test', 'pw');
+    expect(JSON.parse(localStorage.getItem('userInfo')!)).toEqual({ uid: 7, hamc_code: 'h' });
+    expect(localStorage.getItem('jwt')).toBe('"at"');
+    expect(useAppStore.getState().isSynchronization).toBe(!initial.isSynchronization);
+    expect(seen.path).toBe('/tasks');
+    expect(localStorage.getItem('redirectUrl')).toBeNull();
+    expect(JSON.parse(localStorage.getItem('sub_info')!)).toEqual({ level: 2 });
+  });
+
+  it.each([
+    [{ succ: 0, error_type: 'INVALID' }, 'Invalid username or password'],
+    ['reject', 'Login failed! Please check your email or password.'],
+  ])('shows the failure of %j under the e-mail field', async (reply, message) => {
+    if (reply === 'reject') calls.login.mockRejectedValue('Network Error');
+    else calls.login.mockResolvedValue(reply);
+    mount();
+    await signIn('demo@quorvane.test', 'pw');
+    expect(screen.getByRole('alert').textContent).toBe(message);
+    expect(localStorage.getItem('jwt')).toBeNull();
+  });
+
+  it('sends an unconfirmed account to the confirmation page with its address', async () => {
+    calls.login.mockResolvedValue({ succ: 0, error_type: 1 });
+    mount();
+    await signIn('new@quorvane.test', 'pw');
+    expect(seen).toMatchObject({ path: '/regmail_sent', state: { email: 'new@quorvane.test', send: true } });
+  });
+
+  it('hands a desktop sign-in back to the app instead of opening the workspace, and keeps the request on its links', async () => {
+    calls.login.mockResolvedValue(accepted);
+    calls.handOff.mockReturnValue(new Promise(() => undefined));
+    mount(desktopLogin);
+    expect(screen.getByRole('link', { name: 'Sign up' }).getAttribute('href')).toBe(`/register${desktopLogin.slice('/login'.length)}`);
+    await signIn('demo@quorvane.test', 'pw');
+    expect(calls.handOff).toHaveBeenCalledWith({ state: state43, codeChallenge: 'C'.repeat(43), returnTo: '/tasks' });
+    expect(screen.getByRole('button', { name: 'Waiting...' })).toHaveProperty('disabled', true);
+    expect(calls.plan).not.toHaveBeenCalled();
+  });
+
+  it('a failed hand-off shows the fixed failure and frees the form', async () => {
+    calls.login.mockResolvedValue(accepted);
+    calls.handOff.mockRejectedValue(new Error('The desktop login callback was invalid.'));
+    mount(desktopLogin);
+    await signIn('demo@quorvane.test', 'pw');
+    expect(screen.getByRole('alert').textContent).toBe('Login failed! Please check your email or password.');
+    expect(screen.getByRole('button', { name: 'Sign in' })).toHaveProperty('disabled', false);
+  });
+
+  it('shows why a forced sign-out came here and drops the reason from the address', async () => {
+    mount('/login?reason=session_expired');
+    await settle();
+    expect(screen.getByRole('status').textContent).toBe('Your session has expired. Please sign in again.');
+    expect(seen.path).toBe('/login');
+  });
+});
