@@ -12,12 +12,13 @@ export const authRoutes = {
     const { email, password } = call.body ?? {};
     const user = state.users.find((u) => u.email === String(email ?? '').trim().toLowerCase());
     if (!user || user.password !== password) {
-      sendFailure(res, 'Incorrect email or password.', 'INVALID_CREDENTIALS');
+      sendFailure(res, 'Incorrect email or password.', 'INVALID');
       return;
     }
     const tokens = state.issueTokens(user.uid);
+    // The service marks an accepted sign-in with the number 1.
     sendJson(res, 200, {
-      succ: true,
+      succ: 1,
       access_token: tokens.access,
       refresh_token: tokens.refresh,
       user: publicUser(user),

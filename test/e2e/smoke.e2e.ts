@@ -9,5 +9,5 @@ test('the served UI renders', async ({ page }, testInfo) => {
 test('the service stand-in answers through the served origin', async ({ request }) => {
   const reply = await request.post('/api/user/login', { data: { email: 'demo@quorvane.test', password: 'demo-password' } });
   expect(reply.ok()).toBe(true);
-  expect(await reply.json()).toMatchObject({ succ: true, user: { uid: '1001' } });
+  expect(await reply.json()).toMatchObject({ succ: 1, user: { uid: '1001' } });
 });
