@@ -48,3 +48,26 @@ describe('DesktopOpenPage inside the desktop app', () => {
     expect(seen).toEqual(['/tasks']);
   });
 });
+
+describe('SignedOutPage', () => {
+  it('offers to sign in again and a way home', async () => {
+    const { default: SignedOutPage } = await import('./pages/SignedOutPage');
+    const seen: string[] = [];
+    function Where() {
+      const { pathname } = useLocation();
+      useEffect(() => { seen.push(pathname); }, [pathname]);
+      return null;
+    }
+    const { getAllByRole, getByRole } = render(
+      <MemoryRouter initialEntries={['/signout']}>
+        <Routes>
+          <Route path="/signout" element={<SignedOutPage />} />
+          <Route path="*" element={<Where />} />
+        </Routes>
+      </MemoryRouter>,
+    );
+    expect(getByRole('link').getAttribute('href')).toBe('/');
+    act(() => getAllByRole('button').at(-1)!.click());
+    expect(seen).toEqual(['/login']);
+  });
+});
