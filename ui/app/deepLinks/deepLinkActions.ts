@@ -1,19 +1,11 @@
 import { localCache } from '../cache/localCache';
 import { desktopBridge } from '../desktop/desktopBridge';
 import { getBalanceOrderStatus, getPlanOrderStatus } from '../requests/billingRequests';
-import { useAppStore } from '../store';
+import { showToast } from '../store/showToast';
 import { safeInAppPath } from './safeInAppPath';
 
 export type Navigate = (to: string, options?: { replace?: boolean }) => void;
-type ToastStatus = 'success' | 'warning' | 'error';
-
-// These notices belong to the desktop hand-off and are fixed English texts.
-function showToast(status: ToastStatus, message: string): void {
-  const store = useAppStore.getState();
-  store.setToastStatus(status);
-  store.setToastMessage(message);
-  store.setToastShow(true);
-}
+// The notices of the desktop hand-off are fixed English texts.
 
 async function finishWebSignIn(link: string, navigate: Navigate): Promise<void> {
   try {

@@ -1,5 +1,6 @@
 import { resetChatListState } from '../chat/resetChatListState';
 import type { AppStore, LimitNotice, ToastStatus as StoreToastStatus } from '../store';
+import { showToast } from '../store/showToast';
 import type { ServiceStatePort } from './serviceState';
 
 /** The service code's notices as writes to the global store. */
@@ -21,13 +22,7 @@ export function storeServiceState(store: AppStore, resetChatList: () => Promise<
     },
     getConcurrencyLimitStatus: () => state().concurrencyLimitStatus as ReturnType<ServiceStatePort['getConcurrencyLimitStatus']>,
     setConcurrencyLimitStatus: (status) => state().setConcurrencyLimitStatus(status as unknown as Record<string, unknown> | null),
-    showToast: (status, message, duration) => {
-      const s = state();
-      s.setToastStatus(status as StoreToastStatus);
-      s.setToastMessage(message);
-      if (duration !== undefined) s.setToastDuration(duration);
-      s.setToastShow(true);
-    },
+    showToast: (status, message, duration) => showToast(status as StoreToastStatus, message, duration, store),
     setIsSync: (value) => state().setIsSync(value),
     resetChatList,
   };

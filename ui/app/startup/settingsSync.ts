@@ -4,6 +4,7 @@ import { i18n } from '../i18n';
 import { getUserSettingsCombo, updateUserSetting } from '../requests/chatSettingsRequests';
 import { browserTimeZone } from '../requests/memorySettings';
 import { useAppStore } from '../store';
+import { showToast } from '../store/showToast';
 import { queueDedupedRequest } from './requestQueue';
 import { signedInUid } from './signedIn';
 
@@ -78,15 +79,8 @@ export function planChatSettings(settings: ChatSettings): Array<(state: AppState
   return writes;
 }
 
-function showErrorToast(message: string): void {
-  const store = useAppStore.getState();
-  store.setToastStatus('error');
-  store.setToastMessage(message);
-  store.setToastShow(true);
-}
-
 function markSyncFailed(message: string): void {
-  showErrorToast(message);
+  showToast('error', message);
   const store = useAppStore.getState();
   store.setIsSync(true);
   if (!store.isRefresh) store.setIsRefresh(true);

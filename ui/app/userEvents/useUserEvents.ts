@@ -4,6 +4,7 @@ import { localCache } from '../cache/localCache';
 import { i18n } from '../i18n';
 import { getUserEvents, readCampaignSource, updateUserEvent } from '../requests/userRequests';
 import { useAppStore } from '../store';
+import { showToast } from '../store/showToast';
 import { notificationKeyOf, pickUserEvent, purgeLegacyUserEventKeys, type UserEvent } from './userEvent';
 
 const CHECK_DELAY_MS = 1000;
@@ -40,9 +41,7 @@ export async function checkUserEvents(path: string): Promise<void> {
       if (useAppStore.getState().isNotificationRendered(key)) updateUserEvent(uid, event.id, 0).catch(() => undefined);
     }, REPORT_DELAY_MS);
   } catch {
-    store.setToastStatus('error');
-    store.setToastMessage(i18n.t('main:event_handling_failed'));
-    store.setToastShow(true);
+    showToast('error', i18n.t('main:event_handling_failed'));
   }
 }
 
