@@ -1,4 +1,4 @@
-import { localCache } from '../cache/localCache';
+import { cachedUid } from '../startup/signedIn';
 import {
   claimPartnerAttribution,
   parsePartnerQuery,
@@ -69,10 +69,9 @@ export class PartnerTracker {
   }
 
   async claim(): Promise<void> {
-    const user = localCache.getCache('userInfo') as { uid?: string | number } | '';
-    const uid = user && typeof user === 'object' ? user.uid : undefined;
+    const uid = cachedUid();
     const record = readPartnerAttribution();
-    if (uid === undefined || uid === null || uid === '' || !record?.attribution_key || !record.tracking_code) return;
+    if (uid === undefined || !record?.attribution_key || !record.tracking_code) return;
     if (String(record.claimed_user_id ?? '') === String(uid)) return;
     const key = `${uid}:${record.attribution_key}`;
     if (key === this.claimUnderWay) return;

@@ -1,11 +1,11 @@
-import { localCache } from '../cache/localCache';
 import { i18n } from '../i18n';
 import { updateUserLanguage } from '../requests/userRequests';
+import { cachedUid } from './signedIn';
 
 function sendLanguage(lang: string): void {
-  const user = localCache.getCache('userInfo') as { uid?: string | number } | '';
-  if (!user || typeof user !== 'object' || user.uid === undefined) return;
-  updateUserLanguage({ id: user.uid, lang }).catch(() => undefined);
+  const uid = cachedUid();
+  if (uid === undefined) return;
+  updateUserLanguage({ id: uid, lang }).catch(() => undefined);
 }
 
 /** Keeps the document's language and the service's record of it in step with the UI language. */

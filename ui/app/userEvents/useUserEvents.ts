@@ -4,6 +4,7 @@ import { localCache } from '../cache/localCache';
 import { i18n } from '../i18n';
 import { getUserEvents, readCampaignSource, updateUserEvent } from '../requests/userRequests';
 import { useAppStore } from '../store';
+import { signedInUid } from '../startup/signedIn';
 import { showToast } from '../store/showToast';
 import { notificationKeyOf, pickUserEvent, purgeLegacyUserEventKeys, type UserEvent } from './userEvent';
 
@@ -12,10 +13,8 @@ const REPORT_DELAY_MS = 200;
 
 /** Signed in and agreed to cookies: only then are events asked for. */
 function eligibleUid(): string | number | undefined {
-  const user = localCache.getCache('userInfo') as { uid?: string | number } | '';
-  const uid = user && typeof user === 'object' ? user.uid : undefined;
-  if (uid === undefined || uid === '' || !localCache.getCache('jwt')) return undefined;
-  return localCache.getCache('cookieAgreement') === true ? uid : undefined;
+  const uid = signedInUid();
+  return uid !== undefined && localCache.getCache('cookieAgreement') === true ? uid : undefined;
 }
 
 /** Asks the service for the user's events for a path and hands the most urgent one to the notices. */
