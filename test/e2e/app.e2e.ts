@@ -89,7 +89,9 @@ test.describe('session renewal', () => {
   test('a refused refresh signs out to the sign-in page and remembers the way back', async ({ page }) => {
     await storeSession(page, { jwt: 'expired-token', refresh: 'unknown-refresh', uid: '1001' });
     await page.goto('/account?tab=plan');
-    await expect(page).toHaveURL(/\/login\?reason=session_expired$/);
+    // The sign-in page shows why it was opened, then drops the reason from the address.
+    await expect(page.getByText('Your session has expired. Please sign in again.')).toBeVisible();
+    await expect(page).toHaveURL(/\/login$/);
     const stored = await page.evaluate(() => ({
       jwt: localStorage.getItem('jwt'),
       refresh: localStorage.getItem('refresh_token'),
