@@ -10,6 +10,7 @@ import {
   markRootElement,
   requireDesktopBridge,
   webDesktopBridge,
+  WEB_ADDRESS_ONLY_MESSAGE,
   type DesktopBridge,
 } from './desktopBridge';
 
@@ -68,6 +69,15 @@ describe('web fallback', () => {
     expect(open).toHaveBeenCalledWith('http://example.com/pay', '_blank', 'noopener,noreferrer');
     open.mockRestore();
   });
+
+  it.each(['javascript:alert(1)', ' JavaScript:alert(1)', 'data:text/html,<script>1</script>', 'file:///etc/passwd', 'http://'])(
+    'refuses to open %s',
+    async (url) => {
+      const open = vi.fn();
+      await expect(createWebDesktopBridge(open).openExternal(url)).rejects.toThrow(WEB_ADDRESS_ONLY_MESSAGE);
+      expect(open).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('desktop implementation', () => {

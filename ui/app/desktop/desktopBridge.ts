@@ -91,6 +91,18 @@ export function createIpcDesktopBridge(lookup: () => QuorvaneDesktop = () => req
   };
 }
 
+export const WEB_ADDRESS_ONLY_MESSAGE = 'Only http:// and https:// addresses can be opened.';
+
+/** The address as an absolute http(s) address (a relative one is read against the page), else undefined. */
+function webAddress(url: string): string | undefined {
+  try {
+    const parsed = new URL(url, window.location.href);
+    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.href : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 // Desktop-only calls fail through their promise, so `.catch` callers see the failure instead of a throw.
 const desktopOnly = <T>(): Promise<T> => Promise.reject(new Error(DESKTOP_ONLY_MESSAGE));
 const noSubscription = () => () => undefined;
@@ -104,7 +116,10 @@ export function createWebDesktopBridge(openWindow: (url: string) => void = (url)
     capabilities: { subscriptionAuth: false },
     getAppInfo: () => Promise.resolve(null),
     openExternal: (url) => {
-      openWindow(url);
+      // A script or data address would run in, or stand for, this site: only web pages leave through here.
+      const address = webAddress(url);
+      if (!address) return Promise.reject(new Error(WEB_ADDRESS_ONLY_MESSAGE));
+      openWindow(address);
       return Promise.resolve();
     },
     auth: {

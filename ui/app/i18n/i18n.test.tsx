@@ -132,6 +132,18 @@ describe('starting the translation', () => {
     expect(localStorage.getItem('i18nextLng')).toBe('de');
     spy.mockRestore();
   });
+  it.each([
+    ['fails', () => Promise.reject(new Error('offline'))],
+    ['never arrives', () => new Promise<never>(() => undefined)],
+  ])('starts in English when the language\'s table %s, and keeps the stored choice', async (_, load) => {
+    localStorage.setItem('i18nextLng', 'fr');
+    const modules: LocaleModules = { ...fixtures, './fixtures/fr/main.json': load };
+    const setup = createTranslationSetup(modules, { languageWaitMs: 50 });
+    await expect(setup.initTranslation()).resolves.toEqual({ language: 'en', defaultPrompt: 'You are a helpful assistant.' });
+    expect(setup.i18n.language).toBe('en');
+    expect(setup.i18n.t('onlyEn')).toBe('English only');
+    expect(localStorage.getItem('i18nextLng')).toBe('fr');
+  });
 });
 
 describe('looking texts up', () => {

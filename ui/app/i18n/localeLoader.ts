@@ -20,11 +20,29 @@ function tableOf(module: unknown): TranslationTable {
   return typeof table === 'object' && table !== null ? (table as TranslationTable) : {};
 }
 
+/** The promise's result, or a failure once the wait is over. */
+function withinWait<T>(promise: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('The translation tables did not arrive in time.')), ms);
+    promise.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
+}
+
 /**
  * Loads a language's whole set of tables at once, at most once per page: a
  * second ask gets the same pending or settled result, a failed one included.
+ * With a wait, a set that has not arrived by then counts as failed.
  */
-export function createLocaleLoader(modules: LocaleModules): LoadLocale {
+export function createLocaleLoader(modules: LocaleModules, waitMs?: number): LoadLocale {
   const loaded = new Map<string, Promise<Record<string, TranslationTable>>>();
   return (language) => {
     const folder = (localeFolders as Record<string, string | undefined>)[language as LanguageCode];
@@ -35,9 +53,10 @@ export function createLocaleLoader(modules: LocaleModules): LoadLocale {
       const place = placeOf(path);
       return place && place.folder === folder ? [{ namespace: place.namespace, load }] : [];
     });
-    const pending = Promise.all(files.map(async ({ namespace, load }) => [namespace, tableOf(await load())] as const)).then(
+    const tables = Promise.all(files.map(async ({ namespace, load }) => [namespace, tableOf(await load())] as const)).then(
       (entries) => Object.fromEntries(entries),
     );
+    const pending = waitMs === undefined ? tables : withinWait(tables, waitMs);
     loaded.set(folder, pending);
     return pending;
   };

@@ -19,9 +19,20 @@ export interface TranslationSetup {
   changeUiLanguage: (code: string) => Promise<void>;
 }
 
+export interface TranslationSetupOptions {
+  /** How long the start waits for a language's tables before it starts in English instead. */
+  languageWaitMs?: number;
+}
+
+/** Long enough for a slow disk or network, short enough that a blank window is never the answer. */
+export const LANGUAGE_WAIT_MS = 8000;
+
 /** The translation set-up over a set of table files; the UI makes one over its `locales` folder. */
-export function createTranslationSetup(modules: LocaleModules): TranslationSetup {
-  const loadLocale = createLocaleLoader(modules);
+export function createTranslationSetup(modules: LocaleModules, options: TranslationSetupOptions = {}): TranslationSetup {
+  const languageWaitMs = options.languageWaitMs ?? LANGUAGE_WAIT_MS;
+  // A table that never arrives counts as failed after the wait: the library reads only a few tables at a
+  // time, so hung reads would also keep the English ones from loading.
+  const loadLocale = createLocaleLoader(modules, languageWaitMs);
   const localeBackend = createLocaleBackend(loadLocale);
   const i18n = createTranslationInstance(localeBackend);
 
@@ -36,10 +47,30 @@ export function createTranslationSetup(modules: LocaleModules): TranslationSetup
   let started: Promise<TranslationStart> | undefined;
   const initTranslation = (): Promise<TranslationStart> => {
     started ??= (async () => {
-      const language = chooseStartLanguage();
-      await initTranslationInstance(i18n, language);
-      // A language whose own table lacks the prompt takes it through the fallbacks, like any other text.
-      const ownPrompt = await loadDefaultPrompt().catch(() => undefined);
+      let language: string = chooseStartLanguage();
+      // The library reports a failed table only as missing texts, so the tables' own load is watched too.
+      // Both settle: every load is bounded by the wait.
+      const [, ready] = await Promise.all([
+        initTranslationInstance(i18n, language).catch(() => undefined),
+        loadLocale(language).then(
+          () => true,
+          () => false,
+        ),
+      ]);
+      let ownPrompt: string | undefined;
+      if (ready) {
+        // A language whose own table lacks the prompt takes it through the fallbacks, like any other text.
+        ownPrompt = await loadDefaultPrompt().catch(() => undefined);
+      } else if (language !== 'en') {
+        // This start goes on in English; the stored choice stays, so the next start tries the language again.
+        language = 'en';
+        const chosen = storedLanguage();
+        await i18n.changeLanguage('en').catch(() => undefined);
+        if (chosen) storeLanguage(chosen);
+        const english = await loadLocale('en').catch(() => undefined);
+        const prompt = english?.main?.defaultPrompt;
+        ownPrompt = typeof prompt === 'string' ? prompt : undefined;
+      }
       const defaultPrompt = ownPrompt ?? i18n.t('main:defaultPrompt', { defaultValue: '' });
       publishDefaultSystemPrompt(defaultPrompt);
       return { language, defaultPrompt };
