@@ -19,13 +19,16 @@ export function DesktopLandingRedirect() {
 export function DesktopDeepLinkHandler() {
   const navigate = useNavigate();
   const navigateRef = useRef(navigate);
+  // Kept beside the component, not the effect, so that a second run of the
+  // effect (a development double start) still knows the links taken up.
+  const takenRef = useRef(new Set<string>());
   useEffect(() => {
     navigateRef.current = navigate;
   }, [navigate]);
 
   useEffect(() => {
     if (!desktopBridge.isDesktop) return undefined;
-    const taken = new Set<string>();
+    const taken = takenRef.current;
     const take = (link: string | null | undefined) => {
       if (!link || taken.has(link)) return;
       // Marked before acting, so that a link is acted on once even when acting fails.

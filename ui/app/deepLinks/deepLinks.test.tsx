@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render } from '@testing-library/react';
-import { useEffect } from 'react';
+import { StrictMode, useEffect } from 'react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 
 const bridge = vi.hoisted(() => ({
@@ -33,14 +33,15 @@ function Where() {
   return null;
 }
 
-function mount(start = '/somewhere') {
-  return render(
+function mount(start = '/somewhere', strict = false) {
+  const tree = (
     <MemoryRouter initialEntries={[start]}>
       <DesktopLandingRedirect />
       <DesktopDeepLinkHandler />
       <Routes><Route path="*" element={<Where />} /></Routes>
-    </MemoryRouter>,
+    </MemoryRouter>
   );
+  return render(strict ? <StrictMode>{tree}</StrictMode> : tree);
 }
 const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 const toast = () => { const s = useAppStore.getState(); return [s.toastStatus, s.toastMessage]; };
@@ -87,6 +88,14 @@ describe('deep links', () => {
     expect(localStorage.getItem('redirectUrl')).toBeNull();
     expect(seen.path).toBe('/c/newchat');
     expect(toast()).toEqual(['success', 'Signed in to Quorvane Desktop.']);
+  });
+
+  it('acts on a pending link once when the handler starts twice over', async () => {
+    bridge.pending = 'quorvane://auth/callback?code=twice';
+    bridge.exchange.mockResolvedValue({ accessToken: 'at', refreshToken: '', user: { uid: 7 } });
+    mount('/somewhere', true);
+    await settle();
+    expect(bridge.exchange).toHaveBeenCalledTimes(1);
   });
 
   it.each([
