@@ -43,7 +43,8 @@ export function planChatSettings(settings: ChatSettings): Array<(state: AppState
   if (has('advanced_mode')) writes.push((s) => s.setAdvancedMode(Boolean(settings.advanced_mode)));
   if (has('auto_caching')) writes.push((s) => s.setSaveMode(flag(settings.auto_caching)));
   if (has('context_compression_level')) {
-    writes.push((s) => s.setContextCompressionLevel(normalizeCompressionLevel(settings.context_compression_level)));
+    const level = normalizeCompressionLevel(settings.context_compression_level);
+    writes.push((s) => s.setContextCompressionLevel(level));
   }
   if (has('enable_artifacts')) writes.push((s) => s.setArtifactMode(flag(settings.enable_artifacts)));
   if (has('auto_model')) writes.push((s) => s.setAutoModel(flag(settings.auto_model)));
@@ -62,7 +63,8 @@ export function planChatSettings(settings: ChatSettings): Array<(state: AppState
     const config = { ...(parsed as Record<string, unknown>) };
     if (!config.model_id) config.model_id = config.id;
     if (config.stream !== true) config.stream = true;
-    writes.push((s) => s.setDefaultChatConfig(cleanChatConfig(config as never)));
+    const cleaned = cleanChatConfig(config as never);
+    writes.push((s) => s.setDefaultChatConfig(cleaned));
   }
   writes.push((s) => s.setDefaultSystemMessage(typeof settings.default_system_message === 'string' ? settings.default_system_message : ''));
   writes.push((s) => s.setMcpProxy(
