@@ -46,6 +46,30 @@ test('a signed-in start brings the settings in before a guarded page shows, aski
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem('sub_info') ?? 'null'))).toMatchObject({ level: 1 });
 });
 
+test('a synchronisation asked for again within 5 s shares the running request', async ({ page }) => {
+  const session = await signIn(page, 'second@quorvane.test', 'second-password');
+  await page.request.post(`${STANDIN}/__standin/chat-settings`, {
+    data: { uid: session.user.uid, delayMs: 1200, settings: { theme: 'dark' } },
+  });
+
+  // The signed-in start asks for the settings; signing in again at once asks
+  // a second time for the same user while the first request still runs.
+  await page.goto('/login');
+  await page.getByPlaceholder('name@example.com').fill('second@quorvane.test');
+  await page.getByPlaceholder('••••••••').fill('second-password');
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await expect(page).toHaveURL(/\/c\/newchat$/);
+  await expect(page.getByTestId('placeholder-page')).toBeVisible();
+  await expect(page.locator('html')).toHaveClass(/\bdark\b/);
+
+  const second = await page.evaluate(() => JSON.parse(localStorage.getItem('jwt') ?? '""') as string);
+  expect(second).not.toBe(session.access_token);
+  await page.waitForTimeout(300);
+  const settingsCalls = [...await callsWith(page, session.access_token), ...await callsWith(page, second)]
+    .filter((c) => c.path === 'chat_settings/get_combo');
+  expect(settingsCalls).toHaveLength(1);
+});
+
 test('a campaign link is remembered for two days', async ({ page }) => {
   await page.goto('/?campaign_source=%20spring%20');
   await expect(page.locator('#qv-app')).toBeVisible();
