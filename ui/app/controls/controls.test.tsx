@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -7,6 +9,7 @@ import { SettingRow } from './SettingRow';
 import { SettingsSection } from './SettingsSection';
 import { ToggleSwitch } from './ToggleSwitch';
 import { UserAvatar } from './UserAvatar';
+import { qualityFieldClass } from '../requests/taskQuality';
 
 beforeEach(() => {
   const root = document.createElement('div');
@@ -138,23 +141,24 @@ describe('UserAvatar', () => {
 
 describe('FileTypeIcon', () => {
   it.each([
-    [' PDF ', 'pdf', '#FA4E4E'],
-    ['DOCX', 'word', '#4876F9'],
-    ['mpeg', 'audio', '#F16C00'],
-    ['webm', 'video', '#7C8EEE'],
-    ['md', 'code', '#FF9333'],
-    ['c', 'code', '#FF9333'],
-    ['r', 'code', '#FF9333'],
-    ['pptx', 'slides', '#FF9333'],
-    ['xlsx', 'spreadsheet', '#4CB050'],
-    ['txt', 'text', '#8289AD'],
-    ['skills', 'skill', '#7C3AED'],
-    ['application/zip', 'archive', '#F59E0B'],
-  ])('%j is %s with page %s', (kind, family, colour) => {
+    [' PDF ', 'pdf', '#FA4E4E', '#FDB8B8'],
+    ['DOCX', 'word', '#4876F9', '#B5C8FC'],
+    ['mpeg', 'audio', '#F16C00', '#F9C499'],
+    ['webm', 'video', '#7C8EEE', '#CAD1F8'],
+    ['md', 'code', '#FF9333', '#FFD3AD'],
+    ['c', 'code', '#FF9333', '#FFD3AD'],
+    ['r', 'code', '#FF9333', '#FFD3AD'],
+    ['pptx', 'slides', '#FF9333', '#FFD3AD'],
+    ['xlsx', 'spreadsheet', '#4CB050', '#B7DFB9'],
+    ['txt', 'text', '#8289AD', '#CDCFDE'],
+    ['skills', 'skill', '#7C3AED', '#E9D5FF'],
+    ['application/zip', 'archive', '#F59E0B', '#FDE68A'],
+  ])('%j is %s with page %s and corner %s', (kind, family, page, corner) => {
     const { container } = render(FileTypeIcon(kind));
     const svg = container.querySelector('svg')!;
     expect(svg.getAttribute('data-file-family')).toBe(family);
-    expect(svg.querySelector('path')!.getAttribute('fill')).toBe(colour);
+    const [pagePath, cornerPath] = Array.from(svg.querySelectorAll(':scope > path'));
+    expect([pagePath!.getAttribute('fill'), cornerPath!.getAttribute('fill')]).toEqual([page, corner]);
     expect([svg.getAttribute('width'), svg.getAttribute('height')]).toEqual(['32', '32']);
   });
 
@@ -165,4 +169,12 @@ describe('FileTypeIcon', () => {
     expect(svg.getAttribute('stroke')).toBe('currentColor');
     expect([svg.getAttribute('width'), svg.getAttribute('height')]).toEqual(['32', '20']);
   });
+});
+
+it('the shared field classes are styled by the controls sheet', () => {
+  const controlsSheet = readFileSync(path.resolve('ui/app/controls/controls.css'), 'utf8');
+  // No utility-class framework is loaded: a class without a rule here draws an unstyled field.
+  for (const name of qualityFieldClass.split(/\s+/)) {
+    expect(controlsSheet).toMatch(new RegExp(`\\.${name}\\s*\\{[^}]*width:\\s*100%`));
+  }
 });

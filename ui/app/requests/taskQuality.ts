@@ -1,3 +1,5 @@
+import '../controls/controls.css';
+
 /** Rule types offered, in this order, for a preset criterion; labelled `notice:timing.quality.mvp.presetType.<type>`. */
 export const qualityRuleTypes = [
   'contains',
@@ -18,9 +20,12 @@ export const qualityPanelSections = [
 ] as const;
 export type QualityPanelSection = (typeof qualityPanelSections)[number]['id'];
 
-/** The look of the quality panel's text fields. */
-export const qualityFieldClass =
-  'w-full rounded-lg border border-gray-300 bg-white px-3 py-2 text-sm dark:border-gray-600 dark:bg-gray-950';
+/**
+ * The look of the quality panel's text fields: full width, rounded, grey
+ * border, white (near black under the dark theme), small text. The UI has no
+ * utility-class framework, so the look lives in the shared controls sheet.
+ */
+export const qualityFieldClass = 'qv-quality-field';
 
 /** A copy that shares nothing with the original, so edits never touch the record last received. */
 export function jsonClone<T>(record: T): T {
