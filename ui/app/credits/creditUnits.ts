@@ -31,12 +31,15 @@ export function creditUnitWord(locale?: string | null): string {
   return 'credits';
 }
 
-/** A finite number, or a text that reads as one once its grouping commas are gone. */
+/** A decimal numeral; `Number` alone would also take "0x1f" or "0b11". */
+const DECIMAL_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?$/i;
+
+/** A finite number, or a text that reads as a decimal one once its grouping commas are gone. */
 function readAmount(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
   if (typeof value !== 'string') return undefined;
   const text = value.trim().replaceAll(',', '');
-  if (text === '') return undefined;
+  if (!DECIMAL_TEXT.test(text)) return undefined;
   const amount = Number(text);
   return Number.isFinite(amount) ? amount : undefined;
 }

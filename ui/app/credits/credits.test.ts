@@ -41,6 +41,8 @@ describe('credit formatting', () => {
     ['letters', () => formatCredits('abc'), '-'],
     ['infinity, own fallback', () => formatDollarsAsCredits(Infinity, { fallback: '—' }), '—'],
     ['empty text', () => formatCredits('  '), '-'],
+    ['a hexadecimal text is no decimal amount', () => formatCredits('0x10'), '-'],
+    ['a signed text with a fraction', () => formatCredits(' -0.5 ', { locale: 'en' }), '-0.5 credits'],
   ])('%s', (_name, run, text) => {
     expect(run()).toBe(text);
   });
