@@ -50,9 +50,13 @@ describe('reading replay frames', () => {
     expect(await collect(chunks())).toEqual(expected);
   });
 
-  it('skips a part without "data: " with a warning', async () => {
-    expect(await collect(['event: ping\n\n' + frame(start)])).toEqual([start]);
-    expect(warn).toHaveBeenCalledWith('Event doesn\'t start with \'data: \': "event: ping"');
+  it('skips a part without "data: " with a warning that leaves out its data lines', async () => {
+    const named = `event: message\n${frame({ type: 'message', data: { role: 'user', content: 'my pin 4321' } })}`;
+    expect(await collect(['event: ping\n\n' + named + frame(start)])).toEqual([start]);
+    expect(warn.mock.calls).toEqual([
+      ['Event doesn\'t start with \'data: \': "event: ping"'],
+      ['Event doesn\'t start with \'data: \': "event: message…"'],
+    ]);
   });
 
   it('skips a malformed frame and a failing handler, and never logs the chat text', async () => {

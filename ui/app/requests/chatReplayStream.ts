@@ -28,6 +28,15 @@ function loggableFailure(failure: unknown): unknown {
 }
 
 /**
+ * A skipped part as it may be logged: its field lines up to the first data
+ * line, which would carry the chat's own text.
+ */
+function withoutDataLines(part: string): string {
+  const data = part.search(/(^|\n)data:/);
+  return data < 0 ? part : `${part.slice(0, data)}…`;
+}
+
+/**
  * Delivers each complete frame of an event-stream body, in order; stops at
  * the "end" frame. A tail without its closing blank line is dropped.
  */
@@ -44,7 +53,7 @@ export async function readReplayFrames(body: ReadableStream<Uint8Array>, onFrame
       buffer = parts.pop() ?? '';
       for (const part of parts) {
         if (!part.startsWith(DATA_PREFIX)) {
-          console.warn(`Event doesn't start with 'data: ': "${part}"`);
+          console.warn(`Event doesn't start with 'data: ': "${withoutDataLines(part)}"`);
           continue;
         }
         let frame: ChatReplayFrame;
