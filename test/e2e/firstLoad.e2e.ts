@@ -111,3 +111,23 @@ test('in-app events are asked for a second after the start, and only after a coo
   await expect.poll(async () => (await eventChecks()).length, { timeout: 3000 }).toBe(1);
   expect((await eventChecks())[0].body).toEqual({ user_id: session.user.uid, event_type: 1 });
 });
+
+test('consent defaults follow the stored cookie choice, and a build that names no outside tags loads none', async ({ page }) => {
+  const firstEntry = () => page.evaluate(() => {
+    const layer = (window as unknown as { dataLayer?: ArrayLike<unknown>[] }).dataLayer ?? [];
+    return layer.length ? Array.from(layer[0]) : [];
+  });
+  const signals = (value: string) => ({ ad_storage: value, ad_user_data: value, ad_personalization: value, analytics_storage: value });
+
+  await page.goto('/pricing');
+  await expect(page.locator('#qv-app')).toBeVisible();
+  expect(await firstEntry()).toEqual(['consent', 'default', signals('denied')]);
+
+  await page.evaluate(() => localStorage.setItem('cookieAgreement', 'true'));
+  await page.reload();
+  await expect(page.locator('#qv-app')).toBeVisible();
+  expect(await firstEntry()).toEqual(['consent', 'default', signals('granted')]);
+
+  const outside = await page.evaluate(() => [...document.scripts].map((s) => s.src).filter((src) => src && !src.startsWith(location.origin)));
+  expect(outside).toEqual([]);
+});
