@@ -1,3 +1,4 @@
 import { lazyPage } from '../app/routes/appPages';
 
 export const ModelCatalogPage = lazyPage(() => import('./pages/ModelCatalogPage'));
+export { localizeSkillName, localizeSkillDescription, isPresetSkill, type SkillTextInstance } from './localizeSkill';
