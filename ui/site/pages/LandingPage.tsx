@@ -1,12 +1,14 @@
 import { useTranslation } from 'react-i18next';
 import { PlaceholderPage } from '../../app/components/PlaceholderPage';
 import { Toast } from '../../app/components/Toast';
+import { CookieAgreement } from '../CookieAgreement';
 
 export default function LandingPage() {
   const { t } = useTranslation('main');
   return (
     <>
       <PlaceholderPage title={t('main:pageTitle.pubPage', { defaultValue: 'Quorvane AI | AI Automation Studio for Indie Developers' })} />
+      <CookieAgreement />
       <Toast forceLight />
     </>
   );
