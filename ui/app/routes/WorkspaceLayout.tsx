@@ -6,7 +6,10 @@ export function WorkspaceLayout({ Sidebar }: { Sidebar?: ComponentType }) {
   return (
     <div className="qv-workspace">
       {Sidebar && <Sidebar />}
-      <Outlet />
+      {/* The page takes the rest of the row and may shrink below its content's width. */}
+      <div className="qv-workspace-page">
+        <Outlet />
+      </div>
     </div>
   );
 }
