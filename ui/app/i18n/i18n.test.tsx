@@ -7,6 +7,8 @@ import { createLocaleBackend } from './localeBackend';
 import { createLocaleLoader, type LocaleModules } from './localeLoader';
 import { defaultSystemPrompt } from './defaultPrompt';
 import { createTranslationSetup } from './translationSetup';
+import { translationNamespaces } from './languages';
+import { localeModules } from './localeModules';
 
 const fixtures: LocaleModules = import.meta.glob('./fixtures/*/*.json');
 
@@ -84,6 +86,12 @@ describe('loading the tables', () => {
     const [error, data] = await read(failing, 'main');
     expect((error as Error).message).toBe('offline');
     expect(data).toBe(false);
+  });
+
+  it('finds the English catalogue\'s 33 tables: the registered namespaces and public', async () => {
+    const en = await createLocaleLoader(localeModules)('en');
+    expect(Object.keys(en).sort()).toEqual([...translationNamespaces, 'public'].sort());
+    expect(Object.keys(en)).toHaveLength(33);
   });
 
   it('gives an empty record for a code without a folder', async () => {

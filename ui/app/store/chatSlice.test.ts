@@ -166,3 +166,43 @@ describe('stream ownership', () => {
     expect(state().streamConnectionByTaskId).toEqual({});
   });
 });
+
+describe('the per-chat invariant', () => {
+  /** Every flat field equals the current chat's map entry, or its empty value when there is none. */
+  function expectMirrored() {
+    const s = state();
+    const uuid = s.currentMessage?.uuid;
+    for (const [, , flat, map, , empty] of PAIRS) {
+      const entries = s[map] as Record<string, unknown>;
+      const expected = uuid && Object.hasOwn(entries, uuid) ? entries[uuid] : empty;
+      if (uuid) expect(s[flat], `${flat} after switching to ${uuid}`).toEqual(expected);
+    }
+  }
+
+  it('holds after any mix of setters and chat switches', () => {
+    // A fixed pseudo-random walk, so a failure repeats.
+    let seed = 7;
+    const next = (n: number) => {
+      seed = (seed * 1103515245 + 12345) % 2 ** 31;
+      return Math.floor(seed / 65536) % n; // the low bits of this generator repeat too soon
+    };
+    const uuids = ['a', 'b', 'c', ''];
+    for (let step = 0; step < 400; step += 1) {
+      const [plainName, forUuidName, , , value, empty] = PAIRS[next(PAIRS.length)];
+      const v = next(2) ? value : empty;
+      switch (next(4)) {
+        case 0: {
+          const uuid = uuids[next(uuids.length)];
+          state().setCurrentMessage(uuid || next(2) ? chat(uuid) : null);
+          break;
+        }
+        case 1:
+          (state()[plainName] as (v: unknown) => void)(v);
+          break;
+        default:
+          (state()[forUuidName] as (u: string, v: unknown) => void)(uuids[next(uuids.length)], v);
+      }
+      expectMirrored();
+    }
+  });
+});
