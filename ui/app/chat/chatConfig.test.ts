@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   builtInChatConfig,
   chatConfigEffort,
@@ -98,9 +98,17 @@ describe('constants', () => {
     expect(codeLanguages.at(-1)).toBe('');
   });
 
-  it('makes a new UUID at every call', () => {
-    const ids = new Set(Array.from({ length: 50 }, makeUuid));
-    expect(ids.size).toBe(50);
-    for (const id of ids) expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+  it.each([
+    ['with randomUUID', false],
+    ['on a page without randomUUID (plain http)', true],
+  ])('makes a new version-4 UUID at every call, %s', (_label, withoutRandomUuid) => {
+    if (withoutRandomUuid) vi.stubGlobal('crypto', { getRandomValues: crypto.getRandomValues.bind(crypto) });
+    try {
+      const ids = new Set(Array.from({ length: 50 }, makeUuid));
+      expect(ids.size).toBe(50);
+      for (const id of ids) expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
