@@ -111,11 +111,15 @@ describe('loading the tables', () => {
     localStorage.setItem('i18nextLng', 'zh-Hant');
     await expect(loadDefaultPrompt()).resolves.toBe('你是一個有用的助手。');
     localStorage.removeItem('i18nextLng');
-    const spy = vi.spyOn(navigator, 'language', 'get').mockReturnValue('en-GB');
+    const languages = vi.spyOn(navigator, 'languages', 'get').mockReturnValue(['en-GB', 'ja-JP']);
+    const language = vi.spyOn(navigator, 'language', 'get').mockReturnValue('ja-JP');
     await expect(loadDefaultPrompt()).resolves.toBe('You are a helpful assistant.');
-    spy.mockReturnValue('ja-JP');
+    languages.mockReturnValue(['ja-JP', 'en-GB']);
     await expect(loadDefaultPrompt()).resolves.toBeUndefined();
-    spy.mockRestore();
+    languages.mockReturnValue([]);
+    language.mockReturnValue('zh-CN');
+    await expect(loadDefaultPrompt()).resolves.toBe('你是一个有用的助手。');
+    vi.restoreAllMocks();
   });
 });
 

@@ -1,5 +1,5 @@
 import type { BackendModule, i18n as I18n } from 'i18next';
-import { chooseStartLanguage, storeLanguage, storedLanguage } from './chooseLanguage';
+import { browserLanguageOf, chooseStartLanguage, storeLanguage, storedLanguage } from './chooseLanguage';
 import { createTranslationInstance, initTranslationInstance } from './createTranslation';
 import { publishDefaultSystemPrompt } from './defaultPrompt';
 import { createLocaleBackend } from './localeBackend';
@@ -38,7 +38,8 @@ export function createTranslationSetup(modules: LocaleModules, options: Translat
 
   /** The `defaultPrompt` of the `main` table of the stored language (the browser's bare language when none). */
   const loadDefaultPrompt = async (): Promise<string | undefined> => {
-    const language = storedLanguage() || (typeof navigator !== 'undefined' ? navigator.language : '').split('-')[0];
+    const browser = typeof navigator !== 'undefined' ? browserLanguageOf(navigator) : '';
+    const language = storedLanguage() || browser.split('-')[0];
     const tables = await loadLocale(language);
     const prompt = tables.main?.defaultPrompt;
     return typeof prompt === 'string' ? prompt : undefined;
