@@ -69,7 +69,7 @@ export interface PagePort {
   onWillNavigate(listener: (url: string, prevent: () => void) => void): void;
   /** Every request to open a new window is refused; the listener sees its address. */
   denyWindowOpen(listener: (url: string) => void): void;
-  /** The main frame committed a new document (a load or reload, not an in-page route change). */
+  /** The page's document is gone: the main frame committed a new one (a load or reload, not an in-page route change), or the page crashed. */
   onDocumentNavigated(listener: () => void): void;
 }
 

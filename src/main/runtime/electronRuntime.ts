@@ -56,6 +56,8 @@ function portOf(window: BrowserWindow): WindowPort {
     },
     onDocumentNavigated: (listener) => {
       contents.on('did-navigate', () => listener());
+      // A crashed page listens to nothing either; its reload asks again.
+      contents.on('render-process-gone', () => listener());
     },
   };
   const port: WindowPort = {

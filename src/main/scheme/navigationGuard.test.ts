@@ -22,10 +22,11 @@ describe('navigation guard', () => {
     ['app://elsewhere/', false, []],
     ['http://127.0.0.1:8081/', false, []],
     ['HTTPS://QUORVANE.COM/', false, ['https://quorvane.com/']],
+    ['https:quorvane.com/help', false, ['https://quorvane.com/help']],
   ])('a navigation to %s goes ahead: %s', (url, allowed, opened) => {
     const window = guarded();
     expect(window.page.navigate(url)).toBe(allowed);
-    expect(window.opened.map((u) => new URL(u).href)).toEqual(opened);
+    expect(window.opened).toEqual(opened);
   });
 
   it('in development trusts the development server origin alone', () => {

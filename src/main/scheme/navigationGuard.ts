@@ -12,7 +12,8 @@ export interface NavigationGuardOptions {
  */
 export function guardNavigation(window: WindowPort, options: NavigationGuardOptions): void {
   const toBrowser = (url: string) => {
-    if (isHttpsUrl(url)) options.openExternal(url).catch(() => {});
+    // The parsed form goes out, so the browser opens the address that was checked.
+    if (isHttpsUrl(url)) options.openExternal(new URL(url).href).catch(() => {});
   };
   window.page.onWillNavigate((url, prevent) => {
     if (originOf(url) === options.allowedOrigin) return;
