@@ -72,6 +72,18 @@ test.describe('the routed app', () => {
   });
 });
 
+test.describe('the cookie banner', () => {
+  test('asks a web visitor once and keeps the choice', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Accept' }).click();
+    await expect(page.getByRole('button', { name: 'Accept' })).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('cookieAgreement'))).toBe('true');
+    await page.reload();
+    await expect(page.locator('#qv-app')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Accept' })).toHaveCount(0);
+  });
+});
+
 test.describe('session renewal', () => {
   test('an expired access token is renewed once and the guarded page opens', async ({ page }) => {
     const login = await page.request.post('/api/user/login', { data: { email: 'demo@quorvane.test', password: 'demo-password' } });
