@@ -64,25 +64,21 @@ export const addFunctionDefinition = (userId: UserId, fields: FunctionDefinition
     ...extra,
   });
 
-export const updateFunctionDefinition = (userId: UserId, functionId: FunctionId, fields: FunctionDefinitionFields, extra?: Extra) =>
-  post('update_function', {
-    user_id: userId,
-    function_id: functionId,
-    function_name: fields.function_name,
-    function_desc: fields.function_desc,
-    function_def: fields.function_def,
-    ...extra,
-  });
+/** The two updates send the same fields; only the path tells what changes. */
+const updateDefinition =
+  (path: string) => (userId: UserId, functionId: FunctionId, fields: FunctionDefinitionFields, extra?: Extra) =>
+    post(path, {
+      user_id: userId,
+      function_id: functionId,
+      function_name: fields.function_name,
+      function_desc: fields.function_desc,
+      function_def: fields.function_def,
+      ...extra,
+    });
 
-export const updateFunctionSchema = (userId: UserId, functionId: FunctionId, fields: FunctionDefinitionFields, extra?: Extra) =>
-  post('update_function_schema', {
-    user_id: userId,
-    function_id: functionId,
-    function_name: fields.function_name,
-    function_desc: fields.function_desc,
-    function_def: fields.function_def,
-    ...extra,
-  });
+export const updateFunctionDefinition = updateDefinition('update_function');
+
+export const updateFunctionSchema = updateDefinition('update_function_schema');
 
 export const deleteFunctionDefinition = (userId: UserId, functionId: FunctionId) =>
   post('delete_function', { user_id: userId, function_id: functionId });
