@@ -3,7 +3,7 @@ import { browserLanguageOf, chooseStartLanguage, storeLanguage, storedLanguage }
 import { createTranslationInstance, initTranslationInstance } from './createTranslation';
 import { publishDefaultSystemPrompt } from './defaultPrompt';
 import { createLocaleBackend } from './localeBackend';
-import { createLocaleLoader, type LoadLocale, type LocaleModules } from './localeLoader';
+import { createLocaleLoader, type LoadLocale, type LocaleModules, type TranslationTable } from './localeLoader';
 
 export interface TranslationStart {
   language: string;
@@ -27,6 +27,11 @@ export interface TranslationSetupOptions {
 /** Long enough for a slow disk or network, short enough that a blank window is never the answer. */
 export const LANGUAGE_WAIT_MS = 8000;
 
+function promptOf(tables: Record<string, TranslationTable> | undefined): string | undefined {
+  const prompt = tables?.main?.defaultPrompt;
+  return typeof prompt === 'string' ? prompt : undefined;
+}
+
 /** The translation set-up over a set of table files; the UI makes one over its `locales` folder. */
 export function createTranslationSetup(modules: LocaleModules, options: TranslationSetupOptions = {}): TranslationSetup {
   const languageWaitMs = options.languageWaitMs ?? LANGUAGE_WAIT_MS;
@@ -40,9 +45,7 @@ export function createTranslationSetup(modules: LocaleModules, options: Translat
   const loadDefaultPrompt = async (): Promise<string | undefined> => {
     const browser = typeof navigator !== 'undefined' ? browserLanguageOf(navigator) : '';
     const language = storedLanguage() || browser.split('-')[0];
-    const tables = await loadLocale(language);
-    const prompt = tables.main?.defaultPrompt;
-    return typeof prompt === 'string' ? prompt : undefined;
+    return promptOf(await loadLocale(language));
   };
 
   let started: Promise<TranslationStart> | undefined;
@@ -68,9 +71,7 @@ export function createTranslationSetup(modules: LocaleModules, options: Translat
         const chosen = storedLanguage();
         await i18n.changeLanguage('en').catch(() => undefined);
         if (chosen) storeLanguage(chosen);
-        const english = await loadLocale('en').catch(() => undefined);
-        const prompt = english?.main?.defaultPrompt;
-        ownPrompt = typeof prompt === 'string' ? prompt : undefined;
+        ownPrompt = promptOf(await loadLocale('en').catch(() => undefined));
       }
       const defaultPrompt = ownPrompt ?? i18n.t('main:defaultPrompt', { defaultValue: '' });
       publishDefaultSystemPrompt(defaultPrompt);
