@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { localCache } from '../app/cache/localCache';
+import { readReturnPath } from '../app/session';
 import { desktopBridge } from '../app/desktop/desktopBridge';
 
 function GoogleMark() {
@@ -21,8 +21,7 @@ function DesktopGoogleButton() {
   const start = () => {
     if (busy) return;
     setBusy(true);
-    const cached: unknown = localCache.getCache('redirectUrl');
-    const returnTo = typeof cached === 'string' && cached !== '' ? cached : '/c/newchat';
+    const returnTo = readReturnPath() ?? '/c/newchat';
     desktopBridge.auth.startWebLogin(returnTo).then(
       () => setBusy(false),
       () => setBusy(false),

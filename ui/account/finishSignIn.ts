@@ -1,5 +1,6 @@
-import { localCache } from '../app/cache/localCache';
-import { getUserPlan } from '../app/requests/billingRequests';
+import { storedLanguage } from '../app/i18n';
+import { clearReturnPath, storeSignIn } from '../app/session';
+import { fetchAndStorePlan } from '../app/startup/planFetch';
 import { updateUserLanguage } from '../app/requests/userRequests';
 import { useAppStore } from '../app/store';
 import { completeDesktopAuth, parseDesktopAuthRequest } from './desktopWebAuth';
@@ -29,10 +30,13 @@ export interface FinishSignInOptions {
  * desktop request it waits for the hand-off, which never settles on success.
  */
 export async function finishSignIn(reply: SignInReply, options: FinishSignInOptions): Promise<void> {
-  localCache.setCache('jwt', reply.access_token);
-  localCache.setCache('refresh_token', reply.refresh_token);
-  localCache.setCache('userInfo', { ...reply.user, hamc_code: reply.hamc_code });
-  const lang: unknown = localCache.getCache('i18nextLng');
+  storeSignIn({
+    accessToken: reply.access_token ?? '',
+    refreshToken: reply.refresh_token,
+    user: reply.user ?? {},
+    hamcCode: reply.hamc_code,
+  });
+  const lang = storedLanguage();
   if (typeof lang === 'string' && lang !== '' && reply.user?.uid !== undefined) {
     updateUserLanguage({ id: reply.user.uid, lang }).catch(() => undefined);
   }
@@ -45,14 +49,10 @@ export async function finishSignIn(reply: SignInReply, options: FinishSignInOpti
     await (options.completeHandOff ?? completeDesktopAuth)(request);
     return;
   }
-  void getUserPlan()
-    .then((plan) => {
-      const r = plan as { succ?: unknown; sub_info?: unknown };
-      if (r?.succ && r.sub_info !== undefined) localCache.setCache('sub_info', r.sub_info);
-    })
+  void fetchAndStorePlan()
     .catch(() => undefined)
     .finally(() => {
       options.navigate(options.target);
-      localCache.clearCache('redirectUrl');
+      clearReturnPath();
     });
 }

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect, type ComponentType } from 'react';
 import { Link, useLocation, useNavigate, useParams } from 'react-router';
 import { App } from './App';
-import { localCache } from './cache/localCache';
+import { localCache, STORAGE_KEYS } from './cache/localCache';
 import type { AppPages, AppSlots } from './routes/appPages';
 import { lazyPage } from './routes/appPages';
 import { useAppStore } from './store';
@@ -60,7 +60,7 @@ function open(path: string, options: { pages?: AppPages; ready?: boolean; slots?
 const page = () => screen.getByTestId('page');
 const pageName = () => page().dataset.name;
 const where = () => `${window.location.pathname}${window.location.search}${window.location.hash}`;
-const signIn = () => localCache.setCache('jwt', 'token');
+const signIn = () => localCache.setCache(STORAGE_KEYS.jwt, 'token');
 
 beforeEach(() => { sidebarMounts = 0; });
 afterEach(() => { vi.restoreAllMocks(); });
@@ -233,7 +233,7 @@ describe('sign-in guard', () => {
   it('ignores a token in the address', () => {
     open('/c/abc?jwt=forged#access_token=forged');
     expect(where()).toBe('/');
-    expect(localCache.getCache('jwt')).toBe('');
+    expect(localCache.getCache(STORAGE_KEYS.jwt)).toBe('');
   });
 
   it('shows only the spinner until the data is ready, then the page', () => {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
-import { localCache } from '../app/cache/localCache';
+import { localCache, STORAGE_KEYS } from '../app/cache/localCache';
 import { CookieAgreement } from './CookieAgreement';
 
 type TagWindow = Window & { gtag?: unknown; clarity?: unknown };
@@ -30,8 +30,8 @@ describe('CookieAgreement', () => {
     Object.assign(window, { gtag, clarity });
     show();
     fireEvent.click(screen.getByRole('button', { name: button }));
-    expect(localCache.getCache('cookieAgreement')).toBe(accepted);
-    expect(localStorage.getItem('cookieAgreement')).toBe(String(accepted));
+    expect(localCache.getCache(STORAGE_KEYS.cookieAgreement)).toBe(accepted);
+    expect(localStorage.getItem(STORAGE_KEYS.cookieAgreement)).toBe(String(accepted));
     expect(gtag).toHaveBeenCalledWith('consent', 'update', {
       ad_storage: signal,
       ad_user_data: signal,
@@ -43,7 +43,7 @@ describe('CookieAgreement', () => {
   });
 
   it.each([true, false])('stays hidden once the visitor chose (%s)', (choice) => {
-    localCache.setCache('cookieAgreement', choice);
+    localCache.setCache(STORAGE_KEYS.cookieAgreement, choice);
     show();
     expect(screen.queryByRole('button', { name: 'Accept' })).toBeNull();
   });
@@ -51,6 +51,6 @@ describe('CookieAgreement', () => {
   it('works without the outside tags on the page', () => {
     show();
     fireEvent.click(screen.getByRole('button', { name: 'Accept' }));
-    expect(localCache.getCache('cookieAgreement')).toBe(true);
+    expect(localCache.getCache(STORAGE_KEYS.cookieAgreement)).toBe(true);
   });
 });

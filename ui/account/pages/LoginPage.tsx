@@ -1,7 +1,7 @@
 import { useEffect, useState, type FormEvent } from 'react';
 import { Trans, useTranslation } from 'react-i18next';
 import { Link, useLocation, useNavigate } from 'react-router';
-import { localCache } from '../../app/cache/localCache';
+import { readReturnPath } from '../../app/session';
 import { AuthTopBar } from '../../app/components/AuthTopBar';
 import { PageTitle } from '../../app/components/PageTitle';
 import { Toast } from '../../app/components/Toast';
@@ -51,10 +51,9 @@ export default function LoginPage() {
     try {
       const reply = (await loginWithPassword(email, password)) as SignInReply & { succ?: unknown; error_type?: unknown };
       if (reply?.succ === 1) {
-        const cached: unknown = localCache.getCache('redirectUrl');
         await finishSignIn(reply, {
           requestAddress: `${pathname}${search}`,
-          target: typeof cached === 'string' && cached !== '' ? cached : '/c/newchat',
+          target: readReturnPath() ?? '/c/newchat',
           toggleSynchronization: true,
           navigate: (to) => void navigate(to),
         });

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLocation, useNavigate } from 'react-router';
-import { localCache } from '../../app/cache/localCache';
+import { storedLanguage } from '../../app/i18n';
 import { PageSpinner } from '../../app/components/PageSpinner';
 import { PageTitle } from '../../app/components/PageTitle';
 import { bindThirdPartyLogin } from '../../app/requests/userRequests';
@@ -30,8 +30,7 @@ export default function VerifyGoogle() {
       void navigate('/login');
       return;
     }
-    const lang: unknown = localCache.getCache('i18nextLng');
-    bindThirdPartyLogin(credential, 'google', typeof lang === 'string' ? lang : '').then(
+    bindThirdPartyLogin(credential, 'google', storedLanguage()).then(
       (reply) => {
         const r = reply as SignInReply & { succ?: unknown };
         if (r?.succ !== 1) {

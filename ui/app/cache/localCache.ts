@@ -4,6 +4,8 @@ import {
   PRIVATE_USER_KEY_PREFIXES,
   PRIVATE_USER_KEYS,
   SESSION_KEYS,
+  type StorageKey,
+  type StorageKeyPrefix,
 } from './storageKeys';
 
 export * from './storageKeys';
@@ -29,13 +31,25 @@ function storageOf(where: 'local' | 'session'): Storage {
 }
 
 /**
+ * The stored text, or null when the key is absent or storage cannot be read
+ * (blocked by the browser, for instance): an unreadable store reads as empty.
+ */
+function readText(key: StorageKey, where: 'local' | 'session'): string | null {
+  try {
+    return storageOf(where).getItem(key);
+  } catch {
+    return null;
+  }
+}
+
+/**
  * The stored value parsed as JSON; the raw text when it is not JSON (values
  * written directly, like the language code); "" for an absent key. A cookie
  * comes back as its text, or undefined when absent.
  */
-function getCache(key: string, where: CacheArea = 'local'): unknown {
+function getCache(key: StorageKey, where: CacheArea = 'local'): unknown {
   if (where === 'cookie') return cookieStore.get(key);
-  const text = storageOf(where).getItem(key) ?? '';
+  const text = readText(key, where) ?? '';
   try {
     return JSON.parse(text) as unknown;
   } catch {
@@ -44,7 +58,7 @@ function getCache(key: string, where: CacheArea = 'local'): unknown {
 }
 
 /** Stores JSON text in local or session storage; a cookie as given, for 7 days. A refused write throws to the caller. */
-function setCache(key: string, value: unknown, where: CacheArea = 'local'): void {
+function setCache(key: StorageKey, value: unknown, where: CacheArea = 'local'): void {
   if (where === 'cookie') {
     cookieStore.set(key, String(value));
     return;
@@ -52,7 +66,7 @@ function setCache(key: string, value: unknown, where: CacheArea = 'local'): void
   storageOf(where).setItem(key, JSON.stringify(value));
 }
 
-function clearCache(key: string, where: CacheArea = 'local'): void {
+function clearCache(key: StorageKey, where: CacheArea = 'local'): void {
   if (where === 'cookie') {
     cookieStore.remove(key);
     return;
@@ -64,19 +78,66 @@ function clearAllCache(where: 'local' | 'session' = 'local'): void {
   storageOf(where).clear();
 }
 
+/**
+ * Guarded JSON access for values that only mirror state kept in memory
+ * (layout, switches): the stored JSON value, or undefined when it is absent
+ * or unreadable. Never throws.
+ */
+export function readStoredJson(key: StorageKey, where: 'local' | 'session' = 'session'): unknown {
+  const text = readText(key, where);
+  if (text === null) return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Writes like setCache, but a refused write is ignored: the caller keeps its value in memory. Tells whether it was stored. */
+export function writeStoredJson(key: StorageKey, value: unknown, where: 'local' | 'session' = 'session'): boolean {
+  try {
+    setCache(key, value, where);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export function removeStored(key: StorageKey, where: 'local' | 'session' = 'session'): void {
+  try {
+    clearCache(key, where);
+  } catch {
+    // nothing to do
+  }
+}
+
+/** A value kept as plain text rather than JSON (the language code): null when absent or unreadable. */
+export function readPlainText(key: StorageKey, where: 'local' | 'session' = 'local'): string | null {
+  return readText(key, where);
+}
+
+/** Stores plain text; a refused write is ignored. */
+export function writePlainText(key: StorageKey, text: string, where: 'local' | 'session' = 'local'): void {
+  try {
+    storageOf(where).setItem(key, text);
+  } catch {
+    // a refused write keeps the value in memory only
+  }
+}
+
 export interface ClearUserSessionOptions {
   /** Also drop the landing page's hand-over records. */
   handOff?: boolean;
 }
 
-function removeKeys(keys: readonly string[], prefixes: readonly string[]): void {
+function removeKeys(keys: readonly StorageKey[], prefixes: readonly StorageKeyPrefix[]): void {
   let storage: Storage;
   try {
     storage = window.localStorage;
   } catch {
     return;
   }
-  const doomed = [...keys];
+  const doomed: string[] = [...keys];
   try {
     for (let i = storage.length - 1; i >= 0; i -= 1) {
       const key = storage.key(i);

@@ -2,9 +2,20 @@
  * Every browser-storage key of the UI in one place, with the area it lives in
  * and who writes it. "direct" keys are written by their owner without going
  * through localCache (plain text or their own JSON handling).
+ *
+ * A key is a `StorageKey`, a text the compiler knows came from this registry:
+ * localCache takes no other, so a key typed out by hand fails to compile and
+ * every key keeps one spelling.
  */
-export const STORAGE_KEYS = {
-  /** Access token, sent as the `Razad-auth` header. Sign-in, deep links, route guard, token refresh. */
+declare const storageKeyBrand: unique symbol;
+export type StorageKey = string & { readonly [storageKeyBrand]: true };
+
+function registry<T extends Record<string, string>>(keys: T): { readonly [K in keyof T]: StorageKey } {
+  return keys as unknown as { readonly [K in keyof T]: StorageKey };
+}
+
+export const STORAGE_KEYS = registry({
+  /** Access token, sent with every service request. Read and written only by the session module. */
   jwt: 'jwt',
   /** Refresh token. Sign-in, deep links. */
   refreshToken: 'refresh_token',
@@ -64,7 +75,7 @@ export const STORAGE_KEYS = {
   debugChatStreamText: 'debug.chatStreamText',
   /** Session: an id of the browser tab, its creation time in ms as text (direct). User events. */
   sessionId: 'session_id',
-} as const;
+});
 
 /** Key prefixes: the rest of the key is a chat uuid, a state, a tab id or a task id. */
 export const STORAGE_KEY_PREFIXES = {
@@ -82,7 +93,7 @@ export const STORAGE_KEY_PREFIXES = {
 } as const;
 
 /** Session-storage layout keys, each holding JSON text. */
-export const LAYOUT_KEYS = {
+export const LAYOUT_KEYS = registry({
   hideSideMenu: 'layout.hideSideMenu',
   zenMode: 'layout.zenMode',
   zenPrevHideSideMenu: 'layout.zen.prev.hideSideMenu',
@@ -92,10 +103,22 @@ export const LAYOUT_KEYS = {
   assetsScopeFilter: 'layout.assetsScopeFilter',
   assetsStarFilter: 'layout.assetsStarFilter',
   artifactsScopeFilter: 'layout.artifactsScopeFilter',
-} as const;
+});
 
 /** The session of a signed-in user: removed by every sign-out path. */
-export const SESSION_KEYS: readonly string[] = [
+export type StorageKeyPrefix = (typeof STORAGE_KEY_PREFIXES)[keyof typeof STORAGE_KEY_PREFIXES];
+
+/** The key of one entry under a registered prefix (a chat uuid, a state, a tab or task id). */
+export function prefixedKey(prefix: StorageKeyPrefix, rest: string | number): StorageKey {
+  return `${prefix}${rest}` as StorageKey;
+}
+
+/** A key read back from storage's own key list, known to start with a registered prefix. */
+export function isPrefixedKey(key: string, prefix: StorageKeyPrefix): key is StorageKey {
+  return key.startsWith(prefix);
+}
+
+export const SESSION_KEYS: readonly StorageKey[] = [
   STORAGE_KEYS.jwt,
   STORAGE_KEYS.refreshToken,
   STORAGE_KEYS.userInfo,
@@ -109,18 +132,18 @@ export const SESSION_KEYS: readonly string[] = [
  * authorisations. Prefixed keys (thought signatures, pending authorisations)
  * are matched by prefix.
  */
-export const PRIVATE_USER_KEYS: readonly string[] = [
+export const PRIVATE_USER_KEYS: readonly StorageKey[] = [
   STORAGE_KEYS.chatInputCache,
   STORAGE_KEYS.googleDriveToken,
   STORAGE_KEYS.mcpOauthAuthorized,
 ];
-export const PRIVATE_USER_KEY_PREFIXES: readonly string[] = [
+export const PRIVATE_USER_KEY_PREFIXES: readonly StorageKeyPrefix[] = [
   STORAGE_KEY_PREFIXES.thoughtSignature,
   STORAGE_KEY_PREFIXES.oauthState,
 ];
 
 /** The landing page's hand-over records, removed by the sign-out entries that ask for it. */
-export const HAND_OFF_KEYS: readonly string[] = [
+export const HAND_OFF_KEYS: readonly StorageKey[] = [
   STORAGE_KEYS.homePageChatInfo,
   STORAGE_KEYS.homePageChatInfoData,
   STORAGE_KEYS.realTimeChatInfo,

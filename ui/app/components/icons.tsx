@@ -1,11 +1,20 @@
 import type { SVGProps } from 'react';
+import {
+  Bell, Bot, Brain, Calendar, Check, ChevronDown, ChevronRight, Circle, CircleHelp, Clock, ClockPlus, Code, Copy, CreditCard,
+  Database, Download, Eye, FileText, Folder, Gift, Globe, History, Image, Info, Key, Languages, Layers, ListChecks, Lock,
+  LogOut, Mail, MessageSquare, Mic, Monitor, Moon, Package, Palette, Pencil, Play, Plus, RefreshCw, Search, Settings,
+  Share2, Shield, Sliders, Sparkles, Star, Sun, Terminal, Trash2, Upload, User, Users, Video, Wrench, X, Zap,
+  type LucideIcon,
+} from 'lucide-react';
 
-type IconProps = { className?: string } & Omit<SVGProps<SVGSVGElement>, 'className'>;
+type SvgIconProps = { className?: string } & Omit<SVGProps<SVGSVGElement>, 'className'>;
 
 const classes = (base: string, extra?: string) => (extra ? `${base} ${extra}` : base);
 
+/* The few drawn icons of the page frames; every other icon comes from the icon set by name (`Icon`). */
+
 /** A horizontal bar on a 1024-unit grid. */
-export function MinusIcon({ className, ...rest }: IconProps) {
+export function MinusIcon({ className, ...rest }: SvgIconProps) {
   return (
     <svg viewBox="0 0 1024 1024" width="1.25rem" height="1.25rem" fill="currentColor" aria-hidden="true" className={className} {...rest}>
       <path d="M128 464h768a48 48 0 0 1 0 96H128a48 48 0 0 1 0-96z" />
@@ -14,7 +23,7 @@ export function MinusIcon({ className, ...rest }: IconProps) {
 }
 
 /** A filled cross on a 1024-unit grid. */
-export function PlusIcon({ className, ...rest }: IconProps) {
+export function PlusIcon({ className, ...rest }: SvgIconProps) {
   return (
     <svg viewBox="0 0 1024 1024" width="1.25rem" height="1.25rem" fill="currentColor" aria-hidden="true" className={className} {...rest}>
       <path d="M464 128a48 48 0 0 1 96 0v336h336a48 48 0 0 1 0 96H560v336a48 48 0 0 1-96 0V560H128a48 48 0 0 1 0-96h336z" />
@@ -25,7 +34,7 @@ export function PlusIcon({ className, ...rest }: IconProps) {
 const strokeProps = { fill: 'none', stroke: 'currentColor', strokeWidth: 2, strokeLinecap: 'round', strokeLinejoin: 'round' } as const;
 
 /** An open book. */
-export function LibraryIcon({ className, ...rest }: IconProps) {
+export function LibraryIcon({ className, ...rest }: SvgIconProps) {
   return (
     <svg viewBox="0 0 24 24" width="1rem" height="1rem" aria-hidden="true" className={className} {...strokeProps} {...rest}>
       <path d="M2 5c3-1.5 7-1.5 10 0c3-1.5 7-1.5 10 0" />
@@ -36,7 +45,7 @@ export function LibraryIcon({ className, ...rest }: IconProps) {
 }
 
 /** A square with an arrow leaving its top right corner. */
-export function ExternalLinkIcon({ className, ...rest }: IconProps) {
+export function ExternalLinkIcon({ className, ...rest }: SvgIconProps) {
   return (
     <svg viewBox="0 0 24 24" width="1rem" height="1rem" aria-hidden="true" className={className} {...strokeProps} {...rest}>
       <path d="M18 13v6a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2V8a2 2 0 0 1 2-2h6" />
@@ -46,7 +55,7 @@ export function ExternalLinkIcon({ className, ...rest }: IconProps) {
 }
 
 /** A door frame open to the right with an arrow pointing out; sized by the caller. */
-export function SignOutIcon({ className, ...rest }: IconProps) {
+export function SignOutIcon({ className, ...rest }: SvgIconProps) {
   return (
     <svg viewBox="0 0 24 24" aria-hidden="true" className={className} {...strokeProps} {...rest}>
       <path d="M9 21H5a2 2 0 0 1-2-2V5a2 2 0 0 1 2-2h4" />
@@ -61,7 +70,7 @@ const DOTS = Array.from({ length: 8 }, (_, i) => {
 });
 
 /** Eight dots of falling size on a circle, in a fixed grey; callers make it spin. */
-export function LoadingDotsIcon({ className, ...rest }: IconProps) {
+export function LoadingDotsIcon({ className, ...rest }: SvgIconProps) {
   return (
     <svg viewBox="0 0 1024 1024" width="1rem" height="1rem" fill="#707070" aria-hidden="true" className={className} {...rest}>
       {DOTS.map((dot) => <circle key={`${dot.cx}-${dot.cy}`} cx={dot.cx} cy={dot.cy} r={dot.r} />)}
@@ -69,7 +78,7 @@ export function LoadingDotsIcon({ className, ...rest }: IconProps) {
   );
 }
 
-export function CloseIcon({ className, ...rest }: IconProps) {
+export function CloseIcon({ className, ...rest }: SvgIconProps) {
   return (
     <svg viewBox="0 0 24 24" width="1.25rem" height="1.25rem" aria-hidden="true" className={className} {...strokeProps} {...rest}>
       <path d="M18 6 6 18M6 6l12 12" />
@@ -77,7 +86,7 @@ export function CloseIcon({ className, ...rest }: IconProps) {
   );
 }
 
-export function ArrowLeftIcon({ className, ...rest }: IconProps) {
+export function ArrowLeftIcon({ className, ...rest }: SvgIconProps) {
   return (
     <svg viewBox="0 0 24 24" width="1rem" height="1rem" aria-hidden="true" className={className} {...strokeProps} {...rest}>
       <path d="M19 12H5M12 19l-7-7 7-7" />
@@ -85,7 +94,7 @@ export function ArrowLeftIcon({ className, ...rest }: IconProps) {
   );
 }
 
-export function WarningTriangleIcon({ className, ...rest }: IconProps) {
+export function WarningTriangleIcon({ className, ...rest }: SvgIconProps) {
   return (
     <svg viewBox="0 0 24 24" width="1.25rem" height="1.25rem" aria-hidden="true" className={classes('qv-icon-warning', className)} {...strokeProps} {...rest}>
       <path d="M10.3 3.9 1.8 18a2 2 0 0 0 1.7 3h17a2 2 0 0 0 1.7-3L13.7 3.9a2 2 0 0 0-3.4 0z" />
@@ -97,3 +106,28 @@ export function WarningTriangleIcon({ className, ...rest }: IconProps) {
 export function Spinner({ className }: { className?: string }) {
   return <span className={classes('qv-spinner', className)} aria-hidden="true" />;
 }
+
+/** Icons by the names the screens use. */
+const ICONS: Record<string, LucideIcon> = {
+  bell: Bell, bot: Bot, brain: Brain, calendar: Calendar, check: Check, chevronDown: ChevronDown, chevronRight: ChevronRight,
+  clock: Clock, clockPlus: ClockPlus, code: Code, copy: Copy, creditCard: CreditCard, database: Database, download: Download,
+  eye: Eye, fileText: FileText, folder: Folder, gift: Gift, globe: Globe, help: CircleHelp, history: History, image: Image,
+  info: Info, key: Key, languages: Languages, layers: Layers, listChecks: ListChecks, lock: Lock, logOut: LogOut, mail: Mail,
+  messageSquare: MessageSquare, mic: Mic, monitor: Monitor, moon: Moon, package: Package, palette: Palette, pencil: Pencil,
+  play: Play, plus: Plus, refresh: RefreshCw, search: Search, settings: Settings, share: Share2, shield: Shield,
+  sliders: Sliders, sparkles: Sparkles, star: Star, sun: Sun, terminal: Terminal, trash2: Trash2, upload: Upload, user: User,
+  users: Users, video: Video, wrench: Wrench, x: X, zap: Zap,
+};
+
+export interface IconProps {
+  name: string;
+  className?: string;
+}
+
+/** An icon of the icon set by its name; an unknown name draws a plain circle rather than nothing. */
+export function Icon({ name, className }: IconProps) {
+  const Drawn = ICONS[name] ?? Circle;
+  return <Drawn className={className} aria-hidden="true" data-icon={name} />;
+}
+
+export const iconNames = Object.keys(ICONS);

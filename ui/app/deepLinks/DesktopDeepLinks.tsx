@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { useLocation, useNavigate } from 'react-router';
-import { localCache } from '../cache/localCache';
 import { desktopBridge } from '../desktop/desktopBridge';
+import { hasAccessToken } from '../session';
 import { handleDeepLink } from './deepLinkActions';
 
 /** On the desktop the landing page leads into the workspace, or to sign-in. */
@@ -10,7 +10,7 @@ export function DesktopLandingRedirect() {
   const navigate = useNavigate();
   useEffect(() => {
     if (!desktopBridge.isDesktop || pathname !== '/') return;
-    void navigate(localCache.getCache('jwt') ? '/c/newchat' : '/login', { replace: true });
+    void navigate(hasAccessToken() ? '/c/newchat' : '/login', { replace: true });
   }, [pathname, navigate]);
   return null;
 }

@@ -1,5 +1,5 @@
-import { localCache } from '../cache/localCache';
 import { desktopBridge } from '../desktop/desktopBridge';
+import { clearReturnPath, storeSignIn, type SignedInUser } from '../session';
 import { getBalanceOrderStatus, getPlanOrderStatus } from '../requests/billingRequests';
 import { showToast } from '../store/showToast';
 import { safeInAppPath } from './safeInAppPath';
@@ -10,10 +10,13 @@ export type Navigate = (to: string, options?: { replace?: boolean }) => void;
 async function finishWebSignIn(link: string, navigate: Navigate): Promise<void> {
   try {
     const result = await desktopBridge.auth.exchangeWebLogin(link);
-    localCache.setCache('jwt', result.accessToken);
-    if (result.refreshToken) localCache.setCache('refresh_token', result.refreshToken);
-    localCache.setCache('userInfo', { ...(result.user as Record<string, unknown>), hamc_code: result.hamcCode || undefined });
-    localCache.clearCache('redirectUrl');
+    storeSignIn({
+      accessToken: result.accessToken,
+      refreshToken: result.refreshToken || undefined,
+      user: result.user as SignedInUser,
+      hamcCode: result.hamcCode || undefined,
+    });
+    clearReturnPath();
     navigate(safeInAppPath(result.returnTo) ?? '/c/newchat', { replace: true });
     showToast('success', 'Signed in to Quorvane Desktop.');
   } catch (err) {

@@ -1,4 +1,4 @@
-import { localCache } from '../cache/localCache';
+import { localCache, writePlainText } from '../cache/localCache';
 import { STORAGE_KEYS } from '../cache/storageKeys';
 import { isSupportedLanguage, supportedLanguages, type LanguageCode } from './languages';
 
@@ -31,20 +31,13 @@ export function chooseLanguage(sources: LanguageSources): LanguageCode {
 
 /** The language code kept under `i18nextLng`, as plain text. */
 export function storedLanguage(): string {
-  try {
-    const value = localCache.getCache(STORAGE_KEYS.language);
-    return typeof value === 'string' ? value : '';
-  } catch {
-    return '';
-  }
+  const value = localCache.getCache(STORAGE_KEYS.language);
+  return typeof value === 'string' ? value : '';
 }
 
 export function storeLanguage(code: string): void {
-  try {
-    window.localStorage.setItem(STORAGE_KEYS.language, code);
-  } catch {
-    // a blocked storage only costs the choice at the next start
-  }
+  // Plain text, as the translation library's own detector reads it; a blocked storage only costs the choice at the next start.
+  writePlainText(STORAGE_KEYS.language, code);
 }
 
 /** Chooses the start language from storage and the browser, and stores the choice. */

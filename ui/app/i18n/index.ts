@@ -22,7 +22,7 @@ export const initTranslation = setup.initTranslation;
 export const changeUiLanguage = setup.changeUiLanguage;
 
 export * from './languages';
-export { chooseLanguage, detectLanguage } from './chooseLanguage';
+export { chooseLanguage, detectLanguage, storedLanguage } from './chooseLanguage';
 export { createLocaleLoader, type LoadLocale, type LocaleModules, type TranslationTable } from './localeLoader';
 export { createLocaleBackend } from './localeBackend';
 export { createTranslationInstance, initTranslationInstance } from './createTranslation';

@@ -10,7 +10,8 @@ vi.mock('../service/serviceRequest', () => ({
 }));
 
 const { PartnerTracker } = await import('./partnerTracking');
-const attribution = await import('./partnerAttribution');
+const attribution = await import('../records/partnerAttribution');
+const partnerRequests = await import('../requests/partnerRequests');
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 const paths = () => sent.map((c) => c.path);
@@ -46,7 +47,7 @@ describe('parsePartnerQuery and the cached record', () => {
   });
 
   it('asks for stats without a query when none is given', async () => {
-    await attribution.getPartnerStats();
+    await partnerRequests.getPartnerStats();
     expect(sent[0]).toMatchObject({ method: 'get', path: 'affiliate/portal/stats', data: {} });
   });
 });

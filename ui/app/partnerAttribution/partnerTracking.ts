@@ -1,12 +1,6 @@
-import { cachedUid } from '../startup/signedIn';
-import {
-  claimPartnerAttribution,
-  parsePartnerQuery,
-  readPartnerAttribution,
-  savePartnerAttribution,
-  trackPartnerVisit,
-  type PartnerAttribution,
-} from './partnerAttribution';
+import { cachedUid } from '../session';
+import { parsePartnerQuery, readPartnerAttribution, savePartnerAttribution, type PartnerAttribution } from '../records/partnerAttribution';
+import { claimPartnerAttribution, trackPartnerVisit } from '../requests/partnerRequests';
 
 type Reply = { succ?: unknown; attribution?: Record<string, unknown>; partner?: Record<string, unknown> };
 

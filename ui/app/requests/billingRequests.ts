@@ -1,5 +1,5 @@
 import { desktopBridge } from '../desktop/desktopBridge';
-import { partnerCheckoutFields } from '../partnerAttribution/partnerAttribution';
+import { partnerCheckoutFields } from '../records/partnerAttribution';
 import { serviceRequest } from '../service/serviceRequest';
 
 type UserId = string | number;

@@ -1,4 +1,4 @@
-import type { ChatMessage, ChatRecord } from '../chat/chatTypes';
+import type { ChatMessage, ChatRecord } from '../records/chatTypes';
 import type { ChatReplayFrame } from './chatReplayStream';
 
 export interface ReplayAssembler {

@@ -1,6 +1,7 @@
-import { localCache, STORAGE_KEYS } from '../cache/localCache';
-import type { ChatMessage, ChatRecord } from '../chat/chatTypes';
+import { readAccessToken } from '../session';
+import type { ChatMessage, ChatRecord } from '../records/chatTypes';
 import { serviceBaseUrl } from '../service/serviceBase';
+import { AUTH_HEADER } from '../service/serviceClient';
 
 /** One frame of a chat replay; `type` tells what it carries. */
 export type ChatReplayFrame =
@@ -93,11 +94,6 @@ function checkReply(response: Response, authFailureText?: string): ReadableStrea
   return response.body;
 }
 
-function cachedAccessToken(): string | undefined {
-  const token = localCache.getCache(STORAGE_KEYS.jwt);
-  return typeof token === 'string' && token !== '' ? token : undefined;
-}
-
 /**
  * Plays back a chat of the signed-in user. Resolves false without a request
  * when no access token is cached; no token refresh is tried on a 401.
@@ -109,9 +105,9 @@ export async function streamStoredChat(
   chunkSize: number = DEFAULT_REPLAY_CHUNK_SIZE,
   signal?: AbortSignal,
 ): Promise<false | undefined> {
-  const token = cachedAccessToken();
+  const token = readAccessToken();
   if (!token) return false;
-  const response = await postReplay('user_chats/get_chat_by_uuid_stream', { uuid, delay, chunk_size: chunkSize }, { 'Razad-auth': token }, signal);
+  const response = await postReplay('user_chats/get_chat_by_uuid_stream', { uuid, delay, chunk_size: chunkSize }, { [AUTH_HEADER]: token }, signal);
   await readReplayFrames(checkReply(response, 'Authentication failed: Token may be expired'), onFrame);
   return undefined;
 }

@@ -9,7 +9,7 @@ import {
   isSharedAgent,
   parseRecipientEmails,
   type ShareableAgent,
-} from './agentSharing';
+} from '../../agents/agentSharing';
 import { responseFormatSchema } from './functionRequests';
 import {
   errorText,
@@ -22,8 +22,8 @@ import {
   defaultMemorySettings,
   memorySwitchChanges,
 } from './memorySettings';
-import { modelDisplayName, modelDisplayPrice } from './modelRecord';
-import { jsonClone } from './taskQuality';
+import { modelDisplayName, modelDisplayPrice } from '../../models/modelRecord';
+import { jsonClone } from '../../tasks/taskQuality';
 
 describe('agent sharing', () => {
   it.each<[string, ShareableAgent | null, boolean]>([

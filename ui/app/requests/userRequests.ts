@@ -1,21 +1,8 @@
-import { localCache } from '../cache/localCache';
+import { readCampaignSource } from '../cache/campaignSource';
 import { serviceRequest } from '../service/serviceRequest';
 
 /** The product's name as the service files sign-ups and mails under. */
 const SOURCE = 'quorvane';
-
-/** The campaign source of this visit, or undefined; a lapsed one is dropped with its keys. */
-export function readCampaignSource(now: number = Date.now()): string | undefined {
-  const source: unknown = localCache.getCache('sourceLocation');
-  if (typeof source !== 'string' || source.trim() === '') return undefined;
-  const expire: unknown = localCache.getCache('sourceLocationExpire');
-  if (typeof expire === 'number' && expire < now) {
-    localCache.clearCache('sourceLocation');
-    localCache.clearCache('sourceLocationExpire');
-    return undefined;
-  }
-  return source.trim();
-}
 
 /** The body with `campaign_source` after its other fields, when the visit has one. */
 export function withCampaignSource<T extends Record<string, unknown>>(body: T): T & { campaign_source?: string } {

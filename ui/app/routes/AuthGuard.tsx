@@ -1,17 +1,7 @@
 import type { ReactNode } from 'react';
 import { Navigate } from 'react-router';
-import { localCache } from '../cache/localCache';
-import { STORAGE_KEYS } from '../cache/storageKeys';
 import { PageSpinner } from '../components/PageSpinner';
-
-function hasAccessToken(): boolean {
-  try {
-    const token = localCache.getCache(STORAGE_KEYS.jwt);
-    return typeof token === 'string' && token !== '';
-  } catch {
-    return false;
-  }
-}
+import { hasAccessToken } from '../session';
 
 /**
  * The sign-in guard of the workspace pages. A session comes only from the

@@ -9,25 +9,32 @@ beforeEach(() => {
   seen = state.seen;
   bindServiceState(state.port);
 });
-afterEach(() => unbindServiceState());
+afterEach(() => {
+  unbindServiceState();
+  localStorage.clear();
+});
 
 function ender(path: string, language = 'en') {
-  const record = { replaced: [] as string[], redirect: undefined as string | undefined, removed: [] as string[] };
+  const record = { replaced: [] as string[], redirect: undefined as string | undefined };
+  // The real session clean-up runs against the page's storage.
   const session = createSessionEnder({
     currentPath: () => path,
     replace: (url) => { record.replaced.push(url); },
     readLanguage: () => language,
     writeRedirect: (value) => { record.redirect = value; },
-    removeKey: (key) => { record.removed.push(key); },
   });
   return { session, record };
 }
 
+const SIGNED_IN = { jwt: '"t"', refresh_token: '"r"', userInfo: '{"uid":7}', sub_info: '{}', quorvane: '{}', chat_input_cache: '{}', i18nextLng: 'zh-TW' };
+
 describe('forceSignOut', () => {
   it('removes the session keys, keeps the way back and shows the expiry notice in the cached language', () => {
+    for (const [key, value] of Object.entries(SIGNED_IN)) localStorage.setItem(key, value);
     const { session, record } = ender('/tasks?x=1', 'zh-TW');
     void session.forceSignOut({ reason: 'session_expired' });
-    expect(record.removed).toEqual(['jwt', 'refresh_token', 'userInfo', 'sub_info', 'quorvane']);
+    // The session and the user's drafts go; the language choice stays.
+    expect(Object.keys(localStorage)).toEqual(['i18nextLng']);
     expect(record.redirect).toBe('/tasks?x=1');
     expect(record.replaced).toEqual(['/login?reason=session_expired']);
     expect(seen.toasts).toEqual([{ status: 'warning', message: '登录已过期，请重新登录', duration: 5000 }]);
@@ -59,7 +66,7 @@ describe('forceSignOut', () => {
       replace: (url) => { record.replaced.push(url); },
       readLanguage: () => 'en',
       writeRedirect: () => { throw new Error('quota'); },
-      removeKey: () => { throw new Error('blocked'); },
+      clearSession: () => { throw new Error('blocked'); },
     });
     void broken.forceSignOut({ reason: 'session_expired' });
     expect(record.replaced).toEqual(['/login?reason=session_expired']);

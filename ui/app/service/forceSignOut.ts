@@ -1,5 +1,5 @@
-import { localCache } from '../cache/localCache';
-import { SESSION_KEYS, STORAGE_KEYS } from '../cache/storageKeys';
+import { storedLanguage } from '../i18n/chooseLanguage';
+import { clearSession, storeReturnPath } from '../session';
 import { serviceState } from './serviceState';
 
 export type SignOutReason = 'auth_required' | 'session_expired' | (string & {});
@@ -15,7 +15,8 @@ export interface SignOutSeams {
   replace: (url: string) => void;
   readLanguage: () => string;
   writeRedirect: (path: string) => void;
-  removeKey: (key: string) => void;
+  /** Forgets the session and the user's private data; never throws. */
+  clearSession: () => void;
 }
 
 export const SESSION_EXPIRED_TOAST_MS = 5000;
@@ -25,12 +26,9 @@ const never = <T = never>() => new Promise<T>(() => undefined);
 const browserSeams: SignOutSeams = {
   currentPath: () => `${window.location.pathname}${window.location.search}`,
   replace: (url) => window.location.replace(url),
-  readLanguage: () => {
-    const value = localCache.getCache(STORAGE_KEYS.language);
-    return typeof value === 'string' ? value : '';
-  },
-  writeRedirect: (path) => localCache.setCache(STORAGE_KEYS.redirectUrl, path),
-  removeKey: (key) => localCache.clearCache(key),
+  readLanguage: storedLanguage,
+  writeRedirect: storeReturnPath,
+  clearSession: () => clearSession(),
 };
 
 function sessionExpiredText(language: string): string {
@@ -74,7 +72,7 @@ export class SessionEnder {
     } catch {
       // the notice is a courtesy; the sign-out goes on
     }
-    this.clearSession();
+    this.forgetSession();
     this.seams.replace(reason ? `/login?reason=${encodeURIComponent(reason)}` : '/login');
     return never();
   }
@@ -83,18 +81,16 @@ export class SessionEnder {
   endSessionToHome(): Promise<never> {
     if (this.started) return never();
     this.started = true;
-    this.clearSession();
+    this.forgetSession();
     this.seams.replace('/home');
     return never();
   }
 
-  private clearSession(): void {
-    for (const key of SESSION_KEYS) {
-      try {
-        this.seams.removeKey(key);
-      } catch {
-        // keep removing the others
-      }
+  private forgetSession(): void {
+    try {
+      this.seams.clearSession();
+    } catch {
+      // the address still changes: the next page load starts signed out of what was removed
     }
     void serviceState().resetChatList().catch(() => undefined);
   }

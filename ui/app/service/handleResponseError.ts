@@ -1,13 +1,13 @@
-import { recognizeConcurrencyLimitError } from './concurrencyLimit';
-import { recordBalanceNotice } from './balanceNotice';
-import { formatUtcDateTime } from './displayFormat';
-import { firstPresent, isRecord } from './readValues';
+import { recognizeConcurrencyLimitError } from '../limits/concurrencyLimit';
+import { recordBalanceNotice } from '../limits/balanceNotice';
+import { formatUtcDateTime } from '../lib/displayFormat';
+import { firstPresent, isRecord } from '../lib/readValues';
 import { AUTH_HEADER, type ServiceClient } from './serviceClient';
 import type { ServiceFailure } from './serviceFailure';
 import type { SessionEnder } from './forceSignOut';
 import { serviceState } from './serviceState';
 import type { TokenRefresher } from './tokenRefresh';
-import { recognizeWeeklyLimit } from './weeklyLimit';
+import { recognizeWeeklyLimit } from '../limits/weeklyLimit';
 
 export interface FailureHookDeps {
   client: Pick<ServiceClient, 'request'>;

@@ -30,7 +30,7 @@ export {
   concurrencyLimitMessageKey,
   CONCURRENCY_LIMIT_CODES,
   type ConcurrencyLimitContext,
-} from './concurrencyLimit';
+} from '../limits/concurrencyLimit';
 export {
   recognizeWeeklyLimit,
   parseWeeklyLimitNotice,
@@ -42,10 +42,10 @@ export {
   weeklyLimitMessage,
   WEEKLY_LIMIT_CODES,
   DEFAULT_WEEKLY_LIMIT_CODE,
-} from './weeklyLimit';
-export { recordBalanceNotice, BALANCE_ERROR_TYPES, type BalanceNoticeContext } from './balanceNotice';
-export { describeRequestError } from './describeRequestError';
-export { formatUtcDateTime, toTranslationKey, isMobileUserAgent } from './displayFormat';
-export { toBooleanOrNull } from './readValues';
+} from '../limits/weeklyLimit';
+export { recordBalanceNotice, BALANCE_ERROR_TYPES, type BalanceNoticeContext } from '../limits/balanceNotice';
+export { describeRequestError } from '../limits/requestFailureText';
+export { formatUtcDateTime, toTranslationKey, isMobileUserAgent } from '../lib/displayFormat';
+export { toBooleanOrNull } from '../lib/readValues';
 export { bindServiceState, unbindServiceState, serviceState, type ServiceStatePort } from './serviceState';
 export type { ConcurrencyLimitStatus, RateLimitNotice, WeeklyProLimitNotice, BalanceNotice } from './limitTypes';

@@ -1,5 +1,4 @@
-import { localCache } from '../cache/localCache';
-import { STORAGE_KEYS } from '../cache/storageKeys';
+import { readAccessToken } from '../session';
 import { serviceBaseUrl } from './serviceBase';
 import { ServiceFailure } from './serviceFailure';
 
@@ -37,7 +36,7 @@ export interface Timers {
 
 export interface ServiceClientSeams {
   fetch: typeof fetch;
-  /** The cached access token (`jwt`), read at every request. */
+  /** The cached access token, read at every request. */
   readToken: () => string | undefined;
   timers: Timers;
   baseUrl: () => string;
@@ -74,15 +73,6 @@ export function withQuery(url: string, params: Record<string, unknown> | undefin
 function hasHeader(headers: Record<string, string>, name: string): boolean {
   const lower = name.toLowerCase();
   return Object.keys(headers).some((key) => key.toLowerCase() === lower);
-}
-
-function readToken(): string | undefined {
-  try {
-    const token = localCache.getCache(STORAGE_KEYS.jwt);
-    return typeof token === 'string' && token ? token : undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 async function parseBody(reply: Response): Promise<unknown> {
@@ -197,7 +187,7 @@ export class ServiceClient {
 export function createServiceClient(seams: Partial<ServiceClientSeams> = {}): ServiceClient {
   return new ServiceClient({
     fetch: seams.fetch ?? ((input, init) => globalThis.fetch(input, init)),
-    readToken: seams.readToken ?? readToken,
+    readToken: seams.readToken ?? readAccessToken,
     timers: seams.timers ?? {
       setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
       clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),

@@ -23,7 +23,7 @@ function setup(answer: (call: RecordedCall, index: number) => FakeAnswer | Promi
     replace: (url) => { nav.replaced.push(url); },
     readLanguage: () => 'en-GB',
     writeRedirect: (path) => { nav.redirect = path; },
-    removeKey: (key) => { store.delete(key); },
+    clearSession: () => { for (const key of ['jwt', 'refresh_token', 'userInfo', 'sub_info']) store.delete(key); },
   });
   const refresher = createTokenRefresher({
     fetch: transport.fetch,

@@ -1,7 +1,7 @@
-import { describeRequestError } from './describeRequestError';
+import { describeRequestError } from '../limits/requestFailureText';
 import { sessionEnder } from './forceSignOut';
 import { createFailureHook } from './handleResponseError';
-import { inspectReply } from './replyHook';
+import { inspectReply } from '../limits/replyHook';
 import {
   createServiceClient,
   type ServiceClient,
@@ -10,7 +10,8 @@ import {
   type Timers,
 } from './serviceClient';
 import { isHttp2ProtocolError, type ServiceFailure } from './serviceFailure';
-import { readCachedRefreshToken, tokenRefresher } from './tokenRefresh';
+import { readRefreshToken } from '../session';
+import { tokenRefresher } from './tokenRefresh';
 
 export type { ServiceMethod, ServiceRequestOptions } from './serviceClient';
 
@@ -31,7 +32,7 @@ export function installServiceHooks(client: ServiceClient, deps: Partial<Paramet
     client,
     refresher: deps.refresher ?? tokenRefresher,
     session: deps.session ?? sessionEnder,
-    readRefreshToken: deps.readRefreshToken ?? readCachedRefreshToken,
+    readRefreshToken: deps.readRefreshToken ?? readRefreshToken,
   });
   return client;
 }

@@ -1,4 +1,4 @@
-import { resetChatListState } from '../chat/resetChatListState';
+import { resetChatListState } from '../store/resetChatListState';
 import type { AppStore, LimitNotice, ToastStatus as StoreToastStatus } from '../store';
 import { showToast } from '../store/showToast';
 import type { ServiceStatePort } from './serviceState';

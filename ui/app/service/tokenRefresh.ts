@@ -1,6 +1,5 @@
-import { localCache } from '../cache/localCache';
-import { STORAGE_KEYS } from '../cache/storageKeys';
-import { isRecord } from './readValues';
+import { isRecord } from '../lib/readValues';
+import { cachedUid, readRefreshToken, storeAccessToken } from '../session';
 import { serviceBaseUrl } from './serviceBase';
 import { AUTH_HEADER, joinServiceUrl, type Timers } from './serviceClient';
 
@@ -18,27 +17,6 @@ export interface TokenRefreshSeams {
   timeoutMs?: number;
 }
 
-const readString = (key: string): string | undefined => {
-  try {
-    const value = localCache.getCache(key);
-    return typeof value === 'string' && value ? value : undefined;
-  } catch {
-    return undefined;
-  }
-};
-
-export function readCachedRefreshToken(): string | undefined {
-  return readString(STORAGE_KEYS.refreshToken);
-}
-
-function readCachedUserId(): unknown {
-  try {
-    const user = localCache.getCache(STORAGE_KEYS.userInfo);
-    return isRecord(user) ? user.uid : undefined;
-  } catch {
-    return undefined;
-  }
-}
 
 /**
  * The one token refresh of the page. It goes around the service client, so
@@ -104,9 +82,9 @@ export function createTokenRefresher(seams: Partial<TokenRefreshSeams> = {}): To
       clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
     },
     baseUrl: seams.baseUrl ?? serviceBaseUrl,
-    readRefreshToken: seams.readRefreshToken ?? readCachedRefreshToken,
-    readUserId: seams.readUserId ?? readCachedUserId,
-    writeAccessToken: seams.writeAccessToken ?? ((token) => localCache.setCache(STORAGE_KEYS.jwt, token)),
+    readRefreshToken: seams.readRefreshToken ?? readRefreshToken,
+    readUserId: seams.readUserId ?? cachedUid,
+    writeAccessToken: seams.writeAccessToken ?? storeAccessToken,
     timeoutMs: seams.timeoutMs,
   });
 }

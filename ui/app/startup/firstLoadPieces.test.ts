@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { recordCampaignSource } from './campaignSource';
+import { recordCampaignSource } from '../cache/campaignSource';
 import { restoredLayout } from './layoutRestore';
 import { applyPageRootClass, rootLookForPath } from './pageRootClass';
 import { applyTheme, startTheme } from './theme';

@@ -1,6 +1,6 @@
 import { i18n } from '../i18n';
 import { updateUserLanguage } from '../requests/userRequests';
-import { cachedUid } from './signedIn';
+import { cachedUid } from '../session';
 
 function sendLanguage(lang: string): void {
   const uid = cachedUid();

@@ -1,12 +1,12 @@
-import { localCache } from '../cache/localCache';
-import { cleanChatConfig, normalizeCompressionLevel } from '../chat/chatConfig';
+import { localCache, STORAGE_KEYS } from '../cache/localCache';
+import { cleanChatConfig, normalizeCompressionLevel } from '../records/chatConfig';
 import { i18n } from '../i18n';
 import { getUserSettingsCombo, updateUserSetting } from '../requests/chatSettingsRequests';
 import { browserTimeZone } from '../requests/memorySettings';
 import { useAppStore } from '../store';
 import { showToast } from '../store/showToast';
 import { queueDedupedRequest } from './requestQueue';
-import { signedInUid } from './signedIn';
+import { signedInUid } from '../session';
 
 type ChatSettings = Record<string, unknown>;
 type AppState = ReturnType<typeof useAppStore.getState>;
@@ -34,10 +34,10 @@ export function planChatSettings(settings: ChatSettings): Array<(state: AppState
   writes.push((s) => {
     if (theme) {
       s.setTheme(theme);
-      localCache.setCache('theme_user_preference', theme);
-      localCache.setCache('theme_last_applied', theme);
+      localCache.setCache(STORAGE_KEYS.themeUserPreference, theme);
+      localCache.setCache(STORAGE_KEYS.themeLastApplied, theme);
     } else {
-      localCache.clearCache('theme_user_preference');
+      localCache.clearCache(STORAGE_KEYS.themeUserPreference);
     }
   });
   if (has('advanced_mode')) writes.push((s) => s.setAdvancedMode(Boolean(settings.advanced_mode)));

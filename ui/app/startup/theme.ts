@@ -1,4 +1,4 @@
-import { localCache } from '../cache/localCache';
+import { localCache, STORAGE_KEYS, type StorageKey } from '../cache/localCache';
 
 export type ThemeSetter = (theme: string) => void;
 
@@ -23,7 +23,7 @@ export function applyTheme(theme: string, setTheme: ThemeSetter, win: Window = w
   }
 }
 
-const storedText = (key: string): string => {
+const storedText = (key: StorageKey): string => {
   const value: unknown = localCache.getCache(key);
   return typeof value === 'string' ? value : '';
 };
@@ -34,10 +34,10 @@ const storedText = (key: string): string => {
  * Gives the function that stops following.
  */
 export function startTheme(getTheme: () => string, setTheme: ThemeSetter, win: Window = window): () => void {
-  const preference = storedText('theme_user_preference') || storedText('theme_last_applied') || (prefersDark(win) ? 'dark' : 'light');
+  const preference = storedText(STORAGE_KEYS.themeUserPreference) || storedText(STORAGE_KEYS.themeLastApplied) || (prefersDark(win) ? 'dark' : 'light');
   if (preference !== getTheme()) {
     setTheme(preference);
-    localCache.setCache('theme_last_applied', preference);
+    localCache.setCache(STORAGE_KEYS.themeLastApplied, preference);
   }
   let query: MediaQueryList;
   try {
@@ -51,7 +51,7 @@ export function startTheme(getTheme: () => string, setTheme: ThemeSetter, win: W
       win.document.documentElement.classList.toggle('dark', event.matches);
       return;
     }
-    const userPreference = storedText('theme_user_preference');
+    const userPreference = storedText(STORAGE_KEYS.themeUserPreference);
     if (userPreference && userPreference !== current) setTheme(userPreference);
   };
   query.addEventListener('change', onChange);

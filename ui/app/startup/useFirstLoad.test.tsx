@@ -17,7 +17,6 @@ vi.mock('../requests/userRequests', () => ({
   updateUserLanguage: vi.fn(() => Promise.resolve({ succ: true })),
   getUserEvents: vi.fn(() => Promise.resolve({ succ: false })),
   updateUserEvent: vi.fn(),
-  readCampaignSource: () => undefined,
 }));
 
 const { useFirstLoad } = await import('./useFirstLoad');

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { useLocation } from 'react-router';
 import { useAppStore } from '../store';
 import { useUserEvents } from '../userEvents/useUserEvents';
-import { recordCampaignSource } from './campaignSource';
+import { recordCampaignSource } from '../cache/campaignSource';
 import { startLanguageSync } from './languageSync';
 import { restoredLayout } from './layoutRestore';
 import { loadAffiliateScript } from './outsideScripts';

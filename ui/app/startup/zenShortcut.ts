@@ -1,4 +1,4 @@
-import { localCache } from '../cache/localCache';
+import { hasAccessToken } from '../session';
 
 const isApplePlatform = (platform: string) => /Mac|iPod|iPhone|iPad/.test(platform);
 
@@ -7,7 +7,7 @@ const isApplePlatform = (platform: string) => /Mac|iPod|iPhone|iPad/.test(platfo
  * a signed-in user only. Gives the function that unbinds it.
  */
 export function bindZenShortcut(path: string, toggleZenMode: () => void, doc: Document = document): () => void {
-  if (!(path.startsWith('/c/') || path.startsWith('/a/')) || !localCache.getCache('jwt')) return () => undefined;
+  if (!(path.startsWith('/c/') || path.startsWith('/a/')) || !hasAccessToken()) return () => undefined;
   const apple = isApplePlatform(doc.defaultView?.navigator.platform ?? '');
   const onKey = (event: KeyboardEvent) => {
     const command = apple ? event.metaKey : event.ctrlKey;

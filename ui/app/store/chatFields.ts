@@ -1,6 +1,6 @@
-import { filterChatList } from '../chat/anonymousChat';
-import type { ChatMessage, ChatRecord, SkillsMode } from '../chat/chatTypes';
-import type { ModelLike } from '../chat/chatConfig';
+import { filterChatList } from '../records/anonymousChat';
+import type { ChatMessage, ChatRecord, SkillsMode } from '../records/chatTypes';
+import type { ModelLike } from '../records/chatConfig';
 import { fieldSetter } from './setters';
 import type { SliceCreator } from './types';
 

@@ -1,7 +1,7 @@
-import { isAgentChat } from '../chat/anonymousChat';
-import { builtInChatConfig, type ChatConfig } from '../chat/chatConfig';
-import { configRecord, configSkillIds, configSkillsMode } from '../chat/chatSkillsConfig';
-import { isRecord, type ChatMessage, type ChatRecord, type SkillsMode } from '../chat/chatTypes';
+import { isAgentChat } from '../records/anonymousChat';
+import { builtInChatConfig, type ChatConfig } from '../records/chatConfig';
+import { configRecord, configSkillIds, configSkillsMode } from '../records/chatSkillsConfig';
+import { isRecord, type ChatMessage, type ChatRecord, type SkillsMode } from '../records/chatTypes';
 import type { AppState, SliceCreator } from './types';
 
 export type StreamOwner = 'submit' | 'resume' | (string & {});

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ChatRecord } from '../chat/chatTypes';
+import type { ChatRecord } from '../records/chatTypes';
 import { resetAppStore } from './resetAppStore';
 import { useAppStore } from './index';
 

@@ -1,10 +1,10 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { builtInChatConfig } from '../chat/chatConfig';
+import { builtInChatConfig } from '../records/chatConfig';
 import { publishDefaultSystemPrompt } from '../i18n/defaultPrompt';
 import { createAppStore } from './createAppStore';
 import { resetAppStore } from './resetAppStore';
 import { resetAfterSignOut } from './signOutReset';
-import { resetChatListState } from '../chat/resetChatListState';
+import { resetChatListState } from './resetChatListState';
 import { useAppStore } from './index';
 import { createChatSlice } from './chatSlice';
 import { createConcurrencyLimitSlice } from './concurrencyLimitSlice';

@@ -1,4 +1,4 @@
-import { builtInChatConfig, type ChatConfig } from '../chat/chatConfig';
+import { builtInChatConfig, type ChatConfig } from '../records/chatConfig';
 import { LAYOUT_KEYS } from '../cache/storageKeys';
 import { defaultSystemPrompt } from '../i18n/defaultPrompt';
 import { readStoredJson, removeStored, writeStoredJson } from './layoutStorage';

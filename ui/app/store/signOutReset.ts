@@ -1,5 +1,5 @@
 import { localCache, type ClearUserSessionOptions } from '../cache/localCache';
-import { resetChatListState } from '../chat/resetChatListState';
+import { resetChatListState } from './resetChatListState';
 
 /**
  * What every sign-out path does on this client: the session keys and the

@@ -1,6 +1,6 @@
-import { isAgentChat } from '../chat/anonymousChat';
-import { applyChatSkillsConfig, configSkillIds, configSkillsMode, configRecord, uniqueIds } from '../chat/chatSkillsConfig';
-import type { ChatRecord, SkillsMode } from '../chat/chatTypes';
+import { isAgentChat } from '../records/anonymousChat';
+import { applyChatSkillsConfig, configSkillIds, configSkillsMode, configRecord, uniqueIds } from '../records/chatSkillsConfig';
+import type { ChatRecord, SkillsMode } from '../records/chatTypes';
 import { STORAGE_KEYS } from '../cache/storageKeys';
 import { readStoredJson, writeStoredJson } from './layoutStorage';
 import type { AppState, SliceCreator } from './types';

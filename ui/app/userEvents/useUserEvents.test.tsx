@@ -10,7 +10,6 @@ const requests = vi.hoisted(() => ({
 vi.mock('../requests/userRequests', () => ({
   getUserEvents: requests.get,
   updateUserEvent: requests.update,
-  readCampaignSource: () => undefined,
 }));
 
 const { useUserEvents } = await import('./useUserEvents');

@@ -1,10 +1,11 @@
 import { useEffect } from 'react';
 import { useLocation } from 'react-router';
-import { localCache } from '../cache/localCache';
+import { localCache, STORAGE_KEYS } from '../cache/localCache';
 import { i18n } from '../i18n';
-import { getUserEvents, readCampaignSource, updateUserEvent } from '../requests/userRequests';
+import { readCampaignSource } from '../cache/campaignSource';
+import { getUserEvents, updateUserEvent } from '../requests/userRequests';
 import { useAppStore } from '../store';
-import { signedInUid } from '../startup/signedIn';
+import { signedInUid } from '../session';
 import { showToast } from '../store/showToast';
 import { notificationKeyOf, pickUserEvent, purgeLegacyUserEventKeys, type UserEvent } from './userEvent';
 
@@ -14,7 +15,7 @@ const REPORT_DELAY_MS = 200;
 /** Signed in and agreed to cookies: only then are events asked for. */
 function eligibleUid(): string | number | undefined {
   const uid = signedInUid();
-  return uid !== undefined && localCache.getCache('cookieAgreement') === true ? uid : undefined;
+  return uid !== undefined && localCache.getCache(STORAGE_KEYS.cookieAgreement) === true ? uid : undefined;
 }
 
 /** Asks the service for the user's events for a path and hands the most urgent one to the notices. */

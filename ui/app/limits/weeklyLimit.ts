@@ -1,6 +1,6 @@
-import type { WeeklyProLimitNotice } from './limitTypes';
-import { isRecord, type PlainRecord } from './readValues';
-import { serviceState } from './serviceState';
+import type { WeeklyProLimitNotice } from '../service/limitTypes';
+import { isRecord, type PlainRecord } from '../lib/readValues';
+import { serviceState } from '../service/serviceState';
 import { serviceText } from './serviceText';
 
 export const DEFAULT_WEEKLY_LIMIT_CODE = 'WEEKLY_PRO_MODEL_LIMIT_REACHED';

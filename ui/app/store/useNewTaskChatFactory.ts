@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import type { ChatRecord } from './chatTypes';
+import type { ChatRecord } from '../records/chatTypes';
 import { newTaskChatForFolder } from './newChats';
 
 /** A factory of new task chats for the signed-in user, without a folder; it makes nothing when nobody is signed in. */

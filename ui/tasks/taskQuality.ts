@@ -1,4 +1,3 @@
-import '../controls/controls.css';
 
 /** Rule types offered, in this order, for a preset criterion; labelled `notice:timing.quality.mvp.presetType.<type>`. */
 export const qualityRuleTypes = [

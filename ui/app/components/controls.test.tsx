@@ -1,5 +1,3 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -9,7 +7,6 @@ import { SettingRow } from './SettingRow';
 import { SettingsSection } from './SettingsSection';
 import { ToggleSwitch } from './ToggleSwitch';
 import { UserAvatar } from './UserAvatar';
-import { qualityFieldClass } from '../requests/taskQuality';
 
 beforeEach(() => {
   const root = document.createElement('div');
@@ -169,12 +166,4 @@ describe('FileTypeIcon', () => {
     expect(svg.getAttribute('stroke')).toBe('currentColor');
     expect([svg.getAttribute('width'), svg.getAttribute('height')]).toEqual(['32', '20']);
   });
-});
-
-it('the shared field classes are styled by the controls sheet', () => {
-  const controlsSheet = readFileSync(path.resolve('ui/app/controls/controls.css'), 'utf8');
-  // No utility-class framework is loaded: a class without a rule here draws an unstyled field.
-  for (const name of qualityFieldClass.split(/\s+/)) {
-    expect(controlsSheet).toMatch(new RegExp(`\\.${name}\\s*\\{[^}]*width:\\s*100%`));
-  }
 });

@@ -9,7 +9,7 @@ import {
   makeChatAnonymous,
   parseIdList,
 } from './anonymousChat';
-import { newAgentChat, newTaskChat, newTaskChatForFolder } from './newChats';
+import { newAgentChat, newTaskChat, newTaskChatForFolder } from '../store/newChats';
 
 beforeEach(resetAppStore);
 

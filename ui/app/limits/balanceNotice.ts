@@ -1,6 +1,6 @@
-import type { BalanceNotice } from './limitTypes';
-import { firstPresent, isRecord } from './readValues';
-import { serviceState } from './serviceState';
+import type { BalanceNotice } from '../service/limitTypes';
+import { firstPresent, isRecord } from '../lib/readValues';
+import { serviceState } from '../service/serviceState';
 
 export interface BalanceNoticeContext {
   status?: unknown;

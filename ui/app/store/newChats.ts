@@ -1,8 +1,7 @@
-import { localCache } from '../cache/localCache';
-import { STORAGE_KEYS } from '../cache/storageKeys';
-import { useAppStore, type AppState } from '../store';
-import { makeUuid, normalizeEffort, type ChatConfig } from './chatConfig';
-import { isRecord, type AgentLike, type ChatRecord } from './chatTypes';
+import { signedInUid } from '../session';
+import { useAppStore, type AppState } from './index';
+import { makeUuid, normalizeEffort, type ChatConfig } from '../records/chatConfig';
+import { isRecord, type AgentLike, type ChatRecord } from '../records/chatTypes';
 
 type NewChatState = Pick<
   AppState,
@@ -65,15 +64,6 @@ export function newAgentChat(
     title_set: false,
     is_agent_chat: false,
   };
-}
-
-/** Signed in means a cached access token and a user record with `uid`; a stale user record alone is not enough. */
-function signedInUid(): string | number | undefined {
-  if (!localCache.getCache(STORAGE_KEYS.jwt)) return undefined;
-  const user = localCache.getCache(STORAGE_KEYS.userInfo);
-  if (!isRecord(user)) return undefined;
-  const uid = user.uid;
-  return (typeof uid === 'string' && uid !== '') || typeof uid === 'number' ? uid : undefined;
 }
 
 /** A new task chat for the signed-in user, in the given folder; undefined when nobody is signed in. */

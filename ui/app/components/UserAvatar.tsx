@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { localCache, STORAGE_KEYS } from '../cache/localCache';
+import { readSignedInUser } from '../session';
 import './controls.css';
 
 interface AvatarSource {
@@ -9,9 +9,9 @@ interface AvatarSource {
 
 /** Read once: a changed picture or name shows when the sidebar mounts again. */
 function readAvatar(): AvatarSource | undefined {
-  const user = localCache.getCache(STORAGE_KEYS.userInfo);
-  if (!user || typeof user !== 'object') return undefined;
-  const { photo_url: photoUrl, username } = user as { photo_url?: unknown; username?: unknown };
+  const user = readSignedInUser();
+  if (!user) return undefined;
+  const { photo_url: photoUrl, username } = user;
   const name = typeof username === 'string' ? username : '';
   return {
     photo: typeof photoUrl === 'string' && photoUrl !== '' ? photoUrl : undefined,

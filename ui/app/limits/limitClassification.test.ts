@@ -9,11 +9,11 @@ import {
 } from './concurrencyLimit';
 import { isWeeklyLimitCode, isWeeklyLimitPayload, normalizeErrorCode, parseWeeklyLimitNotice } from './weeklyLimit';
 import { recordBalanceNotice } from './balanceNotice';
-import { describeRequestError } from './describeRequestError';
-import { formatUtcDateTime, isMobileUserAgent, toTranslationKey } from './displayFormat';
-import { servicePath } from './servicePath';
-import { bindServiceState, unbindServiceState } from './serviceState';
-import { fakeServiceState } from './testing/fakeServiceState';
+import { describeRequestError } from './requestFailureText';
+import { formatUtcDateTime, isMobileUserAgent, toTranslationKey } from '../lib/displayFormat';
+import { servicePath } from '../service/servicePath';
+import { bindServiceState, unbindServiceState } from '../service/serviceState';
+import { fakeServiceState } from '../service/testing/fakeServiceState';
 
 let seen: ReturnType<typeof fakeServiceState>['seen'];
 beforeEach(() => {

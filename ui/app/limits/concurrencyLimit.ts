@@ -1,9 +1,9 @@
-import type { ConcurrencyLimitStatus } from './limitTypes';
-import { isRecord, readCount, readFirst, readText, toBooleanOrNull, type PlainRecord } from './readValues';
-import { serviceState } from './serviceState';
+import type { ConcurrencyLimitStatus } from '../service/limitTypes';
+import { isRecord, readCount, readFirst, readText, toBooleanOrNull, type PlainRecord } from '../lib/readValues';
+import { serviceState } from '../service/serviceState';
 import { serviceText } from './serviceText';
 
-export type { ConcurrencyLimitStatus } from './limitTypes';
+export type { ConcurrencyLimitStatus } from '../service/limitTypes';
 
 export type ConcurrencyLimitContext = 'chat' | 'task' | 'agent' | 'agent-dispatch' | 'model-dispatch';
 

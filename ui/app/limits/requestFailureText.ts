@@ -1,5 +1,5 @@
 import { recognizeConcurrencyLimitError } from './concurrencyLimit';
-import { firstPresent, isRecord } from './readValues';
+import { firstPresent, isRecord } from '../lib/readValues';
 import { recognizeWeeklyLimit } from './weeklyLimit';
 
 /** The one text a failed request rejects with: limit texts first, then the reply's message, then the failure's own. */

@@ -1,6 +1,6 @@
-import type { DirectToolCallLike } from '../chat/directToolCall';
-import type { ChatMessage, ChatRecord, MessageContentPart } from '../chat/chatTypes';
-import { useAppStore } from '../store';
+import type { DirectToolCallLike } from '../app/records/directToolCall';
+import type { ChatMessage, ChatRecord, MessageContentPart } from '../app/records/chatTypes';
+import { useAppStore } from '../app/store';
 import { deepCopy } from './mediaFiles';
 
 /** What every media action entry gives: the chat to submit, or why not. */

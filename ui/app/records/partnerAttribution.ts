@@ -1,5 +1,6 @@
-import { localCache } from '../cache/localCache';
-import { serviceRequest } from '../service/serviceRequest';
+import { localCache, STORAGE_KEYS } from '../cache/localCache';
+import { isRecord } from '../lib/readValues';
+import { storeReturnPath } from '../session';
 
 /** The partner referral this browser was last given, as the service answered it. */
 export interface PartnerAttribution {
@@ -13,7 +14,6 @@ export interface PartnerAttribution {
   tracked_time?: string;
 }
 
-export const partnerAttributionKey = 'affiliate_attribution';
 export const partnerPortalPath = '/affiliate/portal';
 export const partnerDashboardPath = '/affiliate/dashboard';
 
@@ -37,13 +37,13 @@ export function parsePartnerQuery(query?: string): { tracking_code?: string; sco
 }
 
 export function readPartnerAttribution(): PartnerAttribution | undefined {
-  const value: unknown = localCache.getCache(partnerAttributionKey);
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as PartnerAttribution) : undefined;
+  const value = localCache.getCache(STORAGE_KEYS.affiliateAttribution);
+  return isRecord(value) ? (value as PartnerAttribution) : undefined;
 }
 
 export function savePartnerAttribution(record?: PartnerAttribution): void {
-  if (record) localCache.setCache(partnerAttributionKey, record);
-  else localCache.clearCache(partnerAttributionKey);
+  if (record) localCache.setCache(STORAGE_KEYS.affiliateAttribution, record);
+  else localCache.clearCache(STORAGE_KEYS.affiliateAttribution);
 }
 
 /** The referral fields every checkout carries, so that the partner is credited. */
@@ -59,23 +59,5 @@ export function partnerCheckoutFields(): Record<string, unknown> {
 
 /** The page that sign-in opens when it completes. */
 export function rememberRedirect(path: string = partnerDashboardPath): void {
-  localCache.setCache('redirectUrl', path);
+  storeReturnPath(path);
 }
-
-type Query = Record<string, unknown> | undefined;
-
-// Visits are reported for signed-out visitors too: a refused session must not
-// send a visitor to the sign-in page from a background report.
-export const trackPartnerVisit = (record: Record<string, unknown>) =>
-  serviceRequest('post', 'affiliate/track_visit', record, { skipAuthRedirect: true });
-export const claimPartnerAttribution = (body: { attribution_key?: string; tracking_code?: string; scope?: string }) =>
-  serviceRequest('post', 'affiliate/claim', {
-    attribution_key: body.attribution_key,
-    tracking_code: body.tracking_code,
-    scope: body.scope,
-  });
-export const getPartnerProfile = () => serviceRequest('get', 'affiliate/portal/me', {});
-export const savePartnerProfile = (form: Record<string, unknown>) => serviceRequest('post', 'affiliate/portal/save', form);
-export const getPartnerStats = (query?: Query) => serviceRequest('get', 'affiliate/portal/stats', query ?? {});
-export const getPartnerSettlements = (query?: Query) => serviceRequest('get', 'affiliate/portal/settlements', query ?? {});
-export const getPartnerRefunds = (query?: Query) => serviceRequest('get', 'affiliate/portal/refunds', query ?? {});

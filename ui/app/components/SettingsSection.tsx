@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Icon } from './Icon';
+import { Icon } from './icons';
 import './controls.css';
 
 export interface SettingsSectionProps {

@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
-import { PopModal } from '../components/PopModal';
-import { Icon } from './Icon';
+import { PopModal } from './PopModal';
+import { Icon } from './icons';
 import './controls.css';
 
 export interface ConfirmDeleteDialogProps {

@@ -1,4 +1,4 @@
-import { serviceRequest } from '../service/serviceRequest';
+import { serviceRequest } from '../app/service/serviceRequest';
 
 /** The hidden frame that downloads go through; a frame made for one download adds its own suffix. */
 export const DOWNLOAD_FRAME_ID = 'qv-download-frame';

@@ -1,5 +1,5 @@
 import { localCache } from '../cache/localCache';
-import { useAppStore } from '../store';
+import { useAppStore } from './index';
 
 /**
  * Brings the chat list back to its start. Every sign-out path calls it after

@@ -1,6 +1,6 @@
-import type { ServiceReplyEvent } from './serviceClient';
-import { ServiceFailure } from './serviceFailure';
-import { serviceState } from './serviceState';
+import type { ServiceReplyEvent } from '../service/serviceClient';
+import { ServiceFailure } from '../service/serviceFailure';
+import { serviceState } from '../service/serviceState';
 import { recognizeWeeklyLimit } from './weeklyLimit';
 
 /** A weekly credits limit fails even a successful reply; 206 asks the user to upgrade. */

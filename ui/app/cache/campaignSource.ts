@@ -1,0 +1,48 @@
+// The campaign source a visit arrived with, kept for two days so that a later
+// sign-up is still credited to it.
+import { localCache } from './localCache';
+import { STORAGE_KEYS } from './storageKeys';
+
+const TWO_DAYS_MS = 2 * 24 * 60 * 60 * 1000;
+
+/** The campaign parameter of an address query: the first present and non-empty one, trimmed. */
+export function campaignFromQuery(search: string): string {
+  const params = new URLSearchParams(search);
+  for (const name of ['campaign_source', 'source', 'campaign']) {
+    const value = params.get(name);
+    // A present but blank parameter still wins, and counts as none.
+    if (value !== null && value !== '') return value.trim();
+  }
+  return '';
+}
+
+/** Records the visit's campaign source for two days, or drops a lapsed or broken record. */
+export function recordCampaignSource(search: string, now: number = Date.now()): void {
+  const value = campaignFromQuery(search);
+  if (value) {
+    localCache.setCache(STORAGE_KEYS.sourceLocation, value);
+    localCache.setCache(STORAGE_KEYS.sourceLocationExpire, now + TWO_DAYS_MS);
+    return;
+  }
+  const source = localCache.getCache(STORAGE_KEYS.sourceLocation);
+  const expire = localCache.getCache(STORAGE_KEYS.sourceLocationExpire);
+  // The cache gives the empty text for an absent key.
+  const bothPresent = source !== '' && expire !== '';
+  if (!bothPresent || (typeof expire === 'number' && expire < now)) {
+    localCache.clearCache(STORAGE_KEYS.sourceLocation);
+    localCache.clearCache(STORAGE_KEYS.sourceLocationExpire);
+  }
+}
+
+/** The campaign source of this visit, or undefined; a lapsed one is dropped with its keys. */
+export function readCampaignSource(now: number = Date.now()): string | undefined {
+  const source: unknown = localCache.getCache(STORAGE_KEYS.sourceLocation);
+  if (typeof source !== 'string' || source.trim() === '') return undefined;
+  const expire: unknown = localCache.getCache(STORAGE_KEYS.sourceLocationExpire);
+  if (typeof expire === 'number' && expire < now) {
+    localCache.clearCache(STORAGE_KEYS.sourceLocation);
+    localCache.clearCache(STORAGE_KEYS.sourceLocationExpire);
+    return undefined;
+  }
+  return source.trim();
+}

@@ -1,0 +1,113 @@
+import { localCache } from '../cache/localCache';
+import { SESSION_KEYS, STORAGE_KEYS, type ClearUserSessionOptions } from '../cache/localCache';
+import { isRecord } from '../lib/readValues';
+
+/**
+ * The one reader and writer of the signed-in state kept in this browser: the
+ * access and refresh tokens, the user record and the plan record. Nothing
+ * else touches those keys, so what "signed in" means is decided here once.
+ */
+
+export type UserId = string | number;
+
+/** The user record as a sign-in reply gives it; `uid` is the id sent in requests. */
+export interface SignedInUser {
+  uid?: UserId;
+  [field: string]: unknown;
+}
+
+const readToken = (key: (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS]): string | undefined => {
+  const value = localCache.getCache(key);
+  return typeof value === 'string' && value !== '' ? value : undefined;
+};
+
+/** The cached access token, or undefined. */
+export function readAccessToken(): string | undefined {
+  return readToken(STORAGE_KEYS.jwt);
+}
+
+/** The cached refresh token, or undefined. */
+export function readRefreshToken(): string | undefined {
+  return readToken(STORAGE_KEYS.refreshToken);
+}
+
+/** The cached user record, or undefined when there is none (or it is not a record). */
+export function readSignedInUser(): SignedInUser | undefined {
+  const user = localCache.getCache(STORAGE_KEYS.userInfo);
+  return isRecord(user) ? (user as SignedInUser) : undefined;
+}
+
+/** The `uid` of the cached user record, token or not; undefined when absent or empty. */
+export function cachedUid(): UserId | undefined {
+  const uid = readSignedInUser()?.uid;
+  return (typeof uid === 'string' && uid !== '') || typeof uid === 'number' ? uid : undefined;
+}
+
+/** Signed in means a cached access token and a user record with `uid`; a stale user record alone is not enough. */
+export function signedInUid(): UserId | undefined {
+  return readAccessToken() ? cachedUid() : undefined;
+}
+
+export function isSignedIn(): boolean {
+  return signedInUid() !== undefined;
+}
+
+/** Whether an access token is cached: what the route guard and the desktop landing ask. */
+export function hasAccessToken(): boolean {
+  return readAccessToken() !== undefined;
+}
+
+export interface SignIn {
+  accessToken: string;
+  /** Kept as it was when absent. */
+  refreshToken?: string;
+  user: SignedInUser;
+  /** Stored on the user record, as the service sends it back with later requests. */
+  hamcCode?: unknown;
+}
+
+/** Keeps an accepted sign-in: tokens first, then the user record. A refused write throws to the caller. */
+export function storeSignIn(signIn: SignIn): void {
+  localCache.setCache(STORAGE_KEYS.jwt, signIn.accessToken);
+  if (signIn.refreshToken !== undefined) localCache.setCache(STORAGE_KEYS.refreshToken, signIn.refreshToken);
+  localCache.setCache(STORAGE_KEYS.userInfo, { ...signIn.user, hamc_code: signIn.hamcCode });
+}
+
+/** Keeps a renewed access token. */
+export function storeAccessToken(token: string): void {
+  localCache.setCache(STORAGE_KEYS.jwt, token);
+}
+
+/** Keeps the user's plan record (`sub_info`). */
+export function storePlan(subInfo: unknown): void {
+  localCache.setCache(STORAGE_KEYS.subInfo, subInfo);
+}
+
+/** The cached plan record, or "" when none was kept. */
+export function readPlan(): unknown {
+  return localCache.getCache(STORAGE_KEYS.subInfo);
+}
+
+/**
+ * Forgets the session and what the signed-out user leaves behind (drafts,
+ * drive token, tool authorisations). Never throws: a sign-out must go on.
+ */
+export function clearSession(options: ClearUserSessionOptions = {}): void {
+  localCache.clearUserSession(options);
+}
+
+
+/** The in-app path to open after the next sign-in, or undefined. */
+export function readReturnPath(): string | undefined {
+  const value = localCache.getCache(STORAGE_KEYS.redirectUrl);
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+/** Keeps the path to open after the next sign-in. A refused write throws to the caller. */
+export function storeReturnPath(path: string): void {
+  localCache.setCache(STORAGE_KEYS.redirectUrl, path);
+}
+
+export function clearReturnPath(): void {
+  localCache.clearCache(STORAGE_KEYS.redirectUrl);
+}
