@@ -4,6 +4,9 @@ import { fileURLToPath } from 'node:url';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 
+/** `@app/<folder>` names a foundation folder of the UI, wherever the importing file lies. */
+export const appAlias = [{ find: /^@app\//, replacement: `${here}ui/app/` }];
+
 // When the UI is built without a service origin it talks to its own origin,
 // and the dev/preview server forwards /api/ to the service named here
 // (the local stand-in in development and tests).
@@ -14,6 +17,7 @@ export default defineConfig({
   base: './',
   envPrefix: 'VITE_',
   plugins: [react()],
+  resolve: { alias: appAlias },
   server: {
     host: '127.0.0.1',
     port: 8081,

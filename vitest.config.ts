@@ -1,8 +1,10 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { appAlias } from './vite.config';
 
 export default defineConfig({
   plugins: [react()],
+  resolve: { alias: appAlias },
   test: {
     allowOnly: false,
     reporters: ['default', './scripts/countReporter.ts'],

@@ -1,27 +1,93 @@
 // @ts-check
 // Keeps the layers apart: which folder may import which. Relative specifiers
-// are resolved against the importing file so that `../chat` is judged by the
-// folder it really reaches, not by its spelling.
+// are resolved against the importing file, and `@app/<folder>` against the
+// foundation, so that an import is judged by the folder it really reaches,
+// not by its spelling.
 import path from 'node:path';
 import { builtinModules } from 'node:module';
 
 const builtins = new Set(builtinModules);
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 
+/**
+ * The foundation's folders by rank: a folder imports only folders of a lower
+ * rank, so no two of them can ever import each other round a cycle. Folders
+ * of one rank are independent of each other. `''` is the foundation's root
+ * (the app component).
+ */
+export const APP_RANKS = {
+  lib: 0,
+  cache: 1,
+  session: 2,
+  i18n: 2,
+  desktop: 2,
+  service: 3,
+  records: 4,
+  limits: 5,
+  requests: 5,
+  store: 6,
+  deepLinks: 7,
+  userEvents: 7,
+  partnerAttribution: 7,
+  startup: 8,
+  components: 9,
+  routes: 10,
+  '': 11,
+};
+
+/**
+ * Folders whose code must run without React: plain modules and state
+ * machines that React reads through the store. A stream core added later
+ * joins this list.
+ */
+export const NO_REACT_FOLDERS = [
+  'ui/app/lib/',
+  'ui/app/cache/',
+  'ui/app/session/',
+  'ui/app/service/',
+  'ui/app/records/',
+  'ui/app/limits/',
+  'ui/app/requests/',
+];
+
+const REACT_PACKAGES = new Set(['react', 'react-dom', 'react-router', 'react-i18next']);
+
 /** @param {string} file */
 function layerOf(file) {
   const rel = path.relative(root, file).split(path.sep).join('/');
-  if (rel.startsWith('ui/app/')) return { layer: 'ui-app', rel };
+  if (rel.startsWith('ui/app/')) {
+    const rest = rel.slice('ui/app/'.length);
+    const folder = rest.includes('/') ? rest.slice(0, rest.indexOf('/')) : '';
+    return { layer: 'ui-app', folder, rel };
+  }
+  if (rel === 'ui/app') return { layer: 'ui-app', folder: '', rel };
   const feature = /^ui\/([^/]+)\//.exec(rel);
   if (feature) return { layer: 'ui-feature', feature: feature[1], rel };
   if (rel.startsWith('src/main/')) return { layer: 'main', rel };
   if (rel.startsWith('bridge/')) return { layer: 'bridge', rel };
   if (rel.startsWith('ipc-contract/')) return { layer: 'contract', rel };
+  if (rel.startsWith('standin/') || rel === 'standin') return { layer: 'tooling', rel };
+  if (rel.startsWith('scripts/') || rel === 'scripts') return { layer: 'tooling', rel };
   return { layer: 'other', rel };
 }
 
+/** @param {string} folder */
+const rankOf = (folder) => /** @type {Record<string, number>} */ (APP_RANKS)[folder];
+
 /**
- * @param {{ layer: string, feature?: string, rel: string }} from
+ * What an `@app/…` specifier names: the folder and whether it reaches past
+ * the folder's index into one of its modules.
+ * @param {string} spec
+ */
+function appAlias(spec) {
+  const rest = spec.slice('@app/'.length).replace(/\/+$/, '');
+  const [folder = '', ...inner] = rest.split('/');
+  const deep = inner.length > 0 && !(inner.length === 1 && /^index(\.tsx?)?$/.test(inner[0]));
+  return { folder, deep, file: path.join(root, 'ui/app', rest) };
+}
+
+/**
+ * @param {{ layer: string, feature?: string, folder?: string, rel: string }} from
  * @param {string} spec
  * @param {string} fileDir
  * @param {boolean} isTest
@@ -29,25 +95,48 @@ function layerOf(file) {
  */
 function verdict(from, spec, fileDir, isTest) {
   const isRelative = spec.startsWith('.') || spec.startsWith('/');
+  const alias = spec.startsWith('@app/') ? appAlias(spec) : null;
   const bare = spec.startsWith('node:') ? spec.slice(5) : spec.split('/')[0];
-  const isBuiltin = spec.startsWith('node:') || builtins.has(bare);
+  const isBuiltin = spec.startsWith('node:') || (!alias && builtins.has(bare));
   const isElectron = bare === 'electron';
-  const target = isRelative ? layerOf(path.resolve(fileDir, spec)) : null;
+  const target = isRelative ? layerOf(path.resolve(fileDir, spec)) : alias ? layerOf(alias.file) : null;
+
+  if (target?.layer === 'tooling' && (from.layer === 'ui-app' || from.layer === 'ui-feature' || from.layer === 'main')) {
+    return 'The product never imports the service stand-in or the build scripts.';
+  }
+  if (alias && from.layer !== 'ui-app' && from.layer !== 'ui-feature') return '@app/ names the UI foundation, for UI code only.';
+  if (REACT_PACKAGES.has(spec) && NO_REACT_FOLDERS.some((prefix) => from.rel.startsWith(prefix))) {
+    return 'This folder runs without React: React reads it through the store.';
+  }
 
   switch (from.layer) {
     case 'ui-app':
-    case 'ui-feature':
+    case 'ui-feature': {
       if (isElectron) return 'The UI reaches the shell only through desktopBridge, never through electron.';
       // Tests run in Node and may read fixtures; UI code runs in a page.
       if (isBuiltin && !isTest) return 'The UI runs in a browser page: no Node built-ins.';
       if (target?.layer === 'main') return 'The UI never imports the desktop process.';
       if (target?.layer === 'bridge') return 'The UI never imports the bridge script.';
       if (from.layer === 'ui-app' && target?.layer === 'ui-feature') return 'ui/app never imports a feature folder.';
+      if (alias && rankOf(alias.folder) === undefined) return `@app/${alias.folder} is no foundation folder.`;
+      if (from.layer === 'ui-app' && target?.layer === 'ui-app' && !isTest) {
+        const own = rankOf(from.folder ?? '');
+        const theirs = rankOf(target.folder ?? '');
+        if (own !== undefined && theirs !== undefined && target.folder !== from.folder && theirs >= own) {
+          return `ui/app/${from.folder} (rank ${own}) may not import ui/app/${target.folder} (rank ${theirs}): only lower ranks.`;
+        }
+      }
+      if (from.layer === 'ui-feature' && target?.layer === 'ui-app') {
+        if (isRelative) return 'Features import the foundation as @app/<folder>, not by a relative path.';
+        // A test may reach a module it mocks; product code takes what the folder's index offers.
+        if (alias?.deep && !isTest) return 'Features import a foundation folder only through its index (@app/<folder>).';
+      }
       if (from.layer === 'ui-feature' && target?.layer === 'ui-feature' && target.feature !== from.feature
         && !/^ui\/[^/]+\/index\.tsx?$/.test(target.rel) && !/^ui\/[^/]+\/?$/.test(target.rel)) {
         return 'Features import each other only through their index.';
       }
       return null;
+    }
     case 'main':
       if (target && (target.layer === 'ui-app' || target.layer === 'ui-feature')) return 'The desktop process never imports the UI.';
       if (target?.layer === 'bridge') return 'The desktop process never imports the bridge script.';
@@ -70,13 +159,12 @@ const rule = {
   create(context) {
     const file = context.filename;
     const from = layerOf(file);
-    if (from.layer === 'other') return {};
+    if (from.layer === 'other' || from.layer === 'tooling') return {};
     const dir = path.dirname(file);
     const isTest = /\.test\.tsx?$/.test(file);
     /** @param {any} node @param {any} source */
     const check = (node, source) => {
       if (!source || typeof source.value !== 'string') return;
-      // Type-only imports of the contract from the bridge are fine; everything else is judged.
       const reason = verdict(from, source.value, dir, isTest);
       if (reason) context.report({ node, message: `${reason} (${source.value})` });
     };

@@ -1,7 +1,7 @@
 import type { DirectToolCallLike } from '../app/records/directToolCall';
 import type { ChatMessage, ChatRecord, MessageContentPart } from '../app/records/chatTypes';
 import { useAppStore } from '../app/store';
-import { deepCopy } from './mediaFiles';
+import { jsonClone } from '../app/lib/jsonClone';
 
 /** What every media action entry gives: the chat to submit, or why not. */
 export type MediaActionResult = { success: true; message: ChatRecord } | { success: false; error: string };
@@ -100,8 +100,8 @@ export function buildVideoUserMessage(text: string, video: string, images: reado
  * configuration. The caller's chat is left as it was.
  */
 export function buildDirectToolCallChat(currentMessage: ChatRecord, userMessage: ChatMessage, call: DirectToolCallLike): ChatRecord {
-  const next = appendPendingAnswerGroup(deepCopy(currentMessage));
+  const next = appendPendingAnswerGroup(jsonClone(currentMessage));
   next.messages.push(userMessage);
-  next.chat_config = { ...next.chat_config, direct_tool_call: deepCopy(call) };
+  next.chat_config = { ...next.chat_config, direct_tool_call: jsonClone(call) };
   return next;
 }

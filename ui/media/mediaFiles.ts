@@ -1,4 +1,3 @@
-import { serviceRequest } from '../app/service/serviceRequest';
 
 /** The hidden frame that downloads go through; a frame made for one download adds its own suffix. */
 export const DOWNLOAD_FRAME_ID = 'qv-download-frame';
@@ -28,10 +27,6 @@ export function trimmedText(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';
 }
 
-/** An independent copy through JSON. */
-export function deepCopy<T>(record: T): T {
-  return JSON.parse(JSON.stringify(record)) as T;
-}
 
 /** A text failure itself (or the fallback when empty); else its `error_msg`, its `message`, or the fallback. */
 export function replyErrorText(failure: unknown, fallback: string): string {
@@ -45,4 +40,3 @@ export function replyErrorText(failure: unknown, fallback: string): string {
 }
 
 /** The address from which a file downloads; read the reply's `url` when `succ` is set. */
-export const getMediaDownloadUrl = (url: string) => serviceRequest('get', 'media/download_url', { url });

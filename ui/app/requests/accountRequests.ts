@@ -1,5 +1,27 @@
 import { serviceRequest } from '../service/serviceRequest';
-import type { MemoryMeta, MemorySettings } from './memorySettings';
+
+/** The memory settings of the user, or of one agent. */
+export interface MemorySettings {
+  enable_memory: boolean;
+  /** The memory backend's store; always sent with the value of `enable_memory`. */
+  enable_virtual_user_home: boolean;
+  memory_auto_save: boolean;
+  memory_load_mode: string;
+  memory_dream_enabled: boolean;
+  memory_dream_hour: number;
+  memory_timezone?: string | null;
+  memory_backend: string;
+  memory_vector_enabled: boolean;
+  feature_enabled: boolean;
+}
+
+/** The metadata that travels with the memory text. */
+export interface MemoryMeta {
+  format: string;
+  updated_at?: string;
+  version?: number | string;
+  etag?: string;
+}
 
 type UserId = string | number;
 

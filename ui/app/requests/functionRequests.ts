@@ -21,24 +21,6 @@ export interface FunctionDefinitionFields {
   function_def: string;
 }
 
-/**
- * The JSON Schema a structured-output definition must meet before it is
- * saved: a `name` and a `schema` object, optionally `strict` and `description`.
- */
-export const responseFormatSchema = {
-  type: 'object',
-  properties: {
-    name: { type: 'string' },
-    schema: { type: 'object' },
-    strict: { type: 'boolean' },
-    description: { type: 'string' },
-  },
-  required: ['name', 'schema'],
-  additionalProperties: true,
-} as const;
-
-const post = (path: string, body: unknown) => serviceRequest('post', `funcs_settings/${path}`, body);
-
 export const getFunctionList = (userId: UserId, type: string, offset: number, limit: number) =>
   post('get_function_list', { user_id: userId, type, offset, limit });
 

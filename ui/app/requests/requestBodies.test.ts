@@ -22,7 +22,7 @@ const model = await import('./modelRequests');
 const fn = await import('./functionRequests');
 const account = await import('./accountRequests');
 const task = await import('./timingTaskRequests');
-const media = await import('../../media/mediaFiles');
+const media = await import('./mediaRequests');
 
 /** What travels on the wire: JSON drops undefined fields and keeps the order of the rest. */
 const wire = (data: unknown) => (data === undefined ? undefined : JSON.stringify(data));

@@ -2,7 +2,7 @@ import { localCache, STORAGE_KEYS } from '../cache/localCache';
 import { cleanChatConfig, normalizeCompressionLevel } from '../records/chatConfig';
 import { i18n } from '../i18n';
 import { getUserSettingsCombo, updateUserSetting } from '../requests/chatSettingsRequests';
-import { browserTimeZone } from '../requests/memorySettings';
+import { browserTimeZone } from '../lib/timeZone';
 import { useAppStore } from '../store';
 import { showToast } from '../store/showToast';
 import { queueDedupedRequest } from './requestQueue';

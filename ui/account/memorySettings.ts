@@ -1,17 +1,4 @@
-/** The memory settings of the user, or of one agent. */
-export interface MemorySettings {
-  enable_memory: boolean;
-  /** The memory backend's store; always sent with the value of `enable_memory`. */
-  enable_virtual_user_home: boolean;
-  memory_auto_save: boolean;
-  memory_load_mode: string;
-  memory_dream_enabled: boolean;
-  memory_dream_hour: number;
-  memory_timezone?: string | null;
-  memory_backend: string;
-  memory_vector_enabled: boolean;
-  feature_enabled: boolean;
-}
+import type { MemoryMeta, MemorySettings } from '../app/requests/accountRequests';
 
 export const defaultMemorySettings: MemorySettings = {
   enable_memory: false,
@@ -29,14 +16,6 @@ export const defaultMemorySettings: MemorySettings = {
 /** The change that switches memory on or off; the virtual home always follows the memory switch. */
 export function memorySwitchChanges(on: boolean): Pick<MemorySettings, 'enable_memory' | 'enable_virtual_user_home'> {
   return { enable_memory: on, enable_virtual_user_home: on };
-}
-
-/** The metadata that travels with the memory text. */
-export interface MemoryMeta {
-  format: string;
-  updated_at?: string;
-  version?: number | string;
-  etag?: string;
 }
 
 type Reply = Record<string, unknown> | null | undefined;
@@ -88,15 +67,6 @@ export function errorText(failure: unknown): string {
   return 'Unknown error';
 }
 
-/** The user's IANA time zone as the platform reports it, or undefined. */
-export function browserTimeZone(): string | undefined {
-  try {
-    const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
-    return typeof zone === 'string' && zone !== '' ? zone : undefined;
-  } catch {
-    return undefined;
-  }
-}
 
 /** Element ids of the settings modal's sections, by the names other screens ask for. */
 export const settingsSectionAnchors = {

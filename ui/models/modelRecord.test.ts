@@ -1,0 +1,36 @@
+import Ajv from 'ajv';
+import { describe, expect, it } from 'vitest';
+import { modelDisplayName, modelDisplayPrice } from './modelRecord';
+import { responseFormatSchema } from './responseFormatSchema';
+
+describe('model record', () => {
+  it.each([
+    [{ alias: 'Mine', model_label: 'GPT', model_name: 'gpt-x' }, 'Mine'],
+    [{ alias: '', model_label: 'GPT', model_name: 'gpt-x' }, 'GPT'],
+    [{ model_name: 'gpt-x' }, 'gpt-x'],
+  ])('shows %j as %s', (model, name) => {
+    expect(modelDisplayName(model)).toBe(name);
+  });
+
+  it.each([
+    ['computed with the multiplier', { prompt_price: 0.0025, rate_multiplier: 2 }, 'prompt', 5],
+    ['a non-positive multiplier counts as 1', { completion_price: 0.001234, rate_multiplier: 0 }, 'completion', 1.23],
+    ['the service display price wins', { prompt_price: 0.0025, display_prompt_price: 9 }, 'prompt', 9],
+    ['no price', {}, 'image_completion', undefined],
+  ] as const)('price %s', (_name, model, kind, price) => {
+    expect(modelDisplayPrice(model, kind)).toBe(price);
+  });
+});
+
+describe('structured-output schema', () => {
+  const validate = new Ajv({ allErrors: true }).compile(responseFormatSchema);
+  it.each([
+    [{ name: 'x', schema: {} }, true],
+    [{ name: 'x', schema: {}, anything: [1] }, true],
+    [{ name: 'x' }, false],
+    [{ name: 'x', schema: {}, strict: 'true' }, false],
+    [{ name: 1, schema: {} }, false],
+  ])('%j passes: %s', (doc, ok) => {
+    expect(validate(doc)).toBe(ok);
+  });
+});
