@@ -44,19 +44,18 @@ describe('reading replay frames', () => {
       return [frame(info).slice(0, 9), frame(info).slice(9), bytes.slice(0, cut), bytes.slice(cut)];
     }, [info, { type: 'message_chunk', data: { content: 'café' } }]],
     ['two frames in one chunk, in order', () => [frame(info) + frame(start)], [info, start]],
+    ['frames with CRLF line ends', () => [(frame(info) + frame(start)).replace(/\n/g, '\r\n')], [info, start]],
     ['nothing after the end frame', () => [frame(start) + frame(end) + frame(piece)], [start, end]],
     ['a tail without its blank line is dropped', () => [frame(start), frame(piece).trimEnd()], [start]],
   ])('%s', async (_name, chunks, expected) => {
     expect(await collect(chunks())).toEqual(expected);
   });
 
-  it('skips a part without "data: " with a warning that leaves out its data lines', async () => {
-    const named = `event: message\n${frame({ type: 'message', data: { role: 'user', content: 'my pin 4321' } })}`;
-    expect(await collect(['event: ping\n\n' + named + frame(start)])).toEqual([start]);
-    expect(warn.mock.calls).toEqual([
-      ['Event doesn\'t start with \'data: \': "event: ping"'],
-      ['Event doesn\'t start with \'data: \': "event: message…"'],
-    ]);
+  it('skips an event without data with a warning of its field lines, and reads one whose data follows other fields', async () => {
+    const said = { type: 'message', data: { role: 'user', content: 'my pin 4321' } };
+    const named = `event: message\nid: 3\n${frame(said)}`;
+    expect(await collect(['event: ping\nid: 2\n\n: keep-alive\n\n' + named + frame(start)])).toEqual([said, start]);
+    expect(warn.mock.calls).toEqual([['Event without data: "event: ping\nid: 2"']]);
   });
 
   it('skips a malformed frame and a failing handler, and never logs the chat text', async () => {

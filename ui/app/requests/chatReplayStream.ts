@@ -1,5 +1,6 @@
 import { readAccessToken } from '../session';
 import type { ChatMessage, ChatRecord } from '../records/chatTypes';
+import { readEventStream } from '../service/eventStream';
 import { serviceBaseUrl } from '../service/serviceBase';
 import { AUTH_HEADER } from '../service/serviceClient';
 
@@ -16,9 +17,6 @@ export type ReplayFrameHandler = (frame: ChatReplayFrame) => void;
 export const DEFAULT_REPLAY_DELAY = 0.05;
 export const DEFAULT_REPLAY_CHUNK_SIZE = 3;
 
-const FRAME_SEPARATOR = '\n\n';
-const DATA_PREFIX = 'data: ';
-
 /**
  * What may be logged about a frame that could not be used. JSON.parse puts a
  * piece of the text into its message, and the text is the user's chat, so a
@@ -29,53 +27,28 @@ function loggableFailure(failure: unknown): unknown {
 }
 
 /**
- * A skipped part as it may be logged: its field lines up to the first data
- * line, which would carry the chat's own text.
- */
-function withoutDataLines(part: string): string {
-  const data = part.search(/(^|\n)data:/);
-  return data < 0 ? part : `${part.slice(0, data)}…`;
-}
-
-/**
  * Delivers each complete frame of an event-stream body, in order; stops at
  * the "end" frame. A tail without its closing blank line is dropped.
  */
 export async function readReplayFrames(body: ReadableStream<Uint8Array>, onFrame: ReplayFrameHandler): Promise<void> {
-  const reader = body.getReader();
-  const decoder = new TextDecoder('utf-8');
-  let buffer = '';
-  try {
-    for (;;) {
-      const { value, done } = await reader.read();
-      if (done) return;
-      buffer += decoder.decode(value, { stream: true });
-      const parts = buffer.split(FRAME_SEPARATOR);
-      buffer = parts.pop() ?? '';
-      for (const part of parts) {
-        if (!part.startsWith(DATA_PREFIX)) {
-          console.warn(`Event doesn't start with 'data: ': "${withoutDataLines(part)}"`);
-          continue;
-        }
-        let frame: ChatReplayFrame;
-        try {
-          frame = JSON.parse(part.slice(DATA_PREFIX.length)) as ChatReplayFrame;
-          onFrame(frame);
-        } catch (failure) {
-          // The raw part is the chat's own text: say how long it was, not what it said.
-          console.error('Error parsing SSE data:', loggableFailure(failure));
-          console.error('Raw event data:', `(${part.length} characters)`);
-          continue;
-        }
-        if (frame?.type === 'end') {
-          await reader.cancel().catch(() => undefined);
-          return;
-        }
-      }
+  await readEventStream(body, (event) => {
+    if (event.kind === 'skipped') {
+      // Only field lines without data come here, so no chat text is logged.
+      console.warn(`Event without data: "${event.lines.join('\n')}"`);
+      return;
     }
-  } finally {
-    reader.releaseLock();
-  }
+    let frame: ChatReplayFrame;
+    try {
+      frame = JSON.parse(event.data) as ChatReplayFrame;
+      onFrame(frame);
+    } catch (failure) {
+      // The data is the chat's own text: say how long it was, not what it said.
+      console.error('Error parsing SSE data:', loggableFailure(failure));
+      console.error('Raw event data:', `(${event.data.length} characters)`);
+      return;
+    }
+    if (frame?.type === 'end') return 'stop';
+  });
 }
 
 async function postReplay(path: string, body: Record<string, unknown>, headers: Record<string, string>, signal?: AbortSignal): Promise<Response> {

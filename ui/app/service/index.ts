@@ -47,5 +47,6 @@ export { recordBalanceNotice, BALANCE_ERROR_TYPES, type BalanceNoticeContext } f
 export { describeRequestError } from '../limits/requestFailureText';
 export { formatUtcDateTime, toTranslationKey, isMobileUserAgent } from '../lib/displayFormat';
 export { toBooleanOrNull } from '../lib/readValues';
+export { createEventStreamParser, readEventStream, type EventStreamEvent, type EventStreamMessage, type EventStreamSkipped, type EventStreamParser, type EventStreamHandler } from './eventStream';
 export { bindServiceState, unbindServiceState, serviceState, type ServiceStatePort } from './serviceState';
 export type { ConcurrencyLimitStatus, RateLimitNotice, WeeklyProLimitNotice, BalanceNotice } from './limitTypes';
