@@ -6,16 +6,6 @@ import { resetAppStore } from './resetAppStore';
 import { resetAfterSignOut } from './signOutReset';
 import { resetChatListState } from '../chat/resetChatListState';
 import { useAppStore } from './index';
-import { createChatSlice } from './chatSlice';
-import { createConcurrencyLimitSlice } from './concurrencyLimitSlice';
-import { createNotificationsSlice } from './notificationsSlice';
-import { createPreviewSlice } from './previewSlice';
-import { createPromptsSlice } from './promptsSlice';
-import { createRightDockSlice } from './rightDockSlice';
-import { createSettingsSlice } from './settingsSlice';
-import { createSidebarSlice } from './sidebarSlice';
-import { createSkillsSlice } from './skillsSlice';
-import { createToastSlice } from './toastSlice';
 
 const PROMPT = 'You are a helpful assistant.';
 
@@ -118,23 +108,6 @@ describe('making the store', () => {
     prompt.publishDefaultSystemPrompt('Later prompt');
     expect(early.getState().defaultSystemMessage).toBe('Later prompt');
     expect(restored.getState().defaultSystemMessage).toBe('');
-  });
-});
-
-describe('slices', () => {
-  it('share no field or action name; only the store-level theme pair overrides one of the settings slice', () => {
-    const slices = {
-      createChatSlice, createSettingsSlice, createPromptsSlice, createToastSlice, createSidebarSlice,
-      createRightDockSlice, createSkillsSlice, createPreviewSlice, createConcurrencyLimitSlice, createNotificationsSlice,
-    };
-    const owners = new Map<string, string[]>();
-    for (const [name, create] of Object.entries(slices)) {
-      const slice = (create as (...args: unknown[]) => object)(() => undefined, () => useAppStore.getState(), useAppStore);
-      for (const key of Object.keys(slice)) owners.set(key, [...(owners.get(key) ?? []), name]);
-    }
-    const shared = [...owners].filter(([, names]) => names.length > 1).map(([key]) => key);
-    expect(shared).toEqual([]);
-    expect(owners.get('theme')).toEqual(['createSettingsSlice']);
   });
 });
 

@@ -7,7 +7,7 @@ import type { SidebarSlice } from './sidebarSlice';
 import type { RightDockSlice } from './rightDockSlice';
 import type { SkillsSlice } from './skillsSlice';
 import type { PreviewSlice } from './previewSlice';
-import type { ConcurrencyLimitSlice } from './concurrencyLimitSlice';
+import type { ConcurrencyLimitSlice } from './limitNoticeFields';
 import type { NotificationsSlice } from './notificationsSlice';
 
 export type Theme = 'light' | 'dark' | 'auto' | (string & {});
