@@ -112,7 +112,7 @@ describe('making the store', () => {
 });
 
 describe('store-level theme', () => {
-  it('replaces the settings slice\'s theme and writes the cache key', () => {
+  it('sets the theme and writes the cache key', () => {
     const store = createAppStore();
     store.getState().setTheme('dark');
     expect(store.getState().theme).toBe('dark');

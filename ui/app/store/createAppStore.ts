@@ -96,9 +96,8 @@ function applySessionLayout(state: AppState): void {
 }
 
 /**
- * Builds the store: one creator per concern merged into the flat state in a
- * fixed order (a later entry wins on a shared name, which is how the
- * store-level theme replaces the settings slice's), the persisted selection
+ * Builds the store: one creator per concern merged into the flat state (no
+ * two share a name, so their order decides nothing), the persisted selection
  * restored, then the tab's layout applied.
  */
 export function createAppStore() {

@@ -88,7 +88,7 @@ describe('the store\'s members', () => {
     expect(storeMembers()).toEqual(STORE_MEMBERS);
   });
 
-  it('each come from one creator; only the store-level theme pair overrides one of the settings slice', () => {
+  it('each come from one creator, the theme pair from the store itself', () => {
     const owners = new Map<string, string[]>();
     for (const [name, create] of Object.entries(CREATORS)) {
       const part = (create as (...args: unknown[]) => object)(() => undefined, () => useAppStore.getState(), useAppStore);
@@ -96,7 +96,6 @@ describe('the store\'s members', () => {
     }
     const shared = [...owners].filter(([, names]) => names.length > 1).map(([key]) => key);
     expect(shared).toEqual([]);
-    expect(owners.get('theme')).toEqual(['createSettingsSlice']);
-    expect([...owners.keys()].sort()).toEqual(storeMembers());
+    expect([...owners.keys(), 'setTheme', 'theme'].sort()).toEqual(storeMembers());
   });
 });

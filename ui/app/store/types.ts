@@ -12,14 +12,14 @@ import type { NotificationsSlice } from './notificationsSlice';
 
 export type Theme = 'light' | 'dark' | 'auto' | (string & {});
 
-/** Store-level fields: they replace the settings slice's own `theme` and `setTheme`. */
+/** Held by the store itself, which also writes the choice to the local cache. */
 export interface ThemeState {
   theme: Theme;
   setTheme: (theme: Theme) => void;
 }
 
 export type AppState = ChatSlice &
-  Omit<SettingsSlice, 'theme' | 'setTheme'> &
+  SettingsSlice &
   PromptsSlice &
   ToastSlice &
   SidebarSlice &
