@@ -1,5 +1,5 @@
 import { resetChatListState } from '../store/resetChatListState';
-import type { AppStore, LimitNotice, ToastStatus as StoreToastStatus } from '../store';
+import type { AppStore, ToastStatus as StoreToastStatus } from '../store';
 import { showToast } from '../store/showToast';
 import type { ServiceStatePort } from './serviceState';
 
@@ -9,19 +9,19 @@ export function storeServiceState(store: AppStore, resetChatList: () => Promise<
   return {
     openUpgradeDialog: () => state().setOpenVip(true),
     showRateLimit: (notice) => {
-      state().setRateText(notice as unknown as LimitNotice);
+      state().setRateText(notice);
       state().setRateBool(true);
     },
     showBalanceNotice: (notice) => {
-      state().setBalanceText(notice as unknown as LimitNotice);
+      state().setBalanceText(notice);
       state().setBalanceBool(true);
     },
     showWeeklyLimit: (notice) => {
       state().setWeeklyProLimitNotice(notice);
       state().setWeeklyProLimitBool(true);
     },
-    getConcurrencyLimitStatus: () => state().concurrencyLimitStatus as ReturnType<ServiceStatePort['getConcurrencyLimitStatus']>,
-    setConcurrencyLimitStatus: (status) => state().setConcurrencyLimitStatus(status as unknown as Record<string, unknown> | null),
+    getConcurrencyLimitStatus: () => state().concurrencyLimitStatus,
+    setConcurrencyLimitStatus: (status) => state().setConcurrencyLimitStatus(status),
     showToast: (status, message, duration) => showToast(status as StoreToastStatus, message, duration, store),
     setIsSync: (value) => state().setIsSync(value),
     resetChatList,

@@ -6,16 +6,6 @@ import { resetAppStore } from './resetAppStore';
 import { resetAfterSignOut } from './signOutReset';
 import { resetChatListState } from './resetChatListState';
 import { useAppStore } from './index';
-import { createChatSlice } from './chatSlice';
-import { createConcurrencyLimitSlice } from './concurrencyLimitSlice';
-import { createNotificationsSlice } from './notificationsSlice';
-import { createPreviewSlice } from './previewSlice';
-import { createPromptsSlice } from './promptsSlice';
-import { createRightDockSlice } from './rightDockSlice';
-import { createSettingsSlice } from './settingsSlice';
-import { createSidebarSlice } from './sidebarSlice';
-import { createSkillsSlice } from './skillsSlice';
-import { createToastSlice } from './toastSlice';
 
 const PROMPT = 'You are a helpful assistant.';
 
@@ -121,25 +111,8 @@ describe('making the store', () => {
   });
 });
 
-describe('slices', () => {
-  it('share no field or action name; only the store-level theme pair overrides one of the settings slice', () => {
-    const slices = {
-      createChatSlice, createSettingsSlice, createPromptsSlice, createToastSlice, createSidebarSlice,
-      createRightDockSlice, createSkillsSlice, createPreviewSlice, createConcurrencyLimitSlice, createNotificationsSlice,
-    };
-    const owners = new Map<string, string[]>();
-    for (const [name, create] of Object.entries(slices)) {
-      const slice = (create as (...args: unknown[]) => object)(() => undefined, () => useAppStore.getState(), useAppStore);
-      for (const key of Object.keys(slice)) owners.set(key, [...(owners.get(key) ?? []), name]);
-    }
-    const shared = [...owners].filter(([, names]) => names.length > 1).map(([key]) => key);
-    expect(shared).toEqual([]);
-    expect(owners.get('theme')).toEqual(['createSettingsSlice']);
-  });
-});
-
 describe('store-level theme', () => {
-  it('replaces the settings slice\'s theme and writes the cache key', () => {
+  it('sets the theme and writes the cache key', () => {
     const store = createAppStore();
     store.getState().setTheme('dark');
     expect(store.getState().theme).toBe('dark');

@@ -4,9 +4,12 @@ import { isRecord } from '../records/chatTypes';
 import { localCache } from '../cache/localCache';
 import { LAYOUT_KEYS, STORAGE_KEYS } from '../cache/storageKeys';
 import { isDefaultSystemPromptLoaded, onDefaultSystemPrompt } from '../i18n/defaultPrompt';
-import { createChatSlice } from './chatSlice';
-import { createConcurrencyLimitSlice } from './concurrencyLimitSlice';
+import { createChatListFields } from './chatListFields';
+import { createChatRuntime } from './chatRuntime';
+import { createComposerFields } from './composerFields';
+import { createDialogFields } from './dialogFields';
 import { readStoredJson } from './layoutStorage';
+import { createLimitNoticeFields } from './limitNoticeFields';
 import { createNotificationsSlice } from './notificationsSlice';
 import { createPreviewSlice } from './previewSlice';
 import { createPromptsSlice } from './promptsSlice';
@@ -15,7 +18,9 @@ import { createSettingsSlice } from './settingsSlice';
 import { createSidebarSlice } from './sidebarSlice';
 import { createSkillsSlice } from './skillsSlice';
 import { createToastSlice } from './toastSlice';
-import type { AppState, PersistedAppState, SliceCreator, Theme } from './types';
+import { createUserSwitchFields } from './userSwitchFields';
+import { createViewerFields } from './viewerFields';
+import type { AppState, PersistedAppState, SliceCreator, Theme, ThemeState } from './types';
 
 export function persistedAppState(state: AppState): PersistedAppState {
   return {
@@ -64,7 +69,7 @@ const guardedLocalStorage: StateStorage = {
   },
 };
 
-const createThemeFields: SliceCreator<Pick<AppState, 'theme' | 'setTheme'>> = (set) => ({
+const createThemeFields: SliceCreator<ThemeState> = (set) => ({
   theme: 'light',
   setTheme: (theme: Theme) => {
     try {
@@ -91,25 +96,29 @@ function applySessionLayout(state: AppState): void {
 }
 
 /**
- * Builds the store: the slices merged in a fixed order (a later entry wins
- * on a shared name, which is how the store-level theme replaces the settings
- * slice's), the persisted selection restored, then the tab's layout applied.
- * Slots 2 and 3 of the order are held free for two further slices.
+ * Builds the store: one creator per concern merged into the flat state (no
+ * two share a name, so their order decides nothing), the persisted selection
+ * restored, then the tab's layout applied.
  */
 export function createAppStore() {
   let restoredSystemMessage = false;
   const store = create<AppState>()(
     persist(
       (...a) => ({
-        ...createChatSlice(...a),
+        ...createChatListFields(...a),
+        ...createChatRuntime(...a),
+        ...createComposerFields(...a),
+        ...createLimitNoticeFields(...a),
+        ...createViewerFields(...a),
+        ...createDialogFields(...a),
         ...createSettingsSlice(...a),
+        ...createUserSwitchFields(...a),
         ...createPromptsSlice(...a),
         ...createToastSlice(...a),
         ...createSidebarSlice(...a),
         ...createRightDockSlice(...a),
         ...createSkillsSlice(...a),
         ...createPreviewSlice(...a),
-        ...createConcurrencyLimitSlice(...a),
         ...createNotificationsSlice(...a),
         ...createThemeFields(...a),
       }),

@@ -20,6 +20,6 @@ export type { RightDockSlice, RightDockTab, AssetsScopeFilter, AssetsStarFilter,
 export type { PendingAssetJob } from './pendingAssetJobs';
 export type { SkillsSlice, SkillRecord } from './skillsSlice';
 export type { PreviewSlice } from './previewSlice';
-export type { ConcurrencyLimitSlice, ConcurrencyLimitStatusLike } from './concurrencyLimitSlice';
+export type { ConcurrencyLimitSlice, ConcurrencyLimitStatusLike } from './limitNoticeFields';
 export type { NotificationsSlice, NotificationEntry, UserEventLike, NoticeRecord } from './notificationsSlice';
 export { skillsServiceUrl, parseServiceTime, toSkillImportFailures, mergeSkillsById, type SkillImportFailure } from './skillsHelpers';

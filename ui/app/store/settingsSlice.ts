@@ -3,7 +3,7 @@ import { LAYOUT_KEYS } from '../cache/storageKeys';
 import { defaultSystemPrompt } from '../i18n/defaultPrompt';
 import { readStoredJson, removeStored, writeStoredJson } from './layoutStorage';
 import { fieldSetter } from './setters';
-import type { SliceCreator, Theme } from './types';
+import type { SliceCreator } from './types';
 
 export interface McpProxy {
   local_mcp_proxy_url: string;
@@ -11,7 +11,6 @@ export interface McpProxy {
 }
 
 export interface SettingsSlice {
-  theme: Theme;
   hideMenuOptions: boolean;
   hideSideMenu: boolean;
   zenMode: boolean;
@@ -28,7 +27,6 @@ export interface SettingsSlice {
   cloudLooing: boolean;
   computer_use_base_url: string;
   mcp_proxy: McpProxy;
-  setTheme: (theme: Theme) => void;
   setHideMenuOptions: (value: boolean) => void;
   setHideSideMenu: (value: boolean) => void;
   setZenMode: (value: unknown) => void;
@@ -56,7 +54,6 @@ export const createSettingsSlice: SliceCreator<SettingsSlice> = (set, get) => {
   const plain = <K extends keyof SettingsSlice>(key: K) => fieldSetter(set, key);
   const storedZen = readStoredJson(LAYOUT_KEYS.zenMode);
   return {
-    theme: 'dark',
     hideMenuOptions: false,
     hideSideMenu: true,
     zenMode: storedZen === undefined ? false : Boolean(storedZen),
@@ -74,7 +71,6 @@ export const createSettingsSlice: SliceCreator<SettingsSlice> = (set, get) => {
     computer_use_base_url: '',
     mcp_proxy: { local_mcp_proxy_url: '', local_mcp_proxy_token: '' },
 
-    setTheme: plain('theme'),
     setHideMenuOptions: plain('hideMenuOptions'),
     setHideSideMenu: (value) => {
       writeStoredJson(LAYOUT_KEYS.hideSideMenu, Boolean(value));

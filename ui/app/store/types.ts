@@ -7,19 +7,19 @@ import type { SidebarSlice } from './sidebarSlice';
 import type { RightDockSlice } from './rightDockSlice';
 import type { SkillsSlice } from './skillsSlice';
 import type { PreviewSlice } from './previewSlice';
-import type { ConcurrencyLimitSlice } from './concurrencyLimitSlice';
+import type { ConcurrencyLimitSlice } from './limitNoticeFields';
 import type { NotificationsSlice } from './notificationsSlice';
 
 export type Theme = 'light' | 'dark' | 'auto' | (string & {});
 
-/** Store-level fields: they replace the settings slice's own `theme` and `setTheme`. */
+/** Held by the store itself, which also writes the choice to the local cache. */
 export interface ThemeState {
   theme: Theme;
   setTheme: (theme: Theme) => void;
 }
 
 export type AppState = ChatSlice &
-  Omit<SettingsSlice, 'theme' | 'setTheme'> &
+  SettingsSlice &
   PromptsSlice &
   ToastSlice &
   SidebarSlice &

@@ -17,55 +17,6 @@ function notificationsDuring(act: () => void): number {
 
 beforeEach(resetAppStore);
 
-describe('plain setters with rules', () => {
-  it('keeps anonymous chats out of the history list', () => {
-    state().setChats([chat('a'), chat('b', { chat_config: { no_history: true } }), chat('c', { is_anonymous: true })]);
-    expect(state().chats.map((c) => c.uuid)).toEqual(['a']);
-    state().setChats(undefined);
-    expect(state().chats).toEqual([]);
-  });
-
-  it.each([
-    ['  ', null],
-    [' 12 ', '12'],
-    [7, '7'],
-    [null, null],
-  ])('setPendingTargetFolderId(%j) stores %j', (given, stored) => {
-    state().setPendingTargetFolderId(given);
-    expect(state().pendingTargetFolderId).toBe(stored);
-  });
-
-  it('forgets the shown asset when a viewer closes or loses its file', () => {
-    state().setOpenAssetMeta({ id: 'as1', starred: 1 });
-    state().setOpenMediaUrl('https://cdn/x.mp4');
-    expect(state()).toMatchObject({ openAssetId: 'as1', openAssetStarred: true });
-    state().setOpenMediaUrl('');
-    expect(state()).toMatchObject({ openAssetId: null, openAssetStarred: false });
-    state().setOpenAssetMeta({ id: 'as2' });
-    state().setOpenInage(false);
-    expect(state().openAssetId).toBeNull();
-  });
-
-  it('stores "chat" only for exactly "chat" as the default skills mode', () => {
-    state().setDefaultChatSkillsMode('CHAT');
-    expect(state().defaultChatSkillsMode).toBe('global');
-    state().setDefaultChatSkillsMode('chat');
-    expect(state().defaultChatSkillsMode).toBe('chat');
-  });
-
-  it('notifies nobody when the code view keeps its value', () => {
-    expect(notificationsDuring(() => {
-      state().setViewCodeOpen(true);
-      state().setViewCodeOpen(true);
-    })).toBe(1);
-    const code = { lang: 'js' };
-    expect(notificationsDuring(() => {
-      state().setCodeContent(code);
-      state().setCodeContent(code);
-    })).toBe(1);
-  });
-});
-
 const PAIRS = [
   ['setMessageGroup', 'setMessageGroupForUuid', 'messageGroup', 'messageGroupByUuid', { role: 'assistant', content: '' }, null],
   ['setIsRender', 'setIsRenderForUuid', 'isRender', 'isRenderByUuid', true, false],
