@@ -1,4 +1,4 @@
-import type { DeepLinkEvent } from '../../../ipc-contract/index.js';
+import { parseDeepLink, type DeepLinkEvent } from '../../../ipc-contract/index.js';
 import type { PagePort, WindowPort } from '../runtime/desktopRuntime.js';
 
 export const DEEPLINK_SCHEME = 'quorvane';
@@ -7,15 +7,6 @@ const PREFIX = `${DEEPLINK_SCHEME}://`;
 /** The test is exact, case included: "QUORVANE://" or "quorvane:" alone are not deep links. */
 export function isQuorvaneUrl(text: unknown): text is string {
   return typeof text === 'string' && text.startsWith(PREFIX);
-}
-
-function isSignInCallback(link: string): boolean {
-  try {
-    const url = new URL(link);
-    return url.host === 'auth' && url.pathname === '/callback';
-  } catch {
-    return false;
-  }
 }
 
 export interface DeepLinkRouterDeps {
@@ -82,8 +73,11 @@ export class DeepLinkRouter {
     page.onDocumentNavigated(() => this.listeningPages.delete(page));
   }
 
-  // A sign-in callback with no sign-in waiting cannot be ours to exchange.
+  // The page would ignore a link the app does not know; a sign-in callback
+  // with no sign-in waiting cannot be ours to exchange.
   private accepts(url: string): boolean {
-    return !isSignInCallback(url) || this.deps.isSignInPending();
+    const link = parseDeepLink(url);
+    if (!link || link.kind === 'unknown') return false;
+    return link.kind !== 'authCallback' || this.deps.isSignInPending();
   }
 }
