@@ -17,10 +17,11 @@ export interface DeepLinkRouterDeps {
 }
 
 /**
- * Hands `quorvane://` links to the page, or keeps the latest one until the
- * page asks. A page counts as listening once it has asked for the pending link
- * (it subscribes first); until then, and again after every reload, an
- * arriving link is kept rather than sent into a page that would drop it.
+ * Hands the app's own `quorvane://` links to the page, or keeps the latest
+ * one until the page asks. A page counts as listening once it has asked for
+ * the pending link (it subscribes first); until then, and again after every
+ * reload, an arriving link is kept rather than sent into a page that would
+ * drop it.
  */
 export class DeepLinkRouter {
   private pendingUrl: string | null = null;
