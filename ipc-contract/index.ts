@@ -5,6 +5,8 @@
  * import this one module, so a channel exists for all three or for none.
  */
 
+export * from './deepLink.js';
+
 /** The version of the page–shell contract; shell, bridge and UI must agree. */
 export const CONTRACT_VERSION = 3;
 

@@ -10,8 +10,7 @@ export interface DesktopAuthRequest {
 const TOKEN = /^[A-Za-z0-9_-]{32,160}$/;
 
 /** Relative addresses are read against the product's web origin; only path and query matter. */
-const WEB_ORIGIN =
-  ((import.meta.env as Record<string, string | undefined>).VITE_QUORVANE_WEB_ORIGIN ?? '').trim() || 'https://quorvane.com';
+const WEB_ORIGIN = import.meta.env.VITE_QUORVANE_WEB_ORIGIN?.trim() || 'https://quorvane.com';
 
 function parseAddress(address: string): URL | undefined {
   try {

@@ -152,11 +152,15 @@ describe('exchanging the callback', () => {
     ['quorvane://auth/callback?state=STATE', 'Desktop login state validation failed.'],
     ['quorvane://auth/callback?code=a&state=wrong', 'Desktop login state validation failed.'],
     ['quorvane://auth/callback?code=a', 'Desktop login state validation failed.'],
+    ['quorvane://auth:1/callback?code=a&state=STATE', 'Unexpected desktop login callback.'],
+    ['quorvane://AUTH/callback?code=a&state=STATE', 'Unexpected desktop login callback.'],
+    [['quorvane://auth/callback?code=a&state=STATE'], 'Invalid desktop login callback.'],
   ])('%s fails with "%s" and leaves the request usable', async (link, message) => {
     const { flow, callback, request, requests } = handoff();
     await flow.startWebLogin('/tasks');
     const state = request().searchParams.get('state')!;
-    await expect(flow.exchangeWebLogin(link.replace('STATE', state))).rejects.toThrow(message);
+    const withState = (text: string) => text.replace('STATE', state);
+    await expect(flow.exchangeWebLogin(Array.isArray(link) ? link.map(withState) : withState(link))).rejects.toThrow(message);
     expect(requests).toEqual([]);
     await expect(flow.exchangeWebLogin(callback())).resolves.toMatchObject({ accessToken: 'at' });
   });

@@ -1,4 +1,4 @@
-import type { DesktopLoginResult } from '../../../ipc-contract/index.js';
+import { parseDeepLink, type DesktopLoginResult } from '../../../ipc-contract/index.js';
 import { base64Url, challengeOf, constantTimeEqual, secureRandomBytes, type RandomBytes } from './pkce.js';
 import { safeReturnTo } from './safeReturnTo.js';
 
@@ -82,17 +82,10 @@ export class WebLoginHandoff {
       this.pendingWebLogin = null;
       throw new Error(EXPIRED_MESSAGE);
     }
-    let url: URL;
-    try {
-      url = new URL(String(link));
-    } catch {
-      throw new Error(INVALID_CALLBACK_MESSAGE);
-    }
-    if (url.protocol !== 'quorvane:' || url.host !== 'auth' || url.pathname !== '/callback') {
-      throw new Error(UNEXPECTED_CALLBACK_MESSAGE);
-    }
-    const code = url.searchParams.get('code') ?? '';
-    const state = url.searchParams.get('state') ?? '';
+    const callback = parseDeepLink(link);
+    if (!callback) throw new Error(INVALID_CALLBACK_MESSAGE);
+    if (callback.kind !== 'authCallback') throw new Error(UNEXPECTED_CALLBACK_MESSAGE);
+    const { code, state } = callback;
     if (!code || !constantTimeEqual(state, pending.state)) throw new Error(STATE_MISMATCH_MESSAGE);
 
     const response = await this.deps.fetch(`${this.deps.apiBaseUrl.replace(/\/+$/, '')}${EXCHANGE_PATH}`, {

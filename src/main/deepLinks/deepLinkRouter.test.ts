@@ -75,6 +75,23 @@ describe('deep link router', () => {
     expect(links.takePendingDeepLink()).toEqual(expected);
   });
 
+  // The page ignores these alike (see the page's deep link test), so neither side exchanges them.
+  it.each([
+    ['quorvane://auth:1/callback?code=c&state=s', false],
+    ['quorvane://auth:1/callback?code=c&state=s', true],
+    ['quorvane://AUTH/callback?code=c&state=s', true],
+    ['quorvane://later', false],
+  ])('drops %s with a sign-in pending %s, and leaves the window alone', (link, signInPending) => {
+    const { links, window, shown } = router({ signInPending });
+    links.takePendingDeepLink(window!.page);
+    links.deliver(link);
+    links.handleSecondInstanceArgv(['/q', link]);
+    expect(window!.page.sent).toEqual([]);
+    expect(shown()).toBe(0);
+    links.captureColdStartArgv(['/q', link]);
+    expect(links.takePendingDeepLink()).toBeNull();
+  });
+
   it('takes the first deep link of the arguments, ignoring flags and files', () => {
     const { links } = router({ window: false });
     links.captureColdStartArgv(['/q', '--flag', '/tmp/a.txt', 'quorvane://open?path=%2Fa', 'quorvane://open?path=%2Fb']);

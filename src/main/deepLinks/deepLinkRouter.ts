@@ -1,4 +1,4 @@
-import type { DeepLinkEvent } from '../../../ipc-contract/index.js';
+import { parseDeepLink, type DeepLinkEvent } from '../../../ipc-contract/index.js';
 import type { PagePort, WindowPort } from '../runtime/desktopRuntime.js';
 
 export const DEEPLINK_SCHEME = 'quorvane';
@@ -9,15 +9,6 @@ export function isQuorvaneUrl(text: unknown): text is string {
   return typeof text === 'string' && text.startsWith(PREFIX);
 }
 
-function isSignInCallback(link: string): boolean {
-  try {
-    const url = new URL(link);
-    return url.host === 'auth' && url.pathname === '/callback';
-  } catch {
-    return false;
-  }
-}
-
 export interface DeepLinkRouterDeps {
   getMainWindow(): WindowPort | null;
   showMainWindow(): void;
@@ -26,10 +17,11 @@ export interface DeepLinkRouterDeps {
 }
 
 /**
- * Hands `quorvane://` links to the page, or keeps the latest one until the
- * page asks. A page counts as listening once it has asked for the pending link
- * (it subscribes first); until then, and again after every reload, an
- * arriving link is kept rather than sent into a page that would drop it.
+ * Hands the app's own `quorvane://` links to the page, or keeps the latest
+ * one until the page asks. A page counts as listening once it has asked for
+ * the pending link (it subscribes first); until then, and again after every
+ * reload, an arriving link is kept rather than sent into a page that would
+ * drop it.
  */
 export class DeepLinkRouter {
   private pendingUrl: string | null = null;
@@ -82,8 +74,11 @@ export class DeepLinkRouter {
     page.onDocumentNavigated(() => this.listeningPages.delete(page));
   }
 
-  // A sign-in callback with no sign-in waiting cannot be ours to exchange.
+  // The page would ignore a link the app does not know; a sign-in callback
+  // with no sign-in waiting cannot be ours to exchange.
   private accepts(url: string): boolean {
-    return !isSignInCallback(url) || this.deps.isSignInPending();
+    const link = parseDeepLink(url);
+    if (!link || link.kind === 'unknown') return false;
+    return link.kind !== 'authCallback' || this.deps.isSignInPending();
   }
 }

@@ -14,8 +14,7 @@ import '../account.css';
 
 const LOGIN_FAILED = 'Login failed! Please check your email or password.';
 const NO_ERRORS: FieldErrors = { email: '', password: '' };
-const WEB_ORIGIN =
-  ((import.meta.env as Record<string, string | undefined>).VITE_QUORVANE_WEB_ORIGIN ?? '').trim() || 'https://quorvane.com';
+const WEB_ORIGIN = import.meta.env.VITE_QUORVANE_WEB_ORIGIN?.trim() || 'https://quorvane.com';
 
 /** The password sign-in page; in a browser it is also where the desktop app's sign-in happens. */
 export default function LoginPage() {

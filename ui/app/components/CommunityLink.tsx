@@ -1,4 +1,4 @@
-const inviteUrl = (import.meta.env.VITE_COMMUNITY_INVITE_URL as string | undefined)?.trim() || 'https://discord.gg/quorvane';
+const inviteUrl = import.meta.env.VITE_COMMUNITY_INVITE_URL?.trim() || 'https://discord.gg/quorvane';
 
 /** The account menu's entry to the community chat server. */
 export function CommunityLink({ className }: { className?: string }) {

@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 import defaultIllustration from './assets/not-found.svg';
 import { PageTitle } from './PageTitle';
 
-const illustration = (import.meta.env.VITE_NOT_FOUND_IMAGE_URL as string | undefined)?.trim() || defaultIllustration;
+const illustration = import.meta.env.VITE_NOT_FOUND_IMAGE_URL?.trim() || defaultIllustration;
 
 /** The page of an address the route table does not know; never a redirect. */
 export function NotFoundPage() {

@@ -1,3 +1,4 @@
+import { parseDeepLink, type BillingCallbackLink } from '../../../ipc-contract';
 import { desktopBridge } from '../desktop/desktopBridge';
 import { clearReturnPath, storeSignIn, type SignedInUser } from '../session';
 import { getBalanceOrderStatus, getPlanOrderStatus } from '../requests/billingRequests';
@@ -31,10 +32,7 @@ const isPaid = (reply: unknown): boolean => {
   return !!r && (r.succ === true || r.succ === 1) && (r.status === 1 || r.status === '1');
 };
 
-async function finishCheckout(url: URL, navigate: Navigate): Promise<void> {
-  const kind = url.searchParams.get('kind') ?? '';
-  const status = url.searchParams.get('status') ?? '';
-  const order = url.searchParams.get('order') ?? '';
+async function finishCheckout({ checkoutKind: kind, status, order }: BillingCallbackLink, navigate: Navigate): Promise<void> {
   if (status === 'cancel') {
     navigate('/c/newchat', { replace: true });
     showToast('warning', 'Checkout was canceled.');
@@ -57,21 +55,19 @@ async function finishCheckout(url: URL, navigate: Navigate): Promise<void> {
 }
 
 /** Acts on one `quorvane:` link; malformed and unknown links are ignored without a word. */
-export async function handleDeepLink(link: string, navigate: Navigate): Promise<void> {
-  let url: URL;
-  try {
-    url = new URL(link);
-  } catch {
-    return;
+export async function handleDeepLink(text: string, navigate: Navigate): Promise<void> {
+  const link = parseDeepLink(text);
+  switch (link?.kind) {
+    case 'authCallback':
+      return finishWebSignIn(link.url, navigate);
+    case 'open': {
+      const target = safeInAppPath(link.path);
+      if (target) navigate(target);
+      return;
+    }
+    case 'billingCallback':
+      return finishCheckout(link, navigate);
+    default:
+      return;
   }
-  if (url.protocol !== 'quorvane:') return;
-  const host = url.hostname;
-  const path = url.pathname;
-  if (host === 'auth' && path === '/callback') return finishWebSignIn(link, navigate);
-  if (host === 'open') {
-    const target = safeInAppPath(url.searchParams.get('path'));
-    if (target) navigate(target);
-    return;
-  }
-  if (host === 'billing' && path === '/callback') return finishCheckout(url, navigate);
 }

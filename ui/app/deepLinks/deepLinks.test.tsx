@@ -143,6 +143,20 @@ describe('deep links', () => {
     expect(toast()).toEqual(['error', 'Sign-in link expired.']);
   });
 
+  // The shell drops these too (see its router's test).
+  it.each(['quorvane://auth:1/callback?code=x&state=s', 'quorvane://AUTH/callback?code=x', 'quorvane://auth/callback/?code=x'])(
+    'ignores the near spelling %s of a sign-in callback',
+    async (link) => {
+      mount();
+      await settle();
+      bridge.listener?.({ url: link });
+      await settle();
+      expect(bridge.exchange).not.toHaveBeenCalled();
+      expect(seen.path).toBe('/somewhere');
+      expect(useAppStore.getState().toastMessage).toBe('');
+    },
+  );
+
   it.each([
     ['quorvane://open?path=%2Fc%2Fabc%3Fx%3D1', '/c/abc'],
     ['quorvane://open?path=%2Fmodels', '/somewhere'],

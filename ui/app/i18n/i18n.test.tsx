@@ -98,12 +98,19 @@ describe('loading the tables', () => {
     await expect(createLocaleLoader(fixtures)('ko')).resolves.toEqual({});
   });
 
-  it('keeps a failed load, so the language fails the same way again', async () => {
-    const load = vi.fn(() => Promise.reject(new Error('offline')));
-    const loadLocale = createLocaleLoader({ './fixtures/fr/main.json': load });
-    await expect(loadLocale('fr')).rejects.toThrow('offline');
-    await expect(loadLocale('fr')).rejects.toThrow('offline');
-    expect(load).toHaveBeenCalledTimes(1);
+  it.each([
+    ['fails', () => Promise.reject(new Error('offline')), 'offline'],
+    ['does not arrive in time', () => new Promise<never>(() => {}), 'did not arrive in time'],
+  ])('a load that %s is shared while pending, then forgotten so the next ask tries again', async (_name, firstLoad, message) => {
+    const load = vi.fn<() => Promise<unknown>>().mockImplementationOnce(firstLoad).mockResolvedValue({ default: { hello: 'salut' } });
+    const loadLocale = createLocaleLoader({ './fixtures/fr/main.json': load }, 20);
+    const first = loadLocale('fr');
+    expect(loadLocale('fr')).toBe(first);
+    await expect(first).rejects.toThrow(message);
+    const retried = loadLocale('fr');
+    await expect(retried).resolves.toEqual({ main: { hello: 'salut' } });
+    expect(loadLocale('fr')).toBe(retried);
+    expect(load).toHaveBeenCalledTimes(2);
   });
 
   it('reads the default prompt of the stored language, else of the browser\'s bare language', async () => {

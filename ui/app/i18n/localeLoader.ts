@@ -39,8 +39,9 @@ function withinWait<T>(promise: Promise<T>, ms: number): Promise<T> {
 
 /**
  * Loads a language's whole set of tables at once, at most once per page: a
- * second ask gets the same pending or settled result, a failed one included.
- * With a wait, a set that has not arrived by then counts as failed.
+ * second ask gets the same pending or loaded result. A failed load is
+ * forgotten, so that a later ask (a language switch) tries again. With a
+ * wait, a set that has not arrived by then counts as failed.
  */
 export function createLocaleLoader(modules: LocaleModules, waitMs?: number): LoadLocale {
   const loaded = new Map<string, Promise<Record<string, TranslationTable>>>();
@@ -58,6 +59,7 @@ export function createLocaleLoader(modules: LocaleModules, waitMs?: number): Loa
     );
     const pending = waitMs === undefined ? tables : withinWait(tables, waitMs);
     loaded.set(folder, pending);
+    pending.catch(() => loaded.delete(folder));
     return pending;
   };
 }

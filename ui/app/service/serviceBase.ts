@@ -3,7 +3,7 @@
  * page's own origin, whose server forwards /api/ to the service.
  */
 export function serviceOrigin(): string {
-  const configured = (import.meta.env.VITE_QUORVANE_API_URL as string | undefined)?.trim();
+  const configured = import.meta.env.VITE_QUORVANE_API_URL?.trim();
   if (configured) return configured.replace(/\/+$/, '');
   return typeof window !== 'undefined' ? window.location.origin : '';
 }

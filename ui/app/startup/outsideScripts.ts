@@ -3,10 +3,7 @@ import { STORAGE_KEYS } from '../cache/storageKeys';
 // Outside tags (analytics, session recording, affiliate tracking) are
 // deployment settings: a build that names none loads none, the desktop
 // build included.
-const setting = (name: string): string => {
-  const value = (import.meta.env as Record<string, string | undefined>)[name];
-  return typeof value === 'string' ? value.trim() : '';
-};
+const setting = (name: keyof ImportMetaEnv & `VITE_${string}`): string => import.meta.env[name]?.trim() ?? '';
 
 function addScript(doc: Document, src: string, attributes: Record<string, string> = {}): HTMLScriptElement {
   const script = doc.createElement('script');

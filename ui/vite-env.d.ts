@@ -1,0 +1,22 @@
+/// <reference types="vite/client" />
+
+// A name missing below does not compile, so this is every setting the page reads.
+interface ViteTypeOptions {
+  strictImportMetaEnv: unknown;
+}
+
+/** Deployment settings, fixed at build time; each reader trims its value and has a fallback. */
+interface ImportMetaEnv {
+  /** The service's origin; without one the page talks to its own origin. */
+  readonly VITE_QUORVANE_API_URL?: string;
+  /** The product's web origin, for the desktop sign-in's addresses. */
+  readonly VITE_QUORVANE_WEB_ORIGIN?: string;
+  readonly VITE_NOT_FOUND_IMAGE_URL?: string;
+  readonly VITE_COMMUNITY_INVITE_URL?: string;
+  readonly VITE_ANALYTICS_TAG_ID?: string;
+  readonly VITE_CLARITY_ID?: string;
+  readonly VITE_AFFILIATE_SCRIPT_URL?: string;
+  readonly VITE_AFFILIATE_ACCOUNT_ID?: string;
+  /** The attribute that carries the affiliate account on its script tag. */
+  readonly VITE_AFFILIATE_ACCOUNT_ATTRIBUTE?: string;
+}
