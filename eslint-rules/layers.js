@@ -31,8 +31,9 @@ export const APP_RANKS = {
   partnerAttribution: 7,
   startup: 8,
   components: 9,
-  routes: 10,
-  '': 11,
+  overlays: 10,
+  routes: 11,
+  '': 12,
 };
 
 /**
@@ -57,7 +58,9 @@ function layerOf(file) {
   const rel = path.relative(root, file).split(path.sep).join('/');
   if (rel.startsWith('ui/app/')) {
     const rest = rel.slice('ui/app/'.length);
-    const folder = rest.includes('/') ? rest.slice(0, rest.indexOf('/')) : '';
+    // `../store` names the folder itself (its index); `./App` a module at the root.
+    const head = rest.includes('/') ? rest.slice(0, rest.indexOf('/')) : rest;
+    const folder = rest.includes('/') || head in APP_RANKS ? head : '';
     return { layer: 'ui-app', folder, rel };
   }
   if (rel === 'ui/app') return { layer: 'ui-app', folder: '', rel };

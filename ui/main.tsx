@@ -52,7 +52,13 @@ void startApp([
   },
   { name: 'default system prompt', run: () => defaultPrompt },
   { name: 'store', run: () => import('./app/store') },
-  { name: 'service client', run: () => import('./app/service/serviceRequest') },
+  {
+    name: 'service client',
+    run: async () => {
+      const [{ installLimitPolicy }, { serviceLimits }] = await Promise.all([import('@app/service'), import('@app/limits')]);
+      installLimitPolicy(serviceLimits);
+    },
+  },
   { name: 'desktop bridge', run: () => import('./app/desktop/desktopBridge') },
   { name: 'math stylesheet', run: () => import('katex/dist/katex.min.css') },
   {

@@ -22,6 +22,25 @@ describe('import boundaries', () => {
     ['src/main/x.ts', "import { App } from '../../ui/app/App';"],
     ['bridge/x.ts', "import React from 'react';"],
     ['ipc-contract/x.ts', "import { z } from 'zod';"],
+    // ranks inside the foundation: only lower ranks, never a neighbour of the same rank
+    ['ui/app/service/x.ts', "import { useAppStore } from '../store';"],
+    ['ui/app/cache/x.ts', "import { readAccessToken } from '../session/session';"],
+    ['ui/app/session/x.ts', "import { i18n } from '../i18n';"],
+    ['ui/app/requests/x.ts', "import { serviceLimits } from '@app/limits';"],
+    ['ui/app/store/x.ts', "export { handleDeepLink } from '../deepLinks/deepLinkActions';"],
+    ['ui/app/lib/x.ts', "const m = import('../cache/localCache');"],
+    // features reach the foundation as @app/<folder>, through its index
+    ['ui/chat/x.ts', "import { y } from '../app/store';"],
+    ['ui/chat/pages/x.tsx', "import { y } from '../../app/components/PopModal';"],
+    ['ui/chat/x.ts', "import { localCache } from '@app/cache/localCache';"],
+    ['ui/chat/x.ts', "import { x } from '@app/nowhere';"],
+    // the service stand-in and the build scripts stay out of the product
+    ['ui/chat/x.ts', "import { start } from '../../standin/server.mjs';"],
+    ['ui/app/x.ts', "import { x } from '../../scripts/start.mjs';"],
+    ['src/main/x.ts', "import { routes } from '../../standin/routes/auth.mjs';"],
+    // folders that run without React
+    ['ui/app/service/x.ts', "import { useState } from 'react';"],
+    ['ui/app/records/x.ts', "import { useTranslation } from 'react-i18next';"],
   ])('%s refuses %s', async (file, code) => {
     expect(await layerErrors(file, code)).toHaveLength(1);
   });
@@ -30,7 +49,12 @@ describe('import boundaries', () => {
     ['ui/app/x.ts', "import { CONTRACT_VERSION } from '../../ipc-contract/index';"],
     ['ui/app/deep/x.ts', "import { y } from '../chat/y';"],
     ['ui/chat/x.ts', "import { y } from '../sidebar';"],
-    ['ui/chat/x.ts', "import { y } from '../app/store';"],
+    ['ui/chat/x.ts', "import { y } from '@app/store';"],
+    ['ui/chat/x.ts', "import { y } from '@app/store/index';"],
+    ['ui/chat/x.test.ts', "import { y } from '@app/store/chatRuntime';"],
+    ['ui/app/store/x.ts', "import { y } from '../service/serviceState'; import { z } from '@app/lib';"],
+    ['ui/app/routes/x.tsx', "import { useState } from 'react'; import { y } from '../startup/useFirstLoad';"],
+    ['ui/app/service/x.test.ts', "import { serviceLimits } from '../limits';"],
     ['src/main/x.ts', "import { app } from 'electron'; import fs from 'node:fs';"],
     ['bridge/x.ts', "import { contextBridge } from 'electron'; import { CONTRACT_VERSION } from '../ipc-contract/index.js';"],
     ['ui/chat/x.test.ts', "import { readFileSync } from 'node:fs';"],

@@ -3,14 +3,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { MemoryRouter, Route, Routes } from 'react-router';
 
 const bridge = vi.hoisted(() => ({ isDesktop: true, start: vi.fn() }));
-vi.mock('../app/desktop/desktopBridge', () => ({ desktopBridge: { get isDesktop() { return bridge.isDesktop; }, auth: { startWebLogin: bridge.start } } }));
+vi.mock('@app/desktop/desktopBridge', () => ({ desktopBridge: { get isDesktop() { return bridge.isDesktop; }, auth: { startWebLogin: bridge.start } } }));
 const bind = vi.hoisted(() => vi.fn());
-vi.mock('../app/requests/userRequests', () => ({ bindThirdPartyLogin: bind, updateUserLanguage: vi.fn(() => Promise.resolve({})) }));
+vi.mock('@app/requests/userRequests', () => ({ bindThirdPartyLogin: bind, updateUserLanguage: vi.fn(() => Promise.resolve({})) }));
 const handOff = vi.hoisted(() => vi.fn(() => new Promise(() => undefined)));
 vi.mock('./desktopWebAuth', async (original) => ({ ...(await original<typeof import('./desktopWebAuth')>()), completeDesktopAuth: handOff }));
-vi.mock('../app/requests/billingRequests', () => ({ getUserPlan: () => Promise.resolve({ succ: false }) }));
+vi.mock('@app/requests/billingRequests', () => ({ getUserPlan: () => Promise.resolve({ succ: false }) }));
 
-const { initTranslation } = await import('../app/i18n');
+const { initTranslation } = await import('@app/i18n');
 const { GoogleLogin } = await import('./GoogleLogin');
 const { default: VerifyGoogle } = await import('./pages/VerifyGoogle');
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { readReturnPath } from '../app/session';
-import { desktopBridge } from '../app/desktop/desktopBridge';
+import { readReturnPath } from '@app/session';
+import { desktopBridge } from '@app/desktop';
 
 function GoogleMark() {
   return (

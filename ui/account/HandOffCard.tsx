@@ -1,5 +1,5 @@
 import { Link } from 'react-router';
-import { PageTitle } from '../app/components/PageTitle';
+import { PageTitle } from '@app/components';
 import './account.css';
 
 /** The centred card of the pages that hand the browser back to the desktop app. */

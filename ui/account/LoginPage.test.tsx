@@ -8,12 +8,12 @@ const calls = vi.hoisted(() => ({
   plan: vi.fn(() => Promise.resolve({ succ: true, sub_info: { level: 2 } })),
   handOff: vi.fn(),
 }));
-vi.mock('../app/requests/userRequests', () => ({ loginWithPassword: calls.login, updateUserLanguage: vi.fn(() => Promise.resolve({})) }));
-vi.mock('../app/requests/billingRequests', () => ({ getUserPlan: calls.plan }));
+vi.mock('@app/requests/userRequests', () => ({ loginWithPassword: calls.login, updateUserLanguage: vi.fn(() => Promise.resolve({})) }));
+vi.mock('@app/requests/billingRequests', () => ({ getUserPlan: calls.plan }));
 vi.mock('./desktopWebAuth', async (original) => ({ ...(await original<typeof import('./desktopWebAuth')>()), completeDesktopAuth: calls.handOff }));
 
-const { initTranslation } = await import('../app/i18n');
-const { useAppStore } = await import('../app/store');
+const { initTranslation } = await import('@app/i18n');
+const { useAppStore } = await import('@app/store');
 const { default: LoginPage } = await import('./pages/LoginPage');
 const initial = useAppStore.getState();
 

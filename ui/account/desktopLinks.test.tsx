@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { desktopOpenTarget, desktopReturnLink } from './desktopLinks';
 
-vi.mock('../app/desktop/desktopBridge', () => ({ desktopBridge: { isDesktop: true } }));
+vi.mock('@app/desktop/desktopBridge', () => ({ desktopBridge: { isDesktop: true } }));
 
 describe('desktop hand-off links', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { buildDesktopOpenLink, safeInAppPath } from '../app/deepLinks/safeInAppPath';
+import { buildDesktopOpenLink, safeInAppPath } from '@app/deepLinks';
 
 const ORDER = /^[A-Za-z0-9_-]{8,200}$/;
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const ticket = vi.hoisted(() => ({ reply: {} as unknown, sent: [] as unknown[] }));
-vi.mock('../app/service/serviceRequest', () => ({
+vi.mock('@app/service/serviceRequest', () => ({
   serviceRequest: vi.fn((_m: string, path: string, data: unknown) => {
     ticket.sent.push({ path, data });
     return ticket.reply instanceof Error ? Promise.reject(ticket.reply) : Promise.resolve(ticket.reply);

@@ -1,4 +1,4 @@
-import { serviceRequest } from '../app/service/serviceRequest';
+import { serviceRequest } from '@app/service';
 
 /** A sign-in the desktop app asked this browser to carry out. */
 export interface DesktopAuthRequest {

@@ -1,8 +1,8 @@
-import { storedLanguage } from '../app/i18n';
-import { clearReturnPath, storeSignIn } from '../app/session';
-import { fetchAndStorePlan } from '../app/startup/planFetch';
-import { updateUserLanguage } from '../app/requests/userRequests';
-import { useAppStore } from '../app/store';
+import { storedLanguage } from '@app/i18n';
+import { clearReturnPath, storeSignIn } from '@app/session';
+import { fetchAndStorePlan } from '@app/startup';
+import { updateUserLanguage } from '@app/requests';
+import { useAppStore } from '@app/store';
 import { completeDesktopAuth, parseDesktopAuthRequest } from './desktopWebAuth';
 
 /** The accepted reply of a sign-in. */

@@ -1,4 +1,4 @@
-import { lazyPage } from '../app/routes/appPages';
+import { lazyPage } from '@app/routes';
 
 // Shown right after sign-out, so it ships with the entry module.
 export { default as SignedOutPage } from './pages/SignedOutPage';

@@ -1,4 +1,4 @@
-import type { MemoryMeta, MemorySettings } from '../app/requests/accountRequests';
+import type { MemoryMeta, MemorySettings } from '@app/requests';
 
 export const defaultMemorySettings: MemorySettings = {
   enable_memory: false,

@@ -1,4 +1,4 @@
-import { lazyPage } from '../app/routes/appPages';
+import { lazyPage } from '@app/routes';
 
 export const AgentLibraryPage = lazyPage(() => import('./pages/AgentLibraryPage'));
 export const AgentPages = lazyPage(() => import('./pages/AgentPages'));

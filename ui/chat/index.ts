@@ -1,4 +1,4 @@
-import { lazyPage } from '../app/routes/appPages';
+import { lazyPage } from '@app/routes';
 
 export const ChatPage = lazyPage<{ showMenu?: boolean }>(() => import('./pages/ChatPage'));
 export const SharedChatPage = lazyPage(() => import('./pages/SharedChatPage'));

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ChatMessage, ChatRecord } from '../app/records/chatTypes';
-import { useAppStore } from '../app/store';
+import type { ChatMessage, ChatRecord } from '@app/records/chatTypes';
+import { useAppStore } from '@app/store';
 import {
   defaultVideoActionModel,
   extendResolutions,

@@ -1,7 +1,7 @@
-import type { DirectToolCallLike } from '../app/records/directToolCall';
-import type { ChatMessage, ChatRecord, MessageContentPart } from '../app/records/chatTypes';
-import { useAppStore } from '../app/store';
-import { jsonClone } from '../app/lib/jsonClone';
+import type { DirectToolCallLike } from '@app/records';
+import type { ChatMessage, ChatRecord, MessageContentPart } from '@app/records';
+import { useAppStore } from '@app/store';
+import { jsonClone } from '@app/lib';
 
 /** What every media action entry gives: the chat to submit, or why not. */
 export type MediaActionResult = { success: true; message: ChatRecord } | { success: false; error: string };

@@ -1,4 +1,4 @@
-import { lazyPage } from '../app/routes/appPages';
+import { lazyPage } from '@app/routes';
 
 export const LtdPartnerPage = lazyPage(() => import('./pages/LtdPartnerPage'));
 export const PartnerDashboardPage = lazyPage(() => import('./pages/PartnerDashboardPage'));

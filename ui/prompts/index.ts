@@ -1,4 +1,4 @@
-import { lazyPage } from '../app/routes/appPages';
+import { lazyPage } from '@app/routes';
 
 export const StarterPage = lazyPage(() => import('./pages/StarterPage'));
 export const OnboardingTourPage = lazyPage(() => import('./pages/OnboardingTourPage'));

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
-import { localCache, STORAGE_KEYS } from '../app/cache/localCache';
+import { localCache, STORAGE_KEYS } from '@app/cache/localCache';
 import { CookieAgreement } from './CookieAgreement';
 
 type TagWindow = Window & { gtag?: unknown; clarity?: unknown };

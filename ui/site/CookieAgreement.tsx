@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Link } from 'react-router';
-import { localCache } from '../app/cache/localCache';
-import { STORAGE_KEYS } from '../app/cache/storageKeys';
-import { desktopBridge } from '../app/desktop/desktopBridge';
+import { localCache } from '@app/cache';
+import { STORAGE_KEYS } from '@app/cache';
+import { desktopBridge } from '@app/desktop';
 import './site.css';
 
 type ConsentWindow = Window & {

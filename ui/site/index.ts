@@ -1,4 +1,4 @@
-import { lazyPage } from '../app/routes/appPages';
+import { lazyPage } from '@app/routes';
 
 export const LandingPage = lazyPage(() => import('./pages/LandingPage'));
 export const DownloadsPage = lazyPage(() => import('./pages/DownloadsPage'));

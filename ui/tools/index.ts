@@ -1,4 +1,4 @@
-import { lazyPage } from '../app/routes/appPages';
+import { lazyPage } from '@app/routes';
 
 export const ToolsPage = lazyPage(() => import('./pages/ToolsPage'));
 export const OAuthCallback = lazyPage(() => import('./pages/OAuthCallback'));

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { useLocation, useNavigate } from 'react-router';
-import { desktopBridge } from '../../app/desktop/desktopBridge';
+import { desktopBridge } from '@app/desktop';
 import { desktopOpenTarget } from '../desktopLinks';
 import { HandOffCard } from '../HandOffCard';
 

@@ -1,11 +1,11 @@
 import { useEffect, useState, type FormEvent } from 'react';
 import { Trans, useTranslation } from 'react-i18next';
 import { Link, useLocation, useNavigate } from 'react-router';
-import { readReturnPath } from '../../app/session';
-import { AuthTopBar } from '../../app/components/AuthTopBar';
-import { PageTitle } from '../../app/components/PageTitle';
-import { Toast } from '../../app/components/Toast';
-import { loginWithPassword } from '../../app/requests/userRequests';
+import { readReturnPath } from '@app/session';
+import { AuthTopBar } from '@app/components';
+import { PageTitle } from '@app/components';
+import { Toast } from '@app/overlays';
+import { loginWithPassword } from '@app/requests';
 import { parseDesktopAuthRequest } from '../desktopWebAuth';
 import { finishSignIn, type SignInReply } from '../finishSignIn';
 import { GoogleLogin } from '../GoogleLogin';

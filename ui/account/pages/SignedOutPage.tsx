@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { Link, useNavigate } from 'react-router';
-import { AuthTopBar } from '../../app/components/AuthTopBar';
-import { PageTitle } from '../../app/components/PageTitle';
+import { AuthTopBar } from '@app/components';
+import { PageTitle } from '@app/components';
 import '../account.css';
 
 /** Shown after sign-out; the session was cleared before this page opened. */

@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLocation, useNavigate } from 'react-router';
-import { storedLanguage } from '../../app/i18n';
-import { PageSpinner } from '../../app/components/PageSpinner';
-import { PageTitle } from '../../app/components/PageTitle';
-import { bindThirdPartyLogin } from '../../app/requests/userRequests';
+import { storedLanguage } from '@app/i18n';
+import { PageSpinner } from '@app/components';
+import { PageTitle } from '@app/components';
+import { bindThirdPartyLogin } from '@app/requests';
 import { finishSignIn, type SignInReply } from '../finishSignIn';
 
 function decodeOnce(text: string): string {

@@ -1,8 +1,8 @@
 import { lazy } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Navigate, Route, Routes } from 'react-router';
-import { PlaceholderPage } from '../../app/components/PlaceholderPage';
-import { Toast } from '../../app/components/Toast';
+import { PlaceholderPage } from '@app/components';
+import { Toast } from '@app/overlays';
 
 const AgentLibraryPage = lazy(() => import('./AgentLibraryPage'));
 

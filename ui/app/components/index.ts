@@ -1,7 +1,6 @@
 export { PopModal, MODAL_ROOT_ID, MODAL_LAYER_CLASS, type PopModalProps } from './PopModal';
 export { FullScreenPanel, isTopMostLayer, type FullScreenPanelProps } from './FullScreenPanel';
 export { DesktopTitleBar, type DesktopTitleBarProps } from './DesktopTitleBar';
-export { Toast, toastDisplayTime, SUCCESS_TOAST_MS } from './Toast';
 export { NotFoundPage } from './NotFoundPage';
 export { ErrorPage } from './ErrorPage';
 export { AuthTopBar } from './AuthTopBar';

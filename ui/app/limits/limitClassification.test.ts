@@ -9,7 +9,7 @@ import {
 } from './concurrencyLimit';
 import { isWeeklyLimitCode, isWeeklyLimitPayload, normalizeErrorCode, parseWeeklyLimitNotice } from './weeklyLimit';
 import { recordBalanceNotice } from './balanceNotice';
-import { describeRequestError } from './requestFailureText';
+import { reportRequestFailure } from './reportRequestFailure';
 import { formatUtcDateTime, isMobileUserAgent, toTranslationKey } from '../lib/displayFormat';
 import { servicePath } from '../service/servicePath';
 import { bindServiceState, unbindServiceState } from '../service/serviceState';
@@ -134,13 +134,13 @@ describe('balance notice', () => {
   });
 });
 
-describe('describeRequestError', () => {
+describe('reportRequestFailure', () => {
   it('prefers the attached concurrency text, then weekly, then the reply, then the failure', () => {
-    expect(describeRequestError({ concurrencyLimitText: 'C', weeklyLimitText: 'W', body: { error_msg: 'E' } })).toBe('C');
-    expect(describeRequestError({ weeklyLimitText: 'W', body: { error_msg: 'E' } })).toBe('W');
-    expect(describeRequestError({ body: { error_msg: '', message: 'M', error: 'X' }, message: 'own' })).toBe('M');
-    expect(describeRequestError({ body: { error: { nested: true } }, message: 'own' })).toBe('own');
-    expect(describeRequestError({ body: { error_type: 'WEEKLY_PRO_MODEL_LIMIT_REACHED' } })).toMatch(/^Weekly Credits limit reached\. /);
+    expect(reportRequestFailure({ concurrencyLimitText: 'C', weeklyLimitText: 'W', body: { error_msg: 'E' } })).toBe('C');
+    expect(reportRequestFailure({ weeklyLimitText: 'W', body: { error_msg: 'E' } })).toBe('W');
+    expect(reportRequestFailure({ body: { error_msg: '', message: 'M', error: 'X' }, message: 'own' })).toBe('M');
+    expect(reportRequestFailure({ body: { error: { nested: true } }, message: 'own' })).toBe('own');
+    expect(reportRequestFailure({ body: { error_type: 'WEEKLY_PRO_MODEL_LIMIT_REACHED' } })).toMatch(/^Weekly Credits limit reached\. /);
     expect(seen.weekly).toHaveLength(1);
   });
 });

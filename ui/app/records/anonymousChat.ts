@@ -1,8 +1,12 @@
 import type { ChatConfig } from './chatConfig';
-import { isRecord, type ChatRecord } from './chatTypes';
+import { isRecord } from '../lib/readValues';
+import type { ChatRecord } from './chatTypes';
 
 /** The route of the anonymous chat, whose chats never enter the history. */
 export const anonymousChatPath = '/c/anonymous';
+
+/** The in-app address of a shared chat's public page. */
+export const sharedChatPath = (shareCode: string) => `/shared/${encodeURIComponent(shareCode)}`;
 
 export function isAnonymousChatRoute(path: unknown): boolean {
   if (typeof path !== 'string') return false;

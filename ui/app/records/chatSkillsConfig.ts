@@ -1,6 +1,7 @@
 import { isAgentChat, parseIdList } from './anonymousChat';
 import type { ChatConfig } from './chatConfig';
-import { isRecord, type SkillsMode } from './chatTypes';
+import { isRecord } from '../lib/readValues';
+import type { SkillsMode } from './chatTypes';
 
 const MODE_KEYS = ['skills_mode', 'skillsMode'] as const;
 const ID_KEYS = ['skills_uuids', 'skillsUuids', 'skills_list', 'skillsList'] as const;

@@ -50,7 +50,3 @@ export interface AgentLike {
 }
 
 export type SkillsMode = 'global' | 'chat';
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}

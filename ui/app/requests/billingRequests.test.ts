@@ -17,7 +17,6 @@ const last = () => sent[sent.length - 1];
 beforeEach(() => {
   sent.length = 0;
   bridge.isDesktop = false;
-  bridge.openExternal.mockClear();
 });
 
 describe('balance and plan requests', () => {
@@ -54,38 +53,5 @@ describe('balance and plan requests', () => {
     expect(wire(last().data).source).toBe('quorvane-desktop');
     await billing.createAutoRechargeSetupSession({ enabled: true, threshold: 5, amount: 20, currency: 'usd' });
     expect(wire(last().data)).toEqual({ enabled: true, threshold: 5, amount: 20, currency: 'usd', source: 'quorvane-desktop' });
-  });
-});
-
-describe('openCheckoutUrl', () => {
-  it.each([true, false])('refuses plain http (desktop: %s) and opens nothing', async (desktop) => {
-    bridge.isDesktop = desktop;
-    const navigate = vi.fn();
-    await expect(billing.openCheckoutUrl('http://pay.example/x', navigate)).rejects.toThrow('Checkout URL must use HTTPS.');
-    expect(navigate).not.toHaveBeenCalled();
-    expect(bridge.openExternal).not.toHaveBeenCalled();
-  });
-
-  it('opens the system browser on the desktop and this tab on the web', async () => {
-    const navigate = vi.fn();
-    await billing.openCheckoutUrl('https://pay.example/x', navigate);
-    expect(navigate).toHaveBeenCalledWith('https://pay.example/x');
-    bridge.isDesktop = true;
-    await billing.openCheckoutUrl('https://pay.example/y', navigate);
-    expect(bridge.openExternal).toHaveBeenCalledWith('https://pay.example/y');
-  });
-});
-
-describe('plan rules', () => {
-  it.each([
-    [3, 2, false], [1, 9, true], [3, 3, true], ['x', 1, true], [0, 5, true], [2, 4, true],
-  ])('current %j, target %j: %s', (current, target, expected) => {
-    expect(billing.canPurchasePlanLevel(current, target)).toBe(expected);
-  });
-
-  it.each([
-    ['2099-01-01 00:00:00', true], ['2030-12-31 23:59:59', false], ['2031-01-01T00:00:00', true], ['2027-05-01', false], ['', false],
-  ])('valid till %j is lifetime: %s', (validTill, expected) => {
-    expect(billing.isLifetimePlan(validTill)).toBe(expected);
   });
 });

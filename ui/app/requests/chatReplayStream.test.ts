@@ -147,7 +147,7 @@ describe('replay requests', () => {
 
 describe('rebuilding a replayed chat', () => {
   it('starts empty, appends chunks to the message started last, and takes whole messages', async () => {
-    const { createReplayAssembler } = await import('./chatReplayAssembler');
+    const { createReplayAssembler } = await import('../records/chatReplay');
     const replay = createReplayAssembler();
     expect(replay.apply({ type: 'message_chunk', data: { content: 'lost' } })).toBeNull();
     replay.apply({ type: 'chat_info', data: { uuid: 'c-1', title: 'Trip', messages: [{ role: 'user', content: 'old' }] } as never });

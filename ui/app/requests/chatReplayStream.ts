@@ -1,16 +1,10 @@
 import { readAccessToken } from '../session';
-import type { ChatMessage, ChatRecord } from '../records/chatTypes';
+import type { ChatReplayFrame } from '../records/chatReplay';
+
+export type { ChatReplayFrame } from '../records/chatReplay';
 import { readEventStream } from '../service/eventStream';
 import { serviceBaseUrl } from '../service/serviceBase';
 import { AUTH_HEADER } from '../service/serviceClient';
-
-/** One frame of a chat replay; `type` tells what it carries. */
-export type ChatReplayFrame =
-  | { type: 'chat_info'; data: Partial<ChatRecord> }
-  | { type: 'message_start'; message_index: number; data: ChatMessage }
-  | { type: 'message_chunk'; data: { content: ChatMessage['content'] } }
-  | { type: 'message'; data: ChatMessage }
-  | { type: 'end' };
 
 export type ReplayFrameHandler = (frame: ChatReplayFrame) => void;
 

@@ -93,6 +93,3 @@ export const deleteSharedChat = (shareCode: string) => post('delete_shared_chat'
 export const getSharedChatByCode = (shareCode: string) => post('get_chat_by_share_code', { share_code: shareCode });
 
 export const searchChats = (userId: UserId, query: string) => post('search_chat_history', { user_id: userId, query });
-
-/** The in-app address of a shared chat's public page. */
-export const sharedChatPath = (shareCode: string) => `/shared/${encodeURIComponent(shareCode)}`;

@@ -21,6 +21,8 @@ export interface FunctionDefinitionFields {
   function_def: string;
 }
 
+const post = (path: string, body: unknown) => serviceRequest('post', `funcs_settings/${path}`, body);
+
 export const getFunctionList = (userId: UserId, type: string, offset: number, limit: number) =>
   post('get_function_list', { user_id: userId, type, offset, limit });
 

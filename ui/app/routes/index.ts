@@ -1,7 +1,4 @@
-export { AppRoot, type AppRootProps } from './AppRoot';
-export { AppRoutes, type AppRoutesProps } from './AppRoutes';
-export { AuthGuard } from './AuthGuard';
-export { AppErrorBoundary } from './AppErrorBoundary';
-export { RedirectKeepingQuery, PromoPartnerRedirect } from './redirects';
-export { WorkspaceLayout } from './WorkspaceLayout';
+// What features need of the routes: the lazy page helper and the page table's
+// types. The app root itself is reached by App only, so that a feature's entry
+// module never pulls the start-up (and with it the store) in early.
 export { lazyPage, type AppPages, type AppSlots, type PageModule } from './appPages';

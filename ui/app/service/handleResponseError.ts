@@ -1,13 +1,8 @@
-import { recognizeConcurrencyLimitError } from '../limits/concurrencyLimit';
-import { recordBalanceNotice } from '../limits/balanceNotice';
-import { formatUtcDateTime } from '../lib/displayFormat';
-import { firstPresent, isRecord } from '../lib/readValues';
+import { currentLimitPolicy } from './limitPolicy';
 import { AUTH_HEADER, type ServiceClient } from './serviceClient';
 import type { ServiceFailure } from './serviceFailure';
 import type { SessionEnder } from './forceSignOut';
-import { serviceState } from './serviceState';
 import type { TokenRefresher } from './tokenRefresh';
-import { recognizeWeeklyLimit } from '../limits/weeklyLimit';
 
 export interface FailureHookDeps {
   client: Pick<ServiceClient, 'request'>;
@@ -21,12 +16,12 @@ const isLoginPath = (path: string) => path.includes('user/login') || path.includ
 
 /**
  * The failure hook of the service client: renews an expired token once,
- * turns limit statuses into notices, and ends a session the service refused.
+ * hands limit statuses to the installed limit policy, and ends a session the
+ * service refused.
  */
 export function createFailureHook(deps: FailureHookDeps): (failure: ServiceFailure) => Promise<unknown> {
   return async (failure) => {
     const { status, config } = failure;
-    const body = failure.body;
 
     if ((status === 401 || status === 422) && config.skipAuthRedirect) throw failure;
 
@@ -39,31 +34,8 @@ export function createFailureHook(deps: FailureHookDeps): (failure: ServiceFailu
       return deps.client.request({ ...config, _retry: true, headers: { ...config.headers, [AUTH_HEADER]: token } });
     }
 
-    const concurrency = recognizeConcurrencyLimitError(body);
-    if (concurrency) {
-      failure.concurrencyLimitText = concurrency;
-      throw failure;
-    }
-    const weekly = recognizeWeeklyLimit(body);
-    if (weekly) {
-      failure.weeklyLimitText = weekly;
-      throw failure;
-    }
-
-    const record = isRecord(body) ? body : {};
-    if (status === 432) {
-      serviceState().showRateLimit({
-        type: record.error_type,
-        text: record.error_msg,
-        time: formatUtcDateTime(record.refill_time),
-      });
-    } else if (status === 433) {
-      recordBalanceNotice(body, {
-        status: 433,
-        type: record.error_type,
-        message: firstPresent(record.error_msg, record.message, record.error),
-      });
-    } else if (status === 422) {
+    if (currentLimitPolicy().inspectFailure(failure)) throw failure;
+    if (status === 422) {
       return deps.session.endSessionToHome();
     }
     throw failure;

@@ -1,4 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { serviceLimits } from '../limits';
+import { installLimitPolicy } from './limitPolicy';
 import { createServiceClient } from './serviceClient';
 import { createServiceRequest, installServiceHooks } from './serviceRequest';
 import { createSessionEnder } from './forceSignOut';
@@ -8,6 +10,10 @@ import { fakeFetch, globalTimers, type FakeAnswer, type RecordedCall } from './t
 import { fakeServiceState } from './testing/fakeServiceState';
 
 const BASE = 'https://svc.test/api/';
+
+// The page installs the limit notices at start; these tests drive the client with them.
+beforeAll(() => installLimitPolicy(serviceLimits));
+afterAll(() => installLimitPolicy(null));
 
 function setup(answer: (call: RecordedCall, index: number) => FakeAnswer | Promise<FakeAnswer>, opts: { token?: string; refreshToken?: string } = {}) {
   const state = fakeServiceState();
@@ -146,6 +152,21 @@ describe('serviceRequest: failures', () => {
     expect(state.rate).toEqual([{ type: 'MODEL_RATE_LIMIT_EXCEEDED', text: 'Slow down', time: '' }]);
     await expect(request('post', 'balance')).rejects.toBe('Top up');
     expect(state.balance[0]).toMatchObject({ type: 'OTHER', status: 433, text: 'Top up' });
+  });
+
+  it('without a limit policy, limit replies are plain failures and a 200 stays a success', async () => {
+    installLimitPolicy(null);
+    try {
+      const { request, state } = setup((c) => (c.url.endsWith('rate')
+        ? { status: 432, body: { error_type: 'MODEL_RATE_LIMIT_EXCEEDED', error_msg: 'Slow down' } }
+        : ok({ succ: true, error_type: 'WEEKLY_PRO_MODEL_LIMIT_REACHED' })));
+      await expect(request('post', 'rate')).rejects.toBe('Slow down');
+      await expect(request('post', 'weekly')).resolves.toMatchObject({ succ: true });
+      expect(state.rate).toEqual([]);
+      expect(state.weekly).toEqual([]);
+    } finally {
+      installLimitPolicy(serviceLimits);
+    }
   });
 
   it('rejects with the concurrency text and raises the 8 s warning toast', async () => {

@@ -1,7 +1,6 @@
-import { describeRequestError } from '../limits/requestFailureText';
 import { sessionEnder } from './forceSignOut';
 import { createFailureHook } from './handleResponseError';
-import { inspectReply } from '../limits/replyHook';
+import { currentLimitPolicy } from './limitPolicy';
 import {
   createServiceClient,
   type ServiceClient,
@@ -27,7 +26,8 @@ export const HTTP2_RETRY_LIMIT = 2;
 
 /** Installs the two hooks; done once for the page's client, and by tests for their own. */
 export function installServiceHooks(client: ServiceClient, deps: Partial<Parameters<typeof createFailureHook>[0]> = {}): ServiceClient {
-  client.onReply = inspectReply;
+  // Read at each reply, so the policy start-up installs later still applies.
+  client.onReply = (event) => currentLimitPolicy().inspectReply(event);
   client.onFailure = createFailureHook({
     client,
     refresher: deps.refresher ?? tokenRefresher,
@@ -86,7 +86,7 @@ export function createServiceRequest(client: ServiceClient, timers: Timers = def
           await wait(100 * 2 ** attempt);
           continue;
         }
-        throw describeRequestError(failure);
+        throw currentLimitPolicy().failureText(failure);
       }
     }
   };

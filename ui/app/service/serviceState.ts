@@ -5,12 +5,11 @@ import type {
   ToastStatus,
   WeeklyProLimitNotice,
 } from './limitTypes';
-import { useAppStore } from '../store';
-import { storeServiceState } from './storeServiceState';
 
 /**
  * What the service client and the limit recognisers change outside
- * themselves. The start-up binds it to the global store; tests bind a fake.
+ * themselves. The store provides itself as the default when it is made;
+ * tests bind a fake over it.
  */
 export interface ServiceStatePort {
   /** Opens the upgrade dialog (store flag `openVip`). */
@@ -33,6 +32,24 @@ export interface ServiceStatePort {
 let bound: ServiceStatePort | null = null;
 let storePort: ServiceStatePort | null = null;
 
+/** Before any store exists there is nobody to tell: notices are dropped, a reset has nothing to empty. */
+const inertPort: ServiceStatePort = {
+  openUpgradeDialog: () => undefined,
+  showRateLimit: () => undefined,
+  showBalanceNotice: () => undefined,
+  showWeeklyLimit: () => undefined,
+  getConcurrencyLimitStatus: () => null,
+  setConcurrencyLimitStatus: () => undefined,
+  showToast: () => undefined,
+  setIsSync: () => undefined,
+  resetChatList: () => Promise.resolve(),
+};
+
+/** The global store's side of the port; the store calls it once when it is made. */
+export function provideStoreServiceState(port: ServiceStatePort): void {
+  storePort = port;
+}
+
 /** Replaces the global store as the target of the notices (tests). */
 export function bindServiceState(next: ServiceStatePort): void {
   bound = next;
@@ -43,7 +60,5 @@ export function unbindServiceState(): void {
 }
 
 export function serviceState(): ServiceStatePort {
-  if (bound) return bound;
-  storePort ??= storeServiceState(useAppStore);
-  return storePort;
+  return bound ?? storePort ?? inertPort;
 }

@@ -1,5 +1,5 @@
 import { localCache } from '../cache/localCache';
-import { SESSION_KEYS, STORAGE_KEYS, type ClearUserSessionOptions } from '../cache/localCache';
+import { STORAGE_KEYS, type ClearUserSessionOptions } from '../cache/localCache';
 import { isRecord } from '../lib/readValues';
 
 /**

@@ -1,7 +1,8 @@
 import { isAgentChat } from '../records/anonymousChat';
 import { builtInChatConfig, type ChatConfig } from '../records/chatConfig';
 import { configRecord, configSkillIds, configSkillsMode } from '../records/chatSkillsConfig';
-import { isRecord, type ChatMessage, type ChatRecord, type SkillsMode } from '../records/chatTypes';
+import { isRecord } from '../lib/readValues';
+import type { ChatMessage, ChatRecord, SkillsMode } from '../records/chatTypes';
 import type { AppState, SliceCreator } from './types';
 
 export type StreamOwner = 'submit' | 'resume' | (string & {});

@@ -4,9 +4,14 @@
  * default system prompt is its initial `defaultSystemMessage`; a store made
  * earlier takes the prompt when it arrives.
  */
+import { provideStoreServiceState } from '../service/serviceState';
 import { createAppStore } from './createAppStore';
+import { storeServiceState } from './storeServiceState';
 
 export const useAppStore = createAppStore();
+
+// The service client's notices land in this store from now on.
+provideStoreServiceState(storeServiceState(useAppStore));
 
 export { createAppStore, persistedAppState, type AppStore } from './createAppStore';
 export type { AppState, PersistedAppState, Mutators, SliceCreator, Theme, ThemeState } from './types';

@@ -1,7 +1,7 @@
 import { signedInUid } from '../session';
 import { useAppStore, type AppState } from './index';
 import { makeUuid, normalizeEffort, type ChatConfig } from '../records/chatConfig';
-import { isRecord, type AgentLike, type ChatRecord } from '../records/chatTypes';
+import type { AgentLike, ChatRecord } from '../records/chatTypes';
 
 type NewChatState = Pick<
   AppState,

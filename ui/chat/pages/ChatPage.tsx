@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { useParams } from 'react-router';
-import { PlaceholderPage } from '../../app/components/PlaceholderPage';
-import { Toast } from '../../app/components/Toast';
+import { PlaceholderPage } from '@app/components';
+import { Toast } from '@app/overlays';
 
 export default function ChatPage({ showMenu = true }: { showMenu?: boolean }) {
   const { t } = useTranslation('main');

@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { PlaceholderPage } from '../../app/components/PlaceholderPage';
+import { PlaceholderPage } from '@app/components';
 
 export default function FileLibraryPage() {
   const { t } = useTranslation('main');

@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
-import { PlaceholderPage } from '../../app/components/PlaceholderPage';
-import { Toast } from '../../app/components/Toast';
+import { PlaceholderPage } from '@app/components';
+import { Toast } from '@app/overlays';
 
 export default function StarterPage() {
   const { t } = useTranslation('main');

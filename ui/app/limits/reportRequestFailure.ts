@@ -1,14 +1,17 @@
+import { plainFailureText } from '../service/limitPolicy';
 import { recognizeConcurrencyLimitError } from './concurrencyLimit';
-import { firstPresent, isRecord } from '../lib/readValues';
 import { recognizeWeeklyLimit } from './weeklyLimit';
 
-/** The one text a failed request rejects with: limit texts first, then the reply's message, then the failure's own. */
-export function describeRequestError(failure: unknown): string {
+/**
+ * The one text a failed request rejects with: limit texts first, then the
+ * reply's message, then the failure's own. A limit found in the reply only
+ * now still opens its notice, so this reports as well as reads.
+ */
+export function reportRequestFailure(failure: unknown): string {
   const f = (typeof failure === 'object' && failure !== null ? failure : {}) as {
     concurrencyLimitText?: unknown;
     weeklyLimitText?: unknown;
     body?: unknown;
-    message?: unknown;
   };
   if (typeof f.concurrencyLimitText === 'string' && f.concurrencyLimitText) return f.concurrencyLimitText;
   if (typeof f.weeklyLimitText === 'string' && f.weeklyLimitText) return f.weeklyLimitText;
@@ -16,10 +19,5 @@ export function describeRequestError(failure: unknown): string {
   if (weekly) return weekly;
   const concurrency = recognizeConcurrencyLimitError(f.body);
   if (concurrency) return concurrency;
-  if (isRecord(f.body)) {
-    const text = firstPresent(f.body.error_msg, f.body.message, f.body.error);
-    if (text !== undefined && typeof text !== 'object') return String(text);
-  }
-  if (typeof f.message === 'string' && f.message) return f.message;
-  return typeof failure === 'string' ? failure : String(failure);
+  return plainFailureText(failure);
 }

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { useAppStore } from '../store';
-import { CloseIcon } from './icons';
+import { CloseIcon } from '../components/icons';
 
 export const SUCCESS_TOAST_MS = 4000;
 

@@ -1,5 +1,12 @@
-import type { ChatMessage, ChatRecord } from '../records/chatTypes';
-import type { ChatReplayFrame } from './chatReplayStream';
+import type { ChatMessage, ChatRecord } from './chatTypes';
+
+/** One frame of a chat replay; `type` tells what it carries. */
+export type ChatReplayFrame =
+  | { type: 'chat_info'; data: Partial<ChatRecord> }
+  | { type: 'message_start'; message_index: number; data: ChatMessage }
+  | { type: 'message_chunk'; data: { content: ChatMessage['content'] } }
+  | { type: 'message'; data: ChatMessage }
+  | { type: 'end' };
 
 export interface ReplayAssembler {
   /** Takes one frame; gives the chat as rebuilt so far (a new record each time), or null before "chat_info". */

@@ -1,7 +1,8 @@
-import { resetChatListState } from '../store/resetChatListState';
-import type { AppStore, ToastStatus as StoreToastStatus } from '../store';
-import { showToast } from '../store/showToast';
-import type { ServiceStatePort } from './serviceState';
+import { resetChatListState } from './resetChatListState';
+import type { AppStore } from './createAppStore';
+import type { ToastStatus as StoreToastStatus } from './toastSlice';
+import { showToast } from './showToast';
+import type { ServiceStatePort } from '../service/serviceState';
 
 /** The service code's notices as writes to the global store. */
 export function storeServiceState(store: AppStore, resetChatList: () => Promise<void> = resetChatListState): ServiceStatePort {

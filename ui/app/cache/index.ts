@@ -1,0 +1,2 @@
+export * from './localCache';
+export { campaignFromQuery, recordCampaignSource, readCampaignSource } from './campaignSource';

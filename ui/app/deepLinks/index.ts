@@ -1,0 +1,3 @@
+export { DesktopDeepLinkHandler, DesktopLandingRedirect } from './DesktopDeepLinks';
+export { handleDeepLink, type Navigate } from './deepLinkActions';
+export { safeInAppPath, buildDesktopOpenLink } from './safeInAppPath';

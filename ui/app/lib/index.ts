@@ -1,0 +1,5 @@
+export { isRecord, readCount, readText, readFirst, firstPresent, toBooleanOrNull, type PlainRecord } from './readValues';
+export { formatUtcDateTime, toTranslationKey, isMobileUserAgent } from './displayFormat';
+export { parseServiceTime } from './serviceTime';
+export { jsonClone } from './jsonClone';
+export { browserTimeZone } from './timeZone';

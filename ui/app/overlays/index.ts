@@ -1,0 +1,1 @@
+export { Toast, toastDisplayTime, SUCCESS_TOAST_MS } from './Toast';

@@ -1,0 +1,7 @@
+export * from './anonymousChat';
+export * from './chatConfig';
+export * from './chatSkillsConfig';
+export * from './chatTypes';
+export * from './directToolCall';
+export * from './partnerAttribution';
+export * from './chatReplay';

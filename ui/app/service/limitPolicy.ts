@@ -1,0 +1,45 @@
+import { firstPresent, isRecord } from '../lib/readValues';
+import type { ServiceReplyEvent } from './serviceClient';
+import type { ServiceFailure } from './serviceFailure';
+
+/**
+ * What the service client asks of the plan and usage limits. The client
+ * itself knows tokens and sessions only; the limit notices are installed
+ * once at start-up, so the client never depends on the code that shows them.
+ */
+export interface LimitPolicy {
+  /** Runs on every 2xx reply; throws a ServiceFailure for a reply that must fail nonetheless. */
+  inspectReply(event: ServiceReplyEvent): void;
+  /** Records the notice of a limit failure; true when the failure was one (it is then thrown as it is). */
+  inspectFailure(failure: ServiceFailure): boolean;
+  /** The one text a failed request rejects with. */
+  failureText(failure: unknown): string;
+}
+
+/** The text of a failure without reading limits into it: the reply's message, then the failure's own. */
+export function plainFailureText(failure: unknown): string {
+  const f = (typeof failure === 'object' && failure !== null ? failure : {}) as { body?: unknown; message?: unknown };
+  if (isRecord(f.body)) {
+    const text = firstPresent(f.body.error_msg, f.body.message, f.body.error);
+    if (text !== undefined && typeof text !== 'object') return String(text);
+  }
+  if (typeof f.message === 'string' && f.message) return f.message;
+  return typeof failure === 'string' ? failure : String(failure);
+}
+
+const noLimits: LimitPolicy = {
+  inspectReply: () => undefined,
+  inspectFailure: () => false,
+  failureText: plainFailureText,
+};
+
+let installed: LimitPolicy = noLimits;
+
+/** Start-up installs the limit notices; tests install their own or none. */
+export function installLimitPolicy(policy: LimitPolicy | null): void {
+  installed = policy ?? noLimits;
+}
+
+export function currentLimitPolicy(): LimitPolicy {
+  return installed;
+}

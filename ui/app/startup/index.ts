@@ -1,0 +1,3 @@
+export { useFirstLoad } from './useFirstLoad';
+export { fetchAndStorePlan, loadSubscriptionInfo } from './planFetch';
+export { loadAnalyticsTags } from './outsideScripts';
