@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { resetAppStore } from '../store/resetAppStore';
+import { resetAppStore } from '../store/testing/storeTestKit';
 import { useAppStore } from '../store';
 import {
   anonymousChatFlags,

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { ChatRecord } from '../records/chatTypes';
-import { resetAppStore } from './resetAppStore';
+import { resetAppStore } from './testing/storeTestKit';
 import { useAppStore } from './index';
 
 const state = () => useAppStore.getState();

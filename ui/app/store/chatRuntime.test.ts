@@ -1,19 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { ChatRecord } from '../records/chatTypes';
-import { resetAppStore } from './resetAppStore';
+import { notificationsDuring, resetAppStore } from './testing/storeTestKit';
 import { useAppStore } from './index';
 
 const state = () => useAppStore.getState();
 const chat = (uuid: string, extra: Partial<ChatRecord> = {}): ChatRecord => ({ uuid, messages: [], ...extra });
-
-/** Counts notifications of the store's subscribers while `act` runs. */
-function notificationsDuring(act: () => void): number {
-  const listener = vi.fn();
-  const stop = useAppStore.subscribe(listener);
-  act();
-  stop();
-  return listener.mock.calls.length;
-}
 
 beforeEach(resetAppStore);
 

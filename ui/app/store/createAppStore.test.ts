@@ -2,7 +2,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { builtInChatConfig } from '../records/chatConfig';
 import { publishDefaultSystemPrompt } from '../i18n/defaultPrompt';
 import { createAppStore } from './createAppStore';
-import { resetAppStore } from './resetAppStore';
+import { resetAppStore } from './testing/storeTestKit';
 import { resetAfterSignOut } from './signOutReset';
 import { resetChatListState } from './resetChatListState';
 import { useAppStore } from './index';

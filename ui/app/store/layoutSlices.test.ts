@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAppStore } from './createAppStore';
-import { resetAppStore } from './resetAppStore';
+import { resetAppStore } from './testing/storeTestKit';
 import { useAppStore } from './index';
 
 const state = () => useAppStore.getState();

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createAppStore } from './createAppStore';
-import { resetAppStore } from './resetAppStore';
+import { resetAppStore } from './testing/storeTestKit';
 import { mergeSkillsById, parseServiceTime, toSkillImportFailures } from './skillsHelpers';
 import { useAppStore } from './index';
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { resetAppStore } from './resetAppStore';
+import { resetAppStore } from './testing/storeTestKit';
 import { useAppStore } from './index';
 
 const state = () => useAppStore.getState();

@@ -1,17 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetAppStore } from './resetAppStore';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { notificationsDuring, resetAppStore } from './testing/storeTestKit';
 import { useAppStore } from './index';
 
 const state = () => useAppStore.getState();
-
-/** Counts notifications of the store's subscribers while `act` runs. */
-function notificationsDuring(act: () => void): number {
-  const listener = vi.fn();
-  const stop = useAppStore.subscribe(listener);
-  act();
-  stop();
-  return listener.mock.calls.length;
-}
 
 beforeEach(resetAppStore);
 
