@@ -1,14 +1,13 @@
 import { create } from 'zustand';
 import { createJSONStorage, persist, type StateStorage } from 'zustand/middleware';
 import { isRecord } from '../lib/readValues';
-import { localCache } from '../cache/localCache';
+import { localCache, readPlainText, readStoredJson, removeStored, writePlainText, type StorageKey } from '../cache/localCache';
 import { LAYOUT_KEYS, STORAGE_KEYS } from '../cache/storageKeys';
 import { isDefaultSystemPromptLoaded, onDefaultSystemPrompt } from '../i18n/defaultPrompt';
 import { createChatListFields } from './chatListFields';
 import { createChatRuntime } from './chatRuntime';
 import { createComposerFields } from './composerFields';
 import { createDialogFields } from './dialogFields';
-import { readStoredJson } from './layoutStorage';
 import { createLimitNoticeFields } from './limitNoticeFields';
 import { createNotificationsSlice } from './notificationsSlice';
 import { createPreviewSlice } from './previewSlice';
@@ -46,27 +45,10 @@ function readPersisted(stored: unknown): Partial<PersistedAppState> {
 
 /** Local storage for the selection; a refused write must not fail the action that caused it. */
 const guardedLocalStorage: StateStorage = {
-  getItem: (name) => {
-    try {
-      return window.localStorage.getItem(name);
-    } catch {
-      return null;
-    }
-  },
-  setItem: (name, value) => {
-    try {
-      window.localStorage.setItem(name, value);
-    } catch {
-      // full or blocked: the state stays right in memory
-    }
-  },
-  removeItem: (name) => {
-    try {
-      window.localStorage.removeItem(name);
-    } catch {
-      // nothing to do
-    }
-  },
+  // zustand hands back the name it was given: the registered key of the selection.
+  getItem: (name) => readPlainText(name as StorageKey),
+  setItem: (name, value) => writePlainText(name as StorageKey, value),
+  removeItem: (name) => removeStored(name as StorageKey, 'local'),
 };
 
 const createThemeFields: SliceCreator<ThemeState> = (set) => ({

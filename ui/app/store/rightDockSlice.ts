@@ -1,5 +1,5 @@
 import { LAYOUT_KEYS, STORAGE_KEYS } from '../cache/storageKeys';
-import { readStoredJson, writeStoredJson } from './layoutStorage';
+import { readStoredJson, writeStoredJson } from '../cache/localCache';
 import { addJob, completeJobs, pruneJobs, type PendingAssetJob } from './pendingAssetJobs';
 import type { SliceCreator } from './types';
 

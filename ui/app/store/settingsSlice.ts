@@ -1,7 +1,7 @@
 import { builtInChatConfig, type ChatConfig } from '../records/chatConfig';
 import { LAYOUT_KEYS } from '../cache/storageKeys';
 import { defaultSystemPrompt } from '../i18n/defaultPrompt';
-import { readStoredJson, removeStored, writeStoredJson } from './layoutStorage';
+import { readStoredJson, removeStored, writeStoredJson } from '../cache/localCache';
 import { fieldSetter } from './setters';
 import type { SliceCreator } from './types';
 

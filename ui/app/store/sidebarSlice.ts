@@ -1,5 +1,5 @@
 import { LAYOUT_KEYS } from '../cache/storageKeys';
-import { writeStoredJson } from './layoutStorage';
+import { writeStoredJson } from '../cache/localCache';
 import type { SliceCreator } from './types';
 
 export interface SidebarSlice {

@@ -2,7 +2,7 @@ import { isAgentChat } from '../records/anonymousChat';
 import { applyChatSkillsConfig, configSkillIds, configSkillsMode, configRecord, uniqueIds } from '../records/chatSkillsConfig';
 import type { ChatRecord, SkillsMode } from '../records/chatTypes';
 import { STORAGE_KEYS } from '../cache/storageKeys';
-import { readStoredJson, writeStoredJson } from './layoutStorage';
+import { readStoredJson, writeStoredJson } from '../cache/localCache';
 import type { AppState, SliceCreator } from './types';
 
 /** One skill as the store holds it. */
