@@ -160,7 +160,8 @@ const DEFAULT_MESSAGE =
 
 export const CONCURRENCY_TOAST_MS = 8000;
 
-export function showConcurrencyLimitNotice(status: ConcurrencyLimitStatus | null | undefined, context?: string): string {
+/** The warning text of a reached concurrency limit, with the usage or the plan when the status names them. */
+export function concurrencyLimitText(status: ConcurrencyLimitStatus | null | undefined, context?: string): string {
   const variables = {
     active: status?.activeCount ?? undefined,
     limit: status?.limit ?? undefined,
@@ -177,7 +178,11 @@ export function showConcurrencyLimitNotice(status: ConcurrencyLimitStatus | null
   } else if (status?.tier) {
     detail = serviceText('concurrencyLimit.detailWithTier', 'Current plan: {{tier}}.', variables);
   }
-  const text = detail ? `${message} ${detail}` : message;
+  return detail ? `${message} ${detail}` : message;
+}
+
+export function showConcurrencyLimitNotice(status: ConcurrencyLimitStatus | null | undefined, context?: string): string {
+  const text = concurrencyLimitText(status, context);
   serviceState().showToast('warning', text, CONCURRENCY_TOAST_MS);
   return text;
 }

@@ -27,5 +27,5 @@ export {
   DEFAULT_WEEKLY_LIMIT_CODE,
 } from './weeklyLimit';
 export { recordBalanceNotice, BALANCE_ERROR_TYPES, type BalanceNoticeContext } from './balanceNotice';
-export { reportRequestFailure } from './reportRequestFailure';
+export { describeRequestError, reportRequestFailure } from './reportRequestFailure';
 export { serviceLimits, inspectReply, inspectFailure } from './serviceLimits';

@@ -9,7 +9,7 @@ import {
 } from './concurrencyLimit';
 import { isWeeklyLimitCode, isWeeklyLimitPayload, normalizeErrorCode, parseWeeklyLimitNotice } from './weeklyLimit';
 import { recordBalanceNotice } from './balanceNotice';
-import { reportRequestFailure } from './reportRequestFailure';
+import { describeRequestError, reportRequestFailure } from './reportRequestFailure';
 import { formatUtcDateTime, isMobileUserAgent, toTranslationKey } from '../lib/displayFormat';
 import { servicePath } from '../service/servicePath';
 import { bindServiceState, unbindServiceState } from '../service/serviceState';
@@ -134,13 +134,25 @@ describe('balance notice', () => {
   });
 });
 
-describe('reportRequestFailure', () => {
-  it('prefers the attached concurrency text, then weekly, then the reply, then the failure', () => {
-    expect(reportRequestFailure({ concurrencyLimitText: 'C', weeklyLimitText: 'W', body: { error_msg: 'E' } })).toBe('C');
-    expect(reportRequestFailure({ weeklyLimitText: 'W', body: { error_msg: 'E' } })).toBe('W');
-    expect(reportRequestFailure({ body: { error_msg: '', message: 'M', error: 'X' }, message: 'own' })).toBe('M');
-    expect(reportRequestFailure({ body: { error: { nested: true } }, message: 'own' })).toBe('own');
-    expect(reportRequestFailure({ body: { error_type: 'WEEKLY_PRO_MODEL_LIMIT_REACHED' } })).toMatch(/^Weekly Credits limit reached\. /);
+describe('describeRequestError and reportRequestFailure', () => {
+  it.each([
+    ['the attached concurrency text first', { concurrencyLimitText: 'C', weeklyLimitText: 'W', body: { error_msg: 'E' } }, 'C'],
+    ['then the attached weekly text', { weeklyLimitText: 'W', body: { error_msg: 'E' } }, 'W'],
+    ['then the reply', { body: { error_msg: '', message: 'M', error: 'X' }, message: 'own' }, 'M'],
+    ['then the failure', { body: { error: { nested: true } }, message: 'own' }, 'own'],
+    ['a weekly limit in the reply', { body: { error_type: 'WEEKLY_PRO_MODEL_LIMIT_REACHED' } }, /^Weekly Credits limit reached\. /],
+    ['a concurrency limit in the reply', { body: { error_type: 'CHAT_CONCURRENCY_LIMIT_EXCEEDED', data: { active: 2, limit: 2 } } }, /Current usage: 2\/2 active\.$/],
+  ])('give the same text for %s', (_name, failure, expected) => {
+    const matches = (text: string) => (typeof expected === 'string' ? expect(text).toBe(expected) : expect(text).toMatch(expected));
+    matches(describeRequestError(failure));
+    expect(seen.weekly).toHaveLength(0);
+    expect(seen.toasts).toHaveLength(0);
+    matches(reportRequestFailure(failure));
+  });
+
+  it('only the reporting form opens the notice of a limit found in the reply', () => {
+    reportRequestFailure({ body: { error_type: 'WEEKLY_PRO_MODEL_LIMIT_REACHED' } });
+    reportRequestFailure({ weeklyLimitText: 'W' });
     expect(seen.weekly).toHaveLength(1);
   });
 });
