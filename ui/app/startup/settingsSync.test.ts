@@ -150,6 +150,33 @@ describe('syncUserSettings', () => {
     expect((useAppStore.getState() as unknown as Record<string, unknown>)[field]).toEqual(expected);
   });
 
+  it('a second synchronisation whose reply leaves fields out puts back their defaults', async () => {
+    signIn();
+    answer = () => Promise.resolve(combo({
+      advanced_mode: true, auto_caching: 1, context_compression_level: 'high', enable_artifacts: true, auto_model: true,
+      auto_title: false, json_mode: true, enable_usage_based_cost: true, enable_session_debug: true,
+    }));
+    await syncUserSettings(() => undefined);
+    const pick = () => {
+      const s = useAppStore.getState();
+      return {
+        advancedMode: s.advancedMode, saveMode: s.saveMode, contextCompressionLevel: s.contextCompressionLevel,
+        artifactMode: s.artifactMode, autoModel: s.autoModel, autoTitle: s.autoTitle, jsonMode: s.jsonMode,
+        enableUsageBasedCost: s.enableUsageBasedCost, sessionDebugEnabled: s.sessionDebugEnabled,
+      };
+    };
+    expect(pick()).toEqual({
+      advancedMode: true, saveMode: 1, contextCompressionLevel: 'high', artifactMode: 1, autoModel: 1,
+      autoTitle: false, jsonMode: true, enableUsageBasedCost: 1, sessionDebugEnabled: 1,
+    });
+    answer = () => Promise.resolve(combo({}));
+    await syncUserSettings(() => undefined);
+    expect(pick()).toEqual({
+      advancedMode: false, saveMode: 0, contextCompressionLevel: 'medium', artifactMode: 0, autoModel: 0,
+      autoTitle: true, jsonMode: false, enableUsageBasedCost: 0, sessionDebugEnabled: 0,
+    });
+  });
+
   it('a service theme becomes the store theme and both stored theme keys', async () => {
     signIn();
     answer = () => Promise.resolve({ succ: true, settings: { chat_settings: { theme: 'auto' }, prompts_settings: { starred: [1] } } });
