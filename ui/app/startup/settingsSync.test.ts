@@ -12,6 +12,7 @@ vi.mock('./requestQueue', () => ({ queueDedupedRequest: (_key: string, task: () 
 
 const { syncUserSettings } = await import('./settingsSync');
 const { useAppStore } = await import('../store');
+const { clearSession } = await import('../session');
 
 const initial = useAppStore.getState();
 const signIn = () => {
@@ -121,6 +122,27 @@ describe('syncUserSettings', () => {
     releaseFirst(combo({ default_system_message: 'former user' }));
     await first;
     expect(useAppStore.getState().defaultSystemMessage).toBe(initial.defaultSystemMessage);
+  });
+
+  it.each([
+    ['the session was cleared', () => clearSession()],
+    ['another user signed in', () => localStorage.setItem('userInfo', JSON.stringify({ uid: 8 }))],
+  ])('a reply landing after %s writes nothing and still opens the pages', async (_label, leave) => {
+    for (const late of [() => Promise.resolve(combo({ advanced_mode: true, theme: 'dark' })), () => Promise.reject(new Error('offline'))]) {
+      useAppStore.setState(initial, true);
+      signIn();
+      let release!: () => void;
+      answer = () => new Promise<void>((resolve) => { release = resolve; }).then(late);
+      const ready = vi.fn();
+      const pending = syncUserSettings(ready);
+      leave();
+      release();
+      await pending;
+      const s = useAppStore.getState();
+      expect([s.advancedMode, s.theme, s.isSync, s.toastShow]).toEqual([false, initial.theme, false, initial.toastShow]);
+      expect(localStorage.getItem('theme_user_preference')).toBeNull();
+      expect(ready).toHaveBeenCalledTimes(1);
+    }
   });
 
   it.each([

@@ -111,6 +111,11 @@ export async function syncUserSettings(onReady: () => void): Promise<void> {
       settings?: { chat_settings?: ChatSettings; prompts_settings?: unknown };
     };
     if (generation !== latestSync) return;
+    // The user it was asked for has left: their settings must not reach the next session.
+    if (signedInUid() !== uid) {
+      onReady();
+      return;
+    }
     if (!reply?.succ) {
       markSyncFailed(reply?.error_msg ?? '');
       onReady();
@@ -125,6 +130,10 @@ export async function syncUserSettings(onReady: () => void): Promise<void> {
     onReady();
   } catch {
     if (generation !== latestSync) return;
+    if (signedInUid() !== uid) {
+      onReady();
+      return;
+    }
     markSyncFailed(i18n.t('main:error.synch_failure'));
     onReady();
   }
