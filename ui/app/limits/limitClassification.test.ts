@@ -9,6 +9,7 @@ import {
 } from './concurrencyLimit';
 import { isWeeklyLimitCode, isWeeklyLimitPayload, normalizeErrorCode, parseWeeklyLimitNotice } from './weeklyLimit';
 import { recordBalanceNotice } from './balanceNotice';
+import { inspectReply } from './serviceLimits';
 import { describeRequestError, reportRequestFailure } from './reportRequestFailure';
 import { formatUtcDateTime, isMobileUserAgent, toTranslationKey } from '../lib/displayFormat';
 import { servicePath } from '../service/servicePath';
@@ -103,6 +104,28 @@ describe('weekly limit', () => {
     ['not a record', 'WEEKLY_PRO_MODEL_LIMIT_REACHED', false],
   ])('%s', (_name, body, expected) => {
     expect(isWeeklyLimitPayload(body)).toBe(expected);
+  });
+
+  describe('whole words, and a successful reply only by its code fields', () => {
+    const cases: Array<[string, unknown, boolean]> = [
+      ['a listed code on a successful reply', { succ: true, error_type: 'WEEKLY_PRO_MODEL_LIMIT_REACHED' }, true],
+      ['a code field of a successful reply', { succ: 1, data: { code: 'weekly pro quota' } }, true],
+      ['a failed reply by its message', { succ: false, message: 'Weekly PRO model limit reached' }, true],
+      ['a failed reply by its name', { name: 'weekly paid allowance' }, true],
+      ['PRO inside PROMPT, a saved name', { succ: true, data: { name: 'Weekly prompt limits' } }, false],
+      ['PRO inside PROJECT, a saved message', { succ: true, message: 'Weekly project quota saved' }, false],
+      ['PRO inside PROVIDER, even on a failure', { message: 'weekly provider limit' }, false],
+      ['a weekly pro name on a successful reply', { succ: true, data: { name: 'Weekly pro limit reached' } }, false],
+      ['PRO inside a scope word', { scope: 'weekly_provider', error_type: 'QUOTA_EXCEEDED' }, false],
+    ];
+    it.each(cases)('%s', (_name, body, expected) => {
+      expect(isWeeklyLimitPayload(body)).toBe(expected);
+    });
+
+    it.each(cases.filter(([, , weekly]) => !weekly))('a 200 reply with %s goes through untouched', (_name, body) => {
+      expect(() => inspectReply({ status: 200, body, config: { method: 'post', path: 'x', headers: {} } })).not.toThrow();
+      expect(seen.weekly).toEqual([]);
+    });
   });
 
   it('reads the notice fields; the week end stands in for the reset time', () => {

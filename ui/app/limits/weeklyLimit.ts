@@ -18,6 +18,8 @@ const NESTED_KEYS = [
   'quota_details', 'quotaDetails', 'limit', 'limit_info', 'limitInfo', 'usage', 'usage_info', 'usageInfo',
 ] as const;
 const CODE_KEYS = ['error_type', 'errorType', 'error_code', 'errorCode', 'code', 'type', 'reason', 'name', 'error', 'message'] as const;
+/** A successful reply's names and messages are the user's own words, so only its code fields count. */
+const SUCCESS_CODE_KEYS = ['error_type', 'errorType', 'error_code', 'errorCode', 'code'] as const;
 const SCOPE_KEYS = [
   'scope', 'resource', 'category', 'model_scope', 'modelScope', 'model_type', 'modelType',
   'quota_type', 'quotaType', 'limit_type', 'limitType',
@@ -49,13 +51,19 @@ export function normalizeErrorCode(value: unknown): string {
     .toUpperCase();
 }
 
+/** Whole words only: PRO must not match inside PROMPT or PROJECT. */
+const hasAny = (code: string, words: readonly string[]) => {
+  const tokens = code.split('_');
+  return words.some((word) => tokens.includes(word));
+};
+
 export function isWeeklyLimitCode(code: unknown): boolean {
   const normalized = normalizeErrorCode(code);
   if (!normalized) return false;
   if (WEEKLY_LIMIT_CODES.includes(normalized)) return true;
-  return normalized.includes('WEEKLY')
-    && (normalized.includes('PRO') || normalized.includes('PAID'))
-    && ['LIMIT', 'QUOTA', 'ALLOWANCE'].some((word) => normalized.includes(word));
+  return hasAny(normalized, ['WEEKLY'])
+    && hasAny(normalized, ['PRO', 'PAID'])
+    && hasAny(normalized, ['LIMIT', 'QUOTA', 'ALLOWANCE']);
 }
 
 /** The body and, depth first, the records under the nested keys, each once, down to depth 3. */
@@ -89,20 +97,23 @@ function normalizedFields(records: readonly PlainRecord[], keys: readonly string
   return values;
 }
 
-const hasAny = (text: string, words: readonly string[]) => words.some((word) => text.includes(word));
 const PAID_WORDS = ['PRO', 'PAID', 'PREMIUM'];
 
-function isWeeklyIn(records: readonly PlainRecord[]): boolean {
-  const codes = normalizedFields(records, CODE_KEYS);
+function codeKeysFor(body: unknown): readonly string[] {
+  return isRecord(body) && (body.succ === true || body.succ === 1) ? SUCCESS_CODE_KEYS : CODE_KEYS;
+}
+
+function isWeeklyIn(records: readonly PlainRecord[], codeKeys: readonly string[]): boolean {
+  const codes = normalizedFields(records, codeKeys);
   if (codes.some(isWeeklyLimitCode)) return true;
   const scopes = normalizedFields(records, SCOPE_KEYS);
   if (!scopes.some((scope) => hasAny(scope, PAID_WORDS))) return false;
-  const weeklyScope = scopes.some((scope) => scope.includes('WEEKLY') && hasAny(scope, PAID_WORDS));
-  return codes.some((code) => hasAny(code, ['LIMIT', 'RATE', 'QUOTA', 'ALLOWANCE']) && (code.includes('WEEKLY') || weeklyScope));
+  const weeklyScope = scopes.some((scope) => hasAny(scope, ['WEEKLY']) && hasAny(scope, PAID_WORDS));
+  return codes.some((code) => hasAny(code, ['LIMIT', 'RATE', 'QUOTA', 'ALLOWANCE']) && (hasAny(code, ['WEEKLY']) || weeklyScope));
 }
 
 export function isWeeklyLimitPayload(body: unknown): boolean {
-  return isWeeklyIn(collectWeeklyLimitObjects(body));
+  return isWeeklyIn(collectWeeklyLimitObjects(body), codeKeysFor(body));
 }
 
 function firstText(records: readonly PlainRecord[], keys: readonly string[]): string | undefined {
@@ -130,10 +141,11 @@ function firstAmount(records: readonly PlainRecord[], keys: readonly string[]): 
 
 export function parseWeeklyLimitNotice(body: unknown): WeeklyProLimitNotice | null {
   const records = collectWeeklyLimitObjects(body);
-  if (!isWeeklyIn(records)) return null;
+  const codeKeys = codeKeysFor(body);
+  if (!isWeeklyIn(records, codeKeys)) return null;
   const weekEnd = firstAmount(records, AMOUNT_FIELDS.weekEnd);
   return {
-    errorType: normalizedFields(records, CODE_KEYS).find(isWeeklyLimitCode) ?? DEFAULT_WEEKLY_LIMIT_CODE,
+    errorType: normalizedFields(records, codeKeys).find(isWeeklyLimitCode) ?? DEFAULT_WEEKLY_LIMIT_CODE,
     message: firstText(records, MESSAGE_KEYS),
     plan: firstText(records, PLAN_KEYS),
     weeklyLimit: firstAmount(records, AMOUNT_FIELDS.weeklyLimit),

@@ -14,7 +14,8 @@ vi.mock('./requestQueue', () => ({
   },
 }));
 
-const { loadSubscriptionInfo } = await import('./planFetch');
+const { fetchAndStorePlan, loadSubscriptionInfo } = await import('./planFetch');
+const { clearSession } = await import('../session');
 const { startLanguageSync } = await import('./languageSync');
 const { useAppStore } = await import('../store');
 const { i18n, initTranslation } = await import('../i18n');
@@ -61,6 +62,26 @@ describe('loadSubscriptionInfo', () => {
     arrange();
     await loadSubscriptionInfo();
     expect(service.plan).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the session was cleared', () => clearSession(), null],
+    ['another user signed in', () => localStorage.setItem('userInfo', JSON.stringify({ uid: 8 })), '{"level":1}'],
+  ])('a plan reply landing after %s keeps nothing', async (_label, leave, cached) => {
+    for (const fetchPlan of [loadSubscriptionInfo, fetchAndStorePlan]) {
+      signIn();
+      localStorage.setItem('sub_info', JSON.stringify({ level: 1 }));
+      let release!: (reply: unknown) => void;
+      service.plan.mockImplementation(() => new Promise((resolve) => { release = resolve; }));
+      const pending = fetchPlan();
+      await vi.waitFor(() => expect(service.plan).toHaveBeenCalled());
+      leave();
+      release({ succ: true, sub_info: { level: 3 } });
+      await pending;
+      expect(localStorage.getItem('sub_info')).toBe(cached);
+      service.plan.mockReset();
+      localStorage.clear();
+    }
   });
 });
 

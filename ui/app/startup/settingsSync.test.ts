@@ -12,6 +12,7 @@ vi.mock('./requestQueue', () => ({ queueDedupedRequest: (_key: string, task: () 
 
 const { syncUserSettings } = await import('./settingsSync');
 const { useAppStore } = await import('../store');
+const { clearSession } = await import('../session');
 
 const initial = useAppStore.getState();
 const signIn = () => {
@@ -124,6 +125,27 @@ describe('syncUserSettings', () => {
   });
 
   it.each([
+    ['the session was cleared', () => clearSession()],
+    ['another user signed in', () => localStorage.setItem('userInfo', JSON.stringify({ uid: 8 }))],
+  ])('a reply landing after %s writes nothing and still opens the pages', async (_label, leave) => {
+    for (const late of [() => Promise.resolve(combo({ advanced_mode: true, theme: 'dark' })), () => Promise.reject(new Error('offline'))]) {
+      useAppStore.setState(initial, true);
+      signIn();
+      let release!: () => void;
+      answer = () => new Promise<void>((resolve) => { release = resolve; }).then(late);
+      const ready = vi.fn();
+      const pending = syncUserSettings(ready);
+      leave();
+      release();
+      await pending;
+      const s = useAppStore.getState();
+      expect([s.advancedMode, s.theme, s.isSync, s.toastShow]).toEqual([false, initial.theme, false, initial.toastShow]);
+      expect(localStorage.getItem('theme_user_preference')).toBeNull();
+      expect(ready).toHaveBeenCalledTimes(1);
+    }
+  });
+
+  it.each([
     ['auto_caching true', { auto_caching: true }, 'saveMode', 1],
     ['auto_caching 2', { auto_caching: 2 }, 'saveMode', 1],
     ['auto_caching 0', { auto_caching: 0 }, 'saveMode', 0],
@@ -148,6 +170,33 @@ describe('syncUserSettings', () => {
     answer = () => Promise.resolve(combo(settings));
     await syncUserSettings(() => undefined);
     expect((useAppStore.getState() as unknown as Record<string, unknown>)[field]).toEqual(expected);
+  });
+
+  it('a second synchronisation whose reply leaves fields out puts back their defaults', async () => {
+    signIn();
+    answer = () => Promise.resolve(combo({
+      advanced_mode: true, auto_caching: 1, context_compression_level: 'high', enable_artifacts: true, auto_model: true,
+      auto_title: false, json_mode: true, enable_usage_based_cost: true, enable_session_debug: true,
+    }));
+    await syncUserSettings(() => undefined);
+    const pick = () => {
+      const s = useAppStore.getState();
+      return {
+        advancedMode: s.advancedMode, saveMode: s.saveMode, contextCompressionLevel: s.contextCompressionLevel,
+        artifactMode: s.artifactMode, autoModel: s.autoModel, autoTitle: s.autoTitle, jsonMode: s.jsonMode,
+        enableUsageBasedCost: s.enableUsageBasedCost, sessionDebugEnabled: s.sessionDebugEnabled,
+      };
+    };
+    expect(pick()).toEqual({
+      advancedMode: true, saveMode: 1, contextCompressionLevel: 'high', artifactMode: 1, autoModel: 1,
+      autoTitle: false, jsonMode: true, enableUsageBasedCost: 1, sessionDebugEnabled: 1,
+    });
+    answer = () => Promise.resolve(combo({}));
+    await syncUserSettings(() => undefined);
+    expect(pick()).toEqual({
+      advancedMode: false, saveMode: 0, contextCompressionLevel: 'medium', artifactMode: 0, autoModel: 0,
+      autoTitle: true, jsonMode: false, enableUsageBasedCost: 0, sessionDebugEnabled: 0,
+    });
   });
 
   it('a service theme becomes the store theme and both stored theme keys', async () => {

@@ -40,17 +40,17 @@ export function planChatSettings(settings: ChatSettings): Array<(state: AppState
       localCache.clearCache(STORAGE_KEYS.themeUserPreference);
     }
   });
-  if (has('advanced_mode')) writes.push((s) => s.setAdvancedMode(Boolean(settings.advanced_mode)));
-  if (has('auto_caching')) writes.push((s) => s.setSaveMode(flag(settings.auto_caching)));
-  if (has('context_compression_level')) {
-    const level = normalizeCompressionLevel(settings.context_compression_level);
-    writes.push((s) => s.setContextCompressionLevel(level));
-  }
-  if (has('enable_artifacts')) writes.push((s) => s.setArtifactMode(flag(settings.enable_artifacts)));
-  if (has('auto_model')) writes.push((s) => s.setAutoModel(flag(settings.auto_model)));
+  // A field the reply leaves out takes the store's starting value, so a former
+  // user's choice never survives into the next synchronisation.
+  writes.push((s) => s.setAdvancedMode(Boolean(settings.advanced_mode)));
+  writes.push((s) => s.setSaveMode(flag(settings.auto_caching)));
+  const level = normalizeCompressionLevel(settings.context_compression_level);
+  writes.push((s) => s.setContextCompressionLevel(level));
+  writes.push((s) => s.setArtifactMode(flag(settings.enable_artifacts)));
+  writes.push((s) => s.setAutoModel(flag(settings.auto_model)));
   writes.push((s) => s.setComputerUseBaseUrl(typeof settings.computer_use_base_url === 'string' ? settings.computer_use_base_url : ''));
-  if (has('auto_title')) writes.push((s) => s.setAutoTitle(settings.auto_title as never));
-  if (has('json_mode')) writes.push((s) => s.setJsonMode(settings.json_mode as never));
+  writes.push((s) => s.setAutoTitle((has('auto_title') ? settings.auto_title : true) as never));
+  writes.push((s) => s.setJsonMode((has('json_mode') ? settings.json_mode : false) as never));
   // A user who never saved a default has none (null or an empty text): that is
   // no reply to fail on, so the stored default stays.
   const rawDefault = settings.default_chat_settings;
@@ -76,8 +76,8 @@ export function planChatSettings(settings: ChatSettings): Array<(state: AppState
   writes.push((s) => s.setAutoSkillDiscovery(onUnlessGiven(settings, 'auto_skill_discovery')));
   writes.push((s) => s.setEnableVirtualUserHome(settings.enable_virtual_user_home === true ? 1 : 0));
   writes.push((s) => s.setDefaultChatSkillsMode(settings.default_chat_skills_mode === 'chat' ? 'chat' : 'global'));
-  if (has('enable_usage_based_cost')) writes.push((s) => s.setEnableUsageBasedCost(flag(settings.enable_usage_based_cost)));
-  if (has('enable_session_debug')) writes.push((s) => s.setSessionDebugEnabled(flag(settings.enable_session_debug)));
+  writes.push((s) => s.setEnableUsageBasedCost(flag(settings.enable_usage_based_cost)));
+  writes.push((s) => s.setSessionDebugEnabled(flag(settings.enable_session_debug)));
   return writes;
 }
 
@@ -111,6 +111,11 @@ export async function syncUserSettings(onReady: () => void): Promise<void> {
       settings?: { chat_settings?: ChatSettings; prompts_settings?: unknown };
     };
     if (generation !== latestSync) return;
+    // The user it was asked for has left: their settings must not reach the next session.
+    if (signedInUid() !== uid) {
+      onReady();
+      return;
+    }
     if (!reply?.succ) {
       markSyncFailed(reply?.error_msg ?? '');
       onReady();
@@ -125,6 +130,10 @@ export async function syncUserSettings(onReady: () => void): Promise<void> {
     onReady();
   } catch {
     if (generation !== latestSync) return;
+    if (signedInUid() !== uid) {
+      onReady();
+      return;
+    }
     markSyncFailed(i18n.t('main:error.synch_failure'));
     onReady();
   }
