@@ -36,11 +36,34 @@ export interface ManifestSource extends PlatformId {
   fetch(url: string, init: RequestInit): Promise<Response>;
 }
 
+export const MAX_MANIFEST_REDIRECTS = 3;
+
+/** Follows redirects itself, and only to https, so a hop can never downgrade where the manifest comes from. */
+async function fetchOverHttps(source: ManifestSource): Promise<Response> {
+  let url = source.manifestUrl;
+  for (let hop = 0; ; hop += 1) {
+    const response = await source.fetch(url, {
+      method: 'GET',
+      headers: { Accept: 'application/json', 'Cache-Control': 'no-cache' },
+      redirect: 'manual',
+    });
+    if (response.type !== 'opaqueredirect' && (response.status < 300 || response.status >= 400)) return response;
+    const location = response.headers.get('Location');
+    let next: URL;
+    try {
+      if (location === null) throw new TypeError('no Location');
+      next = new URL(location, url);
+    } catch {
+      throw new Error('Update manifest redirected to an invalid address.');
+    }
+    if (next.protocol !== 'https:') throw new Error('Update manifest redirected away from HTTPS.');
+    if (hop >= MAX_MANIFEST_REDIRECTS) throw new Error('Update manifest redirected too many times.');
+    url = next.toString();
+  }
+}
+
 export async function fetchManifest(source: ManifestSource): Promise<UpdateManifest> {
-  const response = await source.fetch(source.manifestUrl, {
-    method: 'GET',
-    headers: { Accept: 'application/json', 'Cache-Control': 'no-cache' },
-  });
+  const response = await fetchOverHttps(source);
   if (!response.ok) throw new Error(`Update manifest returned HTTP ${response.status}.`);
   const body: unknown = await response.json();
   if (!isRecord(body) || typeof body.version !== 'string' || !numericVersion(body.version)) {
