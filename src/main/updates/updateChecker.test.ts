@@ -117,6 +117,7 @@ describe('checkForUpdates', () => {
       method: 'GET',
       headers: { Accept: 'application/json', 'Cache-Control': 'no-cache' },
       redirect: 'manual',
+      signal: expect.any(AbortSignal),
     });
     expect(boxes).toEqual([
       {
@@ -193,6 +194,28 @@ describe('checkForUpdates', () => {
     await updates.checkForUpdates({ interactive: true });
     expect(fetch).toHaveBeenCalledTimes(2);
     expect(boxes).toHaveLength(2);
+  });
+
+  it('a hung manifest fetch gives up after 15 s, so a later menu check runs and shows its box', async () => {
+    let reply = () => new Promise<Response>(() => {});
+    const { updates, boxes, fetch } = checker(() => reply());
+    let settled = false;
+    const stalled = updates.checkForUpdates({ interactive: false }).then(() => (settled = true));
+    const joined = updates.checkForUpdates({ interactive: true });
+    await vi.advanceTimersByTimeAsync(14_999);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await Promise.all([stalled, joined]);
+    const [[, init]] = fetch.mock.calls as unknown as [string, RequestInit][];
+    expect(init.signal?.aborted).toBe(true);
+    expect(boxes.map((box) => [box.title, box.detail])).toEqual([
+      ['Unable to check for updates', 'Update manifest did not arrive within 15 s.'],
+    ]);
+    reply = async () => new Response(JSON.stringify({ version: '1.3.9', downloadUrl: 'https://dl.example/q.exe' }));
+    await updates.checkForUpdates({ interactive: true });
+    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(boxes.at(-1)?.title).toBe('Quorvane is up to date');
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('schedules one silent check 8 s after start in installed builds only', async () => {
