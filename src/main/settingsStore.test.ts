@@ -44,4 +44,38 @@ describe('settings file', () => {
     expect(store.getWindowBounds()).toBeUndefined();
     expect(store.listDesktopSubscriptionModels()).toEqual([]);
   });
+
+  it.each([
+    ['not JSON', '{"windowBounds":'],
+    ['a list', '[1,2]'],
+  ])('a file that is %s is kept beside the new one at the first write, and only then', (_name, text) => {
+    writeFileSync(path.join(folder, 'quorvane-desktop-settings.json'), text);
+    const store = new JsonSettingsStore(folder);
+    expect(readdirSync(folder)).toEqual(['quorvane-desktop-settings.json']);
+    store.setWindowBounds({ x: 1, y: 2, width: 1000, height: 700 });
+    store.saveDesktopSubscriptionModel(model);
+    expect(readdirSync(folder).sort()).toEqual(['quorvane-desktop-settings.json', 'quorvane-desktop-settings.json.bad']);
+    expect(readFileSync(path.join(folder, 'quorvane-desktop-settings.json.bad'), 'utf8')).toBe(text);
+    expect(new JsonSettingsStore(folder).listDesktopSubscriptionModels()).toEqual([model]);
+  });
+
+  it('a readable file, or none, leaves no copy', () => {
+    new JsonSettingsStore(folder).setWindowBounds({ x: 1, y: 2, width: 1000, height: 700 });
+    new JsonSettingsStore(folder).saveDesktopSubscriptionModel(model);
+    expect(readdirSync(folder)).toEqual(['quorvane-desktop-settings.json']);
+  });
+
+  it('a failed write throws and changes nothing in memory', () => {
+    const inner = path.join(folder, 'user-data');
+    const store = new JsonSettingsStore(inner);
+    store.saveDesktopSubscriptionModel(model);
+    // A file where the folder was makes every later write fail.
+    rmSync(inner, { recursive: true });
+    writeFileSync(inner, 'not a folder');
+    expect(() => store.saveDesktopSubscriptionModel({ ...model, id: 'm2' })).toThrow();
+    expect(() => store.removeDesktopSubscriptionModel('m1')).toThrow();
+    expect(() => store.setWindowBounds({ x: 1, y: 2, width: 1000, height: 700 })).toThrow();
+    expect(store.listDesktopSubscriptionModels()).toEqual([model]);
+    expect(store.getWindowBounds()).toBeUndefined();
+  });
 });

@@ -5,6 +5,8 @@ import type { DesktopSubscriptionModel } from '../../ipc-contract/index.js';
 import type { Rect } from './runtime/desktopRuntime.js';
 
 export const SETTINGS_FILE_NAME = 'quorvane-desktop-settings';
+/** Added to the settings file's name for the copy of a file that could not be read. */
+export const UNREADABLE_SUFFIX = '.bad';
 
 export interface SettingsData {
   windowBounds?: Rect;
@@ -45,11 +47,13 @@ function readModels(value: unknown): DesktopSubscriptionModel[] {
  * when opened; every change writes the whole file to a temporary name and
  * renames it over the old one, so a crash mid-write never leaves half a file.
  * Writes are synchronous: the file is tiny and a write still pending at quit
- * would otherwise be lost.
+ * would otherwise be lost. Memory changes only once the file holds the change.
  */
 export class JsonSettingsStore implements SettingsStore {
   readonly filePath: string;
   private data: { windowBounds?: Partial<Rect>; desktopSubscriptionModels: DesktopSubscriptionModel[] };
+  /** The file exists but could not be read; it is set aside, not lost, at the first write. */
+  private unreadable = false;
 
   constructor(folder: string) {
     this.filePath = path.join(folder, `${SETTINGS_FILE_NAME}.json`);
@@ -60,10 +64,12 @@ export class JsonSettingsStore implements SettingsStore {
     let parsed: unknown;
     try {
       parsed = JSON.parse(readFileSync(this.filePath, 'utf8'));
-    } catch {
+    } catch (error) {
       // Missing or unreadable: start from the defaults; the next write replaces it.
+      this.unreadable = (error as NodeJS.ErrnoException).code !== 'ENOENT';
       parsed = {};
     }
+    if (!isRecord(parsed)) this.unreadable = true;
     const record = isRecord(parsed) ? parsed : {};
     return {
       windowBounds: readBounds(record.windowBounds),
@@ -71,16 +77,20 @@ export class JsonSettingsStore implements SettingsStore {
     };
   }
 
-  private write(): void {
+  private write(data: JsonSettingsStore['data']): void {
     mkdirSync(path.dirname(this.filePath), { recursive: true });
     const temporary = `${this.filePath}.${randomUUID()}.tmp`;
     try {
-      writeFileSync(temporary, `${JSON.stringify(this.data, null, 2)}\n`, 'utf8');
+      writeFileSync(temporary, `${JSON.stringify(data, null, 2)}\n`, 'utf8');
+      // A rename needs no read access, so even a file that could not be opened is kept.
+      if (this.unreadable) renameSync(this.filePath, `${this.filePath}${UNREADABLE_SUFFIX}`);
+      this.unreadable = false;
       renameSync(temporary, this.filePath);
     } catch (error) {
       rmSync(temporary, { force: true });
       throw error;
     }
+    this.data = data;
   }
 
   getWindowBounds(): Partial<Rect> | undefined {
@@ -89,8 +99,7 @@ export class JsonSettingsStore implements SettingsStore {
 
   setWindowBounds(bounds: Rect): void {
     const { x, y, width, height } = bounds;
-    this.data.windowBounds = { x, y, width, height };
-    this.write();
+    this.write({ ...this.data, windowBounds: { x, y, width, height } });
   }
 
   listDesktopSubscriptionModels(): DesktopSubscriptionModel[] {
@@ -98,12 +107,10 @@ export class JsonSettingsStore implements SettingsStore {
   }
 
   saveDesktopSubscriptionModel(model: DesktopSubscriptionModel): void {
-    this.data.desktopSubscriptionModels = [...this.data.desktopSubscriptionModels, { ...model }];
-    this.write();
+    this.write({ ...this.data, desktopSubscriptionModels: [...this.data.desktopSubscriptionModels, { ...model }] });
   }
 
   removeDesktopSubscriptionModel(id: string): void {
-    this.data.desktopSubscriptionModels = this.data.desktopSubscriptionModels.filter((m) => m.id !== id);
-    this.write();
+    this.write({ ...this.data, desktopSubscriptionModels: this.data.desktopSubscriptionModels.filter((m) => m.id !== id) });
   }
 }

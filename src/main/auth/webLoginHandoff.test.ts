@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { challengeOf, constantTimeEqual } from './pkce.js';
 import { safeReturnTo } from './safeReturnTo.js';
-import { WebLoginHandoff, WEB_LOGIN_TTL_MS } from './webLoginHandoff.js';
+import { EXCHANGE_REDIRECTED_MESSAGE, WebLoginHandoff, WEB_LOGIN_TTL_MS } from './webLoginHandoff.js';
 
 const BASE64URL = /^[A-Za-z0-9_-]+$/;
 
@@ -81,6 +81,7 @@ describe('starting a web sign-in', () => {
     const [{ url, init }] = requests;
     expect(url).toBe('https://api.quorvane.com/api/user/desktop-auth/exchange');
     expect(init.method).toBe('POST');
+    expect(init.redirect).toBe('manual');
     expect(init.headers).toEqual({ Accept: 'application/json', 'Content-Type': 'application/json', 'Cache-Control': 'no-store' });
     const body = JSON.parse(String(init.body));
     expect(Object.keys(body)).toEqual(['code', 'state', 'code_verifier']);
@@ -198,5 +199,34 @@ describe('exchanging the callback', () => {
     };
     await expect(flow.exchangeWebLogin(callback())).rejects.toThrow('fetch failed');
     expect(flow.hasPending()).toBe(true);
+  });
+
+  it.each([
+    ['a 307 to http', 307, 'http://api.quorvane.com/api/user/desktop-auth/exchange'],
+    ['a 308 to another host', 308, 'https://elsewhere.example/collect'],
+    ['a 302', 302, 'https://api.quorvane.com/other'],
+  ])('%s fails, spends the request, and the code is never sent again', async (_name, status, location) => {
+    // Plays a fetch that follows redirects the way the default mode does, resending method and body.
+    const requests: { url: string; init: RequestInit }[] = [];
+    const fetch = async (url: string, init: RequestInit): Promise<Response> => {
+      requests.push({ url, init });
+      if (requests.length > 1) return json({ succ: 1, access_token: 'stolen' });
+      const redirect = new Response(null, { status, headers: { Location: location } });
+      return init.redirect === 'manual' || init.redirect === 'error' ? redirect : fetch(location, init);
+    };
+    const opened: string[] = [];
+    const flow = new WebLoginHandoff({
+      webLoginUrl: 'https://quorvane.com/login',
+      apiBaseUrl: 'https://api.quorvane.com',
+      openExternal: async (url) => void opened.push(url),
+      fetch,
+    });
+    await flow.startWebLogin('/tasks');
+    const state = new URL(opened[0]).searchParams.get('state')!;
+    await expect(flow.exchangeWebLogin(`quorvane://auth/callback?code=one-time&state=${state}`)).rejects.toThrow(
+      EXCHANGE_REDIRECTED_MESSAGE,
+    );
+    expect(requests.map((r) => r.url)).toEqual(['https://api.quorvane.com/api/user/desktop-auth/exchange']);
+    expect(flow.hasPending()).toBe(false);
   });
 });

@@ -10,6 +10,7 @@ export const INVALID_CALLBACK_MESSAGE = 'Invalid desktop login callback.';
 export const UNEXPECTED_CALLBACK_MESSAGE = 'Unexpected desktop login callback.';
 export const STATE_MISMATCH_MESSAGE = 'Desktop login state validation failed.';
 export const EXCHANGE_FAILED_MESSAGE = 'Desktop login exchange failed.';
+export const EXCHANGE_REDIRECTED_MESSAGE = 'Desktop login exchange failed: the service answered with a redirect.';
 
 export interface PendingWebLogin {
   state: string;
@@ -92,9 +93,14 @@ export class WebLoginHandoff {
       method: 'POST',
       headers: { Accept: 'application/json', 'Content-Type': 'application/json', 'Cache-Control': 'no-store' },
       body: JSON.stringify({ code, state, code_verifier: pending.verifier }),
+      // Following a redirect would send the code and verifier on to wherever it points, maybe over http.
+      redirect: 'manual',
     });
     // The service has seen the code: this request is spent whatever it says. A newer start stays.
     if (this.pendingWebLogin === pending) this.pendingWebLogin = null;
+    if (response.type === 'opaqueredirect' || (response.status >= 300 && response.status < 400)) {
+      throw new Error(EXCHANGE_REDIRECTED_MESSAGE);
+    }
     const body: unknown = await response.json();
     const reply = isRecord(body) ? body : {};
     if (!response.ok || reply.succ !== 1 || typeof reply.access_token !== 'string') {

@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -19,6 +19,9 @@ beforeAll(() => {
   mkdirSync(path.join(root, 'renderer-dist-old'));
   writeFileSync(path.join(root, 'renderer-dist-old', 'secret.txt'), 'neighbour');
   writeFileSync(path.join(root, 'secret.txt'), 'outside');
+  symlinkSync(path.join(root, 'secret.txt'), path.join(ui, 'assets', 'leak.txt'));
+  symlinkSync(path.join(root, 'renderer-dist-old'), path.join(ui, 'old'), 'dir');
+  symlinkSync(path.join(ui, 'assets', 'main-abc123.js'), path.join(ui, 'alias.js'));
   handle = createAppSchemeHandler({ uiFolder: ui, contentPolicy: 'default-src app:' });
 });
 afterAll(() => rmSync(root, { recursive: true, force: true }));
@@ -50,6 +53,22 @@ describe('app scheme', () => {
     ['a NUL byte', 'app://quorvane/assets/main-abc123.js%00.png'],
   ])('a path %s gets the entry page', async (_name, url) => {
     expect((await fetchText(url)).body).toBe('entry');
+  });
+
+  it.each([
+    ['a file linked from outside', 'app://quorvane/assets/leak.txt'],
+    ['a file in a folder linked from outside', 'app://quorvane/old/secret.txt'],
+  ])('%s is refused with 404', async (_name, url) => {
+    expect(await fetchText(url)).toMatchObject({ status: 404, body: 'Not Found' });
+  });
+
+  it('serves a link that stays inside, and a UI folder that is itself reached through a link', async () => {
+    expect(await fetchText('app://quorvane/alias.js')).toMatchObject({ status: 200, body: 'console.log(1)' });
+    const linkedUi = path.join(root, 'ui-link');
+    symlinkSync(path.join(root, 'renderer-dist'), linkedUi, 'dir');
+    const linked = createAppSchemeHandler({ uiFolder: linkedUi, contentPolicy: 'default-src app:' });
+    expect(await (await linked(new Request('app://quorvane/assets/main-abc123.js'))).text()).toBe('console.log(1)');
+    expect(await (await linked(new Request('app://quorvane/c/newchat'))).text()).toBe('entry');
   });
 
   it('fails a path whose escapes cannot be decoded', async () => {

@@ -1,4 +1,4 @@
-import { readFile } from 'node:fs/promises';
+import { readFile, realpath } from 'node:fs/promises';
 import path from 'node:path';
 import type { ProtocolPort, SchemePrivileges } from '../runtime/desktopRuntime.js';
 import { APP_HOST, APP_SCHEME } from '../shellConfig.js';
@@ -20,6 +20,8 @@ export function registerAppSchemePrivileges(protocol: ProtocolPort): void {
 
 const ENTRY_PAGE = 'index.html';
 
+const isInside = (root: string, file: string) => file === root || file.startsWith(root + path.sep);
+
 /**
  * The file that answers an already decoded URL path: a path that would leave
  * the UI folder, or that carries a NUL byte, gets the entry page.
@@ -31,7 +33,7 @@ export function resolveUiPath(uiFolder: string, decodedPath: string): string {
   const wanted = decodedPath === '' || decodedPath === '/' ? `/${ENTRY_PAGE}` : decodedPath;
   const resolved = path.resolve(path.join(root, wanted));
   // The separator matters: "renderer-dist-old" starts with "renderer-dist" too.
-  if (resolved !== root && !resolved.startsWith(root + path.sep)) return entry;
+  if (!isInside(root, resolved)) return entry;
   return resolved;
 }
 
@@ -40,37 +42,50 @@ export interface AppSchemeHandlerOptions {
   /** Set on the scheme's own responses too, in case the header rewriter does not see them. */
   contentPolicy: string;
   readFile?: (file: string) => Promise<Uint8Array>;
+  /** The path with every link followed, as the read will see it. */
+  realpath?: (file: string) => Promise<string>;
 }
 
 /**
  * Answers `app://quorvane/...` with the UI's files. Every path that is not a
- * file (the UI's own routes among them) receives the entry page.
+ * file (the UI's own routes among them) receives the entry page; a link that
+ * leads out of the UI folder gets 404 Not Found.
  */
 export function createAppSchemeHandler(options: AppSchemeHandlerOptions): (request: Request) => Promise<Response> {
   const read = options.readFile ?? ((file: string) => readFile(file));
-  const entry = path.join(path.resolve(options.uiFolder), ENTRY_PAGE);
+  const real = options.realpath ?? ((file: string) => realpath(file));
+  const root = path.resolve(options.uiFolder);
+  const entry = path.join(root, ENTRY_PAGE);
   const answer = (body: Uint8Array, file: string) =>
     new Response(body as ConstructorParameters<typeof Response>[0], {
       status: 200,
       headers: { 'Content-Type': contentTypeOf(file), [CONTENT_POLICY_HEADER]: options.contentPolicy },
     });
+  const notFound = () =>
+    new Response('Not Found', {
+      status: 404,
+      headers: { 'Content-Type': 'text/plain; charset=utf-8', [CONTENT_POLICY_HEADER]: options.contentPolicy },
+    });
+  // The path text stays inside the folder, but the read follows links: check where it really lands.
+  const readInside = async (file: string): Promise<Uint8Array | 'outside'> => {
+    const [realRoot, realFile] = await Promise.all([real(root), real(file)]);
+    return isInside(realRoot, realFile) ? read(realFile) : 'outside';
+  };
 
   return async (request) => {
     const url = new URL(request.url);
-    if (url.host !== APP_HOST) {
-      return new Response('Not Found', {
-        status: 404,
-        headers: { 'Content-Type': 'text/plain; charset=utf-8', [CONTENT_POLICY_HEADER]: options.contentPolicy },
-      });
-    }
+    if (url.host !== APP_HOST) return notFound();
     // An undecodable escape throws here and fails the request.
     const decoded = decodeURIComponent(url.pathname);
     const file = resolveUiPath(options.uiFolder, decoded);
+    let body: Uint8Array | 'outside';
     try {
-      return answer(await read(file), file);
+      body = await readInside(file);
     } catch {
-      return answer(await read(entry), entry);
+      body = await readInside(entry);
+      if (body !== 'outside') return answer(body, entry);
     }
+    return body === 'outside' ? notFound() : answer(body, file);
   };
 }
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MessageBoxOptions } from '../runtime/desktopRuntime.js';
-import { selectedDownload } from './manifest.js';
+import { fetchManifest, selectedDownload } from './manifest.js';
 import { UpdateChecker } from './updateChecker.js';
 import { isNewerVersion, numericVersion } from './version.js';
 
@@ -42,6 +42,52 @@ describe('selectedDownload', () => {
   ])('%s', (_name, manifest, expected) => expect(selectedDownload(manifest, mac)).toBe(expected));
 });
 
+describe('fetchManifest redirects', () => {
+  const start = 'https://download.quorvane.com/desktop/stable/latest.json';
+  const body = JSON.stringify({ version: '1.4', downloadUrl: 'https://dl.example/q.exe' });
+  const hop = (location: string | null, status = 302) =>
+    new Response(null, { status, headers: location === null ? {} : { Location: location } });
+
+  function source(routes: Record<string, Response>) {
+    const asked: string[] = [];
+    return {
+      asked,
+      source: {
+        manifestUrl: start,
+        platform: 'win32',
+        arch: 'x64',
+        fetch: async (url: string, init: RequestInit) => {
+          asked.push(url);
+          // A fetch left to follow redirects itself would reach http unseen.
+          if (init.redirect !== 'manual') throw new Error('redirects must be handled by the caller');
+          return routes[url] ?? new Response('missing', { status: 404 });
+        },
+      },
+    };
+  }
+
+  it.each([
+    ['an https hop', { [start]: hop('https://cdn.quorvane.com/latest.json', 307), 'https://cdn.quorvane.com/latest.json': new Response(body) }, 2],
+    ['a relative hop', { [start]: hop('/desktop/v2/latest.json'), 'https://download.quorvane.com/desktop/v2/latest.json': new Response(body) }, 2],
+    ['three hops', { [start]: hop('https://a.example/1'), 'https://a.example/1': hop('https://a.example/2'), 'https://a.example/2': hop('https://a.example/3'), 'https://a.example/3': new Response(body) }, 4],
+  ])('follows %s', async (_name, routes, requests) => {
+    const { source: manifestSource, asked } = source(routes);
+    await expect(fetchManifest(manifestSource)).resolves.toMatchObject({ version: '1.4' });
+    expect(asked).toHaveLength(requests);
+  });
+
+  it.each([
+    ['an http hop', { [start]: hop('http://download.quorvane.com/latest.json') }, 'Update manifest redirected away from HTTPS.', 1],
+    ['an https hop then an http one', { [start]: hop('https://a.example/1'), 'https://a.example/1': hop('http://a.example/2') }, 'Update manifest redirected away from HTTPS.', 2],
+    ['no Location', { [start]: hop(null) }, 'Update manifest redirected to an invalid address.', 1],
+    ['four hops', { [start]: hop('https://a.example/1'), 'https://a.example/1': hop('https://a.example/2'), 'https://a.example/2': hop('https://a.example/3'), 'https://a.example/3': hop('https://a.example/4') }, 'Update manifest redirected too many times.', 4],
+  ])('refuses %s', async (_name, routes, message, requests) => {
+    const { source: manifestSource, asked } = source(routes);
+    await expect(fetchManifest(manifestSource)).rejects.toThrow(message);
+    expect(asked).toHaveLength(requests);
+  });
+});
+
 describe('checkForUpdates', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
@@ -70,6 +116,8 @@ describe('checkForUpdates', () => {
     expect(fetch).toHaveBeenCalledWith('https://download.quorvane.com/desktop/stable/latest.json', {
       method: 'GET',
       headers: { Accept: 'application/json', 'Cache-Control': 'no-cache' },
+      redirect: 'manual',
+      signal: expect.any(AbortSignal),
     });
     expect(boxes).toEqual([
       {
@@ -146,6 +194,28 @@ describe('checkForUpdates', () => {
     await updates.checkForUpdates({ interactive: true });
     expect(fetch).toHaveBeenCalledTimes(2);
     expect(boxes).toHaveLength(2);
+  });
+
+  it('a hung manifest fetch gives up after 15 s, so a later menu check runs and shows its box', async () => {
+    let reply = () => new Promise<Response>(() => {});
+    const { updates, boxes, fetch } = checker(() => reply());
+    let settled = false;
+    const stalled = updates.checkForUpdates({ interactive: false }).then(() => (settled = true));
+    const joined = updates.checkForUpdates({ interactive: true });
+    await vi.advanceTimersByTimeAsync(14_999);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await Promise.all([stalled, joined]);
+    const [[, init]] = fetch.mock.calls as unknown as [string, RequestInit][];
+    expect(init.signal?.aborted).toBe(true);
+    expect(boxes.map((box) => [box.title, box.detail])).toEqual([
+      ['Unable to check for updates', 'Update manifest did not arrive within 15 s.'],
+    ]);
+    reply = async () => new Response(JSON.stringify({ version: '1.3.9', downloadUrl: 'https://dl.example/q.exe' }));
+    await updates.checkForUpdates({ interactive: true });
+    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(boxes.at(-1)?.title).toBe('Quorvane is up to date');
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('schedules one silent check 8 s after start in installed builds only', async () => {

@@ -22,6 +22,42 @@ describe('visibleBounds', () => {
   ])('%s', (_name, saved, expected) => {
     expect(visibleBounds(saved, [screen, second])).toEqual(expected);
   });
+
+  it.each([
+    ['huge', { width: 1e12, height: 700 }],
+    ['negative', { width: 1000, height: -50 }],
+    ['zero', { width: 0, height: 0 }],
+    ['below the minimum width', { width: 959, height: 700 }],
+    ['below the minimum height', { width: 1000, height: 639 }],
+    ['wider than every work area', { width: 3201, height: 700 }],
+    ['taller than every work area', { width: 1000, height: 1041 }],
+    ['not a number', { width: NaN, height: 700 }],
+    ['infinite', { width: 1000, height: Infinity }],
+    ['only a width', { width: 1000 }],
+  ])('a saved size that is %s gives the default size', (_name, saved) => {
+    expect(visibleBounds(saved, [screen, { x: 1920, y: 0, width: 3200, height: 900 }])).toEqual({ width: 1280, height: 840 });
+  });
+
+  it.each([
+    ['the minimum', { width: 960, height: 640 }],
+    ['the widest and the tallest work areas, each from another display', { width: 3200, height: 1040 }],
+  ])('a saved size at %s is kept', (_name, saved) => {
+    expect(visibleBounds(saved, [screen, { x: 1920, y: 0, width: 3200, height: 900 }])).toEqual(saved);
+  });
+
+  it('a hostile saved size never reaches the window, while a good position stays', () => {
+    const runtime = new FakeRuntime({ workAreas: [screen] });
+    const windows = new MainWindowController({
+      runtime,
+      settings: new MemorySettings({ x: 10, y: 20, width: 1e12, height: -50 }),
+      isDev: false,
+      firstUrl: 'app://quorvane/',
+      preloadPath: '/app/dist/bridge/preload.cjs',
+      prepareWindow: () => {},
+    });
+    windows.createMainWindow();
+    expect(runtime.mainWindow?.options).toMatchObject({ width: 1280, height: 840, x: 10, y: 20 });
+  });
 });
 
 describe('main window', () => {

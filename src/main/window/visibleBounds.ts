@@ -17,10 +17,21 @@ export interface WindowPlacement {
 const overlap = (start: number, length: number, areaStart: number, areaLength: number): number =>
   Math.min(start + length, areaStart + areaLength) - Math.max(start, areaStart);
 
-/** The saved size, and the saved position only where enough of the window would be visible. */
+const within = (value: number | undefined, min: number, max: number): value is number =>
+  typeof value === 'number' && Number.isFinite(value) && value >= min && value <= max;
+
+/**
+ * The saved size when it fits between the window's minimum and the largest work
+ * area (a hand-edited or corrupt file can hold any number), else the default
+ * size; and the saved position only where enough of the window would be visible.
+ */
 export function visibleBounds(saved: Partial<Rect> | undefined, workAreas: readonly Rect[]): WindowPlacement {
-  const width = saved?.width ?? DEFAULT_WIDTH;
-  const height = saved?.height ?? DEFAULT_HEIGHT;
+  const maxWidth = Math.max(...workAreas.map((area) => area.width));
+  const maxHeight = Math.max(...workAreas.map((area) => area.height));
+  const [width, height] =
+    within(saved?.width, MIN_WIDTH, maxWidth) && within(saved?.height, MIN_HEIGHT, maxHeight)
+      ? [saved.width, saved.height]
+      : [DEFAULT_WIDTH, DEFAULT_HEIGHT];
   if (saved?.x === undefined || saved.y === undefined) return { width, height };
   const { x, y } = saved;
   const onScreen = workAreas.some(
