@@ -66,6 +66,8 @@ describe('completeDesktopAuth', () => {
     [{ succ: true, callback_url: 'quorvane://open?path=%2Ftasks' }, 'The desktop login callback was invalid.'],
     [{ succ: true, callback_url: 'https://auth/callback' }, 'The desktop login callback was invalid.'],
     [{ succ: true, callback_url: 'not a link' }, 'The desktop login callback was invalid.'],
+    [{ succ: true, callback_url: 'quorvane://auth:1/callback?code=c1' }, 'The desktop login callback was invalid.'],
+    [{ succ: true, callback_url: 'quorvane://AUTH/callback?code=c1' }, 'The desktop login callback was invalid.'],
   ])('refuses %j with "%s"', async (reply, message) => {
     ticket.reply = reply;
     const open = vi.fn();

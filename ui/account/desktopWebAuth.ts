@@ -1,3 +1,4 @@
+import { parseDeepLink } from '@app/desktop';
 import { serviceRequest } from '@app/service';
 
 /** A sign-in the desktop app asked this browser to carry out. */
@@ -46,17 +47,6 @@ export function keepDesktopAuthRequest(address: string, fallback: string): strin
 const UNABLE = 'Unable to return to Quorvane Desktop.';
 const INVALID_CALLBACK = 'The desktop login callback was invalid.';
 
-/** The service's callback link, when it is one of the app's sign-in callbacks. */
-function parseCallback(text: string): URL | undefined {
-  let url: URL;
-  try {
-    url = new URL(text);
-  } catch {
-    return undefined;
-  }
-  return url.protocol === 'quorvane:' && url.host === 'auth' && url.pathname === '/callback' ? url : undefined;
-}
-
 /**
  * Hands the session just made in this browser to the desktop app: asks the
  * service for a one-time callback link and sends the browser to it. Never
@@ -73,8 +63,9 @@ export async function completeDesktopAuth(
   if (!reply?.succ || typeof reply.callback_url !== 'string') {
     throw new Error(typeof reply?.error_msg === 'string' && reply.error_msg ? reply.error_msg : UNABLE);
   }
-  const callback = parseCallback(reply.callback_url);
-  if (!callback) throw new Error(INVALID_CALLBACK);
-  open(callback.toString());
+  // Read by the same parser the shell uses, so the browser opens only a link the app will take.
+  const callback = parseDeepLink(reply.callback_url);
+  if (callback?.kind !== 'authCallback') throw new Error(INVALID_CALLBACK);
+  open(callback.url);
   return new Promise<never>(() => undefined);
 }
