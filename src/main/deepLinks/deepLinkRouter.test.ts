@@ -76,12 +76,16 @@ describe('deep link router', () => {
   });
 
   // The page ignores these alike (see the page's deep link test), so neither side exchanges them.
-  it.each([
-    ['quorvane://auth:1/callback?code=c&state=s', false],
-    ['quorvane://auth:1/callback?code=c&state=s', true],
-    ['quorvane://AUTH/callback?code=c&state=s', true],
-    ['quorvane://later', false],
-  ])('drops %s with a sign-in pending %s, and leaves the window alone', (link, signInPending) => {
+  const nearCallbacks = [
+    'quorvane://auth:1/callback?code=c&state=s',
+    'quorvane://auth:65535/callback?code=c&state=s',
+    'quorvane://AUTH/callback?code=c&state=s',
+    'quorvane://auth./callback?code=c&state=s',
+    'quorvane://auth../callback?code=c&state=s',
+    'quorvane://later',
+  ];
+  it.each(nearCallbacks.flatMap((link) => [[link, false], [link, true]] as const))(
+    'drops %s with a sign-in pending %s, at cold start and while running, and leaves the window alone', (link, signInPending) => {
     const { links, window, shown } = router({ signInPending });
     links.takePendingDeepLink(window!.page);
     links.deliver(link);
@@ -90,7 +94,8 @@ describe('deep link router', () => {
     expect(shown()).toBe(0);
     links.captureColdStartArgv(['/q', link]);
     expect(links.takePendingDeepLink()).toBeNull();
-  });
+  },
+  );
 
   it('takes the first deep link of the arguments, ignoring flags and files', () => {
     const { links } = router({ window: false });

@@ -144,7 +144,13 @@ describe('deep links', () => {
   });
 
   // The shell drops these too (see its router's test).
-  it.each(['quorvane://auth:1/callback?code=x&state=s', 'quorvane://AUTH/callback?code=x', 'quorvane://auth/callback/?code=x'])(
+  it.each([
+    'quorvane://auth:1/callback?code=x&state=s',
+    'quorvane://auth:65535/callback?code=x',
+    'quorvane://AUTH/callback?code=x',
+    'quorvane://auth./callback?code=x',
+    'quorvane://auth/callback/?code=x',
+  ])(
     'ignores the near spelling %s of a sign-in callback',
     async (link) => {
       mount();
