@@ -172,7 +172,7 @@ describe('syncUserSettings', () => {
     expect((useAppStore.getState() as unknown as Record<string, unknown>)[field]).toEqual(expected);
   });
 
-  it('a second synchronisation whose reply leaves fields out puts back their defaults', async () => {
+  it('a second synchronisation whose reply leaves fields out puts back their defaults; pass-through fields stay', async () => {
     signIn();
     answer = () => Promise.resolve(combo({
       advanced_mode: true, auto_caching: 1, context_compression_level: 'high', enable_artifacts: true, auto_model: true,
@@ -195,7 +195,7 @@ describe('syncUserSettings', () => {
     await syncUserSettings(() => undefined);
     expect(pick()).toEqual({
       advancedMode: false, saveMode: 0, contextCompressionLevel: 'medium', artifactMode: 0, autoModel: 0,
-      autoTitle: true, jsonMode: false, enableUsageBasedCost: 0, sessionDebugEnabled: 0,
+      autoTitle: false, jsonMode: true, enableUsageBasedCost: 0, sessionDebugEnabled: 0,
     });
   });
 

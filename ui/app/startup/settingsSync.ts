@@ -49,8 +49,9 @@ export function planChatSettings(settings: ChatSettings): Array<(state: AppState
   writes.push((s) => s.setArtifactMode(flag(settings.enable_artifacts)));
   writes.push((s) => s.setAutoModel(flag(settings.auto_model)));
   writes.push((s) => s.setComputerUseBaseUrl(typeof settings.computer_use_base_url === 'string' ? settings.computer_use_base_url : ''));
-  writes.push((s) => s.setAutoTitle((has('auto_title') ? settings.auto_title : true) as never));
-  writes.push((s) => s.setJsonMode((has('json_mode') ? settings.json_mode : false) as never));
+  // These two pass the service's value on as it stands, so an absent one changes nothing.
+  if (has('auto_title')) writes.push((s) => s.setAutoTitle(settings.auto_title as never));
+  if (has('json_mode')) writes.push((s) => s.setJsonMode(settings.json_mode as never));
   // A user who never saved a default has none (null or an empty text): that is
   // no reply to fail on, so the stored default stays.
   const rawDefault = settings.default_chat_settings;
