@@ -34,6 +34,12 @@ export interface Timers {
   clearTimeout(handle: unknown): void;
 }
 
+/** The page's own timers, read at each call so that tests' fake timers apply. */
+export const pageTimers: Timers = {
+  setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
+  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
 export interface ServiceClientSeams {
   fetch: typeof fetch;
   /** The cached access token, read at every request. */
@@ -188,10 +194,7 @@ export function createServiceClient(seams: Partial<ServiceClientSeams> = {}): Se
   return new ServiceClient({
     fetch: seams.fetch ?? ((input, init) => globalThis.fetch(input, init)),
     readToken: seams.readToken ?? readAccessToken,
-    timers: seams.timers ?? {
-      setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
-      clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
-    },
+    timers: seams.timers ?? pageTimers,
     baseUrl: seams.baseUrl ?? serviceBaseUrl,
     timeoutMs: seams.timeoutMs,
   });

@@ -6,6 +6,7 @@ import {
   type ServiceClient,
   type ServiceMethod,
   type ServiceRequestOptions,
+  pageTimers,
   type Timers,
 } from './serviceClient';
 import { isHttp2ProtocolError, type ServiceFailure } from './serviceFailure';
@@ -44,11 +45,6 @@ export function handleResponseError(failure: ServiceFailure): Promise<unknown> {
   return serviceClient.onFailure ? serviceClient.onFailure(failure) : Promise.reject(failure);
 }
 
-const defaultTimers: Timers = {
-  setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
-  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
-
 export type ServiceRequestFn = <T = ServiceReply>(
   method: ServiceMethod,
   path: string,
@@ -57,7 +53,7 @@ export type ServiceRequestFn = <T = ServiceReply>(
 ) => Promise<T>;
 
 /** A request function over a given client; HTTP/2 protocol errors are sent again after 100 and 200 ms. */
-export function createServiceRequest(client: ServiceClient, timers: Timers = defaultTimers): ServiceRequestFn {
+export function createServiceRequest(client: ServiceClient, timers: Timers = pageTimers): ServiceRequestFn {
   const send = (method: ServiceMethod, path: string, data: unknown, options: ServiceRequestOptions): Promise<unknown> => {
     switch (method) {
       case 'get':

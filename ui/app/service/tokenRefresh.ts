@@ -1,7 +1,7 @@
 import { isRecord } from '../lib/readValues';
 import { cachedUid, readRefreshToken, storeAccessToken } from '../session';
 import { serviceBaseUrl } from './serviceBase';
-import { AUTH_HEADER, joinServiceUrl, type Timers } from './serviceClient';
+import { AUTH_HEADER, joinServiceUrl, pageTimers, type Timers } from './serviceClient';
 
 export const REFRESH_PATH = 'user/refresh';
 /** A hung refresh must not hold every waiting request for good. */
@@ -77,10 +77,7 @@ export class TokenRefresher {
 export function createTokenRefresher(seams: Partial<TokenRefreshSeams> = {}): TokenRefresher {
   return new TokenRefresher({
     fetch: seams.fetch ?? ((input, init) => globalThis.fetch(input, init)),
-    timers: seams.timers ?? {
-      setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
-      clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
-    },
+    timers: seams.timers ?? pageTimers,
     baseUrl: seams.baseUrl ?? serviceBaseUrl,
     readRefreshToken: seams.readRefreshToken ?? readRefreshToken,
     readUserId: seams.readUserId ?? cachedUid,
