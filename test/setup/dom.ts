@@ -1,5 +1,25 @@
 import { afterEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
+import i18next from 'i18next';
+import { initReactI18next } from 'react-i18next';
+
+// Components rendered on their own get a translation instance without tables:
+// a text shows its default, else its key as written, as the library does
+// without an instance, but without its warning. Tests that start the app's
+// own translation set-up replace it with theirs.
+void i18next
+  .createInstance()
+  .use(initReactI18next)
+  .init({
+    lng: 'en',
+    resources: {},
+    nsSeparator: false,
+    keySeparator: false,
+    interpolation: { escapeValue: false },
+    react: { useSuspense: false },
+    returnNull: false,
+    initAsync: false,
+  });
 
 afterEach(() => {
   cleanup();
