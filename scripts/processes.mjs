@@ -20,6 +20,15 @@ export function freePort() {
   });
 }
 
+/** Whether a loopback port can be listened on now. @param {number} port @returns {Promise<boolean>} */
+export function isPortFree(port) {
+  return new Promise((resolve) => {
+    const server = createServer();
+    server.once('error', () => resolve(false));
+    server.listen(port, '127.0.0.1', () => server.close(() => resolve(true)));
+  });
+}
+
 /**
  * Runs a command to its end, output passed through.
  * @param {string} command @param {string[]} args @param {NodeJS.ProcessEnv} [env]

@@ -1,37 +1,65 @@
 // @ts-check
 // `npm start`: builds the UI and serves it on loopback, against the service of
 // QUORVANE_API_URL or, when none is set, the local stand-in started beside it.
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
-import { bin, root, run, startChild, waitForUrl } from './processes.mjs';
+import { bin, freePort, isPortFree, root, run, startChild, waitForUrl } from './processes.mjs';
 import { startStandin } from '../standin/server.mjs';
 
 if (!existsSync(path.join(root, 'node_modules'))) {
   if ((await run('npm', ['ci'], { ELECTRON_SKIP_BINARY_DOWNLOAD: '1' })) !== 0) process.exit(1);
 }
 
+/**
+ * The port named by `variable`, or the default when it is free, else any free
+ * one. A named port that is taken stops the start with one line saying so.
+ * @param {string} variable @param {number} fallback
+ */
+async function choosePort(variable, fallback) {
+  const named = process.env[variable]?.trim();
+  if (named) {
+    const port = Number(named);
+    if (!Number.isInteger(port) || port <= 0 || port > 65535) {
+      console.error(`[start] ${variable}=${named} is no port number.`);
+      process.exit(1);
+    }
+    if (!(await isPortFree(port))) {
+      console.error(`[start] Port ${port} (${variable}) is in use: stop what runs there or set ${variable} to another port.`);
+      process.exit(1);
+    }
+    return port;
+  }
+  return (await isPortFree(fallback)) ? fallback : freePort();
+}
+
 const apiUrl = process.env.QUORVANE_API_URL?.trim();
-const port = Number(process.env.PORT ?? 4173);
+const port = await choosePort('PORT', 4173);
 /** @type {Awaited<ReturnType<typeof startStandin>> | undefined} */
 let standin;
 if (!apiUrl) {
-  standin = await startStandin({ port: Number(process.env.STANDIN_PORT ?? 8787) });
-  console.log(`[start] local stand-in service on ${standin.url} (sign in as demo@quorvane.test / demo-password)`);
+  standin = await startStandin({ port: await choosePort('STANDIN_PORT', 8787) });
+  console.log(`[start] local stand-in service on ${standin.url}`);
 }
 
-const built = await run(bin('vite'), ['build'], { VITE_QUORVANE_API_URL: apiUrl ?? '' });
+// Each start serves its own build, so a second start never rewrites the files a first one serves.
+const outDir = mkdtempSync(path.join(os.tmpdir(), 'quorvane-ui-'));
+const built = await run(bin('vite'), ['build', '--outDir', outDir, '--emptyOutDir'], { VITE_QUORVANE_API_URL: apiUrl ?? '' });
 if (built !== 0) process.exit(built);
 
-const preview = startChild(bin('vite'), ['preview', '--port', String(port), '--strictPort'], {
+const preview = startChild(bin('vite'), ['preview', '--outDir', outDir, '--port', String(port), '--strictPort'], {
   QUORVANE_PROXY_TARGET: standin?.url ?? apiUrl ?? '',
 });
 const address = `http://127.0.0.1:${port}/`;
 await waitForUrl(address);
 console.log(`[start] Quorvane is served on ${address}${apiUrl ? ` against ${apiUrl}` : ''}`);
+if (standin) console.log(`[start] sign in at ${address}login as demo@quorvane.test with the password demo-password`);
+console.log('[start] Ctrl+C stops the client and the stand-in.');
 
 const shutdown = async () => {
   preview.stop();
   await standin?.close();
+  rmSync(outDir, { recursive: true, force: true });
   process.exit(0);
 };
 process.on('SIGINT', shutdown);
