@@ -1,10 +1,17 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { startChainPreload } from './scripts/vite/startChainPreload.ts';
 import { fileURLToPath } from 'node:url';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 
 /** `@app/<folder>` names a foundation folder of the UI, wherever the importing file lies. */
+/** `locale-en`, `locale-zh-TW`, …: the chunk of a table file's language folder. */
+function localeChunkName(id: string): string | null {
+  const match = /[\\/]locales[\\/]([^\\/]+)[\\/][^\\/]+\.json$/.exec(id);
+  return match ? `locale-${match[1]}` : null;
+}
+
 export const appAlias = [{ find: /^@app\//, replacement: `${here}ui/app/` }];
 
 // When the UI is built without a service origin it talks to its own origin,
@@ -16,7 +23,7 @@ export default defineConfig({
   root: `${here}ui`,
   base: './',
   envPrefix: 'VITE_',
-  plugins: [react()],
+  plugins: [react(), startChainPreload(`${here}ui/main.tsx`)],
   resolve: { alias: appAlias },
   server: {
     host: '127.0.0.1',
@@ -35,5 +42,15 @@ export default defineConfig({
     chunkSizeWarningLimit: 900,
     // Fonts stay files: the desktop window's content policy takes no data: fonts.
     assetsInlineLimit: (file: string) => (/\.(woff2?|ttf|otf)$/.test(file) ? false : undefined),
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            // A language's tables load together (loading one loads its whole set), so they travel as one file.
+            { name: (id: string) => localeChunkName(id), debugName: 'locale tables', test: /[\\/]locales[\\/][^\\/]+[\\/][^\\/]+\.json$/ },
+          ],
+        },
+      },
+    },
   },
 });

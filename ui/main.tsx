@@ -5,6 +5,7 @@ import '@fontsource/inter/600.css';
 import '@fontsource/inter/700.css';
 import '@fontsource/jetbrains-mono/400.css';
 import type { AppPages } from './app/routes/appPages';
+import { pageOfPath, preloadPage } from './app/routes';
 import { startApp } from './app/routes/startApp';
 import { loadAnalyticsTags } from './app/startup/outsideScripts';
 import * as account from './account';
@@ -35,6 +36,7 @@ const pages: AppPages = {
 };
 
 let defaultPrompt: Promise<unknown> | undefined;
+let currentPage: Promise<void> = Promise.resolve();
 
 // The consent defaults ran before this module; the tags a deployment names may load now.
 loadAnalyticsTags();
@@ -51,7 +53,16 @@ void startApp([
     },
   },
   { name: 'default system prompt', run: () => defaultPrompt },
-  { name: 'store', run: () => import('./app/store') },
+  {
+    name: 'store',
+    run: async () => {
+      await import('./app/store');
+      // The page of the address loads beside the remaining steps (its module may use the store, so not
+      // before it), and the first render draws it at once instead of behind the loading boundary.
+      const name = pageOfPath(window.location.pathname);
+      currentPage = name ? preloadPage(pages[name]) : Promise.resolve();
+    },
+  },
   {
     name: 'service client',
     run: async () => {
@@ -64,7 +75,7 @@ void startApp([
   {
     name: 'first render',
     run: async () => {
-      const [{ createRoot }, { App }] = await Promise.all([import('react-dom/client'), import('./app/App')]);
+      const [{ createRoot }, { App }] = await Promise.all([import('react-dom/client'), import('./app/App'), currentPage]);
       const rootElement = document.getElementById('root');
       if (rootElement) createRoot(rootElement).render(<App pages={pages} />);
     },

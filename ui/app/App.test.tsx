@@ -6,6 +6,7 @@ import { App } from './App';
 import { localCache, STORAGE_KEYS } from './cache/localCache';
 import type { AppPages, AppSlots } from './routes/appPages';
 import { lazyPage } from './routes/appPages';
+import { pageOfPath } from './routes/routeTable';
 import { useAppStore } from './store';
 import * as account from '../account';
 import * as agents from '../agents';
@@ -190,6 +191,21 @@ describe('every route of the table', () => {
   });
 });
 
+describe('the page of a path, as start-up preloads it', () => {
+  it.each([
+    '/', '/login', '/features', '/ltd/acme', '/promo/black-friday', '/shared/abc', '/agent/x/y', '/account', '/model/self',
+    '/tasks', '/c/newchat', '/c', '/a/agent/u1', '/a/abc',
+  ])('names the page the routes show at %s', (path) => {
+    signIn();
+    open(path);
+    expect(pageOfPath(path)).toBe(pageName());
+  });
+
+  it.each(['/home', '/legal', '/privacy', '/affiliate/apply', '/promo/acme', '/c/abc/def', '/nowhere'])('names none at %s', (path) => {
+    expect(pageOfPath(path)).toBeUndefined();
+  });
+});
+
 describe('redirects', () => {
   it('replaces /promo/:partner with /ltd/:partner, keeping query and fragment', () => {
     const before = window.history.length;
@@ -254,6 +270,23 @@ describe('lazy pages and the error boundary', () => {
     expect(screen.getByRole('status')).toBeTruthy();
     await act(async () => { arrive({ default: () => <p>features arrived</p> }); });
     expect(screen.getByText('features arrived')).toBeTruthy();
+  });
+
+  it('draws a page preloaded before its first render at once, without the spinner', async () => {
+    const Features = lazyPage(() => Promise.resolve({ default: () => <p>features at once</p> }));
+    await Features.preload();
+    open('/features', { pages: { ...fakePages(), FeaturesPage: Features } });
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(screen.getByText('features at once')).toBeTruthy();
+  });
+
+  it('lets a later visit fetch again a page module whose preload failed', async () => {
+    let tries = 0;
+    const Flaky = lazyPage(() => (++tries === 1 ? Promise.reject(new Error('offline')) : Promise.resolve({ default: () => <p>back online</p> })));
+    await expect(Flaky.preload()).rejects.toThrow('offline');
+    await act(async () => { open('/features', { pages: { ...fakePages(), FeaturesPage: Flaky } }); });
+    expect(await screen.findByText('back online')).toBeTruthy();
+    expect(tries).toBe(2);
   });
 
   it.each([

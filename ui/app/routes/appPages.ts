@@ -1,4 +1,4 @@
-import { lazy, type ComponentType } from 'react';
+import { createElement, lazy, useState, type ComponentType } from 'react';
 
 type Page = ComponentType;
 type MenuPage = ComponentType<{ showMenu?: boolean }>;
@@ -64,7 +64,46 @@ export interface AppSlots {
 
 export type PageModule<P> = { default: ComponentType<P> };
 
-/** A page fetched the first time its route renders, and reused by every later visit. */
-export function lazyPage<P extends object = object>(load: () => Promise<PageModule<P>>): ComponentType<P> {
-  return lazy(load) as unknown as ComponentType<P>;
+/** A lazily loaded page that can be fetched ahead of its first render. */
+export type LazyPage<P extends object = object> = ComponentType<P> & {
+  /** Loads the page's module once; later calls share the same load. */
+  preload(): Promise<unknown>;
+};
+
+/**
+ * A page fetched the first time its route renders, and reused by every later
+ * visit. A page whose module was preloaded before it first renders is drawn
+ * directly, without passing through the loading boundary: a suspended first
+ * render would hold the page back behind the boundary's reveal delay.
+ */
+export function lazyPage<P extends object = object>(load: () => Promise<PageModule<P>>): LazyPage<P> {
+  let loaded: ComponentType<P> | undefined;
+  let pending: Promise<PageModule<P>> | undefined;
+  const preload = () => {
+    pending ??= load().then(
+      (module) => {
+        loaded = module.default;
+        return module;
+      },
+      (error: unknown) => {
+        // A failed fetch may be tried again by the next visit.
+        pending = undefined;
+        throw error;
+      },
+    );
+    return pending;
+  };
+  const Lazy = lazy(preload);
+  function Page(props: P) {
+    // Chosen once per mount, so the page never switches between the two forms and loses its state.
+    const [Direct] = useState(() => loaded);
+    return Direct ? createElement(Direct, props) : createElement(Lazy as ComponentType<P>, props);
+  }
+  return Object.assign(Page, { preload });
+}
+
+/** Starts loading a page ahead of its render when it is a lazy page; resolves once it is in (never rejects). */
+export function preloadPage(page: unknown): Promise<void> {
+  const preload = (page as Partial<LazyPage> | undefined)?.preload;
+  return preload ? preload().then(() => undefined, () => undefined) : Promise.resolve();
 }

@@ -1,0 +1,65 @@
+import type { HtmlTagDescriptor, Plugin } from 'vite';
+
+interface ChunkLike {
+  type: 'chunk' | 'asset';
+  fileName: string;
+  /** Of an asset: its sources, relative to the project root. */
+  originalFileNames?: string[];
+  facadeModuleId?: string | null;
+  imports?: string[];
+  viteMetadata?: { importedCss?: Set<string> };
+}
+
+/**
+ * The start-up runs its steps one after another, each loading its module by a
+ * dynamic import; left alone, the browser would learn of each module only when
+ * its step begins. This names every module of those steps (with what each
+ * imports) in the page's head, so the browser fetches them all at once while
+ * the steps still run in their order: preloading fetches, it does not run.
+ */
+export function startChainPreload(entryModule: string): Plugin {
+  let startModules = new Set<string>();
+  return {
+    name: 'quorvane:start-chain-preload',
+    apply: 'build',
+    buildEnd() {
+      const entry = this.getModuleInfo(entryModule);
+      startModules = new Set(entry?.dynamicallyImportedIds ?? []);
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = (ctx.bundle ?? {}) as Record<string, ChunkLike>;
+        const chunks = Object.values(bundle).filter((item): item is ChunkLike => item.type === 'chunk');
+        // What the page's own script tag brings, Vite already names.
+        const entry = ctx.chunk as ChunkLike | undefined;
+        const already = new Set<string>([entry?.fileName ?? '', ...(entry?.imports ?? [])]);
+        const entryCss = new Set(entry?.viteMetadata?.importedCss ?? []);
+        const scripts = new Set<string>();
+        const styles = new Set<string>();
+        const add = (fileName: string) => {
+          if (already.has(fileName) || scripts.has(fileName)) return;
+          const chunk = bundle[fileName];
+          if (!chunk || chunk.type !== 'chunk') return;
+          scripts.add(fileName);
+          for (const css of chunk.viteMetadata?.importedCss ?? []) if (!entryCss.has(css)) styles.add(css);
+          for (const imported of chunk.imports ?? []) add(imported);
+        };
+        for (const chunk of chunks) if (chunk.facadeModuleId && startModules.has(chunk.facadeModuleId)) add(chunk.fileName);
+        // A stylesheet a step imports by itself becomes an asset of its own, known by its source.
+        const startStyles = [...startModules].filter((id) => id.endsWith('.css'));
+        for (const item of Object.values(bundle)) {
+          if (item.type !== 'asset' || !item.fileName.endsWith('.css')) continue;
+          const sources = (item.originalFileNames ?? []).map((name) => name.replace(/^(\.\.\/)+/, ''));
+          if (sources.some((source) => startStyles.some((id) => id.endsWith(source)))) styles.add(item.fileName);
+        }
+        const href = (file: string) => `./${file}`;
+        const tags: HtmlTagDescriptor[] = [
+          ...[...scripts].map((file): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: href(file) }, injectTo: 'head' })),
+          ...[...styles].map((file): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: href(file) }, injectTo: 'head' })),
+        ];
+        return tags;
+      },
+    },
+  };
+}
