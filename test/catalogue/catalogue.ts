@@ -13,14 +13,32 @@ export const manifestsDir = path.join(repoRoot, 'test', 'catalogue', 'manifests'
  */
 export type ManifestKey = string | string[];
 
+/**
+ * What an English table holds beyond what can be read from it. Each key is
+ * named once: in `quoted`, in `placeholders`, or else in `keys`; together they
+ * are every leaf of the table.
+ */
 export interface Manifest {
   namespace: string;
-  /** Every leaf of the table, in table order. */
+  /** The leaves that neither `quoted` nor `placeholders` name. */
   keys: ManifestKey[];
-  /** Texts that must stand byte for byte. */
+  /** Texts that must stand byte for byte; an empty text here is empty on purpose. */
   quoted?: [ManifestKey, string | unknown[]][];
   /** Placeholders and tags that an unquoted text must keep. */
   placeholders?: [ManifestKey, string[]][];
+  /** Groups whose members a screen lists in table order, with that order. */
+  ordered?: Record<string, string[]>;
+  /** Every text is its key with each `_` turned back into a blank. */
+  textsAreKeys?: boolean;
+}
+
+/** Every key a manifest names, each as its list of segments. */
+export function manifestKeys(manifest: Manifest): string[][] {
+  return [
+    ...manifest.keys,
+    ...(manifest.quoted ?? []).map(([key]) => key),
+    ...(manifest.placeholders ?? []).map(([key]) => key),
+  ].map(segmentsOf);
 }
 
 export type Table = { [key: string]: string | unknown[] | Table };
@@ -60,7 +78,16 @@ export function readManifests(): Manifest[] {
     .map((f) => JSON.parse(readFileSync(path.join(manifestsDir, f), 'utf8')) as Manifest);
 }
 
-/** Placeholders and tags found in a text: {{name}}, {name}, <0>, </0>, <name>, </name>. */
+/**
+ * Placeholders and tags found in a text: {{name}}, {name}, <0>, </0>, <name>, </name>, <br>.
+ * Blanks inside braces, a tag's attributes and a self-closing slash are dropped, so
+ * `{{ name }}` is `{{name}}` and `<a href="...">` is `<a>`, as the translation library reads them.
+ */
 export function tokensOf(text: string): string[] {
-  return [...text.matchAll(/\{\{[^{}]+\}\}|\{[A-Za-z_]+\}|<\/?[A-Za-z0-9_]+>/g)].map((m) => m[0]).sort();
+  // Two passes: a placeholder may stand inside a tag's attribute.
+  const placeholders = [...text.matchAll(/\{\{([^{}]+)\}\}|\{([A-Za-z_]+)\}/g)]
+    .map(([, double, single]) => (double !== undefined ? `{{${double.trim()}}}` : `{${single}}`));
+  const tags = [...text.matchAll(/<(\/?)([A-Za-z0-9_]+)(?:\s+[A-Za-z-]+(?:="[^"]*")?)*\s*\/?>/g)]
+    .map(([, slash, tag]) => `<${slash}${tag}>`);
+  return [...placeholders, ...tags].sort();
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import { keyId, leaves, localesDir, readManifests, readTable, segmentsOf, tokensOf, valueAt } from '../catalogue/catalogue';
+import { keyId, leaves, localesDir, manifestKeys, readManifests, readTable, segmentsOf, tokensOf, valueAt } from '../catalogue/catalogue';
 
 const manifests = readManifests();
 
@@ -13,20 +13,31 @@ describe.each(manifests.map((m) => [m.namespace, m] as const))('English table %s
     expect(() => readTable('en', namespace)).not.toThrow();
   });
 
-  it('holds exactly the keys of its manifest, in order', () => {
+  it('holds exactly the keys of its manifest', () => {
     const actual = leaves(readTable('en', namespace)).map(keyId);
-    const expected = manifest.keys.map((k) => keyId(segmentsOf(k)));
+    const expected = manifestKeys(manifest).map(keyId);
     const missing = expected.filter((k) => !actual.includes(k));
     const extra = actual.filter((k) => !expected.includes(k));
     expect({ missing, extra }).toEqual({ missing: [], extra: [] });
-    expect(actual).toEqual(expected);
+  });
+
+  it('lists the members of each ordered group in the stated order', () => {
+    const table = readTable('en', namespace);
+    for (const [group, members] of Object.entries(manifest.ordered ?? {})) {
+      const node = valueAt(table, segmentsOf(group));
+      expect(node !== null && typeof node === 'object' ? Object.keys(node) : node, group).toEqual(members);
+    }
   });
 
   it('keeps every quoted text byte for byte', () => {
     const table = readTable('en', namespace);
-    const changed = (manifest.quoted ?? [])
-      .filter(([key, text]) => JSON.stringify(valueAt(table, segmentsOf(key))) !== JSON.stringify(text))
-      .map(([key]) => key);
+    const quoted = [
+      ...(manifest.quoted ?? []).map(([key, text]) => [segmentsOf(key), text] as const),
+      ...(manifest.textsAreKeys ? leaves(table).map((segments) => [segments, segments.at(-1)?.replaceAll('_', ' ')] as const) : []),
+    ];
+    const changed = quoted
+      .filter(([segments, text]) => JSON.stringify(valueAt(table, segments)) !== JSON.stringify(text))
+      .map(([segments]) => segments.join('.'));
     expect(changed).toEqual([]);
   });
 
@@ -56,11 +67,11 @@ describe.each(manifests.map((m) => [m.namespace, m] as const))('English table %s
 });
 
 describe('the catalogue manifests', () => {
-  it('name each namespace once and list each key once', () => {
+  it('name each namespace once and each key once', () => {
     const names = manifests.map((m) => m.namespace);
     expect(new Set(names).size).toBe(names.length);
     for (const m of manifests) {
-      const ids = m.keys.map((k) => keyId(segmentsOf(k)));
+      const ids = manifestKeys(m).map(keyId);
       expect(new Set(ids).size, m.namespace).toBe(ids.length);
     }
   });

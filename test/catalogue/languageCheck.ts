@@ -1,0 +1,152 @@
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { keyId, localesDir, tokensOf } from './catalogue';
+
+/** The plural endings the translation library tries, in its own order. */
+const pluralForms = ['zero', 'one', 'two', 'few', 'many', 'other'] as const;
+type PluralForm = (typeof pluralForms)[number];
+const pluralEnding = new RegExp(`^(.*)_(${pluralForms.join('|')})$`);
+
+interface Entry {
+  segments: string[];
+  value: unknown;
+}
+
+export interface LanguageCheckOptions {
+  /** The folder that holds the language's folder; English is always read from the real catalogue. */
+  root?: string;
+}
+
+/** Every value of a table that is not a group, by key; lists and their records are walked into by index. */
+function entriesOf(node: unknown, prefix: string[] = [], out = new Map<string, Entry>()): Map<string, Entry> {
+  if (node !== null && typeof node === 'object') {
+    for (const [name, value] of Object.entries(node)) entriesOf(value, [...prefix, name], out);
+  } else if (prefix.length > 0) {
+    out.set(keyId(prefix), { segments: prefix, value: node });
+  }
+  return out;
+}
+
+const shown = (segments: string[]): string => segments.join('.');
+
+/** The key of a plural text without its ending, or undefined when the key has none. */
+function pluralBase(segments: string[]): { base: string[]; form: PluralForm } | undefined {
+  const match = pluralEnding.exec(segments.at(-1) ?? '');
+  if (!match) return undefined;
+  return { base: [...segments.slice(0, -1), match[1]], form: match[2] as PluralForm };
+}
+
+/**
+ * English plural keys by their key without ending, each with its `_other` text.
+ * A key ends in `_other` by chance too (`reason_other`); it is plural only beside another form.
+ */
+function pluralsOf(english: Map<string, Entry>): Map<string, { base: string[]; other: unknown }> {
+  const forms = new Map<string, { base: string[]; found: Set<PluralForm>; other: unknown }>();
+  for (const { segments, value } of english.values()) {
+    const plural = pluralBase(segments);
+    if (!plural) continue;
+    const id = keyId(plural.base);
+    const slot = forms.get(id) ?? { base: plural.base, found: new Set<PluralForm>(), other: undefined };
+    slot.found.add(plural.form);
+    if (plural.form === 'other') slot.other = value;
+    forms.set(id, slot);
+  }
+  return new Map([...forms].filter(([, f]) => f.found.has('other') && f.found.size > 1));
+}
+
+function tokenDifference(expected: string, actual: string, optional: readonly string[] = []): string | undefined {
+  const want = new Set(tokensOf(expected));
+  const have = new Set(tokensOf(actual));
+  const lacks = [...want].filter((t) => !have.has(t) && !optional.includes(t));
+  const adds = [...have].filter((t) => !want.has(t));
+  if (lacks.length === 0 && adds.length === 0) return undefined;
+  return [lacks.length > 0 ? `lacks ${lacks.join(' ')}` : '', adds.length > 0 ? `adds ${adds.join(' ')}` : ''].filter(Boolean).join(', ');
+}
+
+function readJson(file: string): { table?: unknown; error?: string } {
+  try {
+    return { table: JSON.parse(readFileSync(file, 'utf8')) };
+  } catch (error) {
+    return { error: (error as Error).message };
+  }
+}
+
+/**
+ * Compares one namespace of a language with English: the same keys, the plural
+ * forms the language's rules use, and in every text the same placeholders and tags.
+ */
+function checkNamespace(language: string, namespace: string, english: unknown, table: unknown): string[] {
+  const problems: string[] = [];
+  const say = (segments: string[], what: string) => problems.push(`${namespace}: ${shown(segments)} ${what}`);
+  const reference = entriesOf(english);
+  const translated = entriesOf(table);
+  const plurals = pluralsOf(reference);
+  const categories = new Intl.PluralRules(language).resolvedOptions().pluralCategories as PluralForm[];
+
+  for (const [id, { segments, value }] of reference) {
+    const plural = pluralBase(segments);
+    if (plural && plurals.has(keyId(plural.base))) continue;
+    const entry = translated.get(id);
+    if (!entry) say(segments, 'is missing');
+    else if (typeof value === 'string' && typeof entry.value !== 'string') say(segments, 'is not a text');
+    else if (typeof value === 'string') {
+      const difference = tokenDifference(value, entry.value as string);
+      if (difference) say(segments, `differs from English in placeholders or tags: ${difference}`);
+    }
+  }
+
+  for (const [id, { segments }] of translated) {
+    if (reference.has(id)) continue;
+    const plural = pluralBase(segments);
+    if (plural && plurals.has(keyId(plural.base))) continue;
+    say(segments, 'is not in English');
+  }
+
+  for (const [id, { base, other }] of plurals) {
+    for (const form of categories) {
+      if (!translated.has(keyId([...base.slice(0, -1), `${base.at(-1)}_${form}`]))) say(base, `lacks its plural form _${form}`);
+    }
+    for (const { segments, value } of translated.values()) {
+      const plural = pluralBase(segments);
+      if (!plural || keyId(plural.base) !== id) continue;
+      // The library reads `_zero` for a count of 0 in every language.
+      if (plural.form !== 'zero' && !categories.includes(plural.form)) {
+        say(segments, `is not a plural form of ${language}`);
+        continue;
+      }
+      if (typeof value !== 'string') say(segments, 'is not a text');
+      else if (typeof other === 'string') {
+        // A single form may spell its number out: "one version".
+        const difference = tokenDifference(other, value, plural.form === 'other' ? [] : ['{{count}}']);
+        if (difference) say(segments, `differs from English in placeholders or tags: ${difference}`);
+      }
+    }
+  }
+  return problems;
+}
+
+/**
+ * Checks the tables of one language folder against English, for the namespaces
+ * written so far. Gives one line per fault, naming the namespace and the key; none when all agree.
+ */
+export function checkLanguage(folder: string, namespaces: readonly string[], { root = localesDir }: LanguageCheckOptions = {}): string[] {
+  if (Intl.PluralRules.supportedLocalesOf([folder]).length === 0) return [`${folder}: no plural rules for this language`];
+  const dir = path.join(root, folder);
+  const problems: string[] = [];
+  for (const namespace of namespaces) {
+    const englishFile = path.join(localesDir, 'en', `${namespace}.json`);
+    const file = path.join(dir, `${namespace}.json`);
+    if (!existsSync(englishFile)) problems.push(`${namespace}: not an English namespace`);
+    else if (!existsSync(file)) problems.push(`${namespace}: table is missing`);
+    else {
+      const { table, error } = readJson(file);
+      if (error !== undefined) problems.push(`${namespace}: table does not parse: ${error}`);
+      else problems.push(...checkNamespace(folder, namespace, readJson(englishFile).table, table));
+    }
+  }
+  const present = existsSync(dir) ? readdirSync(dir).filter((f) => f.endsWith('.json')).map((f) => f.replace(/\.json$/, '')) : [];
+  for (const namespace of present.filter((n) => !namespaces.includes(n)).sort()) {
+    problems.push(`${namespace}: table is present but not among the namespaces written so far`);
+  }
+  return problems;
+}
