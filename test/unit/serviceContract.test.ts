@@ -1,3 +1,7 @@
+// The contract between the UI's request functions and the local stand-in:
+// each row sends one request through the real function, signed with the real
+// session, and hands the reply to the UI's own reader of it. Each later
+// feature adds its rows here, or names its function under `notServed`.
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -25,11 +29,6 @@ import { pickUserEvent, type UserEvent } from '../../ui/app/userEvents/userEvent
 import type { SignInReply } from '../../ui/account/finishSignIn';
 import { isMemoryReplyOk, memoryMetaOf, memorySettingsOf, memoryTextOf } from '../../ui/account/memorySettings';
 import { modelDisplayName, modelDisplayPrice, type ModelRecord } from '../../ui/models/modelRecord';
-
-// The contract between the UI's request functions and the local stand-in:
-// each row sends one request through the real function, signed with the real
-// session, and hands the reply to the UI's own reader of it. Each later
-// feature adds its rows here, or names its function under `notServed`.
 
 const modules = {
   accountRequests, billingRequests, chatReplayStream, chatRequests, chatSettingsRequests, functionRequests,
