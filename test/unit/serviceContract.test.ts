@@ -1,0 +1,450 @@
+// The contract between the UI's request functions and the local stand-in:
+// each row sends one request through the real function, signed with the real
+// session, and hands the reply to the UI's own reader of it. Each later
+// feature adds its rows here, or names its function under `notServed`.
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+// @ts-expect-error -- the stand-in is checked JavaScript, typed in the tooling project; `StandinStart` below is what is used of it
+import { startStandin as startUntyped } from '../../standin/server.mjs';
+import * as accountRequests from '../../ui/app/requests/accountRequests';
+import * as billingRequests from '../../ui/app/requests/billingRequests';
+import * as chatReplayStream from '../../ui/app/requests/chatReplayStream';
+import * as chatRequests from '../../ui/app/requests/chatRequests';
+import * as chatSettingsRequests from '../../ui/app/requests/chatSettingsRequests';
+import * as functionRequests from '../../ui/app/requests/functionRequests';
+import * as mediaRequests from '../../ui/app/requests/mediaRequests';
+import * as modelRequests from '../../ui/app/requests/modelRequests';
+import * as partnerRequests from '../../ui/app/requests/partnerRequests';
+import * as timingTaskRequests from '../../ui/app/requests/timingTaskRequests';
+import * as userRequests from '../../ui/app/requests/userRequests';
+import type { ServiceReply } from '../../ui/app/service';
+import { readAccessToken, readPlan, signedInUid, storeSignIn, type SignIn } from '../../ui/app/session';
+import { fetchAndStorePlan } from '../../ui/app/startup/planFetch';
+import { planChatSettings } from '../../ui/app/startup/settingsSync';
+import { useAppStore } from '../../ui/app/store';
+import { createReplayAssembler, type ChatRecord } from '../../ui/app/records';
+import { pickUserEvent, type UserEvent } from '../../ui/app/userEvents/userEvent';
+import type { SignInReply } from '../../ui/account/finishSignIn';
+import { isMemoryReplyOk, memoryMetaOf, memorySettingsOf, memoryTextOf } from '../../ui/account/memorySettings';
+import { modelDisplayName, modelDisplayPrice, type ModelRecord } from '../../ui/models/modelRecord';
+
+const modules = {
+  accountRequests, billingRequests, chatReplayStream, chatRequests, chatSettingsRequests, functionRequests,
+  mediaRequests, modelRequests, partnerRequests, timingTaskRequests, userRequests,
+};
+type Modules = typeof modules;
+type ModuleName = keyof Modules;
+
+/** Request functions the stand-in has no path for yet. */
+const notServed: Partial<Record<ModuleName, readonly string[]>> = {
+  billingRequests: [
+    'getBalanceInfo', 'getBalanceHistory', 'getBalancePaylogs', 'getBalanceOrderStatus', 'getAutoRecharge',
+    'saveAutoRecharge', 'createAutoRechargeSetupSession', 'createCreditCheckoutSession', 'getPlanList',
+    'getPublicPlanList', 'getPlanOrderStatus', 'redeemCoupon', 'getCouponBySource', 'cancelSubscription',
+  ],
+  chatSettingsRequests: [
+    'getUserPrompts', 'getPublicPrompts', 'getPromptCategories', 'savePrompt', 'deletePrompt', 'setDefaultPrompt',
+    'cancelDefaultPrompt',
+  ],
+  partnerRequests: ['getPartnerProfile', 'savePartnerProfile', 'getPartnerStats', 'getPartnerSettlements', 'getPartnerRefunds'],
+  userRequests: [
+    'bindThirdPartyLogin', 'registerAccount', 'confirmRegistrationCode', 'resendRegistrationCode', 'requestPasswordReset',
+    'checkResetCode', 'resetPassword', 'updateUserGuideStatus', 'subscribeNewsletter', 'createUserEvent',
+  ],
+};
+/** Exported functions of the request modules that send nothing themselves. */
+const notRequests = new Set(['checkoutSource', 'withCampaignSource', 'readReplayFrames']);
+
+// Not `new URL(relative, import.meta.url)`: the bundler rewrites that form into an asset address.
+const requestsDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'ui', 'app', 'requests');
+const ACCOUNT = { email: 'demo@quorvane.test', password: 'demo-password' };
+const STORED_CHAT = 'chat-1001-a';
+const FOLDER = 'folder-1001-work';
+const TASK = 1;
+const weatherTool = {
+  function_name: 'get_weather',
+  function_desc: 'Current weather of a city',
+  function_def: JSON.stringify({ name: 'get_weather', parameters: { type: 'object', properties: { city: { type: 'string' } } } }),
+};
+const digestTask = { name: 'Evening digest', schedule: { type: 'daily', hour: 18, minute: 0 }, user_id: '', config: { model_id: 1 } };
+
+const notice: UserEvent = { id: 7, event: { trigger_location: '*', event_format: 'toast', priority: 1, notification_id: 'welcome' } };
+
+interface Session {
+  uid: string;
+  /** The share code of the stored chat, made when the session opens. */
+  shareCode: string;
+}
+
+type StandinStart = (options: { port?: number; quiet?: boolean }) => Promise<{
+  url: string;
+  state: { reset(): void };
+  close(): Promise<void>;
+}>;
+const startStandin = startUntyped as StandinStart;
+
+let standin: Awaited<ReturnType<StandinStart>>;
+let signInReply: SignInReply;
+let session: Session;
+
+/** The session `finishSignIn` keeps for an accepted sign-in reply. */
+const signInOf = (reply: SignInReply): SignIn => ({
+  accessToken: reply.access_token ?? '',
+  refreshToken: reply.refresh_token,
+  user: reply.user ?? {},
+  hamcCode: reply.hamc_code,
+});
+
+async function openSession(): Promise<void> {
+  signInReply = (await userRequests.loginWithPassword(ACCOUNT.email, ACCOUNT.password)) as SignInReply;
+  storeSignIn(signInOf(signInReply));
+  expect(signedInUid()).toBe(signInReply.user?.uid);
+  const uid = String(signInReply.user?.uid);
+  const shared = await chatRequests.shareChat(uid, STORED_CHAT);
+  session = { uid, shareCode: String(shared.share_code) };
+}
+
+const initialStore = useAppStore.getState();
+
+beforeAll(async () => {
+  standin = await startStandin({ port: 0, quiet: true });
+  // The page's own client, and the replay streams, talk to the stand-in.
+  vi.stubEnv('VITE_QUORVANE_API_URL', standin.url);
+  await openSession();
+});
+afterAll(async () => {
+  vi.unstubAllEnvs();
+  await standin.close();
+});
+// The page's storage is emptied after every test; the session goes back in before the next.
+beforeEach(() => storeSignIn(signInOf(signInReply)));
+afterEach(() => useAppStore.setState(initialStore, true));
+
+interface Row {
+  module: ModuleName;
+  name: string;
+  /** The row removes records other rows read; the stand-in is reset after it. */
+  resets: boolean;
+  run: (session: Session) => Promise<void>;
+}
+
+function row<M extends ModuleName, F extends keyof Modules[M] & string, R>(
+  module: M,
+  name: F,
+  send: (request: Modules[M][F], session: Session) => Promise<R>,
+  check: (reply: R, session: Session) => unknown,
+  resets = false,
+): Row {
+  return { module, name, resets, run: async (s) => { await check(await send(modules[module][name], s), s); } };
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- replies are read field by field, as the screens do
+type Fields = Record<string, any>;
+
+/** Asserts the reply is a success and gives it with its fields open for reading. */
+function served(reply: ServiceReply): Fields {
+  expect(reply.succ).toBe(true);
+  return reply;
+}
+
+/** Steers the stand-in through its test paths, for replies it only holds when told. */
+async function steer(control: string, body: unknown): Promise<void> {
+  const reply = await fetch(`${standin.url}/__standin/${control}`, { method: 'POST', body: JSON.stringify(body) });
+  expect(reply.ok).toBe(true);
+}
+
+/** The chat the replay assembler rebuilds from a stream's frames. */
+async function replayed(play: (onFrame: chatReplayStream.ReplayFrameHandler) => Promise<unknown>) {
+  const assembler = createReplayAssembler();
+  await play((frame) => { assembler.apply(frame); });
+  expect(assembler.ended).toBe(true);
+  return assembler.chat;
+}
+
+async function storedMessages(uuid: string): Promise<ChatRecord['messages']> {
+  return (served(await chatRequests.getChatByUuid(uuid)).chat as ChatRecord).messages;
+}
+
+const modelsOf = (reply: ServiceReply) => served(reply).models as ModelRecord[];
+const namedModels = (models: ModelRecord[]) => {
+  expect(models.length).toBeGreaterThan(0);
+  for (const model of models) expect(modelDisplayName(model)).not.toBe('');
+};
+const definitionOf = (record: unknown) => JSON.parse((record as { function_def: string }).function_def) as { name: string };
+
+const rows: Row[] = [
+  row('accountRequests', 'changePassword', (f, s) => f(s.uid, ACCOUNT.password, ACCOUNT.password), served),
+  row('accountRequests', 'deactivateAccount', (f, s) => f(s.uid, 1, 'Just a check'), served),
+  row('accountRequests', 'getMemorySettings', (f) => f(), (r) => {
+    expect(isMemoryReplyOk(r)).toBe(true);
+    expect(r.settings).toMatchObject({ ...memorySettingsOf(r) });
+  }),
+  row('accountRequests', 'saveMemorySettings', (f) => f({ memory_dream_hour: 5 }), (r) => {
+    expect(isMemoryReplyOk(r)).toBe(true);
+    expect(memorySettingsOf(r).memory_dream_hour).toBe(5);
+  }),
+  row('accountRequests', 'getUserMemory', (f) => f(), (r) => {
+    expect(isMemoryReplyOk(r)).toBe(true);
+    expect(memoryTextOf(r)).not.toBe('');
+    expect(memoryMetaOf(r)).toMatchObject({ format: 'markdown', version: expect.anything(), etag: expect.any(String) });
+  }),
+  row('accountRequests', 'saveUserMemory', async (f) => f('# Notes', memoryMetaOf(await accountRequests.getUserMemory())), (r) => {
+    expect(isMemoryReplyOk(r)).toBe(true);
+    expect(memoryTextOf(r)).toBe('# Notes');
+  }),
+  row('accountRequests', 'clearUserMemory', (f) => f(), (r) => {
+    expect(isMemoryReplyOk(r)).toBe(true);
+    expect(memoryTextOf(r)).toBe('');
+  }),
+
+  // The plan's reader fetches it itself and keeps what the page later shows.
+  row('billingRequests', 'getUserPlan', () => fetchAndStorePlan(), (r) => {
+    expect(r.succ).toBe(true);
+    expect(readPlan()).toEqual(r.sub_info);
+    expect(readPlan()).toMatchObject({ level: expect.any(Number), plan_name: expect.any(String) });
+  }),
+
+  row('chatReplayStream', 'streamStoredChat', (f) => replayed((onFrame) => f(STORED_CHAT, onFrame, 0)), async (chat) => {
+    expect(chat).toMatchObject({ uuid: STORED_CHAT, messages: await storedMessages(STORED_CHAT) });
+  }),
+  row('chatReplayStream', 'streamSharedChat', (f, s) => replayed((onFrame) => f(s.shareCode, onFrame, 0)), async (chat) => {
+    expect(chat).toMatchObject({ uuid: STORED_CHAT, messages: await storedMessages(STORED_CHAT) });
+  }),
+
+  row('chatRequests', 'getChatHistory', (f, s) => f(s.uid, 0, 20), (r) => {
+    const { history, total_chat_count: total } = served(r);
+    expect(history.length).toBe(total);
+    for (const chat of history as ChatRecord[]) expect(chat).toMatchObject({ uuid: expect.any(String), messages: expect.any(Array) });
+  }),
+  row('chatRequests', 'getChatFolders', (f, s) => f(s.uid), (r) => {
+    expect(served(r).folders).toContainEqual(expect.objectContaining({ uuid: FOLDER, name: expect.any(String), order: expect.any(Number), color: expect.any(String) }));
+  }),
+  row('chatRequests', 'createChatFolder', (f, s) => f(s.uid, { uuid: 'folder-new', name: 'New', order: 1, expand: true, color: '#000000' }), served),
+  row('chatRequests', 'updateChatFolder', (f, s) => f(s.uid, { uuid: FOLDER, name: 'Work', order: 0, expand: false, color: '#4876F9' }), served),
+  row('chatRequests', 'deleteChatFolder', async (f, s) => {
+    await chatRequests.createChatFolder(s.uid, { uuid: 'folder-gone', name: 'Gone', order: 2, expand: true, color: '' });
+    return f(s.uid, 'folder-gone');
+  }, served),
+  row('chatRequests', 'moveChatToFolder', (f) => f('chat-1001-c', FOLDER), served),
+  row('chatRequests', 'getChatByUuid', (f) => f(STORED_CHAT), (r) => {
+    expect(served(r).chat).toMatchObject({ uuid: STORED_CHAT, messages: expect.any(Array), chat_config: expect.any(Object) });
+  }),
+  row('chatRequests', 'getChatStatuses', (f) => f([STORED_CHAT]), (r) => {
+    expect(served(r).statuses).toEqual([{ uuid: STORED_CHAT, status: expect.any(String) }]);
+  }),
+  row('chatRequests', 'saveChat', (f) => f({ uuid: 'chat-saved', title: 'Saved', messages: [{ role: 'user', content: 'Hi' }] }), async (r) => {
+    served(r);
+    expect(await storedMessages('chat-saved')).toEqual([{ role: 'user', content: 'Hi' }]);
+  }),
+  row('chatRequests', 'fetchChatInfo', (f, s) => f({ uuid: STORED_CHAT, user_id: s.uid }), (r) => {
+    expect(served(r)).toMatchObject({ is_agent_chat: false, title: expect.any(String) });
+  }),
+  row('chatRequests', 'renameChat', (f) => f('chat-1001-b', 'Date regex'), served),
+  row('chatRequests', 'starChat', (f) => f(STORED_CHAT), served),
+  row('chatRequests', 'unstarChat', (f) => f(STORED_CHAT), served),
+  row('chatRequests', 'getStarredChats', async (f, s) => {
+    await chatRequests.starChat(STORED_CHAT);
+    return f(s.uid);
+  }, (r) => {
+    expect(served(r)).toMatchObject({ history: [expect.objectContaining({ uuid: STORED_CHAT })], total_starred_count: 1 });
+  }),
+  row('chatRequests', 'deleteChat', async (f) => {
+    await chatRequests.saveChat({ uuid: 'chat-gone', messages: [] });
+    return f('chat-gone');
+  }, served),
+  row('chatRequests', 'deleteAllChats', (f, s) => f(s.uid), served, true),
+  row('chatRequests', 'updateFolderOrder', (f, s) => f(s.uid, [FOLDER]), served),
+  row('chatRequests', 'shareChat', (f, s) => f(s.uid, STORED_CHAT), (r, s) => {
+    expect(served(r).share_code).toBe(s.shareCode);
+  }),
+  row('chatRequests', 'getChatShareInfo', (f) => f(STORED_CHAT), (r, s) => {
+    expect(served(r).shared_info).toEqual([expect.objectContaining({ share_code: s.shareCode, chat_history_uuid: STORED_CHAT })]);
+  }),
+  row('chatRequests', 'getSharedChats', (f, s) => f(s.uid), (r, s) => {
+    expect(served(r).shared_chats).toContainEqual(expect.objectContaining({ share_code: s.shareCode, chat_history_uuid: STORED_CHAT }));
+  }),
+  row('chatRequests', 'deleteSharedChat', async (f, s) => {
+    const { share_code: code } = served(await chatRequests.shareChat(s.uid, 'chat-1001-b'));
+    return f(code);
+  }, served),
+  row('chatRequests', 'getSharedChatByCode', (f, s) => f(s.shareCode), async (r) => {
+    expect(served(r).chat).toMatchObject({ uuid: STORED_CHAT, messages: await storedMessages(STORED_CHAT) });
+  }),
+  row('chatRequests', 'searchChats', (f, s) => f(s.uid, 'haiku'), (r) => {
+    expect(served(r).history).toEqual([expect.objectContaining({ uuid: 'chat-1001-c', messages: expect.any(Array) })]);
+  }),
+
+  row('chatSettingsRequests', 'getUserSettingsCombo', (f, s) => f(s.uid), (r) => {
+    const writes = planChatSettings(served(r).settings.chat_settings);
+    for (const write of writes) write(useAppStore.getState());
+    expect(useAppStore.getState().defaultChatConfig).toMatchObject({ model_id: 1, stream: true });
+  }),
+  row('chatSettingsRequests', 'updateUserSetting', (f, s) => f(s.uid, 'theme', 'dark'), async (r, s) => {
+    served(r);
+    expect(served(await chatSettingsRequests.getUserSettingsCombo(s.uid)).settings.chat_settings.theme).toBe('dark');
+  }),
+
+  row('functionRequests', 'getFunctionList', (f, s) => f(s.uid, 'tool', 0, 10), (r) => {
+    const { function_list: list, total_count: total } = served(r);
+    expect(list.length).toBe(total);
+    for (const record of list) expect(definitionOf(record).name).toBe(record.function_name);
+  }),
+  row('functionRequests', 'getFunctionDefinition', (f, s) => f(s.uid, 2), (r) => {
+    expect(definitionOf(served(r).function).name).toBe('get_weather');
+  }),
+  row('functionRequests', 'getToolFunctionDef', (f, s) => f(2, s.uid), (r) => {
+    expect(served(r).function).toMatchObject({ id: 2, function_name: 'get_weather', type: 'tool' });
+  }),
+  row('functionRequests', 'getFunctionDefSchema', (f, s) => f(s.uid, 2), (r) => {
+    expect(served(r).function_def_schema).toMatchObject({ type: 'object', properties: expect.any(Object) });
+  }),
+  row('functionRequests', 'addFunctionDefinition', (f, s) => f(s.uid, { ...weatherTool, function_name: 'get_tide' }, 'tool'), (r) => {
+    expect(served(r).id).toEqual(expect.any(Number));
+  }),
+  row('functionRequests', 'updateFunctionDefinition', (f, s) => f(s.uid, 2, weatherTool), served),
+  row('functionRequests', 'updateFunctionSchema', (f, s) => f(s.uid, 2, weatherTool), served),
+  row('functionRequests', 'deleteFunctionDefinition', async (f, s) => {
+    const { id } = served(await functionRequests.addFunctionDefinition(s.uid, { ...weatherTool, function_name: 'gone' }, 'tool'));
+    return f(s.uid, id);
+  }, served),
+  row('functionRequests', 'addAutoCallFunction', (f, s) => f(s.uid, 1), served),
+  row('functionRequests', 'deleteAutoCallFunction', (f, s) => f(s.uid, 1), served),
+  row('functionRequests', 'getFunctionTags', (f, s) => f(s.uid, 'en'), (r) => {
+    expect(served(r).tags).toContainEqual({ id: expect.any(Number), name: expect.any(String) });
+  }),
+
+  row('mediaRequests', 'getMediaDownloadUrl', (f) => f('https://files.example/image.png'), (r) => {
+    expect(served(r).url).toBe('https://files.example/image.png');
+  }),
+
+  row('modelRequests', 'getUserModelList', (f, s) => f(s.uid, 0, 50, 'all'), (r) => {
+    namedModels(modelsOf(r));
+    expect(modelsOf(r).length).toBe(r.totalnum);
+  }),
+  row('modelRequests', 'getGeneratedModelList', (f, s) => f({ user_id: s.uid }), (r) => {
+    namedModels(modelsOf(r));
+    expect(modelsOf(r).map((m) => m.id)).toContain(r.default_model_id);
+  }),
+  row('modelRequests', 'getModelInfo', (f, s) => f(2, s.uid), (r) => {
+    const model = served(r).model as ModelRecord;
+    expect(modelDisplayName(model)).toBe('Claude Sonnet');
+    expect(modelDisplayPrice(model, 'prompt')).toEqual(expect.any(Number));
+  }),
+  row('modelRequests', 'setModelAlias', (f) => f(1, 'Mini'), async (r, s) => {
+    served(r);
+    expect(modelDisplayName(served(await modelRequests.getModelInfo(1, s.uid)).model)).toBe('Mini');
+  }),
+  row('modelRequests', 'addUserModel', (f, s) => f(s.uid, 3), served),
+  row('modelRequests', 'removeUserModel', (f, s) => f(s.uid, 3), served),
+  row('modelRequests', 'deleteModel', (f) => f(101), served, true),
+  row('modelRequests', 'listProviderModels', (f) => f('openai', 'sk-test'), (r) => {
+    expect(served(r).models).toContainEqual({ id: expect.any(String), name: expect.any(String) });
+  }),
+  row('modelRequests', 'listModelProviders', (f) => f(), (r) => {
+    expect(served(r).providers).toContainEqual(expect.objectContaining({ name: 'openai', label: expect.any(String) }));
+  }),
+  row('modelRequests', 'getModelProviderInfo', (f) => f('openai'), (r) => {
+    expect(served(r).provider).toMatchObject({ name: 'openai', label: expect.any(String) });
+  }),
+
+  row('partnerRequests', 'trackPartnerVisit', (f) => f({ tracking_code: 'p1', scope: 'all', landing_path: '/' }), (r) => {
+    expect(served(r)).toMatchObject({ attribution: { attribution_key: expect.any(String), tracking_code: 'p1' }, partner: expect.any(Object) });
+  }),
+  row('partnerRequests', 'claimPartnerAttribution', (f) => f({ attribution_key: 'attr-p1', tracking_code: 'p1' }), (r) => {
+    expect(served(r).attribution).toMatchObject({ attribution_key: 'attr-p1', tracking_code: 'p1', claimed_time: expect.any(String) });
+  }),
+
+  row('timingTaskRequests', 'createTimingTask', (f, s) => f({ ...digestTask, user_id: s.uid }), (r) => {
+    expect(served(r).task_id).toEqual(expect.any(Number));
+  }),
+  row('timingTaskRequests', 'updateTimingTask', (f, s) => f({ ...digestTask, name: 'Morning news digest', user_id: s.uid, task_id: TASK }), served),
+  row('timingTaskRequests', 'listTimingTasks', (f) => f(), (r) => {
+    expect(served(r).tasks).toContainEqual(expect.objectContaining({ task_id: TASK, name: expect.any(String), schedule: expect.anything(), status: 'active' }));
+  }),
+  row('timingTaskRequests', 'getTimingTaskDetail', (f) => f(TASK), (r) => {
+    expect(served(r).task).toMatchObject({ task_id: TASK, name: expect.any(String), config: expect.anything() });
+  }),
+  row('timingTaskRequests', 'listTimingTaskRuns', (f) => f(TASK), (r) => {
+    expect(served(r).chats).toContainEqual(expect.objectContaining({ uuid: expect.any(String), title: expect.any(String) }));
+  }),
+  row('timingTaskRequests', 'runTimingTaskNow', (f) => f(TASK), served),
+  row('timingTaskRequests', 'pauseTimingTask', (f) => f(TASK), served),
+  row('timingTaskRequests', 'resumeTimingTask', (f) => f(TASK), served),
+  row('timingTaskRequests', 'deleteTimingTask', async (f, s) => {
+    const { task_id: id } = served(await timingTaskRequests.createTimingTask({ ...digestTask, user_id: s.uid }));
+    return f(id);
+  }, served),
+  row('timingTaskRequests', 'getTaskQuality', (f) => f(TASK), (r) => {
+    expect(served(r)).toMatchObject({ evaluations: expect.any(Array), revisions: expect.any(Array) });
+    expect(r.profile ?? r.suggested_profile).toMatchObject({ criteria: expect.any(Array) });
+  }),
+  row('timingTaskRequests', 'saveTaskQualityProfile', (f) => f(TASK, { criteria: [{ id: 'c1', type: 'contains', value: 'news', weight: 1 }], threshold: 0.5 }), (r) => {
+    expect(served(r).profile).toMatchObject({ threshold: 0.5 });
+  }),
+  row('timingTaskRequests', 'evaluateRecentRuns', (f) => f(TASK, 2), (r) => {
+    expect(served(r).queued).toHaveLength(2);
+  }),
+  row('timingTaskRequests', 'retryEvaluation', (f) => f(TASK, `ev-${TASK}-1`), (r) => {
+    expect(served(r).queued).toEqual([expect.objectContaining({ status: 'queued' })]);
+  }),
+  row('timingTaskRequests', 'testTaskRevision', (f) => f(TASK, `rev-${TASK}-1`), served),
+  row('timingTaskRequests', 'activateTaskRevision', (f) => f(TASK, `rev-${TASK}-1`, true), served),
+  row('timingTaskRequests', 'sendRunFeedback', (f) => f(TASK, `run-${TASK}-1`, 'good'), served),
+  row('timingTaskRequests', 'startQualityJob', (f) => f(TASK, 'criteria', 'en'), (r) => {
+    expect(served(r).job).toMatchObject({ id: expect.any(String), kind: 'criteria', status: 'queued' });
+  }),
+  row('timingTaskRequests', 'getQualityJob', async (f) => {
+    const { job } = served(await timingTaskRequests.startQualityJob(TASK, 'improvement'));
+    return f(TASK, job.id);
+  }, (r) => {
+    expect(served(r).job).toMatchObject({ id: expect.any(String), kind: 'improvement', status: expect.any(String) });
+  }),
+
+  row('userRequests', 'loginWithPassword', (f) => f(ACCOUNT.email, ACCOUNT.password), (r) => {
+    // The service marks an accepted sign-in with the number 1.
+    expect(r.succ).toBe(1);
+    expect(signInOf(r as SignInReply)).toMatchObject({ accessToken: expect.any(String), refreshToken: expect.any(String), user: { uid: expect.anything() } });
+  }),
+  row('userRequests', 'updateUserLanguage', (f, s) => f({ id: s.uid, lang: 'en' }), served),
+  row('userRequests', 'getUserEvents', async (f, s) => {
+    await steer('user-events', { user_events: [notice] });
+    return f({ user_id: s.uid, event_type: 1 });
+  }, (r) => {
+    expect(pickUserEvent(served(r).user_events, '/chat', () => false)).toEqual(notice);
+  }),
+  row('userRequests', 'updateUserEvent', (f, s) => f(s.uid, notice.id, 0), served),
+];
+
+describe('the UI reads what the stand-in answers', () => {
+  it.each(rows.map((r) => [`${r.module}.${r.name}`, r] as const))('%s', async (_name, r) => {
+    try {
+      await r.run(session);
+      // A request sent without the session's token would pass after a refresh, which stores a new one.
+      expect(readAccessToken()).toBe(signInReply.access_token);
+    } finally {
+      if (r.resets) {
+        standin.state.reset();
+        await openSession();
+      }
+    }
+  });
+
+  it('has a row, or a reason for none, for every request function', () => {
+    const files = readdirSync(requestsDir)
+      .filter((file) => file.endsWith('.ts') && !file.endsWith('.test.ts') && file !== 'index.ts')
+      .map((file) => file.replace(/\.ts$/, ''));
+    expect(Object.keys(modules).sort()).toEqual(files.sort());
+    const covered = rows.map((r) => `${r.module}.${r.name}`);
+    expect(new Set(covered).size).toBe(covered.length);
+    for (const module of files as ModuleName[]) {
+      expect(rows.some((r) => r.module === module), module).toBe(true);
+      const functions = Object.entries(modules[module])
+        .filter(([name, value]) => typeof value === 'function' && !notRequests.has(name))
+        .map(([name]) => name);
+      const accounted = [...rows.filter((r) => r.module === module).map((r) => r.name), ...(notServed[module] ?? [])];
+      expect(accounted.sort(), module).toEqual(functions.sort());
+    }
+  });
+});
