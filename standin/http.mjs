@@ -5,10 +5,12 @@
  * @typedef {import('node:http').IncomingMessage} Req
  * @typedef {import('node:http').ServerResponse} Res
  * @typedef {{ method: string, path: string, query: URLSearchParams, headers: import('node:http').IncomingHttpHeaders, body: any, rawBody: string }} Call
- * @typedef {(call: Call, res: Res, state: import('./state.mjs').StandinState) => void | Promise<void>} Handler
  */
 
 const ALLOWED_HEADERS = 'Content-Type, Razad-auth, X-User-Id, X-Chat-UUID';
+
+/** The access token a call carries, if any. @param {import('node:http').IncomingHttpHeaders} headers */
+export const accessTokenOf = (headers) => (typeof headers['razad-auth'] === 'string' ? headers['razad-auth'] : undefined);
 
 /** @param {Req} req @param {Res} res */
 export function applyCors(req, res) {

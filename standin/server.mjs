@@ -6,51 +6,28 @@
  */
 import { createServer } from 'node:http';
 import { pathToFileURL } from 'node:url';
-import { applyCors, parseJson, readBody, sendJson } from './http.mjs';
+import { accessTokenOf, applyCors, parseJson, readBody, sendJson } from './http.mjs';
+import { createRegistry, defineFamily } from './registry.mjs';
+import { serviceFamilies } from './routes/index.mjs';
 import { StandinState } from './state.mjs';
-import { authRoutes, publicPaths } from './routes/auth.mjs';
-import { chatRoutes } from './routes/chat.mjs';
-import { firstLoadControls, firstLoadPublicPaths, firstLoadRoutes } from './routes/firstLoad.mjs';
-import { desktopAuthRoutes } from './routes/desktopAuth.mjs';
-import { userChatsRoutes } from './routes/userChats.mjs';
-import { modelRoutes } from './routes/models.mjs';
-import { functionRoutes } from './routes/functions.mjs';
-import { accountRoutes } from './routes/account.mjs';
-import { operatorRoutes } from './routes/operator.mjs';
-import { mediaRoutes } from './routes/media.mjs';
 
-/** @typedef {import('./http.mjs').Handler} Handler */
-
-const openPaths = new Set([...publicPaths, ...firstLoadPublicPaths]);
-
-/** @type {Record<string, Handler>} */
-const apiRoutes = { ...authRoutes, ...chatRoutes, ...firstLoadRoutes, ...desktopAuthRoutes,
-  ...userChatsRoutes, ...modelRoutes, ...functionRoutes, ...accountRoutes, ...operatorRoutes, ...mediaRoutes };
-
-/** @type {Record<string, Handler>} */
-const controlRoutes = {
-  'GET health': (_call, res) => sendJson(res, 200, { ok: true }),
-  'POST reset': (_call, res, state) => { state.reset(); sendJson(res, 200, { ok: true }); },
-  'POST script': (call, res, state) => {
-    const turns = Array.isArray(call.body?.turns) ? call.body.turns : [call.body ?? {}];
-    state.turnScripts.push(...turns);
-    sendJson(res, 200, { ok: true, queued: state.turnScripts.length });
-  },
-  'POST expire-tokens': (_call, res, state) => { state.expireAccessTokens(); sendJson(res, 200, { ok: true }); },
-  'POST refuse-refresh': (call, res, state) => {
-    state.refuseRefreshes = Number(call.body?.times ?? 1);
-    sendJson(res, 200, { ok: true });
-  },
-  'GET calls': (_call, res, state) => sendJson(res, 200, { calls: state.calls }),
-  ...firstLoadControls,
-};
+/** Control routes of the stand-in as a whole; the families bring their own beside these. */
+const standinControls = defineFamily('standin', [], {
+  controls: [
+    { method: 'GET', path: 'health', handler: (_ctx, res) => sendJson(res, 200, { ok: true }) },
+    { method: 'POST', path: 'reset', handler: (ctx, res) => { ctx.standin.reset(); sendJson(res, 200, { ok: true }); } },
+    { method: 'POST', path: 'expire-tokens', handler: (ctx, res) => { ctx.standin.expireAccessTokens(); sendJson(res, 200, { ok: true }); } },
+    { method: 'GET', path: 'calls', handler: (ctx, res) => sendJson(res, 200, { calls: ctx.standin.calls }) },
+  ],
+});
 
 /**
  * @param {{ port?: number, host?: string, quiet?: boolean }} [options]
  * @returns {Promise<{ url: string, state: StandinState, close: () => Promise<void> }>}
  */
 export async function startStandin(options = {}) {
-  const state = new StandinState();
+  const registry = createRegistry([standinControls, ...serviceFamilies]);
+  const state = new StandinState(registry.families);
   const server = createServer(async (req, res) => {
     applyCors(req, res);
     if (req.method === 'OPTIONS') {
@@ -65,9 +42,7 @@ export async function startStandin(options = {}) {
       const call = { method, path: '', query: url.searchParams, headers: req.headers, body: parseJson(rawBody), rawBody };
       if (url.pathname.startsWith('/__standin/')) {
         call.path = url.pathname.slice('/__standin/'.length);
-        const handler = controlRoutes[`${method} ${call.path}`];
-        if (handler) await handler(call, res, state);
-        else sendJson(res, 404, { ok: false });
+        await registry.serveControl(call, res, state);
         return;
       }
       if (!url.pathname.startsWith('/api/')) {
@@ -75,18 +50,8 @@ export async function startStandin(options = {}) {
         return;
       }
       call.path = url.pathname.slice('/api/'.length);
-      const auth = typeof req.headers['razad-auth'] === 'string' ? req.headers['razad-auth'] : undefined;
-      state.calls.push({ method, path: call.path, query: Object.fromEntries(url.searchParams), body: call.body, auth });
-      const handler = apiRoutes[`${method} ${call.path}`];
-      if (!handler) {
-        sendJson(res, 404, { succ: false, error_msg: `No such path: ${call.path}` });
-        return;
-      }
-      if (!openPaths.has(call.path) && !state.userForAccessToken(auth)) {
-        sendJson(res, 401, { succ: false, error_msg: 'Token expired' });
-        return;
-      }
-      await handler(call, res, state);
+      state.calls.push({ method, path: call.path, query: Object.fromEntries(url.searchParams), body: call.body, auth: accessTokenOf(req.headers) });
+      await registry.serveApi(call, res, state);
     } catch (err) {
       if (!res.headersSent) sendJson(res, 500, { succ: false, error_msg: String(err) });
       else res.destroy();

@@ -1,53 +1,48 @@
 // @ts-check
 import { randomUUID } from 'node:crypto';
+import { fixture } from './fixtures.mjs';
 
 /**
- * In-memory state of one stand-in run: seeded users, issued tokens, chat
- * tasks, the scripted behaviours tests queued, and a log of every call.
+ * In-memory state of one stand-in run: seeded users, issued tokens, a log of
+ * every call, and the records of each route family.
  *
  * @typedef {{ uid: string, email: string, password: string, name: string }} User
- * @typedef {'normal' | 'fail-start' | 'error-frame' | 'drop' | 'slow'} Behaviour
- * @typedef {{
- *   behaviour?: Behaviour, reply?: string, title?: string, chunkSize?: number,
- *   delayMs?: number, dropAfter?: number, status?: number, errorMessage?: string, errorType?: string
- * }} TurnScript
- * @typedef {{
- *   taskId: string, uuid: string, uid: string, script: TurnScript, reply: string,
- *   status: 'running' | 'completed' | 'failed' | 'cancelled', sent: number, startedAt: number
- * }} ChatTask
  * @typedef {{ method: string, path: string, query: Record<string, string>, body: any, auth: string | undefined }} LoggedCall
+ * @typedef {{ name: string, initialState: () => unknown }} StatefulFamily
  */
 
-export const SEEDED_USERS = /** @type {const} */ ([
-  { uid: '1001', email: 'demo@quorvane.test', password: 'demo-password', name: 'Demo User' },
-  { uid: '1002', email: 'second@quorvane.test', password: 'second-password', name: 'Second User' },
-]);
+/** @type {readonly User[]} */
+export const SEEDED_USERS = Object.freeze(fixture('users'));
 
 export class StandinState {
-  constructor() {
+  /** @type {readonly StatefulFamily[]} */
+  #families;
+
+  /** @param {readonly StatefulFamily[]} [families] whose records this state keeps */
+  constructor(families = []) {
+    this.#families = families;
     /** @type {User[]} */
     this.users = SEEDED_USERS.map((u) => ({ ...u }));
     /** @type {Map<string, string>} access token -> uid */
     this.accessTokens = new Map();
     /** @type {Map<string, string>} refresh token -> uid */
     this.refreshTokens = new Map();
-    /** @type {Map<string, ChatTask>} */
-    this.tasks = new Map();
-    /** @type {TurnScript[]} scripts for the next chat turns, first one first */
-    this.turnScripts = [];
     /** @type {LoggedCall[]} */
     this.calls = [];
-    /** @type {number} refreshes still to refuse */
-    this.refuseRefreshes = 0;
     this.tokenCounter = 0;
-    /** @type {Record<string, { values: Record<string, unknown>, delayMs: number }>} chat settings by user id */
-    this.chatSettings = {};
-    /** @type {unknown[]} in-app events the service hands the user */
-    this.userEvents = [];
+    /** @type {Map<string, unknown>} each family's records by family name */
+    this.families = new Map(families.map((f) => [f.name, f.initialState()]));
   }
 
+  /** Back to the seed: users, tokens, the call log and every family's records. */
   reset() {
-    Object.assign(this, new StandinState());
+    Object.assign(this, new StandinState(this.#families));
+  }
+
+  /** @param {string} name */
+  familyState(name) {
+    if (!this.families.has(name)) throw new Error(`No stand-in family "${name}"`);
+    return this.families.get(name);
   }
 
   /** @param {string} uid */
@@ -77,10 +72,5 @@ export class StandinState {
   userForAccessToken(token) {
     const uid = token ? this.accessTokens.get(token) : undefined;
     return uid ? this.users.find((u) => u.uid === uid) : undefined;
-  }
-
-  /** @returns {TurnScript} */
-  takeTurnScript() {
-    return this.turnScripts.shift() ?? {};
   }
 }

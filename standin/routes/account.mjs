@@ -1,24 +1,16 @@
 // @ts-check
 import { createHash } from 'node:crypto';
 import { sendFailure, sendJson } from '../http.mjs';
-import { familyStore, serviceTime, signedInUid } from './familyStore.mjs';
+import { fixture } from '../fixtures.mjs';
+import { defineFamily } from '../registry.mjs';
+import { serviceTime } from '../serviceValues.mjs';
 
-/** @typedef {import('../http.mjs').Handler} Handler */
+/**
+ * @typedef {{ memory: string, format: string, updated_at: string, version: number, etag: string }} MemoryText
+ * @typedef {{ settings: Map<string, Record<string, unknown>>, memories: Map<string, MemoryText>, deactivated: Set<string> }} AccountState
+ */
 
-const DEFAULT_MEMORY_SETTINGS = {
-  enable_memory: false,
-  enable_virtual_user_home: false,
-  memory_auto_save: false,
-  memory_load_mode: 'relevant',
-  memory_dream_enabled: true,
-  memory_dream_hour: 3,
-  memory_timezone: null,
-  memory_backend: 'virtual_user_home_markdown',
-  memory_vector_enabled: true,
-  feature_enabled: true,
-};
-
-/** @typedef {{ memory: string, format: string, updated_at: string, version: number, etag: string }} MemoryText */
+const { defaultSettings: DEFAULT_MEMORY_SETTINGS } = fixture('memory');
 
 /** @param {string} memory @param {number} version @returns {MemoryText} */
 const memoryText = (memory, version) => ({
@@ -29,65 +21,79 @@ const memoryText = (memory, version) => ({
   etag: createHash('sha1').update(`${version}:${memory}`).digest('hex').slice(0, 16),
 });
 
-/** @param {import('../state.mjs').StandinState} state */
-const records = (state) => familyStore(state, 'account', () => ({
-  /** @type {Map<string, Record<string, unknown>>} settings by uid, or uid and agent uuid */
-  settings: new Map(),
-  /** @type {Map<string, MemoryText>} */
-  memories: new Map([['1001', memoryText('# About me\n\n- Prefers short answers.\n- Works in Lisbon.', 1)]]),
-  /** @type {Set<string>} */
-  deactivated: new Set(),
-}));
+/** @param {AccountState} state @param {string} uid */
+const memoryOf = (state, uid) => state.memories.get(uid) ?? memoryText('', 0);
 
-/** @param {import('../state.mjs').StandinState} state @param {string} uid */
-const memoryOf = (state, uid) => records(state).memories.get(uid) ?? memoryText('', 0);
+/** Memory settings are kept per user, and per agent when one is named. @param {string} uid @param {unknown} agent */
+const settingsKey = (uid, agent) => `${uid}:${agent ?? ''}`;
 
-/** @type {Record<string, Handler>} */
-export const accountRoutes = {
-  'POST user/modipass': (call, res, state) => {
-    const user = state.users.find((u) => u.uid === signedInUid(call.headers, state));
-    if (!user || String(call.body?.uid ?? '') !== user.uid) return sendFailure(res, 'Not allowed.');
-    if (user.password !== call.body?.password) return sendFailure(res, 'The current password is not correct.');
-    if (typeof call.body?.newpass !== 'string' || call.body.newpass.length < 6) return sendFailure(res, 'The new password is too short.');
-    user.password = call.body.newpass;
-    sendJson(res, 200, { succ: true });
+export const account = defineFamily('account', [
+  {
+    method: 'POST', path: 'user/modipass',
+    handler: (ctx, res) => {
+      const { user } = ctx;
+      if (!user || String(ctx.body?.uid ?? '') !== user.uid) return sendFailure(res, 'Not allowed.');
+      if (user.password !== ctx.body?.password) return sendFailure(res, 'The current password is not correct.');
+      if (typeof ctx.body?.newpass !== 'string' || ctx.body.newpass.length < 6) return sendFailure(res, 'The new password is too short.');
+      user.password = ctx.body.newpass;
+      sendJson(res, 200, { succ: true });
+    },
   },
-  'POST user/deactivate_user': (call, res, state) => {
-    const uid = signedInUid(call.headers, state);
-    if (String(call.body?.user_id ?? '') !== uid) return sendFailure(res, 'Not allowed.');
-    records(state).deactivated.add(uid);
-    sendJson(res, 200, { succ: true });
+  {
+    method: 'POST', path: 'user/deactivate_user',
+    handler: (ctx, res) => {
+      if (String(ctx.body?.user_id ?? '') !== ctx.uid) return sendFailure(res, 'Not allowed.');
+      ctx.state.deactivated.add(ctx.uid);
+      sendJson(res, 200, { succ: true });
+    },
   },
-  'GET memory/settings': (call, res, state) => {
-    const key = `${signedInUid(call.headers, state)}:${call.query.get('agent_uuid') ?? ''}`;
-    sendJson(res, 200, { succ: true, settings: { ...DEFAULT_MEMORY_SETTINGS, ...records(state).settings.get(key) } });
+  {
+    method: 'GET', path: 'memory/settings',
+    handler: (ctx, res) => {
+      const own = ctx.state.settings.get(settingsKey(ctx.uid, ctx.query.get('agent_uuid')));
+      sendJson(res, 200, { succ: true, settings: { ...DEFAULT_MEMORY_SETTINGS, ...own } });
+    },
   },
-  'PATCH memory/settings': (call, res, state) => {
-    const { agent_uuid: agent, ...changes } = call.body ?? {};
-    const key = `${signedInUid(call.headers, state)}:${agent ?? ''}`;
-    const store = records(state).settings;
-    const next = { ...store.get(key), ...changes };
-    store.set(key, next);
-    sendJson(res, 200, { succ: true, settings: { ...DEFAULT_MEMORY_SETTINGS, ...next } });
+  {
+    method: 'PATCH', path: 'memory/settings',
+    handler: (ctx, res) => {
+      const { agent_uuid: agent, ...changes } = ctx.body ?? {};
+      const key = settingsKey(ctx.uid, agent);
+      const next = { ...ctx.state.settings.get(key), ...changes };
+      ctx.state.settings.set(key, next);
+      sendJson(res, 200, { succ: true, settings: { ...DEFAULT_MEMORY_SETTINGS, ...next } });
+    },
   },
-  'GET user/memory': (call, res, state) => {
-    sendJson(res, 200, { succ: true, ...memoryOf(state, signedInUid(call.headers, state)) });
+  {
+    method: 'GET', path: 'user/memory',
+    handler: (ctx, res) => sendJson(res, 200, { succ: true, ...memoryOf(ctx.state, ctx.uid) }),
   },
-  'PUT user/memory': (call, res, state) => {
-    const uid = signedInUid(call.headers, state);
-    const current = memoryOf(state, uid);
-    // A write based on an older copy is refused, as the service does.
-    if (call.body?.etag && call.body.etag !== current.etag) {
-      return sendJson(res, 200, { succ: false, error_msg: 'The memory was changed elsewhere. Reload it first.', ...current });
-    }
-    const next = memoryText(String(call.body?.memory ?? ''), current.version + 1);
-    records(state).memories.set(uid, next);
-    sendJson(res, 200, { succ: true, ...next });
+  {
+    method: 'PUT', path: 'user/memory',
+    handler: (ctx, res) => {
+      const current = memoryOf(ctx.state, ctx.uid);
+      // A write based on an older copy is refused, as the service does.
+      if (ctx.body?.etag && ctx.body.etag !== current.etag) {
+        return sendJson(res, 200, { succ: false, error_msg: 'The memory was changed elsewhere. Reload it first.', ...current });
+      }
+      const next = memoryText(String(ctx.body?.memory ?? ''), current.version + 1);
+      ctx.state.memories.set(ctx.uid, next);
+      sendJson(res, 200, { succ: true, ...next });
+    },
   },
-  'POST user/memory/clear': (call, res, state) => {
-    const uid = signedInUid(call.headers, state);
-    const next = memoryText('', memoryOf(state, uid).version + 1);
-    records(state).memories.set(uid, next);
-    sendJson(res, 200, { succ: true, ...next });
+  {
+    method: 'POST', path: 'user/memory/clear',
+    handler: (ctx, res) => {
+      const next = memoryText('', memoryOf(ctx.state, ctx.uid).version + 1);
+      ctx.state.memories.set(ctx.uid, next);
+      sendJson(res, 200, { succ: true, ...next });
+    },
   },
-};
+], {
+  /** @returns {AccountState} */
+  initialState: () => ({
+    settings: new Map(),
+    memories: new Map(Object.entries(/** @type {Record<string, string>} */ (fixture('memory').memories)).map(([uid, text]) => [uid, memoryText(text, 1)])),
+    deactivated: new Set(),
+  }),
+});

@@ -1,67 +1,55 @@
 // @ts-check
 import { createHash, randomBytes } from 'node:crypto';
 import { sendFailure, sendJson } from '../http.mjs';
-import { publicPaths } from './auth.mjs';
+import { defineFamily } from '../registry.mjs';
+import { publicUser } from './auth.mjs';
 
-/** @typedef {import('../http.mjs').Handler} Handler */
 /** @typedef {{ uid: string, state: string, challenge: string }} Ticket */
-
-const EXCHANGE = 'user/desktop-auth/exchange';
-// The desktop app exchanges before it holds any token.
-publicPaths.add(EXCHANGE);
-
-/** One-time codes handed out by the ticket request, per stand-in state. @type {WeakMap<object, Map<string, Ticket>>} */
-const ticketsByState = new WeakMap();
-
-/** @param {object} state */
-function tickets(state) {
-  let map = ticketsByState.get(state);
-  if (!map) ticketsByState.set(state, (map = new Map()));
-  return map;
-}
 
 const TOKEN = /^[A-Za-z0-9_-]{32,160}$/;
 
-/** @param {import('node:http').IncomingHttpHeaders} headers @param {import('../state.mjs').StandinState} state */
-const signedInUser = (headers, state) =>
-  state.userForAccessToken(typeof headers['razad-auth'] === 'string' ? headers['razad-auth'] : undefined);
-
-/** @type {Record<string, Handler>} */
-export const desktopAuthRoutes = {
-  // The web login page, signed in, asks for the link that hands the sign-in back to the desktop app.
-  'POST user/desktop-auth/ticket': (call, res, state) => {
-    const user = signedInUser(call.headers, state);
-    const { state: loginState, code_challenge: challenge } = call.body ?? {};
-    if (!user) return sendJson(res, 401, { succ: false, error_msg: 'Token expired' });
-    if (!TOKEN.test(String(loginState ?? '')) || !TOKEN.test(String(challenge ?? ''))) {
-      return sendFailure(res, 'Invalid desktop login request.');
-    }
-    const code = randomBytes(24).toString('base64url');
-    tickets(state).set(code, { uid: user.uid, state: String(loginState), challenge: String(challenge) });
-    const callback = new URL('quorvane://auth/callback');
-    callback.searchParams.set('code', code);
-    callback.searchParams.set('state', String(loginState));
-    sendJson(res, 200, { succ: true, callback_url: callback.toString() });
+export const desktopAuth = defineFamily('desktopAuth', [
+  {
+    // The web login page, signed in, asks for the link that hands the sign-in back to the desktop app.
+    method: 'POST', path: 'user/desktop-auth/ticket',
+    handler: (ctx, res) => {
+      const { state: loginState, code_challenge: challenge } = ctx.body ?? {};
+      if (!TOKEN.test(String(loginState ?? '')) || !TOKEN.test(String(challenge ?? ''))) {
+        return sendFailure(res, 'Invalid desktop login request.');
+      }
+      const code = randomBytes(24).toString('base64url');
+      ctx.state.tickets.set(code, { uid: ctx.uid, state: String(loginState), challenge: String(challenge) });
+      const callback = new URL('quorvane://auth/callback');
+      callback.searchParams.set('code', code);
+      callback.searchParams.set('state', String(loginState));
+      sendJson(res, 200, { succ: true, callback_url: callback.toString() });
+    },
   },
-
-  [`POST ${EXCHANGE}`]: (call, res, state) => {
-    const { code, state: loginState, code_verifier: verifier } = call.body ?? {};
-    const ticket = tickets(state).get(String(code ?? ''));
-    // A code is good for one exchange, right or wrong.
-    tickets(state).delete(String(code ?? ''));
-    const challenge = createHash('sha256').update(String(verifier ?? '')).digest('base64url');
-    if (!ticket || ticket.state !== loginState || ticket.challenge !== challenge) {
-      return sendFailure(res, 'The desktop login code is invalid or has been used.');
-    }
-    const user = state.users.find((u) => u.uid === ticket.uid);
-    if (!user) return sendFailure(res, 'The desktop login code is invalid or has been used.');
-    const tokens = state.issueTokens(user.uid);
-    sendJson(res, 200, {
-      succ: 1,
-      access_token: tokens.access,
-      refresh_token: tokens.refresh,
-      user: { uid: user.uid, email: user.email, name: user.name },
-      hamc_code: '',
-    });
+  {
+    // The desktop app exchanges before it holds any token.
+    method: 'POST', path: 'user/desktop-auth/exchange', public: true,
+    handler: (ctx, res) => {
+      const { code, state: loginState, code_verifier: verifier } = ctx.body ?? {};
+      const ticket = ctx.state.tickets.get(String(code ?? ''));
+      // A code is good for one exchange, right or wrong.
+      ctx.state.tickets.delete(String(code ?? ''));
+      const challenge = createHash('sha256').update(String(verifier ?? '')).digest('base64url');
+      if (!ticket || ticket.state !== loginState || ticket.challenge !== challenge) {
+        return sendFailure(res, 'The desktop login code is invalid or has been used.');
+      }
+      const user = ctx.standin.users.find((u) => u.uid === ticket.uid);
+      if (!user) return sendFailure(res, 'The desktop login code is invalid or has been used.');
+      const tokens = ctx.standin.issueTokens(user.uid);
+      sendJson(res, 200, {
+        succ: 1,
+        access_token: tokens.access,
+        refresh_token: tokens.refresh,
+        user: publicUser(user),
+        hamc_code: '',
+      });
+    },
   },
-};
+], {
+  // One-time codes handed out by the ticket request.
+  initialState: () => ({ /** @type {Map<string, Ticket>} */ tickets: new Map() }),
+});

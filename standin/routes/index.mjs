@@ -1,0 +1,15 @@
+// @ts-check
+/** Every service family the stand-in answers; a new family is one more entry here. */
+import { account } from './account.mjs';
+import { auth } from './auth.mjs';
+import { chat } from './chat.mjs';
+import { desktopAuth } from './desktopAuth.mjs';
+import { firstLoad } from './firstLoad.mjs';
+import { functions } from './functions.mjs';
+import { media } from './media.mjs';
+import { models } from './models.mjs';
+import { operator } from './operator.mjs';
+import { userChats } from './userChats.mjs';
+
+/** @type {readonly import('../registry.mjs').Family<any>[]} */
+export const serviceFamilies = Object.freeze([auth, chat, firstLoad, desktopAuth, userChats, models, functions, account, operator, media]);

@@ -1,0 +1,20 @@
+// @ts-check
+/** The stored chats, folders and shares of the user-chats family, and how its routes find them. */
+
+/**
+ * @typedef {{ uuid: string, user_id: string, title: string, messages: any[], chat_config: Record<string, unknown>,
+ *   folder_id: string | null, is_star: number, is_agent_chat: boolean, completion_status: string,
+ *   created_time: string, update_time: string, [field: string]: unknown }} StoredChat
+ * @typedef {{ uuid: string, user_id: string, name: string, order: number, expand: boolean, color: string }} Folder
+ * @typedef {{ share_code: string, chat_history_uuid: string, chat_title: string, created_time: string, user_id: string }} Share
+ * @typedef {{ chats: StoredChat[], folders: Folder[], shares: Share[] }} UserChatsState
+ */
+
+/** @param {UserChatsState} state @param {string} uid */
+export const chatsOf = (state, uid) => state.chats.filter((c) => c.user_id === uid);
+
+/** One of the user's own chats. @param {UserChatsState} state @param {string} uid @param {unknown} uuid */
+export const chatOf = (state, uid, uuid) => state.chats.find((c) => c.user_id === uid && c.uuid === uuid);
+
+/** @param {StoredChat} chat */
+export const listed = (chat) => ({ ...chat });
