@@ -1,38 +1,30 @@
 // @ts-check
-// Browser tests: builds the UI, serves it on loopback beside a fresh stand-in
-// of the service, and drives Chromium through Playwright. Writes its counts to
-// TEST_COUNTS_FILE when set.
-import { readFileSync, writeFileSync, rmSync } from 'node:fs';
+// Browser tests: builds the UI and drives Chromium through Playwright. Each
+// Playwright worker serves the built UI beside a stand-in of the service of
+// its own (see test/e2e/fixtures.ts). Writes its counts to TEST_COUNTS_FILE
+// when set. Arguments after `--` go to Playwright.
+import { existsSync, readFileSync, writeFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
-import { bin, freePort, root, run, startChild, waitForUrl } from './processes.mjs';
-import { startStandin } from '../standin/server.mjs';
+import { bin, root, run } from './processes.mjs';
 
-const skipBuild = process.argv.includes('--no-build');
+const args = process.argv.slice(2);
+const skipBuild = args.includes('--no-build') || process.env.QUORVANE_UI_BUILT === '1';
 if (!skipBuild) {
   const built = await run(bin('vite'), ['build', '--logLevel', 'warn'], { VITE_QUORVANE_API_URL: '' });
   if (built !== 0) process.exit(built);
+} else if (!existsSync(path.join(root, 'renderer-dist', 'index.html'))) {
+  console.error('e2e: renderer-dist/ holds no built UI; run without --no-build.');
+  process.exit(1);
 }
 
-const standin = await startStandin();
-const port = await freePort();
-const preview = startChild(bin('vite'), ['preview', '--port', String(port), '--strictPort'], { QUORVANE_PROXY_TARGET: standin.url });
-const baseUrl = `http://127.0.0.1:${port}`;
 const report = path.join(root, 'test-results', 'e2e-report.json');
 rmSync(report, { force: true });
 
-let code;
-try {
-  await waitForUrl(`${baseUrl}/`);
-  const extra = process.argv.slice(2).filter((a) => a !== '--no-build');
-  code = await run(bin('playwright'), ['test', '-c', 'test/e2e/playwright.config.ts', ...extra], {
-    E2E_BASE_URL: baseUrl,
-    STANDIN_URL: standin.url,
-    PLAYWRIGHT_JSON_OUTPUT_NAME: report,
-  });
-} finally {
-  preview.stop();
-  await standin.close();
-}
+const separator = args.indexOf('--');
+const extra = (separator >= 0 ? [...args.slice(0, separator), ...args.slice(separator + 1)] : args).filter((a) => a !== '--no-build');
+const code = await run(bin('playwright'), ['test', '-c', 'test/e2e/playwright.config.ts', ...extra], {
+  PLAYWRIGHT_JSON_OUTPUT_NAME: report,
+});
 
 let counts = { passed: 0, failed: code === 0 ? 0 : 1, skipped: 0 };
 try {

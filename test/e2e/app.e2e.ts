@@ -1,13 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-
-const STANDIN = process.env.STANDIN_URL ?? 'http://127.0.0.1:8787';
-
-type Call = { method: string; path: string; auth?: string };
-
-async function standinCalls(page: Page): Promise<Call[]> {
-  const reply = await page.request.get(`${STANDIN}/__standin/calls`);
-  return ((await reply.json()) as { calls: Call[] }).calls;
-}
+import type { Page } from '@playwright/test';
+import { expect, standinCalls, test } from './fixtures';
 
 /** Opens the UI once so its origin's storage can be written, then stores a session. */
 async function storeSession(page: Page, session: { jwt: string; refresh: string; uid: string }) {
@@ -85,7 +77,7 @@ test.describe('the cookie banner', () => {
 });
 
 test.describe('session renewal', () => {
-  test('an expired access token is renewed once and the guarded page opens', async ({ page }) => {
+  test('an expired access token is renewed once and the guarded page opens', async ({ page, standin }) => {
     const login = await page.request.post('/api/user/login', { data: { email: 'demo@quorvane.test', password: 'demo-password' } });
     const { refresh_token: refresh } = (await login.json()) as { refresh_token: string };
     await storeSession(page, { jwt: 'expired-token', refresh, uid: '1001' });
@@ -93,7 +85,7 @@ test.describe('session renewal', () => {
     await expect(page).toHaveTitle('Quorvane AI | Account Management');
     const fresh = await page.evaluate(() => JSON.parse(localStorage.getItem('jwt') ?? '""') as string);
     expect(fresh).not.toBe('expired-token');
-    const calls = await standinCalls(page);
+    const calls = await standinCalls(page, standin);
     expect(calls.filter((c) => c.path === 'user/refresh' && c.auth === refresh)).toHaveLength(1);
     expect(calls.filter((c) => c.path === 'chat_settings/get_combo' && c.auth === fresh).length).toBeGreaterThan(0);
   });

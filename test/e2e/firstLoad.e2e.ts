@@ -1,8 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-
-const STANDIN = process.env.STANDIN_URL ?? 'http://127.0.0.1:8787';
-
-type Call = { method: string; path: string; auth?: string; body?: Record<string, unknown> };
+import type { Page } from '@playwright/test';
+import { callsAfterPageRequest, expect, standinCalls, test, type StandinCall } from './fixtures';
 
 /** Signs in through the service and stores the session in the page's origin. */
 async function signIn(page: Page, email: string, password: string) {
@@ -17,15 +14,26 @@ async function signIn(page: Page, email: string, password: string) {
   return body;
 }
 
-/** The calls this test's session made: other tests share the stand-in. */
-async function callsWith(page: Page, token: string): Promise<Call[]> {
-  const reply = await page.request.get(`${STANDIN}/__standin/calls`);
-  return ((await reply.json()) as { calls: Call[] }).calls.filter((c) => c.auth === token);
+const madeWith = (calls: StandinCall[], token: string) => calls.filter((c) => c.auth === token);
+
+/**
+ * Opens a page while its clock stands still: only timers already due run, so
+ * no page time passes until the test moves the clock on.
+ */
+async function openWithClockHeld(page: Page, path: string) {
+  // Sent by the same start-up effects that set the page's timers.
+  const languageSent = page.waitForRequest((r) => r.url().endsWith('/api/user/update_lang'));
+  await page.goto(path);
+  await expect(async () => {
+    await page.clock.runFor(0);
+    await expect(page.locator('#qv-app')).toBeVisible({ timeout: 50 });
+  }).toPass({ intervals: [10] });
+  await languageSent;
 }
 
-test('a signed-in start brings the settings in before a guarded page shows, asking the service once', async ({ page }) => {
+test('a signed-in start brings the settings in before a guarded page shows, asking the service once', async ({ page, standin }) => {
   const session = await signIn(page, 'second@quorvane.test', 'second-password');
-  await page.request.post(`${STANDIN}/__standin/chat-settings`, {
+  await page.request.post(`${standin}/__standin/chat-settings`, {
     data: { uid: session.user.uid, delayMs: 1200, settings: { theme: 'dark' } },
   });
 
@@ -38,17 +46,20 @@ test('a signed-in start brings the settings in before a guarded page shows, aski
   await expect(page.locator('html')).toHaveClass(/\bdark\b/);
   expect(await page.evaluate(() => localStorage.getItem('theme_user_preference'))).toBe('"dark"');
 
-  await page.waitForTimeout(300);
-  const calls = await callsWith(page, session.access_token);
-  const count = (path: string) => calls.filter((c) => c.path === path).length;
-  expect({ settings: count('chat_settings/get_combo'), plan: count('plan/get_user_plan'), language: count('user/update_lang') })
-    .toEqual({ settings: 1, plan: 1, language: 1 });
+  const counts = (calls: StandinCall[]) => {
+    const own = madeWith(calls, session.access_token);
+    const count = (path: string) => own.filter((c) => c.path === path).length;
+    return { settings: count('chat_settings/get_combo'), plan: count('plan/get_user_plan'), language: count('user/update_lang') };
+  };
+  await expect.poll(async () => counts(await standinCalls(page, standin))).toEqual({ settings: 1, plan: 1, language: 1 });
+  // Still once each when everything the page sent so far is in.
+  expect(counts(await callsAfterPageRequest(page, standin))).toEqual({ settings: 1, plan: 1, language: 1 });
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem('sub_info') ?? 'null'))).toMatchObject({ level: 1 });
 });
 
-test('a synchronisation asked for again within 5 s shares the running request', async ({ page }) => {
+test('a synchronisation asked for again within 5 s shares the running request', async ({ page, standin }) => {
   const session = await signIn(page, 'second@quorvane.test', 'second-password');
-  await page.request.post(`${STANDIN}/__standin/chat-settings`, {
+  await page.request.post(`${standin}/__standin/chat-settings`, {
     data: { uid: session.user.uid, delayMs: 1200, settings: { theme: 'dark' } },
   });
 
@@ -64,8 +75,8 @@ test('a synchronisation asked for again within 5 s shares the running request', 
 
   const second = await page.evaluate(() => JSON.parse(localStorage.getItem('jwt') ?? '""') as string);
   expect(second).not.toBe(session.access_token);
-  await page.waitForTimeout(300);
-  const settingsCalls = [...await callsWith(page, session.access_token), ...await callsWith(page, second)]
+  const calls = await callsAfterPageRequest(page, standin);
+  const settingsCalls = [...madeWith(calls, session.access_token), ...madeWith(calls, second)]
     .filter((c) => c.path === 'chat_settings/get_combo');
   expect(settingsCalls).toHaveLength(1);
 });
@@ -94,22 +105,23 @@ test('a stored "auto" theme follows the system scheme without a reload', async (
   await expect(page.locator('html')).toHaveClass(/\bdark\b/);
 });
 
-test('in-app events are asked for a second after the start, and only after a cookie choice', async ({ page }) => {
+test('in-app events are asked for a second after the start, and only after a cookie choice', async ({ page, standin }) => {
   const session = await signIn(page, 'demo@quorvane.test', 'demo-password');
-  const eventChecks = async () => (await callsWith(page, session.access_token)).filter((c) => c.path === 'socket/user_event/get_by_user');
+  const eventChecks = (calls: StandinCall[]) => madeWith(calls, session.access_token).filter((c) => c.path === 'socket/user_event/get_by_user');
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1000);
 
-  await page.goto('/pricing');
-  await expect(page.locator('#qv-app')).toBeVisible();
-  await page.waitForTimeout(1500);
-  expect(await eventChecks()).toHaveLength(0);
+  await openWithClockHeld(page, '/pricing');
+  await page.clock.runFor(1500);
+  expect(eventChecks(await callsAfterPageRequest(page, standin))).toHaveLength(0);
 
   await page.evaluate(() => localStorage.setItem('cookieAgreement', 'true'));
-  await page.goto('/pricing');
-  await expect(page.locator('#qv-app')).toBeVisible();
-  await page.waitForTimeout(400);
-  expect(await eventChecks()).toHaveLength(0);
-  await expect.poll(async () => (await eventChecks()).length, { timeout: 3000 }).toBe(1);
-  expect((await eventChecks())[0].body).toEqual({ user_id: session.user.uid, event_type: 1 });
+  await openWithClockHeld(page, '/pricing');
+  await page.clock.runFor(999);
+  expect(eventChecks(await callsAfterPageRequest(page, standin))).toHaveLength(0);
+  await page.clock.runFor(1);
+  await expect.poll(async () => eventChecks(await standinCalls(page, standin)).length, { timeout: 3000 }).toBe(1);
+  expect(eventChecks(await standinCalls(page, standin))[0].body).toEqual({ user_id: session.user.uid, event_type: 1 });
 });
 
 test('consent defaults follow the stored cookie choice, and a build that names no outside tags loads none', async ({ page }) => {

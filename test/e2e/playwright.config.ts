@@ -12,7 +12,6 @@ export default defineConfig({
   timeout: 30_000,
   reporter: [['list'], ['json']],
   use: {
-    baseURL: process.env.E2E_BASE_URL ?? 'http://127.0.0.1:4173',
     headless: true,
     launchOptions: {
       // Chromium refuses to start as root without --no-sandbox; other users keep the sandbox.

@@ -1,7 +1,5 @@
-import { expect, test } from '@playwright/test';
 import { createHash, randomBytes } from 'node:crypto';
-
-const STANDIN = process.env.STANDIN_URL ?? 'http://127.0.0.1:8787';
+import { expect, test } from './fixtures';
 
 test('a password sign-in opens the workspace once the settings are in', async ({ page }) => {
   await page.goto('/login');
@@ -22,7 +20,7 @@ test('a wrong password is refused under the e-mail field and nothing is cached',
   expect(await page.evaluate(() => localStorage.getItem('jwt'))).toBeNull();
 });
 
-test('a desktop sign-in in the browser hands a one-time code back that the app can exchange', async ({ page }) => {
+test('a desktop sign-in in the browser hands a one-time code back that the app can exchange', async ({ page, standin }) => {
   const verifier = randomBytes(32).toString('base64url');
   const challenge = createHash('sha256').update(verifier).digest('base64url');
   const state = randomBytes(32).toString('base64url');
@@ -41,7 +39,7 @@ test('a desktop sign-in in the browser hands a one-time code back that the app c
   expect(callback.searchParams.get('state')).toBe(state);
 
   // What the desktop app does with the link: exchange the code with its verifier, once.
-  const exchange = () => page.request.post(`${STANDIN}/api/user/desktop-auth/exchange`, {
+  const exchange = () => page.request.post(`${standin}/api/user/desktop-auth/exchange`, {
     data: { code: callback.searchParams.get('code'), state, code_verifier: verifier },
   });
   expect(await (await exchange()).json()).toMatchObject({ succ: 1, user: { uid: '1001' } });

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 test('the served UI renders', async ({ page }, testInfo) => {
   await page.goto('/');

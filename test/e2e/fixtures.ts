@@ -1,0 +1,65 @@
+import { test as base, type Page } from '@playwright/test';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { startStandin } from '../../standin/server.mjs';
+import { startUiServer } from './uiServer';
+
+export { expect } from '@playwright/test';
+
+/** The logged call the stand-in keeps, as far as the tests read it. */
+export type StandinCall = { method: string; path: string; auth?: string; body?: Record<string, unknown> };
+
+const builtUi = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../renderer-dist');
+
+type WorkerServices = { standinUrl: string; uiUrl: string };
+
+/**
+ * Each worker runs its own stand-in and serves the UI from its own origin
+ * beside it, so one test's controls, calls and stored settings never reach
+ * another worker's tests.
+ */
+export const test = base.extend<{ standin: string }, { services: WorkerServices }>({
+  services: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const standin = await startStandin({ port: 0, quiet: true });
+      const ui = await startUiServer({ root: builtUi, apiTarget: standin.url });
+      await use({ standinUrl: standin.url, uiUrl: ui.url });
+      await ui.close();
+      await standin.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ services }, use) => use(services.uiUrl),
+  // Tests in one worker run one after another: each starts from a fresh stand-in state.
+  standin: [
+    async ({ services }, use) => {
+      const reset = await fetch(`${services.standinUrl}/__standin/reset`, { method: 'POST' });
+      if (!reset.ok) throw new Error(`the stand-in refused a reset: ${reset.status}`);
+      await use(services.standinUrl);
+    },
+    { auto: true },
+  ],
+});
+
+/** Everything the worker's stand-in was asked so far. */
+export async function standinCalls(page: Page, standin: string): Promise<StandinCall[]> {
+  const reply = await page.request.get(`${standin}/__standin/calls`);
+  return ((await reply.json()) as { calls: StandinCall[] }).calls;
+}
+
+let markers = 0;
+
+/**
+ * The stand-in's calls once a request the page makes now has been answered:
+ * what the page sent before it has arrived by then, so a count read here
+ * shows whether the page asked for something again.
+ */
+export async function callsAfterPageRequest(page: Page, standin: string): Promise<StandinCall[]> {
+  markers += 1;
+  const marker = `e2e-marker/${markers}`;
+  await page.evaluate((path) => fetch(`/api/${path}`).then(() => undefined), marker);
+  const calls = await standinCalls(page, standin);
+  if (!calls.some((c) => c.path === marker)) throw new Error(`the stand-in did not log ${marker}`);
+  return calls;
+}

@@ -1,0 +1,158 @@
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import { createServer, request, type IncomingMessage, type ServerResponse } from 'node:http';
+import path from 'node:path';
+
+/**
+ * Serves a built UI folder on loopback the way `vite preview` does (files,
+ * then `index.html` for any other page address) and forwards `/api/` to a
+ * service, so each browser-test worker gets an origin of its own.
+ */
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.wasm': 'application/wasm',
+};
+
+export type UiServer = { url: string; close: () => Promise<void> };
+
+export type UiServerOptions = {
+  /** The built UI folder. */
+  root: string;
+  /** Origin that `/api/` requests are forwarded to. */
+  apiTarget: string;
+  port?: number;
+  host?: string;
+};
+
+/** The file a request path names inside the folder, or null when it would leave the folder. */
+function fileInside(root: string, rawPath: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(rawPath);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0')) return null;
+  const file = path.resolve(root, `.${decoded}`);
+  return file === root || file.startsWith(root + path.sep) ? file : null;
+}
+
+async function isFile(file: string): Promise<boolean> {
+  try {
+    return (await stat(file)).isFile();
+  } catch {
+    return false;
+  }
+}
+
+/** Like the preview server: a missing page is the app's own route, a missing asset is not. */
+function wantsPage(req: IncomingMessage): boolean {
+  const accept = req.headers.accept;
+  return !accept || accept.includes('text/html') || accept.includes('*/*');
+}
+
+async function sendFile(req: IncomingMessage, res: ServerResponse, file: string) {
+  const { size } = await stat(file);
+  res.writeHead(200, {
+    'Content-Type': CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
+    'Content-Length': size,
+    'Cache-Control': 'no-cache',
+  });
+  if (req.method === 'HEAD') {
+    res.end();
+    return;
+  }
+  createReadStream(file).on('error', () => res.destroy()).pipe(res);
+}
+
+function sendText(res: ServerResponse, status: number, text: string) {
+  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'Content-Length': Buffer.byteLength(text) });
+  res.end(text);
+}
+
+/** Passes the request on unchanged but for its host, and the reply back as it arrives. */
+function forward(req: IncomingMessage, res: ServerResponse, target: URL) {
+  const upstream = request({
+    protocol: target.protocol,
+    hostname: target.hostname,
+    port: target.port,
+    method: req.method,
+    path: req.url,
+    headers: { ...req.headers, host: target.host },
+  }, (reply) => {
+    res.writeHead(reply.statusCode ?? 502, reply.headers);
+    // A stream's headers go out now, not with its first event.
+    res.flushHeaders();
+    reply.pipe(res);
+    reply.on('error', () => res.destroy());
+  });
+  upstream.on('error', () => {
+    if (res.headersSent) res.destroy();
+    else sendText(res, 502, 'Bad gateway');
+  });
+  res.on('close', () => upstream.destroy());
+  req.pipe(upstream);
+}
+
+export async function startUiServer(options: UiServerOptions): Promise<UiServer> {
+  const root = path.resolve(options.root);
+  const target = new URL(options.apiTarget);
+  const server = createServer(async (req, res) => {
+    const rawPath = (req.url ?? '/').split('?')[0];
+    if (rawPath.startsWith('/api/')) {
+      forward(req, res, target);
+      return;
+    }
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      sendText(res, 405, 'Method not allowed');
+      return;
+    }
+    const file = fileInside(root, rawPath);
+    if (!file) {
+      sendText(res, 403, 'Forbidden');
+      return;
+    }
+    try {
+      if (await isFile(file)) await sendFile(req, res, file);
+      else if (wantsPage(req)) await sendFile(req, res, path.join(root, 'index.html'));
+      else sendText(res, 404, 'Not found');
+    } catch {
+      if (!res.headersSent) sendText(res, 500, 'Could not read the file');
+      else res.destroy();
+    }
+  });
+
+  const host = options.host ?? '127.0.0.1';
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, host, () => resolve());
+  });
+  const address = server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return {
+    url: `http://${host}:${port}`,
+    close: () => new Promise<void>((resolve) => {
+      server.closeAllConnections();
+      server.close(() => resolve());
+    }),
+  };
+}
