@@ -4,7 +4,8 @@
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { bin, freePort, isPortFree, root, run, startChild, waitForUrl } from './processes.mjs';
+import { bin, freePort, isPortFree, root, run } from './processes.mjs';
+import { startUiServer } from './uiServer.mjs';
 import { startStandin } from '../standin/server.mjs';
 
 if (!existsSync(path.join(root, 'node_modules'))) {
@@ -47,21 +48,18 @@ const outDir = mkdtempSync(path.join(os.tmpdir(), 'quorvane-ui-'));
 const built = await run(bin('vite'), ['build', '--outDir', outDir, '--emptyOutDir'], { VITE_QUORVANE_API_URL: apiUrl ?? '' });
 if (built !== 0) process.exit(built);
 
-const preview = startChild(bin('vite'), ['preview', '--outDir', outDir, '--port', String(port), '--strictPort'], {
-  QUORVANE_PROXY_TARGET: standin?.url ?? apiUrl ?? '',
-});
-const address = `http://127.0.0.1:${port}/`;
-await waitForUrl(address);
+// The same small server the browser tests use: files, the app's routes, and /api/ passed to the service.
+const ui = await startUiServer({ root: outDir, apiTarget: standin?.url ?? apiUrl ?? '', port });
+const address = `${ui.url}/`;
 console.log(`[start] Quorvane is served on ${address}${apiUrl ? ` against ${apiUrl}` : ''}`);
 if (standin) console.log(`[start] sign in at ${address}login as demo@quorvane.test with the password demo-password`);
 console.log('[start] Ctrl+C stops the client and the stand-in.');
 
 const shutdown = async () => {
-  preview.stop();
+  await ui.close();
   await standin?.close();
   rmSync(outDir, { recursive: true, force: true });
   process.exit(0);
 };
 process.on('SIGINT', shutdown);
 process.on('SIGTERM', shutdown);
-preview.child.on('exit', () => void shutdown());

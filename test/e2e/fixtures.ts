@@ -2,7 +2,7 @@ import { test as base, type Page } from '@playwright/test';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startStandin } from '../../standin/server.mjs';
-import { startUiServer } from './uiServer';
+import { startUiServer } from '../../scripts/uiServer.mjs';
 
 export { expect } from '@playwright/test';
 

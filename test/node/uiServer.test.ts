@@ -3,7 +3,9 @@ import { createServer, request, type IncomingHttpHeaders, type Server, type Serv
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startUiServer, type UiServer } from '../e2e/uiServer';
+import { startUiServer } from '../../scripts/uiServer.mjs';
+
+type UiServer = Awaited<ReturnType<typeof startUiServer>>;
 
 type Seen = { method?: string; url?: string; headers: IncomingHttpHeaders; body: string };
 

@@ -1,15 +1,21 @@
+// @ts-check
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
-import { createServer, request, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createServer, request } from 'node:http';
 import path from 'node:path';
 
 /**
  * Serves a built UI folder on loopback the way `vite preview` does (files,
  * then `index.html` for any other page address) and forwards `/api/` to a
- * service, so each browser-test worker gets an origin of its own.
+ * service: `npm start` serves its build this way, and each browser-test
+ * worker gets an origin of its own.
  */
 
-const CONTENT_TYPES: Record<string, string> = {
+/** @typedef {import('node:http').IncomingMessage} IncomingMessage */
+/** @typedef {import('node:http').ServerResponse} ServerResponse */
+
+/** @type {Record<string, string>} */
+const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.mjs': 'text/javascript; charset=utf-8',
@@ -32,20 +38,19 @@ const CONTENT_TYPES: Record<string, string> = {
   '.wasm': 'application/wasm',
 };
 
-export type UiServer = { url: string; close: () => Promise<void> };
-
-export type UiServerOptions = {
-  /** The built UI folder. */
-  root: string;
-  /** Origin that `/api/` requests are forwarded to. */
-  apiTarget: string;
-  port?: number;
-  host?: string;
-};
+/** @typedef {{ url: string, close: () => Promise<void> }} UiServer */
+/**
+ * @typedef {object} UiServerOptions
+ * @property {string} root the built UI folder
+ * @property {string} apiTarget origin that `/api/` requests are forwarded to
+ * @property {number} [port]
+ * @property {string} [host]
+ */
 
 /** The file a request path names inside the folder, or null when it would leave the folder. */
-function fileInside(root: string, rawPath: string): string | null {
-  let decoded: string;
+/** @param {string} root @param {string} rawPath @returns {string | null} */
+function fileInside(root, rawPath) {
+  let decoded;
   try {
     decoded = decodeURIComponent(rawPath);
   } catch {
@@ -56,7 +61,8 @@ function fileInside(root: string, rawPath: string): string | null {
   return file === root || file.startsWith(root + path.sep) ? file : null;
 }
 
-async function isFile(file: string): Promise<boolean> {
+/** @param {string} file */
+async function isFile(file) {
   try {
     return (await stat(file)).isFile();
   } catch {
@@ -65,12 +71,14 @@ async function isFile(file: string): Promise<boolean> {
 }
 
 /** Like the preview server: a missing page is the app's own route, a missing asset is not. */
-function wantsPage(req: IncomingMessage): boolean {
+/** @param {IncomingMessage} req */
+function wantsPage(req) {
   const accept = req.headers.accept;
   return !accept || accept.includes('text/html') || accept.includes('*/*');
 }
 
-async function sendFile(req: IncomingMessage, res: ServerResponse, file: string) {
+/** @param {IncomingMessage} req @param {ServerResponse} res @param {string} file */
+async function sendFile(req, res, file) {
   const { size } = await stat(file);
   res.writeHead(200, {
     'Content-Type': CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
@@ -84,13 +92,15 @@ async function sendFile(req: IncomingMessage, res: ServerResponse, file: string)
   createReadStream(file).on('error', () => res.destroy()).pipe(res);
 }
 
-function sendText(res: ServerResponse, status: number, text: string) {
+/** @param {ServerResponse} res @param {number} status @param {string} text */
+function sendText(res, status, text) {
   res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'Content-Length': Buffer.byteLength(text) });
   res.end(text);
 }
 
 /** Passes the request on unchanged but for its host, and the reply back as it arrives. */
-function forward(req: IncomingMessage, res: ServerResponse, target: URL) {
+/** @param {IncomingMessage} req @param {ServerResponse} res @param {URL} target */
+function forward(req, res, target) {
   const upstream = request({
     protocol: target.protocol,
     hostname: target.hostname,
@@ -113,7 +123,8 @@ function forward(req: IncomingMessage, res: ServerResponse, target: URL) {
   req.pipe(upstream);
 }
 
-export async function startUiServer(options: UiServerOptions): Promise<UiServer> {
+/** @param {UiServerOptions} options @returns {Promise<UiServer>} */
+export async function startUiServer(options) {
   const root = path.resolve(options.root);
   const target = new URL(options.apiTarget);
   const server = createServer(async (req, res) => {
@@ -142,17 +153,17 @@ export async function startUiServer(options: UiServerOptions): Promise<UiServer>
   });
 
   const host = options.host ?? '127.0.0.1';
-  await new Promise<void>((resolve, reject) => {
+  await new Promise((resolve, reject) => {
     server.once('error', reject);
-    server.listen(options.port ?? 0, host, () => resolve());
+    server.listen(options.port ?? 0, host, () => resolve(undefined));
   });
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
   return {
     url: `http://${host}:${port}`,
-    close: () => new Promise<void>((resolve) => {
+    close: () => new Promise((resolve) => {
       server.closeAllConnections();
-      server.close(() => resolve());
+      server.close(() => resolve(undefined));
     }),
   };
 }
