@@ -55,7 +55,7 @@ async function timingsOf(page) {
       firstPaint: paint('first-paint'),
       fcp: paint('first-contentful-paint'),
       domContentLoaded: navigation.domContentLoadedEventEnd,
-      firstText: /** @type {number} */ (/** @type {{ __firstText?: number }} */ (/** @type {unknown} */ (globalThis)).__firstText),
+      firstText: /** @type {number} */ (Reflect.get(globalThis, '__firstText')),
     };
   });
 }
