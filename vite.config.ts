@@ -39,6 +39,7 @@ export default defineConfig({
   build: {
     outDir: `${here}renderer-dist`,
     emptyOutDir: true,
+    manifest: true,
     chunkSizeWarningLimit: 900,
     // Fonts stay files: the desktop window's content policy takes no data: fonts.
     assetsInlineLimit: (file: string) => (/\.(woff2?|ttf|otf)$/.test(file) ? false : undefined),

@@ -29,6 +29,7 @@ export default defineConfig({
             'ipc-contract/**/*.test.ts',
             'standin/**/*.test.ts',
             'test/node/**/*.test.ts',
+            'scripts/**/*.test.ts',
           ],
         },
       },

@@ -1,0 +1,170 @@
+// @ts-check
+// How fast the start routes paint, served as `npm start` serves them (the
+// built UI under `vite preview`, /api/ forwarded to a fresh stand-in), in
+// headless Chromium on loopback and on a throttled line and processor.
+// Builds the UI first unless --no-build or QUORVANE_UI_BUILT=1.
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { chromium } from '@playwright/test';
+import { findChromium, isRoot } from '../scripts/chromium.mjs';
+import { bin, freePort, root, run as runCommand, startChild, waitForUrl } from '../scripts/processes.mjs';
+import { startStandin } from '../standin/server.mjs';
+
+export const name = 'start';
+
+const routes = ['/', '/login'];
+const loads = 5;
+/** One frame at 60 Hz: text painted later than this after the first paint is a visible blank frame. */
+const oneFrameMs = 17;
+
+/**
+ * @typedef {{ name: string, fcpGoal: number, throttle?: { latency: number, bitsPerSecond: number, cpuRate: number } }} Profile
+ * @typedef {{ firstPaint: number, fcp: number, domContentLoaded: number, firstText: number }} Timings
+ */
+
+/** @type {Profile[]} */
+const profiles = [
+  { name: 'loopback', fcpGoal: 250 },
+  { name: 'throttled', fcpGoal: 1000, throttle: { latency: 40, bitsPerSecond: 10_000_000, cpuRate: 4 } },
+];
+
+// Runs before the page's own scripts: notes the frame in which the body first
+// holds text. A frame callback runs just before that frame is painted.
+const firstTextRecorder = `(() => {
+  const check = () => {
+    if (document.body && document.body.innerText.trim() !== '') window.__firstText = performance.now();
+    else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+})();`;
+
+/** @param {number[]} values */
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** @param {import('@playwright/test').Page} page @returns {Promise<Timings>} */
+async function timingsOf(page) {
+  await page.waitForFunction(
+    () => '__firstText' in globalThis && performance.getEntriesByName('first-contentful-paint').length > 0,
+    null,
+    { timeout: 30_000, polling: 50 },
+  );
+  return page.evaluate(() => {
+    const paint = (/** @type {string} */ n) => performance.getEntriesByName(n)[0]?.startTime ?? NaN;
+    const [navigation] = /** @type {PerformanceNavigationTiming[]} */ (performance.getEntriesByType('navigation'));
+    return {
+      firstPaint: paint('first-paint'),
+      fcp: paint('first-contentful-paint'),
+      domContentLoaded: navigation.domContentLoadedEventEnd,
+      firstText: /** @type {number} */ (Reflect.get(globalThis, '__firstText')),
+    };
+  });
+}
+
+/**
+ * One cold load in a fresh context, then a warm one (modules cached) in the same.
+ * @param {import('@playwright/test').Browser} browser @param {string} url @param {Profile} profile
+ */
+async function coldAndWarm(browser, url, profile) {
+  const context = await browser.newContext();
+  try {
+    await context.addInitScript(firstTextRecorder);
+    const page = await context.newPage();
+    if (profile.throttle) {
+      const { latency, bitsPerSecond, cpuRate } = profile.throttle;
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false, latency, downloadThroughput: bitsPerSecond / 8, uploadThroughput: bitsPerSecond / 8,
+      });
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    }
+    await page.goto(url, { waitUntil: 'load' });
+    const cold = await timingsOf(page);
+    await page.goto(url, { waitUntil: 'load' });
+    const warm = await timingsOf(page);
+    return { cold, warm };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The UI build the benchmark serves: reused when asked, else built now. */
+async function ensureBuild(/** @type {string[]} */ args) {
+  const outDir = path.join(root, 'renderer-dist');
+  if (args.includes('--no-build') || process.env.QUORVANE_UI_BUILT === '1') {
+    if (!existsSync(path.join(outDir, 'index.html'))) throw new Error('no UI build to reuse: run `npx vite build` first');
+    return;
+  }
+  const built = await runCommand(bin('vite'), ['build', '--logLevel', 'warn'], { VITE_QUORVANE_API_URL: '' });
+  if (built !== 0) throw new Error(`the UI build failed (exit ${built})`);
+}
+
+/** Serves the build beside a fresh stand-in; `stop` ends both. */
+async function serve() {
+  const standin = await startStandin({ port: 0, quiet: true });
+  const port = await freePort();
+  const preview = startChild(bin('vite'), ['preview', '--port', String(port), '--strictPort', '--logLevel', 'warn'], {
+    QUORVANE_PROXY_TARGET: standin.url,
+  });
+  const exited = new Promise((resolve) => preview.child.once('exit', resolve));
+  const stop = async () => {
+    preview.stop();
+    await Promise.race([exited, new Promise((r) => setTimeout(r, 5000))]);
+    await standin.close();
+  };
+  const baseUrl = `http://127.0.0.1:${port}`;
+  try {
+    await Promise.race([
+      waitForUrl(`${baseUrl}/`),
+      // Vite runs one preview per project at a time: a second one ends at once.
+      exited.then(() => { throw new Error('vite preview ended before it answered (is another preview of this project running?)'); }),
+    ]);
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+  return { baseUrl, stop };
+}
+
+/** @param {{ args: string[] }} options */
+export async function run({ args }) {
+  await ensureBuild(args);
+  const server = await serve();
+  const browser = await chromium.launch({
+    headless: true,
+    executablePath: findChromium(),
+    // Chromium refuses to start as root without --no-sandbox; other users keep the sandbox.
+    chromiumSandbox: !isRoot(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic'],
+  });
+  /** @type {import('../scripts/bench.mjs').Row[]} */
+  const rows = [];
+  try {
+    for (const profile of profiles) {
+      for (const route of routes) {
+        /** @type {Timings[]} */
+        const cold = [];
+        /** @type {number[]} */
+        const warmGap = [];
+        for (let i = 0; i < loads; i += 1) {
+          const result = await coldAndWarm(browser, `${server.baseUrl}${route}`, profile);
+          cold.push(result.cold);
+          warmGap.push(result.warm.firstText - result.warm.firstPaint);
+        }
+        const of = (/** @type {keyof Timings} */ key) => median(cold.map((t) => t[key]));
+        const label = (/** @type {string} */ figure) => `${route} ${figure}, ${profile.name}`;
+        rows.push(
+          { figure: label('first paint'), value: of('firstPaint'), unit: 'ms', better: 'lower' },
+          { figure: label('first contentful paint'), value: of('fcp'), unit: 'ms', goal: profile.fcpGoal, better: 'lower' },
+          { figure: label('DOMContentLoaded'), value: of('domContentLoaded'), unit: 'ms', better: 'lower' },
+          { figure: label('first text'), value: of('firstText'), unit: 'ms', better: 'lower' },
+          { figure: label('warm first text − first paint'), value: median(warmGap), unit: 'ms', goal: oneFrameMs, better: 'lower' },
+        );
+      }
+    }
+  } finally {
+    await browser.close();
+    await server.stop();
+  }
+  return rows;
+}
