@@ -28,7 +28,13 @@ export const startRoutes = [
  */
 
 const isPageModule = (/** @type {Chunk | undefined} */ chunk) => /(^|\/)pages\//.test(chunk?.src ?? '');
-const isEnglishTable = (/** @type {string} */ key) => /(^|\/)locales\/en\/[^/]+\.json$/.test(key);
+/**
+ * The English tables: table files of their own, or the one chunk the build
+ * groups a language's tables into (named `locale-en`).
+ * @param {Manifest} manifest @param {string} key
+ */
+const isEnglishTable = (manifest, key) =>
+  /(^|\/)locales\/en\/[^/]+\.json$/.test(key) || /** @type {Chunk & { name?: string }} */ (manifest[key]).name === 'locale-en';
 
 /**
  * Stylesheets the entry module imports dynamically. The manifest lists no
@@ -69,7 +75,7 @@ export function measureStartBytes(distDir, routes = startRoutes, options = {}) {
     entryKey,
     ...(manifest[entryKey].dynamicImports ?? []).filter((k) => !isPageModule(manifest[k])),
     ...dynamicStylesheets(manifest, entrySource),
-    ...Object.keys(manifest).filter(isEnglishTable),
+    ...Object.keys(manifest).filter((key) => isEnglishTable(manifest, key)),
   ];
 
   /** @type {Map<string, number>} */

@@ -1,5 +1,6 @@
 import { execFile } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
@@ -37,6 +38,20 @@ describe('measureStartBytes', () => {
     for (const { files } of results) {
       expect(files.map((f) => f.bytes)).toEqual(files.map((f) => f.bytes).sort((a, b) => b - a));
     }
+  });
+
+  it('counts the English tables also when the build groups a language into one chunk', () => {
+    const grouped = mkdtempSync(path.join(os.tmpdir(), 'start-bytes-'));
+    cpSync(build, grouped, { recursive: true });
+    const manifestFile = path.join(grouped, '.vite', 'manifest.json');
+    const manifest = JSON.parse(readFileSync(manifestFile, 'utf8')) as Record<string, unknown>;
+    delete manifest['../locales/en/main.json'];
+    delete manifest['../locales/de/main.json'];
+    manifest['_locale-en.js'] = { file: 'assets/main.js', name: 'locale-en' };
+    manifest['_locale-de.js'] = { file: 'assets/main-de.js', name: 'locale-de' };
+    writeFileSync(manifestFile, JSON.stringify(manifest));
+    const totals = measureStartBytes(grouped, undefined, { entrySource }).map((r) => r.total);
+    expect(totals).toEqual(results.map((r) => r.total));
   });
 
   it('fails loudly when a route page is missing from the build', () => {
