@@ -25,6 +25,8 @@ export default defineConfig({
   envPrefix: 'VITE_',
   plugins: [react(), startChainPreload(`${here}ui/main.tsx`)],
   resolve: { alias: appAlias },
+  // The tables arrive as JSON text, which the page parses faster than the same data written as code.
+  json: { namedExports: false, stringify: true },
   server: {
     host: '127.0.0.1',
     port: 8081,
