@@ -30,6 +30,21 @@ describe('the English catalogue as the screens read it', () => {
   it('leaves the empty tables empty, so their keys fall back to the call default', () => {
     expect(i18n.t('about:anything', { defaultValue: 'Fallback' })).toBe('Fallback');
   });
+
+  // Each call carries a default that differs from the row, so a text can only come from the table.
+  it.each([
+    ['a preset agent question', 'agentsLanguage:Image_Master_Pro_suggested_question_4', {}, 'Turn this photo into an anime-style illustration'],
+    ['a tour step next button', 'guide:step3_2', {}, 'Next Step'],
+    ['a tour step left empty on purpose', 'guide:step2_1', {}, ''],
+    ['the pricing header maker label', 'member:header.belongness', {}, 'A product of '],
+    ['a sidebar agent menu entry', 'menu:remove_agent_from_sidebar', {}, 'Remove from sidebar'],
+    ['a solution page section under a nested key', 'media:agent.noAgentsFound', {}, 'No media agents available at the moment. Check back later!'],
+    ['a video dialog field', 'library:viewMedia.modal.fields.extensionLength', {}, 'Extension length'],
+    ['a key the other languages hold, with its count', 'assets:assetsPanel.confirm.deleteMany', { count: 3 }, 'Delete 3 files?'],
+    ['a tool name the other languages hold', 'toolsLanguage:MAI_image_2_generate', {}, 'MAI image 2 generate'],
+  ])('holds %s', (_case, key, values, text) => {
+    expect(i18n.t(key, { ...values, defaultValue: 'not in the table' })).toBe(text);
+  });
 });
 
 describe('the English catalogue as a whole', () => {
