@@ -6,6 +6,7 @@ import '@fontsource/inter/700.css';
 import '@fontsource/jetbrains-mono/400.css';
 import type { AppPages } from './app/routes/appPages';
 import { pageOfPath, preloadPage } from './app/routes';
+import { preloadPageFiles } from './app/routes/pageFiles';
 import { startApp } from './app/routes/startApp';
 import { loadAnalyticsTags } from './app/startup/outsideScripts';
 import * as account from './account';
@@ -41,6 +42,10 @@ let currentPage: Promise<void> = Promise.resolve();
 // The consent defaults ran before this module; the tags a deployment names may load now.
 loadAnalyticsTags();
 
+// The address's page travels beside the start-up's modules; it runs once the store is made (below).
+const currentPageName = pageOfPath(window.location.pathname);
+preloadPageFiles(currentPageName);
+
 // Each step loads its module only when the one before it has finished, so
 // the store is made after the language's tables are in.
 void startApp([
@@ -59,8 +64,7 @@ void startApp([
       await import('./app/store');
       // The page of the address loads beside the remaining steps (its module may use the store, so not
       // before it), and the first render draws it at once instead of behind the loading boundary.
-      const name = pageOfPath(window.location.pathname);
-      currentPage = name ? preloadPage(pages[name]) : Promise.resolve();
+      currentPage = currentPageName ? preloadPage(pages[currentPageName]) : Promise.resolve();
     },
   },
   {

@@ -1,4 +1,5 @@
 import type { HtmlTagDescriptor, Plugin } from 'vite';
+import { PAGE_FILES_ELEMENT_ID } from '../../ui/app/routes/pageFiles.ts';
 
 interface ChunkLike {
   type: 'chunk' | 'asset';
@@ -54,10 +55,36 @@ export function startChainPreload(entryModule: string): Plugin {
           if (sources.some((source) => startStyles.some((id) => id.endsWith(source)))) styles.add(item.fileName);
         }
         const href = (file: string) => `./${file}`;
+
+        // Each page's own files beyond those, by page name: start-up names the current page's for preloading
+        // as soon as it knows the address, while the page's module itself runs only after the store is made.
+        const startFiles = new Set([...already, ...scripts]);
+        const pageFiles: Record<string, string[]> = {};
+        for (const chunk of chunks) {
+          const page = /[\\/]ui[\\/][^\\/]+[\\/]pages[\\/]([A-Za-z0-9]+)\.tsx$/.exec(chunk.facadeModuleId ?? '');
+          if (!page) continue;
+          const files = new Set<string>();
+          const walk = (fileName: string) => {
+            if (startFiles.has(fileName) || files.has(fileName)) return;
+            const item = bundle[fileName];
+            if (!item || item.type !== 'chunk') return;
+            files.add(fileName);
+            for (const css of item.viteMetadata?.importedCss ?? []) if (!entryCss.has(css)) files.add(css);
+            for (const imported of item.imports ?? []) walk(imported);
+          };
+          walk(chunk.fileName);
+          pageFiles[page[1]] = [...files];
+        }
         const tags: HtmlTagDescriptor[] = [
           ...[...scripts].map((file): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: href(file) }, injectTo: 'head' })),
           ...[...styles].map((file): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: href(file) }, injectTo: 'head' })),
         ];
+        tags.push({
+          tag: 'script',
+          attrs: { type: 'application/json', id: PAGE_FILES_ELEMENT_ID },
+          children: JSON.stringify(pageFiles).replace(/</g, '\\u003c'),
+          injectTo: 'head',
+        });
         return tags;
       },
     },
