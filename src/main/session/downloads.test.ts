@@ -73,7 +73,7 @@ describe('downloads the page starts', () => {
     ['a local file', 'file:///etc/passwd', true, true],
     ['the development server in an installed build', 'http://127.0.0.1:8081/a.txt', true, true],
     ['the development server in development', 'http://127.0.0.1:8081/a.txt', false, false],
-  ])('a download from %s (installed %s) is cancelled without a dialog: %s', async (_name, url, isPackaged, cancelled) => {
+  ])('a download from %s (%s, installed %s) is cancelled without a dialog: %s', async (_name, url, isPackaged, cancelled) => {
     const runtime = await shell(isPackaged);
     const download = runtime.startDownload(url, 'a');
     expect(download.cancelled).toBe(cancelled);
