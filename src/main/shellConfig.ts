@@ -15,6 +15,12 @@ export const DEFAULT_WEB_LOGIN_URL = `${PRODUCT_WEB_SITE}/login`;
 export const SERVICE_ORIGINS = ['https://dev-api.quorvane.com', 'https://api.quorvane.com', 'https://test-api.quorvane.com'] as const;
 export const PRODUCTION_SERVICE_ORIGIN = SERVICE_ORIGINS[1];
 export const DEFAULT_MANIFEST_URL = 'https://download.quorvane.com/desktop/stable/latest.json';
+/** The speech-to-text provider's realtime socket. */
+export const DEFAULT_SPEECH_SOCKET_URL = 'wss://api.elevenlabs.io/v1/speech-to-text/realtime';
+/** Agent sandboxes publish their remote desktops under the service's domain. */
+export const DEFAULT_SANDBOX_SOCKET_HOSTS = ['wss://quorvane.com', 'wss://*.quorvane.com'] as const;
+/** Sandboxes run on this machine during development. */
+export const DEV_SANDBOX_SOCKET_HOSTS = ['ws://127.0.0.1:*', 'ws://localhost:*', 'ws://[::1]:*'] as const;
 
 /** The folder, inside the application's own folder, that holds the UI files. */
 export const UI_FOLDER_NAME = 'renderer-dist';
@@ -29,6 +35,10 @@ export interface ShellConfig {
   manifestUrl: string;
   updateCheckDisabled: boolean;
   apiOrigins: readonly string[];
+  /** Origin of the speech-to-text socket. */
+  speechSocketOrigin: string;
+  /** Content-policy sources of the sandboxes' remote-desktop sockets. */
+  sandboxSocketHosts: readonly string[];
 }
 
 export function appUrl(path = '/'): string {
@@ -75,6 +85,53 @@ function secureOverride(env: Env, name: string, fallback: string, isDev: boolean
   return fallback;
 }
 
+// A policy source is one word: letters, digits, dots and dashes only, so that
+// no override can end a directive or add a keyword of its own.
+const SOCKET_SOURCE = /^(wss?):\/\/(\*\.)?([a-z0-9-]+(?:\.[a-z0-9-]+)*|\[::1\])(:(?:\d{1,5}|\*))?$/i;
+
+/** True for a socket source the page may open: wss anywhere, plain ws to loopback in development. */
+function isSocketSource(text: string, isDev: boolean): boolean {
+  const match = SOCKET_SOURCE.exec(text);
+  if (!match) return false;
+  const [, scheme, wildcard, host] = match;
+  // "*.com" would admit a whole top-level domain.
+  if (wildcard && !host.includes('.')) return false;
+  if (scheme.toLowerCase() === 'wss') return true;
+  return isDev && !wildcard && LOOPBACK_HOSTS.has(host.toLowerCase());
+}
+
+function socketRule(isDev: boolean): string {
+  return isDev ? 'use a wss:// or loopback ws:// address' : 'installed builds accept only wss:// addresses';
+}
+
+/** The origin of the speech-to-text socket: `QUORVANE_SPEECH_SOCKET_URL`, else the provider's. */
+function speechSocketOrigin(env: Env, isDev: boolean, warn: (text: string) => void): string {
+  const fallback = originOf(DEFAULT_SPEECH_SOCKET_URL)!;
+  const value = envValue(env, 'QUORVANE_SPEECH_SOCKET_URL');
+  if (value === undefined) return fallback;
+  const origin = originOf(value);
+  if (origin && isSocketSource(origin, isDev)) return origin;
+  warn(`Ignoring QUORVANE_SPEECH_SOCKET_URL: ${socketRule(isDev)}.`);
+  return fallback;
+}
+
+/**
+ * The remote-desktop socket sources: `QUORVANE_SANDBOX_SOCKET_HOSTS`, a list
+ * separated by commas or blanks, else the service's domain (and loopback in
+ * development). A refused entry is dropped; when none is left, the default holds.
+ */
+function sandboxSocketHosts(env: Env, isDev: boolean, warn: (text: string) => void): string[] {
+  const fallback = [...DEFAULT_SANDBOX_SOCKET_HOSTS, ...(isDev ? DEV_SANDBOX_SOCKET_HOSTS : [])];
+  const value = envValue(env, 'QUORVANE_SANDBOX_SOCKET_HOSTS');
+  if (value === undefined) return fallback;
+  const accepted: string[] = [];
+  for (const entry of value.split(/[\s,]+/).filter(Boolean)) {
+    if (isSocketSource(entry, isDev)) accepted.push(entry.toLowerCase());
+    else warn(`Ignoring "${entry}" in QUORVANE_SANDBOX_SOCKET_HOSTS: ${socketRule(isDev)}.`);
+  }
+  return accepted.length > 0 ? accepted : fallback;
+}
+
 /** The development server address: `QUORVANE_DEV_URL`, else the default. */
 export function devUrl(env: Env, warn: (text: string) => void = () => {}): string {
   const value = envValue(env, 'QUORVANE_DEV_URL');
@@ -99,6 +156,8 @@ export function readShellConfig(env: Env, isDev: boolean, warn: (text: string) =
     manifestUrl: secureOverride(env, 'QUORVANE_UPDATE_MANIFEST_URL', DEFAULT_MANIFEST_URL, isDev, warn),
     updateCheckDisabled: env.QUORVANE_DISABLE_UPDATE_CHECK === '1',
     apiOrigins: apiOrigins(),
+    speechSocketOrigin: speechSocketOrigin(env, isDev, warn),
+    sandboxSocketHosts: sandboxSocketHosts(env, isDev, warn),
   };
 }
 

@@ -106,6 +106,10 @@ describe('every window is guarded', () => {
     ]);
     expect(rewritten['content-type']).toEqual(['text/html']);
     expect(Object.keys(rewritten)).toHaveLength(2);
+    const microphone = { permission: 'media', mediaTypes: ['audio'] as const };
+    expect(runtime.permissionDecider!({ ...microphone, frameUrl: allowed })).toBe(true);
+    expect(runtime.permissionDecider!({ ...microphone, frameUrl: refused })).toBe(false);
+    expect(runtime.downloadListener).toBeDefined();
     const notFound = await runtime.schemeHandler!(new Request('app://elsewhere/index.html'));
     expect(notFound.headers.get('content-security-policy')).toBe(policy);
   });

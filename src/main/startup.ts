@@ -9,6 +9,9 @@ import type { DesktopRuntime, TrayHandle } from './runtime/desktopRuntime.js';
 import { registerAppSchemeHandler, registerAppSchemePrivileges } from './scheme/appScheme.js';
 import { applyContentSecurityPolicy, buildContentPolicy } from './scheme/contentPolicy.js';
 import { guardNavigation } from './scheme/navigationGuard.js';
+import { createDisplayMediaHandler } from './session/displayMedia.js';
+import { handleDownload } from './session/downloads.js';
+import { createPermissionDecider } from './session/permissions.js';
 import { createAnthropicProvider } from './services/oauth/anthropic/anthropicProvider.js';
 import { createOpenAiProvider } from './services/oauth/openai/openaiProvider.js';
 import { ProviderRegistry } from './services/oauth/oauthProvider.js';
@@ -61,6 +64,11 @@ export function startDesktop(runtime: DesktopRuntime, options: StartOptions = {}
   let isReady = false;
   let tray: TrayHandle | null = null;
   const contentPolicy = buildContentPolicy(config);
+  const trustedOrigins = () => allowedOrigins(config);
+  // One of each for the process, so that a refusal is reported once however many windows there were.
+  const decidePermission = createPermissionDecider({ allowedOrigins: trustedOrigins, warn });
+  const displayMedia = createDisplayMediaHandler({ capturer: runtime.capturer, chooser: runtime.chooser, allowedOrigins: trustedOrigins, warn });
+  const downloads = { downloadsPath: () => app.downloadsPath(), allowedOrigins: trustedOrigins, warn };
   const windows = new MainWindowController({
     runtime,
     settings,
@@ -69,6 +77,10 @@ export function startDesktop(runtime: DesktopRuntime, options: StartOptions = {}
     preloadPath: path.join(app.appPath(), 'dist', 'bridge', 'preload.cjs'),
     prepareWindow: (window) => {
       applyContentSecurityPolicy(runtime.session, contentPolicy);
+      runtime.session.setPermissionDecider(decidePermission);
+      // The platform's own picker where the engine offers one; the chooser everywhere else.
+      runtime.session.setDisplayMediaHandler(displayMedia, { useSystemPicker: true });
+      runtime.session.onWillDownload((download) => handleDownload(download, downloads));
       guardNavigation(window, { allowedOrigin: allowedOrigins(config)[0], openExternal });
       deepLinks.watchPage(window.page);
     },
@@ -134,7 +146,7 @@ export function startDesktop(runtime: DesktopRuntime, options: StartOptions = {}
     });
     registerAllIpcHandlers({
       runtime,
-      allowedOrigins: () => allowedOrigins(config),
+      allowedOrigins: trustedOrigins,
       webLogin,
       providers,
       desktopModels: new DesktopModels({ settings, providers }),

@@ -22,6 +22,8 @@ export interface AppPort {
   appPath(): string;
   /** The installed application's resources folder. */
   resourcesPath(): string;
+  /** The user's downloads folder. */
+  downloadsPath(): string;
   requestSingleInstanceLock(): boolean;
   setAsDefaultProtocolClient(scheme: string, executable?: string, args?: string[]): boolean;
   /** URLs handed over by the system while running; the system's own handling is always prevented. */
@@ -71,6 +73,8 @@ export interface PagePort {
   denyWindowOpen(listener: (url: string) => void): void;
   /** The page's document is gone: the main frame committed a new one (a load or reload, not an in-page route change), or the page crashed. */
   onDocumentNavigated(listener: () => void): void;
+  /** The `lang` attribute of the page's root element; empty when there is none or the page cannot answer. */
+  documentLanguage(): Promise<string>;
 }
 
 export type WindowEvent = 'ready-to-show' | 'resize' | 'move' | 'closed';
@@ -108,9 +112,98 @@ export interface ProtocolPort {
 
 export type ResponseHeaders = Record<string, string | string[]>;
 
+/** A permission a frame asks for, or that the engine checks before asking. */
+export interface PermissionQuery {
+  /** The engine's name of the permission ("media", "notifications", "clipboard-sanitized-write", ...). */
+  permission: string;
+  /** Address, or origin, of the frame that asks: an embedded frame gives its own. */
+  frameUrl: string | undefined;
+  /** The origin a media request names for itself, when it names one. */
+  securityOrigin?: string;
+  /** The devices of a media request; "unknown" when the engine does not say. */
+  mediaTypes?: readonly ('audio' | 'video' | 'unknown')[];
+}
+
+export interface DisplayMediaRequest {
+  /** Address of the frame that asks; undefined once that frame is gone. */
+  frameUrl: string | undefined;
+  securityOrigin: string;
+  window: WindowPort | null;
+}
+
+/** A screen or window that a capture may show. */
+export interface CaptureSource {
+  id: string;
+  name: string;
+  kind: 'screen' | 'window';
+  /** A small picture of the source as a data: address; empty when there is none. */
+  thumbnailDataUrl: string;
+}
+
+export type DisplayMediaHandler = (
+  request: DisplayMediaRequest,
+  /** Grants the capture of that source; undefined refuses the request. */
+  answer: (source: Pick<CaptureSource, 'id' | 'name'> | undefined) => void,
+) => void;
+
+export interface SaveDialogOptions {
+  defaultPath: string;
+  title?: string;
+}
+
+export type DownloadEnd = 'completed' | 'cancelled' | 'interrupted';
+
+/** One download the page started. */
+export interface DownloadPort {
+  readonly url: string;
+  /** The file name the engine suggests (from the link or the response). */
+  readonly suggestedFileName: string;
+  /** Asks where to save through the platform's save dialog; cancelling it cancels the download. */
+  askSavePath(options: SaveDialogOptions): void;
+  /** The chosen path; empty until the user has chosen. */
+  savePath(): string;
+  cancel(): void;
+  onDone(listener: (end: DownloadEnd) => void): void;
+}
+
 export interface SessionPort {
   /** Rewrites the headers of every response that reaches the page engine; a later rewriter replaces the earlier one. */
   setResponseHeaderRewriter(rewrite: (headers: ResponseHeaders) => ResponseHeaders): void;
+  /** Answers permission requests and checks alike; a later decider replaces the earlier one. */
+  setPermissionDecider(decide: (query: PermissionQuery) => boolean): void;
+  /**
+   * Answers the page's screen-capture requests. With `useSystemPicker` the
+   * platform's own picker answers where the engine offers one, and the handler
+   * is not called there. A later handler replaces the earlier one.
+   */
+  setDisplayMediaHandler(handler: DisplayMediaHandler, options: { useSystemPicker: boolean }): void;
+  /** Every download the page starts; a later listener replaces the earlier one. */
+  onWillDownload(listener: (download: DownloadPort) => void): void;
+}
+
+export interface CapturerPort {
+  /** The screens and windows that a capture may show. */
+  sources(): Promise<CaptureSource[]>;
+}
+
+export interface ChooserOptions {
+  parent: WindowPort;
+  title: string;
+  /** A complete page; it runs no script, and every link it follows ends the chooser. */
+  html: string;
+  width: number;
+  height: number;
+}
+
+export interface ChooserHandle {
+  /** The address of the first link followed, or undefined when the chooser closed without one. */
+  readonly result: Promise<string | undefined>;
+  close(): void;
+}
+
+export interface ChooserPort {
+  /** A small window over the parent showing a local page. */
+  open(options: ChooserOptions): ChooserHandle;
 }
 
 /** Who sent a request: the sending frame's address and its window. */
@@ -194,6 +287,8 @@ export interface DesktopRuntime {
   screen: ScreenPort;
   protocol: ProtocolPort;
   session: SessionPort;
+  capturer: CapturerPort;
+  chooser: ChooserPort;
   ipc: IpcPort;
   shell: ShellPort;
   dialog: DialogPort;

@@ -5,6 +5,7 @@
 import {
   app,
   BrowserWindow,
+  desktopCapturer,
   dialog,
   ipcMain,
   Menu,
@@ -15,10 +16,15 @@ import {
   session,
   shell,
   Tray,
+  webContents as WebContentsStatic,
+  type DownloadItem,
   type MenuItemConstructorOptions,
 } from 'electron';
 import type {
+  ChooserHandle,
+  ChooserOptions,
   DesktopRuntime,
+  DownloadPort,
   MenuItemSpec,
   PagePort,
   ResponseHeaders,
@@ -59,6 +65,14 @@ function portOf(window: BrowserWindow): WindowPort {
       // A crashed page listens to nothing either; its reload asks again.
       contents.on('render-process-gone', () => listener());
     },
+    documentLanguage: async () => {
+      try {
+        const lang: unknown = await contents.executeJavaScript('document.documentElement.lang', false);
+        return typeof lang === 'string' ? lang : '';
+      } catch {
+        return '';
+      }
+    },
   };
   const port: WindowPort = {
     page,
@@ -78,7 +92,54 @@ function portOf(window: BrowserWindow): WindowPort {
   return port;
 }
 
+function downloadPort(item: DownloadItem): DownloadPort {
+  return {
+    url: item.getURL(),
+    suggestedFileName: item.getFilename(),
+    askSavePath: (options) => item.setSaveDialogOptions(options),
+    savePath: () => item.getSavePath(),
+    cancel: () => item.cancel(),
+    onDone: (listener) => {
+      item.once('done', (_event, state) => listener(state));
+    },
+  };
+}
+
+function openChooser(options: ChooserOptions): ChooserHandle {
+  const parent = BrowserWindow.getAllWindows().find((window) => portOf(window) === options.parent);
+  const window = new BrowserWindow({
+    parent,
+    modal: true,
+    show: false,
+    title: options.title,
+    width: options.width,
+    height: options.height,
+    minimizable: false,
+    maximizable: false,
+    webPreferences: { sandbox: true, contextIsolation: true, nodeIntegration: false, javascript: false },
+  });
+  let settle!: (url: string | undefined) => void;
+  const result = new Promise<string | undefined>((resolve) => (settle = resolve));
+  window.webContents.on('will-navigate', (event) => {
+    event.preventDefault();
+    settle(event.url);
+    if (!window.isDestroyed()) window.close();
+  });
+  window.webContents.setWindowOpenHandler(() => ({ action: 'deny' }));
+  window.once('ready-to-show', () => window.show());
+  window.on('closed', () => settle(undefined));
+  void window.loadURL(`data:text/html;charset=utf-8,${encodeURIComponent(options.html)}`).catch(() => settle(undefined));
+  return {
+    result,
+    close: () => {
+      if (!window.isDestroyed()) window.close();
+    },
+  };
+}
+
 export function createElectronRuntime(): DesktopRuntime {
+  let downloadListener: ((download: DownloadPort) => void) | undefined;
+  let downloadsWatched = false;
   return {
     app: {
       isPackaged: app.isPackaged,
@@ -87,6 +148,7 @@ export function createElectronRuntime(): DesktopRuntime {
       userDataPath: () => app.getPath('userData'),
       appPath: () => app.getAppPath(),
       resourcesPath: () => process.resourcesPath,
+      downloadsPath: () => app.getPath('downloads'),
       requestSingleInstanceLock: () => app.requestSingleInstanceLock(),
       setAsDefaultProtocolClient: (scheme, executable, args) =>
         executable === undefined
@@ -135,7 +197,54 @@ export function createElectronRuntime(): DesktopRuntime {
           callback({ responseHeaders: rewrite((details.responseHeaders ?? {}) as ResponseHeaders) });
         });
       },
+      setPermissionDecider: (decide) => {
+        const ses = session.defaultSession;
+        ses.setPermissionRequestHandler((_contents, permission, callback, details) => {
+          const media = 'mediaTypes' in details ? details : undefined;
+          callback(decide({
+            permission,
+            frameUrl: details.requestingUrl,
+            securityOrigin: media?.securityOrigin,
+            mediaTypes: media ? (media.mediaTypes ?? ['unknown']) : undefined,
+          }));
+        });
+        ses.setPermissionCheckHandler((_contents, permission, requestingOrigin, details) =>
+          decide({
+            permission,
+            // An embedded frame of another origin gives no address, only its origin.
+            frameUrl: requestingOrigin || details.requestingUrl,
+            securityOrigin: details.securityOrigin,
+            mediaTypes: details.mediaType ? [details.mediaType] : undefined,
+          }),
+        );
+      },
+      setDisplayMediaHandler: (handler, options) => {
+        session.defaultSession.setDisplayMediaRequestHandler((request, callback) => {
+          const contents = request.frame ? WebContentsStatic.fromFrame(request.frame) : undefined;
+          const owner = contents ? BrowserWindow.fromWebContents(contents) : null;
+          handler(
+            { frameUrl: request.frame?.url, securityOrigin: request.securityOrigin, window: owner ? portOf(owner) : null },
+            (source) => callback(source ? { video: { id: source.id, name: source.name } } : {}),
+          );
+        }, options);
+      },
+      onWillDownload: (listener) => {
+        downloadListener = listener;
+        if (downloadsWatched) return;
+        downloadsWatched = true;
+        session.defaultSession.on('will-download', (_event, item) => downloadListener?.(downloadPort(item)));
+      },
     },
+    capturer: {
+      sources: async () =>
+        (await desktopCapturer.getSources({ types: ['screen', 'window'], thumbnailSize: { width: 240, height: 150 } })).map((source) => ({
+          id: source.id,
+          name: source.name,
+          kind: source.id.startsWith('screen:') ? ('screen' as const) : ('window' as const),
+          thumbnailDataUrl: source.thumbnail.isEmpty() ? '' : source.thumbnail.toDataURL(),
+        })),
+    },
+    chooser: { open: openChooser },
     ipc: {
       handle: (channel, handler) => {
         ipcMain.handle(channel, (event, request: unknown) => {

@@ -98,7 +98,7 @@ describe('content policy', () => {
       "style-src 'self' 'unsafe-inline' app:",
       "img-src 'self' data: blob: app: https:",
       "media-src 'self' data: blob: app: https:",
-      "connect-src 'self' https://dev-api.quorvane.com https://api.quorvane.com https://test-api.quorvane.com",
+      "connect-src 'self' https://dev-api.quorvane.com https://api.quorvane.com https://test-api.quorvane.com wss://api.elevenlabs.io wss://quorvane.com wss://*.quorvane.com",
     ]);
     expect(installed).not.toContain('8081');
   });

@@ -6,7 +6,8 @@ export const CONTENT_POLICY_HEADER = 'Content-Security-Policy';
 /**
  * The page's content policy. The development server is a source only in
  * development: in an installed build any local process could open that port
- * and would otherwise be trusted to run scripts in the window.
+ * and would otherwise be trusted to run scripts in the window. Sockets go
+ * only to the speech-to-text provider and to the sandboxes' remote desktops.
  */
 export function buildContentPolicy(config: ShellConfig): string {
   const dev = config.isDev ? [originOf(config.devUrl) ?? config.devUrl] : [];
@@ -16,7 +17,7 @@ export function buildContentPolicy(config: ShellConfig): string {
     ['style-src', ["'self'", "'unsafe-inline'", 'app:', ...dev]],
     ['img-src', ["'self'", 'data:', 'blob:', 'app:', ...dev, 'https:']],
     ['media-src', ["'self'", 'data:', 'blob:', 'app:', ...dev, 'https:']],
-    ['connect-src', ["'self'", ...dev, ...config.apiOrigins]],
+    ['connect-src', ["'self'", ...dev, ...config.apiOrigins, config.speechSocketOrigin, ...config.sandboxSocketHosts]],
   ];
   return directives.map(([name, sources]) => `${name} ${sources.join(' ')}`).join('; ');
 }

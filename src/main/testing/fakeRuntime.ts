@@ -3,14 +3,22 @@
  * records what the shell asks of it in `log` and lets a test play the
  * runtime's side (system URLs, second launches, page calls, window events).
  */
+import { appendFileSync } from 'node:fs';
 import type {
+  CaptureSource,
+  ChooserOptions,
   DesktopRuntime,
+  DisplayMediaHandler,
+  DownloadEnd,
+  DownloadPort,
   IpcCaller,
   MenuItemSpec,
   MessageBoxOptions,
   PagePort,
+  PermissionQuery,
   Rect,
   ResponseHeaders,
+  SaveDialogOptions,
   SchemePrivileges,
   TrayOptions,
   WindowEvent,
@@ -20,6 +28,8 @@ import type {
 
 export class FakePage implements PagePort {
   destroyed = false;
+  /** What the page's root element says its language is. */
+  language = '';
   sent: { channel: string; payload: unknown }[] = [];
   private willNavigate: ((url: string, prevent: () => void) => void)[] = [];
   private windowOpen: ((url: string) => void)[] = [];
@@ -39,6 +49,9 @@ export class FakePage implements PagePort {
   }
   onDocumentNavigated(listener: () => void): void {
     this.navigated.push(listener);
+  }
+  async documentLanguage(): Promise<string> {
+    return this.language;
   }
 
   /** Plays a navigation the page starts; true when it went ahead. */
@@ -120,6 +133,68 @@ export class FakeWindow implements WindowPort {
 
 type IpcHandler = (caller: IpcCaller, request: unknown) => Promise<unknown>;
 
+/** A download as the engine runs it: the test plays the save dialog, the bytes and the end. */
+export class FakeDownload implements DownloadPort {
+  dialog: SaveDialogOptions | undefined;
+  cancelled = false;
+  private chosen = '';
+  private doneListeners: ((end: DownloadEnd) => void)[] = [];
+  private ended: DownloadEnd | undefined;
+
+  constructor(
+    readonly url: string,
+    readonly suggestedFileName: string,
+  ) {}
+
+  askSavePath(options: SaveDialogOptions): void {
+    this.dialog = options;
+  }
+  savePath(): string {
+    return this.chosen;
+  }
+  cancel(): void {
+    this.cancelled = true;
+    this.end('cancelled');
+  }
+  onDone(listener: (end: DownloadEnd) => void): void {
+    this.doneListeners.push(listener);
+  }
+
+  /** The user's answer to the save dialog: a path, or undefined for cancel. */
+  choose(path: string | undefined): void {
+    if (path === undefined) this.end('cancelled');
+    else this.chosen = path;
+  }
+  /** Bytes arriving; the engine writes them straight to the chosen path. */
+  receive(bytes: string): void {
+    appendFileSync(this.chosen, bytes);
+  }
+  end(end: DownloadEnd): void {
+    if (this.ended) return;
+    this.ended = end;
+    for (const listener of this.doneListeners) listener(end);
+  }
+}
+
+/** The chooser window the shell opened; the test follows a link or closes it. */
+export class FakeChooser {
+  closed = false;
+  private settle!: (url: string | undefined) => void;
+  readonly result = new Promise<string | undefined>((resolve) => (this.settle = resolve));
+
+  constructor(readonly options: ChooserOptions) {}
+
+  /** Follows a link of the chooser's page. */
+  follow(url: string): void {
+    this.settle(url);
+    this.closed = true;
+  }
+  close(): void {
+    this.closed = true;
+    this.settle(undefined);
+  }
+}
+
 export interface FakeRuntimeOptions {
   platform?: string;
   arch?: string;
@@ -133,6 +208,8 @@ export interface FakeRuntimeOptions {
   /** Answers of message boxes, in order; 1 ("Later") when none is left. */
   messageBoxAnswers?: number[];
   fetch?: (url: string, init: RequestInit) => Promise<Response>;
+  downloadsPath?: string;
+  captureSources?: CaptureSource[];
 }
 
 export class FakeRuntime implements DesktopRuntime {
@@ -146,6 +223,11 @@ export class FakeRuntime implements DesktopRuntime {
   readonly fetches: { url: string; init: RequestInit }[] = [];
   schemeHandler: ((request: Request) => Promise<Response>) | undefined;
   headerRewriter: ((headers: ResponseHeaders) => ResponseHeaders) | undefined;
+  permissionDecider: ((query: PermissionQuery) => boolean) | undefined;
+  displayMediaHandler: DisplayMediaHandler | undefined;
+  displayMediaOptions: { useSystemPicker: boolean } | undefined;
+  downloadListener: ((download: DownloadPort) => void) | undefined;
+  readonly choosers: FakeChooser[] = [];
   applicationMenu: MenuItemSpec[] | undefined;
   trays: TrayOptions[] = [];
   quitCalls = 0;
@@ -163,6 +245,8 @@ export class FakeRuntime implements DesktopRuntime {
   readonly screen: DesktopRuntime['screen'];
   readonly protocol: DesktopRuntime['protocol'];
   readonly session: DesktopRuntime['session'];
+  readonly capturer: DesktopRuntime['capturer'];
+  readonly chooser: DesktopRuntime['chooser'];
   readonly ipc: DesktopRuntime['ipc'];
   readonly shell: DesktopRuntime['shell'];
   readonly dialog: DesktopRuntime['dialog'];
@@ -180,6 +264,7 @@ export class FakeRuntime implements DesktopRuntime {
       userDataPath: () => '/user-data',
       appPath: () => '/app',
       resourcesPath: () => '/app/resources-installed',
+      downloadsPath: () => options.downloadsPath ?? '/home/user/Downloads',
       requestSingleInstanceLock: () => {
         log.push('app.requestSingleInstanceLock');
         return options.hasLock ?? true;
@@ -237,6 +322,27 @@ export class FakeRuntime implements DesktopRuntime {
       setResponseHeaderRewriter: (rewrite) => {
         log.push('session.setResponseHeaderRewriter');
         this.headerRewriter = rewrite;
+      },
+      setPermissionDecider: (decide) => {
+        log.push('session.setPermissionDecider');
+        this.permissionDecider = decide;
+      },
+      setDisplayMediaHandler: (handler, handlerOptions) => {
+        log.push('session.setDisplayMediaHandler');
+        this.displayMediaHandler = handler;
+        this.displayMediaOptions = handlerOptions;
+      },
+      onWillDownload: (listener) => {
+        log.push('session.onWillDownload');
+        this.downloadListener = listener;
+      },
+    };
+    this.capturer = { sources: async () => options.captureSources ?? [] };
+    this.chooser = {
+      open: (chooserOptions) => {
+        const chooser = new FakeChooser(chooserOptions);
+        this.choosers.push(chooser);
+        return chooser;
       },
     };
     this.ipc = {
@@ -298,6 +404,22 @@ export class FakeRuntime implements DesktopRuntime {
   }
   get mainWindow(): FakeWindow | undefined {
     return this.createdWindows.at(-1);
+  }
+
+  /** Plays the page starting a download. */
+  startDownload(url: string, suggestedFileName: string): FakeDownload {
+    const download = new FakeDownload(url, suggestedFileName);
+    this.downloadListener?.(download);
+    return download;
+  }
+
+  /** Plays a frame asking for screen capture; settles with the source granted, or undefined. */
+  requestDisplayMedia(frameUrl: string | undefined, window = this.mainWindow): Promise<{ id: string; name: string } | undefined> {
+    const handler = this.displayMediaHandler;
+    if (!handler) return Promise.reject(new Error('no display-media handler'));
+    return new Promise((resolve) =>
+      handler({ frameUrl, securityOrigin: frameUrl ?? 'null', window: window ?? null }, (source) => resolve(source)),
+    );
   }
 
   /** Plays a page calling a request channel from the given frame address. */
