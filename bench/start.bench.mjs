@@ -1,13 +1,14 @@
 // @ts-check
 // How fast the start routes paint, served as `npm start` serves them (the
-// built UI under `vite preview`, /api/ forwarded to a fresh stand-in), in
+// built UI, compressed, with /api/ forwarded to a fresh stand-in), in
 // headless Chromium on loopback and on a throttled line and processor.
 // Builds the UI first unless --no-build or QUORVANE_UI_BUILT=1.
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
 import { findChromium, isRoot } from '../scripts/chromium.mjs';
-import { bin, freePort, root, run as runCommand, startChild, waitForUrl } from '../scripts/processes.mjs';
+import { bin, root, run as runCommand } from '../scripts/processes.mjs';
+import { startUiServer } from '../scripts/uiServer.mjs';
 import { startStandin } from '../standin/server.mjs';
 
 export const name = 'start';
@@ -88,9 +89,10 @@ async function coldAndWarm(browser, url, profile) {
   }
 }
 
+const outDir = path.join(root, 'renderer-dist');
+
 /** The UI build the benchmark serves: reused when asked, else built now. */
 async function ensureBuild(/** @type {string[]} */ args) {
-  const outDir = path.join(root, 'renderer-dist');
   if (args.includes('--no-build') || process.env.QUORVANE_UI_BUILT === '1') {
     if (!existsSync(path.join(outDir, 'index.html'))) throw new Error('no UI build to reuse: run `npx vite build` first');
     return;
@@ -99,31 +101,15 @@ async function ensureBuild(/** @type {string[]} */ args) {
   if (built !== 0) throw new Error(`the UI build failed (exit ${built})`);
 }
 
-/** Serves the build beside a fresh stand-in; `stop` ends both. */
+/** Serves the build beside a fresh stand-in, as `npm start` does; `stop` ends both. */
 async function serve() {
   const standin = await startStandin({ port: 0, quiet: true });
-  const port = await freePort();
-  const preview = startChild(bin('vite'), ['preview', '--port', String(port), '--strictPort', '--logLevel', 'warn'], {
-    QUORVANE_PROXY_TARGET: standin.url,
-  });
-  const exited = new Promise((resolve) => preview.child.once('exit', resolve));
+  const ui = await startUiServer({ root: outDir, apiTarget: standin.url });
   const stop = async () => {
-    preview.stop();
-    await Promise.race([exited, new Promise((r) => setTimeout(r, 5000))]);
+    await ui.close();
     await standin.close();
   };
-  const baseUrl = `http://127.0.0.1:${port}`;
-  try {
-    await Promise.race([
-      waitForUrl(`${baseUrl}/`),
-      // Vite runs one preview per project at a time: a second one ends at once.
-      exited.then(() => { throw new Error('vite preview ended before it answered (is another preview of this project running?)'); }),
-    ]);
-  } catch (error) {
-    await stop();
-    throw error;
-  }
-  return { baseUrl, stop };
+  return { baseUrl: ui.url, stop };
 }
 
 /** @param {{ args: string[] }} options */

@@ -1,6 +1,7 @@
 // @ts-check
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
+import { gzipSync } from 'node:zlib';
 import { createServer, request } from 'node:http';
 import path from 'node:path';
 
@@ -77,14 +78,37 @@ function wantsPage(req) {
   return !accept || accept.includes('text/html') || accept.includes('*/*');
 }
 
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.svg', '.txt', '.webmanifest']);
+
+/** Compressed files by path and modification time: a build's files are compressed once, as a web server would serve them. */
+const compressed = new Map();
+
+/** @param {string} file @param {number} mtimeMs @returns {Promise<Buffer>} */
+async function gzipped(file, mtimeMs) {
+  const known = compressed.get(file);
+  if (known && known.mtimeMs === mtimeMs) return known.body;
+  const body = gzipSync(await readFile(file), { level: 9 });
+  compressed.set(file, { mtimeMs, body });
+  return body;
+}
+
 /** @param {IncomingMessage} req @param {ServerResponse} res @param {string} file */
 async function sendFile(req, res, file) {
-  const { size } = await stat(file);
-  res.writeHead(200, {
-    'Content-Type': CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
-    'Content-Length': size,
+  const { size, mtimeMs } = await stat(file);
+  const extension = path.extname(file).toLowerCase();
+  const headers = {
+    'Content-Type': CONTENT_TYPES[extension] ?? 'application/octet-stream',
     'Cache-Control': 'no-cache',
-  });
+    Vary: 'Accept-Encoding',
+  };
+  const acceptsGzip = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
+  if (acceptsGzip && COMPRESSIBLE.has(extension)) {
+    const body = await gzipped(file, mtimeMs);
+    res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', 'Content-Length': body.length });
+    res.end(req.method === 'HEAD' ? undefined : body);
+    return;
+  }
+  res.writeHead(200, { ...headers, 'Content-Length': size });
   if (req.method === 'HEAD') {
     res.end();
     return;

@@ -7,6 +7,7 @@ import '@fontsource/jetbrains-mono/400.css';
 import type { AppPages } from './app/routes/appPages';
 import { pageOfPath, preloadPage } from './app/routes';
 import { preloadPageFiles } from './app/routes/pageFiles';
+import { warmLocaleTables } from './app/i18n/warmLocale';
 import { startApp } from './app/routes/startApp';
 import { loadAnalyticsTags } from './app/startup/outsideScripts';
 import * as account from './account';
@@ -45,6 +46,7 @@ loadAnalyticsTags();
 // The address's page travels beside the start-up's modules; it runs once the store is made (below).
 const currentPageName = pageOfPath(window.location.pathname);
 preloadPageFiles(currentPageName);
+warmLocaleTables();
 
 // Each step loads its module only when the one before it has finished, so
 // the store is made after the language's tables are in.

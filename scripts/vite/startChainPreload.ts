@@ -7,6 +7,7 @@ interface ChunkLike {
   /** Of an asset: its sources, relative to the project root. */
   originalFileNames?: string[];
   facadeModuleId?: string | null;
+  moduleIds?: string[];
   imports?: string[];
   viteMetadata?: { importedCss?: Set<string> };
 }
@@ -46,7 +47,9 @@ export function startChainPreload(entryModule: string): Plugin {
           for (const css of chunk.viteMetadata?.importedCss ?? []) if (!entryCss.has(css)) styles.add(css);
           for (const imported of chunk.imports ?? []) add(imported);
         };
-        for (const chunk of chunks) if (chunk.facadeModuleId && startModules.has(chunk.facadeModuleId)) add(chunk.fileName);
+        // A step's module may share its chunk with others and so not be the chunk's face: look at all it holds.
+        const holdsStartModule = (chunk: ChunkLike) => (chunk.moduleIds ?? [chunk.facadeModuleId ?? '']).some((id) => startModules.has(id));
+        for (const chunk of chunks) if (holdsStartModule(chunk)) add(chunk.fileName);
         // A stylesheet a step imports by itself becomes an asset of its own, known by its source.
         const startStyles = [...startModules].filter((id) => id.endsWith('.css'));
         for (const item of Object.values(bundle)) {
