@@ -1,7 +1,7 @@
 import { localCache, writePlainText } from '../cache/localCache';
 import { STORAGE_KEYS } from '../cache/storageKeys';
 import type { LanguageCode } from './languages';
-import { browserLanguageOf, chooseLanguage } from './pickLanguage';
+import { chooseLanguage } from './pickLanguage';
 
 export { browserLanguageOf, chooseLanguage, detectLanguage, type LanguageSources } from './pickLanguage';
 
