@@ -5,6 +5,17 @@ import { defineFamily } from '../registry.mjs';
 /** @param {import('../state.mjs').User} user */
 export const publicUser = (user) => ({ uid: user.uid, email: user.email, name: user.name });
 
+/**
+ * The reply of an accepted sign-in, with new tokens for the user; the service
+ * marks an accepted sign-in with the number 1.
+ * @param {{ issueTokens: (uid: import('../state.mjs').User['uid']) => { access: string, refresh: string } }} standin
+ * @param {import('../state.mjs').User} user
+ */
+export function signInReply(standin, user) {
+  const tokens = standin.issueTokens(user.uid);
+  return { succ: 1, access_token: tokens.access, refresh_token: tokens.refresh, user: publicUser(user), hamc_code: '' };
+}
+
 export const auth = defineFamily('auth', [
   {
     method: 'POST', path: 'user/login', public: true,
@@ -15,15 +26,7 @@ export const auth = defineFamily('auth', [
         sendFailure(res, 'Incorrect email or password.', 'INVALID');
         return;
       }
-      const tokens = ctx.standin.issueTokens(user.uid);
-      // The service marks an accepted sign-in with the number 1.
-      sendJson(res, 200, {
-        succ: 1,
-        access_token: tokens.access,
-        refresh_token: tokens.refresh,
-        user: publicUser(user),
-        hamc_code: '',
-      });
+      sendJson(res, 200, signInReply(ctx.standin, user));
     },
   },
   {

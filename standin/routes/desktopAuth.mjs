@@ -2,7 +2,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { sendFailure, sendJson } from '../http.mjs';
 import { defineFamily } from '../registry.mjs';
-import { publicUser } from './auth.mjs';
+import { signInReply } from './auth.mjs';
 
 /** @typedef {{ uid: string, state: string, challenge: string }} Ticket */
 
@@ -39,14 +39,7 @@ export const desktopAuth = defineFamily('desktopAuth', [
       }
       const user = ctx.standin.users.find((u) => u.uid === ticket.uid);
       if (!user) return sendFailure(res, 'The desktop login code is invalid or has been used.');
-      const tokens = ctx.standin.issueTokens(user.uid);
-      sendJson(res, 200, {
-        succ: 1,
-        access_token: tokens.access,
-        refresh_token: tokens.refresh,
-        user: publicUser(user),
-        hamc_code: '',
-      });
+      sendJson(res, 200, signInReply(ctx.standin, user));
     },
   },
 ], {
