@@ -116,6 +116,14 @@ describe('parseIdList', () => {
     [null, []],
     [42, ['42']],
     ['   ', []],
+    [false, []],
+    [0, []],
+    ['', []],
+    [[0, 'a', ' ', false, null, 'a'], ['a', 'a']],
+    ['123', ['123']],
+    ['[1, 2]', ['1', '2']],
+    ['[1, 2', ['[1', '2']],
+    [true, ['true']],
   ])('%j gives %j', (value, ids) => {
     expect(parseIdList(value)).toEqual(ids);
   });
