@@ -182,8 +182,8 @@ export const createChatRuntime: SliceCreator<ChatRuntime> = (set, get) => {
       const chat = String(uuid ?? '').trim();
       const holder = String(ownerId ?? '').trim();
       if (!task || !chat || !holder) return false;
-      const existing = get().streamConnectionByTaskId[task];
-      if (existing) return existing.ownerId === holder;
+      const table = get().streamConnectionByTaskId;
+      if (Object.hasOwn(table, task)) return table[task].ownerId === holder;
       const connection: StreamConnection = { taskId: task, uuid: chat, owner, ownerId: holder, startedAt: Date.now() };
       set((state) => ({ streamConnectionByTaskId: { ...state.streamConnectionByTaskId, [task]: connection } }));
       return true;
