@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ChatMessage, ChatRecord } from '@app/records/chatTypes';
+import { textPartIndex, type MessageContentPart } from '@app/records';
 import { useAppStore } from '@app/store';
 import {
   defaultVideoActionModel,
@@ -131,6 +132,7 @@ describe('media actions as chat turns', () => {
       { type: 'video_url', video_url: { url: 'v2.mp4' } },
       { type: 'image_url', image_url: { url: 'ref.png' } },
     ]);
+    expect((message.content as MessageContentPart[])[textPartIndex(message.content)].text).toBe('Remix it');
     expect(next.chat_config).toEqual({ model_id: 3, direct_tool_call: call });
     expect(current).toEqual(chat());
     call.parameters.duration = 9;

@@ -95,24 +95,26 @@ export function isAgentChat(chat: unknown, agentFlag?: unknown, agentUuid?: unkn
   return Boolean(chat.is_agent_chat) || isNonBlankText(chat.agent_uuid);
 }
 
-/** An id list given as a list, as JSON text of a list or as comma-separated text. */
+/** The text of one id; 0, false, null and absent stand for no id. */
+const idText = (item: unknown): string => (item === null || item === undefined || item === false || item === 0 ? '' : String(item).trim());
+
+const idTexts = (items: unknown[]): string[] => items.map(idText).filter((id) => id !== '');
+
+/** An id list given as a list, as JSON text of a list or as comma-separated text; order and duplicates kept. */
 export function parseIdList(value: unknown): string[] {
-  if (value === null || value === undefined) return [];
-  const clean = (items: unknown[]) =>
-    items.map((item) => (item === null || item === undefined ? '' : String(item).trim())).filter((id) => id !== '');
-  if (Array.isArray(value)) return clean(value);
+  if (Array.isArray(value)) return idTexts(value);
   if (typeof value === 'string') {
     const text = value.trim();
     if (text.startsWith('[')) {
       try {
         const parsed: unknown = JSON.parse(text);
-        if (Array.isArray(parsed)) return clean(parsed);
+        if (Array.isArray(parsed)) return idTexts(parsed);
       } catch {
         // not JSON: read it as comma-separated text
       }
     }
-    return clean(text.split(','));
+    return idTexts(text.split(','));
   }
-  const text = String(value).trim();
+  const text = idText(value);
   return text ? [text] : [];
 }

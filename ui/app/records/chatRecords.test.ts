@@ -74,6 +74,11 @@ describe('anonymous chats', () => {
     expect(isAnonymousChat({ chat_config: { anonymous_chat: true } })).toBe(true);
     expect(isAnonymousChat({ no_history: 'true' })).toBe(false);
     expect(isAnonymousChat('text')).toBe(false);
+    expect(isAnonymousChat(undefined, '/c/anonymous/x')).toBe(true);
+    // a second segment that merely begins with the word leaves it to the flags
+    expect(isAnonymousChat({ is_anonymous: true }, '/c/anonymous-1')).toBe(true);
+    expect(isAnonymousChat({}, '/c/anonymous-1')).toBe(false);
+    expect(isAnonymousChat({ chat_config: '{"no_history":true}' })).toBe(false);
   });
 
   it('an anonymous copy keeps the messages and the other configuration keys', () => {
@@ -116,6 +121,14 @@ describe('parseIdList', () => {
     [null, []],
     [42, ['42']],
     ['   ', []],
+    [false, []],
+    [0, []],
+    ['', []],
+    [[0, 'a', ' ', false, null, 'a'], ['a', 'a']],
+    ['123', ['123']],
+    ['[1, 2]', ['1', '2']],
+    ['[1, 2', ['[1', '2']],
+    [true, ['true']],
   ])('%j gives %j', (value, ids) => {
     expect(parseIdList(value)).toEqual(ids);
   });

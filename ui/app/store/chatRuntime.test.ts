@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ChatRecord } from '../records/chatTypes';
+import type { AppState } from './types';
 import { notificationsDuring, resetAppStore } from './testing/storeTestKit';
 import { useAppStore } from './index';
 
@@ -18,7 +19,7 @@ const PAIRS = [
 
 describe.each(PAIRS)('the per-chat pair %s', (plainName, forUuidName, flat, map, value, empty) => {
   const plain = (v: unknown) => (state()[plainName] as (v: unknown) => void)(v);
-  const forUuid = (uuid: string, v: unknown) => (state()[forUuidName] as (u: string, v: unknown) => void)(uuid, v);
+  const forUuid = (uuid: unknown, v: unknown) => (state()[forUuidName] as (u: unknown, v: unknown) => void)(uuid, v);
   const entries = () => state()[map] as Record<string, unknown>;
 
   it('mirrors the current chat\'s entry and leaves other chats\' entries out of the flat field', () => {
@@ -39,17 +40,20 @@ describe.each(PAIRS)('the per-chat pair %s', (plainName, forUuidName, flat, map,
 
   it('changes nothing for an empty uuid and notifies nobody for an unchanged value', () => {
     state().setCurrentMessage(chat('cur'));
-    forUuid('', value);
+    for (const blank of ['', null, undefined]) forUuid(blank, value);
     expect(entries()).toEqual({});
     forUuid('cur', value);
     expect(notificationsDuring(() => forUuid('cur', value))).toBe(0);
     expect(notificationsDuring(() => plain(value))).toBe(0);
   });
 
-  it('writes the flat field alone when no chat is current', () => {
+  it('writes the flat field alone when no chat is current, every time', () => {
     plain(value);
     expect(state()[flat]).toEqual(value);
     expect(entries()).toEqual({});
+    expect(notificationsDuring(() => plain(value))).toBe(1);
+    state().setCurrentMessage(chat('any'));
+    expect(state()[flat]).toEqual(empty);
   });
 });
 
@@ -85,6 +89,58 @@ describe('setCurrentMessage', () => {
     expect(state().currentMessage?.chat_config?.skills_mode).toBe('chat');
     expect(state().chatSkillsModeByUuid.g).toBe('chat');
   });
+
+  it('falls back to an empty configuration when the default one is missing', () => {
+    useAppStore.setState({ defaultChatConfig: undefined } as unknown as Partial<AppState>);
+    state().setCurrentMessage({ uuid: 'a', messages: [], chat_config: 'not json' } as unknown as ChatRecord);
+    expect(state().currentMessage?.chat_config).toEqual({});
+  });
+
+  it('clears the flat fields for null and keeps the known chats', () => {
+    state().setCurrentMessage(chat('a'));
+    state().setGenerating(true);
+    state().setCurrentMessage(null);
+    expect(state()).toMatchObject({ currentMessage: null, generating: false, messageGroup: null, currentStreamTaskId: null });
+    expect(Object.keys(state().chatByUuid)).toEqual(['a']);
+  });
+
+  type Seed = Partial<Pick<AppState, 'chatSkillsModeByUuid' | 'chatEnabledSkillIdsByUuid'>> & { known?: Record<string, unknown> };
+  it.each<[string, Seed, Record<string, unknown>, object, object, object]>([
+    ['takes the known copy\'s list and no mode when it had none',
+      { known: { skills_uuids: 'a, b' } }, { chat_config: { model_id: 1 } },
+      { model_id: 1, skills_uuids: ['a', 'b'] }, { c: 'chat' }, { c: ['a', 'b'] }],
+    ['takes the known copy\'s mode as it was written, with an empty list',
+      { known: { skillsMode: ' Chat ' } }, { chat_config: {} },
+      { skills_uuids: [], skills_mode: ' Chat ' }, { c: 'chat' }, {}],
+    ['counts a skills key as present even when it is null, and never writes "global" over a missing entry',
+      { known: { skills_mode: 'chat', skills_uuids: ['s1'] } }, { chat_config: { skills_mode: null } },
+      { skills_mode: null }, {}, {}],
+    ['switches a chat to global with no ids',
+      { chatSkillsModeByUuid: { c: 'chat' }, chatEnabledSkillIdsByUuid: { c: ['x'] } }, { chat_config: { skills_mode: 'GLOBAL', skills_uuids: ['x'] } },
+      { skills_mode: 'GLOBAL', skills_uuids: ['x'] }, { c: 'global' }, { c: [] }],
+    ['leaves an entry holding the same set of ids',
+      { chatEnabledSkillIdsByUuid: { c: [' b', 'a', 'a'] } }, { chat_config: { skills_mode: 'chat', skills_uuids: ['a', 'b', 'b'] } },
+      { skills_mode: 'chat', skills_uuids: ['a', 'b', 'b'] }, { c: 'chat' }, { c: [' b', 'a', 'a'] }],
+    ['puts an agent chat without a list in chat mode and keeps its chosen ids',
+      { chatEnabledSkillIdsByUuid: { c: ['keep'] } }, { is_agent_chat: true, chat_config: { skills_mode: 'global' } },
+      { skills_mode: 'chat' }, { c: 'chat' }, { c: ['keep'] }],
+    ['rewrites an agent chat\'s list as parsed ids',
+      {}, { agent_uuid: 'ag', chat_config: { skillsList: 'x, y, x' } },
+      { skillsList: 'x, y, x', skills_mode: 'chat', skills_uuids: ['x', 'y', 'x'] }, { c: 'chat' }, { c: ['x', 'y'] }],
+    ['leaves the maps alone for a chat without skills keys',
+      { chatSkillsModeByUuid: { c: 'chat' }, chatEnabledSkillIdsByUuid: { c: ['k'] } }, { chat_config: { model_id: 2 } },
+      { model_id: 2 }, { c: 'chat' }, { c: ['k'] }],
+  ])('%s', (_label, { known, ...maps }, given, config, modes, enabled) => {
+    if (known) useAppStore.setState({ chatByUuid: { c: chat('c', { chat_config: known }) } });
+    useAppStore.setState(maps);
+    const record = chat('c', given as Partial<ChatRecord>);
+    const asGiven = structuredClone(record);
+    state().setCurrentMessage(record);
+    expect(state().currentMessage?.chat_config).toEqual(config);
+    expect(state().chatSkillsModeByUuid).toEqual(modes);
+    expect(state().chatEnabledSkillIdsByUuid).toEqual(enabled);
+    expect(record).toEqual(asGiven);
+  });
 });
 
 describe('stream ownership', () => {
@@ -95,6 +151,20 @@ describe('stream ownership', () => {
     expect(acquire('t1', 'chat', 'resume', 'resume-1')).toBe(false);
     expect(acquire('t1', 'chat', 'submit', 'hook-1')).toBe(true);
     expect(acquire('t2', ' ', 'submit', 'x')).toBe(false);
+    expect(acquire('t2', 'chat', 'submit', '   ')).toBe(false);
+    expect(state().streamConnectionByTaskId.t2).toBeUndefined();
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('keeps the first entry when the same owner acquires again', () => {
+    vi.useFakeTimers({ now: 1000 });
+    state().acquireChatStreamConnection('t1', 'chat-a', 'submit', 'hook-1');
+    vi.setSystemTime(5000);
+    expect(state().acquireChatStreamConnection('t1', 'chat-b', 'resume', ' hook-1 ')).toBe(true);
+    expect(state().streamConnectionByTaskId.t1).toEqual({ taskId: 't1', uuid: 'chat-a', owner: 'submit', ownerId: 'hook-1', startedAt: 1000 });
   });
 
   it('releases only for the owner, or for anyone when no owner is named', () => {
@@ -106,6 +176,19 @@ describe('stream ownership', () => {
     state().acquireChatStreamConnection('t1', 'chat', 'resume', 'r');
     state().releaseChatStreamConnection('t1');
     expect(state().streamConnectionByTaskId).toEqual({});
+  });
+
+  it.each([['   '], [''], [null]])('releases whatever owner for the owner id %j', (ownerId) => {
+    state().acquireChatStreamConnection('t1', 'chat', 'submit', 'hook-1');
+    state().releaseChatStreamConnection(' t1 ', ownerId as string);
+    expect(state().streamConnectionByTaskId).toEqual({});
+  });
+
+  it('notifies nobody when there is nothing to release', () => {
+    state().acquireChatStreamConnection('t1', 'chat', 'submit', 'hook-1');
+    expect(notificationsDuring(() => state().releaseChatStreamConnection('t2'))).toBe(0);
+    expect(notificationsDuring(() => state().releaseChatStreamConnection('  '))).toBe(0);
+    expect(notificationsDuring(() => state().releaseChatStreamConnection('t1', 'other'))).toBe(0);
   });
 });
 
@@ -135,7 +218,10 @@ describe('the per-chat invariant', () => {
       switch (next(4)) {
         case 0: {
           const uuid = uuids[next(uuids.length)];
+          const maps = PAIRS.map(([, , , map]) => state()[map]);
           state().setCurrentMessage(uuid || next(2) ? chat(uuid) : null);
+          // making a chat current reads the per-chat maps and never writes them
+          PAIRS.forEach(([, , , map], i) => expect(state()[map]).toBe(maps[i]));
           break;
         }
         case 1:

@@ -1,8 +1,7 @@
-import { isAgentChat } from '../records/anonymousChat';
-import { builtInChatConfig, type ChatConfig } from '../records/chatConfig';
-import { configRecord, configSkillIds, configSkillsMode } from '../records/chatSkillsConfig';
+import { parseIdList } from '../records/anonymousChat';
 import { isRecord } from '../lib/readValues';
-import type { ChatMessage, ChatRecord, SkillsMode } from '../records/chatTypes';
+import type { ChatMessage, ChatRecord } from '../records/chatTypes';
+import { prepareCurrentChat } from './currentChat';
 import type { AppState, SliceCreator } from './types';
 
 export type StreamOwner = 'submit' | 'resume' | (string & {});
@@ -72,9 +71,10 @@ const PER_CHAT = {
 
 type FlatField = keyof typeof PER_CHAT;
 
+const uuidOf = (chat: ChatRecord) => (chat.uuid === null || chat.uuid === undefined ? '' : String(chat.uuid));
+
 export function currentChatUuid(state: Pick<AppState, 'currentMessage'>): string {
-  const uuid = state.currentMessage?.uuid;
-  return typeof uuid === 'string' ? uuid : '';
+  return state.currentMessage ? uuidOf(state.currentMessage) : '';
 }
 
 function flatFieldsFor(state: AppState, uuid: string): Partial<AppState> {
@@ -86,47 +86,18 @@ function flatFieldsFor(state: AppState, uuid: string): Partial<AppState> {
   return fields as Partial<AppState>;
 }
 
-const TOOL_LIST_KEYS = ['function', 'function_list', 'mcps', 'mcps_list'] as const;
-
-/** A configuration given as a record or as JSON text of one; undefined when missing or unreadable. */
-function readConfig(raw: unknown): ChatConfig | undefined {
-  let value = raw;
-  if (typeof raw === 'string') {
-    try {
-      value = JSON.parse(raw);
-    } catch {
-      return undefined;
-    }
-  }
-  return isRecord(value) ? { ...value } : undefined;
+/** The same set of ids, whatever their order and repeats; a missing entry holds none. */
+function sameIdSet(entry: unknown, ids: string[]): boolean {
+  const present = new Set(Array.isArray(entry) ? parseIdList(entry) : []);
+  const wanted = new Set(ids);
+  return present.size === wanted.size && [...wanted].every((id) => present.has(id));
 }
-
-/** The chat as it becomes current: defaults filled, and what this client knew of it carried over. */
-function prepareChat(chat: ChatRecord, known: ChatRecord | undefined, defaults: ChatConfig): ChatRecord {
-  const prepared: ChatRecord = { ...chat, messages: Array.isArray(chat.messages) ? chat.messages : [] };
-  const config: ChatConfig = readConfig(chat.chat_config) ?? { ...defaults };
-  const knownConfig = known ? configRecord(known.chat_config) : undefined;
-  if (knownConfig && configSkillsMode(config) === undefined && configSkillIds(config) === undefined) {
-    const knownMode = configSkillsMode(knownConfig);
-    const knownIds = configSkillIds(knownConfig);
-    if (knownMode !== undefined) config.skills_mode = knownMode;
-    if (knownIds !== undefined) config.skills_uuids = knownIds;
-  }
-  if (isAgentChat(chat)) config.skills_mode = 'chat';
-  prepared.chat_config = config;
-  for (const key of TOOL_LIST_KEYS) {
-    if (!Array.isArray(prepared[key]) && known && Array.isArray(known[key])) prepared[key] = known[key];
-  }
-  return prepared;
-}
-
-const sameIds = (a: unknown, b: string[]) =>
-  Array.isArray(a) && a.length === b.length && a.every((id, i) => id === b[i]);
 
 export const createChatRuntime: SliceCreator<ChatRuntime> = (set, get) => {
   /** Writes a chat's map entry, and the flat field when it is the current chat; a no-op notifies nobody. */
-  const setForUuid = (flat: FlatField, uuid: string, value: unknown) =>
+  const setForUuid = (flat: FlatField, rawUuid: unknown, value: unknown) =>
     set((state) => {
+      const uuid = rawUuid === null || rawUuid === undefined ? '' : String(rawUuid);
       if (!uuid) return state;
       const mapKey = PER_CHAT[flat].map;
       const entries = state[mapKey] as Record<string, unknown>;
@@ -145,7 +116,7 @@ export const createChatRuntime: SliceCreator<ChatRuntime> = (set, get) => {
       setForUuid(flat, uuid, value);
       return;
     }
-    set((state) => (Object.is(state[flat], value) ? state : ({ [flat]: value } as Partial<AppState>)));
+    set({ [flat]: value } as Partial<AppState>);
   };
 
   return {
@@ -168,30 +139,29 @@ export const createChatRuntime: SliceCreator<ChatRuntime> = (set, get) => {
     chatTaskIdByUuid: {},
     chatStreamOwnerByTaskId: {},
 
-    setCurrentMessage: (chat) =>
+    setCurrentMessage: (given) =>
       set((state) => {
-        if (!isRecord(chat)) {
-          return { currentMessage: null, ...flatFieldsFor(state, '') };
-        }
-        const uuid = typeof chat.uuid === 'string' ? chat.uuid : '';
-        const known = uuid
-          ? (state.chatByUuid[uuid] ?? (currentChatUuid(state) === uuid ? (state.currentMessage ?? undefined) : undefined))
-          : undefined;
-        const defaults = isRecord(state.defaultChatConfig) ? state.defaultChatConfig : builtInChatConfig;
-        const prepared = prepareChat(chat, known, defaults);
-        const next: Partial<AppState> = { currentMessage: prepared, ...flatFieldsFor(state, uuid) };
+        if (!isRecord(given)) return { currentMessage: null, ...flatFieldsFor(state, '') };
+        const uuid = uuidOf(given);
+        const current = state.currentMessage;
+        const known = !uuid
+          ? undefined
+          : Object.hasOwn(state.chatByUuid, uuid)
+            ? state.chatByUuid[uuid]
+            : current && uuidOf(current) === uuid ? current : undefined;
+        const defaults = isRecord(state.defaultChatConfig) ? state.defaultChatConfig : {};
+        const { chat, skills } = prepareCurrentChat(given, known, defaults);
+        const next: Partial<AppState> = { currentMessage: chat, ...flatFieldsFor(state, uuid) };
         if (!uuid) return next;
-        next.chatByUuid = { ...state.chatByUuid, [uuid]: prepared };
-        const mode = configSkillsMode(prepared.chat_config);
-        if (mode !== undefined) {
-          const skillsMode: SkillsMode = mode === 'chat' ? 'chat' : 'global';
-          if (state.chatSkillsModeByUuid[uuid] !== skillsMode) {
-            next.chatSkillsModeByUuid = { ...state.chatSkillsModeByUuid, [uuid]: skillsMode };
-          }
+        next.chatByUuid = { ...state.chatByUuid, [uuid]: chat };
+        if (!skills) return next;
+        const modes = state.chatSkillsModeByUuid;
+        if ((Object.hasOwn(modes, uuid) ? modes[uuid] : 'global') !== skills.mode) {
+          next.chatSkillsModeByUuid = { ...modes, [uuid]: skills.mode };
         }
-        const ids = configSkillIds(prepared.chat_config);
-        if (ids !== undefined && !sameIds(state.chatEnabledSkillIdsByUuid[uuid], ids)) {
-          next.chatEnabledSkillIdsByUuid = { ...state.chatEnabledSkillIdsByUuid, [uuid]: ids };
+        const enabled = state.chatEnabledSkillIdsByUuid;
+        if (skills.writeIds && !sameIdSet(enabled[uuid], skills.ids)) {
+          next.chatEnabledSkillIdsByUuid = { ...enabled, [uuid]: skills.ids };
         }
         return next;
       }),
@@ -212,8 +182,8 @@ export const createChatRuntime: SliceCreator<ChatRuntime> = (set, get) => {
       const chat = String(uuid ?? '').trim();
       const holder = String(ownerId ?? '').trim();
       if (!task || !chat || !holder) return false;
-      const existing = get().streamConnectionByTaskId[task];
-      if (existing) return existing.ownerId === holder;
+      const table = get().streamConnectionByTaskId;
+      if (Object.hasOwn(table, task)) return table[task].ownerId === holder;
       const connection: StreamConnection = { taskId: task, uuid: chat, owner, ownerId: holder, startedAt: Date.now() };
       set((state) => ({ streamConnectionByTaskId: { ...state.streamConnectionByTaskId, [task]: connection } }));
       return true;
@@ -222,9 +192,10 @@ export const createChatRuntime: SliceCreator<ChatRuntime> = (set, get) => {
     releaseChatStreamConnection: (taskId, ownerId) =>
       set((state) => {
         const task = String(taskId ?? '').trim();
-        const existing = state.streamConnectionByTaskId[task];
-        if (!existing) return state;
-        if (ownerId !== undefined && existing.ownerId !== String(ownerId).trim()) return state;
+        if (!task || !Object.hasOwn(state.streamConnectionByTaskId, task)) return state;
+        // A blank owner id names no owner, so it releases whoever holds the task.
+        const holder = String(ownerId ?? '').trim();
+        if (holder && state.streamConnectionByTaskId[task].ownerId !== holder) return state;
         const rest = { ...state.streamConnectionByTaskId };
         delete rest[task];
         return { streamConnectionByTaskId: rest };

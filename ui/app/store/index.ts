@@ -28,3 +28,5 @@ export type { PreviewSlice } from './previewSlice';
 export type { ConcurrencyLimitSlice, ConcurrencyLimitStatusLike } from './limitNoticeFields';
 export type { NotificationsSlice, NotificationEntry, UserEventLike, NoticeRecord } from './notificationsSlice';
 export { skillsServiceUrl, parseServiceTime, toSkillImportFailures, mergeSkillsById, type SkillImportFailure } from './skillsHelpers';
+export { resolveChatSkillsMode, getChatEnabledSkillIds, type EnabledSkillIdsOptions } from './chatSkillsState';
+export { resetChatListState } from './resetChatListState';
