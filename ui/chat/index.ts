@@ -14,3 +14,13 @@ export {
   stripFailedAnswerText,
   cleanFailedMessages,
 } from './stream/failureTexts';
+export {
+  splitToolCallBlocks,
+  parseToolCallBlock,
+  parseAllToolCallBlocks,
+  extractBalancedJson,
+  isToolCallObject,
+  type ToolCall,
+  type ToolCallSegment,
+} from './toolCalls/toolCallBlocks';
+export { findMediaToolProvider } from './toolCalls/mediaToolProvider';
