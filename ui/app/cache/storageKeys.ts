@@ -69,10 +69,11 @@ export const STORAGE_KEYS = registry({
   /** Replay settings of the shared-chat page, and the replay request the chat page reads (direct). */
   playbackSettings: 'playback_settings',
   playback: 'playback',
-  /** "1" switches on a debug output (direct). Chat workspace, chat streaming. */
+  /** "1" switches on a debug output (direct). Chat workspace, chat streaming, tool-call blocks. */
   debugAgentCapabilities: 'debug_agent_capabilities',
   debugChatStream: 'debug.chatStream',
   debugChatStreamText: 'debug.chatStreamText',
+  debugToolProvider: 'debug.toolProvider',
   /** Session: an id of the browser tab, its creation time in ms as text (direct). User events. */
   sessionId: 'session_id',
 });

@@ -94,6 +94,26 @@ export function ArrowLeftIcon({ className, ...rest }: SvgIconProps) {
   );
 }
 
+/** A downward chevron; the caller's class is appended. */
+export function ChevronDownIcon({ className, ...rest }: SvgIconProps) {
+  return (
+    <svg viewBox="0 0 24 24" width="1rem" height="1rem" aria-hidden="true" className={className} {...strokeProps} {...rest}>
+      <path d="m6 9 6 6 6-6" />
+    </svg>
+  );
+}
+
+/** An outlined trash can: lid, body and two vertical lines. */
+export function TrashIcon({ className, ...rest }: SvgIconProps) {
+  return (
+    <svg viewBox="0 0 24 24" width="1rem" height="1rem" aria-hidden="true" className={className} {...strokeProps} {...rest}>
+      <path d="M3 6h18M8 6V4a2 2 0 0 1 2-2h4a2 2 0 0 1 2 2v2" />
+      <path d="M19 6l-1 14a2 2 0 0 1-2 2H8a2 2 0 0 1-2-2L5 6" />
+      <path d="M10 11v6M14 11v6" />
+    </svg>
+  );
+}
+
 export function WarningTriangleIcon({ className, ...rest }: SvgIconProps) {
   return (
     <svg viewBox="0 0 24 24" width="1.25rem" height="1.25rem" aria-hidden="true" className={classes('qv-icon-warning', className)} {...strokeProps} {...rest}>

@@ -19,6 +19,8 @@ export {
   LoadingDotsIcon,
   CloseIcon,
   ArrowLeftIcon,
+  ChevronDownIcon,
+  TrashIcon,
   WarningTriangleIcon,
   Spinner,
   Icon,

@@ -8,7 +8,7 @@ import { GoBack, GoBackHome } from './GoBack';
 import { ErrorPage } from './ErrorPage';
 import { PageTitle } from './PageTitle';
 import { CommunityLink } from './CommunityLink';
-import { ExternalLinkIcon, LibraryIcon, LoadingDotsIcon, MinusIcon, PlusIcon, SignOutIcon } from './icons';
+import { ChevronDownIcon, ExternalLinkIcon, LibraryIcon, LoadingDotsIcon, MinusIcon, PlusIcon, SignOutIcon, TrashIcon } from './icons';
 
 describe('page frames', () => {
   it('NotFoundPage links to /login with a full load and sets the error title', () => {
@@ -84,6 +84,8 @@ describe('page frames', () => {
     ['ExternalLinkIcon', ExternalLinkIcon, '0 0 24 24', '1rem'],
     ['SignOutIcon', SignOutIcon, '0 0 24 24', null],
     ['LoadingDotsIcon', LoadingDotsIcon, '0 0 1024 1024', '1rem'],
+    ['ChevronDownIcon', ChevronDownIcon, '0 0 24 24', '1rem'],
+    ['TrashIcon', TrashIcon, '0 0 24 24', '1rem'],
   ] as const)('%s draws on its grid at its default size and takes a class', (_name, Icon, viewBox, size) => {
     const { container } = render(<Icon className="spin" />);
     const svg = container.querySelector('svg');

@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest';
+import {
+  audioGenerationModels,
+  imageGenerationModels,
+  mediaKindOfToolName,
+  mediaModelName,
+  providerDisplayName,
+  videoGenerationModels,
+} from './index';
+
+describe('media model catalogue', () => {
+  it('holds each kind in its order, with unique ids', () => {
+    const ids = (models: readonly { id: string }[]) => models.map((model) => model.id);
+    expect(ids(imageGenerationModels)).toEqual([
+      'gpt-image-2', 'nano-banana-pro', 'nano-banana-2', 'MAI-image-2.5', 'MAI-image-2.5-flash',
+      'flux-2-pro', 'seedream', 'imagen4', 'flux-kontext', 'qwen-image',
+    ]);
+    expect(ids(videoGenerationModels)).toHaveLength(16);
+    expect(ids(videoGenerationModels).slice(0, 4)).toEqual(['seedance2', 'seedance2-fast', 'veo3-fast', 'veo3']);
+    expect(ids(audioGenerationModels)).toEqual(['elevenlabs', 'aura', 'openai']);
+    for (const list of [imageGenerationModels, videoGenerationModels, audioGenerationModels]) {
+      expect(new Set(ids(list)).size).toBe(list.length);
+    }
+    expect(imageGenerationModels.filter((model) => model.supportsGoogleSearchGrounding).map((model) => model.id))
+      .toEqual(['nano-banana-pro', 'nano-banana-2']);
+  });
+
+  it.each<[unknown, unknown, string]>([
+    ['video', 'kling-pro', 'Kling Video V3'],
+    ['image', '  qwen-image ', 'Qwen Image'],
+    ['audio', 'aura', 'MAI Voice 2'],
+    ['image', 'MAI-image-2.5-flash', 'MAI Image 2.5 Flash'],
+    ['video', 'longcat-avatar', 'Longcat Single Avatar'],
+    // An id is named only within its own kind.
+    ['image', 'kling-pro', 'kling-pro'],
+    ['image', ' no-such-model ', 'no-such-model'],
+    ['music', 'aura', 'aura'],
+    ['image', 'toString', 'toString'],
+    ['video', '   ', ''],
+    ['video', 42, ''],
+  ])('mediaModelName(%j, %j) is %j', (kind, id, name) => {
+    expect(mediaModelName(kind, id)).toBe(name);
+    expect(providerDisplayName(kind, id)).toBe(name);
+  });
+});
+
+describe('mediaKindOfToolName', () => {
+  it.each<[unknown, string | null]>([
+    ['unified_image_generate', 'image'],
+    [' unified_audio_generate ', 'audio'],
+    ['mcp_unified_video_generate', 'video'],
+    ['mcp_media_unified_video_generate', 'video'],
+    ['tool_unified_audio_generate', 'audio'],
+    ['tool_server_unified_image_generate', 'image'],
+    ['mcp_tool_unified_image_generate', 'image'],
+    // A server segment holding an underscore leaves a name that is no unified tool.
+    ['mcp_my_server_unified_video_generate', null],
+    ['Unified_image_generate', null],
+    ['mcp_Unified_image_generate', null],
+    ['x_unified_image_generate', null],
+    ['unified_image_generate_v2', null],
+    ['web_search', null],
+    ['', null],
+    [null, null],
+    [7, null],
+  ])('%j is %j', (name, kind) => {
+    expect(mediaKindOfToolName(name)).toBe(kind);
+  });
+});
