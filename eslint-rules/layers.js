@@ -49,6 +49,9 @@ export const NO_REACT_FOLDERS = [
   'ui/app/records/',
   'ui/app/limits/',
   'ui/app/requests/',
+  'ui/chat/stream/',
+  'ui/chat/toolCalls/',
+  'ui/chat/records/',
 ];
 
 const REACT_PACKAGES = new Set(['react', 'react-dom', 'react-router', 'react-i18next']);

@@ -15,6 +15,7 @@ describe('sanitizeErrorText', () => {
     ['the header in another case, with "="', 'razad-AUTH =tok/+9=', 'razad-AUTH: [redacted]'],
     ['a bearer authorisation', 'Authorization: Bearer abc.def~ghi next', 'Authorization: [redacted] next'],
     ['a bearer of any case', 'authorization=bearer   xyz', 'authorization: [redacted]'],
+    ['a quoted header value', 'sent Authorization: "Bearer abc" back', 'sent Authorization: [redacted]" back'],
     ['a quoted token value, keeping its closing quote', 'bad token="s3cr3t" given', 'bad token: [redacted]" given'],
     ['api key spellings', 'api_key=a1 apikey: a2 API-KEY=a3', 'api_key: [redacted] apikey: [redacted] API-KEY: [redacted]'],
     ['access and refresh tokens', "accessToken:'x1', refresh-token = y2}", "accessToken: [redacted]', refresh-token: [redacted]}"],

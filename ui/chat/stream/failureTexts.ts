@@ -24,7 +24,7 @@ const KEY_VALUE = `[^'",\\s}]+`;
  * the redacted text still reads as JSON.
  */
 const QUOTED_HEADER = new RegExp(`\\b(${HEADER_NAMES})(["'])\\s*[:=]\\s*(["']?)(?:Bearer\\s+)?${HEADER_VALUE}`, 'gi');
-const PLAIN_HEADER = new RegExp(`\\b(${HEADER_NAMES})\\s*[:=]\\s*(?:Bearer\\s+)?${HEADER_VALUE}`, 'gi');
+const PLAIN_HEADER = new RegExp(`\\b(${HEADER_NAMES})\\s*[:=]\\s*["']?(?:Bearer\\s+)?${HEADER_VALUE}`, 'gi');
 const QUOTED_KEY = new RegExp(`\\b(${KEY_WORDS})(["'])\\s*[:=]\\s*(["']?)${KEY_VALUE}`, 'gi');
 const PLAIN_KEY = new RegExp(`\\b(${KEY_WORDS})\\s*[:=]\\s*["']?${KEY_VALUE}`, 'gi');
 
