@@ -3,6 +3,9 @@ import { lazyPage } from '@app/routes';
 export const ChatPage = lazyPage<{ showMenu?: boolean }>(() => import('./pages/ChatPage'));
 export const SharedChatPage = lazyPage(() => import('./pages/SharedChatPage'));
 
+// The entry module imports this file for its pages, before the store exists:
+// what is exported here loads no store. The write-back (records/chatWriteBack)
+// is used inside the chat area only.
 export {
   readChatConfigObject,
   chatConfigOrDefault,
@@ -23,14 +26,3 @@ export {
   type AnswerVariant,
   type ContentForm,
 } from './records/chatRecord';
-export {
-  withCompletionStatus,
-  writeCompletionStatus,
-  requestHistoryReload,
-  buildWriteBackBody,
-  writeBackChat,
-  TURN_ONLY_CONFIG_KEYS,
-  UNTITLED_CHAT_TITLE,
-  type WrittenStatus,
-  type WriteBackContext,
-} from './records/chatWriteBack';
