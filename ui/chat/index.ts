@@ -26,3 +26,4 @@ export {
   type AnswerVariant,
   type ContentForm,
 } from './records/chatRecord';
+export { ChevronDownIcon, TrashIcon } from './components/listIcons';
