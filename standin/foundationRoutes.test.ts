@@ -139,3 +139,44 @@ describe('stand-in records change as the client asks', () => {
     expect((await call('POST', 'user/modipass', { uid: '1001', password: 'demo-password', newpass: 'another-pass' })).body.succ).toBe(true);
   });
 });
+
+describe('stand-in helper requests of the chat', () => {
+  const upload = (body: BodyInit, headers: Record<string, string> = {}) =>
+    fetch(`${standin.url}/api/media/fileupload`, { method: 'POST', headers: { 'Razad-auth': token, ...headers }, body })
+      .then(async (res) => (await res.json()) as Reply);
+
+  it('stores every file of a multipart form, in the order of the form, with its bytes intact', async () => {
+    const form = new FormData();
+    form.append('files', new File([new Uint8Array([0x89, 0x50, 0xff, 0x00])], 'dot.png', { type: 'image/png' }));
+    form.append('files', new File(['clip'], 'clip.mp4', { type: 'video/mp4' }));
+    form.append('files', new File(['%PDF'], 'notes.pdf', { type: 'application/pdf' }));
+    const reply = await upload(form);
+    expect(reply.succ).toBe(true);
+    expect(reply.files.map((f: Reply) => [f.file_name, f.file_type, f.file_size])).toEqual([
+      ['dot.png', 'image', 4], ['clip.mp4', 'video', 4], ['notes.pdf', 'file', 4],
+    ]);
+    expect(reply.files[0]).toMatchObject({ url: expect.stringMatching(/^https:\/\/.*dot\.png$/), file_path: reply.files[0].url, id: expect.any(Number) });
+    expect(reply.files[0].created_time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+  });
+
+  it('cannot read a form whose content type was written by hand, without its boundary', async () => {
+    const form = new FormData();
+    form.append('files', new File(['x'], 'a.txt', { type: 'text/plain' }));
+    const bytes = await new Response(form).arrayBuffer();
+    expect((await upload(bytes, { 'Content-Type': 'multipart/form-data' })).succ).toBe(false);
+  });
+
+  it('builds the request preview from the body and drafts a schema from a description', async () => {
+    const preview = await call('POST', 'llm/get_request', {
+      messages: [{ role: 'user', content: 'Hi' }], model: 'claude-sonnet', stream: true, functions: [2], schema_id: 's-1',
+    });
+    expect(preview.body.params).toEqual([expect.objectContaining({
+      model: 'claude-sonnet', messages: [{ role: 'user', content: 'Hi' }], stream: true,
+      tools: [{ type: 'function', function_id: 2 }], response_format: { type: 'json_schema', schema_id: 's-1' },
+    })]);
+    expect((await call('POST', 'llm/get_request', { model: 'x' })).body.succ).toBe(false);
+    const schema = await call('POST', 'llm/generate_json_schema', { message: 'city and country' });
+    expect(schema.body.schema.schema).toMatchObject({ type: 'object', required: ['city', 'and', 'country'] });
+    expect((await call('POST', 'llm/generate_json_schema', { message: ' ' })).body.succ).toBe(false);
+  });
+});

@@ -4,7 +4,7 @@
 /**
  * @typedef {import('node:http').IncomingMessage} Req
  * @typedef {import('node:http').ServerResponse} Res
- * @typedef {{ method: string, path: string, query: URLSearchParams, headers: import('node:http').IncomingHttpHeaders, body: any, rawBody: string }} Call
+ * @typedef {{ method: string, path: string, query: URLSearchParams, headers: import('node:http').IncomingHttpHeaders, body: any, rawBody: string, bytes?: Buffer }} Call
  */
 
 const ALLOWED_HEADERS = 'Content-Type, Razad-auth, X-User-Id, X-Chat-UUID';
@@ -33,13 +33,13 @@ export function sendFailure(res, message, type) {
   sendJson(res, 200, { succ: false, error_msg: message, ...(type ? { error_type: type } : {}) });
 }
 
-/** @param {Req} req @returns {Promise<string>} */
+/** The body as sent: a multipart upload's files are bytes, not text. @param {Req} req @returns {Promise<Buffer>} */
 export function readBody(req) {
   return new Promise((resolve, reject) => {
     /** @type {Buffer[]} */
     const chunks = [];
     req.on('data', (c) => chunks.push(c));
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', reject);
   });
 }

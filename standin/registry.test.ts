@@ -170,6 +170,11 @@ describe('the service families', () => {
       await request('POST', '/api/operator/create_task', { name: 'New', schedule: {}, config: {} }, token);
       return request('GET', '/api/operator/tasks/1/quality', undefined, token);
     },
+    media: (token) => {
+      const form = new FormData();
+      form.append('files', new File(['x'], 'a.txt', { type: 'text/plain' }));
+      return fetch(`${standin.url}/api/media/fileupload`, { method: 'POST', headers: { 'Razad-auth': token }, body: form });
+    },
   };
 
   it('list a change for every family that keeps records', () => {

@@ -38,8 +38,9 @@ export async function startStandin(options = {}) {
     const url = new URL(req.url ?? '/', 'http://standin.local');
     const method = (req.method ?? 'GET').toUpperCase();
     try {
-      const rawBody = method === 'GET' || method === 'HEAD' ? '' : await readBody(req);
-      const call = { method, path: '', query: url.searchParams, headers: req.headers, body: parseJson(rawBody), rawBody };
+      const bytes = method === 'GET' || method === 'HEAD' ? Buffer.alloc(0) : await readBody(req);
+      const rawBody = bytes.toString('utf8');
+      const call = { method, path: '', query: url.searchParams, headers: req.headers, body: parseJson(rawBody), rawBody, bytes };
       if (url.pathname.startsWith('/__standin/')) {
         call.path = url.pathname.slice('/__standin/'.length);
         await registry.serveControl(call, res, state);

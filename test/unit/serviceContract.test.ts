@@ -2,6 +2,7 @@
 // each row sends one request through the real function, signed with the real
 // session, and hands the reply to the UI's own reader of it. Each later
 // feature adds its rows here, or names its function under `notServed`.
+import { File as NodeFile } from 'node:buffer';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -14,6 +15,7 @@ import * as chatReplayStream from '../../ui/app/requests/chatReplayStream';
 import * as chatRequests from '../../ui/app/requests/chatRequests';
 import * as chatSettingsRequests from '../../ui/app/requests/chatSettingsRequests';
 import * as functionRequests from '../../ui/app/requests/functionRequests';
+import * as llmRequests from '../../ui/app/requests/llmRequests';
 import * as mediaRequests from '../../ui/app/requests/mediaRequests';
 import * as modelRequests from '../../ui/app/requests/modelRequests';
 import * as partnerRequests from '../../ui/app/requests/partnerRequests';
@@ -32,7 +34,7 @@ import { modelDisplayName, modelDisplayPrice, type ModelRecord } from '../../ui/
 
 const modules = {
   accountRequests, billingRequests, chatReplayStream, chatRequests, chatSettingsRequests, functionRequests,
-  mediaRequests, modelRequests, partnerRequests, timingTaskRequests, userRequests,
+  llmRequests, mediaRequests, modelRequests, partnerRequests, timingTaskRequests, userRequests,
 };
 type Modules = typeof modules;
 type ModuleName = keyof Modules;
@@ -165,6 +167,22 @@ async function replayed(play: (onFrame: chatReplayStream.ReplayFrameHandler) => 
 
 async function storedMessages(uuid: string): Promise<ChatRecord['messages']> {
   return (served(await chatRequests.getChatByUuid(uuid)).chat as ChatRecord).messages;
+}
+
+/**
+ * Sends a form of files as the page would. The page's form and files are
+ * jsdom's, which the test run's fetch cannot stream; the run's own stand in.
+ */
+async function withRuntimeForm<R>(files: Array<[string, string, string]>, send: (form: FormData) => Promise<R>): Promise<R> {
+  const probe = await new Response('', { headers: { 'Content-Type': 'application/x-www-form-urlencoded' } }).formData();
+  vi.stubGlobal('FormData', probe.constructor);
+  try {
+    const form = new FormData();
+    for (const [name, type, text] of files) form.append('files', new NodeFile([text], name, { type }) as unknown as Blob);
+    return await send(form);
+  } finally {
+    vi.unstubAllGlobals();
+  }
 }
 
 const modelsOf = (reply: ServiceReply) => served(reply).models as ModelRecord[];
@@ -315,6 +333,21 @@ const rows: Row[] = [
     expect(served(r).tags).toContainEqual({ id: expect.any(Number), name: expect.any(String) });
   }),
 
+  row('llmRequests', 'buildChatRequestPreview', (f) => f([{ role: 'user', content: 'Hi' }], { model: 'gpt-4o-mini-2024-07-18', stream: true, temperature: 1 }, [2], undefined, 's-1'), (r) => {
+    expect(r.params).toEqual([expect.objectContaining({ model: 'gpt-4o-mini-2024-07-18', messages: [{ role: 'user', content: 'Hi' }], reasoning_effort: 'off' })]);
+    expect(r.params[0]).not.toHaveProperty('temperature');
+  }),
+  row('llmRequests', 'generateJsonSchema', (f) => f('city and country'), (r) => {
+    expect(served(r).schema).toMatchObject({ schema: { type: 'object', properties: { city: expect.any(Object) } } });
+  }),
+
+  row('mediaRequests', 'uploadMediaFile', (f) => withRuntimeForm([['dot.png', 'image/png', 'png'], ['notes.txt', 'text/plain', 'hello']], f), (r) => {
+    // The i-th record belongs to the i-th file of the form.
+    expect(served(r).files).toEqual([
+      expect.objectContaining({ file_name: 'dot.png', file_type: 'image', url: expect.stringMatching(/^https:/) }),
+      expect.objectContaining({ file_name: 'notes.txt', file_type: 'file', url: expect.stringMatching(/^https:/) }),
+    ]);
+  }),
   row('mediaRequests', 'getMediaDownloadUrl', (f) => f('https://files.example/image.png'), (r) => {
     expect(served(r).url).toBe('https://files.example/image.png');
   }),

@@ -9,3 +9,4 @@ export * from './partnerRequests';
 export * from './timingTaskRequests';
 export * from './userRequests';
 export * from './chatReplayStream';
+export * from './llmRequests';

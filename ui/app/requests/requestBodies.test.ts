@@ -8,7 +8,7 @@ interface SentRequest {
 }
 
 const sent: SentRequest[] = [];
-const reply = { succ: true };
+const reply: { succ: boolean; params?: unknown[] } = { succ: true };
 
 vi.mock('../service/serviceRequest', () => ({
   serviceRequest: (method: string, path: string, data?: unknown, options?: unknown) => {
@@ -23,6 +23,7 @@ const fn = await import('./functionRequests');
 const account = await import('./accountRequests');
 const task = await import('./timingTaskRequests');
 const media = await import('./mediaRequests');
+const llm = await import('./llmRequests');
 
 /** What travels on the wire: JSON drops undefined fields and keeps the order of the rest. */
 const wire = (data: unknown) => (data === undefined ? undefined : JSON.stringify(data));
@@ -111,6 +112,7 @@ const cases: Case[] = [
   ['startQualityJob unknown language', () => task.startQualityJob('../x', 'improvement'), 'post', 'operator/tasks/..%2Fx/quality/jobs', { kind: 'improvement', language: 'zh' }],
   ['getMediaDownloadUrl', () => media.getMediaDownloadUrl('https://cdn.test/a b.mp4'), 'get', 'media/download_url', { url: 'https://cdn.test/a b.mp4' }],
   ['getQualityJob', () => task.getQualityJob(9, 'j-1'), 'get', 'operator/tasks/9/quality/jobs/j-1', undefined],
+  ['generateJsonSchema', () => llm.generateJsonSchema('a list of cities'), 'post', 'llm/generate_json_schema', { message: 'a list of cities' }],
 ];
 
 beforeEach(() => {
@@ -130,6 +132,43 @@ describe('request modules', () => {
     const mod = await import('../service/serviceRequest');
     const spy = vi.spyOn(mod, 'serviceRequest').mockRejectedValueOnce('Network down');
     await expect(chat.deleteChat('c-1')).rejects.toBe('Network down');
+    spy.mockRestore();
+  });
+});
+
+it('uploadMediaFile hands the form on as it is, with no headers or query of its own', async () => {
+  const form = new FormData();
+  await media.uploadMediaFile(form);
+  expect(sent).toEqual([{ method: 'post', path: 'media/fileupload', data: form, options: undefined }]);
+});
+
+describe('the request preview of a chat', () => {
+  const messages = [{ role: 'user', content: 'Hi' }];
+  const config = { model_id: 5, stream: true, temperature: 0.2, effort: 'xhigh', completion_status: 'completed', async_task_id: 't-1' };
+
+  it.each<[string, () => Promise<unknown>, unknown]>([
+    ['sends the configuration as a turn does, then the tools and the schema',
+      () => llm.buildChatRequestPreview(messages, config, [1, 2], ['m-1'], 'sch-1'),
+      { messages, model_id: 5, stream: true, reasoning_effort: 'high', context_compression_level: 'medium', functions: [1, 2], mcps: ['m-1'], schema_id: 'sch-1' }],
+    ['leaves absent tools and schema out',
+      () => llm.buildChatRequestPreview(messages, null, undefined, null, null),
+      { messages, reasoning_effort: 'off', context_compression_level: 'medium' }],
+  ])('%s', async (_name, call, body) => {
+    reply.params = [{ role: 'user' }];
+    try {
+      await expect(call()).resolves.toBe(reply);
+      expect(sent[0]).toMatchObject({ method: 'post', path: 'llm/get_request' });
+      expect(wire(sent[0]!.data)).toBe(wire(body));
+    } finally {
+      delete reply.params;
+    }
+  });
+
+  it('refuses a reply without a params list', async () => {
+    await expect(llm.buildChatRequestPreview(messages, config)).rejects.toBe('The service built no request for this chat.');
+    const mod = await import('../service/serviceRequest');
+    const spy = vi.spyOn(mod, 'serviceRequest').mockResolvedValueOnce({ succ: false, error_msg: 'Model not found', params: 'none' });
+    await expect(llm.buildChatRequestPreview(messages, config)).rejects.toBe('Model not found');
     spy.mockRestore();
   });
 });
