@@ -1,6 +1,5 @@
-import { isRecord } from '@app/lib';
 import { recognizeConcurrencyLimitError, recognizeWeeklyLimit, recordBalanceNotice, recordConcurrencyLimitFromReply } from '@app/limits';
-import { formatUtcDateTime } from '@app/lib';
+import { formatUtcDateTime, isRecord } from '@app/lib';
 import type { ChatConfig, ChatRecord } from '@app/records';
 import {
   AUTH_HEADER,
@@ -124,7 +123,8 @@ const nonBlank = (value: unknown): string | undefined => {
   return text !== undefined && text.trim() !== '' ? text : undefined;
 };
 
-const firstPresent = (...values: unknown[]): unknown => values.find((value) => value !== undefined && value !== null);
+/** Unlike the foundation's `firstPresent`, an empty text counts as given. */
+const firstGiven = (...values: unknown[]): unknown => values.find((value) => value !== undefined && value !== null);
 
 function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
   try {
@@ -214,7 +214,7 @@ export class CompletionClient {
       return { auth: true, status: 432, error_msg: textOf(record.error_msg) };
     }
     if (reply.status === 433) {
-      const message = firstPresent(record.error_msg, record.message, record.error);
+      const message = firstGiven(record.error_msg, record.message, record.error);
       recordBalanceNotice(data, { status: 433, type: record.error_type, message });
       return { ...record, auth: true, status: 433, error_msg: textOf(message), error_type: textOf(record.error_type) };
     }
@@ -229,13 +229,13 @@ export class CompletionClient {
     }
 
     const serverUuid = textOf(start.uuid) ?? uuid;
-    const sessionId = firstPresent(start.anonymous_session_id, start.temp_session_id, start.session_id);
+    const sessionId = firstGiven(start.anonymous_session_id, start.temp_session_id, start.session_id);
     const info: ChatStartedInfo = { task_id: taskId, uuid: serverUuid };
     if (typeof start.title_preview === 'string') info.title_preview = start.title_preview;
     if (start.started_at !== undefined && start.started_at !== null) info.started_at = Number(start.started_at);
     logChatStream('api_async_start_accepted', { requestId, uuid, taskId, startedAt: info.started_at, titlePreview: info.title_preview });
 
-    if (body.anonymous === true) this.keepAnonymousSession(uuid, chat ?? anonymousProbe, firstPresent(sessionId, start.conversation_id));
+    if (body.anonymous === true) this.keepAnonymousSession(uuid, chat ?? anonymousProbe, firstGiven(sessionId, start.conversation_id));
     if (typeof onStarted === 'function') {
       try {
         await onStarted({ ...info });
