@@ -116,7 +116,7 @@ describe('stand-in chat turn over server-sent events', () => {
     check(await readTurn(access_token, start.task_id));
   });
 
-  it('resumes a dropped answer where it stopped', async () => {
+  it('replays a dropped answer from its start on the next stream request', async () => {
     const { access_token } = await login();
     await fetch(`${standin.url}/__standin/script`, {
       method: 'POST', body: JSON.stringify({ behaviour: 'drop', reply: 'abcdefghijklmnop', chunkSize: 4, dropAfter: 2 }),
@@ -124,7 +124,9 @@ describe('stand-in chat turn over server-sent events', () => {
     const start = await startTurn(access_token, 'x');
     const first = await readTurn(access_token, start.task_id);
     const second = await readTurn(access_token, start.task_id);
-    expect([...first, ...second].map(deltaText).join('')).toBe('abcdefghijklmnop');
+    expect(first.map(deltaText).join('')).toBe('abcdefgh');
+    expect(second.map(deltaText).join('')).toBe('abcdefghijklmnop');
+    expect(second.at(-1)).toBe('[DONE]');
   });
 
   it('refuses a scripted failing start and cancels a running task', async () => {

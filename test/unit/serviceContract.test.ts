@@ -21,7 +21,7 @@ import * as modelRequests from '../../ui/app/requests/modelRequests';
 import * as partnerRequests from '../../ui/app/requests/partnerRequests';
 import * as timingTaskRequests from '../../ui/app/requests/timingTaskRequests';
 import * as userRequests from '../../ui/app/requests/userRequests';
-import type { ServiceReply } from '../../ui/app/service';
+import { readEventStream, type ServiceReply } from '../../ui/app/service';
 import { readAccessToken, readPlan, signedInUid, storeSignIn, type SignIn } from '../../ui/app/session';
 import { fetchAndStorePlan } from '../../ui/app/startup/planFetch';
 import { planChatSettings } from '../../ui/app/startup/settingsSync';
@@ -31,11 +31,15 @@ import { pickUserEvent, type UserEvent } from '../../ui/app/userEvents/userEvent
 import type { SignInReply } from '../../ui/account/finishSignIn';
 import { isMemoryReplyOk, memoryMetaOf, memorySettingsOf, memoryTextOf } from '../../ui/account/memorySettings';
 import { modelDisplayName, modelDisplayPrice, type ModelRecord } from '../../ui/models/modelRecord';
+import * as completionClient from '../../ui/chat/stream/completionClient';
 
-const modules = {
+const requestModules = {
   accountRequests, billingRequests, chatReplayStream, chatRequests, chatSettingsRequests, functionRequests,
   llmRequests, mediaRequests, modelRequests, partnerRequests, timingTaskRequests, userRequests,
 };
+/** Clients of a feature that talk to the service themselves, beside the foundation's request modules. */
+const featureClients = { completionClient };
+const modules = { ...requestModules, ...featureClients };
 type Modules = typeof modules;
 type ModuleName = keyof Modules;
 
@@ -57,7 +61,10 @@ const notServed: Partial<Record<ModuleName, readonly string[]>> = {
   ],
 };
 /** Exported functions of the request modules that send nothing themselves. */
-const notRequests = new Set(['checkoutSource', 'withCampaignSource', 'readReplayFrames']);
+const notRequests = new Set([
+  'checkoutSource', 'withCampaignSource', 'readReplayFrames',
+  'CompletionClient', 'createCompletionClient', 'buildChatCompletionRequest', 'parseFlag', 'isChatStartError',
+]);
 
 // Not `new URL(relative, import.meta.url)`: the bundler rewrites that form into an asset address.
 const requestsDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'ui', 'app', 'requests');
@@ -192,6 +199,30 @@ const namedModels = (models: ModelRecord[]) => {
 };
 const definitionOf = (record: unknown) => JSON.parse((record as { function_def: string }).function_def) as { name: string };
 
+/** The answer text of an answer stream read to its "[DONE]", or to the first frame `until` accepts. */
+async function answerOf(body: ReadableStream<Uint8Array>, until?: (text: string) => boolean): Promise<{ text: string; done: boolean }> {
+  let text = '';
+  let done = false;
+  await readEventStream(body, (event) => {
+    if (event.kind !== 'message') return undefined;
+    if (event.done) {
+      done = true;
+      return 'stop';
+    }
+    text += (JSON.parse(event.data) as Fields).choices?.[0]?.delta?.content ?? '';
+    return until?.(text) ? 'stop' : undefined;
+  });
+  return { text, done };
+}
+
+/** A started task of the stand-in that writes "abcd" and then waits until it is cancelled. */
+async function waitingTask(): Promise<completionClient.ChatStreamHandle> {
+  await steer('script', { reply: 'abcdef', chunkSize: 2, delayMs: 1, silence: { after: 2 } });
+  const handle = await completionClient.startChatCompletion([{ role: 'user', content: 'Wait' }], {}, [], [], undefined, undefined, 'chat-wait', false, '');
+  expect(completionClient.isChatStartError(handle) || handle === false).toBe(false);
+  return handle as completionClient.ChatStreamHandle;
+}
+
 const rows: Row[] = [
   row('accountRequests', 'changePassword', (f, s) => f(s.uid, ACCOUNT.password, ACCOUNT.password), served),
   row('accountRequests', 'deactivateAccount', (f, s) => f(s.uid, 1, 'Just a check'), served),
@@ -302,6 +333,45 @@ const rows: Row[] = [
   row('chatSettingsRequests', 'updateUserSetting', (f, s) => f(s.uid, 'theme', 'dark'), async (r, s) => {
     served(r);
     expect(served(await chatSettingsRequests.getUserSettingsCombo(s.uid)).settings.chat_settings.theme).toBe('dark');
+  }),
+
+  row('completionClient', 'startChatCompletion', (f) => f([{ role: 'user', content: 'Ping' }], { model: 'gpt-4o-mini-2024-07-18', stream: true }, [], [], undefined, undefined, 'chat-contract', false, ''), async (r) => {
+    expect(completionClient.isChatStartError(r) || r === false).toBe(false);
+    const handle = r as completionClient.ChatStreamHandle;
+    expect(handle).toMatchObject({ task_id: expect.any(String), uuid: 'chat-contract', title_preview: 'Ping', started_at: expect.any(Number) });
+    expect(await answerOf(handle.body)).toEqual({ text: 'Echo: Ping', done: true });
+    expect(await handle.status({ includeFinalContent: true })).toMatchObject({ state: 'SUCCESS', terminal: true, meta: { stage: 'done' }, final_content: 'Echo: Ping' });
+  }),
+  row('completionClient', 'resumeChatCompletionStream', async (f) => {
+    const started = await waitingTask();
+    await answerOf(started.body, (text) => text === 'abcd');
+    return f(started.task_id);
+  }, async (r) => {
+    const handle = r as completionClient.ChatStreamHandle;
+    // The resumed stream repeats the answer from its start.
+    expect(await answerOf(handle.body, (text) => text === 'abcd')).toEqual({ text: 'abcd', done: false });
+    expect(await handle.status({ includeFinalContent: true })).toMatchObject({ state: 'PROGRESS', terminal: false, final_content: 'abcd' });
+    await handle.cancel();
+    expect(await handle.status()).toMatchObject({ state: 'REVOKED', terminal: true, meta: { stage: 'cancelled' } });
+  }),
+  row('completionClient', 'cancelChatTask', async (f) => {
+    const started = await waitingTask();
+    const reading = answerOf(started.body);
+    const sent = await f(started.task_id);
+    return { sent, read: await reading, status: await started.status() };
+  }, (r) => {
+    expect(r.sent).toBe(true);
+    expect(r.read.done).toBe(true);
+    expect(r.status).toMatchObject({ state: 'REVOKED' });
+  }),
+  row('completionClient', 'completeChatWithoutStream', (f) => {
+    useAppStore.setState({ currentMessage: { uuid: 'chat-sync', messages: [] } });
+    return f([{ role: 'user', content: 'Ping' }], { stream: false }, [], [], undefined, true, false, '');
+  }, (r) => {
+    expect(served(r)).toMatchObject({ title: 'Ping', choices: [{ message: { content: 'Echo: Ping', thought_signature: null } }] });
+  }),
+  row('completionClient', 'requestChatCompletion', (f) => f({ messages: [{ role: 'user', content: 'Ping' }] }), (r) => {
+    expect(served(r).choices[0].message.content).toBe('Echo: Ping');
   }),
 
   row('functionRequests', 'getFunctionList', (f, s) => f(s.uid, 'tool', 0, 10), (r) => {
@@ -468,10 +538,10 @@ describe('the UI reads what the stand-in answers', () => {
     const files = readdirSync(requestsDir)
       .filter((file) => file.endsWith('.ts') && !file.endsWith('.test.ts') && file !== 'index.ts')
       .map((file) => file.replace(/\.ts$/, ''));
-    expect(Object.keys(modules).sort()).toEqual(files.sort());
+    expect(Object.keys(requestModules).sort()).toEqual(files.sort());
     const covered = rows.map((r) => `${r.module}.${r.name}`);
     expect(new Set(covered).size).toBe(covered.length);
-    for (const module of files as ModuleName[]) {
+    for (const module of [...files, ...Object.keys(featureClients)] as ModuleName[]) {
       expect(rows.some((r) => r.module === module), module).toBe(true);
       const functions = Object.entries(modules[module])
         .filter(([name, value]) => typeof value === 'function' && !notRequests.has(name))

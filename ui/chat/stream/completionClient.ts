@@ -1,0 +1,417 @@
+import { recognizeConcurrencyLimitError, recognizeWeeklyLimit, recordBalanceNotice, recordConcurrencyLimitFromReply } from '@app/limits';
+import { formatUtcDateTime, isRecord } from '@app/lib';
+import type { ChatConfig, ChatRecord } from '@app/records';
+import {
+  AUTH_HEADER,
+  joinServiceUrl,
+  serviceBaseUrl,
+  serviceRequest,
+  serviceState,
+  sessionEnder,
+  tokenRefresher,
+  type ServiceReply,
+} from '@app/service';
+import { readAccessToken, readRefreshToken } from '@app/session';
+import { useAppStore, type AppState } from '@app/store';
+import { buildChatCompletionRequest, turnChat, turnFolderId, type ChatCompletionRequest } from './completionClientBody';
+import { logChatStream } from './streamDebugLog';
+
+import {
+  isChatStartError,
+  type ChatCompletionStart,
+  type ChatStartError,
+  type ChatStartedInfo,
+  type ChatStreamHandle,
+  type ChatTaskStatus,
+  type ChatTaskStatusOptions,
+  type CompletionClientSeams,
+  type OnChatStarted,
+} from './completionClientTypes';
+
+export { parseFlag, buildChatCompletionRequest, type ChatCompletionRequest, type CompletionTurn } from './completionClientBody';
+export {
+  isChatStartError,
+  type ChatCompletionStart,
+  type ChatStartError,
+  type ChatStartedInfo,
+  type ChatStreamHandle,
+  type ChatTaskStatus,
+  type ChatTaskStatusOptions,
+  type CompletionClientSeams,
+  type OnChatStarted,
+};
+
+const START_PATH = 'llm/chatcomplete_async';
+const STREAM_PATH = 'llm/chatcomplete_stream';
+const STATUS_PATH = 'llm/chatcomplete_status';
+const CANCEL_PATH = 'llm/chatcomplete_cancel';
+const COMPLETE_PATH = 'llm/chatcomplete';
+const JSON_HEADERS = { 'Content-Type': 'application/json' };
+const CALL_FAILURE = 'Call failure';
+
+/** What an expired token ends in: the start and the streams sign out, status and cancel give up quietly. */
+type OnExpired = 'sign-out' | 'give-up';
+
+interface Sent {
+  reply: Response;
+  /** The token the final request carried. */
+  token: string | undefined;
+}
+
+const textOf = (value: unknown): string | undefined =>
+  value === undefined || value === null || typeof value === 'object' ? undefined : String(value);
+
+const nonBlank = (value: unknown): string | undefined => {
+  const text = textOf(value);
+  return text !== undefined && text.trim() !== '' ? text : undefined;
+};
+
+/** Unlike the foundation's `firstPresent`, an empty text counts as given. */
+const firstGiven = (...values: unknown[]): unknown => values.find((value) => value !== undefined && value !== null);
+
+function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
+  try {
+    return { ok: true, value: JSON.parse(text) as unknown };
+  } catch {
+    return { ok: false };
+  }
+}
+
+const emptyStream = () => new ReadableStream<Uint8Array>({ start: (controller) => controller.close() });
+
+function withSessionId<T extends ChatRecord>(chat: T, id: string): T {
+  const config: ChatConfig = isRecord(chat.chat_config) ? chat.chat_config : {};
+  return { ...chat, anonymous_session_id: id, temp_session_id: id, chat_config: { ...config, anonymous_session_id: id, temp_session_id: id } };
+}
+
+/**
+ * Starts answers on the service and opens their event streams. The start,
+ * stream, status and cancel requests go straight to the service, signed
+ * with the cached token; an expired token is renewed through the page's one
+ * shared refresh, so these requests and the service client's never renew
+ * it twice at once.
+ */
+export class CompletionClient {
+  private readonly seams: CompletionClientSeams;
+
+  constructor(seams: CompletionClientSeams) {
+    this.seams = seams;
+  }
+
+  async startChatCompletion(
+    messages: unknown[],
+    chatConfig: ChatConfig | null | undefined,
+    functions?: unknown,
+    mcps?: unknown,
+    schemaId?: unknown,
+    conversationId?: unknown,
+    chatUuid?: unknown,
+    agentFlag?: unknown,
+    agentUuid?: unknown,
+    onStarted?: OnChatStarted,
+  ): Promise<ChatStreamHandle | ChatStartError | false> {
+    const state = this.seams.store.getState();
+    const uuid = textOf(chatUuid)?.trim() || textOf(state.currentMessage?.uuid)?.trim() || '';
+    const chat = turnChat(state, uuid);
+    const anonymousProbe = chat ?? state.currentMessage ?? undefined;
+    const body = buildChatCompletionRequest(
+      { messages, chatConfig, functions, mcps, schemaId, conversationId, chatUuid: uuid, agentFlag, agentUuid },
+      state,
+      { chat, anonymousProbe, folderId: turnFolderId(state, chat, uuid) },
+    );
+    const requestId = `${(uuid || 'chat').slice(0, 8)}:${this.seams.now().toString(36)}`;
+    const startToken = this.seams.readToken();
+    if (!startToken) return false;
+
+    logChatStream('api_async_start_request', {
+      requestId, uuid, messageCount: messages.length, stream: chatConfig?.stream ?? null,
+      mode: body.skills_mode, skillCount: Array.isArray(body.skills_uuids) ? body.skills_uuids.length : 0,
+    });
+    const started = await this.send(START_PATH, { method: 'POST', headers: JSON_HEADERS, body: JSON.stringify(body) }, startToken, 'sign-out');
+    const { reply } = started;
+    logChatStream('api_async_start_response', { requestId, uuid, status: reply.status });
+
+    const parsed = parseJson(await reply.text());
+    const data = parsed.ok ? parsed.value : undefined;
+    const record = isRecord(data) ? data : {};
+    const context = agentFlag ? 'agent-dispatch' : 'model-dispatch';
+    const limit = this.limitError(reply.status, data, context, 'weekly-after');
+    if (limit) return limit;
+
+    switch (reply.status) {
+      case 206:
+        serviceState().openUpgradeDialog();
+        return { auth: true, status: 206 };
+      case 203: {
+        const fallback = await this.requestChatCompletion(body);
+        return { auth: true, status: 203, error_msg: textOf(isRecord(fallback) ? fallback.error_msg : undefined) };
+      }
+      default:
+        break;
+    }
+    // A body that is no JSON leaves nothing to tell the user; the caller's failure path takes it.
+    if (!parsed.ok) throw new SyntaxError(`Unreadable reply of ${START_PATH} (HTTP ${reply.status})`);
+    if (reply.status === 429) return { auth: true, status: 429, error_msg: textOf(record.message) };
+    if (reply.status === 432) {
+      this.showRateLimit(record, record.error_msg);
+      return { auth: true, status: 432, error_msg: textOf(record.error_msg) };
+    }
+    if (reply.status === 433) {
+      const message = firstGiven(record.error_msg, record.message, record.error);
+      recordBalanceNotice(data, { status: 433, type: record.error_type, message });
+      return { ...record, auth: true, status: 433, error_msg: textOf(message), error_type: textOf(record.error_type) };
+    }
+
+    const start = record as ChatCompletionStart;
+    recordConcurrencyLimitFromReply(data);
+    const taskId = textOf(start.task_id) ?? '';
+    if (!isRecord(data) || Object.keys(data).length === 0 || start.succ === false || taskId === '') {
+      const errorMsg = nonBlank(start.error_msg) ?? CALL_FAILURE;
+      logChatStream('api_async_start_invalid', { requestId, uuid, status: reply.status, errorMsg });
+      return { auth: true, status: 203, error_msg: errorMsg };
+    }
+
+    const serverUuid = textOf(start.uuid) ?? uuid;
+    const sessionId = firstGiven(start.anonymous_session_id, start.temp_session_id, start.session_id);
+    const info: ChatStartedInfo = { task_id: taskId, uuid: serverUuid };
+    if (typeof start.title_preview === 'string') info.title_preview = start.title_preview;
+    if (start.started_at !== undefined && start.started_at !== null) info.started_at = Number(start.started_at);
+    logChatStream('api_async_start_accepted', { requestId, uuid, taskId, startedAt: info.started_at, titlePreview: info.title_preview });
+
+    if (body.anonymous === true) this.keepAnonymousSession(uuid, chat ?? anonymousProbe, firstGiven(sessionId, start.conversation_id));
+    if (typeof onStarted === 'function') {
+      try {
+        await onStarted({ ...info });
+      } catch {
+        // the callback's own failure does not stop the answer
+      }
+    }
+
+    logChatStream('api_stream_connect_request', { requestId, uuid, taskId });
+    const streamToken = this.seams.readToken() ?? started.token;
+    const stream = await this.send(this.streamPath(taskId), { method: 'GET' }, streamToken, 'sign-out');
+    logChatStream('api_stream_connect_response', { requestId, uuid, taskId, status: stream.reply.status, hasBody: stream.reply.body !== null });
+    if (stream.reply.status !== 200) return this.streamError(stream.reply, context);
+
+    const handle = this.handle(taskId, stream, stream.token);
+    handle.uuid = serverUuid;
+    if (sessionId !== undefined) handle.anonymous_session_id = String(sessionId);
+    if (info.title_preview !== undefined) handle.title_preview = info.title_preview;
+    if (info.started_at !== undefined) handle.started_at = info.started_at;
+    return handle;
+  }
+
+  async resumeChatCompletionStream(taskId: unknown, signal?: AbortSignal): Promise<ChatStreamHandle | ChatStartError> {
+    const id = textOf(taskId)?.trim() ?? '';
+    if (id === '') return { auth: true, status: 400, error_msg: 'missing task_id' };
+    const requestId = `resume:${id.slice(0, 8) || 'task'}:${this.seams.now().toString(36)}`;
+    const token = this.seams.readToken();
+    if (!token) return this.seams.session.forceSignOut({ reason: 'auth_required' });
+
+    logChatStream('api_resume_stream_connect_request', { requestId, taskId: id });
+    const stream = await this.send(this.streamPath(id), { method: 'GET', signal }, token, 'sign-out');
+    logChatStream('api_resume_stream_connect_response', { requestId, taskId: id, status: stream.reply.status, hasBody: stream.reply.body !== null });
+    if (stream.reply.status !== 200) {
+      const { data, errorText } = await this.readError(stream.reply);
+      const weekly = recognizeWeeklyLimit(data);
+      if (weekly) return { auth: true, status: stream.reply.status, error_msg: weekly, error_type: 'WEEKLY_PRO_MODEL_LIMIT_REACHED' };
+      return { auth: true, status: stream.reply.status, error_msg: errorText };
+    }
+    return this.handle(id, stream, stream.token);
+  }
+
+  /** One synchronous completion of the current chat; resolves to the reply or a failure record, never rejects. */
+  async completeChatWithoutStream(
+    messages: unknown[],
+    chatConfig: ChatConfig | null | undefined,
+    functions?: unknown,
+    mcps?: unknown,
+    schemaId?: unknown,
+    titleGenerate?: unknown,
+    agentFlag?: unknown,
+    agentUuid?: unknown,
+  ): Promise<ServiceReply> {
+    const state = this.seams.store.getState();
+    const current = state.currentMessage ?? undefined;
+    const uuid = textOf(current?.uuid)?.trim() ?? '';
+    const chat = (uuid && Object.hasOwn(state.chatByUuid, uuid) ? state.chatByUuid[uuid] : undefined) ?? current;
+    const ownFolder = textOf(current?.folder_id)?.trim();
+    const folderId = ownFolder || (state.currentChatIndex === -1 ? textOf(state.pendingTargetFolderId)?.trim() || undefined : undefined);
+    const body = buildChatCompletionRequest(
+      { messages, chatConfig, functions, mcps, schemaId, chatUuid: uuid, agentFlag, agentUuid },
+      state,
+      { chat, anonymousProbe: chat, folderId, synchronous: { titleGenerate: Boolean(titleGenerate) } },
+    );
+    try {
+      const reply = await this.requestChatCompletion(body);
+      recordConcurrencyLimitFromReply(reply);
+      return reply;
+    } catch (failure) {
+      const record = isRecord(failure) ? failure : {};
+      const text = typeof failure === 'string' ? failure : nonBlank(record.message) ?? nonBlank(record.error_msg) ?? 'request failed';
+      return { succ: false, error_msg: text };
+    }
+  }
+
+  /** The bare synchronous request, with the service client's own failure handling. */
+  requestChatCompletion(body: ChatCompletionRequest): Promise<ServiceReply> {
+    return this.seams.request<ServiceReply>('post', COMPLETE_PATH, body);
+  }
+
+  /** Asks the service to end a task; true when it accepted. A refused token is renewed once, else Stop would leave the task running. */
+  async cancelTask(taskId: unknown, token: string | undefined = this.seams.readToken()): Promise<boolean> {
+    const id = textOf(taskId)?.trim() ?? '';
+    if (id === '' || !token) return false;
+    try {
+      const init = { method: 'POST', headers: JSON_HEADERS, body: JSON.stringify({ task_id: id }) };
+      const { reply } = await this.send(CANCEL_PATH, init, token, 'give-up');
+      return reply.status >= 200 && reply.status < 300;
+    } catch {
+      return false;
+    }
+  }
+
+  /** One status check of a task; null when it cannot be read. */
+  async taskStatus(taskId: string, token: string | undefined, options: ChatTaskStatusOptions = {}): Promise<ChatTaskStatus | null> {
+    if (!token) return null;
+    try {
+      const query = `task_id=${encodeURIComponent(taskId)}${options.includeFinalContent === true ? '&include_final_content=1' : ''}`;
+      const { reply } = await this.send(`${STATUS_PATH}?${query}`, { method: 'GET' }, token, 'give-up');
+      if (reply.status !== 200) return null;
+      const parsed = parseJson(await reply.text());
+      return parsed.ok && isRecord(parsed.value) ? (parsed.value as ChatTaskStatus) : null;
+    } catch {
+      return null;
+    }
+  }
+
+  private handle(taskId: string, stream: Sent, lastToken: string | undefined): ChatStreamHandle {
+    const token = () => this.seams.readToken() ?? lastToken;
+    return {
+      task_id: taskId,
+      body: stream.reply.body ?? emptyStream(),
+      cancel: async () => {
+        await this.cancelTask(taskId, token());
+      },
+      status: (options) => this.taskStatus(taskId, token(), options),
+    };
+  }
+
+  private streamPath(taskId: string): string {
+    return `${STREAM_PATH}?task_id=${encodeURIComponent(taskId)}`;
+  }
+
+  /**
+   * Sends one request signed with the token; on a 401 renews the token
+   * through the shared refresh and sends it once more. Without a refresh
+   * token, or when the refresh fails, a sign-out request never settles and
+   * a quiet one hands the 401 back.
+   */
+  private async send(path: string, init: RequestInit, token: string | undefined, onExpired: OnExpired): Promise<Sent> {
+    const url = joinServiceUrl(this.seams.baseUrl(), path);
+    const signed = (value: string | undefined): RequestInit => ({
+      ...init,
+      headers: { ...(init.headers as Record<string, string> | undefined), ...(value ? { [AUTH_HEADER]: value } : {}) },
+    });
+    const first = await this.seams.fetch(url, signed(token));
+    if (first.status !== 401) return { reply: first, token };
+    if (!this.seams.readRefreshToken()) {
+      if (onExpired === 'sign-out') return this.seams.session.forceSignOut({ reason: 'auth_required' });
+      return { reply: first, token };
+    }
+    const renewed = await this.seams.refresher.refreshAccessToken();
+    if (!renewed) {
+      if (onExpired === 'sign-out') return this.seams.session.forceSignOut({ reason: 'session_expired' });
+      return { reply: first, token };
+    }
+    return { reply: await this.seams.fetch(url, signed(renewed)), token: renewed };
+  }
+
+  /** The limit replies that end a start whatever its status: concurrency first, then the weekly limit. */
+  private limitError(status: number, data: unknown, context: string, order: 'weekly-after' | 'weekly-first'): ChatStartError | undefined {
+    const concurrency = () => {
+      const text = recognizeConcurrencyLimitError(data, context);
+      return text ? { auth: true as const, status, error_msg: text, error_type: 'CONCURRENCY_LIMIT_EXCEEDED' } : undefined;
+    };
+    const weekly = () => {
+      const text = recognizeWeeklyLimit(data);
+      return text ? { auth: true as const, status, error_msg: text, error_type: 'WEEKLY_PRO_MODEL_LIMIT_REACHED' } : undefined;
+    };
+    return order === 'weekly-after' ? concurrency() ?? weekly() : weekly() ?? concurrency();
+  }
+
+  private async readError(reply: Response): Promise<{ data: unknown; record: Record<string, unknown>; errorText: string }> {
+    let text = '';
+    try {
+      text = await reply.text();
+    } catch {
+      // an unreadable body says no more than its status
+    }
+    const parsed = parseJson(text);
+    const data = parsed.ok ? parsed.value : undefined;
+    const record = isRecord(data) ? data : {};
+    return { data, record, errorText: nonBlank(record.error_msg) ?? nonBlank(record.message) ?? CALL_FAILURE };
+  }
+
+  private async streamError(reply: Response, context: string): Promise<ChatStartError> {
+    const { data, record, errorText } = await this.readError(reply);
+    const limit = this.limitError(reply.status, data, context, 'weekly-first');
+    if (limit) return limit;
+    try {
+      if (reply.status === 432) this.showRateLimit(record, nonBlank(record.error_msg) ?? errorText);
+      if (reply.status === 433) {
+        recordBalanceNotice(data, { status: 433, type: record.error_type, message: nonBlank(record.error_msg) ?? errorText });
+      }
+      if (reply.status === 206) serviceState().openUpgradeDialog();
+    } catch {
+      // a notice that cannot be shown does not change the answer
+    }
+    return { ...record, auth: true, status: reply.status, error_msg: errorText, error_type: textOf(record.error_type) };
+  }
+
+  private showRateLimit(record: Record<string, unknown>, text: unknown): void {
+    serviceState().showRateLimit({ type: record.error_type, text, time: formatUtcDateTime(record.refill_time) });
+  }
+
+  /** Both session-id fields of the chat and of its configuration, in the current chat and in its known copy. */
+  private keepAnonymousSession(uuid: string, chat: unknown, sessionId: unknown): void {
+    if (sessionId === undefined || uuid === '') return;
+    const id = String(sessionId);
+    try {
+      this.seams.store.setState((state: AppState) => {
+        const next: Partial<AppState> = {};
+        const current = state.currentMessage;
+        if (current && textOf(current.uuid)?.trim() === uuid) next.currentMessage = withSessionId(current, id);
+        const known = Object.hasOwn(state.chatByUuid, uuid) ? state.chatByUuid[uuid] : isRecord(chat) ? (chat as unknown as ChatRecord) : undefined;
+        if (known) next.chatByUuid = { ...state.chatByUuid, [uuid]: withSessionId(known, id) };
+        return Object.keys(next).length === 0 ? state : next;
+      });
+    } catch {
+      // the next turn asks for a new session
+    }
+  }
+}
+
+export function createCompletionClient(seams: Partial<CompletionClientSeams> = {}): CompletionClient {
+  return new CompletionClient({
+    fetch: seams.fetch ?? ((input, init) => globalThis.fetch(input, init)),
+    baseUrl: seams.baseUrl ?? serviceBaseUrl,
+    readToken: seams.readToken ?? readAccessToken,
+    readRefreshToken: seams.readRefreshToken ?? readRefreshToken,
+    refresher: seams.refresher ?? tokenRefresher,
+    session: seams.session ?? sessionEnder,
+    request: seams.request ?? ((method, path, data) => serviceRequest(method, path, data)),
+    store: seams.store ?? useAppStore,
+    now: seams.now ?? Date.now,
+  });
+}
+
+export const completionClient = createCompletionClient();
+
+export const startChatCompletion: CompletionClient['startChatCompletion'] = (...args) => completionClient.startChatCompletion(...args);
+export const resumeChatCompletionStream: CompletionClient['resumeChatCompletionStream'] = (...args) =>
+  completionClient.resumeChatCompletionStream(...args);
+export const completeChatWithoutStream: CompletionClient['completeChatWithoutStream'] = (...args) =>
+  completionClient.completeChatWithoutStream(...args);
+export const requestChatCompletion: CompletionClient['requestChatCompletion'] = (body) => completionClient.requestChatCompletion(body);
+export const cancelChatTask: CompletionClient['cancelTask'] = (...args) => completionClient.cancelTask(...args);
