@@ -96,16 +96,17 @@ export const MEDIA_JOB_SEAM_NAMES = [
 ] as const satisfies readonly (keyof MediaJobSeams)[];
 
 /**
- * The media area's own functions, looked up by name: one it does not offer
- * fails when called, with its name, rather than when this module loads.
+ * The media area's own functions, looked up by name when called: the two
+ * areas may import each other, and one the area does not offer fails then,
+ * with its name, rather than when this module loads.
  */
 export function mediaAreaSeams(area: object = mediaArea): MediaJobSeams {
-  const offered = area as Partial<Record<keyof MediaJobSeams, unknown>>;
   const seams: Partial<Record<keyof MediaJobSeams, unknown>> = {};
   for (const name of MEDIA_JOB_SEAM_NAMES) {
-    const found = offered[name];
-    seams[name] = typeof found === 'function' ? found : () => {
-      throw new Error(`The media area offers no ${name}.`);
+    seams[name] = (...args: unknown[]) => {
+      const found = (area as Record<string, unknown>)[name];
+      if (typeof found !== 'function') throw new Error(`The media area offers no ${name}.`);
+      return (found as (...values: unknown[]) => unknown)(...args);
     };
   }
   return seams as MediaJobSeams;

@@ -139,9 +139,9 @@ describe('gathering jobs', () => {
 
 describe('the seam to the media area', () => {
   it('takes the functions the area offers and fails, by name, only when a missing one is called', () => {
-    const readMediaRequestId = () => 'r1';
+    const readMediaRequestId = (response: unknown) => `id of ${JSON.stringify(response)}`;
     const seams = mediaAreaSeams({ readMediaRequestId, unrelated: 1 });
-    expect(seams.readMediaRequestId).toBe(readMediaRequestId);
+    expect(seams.readMediaRequestId({ a: 1 })).toBe('id of {"a":1}');
     expect(() => seams.collectVideoUrls({})).toThrow('The media area offers no collectVideoUrls.');
     expect(missingMediaJobSeams({ readMediaRequestId })).not.toContain('readMediaRequestId');
   });
