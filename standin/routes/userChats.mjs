@@ -127,7 +127,10 @@ export const userChats = defineFamily('userChats', [
     handler: (ctx, res) => {
       const chat = chatOf(ctx.state, ctx.uid, ctx.body?.uuid);
       if (!chat) return sendFailure(res, 'Chat not found.');
-      sendJson(res, 200, { succ: true, is_agent_chat: chat.is_agent_chat, new_assets_count: 0, title: chat.title });
+      // Each call takes the next scripted count of the chat; the last one stays.
+      const counts = ctx.state.assetCounts.get(chat.uuid) ?? [];
+      const count = counts.length > 1 ? counts.shift() : (counts[0] ?? 0);
+      sendJson(res, 200, { succ: true, is_agent_chat: chat.is_agent_chat, new_assets_count: count, title: chat.title });
     },
   },
   {
@@ -185,6 +188,20 @@ export const userChats = defineFamily('userChats', [
       })),
       folders,
       shares: [],
+      assetCounts: new Map(),
     };
   },
+  controls: [
+    {
+      // The new-asset counts the chat's next fetch_chat_info calls report, as a media watch reads them.
+      method: 'POST', path: 'chat-assets',
+      handler: (ctx, res) => {
+        const uuid = String(ctx.body?.uuid ?? '');
+        const counts = Array.isArray(ctx.body?.counts) ? ctx.body.counts.map((/** @type {unknown} */ n) => whole(n, 0)) : [];
+        if (!uuid) return sendJson(res, 400, { ok: false });
+        ctx.state.assetCounts.set(uuid, counts);
+        sendJson(res, 200, { ok: true, counts: counts.length });
+      },
+    },
+  ],
 });

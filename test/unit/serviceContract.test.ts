@@ -287,8 +287,13 @@ const rows: Row[] = [
     served(r);
     expect(await storedMessages('chat-saved')).toEqual([{ role: 'user', content: 'Hi' }]);
   }),
-  row('chatRequests', 'fetchChatInfo', (f, s) => f({ uuid: STORED_CHAT, user_id: s.uid }), (r) => {
-    expect(served(r)).toMatchObject({ is_agent_chat: false, title: expect.any(String) });
+  row('chatRequests', 'fetchChatInfo', async (f, s) => {
+    await steer('chat-assets', { uuid: STORED_CHAT, counts: [2, 3] });
+    return f({ uuid: STORED_CHAT, user_id: s.uid, assets_since: 1_700_000_000, wait_title: 0 });
+  }, async (r, s) => {
+    expect(served(r)).toMatchObject({ is_agent_chat: false, title: expect.any(String), new_assets_count: 2 });
+    expect((await chatRequests.fetchChatInfo({ uuid: STORED_CHAT, user_id: s.uid })).new_assets_count).toBe(3);
+    await steer('chat-assets', { uuid: STORED_CHAT, counts: [] });
   }),
   row('chatRequests', 'renameChat', (f) => f('chat-1001-b', 'Date regex'), served),
   row('chatRequests', 'starChat', (f) => f(STORED_CHAT), served),

@@ -4,8 +4,9 @@ export const ChatPage = lazyPage<{ showMenu?: boolean }>(() => import('./pages/C
 export const SharedChatPage = lazyPage(() => import('./pages/SharedChatPage'));
 
 // The entry module imports this file for its pages, before the store exists:
-// what is exported here loads no store. The write-back (records/chatWriteBack)
-// is used inside the chat area only.
+// what is exported here loads no store. The write-back (records/chatWriteBack),
+// the media result patches and the media-asset watch are used inside the chat
+// area only.
 export {
   readChatConfigObject,
   chatConfigOrDefault,
@@ -47,3 +48,60 @@ export {
   type ToolCallSegment,
 } from './toolCalls/toolCallBlocks';
 export { findMediaToolProvider } from './toolCalls/mediaToolProvider';
+export {
+  normalizeJobStatus,
+  isPendingJobStatus,
+  isCompletedJobStatus,
+  isFailedJobStatus,
+  normalizeMediaKeyword,
+  isAzureImageModel,
+  isImageStatusEndpoint,
+  isAbortLikeError,
+  pickMediaModelLabel,
+  imageJobModelLabel,
+  createMediaJobVocabulary,
+  readToolObject,
+  hasMediaJobSigns,
+  readToolCallResponse,
+  isImageJobSourceCompatible,
+  isPollableMediaJob,
+  collectPendingMediaJobs,
+  collectMediaJobs,
+  readMediaPrompt,
+  collectStatusMediaUrls,
+  toDashedKey,
+  toPlainObject,
+  findToolResponse,
+  isMediaJobSourceCompatible,
+  readToolPrompt,
+  mediaJobModelLabel,
+  PENDING_JOB_STATUSES,
+  COMPLETED_JOB_STATUSES,
+  FAILED_JOB_STATUSES,
+  TOOL_RESPONSE_FIELDS,
+  type MediaJobVocabulary,
+} from './media/mediaJobVocabulary';
+export {
+  registerAssetWatch,
+  cancelAssetWatch,
+  finishAssetWatch,
+  makeAssetWatchId,
+  isAssetWatchCurrent,
+  assetWatchRegistry,
+  sleepUnlessAborted,
+  abortableSleep,
+  emitChatDebugEvent,
+  logMediaDebug,
+  type AssetWatch,
+  type AssetWatchOutcome,
+} from './media/assetWatchRegistry';
+export {
+  mediaAreaSeams,
+  missingMediaJobSeams,
+  type MediaJob,
+  type MediaJobKind,
+  type MediaJobOptions,
+  type MediaJobSeams,
+  type MediaStatusRequest,
+  type MediaStatusReply,
+} from './media/mediaJobSeams';
