@@ -532,7 +532,8 @@ class StreamRun {
     this.buffer = '';
     const content = this.content();
     if (content.length > this.bestContent.length) this.bestContent = content;
-    this.replayFloor = content.length;
+    // A body lost while still below the floor must not lower it: the chat already shows that much.
+    this.replayFloor = Math.max(this.replayFloor ?? 0, content.length);
     this.streamed = '';
     this.forwarded = '';
     this.hasError = false;
