@@ -1,0 +1,170 @@
+import { isRecord } from '@app/lib';
+import type { ChatRecord } from '@app/records';
+import { AUTH_HEADER, joinServiceUrl, serviceBaseUrl } from '@app/service';
+import { readAccessToken } from '@app/session';
+import { currentChatUuid, useAppStore, type AppState } from '@app/store';
+import { writeCompletionStatus } from '../records/chatWriteBack';
+import { logChatStream } from './streamDebugLog';
+
+export const CANCEL_MARK_TTL_MS = 300_000;
+export const CANCEL_PATH = 'llm/chatcomplete_cancel';
+
+const idText = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '');
+
+/**
+ * When each chat was last stopped. A mark lets a turn whose start is still
+ * on its way stop before its stream is read; stale marks are dropped before
+ * every use, so a stop long ago never ends a new turn.
+ */
+export class CancelMarks {
+  private readonly marks = new Map<string, number>();
+
+  constructor(private readonly now: () => number = () => Date.now()) {}
+
+  private prune(): void {
+    const now = this.now();
+    for (const [uuid, at] of this.marks) {
+      if (!Number.isFinite(at) || now - at >= CANCEL_MARK_TTL_MS) this.marks.delete(uuid);
+    }
+  }
+
+  set(uuid: unknown): void {
+    this.prune();
+    const key = idText(uuid);
+    if (key) this.marks.set(key, this.now());
+  }
+
+  clear(uuid: unknown): void {
+    this.marks.delete(idText(uuid));
+  }
+
+  has(uuid: unknown): boolean {
+    this.prune();
+    return this.marks.has(idText(uuid));
+  }
+
+  /** A chat that took the service's uuid keeps its mark, with the time it was set. */
+  move(oldUuid: unknown, newUuid: unknown): void {
+    this.prune();
+    const from = idText(oldUuid);
+    const to = idText(newUuid);
+    if (!from || !to || from === to) return;
+    const at = this.marks.get(from);
+    if (at === undefined) return;
+    this.marks.delete(from);
+    this.marks.set(to, at);
+  }
+}
+
+export const cancelMarks = new CancelMarks();
+
+export const setCancelMark = (uuid: unknown): void => cancelMarks.set(uuid);
+export const clearCancelMark = (uuid: unknown): void => cancelMarks.clear(uuid);
+export const hasCancelMark = (uuid: unknown): boolean => cancelMarks.has(uuid);
+export const moveCancelMark = (oldUuid: unknown, newUuid: unknown): void => cancelMarks.move(oldUuid, newUuid);
+
+export interface CancelTarget {
+  chatUuid: string;
+  taskId: string;
+}
+
+const entryOf = <T>(map: Record<string, T>, key: string): T | undefined => (key && Object.hasOwn(map, key) ? map[key] : undefined);
+
+function chatOfTask(state: AppState, taskId: string): string {
+  const owner = entryOf(state.chatStreamOwnerByTaskId, taskId);
+  const fromOwner = isRecord(owner) ? idText(owner.chatUuid) : '';
+  return fromOwner || idText(entryOf(state.streamConnectionByTaskId, taskId)?.uuid);
+}
+
+/** The chat and task a stop is meant for; without a chat, the current one. */
+export function resolveCancelTarget(state: AppState, given: { chatUuid?: unknown; taskId?: unknown } = {}): CancelTarget {
+  const givenTask = idText(given.taskId);
+  const current = currentChatUuid(state).trim();
+  const chatUuid = idText(given.chatUuid) || (givenTask ? chatOfTask(state, givenTask) : '') || current;
+  if (givenTask || !chatUuid) return { chatUuid, taskId: givenTask };
+  const record: ChatRecord | undefined =
+    state.currentMessage && idText(state.currentMessage.uuid) === chatUuid ? state.currentMessage : entryOf(state.chatByUuid, chatUuid);
+  const config = isRecord(record?.chat_config) ? record.chat_config : undefined;
+  const taskId =
+    idText(entryOf(state.streamTaskIdByUuid, chatUuid)) ||
+    idText(entryOf(state.chatTaskIdByUuid, chatUuid)) ||
+    idText(record?.async_task_id) ||
+    idText(config?.async_task_id) ||
+    (chatUuid === current ? idText(state.currentStreamTaskId) : '');
+  return { chatUuid, taskId };
+}
+
+/** The store side of a stop: the chat no longer generates, and nothing reads the task's stream. */
+export function markChatInterrupted(chatUuid: unknown, taskId: unknown): void {
+  const uuid = idText(chatUuid);
+  const task = idText(taskId);
+  const store = useAppStore.getState();
+  if (uuid) {
+    store.setSubmitPendingForUuid(uuid, false);
+    store.setGeneratingForUuid(uuid, false);
+    store.setIsRenderForUuid(uuid, false);
+    store.setCurrentStreamTaskIdForUuid(uuid, null);
+  } else {
+    store.setSubmitPending(false);
+    store.setGenerating(false);
+    store.setIsRender(false);
+    store.setCurrentStreamTaskId(null);
+  }
+  // A blank owner id releases the connection whoever reads it; that reader sees it at its next test.
+  if (task) store.releaseChatStreamConnection(task);
+  if (uuid) writeCompletionStatus(uuid, 'interrupted');
+}
+
+export interface CancelRequestSeams {
+  fetch: typeof fetch;
+  readToken: () => string | undefined;
+  baseUrl: () => string;
+}
+
+const pageCancelSeams: CancelRequestSeams = {
+  fetch: (...args) => globalThis.fetch(...args),
+  readToken: readAccessToken,
+  baseUrl: serviceBaseUrl,
+};
+
+/** Asks the service to cancel the task; true when it accepted. A refused token is not refreshed here. */
+export async function sendChatCancelRequest(taskId: unknown, seams: CancelRequestSeams = pageCancelSeams): Promise<boolean> {
+  const task = idText(taskId);
+  const token = seams.readToken();
+  if (!task || !token) return false;
+  try {
+    const reply = await seams.fetch(joinServiceUrl(seams.baseUrl(), CANCEL_PATH), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', [AUTH_HEADER]: token },
+      body: JSON.stringify({ task_id: task }),
+    });
+    return reply.status >= 200 && reply.status < 300;
+  } catch {
+    return false;
+  }
+}
+
+export interface CancelGenerationOptions {
+  chatUuid?: string;
+  taskId?: string;
+  reason?: string;
+}
+
+export interface CancelGenerationResult {
+  chatUuid: string;
+  taskId: string;
+  cancelSent: boolean;
+}
+
+/** Stops a running answer: interrupted at once on this client, then cancelled on the service. */
+export async function cancelChatGeneration(
+  options: CancelGenerationOptions = {},
+  seams: CancelRequestSeams = pageCancelSeams,
+): Promise<CancelGenerationResult> {
+  const { chatUuid, taskId } = resolveCancelTarget(useAppStore.getState(), options);
+  if (chatUuid) setCancelMark(chatUuid);
+  markChatInterrupted(chatUuid, taskId);
+  const cancelSent = taskId ? await sendChatCancelRequest(taskId, seams) : false;
+  logChatStream('chat_generation_cancel_requested', { chatUuid, taskId, cancelSent, reason: options.reason });
+  return { chatUuid, taskId, cancelSent };
+}
