@@ -175,6 +175,10 @@ describe('the service families', () => {
       form.append('files', new File(['x'], 'a.txt', { type: 'text/plain' }));
       return fetch(`${standin.url}/api/media/fileupload`, { method: 'POST', headers: { 'Razad-auth': token }, body: form });
     },
+    mediaJobs: async (token) => {
+      await request('POST', '/__standin/media-status', { request_id: 'r-1', steps: [{ status: 'pending' }] });
+      return request('GET', '/api/images/request-status?request_id=r-1', undefined, token);
+    },
   };
 
   it('list a change for every family that keeps records', () => {

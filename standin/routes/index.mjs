@@ -8,10 +8,11 @@ import { firstLoad } from './firstLoad.mjs';
 import { functions } from './functions.mjs';
 import { llmTools } from './llmTools.mjs';
 import { media } from './media.mjs';
+import { mediaJobs } from './mediaJobs.mjs';
 import { mediaTurns } from './mediaTurns.mjs';
 import { models } from './models.mjs';
 import { operator } from './operator.mjs';
 import { userChats } from './userChats.mjs';
 
 /** @type {readonly import('../registry.mjs').Family<any>[]} */
-export const serviceFamilies = Object.freeze([auth, chat, firstLoad, desktopAuth, userChats, models, functions, account, operator, media, mediaTurns, llmTools]);
+export const serviceFamilies = Object.freeze([auth, chat, firstLoad, desktopAuth, userChats, models, functions, account, operator, media, mediaJobs, mediaTurns, llmTools]);

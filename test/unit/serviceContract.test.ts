@@ -32,6 +32,7 @@ import type { SignInReply } from '../../ui/account/finishSignIn';
 import { isMemoryReplyOk, memoryMetaOf, memorySettingsOf, memoryTextOf } from '../../ui/account/memorySettings';
 import { modelDisplayName, modelDisplayPrice, type ModelRecord } from '../../ui/models/modelRecord';
 import * as completionClient from '../../ui/chat/stream/completionClient';
+import { collectStatusMediaUrls, mediaJobErrorText } from '../../ui/media';
 
 const requestModules = {
   accountRequests, billingRequests, chatReplayStream, chatRequests, chatSettingsRequests, functionRequests,
@@ -162,6 +163,11 @@ function served(reply: ServiceReply): Fields {
 async function steer(control: string, body: unknown): Promise<void> {
   const reply = await fetch(`${standin.url}/__standin/${control}`, { method: 'POST', body: JSON.stringify(body) });
   expect(reply.ok).toBe(true);
+}
+
+/** What the stand-in's media status endpoints were asked. */
+async function standinCalls(): Promise<Fields[]> {
+  return ((await (await fetch(`${standin.url}/__standin/media-status/calls`)).json()) as { calls: Fields[] }).calls;
 }
 
 /** The chat the replay assembler rebuilds from a stream's frames. */
@@ -426,6 +432,23 @@ const rows: Row[] = [
   row('mediaRequests', 'getMediaDownloadUrl', (f) => f('https://files.example/image.png'), (r) => {
     expect(served(r).url).toBe('https://files.example/image.png');
   }),
+  // A media job's status, scripted per request id: pending first, then the finished files.
+  row('mediaRequests', 'getMediaJobStatus', async (f, s) => {
+    await steer('media-status', { request_id: 'img-1', steps: [{ status: 'pending' }, { status: 'completed', image_urls: ['https://cdn.test/a.png'] }] });
+    expect(served(await f('images/request-status', { request_id: 'img-1', poll_attempt: 1 }, { 'X-User-Id': s.uid })).status).toBe('pending');
+    return f('images/request-status', { request_id: 'img-1', poll_attempt: 2 }, { 'X-User-Id': s.uid, 'X-Chat-UUID': STORED_CHAT });
+  }, async (r, s) => {
+    expect(collectStatusMediaUrls(r, { kind: 'image' })).toEqual(['https://cdn.test/a.png']);
+    expect((await standinCalls()).at(-1)).toMatchObject({ method: 'GET', params: { request_id: 'img-1', poll_attempt: '2' }, userId: s.uid, chatUuid: STORED_CHAT });
+  }, true),
+  row('mediaRequests', 'postMediaJobStatus', async (f, s) => {
+    await steer('media-status', { request_id: 'vid-1', steps: [{ status: 'failed', success: false, error: 'Provider refused' }] });
+    return f('videotools/hl-video-status', { request_id: 'vid-1', task_id: 'vid-1', upload_result: true }, { 'X-User-Id': s.uid });
+  }, async (r, s) => {
+    expect(served(r).status).toBe('failed');
+    expect(mediaJobErrorText(r)).toBe('Provider refused');
+    expect((await standinCalls()).at(-1)).toMatchObject({ method: 'POST', params: { task_id: 'vid-1', upload_result: true }, userId: s.uid });
+  }, true),
 
   row('modelRequests', 'getUserModelList', (f, s) => f(s.uid, 0, 50, 'all'), (r) => {
     namedModels(modelsOf(r));

@@ -10,3 +10,108 @@ export {
   type MediaKind,
 } from './mediaModelCatalogue';
 export { mediaKindOfToolName, UNIFIED_MEDIA_TOOLS } from './mediaToolNames';
+
+// The entry module imports this file before the store exists: what is
+// exported here loads no store (the chat activity tests take the state as
+// an argument).
+export {
+  normalizeJobStatus,
+  isPendingJobStatus,
+  isCompletedJobStatus,
+  isFailedJobStatus,
+  normalizeMediaKeyword,
+  isImageStatusEndpoint,
+  isVideoStatusEndpoint,
+  readMediaPrompt,
+  pickMediaModelLabel,
+  isImageJobSourceCompatible,
+  isPollableMediaJob,
+  type MediaJob,
+  type MediaJobKind,
+} from './mediaJobVocabulary';
+export {
+  parseToolResponseText,
+  readToolObject,
+  readMediaRequestId,
+  readStatusEndpoint,
+  readMediaJobStatus,
+  readMediaJobError,
+  readStatusEndpointSource,
+  collectResponseImageUrls,
+  collectResponseVideoUrls,
+  hasMediaJobSigns,
+  unwrapToolResponse,
+  readToolCallResponse,
+  TOOL_RESPONSE_FIELDS,
+} from './toolResponse';
+export {
+  collectContentTexts,
+  looksLikeImageGeneration,
+  looksLikeVideoGeneration,
+  readToolCallOperation,
+  isImageGenerationToolCall,
+  isVideoGenerationToolCall,
+  extractPendingImageJobs,
+  extractImageJobs,
+  extractVideoJobs,
+  dedupeMediaJobs,
+  collectPendingMediaJobs,
+  collectMediaJobs,
+  mediaKindOfDirectToolCall,
+  shouldWatchMediaAssets,
+  type MediaJobOptions,
+  type VideoJobOptions,
+  type MediaWatchQuestion,
+} from './mediaJobs';
+export {
+  parseStatusEndpoint,
+  mediaStatusRequestKey,
+  runSingleFlightStatusRequest,
+  requestMediaJobStatus,
+  collectVideoUrls,
+  collectStatusMediaUrls,
+  mediaJobErrorText,
+  isAbortLikeError,
+  STATUS_POLL_ABORTED,
+  type MediaStatusRequest,
+  type ParsedStatusEndpoint,
+} from './mediaStatusRequests';
+export {
+  toJsonObject,
+  toolResponseKey,
+  readPatchRequestId,
+  readPatchStatusEndpoint,
+  stripToolCallBlocks,
+  markImageJobCompletedInToolCalls,
+  markVideoJobCompletedInToolCalls,
+  markMediaJobFailedInToolCalls,
+  type TextPatch,
+} from './toolCallRewrite';
+export {
+  imageResultLines,
+  videoResultLines,
+  allUrlsShown,
+  isImagePatchTarget,
+  insertGeneratedImagesIntoText,
+  insertGeneratedVideosIntoText,
+  mediaFailureText,
+  patchImageJobIntoContent,
+  patchVideoJobIntoContent,
+  patchFailedMediaJobIntoContent,
+  patchNewestAssistantWithImages,
+  patchNewestAssistantWithVideos,
+  patchNewestAssistantWithFailure,
+  type ContentPatch,
+  type MessagesPatch,
+} from './mediaResultPatch';
+export {
+  runningTaskChatUuid,
+  runningTaskId,
+  dedupeRunningTasks,
+  normalizeRunningTasks,
+  runningChatUuidSet,
+  findLoadedChat,
+  isChatTaskActive,
+  isChatStillActive,
+  type ChatActivityState,
+} from './chatTaskActivity';

@@ -9,3 +9,15 @@ export const getMediaDownloadUrl = (url: string) => serviceRequest('get', 'media
  * the form's boundary, without which the service cannot read the parts.
  */
 export const uploadMediaFile = (form: FormData) => serviceRequest('post', 'media/fileupload', form);
+
+/**
+ * One look at a media job's status endpoint, by GET with the parameters as
+ * query. The path is the endpoint's own (under the API base), so one
+ * function serves every provider's status path.
+ */
+export const getMediaJobStatus = (path: string, params: Record<string, unknown>, headers: Record<string, string>) =>
+  serviceRequest('get', path, params, { headers });
+
+/** The same for the status paths that take their parameters as a JSON body. */
+export const postMediaJobStatus = (path: string, body: Record<string, unknown>, headers: Record<string, string>) =>
+  serviceRequest('post', path, body, { headers });
