@@ -50,7 +50,7 @@ warmLocaleTables();
 
 // Each step loads its module only when the one before it has finished, so
 // the store is made after the language's tables are in.
-void startApp([
+const started = startApp([
   { name: 'local cache', run: () => import('./app/cache/localCache') },
   {
     name: 'translation',
@@ -87,3 +87,10 @@ void startApp([
     },
   },
 ]);
+
+// A browser test may ask, before start-up, for a test entry of its own; nothing else loads it.
+void started.then((ok) => {
+  if (ok && window.__QUORVANE_TEST_ENTRY__ === 'answer-stream') {
+    void import('./chat/testEntry/answerStreamEntry').then(({ installAnswerStreamEntry }) => installAnswerStreamEntry());
+  }
+});

@@ -26,7 +26,8 @@ export function startChainPreload(entryModule: string): Plugin {
     apply: 'build',
     buildEnd() {
       const entry = this.getModuleInfo(entryModule);
-      startModules = new Set(entry?.dynamicallyImportedIds ?? []);
+      // A test entry is fetched only when a browser test asks for it, never preloaded.
+      startModules = new Set((entry?.dynamicallyImportedIds ?? []).filter((id) => !/[\\/]testEntry[\\/]/.test(id)));
     },
     transformIndexHtml: {
       order: 'post',

@@ -26,18 +26,6 @@ export {
   type AnswerVariant,
   type ContentForm,
 } from './records/chatRecord';
-export { logChatStream, textFingerprint, isChatStreamDebugOn, type TextFingerprint } from './stream/streamDebugLog';
-export {
-  AI_FAILURE_MARKER,
-  sanitizeErrorText,
-  aiFailureText,
-  beginsWithAiFailure,
-  isFailedAnswerEntry,
-  stripAiFailureTail,
-  isAiFailureMessage,
-  stripFailedAnswerText,
-  cleanFailedMessages,
-} from './stream/failureTexts';
 export {
   splitToolCallBlocks,
   parseToolCallBlock,

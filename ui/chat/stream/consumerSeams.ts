@@ -6,23 +6,14 @@ import type { ChatMessage, ChatRecord } from '@app/records';
  * consumer takes them as seams so that it runs, and is tested, on its own.
  */
 
-/** One data frame's payload: parsed JSON, or the frame's text when it is no JSON. */
-export type ChatStreamEvent = string | Record<string, unknown>;
+import type { ChatRuntimeDraft, RuntimeStatus } from './runtimeDrafts';
+import type { ChatStreamEvent, StreamError } from './streamEvents';
+import type { StreamFrames } from './streamFrames';
 
+export type { ChatRuntimeDraft, RuntimeStatus, ChatStreamEvent };
 /** The error an error event (or a failed task) reports. */
-export interface ChatStreamError {
-  message: string;
-  type?: string;
-  status?: number;
-}
-
-export interface ParsedStreamFrames {
-  events: ChatStreamEvent[];
-  /** The unfinished frame at the end of the text; it is handed back with the next text. */
-  remaining: string;
-  /** The frame "[DONE]" was met; frames behind it are not read. */
-  done: boolean;
-}
+export type ChatStreamError = StreamError;
+export type ParsedStreamFrames = StreamFrames;
 
 /** The frame parser and the readers of one event. */
 export interface StreamFrameSeam {
@@ -33,24 +24,6 @@ export interface StreamFrameSeam {
   eventError(event: ChatStreamEvent): ChatStreamError | null | undefined;
   /** True when the event was a title event and a title was written. */
   applyTitleEvent(event: ChatStreamEvent, chatUuid: string, updateDocumentTitle: boolean): boolean;
-}
-
-export type RuntimeStatus = 'started' | 'streaming' | 'completed' | 'failed' | 'cancelled' | 'timeout';
-
-/** The per-task state a running answer keeps in the store. */
-export interface ChatRuntimeDraft {
-  taskId: string;
-  chatUuid: string;
-  ownerId: string;
-  source: string;
-  status: RuntimeStatus | (string & {});
-  startedAt: number;
-  baseMessages: ChatMessage[];
-  assistantDraft: ChatMessage;
-  fullContent: string;
-  thoughtSignature?: unknown;
-  error?: ChatStreamError;
-  updatedAt: number;
 }
 
 export interface OpenDraftOptions {

@@ -57,7 +57,7 @@ export function fakeFrames(): FakeFrames {
     parseStreamFrames,
     eventDeltaText(event) {
       if (typeof event === 'string') return event;
-      if (typeof event.raw === 'string') return event.raw;
+      if (isRecord(event) && typeof event.raw === 'string') return event.raw;
       const delta = deltaOf(event);
       return delta && typeof delta.content === 'string' && !delta.function ? delta.content : '';
     },
