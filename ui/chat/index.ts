@@ -59,7 +59,6 @@ export {
   isAbortLikeError,
   pickMediaModelLabel,
   imageJobModelLabel,
-  createMediaJobVocabulary,
   readToolObject,
   hasMediaJobSigns,
   readToolCallResponse,
@@ -79,7 +78,9 @@ export {
   COMPLETED_JOB_STATUSES,
   FAILED_JOB_STATUSES,
   TOOL_RESPONSE_FIELDS,
-  type MediaJobVocabulary,
+  type MediaJob,
+  type MediaJobKind,
+  type MediaJobOptions,
 } from './media/mediaJobVocabulary';
 export {
   registerAssetWatch,
@@ -95,13 +96,4 @@ export {
   type AssetWatch,
   type AssetWatchOutcome,
 } from './media/assetWatchRegistry';
-export {
-  mediaAreaSeams,
-  missingMediaJobSeams,
-  type MediaJob,
-  type MediaJobKind,
-  type MediaJobOptions,
-  type MediaJobSeams,
-  type MediaStatusRequest,
-  type MediaStatusReply,
-} from './media/mediaJobSeams';
+export type { MediaJobSeams, MediaStatusRequest, MediaStatusReply } from './media/mediaJobSeams';
