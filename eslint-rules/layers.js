@@ -50,6 +50,7 @@ export const NO_REACT_FOLDERS = [
   'ui/app/limits/',
   'ui/app/requests/',
   'ui/chat/stream/',
+  'ui/chat/media/',
   'ui/chat/toolCalls/',
   'ui/chat/records/',
 ];

@@ -47,7 +47,6 @@ export {
   isAbortLikeError,
   pickMediaModelLabel,
   imageJobModelLabel,
-  createMediaJobVocabulary,
   readToolObject,
   hasMediaJobSigns,
   readToolCallResponse,
@@ -67,7 +66,9 @@ export {
   COMPLETED_JOB_STATUSES,
   FAILED_JOB_STATUSES,
   TOOL_RESPONSE_FIELDS,
-  type MediaJobVocabulary,
+  type MediaJob,
+  type MediaJobKind,
+  type MediaJobOptions,
 } from './media/mediaJobVocabulary';
 export {
   registerAssetWatch,
@@ -83,13 +84,4 @@ export {
   type AssetWatch,
   type AssetWatchOutcome,
 } from './media/assetWatchRegistry';
-export {
-  mediaAreaSeams,
-  missingMediaJobSeams,
-  type MediaJob,
-  type MediaJobKind,
-  type MediaJobOptions,
-  type MediaJobSeams,
-  type MediaStatusRequest,
-  type MediaStatusReply,
-} from './media/mediaJobSeams';
+export type { MediaJobSeams, MediaStatusRequest, MediaStatusReply } from './media/mediaJobSeams';

@@ -1,3 +1,4 @@
+import { isRecord } from '@app/lib';
 import { fieldText, readStatusEndpointSource, readToolObject } from './toolResponse';
 
 export type MediaJobKind = 'image' | 'video';
@@ -25,12 +26,19 @@ export interface MediaJob {
   source: 'chat' | 'assets';
 }
 
-const PENDING = new Set(['pending', 'queued', 'running', 'processing', 'in_progress', 'submitted', 'started']);
-const COMPLETED = new Set(['completed', 'complete', 'succeeded', 'success', 'finished', 'done']);
-const FAILED = new Set([
+export const PENDING_JOB_STATUSES: readonly string[] = [
+  'pending', 'queued', 'running', 'processing', 'in_progress', 'submitted', 'started',
+];
+export const COMPLETED_JOB_STATUSES: readonly string[] = ['completed', 'complete', 'succeeded', 'success', 'finished', 'done'];
+/** A cancelled job counts as failed, in either spelling. */
+export const FAILED_JOB_STATUSES: readonly string[] = [
   'enqueue_failed', 'invalid_payload', 'timeout', 'timed_out', 'expired', 'not_found', 'failed', 'failure', 'error',
   'missing_media_url', 'missing_image_url', 'provider_error', 'cancelled', 'canceled',
-]);
+];
+
+const PENDING = new Set(PENDING_JOB_STATUSES);
+const COMPLETED = new Set(COMPLETED_JOB_STATUSES);
+const FAILED = new Set(FAILED_JOB_STATUSES);
 
 /** Providers differ in letter case and padding of their status words. */
 export function normalizeJobStatus(value: unknown): string {
@@ -39,7 +47,7 @@ export function normalizeJobStatus(value: unknown): string {
 
 export const isPendingJobStatus = (value: unknown) => PENDING.has(normalizeJobStatus(value));
 export const isCompletedJobStatus = (value: unknown) => COMPLETED.has(normalizeJobStatus(value));
-/** A cancelled job counts as failed. */
+// "" is in no list, so a missing status belongs to no class.
 export const isFailedJobStatus = (value: unknown) => FAILED.has(normalizeJobStatus(value));
 
 /** One spelling for "azure_openai", "Azure OpenAI" and "azure-openai". */
@@ -77,21 +85,25 @@ export function pickMediaModelLabel(kind: MediaJobKind, candidates: readonly unk
 
 const AZURE_IMAGE_MODEL_MARKS = ['gpt-image', 'azure', 'mai-image'];
 
+/** Whether the model is one the Azure OpenAI source makes images with. */
+export function isAzureImageModel(modelId: unknown): boolean {
+  const model = normalizeMediaKeyword(modelId);
+  return AZURE_IMAGE_MODEL_MARKS.some((mark) => model.includes(mark));
+}
+
 /**
  * The Azure OpenAI source answers the status of its own image models only;
  * a job of another model under that source can never be asked.
  */
 export function isImageJobSourceCompatible(job: MediaJob | null | undefined): boolean {
-  if (!job) return false;
+  if (!isRecord(job)) return false;
   const source = normalizeMediaKeyword(fieldText(job.requestSource) || readStatusEndpointSource(job.statusEndpoint));
-  if (source !== 'azure-openai') return true;
-  const model = normalizeMediaKeyword(job.modelId);
-  return AZURE_IMAGE_MODEL_MARKS.some((mark) => model.includes(mark));
+  return source !== 'azure-openai' || isAzureImageModel(job.modelId);
 }
 
 /** Whether the job's status may be asked: an endpoint, a pending status, and for images a compatible source. */
 export function isPollableMediaJob(job: MediaJob | null | undefined): boolean {
-  if (!job || fieldText(job.statusEndpoint) === '' || !isPendingJobStatus(job.status)) return false;
+  if (!isRecord(job) || fieldText(job.statusEndpoint) === '' || !isPendingJobStatus(job.status)) return false;
   if (job.kind === 'video') return true;
   return job.kind === 'image' && isImageJobSourceCompatible(job);
 }

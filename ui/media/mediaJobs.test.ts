@@ -7,7 +7,7 @@ import {
   mediaKindOfDirectToolCall,
   shouldWatchMediaAssets,
 } from './mediaJobs';
-import { isPollableMediaJob, isFailedJobStatus, isPendingJobStatus, type MediaJob } from './mediaJobVocabulary';
+import { isPollableMediaJob } from './mediaJobVocabulary';
 import { readToolCallResponse } from './toolResponse';
 
 const block = (calls: unknown, close = true) => `Working on it.\n<antToolCalls>${JSON.stringify(calls)}${close ? '</antToolCalls>' : ''}`;
@@ -86,21 +86,6 @@ describe('media jobs of an answer', () => {
     expect(collectPendingMediaJobs(content, { chatUuid: 'c-1', source: 'assets' })).toEqual([
       expect.objectContaining({ id: 'video-generation:c-1:v-1', modelId: 'kling-pro', source: 'assets' }),
     ]);
-  });
-
-  it.each<[unknown, boolean, boolean]>([
-    [' IN_PROGRESS ', true, false], ['cancelled', false, true], ['canceled', false, true], ['', false, false], ['weird', false, false],
-  ])('status %j: pending %s, failed %s', (status, pending, failed) => {
-    expect([isPendingJobStatus(status), isFailedJobStatus(status)]).toEqual([pending, failed]);
-  });
-
-  it.each<[string, Partial<MediaJob>, boolean]>([
-    ['video with endpoint and pending status', { kind: 'video', statusEndpoint: 'video/request-status', status: 'running' }, true],
-    ['video without endpoint', { kind: 'video', statusEndpoint: '', status: 'running' }, false],
-    ['video already completed', { kind: 'video', statusEndpoint: 'video/request-status', status: 'completed' }, false],
-    ['image of another kind', { kind: 'audio' as MediaJob['kind'], statusEndpoint: 'x', status: 'pending' }, false],
-  ])('pollable: %s', (_case, job, pollable) => {
-    expect(isPollableMediaJob({ modelId: 'm', ...job } as MediaJob)).toBe(pollable);
   });
 });
 

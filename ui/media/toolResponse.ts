@@ -211,7 +211,7 @@ export function unwrapToolResponse(value: unknown, depth = 0): PlainRecord {
 }
 
 /** Where a tool call keeps its result, in order of preference. */
-export const TOOL_RESPONSE_FIELDS = ['function_response', 'functionResponse', 'response', 'result', 'output', 'data'];
+export const TOOL_RESPONSE_FIELDS: readonly string[] = ['function_response', 'functionResponse', 'response', 'result', 'output', 'data'];
 
 /** The response that describes a call's media job: a result field with signs, else the call itself, else its first result field. */
 export function readToolCallResponse(call: unknown): PlainRecord {

@@ -14,7 +14,8 @@ import { fakeMediaJobSeams } from './testing/fakeMediaJobSeams';
 
 const CHAT = 'chat-1';
 const job = (id: string, kind: 'image' | 'video' = 'image'): MediaJob => ({
-  id, kind, status: 'pending', requestId: `req-${id}`, requestSource: 'fal', statusEndpoint: `/api/images/request-status?request_id=req-${id}`,
+  id, kind, modelId: 'flux-2-pro', prompt: 'a cat', status: 'pending', requestId: `req-${id}`, requestSource: 'fal',
+  statusEndpoint: `/api/images/request-status?request_id=req-${id}`, startedAt: 1_700_000_000, source: 'chat',
 });
 
 interface Run {

@@ -12,10 +12,11 @@ import {
 } from './assetWatchRegistry';
 import { defaultMediaJobSeams, type MediaJob, type MediaJobSeams, type MediaStatusReply } from './mediaJobSeams';
 import {
-  createMediaJobVocabulary,
+  collectStatusMediaUrls,
   isAbortLikeError,
   isCompletedJobStatus,
   isFailedJobStatus,
+  isPollableMediaJob,
   normalizeJobStatus,
 } from './mediaJobVocabulary';
 import { createMediaResultPatches, type MediaResultPatches } from './mediaResultPatches';
@@ -145,7 +146,6 @@ export async function watchMediaAssets(request: AssetWatchRequest, given: Partia
     timers: given.timers,
     debug: given.debug ?? emitChatDebugEvent,
   };
-  const vocabulary = createMediaJobVocabulary(seams);
 
   const uuid = text(request?.uuid);
   if (isBlank(request?.user_id) || !uuid || isBlank(request?.assets_since)) return;
@@ -164,7 +164,7 @@ export async function watchMediaAssets(request: AssetWatchRequest, given: Partia
     return false;
   };
 
-  const tracked = jobs.filter((job) => vocabulary.isPollableMediaJob(job));
+  const tracked = jobs.filter((job) => isPollableMediaJob(job));
   const unresolved = new Set(tracked.map((job) => job.id));
   let maxCount = 0;
   let stableCount = 0;
@@ -211,7 +211,7 @@ export async function watchMediaAssets(request: AssetWatchRequest, given: Partia
     if (!current()) return false;
     const answer = isRecord(reply) ? reply : {};
     const status = normalizeJobStatus(answer.status);
-    const urls = vocabulary.collectStatusMediaUrls(answer, job);
+    const urls = collectStatusMediaUrls(answer, job);
     if (isCompletedJobStatus(status) || (answer.success === true && urls.length > 0)) {
       sawCompleted = true;
       unresolved.delete(job.id);

@@ -6,7 +6,10 @@ import { createMediaResultPatches } from './mediaResultPatches';
 import { fakeMediaJobSeams, SLOT } from './testing/fakeMediaJobSeams';
 
 const CHAT = 'chat-7';
-const JOB: MediaJob = { id: 'image-generation:chat-7:r1', kind: 'image', requestId: 'r1', statusEndpoint: 'images/request-status' };
+const JOB: MediaJob = {
+  id: 'image-generation:chat-7:r1', kind: 'image', modelId: 'gpt-image-2', prompt: 'Draw', requestId: 'r1', status: 'pending',
+  statusEndpoint: 'images/request-status', startedAt: 1_700_000_000, source: 'chat',
+};
 const IMAGE = 'https://cdn.test/a.png';
 
 const chat = (answer: string, extra: Partial<ChatRecord> = {}): ChatRecord => ({

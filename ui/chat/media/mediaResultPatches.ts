@@ -37,7 +37,7 @@ export interface MediaPatchDeps {
 }
 
 interface Patchers {
-  messages: (messages: ChatMessage[] | undefined) => MessagesPatch;
+  messages: (messages: ChatMessage[]) => MessagesPatch;
   content: (content: unknown, current: number | undefined) => ContentPatch;
 }
 

@@ -2,9 +2,10 @@ import type { ChatMessage } from '@app/records';
 import type { MediaJob, MediaJobSeams } from '../mediaJobSeams';
 
 /**
- * Plain stand-ins for the media area's functions: one level of JSON, the
- * snake-case fields only, and patchers that fill a `{{slot}}` mark in the
- * newest assistant message. Enough to drive the chat's media follow-up.
+ * Plain stand-ins for the media area's functions: a status request that
+ * fails unless a test scripts it, the `error` field only, and patchers that
+ * fill a `{{slot}}` mark in the newest assistant message. Enough to drive
+ * the chat's media follow-up.
  */
 
 const object = (value: unknown): Record<string, unknown> => {
@@ -23,8 +24,6 @@ const field = (value: unknown, key: string) => {
   const found = object(value)[key];
   return typeof found === 'string' ? found.trim() : '';
 };
-
-const list = (value: unknown) => (Array.isArray(value) ? value.filter((url): url is string => typeof url === 'string') : []);
 
 export const SLOT = '{{slot}}';
 
@@ -45,37 +44,18 @@ function patchNewest(messages: ChatMessage[] | undefined, fill: string) {
   return { messages: copy, changed: true };
 }
 
-const failureFill = (job: MediaJob, failure: Record<string, unknown>) =>
-  `${job.kind === 'video' ? 'Video' : 'Image'} generation failed: ${String(failure.error ?? 'Image generation failed')}`;
+const failureFill = (job: MediaJob, failure: unknown) =>
+  `${job.kind === 'video' ? 'Video' : 'Image'} generation failed: ${String(object(failure).error ?? 'Image generation failed')}`;
 
 export function fakeMediaJobSeams(overrides: Partial<MediaJobSeams> = {}): MediaJobSeams {
   return {
-    parseToolResponseText: (value) => (typeof value === 'string' && /^\s*[[{]/.test(value) ? object(value) : value),
-    unwrapToolResponse: (value) => object(value),
-    readMediaRequestId: (response) => field(response, 'request_id'),
-    readStatusEndpoint: (response) => field(response, 'status_endpoint'),
-    readMediaJobStatus: (response) => field(response, 'status').toLowerCase(),
-    readStatusEndpointSource: (endpoint) => {
-      try {
-        return new URL(String(endpoint ?? ''), 'https://page.test').searchParams.get('source')?.trim() ?? '';
-      } catch {
-        return '';
-      }
-    },
-    collectResponseImageUrls: (response) => list(object(response).image_urls),
-    collectResponseVideoUrls: (response) => list(object(response).video_urls),
-    extractPendingImageJobs: () => [],
-    extractImageJobs: () => [],
-    extractVideoJobs: () => [],
-    dedupeMediaJobs: (jobs) => [...jobs],
     requestMediaJobStatus: () => Promise.reject(new Error('no status scripted')),
-    collectVideoUrls: (reply) => list(object(reply).video_urls),
     mediaJobErrorText: (reply) => field(reply, 'error') || 'Image generation failed',
-    patchNewestAssistantWithImages: (messages, urls) => patchNewest(messages, `![Generated image](${urls[0]})`),
-    patchNewestAssistantWithVideos: (messages, urls) => patchNewest(messages, `[Generated video](${urls[0]})`),
+    patchNewestAssistantWithImages: (messages, urls) => patchNewest(messages, `![Generated image](${String(urls[0])})`),
+    patchNewestAssistantWithVideos: (messages, urls) => patchNewest(messages, `[Generated video](${String(urls[0])})`),
     patchNewestAssistantWithFailure: (messages, job, failure) => patchNewest(messages, failureFill(job, failure)),
-    patchImageJobIntoContent: (content, urls) => fillSlot(content, `![Generated image](${urls[0]})`),
-    patchVideoJobIntoContent: (content, urls) => fillSlot(content, `[Generated video](${urls[0]})`),
+    patchImageJobIntoContent: (content, urls) => fillSlot(content, `![Generated image](${String(urls[0])})`),
+    patchVideoJobIntoContent: (content, urls) => fillSlot(content, `[Generated video](${String(urls[0])})`),
     patchFailedMediaJobIntoContent: (content, job, failure) => fillSlot(content, failureFill(job, failure)),
     ...overrides,
   };

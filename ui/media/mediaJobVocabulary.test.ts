@@ -1,20 +1,27 @@
-import { describe, expect, it } from 'vitest';
-import { mediaAreaSeams, missingMediaJobSeams, type MediaJob } from './mediaJobSeams';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { collectMediaJobs, collectPendingMediaJobs } from './mediaJobs';
 import {
-  createMediaJobVocabulary,
-  isAbortLikeError,
   isCompletedJobStatus,
   isFailedJobStatus,
   isPendingJobStatus,
+  isPollableMediaJob,
   normalizeMediaKeyword,
+  pickMediaModelLabel,
+  type MediaJob,
 } from './mediaJobVocabulary';
-import { fakeMediaJobSeams } from './testing/fakeMediaJobSeams';
+import { collectStatusMediaUrls, isAbortLikeError } from './mediaStatusRequests';
+import { hasMediaJobSigns, readToolCallResponse } from './toolResponse';
 
-const vocabulary = createMediaJobVocabulary(fakeMediaJobSeams());
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date('2026-03-01T12:00:00Z'));
+});
+afterEach(() => { vi.useRealTimers(); });
 
 describe('status words', () => {
   it.each<[unknown, 'pending' | 'completed' | 'failed' | 'none']>([
     ['IN_PROGRESS', 'pending'],
+    [' IN_PROGRESS ', 'pending'],
     ['  Queued ', 'pending'],
     ['submitted', 'pending'],
     ['Succeeded', 'completed'],
@@ -27,6 +34,7 @@ describe('status words', () => {
     [undefined, 'none'],
     ['in progress', 'none'],
     ['waiting', 'none'],
+    ['weird', 'none'],
   ])('%j is %s', (status, expected) => {
     const classes = [
       isPendingJobStatus(status) && 'pending',
@@ -50,11 +58,22 @@ describe('status words', () => {
   ])('an abort-like failure: %j is %s', (error, expected) => {
     expect(isAbortLikeError(error)).toBe(expected);
   });
+
+  it.each<[string, readonly unknown[], string]>([
+    ['the first candidate that is not blank', ['  ', undefined, ' kling-pro ', 'veo'], 'kling-pro'],
+    ['a number as its text', [null, 3], '3'],
+    ['the kind\'s label when none is usable', ['', Number.NaN, {}], 'Video generation'],
+  ])('a video job\'s model label takes %s', (_name, candidates, label) => {
+    expect(pickMediaModelLabel('video', candidates)).toBe(label);
+  });
 });
 
 describe('which jobs may be asked for their status', () => {
   const endpoint = '/api/images/request-status?request_id=r1';
-  const job = (extra: Partial<MediaJob>): MediaJob => ({ id: 'j', kind: 'image', status: 'pending', statusEndpoint: endpoint, ...extra });
+  const job = (extra: Partial<MediaJob>): MediaJob => ({
+    id: 'j', kind: 'image', modelId: 'flux-2-pro', prompt: '', requestId: 'r1', status: 'pending', statusEndpoint: endpoint,
+    startedAt: 1, source: 'chat', ...extra,
+  });
 
   it.each<[string, Partial<MediaJob> | null, boolean]>([
     ['an azure_openai image job of a gpt-image model', { requestSource: 'azure_openai', modelId: 'gpt-image-1' }, true],
@@ -69,12 +88,13 @@ describe('which jobs may be asked for their status', () => {
     ['a finished image job', { status: 'completed' }, false],
     ['a status outside every list', { status: 'waiting' }, false],
     ['a pending video job', { kind: 'video', requestSource: 'azure_openai', modelId: 'veo' }, true],
-    ['a video job without an endpoint', { kind: 'video', statusEndpoint: undefined }, false],
+    ['a running video job', { kind: 'video', statusEndpoint: 'video/request-status', status: 'running' }, true],
+    ['a video job without an endpoint', { kind: 'video', statusEndpoint: '' }, false],
     ['a completed video job', { kind: 'video', status: 'completed' }, false],
-    ['a job of another kind', { kind: 'audio' }, false],
+    ['a job of another kind', { kind: 'audio' as MediaJob['kind'] }, false],
     ['no job', null, false],
   ])('%s: %s', (_name, extra, expected) => {
-    expect(vocabulary.isPollableMediaJob(extra ? job(extra) : null)).toBe(expected);
+    expect(isPollableMediaJob(extra ? job(extra) : null)).toBe(expected);
   });
 });
 
@@ -85,7 +105,7 @@ describe('the response of a tool call', () => {
       function_response: JSON.stringify({ request_id: 'from-text', status: 'pending' }),
       result: { request_id: 'from-result', status: 'pending' },
     };
-    expect(vocabulary.readToolCallResponse(call)).toEqual({ request_id: 'from-text', status: 'pending' });
+    expect(readToolCallResponse(call)).toEqual({ request_id: 'from-text', status: 'pending' });
   });
 
   it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
@@ -94,7 +114,7 @@ describe('the response of a tool call', () => {
     ['the first field when nothing has signs', { response: { note: 1 }, result: { other: 2 } }, { note: 1 }],
     ['an empty record without any field', { name: 'x' }, {}],
   ])('falls back to %s', (_name, call, expected) => {
-    expect(vocabulary.readToolCallResponse(call)).toEqual(expected);
+    expect(readToolCallResponse(call)).toEqual(expected);
   });
 
   it.each<[unknown, boolean]>([
@@ -104,45 +124,36 @@ describe('the response of a tool call', () => {
     [{ success: true, note: 'fine' }, false],
     [['request_id'], false],
   ])('media-job signs of %j: %s', (value, expected) => {
-    expect(vocabulary.hasMediaJobSigns(value)).toBe(expected);
+    expect(hasMediaJobSigns(value)).toBe(expected);
   });
 });
 
 describe('gathering jobs', () => {
+  const block = (calls: unknown) => `<antToolCalls>${JSON.stringify(calls)}</antToolCalls>`;
+  const video = (status: string, id: string, extra: Record<string, unknown> = {}) => ({
+    name: 'unified_video_generate', arguments: { model: 'kling-pro' },
+    function_response: { status, request_id: id, status_endpoint: `video/request-status?request_id=${id}`, ...extra },
+  });
+  const image = {
+    name: 'image_generation', arguments: { model: 'gpt-image-2' },
+    function_response: { status: 'pending', request_id: 'i-1', status_endpoint: 'images/request-status?request_id=i-1' },
+  };
+  // The videos stand first and one is repeated: images still come first, each job once.
+  const content = [{ type: 'text', text: [{ text: block([video('queued', 'v-1'), video('completed', 'v-2', { video_url: 'https://cdn.test/v.mp4' }), image]) }, { text: block([video('queued', 'v-1')]) }] }];
+  const ids = (jobs: MediaJob[]) => jobs.map((found) => [found.kind, found.requestId, found.status]);
+
   it('asks for pending videos only when collecting pending jobs, and de-duplicates the whole list', () => {
-    const image: MediaJob = { id: 'i', kind: 'image' };
-    const video: MediaJob = { id: 'v', kind: 'video' };
-    const asked: unknown[] = [];
-    const gather = createMediaJobVocabulary(fakeMediaJobSeams({
-      extractPendingImageJobs: () => [image],
-      extractImageJobs: () => [image, image],
-      extractVideoJobs: (_content, options) => {
-        asked.push(options);
-        return [video];
-      },
-      dedupeMediaJobs: (jobs) => [...new Set(jobs)],
-    }));
-    expect(gather.collectPendingMediaJobs('text', { chatUuid: 'c', startedAt: 5, source: 'assets' })).toEqual([image, video]);
-    expect(gather.collectMediaJobs('text', { chatUuid: 'c' })).toEqual([image, video]);
-    expect(asked).toEqual([
-      { chatUuid: 'c', startedAt: 5, source: 'assets', pendingOnly: true },
-      { chatUuid: 'c', pendingOnly: false },
+    const pending = collectPendingMediaJobs(content, { chatUuid: 'c', startedAt: 5, source: 'assets' });
+    expect(ids(pending)).toEqual([['image', 'i-1', 'pending'], ['video', 'v-1', 'queued']]);
+    expect(pending.every((found) => found.chatUuid === 'c' && found.startedAt === 5 && found.source === 'assets')).toBe(true);
+    expect(ids(collectMediaJobs(content, { chatUuid: 'c' }))).toEqual([
+      ['image', 'i-1', 'pending'], ['video', 'v-1', 'queued'], ['video', 'v-2', 'completed'],
     ]);
   });
 
   it('reads an image reply\'s URLs in field order, once each', () => {
     const reply = { imageUrl: ' https://a ', image_url: 'https://b', imageUrls: ['https://a', '', 'https://c'], image_urls: ['https://d'] };
-    expect(vocabulary.collectStatusMediaUrls(reply, { kind: 'image' })).toEqual(['https://a', 'https://b', 'https://c']);
-    expect(vocabulary.collectStatusMediaUrls({ image_urls: ['https://d'] }, { kind: 'image' })).toEqual(['https://d']);
-  });
-});
-
-describe('the seam to the media area', () => {
-  it('takes the functions the area offers and fails, by name, only when a missing one is called', () => {
-    const readMediaRequestId = (response: unknown) => `id of ${JSON.stringify(response)}`;
-    const seams = mediaAreaSeams({ readMediaRequestId, unrelated: 1 });
-    expect(seams.readMediaRequestId({ a: 1 })).toBe('id of {"a":1}');
-    expect(() => seams.collectVideoUrls({})).toThrow('The media area offers no collectVideoUrls.');
-    expect(missingMediaJobSeams({ readMediaRequestId })).not.toContain('readMediaRequestId');
+    expect(collectStatusMediaUrls(reply, { kind: 'image' })).toEqual(['https://a', 'https://b', 'https://c']);
+    expect(collectStatusMediaUrls({ image_urls: ['https://d'] }, { kind: 'image' })).toEqual(['https://d']);
   });
 });
