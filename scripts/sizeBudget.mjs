@@ -28,6 +28,8 @@ export const startRoutes = [
  */
 
 const isPageModule = (/** @type {Chunk | undefined} */ chunk) => /(^|\/)pages\//.test(chunk?.src ?? '');
+/** A browser test's own entry: loaded only when a test asks for it. */
+const isTestEntry = (/** @type {Chunk | undefined} */ chunk) => /(^|\/)testEntry\//.test(chunk?.src ?? '');
 /**
  * The English tables: table files of their own, or the one chunk the build
  * groups a language's tables into (named `locale-en`).
@@ -73,7 +75,7 @@ export function measureStartBytes(distDir, routes = startRoutes, options = {}) {
   const entrySource = options.entrySource ?? readFileSync(path.join(root, 'ui', 'main.tsx'), 'utf8');
   const startKeys = [
     entryKey,
-    ...(manifest[entryKey].dynamicImports ?? []).filter((k) => !isPageModule(manifest[k])),
+    ...(manifest[entryKey].dynamicImports ?? []).filter((k) => !isPageModule(manifest[k]) && !isTestEntry(manifest[k])),
     ...dynamicStylesheets(manifest, entrySource),
     ...Object.keys(manifest).filter((key) => isEnglishTable(manifest, key)),
   ];

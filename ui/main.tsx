@@ -13,7 +13,8 @@ import { loadAnalyticsTags } from './app/startup/outsideScripts';
 import * as account from './account';
 import * as agents from './agents';
 import * as billing from './billing';
-import * as chat from './chat';
+// The chat area's page table only: its index also offers the area's readers, which the start does not need.
+import * as chat from './chat/pages';
 import * as dock from './dock';
 import * as models from './models';
 import * as partners from './partners';

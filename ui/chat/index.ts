@@ -1,7 +1,4 @@
-import { lazyPage } from '@app/routes';
-
-export const ChatPage = lazyPage<{ showMenu?: boolean }>(() => import('./pages/ChatPage'));
-export const SharedChatPage = lazyPage(() => import('./pages/SharedChatPage'));
+export { ChatPage, SharedChatPage } from './pages';
 
 // The entry module imports this file for its pages, before the store exists:
 // what is exported here loads no store. The write-back (records/chatWriteBack),
