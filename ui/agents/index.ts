@@ -2,3 +2,15 @@ import { lazyPage } from '@app/routes';
 
 export const AgentLibraryPage = lazyPage(() => import('./pages/AgentLibraryPage'));
 export const AgentPages = lazyPage(() => import('./pages/AgentPages'));
+
+// Store-free: the entry imports this face before the store exists.
+export {
+  parseChatPath,
+  agentUuidOf,
+  agentUuidFromChatPath,
+  isAgentNewChatPath,
+  isNewChatPath,
+  canonicalChatRoute,
+  agentChatPath,
+  type ChatPathParts,
+} from './chatRoutes';

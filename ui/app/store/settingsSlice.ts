@@ -13,6 +13,8 @@ export interface McpProxy {
 export interface SettingsSlice {
   hideMenuOptions: boolean;
   hideSideMenu: boolean;
+  /** Whether starting a new chat on a narrow window hides the side menu. */
+  collapseSidebarOnMobile: boolean;
   zenMode: boolean;
   autoTitle: boolean;
   jsonMode: boolean;
@@ -29,6 +31,7 @@ export interface SettingsSlice {
   mcp_proxy: McpProxy;
   setHideMenuOptions: (value: boolean) => void;
   setHideSideMenu: (value: boolean) => void;
+  setCollapseSidebarOnMobile: (value: boolean) => void;
   setZenMode: (value: unknown) => void;
   setAutoTitle: (value: boolean) => void;
   setJsonMode: (value: boolean) => void;
@@ -56,6 +59,7 @@ export const createSettingsSlice: SliceCreator<SettingsSlice> = (set, get) => {
   return {
     hideMenuOptions: false,
     hideSideMenu: true,
+    collapseSidebarOnMobile: true,
     zenMode: storedZen === undefined ? false : Boolean(storedZen),
     autoTitle: true,
     jsonMode: false,
@@ -76,6 +80,7 @@ export const createSettingsSlice: SliceCreator<SettingsSlice> = (set, get) => {
       writeStoredJson(LAYOUT_KEYS.hideSideMenu, Boolean(value));
       set({ hideSideMenu: value });
     },
+    setCollapseSidebarOnMobile: plain('collapseSidebarOnMobile'),
     setZenMode: (value) => {
       writeStoredJson(LAYOUT_KEYS.zenMode, Boolean(value));
       set({ zenMode: Boolean(value) });

@@ -1,0 +1,81 @@
+import { isRecord } from '@app/lib';
+
+/**
+ * Readers of the chat routes: `/c/…` for plain chats, `/a/…` for chats with
+ * an agent. A path is split into `base` ("c" or "a"), `id` (a chat uuid or a
+ * route word) and `subId` (the agent uuid after `agent`); segments compare
+ * exactly, case included.
+ */
+
+export interface ChatPathParts {
+  base: string;
+  id: string;
+  subId: string;
+}
+
+const NEW_CHAT = 'newchat';
+const AGENT_CHAT = 'agentchat';
+const AGENT = 'agent';
+
+const asText = (value: unknown): string => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value));
+
+export function parseChatPath(path: unknown): ChatPathParts {
+  const [base = '', id = '', subId = ''] = asText(path).replace(/^\/+/, '').split('/');
+  return { base, id, subId };
+}
+
+/** The agent uuid of an agent or of a chat record (its `agent_uuid`, else its `uuid`), trimmed. */
+export function agentUuidOf(record: unknown): string {
+  if (!isRecord(record)) return '';
+  const agentUuid = asText(record.agent_uuid).trim();
+  return agentUuid || asText(record.uuid).trim();
+}
+
+/** A malformed percent-encoding is read as it stands. */
+function decodeSegment(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
+}
+
+export function agentUuidFromChatPath(path: unknown): string {
+  const { base, id, subId } = parseChatPath(path);
+  return base === 'a' && id === AGENT ? decodeSegment(subId).trim() : '';
+}
+
+export function isAgentNewChatPath(path: unknown, record?: unknown): boolean {
+  const { base, id } = parseChatPath(path);
+  if (base !== 'a') return false;
+  if (id === '' || id === AGENT_CHAT) return true;
+  if (id === AGENT) return agentUuidFromChatPath(path) !== '';
+  const agentUuid = agentUuidOf(record);
+  return agentUuid !== '' && agentUuid === id;
+}
+
+/** Whether the path shows a chat not yet started, so a first turn must move the address to the chat's own route. */
+export function isNewChatPath(path: unknown, record?: unknown): boolean {
+  const { base, id } = parseChatPath(path);
+  if (base === 'c') return id === '' || id === NEW_CHAT;
+  return base === 'a' && isAgentNewChatPath(path, record);
+}
+
+/** The key under which per-route state of the path is kept, or null; the agent segment stays as written. */
+export function canonicalChatRoute(path: unknown, record?: unknown): string | null {
+  const { base, id, subId } = parseChatPath(path);
+  if (base === 'c') return id === '' || id === NEW_CHAT ? 'c/newchat' : `c/${id}`;
+  if (base === 'a') {
+    if (id === '' || id === AGENT_CHAT) return 'a/agentchat';
+    if (id === AGENT) return subId === '' ? 'a/agentchat' : `a/agent/${subId}`;
+    return `a/${id}`;
+  }
+  const agentUuid = agentUuidOf(record);
+  return agentUuid ? `a/agent/${agentUuid}` : null;
+}
+
+/** The route of a new chat with the agent; an agent without a uuid takes the one the store holds. */
+export function agentChatPath(agent: unknown): string {
+  const agentUuid = agentUuidOf(agent);
+  return agentUuid ? `/a/agent/${encodeURIComponent(agentUuid)}` : '/a/agentchat';
+}
