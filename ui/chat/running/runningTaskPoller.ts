@@ -141,7 +141,9 @@ export class RunningTaskPoller {
     }
     this.count = reply.count;
     let local = this.seams.apply(reply.count, reply.tasks ?? []);
-    if (reply.count === 0 && local > 0) local = this.seams.clearFinished(reason !== 'local-active');
+    // A chat whose record finished no longer counts as active, yet keeps its
+    // marks until cleared: so the cleaner runs whenever the service runs nothing.
+    if (reply.count === 0) local = this.seams.clearFinished(reason !== 'local-active');
     if (reply.count > 0 || local > 0) {
       this.idleWatchPolls = 0;
       this.startWatching();
