@@ -2,15 +2,18 @@
 import { randomUUID } from 'node:crypto';
 import { sendFailure, sendJson } from '../http.mjs';
 import { defineFamily } from '../registry.mjs';
-import { attachReader, cancelTask, createTask, taskStatusReply } from './chatTasks.mjs';
+import { attachReader, cancelTask, createTask, runningTaskEntry, taskStatusReply } from './chatTasks.mjs';
 
 /**
  * The answer family: the asynchronous start, the task's event stream, its
  * status and cancel, and the synchronous completion. The tasks themselves
  * live in chatTasks.mjs. How the next turns behave is queued by tests
- * through /__standin/script, one `TurnScript` per turn.
+ * through /__standin/script, one `TurnScript` per turn; the plan limit,
+ * tier and a refusal of the running-task count through /__standin/running-tasks.
  * @typedef {import('./chatTasks.mjs').TurnScript} TurnScript
  * @typedef {import('./chatTasks.mjs').ChatTask} ChatTask
+ * @typedef {{ limit?: number | null, tier?: string | null, refuse?: number | 'succ-false' | null }} RunningCountScript
+ * `refuse`: an HTTP status to answer the count with, or "succ-false" for a business refusal.
  */
 
 /** The text of the last user message of a completion request. @param {any} body */
@@ -98,6 +101,23 @@ export const chat = defineFamily('chat', [
     },
   },
   {
+    method: 'GET', path: 'llm/running_chat_task_count',
+    handler: (ctx, res) => {
+      const { limit, tier, refuse } = ctx.state.runningCount;
+      if (refuse === 'succ-false') return sendFailure(res, 'Count unavailable');
+      if (typeof refuse === 'number') return sendJson(res, refuse, { succ: false, error_msg: 'Count unavailable' });
+      const tasks = [...ctx.state.tasks.values()].filter((task) => task.uid === ctx.uid && task.status === 'running').map(runningTaskEntry);
+      sendJson(res, 200, {
+        succ: true,
+        count: tasks.length,
+        tasks,
+        source: 'standin',
+        ...(limit === undefined || limit === null ? {} : { limit }),
+        ...(tier ? { tier } : {}),
+      });
+    },
+  },
+  {
     method: 'POST', path: 'llm/chatcomplete',
     handler: (ctx, res) => {
       const script = ctx.state.turnScripts.shift() ?? {};
@@ -119,6 +139,8 @@ export const chat = defineFamily('chat', [
     tasks: new Map(),
     /** @type {TurnScript[]} scripts for the next chat turns, first one first */
     turnScripts: [],
+    /** @type {RunningCountScript} */
+    runningCount: {},
   }),
   controls: [
     {
@@ -127,6 +149,15 @@ export const chat = defineFamily('chat', [
         const turns = Array.isArray(ctx.body?.turns) ? ctx.body.turns : [ctx.body ?? {}];
         ctx.state.turnScripts.push(...turns);
         sendJson(res, 200, { ok: true, queued: ctx.state.turnScripts.length });
+      },
+    },
+    {
+      // { limit, tier, refuse } replaces what the running-task count answers besides its tasks.
+      method: 'POST', path: 'running-tasks',
+      handler: (ctx, res) => {
+        const body = ctx.body && typeof ctx.body === 'object' ? ctx.body : {};
+        ctx.state.runningCount = { limit: body.limit ?? null, tier: body.tier ?? null, refuse: body.refuse ?? null };
+        sendJson(res, 200, { ok: true });
       },
     },
   ],

@@ -29,7 +29,7 @@ import { sleep } from '../http.mjs';
  * @typedef {{ send: (text: string, isAnswer?: boolean) => void, end: () => void }} Reader
  * @typedef {{
  *   taskId: string, uuid: string, uid: string, script: TurnScript, reply: string, status: TaskStatus,
- *   startedAt: number, content: string, log: { text: string, isAnswer: boolean }[], ended: boolean,
+ *   startedAt: number, heartbeatAt: number, content: string, log: { text: string, isAnswer: boolean }[], ended: boolean,
  *   readers: Set<Reader>, connections: number, wake: () => void
  * }} ChatTask
  */
@@ -53,10 +53,10 @@ const STATUS_WORDS = {
   cancelled: { state: 'REVOKED', stage: 'cancelled' },
 };
 
-/** @param {Omit<ChatTask, 'status' | 'content' | 'log' | 'ended' | 'readers' | 'connections' | 'wake'>} fields @returns {ChatTask} */
+/** @param {Omit<ChatTask, 'status' | 'heartbeatAt' | 'content' | 'log' | 'ended' | 'readers' | 'connections' | 'wake'>} fields @returns {ChatTask} */
 export function createTask(fields) {
   const task = {
-    ...fields, status: /** @type {TaskStatus} */ ('running'), content: '', log: [], ended: false,
+    ...fields, status: /** @type {TaskStatus} */ ('running'), heartbeatAt: Date.now(), content: '', log: [], ended: false,
     readers: new Set(), connections: 0, wake: () => undefined,
   };
   void produce(task);
@@ -78,6 +78,7 @@ function pause(task, ms) {
 
 /** @param {ChatTask} task @param {string} text @param {boolean} [isAnswer] */
 function emit(task, text, isAnswer = false) {
+  task.heartbeatAt = Date.now();
   task.log.push({ text, isAnswer });
   for (const reader of task.readers) reader.send(text, isAnswer);
 }
@@ -148,6 +149,17 @@ export function taskStatusReply(task, includeFinal) {
     done: terminal,
     meta: { stage, ...(task.status === 'failed' ? { error: task.script.errorMessage ?? 'The model failed to answer.' } : {}) },
     ...(includeFinal ? { final_content: task.content } : {}),
+  };
+}
+
+/** A running task as the running-task count lists it. @param {ChatTask} task */
+export function runningTaskEntry(task) {
+  return {
+    task_id: task.taskId,
+    chat_uuid: task.uuid,
+    stage: STATUS_WORDS[task.status].stage,
+    started_at: String(task.startedAt),
+    last_heartbeat_at: new Date(task.heartbeatAt).toISOString(),
   };
 }
 

@@ -32,6 +32,7 @@ import type { SignInReply } from '../../ui/account/finishSignIn';
 import { isMemoryReplyOk, memoryMetaOf, memorySettingsOf, memoryTextOf } from '../../ui/account/memorySettings';
 import { modelDisplayName, modelDisplayPrice, type ModelRecord } from '../../ui/models/modelRecord';
 import * as completionClient from '../../ui/chat/stream/completionClient';
+import * as runningTaskCount from '../../ui/chat/running/runningTaskCount';
 import { collectStatusMediaUrls, mediaJobErrorText } from '../../ui/media';
 
 const requestModules = {
@@ -39,7 +40,7 @@ const requestModules = {
   llmRequests, mediaRequests, modelRequests, partnerRequests, timingTaskRequests, userRequests,
 };
 /** Clients of a feature that talk to the service themselves, beside the foundation's request modules. */
-const featureClients = { completionClient };
+const featureClients = { completionClient, runningTaskCount };
 const modules = { ...requestModules, ...featureClients };
 type Modules = typeof modules;
 type ModuleName = keyof Modules;
@@ -384,6 +385,26 @@ const rows: Row[] = [
   row('completionClient', 'requestChatCompletion', (f) => f({ messages: [{ role: 'user', content: 'Ping' }] }), (r) => {
     expect(served(r).choices[0].message.content).toBe('Echo: Ping');
   }),
+
+  row('runningTaskCount', 'fetchRunningChatTasks', async (f) => {
+    const started = await waitingTask();
+    await steer('running-tasks', { limit: 1, tier: 'pro' });
+    const listed = await f();
+    await steer('running-tasks', { refuse: 401 });
+    const refused = await f();
+    await started.cancel();
+    await steer('running-tasks', { limit: 1 });
+    return { listed, refused, after: await f(), taskId: started.task_id };
+  }, (r) => {
+    expect(r.listed).toMatchObject({
+      succ: true, count: 1, source: 'standin',
+      tasks: [{ task_id: r.taskId, chat_uuid: 'chat-wait', uuid: 'chat-wait', stage: 'streaming', last_heartbeat_at: expect.any(String) }],
+      concurrency: { activeCount: 1, limit: 1, tier: 'pro', limitReached: true },
+    });
+    expect(r.refused).toEqual({ succ: false, count: 0 });
+    // A cancelled task is no longer listed.
+    expect(r.after).toMatchObject({ succ: true, count: 0, tasks: [] });
+  }, true),
 
   row('functionRequests', 'getFunctionList', (f, s) => f(s.uid, 'tool', 0, 10), (r) => {
     const { function_list: list, total_count: total } = served(r);

@@ -14,3 +14,11 @@ export {
   agentChatPath,
   type ChatPathParts,
 } from './chatRoutes';
+export {
+  runningTaskMinGapMs,
+  runningTaskWatchIntervalMs,
+  runningTaskIdleWatchRounds,
+  runningTaskLocalRecheckMs,
+  runningTaskIdleRecheckMs,
+  isTasksPath,
+} from './runningTaskTiming';
