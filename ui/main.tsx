@@ -11,9 +11,8 @@ import { warmLocaleTables } from './app/i18n/warmLocale';
 import { startApp } from './app/routes/startApp';
 import { loadAnalyticsTags } from './app/startup/outsideScripts';
 import * as account from './account';
-import * as agents from './agents';
+import * as agents from './agents/pages';
 import * as billing from './billing';
-// The chat area's page table only: its index also offers the area's readers, which the start does not need.
 import * as chat from './chat/pages';
 import * as dock from './dock';
 import * as models from './models';
@@ -23,7 +22,11 @@ import * as site from './site';
 import * as tasks from './tasks';
 import * as tools from './tools';
 
-/** Every page of the route table; all but the signed-out page arrive as their own modules. */
+/**
+ * Every page of the route table; all but the signed-out page arrive as their
+ * own modules. Areas whose face offers more than pages hand in their page
+ * table alone (`pages.ts`), which keeps the rest out of the entry's download.
+ */
 const pages: AppPages = {
   ...site,
   ...partners,

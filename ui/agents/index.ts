@@ -1,7 +1,4 @@
-import { lazyPage } from '@app/routes';
-
-export const AgentLibraryPage = lazyPage(() => import('./pages/AgentLibraryPage'));
-export const AgentPages = lazyPage(() => import('./pages/AgentPages'));
+export { AgentLibraryPage, AgentPages } from './pages';
 
 // Store-free: the entry imports this face before the store exists.
 export {

@@ -55,6 +55,19 @@ describe('refusals of a new chat', () => {
     expect(state()).toBe(before);
   });
 
+  it('by default asks the stored concurrency status: a fresh reached limit refuses', () => {
+    signIn();
+    vi.useFakeTimers({ now: 100_000 });
+    try {
+      state().setConcurrencyLimitStatus({ activeCount: 3, limit: 3, limitReached: true, fetchedAt: 95_000 });
+      const navigate = vi.fn();
+      expect(startNewChat({ navigate, currentPath: '/c/abc' })).toEqual({ ok: false, reason: 'concurrency-limit' });
+      expect(navigate).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('refuses a folder the store does not know, changing nothing', () => {
     signIn();
     const before = state();
