@@ -9,7 +9,7 @@ import { ASSET_WATCH_SCHEDULE, MEDIA_WATCH_SCHEDULE, refreshAssetsAfterTurn, wat
 import { normalizeAssistantDraft } from '../stream/assistantDraft';
 import { clearCancelMark, markChatInterrupted } from '../stream/cancelGeneration';
 import { sanitizeErrorText } from '../stream/failureTexts';
-import { finalizeChatRuntime } from '../stream/runtimeDrafts';
+import { finalizeChatRuntime, type FinalizeOptions } from '../stream/runtimeDrafts';
 import type { ChatStreamResult } from '../stream/streamConsumer';
 import { logChatStream } from '../stream/streamDebugLog';
 import { markShownAnswerFailed, saveFailedChat } from './turnFailure';
@@ -143,7 +143,7 @@ export async function finishStreamedTurn(chat: ChatRecord, run: SubmitRun, resul
     clearCancelMark(run.uuid);
     await saveFailedChat(record, run, chat);
     if (!isRunUserSignedIn(run)) return;
-    quietly(() => finalizeChatRuntime({ taskId, status: 'failed', error: result.error, clearDraft: true }));
+    quietly(() => endRuntime(run, { taskId, status: 'failed', error: result.error, clearDraft: true }));
     if (!run.isAnonymous && watchMedia) startTurnAssetWatch(record, run, jobs, true);
     reloadHistory(run);
     return;
@@ -155,7 +155,17 @@ export async function finishStreamedTurn(chat: ChatRecord, run: SubmitRun, resul
   logChatStream('submit_completed', { uuid: run.uuid, taskId });
   reloadHistory(run);
   quietly(() => settleShownChat(run, record));
-  quietly(() => finalizeChatRuntime({ taskId, status: 'completed', clearDraft: true }));
+  quietly(() => endRuntime(run, { taskId, status: 'completed', clearDraft: true }));
+}
+
+/** Ends the task's draft; a task without one still leaves the chat no longer generating. */
+function endRuntime(run: SubmitRun, options: FinalizeOptions): void {
+  if (finalizeChatRuntime(options)) return;
+  const store = useAppStore.getState();
+  store.setGeneratingForUuid(run.uuid, false);
+  store.setIsRenderForUuid(run.uuid, false);
+  store.setCurrentStreamTaskIdForUuid(run.uuid, null);
+  store.setMessageGroupForUuid(run.uuid, null);
 }
 
 /** A finished chat still in view: a new one moves to its own route, an existing one drops its compare marker. */
