@@ -108,6 +108,16 @@ describe('stand-in records change as the client asks', () => {
     expect((await call('POST', 'user_chats/get_starred_chats', { user_id: '1001', offset: 0, count: 100 })).body.total_starred_count).toBe(1);
   });
 
+  it('lists every chat body saved through update_or_create_chat, as sent, for the tests to read', async () => {
+    const body = { uuid: 'chat-1001-a', title: 'Trip', messages: [{ role: 'user', content: 'hi' }], skip_title_generate: 1, lang: 'en' };
+    await call('POST', 'user_chats/update_or_create_chat', body);
+    await call('POST', 'user_chats/update_or_create_chat', { uuid: '' });
+    const { saved } = (await (await fetch(`${standin.url}/__standin/saved-chats`)).json()) as Reply;
+    expect(saved).toEqual([{ user_id: '1001', body }, { user_id: '1001', body: { uuid: '' } }]);
+    standin.state.reset();
+    expect(((await (await fetch(`${standin.url}/__standin/saved-chats`)).json()) as Reply).saved).toEqual([]);
+  });
+
   it('saves memory only against the copy last read', async () => {
     const first = (await call('GET', 'user/memory')).body;
     const saved = await call('PUT', 'user/memory', { memory: 'new', format: 'markdown', version: first.version, etag: first.etag });

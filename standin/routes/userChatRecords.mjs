@@ -7,7 +7,8 @@
  *   created_time: string, update_time: string, [field: string]: unknown }} StoredChat
  * @typedef {{ uuid: string, user_id: string, name: string, order: number, expand: boolean, color: string }} Folder
  * @typedef {{ share_code: string, chat_history_uuid: string, chat_title: string, created_time: string, user_id: string }} Share
- * @typedef {{ chats: StoredChat[], folders: Folder[], shares: Share[], assetCounts: Map<string, number[]> }} UserChatsState
+ * @typedef {{ user_id: string, body: Record<string, unknown> }} SavedChat
+ * @typedef {{ chats: StoredChat[], folders: Folder[], shares: Share[], assetCounts: Map<string, number[]>, saved: SavedChat[] }} UserChatsState
  */
 
 /** @param {UserChatsState} state @param {string} uid */
@@ -18,3 +19,8 @@ export const chatOf = (state, uid, uuid) => state.chats.find((c) => c.user_id ==
 
 /** @param {StoredChat} chat */
 export const listed = (chat) => ({ ...chat });
+
+/** Keeps a save as the client sent it, for the tests to read back. @param {UserChatsState} state @param {string} uid @param {unknown} body */
+export function recordSave(state, uid, body) {
+  state.saved.push({ user_id: uid, body: JSON.parse(JSON.stringify(body ?? {})) });
+}

@@ -4,7 +4,7 @@ import { sendFailure, sendJson } from '../http.mjs';
 import { fixture } from '../fixtures.mjs';
 import { defineFamily } from '../registry.mjs';
 import { serviceTime, whole } from '../serviceValues.mjs';
-import { chatOf, chatsOf, listed } from './userChatRecords.mjs';
+import { chatOf, chatsOf, listed, recordSave } from './userChatRecords.mjs';
 import { shareRoutes } from './userChatShares.mjs';
 
 /**
@@ -107,6 +107,7 @@ export const userChats = defineFamily('userChats', [
     method: 'POST', path: 'user_chats/update_or_create_chat',
     handler: (ctx, res) => {
       const { uid } = ctx;
+      recordSave(ctx.state, uid, ctx.body);
       const { lang: _lang, skip_title_generate: _skip, allow_message_overwrite: _overwrite, ...fields } = ctx.body ?? {};
       if (typeof fields.uuid !== 'string' || fields.uuid === '') return sendFailure(res, 'Chat uuid is required.');
       const existing = chatOf(ctx.state, uid, fields.uuid);
@@ -189,9 +190,15 @@ export const userChats = defineFamily('userChats', [
       folders,
       shares: [],
       assetCounts: new Map(),
+      saved: [],
     };
   },
   controls: [
+    {
+      // Every body update_or_create_chat received, oldest first, with the user who sent it.
+      method: 'GET', path: 'saved-chats',
+      handler: (ctx, res) => sendJson(res, 200, { ok: true, saved: ctx.state.saved }),
+    },
     {
       // The new-asset counts the chat's next fetch_chat_info calls report, as a media watch reads them.
       method: 'POST', path: 'chat-assets',
