@@ -30,10 +30,18 @@ function lastUserText(body) {
   return '';
 }
 
-/** A scripted refusal of a start or a completion: a business failure, or the status the script names. @param {import('node:http').ServerResponse} res @param {TurnScript} script */
+/**
+ * A scripted refusal of a start or a completion: a business failure, or the
+ * status the script names; a scripted `body` is sent as it is (a limit reply,
+ * or an empty one).
+ * @param {import('node:http').ServerResponse} res @param {TurnScript} script
+ */
 function refuse(res, script) {
-  if (script.status && script.status !== 200) {
-    sendJson(res, script.status, { succ: false, error_msg: script.errorMessage ?? 'Start refused', error_type: script.errorType });
+  const status = script.status && script.status !== 200 ? script.status : 200;
+  if (script.body !== undefined) {
+    sendJson(res, status, script.body);
+  } else if (status !== 200) {
+    sendJson(res, status, { succ: false, error_msg: script.errorMessage ?? 'Start refused', error_type: script.errorType });
   } else {
     sendFailure(res, script.errorMessage ?? 'Start refused', script.errorType);
   }

@@ -15,11 +15,12 @@ import { sleep } from '../http.mjs';
  * @typedef {'normal' | 'fail-start' | 'error-frame' | 'drop' | 'slow'} Behaviour
  * @typedef {{
  *   behaviour?: Behaviour, reply?: string, title?: string, chunkSize?: number,
- *   delayMs?: number, dropAfter?: number, status?: number, errorMessage?: string, errorType?: string,
+ *   delayMs?: number, dropAfter?: number, status?: number, errorMessage?: string, errorType?: string, body?: unknown,
  *   dropAtBytes?: number | (number | null)[], silence?: { after: number, ms?: number }, keepAliveMs?: number,
  *   frames?: { after: number, data: unknown }[], lineEnd?: 'lf' | 'crlf' | 'cr', writeSize?: number
  * }} TurnScript
  * `dropAtBytes`: the n-th stream connection of the task is cut after that many bytes (a number cuts only the first).
+ * `status`, `body` with behaviour "fail-start": the refusal's HTTP status and, when given, its whole reply body.
  * `dropAfter` with behaviour "drop": the first connection is cut after that many answer frames.
  * `silence`: after `after` answer frames nothing is written for `ms` (for good when left out, until a cancel).
  * `keepAliveMs`: a ": keep-alive" comment to every live reader at this period while the task runs.

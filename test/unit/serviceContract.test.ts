@@ -33,6 +33,7 @@ import { isMemoryReplyOk, memoryMetaOf, memorySettingsOf, memoryTextOf } from '.
 import { modelDisplayName, modelDisplayPrice, type ModelRecord } from '../../ui/models/modelRecord';
 import * as completionClient from '../../ui/chat/stream/completionClient';
 import * as runningTaskCount from '../../ui/chat/running/runningTaskCount';
+import { startFailure } from '../../ui/chat/submit/turnRequest';
 import { collectStatusMediaUrls, mediaJobErrorText } from '../../ui/media';
 
 const requestModules = {
@@ -598,5 +599,27 @@ describe('the UI reads what the stand-in answers', () => {
       const accounted = [...rows.filter((r) => r.module === module).map((r) => r.name), ...(notServed[module] ?? [])];
       expect(accounted.sort(), module).toEqual(functions.sort());
     }
+  });
+});
+
+describe('scripted start refusals reach the turn as its failure text', () => {
+  const start = () => completionClient.startChatCompletion([{ role: 'user', content: 'Ping' }], { stream: true }, [], [], undefined, undefined, 'chat-refused', false, '');
+  const weekly = { succ: false, error_type: 'WEEKLY_PRO_MODEL_LIMIT_REACHED', message: 'Weekly limit' };
+  const concurrency = { succ: false, error_type: 'CONCURRENCY_LIMIT_EXCEEDED', active: 3, limit: 3 };
+
+  it.each<[string, unknown[], number, RegExp]>([
+    ['206 without a message', [{ behaviour: 'fail-start', status: 206, body: {} }], 206, /^Call failure$/],
+    ['203, with the text of the synchronous retry', [{ behaviour: 'fail-start', status: 203, body: {} }, { behaviour: 'fail-start', errorMessage: 'Model unavailable' }], 203, /^Model unavailable$/],
+    ['429', [{ behaviour: 'fail-start', status: 429, body: { message: 'Too many requests' } }], 429, /^Too many requests$/],
+    ['432', [{ behaviour: 'fail-start', status: 432, errorMessage: 'Rate limited' }], 432, /^Rate limited$/],
+    ['433', [{ behaviour: 'fail-start', status: 433, errorMessage: 'No credits left', errorType: 'BALANCE_INSUFFICIENT' }], 433, /^No credits left$/],
+    ['the weekly limit', [{ behaviour: 'fail-start', body: weekly }], 200, /^Weekly Credits limit reached\./],
+    ['a concurrency limit at another status', [{ behaviour: 'fail-start', body: concurrency }], 200, /^Missing chat stream task id$/],
+  ])('%s', async (_name, turns, status, text) => {
+    await steer('script', { turns });
+    const result = await start();
+    expect(completionClient.isChatStartError(result) && result.status).toBe(status);
+    const failure = startFailure(result);
+    expect(failure === 'sign-out' ? failure : failure.message).toMatch(text);
   });
 });

@@ -1,8 +1,11 @@
-import { makeUuid } from '@app/records';
+import { jsonClone } from '@app/lib';
+import { makeUuid, type ChatMessage, type ChatRecord } from '@app/records';
+import { useAppStore } from '@app/store';
 import { consumeChatStream } from '../stream/chatStream';
 import { resumeChatCompletionStream, startChatCompletion } from '../stream/completionClient';
 import { isChatStartError } from '../stream/completionClientTypes';
 import { submitRunId } from '../stream/streamOwner';
+import { handleSubmit } from '../submit/submitRun';
 
 /** What a browser test gets back from one answer. */
 export interface AnswerRun {
@@ -11,20 +14,69 @@ export interface AnswerRun {
   error?: string;
 }
 
+/** A turn as a sender places it: the chat (a fresh one by default) with the question appended. */
+export interface SubmitTurn {
+  chat?: Partial<ChatRecord>;
+  question?: string;
+  /** The pending answer of a compare or regenerate turn. */
+  messageGroup?: ChatMessage | null;
+  isCreateChat?: boolean;
+  isInit?: boolean;
+}
+
+/** The chat's store state once `handleSubmit` has resolved. */
+export interface SubmitState {
+  uuid: string;
+  generating: boolean;
+  submitPending: boolean;
+  streamTaskId: string | null;
+  error: string;
+  chat: ChatRecord | null;
+  messageGroup: ChatMessage | null;
+}
+
 declare global {
   interface Window {
     /** Set by a browser test before start-up; the normal start never loads this module. */
     __QUORVANE_TEST_ENTRY__?: string;
-    __quorvaneAnswerStream?: { run(question: string): Promise<AnswerRun> };
+    __quorvaneAnswerStream?: { run(question: string): Promise<AnswerRun>; submit(turn?: SubmitTurn): Promise<SubmitState> };
   }
+}
+
+/** Places the turn in the store as every sender does, sends it, and reads the chat's state back. */
+export async function submitTurn(turn: SubmitTurn = {}): Promise<SubmitState> {
+  const store = useAppStore.getState();
+  const base: ChatRecord = { uuid: makeUuid(), title: 'New Task', messages: [], chat_config: { model_id: 1, stream: true }, ...turn.chat };
+  const messages = Array.isArray(base.messages) ? [...base.messages] : [];
+  if (turn.question !== undefined) messages.push({ role: 'user', content: turn.question });
+  store.setCurrentMessage({ ...base, messages });
+  const sent = String(useAppStore.getState().currentMessage?.uuid ?? '');
+  useAppStore.getState().setMessageGroup(turn.messageGroup ?? null);
+  if (turn.isCreateChat) useAppStore.getState().setIsCreateChat(true);
+  await handleSubmit(turn.isInit);
+  const after = useAppStore.getState();
+  // A new chat may have taken the service's uuid and stayed the current chat.
+  const uuid = Object.hasOwn(after.chatByUuid, sent) ? sent : String(after.currentMessage?.uuid ?? sent);
+  const known = Object.hasOwn(after.chatByUuid, uuid) ? after.chatByUuid[uuid] : null;
+  return jsonClone({
+    uuid,
+    generating: after.generatingByUuid[uuid] === true,
+    submitPending: after.submitPendingByUuid[uuid] === true,
+    streamTaskId: after.streamTaskIdByUuid[uuid] ?? null,
+    error: after.error,
+    chat: known ?? null,
+    messageGroup: after.messageGroupByUuid[uuid] ?? null,
+  });
 }
 
 /**
  * Lets a browser test send one turn through the real completion client and
- * stream consumer, until the chat page and its composer drive them.
+ * stream consumer (`run`), or through `handleSubmit` as a sender does
+ * (`submit`), until the chat page and its composer drive them.
  */
 export function installAnswerStreamEntry(win: Window = window): void {
   win.__quorvaneAnswerStream = {
+    submit: submitTurn,
     async run(question) {
       const chatUuid = makeUuid();
       const handle = await startChatCompletion([{ role: 'user', content: question }], { model_id: 1, stream: true }, [], [], undefined, undefined, chatUuid);
