@@ -7,7 +7,8 @@
  *   created_time: string, update_time: string, [field: string]: unknown }} StoredChat
  * @typedef {{ uuid: string, user_id: string, name: string, order: number, expand: boolean, color: string }} Folder
  * @typedef {{ share_code: string, chat_history_uuid: string, chat_title: string, created_time: string, user_id: string }} Share
- * @typedef {{ chats: StoredChat[], folders: Folder[], shares: Share[], assetCounts: Map<string, number[]> }} UserChatsState
+ * @typedef {{ chats: StoredChat[], folders: Folder[], shares: Share[], assetCounts: Map<string, number[]>,
+ *   folderMoveFailures: { times: number, errorMessage: string } }} UserChatsState
  */
 
 /** @param {UserChatsState} state @param {string} uid */
