@@ -151,3 +151,32 @@ describe('the synchronous completion', () => {
     expect(await post('llm/chatcomplete', { messages: [] })).toEqual({ succ: false, error_msg: 'Busy' });
   });
 });
+
+describe('a start creates a chat the history does not hold', () => {
+  const history = async () => (await post('user_chats/get_chat_history', { offset: 0, count: 100 })).history as Array<Record<string, unknown>>;
+
+  it('answers a new uuid and a title preview for an unknown chat, and lists it as generating in its folder', async () => {
+    const start = await post('llm/chatcomplete_async', { uuid: 'tmp-local', folder_id: 'folder-1001-work', messages: [{ role: 'user', content: 'Plan a trip' }] });
+    expect(start).toMatchObject({ succ: true, title_preview: 'Plan a trip' });
+    expect(start.uuid).not.toBe('tmp-local');
+    expect((await history())[0]).toMatchObject({ uuid: start.uuid, title: 'Plan a trip', completion_status: 'generating', folder_id: 'folder-1001-work' });
+    expect(await post('user_chats/update_chat_folder', { uuid: start.uuid, new_folder_id: '' })).toEqual({ succ: true });
+  });
+
+  it('keeps the uuid of a chat it holds and lists nothing new', async () => {
+    const before = (await history()).length;
+    const start = await post('llm/chatcomplete_async', { uuid: 'chat-1001-a', messages: [{ role: 'user', content: 'Again' }] });
+    expect(start.uuid).toBe('chat-1001-a');
+    expect(await history()).toHaveLength(before);
+  });
+
+  it('refuses the next folder moves when told, then moves again', async () => {
+    const steer = (body: unknown) => fetch(`${standin.url}/__standin/folder-move-failures`, { method: 'POST', body: JSON.stringify(body) });
+    const move = () => post('user_chats/update_chat_folder', { uuid: 'chat-1001-a', new_folder_id: 'folder-1001-work' });
+    await steer({});
+    expect(await move()).toEqual({ succ: false, error_msg: 'Failed to move the chat.' });
+    expect(await move()).toEqual({ succ: true });
+    await steer({ times: 2, errorMessage: 'Folder full' });
+    expect([await move(), await move(), await move()]).toEqual([{ succ: false, error_msg: 'Folder full' }, { succ: false, error_msg: 'Folder full' }, { succ: true }]);
+  });
+});

@@ -2,7 +2,9 @@
 import { randomUUID } from 'node:crypto';
 import { sendFailure, sendJson } from '../http.mjs';
 import { defineFamily } from '../registry.mjs';
+import { serviceTime } from '../serviceValues.mjs';
 import { attachReader, cancelTask, createTask, runningTaskEntry, taskStatusReply } from './chatTasks.mjs';
+import { chatOf } from './userChatRecords.mjs';
 
 /**
  * The answer family: the asynchronous start, the task's event stream, its
@@ -12,6 +14,7 @@ import { attachReader, cancelTask, createTask, runningTaskEntry, taskStatusReply
  * tier and a refusal of the running-task count through /__standin/running-tasks.
  * @typedef {import('./chatTasks.mjs').TurnScript} TurnScript
  * @typedef {import('./chatTasks.mjs').ChatTask} ChatTask
+ * @typedef {import('./userChatRecords.mjs').UserChatsState} UserChatsState
  * @typedef {{ limit?: number | null, tier?: string | null, refuse?: number | 'succ-false' | null }} RunningCountScript
  * `refuse`: an HTTP status to answer the count with, or "succ-false" for a business refusal.
  */
@@ -47,6 +50,28 @@ function refuse(res, script) {
   }
 }
 
+/**
+ * The chat a start runs in. A chat the user's history holds keeps its uuid;
+ * any other is a new chat, which the service creates under a uuid of its
+ * own, generating, in the folder the start names, as a chat created on
+ * its first turn is. Anonymous chats enter no history.
+ * @param {import('../registry.mjs').Context<any>} ctx @param {string} prompt
+ */
+function startedChatUuid(ctx, prompt) {
+  const body = ctx.body ?? {};
+  const chats = /** @type {UserChatsState} */ (ctx.standin.familyState('userChats'));
+  if (typeof body.uuid === 'string' && chatOf(chats, ctx.uid, body.uuid)) return body.uuid;
+  const uuid = randomUUID();
+  if (body.anonymous === true || body.no_history === true) return uuid;
+  const now = serviceTime();
+  chats.chats.unshift({
+    uuid, user_id: ctx.uid, title: prompt.slice(0, 40) || 'New chat', messages: Array.isArray(body.messages) ? body.messages : [],
+    chat_config: {}, folder_id: body.folder_id ? String(body.folder_id) : null, is_star: 0, is_agent_chat: Boolean(body.is_agent_chat),
+    completion_status: 'generating', created_time: now, update_time: now,
+  });
+  return uuid;
+}
+
 export const chat = defineFamily('chat', [
   {
     method: 'POST', path: 'llm/chatcomplete_async',
@@ -56,10 +81,8 @@ export const chat = defineFamily('chat', [
         refuse(res, script);
         return;
       }
-      const uuid = typeof ctx.body?.uuid === 'string' && ctx.body.uuid && !ctx.body.uuid.startsWith('tmp')
-        ? ctx.body.uuid
-        : randomUUID();
       const prompt = lastUserText(ctx.body);
+      const uuid = startedChatUuid(ctx, prompt);
       const task = createTask({
         taskId: `task-${randomUUID()}`,
         uuid,

@@ -8,7 +8,8 @@
  * @typedef {{ uuid: string, user_id: string, name: string, order: number, expand: boolean, color: string }} Folder
  * @typedef {{ share_code: string, chat_history_uuid: string, chat_title: string, created_time: string, user_id: string }} Share
  * @typedef {{ user_id: string, body: Record<string, unknown> }} SavedChat
- * @typedef {{ chats: StoredChat[], folders: Folder[], shares: Share[], assetCounts: Map<string, number[]>, saved: SavedChat[] }} UserChatsState
+ * @typedef {{ chats: StoredChat[], folders: Folder[], shares: Share[], assetCounts: Map<string, number[]>, saved: SavedChat[],
+ *   folderMoveFailures: { times: number, errorMessage: string } }} UserChatsState
  */
 
 /** @param {UserChatsState} state @param {string} uid */

@@ -13,6 +13,8 @@ import { shareRoutes } from './userChatShares.mjs';
  * @typedef {import('../registry.mjs').Handler<UserChatsState>} Handler
  */
 
+const FOLDER_MOVE_FAILURE = 'Failed to move the chat.';
+
 /** @param {(chat: StoredChat, body: any) => void} change @returns {Handler} */
 const onOwnChat = (change) => (ctx, res) => {
   const chat = chatOf(ctx.state, ctx.uid, ctx.body?.uuid);
@@ -20,6 +22,8 @@ const onOwnChat = (change) => (ctx, res) => {
   change(chat, ctx.body);
   sendJson(res, 200, { succ: true });
 };
+
+const moveToFolder = onOwnChat((chat, body) => { chat.folder_id = body?.new_folder_id ? String(body.new_folder_id) : null; });
 
 export const userChats = defineFamily('userChats', [
   {
@@ -82,7 +86,14 @@ export const userChats = defineFamily('userChats', [
   },
   {
     method: 'POST', path: 'user_chats/update_chat_folder',
-    handler: onOwnChat((chat, body) => { chat.folder_id = body?.new_folder_id ? String(body.new_folder_id) : null; }),
+    handler: (ctx, res) => {
+      const failure = ctx.state.folderMoveFailures;
+      if (failure.times > 0) {
+        failure.times -= 1;
+        return sendFailure(res, failure.errorMessage);
+      }
+      return moveToFolder(ctx, res);
+    },
   },
   {
     method: 'POST', path: 'user_chats/get_chat_by_uuid',
@@ -191,6 +202,7 @@ export const userChats = defineFamily('userChats', [
       shares: [],
       assetCounts: new Map(),
       saved: [],
+      folderMoveFailures: { times: 0, errorMessage: FOLDER_MOVE_FAILURE },
     };
   },
   controls: [
@@ -198,6 +210,18 @@ export const userChats = defineFamily('userChats', [
       // Every body update_or_create_chat received, oldest first, with the user who sent it.
       method: 'GET', path: 'saved-chats',
       handler: (ctx, res) => sendJson(res, 200, { ok: true, saved: ctx.state.saved }),
+    },
+    {
+      // { times = 1, errorMessage }: the next folder moves refuse, as a busy service does, then they work again.
+      method: 'POST', path: 'folder-move-failures',
+      handler: (ctx, res) => {
+        const body = ctx.body && typeof ctx.body === 'object' ? ctx.body : {};
+        ctx.state.folderMoveFailures = {
+          times: whole(body.times, 1),
+          errorMessage: typeof body.errorMessage === 'string' ? body.errorMessage : FOLDER_MOVE_FAILURE,
+        };
+        sendJson(res, 200, { ok: true, times: ctx.state.folderMoveFailures.times });
+      },
     },
     {
       // The new-asset counts the chat's next fetch_chat_info calls report, as a media watch reads them.

@@ -351,7 +351,10 @@ const rows: Row[] = [
   row('completionClient', 'startChatCompletion', (f) => f([{ role: 'user', content: 'Ping' }], { model: 'gpt-4o-mini-2024-07-18', stream: true }, [], [], undefined, undefined, 'chat-contract', false, ''), async (r) => {
     expect(completionClient.isChatStartError(r) || r === false).toBe(false);
     const handle = r as completionClient.ChatStreamHandle;
-    expect(handle).toMatchObject({ task_id: expect.any(String), uuid: 'chat-contract', title_preview: 'Ping', started_at: expect.any(Number) });
+    expect(handle).toMatchObject({ task_id: expect.any(String), uuid: expect.any(String), title_preview: 'Ping', started_at: expect.any(Number) });
+    // A chat the service does not hold yet is created under a uuid of the service's own.
+    expect(handle.uuid).not.toBe('chat-contract');
+    expect(served(await chatRequests.getChatByUuid(handle.uuid!)).chat).toMatchObject({ uuid: handle.uuid, title: 'Ping' });
     expect(await answerOf(handle.body)).toEqual({ text: 'Echo: Ping', done: true });
     expect(await handle.status({ includeFinalContent: true })).toMatchObject({ state: 'SUCCESS', terminal: true, meta: { stage: 'done' }, final_content: 'Echo: Ping' });
   }),
@@ -395,11 +398,11 @@ const rows: Row[] = [
     const refused = await f();
     await started.cancel();
     await steer('running-tasks', { limit: 1 });
-    return { listed, refused, after: await f(), taskId: started.task_id };
+    return { listed, refused, after: await f(), taskId: started.task_id, chatUuid: started.uuid };
   }, (r) => {
     expect(r.listed).toMatchObject({
       succ: true, count: 1, source: 'standin',
-      tasks: [{ task_id: r.taskId, chat_uuid: 'chat-wait', uuid: 'chat-wait', stage: 'streaming', last_heartbeat_at: expect.any(String) }],
+      tasks: [{ task_id: r.taskId, chat_uuid: r.chatUuid, uuid: r.chatUuid, stage: 'streaming', last_heartbeat_at: expect.any(String) }],
       concurrency: { activeCount: 1, limit: 1, tier: 'pro', limitReached: true },
     });
     expect(r.refused).toEqual({ succ: false, count: 0 });

@@ -1,0 +1,160 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DRAFT_TTL_MS, getDraft, migrateChatInputCacheKey, readDraftList, upsertDraft, writeDraftList } from './composerDrafts';
+
+const NOW = 1_800_000_000_000;
+const MINUTE = 60_000;
+
+const stored = (): unknown => JSON.parse(localStorage.getItem('chat_input_cache') ?? 'null');
+const store = (list: unknown) => localStorage.setItem('chat_input_cache', JSON.stringify(list));
+const signInAs = (uid: string | number) => localStorage.setItem('userInfo', JSON.stringify({ uid }));
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: NOW });
+  signInAs('u1');
+});
+afterEach(() => vi.useRealTimers());
+
+describe('identity: one record per route key and user', () => {
+  it('merges records of the same pair in list order, later fields winning, at the first place', () => {
+    store([
+      { id: 'c/newchat', uid: 'u1', ts: NOW, content: 'old', tools: [1] },
+      { id: 'c/x', uid: 'u1', ts: NOW, content: 'x' },
+      { id: 'c/newchat', uid: 'u2', ts: NOW, content: 'theirs' },
+      { id: 'c/newchat', uid: 'u1', ts: NOW, content: 'new' },
+    ]);
+    expect(readDraftList()).toEqual([
+      { id: 'c/newchat', uid: 'u1', ts: NOW, content: 'new', tools: [1] },
+      { id: 'c/x', uid: 'u1', ts: NOW, content: 'x' },
+      { id: 'c/newchat', uid: 'u2', ts: NOW, content: 'theirs' },
+    ]);
+    expect(stored()).toEqual(readDraftList());
+  });
+
+  it('upserts are partial writes summed into the one record of the user', () => {
+    upsertDraft('c/newchat', { content: 'hi' });
+    vi.advanceTimersByTime(MINUTE);
+    upsertDraft('c/newchat', { tools: ['t'] });
+    expect(stored()).toEqual([{ id: 'c/newchat', uid: 'u1', ts: NOW + MINUTE, content: 'hi', tools: ['t'] }]);
+    expect(getDraft('c/newchat')).toMatchObject({ content: 'hi', tools: ['t'] });
+  });
+
+  it('reads a list that is not a list, and entries that are no records or have no id, as nothing', () => {
+    localStorage.setItem('chat_input_cache', '{"id":"c/newchat"}');
+    expect(readDraftList()).toEqual([]);
+    store([null, 'x', [1], { content: 'no id' }, { id: '', ts: NOW }, { id: 'c/a', ts: NOW }]);
+    expect(readDraftList()).toEqual([{ id: 'c/a', ts: NOW }]);
+  });
+});
+
+describe('expiry after two hours', () => {
+  it.each([
+    ['1 h 59 min old', NOW - 119 * MINUTE, true],
+    ['exactly 2 h old', NOW - DRAFT_TTL_MS, true],
+    ['2 h 1 s old', NOW - DRAFT_TTL_MS - 1000, false],
+    ['a stamp that is no number', 'soon', false],
+  ])('a record %s is kept: %s', (_name, ts, kept) => {
+    store([{ id: 'c/newchat', uid: 'u1', ts, content: 'draft' }]);
+    expect(getDraft('c/newchat') !== undefined).toBe(kept);
+  });
+
+  it('an expired record of any route or user goes at the next access of another route', () => {
+    store([
+      { id: 'c/old', uid: 'u1', ts: NOW - 119 * MINUTE },
+      { id: 'a/agentchat', uid: 'u2', ts: NOW - 100 * MINUTE },
+    ]);
+    expect(getDraft('c/old')).toBeDefined();
+    vi.advanceTimersByTime(2 * MINUTE);
+    upsertDraft('c/other', { content: 'now' });
+    expect(stored()).toEqual([{ id: 'a/agentchat', uid: 'u2', ts: NOW - 100 * MINUTE }, { id: 'c/other', uid: 'u1', ts: NOW + 2 * MINUTE, content: 'now' }]);
+    vi.advanceTimersByTime(21 * MINUTE);
+    readDraftList();
+    expect(stored()).toEqual([{ id: 'c/other', uid: 'u1', ts: NOW + 2 * MINUTE, content: 'now' }]);
+  });
+
+  it('reading keeps unstamped records; writing drops them', () => {
+    const unstamped = { id: 'c/x', uid: 'u2', tools: [1] };
+    const zero = { id: 'c/y', uid: 'u2', ts: 0 };
+    store([unstamped, zero]);
+    expect(readDraftList()).toEqual([unstamped, zero]);
+    writeDraftList([unstamped, zero, { id: 'c/z', uid: 'u2', ts: NOW }]);
+    expect(stored()).toEqual([{ id: 'c/z', uid: 'u2', ts: NOW }]);
+  });
+});
+
+describe('adoption and other users', () => {
+  it('a get drops the user\'s own unstamped record instead of restoring it', () => {
+    store([{ id: 'c/newchat', uid: 'u1', content: 'unaged' }, { id: 'c/newchat', content: 'unowned' }]);
+    expect(getDraft('c/newchat')).toBeUndefined();
+    expect(stored()).toEqual([{ id: 'c/newchat', content: 'unowned' }]);
+  });
+
+  it.each([
+    ['get', () => getDraft('c/newchat')],
+    ['upsert', () => upsertDraft('c/newchat', { content: 'typed' })],
+  ])('a record without a user is adopted at the next %s of its key', (_name, access) => {
+    store([{ id: 'c/newchat', tools: ['t'] }, { id: 'c/other', uid: '', tools: ['u'] }]);
+    vi.advanceTimersByTime(MINUTE);
+    access();
+    const list = stored() as Array<Record<string, unknown>>;
+    expect(list[0]).toMatchObject({ id: 'c/newchat', uid: 'u1', ts: NOW + MINUTE, tools: ['t'] });
+    expect(list.some((draft) => draft.id === 'c/newchat' && draft.uid !== 'u1')).toBe(false);
+  });
+
+  it('a numeric uid owns the records stamped with its text', () => {
+    signInAs(7);
+    store([{ id: 'c/newchat', uid: '7', ts: NOW, content: 'mine' }]);
+    expect(getDraft('c/newchat')).toMatchObject({ content: 'mine' });
+  });
+
+  it('never restores or writes another user\'s record', () => {
+    const theirs = { id: 'c/newchat', uid: 'u2', ts: NOW, content: 'theirs' };
+    store([theirs]);
+    expect(getDraft('c/newchat')).toBeUndefined();
+    upsertDraft('c/newchat', { content: 'mine' });
+    expect(stored()).toEqual([theirs, { id: 'c/newchat', uid: 'u1', ts: NOW, content: 'mine' }]);
+  });
+
+  it('a get does not renew the stamp', () => {
+    store([{ id: 'c/newchat', uid: 'u1', ts: NOW - MINUTE }]);
+    vi.advanceTimersByTime(MINUTE);
+    expect(getDraft('c/newchat')?.ts).toBe(NOW - MINUTE);
+  });
+});
+
+describe('moving a draft to the chat\'s own route', () => {
+  it('moves the user\'s and unowned records of the old key, stamped now, merged with what the new key held', () => {
+    store([
+      { id: 'c/chat-1', uid: 'u1', ts: NOW - MINUTE, tools: ['kept'], content: 'earlier' },
+      { id: 'c/newchat', uid: 'u1', ts: NOW - MINUTE, content: 'typed', effort: 'high' },
+      { id: 'c/newchat', tools: ['unowned'] },
+      { id: 'c/newchat', uid: 'u2', ts: NOW - MINUTE, content: 'theirs' },
+      { id: 'a/agentchat', uid: 'u1', ts: NOW - DRAFT_TTL_MS - 1 },
+    ]);
+    migrateChatInputCacheKey('c/newchat', 'c/chat-1');
+    expect(stored()).toEqual([
+      { id: 'c/chat-1', uid: 'u1', ts: NOW, tools: ['unowned'], content: 'typed', effort: 'high' },
+      { id: 'c/newchat', uid: 'u2', ts: NOW - MINUTE, content: 'theirs' },
+    ]);
+  });
+
+  it.each([
+    ['an empty key', '', 'c/x'],
+    ['equal keys', 'c/newchat', 'c/newchat'],
+  ])('does nothing for %s', (_name, from, to) => {
+    const list = [{ id: 'c/newchat', uid: 'u1', ts: NOW - DRAFT_TTL_MS - 1 }];
+    store(list);
+    migrateChatInputCacheKey(from, to);
+    expect(stored()).toEqual(list);
+  });
+
+  it('a refused write leaves the cache as it was', () => {
+    store([{ id: 'c/newchat', uid: 'u1', ts: NOW }]);
+    const setItem = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new Error('quota');
+    });
+    expect(() => migrateChatInputCacheKey('c/newchat', 'c/chat-1')).not.toThrow();
+    expect(() => upsertDraft('c/newchat', { content: 'x' })).not.toThrow();
+    setItem.mockRestore();
+    expect(stored()).toEqual([{ id: 'c/newchat', uid: 'u1', ts: NOW }]);
+  });
+});
