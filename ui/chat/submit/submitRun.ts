@@ -8,7 +8,6 @@ import { claimStreamOwner, submitRunId } from '../stream/streamOwner';
 import { logChatStream } from '../stream/streamDebugLog';
 import {
   defaultSubmitServices,
-  defaultSubmitTurnSeams,
   type NewChatPlacement,
   type SubmitRun,
   type SubmitServices,
@@ -17,6 +16,7 @@ import {
 } from './submitSeams';
 import { buildRequestConfig, buildRequestMessages, compareModelOf, hasStreamBody, isStreamedTurn, startFailure } from './turnRequest';
 import { markChatTaskStarted } from './turnStartMark';
+import { submitTurnSteps } from './turnSteps';
 
 /*
  * `handleSubmit` without React: one run from the chat the caller placed in
@@ -251,7 +251,7 @@ export interface ChatSubmit {
   handleSubmit(isInit?: boolean): Promise<void>;
 }
 
-export function createChatSubmit(services: SubmitServices = defaultSubmitServices, seams: SubmitTurnSeams = defaultSubmitTurnSeams): ChatSubmit {
+export function createChatSubmit(services: SubmitServices = defaultSubmitServices, seams: SubmitTurnSeams = submitTurnSteps): ChatSubmit {
   return {
     async handleSubmit(isInit = false) {
       let run: SubmitRun | null = null;

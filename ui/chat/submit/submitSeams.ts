@@ -90,24 +90,6 @@ export interface SubmitServices {
   now(): number;
 }
 
-const notWired = (name: string) => (): never => {
-  throw new Error(`${name} is not wired`);
-};
-
-/** Stand-ins until the placement and the outcome modules are plugged in. */
-export const defaultSubmitTurnSeams: SubmitTurnSeams = {
-  newChatPlacement: () => ({
-    onCompletionStarted: () => Promise.reject(new Error('onCompletionStarted is not wired')),
-  }),
-  turnOutcome: () => ({
-    consumerOptions: notWired('consumerOptions'),
-    finishStreamedTurn: () => Promise.reject(new Error('finishStreamedTurn is not wired')),
-    finishNonStreamTurn: () => Promise.reject(new Error('finishNonStreamTurn is not wired')),
-    failTurn: () => Promise.reject(new Error('failTurn is not wired')),
-    releaseSubmitOwnership: notWired('releaseSubmitOwnership'),
-  }),
-};
-
 export const defaultSubmitServices: SubmitServices = {
   readPath: () => (typeof window === 'undefined' ? '' : window.location?.pathname ?? ''),
   ensureConcurrencySlot: (context) => ensureConcurrencySlot(context),

@@ -2,7 +2,9 @@ import { signedInUid } from '@app/session';
 import { isChatStartError } from '../stream/completionClientTypes';
 import { resumeChatCompletionStream } from '../stream/completionClient';
 import { releaseStreamOwner } from '../stream/streamOwner';
-import type { SubmitRun as SubmitState, TurnOutcome } from './submitSeams';
+import { navigateToChat } from './chatNavigator';
+import { onCompletionStarted, type SubmitRun as PlacementRun } from './newChatPlacement';
+import type { NewChatPlacement, SubmitRun as SubmitState, SubmitTurnSeams, TurnOutcome } from './submitSeams';
 import { cacheThoughtSignature } from './thoughtSignature';
 import { failSubmitRun, finishNonStreamTurn, finishStreamedTurn, type SubmitRun as OutcomeRun } from './turnOutcome';
 
@@ -85,3 +87,50 @@ export function createTurnOutcome(run: SubmitState): TurnOutcome {
     releaseSubmitOwnership,
   };
 }
+
+/** The placement's view of a run, written through to the run itself. */
+function placementRunOf(run: SubmitState): PlacementRun {
+  return {
+    path: run.path,
+    snapshotChat: run.chat,
+    get workingUuid() {
+      return run.uuid;
+    },
+    set workingUuid(value: string) {
+      run.uuid = value;
+    },
+    targetFolderId: run.targetFolderId,
+    runId: run.runId,
+    get requestMessages() {
+      return run.requestMessages;
+    },
+    get ownedTaskId() {
+      return run.ownedTaskId;
+    },
+    set ownedTaskId(value: string | null) {
+      run.ownedTaskId = value;
+    },
+    get ownerRefused() {
+      return run.ownershipRefused;
+    },
+    set ownerRefused(value: boolean) {
+      run.ownershipRefused = value;
+    },
+    get startedAt() {
+      return run.startedAt;
+    },
+    set startedAt(value: number | undefined) {
+      run.startedAt = value;
+    },
+  };
+}
+
+/** What a new chat does once the service has accepted its first turn. */
+export function createNewChatPlacement(run: SubmitState): NewChatPlacement {
+  const view = placementRunOf(run);
+  const page = { currentPath: () => window.location.pathname, navigate: navigateToChat };
+  return { onCompletionStarted: (info) => onCompletionStarted(info, view, page) };
+}
+
+/** The two steps of a run that live in their own modules. */
+export const submitTurnSteps: SubmitTurnSeams = { newChatPlacement: createNewChatPlacement, turnOutcome: createTurnOutcome };
