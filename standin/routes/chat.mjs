@@ -1,6 +1,6 @@
 // @ts-check
 import { randomUUID } from 'node:crypto';
-import { sendFailure, sendJson } from '../http.mjs';
+import { sendFailure, sendJson, sleep } from '../http.mjs';
 import { defineFamily } from '../registry.mjs';
 import { serviceTime } from '../serviceValues.mjs';
 import { attachReader, cancelTask, createTask, runningTaskEntry, taskStatusReply } from './chatTasks.mjs';
@@ -75,7 +75,7 @@ function startedChatUuid(ctx, prompt) {
 export const chat = defineFamily('chat', [
   {
     method: 'POST', path: 'llm/chatcomplete_async',
-    handler: (ctx, res) => {
+    handler: async (ctx, res) => {
       const script = ctx.state.turnScripts.shift() ?? {};
       if (script.behaviour === 'fail-start') {
         refuse(res, script);
@@ -92,6 +92,8 @@ export const chat = defineFamily('chat', [
         startedAt: Math.floor(Date.now() / 1000),
       });
       ctx.state.tasks.set(task.taskId, task);
+      // `startDelayMs`: the task runs at once but its start reply comes late, as on a slow service.
+      if (Number(script.startDelayMs) > 0) await sleep(Number(script.startDelayMs));
       sendJson(res, 200, {
         succ: true,
         task_id: task.taskId,

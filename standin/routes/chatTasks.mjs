@@ -16,7 +16,7 @@ import { sleep } from '../http.mjs';
  * @typedef {{
  *   behaviour?: Behaviour, reply?: string, title?: string, chunkSize?: number,
  *   delayMs?: number, dropAfter?: number, status?: number, errorMessage?: string, errorType?: string, body?: unknown,
- *   dropAtBytes?: number | (number | null)[], silence?: { after: number, ms?: number }, keepAliveMs?: number,
+ *   dropAtBytes?: number | (number | null)[], silence?: { after: number, ms?: number }, keepAliveMs?: number, startDelayMs?: number,
  *   frames?: { after: number, data: unknown }[], lineEnd?: 'lf' | 'crlf' | 'cr', writeSize?: number
  * }} TurnScript
  * `dropAtBytes`: the n-th stream connection of the task is cut after that many bytes (a number cuts only the first).

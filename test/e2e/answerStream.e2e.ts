@@ -1,12 +1,6 @@
 import { expect, standinCalls, test } from './fixtures';
+import './testEntry';
 
-// What the page's test entry offers (see the chat area's test entry).
-declare global {
-  interface Window {
-    __QUORVANE_TEST_ENTRY__?: string;
-    __quorvaneAnswerStream?: { run(question: string): Promise<{ status: string; text: string; error?: string }> };
-  }
-}
 
 const ANSWER = 'Streams survive: the answer arrives whole after two broken connections and a renewed session, with nothing lost and nothing doubled on the way. ✓ Grüße!';
 

@@ -1,6 +1,8 @@
 import { jsonClone } from '@app/lib';
+import { signedInUid } from '@app/session';
 import { makeUuid, type ChatMessage, type ChatRecord } from '@app/records';
 import { useAppStore } from '@app/store';
+import { cancelChatGeneration } from '../stream/cancelGeneration';
 import { consumeChatStream } from '../stream/chatStream';
 import { resumeChatCompletionStream, startChatCompletion } from '../stream/completionClient';
 import { isChatStartError } from '../stream/completionClientTypes';
@@ -33,20 +35,28 @@ export interface SubmitState {
   error: string;
   chat: ChatRecord | null;
   messageGroup: ChatMessage | null;
+  /** The uuid of the history list's first chat. */
+  historyHead: string | null;
 }
 
 declare global {
   interface Window {
     /** Set by a browser test before start-up; the normal start never loads this module. */
     __QUORVANE_TEST_ENTRY__?: string;
-    __quorvaneAnswerStream?: { run(question: string): Promise<AnswerRun>; submit(turn?: SubmitTurn): Promise<SubmitState> };
+    __quorvaneAnswerStream?: {
+      run(question: string): Promise<AnswerRun>;
+      submit(turn?: SubmitTurn): Promise<SubmitState>;
+      /** Stop, as the composer's button does, for the current chat. */
+      stop(): Promise<unknown>;
+    };
   }
 }
 
 /** Places the turn in the store as every sender does, sends it, and reads the chat's state back. */
 export async function submitTurn(turn: SubmitTurn = {}): Promise<SubmitState> {
   const store = useAppStore.getState();
-  const base: ChatRecord = { uuid: makeUuid(), title: 'New Task', messages: [], chat_config: { model_id: 1, stream: true }, ...turn.chat };
+  // As a sender places it: a chat of the signed-in user.
+  const base: ChatRecord = { uuid: makeUuid(), title: 'New Task', messages: [], chat_config: { model_id: 1, stream: true }, user_id: signedInUid(), ...turn.chat };
   const messages = Array.isArray(base.messages) ? [...base.messages] : [];
   if (turn.question !== undefined) messages.push({ role: 'user', content: turn.question });
   store.setCurrentMessage({ ...base, messages });
@@ -66,6 +76,7 @@ export async function submitTurn(turn: SubmitTurn = {}): Promise<SubmitState> {
     error: after.error,
     chat: known ?? null,
     messageGroup: after.messageGroupByUuid[uuid] ?? null,
+    historyHead: after.chats[0]?.uuid ?? null,
   });
 }
 
@@ -77,6 +88,7 @@ export async function submitTurn(turn: SubmitTurn = {}): Promise<SubmitState> {
 export function installAnswerStreamEntry(win: Window = window): void {
   win.__quorvaneAnswerStream = {
     submit: submitTurn,
+    stop: () => cancelChatGeneration({ chatUuid: String(useAppStore.getState().currentMessage?.uuid ?? '') }),
     async run(question) {
       const chatUuid = makeUuid();
       const handle = await startChatCompletion([{ role: 'user', content: question }], { model_id: 1, stream: true }, [], [], undefined, undefined, chatUuid);

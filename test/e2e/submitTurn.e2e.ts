@@ -1,0 +1,89 @@
+import type { Page } from '@playwright/test';
+import { expect, standinCalls, test } from './fixtures';
+import type { TurnState } from './testEntry';
+
+/** Signs in through the stand-in and opens the new-chat page with the test entry asked for. */
+async function openNewChat(page: Page, standin: string) {
+  const login = await page.request.post(`${standin}/api/user/login`, { data: { email: 'demo@quorvane.test', password: 'demo-password' } });
+  const session = (await login.json()) as { access_token: string; refresh_token: string; user: { uid: string } };
+  await page.addInitScript((stored) => {
+    window.__QUORVANE_TEST_ENTRY__ = 'answer-stream';
+    localStorage.setItem('jwt', JSON.stringify(stored.access_token));
+    localStorage.setItem('refresh_token', JSON.stringify(stored.refresh_token));
+    localStorage.setItem('userInfo', JSON.stringify({ uid: stored.user.uid }));
+  }, session);
+  await page.goto('/c/newchat');
+  await page.waitForFunction(() => window.__quorvaneAnswerStream !== undefined);
+  return session;
+}
+
+const answerText = (state: TurnState) => {
+  const last = state.chat?.messages?.at(-1);
+  return typeof last?.content === 'string' ? last.content : JSON.stringify(last?.content ?? '');
+};
+
+test('a new chat’s first turn streams, takes the service’s uuid and address, and heads the history', async ({ page, standin }) => {
+  await openNewChat(page, standin);
+  await page.request.post(`${standin}/__standin/script`, { data: { reply: 'A first answer, streamed.', chunkSize: 5, delayMs: 10 } });
+  const sent = 'tmp-new-chat-1';
+  const state = await page.evaluate((uuid) => window.__quorvaneAnswerStream!.submit({ question: 'Hello there', chat: { uuid } }), sent);
+  expect(state.uuid).not.toBe(sent);
+  await expect(page).toHaveURL(new RegExp(`/c/${state.uuid}$`));
+  expect(state.generating).toBe(false);
+  expect(state.historyHead).toBe(state.uuid);
+  expect(answerText(state)).toBe('A first answer, streamed.');
+  const calls = await standinCalls(page, standin);
+  expect(calls.filter((call) => call.path === 'llm/chatcomplete_async')).toHaveLength(1);
+});
+
+test('a failed turn is saved once, without the failure marker', async ({ page, standin }) => {
+  await openNewChat(page, standin);
+  await page.request.post(`${standin}/__standin/script`, { data: { behaviour: 'error-frame', reply: 'Partial answer', errorMessage: 'The model broke down.' } });
+  const state = await page.evaluate(() => window.__quorvaneAnswerStream!.submit({ question: 'Break, please' }));
+  expect(state.generating).toBe(false);
+  await expect.poll(async () => {
+    const reply = await page.request.get(`${standin}/__standin/saved-chats`);
+    const { saved } = (await reply.json()) as { saved: Array<{ body: Record<string, unknown> }> };
+    return saved.filter((entry) => entry.body.uuid === state.uuid).length;
+  }).toBe(1);
+  const reply = await page.request.get(`${standin}/__standin/saved-chats`);
+  const { saved } = (await reply.json()) as { saved: Array<{ body: Record<string, unknown> }> };
+  expect(JSON.stringify(saved)).not.toContain('The AI request failed:');
+});
+
+test('an answer with a pending image job gains the generated image when the job finishes', async ({ page, standin }) => {
+  await openNewChat(page, standin);
+  const queued = await page.request.post(`${standin}/__standin/media-turn`, { data: {} });
+  const { request_id: requestId } = (await queued.json()) as { request_id: string };
+  await page.request.post(`${standin}/__standin/media-status`, {
+    data: { request_id: requestId, steps: [{ status: 'pending' }, { status: 'completed', image_url: 'https://cdn.test/lighthouse.png', image_urls: ['https://cdn.test/lighthouse.png'] }] },
+  });
+  const state = await page.evaluate(() => window.__quorvaneAnswerStream!.submit({ question: 'Draw a lighthouse' }));
+  expect(state.generating).toBe(false);
+  await expect.poll(async () => {
+    const reply = await page.request.get(`${standin}/__standin/saved-chats`);
+    const { saved } = (await reply.json()) as { saved: Array<{ body: Record<string, unknown> }> };
+    return JSON.stringify(saved.filter((entry) => entry.body.uuid === state.uuid));
+  }, { timeout: 20_000 }).toContain('https://cdn.test/lighthouse.png');
+});
+
+test('Stop before the stream opens leaves the chat interrupted and the service task cancelled', async ({ page, standin }) => {
+  const session = await openNewChat(page, standin);
+  await page.request.post(`${standin}/__standin/script`, { data: { reply: 'This answer is never shown, for the turn is stopped before its stream opens.', chunkSize: 4, startDelayMs: 1500, delayMs: 250 } });
+  await page.evaluate(() => {
+    (window as unknown as { __turn: Promise<TurnState> }).__turn = window.__quorvaneAnswerStream!.submit({ question: 'Stop me' });
+  });
+  await expect.poll(async () => (await standinCalls(page, standin)).some((call) => call.path === 'llm/chatcomplete_async')).toBe(true);
+  await page.evaluate(() => window.__quorvaneAnswerStream!.stop());
+  const state = await page.evaluate(() => (window as unknown as { __turn: Promise<TurnState> }).__turn);
+  expect(state.generating).toBe(false);
+  expect(state.chat?.completion_status ?? state.chat?.chat_config?.completion_status).toBe('interrupted');
+  const calls = await standinCalls(page, standin);
+  const cancel = calls.find((call) => call.path === 'llm/chatcomplete_cancel');
+  expect(cancel).toBeDefined();
+  const taskId = String((cancel?.body as { task_id?: unknown } | undefined)?.task_id ?? '');
+  const status = await page.request.get(`${standin}/api/llm/chatcomplete_status?task_id=${encodeURIComponent(taskId)}`, {
+    headers: { 'Razad-auth': session.access_token },
+  });
+  expect(((await status.json()) as { state?: string }).state).toBe('REVOKED');
+});
