@@ -13,6 +13,7 @@ import { finalizeChatRuntime, type FinalizeOptions } from '../stream/runtimeDraf
 import type { ChatStreamResult } from '../stream/streamConsumer';
 import { logChatStream } from '../stream/streamDebugLog';
 import { markShownAnswerFailed, saveFailedChat } from './turnFailure';
+import { markChatTaskStarted } from './turnStartMark';
 import { freshestChat, isRunUserSignedIn, isStillCurrent, pickRichestMessageList, quietly, reloadHistory, withoutTurnFields, type SubmitRun } from './turnRun';
 
 export { buildFailedAnswer, failSubmitRun, saveFailedChat, SIGN_OUT_FAILURES } from './turnFailure';
@@ -42,6 +43,11 @@ function finalChatOf(chat: ChatRecord, run: SubmitRun): ChatRecord {
 
 /** The chat with the task still running on the service, so the monitor and the chat page can pick it up again. */
 export function markChatStillGenerating(uuid: string, taskId: string | null): void {
+  // With its task known this is the mark every started turn writes.
+  if (taskId) {
+    markChatTaskStarted(uuid, taskId);
+    return;
+  }
   const mark = (chat: ChatRecord): ChatRecord => {
     const next = withCompletionStatus(chat, 'generating');
     next.async_task_id = taskId ?? chat.async_task_id;

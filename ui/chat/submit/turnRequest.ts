@@ -4,6 +4,9 @@ import { chatConfigOrDefault, readChatConfigObject, toRequestMessage } from '../
 import { isChatStartError, type ChatStartError, type ChatStreamHandle } from '../stream/completionClientTypes';
 import { isAiFailureMessage, sanitizeErrorText } from '../stream/failureTexts';
 import { restoreThoughtSignature } from './thoughtSignature';
+import { pickRichestMessageList } from './turnRun';
+
+export { pickRichestMessageList };
 
 /** What a turn sends: its messages and configuration, and how a start reply ends it. */
 
@@ -44,18 +47,6 @@ export interface CompareModel {
 
 export const compareModelOf = (chat: unknown): CompareModel | undefined =>
   isRecord(chat) && isRecord(chat.compareModal) ? (chat.compareModal as CompareModel) : undefined;
-
-const scoreOf = (list: unknown[]) => list.length + (list.some((m) => isRecord(m) && m.role === 'user') ? 1000 : 0);
-
-/** The richest of the lists (a user message outweighs any length), as a deep copy; the first wins a tie. */
-export function pickRichestMessageList(...lists: unknown[]): ChatMessage[] {
-  let best: unknown[] | undefined;
-  for (const list of lists) {
-    if (!Array.isArray(list)) continue;
-    if (!best || scoreOf(list) > scoreOf(best)) best = list;
-  }
-  return best ? (jsonClone(best) as ChatMessage[]) : [];
-}
 
 const isAssistant = (message: unknown) => isRecord(message) && message.role === 'assistant';
 
