@@ -1,21 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, standinCalls, test } from './fixtures';
-import type { TurnState } from './testEntry';
+import { openWithTestEntry, type TurnState } from './testEntry';
 
-/** Signs in through the stand-in and opens the new-chat page with the test entry asked for. */
-async function openNewChat(page: Page, standin: string) {
-  const login = await page.request.post(`${standin}/api/user/login`, { data: { email: 'demo@quorvane.test', password: 'demo-password' } });
-  const session = (await login.json()) as { access_token: string; refresh_token: string; user: { uid: string } };
-  await page.addInitScript((stored) => {
-    window.__QUORVANE_TEST_ENTRY__ = 'answer-stream';
-    localStorage.setItem('jwt', JSON.stringify(stored.access_token));
-    localStorage.setItem('refresh_token', JSON.stringify(stored.refresh_token));
-    localStorage.setItem('userInfo', JSON.stringify({ uid: stored.user.uid }));
-  }, session);
-  await page.goto('/c/newchat');
-  await page.waitForFunction(() => window.__quorvaneAnswerStream !== undefined);
-  return session;
-}
+const openNewChat = (page: Page, standin: string) => openWithTestEntry(page, standin, '/c/newchat');
 
 const answerText = (state: TurnState) => {
   const last = state.chat?.messages?.at(-1);

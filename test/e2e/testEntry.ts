@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+
 // What the page's test entry offers a browser test (the chat area's `testEntry` module), once for every test file.
 export type TurnState = {
   uuid: string;
@@ -16,4 +18,19 @@ declare global {
       stop(): Promise<unknown>;
     };
   }
+}
+
+/** Signs in through the stand-in and opens `path` with the test entry asked for; gives the session. */
+export async function openWithTestEntry(page: Page, standin: string, path: string) {
+  const login = await page.request.post(`${standin}/api/user/login`, { data: { email: 'demo@quorvane.test', password: 'demo-password' } });
+  const session = (await login.json()) as { access_token: string; refresh_token: string; user: { uid: string } };
+  await page.addInitScript((stored) => {
+    window.__QUORVANE_TEST_ENTRY__ = 'answer-stream';
+    localStorage.setItem('jwt', JSON.stringify(stored.access_token));
+    localStorage.setItem('refresh_token', JSON.stringify(stored.refresh_token));
+    localStorage.setItem('userInfo', JSON.stringify({ uid: stored.user.uid }));
+  }, session);
+  await page.goto(path);
+  await page.waitForFunction(() => window.__quorvaneAnswerStream !== undefined);
+  return session;
 }
