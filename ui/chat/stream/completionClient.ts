@@ -1,19 +1,13 @@
-import { recognizeConcurrencyLimitError, recognizeWeeklyLimit, recordBalanceNotice, recordConcurrencyLimitFromReply } from '@app/limits';
-import { formatUtcDateTime, isRecord } from '@app/lib';
+import { recognizeWeeklyLimit, recordConcurrencyLimitFromReply } from '@app/limits';
+import { isRecord } from '@app/lib';
 import type { ChatConfig, ChatRecord } from '@app/records';
-import {
-  AUTH_HEADER,
-  joinServiceUrl,
-  serviceBaseUrl,
-  serviceRequest,
-  serviceState,
-  sessionEnder,
-  tokenRefresher,
-  type ServiceReply,
-} from '@app/service';
+import { serviceBaseUrl, serviceRequest, sessionEnder, tokenRefresher, type ServiceReply } from '@app/service';
 import { readAccessToken, readRefreshToken } from '@app/session';
 import { useAppStore, type AppState } from '@app/store';
 import { buildChatCompletionRequest, turnChat, turnFolderId, type ChatCompletionRequest } from './completionClientBody';
+import { sendSigned, type Sent } from './completionFetch';
+import { readError, readStartReply, streamError } from './completionStartReply';
+import { firstGiven, nonBlank, parseJson, textOf } from './completionValues';
 import { logChatStream } from './streamDebugLog';
 
 import {
@@ -47,35 +41,6 @@ const STATUS_PATH = 'llm/chatcomplete_status';
 const CANCEL_PATH = 'llm/chatcomplete_cancel';
 const COMPLETE_PATH = 'llm/chatcomplete';
 const JSON_HEADERS = { 'Content-Type': 'application/json' };
-const CALL_FAILURE = 'Call failure';
-
-/** What an expired token ends in: the start and the streams sign out, status and cancel give up quietly. */
-type OnExpired = 'sign-out' | 'give-up';
-
-interface Sent {
-  reply: Response;
-  /** The token the final request carried. */
-  token: string | undefined;
-}
-
-const textOf = (value: unknown): string | undefined =>
-  value === undefined || value === null || typeof value === 'object' ? undefined : String(value);
-
-const nonBlank = (value: unknown): string | undefined => {
-  const text = textOf(value);
-  return text !== undefined && text.trim() !== '' ? text : undefined;
-};
-
-/** Unlike the foundation's `firstPresent`, an empty text counts as given. */
-const firstGiven = (...values: unknown[]): unknown => values.find((value) => value !== undefined && value !== null);
-
-function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
-  try {
-    return { ok: true, value: JSON.parse(text) as unknown };
-  } catch {
-    return { ok: false };
-  }
-}
 
 const emptyStream = () => new ReadableStream<Uint8Array>({ start: (controller) => controller.close() });
 
@@ -127,49 +92,15 @@ export class CompletionClient {
       requestId, uuid, messageCount: messages.length, stream: chatConfig?.stream ?? null,
       mode: body.skills_mode, skillCount: Array.isArray(body.skills_uuids) ? body.skills_uuids.length : 0,
     });
-    const started = await this.send(START_PATH, { method: 'POST', headers: JSON_HEADERS, body: JSON.stringify(body) }, startToken, 'sign-out');
+    const init = { method: 'POST', headers: JSON_HEADERS, body: JSON.stringify(body) };
+    const started = await sendSigned(this.seams, START_PATH, init, startToken, 'sign-out');
     const { reply } = started;
     logChatStream('api_async_start_response', { requestId, uuid, status: reply.status });
 
-    const parsed = parseJson(await reply.text());
-    const data = parsed.ok ? parsed.value : undefined;
-    const record = isRecord(data) ? data : {};
     const context = agentFlag ? 'agent-dispatch' : 'model-dispatch';
-    const limit = this.limitError(reply.status, data, context, 'weekly-after');
-    if (limit) return limit;
-
-    switch (reply.status) {
-      case 206:
-        serviceState().openUpgradeDialog();
-        return { auth: true, status: 206 };
-      case 203: {
-        const fallback = await this.requestChatCompletion(body);
-        return { auth: true, status: 203, error_msg: textOf(isRecord(fallback) ? fallback.error_msg : undefined) };
-      }
-      default:
-        break;
-    }
-    // A body that is no JSON leaves nothing to tell the user; the caller's failure path takes it.
-    if (!parsed.ok) throw new SyntaxError(`Unreadable reply of ${START_PATH} (HTTP ${reply.status})`);
-    if (reply.status === 429) return { auth: true, status: 429, error_msg: textOf(record.message) };
-    if (reply.status === 432) {
-      this.showRateLimit(record, record.error_msg);
-      return { auth: true, status: 432, error_msg: textOf(record.error_msg) };
-    }
-    if (reply.status === 433) {
-      const message = firstGiven(record.error_msg, record.message, record.error);
-      recordBalanceNotice(data, { status: 433, type: record.error_type, message });
-      return { ...record, auth: true, status: 433, error_msg: textOf(message), error_type: textOf(record.error_type) };
-    }
-
-    const start = record as ChatCompletionStart;
-    recordConcurrencyLimitFromReply(data);
-    const taskId = textOf(start.task_id) ?? '';
-    if (!isRecord(data) || Object.keys(data).length === 0 || start.succ === false || taskId === '') {
-      const errorMsg = nonBlank(start.error_msg) ?? CALL_FAILURE;
-      logChatStream('api_async_start_invalid', { requestId, uuid, status: reply.status, errorMsg });
-      return { auth: true, status: 203, error_msg: errorMsg };
-    }
+    const read = await readStartReply(reply, { path: START_PATH, requestId, uuid, context }, () => this.requestChatCompletion(body));
+    if (!read.accepted) return read.error;
+    const { start, taskId } = read;
 
     const serverUuid = textOf(start.uuid) ?? uuid;
     const sessionId = firstGiven(start.anonymous_session_id, start.temp_session_id, start.session_id);
@@ -189,9 +120,9 @@ export class CompletionClient {
 
     logChatStream('api_stream_connect_request', { requestId, uuid, taskId });
     const streamToken = this.seams.readToken() ?? started.token;
-    const stream = await this.send(this.streamPath(taskId), { method: 'GET' }, streamToken, 'sign-out');
+    const stream = await sendSigned(this.seams, this.streamPath(taskId), { method: 'GET' }, streamToken, 'sign-out');
     logChatStream('api_stream_connect_response', { requestId, uuid, taskId, status: stream.reply.status, hasBody: stream.reply.body !== null });
-    if (stream.reply.status !== 200) return this.streamError(stream.reply, context);
+    if (stream.reply.status !== 200) return streamError(stream.reply, context);
 
     const handle = this.handle(taskId, stream, stream.token);
     handle.uuid = serverUuid;
@@ -209,10 +140,10 @@ export class CompletionClient {
     if (!token) return this.seams.session.forceSignOut({ reason: 'auth_required' });
 
     logChatStream('api_resume_stream_connect_request', { requestId, taskId: id });
-    const stream = await this.send(this.streamPath(id), { method: 'GET', signal }, token, 'sign-out');
+    const stream = await sendSigned(this.seams, this.streamPath(id), { method: 'GET', signal }, token, 'sign-out');
     logChatStream('api_resume_stream_connect_response', { requestId, taskId: id, status: stream.reply.status, hasBody: stream.reply.body !== null });
     if (stream.reply.status !== 200) {
-      const { data, errorText } = await this.readError(stream.reply);
+      const { data, errorText } = await readError(stream.reply);
       const weekly = recognizeWeeklyLimit(data);
       if (weekly) return { auth: true, status: stream.reply.status, error_msg: weekly, error_type: 'WEEKLY_PRO_MODEL_LIMIT_REACHED' };
       return { auth: true, status: stream.reply.status, error_msg: errorText };
@@ -264,7 +195,7 @@ export class CompletionClient {
     if (id === '' || !token) return false;
     try {
       const init = { method: 'POST', headers: JSON_HEADERS, body: JSON.stringify({ task_id: id }) };
-      const { reply } = await this.send(CANCEL_PATH, init, token, 'give-up');
+      const { reply } = await sendSigned(this.seams, CANCEL_PATH, init, token, 'give-up');
       return reply.status >= 200 && reply.status < 300;
     } catch {
       return false;
@@ -276,7 +207,7 @@ export class CompletionClient {
     if (!token) return null;
     try {
       const query = `task_id=${encodeURIComponent(taskId)}${options.includeFinalContent === true ? '&include_final_content=1' : ''}`;
-      const { reply } = await this.send(`${STATUS_PATH}?${query}`, { method: 'GET' }, token, 'give-up');
+      const { reply } = await sendSigned(this.seams, `${STATUS_PATH}?${query}`, { method: 'GET' }, token, 'give-up');
       if (reply.status !== 200) return null;
       const parsed = parseJson(await reply.text());
       return parsed.ok && isRecord(parsed.value) ? (parsed.value as ChatTaskStatus) : null;
@@ -299,78 +230,6 @@ export class CompletionClient {
 
   private streamPath(taskId: string): string {
     return `${STREAM_PATH}?task_id=${encodeURIComponent(taskId)}`;
-  }
-
-  /**
-   * Sends one request signed with the token; on a 401 renews the token
-   * through the shared refresh and sends it once more. Without a refresh
-   * token, or when the refresh fails, a sign-out request never settles and
-   * a quiet one hands the 401 back.
-   */
-  private async send(path: string, init: RequestInit, token: string | undefined, onExpired: OnExpired): Promise<Sent> {
-    const url = joinServiceUrl(this.seams.baseUrl(), path);
-    const signed = (value: string | undefined): RequestInit => ({
-      ...init,
-      headers: { ...(init.headers as Record<string, string> | undefined), ...(value ? { [AUTH_HEADER]: value } : {}) },
-    });
-    const first = await this.seams.fetch(url, signed(token));
-    if (first.status !== 401) return { reply: first, token };
-    if (!this.seams.readRefreshToken()) {
-      if (onExpired === 'sign-out') return this.seams.session.forceSignOut({ reason: 'auth_required' });
-      return { reply: first, token };
-    }
-    const renewed = await this.seams.refresher.refreshAccessToken();
-    if (!renewed) {
-      if (onExpired === 'sign-out') return this.seams.session.forceSignOut({ reason: 'session_expired' });
-      return { reply: first, token };
-    }
-    return { reply: await this.seams.fetch(url, signed(renewed)), token: renewed };
-  }
-
-  /** The limit replies that end a start whatever its status: concurrency first, then the weekly limit. */
-  private limitError(status: number, data: unknown, context: string, order: 'weekly-after' | 'weekly-first'): ChatStartError | undefined {
-    const concurrency = () => {
-      const text = recognizeConcurrencyLimitError(data, context);
-      return text ? { auth: true as const, status, error_msg: text, error_type: 'CONCURRENCY_LIMIT_EXCEEDED' } : undefined;
-    };
-    const weekly = () => {
-      const text = recognizeWeeklyLimit(data);
-      return text ? { auth: true as const, status, error_msg: text, error_type: 'WEEKLY_PRO_MODEL_LIMIT_REACHED' } : undefined;
-    };
-    return order === 'weekly-after' ? concurrency() ?? weekly() : weekly() ?? concurrency();
-  }
-
-  private async readError(reply: Response): Promise<{ data: unknown; record: Record<string, unknown>; errorText: string }> {
-    let text = '';
-    try {
-      text = await reply.text();
-    } catch {
-      // an unreadable body says no more than its status
-    }
-    const parsed = parseJson(text);
-    const data = parsed.ok ? parsed.value : undefined;
-    const record = isRecord(data) ? data : {};
-    return { data, record, errorText: nonBlank(record.error_msg) ?? nonBlank(record.message) ?? CALL_FAILURE };
-  }
-
-  private async streamError(reply: Response, context: string): Promise<ChatStartError> {
-    const { data, record, errorText } = await this.readError(reply);
-    const limit = this.limitError(reply.status, data, context, 'weekly-first');
-    if (limit) return limit;
-    try {
-      if (reply.status === 432) this.showRateLimit(record, nonBlank(record.error_msg) ?? errorText);
-      if (reply.status === 433) {
-        recordBalanceNotice(data, { status: 433, type: record.error_type, message: nonBlank(record.error_msg) ?? errorText });
-      }
-      if (reply.status === 206) serviceState().openUpgradeDialog();
-    } catch {
-      // a notice that cannot be shown does not change the answer
-    }
-    return { ...record, auth: true, status: reply.status, error_msg: errorText, error_type: textOf(record.error_type) };
-  }
-
-  private showRateLimit(record: Record<string, unknown>, text: unknown): void {
-    serviceState().showRateLimit({ type: record.error_type, text, time: formatUtcDateTime(record.refill_time) });
   }
 
   /** Both session-id fields of the chat and of its configuration, in the current chat and in its known copy. */

@@ -1,0 +1,45 @@
+import { AUTH_HEADER, joinServiceUrl } from '@app/service';
+import type { CompletionClientSeams } from './completionClientTypes';
+
+/** What an expired token ends in: the start and the streams sign out, status and cancel give up quietly. */
+export type OnExpired = 'sign-out' | 'give-up';
+
+export interface Sent {
+  reply: Response;
+  /** The token the final request carried. */
+  token: string | undefined;
+}
+
+export type FetchSeams = Pick<CompletionClientSeams, 'fetch' | 'baseUrl' | 'readRefreshToken' | 'refresher' | 'session'>;
+
+/**
+ * Sends one request signed with the token; on a 401 renews the token
+ * through the shared refresh and sends it once more. Without a refresh
+ * token, or when the refresh fails, a sign-out request never settles and
+ * a quiet one hands the 401 back.
+ */
+export async function sendSigned(
+  seams: FetchSeams,
+  path: string,
+  init: RequestInit,
+  token: string | undefined,
+  onExpired: OnExpired,
+): Promise<Sent> {
+  const url = joinServiceUrl(seams.baseUrl(), path);
+  const signed = (value: string | undefined): RequestInit => ({
+    ...init,
+    headers: { ...(init.headers as Record<string, string> | undefined), ...(value ? { [AUTH_HEADER]: value } : {}) },
+  });
+  const first = await seams.fetch(url, signed(token));
+  if (first.status !== 401) return { reply: first, token };
+  if (!seams.readRefreshToken()) {
+    if (onExpired === 'sign-out') return seams.session.forceSignOut({ reason: 'auth_required' });
+    return { reply: first, token };
+  }
+  const renewed = await seams.refresher.refreshAccessToken();
+  if (!renewed) {
+    if (onExpired === 'sign-out') return seams.session.forceSignOut({ reason: 'session_expired' });
+    return { reply: first, token };
+  }
+  return { reply: await seams.fetch(url, signed(renewed)), token: renewed };
+}

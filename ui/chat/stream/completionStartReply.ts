@@ -1,0 +1,112 @@
+import { recognizeConcurrencyLimitError, recognizeWeeklyLimit, recordBalanceNotice, recordConcurrencyLimitFromReply } from '@app/limits';
+import { formatUtcDateTime, isRecord } from '@app/lib';
+import { serviceState, type ServiceReply } from '@app/service';
+import type { ChatCompletionStart, ChatStartError } from './completionClientTypes';
+import { CALL_FAILURE, firstGiven, nonBlank, parseJson, textOf } from './completionValues';
+import { logChatStream } from './streamDebugLog';
+
+/** The start request a reply answers, for its log lines and failures. */
+export interface StartCall {
+  path: string;
+  requestId: string;
+  uuid: string;
+  /** Which dispatch a limit text names: the agent's or the model's. */
+  context: string;
+}
+
+/** A start the service accepted, with its task id, or why it gave none. */
+export type StartReply = { accepted: true; start: ChatCompletionStart; taskId: string } | { accepted: false; error: ChatStartError };
+
+/**
+ * Reads the reply to a start request. A 203 asks for the synchronous
+ * completion, whose failure text the start then reports.
+ */
+export async function readStartReply(reply: Response, call: StartCall, requestSync: () => Promise<ServiceReply>): Promise<StartReply> {
+  const refused = (error: ChatStartError): StartReply => ({ accepted: false, error });
+  const parsed = parseJson(await reply.text());
+  const data = parsed.ok ? parsed.value : undefined;
+  const record = isRecord(data) ? data : {};
+  const limit = limitError(reply.status, data, call.context, 'weekly-after');
+  if (limit) return refused(limit);
+
+  switch (reply.status) {
+    case 206:
+      serviceState().openUpgradeDialog();
+      return refused({ auth: true, status: 206 });
+    case 203: {
+      const fallback = await requestSync();
+      return refused({ auth: true, status: 203, error_msg: textOf(isRecord(fallback) ? fallback.error_msg : undefined) });
+    }
+    default:
+      break;
+  }
+  // A body that is no JSON leaves nothing to tell the user; the caller's failure path takes it.
+  if (!parsed.ok) throw new SyntaxError(`Unreadable reply of ${call.path} (HTTP ${reply.status})`);
+  if (reply.status === 429) return refused({ auth: true, status: 429, error_msg: textOf(record.message) });
+  if (reply.status === 432) {
+    showRateLimit(record, record.error_msg);
+    return refused({ auth: true, status: 432, error_msg: textOf(record.error_msg) });
+  }
+  if (reply.status === 433) {
+    const message = firstGiven(record.error_msg, record.message, record.error);
+    recordBalanceNotice(data, { status: 433, type: record.error_type, message });
+    return refused({ ...record, auth: true, status: 433, error_msg: textOf(message), error_type: textOf(record.error_type) });
+  }
+
+  const start = record as ChatCompletionStart;
+  recordConcurrencyLimitFromReply(data);
+  const taskId = textOf(start.task_id) ?? '';
+  if (!isRecord(data) || Object.keys(data).length === 0 || start.succ === false || taskId === '') {
+    const errorMsg = nonBlank(start.error_msg) ?? CALL_FAILURE;
+    logChatStream('api_async_start_invalid', { requestId: call.requestId, uuid: call.uuid, status: reply.status, errorMsg });
+    return refused({ auth: true, status: 203, error_msg: errorMsg });
+  }
+  return { accepted: true, start, taskId };
+}
+
+/** The limit replies that end a start whatever its status: concurrency first, then the weekly limit. */
+function limitError(status: number, data: unknown, context: string, order: 'weekly-after' | 'weekly-first'): ChatStartError | undefined {
+  const concurrency = () => {
+    const text = recognizeConcurrencyLimitError(data, context);
+    return text ? { auth: true as const, status, error_msg: text, error_type: 'CONCURRENCY_LIMIT_EXCEEDED' } : undefined;
+  };
+  const weekly = () => {
+    const text = recognizeWeeklyLimit(data);
+    return text ? { auth: true as const, status, error_msg: text, error_type: 'WEEKLY_PRO_MODEL_LIMIT_REACHED' } : undefined;
+  };
+  return order === 'weekly-after' ? concurrency() ?? weekly() : weekly() ?? concurrency();
+}
+
+export async function readError(reply: Response): Promise<{ data: unknown; record: Record<string, unknown>; errorText: string }> {
+  let text = '';
+  try {
+    text = await reply.text();
+  } catch {
+    // an unreadable body says no more than its status
+  }
+  const parsed = parseJson(text);
+  const data = parsed.ok ? parsed.value : undefined;
+  const record = isRecord(data) ? data : {};
+  return { data, record, errorText: nonBlank(record.error_msg) ?? nonBlank(record.message) ?? CALL_FAILURE };
+}
+
+/** Why the stream of an accepted start did not open. */
+export async function streamError(reply: Response, context: string): Promise<ChatStartError> {
+  const { data, record, errorText } = await readError(reply);
+  const limit = limitError(reply.status, data, context, 'weekly-first');
+  if (limit) return limit;
+  try {
+    if (reply.status === 432) showRateLimit(record, nonBlank(record.error_msg) ?? errorText);
+    if (reply.status === 433) {
+      recordBalanceNotice(data, { status: 433, type: record.error_type, message: nonBlank(record.error_msg) ?? errorText });
+    }
+    if (reply.status === 206) serviceState().openUpgradeDialog();
+  } catch {
+    // a notice that cannot be shown does not change the answer
+  }
+  return { ...record, auth: true, status: reply.status, error_msg: errorText, error_type: textOf(record.error_type) };
+}
+
+function showRateLimit(record: Record<string, unknown>, text: unknown): void {
+  serviceState().showRateLimit({ type: record.error_type, text, time: formatUtcDateTime(record.refill_time) });
+}
