@@ -10,30 +10,19 @@ import { readError, readStartReply, streamError } from './completionStartReply';
 import { firstGiven, nonBlank, parseJson, textOf } from './completionValues';
 import { logChatStream } from './streamDebugLog';
 
-import {
-  isChatStartError,
-  type ChatCompletionStart,
-  type ChatStartError,
-  type ChatStartedInfo,
-  type ChatStreamHandle,
-  type ChatTaskStatus,
-  type ChatTaskStatusOptions,
-  type CompletionClientSeams,
-  type OnChatStarted,
+import type {
+  ChatStartError,
+  ChatStartedInfo,
+  ChatStreamHandle,
+  ChatTaskStatus,
+  ChatTaskStatusOptions,
+  CompletionClientSeams,
+  OnChatStarted,
 } from './completionClientTypes';
 
 export { parseFlag, buildChatCompletionRequest, type ChatCompletionRequest, type CompletionTurn } from './completionClientBody';
-export {
-  isChatStartError,
-  type ChatCompletionStart,
-  type ChatStartError,
-  type ChatStartedInfo,
-  type ChatStreamHandle,
-  type ChatTaskStatus,
-  type ChatTaskStatusOptions,
-  type CompletionClientSeams,
-  type OnChatStarted,
-};
+// The client's shapes travel with it, so its callers need one import.
+export * from './completionClientTypes';
 
 const START_PATH = 'llm/chatcomplete_async';
 const STREAM_PATH = 'llm/chatcomplete_stream';
