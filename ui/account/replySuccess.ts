@@ -1,0 +1,31 @@
+/**
+ * The service marks success differently by path: sign-ins with the number 1,
+ * registration with the boolean true, the mail, reset and account paths with
+ * any true value. A reply that uses another form counts as a refusal there.
+ */
+type SuccessTest = (succ: unknown) => boolean;
+
+const isOne: SuccessTest = (succ) => succ === 1;
+const isTrue: SuccessTest = (succ) => succ === true;
+const isTruthy: SuccessTest = (succ) => Boolean(succ);
+
+const SUCCESS_BY_PATH = {
+  'user/login': isOne,
+  'user/bind': isOne,
+  'user/register': isTrue,
+  'user/resend_regcode': isTruthy,
+  'user/auth_regcode': isTruthy,
+  'user/applyreset': isTruthy,
+  'user/checkresetcode': isTruthy,
+  'user/resetpass': isTruthy,
+  'user/modipass': isTruthy,
+  'user/deactivate_user': isTruthy,
+} as const satisfies Record<string, SuccessTest>;
+
+export type AccountPath = keyof typeof SUCCESS_BY_PATH;
+
+/** Whether the reply of a sign-in or account path says it succeeded. */
+export function replySucceeded(path: AccountPath, reply: unknown): boolean {
+  const succ = typeof reply === 'object' && reply !== null ? (reply as { succ?: unknown }).succ : undefined;
+  return SUCCESS_BY_PATH[path](succ);
+}
