@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { MemoryRouter, Route, Routes } from 'react-router';
+import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 
 const bridge = vi.hoisted(() => ({ isDesktop: true, start: vi.fn() }));
 vi.mock('@app/desktop/desktopBridge', () => ({ desktopBridge: { get isDesktop() { return bridge.isDesktop; }, auth: { startWebLogin: bridge.start } } }));
@@ -41,6 +41,11 @@ describe('GoogleLogin in the desktop app', () => {
   });
 });
 
+function Opened() {
+  const { pathname, search } = useLocation();
+  return <p>opened {pathname}{search}</p>;
+}
+
 describe('VerifyGoogle', () => {
   function mount(entry: string) {
     render(
@@ -48,6 +53,7 @@ describe('VerifyGoogle', () => {
         <Routes>
           <Route path="/verify-google" element={<VerifyGoogle />} />
           <Route path="/login" element={<p>login page</p>} />
+          <Route path="*" element={<Opened />} />
         </Routes>
       </MemoryRouter>,
     );
@@ -64,8 +70,22 @@ describe('VerifyGoogle', () => {
     expect(localStorage.getItem('jwt')).toBe('"at"');
   });
 
+  it.each([
+    ['/upgrade?plan=pro', '/upgrade?plan=pro'],
+    ['//evil.example/steal', '/c/newchat'],
+    ['', '/c/newchat'],
+  ])('opens the in-app target %j, and nothing on another origin', async (target, opened) => {
+    handOff.mockClear();
+    bind.mockResolvedValue({ succ: 1, access_token: 'at', refresh_token: 'rt', user: { uid: 7, tour_completed: 1 } });
+    mount(`/verify-google?credential=idtoken&target_url=${encodeURIComponent(encodeURIComponent(target))}`);
+    await settle();
+    await settle();
+    expect(screen.getByText(`opened ${opened}`)).toBeTruthy();
+    expect(handOff).not.toHaveBeenCalled();
+  });
+
   it.each([['/verify-google'], ['/verify-google?credential=x']])('%s without an accepted binding goes to sign-in', async (entry) => {
-    bind.mockResolvedValue({ succ: 0 });
+    bind.mockResolvedValue({ succ: true });
     mount(entry);
     await settle();
     expect(screen.getByText('login page')).toBeTruthy();

@@ -70,9 +70,14 @@ describe('LoginPage', () => {
     expect(calls.login).not.toHaveBeenCalled();
   });
 
-  it('caches the session, asks for a new synchronisation and opens the remembered page', async () => {
+  it.each([
+    ['"/tasks"', '/tasks'],
+    ['"//evil.example/tasks"', '/c/newchat'],
+    ['"https://evil.example/"', '/c/newchat'],
+    [undefined, '/c/newchat'],
+  ])('caches the session, asks for a new synchronisation and opens the remembered page %s', async (remembered, opened) => {
     calls.login.mockResolvedValue(accepted);
-    localStorage.setItem('redirectUrl', '"/tasks"');
+    if (remembered) localStorage.setItem('redirectUrl', remembered);
     mount();
     await signIn('demo@quorvane.test', 'pw');
     await settle();
@@ -80,13 +85,14 @@ describe('LoginPage', () => {
     expect(JSON.parse(localStorage.getItem('userInfo')!)).toEqual({ uid: 7, hamc_code: 'h' });
     expect(localStorage.getItem('jwt')).toBe('"at"');
     expect(useAppStore.getState().isSynchronization).toBe(!initial.isSynchronization);
-    expect(seen.path).toBe('/tasks');
+    expect(seen.path).toBe(opened);
     expect(localStorage.getItem('redirectUrl')).toBeNull();
     expect(JSON.parse(localStorage.getItem('sub_info')!)).toEqual({ level: 2 });
   });
 
   it.each([
     [{ succ: 0, error_type: 'INVALID' }, 'Invalid username or password'],
+    [{ ...accepted, succ: true, error_type: 'INVALID' }, 'Invalid username or password'],
     ['reject', 'Login failed! Please check your email or password.'],
   ])('shows the failure of %j under the e-mail field', async (reply, message) => {
     if (reply === 'reject') calls.login.mockRejectedValue('Network Error');

@@ -1,5 +1,6 @@
 import { parseDeepLink } from '@app/desktop';
 import { serviceRequest } from '@app/service';
+import { signInTarget } from './signInTarget';
 
 /** A sign-in the desktop app asked this browser to carry out. */
 export interface DesktopAuthRequest {
@@ -21,11 +22,6 @@ function parseAddress(address: string): URL | undefined {
   }
 }
 
-/** The in-app path after sign-in: a plain absolute path, else the new chat. */
-export function normalizeReturnTo(value: unknown): string {
-  const text = (value == null ? '' : String(value)).trim();
-  return text.startsWith('/') && !text.startsWith('//') ? text : '/c/newchat';
-}
 
 /** The desktop sign-in request an address carries, or undefined. */
 export function parseDesktopAuthRequest(address: string): DesktopAuthRequest | undefined {
@@ -34,7 +30,7 @@ export function parseDesktopAuthRequest(address: string): DesktopAuthRequest | u
   const state = url.searchParams.get('state') ?? '';
   const codeChallenge = url.searchParams.get('code_challenge') ?? '';
   if (!TOKEN.test(state) || !TOKEN.test(codeChallenge)) return undefined;
-  return { state, codeChallenge, returnTo: normalizeReturnTo(url.searchParams.get('return_to')) };
+  return { state, codeChallenge, returnTo: signInTarget(url.searchParams.get('return_to')) };
 }
 
 /** What a detour (the Google sign-in) must carry so that the request comes back: path and query, or the fallback. */

@@ -9,6 +9,8 @@ import { loginWithPassword } from '@app/requests';
 import { parseDesktopAuthRequest } from '../desktopWebAuth';
 import { finishSignIn, type SignInReply } from '../finishSignIn';
 import { GoogleLogin } from '../GoogleLogin';
+import { replySucceeded } from '../replySuccess';
+import { signInTarget } from '../signInTarget';
 import { noticeForReason, validateSignIn, type FieldErrors } from '../signInForm';
 import '../account.css';
 
@@ -49,10 +51,10 @@ export default function LoginPage() {
     }
     try {
       const reply = (await loginWithPassword(email, password)) as SignInReply & { succ?: unknown; error_type?: unknown };
-      if (reply?.succ === 1) {
+      if (replySucceeded('user/login', reply)) {
         await finishSignIn(reply, {
           requestAddress: `${pathname}${search}`,
-          target: readReturnPath() ?? '/c/newchat',
+          target: signInTarget(readReturnPath()),
           toggleSynchronization: true,
           navigate: (to) => void navigate(to),
         });

@@ -6,6 +6,8 @@ import { PageSpinner } from '@app/components';
 import { PageTitle } from '@app/components';
 import { bindThirdPartyLogin } from '@app/requests';
 import { finishSignIn, type SignInReply } from '../finishSignIn';
+import { replySucceeded } from '../replySuccess';
+import { signInTarget } from '../signInTarget';
 
 function decodeOnce(text: string): string {
   try {
@@ -25,7 +27,7 @@ export default function VerifyGoogle() {
     const query = new URLSearchParams(search);
     const credential = query.get('credential');
     const targetUrl = query.get('target_url');
-    const target = targetUrl ? decodeOnce(targetUrl) : '/c/newchat';
+    const target = signInTarget(targetUrl ? decodeOnce(targetUrl) : '');
     if (!credential) {
       void navigate('/login');
       return;
@@ -33,7 +35,7 @@ export default function VerifyGoogle() {
     bindThirdPartyLogin(credential, 'google', storedLanguage()).then(
       (reply) => {
         const r = reply as SignInReply & { succ?: unknown };
-        if (r?.succ !== 1) {
+        if (!replySucceeded('user/bind', r)) {
           void navigate('/login');
           return;
         }
