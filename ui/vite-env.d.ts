@@ -11,6 +11,10 @@ interface ImportMetaEnv {
   readonly VITE_QUORVANE_API_URL?: string;
   /** The product's web origin, for the desktop sign-in's addresses. */
   readonly VITE_QUORVANE_WEB_ORIGIN?: string;
+  /** The service's client id at Google Identity Services; without one the web forms show no Google button. */
+  readonly VITE_QUORVANE_GOOGLE_CLIENT_ID?: string;
+  /** Where Google sends the browser with the ID token; by default the service's own callback. */
+  readonly VITE_QUORVANE_GOOGLE_LOGIN_URI?: string;
   readonly VITE_NOT_FOUND_IMAGE_URL?: string;
   readonly VITE_COMMUNITY_INVITE_URL?: string;
   readonly VITE_ANALYTICS_TAG_ID?: string;

@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 
@@ -12,6 +12,7 @@ vi.mock('@app/requests/billingRequests', () => ({ getUserPlan: () => Promise.res
 
 const { initTranslation } = await import('@app/i18n');
 const { GoogleLogin } = await import('./GoogleLogin');
+const { GOOGLE_CLIENT_SCRIPT } = await import('./googleIdentity');
 const { default: VerifyGoogle } = await import('./pages/VerifyGoogle');
 
 beforeAll(async () => {
@@ -35,9 +36,81 @@ describe('GoogleLogin in the desktop app', () => {
 
   it('shows nothing on the web until the deployment configures Google', () => {
     bridge.isDesktop = false;
-    const { container } = render(<GoogleLogin />);
+    const { container } = render(<MemoryRouter><GoogleLogin /></MemoryRouter>);
     expect(container.innerHTML).toBe('');
     bridge.isDesktop = true;
+  });
+
+  it('never loads Google\'s script in the desktop app, even when the deployment names a client', () => {
+    vi.stubEnv('VITE_QUORVANE_GOOGLE_CLIENT_ID', 'client-1');
+    render(<MemoryRouter><GoogleLogin /></MemoryRouter>);
+    expect(document.querySelector(`script[src="${GOOGLE_CLIENT_SCRIPT}"]`)).toBeNull();
+    vi.unstubAllEnvs();
+  });
+});
+
+describe('GoogleLogin on the web', () => {
+  const api = { initialize: vi.fn(), renderButton: vi.fn() };
+  beforeEach(() => {
+    bridge.isDesktop = false;
+    vi.stubEnv('VITE_QUORVANE_GOOGLE_CLIENT_ID', 'client-1');
+    api.initialize.mockClear();
+    api.renderButton.mockClear();
+    localStorage.removeItem('redirectUrl');
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ width: 320.6 } as DOMRect);
+  });
+  afterEach(() => {
+    bridge.isDesktop = true;
+    vi.unstubAllEnvs();
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+    delete window.google;
+  });
+  const show = (entry: string) => render(<MemoryRouter initialEntries={[entry]}><GoogleLogin /></MemoryRouter>);
+  const desktopAddress = `/register?src=desktop&state=${'S'.repeat(43)}&code_challenge=${'C'.repeat(43)}`;
+
+  it.each([
+    ['the page with its desktop request', desktopAddress, undefined, desktopAddress],
+    ['the remembered page', '/login', '"/upgrade"', '/upgrade'],
+    ['the new chat', '/login', undefined, '/c/newchat'],
+  ])('gives Google %s as the state, encoded once, and draws at the container\'s width', (_, entry, remembered, state) => {
+    if (remembered) localStorage.setItem('redirectUrl', remembered);
+    window.google = { accounts: { id: api } };
+    show(entry);
+    expect(api.initialize).toHaveBeenCalledWith({
+      client_id: 'client-1', ux_mode: 'redirect', login_uri: 'http://localhost:3000/api/user/google-callback', state: encodeURIComponent(state),
+    });
+    expect(api.renderButton).toHaveBeenCalledWith(expect.any(HTMLDivElement), { theme: 'outline', size: 'large', width: 320 });
+  });
+
+  it('draws once the head\'s client script has loaded', () => {
+    show('/login');
+    const tag = document.head.querySelector(`script[src="${GOOGLE_CLIENT_SCRIPT}"]`)!;
+    expect(tag).not.toBeNull();
+    expect(api.renderButton).not.toHaveBeenCalled();
+    window.google = { accounts: { id: api } };
+    act(() => { tag.dispatchEvent(new Event('load')); });
+    expect(api.renderButton).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws again once, 100 ms after the last of quick resizes, and not after it is gone', () => {
+    vi.useFakeTimers();
+    window.google = { accounts: { id: api } };
+    const { unmount } = show('/login');
+    api.renderButton.mockClear();
+    for (let i = 0; i < 5; i += 1) {
+      window.dispatchEvent(new Event('resize'));
+      act(() => { vi.advanceTimersByTime(20); });
+    }
+    expect(api.renderButton).not.toHaveBeenCalled();
+    act(() => { vi.advanceTimersByTime(79); });
+    expect(api.renderButton).not.toHaveBeenCalled();
+    act(() => { vi.advanceTimersByTime(1); });
+    expect(api.renderButton).toHaveBeenCalledTimes(1);
+    window.dispatchEvent(new Event('resize'));
+    unmount();
+    act(() => { vi.advanceTimersByTime(500); });
+    expect(api.renderButton).toHaveBeenCalledTimes(1);
   });
 });
 

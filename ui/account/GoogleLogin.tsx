@@ -1,7 +1,12 @@
-import { useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { useLocation } from 'react-router';
 import { readReturnPath } from '@app/session';
 import { desktopBridge } from '@app/desktop';
+import { GOOGLE_CLIENT_SCRIPT, googleClientId, googleIdentity, googleLoginUri, googleState } from './googleIdentity';
+
+/** Window resizes settle this long before the button is drawn again at the new width. */
+export const GOOGLE_REDRAW_DELAY_MS = 100;
 
 function GoogleMark() {
   return (
@@ -35,11 +40,73 @@ function DesktopGoogleButton() {
   );
 }
 
+/** On the web: Google's own button, in redirect mode, drawn at the width of its container. */
+function GoogleIdentityButton({ clientId }: { clientId: string }) {
+  const container = useRef<HTMLDivElement>(null);
+  const [loaded, setLoaded] = useState(() => googleIdentity() !== undefined);
+  const { pathname, search } = useLocation();
+
+  // React places the script tag in the head; watch the head's scripts for it and wait for it to run.
+  useEffect(() => {
+    if (loaded) return undefined;
+    let watched: Element | undefined;
+    const onLoad = () => setLoaded(true);
+    const look = () => {
+      const tag = [...document.head.querySelectorAll('script')].find((s) => s.src === GOOGLE_CLIENT_SCRIPT);
+      if (!tag || tag === watched) return;
+      watched = tag;
+      tag.addEventListener('load', onLoad, { once: true });
+    };
+    look();
+    const observer = new MutationObserver(look);
+    observer.observe(document.head, { childList: true });
+    return () => {
+      observer.disconnect();
+      watched?.removeEventListener('load', onLoad);
+    };
+  }, [loaded]);
+
+  const draw = useCallback(() => {
+    const api = googleIdentity();
+    const parent = container.current;
+    if (!loaded || !api || !parent) return;
+    api.initialize({ client_id: clientId, ux_mode: 'redirect', login_uri: googleLoginUri(), state: googleState(`${pathname}${search}`) });
+    api.renderButton(parent, { theme: 'outline', size: 'large', width: Math.floor(parent.getBoundingClientRect().width) });
+  }, [loaded, clientId, pathname, search]);
+
+  useEffect(draw, [draw]);
+
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const onResize = () => {
+      clearTimeout(timer);
+      timer = setTimeout(draw, GOOGLE_REDRAW_DELAY_MS);
+    };
+    window.addEventListener('resize', onResize);
+    return () => {
+      window.removeEventListener('resize', onResize);
+      clearTimeout(timer);
+    };
+  }, [draw]);
+
+  return (
+    <>
+      <script async defer src={GOOGLE_CLIENT_SCRIPT} />
+      <div ref={container} className="qv-google-identity" />
+    </>
+  );
+}
+
+/** Whether the sign-in forms show a Google control: always in the desktop app, on the web once configured. */
+export const googleSignInShown = (): boolean => desktopBridge.isDesktop || googleClientId() !== '';
+
 /**
- * The Google sign-in control. On the web it is Google's own button, which
- * needs the deployment's Google client; until that is configured the web
- * form offers the password sign-in only.
+ * The Google sign-in control. Inside the desktop app the sign-in runs in the
+ * system browser, so Google's script is never loaded there; on the web it is
+ * Google's own button once the deployment names its client.
  */
 export function GoogleLogin() {
-  return desktopBridge.isDesktop ? <DesktopGoogleButton /> : null;
+  if (desktopBridge.isDesktop) return <DesktopGoogleButton />;
+  const clientId = googleClientId();
+  return clientId ? <GoogleIdentityButton clientId={clientId} /> : null;
 }

@@ -1,5 +1,6 @@
 import { parseDeepLink } from '@app/desktop';
 import { serviceRequest } from '@app/service';
+import { PRODUCT_WEB_ORIGIN } from './productWebOrigin';
 import { signInTarget } from './signInTarget';
 
 /** A sign-in the desktop app asked this browser to carry out. */
@@ -12,11 +13,9 @@ export interface DesktopAuthRequest {
 const TOKEN = /^[A-Za-z0-9_-]{32,160}$/;
 
 /** Relative addresses are read against the product's web origin; only path and query matter. */
-const WEB_ORIGIN = import.meta.env.VITE_QUORVANE_WEB_ORIGIN?.trim() || 'https://quorvane.com';
-
 function parseAddress(address: string): URL | undefined {
   try {
-    return new URL(address, WEB_ORIGIN);
+    return new URL(address, PRODUCT_WEB_ORIGIN);
   } catch {
     return undefined;
   }

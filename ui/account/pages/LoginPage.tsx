@@ -1,14 +1,15 @@
 import { useEffect, useState, type FormEvent } from 'react';
-import { Trans, useTranslation } from 'react-i18next';
+import { useTranslation } from 'react-i18next';
 import { Link, useLocation, useNavigate } from 'react-router';
 import { readReturnPath } from '@app/session';
 import { AuthTopBar } from '@app/components';
 import { PageTitle } from '@app/components';
 import { Toast } from '@app/overlays';
 import { loginWithPassword } from '@app/requests';
+import { AuthField, ConsentLine } from '../AuthFormParts';
 import { parseDesktopAuthRequest } from '../desktopWebAuth';
 import { finishSignIn, type SignInReply } from '../finishSignIn';
-import { GoogleLogin } from '../GoogleLogin';
+import { GoogleLogin, googleSignInShown } from '../GoogleLogin';
 import { replySucceeded } from '../replySuccess';
 import { signInTarget } from '../signInTarget';
 import { noticeForReason, validateSignIn, type FieldErrors } from '../signInForm';
@@ -16,7 +17,6 @@ import '../account.css';
 
 const LOGIN_FAILED = 'Login failed! Please check your email or password.';
 const NO_ERRORS: FieldErrors = { email: '', password: '' };
-const WEB_ORIGIN = import.meta.env.VITE_QUORVANE_WEB_ORIGIN?.trim() || 'https://quorvane.com';
 
 /** The password sign-in page; in a browser it is also where the desktop app's sign-in happens. */
 export default function LoginPage() {
@@ -84,23 +84,17 @@ export default function LoginPage() {
         <h1>{t('account:login.page_title')}</h1>
         {notice && <div className="qv-login-notice" role="status">{t(notice)}</div>}
         <GoogleLogin />
-        <div className="qv-login-divider">{t('account:login.orContinueWith')}</div>
-        <label className="qv-login-field">
-          <span>{t('account:login.email')}</span>
-          <input
-            type="email" name="email" autoComplete="email" placeholder="name@example.com" value={email}
-            onChange={(e) => { setEmail(e.target.value); setErrors((prev) => ({ ...prev, email: '' })); }}
-          />
-          <span className="qv-login-error" role={errors.email ? 'alert' : undefined}>{errors.email && shown(errors.email)}</span>
-        </label>
-        <label className="qv-login-field">
-          <span>{t('account:login.password')}</span>
-          <input
-            type="password" name="password" autoComplete="current-password" placeholder="••••••••" value={password}
-            onChange={(e) => { setPassword(e.target.value); setErrors((prev) => ({ ...prev, password: '' })); }}
-          />
-          <span className="qv-login-error" role={errors.password ? 'alert' : undefined}>{errors.password && shown(errors.password)}</span>
-        </label>
+        {googleSignInShown() && <div className="qv-login-divider">{t('account:login.orContinueWith')}</div>}
+        <AuthField
+          label={t('account:login.email')} error={shown(errors.email)}
+          type="email" name="email" autoComplete="email" placeholder="name@example.com" value={email}
+          onValue={(value) => { setEmail(value); setErrors((prev) => ({ ...prev, email: '' })); }}
+        />
+        <AuthField
+          label={t('account:login.password')} error={shown(errors.password)}
+          type="password" name="password" autoComplete="current-password" placeholder="••••••••" value={password}
+          onValue={(value) => { setPassword(value); setErrors((prev) => ({ ...prev, password: '' })); }}
+        />
         <button type="submit" className="qv-button qv-button-primary" disabled={busy}>
           {busy ? t('account:login.waiting') : t('account:login.sign_in')}
         </button>
@@ -108,16 +102,7 @@ export default function LoginPage() {
           <Link to={`/register${detourQuery}`}>{t('account:login.sign_up')}</Link>
           <Link to={`/forgotpass${detourQuery}`}>{t('account:login.forgot_password')}</Link>
         </div>
-        <p className="qv-login-terms">
-          <Trans
-            t={t}
-            i18nKey="account:login.termsAndPrivacy"
-            components={[
-              <a key="terms" href={`${WEB_ORIGIN}/legal/terms`} target="_blank" rel="noreferrer" />,
-              <a key="privacy" href={`${WEB_ORIGIN}/legal/privacy`} target="_blank" rel="noreferrer" />,
-            ]}
-          />
-        </p>
+        <ConsentLine i18nKey="account:login.termsAndPrivacy" />
       </form>
       <Toast />
     </div>

@@ -8,6 +8,7 @@ export {
   hasAccessToken,
   storeSignIn,
   storeAccessToken,
+  storeRegistrationTokens,
   storePlan,
   readPlan,
   clearSession,

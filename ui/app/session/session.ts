@@ -73,6 +73,15 @@ export function storeSignIn(signIn: SignIn): void {
   localCache.setCache(STORAGE_KEYS.userInfo, { ...signIn.user, hamc_code: signIn.hamcCode });
 }
 
+/**
+ * Keeps the two tokens of a new registration and nothing else: the account
+ * is not confirmed yet, so there is no user record or plan to keep.
+ */
+export function storeRegistrationTokens(accessToken: string, refreshToken: string): void {
+  localCache.setCache(STORAGE_KEYS.jwt, accessToken);
+  localCache.setCache(STORAGE_KEYS.refreshToken, refreshToken);
+}
+
 /** Keeps a renewed access token. */
 export function storeAccessToken(token: string): void {
   localCache.setCache(STORAGE_KEYS.jwt, token);
