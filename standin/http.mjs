@@ -28,9 +28,14 @@ export function sendJson(res, status, body) {
   res.end(text);
 }
 
-/** A business failure: HTTP 200 with `succ` false, as the service answers. @param {Res} res @param {string} message @param {string} [type] */
+/**
+ * A business failure: HTTP 200 with `succ` false, as the service answers.
+ * Most `error_type`s are codes; a sign-in refused for an unconfirmed address
+ * carries the number 1.
+ * @param {Res} res @param {string} message @param {string | number} [type]
+ */
 export function sendFailure(res, message, type) {
-  sendJson(res, 200, { succ: false, error_msg: message, ...(type ? { error_type: type } : {}) });
+  sendJson(res, 200, { succ: false, error_msg: message, ...(type === undefined ? {} : { error_type: type }) });
 }
 
 /** The body as sent: a multipart upload's files are bytes, not text. @param {Req} req @returns {Promise<Buffer>} */

@@ -126,9 +126,16 @@ describe('the service families', () => {
   it('serve exactly these paths without sign-in', () => {
     expect(routes.filter((r) => r.public).map((r) => `${r.method} ${r.path}`).sort()).toEqual([
       'POST affiliate/track_visit',
+      'POST user/applyreset',
+      'POST user/auth_regcode',
+      'POST user/bind',
+      'POST user/checkresetcode',
       'POST user/desktop-auth/exchange',
       'POST user/login',
       'POST user/refresh',
+      'POST user/register',
+      'POST user/resend_regcode',
+      'POST user/resetpass',
       'POST user_chats/get_chat_by_share_code',
     ]);
   });
@@ -166,6 +173,10 @@ describe('the service families', () => {
     models: (token) => request('POST', '/api/model/remove_user_model', { model_id: 1 }, token),
     functions: (token) => request('POST', '/api/funcs_settings/delete_function', { function_id: 1 }, token),
     account: (token) => request('POST', '/api/user/memory/clear', {}, token),
+    signUp: async () => {
+      await request('POST', '/api/user/register', { email: 'new@quorvane.test', password: 'new-password' });
+      return request('POST', '/api/user/applyreset', { email: 'demo@quorvane.test' });
+    },
     operator: async (token) => {
       await request('POST', '/api/operator/create_task', { name: 'New', schedule: {}, config: {} }, token);
       return request('GET', '/api/operator/tasks/1/quality', undefined, token);

@@ -6,13 +6,22 @@ import { fixture } from './fixtures.mjs';
  * In-memory state of one stand-in run: seeded users, issued tokens, a log of
  * every call, and the records of each route family.
  *
- * @typedef {{ uid: string, email: string, password: string, name: string }} User
+ * A user: `password` is null for an account made through Google, which has
+ * none; `confirmed` turns on when the mailed registration code comes back;
+ * `deactivated` is set by the user's own request and bars every sign-in.
+ * @typedef {{ uid: string, email: string, password: string | null, name: string, confirmed: boolean, deactivated: boolean }} User
  * @typedef {{ method: string, path: string, query: Record<string, string>, body: any, auth: string | undefined }} LoggedCall
  * @typedef {{ name: string, initialState: () => unknown }} StatefulFamily
  */
 
-/** @type {readonly User[]} */
-export const SEEDED_USERS = Object.freeze(fixture('users'));
+/** Seeded users can sign in at once. @type {readonly User[]} */
+export const SEEDED_USERS = Object.freeze(fixture('users').map((/** @type {User} */ u) => ({ ...u, confirmed: true, deactivated: false })));
+
+/** E-mail addresses are told apart without case or surrounding blanks. @param {unknown} email */
+export const emailKey = (email) => String(email ?? '').trim().toLowerCase();
+
+/** Whether the given password opens the account; one without a password opens by none. @param {User} user @param {unknown} password */
+export const passwordMatches = (user, password) => typeof password === 'string' && user.password === password;
 
 export class StandinState {
   /** @type {readonly StatefulFamily[]} */
@@ -37,6 +46,22 @@ export class StandinState {
   /** Back to the seed: users, tokens, the call log and every family's records. */
   reset() {
     Object.assign(this, new StandinState(this.#families));
+  }
+
+  /** @param {unknown} email */
+  userByEmail(email) {
+    const key = emailKey(email);
+    return this.users.find((u) => u.email === key);
+  }
+
+  /** A new user under the next free uid, named after the address. @param {{ email: string, password: string | null, confirmed: boolean }} fields */
+  addUser(fields) {
+    const email = emailKey(fields.email);
+    const uid = String(Math.max(1000, ...this.users.map((u) => Number(u.uid)).filter(Number.isFinite)) + 1);
+    /** @type {User} */
+    const user = { uid, email, password: fields.password, name: email.split('@')[0], confirmed: fields.confirmed, deactivated: false };
+    this.users.push(user);
+    return user;
   }
 
   /** @param {string} name */

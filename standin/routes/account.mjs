@@ -3,11 +3,12 @@ import { createHash } from 'node:crypto';
 import { sendFailure, sendJson } from '../http.mjs';
 import { fixture } from '../fixtures.mjs';
 import { defineFamily } from '../registry.mjs';
+import { passwordMatches } from '../state.mjs';
 import { serviceTime } from '../serviceValues.mjs';
 
 /**
  * @typedef {{ memory: string, format: string, updated_at: string, version: number, etag: string }} MemoryText
- * @typedef {{ settings: Map<string, Record<string, unknown>>, memories: Map<string, MemoryText>, deactivated: Set<string> }} AccountState
+ * @typedef {{ settings: Map<string, Record<string, unknown>>, memories: Map<string, MemoryText> }} AccountState
  */
 
 const { defaultSettings: DEFAULT_MEMORY_SETTINGS } = fixture('memory');
@@ -33,7 +34,7 @@ export const account = defineFamily('account', [
     handler: (ctx, res) => {
       const { user } = ctx;
       if (!user || String(ctx.body?.uid ?? '') !== user.uid) return sendFailure(res, 'Not allowed.');
-      if (user.password !== ctx.body?.password) return sendFailure(res, 'The current password is not correct.');
+      if (!passwordMatches(user, ctx.body?.password)) return sendFailure(res, 'The current password is not correct.');
       if (typeof ctx.body?.newpass !== 'string' || ctx.body.newpass.length < 6) return sendFailure(res, 'The new password is too short.');
       user.password = ctx.body.newpass;
       sendJson(res, 200, { succ: true });
@@ -42,8 +43,10 @@ export const account = defineFamily('account', [
   {
     method: 'POST', path: 'user/deactivate_user',
     handler: (ctx, res) => {
-      if (String(ctx.body?.user_id ?? '') !== ctx.uid) return sendFailure(res, 'Not allowed.');
-      ctx.state.deactivated.add(ctx.uid);
+      const { user } = ctx;
+      if (!user || String(ctx.body?.user_id ?? '') !== user.uid) return sendFailure(res, 'Not allowed.');
+      // Kept on the user, where the sign-in paths look.
+      user.deactivated = true;
       sendJson(res, 200, { succ: true });
     },
   },
@@ -94,6 +97,5 @@ export const account = defineFamily('account', [
   initialState: () => ({
     settings: new Map(),
     memories: new Map(Object.entries(/** @type {Record<string, string>} */ (fixture('memory').memories)).map(([uid, text]) => [uid, memoryText(text, 1)])),
-    deactivated: new Set(),
   }),
 });

@@ -1,6 +1,7 @@
 // @ts-check
 import { sendFailure, sendJson } from '../http.mjs';
 import { defineFamily } from '../registry.mjs';
+import { passwordMatches } from '../state.mjs';
 
 /** @param {import('../state.mjs').User} user */
 export const publicUser = (user) => ({ uid: user.uid, email: user.email, name: user.name });
@@ -16,17 +17,41 @@ export function signInReply(standin, user) {
   return { succ: 1, access_token: tokens.access, refresh_token: tokens.refresh, user: publicUser(user), hamc_code: '' };
 }
 
+/**
+ * Signs the user in, unless the account may not be: an unconfirmed address is
+ * refused with the number 1, which sends the page to the confirmation mail.
+ * @param {import('../registry.mjs').Context} ctx @param {import('../http.mjs').Res} res @param {import('../state.mjs').User} user
+ */
+function signIn(ctx, res, user) {
+  if (user.deactivated) return sendFailure(res, 'This account has been deactivated.', 'INVALID');
+  if (!user.confirmed) return sendFailure(res, 'Please confirm your email address first.', 1);
+  sendJson(res, 200, signInReply(ctx.standin, user));
+}
+
+/**
+ * The Google ID token of the stand-in: `test-google:` followed by the e-mail
+ * address Google would vouch for. Anything else is no token.
+ */
+const TEST_GOOGLE_TOKEN = /^test-google:(.+@.+)$/;
+
 export const auth = defineFamily('auth', [
   {
     method: 'POST', path: 'user/login', public: true,
     handler: (ctx, res) => {
       const { email, password } = ctx.body ?? {};
-      const user = ctx.standin.users.find((u) => u.email === String(email ?? '').trim().toLowerCase());
-      if (!user || user.password !== password) {
-        sendFailure(res, 'Incorrect email or password.', 'INVALID');
-        return;
-      }
-      sendJson(res, 200, signInReply(ctx.standin, user));
+      const user = ctx.standin.userByEmail(email);
+      if (!user || !passwordMatches(user, password)) return sendFailure(res, 'Incorrect email or password.', 'INVALID');
+      signIn(ctx, res, user);
+    },
+  },
+  {
+    // Google has vouched for the address, so an unknown one gets a confirmed account without a password.
+    method: 'POST', path: 'user/bind', public: true,
+    handler: (ctx, res) => {
+      const { id_token: token, bind_type: bindType } = ctx.body ?? {};
+      const email = bindType === 'google' ? TEST_GOOGLE_TOKEN.exec(String(token ?? ''))?.[1] : undefined;
+      if (!email) return sendFailure(res, 'The Google sign-in could not be verified.');
+      signIn(ctx, res, ctx.standin.userByEmail(email) ?? ctx.standin.addUser({ email, password: null, confirmed: true }));
     },
   },
   {

@@ -29,6 +29,7 @@ import { useAppStore } from '../../ui/app/store';
 import { createReplayAssembler, type ChatRecord } from '../../ui/app/records';
 import { pickUserEvent, type UserEvent } from '../../ui/app/userEvents/userEvent';
 import type { SignInReply } from '../../ui/account/finishSignIn';
+import { replySucceeded } from '../../ui/account/replySuccess';
 import { isMemoryReplyOk, memoryMetaOf, memorySettingsOf, memoryTextOf } from '../../ui/account/memorySettings';
 import { modelDisplayName, modelDisplayPrice, type ModelRecord } from '../../ui/models/modelRecord';
 import * as completionClient from '../../ui/chat/stream/completionClient';
@@ -59,8 +60,7 @@ const notServed: Partial<Record<ModuleName, readonly string[]>> = {
   ],
   partnerRequests: ['getPartnerProfile', 'savePartnerProfile', 'getPartnerStats', 'getPartnerSettlements', 'getPartnerRefunds'],
   userRequests: [
-    'bindThirdPartyLogin', 'registerAccount', 'confirmRegistrationCode', 'resendRegistrationCode', 'requestPasswordReset',
-    'checkResetCode', 'resetPassword', 'updateUserGuideStatus', 'subscribeNewsletter', 'createUserEvent',
+    'updateUserGuideStatus', 'subscribeNewsletter', 'createUserEvent',
   ],
 };
 /** Exported functions of the request modules that send nothing themselves. */
@@ -72,6 +72,7 @@ const notRequests = new Set([
 // Not `new URL(relative, import.meta.url)`: the bundler rewrites that form into an asset address.
 const requestsDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'ui', 'app', 'requests');
 const ACCOUNT = { email: 'demo@quorvane.test', password: 'demo-password' };
+const NEWCOMER = { email: 'newcomer@quorvane.test', password: 'newcomer-password' };
 const STORED_CHAT = 'chat-1001-a';
 const FOLDER = 'folder-1001-work';
 const TASK = 1;
@@ -165,6 +166,22 @@ function served(reply: ServiceReply): Fields {
 async function steer(control: string, body: unknown): Promise<void> {
   const reply = await fetch(`${standin.url}/__standin/${control}`, { method: 'POST', body: JSON.stringify(body) });
   expect(reply.ok).toBe(true);
+}
+
+/** The code of the latest mail of a kind the stand-in "sent" to an address. */
+async function mailedCode(email: string, kind: 'registration' | 'reset'): Promise<string> {
+  const mail = (await (await fetch(`${standin.url}/__standin/mail?email=${encodeURIComponent(email)}`)).json()) as Fields;
+  return String(mail[kind].code);
+}
+
+async function registeredNewcomer(): Promise<string> {
+  expect(replySucceeded('user/register', await userRequests.registerAccount(NEWCOMER.email, NEWCOMER.password, 'en'))).toBe(true);
+  return mailedCode(NEWCOMER.email, 'registration');
+}
+
+async function resetCodeOf(email: string): Promise<string> {
+  expect(replySucceeded('user/applyreset', await userRequests.requestPasswordReset(email))).toBe(true);
+  return mailedCode(email, 'reset');
 }
 
 /** What the stand-in's media status endpoints were asked. */
@@ -563,6 +580,47 @@ const rows: Row[] = [
     expect(r.succ).toBe(1);
     expect(signInOf(r as SignInReply)).toMatchObject({ accessToken: expect.any(String), refreshToken: expect.any(String), user: { uid: expect.anything() } });
   }),
+  row('userRequests', 'bindThirdPartyLogin', (f) => f(`test-google:${ACCOUNT.email}`, 'google', 'en'), (r, s) => {
+    expect(replySucceeded('user/bind', r)).toBe(true);
+    expect(signInOf(r as SignInReply)).toMatchObject({ accessToken: expect.any(String), refreshToken: expect.any(String), user: { uid: s.uid } });
+  }),
+  row('userRequests', 'registerAccount', (f) => f(NEWCOMER.email, NEWCOMER.password, 'en'), (r) => {
+    expect(replySucceeded('user/register', r)).toBe(true);
+    // The page keeps these two and nothing else.
+    expect(r).toMatchObject({ access_token: expect.any(String), refresh_token: expect.any(String) });
+  }, true),
+  row('userRequests', 'confirmRegistrationCode', async (f) => f(await registeredNewcomer()), (r) => {
+    expect(replySucceeded('user/auth_regcode', r)).toBe(true);
+  }, true),
+  row('userRequests', 'resendRegistrationCode', async (f) => {
+    await registeredNewcomer();
+    // The page opened without route state has no address to send.
+    return { sent: await f(NEWCOMER.email, 'en'), refused: await f(undefined as unknown as string, 'en') };
+  }, (r) => {
+    expect(replySucceeded('user/resend_regcode', r.sent)).toBe(true);
+    expect(replySucceeded('user/resend_regcode', r.refused)).toBe(false);
+    expect(r.refused.error_msg).toBe('The email address is required.');
+  }, true),
+  row('userRequests', 'requestPasswordReset', async (f) => ({ sent: await f(ACCOUNT.email), refused: await f('nobody@quorvane.test') }), (r) => {
+    expect(replySucceeded('user/applyreset', r.sent)).toBe(true);
+    expect(replySucceeded('user/applyreset', r.refused)).toBe(false);
+    expect(r.refused.error_msg).toEqual(expect.any(String));
+  }),
+  row('userRequests', 'checkResetCode', async (f) => f(await resetCodeOf(ACCOUNT.email)), (r) => {
+    expect(replySucceeded('user/checkresetcode', r)).toBe(true);
+    expect(r.account).toBe(ACCOUNT.email);
+  }),
+  row('userRequests', 'resetPassword', async (f) => {
+    const code = await resetCodeOf(ACCOUNT.email);
+    const { account } = await userRequests.checkResetCode(code);
+    return { short: await f(String(account), code, '12345'), set: await f(String(account), code, 'renewed-password') };
+  }, async (r) => {
+    expect(replySucceeded('user/resetpass', r.short)).toBe(false);
+    expect(r.short.error_msg).toEqual(expect.any(String));
+    expect(replySucceeded('user/resetpass', r.set)).toBe(true);
+    // The page then opens the login, where the new password is what opens the account.
+    expect(replySucceeded('user/login', await userRequests.loginWithPassword(ACCOUNT.email, 'renewed-password'))).toBe(true);
+  }, true),
   row('userRequests', 'updateUserLanguage', (f, s) => f({ id: s.uid, lang: 'en' }), served),
   row('userRequests', 'getUserEvents', async (f, s) => {
     await steer('user-events', { user_events: [notice] });
