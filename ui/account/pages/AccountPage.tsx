@@ -1,13 +1,218 @@
+import { useState, type FormEvent } from 'react';
 import { useTranslation } from 'react-i18next';
-import { PlaceholderPage } from '@app/components';
+import { AuthTopBar, PageTitle } from '@app/components';
 import { Toast } from '@app/overlays';
+import { changePassword, deactivateAccount } from '@app/requests';
+import { forceSignOut } from '@app/service';
+import { cachedUid } from '@app/session';
+import { useAppStore } from '@app/store';
+import { checkPasswordChange, deactivationRequest, isDeleteConfirmed, refusalText, DELETE_WORD, type PasswordField } from '../accountForm';
+import { DeactivateDialog } from '../DeactivateDialog';
+import { replySucceeded } from '../replySuccess';
+import '../account.css';
 
+type Tab = 'password' | 'delete';
+type ErrorEntry = PasswordField | 'general' | 'deactivateReason';
+/** Texts as shown; a missing or empty entry shows nothing. */
+type Errors = Partial<Record<ErrorEntry, string>>;
+
+// Fixed texts for a request that never got a reply.
+const PASSWORD_CHANGE_FAILED = 'Failed to change password';
+const ACCOUNT_DELETE_FAILED = 'Failed to delete account';
+
+const PASSWORD_FIELDS: ReadonlyArray<{ name: PasswordField; label: string; autoComplete: string }> = [
+  { name: 'currentPassword', label: 'account:account.currentPassword', autoComplete: 'current-password' },
+  { name: 'newPassword', label: 'account:account.newPassword', autoComplete: 'new-password' },
+  { name: 'confirmPassword', label: 'account:account.confirmNewPassword', autoComplete: 'new-password' },
+];
+const EMPTY_PASSWORDS: Record<PasswordField, string> = { currentPassword: '', newPassword: '', confirmPassword: '' };
+
+// An absent uid is sent as it is; the service answers with its refusal.
+const userId = () => cachedUid() ?? '';
+
+function ErrorText({ text }: { text?: string }) {
+  return <span className="qv-login-error" role={text ? 'alert' : undefined}>{text}</span>;
+}
+
+/** Where the signed-in user changes the password or deactivates the account. */
 export default function AccountPage() {
-  const { t } = useTranslation('main');
+  const { t } = useTranslation(['account', 'main']);
+  const [tab, setTab] = useState<Tab>('password');
+  const [passwords, setPasswords] = useState(EMPTY_PASSWORDS);
+  const [deleteText, setDeleteText] = useState('');
+  const [reason, setReason] = useState('');
+  const [explanation, setExplanation] = useState('');
+  const [dialogOpen, setDialogOpen] = useState(false);
+  // One flag for both tabs: while either request runs, nothing else is sent.
+  const [busy, setBusy] = useState(false);
+  const [errors, setErrors] = useState<Errors>({});
+
+  const clearError = (entry: ErrorEntry) => setErrors((prev) => ({ ...prev, [entry]: '' }));
+  const refusal = (reply: unknown, fallbackKey: string) => refusalText(reply) || t(fallbackKey);
+
+  const openTab = (next: Tab) => {
+    setTab(next);
+    setErrors({});
+  };
+
+  const submitPassword = async (event: FormEvent) => {
+    event.preventDefault();
+    if (busy) return;
+    setBusy(true);
+    setErrors({});
+    const { currentPassword, newPassword, confirmPassword } = passwords;
+    const found = checkPasswordChange(currentPassword, newPassword, confirmPassword);
+    if (Object.keys(found).length > 0) {
+      setErrors(Object.fromEntries(Object.entries(found).map(([entry, key]) => [entry, t(key)])));
+      setBusy(false);
+      return;
+    }
+    try {
+      const reply = await changePassword(userId(), currentPassword, newPassword);
+      if (replySucceeded('user/modipass', reply)) {
+        setPasswords(EMPTY_PASSWORDS);
+        const toast = useAppStore.getState();
+        toast.setToastStatus('success');
+        toast.setToastMessage(t('account:account.passwordChangeSuccess'));
+        toast.setToastShow(true);
+      } else {
+        setErrors({ general: refusal(reply, 'account:account.passwordChangeFailed') });
+      }
+    } catch (failure) {
+      console.error('Password change error:', failure);
+      setErrors({ general: PASSWORD_CHANGE_FAILED });
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const submitDelete = (event: FormEvent) => {
+    event.preventDefault();
+    if (!isDeleteConfirmed(deleteText)) {
+      setErrors((prev) => ({ ...prev, general: t('account:account.deleteConfirmationError') }));
+      return;
+    }
+    setDialogOpen(true);
+  };
+
+  const confirmDeactivation = async () => {
+    if (busy) return;
+    const request = deactivationRequest(reason, explanation);
+    if (!request) {
+      setErrors({ deactivateReason: t('account:account.deactivateReasonRequired') });
+      return;
+    }
+    setBusy(true);
+    setErrors({});
+    try {
+      const reply = await deactivateAccount(userId(), request.reasonType, request.reason);
+      if (replySucceeded('user/deactivate_user', reply)) {
+        // The sign-out replaces the page and never settles.
+        void forceSignOut();
+      } else {
+        setErrors({ general: refusal(reply, 'account:account.accountDeleteFailed') });
+      }
+    } catch (failure) {
+      console.error('Account deactivation error:', failure);
+      setErrors({ general: ACCOUNT_DELETE_FAILED });
+    } finally {
+      setBusy(false);
+      setDialogOpen(false);
+    }
+  };
+
+  const cancelDeactivation = () => {
+    setDialogOpen(false);
+    setReason('');
+    setExplanation('');
+    setErrors({});
+  };
+
+  const tabButton = (value: Tab, label: string) => (
+    <button
+      type="button" role="tab" aria-selected={tab === value} className="qv-account-tab"
+      onClick={() => openTab(value)}
+    >
+      {t(label)}
+    </button>
+  );
+
   return (
-    <>
-      <PlaceholderPage title={t('main:pageTitle.account', { defaultValue: 'Quorvane AI | Account Management' })} />
+    <div className="qv-login-page qv-account-page">
+      <PageTitle title={t('main:pageTitle.account')} />
+      <AuthTopBar />
+      <main className="qv-login-card qv-account-card">
+        <h1>{t('account:account.pageTitle')}</h1>
+        <div className="qv-account-tabs" role="tablist">
+          {tabButton('password', 'account:account.changePassword')}
+          {tabButton('delete', 'account:account.deleteAccount')}
+        </div>
+        {tab === 'password' ? (
+          <form className="qv-account-form" role="tabpanel" onSubmit={(e) => void submitPassword(e)} noValidate>
+            {PASSWORD_FIELDS.map(({ name, label, autoComplete }) => (
+              <label key={name} className="qv-login-field">
+                <span>{t(label)}</span>
+                <input
+                  type="password" name={name} id={name} autoComplete={autoComplete} placeholder="••••••••"
+                  value={passwords[name]}
+                  onChange={(e) => {
+                    const { value } = e.target;
+                    setPasswords((prev) => ({ ...prev, [name]: value }));
+                    clearError(name);
+                  }}
+                />
+                <ErrorText text={errors[name]} />
+              </label>
+            ))}
+            <ErrorText text={errors.general} />
+            <button type="submit" className="qv-button qv-button-primary" disabled={busy}>
+              {busy ? t('account:account.updating') : t('account:account.updatePassword')}
+            </button>
+          </form>
+        ) : (
+          <form className="qv-account-form" role="tabpanel" onSubmit={submitDelete} noValidate>
+            <div className="qv-account-warning">
+              <h2>{t('account:account.dangerZone')}</h2>
+              <p>{t('account:account.deleteWarning')}</p>
+            </div>
+            <label className="qv-login-field">
+              <span>{t('account:account.deleteConfirmation')}</span>
+              <input
+                type="text" name="confirmDelete" id="confirmDelete" autoComplete="off" placeholder={DELETE_WORD}
+                value={deleteText}
+                onChange={(e) => {
+                  setDeleteText(e.target.value);
+                  clearError('general');
+                }}
+              />
+              <span className="qv-account-hint">{t('account:account.typeDelete')}</span>
+            </label>
+            <ErrorText text={errors.general} />
+            <button type="submit" className="qv-button qv-button-danger" disabled={busy || !isDeleteConfirmed(deleteText)}>
+              {busy ? t('account:account.deleting') : t('account:account.deleteAccountConfirm')}
+            </button>
+          </form>
+        )}
+      </main>
+      {dialogOpen && (
+        <DeactivateDialog
+          reason={reason}
+          explanation={explanation}
+          error={errors.deactivateReason}
+          busy={busy}
+          onReason={(value) => {
+            setReason(value);
+            clearError('deactivateReason');
+          }}
+          onExplanation={(text) => {
+            setExplanation(text);
+            clearError('deactivateReason');
+          }}
+          onCancel={cancelDeactivation}
+          onConfirm={() => void confirmDeactivation()}
+        />
+      )}
       <Toast />
-    </>
+    </div>
   );
 }

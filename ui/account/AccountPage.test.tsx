@@ -1,0 +1,268 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { MemoryRouter } from 'react-router';
+import type { ForceSignOutOptions } from '@app/service/forceSignOut';
+
+const calls = vi.hoisted(() => ({
+  change: vi.fn(),
+  deactivate: vi.fn(),
+  signOut: vi.fn((_options?: ForceSignOutOptions) => new Promise<never>(() => undefined)),
+}));
+vi.mock('@app/requests/accountRequests', async (original) => ({
+  ...(await original<typeof import('@app/requests/accountRequests')>()),
+  changePassword: calls.change,
+  deactivateAccount: calls.deactivate,
+}));
+vi.mock('@app/service/forceSignOut', async (original) => ({
+  ...(await original<typeof import('@app/service/forceSignOut')>()),
+  forceSignOut: calls.signOut,
+}));
+
+const { initTranslation } = await import('@app/i18n');
+const { useAppStore } = await import('@app/store');
+const { createSessionEnder } = await import('@app/service/forceSignOut');
+const { default: AccountPage } = await import('./pages/AccountPage');
+const initial = useAppStore.getState();
+
+const SESSION = { jwt: '"t"', refresh_token: '"r"', userInfo: '{"uid":7}', sub_info: '{"level":2}' };
+
+const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
+const field = (name: string) => document.querySelector(`input[name="${name}"]`) as HTMLInputElement;
+const type = (element: Element, value: string) => fireEvent.change(element, { target: { value } });
+const button = (name: string) => screen.getByRole('button', { name }) as HTMLButtonElement;
+const alerts = () => screen.queryAllByRole('alert').map((e) => e.textContent);
+const dialog = () => screen.queryByRole('dialog');
+
+function mount() {
+  render(<MemoryRouter initialEntries={['/account']}><AccountPage /></MemoryRouter>);
+}
+function fillPasswords(current: string, next: string, confirmation: string) {
+  type(field('currentPassword'), current);
+  type(field('newPassword'), next);
+  type(field('confirmPassword'), confirmation);
+}
+function openDialog() {
+  fireEvent.click(screen.getByRole('tab', { name: 'Delete Account' }));
+  type(field('confirmDelete'), 'DELETE');
+  fireEvent.click(button('Delete My Account'));
+}
+function choose(label: string, explanation?: string) {
+  fireEvent.click(screen.getByLabelText(label));
+  if (explanation !== undefined) type(screen.getByPlaceholderText('Please explain why you are deactivating your account'), explanation);
+}
+
+beforeAll(async () => {
+  localStorage.setItem('i18nextLng', 'en');
+  await initTranslation();
+});
+beforeEach(() => {
+  useAppStore.setState(initial, true);
+  for (const [key, value] of Object.entries(SESSION)) localStorage.setItem(key, value);
+  const root = document.createElement('div');
+  root.id = 'modal-root';
+  document.body.appendChild(root);
+  calls.change.mockReset();
+  calls.deactivate.mockReset();
+  calls.signOut.mockReset();
+});
+afterEach(() => {
+  document.getElementById('modal-root')?.remove();
+  vi.restoreAllMocks();
+});
+
+describe('AccountPage, password tab', () => {
+  it('shows every field error at once, and typing empties only its own', async () => {
+    mount();
+    fillPasswords('', 'abc', 'abd');
+    fireEvent.click(button('Update Password'));
+    await settle();
+    expect(alerts()).toEqual(['Current password is required', 'Password must be between 6 and 50 characters', 'Passwords do not match']);
+    type(field('newPassword'), 'abcdef');
+    expect(alerts()).toEqual(['Current password is required', 'Passwords do not match']);
+    expect(calls.change).not.toHaveBeenCalled();
+  });
+
+  it('switching tabs empties the errors and keeps what was typed in both', async () => {
+    mount();
+    fillPasswords('', 'abcdef', 'x');
+    fireEvent.click(button('Update Password'));
+    await settle();
+    fireEvent.click(screen.getByRole('tab', { name: 'Delete Account' }));
+    expect(screen.getByRole('tab', { name: 'Delete Account' }).getAttribute('aria-selected')).toBe('true');
+    type(field('confirmDelete'), 'DEL');
+    fireEvent.click(screen.getByRole('tab', { name: 'Change Password' }));
+    expect(alerts()).toEqual([]);
+    expect([field('currentPassword').value, field('newPassword').value, field('confirmPassword').value]).toEqual(['', 'abcdef', 'x']);
+    fireEvent.click(screen.getByRole('tab', { name: 'Delete Account' }));
+    expect(field('confirmDelete').value).toBe('DEL');
+  });
+
+  it('a successful change sends the cached uid, empties the fields and shows the success toast', async () => {
+    calls.change.mockResolvedValue({ succ: 1 });
+    mount();
+    fillPasswords('old pass', 'new pass', 'new pass');
+    fireEvent.click(button('Update Password'));
+    await settle();
+    expect(calls.change).toHaveBeenCalledWith(7, 'old pass', 'new pass');
+    expect([field('currentPassword').value, field('newPassword').value, field('confirmPassword').value]).toEqual(['', '', '']);
+    expect(useAppStore.getState()).toMatchObject({ toastStatus: 'success', toastMessage: 'Password changed successfully', toastShow: true });
+    expect(localStorage.getItem('jwt')).toBe('"t"');
+    expect(calls.signOut).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a refusal with its text', { succ: 0, error_msg: 'Wrong current password' }, 'Wrong current password'],
+    ['a refusal without text', { succ: false, error_msg: '' }, 'Failed to change password'],
+    ['a rejected request', 'reject', 'Failed to change password'],
+  ])('%s keeps the fields and shows %j', async (_case, reply, message) => {
+    const failure = new Error('Network Error');
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    if (reply === 'reject') calls.change.mockRejectedValue(failure);
+    else calls.change.mockResolvedValue(reply);
+    mount();
+    fillPasswords('old pass', 'new pass', 'new pass');
+    fireEvent.click(button('Update Password'));
+    await settle();
+    expect(alerts()).toEqual([message]);
+    expect(field('newPassword').value).toBe('new pass');
+    expect(button('Update Password').disabled).toBe(false);
+    if (reply === 'reject') expect(log).toHaveBeenCalledWith('Password change error:', failure);
+    else expect(log).not.toHaveBeenCalled();
+  });
+
+  it('a running change holds the delete tab too', async () => {
+    calls.change.mockReturnValue(new Promise(() => undefined));
+    mount();
+    fillPasswords('old pass', 'new pass', 'new pass');
+    fireEvent.click(button('Update Password'));
+    await settle();
+    expect(button('Updating...').disabled).toBe(true);
+    fireEvent.click(screen.getByRole('tab', { name: 'Delete Account' }));
+    type(field('confirmDelete'), 'DELETE');
+    expect(button('Deleting...').disabled).toBe(true);
+  });
+});
+
+describe('AccountPage, delete tab', () => {
+  it.each([
+    ['', false], ['delete', false], ['Delete', false], [' DELETE', false], ['DELETE ', false], ['DELETE', true],
+  ])('the delete text %j enables the button: %s', (text, enabled) => {
+    mount();
+    fireEvent.click(screen.getByRole('tab', { name: 'Delete Account' }));
+    type(field('confirmDelete'), text);
+    expect(button('Delete My Account').disabled).toBe(!enabled);
+  });
+
+  it.each([
+    ['Will not use it anymore', undefined, 'account.reason_not_use', ''],
+    ['Privacy and security concerns', undefined, 'account.reason_privacy', ''],
+    ['Found a better product', undefined, 'account.reason_found_better', ''],
+    ['Other, please explain', '  Too slow for me \n', 'account.reason_others', 'Too slow for me'],
+  ])('the reason %j sends %j as reason_type', async (label, explanation, reasonType, reason) => {
+    calls.deactivate.mockResolvedValue({ succ: true });
+    mount();
+    openDialog();
+    const confirm = button('确认');
+    expect(confirm.disabled).toBe(true);
+    choose(label, explanation);
+    fireEvent.click(confirm);
+    await settle();
+    expect(calls.deactivate).toHaveBeenCalledWith(7, reasonType, reason);
+  });
+
+  it('"other" with blanks only keeps the confirmation off; the reasons come in order, none chosen', () => {
+    mount();
+    openDialog();
+    const radios = screen.getAllByRole('radio') as HTMLInputElement[];
+    expect(radios.map((r) => [r.value, r.checked])).toEqual([
+      ['will_not_use', false], ['privacy_security', false], ['found_better', false], ['other', false],
+    ]);
+    choose('Other, please explain', '   ');
+    expect(screen.getByPlaceholderText('Please explain why you are deactivating your account').getAttribute('rows')).toBe('3');
+    expect(button('确认').disabled).toBe(true);
+  });
+
+  it('the dialog ignores Escape and the backdrop; cancel empties the choice but keeps the delete text', () => {
+    mount();
+    openDialog();
+    choose('Other, please explain', 'because');
+    fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' });
+    fireEvent.keyDown(window, { key: 'Escape' });
+    fireEvent.click(screen.getByTestId('modal-backdrop'));
+    expect(dialog()).not.toBeNull();
+    expect(screen.queryByLabelText('Close')).toBeNull();
+    fireEvent.click(button('取消'));
+    expect(dialog()).toBeNull();
+    expect(field('confirmDelete').value).toBe('DELETE');
+    fireEvent.click(button('Delete My Account'));
+    expect((screen.getAllByRole('radio') as HTMLInputElement[]).some((r) => r.checked)).toBe(false);
+  });
+
+  it.each([
+    ['a refusal with its text', { succ: 0, error_msg: 'Please cancel your plan first' }, 'Please cancel your plan first'],
+    ['a refusal without text', { succ: 0 }, 'Failed to delete account'],
+    ['a rejected request', 'reject', 'Failed to delete account'],
+  ])('%s closes the dialog, shows %j on the tab and keeps the session and the choice', async (_case, reply, message) => {
+    const failure = new Error('Network Error');
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    if (reply === 'reject') calls.deactivate.mockRejectedValue(failure);
+    else calls.deactivate.mockResolvedValue(reply);
+    mount();
+    openDialog();
+    choose('Other, please explain', 'because');
+    fireEvent.click(button('确认'));
+    await settle();
+    expect(dialog()).toBeNull();
+    expect(alerts()).toEqual([message]);
+    expect(calls.signOut).not.toHaveBeenCalled();
+    expect(localStorage.getItem('jwt')).toBe('"t"');
+    if (reply === 'reject') expect(log).toHaveBeenCalledWith('Account deactivation error:', failure);
+    fireEvent.click(button('Delete My Account'));
+    expect((screen.getByLabelText('Other, please explain') as HTMLInputElement).checked).toBe(true);
+    expect(screen.getByPlaceholderText('Please explain why you are deactivating your account')).toHaveProperty('value', 'because');
+  });
+
+  it('while the deletion runs both dialog buttons are off; success signs out once, without a reason', async () => {
+    let answer: (reply: unknown) => void = () => undefined;
+    calls.deactivate.mockReturnValue(new Promise((resolve) => { answer = resolve; }));
+    mount();
+    openDialog();
+    choose('Found a better product');
+    fireEvent.click(button('确认'));
+    await settle();
+    const inDialog = within(dialog()!);
+    expect(inDialog.getAllByRole('button').map((b) => [b.textContent, (b as HTMLButtonElement).disabled])).toEqual([
+      ['取消', true], ['Deleting...', true],
+    ]);
+    await act(async () => { answer({ succ: 1 }); });
+    expect(calls.signOut).toHaveBeenCalledTimes(1);
+    expect(calls.signOut).toHaveBeenCalledWith();
+    expect(dialog()).toBeNull();
+  });
+
+  async function deleteWithRealSignOut() {
+    const replaced: string[] = [];
+    const ender = createSessionEnder({ replace: (url) => { replaced.push(url); } });
+    calls.signOut.mockImplementation((options) => ender.forceSignOut(options));
+    calls.deactivate.mockResolvedValue({ succ: true });
+    mount();
+    openDialog();
+    choose('Will not use it anymore');
+    fireEvent.click(button('确认'));
+    await settle();
+    return replaced;
+  }
+
+  it('after a deletion the session is gone and the address is /login without a query', async () => {
+    expect(await deleteWithRealSignOut()).toEqual(['/login']);
+    for (const key of ['jwt', 'refresh_token', 'userInfo', 'sub_info']) expect(localStorage.getItem(key)).toBeNull();
+    expect(useAppStore.getState().isSync).toBe(false);
+  });
+
+  // Known gap of the sign-out: resetting the chat list after the keys were removed makes the
+  // store's persistence write its selection back. Drop `.fails` once the sign-out removes it last.
+  it.fails('after a deletion the persisted store selection is gone too', async () => {
+    await deleteWithRealSignOut();
+    expect(localStorage.getItem('quorvane')).toBeNull();
+  });
+});
