@@ -259,9 +259,8 @@ describe('AccountPage, delete tab', () => {
     expect(useAppStore.getState().isSync).toBe(false);
   });
 
-  // Known gap of the sign-out: resetting the chat list after the keys were removed makes the
-  // store's persistence write its selection back. Drop `.fails` once the sign-out removes it last.
-  it.fails('after a deletion the persisted store selection is gone too', async () => {
+  // Resetting the chat list writes the store, whose persistence would put its key back.
+  it('after a deletion the persisted store selection is gone too', async () => {
     await deleteWithRealSignOut();
     expect(localStorage.getItem('quorvane')).toBeNull();
   });

@@ -87,12 +87,20 @@ export class SessionEnder {
   }
 
   private forgetSession(): void {
+    // The reset writes the store, whose persistence would put its key back if
+    // the session were removed first; so it runs first, and the removal once
+    // more when it settles.
+    const reset = serviceState().resetChatList().catch(() => undefined);
+    this.clearSession();
+    void reset.then(() => this.clearSession());
+  }
+
+  private clearSession(): void {
     try {
       this.seams.clearSession();
     } catch {
       // the address still changes: the next page load starts signed out of what was removed
     }
-    void serviceState().resetChatList().catch(() => undefined);
   }
 }
 

@@ -2,8 +2,9 @@ import { localCache } from '../cache/localCache';
 import { useAppStore } from './index';
 
 /**
- * Brings the chat list back to its start. Every sign-out path calls it after
- * removing the session keys, so it also drops the signed-out user's private
+ * Brings the chat list back to its start. Every sign-out path calls it beside
+ * removing the session keys (before, so that the persisted store key stays
+ * removed), so it also drops the signed-out user's private
  * local data (drafts, thought signatures, drive token, tool authorisations).
  * Never fails.
  */
