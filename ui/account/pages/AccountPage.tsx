@@ -5,7 +5,7 @@ import { Toast } from '@app/overlays';
 import { changePassword, deactivateAccount } from '@app/requests';
 import { forceSignOut } from '@app/service';
 import { cachedUid } from '@app/session';
-import { useAppStore } from '@app/store';
+import { showToast } from '@app/store';
 import { checkPasswordChange, deactivationRequest, isDeleteConfirmed, refusalText, DELETE_WORD, type PasswordField } from '../accountForm';
 import { DeactivateDialog } from '../DeactivateDialog';
 import { replySucceeded } from '../replySuccess';
@@ -71,10 +71,7 @@ export default function AccountPage() {
       const reply = await changePassword(userId(), currentPassword, newPassword);
       if (replySucceeded('user/modipass', reply)) {
         setPasswords(EMPTY_PASSWORDS);
-        const toast = useAppStore.getState();
-        toast.setToastStatus('success');
-        toast.setToastMessage(t('account:account.passwordChangeSuccess'));
-        toast.setToastShow(true);
+        showToast('success', t('account:account.passwordChangeSuccess'));
       } else {
         setErrors({ general: refusal(reply, 'account:account.passwordChangeFailed') });
       }

@@ -32,3 +32,4 @@ export { resolveChatSkillsMode, getChatEnabledSkillIds, type EnabledSkillIdsOpti
 export { resetChatListState } from './resetChatListState';
 export { newTaskChatForFolder } from './newChats';
 export { useNewTaskChatFactory } from './useNewTaskChatFactory';
+export { showToast } from './showToast';
