@@ -365,6 +365,10 @@ const rows: Row[] = [
     expect(served(await chatSettingsRequests.getUserSettingsCombo(s.uid)).settings.chat_settings.theme).toBe('dark');
   }),
 
+  row('chatSettingsRequests', 'saveUserSetting', (f) => f('auto_caching', 1), async (_, s) => {
+    expect(served(await chatSettingsRequests.getUserSettingsCombo(s.uid)).settings.chat_settings.auto_caching).toBe(1);
+  }),
+
   row('completionClient', 'startChatCompletion', (f) => f([{ role: 'user', content: 'Ping' }], { model: 'gpt-4o-mini-2024-07-18', stream: true }, [], [], undefined, undefined, 'chat-contract', false, ''), async (r) => {
     expect(completionClient.isChatStartError(r) || r === false).toBe(false);
     const handle = r as completionClient.ChatStreamHandle;

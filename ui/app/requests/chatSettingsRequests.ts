@@ -1,4 +1,5 @@
 import { serviceRequest } from '../service/serviceRequest';
+import { signedInUid } from '../session/session';
 
 type Filters = Record<string, unknown> | undefined;
 type UserId = string | number;
@@ -7,6 +8,20 @@ export const getUserSettingsCombo = (userId: UserId) => serviceRequest('post', '
 
 export const updateUserSetting = (userId: UserId, key: string, value: unknown) =>
   serviceRequest('post', 'chat_settings/update_single', { user_id: userId, key, value });
+
+/**
+ * Saves one single setting of the signed-in user. Settings rows change the
+ * store first and call this without waiting: it never rejects, and does
+ * nothing while nobody is signed in.
+ */
+export function saveUserSetting(key: string, value: unknown): Promise<void> {
+  const uid = signedInUid();
+  if (uid === undefined) return Promise.resolve();
+  return updateUserSetting(uid, key, value).then(
+    () => undefined,
+    () => undefined,
+  );
+}
 
 export const getUserPrompts = (userId: UserId, offset: number, limit: number, lang: string, filters?: Filters) =>
   serviceRequest('post', 'user_prompts/get', { user_id: userId, offset, limit, lang, ...filters });
