@@ -1,7 +1,17 @@
 import { useTranslation } from 'react-i18next';
-import { PlaceholderPage } from '@app/components';
+import { resendRegistrationCode } from '@app/requests';
+import { MailSentCard } from '../MailSentCard';
 
+/** Opened after a registration, or a sign-in of an unconfirmed address: the confirmation mail went out. */
 export default function RegistrationMailSentPage() {
-  const { t } = useTranslation('main');
-  return <PlaceholderPage title={t('main:pageTitle.regMailSent', { defaultValue: 'Quorvane AI | Registration Email Sent' })} />;
+  const { i18n } = useTranslation();
+  return (
+    <MailSentCard
+      titleKey="main:pageTitle.regMailSent"
+      badge="check"
+      texts="regmailsent"
+      path="user/resend_regcode"
+      resend={(email) => resendRegistrationCode(email, i18n.language)}
+    />
+  );
 }

@@ -1,7 +1,15 @@
-import { useTranslation } from 'react-i18next';
-import { PlaceholderPage } from '@app/components';
+import { requestPasswordReset } from '@app/requests';
+import { MailSentCard } from '../MailSentCard';
 
+/** Opened after a password reset was asked for: the reset mail went out. */
 export default function ResetMailSentPage() {
-  const { t } = useTranslation('main');
-  return <PlaceholderPage title={t('main:pageTitle.forgetPassSent', { defaultValue: 'Quorvane AI | Password Reset Email Sent' })} />;
+  return (
+    <MailSentCard
+      titleKey="main:pageTitle.forgetPassSent"
+      badge="envelope"
+      texts="forgotpass_sent"
+      path="user/applyreset"
+      resend={(email) => requestPasswordReset(email)}
+    />
+  );
 }

@@ -21,10 +21,13 @@ export const registerAccount = (email: string, password: string, lang: string) =
 
 export const confirmRegistrationCode = (regcode: string) => serviceRequest('post', 'user/auth_regcode', { regcode });
 
-export const resendRegistrationCode = (email: string, lang: string) =>
+// The two mail requests also go out without an address (a mail page opened
+// directly): the absent field is left out of the body, and the service
+// answers with its own refusal text.
+export const resendRegistrationCode = (email: string | undefined, lang: string) =>
   serviceRequest('post', 'user/resend_regcode', { email, lang, source: SOURCE });
 
-export const requestPasswordReset = (email: string) => serviceRequest('post', 'user/applyreset', { email, source: SOURCE });
+export const requestPasswordReset = (email: string | undefined) => serviceRequest('post', 'user/applyreset', { email, source: SOURCE });
 
 export const checkResetCode = (authcode: string) => serviceRequest('post', 'user/checkresetcode', { authcode });
 
