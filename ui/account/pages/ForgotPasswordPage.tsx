@@ -1,7 +1,56 @@
+import { useState, type FormEvent } from 'react';
 import { useTranslation } from 'react-i18next';
-import { PlaceholderPage } from '@app/components';
+import { Link, useNavigate } from 'react-router';
+import { AuthTopBar, PageTitle } from '@app/components';
+import { requestPasswordReset } from '@app/requests';
+import { errorText } from '../memorySettings';
+import { replySucceeded } from '../replySuccess';
+import '../account.css';
 
+const EMAIL_EMPTY = 'Email fields cannot be empty!';
+const REQUEST_FAILED = 'Login failed! Please check your email.';
+
+/** Where a user who forgot the password asks for the reset mail. */
 export default function ForgotPasswordPage() {
-  const { t } = useTranslation('main');
-  return <PlaceholderPage title={t('main:pageTitle.forgotpass', { defaultValue: 'Quorvane AI | Forgot Password' })} />;
+  const { t } = useTranslation(['account', 'main']);
+  const navigate = useNavigate();
+  const [email, setEmail] = useState('');
+  const [error, setError] = useState('');
+
+  const submit = async (event: FormEvent) => {
+    event.preventDefault();
+    if (!email) {
+      setError(EMAIL_EMPTY);
+      return;
+    }
+    try {
+      const reply = await requestPasswordReset(email);
+      if (replySucceeded('user/applyreset', reply)) void navigate('/forgetpass_sent', { state: { email } });
+      else setError(String(reply?.error_msg ?? ''));
+    } catch (failure) {
+      setError(`${REQUEST_FAILED}${errorText(failure)}`);
+    }
+  };
+
+  return (
+    <div className="qv-login-page">
+      <PageTitle title={t('main:pageTitle.forgotpass')} />
+      <AuthTopBar />
+      <main className="qv-login-card">
+        <h1>{t('account:forgotpass.forgot_password')}</h1>
+        <form className="qv-login-form" onSubmit={(e) => void submit(e)}>
+          <label className="qv-login-field">
+            <span className="qv-login-hint">{t('account:forgotpass.hints')}</span>
+            <input
+              type="email" name="email" id="email" required autoComplete="email" placeholder="name@company.com" value={email}
+              onChange={(e) => { setEmail(e.target.value); setError(''); }}
+            />
+            <span className="qv-login-error" role={error ? 'alert' : undefined}>{error}</span>
+          </label>
+          <button type="submit" className="qv-button qv-button-primary">{t('account:forgotpass.btntxt')}</button>
+        </form>
+        <Link className="qv-login-back" to="/login">{t('account:forgotpass.back')}</Link>
+      </main>
+    </div>
+  );
 }
