@@ -3,7 +3,8 @@ import { useTranslation } from 'react-i18next';
 import { Link, useNavigate } from 'react-router';
 import { AuthTopBar, PageTitle } from '@app/components';
 import { requestPasswordReset } from '@app/requests';
-import { errorText } from '../memorySettings';
+import { plainFailureText } from '@app/service';
+import { AuthField } from '../AuthFormParts';
 import { replySucceeded } from '../replySuccess';
 import '../account.css';
 
@@ -28,7 +29,7 @@ export default function ForgotPasswordPage() {
       if (replySucceeded('user/applyreset', reply)) void navigate('/forgetpass_sent', { state: { email } });
       else setError(String(reply?.error_msg ?? ''));
     } catch (failure) {
-      setError(`${REQUEST_FAILED}${errorText(failure)}`);
+      setError(`${REQUEST_FAILED}${plainFailureText(failure)}`);
     }
   };
 
@@ -39,14 +40,11 @@ export default function ForgotPasswordPage() {
       <main className="qv-login-card">
         <h1>{t('account:forgotpass.forgot_password')}</h1>
         <form className="qv-login-form" onSubmit={(e) => void submit(e)}>
-          <label className="qv-login-field">
-            <span className="qv-login-hint">{t('account:forgotpass.hints')}</span>
-            <input
-              type="email" name="email" id="email" required autoComplete="email" placeholder="name@company.com" value={email}
-              onChange={(e) => { setEmail(e.target.value); setError(''); }}
-            />
-            <span className="qv-login-error" role={error ? 'alert' : undefined}>{error}</span>
-          </label>
+          <AuthField
+            label={t('account:forgotpass.hints')} error={error}
+            type="email" name="email" id="email" required autoComplete="email" placeholder="name@company.com" value={email}
+            onValue={(value) => { setEmail(value); setError(''); }}
+          />
           <button type="submit" className="qv-button qv-button-primary">{t('account:forgotpass.btntxt')}</button>
         </form>
         <Link className="qv-login-back" to="/login">{t('account:forgotpass.back')}</Link>

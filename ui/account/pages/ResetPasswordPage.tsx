@@ -3,7 +3,8 @@ import { useTranslation } from 'react-i18next';
 import { useNavigate, useSearchParams } from 'react-router';
 import { AuthTopBar, ErrorPage, PageSpinner, PageTitle } from '@app/components';
 import { checkResetCode, resetPassword } from '@app/requests';
-import { errorText } from '../memorySettings';
+import { plainFailureText } from '@app/service';
+import { AuthField } from '../AuthFormParts';
 import { replySucceeded } from '../replySuccess';
 import '../account.css';
 
@@ -59,7 +60,7 @@ export default function ResetPasswordPage() {
       if (replySucceeded('user/resetpass', reply)) void navigate('/login');
       else setError(String(reply?.error_msg ?? ''));
     } catch (failure) {
-      setError(`${RESET_FAILED}${errorText(failure)}`);
+      setError(`${RESET_FAILED}${plainFailureText(failure)}`);
     }
   };
 
@@ -91,21 +92,16 @@ export default function ResetPasswordPage() {
       <main className="qv-login-card">
         <h1>{t('account:resetpass.title')}</h1>
         <form className="qv-login-form" onSubmit={(e) => void submit(e)}>
-          <label className="qv-login-field">
-            <span>{t('account:resetpass.newpass')}</span>
-            <input
-              type="password" name="password" id="password" required autoComplete="new-password" placeholder="••••••••"
-              value={password} onChange={(e) => edit(setPassword)(e.target.value)}
-            />
-            <span className="qv-login-error" role={error ? 'alert' : undefined}>{error}</span>
-          </label>
-          <label className="qv-login-field">
-            <span>{t('account:resetpass.confirm')}</span>
-            <input
-              type="password" name="confirm-password" id="confirm-password" required autoComplete="new-password" placeholder="••••••••"
-              value={confirmation} onChange={(e) => edit(setConfirmation)(e.target.value)}
-            />
-          </label>
+          <AuthField
+            label={t('account:resetpass.newpass')} error={error}
+            type="password" name="password" id="password" required autoComplete="new-password" placeholder="••••••••"
+            value={password} onValue={edit(setPassword)}
+          />
+          <AuthField
+            label={t('account:resetpass.confirm')} error=""
+            type="password" name="confirm-password" id="confirm-password" required autoComplete="new-password" placeholder="••••••••"
+            value={confirmation} onValue={edit(setConfirmation)}
+          />
           <button type="submit" className="qv-button qv-button-primary">{t('account:regmailsent.btntxt')}</button>
         </form>
       </main>
