@@ -72,7 +72,7 @@ test('the account page changes the password, then deletes the account', async ({
   await page.getByRole('button', { name: 'Update Password' }).click();
   await expect(page.getByText('Password changed successfully')).toBeVisible();
 
-  await page.getByRole('button', { name: 'Delete Account', exact: true }).click();
+  await page.getByRole('tab', { name: 'Delete Account' }).click();
   const confirmDelete = page.getByRole('button', { name: 'Delete My Account' });
   await expect(confirmDelete).toBeDisabled();
   await page.locator('#confirmDelete').fill('DELETE');
