@@ -1,0 +1,1 @@
+export { MessageRowContainer, type MessageRowContainerProps } from './MessageRowContainer';
