@@ -30,7 +30,7 @@ import { createReplayAssembler, type ChatRecord } from '../../ui/app/records';
 import { pickUserEvent, type UserEvent } from '../../ui/app/userEvents/userEvent';
 import type { SignInReply } from '../../ui/account/finishSignIn';
 import { replySucceeded } from '../../ui/account/replySuccess';
-import { isMemoryReplyOk, memoryMetaOf, memorySettingsOf, memoryTextOf } from '../../ui/account/memorySettings';
+import { isMemoryReplyOk, isSettingsReplyOk, memoryMetaOf, memoryTextOf, normalizeMemorySettings } from '../../ui/account/memorySettings';
 import { modelDisplayName, modelDisplayPrice, type ModelRecord } from '../../ui/models/modelRecord';
 import * as completionClient from '../../ui/chat/stream/completionClient';
 import * as runningTaskCount from '../../ui/chat/running/runningTaskCount';
@@ -252,12 +252,12 @@ const rows: Row[] = [
   row('accountRequests', 'changePassword', (f, s) => f(s.uid, ACCOUNT.password, ACCOUNT.password), served),
   row('accountRequests', 'deactivateAccount', (f, s) => f(s.uid, 1, 'Just a check'), served),
   row('accountRequests', 'getMemorySettings', (f) => f(), (r) => {
-    expect(isMemoryReplyOk(r)).toBe(true);
-    expect(r.settings).toMatchObject({ ...memorySettingsOf(r) });
+    expect(isSettingsReplyOk(r)).toBe(true);
+    expect(r.settings).toMatchObject({ ...normalizeMemorySettings(r.settings, null) });
   }),
   row('accountRequests', 'saveMemorySettings', (f) => f({ memory_dream_hour: 5 }), (r) => {
-    expect(isMemoryReplyOk(r)).toBe(true);
-    expect(memorySettingsOf(r).memory_dream_hour).toBe(5);
+    expect(isSettingsReplyOk(r)).toBe(true);
+    expect(normalizeMemorySettings(r.settings).memory_dream_hour).toBe(5);
   }),
   row('accountRequests', 'getUserMemory', (f) => f(), (r) => {
     expect(isMemoryReplyOk(r)).toBe(true);

@@ -3,15 +3,60 @@ import {
   errorText,
   isMemoryReplyOk,
   memoryMetaOf,
-  memorySettingsOf,
+  isSettingsReplyOk,
   memoryTextOf,
+  memorySwitchRequest,
+  normalizeMemorySettings,
   settingsSectionToScroll,
   settingsSectionAnchors,
   defaultMemorySettings,
   memorySwitchChanges,
 } from './memorySettings';
 
+describe('normalizeMemorySettings', () => {
+  const base = { ...defaultMemorySettings, memory_timezone: 'Europe/Rome' };
+  it.each([
+    ['no settings', undefined, {}],
+    ['both switches on', { enable_memory: true, enable_virtual_user_home: true }, { enable_memory: true, enable_virtual_user_home: true }],
+    ['memory on, virtual home off', { enable_memory: true, enable_virtual_user_home: false }, { enable_memory: false, enable_virtual_user_home: false }],
+    ['memory on, virtual home absent', { enable_memory: true }, { enable_memory: true, enable_virtual_user_home: true }],
+    ['virtual home on alone', { enable_virtual_user_home: true }, { enable_memory: false, enable_virtual_user_home: false }],
+    ['a truthy memory flag is not true', { enable_memory: 1 }, { enable_memory: false }],
+    ['any load mode', { memory_load_mode: 'all' }, { memory_load_mode: 'relevant' }],
+    ['hour given', { memory_dream_hour: 0 }, { memory_dream_hour: 0 }],
+    ['hour as text', { memory_dream_hour: '5' }, { memory_dream_hour: 3 }],
+    ['hour not finite', { memory_dream_hour: Number.NaN }, { memory_dream_hour: 3 }],
+    ['hour null', { memory_dream_hour: null }, { memory_dream_hour: 3 }],
+    ['only false stops dreams and vectors', { memory_dream_enabled: 0, memory_vector_enabled: false }, { memory_dream_enabled: true, memory_vector_enabled: false }],
+    ['auto save and feature as flags', { memory_auto_save: 1, feature_enabled: 'yes' }, { memory_auto_save: true, feature_enabled: true }],
+    ['empty backend', { memory_backend: '' }, { memory_backend: 'virtual_user_home_markdown' }],
+    ['own backend, other fields kept', { memory_backend: 'vault', agent_uuid: 'a1' }, { memory_backend: 'vault', agent_uuid: 'a1' }],
+    ['the browser zone wins', { memory_timezone: 'Asia/Tokyo' }, {}],
+  ])('%s', (_name, given, expected) => {
+    expect(normalizeMemorySettings(given, 'Europe/Rome')).toEqual({ ...base, ...expected });
+  });
+
+  it.each([
+    [{ memory_timezone: 'Asia/Tokyo' }, 'Asia/Tokyo'],
+    [{ memory_timezone: '' }, null],
+    [{}, null],
+  ])('without a browser zone %j keeps %j', (given, zone) => {
+    expect(normalizeMemorySettings(given, null).memory_timezone).toBe(zone);
+  });
+});
+
 describe('memory replies', () => {
+  it.each([
+    [{ succ: true, settings: {} }, true],
+    [{ succ: true }, false],
+    [{ succ: 1, settings: {} }, false],
+    [{ ok: true, settings: {} }, false],
+    [{ succ: true, settings: null }, false],
+    [null, false],
+  ])('isSettingsReplyOk %j', (reply, ok) => {
+    expect(isSettingsReplyOk(reply)).toBe(ok);
+  });
+
   it.each([
     ['succ true', { succ: true }, true],
     ['ok false beats succ true', { succ: true, ok: false }, false],
@@ -21,6 +66,12 @@ describe('memory replies', () => {
     ['neither flag nor memory', {}, false],
     ['an error text only', { error_msg: 'down' }, false],
     ['no reply', undefined, false],
+    ['ok false without succ', { ok: false, memory: 'x' }, false],
+    ['ok true', { ok: true }, true],
+    ['a clear answered by its version alone', { version: 4 }, true],
+    ['by its etag alone', { etag: 'e4' }, true],
+    ['by its time alone', { updated_at: '2026-01-02 03:04:05' }, true],
+    ['a null version is not one', { version: null, error_msg: 'down' }, false],
   ])('isMemoryReplyOk: %s', (_name, reply, ok) => {
     expect(isMemoryReplyOk(reply)).toBe(ok);
   });
@@ -34,19 +85,26 @@ describe('memory replies', () => {
     expect(memoryTextOf(reply)).toBe(text);
   });
 
-  it('reads metadata and settings with defaults', () => {
+  it('reads metadata with defaults', () => {
     expect(memoryMetaOf({ version: 2, etag: 'e' })).toEqual({ format: 'markdown', updated_at: undefined, version: 2, etag: 'e' });
     expect(memoryMetaOf({ format: 'text' }).format).toBe('text');
-    expect(memorySettingsOf({ settings: { enable_memory: true, memory_dream_hour: '5', memory_timezone: 'Europe/Rome' } })).toEqual({
-      ...defaultMemorySettings,
-      enable_memory: true,
-      memory_timezone: 'Europe/Rome',
-    });
   });
 
   it('switches the virtual home with the memory', () => {
     expect(memorySwitchChanges(false)).toEqual({ enable_memory: false, enable_virtual_user_home: false });
     expect(memorySwitchChanges(true)).toEqual({ enable_memory: true, enable_virtual_user_home: true });
+  });
+
+  it('switches the whole feature at once, keeping the loaded backend and zone when there is nothing better', () => {
+    const loaded = { ...defaultMemorySettings, memory_load_mode: 'all', memory_backend: 'vault', memory_timezone: 'Asia/Tokyo' };
+    expect(memorySwitchRequest(true, loaded, null)).toEqual({
+      enable_memory: true, enable_virtual_user_home: true, memory_auto_save: true, memory_load_mode: 'relevant',
+      memory_dream_enabled: true, memory_timezone: 'Asia/Tokyo', memory_backend: 'vault', memory_vector_enabled: true,
+    });
+    expect(memorySwitchRequest(false, { ...loaded, memory_backend: '' }, 'Europe/Rome')).toMatchObject({
+      memory_auto_save: false, memory_dream_enabled: false, memory_vector_enabled: false,
+      memory_timezone: 'Europe/Rome', memory_backend: 'virtual_user_home_markdown',
+    });
   });
 
   it('describes failures', () => {

@@ -1,3 +1,4 @@
+import { browserTimeZone } from '@app/lib';
 import type { MemoryMeta, MemorySettings } from '@app/requests';
 
 export const defaultMemorySettings: MemorySettings = {
@@ -18,19 +19,70 @@ export function memorySwitchChanges(on: boolean): Pick<MemorySettings, 'enable_m
   return { enable_memory: on, enable_virtual_user_home: on };
 }
 
-type Reply = Record<string, unknown> | null | undefined;
+/** The switch turns the whole feature with it: auto save, consolidation and vector search. */
+export function memorySwitchRequest(on: boolean, loaded: MemorySettings, zone: string | null = browserTimeZone() ?? null): Partial<MemorySettings> {
+  return {
+    ...memorySwitchChanges(on),
+    memory_auto_save: on,
+    memory_load_mode: 'relevant',
+    memory_dream_enabled: on,
+    memory_timezone: zone ?? loaded.memory_timezone ?? null,
+    memory_backend: loaded.memory_backend || defaultMemorySettings.memory_backend,
+    memory_vector_enabled: on,
+  };
+}
 
 /**
- * A reply is a success only when it says so (`succ` or `ok` true) or carries
- * the memory itself; a reply that says neither, and holds no memory, is not
- * taken for a saved or loaded memory. An explicit false always fails.
+ * The service's settings as the panel shows them. Memory counts as on only
+ * when the virtual home is on with it (older settings without that flag go by
+ * the memory flag alone); the browser's zone wins over the stored one.
+ */
+export function normalizeMemorySettings(given: unknown, zone: string | null = browserTimeZone() ?? null): MemorySettings {
+  const s = given && typeof given === 'object' ? (given as Record<string, unknown>) : {};
+  const on = s.enable_memory === true && (s.enable_virtual_user_home === undefined || s.enable_virtual_user_home === true);
+  const storedZone = typeof s.memory_timezone === 'string' && s.memory_timezone !== '' ? s.memory_timezone : null;
+  const backend = typeof s.memory_backend === 'string' && s.memory_backend !== '' ? s.memory_backend : defaultMemorySettings.memory_backend;
+  const hour = s.memory_dream_hour;
+  return {
+    ...defaultMemorySettings,
+    ...s,
+    enable_memory: on,
+    enable_virtual_user_home: on,
+    memory_auto_save: Boolean(s.memory_auto_save),
+    memory_load_mode: 'relevant',
+    memory_dream_enabled: s.memory_dream_enabled !== false,
+    memory_dream_hour: typeof hour === 'number' && Number.isFinite(hour) ? hour : defaultMemorySettings.memory_dream_hour,
+    memory_timezone: zone ?? storedZone,
+    memory_backend: backend,
+    memory_vector_enabled: s.memory_vector_enabled !== false,
+    feature_enabled: Boolean(s.feature_enabled),
+  };
+}
+
+/** The store's flag that completion requests send: 1 while memory or its virtual home is on. */
+export const virtualHomeFlag = (settings: MemorySettings): 0 | 1 =>
+  settings.enable_virtual_user_home || settings.enable_memory ? 1 : 0;
+
+type Reply = Record<string, unknown> | null | undefined;
+
+const holds = (reply: Record<string, unknown>, key: string) => reply[key] !== undefined && reply[key] !== null;
+
+/**
+ * A memory reply is accepted unless `succ` or `ok` is false. A reply that is
+ * no record, or holds neither flag, memory nor any version field, carries
+ * nothing of the memory service and is refused; a save or clear answered by
+ * its new version alone passes.
  */
 export function isMemoryReplyOk(reply: Reply): boolean {
   if (!reply || typeof reply !== 'object') return false;
-  if (reply.succ === false || reply.succ === 0 || reply.ok === false) return false;
-  const says = (value: unknown) => value === true || value === 1;
-  if (says(reply.succ) || says(reply.ok)) return true;
-  return typeof reply.memory === 'string' || Array.isArray(reply.items);
+  if (reply.succ === false || reply.ok === false) return false;
+  if (typeof reply.memory === 'string' || Array.isArray(reply.items)) return true;
+  return ['succ', 'ok', 'version', 'etag', 'updated_at'].some((key) => holds(reply, key));
+}
+
+/** A settings reply is accepted only when it says so and carries the settings. */
+export function isSettingsReplyOk(reply: Reply): boolean {
+  return !!reply && typeof reply === 'object' && reply.succ === true && !!reply.settings && typeof reply.settings === 'object';
 }
 
 /** The memory text: `memory`, else the trimmed text contents of `items` joined by a blank line. */
@@ -82,22 +134,4 @@ export type SettingsSectionName = keyof typeof settingsSectionAnchors;
 export function settingsSectionToScroll(name: string | null | undefined): string | undefined {
   if (!name || name === 'General' || !Object.hasOwn(settingsSectionAnchors, name)) return undefined;
   return settingsSectionAnchors[name as SettingsSectionName];
-}
-
-/** The settings of a reply over the defaults; a field of the wrong kind keeps its default. */
-export function memorySettingsOf(reply: Reply): MemorySettings {
-  const given = reply?.settings;
-  const settings: MemorySettings = { ...defaultMemorySettings };
-  if (!given || typeof given !== 'object') return settings;
-  const record = given as Record<string, unknown>;
-  const target = settings as unknown as Record<string, unknown>;
-  for (const [key, fallback] of Object.entries(defaultMemorySettings)) {
-    const value = record[key];
-    if (key === 'memory_timezone') {
-      if (typeof value === 'string' && value !== '') target[key] = value;
-    } else if (value !== undefined && value !== null && typeof value === typeof fallback) {
-      target[key] = value;
-    }
-  }
-  return settings;
 }

@@ -1,0 +1,188 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+
+const calls = vi.hoisted(() => ({
+  getSettings: vi.fn(),
+  saveSettings: vi.fn(),
+  getMemory: vi.fn(),
+  saveMemory: vi.fn(),
+  clearMemory: vi.fn(),
+}));
+vi.mock('@app/requests/accountRequests', async (original) => ({
+  ...(await original<typeof import('@app/requests/accountRequests')>()),
+  getMemorySettings: calls.getSettings,
+  saveMemorySettings: calls.saveSettings,
+  getUserMemory: calls.getMemory,
+  saveUserMemory: calls.saveMemory,
+  clearUserMemory: calls.clearMemory,
+}));
+
+const { initTranslation } = await import('@app/i18n');
+const { useAppStore } = await import('@app/store');
+const { MemorySettingsPanel } = await import('./MemorySettingsPanel');
+const initial = useAppStore.getState();
+
+const STORED = { succ: true, memory: '# Me', format: 'markdown', updated_at: '2026-01-02 03:04:05', version: 4, etag: 'e4' };
+const LAST_META = { format: 'markdown', version: 4, etag: 'e4' };
+
+const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
+const toast = () => {
+  const { toastStatus, toastMessage, toastShow } = useAppStore.getState();
+  return toastShow ? { status: toastStatus, message: toastMessage } : null;
+};
+const byId = (id: string) => document.getElementById(id);
+const editor = () => byId('memory-edit-modal');
+const textArea = () => within(editor()!).getByRole('textbox') as HTMLTextAreaElement;
+const switchInput = () => screen.getByRole('switch') as HTMLInputElement;
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (failure: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+async function mount(settings: Record<string, unknown> = { feature_enabled: true, memory_backend: 'vault' }) {
+  calls.getSettings.mockResolvedValue({ succ: true, settings });
+  render(<MemorySettingsPanel hideHeader />);
+  await settle();
+}
+async function openEditor() {
+  fireEvent.click(screen.getByRole('button', { name: 'Edit' }));
+  await settle();
+}
+
+beforeAll(async () => {
+  localStorage.setItem('i18nextLng', 'en');
+  await initTranslation();
+});
+beforeEach(() => {
+  useAppStore.setState(initial, true);
+  for (const call of Object.values(calls)) call.mockReset();
+  calls.getMemory.mockResolvedValue(STORED);
+  const root = document.createElement('div');
+  root.id = 'modal-root';
+  document.body.appendChild(root);
+});
+afterEach(() => {
+  byId('modal-root')?.remove();
+});
+
+describe('MemorySettingsPanel, the memory switch', () => {
+  it.each([
+    ['refused', (d: Deferred) => d.resolve({ succ: false, error_msg: 'Memory is not offered' }), 'Memory is not offered'],
+    ['accepted without settings', (d: Deferred) => d.resolve({ succ: true }), 'Failed to save memory settings'],
+    ['failed as a request', (d: Deferred) => d.reject(new Error('offline')), 'offline'],
+  ])('%s: the switch, the store and the settings go back, with the error above the rows and in a toast', async (_name, answer, text) => {
+    await mount();
+    // A stale flag, to see that the refusal puts back what the loaded settings say.
+    useAppStore.getState().setEnableVirtualUserHome(1);
+    const save = deferred<unknown>();
+    calls.saveSettings.mockReturnValue(save.promise);
+
+    fireEvent.click(switchInput());
+    expect(switchInput()).toMatchObject({ checked: true, disabled: true });
+    answer(save);
+    await settle();
+
+    expect(switchInput()).toMatchObject({ checked: false, disabled: false });
+    expect(useAppStore.getState().enableVirtualUserHome).toBe(0);
+    expect(screen.getByRole('alert').textContent).toBe(text);
+    expect(toast()).toEqual({ status: 'error', message: text });
+  });
+
+  it('switches the whole feature and the store with it, as the service then says', async () => {
+    await mount({ feature_enabled: true, memory_backend: 'vault', memory_load_mode: 'all' });
+    expect(useAppStore.getState().enableVirtualUserHome).toBe(0);
+    calls.saveSettings.mockResolvedValue({ succ: true, settings: { enable_memory: true, enable_virtual_user_home: true } });
+
+    fireEvent.click(switchInput());
+    await settle();
+
+    expect(calls.saveSettings).toHaveBeenCalledWith(expect.objectContaining({
+      enable_memory: true, enable_virtual_user_home: true, memory_auto_save: true, memory_load_mode: 'relevant',
+      memory_dream_enabled: true, memory_backend: 'vault', memory_vector_enabled: true,
+    }));
+    expect(switchInput().checked).toBe(true);
+    expect(useAppStore.getState().enableVirtualUserHome).toBe(1);
+    expect(toast()).toEqual({ status: 'success', message: 'Memory turned on' });
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
+
+describe('MemorySettingsPanel, clearing', () => {
+  const confirmClear = async () => {
+    fireEvent.click(screen.getByRole('button', { name: 'Clear all' }));
+    fireEvent.click(within(byId('memory-clear-confirm')!).getByRole('button', { name: 'Clear all' }));
+    await settle();
+  };
+
+  it.each([
+    ['cleared, answered by the new version alone', () => calls.clearMemory.mockResolvedValue({ version: 5, etag: 'e5' }), false],
+    ['the clear path fails, an empty text is saved instead', () => {
+      calls.clearMemory.mockRejectedValue(new Error('not found'));
+      calls.saveMemory.mockResolvedValue({ succ: true, memory: '', version: 5, etag: 'e5' });
+    }, true],
+  ])('%s', async (_name, arrange, fellBack) => {
+    await mount();
+    await openEditor();
+    fireEvent.click(within(editor()!).getByRole('button', { name: 'Cancel' }));
+    arrange();
+
+    await confirmClear();
+
+    expect(calls.saveMemory.mock.calls).toEqual(fellBack ? [['', expect.objectContaining(LAST_META)]] : []);
+    expect(toast()).toEqual({ status: 'success', message: 'All memory cleared' });
+    expect(byId('memory-clear-confirm')).toBeNull();
+    // A later write goes out over the version the clear left.
+    calls.clearMemory.mockRejectedValue(new Error('not found'));
+    calls.saveMemory.mockResolvedValue({ succ: true, version: 6 });
+    await confirmClear();
+    expect(calls.saveMemory).toHaveBeenLastCalledWith('', expect.objectContaining({ version: 5, etag: 'e5' }));
+  });
+
+  it('a refused fallback keeps the confirmation and reports the service text', async () => {
+    await mount();
+    calls.clearMemory.mockRejectedValue(new Error('not found'));
+    calls.saveMemory.mockResolvedValue({ succ: false, error_msg: 'The memory was changed elsewhere.' });
+
+    await confirmClear();
+
+    expect(toast()).toEqual({ status: 'error', message: 'The memory was changed elsewhere.' });
+    expect(byId('memory-clear-confirm')).not.toBeNull();
+  });
+});
+
+describe('MemorySettingsPanel, the editor', () => {
+  it.each([
+    ['its cancel button', () => fireEvent.click(within(editor()!).getByRole('button', { name: 'Cancel' }))],
+    ['its close button', () => fireEvent.click(within(editor()!).getByRole('button', { name: 'Close' }))],
+    ['a click beside it', () => fireEvent.click(within(editor()!).getByTestId('modal-backdrop'))],
+  ])('closes by %s at once without changes, and after the question with them', async (_name, close) => {
+    await mount();
+    await openEditor();
+    expect(textArea().value).toBe('# Me');
+    close();
+    expect(editor()).toBeNull();
+    expect(byId('memory-discard-confirm')).toBeNull();
+
+    await openEditor();
+    fireEvent.change(textArea(), { target: { value: '# Me, edited' } });
+    close();
+    const question = () => byId('memory-discard-confirm');
+    expect(question()?.textContent).toContain('You have unsaved changes. Discard them?');
+    fireEvent.click(within(question()!).getByRole('button', { name: 'Cancel' }));
+    expect(question()).toBeNull();
+    expect(textArea().value).toBe('# Me, edited');
+
+    close();
+    fireEvent.click(within(question()!).getByRole('button', { name: 'Confirm' }));
+    expect(editor()).toBeNull();
+    expect(calls.saveMemory).not.toHaveBeenCalled();
+  });
+});
+
+type Deferred = ReturnType<typeof deferred<unknown>>;
