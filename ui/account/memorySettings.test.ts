@@ -61,6 +61,8 @@ describe('memory replies', () => {
     ['succ true', { succ: true }, true],
     ['ok false beats succ true', { succ: true, ok: false }, false],
     ['succ false', { succ: false, memory: 'x' }, false],
+    ['succ 0, the number form of no', { succ: 0, error_msg: 'down', version: 3 }, false],
+    ['succ 1', { succ: 1 }, true],
     ['neither flag, but the memory', { memory: '' }, true],
     ['neither flag, items', { items: [] }, true],
     ['neither flag nor memory', {}, false],
