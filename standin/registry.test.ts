@@ -173,6 +173,7 @@ describe('the service families', () => {
     models: (token) => request('POST', '/api/model/remove_user_model', { model_id: 1 }, token),
     functions: (token) => request('POST', '/api/funcs_settings/delete_function', { function_id: 1 }, token),
     account: (token) => request('POST', '/api/user/memory/clear', {}, token),
+    agents: (token) => request('POST', '/api/agent/pin_agent', { agent_uuid: 'agent-travel-planner' }, token),
     signUp: async () => {
       await request('POST', '/api/user/register', { email: 'new@quorvane.test', password: 'new-password' });
       return request('POST', '/api/user/applyreset', { email: 'demo@quorvane.test' });

@@ -1,6 +1,7 @@
 // @ts-check
 /** Every service family the stand-in answers; a new family is one more entry here. */
 import { account } from './account.mjs';
+import { agents } from './agents.mjs';
 import { auth } from './auth.mjs';
 import { chat } from './chat.mjs';
 import { desktopAuth } from './desktopAuth.mjs';
@@ -16,4 +17,4 @@ import { signUp } from './signUp.mjs';
 import { userChats } from './userChats.mjs';
 
 /** @type {readonly import('../registry.mjs').Family<any>[]} */
-export const serviceFamilies = Object.freeze([auth, chat, firstLoad, desktopAuth, userChats, models, functions, account, signUp, operator, media, mediaJobs, mediaTurns, llmTools]);
+export const serviceFamilies = Object.freeze([auth, chat, firstLoad, desktopAuth, userChats, models, functions, account, signUp, operator, media, mediaJobs, mediaTurns, llmTools, agents]);

@@ -36,13 +36,15 @@ import * as completionClient from '../../ui/chat/stream/completionClient';
 import * as runningTaskCount from '../../ui/chat/running/runningTaskCount';
 import { startFailure } from '../../ui/chat/submit/turnRequest';
 import { collectStatusMediaUrls, mediaJobErrorText } from '../../ui/media';
+import * as agentRequests from '../../ui/agents/agentRequests';
+import { agentAvatarUrl, agentIdOf, agentKind, dedupeAgentList, type Agent, type AgentShare } from '../../ui/agents/agentRecord';
 
 const requestModules = {
   accountRequests, billingRequests, chatReplayStream, chatRequests, chatSettingsRequests, functionRequests,
   llmRequests, mediaRequests, modelRequests, partnerRequests, timingTaskRequests, userRequests,
 };
 /** Clients of a feature that talk to the service themselves, beside the foundation's request modules. */
-const featureClients = { completionClient, runningTaskCount };
+const featureClients = { completionClient, runningTaskCount, agentRequests };
 const modules = { ...requestModules, ...featureClients };
 type Modules = typeof modules;
 type ModuleName = keyof Modules;
@@ -248,6 +250,19 @@ async function waitingTask(): Promise<completionClient.ChatStreamHandle> {
   return handle as completionClient.ChatStreamHandle;
 }
 
+const OWN_AGENT = 'agent-1001-recipes';
+const SHARED_AGENT = 'agent-1002-editor';
+const SECOND_USER = 'second@quorvane.test';
+const noteTaker: Agent = {
+  name: 'Note Taker', description: 'Takes notes', model_id: 1, effort: '', enable_skills: 0, skills_list: [],
+  enable_virtual_user_home: 0, enable_agent_memory: 0, suggested_questions: ['Summarise my day'],
+};
+/** A list reply as the agent screens read it: one entry per agent. */
+const agentsIn = (list: unknown) => dedupeAgentList(list);
+const sidebarOf = async (uid: string) =>
+  agentsIn(served(await agentRequests.listSidebarAgents(uid)).agent_list).map((a) => ({ uuid: agentIdOf(a), pinned: Boolean(a.pinned) }));
+const sharesOf = (reply: ServiceReply) => served(reply).shares as AgentShare[];
+
 const rows: Row[] = [
   row('accountRequests', 'changePassword', (f, s) => f(s.uid, ACCOUNT.password, ACCOUNT.password), served),
   row('accountRequests', 'deactivateAccount', (f, s) => f(s.uid, 1, 'Just a check'), served),
@@ -272,6 +287,109 @@ const rows: Row[] = [
     expect(isMemoryReplyOk(r)).toBe(true);
     expect(memoryTextOf(r)).toBe('');
   }),
+
+  row('agentRequests', 'createAgent', async (f, s) => ({ made: await f({ ...noteTaker, user_id: Number(s.uid) }), refused: await f({ ...noteTaker, name: '' }) }), async (r, s) => {
+    served(r.made);
+    expect(r.refused).toMatchObject({ succ: false, error_msg: expect.any(String) });
+    const own = agentsIn(served(await agentRequests.listUserAgents(s.uid, 0, 1000)).user_agents);
+    expect(own.find((a) => a.name === 'Note Taker')).toMatchObject({ suggested_questions: '["Summarise my day"]' });
+  }),
+  row('agentRequests', 'listUserAgents', async (f, s) => ({ own: await f(s.uid, 0, 1000), other: await f('1002', 0, 1000) }), (r, s) => {
+    const own = agentsIn(served(r.own).user_agents);
+    expect(own.map(agentIdOf)).toContain(OWN_AGENT);
+    for (const agent of own) expect(agentKind(agent, s.uid)).toBe('custom');
+    expect(r.other).toMatchObject({ succ: false, error_msg: expect.any(String) });
+  }),
+  row('agentRequests', 'listPublicAgents', (f) => f(0, 1000), (r, s) => {
+    const listed = agentsIn(served(r).agents);
+    expect(listed.length).toBeGreaterThan(0);
+    for (const agent of listed) expect(agentKind(agent, s.uid)).toBe('preset');
+  }),
+  row('agentRequests', 'listUseCaseAgents', async (f) => ({ landing: await f(0), unknown: await f(99) }), (r) => {
+    expect(agentsIn(served(r.landing).agents).map(agentIdOf)).toEqual(['agent-image-creator', 'agent-deep-researcher', 'agent-travel-planner']);
+    expect(agentsIn(served(r.unknown).agents)).toEqual([]);
+  }),
+  row('agentRequests', 'getAgent', async (f) => ({
+    own: await f(OWN_AGENT), shared: await f(SHARED_AGENT), unknown: await f('agent-none'), pathLike: await f(`${OWN_AGENT}?v=1`),
+  }), (r, s) => {
+    const own = served(r.own).agent as Agent;
+    expect(agentIdOf(own)).toBe(OWN_AGENT);
+    expect(modelDisplayName(own.model!)).toBe('GPT-4o mini');
+    expect(agentAvatarUrl(own)).toBe('https://cdn.quorvane.test/avatars/recipes.png?width=96&fit=cover');
+    expect(agentKind(served(r.shared).agent as Agent, s.uid)).toBe('shared');
+    // An id holding a query mark stays one segment and names no agent.
+    for (const refused of [r.unknown, r.pathLike]) expect(refused).toMatchObject({ succ: false, error_msg: expect.any(String) });
+  }),
+  row('agentRequests', 'updateAgent', (f, s) => f(OWN_AGENT, { ...noteTaker, user_id: Number(s.uid), name: 'Recipe Helper', model_id: 2 }), (r) => {
+    expect(served(r).agent).toMatchObject({ uuid: OWN_AGENT, model_id: 2, name: 'Recipe Helper' });
+  }, true),
+  row('agentRequests', 'duplicateAgent', (f) => f('agent-image-creator'), async (r, s) => {
+    served(r);
+    const own = agentsIn(served(await agentRequests.listUserAgents(s.uid, 0, 1000)).user_agents);
+    expect(own.filter((a) => a.name === 'Image Creator (copy)').map((a) => agentKind(a, s.uid))).toEqual(['custom']);
+  }, true),
+  row('agentRequests', 'deleteAgent', async (f, s) => {
+    const { agent } = served(await agentRequests.createAgent({ ...noteTaker, user_id: Number(s.uid) }));
+    return { uuid: agentIdOf(agent), reply: await f(agentIdOf(agent), s.uid) };
+  }, async (r) => {
+    served(r.reply);
+    expect((await agentRequests.getAgent(r.uuid)).succ).toBe(false);
+  }, true),
+  row('agentRequests', 'listRecommendedAgents', (f, s) => f(s.uid), (r, s) => {
+    const listed = agentsIn(served(r).rec_agents);
+    expect(listed.length).toBeGreaterThan(0);
+    for (const agent of listed) expect(agentKind(agent, s.uid)).toBe('preset');
+  }),
+  row('agentRequests', 'listSidebarAgents', (f, s) => f(s.uid), (r) => {
+    expect(agentsIn(served(r).agent_list).map((a) => ({ uuid: agentIdOf(a), pinned: Boolean(a.pinned) }))).toEqual([
+      { uuid: OWN_AGENT, pinned: true }, { uuid: 'agent-image-creator', pinned: false },
+    ]);
+  }),
+  row('agentRequests', 'pinAgent', (f, s) => f(s.uid, 'agent-travel-planner'), async (r, s) => {
+    served(r);
+    expect(await sidebarOf(s.uid)).toContainEqual({ uuid: 'agent-travel-planner', pinned: true });
+  }, true),
+  row('agentRequests', 'unpinAgent', (f, s) => f(s.uid, OWN_AGENT), async (r, s) => {
+    served(r);
+    expect(await sidebarOf(s.uid)).toContainEqual({ uuid: OWN_AGENT, pinned: false });
+  }, true),
+  row('agentRequests', 'removeAgentFromSidebar', (f, s) => f(s.uid, 'agent-image-creator'), async (r, s) => {
+    served(r);
+    expect(await sidebarOf(s.uid)).toEqual([{ uuid: OWN_AGENT, pinned: true }]);
+  }, true),
+  row('agentRequests', 'shareAgent', async (f) => ({ sent: await f(OWN_AGENT, [SECOND_USER]), empty: await f(OWN_AGENT, []) }), async (r, s) => {
+    served(r.sent);
+    expect(r.empty).toMatchObject({ succ: false, error_msg: expect.any(String) });
+    expect(sharesOf(await agentRequests.listSentAgentShares(s.uid))).toEqual([
+      expect.objectContaining({ agent_uuid: OWN_AGENT, recipient_email: SECOND_USER, status: 'pending', id: expect.anything() }),
+    ]);
+  }, true),
+  row('agentRequests', 'listReceivedAgentShares', async (f, s) => ({ pending: await f(s.uid, 'pending'), accepted: await f(s.uid, 'accepted') }), (r, s) => {
+    const [share] = sharesOf(r.pending);
+    expect(share).toMatchObject({ agent_uuid: SHARED_AGENT, status: 'pending', id: expect.anything() });
+    expect(agentKind(share!.agent, s.uid)).toBe('shared');
+    expect(sharesOf(r.accepted)).toEqual([]);
+  }),
+  row('agentRequests', 'listSentAgentShares', (f, s) => f(s.uid), (r) => {
+    expect(sharesOf(r)).toEqual([]);
+  }),
+  row('agentRequests', 'acceptAgentShare', async (f, s) => {
+    const [share] = sharesOf(await agentRequests.listReceivedAgentShares(s.uid, 'pending'));
+    return { accepted: await f({ share_id: share!.id }), again: await f({ share_id: share!.id }) };
+  }, async (r, s) => {
+    served(r.accepted);
+    expect(r.again).toMatchObject({ succ: false, error_msg: expect.any(String) });
+    expect(sharesOf(await agentRequests.listReceivedAgentShares(s.uid))).toEqual([expect.objectContaining({ agent_uuid: SHARED_AGENT, status: 'accepted' })]);
+    expect((await sidebarOf(s.uid)).map((a) => a.uuid)).toContain(SHARED_AGENT);
+  }, true),
+  row('agentRequests', 'revokeAgentShare', async (f, s) => {
+    await agentRequests.shareAgent(OWN_AGENT, [SECOND_USER]);
+    const [share] = sharesOf(await agentRequests.listSentAgentShares(s.uid, 'pending'));
+    return f({ share_id: share!.id });
+  }, async (r, s) => {
+    served(r);
+    expect(sharesOf(await agentRequests.listSentAgentShares(s.uid)).map((share) => share.status)).toEqual(['revoked']);
+  }, true),
 
   // The plan's reader fetches it itself and keeps what the page later shows.
   row('billingRequests', 'getUserPlan', () => fetchAndStorePlan(), (r) => {

@@ -19,3 +19,25 @@ export {
   runningTaskIdleRecheckMs,
   isTasksPath,
 } from './runningTaskTiming';
+export {
+  agentIdOf,
+  agentKind,
+  dedupeAgentList,
+  agentAvatarUrl,
+  AGENT_AVATAR_FALLBACK,
+  type Agent,
+  type AgentShare,
+  type AgentKind,
+} from './agentRecord';
+export { AgentShareStatus } from './agentSharing';
+export {
+  isPresetAgent,
+  agentNameKey,
+  localizeAgent,
+  localizeAgentName,
+  localizeAgentDescription,
+  localizeAgentWelcomeMessage,
+  localizeAgentSuggestedQuestions,
+  type AgentTranslate,
+} from './localizeAgent';
+export * from './agentRequests';

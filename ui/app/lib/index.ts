@@ -3,3 +3,4 @@ export { formatUtcDateTime, toTranslationKey, isMobileUserAgent } from './displa
 export { parseServiceTime } from './serviceTime';
 export { jsonClone } from './jsonClone';
 export { browserTimeZone } from './timeZone';
+export { withImageSize, type ImageSize } from './imageSize';

@@ -1,0 +1,274 @@
+// @ts-check
+import { sendFailure, sendJson } from '../http.mjs';
+import { fixture } from '../fixtures.mjs';
+import { defineFamily } from '../registry.mjs';
+import { emailKey } from '../state.mjs';
+import { serviceTime, whole } from '../serviceValues.mjs';
+
+/**
+ * @typedef {Record<string, any> & { id: number, uuid: string, user_id: number, name: string }} AgentRecord
+ * @typedef {{ id: number, agent_uuid: string, owner_user_id: number, recipient_email: string, recipient_user_id: number | null, status: string, created_time: string, updated_time: string }} ShareRecord
+ * @typedef {{ uuid: string, pinned: boolean }} SidebarEntry
+ * @typedef {{ agents: AgentRecord[], shares: ShareRecord[], sidebar: Map<string, SidebarEntry[]>, nextId: number, nextShareId: number }} AgentsState
+ *   sidebar: uid -> the agents on that user's sidebar, in order
+ * @typedef {import('../registry.mjs').Context<AgentsState>} Ctx
+ * @typedef {import('../registry.mjs').Handler<AgentsState>} Handler
+ */
+
+/** The model of an agent as agent replies carry it. @type {ReadonlyMap<number, Record<string, unknown>>} */
+const MODELS = new Map(
+  fixture('models').models.map((/** @type {any} */ m) => [
+    m.id,
+    { id: m.id, model_name: m.model_name, model_label: m.model_label, alias: m.alias ?? '', user_id: m.user_id ?? 0, enable_effort: m.enable_effort ?? 0 },
+  ]),
+);
+/** @type {Readonly<Record<string, string[]>>} use case id -> agent uuids */
+const USE_CASES = Object.freeze(fixture('agents').useCases);
+
+/** Fields a save may not change. */
+const FIXED = new Set(['id', 'uuid', 'user_id', 'created_time']);
+
+const owns = (/** @type {AgentRecord} */ agent, /** @type {string} */ uid) => uid !== '' && String(agent.user_id) === uid;
+
+/** The share of an agent that reached the viewer and was not taken back. @param {AgentsState} state @param {Ctx} ctx @param {string} uuid */
+function shareTo(state, ctx, uuid) {
+  return state.shares.find((s) => s.agent_uuid === uuid && s.status !== 'revoked' && isRecipient(s, ctx));
+}
+
+/** @param {ShareRecord} share @param {Ctx} ctx */
+const isRecipient = (share, ctx) =>
+  ctx.uid !== '' && (String(share.recipient_user_id) === ctx.uid || (ctx.user !== undefined && emailKey(share.recipient_email) === ctx.user.email));
+
+/** Presets and public agents are seen by all; a private one by its owner and those it was shared with. @param {Ctx} ctx @param {string} uuid */
+function visibleAgent(ctx, uuid) {
+  const agent = ctx.state.agents.find((a) => a.uuid === uuid);
+  if (!agent) return undefined;
+  return agent.user_id === 0 || agent.is_public || owns(agent, ctx.uid) || shareTo(ctx.state, ctx, uuid) ? agent : undefined;
+}
+
+/** An agent as the service sends it: lists kept as JSON text as such, its model, and share marks for a recipient. @param {Ctx} ctx @param {AgentRecord} agent */
+function forViewer(ctx, agent) {
+  /** @type {Record<string, unknown>} */
+  const reply = { ...agent, model: MODELS.get(Number(agent.model_id)) };
+  const share = owns(agent, ctx.uid) ? undefined : shareTo(ctx.state, ctx, agent.uuid);
+  if (share) {
+    Object.assign(reply, {
+      shared_agent: true, share_id: share.id, share_status: share.status, share: { owner_user_id: share.owner_user_id },
+      can_edit: false, read_only: true, can_reshare: false,
+    });
+  }
+  return reply;
+}
+
+/** The written fields of an agent body, with the questions kept as the service keeps them. @param {any} body */
+function writtenFields(body) {
+  /** @type {Record<string, unknown>} */
+  const fields = {};
+  for (const [key, value] of Object.entries(body ?? {})) if (!FIXED.has(key)) fields[key] = value;
+  if (Array.isArray(fields.suggested_questions)) fields.suggested_questions = JSON.stringify(fields.suggested_questions);
+  return fields;
+}
+
+/** @param {unknown} value */
+const blank = (value) => typeof value !== 'string' || value.trim() === '';
+
+/** @param {AgentsState} state @param {string} uid */
+function sidebarOf(state, uid) {
+  let entries = state.sidebar.get(uid);
+  if (!entries) state.sidebar.set(uid, (entries = []));
+  return entries;
+}
+
+/** @param {unknown[]} list @param {unknown} offset @param {unknown} limit */
+const page = (list, offset, limit) => {
+  const from = whole(offset, 0);
+  return list.slice(from, from + whole(limit, 20));
+};
+
+/** @param {(ctx: Ctx, agent: AgentRecord, res: import('../http.mjs').Res) => void} act @returns {Handler} */
+const onVisibleAgent = (act) => (ctx, res) => {
+  const agent = visibleAgent(ctx, String(ctx.params.uuid ?? ctx.body?.agent_uuid ?? ''));
+  if (!agent) return sendFailure(res, 'Agent not found.');
+  act(ctx, agent, res);
+};
+
+/** @param {(ctx: Ctx, agent: AgentRecord, res: import('../http.mjs').Res) => void} act @returns {Handler} */
+const onOwnAgent = (act) => (ctx, res) => {
+  const agent = ctx.state.agents.find((a) => a.uuid === (ctx.params.uuid ?? ctx.body?.agent_uuid));
+  if (!agent || !owns(agent, ctx.uid)) return sendFailure(res, 'Agent not found or not yours.');
+  act(ctx, agent, res);
+};
+
+/** @param {boolean} pinned @returns {Handler} */
+const setPinned = (pinned) => onVisibleAgent((ctx, agent, res) => {
+  const entries = sidebarOf(ctx.state, ctx.uid);
+  const entry = entries.find((e) => e.uuid === agent.uuid);
+  if (entry) entry.pinned = pinned;
+  else entries.push({ uuid: agent.uuid, pinned });
+  sendJson(res, 200, { succ: true });
+});
+
+/** @param {(share: ShareRecord, ctx: Ctx) => boolean} mine @returns {Handler} */
+const listShares = (mine) => (ctx, res) => {
+  const status = typeof ctx.body?.status === 'string' ? ctx.body.status : '';
+  const shares = ctx.state.shares
+    .filter((s) => mine(s, ctx) && (status === '' || s.status === status))
+    .map((s) => {
+      const agent = ctx.state.agents.find((a) => a.uuid === s.agent_uuid);
+      return { ...s, agent: agent ? forViewer(ctx, agent) : undefined };
+    });
+  sendJson(res, 200, { succ: true, shares });
+};
+
+/** @param {Ctx} ctx */
+const shareOfBody = (ctx) => ctx.state.shares.find((s) => String(s.id) === String(ctx.body?.share_id ?? ''));
+
+export const agents = defineFamily('agents', [
+  {
+    method: 'POST', path: 'agent/create',
+    handler: (ctx, res) => {
+      if (blank(ctx.body?.name) || blank(ctx.body?.description)) return sendFailure(res, 'An agent needs a name and a description.');
+      const id = ctx.state.nextId;
+      ctx.state.nextId += 1;
+      /** @type {AgentRecord} */
+      const agent = { suggested_questions: '[]', ...writtenFields(ctx.body), id, uuid: `agent-${ctx.uid}-${id}`, user_id: Number(ctx.uid), name: ctx.body.name, created_time: serviceTime() };
+      ctx.state.agents.push(agent);
+      sendJson(res, 200, { succ: true, agent: forViewer(ctx, agent) });
+    },
+  },
+  {
+    method: 'GET', path: 'agent/list/:userId',
+    handler: (ctx, res) => {
+      if (ctx.params.userId !== ctx.uid) return sendFailure(res, 'You can only list your own agents.');
+      const own = ctx.state.agents.filter((a) => owns(a, ctx.uid));
+      sendJson(res, 200, { succ: true, user_agents: page(own, ctx.query.get('offset'), ctx.query.get('limit')).map((a) => forViewer(ctx, /** @type {AgentRecord} */ (a))), total: own.length });
+    },
+  },
+  {
+    method: 'POST', path: 'agent/public_agent_list',
+    handler: (ctx, res) => {
+      const listed = ctx.state.agents.filter((a) => a.user_id === 0 || a.is_public);
+      sendJson(res, 200, { succ: true, agents: page(listed, ctx.body?.offset, ctx.body?.limit).map((a) => forViewer(ctx, /** @type {AgentRecord} */ (a))), total: listed.length });
+    },
+  },
+  {
+    method: 'POST', path: 'use_cases/get_case_agents',
+    handler: (ctx, res) => {
+      const uuids = USE_CASES[String(ctx.body?.use_case_id ?? '')] ?? [];
+      const listed = uuids.map((uuid) => visibleAgent(ctx, uuid)).filter((a) => a !== undefined);
+      sendJson(res, 200, { succ: true, agents: listed.map((a) => forViewer(ctx, a)) });
+    },
+  },
+  { method: 'GET', path: 'agent/get/:uuid', handler: onVisibleAgent((ctx, agent, res) => sendJson(res, 200, { succ: true, agent: forViewer(ctx, agent) })) },
+  {
+    method: 'POST', path: 'agent/update/:uuid',
+    handler: onOwnAgent((ctx, agent, res) => {
+      if (blank(ctx.body?.name) || blank(ctx.body?.description)) return sendFailure(res, 'An agent needs a name and a description.');
+      Object.assign(agent, writtenFields(ctx.body), { updated_time: serviceTime() });
+      sendJson(res, 200, { succ: true, agent: forViewer(ctx, agent) });
+    }),
+  },
+  {
+    method: 'POST', path: 'agent/duplicate/:uuid',
+    handler: onVisibleAgent((ctx, agent, res) => {
+      const id = ctx.state.nextId;
+      ctx.state.nextId += 1;
+      /** @type {AgentRecord} */
+      const copy = { ...agent, id, uuid: `agent-${ctx.uid}-${id}`, user_id: Number(ctx.uid), is_public: 0, name: `${agent.name} (copy)`, created_time: serviceTime() };
+      ctx.state.agents.push(copy);
+      sendJson(res, 200, { succ: true, agent: forViewer(ctx, copy) });
+    }),
+  },
+  {
+    method: 'POST', path: 'agent/delete/:uuid',
+    handler: onOwnAgent((ctx, agent, res) => {
+      ctx.state.agents = ctx.state.agents.filter((a) => a !== agent);
+      ctx.state.shares = ctx.state.shares.filter((s) => s.agent_uuid !== agent.uuid);
+      for (const [uid, entries] of ctx.state.sidebar) ctx.state.sidebar.set(uid, entries.filter((e) => e.uuid !== agent.uuid));
+      sendJson(res, 200, { succ: true });
+    }),
+  },
+  {
+    method: 'POST', path: 'agent/rec_agent_list',
+    handler: (ctx, res) => sendJson(res, 200, { succ: true, rec_agents: ctx.state.agents.filter((a) => a.user_id === 0).map((a) => forViewer(ctx, a)) }),
+  },
+  {
+    method: 'POST', path: 'agent/get_sidebar_agent_list',
+    handler: (ctx, res) => {
+      const listed = sidebarOf(ctx.state, ctx.uid).flatMap((entry) => {
+        const agent = visibleAgent(ctx, entry.uuid);
+        return agent ? [{ ...forViewer(ctx, agent), pinned: entry.pinned }] : [];
+      });
+      sendJson(res, 200, { succ: true, agent_list: listed });
+    },
+  },
+  { method: 'POST', path: 'agent/pin_agent', handler: setPinned(true) },
+  { method: 'POST', path: 'agent/unpin_agent', handler: setPinned(false) },
+  {
+    method: 'POST', path: 'agent/remove_agent_from_sidebar',
+    handler: (ctx, res) => {
+      const entries = sidebarOf(ctx.state, ctx.uid);
+      ctx.state.sidebar.set(ctx.uid, entries.filter((e) => e.uuid !== ctx.body?.agent_uuid));
+      sendJson(res, 200, { succ: true });
+    },
+  },
+  {
+    method: 'POST', path: 'agent/share',
+    handler: onOwnAgent((ctx, agent, res) => {
+      const emails = Array.isArray(ctx.body?.recipient_emails) ? ctx.body.recipient_emails.map(emailKey).filter((/** @type {string} */ e) => e !== '') : [];
+      if (emails.length === 0) return sendFailure(res, 'Name at least one recipient.');
+      if (ctx.user && emails.includes(ctx.user.email)) return sendFailure(res, 'You cannot share an agent with yourself.');
+      for (const email of emails) {
+        const open = ctx.state.shares.some((s) => s.agent_uuid === agent.uuid && emailKey(s.recipient_email) === email && s.status !== 'revoked');
+        if (open) continue;
+        const recipient = ctx.standin.userByEmail(email);
+        const now = serviceTime();
+        ctx.state.shares.push({
+          id: ctx.state.nextShareId, agent_uuid: agent.uuid, owner_user_id: agent.user_id, recipient_email: email,
+          recipient_user_id: recipient ? Number(recipient.uid) : null, status: 'pending', created_time: now, updated_time: now,
+        });
+        ctx.state.nextShareId += 1;
+      }
+      sendJson(res, 200, { succ: true });
+    }),
+  },
+  { method: 'POST', path: 'agent/shares/received', handler: listShares(isRecipient) },
+  { method: 'POST', path: 'agent/shares/sent', handler: listShares((s, ctx) => String(s.owner_user_id) === ctx.uid) },
+  {
+    method: 'POST', path: 'agent/shares/accept',
+    handler: (ctx, res) => {
+      const share = shareOfBody(ctx);
+      if (!share || !isRecipient(share, ctx) || share.status !== 'pending') return sendFailure(res, 'No pending share to accept.');
+      Object.assign(share, { status: 'accepted', recipient_user_id: Number(ctx.uid), updated_time: serviceTime() });
+      const entries = sidebarOf(ctx.state, ctx.uid);
+      if (!entries.some((e) => e.uuid === share.agent_uuid)) entries.push({ uuid: share.agent_uuid, pinned: false });
+      sendJson(res, 200, { succ: true });
+    },
+  },
+  {
+    method: 'POST', path: 'agent/shares/revoke',
+    handler: (ctx, res) => {
+      const share = shareOfBody(ctx);
+      if (!share || String(share.owner_user_id) !== ctx.uid || share.status === 'revoked') return sendFailure(res, 'No share to revoke.');
+      Object.assign(share, { status: 'revoked', updated_time: serviceTime() });
+      sendJson(res, 200, { succ: true });
+    },
+  },
+], {
+  /** @returns {AgentsState} */
+  initialState: () => {
+    const seed = fixture('agents');
+    // The seed keeps the questions as lists for reading; the service keeps them as JSON text.
+    /** @type {AgentRecord[]} */
+    const seeded = seed.agents.map((/** @type {any} */ a) => ({ ...a, suggested_questions: JSON.stringify(a.suggested_questions) }));
+    /** @type {ShareRecord[]} */
+    const shares = seed.shares;
+    return {
+      agents: seeded,
+      shares,
+      sidebar: new Map(Object.entries(seed.sidebar)),
+      nextId: Math.max(0, ...seeded.map((a) => a.id)) + 1,
+      nextShareId: Math.max(0, ...shares.map((s) => s.id)) + 1,
+    };
+  },
+});

@@ -1,0 +1,15 @@
+import { expect, it } from 'vitest';
+import { withImageSize } from './imageSize';
+
+it.each<[string, string | null | undefined, Parameters<typeof withImageSize>[1], string]>([
+  ['no query', 'https://cdn.test/a.png', { width: 96, fit: 'cover' }, 'https://cdn.test/a.png?width=96&fit=cover'],
+  ['a query', 'https://cdn.test/a.png?v=2', { width: 96, fit: 'cover' }, 'https://cdn.test/a.png?v=2&width=96&fit=cover'],
+  ['a query ending in its separator', 'https://cdn.test/a.png?', { width: 64 }, 'https://cdn.test/a.png?width=64'],
+  ['a fragment', 'https://cdn.test/a.png#crop', { width: 64, height: 48, fit: 'cover' }, 'https://cdn.test/a.png?width=64&height=48&fit=cover#crop'],
+  ['a query and a fragment', '/media/a.png?v=2#x?y', { width: 64 }, '/media/a.png?v=2&width=64#x?y'],
+  ['an empty address', '', { width: 96, fit: 'cover' }, ''],
+  ['a blank address', '  ', { width: 96 }, ''],
+  ['no address', undefined, { width: 96 }, ''],
+])('%s', (_name, url, size, expected) => {
+  expect(withImageSize(url, size)).toBe(expected);
+});
