@@ -125,7 +125,15 @@ describe('the service families', () => {
 
   it('serve exactly these paths without sign-in', () => {
     expect(routes.filter((r) => r.public).map((r) => `${r.method} ${r.path}`).sort()).toEqual([
+      'GET mcp/get_mcp_tools',
+      'GET mcp/get_preset_function_tools',
+      'GET mcp/get_preset_mcp_tools',
+      'GET mcp/get_preset_tools',
+      'GET mcp/get_tool_use_cases',
+      'GET mcp/get_tools_by_tags',
+      'GET mcp/get_user_available_tools',
       'POST affiliate/track_visit',
+      'POST mcp/get_mcp_info',
       'POST user/applyreset',
       'POST user/auth_regcode',
       'POST user/bind',
@@ -187,6 +195,7 @@ describe('the service families', () => {
       form.append('files', new File(['x'], 'a.txt', { type: 'text/plain' }));
       return fetch(`${standin.url}/api/media/fileupload`, { method: 'POST', headers: { 'Razad-auth': token }, body: form });
     },
+    mcp: (token) => request('POST', '/api/mcp/update_user_tool_config', { tool_id: 202, tool_type: 'mcp', config: { token: 't' }, config_type: '' }, token),
     mediaJobs: async (token) => {
       await request('POST', '/__standin/media-status', { request_id: 'r-1', steps: [{ status: 'pending' }] });
       return request('GET', '/api/images/request-status?request_id=r-1', undefined, token);

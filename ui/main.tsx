@@ -20,7 +20,7 @@ import * as partners from './partners';
 import * as prompts from './prompts';
 import * as site from './site';
 import * as tasks from './tasks';
-import * as tools from './tools';
+import * as tools from './tools/pages';
 
 /**
  * Every page of the route table; all but the signed-out page arrive as their

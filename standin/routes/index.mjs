@@ -8,6 +8,7 @@ import { desktopAuth } from './desktopAuth.mjs';
 import { firstLoad } from './firstLoad.mjs';
 import { functions } from './functions.mjs';
 import { llmTools } from './llmTools.mjs';
+import { mcp } from './mcp.mjs';
 import { media } from './media.mjs';
 import { mediaJobs } from './mediaJobs.mjs';
 import { mediaTurns } from './mediaTurns.mjs';
@@ -17,4 +18,4 @@ import { signUp } from './signUp.mjs';
 import { userChats } from './userChats.mjs';
 
 /** @type {readonly import('../registry.mjs').Family<any>[]} */
-export const serviceFamilies = Object.freeze([auth, chat, firstLoad, desktopAuth, userChats, models, functions, account, signUp, operator, media, mediaJobs, mediaTurns, llmTools, agents]);
+export const serviceFamilies = Object.freeze([auth, chat, firstLoad, desktopAuth, userChats, models, functions, account, signUp, operator, media, mediaJobs, mediaTurns, llmTools, agents, mcp]);

@@ -38,13 +38,15 @@ import { startFailure } from '../../ui/chat/submit/turnRequest';
 import { collectStatusMediaUrls, mediaJobErrorText } from '../../ui/media';
 import * as agentRequests from '../../ui/agents/agentRequests';
 import { agentAvatarUrl, agentIdOf, agentKind, dedupeAgentList, type Agent, type AgentShare } from '../../ui/agents/agentRecord';
+import * as mcpRequests from '../../ui/tools/mcpRequests';
+import { entryOAuthOf, readUserToolConfig, searchRowTextParts, toolKindOf, type McpOAuthStartReply, type ToolListEntry, type ToolSearchRow } from '../../ui/tools/mcpRecords';
 
 const requestModules = {
   accountRequests, billingRequests, chatReplayStream, chatRequests, chatSettingsRequests, functionRequests,
   llmRequests, mediaRequests, modelRequests, partnerRequests, timingTaskRequests, userRequests,
 };
 /** Clients of a feature that talk to the service themselves, beside the foundation's request modules. */
-const featureClients = { completionClient, runningTaskCount, agentRequests };
+const featureClients = { completionClient, runningTaskCount, agentRequests, mcpRequests };
 const modules = { ...requestModules, ...featureClients };
 type Modules = typeof modules;
 type ModuleName = keyof Modules;
@@ -225,6 +227,34 @@ const namedModels = (models: ModelRecord[]) => {
   for (const model of models) expect(modelDisplayName(model)).not.toBe('');
 };
 const definitionOf = (record: unknown) => JSON.parse((record as { function_def: string }).function_def) as { name: string };
+
+/** The latest call the stand-in logged for a path under /api/. */
+async function loggedCall(path: string): Promise<Fields> {
+  const { calls } = (await (await fetch(`${standin.url}/__standin/calls`)).json()) as { calls: Fields[] };
+  const found = calls.filter((call) => call.path === path).at(-1);
+  expect(found, path).toBeDefined();
+  return found!;
+}
+
+const NOTION = 201;
+const OWN_SERVER = 301;
+const notesDefinition = JSON.stringify({ mcpServers: { notes: { command: 'notes-mcp', transport: 'http' } } });
+const oauthDefinition = JSON.stringify({ mcpServers: { drive: { url: 'https://mcp.drive.example/mcp', oauth: { client_id: 'quorvane' } } } });
+
+const entriesOf = (reply: ServiceReply) => served(reply).tools as ToolListEntry[];
+const entryIds = (reply: ServiceReply) => entriesOf(reply).map((entry) => `${toolKindOf(entry.type)}:${entry.details.id}`);
+const searchRowsOf = (reply: ServiceReply) => served(reply).tools as ToolSearchRow[];
+/** The flow's state, from the authorisation address first, as the pending-flow bookkeeping reads it. */
+const flowStateOf = (reply: McpOAuthStartReply) => {
+  expect(served(reply).need_redirect).toBe(true);
+  return new URL(String(reply.authorization_url)).searchParams.get('state') ?? String(reply.state);
+};
+const isAuthorised = async (mcpId: number) => served(await mcpRequests.checkOAuthStatus(mcpId)).authorized as boolean;
+/** A server of the user's own that authorises through OAuth, authorised once. */
+async function ownOAuthServer(): Promise<number> {
+  const state = flowStateOf(await mcpRequests.createMcp('Drive', 'Files', oauthDefinition));
+  return served(await mcpRequests.completeMcpOAuth('code-1', state, 'Drive', 'Files', oauthDefinition)).data.id as number;
+}
 
 /** The answer text of an answer stream read to its "[DONE]", or to the first frame `until` accepts. */
 async function answerOf(body: ReadableStream<Uint8Array>, until?: (text: string) => boolean): Promise<{ text: string; done: boolean }> {
@@ -584,6 +614,161 @@ const rows: Row[] = [
   }),
   row('llmRequests', 'generateJsonSchema', (f) => f('city and country'), (r) => {
     expect(served(r).schema).toMatchObject({ schema: { type: 'object', properties: { city: expect.any(Object) } } });
+  }),
+
+  row('mcpRequests', 'getUserToolsAutoCall', (f, s) => f(s.uid), async (r) => {
+    expect(entryIds(r)).toEqual(expect.arrayContaining(['tool:2', 'tool:101', `mcp:${NOTION}`]));
+    expect(r.total_num).toBe(entriesOf(r).length);
+    expect(entriesOf(r).every((entry) => entry.auto_call)).toBe(true);
+    const notion = entriesOf(r).find((entry) => entry.details.id === NOTION)!;
+    expect(entryOAuthOf(notion)).toEqual({ authType: 'oauth', finishedOAuth: false, serverUrl: expect.stringMatching(/^https:/) });
+    // The chat page asks without paging.
+    expect((await loggedCall('mcp/user_tools_auto_call')).query).toEqual({ user_id: '1001' });
+  }),
+  row('mcpRequests', 'getUserTools', (f, s) => f(s.uid, 0, 10), (r) => {
+    expect(entryIds(r)).toEqual(expect.arrayContaining(['tool:2', `mcp:${OWN_SERVER}`]));
+    expect(entriesOf(r).every((entry) => String(entry.details.user_id) === '1001')).toBe(true);
+    expect(r.total).toBe(entriesOf(r).length);
+  }),
+  row('mcpRequests', 'getPresetFunctionTools', async (f) => ({ all: await f(0, 10), tagged: await f(0, 10, 2) }), async (r) => {
+    expect(entryIds(r.all)).toEqual(['tool:101', 'tool:102', 'tool:103']);
+    expect(r.all.total).toBe(3);
+    expect(entryIds(r.tagged)).toEqual(['tool:102']);
+    expect((await loggedCall('mcp/get_preset_function_tools')).query).toEqual({ offset: '0', limit: '10', tag_id: '2' });
+  }),
+  row('mcpRequests', 'getPresetMcpTools', (f) => f(0, 1), async (r) => {
+    expect(entryIds(r)).toEqual([`mcp:${NOTION}`]);
+    expect(r.total).toBe(3);
+    // This list carries the OAuth fields in the details only.
+    expect(entryOAuthOf(entriesOf(r)[0])).toMatchObject({ authType: 'oauth', serverUrl: expect.stringMatching(/^https:/) });
+    expect((await loggedCall('mcp/get_preset_mcp_tools')).query).toEqual({ offset: '0', limit: '1' });
+  }),
+  row('mcpRequests', 'getPresetTools', (f) => f(0, 10), (r) => {
+    expect(entriesOf(r).map((entry) => entry.type)).toContain('function');
+    expect(entryIds(r)).toEqual(expect.arrayContaining(['tool:101', `mcp:${NOTION}`]));
+  }),
+  row('mcpRequests', 'getShortcutTools', (f, s) => f(s.uid), (r) => {
+    expect(entryIds(r)).toEqual(['tool:102', 'mcp:202']);
+  }),
+  row('mcpRequests', 'getUserAvailableTools', async (f, s) => ({ mine: await f(s.uid), anyone: await f() }), async (r) => {
+    const post = searchRowsOf(r.mine).find((row) => row.tool_id === 102)!;
+    expect(toolKindOf(post.tool_type)).toBe('tool');
+    expect(searchRowTextParts(post.tool_text)).toEqual({ name: 'Post to X', description: "Publishes a post on the user's X account" });
+    expect(searchRowsOf(r.mine).map((row) => row.tool_id)).toContain(OWN_SERVER);
+    expect(searchRowsOf(r.anyone).length).toBeGreaterThan(0);
+    expect((await loggedCall('mcp/get_user_available_tools')).query).toEqual({ user_id: '0' });
+  }),
+  row('mcpRequests', 'getToolUseCases', (f) => f(), (r) => {
+    const cases = served(r).use_cases as Fields[];
+    expect(cases.length).toBeGreaterThan(0);
+    for (const item of cases) expect(['tool', 'mcp']).toContain(item.type);
+  }),
+  row('mcpRequests', 'getToolsByTags', (f) => f('Social Media'), (r) => {
+    expect(entryIds(r)).toEqual(['tool:102', 'mcp:203']);
+  }),
+  row('mcpRequests', 'getMcpTools', (f) => f(NOTION), (r) => {
+    expect(served(r).tools).toContainEqual(expect.objectContaining({ function_name: 'search_pages', function_desc: expect.any(String) }));
+  }),
+  row('mcpRequests', 'getMcpInfo', (f, s) => f(NOTION, s.uid), (r) => {
+    const mcp = served(r).mcp!;
+    expect(mcp).toMatchObject({ id: NOTION, name: 'Notion', auth_type: 'oauth', user_id: 0 });
+    expect(JSON.parse(String(mcp.definition))).toHaveProperty('mcpServers');
+  }),
+  row('mcpRequests', 'getUserToolConfig', async (f, s) => {
+    const before = await f(s.uid, 102, 'tool');
+    served(await mcpRequests.updateUserToolConfig(s.uid, 102, 'tool', { api_key: 'k-1', handle: '' }));
+    return { before, after: await f(s.uid, 102, 'tool') };
+  }, (r) => {
+    expect(readUserToolConfig(served(r.before).config)).toBeUndefined();
+    expect(readUserToolConfig(served(r.after).config)).toEqual({ api_key: 'k-1', handle: '' });
+  }, true),
+  // A search row names the tool "function"; its key is saved under "tool", where the lists look for it.
+  row('mcpRequests', 'updateUserToolConfig', async (f, s) => ({
+    refused: await f(s.uid, 102, 'function', { api_key: ' ', handle: '' }),
+    saved: await f(s.uid, 102, 'function', { api_key: 'k-1', handle: '' }),
+  }), async (r, s) => {
+    expect(r.refused).toMatchObject({ succ: false, error_msg: 'API key is required.' });
+    served(r.saved);
+    expect((await loggedCall('mcp/update_user_tool_config')).body).toEqual({
+      user_id: s.uid, tool_id: 102, tool_type: 'tool', config: { api_key: 'k-1', handle: '' }, config_type: '',
+    });
+    const row = searchRowsOf(await mcpRequests.getUserAvailableTools(s.uid)).find((item) => item.tool_id === 102)!;
+    expect(row.set_key).toBe(true);
+  }, true),
+  row('mcpRequests', 'deleteUserToolConfig', async (f, s) => {
+    served(await mcpRequests.updateUserToolConfig(s.uid, 202, 'mcp', { token: 't-1' }));
+    return f(s.uid, 202, 'mcp');
+  }, async (r, s) => {
+    served(r);
+    expect(readUserToolConfig((await mcpRequests.getUserToolConfig(s.uid, 202, 'mcp')).config)).toBeUndefined();
+  }, true),
+  row('mcpRequests', 'addUserMcpAutoCall', (f, s) => f(202, s.uid), async (r, s) => {
+    served(r);
+    expect(entryIds(await mcpRequests.getUserToolsAutoCall(s.uid))).toContain('mcp:202');
+  }, true),
+  row('mcpRequests', 'removeUserMcpAutoCall', (f) => f(NOTION), async (r, s) => {
+    served(r);
+    expect(entryIds(await mcpRequests.getUserToolsAutoCall(s.uid))).not.toContain(`mcp:${NOTION}`);
+  }, true),
+  row('mcpRequests', 'initiateOAuth', async (f) => ({ oauth: await f(NOTION), plain: await f(203) }), (r) => {
+    expect(flowStateOf(r.oauth)).toMatch(/\S/);
+    expect(served(r.plain).need_redirect).toBe(false);
+  }),
+  row('mcpRequests', 'checkMcpAuthType', (f) => f(NOTION), (r) => {
+    expect(served(r).auth_info).toMatchObject({ supports_oauth: true, auth_methods: expect.arrayContaining(['oauth']), server_url: expect.stringMatching(/^https:/) });
+  }),
+  row('mcpRequests', 'checkOAuthStatus', (f) => f(NOTION), (r) => {
+    expect(served(r).authorized).toBe(false);
+  }),
+  row('mcpRequests', 'completeMcpOAuthAuthorize', async (f) => f('code-1', flowStateOf(await mcpRequests.initiateOAuth(NOTION))), async (r, s) => {
+    served(r);
+    expect(await isAuthorised(NOTION)).toBe(true);
+    // An authorised server needs no second redirect, and the lists say it is authorised.
+    expect(served(await mcpRequests.initiateOAuth(NOTION)).need_redirect).toBe(false);
+    const notion = entriesOf(await mcpRequests.getUserToolsAutoCall(s.uid)).find((entry) => entry.details.id === NOTION)!;
+    expect(entryOAuthOf(notion).finishedOAuth).toBe(true);
+  }, true),
+  row('mcpRequests', 'revokeOAuth', async (f, s) => {
+    await mcpRequests.completeMcpOAuthAuthorize('code-1', flowStateOf(await mcpRequests.initiateOAuth(NOTION)));
+    const { mcp } = served(await mcpRequests.getMcpInfo(NOTION, s.uid));
+    return f(undefined, String(mcp.server_url), s.uid);
+  }, async (_r, s) => {
+    expect(await isAuthorised(NOTION)).toBe(false);
+    expect((await loggedCall('mcp/oauth/revoke')).body).toEqual({ server_url: 'https://mcp.notion.example/mcp', user_id: s.uid });
+  }, true),
+  row('mcpRequests', 'completeMcpOAuth', async (f) => {
+    const state = flowStateOf(await mcpRequests.createMcp('Drive', 'Files', oauthDefinition));
+    return f('code-1', state, 'Drive', 'Files', oauthDefinition);
+  }, async (r) => {
+    const { id } = served(r).data;
+    expect(await isAuthorised(id)).toBe(true);
+    expect((await loggedCall('mcp/complete_oauth')).body).toMatchObject({ name: 'Drive', definition: oauthDefinition, trans_type: 'stdio' });
+  }, true),
+  // The refresh's authorisation address carries no state; the reply names it.
+  row('mcpRequests', 'completeMcpOAuthRefresh', async (f, s) => {
+    const id = await ownOAuthServer();
+    await mcpRequests.revokeOAuth(undefined, 'https://mcp.drive.example/mcp', s.uid);
+    return { id, done: await f('code-2', flowStateOf(await mcpRequests.refreshMcp(id)), id) };
+  }, async (r) => {
+    served(r.done);
+    expect(await isAuthorised(r.id)).toBe(true);
+  }, true),
+  row('mcpRequests', 'createMcp', (f) => f('Notes', 'My notes', notesDefinition), async (r, s) => {
+    const { id } = served(r).data;
+    expect(entryIds(await mcpRequests.getUserTools(s.uid, 0, 10))).toContain(`mcp:${id}`);
+    // The transport is "stdio" whatever the definition says.
+    expect((await loggedCall('mcp/create')).body).toEqual({ name: 'Notes', description: 'My notes', definition: notesDefinition, trans_type: 'stdio' });
+  }, true),
+  row('mcpRequests', 'updateMcp', (f) => f(OWN_SERVER, 'Notes', 'Renamed', notesDefinition), async (r, s) => {
+    served(r);
+    expect(served(await mcpRequests.getMcpInfo(OWN_SERVER, s.uid)).mcp).toMatchObject({ name: 'Notes', description: 'Renamed', definition: notesDefinition });
+  }, true),
+  row('mcpRequests', 'deleteMcp', (f) => f(OWN_SERVER), async (r, s) => {
+    served(r);
+    expect((await mcpRequests.getMcpInfo(OWN_SERVER, s.uid)).succ).toBe(false);
+  }, true),
+  row('mcpRequests', 'refreshMcp', (f) => f(OWN_SERVER), (r) => {
+    expect(served(r).need_redirect).toBeUndefined();
   }),
 
   row('mediaRequests', 'uploadMediaFile', (f) => withRuntimeForm([['dot.png', 'image/png', 'png'], ['notes.txt', 'text/plain', 'hello']], f), (r) => {

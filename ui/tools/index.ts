@@ -1,4 +1,24 @@
-import { lazyPage } from '@app/routes';
-
-export const ToolsPage = lazyPage(() => import('./pages/ToolsPage'));
-export const OAuthCallback = lazyPage(() => import('./pages/OAuthCallback'));
+export { ToolsPage, OAuthCallback } from './pages';
+export * from './mcpRequests';
+export {
+  toolKindOf,
+  entryOAuthOf,
+  searchRowTextParts,
+  configFieldsOf,
+  readUserToolConfig,
+  type ServiceFlag,
+  type ToolKind,
+  type ListedToolType,
+  type ToolConfigField,
+  type ToolConfigSchema,
+  type UserToolConfig,
+  type McpServerRecord,
+  type FunctionToolRecord,
+  type ToolListEntry,
+  type ToolSearchRow,
+  type ToolSelection,
+  type McpOAuthStartReply,
+  type ToolListReply,
+  type ToolSearchReply,
+  type McpAuthInfo,
+} from './mcpRecords';

@@ -1,0 +1,447 @@
+// @ts-check
+import { sendFailure, sendJson } from '../http.mjs';
+import { fixture } from '../fixtures.mjs';
+import { defineFamily } from '../registry.mjs';
+import { serviceTime, whole } from '../serviceValues.mjs';
+
+/**
+ * The tool catalogue: public function tools, public MCP servers and the
+ * users' own servers (own function tools live in the `functions` family), with
+ * each user's favourites, saved keys and OAuth authorisations.
+ *
+ * An authorisation flow: `validate`, `create` or `refresh` open one under a
+ * new state; the matching `complete_*` request, given any non-empty code,
+ * closes it and authorises the user for the server's address.
+ *
+ * @typedef {Record<string, any>} ToolRecord a function tool or an MCP server, `definition` as JSON text
+ * @typedef {{ type: 'tool' | 'mcp', id: number }} ToolRef
+ * @typedef {{ uid: string, mode: 'create' | 'refresh' | 'authorize', mcp_id?: number }} Flow
+ * @typedef {{
+ *   functionTools: ToolRecord[], servers: ToolRecord[], nextServerId: number,
+ *   favourites: Record<string, ToolRef[]>, shortcuts: Record<string, ToolRef[]>,
+ *   configs: Record<string, string>, authorised: Record<string, string>, flows: Record<string, Flow>, nextFlow: number,
+ * }} McpState
+ * @typedef {import('../registry.mjs').Context<McpState>} Ctx
+ * @typedef {import('../registry.mjs').Handler<McpState>} Handler
+ */
+
+const SEED = fixture('mcp');
+/** @type {readonly { id: number, tag: string }[]} */
+const TAGS = Object.freeze(SEED.tags);
+const OAUTH_HOURS = 24;
+const AUTHORIZE_PAGE = 'https://auth.quorvane.test/authorize';
+
+/** @param {Ctx} ctx @param {string} key */
+const param = (ctx, key) => (ctx.method === 'GET' ? ctx.query.get(key) ?? undefined : ctx.body?.[key]);
+/** @param {unknown} flag */
+const truthy = (flag) => flag === true || flag === 1 || flag === '1' || flag === 'true';
+
+/** @param {McpState} state @param {string} uid @returns {ToolRef[]} */
+const favouritesOf = (state, uid) => state.favourites[uid] ?? [];
+/** @param {string} uid @param {string} type @param {unknown} id */
+const configKey = (uid, type, id) => `${uid} ${type} ${Number(id)}`;
+/** @param {string} uid @param {unknown} serverUrl */
+const authKey = (uid, serverUrl) => `${uid} ${String(serverUrl)}`;
+
+/** The signed-in user's own function tools. @param {Ctx} ctx @returns {ToolRecord[]} */
+function ownFunctions(ctx) {
+  if (!ctx.uid) return [];
+  const { functions } = /** @type {{ functions: ToolRecord[] }} */ (ctx.standin.familyState('functions'));
+  return functions.filter((f) => f.user_id === ctx.uid && f.type === 'tool');
+}
+
+/** @param {Ctx} ctx @param {ToolRecord} server */
+const visibleTo = (ctx, server) => server.user_id === 0 || (ctx.uid !== '' && String(server.user_id) === ctx.uid);
+/** @param {Ctx} ctx @param {unknown} id */
+const serverOf = (ctx, id) => ctx.state.servers.find((s) => s.id === Number(id) && visibleTo(ctx, s));
+/** @param {Ctx} ctx @param {unknown} id */
+const ownServerOf = (ctx, id) => ctx.state.servers.find((s) => s.id === Number(id) && ctx.uid !== '' && String(s.user_id) === ctx.uid);
+/** @param {Ctx} ctx @param {unknown} id */
+const functionOf = (ctx, id) => [...ctx.state.functionTools, ...ownFunctions(ctx)].find((f) => f.id === Number(id));
+
+/** @param {Ctx} ctx @param {ToolRecord} server */
+const finishedOAuth = (ctx, server) => {
+  const until = server.server_url ? ctx.state.authorised[authKey(ctx.uid, server.server_url)] : undefined;
+  return until !== undefined && until > serviceTime();
+};
+
+/**
+ * A tool as the lists carry it, with the user's marks. `copies` puts the OAuth
+ * fields on the entry too, as some of the service's lists do.
+ * @param {Ctx} ctx @param {'tool' | 'mcp' | 'function'} type @param {ToolRecord} record @param {boolean} [copies]
+ */
+function entryOf(ctx, type, record, copies = false) {
+  const { tag_ids: _tags, ...details } = record;
+  const kind = type === 'mcp' ? 'mcp' : 'tool';
+  const autoCall = favouritesOf(ctx.state, ctx.uid).some((f) => f.type === kind && f.id === record.id) || truthy(record.auto_call);
+  const marks = { set_key: ctx.state.configs[configKey(ctx.uid, kind, record.id)] !== undefined, auto_call: autoCall };
+  if (kind === 'tool') {
+    return { id: record.id, type, name: record.function_name, ...marks, created_time: record.created_time, details: { user_id: 0, ...details, ...marks } };
+  }
+  const oauth = { auth_type: record.auth_type ?? '', finished_oauth: finishedOAuth(ctx, record), server_url: record.server_url ?? '' };
+  return {
+    id: record.id, type, name: record.name, ...marks, created_time: record.created_time, ...(copies ? oauth : {}),
+    details: { ...details, ...marks, ...oauth },
+  };
+}
+
+/** @param {Ctx} ctx @param {ToolRef} ref */
+function entryOfRef(ctx, ref) {
+  const record = ref.type === 'mcp' ? serverOf(ctx, ref.id) : functionOf(ctx, ref.id);
+  return record ? entryOf(ctx, ref.type, record, true) : undefined;
+}
+
+/** One page of a list, `offset` and `limit` read from the call; without a limit the whole rest. @param {Ctx} ctx @param {unknown[]} list */
+const page = (ctx, list) => {
+  const offset = whole(param(ctx, 'offset'), 0);
+  return list.slice(offset, offset + whole(param(ctx, 'limit'), list.length));
+};
+
+/** The public records of a list that carry the asked tag and Pro mark, when asked. @param {Ctx} ctx @param {ToolRecord[]} list */
+const presetFiltered = (ctx, list) => {
+  const tagId = param(ctx, 'tag_id');
+  const isPro = param(ctx, 'is_pro');
+  return list.filter((r) => (r.user_id ?? 0) === 0
+    && (tagId === undefined || r.tag_ids.includes(Number(tagId)))
+    && (isPro === undefined || truthy(isPro) === truthy(r.is_pro)));
+};
+
+/** @param {'tool' | 'mcp'} kind @returns {Handler} */
+const presetList = (kind) => (ctx, res) => {
+  const records = presetFiltered(ctx, kind === 'tool' ? ctx.state.functionTools : ctx.state.servers);
+  sendJson(res, 200, { succ: true, tools: page(ctx, records.map((r) => entryOf(ctx, kind, r))), total: records.length });
+};
+
+/** A search row: public function tools come typed "function", as the service lists them. @param {Ctx} ctx @param {ToolRecord} record @param {'tool' | 'mcp' | 'function'} type */
+function searchRowOf(ctx, record, type) {
+  const { details, name } = entryOf(ctx, type, record);
+  const d = /** @type {ToolRecord} */ (details);
+  const description = type === 'mcp' ? d.description : d.function_desc;
+  return {
+    tool_id: record.id, tool_name: name, tool_type: type, tool_text: `${name}\n${description ?? ''}`, user_id: d.user_id,
+    is_pro: d.is_pro, need_key: d.need_key, force_key: d.force_key, set_key: d.set_key, auto_call: d.auto_call,
+    config_schema: d.config_schema ?? null, key_helplink: d.key_helplink ?? '', definition: d.definition ?? '',
+    auth_type: d.auth_type ?? '', finished_oauth: d.finished_oauth ?? false, server_url: d.server_url ?? '',
+  };
+}
+
+/** The configured tool of a configuration request, or a failure text. @param {Ctx} ctx */
+function configTarget(ctx) {
+  const type = ctx.body?.tool_type;
+  if (type !== 'tool' && type !== 'mcp') return { failure: `Unknown tool type: ${String(type)}` };
+  const record = type === 'mcp' ? serverOf(ctx, ctx.body?.tool_id) : functionOf(ctx, ctx.body?.tool_id);
+  if (!record) return { failure: 'Tool not found.' };
+  return { key: configKey(ctx.uid, type, record.id), record };
+}
+
+/** A new flow under a fresh state, and the provider page that carries it. @param {Ctx} ctx @param {Flow['mode']} mode @param {number} [mcpId] */
+function openFlow(ctx, mode, mcpId) {
+  ctx.state.nextFlow += 1;
+  const state = `st-${ctx.uid}-${ctx.state.nextFlow}`;
+  ctx.state.flows[state] = { uid: ctx.uid, mode, ...(mcpId === undefined ? {} : { mcp_id: mcpId }) };
+  return { state, url: `${AUTHORIZE_PAGE}?client_id=quorvane&response_type=code&state=${encodeURIComponent(state)}` };
+}
+
+/** Closes the flow a completion names, or gives the failure text. @param {Ctx} ctx @param {Flow['mode']} mode */
+function closeFlow(ctx, mode) {
+  const flow = ctx.state.flows[String(ctx.body?.state)];
+  if (!flow || flow.uid !== ctx.uid || flow.mode !== mode) return { failure: 'The authorisation has expired or is unknown.' };
+  if (typeof ctx.body?.auth_code !== 'string' || ctx.body.auth_code === '') return { failure: 'No authorisation code.' };
+  delete ctx.state.flows[String(ctx.body.state)];
+  return { flow };
+}
+
+/** @param {Ctx} ctx @param {ToolRecord} server */
+const authorise = (ctx, server) => {
+  ctx.state.authorised[authKey(ctx.uid, server.server_url)] = serviceTime(Date.now() + OAUTH_HOURS * 3600_000);
+};
+
+/**
+ * A server's fields from its definition text: the first server's address,
+ * and OAuth when the definition has an `oauth` block.
+ * @param {unknown} text @returns {{ failure: string } | { definition: string, server_url: string, auth_type: string }}
+ */
+function definitionFields(text) {
+  let parsed;
+  try { parsed = typeof text === 'string' ? JSON.parse(text) : undefined; } catch { /* refused below */ }
+  const servers = parsed?.mcpServers;
+  if (typeof servers !== 'object' || servers === null) return { failure: 'The definition must be JSON with "mcpServers".' };
+  const first = /** @type {Record<string, any>} */ (Object.values(servers)[0] ?? {});
+  return { definition: String(text), server_url: typeof first.url === 'string' ? first.url : '', auth_type: first.oauth ? 'oauth' : '' };
+}
+
+const CANNED_TOOLS = Object.freeze([{ function_name: 'ping', function_desc: 'Checks that the server answers' }]);
+
+/** @param {Ctx} ctx @param {{ definition: string, server_url: string, auth_type: string }} fields */
+function addServer(ctx, fields) {
+  const server = {
+    id: ctx.state.nextServerId, user_id: ctx.uid, name: String(ctx.body?.name), description: String(ctx.body?.description ?? ''),
+    ...fields, is_pro: 0, force_key: 0, need_key: 0, tag_ids: [], tools: CANNED_TOOLS.map((t) => ({ ...t })), created_time: serviceTime(),
+  };
+  ctx.state.nextServerId += 1;
+  ctx.state.servers.push(server);
+  return server;
+}
+
+/** @param {(ctx: Ctx) => unknown} list @returns {Handler} */
+const toolsReply = (list) => (ctx, res) => sendJson(res, 200, { succ: true, tools: list(ctx) });
+
+/** @param {Handler} handler @returns {Handler} */
+const needsServer = (handler) => (ctx, res) => (serverOf(ctx, ctx.body?.mcp_id) ? handler(ctx, res) : sendFailure(res, 'MCP server not found.'));
+
+/** @type {import('../registry.mjs').Route<McpState>[]} */
+const routes = [
+  {
+    method: 'GET', path: 'mcp/user_tools_auto_call',
+    handler: (ctx, res) => {
+      const own = ownFunctions(ctx).filter((f) => truthy(f.auto_call)).map((f) => entryOf(ctx, 'tool', f, true));
+      const listed = favouritesOf(ctx.state, ctx.uid).map((ref) => entryOfRef(ctx, ref)).filter(Boolean);
+      const all = [...own, ...listed];
+      sendJson(res, 200, { succ: true, tools: page(ctx, all), total_num: all.length });
+    },
+  },
+  {
+    method: 'GET', path: 'mcp/user_tools',
+    handler: (ctx, res) => {
+      const servers = ctx.state.servers.filter((s) => s.user_id !== 0 && visibleTo(ctx, s));
+      const all = [...ownFunctions(ctx).map((f) => entryOf(ctx, 'tool', f, true)), ...servers.map((s) => entryOf(ctx, 'mcp', s, true))];
+      sendJson(res, 200, { succ: true, tools: page(ctx, all), total: all.length });
+    },
+  },
+  { method: 'GET', path: 'mcp/get_preset_function_tools', public: true, handler: presetList('tool') },
+  { method: 'GET', path: 'mcp/get_preset_mcp_tools', public: true, handler: presetList('mcp') },
+  {
+    method: 'GET', path: 'mcp/get_preset_tools', public: true,
+    handler: (ctx, res) => {
+      const all = [...ctx.state.functionTools.map((f) => entryOf(ctx, 'function', f)), ...presetFiltered(ctx, ctx.state.servers).map((s) => entryOf(ctx, 'mcp', s))];
+      sendJson(res, 200, { succ: true, tools: page(ctx, all), total: all.length });
+    },
+  },
+  {
+    method: 'GET', path: 'mcp/get_shortcut_tools',
+    handler: toolsReply((ctx) => (ctx.state.shortcuts[ctx.uid] ?? []).map((ref) => entryOfRef(ctx, ref)).filter(Boolean)),
+  },
+  {
+    // Without a signed-in user (user 0), only the public tools.
+    method: 'GET', path: 'mcp/get_user_available_tools', public: true,
+    handler: toolsReply((ctx) => [
+      ...ctx.state.functionTools.map((f) => searchRowOf(ctx, f, 'function')),
+      ...ownFunctions(ctx).map((f) => searchRowOf(ctx, f, 'tool')),
+      ...ctx.state.servers.filter((s) => visibleTo(ctx, s)).map((s) => searchRowOf(ctx, s, 'mcp')),
+    ]),
+  },
+  {
+    method: 'GET', path: 'mcp/get_tool_use_cases', public: true,
+    handler: (ctx, res) => sendJson(res, 200, { succ: true, use_cases: SEED.useCases }),
+  },
+  {
+    method: 'GET', path: 'mcp/get_tools_by_tags', public: true,
+    handler: toolsReply((ctx) => {
+      const tag = TAGS.find((t) => t.tag === ctx.query.get('tag'));
+      if (!tag) return [];
+      return [
+        ...ctx.state.functionTools.filter((f) => f.tag_ids.includes(tag.id)).map((f) => entryOf(ctx, 'tool', f)),
+        ...ctx.state.servers.filter((s) => s.user_id === 0 && s.tag_ids.includes(tag.id)).map((s) => entryOf(ctx, 'mcp', s)),
+      ];
+    }),
+  },
+  {
+    method: 'GET', path: 'mcp/get_mcp_tools', public: true,
+    handler: (ctx, res) => {
+      const server = serverOf(ctx, ctx.query.get('mcp_id'));
+      if (!server) return sendFailure(res, 'MCP server not found.');
+      sendJson(res, 200, { succ: true, tools: server.tools });
+    },
+  },
+  {
+    method: 'POST', path: 'mcp/get_mcp_info', public: true,
+    handler: (ctx, res) => {
+      const server = serverOf(ctx, ctx.body?.mcp_id);
+      if (!server) return sendFailure(res, 'MCP server not found.');
+      sendJson(res, 200, { succ: true, mcp: entryOf(ctx, 'mcp', server).details });
+    },
+  },
+  {
+    method: 'POST', path: 'mcp/get_user_tool_config',
+    handler: (ctx, res) => {
+      const target = configTarget(ctx);
+      if (target.failure !== undefined) return sendFailure(res, target.failure);
+      sendJson(res, 200, { succ: true, config: ctx.state.configs[target.key] ?? '' });
+    },
+  },
+  {
+    method: 'POST', path: 'mcp/update_user_tool_config',
+    handler: (ctx, res) => {
+      const target = configTarget(ctx);
+      if (target.failure !== undefined) return sendFailure(res, target.failure);
+      const config = ctx.body?.config;
+      if (typeof config !== 'object' || config === null || Array.isArray(config)) return sendFailure(res, 'The configuration must be an object.');
+      if (ctx.body?.config_type !== '') return sendFailure(res, `Unknown configuration type: ${String(ctx.body?.config_type)}`);
+      const missing = (target.record.config_schema?.fields ?? []).find((/** @type {any} */ f) => f.required && !String(config[f.key] ?? '').trim());
+      if (missing) return sendFailure(res, `${missing.label} is required.`);
+      ctx.state.configs[target.key] = JSON.stringify(config);
+      sendJson(res, 200, { succ: true });
+    },
+  },
+  {
+    method: 'POST', path: 'mcp/delete_user_tool_config',
+    handler: (ctx, res) => {
+      const target = configTarget(ctx);
+      if (target.failure !== undefined) return sendFailure(res, target.failure);
+      delete ctx.state.configs[target.key];
+      sendJson(res, 200, { succ: true });
+    },
+  },
+  {
+    method: 'POST', path: 'mcp/add_user_mcp_auto_call',
+    handler: needsServer((ctx, res) => {
+      const list = favouritesOf(ctx.state, ctx.uid);
+      const id = Number(ctx.body?.mcp_id);
+      if (!list.some((f) => f.type === 'mcp' && f.id === id)) ctx.state.favourites[ctx.uid] = [...list, { type: 'mcp', id }];
+      sendJson(res, 200, { succ: true });
+    }),
+  },
+  {
+    method: 'POST', path: 'mcp/remove_user_mcp_auto_call',
+    handler: (ctx, res) => {
+      ctx.state.favourites[ctx.uid] = favouritesOf(ctx.state, ctx.uid).filter((f) => !(f.type === 'mcp' && f.id === Number(ctx.body?.mcp_id)));
+      sendJson(res, 200, { succ: true });
+    },
+  },
+  {
+    method: 'POST', path: 'mcp/validate',
+    handler: needsServer((ctx, res) => {
+      const server = /** @type {ToolRecord} */ (serverOf(ctx, ctx.body?.mcp_id));
+      if (server.auth_type !== 'oauth' || finishedOAuth(ctx, server)) return sendJson(res, 200, { succ: true, need_redirect: false });
+      const { url } = openFlow(ctx, 'authorize', server.id);
+      sendJson(res, 200, { succ: true, need_redirect: true, authorization_url: url });
+    }),
+  },
+  {
+    method: 'POST', path: 'mcp/check_mcp_auth_type',
+    handler: needsServer((ctx, res) => {
+      const server = /** @type {ToolRecord} */ (serverOf(ctx, ctx.body?.mcp_id));
+      const oauth = server.auth_type === 'oauth';
+      sendJson(res, 200, {
+        succ: true,
+        auth_info: { supports_oauth: oauth, auth_methods: oauth ? ['oauth'] : ['api_key'], oauth_scopes: oauth ? ['read', 'write'] : [], server_url: server.server_url ?? '' },
+      });
+    }),
+  },
+  {
+    method: 'POST', path: 'mcp/oauth/status',
+    handler: needsServer((ctx, res) => {
+      const server = /** @type {ToolRecord} */ (serverOf(ctx, ctx.body?.mcp_id));
+      const authorized = finishedOAuth(ctx, server);
+      sendJson(res, 200, { succ: true, authorized, expires_at: authorized ? ctx.state.authorised[authKey(ctx.uid, server.server_url)] : null });
+    }),
+  },
+  {
+    // Named by address and user; a server id, when sent, stands in for a missing address.
+    method: 'POST', path: 'mcp/oauth/revoke',
+    handler: (ctx, res) => {
+      const serverUrl = ctx.body?.server_url ?? serverOf(ctx, ctx.body?.mcp_id)?.server_url;
+      delete ctx.state.authorised[authKey(ctx.uid, serverUrl)];
+      sendJson(res, 200, { succ: true });
+    },
+  },
+  {
+    method: 'POST', path: 'mcp/complete_oauth',
+    handler: (ctx, res) => {
+      const closed = closeFlow(ctx, 'create');
+      if (closed.failure !== undefined) return sendFailure(res, closed.failure);
+      if (ctx.body?.trans_type !== 'stdio') return sendFailure(res, `Unsupported transport: ${String(ctx.body?.trans_type)}`);
+      const fields = definitionFields(ctx.body?.definition);
+      if ('failure' in fields) return sendFailure(res, fields.failure);
+      const server = addServer(ctx, fields);
+      authorise(ctx, server);
+      sendJson(res, 200, { succ: true, data: entryOf(ctx, 'mcp', server).details });
+    },
+  },
+  {
+    method: 'POST', path: 'mcp/complete_oauth_refresh',
+    handler: (ctx, res) => {
+      const closed = closeFlow(ctx, 'refresh');
+      if (closed.failure !== undefined) return sendFailure(res, closed.failure);
+      const server = ownServerOf(ctx, closed.flow.mcp_id);
+      if (!server || server.id !== Number(ctx.body?.mcp_id)) return sendFailure(res, 'MCP server not found.');
+      authorise(ctx, server);
+      sendJson(res, 200, { succ: true });
+    },
+  },
+  {
+    method: 'POST', path: 'mcp/oauth/complete_authorize',
+    handler: (ctx, res) => {
+      const closed = closeFlow(ctx, 'authorize');
+      if (closed.failure !== undefined) return sendFailure(res, closed.failure);
+      const server = serverOf(ctx, closed.flow.mcp_id);
+      if (!server) return sendFailure(res, 'MCP server not found.');
+      authorise(ctx, server);
+      sendJson(res, 200, { succ: true, mcp_id: server.id });
+    },
+  },
+  {
+    // A server that authorises through OAuth is made only when its authorisation completes.
+    method: 'POST', path: 'mcp/create',
+    handler: (ctx, res) => {
+      if (typeof ctx.body?.name !== 'string' || ctx.body.name.trim() === '') return sendFailure(res, 'A server name is required.');
+      if (ctx.body?.trans_type !== 'stdio') return sendFailure(res, `Unsupported transport: ${String(ctx.body?.trans_type)}`);
+      const fields = definitionFields(ctx.body?.definition);
+      if ('failure' in fields) return sendFailure(res, fields.failure);
+      if (fields.auth_type === 'oauth') {
+        const { url } = openFlow(ctx, 'create');
+        return sendJson(res, 200, { succ: true, need_redirect: true, authorization_url: url });
+      }
+      sendJson(res, 200, { succ: true, data: entryOf(ctx, 'mcp', addServer(ctx, fields)).details });
+    },
+  },
+  {
+    method: 'POST', path: 'mcp/update',
+    handler: (ctx, res) => {
+      const server = ownServerOf(ctx, ctx.body?.mcp_id);
+      if (!server) return sendFailure(res, 'MCP server not found.');
+      const fields = definitionFields(ctx.body?.definition);
+      if ('failure' in fields) return sendFailure(res, fields.failure);
+      Object.assign(server, { name: String(ctx.body?.name ?? server.name), description: String(ctx.body?.description ?? ''), ...fields });
+      sendJson(res, 200, { succ: true });
+    },
+  },
+  {
+    method: 'POST', path: 'mcp/delete',
+    handler: (ctx, res) => {
+      const server = ownServerOf(ctx, ctx.body?.mcp_id);
+      if (!server) return sendFailure(res, 'MCP server not found.');
+      ctx.state.servers = ctx.state.servers.filter((s) => s !== server);
+      ctx.state.favourites[ctx.uid] = favouritesOf(ctx.state, ctx.uid).filter((f) => !(f.type === 'mcp' && f.id === server.id));
+      delete ctx.state.configs[configKey(ctx.uid, 'mcp', server.id)];
+      sendJson(res, 200, { succ: true });
+    },
+  },
+  {
+    // A lapsed authorisation answers with a provider page whose address carries no state; the reply names it.
+    method: 'POST', path: 'mcp/refresh',
+    handler: (ctx, res) => {
+      const server = ownServerOf(ctx, ctx.body?.mcp_id);
+      if (!server) return sendFailure(res, 'MCP server not found.');
+      if (server.auth_type === 'oauth' && !finishedOAuth(ctx, server)) {
+        const { state } = openFlow(ctx, 'refresh', server.id);
+        return sendJson(res, 200, { succ: true, need_redirect: true, authorization_url: `${AUTHORIZE_PAGE}?client_id=quorvane`, state });
+      }
+      server.refreshed_time = serviceTime();
+      sendJson(res, 200, { succ: true });
+    },
+  },
+];
+
+export const mcp = defineFamily('mcp', routes, {
+  /** @returns {McpState} */
+  initialState: () => {
+    const seed = fixture('mcp');
+    // The seed keeps definitions as objects for reading; the service stores them as JSON text.
+    const servers = seed.mcpServers.map((/** @type {ToolRecord} */ s) => ({ ...s, definition: JSON.stringify(s.definition) }));
+    return {
+      functionTools: seed.functionTools, servers, nextServerId: Math.max(0, ...servers.map((/** @type {ToolRecord} */ s) => s.id)) + 1,
+      favourites: seed.favourites, shortcuts: seed.shortcuts, configs: {}, authorised: {}, flows: {}, nextFlow: 0,
+    };
+  },
+});
