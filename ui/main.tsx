@@ -10,7 +10,7 @@ import { preloadPageFiles } from './app/routes/pageFiles';
 import { warmLocaleTables } from './app/i18n/warmLocale';
 import { startApp } from './app/routes/startApp';
 import { loadAnalyticsTags } from './app/startup/outsideScripts';
-import * as account from './account';
+import * as account from './account/pages';
 import * as agents from './agents/pages';
 import * as billing from './billing';
 import * as chat from './chat/pages';

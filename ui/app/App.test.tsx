@@ -8,7 +8,8 @@ import type { AppPages, AppSlots } from './routes/appPages';
 import { lazyPage } from './routes/appPages';
 import { pageOfPath } from './routes/routeTable';
 import { useAppStore } from './store';
-import * as account from '../account';
+// eslint-disable-next-line local/layers -- the entry takes the account area's page table by itself, and so does this test
+import * as account from '../account/pages';
 import * as agents from '../agents';
 import * as billing from '../billing';
 import * as chat from '../chat';
