@@ -15,6 +15,11 @@ interface ImportMetaEnv {
   readonly VITE_QUORVANE_GOOGLE_CLIENT_ID?: string;
   /** Where Google sends the browser with the ID token; by default the service's own callback. */
   readonly VITE_QUORVANE_GOOGLE_LOGIN_URI?: string;
+  /** The cloud-drive client's OAuth client id and browser API key, from the deployment's Google project. */
+  readonly VITE_QUORVANE_GOOGLE_DRIVE_CLIENT_ID?: string;
+  readonly VITE_QUORVANE_GOOGLE_DRIVE_API_KEY?: string;
+  /** A separate key for the Drive Picker; by default the drive key. */
+  readonly VITE_QUORVANE_GOOGLE_PICKER_API_KEY?: string;
   readonly VITE_NOT_FOUND_IMAGE_URL?: string;
   readonly VITE_COMMUNITY_INVITE_URL?: string;
   readonly VITE_ANALYTICS_TAG_ID?: string;

@@ -1,9 +1,9 @@
 export { ChatPage, SharedChatPage } from './pages';
 
-// The entry module imports this file for its pages, before the store exists:
-// what is exported here loads no store. The write-back (records/chatWriteBack),
-// the media result patches and the media-asset watch are used inside the chat
-// area only.
+// What is exported here loads no store, so another area can take a helper
+// without making the store. The write-back (records/chatWriteBack), the media
+// result patches, the media-asset watch, the agent chat factory and the usage
+// strip gate are used inside the chat area only.
 export {
   readChatConfigObject,
   chatConfigOrDefault,
@@ -82,3 +82,72 @@ export {
   type AssetWatchOutcome,
 } from './media/assetWatchRegistry';
 export type { MediaJobSeams, MediaStatusRequest, MediaStatusReply } from './media/mediaJobSeams';
+export {
+  paginationPageList,
+  clampPage,
+  pageWindow,
+  artifactsPageSize,
+  promptsPanelPageSize,
+  skillsPanelPageSize,
+  type PageListEntry,
+} from './page/paging';
+export {
+  ttsEmotionStyles,
+  ttsToneStyles,
+  ttsStylesHarper,
+  ttsStylesArjun,
+  ttsStylesHaena,
+  ttsStylesJunho,
+  ttsStylesPedro,
+  ttsStylesRafael,
+  ttsStylesLan,
+  ttsStylesWei,
+} from './page/speakingStyles';
+export { effortLevels } from './page/effortLevels';
+export {
+  prepareDockGenerationChat,
+  type DockGenerationRequest,
+  type DockGenerationBuilder,
+  type DockGenerationResult,
+} from './page/dockGenerationChat';
+export {
+  driveOAuthClientId,
+  driveApiKey,
+  drivePickerApiKey,
+  driveDiscoveryDoc,
+  driveOAuthScopes,
+} from './page/driveSettings';
+export {
+  composerInputDebounceMs,
+  voiceInputSilenceTimeoutMs,
+  dragLeaveDelayMs,
+  composerCommandGlyph,
+  remoteDesktopReconnectLimit,
+  topActionsOffset,
+  topActionsDockGapPx,
+} from './page/workspaceConstants';
+export { messageRowInputKeys, messageRowInputsEqual, type MessageRowInputKey } from './page/messageRowMemo';
+export { formatCount, memoryStatusWord, type MemoryStatusWord } from './page/usageCounts';
+export {
+  IconActionButton,
+  EditMessageButton,
+  DeleteMessageButton,
+  LoadPromptButton,
+  SavePromptButton,
+  CancelEditButton,
+  PrimaryActionButton,
+  ListLoadingSpinner,
+  dockActionButtonClass,
+  type IconActionButtonProps,
+  type CancelEditButtonProps,
+  type PrimaryActionButtonProps,
+} from './page/workspaceButtons';
+export {
+  RegenerateIcon,
+  RetryIcon,
+  GoogleIcon,
+  JsonFileIcon,
+  MoreDotsIcon,
+  EvaluationIcon,
+  RemoteDesktopStopIcon,
+} from './page/workspaceIcons';

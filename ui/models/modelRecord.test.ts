@@ -7,9 +7,15 @@ describe('model record', () => {
   it.each([
     [{ alias: 'Mine', model_label: 'GPT', model_name: 'gpt-x' }, 'Mine'],
     [{ alias: '', model_label: 'GPT', model_name: 'gpt-x' }, 'GPT'],
+    [{ alias: '', model_label: '', model_name: 'gpt-x' }, 'gpt-x'],
     [{ model_name: 'gpt-x' }, 'gpt-x'],
-  ])('shows %j as %s', (model, name) => {
-    expect(modelDisplayName(model)).toBe(name);
+    [{ model_name: 404 }, '404'],
+    [{ alias: ' ', model_label: 'GPT' }, ' '],
+    [{ id: 1 }, ''],
+    [null, ''],
+    [undefined, ''],
+  ])('shows %j as %j', (model, name) => {
+    expect(modelDisplayName(model as Parameters<typeof modelDisplayName>[0])).toBe(name);
   });
 
   it.each([

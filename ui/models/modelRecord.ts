@@ -51,11 +51,16 @@ export interface ModelRecord {
 export const AUTO_SELECT_MODEL_ID = 888;
 
 const nonEmptyText = (value: unknown): string | undefined =>
-  typeof value === 'string' && value.trim() !== '' ? value : undefined;
+  typeof value === 'string' && value !== '' ? value : undefined;
 
-/** The user's alias, else the display label, else the provider's name of the model. */
-export function modelDisplayName(model: Partial<ModelRecord>): string {
-  return nonEmptyText(model.alias) ?? nonEmptyText(model.model_label) ?? nonEmptyText(model.model_name) ?? '';
+/**
+ * The user's alias, else the display label, else the provider's name of the
+ * model as text; "" without a model, so pickers can show a missing choice.
+ */
+export function modelDisplayName(model: Partial<ModelRecord> | null | undefined): string {
+  if (!model) return '';
+  const name = model.model_name as unknown;
+  return nonEmptyText(model.alias) ?? nonEmptyText(model.model_label) ?? (name === undefined || name === null ? '' : String(name));
 }
 
 /** A flag of the record is set (1, true or "1"). */

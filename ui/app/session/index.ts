@@ -19,3 +19,4 @@ export {
   type SignedInUser,
   type UserId,
 } from './session';
+export { hasPaidPlan } from './paidPlan';

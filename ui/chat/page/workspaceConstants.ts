@@ -1,0 +1,20 @@
+/** Wait, and longest wait, of the composer's debounced copy of its text. */
+export const composerInputDebounceMs = 150;
+
+/** Dictation stops when no new transcript arrived for this long. */
+export const voiceInputSilenceTimeoutMs = 30_000;
+
+/** The drop highlight stays this long after a drag leaves, so moving over child elements does not flicker it. */
+export const dragLeaveDelayMs = 700;
+
+/** Put, with one blank, before the placeholder of the user-role input in advanced mode. */
+export const composerCommandGlyph = '>_';
+
+/** Automatic reconnects of the remote-desktop client before it gives up. */
+export const remoteDesktopReconnectLimit = 3;
+
+/** Offset of the page's top actions from the corner. */
+export const topActionsOffset = '1rem';
+
+/** Gap the top actions keep beside a pinned dock. */
+export const topActionsDockGapPx = 12;
