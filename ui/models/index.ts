@@ -1,4 +1,2 @@
-import { lazyPage } from '@app/routes';
-
-export const ModelCatalogPage = lazyPage(() => import('./pages/ModelCatalogPage'));
+export { ModelCatalogPage } from './pages';
 export { localizeSkillName, localizeSkillDescription, isPresetSkill, type SkillTextInstance } from './localizeSkill';
