@@ -50,6 +50,7 @@ describe('stand-in answers the foundation paths with the fields the readers take
     ['POST', 'funcs_settings/get_function_def', { user_id: '1001', function_id: 2 }, (r) => r.function.function_name === 'get_weather'],
     ['POST', 'funcs_settings/get_function_def_schema', { user_id: '1001', function_id: 2 }, (r) => r.function_def_schema.type === 'object'],
     ['POST', 'funcs_settings/get_function_def_tags', { user_id: '1001', lang: 'en' }, (r) => isList(r.tags)],
+    ['POST', 'user/get_default_chat_settings', { user_id: '1001' }, (r) => r.default_chat_settings.model_id === 1 && r.default_chat_settings.stream === true],
     ['GET', 'memory/settings', undefined, (r) => r.settings.memory_load_mode === 'relevant' && r.settings.feature_enabled === true],
     ['GET', 'user/memory', undefined, (r) => r.memory.startsWith('# About me') && r.format === 'markdown' && r.version === 1 && typeof r.etag === 'string'],
     ['POST', 'operator/list_tasks', {}, (r) => r.tasks[0].task_id === 1 && 'schedule' in r.tasks[0] && 'config' in r.tasks[0]],
@@ -116,6 +117,15 @@ describe('stand-in records change as the client asks', () => {
     expect(saved).toEqual([{ user_id: '1001', body }, { user_id: '1001', body: { uuid: '' } }]);
     standin.state.reset();
     expect(((await (await fetch(`${standin.url}/__standin/saved-chats`)).json()) as Reply).saved).toEqual([]);
+  });
+
+  it('lists every single setting saved through update_single, in order, for the tests to read', async () => {
+    await call('POST', 'chat_settings/update_single', { user_id: '1001', key: 'auto_caching', value: 1 });
+    await call('POST', 'chat_settings/update_single', { user_id: '1001', key: 'auto_caching', value: 0 });
+    const { saved } = (await (await fetch(`${standin.url}/__standin/saved-settings`)).json()) as Reply;
+    expect(saved).toEqual([{ user_id: '1001', key: 'auto_caching', value: 1 }, { user_id: '1001', key: 'auto_caching', value: 0 }]);
+    standin.state.reset();
+    expect(((await (await fetch(`${standin.url}/__standin/saved-settings`)).json()) as Reply).saved).toEqual([]);
   });
 
   it('saves memory only against the copy last read', async () => {

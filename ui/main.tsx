@@ -15,7 +15,7 @@ import * as agents from './agents/pages';
 import * as billing from './billing';
 import * as chat from './chat/pages';
 import * as dock from './dock';
-import * as models from './models';
+import * as models from './models/pages';
 import * as partners from './partners';
 import * as prompts from './prompts';
 import * as site from './site';

@@ -5,11 +5,17 @@ import { defineFamily } from '../registry.mjs';
 
 /**
  * @typedef {{ values: Record<string, unknown>, delayMs: number }} OwnSettings
- * @typedef {{ chatSettings: Record<string, OwnSettings>, userEvents: unknown[] }} FirstLoadState
+ * @typedef {{ user_id: string, key: unknown, value: unknown }} SettingWrite
+ * @typedef {{ chatSettings: Record<string, OwnSettings>, settingWrites: SettingWrite[], userEvents: unknown[] }} FirstLoadState
  */
 
 /** The chat settings every user starts with; tests change them through /__standin/chat-settings. */
 const DEFAULT_CHAT_SETTINGS = Object.freeze(fixture('chatSettings'));
+
+/** The service's default chat configuration, which a reset of the chat defaults asks for. */
+const SERVICE_DEFAULT_CHAT_CONFIG = Object.freeze({
+  model_id: 1, model: 'gpt-4o-mini', label: 'GPT-4o mini', json_mode: false, stream: true, tool_choice: 'auto',
+});
 
 /**
  * Each user's settings and how long their reply waits, so parallel tests
@@ -38,9 +44,14 @@ export const firstLoad = defineFamily('firstLoad', [
     method: 'POST', path: 'chat_settings/update_single',
     handler: (ctx, res) => {
       const { key, value } = ctx.body ?? {};
+      ctx.state.settingWrites.push({ user_id: ctx.uid, key, value });
       if (typeof key === 'string') settingsOf(ctx.state, ctx.body?.user_id).values[key] = value;
       sendJson(res, 200, { succ: true });
     },
+  },
+  {
+    method: 'POST', path: 'user/get_default_chat_settings',
+    handler: (_ctx, res) => sendJson(res, 200, { succ: true, default_chat_settings: { ...SERVICE_DEFAULT_CHAT_CONFIG } }),
   },
   {
     method: 'GET', path: 'plan/get_user_plan',
@@ -77,10 +88,16 @@ export const firstLoad = defineFamily('firstLoad', [
   /** @returns {FirstLoadState} */
   initialState: () => ({
     chatSettings: {},
+    settingWrites: [],
     // In-app events the service hands the user.
     userEvents: [],
   }),
   controls: [
+    {
+      // Every single setting chat_settings/update_single received, oldest first, with the user who sent it.
+      method: 'GET', path: 'saved-settings',
+      handler: (ctx, res) => sendJson(res, 200, { ok: true, saved: ctx.state.settingWrites }),
+    },
     {
       method: 'POST', path: 'chat-settings',
       handler: (ctx, res) => {

@@ -31,6 +31,7 @@ import { pickUserEvent, type UserEvent } from '../../ui/app/userEvents/userEvent
 import type { SignInReply } from '../../ui/account/finishSignIn';
 import { replySucceeded } from '../../ui/account/replySuccess';
 import { isMemoryReplyOk, isSettingsReplyOk, memoryMetaOf, memoryTextOf, normalizeMemorySettings } from '../../ui/account/memorySettings';
+import { loadDefaultChatSettings, serviceDefaultSettings } from '../../ui/account/settings/defaultChatSettings';
 import { modelDisplayName, modelDisplayPrice, type ModelRecord } from '../../ui/models/modelRecord';
 import * as completionClient from '../../ui/chat/stream/completionClient';
 import * as runningTaskCount from '../../ui/chat/running/runningTaskCount';
@@ -934,6 +935,18 @@ const rows: Row[] = [
     return f({ user_id: s.uid, event_type: 1 });
   }, (r) => {
     expect(pickUserEvent(served(r).user_events, '/chat', () => false)).toEqual(notice);
+  }),
+  // The reset of the chat defaults finds the service's default model in the user's list, not the list's first.
+  row('userRequests', 'getDefaultChatSettings', async (f, s) => ({
+    reply: await f(s.uid),
+    models: modelsOf(await modelRequests.getGeneratedModelList({ user_id: s.uid })),
+  }), async ({ reply, models }) => {
+    const settings = serviceDefaultSettings(reply);
+    expect(settings).toMatchObject({ model_id: expect.any(Number), model: expect.any(String) });
+    expect(models[0].id).not.toBe(settings?.model_id);
+    const found = await loadDefaultChatSettings(models);
+    expect(found.model?.id).toBe(settings?.model_id);
+    expect(found.config).toMatchObject({ model_id: settings?.model_id, model: found.model?.model_name, stream: true });
   }),
   row('userRequests', 'updateUserEvent', (f, s) => f(s.uid, notice.id, 0), served),
 ];

@@ -3,3 +3,5 @@
 // only by the areas that use it, never with the entry.
 export { SettingsModal } from './settings/LazySettingsModal';
 export type { SettingsModalProps } from './settings/SettingsModal';
+// The billing panels show the usage-based cost switch too.
+export { UsageBasedCostToggle, type UsageBasedCostToggleProps } from './settings/UsageBasedCostToggle';

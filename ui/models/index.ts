@@ -1,5 +1,5 @@
-import { lazyPage } from '@app/routes';
-
-export const ModelCatalogPage = lazyPage(() => import('./pages/ModelCatalogPage'));
+export { ModelCatalogPage } from './pages';
 export { localizeSkillName, localizeSkillDescription, isPresetSkill, type SkillTextInstance } from './localizeSkill';
-export { modelDisplayName, isModelFlagSet, AUTO_SELECT_MODEL_ID, type ModelRecord } from './modelRecord';
+export { modelDisplayName, modelPickerLabel, isModelFlagSet, AUTO_SELECT_MODEL_ID, type ModelRecord } from './modelRecord';
+export { SettingsModelSelector, type SettingsModelSelectorProps } from './components/SettingsModelSelector';
+export { SummaryModeControl } from './components/SummaryModeControl';

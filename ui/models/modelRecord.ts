@@ -9,7 +9,8 @@ export interface ModelRecord {
   alias?: string;
   provider?: string;
   provider_label?: string;
-  user_id?: number;
+  /** 0 (at times the text "0") or absent for a shared model, else the owner's id. */
+  user_id?: number | string;
   is_pro?: ModelFlag;
   is_agent?: ModelFlag;
   is_image_gen_model?: ModelFlag;
@@ -61,6 +62,27 @@ export function modelDisplayName(model: Partial<ModelRecord> | null | undefined)
   if (!model) return '';
   const name = model.model_name as unknown;
   return nonEmptyText(model.alias) ?? nonEmptyText(model.model_label) ?? (name === undefined || name === null ? '' : String(name));
+}
+
+/**
+ * The label of a model in the pickers: its display label (else its name), a
+ * blank, and its alias in brackets when it has one.
+ */
+export function modelPickerLabel(model: Partial<ModelRecord>): string {
+  const name = nonEmptyText(model.model_label) ?? model.model_name ?? '';
+  const alias = nonEmptyText(model.alias);
+  return `${name} ${alias ? `(${alias})` : ''}`;
+}
+
+/** A model of the shared catalogue, as marked by the service (`user_id` 0). */
+export function isSharedModel(model: Partial<ModelRecord> | null | undefined): boolean {
+  return model?.user_id === 0 || model?.user_id === '0';
+}
+
+/** A Pro model nobody owns: only a paid plan admits it. A user's own Pro model needs none. */
+export function isPublicProModel(model: Partial<ModelRecord>): boolean {
+  const owned = model.user_id !== undefined && model.user_id !== null && model.user_id !== '' && !isSharedModel(model);
+  return !owned && isModelFlagSet(model.is_pro);
 }
 
 /** A flag of the record is set (1, true or "1"). */

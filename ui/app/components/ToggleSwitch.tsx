@@ -2,6 +2,8 @@ import './controls.css';
 
 export interface ToggleSwitchProps {
   label?: string;
+  /** The switch's name for a row that shows its label beside it, not on it. */
+  ariaLabel?: string;
   isChecked: boolean;
   setIsChecked: (checked: boolean) => void;
   disabled?: boolean;
@@ -12,7 +14,7 @@ export interface ToggleSwitchProps {
 const join = (...parts: Array<string | false>) => parts.filter(Boolean).join(' ');
 
 /** An on/off switch; the label around the hidden checkbox lets a click on the text flip it too. */
-export function ToggleSwitch({ label = '', isChecked, setIsChecked, disabled = false, full = false, disableDarkMode = false }: ToggleSwitchProps) {
+export function ToggleSwitch({ label = '', ariaLabel, isChecked, setIsChecked, disabled = false, full = false, disableDarkMode = false }: ToggleSwitchProps) {
   return (
     <label
       className={join(
@@ -28,7 +30,7 @@ export function ToggleSwitch({ label = '', isChecked, setIsChecked, disabled = f
         className="qv-visually-hidden"
         checked={isChecked}
         disabled={disabled}
-        aria-label={label || undefined}
+        aria-label={label || ariaLabel || undefined}
         onChange={() => {
           if (!disabled) setIsChecked(!isChecked);
         }}

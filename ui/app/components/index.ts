@@ -31,6 +31,7 @@ export { ConfirmDeleteDialog, type ConfirmDeleteDialogProps } from './ConfirmDel
 export { ToggleSwitch, type ToggleSwitchProps } from './ToggleSwitch';
 export { SettingRow, type SettingRowProps } from './SettingRow';
 export { InfoIcon } from './InfoIcon';
+export { InfoTooltip, type InfoTooltipProps } from './InfoTooltip';
 export { UserAvatar } from './UserAvatar';
 export { FileTypeIcon, fileFamilyOf, type FileFamily } from './FileTypeIcon';
 export { SettingsSection, type SettingsSectionProps } from './SettingsSection';

@@ -37,6 +37,10 @@ export const resetPassword = (account: string, authcode: string, newpass: string
 export const updateUserLanguage = (record: { id: string | number; lang: string }) =>
   serviceRequest('post', 'user/update_lang', record);
 
+/** The service's default chat configuration, which a reset of the chat defaults goes back to. */
+export const getDefaultChatSettings = (userId: string | number) =>
+  serviceRequest('post', 'user/get_default_chat_settings', { user_id: userId });
+
 export const updateUserGuideStatus = (userId: string | number, status: unknown) =>
   serviceRequest('post', 'user/update_user_guide_status', { user_id: userId, status });
 
