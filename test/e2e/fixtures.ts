@@ -63,3 +63,12 @@ export async function callsAfterPageRequest(page: Page, standin: string): Promis
   if (!calls.some((c) => c.path === marker)) throw new Error(`the stand-in did not log ${marker}`);
   return calls;
 }
+
+/** Signs in through the sign-in page, as a user does, and waits for the workspace. */
+export async function signInThroughPage(page: Page, email = 'demo@quorvane.test', password = 'demo-password') {
+  await page.goto('/login');
+  await page.getByLabel('Your email').fill(email);
+  await page.getByLabel('Password').fill(password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.waitForURL(/\/c\/newchat$/);
+}

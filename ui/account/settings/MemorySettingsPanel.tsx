@@ -52,6 +52,7 @@ export function MemorySettingsPanel({ hideHeader = false }: MemorySettingsPanelP
         control={
           <ToggleSwitch
             label=""
+            ariaLabel={t('main:memorySettings.enableMemory')}
             isChecked={settings.enable_memory}
             setIsChecked={(on) => void state.switchMemory(on)}
             disabled={state.savingSettings}
