@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Spinner } from '@app/components';
+import { SegmentedChoice, Spinner } from '@app/components';
 import { chatConfigEffort, defaultModel } from '@app/records';
 import { getModelInfo } from '@app/requests';
 import type { ServiceReply } from '@app/service';
@@ -103,19 +103,13 @@ export function DefaultModelPicker({ setIsModalOpen, loading, setLoading }: Defa
       {currentModel && isModelFlagSet(currentModel.enable_effort) && (
         <div className="qv-default-model-effort">
           <span className="qv-default-model-caption">{t('model:toggle.effort_label')}</span>
-          <div className="qv-segmented" role="group" aria-label={t('model:toggle.effort_label')}>
-            {EFFORTS.map((option) => (
-              <button
-                key={option}
-                type="button"
-                aria-pressed={option === effort}
-                className={option === effort ? 'qv-segmented-option qv-segmented-selected' : 'qv-segmented-option'}
-                onClick={() => build(currentModel, option)}
-              >
-                {t(`model:toggle.effort_levels.${option}`)}
-              </button>
-            ))}
-          </div>
+          <SegmentedChoice
+            label={t('model:toggle.effort_label')}
+            options={EFFORTS}
+            value={effort}
+            onChoose={(option) => build(currentModel, option)}
+            optionLabel={(option) => t(`model:toggle.effort_levels.${option}`)}
+          />
         </div>
       )}
     </div>

@@ -32,6 +32,8 @@ export { ToggleSwitch, type ToggleSwitchProps } from './ToggleSwitch';
 export { SettingRow, type SettingRowProps } from './SettingRow';
 export { InfoIcon } from './InfoIcon';
 export { InfoTooltip, type InfoTooltipProps } from './InfoTooltip';
+export { useHoverTooltip } from './useHoverTooltip';
+export { SegmentedChoice, type SegmentedChoiceProps } from './SegmentedChoice';
 export { UserAvatar } from './UserAvatar';
 export { FileTypeIcon, fileFamilyOf, type FileFamily } from './FileTypeIcon';
 export { SettingsSection, type SettingsSectionProps } from './SettingsSection';

@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { InfoTooltip, ToggleSwitch } from '@app/components';
+import { InfoTooltip, SegmentedChoice, ToggleSwitch } from '@app/components';
 import { saveUserSetting } from '@app/requests';
 import { useAppStore } from '@app/store';
 import './modelSettings.css';
@@ -37,19 +37,13 @@ export function SummaryModeControl() {
       {saveMode !== 0 && (
         <div className="qv-summary-mode-line">
           <span className="qv-summary-mode-caption">{t('model:toggle.contextCompressionLevel')}</span>
-          <div className="qv-segmented" role="group" aria-label={t('model:toggle.contextCompressionLevel')}>
-            {LEVELS.map((option) => (
-              <button
-                key={option}
-                type="button"
-                aria-pressed={option === level}
-                className={option === level ? 'qv-segmented-option qv-segmented-selected' : 'qv-segmented-option'}
-                onClick={() => chooseLevel(option)}
-              >
-                {t(`model:toggle.effort_levels.${option}`)}
-              </button>
-            ))}
-          </div>
+          <SegmentedChoice
+            label={t('model:toggle.contextCompressionLevel')}
+            options={LEVELS}
+            value={level}
+            onChoose={chooseLevel}
+            optionLabel={(option) => t(`model:toggle.effort_levels.${option}`)}
+          />
         </div>
       )}
     </div>
