@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ChatMessage } from '@app/records';
 import type { MessageRowContainerProps } from '../messages';
 import { ChatMessageList, messageRowKey, type ChatMessageListProps } from './ChatMessageList';
-import { FIRST_ROWS, MORE_ROWS, revealRowsAndScrollToTop } from './rowWindow';
+import { FIRST_ROWS, MORE_ROWS, ROWS_DRAWN_ABOVE, SCROLL_TO_TOP } from './rowWindow';
 
 const ROW_PX = 100;
 
@@ -157,6 +157,8 @@ describe('a long chat', () => {
 
   it('draws its last rows first and more above as the reader nears the top, keeping the rows in view in place', () => {
     const list = renderInBox(propsWith({ messages: messagesOf(1000) }));
+    let told = 0;
+    list.box.addEventListener(ROWS_DRAWN_ABOVE, () => { told += 1; });
     expect(list.drawnRows()).toEqual(range(1000 - FIRST_ROWS, 1000));
     list.scrollTo(FIRST_ROWS * ROW_PX - 500);
     list.scrollTo(500);
@@ -167,6 +169,18 @@ describe('a long chat', () => {
     expect(list.drawnRows()).toEqual(range(1000 - FIRST_ROWS - MORE_ROWS, 1000));
     expect(firstRow()).toBe(before);
     expect(list.box.scrollTop).toBe(499 + MORE_ROWS * ROW_PX);
+    expect(told).toBe(1);
+  });
+
+  it('keeps the view as it stands when the rows go in, though the page scrolled since they were asked for', () => {
+    const list = renderInBox(propsWith({ messages: messagesOf(1000) }));
+    act(() => {
+      list.box.scrollTop = 499;
+      list.box.dispatchEvent(new Event('scroll'));
+      list.box.scrollTop = 3000;
+    });
+    expect(list.drawnRows()).toHaveLength(FIRST_ROWS + MORE_ROWS);
+    expect(list.box.scrollTop).toBe(3000 + MORE_ROWS * ROW_PX);
   });
 
   it('draws more at once while the drawn rows leave less than a screen to scroll', () => {
@@ -189,12 +203,17 @@ describe('a long chat', () => {
     const props = propsWith({ messages: messagesOf(1000) });
     const list = renderInBox(props);
     list.box.scrollTop = 3500;
-    let asked = false;
-    act(() => { asked = revealRowsAndScrollToTop(list.box); });
-    expect(asked).toBe(true);
+    const askToTop = () => list.box.dispatchEvent(new Event(SCROLL_TO_TOP, { cancelable: true }));
+    const told = vi.fn();
+    list.box.addEventListener(ROWS_DRAWN_ABOVE, told);
+    let handled = true;
+    act(() => { handled = !askToTop(); });
+    expect(handled).toBe(true);
     expect(list.drawnRows()).toHaveLength(1000);
     expect(list.box.scrollTop).toBe(0);
-    expect(revealRowsAndScrollToTop(list.box)).toBe(false);
+    // Whoever asked knows the reader leaves the bottom; at the bottom it would read "following" again.
+    expect(told).not.toHaveBeenCalled();
+    expect(askToTop()).toBe(true);
     // Only once: a later drawing leaves the reader where they are.
     list.box.scrollTop = 5000;
     list.rerender({ ...props, messages: [...props.messages] });

@@ -1,8 +1,8 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { Component, createRef, memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import type { ChatMessage } from '@app/records';
 import type { ModelRecord } from '../../models';
 import { MessageRowContainer } from '../messages';
-import { FIRST_ROWS, MORE_ROWS, handleScrollToTop, nearTheTop, rowsToDraw, tooShortToScroll } from './rowWindow';
+import { FIRST_ROWS, MORE_ROWS, ROWS_DRAWN_ABOVE, SCROLL_TO_TOP, nearTheTop, rowsToDraw, tooShortToScroll } from './rowWindow';
 
 export interface ChatMessageListProps {
   messages: ChatMessage[];
@@ -28,6 +28,47 @@ function scrollToTopOf(box: HTMLElement) {
   else box.scrollTop = 0;
 }
 
+interface RowsInPlaceProps {
+  /** The index of the first drawn row. */
+  start: number;
+  scrollContainerRef: RefObject<HTMLDivElement | null>;
+  /** Called once rows were drawn above the others, the view kept; true when it took the list to the top. */
+  drawnAbove: (box: HTMLDivElement) => boolean;
+  children: ReactNode;
+}
+
+/**
+ * Keeps the reader's rows where they are on the screen when rows are drawn
+ * above them. The first row's place is read just before the new rows go in
+ * (after whatever scrolled the list in the meantime), and the container is
+ * moved by as much as that row moved; where the browser's own scroll
+ * anchoring already kept it, it moved by nothing.
+ */
+class RowsInPlace extends Component<RowsInPlaceProps> {
+  private readonly list = createRef<HTMLDivElement>();
+
+  override getSnapshotBeforeUpdate(before: RowsInPlaceProps): { row: Element; top: number } | null {
+    const row = this.props.start < before.start ? this.list.current?.firstElementChild : null;
+    return row ? { row, top: row.getBoundingClientRect().top } : null;
+  }
+
+  override componentDidUpdate(_before: RowsInPlaceProps, _state: unknown, anchor: { row: Element; top: number } | null): void {
+    const box = this.props.scrollContainerRef.current;
+    if (!anchor || !box) return;
+    if (anchor.row.isConnected) {
+      const moved = anchor.row.getBoundingClientRect().top - anchor.top;
+      if (moved !== 0) box.scrollTop += moved;
+    }
+    // On the way to the top the page's scroll already knows the reader leaves the bottom.
+    if (!this.props.drawnAbove(box)) box.dispatchEvent(new Event(ROWS_DRAWN_ABOVE));
+  }
+
+  override render() {
+    // No box of its own: the rows sit in the page's content element as if drawn there.
+    return <div ref={this.list} className="qv-message-list" style={{ display: 'contents' }}>{this.props.children}</div>;
+  }
+}
+
 function ChatMessageRows({
   messages, advancedMode, stickToBottom, scrollContainerRef, pageType, setRefresh, modelList, currentModel,
 }: ChatMessageListProps) {
@@ -39,61 +80,55 @@ function ChatMessageRows({
   }
   const start = Math.max(0, messages.length - rows);
 
-  const listRef = useRef<HTMLDivElement>(null);
   const held = useRef(start);
-  /** The first drawn row and where it stood, while rows are being added above it. */
-  const anchor = useRef<{ row: Element; top: number } | null>(null);
+  /** More rows are asked for and not drawn yet. */
+  const asked = useRef(false);
   const toTopAfterDrawing = useRef(false);
 
   const drawMore = useCallback((all: boolean) => {
-    const row = listRef.current?.firstElementChild;
-    anchor.current = row ? { row, top: row.getBoundingClientRect().top } : null;
+    asked.current = true;
     setDrawing((now) => ({ ...now, rows: all ? Number.POSITIVE_INFINITY : now.rows + MORE_ROWS }));
+  }, []);
+
+  const drawnAbove = useCallback((box: HTMLDivElement) => {
+    if (!toTopAfterDrawing.current) return false;
+    toTopAfterDrawing.current = false;
+    scrollToTopOf(box);
+    return true;
   }, []);
 
   useLayoutEffect(() => {
     held.current = start;
+    asked.current = false;
     const box = scrollContainerRef.current;
-    const before = anchor.current;
-    anchor.current = null;
-    if (!box) return;
-    // Rows added above keep the reader's rows where they were on the screen.
-    if (before && before.row.isConnected) {
-      const moved = before.row.getBoundingClientRect().top - before.top;
-      if (moved !== 0) box.scrollTop += moved;
-    }
-    if (toTopAfterDrawing.current) {
-      toTopAfterDrawing.current = false;
-      scrollToTopOf(box);
-    } else if (start > 0 && tooShortToScroll(box)) {
-      drawMore(false);
-    }
+    if (box && start > 0 && tooShortToScroll(box)) drawMore(false);
   }, [start, messages, scrollContainerRef, drawMore]);
 
   useEffect(() => {
     const box = scrollContainerRef.current;
     if (!box) return undefined;
+    const mayDrawMore = () => held.current > 0 && !asked.current;
     const onScroll = () => {
-      if (held.current > 0 && anchor.current === null && nearTheTop(box)) drawMore(false);
+      if (mayDrawMore() && nearTheTop(box)) drawMore(false);
     };
-    box.addEventListener('scroll', onScroll, { passive: true });
     // A container drawn together with the list was not there for the first check.
-    if (held.current > 0 && anchor.current === null && tooShortToScroll(box)) drawMore(false);
-    const stopHandling = handleScrollToTop(box, () => {
-      if (held.current === 0) return false;
+    if (mayDrawMore() && tooShortToScroll(box)) drawMore(false);
+    const onScrollToTop = (event: Event) => {
+      if (held.current === 0) return;
+      event.preventDefault();
       toTopAfterDrawing.current = true;
       drawMore(true);
-      return true;
-    });
+    };
+    box.addEventListener('scroll', onScroll, { passive: true });
+    box.addEventListener(SCROLL_TO_TOP, onScrollToTop);
     return () => {
       box.removeEventListener('scroll', onScroll);
-      stopHandling();
+      box.removeEventListener(SCROLL_TO_TOP, onScrollToTop);
     };
   }, [scrollContainerRef, drawMore]);
 
   return (
-    // No box of its own: the rows sit in the page's content element as if drawn there.
-    <div ref={listRef} className="qv-message-list" style={{ display: 'contents' }}>
+    <RowsInPlace start={start} scrollContainerRef={scrollContainerRef} drawnAbove={drawnAbove}>
       {messages.slice(start).map((message, offset) => {
         const index = start + offset;
         if (!message) return null;
@@ -116,7 +151,7 @@ function ChatMessageRows({
           />
         );
       })}
-    </div>
+    </RowsInPlace>
   );
 }
 

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createChatScrollCore, isInlineEditing, type ChatScrollCore } from './chatScrollCore';
+import { ROWS_DRAWN_ABOVE, SCROLL_TO_TOP } from './rowWindow';
 
 /** A clock, timers and animation frames that move only when the test says so. */
 function fakeTime() {
@@ -206,6 +207,35 @@ describe('scroll to bottom', () => {
     core.scrollToBottom(0);
     expect(box.container.scrollTop).toBe(1500);
     expect(time.pendingFrames()).toBe(0);
+  });
+});
+
+describe('a list that draws its rows in steps', () => {
+  it('rows drawn above the reader are read at once, so the taller content is not followed', () => {
+    setUp();
+    box.container.scrollTop = bottomOf();
+    core.attach();
+    // The reader has just scrolled up (its event still waiting), and the list drew rows above.
+    scrollTo(100);
+    box.heights.content = 8000;
+    box.container.scrollTop = 100 + 6000;
+    box.container.dispatchEvent(new Event(ROWS_DRAWN_ABOVE));
+    expect(flags().stickToBottom).toBe(false);
+    resized();
+    time.pass(200);
+    expect(box.container.scrollTop).toBe(6100);
+  });
+
+  it.each([
+    ['goes up at once when no list holds rows back', false, 0, true],
+    ['leaves it to a list holding rows back, and stops following', true, 1500, false],
+  ])('scroll to top %s', (_name, holdsRows, end, following) => {
+    setUp();
+    box.container.addEventListener(SCROLL_TO_TOP, (event) => { if (holdsRows) event.preventDefault(); });
+    box.container.scrollTop = 1500;
+    core.scrollToTop();
+    expect(box.container.scrollTop).toBe(end);
+    expect(flags().stickToBottom).toBe(following);
   });
 });
 

@@ -15,6 +15,8 @@
  *   any ──(route changes)──▶ landing(new chat) or none
  */
 
+import { ROWS_DRAWN_ABOVE, SCROLL_TO_TOP } from './rowWindow';
+
 /** Closer to the bottom than this counts as at the bottom. */
 export const AT_BOTTOM_PX = 10;
 /** Scroll and size events wait this long for quiet. */
@@ -56,12 +58,6 @@ export interface ChatScrollSeams {
   /** Watches the elements' sizes; null where the platform has no size observer. */
   observeSize: ((elements: Element[], changed: () => void) => () => void) | null;
   focusedElement: () => Element | null;
-  /**
-   * Asks the list to draw the rows it holds back above the first screen and
-   * to scroll to the top itself once they are drawn; false when it holds
-   * none back, and the scroll to the top runs at once.
-   */
-  revealRowsAndScrollToTop?: (container: HTMLElement) => boolean;
 }
 
 type OpenScroll = { phase: 'none' } | { phase: 'landing'; chatId: string; loaderSeen: boolean };
@@ -156,7 +152,12 @@ export class ChatScrollCore {
   scrollToTop = (): void => {
     const box = this.seams.container();
     if (!box) return;
-    if (this.seams.revealRowsAndScrollToTop?.(box)) return;
+    // A list holding rows back draws them and goes up itself; the reader is leaving the bottom, and
+    // the rows drawn on the way are not new content to follow.
+    if (!box.dispatchEvent(new Event(SCROLL_TO_TOP, { cancelable: true }))) {
+      this.publish({ stickToBottom: false });
+      return;
+    }
     if (typeof box.scrollTo === 'function') box.scrollTo({ top: 0, behavior: 'smooth' });
     else box.scrollTop = 0;
   };
@@ -212,11 +213,13 @@ export class ChatScrollCore {
       this.scrollTimer = this.restart(this.scrollTimer, this.updateScrollState);
     };
     box.addEventListener('scroll', onScroll, { passive: true });
+    box.addEventListener(ROWS_DRAWN_ABOVE, this.updateScrollState);
     const stopObserving = this.seams.observeSize?.([content, box], () => {
       this.sizeTimer = this.restart(this.sizeTimer, this.contentChanged);
     });
     const detach = () => {
       box.removeEventListener('scroll', onScroll);
+      box.removeEventListener(ROWS_DRAWN_ABOVE, this.updateScrollState);
       stopObserving?.();
       this.clearTimer('scrollTimer');
       this.clearTimer('sizeTimer');

@@ -35,21 +35,17 @@ export function tooShortToScroll(box: { scrollHeight: number; clientHeight: numb
   return box.clientHeight > 0 && box.scrollHeight - box.clientHeight < box.clientHeight;
 }
 
-/** What the list of a scroll container does when the page wants the very top. */
-const toTopHandlers = new WeakMap<Element, () => boolean>();
+/**
+ * Dispatched on the scroll container by the list once it drew rows above
+ * the ones shown, the reader's view kept: the page's scroll reads the
+ * position at once, so the taller content is not taken for new content at
+ * the bottom to follow.
+ */
+export const ROWS_DRAWN_ABOVE = 'qv-rows-drawn-above';
 
 /**
- * The list in this container draws its held-back rows and scrolls to the
- * top itself when asked; returns the function that ends this.
+ * Dispatched on the scroll container, cancelable, on the way to the top. A
+ * list that holds rows back cancels it, draws them and scrolls to the top
+ * itself once they are drawn.
  */
-export function handleScrollToTop(container: Element, handler: () => boolean): () => void {
-  toTopHandlers.set(container, handler);
-  return () => {
-    if (toTopHandlers.get(container) === handler) toTopHandlers.delete(container);
-  };
-}
-
-/** Asks the container's list to draw all rows and scroll to the top; false when it holds none back. */
-export function revealRowsAndScrollToTop(container: Element): boolean {
-  return toTopHandlers.get(container)?.() ?? false;
-}
+export const SCROLL_TO_TOP = 'qv-scroll-to-top';

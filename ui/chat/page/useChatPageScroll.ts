@@ -1,7 +1,6 @@
 import { createRef, useEffect, useLayoutEffect, useState, useSyncExternalStore, type RefObject } from 'react';
 import type { ChatMessage, ChatRecord } from '@app/records';
 import { createChatScrollCore, type ChatScrollSeams } from './chatScrollCore';
-import { revealRowsAndScrollToTop } from './rowWindow';
 
 /** The page's copy of the last applied chat's messages, with the chat they belong to. */
 export interface MessageListCopy {
@@ -55,7 +54,6 @@ export function browserScrollSeams(
         return () => observer.disconnect();
       },
     focusedElement: () => document.activeElement,
-    revealRowsAndScrollToTop,
   };
 }
 
