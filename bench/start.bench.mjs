@@ -3,13 +3,7 @@
 // built UI, compressed, with /api/ forwarded to a fresh stand-in), in
 // headless Chromium on loopback and on a throttled line and processor.
 // Builds the UI first unless --no-build or QUORVANE_UI_BUILT=1.
-import { existsSync } from 'node:fs';
-import path from 'node:path';
-import { chromium } from '@playwright/test';
-import { findChromium, isRoot } from '../scripts/chromium.mjs';
-import { bin, root, run as runCommand } from '../scripts/processes.mjs';
-import { startUiServer } from '../scripts/uiServer.mjs';
-import { startStandin } from '../standin/server.mjs';
+import { ensureBuild, launchChromium, median, serve } from './browserBench.mjs';
 
 export const name = 'start';
 
@@ -38,9 +32,6 @@ const firstTextRecorder = `(() => {
   };
   requestAnimationFrame(check);
 })();`;
-
-/** @param {number[]} values */
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** @param {import('@playwright/test').Page} page @returns {Promise<Timings>} */
 async function timingsOf(page) {
@@ -89,40 +80,11 @@ async function coldAndWarm(browser, url, profile) {
   }
 }
 
-const outDir = path.join(root, 'renderer-dist');
-
-/** The UI build the benchmark serves: reused when asked, else built now. */
-async function ensureBuild(/** @type {string[]} */ args) {
-  if (args.includes('--no-build') || process.env.QUORVANE_UI_BUILT === '1') {
-    if (!existsSync(path.join(outDir, 'index.html'))) throw new Error('no UI build to reuse: run `npx vite build` first');
-    return;
-  }
-  const built = await runCommand(bin('vite'), ['build', '--logLevel', 'warn'], { VITE_QUORVANE_API_URL: '' });
-  if (built !== 0) throw new Error(`the UI build failed (exit ${built})`);
-}
-
-/** Serves the build beside a fresh stand-in, as `npm start` does; `stop` ends both. */
-async function serve() {
-  const standin = await startStandin({ port: 0, quiet: true });
-  const ui = await startUiServer({ root: outDir, apiTarget: standin.url });
-  const stop = async () => {
-    await ui.close();
-    await standin.close();
-  };
-  return { baseUrl: ui.url, stop };
-}
-
 /** @param {{ args: string[] }} options */
 export async function run({ args }) {
   await ensureBuild(args);
   const server = await serve();
-  const browser = await chromium.launch({
-    headless: true,
-    executablePath: findChromium(),
-    // Chromium refuses to start as root without --no-sandbox; other users keep the sandbox.
-    chromiumSandbox: !isRoot(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic'],
-  });
+  const browser = await launchChromium();
   /** @type {import('../scripts/bench.mjs').Row[]} */
   const rows = [];
   try {

@@ -8,8 +8,10 @@
  * @typedef {{ uuid: string, user_id: string, name: string, order: number, expand: boolean, color: string }} Folder
  * @typedef {{ share_code: string, chat_history_uuid: string, chat_title: string, created_time: string, user_id: string }} Share
  * @typedef {{ user_id: string, body: Record<string, unknown> }} SavedChat
+ * @typedef {{ delayMs: number, fail: 'refuse' | 'error' | null }} ChatLoadSwitch
  * @typedef {{ chats: StoredChat[], folders: Folder[], shares: Share[], assetCounts: Map<string, number[]>, saved: SavedChat[],
- *   folderMoveFailures: { times: number, errorMessage: string } }} UserChatsState
+ *   folderMoveFailures: { times: number, errorMessage: string }, chatLoads: Map<string, ChatLoadSwitch> }} UserChatsState
+ * `chatLoads`: how get_chat_by_uuid answers, by chat uuid; "" stands for every chat.
  */
 
 /** @param {UserChatsState} state @param {string} uid */

@@ -1,9 +1,11 @@
 // @ts-check
 import { randomUUID } from 'node:crypto';
-import { sendFailure, sendJson } from '../http.mjs';
+import { sendFailure, sendJson, sleep } from '../http.mjs';
 import { fixture } from '../fixtures.mjs';
 import { defineFamily } from '../registry.mjs';
 import { serviceTime, whole } from '../serviceValues.mjs';
+import { createTask } from './chatTasks.mjs';
+import { seededChat } from './seededChats.mjs';
 import { chatOf, chatsOf, listed, recordSave } from './userChatRecords.mjs';
 import { shareRoutes } from './userChatShares.mjs';
 
@@ -14,6 +16,17 @@ import { shareRoutes } from './userChatShares.mjs';
  */
 
 const FOLDER_MOVE_FAILURE = 'Failed to move the chat.';
+const LOAD_REFUSAL = 'The chat could not be loaded.';
+/** The demo account of the seeded users, whose chats a seed makes unless it names another user. */
+const SEED_OWNER = '1001';
+const LOAD_FAILURES = ['refuse', 'error'];
+
+/**
+ * How get_chat_by_uuid answers a chat: the switch set for it, else the one
+ * set for every chat, else at once and as stored.
+ * @param {UserChatsState} state @param {unknown} uuid
+ */
+const loadSwitchOf = (state, uuid) => state.chatLoads.get(String(uuid ?? '')) ?? state.chatLoads.get('') ?? { delayMs: 0, fail: null };
 
 /** @param {(chat: StoredChat, body: any) => void} change @returns {Handler} */
 const onOwnChat = (change) => (ctx, res) => {
@@ -97,7 +110,11 @@ export const userChats = defineFamily('userChats', [
   },
   {
     method: 'POST', path: 'user_chats/get_chat_by_uuid',
-    handler: (ctx, res) => {
+    handler: async (ctx, res) => {
+      const load = loadSwitchOf(ctx.state, ctx.body?.uuid);
+      if (load.delayMs > 0) await sleep(load.delayMs);
+      if (load.fail === 'refuse') return sendFailure(res, LOAD_REFUSAL);
+      if (load.fail === 'error') return sendJson(res, 500, { succ: false, error_msg: 'Internal server error' });
       const chat = chatOf(ctx.state, ctx.uid, ctx.body?.uuid);
       if (!chat) return sendFailure(res, 'Chat not found.');
       sendJson(res, 200, { succ: true, chat });
@@ -203,6 +220,7 @@ export const userChats = defineFamily('userChats', [
       assetCounts: new Map(),
       saved: [],
       folderMoveFailures: { times: 0, errorMessage: FOLDER_MOVE_FAILURE },
+      chatLoads: new Map(),
     };
   },
   controls: [
@@ -221,6 +239,45 @@ export const userChats = defineFamily('userChats', [
           errorMessage: typeof body.errorMessage === 'string' ? body.errorMessage : FOLDER_MOVE_FAILURE,
         };
         sendJson(res, 200, { ok: true, times: ctx.state.folderMoveFailures.times });
+      },
+    },
+    {
+      // { delayMs, fail: 'refuse' | 'error', uuid }: how get_chat_by_uuid answers that chat (every chat
+      // without a uuid) from now on: after the delay, with a business refusal or an HTTP 500, else as
+      // stored. A body with neither delay nor failure switches it back.
+      method: 'POST', path: 'chat-load',
+      handler: (ctx, res) => {
+        const body = ctx.body && typeof ctx.body === 'object' ? ctx.body : {};
+        const fail = body.fail ?? null;
+        if (fail !== null && !LOAD_FAILURES.includes(fail)) return sendJson(res, 400, { ok: false, error: `fail is one of ${LOAD_FAILURES.join(', ')}` });
+        const uuid = typeof body.uuid === 'string' ? body.uuid : '';
+        const delayMs = whole(body.delayMs, 0);
+        if (delayMs === 0 && fail === null) ctx.state.chatLoads.delete(uuid);
+        else ctx.state.chatLoads.set(uuid, { delayMs, fail });
+        sendJson(res, 200, { ok: true });
+      },
+    },
+    {
+      // { uuid?, messages: N, running?, title?, userId? }: a chat of N mixed markdown messages at the
+      // top of the user's history (the demo user's by default). A running one ends with a question and
+      // is generating under a task that the running-task count, status and stream report, and that
+      // writes nothing until it is cancelled.
+      method: 'POST', path: 'seed-chat',
+      handler: (ctx, res) => {
+        const body = ctx.body && typeof ctx.body === 'object' ? ctx.body : {};
+        const uid = body.userId === undefined ? SEED_OWNER : String(body.userId);
+        const uuid = typeof body.uuid === 'string' && body.uuid !== '' ? body.uuid : randomUUID();
+        const taskId = body.running === true ? `task-${randomUUID()}` : undefined;
+        const chat = seededChat({ uid, uuid, messages: whole(body.messages, 0), title: typeof body.title === 'string' ? body.title : undefined, taskId });
+        ctx.state.chats = ctx.state.chats.filter((c) => !(c.user_id === uid && c.uuid === uuid));
+        ctx.state.chats.unshift(chat);
+        if (taskId) {
+          const answers = /** @type {{ tasks: Map<string, import('./chatTasks.mjs').ChatTask> }} */ (ctx.standin.familyState('chat'));
+          answers.tasks.set(taskId, createTask({
+            taskId, uuid, uid, script: { silence: { after: 0 } }, reply: '', startedAt: Math.floor(Date.now() / 1000),
+          }));
+        }
+        sendJson(res, 200, { ok: true, uuid, messages: chat.messages.length, ...(taskId ? { taskId } : {}) });
       },
     },
     {

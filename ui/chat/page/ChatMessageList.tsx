@@ -1,6 +1,8 @@
-import type { RefObject } from 'react';
+import { Component, createRef, memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import type { ChatMessage } from '@app/records';
 import type { ModelRecord } from '../../models';
+import { MessageRowContainer } from '../messages';
+import { FIRST_ROWS, MORE_ROWS, ROWS_DRAWN_ABOVE, SCROLL_TO_TOP, nearTheTop, rowsToDraw, tooShortToScroll } from './rowWindow';
 
 export interface ChatMessageListProps {
   messages: ChatMessage[];
@@ -13,7 +15,150 @@ export interface ChatMessageListProps {
   currentModel: ModelRecord | Record<string, never>;
 }
 
-/** The rows of the shown chat, one message row each. */
-export function ChatMessageList(_props: ChatMessageListProps) {
-  return null;
+const idOf = (value: unknown): string =>
+  (typeof value === 'string' || typeof value === 'number') && String(value) !== '' ? String(value) : '';
+
+/** A row's key: the message's uuid, else its id, else its place in the list. */
+export function messageRowKey(message: ChatMessage, index: number): string {
+  return idOf(message.uuid) || idOf(message.id) || `message-${index}`;
 }
+
+function scrollToTopOf(box: HTMLElement) {
+  if (typeof box.scrollTo === 'function') box.scrollTo({ top: 0, behavior: 'smooth' });
+  else box.scrollTop = 0;
+}
+
+interface RowsInPlaceProps {
+  /** The index of the first drawn row. */
+  start: number;
+  scrollContainerRef: RefObject<HTMLDivElement | null>;
+  /** Called once rows were drawn above the others, the view kept; true when it took the list to the top. */
+  drawnAbove: (box: HTMLDivElement) => boolean;
+  children: ReactNode;
+}
+
+/**
+ * Keeps the reader's rows where they are on the screen when rows are drawn
+ * above them. The first row's place is read just before the new rows go in
+ * (after whatever scrolled the list in the meantime), and the container is
+ * moved by as much as that row moved; where the browser's own scroll
+ * anchoring already kept it, it moved by nothing.
+ */
+class RowsInPlace extends Component<RowsInPlaceProps> {
+  private readonly list = createRef<HTMLDivElement>();
+
+  override getSnapshotBeforeUpdate(before: RowsInPlaceProps): { row: Element; top: number } | null {
+    const row = this.props.start < before.start ? this.list.current?.firstElementChild : null;
+    return row ? { row, top: row.getBoundingClientRect().top } : null;
+  }
+
+  override componentDidUpdate(_before: RowsInPlaceProps, _state: unknown, anchor: { row: Element; top: number } | null): void {
+    const box = this.props.scrollContainerRef.current;
+    if (!anchor || !box) return;
+    if (anchor.row.isConnected) {
+      const moved = anchor.row.getBoundingClientRect().top - anchor.top;
+      if (moved !== 0) box.scrollTop += moved;
+    }
+    // On the way to the top the page's scroll already knows the reader leaves the bottom.
+    if (!this.props.drawnAbove(box)) box.dispatchEvent(new Event(ROWS_DRAWN_ABOVE));
+  }
+
+  override render() {
+    // No box of its own: the rows sit in the page's content element as if drawn there.
+    return <div ref={this.list} className="qv-message-list" style={{ display: 'contents' }}>{this.props.children}</div>;
+  }
+}
+
+function ChatMessageRows({
+  messages, advancedMode, stickToBottom, scrollContainerRef, pageType, setRefresh, modelList, currentModel,
+}: ChatMessageListProps) {
+  const [drawing, setDrawing] = useState({ rows: FIRST_ROWS, length: messages.length });
+  let rows = drawing.rows;
+  if (drawing.length !== messages.length) {
+    rows = rowsToDraw(drawing.rows, drawing.length, messages.length);
+    setDrawing({ rows, length: messages.length });
+  }
+  const start = Math.max(0, messages.length - rows);
+
+  const held = useRef(start);
+  /** More rows are asked for and not drawn yet. */
+  const asked = useRef(false);
+  const toTopAfterDrawing = useRef(false);
+
+  const drawMore = useCallback((all: boolean) => {
+    asked.current = true;
+    setDrawing((now) => ({ ...now, rows: all ? Number.POSITIVE_INFINITY : now.rows + MORE_ROWS }));
+  }, []);
+
+  const drawnAbove = useCallback((box: HTMLDivElement) => {
+    if (!toTopAfterDrawing.current) return false;
+    toTopAfterDrawing.current = false;
+    scrollToTopOf(box);
+    return true;
+  }, []);
+
+  useLayoutEffect(() => {
+    held.current = start;
+    asked.current = false;
+    const box = scrollContainerRef.current;
+    if (box && start > 0 && tooShortToScroll(box)) drawMore(false);
+  }, [start, messages, scrollContainerRef, drawMore]);
+
+  useEffect(() => {
+    const box = scrollContainerRef.current;
+    if (!box) return undefined;
+    const mayDrawMore = () => held.current > 0 && !asked.current;
+    const onScroll = () => {
+      if (mayDrawMore() && nearTheTop(box)) drawMore(false);
+    };
+    // A container drawn together with the list was not there for the first check.
+    if (mayDrawMore() && tooShortToScroll(box)) drawMore(false);
+    const onScrollToTop = (event: Event) => {
+      if (held.current === 0) return;
+      event.preventDefault();
+      toTopAfterDrawing.current = true;
+      drawMore(true);
+    };
+    box.addEventListener('scroll', onScroll, { passive: true });
+    box.addEventListener(SCROLL_TO_TOP, onScrollToTop);
+    return () => {
+      box.removeEventListener('scroll', onScroll);
+      box.removeEventListener(SCROLL_TO_TOP, onScrollToTop);
+    };
+  }, [scrollContainerRef, drawMore]);
+
+  return (
+    <RowsInPlace start={start} scrollContainerRef={scrollContainerRef} drawnAbove={drawnAbove}>
+      {messages.slice(start).map((message, offset) => {
+        const index = start + offset;
+        if (!message) return null;
+        return (
+          <MessageRowContainer
+            key={messageRowKey(message, index)}
+            role={message.role}
+            content={message.content}
+            isError={message.is_error === true}
+            errorMessage={message.error_message}
+            messageIndex={index}
+            current={message.current ?? undefined}
+            initialIsEdit={advancedMode}
+            is={stickToBottom}
+            scrollContainerRef={scrollContainerRef}
+            pageType={pageType}
+            setRefresh={setRefresh}
+            modelList={modelList}
+            currentModel={currentModel}
+          />
+        );
+      })}
+    </RowsInPlace>
+  );
+}
+
+/**
+ * The rows of the shown chat, one message row each, drawn again only when
+ * one of its inputs is another object or value: a change shows through a
+ * new message list. A long chat draws its last rows first and the rows
+ * above as the reader scrolls up to them.
+ */
+export const ChatMessageList = memo(ChatMessageRows);

@@ -1,5 +1,6 @@
-import { useRef, type RefObject } from 'react';
+import { createRef, useEffect, useLayoutEffect, useState, useSyncExternalStore, type RefObject } from 'react';
 import type { ChatMessage, ChatRecord } from '@app/records';
+import { createChatScrollCore, type ChatScrollSeams } from './chatScrollCore';
 
 /** The page's copy of the last applied chat's messages, with the chat they belong to. */
 export interface MessageListCopy {
@@ -32,18 +33,65 @@ export interface ChatPageScroll {
   scrollAfterLoad: () => void;
 }
 
+/** The browser's clock, frames, timers, size observer and focus. */
+export function browserScrollSeams(
+  containerRef: RefObject<HTMLElement | null>,
+  contentRef: RefObject<HTMLElement | null>,
+): ChatScrollSeams {
+  return {
+    container: () => containerRef.current,
+    content: () => contentRef.current,
+    now: () => performance.now(),
+    requestFrame: (run) => requestAnimationFrame(() => run()),
+    cancelFrame: (id) => cancelAnimationFrame(id),
+    setTimer: (run, ms) => setTimeout(run, ms),
+    clearTimer: (id) => clearTimeout(id),
+    observeSize: typeof ResizeObserver === 'undefined'
+      ? null
+      : (elements, changed) => {
+        const observer = new ResizeObserver(() => changed());
+        for (const element of elements) observer.observe(element);
+        return () => observer.disconnect();
+      },
+    focusedElement: () => document.activeElement,
+  };
+}
+
 /** Keeps the chat page's message list at its bottom while the reader is there. */
-export function useChatPageScroll(_input: ChatPageScrollInput): ChatPageScroll {
-  const containerRef = useRef<HTMLDivElement | null>(null);
-  const contentRef = useRef<HTMLDivElement | null>(null);
+export function useChatPageScroll(input: ChatPageScrollInput): ChatPageScroll {
+  const [{ core, containerRef, contentRef }] = useState(() => {
+    const elements = { containerRef: createRef<HTMLDivElement>(), contentRef: createRef<HTMLDivElement>() };
+    return { ...elements, core: createChatScrollCore(browserScrollSeams(elements.containerRef, elements.contentRef)) };
+  });
+  const { stickToBottom, showScrollToBottom, showScrollToTop } = useSyncExternalStore(core.subscribe, core.getState);
+  const { routeChatId, initialLoading, overlayLoading, currentMessage, listCopy, messageGroup, rowSignature } = input;
+
+  // Set up once the page is shown and again whenever the page loader comes or goes.
+  useEffect(() => core.attach(), [core, initialLoading]);
+
+  useEffect(() => {
+    core.rowsChanged({ initialLoading, overlayLoading });
+  }, [core, rowSignature, initialLoading, overlayLoading]);
+
+  // Before the screen is painted, so a chat opened by route never shows anything but its bottom.
+  useLayoutEffect(() => {
+    core.routeChanged(routeChatId);
+  }, [core, routeChatId]);
+  useLayoutEffect(() => {
+    core.shownChatChanged({ routeChatId, initialLoading, currentUuid: currentMessage?.uuid, listUuid: listCopy.uuid });
+    // The group is not read, but a new pending answer is one more change of the shown chat.
+  }, [core, routeChatId, initialLoading, currentMessage, listCopy, messageGroup]);
+
+  useEffect(() => core.stop, [core]);
+
   return {
     containerRef,
     contentRef,
-    stickToBottom: true,
-    showScrollToBottom: false,
-    showScrollToTop: false,
-    scrollToBottom: () => undefined,
-    scrollToTop: () => undefined,
-    scrollAfterLoad: () => undefined,
+    stickToBottom,
+    showScrollToBottom,
+    showScrollToTop,
+    scrollToBottom: core.scrollToBottom,
+    scrollToTop: core.scrollToTop,
+    scrollAfterLoad: core.scrollAfterLoad,
   };
 }
