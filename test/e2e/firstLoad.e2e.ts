@@ -39,9 +39,10 @@ test('a signed-in start brings the settings in before a guarded page shows, aski
 
   await page.goto('/account');
   await expect(page.getByRole('status', { name: 'Loading' })).toBeVisible();
-  await expect(page.getByTestId('placeholder-page')).toHaveCount(0);
+  const accountPage = page.getByRole('heading', { name: 'Account Management' });
+  await expect(accountPage).toHaveCount(0);
 
-  await expect(page.getByTestId('placeholder-page')).toBeVisible();
+  await expect(accountPage).toBeVisible();
   // The service's theme is in place by the time the page shows.
   await expect(page.locator('html')).toHaveClass(/\bdark\b/);
   expect(await page.evaluate(() => localStorage.getItem('theme_user_preference'))).toBe('"dark"');
