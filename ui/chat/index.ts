@@ -4,7 +4,7 @@ export { ChatPage, SharedChatPage } from './pages';
 // without making the store. The write-back (records/chatWriteBack), the media
 // result patches, the media-asset watch, the agent chat factory, the usage
 // strip gate and the code viewer's close are used inside the chat area only;
-// the message view's markdown pieces load with the chat page.
+// the message view's markdown renderers load with the chat page.
 export {
   readChatConfigObject,
   chatConfigOrDefault,

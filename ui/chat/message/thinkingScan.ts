@@ -7,7 +7,7 @@
 
 export type SegmentType = 'text' | 'thinking' | 'toolCode';
 
-/** One piece of a message's text; only tool-call segments carry `isLoading`. */
+/** One run of a message's text; only tool-call segments carry `isLoading`. */
 export interface Segment {
   type: SegmentType;
   content: string;
