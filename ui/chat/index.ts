@@ -2,8 +2,9 @@ export { ChatPage, SharedChatPage } from './pages';
 
 // What is exported here loads no store, so another area can take a helper
 // without making the store. The write-back (records/chatWriteBack), the media
-// result patches, the media-asset watch, the agent chat factory and the usage
-// strip gate are used inside the chat area only.
+// result patches, the media-asset watch, the agent chat factory, the usage
+// strip gate and the code viewer's close are used inside the chat area only;
+// the message view's markdown renderers load with the chat page.
 export {
   readChatConfigObject,
   chatConfigOrDefault,
@@ -33,6 +34,42 @@ export {
   type ToolCallSegment,
 } from './toolCalls/toolCallBlocks';
 export { findMediaToolProvider } from './toolCalls/mediaToolProvider';
+export {
+  thinkingTagPattern,
+  appendSegment,
+  splitThinkingText,
+  segmentThinking,
+  type Segment as MessageSegment,
+  type SegmentType as MessageSegmentType,
+} from './message/thinkingSegments';
+export { artifactKey, stripUnclosedToolCallBlock } from './message/messageHelpers';
+export { normalizeMediaUrl, removeGeneratedMediaLinks } from './message/mediaLinks';
+export {
+  jobVideoUrls,
+  jobImageUrls,
+  jobMediaUrls,
+  pickJobErrorText,
+  directGenerationJob,
+  type DirectGenerationJob,
+} from './message/mediaJobReaders';
+export { PendingMediaCard, type PendingMediaCardProps } from './message/PendingMediaCard';
+export {
+  isAiFailureText,
+  stripAiFailureText,
+  isErrorAnswer,
+  blankAnswer,
+  answerHasText,
+  safeTextPartIndex,
+} from './page/answerHelpers';
+export {
+  volatileMessageKeys,
+  deepCloneJson,
+  contentAsText,
+  collapseWhitespace,
+  messageRichness,
+  pickRicherMessage,
+  getChatRuntimeForChat,
+} from './page/messageMerge';
 export {
   normalizeJobStatus,
   isPendingJobStatus,

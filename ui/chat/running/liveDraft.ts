@@ -1,7 +1,10 @@
 import { isRecord } from '@app/lib';
 import type { ChatMessage, ChatRecord } from '@app/records';
 import type { AppState } from '@app/store';
-import { isFinalRuntimeStatus, type ChatRuntimeDraft } from '../stream/runtimeDrafts';
+import {
+  collapseWhitespace, contentAsText, deepCloneJson, getChatRuntimeForChat, pickRicherMessage, volatileMessageKeys,
+} from '../page/messageMerge';
+import { isFinalRuntimeStatus } from '../stream/runtimeDrafts';
 import { parseToolCallBlock, splitToolCallBlocks } from '../toolCalls/toolCallBlocks';
 
 /**
@@ -13,42 +16,12 @@ import { parseToolCallBlock, splitToolCallBlocks } from '../toolCalls/toolCallBl
  * answer in place of a longer, different one.
  */
 
-/** Keys that differ between two copies of the same message. */
-const VOLATILE_KEYS: ReadonlySet<string> = new Set([
-  'id', 'call_id', 'tool_call_id', 'task_id', 'async_task_id', 'created_at', 'updated_at', 'started_at',
-  'finished_at', 'ended_at', 'timestamp', 'ts', 'event_id', 'index', 'last_payload_at', 'last_heartbeat_at',
-]);
-
 const MAX_DEPTH = 8;
 
 const TOOL_CALL_OPEN = /<antToolCalls\b/i;
 const TOOL_CALL_CLOSE = /<\/antToolCalls\s*>/i;
 
 type Message = ChatMessage | null | undefined;
-
-export function contentAsText(content: unknown): string {
-  if (typeof content === 'string') return content;
-  if (!Array.isArray(content)) return '';
-  try {
-    return JSON.stringify(content);
-  } catch {
-    return '';
-  }
-}
-
-export function collapseWhitespace(text: string): string {
-  return text.replace(/\s+/g, ' ').trim();
-}
-
-export function deepCloneJson<T>(value: T, fallback: T): T {
-  if (value === null || value === undefined) return fallback;
-  try {
-    const json = JSON.stringify(value);
-    return json === undefined ? fallback : (JSON.parse(json) as T);
-  } catch {
-    return fallback;
-  }
-}
 
 function normalizeText(text: string, depth: number): unknown {
   const trimmed = text.trim();
@@ -81,7 +54,7 @@ export function normalizeMessageContent(value: unknown, depth = 0): unknown {
   if (typeof value === 'object') {
     const normal: Record<string, unknown> = {};
     for (const key of Object.keys(value).sort()) {
-      if (!VOLATILE_KEYS.has(key)) normal[key] = normalizeMessageContent((value as Record<string, unknown>)[key], depth + 1);
+      if (!volatileMessageKeys.has(key)) normal[key] = normalizeMessageContent((value as Record<string, unknown>)[key], depth + 1);
     }
     return normal;
   }
@@ -102,26 +75,6 @@ export function messageSignature(message: Message): string {
   } catch {
     return contentAsText(message.content);
   }
-}
-
-/** How much a copy of an answer holds: errors, thought signatures and answer numbers weigh most. */
-export function messageRichness(message: Message): number {
-  if (!message) return 0;
-  let richness = contentAsText(message.content).length;
-  if (message.is_error) richness += 2000;
-  if (message.thought_signature !== undefined && message.thought_signature !== null) richness += 1000;
-  if (typeof message.current === 'number') richness += 500;
-  try {
-    richness += JSON.stringify(message)?.length ?? 0;
-  } catch {
-    // a message that cannot be serialised weighs its content alone
-  }
-  return richness;
-}
-
-/** The richer of two copies; a tie gives the second. */
-export function pickRicherMessage(first: Message, second: Message): Message {
-  return messageRichness(first) > messageRichness(second) ? first : second;
 }
 
 const isAssistant = (message: unknown): message is ChatMessage => isRecord(message) && message.role === 'assistant';
@@ -166,14 +119,6 @@ export function mergeAssistantDraft(list: ChatMessage[], draft: Message, streami
 
 const own = <T>(map: Record<string, T> | undefined, key: string): T | undefined =>
   map && key && Object.hasOwn(map, key) ? map[key] : undefined;
-
-/** The runtime draft of the chat's task: its task id, else its stream's task id. */
-export function getChatRuntimeForChat(state: AppState, uuid: string): ChatRuntimeDraft | null {
-  const taskId = own(state.chatTaskIdByUuid, uuid) || own(state.streamTaskIdByUuid, uuid);
-  if (!taskId) return null;
-  const runtime = own(state.chatRuntimeByTaskId as Record<string, ChatRuntimeDraft>, String(taskId));
-  return isRecord(runtime) ? runtime : null;
-}
 
 interface MergedEntry {
   draft: ChatMessage;
