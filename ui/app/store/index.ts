@@ -30,6 +30,6 @@ export type { NotificationsSlice, NotificationEntry, UserEventLike, NoticeRecord
 export { skillsServiceUrl, parseServiceTime, toSkillImportFailures, mergeSkillsById, type SkillImportFailure } from './skillsHelpers';
 export { resolveChatSkillsMode, getChatEnabledSkillIds, type EnabledSkillIdsOptions } from './chatSkillsState';
 export { resetChatListState } from './resetChatListState';
-export { newTaskChatForFolder } from './newChats';
+export { newTaskChatForFolder, newAgentChat } from './newChats';
 export { useNewTaskChatFactory } from './useNewTaskChatFactory';
 export { showToast } from './showToast';
