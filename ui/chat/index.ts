@@ -1,9 +1,9 @@
 export { ChatPage, SharedChatPage } from './pages';
 
-// The entry module imports this file for its pages, before the store exists:
-// what is exported here loads no store. The write-back (records/chatWriteBack),
-// the media result patches and the media-asset watch are used inside the chat
-// area only.
+// Modules loaded after start-up import this file (the entry takes ./pages):
+// it loads the store through the running-task monitor at the end, which the
+// sidebar mounts once. The write-back (records/chatWriteBack), the media
+// result patches and the media-asset watch are used inside the chat area only.
 export {
   readChatConfigObject,
   chatConfigOrDefault,
@@ -82,3 +82,5 @@ export {
   type AssetWatchOutcome,
 } from './media/assetWatchRegistry';
 export type { MediaJobSeams, MediaStatusRequest, MediaStatusReply } from './media/mediaJobSeams';
+
+export { useRunningChatTaskMonitor } from './running/useRunningChatTaskMonitor';

@@ -1,0 +1,2 @@
+export { PricingPage, UpgradePage } from './pages';
+export { UpgradeModal, OrderStatusWatcher, RateLimitModal, BalanceExceededModal, WeeklyProLimitModal } from './PlanDialogs';

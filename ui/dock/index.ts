@@ -1,0 +1,2 @@
+export { FileLibraryPage } from './pages';
+export { StudioDock, FloatingAssetsButton, type StudioDockProps } from './StudioDock';

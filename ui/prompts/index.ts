@@ -1,0 +1,2 @@
+export { StarterPage, OnboardingTourPage } from './pages';
+export { SystemPromptModal } from './SystemPromptModal';

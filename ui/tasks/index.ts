@@ -1,0 +1,2 @@
+export { TaskViewPage } from './pages';
+export { TimingTaskModal } from './TimingTaskModal';
