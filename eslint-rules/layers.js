@@ -53,6 +53,7 @@ export const NO_REACT_FOLDERS = [
   'ui/chat/media/',
   'ui/chat/toolCalls/',
   'ui/chat/records/',
+  'ui/chat/page/open/',
 ];
 
 const REACT_PACKAGES = new Set(['react', 'react-dom', 'react-router', 'react-i18next']);
