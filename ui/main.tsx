@@ -19,7 +19,7 @@ import * as models from './models';
 import * as partners from './partners';
 import * as prompts from './prompts/pages';
 import * as site from './site/pages';
-import { Sidebar } from './sidebar';
+import { Sidebar } from './sidebar/pages';
 import * as tasks from './tasks/pages';
 import * as tools from './tools';
 

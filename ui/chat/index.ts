@@ -1,5 +1,3 @@
-export { ChatPage, SharedChatPage } from './pages';
-
 // Modules loaded after start-up import this file (the entry takes ./pages):
 // it loads the store through the running-task monitor at the end, which the
 // sidebar mounts once. The write-back (records/chatWriteBack), the media

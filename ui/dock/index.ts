@@ -1,2 +1,2 @@
-export { FileLibraryPage } from './pages';
+// The area's pages are in ./pages, which the entry hands to the route table.
 export { StudioDock, FloatingAssetsButton, type StudioDockProps } from './StudioDock';

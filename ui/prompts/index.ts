@@ -1,2 +1,2 @@
-export { StarterPage, OnboardingTourPage } from './pages';
+// The area's pages are in ./pages, which the entry hands to the route table.
 export { SystemPromptModal } from './SystemPromptModal';

@@ -1,2 +1,2 @@
-export * from './pages';
+// The area's pages are in ./pages, which the entry hands to the route table.
 export { CookieAgreement } from './CookieAgreement';

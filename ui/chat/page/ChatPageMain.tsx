@@ -1,7 +1,8 @@
 import { useCallback, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLocation, useNavigate, useParams } from 'react-router';
-import { Icon, PageTitle, Spinner } from '@app/components';
+import { ShieldOff, Wand, WandSparkles } from 'lucide-react';
+import { PageTitle, Spinner } from '@app/components';
 import type { ChatConfig, ModelLike } from '@app/records';
 import { useAppStore, useNewTaskChatFactory } from '@app/store';
 import { AdvancedComposerArea, ComposerArea } from '../../composer';
@@ -195,7 +196,7 @@ export function ChatPageMain() {
           {sessionDebugEnabled && <SessionUsageStrip />}
           {values.isAnonymous && (
             <p className="qv-chat-notice" data-testid="anonymous-notice">
-              <Icon name="shieldOff" className="qv-chat-notice-icon" />
+              <ShieldOff className="qv-chat-notice-icon" aria-hidden="true" />
               {t('main:anonymousChat.notice')}
             </p>
           )}
@@ -215,7 +216,11 @@ export function ChatPageMain() {
           <div ref={contentRef} className="qv-chat-content">
             {!values.isAgentContext && (
               <button type="button" id="qv-system-prompt-mobile" className="qv-chat-system-prompt" onClick={openSystemPrompt}>
-                <Icon name={values.hasSystemPrompt ? 'wand' : 'wandSparkles'} className="qv-chat-notice-icon" />
+                {values.hasSystemPrompt ? (
+                  <Wand className="qv-chat-notice-icon" aria-hidden="true" data-icon="wand" />
+                ) : (
+                  <WandSparkles className="qv-chat-notice-icon" aria-hidden="true" data-icon="wandSparkles" />
+                )}
                 {values.hasSystemPrompt ? t('main:usingSystemPrompt') : t('main:addSysMessage')}
               </button>
             )}

@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { Icon } from '@app/components';
+import { ChevronDown, ChevronUp } from 'lucide-react';
 
 /** The round buttons over the conversation that jump to its end or its start. */
 export function ScrollToBottomButton({ onClick }: { onClick: () => void }) {
@@ -7,7 +7,7 @@ export function ScrollToBottomButton({ onClick }: { onClick: () => void }) {
   const label = t('main:scrollToBottom', { defaultValue: 'Scroll to bottom' });
   return (
     <button type="button" className="qv-chat-scroll-button qv-chat-scroll-button-bottom" aria-label={label} title={label} onClick={onClick}>
-      <Icon name="chevronDown" />
+      <ChevronDown aria-hidden="true" />
     </button>
   );
 }
@@ -17,7 +17,7 @@ export function ScrollToTopButton({ onClick }: { onClick: () => void }) {
   const label = t('main:scrollToTop', { defaultValue: 'Scroll to top' });
   return (
     <button type="button" className="qv-chat-scroll-button qv-chat-scroll-button-top" aria-label={label} title={label} onClick={onClick}>
-      <Icon name="chevronUp" />
+      <ChevronUp aria-hidden="true" />
     </button>
   );
 }

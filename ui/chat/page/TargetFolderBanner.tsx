@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Icon } from '@app/components';
+import { Check, Folder } from 'lucide-react';
 import type { FolderRow } from './open/newChatFolder';
 
 export interface TargetFolderBannerProps {
@@ -54,7 +54,7 @@ export function TargetFolderBanner({ folderId, folders, foldersLoaded, menuOpen,
   return (
     <div className="qv-folder-banner" data-testid="target-folder-banner">
       <span className={iconClass} style={iconColor ? { color: iconColor } : undefined}>
-        <Icon name="folder" />
+        <Folder aria-hidden="true" />
       </span>
       <span className="qv-folder-banner-text">{text}</span>
       <div className="qv-folder-banner-actions" ref={menu}>
@@ -86,10 +86,10 @@ export function TargetFolderBanner({ folderId, folders, foldersLoaded, menuOpen,
                   onClick={() => onChoose(row.id)}
                 >
                   <span className="qv-folder-menu-icon" style={row.color ? { color: row.color } : undefined}>
-                    <Icon name="folder" />
+                    <Folder aria-hidden="true" />
                   </span>
                   <span className="qv-folder-menu-name">{row.name}</span>
-                  {row.id === folderId && <Icon name="check" className="qv-folder-menu-check" />}
+                  {row.id === folderId && <Check className="qv-folder-menu-check" aria-hidden="true" />}
                 </button>
               ))
             )}

@@ -1,5 +1,5 @@
 import { useLocation } from 'react-router';
-import { useRunningChatTaskMonitor } from '../chat';
+import { useRunningChatTaskMonitor } from '../../chat';
 
 /**
  * The left sidebar. It is not built yet; what it already does is keep the
