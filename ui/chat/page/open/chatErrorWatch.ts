@@ -8,8 +8,6 @@ export const LOGIN_EXPIRED = 'Login expired';
 export interface ErrorWatchSeams {
   store: PageStore;
   navigate(to: string): void;
-  clearSession?: () => void;
-  resetChatList?: () => Promise<void>;
 }
 
 /**
@@ -24,8 +22,8 @@ export function handleChatError(error: string, seams: ErrorWatchSeams): void {
     return;
   }
   // The list is reset first: its writes persist the store, whose key must then go with the session.
-  void (seams.resetChatList ?? resetChatListState)();
-  (seams.clearSession ?? clearSession)();
+  void resetChatListState();
+  clearSession();
   seams.navigate('/login');
 }
 

@@ -52,13 +52,11 @@ export function applyLandingHandOff(chat: ChatRecord, draft: PlainRecord, ctx: C
   if (draft.artifactMode !== undefined) config.artifact_mode = Number(draft.artifactMode);
   for (const key of DRAFT_SWITCHES) config[key] = switchValue(draft[key]);
   const effort = modelInfo.enable_effort ? chatConfigEffort(draft as ChatConfig) : undefined;
-  if (effort) {
-    config.effort = effort;
-  } else {
-    delete config.effort;
-    delete config.reasoning_effort;
-    delete config.reasoning_efforts;
-  }
+  // The older effort keys would win over the chosen level when the configuration is cleaned.
+  delete config.reasoning_effort;
+  delete config.reasoning_efforts;
+  if (effort) config.effort = effort;
+  else delete config.effort;
   config.hard_thinking = false;
   const skills = handOffSkills(draft);
   const mode = handOffSkillsMode(chat, draft, skills, ctx);
