@@ -17,9 +17,9 @@ function cancelPlayback(ctx: ChatPageContext): void {
 /**
  * The page's open steps, wired to its route: the route's agent, the open
  * decision, the new-chat draft, the anonymous reset and the mirror of the
- * current chat. Gives the uuid of the agent whose record is loaded.
+ * current chat.
  */
-export function useChatOpening(ctx: ChatPageContext, routeChatId: string, routeAgentUuid: string): string {
+export function useChatOpening(ctx: ChatPageContext, routeChatId: string, routeAgentUuid: string): void {
   const [confirmedAgentUuid, setConfirmedAgentUuid] = useState('');
   const openedRoute = useRef('');
 
@@ -70,6 +70,4 @@ export function useChatOpening(ctx: ChatPageContext, routeChatId: string, routeA
     },
     [ctx],
   );
-
-  return routeAgentUuid ? confirmedAgentUuid : '';
 }
