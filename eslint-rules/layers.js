@@ -53,6 +53,7 @@ export const NO_REACT_FOLDERS = [
   'ui/chat/media/',
   'ui/chat/toolCalls/',
   'ui/chat/records/',
+  'ui/chat/page/open/',
 ];
 
 const REACT_PACKAGES = new Set(['react', 'react-dom', 'react-router', 'react-i18next']);
@@ -124,7 +125,9 @@ function verdict(from, spec, fileDir, isTest) {
       if (isBuiltin && !isTest) return 'The UI runs in a browser page: no Node built-ins.';
       if (target?.layer === 'main') return 'The UI never imports the desktop process.';
       if (target?.layer === 'bridge') return 'The UI never imports the bridge script.';
-      if (from.layer === 'ui-app' && target?.layer === 'ui-feature') return 'ui/app never imports a feature folder.';
+      // The app's own tests mount the real pages, through the page tables the entry takes.
+      const isPageTable = target?.layer === 'ui-feature' && /^ui\/[^/]+\/pages(\.tsx?)?$/.test(target.rel);
+      if (from.layer === 'ui-app' && target?.layer === 'ui-feature' && !(isTest && isPageTable)) return 'ui/app never imports a feature folder.';
       if (alias && rankOf(alias.folder) === undefined) return `@app/${alias.folder} is no foundation folder.`;
       if (from.layer === 'ui-app' && target?.layer === 'ui-app' && !isTest) {
         const own = rankOf(from.folder ?? '');

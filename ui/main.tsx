@@ -4,7 +4,7 @@ import '@fontsource/inter/500.css';
 import '@fontsource/inter/600.css';
 import '@fontsource/inter/700.css';
 import '@fontsource/jetbrains-mono/400.css';
-import type { AppPages } from './app/routes/appPages';
+import type { AppPages, AppSlots } from './app/routes/appPages';
 import { pageOfPath, preloadPage } from './app/routes';
 import { preloadPageFiles } from './app/routes/pageFiles';
 import { warmLocaleTables } from './app/i18n/warmLocale';
@@ -12,14 +12,14 @@ import { startApp } from './app/routes/startApp';
 import { loadAnalyticsTags } from './app/startup/outsideScripts';
 import * as account from './account/pages';
 import * as agents from './agents/pages';
-import * as billing from './billing';
+import * as billing from './billing/pages';
 import * as chat from './chat/pages';
-import * as dock from './dock';
+import * as dock from './dock/pages';
 import * as models from './models/pages';
 import * as partners from './partners';
-import * as prompts from './prompts';
-import * as site from './site';
-import * as tasks from './tasks';
+import * as prompts from './prompts/pages';
+import * as site from './site/pages';
+import * as tasks from './tasks/pages';
 import * as tools from './tools/pages';
 
 /**
@@ -40,6 +40,9 @@ const pages: AppPages = {
   ...dock,
   ...tools,
 };
+
+/** The components the root mounts around the routes; the sidebar loads its own module when first drawn. */
+const slots: AppSlots = { Sidebar: chat.RunningTaskMonitorSlot };
 
 let defaultPrompt: Promise<unknown> | undefined;
 let currentPage: Promise<void> = Promise.resolve();
@@ -87,7 +90,7 @@ const started = startApp([
     run: async () => {
       const [{ createRoot }, { App }] = await Promise.all([import('react-dom/client'), import('./app/App'), currentPage]);
       const rootElement = document.getElementById('root');
-      if (rootElement) createRoot(rootElement).render(<App pages={pages} />);
+      if (rootElement) createRoot(rootElement).render(<App pages={pages} slots={slots} />);
     },
   },
 ]);

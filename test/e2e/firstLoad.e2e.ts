@@ -71,7 +71,7 @@ test('a synchronisation asked for again within 5 s shares the running request', 
   await page.getByPlaceholder('••••••••').fill('second-password');
   await page.getByRole('button', { name: 'Sign in' }).click();
   await expect(page).toHaveURL(/\/c\/newchat$/);
-  await expect(page.getByTestId('placeholder-page')).toBeVisible();
+  await expect(page.getByTestId('chat-page')).toBeVisible();
   await expect(page.locator('html')).toHaveClass(/\bdark\b/);
 
   const second = await page.evaluate(() => JSON.parse(localStorage.getItem('jwt') ?? '""') as string);

@@ -7,7 +7,7 @@ test('a password sign-in opens the workspace once the settings are in', async ({
   await page.getByPlaceholder('••••••••').fill('demo-password');
   await page.getByRole('button', { name: 'Sign in' }).click();
   await expect(page).toHaveURL(/\/c\/newchat$/);
-  await expect(page.getByTestId('placeholder-page')).toBeVisible();
+  await expect(page.getByTestId('chat-page')).toBeVisible();
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}').uid)).toBe('1001');
 });
 

@@ -18,6 +18,8 @@ describe('import boundaries', () => {
     ['ui/app/x.ts', "import { x } from '../../src/main/appPaths';"],
     ['ui/app/deep/x.ts', "import { x } from '../../chat/thing';"],
     ['ui/app/x.ts', "const m = import('../sidebar/index');"],
+    ['ui/app/x.ts', "import * as chat from '../chat/pages';"],
+    ['ui/app/x.test.tsx', "import { ChatPage } from '../chat/page/ChatPage';"],
     ['ui/chat/x.ts', "import { x } from '../sidebar/components/List';"],
     ['src/main/x.ts', "import { App } from '../../ui/app/App';"],
     ['bridge/x.ts', "import React from 'react';"],
@@ -58,6 +60,7 @@ describe('import boundaries', () => {
     ['src/main/x.ts', "import { app } from 'electron'; import fs from 'node:fs';"],
     ['bridge/x.ts', "import { contextBridge } from 'electron'; import { CONTRACT_VERSION } from '../ipc-contract/index.js';"],
     ['ui/chat/x.test.ts', "import { readFileSync } from 'node:fs';"],
+    ['ui/app/x.test.tsx', "import * as chat from '../chat/pages';"],
     ['bridge/x.test.ts', "import { describe } from 'vitest';"],
     ['ipc-contract/index.test.ts', "import { describe } from 'vitest';"],
   ])('%s allows %s', async (file, code) => {

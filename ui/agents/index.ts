@@ -1,6 +1,4 @@
-export { AgentLibraryPage, AgentPages } from './pages';
-
-// Store-free: the entry imports this face before the store exists.
+// Store-free. The area's pages are in ./pages, which the entry hands to the route table.
 export {
   parseChatPath,
   agentUuidOf,

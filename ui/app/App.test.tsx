@@ -8,17 +8,16 @@ import type { AppPages, AppSlots } from './routes/appPages';
 import { lazyPage } from './routes/appPages';
 import { pageOfPath } from './routes/routeTable';
 import { useAppStore } from './store';
-// eslint-disable-next-line local/layers -- the entry takes the account area's page table by itself, and so does this test
 import * as account from '../account/pages';
-import * as agents from '../agents';
-import * as billing from '../billing';
-import * as chat from '../chat';
-import * as dock from '../dock';
+import * as agents from '../agents/pages';
+import * as billing from '../billing/pages';
+import * as chat from '../chat/pages';
+import * as dock from '../dock/pages';
 import * as models from '../models';
 import * as partners from '../partners';
-import * as prompts from '../prompts';
-import * as site from '../site';
-import * as tasks from '../tasks';
+import * as prompts from '../prompts/pages';
+import * as site from '../site/pages';
+import * as tasks from '../tasks/pages';
 import * as tools from '../tools';
 
 function fakePage(name: string): ComponentType<{ showMenu?: boolean }> {
@@ -329,7 +328,8 @@ describe('the pages of the workspace', () => {
       useAppStore.setState({ toastStatus: 'error', toastMessage: 'Synchronisation failed', toastShow: true });
     });
     open(path, { pages: realPages() });
-    const toast = await screen.findByRole('alert');
+    // A real page loads its module first; the chat page's is the largest and may take over a second on a busy machine.
+    const toast = await screen.findByRole('alert', {}, { timeout: 5000 });
     expect(toast.textContent).toContain('Synchronisation failed');
     expect(screen.getAllByRole('alert')).toHaveLength(1);
     expect(toast.classList.contains('qv-toast-force-light')).toBe(light);

@@ -1,4 +1,2 @@
-import { lazyPage } from '@app/routes';
-
-export const PricingPage = lazyPage(() => import('./pages/PricingPage'));
-export const UpgradePage = lazyPage(() => import('./pages/UpgradePage'));
+// The area's pages are in ./pages, which the entry hands to the route table.
+export { UpgradeModal, OrderStatusWatcher, RateLimitModal, BalanceExceededModal, WeeklyProLimitModal } from './PlanDialogs';

@@ -1,3 +1,2 @@
-import { lazyPage } from '@app/routes';
-
-export const FileLibraryPage = lazyPage(() => import('./pages/FileLibraryPage'));
+// The area's pages are in ./pages, which the entry hands to the route table.
+export { StudioDock, FloatingAssetsButton, type StudioDockProps } from './StudioDock';

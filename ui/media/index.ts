@@ -11,9 +11,8 @@ export {
 } from './mediaModelCatalogue';
 export { mediaKindOfToolName, UNIFIED_MEDIA_TOOLS } from './mediaToolNames';
 
-// The entry module imports this file before the store exists: what is
-// exported here loads no store (the chat activity tests take the state as
-// an argument).
+// What is exported here reads no store itself: the chat activity tests
+// take the state as an argument.
 export {
   normalizeJobStatus,
   isPendingJobStatus,

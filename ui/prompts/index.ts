@@ -1,4 +1,2 @@
-import { lazyPage } from '@app/routes';
-
-export const StarterPage = lazyPage(() => import('./pages/StarterPage'));
-export const OnboardingTourPage = lazyPage(() => import('./pages/OnboardingTourPage'));
+// The area's pages are in ./pages, which the entry hands to the route table.
+export { SystemPromptModal } from './SystemPromptModal';

@@ -1,3 +1,2 @@
-import { lazyPage } from '@app/routes';
-
-export const TaskViewPage = lazyPage<{ showMenu?: boolean }>(() => import('./pages/TaskViewPage'));
+// The area's pages are in ./pages, which the entry hands to the route table.
+export { TimingTaskModal } from './TimingTaskModal';

@@ -23,7 +23,7 @@ export interface FunctionDefinitionFields {
 
 const post = (path: string, body: unknown) => serviceRequest('post', `funcs_settings/${path}`, body);
 
-export const getFunctionList = (userId: UserId, type: string, offset: number, limit: number) =>
+export const getFunctionList = (userId: UserId, type: string, offset?: number, limit?: number) =>
   post('get_function_list', { user_id: userId, type, offset, limit });
 
 /** For the schema manager. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DRAFT_TTL_MS, getDraft, migrateChatInputCacheKey, readDraftList, upsertDraft, writeDraftList } from './composerDrafts';
+import { DRAFT_TTL_MS, getDraft, mergeDraftFlags, migrateChatInputCacheKey, readDraftList, upsertDraft, writeDraftList } from './composerDrafts';
 
 const NOW = 1_800_000_000_000;
 const MINUTE = 60_000;
@@ -156,5 +156,14 @@ describe('moving a draft to the chat\'s own route', () => {
     expect(() => upsertDraft('c/newchat', { content: 'x' })).not.toThrow();
     setItem.mockRestore();
     expect(stored()).toEqual([{ id: 'c/newchat', uid: 'u1', ts: NOW }]);
+  });
+});
+
+describe('mergeDraftFlags', () => {
+  it('sets each switch the draft defines to 1 or 0 and leaves the others and the given record alone', () => {
+    const config = { model_id: 7, artifact_mode: 1, enable_memory: 1, enable_virtual_user_home: 1 };
+    const merged = mergeDraftFlags(config, { artifact_mode: 0, enable_memory: 'yes', enable_spawn_task_conversation: true, content: 'x' });
+    expect(merged).toEqual({ model_id: 7, artifact_mode: 0, enable_memory: 1, enable_spawn_task_conversation: 1, enable_virtual_user_home: 1 });
+    expect(config.artifact_mode).toBe(1);
   });
 });

@@ -193,3 +193,18 @@ export function createDraftList(seams: DraftListSeams): DraftList {
 export const composerDrafts = createDraftList(pageDraftListSeams);
 
 export const { readDraftList, writeDraftList, upsertDraft, getDraft, migrateChatInputCacheKey } = composerDrafts;
+
+/** The chat page's names for the same operations on the one list. */
+export { readDraftList as loadRouteDrafts, writeDraftList as saveRouteDrafts, upsertDraft as upsertRouteDraft, getDraft as findRouteDraft };
+
+/** The composer switches a draft carries over into a chat's configuration, as 1 or 0. */
+export const DRAFT_FLAG_KEYS = ['artifact_mode', 'enable_spawn_task_conversation', 'enable_memory', 'enable_virtual_user_home'] as const;
+
+/** A copy of the configuration with each switch the draft defines set to 1 when truthy, else 0. */
+export function mergeDraftFlags<T extends Record<string, unknown>>(config: T, draft: Record<string, unknown>): T {
+  const merged: Record<string, unknown> = { ...config };
+  for (const key of DRAFT_FLAG_KEYS) {
+    if (draft[key] !== undefined) merged[key] = draft[key] ? 1 : 0;
+  }
+  return merged as T;
+}

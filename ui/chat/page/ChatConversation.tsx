@@ -1,0 +1,62 @@
+import type { RefObject } from 'react';
+import type { ChatMessage } from '@app/records';
+import type { ModelRecord } from '../../models';
+import { MessageRowContainer } from '../messages';
+import { ChatMessageList } from './ChatMessageList';
+import { NewChatWelcome, QuickScenesPanel } from './pagePlaceholders';
+import type { ChatRows } from './chatRows';
+
+export interface ChatConversationProps {
+  rows: ChatRows;
+  showWelcome: boolean;
+  showQuickScenes: boolean;
+  onPickPrompt: (text: string) => void;
+  advancedMode: boolean;
+  stickToBottom: boolean;
+  scrollContainerRef: RefObject<HTMLDivElement | null>;
+  pageType: boolean;
+  setRefresh: (on: boolean) => void;
+  modelList: ModelRecord[];
+  currentModel: ModelRecord | Record<string, never>;
+}
+
+const isConversationRow = (message: ChatMessage) => message.role !== 'system';
+
+/** The welcome of a new chat, the message list and the rows of the answer under way. */
+export function ChatConversation({ rows, showWelcome, showQuickScenes, onPickPrompt, ...shared }: ChatConversationProps) {
+  const { visibleMessages, pendingAnswer, pendingEmptyRow } = rows;
+  const padded = visibleMessages.some(isConversationRow) || pendingAnswer !== null || pendingEmptyRow;
+  const rowProps = {
+    is: shared.stickToBottom,
+    scrollContainerRef: shared.scrollContainerRef,
+    pageType: shared.pageType,
+    setRefresh: shared.setRefresh,
+    modelList: shared.modelList,
+    currentModel: shared.currentModel,
+  };
+  return (
+    <div className={padded ? 'qv-chat-conversation qv-chat-conversation-padded' : 'qv-chat-conversation'}>
+      {showWelcome && (
+        <>
+          <NewChatWelcome onPickPrompt={onPickPrompt} />
+          {showQuickScenes && <QuickScenesPanel variant="grid" />}
+        </>
+      )}
+      <ChatMessageList messages={visibleMessages} {...shared} />
+      {pendingEmptyRow && (
+        <MessageRowContainer role="assistant" content="" messageIndex={-1} current={null} initialIsEdit={shared.advancedMode} {...rowProps} />
+      )}
+      {pendingAnswer && (
+        <MessageRowContainer
+          role={pendingAnswer.role}
+          content={pendingAnswer.content}
+          isError={pendingAnswer.is_error}
+          errorMessage={pendingAnswer.error_message}
+          messageIndex={-1}
+          current={pendingAnswer.current ?? null}
+          {...rowProps}
+        />
+      )}
+    </div>
+  );
+}

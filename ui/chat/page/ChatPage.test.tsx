@@ -1,0 +1,85 @@
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { useEffect } from 'react';
+import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
+
+vi.mock('@app/requests/functionRequests', async (original) => ({
+  ...(await original<typeof import('@app/requests/functionRequests')>()),
+  getFunctionList: vi.fn(async () => ({ succ: true, function_list: [] })),
+}));
+vi.mock('@app/requests/modelRequests', async (original) => ({
+  ...(await original<typeof import('@app/requests/modelRequests')>()),
+  getGeneratedModelList: vi.fn(async () => ({ succ: true, models: [] })),
+  getModelInfo: vi.fn(async () => ({ succ: true, model: { id: 1, model_name: 'm1' } })),
+}));
+vi.mock('../../tools/mcpRequests', async (original) => ({
+  ...(await original<typeof import('../../tools/mcpRequests')>()),
+  getUserToolsAutoCall: vi.fn(async () => ({ succ: true, tools: [] })),
+}));
+
+const { initTranslation } = await import('@app/i18n');
+const { useAppStore } = await import('@app/store');
+const { resetAppStore } = await import('@app/store/testing/storeTestKit');
+const { default: ChatPage } = await import('./ChatPage');
+
+let where = '';
+function Where() {
+  const location = useLocation();
+  useEffect(() => {
+    where = `${location.pathname}${location.search}`;
+  }, [location]);
+  return null;
+}
+
+async function open(entry: string) {
+  render(
+    <MemoryRouter initialEntries={[entry]}>
+      <Routes>
+        {['c/:id?', 'a/agent/:agentUuid', 'a/:id?'].map((path) => (
+          <Route key={path} path={path} element={<><ChatPage showMenu={false} /><Where /></>} />
+        ))}
+      </Routes>
+    </MemoryRouter>,
+  );
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+}
+
+beforeAll(async () => {
+  localStorage.setItem('i18nextLng', 'en');
+  await initTranslation();
+});
+beforeEach(() => {
+  resetAppStore();
+  localStorage.setItem('jwt', '"token"');
+  localStorage.setItem('userInfo', JSON.stringify({ uid: 7 }));
+  where = '';
+});
+
+describe('the chat page', () => {
+  it('"/c" opens the new chat, whose unsaved task chat it starts', async () => {
+    await open('/c');
+    expect(where).toBe('/c/newchat');
+    expect(useAppStore.getState()).toMatchObject({ currentChatIndex: -1, currentMessage: { title: 'New Task', user_id: 7 } });
+    expect(document.title).toBe('New Task');
+  });
+
+  it('the anonymous route says its chat is not kept', async () => {
+    await open('/c/anonymous');
+    expect(document.title).toBe('Anonymous Chat');
+    expect(screen.getByTestId('anonymous-notice').textContent).toBe('This chat will not be saved to history.');
+    expect(useAppStore.getState().currentMessage).toMatchObject({ title: 'Anonymous Chat', no_history: true });
+  });
+
+  it.each([
+    ['while no folders are loaded', {}, 'Loading folder...'],
+    ['when the folder is gone', { f2: { name: 'Home' } }, 'Folder is no longer available.'],
+    ['with the folder\'s name in bold', { f1: { name: 'Work', color: '#f00' } }, 'New task will be created in Work.'],
+  ])('names the target folder of a new chat %s', async (_name, folders, text) => {
+    useAppStore.setState({ folders });
+    await open('/c/newchat?folder_id=f1');
+    const banner = screen.getByTestId('target-folder-banner');
+    expect(banner.textContent).toContain(text);
+    if (text.includes('Work')) expect(banner.querySelector('strong')?.textContent).toBe('Work');
+    expect(useAppStore.getState().pendingTargetFolderId).toBe('f1');
+  });
+});

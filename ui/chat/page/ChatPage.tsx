@@ -1,0 +1,46 @@
+import { useRef } from 'react';
+import { Toast } from '@app/overlays';
+import { BalanceExceededModal, OrderStatusWatcher, RateLimitModal, UpgradeModal, WeeklyProLimitModal } from '../../billing';
+import { CookieAgreement } from '../../site';
+import { RunningTaskMonitorSlot as Sidebar } from '../pages';
+import { TimingTaskModal } from '../../tasks';
+import { ChatPageMain } from './ChatPageMain';
+import { ChatPageHeader, HistorySyncDialog } from './pagePlaceholders';
+import { usePageHeightPin } from './usePageHeightPin';
+import './chatPage.css';
+
+/** The header above the main view, which owns the page's state. */
+export function ChatPageLayout() {
+  return (
+    <div className="qv-chat-layout">
+      <ChatPageHeader />
+      <main className="qv-chat-layout-main">
+        <ChatPageMain />
+      </main>
+    </div>
+  );
+}
+
+/**
+ * The chat page's frame: the sidebar when the page shows its own, the main
+ * view, and the notices and plan dialogs every chat route may raise.
+ */
+export default function ChatPage({ showMenu = true }: { showMenu?: boolean }) {
+  const root = useRef<HTMLDivElement>(null);
+  usePageHeightPin(root);
+  return (
+    <div ref={root} className="qv-chat-page" data-testid="chat-page">
+      {showMenu && <Sidebar />}
+      <ChatPageLayout />
+      <Toast />
+      <CookieAgreement />
+      <HistorySyncDialog />
+      <UpgradeModal />
+      <OrderStatusWatcher />
+      <RateLimitModal />
+      <BalanceExceededModal />
+      <WeeklyProLimitModal />
+      <TimingTaskModal />
+    </div>
+  );
+}

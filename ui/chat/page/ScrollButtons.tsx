@@ -1,0 +1,23 @@
+import { useTranslation } from 'react-i18next';
+import { ChevronDown, ChevronUp } from 'lucide-react';
+
+/** The round buttons over the conversation that jump to its end or its start. */
+export function ScrollToBottomButton({ onClick }: { onClick: () => void }) {
+  const { t } = useTranslation('main');
+  const label = t('main:scrollToBottom', { defaultValue: 'Scroll to bottom' });
+  return (
+    <button type="button" className="qv-chat-scroll-button qv-chat-scroll-button-bottom" aria-label={label} title={label} onClick={onClick}>
+      <ChevronDown aria-hidden="true" />
+    </button>
+  );
+}
+
+export function ScrollToTopButton({ onClick }: { onClick: () => void }) {
+  const { t } = useTranslation('main');
+  const label = t('main:scrollToTop', { defaultValue: 'Scroll to top' });
+  return (
+    <button type="button" className="qv-chat-scroll-button qv-chat-scroll-button-top" aria-label={label} title={label} onClick={onClick}>
+      <ChevronUp aria-hidden="true" />
+    </button>
+  );
+}

@@ -1,0 +1,110 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { useAppStore } from '@app/store';
+import type { ChatRecord } from '@app/records';
+import { checkChatRunning, loadChatById, loadChatFromService } from './chatLoad';
+import { deferred, pageHarness, settle } from './testing/pageHarness';
+
+const saved = (fields: Partial<ChatRecord> = {}): ChatRecord => ({
+  uuid: 'c1', title: 'Saved', messages: [{ role: 'user', content: 'q' }, { role: 'assistant', content: 'a' }], chat_config: { model_id: 3 }, ...fields,
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('loading a saved chat', () => {
+  it.each([
+    ['the chat reply', 'getChatByUuid'],
+    ['the running check', 'fetchRunningChatTasks'],
+  ] as const)('drops %s once the route has moved on: no toast, no navigation, no store write', async (_name, late) => {
+    const h = pageHarness('/c/c1');
+    const reply = deferred<unknown>();
+    if (late === 'getChatByUuid') h.services.getChatByUuid.mockReturnValue(reply.promise);
+    else {
+      h.services.getChatByUuid.mockResolvedValue({ succ: true, chat: saved() });
+      h.services.fetchRunningChatTasks.mockReturnValue(reply.promise);
+    }
+    const loading = loadChatFromService('c1', h.ctx);
+    await settle();
+    h.goTo('/c/other');
+    const before = useAppStore.getState();
+    reply.resolve(late === 'getChatByUuid' ? { succ: false, error_msg: 'gone' } : { succ: true, count: 1, tasks: [{ chat_uuid: 'c1', task_id: 't' }] });
+    await loading;
+    expect(useAppStore.getState()).toBe(before);
+    expect(h.navigate).not.toHaveBeenCalled();
+  });
+
+  it('a refused chat shows the service text and opens a new chat', async () => {
+    const h = pageHarness('/c/c1');
+    h.services.getChatByUuid.mockResolvedValue({ succ: false, error_msg: 'No such chat' });
+    await loadChatFromService('c1', h.ctx);
+    expect(useAppStore.getState()).toMatchObject({ toastStatus: 'error', toastMessage: 'No such chat', toastShow: true });
+    expect(h.navigate).toHaveBeenCalledWith('/c/newchat');
+    expect(h.view).toMatchObject({ initialLoading: false, overlayLoading: false, title: 'model:newchat' });
+  });
+
+  it('a failed request is logged and opens a new chat', async () => {
+    const h = pageHarness('/c/c1');
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const failure = new Error('offline');
+    h.services.getChatByUuid.mockRejectedValue(failure);
+    await loadChatFromService('c1', h.ctx);
+    expect(logged).toHaveBeenCalledWith('Error fetching chat:', failure);
+    expect(useAppStore.getState().toastMessage).toBe('model:message.getError');
+    expect(h.navigate).toHaveBeenCalledWith('/c/newchat');
+  });
+
+  it('applies the loaded chat, clears its stale pending answer and refreshes its agent', async () => {
+    const h = pageHarness('/c/c1');
+    useAppStore.setState({ openConfig: true, messageGroupByUuid: { c1: { role: 'assistant', content: 'old' } } });
+    h.services.getChatByUuid.mockResolvedValue({ succ: true, chat: saved({ agent_uuid: 'ag-1' }) });
+    await loadChatFromService('c1', h.ctx);
+    const state = useAppStore.getState();
+    expect(state.currentMessage?.title).toBe('Saved');
+    expect(state.openConfig).toBe(false);
+    expect(state.messageGroupByUuid.c1).toBeNull();
+    expect(h.services.getAgent).toHaveBeenCalledWith('ag-1');
+  });
+
+  it('keeps the longer list of a chat that renders its answer here', async () => {
+    const h = pageHarness('/c/c1');
+    const shown = [...saved().messages, { role: 'user', content: 'again' }, { role: 'assistant', content: 'streaming' }];
+    useAppStore.getState().setCurrentMessage(saved({ messages: shown }));
+    useAppStore.setState({ isRender: true });
+    h.services.getChatByUuid.mockResolvedValue({ succ: true, chat: saved({ title: 'From the service' }) });
+    await loadChatFromService('c1', h.ctx);
+    expect(useAppStore.getState().currentMessage).toMatchObject({ title: 'From the service', messages: shown });
+  });
+
+  it('hands a playback request to the playback, which loads from the service for now', async () => {
+    const h = pageHarness('/c/c1');
+    h.services.readPlayback.mockReturnValue('{"delay":0.01}');
+    h.services.getChatByUuid.mockResolvedValue({ succ: true, chat: saved() });
+    await loadChatById('c1', h.ctx);
+    expect(h.services.playStoredChat).toHaveBeenCalledWith('c1', expect.any(Function));
+    expect(useAppStore.getState().currentMessage?.uuid).toBe('c1');
+  });
+});
+
+describe('the running check', () => {
+  it.each([
+    ['listed by uuid in the store', { runningChatTaskUuids: ['c1'] }, false, true],
+    ['listed by task id in the store', { runningChatTasks: [{ taskId: 'task-9' }] }, false, true],
+    ['listed by the service', {}, true, true],
+    ['listed nowhere', {}, false, false],
+  ])('%s: marked running %s', async (_name, storeLists, serviceLists, running) => {
+    const h = pageHarness('/c/c1');
+    useAppStore.setState(storeLists);
+    h.services.fetchRunningChatTasks.mockResolvedValue(
+      serviceLists ? { succ: true, count: 1, tasks: [{ chat_uuid: 'c1', task_id: 'task-9' }], concurrency: null } : { succ: true, count: 0, tasks: [], concurrency: null },
+    );
+    const checked = await checkChatRunning(saved({ async_task_id: 'task-9' }), h.ctx);
+    expect(checked.is_generating === true).toBe(running);
+    if (running) expect(checked).toMatchObject({ completion_status: 'generating', chat_config: { completion_status: 'generating', model_id: 3 } });
+  });
+
+  it('a failed service list leaves the chat as it is', async () => {
+    const h = pageHarness('/c/c1');
+    h.services.fetchRunningChatTasks.mockRejectedValue(new Error('offline'));
+    const chat = saved();
+    expect(await checkChatRunning(chat, h.ctx)).toBe(chat);
+  });
+});

@@ -1,0 +1,96 @@
+import { isRecord } from '@app/lib';
+import type { ChatRecord } from '@app/records';
+import { chatTaskId, isStoredChatGenerating } from '../../records/chatRecord';
+import { isChatTaskRunning, markChatGenerating } from '../../running/runningChatCheck';
+import { applyRunningChatTasks } from '../../running/runningTaskState';
+import { mergeAgentMcpConfig } from './agentMcpConfig';
+import { applyLoadedChat } from './applyLoadedChat';
+import { openNewChatAfterFailure, pageToast, replySucceeded, replyText, type ChatPageContext } from './pageContext';
+import { isRouteStillCurrent } from './routeValues';
+
+/** Whether a reply for the chat id still belongs on the page. */
+export function isStillCurrent(id: string, ctx: ChatPageContext): boolean {
+  const route = ctx.route();
+  return isRouteStillCurrent(id, { open: route.open, routeChatId: route.values.routeChatId });
+}
+
+/**
+ * The chat, marked running when the service lists it: the store's list
+ * first, else a fresh list from the service. A list that arrives after the
+ * page has moved on is not written to the store.
+ */
+export async function checkChatRunning(chat: ChatRecord, ctx: ChatPageContext, stillCurrent: () => boolean = () => true): Promise<ChatRecord> {
+  const uuid = String(chat.uuid ?? '').trim();
+  if (!uuid && !chatTaskId(chat)) return chat;
+  if (isChatTaskRunning(ctx.store.getState(), chat)) return markChatGenerating(chat);
+  try {
+    const reply = await ctx.services.fetchRunningChatTasks();
+    if (!stillCurrent()) return chat;
+    if (reply.succ) applyRunningChatTasks(reply.count, reply.tasks ?? [], ctx.store);
+  } catch {
+    return chat;
+  }
+  return isChatTaskRunning(ctx.store.getState(), chat) ? markChatGenerating(chat) : chat;
+}
+
+/** Refreshes the shown agent of a loaded agent chat. */
+export async function loadChatAgent(agentUuid: string, ctx: ChatPageContext): Promise<void> {
+  try {
+    const reply = await ctx.services.getAgent(agentUuid);
+    if (!ctx.route().open) return;
+    if (replySucceeded(reply) && isRecord(reply.agent)) {
+      const state = ctx.store.getState();
+      state.setShowAgentObj(mergeAgentMcpConfig(reply.agent, state.showAgentObj));
+    } else {
+      pageToast(ctx, 'error', replyText(reply, 'error_msg'));
+    }
+  } catch {
+    if (ctx.route().open) pageToast(ctx, 'error', ctx.translate('model:getAgentInfoError'));
+  }
+}
+
+/** Loads a saved chat from the service and applies it; replies for a route the page has left do nothing. */
+export async function loadChatFromService(id: string, ctx: ChatPageContext): Promise<void> {
+  const stillCurrent = () => isStillCurrent(id, ctx);
+  if (!stillCurrent()) return;
+  let chat: ChatRecord;
+  try {
+    const reply = await ctx.services.getChatByUuid(id);
+    if (!stillCurrent()) return;
+    const loaded = isRecord(reply) ? reply.chat : undefined;
+    if (!replySucceeded(reply) || !isRecord(loaded)) {
+      openNewChatAfterFailure(ctx, replyText(reply, 'error_msg') || ctx.translate('model:message.getError'));
+      return;
+    }
+    chat = await checkChatRunning(loaded as ChatRecord, ctx, stillCurrent);
+  } catch (error) {
+    if (!stillCurrent()) return;
+    console.error('Error fetching chat:', error);
+    openNewChatAfterFailure(ctx, ctx.translate('model:message.getError'));
+    return;
+  }
+  if (!stillCurrent()) return;
+
+  const state = ctx.store.getState();
+  const uuid = String(chat.uuid || id);
+  if (state.isRender) {
+    // A chat rendering its answer here may hold more than the service has saved yet.
+    const current = state.currentMessage;
+    const shown = current && String(current.uuid ?? '') === uuid && Array.isArray(current.messages) ? current.messages : [];
+    const loaded = Array.isArray(chat.messages) ? chat.messages : [];
+    applyLoadedChat(shown.length > 0 && shown.length >= loaded.length ? { ...chat, messages: shown } : chat, ctx);
+    return;
+  }
+  state.setOpenConfig(false);
+  applyLoadedChat(chat, ctx);
+  if (!isStoredChatGenerating(chat)) ctx.store.getState().setMessageGroupForUuid(uuid, null);
+  const agentUuid = typeof chat.agent_uuid === 'string' ? chat.agent_uuid.trim() : '';
+  if (agentUuid) void loadChatAgent(agentUuid, ctx);
+}
+
+/** Loads the route's saved chat: played back when the local `playback` request asks for it, else from the service. */
+export function loadChatById(id: string, ctx: ChatPageContext): Promise<void> {
+  if (!isStillCurrent(id, ctx) || ctx.playback.running) return Promise.resolve();
+  const fromService = () => loadChatFromService(id, ctx);
+  return ctx.services.readPlayback() !== '' ? ctx.services.playStoredChat(id, fromService) : fromService();
+}

@@ -1,0 +1,126 @@
+import type { ChatConfig, ChatRecord } from '@app/records';
+import type { useAppStore, ToastStatus } from '@app/store';
+import type { ModelRecord } from '../../../models';
+import type { ChatInputDraft } from '../../drafts/composerDrafts';
+import type { RunningTaskCount } from '../../running/runningTaskCount';
+import type { MessageListCopy } from '../useChatPageScroll';
+import type { AgentReply } from '../../../agents';
+import type { RouteValues } from './routeValues';
+
+/**
+ * What the chat page's open steps work on. The steps are plain functions of
+ * this context, so a test gives them a fresh store, a recording view and
+ * fake services; the page gives them its React state and the real ones.
+ */
+
+export type PageStore = Pick<typeof useAppStore, 'getState' | 'setState'>;
+
+/** The page's own view state, as the steps change it. */
+export interface PageView {
+  setInitialLoading(on: boolean): void;
+  setOverlayLoading(on: boolean): void;
+  setPageType(on: boolean): void;
+  setRefresh(on: boolean): void;
+  setConfigCopy(config: ChatConfig): void;
+  setListCopy(copy: MessageListCopy): void;
+  setCurrentModel(model: ModelRecord): void;
+  setTitle(title: string): void;
+  scrollAfterLoad(): void;
+}
+
+/** The page as it is now: read when a reply arrives, to tell whether it still belongs. */
+export interface PageRoute {
+  open: boolean;
+  values: RouteValues;
+  path: string;
+  search: string;
+  state: unknown;
+  /** The page's refresh flag: while set, a service load shows both loaders. */
+  refresh: boolean;
+}
+
+export interface ResumeOptions {
+  taskId: string;
+  /** Aborted when the page closes. */
+  signal: AbortSignal;
+  store: PageStore;
+}
+
+export interface PageServices {
+  getChatByUuid(uuid: string): Promise<unknown>;
+  getModelInfo(id: number | string, userId: string, agentUuid?: string): Promise<unknown>;
+  fetchRunningChatTasks(): Promise<RunningTaskCount>;
+  getAgent(uuid: string): Promise<AgentReply>;
+  findRouteDraft(routeKey: string): ChatInputDraft | undefined;
+  upsertRouteDraft(routeKey: string, fields: Record<string, unknown>): void;
+  resumeRunningAnswer(chat: ChatRecord, options: ResumeOptions): void;
+  /** Plays the stored chat back, or loads it when playback cannot run. */
+  playStoredChat(id: string, loadFromService: () => Promise<void>): Promise<void>;
+  /** The local `playback` request; "" when none or unreadable. */
+  readPlayback(): string;
+  /** The landing page's hand-off record and its time, as cached. */
+  readLandingHandOff(): { draft: unknown; at: unknown };
+  /** A new task chat for the signed-in user; none when nobody is signed in. */
+  newTaskChat(): ChatRecord | undefined;
+  /** The signed-in user's id as text, "" when none. */
+  userId(): string;
+  now(): number;
+}
+
+export interface NavigateOptions {
+  replace?: boolean;
+  state?: unknown;
+}
+
+export interface ChatPageContext {
+  store: PageStore;
+  view: PageView;
+  route(): PageRoute;
+  navigate(to: string | { pathname: string; search?: string }, options?: NavigateOptions): void;
+  translate(key: string, options?: Record<string, unknown>): string;
+  setTimer(run: () => void, ms: number): void;
+  services: PageServices;
+  /** Aborted when the page closes: the resumes it started stop with it. */
+  signal: AbortSignal;
+  /** The stored-chat playback the page runs, cancelled on a route change and on close. */
+  playback: { running: boolean; cancel: (() => void) | null };
+}
+
+export const NEW_CHAT_PATH = '/c/newchat';
+
+export function showLoaders(ctx: ChatPageContext, on: boolean): void {
+  ctx.view.setInitialLoading(on);
+  ctx.view.setOverlayLoading(on);
+}
+
+export function pageToast(target: Pick<ChatPageContext, 'store'>, status: ToastStatus, message: string): void {
+  const state = target.store.getState();
+  state.setToastStatus(status);
+  state.setToastMessage(message);
+  state.setToastShow(true);
+}
+
+/** Clears the store error and the toast, as every applied chat and every new answer does. */
+export function clearNotices(target: Pick<ChatPageContext, 'store'>): void {
+  const state = target.store.getState();
+  state.setError('');
+  state.setToastStatus('success');
+  state.setToastMessage('');
+  state.setToastShow(false);
+}
+
+/** After a failure the page falls back to a new chat. */
+export function openNewChatAfterFailure(ctx: ChatPageContext, message: string): void {
+  showLoaders(ctx, false);
+  pageToast(ctx, 'error', message);
+  ctx.navigate(NEW_CHAT_PATH);
+  ctx.view.setTitle(ctx.translate('model:newchat'));
+}
+
+export const replySucceeded = (reply: unknown): boolean =>
+  typeof reply === 'object' && reply !== null && ((reply as { succ?: unknown }).succ === true || (reply as { succ?: unknown }).succ === 1);
+
+export const replyText = (reply: unknown, field: string): string => {
+  const value = typeof reply === 'object' && reply !== null ? (reply as Record<string, unknown>)[field] : undefined;
+  return typeof value === 'string' ? value : '';
+};

@@ -1,0 +1,50 @@
+import { describe, expect, it, vi } from 'vitest';
+import { useAppStore } from '@app/store';
+import { loadRouteAgent } from './routeAgent';
+import { deferred, pageHarness } from './testing/pageHarness';
+
+const agent = { uuid: 'ag-1', name: 'Writer', mcps_list: [{ id: 4 }] };
+
+describe('the agent of an agent route', () => {
+  it('an agent the store holds is confirmed at once and refreshed with its servers completed', async () => {
+    const h = pageHarness('/a/agent/ag-1');
+    useAppStore.setState({ agentModel: { ...agent, mcps_list: [{ id: 4, server_url: 'https://s' }] }, showAgentObj: null });
+    h.services.getAgent.mockResolvedValue({ succ: true, agent: { ...agent, name: 'Writer 2' } });
+    const confirm = vi.fn();
+    await loadRouteAgent('ag-1', h.ctx, confirm, () => true);
+    expect(confirm.mock.calls).toEqual([['ag-1'], ['ag-1']]);
+    const { showAgentObj, agentModel } = useAppStore.getState();
+    expect(showAgentObj).toMatchObject({ name: 'Writer 2', mcps_list: [{ id: 4, server_url: 'https://s' }] });
+    expect(agentModel).toBe(showAgentObj);
+    expect(h.events).not.toContain('view.initialLoading(true)');
+  });
+
+  it.each([
+    ['a refusal', () => Promise.resolve({ succ: false, error_msg: 'No agent' }), 'No agent'],
+    ['a failed request', () => Promise.reject(new Error('offline')), 'model:getAgentInfoError'],
+  ])('an agent not loaded yet waits behind the loaders; after %s the page opens a new chat', async (_name, reply, toast) => {
+    const h = pageHarness('/a/agent/ag-1');
+    h.services.getAgent.mockImplementation(reply);
+    const confirm = vi.fn();
+    await loadRouteAgent('ag-1', h.ctx, confirm, () => true);
+    expect(confirm).not.toHaveBeenCalled();
+    expect(useAppStore.getState().toastMessage).toBe(toast);
+    expect(h.navigate).toHaveBeenCalledWith('/c/newchat');
+    expect(h.events).toEqual(['view.initialLoading(true)', 'view.overlayLoading(true)', 'view.initialLoading(false)', 'view.overlayLoading(false)']);
+  });
+
+  it('a reply for an agent the route has left does nothing', async () => {
+    const h = pageHarness('/a/agent/ag-1');
+    const reply = deferred<unknown>();
+    h.services.getAgent.mockReturnValue(reply.promise as never);
+    let current = true;
+    const confirm = vi.fn();
+    const loading = loadRouteAgent('ag-1', h.ctx, confirm, () => current);
+    current = false;
+    reply.resolve({ succ: false, error_msg: 'No agent' });
+    await loading;
+    expect(confirm).not.toHaveBeenCalled();
+    expect(h.navigate).not.toHaveBeenCalled();
+    expect(useAppStore.getState().toastShow).toBe(false);
+  });
+});

@@ -1,0 +1,43 @@
+import { readPlainText, STORAGE_KEYS, localCache } from '@app/cache';
+import { getChatByUuid, getModelInfo } from '@app/requests';
+import { cachedUid } from '@app/session';
+import { newTaskChatForFolder } from '@app/store';
+import { findRouteDraft, upsertRouteDraft } from '../drafts/composerDrafts';
+import { fetchRunningChatTasks } from '../running/runningTaskCount';
+import type { PageServices } from './open/pageContext';
+import { getAgent } from '../../agents';
+import { playStoredChat, resumeRunningAnswer } from './resumeSeam';
+
+const readCache = (key: (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS]): unknown => {
+  try {
+    return localCache.getCache(key);
+  } catch {
+    return '';
+  }
+};
+
+/** The real services behind the chat page's open steps. */
+export const chatPageServices: PageServices = {
+  getChatByUuid,
+  getModelInfo,
+  fetchRunningChatTasks: () => fetchRunningChatTasks(),
+  getAgent,
+  findRouteDraft,
+  upsertRouteDraft,
+  resumeRunningAnswer,
+  playStoredChat,
+  readPlayback: () => {
+    try {
+      return readPlainText(STORAGE_KEYS.playback) ?? '';
+    } catch {
+      return '';
+    }
+  },
+  readLandingHandOff: () => ({ draft: readCache(STORAGE_KEYS.homePageChatInfo), at: readCache(STORAGE_KEYS.homePageChatInfoData) }),
+  newTaskChat: () => newTaskChatForFolder(),
+  userId: () => {
+    const uid = cachedUid();
+    return uid === undefined ? '' : String(uid);
+  },
+  now: () => Date.now(),
+};

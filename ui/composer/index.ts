@@ -1,0 +1,1 @@
+export { ComposerArea, AdvancedComposerArea, type ComposerAreaProps, type AdvancedComposerAreaProps } from './ComposerArea';

@@ -1,0 +1,3 @@
+import { lazyPage } from '@app/routes';
+
+export const FileLibraryPage = lazyPage(() => import('./pages/FileLibraryPage'));

@@ -1,0 +1,4 @@
+/** The scheduled task editor, opened by `timingOpen`; empty until the task editor is built. */
+export function TimingTaskModal() {
+  return null;
+}

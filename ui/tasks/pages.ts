@@ -1,0 +1,3 @@
+import { lazyPage } from '@app/routes';
+
+export const TaskViewPage = lazyPage<{ showMenu?: boolean }>(() => import('./pages/TaskViewPage'));
