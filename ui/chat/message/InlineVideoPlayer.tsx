@@ -1,4 +1,5 @@
 import { mediaAddress } from './messageAddresses';
+import './markdown.css';
 
 export interface InlineVideoPlayerProps {
   src: string;

@@ -5,6 +5,7 @@ const opener = vi.hoisted(() => ({ open: vi.fn(() => Promise.resolve(true)) }));
 vi.mock('@app/desktop', async (original) => ({ ...(await original<typeof import('@app/desktop')>()), openOutsideAddress: opener.open }));
 
 const { MarkdownText } = await import('./MarkdownText');
+const { InlineVideoPlayer } = await import('./InlineVideoPlayer');
 const { prepareMarkdownText } = await import('./prepareMarkdownText');
 
 const draw = (text: string, props: { inlineLatex?: boolean; generating?: boolean } = {}) =>
@@ -159,5 +160,18 @@ describe('images of a message', () => {
     render(<MarkdownText text="![pic](https://img.example/a.png)" onOpenImage={onOpenImage} />);
     fireEvent.click(screen.getByRole('button'));
     expect(onOpenImage).toHaveBeenCalledWith('https://img.example/a.png');
+  });
+});
+
+describe('InlineVideoPlayer', () => {
+  it.each<[string, string | null]>([
+    ['https://media.example/v.mp4', 'https://media.example/v.mp4'],
+    ['javascript:alert(1)', null],
+    ['data:video/mp4;base64,AAAA', null],
+  ])('plays %s from %s', (src, expected) => {
+    const { container } = render(<InlineVideoPlayer src={src} className="wrap" videoClassName="player" />);
+    const video = container.querySelector('.wrap video.player');
+    expect(video?.getAttribute('src') ?? null).toBe(expected);
+    if (video) expect(video.hasAttribute('controls')).toBe(true);
   });
 });
