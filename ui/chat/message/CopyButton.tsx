@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Copy } from 'lucide-react';
 import { showToast } from '@app/store';
 import { copyText, copyableText, errorText, type CopySeams } from './clipboardCopy';
+import './copyButton.css';
 
 export interface CopyButtonProps {
   /** A record, copied as indented JSON, or a text, copied as it is. */
