@@ -1,0 +1,75 @@
+import { useTranslation } from 'react-i18next';
+import { X } from 'lucide-react';
+import { useAppStore } from '@app/store';
+import { CopyButton } from './CopyButton';
+import { PREVIEW_SANDBOX, previewDocument, previewKindOf, viewedArtifact } from './codePreview';
+import './codeViewer.css';
+
+/** Closes the viewer and forgets what it showed, in one store update. */
+function closeViewer() {
+  useAppStore.setState({ viewCodeOpen: false, codeContent: null, isPreview: false, active: 0, codeSrc: '' });
+}
+
+export interface CodeViewerPanelProps {
+  /** Drawn on the shared-chat page, which has no dock beside it. */
+  isShared?: boolean;
+}
+
+/**
+ * The code viewer: the artifact of the store's `codeContent` while
+ * `viewCodeOpen` is on, as source or, for web pages and SVG, as a preview in
+ * a sandboxed frame.
+ */
+export function CodeViewerPanel({ isShared = false }: CodeViewerPanelProps) {
+  const { t } = useTranslation('main');
+  const open = useAppStore((s) => s.viewCodeOpen);
+  const content = useAppStore((s) => s.codeContent);
+  const isPreview = useAppStore((s) => s.isPreview);
+  const setIsPreview = useAppStore((s) => s.setIsPreview);
+  const artifact = open ? viewedArtifact(content) : null;
+  if (!artifact) return null;
+
+  const kind = previewKindOf(artifact.language);
+  const previewing = isPreview ? kind : null;
+  const title = artifact.title || artifact.language || t('main:viewCode');
+  return (
+    <aside className={isShared ? 'qv-code-viewer qv-code-viewer-shared' : 'qv-code-viewer'} aria-label={title}>
+      <header className="qv-code-viewer-header">
+        <h2 className="qv-code-viewer-title" title={title}>{title}</h2>
+        {kind && (
+          <div className="qv-code-viewer-tabs" role="tablist">
+            <button type="button" role="tab" aria-selected={previewing === null} className="qv-code-viewer-tab" onClick={() => setIsPreview(false)}>
+              {t('main:codeViewer.code', { defaultValue: 'Code' })}
+            </button>
+            <button type="button" role="tab" aria-selected={previewing !== null} className="qv-code-viewer-tab" onClick={() => setIsPreview(true)}>
+              {t('main:codeViewer.preview', { defaultValue: 'Preview' })}
+            </button>
+          </div>
+        )}
+        <CopyButton value={artifact.code} title={t('main:msgBtns.copy')} className="qv-code-viewer-copy" />
+        <button type="button" className="qv-code-viewer-close" aria-label={t('main:close_artifact')} title={t('main:close_artifact')} onClick={closeViewer}>
+          <X aria-hidden="true" />
+        </button>
+      </header>
+      <div className="qv-code-viewer-body">
+        {previewing ? (
+          artifact.loading ? (
+            <p className="qv-code-viewer-loading">{t('main:preview_loading')}</p>
+          ) : (
+            <iframe
+              className="qv-code-viewer-frame"
+              title={title}
+              sandbox={PREVIEW_SANDBOX}
+              referrerPolicy="no-referrer"
+              srcDoc={previewDocument(previewing, artifact.code)}
+            />
+          )
+        ) : (
+          <pre className="qv-code-viewer-source">
+            <code>{artifact.code}</code>
+          </pre>
+        )}
+      </div>
+    </aside>
+  );
+}

@@ -1,0 +1,66 @@
+import type { HTMLAttributes, ImgHTMLAttributes, ReactNode } from 'react';
+import { CodeBlock } from './CodeBlock';
+import { sizedImageUrl } from './messageAddresses';
+
+const LANGUAGE_CLASS = /(?:^|\s)language-(\w+)/;
+
+/** The code without the line break that ends every fenced block, so a copy gives the code alone. */
+function withoutFinalBreak(children: ReactNode): ReactNode {
+  if (typeof children === 'string') return children.replace(/\n$/, '');
+  if (!Array.isArray(children) || typeof children.at(-1) !== 'string') return children;
+  return [...children.slice(0, -1), (children.at(-1) as string).replace(/\n$/, '')];
+}
+
+export interface MarkdownCodeProps extends HTMLAttributes<HTMLElement> {
+  /** Inline code; when not given, code without a language class counts as inline (blocks always get one). */
+  inline?: boolean;
+  children?: ReactNode;
+  node?: unknown;
+}
+
+/** Code of a message: inline as a plain code element, a block as a `CodeBlock` that scrolls sideways. */
+export function MarkdownCode({ inline, className, children, node: _node, ...rest }: MarkdownCodeProps) {
+  const language = LANGUAGE_CLASS.exec(className ?? '');
+  if (inline ?? !language) {
+    return (
+      <code {...rest} className={className}>
+        {children}
+      </code>
+    );
+  }
+  return (
+    <div className="qv-md-code-scroll">
+      <CodeBlock lang={language?.[1] ?? 'text'} codeChildren={withoutFinalBreak(children)} />
+    </div>
+  );
+}
+
+/** The pre element around a code block: a plain block, since the code block draws its own frame. */
+export function MarkdownPre({ children }: { children?: ReactNode; node?: unknown }) {
+  return <div className="qv-md-pre">{children}</div>;
+}
+
+/** A paragraph that keeps the line breaks and blanks the answer wrote. */
+export function MarkdownParagraph({ children }: { children?: ReactNode; node?: unknown }) {
+  return <p className="qv-md-paragraph">{children}</p>;
+}
+
+/** Display width of message images; the address asks the image service for this width. */
+export const MESSAGE_IMAGE_WIDTH = 600;
+
+export interface MarkdownImageProps extends ImgHTMLAttributes<HTMLImageElement> {
+  onOpenImage?: (url: string) => void;
+  node?: unknown;
+}
+
+/** A markdown image; the source has passed the address rule already, so an empty one means refused. */
+export function MarkdownImage({ src, alt, onOpenImage, node: _node }: MarkdownImageProps) {
+  if (typeof src !== 'string' || !src) return null;
+  const image = <img className="qv-md-image" src={sizedImageUrl(src, MESSAGE_IMAGE_WIDTH)} alt={alt ?? ''} loading="lazy" decoding="async" />;
+  if (!onOpenImage) return image;
+  return (
+    <button type="button" className="qv-md-image-button" onClick={() => onOpenImage(src)}>
+      {image}
+    </button>
+  );
+}

@@ -1,0 +1,49 @@
+import { outsideAddress } from '@app/desktop';
+import { withImageSize } from '@app/lib';
+
+/** Besides web pages, a message may link to a mail address; every other scheme stays text. */
+export const LINK_SCHEMES: readonly string[] = ['mailto:'];
+
+/** The absolute address a message link may open, or null when it must stay plain text. */
+export function linkAddress(href: unknown): string | null {
+  return outsideAddress(href, { allowedSchemes: LINK_SCHEMES });
+}
+
+/** The absolute address of a message image or video, or null: only web addresses load. */
+export function mediaAddress(src: unknown): string | null {
+  return outsideAddress(src);
+}
+
+/**
+ * Every address the markdown renderer writes into an element passes here:
+ * link targets by the link rule, image sources by the media rule. A refused
+ * address becomes empty, so the element draws as text or not at all.
+ */
+export function markdownUrlTransform(url: string, key: string): string {
+  if (key === 'href') return linkAddress(url) ?? '';
+  if (key === 'src') return mediaAddress(url) ?? '';
+  return '';
+}
+
+/**
+ * The address to load an image at a display width: the image service's size
+ * parameters on web addresses; addresses of other kinds (data, blob) as given,
+ * since parameters would break them.
+ */
+export function sizedImageUrl(url: unknown, width: number): string {
+  const address = typeof url === 'string' ? url.trim() : '';
+  if (!address || mediaAddress(address) === null) return address;
+  return withImageSize(address, { width });
+}
+
+const IMAGE_PATH = /\.(?:png|jpe?g|gif|webp|avif|bmp)$/i;
+
+/** Whether an address names an image file by its path, so a link to it may open the image preview. */
+export function isImageAddress(address: string): boolean {
+  try {
+    const url = new URL(address);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && IMAGE_PATH.test(url.pathname);
+  } catch {
+    return false;
+  }
+}
