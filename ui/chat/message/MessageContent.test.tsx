@@ -1,9 +1,17 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { useAppStore } from '@app/store';
 import type { ConnectorWindow } from './browserConnector';
 import type { BrowserTaskBlock, MessageBlock } from './messageBlockTypes';
 import { MessageContent, type MessageContentProps } from './MessageContent';
+
+// Chips and thinking stand in as plain marks, so the order of what is drawn can be read.
+vi.mock('./pendingPieces', async (original) => ({
+  ...(await original<typeof import('./pendingPieces')>()),
+  ToolCallChips: ({ callingTion }: { callingTion: Array<{ name?: string }> }) => <i data-chip={callingTion[0]?.name} />,
+  ThinkingBlock: ({ children }: { children?: ReactNode }) => <section data-thinking>{children}</section>,
+}));
 
 const { initTranslation } = await import('@app/i18n');
 const initial = useAppStore.getState();
@@ -26,7 +34,7 @@ const draw = (props: Partial<MessageContentProps>) =>
   );
 /** The drawn pieces in order: chips by their first call's name, the media slot as "media". */
 const order = () =>
-  [...document.querySelectorAll('.qv-tool-chips li, [data-testid="media"]')].map((node) => (node.tagName === 'LI' ? node.textContent : 'media'));
+  [...document.querySelectorAll('[data-chip], [data-testid="media"]')].map((node) => node.getAttribute('data-chip') ?? 'media');
 const media = <div data-testid="media" />;
 
 describe('MessageContent', () => {
@@ -54,7 +62,13 @@ describe('MessageContent', () => {
   it('shows a user text on the plain path as written', () => {
     draw({ role: 'user', text: '**not bold**\n  <think>x</think>' });
     expect(document.querySelector('.qv-plain-text')?.textContent).toBe('**not bold**\n  <think>x</think>');
-    expect(document.querySelector('.qv-thinking')).toBeNull();
+    expect(document.querySelector('[data-thinking]')).toBeNull();
+  });
+
+  it('draws an answer\'s thinking in its block, and nothing for a tool-call block that does not parse', () => {
+    draw({ blocks: [text('a <think>hm</think> <antToolCalls>{oops</antToolCalls>')] });
+    expect(document.querySelector('[data-thinking]')?.textContent).toBe('hm');
+    expect(document.querySelector('[data-chip]')).toBeNull();
   });
 });
 
