@@ -32,7 +32,7 @@ const draw = (props: Partial<MessageContentProps>) =>
   render(
     <MessageContent role="assistant" busy={false} generating={false} inlineLatex={false} onOpenArtifact={vi.fn()} onOpenImage={vi.fn()} {...props} />,
   );
-/** The drawn pieces in order: chips by their first call's name, the media slot as "media". */
+/** What is drawn, in order: chips by their first call's name, the media slot as "media". */
 const order = () =>
   [...document.querySelectorAll('[data-chip], [data-testid="media"]')].map((node) => node.getAttribute('data-chip') ?? 'media');
 const media = <div data-testid="media" />;

@@ -53,8 +53,8 @@ export function parseBrowserTaskTags(text: string): BrowserTaskStageBlock[] {
   if (!text.includes(LOWER_OPEN)) return [{ type: 'text', content: text }];
   const ranges = findCodeRanges(text);
   const blocks: BrowserTaskStageBlock[] = [];
-  const pushText = (piece: string) => {
-    const content = piece.trim();
+  const pushText = (slice: string) => {
+    const content = slice.trim();
     if (content) blocks.push({ type: 'text', content });
   };
   let previousEnd = 0;
@@ -90,7 +90,7 @@ export function expandBrowserTaskBlocks(
   const expanded: Unindexed<MessageBlock>[] = [];
   for (const block of blocks) {
     if (block.type === 'text' && typeof block.content === 'string') {
-      for (const piece of parse(block.content)) expanded.push({ ...block, ...piece });
+      for (const split of parse(block.content)) expanded.push({ ...block, ...split });
     } else {
       expanded.push(block);
     }

@@ -41,7 +41,7 @@ export interface ViewedArtifact extends ArtifactBlock {
   chatUuid: string;
 }
 
-/** One piece of a text block, split at render time. */
+/** One segment of a text block, split at render time. */
 export type MessageSegment =
   | { type: 'text'; content: string }
   | { type: 'toolCode'; content: string; isLoading: boolean }

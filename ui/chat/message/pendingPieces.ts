@@ -1,5 +1,5 @@
 /**
- * Stand-ins for the pieces of the message view that are built beside this
+ * Stand-ins for the components and helpers of the message view built beside this
  * folder's renderers (markdown, tool-call chips, thinking, code preview):
  * the same names and props, with plain bodies, until the real ones are
  * wired in here.
