@@ -4,11 +4,9 @@ import { useAppStore } from '@app/store';
 import { CopyButton } from './CopyButton';
 import { PREVIEW_SANDBOX, previewDocument, previewKindOf, viewedArtifact } from './codePreview';
 import './codeViewer.css';
+import { closeCodeViewer } from '../page/closeCodeViewer';
 
 /** Closes the viewer and forgets what it showed, in one store update. */
-function closeViewer() {
-  useAppStore.setState({ viewCodeOpen: false, codeContent: null, isPreview: false, active: 0, codeSrc: '' });
-}
 
 export interface CodeViewerPanelProps {
   /** Drawn on the shared-chat page, which has no dock beside it. */
@@ -47,7 +45,7 @@ export function CodeViewerPanel({ isShared = false }: CodeViewerPanelProps) {
           </div>
         )}
         <CopyButton value={artifact.code} title={t('main:msgBtns.copy')} className="qv-code-viewer-copy" />
-        <button type="button" className="qv-code-viewer-close" aria-label={t('main:close_artifact')} title={t('main:close_artifact')} onClick={closeViewer}>
+        <button type="button" className="qv-code-viewer-close" aria-label={t('main:close_artifact')} title={t('main:close_artifact')} onClick={closeCodeViewer}>
           <X aria-hidden="true" />
         </button>
       </header>

@@ -1,7 +1,7 @@
 import type { RefObject } from 'react';
 import type { ChatMessage } from '@app/records';
 import type { ModelRecord } from '../../models';
-import { MessageRowContainer } from '../messages';
+import { MessageRowContainer } from '../message/MessageRowContainer';
 import { ChatMessageList } from './ChatMessageList';
 import { NewChatWelcome, QuickScenesPanel } from './pagePlaceholders';
 import type { ChatRows } from './chatRows';

@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react';
 import { createRef } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ChatMessage } from '@app/records';
-import type { MessageRowContainerProps } from '../messages';
+import type { MessageRowContainerProps } from '../message/MessageRowContainer';
 import { ChatMessageList, messageRowKey, type ChatMessageListProps } from './ChatMessageList';
 import { FIRST_ROWS, MORE_ROWS, ROWS_DRAWN_ABOVE, SCROLL_TO_TOP } from './rowWindow';
 
@@ -11,7 +11,7 @@ const ROW_PX = 100;
 const rows = vi.hoisted(() => ({ drawn: [] as MessageRowContainerProps[] }));
 
 // A row of fixed height that says where it stands, as the browser would.
-vi.mock('../messages', () => ({
+vi.mock('../message/MessageRowContainer', () => ({
   MessageRowContainer: (props: MessageRowContainerProps) => {
     rows.drawn.push(props);
     return (

@@ -1,7 +1,7 @@
 import { Component, createRef, memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import type { ChatMessage } from '@app/records';
 import type { ModelRecord } from '../../models';
-import { MessageRowContainer } from '../messages';
+import { MessageRowContainer } from '../message/MessageRowContainer';
 import { FIRST_ROWS, MORE_ROWS, ROWS_DRAWN_ABOVE, SCROLL_TO_TOP, nearTheTop, rowsToDraw, tooShortToScroll } from './rowWindow';
 
 export interface ChatMessageListProps {

@@ -16,7 +16,8 @@ import { visibleRowsSignature } from './messageRowSignature';
 import { chooseNewChatFolder, effectiveTargetFolderId, folderRows } from './open/newChatFolder';
 import type { PageView } from './open/pageContext';
 import { chatRouteValues } from './open/routeValues';
-import { ChatPageActions, ChatTitleBar, CodePreviewPanel, NewChatWelcome, RemoteDesktopWindow, SessionUsageStrip } from './pagePlaceholders';
+import { CodeViewerPanel } from '../message/CodeViewerPanel';
+import { ChatPageActions, ChatTitleBar, NewChatWelcome, RemoteDesktopWindow, SessionUsageStrip } from './pagePlaceholders';
 import { chatPageServices } from './pageServices';
 import type { Agent } from '../../agents';
 import { ScrollToBottomButton, ScrollToTopButton } from './ScrollButtons';
@@ -245,7 +246,7 @@ export function ChatPageMain() {
             )}
           </div>
         </div>
-        <CodePreviewPanel isShared={false} />
+        <CodeViewerPanel isShared={false} />
         <RemoteDesktopWindow />
         <FloatingAssetsButton />
         <div className="qv-chat-composer">

@@ -38,11 +38,6 @@ export function QuickScenesPanel(_props: { variant: 'grid' }) {
   return null;
 }
 
-/** The code viewer beside the conversation. */
-export function CodePreviewPanel(_props: { isShared: boolean }) {
-  return null;
-}
-
 /** The window showing an agent's sandbox desktop. */
 export function RemoteDesktopWindow() {
   return null;

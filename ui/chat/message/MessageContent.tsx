@@ -1,0 +1,174 @@
+import { memo, useMemo, useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { FileCode2 } from 'lucide-react';
+import { showToast } from '@app/store';
+import { parseToolCallBlock, type ToolCall } from '../toolCalls/toolCallBlocks';
+import { BrowserTaskCard } from './BrowserTaskCard';
+import type { ArtifactBlock, MessageBlock, MessageSegment } from './messageBlockTypes';
+import { splitMessageSegments } from './messageSegments';
+import { MarkdownText } from './MarkdownText';
+import { removeGeneratedMediaLinks } from './mediaLinks';
+import { prepareMarkdownText } from './prepareMarkdownText';
+import { ThinkingBlock } from './ThinkingBlock';
+import { ToolCallChips } from './ToolCallChips';
+import './messageContent.css';
+
+export interface MessageContentProps {
+  role: string;
+  /** The answer's block list; when absent the whole shown text is drawn from its segments. */
+  blocks?: readonly MessageBlock[] | null;
+  /** The whole shown text, drawn when there is no block list. */
+  text?: string;
+  /** The chat generates or a send is pending. */
+  busy: boolean;
+  generating: boolean;
+  inlineLatex: boolean;
+  /** The pending media cards, placed once: after the first tool-call chips, else at the end. */
+  mediaCards?: ReactNode;
+  /** Media shown as cards, so their links are taken out of the text. */
+  mediaUrls?: readonly string[];
+  onOpenArtifact: (block: ArtifactBlock) => void;
+  onOpenImage: (src: string) => void;
+  /** Called with each assistant text freshly split, for the stream's debug log. */
+  onSplit?: (text: string, segments: readonly MessageSegment[]) => void;
+}
+
+const noUrls: readonly string[] = [];
+const CACHE_LIMIT = 200;
+
+/** Splits kept by their text, so a streamed answer splits only its growing tail again. */
+class SegmentCache {
+  private entries = new Map<string, MessageSegment[]>();
+
+  split(text: string, role: string, onSplit?: MessageContentProps['onSplit']): MessageSegment[] {
+    const key = `${role}\u0000${text}`;
+    const kept = this.entries.get(key);
+    if (kept) return kept;
+    const segments = splitMessageSegments(text, role);
+    if (role === 'assistant') onSplit?.(text, segments);
+    if (this.entries.size >= CACHE_LIMIT) this.entries.clear();
+    this.entries.set(key, segments);
+    return segments;
+  }
+}
+
+/** The calls a tool-call segment draws as chips, or null when it draws nothing. */
+function chipCalls(segment: MessageSegment): ToolCall[] | null {
+  if (segment.type !== 'toolCode') return null;
+  const calls = parseToolCallBlock(segment.content);
+  return calls && calls.length > 0 ? calls : null;
+}
+
+interface SegmentsViewProps {
+  segments: readonly MessageSegment[];
+  role: string;
+  plain: boolean;
+  busy: boolean;
+  generating: boolean;
+  inlineLatex: boolean;
+  mediaUrls: readonly string[];
+  onOpenImage: (src: string) => void;
+  /** The segment after which the media cards go. */
+  mediaAfter?: number;
+  mediaCards?: ReactNode;
+}
+
+const SegmentsView = memo(function SegmentsView(props: SegmentsViewProps) {
+  const { segments, role, plain, busy, generating, inlineLatex, mediaUrls, onOpenImage, mediaAfter, mediaCards } = props;
+  const markdown = (text: string) => (
+    <MarkdownText text={removeGeneratedMediaLinks(prepareMarkdownText(text), mediaUrls)} inlineLatex={inlineLatex} generating={generating} onOpenImage={onOpenImage} />
+  );
+  return segments.map((segment, index) => {
+    let drawn: ReactNode;
+    if (segment.type === 'text') {
+      drawn = plain && role === 'user' ? <div className="qv-plain-text">{segment.content}</div> : markdown(segment.content);
+    } else if (segment.type === 'thinking') {
+      drawn = (
+        <ThinkingBlock content={segment.content} isStreaming={busy} body={markdown(segment.content)} />
+      );
+    } else {
+      const calls = chipCalls(segment);
+      drawn = calls && <ToolCallChips callingTion={calls} />;
+    }
+    return (
+      <div key={`${segment.type}-${index}`} className="qv-segment">
+        {drawn}
+        {index === mediaAfter && mediaCards}
+      </div>
+    );
+  });
+});
+
+function ArtifactCard({ block, onOpen }: { block: ArtifactBlock; onOpen: (block: ArtifactBlock) => void }) {
+  const { t } = useTranslation('main');
+  return (
+    <button
+      type="button"
+      className="qv-artifact-card"
+      aria-label={t('previewContents')}
+      onClick={(event) => {
+        event.preventDefault();
+        onOpen(block);
+      }}
+    >
+      <span className="qv-artifact-card-icon">
+        <FileCode2 aria-hidden="true" />
+      </span>
+      <span className="qv-artifact-card-text">
+        <span className="qv-artifact-card-title">{typeof block.title === 'string' ? block.title : ''}</span>
+        <span className="qv-artifact-card-hint">{t('clickOpenCode')}</span>
+      </span>
+    </button>
+  );
+}
+
+const notifyToast = (status: 'success' | 'error', text: string) => showToast(status, text);
+
+/** Where the media cards go: after the first segment that draws chips, as [list position, segment]. */
+function firstChips(lists: readonly (readonly MessageSegment[] | null)[]): [number, number] | null {
+  for (let list = 0; list < lists.length; list += 1) {
+    const segment = lists[list]?.findIndex((entry) => chipCalls(entry) !== null) ?? -1;
+    if (segment >= 0) return [list, segment];
+  }
+  return null;
+}
+
+/**
+ * The content of one message: an answer's block list (text, artifacts,
+ * browser tasks), or the segments of the whole shown text. A user's text on
+ * the plain path is shown as written, without markdown.
+ */
+export function MessageContent(props: MessageContentProps) {
+  const { role, blocks, text = '', busy, generating, inlineLatex, mediaCards, mediaUrls = noUrls, onOpenArtifact, onOpenImage, onSplit } = props;
+  const [cache] = useState(() => new SegmentCache());
+  const plainSegments = useMemo(() => (blocks ? null : cache.split(text, role, onSplit)), [blocks, cache, text, role, onSplit]);
+  const plain = useMemo(() => {
+    if (!plainSegments) return null;
+    const place = firstChips([plainSegments]);
+    const view = { role, busy, generating, inlineLatex, mediaUrls, onOpenImage };
+    return (
+      <>
+        <SegmentsView {...view} plain segments={plainSegments} mediaAfter={place?.[1]} mediaCards={mediaCards} />
+        {!place && mediaCards}
+      </>
+    );
+  }, [plainSegments, role, busy, generating, inlineLatex, mediaUrls, onOpenImage, mediaCards]);
+  if (plain) return <div className="qv-message-content">{plain}</div>;
+
+  const common = { role, busy, generating, inlineLatex, mediaUrls, onOpenImage };
+  const list = blocks ?? [];
+  const splits = list.map((block) => (block.type === 'text' ? cache.split(block.content, role, onSplit) : null));
+  const place = firstChips(splits);
+  return (
+    <div className="qv-message-content">
+      {list.map((block, index) => {
+        const key = `${block.type}-${block.blockIndex}`;
+        if (block.type === 'code') return <ArtifactCard key={key} block={block} onOpen={onOpenArtifact} />;
+        if (block.type === 'browserConnectorTask') return <BrowserTaskCard key={key} block={block} onNotify={notifyToast} />;
+        const here = place?.[0] === index;
+        return <SegmentsView key={key} {...common} plain={false} segments={splits[index]!} mediaAfter={here ? place[1] : undefined} mediaCards={here ? mediaCards : undefined} />;
+      })}
+      {!place && mediaCards}
+    </div>
+  );
+}

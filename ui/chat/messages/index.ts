@@ -1,1 +1,0 @@
-export { MessageRowContainer, type MessageRowContainerProps } from './MessageRowContainer';
