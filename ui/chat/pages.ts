@@ -8,7 +8,7 @@ export const SharedChatPage = lazyPage(() => import('./pages/SharedChatPage'));
 
 // The sidebar slot's stand-in. Like a page, its module (which reads the store)
 // loads with the first chat route, beside the page and without holding it back.
-const MonitorSlotModule = lazyPage(() => import('./running/RunningTaskMonitorSlot'));
+const MonitorSlotModule = lazyPage(() => import('./pages/RunningTaskMonitorSlot'));
 
 export function RunningTaskMonitorSlot() {
   return createElement(Suspense, { fallback: null }, createElement(MonitorSlotModule));

@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import { PopModal } from './PopModal';
-import { Icon } from './icons';
+import { Icon } from './namedIcons';
 import './controls.css';
 
 export interface ConfirmDeleteDialogProps {

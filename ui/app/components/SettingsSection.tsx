@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Icon } from './icons';
+import { Icon } from './namedIcons';
 import './controls.css';
 
 export interface SettingsSectionProps {

@@ -23,10 +23,9 @@ export {
   TrashIcon,
   WarningTriangleIcon,
   Spinner,
-  Icon,
-  iconNames,
-  type IconProps,
 } from './icons';
+// The named set pulls in every icon it names, so it has a module of its own.
+export { Icon, iconNames, type IconProps } from './namedIcons';
 export { ConfirmDeleteDialog, type ConfirmDeleteDialogProps } from './ConfirmDeleteDialog';
 export { ToggleSwitch, type ToggleSwitchProps } from './ToggleSwitch';
 export { SettingRow, type SettingRowProps } from './SettingRow';

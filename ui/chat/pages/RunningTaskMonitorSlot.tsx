@@ -1,5 +1,5 @@
 import { useLocation } from 'react-router';
-import { useRunningChatTaskMonitor } from './useRunningChatTaskMonitor';
+import { useRunningChatTaskMonitor } from '../running/useRunningChatTaskMonitor';
 
 /**
  * What stands in the sidebar's place until the sidebar is built: it keeps the

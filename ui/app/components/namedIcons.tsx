@@ -1,0 +1,32 @@
+import {
+  Bell, Bot, Brain, Calendar, Check, ChevronDown, ChevronRight, Circle, CircleHelp, Clock, ClockPlus, Code, Copy, CreditCard,
+  Database, Download, Eye, FileText, Folder, Gift, Globe, History, Image, Info, Key, Languages, Layers, ListChecks, Lock,
+  LogOut, Mail, MessageSquare, Mic, Monitor, Moon, Package, Palette, Pencil, Play, Plus, RefreshCw, Search, Settings,
+  Share2, Shield, Sliders, Sparkles, Star, Sun, Terminal, Trash2, Upload, User, Users, Video, Wrench, X, Zap,
+  type LucideIcon,
+} from 'lucide-react';
+
+/** Icons by the names the screens use. */
+const ICONS: Record<string, LucideIcon> = {
+  bell: Bell, bot: Bot, brain: Brain, calendar: Calendar, check: Check, chevronDown: ChevronDown, chevronRight: ChevronRight,
+  clock: Clock, clockPlus: ClockPlus, code: Code, copy: Copy, creditCard: CreditCard, database: Database, download: Download,
+  eye: Eye, fileText: FileText, folder: Folder, gift: Gift, globe: Globe, help: CircleHelp, history: History, image: Image,
+  info: Info, key: Key, languages: Languages, layers: Layers, listChecks: ListChecks, lock: Lock, logOut: LogOut, mail: Mail,
+  messageSquare: MessageSquare, mic: Mic, monitor: Monitor, moon: Moon, package: Package, palette: Palette, pencil: Pencil,
+  play: Play, plus: Plus, refresh: RefreshCw, search: Search, settings: Settings, share: Share2, shield: Shield,
+  sliders: Sliders, sparkles: Sparkles, star: Star, sun: Sun, terminal: Terminal, trash2: Trash2, upload: Upload, user: User,
+  users: Users, video: Video, wrench: Wrench, x: X, zap: Zap,
+};
+
+export interface IconProps {
+  name: string;
+  className?: string;
+}
+
+/** An icon of the icon set by its name; an unknown name draws a plain circle rather than nothing. */
+export function Icon({ name, className }: IconProps) {
+  const Drawn = ICONS[name] ?? Circle;
+  return <Drawn className={className} aria-hidden="true" data-icon={name} />;
+}
+
+export const iconNames = Object.keys(ICONS);
