@@ -32,5 +32,10 @@ export async function openWithTestEntry(page: Page, standin: string, path: strin
   }, session);
   await page.goto(path);
   await page.waitForFunction(() => window.__quorvaneAnswerStream !== undefined);
+  // The chat page places its own chat when it opens; a turn placed before that would be replaced.
+  if (/^\/(c|a)(\/|$)/.test(path)) {
+    await page.locator('#qv-helper').waitFor({ state: 'attached' });
+    await page.locator('.qv-chat-overlay').waitFor({ state: 'detached' });
+  }
   return session;
 }
