@@ -61,12 +61,14 @@ export async function submitTurn(turn: SubmitTurn = {}): Promise<SubmitState> {
   if (turn.question !== undefined) messages.push({ role: 'user', content: turn.question });
   store.setCurrentMessage({ ...base, messages });
   const sent = String(useAppStore.getState().currentMessage?.uuid ?? '');
+  const knownBefore = new Set(Object.keys(useAppStore.getState().chatByUuid));
   useAppStore.getState().setMessageGroup(turn.messageGroup ?? null);
   if (turn.isCreateChat) useAppStore.getState().setIsCreateChat(true);
   await handleSubmit(turn.isInit);
   const after = useAppStore.getState();
-  // A new chat may have taken the service's uuid and stayed the current chat.
-  const uuid = Object.hasOwn(after.chatByUuid, sent) ? sent : String(after.currentMessage?.uuid ?? sent);
+  // A new chat may have taken the service's uuid; the reader may have moved to another chat meanwhile.
+  const taken = Object.keys(after.chatByUuid).find((key) => !knownBefore.has(key));
+  const uuid = Object.hasOwn(after.chatByUuid, sent) ? sent : (taken ?? String(after.currentMessage?.uuid ?? sent));
   const known = Object.hasOwn(after.chatByUuid, uuid) ? after.chatByUuid[uuid] : null;
   return jsonClone({
     uuid,

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useAppStore } from '@app/store';
 import type { ChatRecord } from '@app/records';
+import { applyLoadedChat } from './applyLoadedChat';
 import { checkChatRunning, loadChatById, loadChatFromService } from './chatLoad';
 import { deferred, pageHarness, settle } from './testing/pageHarness';
 
@@ -39,6 +40,11 @@ describe('loading a saved chat', () => {
     expect(useAppStore.getState()).toMatchObject({ toastStatus: 'error', toastMessage: 'No such chat', toastShow: true });
     expect(h.navigate).toHaveBeenCalledWith('/c/newchat');
     expect(h.view).toMatchObject({ initialLoading: false, overlayLoading: false, title: 'model:newchat' });
+    // The new chat it opens is applied next; the failure's toast stays up, and only once.
+    applyLoadedChat({ uuid: 'fresh', messages: [] }, h.ctx);
+    expect(useAppStore.getState()).toMatchObject({ toastMessage: 'No such chat', toastShow: true });
+    applyLoadedChat({ uuid: 'later', messages: [] }, h.ctx);
+    expect(useAppStore.getState().toastShow).toBe(false);
   });
 
   it('a failed request is logged and opens a new chat', async () => {

@@ -100,10 +100,18 @@ export function pageToast(target: Pick<ChatPageContext, 'store'>, status: ToastS
   state.setToastShow(true);
 }
 
-/** Clears the store error and the toast, as every applied chat and every new answer does. */
+// Stores whose next cleared notice is the failure that sent the page to a new chat.
+const failureShown = new WeakSet<object>();
+
+/**
+ * Clears the store error and the toast, as every applied chat and every new
+ * answer does; but the new chat that a failed load opens keeps the failure's
+ * toast, or it would vanish the moment it shows.
+ */
 export function clearNotices(target: Pick<ChatPageContext, 'store'>): void {
   const state = target.store.getState();
   state.setError('');
+  if (failureShown.delete(target.store)) return;
   state.setToastStatus('success');
   state.setToastMessage('');
   state.setToastShow(false);
@@ -113,6 +121,7 @@ export function clearNotices(target: Pick<ChatPageContext, 'store'>): void {
 export function openNewChatAfterFailure(ctx: ChatPageContext, message: string): void {
   showLoaders(ctx, false);
   pageToast(ctx, 'error', message);
+  failureShown.add(ctx.store);
   ctx.navigate(NEW_CHAT_PATH);
   ctx.view.setTitle(ctx.translate('model:newchat'));
 }

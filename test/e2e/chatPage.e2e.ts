@@ -1,0 +1,97 @@
+import type { Page } from '@playwright/test';
+import { expect, signInThroughPage, standinCalls, test } from './fixtures';
+import { openWithTestEntry } from './testEntry';
+
+async function seedChat(page: Page, standin: string, data: { uuid: string; messages: number; title?: string }) {
+  const reply = await page.request.post(`${standin}/__standin/seed-chat`, { data });
+  expect(reply.ok()).toBe(true);
+}
+
+/** An in-app move to another address, as a link of the app makes it (no page load). */
+async function moveTo(page: Page, path: string) {
+  await page.evaluate((to) => {
+    window.history.pushState({}, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+}
+
+const row = (page: Page, index: number) => page.locator(`.qv-chat-scroll [data-message-index="${index}"]`);
+
+test('"/c" opens the new chat, and the anonymous chat says it is not saved', async ({ page }) => {
+  await signInThroughPage(page);
+  await page.goto('/c');
+  await expect(page).toHaveURL(/\/c\/newchat$/);
+  await page.goto('/c/anonymous');
+  await expect(page.getByTestId('anonymous-notice')).toHaveText('This chat will not be saved to history.');
+  await expect(page).toHaveTitle(/Anonymous Chat/);
+});
+
+test('a reply for a chat left behind leaves the chat opened after it untouched', async ({ page, standin }) => {
+  await signInThroughPage(page);
+  await seedChat(page, standin, { uuid: 'chat-a', messages: 2, title: 'Chat A' });
+  await seedChat(page, standin, { uuid: 'chat-b', messages: 4, title: 'Chat B' });
+  await page.request.post(`${standin}/__standin/chat-load`, { data: { uuid: 'chat-a', delayMs: 1500 } });
+
+  await moveTo(page, '/c/chat-a');
+  await expect.poll(async () => (await standinCalls(page, standin)).some((c) => c.path === 'user_chats/get_chat_by_uuid' && c.body?.uuid === 'chat-a')).toBe(true);
+  await moveTo(page, '/c/chat-b');
+  await expect(row(page, 3)).toBeVisible();
+  // A's reply arrives after this, and changes nothing of B.
+  await page.waitForTimeout(1800);
+  await expect(page).toHaveURL(/\/c\/chat-b$/);
+  await expect(row(page, 3)).toBeVisible();
+  expect(await page.locator('.qv-chat-scroll [data-message-index]').count()).toBe(4);
+  await expect(page.locator('.qv-toast, [role="alert"]')).toHaveCount(0);
+});
+
+test('a chat the service refuses shows its reason and opens the new chat', async ({ page, standin }) => {
+  await signInThroughPage(page);
+  await page.request.post(`${standin}/__standin/chat-load`, { data: { uuid: 'chat-gone', fail: 'refuse' } });
+  await page.goto('/c/chat-gone');
+  await expect(page.getByText('The chat could not be loaded.')).toBeVisible();
+  await expect(page).toHaveURL(/\/c\/newchat$/);
+});
+
+test('a long chat opens at its bottom; 11 px up shows the way back down', async ({ page, standin }) => {
+  await signInThroughPage(page);
+  await seedChat(page, standin, { uuid: 'long-chat', messages: 1000 });
+  await page.goto('/c/long-chat');
+  await expect(row(page, 999)).toBeInViewport();
+  const scrollToBottom = page.getByRole('button', { name: 'Scroll to bottom' });
+  await expect(scrollToBottom).toHaveCount(0);
+  // Once the opened chat has settled (its last rows laid out), the reader moves up.
+  await page.waitForTimeout(600);
+  await page.locator('.qv-chat-scroll').evaluate((scroller) => { scroller.scrollTop -= 11; });
+  await expect(scrollToBottom).toBeVisible();
+  await scrollToBottom.click();
+  await expect(row(page, 999)).toBeInViewport();
+  await expect(scrollToBottom).toHaveCount(0);
+});
+
+test('a new chat for a folder says where it will be created', async ({ page }) => {
+  await signInThroughPage(page);
+  await page.goto('/c/newchat?folder_id=f-1');
+  // The folders come with the history list; until they are in, the banner says it is loading them.
+  await expect(page.getByTestId('target-folder-banner')).toContainText('Loading folder...');
+});
+
+test('a chat streaming in the background ends whole while another chat is shown', async ({ page, standin }) => {
+  await openWithTestEntry(page, standin, '/c/newchat');
+  await seedChat(page, standin, { uuid: 'chat-shown', messages: 2 });
+  await page.request.post(`${standin}/__standin/script`, { data: { reply: 'A long answer that keeps streaming while the reader looks elsewhere.', chunkSize: 3, delayMs: 40 } });
+  await page.evaluate(() => {
+    (window as unknown as { __turn: Promise<unknown> }).__turn = window.__quorvaneAnswerStream!.submit({ question: 'Take your time' });
+  });
+  await expect.poll(async () => (await standinCalls(page, standin)).some((c) => c.path === 'llm/chatcomplete_async')).toBe(true);
+  await moveTo(page, '/c/chat-shown');
+  await expect(row(page, 1)).toBeVisible();
+  const state = (await page.evaluate(() => (window as unknown as { __turn: Promise<unknown> }).__turn)) as {
+    uuid: string; generating: boolean; chat: { messages: Array<{ role: string; content: unknown }> } | null;
+  };
+  // The background chat ended whole in the store, though another chat was on the screen.
+  expect(state.uuid).not.toBe('chat-shown');
+  expect(state.generating).toBe(false);
+  expect(state.chat?.messages.map((m) => m.content)).toEqual(['Take your time', 'A long answer that keeps streaming while the reader looks elsewhere.']);
+  await expect(page).toHaveURL(/\/c\/chat-shown$/);
+  expect(await page.locator('.qv-chat-scroll [data-message-index]').count()).toBe(2);
+});
