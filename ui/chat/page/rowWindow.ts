@@ -6,8 +6,8 @@
  * scroll rules measure at the bottom is the real, drawn content.
  */
 
-/** Rows drawn when a chat opens: more than a tall screen holds. */
-export const FIRST_ROWS = 40;
+/** Rows drawn when a chat opens: a screenful of answers; more follow at once when they leave nothing to scroll. */
+export const FIRST_ROWS = 10;
 /** Rows added each time the reader comes within a screen of the top. */
 export const MORE_ROWS = 60;
 /** A turn appends at most this many rows (question and answer); a bigger change is another list. */
