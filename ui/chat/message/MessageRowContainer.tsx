@@ -7,6 +7,7 @@ import type { ArtifactBlock } from './messageBlockTypes';
 import { MessageContent } from './MessageContent';
 import { shownAnswerText } from './messageBlockParser';
 import { useMessageBlocks } from './useMessageBlocks';
+import './messageRow.css';
 
 export interface MessageRowContainerProps {
   role: ChatMessage['role'];
