@@ -161,3 +161,47 @@ describe('the bottom composer', () => {
     expect(getDraft('c/chat-1')).toMatchObject({ content: 'lost?' });
   });
 });
+
+describe('the bottom composer\'s input rules', () => {
+  it('"@" into the empty composer opens the agent picker and lets go of the focus; Shift+Enter hides the starters', () => {
+    useAppStore.getState().setCurrentMessage(chat([]));
+    useAppStore.getState().setShowStarter(true);
+    mount({ sticky: true, messageIndex: 0 });
+    const box = screen.getByRole('textbox');
+    fireEvent.keyDown(box, { key: 'Enter', shiftKey: true });
+    expect(useAppStore.getState().showStarter).toBe(false);
+    expect(calls.submitted).toHaveLength(0);
+    fireEvent.change(box, { target: { value: '@' } });
+    expect(useAppStore.getState().showAgent).toBe(true);
+    expect(document.activeElement).not.toBe(box);
+    expect(getDraft('c/chat-1')).toBeUndefined();
+  });
+
+  it('a tool-finder hash change drops the hash without a history entry', () => {
+    mount({ sticky: true, messageIndex: 0 });
+    window.history.replaceState(null, '', '/c/chat-1?x=1#tool:web');
+    const length = window.history.length;
+    act(() => void window.dispatchEvent(new HashChangeEvent('hashchange')));
+    expect(window.location.hash).toBe('');
+    expect(window.location.search).toBe('?x=1');
+    expect(window.history.length).toBe(length);
+  });
+
+  it.each([
+    ['/c/chat-1', true],
+    ['/c/newchat', false],
+  ])('on a narrow window at %s it starts collapsed: %s; a press opens it', (path, collapsed) => {
+    const matchMedia = vi.fn(() => ({ matches: true, addEventListener: vi.fn(), removeEventListener: vi.fn() }));
+    vi.stubGlobal('matchMedia', matchMedia);
+    try {
+      const { container } = mount({ sticky: true, messageIndex: 0, path });
+      expect(container.querySelector('#qv-send') === null).toBe(collapsed);
+      fireEvent.mouseDown(container.querySelector('[data-qv-edit-root]')!);
+      expect(container.querySelector('#qv-send')).toBeTruthy();
+      fireEvent.mouseDown(document.body);
+      expect(container.querySelector('#qv-send')).toBeNull();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});
