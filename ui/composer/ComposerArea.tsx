@@ -18,11 +18,6 @@ export interface ComposerAreaProps {
 
 export type AdvancedComposerAreaProps = Omit<ComposerAreaProps, 'error' | 'showQuickStarters'>;
 
-/** The sticky composer under the message list; empty until the composer is built. */
-export function ComposerArea(_props: ComposerAreaProps) {
-  return null;
-}
-
 /** The composer of advanced mode; empty until the composer is built. */
 export function AdvancedComposerArea(_props: AdvancedComposerAreaProps) {
   return null;

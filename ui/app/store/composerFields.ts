@@ -1,4 +1,5 @@
 import type { ModelLike } from '../records/chatConfig';
+import type { ChatMessage } from '../records/chatTypes';
 import { fieldSetter } from './setters';
 import type { SliceCreator } from './types';
 
@@ -35,6 +36,8 @@ export interface ComposerFields {
   quickChat: QuickChatHandOver;
   showStarter: boolean;
   chatInputHasContent: boolean;
+  /** Role of a message written in the bottom composer. */
+  inputRole: ChatMessage['role'];
   setModelList: (models: ModelLike[]) => void;
   setToolsAutoCall: (tools: unknown[]) => void;
   setShowAgentObj: (agent: unknown) => void;
@@ -52,6 +55,7 @@ export interface ComposerFields {
   setQuickChat: (value: QuickChatHandOver) => void;
   setShowStarter: (value: boolean) => void;
   setChatInputHasContent: (value: boolean) => void;
+  setInputRole: (role: ChatMessage['role']) => void;
 }
 
 export const createComposerFields: SliceCreator<ComposerFields> = (set) => {
@@ -73,6 +77,7 @@ export const createComposerFields: SliceCreator<ComposerFields> = (set) => {
     quickChat: { bool: false, obj: null },
     showStarter: false,
     chatInputHasContent: false,
+    inputRole: 'user',
 
     setModelList: plain('modelList'),
     setToolsAutoCall: plain('toolsAutoCall'),
@@ -91,5 +96,6 @@ export const createComposerFields: SliceCreator<ComposerFields> = (set) => {
     setQuickChat: plain('quickChat'),
     setShowStarter: plain('showStarter'),
     setChatInputHasContent: plain('chatInputHasContent'),
+    setInputRole: plain('inputRole'),
   };
 };

@@ -19,6 +19,7 @@ export type ComposerStoreView = Pick<
   | 'generating'
   | 'submitPending'
   | 'error'
+  | 'inputRole'
   | 'contrastErrorOptions'
   | 'setCurrentMessage'
   | 'setMessageGroup'

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DRAFT_TTL_MS, getDraft, mergeDraftFlags, migrateChatInputCacheKey, readDraftList, upsertDraft, writeDraftList } from './composerDrafts';
+import {
+  DRAFT_TTL_MS, getDraft, mergeDraftFlags, migrateChatInputCacheKey, purgeAnonymousDrafts, readDraftList, removeDraft, upsertDraft, writeDraftList,
+} from './composerDrafts';
 
 const NOW = 1_800_000_000_000;
 const MINUTE = 60_000;
@@ -165,5 +167,35 @@ describe('mergeDraftFlags', () => {
     const merged = mergeDraftFlags(config, { artifact_mode: 0, enable_memory: 'yes', enable_spawn_task_conversation: true, content: 'x' });
     expect(merged).toEqual({ model_id: 7, artifact_mode: 0, enable_memory: 1, enable_spawn_task_conversation: 1, enable_virtual_user_home: 1 });
     expect(config.artifact_mode).toBe(1);
+  });
+});
+
+describe('removing and purging', () => {
+  it('a sent route loses only the user\'s record; nobody\'s and other users\' stay', () => {
+    store([
+      { id: 'c/1', uid: 'u2', ts: NOW, content: 'theirs' },
+      { id: 'c/1', uid: '', ts: NOW, content: 'nobody' },
+      { id: 'c/1', uid: 'u1', ts: NOW, content: 'mine' },
+    ]);
+    removeDraft('c/1');
+    expect(stored()).toEqual([
+      { id: 'c/1', uid: 'u2', ts: NOW, content: 'theirs' },
+      { id: 'c/1', uid: '', ts: NOW, content: 'nobody' },
+    ]);
+  });
+
+  it('entering an anonymous chat drops its records of the user and of nobody, and what is no record', () => {
+    store([
+      { id: 'c/anonymous', uid: 'u1', ts: NOW, content: 'mine' },
+      { id: 'c/anonymous', ts: NOW, content: 'nobody' },
+      { id: 'c/anonymous', uid: 'u2', ts: NOW, content: 'theirs' },
+      { id: 'c/2', uid: 'u1', ts: NOW, content: 'other route' },
+      'junk',
+    ]);
+    purgeAnonymousDrafts();
+    expect(stored()).toEqual([
+      { id: 'c/anonymous', uid: 'u2', ts: NOW, content: 'theirs' },
+      { id: 'c/2', uid: 'u1', ts: NOW, content: 'other route' },
+    ]);
   });
 });

@@ -99,6 +99,10 @@ export interface DraftList {
   upsertDraft: (routeKey: string, partial: Record<string, unknown>) => void;
   getDraft: (routeKey: string) => ChatInputDraft | undefined;
   migrateChatInputCacheKey: (fromKey: string, toKey: string) => void;
+  /** Drops the signed-in user's record of the key; records without a user stay. */
+  removeDraft: (routeKey: string) => void;
+  /** Drops the anonymous chat's records of the signed-in user and of nobody: an anonymous chat keeps no draft. */
+  purgeAnonymousDrafts: () => void;
 }
 
 export function createDraftList(seams: DraftListSeams): DraftList {
@@ -187,12 +191,41 @@ export function createDraftList(seams: DraftListSeams): DraftList {
     }
   };
 
-  return { readDraftList, writeDraftList, upsertDraft, getDraft, migrateChatInputCacheKey };
+  const removeDraft = (routeKey: string): void => {
+    try {
+      const key = asText(routeKey);
+      const list = readDraftList();
+      const at = list.findIndex((draft) => isOwnedBy(draft, key, seams.userId()));
+      if (at < 0) return;
+      list.splice(at, 1);
+      tryWrite(seams, list);
+    } catch {
+      // the record stays and expires by age
+    }
+  };
+
+  const purgeAnonymousDrafts = (): void => {
+    try {
+      const uid = seams.userId();
+      const kept = storedList(seams).filter((entry) => {
+        if (!isRecord(entry)) return false;
+        const owner = asText(entry.uid);
+        return !(asText(entry.id) === ANONYMOUS_DRAFT_KEY && (owner === '' || owner === uid));
+      });
+      seams.write(kept as ChatInputDraft[]);
+    } catch {
+      // the cache stays as it was
+    }
+  };
+
+  return { readDraftList, writeDraftList, upsertDraft, getDraft, migrateChatInputCacheKey, removeDraft, purgeAnonymousDrafts };
 }
+
+const ANONYMOUS_DRAFT_KEY = 'c/anonymous';
 
 export const composerDrafts = createDraftList(pageDraftListSeams);
 
-export const { readDraftList, writeDraftList, upsertDraft, getDraft, migrateChatInputCacheKey } = composerDrafts;
+export const { readDraftList, writeDraftList, upsertDraft, getDraft, migrateChatInputCacheKey, removeDraft, purgeAnonymousDrafts } = composerDrafts;
 
 /** The chat page's names for the same operations on the one list. */
 export { readDraftList as loadRouteDrafts, writeDraftList as saveRouteDrafts, upsertDraft as upsertRouteDraft, getDraft as findRouteDraft };

@@ -5,7 +5,8 @@ import { ShieldOff, Wand, WandSparkles } from 'lucide-react';
 import { PageTitle, Spinner } from '@app/components';
 import type { ChatConfig, ModelLike } from '@app/records';
 import { useAppStore, useNewTaskChatFactory } from '@app/store';
-import { AdvancedComposerArea, ComposerArea } from '../../composer';
+import { AdvancedComposerArea } from '../../composer';
+import { ComposerArea } from '../composer';
 import { FloatingAssetsButton, StudioDock } from '../../dock';
 import type { ModelRecord } from '../../models';
 import { SystemPromptModal } from '../../prompts';
@@ -60,6 +61,7 @@ export function ChatPageMain() {
   const messageGroup = useAppStore((s) => s.messageGroup);
   const busy = useAppStore((s) => s.submitPending || s.generating);
   const dialogueType = useAppStore((s) => s.dialogueType);
+  const inputRole = useAppStore((s) => s.inputRole);
   const advancedMode = useAppStore((s) => s.advancedMode);
   const zenMode = useAppStore((s) => s.zenMode);
   const showStarter = useAppStore((s) => s.showStarter);
@@ -148,7 +150,7 @@ export function ChatPageMain() {
   const showFolderBanner = values.isNewChatRoute && currentChatIndex === -1 && !values.isAnonymous && targetFolderId !== '';
 
   const composerProps = {
-    role: 'user',
+    role: inputRole,
     content: '',
     messageIndex: rows.visibleMessages.length > 0 ? rows.visibleMessages.length : listCopy.count,
     sticky: true,

@@ -1,0 +1,328 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ChangeEvent, type KeyboardEvent, type RefObject } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useLocation } from 'react-router';
+import { isAnonymousChat, isAnonymousChatRoute, type ChatConfig, type ChatMessage } from '@app/records';
+import { useAppStore } from '@app/store';
+import { canonicalChatRoute } from '../../agents';
+import type { ModelRecord } from '../../models';
+import { purgeAnonymousDrafts, upsertDraft } from '../drafts/composerDrafts';
+import { useNarrowWindow } from '../page/useNarrowWindow';
+import { useChatSubmit } from '../submit/useChatSubmit';
+import { composerActions, type ComposerActions } from './composerActions';
+import { cloneValue, contentTextOf, tilesFromContent, writeTextInto, type AttachmentItem, type ComposerContent } from './composerContent';
+import { composerKeyAction, isMobileAgent, isNewChatRoute } from './composerRules';
+import { BottomComposer, InlineEditor, type FormProps } from './EditViewForms';
+import { useComposerCollapse } from './useComposerCollapse';
+import { useComposerDrops } from './useComposerDrops';
+import { useComposerSideState } from './useComposerSideState';
+import { useToolFinderHash } from './useToolFinderHash';
+import './composer.css';
+
+/** Every composer that mounts makes later toasts last this long. */
+export const COMPOSER_TOAST_MS = 4_000;
+
+export interface EditViewProps {
+  role: ChatMessage['role'];
+  content: ComposerContent;
+  setIsEdit: (editing: boolean) => void;
+  messageIndex: number;
+  current?: number;
+  /** True for the bottom composer, false for the inline editor of a message. */
+  sticky: boolean;
+  error?: string;
+  is?: { current: boolean };
+  scrollContainerRef?: RefObject<HTMLElement | null>;
+  pageType: boolean;
+  setRefresh?: (on: boolean) => void;
+  modelList: ModelRecord[];
+  currentModel: ModelRecord | Record<string, never>;
+  chatConfig?: ChatConfig;
+  setCurrentModel?: (model: ModelRecord) => void;
+}
+
+const contentKey = (value: unknown) => JSON.stringify(value ?? null);
+
+/** The one editor of a turn: the bottom composer, or the inline editor of a sent message. */
+export function EditView(props: EditViewProps) {
+  const { role, content, setIsEdit, messageIndex, current, sticky, error = '', scrollContainerRef, pageType, setRefresh, modelList, currentModel } = props;
+  const { t } = useTranslation(['main', 'model']);
+  const { pathname } = useLocation();
+  const { handleSubmit } = useChatSubmit();
+  const side = useComposerSideState();
+  const currentMessage = useAppStore((s) => s.currentMessage);
+  const messageGroup = useAppStore((s) => s.messageGroup);
+  const generating = useAppStore((s) => s.generating);
+  const submitPending = useAppStore((s) => s.submitPending);
+  const uploaded = useAppStore((s) => s.uploaded);
+  const systemPromptModalOpen = useAppStore((s) => s.systemPromptModalOpen);
+  const isShowRole = useAppStore((s) => s.isShowRole);
+
+  // Handlers read the ref, so a send right after a keystroke sees it; the render reads the state.
+  const workingContent = useRef<ComposerContent>(content);
+  const [working, setWorkingState] = useState<ComposerContent>(content);
+  const setWorking = useCallback((value: ComposerContent) => {
+    workingContent.current = value;
+    setWorkingState(value);
+  }, []);
+  const [contentSnapshot] = useState(() => cloneValue(content));
+  const [inputText, setInputText] = useState('');
+  const [tiles, setTiles] = useState<AttachmentItem[]>([]);
+  const [isUploadingFiles] = useState(false);
+  const [, setEditTick] = useState(0);
+  const [toolFinderOpen, setToolFinderOpen] = useState(false);
+  const composingRef = useRef(false);
+  const rootRef = useRef<HTMLDivElement | null>(null);
+  const textareaRef = useRef<HTMLTextAreaElement | null>(null);
+
+  const narrow = useNarrowWindow();
+  const newChatRoute = isNewChatRoute(pathname);
+  const collapsible = sticky && role === 'user' && narrow;
+  const isBusy = submitPending || generating;
+  const anonymous = isAnonymousChat(currentMessage, pathname) || isAnonymousChatRoute(pathname);
+  const draftKey = anonymous ? null : canonicalChatRoute(pathname, currentMessage);
+
+  const machineRef = useRef<{ collapsed: boolean } | null>(null);
+  const focusTextareaAtEnd = useCallback((force = false) => {
+    const area = textareaRef.current;
+    if (!area || (!force && machineRef.current?.collapsed)) return;
+    try {
+      area.focus({ preventScroll: true });
+    } catch {
+      area.focus();
+    }
+    try {
+      area.setSelectionRange(area.value.length, area.value.length);
+    } catch {
+      // the caret stays where it is
+    }
+  }, []);
+  const focusTextareaSoon = (force: boolean) => {
+    window.requestAnimationFrame(() => {
+      focusTextareaAtEnd(force);
+      window.setTimeout(() => focusTextareaAtEnd(force), 0);
+    });
+  };
+  const { machine, state: collapse, collapsed } = useComposerCollapse(rootRef, textareaRef, collapsible, newChatRoute, () => {
+    focusTextareaAtEnd(true);
+    focusTextareaSoon(true);
+  });
+  useEffect(() => {
+    machineRef.current = machine;
+  }, [machine]);
+
+  const keepEditorScroll = useCallback((): (() => void) => {
+    const container = scrollContainerRef?.current;
+    if (sticky || !container) return () => undefined;
+    const top = container.scrollTop;
+    const distance = rootRef.current ? rootRef.current.getBoundingClientRect().top - container.getBoundingClientRect().top : null;
+    return () => {
+      const root = rootRef.current;
+      if (distance !== null && root?.isConnected) {
+        container.scrollTop += root.getBoundingClientRect().top - container.getBoundingClientRect().top - distance;
+      } else {
+        container.scrollTop = top;
+      }
+    };
+  }, [scrollContainerRef, sticky]);
+
+  // Built when a handler runs, so each operation sees this render's chat and the latest working content.
+  const turnOps = () =>
+    composerActions({
+      sticky, messageIndex, pageType, setRefresh, currentModel: currentModel as ModelRecord, modelList,
+      renderedChat: currentMessage ?? null, renderedGroup: messageGroup ?? null, error, draftKey, uploading: isUploadingFiles,
+      getWorking: () => workingContent.current, setWorking, setInputText, setTiles, keepEditorScroll, handleSubmit: () => handleSubmit(), t,
+    });
+  const actions: ComposerActions = {
+    sendComposerMessage: () => turnOps().sendComposerMessage(),
+    commitInlineEdit: (value) => turnOps().commitInlineEdit(value),
+    stopFromComposer: () => turnOps().stopFromComposer(),
+    retryAnswer: () => turnOps().retryAnswer(),
+  };
+
+  // Lifecycle: the toast duration, the inline content, unmount flags.
+  useEffect(() => useAppStore.getState().setToastDuration(COMPOSER_TOAST_MS), []);
+  const key = contentKey(content);
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- an inline editor follows its message's content, compared by value
+    if (!sticky) setWorking(content);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- compared by value
+  }, [key, sticky]);
+  useEffect(
+    () => () => {
+      const state = useAppStore.getState();
+      if (sticky) state.setChatInputHasContent(false);
+      if (role === 'system' && !state.isShowRole) state.setIsShowRole(true);
+    },
+    [sticky, role],
+  );
+  useEffect(() => {
+    if (role === 'system' && isShowRole && !sticky) setIsEdit(false);
+  }, [role, isShowRole, sticky, setIsEdit]);
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the tiles follow the message while nothing generates, and keep their last value meanwhile
+    if (!sticky && !generating) setTiles(tilesFromContent(content));
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- compared by value
+  }, [key, generating, sticky]);
+  useEffect(() => {
+    if (anonymous) purgeAnonymousDrafts();
+  }, [anonymous]);
+
+  // Focus: the bottom composer holds it while nothing generates; an editor opens with the caret at the end.
+  useEffect(() => {
+    if (!sticky || generating) return;
+    focusTextareaAtEnd();
+    machine.schedule();
+  }, [sticky, generating, collapsible, collapse.expanded, focusTextareaAtEnd, machine]);
+  useEffect(() => {
+    focusTextareaAtEnd();
+    if (machine.takeExpandRequest()) focusTextareaSoon(false);
+    machine.schedule();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- runs on the collapse state only
+  }, [collapsible, collapse.expanded]);
+  useEffect(() => {
+    if (isUploadingFiles || uploaded || side.voiceListening || side.voiceConnecting) machine.expand();
+  }, [isUploadingFiles, uploaded, side.voiceListening, side.voiceConnecting, machine]);
+
+  const openToolFinder = useCallback(() => setToolFinderOpen(true), []);
+  useToolFinderHash(openToolFinder);
+  const drops = useComposerDrops(rootRef, role, isUploadingFiles, { dropFiles: () => undefined, attachDockAsset: () => undefined });
+
+  const bumpEditTick = () => {
+    const restore = keepEditorScroll();
+    setEditTick((tick) => (tick + 1) % 1_000_000);
+    restore();
+  };
+
+  const commitSystemMessage = () => {
+    const restore = keepEditorScroll();
+    const state = useAppStore.getState();
+    if (contentTextOf(workingContent.current, current).trim() !== '') actions.commitInlineEdit();
+    else if (state.currentMessage) {
+      const copy = cloneValue(state.currentMessage);
+      state.setCurrentMessage({ ...copy, messages: copy.messages.filter((message) => message.role !== 'system') });
+    }
+    setIsEdit(false);
+    state.setIsShowRole(true);
+    restore();
+  };
+
+  const cancelEdit = () => {
+    const restore = keepEditorScroll();
+    if (!sticky) {
+      const restored = cloneValue(contentSnapshot);
+      setWorking(restored);
+      const state = useAppStore.getState();
+      if (messageIndex === -1 && state.messageGroup) state.setMessageGroup({ ...cloneValue(state.messageGroup), content: restored });
+      else if (messageIndex !== -1 && state.currentMessage?.messages?.[messageIndex]) {
+        const chat = cloneValue(state.currentMessage);
+        chat.messages[messageIndex] = { ...chat.messages[messageIndex], content: restored };
+        state.setCurrentMessage(chat);
+      }
+    }
+    setIsEdit(false);
+    restore();
+  };
+
+  const handleKeyDown = (event: KeyboardEvent<HTMLTextAreaElement>) => {
+    const action = composerKeyAction({
+      key: event.key,
+      shift: event.shiftKey,
+      ctrlOrMeta: event.ctrlKey || event.metaKey,
+      composing: event.nativeEvent.isComposing || composingRef.current,
+      mobile: typeof navigator !== 'undefined' && isMobileAgent(navigator.userAgent),
+      blocked: isBusy || isUploadingFiles || uploaded || systemPromptModalOpen,
+      sticky,
+    });
+    if (action === 'none') return;
+    if (sticky) {
+      const state = useAppStore.getState();
+      if (state.showStarter) state.setShowStarter(false);
+      if (action === 'hideStarters') return;
+      event.preventDefault();
+      actions.sendComposerMessage();
+      return;
+    }
+    event.preventDefault();
+    if (role === 'system') {
+      setIsEdit(false);
+      commitSystemMessage();
+      return;
+    }
+    if (contentTextOf(workingContent.current, current).trim() === '') return;
+    actions.commitInlineEdit();
+    actions.sendComposerMessage();
+    setIsEdit(false);
+  };
+
+  const handleInputChange = (event: ChangeEvent<HTMLTextAreaElement>) => {
+    const value = event.target.value;
+    if (side.voiceListening) return;
+    const state = useAppStore.getState();
+    if (sticky && value === '@' && workingContent.current === '') {
+      state.setShowAgent(true);
+      setWorking('@');
+      setInputText('@');
+      textareaRef.current?.blur();
+      return;
+    }
+    if (sticky) {
+      setInputText(value);
+      state.setChatInputHasContent(value.trim() !== '');
+      if (state.showStarter) state.setShowStarter(false);
+      if (draftKey && !composingRef.current) upsertDraft(draftKey, { content: value });
+    }
+    if (state.showAgent) state.setShowAgent(false);
+    const next = writeTextInto(workingContent.current, value, current);
+    if (next === null) return;
+    setWorking(next);
+    if (!sticky) bumpEditTick();
+  };
+
+  const shownValue = sticky ? inputText : contentTextOf(working, current);
+  useLayoutEffect(() => {
+    const area = textareaRef.current;
+    if (!area || collapsed) return;
+    const restore = keepEditorScroll();
+    area.style.height = '';
+    area.style.height = 'auto';
+    if (area.scrollHeight > 0) area.style.height = `${area.scrollHeight}px`;
+    restore();
+  }, [shownValue, collapsed, keepEditorScroll]);
+
+  const setRoot = useCallback((element: HTMLDivElement | null) => {
+    rootRef.current = element;
+  }, []);
+  const setArea = useCallback((element: HTMLTextAreaElement | null) => {
+    textareaRef.current = element;
+  }, []);
+  const form: FormProps = {
+    t, role, sticky, error, current, currentModel, collapsed, collapse, tiles, side, toolFinderOpen, setToolFinderOpen,
+    workingContent: working, shownValue, setRoot, setArea, drops, isBusy, isUploadingFiles,
+    textareaEvents: {
+      onChange: handleInputChange,
+      onKeyDown: handleKeyDown,
+      onCompositionStart: () => {
+        composingRef.current = true;
+      },
+      onCompositionEnd: (event) => {
+        composingRef.current = false;
+        if (sticky && draftKey) upsertDraft(draftKey, { content: event.currentTarget.value });
+      },
+      onFocus: () => {
+        if (sticky && role === 'user') machine.focus();
+      },
+      onBlur: () => {
+        if (sticky && role === 'user') machine.blur();
+      },
+    },
+    pressRoot: () => void machine.pressInside(),
+    actions,
+    cancelEdit,
+    sendAndCloseEditor: () => {
+      setIsEdit(false);
+      actions.sendComposerMessage();
+    },
+    commitSystemMessage,
+  };
+  return sticky ? <BottomComposer {...form} /> : <InlineEditor {...form} />;
+}

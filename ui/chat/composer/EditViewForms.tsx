@@ -1,0 +1,262 @@
+/* eslint-disable react-hooks/refs -- refs are read only by handlers, effects and the collapse machine's callbacks; the checker cannot tell them from render reads once they pass through the form props */
+import { FloatingPortal } from '@floating-ui/react';
+import type { ChangeEvent, CompositionEvent, FocusEvent, KeyboardEvent, ReactNode } from 'react';
+import type { TFunction } from 'i18next';
+import { CornerDownLeft, Mic, Plus, Square } from 'lucide-react';
+import { useHoverTooltip } from '@app/components';
+import { useAppStore } from '@app/store';
+import { modelDisplayName, type ModelRecord } from '../../models';
+import { PrimaryActionButton } from '../page/workspaceButtons';
+import { RetryIcon } from '../page/workspaceIcons';
+import { composerCommandGlyph } from '../page/workspaceConstants';
+import type { ComposerActions } from './composerActions';
+import type { AttachmentItem, ComposerContent } from './composerContent';
+import { sendButtonState } from './composerRules';
+import type { CollapseState } from './keyboardLift';
+import type { ComposerSideState } from './useComposerSideState';
+
+export interface FormProps {
+  t: TFunction;
+  role: string;
+  sticky: boolean;
+  error: string;
+  current?: number;
+  currentModel: ModelRecord | Record<string, never>;
+  collapsed: boolean;
+  collapse: CollapseState;
+  tiles: AttachmentItem[];
+  side: ComposerSideState;
+  toolFinderOpen: boolean;
+  setToolFinderOpen: (open: boolean) => void;
+  workingContent: ComposerContent;
+  shownValue: string;
+  setRoot: (element: HTMLDivElement | null) => void;
+  setArea: (element: HTMLTextAreaElement | null) => void;
+  drops: { dragOver: boolean; handlers: Record<string, unknown> };
+  isBusy: boolean;
+  isUploadingFiles: boolean;
+  textareaEvents: {
+    onChange: (event: ChangeEvent<HTMLTextAreaElement>) => void;
+    onKeyDown: (event: KeyboardEvent<HTMLTextAreaElement>) => void;
+    onCompositionStart: (event: CompositionEvent<HTMLTextAreaElement>) => void;
+    onCompositionEnd: (event: CompositionEvent<HTMLTextAreaElement>) => void;
+    onFocus: (event: FocusEvent<HTMLTextAreaElement>) => void;
+    onBlur: (event: FocusEvent<HTMLTextAreaElement>) => void;
+  };
+  pressRoot: () => void;
+  actions: ComposerActions;
+  cancelEdit: () => void;
+  sendAndCloseEditor: () => void;
+  commitSystemMessage: () => void;
+}
+
+/** The placeholder: the listening text, then the terminal prompt of the unfocused user-role composer. */
+function placeholderOf(p: FormProps, compareChat: boolean): string {
+  if (p.sticky && p.side.shownPartialTranscript) return '';
+  if (p.side.voiceListening) return p.t('main:editView.voiceInputPlaceholder') || '语音输入中...';
+  if (p.sticky && p.role === 'user') return p.collapse.focused ? '' : `${composerCommandGlyph} ${p.t('main:submitPlaceholderbtm')}`;
+  if (p.sticky) return p.t('main:submitPlaceholderbtm');
+  if (compareChat) return p.t('main:comparePlaceholder');
+  return p.role === 'user' ? p.t('main:submitPlaceholder') : p.t('main:submitSystemPlaceholder');
+}
+
+function ComposerTextArea(p: FormProps) {
+  const uploaded = useAppStore((s) => s.uploaded);
+  const compareChat = useAppStore((s) => !!(s.currentMessage as Record<string, unknown> | null)?.compareModal);
+  const placeholder = placeholderOf(p, compareChat);
+  const oneLine = p.collapse.collapsible && !p.collapse.focused && p.shownValue === '' && !p.side.voiceListening;
+  const terminal = p.sticky && p.role === 'user';
+  return (
+    <div className="qv-edit-text">
+      {oneLine && <span className="qv-edit-one-line" aria-hidden="true">{placeholder}</span>}
+      <textarea
+        ref={p.setArea}
+        className={`qv-edit-textarea${terminal ? ' qv-edit-terminal' : ''}${p.collapsed ? ' qv-edit-textarea-collapsed' : ''}`}
+        rows={1}
+        value={p.shownValue}
+        placeholder={p.collapse.collapsible ? '' : placeholder}
+        aria-label={placeholder || p.t('main:submitPlaceholderbtm')}
+        disabled={p.isUploadingFiles || uploaded || p.side.voiceListening}
+        spellCheck={false}
+        autoCorrect="off"
+        autoCapitalize="off"
+        {...p.textareaEvents}
+      />
+    </div>
+  );
+}
+
+function DropOverlay({ t, shown }: { t: TFunction; shown: boolean }) {
+  return shown ? <div className="qv-edit-drop">{t('main:dragText')}</div> : null;
+}
+
+function RetryBar({ t, error, retry }: { t: TFunction; error: string; retry: () => void }) {
+  if (!error) return null;
+  return (
+    <div className="qv-edit-retry">
+      <button type="button" className="qv-button" onClick={retry}>
+        <RetryIcon className="qv-edit-icon" />
+        {t('main:upgrade_retry')}
+      </button>
+    </div>
+  );
+}
+
+function AddToolButton(p: FormProps) {
+  const generating = useAppStore((s) => s.generating);
+  const tip = useHoverTooltip('top');
+  const title = `${p.t('main:addTool') || 'Add tools'} / ${p.t('main:upload') || 'Attach files'}`;
+  return (
+    <>
+      <button
+        type="button"
+        id="qv-add-tool"
+        ref={tip.setReference}
+        className="qv-edit-round guide_step2"
+        title={title}
+        aria-label={title}
+        disabled={generating}
+        onClick={p.side.toggleToolMenu}
+        {...tip.getReferenceProps()}
+      >
+        <Plus aria-hidden="true" data-icon="plus" />
+      </button>
+      {tip.open && !p.side.toolMenuOpen && (
+        <FloatingPortal>
+          <div ref={tip.setFloating} {...tip.getFloatingProps({ id: 'chat-add-tool-tip' })} className="qv-floating-tip" style={tip.floatingStyles}>
+            {p.t('main:add-tool-tip')}
+          </div>
+        </FloatingPortal>
+      )}
+    </>
+  );
+}
+
+function RightControls(p: FormProps) {
+  const generating = useAppStore((s) => s.generating);
+  const uploaded = useAppStore((s) => s.uploaded);
+  const concurrency = useAppStore((s) => s.concurrencyLimitStatus);
+  if (generating) {
+    return (
+      <button type="button" id="qv-stop" className="qv-edit-round qv-edit-stop" title={p.t('main:submitStop')} aria-label={p.t('main:submitStop')} onClick={p.actions.stopFromComposer}>
+        <Square aria-hidden="true" fill="currentColor" />
+      </button>
+    );
+  }
+  const send = sendButtonState({
+    workingContent: p.workingContent, tileCount: p.tiles.length, busy: p.isBusy, uploading: p.isUploadingFiles,
+    uploaded, listening: p.side.voiceListening, concurrency,
+  });
+  const voiceTitle = p.t(p.side.voiceListening ? 'main:submitStopVoice' : 'main:submitVoice');
+  return (
+    <div className="qv-edit-right">
+      {p.side.voiceSupported && (
+        <button type="button" id="qv-voice" className="qv-edit-round" title={voiceTitle} aria-label={voiceTitle} disabled={p.isBusy || p.isUploadingFiles || uploaded} onClick={p.side.toggleVoiceInput}>
+          <Mic aria-hidden="true" data-icon="mic" />
+        </button>
+      )}
+      <button type="button" id="qv-send" className="qv-edit-round qv-edit-send" title={p.t(`main:${send.titleKey}`)} aria-label={p.t(`main:${send.titleKey}`)} disabled={send.disabled} onClick={p.actions.sendComposerMessage}>
+        <CornerDownLeft aria-hidden="true" data-icon="CornerDownLeft" />
+      </button>
+    </div>
+  );
+}
+
+function SettingsRow(p: FormProps) {
+  const model = p.currentModel as ModelRecord;
+  const hasModel = Object.keys(p.currentModel ?? {}).length > 0;
+  const imageModel = typeof model.model_name === 'string' && model.model_name.includes('gemini-3-pro-image-preview');
+  return (
+    <div className="qv-edit-settings">
+      <div className="qv-edit-settings-left" />
+      {hasModel && (
+        <div id="qv-model-select" className="qv-edit-model guide_step3">
+          <span className="qv-edit-model-name">{modelDisplayName(model)}</span>
+          {imageModel && (
+            <span className="qv-edit-image-settings" onClickCapture={p.side.hideImageSettingsHint}>
+              {p.side.imageSettingsHint && <span id="chat-image-gen-settings-tip" role="tooltip" className="qv-floating-tip qv-edit-hint">{p.t('main:imageGenSettingsTip')}</span>}
+            </span>
+          )}
+        </div>
+      )}
+    </div>
+  );
+}
+
+function EditRoot(p: FormProps & { className: string; children: ReactNode }) {
+  const lift = p.sticky && p.collapse.lift > 0 ? { transform: `translateY(-${p.collapse.lift}px)` } : undefined;
+  return (
+    <div
+      ref={p.setRoot}
+      className={p.className}
+      style={lift}
+      data-qv-edit-root="true"
+      data-qv-edit-sticky={p.sticky ? 'true' : 'false'}
+      onMouseDownCapture={p.pressRoot}
+      onTouchStartCapture={p.pressRoot}
+      {...p.drops.handlers}
+    >
+      <DropOverlay t={p.t} shown={p.drops.dragOver} />
+      {p.children}
+    </div>
+  );
+}
+
+/** The bottom composer: the full form, or one line on a narrow screen until it is pressed. */
+export function BottomComposer(p: FormProps) {
+  return (
+    <div className="qv-edit">
+      <RetryBar t={p.t} error={p.error} retry={p.actions.retryAnswer} />
+      {p.collapsed ? (
+        <EditRoot {...p} className="qv-edit-root qv-edit-root-collapsed">
+          <ComposerTextArea {...p} />
+        </EditRoot>
+      ) : (
+        <EditRoot {...p} className="qv-edit-root qv-edit-root-sticky">
+          <ComposerTextArea {...p} />
+          <div className="qv-edit-controls">
+            <div className="qv-edit-left">
+              <AddToolButton {...p} />
+            </div>
+            <RightControls {...p} />
+          </div>
+          <SettingsRow {...p} />
+        </EditRoot>
+      )}
+    </div>
+  );
+}
+
+/** The editor of a sent message, with its per-role toolbar. */
+export function InlineEditor(p: FormProps) {
+  const generating = useAppStore((s) => s.generating);
+  const uploaded = useAppStore((s) => s.uploaded);
+  const blank = p.shownValue.trim() === '';
+  const toolbar = !generating && !uploaded;
+  return (
+    <div className="qv-edit qv-edit-inline">
+      <div className="qv-edit-inline-box">
+        <EditRoot {...p} className="qv-edit-root">
+          <ComposerTextArea {...p} />
+          <div className="qv-edit-toolbar">
+            <div className="qv-edit-left" />
+            {toolbar && p.role === 'user' && (
+              <div className="qv-edit-right">
+                <button type="button" className="qv-button qv-edit-action" title={p.t('main:msgBtns.cancel')} disabled={blank} onClick={p.cancelEdit}>
+                  {p.t('main:msgBtns.cancel')}
+                </button>
+                <PrimaryActionButton title={p.t('main:msgBtns.send')} showIcon={false} disabled={blank} onClick={p.sendAndCloseEditor} />
+              </div>
+            )}
+            {toolbar && p.role === 'system' && (
+              <div className="qv-edit-right">
+                <PrimaryActionButton title={p.t('main:msgBtns.complete')} onClick={p.commitSystemMessage} />
+              </div>
+            )}
+          </div>
+        </EditRoot>
+      </div>
+      {p.role === 'user' && <p className="qv-edit-note">{p.t('main:editView.editResendWarning')}</p>}
+    </div>
+  );
+}

@@ -1,0 +1,74 @@
+/* eslint-disable react-hooks/refs -- refs are read only by handlers, effects and the collapse machine's callbacks; the checker cannot tell them from render reads once they pass through the form props */
+import { useEffect, useState, useSyncExternalStore, type RefObject } from 'react';
+import { ComposerCollapse } from './keyboardLift';
+
+const hasWindow = () => typeof window !== 'undefined';
+
+/** The narrow bottom composer's collapse and keyboard lift, bound to the page's viewport, frames and timers. */
+export function useComposerCollapse(
+  rootRef: RefObject<HTMLElement | null>,
+  textareaRef: RefObject<HTMLTextAreaElement | null>,
+  collapsible: boolean,
+  newChatRoute: boolean,
+  focusAtEnd: () => void,
+) {
+  const [machine] = useState(
+    () =>
+      new ComposerCollapse({
+        requestFrame: (run) => (hasWindow() ? window.requestAnimationFrame(run) : (run(), 0)),
+        cancelFrame: (id) => window.cancelAnimationFrame(id),
+        setTimer: (run, ms) => window.setTimeout(run, ms),
+        clearTimer: (id) => window.clearTimeout(id),
+        measure: () => {
+          const root = rootRef.current;
+          if (!root) return null;
+          const viewport = window.visualViewport;
+          return {
+            viewportHeight: viewport ? viewport.height : window.innerHeight,
+            viewportTop: viewport ? viewport.offsetTop : 0,
+            rootBottom: root.getBoundingClientRect().bottom,
+          };
+        },
+        textareaActive: () => !!textareaRef.current && document.activeElement === textareaRef.current,
+        focusAtEnd: () => focusAtEnd(),
+        blurTextarea: () => textareaRef.current?.blur(),
+      }),
+  );
+  const state = useSyncExternalStore(machine.subscribe, machine.get, machine.get);
+
+  useEffect(() => machine.layout(collapsible, newChatRoute), [machine, collapsible, newChatRoute]);
+
+  // Presses outside the root fold the composer again; dialogs count as inside.
+  useEffect(() => {
+    if (!collapsible || !state.expanded) return undefined;
+    const pressed = (event: Event) => {
+      const target = event.target instanceof Element ? event.target : null;
+      if (target && rootRef.current?.contains(target)) return;
+      machine.pressOutside(!!target?.closest('.pop-modal'));
+    };
+    document.addEventListener('mousedown', pressed);
+    document.addEventListener('touchstart', pressed);
+    return () => {
+      document.removeEventListener('mousedown', pressed);
+      document.removeEventListener('touchstart', pressed);
+    };
+  }, [machine, collapsible, state.expanded, rootRef]);
+
+  useEffect(() => {
+    if (!collapsible) return undefined;
+    const viewport = window.visualViewport;
+    viewport?.addEventListener('resize', machine.measure);
+    viewport?.addEventListener('scroll', machine.measure);
+    window.addEventListener('resize', machine.measure);
+    machine.schedule();
+    return () => {
+      viewport?.removeEventListener('resize', machine.measure);
+      viewport?.removeEventListener('scroll', machine.measure);
+      window.removeEventListener('resize', machine.measure);
+    };
+  }, [machine, collapsible, state.focused, state.expanded]);
+
+  useEffect(() => () => machine.cancel(), [machine]);
+
+  return { machine, state, collapsed: state.collapsible && !state.expanded };
+}
