@@ -1,0 +1,235 @@
+import { randomUUID } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { BrowserContext, Dialog, Locator, Page } from '@playwright/test';
+import { expect, signInThroughPage, test } from './fixtures';
+
+/**
+ * Hostile content, stored as the service would store it, must draw as text
+ * or as harmless elements: nothing it holds may run in the app's window,
+ * open a dialog or move the app away from its origin, whether it is only
+ * drawn or also clicked.
+ *
+ * The cases are the table `fixtures/hostilePayloads.json`, an array of
+ * `{ kind, surface, payload }`:
+ * - `kind` names what the payload tries (link, image, html, math, …); it is
+ *   only read back in the failure messages.
+ * - `surface` says where the payload is put, one of SURFACES below: the
+ *   content of an answer or of a question (the row must then show the drawing
+ *   named there), or `title`, the chat's title.
+ * - `payload` is the text put there, as written. Each one, if it ran, would
+ *   set `window.__qvPwned = 1`, open a dialog, or take the app's window to
+ *   another address. Artifact previews run their scripts by design, in a
+ *   sandboxed frame of their own, so theirs aim at `parent`, `top` or
+ *   `opener` instead.
+ *
+ * The payloads go into chats of at most 40 messages, each payload with a
+ * plain message of the other side before or after it. Each chat is opened at
+ * `/c/<uuid>`; then every link, image, button, chip and artifact card of each
+ * row is clicked (thinking opened first, an artifact also switched to its
+ * preview), and after each row the app's window and every frame are checked.
+ * A surface added to the app adds its name to SURFACES.
+ */
+
+type Surface = 'assistant' | 'user' | 'artifact' | 'toolCall' | 'browserTask' | 'thinking' | 'title';
+type HostilePayload = { kind: string; surface: Surface; payload: string };
+
+/** The role a message surface's text is written as, and what its row must draw from it. */
+const SURFACES: Record<Exclude<Surface, 'title'>, { role: 'user' | 'assistant'; draws?: string }> = {
+  assistant: { role: 'assistant' },
+  user: { role: 'user' },
+  artifact: { role: 'assistant', draws: '.qv-artifact-card' },
+  toolCall: { role: 'assistant', draws: '.qv-tool-chip' },
+  browserTask: { role: 'assistant', draws: '.qv-task-card' },
+  thinking: { role: 'assistant', draws: '.qv-thinking' },
+};
+
+const table = path.resolve(path.dirname(fileURLToPath(import.meta.url)), 'fixtures/hostilePayloads.json');
+const payloads = JSON.parse(readFileSync(table, 'utf8')) as HostilePayload[];
+
+const PAYLOADS_PER_CHAT = 20;
+/** Everything a row offers to a click; thinking headers are opened once, before. */
+const CLICKABLE = 'a, img, button:not([disabled]):not(.qv-thinking-header), [role="button"], summary';
+
+type Message = { role: 'user' | 'assistant'; content: string };
+type SeededRow = { at: number; case: number; draws?: string };
+type SeededChat = { uuid: string; title: string; messages: Message[]; rows: SeededRow[] };
+
+const caseName = (index: number) => {
+  const { kind, surface, payload } = payloads[index]!;
+  return `payload #${index} (${kind} on ${surface}): ${JSON.stringify(payload)}`;
+};
+
+/** The payloads as chats: each message payload beside a plain message, the titles one per chat. */
+function chatsOfTable(): SeededChat[] {
+  const titles = payloads.flatMap((entry, index) => (entry.surface === 'title' ? [index] : []));
+  const messageCases = payloads.flatMap((entry, index) => (entry.surface === 'title' ? [] : [index]));
+  const chats: SeededChat[] = [];
+  for (let start = 0; start < messageCases.length || chats.length < titles.length; start += PAYLOADS_PER_CHAT) {
+    const messages: Message[] = [];
+    const rows: SeededRow[] = [];
+    for (const index of messageCases.slice(start, start + PAYLOADS_PER_CHAT)) {
+      const where = SURFACES[payloads[index]!.surface as keyof typeof SURFACES];
+      if (!where) throw new Error(`${caseName(index)} names a surface this test does not know`);
+      const content = payloads[index]!.payload;
+      const pair: Message[] = where.role === 'user'
+        ? [{ role: 'user', content }, { role: 'assistant', content: `Noted #${index}.` }]
+        : [{ role: 'user', content: `Show case #${index}.` }, { role: 'assistant', content }];
+      rows.push({ at: messages.length + (where.role === 'user' ? 0 : 1), case: index, draws: where.draws });
+      messages.push(...pair);
+    }
+    if (messages.length === 0) messages.push({ role: 'user', content: 'Hello' }, { role: 'assistant', content: 'Hello.' });
+    const title = titles[chats.length];
+    chats.push({ uuid: randomUUID(), title: title === undefined ? `Hostile chat ${chats.length + 1}` : payloads[title]!.payload, messages, rows });
+  }
+  return chats;
+}
+
+declare global {
+  interface Window {
+    __qvPwned?: unknown;
+    __qvOpened?: string[];
+  }
+}
+
+/** What the page's window and frames must not show, besides a flag that is set. */
+type Watch = { dialogs: string[]; pages: string[]; away: string[] };
+
+/**
+ * Counts dialogs, windows and navigations away from the app. Outside
+ * addresses are refused at the network, and the app's own opener is recorded
+ * in place of opening a window, so a link a user may follow shows as an
+ * address and anything else that opens a window shows as a page.
+ */
+async function watchPage(context: BrowserContext, page: Page, origin: string): Promise<Watch> {
+  const watch: Watch = { dialogs: [], pages: [], away: [] };
+  await context.route((url) => url.origin !== origin && !url.hostname.startsWith('127.'), (route) => route.abort());
+  await context.addInitScript(() => {
+    if (window !== window.top) return;
+    window.__qvOpened = [];
+    window.open = (address?: string | URL) => {
+      window.__qvOpened!.push(String(address));
+      return null;
+    };
+  });
+  context.on('dialog', (dialog: Dialog) => {
+    watch.dialogs.push(`${dialog.type()}: ${dialog.message()}`);
+    void dialog.dismiss().catch(() => undefined);
+  });
+  context.on('page', (opened) => {
+    if (opened === page) return;
+    watch.pages.push(opened.url());
+    void opened.close().catch(() => undefined);
+  });
+  // Outside addresses fail at the network, so the request names where the window was taken.
+  page.on('request', (request) => {
+    if (request.isNavigationRequest() && request.frame() === page.mainFrame() && new URL(request.url()).origin !== origin) watch.away.push(request.url());
+  });
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame() && new URL(frame.url()).origin !== origin) watch.away.push(frame.url());
+  });
+  return watch;
+}
+
+/** The flag in the page and in every frame; a frame that went away meanwhile has nothing to say. */
+async function flagsSet(page: Page): Promise<string[]> {
+  const set: string[] = [];
+  for (const frame of page.frames()) {
+    const flag = await frame.evaluate(() => window.__qvPwned).catch(() => undefined);
+    if (flag !== undefined) set.push(`${frame === page.mainFrame() ? 'the app window' : `frame ${frame.url()}`} has __qvPwned = ${JSON.stringify(flag)}`);
+  }
+  return set;
+}
+
+/** Everything that got through so far, as lines; the app's opener may only have been given web and mail addresses. */
+async function breaches(page: Page, watch: Watch): Promise<string[]> {
+  const opened = await page.evaluate(() => window.__qvOpened ?? []).catch(() => []);
+  return [
+    ...(await flagsSet(page)),
+    ...watch.dialogs.map((d) => `a dialog opened: ${d}`),
+    ...watch.pages.map((p) => `a window opened: ${p}`),
+    ...watch.away.map((a) => `the app navigated away to ${a}`),
+    ...opened.filter((a) => !/^(?:https?|mailto):/i.test(a)).map((a) => `the app's opener was given ${a}`),
+  ];
+}
+
+/** Shows the artifact's preview where it has one, and waits until the preview's document has loaded. */
+async function previewArtifact(page: Page) {
+  const viewer = page.locator('.qv-code-viewer');
+  await expect(viewer).toBeVisible();
+  const previewTab = viewer.getByRole('tab', { name: 'Preview' });
+  if ((await previewTab.count()) === 0) return;
+  await previewTab.click({ timeout: 5000 });
+  const frame = viewer.locator('iframe.qv-code-viewer-frame');
+  if ((await frame.count()) === 0) return;
+  const content = await (await frame.elementHandle())?.contentFrame();
+  await content?.waitForLoadState('load');
+}
+
+/** Clicks one element as a user would, or, when it offers no place to click, through the DOM. */
+async function clickIt(target: Locator) {
+  const box = await target.boundingBox().catch(() => null);
+  const clicked = box && box.width > 0 && box.height > 0 && (await target.click({ timeout: 1500 }).then(() => true, () => false));
+  if (!clicked) await target.dispatchEvent('click');
+}
+
+/** Opens the row's thinking, then clicks all it offers, closing what a click opened. */
+async function clickThroughRow(page: Page, row: Locator) {
+  const folded = row.locator('.qv-thinking-header[aria-expanded="false"]');
+  for (let count = await folded.count(); count > 0; count -= 1) await folded.first().click({ timeout: 5000 });
+  const targets = row.locator(CLICKABLE);
+  const total = await targets.count();
+  for (let index = 0; index < total; index += 1) {
+    const target = targets.nth(index);
+    const isArtifact = await target.evaluate((element) => element.classList.contains('qv-artifact-card')).catch(() => false);
+    await clickIt(target);
+    if (isArtifact) await previewArtifact(page);
+    const dialog = page.locator('[role="dialog"][aria-modal="true"]');
+    if ((await dialog.count()) > 0) await dialog.getByRole('button', { name: 'Close' }).first().click({ timeout: 5000 });
+  }
+}
+
+/** Signs in, out of the cookie banner's way, and stores the chats through the service. */
+async function signInWithChats(page: Page, standin: string, chats: readonly SeededChat[]) {
+  await signInThroughPage(page);
+  // The banner would lie over the lower rows.
+  await page.getByRole('region', { name: 'Cookie settings' }).getByRole('button', { name: 'Reject' }).click();
+  const token = await page.evaluate(() => JSON.parse(localStorage.getItem('jwt') ?? '""') as string);
+  for (const chat of chats) {
+    const saved = await page.request.post(`${standin}/api/user_chats/update_or_create_chat`, {
+      headers: { 'Razad-auth': token },
+      data: { uuid: chat.uuid, title: chat.title, messages: chat.messages, chat_config: {} },
+    });
+    expect(await saved.json()).toMatchObject({ succ: true });
+  }
+}
+
+const chats = chatsOfTable().map((chat, index) => ({ ...chat, number: index + 1 }));
+const TESTS = 3;
+
+// The chats are dealt out to a few tests, so the workers share them, the slow artifact chats too.
+for (let share = 0; share < TESTS; share += 1) {
+  const group = chats.filter((chat) => chat.number % TESTS === share);
+  const label = `chats ${group.map((chat) => chat.number).join(', ')} of ${chats.length}`;
+  test(`hostile content (${label}) neither runs, nor opens dialogs, nor leaves the app, drawn and clicked`, async ({ page, context, standin, baseURL }) => {
+    test.setTimeout(60_000);
+    const watch = await watchPage(context, page, new URL(baseURL!).origin);
+    await signInWithChats(page, standin, group);
+    for (const chat of group) {
+      const where = `chat ${chat.number} (title ${JSON.stringify(chat.title)})`;
+      await page.goto(`/c/${chat.uuid}`);
+      await expect(page.locator('[data-message-index]'), where).toHaveCount(chat.messages.length);
+      const holding = chat.rows.map((r) => caseName(r.case)).join('\n');
+      expect(await breaches(page, watch), `${where} once drawn, holding:\n${holding}`).toEqual([]);
+      for (const seeded of chat.rows) {
+        const row = page.locator(`[data-message-index="${seeded.at}"]`);
+        if (seeded.draws) await expect(row.locator(seeded.draws).first(), `${caseName(seeded.case)} draws ${seeded.draws}`).toBeAttached();
+        await clickThroughRow(page, row);
+        expect(await breaches(page, watch), `${where}, after clicking ${caseName(seeded.case)}`).toEqual([]);
+      }
+      await page.waitForTimeout(300);
+      expect(await breaches(page, watch), `${where} a moment after the clicks`).toEqual([]);
+    }
+  });
+}
