@@ -1,5 +1,6 @@
 import { isRecord } from '@app/lib';
 import type { ToolCall } from '../toolCalls/toolCallBlocks';
+import { toolResultThumbnailUrl } from './imageAddresses';
 
 /** The tool that runs commands in the agent's sandbox. */
 export const SANDBOX_TOOL_NAME = 'sandbox_exec';
@@ -46,17 +47,11 @@ export function toolResponse(call: ToolCall): unknown {
   return call.function_response ?? call.functionResponse;
 }
 
-const IMAGE_MEDIA_TYPE = /^image\/[\w.+-]+$/i;
-
 /** The data address of an image the tool returned inline, or null. */
 export function inlineImageUrl(call: ToolCall): string | null {
   if (isSandboxTool(call.name)) return null;
-  const response = toolResponse(call);
-  if (!isRecord(response) || response.type !== 'base64') return null;
-  const { media_type: mediaType, data } = response;
-  // The type goes into the address, so only a plain image type may stand there.
-  if (typeof mediaType !== 'string' || !IMAGE_MEDIA_TYPE.test(mediaType) || typeof data !== 'string' || !data) return null;
-  return `data:${mediaType};base64,${data}`;
+  // Only png, jpeg, gif and webp become a data address: the type goes into the address as it stands.
+  return toolResultThumbnailUrl(toolResponse(call)) || null;
 }
 
 /** The command of a sandbox call, as one line. */
