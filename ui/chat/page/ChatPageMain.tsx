@@ -215,40 +215,42 @@ export function ChatPageMain() {
           )}
           <SystemPromptModal />
         </div>
-        <div ref={containerRef} className="qv-chat-scroll">
-          <div ref={contentRef} className="qv-chat-content">
-            {!values.isAgentContext && (
-              <button type="button" id="qv-system-prompt-mobile" className="qv-chat-system-prompt" onClick={openSystemPrompt}>
-                {values.hasSystemPrompt ? (
-                  <Wand className="qv-chat-notice-icon" aria-hidden="true" data-icon="wand" />
-                ) : (
-                  <WandSparkles className="qv-chat-notice-icon" aria-hidden="true" data-icon="wandSparkles" />
-                )}
-                {values.hasSystemPrompt ? t('main:usingSystemPrompt') : t('main:addSysMessage')}
-              </button>
-            )}
-            {showAgentIntro ? (
-              <AgentIntro agent={agent}>
-                {values.isNewChatLike && !composerHasContent && <NewChatWelcome onPickPrompt={onPickPrompt} />}
-              </AgentIntro>
-            ) : (
-              <ChatConversation
-                rows={rows}
-                showWelcome={showWelcome}
-                showQuickScenes={!values.isAnonymous && !zenMode && !narrow}
-                onPickPrompt={onPickPrompt}
-                advancedMode={advancedMode}
-                stickToBottom={stickToBottom}
-                scrollContainerRef={containerRef}
-                pageType={pageType}
-                setRefresh={setRefresh}
-                modelList={modelList}
-                currentModel={currentModel}
-              />
-            )}
+        <div className="qv-chat-body">
+          <div ref={containerRef} className="qv-chat-scroll">
+            <div ref={contentRef} className="qv-chat-content">
+              {!values.isAgentContext && (
+                <button type="button" id="qv-system-prompt-mobile" className="qv-chat-system-prompt" onClick={openSystemPrompt}>
+                  {values.hasSystemPrompt ? (
+                    <Wand className="qv-chat-notice-icon" aria-hidden="true" data-icon="wand" />
+                  ) : (
+                    <WandSparkles className="qv-chat-notice-icon" aria-hidden="true" data-icon="wandSparkles" />
+                  )}
+                  {values.hasSystemPrompt ? t('main:usingSystemPrompt') : t('main:addSysMessage')}
+                </button>
+              )}
+              {showAgentIntro ? (
+                <AgentIntro agent={agent}>
+                  {values.isNewChatLike && !composerHasContent && <NewChatWelcome onPickPrompt={onPickPrompt} />}
+                </AgentIntro>
+              ) : (
+                <ChatConversation
+                  rows={rows}
+                  showWelcome={showWelcome}
+                  showQuickScenes={!values.isAnonymous && !zenMode && !narrow}
+                  onPickPrompt={onPickPrompt}
+                  advancedMode={advancedMode}
+                  stickToBottom={stickToBottom}
+                  scrollContainerRef={containerRef}
+                  pageType={pageType}
+                  setRefresh={setRefresh}
+                  modelList={modelList}
+                  currentModel={currentModel}
+                />
+              )}
+            </div>
           </div>
+          <CodeViewerPanel isShared={false} />
         </div>
-        <CodeViewerPanel isShared={false} />
         <RemoteDesktopWindow />
         <FloatingAssetsButton />
         <div className="qv-chat-composer">
