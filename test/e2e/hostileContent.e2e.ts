@@ -219,7 +219,11 @@ for (let share = 0; share < TESTS; share += 1) {
     for (const chat of group) {
       const where = `chat ${chat.number} (title ${JSON.stringify(chat.title)})`;
       await page.goto(`/c/${chat.uuid}`);
-      await expect(page.locator('[data-message-index]'), where).toHaveCount(chat.messages.length);
+      // A chat opens on its last rows; the reader scrolling up to the top draws the rest.
+      await expect(async () => {
+        await page.locator('.qv-chat-scroll').evaluate((scroller) => { scroller.scrollTop = 0; });
+        await expect(page.locator('[data-message-index]'), where).toHaveCount(chat.messages.length, { timeout: 500 });
+      }).toPass({ timeout: 15_000 });
       const holding = chat.rows.map((r) => caseName(r.case)).join('\n');
       expect(await breaches(page, watch), `${where} once drawn, holding:\n${holding}`).toEqual([]);
       for (const seeded of chat.rows) {
