@@ -11,6 +11,7 @@ import { useChatSubmit } from '../submit/useChatSubmit';
 import { composerActions, type ComposerActions } from './composerActions';
 import { cloneValue, contentTextOf, tilesFromContent, writeTextInto, type AttachmentItem, type ComposerContent } from './composerContent';
 import { composerKeyAction, isMobileAgent, isNewChatRoute } from './composerRules';
+import { contentHeight, watchEditorAutoHeight } from './editorAutoHeight';
 import { BottomComposer, InlineEditor, type FormProps } from './EditViewForms';
 import { useComposerCollapse } from './useComposerCollapse';
 import { useComposerDrops } from './useComposerDrops';
@@ -44,7 +45,7 @@ const contentKey = (value: unknown) => JSON.stringify(value ?? null);
 
 /** The one editor of a turn: the bottom composer, or the inline editor of a sent message. */
 export function EditView(props: EditViewProps) {
-  const { role, content, setIsEdit, messageIndex, current, sticky, error = '', scrollContainerRef, pageType, setRefresh, modelList, currentModel } = props;
+  const { role, content, setIsEdit, messageIndex, current, sticky, error = '', is, scrollContainerRef, pageType, setRefresh, modelList, currentModel } = props;
   const { t } = useTranslation(['main', 'model']);
   const { pathname } = useLocation();
   const { handleSubmit } = useChatSubmit();
@@ -68,11 +69,13 @@ export function EditView(props: EditViewProps) {
   const [inputText, setInputText] = useState('');
   const [tiles, setTiles] = useState<AttachmentItem[]>([]);
   const [isUploadingFiles] = useState(false);
-  const [, setEditTick] = useState(0);
+  const [editTick, setEditTick] = useState(0);
   const [toolFinderOpen, setToolFinderOpen] = useState(false);
   const composingRef = useRef(false);
   const rootRef = useRef<HTMLDivElement | null>(null);
   const textareaRef = useRef<HTMLTextAreaElement | null>(null);
+  const [areaElement, setAreaElement] = useState<HTMLTextAreaElement | null>(null);
+  const sizingCopyRef = useRef<HTMLDivElement | null>(null);
 
   const narrow = useNarrowWindow();
   const newChatRoute = isNewChatRoute(pathname);
@@ -279,25 +282,52 @@ export function EditView(props: EditViewProps) {
   };
 
   const shownValue = sticky ? inputText : contentTextOf(working, current);
+  const { voiceListening, shownPartialTranscript } = side;
   useLayoutEffect(() => {
     const area = textareaRef.current;
     if (!area || collapsed) return;
     const restore = keepEditorScroll();
     area.style.height = '';
     area.style.height = 'auto';
-    if (area.scrollHeight > 0) area.style.height = `${area.scrollHeight}px`;
+    // While dictating, the copy holds the text and the partial transcript, which the text area itself does not.
+    const dictating = sticky && (voiceListening || shownPartialTranscript !== '');
+    const height = contentHeight(area, dictating ? sizingCopyRef.current : null);
+    if (height > 0) area.style.height = `${height}px`;
     restore();
-  }, [shownValue, collapsed, keepEditorScroll]);
+  }, [shownValue, inputText, voiceListening, shownPartialTranscript, editTick, collapsed, sticky, keepEditorScroll]);
+
+  // Inline editors re-measure once their size settles; the list's container is looked up again on every render.
+  const watched = useRef<{ area: HTMLTextAreaElement; container: HTMLElement; follow: EditViewProps['is']; stop: () => void } | null>(null);
+  useEffect(() => {
+    const container = sticky ? null : (scrollContainerRef?.current ?? null);
+    const now = watched.current;
+    if (now && now.area === areaElement && now.container === container && now.follow === is) return;
+    now?.stop();
+    watched.current = areaElement && container
+      ? { area: areaElement, container, follow: is, stop: watchEditorAutoHeight({ area: areaElement, container, follow: is, sizingCopy: () => sizingCopyRef.current }) }
+      : null;
+  });
+  useEffect(
+    () => () => {
+      watched.current?.stop();
+      watched.current = null;
+    },
+    [],
+  );
 
   const setRoot = useCallback((element: HTMLDivElement | null) => {
     rootRef.current = element;
   }, []);
   const setArea = useCallback((element: HTMLTextAreaElement | null) => {
     textareaRef.current = element;
+    setAreaElement(element);
+  }, []);
+  const setSizingCopy = useCallback((element: HTMLDivElement | null) => {
+    sizingCopyRef.current = element;
   }, []);
   const form: FormProps = {
     t, role, sticky, error, current, currentModel, collapsed, collapse, tiles, side, toolFinderOpen, setToolFinderOpen,
-    workingContent: working, shownValue, setRoot, setArea, drops, isBusy, isUploadingFiles,
+    workingContent: working, shownValue, setRoot, setArea, setSizingCopy, drops, isBusy, isUploadingFiles,
     textareaEvents: {
       onChange: handleInputChange,
       onKeyDown: handleKeyDown,

@@ -1,6 +1,6 @@
 /* eslint-disable react-hooks/refs -- refs are read only by handlers, effects and the collapse machine's callbacks; the checker cannot tell them from render reads once they pass through the form props */
 import { FloatingPortal } from '@floating-ui/react';
-import type { ChangeEvent, CompositionEvent, FocusEvent, KeyboardEvent, ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, type ChangeEvent, type CompositionEvent, type FocusEvent, type KeyboardEvent, type ReactNode } from 'react';
 import type { TFunction } from 'i18next';
 import { CornerDownLeft, Mic, Plus, Square } from 'lucide-react';
 import { useHoverTooltip } from '@app/components';
@@ -32,6 +32,7 @@ export interface FormProps {
   shownValue: string;
   setRoot: (element: HTMLDivElement | null) => void;
   setArea: (element: HTMLTextAreaElement | null) => void;
+  setSizingCopy: (element: HTMLDivElement | null) => void;
   drops: { dragOver: boolean; handlers: Record<string, unknown> };
   isBusy: boolean;
   isUploadingFiles: boolean;
@@ -60,17 +61,65 @@ function placeholderOf(p: FormProps, compareChat: boolean): string {
   return p.role === 'user' ? p.t('main:submitPlaceholder') : p.t('main:submitSystemPlaceholder');
 }
 
+/** The live voice transcript is drawn over the text while the bottom composer dictates. */
+export function overlayShown(sticky: boolean, voiceListening: boolean, shownPartialTranscript: string): boolean {
+  return sticky && (voiceListening || shownPartialTranscript !== '');
+}
+
+function TranscriptText({ text, partial }: { text: string; partial: string }) {
+  return (
+    <>
+      {text}
+      <span className="qv-edit-partial">{partial}</span>
+    </>
+  );
+}
+
 function ComposerTextArea(p: FormProps) {
   const uploaded = useAppStore((s) => s.uploaded);
   const compareChat = useAppStore((s) => !!(s.currentMessage as Record<string, unknown> | null)?.compareModal);
+  const overlayRef = useRef<HTMLDivElement | null>(null);
+  const areaRef = useRef<HTMLTextAreaElement | null>(null);
+  const { voiceListening, shownPartialTranscript } = p.side;
+  const overlay = overlayShown(p.sticky, voiceListening, shownPartialTranscript);
   const placeholder = placeholderOf(p, compareChat);
-  const oneLine = p.collapse.collapsible && !p.collapse.focused && p.shownValue === '' && !p.side.voiceListening;
+  const oneLine = p.collapse.collapsible && !p.collapse.focused && !overlay && p.shownValue === '';
   const terminal = p.sticky && p.role === 'user';
+  const alignOverlay = () => {
+    const shown = overlayRef.current;
+    const area = areaRef.current;
+    if (!shown || !area) return;
+    shown.scrollTop = area.scrollTop;
+    shown.scrollLeft = area.scrollLeft;
+  };
+  useLayoutEffect(() => {
+    if (overlay) alignOverlay();
+  }, [overlay, p.shownValue, voiceListening, shownPartialTranscript]);
+  const { setArea: handArea } = p;
+  const setArea = useCallback(
+    (element: HTMLTextAreaElement | null) => {
+      areaRef.current = element;
+      handArea(element);
+    },
+    [handArea],
+  );
+  const font = terminal ? ' qv-edit-terminal' : '';
+  const modes = `${overlay ? ' qv-edit-overlaid' : ''}${voiceListening ? ' qv-edit-listening' : ''}`;
   return (
-    <div className="qv-edit-text">
+    <div className={`qv-edit-text${modes}`}>
       {oneLine && <span className="qv-edit-one-line" aria-hidden="true">{placeholder}</span>}
+      {overlay && (
+        <>
+          <div ref={p.setSizingCopy} className={`qv-edit-sizing-copy${font}`} aria-hidden="true" data-qv-sizing-copy="true">
+            <TranscriptText text={p.shownValue} partial={shownPartialTranscript} />
+          </div>
+          <div ref={overlayRef} className={`qv-edit-overlay${font}`} aria-hidden="true" data-qv-transcript-overlay="true">
+            <TranscriptText text={p.shownValue} partial={shownPartialTranscript} />
+          </div>
+        </>
+      )}
       <textarea
-        ref={p.setArea}
+        ref={setArea}
         className={`qv-edit-textarea${terminal ? ' qv-edit-terminal' : ''}${p.collapsed ? ' qv-edit-textarea-collapsed' : ''}`}
         rows={1}
         value={p.shownValue}
@@ -81,6 +130,7 @@ function ComposerTextArea(p: FormProps) {
         autoCorrect="off"
         autoCapitalize="off"
         {...p.textareaEvents}
+        onScroll={alignOverlay}
       />
     </div>
   );
