@@ -104,7 +104,7 @@ function ComposerTextArea(p: FormProps) {
     [handArea],
   );
   const font = terminal ? ' qv-edit-terminal' : '';
-  const modes = `${overlay ? ' qv-edit-overlaid' : ''}${voiceListening ? ' qv-edit-listening' : ''}`;
+  const modes = `${overlay ? ' qv-edit-overlaid' : ''}${overlay && voiceListening ? ' qv-edit-listening' : ''}`;
   return (
     <div className={`qv-edit-text${modes}`}>
       {oneLine && <span className="qv-edit-one-line" aria-hidden="true">{placeholder}</span>}
