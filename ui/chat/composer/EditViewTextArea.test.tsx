@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
 
 // The voice input fills these fields; here the test plays it.
@@ -9,6 +9,20 @@ vi.mock('./useComposerSideState', async (importOriginal) => {
   return { useComposerSideState: () => ({ ...real.useComposerSideState(), ...voice }) };
 });
 vi.mock('../submit/useChatSubmit', () => ({ useChatSubmit: () => ({ handleSubmit: vi.fn(), error: '', toggleSidebarAgentList: vi.fn() }) }));
+
+// The size observer the inline editor watches its text area with; the test reports the changes.
+const sizes = vi.hoisted(() => ({ observed: [] as Element[], changed: [] as Array<() => void> }));
+vi.stubGlobal('ResizeObserver', class {
+  constructor(changed: () => void) {
+    sizes.changed.push(changed);
+  }
+  observe(element: Element) {
+    sizes.observed.push(element);
+  }
+  disconnect() {
+    sizes.changed = [];
+  }
+});
 
 const { initTranslation } = await import('@app/i18n');
 const { resetAppStore } = await import('@app/store/testing/storeTestKit');
@@ -35,7 +49,8 @@ beforeEach(() => {
   voice.shownPartialTranscript = '';
 });
 afterEach(() => {
-  vi.unstubAllGlobals();
+  vi.useRealTimers();
+  vi.stubGlobal('matchMedia', undefined);
   vi.restoreAllMocks();
 });
 
@@ -125,5 +140,31 @@ describe('the text area height', () => {
     voice.shownPartialTranscript = '';
     rerender(view());
     expect(box.style.height).toBe('56px');
+  });
+});
+
+describe('the inline editor\'s auto height', () => {
+  it('once its size rests for 300 ms, stops the list following and keeps its scroll offset', () => {
+    vi.useFakeTimers();
+    vi.spyOn(HTMLTextAreaElement.prototype, 'scrollHeight', 'get').mockReturnValue(84);
+    const list = document.createElement('div');
+    const scrollContainerRef = { current: list };
+    const is = { current: true };
+    render(
+      <MemoryRouter initialEntries={['/c/chat-1']}>
+        <EditView role="user" content="one" setIsEdit={() => undefined} messageIndex={0} sticky={false} is={is} scrollContainerRef={scrollContainerRef} pageType={false} modelList={[]} currentModel={{}} />
+      </MemoryRouter>,
+    );
+    const box = screen.getByRole('textbox');
+    expect(sizes.observed).toContain(box);
+    box.style.height = '28px';
+    list.scrollTop = 120;
+    act(() => sizes.changed.forEach((changed) => changed()));
+    act(() => vi.advanceTimersByTime(299));
+    expect(is.current).toBe(true);
+    act(() => vi.advanceTimersByTime(1));
+    expect(is.current).toBe(false);
+    expect(box.style.height).toBe('84px');
+    expect(list.scrollTop).toBe(120);
   });
 });
