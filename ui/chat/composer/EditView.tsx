@@ -18,6 +18,7 @@ import { useComposerDrops } from './useComposerDrops';
 import { useComposerSideState } from './useComposerSideState';
 import { useToolFinderHash } from './useToolFinderHash';
 import './composer.css';
+import { createScrollKeeper } from './editorScrollKeeper';
 
 /** Every composer that mounts makes later toasts last this long. */
 export const COMPOSER_TOAST_MS = 4_000;
@@ -113,19 +114,12 @@ export function EditView(props: EditViewProps) {
     machineRef.current = machine;
   }, [machine]);
 
+  // One keeper per editor: a newer keep makes an older restore stop correcting.
+  const scrollKeeper = useRef<ReturnType<typeof createScrollKeeper> | null>(null);
   const keepEditorScroll = useCallback((): (() => void) => {
-    const container = scrollContainerRef?.current;
-    if (sticky || !container) return () => undefined;
-    const top = container.scrollTop;
-    const distance = rootRef.current ? rootRef.current.getBoundingClientRect().top - container.getBoundingClientRect().top : null;
-    return () => {
-      const root = rootRef.current;
-      if (distance !== null && root?.isConnected) {
-        container.scrollTop += root.getBoundingClientRect().top - container.getBoundingClientRect().top - distance;
-      } else {
-        container.scrollTop = top;
-      }
-    };
+    if (sticky) return () => undefined;
+    scrollKeeper.current ??= createScrollKeeper({ container: () => scrollContainerRef?.current, root: () => rootRef.current });
+    return scrollKeeper.current();
   }, [scrollContainerRef, sticky]);
 
   // Built when a handler runs, so each operation sees this render's chat and the latest working content.
