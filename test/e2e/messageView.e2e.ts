@@ -1,0 +1,50 @@
+import type { Page } from '@playwright/test';
+import { expect, signInThroughPage, test } from './fixtures';
+
+const answer = [
+  '<think>Weighing which store fits.</think>',
+  '## Options',
+  '| store | latency |',
+  '| --- | --- |',
+  '| memory | 1 ms |',
+  '| disk | 9 ms |',
+  '',
+  '```ts',
+  'export const pick = (a: number) => a * 2;',
+  '```',
+  '',
+  '$$',
+  'T(n) = \\sum_{k=0}^{n} 2^k',
+  '$$',
+  '',
+  '<antToolCalls>[{"name":"web_search","arguments":{"query":"cache stores"}}]</antToolCalls>',
+  '',
+  '<antArtifact identifier="page" type="text/html" language="html" title="Cache page"><h1>Caches</h1></antArtifact>',
+  '',
+  '<quorvane-browser-task identifier="t1" title="Compare prices">{"action":"open","url":"https://example.test/"}</quorvane-browser-task>',
+].join('\n');
+
+async function saveChat(page: Page, standin: string, uuid: string, messages: Array<{ role: string; content: unknown }>) {
+  const token = await page.evaluate(() => JSON.parse(localStorage.getItem('jwt') ?? '""') as string);
+  const saved = await page.request.post(`${standin}/api/user_chats/update_or_create_chat`, {
+    headers: { 'Razad-auth': token },
+    data: { uuid, title: 'Rendering', messages, chat_config: {} },
+  });
+  expect(await saved.json()).toMatchObject({ succ: true });
+}
+
+test('a saved answer draws its table, code, math, thinking, tool call, artifact and browser task, and the artifact opens in the viewer', async ({ page, standin }) => {
+  await signInThroughPage(page);
+  await saveChat(page, standin, 'rendering', [{ role: 'user', content: 'Show me everything' }, { role: 'assistant', content: answer }]);
+  await page.goto('/c/rendering');
+  const row = page.locator('.qv-chat-scroll [data-message-index="1"]');
+  await expect(row.locator('table')).toContainText('memory');
+  await expect(row.locator('pre code')).toContainText('export const pick');
+  await expect(row.locator('.katex-display')).toBeVisible();
+  await expect(row.locator('[data-thinking="true"]')).toBeAttached();
+  await expect(row.locator('.qv-tool-chip-icon').first()).toBeVisible();
+  await expect(row.locator('.qv-task-card')).toContainText('Compare prices');
+  await page.getByRole('button', { name: 'Reject' }).click();
+  await row.getByRole('button', { name: 'Preview contents' }).click();
+  await expect(page.getByRole('complementary', { name: 'Cache page' })).toBeVisible();
+});
