@@ -54,6 +54,7 @@ describe('runMediaPoll', () => {
     ['an address ends the job', { imageUrl: ' https://cdn/x.png ' }, { status: 'completed', imageUrls: ['https://cdn/x.png'], done: true }, false, 1],
     ['completed without an address', { status: 'succeeded' }, { status: 'missing_image_url', error: texts.missingImageUrl, done: true }, true, 0],
     ['a refused reply', { success: false, error: 'quota exceeded' }, { status: 'failed', error: 'quota exceeded', done: true }, true, 0],
+    ['a refusal that still says pending', { status: 'pending', success: false, error: 'no credits' }, { status: 'failed', error: 'no credits', done: true }, true, 0],
     ['a failed word without an error', { status: 'provider_error' }, { status: 'provider_error', error: texts.failedFallback, done: true }, true, 0],
     ['a 404 with its message', httpError(404, 'Request not found'), { status: 'not_found', error: 'Request not found', done: true }, true, 0],
     ['a 410 without a message', httpError(410, ''), { status: 'not_found', error: 'Media request status not found.', done: true }, true, 0],

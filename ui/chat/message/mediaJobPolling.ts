@@ -217,7 +217,8 @@ export async function runMediaPoll(run: MediaPollRun, seams: MediaPollSeams): Pr
         controller.abort();
         return;
       } else if (isFailedJobStatus(status) || refused) {
-        finish(job, { status: status || 'failed', [key]: [], error: pickJobErrorText(reply, texts.failedFallback) });
+        // A refusal that still says "pending" would draw a running card for good.
+        finish(job, { status: isFailedJobStatus(status) ? status : 'failed', [key]: [], error: pickJobErrorText(reply, texts.failedFallback) });
         controller.abort();
         return;
       } else if (!status || isPendingJobStatus(status)) {
