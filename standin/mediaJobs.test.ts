@@ -3,6 +3,7 @@ import { startStandin } from './server.mjs';
 
 let standin: Awaited<ReturnType<typeof startStandin>>;
 let token = '';
+let uid = '';
 
 beforeAll(async () => { standin = await startStandin({ port: 0, quiet: true }); });
 afterAll(async () => { await standin.close(); });
@@ -12,14 +13,16 @@ beforeEach(async () => {
     method: 'POST',
     body: JSON.stringify({ email: 'demo@quorvane.test', password: 'demo-password' }),
   });
-  token = ((await res.json()) as { access_token: string }).access_token;
+  const body = (await res.json()) as { access_token: string; user?: { uid?: unknown } };
+  token = body.access_token;
+  uid = String(body.user?.uid);
 });
 
 const script = (requestId: string, steps: unknown[]) =>
   fetch(`${standin.url}/__standin/media-status`, { method: 'POST', body: JSON.stringify({ request_id: requestId, steps }) });
 
-async function askImage(requestId: string) {
-  const res = await fetch(`${standin.url}/api/images/request-status?request_id=${requestId}`, { headers: { 'Razad-auth': token } });
+async function askImage(requestId: string, headers: Record<string, string> = {}) {
+  const res = await fetch(`${standin.url}/api/images/request-status?request_id=${requestId}`, { headers: { 'Razad-auth': token, ...headers } });
   return { status: res.status, body: (await res.json()) as Record<string, unknown> };
 }
 
@@ -52,5 +55,11 @@ describe('the media status stand-in', () => {
     expect(await res.json()).toMatchObject({ succ: true, request_id: 'v-1', status: 'failed', error: 'Provider refused' });
     const { calls } = (await (await fetch(`${standin.url}/__standin/media-status/calls`)).json()) as { calls: unknown[] };
     expect(calls).toEqual([{ method: 'POST', path: 'videotools/hl-video-status', params: { task_id: 'v-1', upload_result: true }, userId: '1001', chatUuid: 'chat-9' }]);
+  });
+
+  it('refuses another user\'s id before looking the job up, and answers the signed-in one', async () => {
+    await script('r-2', [{ status: 'pending' }]);
+    expect(await askImage('r-2', { 'X-User-Id': 'someone-else' })).toMatchObject({ status: 403, body: { succ: false } });
+    expect(await askImage('r-2', { 'X-User-Id': uid, 'X-Chat-UUID': 'chat-1' })).toMatchObject({ status: 200, body: { status: 'pending' } });
   });
 });
