@@ -43,7 +43,7 @@ describe('MessageRowContainer', () => {
     ['an empty list', [], true],
     ['text that arrived', 'Hi', false],
     ['a finished tool block', '<antToolCalls>[]</antToolCalls>', false],
-  ])('the live answer with %s is reduced: %s', (_name, content, reduced) => {
+  ])('the live answer with %s', (_name, content, reduced) => {
     useAppStore.setState({ generating: true });
     const { container } = render(row({ messageIndex: -1, content }));
     const element = rowElement(container)!;
@@ -67,7 +67,7 @@ describe('MessageRowContainer', () => {
     ['an ordinary chat', true, false, 'editor'],
     ['a failed row of an ordinary chat', true, true, 'view'],
     ['an agent chat', false, false, 'view'],
-  ])('advanced mode in %s shows the %s', (_name, dialogueType, isError, shown) => {
+  ])('advanced mode in %s', (_name, dialogueType, isError, shown) => {
     useAppStore.setState({ advancedMode: true, dialogueType });
     const { queryByTestId } = render(row({ role: 'user', isError }));
     expect(queryByTestId(shown)).not.toBeNull();
