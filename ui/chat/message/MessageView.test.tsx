@@ -44,6 +44,7 @@ const status = () => document.querySelector('.qv-message-status')?.textContent ?
 describe('the status line of the live answer', () => {
   it.each([
     ['nothing yet', '', 'Thinking'],
+    ['only thinking so far', '<think>Let me see', 'Thinking'],
     ['text arrived', 'Hello', 'Typing'],
     ['a tool block loads', 'Hello <antToolCalls>[{"name":"search"', 'Using tools'],
   ])('%s', (_name, content, expected) => {
@@ -52,6 +53,13 @@ describe('the status line of the live answer', () => {
     expect(status()).toBe(expected);
     // An answer with nothing yet shows the status line alone.
     expect(document.querySelector('.qv-message-box') === null).toBe(content === '');
+  });
+
+  it('is hidden while a generated image has no address yet', () => {
+    const chat = chatWith([{ role: 'user', content: 'q' }], { chat_config: { direct_tool_call: { operation: 'image_generation' } } as never });
+    setChat(chat, { generatingByUuid: { c1: true } });
+    view({ messageIndex: -1, content: '<antToolCalls>[{"name":"image"' });
+    expect(status()).toBeNull();
   });
 
   it('is absent once the chat is idle and on rows that are not live', () => {

@@ -8,13 +8,13 @@ import type { ModelRecord } from '../../models';
 import { EditMessageButton } from '../page/workspaceButtons';
 import { useChatSubmit } from '../submit/useChatSubmit';
 import { answerVariants } from '../records/chatRecord';
-import { splitToolCallBlocks } from '../toolCalls/toolCallBlocks';
 import { findMediaToolProvider } from '../toolCalls/mediaToolProvider';
 import { followArtifactInViewer } from './artifactViewer';
 import { copyText, errorText } from './clipboardCopy';
 import { directGenerationJob } from './mediaJobReaders';
 import { MessageContent } from './MessageContent';
 import { hasVisibleBlocks } from './messageBlockParser';
+import { splitMessageSegments } from './messageSegments';
 import type { ArtifactBlock } from './messageBlockTypes';
 import { deleteMessage, deleteShownAnswer, selectShownAnswer } from './messageViewActions';
 import {
@@ -57,6 +57,9 @@ function isMediaPending(jobs: readonly Pick<MediaJob, 'kind' | 'status' | 'image
   });
 }
 
+type StoreState = ReturnType<typeof useAppStore.getState>;
+const generatingOf = (s: StoreState) => (currentChatUuid(s) ? s.generatingByUuid[currentChatUuid(s)] === true : s.generating);
+
 const debugToolProvider = () => {
   try {
     return Boolean((window as { __DEBUG_TOOL_PROVIDER__?: unknown }).__DEBUG_TOOL_PROVIDER__) || localStorage.getItem('debug.toolProvider') === '1';
@@ -71,11 +74,14 @@ function MessageViewFrame(props: MessageViewProps) {
   const { t } = useTranslation(['main', 'model']);
   const { handleSubmit } = useChatSubmit();
   const chatUuid = useAppStore(currentChatUuid);
-  const generating = useAppStore((s) => (s.currentMessage?.uuid ? s.generatingByUuid[chatUuid] === true : s.generating));
-  const busy = useAppStore((s) => generating || (s.currentMessage?.uuid ? s.submitPendingByUuid[chatUuid] === true : s.submitPending));
+  const generating = useAppStore(generatingOf);
+  const busy = useAppStore((s) => generatingOf(s) || (currentChatUuid(s) ? s.submitPendingByUuid[currentChatUuid(s)] === true : s.submitPending));
   const uploading = useAppStore((s) => s.uploaded);
-  const lastIndex = useAppStore((s) => Math.max((s.currentMessage?.messages?.length ?? 0) - 1, 0));
-  const groupOfChat = useAppStore((s) => (chatUuid ? (s.messageGroupByUuid[chatUuid] ?? s.messageGroup) : s.messageGroup));
+  const lastIndex = useAppStore((s) => (s.currentMessage?.messages ? s.currentMessage.messages.length - 1 : 0));
+  const groupOfChat = useAppStore((s) => {
+    const uuid = currentChatUuid(s);
+    return uuid ? (s.messageGroupByUuid[uuid] ?? s.messageGroup) : s.messageGroup;
+  });
   const inlineLatex = useAppStore((s) => s.inlineLatex);
   const dialogueType = useAppStore((s) => s.dialogueType);
   const chatConfig = useAppStore((s) => s.currentMessage?.chat_config);
@@ -93,7 +99,8 @@ function MessageViewFrame(props: MessageViewProps) {
   const blocks = useMessageBlocks({ content, current, messageIndex, role, generating, hasPendingGroup: Boolean(groupOfChat), lastMessageIndex: lastIndex, chatUuid });
   const flags = useMemo(() => {
     if (role !== 'assistant') return { toolLoading: false, hasText: false, hasFinishedTool: false };
-    const segments = splitToolCallBlocks(bodyText);
+    // Thinking is no text of the answer: an answer that only thinks is still "Thinking".
+    const segments = splitMessageSegments(bodyText, role);
     return {
       toolLoading: !failed && segments.some((segment) => segment.type === 'toolCode' && segment.isLoading),
       hasText: segments.some((segment) => segment.type === 'text' && segment.content.trim() !== ''),
