@@ -61,6 +61,7 @@ describe('regenerateAnswer effort, compareModal and turn flags', () => {
   it.each([
     ['off becomes instant', { enable_effort: true, reasoning_effort: 'off' }, 'instant', undefined],
     ['a level is kept', { enable_effort: true, reasoning_effort: 'high' }, 'high', 'high'],
+    ['the service\'s number flag counts as on', { enable_effort: 1, reasoning_effort: 'high' }, 'high', 'high'],
     ['no effort levels', { enable_effort: false, reasoning_effort: 'high' }, undefined, undefined],
   ])('%s', (_name, modelFields, level, chatEffort) => {
     const { written } = setup('x', { model: { ...chosen, ...modelFields } }, { stream: false, effort: 'low', reasoning_effort: 'low', reasoning_efforts: [] });

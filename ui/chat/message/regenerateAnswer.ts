@@ -6,6 +6,7 @@ import { closeCodeViewer } from '../page/closeCodeViewer';
 import { safeTextPartIndex } from '../page/answerHelpers';
 import type { AnswerVariant } from '../records/chatRecord';
 import { AI_FAILURE_MARKER } from '../stream/failureTexts';
+import { isModelFlagSet } from '../../models';
 
 /** A model as the regenerate picker hands it over (or the view's current model). */
 export interface RegenerateModel {
@@ -14,9 +15,10 @@ export interface RegenerateModel {
   alias?: string;
   model_label?: string;
   model_name?: string;
-  enable_stream?: boolean;
-  enable_computer_tools?: boolean;
-  enable_effort?: boolean;
+  /** Model flags come as booleans or as 0 and 1. */
+  enable_stream?: unknown;
+  enable_computer_tools?: unknown;
+  enable_effort?: unknown;
   /** The level chosen in the picker, or "off". */
   reasoning_effort?: string;
   effort?: string;
@@ -84,10 +86,10 @@ const idText = (value: unknown) => (value === undefined || value === null ? '' :
 /** Its own flag, else the flag of the model list's entry with its id. */
 export function isEffortEnabled(record: RegenerateModel | ChatConfig | null | undefined, modelList: readonly RegenerateModel[] = []): boolean {
   if (!isRecord(record)) return false;
-  if (typeof record.enable_effort === 'boolean') return record.enable_effort;
+  if (record.enable_effort !== undefined && record.enable_effort !== null) return isModelFlagSet(record.enable_effort);
   const id = idText(record.id ?? record.model_id);
   if (!id) return false;
-  return modelList.find((entry) => idText(entry.id) === id)?.enable_effort === true;
+  return isModelFlagSet(modelList.find((entry) => idText(entry.id) === id)?.enable_effort);
 }
 
 /** The level of an effort-enabled record; a level that is no level (such as "off") is "instant". */
@@ -112,7 +114,7 @@ export function applyChosenEffort(chat: ChatRecord, model: RegenerateModel): voi
   delete config.reasoning_effort;
   delete config.reasoning_efforts;
   config.hard_thinking = false;
-  const level = model.enable_effort === true ? normalizeEffort(model.reasoning_effort) : undefined;
+  const level = isModelFlagSet(model.enable_effort) ? normalizeEffort(model.reasoning_effort) : undefined;
   if (level) config.effort = level;
   else delete config.effort;
   chat.chat_config = config;
@@ -191,7 +193,7 @@ export function regenerateAnswer(input: RegenerateInput, ports: RegeneratePorts 
   const group = deepCopy(pending);
   const model: RegenerateModel = input.effort === undefined ? input.model : { ...input.model, reasoning_effort: input.effort };
   const config: ChatConfig = isRecord(chat.chat_config) ? chat.chat_config : {};
-  const streaming = config.stream === true && model.enable_stream === true;
+  const streaming = config.stream === true && isModelFlagSet(model.enable_stream);
 
   let messages = chat.messages ?? [];
   let answer: ChatMessage | undefined;
@@ -227,8 +229,8 @@ export function regenerateAnswer(input: RegenerateInput, ports: RegeneratePorts 
   (base as ChatRecord & { compareModal?: unknown }).compareModal = compareModal;
   applyChosenEffort(base, model);
   const nextConfig = base.chat_config as ChatConfig;
-  nextConfig.current_stream = model.enable_stream === true ? ('stream' in nextConfig ? nextConfig.stream === true : true) : false;
-  nextConfig.current_use_computer = model.enable_computer_tools === true && 'use_computer' in nextConfig ? nextConfig.use_computer === true : false;
+  nextConfig.current_stream = isModelFlagSet(model.enable_stream) ? ('stream' in nextConfig ? nextConfig.stream === true : true) : false;
+  nextConfig.current_use_computer = isModelFlagSet(model.enable_computer_tools) && 'use_computer' in nextConfig ? nextConfig.use_computer === true : false;
 
   if (streaming) {
     ports.setMessageGroup(nextAnswer);

@@ -1,0 +1,210 @@
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useAppStore } from '@app/store';
+import type { ChatRecord } from '@app/records';
+import type { ModelRecord } from '../../models';
+import type { MessageViewProps } from './MessageView';
+
+const spies = vi.hoisted(() => ({ save: vi.fn(async () => ({ succ: true })), compare: vi.fn(), regenerate: vi.fn() }));
+vi.mock('@app/requests/chatRequests', async (original) => ({
+  ...(await original<typeof import('@app/requests/chatRequests')>()),
+  saveChat: spies.save,
+}));
+vi.mock('../submit/useChatSubmit', () => ({ useChatSubmit: () => ({ handleSubmit: vi.fn(), error: '', toggleSidebarAgentList: vi.fn() }) }));
+vi.mock('./regenerateAnswer', () => ({ regenerateAnswer: spies.regenerate, compareAnswer: spies.compare }));
+
+const { MessageView } = await import('./MessageView');
+const { initTranslation } = await import('@app/i18n');
+const initial = useAppStore.getState();
+
+beforeAll(async () => {
+  localStorage.setItem('i18nextLng', 'en');
+  await initTranslation();
+});
+afterEach(() => {
+  useAppStore.setState(initial, true);
+  vi.clearAllMocks();
+  vi.useRealTimers();
+});
+
+const model = { id: 3, model_name: 'Model' } as unknown as ModelRecord;
+// A version list is stored where the record types expect parts.
+const versions = ['a', 'b', 'c'].map((text) => ({ text, model: { model_id: 3, model_name: 'Model', enable_effort: true, reasoning_effort: 'instant' } })) as never;
+
+function chatWith(messages: ChatRecord['messages'], extra: Partial<ChatRecord> = {}): ChatRecord {
+  return { uuid: 'c1', messages, title_set: true, ...extra } as ChatRecord;
+}
+function setChat(chat: ChatRecord, state: Record<string, unknown> = {}) {
+  useAppStore.setState({ currentMessage: chat, dialogueType: true, ...state });
+}
+const view = (props: Partial<MessageViewProps> = {}) =>
+  render(<MessageView role="assistant" content="Hi" setIsEdit={vi.fn()} messageIndex={1} current={null} pageType={false} modelList={[model]} currentModel={model} {...props} />);
+const status = () => document.querySelector('.qv-message-status')?.textContent ?? null;
+
+describe('the status line of the live answer', () => {
+  it.each([
+    ['nothing yet', '', 'Thinking'],
+    ['only thinking so far', '<think>Let me see', 'Thinking'],
+    ['text arrived', 'Hello', 'Typing'],
+    ['a tool block loads', 'Hello <antToolCalls>[{"name":"search"', 'Using tools'],
+  ])('%s', (_name, content, expected) => {
+    setChat(chatWith([{ role: 'user', content: 'q' }]), { generatingByUuid: { c1: true } });
+    view({ messageIndex: -1, content });
+    expect(status()).toBe(expected);
+    // An answer with nothing yet shows the status line alone.
+    expect(document.querySelector('.qv-message-box') === null).toBe(content === '');
+  });
+
+  it('is hidden while a generated image has no address yet', () => {
+    const chat = chatWith([{ role: 'user', content: 'q' }], { chat_config: { direct_tool_call: { operation: 'image_generation' } } as never });
+    setChat(chat, { generatingByUuid: { c1: true } });
+    view({ messageIndex: -1, content: '<antToolCalls>[{"name":"image"' });
+    expect(status()).toBeNull();
+  });
+
+  it('is absent once the chat is idle and on rows that are not live', () => {
+    setChat(chatWith([{ role: 'user', content: 'q' }, { role: 'assistant', content: 'a' }, { role: 'user', content: 'q2' }]), { generatingByUuid: { c1: true } });
+    view({ messageIndex: 1, content: 'a' });
+    expect(status()).toBeNull();
+  });
+
+  it('shows one slow notice 8 s into a loading tool block, and drops it when the block closes', () => {
+    vi.useFakeTimers();
+    vi.spyOn(Math, 'random').mockReturnValue(0);
+    setChat(chatWith([{ role: 'user', content: 'q' }]), { generatingByUuid: { c1: true }, generating: true });
+    const { rerender } = view({ messageIndex: -1, content: '<antToolCalls>[{"name":"x"' });
+    act(() => vi.advanceTimersByTime(7999));
+    expect(status()).toBe('Using tools');
+    act(() => vi.advanceTimersByTime(1));
+    expect(status()).toBe('Using toolsSmall delay, big payoff.');
+    const closed = '<antToolCalls>[{"name":"x"}]</antToolCalls>';
+    rerender(<MessageView role="assistant" content={closed} setIsEdit={vi.fn()} messageIndex={-1} current={null} pageType={false} modelList={[model]} currentModel={model} />);
+    expect(status()).toBe('Thinking');
+  });
+});
+
+describe('a failed answer', () => {
+  it.each([
+    ['keeps the text before the phrase', 'Para\n\nThe AI request failed: timeout', 'Para', 'timeout'],
+    ['without any text says "Call failure"', '', null, 'Call failure'],
+  ])('%s', (_name, content, body, card) => {
+    setChat(chatWith([{ role: 'user', content: 'q' }, { role: 'assistant', content }]));
+    view({ content, isError: true });
+    expect(screen.getByRole('alert').textContent).toBe(card);
+    if (body) expect(screen.getByText(body)).toBeTruthy();
+    expect(document.body.textContent).not.toContain('The AI request failed');
+  });
+});
+
+describe('the actions', () => {
+  const title = () => document.querySelector('.qv-message-actions-assistant [title="Compare generation"], .qv-message-actions-assistant [title="Regenerate"]')?.getAttribute('title') ?? null;
+  it.each([
+    ['an ordinary chat', {}, {}, 'Compare generation'],
+    ['an agent chat', {}, { dialogueType: false }, 'Regenerate'],
+    ['a new chat’s page', { pageType: true }, {}, null],
+    ['the first message', { messageIndex: 0 }, {}, null],
+    ['an upload', {}, { uploaded: true }, null],
+    ['no models', { modelList: [] }, {}, null],
+  ])('regenerate on %s', (_name, props, state, expected) => {
+    setChat(chatWith([{ role: 'user', content: 'q' }, { role: 'assistant', content: 'Hi' }]), state);
+    view(props);
+    expect(title()).toBe(expected);
+  });
+
+  it('compares with the chat’s model in an ordinary chat, regenerates in an agent chat', () => {
+    setChat(chatWith([{ role: 'user', content: 'q' }, { role: 'assistant', content: 'Hi' }]));
+    view();
+    fireEvent.click(screen.getByTitle('Compare generation'));
+    expect(spies.compare).toHaveBeenCalledWith(expect.objectContaining({ messageIndex: 1, model, isAgentChat: false, pageType: false }));
+    expect(spies.regenerate).not.toHaveBeenCalled();
+  });
+
+  it('hides the assistant bar while a send is prepared, the user group only while generating', () => {
+    setChat(chatWith([{ role: 'user', content: 'q' }, { role: 'assistant', content: 'Hi' }]), { submitPendingByUuid: { c1: true } });
+    view();
+    expect(document.querySelector('.qv-message-actions-assistant')).toBeNull();
+    view({ role: 'user', messageIndex: 0, content: 'q' });
+    expect(screen.getByTitle('Switch to Edit Mode')).toBeTruthy();
+  });
+
+  it('deletes a message with content at the tick, saving a titled chat and clearing the error', () => {
+    const chat = chatWith([{ role: 'user', content: 'q' }, { role: 'assistant', content: 'Hi' }]);
+    setChat(chat, { error: 'boom', contrastErrorOptions: { x: 1 } });
+    view();
+    fireEvent.click(screen.getByTitle('Delete'));
+    expect(useAppStore.getState().currentMessage!.messages).toHaveLength(2);
+    fireEvent.click(document.querySelector('.qv-icon-action-confirm')!);
+    const state = useAppStore.getState();
+    expect(state.currentMessage!.messages).toHaveLength(1);
+    expect(chat.messages).toHaveLength(2);
+    expect([state.error, state.contrastErrorOptions]).toEqual(['', null]);
+    expect(spies.save).toHaveBeenCalledWith(expect.objectContaining({ allow_message_overwrite: 1 }));
+  });
+
+  it.each([
+    ['on a new chat’s page', { pageType: true }, {}],
+    ['for a chat without a title', {}, { title_set: false }],
+  ])('deletes an empty message at once and does not save %s', (_name, props, extra) => {
+    setChat(chatWith([{ role: 'user', content: 'q' }, { role: 'assistant', content: '' }], extra));
+    view({ content: '', ...props });
+    fireEvent.click(screen.getByTitle('Delete'));
+    expect(useAppStore.getState().currentMessage!.messages).toHaveLength(1);
+    expect(spies.save).not.toHaveBeenCalled();
+  });
+
+  it('copies the shown text without tool blocks; content without a text part copies nothing and does not crash', async () => {
+    const writeText = vi.fn(async () => undefined);
+    Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
+    setChat(chatWith([{ role: 'user', content: 'q' }]));
+    view({ content: 'One\n\n<antToolCalls>[{"name":"x"}]</antToolCalls>\n\nTwo' });
+    await act(async () => fireEvent.click(screen.getByTitle('Copy')));
+    expect(writeText).toHaveBeenLastCalledWith('One\n\nTwo');
+    const images = [{ type: 'image_url', image_url: { url: 'https://x/a.png' } }];
+    view({ role: 'user', messageIndex: 0, content: images as never });
+    await act(async () => fireEvent.click(screen.getAllByTitle('Copy')[1]!));
+    expect(writeText).toHaveBeenLastCalledWith('');
+  });
+});
+
+describe('answer versions', () => {
+  it('labels the shown version with its effort and deletes it, saving the chat', () => {
+    setChat(chatWith([{ role: 'user', content: 'q' }, { role: 'assistant', content: versions, current: 2 }]));
+    view({ content: versions, current: 2 });
+    expect(document.querySelector('.qv-version-label')!.textContent).toBe('Model · Quick');
+    fireEvent.click(screen.getByTitle('Delete Current Comparison'));
+    fireEvent.click(document.querySelector('.qv-version-row .qv-icon-action-confirm')!);
+    const message = useAppStore.getState().currentMessage!.messages[1]!;
+    expect([(message.content as unknown as unknown[]).length, message.current]).toEqual([2, 1]);
+    expect(spies.save).toHaveBeenCalledWith(expect.objectContaining({ allow_message_overwrite: 1 }));
+  });
+
+  it('switches versions in the store only', () => {
+    setChat(chatWith([{ role: 'user', content: 'q' }, { role: 'assistant', content: versions, current: 2 }]));
+    view({ content: versions, current: 2 });
+    fireEvent.click(screen.getByRole('button', { name: '1' }));
+    expect(useAppStore.getState().currentMessage!.messages[1]!.current).toBe(0);
+    expect(spies.save).not.toHaveBeenCalled();
+  });
+
+  it('holds empty lines of the same place while the chat generates', () => {
+    setChat(chatWith([{ role: 'user', content: 'q' }, { role: 'assistant', content: versions, current: 2 }]), { generatingByUuid: { c1: true } });
+    view({ content: versions, current: 2 });
+    expect(document.querySelectorAll('.qv-version-placeholder')).toHaveLength(2);
+    expect(screen.queryByRole('button', { name: '1' })).toBeNull();
+  });
+});
+
+describe('attachments', () => {
+  it('an image-only message renders its tile; file tiles open only web addresses, without opener', () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    setChat(chatWith([{ role: 'user', content: 'q' }]));
+    const file = (url: string, fileName: string) => ({ type: 'file_url', file_url: { url }, fileName, fileType: 'pdf' });
+    const content = [{ type: 'image_url', image_url: { url: 'https://x/a.png' } }, file('javascript:alert(1)', 'bad.pdf'), file('https://x/b.pdf', 'b.pdf')];
+    view({ role: 'user', messageIndex: 0, content: content as never });
+    expect(document.querySelector('.qv-attachment-image img')!.getAttribute('src')).toBe('https://x/a.png');
+    fireEvent.click(screen.getByTitle('bad.pdf'));
+    expect(open).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByTitle('b.pdf'));
+    expect(open).toHaveBeenCalledWith('https://x/b.pdf', '_blank', 'noopener,noreferrer');
+  });
+});

@@ -1,0 +1,295 @@
+import { memo, useCallback, useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Copy } from 'lucide-react';
+import type { ChatMessage } from '@app/records';
+import { currentChatUuid, showToast, useAppStore } from '@app/store';
+import { collectMediaJobs, isCompletedJobStatus, isFailedJobStatus, type MediaJob } from '../../media';
+import type { ModelRecord } from '../../models';
+import { EditMessageButton } from '../page/workspaceButtons';
+import { useChatSubmit } from '../submit/useChatSubmit';
+import { answerVariants } from '../records/chatRecord';
+import { findMediaToolProvider } from '../toolCalls/mediaToolProvider';
+import { followArtifactInViewer } from './artifactViewer';
+import { copyText, errorText } from './clipboardCopy';
+import { directGenerationJob } from './mediaJobReaders';
+import { MessageContent } from './MessageContent';
+import { hasVisibleBlocks } from './messageBlockParser';
+import { splitMessageSegments } from './messageSegments';
+import type { ArtifactBlock } from './messageBlockTypes';
+import { deleteMessage, deleteShownAnswer, selectShownAnswer } from './messageViewActions';
+import {
+  answerVersionsOf,
+  attachmentsOf,
+  copiedTextOf,
+  failureTextOf,
+  isShownFailed,
+  modelLabelWithEffort,
+  shownAnswer,
+  shownText,
+  splitFailureText,
+  statusKeyOf,
+} from './messageViewModel';
+import { ArmedDelete, AttachmentStrip, CallFailureCard, MessageStatusLine, RegenerateButton, VersionSwitcher } from './MessageViewParts';
+import { PendingMediaCards } from './PendingMediaCards';
+import { compareAnswer, regenerateAnswer } from './regenerateAnswer';
+import { useMessageBlocks } from './useMessageBlocks';
+import { useSlowNotice } from './useSlowNotice';
+import './messageView.css';
+
+export interface MessageViewProps {
+  role: ChatMessage['role'];
+  content: ChatMessage['content'];
+  isError?: boolean;
+  errorMessage?: string;
+  setIsEdit: (editing: boolean) => void;
+  /** -1 for the pending answer group. */
+  messageIndex: number;
+  current?: number | null;
+  pageType: boolean;
+  modelList: ModelRecord[];
+  currentModel: ModelRecord | Record<string, never>;
+}
+
+function isMediaPending(jobs: readonly Pick<MediaJob, 'kind' | 'status' | 'imageUrls' | 'videoUrls'>[]): boolean {
+  return jobs.some((job) => {
+    const urls = job.kind === 'video' ? job.videoUrls : job.imageUrls;
+    return !(urls && urls.length > 0) && !isFailedJobStatus(job.status) && !isCompletedJobStatus(job.status);
+  });
+}
+
+type StoreState = ReturnType<typeof useAppStore.getState>;
+const generatingOf = (s: StoreState) => (currentChatUuid(s) ? s.generatingByUuid[currentChatUuid(s)] === true : s.generating);
+
+const debugToolProvider = () => {
+  try {
+    return Boolean((window as { __DEBUG_TOOL_PROVIDER__?: unknown }).__DEBUG_TOOL_PROVIDER__) || localStorage.getItem('debug.toolProvider') === '1';
+  } catch {
+    return false;
+  }
+};
+
+/** One user or assistant message: attachments, body, failure card, status, versions and actions. */
+function MessageViewFrame(props: MessageViewProps) {
+  const { role, content, isError = false, errorMessage, setIsEdit, messageIndex, current, pageType, modelList, currentModel } = props;
+  const { t } = useTranslation(['main', 'model']);
+  const { handleSubmit } = useChatSubmit();
+  const chatUuid = useAppStore(currentChatUuid);
+  const generating = useAppStore(generatingOf);
+  const busy = useAppStore((s) => generatingOf(s) || (currentChatUuid(s) ? s.submitPendingByUuid[currentChatUuid(s)] === true : s.submitPending));
+  const uploading = useAppStore((s) => s.uploaded);
+  const lastIndex = useAppStore((s) => (s.currentMessage?.messages ? s.currentMessage.messages.length - 1 : 0));
+  const groupOfChat = useAppStore((s) => {
+    const uuid = currentChatUuid(s);
+    return uuid ? (s.messageGroupByUuid[uuid] ?? s.messageGroup) : s.messageGroup;
+  });
+  const inlineLatex = useAppStore((s) => s.inlineLatex);
+  const dialogueType = useAppStore((s) => s.dialogueType);
+  const chatConfig = useAppStore((s) => s.currentMessage?.chat_config);
+
+  const [deleteArmed, setDeleteArmed] = useState(false);
+  const [versionDeleteArmed, setVersionDeleteArmed] = useState(false);
+
+  const shown = useMemo(() => shownAnswer(content, current), [content, current]);
+  const text = useMemo(() => shownText(content, current), [content, current]);
+  const failed = isShownFailed(shown, isError);
+  const split = useMemo(() => splitFailureText(text), [text]);
+  const bodyText = failed ? split.body : text;
+  const failureText = failed ? failureTextOf(shown, errorMessage, split) : '';
+
+  const blocks = useMessageBlocks({ content, current, messageIndex, role, generating, hasPendingGroup: Boolean(groupOfChat), lastMessageIndex: lastIndex, chatUuid });
+  const flags = useMemo(() => {
+    if (role !== 'assistant') return { toolLoading: false, hasText: false, hasFinishedTool: false };
+    // Thinking is no text of the answer: an answer that only thinks is still "Thinking".
+    const segments = splitMessageSegments(bodyText, role);
+    return {
+      toolLoading: !failed && segments.some((segment) => segment.type === 'toolCode' && segment.isLoading),
+      hasText: segments.some((segment) => segment.type === 'text' && segment.content.trim() !== ''),
+      hasFinishedTool: segments.some((segment) => segment.type === 'toolCode' && !segment.isLoading),
+    };
+  }, [role, bodyText, failed]);
+  const hasBlocks = role === 'assistant' && hasVisibleBlocks(blocks);
+
+  const mediaJobs = useMemo(() => {
+    if (role !== 'assistant' || failed) return [];
+    const jobs = collectMediaJobs(bodyText, { chatUuid, source: 'chat' });
+    if (jobs.length > 0 || !generating || !flags.toolLoading) return jobs;
+    const placeholder = directGenerationJob(chatConfig, chatUuid);
+    return placeholder ? [{ ...placeholder, status: '' }] : [];
+  }, [role, failed, bodyText, chatUuid, generating, flags.toolLoading, chatConfig]);
+  const mediaPending = isMediaPending(mediaJobs);
+
+  // Taken over by value, so an equal new content keeps the tiles; held while an answer is generated.
+  const attachmentKey = JSON.stringify(Array.isArray(content) ? content : null);
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const liveAttachments = useMemo(() => attachmentsOf(content), [attachmentKey]);
+  const [heldAttachments, setHeldAttachments] = useState(liveAttachments);
+  const holdAttachments = generating && role === 'assistant';
+  if (!holdAttachments && heldAttachments !== liveAttachments) setHeldAttachments(liveAttachments);
+  const attachments = holdAttachments ? heldAttachments : liveAttachments;
+
+  // The version list is frozen while the chat generates, so the row does not jump.
+  const liveVersions = useMemo(() => answerVersionsOf(content, current), [content, current]);
+  const [heldVersions, setHeldVersions] = useState(liveVersions);
+  if (!generating && heldVersions !== liveVersions) setHeldVersions(liveVersions);
+  const versionCount = (generating ? heldVersions : liveVersions).length;
+
+  const nothingYet =
+    role === 'assistant' && busy && !failed && attachments.length === 0 && mediaJobs.length === 0 && !flags.hasText && !hasBlocks && !flags.hasFinishedTool;
+  const statusKey = statusKeyOf({ role, busy, failed, toolLoading: flags.toolLoading, hasText: flags.hasText });
+  const translate = useCallback((key: string) => t(key, { ns: 'main' }), [t]);
+  const slowText = useSlowNotice(role === 'assistant' && generating && flags.toolLoading && !failed, translate);
+  const isLive = messageIndex === -1 || (!groupOfChat && messageIndex === lastIndex);
+  const showStatus = busy && statusKey !== '' && !mediaPending && isLive;
+
+  const openArtifact = useCallback(
+    (block: ArtifactBlock) => followArtifactInViewer([block], { messageIndex, current, chatUuid }),
+    [messageIndex, current, chatUuid],
+  );
+  const showImagePreview = useCallback((url: string) => {
+    if (!url) return;
+    useAppStore.getState().setOpenImageUrl(url);
+    requestAnimationFrame(() => useAppStore.getState().setOpenInage(true));
+  }, []);
+
+  const copyMessage = async () => {
+    if (typeof navigator === 'undefined' || !navigator.clipboard) {
+      showToast('error', t('copyApiFail'));
+      return;
+    }
+    const outcome = await copyText(copiedTextOf(content, current), { clipboard: navigator.clipboard });
+    if (outcome.kind === 'copied') showToast('success', t('copied'));
+    else showToast('error', `${t('copyFail')} ${outcome.kind === 'failed' ? errorText(outcome.error) : ''}`.trim());
+  };
+  const onDelete = () => deleteMessage({ content, messageIndex, pageType, armed: deleteArmed, setArmed: setDeleteArmed });
+  const onRegenerate = (model: ModelRecord | Record<string, never>) => {
+    const run = dialogueType ? compareAnswer : regenerateAnswer;
+    const effort = typeof model.reasoning_effort === 'string' ? model.reasoning_effort : undefined;
+    const state = useAppStore.getState();
+    run({
+      chat: state.currentMessage, messageGroup: state.messageGroup, generating: state.generating, messageIndex, current: current ?? undefined,
+      content, isError, errorMessage, model, effort, currentModel, modelList, isAgentChat: !dialogueType, pageType, handleSubmit,
+    });
+  };
+
+  const levelText = (level: string) => t(`model:toggle.effort_levels.${level}`, { defaultValue: level === 'instant' ? 'Quick' : level });
+  const versionLabel = () => {
+    const provider = findMediaToolProvider(text);
+    if (provider) return provider;
+    if (debugToolProvider()) {
+      console.groupCollapsed('[toolProvider] ContentView.showModal');
+      console.groupEnd();
+    }
+    if (!answerVariants(content)) {
+      const config = chatConfig ?? {};
+      const modelId = currentModel.id ?? config.model_id;
+      const record = { ...config, id: modelId, model_id: modelId, ...(Object.hasOwn(currentModel, 'enable_effort') ? { enable_effort: currentModel.enable_effort } : {}) };
+      return modelLabelWithEffort(typeof config.model === 'string' ? config.model : '', record, modelList, levelText);
+    }
+    if (!shown) return '';
+    const model = (shown?.model ?? {}) as Record<string, unknown>;
+    return modelLabelWithEffort(typeof model.model_name === 'string' ? model.model_name : '', model, modelList, levelText);
+  };
+
+  const mediaCards = mediaJobs.length > 0 ? <PendingMediaCards message={{ role, content, current: current ?? undefined }} messageIndex={messageIndex} chatUuid={chatUuid} /> : undefined;
+  const body = () => {
+    if (failed) {
+      return (
+        <>
+          {bodyText.trim() !== '' && <MessageContent role={role} text={bodyText} busy={busy} generating={generating} inlineLatex={inlineLatex} onOpenArtifact={openArtifact} onOpenImage={showImagePreview} />}
+          <CallFailureCard text={failureText} />
+        </>
+      );
+    }
+    if (text === '' && attachments.length === 0 && mediaJobs.length === 0) return null;
+    const list = role === 'assistant' && hasBlocks ? blocks : null;
+    return (
+      <MessageContent
+        role={role}
+        blocks={list}
+        text={list ? undefined : bodyText}
+        busy={busy}
+        generating={generating}
+        inlineLatex={inlineLatex}
+        mediaCards={mediaCards}
+        onOpenArtifact={openArtifact}
+        onOpenImage={showImagePreview}
+      />
+    );
+  };
+
+  const deleteControl = (
+    <ArmedDelete armed={deleteArmed} title={t('msgBtns.delete')} onArm={onDelete} onCancel={() => setDeleteArmed(false)} onConfirm={onDelete} />
+  );
+  const copyControl = (
+    <button type="button" className="qv-icon-action" title={t('msgBtns.copy')} aria-label={t('msgBtns.copy')} onClick={() => void copyMessage()}>
+      <Copy aria-hidden="true" />
+    </button>
+  );
+  const userActions = role === 'user' && !generating && !uploading && (
+    <div className="qv-message-actions qv-message-actions-user">
+      {!deleteArmed && <EditMessageButton title={t('msgBtns.edit')} onClick={() => setIsEdit(true)} />}
+      {!deleteArmed && copyControl}
+      {deleteControl}
+    </div>
+  );
+  const canRegenerate = !uploading && messageIndex !== 0 && !pageType && modelList.length > 0;
+  const assistantActions = role === 'assistant' && !busy && (
+    <div className="qv-message-actions qv-message-actions-assistant">
+      {!deleteArmed && canRegenerate && (
+        <RegenerateButton title={t(dialogueType ? 'msgBtns.compare' : 'msgBtns.regen')} currentModel={currentModel} onBeforeClick={rerunStoredToolCall} onClick={onRegenerate} />
+      )}
+      {!deleteArmed && !uploading && copyControl}
+      {!uploading && deleteControl}
+    </div>
+  );
+
+  const hasCurrent = typeof current === 'number';
+  return (
+    <div className={`qv-message-view qv-message-view-${role}`}>
+      {!nothingYet && (
+        <div className={role === 'user' ? 'qv-message-box qv-message-bubble' : 'qv-message-box'}>
+          <AttachmentStrip attachments={attachments} onOpenImage={showImagePreview} />
+          {body()}
+        </div>
+      )}
+      {userActions}
+      {showStatus && <MessageStatusLine text={t(statusKey)} slowText={statusKey === 'chatStatusMsg.invoking' ? slowText : ''} />}
+      {hasCurrent && (
+        <div className="qv-version-row">
+          {busy ? (
+            <span className="qv-version-placeholder" aria-hidden="true" />
+          ) : (
+            <>
+              <span className="qv-version-label">{versionLabel()}</span>
+              {versionCount > 1 && (
+                <ArmedDelete
+                  armed={versionDeleteArmed}
+                  title={t('msgBtns.deleteCurrent')}
+                  onArm={() => setVersionDeleteArmed(true)}
+                  onCancel={() => setVersionDeleteArmed(false)}
+                  onConfirm={() => {
+                    deleteShownAnswer(messageIndex);
+                    setVersionDeleteArmed(false);
+                  }}
+                />
+              )}
+            </>
+          )}
+        </div>
+      )}
+      {hasCurrent && versionCount > 1 &&
+        (busy ? (
+          <div className="qv-version-switcher qv-version-placeholder" aria-hidden="true" />
+        ) : (
+          <VersionSwitcher count={versionCount} current={current} onSelect={(index) => selectShownAnswer(messageIndex, current, index)} />
+        ))}
+      {assistantActions}
+    </div>
+  );
+}
+
+// The media dialogs that re-run a stored tool call land later; until then no click is taken over.
+const rerunStoredToolCall = () => false;
+
+/** Memoised by a plain comparison of its props. */
+export const MessageView = memo(MessageViewFrame);
