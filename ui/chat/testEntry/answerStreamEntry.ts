@@ -48,6 +48,8 @@ declare global {
       submit(turn?: SubmitTurn): Promise<SubmitState>;
       /** Stop, as the composer's button does, for the current chat. */
       stop(): Promise<unknown>;
+      /** Installs `window.__quorvaneStreamBench` for the streaming benchmark. */
+      loadStreamBench(): Promise<void>;
     };
   }
 }
@@ -91,6 +93,8 @@ export function installAnswerStreamEntry(win: Window = window): void {
   win.__quorvaneAnswerStream = {
     submit: submitTurn,
     stop: () => cancelChatGeneration({ chatUuid: String(useAppStore.getState().currentMessage?.uuid ?? '') }),
+    // Loaded only when the benchmark asks, so the browser tests never fetch it.
+    loadStreamBench: () => import('./streamBenchEntry').then(({ installStreamBench }) => installStreamBench(win)),
     async run(question) {
       const chatUuid = makeUuid();
       const handle = await startChatCompletion([{ role: 'user', content: question }], { model_id: 1, stream: true }, [], [], undefined, undefined, chatUuid);

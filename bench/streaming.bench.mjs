@@ -1,0 +1,171 @@
+// @ts-check
+// How a very long answer streams: a ~100k-token answer (~400,000 characters
+// of mixed markdown) written by the stand-in in ~300 parts, one every 32 ms
+// (the stream consumer's write cadence), into a chat already holding ~100k
+// tokens of mixed markdown, opened at `/c/<uuid>` in headless Chromium with
+// the answer-stream test entry. Two runs in the same browser, each in a
+// fresh context on a freshly seeded chat:
+//   real      the turn is sent on the shown chat; its pending row draws it
+//   baseline  the same stream goes to a chat the page does not show, and the
+//             whole answer's markdown is drawn again on each write
+// For each: the p95 and largest interval between frames while it streams
+// (frame callbacks in the page) and the main-thread time per delta:
+// Chromium's task time over the stream (CDP Performance.getMetrics
+// TaskDuration, after minus before) over the writes of the answer's text the
+// page's store received.
+// Builds the UI first unless --no-build or QUORVANE_UI_BUILT=1.
+import { mixedMarkdownMessages } from '../standin/routes/seededChats.mjs';
+import { ensureBuild, launchChromium, serve } from './browserBench.mjs';
+
+export const name = 'streaming';
+
+const CHAT = 'bench-streaming';
+// ~4 characters a token: ~400,000 characters already in the chat.
+const SEEDED_MESSAGES = 2240;
+const ANSWER_CHARS = 400_000;
+const DELTAS = 300;
+const DELAY_MS = 32;
+const ACCOUNT = { email: 'demo@quorvane.test', password: 'demo-password' };
+
+/** ~400,000 characters of the seeded chats' answers, one after another. */
+function longAnswer() {
+  const parts = [];
+  let length = 0;
+  for (const message of mixedMarkdownMessages(4000)) {
+    if (message.role !== 'assistant') continue;
+    parts.push(message.content);
+    length += message.content.length + 2;
+    if (length >= ANSWER_CHARS) break;
+  }
+  return parts.join('\n\n').slice(0, ANSWER_CHARS);
+}
+
+// The page functions below run in the browser.
+/* global window, document, requestAnimationFrame */
+
+/** @param {number[]} sorted @param {number} q */
+const quantile = (sorted, q) => sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)];
+
+/** @param {string} standinUrl @param {string} path @param {unknown} body */
+async function control(standinUrl, path, body) {
+  const reply = await fetch(`${standinUrl}/__standin/${path}`, { method: 'POST', body: JSON.stringify(body) });
+  if (!reply.ok) throw new Error(`${path} failed (${reply.status})`);
+}
+
+/** @param {string} standinUrl */
+async function signIn(standinUrl) {
+  const login = await fetch(`${standinUrl}/api/user/login`, {
+    method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(ACCOUNT),
+  });
+  return /** @type {{ access_token: string, refresh_token: string, user: { uid: string } }} */ (await login.json());
+}
+
+/**
+ * One stream, drawn as `mode` says; gives its frame intervals and task time per delta.
+ * @param {import('@playwright/test').Browser} browser
+ * @param {{ baseUrl: string, standinUrl: string }} server
+ * @param {{ access_token: string, refresh_token: string, user: { uid: string } }} session
+ * @param {string} reply @param {'real' | 'baseline'} mode
+ */
+async function streamOnce(browser, server, session, reply, mode) {
+  await control(server.standinUrl, 'seed-chat', { uuid: CHAT, messages: SEEDED_MESSAGES });
+  await control(server.standinUrl, 'script', { reply, chunkSize: Math.ceil(reply.length / DELTAS), delayMs: DELAY_MS });
+  const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+  try {
+    await context.addInitScript((stored) => {
+      Reflect.set(globalThis, '__QUORVANE_TEST_ENTRY__', 'answer-stream');
+      localStorage.setItem('jwt', JSON.stringify(stored.access_token));
+      localStorage.setItem('refresh_token', JSON.stringify(stored.refresh_token));
+      localStorage.setItem('userInfo', JSON.stringify({ uid: stored.user.uid }));
+    }, session);
+    const page = await context.newPage();
+    await page.goto(`${server.baseUrl}/c/${CHAT}`, { waitUntil: 'load' });
+    await page.waitForFunction(() => window.__quorvaneAnswerStream !== undefined, null, { timeout: 30_000 });
+    // The chat page places its own chat when it opens; a turn placed before that would be replaced.
+    await page.locator('#qv-helper').waitFor({ state: 'attached', timeout: 30_000 });
+    await page.locator('.qv-chat-overlay').waitFor({ state: 'detached', timeout: 30_000 });
+    await page.locator(`[data-message-index="${SEEDED_MESSAGES - 1}"]`).waitFor({ state: 'attached', timeout: 30_000 });
+    await page.evaluate(() => window.__quorvaneAnswerStream?.loadStreamBench());
+    // Let the opened chat settle so its drawing is not counted.
+    await page.waitForTimeout(1000);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const taskTime = async () => {
+      const { metrics } = await cdp.send('Performance.getMetrics');
+      return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? NaN) * 1000;
+    };
+    const before = await taskTime();
+    const streamed = await page.evaluate(async (how) => {
+      const bench = window.__quorvaneStreamBench;
+      if (!bench) throw new Error('the stream bench entry did not load');
+      bench.takeDeltas();
+      /** @type {number[]} */
+      const frames = [];
+      let recording = true;
+      const tick = (/** @type {number} */ at) => {
+        frames.push(at);
+        if (recording) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+      let pendingRowSeen = false;
+      const watch = setInterval(() => {
+        if ((document.querySelector('[data-message-index="-1"]')?.textContent ?? '').length > 0) pendingRowSeen = true;
+      }, 250);
+      const started = performance.now();
+      const ended = how === 'real'
+        ? await bench.submitOnOpenChat('Write the whole guide.').then((s) => ({ status: s.error || 'done', length: String(s.chat?.messages?.at(-1)?.content ?? '').length }))
+        : await bench.runWholeMarkdown('Write the whole guide.');
+      // The last write's drawing lands in the next frames.
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      recording = false;
+      clearInterval(watch);
+      return { frames: frames.map((at) => at - started), deltas: bench.takeDeltas(), ms: performance.now() - started, ended, pendingRowSeen };
+    }, mode);
+    const after = await taskTime();
+    if (mode === 'real' && !streamed.pendingRowSeen) throw new Error('the pending answer row never showed the streamed text');
+    if (streamed.deltas === 0) throw new Error(`the ${mode} run received no deltas (${JSON.stringify(streamed.ended)})`);
+    const gaps = streamed.frames.slice(1).map((at, i) => ({ ms: at - streamed.frames[i], endsAt: at }));
+    const intervals = gaps.map((gap) => gap.ms).sort((a, b) => a - b);
+    const worst = gaps.reduce((a, b) => (b.ms > a.ms ? b : a));
+    return {
+      p95: quantile(intervals, 0.95),
+      worst: worst.ms,
+      worstEndsAt: worst.endsAt / 1000,
+      perDelta: (after - before) / streamed.deltas,
+      perPart: (after - before) / DELTAS,
+      deltas: streamed.deltas,
+      seconds: streamed.ms / 1000,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** @param {{ args: string[] }} options */
+export async function run({ args }) {
+  await ensureBuild(args);
+  const server = await serve();
+  const browser = await launchChromium();
+  try {
+    const session = await signIn(server.standinUrl);
+    const reply = longAnswer();
+    const real = await streamOnce(browser, server, session, reply, 'real');
+    const baseline = await streamOnce(browser, server, session, reply, 'baseline');
+    const figure = (/** @type {string} */ what) => `100k-token answer, ${what}`;
+    /** @param {string} label @param {Awaited<ReturnType<typeof streamOnce>>} r @param {boolean} goals @returns {import('../scripts/bench.mjs').Row[]} */
+    const rowsOf = (label, r, goals) => [
+      { figure: figure(`${label}frame interval p95`), value: r.p95, unit: 'ms', goal: goals ? 20 : null, better: 'lower' },
+      { figure: figure(`${label}largest frame interval (ending ${r.worstEndsAt.toFixed(1)} s of ${r.seconds.toFixed(1)} s)`), value: r.worst, unit: 'ms', goal: goals ? 50 : null, better: 'lower' },
+      { figure: figure(`${label}main thread per delta (${r.deltas} deltas written)`), value: r.perDelta, unit: 'ms', better: 'lower' },
+      { figure: figure(`${label}main thread per streamed part (${DELTAS} parts)`), value: r.perPart, unit: 'ms', better: 'lower' },
+    ];
+    return [
+      ...rowsOf('', real, true),
+      ...rowsOf('baseline ', baseline, false),
+      { figure: figure('baseline ÷ real main thread per delta'), value: baseline.perDelta / real.perDelta, unit: '×', goal: 5, better: 'higher' },
+    ];
+  } finally {
+    await browser.close();
+    await server.stop();
+  }
+}
