@@ -50,7 +50,8 @@ const payloads = JSON.parse(readFileSync(table, 'utf8')) as HostilePayload[];
 
 const PAYLOADS_PER_CHAT = 20;
 /** Everything a row offers to a click; thinking headers are opened once, before. */
-const CLICKABLE = 'a, img, button:not([disabled]):not(.qv-thinking-header), [role="button"], summary';
+// What the content draws; the row's own actions (copy, delete, regenerate, versions) change the chat, not the content.
+const CLICKABLE = ':is(a, img, button:not([disabled]):not(.qv-thinking-header), [role="button"], summary):not(.qv-message-actions *, .qv-version-row *, .qv-version-switcher *)';
 
 type Message = { role: 'user' | 'assistant'; content: string };
 type SeededRow = { at: number; case: number; draws?: string };
