@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
 import type { ForceSignOutOptions } from '@app/service/forceSignOut';
+import { addModalRoot, removeModalRoot } from '@app/components/testing/modalRoot';
 
 const calls = vi.hoisted(() => ({
   change: vi.fn(),
@@ -58,15 +59,13 @@ beforeAll(async () => {
 beforeEach(() => {
   useAppStore.setState(initial, true);
   for (const [key, value] of Object.entries(SESSION)) localStorage.setItem(key, value);
-  const root = document.createElement('div');
-  root.id = 'modal-root';
-  document.body.appendChild(root);
+  addModalRoot();
   calls.change.mockReset();
   calls.deactivate.mockReset();
   calls.signOut.mockReset();
 });
 afterEach(() => {
-  document.getElementById('modal-root')?.remove();
+  removeModalRoot();
   vi.restoreAllMocks();
 });
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { addModalRoot, removeModalRoot } from '@app/components/testing/modalRoot';
 
 const calls = vi.hoisted(() => ({
   getSettings: vi.fn(),
@@ -63,12 +64,10 @@ beforeEach(() => {
   useAppStore.setState(initial, true);
   for (const call of Object.values(calls)) call.mockReset();
   calls.getMemory.mockResolvedValue(STORED);
-  const root = document.createElement('div');
-  root.id = 'modal-root';
-  document.body.appendChild(root);
+  addModalRoot();
 });
 afterEach(() => {
-  byId('modal-root')?.remove();
+  removeModalRoot();
 });
 
 describe('MemorySettingsPanel, the memory switch', () => {

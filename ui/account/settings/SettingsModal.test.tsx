@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { MemoryRouter, useLocation, useNavigationType } from 'react-router';
 import type { ResetChatDefaultsHooks } from './resetChatDefaults';
+import { addModalRoot, removeModalRoot } from '@app/components/testing/modalRoot';
 
 // The sections' own rows are built elsewhere; here they only show what the frame hands them.
 const reset = vi.hoisted(() => ({ run: vi.fn<(hooks: ResetChatDefaultsHooks) => Promise<void>>() }));
@@ -42,9 +43,7 @@ beforeAll(async () => {
 });
 beforeEach(() => {
   useAppStore.setState(initial, true);
-  const root = document.createElement('div');
-  root.id = 'modal-root';
-  document.body.appendChild(root);
+  addModalRoot();
   scrolledTo = [];
   Element.prototype.scrollIntoView = function scrollIntoView(this: Element) {
     scrolledTo.push(this.id);
@@ -52,7 +51,7 @@ beforeEach(() => {
   reset.run.mockReset();
 });
 afterEach(() => {
-  document.getElementById('modal-root')?.remove();
+  removeModalRoot();
 });
 
 describe('SettingsModal', () => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { MemoryRouter, useLocation } from 'react-router';
+import { addModalRoot, removeModalRoot } from '@app/components/testing/modalRoot';
 
 const calls = vi.hoisted(() => ({ save: vi.fn(), deleteAll: vi.fn() }));
 vi.mock('@app/requests/chatSettingsRequests', async (original) => ({
@@ -33,14 +34,12 @@ beforeEach(() => {
   useAppStore.setState(initial, true);
   localStorage.setItem('jwt', '"t"');
   localStorage.setItem('userInfo', '{"uid":7}');
-  const root = document.createElement('div');
-  root.id = 'modal-root';
-  document.body.appendChild(root);
+  addModalRoot();
   calls.save.mockReset().mockResolvedValue(undefined);
   calls.deleteAll.mockReset();
 });
 afterEach(async () => {
-  document.getElementById('modal-root')?.remove();
+  removeModalRoot();
   await act(() => i18n.changeLanguage('en'));
 });
 

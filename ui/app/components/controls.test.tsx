@@ -7,13 +7,12 @@ import { SettingRow } from './SettingRow';
 import { SettingsSection } from './SettingsSection';
 import { ToggleSwitch } from './ToggleSwitch';
 import { UserAvatar } from './UserAvatar';
+import { addModalRoot, removeModalRoot } from './testing/modalRoot';
 
 beforeEach(() => {
-  const root = document.createElement('div');
-  root.id = 'modal-root';
-  document.body.appendChild(root);
+  addModalRoot();
 });
-afterEach(() => document.getElementById('modal-root')?.remove());
+afterEach(removeModalRoot);
 
 describe('ConfirmDeleteDialog', () => {
   const handlers = () => ({ onConfirm: vi.fn(), onCancel: vi.fn() });

@@ -3,20 +3,14 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { PopModal } from './PopModal';
 import { FullScreenPanel } from './FullScreenPanel';
-
-function addModalRoot() {
-  const root = document.createElement('div');
-  root.id = 'modal-root';
-  document.body.appendChild(root);
-  return root;
-}
+import { addModalRoot, removeModalRoot } from './testing/modalRoot';
 
 beforeEach(() => { addModalRoot(); });
-afterEach(() => { document.getElementById('modal-root')?.remove(); });
+afterEach(() => { removeModalRoot(); });
 
 describe('PopModal', () => {
   it('renders nothing without modal-root', () => {
-    document.getElementById('modal-root')?.remove();
+    removeModalRoot();
     const { container } = render(<PopModal title="T" />);
     expect(container.innerHTML).toBe('');
     expect(document.querySelector('.pop-modal')).toBeNull();

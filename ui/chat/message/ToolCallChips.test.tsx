@@ -4,6 +4,7 @@ import { initTranslation } from '@app/i18n';
 import { useAppStore } from '@app/store';
 import type { ToolCall } from '../toolCalls/toolCallBlocks';
 import { ToolCallChips } from './ToolCallChips';
+import { addModalRoot, removeModalRoot } from '@app/components/testing/modalRoot';
 
 const initial = useAppStore.getState();
 const writeText = vi.fn<(text: string) => Promise<void>>();
@@ -14,14 +15,12 @@ beforeAll(async () => {
 });
 beforeEach(() => {
   useAppStore.setState(initial, true);
-  const root = document.createElement('div');
-  root.id = 'modal-root';
-  document.body.appendChild(root);
+  addModalRoot();
   writeText.mockReset().mockResolvedValue(undefined);
   Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
 });
 afterEach(() => {
-  document.getElementById('modal-root')?.remove();
+  removeModalRoot();
   Reflect.deleteProperty(navigator, 'clipboard');
 });
 

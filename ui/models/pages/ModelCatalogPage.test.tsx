@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
+import { addModalRoot, removeModalRoot } from '@app/components/testing/modalRoot';
 
 // The settings' own rows are not what this page is about.
 vi.mock('../../account/settings/ChatDefaultsRows', () => ({ ChatDefaultsRows: () => null }));
@@ -19,16 +20,14 @@ beforeAll(async () => {
 });
 beforeEach(() => {
   useAppStore.setState(initial, true);
-  const root = document.createElement('div');
-  root.id = 'modal-root';
-  document.body.appendChild(root);
+  addModalRoot();
   scrolledTo = [];
   Element.prototype.scrollIntoView = function scrollIntoView(this: Element) {
     scrolledTo.push(this.id);
   };
 });
 afterEach(() => {
-  document.getElementById('modal-root')?.remove();
+  removeModalRoot();
 });
 
 describe('ModelCatalogPage', () => {
