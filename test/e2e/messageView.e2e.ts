@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, signInThroughPage, test } from './fixtures';
+import { expect, signInThroughPage, standinCalls, test } from './fixtures';
 
 const answer = [
   '<think>Weighing which store fits.</think>',
@@ -24,11 +24,11 @@ const answer = [
   '<quorvane-browser-task identifier="t1" title="Compare prices">{"action":"open","url":"https://example.test/"}</quorvane-browser-task>',
 ].join('\n');
 
-async function saveChat(page: Page, standin: string, uuid: string, messages: Array<{ role: string; content: unknown }>) {
+async function saveChat(page: Page, standin: string, uuid: string, messages: Array<{ role: string; content: unknown }>, chatConfig: Record<string, unknown> = {}) {
   const token = await page.evaluate(() => JSON.parse(localStorage.getItem('jwt') ?? '""') as string);
   const saved = await page.request.post(`${standin}/api/user_chats/update_or_create_chat`, {
     headers: { 'Razad-auth': token },
-    data: { uuid, title: 'Rendering', messages, chat_config: {} },
+    data: { uuid, title: 'Rendering', messages, chat_config: chatConfig },
   });
   expect(await saved.json()).toMatchObject({ succ: true });
 }
@@ -61,4 +61,49 @@ test('a streamed answer says "Thinking" while it reasons and "Typing" while it w
   await expect(live.getByText('Thinking', { exact: true })).toBeVisible();
   await expect(live.getByText('Typing', { exact: true })).toBeVisible();
   await expect(page.locator('.qv-chat-scroll [data-role="assistant"]').last()).toContainText('Here is the answer');
+});
+
+test('compare generation asks for a second answer, shows versions 1 and 2, and deleting one saves the chat', async ({ page, standin }) => {
+  await signInThroughPage(page);
+  await saveChat(page, standin, 'compare-me', [{ role: 'user', content: 'Name a colour' }, { role: 'assistant', content: 'Blue.' }], { model_id: 1, model: 'gpt-4o-mini' });
+  await page.request.post(`${standin}/__standin/script`, { data: { reply: 'Green.', chunkSize: 3, delayMs: 10 } });
+  await page.goto('/c/compare-me');
+  await page.getByRole('button', { name: 'Reject' }).click();
+  const row = page.locator('.qv-chat-scroll [data-message-index="1"]');
+  await row.getByRole('button', { name: 'Compare generation' }).click();
+  await expect(row.getByRole('button', { name: '2', exact: true })).toBeVisible();
+  await expect(row.getByRole('button', { name: '1', exact: true })).toBeVisible();
+  await expect(row).toContainText('Green.');
+  // A model without streaming answers through the plain completion, a streaming one through the task.
+  const start = (await standinCalls(page, standin)).find((c) => c.path === 'llm/chatcomplete_async' || c.path === 'llm/chatcomplete');
+  expect(start?.body).toMatchObject({ regenerate: 1, model_id: expect.anything() });
+
+  const savesBefore = (await standinCalls(page, standin)).filter((c) => c.path === 'user_chats/update_or_create_chat').length;
+  await row.getByRole('button', { name: 'Delete Current Comparison' }).click();
+  await row.locator('.qv-icon-action-confirm').click();
+  await expect(row.getByRole('button', { name: '2', exact: true })).toHaveCount(0);
+  await expect.poll(async () => (await standinCalls(page, standin)).filter((c) => c.path === 'user_chats/update_or_create_chat').length).toBeGreaterThan(savesBefore);
+});
+
+test('a pending image job polls until its image shows; a job the service no longer knows shows the failed card', async ({ page, standin }) => {
+  test.setTimeout(60_000);
+  await signInThroughPage(page);
+  const composer = page.locator('[data-qv-edit-sticky="true"]').getByRole('textbox');
+  const queue = async (steps: unknown[]) => {
+    const queued = await page.request.post(`${standin}/__standin/media-turn`, { data: {} });
+    const { request_id: requestId } = (await queued.json()) as { request_id: string };
+    await page.request.post(`${standin}/__standin/media-status`, { data: { request_id: requestId, steps } });
+  };
+  await queue([{ status: 'pending' }, { status: 'completed', image_url: 'https://cdn.test/lighthouse.png', image_urls: ['https://cdn.test/lighthouse.png'] }]);
+  await page.route('https://cdn.test/**', (route) => route.fulfill({ contentType: 'image/png', body: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64') }));
+  await composer.fill('Draw a lighthouse');
+  await composer.press('Enter');
+  await expect(page.locator('.qv-chat-scroll img[src*="lighthouse.png"]').first()).toBeVisible({ timeout: 25_000 });
+
+  await page.goto('/c/newchat');
+  // The turn's own media watch asks too; every answer for this job says it is gone.
+  await queue(Array.from({ length: 6 }, () => ({ http_status: 404 })));
+  await composer.fill('Draw a harbour');
+  await composer.press('Enter');
+  await expect(page.locator('.qv-chat-scroll').getByText('Image generation failed')).toBeVisible({ timeout: 25_000 });
 });

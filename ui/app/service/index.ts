@@ -5,6 +5,7 @@ export {
   handleResponseError,
   createServiceRequest,
   installServiceHooks,
+  ServiceRequestError,
   type ServiceReply,
   type ServiceRequestOptions,
   type ServiceMethod,

@@ -11,6 +11,12 @@ export interface ServiceRequestOptions {
   params?: Record<string, unknown>;
   /** Hands a 401 or 422 back to the caller: no token refresh, no sign-out. */
   skipAuthRedirect?: boolean;
+  /**
+   * Rejects with a `ServiceRequestError` (the same text as its message, the
+   * reply's HTTP status beside it) instead of the bare text, for callers that
+   * tell a gone resource (404, 410) from a passing failure.
+   */
+  keepStatus?: boolean;
   /** Set by the failure hook on its one retry after a refresh; callers never set it. */
   _retry?: boolean;
 }

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { serviceLimits } from '../limits';
 import { installLimitPolicy } from './limitPolicy';
 import { createServiceClient } from './serviceClient';
-import { createServiceRequest, installServiceHooks } from './serviceRequest';
+import { createServiceRequest, installServiceHooks, ServiceRequestError } from './serviceRequest';
 import { createSessionEnder } from './forceSignOut';
 import { createTokenRefresher, REFRESH_TIMEOUT_MS } from './tokenRefresh';
 import { bindServiceState, unbindServiceState } from './serviceState';
@@ -133,6 +133,15 @@ describe('serviceRequest: failures', () => {
   ] as const)('rejects with %s', async (_name, answer, text) => {
     const { request } = setup(() => answer as FakeAnswer);
     await expect(request('get', 'x')).rejects.toBe(text);
+  });
+
+  it('with keepStatus, rejects with the same text and the reply status beside it', async () => {
+    const { request } = setup(() => ({ status: 404, body: { error_msg: 'Request not found' } }));
+    const failure = await request('get', 'gone', undefined, { keepStatus: true }).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ServiceRequestError);
+    expect(failure).toMatchObject({ message: 'Request not found', status: 404 });
+    const network = setup(() => ({ error: { message: 'Failed to fetch' } }));
+    expect(await network.request('get', 'x', undefined, { keepStatus: true }).catch((error: unknown) => error)).toMatchObject({ message: 'Network Error', status: undefined });
   });
 
   it('times out after 100 s', async () => {

@@ -25,6 +25,22 @@ export interface ServiceReply {
 
 export const HTTP2_RETRY_LIMIT = 2;
 
+/** A failed request's text with its HTTP status, for requests sent with `keepStatus`. */
+export class ServiceRequestError extends Error {
+  readonly status?: number;
+
+  constructor(message: string, status?: number) {
+    super(message);
+    this.name = 'ServiceRequestError';
+    this.status = status;
+  }
+}
+
+const statusOf = (failure: unknown): number | undefined => {
+  const status = typeof failure === 'object' && failure !== null ? (failure as { status?: unknown }).status : undefined;
+  return typeof status === 'number' ? status : undefined;
+};
+
 /** Installs the two hooks; done once for the page's client, and by tests for their own. */
 export function installServiceHooks(client: ServiceClient, deps: Partial<Parameters<typeof createFailureHook>[0]> = {}): ServiceClient {
   // Read at each reply, so the policy start-up installs later still applies.
@@ -82,7 +98,8 @@ export function createServiceRequest(client: ServiceClient, timers: Timers = pag
           await wait(100 * 2 ** attempt);
           continue;
         }
-        throw currentLimitPolicy().failureText(failure);
+        const text = currentLimitPolicy().failureText(failure);
+        throw options.keepStatus ? new ServiceRequestError(text, statusOf(failure)) : text;
       }
     }
   };
