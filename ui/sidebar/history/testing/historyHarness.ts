@@ -16,17 +16,20 @@ function Where() {
   return null;
 }
 
-/** The history's pieces need a router and a drag context around them, as the list gives them. */
+function historyTree(ui: ReactNode, onDragStart: ((event: DragStartEvent) => void) | undefined, entry: string) {
+  const page = createElement(Fragment, null, ui, createElement(Where));
+  return createElement(
+    MemoryRouter,
+    { initialEntries: [entry] },
+    createElement(DndContext, { onDragStart }, createElement(Routes, null, createElement(Route, { path: '*', element: page }))),
+  );
+}
+
+/** The history's pieces need a router and a drag context around them, as the list gives them; `rerender` keeps both. */
 export function renderInHistory(ui: ReactNode, onDragStart?: (event: DragStartEvent) => void, entry = '/c/x'): RenderResult {
   seen.path = '';
-  const page = createElement(Fragment, null, ui, createElement(Where));
-  return render(
-    createElement(
-      MemoryRouter,
-      { initialEntries: [entry] },
-      createElement(DndContext, { onDragStart }, createElement(Routes, null, createElement(Route, { path: '*', element: page }))),
-    ),
-  );
+  const view = render(historyTree(ui, onDragStart, entry));
+  return { ...view, rerender: (next: ReactNode) => view.rerender(historyTree(next, onDragStart, entry)) };
 }
 
 export const chat = (uuid: string, fields: Partial<ChatRecord> = {}): ChatRecord => ({ uuid, title: uuid, messages: [], ...fields });
