@@ -68,11 +68,13 @@ describe('the folder header', () => {
     expect(storedFolder()?.expand).toBe(false);
   });
 
-  it('draws its chats as draggables from the folder, and none while collapsed or during a drop', () => {
+  it('draws its chats as draggables from the folder, the title keeping its keys, and none while collapsed', () => {
     const started = vi.fn();
     const { unmount } = mountFolder(work, { onDragStart: started });
+    fireEvent.keyDown(screen.getByText('Second'), { key: ' ', code: 'Space' });
+    expect(started).not.toHaveBeenCalled();
     const row = screen.getByText('Second').closest('.qv-history-draggable') as HTMLElement;
-    fireEvent.keyDown(row, { code: 'Space' });
+    fireEvent.keyDown(row, { key: ' ', code: 'Space' });
     expect(started.mock.calls[0][0].active.data.current).toEqual({ type: 'chat', uuid: 'b', from: 'f1', index: 1 });
     unmount();
 

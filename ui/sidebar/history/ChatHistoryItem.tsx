@@ -105,7 +105,16 @@ function ChatHistoryItemRow({ title, chatIndex, uuid, is_agent_chat, task_id, st
   return (
     <div ref={row} className={`qv-history-row${isCurrent ? ' qv-history-row-active' : ''}`} data-chat-uuid={uuid} onClick={openChat}>
       <ChatIcon className="qv-history-row-icon" aria-hidden="true" />
-      <button type="button" className="qv-history-row-title" title={title} aria-current={isCurrent ? 'page' : undefined}>
+      <button
+        type="button"
+        className="qv-history-row-title"
+        title={title}
+        aria-current={isCurrent ? 'page' : undefined}
+        onKeyDown={(event) => {
+          // Enter and Space open the chat; around the row they would start a keyboard drag instead.
+          if (event.key === 'Enter' || event.key === ' ') event.stopPropagation();
+        }}
+      >
         {title}
       </button>
       {generating && <Spinner className="qv-history-row-spinner" />}
