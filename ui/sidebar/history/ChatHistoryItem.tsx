@@ -6,7 +6,7 @@ import { Spinner } from '@app/components';
 import { useAppStore, type AppState } from '@app/store';
 import { chatRoute, deleteHistoryChat, toggleChatStar } from './chatRowActions';
 import { anchorBelow, FloatingMenu, KeepEventsInside, type MenuAnchor } from './FloatingMenu';
-import { folderList } from './folderRecords';
+import { folderList } from './folderEntries';
 import { idText, refuseWhileGenerating } from './historyActions';
 import { MoveChatToFolderModal, type MoveChatToFolderModalProps } from './MoveChatToFolderModal';
 import { isNarrowWindow, useWideWindow } from './windowWidth';

@@ -4,7 +4,7 @@ import { Check, Folder } from 'lucide-react';
 import { PopModal } from '@app/components';
 import { useAppStore } from '@app/store';
 import { fileChat } from './chatFiling';
-import { folderList } from './folderRecords';
+import { folderList } from './folderEntries';
 import { idText, refuseWhileGenerating } from './historyActions';
 import './history.css';
 

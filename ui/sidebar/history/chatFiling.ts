@@ -4,7 +4,7 @@ import { moveChatToFolder, updateChatFolder } from '@app/requests';
 import { cachedUid } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
 import { deepCloneJson } from '../../chat';
-import { folderFields, folderOf } from './folderRecords';
+import { folderFields, folderOf } from './folderEntries';
 import { forgetHistoryPages, idText } from './historyActions';
 
 function filed(chat: ChatRecord, target: string | null, now: string): ChatRecord {

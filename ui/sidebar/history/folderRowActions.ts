@@ -4,7 +4,8 @@ import { deleteChatFolder, updateChatFolder } from '@app/requests';
 import { cachedUid } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
 import { deepCloneJson, type NewChatResult, type StartNewChatOptions } from '../../chat';
-import { folderFields, folderOf, type ChatFolder } from './folderRecords';
+import { folderFields, folderOf } from './folderEntries';
+import type { ChatFolder } from './folderRecords';
 import { forgetHistoryPages, historyUserId, idText } from './historyActions';
 
 /**
