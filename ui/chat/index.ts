@@ -188,3 +188,11 @@ export {
   EvaluationIcon,
   RemoteDesktopStopIcon,
 } from './page/workspaceIcons';
+
+// The new-chat action needs the store, so it loads on first use and this face stays free of it.
+type NewChatActionModule = typeof import('./running/newChatAction');
+export type { NewChatResult, StartNewChatOptions } from './running/newChatAction';
+export async function startNewChat(...args: Parameters<NewChatActionModule['startNewChat']>): Promise<ReturnType<NewChatActionModule['startNewChat']>> {
+  const { startNewChat: start } = await import('./running/newChatAction');
+  return start(...args);
+}

@@ -22,7 +22,8 @@ export interface SharedChatRecord {
   [field: string]: unknown;
 }
 
-export type ChatFolderFields = Pick<ChatFolder, 'uuid' | 'name' | 'order' | 'expand' | 'color'>;
+/** A folder without a colour sends no `color`: JSON leaves the undefined field out. */
+export type ChatFolderFields = Pick<ChatFolder, 'uuid' | 'name' | 'order' | 'expand'> & { color?: string };
 
 /** The cached interface language, "en" when none is cached. */
 function cachedLanguage(): string {

@@ -39,6 +39,7 @@ const cases: Case[] = [
   ['getChatFolders', () => chat.getChatFolders(1001), 'post', 'user_chats/get_folders', { user_id: 1001 }],
   ['createChatFolder', () => chat.createChatFolder(1001, { color: '#f00', expand: true, order: 2, name: 'Work', uuid: 'f-1' }), 'post', 'user_chats/create_folder', { user_id: 1001, ...folder }],
   ['updateChatFolder', () => chat.updateChatFolder(1001, folder), 'post', 'user_chats/update_folder', { user_id: 1001, ...folder }],
+  ['updateChatFolder without a colour', () => chat.updateChatFolder(1001, { uuid: 'f-1', name: '', order: 0, expand: false }), 'post', 'user_chats/update_folder', { user_id: 1001, uuid: 'f-1', name: '', order: 0, expand: false }],
   ['deleteChatFolder', () => chat.deleteChatFolder(1001, 'f-1'), 'post', 'user_chats/delete_folder', { user_id: 1001, uuid: 'f-1' }],
   ['moveChatToFolder', () => chat.moveChatToFolder('c-1', 'f-1'), 'post', 'user_chats/update_chat_folder', { uuid: 'c-1', new_folder_id: 'f-1' }],
   ['getChatByUuid', () => chat.getChatByUuid('c-1'), 'post', 'user_chats/get_chat_by_uuid', { uuid: 'c-1' }],

@@ -1,4 +1,13 @@
-// Placeholder until the move-to-folder dialog lands.
+import { useEffect, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Check, Folder } from 'lucide-react';
+import { PopModal } from '@app/components';
+import { useAppStore } from '@app/store';
+import { fileChat } from './chatFiling';
+import { folderList } from './folderEntries';
+import { idText, refuseWhileGenerating } from './historyActions';
+import './history.css';
+
 export type MoveChatToFolderModalProps = {
   open: boolean;
   mode: 'add' | 'move' | 'remove';
@@ -6,6 +15,74 @@ export type MoveChatToFolderModalProps = {
   onClose: () => void;
 };
 
-export function MoveChatToFolderModal(_props: MoveChatToFolderModalProps) {
-  return null;
+/** The folder the chat lies in, from the list or else the open chat; empty for none. */
+function useChatFolderId(chatUuid: string): string {
+  return useAppStore((state) => {
+    const chat = state.chats.find((entry) => idText(entry.uuid) === chatUuid)
+      ?? (state.currentMessage && idText(state.currentMessage.uuid) === chatUuid ? state.currentMessage : undefined);
+    return idText(chat?.folder_id);
+  });
+}
+
+/** Files one chat into a folder, moves it to another, or ("remove") takes it out at once without showing anything. */
+export function MoveChatToFolderModal({ open, mode, chatUuid, onClose }: MoveChatToFolderModalProps) {
+  const { t } = useTranslation('model');
+  const folders = useAppStore((state) => state.folders);
+  const chatFolderId = useChatFolderId(idText(chatUuid));
+  // The dialog is drawn many times while open; "remove" acts once per opening.
+  const removedFor = useRef<string | null>(null);
+
+  const file = (target: string | null) => {
+    const uuid = idText(chatUuid);
+    if (!uuid) return;
+    if (refuseWhileGenerating(uuid, t)) return;
+    onClose();
+    void fileChat(uuid, target, t);
+  };
+
+  useEffect(() => {
+    if (!open || mode !== 'remove') {
+      removedFor.current = null;
+      return;
+    }
+    const marker = `remove:${idText(chatUuid)}`;
+    if (removedFor.current === marker) return;
+    removedFor.current = marker;
+    file(null);
+  });
+
+  if (!open || mode === 'remove') return null;
+  const rows = folderList(folders);
+  return (
+    <PopModal
+      title={mode === 'move' ? t('chatTitle.moveToFolder') : t('chatTitle.addToFolder')}
+      showFooter={false}
+      handleClose={onClose}
+      className="qv-move-folder-dialog"
+    >
+      <div className="qv-move-folder-list">
+        {rows.length === 0 ? (
+          <p className="qv-move-folder-empty">{t('chatTitle.noFolders')}</p>
+        ) : (
+          rows.map((row) => {
+            const isHere = row.id === chatFolderId;
+            return (
+              <button
+                key={row.id}
+                type="button"
+                className="qv-move-folder-row"
+                disabled={isHere}
+                aria-current={isHere || undefined}
+                onClick={() => file(row.id)}
+              >
+                <Folder className="qv-move-folder-icon" style={row.color ? { color: row.color } : undefined} aria-hidden="true" />
+                <span className="qv-move-folder-name" title={row.name}>{row.name}</span>
+                {isHere && <Check className="qv-move-folder-check" aria-hidden="true" />}
+              </button>
+            );
+          })
+        )}
+      </div>
+    </PopModal>
+  );
 }

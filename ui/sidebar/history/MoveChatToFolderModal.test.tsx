@@ -1,0 +1,129 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { addModalRoot, removeModalRoot } from '@app/components/testing/modalRoot';
+import { chat, renderInHistory, settle, signIn, toast } from './testing/historyHarness';
+import type { MoveChatToFolderModalProps } from './MoveChatToFolderModal';
+
+const requests = vi.hoisted(() => ({ moveChatToFolder: vi.fn(), updateChatFolder: vi.fn() }));
+const invalidate = vi.hoisted(() => vi.fn());
+vi.mock('@app/requests/chatRequests', () => requests);
+vi.mock('./historyLoader', () => ({ invalidateChatHistoryCache: invalidate }));
+
+const { initTranslation } = await import('@app/i18n');
+const { useAppStore } = await import('@app/store');
+const { MoveChatToFolderModal } = await import('./MoveChatToFolderModal');
+const initial = useAppStore.getState();
+
+const folders = {
+  late: { uuid: 'late', name: 'Later', order: 3, expand: false, color: '#3b82f6' },
+  home: { uuid: 'home', name: 'Home', order: 1, expand: true },
+  work: { uuid: 'work', name: 'Work', order: 1, expand: false },
+};
+
+beforeAll(async () => {
+  localStorage.setItem('i18nextLng', 'en');
+  await initTranslation();
+});
+beforeEach(() => {
+  useAppStore.setState(initial, true);
+  useAppStore.setState({ folders, chats: [chat('x'), chat('c1', { folder_id: 'home', folder_updated_time: 'old' })] });
+  Object.values(requests).forEach((fn) => fn.mockReset());
+  requests.moveChatToFolder.mockResolvedValue({ succ: true });
+  requests.updateChatFolder.mockResolvedValue({ succ: true });
+  invalidate.mockReset();
+  addModalRoot();
+  signIn();
+});
+afterEach(removeModalRoot);
+
+function mountDialog(props: Partial<MoveChatToFolderModalProps> = {}) {
+  const onClose = vi.fn();
+  const all: MoveChatToFolderModalProps = { open: true, mode: 'move', chatUuid: 'c1', onClose, ...props };
+  const view = renderInHistory(<MoveChatToFolderModal {...all} />);
+  return { onClose, rerender: (next: Partial<MoveChatToFolderModalProps>) => view.rerender(<MoveChatToFolderModal {...all} {...next} />) };
+}
+
+const folderButton = (name: string) => screen.getByRole('button', { name }) as HTMLButtonElement;
+const storedChat = (uuid: string) => useAppStore.getState().chats.find((entry) => entry.uuid === uuid);
+
+describe('the move-to-folder dialog', () => {
+  it('lists the folders by order with ties in map order, the chat\'s own folder marked and not choosable', () => {
+    mountDialog();
+    expect(screen.getByRole('heading').textContent).toBe('Move to folder');
+    const names = [...document.querySelectorAll('.qv-move-folder-row')].map((row) => row.textContent);
+    expect(names).toEqual(['Home', 'Work', 'Later']);
+    expect(folderButton('Home').disabled).toBe(true);
+    expect(folderButton('Home').getAttribute('aria-current')).toBe('true');
+    expect(folderButton('Work').disabled).toBe(false);
+  });
+
+  it('says "No folders" when there are none, titled "Add to folder"', () => {
+    useAppStore.setState({ folders: {} });
+    mountDialog({ mode: 'add' });
+    expect(screen.getByRole('heading').textContent).toBe('Add to folder');
+    expect(screen.getByText('No folders')).toBeTruthy();
+  });
+
+  it('files the chat at once, opens and saves a collapsed target, forgets the cache and then asks the service', () => {
+    const { onClose } = mountDialog();
+    fireEvent.click(folderButton('Work'));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    const filed = storedChat('c1');
+    expect(filed?.folder_id).toBe('work');
+    expect(filed?.folder_updated_time).toBe(filed?.updated_time);
+    expect(Date.parse(String(filed?.updated_time))).toBeGreaterThan(Date.now() - 5000);
+    expect((useAppStore.getState().folders.work as { expand: boolean }).expand).toBe(true);
+    expect(requests.updateChatFolder).toHaveBeenCalledWith(7, { uuid: 'work', name: 'Work', order: 1, expand: true });
+    expect(invalidate).toHaveBeenCalledWith(7);
+    expect(requests.moveChatToFolder).toHaveBeenCalledWith('c1', 'work');
+  });
+
+  it('sends no folder update for an expanded target, and forgets every user\'s pages without a cached user', () => {
+    localStorage.clear();
+    useAppStore.setState({ chats: [chat('c1')] });
+    mountDialog({ mode: 'add' });
+    fireEvent.click(folderButton('Home'));
+    expect(requests.updateChatFolder).not.toHaveBeenCalled();
+    expect(invalidate).toHaveBeenCalledWith(undefined);
+  });
+
+  it('"remove" shows nothing, acts once per opening, and works on the open chat when the list lacks it', () => {
+    useAppStore.setState({ chats: [], currentMessage: chat('c1', { folder_id: 'home', folder_updated_time: 'old' }) });
+    const { onClose, rerender } = mountDialog({ mode: 'remove' });
+    rerender({});
+    rerender({});
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(requests.moveChatToFolder.mock.calls).toEqual([['c1', null]]);
+    expect(onClose).toHaveBeenCalledTimes(1);
+    const current = useAppStore.getState().currentMessage;
+    expect(current).not.toHaveProperty('folder_id');
+    expect(current).not.toHaveProperty('folder_updated_time');
+
+    rerender({ open: false });
+    rerender({ open: true });
+    expect(requests.moveChatToFolder).toHaveBeenCalledTimes(2);
+  });
+
+  it('refuses a generating chat with the busy warning and stays open', () => {
+    useAppStore.setState({ generatingByUuid: { c1: true } });
+    const { onClose } = mountDialog();
+    fireEvent.click(folderButton('Work'));
+    expect(toast()?.status).toBe('warning');
+    expect(onClose).not.toHaveBeenCalled();
+    expect(requests.moveChatToFolder).not.toHaveBeenCalled();
+    expect(screen.getByRole('dialog')).toBeTruthy();
+  });
+
+  it.each([
+    ['a refusal with its text', () => requests.moveChatToFolder.mockResolvedValue({ succ: false, error_msg: 'Full' }), 'Full'],
+    ['a refusal without text', () => requests.moveChatToFolder.mockResolvedValue({ succ: 0 }), 'Drag failed'],
+    ['a failed request', () => requests.moveChatToFolder.mockRejectedValue(new Error('down')), 'Drag failed'],
+  ])('%s is shown and the chat stays filed', async (_name, arrange, text) => {
+    arrange();
+    mountDialog();
+    fireEvent.click(folderButton('Later'));
+    await act(settle);
+    expect(toast()).toEqual({ status: 'error', message: text });
+    expect(storedChat('c1')?.folder_id).toBe('late');
+  });
+});

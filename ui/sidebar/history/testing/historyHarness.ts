@@ -1,0 +1,58 @@
+import { createElement, Fragment, useEffect, type ReactNode } from 'react';
+import { DndContext, type DragStartEvent } from '@dnd-kit/core';
+import { render, type RenderResult } from '@testing-library/react';
+import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
+import type { ChatRecord } from '@app/records';
+import { useAppStore } from '@app/store';
+
+/** Where the page is: the last address the router showed. */
+export const seen = { path: '' };
+
+function Where() {
+  const location = useLocation();
+  useEffect(() => {
+    seen.path = location.pathname + location.search;
+  }, [location]);
+  return null;
+}
+
+function historyTree(ui: ReactNode, onDragStart: ((event: DragStartEvent) => void) | undefined, entry: string) {
+  const page = createElement(Fragment, null, ui, createElement(Where));
+  return createElement(
+    MemoryRouter,
+    { initialEntries: [entry] },
+    createElement(DndContext, { onDragStart }, createElement(Routes, null, createElement(Route, { path: '*', element: page }))),
+  );
+}
+
+/** The history's pieces need a router and a drag context around them, as the list gives them; `rerender` keeps both. */
+export function renderInHistory(ui: ReactNode, onDragStart?: (event: DragStartEvent) => void, entry = '/c/x'): RenderResult {
+  seen.path = '';
+  const view = render(historyTree(ui, onDragStart, entry));
+  return { ...view, rerender: (next: ReactNode) => view.rerender(historyTree(next, onDragStart, entry)) };
+}
+
+export const chat = (uuid: string, fields: Partial<ChatRecord> = {}): ChatRecord => ({ uuid, title: uuid, messages: [], ...fields });
+
+export function signIn(uid = 7): void {
+  localStorage.setItem('userInfo', JSON.stringify({ uid }));
+}
+
+export const toast = () => {
+  const { toastStatus, toastMessage, toastShow } = useAppStore.getState();
+  return toastShow ? { status: toastStatus, message: toastMessage } : null;
+};
+
+/** Lets pending replies land. */
+export const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** A reply the test hands out when it wants to. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (reason?: unknown) => void;
+  const promise = new Promise<T>((ok, fail) => {
+    resolve = ok;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}
