@@ -111,6 +111,7 @@ export function ChatPageMain() {
     search,
     state: navState,
     refresh,
+    overlayLoading,
     view,
     navigate,
     translate: (key, options) => t(key, options ?? {}),

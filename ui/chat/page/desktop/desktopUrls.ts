@@ -142,3 +142,22 @@ export function findDesktopUrlsInText(text: unknown): DesktopUrls | undefined {
   const bare = BARE_SOCKET.exec(plain)?.[1];
   return bare ? { websocketUrl: bare } : undefined;
 }
+
+const TOOL_CALL_TAGS = /<\/?antToolCalls\b[^>]*>/g;
+
+/** The desktop address a played or streamed event names: its structure first, then its text. */
+export function desktopUrlOfStreamEvent(event: unknown): string | undefined {
+  let found = findDesktopUrlsInResult(event);
+  if (!found && typeof event === 'string') found = findDesktopUrlsInText(event);
+  if (!found && typeof event === 'object' && event !== null) {
+    const choices = (event as { choices?: unknown }).choices;
+    const first: unknown = Array.isArray(choices) ? choices[0] : undefined;
+    const delta = typeof first === 'object' && first !== null ? (first as { delta?: { content?: unknown } }).delta : undefined;
+    const content = delta?.content;
+    if (typeof content === 'string') {
+      found = findDesktopUrlsInText(content);
+      if (!found && content.includes('<antToolCalls')) found = findDesktopUrlsInText(content.replace(TOOL_CALL_TAGS, ''));
+    }
+  }
+  return chosenDesktopUrl(found);
+}
