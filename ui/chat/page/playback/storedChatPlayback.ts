@@ -193,13 +193,18 @@ export async function playStoredChat(
     index: -1,
     loading: ctx.route().overlayLoading,
   };
-  ctx.playback.running = true;
-  ctx.playback.cancel = () => {
+  const cancel = () => {
     if (run.cancelled || run.ended) return;
     run.cancelled = true;
     run.abort.abort();
+    if (ctx.playback.cancel === cancel) {
+      ctx.playback.running = false;
+      ctx.playback.cancel = null;
+    }
     ctx.store.getState().setGeneratingForUuid(uuid, false);
   };
+  ctx.playback.running = true;
+  ctx.playback.cancel = cancel;
   let settings: PlaybackSettings;
   try {
     settings = parsePlaybackSettings(raw);
