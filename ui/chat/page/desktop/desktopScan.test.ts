@@ -49,3 +49,10 @@ describe('the desktop scan of a streaming answer', () => {
     expect(pendingAnswerText({ content })).toBe(expected);
   });
 });
+
+describe('a scan without new text', () => {
+  it('finds nothing again, so a closed window stays closed', () => {
+    const text = `${address} `;
+    expect(scanRun('', text, text).found).toEqual(['ws://127.0.0.1:5901/ws', undefined]);
+  });
+});

@@ -57,6 +57,8 @@ export function scanAnswerText(scan: DesktopScan, text: string): string | undefi
     scan.scanned = length;
     return undefined;
   }
+  // Nothing new: the overlap alone would find what was found before, and reopen a window the user closed.
+  if (length === scan.scanned) return undefined;
   const from = Math.max(scan.scanned - SCAN_OVERLAP, scan.baseline);
   scan.scanned = length;
   return chosenDesktopUrl(findDesktopUrlsInText(text.slice(from)));
