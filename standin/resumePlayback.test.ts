@@ -23,7 +23,7 @@ const frames = (text: string) => text.split('\n\n').filter((block) => block.star
 
 describe('a seeded chat whose answer still runs', () => {
   it('is listed as running under its task, and its stream writes the scripted answer to the end', async () => {
-    const seeded = await control('seed-chat', { uuid: 'live', messages: 2, running: true, script: { reply: 'All done here.', chunkSize: 4, delayMs: 1 } });
+    const seeded = await control('seed-chat', { uuid: 'live', messages: 2, running: true, script: { reply: 'All done here.', chunkSize: 4, delayMs: 60 } });
     const chat = ((await (await api('POST', 'user_chats/get_chat_by_uuid', { uuid: 'live' })).json()) as Reply).chat;
     expect(chat).toMatchObject({ async_task_id: seeded.taskId, completion_status: 'generating' });
     const running = (await (await api('GET', 'llm/running_chat_task_count')).json()) as Reply;
