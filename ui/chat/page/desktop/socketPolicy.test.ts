@@ -27,6 +27,8 @@ describe('isAllowedDesktopSocket', () => {
     expect(hosts).toEqual(['wss://*.sandboxes.example']);
     expect(isAllowedDesktopSocket('wss://a.sandboxes.example/ws', hosts)).toBe(true);
     expect(isAllowedDesktopSocket('wss://quorvane.com/ws', hosts)).toBe(false);
-    expect(parseSocketHosts('ws://*.localhost')).toEqual([]);
+    expect(parseSocketHosts('ws://*.localhost', true)).toEqual([]);
+    expect(parseSocketHosts('ws://127.0.0.1:* wss://a.example', false)).toEqual(['wss://a.example']);
+    expect(parseSocketHosts('ws://127.0.0.1:*', true)).toEqual(['ws://127.0.0.1:*']);
   });
 });

@@ -26,21 +26,21 @@ interface HostRule {
   port: string;
 }
 
-function ruleOf(entry: string): HostRule | undefined {
+function ruleOf(entry: string, development = true): HostRule | undefined {
   const match = ENTRY.exec(entry.trim());
   if (!match) return undefined;
   const [, scheme, wildcard, host, port] = match;
   // "*.com" would admit a whole top-level domain.
   if (wildcard && !host.includes('.')) return undefined;
   const rule: HostRule = { scheme: `${scheme.toLowerCase()}:` as HostRule['scheme'], host: host.toLowerCase(), subdomains: Boolean(wildcard), port: port ?? '' };
-  // Plain sockets carry the password in the clear: loopback only.
-  if (rule.scheme === 'ws:' && (rule.subdomains || !LOOPBACK_HOSTS.has(rule.host))) return undefined;
+  // Plain sockets carry the password in the clear: loopback only, and only in development, as the shell has it.
+  if (rule.scheme === 'ws:' && (!development || rule.subdomains || !LOOPBACK_HOSTS.has(rule.host))) return undefined;
   return rule;
 }
 
 /** The build's list of socket sources, separated by commas or blanks; entries that break the rules are dropped. */
-export function parseSocketHosts(text: string | undefined): string[] {
-  return (text ?? '').split(/[\s,]+/).filter((entry) => entry !== '' && ruleOf(entry) !== undefined);
+export function parseSocketHosts(text: string | undefined, development: boolean): string[] {
+  return (text ?? '').split(/[\s,]+/).filter((entry) => entry !== '' && ruleOf(entry, development) !== undefined);
 }
 
 const isLoopbackPage = (origin: string): boolean => {
@@ -60,7 +60,7 @@ export function sandboxSocketHosts(
   configured: string | undefined = import.meta.env.VITE_QUORVANE_SANDBOX_SOCKET_HOSTS,
   development: boolean = import.meta.env.DEV || isLoopbackPage(serviceOrigin()),
 ): string[] {
-  const listed = parseSocketHosts(configured);
+  const listed = parseSocketHosts(configured, development);
   if (listed.length > 0) return listed;
   return [...DEFAULT_SANDBOX_SOCKET_HOSTS, ...(development ? DEV_SANDBOX_SOCKET_HOSTS : [])];
 }

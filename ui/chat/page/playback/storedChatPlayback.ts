@@ -100,9 +100,11 @@ function applyChatInfo(ctx: ChatPageContext, run: PlaybackRun, data: unknown): v
   run.record = record;
   if (typeof record.title === 'string' && record.title) ctx.view.setTitle(record.title);
   const config = record.chat_config ?? {};
-  if (config.model_id !== undefined && config.model_id !== null && String(config.model_id) !== '') {
+  // The record's own model id, else its configuration's, where stored chats keep it.
+  const modelId: unknown = record.model_id ?? config.model_id;
+  if ((typeof modelId === 'number' || typeof modelId === 'string') && String(modelId) !== '') {
     void loadChatModelInfo(
-      { modelId: config.model_id, isAgentChat: Boolean(record.is_agent_chat), agentUuid: record.agent_uuid, chatUuid: run.uuid },
+      { modelId, isAgentChat: Boolean(record.is_agent_chat), agentUuid: record.agent_uuid, chatUuid: run.uuid },
       ctx,
     );
   }

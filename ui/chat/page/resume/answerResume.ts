@@ -307,8 +307,11 @@ export async function resumeRunningAnswer(chat: ChatRecord, options: ResumeOptio
     }
   } finally {
     options.signal.removeEventListener('abort', stop);
-    resumes.resumingTaskIds.delete(taskId);
-    if (resumes.resumeAborts.get(taskId) === abort) resumes.resumeAborts.delete(taskId);
+    // A page that closed and opened again may resume the task anew meanwhile: its entries stay.
+    if (resumes.resumeAborts.get(taskId) === abort) {
+      resumes.resumeAborts.delete(taskId);
+      resumes.resumingTaskIds.delete(taskId);
+    }
   }
 }
 
