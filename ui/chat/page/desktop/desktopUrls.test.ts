@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chosenDesktopUrl, findDesktopUrlsInResult, findDesktopUrlsInText, toDesktopSocketUrl } from './desktopUrls';
+import { chosenDesktopUrl, desktopUrlOfStreamEvent, findDesktopUrlsInResult, findDesktopUrlsInText, toDesktopSocketUrl } from './desktopUrls';
 
 describe('toDesktopSocketUrl', () => {
   it.each<[string, unknown, string | undefined]>([
@@ -61,5 +61,17 @@ describe('findDesktopUrlsInText', () => {
     expect(chosenDesktopUrl({ novncUrl: 'https://v/vnc.html', websocketUrl: 'ws://v/s' })).toBe('ws://v/s');
     expect(chosenDesktopUrl({ novncUrl: 'https://v/vnc.html' })).toBe('wss://v/websockify');
     expect(chosenDesktopUrl({ novncUrl: 'ftp://v' })).toBeUndefined();
+  });
+});
+
+describe('desktopUrlOfStreamEvent', () => {
+  it.each<[string, unknown, string | undefined]>([
+    ['a tool result inside the event', { type: 'message', data: { function_response: { novnc_url: 'https://box.example/vnc.html' } } }, 'wss://box.example/websockify'],
+    ['an event that is text', '{"websocket_url": "wss://box.example/s"}', 'wss://box.example/s'],
+    ['the text of a streamed delta', { choices: [{ delta: { content: 'at "websocketUrl": "ws://127.0.0.1:5901/s"' } }] }, 'ws://127.0.0.1:5901/s'],
+    ['a delta whose tool-call tag stands before a bare address', { choices: [{ delta: { content: 'websocket_url: <antToolCalls id="1">ws://h/s </antToolCalls>' } }] }, 'ws://h/s'],
+    ['a delta that names none', { choices: [{ delta: { content: 'plain text' } }] }, undefined],
+  ])('finds %s', (_name, event, expected) => {
+    expect(desktopUrlOfStreamEvent(event)).toBe(expected);
   });
 });
