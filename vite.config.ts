@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { startChainPreload } from './scripts/vite/startChainPreload.ts';
+import { backgroundH264Probe } from './scripts/vite/backgroundH264Probe.ts';
 import { fileURLToPath } from 'node:url';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
@@ -23,7 +24,9 @@ export default defineConfig({
   root: `${here}ui`,
   base: './',
   envPrefix: 'VITE_',
-  plugins: [react(), startChainPreload(`${here}ui/main.tsx`)],
+  plugins: [react(), backgroundH264Probe(), startChainPreload(`${here}ui/main.tsx`)],
+  // Served as its own modules in development too, so that its probe runs in the background there as well.
+  optimizeDeps: { exclude: ['@novnc/novnc'] },
   resolve: { alias: appAlias },
   // The tables arrive as JSON text, which the page parses faster than the same data written as code.
   json: { namedExports: false, stringify: true },

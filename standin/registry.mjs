@@ -34,15 +34,22 @@ import { accessTokenOf, sendJson } from './http.mjs';
  * @typedef {{ method: string, path: string, public?: boolean, where?: (params: Record<string, string>) => boolean, handler: Handler<S> }} Route
  */
 /**
+ * A WebSocket route under /__standin/: `path` as a route's, `handler` gets
+ * the open socket. A family refuses a connection before it opens with
+ * `accept` (the upgrade then fails, as a dead peer's would).
  * @template [S=unknown]
- * @typedef {{ name: string, routes: readonly Route<S>[], controls: readonly Route<S>[], initialState: () => S }} Family
+ * @typedef {{ path: string, accept?: (state: S) => boolean, handler: (socket: import('ws').WebSocket, ctx: { params: Record<string, string>, query: URLSearchParams, state: S, standin: StandinState }) => void }} SocketRoute
+ */
+/**
+ * @template [S=unknown]
+ * @typedef {{ name: string, routes: readonly Route<S>[], controls: readonly Route<S>[], sockets: readonly SocketRoute<S>[], initialState: () => S }} Family
  */
 
 /**
  * @template [S=undefined]
  * @param {string} name
  * @param {Route<S>[]} routes
- * @param {{ initialState?: () => S, controls?: Route<S>[] }} [options]
+ * @param {{ initialState?: () => S, controls?: Route<S>[], sockets?: SocketRoute<S>[] }} [options]
  * @returns {Family<S>}
  */
 export function defineFamily(name, routes, options = {}) {
@@ -50,6 +57,7 @@ export function defineFamily(name, routes, options = {}) {
     name,
     routes: Object.freeze([...routes]),
     controls: Object.freeze([...(options.controls ?? [])]),
+    sockets: Object.freeze([...(options.sockets ?? [])]),
     initialState: options.initialState ?? (() => /** @type {S} */ (undefined)),
   });
 }
@@ -143,12 +151,17 @@ function bind(segments, parts) {
 export function createRegistry(families) {
   const api = new RouteTable();
   const controls = new RouteTable();
+  const sockets = new RouteTable();
   const names = new Set();
   for (const family of families) {
     if (names.has(family.name)) throw new Error(`Duplicate stand-in family "${family.name}"`);
     names.add(family.name);
     for (const route of family.routes) api.add(route, family.name);
     for (const route of family.controls) controls.add(route, family.name);
+    // A socket route is a GET route of its own table: only its path is matched.
+    for (const socket of family.sockets ?? []) {
+      sockets.add(/** @type {Route<any>} */ (/** @type {unknown} */ ({ method: 'GET', path: socket.path, handler: () => undefined, socket })), family.name);
+    }
   }
 
   /** @param {Match} found @param {Call} call @param {StandinState} standin @param {User | undefined} user @returns {Context<any>} */
@@ -168,6 +181,20 @@ export function createRegistry(families) {
       const user = standin.userForAccessToken(accessTokenOf(call.headers));
       if (!found.route.public && !user) return sendJson(res, 401, { succ: false, error_msg: 'Token expired' });
       await found.route.handler(contextFor(found, call, standin, user), res);
+    },
+
+    /**
+     * The socket route of a path under /__standin/, with the family's state,
+     * or nothing when no route takes it or its family refuses the connection now.
+     * @param {string} path @param {StandinState} standin
+     */
+    socketFor(path, standin) {
+      const found = sockets.match('GET', path);
+      if (!found) return undefined;
+      const route = /** @type {{ socket: SocketRoute<any> }} */ (/** @type {unknown} */ (found.route)).socket;
+      const state = standin.familyState(found.family);
+      if (route.accept && !route.accept(state)) return undefined;
+      return { route, params: found.params, state };
     },
 
     /** Answers a call under /__standin/; these need no sign-in. @param {Call} call @param {Res} res @param {StandinState} standin */

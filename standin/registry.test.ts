@@ -200,6 +200,7 @@ describe('the service families', () => {
       await request('POST', '/__standin/media-status', { request_id: 'r-1', steps: [{ status: 'pending' }] });
       return request('GET', '/api/images/request-status?request_id=r-1', undefined, token);
     },
+    desktopPeer: () => request('POST', '/__standin/desktop-peer', { action: 'kill' }),
   };
 
   it('list a change for every family that keeps records', () => {

@@ -5,6 +5,7 @@
  * its state in memory for one run. Tests steer it through /__standin/.
  */
 import { createServer } from 'node:http';
+import { WebSocketServer } from 'ws';
 import { pathToFileURL } from 'node:url';
 import { accessTokenOf, applyCors, parseJson, readBody, sendJson } from './http.mjs';
 import { createRegistry, defineFamily } from './registry.mjs';
@@ -59,6 +60,18 @@ export async function startStandin(options = {}) {
     }
   });
 
+  // Sockets of the control namespace (a sandbox desktop's peer); anything else is refused.
+  const sockets = new WebSocketServer({ noServer: true });
+  server.on('upgrade', (req, socket, head) => {
+    const url = new URL(req.url ?? '/', 'http://standin.local');
+    const found = url.pathname.startsWith('/__standin/') ? registry.socketFor(url.pathname.slice('/__standin/'.length), state) : undefined;
+    if (!found) {
+      socket.destroy();
+      return;
+    }
+    sockets.handleUpgrade(req, socket, head, (ws) => found.route.handler(ws, { params: found.params, query: url.searchParams, state: found.state, standin: state }));
+  });
+
   const host = options.host ?? '127.0.0.1';
   await new Promise((resolve) => server.listen(options.port ?? 0, host, () => resolve(undefined)));
   const address = server.address();
@@ -68,6 +81,7 @@ export async function startStandin(options = {}) {
     url,
     state,
     close: () => new Promise((resolve) => {
+      for (const client of sockets.clients) client.terminate();
       server.closeAllConnections();
       server.close(() => resolve());
     }),

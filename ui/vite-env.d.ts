@@ -20,6 +20,8 @@ interface ImportMetaEnv {
   readonly VITE_QUORVANE_GOOGLE_DRIVE_API_KEY?: string;
   /** A separate key for the Drive Picker; by default the drive key. */
   readonly VITE_QUORVANE_GOOGLE_PICKER_API_KEY?: string;
+  /** The sandbox desktop sockets the page may open (see the shell's QUORVANE_SANDBOX_SOCKET_HOSTS); by default the service's domain. */
+  readonly VITE_QUORVANE_SANDBOX_SOCKET_HOSTS?: string;
   readonly VITE_NOT_FOUND_IMAGE_URL?: string;
   readonly VITE_COMMUNITY_INVITE_URL?: string;
   readonly VITE_ANALYTICS_TAG_ID?: string;

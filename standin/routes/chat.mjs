@@ -111,6 +111,12 @@ export const chat = defineFamily('chat', [
         sendJson(res, 404, { succ: false, error_msg: 'Task not found' });
         return;
       }
+      // `streamStatus`: the task's stream refuses with this status, as a service that lost the task does.
+      const refused = Number(task.script.streamStatus);
+      if (refused >= 400) {
+        sendJson(res, refused, { succ: false, error_msg: task.script.errorMessage ?? 'The answer stream is unavailable.' });
+        return;
+      }
       attachReader(task, res);
     },
   },

@@ -17,7 +17,7 @@ import { sleep } from '../http.mjs';
  *   behaviour?: Behaviour, reply?: string, title?: string, chunkSize?: number,
  *   delayMs?: number, dropAfter?: number, status?: number, errorMessage?: string, errorType?: string, body?: unknown,
  *   dropAtBytes?: number | (number | null)[], silence?: { after: number, ms?: number }, keepAliveMs?: number, startDelayMs?: number,
- *   frames?: { after: number, data: unknown }[], lineEnd?: 'lf' | 'crlf' | 'cr', writeSize?: number
+ *   frames?: { after: number, data: unknown }[], lineEnd?: 'lf' | 'crlf' | 'cr', writeSize?: number, streamStatus?: number
  * }} TurnScript
  * `dropAtBytes`: the n-th stream connection of the task is cut after that many bytes (a number cuts only the first).
  * `status`, `body` with behaviour "fail-start": the refusal's HTTP status and, when given, its whole reply body.
@@ -26,6 +26,7 @@ import { sleep } from '../http.mjs';
  * `keepAliveMs`: a ": keep-alive" comment to every live reader at this period while the task runs.
  * `frames`: extra data frames (title, error, anything) written after `after` answer frames.
  * `writeSize`: each connection writes at most this many bytes at a time, with a short pause between writes.
+ * `streamStatus`: every stream request of the task is refused with this HTTP status (the task runs on).
  * @typedef {'running' | 'completed' | 'failed' | 'cancelled'} TaskStatus
  * @typedef {{ send: (text: string, isAnswer?: boolean) => void, end: () => void }} Reader
  * @typedef {{

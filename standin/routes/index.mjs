@@ -5,6 +5,7 @@ import { agents } from './agents.mjs';
 import { auth } from './auth.mjs';
 import { chat } from './chat.mjs';
 import { desktopAuth } from './desktopAuth.mjs';
+import { desktopPeer } from './desktopPeer.mjs';
 import { firstLoad } from './firstLoad.mjs';
 import { functions } from './functions.mjs';
 import { llmTools } from './llmTools.mjs';
@@ -18,4 +19,4 @@ import { signUp } from './signUp.mjs';
 import { userChats } from './userChats.mjs';
 
 /** @type {readonly import('../registry.mjs').Family<any>[]} */
-export const serviceFamilies = Object.freeze([auth, chat, firstLoad, desktopAuth, userChats, models, functions, account, signUp, operator, media, mediaJobs, mediaTurns, llmTools, agents, mcp]);
+export const serviceFamilies = Object.freeze([auth, chat, firstLoad, desktopAuth, userChats, models, functions, account, signUp, operator, media, mediaJobs, mediaTurns, llmTools, agents, mcp, desktopPeer]);

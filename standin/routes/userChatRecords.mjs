@@ -10,8 +10,9 @@
  * @typedef {{ user_id: string, body: Record<string, unknown> }} SavedChat
  * @typedef {{ delayMs: number, fail: 'refuse' | 'error' | null }} ChatLoadSwitch
  * @typedef {{ chats: StoredChat[], folders: Folder[], shares: Share[], assetCounts: Map<string, number[]>, saved: SavedChat[],
- *   folderMoveFailures: { times: number, errorMessage: string }, chatLoads: Map<string, ChatLoadSwitch> }} UserChatsState
+ *   folderMoveFailures: { times: number, errorMessage: string }, chatLoads: Map<string, ChatLoadSwitch>, replayWithoutEnd: boolean }} UserChatsState
  * `chatLoads`: how get_chat_by_uuid answers, by chat uuid; "" stands for every chat.
+ * `replayWithoutEnd`: the replay streams close after their last message without the "end" frame.
  */
 
 /** @param {UserChatsState} state @param {string} uid */

@@ -26,9 +26,10 @@ function pieces(text, size) {
 /**
  * Plays a chat back as the replay frames: the chat, then each message in
  * chunks of `chunk_size` characters, `delay` seconds apart (kept short here).
- * @param {import('node:http').ServerResponse} res @param {StoredChat} chat @param {any} body
+ * With `withoutEnd` the stream closes after the last message and sends no "end".
+ * @param {import('node:http').ServerResponse} res @param {StoredChat} chat @param {any} body @param {boolean} [withoutEnd]
  */
-async function replay(res, chat, body) {
+async function replay(res, chat, body, withoutEnd = false) {
   const size = Math.max(1, whole(body?.chunk_size, 3));
   const pause = Math.min(200, Math.max(0, Number(body?.delay ?? 0.05) * 1000));
   let closed = false;
@@ -50,7 +51,8 @@ async function replay(res, chat, body) {
       res.write(frame({ type: 'message_chunk', data: { content: part } }));
     }
   }
-  res.end(frame({ type: 'end' }));
+  if (withoutEnd) res.end();
+  else res.end(frame({ type: 'end' }));
 }
 
 /** @param {import('./userChatRecords.mjs').Share} share */
@@ -95,7 +97,7 @@ export const shareRoutes = [
       const chat = share ? ctx.state.chats.find((c) => c.uuid === share.chat_history_uuid) : undefined;
       if (ctx.body?.mode === 'stream') {
         if (!chat) return sendJson(res, 404, { succ: false, error_msg: 'Shared chat not found.' });
-        return replay(res, chat, ctx.body);
+        return replay(res, chat, ctx.body, ctx.state.replayWithoutEnd);
       }
       if (!chat) return sendFailure(res, 'Shared chat not found.');
       const { user_id: _owner, ...visible } = chat;
@@ -107,7 +109,7 @@ export const shareRoutes = [
     handler: async (ctx, res) => {
       const chat = chatOf(ctx.state, ctx.uid, ctx.body?.uuid);
       if (!chat) return sendJson(res, 404, { succ: false, error_msg: 'Chat not found.' });
-      return replay(res, chat, ctx.body);
+      return replay(res, chat, ctx.body, ctx.state.replayWithoutEnd);
     },
   },
 ];

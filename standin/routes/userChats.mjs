@@ -221,6 +221,7 @@ export const userChats = defineFamily('userChats', [
       saved: [],
       folderMoveFailures: { times: 0, errorMessage: FOLDER_MOVE_FAILURE },
       chatLoads: new Map(),
+      replayWithoutEnd: false,
     };
   },
   controls: [
@@ -258,26 +259,36 @@ export const userChats = defineFamily('userChats', [
       },
     },
     {
-      // { uuid?, messages: N, running?, title?, userId? }: a chat of N mixed markdown messages at the
-      // top of the user's history (the demo user's by default). A running one ends with a question and
-      // is generating under a task that the running-task count, status and stream report, and that
-      // writes nothing until it is cancelled.
+      // { uuid?, messages: N, running?, script?, title?, userId? }: a chat of N mixed markdown messages at
+      // the top of the user's history (the demo user's by default). A running one ends with a question and
+      // is generating under a task that the running-task count, status and stream report; it answers as
+      // its turn `script` says, and without one writes nothing until it is cancelled.
       method: 'POST', path: 'seed-chat',
       handler: (ctx, res) => {
         const body = ctx.body && typeof ctx.body === 'object' ? ctx.body : {};
         const uid = body.userId === undefined ? SEED_OWNER : String(body.userId);
         const uuid = typeof body.uuid === 'string' && body.uuid !== '' ? body.uuid : randomUUID();
         const taskId = body.running === true ? `task-${randomUUID()}` : undefined;
+        // A running chat's answer follows `script` (a turn script: reply, pace, stream refusal); without one it stays silent.
+        const script = body.script && typeof body.script === 'object' ? body.script : { silence: { after: 0 } };
         const chat = seededChat({ uid, uuid, messages: whole(body.messages, 0), title: typeof body.title === 'string' ? body.title : undefined, taskId });
         ctx.state.chats = ctx.state.chats.filter((c) => !(c.user_id === uid && c.uuid === uuid));
         ctx.state.chats.unshift(chat);
         if (taskId) {
           const answers = /** @type {{ tasks: Map<string, import('./chatTasks.mjs').ChatTask> }} */ (ctx.standin.familyState('chat'));
           answers.tasks.set(taskId, createTask({
-            taskId, uuid, uid, script: { silence: { after: 0 } }, reply: '', startedAt: Math.floor(Date.now() / 1000),
+            taskId, uuid, uid, script, reply: typeof script.reply === 'string' ? script.reply : '', startedAt: Math.floor(Date.now() / 1000),
           }));
         }
         sendJson(res, 200, { ok: true, uuid, messages: chat.messages.length, ...(taskId ? { taskId } : {}) });
+      },
+    },
+    {
+      // { withoutEnd }: the replay streams close after their last message without the "end" frame, until switched back.
+      method: 'POST', path: 'replay',
+      handler: (ctx, res) => {
+        ctx.state.replayWithoutEnd = ctx.body?.withoutEnd === true;
+        sendJson(res, 200, { ok: true, withoutEnd: ctx.state.replayWithoutEnd });
       },
     },
     {

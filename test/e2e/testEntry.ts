@@ -9,6 +9,14 @@ export type TurnState = {
   chat: { messages?: Array<{ role: string; content: unknown }>; completion_status?: string; chat_config?: Record<string, unknown> } | null;
 };
 
+export type ChatState = {
+  generating: boolean;
+  error: string;
+  chat: { messages?: Array<{ role: string; content: unknown }>; completion_status?: string; is_generating?: boolean } | null;
+  messageGroup: unknown;
+  streamConnection: unknown;
+};
+
 declare global {
   interface Window {
     __QUORVANE_TEST_ENTRY__?: string;
@@ -16,6 +24,7 @@ declare global {
       run(question: string): Promise<{ status: string; text: string; error?: string }>;
       submit(turn?: { question?: string; chat?: Record<string, unknown> }): Promise<TurnState>;
       stop(): Promise<unknown>;
+      chatState(uuid: string): ChatState;
     };
   }
 }

@@ -17,7 +17,7 @@ export { createAppStore, persistedAppState, type AppStore } from './createAppSto
 export type { AppState, PersistedAppState, Mutators, SliceCreator, Theme, ThemeState } from './types';
 export type { ChatSlice, HistoryParams, LimitNotice, QuickChatMenu, QuickChatHandOver, AssetMeta, StreamConnection, StreamOwner } from './chatSlice';
 export { currentChatUuid } from './chatSlice';
-export type { SettingsSlice, McpProxy } from './settingsSlice';
+export { DEFAULT_SANDBOX_DESKTOP_PASSWORD, type SettingsSlice, type McpProxy } from './settingsSlice';
 export type { PromptsSlice, UserPrompt } from './promptsSlice';
 export type { ToastSlice, ToastStatus } from './toastSlice';
 export type { SidebarSlice } from './sidebarSlice';

@@ -29,6 +29,8 @@ export interface SettingsSlice {
   cloudLooing: boolean;
   computer_use_base_url: string;
   mcp_proxy: McpProxy;
+  /** The VNC password of the agents' sandbox desktops; never logged. */
+  sandboxDesktopPassword: string;
   setHideMenuOptions: (value: boolean) => void;
   setHideSideMenu: (value: boolean) => void;
   setCollapseSidebarOnMobile: (value: boolean) => void;
@@ -47,8 +49,12 @@ export interface SettingsSlice {
   setComputerUseBaseUrl: (url: string) => void;
   /** Takes the proxy record, or its address and token as two texts. */
   setMcpProxy: (proxyOrUrl: McpProxy | string, token?: string) => void;
+  setSandboxDesktopPassword: (password: string) => void;
   toggleZenMode: () => void;
 }
+
+/** The sandboxes' VNC password unless a setting says otherwise. */
+export const DEFAULT_SANDBOX_DESKTOP_PASSWORD = 'kite#r5p';
 
 /** Below this width the side menu starts hidden when zen mode ends with nothing saved. */
 const WIDE_WINDOW = 1024;
@@ -74,6 +80,7 @@ export const createSettingsSlice: SliceCreator<SettingsSlice> = (set, get) => {
     cloudLooing: false,
     computer_use_base_url: '',
     mcp_proxy: { local_mcp_proxy_url: '', local_mcp_proxy_token: '' },
+    sandboxDesktopPassword: DEFAULT_SANDBOX_DESKTOP_PASSWORD,
 
     setHideMenuOptions: plain('hideMenuOptions'),
     setHideSideMenu: (value) => {
@@ -97,6 +104,7 @@ export const createSettingsSlice: SliceCreator<SettingsSlice> = (set, get) => {
     setAutoModel: plain('autoModel'),
     setCloudLooing: plain('cloudLooing'),
     setComputerUseBaseUrl: plain('computer_use_base_url'),
+    setSandboxDesktopPassword: plain('sandboxDesktopPassword'),
     setMcpProxy: (proxyOrUrl, token) =>
       set({
         mcp_proxy:

@@ -18,7 +18,9 @@ import { chooseNewChatFolder, effectiveTargetFolderId, folderRows } from './open
 import type { PageView } from './open/pageContext';
 import { chatRouteValues } from './open/routeValues';
 import { CodeViewerPanel } from '../message/CodeViewerPanel';
-import { ChatPageActions, ChatTitleBar, NewChatWelcome, RemoteDesktopWindow, SessionUsageStrip } from './pagePlaceholders';
+import { ChatPageActions, ChatTitleBar, NewChatWelcome, SessionUsageStrip } from './pagePlaceholders';
+import { RemoteDesktopWindow } from './desktop/RemoteDesktopWindow';
+import { useRemoteDesktopWatch } from './desktop/useRemoteDesktopWatch';
 import { chatPageServices } from './pageServices';
 import type { Agent } from '../../agents';
 import { ScrollToBottomButton, ScrollToTopButton } from './ScrollButtons';
@@ -111,12 +113,14 @@ export function ChatPageMain() {
     search,
     state: navState,
     refresh,
+    overlayLoading,
     view,
     navigate,
     translate: (key, options) => t(key, options ?? {}),
     services,
   });
   useChatOpening(ctx, values.routeChatId, values.routeAgentUuid);
+  const closeRemoteDesktop = useRemoteDesktopWatch(values.routeChatId, overlayLoading);
   const userId = services.userId();
   const setModels = useCallback((models: ModelLike[]) => setModelList(models as ModelRecord[]), []);
   const setSchemaList = useCallback((list: unknown[] | null) => setSchemas((old) => ({ list: list ?? old.list, loading: false })), []);
@@ -251,7 +255,7 @@ export function ChatPageMain() {
           </div>
           <CodeViewerPanel isShared={false} />
         </div>
-        <RemoteDesktopWindow />
+        <RemoteDesktopWindow onClose={closeRemoteDesktop} />
         <FloatingAssetsButton />
         <div className="qv-chat-composer">
           {advancedMode && dialogueType ? (

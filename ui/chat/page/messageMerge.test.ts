@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { ChatMessage } from '@app/records';
 import type { AppState } from '@app/store';
 import {
-  collapseWhitespace, contentAsText, deepCloneJson, getChatRuntimeForChat, pickRicherMessage, volatileMessageKeys,
+  collapseWhitespace, contentAsText, deepCloneJson, getChatRuntimeForChat, pickFullestMessageList, pickRicherMessage, volatileMessageKeys,
 } from './messageMerge';
 
 describe('deepCloneJson', () => {
@@ -79,5 +79,25 @@ describe('getChatRuntimeForChat', () => {
     ['no task id', {}, null],
   ])('%s', (_name, fields, expected) => {
     expect(getChatRuntimeForChat(state(fields), 'c')).toBe(expected);
+  });
+});
+
+describe('pickFullestMessageList', () => {
+  const turn = (n: number, withUser: boolean): ChatMessage[] =>
+    Array.from({ length: n }, (_, i) => ({ role: withUser && i === 0 ? 'user' : 'assistant', content: `m${i}` }));
+
+  it.each<[string, unknown[], number]>([
+    ['3 messages with a user message beat 900 without', [turn(900, false), turn(3, true)], 1],
+    ['the longer of two lists with a user message', [turn(2, true), turn(4, true)], 1],
+    ['a tie keeps the first', [turn(2, true), turn(2, true)], 0],
+    ['what is not a list is skipped', [undefined, 'x', turn(1, false)], 2],
+  ])('%s', (_name, lists, winner) => {
+    const picked = pickFullestMessageList(...lists);
+    expect(picked).toEqual(lists[winner]);
+    expect(picked).not.toBe(lists[winner]);
+  });
+
+  it('gives an empty list when no candidate is a list', () => {
+    expect(pickFullestMessageList(null, {})).toEqual([]);
   });
 });

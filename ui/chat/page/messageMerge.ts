@@ -78,3 +78,24 @@ export function getChatRuntimeForChat(state: AppState, uuid: string): ChatRuntim
   const runtime = own(state.chatRuntimeByTaskId as Record<string, ChatRuntimeDraft>, String(taskId));
   return isRecord(runtime) ? runtime : null;
 }
+
+const holdsUserMessage = (list: unknown[]) => list.some((message) => isRecord(message) && message.role === 'user');
+
+/**
+ * A copy of the fullest of the lists: scored by length, plus 1000 when it
+ * holds a user message, so a short saved turn beats a long list of answers
+ * alone; a later list wins only with a strictly higher score.
+ */
+export function pickFullestMessageList(...lists: unknown[]): ChatMessage[] {
+  let best: unknown[] | undefined;
+  let bestScore = -1;
+  for (const list of lists) {
+    if (!Array.isArray(list)) continue;
+    const score = list.length + (holdsUserMessage(list) ? 1000 : 0);
+    if (score > bestScore) {
+      best = list;
+      bestScore = score;
+    }
+  }
+  return best ? deepCloneJson(best as ChatMessage[], []) : [];
+}

@@ -38,11 +38,6 @@ export function QuickScenesPanel(_props: { variant: 'grid' }) {
   return null;
 }
 
-/** The window showing an agent's sandbox desktop. */
-export function RemoteDesktopWindow() {
-  return null;
-}
-
 /** The dialog of a running history synchronisation. */
 export function HistorySyncDialog() {
   return null;

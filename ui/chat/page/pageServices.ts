@@ -6,7 +6,20 @@ import { findRouteDraft, upsertRouteDraft } from '../drafts/composerDrafts';
 import { fetchRunningChatTasks } from '../running/runningTaskCount';
 import type { PageServices } from './open/pageContext';
 import { getAgent } from '../../agents';
-import { playStoredChat, resumeRunningAnswer } from './resumeSeam';
+import { recognizeWeeklyLimit } from '@app/limits';
+import { consumeChatStream } from '../stream/chatStream';
+import { resumeChatCompletionStream } from '../stream/completionClient';
+import { finalizeChatRuntime } from '../stream/runtimeDrafts';
+import { playStoredChat } from './playback/storedChatPlayback';
+import { resumeRunningAnswer, type ResumeServices } from './resume/answerResume';
+
+const resumeServices: ResumeServices = {
+  resumeChatCompletionStream: (taskId, signal) => resumeChatCompletionStream(taskId, signal),
+  consumeChatStream,
+  finalizeChatRuntime,
+  recordWeeklyLimitNotice: recognizeWeeklyLimit,
+  now: () => Date.now(),
+};
 
 const readCache = (key: (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS]): unknown => {
   try {
@@ -24,8 +37,8 @@ export const chatPageServices: PageServices = {
   getAgent,
   findRouteDraft,
   upsertRouteDraft,
-  resumeRunningAnswer,
-  playStoredChat,
+  resumeRunningAnswer: (chat, options) => resumeRunningAnswer(chat, options, resumeServices),
+  playStoredChat: (id, ctx, loadFromService) => playStoredChat(id, ctx, loadFromService),
   readPlayback: () => {
     try {
       return readPlainText(STORAGE_KEYS.playback) ?? '';

@@ -45,12 +45,8 @@ export function useChatOpening(ctx: ChatPageContext, routeChatId: string, routeA
   }, [ctx, routeAgentUuid]);
 
   useEffect(() => {
-    if (routeChatId && routeChatId !== openedRoute.current) {
-      const state = ctx.store.getState();
-      state.setRemoteDesktopUrl(null);
-      state.setShowRemoteDesktop(false);
-      cancelPlayback(ctx);
-    }
+    // The remote desktop closes with the route's chat too (its watch does that).
+    if (routeChatId && routeChatId !== openedRoute.current) cancelPlayback(ctx);
     openedRoute.current = routeChatId;
     openChatByRoute(confirmedAgentUuid, ctx);
   }, [ctx, routeChatId, routeAgentUuid, confirmedAgentUuid]);
@@ -62,12 +58,4 @@ export function useChatOpening(ctx: ChatPageContext, routeChatId: string, routeA
     return () => clearTimeout(timer);
   }, [ctx, routeChatId]);
 
-  useEffect(
-    () => () => {
-      const state = ctx.store.getState();
-      state.setRemoteDesktopUrl(null);
-      state.setShowRemoteDesktop(false);
-    },
-    [ctx],
-  );
 }

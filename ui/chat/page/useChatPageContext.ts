@@ -3,6 +3,7 @@ import type { NavigateFunction } from 'react-router';
 import { useAppStore } from '@app/store';
 import type { ChatPageContext, PageRoute, PageServices, PageView } from './open/pageContext';
 import type { RouteValues } from './open/routeValues';
+import { closePageResumes, createPageResumes } from './resume/answerResume';
 
 export interface ChatPageContextInput {
   values: RouteValues;
@@ -10,6 +11,7 @@ export interface ChatPageContextInput {
   search: string;
   state: unknown;
   refresh: boolean;
+  overlayLoading: boolean;
   view: PageView;
   navigate: NavigateFunction;
   translate: ChatPageContext['translate'];
@@ -28,6 +30,7 @@ export function useChatPageContext(input: ChatPageContextInput): ChatPageContext
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const closing = useRef(new AbortController());
   const [playback] = useState<ChatPageContext['playback']>(() => ({ running: false, cancel: null }));
+  const [resumes] = useState(createPageResumes);
 
   // Before the page's effects run, so the steps they start see this render's route.
   useLayoutEffect(() => {
@@ -46,8 +49,9 @@ export function useChatPageContext(input: ChatPageContextInput): ChatPageContext
       playback.cancel?.();
       playback.running = false;
       playback.cancel = null;
+      closePageResumes(resumes, useAppStore);
     };
-  }, [playback]);
+  }, [playback, resumes]);
 
   const [context] = useState<ChatPageContext>(() => ({
     store: useAppStore,
@@ -63,8 +67,8 @@ export function useChatPageContext(input: ChatPageContextInput): ChatPageContext
       scrollAfterLoad: () => latest.current.view.scrollAfterLoad(),
     },
     route: (): PageRoute => {
-      const { values, path, search, state, refresh } = latest.current;
-      return { open: open.current, values, path, search, state, refresh };
+      const { values, path, search, state, refresh, overlayLoading } = latest.current;
+      return { open: open.current, values, path, search, state, refresh, overlayLoading };
     },
     navigate: (to, options) => void latest.current.navigate(to, options),
     translate: (key, options) => latest.current.translate(key, options),
@@ -82,6 +86,7 @@ export function useChatPageContext(input: ChatPageContextInput): ChatPageContext
       return closing.current.signal;
     },
     playback,
+    resumes,
   }));
 
   return context;

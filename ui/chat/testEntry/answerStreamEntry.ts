@@ -50,6 +50,8 @@ declare global {
       stop(): Promise<unknown>;
       /** Installs `window.__quorvaneStreamBench` for the streaming benchmark. */
       loadStreamBench(): Promise<void>;
+      /** A chat's state in the store as the page left it. */
+      chatState(uuid: string): ChatState;
     };
   }
 }
@@ -84,6 +86,27 @@ export async function submitTurn(turn: SubmitTurn = {}): Promise<SubmitState> {
   });
 }
 
+/** A chat's store state, as a browser test reads it after the page worked on it. */
+export interface ChatState {
+  generating: boolean;
+  error: string;
+  chat: ChatRecord | null;
+  messageGroup: ChatMessage | null;
+  streamConnection: unknown;
+}
+
+export function chatState(uuid: string): ChatState {
+  const state = useAppStore.getState();
+  const taskId = state.streamTaskIdByUuid[uuid] ?? '';
+  return jsonClone({
+    generating: state.generatingByUuid[uuid] === true,
+    error: state.error,
+    chat: Object.hasOwn(state.chatByUuid, uuid) ? state.chatByUuid[uuid] : null,
+    messageGroup: state.messageGroupByUuid[uuid] ?? null,
+    streamConnection: (taskId && state.streamConnectionByTaskId[taskId]) || null,
+  });
+}
+
 /**
  * Lets a browser test send one turn through the real completion client and
  * stream consumer (`run`), or through `handleSubmit` as a sender does
@@ -92,6 +115,7 @@ export async function submitTurn(turn: SubmitTurn = {}): Promise<SubmitState> {
 export function installAnswerStreamEntry(win: Window = window): void {
   win.__quorvaneAnswerStream = {
     submit: submitTurn,
+    chatState,
     stop: () => cancelChatGeneration({ chatUuid: String(useAppStore.getState().currentMessage?.uuid ?? '') }),
     // Loaded only when the benchmark asks, so the browser tests never fetch it.
     loadStreamBench: () => import('./streamBenchEntry').then(({ installStreamBench }) => installStreamBench(win)),

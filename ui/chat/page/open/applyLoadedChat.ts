@@ -73,7 +73,15 @@ function holdRunningChat(chat: ChatRecord, uuid: string, ctx: ChatPageContext): 
     });
     return;
   }
-  ctx.services.resumeRunningAnswer(chat, { taskId, signal: ctx.signal, store: ctx.store });
+  void ctx.services.resumeRunningAnswer(chat, {
+    taskId,
+    signal: ctx.signal,
+    store: ctx.store,
+    resumes: ctx.resumes,
+    routeChatId: () => ctx.route().values.routeChatId,
+    view: ctx.view,
+    setTimer: ctx.setTimer,
+  });
 }
 
 /** Running detection against the store's list; failures leave the runtime maps as they were. */

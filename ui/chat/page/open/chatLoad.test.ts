@@ -85,7 +85,7 @@ describe('loading a saved chat', () => {
     h.services.readPlayback.mockReturnValue('{"delay":0.01}');
     h.services.getChatByUuid.mockResolvedValue({ succ: true, chat: saved() });
     await loadChatById('c1', h.ctx);
-    expect(h.services.playStoredChat).toHaveBeenCalledWith('c1', expect.any(Function));
+    expect(h.services.playStoredChat).toHaveBeenCalledWith('c1', h.ctx, expect.any(Function));
     expect(useAppStore.getState().currentMessage?.uuid).toBe('c1');
   });
 });

@@ -92,5 +92,5 @@ export async function loadChatFromService(id: string, ctx: ChatPageContext): Pro
 export function loadChatById(id: string, ctx: ChatPageContext): Promise<void> {
   if (!isStillCurrent(id, ctx) || ctx.playback.running) return Promise.resolve();
   const fromService = () => loadChatFromService(id, ctx);
-  return ctx.services.readPlayback() !== '' ? ctx.services.playStoredChat(id, fromService) : fromService();
+  return ctx.services.readPlayback() !== '' ? ctx.services.playStoredChat(id, ctx, fromService) : fromService();
 }

@@ -6,6 +6,7 @@ import type { RunningTaskCount } from '../../running/runningTaskCount';
 import type { MessageListCopy } from '../useChatPageScroll';
 import type { AgentReply } from '../../../agents';
 import type { RouteValues } from './routeValues';
+import type { PageResumes } from '../resume/answerResume';
 
 /**
  * What the chat page's open steps work on. The steps are plain functions of
@@ -37,6 +38,8 @@ export interface PageRoute {
   state: unknown;
   /** The page's refresh flag: while set, a service load shows both loaders. */
   refresh: boolean;
+  /** The spinner over the view shows: the page is loading a chat. */
+  overlayLoading: boolean;
 }
 
 export interface ResumeOptions {
@@ -44,6 +47,12 @@ export interface ResumeOptions {
   /** Aborted when the page closes. */
   signal: AbortSignal;
   store: PageStore;
+  /** The page's own resumes: a task this page resumes already is not resumed twice. */
+  resumes: PageResumes;
+  /** The route's chat id as it is now. */
+  routeChatId(): string;
+  view: Pick<PageView, 'setListCopy' | 'scrollAfterLoad'>;
+  setTimer(run: () => void, ms: number): void;
 }
 
 export interface PageServices {
@@ -53,9 +62,10 @@ export interface PageServices {
   getAgent(uuid: string): Promise<AgentReply>;
   findRouteDraft(routeKey: string): ChatInputDraft | undefined;
   upsertRouteDraft(routeKey: string, fields: Record<string, unknown>): void;
-  resumeRunningAnswer(chat: ChatRecord, options: ResumeOptions): void;
+  /** Resolves when the resume has ended; never rejects. */
+  resumeRunningAnswer(chat: ChatRecord, options: ResumeOptions): Promise<void>;
   /** Plays the stored chat back, or loads it when playback cannot run. */
-  playStoredChat(id: string, loadFromService: () => Promise<void>): Promise<void>;
+  playStoredChat(id: string, ctx: ChatPageContext, loadFromService: () => Promise<void>): Promise<void>;
   /** The local `playback` request; "" when none or unreadable. */
   readPlayback(): string;
   /** The landing page's hand-off record and its time, as cached. */
@@ -84,6 +94,8 @@ export interface ChatPageContext {
   signal: AbortSignal;
   /** The stored-chat playback the page runs, cancelled on a route change and on close. */
   playback: { running: boolean; cancel: (() => void) | null };
+  /** The resumes this page runs; stopped when it closes. */
+  resumes: PageResumes;
 }
 
 export const NEW_CHAT_PATH = '/c/newchat';

@@ -5,6 +5,7 @@ import type { ModelRecord } from '../../../../models';
 import type { MessageListCopy } from '../../useChatPageScroll';
 import type { ChatPageContext, PageRoute, PageServices, PageView } from '../pageContext';
 import { chatRouteValues } from '../routeValues';
+import { createPageResumes } from '../../resume/answerResume';
 
 /** What the page's view shows after the steps ran, with the order of its changes. */
 export interface ViewRecord {
@@ -33,7 +34,7 @@ export interface Harness {
   events: string[];
   services: { [K in keyof PageServices]: PageServices[K] & ReturnType<typeof vi.fn> };
   navigate: ReturnType<typeof vi.fn>;
-  goTo(pathname: string, options?: { search?: string; state?: unknown; refresh?: boolean }): void;
+  goTo(pathname: string, options?: { search?: string; state?: unknown; refresh?: boolean; overlayLoading?: boolean }): void;
   close(): void;
   /** Records the calls of these store actions into `events`. */
   watch(...actions: string[]): void;
@@ -75,8 +76,8 @@ export function pageHarness(pathname = '/c/newchat'): Harness {
     getAgent: vi.fn(never),
     findRouteDraft: vi.fn(() => undefined),
     upsertRouteDraft: vi.fn(),
-    resumeRunningAnswer: vi.fn(),
-    playStoredChat: vi.fn((_id: string, load: () => Promise<void>) => load()),
+    resumeRunningAnswer: vi.fn(async () => undefined),
+    playStoredChat: vi.fn((_id: string, _ctx: unknown, load: () => Promise<void>) => load()),
     readPlayback: vi.fn(() => ''),
     readLandingHandOff: vi.fn(() => ({ draft: '', at: '' })),
     newTaskChat: vi.fn(() => undefined),
@@ -92,6 +93,7 @@ export function pageHarness(pathname = '/c/newchat'): Harness {
       search,
       state: options.state ?? null,
       refresh: options.refresh ?? false,
+      overlayLoading: options.overlayLoading ?? false,
       values: chatRouteValues({
         params: routeParams(path),
         pathname: path,
@@ -113,6 +115,7 @@ export function pageHarness(pathname = '/c/newchat'): Harness {
     services,
     signal: new AbortController().signal,
     playback: { running: false, cancel: null },
+    resumes: createPageResumes(),
   };
   const watch = (...actions: string[]) => {
     const state = useAppStore.getState() as unknown as Record<string, (...args: unknown[]) => unknown>;
