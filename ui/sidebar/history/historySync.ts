@@ -345,12 +345,15 @@ export function createHistorySync(seams: HistorySyncSeams) {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
+    /** Lets a disposed sync run again (a component mounted a second time). */
+    start() {
+      disposed = false;
+    },
     dispose() {
       disposed = true;
       cancel(retry.timer);
       cancel(refreshTimer);
       cancel(rebuildTimer);
-      listeners.clear();
     },
   };
 }
