@@ -159,7 +159,7 @@ export function ChatHistoryList({ scrollContainerRef }: { scrollContainerRef?: R
 
   return (
     <DndContext sensors={sensors} collisionDetection={historyCollision} onDragEnd={onDragEnd}>
-      <nav className="qv-history" aria-label={t('directories')}>
+      <nav className="qv-history">
         {sections.starred.length > 0 && (
           <section className="qv-history-section" aria-labelledby="qv-history-starred">
             <div className="qv-history-heading">
