@@ -437,8 +437,9 @@ const rows: Row[] = [
   }),
 
   row('chatRequests', 'getChatHistory', (f, s) => f(s.uid, 0, 20), (r) => {
-    const { history, total_chat_count: total } = served(r);
-    expect(history.length).toBe(total);
+    // The first page holds the page of chats outside folders and, beyond it, every filed chat.
+    const { history, total_chat_count: total, total_folder_chat_count: filed } = served(r);
+    expect(history.length).toBe(total + filed);
     for (const chat of history as ChatRecord[]) expect(chat).toMatchObject({ uuid: expect.any(String), messages: expect.any(Array) });
   }),
   row('chatRequests', 'getChatFolders', (f, s) => f(s.uid), (r) => {
