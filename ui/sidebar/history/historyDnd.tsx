@@ -43,13 +43,20 @@ export function HistoryDropArea({ areaId, accepts, className, children }: Histor
   );
 }
 
-/** A chat row of a date section or Starred, dragged by its whole row. */
+/**
+ * A chat row of a date section or Starred, dragged by its whole row. The row
+ * itself is the keyboard handle, so a key pressed in a control inside it
+ * (a rename field, a menu button) never starts a drag.
+ */
 export function DraggableChat({ area, uuid, index, children }: { area: HistoryAreaId; uuid: string; index: number; children: ReactNode }) {
   const data: ChatDragData = { type: 'chat', uuid, from: area, index };
-  const { setNodeRef, attributes, listeners, transform, isDragging } = useDraggable({ id: chatDragId(area, uuid), data });
+  const { setNodeRef, setActivatorNodeRef, attributes, listeners, transform, isDragging } = useDraggable({ id: chatDragId(area, uuid), data });
   return (
     <div
-      ref={setNodeRef}
+      ref={(node) => {
+        setNodeRef(node);
+        setActivatorNodeRef(node);
+      }}
       className={isDragging ? 'qv-history-drag qv-history-dragging' : 'qv-history-drag'}
       style={{ transform: translate(transform) }}
       data-chat-drag={uuid}
@@ -64,10 +71,13 @@ export function DraggableChat({ area, uuid, index, children }: { area: HistoryAr
 /** A folder row of the folder list, sortable by its whole row. */
 export function SortableFolder({ folderId, index, children }: { folderId: string; index: number; children: ReactNode }) {
   const data: FolderDragData = { type: 'folder', folderId, index };
-  const { setNodeRef, attributes, listeners, transform, transition, isDragging } = useSortable({ id: folderDragId(folderId), data });
+  const { setNodeRef, setActivatorNodeRef, attributes, listeners, transform, transition, isDragging } = useSortable({ id: folderDragId(folderId), data });
   return (
     <div
-      ref={setNodeRef}
+      ref={(node) => {
+        setNodeRef(node);
+        setActivatorNodeRef(node);
+      }}
       className={isDragging ? 'qv-history-drag qv-history-dragging' : 'qv-history-drag'}
       style={{ transform: translate(transform), transition }}
       data-folder-drag={folderId}
