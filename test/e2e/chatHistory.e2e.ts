@@ -119,6 +119,18 @@ test.describe('rows and folders', () => {
     await row.hover();
     await row.getByRole('button', { name: /more|menu|actions/i }).click();
   };
+  /** A keyboard drag: the kit needs a frame after the pick-up and after each move before it takes the next key. */
+  const dragWithKeys = async (page: Page, handle: ReturnType<Page['locator']>, moves: string[]) => {
+    await handle.focus();
+    await page.keyboard.press('Space');
+    await expect(handle).toHaveAttribute('aria-pressed', 'true');
+    for (const key of moves) {
+      await page.waitForTimeout(100);
+      await page.keyboard.press(key);
+    }
+    await page.waitForTimeout(100);
+    await page.keyboard.press('Space');
+  };
   const sent = async (page: Page, standin: string, path: string) =>
     (await standinCalls(page, standin)).filter((c) => c.path === `user_chats/${path}`).map((c) => c.body);
 
@@ -154,29 +166,18 @@ test.describe('rows and folders', () => {
   test('a chat moves into a folder and out of it again with the keyboard', async ({ page, standin }) => {
     await seedHistory(page, standin, [{ uuid: 'kb', title: 'Keyboard chat', age_ms: 60_000 }], [{ uuid: 'work', name: 'Work' }]);
     await openHistory(page);
-    const loose = page.locator('[data-chat-drag="kb"]').first();
-    await loose.focus();
-    await page.keyboard.press('Space');
-    await page.keyboard.press('ArrowUp');
-    await page.keyboard.press('Space');
+    await dragWithKeys(page, page.locator('[data-chat-drag="kb"]').first(), ['ArrowUp']);
     await expect.poll(() => sent(page, standin, 'update_chat_folder')).toEqual([{ uuid: 'kb', new_folder_id: 'work' }]);
     await expect.poll(() => areaUuids(page, 'today')).toEqual([]);
 
-    const filed = chatRow(page, 'Keyboard chat');
-    await filed.focus();
-    await page.keyboard.press('Space');
-    await page.keyboard.press('ArrowDown');
-    await page.keyboard.press('Space');
+    await dragWithKeys(page, chatRow(page, 'Keyboard chat'), ['ArrowDown']);
     await expect.poll(() => sent(page, standin, 'update_chat_folder')).toEqual([{ uuid: 'kb', new_folder_id: 'work' }, { uuid: 'kb', new_folder_id: null }]);
   });
 
   test('folders are dragged into a new order', async ({ page, standin }) => {
     await seedHistory(page, standin, [{ uuid: 'one', age_ms: 60_000 }], [{ uuid: 'fa', name: 'Alpha', order: 0 }, { uuid: 'fb', name: 'Beta', order: 1 }]);
     await openHistory(page);
-    await page.locator('[data-folder-drag="fa"]').focus();
-    await page.keyboard.press('Space');
-    await page.keyboard.press('ArrowDown');
-    await page.keyboard.press('Space');
+    await dragWithKeys(page, page.locator('[data-folder-drag="fa"]'), ['ArrowDown']);
     await expect.poll(() => sent(page, standin, 'update_folder_order')).toEqual([expect.objectContaining({ folder_ids: ['fb', 'fa'] })]);
     await expect(page.locator('[data-folder-drag]')).toHaveText([/Beta/, /Alpha/]);
   });

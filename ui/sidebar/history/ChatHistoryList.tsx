@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
 import { matchPath, useLocation } from 'react-router';
 import { DndContext, KeyboardSensor, PointerSensor, useSensor, useSensors, type DragEndEvent } from '@dnd-kit/core';
-import { SortableContext, sortableKeyboardCoordinates, verticalListSortingStrategy } from '@dnd-kit/sortable';
+import { SortableContext, verticalListSortingStrategy } from '@dnd-kit/sortable';
 import { ChevronDownIcon, PlusIcon, Spinner } from '@app/components';
 import { i18n } from '@app/i18n';
 import { makeUuid } from '@app/records';
@@ -13,7 +13,7 @@ import { ChatFolderItem } from './ChatFolderItem';
 import { ChatHistoryItem } from './ChatHistoryItem';
 import { folderDragId, type HistoryDragData, type HistoryDropData } from './dragIds';
 import type { ChatFolder } from './folderRecords';
-import { DraggableChat, HistoryDropArea, SortableFolder, historyCollision } from './historyDnd';
+import { DraggableChat, HistoryDropArea, SortableFolder, historyCollision, historyKeyboardCoordinates } from './historyDnd';
 import { historyDragAction } from './historyDragEnd';
 import { createHistoryEdits } from './historyEdits';
 import { invalidateChatHistoryCache } from './historyLoader';
@@ -130,7 +130,7 @@ export function ChatHistoryList({ scrollContainerRef }: { scrollContainerRef?: R
 
   const sensors = useSensors(
     useSensor(PointerSensor, { activationConstraint: { distance: 6 } }),
-    useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
+    useSensor(KeyboardSensor, { coordinateGetter: historyKeyboardCoordinates }),
   );
 
   const onDragEnd = ({ active, over }: DragEndEvent) => {

@@ -6,8 +6,9 @@ import {
   useDraggable,
   useDroppable,
   type CollisionDetection,
+  type KeyboardCoordinateGetter,
 } from '@dnd-kit/core';
-import { useSortable } from '@dnd-kit/sortable';
+import { sortableKeyboardCoordinates, useSortable } from '@dnd-kit/sortable';
 import { chatDragId, dropAreaId, folderDragId, type ChatDragData, type FolderDragData, type HistoryAreaId, type HistoryDropData } from './dragIds';
 
 const translate = (t: { x: number; y: number } | null) => (t ? `translate3d(${Math.round(t.x)}px, ${Math.round(t.y)}px, 0)` : undefined);
@@ -30,6 +31,26 @@ export const historyCollision: CollisionDetection = (args) => {
   if (!args.pointerCoordinates) return closestCenter(narrowed);
   const hits = pointerWithin(narrowed);
   return hits.length > 0 ? hits : rectIntersection(narrowed);
+};
+
+/**
+ * Arrow keys move a dragged folder among the folders; a dragged chat, which
+ * is no sortable item, jumps to the nearest area above or below that takes it.
+ */
+export const historyKeyboardCoordinates: KeyboardCoordinateGetter = (event, args) => {
+  const { active, collisionRect, droppableRects, droppableContainers } = args.context;
+  if ((active?.data.current as { type?: string } | undefined)?.type !== 'chat') return sortableKeyboardCoordinates(event, args);
+  const up = event.code === 'ArrowUp';
+  if ((!up && event.code !== 'ArrowDown') || !collisionRect) return undefined;
+  event.preventDefault();
+  let best: { left: number; top: number } | undefined;
+  for (const container of droppableContainers.getEnabled()) {
+    const rect = droppableRects.get(container.id);
+    if (!rect || !takes(container.data.current, 'chat')) continue;
+    if (up ? rect.top >= collisionRect.top : rect.top <= collisionRect.top) continue;
+    if (!best || Math.abs(rect.top - collisionRect.top) < Math.abs(best.top - collisionRect.top)) best = rect;
+  }
+  return best ? { x: best.left, y: best.top } : undefined;
 };
 
 export function HistoryDropArea({ areaId, accepts, className, children }: HistoryDropData & { className?: string; children?: ReactNode }) {
