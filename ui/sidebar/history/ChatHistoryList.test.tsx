@@ -61,6 +61,7 @@ describe('ChatHistoryList', () => {
     expect(calls.history).toHaveBeenCalledWith(7, 0, 20);
     expect(calls.folders).toHaveBeenCalledWith(7);
     expect(screen.getAllByRole('heading').map((h) => h.textContent)).toEqual(['Folders', 'Today', 'Yesterday', 'Earlier']);
+    expect(screen.getByRole('button', { name: 'New folder' })).toBeTruthy();
     expect([rowsOf('today'), rowsOf('yesterday'), rowsOf('earlier')]).toEqual([['t1'], ['y1'], ['e1']]);
     expect(document.querySelector('[data-drop-area="blank"]')).toBeNull();
   });

@@ -193,7 +193,7 @@ export function ChatHistoryList({ scrollContainerRef }: { scrollContainerRef?: R
               <button
                 type="button"
                 className="qv-history-icon-button"
-                aria-label={t('newFolder')}
+                aria-label={t('main:newFolder')}
                 onClick={(event) => {
                   event.stopPropagation();
                   void edits.addNewFolder();
