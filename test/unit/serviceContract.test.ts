@@ -471,13 +471,15 @@ const rows: Row[] = [
     await steer('chat-assets', { uuid: STORED_CHAT, counts: [] });
   }),
   row('chatRequests', 'renameChat', (f) => f('chat-1001-b', 'Date regex'), served),
-  row('chatRequests', 'starChat', (f) => f(STORED_CHAT), served),
+  row('chatRequests', 'starChat', (f) => f(STORED_CHAT), (r) => {
+    expect(served(r).starred_time).toEqual(expect.any(String));
+  }),
   row('chatRequests', 'unstarChat', (f) => f(STORED_CHAT), served),
   row('chatRequests', 'getStarredChats', async (f, s) => {
     await chatRequests.starChat(STORED_CHAT);
     return f(s.uid);
   }, (r) => {
-    expect(served(r)).toMatchObject({ history: [expect.objectContaining({ uuid: STORED_CHAT })], total_starred_count: 1 });
+    expect(served(r)).toMatchObject({ history: [expect.objectContaining({ uuid: STORED_CHAT, starred: true, starred_time: expect.any(String) })], total_starred_count: 1 });
   }),
   row('chatRequests', 'deleteChat', async (f) => {
     await chatRequests.saveChat({ uuid: 'chat-gone', messages: [] });
