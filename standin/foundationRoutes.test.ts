@@ -32,7 +32,7 @@ const isList = (value: unknown) => Array.isArray(value);
 
 describe('stand-in answers the foundation paths with the fields the readers take', () => {
   it.each<[string, string, unknown, (r: Reply) => boolean]>([
-    ['POST', 'user_chats/get_chat_history', { user_id: '1001', offset: 0, count: 2 }, (r) => r.history.length === 2 && r.total_chat_count === 3 && r.total_folder_chat_count === 1 && isList(r.history[0].messages)],
+    ['POST', 'user_chats/get_chat_history', { user_id: '1001', offset: 0, count: 2 }, (r) => r.history.length === 3 && r.total_chat_count === 2 && r.total_folder_chat_count === 1 && isList(r.history[0].messages)],
     ['POST', 'user_chats/get_folders', { user_id: '1001' }, (r) => r.folders[0].uuid === 'folder-1001-work' && 'expand' in r.folders[0] && 'color' in r.folders[0]],
     ['POST', 'user_chats/get_chat_by_uuid', { uuid: 'chat-1001-a' }, (r) => r.chat.title === 'Trip to Lisbon' && typeof r.chat.chat_config === 'object'],
     ['POST', 'user_chats/get_chat_statuses', { uuids: ['chat-1001-a'] }, (r) => r.statuses[0].uuid === 'chat-1001-a'],

@@ -226,7 +226,7 @@ describe('the service families', () => {
       const otherLogin = await fetch(`${other.url}/api/user/login`, { method: 'POST', body: JSON.stringify({ email: 'demo@quorvane.test', password: 'demo-password' }) });
       const otherToken = ((await otherLogin.json()) as { access_token: string }).access_token;
       const history = await fetch(`${other.url}/api/user_chats/get_chat_history`, { method: 'POST', headers: { 'Razad-auth': otherToken }, body: '{}' });
-      expect(((await history.json()) as { total_chat_count: number }).total_chat_count).toBe(3);
+      expect(((await history.json()) as { history: unknown[] }).history).toHaveLength(3);
       expect(other.url).not.toBe(standin.url);
     } finally {
       await other.close();

@@ -18,6 +18,7 @@ import * as dock from './dock/pages';
 import * as models from './models/pages';
 import * as partners from './partners';
 import * as prompts from './prompts/pages';
+import * as sidebar from './sidebar/pages';
 import * as site from './site/pages';
 import * as tasks from './tasks/pages';
 import * as tools from './tools/pages';
@@ -42,7 +43,7 @@ const pages: AppPages = {
 };
 
 /** The components the root mounts around the routes; the sidebar loads its own module when first drawn. */
-const slots: AppSlots = { Sidebar: chat.RunningTaskMonitorSlot };
+const slots: AppSlots = { Sidebar: sidebar.SidebarSlot };
 
 let defaultPrompt: Promise<unknown> | undefined;
 let currentPage: Promise<void> = Promise.resolve();

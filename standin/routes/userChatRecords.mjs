@@ -10,9 +10,12 @@
  * @typedef {{ user_id: string, body: Record<string, unknown> }} SavedChat
  * @typedef {{ delayMs: number, fail: 'refuse' | 'error' | null }} ChatLoadSwitch
  * @typedef {{ chats: StoredChat[], folders: Folder[], shares: Share[], assetCounts: Map<string, number[]>, saved: SavedChat[],
- *   folderMoveFailures: { times: number, errorMessage: string }, chatLoads: Map<string, ChatLoadSwitch>, replayWithoutEnd: boolean }} UserChatsState
+ *   folderMoveFailures: { times: number, errorMessage: string }, chatLoads: Map<string, ChatLoadSwitch>, replayWithoutEnd: boolean,
+ *   refusals: Map<string, ChatLoadSwitch['fail']>, listedOnly: Set<string> | null }} UserChatsState
  * `chatLoads`: how get_chat_by_uuid answers, by chat uuid; "" stands for every chat.
  * `replayWithoutEnd`: the replay streams close after their last message without the "end" frame.
+ * `refusals`: paths of this family that fail once, the next time they are called.
+ * `listedOnly`: while set, get_chat_history lists only these chats, as a service that has not indexed new ones yet.
  */
 
 /** @param {UserChatsState} state @param {string} uid */
@@ -21,8 +24,22 @@ export const chatsOf = (state, uid) => state.chats.filter((c) => c.user_id === u
 /** One of the user's own chats. @param {UserChatsState} state @param {string} uid @param {unknown} uuid */
 export const chatOf = (state, uid, uuid) => state.chats.find((c) => c.user_id === uid && c.uuid === uuid);
 
-/** @param {StoredChat} chat */
-export const listed = (chat) => ({ ...chat });
+/** The chat as lists send it: with its star as the history reads it and the time of its last message. @param {StoredChat} chat */
+export const listed = (chat) => ({
+  ...chat,
+  starred: Boolean(chat.is_star),
+  starred_time: chat.is_star ? (chat.starred_time ?? null) : null,
+  last_message_time: lastMessageTime(chat),
+});
+
+/** @param {StoredChat} chat @returns {string} */
+export const lastMessageTime = (chat) => String(chat.last_message_time ?? chat.update_time ?? chat.created_time ?? '');
+
+/** Newest last message first; chats of the same second keep their stored order. @param {StoredChat[]} chats */
+export const newestFirst = (chats) => [...chats].sort((a, b) => lastMessageTime(b).localeCompare(lastMessageTime(a)));
+
+/** Whether the chat lies in a folder. @param {StoredChat} chat */
+export const isFiled = (chat) => chat.folder_id !== null && chat.folder_id !== undefined && String(chat.folder_id).trim() !== '';
 
 /** Keeps a save as the client sent it, for the tests to read back. @param {UserChatsState} state @param {string} uid @param {unknown} body */
 export function recordSave(state, uid, body) {

@@ -6,7 +6,7 @@ import { defineFamily } from '../registry.mjs';
 import { serviceTime, whole } from '../serviceValues.mjs';
 import { createTask } from './chatTasks.mjs';
 import { seededChat } from './seededChats.mjs';
-import { chatOf, chatsOf, listed, recordSave } from './userChatRecords.mjs';
+import { chatOf, chatsOf, isFiled, listed, newestFirst, recordSave } from './userChatRecords.mjs';
 import { shareRoutes } from './userChatShares.mjs';
 
 /**
@@ -36,20 +36,50 @@ const onOwnChat = (change) => (ctx, res) => {
   sendJson(res, 200, { succ: true });
 };
 
+/** @param {(chat: StoredChat, body: any) => Record<string, unknown> | void} change @returns {Handler} */
+const onOwnChatReplying = (change) => (ctx, res) => {
+  const chat = chatOf(ctx.state, ctx.uid, ctx.body?.uuid);
+  if (!chat) return sendFailure(res, 'Chat not found.');
+  sendJson(res, 200, { succ: true, ...(change(chat, ctx.body) ?? {}) });
+};
+
+/**
+ * The next call of a path that a test set to fail fails once: a refusal, or an HTTP 500.
+ * @param {Handler} handler @param {string} path @returns {Handler}
+ */
+const refusable = (handler, path) => (ctx, res) => {
+  const fail = ctx.state.refusals.get(path);
+  if (fail === undefined) return handler(ctx, res);
+  ctx.state.refusals.delete(path);
+  if (fail === 'error') return sendJson(res, 500, { succ: false, error_msg: 'Internal server error' });
+  return sendFailure(res, `Refused: ${path}`);
+};
+
 const moveToFolder = onOwnChat((chat, body) => { chat.folder_id = body?.new_folder_id ? String(body.new_folder_id) : null; });
 
-export const userChats = defineFamily('userChats', [
+/**
+ * @param {import('../registry.mjs').Route<UserChatsState>[]} routes
+ * @returns {import('../registry.mjs').Route<UserChatsState>[]}
+ */
+const withRefusals = (routes) => routes.map((route) => ({ ...route, handler: refusable(route.handler, route.path) }));
+
+export const userChats = defineFamily('userChats', withRefusals([
   {
     method: 'POST', path: 'user_chats/get_chat_history',
+    // The offset counts the chats outside folders; the first page brings every filed chat on top of
+    // the count, so that the folders show their chats, and they never move the paging on.
     handler: (ctx, res) => {
-      const all = chatsOf(ctx.state, ctx.uid);
+      const { listedOnly } = ctx.state;
+      const all = newestFirst(chatsOf(ctx.state, ctx.uid)).filter((c) => !listedOnly || listedOnly.has(c.uuid));
+      const loose = all.filter((c) => !isFiled(c));
+      const filed = all.filter(isFiled);
       const offset = whole(ctx.body?.offset, 0);
       const count = whole(ctx.body?.count, 20);
       sendJson(res, 200, {
         succ: true,
-        history: all.slice(offset, offset + count).map(listed),
-        total_chat_count: all.length,
-        total_folder_chat_count: all.filter((c) => c.folder_id).length,
+        history: newestFirst([...loose.slice(offset, offset + count), ...(offset === 0 ? filed : [])]).map(listed),
+        total_chat_count: loose.length,
+        total_folder_chat_count: filed.length,
       });
     },
   },
@@ -139,13 +169,14 @@ export const userChats = defineFamily('userChats', [
       const { lang: _lang, skip_title_generate: _skip, allow_message_overwrite: _overwrite, ...fields } = ctx.body ?? {};
       if (typeof fields.uuid !== 'string' || fields.uuid === '') return sendFailure(res, 'Chat uuid is required.');
       const existing = chatOf(ctx.state, uid, fields.uuid);
+      const said = Array.isArray(fields.messages) && fields.messages.length > 0 ? { last_message_time: serviceTime() } : {};
       if (existing) {
-        Object.assign(existing, fields, { user_id: uid, update_time: serviceTime() });
+        Object.assign(existing, fields, { user_id: uid, update_time: serviceTime() }, said);
       } else {
         const now = serviceTime();
         ctx.state.chats.unshift({
           title: 'New chat', messages: [], chat_config: {}, folder_id: null, is_star: 0, is_agent_chat: false,
-          completion_status: 'completed', created_time: now, ...fields, uuid: fields.uuid, user_id: uid, update_time: now,
+          completion_status: 'completed', created_time: now, ...fields, ...said, uuid: fields.uuid, user_id: uid, update_time: now,
         });
       }
       sendJson(res, 200, { succ: true });
@@ -171,12 +202,26 @@ export const userChats = defineFamily('userChats', [
       sendJson(res, 200, { succ: true });
     },
   },
-  { method: 'POST', path: 'user_chats/star_chat', handler: onOwnChat((chat) => { chat.is_star = 1; }) },
-  { method: 'POST', path: 'user_chats/unstar_chat', handler: onOwnChat((chat) => { chat.is_star = 0; }) },
+  {
+    method: 'POST', path: 'user_chats/star_chat',
+    handler: onOwnChatReplying((chat) => {
+      chat.is_star = 1;
+      chat.starred_time = serviceTime();
+      return { starred_time: chat.starred_time };
+    }),
+  },
+  {
+    method: 'POST', path: 'user_chats/unstar_chat',
+    handler: onOwnChatReplying((chat) => {
+      chat.is_star = 0;
+      chat.starred_time = null;
+    }),
+  },
   {
     method: 'POST', path: 'user_chats/get_starred_chats',
     handler: (ctx, res) => {
-      const starred = chatsOf(ctx.state, ctx.uid).filter((c) => c.is_star);
+      const starred = chatsOf(ctx.state, ctx.uid).filter((c) => c.is_star)
+        .sort((a, b) => String(b.starred_time ?? '').localeCompare(String(a.starred_time ?? '')));
       const offset = whole(ctx.body?.offset, 0);
       const count = whole(ctx.body?.count, 100);
       sendJson(res, 200, { succ: true, history: starred.slice(offset, offset + count).map(listed), total_starred_count: starred.length });
@@ -206,7 +251,7 @@ export const userChats = defineFamily('userChats', [
     },
   },
   ...shareRoutes,
-], {
+]), {
   /** @returns {UserChatsState} */
   initialState: () => {
     const { chats, folders } = fixture('userChats');
@@ -222,6 +267,8 @@ export const userChats = defineFamily('userChats', [
       folderMoveFailures: { times: 0, errorMessage: FOLDER_MOVE_FAILURE },
       chatLoads: new Map(),
       replayWithoutEnd: false,
+      refusals: new Map(),
+      listedOnly: null,
     };
   },
   controls: [
@@ -289,6 +336,59 @@ export const userChats = defineFamily('userChats', [
       handler: (ctx, res) => {
         ctx.state.replayWithoutEnd = ctx.body?.withoutEnd === true;
         sendJson(res, 200, { ok: true, withoutEnd: ctx.state.replayWithoutEnd });
+      },
+    },
+    {
+      // { chats: [{ uuid?, title?, age_ms? | last_message_time?, folder_id?, starred?, starred_time?, id? }], folders: [{ uuid, name,
+      // order?, color?, expand? }], userId? }: the user's whole history from now on, newest first as given. Times
+      // may be "YYYY-MM-DD HH:MM:SS" (UTC, as the service writes them) or an age in ms before now.
+      method: 'POST', path: 'seed-history',
+      handler: (ctx, res) => {
+        const body = ctx.body && typeof ctx.body === 'object' ? ctx.body : {};
+        const uid = body.userId === undefined ? SEED_OWNER : String(body.userId);
+        const chats = Array.isArray(body.chats) ? body.chats : [];
+        const folders = Array.isArray(body.folders) ? body.folders : [];
+        const now = Date.now();
+        /** @type {StoredChat[]} */
+        const seeded = chats.map((/** @type {any} */ c, /** @type {number} */ i) => {
+          const time = typeof c.last_message_time === 'string' ? c.last_message_time : serviceTime(now - whole(c.age_ms, i * 1000));
+          return {
+            ...seededChat({ uid, uuid: typeof c.uuid === 'string' && c.uuid ? c.uuid : `seeded-${i + 1}`, messages: 2, title: c.title }),
+            ...(c.id === undefined ? {} : { id: c.id }),
+            folder_id: c.folder_id ? String(c.folder_id) : null,
+            is_star: c.starred ? 1 : 0,
+            starred_time: c.starred ? (c.starred_time ?? time) : null,
+            created_time: time, update_time: time, last_message_time: time,
+          };
+        });
+        ctx.state.chats = [...seeded, ...ctx.state.chats.filter((c) => c.user_id !== uid)];
+        ctx.state.folders = [
+          ...folders.map((/** @type {any} */ f, /** @type {number} */ i) => ({
+            uuid: String(f.uuid), user_id: uid, name: String(f.name ?? f.uuid), order: whole(f.order, i), expand: Boolean(f.expand), color: String(f.color ?? ''),
+          })),
+          ...ctx.state.folders.filter((f) => f.user_id !== uid),
+        ];
+        sendJson(res, 200, { ok: true, chats: seeded.length, folders: folders.length });
+      },
+    },
+    {
+      // { path, fail = 'refuse' | 'error' }: the next call of that user_chats path fails once, then it works again.
+      method: 'POST', path: 'refuse-once',
+      handler: (ctx, res) => {
+        const body = ctx.body && typeof ctx.body === 'object' ? ctx.body : {};
+        const fail = body.fail ?? 'refuse';
+        if (typeof body.path !== 'string' || !body.path.startsWith('user_chats/')) return sendJson(res, 400, { ok: false, error: 'path is a user_chats path' });
+        if (!LOAD_FAILURES.includes(fail)) return sendJson(res, 400, { ok: false, error: `fail is one of ${LOAD_FAILURES.join(', ')}` });
+        ctx.state.refusals.set(body.path, fail);
+        sendJson(res, 200, { ok: true });
+      },
+    },
+    {
+      // { hideNew: true }: chats made from now on stay out of get_chat_history until { hideNew: false }.
+      method: 'POST', path: 'history-lag',
+      handler: (ctx, res) => {
+        ctx.state.listedOnly = ctx.body?.hideNew === true ? new Set(ctx.state.chats.map((c) => c.uuid)) : null;
+        sendJson(res, 200, { ok: true, hiding: ctx.state.listedOnly !== null });
       },
     },
     {

@@ -437,8 +437,9 @@ const rows: Row[] = [
   }),
 
   row('chatRequests', 'getChatHistory', (f, s) => f(s.uid, 0, 20), (r) => {
-    const { history, total_chat_count: total } = served(r);
-    expect(history.length).toBe(total);
+    // The first page holds the page of chats outside folders and, beyond it, every filed chat.
+    const { history, total_chat_count: total, total_folder_chat_count: filed } = served(r);
+    expect(history.length).toBe(total + filed);
     for (const chat of history as ChatRecord[]) expect(chat).toMatchObject({ uuid: expect.any(String), messages: expect.any(Array) });
   }),
   row('chatRequests', 'getChatFolders', (f, s) => f(s.uid), (r) => {
@@ -470,13 +471,15 @@ const rows: Row[] = [
     await steer('chat-assets', { uuid: STORED_CHAT, counts: [] });
   }),
   row('chatRequests', 'renameChat', (f) => f('chat-1001-b', 'Date regex'), served),
-  row('chatRequests', 'starChat', (f) => f(STORED_CHAT), served),
+  row('chatRequests', 'starChat', (f) => f(STORED_CHAT), (r) => {
+    expect(served(r).starred_time).toEqual(expect.any(String));
+  }),
   row('chatRequests', 'unstarChat', (f) => f(STORED_CHAT), served),
   row('chatRequests', 'getStarredChats', async (f, s) => {
     await chatRequests.starChat(STORED_CHAT);
     return f(s.uid);
   }, (r) => {
-    expect(served(r)).toMatchObject({ history: [expect.objectContaining({ uuid: STORED_CHAT })], total_starred_count: 1 });
+    expect(served(r)).toMatchObject({ history: [expect.objectContaining({ uuid: STORED_CHAT, starred: true, starred_time: expect.any(String) })], total_starred_count: 1 });
   }),
   row('chatRequests', 'deleteChat', async (f) => {
     await chatRequests.saveChat({ uuid: 'chat-gone', messages: [] });

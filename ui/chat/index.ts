@@ -1,4 +1,4 @@
-export { ChatPage, SharedChatPage } from './pages';
+export { ChatPage, SharedChatPage, RunningTaskMonitorSlot } from './pages';
 
 // What is exported here loads no store, so another area can take a helper
 // without making the store. The write-back (records/chatWriteBack), the media

@@ -1,0 +1,107 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startStandin } from './server.mjs';
+
+let standin: Awaited<ReturnType<typeof startStandin>>;
+let token = '';
+
+beforeAll(async () => { standin = await startStandin(); });
+afterAll(async () => { await standin.close(); });
+beforeEach(async () => {
+  standin.state.reset();
+  token = ((await (await api('POST', 'user/login', { email: 'demo@quorvane.test', password: 'demo-password' })).json()) as { access_token: string }).access_token;
+});
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- replies are checked field by field
+type Reply = Record<string, any>;
+
+const api = (method: string, path: string, body?: unknown) => fetch(`${standin.url}/api/${path}`, {
+  method, headers: { 'Content-Type': 'application/json', 'Razad-auth': token }, body: body === undefined ? undefined : JSON.stringify(body),
+});
+const post = async (path: string, body: unknown = {}) => {
+  const res = await api('POST', path, body);
+  return { status: res.status, body: (await res.json()) as Reply };
+};
+async function control(path: string, body: unknown) {
+  const res = await fetch(`${standin.url}/__standin/${path}`, { method: 'POST', body: JSON.stringify(body) });
+  return { status: res.status, body: (await res.json()) as Reply };
+}
+const uuids = (history: Reply[]) => history.map((c) => c.uuid);
+
+/** 25 chats outside folders, a minute apart, and three filed ones among them. */
+async function seedMany() {
+  const loose = Array.from({ length: 25 }, (_, i) => ({ uuid: `l${i}`, age_ms: i * 60_000 }));
+  const filed = [3, 12, 30].map((minutes, i) => ({ uuid: `f${i}`, folder_id: 'work', age_ms: minutes * 60_000 + 1_000 }));
+  await control('seed-history', { chats: [...loose, ...filed], folders: [{ uuid: 'work', name: 'Work', order: 1 }, { uuid: 'home', name: 'Home', order: 0 }] });
+}
+
+describe('get_chat_history pages the chats outside folders', () => {
+  it('brings every filed chat beyond the count on the first page, newest first, and counts only the rest', async () => {
+    await seedMany();
+    const first = (await post('user_chats/get_chat_history', { user_id: '1001', offset: 0, count: 20 })).body;
+    expect(first).toMatchObject({ succ: true, total_chat_count: 25, total_folder_chat_count: 3 });
+    expect(first.history).toHaveLength(23);
+    expect(uuids(first.history).slice(0, 5)).toEqual(['l0', 'l1', 'l2', 'l3', 'f0']);
+    const next = (await post('user_chats/get_chat_history', { user_id: '1001', offset: 20, count: 20 })).body;
+    expect(uuids(next.history)).toEqual(['l20', 'l21', 'l22', 'l23', 'l24']);
+  });
+
+  it('sends the record fields the history reads', async () => {
+    await control('seed-history', { chats: [{ uuid: 'a', title: 'A', last_message_time: '2024-05-01 23:30:00', starred: true, starred_time: '2024-05-02 08:00:00', id: 9 }] });
+    const [chat] = (await post('user_chats/get_chat_history', { offset: 0, count: 20 })).body.history;
+    expect(chat).toMatchObject({ uuid: 'a', title: 'A', id: 9, last_message_time: '2024-05-01 23:30:00', starred: true, starred_time: '2024-05-02 08:00:00', folder_id: null });
+  });
+
+  it('leaves new chats out while the history lags, and lists them again after', async () => {
+    await control('history-lag', { hideNew: true });
+    await post('user_chats/update_or_create_chat', { uuid: 'fresh', title: 'Fresh', messages: [{ role: 'user', content: 'Hi' }] });
+    const listed = async () => uuids((await post('user_chats/get_chat_history', { offset: 0, count: 20 })).body.history);
+    expect(await listed()).not.toContain('fresh');
+    expect((await post('user_chats/get_chat_by_uuid', { uuid: 'fresh' })).body.chat.title).toBe('Fresh');
+    await control('history-lag', { hideNew: false });
+    expect((await listed())[0]).toBe('fresh');
+  });
+});
+
+describe('folders and stars as the list reads them', () => {
+  it('seeds folders in their order and answers them in that order', async () => {
+    await seedMany();
+    const { folders } = (await post('user_chats/get_folders', { user_id: '1001' })).body;
+    expect(folders.map((f: Reply) => [f.uuid, f.order])).toEqual([['home', 0], ['work', 1]]);
+  });
+
+  it('stars with a time that the starred pages sort by, and unstars', async () => {
+    const star = (await post('user_chats/star_chat', { uuid: 'chat-1001-a' })).body;
+    expect(star).toMatchObject({ succ: true, starred_time: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/) });
+    const [chat] = (await post('user_chats/get_starred_chats', { user_id: '1001', offset: 0, count: 200 })).body.history;
+    expect(chat).toMatchObject({ uuid: 'chat-1001-a', starred: true, starred_time: star.starred_time });
+    await post('user_chats/unstar_chat', { uuid: 'chat-1001-a' });
+    expect((await post('user_chats/get_starred_chats', { offset: 0, count: 200 })).body).toMatchObject({ history: [], total_starred_count: 0 });
+  });
+
+  it('pages the starred chats newest star first', async () => {
+    const chats = Array.from({ length: 5 }, (_, i) => ({ uuid: `s${i}`, starred: true, starred_time: `2024-05-0${i + 1} 10:00:00` }));
+    await control('seed-history', { chats });
+    const page = (await post('user_chats/get_starred_chats', { offset: 2, count: 2 })).body;
+    expect(page).toMatchObject({ total_starred_count: 5 });
+    expect(uuids(page.history)).toEqual(['s2', 's1']);
+  });
+});
+
+describe('refuse-once', () => {
+  it.each([
+    ['refuses', 'refuse', 200],
+    ['fails', 'error', 500],
+  ])('%s the named path once, then answers again', async (_name, fail, status) => {
+    expect((await control('refuse-once', { path: 'user_chats/get_folders', fail })).status).toBe(200);
+    const refused = await post('user_chats/get_folders', { user_id: '1001' });
+    expect(refused.status).toBe(status);
+    expect(refused.body.succ).toBe(false);
+    expect((await post('user_chats/get_chat_history', { offset: 0, count: 20 })).body.succ).toBe(true);
+    expect((await post('user_chats/get_folders', { user_id: '1001' })).body.succ).toBe(true);
+  });
+
+  it('takes only user_chats paths and known failures', async () => {
+    expect((await control('refuse-once', { path: 'user/login' })).status).toBe(400);
+    expect((await control('refuse-once', { path: 'user_chats/get_folders', fail: 'slow' })).status).toBe(400);
+  });
+});

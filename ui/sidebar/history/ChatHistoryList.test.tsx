@@ -1,0 +1,117 @@
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { MemoryRouter } from 'react-router';
+import type { ChatRecord } from '@app/records';
+
+const calls = vi.hoisted(() => ({
+  history: vi.fn(),
+  folders: vi.fn(),
+  starred: vi.fn(),
+}));
+vi.mock('@app/requests/chatRequests', async (original) => ({
+  ...(await original<typeof import('@app/requests/chatRequests')>()),
+  getChatHistory: calls.history,
+  getChatFolders: calls.folders,
+  getStarredChats: calls.starred,
+}));
+
+const { initTranslation } = await import('@app/i18n');
+const { localCache, STORAGE_KEYS } = await import('@app/cache/localCache');
+const { useAppStore } = await import('@app/store');
+const { invalidateChatHistoryCache } = await import('./historyLoader');
+const { ChatHistoryList } = await import('./ChatHistoryList');
+const initial = useAppStore.getState();
+
+const today = new Date().toISOString();
+const chat = (uuid: string, fields: Partial<ChatRecord> = {}): ChatRecord => ({ uuid, title: uuid, messages: [], last_message_time: today, ...fields });
+const many = <T,>(n: number, make: (i: number) => T): T[] => Array.from({ length: n }, (_, i) => make(i));
+const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
+
+async function mount(history: ChatRecord[], { folders = [] as unknown[], starred = [] as ChatRecord[], total = history.length, path = '/c/newchat' } = {}) {
+  calls.history.mockResolvedValue({ succ: true, history, total_chat_count: total });
+  calls.folders.mockResolvedValue({ succ: true, folders });
+  calls.starred.mockResolvedValue({ succ: true, history: starred, total_starred_count: starred.length });
+  render(
+    <MemoryRouter initialEntries={[path]}>
+      <ChatHistoryList />
+    </MemoryRouter>,
+  );
+  await settle();
+  await settle();
+}
+
+const rowsOf = (area: string) => [...document.querySelectorAll(`[data-drop-area="${area}"] [data-chat-drag]`)].map((el) => el.getAttribute('data-chat-drag'));
+
+beforeAll(async () => {
+  localStorage.setItem('i18nextLng', 'en');
+  await initTranslation();
+});
+beforeEach(() => {
+  useAppStore.setState(initial, true);
+  invalidateChatHistoryCache();
+  localCache.setCache(STORAGE_KEYS.userInfo, { uid: 7 });
+  vi.clearAllMocks();
+});
+
+describe('ChatHistoryList', () => {
+  it('loads the first page and folders and shows the sections that have chats', async () => {
+    const yesterday = new Date(Date.now() - 86_400_000);
+    yesterday.setHours(12);
+    await mount([chat('t1'), chat('e1', { last_message_time: '2020-01-01 10:00:00' }), chat('y1', { last_message_time: yesterday.toISOString() })]);
+    expect(calls.history).toHaveBeenCalledWith(7, 0, 20);
+    expect(calls.folders).toHaveBeenCalledWith(7);
+    expect(screen.getAllByRole('heading').map((h) => h.textContent)).toEqual(['Folders', 'Today', 'Yesterday', 'Earlier']);
+    expect(screen.getByRole('button', { name: 'New folder' })).toBeTruthy();
+    expect([rowsOf('today'), rowsOf('yesterday'), rowsOf('earlier')]).toEqual([['t1'], ['y1'], ['e1']]);
+    expect(document.querySelector('[data-drop-area="blank"]')).toBeNull();
+  });
+
+  it('shows six starred chats until expanded, and the blank drop area when nothing lies outside folders', async () => {
+    await mount([], { starred: many(7, (i) => chat(`s${i}`, { starred: true })) });
+    expect(rowsOf('starred')).toHaveLength(6);
+    fireEvent.click(within(screen.getByRole('region', { name: 'Starred' })).getByRole('button', { name: 'Open' }));
+    expect(rowsOf('starred')).toHaveLength(7);
+    expect(document.querySelector('[data-drop-area="blank"]')).toBeNull();
+    useAppStore.getState().setChats([chat('f', { folder_id: 'x' })]);
+    useAppStore.getState().setFolders({ x: { uuid: 'x', name: 'X', order: 0 } });
+    await settle();
+    expect(document.querySelector('[data-drop-area="blank"]')).not.toBeNull();
+  });
+
+  it('shows six folders until the header is clicked when there are more than six', async () => {
+    const folders = many(7, (i) => ({ uuid: `f${i}`, name: `F${i}`, order: i }));
+    await mount([chat('a')], { folders });
+    const folderRows = () => document.querySelectorAll('[data-folder-drag]').length;
+    expect(folderRows()).toBe(6);
+    fireEvent.click(screen.getByRole('heading', { name: 'Folders' }));
+    expect(folderRows()).toBe(7);
+    useAppStore.getState().setFolders(Object.fromEntries(folders.slice(0, 6).map((f) => [f.uuid, f])));
+    await settle();
+    expect(screen.queryByRole('button', { name: 'Collapse' })).toBeNull();
+  });
+
+  it('offers "Load more" while pages remain and loads the next page', async () => {
+    await mount(many(20, (i) => chat(`p${i}`)), { total: 25 });
+    calls.history.mockResolvedValue({ succ: true, history: many(5, (i) => chat(`q${i}`)), total_chat_count: 25 });
+    fireEvent.click(screen.getByRole('button', { name: 'Load more' }));
+    await settle();
+    expect(calls.history).toHaveBeenLastCalledWith(7, 20, 20);
+    expect(rowsOf('today')).toHaveLength(25);
+    expect(screen.queryByRole('button', { name: 'Load more' })).toBeNull();
+  });
+
+  it('points the current chat at the route’s chat', async () => {
+    await mount([chat('a'), chat('b')], { path: '/c/b' });
+    expect(useAppStore.getState().currentChatIndex).toBe(1);
+  });
+
+  it('refreshes the first page when the store asks, and clears the flag', async () => {
+    await mount([chat('a')]);
+    calls.history.mockResolvedValue({ succ: true, history: [chat('n'), chat('a')], total_chat_count: 2 });
+    act(() => useAppStore.getState().setShouldRefreshChatHistory(true));
+    await settle();
+    await settle();
+    expect(rowsOf('today')).toEqual(['n', 'a']);
+    expect(useAppStore.getState().shouldRefreshChatHistory).toBe(false);
+  });
+});
