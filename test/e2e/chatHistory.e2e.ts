@@ -109,7 +109,7 @@ test.describe('sync with the service', () => {
 // These drive the rows, the folder rows and their menus.
 test.describe('rows and folders', () => {
   const folderRow = (page: Page, name: string) => page.locator('[data-folder-drag]').filter({ hasText: name });
-  const chatRow = (page: Page, title: string) => page.locator('[aria-roledescription="draggable"][data-chat-drag], [aria-roledescription="draggable"]').filter({ hasText: title }).last();
+  const chatRow = (page: Page, title: string) => page.locator('[aria-roledescription="draggable"]').filter({ hasText: title }).last();
   const openFolderMenu = async (page: Page, name: string) => {
     await folderRow(page, name).hover();
     await folderRow(page, name).getByRole('button', { name: 'More folder actions' }).click();
@@ -117,7 +117,7 @@ test.describe('rows and folders', () => {
   const openChatMenu = async (page: Page, title: string) => {
     const row = page.locator('[data-chat-drag]').filter({ hasText: title }).first();
     await row.hover();
-    await row.getByRole('button', { name: /more|menu|actions/i }).click();
+    await row.getByRole('button', { name: 'More chat actions' }).click();
   };
   /** A keyboard drag: the kit needs a frame after the pick-up and after each move before it takes the next key. */
   const dragWithKeys = async (page: Page, handle: ReturnType<Page['locator']>, moves: string[]) => {
@@ -142,23 +142,23 @@ test.describe('rows and folders', () => {
     expect(created).toMatchObject({ name: 'New Folder 1', order: 0, expand: false });
 
     await openFolderMenu(page, 'New Folder 1');
-    await page.getByRole('menuitem', { name: 'Rename' }).or(page.getByRole('button', { name: 'Rename' })).click();
+    await page.getByRole('menuitem', { name: 'Rename', exact: true }).click();
     await folderRow(page, '').getByRole('textbox').fill(' Plans ');
     await folderRow(page, '').getByRole('textbox').press('Enter');
     await expect.poll(async () => (await sent(page, standin, 'update_folder')).at(-1)).toMatchObject({ uuid: created?.uuid, name: ' Plans ' });
 
     await openFolderMenu(page, 'Plans');
-    await page.getByRole('menuitem', { name: 'Change color' }).or(page.getByRole('button', { name: 'Change color' })).click();
+    await page.getByRole('menuitem', { name: 'Change color', exact: true }).click();
     await page.getByTitle('#22c55e').click();
     await expect.poll(async () => (await sent(page, standin, 'update_folder')).at(-1)).toMatchObject({ color: '#22c55e' });
     await openFolderMenu(page, 'Plans');
-    await page.getByRole('menuitem', { name: 'Change color' }).or(page.getByRole('button', { name: 'Change color' })).click();
+    await page.getByRole('menuitem', { name: 'Change color', exact: true }).click();
     await page.getByTitle('Remove color').click();
     await expect.poll(async () => (await sent(page, standin, 'update_folder')).at(-1)).not.toHaveProperty('color');
 
     await openFolderMenu(page, 'Plans');
-    await page.getByRole('menuitem', { name: 'Delete' }).or(page.getByRole('button', { name: 'Delete' })).click();
-    await folderRow(page, 'Plans').getByRole('button', { name: /confirm|yes|ok|delete/i }).click();
+    await page.getByRole('menuitem', { name: 'Delete', exact: true }).click();
+    await folderRow(page, 'Plans').getByRole('button', { name: 'Confirm' }).click();
     await expect(folderRow(page, 'Plans')).toHaveCount(0);
     expect(await sent(page, standin, 'delete_folder')).toEqual([expect.objectContaining({ uuid: created?.uuid })]);
   });
@@ -186,7 +186,7 @@ test.describe('rows and folders', () => {
     await seedHistory(page, standin, [{ uuid: 'st', title: 'Star me', age_ms: 60_000 }]);
     await openHistory(page);
     await openChatMenu(page, 'Star me');
-    await page.getByRole('menuitem', { name: 'Star' }).or(page.getByRole('button', { name: 'Star', exact: true })).click();
+    await page.getByRole('menuitem', { name: 'Star', exact: true }).click();
     await expect(page.getByRole('heading', { name: 'Starred' })).toBeVisible();
     expect(await areaUuids(page, 'starred')).toEqual(['st']);
     expect(await sent(page, standin, 'star_chat')).toEqual([{ uuid: 'st' }]);
@@ -197,8 +197,8 @@ test.describe('rows and folders', () => {
     await openHistory(page);
     await page.goto('/c/open-one');
     await openChatMenu(page, 'Open one');
-    await page.getByRole('menuitem', { name: 'Delete' }).or(page.getByRole('button', { name: 'Delete', exact: true })).click();
-    await page.locator('[data-chat-drag="open-one"]').getByRole('button', { name: /confirm|yes|ok|delete/i }).click();
+    await page.getByRole('menuitem', { name: 'Delete', exact: true }).click();
+    await page.locator('[data-chat-drag="open-one"]').getByRole('button', { name: 'Confirm' }).click();
     await expect(page).toHaveURL(/\/c\/newchat$/);
     expect(await sent(page, standin, 'delete_chat')).toEqual([{ uuid: 'open-one' }]);
     await expect.poll(() => areaUuids(page, 'today')).toEqual(['other']);
