@@ -138,7 +138,7 @@ export function EditView(props: EditViewProps) {
   };
   const drafts = useComposerDrafts({
     sticky, messageIndex, draftKey, pathname, renderedChat: currentMessage ?? null, renderedGroup: messageGroup ?? null, content,
-    getWorking: () => workingContent.current, setWorking, setInputText, setTiles, send: () => actions.sendComposerMessage(), t,
+    getWorking: () => workingContent.current, setWorking, setInputText, setTiles, send: () => actions.sendComposerMessage(), focus: () => focusTextareaAtEnd(true), t,
   });
 
   // Lifecycle: the toast duration, the inline content, unmount flags.

@@ -238,6 +238,15 @@ export function applyQuickChat(snippet: unknown, view: DraftComposerView, ports:
   }
 }
 
+/** A text put into the bottom composer from outside (a picked prompt): the files go, the draft's text stays until the next keystroke. */
+export function applyQuickMenuText(text: unknown, view: DraftComposerView, ports: Pick<DraftFlowPorts, 'upsertDraft'>): void {
+  const value = asText(text);
+  view.setWorking(value);
+  view.setInputText(value);
+  view.setTiles([]);
+  writeDraftFiles(view, ports, []);
+}
+
 /** The content without the part of tile i: files before the text part keep their index, later ones sit one further. */
 export function contentWithoutTile(content: ComposerContent, index: number): ComposerContent {
   if (!Array.isArray(content)) return content;

@@ -66,6 +66,17 @@ describe('the bottom composer\'s drafts', () => {
     expect(useAppStore.getState().currentMessage).toMatchObject({ function: [3], chat_config: { tool_choice: 'auto' } });
   });
 
+  it('takes a picked prompt\'s text, drops the files and keeps the draft\'s text', () => {
+    upsertDraft('c/newchat', { content: 'mine', upload_files: ['https://x.test/a.pdf'] });
+    mount();
+    expect(document.querySelectorAll('.qv-edit-tile')).toHaveLength(1);
+    act(() => useAppStore.getState().setQuickChatMenu({ bool: true, text: 'Explain like I am five' }));
+    expect(shown()).toBe('Explain like I am five');
+    expect(document.querySelectorAll('.qv-edit-tile')).toHaveLength(0);
+    expect(getDraft('c/newchat')).toMatchObject({ content: 'mine', upload_files: [] });
+    expect(document.activeElement).toBe(screen.getByRole('textbox'));
+  });
+
   it('empties the composer when another chat without a draft becomes current', () => {
     upsertDraft('c/newchat', { content: 'words' });
     mount();

@@ -3,7 +3,7 @@ import type { TFunction } from 'i18next';
 import { useAppStore } from '@app/store';
 import type { AttachmentItem, ComposerContent } from './composerContent';
 import {
-  applyLandingHandOff, applyQuickChat, pageDraftFlowPorts, removeAttachmentTile, restoreDraft, type DraftComposerView, type RestoreTrigger,
+  applyLandingHandOff, applyQuickChat, applyQuickMenuText, pageDraftFlowPorts, removeAttachmentTile, restoreDraft, type DraftComposerView, type RestoreTrigger,
 } from './composerDraftFlows';
 
 /** An effect that skips the mount and runs on later changes only. */
@@ -24,14 +24,16 @@ export interface ComposerDraftsInput extends Omit<DraftComposerView, 'restoreDon
   messageIndex: number;
   content: ComposerContent;
   send: () => void;
+  /** Puts the caret into the text area. */
+  focus: () => void;
   t: TFunction;
 }
 
 /**
  * The bottom composer's draft rules: at mount the landing hand-off, then the
  * route's draft; later the draft again when the current chat or a reset
- * changes, and a picked quick snippet. Inline editors only share the tile
- * removal.
+ * changes, a picked quick snippet and a picked prompt's text. Inline
+ * editors only share the tile removal.
  */
 export function useComposerDrafts(input: ComposerDraftsInput) {
   const restoreDone = useRef(false);
@@ -59,11 +61,17 @@ export function useComposerDrafts(input: ComposerDraftsInput) {
   const isReset = useAppStore((s) => s.isReset);
   const recSub = useAppStore((s) => s.recSub);
   const quickChatFlip = useAppStore((s) => s.quickChat.bool);
+  const quickMenuFlip = useAppStore((s) => s.quickChatMenu.bool);
   useUpdateEffect(() => restore('chatIndex'), [currentChatIndex]);
   useUpdateEffect(() => restore('reset'), [isReset, recSub]);
   useUpdateEffect(() => {
     if (latest.current.sticky) applyQuickChat(useAppStore.getState().quickChat.obj, view(), ports);
   }, [quickChatFlip]);
+  useUpdateEffect(() => {
+    if (!latest.current.sticky) return;
+    applyQuickMenuText(useAppStore.getState().quickChatMenu.text, view(), ports);
+    latest.current.focus();
+  }, [quickMenuFlip]);
 
   const removeTile = (index: number, tiles: readonly AttachmentItem[]) =>
     removeAttachmentTile(index, tiles, { ...view(), sticky: latest.current.sticky, messageIndex: latest.current.messageIndex }, ports);
