@@ -39,6 +39,7 @@ import { startFailure } from '../../ui/chat/submit/turnRequest';
 import { collectStatusMediaUrls, mediaJobErrorText } from '../../ui/media';
 import * as agentRequests from '../../ui/agents/agentRequests';
 import { agentAvatarUrl, agentIdOf, agentKind, dedupeAgentList, type Agent, type AgentShare } from '../../ui/agents/agentRecord';
+import { localizeAgentSuggestedQuestions } from '../../ui/agents/localizeAgent';
 import * as mcpRequests from '../../ui/tools/mcpRequests';
 import { entryOAuthOf, readUserToolConfig, searchRowTextParts, toolKindOf, type McpOAuthStartReply, type ToolListEntry, type ToolSearchRow } from '../../ui/tools/mcpRecords';
 
@@ -370,6 +371,11 @@ const rows: Row[] = [
     const listed = agentsIn(served(r).rec_agents);
     expect(listed.length).toBeGreaterThan(0);
     for (const agent of listed) expect(agentKind(agent, s.uid)).toBe('preset');
+    // The mention picker gates Pro agents; the composer's chips read the questions as JSON text.
+    expect(listed.some((agent) => Boolean(agent.is_pro))).toBe(true);
+    const ownText = (key: string, options?: { defaultValue?: string }) => options?.defaultValue ?? key;
+    const asked = listed.map((agent) => localizeAgentSuggestedQuestions(agent.name, agent.suggested_questions, ownText));
+    expect(asked).toContainEqual(['Paint a fox in the snow', 'Design a logo for a coffee shop', 'Draw a city skyline at sunset']);
   }),
   row('agentRequests', 'listSidebarAgents', (f, s) => f(s.uid), (r) => {
     expect(agentsIn(served(r).agent_list).map((a) => ({ uuid: agentIdOf(a), pinned: Boolean(a.pinned) }))).toEqual([

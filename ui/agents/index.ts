@@ -1,4 +1,4 @@
-// Store-free. The area's pages are in ./pages, which the entry hands to the route table.
+// The area's pages are in ./pages, which the entry hands to the route table.
 export {
   parseChatPath,
   agentUuidOf,
@@ -39,3 +39,4 @@ export {
   type AgentTranslate,
 } from './localizeAgent';
 export * from './agentRequests';
+export { createAgentChat, prepareAgentChatState, startAgentChat, AGENT_CHAT_TITLE } from './agentChatStart';

@@ -17,6 +17,7 @@ import { useComposerCollapse } from './useComposerCollapse';
 import { useComposerDrops } from './useComposerDrops';
 import { useComposerSideState } from './useComposerSideState';
 import { useToolFinderHash } from './useToolFinderHash';
+import { useComposerDrafts } from './useComposerDrafts';
 import './composer.css';
 import { createScrollKeeper } from './editorScrollKeeper';
 
@@ -135,6 +136,10 @@ export function EditView(props: EditViewProps) {
     stopFromComposer: () => turnOps().stopFromComposer(),
     retryAnswer: () => turnOps().retryAnswer(),
   };
+  const drafts = useComposerDrafts({
+    sticky, messageIndex, draftKey, pathname, renderedChat: currentMessage ?? null, renderedGroup: messageGroup ?? null, content,
+    getWorking: () => workingContent.current, setWorking, setInputText, setTiles, send: () => actions.sendComposerMessage(), focus: () => focusTextareaAtEnd(true), t,
+  });
 
   // Lifecycle: the toast duration, the inline content, unmount flags.
   useEffect(() => useAppStore.getState().setToastDuration(COMPOSER_TOAST_MS), []);
@@ -347,6 +352,7 @@ export function EditView(props: EditViewProps) {
       actions.sendComposerMessage();
     },
     commitSystemMessage,
+    removeTile: (index) => drafts.removeAttachmentTile(index, tiles),
   };
   return sticky ? <BottomComposer {...form} /> : <InlineEditor {...form} />;
 }

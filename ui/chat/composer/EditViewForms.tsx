@@ -9,6 +9,7 @@ import { modelDisplayName, type ModelRecord } from '../../models';
 import { PrimaryActionButton } from '../page/workspaceButtons';
 import { RetryIcon } from '../page/workspaceIcons';
 import { composerCommandGlyph } from '../page/workspaceConstants';
+import { AttachmentTiles } from './AttachmentTiles';
 import type { ComposerActions } from './composerActions';
 import type { AttachmentItem, ComposerContent } from './composerContent';
 import { sendButtonState } from './composerRules';
@@ -49,6 +50,7 @@ export interface FormProps {
   cancelEdit: () => void;
   sendAndCloseEditor: () => void;
   commitSystemMessage: () => void;
+  removeTile: (index: number) => void;
 }
 
 /** The placeholder: the listening text, then the terminal prompt of the unfocused user-role composer. */
@@ -252,6 +254,11 @@ function EditRoot(p: FormProps & { className: string; children: ReactNode }) {
   );
 }
 
+function Tiles(p: FormProps) {
+  const generating = useAppStore((s) => s.generating);
+  return <AttachmentTiles t={p.t} tiles={p.tiles} generating={generating} onRemove={p.removeTile} />;
+}
+
 /** The bottom composer: the full form, or one line on a narrow screen until it is pressed. */
 export function BottomComposer(p: FormProps) {
   return (
@@ -263,6 +270,7 @@ export function BottomComposer(p: FormProps) {
         </EditRoot>
       ) : (
         <EditRoot {...p} className="qv-edit-root qv-edit-root-sticky">
+          <Tiles {...p} />
           <ComposerTextArea {...p} />
           <div className="qv-edit-controls">
             <div className="qv-edit-left">
@@ -287,6 +295,7 @@ export function InlineEditor(p: FormProps) {
     <div className="qv-edit qv-edit-inline">
       <div className="qv-edit-inline-box">
         <EditRoot {...p} className="qv-edit-root">
+          <Tiles {...p} />
           <ComposerTextArea {...p} />
           <div className="qv-edit-toolbar">
             <div className="qv-edit-left" />

@@ -1,0 +1,58 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { useAppStore } from '@app/store';
+import { resetAppStore } from '@app/store/testing/storeTestKit';
+import { createAgentChat, prepareAgentChatState, startAgentChat } from './agentChatStart';
+
+const agent = { uuid: 'agent 1', model_id: 4, enable_artifacts: 1, effort: 'xhigh', model: { enable_effort: 1 }, name: 'Helper' };
+
+beforeEach(() => {
+  resetAppStore();
+  localStorage.clear();
+  localStorage.setItem('userInfo', JSON.stringify({ uid: 7 }));
+});
+
+describe('createAgentChat', () => {
+  it('builds the agent chat of the cached user', () => {
+    expect(createAgentChat(agent)).toMatchObject({
+      title: 'New Agent Chat', messages: [], agent_uuid: 'agent 1', is_agent_chat: true, user_id: 7, title_set: false,
+      function: [], function_list: [], mcps: [], mcps_list: [],
+      chat_config: { model_id: 4, stream: true, artifact_mode: 1, effort: 'high', skills_mode: 'chat', skills_uuids: [] },
+    });
+  });
+
+  it('takes `agent_uuid` over `uuid`, leaves out the owner when none is cached, and refuses an agent without either', () => {
+    localStorage.removeItem('userInfo');
+    const chat = createAgentChat({ uuid: 'u', agent_uuid: ' a2 ' });
+    expect(chat?.agent_uuid).toBe('a2');
+    expect(chat).not.toHaveProperty('user_id');
+    expect(createAgentChat({ name: 'no uuid' })).toBeNull();
+  });
+});
+
+describe('starting an agent chat', () => {
+  it('makes the chat current and clears only its own flags', () => {
+    const state = useAppStore.getState();
+    state.setGeneratingForUuid('other', true);
+    state.setCurrentChatIndex(3);
+    const chat = prepareAgentChatState(agent)!;
+    const after = useAppStore.getState();
+    expect(after.currentMessage?.uuid).toBe(chat.uuid);
+    expect(after).toMatchObject({ agentModel: agent, showAgentObj: agent, currentChatIndex: -1, isReset: true, temporarilyMessages: null });
+    expect(after.generatingByUuid).toMatchObject({ other: true, [chat.uuid]: false });
+    const second = prepareAgentChatState(agent)!;
+    expect(second.uuid).not.toBe(chat.uuid);
+    expect(useAppStore.getState().isReset).toBe(false);
+  });
+
+  it('navigates to the agent\'s route, and neither navigates nor touches the store without a uuid', () => {
+    const navigate = vi.fn();
+    expect(startAgentChat(agent, navigate)).not.toBeNull();
+    expect(navigate).toHaveBeenCalledWith('/a/agent/agent%201');
+    resetAppStore();
+    const before = useAppStore.getState();
+    navigate.mockClear();
+    expect(startAgentChat({ name: 'x' }, navigate)).toBeNull();
+    expect(navigate).not.toHaveBeenCalled();
+    expect(useAppStore.getState()).toBe(before);
+  });
+});

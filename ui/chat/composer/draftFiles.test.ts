@@ -1,0 +1,96 @@
+import { describe, expect, it } from 'vitest';
+import { attachmentTileFromUrl, attachmentTilesFromDraft, buildContentFromFiles, parseReferenceFiles } from './draftFiles';
+
+describe('buildContentFromFiles', () => {
+  it('is the text itself without files', () => {
+    expect(buildContentFromFiles('hi', [])).toBe('hi');
+    expect(buildContentFromFiles(undefined, undefined)).toBe('');
+  });
+
+  it('puts the text part first and keeps the extension as written', () => {
+    expect(buildContentFromFiles('look', ['https://cdn.test/a/PHOTO.PNG'])).toEqual([
+      { type: 'text', text: 'look' },
+      { type: 'image_url', image_url: { url: 'https://cdn.test/a/PHOTO.PNG' }, fileType: 'PNG', fileName: '' },
+    ]);
+  });
+
+  it.each<[string, unknown, string, string]>([
+    ['a signed address stays an image', 'https://s3.test/p/cat.jpg?X-Sig=a.b/c#x.y', 'image_url', 'jpg'],
+    ['a record by its url', { url: 'https://x.test/clip.mp4' }, 'video_url', 'mp4'],
+    ['a part record by its inner url', { file_url: { url: 'https://x.test/doc.pdf' } }, 'file_url', 'pdf'],
+    ['an empty address is a plain file', {}, 'file_url', ''],
+  ])('%s', (_name, file, type, fileType) => {
+    const [, part] = buildContentFromFiles('', [file]) as Array<Record<string, unknown>>;
+    expect(part).toMatchObject({ type, fileType });
+  });
+});
+
+describe('attachmentTileFromUrl', () => {
+  it.each<[string, string, Record<string, unknown>]>([
+    ['a PNG data URL', 'data:image/png;base64,AAA', { type: 'image_url', fileType: 'png', fileName: 'inline.png' }],
+    ['a data URL without a media type', 'data:;base64,AAA', { type: 'file_url', fileType: '', fileName: 'inline.bin' }],
+    ['a voice recording in webm', 'https://x.test/u/voice-1.webm', { type: 'audio_url', fileType: 'webm', fileName: 'voice-1.webm' }],
+    ['another webm', 'https://x.test/u/clip.webm', { type: 'video_url', fileType: 'webm' }],
+    ['a named file, decoded, without its query', 'https://x.test/My%20Notes.PDF?v=1', { type: 'file_url', fileType: 'pdf', fileName: 'My Notes.PDF' }],
+    ['a bad escape keeps the name as written', 'https://x.test/100%.png', { type: 'image_url', fileName: '100%.png' }],
+  ])('%s', (_name, url, tile) => {
+    expect(attachmentTileFromUrl(url)).toMatchObject({ url, load: false, ...tile });
+  });
+});
+
+describe('parseReferenceFiles', () => {
+  it('reads comma-separated addresses in order', () => {
+    const { uploadFiles, urls } = parseReferenceFiles('https://x.test/a.png, https://x.test/b%20c.txt');
+    expect(urls).toEqual(['https://x.test/a.png', 'https://x.test/b%20c.txt']);
+    expect(uploadFiles).toEqual([
+      { url: 'https://x.test/a.png', type: 'image_url', load: false, fileType: 'png', fileName: 'a.png' },
+      { url: 'https://x.test/b%20c.txt', type: 'file_url', load: false, fileType: 'txt', fileName: 'b c.txt' },
+    ]);
+  });
+
+  it('takes the declared kind over the extension', () => {
+    expect(parseReferenceFiles([{ file_path: 'https://x.test/render.bin', file_type: 'IMAGE', file_name: 'render' }]).uploadFiles).toEqual([
+      { url: 'https://x.test/render.bin', type: 'image_url', load: false, fileType: '', fileName: 'render' },
+    ]);
+  });
+
+  it.each<[string, unknown, string[]]>([
+    ['JSON text of a files object', JSON.stringify({ files: [{ url: 'https://x.test/a.mp3' }] }), ['https://x.test/a.mp3']],
+    ['an items object', { items: [{ href: 'https://x.test/b.mp4' }, { name: 'no address' }] }, ['https://x.test/b.mp4']],
+    ['a single record', { path: '/files/c.wav' }, ['/files/c.wav']],
+    ['entries that are JSON text', ['{"url":"https://x.test/d.png"}', 'https://x.test/e.png'], ['https://x.test/d.png', 'https://x.test/e.png']],
+    ['JSON text that holds no list', '"just text"', []],
+    ['nothing', null, []],
+  ])('%s', (_name, references, urls) => {
+    expect(parseReferenceFiles(references).urls).toEqual(urls);
+  });
+
+  it('a bad escape in a name keeps the name as written', () => {
+    expect(parseReferenceFiles('https://x.test/50%off.pdf').uploadFiles[0]).toMatchObject({ fileName: '50%off.pdf', fileType: 'pdf' });
+  });
+});
+
+describe('attachmentTilesFromDraft', () => {
+  it('uses the description of a matching address and keeps its name', () => {
+    const draft = {
+      upload_files: ['https://x.test/f/1.png', { url: 'https://x.test/f/2.mp3' }],
+      upload_files_meta: [{ url: 'https://x.test/f/1.png', type: 'file_url', fileType: 'png', fileName: 'holiday.png' }, { url: 'other' }],
+    };
+    expect(attachmentTilesFromDraft(draft)).toEqual([
+      { url: 'https://x.test/f/1.png', type: 'file_url', load: false, fileType: 'png', fileName: 'holiday.png' },
+      { url: 'https://x.test/f/2.mp3', type: 'audio_url', load: false, fileType: 'mp3', fileName: '2.mp3' },
+    ]);
+  });
+
+  it('fills what a description lacks from the address', () => {
+    expect(attachmentTilesFromDraft({ upload_files: ['https://x.test/A%20B.JPG'], upload_files_meta: [{ url: 'https://x.test/A%20B.JPG', type: 'picture' }] })).toEqual([
+      { url: 'https://x.test/A%20B.JPG', type: 'image_url', load: false, fileType: 'jpg', fileName: 'A B.JPG' },
+    ]);
+  });
+
+  it('reads `files` when `upload_files` is no list, and nothing else', () => {
+    expect(attachmentTilesFromDraft({ upload_files: 'x', files: ['https://x.test/v.mov'] }).map((tile) => tile.type)).toEqual(['video_url']);
+    expect(attachmentTilesFromDraft(undefined)).toEqual([]);
+    expect(attachmentTilesFromDraft({ content: 'text only' })).toEqual([]);
+  });
+});

@@ -1,0 +1,79 @@
+import { useEffect, useMemo, useRef, type DependencyList, type EffectCallback } from 'react';
+import type { TFunction } from 'i18next';
+import { useAppStore } from '@app/store';
+import type { AttachmentItem, ComposerContent } from './composerContent';
+import {
+  applyLandingHandOff, applyQuickChat, applyQuickMenuText, pageDraftFlowPorts, removeAttachmentTile, restoreDraft, type DraftComposerView, type RestoreTrigger,
+} from './composerDraftFlows';
+
+/** An effect that skips the mount and runs on later changes only. */
+function useUpdateEffect(effect: EffectCallback, deps: DependencyList): void {
+  const mounted = useRef(false);
+  useEffect(() => {
+    if (!mounted.current) {
+      mounted.current = true;
+      return undefined;
+    }
+    return effect();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the caller's list
+  }, deps);
+}
+
+export interface ComposerDraftsInput extends Omit<DraftComposerView, 'restoreDone'> {
+  sticky: boolean;
+  messageIndex: number;
+  content: ComposerContent;
+  send: () => void;
+  /** Puts the caret into the text area. */
+  focus: () => void;
+  t: TFunction;
+}
+
+/**
+ * The bottom composer's draft rules: at mount the landing hand-off, then the
+ * route's draft; later the draft again when the current chat or a reset
+ * changes, a picked quick snippet and a picked prompt's text. Inline
+ * editors only share the tile removal.
+ */
+export function useComposerDrafts(input: ComposerDraftsInput) {
+  const restoreDone = useRef(false);
+  const latest = useRef(input);
+  useEffect(() => {
+    latest.current = input;
+  });
+  const { t, sticky, draftKey } = input;
+  const ports = useMemo(() => pageDraftFlowPorts((key, options) => t(key, options)), [t]);
+  const view = (): DraftComposerView => ({ ...latest.current, restoreDone });
+  const restore = (trigger: RestoreTrigger) => {
+    if (latest.current.sticky) restoreDraft(trigger, view(), ports);
+  };
+
+  useEffect(() => {
+    if (sticky) applyLandingHandOff(view(), ports, latest.current.content, () => latest.current.send());
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, before the mount restore below
+  }, []);
+  useEffect(() => {
+    restore('mount');
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- at mount and for every new route key
+  }, [draftKey]);
+
+  const currentChatIndex = useAppStore((s) => s.currentChatIndex);
+  const isReset = useAppStore((s) => s.isReset);
+  const recSub = useAppStore((s) => s.recSub);
+  const quickChatFlip = useAppStore((s) => s.quickChat.bool);
+  const quickMenuFlip = useAppStore((s) => s.quickChatMenu.bool);
+  useUpdateEffect(() => restore('chatIndex'), [currentChatIndex]);
+  useUpdateEffect(() => restore('reset'), [isReset, recSub]);
+  useUpdateEffect(() => {
+    if (latest.current.sticky) applyQuickChat(useAppStore.getState().quickChat.obj, view(), ports);
+  }, [quickChatFlip]);
+  useUpdateEffect(() => {
+    if (!latest.current.sticky) return;
+    applyQuickMenuText(useAppStore.getState().quickChatMenu.text, view(), ports);
+    latest.current.focus();
+  }, [quickMenuFlip]);
+
+  const removeTile = (index: number, tiles: readonly AttachmentItem[]) =>
+    removeAttachmentTile(index, tiles, { ...view(), sticky: latest.current.sticky, messageIndex: latest.current.messageIndex }, ports);
+  return { draftRestoreDone: restoreDone, removeAttachmentTile: removeTile };
+}

@@ -1,0 +1,1 @@
+export function QuickScenesPanel(_props: Record<string, unknown>) { return null; }
