@@ -31,8 +31,9 @@ function skillId(record: Record<string, unknown>): string {
 /** A preset of the service: marked so, or made by user 0; a custom skill never is. */
 export function isPresetSkill(skill: unknown): boolean {
   const record = asRecord(skill);
-  if (record.source === 'preset') return true;
-  if (record.source === 'custom') return false;
+  const source = readText(record.source).toLowerCase();
+  if (source === 'preset') return true;
+  if (source === 'custom') return false;
   const creator = readText(record.create_uid ?? record.createUid);
   return creator !== '' && Number(creator) === 0;
 }
