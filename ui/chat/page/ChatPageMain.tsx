@@ -18,7 +18,8 @@ import { chooseNewChatFolder, effectiveTargetFolderId, folderRows } from './open
 import type { PageView } from './open/pageContext';
 import { chatRouteValues } from './open/routeValues';
 import { CodeViewerPanel } from '../message/CodeViewerPanel';
-import { ChatPageActions, ChatTitleBar, NewChatWelcome, RemoteDesktopWindow } from './pagePlaceholders';
+import { NewChatWelcome } from './NewChatWelcome';
+import { ChatPageActions, ChatTitleBar, RemoteDesktopWindow } from './pagePlaceholders';
 import { SessionUsageStrip } from './SessionUsageStrip';
 import { chatPageServices } from './pageServices';
 import type { Agent } from '../../agents';
