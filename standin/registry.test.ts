@@ -200,6 +200,8 @@ describe('the service families', () => {
       await request('POST', '/__standin/media-status', { request_id: 'r-1', steps: [{ status: 'pending' }] });
       return request('GET', '/api/images/request-status?request_id=r-1', undefined, token);
     },
+    quickChat: () => request('POST', '/__standin/quick-scenes', { fail: true }),
+    artifacts: (token) => request('POST', '/api/artifact/star', { uuid: 'artifact-1001-logo' }, token),
   };
 
   it('list a change for every family that keeps records', () => {

@@ -6,6 +6,7 @@ import { defineFamily } from '../registry.mjs';
 import { serviceTime, whole } from '../serviceValues.mjs';
 import { createTask } from './chatTasks.mjs';
 import { seededChat } from './seededChats.mjs';
+import { SERVICE_OWNED_CHAT_FIELDS } from './sessionUsage.mjs';
 import { chatOf, chatsOf, listed, recordSave } from './userChatRecords.mjs';
 import { shareRoutes } from './userChatShares.mjs';
 
@@ -138,6 +139,7 @@ export const userChats = defineFamily('userChats', [
       recordSave(ctx.state, uid, ctx.body);
       const { lang: _lang, skip_title_generate: _skip, allow_message_overwrite: _overwrite, ...fields } = ctx.body ?? {};
       if (typeof fields.uuid !== 'string' || fields.uuid === '') return sendFailure(res, 'Chat uuid is required.');
+      for (const field of SERVICE_OWNED_CHAT_FIELDS) delete fields[field];
       const existing = chatOf(ctx.state, uid, fields.uuid);
       if (existing) {
         Object.assign(existing, fields, { user_id: uid, update_time: serviceTime() });
