@@ -19,7 +19,7 @@ const initial = useAppStore.getState();
 
 const hn = { id: 1, label: "What's hot on HN today", references: 'https://f.test/a.pdf, https://f.test/b.pdf', enable_memory: 1 };
 const pro = { id: 2, label: 'TLDR this YouTube video', is_pro: 1 };
-const own = { id: 3, label: '', querystr: 'My own words' };
+const own = { id: 3, label: 'Weekly summary', querystr: 'My own words' };
 const scenes = [
   { key_name: 'onboarding', icon_label: 'sparkles', configs: [] },
   { key_name: 'researching', icon_label: 'search', configs: [hn, pro] },
@@ -95,7 +95,7 @@ describe('quick scenes panel', () => {
     fireEvent.click(tile('Create your owns'));
     expect(useAppStore.getState().showStarter).toBe(true);
     const entries = screen.getByTestId('quick-snippet-list').querySelectorAll('button');
-    expect([...entries].map((b) => b.textContent)).toEqual(['Manage Quick Snippets', '']);
+    expect([...entries].map((b) => b.textContent)).toEqual(['Manage Quick Snippets', 'Weekly summary']);
     fireEvent.click(entries[0]);
     expect(seen.path).toBe('/starter');
     expect(useAppStore.getState()).toMatchObject({ showStarter: false, quickChatMenu: { bool: true, text: '' } });
@@ -152,10 +152,10 @@ describe('quick scenes panel', () => {
     expect(screen.queryByTestId('quick-snippet-list')).toBeNull();
   });
 
-  it('a snippet without a label writes its own query text', async () => {
+  it('a snippet the tables do not know shows its label and writes its own query text', async () => {
     await mount('/c/chat-9');
     fireEvent.click(tile('Create your owns'));
-    fireEvent.click(screen.getByTestId('quick-snippet-list').querySelectorAll('button')[1]);
+    fireEvent.click(screen.getByRole('button', { name: 'Weekly summary' }));
     expect(findRouteDraft('c/chat-9')).toMatchObject({ content: 'My own words' });
   });
 

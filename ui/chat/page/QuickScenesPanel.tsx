@@ -47,7 +47,8 @@ function useSceneList(t: (key: string) => string) {
         setLoading(false);
       },
     );
-    if (cachedUid() !== undefined && cachedUid() !== '') {
+    const uid = cachedUid();
+    if (uid !== undefined && uid !== '') {
       void hasPaidPlan().then((answer) => { if (open) setPaid(answer); }, () => undefined);
     }
     return () => { open = false; };
@@ -121,6 +122,8 @@ export function QuickScenesPanel({ variant = 'compact' }: QuickScenesPanelProps)
   if (variant === 'compact' && loading) return null;
 
   const sceneTitle = (key: string) => t(`account:homePageChat.scenes.${key}`);
+  // the user's own snippets have no texts in the tables: their label is shown as written
+  const label = (entry: ListEntry) => String(entry.snippet.label ?? '');
   const classes = ['qv-quick-scenes', `qv-quick-scenes-${variant}`, wide ? 'qv-quick-scenes-wide' : ''].filter(Boolean).join(' ');
 
   const entries = (
@@ -136,10 +139,10 @@ export function QuickScenesPanel({ variant = 'compact' }: QuickScenesPanelProps)
             <button
               type="button"
               className="qv-quick-entry"
-              title={t(`quickLanguage:${String(entry.snippet.label ?? '')}`)}
+              title={t(`quickLanguage:${label(entry)}`, { defaultValue: label(entry) })}
               onClick={() => pickEntry(entry)}
             >
-              <span className="qv-quick-entry-label">{t(`quickLanguage:${snippetLabelKey(entry.snippet.label)}`)}</span>
+              <span className="qv-quick-entry-label">{t(`quickLanguage:${snippetLabelKey(label(entry))}`, { defaultValue: label(entry) })}</span>
               {Boolean(entry.snippet.is_pro) && <span className="qv-quick-pro">{t('model:fastChat.pro')}</span>}
             </button>
           )}

@@ -49,7 +49,7 @@ describe('snippet text and draft', () => {
 
   it('reads the translated query by label with blank runs as "_", else the own query', () => {
     expect(snippetText({ label: 'Plan a  trip', querystr: 'own' }, t)).toBe('Plan my trip');
-    expect(snippetText({ label: 'Unknown', querystr: 'own' }, t)).toBe('');
+    expect(snippetText({ label: 'My weekly notes', querystr: 'own' }, t)).toBe('own');
     expect(snippetText({ label: '', querystr: 'own' }, t)).toBe('own');
     expect(snippetText({}, t)).toBe('');
   });

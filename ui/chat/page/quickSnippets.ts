@@ -84,10 +84,15 @@ export const snippetLabelKey = (label: unknown): string => (label === undefined 
 
 type Translate = (key: string, options?: Record<string, unknown>) => string;
 
-/** The composer text of a snippet: its translated query by label, else its own query text. */
+/**
+ * The composer text of a snippet: its translated query by label, else its
+ * own query text, so a snippet the tables do not know (the user's own) keeps
+ * what it says.
+ */
 export function snippetText(snippet: QuickChatConfig, t: Translate): string {
   const key = snippetLabelKey(snippet.label);
-  if (key !== '') return String(t(`quickLanguage:${key}_query`, { defaultValue: '' }) ?? '').trim();
+  const translated = key === '' ? '' : String(t(`quickLanguage:${key}_query`, { defaultValue: '' }) ?? '').trim();
+  if (translated !== '') return translated;
   return snippet.querystr === undefined || snippet.querystr === null ? '' : String(snippet.querystr);
 }
 
