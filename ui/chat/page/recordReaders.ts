@@ -1,9 +1,6 @@
 import { STORAGE_KEYS } from '@app/cache';
 import { isRecord } from '@app/lib';
 
-// One rule for skills everywhere: the skill texts' localiser holds it.
-export { isPresetSkill } from '../../models';
-
 /**
  * One tolerant view of tool, MCP-server and skill records, which reach the
  * workspace from several replies with differing field names: snake or camel
@@ -35,6 +32,16 @@ export function skillId(skill: unknown): string {
 export function skillEnvVarCount(skill: unknown): number {
   const count = Number(firstDefined(skill, [['envVarCount'], ['env_var_count'], ['env_vars_count']]) ?? 0);
   return Number.isFinite(count) ? count : 0;
+}
+
+/** A preset of the service: marked so, or made by user 0; a custom skill never is. */
+export function isPresetSkill(skill: unknown): boolean {
+  const source = asText(asFields(skill).source).trim().toLowerCase();
+  if (source === 'preset') return true;
+  if (source === 'custom') return false;
+  const creator = firstDefined(skill, [['create_uid'], ['createUid']]);
+  const text = asText(creator).trim();
+  return text !== '' && Number(text) === 0;
 }
 
 /** JSON text parsed; blank text is null; text that does not parse stays as given. */
