@@ -16,7 +16,7 @@ const initial = useAppStore.getState();
 const usage = { attempt_count: 2, input_tokens: 1200, output_tokens: 300, cache_tokens: 0, shared_model_cost: 0.0000004, currency: 'USD', usage_complete: true, cache_complete: true, cost_complete: true };
 const memory = {
   working_memory_enabled: true, context_compression_level: 'light',
-  tiers: { hot: { used: true }, warm: { available: true, token_count: 1500, used_item_count: 2 }, cold: {} },
+  tiers: { hot: { used: true, available: true, token_count: 800, used_item_count: 3 }, warm: { available: true, token_count: 1500, used_item_count: 2 }, cold: { used: false } },
   fallback_reason: 'working_memory_turn_count_mismatch', working_memory_turn_count: 3, expected_memory_turn_count: 5,
   pre_submit_compression: { applied: true, original_tokens: 9000, compressed_tokens: 4000 },
 };
@@ -51,7 +51,7 @@ describe('session usage strip', () => {
     expect(row.getAttribute('title')).toBe('Cumulative provider usage for this Session.');
     const memoryRow = screen.getByTestId('session-memory-row').textContent;
     expect(memoryRow).toContain('Working memory on');
-    expect(memoryRow).toContain('Hot usedWarm available · 1,500 tokens · 2 usedCold none');
+    expect(memoryRow).toContain('Hot used · 800 tokens · 3 usedWarm available · 1,500 tokens · 2 usedCold none');
     expect(memoryRow).toContain('not injected: memory covers 3/5 turns');
     expect(memoryRow).toContain('Pre-submit 9,000 → 4,000');
   });

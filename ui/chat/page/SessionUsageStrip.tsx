@@ -52,7 +52,7 @@ function MemoryRow({ memory }: { memory: MemoryDebug }) {
       {TIERS.map((name) => {
         const tier = memory.tiers?.[name];
         const state = memoryTierState(tier);
-        const detail = state === 'available'
+        const detail = tier?.available
           ? ` · ${formatTokenCount(tier?.token_count)} tokens · ${t('sessionUsage.memory.usedItems', { count: tier?.used_item_count ?? 0 })}`
           : '';
         return (
