@@ -201,6 +201,8 @@ describe('the service families', () => {
       return request('GET', '/api/images/request-status?request_id=r-1', undefined, token);
     },
     desktopPeer: () => request('POST', '/__standin/desktop-peer', { action: 'kill' }),
+    quickChat: () => request('POST', '/__standin/quick-scenes', { fail: true }),
+    artifacts: (token) => request('POST', '/api/artifact/star', { uuid: 'artifact-1001-logo' }, token),
   };
 
   it('list a change for every family that keeps records', () => {

@@ -4,6 +4,7 @@ import { sendFailure, sendJson, sleep } from '../http.mjs';
 import { defineFamily } from '../registry.mjs';
 import { serviceTime } from '../serviceValues.mjs';
 import { attachReader, cancelTask, createTask, runningTaskEntry, taskStatusReply } from './chatTasks.mjs';
+import { recordAttempt } from './sessionUsage.mjs';
 import { chatOf } from './userChatRecords.mjs';
 
 /**
@@ -72,6 +73,17 @@ function startedChatUuid(ctx, prompt) {
   return uuid;
 }
 
+/**
+ * A finished answer is one more provider call in its chat's usage, as the
+ * service counts it; a chat outside the history (anonymous) keeps none.
+ * @param {import('../registry.mjs').Context<any>} ctx @param {ChatTask} task @param {unknown} messages
+ */
+function usageOnCompletion(ctx, task, messages) {
+  const chats = /** @type {UserChatsState} */ (ctx.standin.familyState('userChats'));
+  const stored = chatOf(chats, task.uid, task.uuid);
+  if (stored) recordAttempt(stored, { messages: Array.isArray(messages) ? messages : [], reply: task.content });
+}
+
 export const chat = defineFamily('chat', [
   {
     method: 'POST', path: 'llm/chatcomplete_async',
@@ -90,6 +102,7 @@ export const chat = defineFamily('chat', [
         script,
         reply: script.reply ?? `Echo: ${prompt}`,
         startedAt: Math.floor(Date.now() / 1000),
+        onCompleted: (done) => usageOnCompletion(ctx, done, ctx.body?.messages),
       });
       ctx.state.tasks.set(task.taskId, task);
       // `startDelayMs`: the task runs at once but its start reply comes late, as on a slow service.

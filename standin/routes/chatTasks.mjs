@@ -32,8 +32,9 @@ import { sleep } from '../http.mjs';
  * @typedef {{
  *   taskId: string, uuid: string, uid: string, script: TurnScript, reply: string, status: TaskStatus,
  *   startedAt: number, heartbeatAt: number, content: string, log: { text: string, isAnswer: boolean }[], ended: boolean,
- *   readers: Set<Reader>, connections: number, wake: () => void
+ *   readers: Set<Reader>, connections: number, wake: () => void, onCompleted?: (task: ChatTask) => void
  * }} ChatTask
+ * `onCompleted`: runs once when the task has written its whole answer, before the readers get "[DONE]".
  */
 
 /** @param {unknown} payload */
@@ -122,6 +123,7 @@ async function produce(task) {
     } else {
       if (script.title) emit(task, frame({ type: 'chat_title_update', chat_uuid: task.uuid, title: script.title }));
       task.status = 'completed';
+      task.onCompleted?.(task);
     }
     finish(task);
   } finally {

@@ -2,6 +2,7 @@
 /** Every service family the stand-in answers; a new family is one more entry here. */
 import { account } from './account.mjs';
 import { agents } from './agents.mjs';
+import { artifacts } from './artifacts.mjs';
 import { auth } from './auth.mjs';
 import { chat } from './chat.mjs';
 import { desktopAuth } from './desktopAuth.mjs';
@@ -15,8 +16,9 @@ import { mediaJobs } from './mediaJobs.mjs';
 import { mediaTurns } from './mediaTurns.mjs';
 import { models } from './models.mjs';
 import { operator } from './operator.mjs';
+import { quickChat } from './quickChat.mjs';
 import { signUp } from './signUp.mjs';
 import { userChats } from './userChats.mjs';
 
 /** @type {readonly import('../registry.mjs').Family<any>[]} */
-export const serviceFamilies = Object.freeze([auth, chat, firstLoad, desktopAuth, userChats, models, functions, account, signUp, operator, media, mediaJobs, mediaTurns, llmTools, agents, mcp, desktopPeer]);
+export const serviceFamilies = Object.freeze([auth, chat, firstLoad, desktopAuth, userChats, models, functions, account, signUp, operator, media, mediaJobs, mediaTurns, llmTools, agents, mcp, desktopPeer, quickChat, artifacts]);

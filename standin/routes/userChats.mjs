@@ -6,6 +6,7 @@ import { defineFamily } from '../registry.mjs';
 import { serviceTime, whole } from '../serviceValues.mjs';
 import { createTask } from './chatTasks.mjs';
 import { seededChat } from './seededChats.mjs';
+import { SERVICE_OWNED_CHAT_FIELDS } from './sessionUsage.mjs';
 import { chatOf, chatsOf, isFiled, listed, newestFirst, recordSave } from './userChatRecords.mjs';
 import { shareRoutes } from './userChatShares.mjs';
 
@@ -168,6 +169,7 @@ export const userChats = defineFamily('userChats', withRefusals([
       recordSave(ctx.state, uid, ctx.body);
       const { lang: _lang, skip_title_generate: _skip, allow_message_overwrite: _overwrite, ...fields } = ctx.body ?? {};
       if (typeof fields.uuid !== 'string' || fields.uuid === '') return sendFailure(res, 'Chat uuid is required.');
+      for (const field of SERVICE_OWNED_CHAT_FIELDS) delete fields[field];
       const existing = chatOf(ctx.state, uid, fields.uuid);
       const said = Array.isArray(fields.messages) && fields.messages.length > 0 ? { last_message_time: serviceTime() } : {};
       if (existing) {

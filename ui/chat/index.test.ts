@@ -16,5 +16,6 @@ describe("the chat area's index", () => {
     expect(chat.splitThinkingText('a<think>b')).toEqual([{ type: 'text', content: 'a' }, { type: 'thinking', content: 'b' }]);
     expect(chat.jobMediaUrls({ video_url: 'v' }, 'video')).toEqual(['v']);
     expect(chat.directGenerationJob({ direct_tool_call: { operation: 'image_generation' } })?.id).toBe('direct-image-generation:chat:image');
+    expect(chat.isPresetSkill({ source: ' Preset ' })).toBe(true);
   }, 30_000); // each case imports the two areas afresh, a few hundred modules
 });

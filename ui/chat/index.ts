@@ -165,6 +165,7 @@ export {
 } from './page/workspaceConstants';
 export { messageRowInputKeys, messageRowInputsEqual, type MessageRowInputKey } from './page/messageRowMemo';
 export { formatCount, memoryStatusWord, type MemoryStatusWord } from './page/usageCounts';
+export { isPresetSkill } from './page/recordReaders';
 export {
   IconActionButton,
   EditMessageButton,

@@ -1,8 +1,13 @@
+import { isPresetSkill } from '../chat';
+
 /**
  * Display texts of a skill record: the `skills` table row of its id when
  * there is one, else what the service sent. Never throws: a broken record
  * or table shows the record's own text.
  */
+
+// The chat workspace's record readers hold the rule; the skill texts take it from there.
+export { isPresetSkill };
 
 type Translate = (key: string, options?: Record<string, unknown>) => unknown;
 
@@ -28,14 +33,6 @@ function skillId(record: Record<string, unknown>): string {
   return readText(record.id) || readText(record.uuid);
 }
 
-/** A preset of the service: marked so, or made by user 0; a custom skill never is. */
-export function isPresetSkill(skill: unknown): boolean {
-  const record = asRecord(skill);
-  if (record.source === 'preset') return true;
-  if (record.source === 'custom') return false;
-  const creator = readText(record.create_uid ?? record.createUid);
-  return creator !== '' && Number(creator) === 0;
-}
 
 function localize(skill: unknown, field: SkillField, t: Translate, instance?: SkillTextInstance): string {
   const record = asRecord(skill);

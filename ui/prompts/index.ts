@@ -1,2 +1,3 @@
 // The area's pages are in ./pages, which the entry hands to the route table.
 export { SystemPromptModal } from './SystemPromptModal';
+export { getQuickChatScenes, type QuickChatConfig, type QuickChatScene } from './quickChatRequests';

@@ -30,7 +30,7 @@ export const ComposerArea = memo(function ComposerArea(props: ComposerAreaProps)
   return (
     <div className={`qv-composer-area${hideSideMenu ? ' qv-composer-area-wide' : ''}`}>
       {showAgent && <AgentMentionPicker />}
-      {starters && dialogueType && <QuickScenesPanel setRefresh={editor.setRefresh} variant="compact" />}
+      {starters && dialogueType && <QuickScenesPanel variant="compact" />}
       {starters && !dialogueType && (
         <div className="qv-composer-starters">
           <AgentSuggestedQuestions setRefresh={editor.setRefresh} />

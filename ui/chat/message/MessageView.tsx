@@ -11,6 +11,7 @@ import { answerVariants } from '../records/chatRecord';
 import { findMediaToolProvider } from '../toolCalls/mediaToolProvider';
 import { followArtifactInViewer } from './artifactViewer';
 import { copyText, errorText } from './clipboardCopy';
+import { CompletionUsagePanel } from './CompletionUsagePanel';
 import { directGenerationJob } from './mediaJobReaders';
 import { MessageContent } from './MessageContent';
 import { hasVisibleBlocks } from './messageBlockParser';
@@ -252,6 +253,7 @@ function MessageViewFrame(props: MessageViewProps) {
           {body()}
         </div>
       )}
+      <CompletionUsagePanel role={role} messageIndex={messageIndex} current={current} />
       {userActions}
       {showStatus && <MessageStatusLine text={t(statusKey)} slowText={statusKey === 'chatStatusMsg.invoking' ? slowText : ''} />}
       {hasCurrent && (

@@ -3,7 +3,8 @@ import type { ChatMessage } from '@app/records';
 import type { ModelRecord } from '../../models';
 import { MessageRowContainer } from '../message/MessageRowContainer';
 import { ChatMessageList } from './ChatMessageList';
-import { NewChatWelcome, QuickScenesPanel } from './pagePlaceholders';
+import { NewChatWelcome } from './NewChatWelcome';
+import { QuickScenesPanel } from './QuickScenesPanel';
 import type { ChatRows } from './chatRows';
 
 export interface ChatConversationProps {

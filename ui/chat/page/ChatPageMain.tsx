@@ -18,7 +18,9 @@ import { chooseNewChatFolder, effectiveTargetFolderId, folderRows } from './open
 import type { PageView } from './open/pageContext';
 import { chatRouteValues } from './open/routeValues';
 import { CodeViewerPanel } from '../message/CodeViewerPanel';
-import { ChatPageActions, ChatTitleBar, NewChatWelcome, SessionUsageStrip } from './pagePlaceholders';
+import { NewChatWelcome } from './NewChatWelcome';
+import { ChatPageActions, ChatTitleBar } from './pagePlaceholders';
+import { SessionUsageStrip } from './SessionUsageStrip';
 import { RemoteDesktopWindow } from './desktop/RemoteDesktopWindow';
 import { useRemoteDesktopWatch } from './desktop/useRemoteDesktopWatch';
 import { chatPageServices } from './pageServices';

@@ -23,21 +23,6 @@ export function ChatPageActions(_props: { currentMessage: ChatRecord | null }) {
   return null;
 }
 
-/** The session's usage figures, shown while diagnostics are on. */
-export function SessionUsageStrip() {
-  return null;
-}
-
-/** The greeting of a new chat with its suggested prompts. */
-export function NewChatWelcome(_props: { onPickPrompt: (text: string) => void }) {
-  return null;
-}
-
-/** The quick scenes of a new chat. */
-export function QuickScenesPanel(_props: { variant: 'grid' }) {
-  return null;
-}
-
 /** The dialog of a running history synchronisation. */
 export function HistorySyncDialog() {
   return null;

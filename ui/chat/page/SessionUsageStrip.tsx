@@ -1,0 +1,98 @@
+import { useTranslation } from 'react-i18next';
+import { useAppStore } from '@app/store';
+import { sessionUsageOf, usageFigures, usageHint, type MemoryDebug, type SessionUsage } from './sessionUsage';
+import { SessionUsageStripGate } from './SessionUsageStripGate';
+import { formatTokenCount, formatUsageCost, memoryTierState } from './usageCounts';
+import { useSessionUsageRefetch } from './useSessionUsageRefetch';
+import './sessionUsage.css';
+
+const TIERS = ['hot', 'warm', 'cold'] as const;
+const TURN_MISMATCH = 'working_memory_turn_count_mismatch';
+
+function Figure({ label, value, highlight = false }: { label: string; value: string; highlight?: boolean }) {
+  return (
+    <span className="qv-usage-figure">
+      {label} <strong className={highlight ? 'qv-usage-value-highlight' : undefined}>{value}</strong>
+    </span>
+  );
+}
+
+function UsageRow({ usage }: { usage: SessionUsage }) {
+  const { t } = useTranslation('model');
+  const figures = usageFigures(usage);
+  return (
+    <div className="qv-usage-row" title={usageHint(usage, t)} data-testid="session-usage-row">
+      <span className="qv-usage-label">{t('sessionUsage.title')}</span>
+      {figures.hasData ? (
+        <>
+          <Figure label={t('sessionUsage.input')} value={formatTokenCount(usage.input_tokens)} />
+          <Figure label={t('sessionUsage.output')} value={formatTokenCount(usage.output_tokens)} />
+          <Figure label={t('sessionUsage.cache')} value={figures.showCache ? formatTokenCount(usage.cache_tokens) : '—'} />
+          <Figure label={t('sessionUsage.sharedCost')} value={formatUsageCost(usage.shared_model_cost, usage.currency)} highlight />
+          {figures.partial && <span className="qv-usage-badge">{t('sessionUsage.partial')}</span>}
+        </>
+      ) : (
+        <span className="qv-usage-muted">{t('sessionUsage.noData')}</span>
+      )}
+    </div>
+  );
+}
+
+function MemoryRow({ memory }: { memory: MemoryDebug }) {
+  const { t } = useTranslation('model');
+  const pre = memory.pre_submit_compression;
+  return (
+    <div className="qv-usage-row qv-usage-memory" data-testid="session-memory-row">
+      <span className="qv-usage-label">{t('sessionUsage.memory.title')}</span>
+      <Figure
+        label={t('sessionUsage.memory.workingMemory')}
+        value={t(memory.working_memory_enabled ? 'sessionUsage.memory.enabled' : 'sessionUsage.memory.disabled')}
+      />
+      <Figure label={t('sessionUsage.memory.compressionLevel')} value={memory.context_compression_level || '—'} />
+      {TIERS.map((name) => {
+        const tier = memory.tiers?.[name];
+        const state = memoryTierState(tier);
+        const detail = tier?.available
+          ? ` · ${formatTokenCount(tier?.token_count)} tokens · ${t('sessionUsage.memory.usedItems', { count: tier?.used_item_count ?? 0 })}`
+          : '';
+        return (
+          <Figure key={name} label={t(`sessionUsage.memory.${name}`)} value={`${t(`sessionUsage.memory.${state}`)}${detail}`} highlight={state === 'used'} />
+        );
+      })}
+      {memory.fallback_reason === TURN_MISMATCH && (
+        <span className="qv-usage-badge">
+          {t('sessionUsage.memory.turnMismatch', {
+            actual: formatTokenCount(memory.working_memory_turn_count),
+            expected: formatTokenCount(memory.expected_memory_turn_count),
+          })}
+        </span>
+      )}
+      <Figure
+        label={t('sessionUsage.memory.preSubmit')}
+        value={pre?.applied ? `${formatTokenCount(pre.original_tokens)} → ${formatTokenCount(pre.compressed_tokens)}` : t('sessionUsage.memory.notApplied')}
+      />
+    </div>
+  );
+}
+
+function SessionUsageBox() {
+  useSessionUsageRefetch();
+  const chat = useAppStore((state) => state.currentMessage);
+  const { usage, memory } = sessionUsageOf(chat);
+  if (!usage && !memory) return null;
+  return (
+    <section className="qv-session-usage" data-testid="session-usage-strip">
+      {usage && <UsageRow usage={usage} />}
+      {memory && <MemoryRow memory={memory} />}
+    </section>
+  );
+}
+
+/** What the current chat has used at the providers so far, while session diagnostics are on. */
+export function SessionUsageStrip() {
+  return (
+    <SessionUsageStripGate>
+      <SessionUsageBox />
+    </SessionUsageStripGate>
+  );
+}

@@ -1,0 +1,74 @@
+import { isRecord } from '@app/lib';
+
+/** How the library lists an artifact type: an icon of the shared set and a label key under `artifactsPanel.types`. */
+export interface ArtifactTypeInfo {
+  icon: 'globe' | 'component' | 'image' | 'gitBranch' | 'fileText' | 'fileCode';
+  labelKey: string;
+}
+
+const artifactTypes: Record<string, ArtifactTypeInfo> = {
+  'text/html': { icon: 'globe', labelKey: 'artifactsPanel.types.html' },
+  'application/vnd.ant.react': { icon: 'component', labelKey: 'artifactsPanel.types.react' },
+  'image/svg+xml': { icon: 'image', labelKey: 'artifactsPanel.types.svg' },
+  'application/vnd.ant.mermaid': { icon: 'gitBranch', labelKey: 'artifactsPanel.types.diagram' },
+  'application/vnd.ant.mindmap': { icon: 'gitBranch', labelKey: 'artifactsPanel.types.mindmap' },
+  'text/markdown': { icon: 'fileText', labelKey: 'artifactsPanel.types.markdown' },
+};
+
+const otherType: ArtifactTypeInfo = { icon: 'fileCode', labelKey: 'artifactsPanel.types.other' };
+
+export function artifactTypeInfo(type: unknown): ArtifactTypeInfo {
+  return (typeof type === 'string' && Object.hasOwn(artifactTypes, type) ? artifactTypes[type] : undefined) ?? otherType;
+}
+
+export const artifactPreviewTextStyle =
+  'margin:0;padding:24px;font:13px/1.6 ui-monospace,SFMono-Regular,Menlo,monospace;white-space:pre-wrap;word-break:break-word;color:#1f2328;background:#fff;';
+
+const svgPreviewStyle = 'margin:0;display:flex;align-items:center;justify-content:center;height:100vh;background:#fff';
+
+/** "&" goes first, so the entities written for "<" and ">" are not escaped again. */
+export function escapeHtmlText(text: string): string {
+  return text.replaceAll('&', '&amp;').replaceAll('<', '&lt;').replaceAll('>', '&gt;');
+}
+
+/**
+ * The document of the sandboxed preview frame: a page as it is, a picture
+ * centred on white, anything else (code, markdown, diagrams, components) as
+ * its source text. No content, no document.
+ */
+export function buildArtifactPreviewHtml(type: unknown, content: unknown): string {
+  if (typeof content !== 'string' || content === '') return '';
+  if (type === 'text/html') return content;
+  if (type === 'image/svg+xml') return `<body style="${svgPreviewStyle}">${content}</body>`;
+  return `<body style="${artifactPreviewTextStyle}">${escapeHtmlText(content)}</body>`;
+}
+
+export function isArtifactStarred(artifact: unknown): boolean {
+  return isRecord(artifact) && Number(artifact.is_starred) === 1;
+}
+
+/** Library entries of other kinds mark a star with true, 1 or "1". */
+export function isStarred(entry: unknown): boolean {
+  if (!isRecord(entry)) return false;
+  const value = entry.is_starred;
+  return value === true || value === 1 || value === '1';
+}
+
+export function formatLocalDateTime(value: unknown): string {
+  if (value === undefined || value === null || value === '') return '';
+  if (typeof value !== 'string' && typeof value !== 'number' && !(value instanceof Date)) return '';
+  const date = new Date(value);
+  return Number.isNaN(date.getTime()) ? '' : date.toLocaleString();
+}
+
+/** The text of a failure notice: a text reply itself, else its `error_msg`, else an exception's `message`, else the fallback. */
+export function pickReplyErrorText(reply: unknown, fallback: string): string {
+  if (typeof reply === 'string') return reply || fallback;
+  if (!isRecord(reply) && !(reply instanceof Error)) return fallback;
+  const fields = reply as Record<string, unknown>;
+  for (const key of ['error_msg', 'message'] as const) {
+    const text = fields[key];
+    if (typeof text === 'string' && text !== '') return text;
+  }
+  return fallback;
+}
