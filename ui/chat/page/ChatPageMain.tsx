@@ -18,7 +18,9 @@ import { chooseNewChatFolder, effectiveTargetFolderId, folderRows } from './open
 import type { PageView } from './open/pageContext';
 import { chatRouteValues } from './open/routeValues';
 import { CodeViewerPanel } from '../message/CodeViewerPanel';
-import { ChatPageActions, ChatTitleBar, NewChatWelcome, RemoteDesktopWindow, SessionUsageStrip } from './pagePlaceholders';
+import { ChatTitleBar } from './ChatTitleBar';
+import { ChatTopActions } from './ChatTopActions';
+import { NewChatWelcome, RemoteDesktopWindow, SessionUsageStrip } from './pagePlaceholders';
 import { chatPageServices } from './pageServices';
 import type { Agent } from '../../agents';
 import { ScrollToBottomButton, ScrollToTopButton } from './ScrollButtons';
@@ -195,7 +197,7 @@ export function ChatPageMain() {
           {showScrollToBottom && <ScrollToBottomButton onClick={() => scrollToBottom()} />}
           {showScrollToTop && <ScrollToTopButton onClick={scrollToTop} />}
           <ChatTitleBar chatConfig={configCopy} currentMessage={currentMessage} pageType={pageType} currentModel={currentModel} />
-          <ChatPageActions currentMessage={currentMessage} />
+          <ChatTopActions currentMessage={currentMessage} />
           {sessionDebugEnabled && <SessionUsageStrip />}
           {values.isAnonymous && (
             <p className="qv-chat-notice" data-testid="anonymous-notice">
