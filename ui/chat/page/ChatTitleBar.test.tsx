@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
 import type { ChatRecord } from '@app/records';
+import type { ServiceReply } from '@app/service';
 
 vi.mock('@app/requests/chatRequests', async (original) => ({
   ...(await original<typeof import('@app/requests/chatRequests')>()),
@@ -173,8 +174,8 @@ describe('the share dialog', () => {
 
   it('creates one link for a double press, copies it and shows "Copied" for 2 s', async () => {
     vi.mocked(requests.getChatShareInfo).mockResolvedValue({ succ: true, shared_info: [] });
-    let answer: (value: unknown) => void = () => undefined;
-    vi.mocked(requests.shareChat).mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    let answer: (value: ServiceReply) => void = () => undefined;
+    vi.mocked(requests.shareChat).mockReturnValue(new Promise<ServiceReply>((resolve) => (answer = resolve)));
     openShare();
     await flush();
     expect(screen.getByRole('dialog', { name: 'Create shared link' })).toBeTruthy();

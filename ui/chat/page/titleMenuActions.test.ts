@@ -169,7 +169,7 @@ describe('clone', () => {
   });
 
   it('gives an agent chat its chat skills mode and an agent route', async () => {
-    const agentChat = chat({ is_agent_chat: true, agent_uuid: 'ag', chat_config: { skills_mode: 'auto', skills_uuids: 'x' } });
+    const agentChat = chat({ is_agent_chat: true, agent_uuid: 'ag', chat_config: { skills_mode: 'auto', skills_uuids: 'x' as unknown as string[] } });
     setChat(agentChat);
     vi.mocked(requests.saveChat).mockResolvedValueOnce({ succ: true });
     const ctx = context();
