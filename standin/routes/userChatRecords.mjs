@@ -9,9 +9,12 @@
  * @typedef {{ share_code: string, chat_history_uuid: string, chat_title: string, created_time: string, user_id: string }} Share
  * @typedef {{ user_id: string, body: Record<string, unknown> }} SavedChat
  * @typedef {{ delayMs: number, fail: 'refuse' | 'error' | null }} ChatLoadSwitch
+ * @typedef {{ times: number, fail: 'refuse' | 'error', errorMessage: string }} PathFailure
  * @typedef {{ chats: StoredChat[], folders: Folder[], shares: Share[], assetCounts: Map<string, number[]>, saved: SavedChat[],
- *   folderMoveFailures: { times: number, errorMessage: string }, chatLoads: Map<string, ChatLoadSwitch> }} UserChatsState
+ *   folderMoveFailures: { times: number, errorMessage: string }, chatLoads: Map<string, ChatLoadSwitch>,
+ *   pathFailures: Map<string, PathFailure> }} UserChatsState
  * `chatLoads`: how get_chat_by_uuid answers, by chat uuid; "" stands for every chat.
+ * `pathFailures`: the next answers of a title or share path (its path after "user_chats/"), refused or failed.
  */
 
 /** @param {UserChatsState} state @param {string} uid */

@@ -4,6 +4,7 @@ import { randomUUID } from 'node:crypto';
 import { sendFailure, sendJson, sleep } from '../http.mjs';
 import { serviceTime, whole } from '../serviceValues.mjs';
 import { chatOf } from './userChatRecords.mjs';
+import { switchable } from './userChatSwitches.mjs';
 
 /**
  * @typedef {import('./userChatRecords.mjs').UserChatsState} UserChatsState
@@ -60,21 +61,21 @@ const shown = ({ user_id: _owner, ...share }) => share;
 export const shareRoutes = [
   {
     method: 'POST', path: 'user_chats/share_chat_history',
-    handler: (ctx, res) => {
+    handler: switchable('share_chat_history', (ctx, res) => {
       const chat = chatOf(ctx.state, ctx.uid, ctx.body?.chat_history_uuid);
       if (!chat) return sendFailure(res, 'Chat not found.');
       const existing = ctx.state.shares.find((s) => s.chat_history_uuid === chat.uuid);
       const share = existing ?? { share_code: `share-${randomUUID().slice(0, 8)}`, chat_history_uuid: chat.uuid, chat_title: chat.title, created_time: serviceTime(), user_id: ctx.uid };
       if (!existing) ctx.state.shares.push(share);
       sendJson(res, 200, { succ: true, share_code: share.share_code });
-    },
+    }),
   },
   {
     method: 'POST', path: 'user_chats/get_shared_info_by_uuid',
-    handler: (ctx, res) => {
+    handler: switchable('get_shared_info_by_uuid', (ctx, res) => {
       const shared = ctx.state.shares.filter((s) => s.user_id === ctx.uid && s.chat_history_uuid === ctx.body?.chat_history_uuid);
       sendJson(res, 200, { succ: true, shared_info: shared.map(shown) });
-    },
+    }),
   },
   {
     method: 'POST', path: 'user_chats/get_shared_chat_history',

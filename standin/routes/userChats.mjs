@@ -8,6 +8,7 @@ import { createTask } from './chatTasks.mjs';
 import { seededChat } from './seededChats.mjs';
 import { chatOf, chatsOf, listed, recordSave } from './userChatRecords.mjs';
 import { shareRoutes } from './userChatShares.mjs';
+import { SWITCHED_PATHS, switchable } from './userChatSwitches.mjs';
 
 /**
  * @typedef {import('./userChatRecords.mjs').UserChatsState} UserChatsState
@@ -37,6 +38,15 @@ const onOwnChat = (change) => (ctx, res) => {
 };
 
 const moveToFolder = onOwnChat((chat, body) => { chat.folder_id = body?.new_folder_id ? String(body.new_folder_id) : null; });
+
+/** Stars and unstars, and tells when, as the service does. @param {number} flag @returns {Handler} */
+const starring = (flag) => (ctx, res) => {
+  const chat = chatOf(ctx.state, ctx.uid, ctx.body?.uuid);
+  if (!chat) return sendFailure(res, 'Chat not found.');
+  chat.is_star = flag;
+  chat.starred_time = flag ? new Date().toISOString() : null;
+  sendJson(res, 200, { succ: true, starred_time: chat.starred_time });
+};
 
 export const userChats = defineFamily('userChats', [
   {
@@ -164,15 +174,15 @@ export const userChats = defineFamily('userChats', [
   },
   {
     method: 'POST', path: 'user_chats/update_title',
-    handler: (ctx, res) => {
+    handler: switchable('update_title', (ctx, res) => {
       const chat = chatOf(ctx.state, ctx.uid, ctx.body?.uuid);
       if (!chat) return sendFailure(res, 'Chat not found.');
       chat.title = String(ctx.body?.new_title ?? chat.title);
       sendJson(res, 200, { succ: true });
-    },
+    }),
   },
-  { method: 'POST', path: 'user_chats/star_chat', handler: onOwnChat((chat) => { chat.is_star = 1; }) },
-  { method: 'POST', path: 'user_chats/unstar_chat', handler: onOwnChat((chat) => { chat.is_star = 0; }) },
+  { method: 'POST', path: 'user_chats/star_chat', handler: switchable('star_chat', starring(1)) },
+  { method: 'POST', path: 'user_chats/unstar_chat', handler: switchable('unstar_chat', starring(0)) },
   {
     method: 'POST', path: 'user_chats/get_starred_chats',
     handler: (ctx, res) => {
@@ -184,10 +194,10 @@ export const userChats = defineFamily('userChats', [
   },
   {
     method: 'POST', path: 'user_chats/delete_chat',
-    handler: (ctx, res) => {
+    handler: switchable('delete_chat', (ctx, res) => {
       ctx.state.chats = ctx.state.chats.filter((c) => !(c.user_id === ctx.uid && c.uuid === ctx.body?.uuid));
       sendJson(res, 200, { succ: true });
-    },
+    }),
   },
   {
     method: 'POST', path: 'user_chats/delete_all_chat',
@@ -221,6 +231,7 @@ export const userChats = defineFamily('userChats', [
       saved: [],
       folderMoveFailures: { times: 0, errorMessage: FOLDER_MOVE_FAILURE },
       chatLoads: new Map(),
+      pathFailures: new Map(),
     };
   },
   controls: [
@@ -239,6 +250,22 @@ export const userChats = defineFamily('userChats', [
           errorMessage: typeof body.errorMessage === 'string' ? body.errorMessage : FOLDER_MOVE_FAILURE,
         };
         sendJson(res, 200, { ok: true, times: ctx.state.folderMoveFailures.times });
+      },
+    },
+    {
+      // { path, fail: 'refuse' | 'error', times = 1, errorMessage }: the next answers of a title or share path
+      // (star_chat, unstar_chat, update_title, delete_chat, share_chat_history, get_shared_info_by_uuid)
+      // fail that way, then it works again; times 0 switches it back at once.
+      method: 'POST', path: 'path-failures',
+      handler: (ctx, res) => {
+        const body = ctx.body && typeof ctx.body === 'object' ? ctx.body : {};
+        if (!SWITCHED_PATHS.includes(body.path)) return sendJson(res, 400, { ok: false, error: `path is one of ${SWITCHED_PATHS.join(', ')}` });
+        const fail = body.fail ?? 'refuse';
+        if (!LOAD_FAILURES.includes(fail)) return sendJson(res, 400, { ok: false, error: `fail is one of ${LOAD_FAILURES.join(', ')}` });
+        const times = whole(body.times, 1);
+        const errorMessage = typeof body.errorMessage === 'string' ? body.errorMessage : 'The service refused.';
+        ctx.state.pathFailures.set(body.path, { times, fail, errorMessage });
+        sendJson(res, 200, { ok: true, times });
       },
     },
     {
