@@ -8,6 +8,7 @@ import { startNewChat } from '../running/newChatAction';
 import { ShareChatButton } from './ShareChatButton';
 import type { TitleMenuContext } from './titleMenuActions';
 import { CloneChatButton, DeleteChatButton, ExportChatButton, RenameChatButton, StarChatButton } from './TitleMenuEntries';
+import { useNarrowWindow } from './useNarrowWindow';
 import { useTitleMenu } from './useTitleMenu';
 import './titleBar.css';
 
@@ -25,11 +26,13 @@ export function ChatPageHeader() {
   const dockPinnedOpen = useAppStore((s) => s.rightDockPinned && s.sidebarOpen);
   const newAssets = useAppStore((s) => s.newAssetsCount > 0);
   const [open, setOpen] = useTitleMenu(generating);
+  const narrow = useNarrowWindow();
   const ctx = useMemo<TitleMenuContext>(
     () => ({ translate: (key) => t(key), navigate: (path) => void navigate(path), closeMenu: () => setOpen(false) }),
     [t, navigate, setOpen],
   );
-  if (!chat?.chat_config) return null;
+  // From the medium breakpoint up the title bar takes its place.
+  if (!narrow || !chat?.chat_config) return null;
 
   const canOpen = !generating && currentChatIndex >= 0;
   const title = isAnonymousChat(chat, pathname) ? t('main:anonymousChat.title') : currentChatIndex < 0 ? '' : (chat.title ?? '');

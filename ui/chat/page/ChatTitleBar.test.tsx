@@ -99,6 +99,19 @@ describe('the title bar', () => {
 });
 
 describe('the narrow header', () => {
+  beforeEach(() => {
+    window.innerWidth = 600;
+  });
+  afterEach(() => {
+    window.innerWidth = 1024;
+  });
+
+  it('is not drawn on wide screens, where the title bar names the chat', () => {
+    window.innerWidth = 1024;
+    showHeader(chat());
+    expect(screen.queryByTestId('chat-page-header')).toBeNull();
+  });
+
   function showHeader(current: ChatRecord | null, index = 0) {
     useAppStore.setState({ currentMessage: current, currentChatIndex: index });
     render(

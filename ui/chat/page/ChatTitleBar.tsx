@@ -18,6 +18,7 @@ import {
   ScheduleChatButton,
   StarChatButton,
 } from './TitleMenuEntries';
+import { useNarrowWindow } from './useNarrowWindow';
 import { useTitleMenu } from './useTitleMenu';
 import './titleBar.css';
 
@@ -51,6 +52,7 @@ export function ChatTitleBar({ chatConfig, currentMessage, currentModel }: ChatT
   const folderOfEntry = useAppStore((s) => s.chats[s.currentChatIndex]?.folder_id);
   const [folderMode, setFolderMode] = useState<'add' | 'remove' | null>(null);
   const [open, setOpen] = useTitleMenu(generating, () => setFolderMode(null));
+  const narrow = useNarrowWindow();
 
   useEffect(() => {
     hasPaidPlan().catch(() => undefined);
@@ -60,7 +62,8 @@ export function ChatTitleBar({ chatConfig, currentMessage, currentModel }: ChatT
     () => ({ translate: (key) => t(key), navigate: (path) => void navigate(path), closeMenu: () => setOpen(false) }),
     [t, navigate, setOpen],
   );
-  if (!chatConfig) return null;
+  // Narrow screens have the page header in its place, which takes the title's element id.
+  if (!chatConfig || narrow) return null;
 
   const state = titleMenuState(pathname, currentMessage, generating);
   const title = state.anonymous ? t('main:anonymousChat.title') : state.newRoute ? '' : (currentMessage?.title ?? '');
