@@ -239,8 +239,13 @@ async function readTitleSurfaces(page: Page, chat: SeededChat, watch: Watch, whe
   await page.setViewportSize({ width: 600, height: 800 });
   const header = page.locator('.qv-chat-header');
   await expect.poll(() => textOf(header.locator('.qv-title-text')), `${where}: the narrow header`).toBe(`Copy of ${chat.title}`);
-  await header.locator('#qv-title-menu').click();
-  await expect(header.locator('.pop-title-menu')).toBeVisible();
+  // The copy opens on its last artifact, whose viewer covers a narrow page until it is closed.
+  await expect(async () => {
+    const closeViewer = page.locator('.qv-code-viewer-close');
+    if ((await closeViewer.count()) > 0) await closeViewer.first().click({ timeout: 1000 });
+    await header.locator('#qv-title-menu').click({ timeout: 1000 });
+    await expect(header.locator('.pop-title-menu')).toBeVisible({ timeout: 500 });
+  }).toPass({ timeout: 10_000 });
   expect(await breaches(page, watch), `${where}: narrow header and its menu`).toEqual([]);
   if (wide) await page.setViewportSize(wide);
 }
@@ -271,7 +276,7 @@ for (let share = 0; share < TESTS; share += 1) {
   const group = chats.filter((chat) => chat.number % TESTS === share);
   const label = `chats ${group.map((chat) => chat.number).join(', ')} of ${chats.length}`;
   test(`hostile content (${label}) neither runs, nor opens dialogs, nor leaves the app, drawn and clicked`, async ({ page, context, standin, baseURL }) => {
-    test.setTimeout(150_000);
+    test.setTimeout(90_000);
     const watch = await watchPage(context, page, new URL(baseURL!).origin);
     const token = await signInWithChats(page, standin, group);
     for (const chat of group) {
