@@ -23,6 +23,7 @@ const { ChatTitleBar } = await import('./ChatTitleBar');
 const { ChatPageHeader } = await import('./ChatPageHeader');
 const { ChatTopActions, topActionsCase, rightOffsetBesideDock } = await import('./ChatTopActions');
 const { COPIED_FACE_MS } = await import('./ShareChatButton');
+const { SyncHistoryModal } = await import('./SyncHistoryModal');
 
 const chat = (fields: Partial<ChatRecord> = {}): ChatRecord => ({ uuid: 'c1', title: 'Notes', messages: [], chat_config: {}, ...fields });
 
@@ -225,5 +226,20 @@ describe('the share dialog', () => {
     expect(screen.getByRole('dialog', { name: 'Create shared link' })).toBeTruthy();
     expect((screen.getByRole('textbox') as HTMLInputElement).value).toBe('');
     expect(requests.getChatShareInfo).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the history sync dialog', () => {
+  it('asks again after a failed sync, and confirms only for a signed-in user', () => {
+    localStorage.removeItem('userInfo');
+    useAppStore.setState({ isSync: true, syncType: true, isSynchronization: false, toastShow: true });
+    render(<SyncHistoryModal />);
+    expect(screen.getByRole('dialog', { name: 'Sync chat history' }).textContent).toContain('The last sync failed.');
+    fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
+    expect(useAppStore.getState()).toMatchObject({ isSync: true, isSynchronization: false, toastShow: true });
+
+    localStorage.setItem('userInfo', JSON.stringify({ uid: 7 }));
+    fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
+    expect(useAppStore.getState()).toMatchObject({ isSync: false, isSynchronization: true, toastShow: false });
   });
 });
