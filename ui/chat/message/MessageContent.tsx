@@ -130,7 +130,7 @@ function ArtifactCard({ block, onOpen, proBadge = false }: { block: ArtifactBloc
       <span className="qv-artifact-card-text">
         <span className="qv-artifact-card-title">
           {typeof block.title === 'string' ? block.title : ''}
-          {isPro && <span className="qv-artifact-card-pro">{t('main:artifactProBadge')}</span>}
+          {isPro && <span className="qv-artifact-card-pro">{t('main:artifactProBadge', { defaultValue: 'Pro' })}</span>}
         </span>
         <span className="qv-artifact-card-hint">{t('clickOpenCode')}</span>
       </span>

@@ -203,12 +203,12 @@ export function SharedChatPage() {
         {view.playing ? (
           <button type="button" className="qv-button qv-shared-playback-button" onClick={onStop}>
             <Square aria-hidden="true" />
-            {t('model:stop')}
+            {t('model:stop', { defaultValue: 'Stop' })}
           </button>
         ) : (
           <button type="button" className="qv-button qv-shared-playback-button" onClick={onReplay}>
             <Play aria-hidden="true" />
-            {t('model:replay')}
+            {t('model:replay', { defaultValue: 'Replay' })}
           </button>
         )}
       </div>

@@ -43,7 +43,7 @@ export function ChatPageHeader() {
     <header className="qv-chat-header" data-testid="chat-page-header">
       <button type="button" className="qv-chat-header-button" onClick={() => store().setHideSideMenu(false)}>
         <Menu aria-hidden="true" />
-        <span className="qv-sr-only">{t('main:chatHeader.openSidebar')}</span>
+        <span className="qv-sr-only">{t('main:taskView.openSidebar')}</span>
       </button>
       <div
         id="qv-title-menu"
@@ -93,8 +93,8 @@ export function ChatPageHeader() {
           <button
             type="button"
             className="qv-chat-header-button"
-            aria-label={t('main:chatHeader.openMyStuff')}
-            title={t('main:chatHeader.openMyStuff')}
+            aria-label={t('main:openMyStuff', { defaultValue: 'Open My Stuff' })}
+            title={t('main:openMyStuff', { defaultValue: 'Open My Stuff' })}
             onClick={() => {
               store().clearNewAssetsCount();
               store().openRightDock('assets');

@@ -88,7 +88,7 @@ function ShareDialog({ uuid, onClose }: { uuid: string; onClose: () => void }) {
         showToast('error', text(reply.error_msg));
       }
     } catch {
-      showToast('error', t('model:chatTitle.createShareLinkError'));
+      showToast('error', t('model:chatTitle.createShareLinkError', { defaultValue: 'Failed to create the shared link' }));
     } finally {
       busy.current.creating = false;
       setCreating(false);
