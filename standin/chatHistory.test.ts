@@ -87,12 +87,12 @@ describe('folders and stars as the list reads them', () => {
   });
 });
 
-describe('refuse-once', () => {
+describe('path failures', () => {
   it.each([
     ['refuses', 'refuse', 200],
     ['fails', 'error', 500],
   ])('%s the named path once, then answers again', async (_name, fail, status) => {
-    expect((await control('refuse-once', { path: 'user_chats/get_folders', fail })).status).toBe(200);
+    expect((await control('path-failures', { path: 'user_chats/get_folders', fail })).status).toBe(200);
     const refused = await post('user_chats/get_folders', { user_id: '1001' });
     expect(refused.status).toBe(status);
     expect(refused.body.succ).toBe(false);
@@ -100,8 +100,8 @@ describe('refuse-once', () => {
     expect((await post('user_chats/get_folders', { user_id: '1001' })).body.succ).toBe(true);
   });
 
-  it('takes only user_chats paths and known failures', async () => {
-    expect((await control('refuse-once', { path: 'user/login' })).status).toBe(400);
-    expect((await control('refuse-once', { path: 'user_chats/get_folders', fail: 'slow' })).status).toBe(400);
+  it('takes only paths of the family and known failures', async () => {
+    expect((await control('path-failures', { path: 'user/login' })).status).toBe(400);
+    expect((await control('path-failures', { path: 'get_folders', fail: 'slow' })).status).toBe(400);
   });
 });

@@ -98,6 +98,23 @@ describe('stand-in records change as the client asks', () => {
     expect(missing.status).toBe(404);
   });
 
+  it('tells the star time, and fails a title or share path as often as switched', async () => {
+    const starred = await call('POST', 'user_chats/star_chat', { uuid: 'chat-1001-a' });
+    expect(Number.isNaN(Date.parse(starred.body.starred_time))).toBe(false);
+    expect((await call('POST', 'user_chats/unstar_chat', { uuid: 'chat-1001-a' })).body).toEqual({ succ: true, starred_time: null });
+
+    const control = (body: unknown) => fetch(`${standin.url}/__standin/path-failures`, { method: 'POST', body: JSON.stringify(body) });
+    expect((await control({ path: 'nope' })).status).toBe(400);
+    await control({ path: 'update_title', times: 1, errorMessage: 'Title refused.' });
+    await control({ path: 'delete_chat', fail: 'error' });
+    const rename = (title: string) => call('POST', 'user_chats/update_title', { uuid: 'chat-1001-a', new_title: title });
+    expect((await rename('One')).body).toEqual({ succ: false, error_msg: 'Title refused.' });
+    expect((await rename('Two')).body).toEqual({ succ: true });
+    expect((await call('POST', 'user_chats/delete_chat', { uuid: 'chat-1001-a' })).status).toBe(500);
+    expect((await call('POST', 'user_chats/get_chat_by_uuid', { uuid: 'chat-1001-a' })).body.chat.title).toBe('Two');
+    expect((await call('POST', 'user_chats/delete_chat', { uuid: 'chat-1001-a' })).body).toEqual({ succ: true });
+  });
+
   it('keeps folders, stars and saved chats', async () => {
     await call('POST', 'user_chats/create_folder', { user_id: '1001', uuid: 'f-new', name: 'Ideas', order: 1, expand: false, color: '#000' });
     await call('POST', 'user_chats/update_chat_folder', { uuid: 'chat-1001-a', new_folder_id: 'f-new' });

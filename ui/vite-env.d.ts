@@ -9,7 +9,7 @@ interface ViteTypeOptions {
 interface ImportMetaEnv {
   /** The service's origin; without one the page talks to its own origin. */
   readonly VITE_QUORVANE_API_URL?: string;
-  /** The product's web origin, for the desktop sign-in's addresses. */
+  /** The product's web origin, for the desktop sign-in's addresses and the public links of shared chats. */
   readonly VITE_QUORVANE_WEB_ORIGIN?: string;
   /** The service's client id at Google Identity Services; without one the web forms show no Google button. */
   readonly VITE_QUORVANE_GOOGLE_CLIENT_ID?: string;

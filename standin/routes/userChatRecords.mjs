@@ -9,12 +9,13 @@
  * @typedef {{ share_code: string, chat_history_uuid: string, chat_title: string, created_time: string, user_id: string }} Share
  * @typedef {{ user_id: string, body: Record<string, unknown> }} SavedChat
  * @typedef {{ delayMs: number, fail: 'refuse' | 'error' | null }} ChatLoadSwitch
+ * @typedef {{ times: number, fail: 'refuse' | 'error', errorMessage: string }} PathFailure
  * @typedef {{ chats: StoredChat[], folders: Folder[], shares: Share[], assetCounts: Map<string, number[]>, saved: SavedChat[],
  *   folderMoveFailures: { times: number, errorMessage: string }, chatLoads: Map<string, ChatLoadSwitch>, replayWithoutEnd: boolean,
- *   refusals: Map<string, ChatLoadSwitch['fail']>, listedOnly: Set<string> | null }} UserChatsState
+ *   pathFailures: Map<string, PathFailure>, listedOnly: Set<string> | null }} UserChatsState
  * `chatLoads`: how get_chat_by_uuid answers, by chat uuid; "" stands for every chat.
  * `replayWithoutEnd`: the replay streams close after their last message without the "end" frame.
- * `refusals`: paths of this family that fail once, the next time they are called.
+ * `pathFailures`: the next answers of a path of this family (its path after "user_chats/"), refused or failed.
  * `listedOnly`: while set, get_chat_history lists only these chats, as a service that has not indexed new ones yet.
  */
 

@@ -9,6 +9,7 @@ import { seededChat } from './seededChats.mjs';
 import { SERVICE_OWNED_CHAT_FIELDS } from './sessionUsage.mjs';
 import { chatOf, chatsOf, isFiled, listed, newestFirst, recordSave } from './userChatRecords.mjs';
 import { shareRoutes } from './userChatShares.mjs';
+import { switchKey, switchable, switchedPaths } from './userChatSwitches.mjs';
 
 /**
  * @typedef {import('./userChatRecords.mjs').UserChatsState} UserChatsState
@@ -44,27 +45,16 @@ const onOwnChatReplying = (change) => (ctx, res) => {
   sendJson(res, 200, { succ: true, ...(change(chat, ctx.body) ?? {}) });
 };
 
-/**
- * The next call of a path that a test set to fail fails once: a refusal, or an HTTP 500.
- * @param {Handler} handler @param {string} path @returns {Handler}
- */
-const refusable = (handler, path) => (ctx, res) => {
-  const fail = ctx.state.refusals.get(path);
-  if (fail === undefined) return handler(ctx, res);
-  ctx.state.refusals.delete(path);
-  if (fail === 'error') return sendJson(res, 500, { succ: false, error_msg: 'Internal server error' });
-  return sendFailure(res, `Refused: ${path}`);
-};
-
 const moveToFolder = onOwnChat((chat, body) => { chat.folder_id = body?.new_folder_id ? String(body.new_folder_id) : null; });
 
 /**
+ * Every path of the family can be switched to fail (`path-failures`).
  * @param {import('../registry.mjs').Route<UserChatsState>[]} routes
  * @returns {import('../registry.mjs').Route<UserChatsState>[]}
  */
-const withRefusals = (routes) => routes.map((route) => ({ ...route, handler: refusable(route.handler, route.path) }));
+const withPathFailures = (routes) => routes.map((route) => ({ ...route, handler: switchable(switchKey(route.path), route.handler) }));
 
-export const userChats = defineFamily('userChats', withRefusals([
+export const userChats = defineFamily('userChats', withPathFailures([
   {
     method: 'POST', path: 'user_chats/get_chat_history',
     // The offset counts the chats outside folders; the first page brings every filed chat on top of
@@ -217,6 +207,7 @@ export const userChats = defineFamily('userChats', withRefusals([
     handler: onOwnChatReplying((chat) => {
       chat.is_star = 0;
       chat.starred_time = null;
+      return { starred_time: null };
     }),
   },
   {
@@ -269,7 +260,7 @@ export const userChats = defineFamily('userChats', withRefusals([
       folderMoveFailures: { times: 0, errorMessage: FOLDER_MOVE_FAILURE },
       chatLoads: new Map(),
       replayWithoutEnd: false,
-      refusals: new Map(),
+      pathFailures: new Map(),
       listedOnly: null,
     };
   },
@@ -289,6 +280,23 @@ export const userChats = defineFamily('userChats', withRefusals([
           errorMessage: typeof body.errorMessage === 'string' ? body.errorMessage : FOLDER_MOVE_FAILURE,
         };
         sendJson(res, 200, { ok: true, times: ctx.state.folderMoveFailures.times });
+      },
+    },
+    {
+      // { path, fail: 'refuse' | 'error', times = 1, errorMessage }: the next answers of a path of this family
+      // (named with or without "user_chats/", e.g. star_chat, get_folders)
+      // fail that way, then it works again; times 0 switches it back at once.
+      method: 'POST', path: 'path-failures',
+      handler: (ctx, res) => {
+        const body = ctx.body && typeof ctx.body === 'object' ? ctx.body : {};
+        const path = typeof body.path === 'string' ? switchKey(body.path) : '';
+        if (!switchedPaths.has(path)) return sendJson(res, 400, { ok: false, error: 'path is a path of this family' });
+        const fail = body.fail ?? 'refuse';
+        if (!LOAD_FAILURES.includes(fail)) return sendJson(res, 400, { ok: false, error: `fail is one of ${LOAD_FAILURES.join(', ')}` });
+        const times = whole(body.times, 1);
+        const errorMessage = typeof body.errorMessage === 'string' ? body.errorMessage : 'The service refused.';
+        ctx.state.pathFailures.set(path, { times, fail, errorMessage });
+        sendJson(res, 200, { ok: true, times });
       },
     },
     {
@@ -371,18 +379,6 @@ export const userChats = defineFamily('userChats', withRefusals([
           ...ctx.state.folders.filter((f) => f.user_id !== uid),
         ];
         sendJson(res, 200, { ok: true, chats: seeded.length, folders: folders.length });
-      },
-    },
-    {
-      // { path, fail = 'refuse' | 'error' }: the next call of that user_chats path fails once, then it works again.
-      method: 'POST', path: 'refuse-once',
-      handler: (ctx, res) => {
-        const body = ctx.body && typeof ctx.body === 'object' ? ctx.body : {};
-        const fail = body.fail ?? 'refuse';
-        if (typeof body.path !== 'string' || !body.path.startsWith('user_chats/')) return sendJson(res, 400, { ok: false, error: 'path is a user_chats path' });
-        if (!LOAD_FAILURES.includes(fail)) return sendJson(res, 400, { ok: false, error: `fail is one of ${LOAD_FAILURES.join(', ')}` });
-        ctx.state.refusals.set(body.path, fail);
-        sendJson(res, 200, { ok: true });
       },
     },
     {

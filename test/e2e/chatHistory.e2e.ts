@@ -99,7 +99,7 @@ test.describe('sync with the service', () => {
 
   test('a failed folders request shows "Get failed" and hides no chat', async ({ page, standin }) => {
     await seedHistory(page, standin, [{ uuid: 'filed', title: 'Filed chat', folder_id: 'gone', age_ms: 60_000 }, { uuid: 'loose', title: 'Loose', age_ms: 120_000 }]);
-    await page.request.post(`${standin}/__standin/refuse-once`, { data: { path: 'user_chats/get_folders', fail: 'error' } });
+    await page.request.post(`${standin}/__standin/path-failures`, { data: { path: 'user_chats/get_folders', fail: 'error' } });
     await openHistory(page);
     await expect(page.getByText('Get failed')).toBeVisible();
     await expect.poll(() => areaUuids(page, 'today')).toEqual(['filed', 'loose']);

@@ -30,6 +30,11 @@ import { expect, signInThroughPage, test } from './fixtures';
  * row is clicked (thinking opened first, an artifact also switched to its
  * preview), and after each row the app's window and every frame are checked.
  * A surface added to the app adds its name to SURFACES.
+ *
+ * A hostile title is also read in the title bar, its menu and the share
+ * dialog, and, on a clone that the list holds, in the narrow header and its
+ * menu. Every chat is then shared, and its rows are drawn and clicked again
+ * on the read-only shared page.
  */
 
 type Surface = 'assistant' | 'user' | 'artifact' | 'toolCall' | 'browserTask' | 'thinking' | 'title';
@@ -55,7 +60,7 @@ const CLICKABLE = ':is(a, img, button:not([disabled]):not(.qv-thinking-header), 
 
 type Message = { role: 'user' | 'assistant'; content: string };
 type SeededRow = { at: number; case: number; draws?: string };
-type SeededChat = { uuid: string; title: string; messages: Message[]; rows: SeededRow[] };
+type SeededChat = { uuid: string; title: string; hostileTitle: boolean; messages: Message[]; rows: SeededRow[] };
 
 const caseName = (index: number) => {
   const { kind, surface, payload } = payloads[index]!;
@@ -82,7 +87,8 @@ function chatsOfTable(): SeededChat[] {
     }
     if (messages.length === 0) messages.push({ role: 'user', content: 'Hello' }, { role: 'assistant', content: 'Hello.' });
     const title = titles[chats.length];
-    chats.push({ uuid: randomUUID(), title: title === undefined ? `Hostile chat ${chats.length + 1}` : payloads[title]!.payload, messages, rows });
+    const hostileTitle = title !== undefined;
+    chats.push({ uuid: randomUUID(), title: hostileTitle ? payloads[title]!.payload : `Hostile chat ${chats.length + 1}`, hostileTitle, messages, rows });
   }
   return chats;
 }
@@ -191,8 +197,8 @@ async function clickThroughRow(page: Page, row: Locator) {
   }
 }
 
-/** Signs in, out of the cookie banner's way, and stores the chats through the service. */
-async function signInWithChats(page: Page, standin: string, chats: readonly SeededChat[]) {
+/** Signs in, out of the cookie banner's way, and stores the chats through the service; gives the access token. */
+async function signInWithChats(page: Page, standin: string, chats: readonly SeededChat[]): Promise<string> {
   await signInThroughPage(page);
   // The banner would lie over the lower rows.
   await page.getByRole('region', { name: 'Cookie settings' }).getByRole('button', { name: 'Reject' }).click();
@@ -204,6 +210,62 @@ async function signInWithChats(page: Page, standin: string, chats: readonly Seed
     });
     expect(await saved.json()).toMatchObject({ succ: true });
   }
+  return token;
+}
+
+const textOf = (target: Locator) => target.evaluate((element) => element.textContent);
+
+/**
+ * The open chat's hostile title in the title bar, its menu and the share
+ * dialog; then on a clone, which the list holds and so the narrow header
+ * names, in the header and its menu.
+ */
+async function readTitleSurfaces(page: Page, chat: SeededChat, watch: Watch, where: string) {
+  const bar = page.locator('.qv-title-bar');
+  await expect.poll(() => textOf(bar.locator('.qv-title-text')), `${where}: the title bar`).toBe(chat.title);
+  await bar.locator('#qv-title-menu').click();
+  await expect(bar.locator('.pop-title-menu')).toBeVisible();
+  await page.getByTestId('chat-top-actions').getByRole('button', { name: 'Share' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Create shared link' });
+  await dialog.getByRole('button', { name: 'Create link' }).click();
+  await expect(dialog.getByRole('textbox')).toHaveValue(/\/shared\//);
+  await dialog.getByRole('button', { name: 'Close' }).click();
+  expect(await breaches(page, watch), `${where}: title bar, menu and share dialog`).toEqual([]);
+
+  await bar.locator('#qv-title-menu').click();
+  await bar.locator('.pop-title-menu').getByRole('menuitem', { name: 'Clone' }).click();
+  await expect(page).not.toHaveURL(new RegExp(`/c/${chat.uuid}$`));
+  const wide = page.viewportSize();
+  await page.setViewportSize({ width: 600, height: 800 });
+  const header = page.locator('.qv-chat-header');
+  await expect.poll(() => textOf(header.locator('.qv-title-text')), `${where}: the narrow header`).toBe(`Copy of ${chat.title}`);
+  // The copy opens on its last artifact, whose viewer covers a narrow page until it is closed.
+  await expect(async () => {
+    const closeViewer = page.locator('.qv-code-viewer-close');
+    if ((await closeViewer.count()) > 0) await closeViewer.first().click({ timeout: 1000 });
+    await header.locator('#qv-title-menu').click({ timeout: 1000 });
+    await expect(header.locator('.pop-title-menu')).toBeVisible({ timeout: 500 });
+  }).toPass({ timeout: 10_000 });
+  expect(await breaches(page, watch), `${where}: narrow header and its menu`).toEqual([]);
+  if (wide) await page.setViewportSize(wide);
+}
+
+/** The chat shared, and its rows drawn and clicked on the shared page. */
+async function readSharedPage(page: Page, standin: string, token: string, chat: SeededChat, watch: Watch, where: string) {
+  const shared = await page.request.post(`${standin}/api/user_chats/share_chat_history`, {
+    headers: { 'Razad-auth': token },
+    data: { user_id: '1001', chat_history_uuid: chat.uuid },
+  });
+  const { share_code: code } = (await shared.json()) as { share_code: string };
+  await page.goto(`/shared/${code}`);
+  const rows = page.getByTestId('shared-row');
+  await expect(rows, `${where} on the shared page`).toHaveCount(chat.messages.length, { timeout: 15_000 });
+  expect(await textOf(page.getByTestId('shared-header').locator('h1'))).toBe(chat.title);
+  expect(await breaches(page, watch), `${where} drawn on the shared page`).toEqual([]);
+  for (const seeded of chat.rows) {
+    await clickThroughRow(page, rows.nth(seeded.at));
+    expect(await breaches(page, watch), `${where} on the shared page, after clicking ${caseName(seeded.case)}`).toEqual([]);
+  }
 }
 
 const chats = chatsOfTable().map((chat, index) => ({ ...chat, number: index + 1 }));
@@ -214,9 +276,9 @@ for (let share = 0; share < TESTS; share += 1) {
   const group = chats.filter((chat) => chat.number % TESTS === share);
   const label = `chats ${group.map((chat) => chat.number).join(', ')} of ${chats.length}`;
   test(`hostile content (${label}) neither runs, nor opens dialogs, nor leaves the app, drawn and clicked`, async ({ page, context, standin, baseURL }) => {
-    test.setTimeout(60_000);
+    test.setTimeout(90_000);
     const watch = await watchPage(context, page, new URL(baseURL!).origin);
-    await signInWithChats(page, standin, group);
+    const token = await signInWithChats(page, standin, group);
     for (const chat of group) {
       const where = `chat ${chat.number} (title ${JSON.stringify(chat.title)})`;
       await page.goto(`/c/${chat.uuid}`);
@@ -235,6 +297,8 @@ for (let share = 0; share < TESTS; share += 1) {
       }
       await page.waitForTimeout(300);
       expect(await breaches(page, watch), `${where} a moment after the clicks`).toEqual([]);
+      if (chat.hostileTitle) await readTitleSurfaces(page, chat, watch, where);
+      await readSharedPage(page, standin, token, chat, watch, where);
     }
   });
 }

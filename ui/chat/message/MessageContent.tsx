@@ -1,4 +1,5 @@
 import { memo, useMemo, useState, type ReactNode } from 'react';
+import type { Components } from 'react-markdown';
 import { useTranslation } from 'react-i18next';
 import { FileCode2 } from 'lucide-react';
 import { showToast } from '@app/store';
@@ -31,6 +32,10 @@ export interface MessageContentProps {
   onOpenImage: (src: string) => void;
   /** Called with each assistant text freshly split, for the stream's debug log. */
   onSplit?: (text: string, segments: readonly MessageSegment[]) => void;
+  /** Renderers of the markdown's elements in place of the defaults (a kept reference). */
+  markdownComponents?: Components;
+  /** Artifact cards mark an artifact of a Pro model. */
+  proBadges?: boolean;
 }
 
 const noUrls: readonly string[] = [];
@@ -71,12 +76,19 @@ interface SegmentsViewProps {
   /** The segment after which the media cards go. */
   mediaAfter?: number;
   mediaCards?: ReactNode;
+  markdownComponents?: Components;
 }
 
 const SegmentsView = memo(function SegmentsView(props: SegmentsViewProps) {
-  const { segments, role, plain, busy, generating, inlineLatex, mediaUrls, onOpenImage, mediaAfter, mediaCards } = props;
+  const { segments, role, plain, busy, generating, inlineLatex, mediaUrls, onOpenImage, mediaAfter, mediaCards, markdownComponents } = props;
   const markdown = (text: string) => (
-    <MarkdownText text={removeGeneratedMediaLinks(prepareMarkdownText(text), mediaUrls)} inlineLatex={inlineLatex} generating={generating} onOpenImage={onOpenImage} />
+    <MarkdownText
+      text={removeGeneratedMediaLinks(prepareMarkdownText(text), mediaUrls)}
+      inlineLatex={inlineLatex}
+      generating={generating}
+      onOpenImage={onOpenImage}
+      components={markdownComponents}
+    />
   );
   return segments.map((segment, index) => {
     let drawn: ReactNode;
@@ -99,8 +111,9 @@ const SegmentsView = memo(function SegmentsView(props: SegmentsViewProps) {
   });
 });
 
-function ArtifactCard({ block, onOpen }: { block: ArtifactBlock; onOpen: (block: ArtifactBlock) => void }) {
+function ArtifactCard({ block, onOpen, proBadge = false }: { block: ArtifactBlock; onOpen: (block: ArtifactBlock) => void; proBadge?: boolean }) {
   const { t } = useTranslation('main');
+  const isPro = proBadge && Boolean(block.is_pro) && block.is_pro !== '0' && block.is_pro !== 'false';
   return (
     <button
       type="button"
@@ -115,7 +128,10 @@ function ArtifactCard({ block, onOpen }: { block: ArtifactBlock; onOpen: (block:
         <FileCode2 aria-hidden="true" />
       </span>
       <span className="qv-artifact-card-text">
-        <span className="qv-artifact-card-title">{typeof block.title === 'string' ? block.title : ''}</span>
+        <span className="qv-artifact-card-title">
+          {typeof block.title === 'string' ? block.title : ''}
+          {isPro && <span className="qv-artifact-card-pro">{t('main:artifactProBadge', { defaultValue: 'Pro' })}</span>}
+        </span>
         <span className="qv-artifact-card-hint">{t('clickOpenCode')}</span>
       </span>
     </button>
@@ -139,23 +155,24 @@ function firstChips(lists: readonly (readonly MessageSegment[] | null)[]): [numb
  * the plain path is shown as written, without markdown.
  */
 export function MessageContent(props: MessageContentProps) {
-  const { role, blocks, text = '', busy, generating, inlineLatex, mediaCards, mediaUrls = noUrls, onOpenArtifact, onOpenImage, onSplit } = props;
+  const { role, blocks, text = '', busy, generating, inlineLatex, mediaCards, mediaUrls = noUrls, onOpenArtifact, onOpenImage, onSplit, markdownComponents, proBadges } =
+    props;
   const [cache] = useState(() => new SegmentCache());
   const plainSegments = useMemo(() => (blocks ? null : cache.split(text, role, onSplit)), [blocks, cache, text, role, onSplit]);
   const plain = useMemo(() => {
     if (!plainSegments) return null;
     const place = firstChips([plainSegments]);
-    const view = { role, busy, generating, inlineLatex, mediaUrls, onOpenImage };
+    const view = { role, busy, generating, inlineLatex, mediaUrls, onOpenImage, markdownComponents };
     return (
       <>
         <SegmentsView {...view} plain segments={plainSegments} mediaAfter={place?.[1]} mediaCards={mediaCards} />
         {!place && mediaCards}
       </>
     );
-  }, [plainSegments, role, busy, generating, inlineLatex, mediaUrls, onOpenImage, mediaCards]);
+  }, [plainSegments, role, busy, generating, inlineLatex, mediaUrls, onOpenImage, mediaCards, markdownComponents]);
   if (plain) return <div className="qv-message-content">{plain}</div>;
 
-  const common = { role, busy, generating, inlineLatex, mediaUrls, onOpenImage };
+  const common = { role, busy, generating, inlineLatex, mediaUrls, onOpenImage, markdownComponents };
   const list = blocks ?? [];
   const splits = list.map((block) => (block.type === 'text' ? cache.split(block.content, role, onSplit) : null));
   const place = firstChips(splits);
@@ -163,7 +180,7 @@ export function MessageContent(props: MessageContentProps) {
     <div className="qv-message-content">
       {list.map((block, index) => {
         const key = `${block.type}-${block.blockIndex}`;
-        if (block.type === 'code') return <ArtifactCard key={key} block={block} onOpen={onOpenArtifact} />;
+        if (block.type === 'code') return <ArtifactCard key={key} block={block} onOpen={onOpenArtifact} proBadge={proBadges} />;
         if (block.type === 'browserConnectorTask') return <BrowserTaskCard key={key} block={block} onNotify={notifyToast} />;
         const here = place?.[0] === index;
         return <SegmentsView key={key} {...common} plain={false} segments={splits[index]!} mediaAfter={here ? place[1] : undefined} mediaCards={here ? mediaCards : undefined} />;

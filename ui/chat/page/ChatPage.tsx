@@ -5,7 +5,8 @@ import { CookieAgreement } from '../../site';
 import { RunningTaskMonitorSlot as Sidebar } from '../pages';
 import { TimingTaskModal } from '../../tasks';
 import { ChatPageMain } from './ChatPageMain';
-import { ChatPageHeader, HistorySyncDialog } from './pagePlaceholders';
+import { ChatPageHeader } from './ChatPageHeader';
+import { SyncHistoryModal } from './SyncHistoryModal';
 import { usePageHeightPin } from './usePageHeightPin';
 import './chatPage.css';
 
@@ -34,7 +35,7 @@ export default function ChatPage({ showMenu = true }: { showMenu?: boolean }) {
       <ChatPageLayout />
       <Toast />
       <CookieAgreement />
-      <HistorySyncDialog />
+      <SyncHistoryModal />
       <UpgradeModal />
       <OrderStatusWatcher />
       <RateLimitModal />

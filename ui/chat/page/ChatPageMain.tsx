@@ -19,7 +19,8 @@ import type { PageView } from './open/pageContext';
 import { chatRouteValues } from './open/routeValues';
 import { CodeViewerPanel } from '../message/CodeViewerPanel';
 import { NewChatWelcome } from './NewChatWelcome';
-import { ChatPageActions, ChatTitleBar } from './pagePlaceholders';
+import { ChatTitleBar } from './ChatTitleBar';
+import { ChatTopActions } from './ChatTopActions';
 import { SessionUsageStrip } from './SessionUsageStrip';
 import { RemoteDesktopWindow } from './desktop/RemoteDesktopWindow';
 import { useRemoteDesktopWatch } from './desktop/useRemoteDesktopWatch';
@@ -201,7 +202,7 @@ export function ChatPageMain() {
           {showScrollToBottom && <ScrollToBottomButton onClick={() => scrollToBottom()} />}
           {showScrollToTop && <ScrollToTopButton onClick={scrollToTop} />}
           <ChatTitleBar chatConfig={configCopy} currentMessage={currentMessage} pageType={pageType} currentModel={currentModel} />
-          <ChatPageActions currentMessage={currentMessage} />
+          <ChatTopActions currentMessage={currentMessage} />
           {sessionDebugEnabled && <SessionUsageStrip />}
           {values.isAnonymous && (
             <p className="qv-chat-notice" data-testid="anonymous-notice">

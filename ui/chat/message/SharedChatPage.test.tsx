@@ -1,0 +1,189 @@
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useEffect } from 'react';
+import { MemoryRouter, Route, Routes, useLocation, useNavigationType } from 'react-router';
+import type { ChatReplayFrame } from '@app/records';
+
+vi.mock('@app/requests/chatRequests', async (original) => ({
+  ...(await original<typeof import('@app/requests/chatRequests')>()),
+  getSharedChatByCode: vi.fn(),
+}));
+vi.mock('@app/requests/chatReplayStream', async (original) => ({
+  ...(await original<typeof import('@app/requests/chatReplayStream')>()),
+  streamSharedChat: vi.fn(),
+}));
+
+const requests = await import('@app/requests/chatRequests');
+const { streamSharedChat } = await import('@app/requests/chatReplayStream');
+const { initTranslation } = await import('@app/i18n');
+const { useAppStore } = await import('@app/store');
+const { resetAppStore } = await import('@app/store/testing/storeTestKit');
+const { SharedChatPage } = await import('./SharedChatPage');
+const { thinkAsQuote, withoutOpenTag, sharedMessageText } = await import('./sharedTranscript');
+
+const chat = {
+  uuid: 'c1',
+  title: 'Trip plan',
+  model_info: { id: 2, model_label: 'Fast model' },
+  messages: [
+    { role: 'system', content: 'secret system prompt' },
+    { role: 'user', content: '**not bold** <b>x</b>' },
+    { role: 'assistant', content: '' },
+    {
+      role: 'assistant',
+      current: 1,
+      content: [
+        { model: 'a', text: 'first answer' },
+        { model: 'b', text: '<think>weighing it</think>Go by train.\n<antArtifact identifier="p" type="text/html" title="Plan" is_pro="1"><p>x</p></antArtifact>' },
+      ],
+    },
+  ],
+};
+
+let where = { path: '', action: '' };
+function Where() {
+  const location = useLocation();
+  const action = useNavigationType();
+  useEffect(() => {
+    where = { path: `${location.pathname}${location.search}`, action };
+  }, [location, action]);
+  return null;
+}
+
+function open(entry: string) {
+  return render(
+    <MemoryRouter initialEntries={[entry]}>
+      <Routes>
+        <Route path="/shared/:share_code" element={<><SharedChatPage /><Where /></>} />
+      </Routes>
+    </MemoryRouter>,
+  );
+}
+
+const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
+/** A stream the test feeds frame by frame, and ends when it says. */
+function scriptedStream() {
+  let onFrame: (frame: ChatReplayFrame) => void = () => undefined;
+  let finish: () => void = () => undefined;
+  vi.mocked(streamSharedChat).mockImplementation((_code, handler) => {
+    onFrame = handler;
+    return new Promise<void>((resolve) => (finish = resolve));
+  });
+  return {
+    send: (frame: ChatReplayFrame) => act(() => onFrame(frame)),
+    close: () => act(async () => finish()),
+  };
+}
+
+beforeAll(async () => {
+  localStorage.setItem('i18nextLng', 'en');
+  await initTranslation();
+});
+beforeEach(() => {
+  resetAppStore();
+  vi.clearAllMocks();
+  localStorage.clear();
+  localStorage.setItem('i18nextLng', 'en');
+  document.title = 'before';
+  vi.mocked(requests.getSharedChatByCode).mockResolvedValue({ succ: true, chat });
+});
+
+describe('the shared chat page', () => {
+  it('loads the chat whole and shows it read-only, without touching the workspace\'s generating flag', async () => {
+    const seen: boolean[] = [];
+    const stop = useAppStore.subscribe((s) => seen.push(s.generating));
+    open('/shared/abc');
+    await flush();
+    stop();
+    expect(requests.getSharedChatByCode).toHaveBeenCalledWith('abc');
+    expect(seen.every((value) => value === false)).toBe(true);
+    expect(document.title).toBe('Quorvane AI | Shared Chat');
+    const rows = screen.getAllByTestId('shared-row');
+    expect(rows.map((row) => row.dataset.role)).toEqual(['user', 'assistant']);
+    expect(rows[0]!.textContent).toBe('**not bold** <b>x</b>');
+    expect(rows[1]!.querySelector('blockquote')?.textContent?.trim()).toBe('weighing it');
+    expect(screen.getByRole('button', { name: 'Preview contents' }).textContent).toContain('Pro');
+    expect(screen.queryByText('secret system prompt')).toBeNull();
+    expect(screen.getByText('Fast model')).toBeTruthy();
+
+    fireEvent.click(screen.getByRole('button', { name: '1' }));
+    expect(screen.getAllByTestId('shared-row')[1]!.textContent).toContain('first answer');
+    expect(screen.getByRole('button', { name: 'Go to the Quorvane website' })).toBeTruthy();
+  });
+
+  it('plays back with its fixed pace, takes the title, and stops into a whole load without "playback" in the address', async () => {
+    const stream = scriptedStream();
+    open('/shared/abc?playback=true&x=1');
+    await flush();
+    expect(vi.mocked(streamSharedChat).mock.calls[0]!.slice(0, 4)).toEqual(['abc', expect.any(Function), 0.01, 10]);
+    expect(JSON.parse(localStorage.getItem('playback_settings')!)).toEqual({ delay: 0.01, chunkSize: 10 });
+    expect(requests.getSharedChatByCode).not.toHaveBeenCalled();
+
+    stream.send({ type: 'chat_info', data: { uuid: 'c1', title: 'Played title' } });
+    stream.send({ type: 'message_start', message_index: 0, data: { role: 'user', content: 'Hel' } });
+    stream.send({ type: 'message_chunk', data: { content: 'lo' } });
+    expect(document.title).toBe('Played title');
+    expect(screen.getByTestId('shared-row').textContent).toBe('Hello');
+    expect(useAppStore.getState().generating).toBe(false);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Stop' }));
+    await flush();
+    expect(vi.mocked(streamSharedChat).mock.calls[0]![4]!.aborted).toBe(true);
+    expect(requests.getSharedChatByCode).toHaveBeenCalledTimes(1);
+    expect(where).toEqual({ path: '/shared/abc?x=1', action: 'REPLACE' });
+    expect(localStorage.getItem('playback_settings')).toBeNull();
+    expect(screen.getAllByTestId('shared-row')).toHaveLength(2);
+  });
+
+  it('ends a playback whose stream closes without its end, and replays on a new history entry', async () => {
+    const stream = scriptedStream();
+    open('/shared/abc');
+    await flush();
+    fireEvent.click(screen.getByRole('button', { name: 'Replay' }));
+    await flush();
+    expect(where).toEqual({ path: '/shared/abc?playback=true', action: 'PUSH' });
+    expect(streamSharedChat).toHaveBeenCalledTimes(1);
+    expect(requests.getSharedChatByCode).toHaveBeenCalledTimes(1);
+    stream.send({ type: 'chat_info', data: { uuid: 'c1', title: 'T' } });
+    stream.send({ type: 'message', data: { role: 'user', content: 'Once' } });
+    expect(screen.getByRole('button', { name: 'Stop' })).toBeTruthy();
+    await stream.close();
+    expect(screen.getByRole('button', { name: 'Replay' })).toBeTruthy();
+    expect(localStorage.getItem('playback_settings')).toBeNull();
+  });
+
+  it('shows the framed header without buttons', async () => {
+    localStorage.setItem('userInfo', JSON.stringify({ uid: 7 }));
+    open('/shared/abc?isModal=true');
+    await flush();
+    const header = screen.getByTestId('shared-header');
+    expect(header.querySelectorAll('button')).toHaveLength(0);
+    expect(header.classList.contains('qv-drag-region')).toBe(false);
+  });
+});
+
+describe('shared transcript text', () => {
+  it.each([
+    ['<think>a\nb</think>Answer', '> a\n> b\n\nAnswer'],
+    ['  <thinking>x</thinking>y<think>z</think>', '> x\n\ny\n\n> z\n\n'],
+    ['Answer <think>x</think>', 'Answer <think>x</think>'],
+  ])('quotes the thinking of %j', (text, expected) => {
+    expect(thinkAsQuote(text)).toBe(expected);
+  });
+
+  it.each([
+    ['Hello <artif', true, 'Hello '],
+    ['a <b> c', true, 'a <b> c'],
+    ['```\n<x\n``` <y', true, '```\n<x\n``` <y'],
+    ['Hello <artif', false, 'Hello <artif'],
+  ])('cuts %j while playing (%s)', (text, playing, expected) => {
+    expect(withoutOpenTag(text, playing)).toBe(expected);
+  });
+
+  it('reads the shown answer of a parts list that holds answers', () => {
+    const content = [{ type: 'text', text: [{ model: 'a', text: 'one' }, { model: 'b', text: 'two' }] as unknown as string }];
+    expect(sharedMessageText(content, 1)).toBe('two');
+    expect(sharedMessageText(content, undefined)).toBe('');
+  });
+});

@@ -1,0 +1,8 @@
+import { sharedChatPath } from '@app/records';
+
+/** The public site that serves shared chats, a build setting like the product's other web addresses. */
+export const SHARE_SITE_ORIGIN = (import.meta.env.VITE_QUORVANE_WEB_ORIGIN?.trim() || 'https://quorvane.com').replace(/\/+$/, '');
+
+export const shareLinkOf = (shareCode: string, origin = SHARE_SITE_ORIGIN): string => `${origin}${sharedChatPath(shareCode)}`;
+
+export const shareLinkPlaceholder = (origin = SHARE_SITE_ORIGIN): string => `${origin}/shared/...`;
