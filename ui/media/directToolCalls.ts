@@ -1,4 +1,5 @@
 import { isRecord, type PlainRecord } from '@app/lib';
+import type { DirectToolCallLike } from '@app/records';
 import { UNIFIED_MEDIA_TOOLS } from './mediaToolNames';
 import {
   ENHANCE_RATIOS,
@@ -18,7 +19,7 @@ import { distinct, textOf } from './storedToolCall';
  */
 
 /** The one media tool a turn runs, carried in `chat_config.direct_tool_call`. */
-export interface DirectToolCall {
+export interface DirectToolCall extends DirectToolCallLike {
   operation: 'video_generation' | 'image_generation' | 'audio_generation';
   tool_type: string;
   parameters: PlainRecord;

@@ -165,3 +165,4 @@ export {
 } from './directToolCalls';
 export { buildRerunCall, rerunTexts, type RerunOutputs, type RerunOutput, type RerunDialogKind } from './rerunCalls';
 export { uploadBase64Media, uploadedAddressOf, type Base64UploadReply } from './base64Upload';
+export { MediaRerunDialog, type MediaRerunDialogProps } from './dialogs/MediaRerunDialog';
