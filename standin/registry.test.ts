@@ -200,6 +200,7 @@ describe('the service families', () => {
       await request('POST', '/__standin/media-status', { request_id: 'r-1', steps: [{ status: 'pending' }] });
       return request('GET', '/api/images/request-status?request_id=r-1', undefined, token);
     },
+    samples: (token) => request('POST', '/api/sample/paste_to_go', { raw_code: '[{"role":"user","content":"Hi"}]' }, token),
   };
 
   it('list a change for every family that keeps records', () => {
