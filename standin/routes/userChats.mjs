@@ -268,7 +268,8 @@ export const userChats = defineFamily('userChats', [
         const uid = body.userId === undefined ? SEED_OWNER : String(body.userId);
         const uuid = typeof body.uuid === 'string' && body.uuid !== '' ? body.uuid : randomUUID();
         const taskId = body.running === true ? `task-${randomUUID()}` : undefined;
-        const chat = seededChat({ uid, uuid, messages: whole(body.messages, 0), title: typeof body.title === 'string' ? body.title : undefined, taskId });
+        const messages = Array.isArray(body.messages) ? body.messages.filter((/** @type {unknown} */ m) => m && typeof m === 'object') : whole(body.messages, 0);
+        const chat = seededChat({ uid, uuid, messages, title: typeof body.title === 'string' ? body.title : undefined, taskId });
         ctx.state.chats = ctx.state.chats.filter((c) => !(c.user_id === uid && c.uuid === uuid));
         ctx.state.chats.unshift(chat);
         if (taskId) {
