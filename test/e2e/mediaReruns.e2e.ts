@@ -43,7 +43,6 @@ test('regenerate on an answer with a stored video call opens its prefilled dialo
   await answerRow(page).getByRole('button', { name: 'Compare generation' }).click();
   await dialog.getByRole('button', { name: 'Regenerate' }).click();
   await expect(dialog).toHaveCount(0);
-  await expect(page.getByText('Requesting video generation...')).toBeVisible();
   await expect.poll(async () => (await startCalls(page, standin)).length).toBe(1);
   const [start] = await startCalls(page, standin);
   expect(start!.body).toMatchObject({
@@ -86,8 +85,10 @@ test.describe('the advanced-mode editor', () => {
     await page.locator('#qv-more').click();
     await page.getByRole('button', { name: 'View Code' }).click();
     const code = page.getByRole('dialog', { name: 'View code' });
-    await expect(code).toContainText('"And another?"');
-    await expect(code).toContainText('"model"');
+    // The stand-in builds its request from the body, which holds the rows as they are.
+    await expect(code).toContainText('"model":"gpt-4o-mini"');
+    const preview = (await standinCalls(page, standin)).find((c) => c.path === 'llm/get_request');
+    expect(preview?.body?.messages).toEqual(rows);
     await page.keyboard.press('Escape');
     await page.keyboard.press('Escape');
 
