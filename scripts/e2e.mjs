@@ -10,7 +10,11 @@ import { bin, root, run } from './processes.mjs';
 const args = process.argv.slice(2);
 const skipBuild = args.includes('--no-build') || process.env.QUORVANE_UI_BUILT === '1';
 if (!skipBuild) {
-  const built = await run(bin('vite'), ['build', '--logLevel', 'warn'], { VITE_QUORVANE_API_URL: '' });
+  // The evaluation export needs its run page's address; the tests answer it themselves.
+  const built = await run(bin('vite'), ['build', '--logLevel', 'warn'], {
+    VITE_QUORVANE_API_URL: '',
+    VITE_QUORVANE_EVALUATION_RUN_URL: 'https://eval.quorvane.test/dashboard/run/createrun/0',
+  });
   if (built !== 0) process.exit(built);
 } else if (!existsSync(path.join(root, 'renderer-dist', 'index.html'))) {
   console.error('e2e: renderer-dist/ holds no built UI; run without --no-build.');

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandin } from './server.mjs';
+import { directToolCallAnswer } from './routes/seededChats.mjs';
 
 let standin: Awaited<ReturnType<typeof startStandin>>;
 let token = '';
@@ -71,6 +72,16 @@ describe('seeded chats', () => {
     expect(body.chat).toMatchObject({ title: 'Long', completion_status: 'completed', user_id: '1001' });
     const history = (await (await api('POST', 'user_chats/get_chat_history', { offset: 0, count: 1 })).json()) as Reply;
     expect(history.history[0].uuid).toBe('long-1');
+  });
+
+  it('holds given messages as they stand, such as an answer that keeps its media call in its tool-call block', async () => {
+    const call = { operation: 'video_generation', tool_type: 'video_generation', parameters: { provider: 'veo3', prompt: 'waves', image_url: 'https://cdn.test/a.png' } };
+    const messages = [{ role: 'user', content: 'Make a video' }, { role: 'assistant', content: directToolCallAnswer(call) }];
+    expect((await control('seed-chat', { uuid: 'media-1', messages })).body).toEqual({ ok: true, uuid: 'media-1', messages: 2 });
+    const stored = (await load('media-1')).body.chat.messages as { content: string }[];
+    expect(stored).toEqual(messages);
+    const json = /<antToolCalls>(.*)<\/antToolCalls>/s.exec(stored[1]!.content)![1]!;
+    expect(JSON.parse(json)).toEqual([expect.objectContaining({ name: 'unified_video_generate', direct_tool_call: call })]);
   });
 
   it('seeded again under the same uuid replaces the chat', async () => {

@@ -25,6 +25,8 @@ interface ImportMetaEnv {
   readonly VITE_NOT_FOUND_IMAGE_URL?: string;
   readonly VITE_COMMUNITY_INVITE_URL?: string;
   readonly VITE_ANALYTICS_TAG_ID?: string;
+  /** The evaluation product's run-creation page, opened with the new sample list's id. */
+  readonly VITE_QUORVANE_EVALUATION_RUN_URL?: string;
   readonly VITE_CLARITY_ID?: string;
   readonly VITE_AFFILIATE_SCRIPT_URL?: string;
   readonly VITE_AFFILIATE_ACCOUNT_ID?: string;

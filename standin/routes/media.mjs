@@ -69,4 +69,25 @@ export const media = defineFamily('media', [
       sendJson(res, 200, { succ: true, files: stored });
     },
   },
+  {
+    // A file handed over as a data URL (a painted mask): stored like an upload, answered with its address.
+    method: 'POST', path: 'media/base64upload',
+    handler: (ctx, res) => {
+      const data = typeof ctx.body?.image_data === 'string' ? ctx.body.image_data : '';
+      const name = typeof ctx.body?.file_name === 'string' ? ctx.body.file_name.trim() : '';
+      const match = /^data:([\w.+-]+\/[\w.+-]+);base64,([A-Za-z0-9+/=]+)$/.exec(data);
+      if (!match) return sendFailure(res, 'image_data must be a base64 data URL.');
+      if (!name) return sendFailure(res, 'file_name is required.');
+      /** @type {MediaState} */
+      const state = ctx.state;
+      const id = state.nextId++;
+      const url = `https://cdn.test/uploads/${ctx.uid}/${id}/${encodeURIComponent(name)}`;
+      state.files.push({
+        id, user_id: ctx.uid, url, file_path: url, file_name: name, file_type: fileTypeOf(match[1] ?? ''),
+        sub_type: 'upload', chat_uuid: '', is_starred: 0, starred_time: null, created_time: serviceTime(),
+        file_size: Buffer.from(match[2] ?? '', 'base64').length,
+      });
+      sendJson(res, 200, { succ: true, url });
+    },
+  },
 ], { initialState: () => /** @type {MediaState} */ ({ files: [], nextId: 1 }) });

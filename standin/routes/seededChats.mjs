@@ -111,18 +111,31 @@ export function mixedMarkdownMessages(count, options = {}) {
 }
 
 /**
- * A stored chat of the user holding `messages` mixed markdown messages;
- * a running one is generating under the given task id.
- * @param {{ uid: string, uuid?: string, messages: number, title?: string, taskId?: string }} options
+ * An answer text whose tool-call block keeps the media call that made it,
+ * as the service stores a direct tool call's answer.
+ * @param {Record<string, unknown>} call @param {string} [lead]
+ */
+export function directToolCallAnswer(call, lead = 'Here is the result.') {
+  const tool = call.operation === 'image_generation' ? 'unified_image_generate' : call.operation === 'audio_generation' ? 'unified_audio_generate' : 'unified_video_generate';
+  const block = [{ name: tool, arguments: call.parameters ?? {}, direct_tool_call: call, function_response: { status: 'completed' } }];
+  return `${lead}\n<antToolCalls>${JSON.stringify(block)}</antToolCalls>`;
+}
+
+/**
+ * A stored chat of the user holding `messages` mixed markdown messages, or
+ * the given message records as they stand; a running one is generating
+ * under the given task id.
+ * @param {{ uid: string, uuid?: string, messages: number | unknown[], title?: string, taskId?: string }} options
  * @returns {StoredChat}
  */
 export function seededChat({ uid, uuid, messages, title, taskId }) {
   const now = serviceTime();
+  const given = Array.isArray(messages);
   return {
     uuid: uuid || randomUUID(),
     user_id: uid,
-    title: title || `Seeded chat (${messages} messages)`,
-    messages: mixedMarkdownMessages(messages, { endWithQuestion: Boolean(taskId) }),
+    title: title || `Seeded chat (${given ? messages.length : messages} messages)`,
+    messages: given ? /** @type {StoredChat['messages']} */ (structuredClone(messages)) : mixedMarkdownMessages(messages, { endWithQuestion: Boolean(taskId) }),
     chat_config: { model_id: 1, model: 'gpt-4o-mini', stream: true },
     folder_id: null,
     is_star: 0,

@@ -328,7 +328,8 @@ export const userChats = defineFamily('userChats', withPathFailures([
         const taskId = body.running === true ? `task-${randomUUID()}` : undefined;
         // A running chat's answer follows `script` (a turn script: reply, pace, stream refusal); without one it stays silent.
         const script = body.script && typeof body.script === 'object' ? body.script : { silence: { after: 0 } };
-        const chat = seededChat({ uid, uuid, messages: whole(body.messages, 0), title: typeof body.title === 'string' ? body.title : undefined, taskId });
+        const messages = Array.isArray(body.messages) ? body.messages.filter((/** @type {unknown} */ m) => m && typeof m === 'object') : whole(body.messages, 0);
+        const chat = seededChat({ uid, uuid, messages, title: typeof body.title === 'string' ? body.title : undefined, taskId });
         ctx.state.chats = ctx.state.chats.filter((c) => !(c.user_id === uid && c.uuid === uuid));
         ctx.state.chats.unshift(chat);
         if (taskId) {

@@ -19,6 +19,7 @@ import * as llmRequests from '../../ui/app/requests/llmRequests';
 import * as mediaRequests from '../../ui/app/requests/mediaRequests';
 import * as modelRequests from '../../ui/app/requests/modelRequests';
 import * as partnerRequests from '../../ui/app/requests/partnerRequests';
+import * as sampleRequests from '../../ui/app/requests/sampleRequests';
 import * as timingTaskRequests from '../../ui/app/requests/timingTaskRequests';
 import * as userRequests from '../../ui/app/requests/userRequests';
 import { readEventStream, type ServiceReply } from '../../ui/app/service';
@@ -37,6 +38,7 @@ import * as completionClient from '../../ui/chat/stream/completionClient';
 import * as runningTaskCount from '../../ui/chat/running/runningTaskCount';
 import { startFailure } from '../../ui/chat/submit/turnRequest';
 import { collectStatusMediaUrls, mediaJobErrorText } from '../../ui/media';
+import * as base64Upload from '../../ui/media/base64Upload';
 import * as agentRequests from '../../ui/agents/agentRequests';
 import { agentAvatarUrl, agentIdOf, agentKind, dedupeAgentList, type Agent, type AgentShare } from '../../ui/agents/agentRecord';
 import { localizeAgentSuggestedQuestions } from '../../ui/agents/localizeAgent';
@@ -45,10 +47,10 @@ import { entryOAuthOf, readUserToolConfig, searchRowTextParts, toolKindOf, type 
 
 const requestModules = {
   accountRequests, billingRequests, chatReplayStream, chatRequests, chatSettingsRequests, functionRequests,
-  llmRequests, mediaRequests, modelRequests, partnerRequests, timingTaskRequests, userRequests,
+  llmRequests, mediaRequests, modelRequests, partnerRequests, sampleRequests, timingTaskRequests, userRequests,
 };
 /** Clients of a feature that talk to the service themselves, beside the foundation's request modules. */
-const featureClients = { completionClient, runningTaskCount, agentRequests, mcpRequests };
+const featureClients = { completionClient, runningTaskCount, agentRequests, mcpRequests, base64Upload };
 const modules = { ...requestModules, ...featureClients };
 type Modules = typeof modules;
 type ModuleName = keyof Modules;
@@ -780,6 +782,42 @@ const rows: Row[] = [
   row('mcpRequests', 'refreshMcp', (f) => f(OWN_SERVER), (r) => {
     expect(served(r).need_redirect).toBeUndefined();
   }),
+
+  row('base64Upload', 'uploadBase64Media', (f) => f('data:image/png;base64,iVBORw0KGgo=', 'mask_1700.png'), (r) => {
+    expect(served(r).url).toMatch(/^https:.*mask_1700\.png$/);
+  }),
+  row('base64Upload', 'uploadedAddressOf', async (f) => {
+    await expect(f('not a data url', 'mask.png', 'Upload mask image failed')).rejects.toThrow('image_data must be a base64 data URL.');
+    return f('data:image/png;base64,iVBORw0KGgo=', 'mask.png', 'Upload mask image failed');
+  }, (url) => {
+    expect(url).toMatch(/^https:.*mask\.png$/);
+  }),
+
+  // The more menu's chains: a list then a sample, a template then its content, a paste that names its list.
+  row('sampleRequests', 'createSampleList', (f, s) => f('Weekly set', s.uid), (r) => {
+    expect(served(r).id).toEqual(expect.any(Number));
+  }, true),
+  row('sampleRequests', 'listUserSampleLists', async (f, s) => {
+    served(await sampleRequests.createSampleList('Listed set', s.uid));
+    return f(s.uid);
+  }, (r) => {
+    expect(served(r).sample_lists).toContainEqual({ id: expect.any(Number), name: 'Listed set' });
+  }, true),
+  row('sampleRequests', 'createSample', async (f, s) => {
+    const { id } = served(await sampleRequests.createSampleList('Target set', s.uid));
+    expect((await f('999', [{ role: 'user', content: 'Hi' }])).succ).toBe(false);
+    return f(String(id), [{ role: 'user', content: 'Hi' }]);
+  }, served, true),
+  row('sampleRequests', 'pasteToEvaluation', (f) => f([{ role: 'user', content: 'Hi' }]), (r) => {
+    expect(served(r).sample_list_id).toEqual(expect.any(Number));
+  }, true),
+  row('sampleRequests', 'createTemplate', (f, s) => f('Weekly report', '', s.uid), (r) => {
+    expect(served(r).id).toEqual(expect.any(Number));
+  }, true),
+  row('sampleRequests', 'saveTemplate', async (f, s) => {
+    const { id } = served(await sampleRequests.createTemplate('Saved', '', s.uid));
+    return f(id as number, [{ role: 'user', content: 'Hi' }]);
+  }, served, true),
 
   row('mediaRequests', 'uploadMediaFile', (f) => withRuntimeForm([['dot.png', 'image/png', 'png'], ['notes.txt', 'text/plain', 'hello']], f), (r) => {
     // The i-th record belongs to the i-th file of the form.

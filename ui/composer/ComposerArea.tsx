@@ -17,8 +17,3 @@ export interface ComposerAreaProps {
 }
 
 export type AdvancedComposerAreaProps = Omit<ComposerAreaProps, 'error' | 'showQuickStarters'>;
-
-/** The composer of advanced mode; empty until the composer is built. */
-export function AdvancedComposerArea(_props: AdvancedComposerAreaProps) {
-  return null;
-}

@@ -1,2 +1,2 @@
 // The bottom composer's area lives with the chat's composer; its props are shared from here.
-export { AdvancedComposerArea, type ComposerAreaProps, type AdvancedComposerAreaProps } from './ComposerArea';
+export type { ComposerAreaProps, AdvancedComposerAreaProps } from './ComposerArea';

@@ -118,3 +118,51 @@ export {
   isChatStillActive,
   type ChatActivityState,
 } from './chatTaskActivity';
+export {
+  readUrlList,
+  readLooseBoolean,
+  findStoredDirectToolCall,
+  readStoredToolCall,
+  storedImageUrls,
+  storedVideoUrls,
+  storedAudioUrls,
+  type StoredToolCall,
+} from './storedToolCall';
+export {
+  openingForStoredCall,
+  enhanceFactorOf,
+  enhanceRatioOf,
+  ENHANCE_RATIOS,
+  ENHANCE_TOOLS,
+  type RerunPrefill,
+  type RerunOpening,
+  type MediaGenerationRequest,
+  type GenerateVideoOptions,
+  type VideoActionValues,
+  type TalkingAvatarOptions,
+  type VideoActionKind,
+  type EnhanceTool,
+  type ImageEditToolType,
+} from './rerunPrefill';
+export {
+  videoToolUuid,
+  enhanceProviderFor,
+  buildImageToVideoCall,
+  buildVideoActionCall,
+  buildTalkingAvatarCall,
+  buildEnhanceCall,
+  buildImageModifyCall,
+  buildStyleTransferCall,
+  buildMaskEditCall,
+  buildMediaGenerationCall,
+  maskEditPrecheck,
+  maskUrlWithoutUpload,
+  isMaskDataUrl,
+  AVATAR_PROMPT,
+  type DirectToolCall,
+  type BuiltCall,
+  type StylePreset,
+} from './directToolCalls';
+export { buildRerunCall, rerunTexts, type RerunOutputs, type RerunOutput, type RerunDialogKind } from './rerunCalls';
+export { uploadBase64Media, uploadedAddressOf, type Base64UploadReply } from './base64Upload';
+export { MediaRerunDialog, type MediaRerunDialogProps } from './dialogs/MediaRerunDialog';

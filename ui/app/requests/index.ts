@@ -10,3 +10,4 @@ export * from './timingTaskRequests';
 export * from './userRequests';
 export * from './chatReplayStream';
 export * from './llmRequests';
+export * from './sampleRequests';

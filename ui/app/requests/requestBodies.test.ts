@@ -24,6 +24,7 @@ const account = await import('./accountRequests');
 const task = await import('./timingTaskRequests');
 const media = await import('./mediaRequests');
 const llm = await import('./llmRequests');
+const sample = await import('./sampleRequests');
 
 /** What travels on the wire: JSON drops undefined fields and keeps the order of the rest. */
 const wire = (data: unknown) => (data === undefined ? undefined : JSON.stringify(data));
@@ -114,6 +115,13 @@ const cases: Case[] = [
   ['getMediaDownloadUrl', () => media.getMediaDownloadUrl('https://cdn.test/a b.mp4'), 'get', 'media/download_url', { url: 'https://cdn.test/a b.mp4' }],
   ['getQualityJob', () => task.getQualityJob(9, 'j-1'), 'get', 'operator/tasks/9/quality/jobs/j-1', undefined],
   ['generateJsonSchema', () => llm.generateJsonSchema('a list of cities'), 'post', 'llm/generate_json_schema', { message: 'a list of cities' }],
+
+  ['createTemplate', () => sample.createTemplate('Weekly', '', 1001), 'post', 'template/create', { title: 'Weekly', prompt_type: '', user_id: 1001 }],
+  ['saveTemplate', () => sample.saveTemplate(5, [{ role: 'user', content: 'Hi' }]), 'post', 'template/save', { id: 5, prompt_content: [{ role: 'user', content: 'Hi' }] }],
+  ['listUserSampleLists', () => sample.listUserSampleLists(1001), 'post', 'sample/get_user_sample_list', { user_id: 1001 }],
+  ['createSample', () => sample.createSample('8', [{ role: 'user', content: 'Hi' }]), 'post', 'sample/create', { sample_list_id: '8', prompt: [{ role: 'user', content: 'Hi' }] }],
+  ['createSampleList', () => sample.createSampleList('Set', 1001), 'post', 'sample/create_sample_list', { name: 'Set', user_id: 1001, type: 'classic' }],
+  ['pasteToEvaluation sends compact JSON text', () => sample.pasteToEvaluation([{ role: 'user', content: 'Hi' }]), 'post', 'sample/paste_to_go', { raw_code: '[{"role":"user","content":"Hi"}]' }],
 ];
 
 beforeEach(() => {

@@ -35,6 +35,7 @@ import { PendingMediaCards } from './PendingMediaCards';
 import { compareAnswer, regenerateAnswer } from './regenerateAnswer';
 import { useMessageBlocks } from './useMessageBlocks';
 import { useSlowNotice } from './useSlowNotice';
+import { useStoredCallRerun } from './useStoredCallRerun';
 import './messageView.css';
 
 export interface MessageViewProps {
@@ -88,6 +89,7 @@ function MessageViewFrame(props: MessageViewProps) {
   const chatConfig = useAppStore((s) => s.currentMessage?.chat_config);
 
   const [deleteArmed, setDeleteArmed] = useState(false);
+  const storedCall = useStoredCallRerun({ role, content, current, messageIndex, isError, errorMessage, currentModel, generating, handleSubmit });
   const [versionDeleteArmed, setVersionDeleteArmed] = useState(false);
 
   const shown = useMemo(() => shownAnswer(content, current), [content, current]);
@@ -237,7 +239,7 @@ function MessageViewFrame(props: MessageViewProps) {
   const assistantActions = role === 'assistant' && !busy && (
     <div className="qv-message-actions qv-message-actions-assistant">
       {!deleteArmed && canRegenerate && (
-        <RegenerateButton title={t(dialogueType ? 'msgBtns.compare' : 'msgBtns.regen')} currentModel={currentModel} onBeforeClick={rerunStoredToolCall} onClick={onRegenerate} />
+        <RegenerateButton title={t(dialogueType ? 'msgBtns.compare' : 'msgBtns.regen')} currentModel={currentModel} onBeforeClick={storedCall.reopen} onClick={onRegenerate} />
       )}
       {!deleteArmed && !uploading && copyControl}
       {!uploading && deleteControl}
@@ -286,12 +288,10 @@ function MessageViewFrame(props: MessageViewProps) {
           <VersionSwitcher count={versionCount} current={current} onSelect={(index) => selectShownAnswer(messageIndex, current, index)} />
         ))}
       {assistantActions}
+      {storedCall.dialog}
     </div>
   );
 }
-
-// The media dialogs that re-run a stored tool call land later; until then no click is taken over.
-const rerunStoredToolCall = () => false;
 
 /** Memoised by a plain comparison of its props. */
 export const MessageView = memo(MessageViewFrame);

@@ -1,0 +1,118 @@
+import type { Page } from '@playwright/test';
+import { expect, signInThroughPage, standinCalls, test } from './fixtures';
+import { directToolCallAnswer } from '../../standin/routes/seededChats.mjs';
+
+const videoCall = {
+  operation: 'video_generation',
+  tool_type: 'video_generation',
+  parameters: { provider: 'veo3', prompt: 'Waves at dusk', image_url: 'https://cdn.test/uploads/beach.png', seconds: 6, aspect_ratio: '16:9' },
+};
+
+async function seedChat(page: Page, standin: string, uuid: string, messages: Array<{ role: string; content: unknown }>) {
+  const reply = await page.request.post(`${standin}/__standin/seed-chat`, { data: { uuid, messages, title: 'Media' } });
+  expect(reply.ok()).toBe(true);
+}
+
+async function switchAdvancedMode(page: Page, standin: string) {
+  const token = await page.evaluate(() => JSON.parse(localStorage.getItem('jwt') ?? '""') as string);
+  const saved = await page.request.post(`${standin}/api/chat_settings/update_single`, {
+    headers: { 'Razad-auth': token },
+    data: { user_id: '1001', key: 'advanced_mode', value: true },
+  });
+  expect(await saved.json()).toMatchObject({ succ: true });
+}
+
+const startCalls = async (page: Page, standin: string) => (await standinCalls(page, standin)).filter((c) => c.path === 'llm/chatcomplete_async');
+const answerRow = (page: Page) => page.locator('.qv-chat-scroll [data-message-index="1"]');
+
+test('regenerate on an answer with a stored video call opens its prefilled dialog, and confirming re-runs the call', async ({ page, standin }) => {
+  await signInThroughPage(page);
+  await seedChat(page, standin, 'video-rerun', [{ role: 'user', content: 'Animate the beach' }, { role: 'assistant', content: directToolCallAnswer(videoCall) }]);
+  await page.goto('/c/video-rerun');
+  await page.getByRole('button', { name: 'Reject' }).click();
+  await answerRow(page).getByRole('button', { name: 'Compare generation' }).click();
+
+  const dialog = page.getByRole('dialog', { name: 'Generate Video (Regenerate)' });
+  await expect(dialog.getByLabel('Prompt')).toHaveValue('Waves at dusk');
+  await expect(dialog.getByLabel('Model')).toHaveValue('veo3');
+  await expect(dialog.getByLabel('Duration (s)')).toHaveValue('6');
+  await expect(dialog.locator('img')).toHaveAttribute('src', 'https://cdn.test/uploads/beach.png');
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+
+  await answerRow(page).getByRole('button', { name: 'Compare generation' }).click();
+  await dialog.getByRole('button', { name: 'Regenerate' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect.poll(async () => (await startCalls(page, standin)).length).toBe(1);
+  const [start] = await startCalls(page, standin);
+  expect(start!.body).toMatchObject({
+    model_id: expect.anything(),
+    regenerate: 1,
+    direct_tool_call: {
+      operation: 'video_generation',
+      tool_type: 'video_generation',
+      parameters: {
+        prompt: 'Waves at dusk', description: 'Waves at dusk', model_uuid: 'unified_video_generate', provider: 'veo3', mode: 'image-to-video',
+        image_url: 'https://cdn.test/uploads/beach.png', image_urls: ['https://cdn.test/uploads/beach.png'], seconds: 6, duration: 6, aspect_ratio: '16:9',
+      },
+    },
+  });
+  await expect(answerRow(page).getByRole('button', { name: '2', exact: true })).toBeVisible();
+});
+
+test('a stored call lacking its image shows the toast and sends nothing', async ({ page, standin }) => {
+  await signInThroughPage(page);
+  const enhance = { operation: 'image_generation', tool_type: 'enhance', parameters: { provider: 'nano-banana-pro', prompt: 'Sharper' } };
+  await seedChat(page, standin, 'no-image', [{ role: 'user', content: 'Enhance it' }, { role: 'assistant', content: directToolCallAnswer(enhance) }]);
+  await page.goto('/c/no-image');
+  await page.getByRole('button', { name: 'Reject' }).click();
+  await answerRow(page).getByRole('button', { name: 'Compare generation' }).click();
+  await expect(page.getByText('Missing image(s) for enhancement')).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  expect(await startCalls(page, standin)).toEqual([]);
+});
+
+test.describe('the advanced-mode editor', () => {
+  const rows = [{ role: 'user', content: 'Name a colour' }, { role: 'assistant', content: 'Blue.' }, { role: 'user', content: 'And another?' }];
+
+  test('generate posts the rows as shown, and view code shows the stand-in\'s request', async ({ page, standin }) => {
+    await signInThroughPage(page);
+    await switchAdvancedMode(page, standin);
+    await seedChat(page, standin, 'advanced', rows);
+    await page.goto('/c/advanced');
+    await page.getByRole('button', { name: 'Reject' }).click();
+
+    await page.locator('#qv-more').click();
+    await page.getByRole('button', { name: 'View Code' }).click();
+    const code = page.getByRole('dialog', { name: 'View code' });
+    // The stand-in builds its request from the body, which holds the rows as they are.
+    await expect(code).toContainText('"model":"gpt-4o-mini"');
+    const preview = (await standinCalls(page, standin)).find((c) => c.path === 'llm/get_request');
+    expect(preview?.body?.messages).toEqual(rows);
+    await page.keyboard.press('Escape');
+    await page.keyboard.press('Escape');
+
+    await page.locator('#qv-generate').click();
+    await expect.poll(async () => (await startCalls(page, standin)).length).toBe(1);
+    const [start] = await startCalls(page, standin);
+    expect(start!.body?.messages).toEqual(rows);
+  });
+
+  test('export opens the run page with only init_sid', async ({ page, context, standin }) => {
+    await context.route('https://eval.quorvane.test/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<p>run</p>' }));
+    await signInThroughPage(page);
+    await switchAdvancedMode(page, standin);
+    await seedChat(page, standin, 'exported', rows);
+    await page.goto('/c/exported');
+    await page.getByRole('button', { name: 'Reject' }).click();
+    await page.locator('#qv-more').click();
+    const opened = context.waitForEvent('page');
+    await page.getByRole('button', { name: /One-click eval/ }).click();
+    const runPage = await opened;
+    await runPage.waitForLoadState('domcontentloaded').catch(() => undefined);
+    const address = new URL(runPage.url());
+    expect([...address.searchParams.keys()]).toEqual(['init_sid']);
+    const paste = (await standinCalls(page, standin)).find((c) => c.path === 'sample/paste_to_go');
+    expect(JSON.parse(String(paste?.body?.raw_code))).toEqual(rows);
+  });
+});

@@ -1,0 +1,61 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { useAppStore } from '@app/store';
+import type { ChatRecord } from '@app/records';
+import type { ModelRecord } from '../../models';
+
+const spies = vi.hoisted(() => ({ compare: vi.fn(), regenerate: vi.fn(), submit: vi.fn() }));
+vi.mock('../submit/useChatSubmit', () => ({ useChatSubmit: () => ({ handleSubmit: spies.submit, error: '', toggleSidebarAgentList: vi.fn() }) }));
+vi.mock('./regenerateAnswer', () => ({ regenerateAnswer: spies.regenerate, compareAnswer: spies.compare }));
+
+const { MessageView } = await import('./MessageView');
+const { initTranslation } = await import('@app/i18n');
+const { addModalRoot } = await import('@app/components/testing/modalRoot');
+const initial = useAppStore.getState();
+
+beforeAll(async () => {
+  localStorage.setItem('i18nextLng', 'en');
+  await initTranslation();
+});
+beforeEach(() => addModalRoot());
+afterEach(() => {
+  useAppStore.setState(initial, true);
+  vi.clearAllMocks();
+});
+
+const model = { id: 3, model_name: 'Veo', enable_stream: true } as unknown as ModelRecord;
+const stored = (call: unknown) => `Done.\n<antToolCalls>${JSON.stringify([{ name: 'unified_video_generate', direct_tool_call: call }])}</antToolCalls>`;
+const remix = { operation: 'video_generation', parameters: { mode: 'remix', provider: 'veo3', prompt: 'slower', video_url: 'https://v/1.mp4' } };
+
+function show(content: string) {
+  const chat = { uuid: 'c1', messages: [{ role: 'user', content: 'q' }, { role: 'assistant', content }], chat_config: { stream: true } } as ChatRecord;
+  useAppStore.setState({ currentMessage: chat, dialogueType: true });
+  render(<MessageView role="assistant" content={content} setIsEdit={vi.fn()} messageIndex={1} current={null} pageType={false} modelList={[model]} currentModel={model} />);
+}
+
+describe('regenerate on an answer with a stored media call', () => {
+  it('opens the prefilled dialog instead of comparing; confirming sends the call as a new version', () => {
+    show(stored(remix));
+    fireEvent.click(screen.getByTitle('Compare generation'));
+    expect(spies.compare).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('Prompt')).toHaveProperty('value', 'slower');
+    fireEvent.click(screen.getByRole('button', { name: 'Regenerate' }));
+    const state = useAppStore.getState();
+    expect(state.toastMessage).toBe('Requesting video editing...');
+    expect(spies.submit).toHaveBeenCalledOnce();
+    expect(state.currentMessage?.chat_config?.direct_tool_call).toMatchObject({
+      operation: 'video_generation', tool_type: 'video_generation',
+      parameters: { prompt: 'slower', provider: 'veo3', mode: 'video-remix', video_url: 'https://v/1.mp4', extra: { ui_operation: 'video_remix' } },
+    });
+    expect(state.currentMessage?.messages).toHaveLength(1);
+    expect(state.messageGroup).toMatchObject({ current: 1, content: [{ text: stored(remix) }, { text: '', model: { model_id: 3, model_name: 'Veo' } }] });
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('an answer without a stored call compares as before', () => {
+    show('Just text.');
+    fireEvent.click(screen.getByTitle('Compare generation'));
+    expect(spies.compare).toHaveBeenCalledOnce();
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});

@@ -1,0 +1,64 @@
+import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { showToast, useAppStore } from '@app/store';
+import { MediaRerunDialog, type RerunOutput, type RerunPrefill } from '../../media';
+import type { ModelRecord } from '../../models';
+import { isShownFailed, shownAnswer, shownText } from './messageViewModel';
+import { prepareDirectToolCallRerun, rerunStateFromStore } from './directToolCallRerun';
+import { reopenDirectToolCallDialog, submitStoredCallRerun } from './storedCallRerun';
+
+export interface StoredCallRerunInput {
+  role: string;
+  content: unknown;
+  current?: number | null;
+  messageIndex: number;
+  isError: boolean;
+  errorMessage?: string;
+  currentModel: ModelRecord | Record<string, never>;
+  generating: boolean;
+  handleSubmit: () => unknown;
+}
+
+/**
+ * The regenerate button's first look at the shown answer: a stored media
+ * call opens its dialog, prefilled, instead of the model picker; the
+ * dialog's confirm sends the call as a new answer version.
+ */
+export function useStoredCallRerun(input: StoredCallRerunInput): { reopen: () => boolean; dialog: ReactNode } {
+  const [prefill, setPrefill] = useState<RerunPrefill | null>(null);
+  const [processing, setProcessing] = useState(false);
+  const processingRef = useRef(false);
+
+  const reopen = () => reopenDirectToolCallDialog(input, { open: setPrefill, showError: (text) => showToast('error', text) });
+  const close = useCallback(() => setPrefill(null), []);
+
+  const confirm = (output: RerunOutput) => {
+    if (!prefill) return;
+    const view = input;
+    const failure = { failed: isShownFailed(shownAnswer(view.content, view.current), view.isError), errorMessage: view.errorMessage, shownText: shownText(view.content, view.current) };
+    void submitStoredCallRerun(prefill, output, {
+      isGenerating: () => useAppStore.getState().generating,
+      isProcessing: () => processingRef.current,
+      setProcessing: (on) => {
+        processingRef.current = on;
+        setProcessing(on);
+      },
+      prepare: (call) =>
+        prepareDirectToolCallRerun(call, { messageIndex: view.messageIndex, content: view.content, current: view.current, failure }, rerunStateFromStore(view.currentModel)),
+      close,
+      toast: (status, text) => showToast(status, text),
+      handleSubmit: view.handleSubmit,
+    });
+  };
+
+  const busy = input.generating || processing;
+  const dialog = prefill ? (
+    <MediaRerunDialog
+      prefill={prefill}
+      processing={busy}
+      canClose={prefill.dialog !== 'maskEditor' || !busy}
+      onConfirm={confirm}
+      onClose={close}
+    />
+  ) : null;
+  return { reopen, dialog };
+}

@@ -1,0 +1,404 @@
+import { isRecord, type PlainRecord } from '@app/lib';
+import type { DirectToolCallLike } from '@app/records';
+import { UNIFIED_MEDIA_TOOLS } from './mediaToolNames';
+import {
+  ENHANCE_RATIOS,
+  enhanceFactorOf,
+  type EnhanceTool,
+  type GenerateVideoOptions,
+  type ImageEditToolType,
+  type MediaGenerationRequest,
+  type VideoActionKind,
+} from './rerunPrefill';
+import { distinct, textOf } from './storedToolCall';
+
+/*
+ * One builder per media tool call that a dialog sends: each checks what its
+ * dialog emitted, then writes the `DirectToolCall` the service runs for the
+ * next turn. A field is left out, not written empty, unless a row says so.
+ */
+
+/** The one media tool a turn runs, carried in `chat_config.direct_tool_call`. */
+export interface DirectToolCall extends DirectToolCallLike {
+  operation: 'video_generation' | 'image_generation' | 'audio_generation';
+  tool_type: string;
+  parameters: PlainRecord;
+}
+
+/** A call to send, or the text of the check it failed. */
+export type BuiltCall = { call: DirectToolCall } | { error: string };
+
+/** The video tool the service routes every video call through, whatever model and mode. */
+export const videoToolUuid = () => UNIFIED_MEDIA_TOOLS.video;
+const IMAGE_TOOL = UNIFIED_MEDIA_TOOLS.image;
+const AUDIO_TOOL = UNIFIED_MEDIA_TOOLS.audio;
+
+const finite = (value: unknown): number | undefined => {
+  if (value === undefined || value === null || value === '' || typeof value === 'object') return undefined;
+  const number = Number(value);
+  return Number.isFinite(number) ? number : undefined;
+};
+
+const cleanList = (list: unknown): string[] => (Array.isArray(list) ? list.map((entry) => textOf(entry)).filter((url) => url !== '') : []);
+const joined = (...lists: unknown[]) => distinct(lists.flatMap(cleanList));
+
+/** Writes only the fields that hold a value. */
+function put(target: PlainRecord, fields: PlainRecord): PlainRecord {
+  for (const [key, value] of Object.entries(fields)) {
+    if (value === undefined || value === '' || (Array.isArray(value) && value.length === 0)) continue;
+    target[key] = value;
+  }
+  return target;
+}
+
+export interface VideoRequest {
+  modelId?: string;
+  prompt?: string;
+  metadata?: { duration?: unknown; aspectRatio?: string; resolution?: string };
+  referenceImageUrls?: string[];
+  referenceVideoUrls?: string[];
+  referenceAudioUrls?: string[];
+}
+
+/** The video-from-image dialog: the kept image and options, and what the dialog emitted. */
+export function buildImageToVideoCall(imageUrl: string, options: GenerateVideoOptions | undefined, request: VideoRequest): BuiltCall {
+  const image = textOf(imageUrl);
+  if (!image) return { error: 'Missing image for video generation' };
+  const mode = options?.mode === 'reference' || options?.mode === 'first_last' ? options.mode : 'single';
+  const prompt = textOf(request.prompt) || textOf(options?.prompt);
+  if (!prompt) return { error: 'Missing prompt for video generation' };
+  const other = textOf(options?.otherImageUrl);
+  if (mode === 'first_last' && !other) return { error: 'Please select the other frame image' };
+  const model = textOf(request.modelId);
+  if (!model) return { error: 'Missing model for video generation' };
+
+  const references = {
+    images: joined(options?.referenceImageUrls, request.referenceImageUrls),
+    videos: joined(options?.referenceVideoUrls, request.referenceVideoUrls),
+    audios: joined(options?.referenceAudioUrls, request.referenceAudioUrls),
+  };
+  const imageUrls = mode === 'reference' ? distinct([image, ...references.images]) : mode === 'first_last' ? [image, other] : [image];
+  const duration = finite(request.metadata?.duration);
+  const aspectRatio = textOf(request.metadata?.aspectRatio);
+  const reference = mode === 'reference';
+  const parameters = put({}, {
+    prompt,
+    description: prompt,
+    model_uuid: videoToolUuid(),
+    provider: model,
+    mode: reference ? 'reference-to-video' : mode === 'first_last' ? 'keyframes-to-video' : 'image-to-video',
+    image_url: imageUrls[0],
+    image_urls: imageUrls,
+    video_urls: reference ? references.videos : undefined,
+    audio_urls: reference ? references.audios : undefined,
+    generate_audio: reference ? true : undefined,
+    seconds: duration,
+    duration,
+    aspect_ratio: model === 'kling-pro' && !reference ? undefined : aspectRatio,
+    resolution: textOf(request.metadata?.resolution),
+  });
+  if (reference) {
+    parameters.extra = {
+      ui_operation: 'reference_to_video',
+      reference_image_urls: imageUrls,
+      reference_video_urls: references.videos,
+      reference_audio_urls: references.audios,
+      generate_audio: true,
+    };
+  }
+  return { call: { operation: 'video_generation', tool_type: 'video_generation', parameters } };
+}
+
+export interface VideoActionRequest {
+  modelId?: string;
+  prompt?: string;
+  imageUrls?: string[];
+  videoUrls?: string[];
+  duration?: unknown;
+  seconds?: unknown;
+  aspectRatio?: string;
+  resolution?: string;
+  fps?: unknown;
+  upscaleFactor?: unknown;
+  targetFps?: unknown;
+  compression?: unknown;
+  noise?: unknown;
+  recoverDetail?: unknown;
+}
+
+/** The video action dialog: upscale, remix or extend of the kept video. */
+export function buildVideoActionCall(kind: VideoActionKind, videoUrl: string, request: VideoActionRequest): BuiltCall {
+  const video = textOf(videoUrl);
+  if (!video) return { error: 'Missing video for video action' };
+  if (kind === 'upscale') {
+    const tuning = put({}, {
+      target_fps: finite(request.targetFps),
+      compression: finite(request.compression),
+      noise: finite(request.noise),
+      recover_detail: finite(request.recoverDetail),
+    });
+    const factor = finite(request.upscaleFactor) ?? 2;
+    const parameters: PlainRecord = {
+      model_uuid: videoToolUuid(),
+      provider: 'topaz',
+      mode: 'upscale',
+      video_url: video,
+      upscale_factor: factor,
+      ...tuning,
+      extra: { video_url: video, upscale_factor: factor, ...tuning },
+    };
+    return { call: { operation: 'video_generation', tool_type: 'video_generation', parameters } };
+  }
+  const prompt = textOf(request.prompt);
+  const model = textOf(request.modelId);
+  if (!prompt || !model) return { error: 'Missing prompt or model for video editing' };
+  const mode = kind === 'extend' ? 'video-extend' : 'video-remix';
+  const imageUrls = joined(request.imageUrls);
+  const videoUrls = joined(request.videoUrls);
+  // This model's remix takes the source video's timing and shape as they are.
+  const timed = !(model === 'google-omni-flash' && mode === 'video-remix');
+  const duration = timed ? finite(request.duration) : undefined;
+  const seconds = timed ? finite(request.seconds) : undefined;
+  const aspectRatio = timed ? textOf(request.aspectRatio) : '';
+  const resolution = timed ? textOf(request.resolution) : '';
+  const fps = timed ? finite(request.fps) : undefined;
+  const parameters = put({}, {
+    prompt,
+    description: prompt,
+    model_uuid: videoToolUuid(),
+    provider: model,
+    mode,
+    video_url: video,
+    image_urls: imageUrls,
+    video_urls: videoUrls,
+    duration,
+    seconds: seconds ?? duration,
+    aspect_ratio: aspectRatio,
+    ratio: aspectRatio,
+    resolution,
+    fps,
+    frame_rate: fps,
+  });
+  parameters.extra = put({ video_url: video, ui_operation: kind === 'extend' ? 'video_extend' : 'video_remix' }, {
+    image_urls: imageUrls,
+    video_urls: videoUrls,
+    duration,
+    aspect_ratio: aspectRatio,
+    resolution,
+    fps,
+    frame_rate: fps,
+    seconds,
+  });
+  return { call: { operation: 'video_generation', tool_type: 'video_generation', parameters } };
+}
+
+export interface TalkingAvatarRequest {
+  modelId?: string;
+  audioUrl?: string;
+  audioName?: string;
+  metadata?: { resolution?: string; aspectRatio?: string; talkingStyle?: string; caption?: boolean };
+}
+
+export const AVATAR_PROMPT = 'Generate a talking avatar video from the selected image and audio.';
+
+/** The talking-avatar dialog on the kept image. */
+export function buildTalkingAvatarCall(imageUrl: string, request: TalkingAvatarRequest): BuiltCall {
+  const image = textOf(imageUrl);
+  const audio = textOf(request.audioUrl);
+  const model = textOf(request.modelId);
+  if (!image || !audio || !model) return { error: 'Missing image, audio, or model for avatar generation' };
+  const metadata = request.metadata ?? {};
+  const parameters = put({}, {
+    prompt: AVATAR_PROMPT,
+    description: AVATAR_PROMPT,
+    model_uuid: videoToolUuid(),
+    provider: model,
+    mode: 'avatar',
+    image_url: image,
+    image_urls: [image],
+    audio_url: audio,
+    resolution: textOf(metadata.resolution),
+    aspect_ratio: textOf(metadata.aspectRatio),
+    talking_style: textOf(metadata.talkingStyle),
+  });
+  if (typeof metadata.caption === 'boolean') parameters.caption = metadata.caption;
+  parameters.extra = put({ ui_operation: 'avatar_generation', audio_url: audio }, { audio_name: textOf(request.audioName) });
+  return { call: { operation: 'video_generation', tool_type: 'avatar_generation', parameters } };
+}
+
+/** The provider of an enhance call: the tool itself for the tools that are their own provider, else the given model. */
+export function enhanceProviderFor(tool: string, modelId: unknown): string {
+  return tool === 'upscale' || tool === 'outpaint' || tool === 'remove-background' ? tool : textOf(modelId);
+}
+
+export interface EnhanceRequest {
+  toolType: EnhanceTool;
+  prompt?: string;
+  upscaleFactor?: unknown;
+  aspectRatio?: string;
+}
+
+const storedExtra = (parameters: PlainRecord): PlainRecord => (isRecord(parameters.extra) ? parameters.extra : {});
+
+/** The enhance dialog over the kept images; keys of the stored call it does not name travel unchanged. */
+export function buildEnhanceCall(imageUrls: string[], stored: PlainRecord, request: EnhanceRequest): BuiltCall {
+  if (imageUrls.length === 0) return { error: 'Missing image(s) for enhancement' };
+  const tool = request.toolType;
+  const storedProvider = textOf(stored.provider) || textOf(stored.model_uuid ?? stored.modelUuid);
+  const provider = enhanceProviderFor(tool, storedProvider);
+  if (!provider) return { error: 'Missing model for enhancement' };
+  const extra = storedExtra(stored);
+  const parameters: PlainRecord = {
+    ...stored,
+    prompt: textOf(request.prompt),
+    model_uuid: IMAGE_TOOL,
+    provider,
+    image_urls: imageUrls,
+    mode: 'image-to-image',
+    n: 1,
+    extra: { ...extra, ui_enhance_tool_type: tool },
+  };
+  if (tool === 'upscale') {
+    parameters.upscale_factor = enhanceFactorOf(request.upscaleFactor ?? stored.upscale_factor ?? stored.upscaleFactor);
+  } else {
+    delete parameters.upscale_factor;
+    delete parameters.upscaleFactor;
+  }
+  if (tool === 'outpaint') {
+    const ratio = textOf(request.aspectRatio ?? stored.aspect_ratio ?? stored.aspectRatio ?? extra.aspect_ratio ?? extra.aspectRatio);
+    parameters.aspect_ratio = ENHANCE_RATIOS.includes(ratio) ? ratio : '1:1';
+  } else {
+    delete parameters.aspect_ratio;
+    delete parameters.aspectRatio;
+  }
+  return { call: { operation: 'image_generation', tool_type: 'enhance', parameters } };
+}
+
+/** The modify dialog: a new prompt and model over the kept images. */
+export function buildImageModifyCall(toolType: ImageEditToolType | string, imageUrls: string[], stored: PlainRecord, request: { prompt?: string; modelId?: string; imageUrls?: string[] }): BuiltCall {
+  if (imageUrls.length === 0) return { error: 'Missing image(s) for style transfer' };
+  const model = textOf(request.modelId);
+  if (!model) return { error: 'Missing model for style transfer' };
+  const parameters = put({ prompt: textOf(request.prompt) }, {
+    image_urls: imageUrls,
+    model_uuid: IMAGE_TOOL,
+    provider: model,
+    mode: 'image-to-image',
+    n: 1,
+    mask_url: textOf(stored.mask_url) || textOf(stored.maskUrl),
+  });
+  if (isRecord(stored.extra)) parameters.extra = stored.extra;
+  return { call: { operation: 'image_generation', tool_type: textOf(toolType) || 'image_modify', parameters } };
+}
+
+export interface StylePreset {
+  id: string;
+  name: string;
+  prompt: string;
+  modelId?: string;
+}
+
+/** The style picker: the chosen style over the kept images. */
+export function buildStyleTransferCall(imageUrls: string[], style: StylePreset): BuiltCall {
+  if (imageUrls.length === 0) return { error: 'Missing image(s) for style transfer' };
+  const model = textOf(style.modelId);
+  if (!model) return { error: 'Missing model for style transfer' };
+  return {
+    call: {
+      operation: 'image_generation',
+      tool_type: 'style_transfer',
+      parameters: {
+        prompt: style.prompt,
+        model_uuid: IMAGE_TOOL,
+        provider: model,
+        image_urls: imageUrls,
+        mode: 'image-to-image',
+        n: 1,
+        extra: { ui_style_id: style.id, ui_style_name: style.name },
+      },
+    },
+  };
+}
+
+/** A painted mask comes back as a data URL and is uploaded before the call is built. */
+export const isMaskDataUrl = (mask: unknown) => typeof mask === 'string' && mask.trim().startsWith('data:');
+
+/** The mask URL to send when nothing is uploaded: the editor's URL, else the kept one, else the stored one. */
+export function maskUrlWithoutUpload(mask: unknown, keptMaskUrl: string, stored: PlainRecord): string {
+  const given = textOf(mask);
+  if (given && !given.startsWith('data:')) return given;
+  return textOf(keptMaskUrl) || textOf(stored.mask_url) || textOf(stored.maskUrl);
+}
+
+export interface MaskEditInput {
+  imageUrl: string;
+  provider: string;
+  stored: PlainRecord;
+  prompt: string;
+  maskUrl: string;
+}
+
+/** The checks the mask editor passes before its mask is uploaded. */
+export function maskEditPrecheck(imageUrl: string, prompt: unknown): string | null {
+  if (!textOf(imageUrl)) return 'Missing image for mask edit';
+  if (!textOf(prompt)) return 'Missing prompt for mask edit';
+  return null;
+}
+
+/** The mask editor: the prompt inside the mask on the kept image. */
+export function buildMaskEditCall(input: MaskEditInput): BuiltCall {
+  const precheck = maskEditPrecheck(input.imageUrl, input.prompt);
+  if (precheck) return { error: precheck };
+  const maskUrl = textOf(input.maskUrl);
+  if (!maskUrl) return { error: 'Missing previous mask for regenerate' };
+  const parameters: PlainRecord = {
+    ...input.stored,
+    prompt: textOf(input.prompt),
+    model_uuid: IMAGE_TOOL,
+    provider: textOf(input.provider) || 'ideogram-v3',
+    image_urls: [textOf(input.imageUrl)],
+    mode: 'image-to-image',
+    n: 1,
+    mask_url: maskUrl,
+  };
+  if (isRecord(input.stored.extra)) parameters.extra = input.stored.extra;
+  else delete parameters.extra;
+  return { call: { operation: 'image_generation', tool_type: 'mask_edit', parameters } };
+}
+
+/**
+ * The generate dialog's request as a call. The studio dock's turn sends two
+ * fields more (the image `size`, the audio `style`) and its own speech model
+ * for "aura"; a re-run sends the fields its dialog kept.
+ */
+export function buildMediaGenerationCall(request: MediaGenerationRequest, caller: 'rerun' | 'dock' = 'rerun'): DirectToolCall {
+  const metadata = request.metadata ?? {};
+  const meta = (key: string) => textOf(metadata[key]);
+  const dock = caller === 'dock';
+  if (request.type === 'image') {
+    const grounding = request.modelId === 'nano-banana-pro' ? textOf(request.parameters?.google_search_grounding) : '';
+    const parameters = put(
+      { prompt: request.prompt, model_uuid: IMAGE_TOOL, provider: request.modelId, image_urls: [], mode: 'text-to-image', n: 1 },
+      { aspect_ratio: meta('aspectRatio'), size: dock ? meta('size') : undefined, quality: meta('quality'), google_search_grounding: grounding },
+    );
+    return { operation: 'image_generation', tool_type: 'image_generation', parameters };
+  }
+  if (request.type === 'video') {
+    const parameters = put(
+      { prompt: request.prompt, description: request.prompt, model_uuid: videoToolUuid(), provider: request.modelId, mode: 'text-to-video' },
+      {
+        tier: request.modelId === 'kling-pro' ? meta('tier') || 'pro' : undefined,
+        seconds: meta('duration') === '' ? undefined : finite(meta('duration')),
+        aspect_ratio: meta('aspectRatio'),
+        resolution: meta('resolution'),
+      },
+    );
+    return { operation: 'video_generation', tool_type: 'video_generation', parameters };
+  }
+  const speechModel = dock && request.modelId === 'aura' ? 'MAI-Voice-2' : 'tts-1';
+  const parameters = put(
+    { text: request.prompt, model: speechModel, model_uuid: AUDIO_TOOL, provider: request.modelId, mode: 'text-to-speech' },
+    { voice: meta('voice'), style: dock ? meta('style') : undefined, response_format: meta('format') },
+  );
+  return { operation: 'audio_generation', tool_type: 'audio_generation', parameters };
+}

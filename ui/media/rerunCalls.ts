@@ -1,0 +1,90 @@
+import {
+  buildEnhanceCall,
+  buildImageModifyCall,
+  buildImageToVideoCall,
+  buildMaskEditCall,
+  buildMediaGenerationCall,
+  buildStyleTransferCall,
+  buildTalkingAvatarCall,
+  buildVideoActionCall,
+  type BuiltCall,
+  type EnhanceRequest,
+  type StylePreset,
+  type TalkingAvatarRequest,
+  type VideoActionRequest,
+  type VideoRequest,
+} from './directToolCalls';
+import type { MediaGenerationRequest, RerunPrefill } from './rerunPrefill';
+
+/** What each re-run dialog emits on confirm, by dialog. */
+export interface RerunOutputs {
+  talkingAvatar: TalkingAvatarRequest;
+  videoAction: VideoActionRequest;
+  generateVideo: VideoRequest;
+  generateMedia: MediaGenerationRequest;
+  stylePicker: StylePreset;
+  enhance: EnhanceRequest;
+  /** The mask as a URL or a painted data URL, and the prompt. */
+  maskEditor: { mask: string; prompt: string };
+  modify: { prompt?: string; modelId?: string; imageUrls?: string[] };
+}
+
+export type RerunDialogKind = RerunPrefill['dialog'];
+export type RerunOutput = RerunOutputs[RerunDialogKind];
+
+/** The toasts of a re-run: while it is requested, and when it fails. */
+export function rerunTexts(prefill: RerunPrefill, output?: RerunOutput): { requestText: string; failureText: string } {
+  switch (prefill.dialog) {
+    case 'generateVideo':
+      return { requestText: 'Requesting video generation...', failureText: 'Video generation failed' };
+    case 'videoAction':
+      return prefill.kind === 'upscale'
+        ? { requestText: 'Requesting video upscale...', failureText: 'Video upscale failed' }
+        : { requestText: 'Requesting video editing...', failureText: 'Video editing failed' };
+    case 'talkingAvatar':
+      return { requestText: 'Requesting avatar generation...', failureText: 'Avatar generation failed' };
+    case 'enhance': {
+      const tool = (output as EnhanceRequest | undefined)?.toolType ?? prefill.toolType;
+      return { requestText: `Requesting enhancement (${tool})...`, failureText: 'Enhancement failed' };
+    }
+    case 'modify': {
+      const requestText =
+        prefill.toolType === 'mask_edit' ? 'Requesting mask edit...' : prefill.toolType === 'style_transfer' ? 'Requesting style transfer...' : 'Requesting modify...';
+      return { requestText, failureText: 'Style transfer failed' };
+    }
+    case 'stylePicker':
+      return { requestText: 'Requesting style transfer...', failureText: 'Style transfer failed' };
+    case 'maskEditor':
+      return { requestText: 'Requesting mask edit...', failureText: 'Mask edit failed' };
+    case 'generateMedia':
+      return { requestText: 'Requesting generation...', failureText: 'Generation failed' };
+  }
+}
+
+/**
+ * The call a confirmed re-run dialog sends, built from its kept values and
+ * what it emitted. The mask editor's mask comes as the URL to send (a
+ * painted mask is uploaded first).
+ */
+export function buildRerunCall(prefill: RerunPrefill, output: RerunOutput): BuiltCall {
+  switch (prefill.dialog) {
+    case 'generateVideo':
+      return buildImageToVideoCall(prefill.imageUrl, prefill.options, output as VideoRequest);
+    case 'videoAction':
+      return buildVideoActionCall(prefill.kind, prefill.videoUrl, output as VideoActionRequest);
+    case 'talkingAvatar':
+      return buildTalkingAvatarCall(prefill.imageUrl, output as TalkingAvatarRequest);
+    case 'enhance':
+      return buildEnhanceCall(prefill.imageUrls, prefill.parameters, output as EnhanceRequest);
+    case 'modify':
+      return buildImageModifyCall(prefill.toolType, prefill.imageUrls, prefill.parameters, output as RerunOutputs['modify']);
+    case 'stylePicker':
+      return buildStyleTransferCall(prefill.imageUrls, output as StylePreset);
+    case 'maskEditor': {
+      const mask = output as RerunOutputs['maskEditor'];
+      return buildMaskEditCall({ imageUrl: prefill.imageUrl, provider: prefill.provider, stored: prefill.parameters, prompt: mask.prompt, maskUrl: mask.mask });
+    }
+    case 'generateMedia':
+      return { call: buildMediaGenerationCall(output as MediaGenerationRequest) };
+  }
+}
