@@ -1,9 +1,10 @@
-import { memo, useMemo } from 'react';
+import { Fragment, createContext, memo, useContext, useMemo, useState, type ReactElement } from 'react';
 import Markdown, { type Components } from 'react-markdown';
-import { MessageLink } from './MessageLink';
+import { MessageLink, type MessageLinkProps } from './MessageLink';
 import { markdownUrlTransform } from './messageAddresses';
+import { createMarkdownBlockSplitter } from './markdownBlocks';
 import { rehypePlugins, remarkPluginsWithInlineMath, remarkPluginsWithoutInlineMath } from './markdownPlugins';
-import { MarkdownCode, MarkdownImage, MarkdownParagraph, MarkdownPre } from './markdownRenderers';
+import { MarkdownCode, MarkdownImage, MarkdownParagraph, MarkdownPre, type MarkdownImageProps } from './markdownRenderers';
 import './markdown.css';
 
 export interface MarkdownTextProps {
@@ -22,42 +23,134 @@ export interface MarkdownTextProps {
   className?: string;
 }
 
+interface LinkSettings {
+  generating: boolean;
+  linkTarget?: string;
+  onOpenImage?: (url: string) => void;
+}
+
+// What links and images do comes from here, not from the renderers, so the
+// parsed tree of a text stays the same when the answer finishes or the row
+// is drawn anew, and can be kept.
+const LinkSettingsContext = createContext<LinkSettings>({ generating: false });
+
+function SettingsImage(props: MarkdownImageProps) {
+  const { onOpenImage } = useContext(LinkSettingsContext);
+  return <MarkdownImage {...props} onOpenImage={onOpenImage} />;
+}
+
+function SettingsLink(props: MessageLinkProps) {
+  const { generating, linkTarget, onOpenImage } = useContext(LinkSettingsContext);
+  return <MessageLink {...props} target={linkTarget ?? props.target} generating={generating} onOpenImage={onOpenImage} />;
+}
+
+const defaultRenderers: Components = { code: MarkdownCode, pre: MarkdownPre, p: MarkdownParagraph, img: SettingsImage, a: SettingsLink };
+const mergedRenderers = new WeakMap<Components, Components>();
+
+function renderersWith(components: Components | undefined): Components {
+  if (!components) return defaultRenderers;
+  let merged = mergedRenderers.get(components);
+  if (!merged) {
+    merged = { ...defaultRenderers, ...components };
+    mergedRenderers.set(components, merged);
+  }
+  return merged;
+}
+
+const parse = (text: string, inlineLatex: boolean, renderers: Components): ReactElement =>
+  Markdown({
+    children: text,
+    remarkPlugins: inlineLatex ? remarkPluginsWithInlineMath : remarkPluginsWithoutInlineMath,
+    rehypePlugins,
+    components: renderers,
+    urlTransform: markdownUrlTransform,
+  });
+
+/** Characters of markdown whose parsed trees are kept, the least recently drawn let go first. */
+const KEPT_CHARACTERS = 1_000_000;
+
+/**
+ * Parsed trees kept by their text, for each set of renderers: a row drawn
+ * anew (an answer that became a saved message, a chat opened again) parses
+ * none of the blocks it drew before.
+ */
+class ParsedBlocks {
+  private readonly byRenderers = new WeakMap<Components, Map<string, ReactElement>>();
+  private readonly order = new Map<string, { renderers: Components; size: number }>();
+  private size = 0;
+
+  get(text: string, inlineLatex: boolean, renderers: Components): ReactElement {
+    const key = `${inlineLatex ? 1 : 0}${text}`;
+    let kept = this.byRenderers.get(renderers);
+    if (!kept) {
+      kept = new Map();
+      this.byRenderers.set(renderers, kept);
+    }
+    const found = kept.get(key);
+    if (found) return found;
+    const parsed = parse(text, inlineLatex, renderers);
+    if (text.length > KEPT_CHARACTERS / 4) return parsed;
+    kept.set(key, parsed);
+    this.order.set(key, { renderers, size: text.length });
+    this.size += text.length;
+    for (const [oldest, entry] of this.order) {
+      if (this.size <= KEPT_CHARACTERS) break;
+      this.order.delete(oldest);
+      this.byRenderers.get(entry.renderers)?.delete(oldest);
+      this.size -= entry.size;
+    }
+    return parsed;
+  }
+}
+
+const parsedBlocks = new ParsedBlocks();
+
+interface BlockProps {
+  text: string;
+  inlineLatex: boolean;
+  renderers: Components;
+}
+
+const MarkdownBlockView = memo(function MarkdownBlockView({ text, inlineLatex, renderers }: BlockProps) {
+  return parsedBlocks.get(text, inlineLatex, renderers);
+});
+
 /**
  * Markdown of a message. Raw HTML in the text is shown as text; addresses
- * pass the message address rules before any element gets them. Memoised on
- * its props, so while an answer streams only the block whose text grew is
- * parsed again; callers keep `onOpenImage` and `components` stable.
+ * pass the message address rules before any element gets them. The text is
+ * drawn in blocks (`markdownBlocks`), each parsed once and kept, so while an
+ * answer streams only its last block is parsed again; the drawing is that of
+ * the whole text parsed at once. Callers keep `onOpenImage` and `components`
+ * stable.
  */
-export const MarkdownText = memo(function MarkdownText({
-  text,
-  inlineLatex = false,
-  generating = false,
-  onOpenImage,
-  linkTarget,
-  components,
-  className,
-}: MarkdownTextProps) {
-  const renderers = useMemo<Components>(
-    () => ({
-      code: MarkdownCode,
-      pre: MarkdownPre,
-      p: MarkdownParagraph,
-      img: (props) => <MarkdownImage {...props} onOpenImage={onOpenImage} />,
-      a: (props) => <MessageLink {...props} target={linkTarget ?? props.target} generating={generating} onOpenImage={onOpenImage} />,
-      ...components,
-    }),
-    [components, generating, linkTarget, onOpenImage],
-  );
+export const MarkdownText = memo(function MarkdownText(props: MarkdownTextProps) {
+  const { text, inlineLatex = false, generating = false, onOpenImage, linkTarget, components, className } = props;
+  const [splitter] = useState(createMarkdownBlockSplitter);
+  const blocks = useMemo(() => splitter.split(text), [splitter, text]);
+  const settings = useMemo(() => ({ generating, linkTarget, onOpenImage }), [generating, linkTarget, onOpenImage]);
+  const renderers = renderersWith(components);
   return (
-    <div className={className ? `qv-markdown ${className}` : 'qv-markdown'}>
-      <Markdown
-        remarkPlugins={inlineLatex ? remarkPluginsWithInlineMath : remarkPluginsWithoutInlineMath}
-        rehypePlugins={rehypePlugins}
-        components={renderers}
-        urlTransform={markdownUrlTransform}
-      >
-        {text}
-      </Markdown>
-    </div>
+    <LinkSettingsContext value={settings}>
+      <div className={className ? `qv-markdown ${className}` : 'qv-markdown'}>
+        {blocks.map((block, index) => (
+          // The parser puts a line break between the top-level elements of a text; so do the blocks.
+          <Fragment key={block.start}>
+            {index > 0 && '\n'}
+            <MarkdownBlockView text={block.text} inlineLatex={inlineLatex} renderers={renderers} />
+          </Fragment>
+        ))}
+      </div>
+    </LinkSettingsContext>
+  );
+});
+
+/** The same drawing, the whole text parsed again on each change: how markdown drew before it was cut in blocks. */
+export const WholeMarkdownText = memo(function WholeMarkdownText(props: MarkdownTextProps) {
+  const { text, inlineLatex = false, generating = false, onOpenImage, linkTarget, components, className } = props;
+  const settings = useMemo(() => ({ generating, linkTarget, onOpenImage }), [generating, linkTarget, onOpenImage]);
+  return (
+    <LinkSettingsContext value={settings}>
+      <div className={className ? `qv-markdown ${className}` : 'qv-markdown'}>{parse(text, inlineLatex, renderersWith(components))}</div>
+    </LinkSettingsContext>
   );
 });
