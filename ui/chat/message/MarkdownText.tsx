@@ -109,19 +109,24 @@ interface BlockProps {
   text: string;
   inlineLatex: boolean;
   renderers: Components;
+  boxed: boolean;
 }
 
-const MarkdownBlockView = memo(function MarkdownBlockView({ text, inlineLatex, renderers }: BlockProps) {
-  return parsedBlocks.get(text, inlineLatex, renderers);
+// Of a text in more than one block, each block is in a box of its own: a text grown at its end
+// then lays out and paints its last box again, not every element of a long answer. The boxes
+// add no spacing of their own.
+const MarkdownBlockView = memo(function MarkdownBlockView({ text, inlineLatex, renderers, boxed }: BlockProps) {
+  const parsed = parsedBlocks.get(text, inlineLatex, renderers);
+  return boxed ? <div className="qv-md-block">{parsed}</div> : parsed;
 });
 
 /**
  * Markdown of a message. Raw HTML in the text is shown as text; addresses
  * pass the message address rules before any element gets them. The text is
  * drawn in blocks (`markdownBlocks`), each parsed once and kept, so while an
- * answer streams only its last block is parsed again; the drawing is that of
- * the whole text parsed at once. Callers keep `onOpenImage` and `components`
- * stable.
+ * answer streams only its last block is parsed again; inside their boxes the
+ * elements are those of the whole text parsed at once. Callers keep
+ * `onOpenImage` and `components` stable.
  */
 export const MarkdownText = memo(function MarkdownText(props: MarkdownTextProps) {
   const { text, inlineLatex = false, generating = false, onOpenImage, linkTarget, components, className } = props;
@@ -136,7 +141,7 @@ export const MarkdownText = memo(function MarkdownText(props: MarkdownTextProps)
           // The parser puts a line break between the top-level elements of a text; so do the blocks.
           <Fragment key={block.start}>
             {index > 0 && '\n'}
-            <MarkdownBlockView text={block.text} inlineLatex={inlineLatex} renderers={renderers} />
+            <MarkdownBlockView text={block.text} inlineLatex={inlineLatex} renderers={renderers} boxed={blocks.length > 1} />
           </Fragment>
         ))}
       </div>

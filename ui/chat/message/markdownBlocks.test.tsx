@@ -101,6 +101,8 @@ describe('the markdown view in blocks', () => {
   it('draws what the whole text parsed at once draws', () => {
     const blocks = render(<MarkdownText text={long} inlineLatex generating />).container;
     const whole = render(<WholeMarkdownText text={long} inlineLatex generating />).container;
+    expect(blocks.querySelectorAll('.qv-markdown > .qv-md-block').length).toBeGreaterThan(3);
+    for (const box of blocks.querySelectorAll('.qv-md-block')) box.replaceWith(...box.childNodes);
     expect(blocks.innerHTML).toBe(whole.innerHTML);
   });
 
