@@ -1,4 +1,4 @@
-import { Fragment, createContext, memo, useContext, useMemo, useState, type ReactElement } from 'react';
+import { Fragment, createContext, memo, useContext, useDeferredValue, useMemo, useState, type ReactElement } from 'react';
 import Markdown, { type Components } from 'react-markdown';
 import { MessageLink, type MessageLinkProps } from './MessageLink';
 import { markdownUrlTransform } from './messageAddresses';
@@ -131,7 +131,10 @@ const MarkdownBlockView = memo(function MarkdownBlockView({ text, inlineLatex, r
 export const MarkdownText = memo(function MarkdownText(props: MarkdownTextProps) {
   const { text, inlineLatex = false, generating = false, onOpenImage, linkTarget, components, className } = props;
   const [splitter] = useState(createMarkdownBlockSplitter);
-  const blocks = useMemo(() => splitter.split(text), [splitter, text]);
+  // A changed text is drawn in a render the browser may interrupt between blocks, so the
+  // frames of a fast stream keep their pace; a text drawn for the first time is drawn at once.
+  const drawn = useDeferredValue(text);
+  const blocks = useMemo(() => splitter.split(drawn), [splitter, drawn]);
   const settings = useMemo(() => ({ generating, linkTarget, onOpenImage }), [generating, linkTarget, onOpenImage]);
   const renderers = renderersWith(components);
   return (
