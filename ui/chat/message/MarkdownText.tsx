@@ -79,7 +79,7 @@ class ParsedBlocks {
   private readonly order = new Map<string, { renderers: Components; size: number }>();
   private size = 0;
 
-  get(text: string, inlineLatex: boolean, renderers: Components): ReactElement {
+  get(text: string, inlineLatex: boolean, renderers: Components, keep: boolean): ReactElement {
     const key = `${inlineLatex ? 1 : 0}${text}`;
     let kept = this.byRenderers.get(renderers);
     if (!kept) {
@@ -89,7 +89,7 @@ class ParsedBlocks {
     const found = kept.get(key);
     if (found) return found;
     const parsed = parse(text, inlineLatex, renderers);
-    if (text.length > KEPT_CHARACTERS / 4) return parsed;
+    if (!keep || text.length > KEPT_CHARACTERS / 4) return parsed;
     kept.set(key, parsed);
     this.order.set(key, { renderers, size: text.length });
     this.size += text.length;
@@ -110,13 +110,15 @@ interface BlockProps {
   inlineLatex: boolean;
   renderers: Components;
   boxed: boolean;
+  /** The last block of a streamed answer changes with each write; its parse is not kept. */
+  last: boolean;
 }
 
 // Of a text in more than one block, each block is in a box of its own: a text grown at its end
 // then lays out and paints its last box again, not every element of a long answer. The boxes
 // add no spacing of their own.
-const MarkdownBlockView = memo(function MarkdownBlockView({ text, inlineLatex, renderers, boxed }: BlockProps) {
-  const parsed = parsedBlocks.get(text, inlineLatex, renderers);
+const MarkdownBlockView = memo(function MarkdownBlockView({ text, inlineLatex, renderers, boxed, last }: BlockProps) {
+  const parsed = parsedBlocks.get(text, inlineLatex, renderers, !last);
   return boxed ? <div className="qv-md-block">{parsed}</div> : parsed;
 });
 
@@ -144,7 +146,7 @@ export const MarkdownText = memo(function MarkdownText(props: MarkdownTextProps)
           // The parser puts a line break between the top-level elements of a text; so do the blocks.
           <Fragment key={block.start}>
             {index > 0 && '\n'}
-            <MarkdownBlockView text={block.text} inlineLatex={inlineLatex} renderers={renderers} boxed={blocks.length > 1} />
+            <MarkdownBlockView text={block.text} inlineLatex={inlineLatex} renderers={renderers} boxed={blocks.length > 1} last={index === blocks.length - 1} />
           </Fragment>
         ))}
       </div>

@@ -106,7 +106,7 @@ describe('the markdown view in blocks', () => {
     expect(blocks.innerHTML).toBe(whole.innerHTML);
   });
 
-  it('parses only the last block again as the text grows, and nothing when a row draws a text anew', () => {
+  it('parses only the last block again as the text grows, and no more when a row draws the text anew', () => {
     const grown = `${long}\nA last paragraph`;
     const view = render(<MarkdownText text={long} generating />);
     parses.texts = [];
@@ -118,7 +118,7 @@ describe('the markdown view in blocks', () => {
     view.rerender(<MarkdownText text={grown} />);
     view.unmount();
     render(<MarkdownText text={grown} />);
-    expect(parses.texts).toHaveLength(1);
+    expect(parses.texts).toEqual([parses.texts[0], parses.texts[0]]);
   });
 
   it('makes a bare address a link once the answer is finished, without parsing again', () => {
