@@ -105,6 +105,19 @@ class ParsedBlocks {
 
 const parsedBlocks = new ParsedBlocks();
 
+// A page that draws messages parses once while it waits for them: the first parse of a kind
+// pays for making the highlighter, compiling its grammars and the formula engine's set-up.
+const WARM_UP_TEXT = [
+  '# a', '**b** `c` [d](https://d.example)', '- e\n- f', '| g | h |\n|---|---|\n| 1 | 2 |', '$$x^2$$',
+  ...['ts', 'js', 'python', 'json', 'bash'].map((language) => `\`\`\`${language}\nlet a = 1;\n\`\`\``),
+].join('\n\n');
+
+if (typeof requestIdleCallback === 'function') {
+  requestIdleCallback(() => {
+    parse(WARM_UP_TEXT, false, defaultRenderers);
+  });
+}
+
 interface BlockProps {
   text: string;
   inlineLatex: boolean;
