@@ -225,8 +225,11 @@ function MessageViewFrame(props: MessageViewProps) {
       <Copy aria-hidden="true" />
     </button>
   );
-  const userActions = role === 'user' && !generating && !uploading && (
-    <div className="qv-message-actions qv-message-actions-user">
+  // While the chat generates the bar keeps its place, hidden (and so out of reach of pointer and
+  // keyboard): the answer below then does not move when it finishes, which would make the browser
+  // walk all of a long answer again. An inert attribute toggled here would cost the same walk.
+  const userActions = role === 'user' && !uploading && (
+    <div className={generating ? 'qv-message-actions qv-message-actions-user qv-message-actions-held' : 'qv-message-actions qv-message-actions-user'}>
       {!deleteArmed && <EditMessageButton title={t('msgBtns.edit')} onClick={() => setIsEdit(true)} />}
       {!deleteArmed && copyControl}
       {deleteControl}
