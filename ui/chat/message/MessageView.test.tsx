@@ -138,6 +138,15 @@ describe('the actions', () => {
     expect(bar().classList.contains('qv-message-actions-held')).toBe(false);
   });
 
+  it.each<[string, number, string | null]>([
+    ['an answer above the live one holds its bar in place, hidden', 1, 'qv-message-actions qv-message-actions-assistant qv-message-actions-held'],
+    ['the live answer has none', 3, null],
+  ])('while the chat generates, %s', (_name, messageIndex, classes) => {
+    setChat(chatWith([{ role: 'user', content: 'q' }, { role: 'assistant', content: 'a' }, { role: 'user', content: 'q2' }, { role: 'assistant', content: 'b' }]), { generatingByUuid: { c1: true }, generating: true });
+    view({ messageIndex, content: 'a' });
+    expect(document.querySelector('.qv-message-actions-assistant')?.className ?? null).toBe(classes);
+  });
+
   it('deletes a message with content at the tick, saving a titled chat and clearing the error', () => {
     const chat = chatWith([{ role: 'user', content: 'q' }, { role: 'assistant', content: 'Hi' }]);
     setChat(chat, { error: 'boom', contrastErrorOptions: { x: 1 } });

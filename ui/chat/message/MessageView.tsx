@@ -236,8 +236,10 @@ function MessageViewFrame(props: MessageViewProps) {
     </div>
   );
   const canRegenerate = !uploading && messageIndex !== 0 && !pageType && modelList.length > 0;
-  const assistantActions = role === 'assistant' && !busy && (
-    <div className="qv-message-actions qv-message-actions-assistant">
+  // Held in place like the user's bar on the answers above the live one; the live answer's own
+  // bar comes after its text, so it moves nothing when it appears.
+  const assistantActions = role === 'assistant' && (!busy || !isLive) && (
+    <div className={busy ? 'qv-message-actions qv-message-actions-assistant qv-message-actions-held' : 'qv-message-actions qv-message-actions-assistant'}>
       {!deleteArmed && canRegenerate && (
         <RegenerateButton title={t(dialogueType ? 'msgBtns.compare' : 'msgBtns.regen')} currentModel={currentModel} onBeforeClick={rerunStoredToolCall} onClick={onRegenerate} />
       )}
