@@ -72,11 +72,16 @@ const KEPT_CHARACTERS = 1_000_000;
 /**
  * Parsed trees kept by their text, for each set of renderers: a row drawn
  * anew (an answer that became a saved message, a chat opened again) parses
- * none of the blocks it drew before.
+ * none of the blocks it drew before. The last block of a streamed text
+ * changes with each write, so only its latest parse is held, apart, until
+ * the block is done and kept or another one takes its place.
  */
 class ParsedBlocks {
   private readonly byRenderers = new WeakMap<Components, Map<string, ReactElement>>();
-  private readonly order = new Map<string, { renderers: Components; size: number }>();
+  private readonly order = new Map<string, { kept: Map<string, ReactElement>; key: string; size: number }>();
+  private readonly ids = new WeakMap<Components, number>();
+  private nextId = 0;
+  private latest: { renderers: Components; key: string; parsed: ReactElement } | null = null;
   private size = 0;
 
   get(text: string, inlineLatex: boolean, renderers: Components, keep: boolean): ReactElement {
@@ -85,18 +90,24 @@ class ParsedBlocks {
     if (!kept) {
       kept = new Map();
       this.byRenderers.set(renderers, kept);
+      this.ids.set(renderers, (this.nextId += 1));
     }
     const found = kept.get(key);
     if (found) return found;
-    const parsed = parse(text, inlineLatex, renderers);
-    if (!keep || text.length > KEPT_CHARACTERS / 4) return parsed;
+    const latest = this.latest;
+    const parsed = latest?.renderers === renderers && latest.key === key ? latest.parsed : parse(text, inlineLatex, renderers);
+    if (!keep) {
+      this.latest = { renderers, key, parsed };
+      return parsed;
+    }
+    if (text.length > KEPT_CHARACTERS / 4) return parsed;
     kept.set(key, parsed);
-    this.order.set(key, { renderers, size: text.length });
+    this.order.set(`${this.ids.get(renderers)}:${key}`, { kept, key, size: text.length });
     this.size += text.length;
     for (const [oldest, entry] of this.order) {
       if (this.size <= KEPT_CHARACTERS) break;
       this.order.delete(oldest);
-      this.byRenderers.get(entry.renderers)?.delete(oldest);
+      entry.kept.delete(entry.key);
       this.size -= entry.size;
     }
     return parsed;

@@ -106,19 +106,24 @@ describe('the markdown view in blocks', () => {
     expect(blocks.innerHTML).toBe(whole.innerHTML);
   });
 
-  it('parses only the last block again as the text grows, and no more when a row draws the text anew', () => {
-    const grown = `${long}\nA last paragraph`;
+  it('parses only the last block again as the text grows, and nothing when a row draws the text anew', () => {
+    const growing = `${long}\nA last paragraph ${'word '.repeat(90)}\n\n`;
+    const grown = `${growing}# A new block\n`;
+    const lastOf = (text: string) => splitMarkdownBlocks(text).at(-1)!.text;
     const view = render(<MarkdownText text={long} generating />);
     parses.texts = [];
+    view.rerender(<MarkdownText text={growing} generating />);
+    expect(parses.texts).toEqual([lastOf(growing)]);
+    expect(lastOf(growing).length).toBeLessThan(long.length / 4);
+    // The block that was last is done and its latest parse is kept: only the new one is parsed.
+    parses.texts = [];
     view.rerender(<MarkdownText text={grown} generating />);
-    expect(parses.texts).toHaveLength(1);
-    expect(grown.endsWith(parses.texts[0]!)).toBe(true);
-    expect(parses.texts[0]!.length).toBeLessThan(long.length / 4);
+    expect(parses.texts).toEqual(['# A new block\n']);
 
     view.rerender(<MarkdownText text={grown} />);
     view.unmount();
     render(<MarkdownText text={grown} />);
-    expect(parses.texts).toEqual([parses.texts[0], parses.texts[0]]);
+    expect(parses.texts).toEqual(['# A new block\n']);
   });
 
   it('makes a bare address a link once the answer is finished, without parsing again', () => {
