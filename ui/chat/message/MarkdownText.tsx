@@ -134,7 +134,7 @@ interface BlockProps {
   inlineLatex: boolean;
   renderers: Components;
   boxed: boolean;
-  /** The last block of a streamed answer changes with each write; its parse is not kept. */
+  /** The last block of a streamed answer changes with each write; only its latest parse is held. */
   last: boolean;
 }
 

@@ -139,6 +139,7 @@ describe('the answer under way', () => {
     ['no new message', [question], [question]],
     ['no new message after an answer', [question, answer], [question, answer]],
     ['a new last message of the user', [question], [question, { ...question, uuid: 'q2' }]],
+    ['another chat\'s list that ends in an answer', [question], [{ ...question, uuid: 'x' }, { ...answer, uuid: 'y' }]],
   ])('gives its row to no message when it goes with %s', (_name, before, after) => {
     const props = propsWith({ messages: before });
     const { box, rerender } = renderInBox({ ...props, pendingRow: pending });

@@ -77,6 +77,7 @@ interface AnswerKeys {
   /** Numbers the rows of answers under way. */
   serial: number;
   pending: boolean;
+  length: number;
   lastKey: string;
   /** The keys of answer rows that the messages they became go on with. */
   adopted: ReadonlyMap<string, string>;
@@ -88,18 +89,22 @@ const answerRowKey = (serial: number) => `answer-under-way-${serial}`;
  * The key of the answer row under way, and of each message row. An answer
  * that lands as the chat's new last message, in the render in which its row
  * under way goes, goes on with that row's key: its drawing (a long answer's
- * markdown) is kept instead of being made again in one long frame.
+ * markdown) is kept instead of being made again in one long frame. It lands
+ * when the list grew by that one message after the last one it had; another
+ * chat's list takes over no row.
  */
 function useAnswerRowKeys(messages: ChatMessage[], pending: boolean) {
-  const last = messages.at(-1);
-  const lastKey = last ? messageRowKey(last, messages.length - 1) : '';
-  const [seen, setSeen] = useState<AnswerKeys>({ serial: 0, pending, lastKey, adopted: new Map() });
+  const { length } = messages;
+  const keyAt = (index: number) => (index >= 0 && messages[index] ? messageRowKey(messages[index], index) : '');
+  const lastKey = keyAt(length - 1);
+  const [seen, setSeen] = useState<AnswerKeys>({ serial: 0, pending, length, lastKey, adopted: new Map() });
   let keys = seen;
-  if (seen.pending !== pending || seen.lastKey !== lastKey) {
-    const landed = seen.pending && !pending && lastKey !== seen.lastKey && last?.role === 'assistant' && !seen.adopted.has(lastKey);
+  if (seen.pending !== pending || seen.lastKey !== lastKey || seen.length !== length) {
+    const grewByIt = length === seen.length + 1 && keyAt(length - 2) === seen.lastKey && messages[length - 1]?.role === 'assistant';
+    const landed = seen.pending && !pending && grewByIt && !seen.adopted.has(lastKey);
     keys = landed
-      ? { serial: seen.serial + 1, pending, lastKey, adopted: new Map(seen.adopted).set(lastKey, answerRowKey(seen.serial)) }
-      : { ...seen, pending, lastKey };
+      ? { serial: seen.serial + 1, pending, length, lastKey, adopted: new Map(seen.adopted).set(lastKey, answerRowKey(seen.serial)) }
+      : { ...seen, pending, length, lastKey };
     setSeen(keys);
   }
   const { adopted } = keys;
