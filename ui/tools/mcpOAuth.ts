@@ -158,7 +158,7 @@ export function createMcpOAuth(seams: McpOAuthSeams) {
   /** The return page's record of an authorised server; a missing or malformed list starts again. */
   function appendMcpOAuthAuthorized(entry: Omit<McpOAuthAuthorizedEntry, 'timestamp'>): void {
     safely((storage) => {
-      let list: unknown = [];
+      let list: unknown;
       try {
         list = JSON.parse(storage.getItem(STORAGE_KEYS.mcpOauthAuthorized) ?? '[]');
       } catch {
