@@ -52,7 +52,7 @@ function mount(props: { pageType?: boolean; error?: string; showQuickStarters?: 
       <Navigator />
       <ComposerArea
         role="user" content="" messageIndex={0} sticky pageType={props.pageType ?? true} error={props.error}
-        showQuickStarters={props.showQuickStarters} setRefresh={setRefresh} modelList={[]} currentModel={{}} chatConfig={agentChat().chat_config} setCurrentModel={() => undefined}
+        showQuickStarters={props.showQuickStarters} setRefresh={setRefresh} modelList={[]} currentModel={{}} chatConfig={agentChat().chat_config ?? {}} setCurrentModel={() => undefined}
       />
     </MemoryRouter>,
   );
