@@ -45,12 +45,12 @@ function Entry({ icon: IconOf, text, onClick }: { icon: Icon | ComponentType<{ c
 }
 
 /** An entry whose submenu opens on hover, to its right, lifted by its stored offset. */
-function SubmenuEntry({ menu, id, icon: IconOf, text, children }: { menu: ToolMenu; id: string; icon: Icon; text: string; children: ReactNode }) {
+function SubmenuEntry({ menu, id, icon: IconOf, iconName, text, children }: { menu: ToolMenu; id: string; icon: Icon; iconName?: string; text: string; children: ReactNode }) {
   const open = menu.activeKey === id;
   return (
     <div ref={menu.registerAnchor(id)} className="qv-plus-sub-anchor" data-qv-submenu-key={id} onMouseEnter={() => menu.setActiveKey(id)} onMouseLeave={menu.leaveEntry}>
       <button type="button" role="menuitem" aria-haspopup="menu" aria-expanded={open} className={`qv-plus-entry${open ? ' qv-plus-entry-active' : ''}`} onFocus={() => menu.setActiveKey(id)}>
-        <IconOf className="qv-plus-icon" aria-hidden="true" />
+        <IconOf className="qv-plus-icon" aria-hidden="true" data-icon={iconName} />
         <span className="qv-plus-text">{text}</span>
         <ChevronRight className="qv-plus-chevron" aria-hidden="true" />
       </button>
@@ -130,7 +130,8 @@ export function PlusMenu({ t, menu, sources = {} }: PlusMenuProps) {
         <hr className="qv-plus-divider" />
         <p className="qv-plus-section">{t('main:updateType.tools')}</p>
         {menu.entries.map((entry) => (
-          <SubmenuEntry key={entry.id} menu={menu} id={entry.id} icon={USE_CASE_ICONS[entry.icon] ?? Grid3x3} text={entry.name}>
+          <SubmenuEntry key={entry.id} menu={menu} id={entry.id} icon={USE_CASE_ICONS[entry.icon] ?? Grid3x3}
+            iconName={entry.icon in USE_CASE_ICONS ? entry.icon : 'grid3x3'} text={entry.name}>
             {entry.subTools.map((row, index) => (
               <ToolRowButton key={`${String(row.tool_id)}-${index}`} t={t} row={row} chat={chat} onAdd={() => void menu.quickAddTool(row)} onRemove={() => menu.quickRemoveTool(row)} />
             ))}
