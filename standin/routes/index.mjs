@@ -18,7 +18,9 @@ import { models } from './models.mjs';
 import { operator } from './operator.mjs';
 import { quickChat } from './quickChat.mjs';
 import { signUp } from './signUp.mjs';
+import { speechToText } from './speechToText.mjs';
+import { useCases } from './useCases.mjs';
 import { userChats } from './userChats.mjs';
 
 /** @type {readonly import('../registry.mjs').Family<any>[]} */
-export const serviceFamilies = Object.freeze([auth, chat, firstLoad, desktopAuth, userChats, models, functions, account, signUp, operator, media, mediaJobs, mediaTurns, llmTools, agents, mcp, desktopPeer, quickChat, artifacts]);
+export const serviceFamilies = Object.freeze([auth, chat, firstLoad, desktopAuth, userChats, models, functions, account, signUp, operator, media, mediaJobs, mediaTurns, llmTools, agents, mcp, desktopPeer, quickChat, artifacts, useCases, speechToText]);
