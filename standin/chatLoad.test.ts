@@ -73,6 +73,11 @@ describe('seeded chats', () => {
     expect(history.history[0].uuid).toBe('long-1');
   });
 
+  it('takes a configuration merged over the default one', async () => {
+    await control('seed-chat', { uuid: 'forced', messages: 2, chatConfig: { tool_choice: 'force' } });
+    expect((await load('forced')).body.chat.chat_config).toEqual({ model_id: 1, model: 'gpt-4o-mini', stream: true, tool_choice: 'force' });
+  });
+
   it('seeded again under the same uuid replaces the chat', async () => {
     await control('seed-chat', { uuid: 'again', messages: 4 });
     await control('seed-chat', { uuid: 'again', messages: 2 });

@@ -112,18 +112,19 @@ export function mixedMarkdownMessages(count, options = {}) {
 
 /**
  * A stored chat of the user holding `messages` mixed markdown messages;
- * a running one is generating under the given task id.
- * @param {{ uid: string, uuid?: string, messages: number, title?: string, taskId?: string }} options
+ * a running one is generating under the given task id; `chatConfig` is
+ * merged over the default configuration.
+ * @param {{ uid: string, uuid?: string, messages: number, title?: string, taskId?: string, chatConfig?: Record<string, unknown> }} options
  * @returns {StoredChat}
  */
-export function seededChat({ uid, uuid, messages, title, taskId }) {
+export function seededChat({ uid, uuid, messages, title, taskId, chatConfig }) {
   const now = serviceTime();
   return {
     uuid: uuid || randomUUID(),
     user_id: uid,
     title: title || `Seeded chat (${messages} messages)`,
     messages: mixedMarkdownMessages(messages, { endWithQuestion: Boolean(taskId) }),
-    chat_config: { model_id: 1, model: 'gpt-4o-mini', stream: true },
+    chat_config: { model_id: 1, model: 'gpt-4o-mini', stream: true, ...chatConfig },
     folder_id: null,
     is_star: 0,
     is_agent_chat: false,
