@@ -141,12 +141,12 @@ describe('the menu', () => {
     const entryTop = window.innerHeight - 200;
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
       if (this.dataset.qvSubmenuKey === 'recent-tools') return { top: entryTop } as DOMRect;
-      if (this.getAttribute('aria-label') === 'Recently used') return { height: 300 } as DOMRect;
+      if (this.classList.contains('qv-plus-submenu')) return { height: 300 } as DOMRect;
       return { top: 0, height: 0 } as DOMRect;
     });
     mount();
     await openMenu();
-    const submenu = await hover('Recently used');
+    const submenu = (await hover('Recently used')).parentElement as HTMLElement;
     await waitFor(() => expect(submenu.style.top).toBe('-100px'));
     vi.stubGlobal('innerHeight', window.innerHeight + 50);
     act(() => void window.dispatchEvent(new Event('resize')));

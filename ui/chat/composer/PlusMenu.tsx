@@ -55,8 +55,11 @@ function SubmenuEntry({ menu, id, icon: IconOf, iconName, text, children }: { me
         <ChevronRight className="qv-plus-chevron" aria-hidden="true" />
       </button>
       {open && (
-        <div ref={menu.registerSubmenu(id)} role="menu" aria-label={text} className="qv-plus-menu qv-plus-submenu" style={{ top: menu.offsets[id] ?? 0 }}>
-          {children}
+        // The wrapper's transparent left padding bridges the gap, so the pointer reaches the submenu without leaving the entry.
+        <div ref={menu.registerSubmenu(id)} className="qv-plus-submenu" style={{ top: menu.offsets[id] ?? 0 }}>
+          <div role="menu" aria-label={text} className="qv-plus-menu qv-plus-submenu-box">
+            {children}
+          </div>
         </div>
       )}
     </div>
