@@ -279,7 +279,7 @@ export function BottomComposer(p: FormProps) {
                 <AddToolButton {...p} />
                 <PlusMenu t={p.t} menu={p.side.menu} />
               </div>
-              <QuickToolChips t={p.t} menu={p.side.menu} />
+              <QuickToolChips t={p.t} menu={p.side.menu} toolCalls={!!(p.currentModel as ModelRecord).enable_tool_calls} />
             </div>
             <RightControls {...p} />
           </div>

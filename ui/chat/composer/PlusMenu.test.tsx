@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
 import type { ChatRecord } from '@app/records';
+import type { ModelRecord } from '../../models';
 
 type Reply = { succ?: boolean; tools?: unknown[]; error_msg?: string; use_cases?: unknown[] };
 const service = vi.hoisted(() => ({
@@ -38,10 +39,10 @@ const { EditView } = await import('./EditView');
 const tool = (id: number, fields: Record<string, unknown> = {}) => ({ tool_id: id, tool_type: 'function', tool_name: `tool_${id}`, tool_text: `tool_${id}\nDoes ${id}\nmore`, user_id: 5, ...fields });
 const chat = (fields: Partial<ChatRecord> = {}): ChatRecord => ({ uuid: 'chat-1', messages: [], chat_config: { tool_choice: 'force' }, ...fields });
 
-function mount() {
+function mount(model: ModelRecord = { id: 1, enable_tool_calls: 1 } as ModelRecord) {
   return render(
     <MemoryRouter initialEntries={['/c/chat-1']}>
-      <EditView role="user" content="" setIsEdit={() => undefined} messageIndex={0} sticky pageType={false} modelList={[]} currentModel={{}} />
+      <EditView role="user" content="" setIsEdit={() => undefined} messageIndex={0} sticky pageType={false} modelList={[]} currentModel={model} />
     </MemoryRouter>,
   );
 }
@@ -215,6 +216,15 @@ describe('adding and removing', () => {
     fireEvent.click(await row('tool_9'));
     await waitFor(() => expect(toast()).toEqual({ status: 'warning', message: 'This tool requires setting your custom API-Key before use.', show: true }));
     expect(useAppStore.getState().currentMessage).toEqual(chat());
+  });
+
+  it('shows the chat\'s tools as chips only for a model that calls tools', () => {
+    useAppStore.getState().setCurrentMessage(chat({ function: [7], function_list: [{ id: 7, name: 'tool_7', user_id: 5 }], mcps: [3], mcps_list: [{ id: 3, name: 'Srv' }] }));
+    const view = mount();
+    expect(screen.getAllByRole('button', { name: /^Delete / }).map((button) => button.getAttribute('aria-label'))).toEqual(['Delete tool_7', 'Delete Srv']);
+    view.unmount();
+    mount({ id: 2 } as ModelRecord);
+    expect(screen.queryAllByRole('button', { name: /^Delete / })).toHaveLength(0);
   });
 
   it('removing the last tool says so, sets the tool choice "auto" and writes the draft', async () => {

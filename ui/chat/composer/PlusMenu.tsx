@@ -159,8 +159,8 @@ export function PlusMenu({ t, menu, sources = {} }: PlusMenuProps) {
   );
 }
 
-/** The chat's tools and servers as chips; removing the last one lets the tool choice go back to "auto". */
-export function QuickToolChips({ t, menu }: { t: Translate; menu: ToolMenu }) {
+/** The chat's tools and servers as chips, for a model that calls tools; removing the last one lets the tool choice go back to "auto". */
+export function QuickToolChips({ t, menu, toolCalls }: { t: Translate; menu: ToolMenu; toolCalls: boolean }) {
   const chat = useAppStore((s) => s.currentMessage);
   const generating = useAppStore((s) => s.generating);
   const chips: Array<{ row: QuickToolRow; name: string }> = [];
@@ -170,7 +170,7 @@ export function QuickToolChips({ t, menu }: { t: Translate; menu: ToolMenu }) {
       chips.push({ row: { tool_id: record?.id as number, tool_type: type === 'mcp' ? 'mcp' : String(record?.type ?? 'function'), tool_name: name, user_id: record?.user_id as number }, name });
     }
   }
-  if (chips.length === 0) return null;
+  if (!toolCalls || chips.length === 0) return null;
   return (
     <ul className="qv-plus-chips" aria-label={t('main:addTool')}>
       {chips.map(({ row, name }) => (

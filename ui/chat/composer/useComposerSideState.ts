@@ -53,8 +53,6 @@ export function useComposerSideState(input: ComposerSideInput) {
     latest.current = input;
   });
   const currentMessage = useAppStore((s) => s.currentMessage);
-  const storeSmartToolCall = useAppStore((s) => s.smart_tool_call);
-  const artifactMode = useAppStore((s) => s.artifactMode);
   const showAgentObj = useAppStore((s) => s.showAgentObj);
   const presetSkills = useAppStore((s) => s.presetSkills);
   const customSkills = useAppStore((s) => s.customSkills);
@@ -101,7 +99,7 @@ export function useComposerSideState(input: ComposerSideInput) {
     setSmartToolCall(switches.smartToolCall);
     setSmartToolCallLocked(switches.locked);
     if (switches.chatPatch && state.currentMessage) state.setCurrentMessage(withChatConfig(state.currentMessage, switches.chatPatch));
-  }, [sticky, configKey, storeSmartToolCall, artifactMode]);
+  }, [sticky, configKey]);
   const noTools = chatHasNoTools(currentMessage);
   useEffect(() => {
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the lock opens once the chat has no tool to force

@@ -49,6 +49,12 @@ export interface ToolMenuInput {
  */
 export function useToolMenu({ sticky, draftKey, t, openToolFinder }: ToolMenuInput) {
   const [open, setOpen] = useState(false);
+  // Handlers read the ref, so a toggle right after another sees it.
+  const openRef = useRef(false);
+  const setMenuOpen = useCallback((value: boolean) => {
+    openRef.current = value;
+    setOpen(value);
+  }, []);
   const [activeKey, setActiveKeyState] = useState<string | null>(null);
   const activeRef = useRef<string | null>(null);
   const [offsets, setOffsets] = useState<Record<string, number>>({});
@@ -112,12 +118,11 @@ export function useToolMenu({ sticky, draftKey, t, openToolFinder }: ToolMenuInp
 
   const toggleToolMenu = useCallback(() => {
     if (useAppStore.getState().generating) return;
-    setOpen((was) => {
-      if (was) setActiveKey(null);
-      return !was;
-    });
-  }, [setActiveKey]);
-  const closeToolMenu = useCallback(() => setOpen(false), []);
+    const was = openRef.current;
+    if (was) setActiveKey(null);
+    setMenuOpen(!was);
+  }, [setActiveKey, setMenuOpen]);
+  const closeToolMenu = useCallback(() => setMenuOpen(false), [setMenuOpen]);
 
   // Each opening loads everything again; the last reply to arrive wins.
   useEffect(() => {
@@ -139,7 +144,7 @@ export function useToolMenu({ sticky, draftKey, t, openToolFinder }: ToolMenuInp
     const place = () => positionPlusSubmenu();
     const pressed = (event: globalThis.MouseEvent) => {
       const root = rootRef.current;
-      if (root && event.target instanceof Node && !root.contains(event.target)) setOpen(false);
+      if (root && event.target instanceof Node && !root.contains(event.target)) setMenuOpen(false);
     };
     window.addEventListener('resize', place);
     document.addEventListener('scroll', place, true);
@@ -149,7 +154,7 @@ export function useToolMenu({ sticky, draftKey, t, openToolFinder }: ToolMenuInp
       document.removeEventListener('scroll', place, true);
       document.removeEventListener('mousedown', pressed);
     };
-  }, [open, positionPlusSubmenu]);
+  }, [open, positionPlusSubmenu, setMenuOpen]);
   useEffect(() => {
     const submenu = activeKey ? submenus.current.get(activeKey) : undefined;
     if (!open || !submenu || typeof ResizeObserver === 'undefined') return undefined;
@@ -181,7 +186,7 @@ export function useToolMenu({ sticky, draftKey, t, openToolFinder }: ToolMenuInp
       state.setCurrentMessage(outcome.chat);
       writeDraft();
       showToast('success', say('model:toolCalls.functionPopup.add_tool_success'));
-      setOpen(false);
+      setMenuOpen(false);
     }
   };
 
@@ -193,13 +198,13 @@ export function useToolMenu({ sticky, draftKey, t, openToolFinder }: ToolMenuInp
     state.setCurrentMessage(removeQuickTool(state.currentMessage, row));
     writeDraft();
     showToast('success', latest.current.t('model:toolCalls.functionPopup.remove_tool_success'));
-    setOpen(false);
+    setMenuOpen(false);
   };
 
   const browseAllTools = (event: MouseEvent) => {
     event.preventDefault();
     event.stopPropagation();
-    setOpen(false);
+    setMenuOpen(false);
     latest.current.openToolFinder();
     if (window.location.hash === FINDER_HASH) return;
     try {
