@@ -272,7 +272,11 @@ export function EditView(props: EditViewProps) {
 
   const handleInputChange = (event: ChangeEvent<HTMLTextAreaElement>) => {
     const value = event.target.value;
-    if (side.voiceListening) return;
+    // The text area is disabled while listening; a change that still arrives ends the run and is dropped.
+    if (side.voiceListening) {
+      side.stopVoiceInput();
+      return;
+    }
     const state = useAppStore.getState();
     if (sticky && value === '@' && workingContent.current === '') {
       state.setShowAgent(true);

@@ -6,6 +6,7 @@ export interface ComposerDictation {
   subscribe: (listener: () => void) => () => void;
   getSnapshot: () => DictationSnapshot;
   toggleDictation: (blocked: boolean) => void;
+  stopDictation: () => void;
   dispose: () => void;
 }
 

@@ -7,7 +7,7 @@ vi.mock('./composerDictation', () => {
   const quiet = { listening: false, connecting: false, shownPartial: '' };
   return {
     composerDictationSupported: () => false,
-    createComposerDictation: () => ({ subscribe: () => () => undefined, getSnapshot: () => quiet, toggleDictation: vi.fn(), dispose: vi.fn() }),
+    createComposerDictation: () => ({ subscribe: () => () => undefined, getSnapshot: () => quiet, toggleDictation: vi.fn(), stopDictation: vi.fn(), dispose: vi.fn() }),
   };
 });
 

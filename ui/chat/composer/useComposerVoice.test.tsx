@@ -22,6 +22,7 @@ vi.mock('./composerDictation', () => ({
       },
       getSnapshot: () => fake.snapshot,
       toggleDictation: (blocked: boolean) => fake.toggles.push(blocked),
+      stopDictation: () => fake.toggles.push(true),
       dispose: () => {
         fake.disposed += 1;
       },
@@ -77,6 +78,15 @@ describe('the composer\'s voice side', () => {
     act(() => fake.host?.writeInput('Hello world again'));
     expect((screen.getByRole('textbox') as HTMLTextAreaElement).value).toBe('Hello world again');
     expect(getDraft('c/chat-1')).toMatchObject({ content: 'Hello world again' });
+  });
+
+  it('a change that arrives while listening stops dictation and is dropped', () => {
+    mount();
+    push({ listening: true });
+    const box = screen.getByRole('textbox') as HTMLTextAreaElement;
+    fireEvent.change(box, { target: { value: 'typed' } });
+    expect(fake.toggles).toEqual([true]);
+    expect(getDraft('c/chat-1')?.content).toBeUndefined();
   });
 
   it('a shown partial closes the starters and counts as content', () => {

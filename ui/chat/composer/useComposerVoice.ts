@@ -77,5 +77,6 @@ export function useComposerVoice(input: ComposerVoiceInput) {
     voiceConnecting: snapshot.connecting,
     shownPartialTranscript: shownPartial,
     toggleVoiceInput: () => dictation?.toggleDictation(latest.current.blocked || useAppStore.getState().uploaded),
+    stopVoiceInput: () => dictation?.stopDictation(),
   };
 }
