@@ -138,7 +138,7 @@ describe('the menu', () => {
     expect(within(await hover('Empty')).queryAllByRole('menuitem')).toHaveLength(0);
   });
 
-  it('lifts a 300 px submenu whose entry is 200 px above the bottom by 100 px, and places it again on resize', async () => {
+  it('lifts a 300 px submenu whose entry is 200 px above the bottom by 100 px, and places it again on resize and scroll', async () => {
     const entryTop = window.innerHeight - 200;
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
       if (this.dataset.qvSubmenuKey === 'recent-tools') return { top: entryTop } as DOMRect;
@@ -152,6 +152,13 @@ describe('the menu', () => {
     vi.stubGlobal('innerHeight', window.innerHeight + 50);
     act(() => void window.dispatchEvent(new Event('resize')));
     await waitFor(() => expect(submenu.style.top).toBe('-50px'));
+    // A scroll anywhere in the page, seen in the capture phase, places it again too.
+    vi.stubGlobal('innerHeight', window.innerHeight + 100);
+    const scroller = document.createElement('div');
+    document.body.append(scroller);
+    act(() => void scroller.dispatchEvent(new Event('scroll')));
+    await waitFor(() => expect(submenu.style.top).toBe('0px'));
+    scroller.remove();
     vi.restoreAllMocks();
   });
 
