@@ -18,7 +18,7 @@ interface ServiceList {
   error_msg?: string;
 }
 
-interface LoaderSpec {
+interface Loader {
   key: ListKey | 'available';
   /** Without a user only the essential tools load. */
   needsUser: boolean;
@@ -26,7 +26,7 @@ interface LoaderSpec {
   failureKey: string;
 }
 
-const LOADERS: readonly LoaderSpec[] = [
+const LOADERS: readonly Loader[] = [
   { key: 'available', needsUser: true, request: (uid) => getUserAvailableTools(uid), failureKey: 'model:get_search_list_fail' },
   { key: 'recent-tools', needsUser: true, request: (uid) => getShortcutTools(uid as string | number), failureKey: 'model:get_search_default_list_fail' },
   { key: 'fav-tools', needsUser: true, request: (uid) => getUserToolsAutoCall(uid as string | number, 0, 20), failureKey: 'model:frequently_tools_get_fail' },
@@ -103,17 +103,17 @@ export function useToolMenu({ sticky, draftKey, t, openToolFinder }: ToolMenuInp
       .catch((failure: unknown) => console.error('loadQuickTools error:', failure));
   }, []);
 
-  const runLoader = useCallback((spec: LoaderSpec) => {
+  const runLoader = useCallback((loader: Loader) => {
     const uid = cachedUid();
-    if (spec.needsUser && uid === undefined) return;
-    setLoading((now) => ({ ...now, [spec.key]: true }));
-    spec.request(uid)
+    if (loader.needsUser && uid === undefined) return;
+    setLoading((now) => ({ ...now, [loader.key]: true }));
+    loader.request(uid)
       .then((reply) => {
-        if (reply?.succ) setLists((now) => ({ ...now, [spec.key]: Array.isArray(reply.tools) ? reply.tools : [] }));
+        if (reply?.succ) setLists((now) => ({ ...now, [loader.key]: Array.isArray(reply.tools) ? reply.tools : [] }));
         else showToast('error', String(reply?.error_msg ?? ''));
       })
-      .catch(() => showToast('error', latest.current.t(spec.failureKey)))
-      .finally(() => setLoading((now) => ({ ...now, [spec.key]: false })));
+      .catch(() => showToast('error', latest.current.t(loader.failureKey)))
+      .finally(() => setLoading((now) => ({ ...now, [loader.key]: false })));
   }, []);
 
   const toggleToolMenu = useCallback(() => {
