@@ -84,6 +84,11 @@ describe('seeded chats', () => {
     expect(JSON.parse(json)).toEqual([expect.objectContaining({ name: 'unified_video_generate', direct_tool_call: call })]);
   });
 
+  it('takes a configuration merged over the default one', async () => {
+    await control('seed-chat', { uuid: 'forced', messages: 2, chatConfig: { tool_choice: 'force' } });
+    expect((await load('forced')).body.chat.chat_config).toEqual({ model_id: 1, model: 'gpt-4o-mini', stream: true, tool_choice: 'force' });
+  });
+
   it('seeded again under the same uuid replaces the chat', async () => {
     await control('seed-chat', { uuid: 'again', messages: 4 });
     await control('seed-chat', { uuid: 'again', messages: 2 });

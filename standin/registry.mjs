@@ -36,9 +36,11 @@ import { accessTokenOf, sendJson } from './http.mjs';
 /**
  * A WebSocket route under /__standin/: `path` as a route's, `handler` gets
  * the open socket. A family refuses a connection before it opens with
- * `accept` (the upgrade then fails, as a dead peer's would).
+ * `accept` (the upgrade then fails, as a dead peer's would). An `outside`
+ * route plays an outside provider's socket: its path is taken from the
+ * server's root, as that provider's address has it.
  * @template [S=unknown]
- * @typedef {{ path: string, accept?: (state: S) => boolean, handler: (socket: import('ws').WebSocket, ctx: { params: Record<string, string>, query: URLSearchParams, state: S, standin: StandinState }) => void }} SocketRoute
+ * @typedef {{ path: string, outside?: boolean, accept?: (state: S) => boolean, handler: (socket: import('ws').WebSocket, ctx: { params: Record<string, string>, query: URLSearchParams, state: S, standin: StandinState }) => void }} SocketRoute
  */
 /**
  * @template [S=unknown]
@@ -184,14 +186,16 @@ export function createRegistry(families) {
     },
 
     /**
-     * The socket route of a path under /__standin/, with the family's state,
-     * or nothing when no route takes it or its family refuses the connection now.
-     * @param {string} path @param {StandinState} standin
+     * The socket route of a path under /__standin/ (or, `outside`, from the
+     * root), with the family's state, or nothing when no route takes it or
+     * its family refuses the connection now.
+     * @param {string} path @param {StandinState} standin @param {boolean} [outside]
      */
-    socketFor(path, standin) {
+    socketFor(path, standin, outside = false) {
       const found = sockets.match('GET', path);
       if (!found) return undefined;
       const route = /** @type {{ socket: SocketRoute<any> }} */ (/** @type {unknown} */ (found.route)).socket;
+      if (!!route.outside !== outside) return undefined;
       const state = standin.familyState(found.family);
       if (route.accept && !route.accept(state)) return undefined;
       return { route, params: found.params, state };

@@ -60,11 +60,13 @@ export async function startStandin(options = {}) {
     }
   });
 
-  // Sockets of the control namespace (a sandbox desktop's peer); anything else is refused.
+  // Sockets of the control namespace (a sandbox desktop's peer) and of outside providers (speech to text); anything else is refused.
   const sockets = new WebSocketServer({ noServer: true });
   server.on('upgrade', (req, socket, head) => {
     const url = new URL(req.url ?? '/', 'http://standin.local');
-    const found = url.pathname.startsWith('/__standin/') ? registry.socketFor(url.pathname.slice('/__standin/'.length), state) : undefined;
+    const found = url.pathname.startsWith('/__standin/')
+      ? registry.socketFor(url.pathname.slice('/__standin/'.length), state)
+      : registry.socketFor(url.pathname.slice(1), state, true);
     if (!found) {
       socket.destroy();
       return;

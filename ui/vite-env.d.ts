@@ -22,6 +22,8 @@ interface ImportMetaEnv {
   readonly VITE_QUORVANE_GOOGLE_PICKER_API_KEY?: string;
   /** The sandbox desktop sockets the page may open (see the shell's QUORVANE_SANDBOX_SOCKET_HOSTS); by default the service's domain. */
   readonly VITE_QUORVANE_SANDBOX_SOCKET_HOSTS?: string;
+  /** The speech-to-text provider's realtime socket origin; by default the provider's own. */
+  readonly VITE_QUORVANE_SPEECH_SOCKET_URL?: string;
   readonly VITE_NOT_FOUND_IMAGE_URL?: string;
   readonly VITE_COMMUNITY_INVITE_URL?: string;
   readonly VITE_ANALYTICS_TAG_ID?: string;

@@ -213,13 +213,21 @@ const routes = [
   {
     method: 'GET', path: 'mcp/get_preset_tools', public: true,
     handler: (ctx, res) => {
-      const all = [...ctx.state.functionTools.map((f) => entryOf(ctx, 'function', f)), ...presetFiltered(ctx, ctx.state.servers).map((s) => entryOf(ctx, 'mcp', s))];
+      // The plus menu reads the row fields of a search row beside the entry's own.
+      const all = [
+        ...ctx.state.functionTools.map((f) => ({ ...entryOf(ctx, 'function', f), ...searchRowOf(ctx, f, 'function') })),
+        ...presetFiltered(ctx, ctx.state.servers).map((s) => ({ ...entryOf(ctx, 'mcp', s), ...searchRowOf(ctx, s, 'mcp') })),
+      ];
       sendJson(res, 200, { succ: true, tools: page(ctx, all), total: all.length });
     },
   },
   {
     method: 'GET', path: 'mcp/get_shortcut_tools',
-    handler: toolsReply((ctx) => (ctx.state.shortcuts[ctx.uid] ?? []).map((ref) => entryOfRef(ctx, ref)).filter(Boolean)),
+    handler: toolsReply((ctx) => (ctx.state.shortcuts[ctx.uid] ?? []).flatMap((ref) => {
+      const entry = entryOfRef(ctx, ref);
+      const record = ref.type === 'mcp' ? serverOf(ctx, ref.id) : functionOf(ctx, ref.id);
+      return entry && record ? [{ ...entry, ...searchRowOf(ctx, record, ref.type === 'mcp' ? 'mcp' : 'tool') }] : [];
+    })),
   },
   {
     // Without a signed-in user (user 0), only the public tools.

@@ -124,11 +124,11 @@ export function directToolCallAnswer(call, lead = 'Here is the result.') {
 /**
  * A stored chat of the user holding `messages` mixed markdown messages, or
  * the given message records as they stand; a running one is generating
- * under the given task id.
- * @param {{ uid: string, uuid?: string, messages: number | unknown[], title?: string, taskId?: string }} options
+ * under the given task id; `chatConfig` is merged over the default configuration.
+ * @param {{ uid: string, uuid?: string, messages: number | unknown[], title?: string, taskId?: string, chatConfig?: Record<string, unknown> }} options
  * @returns {StoredChat}
  */
-export function seededChat({ uid, uuid, messages, title, taskId }) {
+export function seededChat({ uid, uuid, messages, title, taskId, chatConfig }) {
   const now = serviceTime();
   const given = Array.isArray(messages);
   return {
@@ -136,7 +136,7 @@ export function seededChat({ uid, uuid, messages, title, taskId }) {
     user_id: uid,
     title: title || `Seeded chat (${given ? messages.length : messages} messages)`,
     messages: given ? /** @type {StoredChat['messages']} */ (structuredClone(messages)) : mixedMarkdownMessages(messages, { endWithQuestion: Boolean(taskId) }),
-    chat_config: { model_id: 1, model: 'gpt-4o-mini', stream: true },
+    chat_config: { model_id: 1, model: 'gpt-4o-mini', stream: true, ...chatConfig },
     folder_id: null,
     is_star: 0,
     is_agent_chat: false,

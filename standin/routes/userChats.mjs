@@ -316,7 +316,7 @@ export const userChats = defineFamily('userChats', withPathFailures([
       },
     },
     {
-      // { uuid?, messages: N, running?, script?, title?, userId? }: a chat of N mixed markdown messages at
+      // { uuid?, messages: N, running?, script?, title?, userId?, chatConfig? }: a chat of N mixed markdown messages at
       // the top of the user's history (the demo user's by default). A running one ends with a question and
       // is generating under a task that the running-task count, status and stream report; it answers as
       // its turn `script` says, and without one writes nothing until it is cancelled.
@@ -329,7 +329,8 @@ export const userChats = defineFamily('userChats', withPathFailures([
         // A running chat's answer follows `script` (a turn script: reply, pace, stream refusal); without one it stays silent.
         const script = body.script && typeof body.script === 'object' ? body.script : { silence: { after: 0 } };
         const messages = Array.isArray(body.messages) ? body.messages.filter((/** @type {unknown} */ m) => m && typeof m === 'object') : whole(body.messages, 0);
-        const chat = seededChat({ uid, uuid, messages, title: typeof body.title === 'string' ? body.title : undefined, taskId });
+        const chatConfig = body.chatConfig && typeof body.chatConfig === 'object' ? body.chatConfig : undefined;
+        const chat = seededChat({ uid, uuid, messages, title: typeof body.title === 'string' ? body.title : undefined, taskId, chatConfig });
         ctx.state.chats = ctx.state.chats.filter((c) => !(c.user_id === uid && c.uuid === uuid));
         ctx.state.chats.unshift(chat);
         if (taskId) {

@@ -22,3 +22,20 @@ export {
   type ToolSearchReply,
   type McpAuthInfo,
 } from './mcpRecords';
+export {
+  needsMcpOAuthRedirect,
+  isMcpOAuthAlreadyAuthorized,
+  stripMcpDefinitionSecrets,
+  saveMcpOAuthState,
+  loadMcpOAuthState,
+  clearMcpOAuthState,
+  rememberMcpOAuthRedirect,
+  appendMcpOAuthAuthorized,
+  takeMcpOAuthAuthorized,
+  MCP_OAUTH_STATE_TTL_MS,
+  MCP_OAUTH_AUTHORIZED_MAX_AGE_MS,
+  type McpOAuthInfo,
+  type McpOAuthMode,
+  type McpOAuthState,
+  type McpOAuthAuthorizedEntry,
+} from './mcpOAuth';

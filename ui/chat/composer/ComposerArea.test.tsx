@@ -32,7 +32,8 @@ const { ComposerArea, startersAllowed } = await import('./ComposerArea');
 const agent = { uuid: 'agent-travel', user_id: 7, name: 'Trip Helper', suggested_questions: JSON.stringify(['Plan five days in Tokyo', '', 'A weekend in Lisbon']) };
 const agentChat = (): ChatRecord => ({
   uuid: 'n1', messages: [{ role: 'system', content: 'Be brief' }, { role: 'user', content: 'old' }], agent_uuid: 'agent-travel',
-  is_agent_chat: true, chat_config: { model_id: 3, skills_mode: 'chat' },
+  // A configuration that already holds the tool-bar keys, so the composer writes no defaults into the chat.
+  is_agent_chat: true, chat_config: { model_id: 3, skills_mode: 'chat', smart_tool_call: 1, artifact_mode: 0, hard_thinking: false },
 });
 
 const router = { goTo: (_path: string): void => undefined };
@@ -51,7 +52,7 @@ function mount(props: { pageType?: boolean; error?: string; showQuickStarters?: 
       <Navigator />
       <ComposerArea
         role="user" content="" messageIndex={0} sticky pageType={props.pageType ?? true} error={props.error}
-        showQuickStarters={props.showQuickStarters} setRefresh={setRefresh} modelList={[]} currentModel={{}} chatConfig={{}} setCurrentModel={() => undefined}
+        showQuickStarters={props.showQuickStarters} setRefresh={setRefresh} modelList={[]} currentModel={{}} chatConfig={agentChat().chat_config ?? {}} setCurrentModel={() => undefined}
       />
     </MemoryRouter>,
   );

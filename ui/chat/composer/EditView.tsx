@@ -51,7 +51,6 @@ export function EditView(props: EditViewProps) {
   const { t } = useTranslation(['main', 'model']);
   const { pathname } = useLocation();
   const { handleSubmit } = useChatSubmit();
-  const side = useComposerSideState();
   const currentMessage = useAppStore((s) => s.currentMessage);
   const messageGroup = useAppStore((s) => s.messageGroup);
   const generating = useAppStore((s) => s.generating);
@@ -140,6 +139,22 @@ export function EditView(props: EditViewProps) {
     sticky, messageIndex, draftKey, pathname, renderedChat: currentMessage ?? null, renderedGroup: messageGroup ?? null, content,
     getWorking: () => workingContent.current, setWorking, setInputText, setTiles, send: () => actions.sendComposerMessage(), focus: () => focusTextareaAtEnd(true), t,
   });
+  const openToolFinder = useCallback(() => setToolFinderOpen(true), []);
+  const side = useComposerSideState({
+    sticky, draftKey, chatConfig: props.chatConfig, currentModel, setCurrentModel: props.setCurrentModel, draftRestoreDone: drafts.draftRestoreDone,
+    inputText, writeDictation: (text) => writeDictation(text), focusInputAtEnd: () => focusTextareaAtEnd(true), blocked: isBusy || isUploadingFiles, openToolFinder, t,
+  });
+  const writeDictation = (text: string) => {
+    setInputText(text);
+    setWorking(writeTextInto(workingContent.current, text, current) ?? text);
+    if (draftKey) {
+      try {
+        upsertDraft(draftKey, { content: text });
+      } catch {
+        // the input keeps the text
+      }
+    }
+  };
 
   // Lifecycle: the toast duration, the inline content, unmount flags.
   useEffect(() => useAppStore.getState().setToastDuration(COMPOSER_TOAST_MS), []);
@@ -185,7 +200,6 @@ export function EditView(props: EditViewProps) {
     if (isUploadingFiles || uploaded || side.voiceListening || side.voiceConnecting) machine.expand();
   }, [isUploadingFiles, uploaded, side.voiceListening, side.voiceConnecting, machine]);
 
-  const openToolFinder = useCallback(() => setToolFinderOpen(true), []);
   useToolFinderHash(openToolFinder);
   const drops = useComposerDrops(rootRef, role, isUploadingFiles, { dropFiles: () => undefined, attachDockAsset: () => undefined });
 
@@ -258,7 +272,11 @@ export function EditView(props: EditViewProps) {
 
   const handleInputChange = (event: ChangeEvent<HTMLTextAreaElement>) => {
     const value = event.target.value;
-    if (side.voiceListening) return;
+    // The text area is disabled while listening; a change that still arrives ends the run and is dropped.
+    if (side.voiceListening) {
+      side.stopVoiceInput();
+      return;
+    }
     const state = useAppStore.getState();
     if (sticky && value === '@' && workingContent.current === '') {
       state.setShowAgent(true);

@@ -10,6 +10,7 @@ import { PrimaryActionButton } from '../page/workspaceButtons';
 import { RetryIcon } from '../page/workspaceIcons';
 import { composerCommandGlyph } from '../page/workspaceConstants';
 import { AttachmentTiles } from './AttachmentTiles';
+import { PlusMenu, QuickToolChips } from './PlusMenu';
 import type { ComposerActions } from './composerActions';
 import type { AttachmentItem, ComposerContent } from './composerContent';
 import { sendButtonState } from './composerRules';
@@ -274,7 +275,11 @@ export function BottomComposer(p: FormProps) {
           <ComposerTextArea {...p} />
           <div className="qv-edit-controls">
             <div className="qv-edit-left">
-              <AddToolButton {...p} />
+              <div ref={p.side.menu.setMenuRoot} className="qv-plus">
+                <AddToolButton {...p} />
+                <PlusMenu t={p.t} menu={p.side.menu} />
+              </div>
+              <QuickToolChips t={p.t} menu={p.side.menu} toolCalls={!!(p.currentModel as ModelRecord).enable_tool_calls} />
             </div>
             <RightControls {...p} />
           </div>

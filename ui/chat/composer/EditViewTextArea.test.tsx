@@ -6,7 +6,7 @@ import { MemoryRouter } from 'react-router';
 const voice = vi.hoisted(() => ({ voiceListening: false, shownPartialTranscript: '' }));
 vi.mock('./useComposerSideState', async (importOriginal) => {
   const real = await importOriginal<typeof import('./useComposerSideState')>();
-  return { useComposerSideState: () => ({ ...real.useComposerSideState(), ...voice }) };
+  return { useComposerSideState: (input: Parameters<typeof real.useComposerSideState>[0]) => ({ ...real.useComposerSideState(input), ...voice }) };
 });
 vi.mock('../submit/useChatSubmit', () => ({ useChatSubmit: () => ({ handleSubmit: vi.fn(), error: '', toggleSidebarAgentList: vi.fn() }) }));
 
