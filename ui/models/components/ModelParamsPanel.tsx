@@ -46,11 +46,12 @@ export function ModelParamsPanel({ chatConfig, setConfig, currentModel, jsonList
     workingRef.current = next;
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the working values are refilled from the chat
     setWorking(next);
-    const missing = missingImageOptions(chatConfig, currentModel);
+    // An agent view shows no image options, so it is given none.
+    const missing = dialogueType ? missingImageOptions(chatConfig, currentModel) : {};
     if (Object.keys(missing).length > 0) setConfig(missing);
     // Compared by value: the host hands a fresh object on every render.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [configKey, modelKey]);
+  }, [configKey, modelKey, dialogueType]);
 
   const handleConfirm = (changed: PanelChange) => {
     const patch = confirmPatch(currentModel, workingRef.current, changed);
