@@ -102,7 +102,7 @@ describe('CustomModelWizard: creating', () => {
     const body = calls.create.mock.calls[0]![0] as Record<string, unknown>;
     expect(body).toEqual({
       user_id: 1001, model_name: 'gpt-4o-mini', alias: 'Work', provider: 'OPENAI', default_for_eval: 0, endpoint: '', api_key: 'sk-1', auth_id: '', auth_key: '',
-      zone: '', api_version: '', api_base: '', enable_eval: 1, is_chat: 0, from_model_id: null, model_label: 'gpt-4o-mini', project_id: '', is_agent: undefined, enable_effort: 1,
+      zone: '', api_version: '', api_base: '', enable_eval: 1, is_chat: 0, from_model_id: null, model_label: 'gpt-4o-mini', project_id: '', is_agent: 0, enable_effort: 1,
     });
     expect(host.setActiveKey).toHaveBeenCalledWith(2);
     expect(host.updateList).toHaveBeenCalledWith('self');

@@ -118,7 +118,8 @@ export function creationFields(uid: NewUserModelFields['user_id'], provider: Mod
     from_model_id: values.model.from_model_id,
     model_label: values.model.model_label,
     project_id: values.project_id,
-    is_agent: provider.is_agent,
+    // Providers listed without the flag are chat providers.
+    is_agent: provider.is_agent ?? 0,
     enable_effort: values.enable_effort,
   };
 }
