@@ -171,4 +171,19 @@ describe('ReasoningEffortPopover', () => {
     fireEvent.mouseDown(document.body);
     expect(screen.queryByRole('menu')).toBeNull();
   });
+
+  it('stays open under a dialog opened from it: presses in the dialog and its Escape are the dialog\'s', () => {
+    render(<Picker />);
+    fireEvent.click(trigger());
+    const layer = document.createElement('div');
+    layer.className = 'pop-modal';
+    layer.appendChild(document.createElement('button'));
+    document.body.appendChild(layer);
+    fireEvent.mouseDown(layer.firstChild!);
+    fireEvent.keyDown(document, { key: 'Escape' });
+    expect(screen.getByRole('menu')).toBeTruthy();
+    layer.remove();
+    fireEvent.keyDown(document, { key: 'Escape' });
+    expect(screen.queryByRole('menu')).toBeNull();
+  });
 });
