@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import CodeMirror from '@uiw/react-codemirror';
+import CodeMirror, { EditorView } from '@uiw/react-codemirror';
 import { json } from '@codemirror/lang-json';
 import { PopModal, Spinner } from '@app/components';
 import { addFunctionDefinition, getFunctionDefinition, updateFunctionDefinition, type FunctionRecord } from '@app/requests';
@@ -24,7 +24,8 @@ export interface JsonSchemaEditModalProps {
   updateList: () => void;
 }
 
-const extensions = [json()];
+// Long schemas wrap rather than scroll sideways in the narrow dialog.
+const extensions = [json(), EditorView.lineWrapping];
 const EDIT_LAYER_ID = 'qv-schema-edit';
 
 /** Creates or edits one output schema as JSON text, checked as it is typed. */

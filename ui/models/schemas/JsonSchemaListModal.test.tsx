@@ -17,6 +17,7 @@ vi.mock('@app/requests/functionRequests', () => ({
 }));
 // The code editor stands in as a plain text area: the dialog's rules are under test, not the editor.
 vi.mock('@uiw/react-codemirror', () => ({
+  EditorView: { lineWrapping: [] },
   default: ({ value, onChange }: { value: string; onChange: (text: string) => void }) => (
     <textarea aria-label="schema text" value={value} onChange={(event) => onChange(event.target.value)} />
   ),
