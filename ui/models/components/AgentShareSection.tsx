@@ -42,3 +42,5 @@ export function AgentShareSection({ agent }: { agent: Agent | null }) {
     </>
   );
 }
+
+export default AgentShareSection;

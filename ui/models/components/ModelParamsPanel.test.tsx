@@ -75,6 +75,19 @@ describe('ModelParamsPanel', () => {
     expect(chat().chat_config).toEqual({ model_id: 3 });
   });
 
+  it.each([
+    ['a shared agent shows the read-only notice', { uuid: 'ag-1', is_shared: true, user_id: 5, owner_user_id: 5 }, true, false],
+    ['an agent of the catalogue offers five share buttons', { uuid: 'ag-2' }, false, true],
+  ])('%s', async (_name, agent, notice, share) => {
+    useAppStore.setState({ dialogueType: false, showAgentObj: agent });
+    render(<ModelParamsPanel embedded chatConfig={{}} setConfig={vi.fn()} currentModel={{ id: 9, model_name: 'plain' }} />);
+    if (notice) expect(await screen.findByText(/This agent is shared with you as read-only/)).toBeTruthy();
+    if (share) {
+      expect(await screen.findByText('Share this agent to:')).toBeTruthy();
+      expect(screen.getAllByRole('button')).toHaveLength(5);
+    } else expect(screen.queryByText('Share this agent to:')).toBeNull();
+  });
+
   it('blocks every control while an answer is generated', () => {
     useAppStore.setState({ generating: true });
     render(<ModelParamsPanel embedded chatConfig={{}} setConfig={vi.fn()} currentModel={effortModel} />);

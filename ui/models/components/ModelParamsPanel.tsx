@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ToggleSwitch } from '@app/components';
 import { normalizeEffort, type ChatConfig } from '@app/records';
@@ -10,10 +10,12 @@ import { isModelFlagSet, type ModelRecord } from '../modelRecord';
 import {
   ASPECT_RATIOS, RESOLUTIONS, confirmPatch, isImagePreviewModel, isModelLoaded, missingImageOptions, withChange, workingValuesOf, type PanelChange,
 } from '../paramsPatch';
-import { AgentShareSection } from './AgentShareSection';
 import { JsonModeControl } from './JsonModeControl';
 import { EFFORT_CHOICES } from './ReasoningEffortPopover';
 import './modelControls.css';
+
+// Only agent views share: the share buttons load when one shows.
+const AgentShareSection = lazy(() => import('./AgentShareSection'));
 
 export interface ModelParamsPanelProps {
   chatConfig: ChatConfig;
@@ -132,7 +134,11 @@ export function ModelParamsPanel({ chatConfig, setConfig, currentModel, jsonList
           </div>
         </>
       )}
-      {!dialogueType && <AgentShareSection agent={showAgentObj} />}
+      {!dialogueType && showAgentObj && (
+        <Suspense fallback={null}>
+          <AgentShareSection agent={showAgentObj} />
+        </Suspense>
+      )}
       {generating && <div className="qv-params-blocker" data-testid="params-blocker" />}
     </div>
   );
