@@ -40,7 +40,7 @@ describe('stand-in answers the foundation paths with the fields the readers take
     ['POST', 'user_chats/get_starred_chats', { user_id: '1001', offset: 0, count: 100 }, (r) => isList(r.history) && r.total_starred_count === 0],
     ['POST', 'user_chats/search_chat_history', { user_id: '1001', query: 'haiku' }, (r) => r.history.length === 1],
     ['POST', 'user_chats/get_shared_chat_history', { user_id: '1001' }, (r) => isList(r.shared_chats)],
-    ['POST', 'model/user_list', { user_id: '1001', offset: 0, count: 3, type: 'all', enable_eval: 1 }, (r) => r.models.length === 3 && r.totalnum === 7 && 'model_label' in r.models[0]],
+    ['POST', 'model/user_list', { user_id: '1001', offset: 0, count: 3, type: 'all', enable_eval: 1 }, (r) => r.models.length === 3 && r.totalnum === 9 && 'model_label' in r.models[0]],
     ['POST', 'model/user_list', { user_id: 0, offset: 0, count: 50, type: 'self', enable_eval: 1 }, (r) => r.models.length === 1 && r.models[0].user_id === 1001],
     ['POST', 'model/user_gen_list', { user_id: '1001', type: 'all_model' }, (r) => r.default_model_id === 1 && r.models.every((m: Reply) => m.user_eval_enabled === 1)],
     ['POST', 'model/get_model_info', { id: 2, user_id: '1001' }, (r) => r.model.is_pro === 1 && r.model.display_prompt_price === 3 && r.model.has_temperature === 1],

@@ -2,13 +2,21 @@
 import { sendFailure, sendJson } from '../http.mjs';
 import { fixture } from '../fixtures.mjs';
 import { defineFamily } from '../registry.mjs';
-import { whole } from '../serviceValues.mjs';
+import { serviceTime, whole } from '../serviceValues.mjs';
 
 /**
  * @typedef {Record<string, any>} ModelRecord
  * @typedef {{ models: ModelRecord[], enabled: Map<string, Map<number, number>>, aliases: Map<string, Map<number, string>> }} ModelsState
  *   enabled: uid -> model id -> on the user's list (1 or 0); aliases: uid -> model id -> alias
  */
+
+/** The fields a creation must carry, as the wizard sends them. */
+const CREATE_FIELDS = Object.freeze([
+  'user_id', 'model_name', 'alias', 'provider', 'default_for_eval', 'endpoint', 'api_key', 'auth_id', 'auth_key', 'zone', 'api_version', 'api_base',
+  'enable_eval', 'is_chat', 'from_model_id', 'model_label', 'project_id', 'is_agent', 'enable_effort',
+]);
+/** What an edit may change. */
+const EDIT_FIELDS = Object.freeze(['alias', 'zone', 'api_version', 'api_base', 'api_key', 'project_id', 'model_name', 'enable_effort']);
 
 /** @type {readonly Record<string, unknown>[]} */
 const PROVIDERS = Object.freeze(fixture('models').providers);
@@ -97,6 +105,36 @@ export const models = defineFamily('models', [
       if (!ctx.body?.api_key) return sendFailure(res, 'An API key is required.');
       const provider = String(ctx.body?.provider ?? '');
       sendJson(res, 200, { succ: true, models: [`${provider}-small`, `${provider}-large`].map((id) => ({ id, name: id })) });
+    },
+  },
+  {
+    method: 'POST', path: 'model/create_new_user_model',
+    handler: (ctx, res) => {
+      const body = ctx.body ?? {};
+      const provider = PROVIDERS.find((p) => p.name === body.provider);
+      if (!provider || provider.name === 'AUTO') return sendFailure(res, 'Unknown model provider.');
+      if (typeof body.model_name !== 'string' || body.model_name.trim() === '') return sendFailure(res, 'A model name is required.');
+      const missing = CREATE_FIELDS.filter((field) => !(field in body));
+      if (missing.length > 0) return sendFailure(res, `Missing fields: ${missing.join(', ')}.`);
+      const id = Math.max(0, ...ctx.state.models.map((m) => m.id)) + 1;
+      const { user_id: _owner, default_for_eval: _d, endpoint: _e, enable_eval: _ev, is_chat: _c, ...fields } = body;
+      ctx.state.models.push({
+        ...fixture('models').defaults, ...fields, id, user_id: Number(ctx.uid), provider_label: provider.label,
+        model_label: body.model_label || body.model_name, enable_effort: body.enable_effort === 0 ? 0 : 1, created_time: serviceTime(),
+      });
+      sendJson(res, 200, { succ: true, id });
+    },
+  },
+  {
+    method: 'POST', path: 'model/edit_user_model',
+    handler: (ctx, res) => {
+      const body = ctx.body ?? {};
+      const target = ctx.state.models.find((m) => m.id === Number(body.id) && String(m.user_id) === ctx.uid);
+      if (!target) return sendFailure(res, 'Only your own models can be edited.');
+      // The service keeps the auth pair as it was created; an edit that sends it is refused.
+      if ('auth_id' in body || 'auth_key' in body) return sendFailure(res, 'The auth id and key cannot be changed.');
+      for (const field of EDIT_FIELDS) if (field in body) target[field] = body[field];
+      sendJson(res, 200, { succ: true });
     },
   },
   { method: 'GET', path: 'model/list_providers', handler: (_ctx, res) => sendJson(res, 200, { succ: true, providers: PROVIDERS }) },

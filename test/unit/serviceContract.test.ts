@@ -867,6 +867,19 @@ const rows: Row[] = [
   row('modelRequests', 'addUserModel', (f, s) => f(s.uid, 3), served),
   row('modelRequests', 'removeUserModel', (f, s) => f(s.uid, 3), served),
   row('modelRequests', 'deleteModel', (f) => f(101), served, true),
+  row('modelRequests', 'createNewUserModel', (f, s) => f({
+    user_id: s.uid, model_name: 'gpt-4o', alias: 'Work', provider: 'OPENAI', default_for_eval: 0, endpoint: '', api_key: 'sk-test', auth_id: '', auth_key: '',
+    zone: '', api_version: '', api_base: '', enable_eval: 1, is_chat: 0, from_model_id: null, model_label: 'gpt-4o', project_id: '', is_agent: 0, enable_effort: 0,
+  }), async (r, s) => {
+    served(r);
+    const own = modelsOf(await modelRequests.getUserModelList(s.uid, 0, 50, 'self')).find((m) => m.model_name === 'gpt-4o')!;
+    expect(own).toMatchObject({ alias: 'Work', provider: 'OPENAI', enable_effort: 0 });
+    expect(modelDisplayName(own)).toBe('Work');
+  }, true),
+  row('modelRequests', 'editUserModel', (f) => f({ id: 101, alias: 'Renamed', api_base: 'https://llama.test/v1', enable_effort: 1 }), async (r, s) => {
+    served(r);
+    expect(served(await modelRequests.getModelInfo(101, s.uid)).model).toMatchObject({ alias: 'Renamed', api_base: 'https://llama.test/v1' });
+  }, true),
   row('modelRequests', 'listProviderModels', (f) => f('openai', 'sk-test'), (r) => {
     expect(served(r).models).toContainEqual({ id: expect.any(String), name: expect.any(String) });
   }),

@@ -3,3 +3,14 @@ export { localizeSkillName, localizeSkillDescription, isPresetSkill, type SkillT
 export { modelDisplayName, modelPickerLabel, isModelFlagSet, AUTO_SELECT_MODEL_ID, type ModelRecord } from './modelRecord';
 export { SettingsModelSelector, type SettingsModelSelectorProps } from './components/SettingsModelSelector';
 export { SummaryModeControl } from './components/SummaryModeControl';
+export { modelDisplayPrice, type ModelPriceKind } from './modelRecord';
+export { buildAutoSelectModel, isAutoSelectModel } from './autoSelectModel';
+export { applyModelSwitch, switchChatConfig, type SwitchedConfig } from './modelSwitch';
+export { ComposerModelSelector, type ComposerModelSelectorProps } from './components/ComposerModelSelector';
+export { ModelSettingsPopover, type ModelSettingsPopoverProps } from './components/ModelSettingsPopover';
+export { ModelParamsPanel, type ModelParamsPanelProps } from './components/ModelParamsPanel';
+export { ReasoningEffortPopover, type ReasoningEffortPopoverProps, type EffortChoice } from './components/ReasoningEffortPopover';
+export { JsonModeControl, type JsonModeControlProps } from './components/JsonModeControl';
+export { PencilIcon } from './wizard/PencilIcon';
+export type { ModelProvider } from './wizard/wizardRules';
+export { ComposerModelRow, mergeIntoCurrentChat, type ComposerModelRowProps } from './components/ComposerModelRow';

@@ -35,6 +35,16 @@ const folder = { uuid: 'f-1', name: 'Work', order: 2, expand: true, color: '#f00
 const fields = { function_name: 'lookup', function_desc: 'finds', function_def: '{"name":"lookup"}' };
 const timing = { name: 'Daily', schedule: { cron: '0 9 * * *' }, user_id: 1001, config: { model_id: 1 } };
 
+// Given out of order, so the rows show the body's own order.
+const newModel = {
+  is_agent: 0, project_id: '', model_label: 'GPT-4o', from_model_id: 12, is_chat: 0, enable_eval: 1, api_base: '', api_version: '', zone: '',
+  auth_key: '', auth_id: '', api_key: 'sk-1', endpoint: '', default_for_eval: 0, provider: 'OPENAI', alias: 'Work', model_name: 'gpt-4o', user_id: 1001,
+};
+const newModelWire = {
+  user_id: 1001, model_name: 'gpt-4o', alias: 'Work', provider: 'OPENAI', default_for_eval: 0, endpoint: '', api_key: 'sk-1', auth_id: '', auth_key: '',
+  zone: '', api_version: '', api_base: '', enable_eval: 1, is_chat: 0, from_model_id: 12, model_label: 'GPT-4o', project_id: '', is_agent: 0,
+};
+
 const cases: Case[] = [
   ['getChatHistory', () => chat.getChatHistory(1001, 20, 10), 'post', 'user_chats/get_chat_history', { user_id: 1001, offset: 20, count: 10 }],
   ['getChatFolders', () => chat.getChatFolders(1001), 'post', 'user_chats/get_folders', { user_id: 1001 }],
@@ -70,6 +80,10 @@ const cases: Case[] = [
   ['deleteModel', () => model.deleteModel(7), 'post', 'model/delete', { id: 7 }],
   ['listProviderModels', () => model.listProviderModels('openai', 'sk-x'), 'post', 'model/list_models', { provider: 'openai', api_key: 'sk-x' }],
   ['listModelProviders', () => model.listModelProviders(), 'get', 'model/list_providers', undefined],
+  ['createNewUserModel: the fields in order, effort on by default', () => model.createNewUserModel({ ...newModel, enable_effort: undefined }), 'post', 'model/create_new_user_model', { ...newModelWire, enable_effort: 1 }],
+  ['createNewUserModel keeps a null preset and effort off', () => model.createNewUserModel({ ...newModel, from_model_id: null, enable_effort: 0 }), 'post', 'model/create_new_user_model', { ...newModelWire, from_model_id: null, enable_effort: 0 }],
+  ['editUserModel leaves absent fields out', () => model.editUserModel({ enable_effort: 0, alias: 'Mine', id: 101, api_base: 'https://x.test/v1' }), 'post', 'model/edit_user_model', { id: 101, alias: 'Mine', api_base: 'https://x.test/v1', enable_effort: 0 }],
+  ['editUserModel with every field', () => model.editUserModel({ enable_effort: 1, model_name: 'm', project_id: 'p', api_key: 'k', api_base: 'b', api_version: 'v', zone: 'z', alias: '', id: 101 }), 'post', 'model/edit_user_model', { id: 101, alias: '', zone: 'z', api_version: 'v', api_base: 'b', api_key: 'k', project_id: 'p', model_name: 'm', enable_effort: 1 }],
   ['getModelProviderInfo escapes the name', () => model.getModelProviderInfo('a/b?c'), 'get', 'model/get_provider_info/a%2Fb%3Fc', undefined],
 
   ['getFunctionList', () => fn.getFunctionList(1001, 'output', 0, 10), 'post', 'funcs_settings/get_function_list', { user_id: 1001, type: 'output', offset: 0, limit: 10 }],

@@ -3,6 +3,7 @@ import { Spinner } from '@app/components';
 import { isConcurrencyLimitReached } from '@app/limits';
 import { useAppStore } from '@app/store';
 import type { AdvancedComposerAreaProps } from '../../composer';
+import { ComposerModelRow } from '../../models';
 import { useChatSubmit } from '../submit/useChatSubmit';
 import { AdvancedComposerMoreMenu } from './AdvancedComposerMoreMenu';
 import { generateFromAdvanced, shortcutHintOf, stopFromAdvanced } from './advancedComposerActions';
@@ -30,7 +31,7 @@ export function StopGeneratingButton() {
  * The control bar of advanced mode: the rows above are the conversation's
  * editors, and the generate button asks for an answer to them as they stand.
  */
-export function AdvancedComposer({ sticky, pageType, setRefresh, currentModel }: AdvancedComposerProps) {
+export function AdvancedComposer({ sticky, pageType, setRefresh, currentModel, chatConfig, setCurrentModel }: AdvancedComposerProps) {
   const { t } = useTranslation('main');
   const { handleSubmit } = useChatSubmit();
   const generating = useAppStore((s) => s.generating);
@@ -48,6 +49,9 @@ export function AdvancedComposer({ sticky, pageType, setRefresh, currentModel }:
           <span className="qv-advanced-shortcut">{shortcutHintOf(userAgent())}</span>
         </button>
         <AdvancedComposerMoreMenu />
+        <div className="qv-advanced-model">
+          <ComposerModelRow currentModel={currentModel} chatConfig={chatConfig} setCurrentModel={setCurrentModel} />
+        </div>
       </div>
     </div>
   );

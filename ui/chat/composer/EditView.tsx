@@ -343,7 +343,7 @@ export function EditView(props: EditViewProps) {
     sizingCopyRef.current = element;
   }, []);
   const form: FormProps = {
-    t, role, sticky, error, current, currentModel, collapsed, collapse, tiles, side, toolFinderOpen, setToolFinderOpen,
+    t, role, sticky, error, current, currentModel, chatConfig: props.chatConfig ?? {}, setCurrentModel: props.setCurrentModel, collapsed, collapse, tiles, side, toolFinderOpen, setToolFinderOpen,
     workingContent: working, shownValue, setRoot, setArea, setSizingCopy, drops, isBusy, isUploadingFiles,
     textareaEvents: {
       onChange: handleInputChange,

@@ -2,10 +2,11 @@
 import { FloatingPortal } from '@floating-ui/react';
 import { useCallback, useLayoutEffect, useRef, type ChangeEvent, type CompositionEvent, type FocusEvent, type KeyboardEvent, type ReactNode } from 'react';
 import type { TFunction } from 'i18next';
+import type { ChatConfig } from '@app/records';
 import { CornerDownLeft, Mic, Plus, Square } from 'lucide-react';
 import { useHoverTooltip } from '@app/components';
 import { useAppStore } from '@app/store';
-import { modelDisplayName, type ModelRecord } from '../../models';
+import { ComposerModelRow, type ModelRecord } from '../../models';
 import { PrimaryActionButton } from '../page/workspaceButtons';
 import { RetryIcon } from '../page/workspaceIcons';
 import { composerCommandGlyph } from '../page/workspaceConstants';
@@ -24,6 +25,8 @@ export interface FormProps {
   error: string;
   current?: number;
   currentModel: ModelRecord | Record<string, never>;
+  chatConfig: ChatConfig;
+  setCurrentModel?: (model: ModelRecord) => void;
   collapsed: boolean;
   collapse: CollapseState;
   tiles: AttachmentItem[];
@@ -224,7 +227,7 @@ function SettingsRow(p: FormProps) {
       <div className="qv-edit-settings-left" />
       {hasModel && (
         <div id="qv-model-select" className="qv-edit-model guide_step3">
-          <span className="qv-edit-model-name">{modelDisplayName(model)}</span>
+          <ComposerModelRow currentModel={p.currentModel} chatConfig={p.chatConfig} setCurrentModel={p.setCurrentModel} />
           {imageModel && (
             <span className="qv-edit-image-settings" onClickCapture={p.side.hideImageSettingsHint}>
               {p.side.imageSettingsHint && <span id="chat-image-gen-settings-tip" role="tooltip" className="qv-floating-tip qv-edit-hint">{p.t('main:imageGenSettingsTip')}</span>}

@@ -1,0 +1,83 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startStandin } from './server.mjs';
+
+let standin: Awaited<ReturnType<typeof startStandin>>;
+let token = '';
+
+beforeAll(async () => { standin = await startStandin(); });
+afterAll(async () => { await standin.close(); });
+beforeEach(async () => {
+  standin.state.reset();
+  token = ((await (await api('POST', 'user/login', { email: 'demo@quorvane.test', password: 'demo-password' })).json()) as { access_token: string }).access_token;
+});
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- replies are checked field by field
+type Reply = Record<string, any>;
+
+const api = (method: string, path: string, body?: unknown) => fetch(`${standin.url}/api/${path}`, {
+  method, headers: { 'Content-Type': 'application/json', 'Razad-auth': token }, body: body === undefined ? undefined : JSON.stringify(body),
+});
+const reply = async (method: string, path: string, body?: unknown) => (await (await api(method, path, body)).json()) as Reply;
+const ownModels = async () => (await reply('POST', 'model/user_list', { user_id: 1001, offset: 0, count: 50, type: 'self', enable_eval: 1 })).models as Reply[];
+
+const creation = {
+  user_id: 1001, model_name: 'spark-max', alias: '', provider: 'XUNFEI', default_for_eval: 0, endpoint: '', api_key: '', auth_id: 'app-key', auth_key: 'app-secret',
+  zone: '', api_version: 'v3', api_base: '', enable_eval: 1, is_chat: 0, from_model_id: 9401, model_label: 'Spark Max', project_id: 'p-1', is_agent: 0, enable_effort: 1,
+};
+
+describe('own models', () => {
+  it('a creation with every field becomes an own chat model', async () => {
+    expect((await reply('POST', 'model/create_new_user_model', creation)).succ).toBe(true);
+    const made = (await ownModels()).find((m) => m.model_name === 'spark-max');
+    expect(made).toMatchObject({ user_id: 1001, model_label: 'Spark Max', provider: 'XUNFEI', project_id: 'p-1', user_eval_enabled: 1 });
+    const chatModels = (await reply('POST', 'model/user_gen_list', { user_id: 1001, type: 'all_model' })).models as Reply[];
+    expect(chatModels.some((m) => m.id === made!.id)).toBe(true);
+  });
+
+  it.each<[string, Reply, string]>([
+    ['a field left out', (({ endpoint: _e, ...rest }) => rest)(creation), 'Missing fields: endpoint.'],
+    ['an unknown provider', { ...creation, provider: 'NOPE' }, 'Unknown model provider.'],
+    ['the AUTO provider', { ...creation, provider: 'AUTO' }, 'Unknown model provider.'],
+    ['no model name', { ...creation, model_name: ' ' }, 'A model name is required.'],
+  ])('refuses %s', async (_name, body, message) => {
+    expect(await reply('POST', 'model/create_new_user_model', body)).toMatchObject({ succ: false, error_msg: message });
+  });
+
+  it.each<[string, Reply, Reply | string]>([
+    ['changes what an edit may change', { id: 101, alias: 'Mine', api_base: 'https://x.test/v1', enable_effort: 0 }, { alias: 'Mine', api_base: 'https://x.test/v1', enable_effort: 0 }],
+    ['refuses the auth pair', { id: 101, alias: '', auth_id: 'x', enable_effort: 1 }, 'The auth id and key cannot be changed.'],
+    ['refuses a shared model', { id: 1, alias: 'x', enable_effort: 1 }, 'Only your own models can be edited.'],
+  ])('an edit %s', async (_name, body, expected) => {
+    const answer = await reply('POST', 'model/edit_user_model', body);
+    if (typeof expected === 'string') expect(answer).toMatchObject({ succ: false, error_msg: expected });
+    else expect((await ownModels()).find((m) => m.id === 101)).toMatchObject(expected);
+  });
+});
+
+describe('providers and the catalogue for the wizard and the pickers', () => {
+  it('lists AUTO and agent providers for the wizard to leave out, with the form flags', async () => {
+    const providers = (await reply('GET', 'model/list_providers')).providers as Reply[];
+    expect(providers.map((p) => p.name)).toEqual(expect.arrayContaining(['AUTO', 'AGENT_HUB', 'OPENAI', 'BEDROCK', 'XUNFEI']));
+    expect(providers.find((p) => p.name === 'AGENT_HUB')!.is_agent).toBe(1);
+    expect((await reply('GET', 'model/get_provider_info/XUNFEI')).provider).toMatchObject({ project_id_optional: 1, auth_type: 'key', preset_models: expect.any(Array) });
+  });
+
+  it('fetches an OPENAI key\'s models', async () => {
+    expect((await reply('POST', 'model/list_models', { provider: 'OPENAI', api_key: 'sk' })).models).toEqual([{ id: 'OPENAI-small', name: 'OPENAI-small' }, { id: 'OPENAI-large', name: 'OPENAI-large' }]);
+  });
+
+  it('holds a bounded model with effort and JSON mode, and the image model', async () => {
+    const models = (await reply('POST', 'model/user_gen_list', { user_id: 1001, type: 'all_model' })).models as Reply[];
+    expect(models.find((m) => m.id === 6)).toMatchObject({ enable_effort: 1, enable_json_mode: 1, max_tokens: 4096, min_temp: 0.3, max_top_p: 0.9, has_top_k: 1, has_frequency_penalty: 0 });
+    expect(models.find((m) => m.id === 7)).toMatchObject({ model_name: 'gemini-3-pro-image-preview', is_image_gen_model: 1 });
+  });
+
+  it('pages output schemas by offset and limit', async () => {
+    for (const name of ['a', 'b', 'c']) {
+      await reply('POST', 'funcs_settings/add_function', { user_id: 1001, function_name: name, function_def: `{"name":"${name}","schema":{}}`, type: 'output' });
+    }
+    const page = await reply('POST', 'funcs_settings/get_function_list', { user_id: 1001, type: 'output', offset: 2, limit: 2 });
+    expect(page.total_count).toBe(4);
+    expect(page.function_list.map((f: Reply) => f.function_name)).toEqual(['b', 'c']);
+  });
+});

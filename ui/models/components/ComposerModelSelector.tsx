@@ -1,0 +1,254 @@
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useNavigate, useParams } from 'react-router';
+import { ChevronDownIcon } from '@app/components';
+import { getGeneratedModelList, getUserPlan } from '@app/requests';
+import { cachedUid, hasPaidPlan } from '@app/session';
+import { showToast, useAppStore } from '@app/store';
+import { useOutsidePress } from '../hooks/useOutsidePress';
+import { modelDisplayName, type ModelRecord } from '../modelRecord';
+import { applyModelSwitch, isSwitchLocked } from '../modelSwitch';
+import { filterModels, mayAddModel, modelBadges, needsPaidPlan, stepHighlight } from '../selectorRules';
+import './modelControls.css';
+
+// The wizard is large and opens rarely: loaded when it opens.
+const CustomModelWizard = lazy(() => import('../wizard/CustomModelWizard'));
+
+export interface ComposerModelSelectorProps {
+  currentModel: ModelRecord | Record<string, never>;
+  setCurrentModel: (model: ModelRecord) => void;
+  /** Opens the list below the button instead of above it. */
+  up?: boolean;
+  onAddModel?: () => void;
+  onModelListUpdate?: () => void;
+}
+
+const SEARCH_FOCUS_DELAY_MS = 50;
+
+/** The composer's model drop-down: it switches the current chat to the picked model by the switch rule. */
+export function ComposerModelSelector({ currentModel, setCurrentModel, up = false, onAddModel, onModelListUpdate }: ComposerModelSelectorProps) {
+  const { t } = useTranslation('model');
+  const navigate = useNavigate();
+  const routeChatId = useParams().id;
+  const modelList = useAppStore((s) => s.modelList) as ModelRecord[];
+  const generating = useAppStore((s) => s.generating);
+  const [open, setOpen] = useState(false);
+  const [highlight, setHighlight] = useState(-1);
+  const [search, setSearch] = useState('');
+  const [planBusy, setPlanBusy] = useState(false);
+  const [wizardOpen, setWizardOpen] = useState(false);
+  const [maxProcess, setMaxProcess] = useState(2);
+  const paidPlan = useRef(false);
+  const buttonRef = useRef<HTMLButtonElement>(null);
+  const listRef = useRef<HTMLDivElement>(null);
+  const searchRef = useRef<HTMLInputElement>(null);
+  const rowRefs = useRef<Array<HTMLDivElement | null>>([]);
+
+  const hasModel = Object.keys(currentModel ?? {}).length > 0;
+  const shown = filterModels(modelList, search);
+
+  const close = () => {
+    setOpen(false);
+    setSearch('');
+    setHighlight(-1);
+  };
+  useOutsidePress(open, [buttonRef, listRef], close);
+
+  useEffect(() => {
+    // The keyboard path uses the answer read when the selector appeared; clicks ask again.
+    if (cachedUid() !== undefined) void hasPaidPlan().then((paid) => (paidPlan.current = paid));
+  }, []);
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- an answer that starts closes the list
+    if (generating) close();
+  }, [generating]);
+  useEffect(() => {
+    if (!open) return undefined;
+    const timer = setTimeout(() => searchRef.current?.focus(), SEARCH_FOCUS_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [open]);
+
+  const blocked = () => {
+    close();
+    showToast('error', t('model:geminiPreview.blockedSwitch'));
+  };
+  const switchTo = (model: ModelRecord) => {
+    setCurrentModel(model);
+    applyModelSwitch(model, routeChatId);
+    close();
+  };
+
+  const pick = async (model: ModelRecord) => {
+    if (isSwitchLocked(model, routeChatId)) return blocked();
+    if (useAppStore.getState().generating) return;
+    if (needsPaidPlan(model) && !(await hasPaidPlan())) {
+      close();
+      useAppStore.getState().setOpenVip(true);
+      return;
+    }
+    switchTo(model);
+  };
+
+  useEffect(() => {
+    if (!open) return undefined;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'ArrowDown' || event.key === 'ArrowUp') {
+        event.preventDefault();
+        const next = stepHighlight(highlight, shown.length, event.key);
+        setHighlight(next);
+        rowRefs.current[next]?.scrollIntoView?.({ behavior: 'smooth', block: 'nearest' });
+      } else if (event.key === 'Enter') {
+        event.preventDefault();
+        const model = highlight >= 0 ? shown[highlight] : undefined;
+        if (!model) return;
+        if (isSwitchLocked(model, routeChatId)) return blocked();
+        if (useAppStore.getState().generating) return;
+        if (needsPaidPlan(model) && !paidPlan.current) {
+          close();
+          useAppStore.getState().setOpenVip(true);
+          return;
+        }
+        switchTo(model);
+      }
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  });
+
+  const addModel = async () => {
+    close();
+    if (onAddModel) {
+      onAddModel();
+      return;
+    }
+    setPlanBusy(true);
+    try {
+      const reply = await getUserPlan();
+      if (!reply.succ) {
+        showToast('error', String(reply.error_msg ?? ''));
+        return;
+      }
+      const info = (reply.sub_info ?? {}) as { level?: unknown; max_threads?: unknown };
+      if (typeof info.max_threads === 'number') setMaxProcess(info.max_threads);
+      if (mayAddModel(info.level, useAppStore.getState().modelList as ModelRecord[], cachedUid())) setWizardOpen(true);
+      else useAppStore.getState().setOpenVip(true);
+    } catch {
+      showToast('error', t('model:model_page.userInfoError'));
+    } finally {
+      setPlanBusy(false);
+    }
+  };
+
+  const manageModels = () => {
+    close();
+    const store = useAppStore.getState();
+    if (store.currentMessage) store.setTemporarilyMessages(structuredClone(store.currentMessage));
+    store.setParams({ offset: 0, count: 20 });
+    void navigate('/model');
+  };
+
+  const reloadModels = () => {
+    const uid = cachedUid();
+    getGeneratedModelList({ user_id: uid ?? '', type: 'all_model' })
+      .then((reply) => {
+        if (reply.succ) {
+          useAppStore.getState().setModelList(Array.isArray(reply.models) ? (reply.models as ModelRecord[]) : []);
+          showToast('success', t('model:modelListUpdateSuccess'));
+          setWizardOpen(false);
+        } else showToast('error', String(reply.error_msg ?? ''));
+      })
+      .catch(() => showToast('error', t('model:getModelError')));
+    onModelListUpdate?.();
+  };
+
+  if (!hasModel) return null;
+  const name = modelDisplayName(currentModel);
+  const currentBadges = modelBadges(currentModel);
+  return (
+    <div className="qv-composer-model">
+      <button
+        ref={buttonRef}
+        id="qv-model-selector"
+        type="button"
+        className="qv-model-chip"
+        title={name}
+        aria-haspopup="listbox"
+        aria-expanded={open}
+        disabled={generating}
+        onClick={() => (open ? close() : setOpen(true))}
+      >
+        <span className="qv-model-chip-text">{name}</span>
+        {currentBadges.shared && <span className="qv-model-badge">{t('model:modelType.shared')}</span>}
+        <ChevronDownIcon className={open ? 'qv-model-select-arrow qv-model-select-arrow-open' : 'qv-model-select-arrow'} />
+      </button>
+      {open && (
+        <div ref={listRef} id="dropdown" className={up ? 'qv-composer-model-list qv-composer-model-list-below' : 'qv-composer-model-list'}>
+          <div role="listbox" aria-label={t('model:searchModel')} className="qv-composer-model-rows">
+            {shown.map((model, index) => {
+              const locked = isSwitchLocked(model, routeChatId);
+              const badges = modelBadges(model);
+              const classes = ['qv-model-select-row', locked && 'qv-model-select-row-locked', index === highlight && 'qv-model-select-row-highlight']
+                .filter(Boolean)
+                .join(' ');
+              return (
+                <div
+                  key={String(model.id)}
+                  ref={(element) => {
+                    rowRefs.current[index] = element;
+                  }}
+                  role="option"
+                  aria-selected={String(currentModel.id) === String(model.id)}
+                  aria-disabled={locked || undefined}
+                  data-highlighted={index === highlight || undefined}
+                  className={classes}
+                  onClick={() => void pick(model)}
+                >
+                  <span className="qv-model-select-row-name">{modelDisplayName(model)}</span>
+                  {badges.shared && <span className="qv-model-badge">{t('model:modelType.shared')}</span>}
+                  {badges.pro && <span className="qv-model-badge qv-model-badge-pro">{t('model:modelType.vip')}</span>}
+                  {locked && <span className="qv-model-badge qv-model-badge-locked">{t('model:geminiPreview.disabledBadge')}</span>}
+                </div>
+              );
+            })}
+          </div>
+          <div className="qv-composer-model-foot">
+            <input
+              ref={searchRef}
+              type="search"
+              className="qv-composer-model-search"
+              placeholder={t('model:searchModel')}
+              aria-label={t('model:searchModel')}
+              value={search}
+              onChange={(event) => {
+                setSearch(event.target.value);
+                setHighlight(-1);
+              }}
+            />
+            <div className="qv-composer-model-actions">
+              <button type="button" className="qv-button" disabled={planBusy} onClick={() => void addModel()}>
+                {t('model:modelType.addModel')}
+              </button>
+              <button type="button" className="qv-button" onClick={manageModels}>
+                {t('model:modelType.manageModels')}
+              </button>
+            </div>
+          </div>
+        </div>
+      )}
+      {wizardOpen && (
+        <Suspense fallback={null}>
+          <CustomModelWizard
+            isOpen={wizardOpen}
+            setIsOpen={setWizardOpen}
+            isEdit={false}
+            editDate={null}
+            onInception={() => undefined}
+            setActiveKey={() => undefined}
+            maxProcess={maxProcess}
+            updateList={reloadModels}
+          />
+        </Suspense>
+      )}
+    </div>
+  );
+}

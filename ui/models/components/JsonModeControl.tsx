@@ -1,0 +1,128 @@
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ChevronDownIcon, Icon, ToggleSwitch } from '@app/components';
+import type { ChatConfig, ChatRecord } from '@app/records';
+import type { FunctionRecord } from '@app/requests';
+import { readSignedInUser } from '@app/session';
+import { useAppStore } from '@app/store';
+import { useOutsidePress } from '../hooks/useOutsidePress';
+import type { PanelChange } from '../paramsPatch';
+
+// The manager brings a code editor and a validator: loaded only when it opens.
+const JsonSchemaListModal = lazy(() => import('../schemas/JsonSchemaListModal'));
+
+export interface JsonModeControlProps {
+  _jsonMode: boolean;
+  _setJsonMode: (on: boolean) => void;
+  handleConfirm: (changed: PanelChange) => void;
+  chatConfig: ChatConfig;
+  jsonList?: FunctionRecord[] | null;
+  loading?: boolean;
+  getJsonList?: () => void;
+}
+
+const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b);
+
+/** The schema a chat follows: its own `schema_id`, else the first of the list. */
+export function chosenSchemaOf(chat: ChatRecord | null | undefined, list: readonly FunctionRecord[]): FunctionRecord | undefined {
+  if (!chat || list.length === 0) return undefined;
+  if (chat.schema_id !== undefined && chat.schema_id !== null) return list.find((s) => sameId(s.id, chat.schema_id));
+  return list[0];
+}
+
+/** JSON mode of the chat and the output schema its answers follow. */
+export function JsonModeControl({ _jsonMode, _setJsonMode, handleConfirm, chatConfig, jsonList, loading = false, getJsonList }: JsonModeControlProps) {
+  const { t } = useTranslation('model');
+  const list = jsonList ?? [];
+  const currentMessage = useAppStore((s) => s.currentMessage);
+  const [chosen, setChosen] = useState<FunctionRecord | undefined>(undefined);
+  const [listOpen, setListOpen] = useState(false);
+  const [managerOpen, setManagerOpen] = useState(false);
+  const buttonRef = useRef<HTMLButtonElement>(null);
+  const listRef = useRef<HTMLDivElement>(null);
+  useOutsidePress(listOpen, [buttonRef, listRef], () => setListOpen(false));
+
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the choice follows the chat and the list
+    if (currentMessage && list.length > 0) setChosen(chosenSchemaOf(currentMessage, list));
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [chatConfig, jsonList, currentMessage]);
+
+  const choose = (schema: FunctionRecord) => {
+    setChosen(schema);
+    setListOpen(false);
+    const store = useAppStore.getState();
+    if (store.currentMessage) store.setCurrentMessage({ ...store.currentMessage, schema_id: schema.id });
+  };
+
+  const toggle = (on: boolean) => {
+    _setJsonMode(on);
+    handleConfirm({ json_mode: on });
+    // The configuration patch is in the store now; the schema is set on the chat as it stands.
+    const store = useAppStore.getState();
+    const chat = store.currentMessage;
+    if (!chat) return;
+    const copy: ChatRecord = { ...chat };
+    if (on && chosen?.id !== undefined && chosen.id !== null) copy.schema_id = chosen.id;
+    else delete copy.schema_id;
+    store.setCurrentMessage(copy);
+  };
+
+  return (
+    <div className="qv-params-section">
+      <div id="qv-jsonmode" className="qv-params-row">
+        <span className="qv-params-label">{t('model:jsonToggle.enableJson')}</span>
+        <ToggleSwitch ariaLabel={t('model:jsonToggle.enableJson')} isChecked={_jsonMode} setIsChecked={toggle} />
+      </div>
+      {_jsonMode && (
+        <>
+          <div className="qv-params-row">
+            <span className="qv-params-label">{t('model:jsonToggle.selectTitle')}</span>
+            {!loading && list.length > 0 && (
+              <div className="qv-json-pick">
+                <button
+                  ref={buttonRef}
+                  type="button"
+                  className="qv-json-pick-button"
+                  title={chosen?.function_name ?? ''}
+                  aria-haspopup="listbox"
+                  aria-expanded={listOpen}
+                  onClick={() => setListOpen((was) => !was)}
+                >
+                  <span className="qv-json-pick-name">{chosen?.function_name ?? ''}</span>
+                  <ChevronDownIcon className="qv-model-select-arrow" />
+                </button>
+                {listOpen && (
+                  <div ref={listRef} id="dropdown" role="listbox" className="qv-json-pick-list">
+                    {list.map((schema) => (
+                      <button
+                        key={String(schema.id)}
+                        type="button"
+                        role="option"
+                        aria-selected={sameId(chosen?.id, schema.id)}
+                        className="qv-json-pick-row"
+                        onClick={() => choose(schema)}
+                      >
+                        {schema.function_name}
+                      </button>
+                    ))}
+                  </div>
+                )}
+              </div>
+            )}
+            {!loading && list.length === 0 && <span className="qv-params-note">{t('model:jsonToggle.noJson')}</span>}
+          </div>
+          <button type="button" id="qv-json-manage" className="qv-params-link" onClick={() => setManagerOpen(true)}>
+            <Icon name="pencil" className="qv-params-link-icon" />
+            {t('model:jsonToggle.manageJson')}
+          </button>
+        </>
+      )}
+      {managerOpen && (
+        <Suspense fallback={null}>
+          <JsonSchemaListModal isModalOpen={managerOpen} setIsModalOpen={setManagerOpen} userInfo={readSignedInUser()} getJsonList={getJsonList} />
+        </Suspense>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,61 @@
+import { useRef, useState, type MouseEvent } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Icon } from '@app/components';
+import type { ChatConfig } from '@app/records';
+import { useOutsidePress } from '../hooks/useOutsidePress';
+import { useOutputSchemas } from '../hooks/useOutputSchemas';
+import type { ModelRecord } from '../modelRecord';
+import { ModelParamsPanel } from './ModelParamsPanel';
+import './modelControls.css';
+
+export interface ModelSettingsPopoverProps {
+  chatConfig: ChatConfig;
+  setConfig: (patch: Partial<ChatConfig>) => void;
+  currentModel: ModelRecord | Record<string, never>;
+}
+
+const stop = (event: MouseEvent) => event.stopPropagation();
+
+/** The composer's settings button: the chat's parameter panel in a popover above it. */
+export function ModelSettingsPopover({ chatConfig, setConfig, currentModel }: ModelSettingsPopoverProps) {
+  const { t } = useTranslation('main');
+  const [open, setOpen] = useState(false);
+  const buttonRef = useRef<HTMLButtonElement>(null);
+  const popoverRef = useRef<HTMLDivElement>(null);
+  useOutsidePress(open, [buttonRef, popoverRef], () => setOpen(false));
+  // The composer has no schema list of its own: the popover asks for one while open.
+  const schemas = useOutputSchemas(open);
+  const label = t('main:setting');
+  return (
+    <div className="qv-settings-popover">
+      <button
+        ref={buttonRef}
+        type="button"
+        id="qv-model-settings"
+        className="qv-model-icon-button"
+        title={label}
+        aria-label={label}
+        aria-expanded={open}
+        onClick={(event) => {
+          event.stopPropagation();
+          setOpen((was) => !was);
+        }}
+      >
+        <Icon name="slidersHorizontal" />
+      </button>
+      {open && (
+        <div ref={popoverRef} role="dialog" aria-label={label} className="qv-settings-popover-box" onClick={stop}>
+          <ModelParamsPanel
+            embedded
+            chatConfig={chatConfig}
+            setConfig={setConfig}
+            currentModel={currentModel}
+            jsonList={schemas.list}
+            jsonLoading={schemas.loading}
+            getJsonList={schemas.reload}
+          />
+        </div>
+      )}
+    </div>
+  );
+}

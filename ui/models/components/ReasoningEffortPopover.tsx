@@ -1,0 +1,85 @@
+import { useEffect, useRef, useState, type MouseEvent } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Icon } from '@app/components';
+import { useOutsidePress } from '../hooks/useOutsidePress';
+import './modelControls.css';
+
+export type EffortChoice = 'instant' | 'low' | 'medium' | 'high';
+
+export const EFFORT_CHOICES: readonly { level: EffortChoice; icon: string }[] = [
+  { level: 'instant', icon: 'zap' },
+  { level: 'low', icon: 'brainCircuit' },
+  { level: 'medium', icon: 'brainCircuit' },
+  { level: 'high', icon: 'brainCircuit' },
+];
+
+export interface ReasoningEffortPopoverProps {
+  value?: string | null;
+  onSelect: (level: EffortChoice) => void;
+  disabled?: boolean;
+  placement?: 'top' | 'bottom';
+}
+
+const stop = (event: MouseEvent) => event.stopPropagation();
+
+/** A compact menu of the four effort levels; it reports the level and changes nothing itself. */
+export function ReasoningEffortPopover({ value, onSelect, disabled = false, placement = 'top' }: ReasoningEffortPopoverProps) {
+  const { t } = useTranslation('model');
+  const [open, setOpen] = useState(false);
+  const buttonRef = useRef<HTMLButtonElement>(null);
+  const menuRef = useRef<HTMLDivElement>(null);
+  useOutsidePress(open, [buttonRef, menuRef], () => setOpen(false));
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- a control that turns disabled drops its open menu
+    if (disabled) setOpen(false);
+  }, [disabled]);
+
+  const heading = t('model:toggle.effort_label');
+  // The level's own text, "Very high" for the older "xhigh"; an unknown level shows as it is.
+  const label = value ? t(`model:toggle.effort_levels.${value}`, { defaultValue: value }) : heading;
+  return (
+    <div className="qv-effort-popover">
+      <button
+        ref={buttonRef}
+        type="button"
+        className="qv-model-chip"
+        title={label}
+        aria-label={heading}
+        aria-haspopup="menu"
+        aria-expanded={open}
+        disabled={disabled}
+        onClick={(event) => {
+          event.stopPropagation();
+          if (!disabled) setOpen((was) => !was);
+        }}
+      >
+        <Icon name={value === 'instant' || !value ? 'zap' : 'brainCircuit'} className="qv-model-chip-icon" />
+        <span className="qv-model-chip-text">{label}</span>
+      </button>
+      {open && (
+        <div ref={menuRef} role="menu" aria-label={heading} className={`qv-effort-menu qv-effort-menu-${placement}`} onClick={stop}>
+          {EFFORT_CHOICES.map(({ level, icon }) => {
+            const checked = value === level;
+            return (
+              <button
+                key={level}
+                type="button"
+                role="menuitemradio"
+                aria-checked={checked}
+                className={checked ? 'qv-effort-entry qv-effort-entry-checked' : 'qv-effort-entry'}
+                onClick={() => {
+                  onSelect(level);
+                  setOpen(false);
+                }}
+              >
+                <Icon name={icon} className="qv-effort-entry-icon" />
+                <span className="qv-effort-entry-label">{t(`model:toggle.effort_levels.${level}`)}</span>
+                {checked && <Icon name="check" className="qv-effort-entry-check" />}
+              </button>
+            );
+          })}
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,35 @@
+import { isAutoSelectModel } from './autoSelectModel';
+import { isModelFlagSet, isSharedModel, type ModelRecord } from './modelRecord';
+
+const lower = (value: unknown) => (typeof value === 'string' ? value.toLowerCase() : '');
+
+/** The models whose name, label or alias holds the search text; an empty search keeps all. */
+export function filterModels<T extends Partial<ModelRecord>>(list: readonly T[], search: string): T[] {
+  const needle = search.toLowerCase();
+  if (needle === '') return [...list];
+  return list.filter((m) => lower(m.model_name).includes(needle) || lower(m.model_label).includes(needle) || lower(m.alias).includes(needle));
+}
+
+/** The highlighted row after an arrow key; -1 (none) counts as 0 for the step down and wraps on the way up. */
+export function stepHighlight(index: number, count: number, key: 'ArrowDown' | 'ArrowUp'): number {
+  if (count === 0) return -1;
+  return key === 'ArrowDown' ? (index + 1) % count : (index - 1 + count) % count;
+}
+
+/** The badges of a picker row; the auto-select model shows none. */
+export function modelBadges(model: Partial<ModelRecord>): { shared: boolean; pro: boolean } {
+  if (isAutoSelectModel(model)) return { shared: false, pro: false };
+  return { shared: isSharedModel(model), pro: isModelFlagSet(model.is_pro) };
+}
+
+/** A shared Pro model, which only a paid plan admits (`user_id` 0 or absent). */
+export function needsPaidPlan(model: Partial<ModelRecord>): boolean {
+  const shared = model.user_id === undefined || model.user_id === null || isSharedModel(model);
+  return shared && isModelFlagSet(model.is_pro);
+}
+
+/** "Add Model" opens the wizard on a paid plan, or while the user owns fewer than three models. */
+export function mayAddModel(planLevel: unknown, list: readonly Partial<ModelRecord>[], uid: unknown): boolean {
+  const own = uid === undefined || uid === null || uid === '' ? 0 : list.filter((m) => m.user_id !== undefined && String(m.user_id) === String(uid)).length;
+  return Number(planLevel) > 1 || own < 3;
+}
