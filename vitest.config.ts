@@ -16,6 +16,8 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['ui/**/*.test.{ts,tsx}', 'test/unit/**/*.test.{ts,tsx}'],
           setupFiles: ['./test/setup/dom.ts'],
+          // Component tests import whole areas; on a busy machine that alone takes seconds.
+          testTimeout: 15_000,
         },
       },
       {

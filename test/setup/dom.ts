@@ -1,5 +1,5 @@
 import { afterEach } from 'vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
@@ -20,6 +20,11 @@ void i18next
     returnNull: false,
     initAsync: false,
   });
+
+// findBy and waitFor wait up to 5 s, not the library's 1 s: the first draw of a
+// large area takes seconds when the machine is busy, and a wait that ends early
+// fails a test that checks nothing about time.
+configure({ asyncUtilTimeout: 5_000 });
 
 afterEach(() => {
   cleanup();
