@@ -52,7 +52,7 @@ describe('toggleFileBoxSelection', () => {
 
   it('adds, removes by the item key (the address without an id), ignores an empty record, and stops at the limit', () => {
     const noId = { file_path: 'https://cdn.test/bare.png' };
-    let selection = [pick(1)];
+    let selection: MediaAsset[] = [pick(1)];
     const add = toggleFileBoxSelection(selection, noId, 12);
     expect(add).toEqual({ kind: 'changed', selection: [pick(1), noId] });
     selection = add.kind === 'changed' ? add.selection : selection;
