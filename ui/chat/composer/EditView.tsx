@@ -163,8 +163,9 @@ export function EditView(props: EditViewProps) {
     if (role === 'system' && isShowRole && !sticky) setIsEdit(false);
   }, [role, isShowRole, sticky, setIsEdit]);
   useEffect(() => {
-    // The tiles follow the message while nothing generates, and keep their last value meanwhile.
-    if (!sticky && !generating) setTiles(tilesFromContent(content));
+    // The tiles follow the message while nothing generates, and keep their last value meanwhile;
+    // placeholders of uploads still running own no part yet and stay.
+    if (!sticky && !generating) setTiles((now) => [...tilesFromContent(content), ...now.filter((tile) => tile.load)]);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- compared by value
   }, [key, generating, sticky]);
   useEffect(() => {
