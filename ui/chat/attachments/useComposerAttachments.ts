@@ -35,8 +35,9 @@ const readDataUrl = (file: File) =>
     reader.readAsDataURL(file);
   });
 
+/** Development builds trace each upload step; production builds and test runs write nothing. */
 const logUpload = (label: string, detail?: unknown) => {
-  if (import.meta.env.DEV) console.debug('[EditView][upload]', label, detail ?? '');
+  if (import.meta.env.DEV && import.meta.env.MODE !== 'test') console.debug('[EditView][upload]', label, detail ?? '');
 };
 
 /**
