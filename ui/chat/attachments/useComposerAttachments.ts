@@ -154,7 +154,8 @@ export function useComposerAttachments(input: ComposerAttachmentsInput) {
     fileBoxOpen,
     setFileBoxOpen,
     openFileBox: () => setFileBoxOpen(true),
-    showsFileBox: input.role === 'user',
+    /** Only user-role composers take files. */
+    attaches: input.role === 'user',
   };
 }
 

@@ -2,12 +2,12 @@
 import { FloatingPortal } from '@floating-ui/react';
 import { useCallback, useLayoutEffect, useRef, type ChangeEvent, type ClipboardEvent, type CompositionEvent, type FocusEvent, type KeyboardEvent, type ReactNode } from 'react';
 import type { TFunction } from 'i18next';
-import { AttachmentMounts } from '../attachments/AttachmentMounts';
-import type { ComposerAttachments } from '../attachments/useComposerAttachments';
 import { CornerDownLeft, Mic, Plus, Square } from 'lucide-react';
 import { useHoverTooltip } from '@app/components';
 import { useAppStore } from '@app/store';
 import { modelDisplayName, type ModelRecord } from '../../models';
+import { AttachmentMounts } from '../attachments/AttachmentMounts';
+import type { ComposerAttachments } from '../attachments/useComposerAttachments';
 import { PrimaryActionButton } from '../page/workspaceButtons';
 import { RetryIcon } from '../page/workspaceIcons';
 import { composerCommandGlyph } from '../page/workspaceConstants';
@@ -262,7 +262,7 @@ function Mounts(p: FormProps) {
   const a = p.attachments;
   return (
     <AttachmentMounts
-      shown={a.showsFileBox} sticky={p.sticky} fileInputRef={a.fileInputRef} onFileChange={a.handleFileChange}
+      shown={a.attaches} sticky={p.sticky} fileInputRef={a.fileInputRef} onFileChange={a.handleFileChange}
       fileBoxOpen={a.fileBoxOpen} setFileBoxOpen={a.setFileBoxOpen} onSelectFile={a.attachLibraryFiles}
     />
   );
