@@ -35,12 +35,18 @@ describe('a seeded chat whose answer still runs', () => {
     expect(written.slice(0, -1).map((f) => JSON.parse(f).choices[0].delta.content).join('')).toBe('All done here.');
   });
 
-  it('refuses its stream with the scripted status while the task runs on', async () => {
-    const seeded = await control('seed-chat', { uuid: 'lost', messages: 2, running: true, script: { streamStatus: 500, errorMessage: 'Stream is gone', silence: { after: 0 } } });
+  it.each([
+    ['a 4xx keeps the task running', 403, 1, 'generating'],
+    ['a 5xx is a lost task: no longer running, its chat failed', 500, 0, 'failed'],
+  ])('refuses its stream with the scripted status: %s', async (_name, status, running, chatStatus) => {
+    const uuid = `lost-${status}`;
+    const seeded = await control('seed-chat', { uuid, messages: 2, running: true, script: { streamStatus: status, errorMessage: 'Stream is gone', silence: { after: 0 } } });
     const stream = await api('GET', `llm/chatcomplete_stream?task_id=${seeded.taskId}`);
-    expect(stream.status).toBe(500);
+    expect(stream.status).toBe(status);
     expect(await stream.json()).toMatchObject({ succ: false, error_msg: 'Stream is gone' });
-    expect(((await (await api('GET', 'llm/running_chat_task_count')).json()) as Reply).count).toBe(1);
+    expect(((await (await api('GET', 'llm/running_chat_task_count')).json()) as Reply).count).toBe(running);
+    const chat = ((await (await api('POST', 'user_chats/get_chat_by_uuid', { uuid })).json()) as Reply).chat as Reply;
+    expect(chat.completion_status).toBe(chatStatus);
   });
 });
 

@@ -84,6 +84,21 @@ function usageOnCompletion(ctx, task, messages) {
   if (stored) recordAttempt(stored, { messages: Array.isArray(messages) ? messages : [], reply: task.content });
 }
 
+/**
+ * A task the service lost: it is no longer listed as running, and its chat's
+ * record tells it failed.
+ * @param {import('../registry.mjs').Context<any>} ctx @param {ChatTask} task
+ */
+function endLostTask(ctx, task) {
+  task.status = 'failed';
+  const chats = /** @type {UserChatsState} */ (ctx.standin.familyState('userChats'));
+  const stored = chatOf(chats, task.uid, task.uuid);
+  if (stored && stored.completion_status === 'generating') {
+    stored.completion_status = 'failed';
+    stored.is_generating = false;
+  }
+}
+
 export const chat = defineFamily('chat', [
   {
     method: 'POST', path: 'llm/chatcomplete_async',
@@ -124,9 +139,11 @@ export const chat = defineFamily('chat', [
         sendJson(res, 404, { succ: false, error_msg: 'Task not found' });
         return;
       }
-      // `streamStatus`: the task's stream refuses with this status, as a service that lost the task does.
+      // `streamStatus`: the task's stream refuses with this status, as a service that lost the task does;
+      // a lost task runs no more, and its chat no longer reads as generating.
       const refused = Number(task.script.streamStatus);
       if (refused >= 400) {
+        if (refused >= 500) endLostTask(ctx, task);
         sendJson(res, refused, { succ: false, error_msg: task.script.errorMessage ?? 'The answer stream is unavailable.' });
         return;
       }

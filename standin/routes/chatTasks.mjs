@@ -26,7 +26,8 @@ import { sleep } from '../http.mjs';
  * `keepAliveMs`: a ": keep-alive" comment to every live reader at this period while the task runs.
  * `frames`: extra data frames (title, error, anything) written after `after` answer frames.
  * `writeSize`: each connection writes at most this many bytes at a time, with a short pause between writes.
- * `streamStatus`: every stream request of the task is refused with this HTTP status (the task runs on).
+ * `streamStatus`: every stream request of the task is refused with this HTTP status; the task runs on after
+ *   a 4xx, a 5xx means the service lost it (no longer running, its chat failed).
  * @typedef {'running' | 'completed' | 'failed' | 'cancelled'} TaskStatus
  * @typedef {{ send: (text: string, isAnswer?: boolean) => void, end: () => void }} Reader
  * @typedef {{

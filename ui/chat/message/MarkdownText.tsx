@@ -1,9 +1,10 @@
-import { memo, useMemo } from 'react';
+import { Fragment, createContext, memo, useContext, useDeferredValue, useMemo, useState, type ReactElement } from 'react';
 import Markdown, { type Components } from 'react-markdown';
-import { MessageLink } from './MessageLink';
+import { MessageLink, type MessageLinkProps } from './MessageLink';
 import { markdownUrlTransform } from './messageAddresses';
+import { createMarkdownBlockSplitter } from './markdownBlocks';
 import { rehypePlugins, remarkPluginsWithInlineMath, remarkPluginsWithoutInlineMath } from './markdownPlugins';
-import { MarkdownCode, MarkdownImage, MarkdownParagraph, MarkdownPre } from './markdownRenderers';
+import { MarkdownCode, MarkdownImage, MarkdownParagraph, MarkdownPre, type MarkdownImageProps } from './markdownRenderers';
 import './markdown.css';
 
 export interface MarkdownTextProps {
@@ -22,42 +23,168 @@ export interface MarkdownTextProps {
   className?: string;
 }
 
+interface LinkSettings {
+  generating: boolean;
+  linkTarget?: string;
+  onOpenImage?: (url: string) => void;
+}
+
+// What links and images do comes from here, not from the renderers, so the
+// parsed tree of a text stays the same when the answer finishes or the row
+// is drawn anew, and can be kept.
+const LinkSettingsContext = createContext<LinkSettings>({ generating: false });
+
+function SettingsImage(props: MarkdownImageProps) {
+  const { onOpenImage } = useContext(LinkSettingsContext);
+  return <MarkdownImage {...props} onOpenImage={onOpenImage} />;
+}
+
+function SettingsLink(props: MessageLinkProps) {
+  const { generating, linkTarget, onOpenImage } = useContext(LinkSettingsContext);
+  return <MessageLink {...props} target={linkTarget ?? props.target} generating={generating} onOpenImage={onOpenImage} />;
+}
+
+const defaultRenderers: Components = { code: MarkdownCode, pre: MarkdownPre, p: MarkdownParagraph, img: SettingsImage, a: SettingsLink };
+const mergedRenderers = new WeakMap<Components, Components>();
+
+function renderersWith(components: Components | undefined): Components {
+  if (!components) return defaultRenderers;
+  let merged = mergedRenderers.get(components);
+  if (!merged) {
+    merged = { ...defaultRenderers, ...components };
+    mergedRenderers.set(components, merged);
+  }
+  return merged;
+}
+
+const parse = (text: string, inlineLatex: boolean, renderers: Components): ReactElement =>
+  Markdown({
+    children: text,
+    remarkPlugins: inlineLatex ? remarkPluginsWithInlineMath : remarkPluginsWithoutInlineMath,
+    rehypePlugins,
+    components: renderers,
+    urlTransform: markdownUrlTransform,
+  });
+
+/** Characters of markdown whose parsed trees are kept, the least recently drawn let go first. */
+const KEPT_CHARACTERS = 1_000_000;
+
+/**
+ * Parsed trees kept by their text, for each set of renderers: a row drawn
+ * anew (an answer that became a saved message, a chat opened again) parses
+ * none of the blocks it drew before. The last block of a streamed text
+ * changes with each write, so only its latest parse is held, apart, until
+ * the block is done and kept or another one takes its place.
+ */
+class ParsedBlocks {
+  private readonly byRenderers = new WeakMap<Components, Map<string, ReactElement>>();
+  private readonly order = new Map<string, { kept: Map<string, ReactElement>; key: string; size: number }>();
+  private readonly ids = new WeakMap<Components, number>();
+  private nextId = 0;
+  private latest: { renderers: Components; key: string; parsed: ReactElement } | null = null;
+  private size = 0;
+
+  get(text: string, inlineLatex: boolean, renderers: Components, keep: boolean): ReactElement {
+    const key = `${inlineLatex ? 1 : 0}${text}`;
+    let kept = this.byRenderers.get(renderers);
+    if (!kept) {
+      kept = new Map();
+      this.byRenderers.set(renderers, kept);
+      this.ids.set(renderers, (this.nextId += 1));
+    }
+    const found = kept.get(key);
+    if (found) return found;
+    const latest = this.latest;
+    const parsed = latest?.renderers === renderers && latest.key === key ? latest.parsed : parse(text, inlineLatex, renderers);
+    if (!keep) {
+      this.latest = { renderers, key, parsed };
+      return parsed;
+    }
+    if (text.length > KEPT_CHARACTERS / 4) return parsed;
+    kept.set(key, parsed);
+    this.order.set(`${this.ids.get(renderers)}:${key}`, { kept, key, size: text.length });
+    this.size += text.length;
+    for (const [oldest, entry] of this.order) {
+      if (this.size <= KEPT_CHARACTERS) break;
+      this.order.delete(oldest);
+      entry.kept.delete(entry.key);
+      this.size -= entry.size;
+    }
+    return parsed;
+  }
+}
+
+const parsedBlocks = new ParsedBlocks();
+
+// A page that draws messages parses once while it waits for them: the first parse of a kind
+// pays for making the highlighter, compiling its grammars and the formula engine's set-up.
+const WARM_UP_TEXT = [
+  '# a', '**b** `c` [d](https://d.example)', '- e\n- f', '| g | h |\n|---|---|\n| 1 | 2 |', '$$x^2$$',
+  ...['ts', 'js', 'python', 'json', 'bash'].map((language) => `\`\`\`${language}\nlet a = 1;\n\`\`\``),
+].join('\n\n');
+
+if (typeof requestIdleCallback === 'function') {
+  requestIdleCallback(() => {
+    parse(WARM_UP_TEXT, false, defaultRenderers);
+  });
+}
+
+interface BlockProps {
+  text: string;
+  inlineLatex: boolean;
+  renderers: Components;
+  boxed: boolean;
+  /** The last block of a streamed answer changes with each write; only its latest parse is held. */
+  last: boolean;
+}
+
+// Of a text in more than one block, each block is in a box of its own: a text grown at its end
+// then lays out and paints its last box again, not every element of a long answer. The boxes
+// add no spacing of their own.
+const MarkdownBlockView = memo(function MarkdownBlockView({ text, inlineLatex, renderers, boxed, last }: BlockProps) {
+  const parsed = parsedBlocks.get(text, inlineLatex, renderers, !last);
+  return boxed ? <div className="qv-md-block">{parsed}</div> : parsed;
+});
+
 /**
  * Markdown of a message. Raw HTML in the text is shown as text; addresses
- * pass the message address rules before any element gets them. Memoised on
- * its props, so while an answer streams only the block whose text grew is
- * parsed again; callers keep `onOpenImage` and `components` stable.
+ * pass the message address rules before any element gets them. The text is
+ * drawn in blocks (`markdownBlocks`), each parsed once and kept, so while an
+ * answer streams only its last block is parsed again; inside their boxes the
+ * elements are those of the whole text parsed at once. Callers keep
+ * `onOpenImage` and `components` stable.
  */
-export const MarkdownText = memo(function MarkdownText({
-  text,
-  inlineLatex = false,
-  generating = false,
-  onOpenImage,
-  linkTarget,
-  components,
-  className,
-}: MarkdownTextProps) {
-  const renderers = useMemo<Components>(
-    () => ({
-      code: MarkdownCode,
-      pre: MarkdownPre,
-      p: MarkdownParagraph,
-      img: (props) => <MarkdownImage {...props} onOpenImage={onOpenImage} />,
-      a: (props) => <MessageLink {...props} target={linkTarget ?? props.target} generating={generating} onOpenImage={onOpenImage} />,
-      ...components,
-    }),
-    [components, generating, linkTarget, onOpenImage],
-  );
+export const MarkdownText = memo(function MarkdownText(props: MarkdownTextProps) {
+  const { text, inlineLatex = false, generating = false, onOpenImage, linkTarget, components, className } = props;
+  const [splitter] = useState(createMarkdownBlockSplitter);
+  // A changed text is drawn in a render the browser may interrupt between blocks, so the
+  // frames of a fast stream keep their pace; a text drawn for the first time is drawn at once.
+  const drawn = useDeferredValue(text);
+  const blocks = useMemo(() => splitter.split(drawn), [splitter, drawn]);
+  const settings = useMemo(() => ({ generating, linkTarget, onOpenImage }), [generating, linkTarget, onOpenImage]);
+  const renderers = renderersWith(components);
   return (
-    <div className={className ? `qv-markdown ${className}` : 'qv-markdown'}>
-      <Markdown
-        remarkPlugins={inlineLatex ? remarkPluginsWithInlineMath : remarkPluginsWithoutInlineMath}
-        rehypePlugins={rehypePlugins}
-        components={renderers}
-        urlTransform={markdownUrlTransform}
-      >
-        {text}
-      </Markdown>
-    </div>
+    <LinkSettingsContext value={settings}>
+      <div className={className ? `qv-markdown ${className}` : 'qv-markdown'}>
+        {blocks.map((block, index) => (
+          // The parser puts a line break between the top-level elements of a text; so do the blocks.
+          <Fragment key={block.start}>
+            {index > 0 && '\n'}
+            <MarkdownBlockView text={block.text} inlineLatex={inlineLatex} renderers={renderers} boxed={blocks.length > 1} last={index === blocks.length - 1} />
+          </Fragment>
+        ))}
+      </div>
+    </LinkSettingsContext>
+  );
+});
+
+/** The same drawing, the whole text parsed again on each change: how markdown drew before it was cut in blocks. */
+export const WholeMarkdownText = memo(function WholeMarkdownText(props: MarkdownTextProps) {
+  const { text, inlineLatex = false, generating = false, onOpenImage, linkTarget, components, className } = props;
+  const settings = useMemo(() => ({ generating, linkTarget, onOpenImage }), [generating, linkTarget, onOpenImage]);
+  return (
+    <LinkSettingsContext value={settings}>
+      <div className={className ? `qv-markdown ${className}` : 'qv-markdown'}>{parse(text, inlineLatex, renderersWith(components))}</div>
+    </LinkSettingsContext>
   );
 });

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { useAppStore } from '@app/store';
 import type { ChatRecord } from '@app/records';
 import type { ModelRecord } from '../../models';
@@ -125,6 +125,26 @@ describe('the actions', () => {
     expect(document.querySelector('.qv-message-actions-assistant')).toBeNull();
     view({ role: 'user', messageIndex: 0, content: 'q' });
     expect(screen.getByTitle('Switch to Edit Mode')).toBeTruthy();
+  });
+
+  it('keeps the user group in place while the chat generates, hidden', () => {
+    setChat(chatWith([{ role: 'user', content: 'q' }]), { generatingByUuid: { c1: true }, generating: true });
+    const { rerender } = view({ role: 'user', messageIndex: 0, content: 'q' });
+    const bar = () => document.querySelector<HTMLElement>('.qv-message-actions-user')!;
+    expect(bar().classList.contains('qv-message-actions-held')).toBe(true);
+    expect(within(bar()).getByTitle('Switch to Edit Mode')).toBeTruthy();
+    act(() => useAppStore.setState({ generatingByUuid: { c1: false }, generating: false }));
+    rerender(<MessageView role="user" content="q" setIsEdit={vi.fn()} messageIndex={0} current={null} pageType={false} modelList={[model]} currentModel={model} />);
+    expect(bar().classList.contains('qv-message-actions-held')).toBe(false);
+  });
+
+  it.each<[string, number, string | null]>([
+    ['an answer above the live one holds its bar in place, hidden', 1, 'qv-message-actions qv-message-actions-assistant qv-message-actions-held'],
+    ['the live answer has none', 3, null],
+  ])('while the chat generates, %s', (_name, messageIndex, classes) => {
+    setChat(chatWith([{ role: 'user', content: 'q' }, { role: 'assistant', content: 'a' }, { role: 'user', content: 'q2' }, { role: 'assistant', content: 'b' }]), { generatingByUuid: { c1: true }, generating: true });
+    view({ messageIndex, content: 'a' });
+    expect(document.querySelector('.qv-message-actions-assistant')?.className ?? null).toBe(classes);
   });
 
   it('deletes a message with content at the tick, saving a titled chat and clearing the error', () => {

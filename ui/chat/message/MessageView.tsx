@@ -228,16 +228,21 @@ function MessageViewFrame(props: MessageViewProps) {
       <Copy aria-hidden="true" />
     </button>
   );
-  const userActions = role === 'user' && !generating && !uploading && (
-    <div className="qv-message-actions qv-message-actions-user">
+  // While the chat generates the bar keeps its place, hidden (and so out of reach of pointer and
+  // keyboard): the answer below then does not move when it finishes, which would make the browser
+  // walk all of a long answer again. An inert attribute toggled here would cost the same walk.
+  const userActions = role === 'user' && !uploading && (
+    <div className={generating ? 'qv-message-actions qv-message-actions-user qv-message-actions-held' : 'qv-message-actions qv-message-actions-user'}>
       {!deleteArmed && <EditMessageButton title={t('msgBtns.edit')} onClick={() => setIsEdit(true)} />}
       {!deleteArmed && copyControl}
       {deleteControl}
     </div>
   );
   const canRegenerate = !uploading && messageIndex !== 0 && !pageType && modelList.length > 0;
-  const assistantActions = role === 'assistant' && !busy && (
-    <div className="qv-message-actions qv-message-actions-assistant">
+  // Held in place like the user's bar on the answers above the live one; the live answer's own
+  // bar comes after its text, so it moves nothing when it appears.
+  const assistantActions = role === 'assistant' && (!busy || !isLive) && (
+    <div className={busy ? 'qv-message-actions qv-message-actions-assistant qv-message-actions-held' : 'qv-message-actions qv-message-actions-assistant'}>
       {!deleteArmed && canRegenerate && (
         <RegenerateButton title={t(dialogueType ? 'msgBtns.compare' : 'msgBtns.regen')} currentModel={currentModel} onBeforeClick={storedCall.reopen} onClick={onRegenerate} />
       )}

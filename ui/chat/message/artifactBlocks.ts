@@ -55,6 +55,12 @@ export function scanClosedArtifacts(text: string, ranges: readonly CodeRange[], 
   return { blocks, end, count };
 }
 
+/** Whether an artifact tag (closed or not, in code or not) begins anywhere in the text; without one the text is all text. */
+export function mayHoldArtifact(text: string): boolean {
+  OPEN_ARTIFACT.lastIndex = 0;
+  return OPEN_ARTIFACT.test(text);
+}
+
 /** The text after the last closed artifact: text, and an artifact still being written when one opens there. */
 export function tailBlocks(text: string, ranges: readonly CodeRange[], from: number, artifactIndex: number, generating: boolean): ArtifactStageBlock[] {
   if (from >= text.length) return [];

@@ -45,9 +45,17 @@ export const remarkPluginsWithoutInlineMath: PluginList = remarkWith(false);
 /** KaTeX may not follow links or run commands from the text. */
 export const katexOptions = { trust: false, strict: 'ignore' } as const;
 
-export const rehypePlugins: PluginList = [
-  [rehypeKatex, katexOptions],
-  defaultCodeLanguagePlugin,
+let highlighter: ReturnType<typeof rehypeHighlight> | undefined;
+
+/**
+ * The highlighting step, made once: each making registers every language
+ * again in a new highlighter, which then compiles each language anew on its
+ * first use, and the renderer makes its steps on every draw of every block.
+ */
+export function sharedHighlightPlugin() {
   // Names outside the list draw unhighlighted, without an error.
-  [rehypeHighlight, { subset: codeLanguages.filter(Boolean), detect: false }],
-];
+  highlighter ??= rehypeHighlight({ subset: codeLanguages.filter(Boolean), detect: false });
+  return highlighter;
+}
+
+export const rehypePlugins: PluginList = [[rehypeKatex, katexOptions], defaultCodeLanguagePlugin, sharedHighlightPlugin];

@@ -1,6 +1,6 @@
 import { answerVariants } from '../records/chatRecord';
 import { splitToolCallBlocks } from '../toolCalls/toolCallBlocks';
-import { scanClosedArtifacts, tailBlocks, type ArtifactStageBlock } from './artifactBlocks';
+import { mayHoldArtifact, scanClosedArtifacts, tailBlocks, type ArtifactStageBlock } from './artifactBlocks';
 import { expandBrowserTaskBlocks, parseBrowserTaskTags, type BrowserTaskStageBlock } from './browserTaskTags';
 import { findCodeRanges, type CodeRange } from './codeRanges';
 import type { MessageBlock } from './messageBlockTypes';
@@ -59,6 +59,11 @@ export function createMessageBlockParser(seams: MessageBlockParserSeams = {}): M
   let taskSplits = new Map<string, BrowserTaskStageBlock[]>();
 
   function artifactStage(text: string, generating: boolean): ArtifactStageBlock[] {
+    // Finding the code ranges walks every character; a text without a tag has no use for them.
+    if (!mayHoldArtifact(text)) {
+      settled = { prefix: '', ranges: [], blocks: [], count: 0 };
+      return tailBlocks(text, [], 0, 0, generating);
+    }
     const ranges = findCodeRanges(text);
     const reusable = text.startsWith(settled.prefix) && sameRanges(clipRanges(ranges, settled.prefix.length), settled.ranges);
     const base = reusable ? settled : { prefix: '', ranges: [], blocks: [], count: 0 };

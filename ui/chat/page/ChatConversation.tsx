@@ -1,8 +1,7 @@
 import type { RefObject } from 'react';
 import type { ChatMessage } from '@app/records';
 import type { ModelRecord } from '../../models';
-import { MessageRowContainer } from '../message/MessageRowContainer';
-import { ChatMessageList } from './ChatMessageList';
+import { ChatMessageList, type PendingRow } from './ChatMessageList';
 import { NewChatWelcome } from './NewChatWelcome';
 import { QuickScenesPanel } from './QuickScenesPanel';
 import type { ChatRows } from './chatRows';
@@ -27,14 +26,15 @@ const isConversationRow = (message: ChatMessage) => message.role !== 'system';
 export function ChatConversation({ rows, showWelcome, showQuickScenes, onPickPrompt, ...shared }: ChatConversationProps) {
   const { visibleMessages, pendingAnswer, pendingEmptyRow } = rows;
   const padded = visibleMessages.some(isConversationRow) || pendingAnswer !== null || pendingEmptyRow;
-  const rowProps = {
-    is: shared.stickToBottom,
-    scrollContainerRef: shared.scrollContainerRef,
-    pageType: shared.pageType,
-    setRefresh: shared.setRefresh,
-    modelList: shared.modelList,
-    currentModel: shared.currentModel,
-  };
+  const pendingRow: PendingRow | null = pendingEmptyRow
+    ? { role: 'assistant', content: '', current: null, initialIsEdit: shared.advancedMode }
+    : pendingAnswer && {
+      role: pendingAnswer.role,
+      content: pendingAnswer.content,
+      isError: pendingAnswer.is_error,
+      errorMessage: pendingAnswer.error_message,
+      current: pendingAnswer.current ?? null,
+    };
   return (
     <div className={padded ? 'qv-chat-conversation qv-chat-conversation-padded' : 'qv-chat-conversation'}>
       {showWelcome && (
@@ -43,21 +43,7 @@ export function ChatConversation({ rows, showWelcome, showQuickScenes, onPickPro
           {showQuickScenes && <QuickScenesPanel variant="grid" />}
         </>
       )}
-      <ChatMessageList messages={visibleMessages} {...shared} />
-      {pendingEmptyRow && (
-        <MessageRowContainer role="assistant" content="" messageIndex={-1} current={null} initialIsEdit={shared.advancedMode} {...rowProps} />
-      )}
-      {pendingAnswer && (
-        <MessageRowContainer
-          role={pendingAnswer.role}
-          content={pendingAnswer.content}
-          isError={pendingAnswer.is_error}
-          errorMessage={pendingAnswer.error_message}
-          messageIndex={-1}
-          current={pendingAnswer.current ?? null}
-          {...rowProps}
-        />
-      )}
+      <ChatMessageList messages={visibleMessages} pendingRow={pendingRow} {...shared} />
     </div>
   );
 }

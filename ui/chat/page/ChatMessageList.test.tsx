@@ -115,6 +115,42 @@ describe('the rows', () => {
   });
 });
 
+describe('the answer under way', () => {
+  const question: ChatMessage = { uuid: 'q', role: 'user', content: 'question' };
+  const answer: ChatMessage = { uuid: 'a', role: 'assistant', content: 'the answer' };
+  const pending = { role: 'assistant', content: 'the ans', current: null } as const;
+  const rowAt = (box: HTMLElement, index: number) => box.querySelector(`[data-message-index="${index}"]`);
+
+  it('is drawn after the messages, and the message it lands as keeps its row', () => {
+    const props = propsWith({ messages: messagesOf(3) });
+    const { box, rerender, drawnRows } = renderInBox({ ...props, messages: [...props.messages, question], pendingRow: pending });
+    expect(drawnRows()).toEqual([0, 1, 2, 3, -1]);
+    const row = rowAt(box, -1);
+    rerender({ ...props, messages: [...props.messages, question, answer], pendingRow: null });
+    expect(drawnRows()).toEqual([0, 1, 2, 3, 4]);
+    expect(rowAt(box, 4)).toBe(row);
+    // The next answer gets a row of its own; the landed one keeps its row.
+    rerender({ ...props, messages: [...props.messages, question, answer, { ...question, uuid: 'q2' }], pendingRow: pending });
+    expect(rowAt(box, 4)).toBe(row);
+    expect(rowAt(box, -1)).not.toBe(row);
+  });
+
+  it.each<[string, ChatMessage[], ChatMessage[]]>([
+    ['no new message', [question], [question]],
+    ['no new message after an answer', [question, answer], [question, answer]],
+    ['a new last message of the user', [question], [question, { ...question, uuid: 'q2' }]],
+    ['another chat\'s list that ends in an answer', [question], [{ ...question, uuid: 'x' }, { ...answer, uuid: 'y' }]],
+  ])('gives its row to no message when it goes with %s', (_name, before, after) => {
+    const props = propsWith({ messages: before });
+    const { box, rerender } = renderInBox({ ...props, pendingRow: pending });
+    const kept = before.map((_, index) => rowAt(box, index));
+    const row = rowAt(box, -1);
+    rerender({ ...props, messages: after, pendingRow: null });
+    expect(before.map((_, index) => rowAt(box, index))).toEqual(kept);
+    expect([...box.querySelectorAll('[data-message-index]')]).not.toContain(row);
+  });
+});
+
 describe('redrawing', () => {
   const base = propsWith();
   const same = (): ChatMessageListProps => ({ ...base });

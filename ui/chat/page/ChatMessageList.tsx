@@ -1,7 +1,7 @@
 import { Component, createRef, memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import type { ChatMessage } from '@app/records';
 import type { ModelRecord } from '../../models';
-import { MessageRowContainer } from '../message/MessageRowContainer';
+import { MessageRowContainer, type MessageRowContainerProps } from '../message/MessageRowContainer';
 import { FIRST_ROWS, MORE_ROWS, ROWS_DRAWN_ABOVE, SCROLL_TO_TOP, nearTheTop, rowsToDraw, tooShortToScroll } from './rowWindow';
 
 export interface ChatMessageListProps {
@@ -13,7 +13,11 @@ export interface ChatMessageListProps {
   setRefresh: (on: boolean) => void;
   modelList: ModelRecord[];
   currentModel: ModelRecord | Record<string, never>;
+  /** The answer under way (or its empty row), drawn after the messages. */
+  pendingRow?: PendingRow | null;
 }
+
+export type PendingRow = Pick<MessageRowContainerProps, 'role' | 'content' | 'isError' | 'errorMessage' | 'current' | 'initialIsEdit'>;
 
 const idOf = (value: unknown): string =>
   (typeof value === 'string' || typeof value === 'number') && String(value) !== '' ? String(value) : '';
@@ -69,9 +73,52 @@ class RowsInPlace extends Component<RowsInPlaceProps> {
   }
 }
 
+interface AnswerKeys {
+  /** Numbers the rows of answers under way. */
+  serial: number;
+  pending: boolean;
+  length: number;
+  lastKey: string;
+  /** The keys of answer rows that the messages they became go on with. */
+  adopted: ReadonlyMap<string, string>;
+}
+
+const answerRowKey = (serial: number) => `answer-under-way-${serial}`;
+
+/**
+ * The key of the answer row under way, and of each message row. An answer
+ * that lands as the chat's new last message, in the render in which its row
+ * under way goes, goes on with that row's key: its drawing (a long answer's
+ * markdown) is kept instead of being made again in one long frame. It lands
+ * when the list grew by that one message after the last one it had; another
+ * chat's list takes over no row.
+ */
+function useAnswerRowKeys(messages: ChatMessage[], pending: boolean) {
+  const { length } = messages;
+  const keyAt = (index: number) => (index >= 0 && messages[index] ? messageRowKey(messages[index], index) : '');
+  const lastKey = keyAt(length - 1);
+  const [seen, setSeen] = useState<AnswerKeys>({ serial: 0, pending, length, lastKey, adopted: new Map() });
+  let keys = seen;
+  if (seen.pending !== pending || seen.lastKey !== lastKey || seen.length !== length) {
+    const grewByIt = length === seen.length + 1 && keyAt(length - 2) === seen.lastKey && messages[length - 1]?.role === 'assistant';
+    const landed = seen.pending && !pending && grewByIt && !seen.adopted.has(lastKey);
+    keys = landed
+      ? { serial: seen.serial + 1, pending, length, lastKey, adopted: new Map(seen.adopted).set(lastKey, answerRowKey(seen.serial)) }
+      : { ...seen, pending, length, lastKey };
+    setSeen(keys);
+  }
+  const { adopted } = keys;
+  const rowKey = (message: ChatMessage, index: number) => {
+    const own = messageRowKey(message, index);
+    return adopted.get(own) ?? own;
+  };
+  return { pendingKey: answerRowKey(keys.serial), rowKey };
+}
+
 function ChatMessageRows({
-  messages, advancedMode, stickToBottom, scrollContainerRef, pageType, setRefresh, modelList, currentModel,
+  messages, advancedMode, stickToBottom, scrollContainerRef, pageType, setRefresh, modelList, currentModel, pendingRow = null,
 }: ChatMessageListProps) {
+  const { pendingKey, rowKey } = useAnswerRowKeys(messages, pendingRow !== null);
   const [drawing, setDrawing] = useState({ rows: FIRST_ROWS, length: messages.length });
   let rows = drawing.rows;
   if (drawing.length !== messages.length) {
@@ -129,12 +176,12 @@ function ChatMessageRows({
 
   return (
     <RowsInPlace start={start} scrollContainerRef={scrollContainerRef} drawnAbove={drawnAbove}>
-      {messages.slice(start).map((message, offset) => {
+      {[...messages.slice(start).map((message, offset) => {
         const index = start + offset;
         if (!message) return null;
         return (
           <MessageRowContainer
-            key={messageRowKey(message, index)}
+            key={rowKey(message, index)}
             role={message.role}
             content={message.content}
             isError={message.is_error === true}
@@ -150,7 +197,21 @@ function ChatMessageRows({
             currentModel={currentModel}
           />
         );
-      })}
+      }),
+      // In the same list as the messages, so the row the answer lands in is this one.
+      pendingRow && (
+        <MessageRowContainer
+          key={pendingKey}
+          {...pendingRow}
+          messageIndex={-1}
+          is={stickToBottom}
+          scrollContainerRef={scrollContainerRef}
+          pageType={pageType}
+          setRefresh={setRefresh}
+          modelList={modelList}
+          currentModel={currentModel}
+        />
+      )]}
     </RowsInPlace>
   );
 }

@@ -1,6 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { useAppStore, type AppState } from '@app/store';
-import { MarkdownText } from '../message/MarkdownText';
+import { WholeMarkdownText } from '../message/MarkdownText';
 import type { ChatRuntimeDraft } from '../stream/runtimeDrafts';
 import { prepareMarkdownText } from '../message/prepareMarkdownText';
 import { submitTurn, type SubmitState } from './answerStreamEntry';
@@ -58,7 +58,7 @@ export function installStreamBench(win: Window = window): void {
         const text = drafts[0]?.fullContent ?? '';
         if (text === shown) return;
         shown = text;
-        root.render(<MarkdownText text={prepareMarkdownText(text)} inlineLatex={state.inlineLatex} generating />);
+        root.render(<WholeMarkdownText text={prepareMarkdownText(text)} inlineLatex={state.inlineLatex} generating />);
       });
       try {
         const answer = await win.__quorvaneAnswerStream!.run(question);

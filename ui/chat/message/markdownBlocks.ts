@@ -1,0 +1,136 @@
+/**
+ * Cuts markdown into blocks that parse on their own exactly as they do
+ * within the whole text, so a growing answer parses only its last block
+ * again. A block ends before a line that starts a new top-level construct
+ * after a blank line; never inside fenced code, `$$` math or an HTML block
+ * that runs across blank lines, never before a list item or an indented line
+ * (a list with blank lines between its items is drawn loose, an indented
+ * line may continue the construct above). Link and footnote definitions
+ * reach across the whole text, so a text holding one stays a single block.
+ *
+ *   flow ──fence line──▶ fence ──closing fence──▶ flow
+ *   flow ──`$$` line───▶ math  ──closing `$$`───▶ flow
+ *   flow ──HTML opener─▶ html  ──its end mark───▶ flow
+ *   any  ──definition──▶ whole (stays)
+ *
+ * Only lines whose line break has arrived are read: a line still being
+ * written may yet turn into a list item or a fence. So the blocks of a text
+ * depend on the text alone, not on the steps in which it arrived.
+ */
+
+export interface MarkdownBlock {
+  /** Where the block begins in the text; a block keeps it while the text grows. */
+  start: number;
+  text: string;
+}
+
+export interface MarkdownBlockSplitter {
+  /** The blocks of the text, in order; their texts joined give the text. */
+  split(text: string): MarkdownBlock[];
+}
+
+/** Blocks shorter than this take in the next one, so a long text is not parsed in a great many small calls. */
+export const MIN_BLOCK_LENGTH = 400;
+
+type Mode =
+  | { kind: 'flow' }
+  | { kind: 'fence'; mark: '`' | '~'; size: number }
+  | { kind: 'math'; size: number }
+  | { kind: 'html'; end: RegExp }
+  | { kind: 'whole' };
+
+interface Scan {
+  /** The text read so far. */
+  text: string;
+  /** Block starts, the first always 0. */
+  starts: number[];
+  /** The start of the first line not read yet (its break had not arrived). */
+  next: number;
+  mode: Mode;
+  blankBefore: boolean;
+}
+
+const FENCE_OPEN = /^ {0,3}(`{3,}|~{3,})([^\n]*)$/;
+const FENCE_CLOSE = /^ {0,3}(`{3,}|~{3,})[ \t]*$/;
+const MATH_OPEN = /^ {0,3}(\${2,})[ \t]*[^$]*$/;
+const MATH_CLOSE = /^ {0,3}(\${2,})[ \t]*$/;
+const LIST_ITEM = /^(?:[-*+]|\d{1,9}[.)])(?:[ \t]|$)/;
+// Loose on purpose: a needless single block costs time, a missed definition a wrong drawing.
+const DEFINITION = /^[ \t>]*(?:(?:[-*+]|\d{1,9}[.)])[ \t]+)*\[(?:[^\]\\]|\\.)+\]:/;
+const HTML_BLOCKS: [RegExp, RegExp][] = [
+  [/^ {0,3}<(?:script|pre|style|textarea)(?:[\s>]|$)/i, /<\/(?:script|pre|style|textarea)>/i],
+  [/^ {0,3}<!--/, /-->/],
+  [/^ {0,3}<\?/, /\?>/],
+  [/^ {0,3}<![A-Za-z]/, />/],
+  [/^ {0,3}<!\[CDATA\[/, /\]\]>/],
+];
+
+const freshScan = (): Scan => ({ text: '', starts: [0], next: 0, mode: { kind: 'flow' }, blankBefore: false });
+
+/** Reads one whole line starting at `at` (without its break) and moves the scan on. */
+function readLine(scan: Scan, written: string, at: number, minLength: number): void {
+  if (scan.mode.kind === 'whole') return;
+  const line = written.endsWith('\r') ? written.slice(0, -1) : written;
+  // A lone carriage return breaks lines for the parser, not for this reader.
+  if (line.includes('\r') || DEFINITION.test(line)) {
+    scan.mode = { kind: 'whole' };
+    scan.starts = [0];
+    return;
+  }
+  const mode = scan.mode;
+  const blank = line.trim() === '';
+  if (mode.kind === 'fence') {
+    const close = FENCE_CLOSE.exec(line);
+    if (close && close[1]![0] === mode.mark && close[1]!.length >= mode.size) scan.mode = { kind: 'flow' };
+  } else if (mode.kind === 'math') {
+    const close = MATH_CLOSE.exec(line);
+    if (close && close[1]!.length >= mode.size) scan.mode = { kind: 'flow' };
+  } else if (mode.kind === 'html') {
+    if (mode.end.test(line)) scan.mode = { kind: 'flow' };
+  } else if (!blank) {
+    const first = line[0];
+    const current = scan.starts[scan.starts.length - 1]!;
+    if (scan.blankBefore && first !== ' ' && first !== '\t' && !LIST_ITEM.test(line) && at - current >= minLength) scan.starts.push(at);
+    enterConstruct(scan, line);
+  }
+  scan.blankBefore = blank;
+}
+
+/** Switches the scan into the construct a flow line opens, if it opens one that runs on. */
+function enterConstruct(scan: Scan, line: string): void {
+  const fence = FENCE_OPEN.exec(line);
+  if (fence && !(fence[1]![0] === '`' && fence[2]!.includes('`'))) {
+    scan.mode = { kind: 'fence', mark: fence[1]![0] as '`' | '~', size: fence[1]!.length };
+    return;
+  }
+  const math = MATH_OPEN.exec(line);
+  if (math) {
+    scan.mode = { kind: 'math', size: math[1]!.length };
+    return;
+  }
+  for (const [open, end] of HTML_BLOCKS) {
+    if (!open.test(line)) continue;
+    // An HTML block may end on the line that opens it.
+    if (!end.test(line.slice(line.indexOf('<') + 2))) scan.mode = { kind: 'html', end };
+    return;
+  }
+}
+
+/** A splitter that keeps what it read: a text that grew at its end is read on from its last whole line. */
+export function createMarkdownBlockSplitter(minLength = MIN_BLOCK_LENGTH): MarkdownBlockSplitter {
+  let scan = freshScan();
+  return {
+    split(text) {
+      if (text.length < scan.next || !text.startsWith(scan.text.slice(0, scan.next))) scan = freshScan();
+      scan.text = text;
+      for (let end = text.indexOf('\n', scan.next); end >= 0; end = text.indexOf('\n', scan.next)) {
+        readLine(scan, text.slice(scan.next, end), scan.next, minLength);
+        scan.next = end + 1;
+      }
+      return scan.starts.map((start, index) => ({ start, text: text.slice(start, scan.starts[index + 1] ?? text.length) }));
+    },
+  };
+}
+
+/** The blocks of a text read at once. */
+export const splitMarkdownBlocks = (text: string, minLength = MIN_BLOCK_LENGTH): MarkdownBlock[] => createMarkdownBlockSplitter(minLength).split(text);
