@@ -1,15 +1,13 @@
-import type { ChatMessage, ChatRecord } from '@app/records';
 import type { ServiceReply } from '@app/service';
-import type { MediaAsset } from '../../media';
-import { cloneValue, type AttachmentItem, type ComposerContent } from '../composer/composerContent';
-import { attachmentPart, insertAttachmentParts, partPositionOf, storedTile, typedTextOf } from './attachmentContent';
+import type { AttachmentItem } from '../composer/composerContent';
+import { attachmentPart, insertAttachmentParts, partPositionOf, storedTile } from './attachmentContent';
+import { countKept, writeDraft, writeIntoMessage, type ComposerAttachmentPorts } from './attachmentPorts';
 import { applyCountRule, attachmentExtension, attachmentKind, localFileRefusal, sizeRefusal } from './attachmentRules';
 import { maxAttachmentCount } from './FileBoxModel';
 
 /**
- * Files into a composer's attachments: local files uploaded in one request
- * per batch, library records attached as they are. No React here: the
- * composer hands in its tiles, content and flags through the ports.
+ * Local files into a composer's attachments, uploaded in one request per
+ * batch.
  *
  * Batches may overlap (the file input and library adds stay open while one
  * runs), so a placeholder is found again by its own id and every tile change
@@ -18,79 +16,8 @@ import { maxAttachmentCount } from './FileBoxModel';
 
 export type UploadFlow = 'handleFileChange' | 'handleUpload';
 
-export interface ComposerAttachmentPorts {
-  sticky: boolean;
-  messageIndex: number;
-  draftKey: () => string | null;
-  getTiles: () => AttachmentItem[];
-  updateTiles: (change: (tiles: AttachmentItem[]) => AttachmentItem[]) => void;
-  getWorking: () => ComposerContent;
-  setWorking: (content: ComposerContent) => void;
-  /** Counts one running upload in the composer's and the store's flags; the returned call ends it. */
-  beginUpload: () => () => void;
-  /** An answer is generating, or any upload runs. */
-  isBusy: () => boolean;
-  isGenerating: () => boolean;
-  store: () => {
-    messageGroup: ChatMessage | null;
-    currentMessage: ChatRecord | null;
-    error: string;
-    setMessageGroup: (group: ChatMessage | null) => void;
-    setCurrentMessage: (chat: ChatRecord) => void;
-    clearError: () => void;
-  };
-  /** Shows an error toast; `fixedDuration` also sets the composer's toast duration again. */
-  refuse: (text: string, fixedDuration?: boolean) => void;
-  t: (key: string, values?: Record<string, unknown>) => string;
-  hasPaidPlan: () => Promise<boolean>;
-  upload: (form: FormData) => Promise<ServiceReply>;
-  readDataUrl: (file: File) => Promise<string>;
-  saveDraft: (key: string, partial: Record<string, unknown>) => void;
-  newId: () => string;
-  log: (label: string, detail?: unknown) => void;
-}
-
 const PLACEHOLDER = 'uploadId';
 const placeholderId = (tile: AttachmentItem): unknown => tile[PLACEHOLDER];
-
-/** The count rule over what is offered; null when nothing may be added. */
-function countKept<T>(offered: readonly T[], ports: ComposerAttachmentPorts, fullSetsDuration: boolean): T[] | null {
-  const verdict = applyCountRule(ports.getTiles().length, offered);
-  if (verdict.kind === 'full') {
-    ports.refuse(ports.t('main:attachments.max3', { max: maxAttachmentCount }), fullSetsDuration);
-    return null;
-  }
-  if (verdict.truncated) ports.refuse(ports.t('main:attachments.truncatedToN', { n: verdict.kept.length, max: maxAttachmentCount }), true);
-  return verdict.kept;
-}
-
-/** The inline editor's message takes its new content at once; the bottom composer keeps it until it sends. */
-function writeIntoMessage(content: ComposerContent, ports: ComposerAttachmentPorts): void {
-  if (ports.sticky) return;
-  const state = ports.store();
-  if (ports.messageIndex === -1) {
-    if (state.messageGroup) state.setMessageGroup({ ...cloneValue(state.messageGroup), content });
-    return;
-  }
-  const chat = state.currentMessage;
-  if (!chat?.messages?.[ports.messageIndex]) return;
-  const copy = cloneValue(chat);
-  copy.messages[ports.messageIndex] = { ...copy.messages[ports.messageIndex], content };
-  state.setCurrentMessage(copy);
-}
-
-/** The route's draft mirrors the finished tiles; a placeholder's local preview is never stored. */
-function writeDraft(ports: ComposerAttachmentPorts): void {
-  const key = ports.sticky ? ports.draftKey() : null;
-  if (!key) return;
-  const tiles = ports.getTiles().filter((tile) => !tile.load);
-  const text = (value: unknown) => (typeof value === 'string' ? value : '');
-  ports.saveDraft(key, {
-    upload_files: tiles.map((tile) => tile.url),
-    content: typedTextOf(ports.getWorking()),
-    upload_files_meta: tiles.map((tile) => ({ url: text(tile.url), type: text(tile.type), fileType: text(tile.fileType), fileName: text(tile.fileName) })),
-  });
-}
 
 interface ReplyRecord {
   url: string;
@@ -266,62 +193,4 @@ export async function handlePastedFile(file: File, ports: ComposerAttachmentPort
     return;
   }
   await handleUpload([file], ports);
-}
-
-const assetText = (value: unknown) => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value));
-
-/**
- * Library records attached without an upload. A record whose address is
- * empty or already a tile's is skipped; the sizes are checked before any is
- * added, so a pick is taken whole or not at all.
- */
-export async function addLibraryFiles(records: readonly MediaAsset[], ports: ComposerAttachmentPorts): Promise<void> {
-  const present = new Set(ports.getTiles().map((tile) => tile.url));
-  const fresh = records.filter((record) => {
-    const path = assetText(record?.file_path);
-    return path !== '' && !present.has(path);
-  });
-  const skipped = records.length - fresh.length;
-  if (skipped > 0) ports.refuse(ports.t('main:attachments.duplicatesSkippedN', { count: skipped }), true);
-  if (fresh.length === 0) return;
-  const kept = countKept(fresh, ports, true);
-  if (!kept || kept.length === 0) return;
-  let paid: boolean;
-  try {
-    paid = await ports.hasPaidPlan();
-  } catch {
-    return;
-  }
-  for (const record of kept) {
-    const key = sizeRefusal(Number(record.file_size ?? 0) || 0, paid);
-    if (key) {
-      ports.refuse(ports.t(`main:${key}`), true);
-      return;
-    }
-  }
-  const inserts: Array<{ at: number; part: ReturnType<typeof attachmentPart> }> = [];
-  ports.updateTiles((tiles) => {
-    const next = [...tiles];
-    for (const record of kept) {
-      const url = assetText(record.file_path);
-      const fileName = assetText(record.file_name);
-      const fileType = attachmentExtension(fileName);
-      inserts.push({ at: partPositionOf(next, next.length), part: attachmentPart(url, fileName) });
-      next.push({ url, type: attachmentKind(fileType), load: false, fileType, fileName });
-    }
-    return next;
-  });
-  const content = insertAttachmentParts(ports.getWorking(), inserts);
-  ports.setWorking(content);
-  if (!ports.sticky) {
-    writeIntoMessage(content, ports);
-    if (ports.store().error) ports.store().clearError();
-  }
-  writeDraft(ports);
-}
-
-/** The library add, then the route's draft written with the tiles as they stand, which renews its stamp. */
-export async function attachLibraryFiles(records: readonly MediaAsset[], ports: ComposerAttachmentPorts): Promise<void> {
-  await addLibraryFiles(records, ports);
-  writeDraft(ports);
 }

@@ -6,7 +6,9 @@ import { showToast, useAppStore } from '@app/store';
 import type { MediaAsset } from '../../media';
 import type { AttachmentItem, ComposerContent } from '../composer/composerContent';
 import { upsertDraft } from '../drafts/composerDrafts';
-import * as flows from './composerUploads';
+import type { ComposerAttachmentPorts } from './attachmentPorts';
+import * as uploads from './composerUploads';
+import { attachLibraryFiles as attachLibrary } from './libraryAdds';
 import { pickPastedFile } from './dropRouting';
 import { createUploadCount, storeUploadCount } from './uploadCount';
 
@@ -73,7 +75,7 @@ export function useComposerAttachments(input: ComposerAttachmentsInput) {
     };
   }, [localCount]);
 
-  const ports = useCallback((): flows.ComposerAttachmentPorts => {
+  const ports = useCallback((): ComposerAttachmentPorts => {
     const now = latest.current;
     return {
       sticky: now.sticky,
@@ -113,11 +115,11 @@ export function useComposerAttachments(input: ComposerAttachmentsInput) {
     const files = Array.from(target.files ?? []);
     // Cleared at once: the same file can be chosen again, and a refused selection leaves nothing behind.
     target.value = '';
-    void flows.handleFileChange(files, ports());
+    void uploads.handleFileChange(files, ports());
   };
-  const handleUpload = (files: File[]) => flows.handleUpload(files, ports());
-  const handleDroppedFiles = (files: File[]) => void flows.handleDroppedFiles(files, ports());
-  const attachLibraryFiles = useCallback((records: MediaAsset[]) => void flows.attachLibraryFiles(records, ports()), [ports]);
+  const handleUpload = (files: File[]) => uploads.handleUpload(files, ports());
+  const handleDroppedFiles = (files: File[]) => void uploads.handleDroppedFiles(files, ports());
+  const attachLibraryFiles = useCallback((records: MediaAsset[]) => void attachLibrary(records, ports()), [ports]);
 
   const handlePaste = (event: ClipboardEvent<HTMLTextAreaElement>) => {
     const p = ports();
@@ -127,7 +129,7 @@ export function useComposerAttachments(input: ComposerAttachmentsInput) {
     const file = pickPastedFile(event.clipboardData?.items);
     if (!file) return;
     event.preventDefault();
-    void flows.handlePastedFile(file, p);
+    void uploads.handlePastedFile(file, p);
   };
 
   // The studio dock hands over its selected assets through the store.

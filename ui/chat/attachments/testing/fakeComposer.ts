@@ -1,7 +1,7 @@
 import type { ChatMessage, ChatRecord } from '@app/records';
 import type { ServiceReply } from '@app/service';
 import type { AttachmentItem, ComposerContent } from '../../composer/composerContent';
-import type { ComposerAttachmentPorts } from '../composerUploads';
+import type { ComposerAttachmentPorts } from '../attachmentPorts';
 import { createUploadCount } from '../uploadCount';
 
 /** A request the fake service holds until the test answers it. */
