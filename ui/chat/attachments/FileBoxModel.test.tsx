@@ -21,10 +21,12 @@ const pagesOf = (total: number) => async (offset: number, count: number): Promis
 });
 const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 
-function mount() {
+/** The dialog's code loads when it first opens. */
+async function mount() {
   const picked = vi.fn();
   const setOpen = vi.fn();
   const view = render(<FileBoxModel isModalOpen setIsModalOpen={setOpen} onSelectFile={picked} />);
+  await screen.findByRole('dialog', {}, { timeout: 5000 });
   return { picked, setOpen, view };
 }
 const pager = () => screen.queryByRole('navigation');
@@ -46,7 +48,7 @@ describe('the file box', () => {
     [20, null],
   ])('pages %i files as %j', async (total, labels) => {
     library.list.mockImplementation(pagesOf(total));
-    mount();
+    await mount();
     await settle();
     expect(screen.getAllByRole('listitem')).toHaveLength(20);
     if (labels === null) expect(pager()).toBeNull();
@@ -58,7 +60,7 @@ describe('the file box', () => {
 
   it('keeps picks across pages, refuses a 13th, and hands the picks over in order', async () => {
     library.list.mockImplementation(pagesOf(45));
-    const { picked, setOpen } = mount();
+    const { picked, setOpen } = await mount();
     await settle();
     for (let i = 1; i <= 12; i += 1) fireEvent.click(tile(`f${i}.png`));
     fireEvent.click(within(pager()!).getByRole('button', { name: '2' }));
@@ -75,7 +77,7 @@ describe('the file box', () => {
   it('shows only the latest page request, whatever order the replies come in', async () => {
     const replies: Array<(reply: MediaListReply) => void> = [];
     library.list.mockImplementation(() => new Promise((resolve) => replies.push(resolve)));
-    mount();
+    await mount();
     await settle();
     fireEvent.click(screen.getByRole('button', { name: 'Video' }));
     await settle();
@@ -90,7 +92,7 @@ describe('the file box', () => {
 
   it('asks for pictures at the tile size and says so when a page fails', async () => {
     library.list.mockImplementationOnce(pagesOf(1)).mockRejectedValueOnce(new Error('offline'));
-    mount();
+    await mount();
     await settle();
     expect(screen.getByRole('img', { name: 'f1.png' }).getAttribute('src')).toBe('https://cdn.test/f1.png?width=100&fit=cover');
     fireEvent.click(screen.getByRole('button', { name: /Starred/ }));
@@ -101,7 +103,7 @@ describe('the file box', () => {
 
   it('closes on Escape and drops the picks', async () => {
     library.list.mockImplementation(pagesOf(3));
-    const { picked, setOpen } = mount();
+    const { picked, setOpen } = await mount();
     await settle();
     fireEvent.click(tile('f1.png'));
     fireEvent.keyDown(window, { key: 'Escape' });

@@ -1,4 +1,8 @@
-import { FileBoxDialog, type FileBoxProps } from './FileBoxDialog';
+import { lazy, Suspense, useState } from 'react';
+import type { FileBoxProps } from './FileBoxDialog';
+
+// The dialog's code loads the first time it opens; the composer mounts the picker on every page.
+const FileBoxDialog = lazy(() => import('./FileBoxDialog').then((module) => ({ default: module.FileBoxDialog })));
 
 /** The accepted attachment extensions, in lower case; every area takes them from here. */
 export const imageExtensions: readonly string[] = ['jpg', 'jpeg', 'png', 'gif', 'bmp', 'tiff', 'webp', 'svg'];
@@ -14,7 +18,14 @@ export const maxAttachmentCount = 12;
 
 export type { FileBoxProps };
 
-/** The picker of files already in the user's media library. */
+/** The picker of files already in the user's media library; once opened it stays mounted, keeping its page and filters. */
 export function FileBoxModel(props: FileBoxProps) {
-  return <FileBoxDialog {...props} maxSelection={maxAttachmentCount} />;
+  const [opened, setOpened] = useState(false);
+  if (props.isModalOpen && !opened) setOpened(true);
+  if (!opened && !props.isModalOpen) return null;
+  return (
+    <Suspense fallback={null}>
+      <FileBoxDialog {...props} maxSelection={maxAttachmentCount} />
+    </Suspense>
+  );
 }
