@@ -1,7 +1,7 @@
 // @ts-check
-import { sendFailure, sendJson } from '../http.mjs';
+import { sendFailure, sendJson, sleep } from '../http.mjs';
 import { defineFamily } from '../registry.mjs';
-import { serviceTime } from '../serviceValues.mjs';
+import { serviceTime, whole } from '../serviceValues.mjs';
 
 /**
  * A stored file as the service lists and uploads it.
@@ -9,8 +9,46 @@ import { serviceTime } from '../serviceValues.mjs';
  *   id: number, user_id: string, url: string, file_path: string, file_name: string, file_type: string,
  *   sub_type: string, chat_uuid: string, is_starred: number, starred_time: string | null, created_time: string, file_size: number
  * }} MediaFile
- * @typedef {{ files: MediaFile[], nextId: number }} MediaState
+ * How the next uploads answer: after a delay, refused (a business refusal or an HTTP 500), or with
+ * fewer records than files; `times` counts the uploads it still applies to.
+ * @typedef {{ delayMs: number, fail: 'refuse' | 'error' | null, errorMessage: string, short: boolean, times: number }} UploadSwitch
+ * @typedef {{
+ *   files: MediaFile[], nextId: number, bytes: Map<number, { type: string, data: Buffer }>,
+ *   directions: Map<number, number>, upload: UploadSwitch | null, fileHits: { path: string, width: string | null, fit: string | null }[]
+ * }} MediaState
  */
+
+/** Where the stand-in's files live; tests serve this origin from the stand-in's file host. */
+const FILE_ORIGIN = 'https://cdn.test';
+const UPLOADED = 1;
+const GENERATED = 2;
+const UPLOAD_FAILURES = ['refuse', 'error'];
+
+/** @param {string} uid @param {number} id @param {string} name */
+const fileAddress = (uid, id, name) => `${FILE_ORIGIN}/uploads/${uid}/${id}/${encodeURIComponent(name)}`;
+
+/**
+ * Stores one file for the user, newest last.
+ * @param {MediaState} state @param {string} uid
+ * @param {{ name: string, type: string, data: Buffer, subType?: string, direction?: number, starred?: boolean }} file
+ */
+function storeFile(state, uid, file) {
+  const id = state.nextId++;
+  const url = fileAddress(uid, id, file.name);
+  /** @type {MediaFile} */
+  const record = {
+    id, user_id: uid, url, file_path: url, file_name: file.name, file_type: fileTypeOf(file.type),
+    sub_type: file.subType ?? 'upload', chat_uuid: '', is_starred: file.starred ? 1 : 0,
+    starred_time: file.starred ? serviceTime() : null, created_time: serviceTime(), file_size: file.data.length,
+  };
+  state.files.push(record);
+  state.bytes.set(id, { type: file.type, data: file.data });
+  state.directions.set(id, file.direction ?? UPLOADED);
+  return record;
+}
+
+/** The user's own file of the id a body names, or undefined. @param {MediaState} state @param {string} uid @param {unknown} id */
+const ownFile = (state, uid, id) => state.files.find((file) => file.user_id === uid && String(file.id) === String(id));
 
 /** @param {string} mime */
 const fileTypeOf = (mime) => {
@@ -55,18 +93,16 @@ export const media = defineFamily('media', [
       if (uploads.length === 0) return sendFailure(res, 'No files in the upload.');
       /** @type {MediaState} */
       const state = ctx.state;
-      const stored = uploads.map((file) => {
-        const id = state.nextId++;
-        const url = `https://cdn.test/uploads/${ctx.uid}/${id}/${encodeURIComponent(file.name)}`;
-        /** @type {MediaFile} */
-        const record = {
-          id, user_id: ctx.uid, url, file_path: url, file_name: file.name, file_type: fileTypeOf(file.type),
-          sub_type: 'upload', chat_uuid: '', is_starred: 0, starred_time: null, created_time: serviceTime(), file_size: file.size,
-        };
-        state.files.push(record);
-        return record;
-      });
-      sendJson(res, 200, { succ: true, files: stored });
+      const switched = state.upload && state.upload.times > 0 ? state.upload : null;
+      if (switched) switched.times -= 1;
+      if (switched?.delayMs) await sleep(switched.delayMs);
+      if (switched?.fail === 'error') return sendJson(res, 500, { succ: false, error_msg: 'Internal server error' });
+      if (switched?.fail === 'refuse') return sendFailure(res, switched.errorMessage);
+      const stored = [];
+      for (const file of uploads) {
+        stored.push(storeFile(state, ctx.uid, { name: file.name, type: file.type, data: Buffer.from(await file.arrayBuffer()) }));
+      }
+      sendJson(res, 200, { succ: true, files: switched?.short ? stored.slice(0, -1) : stored });
     },
   },
   {
@@ -78,16 +114,121 @@ export const media = defineFamily('media', [
       const match = /^data:([\w.+-]+\/[\w.+-]+);base64,([A-Za-z0-9+/=]+)$/.exec(data);
       if (!match) return sendFailure(res, 'image_data must be a base64 data URL.');
       if (!name) return sendFailure(res, 'file_name is required.');
-      /** @type {MediaState} */
-      const state = ctx.state;
-      const id = state.nextId++;
-      const url = `https://cdn.test/uploads/${ctx.uid}/${id}/${encodeURIComponent(name)}`;
-      state.files.push({
-        id, user_id: ctx.uid, url, file_path: url, file_name: name, file_type: fileTypeOf(match[1] ?? ''),
-        sub_type: 'upload', chat_uuid: '', is_starred: 0, starred_time: null, created_time: serviceTime(),
-        file_size: Buffer.from(match[2] ?? '', 'base64').length,
-      });
+      const { url } = storeFile(ctx.state, ctx.uid, { name, type: match[1] ?? '', data: Buffer.from(match[2] ?? '', 'base64') });
       sendJson(res, 200, { succ: true, url });
     },
   },
-], { initialState: () => /** @type {MediaState} */ ({ files: [], nextId: 1 }) });
+  {
+    // Newest first; `direction` 1 uploaded, 2 generated; `starred` 1 or 0; absent filters match every file.
+    method: 'GET', path: 'media/get_user_files',
+    handler: (ctx, res) => {
+      /** @type {MediaState} */
+      const state = ctx.state;
+      const q = ctx.query;
+      const offset = whole(q.get('offset'), 0);
+      const count = whole(q.get('count'), 20);
+      const direction = q.has('direction') ? Number(q.get('direction')) : null;
+      if (direction !== null && direction !== UPLOADED && direction !== GENERATED) return sendFailure(res, 'direction is 1 or 2.');
+      const fileType = q.get('file_type') || null;
+      const starred = q.has('starred') ? q.get('starred') === '1' : null;
+      const matching = state.files
+        .filter((file) => file.user_id === ctx.uid)
+        .filter((file) => direction === null || state.directions.get(file.id) === direction)
+        .filter((file) => fileType === null || file.file_type === fileType)
+        .filter((file) => starred === null || (file.is_starred === 1) === starred)
+        .reverse();
+      sendJson(res, 200, { succ: true, files: matching.slice(offset, offset + count), total_count: matching.length });
+    },
+  },
+  ...[['media/star', true], ['media/unstar', false]].map(([path, on]) => ({
+    method: 'POST', path: String(path),
+    /** @type {import('../registry.mjs').Handler<MediaState>} */
+    handler: (ctx, res) => {
+      const file = ownFile(ctx.state, ctx.uid, ctx.body?.file_id);
+      if (!file) return sendFailure(res, 'No such file.');
+      file.is_starred = on ? 1 : 0;
+      file.starred_time = on ? serviceTime() : null;
+      sendJson(res, 200, { succ: true });
+    },
+  })),
+  {
+    method: 'POST', path: 'media/delete',
+    handler: (ctx, res) => {
+      /** @type {MediaState} */
+      const state = ctx.state;
+      const file = ownFile(state, ctx.uid, ctx.body?.file_id);
+      if (!file) return sendFailure(res, 'No such file.');
+      state.files = state.files.filter((other) => other !== file);
+      sendJson(res, 200, { succ: true });
+    },
+  },
+  {
+    // Every id must be one of the user's files; the batch is refused whole otherwise.
+    method: 'POST', path: 'media/batch_delete',
+    handler: (ctx, res) => {
+      /** @type {MediaState} */
+      const state = ctx.state;
+      const ids = Array.isArray(ctx.body?.file_ids) ? ctx.body.file_ids : [];
+      if (ids.length === 0) return sendFailure(res, 'file_ids is a list of file ids.');
+      if (String(ctx.body?.user_id ?? '') !== ctx.uid) return sendFailure(res, 'user_id is not the signed-in user.');
+      /** @type {(MediaFile | undefined)[]} */
+      const files = ids.map((/** @type {unknown} */ id) => ownFile(state, ctx.uid, id));
+      if (files.some((file) => !file)) return sendFailure(res, 'No such file.');
+      state.files = state.files.filter((file) => !files.includes(file));
+      sendJson(res, 200, { succ: true });
+    },
+  },
+], {
+  initialState: () => /** @type {MediaState} */ ({ files: [], nextId: 1, bytes: new Map(), directions: new Map(), upload: null, fileHits: [] }),
+  controls: [
+    {
+      // { delayMs, fail: 'refuse' | 'error', errorMessage, short, times = 1 }: how the next uploads answer;
+      // `short` leaves the last file's record out. An empty body switches it off.
+      method: 'POST', path: 'media-upload',
+      handler: (ctx, res) => {
+        const body = ctx.body && typeof ctx.body === 'object' ? ctx.body : {};
+        const fail = body.fail ?? null;
+        if (fail !== null && !UPLOAD_FAILURES.includes(fail)) return sendJson(res, 400, { ok: false, error: 'fail is refuse or error' });
+        const delayMs = whole(body.delayMs, 0);
+        const short = body.short === true;
+        ctx.state.upload = delayMs === 0 && fail === null && !short ? null : {
+          delayMs, fail, short, times: whole(body.times, 1),
+          errorMessage: typeof body.errorMessage === 'string' ? body.errorMessage : 'The upload was refused.',
+        };
+        sendJson(res, 200, { ok: true });
+      },
+    },
+    {
+      // { userId, files: [{ file_name, type (MIME), size, sub_type, generated, starred }] }: library files
+      // of that user, stored in the order given (so the last is listed first).
+      method: 'POST', path: 'media-files',
+      handler: (ctx, res) => {
+        const body = ctx.body && typeof ctx.body === 'object' ? ctx.body : {};
+        const uid = String(body.userId ?? '');
+        const files = Array.isArray(body.files) ? body.files : [];
+        if (!uid || files.length === 0) return sendJson(res, 400, { ok: false, error: 'userId and files are required' });
+        const stored = files.map((/** @type {any} */ file) => storeFile(ctx.state, uid, {
+          name: String(file.file_name ?? 'file'), type: String(file.type ?? 'application/octet-stream'),
+          data: Buffer.alloc(whole(file.size, 4)), subType: typeof file.sub_type === 'string' ? file.sub_type : '',
+          direction: file.generated === true ? GENERATED : UPLOADED, starred: file.starred === true,
+        }));
+        sendJson(res, 200, { ok: true, files: stored });
+      },
+    },
+    {
+      // The file host: a stored file's bytes. Pictures are asked for at a size (`width`, `fit`); the
+      // stand-in answers the file itself and keeps what was asked under GET file-hits.
+      method: 'GET', path: 'files/uploads/:uid/:id/:name',
+      handler: (ctx, res) => {
+        /** @type {MediaState} */
+        const state = ctx.state;
+        const stored = state.bytes.get(Number(ctx.params.id));
+        state.fileHits.push({ path: `uploads/${ctx.params.uid}/${ctx.params.id}/${ctx.params.name}`, width: ctx.query.get('width'), fit: ctx.query.get('fit') });
+        if (!stored) return sendJson(res, 404, { ok: false });
+        res.writeHead(200, { 'Content-Type': stored.type || 'application/octet-stream', 'Content-Length': stored.data.length });
+        res.end(stored.data);
+      },
+    },
+    { method: 'GET', path: 'file-hits', handler: (ctx, res) => sendJson(res, 200, { hits: ctx.state.fileHits }) },
+  ],
+});

@@ -25,6 +25,8 @@ declare global {
       submit(turn?: { question?: string; chat?: Record<string, unknown> }): Promise<TurnState>;
       stop(): Promise<unknown>;
       chatState(uuid: string): ChatState;
+      handOverFromDock(records: unknown[]): void;
+      dragFromDock(asset: unknown): void;
     };
   }
 }

@@ -39,6 +39,8 @@ import * as runningTaskCount from '../../ui/chat/running/runningTaskCount';
 import { startFailure } from '../../ui/chat/submit/turnRequest';
 import { collectStatusMediaUrls, mediaJobErrorText } from '../../ui/media';
 import * as base64Upload from '../../ui/media/base64Upload';
+import * as mediaLibraryRequests from '../../ui/media/mediaLibraryRequests';
+import { fileBoxItemKind } from '../../ui/chat/attachments/fileBoxRules';
 import * as agentRequests from '../../ui/agents/agentRequests';
 import { agentAvatarUrl, agentIdOf, agentKind, dedupeAgentList, type Agent, type AgentShare } from '../../ui/agents/agentRecord';
 import { localizeAgentSuggestedQuestions } from '../../ui/agents/localizeAgent';
@@ -50,7 +52,7 @@ const requestModules = {
   llmRequests, mediaRequests, modelRequests, partnerRequests, sampleRequests, timingTaskRequests, userRequests,
 };
 /** Clients of a feature that talk to the service themselves, beside the foundation's request modules. */
-const featureClients = { completionClient, runningTaskCount, agentRequests, mcpRequests, base64Upload };
+const featureClients = { completionClient, runningTaskCount, agentRequests, mcpRequests, base64Upload, mediaLibraryRequests };
 const modules = { ...requestModules, ...featureClients };
 type Modules = typeof modules;
 type ModuleName = keyof Modules;
@@ -826,6 +828,45 @@ const rows: Row[] = [
       expect.objectContaining({ file_name: 'notes.txt', file_type: 'file', url: expect.stringMatching(/^https:/) }),
     ]);
   }),
+  // The file box reads the library's pages by kind; uploaded files are the user's library.
+  row('mediaLibraryRequests', 'listUserFiles', async (f) => {
+    // Other rows upload too: the library starts empty here.
+    standin.state.reset();
+    await openSession();
+    await withRuntimeForm([['dot.png', 'image/png', 'png'], ['notes.txt', 'text/plain', 'hello'], ['clip.mp4', 'video/mp4', 'mp4']], mediaRequests.uploadMediaFile);
+    return { all: await f(0, 2), images: await f(0, 20, null, 'image'), starred: await f(0, 20, undefined, undefined, { starred: true }) };
+  }, async (r) => {
+    expect(served(r.all).total_count).toBe(3);
+    expect(r.all.files?.map((file) => [file.file_name, fileBoxItemKind(file)])).toEqual([['clip.mp4', 'video'], ['notes.txt', 'file']]);
+    served(r.images);
+    expect(r.images.files?.map((file) => file.file_name)).toEqual(['dot.png']);
+    expect(served(r.starred).total_count).toBe(0);
+    expect((await loggedCall('media/get_user_files')).query).toEqual({ offset: '0', count: '20', starred: '1' });
+  }, true),
+  ...(['starUserFile', 'unstarUserFile'] as const).map((name) => row('mediaLibraryRequests', name, async (f) => {
+    await withRuntimeForm([['dot.png', 'image/png', 'png']], mediaRequests.uploadMediaFile);
+    const [file] = (await mediaLibraryRequests.listUserFiles(0, 1)).files ?? [];
+    return { reply: await f(file?.id ?? ''), listed: await mediaLibraryRequests.listUserFiles(0, 20, null, null, { starred: true }) };
+  }, (r) => {
+    served(r.reply);
+    expect(r.listed.total_count).toBe(name === 'starUserFile' ? 1 : 0);
+  }, true)),
+  row('mediaLibraryRequests', 'deleteUserFile', async (f) => {
+    await withRuntimeForm([['dot.png', 'image/png', 'png']], mediaRequests.uploadMediaFile);
+    const [file] = (await mediaLibraryRequests.listUserFiles(0, 1)).files ?? [];
+    return f(file?.id ?? '');
+  }, async (r) => {
+    served(r);
+    expect((await mediaLibraryRequests.listUserFiles(0, 20)).total_count).toBe(0);
+  }, true),
+  row('mediaLibraryRequests', 'batchDeleteUserFiles', async (f, s) => {
+    await withRuntimeForm([['dot.png', 'image/png', 'png'], ['notes.txt', 'text/plain', 'hello']], mediaRequests.uploadMediaFile);
+    const ids = ((await mediaLibraryRequests.listUserFiles(0, 20)).files ?? []).map((file) => file.id ?? '');
+    return f(ids, s.uid);
+  }, async (r) => {
+    served(r);
+    expect((await mediaLibraryRequests.listUserFiles(0, 20)).total_count).toBe(0);
+  }, true),
   row('mediaRequests', 'getMediaDownloadUrl', (f) => f('https://files.example/image.png'), (r) => {
     expect(served(r).url).toBe('https://files.example/image.png');
   }),

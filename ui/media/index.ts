@@ -166,3 +166,13 @@ export {
 export { buildRerunCall, rerunTexts, type RerunOutputs, type RerunOutput, type RerunDialogKind } from './rerunCalls';
 export { uploadBase64Media, uploadedAddressOf, type Base64UploadReply } from './base64Upload';
 export { MediaRerunDialog, type MediaRerunDialogProps } from './dialogs/MediaRerunDialog';
+export { type MediaAsset, assetPath, assetKey, referenceAssetUrl, referenceAssetName, audioAssetUrl, audioAssetName } from './mediaAssets';
+export {
+  listUserFiles,
+  deleteUserFile,
+  batchDeleteUserFiles,
+  starUserFile,
+  unstarUserFile,
+  type MediaListReply,
+  type ListUserFilesOptions,
+} from './mediaLibraryRequests';

@@ -57,3 +57,21 @@ function uploadedPaths(reply: unknown, accepts: (asset: MediaAsset) => boolean):
 /** The image paths of an upload reply. */
 export const uploadedImagePaths = (reply: unknown) => uploadedPaths(reply, isImageAsset);
 export const uploadedVideoPaths = (reply: unknown) => uploadedPaths(reply, isVideoAsset);
+
+const rawText = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/** A reference picture's address: `file_path`, else `url`, else `image_url`, trimmed. */
+export const referenceAssetUrl = (asset: MediaAsset | null | undefined): string => assetPath(asset);
+
+export function referenceAssetName(asset: MediaAsset | null | undefined): string {
+  return text(asset?.file_name) || text(asset?.name) || referenceAssetUrl(asset) || 'Asset';
+}
+
+/** An audio file's address as stored, untrimmed: `file_path`, else `url`. */
+export function audioAssetUrl(asset: MediaAsset | null | undefined): string {
+  return rawText(asset?.file_path) || rawText(asset?.url);
+}
+
+export function audioAssetName(asset: MediaAsset | null | undefined): string {
+  return text(asset?.file_name) || text(asset?.name) || 'Audio asset';
+}

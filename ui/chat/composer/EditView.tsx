@@ -4,17 +4,19 @@ import { useLocation } from 'react-router';
 import { isAnonymousChat, isAnonymousChatRoute, type ChatConfig, type ChatMessage } from '@app/records';
 import { useAppStore } from '@app/store';
 import { canonicalChatRoute } from '../../agents';
+import type { MediaAsset } from '../../media';
 import type { ModelRecord } from '../../models';
+import { useComposerAttachments } from '../attachments/useComposerAttachments';
+import { useDropRouting } from '../attachments/useDropRouting';
 import { purgeAnonymousDrafts, upsertDraft } from '../drafts/composerDrafts';
 import { useNarrowWindow } from '../page/useNarrowWindow';
 import { useChatSubmit } from '../submit/useChatSubmit';
 import { composerActions, type ComposerActions } from './composerActions';
-import { cloneValue, contentTextOf, tilesFromContent, writeTextInto, type AttachmentItem, type ComposerContent } from './composerContent';
+import { cloneValue, contentTextOf, tilesFromContent, writeTextInto, type ComposerContent } from './composerContent';
 import { composerKeyAction, isMobileAgent, isNewChatRoute } from './composerRules';
 import { contentHeight, watchEditorAutoHeight } from './editorAutoHeight';
 import { BottomComposer, InlineEditor, type FormProps } from './EditViewForms';
 import { useComposerCollapse } from './useComposerCollapse';
-import { useComposerDrops } from './useComposerDrops';
 import { useComposerSideState } from './useComposerSideState';
 import { useToolFinderHash } from './useToolFinderHash';
 import { useComposerDrafts } from './useComposerDrafts';
@@ -68,8 +70,6 @@ export function EditView(props: EditViewProps) {
   }, []);
   const [contentSnapshot] = useState(() => cloneValue(content));
   const [inputText, setInputText] = useState('');
-  const [tiles, setTiles] = useState<AttachmentItem[]>([]);
-  const [isUploadingFiles] = useState(false);
   const [editTick, setEditTick] = useState(0);
   const [toolFinderOpen, setToolFinderOpen] = useState(false);
   const composingRef = useRef(false);
@@ -84,6 +84,8 @@ export function EditView(props: EditViewProps) {
   const isBusy = submitPending || generating;
   const anonymous = isAnonymousChat(currentMessage, pathname) || isAnonymousChatRoute(pathname);
   const draftKey = anonymous ? null : canonicalChatRoute(pathname, currentMessage);
+  const attachments = useComposerAttachments({ sticky, role, messageIndex, draftKey, getWorking: () => workingContent.current, setWorking, t });
+  const { tiles, setTiles, isUploading: isUploadingFiles } = attachments;
 
   const machineRef = useRef<{ collapsed: boolean } | null>(null);
   const focusTextareaAtEnd = useCallback((force = false) => {
@@ -176,8 +178,9 @@ export function EditView(props: EditViewProps) {
     if (role === 'system' && isShowRole && !sticky) setIsEdit(false);
   }, [role, isShowRole, sticky, setIsEdit]);
   useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the tiles follow the message while nothing generates, and keep their last value meanwhile
-    if (!sticky && !generating) setTiles(tilesFromContent(content));
+    // The tiles follow the message while nothing generates, and keep their last value meanwhile;
+    // placeholders of uploads still running own no part yet and stay.
+    if (!sticky && !generating) setTiles((now) => [...tilesFromContent(content), ...now.filter((tile) => tile.load)]);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- compared by value
   }, [key, generating, sticky]);
   useEffect(() => {
@@ -201,7 +204,10 @@ export function EditView(props: EditViewProps) {
   }, [isUploadingFiles, uploaded, side.voiceListening, side.voiceConnecting, machine]);
 
   useToolFinderHash(openToolFinder);
-  const drops = useComposerDrops(rootRef, role, isUploadingFiles, { dropFiles: () => undefined, attachDockAsset: () => undefined });
+  const drops = useDropRouting({
+    rootRef, role, sticky, uploading: isUploadingFiles,
+    targets: { dropFiles: attachments.handleDroppedFiles, attachDockAsset: (asset) => attachments.attachLibraryFiles([asset as MediaAsset]) },
+  });
 
   const bumpEditTick = () => {
     const restore = keepEditorScroll();
@@ -344,9 +350,10 @@ export function EditView(props: EditViewProps) {
   }, []);
   const form: FormProps = {
     t, role, sticky, error, current, currentModel, chatConfig: props.chatConfig ?? {}, setCurrentModel: props.setCurrentModel, collapsed, collapse, tiles, side, toolFinderOpen, setToolFinderOpen,
-    workingContent: working, shownValue, setRoot, setArea, setSizingCopy, drops, isBusy, isUploadingFiles,
+    workingContent: working, shownValue, setRoot, setArea, setSizingCopy, drops, isBusy, isUploadingFiles, attachments,
     textareaEvents: {
       onChange: handleInputChange,
+      onPaste: attachments.handlePaste,
       onKeyDown: handleKeyDown,
       onCompositionStart: () => {
         composingRef.current = true;
@@ -370,7 +377,7 @@ export function EditView(props: EditViewProps) {
       actions.sendComposerMessage();
     },
     commitSystemMessage,
-    removeTile: (index) => drafts.removeAttachmentTile(index, tiles),
+    removeTile: (index) => drafts.removeAttachmentTile(index, attachments.getTiles()),
   };
   return sticky ? <BottomComposer {...form} /> : <InlineEditor {...form} />;
 }

@@ -1,12 +1,14 @@
 /* eslint-disable react-hooks/refs -- refs are read only by handlers, effects and the collapse machine's callbacks; the checker cannot tell them from render reads once they pass through the form props */
 import { FloatingPortal } from '@floating-ui/react';
-import { useCallback, useLayoutEffect, useRef, type ChangeEvent, type CompositionEvent, type FocusEvent, type KeyboardEvent, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, type ChangeEvent, type ClipboardEvent, type CompositionEvent, type FocusEvent, type KeyboardEvent, type ReactNode } from 'react';
 import type { TFunction } from 'i18next';
 import type { ChatConfig } from '@app/records';
 import { CornerDownLeft, Mic, Plus, Square } from 'lucide-react';
 import { useHoverTooltip } from '@app/components';
 import { useAppStore } from '@app/store';
 import { ComposerModelRow, type ModelRecord } from '../../models';
+import { AttachmentMounts } from '../attachments/AttachmentMounts';
+import type { ComposerAttachments } from '../attachments/useComposerAttachments';
 import { PrimaryActionButton } from '../page/workspaceButtons';
 import { RetryIcon } from '../page/workspaceIcons';
 import { composerCommandGlyph } from '../page/workspaceConstants';
@@ -41,6 +43,7 @@ export interface FormProps {
   drops: { dragOver: boolean; handlers: Record<string, unknown> };
   isBusy: boolean;
   isUploadingFiles: boolean;
+  attachments: ComposerAttachments;
   textareaEvents: {
     onChange: (event: ChangeEvent<HTMLTextAreaElement>) => void;
     onKeyDown: (event: KeyboardEvent<HTMLTextAreaElement>) => void;
@@ -48,6 +51,7 @@ export interface FormProps {
     onCompositionEnd: (event: CompositionEvent<HTMLTextAreaElement>) => void;
     onFocus: (event: FocusEvent<HTMLTextAreaElement>) => void;
     onBlur: (event: FocusEvent<HTMLTextAreaElement>) => void;
+    onPaste: (event: ClipboardEvent<HTMLTextAreaElement>) => void;
   };
   pressRoot: () => void;
   actions: ComposerActions;
@@ -258,15 +262,26 @@ function EditRoot(p: FormProps & { className: string; children: ReactNode }) {
   );
 }
 
+function Mounts(p: FormProps) {
+  const a = p.attachments;
+  return (
+    <AttachmentMounts
+      shown={a.attaches} sticky={p.sticky} fileInputRef={a.fileInputRef} onFileChange={a.handleFileChange}
+      fileBoxOpen={a.fileBoxOpen} setFileBoxOpen={a.setFileBoxOpen} onSelectFile={a.attachLibraryFiles}
+    />
+  );
+}
+
 function Tiles(p: FormProps) {
   const generating = useAppStore((s) => s.generating);
-  return <AttachmentTiles t={p.t} tiles={p.tiles} generating={generating} onRemove={p.removeTile} />;
+  return <AttachmentTiles t={p.t} tiles={p.tiles} sticky={p.sticky} generating={generating} onRemove={p.removeTile} />;
 }
 
 /** The bottom composer: the full form, or one line on a narrow screen until it is pressed. */
 export function BottomComposer(p: FormProps) {
   return (
     <div className="qv-edit">
+      <Mounts {...p} />
       <RetryBar t={p.t} error={p.error} retry={p.actions.retryAnswer} />
       {p.collapsed ? (
         <EditRoot {...p} className="qv-edit-root qv-edit-root-collapsed">
@@ -280,7 +295,7 @@ export function BottomComposer(p: FormProps) {
             <div className="qv-edit-left">
               <div ref={p.side.menu.setMenuRoot} className="qv-plus">
                 <AddToolButton {...p} />
-                <PlusMenu t={p.t} menu={p.side.menu} />
+                <PlusMenu t={p.t} menu={p.side.menu} sources={{ openFileBox: p.attachments.openFileBox, openFileChooser: p.attachments.openFileChooser }} />
               </div>
               <QuickToolChips t={p.t} menu={p.side.menu} toolCalls={!!(p.currentModel as ModelRecord).enable_tool_calls} />
             </div>
@@ -301,6 +316,7 @@ export function InlineEditor(p: FormProps) {
   const toolbar = !generating && !uploaded;
   return (
     <div className="qv-edit qv-edit-inline">
+      <Mounts {...p} />
       <div className="qv-edit-inline-box">
         <EditRoot {...p} className="qv-edit-root">
           <Tiles {...p} />

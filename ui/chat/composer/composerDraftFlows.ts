@@ -266,8 +266,10 @@ export function removeAttachmentTile(
 ): void {
   const remaining = tiles.filter((_tile, i) => i !== index);
   view.setTiles(remaining);
-  if (view.sticky) writeDraftFiles(view, ports, remaining.map((tile) => tile.url), undefined, tileDescriptions(remaining));
-  const content = contentWithoutTile(view.getWorking(), index);
+  // Placeholders of running uploads own no part yet and are not stored in the draft.
+  const stored = remaining.filter((tile) => !tile.load);
+  if (view.sticky) writeDraftFiles(view, ports, stored.map((tile) => tile.url), undefined, tileDescriptions(stored));
+  const content = contentWithoutTile(view.getWorking(), tiles.slice(0, index).filter((tile) => !tile.load).length);
   view.setWorking(content);
   if (view.sticky) return;
   const state = ports.getState();

@@ -1,5 +1,7 @@
 import { isRecord } from '@app/lib';
 import type { MessageContentPart } from '@app/records';
+import { attachmentKind } from '../attachments/attachmentRules';
+import { imageExtensions } from '../attachments/FileBoxModel';
 import type { AttachmentItem, ComposerContent } from './composerContent';
 
 /**
@@ -12,18 +14,8 @@ export type FilePartType = 'image_url' | 'video_url' | 'audio_url' | 'file_url';
 
 export const FILE_PART_TYPES: readonly FilePartType[] = ['image_url', 'video_url', 'audio_url', 'file_url'];
 
-export const imageExtensions = new Set(['png', 'jpg', 'jpeg', 'gif', 'webp', 'bmp', 'svg', 'ico', 'heic', 'heif', 'avif', 'tif', 'tiff']);
-export const videoExtensions = new Set(['mp4', 'mov', 'webm', 'mkv', 'avi', 'm4v', 'mpeg', 'mpg', '3gp', 'wmv', 'flv']);
-export const audioExtensions = new Set(['mp3', 'wav', 'm4a', 'aac', 'ogg', 'oga', 'flac', 'opus', 'wma', 'amr']);
-
 /** The part type of a file by its extension; anything unknown is a plain file. */
-export function kindByExtension(extension: string): FilePartType {
-  const ext = extension.toLowerCase();
-  if (imageExtensions.has(ext)) return 'image_url';
-  if (videoExtensions.has(ext)) return 'video_url';
-  if (audioExtensions.has(ext)) return 'audio_url';
-  return 'file_url';
-}
+export const kindByExtension: (extension: string) => FilePartType = attachmentKind;
 
 const isPartType = (value: unknown): value is FilePartType => FILE_PART_TYPES.includes(value as FilePartType);
 
@@ -97,7 +89,7 @@ export function attachmentTileFromUrl(value: unknown): AttachmentItem {
   const name = lastPathSegment(url);
   const extension = afterLastDot(name).toLowerCase();
   let type: FilePartType;
-  if (imageExtensions.has(extension)) type = 'image_url';
+  if (imageExtensions.includes(extension)) type = 'image_url';
   else if (extension === 'webm') {
     const seen = `${url} ${name}`.toLowerCase();
     type = RECORDING_WORDS.some((word) => seen.includes(word)) ? 'audio_url' : 'video_url';

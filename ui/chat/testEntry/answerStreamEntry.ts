@@ -52,6 +52,10 @@ declare global {
       loadStreamBench(): Promise<void>;
       /** A chat's state in the store as the page left it. */
       chatState(uuid: string): ChatState;
+      /** The dock's attach action with these library records. */
+      handOverFromDock(records: unknown[]): void;
+      /** A dock card's drag starts with its asset, or ends with null. */
+      dragFromDock(asset: unknown): void;
     };
   }
 }
@@ -117,6 +121,9 @@ export function installAnswerStreamEntry(win: Window = window): void {
     submit: submitTurn,
     chatState,
     stop: () => cancelChatGeneration({ chatUuid: String(useAppStore.getState().currentMessage?.uuid ?? '') }),
+    // What the studio dock does once it is built: hand assets to the composer, start and end a card's drag.
+    handOverFromDock: (records) => useAppStore.getState().emitAttachFiles(records),
+    dragFromDock: (asset) => useAppStore.getState().setDraggingAsset(asset),
     // Loaded only when the benchmark asks, so the browser tests never fetch it.
     loadStreamBench: () => import('./streamBenchEntry').then(({ installStreamBench }) => installStreamBench(win)),
     async run(question) {

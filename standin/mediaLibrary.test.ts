@@ -1,0 +1,107 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startStandin } from './server.mjs';
+
+let standin: Awaited<ReturnType<typeof startStandin>>;
+let token = '';
+const UID = '1001';
+
+beforeAll(async () => { standin = await startStandin(); });
+afterAll(async () => { await standin.close(); });
+beforeEach(async () => {
+  standin.state.reset();
+  const res = await fetch(`${standin.url}/api/user/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: 'demo@quorvane.test', password: 'demo-password' }),
+  });
+  token = ((await res.json()) as { access_token: string }).access_token;
+});
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- replies are checked field by field
+type Reply = Record<string, any>;
+
+const api = async (method: string, path: string, body?: unknown): Promise<{ status: number; body: Reply }> => {
+  const res = await fetch(`${standin.url}/api/${path}`, {
+    method,
+    headers: { 'Razad-auth': token, ...(body instanceof FormData ? {} : { 'Content-Type': 'application/json' }) },
+    body: body === undefined ? undefined : body instanceof FormData ? body : JSON.stringify(body),
+  });
+  return { status: res.status, body: (await res.json()) as Reply };
+};
+const control = (path: string, body: unknown) =>
+  fetch(`${standin.url}/__standin/${path}`, { method: 'POST', body: JSON.stringify(body) }).then(async (r) => (await r.json()) as Reply);
+
+const twoFiles = () => {
+  const form = new FormData();
+  form.append('files', new File(['png!'], 'a.png', { type: 'image/png' }));
+  form.append('files', new File(['text'], 'b.txt', { type: 'text/plain' }));
+  return form;
+};
+const list = (query: string) => api('GET', `media/get_user_files?${query}`).then((r) => r.body);
+
+describe('the upload switches', () => {
+  it('refuse, fail, answer short, or wait, for as many uploads as asked, then upload as usual', async () => {
+    await control('media-upload', { fail: 'refuse', errorMessage: 'Quota reached' });
+    expect((await api('POST', 'media/fileupload', twoFiles())).body).toEqual({ succ: false, error_msg: 'Quota reached' });
+    await control('media-upload', { fail: 'error' });
+    expect((await api('POST', 'media/fileupload', twoFiles())).status).toBe(500);
+    await control('media-upload', { short: true });
+    expect((await api('POST', 'media/fileupload', twoFiles())).body.files.map((f: Reply) => f.file_name)).toEqual(['a.png']);
+    await control('media-upload', { delayMs: 150 });
+    const started = Date.now();
+    expect((await api('POST', 'media/fileupload', twoFiles())).body.files).toHaveLength(2);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+    expect((await api('POST', 'media/fileupload', twoFiles())).body.files).toHaveLength(2);
+  });
+
+  it('serves an uploaded file from its address, keeping the size it was asked for', async () => {
+    const [image] = (await api('POST', 'media/fileupload', twoFiles())).body.files as Reply[];
+    const hosted = String(image.url).replace('https://cdn.test/', `${standin.url}/__standin/files/`);
+    const res = await fetch(`${hosted}?width=110&fit=cover`);
+    expect(res.headers.get('content-type')).toBe('image/png');
+    expect(await res.text()).toBe('png!');
+    const { hits } = (await (await fetch(`${standin.url}/__standin/file-hits`)).json()) as Reply;
+    expect(hits).toEqual([expect.objectContaining({ width: '110', fit: 'cover' })]);
+  });
+});
+
+describe('the media library', () => {
+  beforeEach(async () => {
+    await control('media-files', {
+      userId: UID,
+      files: [
+        { file_name: 'old.mp4', type: 'video/mp4', generated: true },
+        { file_name: 'star.png', type: 'image/png', starred: true },
+        { file_name: 'notes.pdf', type: 'application/pdf', size: 9 },
+      ],
+    });
+    await control('media-files', { userId: '1002', files: [{ file_name: 'other.png', type: 'image/png' }] });
+  });
+  const names = (reply: Reply) => (reply.files as Reply[]).map((f) => f.file_name);
+
+  it.each<[string, string, string[], number]>([
+    ['every own file, newest first', 'offset=0&count=20', ['notes.pdf', 'star.png', 'old.mp4'], 3],
+    ['one page', 'offset=1&count=1', ['star.png'], 3],
+    ['generated ones', 'offset=0&count=20&direction=2', ['old.mp4'], 1],
+    ['one kind', 'offset=0&count=20&file_type=file', ['notes.pdf'], 1],
+    ['starred ones', 'offset=0&count=20&starred=1', ['star.png'], 1],
+    ['unstarred ones', 'offset=0&count=20&starred=0', ['notes.pdf', 'old.mp4'], 2],
+  ])('lists %s with the total of the filter', async (_name, query, shown, total) => {
+    const reply = await list(query);
+    expect(names(reply)).toEqual(shown);
+    expect(reply.total_count).toBe(total);
+  });
+
+  it('stars, unstars and deletes only the own files; a batch with a stranger\'s id deletes nothing', async () => {
+    const [notes, star, video] = (await list('offset=0&count=20')).files as Reply[];
+    expect((await api('POST', 'media/star', { file_id: notes.id })).body.succ).toBe(true);
+    expect((await api('POST', 'media/unstar', { file_id: star.id })).body.succ).toBe(true);
+    expect(names(await list('offset=0&count=20&starred=1'))).toEqual(['notes.pdf']);
+    const stranger = ((await list('offset=0&count=20')).files as Reply[]).length + 1;
+    expect((await api('POST', 'media/batch_delete', { file_ids: [video.id, stranger], user_id: UID })).body.succ).toBe(false);
+    expect((await api('POST', 'media/batch_delete', { file_ids: [video.id, star.id], user_id: UID })).body.succ).toBe(true);
+    expect((await api('POST', 'media/delete', { file_id: notes.id })).body.succ).toBe(true);
+    expect((await api('POST', 'media/delete', { file_id: notes.id })).body.succ).toBe(false);
+    expect((await list('offset=0&count=20')).total_count).toBe(0);
+  });
+});
