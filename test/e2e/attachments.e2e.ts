@@ -137,3 +137,31 @@ test('the dock\'s hand-over and a dragged dock card attach library files; one al
   await expect(tiles(bottom(page)).nth(2)).toHaveAttribute('title', 'card.txt');
   expect(await uploadCalls(page, standin)).toBe(0);
 });
+
+test('the file box, opened from the plus menu, attaches two files; picking an attached one again only says so', async ({ page, standin }) => {
+  const session = await openWithTestEntry(page, standin, '/c/newchat');
+  await rejectCookies(page);
+  await serveFiles(page, standin);
+  await page.request.post(`${standin}/__standin/media-files`, {
+    data: { userId: session.user.uid, files: [{ file_name: 'plan.txt', type: 'text/plain' }, { file_name: 'budget.txt', type: 'text/plain' }] },
+  });
+  const openFileBox = async () => {
+    await page.locator('#qv-add-tool').click();
+    await page.getByRole('menu', { name: 'Add tools' }).getByRole('menuitem', { name: 'Select from assets' }).click();
+    return page.getByRole('dialog', { name: 'Select Files' });
+  };
+
+  let box = await openFileBox();
+  await box.getByRole('button', { name: 'plan.txt' }).click();
+  await box.getByRole('button', { name: 'budget.txt' }).click();
+  await box.getByRole('button', { name: 'Choose' }).click();
+  await expect(box).toHaveCount(0);
+  await expect(tiles(bottom(page))).toHaveCount(2);
+
+  box = await openFileBox();
+  await box.getByRole('button', { name: 'plan.txt' }).click();
+  await box.getByRole('button', { name: 'Choose' }).click();
+  await expect(page.getByText('1 file(s) already attached were skipped.')).toBeVisible();
+  await expect(tiles(bottom(page))).toHaveCount(2);
+  expect(await uploadCalls(page, standin)).toBe(0);
+});
