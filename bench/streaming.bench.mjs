@@ -13,9 +13,18 @@
 // Chromium's task time over the stream (CDP Performance.getMetrics
 // TaskDuration, after minus before) over the writes of the answer's text the
 // page's store received.
-// Builds the UI first unless --no-build or QUORVANE_UI_BUILT=1.
+// Builds the UI first unless --no-build or QUORVANE_UI_BUILT=1. With
+// --profile the real run is also recorded with Chromium's sampling profiler
+// and traced (which slows it, so its figures are not comparable): the
+// profile goes to .scratch/streaming-real.cpuprofile, the trace beside it,
+// and the functions and files with the most self time and the main thread's
+// rendering steps by time are printed (build with `npx vite build --minify false` for
+// readable names).
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 import { mixedMarkdownMessages } from '../standin/routes/seededChats.mjs';
 import { ensureBuild, launchChromium, serve } from './browserBench.mjs';
+import { root } from '../scripts/processes.mjs';
 
 export const name = 'streaming';
 
@@ -61,13 +70,64 @@ async function signIn(standinUrl) {
 }
 
 /**
+ * The largest self times of a CPU profile, by function and by file.
+ * @param {{ nodes: { id: number, callFrame: { functionName: string, url: string, lineNumber: number } }[], samples?: number[], timeDeltas?: number[] }} profile
+ */
+function selfTimes(profile) {
+  /** @type {Map<number, number>} */
+  const byNode = new Map();
+  const samples = profile.samples ?? [];
+  const deltas = profile.timeDeltas ?? [];
+  // A sample's time is the gap to the next one.
+  for (let i = 0; i < samples.length; i += 1) byNode.set(samples[i], (byNode.get(samples[i]) ?? 0) + (deltas[i + 1] ?? 0) / 1000);
+  /** @type {Map<string, number>} */
+  const byFunction = new Map();
+  /** @type {Map<string, number>} */
+  const byFile = new Map();
+  for (const node of profile.nodes) {
+    const ms = byNode.get(node.id) ?? 0;
+    if (ms === 0) continue;
+    const { functionName, url, lineNumber } = node.callFrame;
+    const file = url ? url.replace(/^.*\//, '') : '(native)';
+    const fn = `${functionName || '(anonymous)'} ${file}:${lineNumber + 1}`;
+    byFunction.set(fn, (byFunction.get(fn) ?? 0) + ms);
+    byFile.set(file, (byFile.get(file) ?? 0) + ms);
+  }
+  const top = (/** @type {Map<string, number>} */ map, /** @type {number} */ n) =>
+    [...map].sort((a, b) => b[1] - a[1]).slice(0, n).map(([what, ms]) => `${ms.toFixed(0).padStart(7)} ms  ${what}`).join('\n');
+  return `self time by function:\n${top(byFunction, 40)}\n\nself time by file:\n${top(byFile, 15)}`;
+}
+
+/**
+ * The renderer main thread's top-level trace events by time: what the page's
+ * style, layout and paint cost beside its script.
+ * @param {Buffer} trace
+ */
+function renderingSteps(trace) {
+  /** @type {{ traceEvents: { name: string, ph: string, dur?: number, pid: number, tid: number, args?: { name?: string } }[] }} */
+  const { traceEvents } = JSON.parse(trace.toString('utf8'));
+  const main = traceEvents.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  /** @type {Map<string, { ms: number, count: number }>} */
+  const byName = new Map();
+  for (const event of traceEvents) {
+    if (!main || event.pid !== main.pid || event.tid !== main.tid || event.ph !== 'X' || !event.dur) continue;
+    const entry = byName.get(event.name) ?? { ms: 0, count: 0 };
+    entry.ms += event.dur / 1000;
+    entry.count += 1;
+    byName.set(event.name, entry);
+  }
+  return [...byName].sort((a, b) => b[1].ms - a[1].ms).slice(0, 25)
+    .map(([what, { ms, count }]) => `${ms.toFixed(0).padStart(7)} ms  ${String(count).padStart(6)}×  ${what}`).join('\n');
+}
+
+/**
  * One stream, drawn as `mode` says; gives its frame intervals and task time per delta.
  * @param {import('@playwright/test').Browser} browser
  * @param {{ baseUrl: string, standinUrl: string }} server
  * @param {{ access_token: string, refresh_token: string, user: { uid: string } }} session
- * @param {string} reply @param {'real' | 'baseline'} mode
+ * @param {string} reply @param {'real' | 'baseline'} mode @param {boolean} [profile]
  */
-async function streamOnce(browser, server, session, reply, mode) {
+async function streamOnce(browser, server, session, reply, mode, profile = false) {
   await control(server.standinUrl, 'seed-chat', { uuid: CHAT, messages: SEEDED_MESSAGES });
   await control(server.standinUrl, 'script', { reply, chunkSize: Math.ceil(reply.length / DELTAS), delayMs: DELAY_MS });
   const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
@@ -94,6 +154,12 @@ async function streamOnce(browser, server, session, reply, mode) {
       const { metrics } = await cdp.send('Performance.getMetrics');
       return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? NaN) * 1000;
     };
+    if (profile) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+      await browser.startTracing(page, { categories: ['devtools.timeline', 'blink', 'disabled-by-default-devtools.timeline'] });
+    }
     const before = await taskTime();
     const streamed = await page.evaluate(async (how) => {
       const bench = window.__quorvaneStreamBench;
@@ -122,6 +188,15 @@ async function streamOnce(browser, server, session, reply, mode) {
       return { frames: frames.map((at) => at - started), deltas: bench.takeDeltas(), ms: performance.now() - started, ended, pendingRowSeen };
     }, mode);
     const after = await taskTime();
+    if (profile) {
+      const trace = await browser.stopTracing();
+      const { profile: recorded } = await cdp.send('Profiler.stop');
+      const dir = path.join(root, '.scratch');
+      mkdirSync(dir, { recursive: true });
+      writeFileSync(path.join(dir, `streaming-${mode}.cpuprofile`), JSON.stringify(recorded));
+      writeFileSync(path.join(dir, `streaming-${mode}.trace.json`), trace);
+      console.log(`[bench] streaming, ${mode} run profiled:\n${selfTimes(recorded)}\n\nmain thread trace events (nested ones counted in their parents too):\n${renderingSteps(trace)}`);
+    }
     if (mode === 'real' && !streamed.pendingRowSeen) throw new Error('the pending answer row never showed the streamed text');
     if (streamed.deltas === 0) throw new Error(`the ${mode} run received no deltas (${JSON.stringify(streamed.ended)})`);
     const gaps = streamed.frames.slice(1).map((at, i) => ({ ms: at - streamed.frames[i], endsAt: at }));
@@ -149,7 +224,7 @@ export async function run({ args }) {
   try {
     const session = await signIn(server.standinUrl);
     const reply = longAnswer();
-    const real = await streamOnce(browser, server, session, reply, 'real');
+    const real = await streamOnce(browser, server, session, reply, 'real', args.includes('--profile'));
     const baseline = await streamOnce(browser, server, session, reply, 'baseline');
     const figure = (/** @type {string} */ what) => `100k-token answer, ${what}`;
     /** @param {string} label @param {Awaited<ReturnType<typeof streamOnce>>} r @param {boolean} goals @returns {import('../scripts/bench.mjs').Row[]} */
