@@ -8,6 +8,7 @@ import remarkMath from 'remark-math';
 import { visit } from 'unist-util-visit';
 import { codeLanguages } from '@app/records';
 import { boldRepairPlugin } from './boldRepairPlugin';
+import { mathMarkupPlugin } from './mathMarkup';
 
 type PluginList = NonNullable<MarkdownOptions['remarkPlugins']>;
 
@@ -58,4 +59,5 @@ export function sharedHighlightPlugin() {
   return highlighter;
 }
 
-export const rehypePlugins: PluginList = [[rehypeKatex, katexOptions], defaultCodeLanguagePlugin, sharedHighlightPlugin];
+// The markup step draws the formulas KaTeX takes; the ones it refuses reach `rehype-katex` as before.
+export const rehypePlugins: PluginList = [[mathMarkupPlugin, katexOptions], [rehypeKatex, katexOptions], defaultCodeLanguagePlugin, sharedHighlightPlugin];
