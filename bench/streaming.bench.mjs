@@ -12,7 +12,8 @@
 // (frame callbacks in the page) and the main-thread time per delta:
 // Chromium's task time over the stream (CDP Performance.getMetrics
 // TaskDuration, after minus before) over the writes of the answer's text the
-// page's store received.
+// page's store received, and the main thread's processor time (ThreadTime),
+// which other work on a busy machine does not swell, per streamed part.
 // Builds the UI first unless --no-build or QUORVANE_UI_BUILT=1. With
 // --profile the real run is also recorded with Chromium's sampling profiler
 // and traced (which slows it, so its figures are not comparable): the
@@ -150,9 +151,11 @@ async function streamOnce(browser, server, session, reply, mode, profile = false
     await page.waitForTimeout(1000);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
-    const taskTime = async () => {
+    // Task time is wall time, so it grows when other processes take the processor; thread time does not.
+    const mainThread = async () => {
       const { metrics } = await cdp.send('Performance.getMetrics');
-      return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? NaN) * 1000;
+      const ms = (/** @type {string} */ name) => (metrics.find((m) => m.name === name)?.value ?? NaN) * 1000;
+      return { task: ms('TaskDuration'), cpu: ms('ThreadTime') };
     };
     if (profile) {
       await cdp.send('Profiler.enable');
@@ -160,7 +163,7 @@ async function streamOnce(browser, server, session, reply, mode, profile = false
       await cdp.send('Profiler.start');
       await browser.startTracing(page, { categories: ['devtools.timeline', 'blink', 'disabled-by-default-devtools.timeline'] });
     }
-    const before = await taskTime();
+    const before = await mainThread();
     const streamed = await page.evaluate(async (how) => {
       const bench = window.__quorvaneStreamBench;
       if (!bench) throw new Error('the stream bench entry did not load');
@@ -187,7 +190,7 @@ async function streamOnce(browser, server, session, reply, mode, profile = false
       clearInterval(watch);
       return { frames: frames.map((at) => at - started), deltas: bench.takeDeltas(), ms: performance.now() - started, ended, pendingRowSeen };
     }, mode);
-    const after = await taskTime();
+    const after = await mainThread();
     if (profile) {
       const trace = await browser.stopTracing();
       const { profile: recorded } = await cdp.send('Profiler.stop');
@@ -206,8 +209,9 @@ async function streamOnce(browser, server, session, reply, mode, profile = false
       p95: quantile(intervals, 0.95),
       worst: worst.ms,
       worstEndsAt: worst.endsAt / 1000,
-      perDelta: (after - before) / streamed.deltas,
-      perPart: (after - before) / DELTAS,
+      perDelta: (after.task - before.task) / streamed.deltas,
+      perPart: (after.task - before.task) / DELTAS,
+      cpuPerPart: (after.cpu - before.cpu) / DELTAS,
       deltas: streamed.deltas,
       seconds: streamed.ms / 1000,
     };
@@ -233,6 +237,7 @@ export async function run({ args }) {
       { figure: figure(`${label}largest frame interval (ending ${r.worstEndsAt.toFixed(1)} s of ${r.seconds.toFixed(1)} s)`), value: r.worst, unit: 'ms', goal: goals ? 50 : null, better: 'lower' },
       { figure: figure(`${label}main thread per delta (${r.deltas} deltas written)`), value: r.perDelta, unit: 'ms', better: 'lower' },
       { figure: figure(`${label}main thread per streamed part (${DELTAS} parts)`), value: r.perPart, unit: 'ms', better: 'lower' },
+      { figure: figure(`${label}main thread processor time per streamed part`), value: r.cpuPerPart, unit: 'ms', better: 'lower' },
     ];
     return [
       ...rowsOf('', real, true),
