@@ -5,7 +5,6 @@ import { markdownUrlTransform } from './messageAddresses';
 import { createMarkdownBlockSplitter } from './markdownBlocks';
 import { rehypePlugins, remarkPluginsWithInlineMath, remarkPluginsWithoutInlineMath } from './markdownPlugins';
 import { MarkdownCode, MarkdownImage, MarkdownParagraph, MarkdownPre, type MarkdownImageProps } from './markdownRenderers';
-import { MATH_MARKUP_TAG, MathMarkup } from './mathMarkup';
 import './markdown.css';
 
 export interface MarkdownTextProps {
@@ -45,10 +44,7 @@ function SettingsLink(props: MessageLinkProps) {
   return <MessageLink {...props} target={linkTarget ?? props.target} generating={generating} onOpenImage={onOpenImage} />;
 }
 
-// The formula element is none of the HTML elements the renderer map is typed for.
-const defaultRenderers = {
-  code: MarkdownCode, pre: MarkdownPre, p: MarkdownParagraph, img: SettingsImage, a: SettingsLink, [MATH_MARKUP_TAG]: MathMarkup,
-} as Components;
+const defaultRenderers: Components = { code: MarkdownCode, pre: MarkdownPre, p: MarkdownParagraph, img: SettingsImage, a: SettingsLink };
 const mergedRenderers = new WeakMap<Components, Components>();
 
 function renderersWith(components: Components | undefined): Components {

@@ -8,7 +8,6 @@ import remarkMath from 'remark-math';
 import { visit } from 'unist-util-visit';
 import { codeLanguages } from '@app/records';
 import { boldRepairPlugin } from './boldRepairPlugin';
-import { mathMarkupPlugin } from './mathMarkup';
 
 type PluginList = NonNullable<MarkdownOptions['remarkPlugins']>;
 
@@ -59,5 +58,4 @@ export function sharedHighlightPlugin() {
   return highlighter;
 }
 
-// The markup step draws the formulas KaTeX takes; the ones it refuses reach `rehype-katex` as before.
-export const rehypePlugins: PluginList = [[mathMarkupPlugin, katexOptions], [rehypeKatex, katexOptions], defaultCodeLanguagePlugin, sharedHighlightPlugin];
+export const rehypePlugins: PluginList = [[rehypeKatex, katexOptions], defaultCodeLanguagePlugin, sharedHighlightPlugin];
