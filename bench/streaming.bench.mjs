@@ -12,10 +12,20 @@
 // (frame callbacks in the page) and the main-thread time per delta:
 // Chromium's task time over the stream (CDP Performance.getMetrics
 // TaskDuration, after minus before) over the writes of the answer's text the
-// page's store received.
-// Builds the UI first unless --no-build or QUORVANE_UI_BUILT=1.
+// page's store received, and the main thread's processor time (ThreadTime),
+// which other work on a busy machine does not swell, per streamed part.
+// Builds the UI first unless --no-build or QUORVANE_UI_BUILT=1. With
+// --profile the real run is also recorded with Chromium's sampling profiler
+// and traced (which slows it, so its figures are not comparable): the
+// profile goes to .scratch/streaming-real.cpuprofile, the trace beside it,
+// and the functions and files with the most self time and the main thread's
+// rendering steps by time are printed (build with `npx vite build --minify false` for
+// readable names).
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 import { mixedMarkdownMessages } from '../standin/routes/seededChats.mjs';
 import { ensureBuild, launchChromium, serve } from './browserBench.mjs';
+import { root } from '../scripts/processes.mjs';
 
 export const name = 'streaming';
 
@@ -61,13 +71,64 @@ async function signIn(standinUrl) {
 }
 
 /**
+ * The largest self times of a CPU profile, by function and by file.
+ * @param {{ nodes: { id: number, callFrame: { functionName: string, url: string, lineNumber: number } }[], samples?: number[], timeDeltas?: number[] }} profile
+ */
+function selfTimes(profile) {
+  /** @type {Map<number, number>} */
+  const byNode = new Map();
+  const samples = profile.samples ?? [];
+  const deltas = profile.timeDeltas ?? [];
+  // A sample's time is the gap to the next one.
+  for (let i = 0; i < samples.length; i += 1) byNode.set(samples[i], (byNode.get(samples[i]) ?? 0) + (deltas[i + 1] ?? 0) / 1000);
+  /** @type {Map<string, number>} */
+  const byFunction = new Map();
+  /** @type {Map<string, number>} */
+  const byFile = new Map();
+  for (const node of profile.nodes) {
+    const ms = byNode.get(node.id) ?? 0;
+    if (ms === 0) continue;
+    const { functionName, url, lineNumber } = node.callFrame;
+    const file = url ? url.replace(/^.*\//, '') : '(native)';
+    const fn = `${functionName || '(anonymous)'} ${file}:${lineNumber + 1}`;
+    byFunction.set(fn, (byFunction.get(fn) ?? 0) + ms);
+    byFile.set(file, (byFile.get(file) ?? 0) + ms);
+  }
+  const top = (/** @type {Map<string, number>} */ map, /** @type {number} */ n) =>
+    [...map].sort((a, b) => b[1] - a[1]).slice(0, n).map(([what, ms]) => `${ms.toFixed(0).padStart(7)} ms  ${what}`).join('\n');
+  return `self time by function:\n${top(byFunction, 40)}\n\nself time by file:\n${top(byFile, 15)}`;
+}
+
+/**
+ * The renderer main thread's top-level trace events by time: what the page's
+ * style, layout and paint cost beside its script.
+ * @param {Buffer} trace
+ */
+function renderingSteps(trace) {
+  /** @type {{ traceEvents: { name: string, ph: string, dur?: number, pid: number, tid: number, args?: { name?: string } }[] }} */
+  const { traceEvents } = JSON.parse(trace.toString('utf8'));
+  const main = traceEvents.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  /** @type {Map<string, { ms: number, count: number }>} */
+  const byName = new Map();
+  for (const event of traceEvents) {
+    if (!main || event.pid !== main.pid || event.tid !== main.tid || event.ph !== 'X' || !event.dur) continue;
+    const entry = byName.get(event.name) ?? { ms: 0, count: 0 };
+    entry.ms += event.dur / 1000;
+    entry.count += 1;
+    byName.set(event.name, entry);
+  }
+  return [...byName].sort((a, b) => b[1].ms - a[1].ms).slice(0, 25)
+    .map(([what, { ms, count }]) => `${ms.toFixed(0).padStart(7)} ms  ${String(count).padStart(6)}×  ${what}`).join('\n');
+}
+
+/**
  * One stream, drawn as `mode` says; gives its frame intervals and task time per delta.
  * @param {import('@playwright/test').Browser} browser
  * @param {{ baseUrl: string, standinUrl: string }} server
  * @param {{ access_token: string, refresh_token: string, user: { uid: string } }} session
- * @param {string} reply @param {'real' | 'baseline'} mode
+ * @param {string} reply @param {'real' | 'baseline'} mode @param {boolean} [profile]
  */
-async function streamOnce(browser, server, session, reply, mode) {
+async function streamOnce(browser, server, session, reply, mode, profile = false) {
   await control(server.standinUrl, 'seed-chat', { uuid: CHAT, messages: SEEDED_MESSAGES });
   await control(server.standinUrl, 'script', { reply, chunkSize: Math.ceil(reply.length / DELTAS), delayMs: DELAY_MS });
   const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
@@ -90,11 +151,19 @@ async function streamOnce(browser, server, session, reply, mode) {
     await page.waitForTimeout(1000);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
-    const taskTime = async () => {
+    // Task time is wall time, so it grows when other processes take the processor; thread time does not.
+    const mainThread = async () => {
       const { metrics } = await cdp.send('Performance.getMetrics');
-      return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? NaN) * 1000;
+      const ms = (/** @type {string} */ name) => (metrics.find((m) => m.name === name)?.value ?? NaN) * 1000;
+      return { task: ms('TaskDuration'), cpu: ms('ThreadTime') };
     };
-    const before = await taskTime();
+    if (profile) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+      await browser.startTracing(page, { categories: ['devtools.timeline', 'blink', 'disabled-by-default-devtools.timeline'] });
+    }
+    const before = await mainThread();
     const streamed = await page.evaluate(async (how) => {
       const bench = window.__quorvaneStreamBench;
       if (!bench) throw new Error('the stream bench entry did not load');
@@ -121,7 +190,16 @@ async function streamOnce(browser, server, session, reply, mode) {
       clearInterval(watch);
       return { frames: frames.map((at) => at - started), deltas: bench.takeDeltas(), ms: performance.now() - started, ended, pendingRowSeen };
     }, mode);
-    const after = await taskTime();
+    const after = await mainThread();
+    if (profile) {
+      const trace = await browser.stopTracing();
+      const { profile: recorded } = await cdp.send('Profiler.stop');
+      const dir = path.join(root, '.scratch');
+      mkdirSync(dir, { recursive: true });
+      writeFileSync(path.join(dir, `streaming-${mode}.cpuprofile`), JSON.stringify(recorded));
+      writeFileSync(path.join(dir, `streaming-${mode}.trace.json`), trace);
+      console.log(`[bench] streaming, ${mode} run profiled:\n${selfTimes(recorded)}\n\nmain thread trace events (nested ones counted in their parents too):\n${renderingSteps(trace)}`);
+    }
     if (mode === 'real' && !streamed.pendingRowSeen) throw new Error('the pending answer row never showed the streamed text');
     if (streamed.deltas === 0) throw new Error(`the ${mode} run received no deltas (${JSON.stringify(streamed.ended)})`);
     const gaps = streamed.frames.slice(1).map((at, i) => ({ ms: at - streamed.frames[i], endsAt: at }));
@@ -131,8 +209,9 @@ async function streamOnce(browser, server, session, reply, mode) {
       p95: quantile(intervals, 0.95),
       worst: worst.ms,
       worstEndsAt: worst.endsAt / 1000,
-      perDelta: (after - before) / streamed.deltas,
-      perPart: (after - before) / DELTAS,
+      perDelta: (after.task - before.task) / streamed.deltas,
+      perPart: (after.task - before.task) / DELTAS,
+      cpuPerPart: (after.cpu - before.cpu) / DELTAS,
       deltas: streamed.deltas,
       seconds: streamed.ms / 1000,
     };
@@ -149,7 +228,7 @@ export async function run({ args }) {
   try {
     const session = await signIn(server.standinUrl);
     const reply = longAnswer();
-    const real = await streamOnce(browser, server, session, reply, 'real');
+    const real = await streamOnce(browser, server, session, reply, 'real', args.includes('--profile'));
     const baseline = await streamOnce(browser, server, session, reply, 'baseline');
     const figure = (/** @type {string} */ what) => `100k-token answer, ${what}`;
     /** @param {string} label @param {Awaited<ReturnType<typeof streamOnce>>} r @param {boolean} goals @returns {import('../scripts/bench.mjs').Row[]} */
@@ -158,6 +237,7 @@ export async function run({ args }) {
       { figure: figure(`${label}largest frame interval (ending ${r.worstEndsAt.toFixed(1)} s of ${r.seconds.toFixed(1)} s)`), value: r.worst, unit: 'ms', goal: goals ? 50 : null, better: 'lower' },
       { figure: figure(`${label}main thread per delta (${r.deltas} deltas written)`), value: r.perDelta, unit: 'ms', better: 'lower' },
       { figure: figure(`${label}main thread per streamed part (${DELTAS} parts)`), value: r.perPart, unit: 'ms', better: 'lower' },
+      { figure: figure(`${label}main thread processor time per streamed part`), value: r.cpuPerPart, unit: 'ms', better: 'lower' },
     ];
     return [
       ...rowsOf('', real, true),

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import i18next from 'i18next';
+import { I18nextProvider } from 'react-i18next';
 import { CODE_COPIED_MS, CodeBlock } from './CodeBlock';
 
 const writeText = vi.fn<(text: string) => Promise<void>>();
@@ -52,5 +54,24 @@ describe('CodeBlock', () => {
     await copy();
     expect(label()).toBe('Copy code');
     if (!code) expect(writeText).not.toHaveBeenCalled();
+  });
+
+  it('labels its button in the UI language and follows a change of it', async () => {
+    const i18n = i18next.createInstance();
+    await i18n.init({
+      lng: 'en',
+      initAsync: false,
+      resources: { en: { main: { codeBlock: { copyCode: 'Copy the code' } } }, de: { main: { codeBlock: { copyCode: 'Code kopieren' } } } },
+    });
+    render(
+      <I18nextProvider i18n={i18n}>
+        <CodeBlock lang="js" codeChildren="x" />
+      </I18nextProvider>,
+    );
+    expect(label()).toBe('Copy the code');
+    await act(async () => {
+      await i18n.changeLanguage('de');
+    });
+    expect(label()).toBe('Code kopieren');
   });
 });

@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
+import { I18nContext, getI18n } from 'react-i18next';
 import { Check, Copy } from 'lucide-react';
 import { copyText } from './clipboardCopy';
 import './markdown.css';
@@ -13,9 +13,31 @@ export interface CodeBlockHeaderProps {
   codeRef: RefObject<HTMLElement | null>;
 }
 
+const noUnsubscribe = () => {};
+
+/**
+ * A translation that follows the UI language. `useTranslation` copies the
+ * translation instance for every component it mounts in, and a long answer
+ * mounts hundreds of code blocks at once; the header needs only its labels.
+ */
+function useLabel(): (key: string, fallback: string) => string {
+  const i18n = useContext(I18nContext)?.i18n ?? (getI18n() as ReturnType<typeof getI18n> | undefined);
+  const subscribe = useCallback(
+    (changed: () => void) => {
+      if (!i18n) return noUnsubscribe;
+      i18n.on('languageChanged', changed);
+      return () => i18n.off('languageChanged', changed);
+    },
+    [i18n],
+  );
+  const language = () => i18n?.language;
+  useSyncExternalStore(subscribe, language, language);
+  return (key, fallback) => (i18n ? i18n.t(key, { defaultValue: fallback }) : fallback);
+}
+
 /** The language at the left, the copy button at the right. */
 export function CodeBlockHeader({ lang, codeRef }: CodeBlockHeaderProps) {
-  const { t } = useTranslation('main');
+  const label = useLabel();
   const [copied, setCopied] = useState(false);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const mounted = useRef(true);
@@ -47,7 +69,7 @@ export function CodeBlockHeader({ lang, codeRef }: CodeBlockHeaderProps) {
       <span className="qv-code-block-lang">{lang}</span>
       <button type="button" className="qv-code-block-copy" onClick={onCopy}>
         {copied ? <Check aria-hidden="true" /> : <Copy aria-hidden="true" />}
-        <span>{copied ? t('main:codeBlock.copied', { defaultValue: 'Copied!' }) : t('main:codeBlock.copyCode', { defaultValue: 'Copy code' })}</span>
+        <span>{copied ? label('main:codeBlock.copied', 'Copied!') : label('main:codeBlock.copyCode', 'Copy code')}</span>
       </button>
     </div>
   );

@@ -40,19 +40,30 @@ export interface MessageContentProps {
 
 const noUrls: readonly string[] = [];
 const CACHE_LIMIT = 200;
+/** Characters of text whose splits one view keeps: each write of a streamed answer is a new text. */
+const KEPT_CHARACTERS = 1_000_000;
 
 /** Splits kept by their text, so a streamed answer splits only its growing tail again. */
 class SegmentCache {
-  private entries = new Map<string, MessageSegment[]>();
+  // Keyed by the text alone: a key joined from role and text would copy the whole answer on every write.
+  private entries = new Map<string, { role: string; segments: MessageSegment[] }>();
+  private size = 0;
 
   split(text: string, role: string, onSplit?: MessageContentProps['onSplit']): MessageSegment[] {
-    const key = `${role}\u0000${text}`;
-    const kept = this.entries.get(key);
-    if (kept) return kept;
+    const kept = this.entries.get(text);
+    if (kept?.role === role) return kept.segments;
     const segments = splitMessageSegments(text, role);
     if (role === 'assistant') onSplit?.(text, segments);
-    if (this.entries.size >= CACHE_LIMIT) this.entries.clear();
-    this.entries.set(key, segments);
+    if (kept) {
+      this.entries.delete(text);
+      this.size -= text.length;
+    }
+    if (this.entries.size >= CACHE_LIMIT || this.size + text.length > KEPT_CHARACTERS) {
+      this.entries.clear();
+      this.size = 0;
+    }
+    this.entries.set(text, { role, segments });
+    this.size += text.length;
     return segments;
   }
 }

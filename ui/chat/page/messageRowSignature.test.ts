@@ -7,6 +7,9 @@ const message = (fields: Partial<ChatMessage>): ChatMessage => ({ role: 'user', 
 describe('message row signatures', () => {
   it.each([
     ['  hi  ', 2],
+    // Whatever `trim()` takes away: line breaks, tabs, no-break and ideographic spaces, the byte order mark.
+    ['\n\t\u00a0a b\u3000\ufeff\r\n', 3],
+    [' \n\u2028 ', 0],
     [null, 0],
     [undefined, 0],
     [['a'], 5],

@@ -1,12 +1,23 @@
 import type { ChatMessage } from '@app/records';
 
+const SPACE = /\s/;
+
+/** The length `trim()` would give, without copying the text (a streamed answer is signed on every write). */
+function trimmedLength(text: string): number {
+  let start = 0;
+  let end = text.length;
+  while (start < end && SPACE.test(text[start]!)) start += 1;
+  while (end > start && SPACE.test(text[end - 1]!)) end -= 1;
+  return end - start;
+}
+
 /**
  * How much a message's content holds, to tell a grown answer from an old
  * one: text by its trimmed length, nothing as 0, anything else by its JSON
  * text (its plain text when it cannot be written as JSON).
  */
 export function messageContentSize(content: unknown): number {
-  if (typeof content === 'string') return content.trim().length;
+  if (typeof content === 'string') return trimmedLength(content);
   if (content === null || content === undefined) return 0;
   let text: string;
   try {
@@ -14,7 +25,7 @@ export function messageContentSize(content: unknown): number {
   } catch {
     text = String(content);
   }
-  return text.trim().length;
+  return trimmedLength(text);
 }
 
 /** A compact mark of one row: index:role:size:current:error, or index:empty. */

@@ -57,9 +57,12 @@ export interface AssistantDraftInput {
  */
 export function buildAssistantDraft({ baseChat, previousDraft, content, thoughtSignature, error }: AssistantDraftInput): ChatMessage {
   const base = baseMessageOf(baseChat, previousDraft);
-  const draft = base ? normalizeAssistantDraft(base) : { role: 'assistant', content: '', thought_signature: null };
   const text = content === undefined || content === null ? '' : String(content);
-  if (text !== '' || !base) {
+  const writes = text !== '' || !base;
+  // A plain text about to be replaced is not copied: on every write of a long answer it is the whole answer so far.
+  const copied = base && writes && typeof base.content === 'string' ? { ...base, content: '' } : base;
+  const draft = copied ? normalizeAssistantDraft(copied) : { role: 'assistant', content: '', thought_signature: null };
+  if (writes) {
     try {
       if (!writeShownAnswer(draft, text)) draft.content = text;
     } catch {

@@ -3,7 +3,7 @@ import { useAppStore } from '@app/store';
 import { hasCancelMark } from './cancelGeneration';
 import type { ChatRuntimeDraft, ChatStreamError, ConsumerTimers, RuntimeStatus, StreamOwnership } from './consumerSeams';
 import type { Ownership, StreamConsumerOptions, StreamConsumerSeams } from './consumerTypes';
-import { logChatStream } from './streamDebugLog';
+import { logChatStream, type LogFields } from './streamDebugLog';
 
 const pageTimers: ConsumerTimers = {
   setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
@@ -142,7 +142,11 @@ export class RunFields {
     }
   }
 
-  log(event: string, fields: Record<string, unknown>): void {
-    logChatStream(`${this.options.source}_consumer_${event}`, { chatUuid: this.options.chatUuid, taskId: this.options.taskId, ...fields });
+  log(event: string, fields: LogFields): void {
+    logChatStream(`${this.options.source}_consumer_${event}`, () => ({
+      chatUuid: this.options.chatUuid,
+      taskId: this.options.taskId,
+      ...(typeof fields === 'function' ? fields() : fields),
+    }));
   }
 }

@@ -192,7 +192,7 @@ export function finalizeChatRuntime({ taskId: givenTaskId, status, error, clearD
     return { chatRuntimeByTaskId: drafts, chatTaskIdByUuid: withTaskIdOf(current, uuid, null) };
   });
   setChatFlags(uuid, false, null, clearDraft ? null : undefined);
-  logChatStream('chat_runtime_finalize', { uuid, taskId, status, clearDraft, fullContent: textFingerprint(draft.fullContent) });
+  logChatStream('chat_runtime_finalize', () => ({ uuid, taskId, status, clearDraft, fullContent: textFingerprint(draft.fullContent) }));
   return draft;
 }
 

@@ -198,7 +198,13 @@ class StreamRun extends RunFields {
       scheduleFlush(this);
       const content = this.content();
       this.options.onDelta?.(text, content, event);
-      this.log('delta_append', { delta: textFingerprint(text), content: textFingerprint(content), toolCallOpen: content.includes('<antToolCalls'), toolCallClose: content.includes('</antToolCalls>') });
+      // Each of these walks the whole answer, so they are built only with the debug log on.
+      this.log('delta_append', () => ({
+        delta: textFingerprint(text),
+        content: textFingerprint(content),
+        toolCallOpen: content.includes('<antToolCalls'),
+        toolCallClose: content.includes('</antToolCalls>'),
+      }));
     }
     if (errorOrSignature && !delta) scheduleFlush(this);
   }

@@ -60,6 +60,17 @@ describe('logChatStream', () => {
     }
   });
 
+  it('builds fields given as a function only when it writes the entry', () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const fields = vi.fn(() => ({ content: textFingerprint('abc') }));
+    logChatStream('delta', fields);
+    expect(fields).not.toHaveBeenCalled();
+    localStorage.setItem('debug.chatStream', '1');
+    logChatStream('delta', fields);
+    expect(fields).toHaveBeenCalledTimes(1);
+    expect(debug.mock.calls[0]![1]).toEqual({ ts: expect.any(String), content: { length: 3, hash: '1a47e90b' } });
+  });
+
   it('swallows a console that throws', () => {
     localStorage.setItem('debug.chatStream', '1');
     vi.spyOn(console, 'debug').mockImplementation(() => { throw new Error('closed'); });

@@ -52,11 +52,18 @@ export function textFingerprint(value: unknown): TextFingerprint {
   return fingerprint;
 }
 
-/** One console debug entry of the answer stream, only with the debug log on; never throws. */
-export function logChatStream(event: string, fields: Record<string, unknown> = {}): void {
+export type LogFields = Record<string, unknown> | (() => Record<string, unknown>);
+
+/**
+ * One console debug entry of the answer stream, only with the debug log on;
+ * never throws. Fields given as a function are built only when the entry is
+ * written, so an entry that fingerprints a whole answer costs nothing with
+ * the log off.
+ */
+export function logChatStream(event: string, fields: LogFields = {}): void {
   try {
     if (!isChatStreamDebugOn()) return;
-    console.debug(`[chat-stream] ${event}`, { ts: new Date().toISOString(), ...fields });
+    console.debug(`[chat-stream] ${event}`, { ts: new Date().toISOString(), ...(typeof fields === 'function' ? fields() : fields) });
   } catch {
     // a debug entry that cannot be written is dropped
   }
