@@ -24,6 +24,8 @@ interface ImportMetaEnv {
   readonly VITE_QUORVANE_SANDBOX_SOCKET_HOSTS?: string;
   readonly VITE_NOT_FOUND_IMAGE_URL?: string;
   readonly VITE_COMMUNITY_INVITE_URL?: string;
+  /** The product's public documentation site, opened by the user menu's help entry. */
+  readonly VITE_QUORVANE_DOCS_URL?: string;
   readonly VITE_ANALYTICS_TAG_ID?: string;
   readonly VITE_CLARITY_ID?: string;
   readonly VITE_AFFILIATE_SCRIPT_URL?: string;

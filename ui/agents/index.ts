@@ -27,7 +27,7 @@ export {
   type AgentShare,
   type AgentKind,
 } from './agentRecord';
-export { AgentShareStatus } from './agentSharing';
+export { AgentShareStatus, canEditAgent } from './agentSharing';
 export {
   isPresetAgent,
   agentNameKey,
