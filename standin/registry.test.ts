@@ -203,6 +203,7 @@ describe('the service families', () => {
     desktopPeer: () => request('POST', '/__standin/desktop-peer', { action: 'kill' }),
     quickChat: () => request('POST', '/__standin/quick-scenes', { fail: true }),
     artifacts: (token) => request('POST', '/api/artifact/star', { uuid: 'artifact-1001-logo' }, token),
+    notices: (token) => request('POST', '/api/user/subscribe', { list_type: 'newsletter' }, token),
   };
 
   it('list a change for every family that keeps records', () => {
