@@ -6,7 +6,9 @@
  *   running    --close/Esc--> stopped, "tour_close", close callback
  *   running(last) --next---> stopped, "tour_step_next" + "tour_complete", complete callback
  *
- * Once a callback was called (`finished`) the kit's closing events only stop it.
+ * Once a callback was called (`finished`) every later event of the kit only
+ * stops it: the kit's own closing events (a tour end after Skip, a close after
+ * the last Next) never call a second callback.
  */
 
 export interface TourRun {
@@ -50,9 +52,7 @@ export function handleTourEvent(run: TourRun, event: TourKitEvent, context: Tour
   });
   const stop = (extra: Partial<TourRun> = {}): TourRun => ({ ...run, running: false, ...extra });
 
-  if (run.finished && (type === TOUR_END || action === 'close' || (action === 'next' && last))) {
-    return { run: stop(), effects: [] };
-  }
+  if (run.finished) return { run: stop(), effects: [] };
   const effects: TourEffect[] = [];
   if (type === AFTER_STEP && action === 'next') {
     effects.push(track('tour_step_next', { step_index: index, step_total: size, is_last_step: last, notification_id: id }));
