@@ -88,9 +88,11 @@ export function UserEventNotices() {
         if (!matchesTriggerLocation(pathname, event.event?.trigger_location)) continue;
         if (isTourNotice(key, entry)) {
           if (!allTourTargetsExist(event)) waiting = true;
-          // A phone draws no tour, so it is neither reported nor marked as seen.
-          else if (isMobileUserAgent()) ops.markOnce(key);
-          else {
+          else if (isMobileUserAgent()) {
+            // A phone draws no tour (it still builds it), so the tour is neither reported nor marked as seen.
+            ops.markOnce(key);
+            fresh.push(key);
+          } else {
             ops.showNotice(key);
             fresh.push(key);
           }
