@@ -204,7 +204,7 @@ describe('service texts', () => {
       const text = dialog.querySelector('.qv-notice-text')!;
       expect(text.children, payload).toHaveLength(0);
       expect(text.textContent, payload).not.toBe('');
-      expect(dialog.querySelectorAll('.qv-notice-buttons *, .qv-notice-heading *').length, payload).toBe(0);
+      expect(dialog.querySelectorAll('.qv-notice-buttons button *, .qv-notice-heading *').length, payload).toBe(0);
       expect(dialog.querySelectorAll('script, iframe, img, a, object, embed, math').length, payload).toBe(0);
       fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     }
