@@ -73,10 +73,12 @@ export function SharedChatsManagerModal({ setOpen }: { setOpen: (open: boolean) 
                 data-deleting={record.is_deleting ? 'true' : undefined}
                 aria-disabled={record.is_deleting || undefined}
               >
-                <button type="button" role="cell" className="qv-shared-title" title={record.chat_title} onClick={() => open(record, shareLinkOf(record.share_code))}>
-                  <Link2 size={14} aria-hidden="true" />
-                  <span>{record.chat_title}</span>
-                </button>
+                <span role="cell" className="qv-shared-name">
+                  <button type="button" className="qv-shared-title" title={record.chat_title} onClick={() => open(record, shareLinkOf(record.share_code))}>
+                    <Link2 size={14} aria-hidden="true" />
+                    <span>{record.chat_title}</span>
+                  </button>
+                </span>
                 <span role="cell">{localTime(record.created_time)}</span>
                 <span role="cell" className="qv-shared-actions">
                   <button
