@@ -1,4 +1,4 @@
-import { use, useState, type MouseEvent, type ReactNode } from 'react';
+import { use, type MouseEvent, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
 import { Clock, Coins, ExternalLink, LogOut } from 'lucide-react';
@@ -137,10 +137,10 @@ export function LogoutMenuItem() {
 
 /** The user menu's entries, for the footer's popover and the rail's panel. */
 export function AccountMenuItems() {
-  // Read at each showing so a plan change shows without a reload.
-  const [, redraw] = useState(0);
+  // Drawn again at each opening, so the plan block reads the cached plan as it is then.
+  useAppStore((s) => s.hideMenuOptions);
   return (
-    <div className="qv-user-menu-items" onMouseEnter={() => redraw((n) => n + 1)}>
+    <div className="qv-user-menu-items">
       <CurrentPlanMenuItem />
       <BalanceMenu />
       <TimingTasksMenuItem />
