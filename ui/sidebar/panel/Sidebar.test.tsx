@@ -224,13 +224,14 @@ describe('the agent list', () => {
 
 describe('the footer', () => {
   it.each([
-    [undefined, 'FreeUpgrade now'],
-    [{ level: 3 }, 'Pro'],
-  ])('reads the plan %o as %s, and its badge opens the upgrade dialog', async (plan, text) => {
+    [undefined, 'FreeUpgrade now', 'Current Free'],
+    [{ level: 3 }, 'Pro', 'Current Pro'],
+  ])('reads the plan %o as %s, and its badge opens the upgrade dialog', async (plan, text, block) => {
     if (plan) localCache.setCache(STORAGE_KEYS.subInfo, plan);
     await mount();
     const badge = document.getElementById('qv-plan-info')!;
     expect(badge.textContent).toBe(text);
+    expect(document.getElementById('qv-plan-name')!.textContent).toBe(block);
     fireEvent.click(badge);
     expect(useAppStore.getState().openVip).toBe(true);
   });
