@@ -16,6 +16,8 @@ const { initTranslation } = await import('@app/i18n');
 const { localCache, STORAGE_KEYS } = await import('@app/cache');
 const { useAppStore } = await import('@app/store');
 const { UserEventNotices } = await import('./UserEventNotices');
+const { SurveyNotice } = await import('./DialogNotices');
+const { createNoticeOps } = await import('./noticeOps');
 const initial = useAppStore.getState();
 
 const here = { path: '', navigate: undefined as NavigateFunction | undefined };
@@ -191,23 +193,30 @@ const corpus = JSON.parse(
 ) as HostilePayload[];
 
 describe('service texts', () => {
-  it('draw every payload of the hostile corpus as text', async () => {
-    await mount();
-    for (const [i, { payload }] of corpus.entries()) {
-      // A key that no table holds is shown as written: here the payload itself, as the text and a button's label.
-      act(() => useAppStore.getState().setNotification('survey-1', {
-        bool: true,
-        content: { id: i, event: { trigger_location: '*', notification_params: JSON.stringify({ languageKey: payload }), confirm_text_key: payload } },
-      }));
-      await tick();
-      const dialog = screen.getByRole('dialog', { name: 'Survey' });
+  it('draw every payload of the hostile corpus as text', () => {
+    const ops = createNoticeOps({
+      store: { removeNotification: vi.fn(), markNotificationAsRendered: vi.fn(), markEventAsProcessed: vi.fn(), setOpenVip: vi.fn(), hasEntry: () => false, eventIdOf: () => undefined, firstOpenTourKey: () => undefined },
+      navigate: vi.fn(), openOutside: vi.fn(), report: vi.fn(), later: vi.fn(), hide: vi.fn(), openDiscountConfirmation: vi.fn(),
+      guide: { saveStatus: vi.fn(), joinNewsletter: vi.fn(), track: vi.fn() },
+    });
+    // A key that no table holds is shown as written: here the payload itself, as the text and a button's label.
+    render(
+      <>
+        {corpus.map(({ payload }, i) => (
+          <SurveyNotice key={i} noticeKey="survey-1" ops={ops} event={{ id: i, event: { notification_params: JSON.stringify({ languageKey: payload }), confirm_text_key: payload } }} />
+        ))}
+      </>,
+    );
+    const dialogs = screen.getAllByRole('dialog', { name: 'Survey' });
+    expect(dialogs).toHaveLength(corpus.length);
+    dialogs.forEach((dialog, i) => {
+      const payload = corpus[i]!.payload;
       const text = dialog.querySelector('.qv-notice-text')!;
       expect(text.children, payload).toHaveLength(0);
       expect(text.textContent, payload).not.toBe('');
       expect(dialog.querySelectorAll('.qv-notice-buttons button *, .qv-notice-heading *').length, payload).toBe(0);
       expect(dialog.querySelectorAll('script, iframe, img, a, object, embed, math').length, payload).toBe(0);
-      fireEvent.click(screen.getByRole('button', { name: 'Close' }));
-    }
+    });
     expect((window as unknown as { __qvPwned?: unknown }).__qvPwned).toBeUndefined();
-  }, 30_000);
+  });
 });

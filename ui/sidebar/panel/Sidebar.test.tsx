@@ -11,11 +11,14 @@ const calls = vi.hoisted(() => ({
   slot: vi.fn(() => Promise.resolve(true)),
   newChat: vi.fn(),
 }));
-vi.mock('../../chat', async (original) => ({
-  ...(await original<typeof import('../../chat')>()),
+// Only what the sidebar takes from the chat area, so the test does not load that whole area.
+vi.mock('../../chat', () => ({
   useRunningChatTaskMonitor: () => calls.monitor.count,
   ensureConcurrencySlot: calls.slot,
   startNewChat: calls.newChat,
+  deepCloneJson: (value: unknown) => structuredClone(value),
+  SHARE_SITE_ORIGIN: 'https://quorvane.test',
+  shareLinkOf: (code: string) => `https://quorvane.test/shared/${code}`,
 }));
 vi.mock('../../agents/agentRequests', async (original) => ({
   ...(await original<typeof import('../../agents/agentRequests')>()),
