@@ -328,13 +328,14 @@ describe('the pages of the workspace', () => {
       useAppStore.setState({ toastStatus: 'error', toastMessage: 'Synchronisation failed', toastShow: true });
     });
     open(path, { pages: realPages() });
-    // A real page loads its module first; the chat page's is the largest and may take over a second on a busy machine.
-    const toast = await screen.findByRole('alert', {}, { timeout: 5000 });
+    // A real page loads its module first; the chat page's is the largest and, while the whole suite
+    // runs on a loaded machine, its first import may take several seconds.
+    const toast = await screen.findByRole('alert', {}, { timeout: 15_000 });
     expect(toast.textContent).toContain('Synchronisation failed');
     expect(screen.getAllByRole('alert')).toHaveLength(1);
     expect(toast.classList.contains('qv-toast-force-light')).toBe(light);
     expect(where()).toBe(path);
-  });
+  }, 20_000);
 
   it.each(['/agent', '/agent/unknown'])('%s ends on the agent list', async (path) => {
     open(path, { pages: realPages() });
