@@ -42,8 +42,8 @@ const pages: AppPages = {
   ...tools,
 };
 
-/** The components the root mounts around the routes; the sidebar loads its own module when first drawn. */
-const slots: AppSlots = { Sidebar: sidebar.SidebarSlot };
+/** The components the root mounts around the routes; each loads its own module when first drawn. */
+const slots: AppSlots = { Sidebar: sidebar.SidebarSlot, UserEventNotices: sidebar.UserEventNoticesSlot };
 
 let defaultPrompt: Promise<unknown> | undefined;
 let currentPage: Promise<void> = Promise.resolve();

@@ -26,6 +26,8 @@ interface ImportMetaEnv {
   readonly VITE_QUORVANE_SPEECH_SOCKET_URL?: string;
   readonly VITE_NOT_FOUND_IMAGE_URL?: string;
   readonly VITE_COMMUNITY_INVITE_URL?: string;
+  /** The product's public documentation site, opened by the user menu's help entry. */
+  readonly VITE_QUORVANE_DOCS_URL?: string;
   readonly VITE_ANALYTICS_TAG_ID?: string;
   /** The evaluation product's run-creation page, opened with the new sample list's id. */
   readonly VITE_QUORVANE_EVALUATION_RUN_URL?: string;

@@ -15,6 +15,7 @@ import { media } from './media.mjs';
 import { mediaJobs } from './mediaJobs.mjs';
 import { mediaTurns } from './mediaTurns.mjs';
 import { models } from './models.mjs';
+import { notices } from './notices.mjs';
 import { operator } from './operator.mjs';
 import { quickChat } from './quickChat.mjs';
 import { samples } from './samples.mjs';
@@ -24,4 +25,4 @@ import { useCases } from './useCases.mjs';
 import { userChats } from './userChats.mjs';
 
 /** @type {readonly import('../registry.mjs').Family<any>[]} */
-export const serviceFamilies = Object.freeze([auth, chat, firstLoad, desktopAuth, userChats, models, functions, account, signUp, operator, media, mediaJobs, mediaTurns, llmTools, agents, mcp, desktopPeer, quickChat, artifacts, samples, useCases, speechToText]);
+export const serviceFamilies = Object.freeze([auth, chat, firstLoad, desktopAuth, userChats, models, functions, account, signUp, operator, media, mediaJobs, mediaTurns, llmTools, agents, mcp, desktopPeer, quickChat, artifacts, samples, useCases, speechToText, notices]);

@@ -18,9 +18,8 @@ async function seedHistory(page: Page, standin: string, chats: SeedChat[], folde
 async function openHistory(page: Page, time: Date | number = Date.now()) {
   await page.clock.install({ time });
   await signInThroughPage(page);
-  // The cookie notice covers part of the page until it is answered.
-  const reject = page.getByRole('button', { name: 'Reject' });
-  if (await reject.isVisible()) await reject.click();
+  // The cookie notice covers the foot of the sidebar until it is answered.
+  await page.getByRole('region', { name: 'Cookie settings' }).getByRole('button', { name: 'Reject' }).click();
   await expect(page.getByRole('heading', { name: 'Folders' })).toBeVisible();
 }
 

@@ -45,6 +45,7 @@ import * as agentRequests from '../../ui/agents/agentRequests';
 import { agentAvatarUrl, agentIdOf, agentKind, dedupeAgentList, type Agent, type AgentShare } from '../../ui/agents/agentRecord';
 import { localizeAgentSuggestedQuestions } from '../../ui/agents/localizeAgent';
 import * as mcpRequests from '../../ui/tools/mcpRequests';
+import * as noticeRequests from '../../ui/sidebar/notices/noticeRequests';
 import { entryOAuthOf, readUserToolConfig, searchRowTextParts, toolKindOf, type McpOAuthStartReply, type ToolListEntry, type ToolSearchRow } from '../../ui/tools/mcpRecords';
 
 const requestModules = {
@@ -52,7 +53,7 @@ const requestModules = {
   llmRequests, mediaRequests, modelRequests, partnerRequests, sampleRequests, timingTaskRequests, userRequests,
 };
 /** Clients of a feature that talk to the service themselves, beside the foundation's request modules. */
-const featureClients = { completionClient, runningTaskCount, agentRequests, mcpRequests, base64Upload, mediaLibraryRequests };
+const featureClients = { completionClient, runningTaskCount, agentRequests, mcpRequests, base64Upload, mediaLibraryRequests, noticeRequests };
 const modules = { ...requestModules, ...featureClients };
 type Modules = typeof modules;
 type ModuleName = keyof Modules;
@@ -69,9 +70,6 @@ const notServed: Partial<Record<ModuleName, readonly string[]>> = {
     'cancelDefaultPrompt',
   ],
   partnerRequests: ['getPartnerProfile', 'savePartnerProfile', 'getPartnerStats', 'getPartnerSettlements', 'getPartnerRefunds'],
-  userRequests: [
-    'updateUserGuideStatus', 'subscribeNewsletter', 'createUserEvent',
-  ],
 };
 /** Exported functions of the request modules that send nothing themselves. */
 const notRequests = new Set([
@@ -176,6 +174,11 @@ function served(reply: ServiceReply): Fields {
 async function steer(control: string, body: unknown): Promise<void> {
   const reply = await fetch(`${standin.url}/__standin/${control}`, { method: 'POST', body: JSON.stringify(body) });
   expect(reply.ok).toBe(true);
+}
+
+/** What the notices reported to the stand-in. */
+async function noticeReports(): Promise<Fields> {
+  return (await (await fetch(`${standin.url}/__standin/notice-reports`)).json()) as Fields;
 }
 
 /** The code of the latest mail of a kind the stand-in "sent" to an address. */
@@ -1050,6 +1053,28 @@ const rows: Row[] = [
     expect(found.config).toMatchObject({ model_id: settings?.model_id, model: found.model?.model_name, stream: true });
   }),
   row('userRequests', 'updateUserEvent', (f, s) => f(s.uid, notice.id, 0), served),
+  // The notices' reports: the guide's end, the newsletter and the 24-hour discount event, each kept by the stand-in.
+  row('userRequests', 'updateUserGuideStatus', async (f, s) => ({ done: await f(s.uid, -1), unknown: await f(s.uid, 7) }), async (r, s) => {
+    served(r.done);
+    expect(r.unknown).toMatchObject({ succ: false, error_msg: expect.any(String) });
+    expect((await noticeReports()).guideStatus).toEqual({ [s.uid]: -1 });
+  }, true),
+  row('userRequests', 'subscribeNewsletter', (f, s) => f(s.uid), async (r, s) => {
+    served(r);
+    expect((await noticeReports()).newsletter).toEqual([s.uid]);
+  }, true),
+  row('userRequests', 'createUserEvent', (f, s) => f(s.uid, 'valid-discount', '2030-01-02T03:04:05.678Z'), async (r, s) => {
+    served(r);
+    expect((await noticeReports()).createdEvents).toEqual([{ user_id: s.uid, event_name: 'valid-discount', valid_until: '2030-01-02T03:04:05.678Z' }]);
+  }, true),
+  row('noticeRequests', 'activateFreeImageQuota', async (f) => ({ first: await f(31), again: await f(31) }), async (r) => {
+    expect(served(r.first).already_active).toBe(false);
+    expect(served(r.again).already_active).toBe(true);
+    expect(served(await noticeRequests.getFreeImageQuotaStatus())).toMatchObject({ is_active: true, remaining_count: 50 });
+  }, true),
+  row('noticeRequests', 'getFreeImageQuotaStatus', (f) => f(), (r) => {
+    expect(served(r)).toMatchObject({ has_entitlement: true, is_active: false, quota_limit: 50 });
+  }),
 ];
 
 describe('the UI reads what the stand-in answers', () => {

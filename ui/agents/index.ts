@@ -27,7 +27,7 @@ export {
   type AgentShare,
   type AgentKind,
 } from './agentRecord';
-export { AgentShareStatus, isSharedAgent, agentOwnerLabel } from './agentSharing';
+export { AgentShareStatus, isSharedAgent, agentOwnerLabel, canEditAgent } from './agentSharing';
 export {
   isPresetAgent,
   agentNameKey,

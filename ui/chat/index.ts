@@ -1,4 +1,5 @@
-export { ChatPage, SharedChatPage, RunningTaskMonitorSlot } from './pages';
+import { use } from 'react';
+export { ChatPage, SharedChatPage } from './pages';
 
 // What is exported here loads no store, so another area can take a helper
 // without making the store. The write-back (records/chatWriteBack), the media
@@ -190,10 +191,30 @@ export {
   RemoteDesktopStopIcon,
 } from './page/workspaceIcons';
 
-// The new-chat action needs the store, so it loads on first use and this face stays free of it.
+// The new-chat action, the concurrency check and the running-task monitor need
+// the store, so they load on first use and this face stays free of it.
 type NewChatActionModule = typeof import('./running/newChatAction');
 export type { NewChatResult, StartNewChatOptions } from './running/newChatAction';
 export async function startNewChat(...args: Parameters<NewChatActionModule['startNewChat']>): Promise<ReturnType<NewChatActionModule['startNewChat']>> {
   const { startNewChat: start } = await import('./running/newChatAction');
   return start(...args);
 }
+
+type ConcurrencySlotModule = typeof import('./running/concurrencySlot');
+export async function ensureConcurrencySlot(...args: Parameters<ConcurrencySlotModule['ensureConcurrencySlot']>): Promise<boolean> {
+  const { ensureConcurrencySlot: ensure } = await import('./running/concurrencySlot');
+  return ensure(...args);
+}
+
+type MonitorModule = typeof import('./running/useRunningChatTaskMonitor');
+let monitorModule: Promise<MonitorModule> | undefined;
+
+/**
+ * The running-task monitor for the sidebar, its one caller. The first render
+ * suspends until the monitor's module is in; later renders call it directly.
+ */
+export function useRunningChatTaskMonitor(path = ''): number {
+  monitorModule ??= import('./running/useRunningChatTaskMonitor');
+  return use(monitorModule).useRunningChatTaskMonitor(path);
+}
+export { SHARE_SITE_ORIGIN, shareLinkOf } from './page/shareLink';

@@ -1,3 +1,4 @@
+export { SidebarSlot as Sidebar } from './pages';
 export { ChatHistoryList } from './history/ChatHistoryList';
 export { MoveChatToFolderModal } from './history/MoveChatToFolderModal';
 export type { MoveChatToFolderModalProps } from './history/MoveChatToFolderModal';

@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { Toast } from '@app/overlays';
 import { BalanceExceededModal, OrderStatusWatcher, RateLimitModal, UpgradeModal, WeeklyProLimitModal } from '../../billing';
 import { CookieAgreement } from '../../site';
-import { RunningTaskMonitorSlot as Sidebar } from '../pages';
+import { Sidebar } from '../../sidebar';
 import { TimingTaskModal } from '../../tasks';
 import { ChatPageMain } from './ChatPageMain';
 import { ChatPageHeader } from './ChatPageHeader';

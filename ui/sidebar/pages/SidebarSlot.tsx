@@ -1,17 +1,6 @@
-import { useRef } from 'react';
-import { RunningTaskMonitorSlot } from '../../chat';
-import { ChatHistoryList } from '../history/ChatHistoryList';
-import './sidebarSlot.css';
+import { Sidebar } from '../panel/Sidebar';
 
-/** The left column until the full sidebar lands: the running-task monitor and the chat history. */
+/** The root's sidebar slot, loaded with the first workspace route. */
 export default function SidebarSlot() {
-  const scrollRef = useRef<HTMLDivElement>(null);
-  return (
-    <aside className="qv-sidebar-slot">
-      <RunningTaskMonitorSlot />
-      <div ref={scrollRef} className="qv-sidebar-slot-scroll">
-        <ChatHistoryList scrollContainerRef={scrollRef} />
-      </div>
-    </aside>
-  );
+  return <Sidebar />;
 }

@@ -1,0 +1,153 @@
+import type { Page } from '@playwright/test';
+import { expect, signInThroughPage, standinCalls, test } from './fixtures';
+
+// The sidebar against the stand-in: collapse and rail, the pinned agents,
+// sign-out, the user menu's shared links, and the in-app notices and tours
+// that the service hands the user as events.
+
+async function openWorkspace(page: Page) {
+  await signInThroughPage(page);
+  // The cookie notice covers part of the page until it is answered.
+  await page.getByRole('region', { name: 'Cookie settings' }).getByRole('button', { name: 'Reject' }).click();
+  await expect(page.locator('#menu')).toBeVisible();
+}
+
+type UserEvent = { id: number; event: Record<string, unknown> };
+
+/**
+ * Signs in with the page's analytics tag stubbed (its events land in
+ * `window.__gtagEvents`), has the stand-in hand the user one event, and
+ * agrees to cookies, which is when the page asks for events.
+ */
+async function openWithEvent(page: Page, standin: string, event: UserEvent) {
+  await page.addInitScript(() => {
+    const seen: unknown[][] = [];
+    const stub = (...args: unknown[]) => void seen.push(args);
+    // The page's consent defaults define their own tag function; the stub stays in its place.
+    Object.defineProperty(window, 'gtag', { configurable: true, get: () => stub, set: () => undefined });
+    Object.assign(window, { __gtagEvents: seen });
+  });
+  await openWorkspace(page);
+  const steered = await page.request.post(`${standin}/__standin/user-events`, { data: { user_events: [event] } });
+  expect(steered.ok()).toBe(true);
+  await page.evaluate(() => localStorage.setItem('cookieAgreement', 'true'));
+  await page.reload();
+}
+
+type SentEvent = Record<string, unknown> & { name: string };
+const gtagEvents = (page: Page): Promise<SentEvent[]> =>
+  page.evaluate(() =>
+    ((window as unknown as { __gtagEvents: [string, string, Record<string, unknown>][] }).__gtagEvents ?? [])
+      .filter((e) => e[0] === 'event')
+      .map((e) => ({ ...e[2], name: e[1] })),
+  );
+
+test.describe('collapse and rail', () => {
+  test('a collapsed sidebar stays a rail across a reload, and its entries act without expanding it', async ({ page }) => {
+    await openWorkspace(page);
+    const menu = page.locator('#menu');
+    await expect(menu).toHaveAttribute('data-state', 'expanded');
+    await page.getByRole('button', { name: 'Collapse sidebar' }).click();
+    await expect(menu).toHaveAttribute('data-state', 'rail');
+    await page.reload();
+    await expect(menu).toHaveAttribute('data-state', 'rail');
+    expect(await page.evaluate(() => sessionStorage.getItem('layout.hideSideMenu'))).toBe('true');
+
+    // The pinned agent is on the rail; the skills entry opens the dock and the rail stays.
+    await expect(menu.getByRole('button', { name: 'Recipe Helper' })).toBeVisible();
+    await menu.getByRole('button', { name: 'Skills' }).click();
+    await expect(menu).toHaveAttribute('data-state', 'rail');
+    await menu.getByRole('button', { name: 'Task view' }).click();
+    await expect(page).toHaveURL(/\/tasks$/);
+    await page.goBack();
+    await expect(menu).toHaveAttribute('data-state', 'rail');
+
+    // Empty rail space expands it.
+    const box = (await menu.boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height * 0.6);
+    await expect(menu).toHaveAttribute('data-state', 'expanded');
+  });
+});
+
+test('a pinned agent of the sidebar starts a chat with it', async ({ page }) => {
+  await openWorkspace(page);
+  await page.locator('.qv-sidebar-agents').getByRole('button', { name: 'Recipe Helper' }).click();
+  await expect(page).toHaveURL(/\/a\/agent\/agent-1001-recipes$/);
+});
+
+test('sign-out from the user menu reaches the signed-out page with the session gone', async ({ page }) => {
+  await openWorkspace(page);
+  await page.locator('.qv-user-row').click();
+  await page.locator('#qv-logout').click();
+  await expect(page).toHaveURL(/\/signout$/);
+  const left = await page.evaluate(() => ['jwt', 'refresh_token', 'userInfo', 'sub_info'].map((key) => localStorage.getItem(key)));
+  expect(left).toEqual([null, null, null, null]);
+});
+
+test('a shared link is listed in the user menu\u2019s dialog and deleted from there', async ({ page }) => {
+  await openWorkspace(page);
+  const shared = await page.evaluate(async () => {
+    const user = JSON.parse(localStorage.getItem('userInfo') ?? '{}') as { uid?: string };
+    const reply = await fetch('/api/user_chats/share_chat_history', {
+      method: 'POST',
+      headers: { 'Razad-auth': JSON.parse(localStorage.getItem('jwt') ?? '""') as string, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ user_id: user.uid, chat_history_uuid: 'chat-1001-a' }),
+    });
+    return (await reply.json()) as { succ?: boolean };
+  });
+  expect(shared.succ).toBe(true);
+  await page.locator('.qv-user-row').click();
+  await page.locator('#qv-shared-chats').click();
+  const dialog = page.locator('#data-manage-modal');
+  await expect(dialog.getByRole('button', { name: 'Trip to Lisbon' })).toBeVisible();
+  await dialog.getByRole('button', { name: 'Delete link' }).click();
+  await expect(dialog.getByText('No shared links yet')).toBeVisible();
+});
+
+test.describe('notices', () => {
+  test('a beacon tour over the sidebar is stepped through to its completion', async ({ page, standin }) => {
+    const tour = {
+      type: 'sidebar_tour',
+      steps: [
+        { target: '#qv-new-chat', title: 'New task', content: 'Start a task here', placement: 'right', disableBeacon: true },
+        { target: '#qv-agents', content: 'Your agents live here', placement: 'right' },
+      ],
+    };
+    await openWithEvent(page, standin, {
+      id: 41,
+      event: { trigger_location: '*', event_format: 'beacon', notification_id: 'beacon-sidebar', notification_params: JSON.stringify(tour) },
+    });
+    await page.getByRole('button', { name: 'Next (1/2)' }).click();
+    await page.getByRole('button', { name: 'Complete' }).click();
+    await expect(page.getByText('Your agents live here')).toBeHidden();
+    const events = await gtagEvents(page);
+    const names = events.map((e) => e.name).filter((n) => n.startsWith('tour_'));
+    expect(names).toEqual(['tour_start', 'tour_step_next', 'tour_step_next', 'tour_complete']);
+    expect(events.filter((e) => e.name === 'tour_step_next').map((e) => e.is_last_step)).toEqual([false, true]);
+    expect(events.find((e) => e.name === 'tour_complete')).toMatchObject({ event_category: 'User Guide', event_label: 'sidebar_tour', notification_id: 'beacon-sidebar', step_total: 2 });
+    // The service learnt that the tour was seen.
+    await expect.poll(async () => (await standinCalls(page, standin)).some((c) => c.path === 'socket/user_event/update' && c.body?.id === 41)).toBe(true);
+  });
+
+  test('the trial offer counts down to its stored deadline under the page clock', async ({ page, standin }) => {
+    await page.clock.install({ time: new Date('2026-03-01T10:00:00Z') });
+    await page.addInitScript(() => {
+      // Ninety minutes and half a second ahead of the page's start.
+      localStorage.setItem('trialDiscountDeadline', String(Date.now() + 90 * 60_000 + 500));
+    });
+    await openWithEvent(page, standin, { id: 42, event: { trigger_location: '*', event_format: 'modal', notification_id: 'trial-discount' } });
+    const countdown = page.getByTestId('trial-countdown');
+    await expect(countdown).toHaveText(/^01:2\d:\d\d$/);
+    const before = await countdown.textContent();
+    await page.clock.fastForward('10:00');
+    await expect(countdown).not.toHaveText(before!);
+    await expect(countdown).toHaveText(/^01:1\d:\d\d$/);
+    // Asked for once while the offer shows.
+    const created = (await standinCalls(page, standin)).filter((c) => c.path === 'socket/user_event/create');
+    expect(created.map((c) => c.body?.event_name)).toEqual(['valid-discount']);
+    await page.getByRole('button', { name: 'Give Up' }).click();
+    await expect(page.getByRole('dialog', { name: 'Are you sure?' })).toBeVisible();
+    await page.getByRole('button', { name: 'Yes, I\u2019m sure' }).or(page.getByRole('button', { name: "Yes, I'm sure" })).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+});

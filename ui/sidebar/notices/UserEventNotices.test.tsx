@@ -1,0 +1,222 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useEffect } from 'react';
+import { MemoryRouter, useLocation, useNavigate, type NavigateFunction } from 'react-router';
+
+const calls = vi.hoisted(() => ({ createUserEvent: vi.fn(() => Promise.resolve({ succ: true })) }));
+vi.mock('@app/requests/userRequests', async (original) => ({
+  ...(await original<typeof import('@app/requests/userRequests')>()),
+  createUserEvent: calls.createUserEvent,
+}));
+
+const { initTranslation } = await import('@app/i18n');
+const { localCache, STORAGE_KEYS } = await import('@app/cache');
+const { useAppStore } = await import('@app/store');
+const { UserEventNotices } = await import('./UserEventNotices');
+const { SurveyNotice } = await import('./DialogNotices');
+const { createNoticeOps } = await import('./noticeOps');
+const initial = useAppStore.getState();
+
+const here = { path: '', navigate: undefined as NavigateFunction | undefined };
+function Where() {
+  const { pathname } = useLocation();
+  const navigate = useNavigate();
+  useEffect(() => {
+    here.path = pathname;
+    here.navigate = navigate;
+  }, [pathname, navigate]);
+  return null;
+}
+
+const tick = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
+async function mount(path = '/c/newchat') {
+  render(
+    <MemoryRouter initialEntries={[path]}>
+      <UserEventNotices />
+      <Where />
+    </MemoryRouter>,
+  );
+  await tick();
+}
+async function go(path: string) {
+  await act(async () => {
+    await here.navigate!(path);
+  });
+  await tick();
+}
+
+type Params = Record<string, unknown>;
+function notify(key: string, event: { trigger_location?: string; event_format?: string; params?: Params } = {}, bool = true) {
+  const { params, ...rest } = event;
+  act(() =>
+    useAppStore.getState().setNotification(key, {
+      bool,
+      content: { id: `${key}-id`, event: { trigger_location: '*', event_format: 'modal', ...rest, notification_params: params ? JSON.stringify(params) : undefined } },
+    }),
+  );
+}
+
+const gtag = vi.fn();
+const interactions = () => gtag.mock.calls.filter(([, name]) => name === 'notification_interaction').map(([, , p]) => `${p.interaction_type}:${p.notification_type}`);
+const rendered = (key: string) => useAppStore.getState().isNotificationRendered(key);
+
+beforeAll(async () => {
+  localStorage.setItem('i18nextLng', 'en');
+  await initTranslation();
+});
+beforeEach(() => {
+  document.body.innerHTML = '<div id="modal-root"></div>';
+  useAppStore.setState(initial, true);
+  gtag.mockReset();
+  (window as unknown as { gtag?: unknown }).gtag = gtag;
+  localCache.setCache(STORAGE_KEYS.userInfo, { uid: 7 });
+  calls.createUserEvent.mockClear();
+});
+afterEach(() => {
+  delete (window as unknown as { gtag?: unknown }).gtag;
+});
+
+describe('choosing what to show', () => {
+  it('never shows or marks an unknown key, an entry turned off or one for another path', async () => {
+    await mount('/c/1');
+    notify('modal');
+    notify('survey-1', {}, false);
+    notify('reminder_sub', { trigger_location: '/tasks' });
+    await tick();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(['modal', 'survey-1', 'reminder_sub'].map(rendered)).toEqual([false, false, false]);
+    expect(gtag).not.toHaveBeenCalled();
+  });
+
+  it('reports a shown survey once, marks it at the next tick, and closes it with one report', async () => {
+    await mount();
+    notify('survey-1', { params: { languageKey: 'Hello {name}', replacements: { name: 'Dana' } } });
+    await tick();
+    expect(screen.getByRole('dialog', { name: 'Survey' }).textContent).toContain('Hello Dana');
+    await tick();
+    expect(rendered('survey-1')).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    expect(interactions()).toEqual(['show:survey-1', 'close:survey-1']);
+    expect(useAppStore.getState().notifications['survey-1']).toBeUndefined();
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('keeps a shown notice through other store changes, and drops it for good at a route change', async () => {
+    await mount();
+    notify('survey-1');
+    await tick();
+    act(() => useAppStore.setState({ theme: 'dark', isSync: true }));
+    await tick();
+    expect(screen.getByRole('dialog', { name: 'Survey' })).toBeTruthy();
+    await go('/tasks');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await go('/c/newchat');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(useAppStore.getState().notifications['survey-1']?.bool).toBe(true);
+    expect(interactions()).toEqual(['show:survey-1']);
+  });
+
+  it('opens the onboarding tour once per page life', async () => {
+    await mount();
+    notify('guide-tour');
+    await tick();
+    await tick();
+    expect(here.path).toBe('/tour');
+    await go('/c/newchat');
+    await tick();
+    expect(here.path).toBe('/c/newchat');
+  });
+
+  it('sends nothing to analytics without the page tag', async () => {
+    delete (window as unknown as { gtag?: unknown }).gtag;
+    await mount();
+    notify('survey-1');
+    await tick();
+    fireEvent.click(screen.getByRole('button', { name: 'Skip' }));
+    expect(useAppStore.getState().notifications['survey-1']).toBeUndefined();
+  });
+});
+
+describe('the notices by key', () => {
+  it('follows the upgrade offer to /upgrade as a link of the notice', async () => {
+    await mount();
+    notify('reminder_sub');
+    await tick();
+    fireEvent.click(screen.getByRole('button', { name: 'Get Started' }));
+    expect(here.path).toBe('/upgrade');
+    expect(gtag).toHaveBeenCalledWith('event', 'notification_interaction', expect.objectContaining({
+      interaction_type: 'link_click', notification_type: 'reminder_sub', link_url: '/upgrade', is_external: false,
+    }));
+    expect(useAppStore.getState().notifications.reminder_sub).toBeUndefined();
+  });
+
+  it('asks before the trial offer goes; the question\u2019s own close leaves the notice in the store, unshown', async () => {
+    await mount();
+    notify('trial-discount');
+    await tick();
+    expect(calls.createUserEvent).toHaveBeenCalledWith(7, 'valid-discount', expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/));
+    fireEvent.click(screen.getByRole('button', { name: 'Give Up' }));
+    expect(screen.getByRole('dialog', { name: 'Are you sure?' })).toBeTruthy();
+    expect(screen.queryByText('Upgrade Your Plan at $1')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(useAppStore.getState().notifications['trial-discount']?.bool).toBe(true);
+    // The event is asked for once per page life.
+    act(() => useAppStore.getState().removeNotification('trial-discount'));
+    notify('trial-discount');
+    await tick();
+    expect(calls.createUserEvent).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not draw or mark a tour on a phone', async () => {
+    const agent = vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue('Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)');
+    try {
+      await mount();
+      notify('beacon-x', { event_format: 'beacon', params: { steps: [{ content: 'Hi' }] } });
+      await tick();
+      await tick();
+      expect(rendered('beacon-x')).toBe(false);
+      expect(interactions()).toEqual([]);
+      expect(gtag).toHaveBeenCalledWith('event', 'tour_start', expect.objectContaining({ notification_id: 'beacon-x' }));
+    } finally {
+      agent.mockRestore();
+    }
+  });
+});
+
+type HostilePayload = { kind: string; surface: string; payload: string };
+const corpus = JSON.parse(
+  readFileSync(path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../../test/e2e/fixtures/hostilePayloads.json'), 'utf8'),
+) as HostilePayload[];
+
+describe('service texts', () => {
+  it('draw every payload of the hostile corpus as text', () => {
+    const ops = createNoticeOps({
+      store: { removeNotification: vi.fn(), markNotificationAsRendered: vi.fn(), markEventAsProcessed: vi.fn(), setOpenVip: vi.fn(), hasEntry: () => false, eventIdOf: () => undefined, firstOpenTourKey: () => undefined },
+      navigate: vi.fn(), openOutside: vi.fn(), report: vi.fn(), later: vi.fn(), hide: vi.fn(), openDiscountConfirmation: vi.fn(),
+      guide: { saveStatus: vi.fn(), joinNewsletter: vi.fn(), track: vi.fn() },
+    });
+    // A key that no table holds is shown as written: here the payload itself, as the text and a button's label.
+    render(
+      <>
+        {corpus.map(({ payload }, i) => (
+          <SurveyNotice key={i} noticeKey="survey-1" ops={ops} event={{ id: i, event: { notification_params: JSON.stringify({ languageKey: payload }), confirm_text_key: payload } }} />
+        ))}
+      </>,
+    );
+    const dialogs = screen.getAllByRole('dialog', { name: 'Survey' });
+    expect(dialogs).toHaveLength(corpus.length);
+    dialogs.forEach((dialog, i) => {
+      const payload = corpus[i]!.payload;
+      const text = dialog.querySelector('.qv-notice-text')!;
+      expect(text.children, payload).toHaveLength(0);
+      expect(text.textContent, payload).not.toBe('');
+      expect(dialog.querySelectorAll('.qv-notice-buttons button *, .qv-notice-heading *').length, payload).toBe(0);
+      expect(dialog.querySelectorAll('script, iframe, img, a, object, embed, math').length, payload).toBe(0);
+    });
+    expect((window as unknown as { __qvPwned?: unknown }).__qvPwned).toBeUndefined();
+  });
+});

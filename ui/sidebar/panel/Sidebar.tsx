@@ -1,0 +1,83 @@
+import { useCallback, useRef, useState, type MouseEvent } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useLocation } from 'react-router';
+import { X } from 'lucide-react';
+import { desktopBridge } from '@app/desktop';
+import { SettingsModal } from '../../account';
+import { useRunningChatTaskMonitor } from '../../chat';
+import { SidebarAgentList } from '../agents/SidebarAgentList';
+import { ChatHistoryList } from '../history/ChatHistoryList';
+import { useWideWindow } from '../history/windowWidth';
+import { SidebarUserFooter } from '../user/SidebarUserFooter';
+import { RailFooter } from './RailFooter';
+import { ScheduleDialogsContext } from './scheduleDialogs';
+import { SidebarEntries } from './SidebarEntries';
+import { DesktopSidebarToggle, SidebarHeader } from './SidebarHeader';
+import { clickExpandsRail } from './sidebarRules';
+import { usePendingShareCount } from './usePendingShareCount';
+import { useSidebarCollapse } from './useSidebarCollapse';
+import './sidebar.css';
+
+/**
+ * The workspace's left sidebar: header, entries, pinned agents, chat history
+ * and the user's footer. It collapses to a rail of icons on the web, away on
+ * the desktop, and off the screen below 768 px. It is the one caller of the
+ * running-task monitor, so running chats are watched while it is mounted.
+ */
+export function Sidebar() {
+  const { t } = useTranslation('menu');
+  const { pathname } = useLocation();
+  const activeCount = useRunningChatTaskMonitor(pathname);
+  const { collapsed, setCollapsed } = useSidebarCollapse();
+  const wide = useWideWindow();
+  const desktop = desktopBridge.isDesktop;
+  const pendingShares = usePendingShareCount();
+  // The scheduled-task dialogs belong to the tasks area; they mount here once it offers them.
+  const [, setScheduleListOpen] = useState(false);
+  const openSchedule = useCallback(() => setScheduleListOpen(true), []);
+  const panel = useRef<HTMLElement>(null);
+  const scroll = useRef<HTMLDivElement>(null);
+
+  const rail = collapsed && wide && !desktop;
+  const drawerOpen = !wide && !collapsed;
+  const state = rail ? 'rail' : collapsed ? 'collapsed' : 'expanded';
+
+  const onPanelClick = (event: MouseEvent) => {
+    if (collapsed && panel.current && clickExpandsRail(event.target, panel.current)) setCollapsed(false);
+  };
+
+  return (
+    <ScheduleDialogsContext value={openSchedule}>
+      {desktop && wide && <DesktopSidebarToggle collapsed={collapsed} onToggle={() => setCollapsed(!collapsed)} />}
+      {drawerOpen && <div id="menu-backdrop" className="qv-sidebar-backdrop" onClick={() => setCollapsed(true)} />}
+      <aside
+        id="menu"
+        ref={panel}
+        className="qv-sidebar"
+        data-state={state}
+        data-narrow={wide ? undefined : 'true'}
+        data-desktop={desktop ? 'true' : undefined}
+        onClick={onPanelClick}
+      >
+        {drawerOpen && (
+          <button type="button" id="menu-close" className="qv-sidebar-close" aria-label={t('collapseSidebar')} onClick={() => setCollapsed(true)}>
+            <X size={16} aria-hidden="true" />
+          </button>
+        )}
+        <SidebarHeader desktop={desktop} rail={rail} onCollapse={() => setCollapsed(true)} onExpand={() => setCollapsed(false)} />
+        <SidebarEntries rail={rail} activeCount={activeCount} pendingShares={pendingShares} onOpenSchedule={openSchedule} />
+        {rail ? (
+          <SidebarAgentList compact showExplore={false} />
+        ) : (
+          <div ref={scroll} className="qv-sidebar-scroll">
+            <SidebarAgentList showExplore={false} showSectionHeader />
+            <ChatHistoryList scrollContainerRef={scroll} />
+            <div className="qv-sidebar-scroll-end" />
+          </div>
+        )}
+        {rail ? <RailFooter showMenu={!desktop} /> : <SidebarUserFooter />}
+      </aside>
+      <SettingsModal showTrigger={false} />
+    </ScheduleDialogsContext>
+  );
+}

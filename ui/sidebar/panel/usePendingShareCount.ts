@@ -1,0 +1,23 @@
+import { useEffect, useState } from 'react';
+import { cachedUid } from '@app/session';
+import { AgentShareStatus, listReceivedAgentShares } from '../../agents';
+
+/** The number of agent shares waiting for the user's answer, asked once at mount; 0 on any failure. */
+export function usePendingShareCount(): number {
+  const [count, setCount] = useState(0);
+  useEffect(() => {
+    const uid = cachedUid();
+    if (uid === undefined) return;
+    let live = true;
+    listReceivedAgentShares(uid, AgentShareStatus.PENDING).then(
+      (reply) => {
+        if (live) setCount(reply?.succ && Array.isArray(reply.shares) ? reply.shares.length : 0);
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return count;
+}

@@ -1,0 +1,110 @@
+import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Ellipsis, Link2, LoaderCircle, MessageCircle, Trash2 } from 'lucide-react';
+import { PopModal } from '@app/components';
+import { openOutsideAddress } from '@app/desktop';
+import { deleteSharedChat, getSharedChats } from '@app/requests';
+import { cachedUid } from '@app/session';
+import { showToast } from '@app/store';
+import { SHARE_SITE_ORIGIN, shareLinkOf } from '../../chat';
+import { createSharedChats, type SharedChatRecord } from './sharedChats';
+
+/** A date and time without a zone is read as local time, as the platform's parser does. */
+const localTime = (text: string): string => {
+  const date = new Date(text);
+  return Number.isNaN(date.getTime()) ? text : date.toLocaleString();
+};
+
+const sourceChatLink = (uuid: string) => `${SHARE_SITE_ORIGIN}/c/${encodeURIComponent(uuid)}`;
+
+/** The user's public shares: open a share or its source chat, or delete it. */
+export function SharedChatsManagerModal({ setOpen }: { setOpen: (open: boolean) => void }) {
+  const { t } = useTranslation('main');
+  const key = (name: string) => t(`dataManageMenu.sharedManageModal.${name}`);
+  const [loading, setLoading] = useState(false);
+  const [records, setRecords] = useState<SharedChatRecord[]>([]);
+  const [model] = useState(() =>
+    createSharedChats(
+      {
+        uid: cachedUid,
+        list: (uid) => getSharedChats(uid) as ReturnType<Parameters<typeof createSharedChats>[0]['list']>,
+        remove: deleteSharedChat,
+        showError: (message) => showToast('error', message),
+      },
+      // The dialog exists only while open, so an answer that lands after it closed changes nothing.
+      { setLoading, update: setRecords },
+    ),
+  );
+
+  useEffect(() => {
+    void model.load();
+  }, [model]);
+
+  const close = () => {
+    setRecords([]);
+    setOpen(false);
+  };
+  const open = (record: SharedChatRecord, address: string) => {
+    if (!record.is_deleting) void openOutsideAddress(address);
+  };
+
+  return (
+    <PopModal id="data-manage-modal" title={loading ? '' : key('title')} showFooter={false} handleClose={close} className="qv-shared-modal">
+      {loading ? (
+        <div className="qv-shared-loading" role="status">
+          <LoaderCircle className="qv-spin" size={24} aria-hidden="true" />
+        </div>
+      ) : (
+        <div className="qv-shared-table" role="table">
+          <div className="qv-shared-row qv-shared-head" role="row">
+            <span role="columnheader">{key('chatName')}</span>
+            <span role="columnheader">{key('sharedDate')}</span>
+            <span role="columnheader" className="qv-shared-actions" title={key('actions')}>
+              <Ellipsis size={16} aria-label={key('actions')} />
+            </span>
+          </div>
+          <div className="qv-shared-body">
+            {records.length === 0 && <p className="qv-shared-empty">{key('noSharedChats')}</p>}
+            {records.map((record) => (
+              <div
+                key={record.share_code}
+                role="row"
+                className="qv-shared-row"
+                data-deleting={record.is_deleting ? 'true' : undefined}
+                aria-disabled={record.is_deleting || undefined}
+              >
+                <span role="cell" className="qv-shared-name">
+                  <button type="button" className="qv-shared-title" title={record.chat_title} onClick={() => open(record, shareLinkOf(record.share_code))}>
+                    <Link2 size={14} aria-hidden="true" />
+                    <span>{record.chat_title}</span>
+                  </button>
+                </span>
+                <span role="cell">{localTime(record.created_time)}</span>
+                <span role="cell" className="qv-shared-actions">
+                  <button
+                    type="button"
+                    className="qv-sidebar-icon-button"
+                    title={key('viewSource')}
+                    aria-label={key('viewSource')}
+                    onClick={() => open(record, sourceChatLink(record.chat_history_uuid))}
+                  >
+                    <MessageCircle size={14} aria-hidden="true" />
+                  </button>
+                  <button
+                    type="button"
+                    className="qv-sidebar-icon-button"
+                    title={key('delete')}
+                    aria-label={key('delete')}
+                    onClick={() => void model.remove(record)}
+                  >
+                    <Trash2 size={14} aria-hidden="true" />
+                  </button>
+                </span>
+              </div>
+            ))}
+          </div>
+        </div>
+      )}
+    </PopModal>
+  );
+}

@@ -1,0 +1,157 @@
+import { use, type MouseEvent, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useNavigate } from 'react-router';
+import { Clock, Coins, ExternalLink, LogOut } from 'lucide-react';
+import { CommunityLink } from '@app/components';
+import { readPlan } from '@app/session';
+import { useAppStore } from '@app/store';
+import { ScheduleDialogsContext } from '../panel/scheduleDialogs';
+import { SharedChatsMenuItem } from '../shared/SharedChatsMenuItem';
+import { planLevel, planName } from '../panel/sidebarRules';
+import { signOutFromMenu } from './signOut';
+
+/** The product's public documentation site. */
+const HELP_DOCS_URL = import.meta.env.VITE_QUORVANE_DOCS_URL?.trim() || 'https://docs.quorvane.com';
+
+const closeMenu = () => useAppStore.getState().setHideMenuOptions(false);
+
+function MenuButton({ id, icon, children, onClick }: { id?: string; icon?: ReactNode; children: ReactNode; onClick: (event: MouseEvent) => void }) {
+  return (
+    <button type="button" id={id} className="qv-user-menu-item" onClick={onClick}>
+      {icon}
+      <span>{children}</span>
+    </button>
+  );
+}
+
+export function CurrentPlanMenuItem() {
+  const { t } = useTranslation('main');
+  const navigate = useNavigate();
+  const toPlans = () => {
+    useAppStore.getState().setOpenVip(false);
+    void navigate('/upgrade');
+  };
+  return (
+    <div className="qv-user-menu-plan">
+      <button type="button" id="qv-plan-name" className="qv-user-menu-plan-name" onClick={toPlans}>
+        {t('current')} {planName(planLevel(readPlan()), t)}
+      </button>
+      <button type="button" id="qv-plan" className="qv-button qv-button-primary qv-user-menu-plan-upgrade" onClick={toPlans}>
+        {t('upgradePlan')}
+      </button>
+    </div>
+  );
+}
+
+/**
+ * The usage and credits entry. Its dialog belongs to billing; until billing
+ * offers it the entry only closes the menu.
+ */
+export function BalanceMenu() {
+  const { t } = useTranslation('main');
+  return (
+    <MenuButton id="qv-credits" icon={<Coins size={16} aria-hidden="true" />} onClick={closeMenu}>
+      {t('balanceMenu.Balance')}
+    </MenuButton>
+  );
+}
+
+/** The scheduled tasks entry: closes the menu and opens the sidebar's scheduled-task dialogs. */
+export function TimingTasksMenuItem() {
+  const { t } = useTranslation('main');
+  const openSchedule = use(ScheduleDialogsContext);
+  return (
+    <MenuButton
+      id="qv-timing-tasks-menu"
+      icon={<Clock size={16} aria-hidden="true" />}
+      onClick={() => {
+        closeMenu();
+        openSchedule();
+      }}
+    >
+      {t('balanceMenu.TimingTasks')}
+    </MenuButton>
+  );
+}
+
+/** The settings entry; the sidebar's settings modal takes the store's flag. */
+function SettingsMenuItem() {
+  const { t } = useTranslation('main');
+  return (
+    <a
+      id="qv-settings"
+      href="#"
+      className="qv-user-menu-item"
+      onClick={(event) => {
+        event.preventDefault();
+        closeMenu();
+        useAppStore.setState({ openSettingsModal: true, settingsModalTab: 'General' });
+      }}
+    >
+      <span>{t('settingsMenu.setting')}</span>
+    </a>
+  );
+}
+
+export function HelpDocsLink() {
+  const { t } = useTranslation(['main', 'about']);
+  return (
+    <a id="qv-help" className="qv-user-menu-item" href={HELP_DOCS_URL} target="_blank" rel="noopener noreferrer">
+      <span>{t(['main:tutorial', 'about:tutorial'])}</span>
+      <ExternalLink size={14} aria-hidden="true" />
+    </a>
+  );
+}
+
+export function AccountPageLink({ title }: { title: string }) {
+  const navigate = useNavigate();
+  return (
+    <a
+      href="/account"
+      className="qv-user-menu-item"
+      onClick={(event) => {
+        event.preventDefault();
+        void navigate('/account');
+      }}
+    >
+      <span>{title}</span>
+      <ExternalLink size={14} aria-hidden="true" />
+    </a>
+  );
+}
+
+export function AccountManageMenuItem() {
+  const { t } = useTranslation('main');
+  return <AccountPageLink title={t('accountManage')} />;
+}
+
+export function LogoutMenuItem() {
+  const { t } = useTranslation('main');
+  const navigate = useNavigate();
+  return (
+    <MenuButton id="qv-logout" icon={<LogOut size={16} aria-hidden="true" />} onClick={() => void signOutFromMenu((path) => void navigate(path))}>
+      {t('logout')}
+    </MenuButton>
+  );
+}
+
+/** The user menu's entries, for the footer's popover and the rail's panel. */
+export function AccountMenuItems() {
+  // Drawn again at each opening, so the plan block reads the cached plan as it is then.
+  useAppStore((s) => s.hideMenuOptions);
+  return (
+    <div className="qv-user-menu-items">
+      <CurrentPlanMenuItem />
+      <BalanceMenu />
+      <TimingTasksMenuItem />
+      <SharedChatsMenuItem />
+      <hr className="qv-user-menu-separator" />
+      <SettingsMenuItem />
+      <CommunityLink className="qv-user-menu-item" />
+      <HelpDocsLink />
+      <AccountManageMenuItem />
+      <hr className="qv-user-menu-separator" />
+      <LogoutMenuItem />
+    </div>
+  );
+}

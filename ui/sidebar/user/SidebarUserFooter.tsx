@@ -1,0 +1,75 @@
+import { useRef } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ChevronDown, ChevronLeft, ChevronRight, ChevronUp } from 'lucide-react';
+import { UserAvatar } from '@app/components';
+import { readPlan, readSignedInUser } from '@app/session';
+import { useAppStore } from '@app/store';
+import { useWideWindow } from '../history/windowWidth';
+import { planLevel, planName } from '../panel/sidebarRules';
+import { usePressOutside } from '../panel/usePressOutside';
+import { AccountMenuItems } from './AccountMenuItems';
+
+function Chevron({ wide, open }: { wide: boolean; open: boolean }) {
+  const Drawn = wide ? (open ? ChevronLeft : ChevronRight) : open ? ChevronDown : ChevronUp;
+  return <Drawn size={16} aria-hidden="true" className="qv-user-row-chevron" />;
+}
+
+/** The expanded sidebar's footer: the plan badge, the user's row and the user menu's popover. */
+export function SidebarUserFooter() {
+  const { t } = useTranslation('main');
+  const open = useAppStore((s) => s.hideMenuOptions);
+  const wide = useWideWindow();
+  const row = useRef<HTMLDivElement>(null);
+  const popover = useRef<HTMLDivElement>(null);
+  usePressOutside(open, [row, popover], () => useAppStore.getState().setHideMenuOptions(false));
+
+  // Read at every drawing, so a plan bought elsewhere shows without a reload.
+  const level = planLevel(readPlan());
+  const username = readSignedInUser()?.username;
+  const name = typeof username === 'string' ? username : '';
+
+  return (
+    <div className="qv-user-footer">
+      <div id="user-info" className="qv-user-footer-plan">
+        <button
+          type="button"
+          id="qv-plan-info"
+          className="qv-user-plan-badge"
+          onClick={() => {
+            const state = useAppStore.getState();
+            if (!state.openVip) state.setOpenVip(true);
+          }}
+        >
+          <span>{planName(level, t)}</span>
+          {level <= 1 && <span className="qv-user-plan-upgrade">{t('upgradeNow')}</span>}
+        </button>
+      </div>
+      <div
+        ref={row}
+        role="button"
+        tabIndex={0}
+        className="qv-user-row"
+        aria-expanded={open}
+        onClick={(event) => {
+          event.preventDefault();
+          const state = useAppStore.getState();
+          state.setHideMenuOptions(!state.hideMenuOptions);
+        }}
+      >
+        <UserAvatar />
+        <span className="userInfo qv-user-row-name" title={name}>
+          {name}
+        </span>
+        <Chevron wide={wide} open={open} />
+      </div>
+      <div
+        ref={popover}
+        className={wide ? 'qv-user-popover qv-user-popover-wide' : 'qv-user-popover qv-user-popover-narrow'}
+        hidden={!open}
+        onClick={(event) => event.stopPropagation()}
+      >
+        <AccountMenuItems />
+      </div>
+    </div>
+  );
+}
