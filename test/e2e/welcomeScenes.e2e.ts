@@ -40,6 +40,8 @@ test("a scene's snippet and one of the user's own fill the route's draft with th
     enable_memory: 1, enable_virtual_user_home: 1, uid: '1001',
   });
 
+  // The scenes stand back while the composer holds text, so the second pick starts from an empty draft.
+  await page.evaluate(() => localStorage.removeItem('chat_input_cache'));
   await page.goto('/c/newchat');
   await panel(page).getByRole('button', { name: 'Create your owns' }).click();
   const list = panel(page).getByTestId('quick-snippet-list');
