@@ -15,9 +15,18 @@ function openUnsavedChat(ctx: ChatPageContext, title: string): void {
   showLoaders(ctx, false);
 }
 
-/** Drops the navigation state in place, so the no-load flag is not read again. */
+/** The address bar still shows this path: the reader has not moved on since the page last drew. */
+export const addressStillAt = (path: string, location: Pick<Location, 'pathname'> | undefined = globalThis.location): boolean =>
+  !location || location.pathname === path;
+
+/**
+ * Drops the navigation state in place, so the no-load flag is not read again.
+ * Only while the address is still this route's: a move the reader made in
+ * the meantime (not yet drawn) must not be replaced by the route left behind.
+ */
 function clearNavigationState(ctx: ChatPageContext): void {
   const { path, search } = ctx.route();
+  if (!addressStillAt(path)) return;
   ctx.navigate({ pathname: path, search }, { replace: true, state: null });
 }
 
