@@ -9,6 +9,7 @@ import { modelDisplayName, type ModelRecord } from '../../models';
 import { PrimaryActionButton } from '../page/workspaceButtons';
 import { RetryIcon } from '../page/workspaceIcons';
 import { composerCommandGlyph } from '../page/workspaceConstants';
+import { AgentCapabilitiesDialog, AgentCapabilityButton } from './AgentCapabilitiesDialog';
 import { AttachmentTiles } from './AttachmentTiles';
 import { PlusMenu, QuickToolChips } from './PlusMenu';
 import type { ComposerActions } from './composerActions';
@@ -221,7 +222,9 @@ function SettingsRow(p: FormProps) {
   const imageModel = typeof model.model_name === 'string' && model.model_name.includes('gemini-3-pro-image-preview');
   return (
     <div className="qv-edit-settings">
-      <div className="qv-edit-settings-left" />
+      <div className="qv-edit-settings-left">
+        <AgentCapabilitySlot {...p} />
+      </div>
       {hasModel && (
         <div id="qv-model-select" className="qv-edit-model guide_step3">
           <span className="qv-edit-model-name">{modelDisplayName(model)}</span>
@@ -233,6 +236,19 @@ function SettingsRow(p: FormProps) {
         </div>
       )}
     </div>
+  );
+}
+
+/** In an agent chat, the count of what the agent may use and its name. */
+function AgentCapabilitySlot(p: FormProps) {
+  const dialogueType = useAppStore((s) => s.dialogueType);
+  const agent = useAppStore((s) => s.showAgentObj) as { name?: unknown } | null;
+  if (dialogueType) return null;
+  return (
+    <>
+      <AgentCapabilityButton t={p.t} figures={p.side.agentFigures} capabilities={p.side} />
+      {agent?.name ? <span className="qv-edit-model-name">{String(agent.name)}</span> : null}
+    </>
   );
 }
 
@@ -286,6 +302,7 @@ export function BottomComposer(p: FormProps) {
           <SettingsRow {...p} />
         </EditRoot>
       )}
+      <AgentCapabilitiesDialog t={p.t} figures={p.side.agentFigures} capabilities={p.side} />
     </div>
   );
 }
