@@ -15,6 +15,7 @@ import { contentHeight, watchEditorAutoHeight } from './editorAutoHeight';
 import { BottomComposer, InlineEditor, type FormProps } from './EditViewForms';
 import { useComposerCollapse } from './useComposerCollapse';
 import { useComposerDrops } from './useComposerDrops';
+import { useComposerCaptures } from './useComposerCaptures';
 import { useComposerSideState } from './useComposerSideState';
 import { useToolFinderHash } from './useToolFinderHash';
 import { useComposerDrafts } from './useComposerDrafts';
@@ -143,6 +144,9 @@ export function EditView(props: EditViewProps) {
   const side = useComposerSideState({
     sticky, draftKey, chatConfig: props.chatConfig, currentModel, setCurrentModel: props.setCurrentModel, draftRestoreDone: drafts.draftRestoreDone,
     inputText, writeDictation: (text) => writeDictation(text), focusInputAtEnd: () => focusTextareaAtEnd(true), blocked: isBusy || isUploadingFiles, openToolFinder, t,
+  });
+  const captures = useComposerCaptures({
+    sticky, messageIndex, draftKey, tiles, setTiles, getWorking: () => workingContent.current, setWorking, focusInput: () => focusTextareaAtEnd(true), t,
   });
   const writeDictation = (text: string) => {
     setInputText(text);
@@ -343,7 +347,7 @@ export function EditView(props: EditViewProps) {
     sizingCopyRef.current = element;
   }, []);
   const form: FormProps = {
-    t, role, sticky, error, current, currentModel, collapsed, collapse, tiles, side, toolFinderOpen, setToolFinderOpen,
+    t, role, sticky, error, current, currentModel, collapsed, collapse, tiles, side, captures, toolFinderOpen, setToolFinderOpen,
     workingContent: working, shownValue, setRoot, setArea, setSizingCopy, drops, isBusy, isUploadingFiles,
     textareaEvents: {
       onChange: handleInputChange,

@@ -11,7 +11,9 @@ import { RetryIcon } from '../page/workspaceIcons';
 import { composerCommandGlyph } from '../page/workspaceConstants';
 import { AgentCapabilitiesDialog, AgentCapabilityButton } from './AgentCapabilitiesDialog';
 import { AttachmentTiles } from './AttachmentTiles';
-import { PlusMenu, QuickToolChips } from './PlusMenu';
+import { CameraDialog, RecordingDialog } from '../attachments/CaptureDialogs';
+import type { MediaCaptures } from '../attachments/useMediaCaptures';
+import { PlusMenu, QuickToolChips, type PlusMenuFileSources } from './PlusMenu';
 import type { ComposerActions } from './composerActions';
 import type { AttachmentItem, ComposerContent } from './composerContent';
 import { sendButtonState } from './composerRules';
@@ -19,6 +21,7 @@ import type { CollapseState } from './keyboardLift';
 import type { ComposerSideState } from './useComposerSideState';
 
 export interface FormProps {
+  captures: MediaCaptures;
   t: TFunction;
   role: string;
   sticky: boolean;
@@ -239,6 +242,23 @@ function SettingsRow(p: FormProps) {
   );
 }
 
+const captureSources = (p: FormProps): PlusMenuFileSources => ({
+  openRecordingDialog: p.captures.recording.openRecordingDialog,
+  openCamera: () => void p.captures.camera.openCameraDialog(),
+  startScreenShare: () => void p.captures.startScreenCapture(),
+});
+
+function CaptureDialogMount(p: FormProps) {
+  const uploaded = useAppStore((s) => s.uploaded);
+  const uploading = uploaded || p.isUploadingFiles;
+  return (
+    <>
+      <RecordingDialog t={p.t} capture={p.captures.recording} uploading={uploading} />
+      <CameraDialog t={p.t} capture={p.captures.camera} uploading={uploading} />
+    </>
+  );
+}
+
 /** In an agent chat, the count of what the agent may use and its name. */
 function AgentCapabilitySlot(p: FormProps) {
   const dialogueType = useAppStore((s) => s.dialogueType);
@@ -293,7 +313,7 @@ export function BottomComposer(p: FormProps) {
             <div className="qv-edit-left">
               <div ref={p.side.menu.setMenuRoot} className="qv-plus">
                 <AddToolButton {...p} />
-                <PlusMenu t={p.t} menu={p.side.menu} />
+                <PlusMenu t={p.t} menu={p.side.menu} sources={captureSources(p)} />
               </div>
               <QuickToolChips t={p.t} menu={p.side.menu} toolCalls={!!(p.currentModel as ModelRecord).enable_tool_calls} />
             </div>
@@ -303,6 +323,7 @@ export function BottomComposer(p: FormProps) {
         </EditRoot>
       )}
       <AgentCapabilitiesDialog t={p.t} figures={p.side.agentFigures} capabilities={p.side} />
+      <CaptureDialogMount {...p} />
     </div>
   );
 }
@@ -338,6 +359,7 @@ export function InlineEditor(p: FormProps) {
         </EditRoot>
       </div>
       {p.role === 'user' && <p className="qv-edit-note">{p.t('main:editView.editResendWarning')}</p>}
+      <CaptureDialogMount {...p} />
     </div>
   );
 }
