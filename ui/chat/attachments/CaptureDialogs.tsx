@@ -81,7 +81,7 @@ export function CameraDialog({ t, capture, uploading }: { t: Translate; capture:
     const video = videoRef.current;
     if (!video || !cameraStream) return;
     video.srcObject = cameraStream;
-    void video.play().catch(() => undefined);
+    void Promise.resolve(video.play()).catch(() => undefined);
   }, [cameraStream, photo, videoRef]);
   if (!open) return null;
   return (

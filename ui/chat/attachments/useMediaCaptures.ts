@@ -294,7 +294,7 @@ export function useMediaCaptures(ports: MediaCapturePorts) {
         refocus();
         window.setTimeout(() => void captureScreenFrame(stream, video, refocus), SCREEN_FRAME_DELAY_MS);
       };
-      void video.play().catch(() => undefined);
+      void Promise.resolve(video.play()).catch(() => undefined);
     } catch {
       latest.current.showError(latest.current.t('main:editView.screenSharePermissionError'));
       focusBack(null);
