@@ -4,6 +4,7 @@ import { isTopMostLayer, PopModal } from '@app/components';
 import { isRecord, toTranslationKey } from '@app/lib';
 import { useAppStore } from '@app/store';
 import { SkillEnvVarsDialog } from '../../skills';
+import { ToolCredentialModal } from '../../tools';
 import { isPresetSkill, skillEnvVarCount } from '../page/recordReaders';
 import { logAgentCapabilities, resolveAgentSkill, rowControls } from './agentCapabilityRules';
 import type { AgentFigures } from './composerSideRules';
@@ -94,7 +95,7 @@ function RowControls({ t, record, type, capabilities, openToolConfig }: { t: Tra
       aria-label={title}
       onClick={(event) => {
         event.stopPropagation();
-        openToolConfig?.(record, type);
+        (openToolConfig ?? capabilities.openAgentToolConfig)(record, type);
       }}
     >
       <KeyRound aria-hidden="true" />
@@ -255,6 +256,13 @@ export function AgentCapabilitiesDialog({ t, figures, capabilities, openToolConf
         />
       )}
       <SkillEnvVarsDialog editor={capabilities.skillEnvVars} z={1000} />
+      <ToolCredentialModal
+        open={capabilities.toolCredentialOpen}
+        setOpen={capabilities.setToolCredentialOpen}
+        info={capabilities.toolCredentialInfo}
+        setInfo={capabilities.setToolCredentialInfo}
+        updateList={capabilities.markAgentToolKeySet}
+      />
     </>
   );
 }

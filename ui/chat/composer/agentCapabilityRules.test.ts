@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { httpsAddress, logAgentCapabilities, mergeAgentMcpAuthMetadata, oauthFlagsOf, resolveAgentSkill, rowControls, withHydratedMcpInfo } from './agentCapabilityRules';
+import { buildAgentToolConfigEntry, withKeySet, httpsAddress, logAgentCapabilities, mergeAgentMcpAuthMetadata, oauthFlagsOf, resolveAgentSkill, rowControls, withHydratedMcpInfo } from './agentCapabilityRules';
 
 afterEach(() => localStorage.clear());
 
@@ -98,5 +98,22 @@ describe('OAuth helpers', () => {
     expect(log).toHaveBeenCalledTimes(1);
     expect(log.mock.calls[0].slice(0, 2)).toEqual(['[agent-capabilities]', 'step']);
     expect(log.mock.calls[0][2][0]).toMatchObject({ source: 'step', id: 1, preset: true, show_key: false, show_oauth: true });
+  });
+});
+
+describe('the key modal entry', () => {
+  it('takes own fields, else details, and names both ways', () => {
+    const entry = buildAgentToolConfigEntry({ id: 4, set_key: null, details: { set_key: true, name: 'Search', user_id: 0, config_schema: '{"a":1}' } }, 'mcp');
+    expect(entry).toMatchObject({ id: 4, type: 'mcp', set_key: true, use_local_mcp_auth_metadata: true });
+    expect(entry.details).toMatchObject({ id: 4, name: 'Search', function_name: 'Search', user_id: 0, config_schema: { a: 1 } });
+  });
+
+  it('marks the target tool or server as set, or unset, inside its details too', () => {
+    const agent = { functions_list: [{ id: 4 }, { id: '4', details: {} }, { id: 5 }], mcps_list: [{ id: 4 }] };
+    expect(withKeySet(agent, { type: 'tool', id: 4 }, true)).toEqual({
+      functions_list: [{ id: 4, set_key: true }, { id: '4', set_key: true, details: { set_key: true } }, { id: 5 }], mcps_list: [{ id: 4 }],
+    });
+    expect(withKeySet(agent, { type: 'mcp', id: 4 }, false)).toMatchObject({ mcps_list: [{ id: 4, set_key: false }] });
+    expect(withKeySet(agent, null, true)).toBe(agent);
   });
 });

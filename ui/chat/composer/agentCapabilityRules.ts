@@ -188,3 +188,33 @@ export function logAgentCapabilities(step: string, input: unknown, log: (...args
     };
   }));
 }
+
+const ENTRY_FIELDS = ['config_schema_type', 'force_key', 'user_id', 'is_pro', 'need_key', 'key_helplink', 'auth_type', 'auth_type_source', 'finished_oauth', 'server_url'] as const;
+
+/** The entry the key modal is opened with, its fields taken from the record, else from its details. */
+export function buildAgentToolConfigEntry(record: unknown, type: 'tool' | 'mcp'): Fields {
+  const own = isRecord(record) ? record : {};
+  const id = own.id ?? own.tool_id ?? (isRecord(own.details) ? own.details.id : undefined);
+  const details: Fields = { ...(isRecord(own.details) ? own.details : own), id, config_schema: getToolConfigSchema(record) };
+  for (const key of ENTRY_FIELDS) details[key] = ownOrDetails(record, key);
+  details.function_name ??= details.name;
+  details.function_desc ??= details.description;
+  details.name ??= details.function_name;
+  details.description ??= details.function_desc;
+  return {
+    id,
+    type,
+    set_key: ownOrDetails(record, 'set_key'),
+    auth_type: ownOrDetails(record, 'auth_type'),
+    auth_type_source: ownOrDetails(record, 'auth_type_source'),
+    finished_oauth: ownOrDetails(record, 'finished_oauth'),
+    use_local_mcp_auth_metadata: true,
+    details,
+  };
+}
+
+/** The agent with `set_key` written on every entry of the key target, inside its details too. */
+export function withKeySet(agent: unknown, target: { type: 'tool' | 'mcp'; id: number } | null, flag: boolean): unknown {
+  if (!target) return agent;
+  return withServerPatch(agent, target.id, settingField('set_key', flag), target.type === 'tool' ? 'functions_list' : 'mcps_list');
+}

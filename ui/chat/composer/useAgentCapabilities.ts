@@ -8,9 +8,10 @@ import { getMcpInfo, getMcpTools, initiateOAuth, isMcpOAuthAlreadyAuthorized, ne
 import { useSkillEnvVarsEditor } from '../../skills';
 import { toolNumericId } from '../page/recordReaders';
 import {
-  httpsAddress, logAgentCapabilities, mergeAgentMcpAuthMetadata, oauthFlagsOf, ownOrDetails, presetServerIds, settingField,
-  withHydratedMcpInfo, withServerPatch,
+  buildAgentToolConfigEntry, httpsAddress, logAgentCapabilities, mergeAgentMcpAuthMetadata, oauthFlagsOf, ownOrDetails, presetServerIds, settingField,
+  withHydratedMcpInfo, withKeySet, withServerPatch,
 } from './agentCapabilityRules';
+import { EMPTY_TOOL_CREDENTIAL_INFO, type ToolCredentialInfo } from '../../tools';
 import { withMcpOAuthFinished } from './composerSideRules';
 import type { Translate } from './quickTools';
 
@@ -49,6 +50,19 @@ export function useAgentCapabilities(t: Translate) {
   const [pendingRevoke, setPendingRevoke] = useState<PendingOAuthRevoke | null>(null);
   const [revoking, setRevoking] = useState(false);
   const envVars = useSkillEnvVarsEditor({ refreshAfterSave: true });
+  const [credentialOpen, setCredentialOpen] = useState(false);
+  const [credentialInfo, setCredentialInfo] = useState<ToolCredentialInfo>(EMPTY_TOOL_CREDENTIAL_INFO);
+  const keyTarget = useRef<{ type: 'tool' | 'mcp'; id: number } | null>(null);
+  const openToolConfig = useCallback((record: unknown, type: 'tool' | 'mcp') => {
+    const entry = buildAgentToolConfigEntry(record, type);
+    const id = Number(entry.id);
+    keyTarget.current = Number.isFinite(id) && id !== 0 ? { type, id } : null;
+    setCredentialInfo({ update: true, info: entry, type: '' });
+    setCredentialOpen(true);
+  }, []);
+  const markKeySet = useCallback((flag: boolean = true) => {
+    writeShownAgent((agent) => withKeySet(agent, keyTarget.current, flag));
+  }, []);
   const latestT = useRef(t);
   useEffect(() => {
     latestT.current = t;
@@ -221,6 +235,12 @@ export function useAgentCapabilities(t: Translate) {
     oauthRevoking: revoking,
     toggleAgentMcpExpanded: toggleServer,
     skillEnvVars: envVars,
+    openAgentToolConfig: openToolConfig,
+    markAgentToolKeySet: markKeySet,
+    toolCredentialOpen: credentialOpen,
+    setToolCredentialOpen: setCredentialOpen,
+    toolCredentialInfo: credentialInfo,
+    setToolCredentialInfo: setCredentialInfo,
   };
 }
 
