@@ -205,6 +205,7 @@ describe('the service families', () => {
     artifacts: (token) => request('POST', '/api/artifact/star', { uuid: 'artifact-1001-logo' }, token),
     samples: (token) => request('POST', '/api/sample/paste_to_go', { raw_code: '[{"role":"user","content":"Hi"}]' }, token),
     speechToText: (token) => request('POST', '/api/audiotools/el-speech-to-text-token', {}, token),
+    skills: (token) => request('POST', '/api/skills/env_vars', { skill_uuid: 'skill-weather', env_vars: [{ name: 'REGION', value: 'eu' }] }, token),
   };
 
   it('list a change for every family that keeps records', () => {
