@@ -16,6 +16,7 @@ import { BottomComposer, InlineEditor, type FormProps } from './EditViewForms';
 import { useComposerCollapse } from './useComposerCollapse';
 import { useComposerDrops } from './useComposerDrops';
 import { useComposerCaptures } from './useComposerCaptures';
+import { useComposerMediaDialogs } from './useComposerMediaDialogs';
 import { useComposerSideState } from './useComposerSideState';
 import { useToolFinderHash } from './useToolFinderHash';
 import { useComposerDrafts } from './useComposerDrafts';
@@ -148,6 +149,7 @@ export function EditView(props: EditViewProps) {
   const captures = useComposerCaptures({
     sticky, messageIndex, draftKey, tiles, setTiles, getWorking: () => workingContent.current, setWorking, focusInput: () => focusTextareaAtEnd(true), t,
   });
+  const mediaDialogs = useComposerMediaDialogs();
   const writeDictation = (text: string) => {
     setInputText(text);
     setWorking(writeTextInto(workingContent.current, text, current) ?? text);
@@ -347,7 +349,7 @@ export function EditView(props: EditViewProps) {
     sizingCopyRef.current = element;
   }, []);
   const form: FormProps = {
-    t, role, sticky, error, current, currentModel, collapsed, collapse, tiles, side, captures, toolFinderOpen, setToolFinderOpen,
+    t, role, sticky, error, current, currentModel, collapsed, collapse, tiles, side, captures, mediaDialogs, toolFinderOpen, setToolFinderOpen,
     workingContent: working, shownValue, setRoot, setArea, setSizingCopy, drops, isBusy, isUploadingFiles,
     textareaEvents: {
       onChange: handleInputChange,

@@ -13,6 +13,8 @@ import { AgentCapabilitiesDialog, AgentCapabilityButton } from './AgentCapabilit
 import { AttachmentTiles } from './AttachmentTiles';
 import { CameraDialog, RecordingDialog } from '../attachments/CaptureDialogs';
 import type { MediaCaptures } from '../attachments/useMediaCaptures';
+import { ComposerMediaDialogs } from './ComposerMediaDialogs';
+import type { ComposerMediaDialogs as MediaDialogsState } from './useComposerMediaDialogs';
 import { PlusMenu, QuickToolChips, type PlusMenuFileSources } from './PlusMenu';
 import type { ComposerActions } from './composerActions';
 import type { AttachmentItem, ComposerContent } from './composerContent';
@@ -22,6 +24,7 @@ import type { ComposerSideState } from './useComposerSideState';
 
 export interface FormProps {
   captures: MediaCaptures;
+  mediaDialogs: MediaDialogsState;
   t: TFunction;
   role: string;
   sticky: boolean;
@@ -253,6 +256,7 @@ function CaptureDialogMount(p: FormProps) {
   const uploading = uploaded || p.isUploadingFiles;
   return (
     <>
+      <ComposerMediaDialogs dialogs={p.mediaDialogs} uploading={uploading} />
       <RecordingDialog t={p.t} capture={p.captures.recording} uploading={uploading} />
       <CameraDialog t={p.t} capture={p.captures.camera} uploading={uploading} />
     </>
