@@ -51,6 +51,7 @@ describe('rowControls', () => {
     ['no user id anywhere', { id: 1, ...schema }, 'tool', { key: null, oauth: false }],
     ['a preset tool with a schema, nothing saved', { id: 1, user_id: 0, ...schema }, 'tool', { key: 'grey', oauth: false }],
     ['a preset tool that must have its key', { id: 1, user_id: 0, force_key: true, ...schema }, 'tool', { key: 'red', oauth: false }],
+    ['a key flag sent as a number', { id: 1, user_id: 0, force_key: 1, set_key: 0, ...schema }, 'tool', { key: 'red', oauth: false }],
     ['a preset tool with its key set in details', { id: 1, user_id: 5, details: { user_id: 0, set_key: true }, ...schema }, 'tool', { key: 'accent', oauth: false }],
     ['an unparsable non-blank schema counts', { id: 1, user_id: 0, config_schema: '{oops' }, 'tool', { key: 'grey', oauth: false }],
     ['an OAuth server with a schema asks for the key', { id: 3, user_id: 0, auth_type: 'OAuth2', ...schema }, 'mcp', { key: 'grey', oauth: false }],

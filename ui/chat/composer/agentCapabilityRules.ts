@@ -16,6 +16,8 @@ const AUTH_FIELDS = ['config_schema_type', 'force_key', 'key_helplink', 'set_key
 const INFO_FIELDS = ['config_schema', ...AUTH_FIELDS] as const;
 
 const present = (value: unknown) => value !== undefined && value !== null;
+/** The service sends its flags as booleans or as 1 and "1". */
+const isOn = (value: unknown) => value === true || value === 1 || value === '1';
 
 /** A field of the record itself, else of its `details`. */
 export function ownOrDetails(record: unknown, key: string): unknown {
@@ -126,7 +128,7 @@ export interface RowControls {
 export function rowControls(record: unknown, type: 'tool' | 'mcp'): RowControls {
   const none: RowControls = { key: null, oauth: false };
   if (!isPresetTool(record)) return none;
-  const tone: KeyTone = ownOrDetails(record, 'set_key') === true ? 'accent' : ownOrDetails(record, 'force_key') === true ? 'red' : 'grey';
+  const tone: KeyTone = isOn(ownOrDetails(record, 'set_key')) ? 'accent' : isOn(ownOrDetails(record, 'force_key')) ? 'red' : 'grey';
   if (type === 'tool') return hasToolConfigSchema(record) ? { key: tone, oauth: false } : none;
   if (hasToolConfigSchema(record) && !isExtraInfoOAuthTool(record)) return { key: tone, oauth: false };
   if (needsOAuthAuthorization(record) && toolNumericId(record) !== 0) return { key: null, oauth: true };
