@@ -206,6 +206,7 @@ describe('the service families', () => {
     samples: (token) => request('POST', '/api/sample/paste_to_go', { raw_code: '[{"role":"user","content":"Hi"}]' }, token),
     speechToText: (token) => request('POST', '/api/audiotools/el-speech-to-text-token', {}, token),
     notices: (token) => request('POST', '/api/user/subscribe', { list_type: 'newsletter' }, token),
+    skills: (token) => request('POST', '/api/skills/env_vars', { skill_uuid: 'skill-weather', env_vars: [{ name: 'REGION', value: 'eu' }] }, token),
   };
 
   it('list a change for every family that keeps records', () => {

@@ -46,10 +46,26 @@ function visibleAgent(ctx, uuid) {
   return agent.user_id === 0 || agent.is_public || owns(agent, ctx.uid) || shareTo(ctx.state, ctx, uuid) ? agent : undefined;
 }
 
+/**
+ * The agent's MCP servers as the service lists them with an agent: the
+ * catalogue's fields, without the user's keys or grants (those come with
+ * each server's info). @param {Ctx} ctx @param {unknown[]} ids
+ */
+function serversOf(ctx, ids) {
+  const { servers } = /** @type {{ servers: Record<string, any>[] }} */ (ctx.standin.familyState('mcp'));
+  return ids.flatMap((id) => {
+    const server = servers.find((s) => s.id === Number(id) && (s.user_id ?? 0) === 0);
+    if (!server) return [];
+    const { id: serverId, name, description, user_id: userId, is_pro: isPro, config_schema: schema, force_key: forceKey, auth_type: authType } = server;
+    return [{ id: serverId, name, description, user_id: userId ?? 0, is_pro: isPro ?? 0, config_schema: schema ?? null, force_key: forceKey ?? 0, auth_type: authType ?? '' }];
+  });
+}
+
 /** An agent as the service sends it: lists kept as JSON text as such, its model, and share marks for a recipient. @param {Ctx} ctx @param {AgentRecord} agent */
 function forViewer(ctx, agent) {
   /** @type {Record<string, unknown>} */
   const reply = { ...agent, model: MODELS.get(Number(agent.model_id)) };
+  if (Array.isArray(agent.mcps) && agent.mcps.length > 0) reply.mcps_list = serversOf(ctx, agent.mcps);
   const share = owns(agent, ctx.uid) ? undefined : shareTo(ctx.state, ctx, agent.uuid);
   if (share) {
     Object.assign(reply, {

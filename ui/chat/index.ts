@@ -166,7 +166,7 @@ export {
 } from './page/workspaceConstants';
 export { messageRowInputKeys, messageRowInputsEqual, type MessageRowInputKey } from './page/messageRowMemo';
 export { formatCount, memoryStatusWord, type MemoryStatusWord } from './page/usageCounts';
-export { isPresetSkill } from './page/recordReaders';
+export { isPresetSkill, envVarNamePattern } from './page/recordReaders';
 export {
   IconActionButton,
   EditMessageButton,

@@ -39,3 +39,4 @@ export {
   type McpOAuthState,
   type McpOAuthAuthorizedEntry,
 } from './mcpOAuth';
+export { ToolCredentialModal, EMPTY_TOOL_CREDENTIAL_INFO, type ToolCredentialInfo, type ToolCredentialModalProps } from './toolCredentialPlaceholder';

@@ -17,6 +17,8 @@ import { composerKeyAction, isMobileAgent, isNewChatRoute } from './composerRule
 import { contentHeight, watchEditorAutoHeight } from './editorAutoHeight';
 import { BottomComposer, InlineEditor, type FormProps } from './EditViewForms';
 import { useComposerCollapse } from './useComposerCollapse';
+import { useComposerCaptures } from './useComposerCaptures';
+import { useComposerMediaDialogs } from './useComposerMediaDialogs';
 import { useComposerSideState } from './useComposerSideState';
 import { useToolFinderHash } from './useToolFinderHash';
 import { useComposerDrafts } from './useComposerDrafts';
@@ -146,6 +148,10 @@ export function EditView(props: EditViewProps) {
     sticky, draftKey, chatConfig: props.chatConfig, currentModel, setCurrentModel: props.setCurrentModel, draftRestoreDone: drafts.draftRestoreDone,
     inputText, writeDictation: (text) => writeDictation(text), focusInputAtEnd: () => focusTextareaAtEnd(true), blocked: isBusy || isUploadingFiles, openToolFinder, t,
   });
+  const captures = useComposerCaptures({
+    sticky, messageIndex, draftKey, tiles, setTiles, getWorking: () => workingContent.current, setWorking, focusInput: () => focusTextareaAtEnd(true), t,
+  });
+  const mediaDialogs = useComposerMediaDialogs();
   const writeDictation = (text: string) => {
     setInputText(text);
     setWorking(writeTextInto(workingContent.current, text, current) ?? text);
@@ -349,7 +355,7 @@ export function EditView(props: EditViewProps) {
     sizingCopyRef.current = element;
   }, []);
   const form: FormProps = {
-    t, role, sticky, error, current, currentModel, chatConfig: props.chatConfig ?? {}, setCurrentModel: props.setCurrentModel, collapsed, collapse, tiles, side, toolFinderOpen, setToolFinderOpen,
+    t, role, sticky, error, current, currentModel, chatConfig: props.chatConfig ?? {}, setCurrentModel: props.setCurrentModel, collapsed, collapse, tiles, side, captures, mediaDialogs, toolFinderOpen, setToolFinderOpen,
     workingContent: working, shownValue, setRoot, setArea, setSizingCopy, drops, isBusy, isUploadingFiles, attachments,
     textareaEvents: {
       onChange: handleInputChange,

@@ -12,8 +12,13 @@ import type { ComposerAttachments } from '../attachments/useComposerAttachments'
 import { PrimaryActionButton } from '../page/workspaceButtons';
 import { RetryIcon } from '../page/workspaceIcons';
 import { composerCommandGlyph } from '../page/workspaceConstants';
+import { AgentCapabilitiesDialog, AgentCapabilityButton } from './AgentCapabilitiesDialog';
 import { AttachmentTiles } from './AttachmentTiles';
-import { PlusMenu, QuickToolChips } from './PlusMenu';
+import { CameraDialog, RecordingDialog } from '../attachments/CaptureDialogs';
+import type { MediaCaptures } from '../attachments/useMediaCaptures';
+import { ComposerMediaDialogs } from './ComposerMediaDialogs';
+import type { ComposerMediaDialogs as MediaDialogsState } from './useComposerMediaDialogs';
+import { PlusMenu, QuickToolChips, type PlusMenuFileSources } from './PlusMenu';
 import type { ComposerActions } from './composerActions';
 import type { AttachmentItem, ComposerContent } from './composerContent';
 import { sendButtonState } from './composerRules';
@@ -21,6 +26,8 @@ import type { CollapseState } from './keyboardLift';
 import type { ComposerSideState } from './useComposerSideState';
 
 export interface FormProps {
+  captures: MediaCaptures;
+  mediaDialogs: MediaDialogsState;
   t: TFunction;
   role: string;
   sticky: boolean;
@@ -228,7 +235,9 @@ function SettingsRow(p: FormProps) {
   const imageModel = typeof model.model_name === 'string' && model.model_name.includes('gemini-3-pro-image-preview');
   return (
     <div className="qv-edit-settings">
-      <div className="qv-edit-settings-left" />
+      <div className="qv-edit-settings-left">
+        <AgentCapabilitySlot {...p} />
+      </div>
       {hasModel && (
         <div id="qv-model-select" className="qv-edit-model guide_step3">
           <ComposerModelRow currentModel={p.currentModel} chatConfig={p.chatConfig} setCurrentModel={p.setCurrentModel} />
@@ -240,6 +249,37 @@ function SettingsRow(p: FormProps) {
         </div>
       )}
     </div>
+  );
+}
+
+const captureSources = (p: FormProps): PlusMenuFileSources => ({
+  openRecordingDialog: p.captures.recording.openRecordingDialog,
+  openCamera: () => void p.captures.camera.openCameraDialog(),
+  startScreenShare: () => void p.captures.startScreenCapture(),
+});
+
+function CaptureDialogMount(p: FormProps) {
+  const uploaded = useAppStore((s) => s.uploaded);
+  const uploading = uploaded || p.isUploadingFiles;
+  return (
+    <>
+      <ComposerMediaDialogs dialogs={p.mediaDialogs} uploading={uploading} />
+      <RecordingDialog t={p.t} capture={p.captures.recording} uploading={uploading} />
+      <CameraDialog t={p.t} capture={p.captures.camera} uploading={uploading} />
+    </>
+  );
+}
+
+/** In an agent chat, the count of what the agent may use and its name. */
+function AgentCapabilitySlot(p: FormProps) {
+  const dialogueType = useAppStore((s) => s.dialogueType);
+  const agent = useAppStore((s) => s.showAgentObj) as { name?: unknown } | null;
+  if (dialogueType) return null;
+  return (
+    <>
+      <AgentCapabilityButton t={p.t} figures={p.side.agentFigures} capabilities={p.side} />
+      {agent?.name ? <span className="qv-edit-model-name">{String(agent.name)}</span> : null}
+    </>
   );
 }
 
@@ -295,7 +335,7 @@ export function BottomComposer(p: FormProps) {
             <div className="qv-edit-left">
               <div ref={p.side.menu.setMenuRoot} className="qv-plus">
                 <AddToolButton {...p} />
-                <PlusMenu t={p.t} menu={p.side.menu} sources={{ openFileBox: p.attachments.openFileBox, openFileChooser: p.attachments.openFileChooser }} />
+                <PlusMenu t={p.t} menu={p.side.menu} sources={{ ...captureSources(p), openFileBox: p.attachments.openFileBox, openFileChooser: p.attachments.openFileChooser }} />
               </div>
               <QuickToolChips t={p.t} menu={p.side.menu} toolCalls={!!(p.currentModel as ModelRecord).enable_tool_calls} />
             </div>
@@ -304,6 +344,8 @@ export function BottomComposer(p: FormProps) {
           <SettingsRow {...p} />
         </EditRoot>
       )}
+      <AgentCapabilitiesDialog t={p.t} figures={p.side.agentFigures} capabilities={p.side} />
+      <CaptureDialogMount {...p} />
     </div>
   );
 }
@@ -340,6 +382,7 @@ export function InlineEditor(p: FormProps) {
         </EditRoot>
       </div>
       {p.role === 'user' && <p className="qv-edit-note">{p.t('main:editView.editResendWarning')}</p>}
+      <CaptureDialogMount {...p} />
     </div>
   );
 }

@@ -1,11 +1,10 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { chatConfigEffort, isAgentChat, type ChatConfig, type SkillsMode } from '@app/records';
-import { isRecord } from '@app/lib';
 import { useAppStore } from '@app/store';
 import type { ModelRecord } from '../../models';
-import { takeMcpOAuthAuthorized } from '../../tools';
 import { upsertDraft } from '../drafts/composerDrafts';
-import { agentFigures, chatHasNoTools, enabledSkillsCount, skillsModeOf, toolBarSwitchesFrom, toolListsBelongInDraft, toolListsOf, withChatConfig, withMcpOAuthFinished } from './composerSideRules';
+import { agentFigures, chatHasNoTools, enabledSkillsCount, skillsModeOf, toolBarSwitchesFrom, toolListsBelongInDraft, toolListsOf, withChatConfig } from './composerSideRules';
+import { useAgentCapabilities } from './useAgentCapabilities';
 import type { Translate } from './quickTools';
 import { useComposerVoice } from './useComposerVoice';
 import { useToolMenu } from './useToolMenu';
@@ -149,23 +148,7 @@ export function useComposerSideState(input: ComposerSideInput) {
 
   // ── agent capabilities ──
   const figures = useMemo(() => agentFigures(showAgentObj, { chat: currentMessage, enabledIds, customSkills }), [showAgentObj, currentMessage, enabledIds, customSkills]);
-  const [agentCapabilitiesOpen, setAgentCapabilitiesOpen] = useState(false);
-  const [agentMcpOAuthState, setAgentMcpOAuthState] = useState<Record<number, boolean>>({});
-  const openAgentCapabilities = () => {
-    setAgentCapabilitiesOpen(true);
-    const ids = takeMcpOAuthAuthorized();
-    if (ids.length === 0) return;
-    setAgentMcpOAuthState((now) => ({ ...now, ...Object.fromEntries(ids.map((id) => [id, true])) }));
-    const state = useAppStore.getState();
-    state.setShowAgentObj(withMcpOAuthFinished(state.showAgentObj, ids));
-  };
-  const closeAgentCapabilities = () => {
-    setAgentCapabilitiesOpen(false);
-    const state = useAppStore.getState();
-    const agent = state.showAgentObj;
-    if (!isRecord(agent) || !Array.isArray(agent.mcps_list)) return;
-    state.setShowAgentObj({ ...agent, mcps_list: agent.mcps_list.map((server: unknown) => (isRecord(server) ? { ...server, openLoading: false, open: false } : server)) });
-  };
+  const capabilities = useAgentCapabilities(t);
   const useCaseLabel = (langKey: string | undefined, label: string | undefined) =>
     (langKey ? latest.current.t(`interview:${langKey}`, { defaultValue: '' }) : '') || label || '';
 
@@ -187,7 +170,7 @@ export function useComposerSideState(input: ComposerSideInput) {
     imageSettingsHint, showImageSettingsHint, hideImageSettingsHint, handleModelChange,
     smartToolCall, smartToolCallLocked, changeSmartToolCall, setSmartToolCallLocked, effortValue,
     skillsMode, enabledSkillsCount: enabledSkills, selectSkillsScope,
-    agentFigures: figures, agentCapabilitiesOpen, openAgentCapabilities, closeAgentCapabilities, agentMcpOAuthState,
+    agentFigures: figures, ...capabilities,
     useCaseLabel,
   };
 }

@@ -1,0 +1,92 @@
+import { isRecord } from '../lib/readValues';
+import { cachedUid, readAccessToken, readRefreshToken, storeAccessToken } from '../session';
+import { AUTH_HEADER } from '../service/serviceClient';
+import { skillsServiceUrl } from './skillsHelpers';
+
+/** The result of every skills action: the reply body, or a text for the user. */
+export type SkillsResult<T = unknown> = { ok: true; data: T } | { ok: false; error: string };
+
+export const SKILLS_REQUEST_FAILED = 'Request failed';
+
+/**
+ * Renews the access token for the skills path alone. It does not join the
+ * service client's renewal, and a failure signs nobody out: the skills
+ * panel must not end a session the rest of the app still holds.
+ */
+export async function refreshSkillsJwt(): Promise<string | undefined> {
+  const refreshToken = readRefreshToken();
+  if (!refreshToken) return undefined;
+  try {
+    const uid = cachedUid();
+    const response = await fetch(skillsServiceUrl('user/refresh'), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', [AUTH_HEADER]: refreshToken },
+      body: JSON.stringify(uid === undefined ? {} : { user_id: uid }),
+    });
+    if (response.status < 200 || response.status > 299) return undefined;
+    const body: unknown = await response.json();
+    const token = isRecord(body) && typeof body.access_token === 'string' ? body.access_token : '';
+    if (!token) return undefined;
+    storeAccessToken(token);
+    return token;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Sends a skills request with the raw access token; a 401 renews it once and repeats once. */
+export async function skillsAuthFetch(path: string, options: RequestInit = {}, repeat = true): Promise<Response> {
+  const headers = new Headers(options.headers);
+  const token = readAccessToken();
+  if (token && !headers.has(AUTH_HEADER)) headers.set(AUTH_HEADER, token);
+  const url = skillsServiceUrl(path);
+  const response = await fetch(url, { ...options, headers });
+  if (response.status !== 401 || !repeat) return response;
+  const renewed = await refreshSkillsJwt();
+  if (!renewed) return response;
+  headers.set(AUTH_HEADER, renewed);
+  return fetch(url, { ...options, headers });
+}
+
+const errorText = (body: Record<string, unknown>): string => {
+  for (const value of [body.error_msg, body.msg]) {
+    if (value !== undefined && value !== null && String(value) !== '') return String(value);
+  }
+  return SKILLS_REQUEST_FAILED;
+};
+
+/**
+ * One skills request read into a `SkillsResult`. A reply outside 2xx is a
+ * failure even without `succ`: an error page's JSON must not pass as data.
+ */
+export async function skillsRequest(path: string, options: RequestInit = {}): Promise<SkillsResult<Record<string, unknown>>> {
+  try {
+    const response = await skillsAuthFetch(path, options);
+    let body: unknown;
+    try {
+      body = await response.json();
+    } catch {
+      return { ok: false, error: SKILLS_REQUEST_FAILED };
+    }
+    if (!isRecord(body)) return { ok: false, error: SKILLS_REQUEST_FAILED };
+    const statusOk = response.status >= 200 && response.status <= 299;
+    if (body.succ === false) return { ok: false, error: errorText(body) };
+    if (!statusOk) {
+      const message = body.error_msg;
+      return { ok: false, error: message !== undefined && message !== null && String(message) !== '' ? String(message) : SKILLS_REQUEST_FAILED };
+    }
+    return { ok: true, data: body };
+  } catch (error) {
+    return { ok: false, error: error instanceof Error && error.message ? error.message : SKILLS_REQUEST_FAILED };
+  }
+}
+
+/** A JSON request's options. */
+export function jsonOptions(method: string, body: unknown): RequestInit {
+  return { method, headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) };
+}
+
+/** A path with the skill id as its query. */
+export function skillQuery(path: string, skillUuid: string): string {
+  return `${path}?skill_uuid=${encodeURIComponent(skillUuid)}`;
+}

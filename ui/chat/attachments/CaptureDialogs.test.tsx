@@ -1,0 +1,147 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useTranslation } from 'react-i18next';
+import { addModalRoot, removeModalRoot } from '@app/components/testing/modalRoot';
+import { initTranslation } from '@app/i18n';
+import { CameraDialog, RecordingDialog } from './CaptureDialogs';
+import { useMediaCaptures, type MediaCapturePorts } from './useMediaCaptures';
+
+/** A stream whose tracks note whether they were stopped. */
+const fakeStream = () => {
+  const track = { stop: vi.fn() };
+  return { track, stream: { getTracks: () => [track] } as unknown as MediaStream };
+};
+
+class FakeRecorder {
+  static last: FakeRecorder | null = null;
+  state = 'inactive';
+  ondataavailable: ((event: { data: Blob }) => void) | null = null;
+  onstop: (() => void) | null = null;
+  constructor() { FakeRecorder.last = this; }
+  start() { this.state = 'recording'; }
+  stop() {
+    this.state = 'inactive';
+    this.ondataavailable?.({ data: new Blob(['abc'], { type: 'audio/ogg' }) });
+    this.onstop?.();
+  }
+}
+
+class FakeAudioContext {
+  state = 'running';
+  createAnalyser() { return { fftSize: 0, frequencyBinCount: 2, getByteFrequencyData: (values: Uint8Array) => values.set([80, 80]) }; }
+  createMediaStreamSource() { return { connect: () => undefined }; }
+  close() { this.state = 'closed'; return Promise.resolve(); }
+}
+
+const attach = vi.fn<MediaCapturePorts['attach']>();
+const errors: string[] = [];
+function Harness() {
+  const { t } = useTranslation('main');
+  const captures = useMediaCaptures({ attach, showError: (message) => errors.push(message), showSuccess: () => undefined, focusInput: () => undefined, t: t as never });
+  return (
+    <>
+      <button type="button" onClick={captures.recording.openRecordingDialog}>open recording</button>
+      <button type="button" onClick={() => void captures.camera.openCameraDialog()}>open camera</button>
+      <RecordingDialog t={t as never} capture={captures.recording} uploading={false} />
+      <CameraDialog t={t as never} capture={captures.camera} uploading={false} />
+    </>
+  );
+}
+
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+const media = { getUserMedia: vi.fn(), enumerateDevices: vi.fn() };
+
+beforeAll(() => initTranslation());
+beforeEach(() => {
+  addModalRoot();
+  errors.length = 0;
+  attach.mockReset();
+  media.getUserMedia.mockReset();
+  media.enumerateDevices.mockReset();
+  Object.defineProperty(navigator, 'mediaDevices', { value: media, configurable: true });
+  vi.stubGlobal('MediaRecorder', FakeRecorder);
+  vi.stubGlobal('AudioContext', FakeAudioContext);
+  vi.stubGlobal('requestAnimationFrame', (run: () => void) => setTimeout(run, 16) as unknown as number);
+  vi.stubGlobal('cancelAnimationFrame', (id: number) => clearTimeout(id));
+  URL.createObjectURL = vi.fn(() => 'blob:clip');
+  URL.revokeObjectURL = vi.fn();
+});
+afterEach(() => {
+  removeModalRoot();
+  vi.unstubAllGlobals();
+});
+
+describe('RecordingDialog', () => {
+  it('records, meters the level, and hands an audio/webm file to the upload; a refused upload keeps the clip', async () => {
+    const { track, stream } = fakeStream();
+    media.getUserMedia.mockResolvedValue(stream);
+    attach.mockResolvedValue(false);
+    render(<Harness />);
+    fireEvent.click(screen.getByText('open recording'));
+    fireEvent.click(screen.getByRole('button', { name: /Start recording/ }));
+    await settle();
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 40)));
+    expect(screen.getByText('Recording in progress...')).toBeTruthy();
+    expect((screen.getByTestId('recording-ring') as HTMLElement).style.transform).toBe('scale(2)');
+    fireEvent.click(screen.getByRole('button', { name: /Stop/ }));
+    expect(track.stop).toHaveBeenCalled();
+    expect(screen.getByText('Recording complete')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: /Use recording/ }));
+    await settle();
+    const [kind, file] = attach.mock.calls[0];
+    expect(kind).toBe('recording');
+    expect(file.type).toBe('audio/webm');
+    expect(file.name).toMatch(/^recording_\d+\.webm$/);
+    expect(screen.getByRole('button', { name: /Use recording/ })).toBeTruthy();
+  });
+
+  it('stays idle when the microphone is refused, and closing while recording leaves no track running', async () => {
+    media.getUserMedia.mockRejectedValueOnce(new Error('denied'));
+    render(<Harness />);
+    fireEvent.click(screen.getByText('open recording'));
+    fireEvent.click(screen.getByRole('button', { name: /Start recording/ }));
+    await settle();
+    expect(errors).toEqual(['Please grant permission to access your microphone']);
+    expect(screen.getByRole('button', { name: /Start recording/ })).toBeTruthy();
+
+    const { track, stream } = fakeStream();
+    media.getUserMedia.mockResolvedValue(stream);
+    fireEvent.click(screen.getByRole('button', { name: /Start recording/ }));
+    await settle();
+    fireEvent.keyDown(window, { key: 'Escape' });
+    expect(track.stop).toHaveBeenCalled();
+    fireEvent.click(screen.getByText('open recording'));
+    expect(screen.getByRole('button', { name: /Start recording/ })).toBeTruthy();
+    expect(screen.queryByText('Recording complete')).toBeNull();
+  });
+});
+
+describe('CameraDialog', () => {
+  it.each([
+    ['two cameras', [{ kind: 'videoinput', deviceId: 'usb-1', label: 'USB Camera (046d:0825)' }, { kind: 'videoinput', deviceId: '3f2a9c1bffff', label: '' }], ['USB Camera', 'Camera 3f2a9c1b']],
+    ['one camera', [{ kind: 'videoinput', deviceId: 'only', label: 'Front' }, { kind: 'audioinput', deviceId: 'mic', label: 'Mic' }], null],
+  ])('offers a chooser only with %s, stops the probe and the preview on close', async (_name, devices, labels) => {
+    const probe = fakeStream();
+    const preview = fakeStream();
+    media.getUserMedia.mockResolvedValueOnce(probe.stream).mockResolvedValueOnce(preview.stream);
+    media.enumerateDevices.mockResolvedValue(devices);
+    render(<Harness />);
+    fireEvent.click(screen.getByText('open camera'));
+    await settle();
+    expect(probe.track.stop).toHaveBeenCalled();
+    expect(media.getUserMedia).toHaveBeenLastCalledWith({ video: { deviceId: { exact: devices[0].deviceId } } });
+    const options = screen.queryAllByRole('option').map((option) => option.textContent);
+    expect(labels ? options : null).toEqual(labels);
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    expect(preview.track.stop).toHaveBeenCalled();
+  });
+
+  it('closes with its message when the camera is refused', async () => {
+    media.getUserMedia.mockRejectedValue(new Error('denied'));
+    render(<Harness />);
+    fireEvent.click(screen.getByText('open camera'));
+    await settle();
+    expect(errors).toEqual(['Please grant permission to access your camera']);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});

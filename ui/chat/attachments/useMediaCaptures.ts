@@ -1,0 +1,320 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { captureFileName, dataUrlFile, meanLevel, type CaptureKind } from './captureRules';
+
+/** What the captures hand back to their composer. */
+export interface MediaCapturePorts {
+  /** Uploads and attaches one capture; resolves to whether it was attached. */
+  attach: (kind: CaptureKind, file: File, preview: string | Promise<string>) => Promise<boolean>;
+  showError: (message: string) => void;
+  showSuccess: (message: string) => void;
+  /** Gives the focus back to the composer's input. */
+  focusInput: () => void;
+  t: (key: string, options?: Record<string, unknown>) => string;
+}
+
+const stopTracks = (stream: MediaStream | null | undefined) => stream?.getTracks().forEach((track) => track.stop());
+
+const readAsDataUrl = (blob: Blob) =>
+  new Promise<string>((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result ?? ''));
+    reader.onerror = () => reject(reader.error);
+    reader.readAsDataURL(blob);
+  });
+
+/** The current frame of a playing video as a JPEG data URL. */
+function frameOf(video: HTMLVideoElement): string {
+  const canvas = document.createElement('canvas');
+  canvas.width = video.videoWidth;
+  canvas.height = video.videoHeight;
+  canvas.getContext('2d')?.drawImage(video, 0, 0, canvas.width, canvas.height);
+  return canvas.toDataURL('image/jpeg');
+}
+
+export const SCREEN_FRAME_DELAY_MS = 500;
+const FOCUS_RETRIES_MS = [50, 150, 300, 500];
+const DONE_FOCUS_RETRIES_MS = [100, 300, 500];
+
+/**
+ * The recording, camera and screen captures of one composer. Each stops its
+ * microphone, camera or screen tracks once its file exists, and closing a
+ * dialog leaves no device running.
+ */
+export function useMediaCaptures(ports: MediaCapturePorts) {
+  const latest = useRef(ports);
+  useEffect(() => {
+    latest.current = ports;
+  });
+
+  // ── recording ──
+  const [recordingOpen, setRecordingOpen] = useState(false);
+  const [recording, setRecording] = useState(false);
+  const [seconds, setSeconds] = useState(0);
+  const [level, setLevel] = useState(0);
+  const [recorded, setRecorded] = useState<Blob | null>(null);
+  const [previewUrl, setPreviewUrl] = useState('');
+  const [attaching, setAttaching] = useState(false);
+  const recorder = useRef<MediaRecorder | null>(null);
+  const audio = useRef<{ context: AudioContext; frame: number; ticker: number; stream: MediaStream } | null>(null);
+  const session = useRef(0);
+
+  const releaseAudio = () => {
+    const graph = audio.current;
+    audio.current = null;
+    if (!graph) return;
+    cancelAnimationFrame(graph.frame);
+    window.clearInterval(graph.ticker);
+    stopTracks(graph.stream);
+    if (graph.context.state !== 'closed') void graph.context.close().catch(() => undefined);
+  };
+  const forgetClip = () => {
+    setPreviewUrl((url) => {
+      if (url) URL.revokeObjectURL(url);
+      return '';
+    });
+    setRecorded(null);
+    setSeconds(0);
+    setRecording(false);
+    setLevel(0);
+  };
+
+  const startAudioRecording = useCallback(async () => {
+    const mine = ++session.current;
+    try {
+      const stream = await navigator.mediaDevices.getUserMedia({ audio: true });
+      if (mine !== session.current) return stopTracks(stream);
+      const context = new AudioContext();
+      const analyser = context.createAnalyser();
+      analyser.fftSize = 256;
+      context.createMediaStreamSource(stream).connect(analyser);
+      const values = new Uint8Array(analyser.frequencyBinCount);
+      const graph = { context, stream, frame: 0, ticker: 0 };
+      const meter = () => {
+        analyser.getByteFrequencyData(values);
+        setLevel(meanLevel(values));
+        graph.frame = requestAnimationFrame(meter);
+      };
+      const media = new MediaRecorder(stream);
+      const chunks: Blob[] = [];
+      media.ondataavailable = (event) => {
+        if (event.data.size > 0) chunks.push(event.data);
+      };
+      media.onstop = () => {
+        releaseAudio();
+        recorder.current = null;
+        // A recording that ends after its dialog closed is discarded.
+        if (mine !== session.current) return;
+        const blob = new Blob(chunks, { type: 'audio/webm' });
+        setRecorded(blob);
+        setPreviewUrl(URL.createObjectURL(blob));
+        setRecording(false);
+        setLevel(0);
+      };
+      audio.current = graph;
+      recorder.current = media;
+      media.start();
+      setRecording(true);
+      setSeconds(0);
+      graph.ticker = window.setInterval(() => setSeconds((now) => now + 1), 1000);
+      graph.frame = requestAnimationFrame(meter);
+    } catch {
+      releaseAudio();
+      latest.current.showError(latest.current.t('main:editView.recordingPermissionError'));
+    }
+  }, []);
+
+  const stopRecording = useCallback(() => {
+    if (recorder.current?.state === 'recording') recorder.current.stop();
+    setRecording(false);
+  }, []);
+
+  const closeRecordingDialog = useCallback(() => {
+    session.current += 1;
+    if (recorder.current?.state === 'recording') recorder.current.stop();
+    recorder.current = null;
+    releaseAudio();
+    setRecordingOpen(false);
+    setAttaching(false);
+    forgetClip();
+  }, []);
+
+  const discardRecording = useCallback(() => forgetClip(), []);
+
+  const attachRecording = useCallback(async () => {
+    if (!recorded) return;
+    const file = new File([recorded], captureFileName('recording', Date.now()), { type: 'audio/webm' });
+    setAttaching(true);
+    const done = await latest.current.attach('recording', file, readAsDataUrl(file));
+    setAttaching(false);
+    // A refused upload keeps the clip in the dialog for another try.
+    if (done) closeRecordingDialog();
+  }, [recorded, closeRecordingDialog]);
+
+  useEffect(() => () => {
+    session.current += 1;
+    if (recorder.current?.state === 'recording') recorder.current.stop();
+    releaseAudio();
+  }, []);
+
+  // ── camera ──
+  const [cameraOpen, setCameraOpen] = useState(false);
+  const [cameras, setCameras] = useState<MediaDeviceInfo[]>([]);
+  const [selectedCamera, setSelectedCamera] = useState('');
+  const [cameraStream, setCameraStream] = useState<MediaStream | null>(null);
+  const [photo, setPhoto] = useState<string | null>(null);
+  const streamRef = useRef<MediaStream | null>(null);
+  const cameraSession = useRef(0);
+  const videoRef = useRef<HTMLVideoElement | null>(null);
+
+  const stopCamera = () => {
+    stopTracks(streamRef.current);
+    streamRef.current = null;
+    setCameraStream(null);
+  };
+  const closeCameraDialog = useCallback(() => {
+    cameraSession.current += 1;
+    stopCamera();
+    setCameraOpen(false);
+    setPhoto(null);
+    setCameras([]);
+    setSelectedCamera('');
+  }, []);
+  const cameraFailed = useCallback(() => {
+    latest.current.showError(latest.current.t('main:editView.cameraPermissionError'));
+    closeCameraDialog();
+  }, [closeCameraDialog]);
+
+  const startCameraPreview = useCallback(async (deviceId: string) => {
+    const mine = cameraSession.current;
+    stopCamera();
+    try {
+      const stream = await navigator.mediaDevices.getUserMedia({ video: deviceId ? { deviceId: { exact: deviceId } } : true });
+      if (mine !== cameraSession.current) return stopTracks(stream);
+      streamRef.current = stream;
+      setCameraStream(stream);
+    } catch {
+      if (mine === cameraSession.current) cameraFailed();
+    }
+  }, [cameraFailed]);
+
+  const openCameraDialog = useCallback(async () => {
+    const mine = ++cameraSession.current;
+    setCameraOpen(true);
+    setPhoto(null);
+    try {
+      const probe = await navigator.mediaDevices.getUserMedia({ video: true });
+      const devices = await navigator.mediaDevices.enumerateDevices();
+      stopTracks(probe);
+      if (mine !== cameraSession.current) return;
+      const found = devices.filter((device) => device.kind === 'videoinput');
+      setCameras(found);
+      const first = found[0]?.deviceId ?? '';
+      setSelectedCamera(first);
+      void startCameraPreview(first);
+    } catch {
+      if (mine === cameraSession.current) cameraFailed();
+    }
+  }, [cameraFailed, startCameraPreview]);
+
+  const selectCamera = useCallback((deviceId: string) => {
+    setSelectedCamera(deviceId);
+    if (deviceId) void startCameraPreview(deviceId);
+  }, [startCameraPreview]);
+
+  const takeCameraPhoto = useCallback(() => {
+    const video = videoRef.current;
+    if (!video) return;
+    setPhoto(frameOf(video));
+    stopCamera();
+  }, []);
+
+  const retakePhoto = useCallback(() => {
+    setPhoto(null);
+    void startCameraPreview(selectedCamera);
+  }, [selectedCamera, startCameraPreview]);
+
+  const attachPhoto = useCallback(() => {
+    if (!photo) return;
+    const file = dataUrlFile(photo, captureFileName('photo', Date.now()));
+    closeCameraDialog();
+    void latest.current.attach('photo', file, photo);
+  }, [photo, closeCameraDialog]);
+
+  useEffect(() => () => stopTracks(streamRef.current), []);
+
+  // ── screen ──
+  const focusBack = useCallback((element?: Element | null) => {
+    window.focus();
+    if (element instanceof HTMLElement && element.isConnected) {
+      element.focus();
+      if (document.activeElement === element) return;
+    }
+    latest.current.focusInput();
+  }, []);
+
+  const captureScreenFrame = useCallback(async (stream: MediaStream, video: HTMLVideoElement, refocus: () => void) => {
+    const dataUrl = frameOf(video);
+    stopTracks(stream);
+    video.srcObject = null;
+    video.remove();
+    refocus();
+    const file = dataUrlFile(dataUrl, captureFileName('screenshot', Date.now()));
+    closeCameraDialog();
+    const done = await latest.current.attach('screenshot', file, dataUrl);
+    refocus();
+    if (!done) return;
+    for (const ms of DONE_FOCUS_RETRIES_MS) window.setTimeout(refocus, ms);
+    latest.current.showSuccess(latest.current.t('main:editView.screenCaptureCompleted', { defaultValue: 'Screenshot captured successfully! Focus returned to current window.' }));
+  }, [closeCameraDialog]);
+
+  const startScreenCapture = useCallback(async () => {
+    const before = document.activeElement;
+    const refocus = () => focusBack(before);
+    refocus();
+    try {
+      const Controller = (globalThis as { CaptureController?: new () => { setFocusBehavior?: (behavior: string) => void } }).CaptureController;
+      const controller = Controller ? new Controller() : undefined;
+      const options: Record<string, unknown> = { video: { displaySurface: 'browser' }, audio: false };
+      if (controller?.setFocusBehavior) options.controller = controller;
+      const stream = await navigator.mediaDevices.getDisplayMedia(options as DisplayMediaStreamOptions);
+      try {
+        controller?.setFocusBehavior?.('focus-capturing-application');
+      } catch {
+        // the picker may already have moved the focus
+      }
+      refocus();
+      for (const ms of FOCUS_RETRIES_MS) window.setTimeout(refocus, ms);
+      const video = document.createElement('video');
+      video.muted = true;
+      video.playsInline = true;
+      video.style.display = 'none';
+      document.body.appendChild(video);
+      video.srcObject = stream;
+      video.onloadedmetadata = () => {
+        refocus();
+        window.setTimeout(() => void captureScreenFrame(stream, video, refocus), SCREEN_FRAME_DELAY_MS);
+      };
+      void Promise.resolve(video.play()).catch(() => undefined);
+    } catch {
+      latest.current.showError(latest.current.t('main:editView.screenSharePermissionError'));
+      focusBack(null);
+    }
+  }, [focusBack, captureScreenFrame]);
+
+  return {
+    recording: {
+      open: recordingOpen, recording, seconds, level, recorded, previewUrl, attaching,
+      openRecordingDialog: () => setRecordingOpen(true),
+      startAudioRecording, stopRecording, discardRecording, attachRecording, closeRecordingDialog,
+    },
+    camera: {
+      open: cameraOpen, cameras, selectedCamera, cameraStream, photo, videoRef,
+      openCameraDialog, selectCamera, takeCameraPhoto, retakePhoto, attachPhoto, closeCameraDialog,
+    },
+    startScreenCapture,
+  };
+}
+
+export type MediaCaptures = ReturnType<typeof useMediaCaptures>;
+export type RecordingCapture = MediaCaptures['recording'];
+export type CameraCapture = MediaCaptures['camera'];
