@@ -39,3 +39,15 @@ export {
   type McpOAuthState,
   type McpOAuthAuthorizedEntry,
 } from './mcpOAuth';
+export { ChatToolsBar, type ChatToolsBarProps } from './picker/ChatToolsBar';
+export { ToolChoiceSwitch, type ToolChoiceSwitchProps } from './picker/ToolChoiceSwitch';
+export { ToolFinderModal, type ToolFinderModalProps } from './picker/ToolFinderModal';
+export {
+  chatToolSelection,
+  withToolAdded,
+  withToolRemoved,
+  toolDisplayName,
+  type ToolSelectionAdapter,
+  type SelectedTool,
+  type DraftToolLists,
+} from './picker/toolSelection';

@@ -5,6 +5,7 @@ import { isAnonymousChat, isAnonymousChatRoute, type ChatConfig, type ChatMessag
 import { useAppStore } from '@app/store';
 import { canonicalChatRoute } from '../../agents';
 import type { ModelRecord } from '../../models';
+import type { DraftToolLists } from '../../tools';
 import { purgeAnonymousDrafts, upsertDraft } from '../drafts/composerDrafts';
 import { useNarrowWindow } from '../page/useNarrowWindow';
 import { useChatSubmit } from '../submit/useChatSubmit';
@@ -140,6 +141,9 @@ export function EditView(props: EditViewProps) {
     getWorking: () => workingContent.current, setWorking, setInputText, setTiles, send: () => actions.sendComposerMessage(), focus: () => focusTextareaAtEnd(true), t,
   });
   const openToolFinder = useCallback(() => setToolFinderOpen(true), []);
+  const writeToolDraft = useCallback((lists: DraftToolLists) => {
+    if (sticky && draftKey) upsertDraft(draftKey, { ...lists });
+  }, [sticky, draftKey]);
   const side = useComposerSideState({
     sticky, draftKey, chatConfig: props.chatConfig, currentModel, setCurrentModel: props.setCurrentModel, draftRestoreDone: drafts.draftRestoreDone,
     inputText, writeDictation: (text) => writeDictation(text), focusInputAtEnd: () => focusTextareaAtEnd(true), blocked: isBusy || isUploadingFiles, openToolFinder, t,
@@ -343,7 +347,7 @@ export function EditView(props: EditViewProps) {
     sizingCopyRef.current = element;
   }, []);
   const form: FormProps = {
-    t, role, sticky, error, current, currentModel, collapsed, collapse, tiles, side, toolFinderOpen, setToolFinderOpen,
+    t, role, sticky, error, current, currentModel, collapsed, collapse, tiles, side, toolFinderOpen, setToolFinderOpen, writeToolDraft,
     workingContent: working, shownValue, setRoot, setArea, setSizingCopy, drops, isBusy, isUploadingFiles,
     textareaEvents: {
       onChange: handleInputChange,

@@ -6,11 +6,13 @@ import { CornerDownLeft, Mic, Plus, Square } from 'lucide-react';
 import { useHoverTooltip } from '@app/components';
 import { useAppStore } from '@app/store';
 import { modelDisplayName, type ModelRecord } from '../../models';
+import { ChatToolsBar, ToolChoiceSwitch, type DraftToolLists } from '../../tools';
 import { PrimaryActionButton } from '../page/workspaceButtons';
 import { RetryIcon } from '../page/workspaceIcons';
 import { composerCommandGlyph } from '../page/workspaceConstants';
 import { AttachmentTiles } from './AttachmentTiles';
-import { PlusMenu, QuickToolChips } from './PlusMenu';
+import { PlusMenu } from './PlusMenu';
+import { changeToolChoice } from './advancedComposerActions';
 import type { ComposerActions } from './composerActions';
 import type { AttachmentItem, ComposerContent } from './composerContent';
 import { sendButtonState } from './composerRules';
@@ -30,6 +32,7 @@ export interface FormProps {
   side: ComposerSideState;
   toolFinderOpen: boolean;
   setToolFinderOpen: (open: boolean) => void;
+  writeToolDraft: (lists: DraftToolLists) => void;
   workingContent: ComposerContent;
   shownValue: string;
   setRoot: (element: HTMLDivElement | null) => void;
@@ -215,6 +218,34 @@ function RightControls(p: FormProps) {
   );
 }
 
+/** The chat's tools as chips (with the finder they host) and the tool-choice switch. */
+function ToolsRow(p: FormProps) {
+  const chat = useAppStore((s) => s.currentMessage);
+  const setCurrentMessage = useAppStore((s) => s.setCurrentMessage);
+  return (
+    <>
+      <ChatToolsBar
+        chatConfig={chat?.chat_config}
+        currentModel={p.currentModel}
+        currentMessage={chat}
+        setCurrentMessage={setCurrentMessage}
+        isModalOpen={p.toolFinderOpen}
+        setIsModalOpen={p.setToolFinderOpen}
+        writeDraft={p.writeToolDraft}
+      />
+      <ToolChoiceSwitch
+        currentModel={p.currentModel}
+        chatConfig={chat?.chat_config}
+        currentMessage={chat}
+        onChangeToolChoice={(value) => changeToolChoice(value, { getState: useAppStore.getState })}
+        smartToolCall={p.side.smartToolCall}
+        onSmartToolCallChange={p.side.changeSmartToolCall}
+        onSmartToolCallDisabledChange={p.side.setSmartToolCallLocked}
+      />
+    </>
+  );
+}
+
 function SettingsRow(p: FormProps) {
   const model = p.currentModel as ModelRecord;
   const hasModel = Object.keys(p.currentModel ?? {}).length > 0;
@@ -279,7 +310,7 @@ export function BottomComposer(p: FormProps) {
                 <AddToolButton {...p} />
                 <PlusMenu t={p.t} menu={p.side.menu} />
               </div>
-              <QuickToolChips t={p.t} menu={p.side.menu} toolCalls={!!(p.currentModel as ModelRecord).enable_tool_calls} />
+              <ToolsRow {...p} />
             </div>
             <RightControls {...p} />
           </div>

@@ -1,0 +1,97 @@
+import { useEffect } from 'react';
+import { PopModal } from '@app/components';
+import { useAppStore } from '@app/store';
+import { ListLoadingSpinner } from '../../chat';
+import { ToolList } from './ToolList';
+import { ToolListPager, ToolTypeFilterBar } from './ToolListNav';
+import type { FinderTab } from './finderRules';
+import type { ToolSelectionAdapter } from './toolSelection';
+import { useToolFinder, type FinderUser } from './useToolFinder';
+
+export interface ToolFinderModalProps {
+  isModalOpen: boolean;
+  setIsModalOpen: (open: boolean) => void;
+  userInfo?: FinderUser | null;
+  selection: ToolSelectionAdapter;
+}
+
+const TAB_KEYS = ['model:default_tools', 'model:self_tools', 'model:explore_tools'] as const;
+
+/** The dialog that chooses the chat's tools: favourites, own tools and the public catalogue. */
+export function ToolFinderModal({ isModalOpen, setIsModalOpen, userInfo, selection }: ToolFinderModalProps) {
+  if (!isModalOpen) return null;
+  return <OpenFinder close={() => setIsModalOpen(false)} userInfo={userInfo} selection={selection} />;
+}
+
+function OpenFinder({ close, userInfo, selection }: { close: () => void; userInfo?: FinderUser | null; selection: ToolSelectionAdapter }) {
+  const finder = useToolFinder({ userInfo, selection });
+  const { t } = finder;
+  const currentMessage = useAppStore((s) => s.currentMessage);
+  const subDialogOpen = !!finder.pendingOAuth;
+
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return;
+      // The innermost dialog goes first.
+      if (finder.pendingOAuth) finder.setPendingOAuth(null);
+      else close();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [close, finder, subDialogOpen]);
+
+  const tab = finder.active;
+  return (
+    <>
+      <PopModal title={t('model:toolCalls.functionPopup.functionDescPopTitle')} setIsModalOpen={close} showFooter={false} className="qv-tool-finder" id="qv-tool-finder">
+        <div className="qv-tool-finder-body">
+          <div className="qv-tool-finder-head">
+            <div className="qv-tool-tabs" role="tablist">
+              {TAB_KEYS.map((key, index) => (
+                <button key={key} type="button" role="tab" aria-selected={tab === index} className="qv-tool-tab" onClick={() => finder.setActive(index as FinderTab)}>
+                  {t(key)}
+                </button>
+              ))}
+            </div>
+          </div>
+          {tab === 2 && (
+            <ToolTypeFilterBar t={t} params={finder.filter} setParams={finder.setFilter} tagList={finder.tags} exploreParams={finder.pagings[2]} setExploreParams={(paging) => finder.setPaging(2, paging)} />
+          )}
+          <ListLoadingSpinner isLoading={finder.loading} />
+          {!finder.loading && (
+            <div className="qv-tool-finder-list">
+              <ToolList
+                t={t}
+                toolList={finder.lists[tab].list}
+                type={tab}
+                currentMessage={currentMessage}
+                onAddFunction={(entry) => finder.onAddFunction(entry)}
+                onCancelFunction={finder.onCancelFunction}
+                onSetApiKey={(entry) => finder.onSetApiKey(entry)}
+                onChangeToggle={finder.onChangeToggle}
+                onOpenMcp={(index, open, type) => void finder.onOpenMcp(index, open, type)}
+                onDetail={(record) => void finder.onDetail(record)}
+                oauthStatusOverrides={finder.oauthStatusOverrides}
+                setOauthStatusOverrides={finder.setOauthStatusOverrides}
+                startAuthorization={finder.startAuthorization}
+              />
+            </div>
+          )}
+          <ToolListPager t={t} total={finder.lists[tab].total} paging={finder.pagings[tab]} setPaging={(paging) => finder.setPaging(tab, paging)} isLoading={finder.loading} />
+        </div>
+      </PopModal>
+      {finder.pendingOAuth && (
+        <PopModal
+          title={t('model:apiKeySet.oauthTitle')}
+          message={t('tool:addMCP.oauthRequiredDesc')}
+          confirmButtonText={t('model:apiKeySet.oauthAuthorizeButton')}
+          confirmLoading={finder.oauthBusy}
+          setIsModalOpen={() => finder.setPendingOAuth(null)}
+          handleConfirm={() => void finder.confirmOAuth()}
+          z={1000}
+        />
+      )}
+    </>
+  );
+}
+
