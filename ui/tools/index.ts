@@ -51,3 +51,4 @@ export {
   type SelectedTool,
   type DraftToolLists,
 } from './picker/toolSelection';
+export { ToolKeyModal, ToolCredentialModal, type ToolKeyModalProps } from './picker/ToolKeyModal';

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { PopModal } from '@app/components';
 import { useAppStore } from '@app/store';
 import { ListLoadingSpinner } from '../../chat';
+import { ToolKeyModal } from './ToolKeyModal';
 import { ToolList } from './ToolList';
 import { ToolListPager, ToolTypeFilterBar } from './ToolListNav';
 import type { FinderTab } from './finderRules';
@@ -27,18 +28,22 @@ function OpenFinder({ close, userInfo, selection }: { close: () => void; userInf
   const finder = useToolFinder({ userInfo, selection });
   const { t } = finder;
   const currentMessage = useAppStore((s) => s.currentMessage);
-  const subDialogOpen = !!finder.pendingOAuth;
 
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
       if (event.key !== 'Escape') return;
       // The innermost dialog goes first.
       if (finder.pendingOAuth) finder.setPendingOAuth(null);
+      else if (finder.keyOpen) {
+        finder.setKeyOpen(false);
+        finder.setKeySubject({ update: false, info: null, type: '' });
+        finder.setIsCollectAndSetKey({ bool: false, item: null });
+      } else if (finder.detailOpen) finder.setDetailOpen(false);
       else close();
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
-  }, [close, finder, subDialogOpen]);
+  }, [close, finder]);
 
   const tab = finder.active;
   return (
@@ -80,6 +85,20 @@ function OpenFinder({ close, userInfo, selection }: { close: () => void; userInf
           <ToolListPager t={t} total={finder.lists[tab].total} paging={finder.pagings[tab]} setPaging={(paging) => finder.setPaging(tab, paging)} isLoading={finder.loading} />
         </div>
       </PopModal>
+      <ToolKeyModal
+        open={finder.keyOpen}
+        setOpen={finder.setKeyOpen}
+        info={finder.keySubject}
+        setInfo={finder.setKeySubject}
+        updateList={() => finder.updateList()}
+        updateSearchList={() => void finder.updateSearchList()}
+        detailOpen={finder.detailOpen}
+        detailInfo={finder.detailInfo}
+        setDetailInfo={finder.setDetailInfo}
+        isCollectAndSetKey={finder.isCollectAndSetKey}
+        setIsCollectAndSetKey={finder.setIsCollectAndSetKey}
+        onAddFunction={finder.onAddFunction}
+      />
       {finder.pendingOAuth && (
         <PopModal
           title={t('model:apiKeySet.oauthTitle')}
