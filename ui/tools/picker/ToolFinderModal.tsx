@@ -4,7 +4,9 @@ import { useAppStore } from '@app/store';
 import { ListLoadingSpinner } from '../../chat';
 import { ToolKeyModal } from './ToolKeyModal';
 import { ToolList } from './ToolList';
+import { ToolSearchBox } from './ToolSearchBox';
 import { ToolListPager, ToolTypeFilterBar } from './ToolListNav';
+import type { ToolSearchRow } from '../mcpRecords';
 import type { FinderTab } from './finderRules';
 import type { ToolSelectionAdapter } from './toolSelection';
 import { useToolFinder, type FinderUser } from './useToolFinder';
@@ -16,6 +18,7 @@ export interface ToolFinderModalProps {
   selection: ToolSelectionAdapter;
 }
 
+const NO_ROWS: ToolSearchRow[] = [];
 const TAB_KEYS = ['model:default_tools', 'model:self_tools', 'model:explore_tools'] as const;
 
 /** The dialog that chooses the chat's tools: favourites, own tools and the public catalogue. */
@@ -50,6 +53,21 @@ function OpenFinder({ close, userInfo, selection }: { close: () => void; userInf
     <>
       <PopModal title={t('model:toolCalls.functionPopup.functionDescPopTitle')} setIsModalOpen={close} showFooter={false} className="qv-tool-finder" id="qv-tool-finder">
         <div className="qv-tool-finder-body">
+          <ToolSearchBox
+            t={t}
+            search_list={finder.searchList}
+            search_list_loading={finder.searchLoading}
+            search_default_list={NO_ROWS}
+            search_default_list_loading={false}
+            searchText={finder.searchText}
+            setSearchText={finder.setSearchText}
+            currentMessage={currentMessage}
+            onAddFunction={(entry) => finder.onAddFunction(entry)}
+            onCancelFunction={finder.onCancelFunction}
+            onSearchChangeToggle={finder.onSearchChangeToggle}
+            onSetApiKey={finder.onSetApiKey}
+            onDetail={(row) => void finder.onDetail(row)}
+          />
           <div className="qv-tool-finder-head">
             <div className="qv-tool-tabs" role="tablist">
               {TAB_KEYS.map((key, index) => (

@@ -1,5 +1,5 @@
 import { isRecord } from '@app/lib';
-import { entryOAuthOf, toolKindOf, type ToolKind, type ToolListEntry } from '../mcpRecords';
+import { entryOAuthOf, searchRowTextParts, toolKindOf, type ToolKind, type ToolListEntry, type ToolSearchRow } from '../mcpRecords';
 import type { SelectedTool } from './toolSelection';
 
 export type FinderTab = 0 | 1 | 2;
@@ -129,3 +129,26 @@ export function normaliseEntry(raw: Record<string, unknown>): RowEntry {
 }
 
 export const isOwnItem = (details: unknown) => isRecord(details) && !!details.user_id && Number(details.user_id) !== 0;
+
+/** How many search matches show before "more", and how many each "more" adds. */
+export const SEARCH_PAGE = 100;
+
+/** The operations' shape of a search row; a tool added from search keeps exactly these details. */
+export function searchItemOf(row: ToolSearchRow): ToolListEntry {
+  const description = searchRowTextParts(row.tool_text).description;
+  const copied = {
+    config_schema: row.config_schema, force_key: row.force_key, is_pro: row.is_pro, need_key: row.need_key, user_id: row.user_id,
+    definition: row.definition, auth_type: row.auth_type, finished_oauth: row.finished_oauth, server_url: row.server_url,
+  };
+  return {
+    id: row.tool_id, name: row.tool_name, type: row.tool_type,
+    set_key: row.set_key, auto_call: row.auto_call, auth_type: row.auth_type, finished_oauth: row.finished_oauth, server_url: row.server_url,
+    details: { id: row.tool_id, name: row.tool_name, function_name: row.tool_name, description, function_desc: description, type: row.tool_type, ...copied } as ToolListEntry['details'],
+  };
+}
+
+/** Rows whose shown name holds the text as typed, in any letter case, in list order. */
+export function searchMatches<T extends ToolSearchRow>(rows: readonly T[], typed: string, shownName: (row: T) => string): T[] {
+  const needle = typed.toLowerCase();
+  return rows.filter((row) => shownName(row).toLowerCase().includes(needle));
+}

@@ -59,6 +59,7 @@ export function useToolFinder({ userInfo, selection }: { userInfo: FinderUser | 
   const [isVip, setIsVip] = useState(false);
   const [searchList, setSearchList] = useState<ToolSearchRow[]>([]);
   const [searchLoading, setSearchLoading] = useState(false);
+  const [searchText, setSearchText] = useState('');
   const [oauthStatusOverrides, setOauthStatusOverrides] = useState<Record<number, boolean>>(() =>
     Object.fromEntries(takeMcpOAuthAuthorized().map((id) => [id, true])),
   );
@@ -365,7 +366,7 @@ export function useToolFinder({ userInfo, selection }: { userInfo: FinderUser | 
 
   return {
     t, uid, active, setActive: changeTab, pagings, setPaging, filter, setFilter, loading, lists, tags, isVip,
-    searchList, searchLoading, updateSearchList, updateList, oauthStatusOverrides, setOauthStatusOverrides, startAuthorization,
+    searchList, searchLoading, searchText, setSearchText, updateSearchList, updateList, oauthStatusOverrides, setOauthStatusOverrides, startAuthorization,
     pendingOAuth, setPendingOAuth, oauthBusy, confirmOAuth, isCollectAndSetKey, setIsCollectAndSetKey, keySubject, setKeySubject,
     keyOpen, setKeyOpen, detailOpen, setDetailOpen, detailLoading, detailInfo, setDetailInfo,
     onAddFunction, onCancelFunction, onSetApiKey, onChangeToggle, onSearchChangeToggle, onOpenMcp, onDetail,
