@@ -124,11 +124,7 @@ export function ToolList(p: ToolListProps) {
           const menuOpen = menu?.key === key;
           return (
             <li key={key} className="qv-tool-row-wrap">
-              <div className="qv-tool-row" role="button" tabIndex={0} onClick={() => p.onDetail({ tool_type: kind, tool_id: entry.id })}
-                onKeyDown={(event) => {
-                  if (event.key === 'Enter') p.onDetail({ tool_type: kind, tool_id: entry.id });
-                }}
-              >
+              <div className="qv-tool-row" onClick={() => p.onDetail({ tool_type: kind, tool_id: entry.id })}>
                 {kind === 'mcp' && (
                   <button type="button" className="qv-tool-row-icon" aria-label={name} aria-expanded={!!entry.open}
                     onClick={(event) => {
@@ -139,14 +135,14 @@ export function ToolList(p: ToolListProps) {
                     {entry.openLoading ? <Spinner /> : <ChevronDown className={entry.open ? '' : 'qv-tool-row-folded'} aria-hidden="true" />}
                   </button>
                 )}
-                <div className="qv-tool-row-text">
-                  <div className="qv-tool-row-title">
+                <button type="button" className="qv-tool-row-text">
+                  <span className="qv-tool-row-title">
                     <span className="qv-tool-row-name">{name}</span>
                     {!!details.is_pro && <span className="qv-tool-badge qv-tool-badge-pro">{t('model:toolCalls.functionPopup.vip')}</span>}
                     {!own && <span className="qv-tool-badge">{t('model:toolCalls.functionPopup.public')}</span>}
-                  </div>
-                  <div className="qv-tool-row-desc">{description}</div>
-                </div>
+                  </span>
+                  <span className="qv-tool-row-desc">{description}</span>
+                </button>
                 <div className="qv-tool-row-controls">
                   <button type="button" className="qv-tool-row-icon" aria-pressed={!!entry.auto_call} aria-label={t('model:toolCalls.functionPopup.collect_success')}
                     onClick={(event) => {
