@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { PopModal } from '@app/components';
 import { useAppStore } from '@app/store';
 import { ListLoadingSpinner } from '../../chat';
+import { ToolDetailModal } from './ToolDetailModal';
 import { ToolKeyModal } from './ToolKeyModal';
 import { ToolList } from './ToolList';
 import { ToolSearchBox } from './ToolSearchBox';
@@ -103,6 +104,17 @@ function OpenFinder({ close, userInfo, selection }: { close: () => void; userInf
           <ToolListPager t={t} total={finder.lists[tab].total} paging={finder.pagings[tab]} setPaging={(paging) => finder.setPaging(tab, paging)} isLoading={finder.loading} />
         </div>
       </PopModal>
+      <ToolDetailModal
+        open={finder.detailOpen}
+        setOpen={finder.setDetailOpen}
+        info={finder.detailInfo}
+        setInfo={finder.setDetailInfo}
+        loading={finder.detailLoading}
+        currentMessage={currentMessage}
+        onSetApiKey={(entry) => finder.onSetApiKey(entry)}
+        onAddFunction={(entry) => finder.onAddFunction(entry)}
+        onCancelFunction={finder.onCancelFunction}
+      />
       <ToolKeyModal
         open={finder.keyOpen}
         setOpen={finder.setKeyOpen}
