@@ -52,3 +52,4 @@ export {
   type DraftToolLists,
 } from './picker/toolSelection';
 export { ToolKeyModal, ToolCredentialModal, type ToolKeyModalProps } from './picker/ToolKeyModal';
+export { CustomToolEditor, McpServerEditor, DeleteToolDialog, RefreshMcpDialog } from './picker/ToolEditors';

@@ -2,7 +2,9 @@ import { useEffect } from 'react';
 import { PopModal } from '@app/components';
 import { useAppStore } from '@app/store';
 import { ListLoadingSpinner } from '../../chat';
+import { Plus } from 'lucide-react';
 import { ToolDetailModal } from './ToolDetailModal';
+import { CustomToolEditor, DeleteToolDialog, McpServerEditor, RefreshMcpDialog } from './ToolEditors';
 import { ToolKeyModal } from './ToolKeyModal';
 import { ToolList } from './ToolList';
 import { ToolSearchBox } from './ToolSearchBox';
@@ -38,7 +40,14 @@ function OpenFinder({ close, userInfo, selection }: { close: () => void; userInf
       if (event.key !== 'Escape') return;
       // The innermost dialog goes first.
       if (finder.pendingOAuth) finder.setPendingOAuth(null);
-      else if (finder.keyOpen) {
+      else if (finder.deleteOpen || finder.refreshOpen) {
+        finder.setDeleteOpen(false);
+        finder.setRefreshOpen(false);
+      } else if (finder.toolEditorOpen || finder.mcpEditorOpen) {
+        finder.setToolEditorOpen(false);
+        finder.setMcpEditorOpen(false);
+        finder.setKeySubject({ update: false, info: null, type: '' });
+      } else if (finder.keyOpen) {
         finder.setKeyOpen(false);
         finder.setKeySubject({ update: false, info: null, type: '' });
         finder.setIsCollectAndSetKey({ bool: false, item: null });
@@ -77,6 +86,10 @@ function OpenFinder({ close, userInfo, selection }: { close: () => void; userInf
                 </button>
               ))}
             </div>
+            <div className="qv-tool-new">
+              <button type="button" className="qv-button" onClick={() => finder.setToolEditorOpen(true)}><Plus aria-hidden="true" />{t('tool:addTool')}</button>
+              <button type="button" className="qv-button" onClick={() => finder.setMcpEditorOpen(true)}><Plus aria-hidden="true" />{t('tool:addMcpTool')}</button>
+            </div>
           </div>
           {tab === 2 && (
             <ToolTypeFilterBar t={t} params={finder.filter} setParams={finder.setFilter} tagList={finder.tags} exploreParams={finder.pagings[2]} setExploreParams={(paging) => finder.setPaging(2, paging)} />
@@ -95,6 +108,9 @@ function OpenFinder({ close, userInfo, selection }: { close: () => void; userInf
                 onChangeToggle={finder.onChangeToggle}
                 onOpenMcp={(index, open, type) => void finder.onOpenMcp(index, open, type)}
                 onDetail={(record) => void finder.onDetail(record)}
+                onEditTool={finder.onEditTool}
+                onRemoveTool={finder.onRemoveTool}
+                onRefreshTool={finder.onRefreshTool}
                 oauthStatusOverrides={finder.oauthStatusOverrides}
                 setOauthStatusOverrides={finder.setOauthStatusOverrides}
                 startAuthorization={finder.startAuthorization}
@@ -104,6 +120,10 @@ function OpenFinder({ close, userInfo, selection }: { close: () => void; userInf
           <ToolListPager t={t} total={finder.lists[tab].total} paging={finder.pagings[tab]} setPaging={(paging) => finder.setPaging(tab, paging)} isLoading={finder.loading} />
         </div>
       </PopModal>
+      <CustomToolEditor addModelOpen={finder.toolEditorOpen} setAddModelOpen={finder.setToolEditorOpen} statu={finder.keySubject} setStatu={finder.setKeySubject} updateList={finder.updateList} active={finder.active} setActive={finder.setActive} />
+      <McpServerEditor addModelOpen={finder.mcpEditorOpen} setAddModelOpen={finder.setMcpEditorOpen} statu={finder.keySubject} setStatu={finder.setKeySubject} updateList={finder.updateList} active={finder.active} setActive={finder.setActive} />
+      <DeleteToolDialog open={finder.deleteOpen} setOpen={finder.setDeleteOpen} info={finder.dialogSubject} setInfo={finder.setDialogSubject} updateList={finder.updateList} selection={selection} />
+      <RefreshMcpDialog open={finder.refreshOpen} setOpen={finder.setRefreshOpen} info={finder.dialogSubject} setInfo={finder.setDialogSubject} updateList={finder.updateList} />
       <ToolDetailModal
         open={finder.detailOpen}
         setOpen={finder.setDetailOpen}

@@ -71,6 +71,11 @@ export function useToolFinder({ userInfo, selection }: { userInfo: FinderUser | 
   const [detailOpen, setDetailOpen] = useState(false);
   const [detailLoading, setDetailLoading] = useState(false);
   const [detailInfo, setDetailInfo] = useState<DetailInfo>({ type: '', info: null });
+  const [toolEditorOpen, setToolEditorOpen] = useState(false);
+  const [mcpEditorOpen, setMcpEditorOpen] = useState(false);
+  const [deleteOpen, setDeleteOpen] = useState(false);
+  const [refreshOpen, setRefreshOpen] = useState(false);
+  const [dialogSubject, setDialogSubject] = useState<ToolListEntry | null>(null);
   const latest = useRef({ isVip, oauthStatusOverrides, detailOpen, t });
   useEffect(() => {
     latest.current = { isVip, oauthStatusOverrides, detailOpen, t };
@@ -357,6 +362,20 @@ export function useToolFinder({ userInfo, selection }: { userInfo: FinderUser | 
     }
   };
 
+  const onEditTool = (entry: ToolListEntry) => {
+    setKeySubject({ update: true, info: entry, type: '' });
+    if (entry.type === 'mcp') setMcpEditorOpen(true);
+    else if (entry.type === 'tool') setToolEditorOpen(true);
+  };
+  const onRemoveTool = (entry: ToolListEntry) => {
+    setDialogSubject(entry);
+    setDeleteOpen(true);
+  };
+  const onRefreshTool = (entry: ToolListEntry) => {
+    setDialogSubject(entry);
+    setRefreshOpen(true);
+  };
+
   const changeTab = (tab: FinderTab) => {
     if (tab === active) return;
     setPagings((now) => now.map((paging, at) => (at === tab ? { ...FIRST_PAGE } : paging)) as [Paging, Paging, Paging]);
@@ -370,6 +389,8 @@ export function useToolFinder({ userInfo, selection }: { userInfo: FinderUser | 
     pendingOAuth, setPendingOAuth, oauthBusy, confirmOAuth, isCollectAndSetKey, setIsCollectAndSetKey, keySubject, setKeySubject,
     keyOpen, setKeyOpen, detailOpen, setDetailOpen, detailLoading, detailInfo, setDetailInfo,
     onAddFunction, onCancelFunction, onSetApiKey, onChangeToggle, onSearchChangeToggle, onOpenMcp, onDetail,
+    onEditTool, onRemoveTool, onRefreshTool, toolEditorOpen, setToolEditorOpen, mcpEditorOpen, setMcpEditorOpen,
+    deleteOpen, setDeleteOpen, refreshOpen, setRefreshOpen, dialogSubject, setDialogSubject,
   };
 }
 
