@@ -4,8 +4,9 @@ import { isConcurrencyLimitReached } from '@app/limits';
 import { useAppStore } from '@app/store';
 import type { AdvancedComposerAreaProps } from '../../composer';
 import { useChatSubmit } from '../submit/useChatSubmit';
+import { ToolChoiceSwitch } from '../../tools';
 import { AdvancedComposerMoreMenu } from './AdvancedComposerMoreMenu';
-import { generateFromAdvanced, shortcutHintOf, stopFromAdvanced } from './advancedComposerActions';
+import { changeToolChoice, generateFromAdvanced, shortcutHintOf, stopFromAdvanced } from './advancedComposerActions';
 import { pageComposerPorts } from './turnPorts';
 import './advancedComposer.css';
 
@@ -35,6 +36,7 @@ export function AdvancedComposer({ sticky, pageType, setRefresh, currentModel }:
   const { handleSubmit } = useChatSubmit();
   const generating = useAppStore((s) => s.generating);
   const limitReached = useAppStore((s) => isConcurrencyLimitReached(s.concurrencyLimitStatus));
+  const chat = useAppStore((s) => s.currentMessage);
   if (!sticky) return null;
   if (generating) return <StopGeneratingButton />;
 
@@ -47,6 +49,7 @@ export function AdvancedComposer({ sticky, pageType, setRefresh, currentModel }:
           {t('generateAnswer')}
           <span className="qv-advanced-shortcut">{shortcutHintOf(userAgent())}</span>
         </button>
+        <ToolChoiceSwitch currentModel={currentModel} chatConfig={chat?.chat_config} currentMessage={chat} onChangeToolChoice={(value) => changeToolChoice(value, pageComposerPorts)} />
         <AdvancedComposerMoreMenu />
       </div>
     </div>
