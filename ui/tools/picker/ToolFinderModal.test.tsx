@@ -20,6 +20,9 @@ vi.mock('../mcpRequests', async (original) => ({
   getPresetMcpTools: answer('presetMcp'),
   getUserAvailableTools: answer('available'),
   initiateOAuth: answer('validate'),
+  checkOAuthStatus: answer('status'),
+  getUserToolConfig: answer('getConfig'),
+  updateUserToolConfig: answer('saveConfig'),
   revokeOAuth: answer('revoke'),
 }));
 vi.mock('@app/requests/functionRequests', async (original) => ({
@@ -29,6 +32,18 @@ vi.mock('@app/requests/functionRequests', async (original) => ({
   deleteAutoCallFunction: answer('removeFavourite'),
 }));
 vi.mock('@app/session/paidPlan', () => ({ hasPaidPlan: service.paid }));
+const desktop = vi.hoisted(() => ({ on: false, opened: [] as string[] }));
+vi.mock('@app/desktop', async (original) => {
+  const real = await original<typeof import('@app/desktop')>();
+  return {
+    ...real,
+    desktopBridge: new Proxy(real.desktopBridge, { get: (target, key) => (key === 'isDesktop' ? desktop.on : Reflect.get(target, key)) }),
+    openOutsideAddress: async (address: string) => {
+      desktop.opened.push(address);
+      return true;
+    },
+  };
+});
 
 const { initTranslation } = await import('@app/i18n');
 const { useAppStore } = await import('@app/store');
@@ -62,6 +77,8 @@ beforeEach(() => {
   service.replies = {};
   service.paid.mockReset().mockResolvedValue(false);
   writeDraft.mockReset();
+  desktop.on = false;
+  desktop.opened = [];
   useAppStore.getState().setCurrentMessage(chat());
 });
 afterEach(() => {
@@ -174,5 +191,64 @@ describe('favourites and revocation', () => {
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'OAuth Authorization' })).toBeNull());
     expect(callsOf('revoke')).toEqual([[undefined, 'https://mcp.test/s', 1001]]);
     expect(screen.getByRole('button', { name: label })).toBeTruthy();
+  });
+});
+
+describe('lists and pages', () => {
+  it('only the latest reply of a list applies', async () => {
+    const pending: Array<(reply: Reply) => void> = [];
+    service.replies.favourites = () => new Promise((resolve) => pending.push(resolve));
+    window.history.replaceState(null, '', '/c/c1#add-find-tools?tab=favorites&page=2');
+    mount();
+    await waitFor(() => expect(pending).toHaveLength(1));
+    fireEvent.click(screen.getByRole('tab', { name: 'Explore' }));
+    fireEvent.click(screen.getByRole('tab', { name: 'Your favorites' }));
+    await waitFor(() => expect(pending).toHaveLength(2));
+    await act(async () => pending[1]({ succ: true, total_num: 1, tools: [tool(2)] }));
+    await act(async () => pending[0]({ succ: true, total_num: 1, tools: [tool(1)] }));
+    expect(screen.getByRole('button', { name: 'Add tool 2' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Add tool 1' })).toBeNull();
+  });
+
+  it.each([
+    [1, ['Previous', '1', '2', '3', '4', '5', '...', '20', 'Next']],
+    [10, ['Previous', '1', '...', '9', '10', '11', '...', '20', 'Next']],
+  ])('20 pages on page %i read %j', async (pageNumber, shown) => {
+    window.history.replaceState(null, '', `/c/c1#add-find-tools?tab=favorites&page=${String(pageNumber)}`);
+    service.replies.favourites = () => Promise.resolve({ succ: true, total_num: 200, tools: [tool(1)] });
+    mount();
+    const pager = await screen.findByRole('navigation', { name: 'Page navigation' });
+    expect([...pager.children].map((item) => item.textContent)).toEqual(shown);
+    expect(within(pager).getByRole('button', { name: String(pageNumber) }).getAttribute('aria-current')).toBe('page');
+  });
+});
+
+describe('keys and the desktop', () => {
+  it('a saved key completes the pending add', async () => {
+    localStorage.setItem('userInfo', JSON.stringify({ uid: 1001 }));
+    const keyed = tool(4, { force_key: 1, config_schema: { fields: [{ key: 'api_key', label: 'API key', required: true }] } });
+    service.replies.favourites = () => Promise.resolve({ succ: true, total_num: 1, tools: [keyed] });
+    service.replies.getConfig = () => Promise.resolve({ succ: true, config: '' });
+    mount();
+    fireEvent.click(await screen.findByRole('button', { name: 'Add tool 4' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Customize Tool Calling Parameters' });
+    fireEvent.change(await within(dialog).findByLabelText(/API key/), { target: { value: 'k-1' } });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Confirm' }));
+    await waitFor(() => expect(useAppStore.getState().currentMessage).toMatchObject({ function: [4] }));
+    expect(toast().message).toBe('Tool has been added to the current chat');
+    expect(screen.queryByRole('dialog', { name: 'Customize Tool Calling Parameters' })).toBeNull();
+  });
+
+  it('on the desktop the authorisation opens outside; on focus the finder asks for the servers it sent out', async () => {
+    desktop.on = true;
+    service.replies.favourites = () => Promise.resolve({ succ: true, total_num: 1, tools: [server(2)] });
+    service.replies.validate = () => Promise.resolve({ succ: true, need_redirect: true, authorization_url: 'https://auth.test/a?state=s1' });
+    service.replies.status = () => Promise.resolve({ succ: true, authorized: true });
+    mount();
+    fireEvent.click(await screen.findByRole('button', { name: 'Authorize' }));
+    await waitFor(() => expect(desktop.opened).toEqual(['https://auth.test/a?state=s1']));
+    act(() => void window.dispatchEvent(new Event('focus')));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Do you want to revoke authorization to the current MCP server?' })).toBeTruthy());
+    expect(callsOf('status')).toEqual([[2]]);
   });
 });
