@@ -1,13 +1,11 @@
 import { useEffect, useState, type MouseEvent } from 'react';
-import { ChevronDown, Key, Link2, Minus, MoreHorizontal, Pencil, Plus, RefreshCw, Star, Trash2 } from 'lucide-react';
-import { STORAGE_KEYS, localCache } from '@app/cache';
-import { PopModal, Spinner } from '@app/components';
+import { ChevronDown, Key, Minus, MoreHorizontal, Pencil, Plus, RefreshCw, Star, Trash2 } from 'lucide-react';
+import { Spinner } from '@app/components';
 import type { ChatRecord } from '@app/records';
-import { showToast } from '@app/store';
 import { entryOAuthOf, type ToolListEntry } from '../mcpRecords';
-import { revokeOAuth } from '../mcpRequests';
+import { McpOAuthButton } from './McpOAuthButton';
 import { chatHasTool, toolDisplayName } from './toolSelection';
-import { isOwnItem, menuOpensUpward, normaliseEntry, type RowEntry } from './finderRules';
+import { isOwnItem, menuOpensUpward, normaliseEntry } from './finderRules';
 
 type Translate = (key: string, options?: Record<string, unknown>) => string;
 
@@ -32,7 +30,6 @@ export interface ToolListProps {
 }
 
 type OpenMenu = { key: string; upward: boolean } | null;
-type RevokeTarget = { entry: RowEntry; serverUrl: string; userId: string | number } | null;
 
 const stop = (event: MouseEvent) => event.stopPropagation();
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
@@ -41,10 +38,6 @@ const text = (value: unknown) => (typeof value === 'string' ? value : '');
 export function ToolList(p: ToolListProps) {
   const { t } = p;
   const [menu, setMenu] = useState<OpenMenu>(null);
-  const [revoke, setRevoke] = useState<RevokeTarget>(null);
-  const [revoking, setRevoking] = useState(false);
-  const [opening, setOpening] = useState<Record<number, boolean>>({});
-
   useEffect(() => {
     if (!menu) return;
     const press = (event: PointerEvent) => {
@@ -63,43 +56,6 @@ export function ToolList(p: ToolListProps) {
     setMenu((now) => (now?.key === key ? null : { key, upward }));
   };
 
-  const clickOAuth = async (entry: RowEntry, authorised: boolean) => {
-    if (opening[entry.id]) return;
-    const details = entry.details as { id?: number; server_url?: string };
-    const serverId = details.id ?? entry.id;
-    if (authorised) {
-      const user = localCache.getCache(STORAGE_KEYS.userInfo) as { uid?: string | number } | null;
-      setRevoke({ entry, serverUrl: entryOAuthOf(entry).serverUrl ?? '', userId: user?.uid ?? 0 });
-      return;
-    }
-    setOpening((now) => ({ ...now, [entry.id]: true }));
-    const outcome = await p.startAuthorization(serverId);
-    if (outcome === 'authorised') showToast('success', t('model:apiKeySet.oauthAuthorized'));
-    setOpening((now) => {
-      const next = { ...now };
-      delete next[entry.id];
-      return next;
-    });
-  };
-
-  const confirmRevoke = async () => {
-    if (!revoke) return;
-    setRevoking(true);
-    try {
-      const reply = await revokeOAuth(undefined, revoke.serverUrl, revoke.userId);
-      // Only a confirmed revoke changes the mark: a refused one leaves the server authorised.
-      if (reply?.succ) {
-        if (revoke.entry.id) p.setOauthStatusOverrides((now) => ({ ...now, [revoke.entry.id]: false }));
-        showToast('success', t('model:apiKeySet.oauthRevokeSuccess'));
-      } else showToast('error', t('model:apiKeySet.oauthRevokeFailed'));
-    } catch (error) {
-      console.error('OAuth revoke error:', error);
-      showToast('error', t('model:apiKeySet.oauthRevokeFailed'));
-    }
-    setRevoking(false);
-    setRevoke(null);
-  };
-
   return (
     <>
       <ul className="qv-tool-list">
@@ -116,8 +72,6 @@ export function ToolList(p: ToolListProps) {
           const oauth = entryOAuthOf(entry);
           const showOAuth = kind === 'mcp' && details.user_id === 0 && oauth.authType === 'oauth';
           const authorised = p.oauthStatusOverrides[entry.id] ?? oauth.finishedOAuth;
-          const isOpening = !!opening[entry.id];
-          const oauthLabel = authorised ? t('model:apiKeySet.oauthRevoke') : isOpening ? t('model:apiKeySet.oauthOpeningShort') : t('model:apiKeySet.oauthAuthorizeButton');
           const hasMenu = own && !!(p.onEditTool || p.onRemoveTool || (kind === 'mcp' && p.onRefreshTool));
           const keyState = entry.set_key ? 'set' : details.force_key ? 'missing' : 'none';
           const tools = Array.isArray(details.tools) ? (details.tools as Array<{ function_name?: string; function_desc?: string }>) : [];
@@ -153,14 +107,9 @@ export function ToolList(p: ToolListProps) {
                     <Star className={entry.auto_call ? 'qv-tool-star-on' : ''} aria-hidden="true" />
                   </button>
                   {showOAuth && (
-                    <button type="button" className="qv-tool-row-icon" title={oauthLabel} aria-label={oauthLabel} disabled={isOpening && !authorised} data-authorised={authorised}
-                      onClick={(event) => {
-                        stop(event);
-                        void clickOAuth(entry, authorised);
-                      }}
-                    >
-                      {isOpening ? <><Spinner /> {t('model:apiKeySet.oauthOpeningShort')}</> : <Link2 aria-hidden="true" />}
-                    </button>
+                    <McpOAuthButton t={t} entryId={entry.id} serverId={Number((details as { id?: number }).id ?? entry.id)} serverUrl={oauth.serverUrl ?? ''}
+                      authorised={authorised} startAuthorization={p.startAuthorization} setOauthStatusOverrides={p.setOauthStatusOverrides}
+                    />
                   )}
                   {hasMenu && (
                     <span className="qv-tool-row-menu-anchor">
@@ -233,9 +182,6 @@ export function ToolList(p: ToolListProps) {
           );
         })}
       </ul>
-      {revoke && (
-        <PopModal title={t('model:apiKeySet.oauthTitle')} message={t('model:apiKeySet.oauthRevoke')} setIsModalOpen={() => setRevoke(null)} handleClose={() => setRevoke(null)} handleConfirm={() => void confirmRevoke()} confirmLoading={revoking} />
-      )}
     </>
   );
 }
