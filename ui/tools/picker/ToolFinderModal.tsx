@@ -77,6 +77,12 @@ function OpenFinder({ close, userInfo, selection }: { close: () => void; userInf
             onSearchChangeToggle={finder.onSearchChangeToggle}
             onSetApiKey={finder.onSetApiKey}
             onDetail={(row) => void finder.onDetail(row)}
+            onEditTool={finder.onEditTool}
+            onRefreshTool={finder.onRefreshTool}
+            onRemoveTool={finder.onRemoveTool}
+            oauthStatusOverrides={finder.oauthStatusOverrides}
+            setOauthStatusOverrides={finder.setOauthStatusOverrides}
+            startAuthorization={finder.startAuthorization}
           />
           <div className="qv-tool-finder-head">
             <div className="qv-tool-tabs" role="tablist">

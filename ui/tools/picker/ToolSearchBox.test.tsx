@@ -11,7 +11,8 @@ const row = (id: number, fields: Partial<ToolSearchRow> = {}): ToolSearchRow =>
 function mount(rows: ToolSearchRow[], ops: Partial<Parameters<typeof ToolSearchBox>[0]> = {}) {
   const props = {
     t: i18n.t.bind(i18n) as never, search_list: rows, search_list_loading: false, search_default_list: [], search_default_list_loading: false,
-    searchText: '', setSearchText: vi.fn(), onAddFunction: vi.fn(), onCancelFunction: vi.fn(), onSetApiKey: vi.fn(), onDetail: vi.fn(), ...ops,
+    searchText: '', setSearchText: vi.fn(), onAddFunction: vi.fn(), onCancelFunction: vi.fn(), onSetApiKey: vi.fn(), onDetail: vi.fn(),
+    oauthStatusOverrides: {}, setOauthStatusOverrides: vi.fn(), startAuthorization: vi.fn(async () => 'failed' as const), ...ops,
   };
   const view = render(<ToolSearchBox {...props} />);
   const type = (text: string) => {
@@ -50,5 +51,17 @@ describe('ToolSearchBox', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Add Tool 4' }));
     expect(props.onAddFunction).toHaveBeenCalledWith(expect.objectContaining({ id: 4, type: 'function', details: expect.objectContaining({ id: 4, function_name: 'Tool 4', function_desc: 'First line' }) }));
     expect(props.onDetail).not.toHaveBeenCalled();
+  });
+
+  it('a public OAuth server with an override shows as authorised; an own server offers its menu', () => {
+    const onEditTool = vi.fn();
+    const rows = [row(7, { tool_type: 'mcp', tool_name: 'Notion', user_id: 0, auth_type: 'oauth', finished_oauth: false }), row(8, { tool_type: 'mcp', tool_name: 'Mine' })];
+    const { type } = mount(rows, { oauthStatusOverrides: { 7: true }, onEditTool, onRemoveTool: vi.fn() });
+    type('n');
+    expect(screen.getByRole('button', { name: 'Do you want to revoke authorization to the current MCP server?' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Manage tools' }));
+    expect(screen.getAllByRole('menuitem').map((entry) => entry.textContent?.trim())).toEqual(['Edit', 'Delete']);
+    fireEvent.click(screen.getByRole('menuitem', { name: 'Edit' }));
+    expect(onEditTool).toHaveBeenCalledWith(expect.objectContaining({ id: 8, type: 'mcp' }));
   });
 });

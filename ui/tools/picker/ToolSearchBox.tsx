@@ -1,11 +1,12 @@
-import { useMemo, useState, type MouseEvent } from 'react';
+import { useEffect, useMemo, useState, type MouseEvent } from 'react';
 import { useCombobox } from 'downshift';
-import { Key, Minus, Plus, Search, Star } from 'lucide-react';
+import { Key, Minus, MoreHorizontal, Pencil, Plus, RefreshCw, Search, Star, Trash2 } from 'lucide-react';
 import { Spinner } from '@app/components';
 import type { ChatRecord } from '@app/records';
 import { searchRowTextParts, toolKindOf, type ToolListEntry, type ToolSearchRow } from '../mcpRecords';
 import { configFieldsOf } from '../mcpRecords';
-import { SEARCH_PAGE, isOwnItem, searchItemOf, searchMatches } from './finderRules';
+import { McpOAuthButton } from './McpOAuthButton';
+import { SEARCH_PAGE, isOwnItem, menuOpensUpward, searchItemOf, searchMatches } from './finderRules';
 import { chatHasTool, toolDisplayName } from './toolSelection';
 
 type Translate = (key: string, options?: Record<string, unknown>) => string;
@@ -24,6 +25,12 @@ export interface ToolSearchBoxProps {
   onSearchChangeToggle?: (value: boolean, row: ToolSearchRow, searching: boolean, index: number) => void;
   onSetApiKey: (row: ToolSearchRow, kind: 'search') => void;
   onDetail: (row: { tool_id: number; tool_type: string }) => void;
+  onEditTool?: (entry: ToolListEntry) => void;
+  onRefreshTool?: (entry: ToolListEntry) => void;
+  onRemoveTool?: (entry: ToolListEntry) => void;
+  oauthStatusOverrides: Record<number, boolean>;
+  setOauthStatusOverrides: (change: (now: Record<number, boolean>) => Record<number, boolean>) => void;
+  startAuthorization: (serverId: number) => Promise<'authorised' | 'away' | 'failed'>;
 }
 
 type Option = { kind: 'row'; row: ToolSearchRow } | { kind: 'more' };
@@ -35,6 +42,16 @@ export function ToolSearchBox(p: ToolSearchBoxProps) {
   const { t } = p;
   const [typed, setTyped] = useState('');
   const [shown, setShown] = useState(SEARCH_PAGE);
+  const [menu, setMenu] = useState<{ key: string; upward: boolean } | null>(null);
+  useEffect(() => {
+    if (!menu) return;
+    const press = (event: PointerEvent) => {
+      if ((event.target as Element | null)?.closest?.('.qv-tool-row-menu, .qv-tool-row-more')) return;
+      setMenu(null);
+    };
+    document.addEventListener('pointerdown', press);
+    return () => document.removeEventListener('pointerdown', press);
+  }, [menu]);
   const searching = p.searchText !== '';
   const source = searching ? p.search_list : p.search_default_list;
   const nameOf = (row: ToolSearchRow) => toolDisplayName({ user_id: row.user_id, function_name: row.tool_name, name: row.tool_name }, toolKindOf(row.tool_type) === 'mcp' ? 'mcp' : 'tool', t);
@@ -118,11 +135,42 @@ export function ToolSearchBox(p: ToolSearchBoxProps) {
                         <Star className={row.auto_call ? 'qv-tool-star-on' : ''} aria-hidden="true" />
                       </button>
                     )}
+                    {kind === 'mcp' && !isOwnItem(row) && row.auth_type === 'oauth' && (
+                      <McpOAuthButton t={t} entryId={row.tool_id} serverId={row.tool_id} serverUrl={row.server_url ?? ''}
+                        authorised={p.oauthStatusOverrides[row.tool_id] ?? !!row.finished_oauth} startAuthorization={p.startAuthorization} setOauthStatusOverrides={p.setOauthStatusOverrides}
+                      />
+                    )}
                     {configFieldsOf(row.config_schema).length > 0 && (
                       <button type="button" className="qv-tool-row-icon" data-key={keyState} aria-label={t('model:apiKeySet.pleaseApiKey')} onClick={() => p.onSetApiKey(row, 'search')}>
                         <Key aria-hidden="true" />
                       </button>
                     )}
+                    {kind === 'mcp' && isOwnItem(row) && (p.onEditTool || p.onRefreshTool || p.onRemoveTool) && (() => {
+                      const menuKey = `search-mcp-${String(row.tool_id)}-${String(index)}`;
+                      const act = (run?: (entry: ToolListEntry) => void) => () => {
+                        setMenu(null);
+                        run?.(item);
+                      };
+                      return (
+                        <span className="qv-tool-row-menu-anchor">
+                          <button type="button" className="qv-tool-row-icon qv-tool-row-more" aria-haspopup="menu" aria-expanded={menu?.key === menuKey} aria-label={t('model:toolCalls.functionPopup.manageTool')}
+                            onClick={(event) => {
+                              const upward = menuOpensUpward(event.currentTarget.getBoundingClientRect(), window.innerHeight);
+                              setMenu((now) => (now?.key === menuKey ? null : { key: menuKey, upward }));
+                            }}
+                          >
+                            <MoreHorizontal aria-hidden="true" />
+                          </button>
+                          {menu?.key === menuKey && (
+                            <div role="menu" className={`qv-tool-row-menu ${menu.upward ? 'qv-tool-row-menu-up' : ''}`}>
+                              {p.onEditTool && <button type="button" role="menuitem" onClick={act(p.onEditTool)}><Pencil aria-hidden="true" /> {t('model:toolCalls.functionPopup.edit')}</button>}
+                              {p.onRefreshTool && <button type="button" role="menuitem" onClick={act(p.onRefreshTool)}><RefreshCw aria-hidden="true" /> {t('model:toolCalls.functionPopup.refresh')}</button>}
+                              {p.onRemoveTool && <button type="button" role="menuitem" className="qv-tool-row-danger" onClick={act(p.onRemoveTool)}><Trash2 aria-hidden="true" /> {t('model:toolCalls.functionPopup.delete')}</button>}
+                            </div>
+                          )}
+                        </span>
+                      );
+                    })()}
                     {inChat ? (
                       <button type="button" className="qv-button qv-tool-row-toggle" aria-label={`${t('model:toolCalls.functionPopup.cancel')} ${name}`} onClick={() => p.onCancelFunction(item)}>
                         <Minus aria-hidden="true" />
