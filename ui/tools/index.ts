@@ -53,3 +53,7 @@ export {
 } from './picker/toolSelection';
 export { ToolKeyModal, ToolCredentialModal, type ToolKeyModalProps } from './picker/ToolKeyModal';
 export { CustomToolEditor, McpServerEditor, DeleteToolDialog, RefreshMcpDialog } from './picker/ToolEditors';
+export { ToolDetailModal, type ToolDetailModalProps } from './picker/ToolDetailModal';
+export { ToolSearchBox, type ToolSearchBoxProps } from './picker/ToolSearchBox';
+export { ToolList, type ToolListProps } from './picker/ToolList';
+export { ToolListPager, ToolTypeFilterBar } from './picker/ToolListNav';
