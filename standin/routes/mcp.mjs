@@ -134,12 +134,20 @@ function configTarget(ctx) {
   return { key: configKey(ctx.uid, type, record.id), record };
 }
 
+/** The app's return page, for the provider page to send the browser back to; the calling page's origin names the app. @param {Ctx} ctx */
+const returnPageOf = (ctx) => {
+  const origin = ctx.headers.origin;
+  return typeof origin === 'string' && /^https?:\/\//.test(origin) ? `${origin}/oauth/callback` : '';
+};
+
 /** A new flow under a fresh state, and the provider page that carries it. @param {Ctx} ctx @param {Flow['mode']} mode @param {number} [mcpId] */
 function openFlow(ctx, mode, mcpId) {
   ctx.state.nextFlow += 1;
   const state = `st-${ctx.uid}-${ctx.state.nextFlow}`;
   ctx.state.flows[state] = { uid: ctx.uid, mode, ...(mcpId === undefined ? {} : { mcp_id: mcpId }) };
-  return { state, url: `${AUTHORIZE_PAGE}?client_id=quorvane&response_type=code&state=${encodeURIComponent(state)}` };
+  const back = returnPageOf(ctx);
+  const redirect = back ? `&redirect_uri=${encodeURIComponent(back)}` : '';
+  return { state, url: `${AUTHORIZE_PAGE}?client_id=quorvane&response_type=code&state=${encodeURIComponent(state)}${redirect}` };
 }
 
 /** Closes the flow a completion names, or gives the failure text. @param {Ctx} ctx @param {Flow['mode']} mode */
@@ -441,7 +449,28 @@ const routes = [
   },
 ];
 
+/**
+ * The provider's consent page, served by the stand-in (tests send the
+ * provider's address here): the user agrees at once, and the browser goes
+ * back to the app's return page with a code and the flow's state.
+ * @type {import('../registry.mjs').Route<McpState>[]}
+ */
+const controls = [
+  {
+    method: 'GET', path: 'oauth/authorize',
+    handler: (ctx, res) => {
+      const state = ctx.query.get('state') ?? '';
+      const back = ctx.query.get('redirect_uri') ?? '';
+      if (!state || !/^https?:\/\/[\w.:-]+\/oauth\/callback$/.test(back)) return sendFailure(res, 'No flow state or return page.');
+      const target = `${back}?code=${encodeURIComponent(`code-${state}`)}&state=${encodeURIComponent(state)}`;
+      res.writeHead(302, { Location: target, 'Content-Type': 'text/html; charset=utf-8' });
+      res.end(`<!doctype html><title>Authorize</title><a href="${target}">Continue</a>`);
+    },
+  },
+];
+
 export const mcp = defineFamily('mcp', routes, {
+  controls,
   /** @returns {McpState} */
   initialState: () => {
     const seed = fixture('mcp');

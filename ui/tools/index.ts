@@ -39,4 +39,22 @@ export {
   type McpOAuthState,
   type McpOAuthAuthorizedEntry,
 } from './mcpOAuth';
-export { ToolCredentialModal, EMPTY_TOOL_CREDENTIAL_INFO, type ToolCredentialInfo, type ToolCredentialModalProps } from './toolCredentialPlaceholder';
+export { ChatToolsBar, type ChatToolsBarProps } from './picker/ChatToolsBar';
+export { ToolChoiceSwitch, type ToolChoiceSwitchProps } from './picker/ToolChoiceSwitch';
+export { ToolFinderModal, type ToolFinderModalProps } from './picker/ToolFinderModal';
+export {
+  chatToolSelection,
+  withToolAdded,
+  withToolRemoved,
+  toolDisplayName,
+  type ToolSelectionAdapter,
+  type SelectedTool,
+  type DraftToolLists,
+} from './picker/toolSelection';
+export { ToolKeyModal, type ToolKeyModalProps } from './picker/ToolKeyModal';
+export { ToolCredentialModal, EMPTY_TOOL_CREDENTIAL_INFO, type ToolCredentialInfo, type ToolCredentialModalProps } from './picker/ToolCredentialModal';
+export { CustomToolEditor, McpServerEditor, DeleteToolDialog, RefreshMcpDialog } from './picker/ToolEditors';
+export { ToolDetailModal, type ToolDetailModalProps } from './picker/ToolDetailModal';
+export { ToolSearchBox, type ToolSearchBoxProps } from './picker/ToolSearchBox';
+export { ToolList, type ToolListProps } from './picker/ToolList';
+export { ToolListPager, ToolTypeFilterBar } from './picker/ToolListNav';

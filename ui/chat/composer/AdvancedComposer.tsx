@@ -5,8 +5,9 @@ import { useAppStore } from '@app/store';
 import type { AdvancedComposerAreaProps } from '../../composer';
 import { ComposerModelRow } from '../../models';
 import { useChatSubmit } from '../submit/useChatSubmit';
+import { ToolChoiceSwitch } from '../../tools';
 import { AdvancedComposerMoreMenu } from './AdvancedComposerMoreMenu';
-import { generateFromAdvanced, shortcutHintOf, stopFromAdvanced } from './advancedComposerActions';
+import { changeToolChoice, generateFromAdvanced, shortcutHintOf, stopFromAdvanced } from './advancedComposerActions';
 import { pageComposerPorts } from './turnPorts';
 import './advancedComposer.css';
 
@@ -36,6 +37,7 @@ export function AdvancedComposer({ sticky, pageType, setRefresh, currentModel, c
   const { handleSubmit } = useChatSubmit();
   const generating = useAppStore((s) => s.generating);
   const limitReached = useAppStore((s) => isConcurrencyLimitReached(s.concurrencyLimitStatus));
+  const chat = useAppStore((s) => s.currentMessage);
   if (!sticky) return null;
   if (generating) return <StopGeneratingButton />;
 
@@ -48,6 +50,7 @@ export function AdvancedComposer({ sticky, pageType, setRefresh, currentModel, c
           {t('generateAnswer')}
           <span className="qv-advanced-shortcut">{shortcutHintOf(userAgent())}</span>
         </button>
+        <ToolChoiceSwitch currentModel={currentModel} chatConfig={chat?.chat_config} currentMessage={chat} onChangeToolChoice={(value) => changeToolChoice(value, pageComposerPorts)} />
         <AdvancedComposerMoreMenu />
         <div className="qv-advanced-model">
           <ComposerModelRow currentModel={currentModel} chatConfig={chatConfig} setCurrentModel={setCurrentModel} />

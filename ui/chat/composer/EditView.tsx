@@ -8,6 +8,7 @@ import type { MediaAsset } from '../../media';
 import type { ModelRecord } from '../../models';
 import { useComposerAttachments } from '../attachments/useComposerAttachments';
 import { useDropRouting } from '../attachments/useDropRouting';
+import type { DraftToolLists } from '../../tools';
 import { purgeAnonymousDrafts, upsertDraft } from '../drafts/composerDrafts';
 import { useNarrowWindow } from '../page/useNarrowWindow';
 import { useChatSubmit } from '../submit/useChatSubmit';
@@ -144,6 +145,9 @@ export function EditView(props: EditViewProps) {
     getWorking: () => workingContent.current, setWorking, setInputText, setTiles, send: () => actions.sendComposerMessage(), focus: () => focusTextareaAtEnd(true), t,
   });
   const openToolFinder = useCallback(() => setToolFinderOpen(true), []);
+  const writeToolDraft = useCallback((lists: DraftToolLists) => {
+    if (sticky && draftKey) upsertDraft(draftKey, { ...lists });
+  }, [sticky, draftKey]);
   const side = useComposerSideState({
     sticky, draftKey, chatConfig: props.chatConfig, currentModel, setCurrentModel: props.setCurrentModel, draftRestoreDone: drafts.draftRestoreDone,
     inputText, writeDictation: (text) => writeDictation(text), focusInputAtEnd: () => focusTextareaAtEnd(true), blocked: isBusy || isUploadingFiles, openToolFinder, t,
@@ -355,7 +359,7 @@ export function EditView(props: EditViewProps) {
     sizingCopyRef.current = element;
   }, []);
   const form: FormProps = {
-    t, role, sticky, error, current, currentModel, chatConfig: props.chatConfig ?? {}, setCurrentModel: props.setCurrentModel, collapsed, collapse, tiles, side, captures, mediaDialogs, toolFinderOpen, setToolFinderOpen,
+    t, role, sticky, error, current, currentModel, chatConfig: props.chatConfig ?? {}, setCurrentModel: props.setCurrentModel, collapsed, collapse, tiles, side, captures, mediaDialogs, toolFinderOpen, setToolFinderOpen, writeToolDraft,
     workingContent: working, shownValue, setRoot, setArea, setSizingCopy, drops, isBusy, isUploadingFiles, attachments,
     textareaEvents: {
       onChange: handleInputChange,

@@ -9,6 +9,7 @@ import { useAppStore } from '@app/store';
 import { ComposerModelRow, type ModelRecord } from '../../models';
 import { AttachmentMounts } from '../attachments/AttachmentMounts';
 import type { ComposerAttachments } from '../attachments/useComposerAttachments';
+import { ChatToolsBar, ToolChoiceSwitch, type DraftToolLists } from '../../tools';
 import { PrimaryActionButton } from '../page/workspaceButtons';
 import { RetryIcon } from '../page/workspaceIcons';
 import { composerCommandGlyph } from '../page/workspaceConstants';
@@ -18,7 +19,8 @@ import { CameraDialog, RecordingDialog } from '../attachments/CaptureDialogs';
 import type { MediaCaptures } from '../attachments/useMediaCaptures';
 import { ComposerMediaDialogs } from './ComposerMediaDialogs';
 import type { ComposerMediaDialogs as MediaDialogsState } from './useComposerMediaDialogs';
-import { PlusMenu, QuickToolChips, type PlusMenuFileSources } from './PlusMenu';
+import { PlusMenu, type PlusMenuFileSources } from './PlusMenu';
+import { changeToolChoice } from './advancedComposerActions';
 import type { ComposerActions } from './composerActions';
 import type { AttachmentItem, ComposerContent } from './composerContent';
 import { sendButtonState } from './composerRules';
@@ -42,6 +44,7 @@ export interface FormProps {
   side: ComposerSideState;
   toolFinderOpen: boolean;
   setToolFinderOpen: (open: boolean) => void;
+  writeToolDraft: (lists: DraftToolLists) => void;
   workingContent: ComposerContent;
   shownValue: string;
   setRoot: (element: HTMLDivElement | null) => void;
@@ -229,6 +232,34 @@ function RightControls(p: FormProps) {
   );
 }
 
+/** The chat's tools as chips (with the finder they host) and the tool-choice switch. */
+function ToolsRow(p: FormProps) {
+  const chat = useAppStore((s) => s.currentMessage);
+  const setCurrentMessage = useAppStore((s) => s.setCurrentMessage);
+  return (
+    <>
+      <ChatToolsBar
+        chatConfig={chat?.chat_config}
+        currentModel={p.currentModel}
+        currentMessage={chat}
+        setCurrentMessage={setCurrentMessage}
+        isModalOpen={p.toolFinderOpen}
+        setIsModalOpen={p.setToolFinderOpen}
+        writeDraft={p.writeToolDraft}
+      />
+      <ToolChoiceSwitch
+        currentModel={p.currentModel}
+        chatConfig={chat?.chat_config}
+        currentMessage={chat}
+        onChangeToolChoice={(value) => changeToolChoice(value, { getState: useAppStore.getState })}
+        smartToolCall={p.side.smartToolCall}
+        onSmartToolCallChange={p.side.changeSmartToolCall}
+        onSmartToolCallDisabledChange={p.side.setSmartToolCallLocked}
+      />
+    </>
+  );
+}
+
 function SettingsRow(p: FormProps) {
   const model = p.currentModel as ModelRecord;
   const hasModel = Object.keys(p.currentModel ?? {}).length > 0;
@@ -337,7 +368,7 @@ export function BottomComposer(p: FormProps) {
                 <AddToolButton {...p} />
                 <PlusMenu t={p.t} menu={p.side.menu} sources={{ ...captureSources(p), openFileBox: p.attachments.openFileBox, openFileChooser: p.attachments.openFileChooser }} />
               </div>
-              <QuickToolChips t={p.t} menu={p.side.menu} toolCalls={!!(p.currentModel as ModelRecord).enable_tool_calls} />
+              <ToolsRow {...p} />
             </div>
             <RightControls {...p} />
           </div>

@@ -31,6 +31,7 @@ vi.mock('@app/desktop', async (original) => {
 vi.mock('../submit/useChatSubmit', () => ({ useChatSubmit: () => ({ handleSubmit: vi.fn(), error: '', toggleSidebarAgentList: vi.fn() }) }));
 
 const { initTranslation } = await import('@app/i18n');
+const { addModalRoot, removeModalRoot } = await import('@app/components/testing/modalRoot');
 const { useAppStore } = await import('@app/store');
 const { resetAppStore } = await import('@app/store/testing/storeTestKit');
 const { getDraft } = await import('../drafts/composerDrafts');
@@ -164,16 +165,20 @@ describe('the menu', () => {
 
   it.each([['MacIntel', '⌘⇧U'], ['Linux x86_64', 'Ctrl+Shift+U']])('on %s browse all shows %s, opens the finder by a replaced address', async (platform, shortcut) => {
     vi.stubGlobal('navigator', { ...navigator, platform });
+    addModalRoot();
     const before = window.history.length;
     mount();
     await openMenu();
     const browse = screen.getByRole('menuitem', { name: /Browse all tools/ });
     expect(browse.textContent).toContain(shortcut);
     fireEvent.click(browse);
-    expect(window.location.hash).toBe('#add-find-tools');
+    // The finder, now open, writes its place into the replaced fragment.
+    expect(window.location.hash).toBe('#add-find-tools?tab=favorites&page=1');
+    expect(screen.getByRole('dialog', { name: 'Add tools to the conversation' })).toBeTruthy();
     expect(window.history.length).toBe(before);
     expect(screen.queryByRole('menu', { name: 'Add tools' })).toBeNull();
     window.history.replaceState(null, '', '/');
+    removeModalRoot();
   });
 });
 

@@ -1,6 +1,6 @@
 import type { ComponentType, ReactNode, SVGProps } from 'react';
 import {
-  Camera, ChevronRight, Clock, Component, Film, Folder, Globe, Grid3x3, Headphones, Image, Mail, Mic, Minus, Monitor, Paperclip, Pen, Plus, Search, Star, TrendingUp, Upload, X,
+  Camera, ChevronRight, Clock, Component, Film, Folder, Globe, Grid3x3, Headphones, Image, Mail, Mic, Minus, Monitor, Paperclip, Pen, Plus, Search, Star, TrendingUp, Upload,
 } from 'lucide-react';
 import { desktopBridge } from '@app/desktop';
 import { useAppStore } from '@app/store';
@@ -156,32 +156,5 @@ export function PlusMenu({ t, menu, sources = {} }: PlusMenuProps) {
         </button>
       </div>
     </>
-  );
-}
-
-/** The chat's tools and servers as chips, for a model that calls tools; removing the last one lets the tool choice go back to "auto". */
-export function QuickToolChips({ t, menu, toolCalls }: { t: Translate; menu: ToolMenu; toolCalls: boolean }) {
-  const chat = useAppStore((s) => s.currentMessage);
-  const generating = useAppStore((s) => s.generating);
-  const chips: Array<{ row: QuickToolRow; name: string }> = [];
-  for (const [list, type] of [['function_list', 'function'], ['mcps_list', 'mcp']] as const) {
-    for (const record of (Array.isArray(chat?.[list]) ? chat[list] : []) as Array<Record<string, unknown>>) {
-      const name = String(record?.name ?? record?.function_name ?? '');
-      chips.push({ row: { tool_id: record?.id as number, tool_type: type === 'mcp' ? 'mcp' : String(record?.type ?? 'function'), tool_name: name, user_id: record?.user_id as number }, name });
-    }
-  }
-  if (!toolCalls || chips.length === 0) return null;
-  return (
-    <ul className="qv-plus-chips" aria-label={t('main:addTool')}>
-      {chips.map(({ row, name }) => (
-        <li key={`${row.tool_type}-${String(row.tool_id)}`} className="qv-plus-chip">
-          {row.tool_type === 'mcp' && <span className="qv-plus-badge qv-plus-badge-server">M</span>}
-          <span className="qv-plus-text">{quickToolName(row, t) || name}</span>
-          <button type="button" className="qv-plus-chip-remove" aria-label={`${t('main:msgBtns.delete')} ${name}`} disabled={generating} onClick={() => menu.quickRemoveTool(row)}>
-            <X aria-hidden="true" />
-          </button>
-        </li>
-      ))}
-    </ul>
   );
 }

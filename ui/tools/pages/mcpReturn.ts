@@ -1,0 +1,54 @@
+import type { ServiceReply } from '@app/service';
+import type { McpOAuthInfo } from '../mcpOAuth';
+
+export interface McpReturnPorts {
+  loadState: (state: string) => McpOAuthInfo | null;
+  clearState: (state: string) => void;
+  appendAuthorized: (entry: { state: string; mcpId: number }) => void;
+  completeCreate: (code: string, state: string, name: string, description: string, definition?: string) => Promise<ServiceReply>;
+  completeRefresh: (code: string, state: string, mcpId: number) => Promise<ServiceReply>;
+  completeAuthorize: (code: string, state: string) => Promise<ServiceReply>;
+}
+
+export type McpReturnOutcome =
+  | { kind: 'done'; returnPath: string }
+  /** Finished in a browser that holds no flow (the desktop sent the user out): the app learns it on focus. */
+  | { kind: 'doneElsewhere' }
+  | { kind: 'failed'; messageKey: string; error?: string; returnPath: string };
+
+const DEFAULT_RETURN = '/tools';
+
+/**
+ * Completes the flow the provider sent the browser back with. A stored flow
+ * names its mode; without one (the system browser of the desktop app) only
+ * an authorisation can be completed, from code and state alone.
+ */
+export async function completeMcpReturn(query: URLSearchParams, ports: McpReturnPorts): Promise<McpReturnOutcome> {
+  const code = query.get('code') ?? '';
+  const state = query.get('state') ?? '';
+  const providerError = query.get('error');
+  const flow = state ? ports.loadState(state) : null;
+  const returnPath = flow?.returnPath || DEFAULT_RETURN;
+  if (providerError) {
+    if (state) ports.clearState(state);
+    return { kind: 'failed', messageKey: 'tool:addMCP.oauthError', error: query.get('error_description') ?? providerError, returnPath };
+  }
+  if (!code || !state) return { kind: 'failed', messageKey: 'tool:addMCP.oauthMissingParams', returnPath };
+  const mode = flow?.mode ?? 'authorize';
+  let reply: ServiceReply;
+  try {
+    if (mode === 'create') reply = await ports.completeCreate(code, state, flow?.name ?? '', flow?.description ?? '', flow?.definition);
+    else if (mode === 'refresh') reply = await ports.completeRefresh(code, state, Number(flow?.mcpId));
+    else reply = await ports.completeAuthorize(code, state);
+  } catch (error) {
+    ports.clearState(state);
+    return { kind: 'failed', messageKey: 'tool:addMCP.oauthError', error: String(error), returnPath };
+  }
+  ports.clearState(state);
+  if (!reply?.succ) return { kind: 'failed', messageKey: 'tool:addMCP.oauthError', error: reply?.error_msg ?? '', returnPath };
+  if (mode === 'authorize') {
+    if (!flow) return { kind: 'doneElsewhere' };
+    ports.appendAuthorized({ state, mcpId: Number(flow.mcpId) });
+  }
+  return { kind: 'done', returnPath };
+}

@@ -1,0 +1,70 @@
+import { useState, type MouseEvent } from 'react';
+import { Link2 } from 'lucide-react';
+import { STORAGE_KEYS, localCache } from '@app/cache';
+import { PopModal, Spinner } from '@app/components';
+import { showToast } from '@app/store';
+import { revokeOAuth } from '../mcpRequests';
+
+type Translate = (key: string, options?: Record<string, unknown>) => string;
+
+export interface McpOAuthButtonProps {
+  t: Translate;
+  /** The id the overrides are kept under. */
+  entryId: number;
+  serverId: number;
+  serverUrl: string;
+  authorised: boolean;
+  startAuthorization: (serverId: number) => Promise<'authorised' | 'away' | 'failed'>;
+  setOauthStatusOverrides: (change: (now: Record<number, boolean>) => Record<number, boolean>) => void;
+}
+
+/** A public OAuth server's link: authorises it, or, once authorised, offers to revoke. */
+export function McpOAuthButton(p: McpOAuthButtonProps) {
+  const { t } = p;
+  const [opening, setOpening] = useState(false);
+  const [confirming, setConfirming] = useState(false);
+  const [revoking, setRevoking] = useState(false);
+  const label = p.authorised ? t('model:apiKeySet.oauthRevoke') : opening ? t('model:apiKeySet.oauthOpeningShort') : t('model:apiKeySet.oauthAuthorizeButton');
+
+  const click = async (event: MouseEvent) => {
+    event.stopPropagation();
+    if (opening) return;
+    if (p.authorised) {
+      setConfirming(true);
+      return;
+    }
+    setOpening(true);
+    const outcome = await p.startAuthorization(p.serverId);
+    if (outcome === 'authorised') showToast('success', t('model:apiKeySet.oauthAuthorized'));
+    setOpening(false);
+  };
+
+  const revoke = async () => {
+    setRevoking(true);
+    const user = localCache.getCache(STORAGE_KEYS.userInfo) as { uid?: string | number } | null;
+    try {
+      const reply = await revokeOAuth(undefined, p.serverUrl, user?.uid ?? 0);
+      // Only a confirmed revoke changes the mark: a refused one leaves the server authorised.
+      if (reply?.succ) {
+        if (p.entryId) p.setOauthStatusOverrides((now) => ({ ...now, [p.entryId]: false }));
+        showToast('success', t('model:apiKeySet.oauthRevokeSuccess'));
+      } else showToast('error', t('model:apiKeySet.oauthRevokeFailed'));
+    } catch (error) {
+      console.error('OAuth revoke error:', error);
+      showToast('error', t('model:apiKeySet.oauthRevokeFailed'));
+    }
+    setRevoking(false);
+    setConfirming(false);
+  };
+
+  return (
+    <>
+      <button type="button" className="qv-tool-row-icon" title={label} aria-label={label} disabled={opening && !p.authorised} data-authorised={p.authorised} onClick={(event) => void click(event)}>
+        {opening ? <><Spinner /> {t('model:apiKeySet.oauthOpeningShort')}</> : <Link2 aria-hidden="true" />}
+      </button>
+      {confirming && (
+        <PopModal title={t('model:apiKeySet.oauthTitle')} message={t('model:apiKeySet.oauthRevoke')} setIsModalOpen={() => setConfirming(false)} handleConfirm={() => void revoke()} confirmLoading={revoking} z={1001} />
+      )}
+    </>
+  );
+}

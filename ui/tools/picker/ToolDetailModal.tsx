@@ -1,0 +1,139 @@
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ChevronDown, Key, Minus, Plus } from 'lucide-react';
+import { Icon, PopModal, Spinner } from '@app/components';
+import type { ChatRecord } from '@app/records';
+import { formatDollarsAsCredits } from '../../billing';
+import { configFieldsOf, type ToolListEntry } from '../mcpRecords';
+import { chatHasTool, toolDisplayName } from './toolSelection';
+import type { DetailInfo } from './useToolFinder';
+
+export interface ToolDetailModalProps {
+  open: boolean;
+  setOpen: (open: boolean) => void;
+  info: DetailInfo;
+  setInfo: (info: DetailInfo) => void;
+  loading: boolean;
+  currentMessage?: ChatRecord | null;
+  onSetApiKey: (entry: ToolListEntry) => void;
+  onAddFunction: (entry: ToolListEntry) => void;
+  onCancelFunction: (entry: ToolListEntry) => void;
+}
+
+type Translate = (key: string, options?: Record<string, unknown>) => string;
+
+/** The price line of a pricing mode; an unknown mode has none. */
+export function pricingText(mode: unknown, unitPrice: unknown, t: Translate, locale?: string): string {
+  const money = () => formatDollarsAsCredits(typeof unitPrice === 'string' ? unitPrice.replace(/,/g, '') : unitPrice, { unit: false, maximumFractionDigits: 4, locale });
+  if (mode === 'free') return t('model:toolDetail.free');
+  if (mode === 'fixed_cost') return t('model:toolDetail.fixed_cost', { money: money() });
+  if (mode === 'by_tokens') return t('model:toolDetail.by_tokens', { money: money() });
+  if (mode === 'vary_cost') return t('model:toolDetail.vary_cost');
+  return '';
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/** One tool or server in full, with its add or remove button. */
+export function ToolDetailModal(p: ToolDetailModalProps) {
+  const { t, i18n } = useTranslation();
+  const [toolsOpen, setToolsOpen] = useState(true);
+  if (!p.open) return null;
+  const close = () => {
+    p.setOpen(false);
+    p.setInfo({ type: '', info: null });
+  };
+  const record = (p.info.info ?? {}) as Record<string, unknown>;
+  const mcp = p.info.type === 'mcp';
+  const kind = mcp ? 'mcp' : 'tool';
+  const id = Number(record.id);
+  const hasId = Number.isFinite(id) && id !== 0;
+  const item: ToolListEntry = {
+    id, auto_call: record.auto_call as boolean, created_time: record.created_time, set_key: record.set_key as boolean,
+    type: mcp ? 'mcp' : text(record.type) || 'tool', name: text(record.function_name) || text(record.name), details: { ...record } as ToolListEntry['details'],
+  };
+  const keyState = record.set_key ? 'set' : record.force_key ? 'missing' : 'none';
+  const inChat = chatHasTool(p.currentMessage, kind, id);
+  const tools = Array.isArray(record.tools) ? (record.tools as Array<{ function_name?: string; function_desc?: string }>) : [];
+  const definition = record.function_def;
+  let definitionText = '';
+  if (!mcp && definition) {
+    try {
+      definitionText = JSON.stringify(typeof definition === 'string' ? JSON.parse(definition) : definition, null, 2);
+    } catch {
+      definitionText = String(definition);
+    }
+  }
+  const samples = text(record.sample_query);
+  return (
+    <PopModal showTitle={false} showFooter={false} setIsModalOpen={close} handleClose={close} z={1000} className="qv-tool-detail">
+      {p.loading ? (
+        <div className="qv-tool-detail-body"><Spinner /></div>
+      ) : (
+        <div className="qv-tool-detail-body">
+          <div className="qv-tool-detail-head">
+            {typeof record.icon === 'string' && record.icon && <Icon name={record.icon as never} />}
+            <h2 className="qv-tool-detail-name">{toolDisplayName(record, kind, t)}</h2>
+            {!!record.is_pro && <span className="qv-tool-badge qv-tool-badge-pro">{t('model:toolCalls.functionPopup.vip')}</span>}
+            {mcp && <span className="qv-tool-badge">MCP</span>}
+            {configFieldsOf(record.config_schema).length > 0 && (
+              <button type="button" className="qv-tool-row-icon" data-key={keyState} aria-label={t('model:apiKeySet.pleaseApiKey')} onClick={() => p.onSetApiKey(item)}>
+                <Key aria-hidden="true" />
+              </button>
+            )}
+          </div>
+          <p className="qv-tool-detail-desc">{text(mcp ? record.description : record.function_desc)}</p>
+          {samples && (
+            <section>
+              <h3>{t('model:toolDetail.example')}</h3>
+              <div className="qv-tool-detail-samples">
+                {samples.split(/\r?\n/).map((line, index) => <div key={index} className="qv-tool-detail-sample">{line}</div>)}
+              </div>
+            </section>
+          )}
+          {!!record.pricing_mode && (
+            <section>
+              <h3>{t('model:toolDetail.cost')}</h3>
+              <p>{pricingText(record.pricing_mode, record.unit_price, t, i18n.language)}</p>
+            </section>
+          )}
+          {definitionText && (
+            <section>
+              <h3>{t('model:toolDetail.config_schema')}</h3>
+              <pre className="qv-tool-detail-code">{definitionText}</pre>
+            </section>
+          )}
+          {mcp && (
+            <section>
+              <button type="button" className="qv-tool-detail-toggle" aria-expanded={toolsOpen} onClick={() => setToolsOpen((now) => !now)}>
+                <ChevronDown className={toolsOpen ? '' : 'qv-tool-row-folded'} aria-hidden="true" />
+                {t('model:toolDetail.tool_list')}
+              </button>
+              {toolsOpen && tools.length > 0 && (
+                <ul className="qv-tool-row-tools">
+                  {tools.map((tool, index) => (
+                    <li key={`${String(tool.function_name)}-${String(index)}`}><div>{tool.function_name}</div><small>{tool.function_desc}</small></li>
+                  ))}
+                </ul>
+              )}
+            </section>
+          )}
+          {!!record.notes && (
+            <section>
+              <h3>{t('model:toolDetail.notes')}</h3>
+              <p>{text(record.notes)}</p>
+            </section>
+          )}
+          <div className="qv-tool-detail-foot">
+            {inChat ? (
+              <button type="button" className="qv-button" onClick={() => p.onCancelFunction(item)}><Minus aria-hidden="true" /> {t('model:toolDetail.cancelTool')}</button>
+            ) : (
+              // A record that did not load has no id to add.
+              <button type="button" className="qv-button qv-button-primary" disabled={!hasId} onClick={() => p.onAddFunction(item)}><Plus aria-hidden="true" /> {t('model:toolDetail.addTool')}</button>
+            )}
+          </div>
+        </div>
+      )}
+    </PopModal>
+  );
+}

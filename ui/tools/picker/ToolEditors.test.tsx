@@ -1,0 +1,68 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import type { ToolListEntry } from '../mcpRecords';
+
+const service = vi.hoisted(() => ({ calls: [] as Array<[string, unknown[]]> }));
+const answer = (name: string) => (...args: unknown[]) => {
+  service.calls.push([name, args]);
+  return Promise.resolve({ succ: true });
+};
+vi.mock('../mcpRequests', async (original) => ({ ...(await original<object>()), createMcp: answer('create'), updateMcp: answer('update'), deleteMcp: answer('delete') }));
+vi.mock('@app/requests/functionRequests', async (original) => ({ ...(await original<object>()), addFunctionDefinition: answer('addFunction') }));
+
+const { initTranslation } = await import('@app/i18n');
+const { addModalRoot, removeModalRoot } = await import('@app/components/testing/modalRoot');
+const { CustomToolEditor, DeleteToolDialog, McpServerEditor } = await import('./ToolEditors');
+
+const editorProps = () => ({ addModelOpen: true, setAddModelOpen: vi.fn(), setStatu: vi.fn(), updateList: vi.fn(), active: 2 as const, setActive: vi.fn() });
+const fill = (label: RegExp, value: string) => fireEvent.change(screen.getByLabelText(label), { target: { value } });
+
+beforeAll(async () => {
+  await initTranslation();
+});
+beforeEach(() => {
+  addModalRoot();
+  service.calls = [];
+  localStorage.setItem('userInfo', JSON.stringify({ uid: 1001 }));
+});
+afterEach(() => {
+  removeModalRoot();
+  localStorage.clear();
+});
+
+describe('the tool editors', () => {
+  it('a definition that is no JSON is refused; a new tool is created as type "tool" and the finder moves to its own tools', async () => {
+    const props = editorProps();
+    render(<CustomToolEditor {...props} statu={{ update: false, info: null, type: '' }} />);
+    fill(/Tool name/, 'weather');
+    fill(/Description of the tool/, 'Weather now');
+    fill(/Definition/, '{ not json');
+    fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
+    expect(screen.getByRole('alert').textContent).toBe('The definition must be in JSON format');
+    fill(/Definition/, '{"name":"weather"}');
+    fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
+    await waitFor(() => expect(props.updateList).toHaveBeenCalled());
+    expect(service.calls).toEqual([['addFunction', [1001, { function_name: 'weather', function_desc: 'Weather now', function_def: '{"name":"weather"}' }, 'tool']]]);
+    expect(props.setActive).toHaveBeenCalledWith(1);
+  });
+
+  it('an own server is edited in place', async () => {
+    const props = editorProps();
+    const entry = { id: 301, type: 'mcp', name: 'Local', details: { id: 301, name: 'Local notes', description: 'Notes', definition: '{"mcpServers":{}}' } } as ToolListEntry;
+    render(<McpServerEditor {...props} statu={{ update: true, info: entry, type: '' }} />);
+    fill(/Description of the server/, 'My notes');
+    fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
+    await waitFor(() => expect(service.calls).toEqual([['update', [301, 'Local notes', 'My notes', '{"mcpServers":{}}']]]));
+    expect(props.setActive).not.toHaveBeenCalled();
+  });
+
+  it('a deleted server leaves the chat too', async () => {
+    const selection = { add: vi.fn(), remove: vi.fn(() => true) };
+    const updateList = vi.fn();
+    render(<DeleteToolDialog open setOpen={vi.fn()} info={{ id: 301, type: 'mcp', name: 'x', details: { id: 301, name: 'x' } } as ToolListEntry} setInfo={vi.fn()} updateList={updateList} selection={selection} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
+    await waitFor(() => expect(selection.remove).toHaveBeenCalledWith('mcp', 301));
+    expect(service.calls).toEqual([['delete', [301]]]);
+    expect(updateList).toHaveBeenCalled();
+  });
+});

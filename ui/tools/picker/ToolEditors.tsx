@@ -1,0 +1,227 @@
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { STORAGE_KEYS, localCache } from '@app/cache';
+import { PopModal } from '@app/components';
+import { isRecord } from '@app/lib';
+import { addFunctionDefinition, deleteFunctionDefinition, updateFunctionDefinition } from '@app/requests';
+import type { ServiceReply } from '@app/service';
+import { showToast } from '@app/store';
+import { rememberMcpOAuthRedirect, stripMcpDefinitionSecrets } from '../mcpOAuth';
+import type { McpOAuthStartReply, ToolListEntry } from '../mcpRecords';
+import { createMcp, deleteMcp, refreshMcp, updateMcp } from '../mcpRequests';
+import { launchAuthorization } from './oauthLaunch';
+import type { ToolSelectionAdapter } from './toolSelection';
+import type { FinderTab } from './finderRules';
+import type { KeySubject } from './useToolFinder';
+
+export interface EditorProps {
+  addModelOpen: boolean;
+  setAddModelOpen: (open: boolean) => void;
+  statu: KeySubject;
+  setStatu: (subject: KeySubject) => void;
+  updateList: () => void;
+  active: FinderTab;
+  setActive: (tab: FinderTab) => void;
+}
+
+const NO_SUBJECT: KeySubject = { update: false, info: null, type: '' };
+const uidOf = () => (localCache.getCache(STORAGE_KEYS.userInfo) as { uid?: string | number } | null)?.uid ?? 0;
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+const definitionText = (value: unknown) => (typeof value === 'string' ? value : value ? JSON.stringify(value, null, 2) : '');
+
+/** True when the definition is no JSON. */
+function definitionError(definition: string): boolean {
+  try {
+    JSON.parse(definition);
+    return false;
+  } catch {
+    return true;
+  }
+}
+
+type EditorKind = {
+  titleKeys: [string, string];
+  labelKeys: { name: string; namePlaceholder: string; description: string; descriptionPlaceholder: string };
+  fieldsOf: (details: Record<string, unknown>) => { name: string; description: string; definition: string };
+  save: (id: number | undefined, name: string, description: string, definition: string) => Promise<ServiceReply>;
+  doneKeys: { create: [string, string]; edit: [string, string] };
+  /** A create that must be authorised first: true when the page is sent away. */
+  afterCreate?: (reply: ServiceReply, name: string, description: string, definition: string) => Promise<boolean>;
+};
+
+function DefinitionEditor({ kind, ...p }: EditorProps & { kind: EditorKind }) {
+  const { t } = useTranslation();
+  const entry = (p.statu.update ? p.statu.info : null) as ToolListEntry | null;
+  const details = (isRecord(entry?.details) ? entry.details : {}) as Record<string, unknown>;
+  const [fields, setFields] = useState(() => kind.fieldsOf(details));
+  const [errors, setErrors] = useState<Record<string, string>>({});
+  const [saving, setSaving] = useState(false);
+  if (!p.addModelOpen) return null;
+  const editing = !!entry;
+  const close = () => {
+    p.setAddModelOpen(false);
+    p.setStatu(NO_SUBJECT);
+  };
+  const save = async () => {
+    const failed: Record<string, string> = {};
+    if (!fields.name.trim()) failed.name = t('tool:addMCP.nameRequired');
+    if (!fields.description.trim()) failed.description = t('tool:addMCP.descriptionRequired');
+    if (definitionError(fields.definition)) failed.definition = t('tool:addMCP.definition_requiredJSON');
+    setErrors(failed);
+    if (Object.keys(failed).length > 0) return;
+    const [doneKey, failKey] = editing ? kind.doneKeys.edit : kind.doneKeys.create;
+    setSaving(true);
+    try {
+      const reply = await kind.save(editing ? Number(details.id ?? entry?.id) : undefined, fields.name.trim(), fields.description.trim(), fields.definition);
+      if (!editing && kind.afterCreate && (await kind.afterCreate(reply, fields.name.trim(), fields.description.trim(), fields.definition))) return;
+      if (!reply?.succ) {
+        showToast('error', reply?.error_msg || t(failKey));
+        return;
+      }
+      showToast('success', t(doneKey));
+      if (!editing && p.active !== 1) p.setActive(1);
+      p.updateList();
+      close();
+    } catch {
+      showToast('error', t(failKey));
+    } finally {
+      setSaving(false);
+    }
+  };
+  const field = (key: 'name' | 'description' | 'definition', label: string, placeholder: string, multiline = false) => (
+    <div className="qv-tool-key-field">
+      <label className="qv-tool-key-label" htmlFor={`qv-tool-edit-${key}`}><span className="qv-tool-key-required">*</span>{label}</label>
+      {multiline ? (
+        <textarea id={`qv-tool-edit-${key}`} className="qv-tool-key-input qv-tool-edit-definition" value={fields[key]} placeholder={placeholder} spellCheck={false}
+          onChange={(event) => setFields((now) => ({ ...now, [key]: event.target.value }))}
+        />
+      ) : (
+        <input id={`qv-tool-edit-${key}`} className="qv-tool-key-input" value={fields[key]} placeholder={placeholder}
+          onChange={(event) => setFields((now) => ({ ...now, [key]: event.target.value }))}
+        />
+      )}
+      {errors[key] && <div className="qv-tool-key-error" role="alert">{errors[key]}</div>}
+    </div>
+  );
+  return (
+    <PopModal title={t(editing ? kind.titleKeys[1] : kind.titleKeys[0])} setIsModalOpen={close} handleClose={close} handleConfirm={() => void save()} confirmLoading={saving} z={1001} className="qv-tool-key">
+      <form className="qv-tool-key-body" onSubmit={(event) => { event.preventDefault(); void save(); }}>
+        {field('name', t(kind.labelKeys.name), t(kind.labelKeys.namePlaceholder))}
+        {field('description', t(kind.labelKeys.description), t(kind.labelKeys.descriptionPlaceholder))}
+        {field('definition', t('tool:chatContent.config_definition'), '{ }', true)}
+      </form>
+    </PopModal>
+  );
+}
+
+const customTool: EditorKind = {
+  titleKeys: ['tool:chatContent.createTitle', 'tool:chatContent.updateTitle'],
+  labelKeys: { name: 'tool:chatContent.name_label', namePlaceholder: 'tool:chatContent.name_placeholder', description: 'tool:chatContent.description_label', descriptionPlaceholder: 'tool:chatContent.description_placeholder' },
+  fieldsOf: (d) => ({ name: text(d.function_name), description: text(d.function_desc), definition: definitionText(d.function_def) }),
+  save: (id, name, description, definition) => {
+    const fields = { function_name: name, function_desc: description, function_def: definition };
+    return id === undefined ? addFunctionDefinition(uidOf(), fields, 'tool') : updateFunctionDefinition(uidOf(), id, fields);
+  },
+  doneKeys: { create: ['tool:chatContent.createSuccess', 'tool:chatContent.createError'], edit: ['tool:chatContent.editSuccess', 'tool:chatContent.editError'] },
+};
+
+const pagePlace = () => `${window.location.pathname}${window.location.search}${window.location.hash}`;
+
+const mcpServer: EditorKind = {
+  titleKeys: ['tool:addMCP.createTitle', 'tool:addMCP.viewTitle'],
+  labelKeys: { name: 'tool:addMCP.name', namePlaceholder: 'tool:addMCP.name_placeholder', description: 'tool:addMCP.description', descriptionPlaceholder: 'tool:addMCP.description_placeholder' },
+  fieldsOf: (d) => ({ name: text(d.name), description: text(d.description), definition: definitionText(d.definition) }),
+  save: (id, name, description, definition) => (id === undefined ? createMcp(name, description, definition) : updateMcp(id, name, description, definition)),
+  doneKeys: { create: ['tool:addMCP.createSuccess', 'tool:addMCP.createError'], edit: ['tool:addMCP.editSuccess', 'tool:addMCP.editError'] },
+  afterCreate: async (reply, name, description, definition) => {
+    const start = reply as McpOAuthStartReply;
+    const info = { mode: 'create' as const, name, description, definition: stripMcpDefinitionSecrets(definition) ?? undefined, returnPath: pagePlace() };
+    if (!rememberMcpOAuthRedirect(start, info)) return false;
+    return (await launchAuthorization(start.authorization_url)) !== 'refused';
+  },
+};
+
+/** Creates or edits the user's own function tool; the definition must be JSON. */
+export function CustomToolEditor(p: EditorProps) {
+  return p.addModelOpen ? <DefinitionEditor {...p} kind={customTool} /> : null;
+}
+
+/** Creates or edits the user's own MCP server; a server that needs authorising first sends the page to its provider. */
+export function McpServerEditor(p: EditorProps) {
+  return p.addModelOpen ? <DefinitionEditor {...p} kind={mcpServer} /> : null;
+}
+
+export interface ItemDialogProps {
+  open: boolean;
+  setOpen: (open: boolean) => void;
+  info: ToolListEntry | null;
+  setInfo: (entry: ToolListEntry | null) => void;
+  updateList: () => void;
+  /** The chat loses a deleted item too. */
+  selection?: ToolSelectionAdapter;
+}
+
+/** Deletes the user's own tool or server after a confirmation. */
+export function DeleteToolDialog(p: ItemDialogProps) {
+  const { t } = useTranslation();
+  const [busy, setBusy] = useState(false);
+  if (!p.open || !p.info) return null;
+  const entry = p.info;
+  const mcp = entry.type === 'mcp';
+  const id = Number((entry.details as { id?: number } | undefined)?.id ?? entry.id);
+  const close = () => p.setOpen(false);
+  const confirm = async () => {
+    setBusy(true);
+    try {
+      const reply = mcp ? await deleteMcp(id) : await deleteFunctionDefinition(uidOf(), id);
+      if (!reply?.succ) showToast('error', reply?.error_msg || t('tool:chatContent.delete_fail'));
+      else {
+        close();
+        p.setInfo(null);
+        p.updateList();
+        showToast('success', t('tool:chatContent.delete_success'));
+        p.selection?.remove(mcp ? 'mcp' : 'tool', id);
+      }
+    } catch {
+      showToast('error', t('tool:chatContent.delete_fail'));
+    } finally {
+      setBusy(false);
+    }
+  };
+  return (
+    <PopModal title={t(mcp ? 'tool:addMCP.deleteTitle' : 'tool:chatContent.deleteTitle')} message={t(mcp ? 'tool:addMCP.deleteText' : 'tool:chatContent.deleteText')}
+      setIsModalOpen={close} handleConfirm={() => void confirm()} confirmLoading={busy} z={1001}
+    />
+  );
+}
+
+/** Fetches a server's tools again; a server whose authorisation lapsed is sent to its provider. */
+export function RefreshMcpDialog(p: ItemDialogProps) {
+  const { t } = useTranslation();
+  const [busy, setBusy] = useState(false);
+  if (!p.open || !p.info) return null;
+  const id = Number((p.info.details as { id?: number } | undefined)?.id ?? p.info.id);
+  const close = () => p.setOpen(false);
+  const confirm = async () => {
+    setBusy(true);
+    try {
+      const reply = await refreshMcp(id);
+      const info = { mode: 'refresh' as const, mcpId: id, returnPath: `${window.location.pathname}${window.location.search}` };
+      if (rememberMcpOAuthRedirect(reply, info)) {
+        if ((await launchAuthorization(reply.authorization_url)) === 'refused') showToast('error', t('model:apiKeySet.oauthStartFailed'));
+        return;
+      }
+      if (!reply?.succ) showToast('error', reply?.error_msg || t('tool:addMCP.refresh_fail'));
+      else {
+        close();
+        p.updateList();
+        showToast('success', t('tool:addMCP.refresh_success'));
+      }
+    } catch {
+      showToast('error', t('tool:addMCP.refresh_fail'));
+    } finally {
+      setBusy(false);
+    }
+  };
+  return <PopModal title={t('tool:addMCP.refreshTitle')} message={t('tool:addMCP.refreshText')} setIsModalOpen={close} handleConfirm={() => void confirm()} confirmLoading={busy} z={1001} />;
+}

@@ -1,0 +1,254 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import type { ChatRecord } from '@app/records';
+
+type Reply = Record<string, unknown>;
+const service = vi.hoisted(() => ({
+  calls: [] as Array<[string, unknown[]]>,
+  replies: {} as Record<string, (...args: unknown[]) => Promise<Reply>>,
+  paid: vi.fn(async () => false),
+}));
+const answer = (name: string) => (...args: unknown[]) => {
+  service.calls.push([name, args]);
+  return service.replies[name]?.(...args) ?? Promise.resolve({ succ: true, tools: [], total: 0, total_num: 0 });
+};
+vi.mock('../mcpRequests', async (original) => ({
+  ...(await original<object>()),
+  getUserToolsAutoCall: answer('favourites'),
+  getUserTools: answer('created'),
+  getPresetFunctionTools: answer('presetTools'),
+  getPresetMcpTools: answer('presetMcp'),
+  getUserAvailableTools: answer('available'),
+  initiateOAuth: answer('validate'),
+  checkOAuthStatus: answer('status'),
+  getUserToolConfig: answer('getConfig'),
+  updateUserToolConfig: answer('saveConfig'),
+  revokeOAuth: answer('revoke'),
+}));
+vi.mock('@app/requests/functionRequests', async (original) => ({
+  ...(await original<object>()),
+  getFunctionTags: answer('tags'),
+  addAutoCallFunction: answer('addFavourite'),
+  deleteAutoCallFunction: answer('removeFavourite'),
+}));
+vi.mock('@app/session/paidPlan', () => ({ hasPaidPlan: service.paid }));
+const desktop = vi.hoisted(() => ({ on: false, opened: [] as string[] }));
+vi.mock('@app/desktop', async (original) => {
+  const real = await original<typeof import('@app/desktop')>();
+  return {
+    ...real,
+    desktopBridge: new Proxy(real.desktopBridge, { get: (target, key) => (key === 'isDesktop' ? desktop.on : Reflect.get(target, key)) }),
+    openOutsideAddress: async (address: string) => {
+      desktop.opened.push(address);
+      return true;
+    },
+  };
+});
+
+const { initTranslation } = await import('@app/i18n');
+const { useAppStore } = await import('@app/store');
+const { resetAppStore } = await import('@app/store/testing/storeTestKit');
+const { addModalRoot, removeModalRoot } = await import('@app/components/testing/modalRoot');
+const { ToolFinderModal } = await import('./ToolFinderModal');
+const { chatToolSelection } = await import('./toolSelection');
+
+const chat = (fields: Partial<ChatRecord> = {}): ChatRecord => ({ uuid: 'c1', messages: [], chat_config: { tool_choice: 'force' }, ...fields });
+const tool = (id: number, details: Record<string, unknown> = {}, fields: Record<string, unknown> = {}) =>
+  ({ id, type: 'tool', name: `t${String(id)}`, details: { id, function_name: `tool ${String(id)}`, user_id: 5, ...details }, ...fields });
+const server = (id: number, details: Record<string, unknown> = {}, fields: Record<string, unknown> = {}) =>
+  ({ id, type: 'mcp', name: `s${String(id)}`, details: { id, name: `Server ${String(id)}`, user_id: 0, auth_type: 'oauth', server_url: 'https://mcp.test/s', ...details }, ...fields });
+const callsOf = (name: string) => service.calls.filter(([called]) => called === name).map(([, args]) => args);
+const toast = () => ({ status: useAppStore.getState().toastStatus, message: useAppStore.getState().toastMessage });
+
+const writeDraft = vi.fn();
+function mount() {
+  const selection = chatToolSelection({ getChat: () => useAppStore.getState().currentMessage, setChat: useAppStore.getState().setCurrentMessage, writeDraft });
+  return render(<ToolFinderModal isModalOpen setIsModalOpen={() => undefined} userInfo={{ uid: 1001 }} selection={selection} />);
+}
+
+beforeAll(async () => {
+  await initTranslation();
+});
+beforeEach(() => {
+  resetAppStore();
+  localStorage.clear();
+  addModalRoot();
+  service.calls = [];
+  service.replies = {};
+  service.paid.mockReset().mockResolvedValue(false);
+  writeDraft.mockReset();
+  desktop.on = false;
+  desktop.opened = [];
+  useAppStore.getState().setCurrentMessage(chat());
+});
+afterEach(() => {
+  removeModalRoot();
+  window.history.replaceState(null, '', '/');
+});
+
+describe('the address fragment', () => {
+  it('an explore fragment loads that page, type and tag and is written back in key order without a history entry', async () => {
+    window.history.replaceState(null, '', '/c/c1?x=1#add-find-tools?tag=7&type=mcp&page=3&tab=explore');
+    const length = window.history.length;
+    mount();
+    await waitFor(() => expect(callsOf('presetMcp')).toEqual([[20, 10, 7]]));
+    expect(callsOf('presetTools')).toEqual([]);
+    expect(window.location.hash).toBe('#add-find-tools?tab=explore&page=3&type=mcp&tag=7');
+    expect(window.location.search).toBe('?x=1');
+    expect(window.history.length).toBe(length);
+    expect(screen.getByRole('tab', { name: 'Explore' }).getAttribute('aria-selected')).toBe('true');
+  });
+
+  it('a bare fragment opens the favourites on page 1 and is rewritten; a filter change returns explore to page 1', async () => {
+    window.history.replaceState(null, '', '/c/c1#add-find-tools');
+    service.replies.presetTools = () => Promise.resolve({ succ: true, tools: [tool(1)], total: 45 });
+    mount();
+    await waitFor(() => expect(window.location.hash).toBe('#add-find-tools?tab=favorites&page=1'));
+    expect(callsOf('favourites')).toEqual([[1001, 0, 10]]);
+    fireEvent.click(screen.getByRole('tab', { name: 'Explore' }));
+    const pager = await screen.findByRole('navigation', { name: 'Page navigation' });
+    fireEvent.click(within(pager).getByRole('button', { name: '4' }));
+    await waitFor(() => expect(window.location.hash).toBe('#add-find-tools?tab=explore&page=4&type=tools'));
+    fireEvent.click(await screen.findByRole('button', { name: 'MCP' }));
+    await waitFor(() => expect(window.location.hash).toBe('#add-find-tools?tab=explore&page=1&type=mcp'));
+    expect(callsOf('presetMcp')).toEqual([[0, 10, undefined]]);
+  });
+});
+
+describe('adding and removing', () => {
+  it('checks OAuth, then the plan, then the key, and adds what passes', async () => {
+    service.replies.favourites = () => Promise.resolve({
+      succ: true, total_num: 4,
+      tools: [server(2), tool(3, { is_pro: 1, force_key: 1 }), tool(4, { force_key: 1, config_schema: { fields: [] } }), tool(5)],
+    });
+    mount();
+    fireEvent.click(await screen.findByRole('button', { name: 'Add Server 2' }));
+    expect(screen.getByRole('dialog', { name: 'OAuth Authorization' })).toBeTruthy();
+    fireEvent.click(within(screen.getByRole('dialog', { name: 'OAuth Authorization' })).getByRole('button', { name: 'Close' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Add tool 3' }));
+    expect(useAppStore.getState().openVip).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: 'Add tool 4' }));
+    expect(toast()).toEqual({ status: 'warning', message: 'This tool requires setting your custom API-Key before use.' });
+    expect(useAppStore.getState().currentMessage?.function ?? []).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: 'Add tool 5' }));
+    expect(useAppStore.getState().currentMessage).toMatchObject({ function: [5], function_list: [{ id: 5 }] });
+    expect(writeDraft).toHaveBeenLastCalledWith({ tools: [5], tools_list: [expect.objectContaining({ id: 5 })], mcps: [], mcps_list: [] });
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel tool 5' }));
+    expect(useAppStore.getState().currentMessage).toMatchObject({ function: [], chat_config: { tool_choice: 'auto' } });
+    expect(toast().message).toBe('Tool has been removed from the current chat');
+  });
+
+  it.each([
+    ['9 minutes', 'no prompt', 540_000, false],
+    ['11 minutes', 'the prompt', 660_000, true],
+  ])('an authorisation handed over %s ago gives %s; the hand-over is removed', async (_age, _outcome, age, prompt) => {
+    localStorage.setItem('mcp_oauth_authorized', JSON.stringify([{ state: 's', mcpId: 2, timestamp: Date.now() - age }]));
+    service.replies.favourites = () => Promise.resolve({ succ: true, total_num: 1, tools: [server(2)] });
+    mount();
+    fireEvent.click(await screen.findByRole('button', { name: 'Add Server 2' }));
+    expect(!!screen.queryByRole('dialog', { name: 'OAuth Authorization' })).toBe(prompt);
+    expect(localStorage.getItem('mcp_oauth_authorized')).toBeNull();
+  });
+
+  it('a reply whose authorisation address is not https is refused with the start failure', async () => {
+    service.replies.favourites = () => Promise.resolve({ succ: true, total_num: 1, tools: [server(2)] });
+    service.replies.validate = () => Promise.resolve({ succ: true, need_redirect: true, authorization_url: 'javascript:alert(1)' });
+    mount();
+    fireEvent.click(await screen.findByRole('button', { name: 'Add Server 2' }));
+    fireEvent.click(within(screen.getByRole('dialog', { name: 'OAuth Authorization' })).getByRole('button', { name: 'Authorize' }));
+    await waitFor(() => expect(toast()).toEqual({ status: 'error', message: 'Failed to start OAuth authorization' }));
+    expect(callsOf('validate')).toEqual([[2]]);
+    expect(window.location.pathname).toBe('/');
+  });
+});
+
+describe('favourites and revocation', () => {
+  it('the star changes at once and rolls back on a refusal', async () => {
+    service.replies.favourites = () => Promise.resolve({ succ: true, total_num: 1, tools: [tool(5, {}, { auto_call: true })] });
+    let refuse: (reply: Reply) => void = () => undefined;
+    service.replies.removeFavourite = () => new Promise((resolve) => (refuse = resolve));
+    mount();
+    const star = await screen.findByRole('button', { name: 'Added to favorites' });
+    fireEvent.click(star);
+    expect(star.getAttribute('aria-pressed')).toBe('false');
+    await act(async () => refuse({ succ: false, error_msg: 'No way' }));
+    expect(star.getAttribute('aria-pressed')).toBe('true');
+    expect(toast()).toEqual({ status: 'error', message: 'No way' });
+    expect(callsOf('removeFavourite')).toEqual([[1001, 5]]);
+  });
+
+  it.each([
+    ['a confirmed revoke', { succ: true }, 'Authorize'],
+    ['a refused revoke keeps the server authorised', { succ: false }, 'Do you want to revoke authorization to the current MCP server?'],
+  ])('%s', async (_name, reply, label) => {
+    localStorage.setItem('userInfo', JSON.stringify({ uid: 1001 }));
+    service.replies.favourites = () => Promise.resolve({ succ: true, total_num: 1, tools: [server(2, { finished_oauth: true })] });
+    service.replies.revoke = () => Promise.resolve(reply);
+    mount();
+    fireEvent.click(await screen.findByRole('button', { name: 'Do you want to revoke authorization to the current MCP server?' }));
+    const dialog = screen.getByRole('dialog', { name: 'OAuth Authorization' });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Confirm' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'OAuth Authorization' })).toBeNull());
+    expect(callsOf('revoke')).toEqual([[undefined, 'https://mcp.test/s', 1001]]);
+    expect(screen.getByRole('button', { name: label })).toBeTruthy();
+  });
+});
+
+describe('lists and pages', () => {
+  it('only the latest reply of a list applies', async () => {
+    const pending: Array<(reply: Reply) => void> = [];
+    service.replies.favourites = () => new Promise((resolve) => pending.push(resolve));
+    window.history.replaceState(null, '', '/c/c1#add-find-tools?tab=favorites&page=2');
+    mount();
+    await waitFor(() => expect(pending).toHaveLength(1));
+    fireEvent.click(screen.getByRole('tab', { name: 'Explore' }));
+    fireEvent.click(screen.getByRole('tab', { name: 'Your favorites' }));
+    await waitFor(() => expect(pending).toHaveLength(2));
+    await act(async () => pending[1]({ succ: true, total_num: 1, tools: [tool(2)] }));
+    await act(async () => pending[0]({ succ: true, total_num: 1, tools: [tool(1)] }));
+    expect(screen.getByRole('button', { name: 'Add tool 2' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Add tool 1' })).toBeNull();
+  });
+
+  it.each([
+    [1, ['Previous', '1', '2', '3', '4', '5', '...', '20', 'Next']],
+    [10, ['Previous', '1', '...', '9', '10', '11', '...', '20', 'Next']],
+  ])('20 pages on page %i read %j', async (pageNumber, shown) => {
+    window.history.replaceState(null, '', `/c/c1#add-find-tools?tab=favorites&page=${String(pageNumber)}`);
+    service.replies.favourites = () => Promise.resolve({ succ: true, total_num: 200, tools: [tool(1)] });
+    mount();
+    const pager = await screen.findByRole('navigation', { name: 'Page navigation' });
+    expect([...pager.children].map((item) => item.textContent)).toEqual(shown);
+    expect(within(pager).getByRole('button', { name: String(pageNumber) }).getAttribute('aria-current')).toBe('page');
+  });
+});
+
+describe('keys and the desktop', () => {
+  it('a saved key completes the pending add', async () => {
+    localStorage.setItem('userInfo', JSON.stringify({ uid: 1001 }));
+    const keyed = tool(4, { force_key: 1, config_schema: { fields: [{ key: 'api_key', label: 'API key', required: true }] } });
+    service.replies.favourites = () => Promise.resolve({ succ: true, total_num: 1, tools: [keyed] });
+    service.replies.getConfig = () => Promise.resolve({ succ: true, config: '' });
+    mount();
+    fireEvent.click(await screen.findByRole('button', { name: 'Add tool 4' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Customize Tool Calling Parameters' });
+    fireEvent.change(await within(dialog).findByLabelText(/API key/), { target: { value: 'k-1' } });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Confirm' }));
+    await waitFor(() => expect(useAppStore.getState().currentMessage).toMatchObject({ function: [4] }));
+    expect(toast().message).toBe('Tool has been added to the current chat');
+    expect(screen.queryByRole('dialog', { name: 'Customize Tool Calling Parameters' })).toBeNull();
+  });
+
+  it('on the desktop the authorisation opens outside; on focus the finder asks for the servers it sent out', async () => {
+    desktop.on = true;
+    service.replies.favourites = () => Promise.resolve({ succ: true, total_num: 1, tools: [server(2)] });
+    service.replies.validate = () => Promise.resolve({ succ: true, need_redirect: true, authorization_url: 'https://auth.test/a?state=s1' });
+    service.replies.status = () => Promise.resolve({ succ: true, authorized: true });
+    mount();
+    fireEvent.click(await screen.findByRole('button', { name: 'Authorize' }));
+    await waitFor(() => expect(desktop.opened).toEqual(['https://auth.test/a?state=s1']));
+    act(() => void window.dispatchEvent(new Event('focus')));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Do you want to revoke authorization to the current MCP server?' })).toBeTruthy());
+    expect(callsOf('status')).toEqual([[2]]);
+  });
+});

@@ -1,0 +1,172 @@
+import { useEffect } from 'react';
+import { PopModal } from '@app/components';
+import { useAppStore } from '@app/store';
+import { ListLoadingSpinner } from '../../chat';
+import { Plus } from 'lucide-react';
+import { ToolDetailModal } from './ToolDetailModal';
+import { CustomToolEditor, DeleteToolDialog, McpServerEditor, RefreshMcpDialog } from './ToolEditors';
+import { ToolKeyModal } from './ToolKeyModal';
+import { ToolList } from './ToolList';
+import { ToolSearchBox } from './ToolSearchBox';
+import { ToolListPager, ToolTypeFilterBar } from './ToolListNav';
+import type { ToolSearchRow } from '../mcpRecords';
+import type { FinderTab } from './finderRules';
+import type { ToolSelectionAdapter } from './toolSelection';
+import { useToolFinder, type FinderUser } from './useToolFinder';
+
+export interface ToolFinderModalProps {
+  isModalOpen: boolean;
+  setIsModalOpen: (open: boolean) => void;
+  userInfo?: FinderUser | null;
+  selection: ToolSelectionAdapter;
+}
+
+const NO_ROWS: ToolSearchRow[] = [];
+const TAB_KEYS = ['model:default_tools', 'model:self_tools', 'model:explore_tools'] as const;
+
+/** The dialog that chooses the chat's tools: favourites, own tools and the public catalogue. */
+export function ToolFinderModal({ isModalOpen, setIsModalOpen, userInfo, selection }: ToolFinderModalProps) {
+  if (!isModalOpen) return null;
+  return <OpenFinder close={() => setIsModalOpen(false)} userInfo={userInfo} selection={selection} />;
+}
+
+function OpenFinder({ close, userInfo, selection }: { close: () => void; userInfo?: FinderUser | null; selection: ToolSelectionAdapter }) {
+  const finder = useToolFinder({ userInfo, selection });
+  const { t } = finder;
+  const currentMessage = useAppStore((s) => s.currentMessage);
+
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return;
+      // The innermost dialog goes first.
+      if (finder.pendingOAuth) finder.setPendingOAuth(null);
+      else if (finder.deleteOpen || finder.refreshOpen) {
+        finder.setDeleteOpen(false);
+        finder.setRefreshOpen(false);
+      } else if (finder.toolEditorOpen || finder.mcpEditorOpen) {
+        finder.setToolEditorOpen(false);
+        finder.setMcpEditorOpen(false);
+        finder.setKeySubject({ update: false, info: null, type: '' });
+      } else if (finder.keyOpen) {
+        finder.setKeyOpen(false);
+        finder.setKeySubject({ update: false, info: null, type: '' });
+        finder.setIsCollectAndSetKey({ bool: false, item: null });
+      } else if (finder.detailOpen) finder.setDetailOpen(false);
+      else close();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [close, finder]);
+
+  const tab = finder.active;
+  return (
+    <>
+      <PopModal title={t('model:toolCalls.functionPopup.functionDescPopTitle')} setIsModalOpen={close} showFooter={false} className="qv-tool-finder" id="qv-tool-finder">
+        <div className="qv-tool-finder-body">
+          <ToolSearchBox
+            t={t}
+            search_list={finder.searchList}
+            search_list_loading={finder.searchLoading}
+            search_default_list={NO_ROWS}
+            search_default_list_loading={false}
+            searchText={finder.searchText}
+            setSearchText={finder.setSearchText}
+            currentMessage={currentMessage}
+            onAddFunction={(entry) => finder.onAddFunction(entry)}
+            onCancelFunction={finder.onCancelFunction}
+            onSearchChangeToggle={finder.onSearchChangeToggle}
+            onSetApiKey={finder.onSetApiKey}
+            onDetail={(row) => void finder.onDetail(row)}
+            onEditTool={finder.onEditTool}
+            onRefreshTool={finder.onRefreshTool}
+            onRemoveTool={finder.onRemoveTool}
+            oauthStatusOverrides={finder.oauthStatusOverrides}
+            setOauthStatusOverrides={finder.setOauthStatusOverrides}
+            startAuthorization={finder.startAuthorization}
+          />
+          <div className="qv-tool-finder-head">
+            <div className="qv-tool-tabs" role="tablist">
+              {TAB_KEYS.map((key, index) => (
+                <button key={key} type="button" role="tab" aria-selected={tab === index} className="qv-tool-tab" onClick={() => finder.setActive(index as FinderTab)}>
+                  {t(key)}
+                </button>
+              ))}
+            </div>
+            <div className="qv-tool-new">
+              <button type="button" className="qv-button" onClick={() => finder.setToolEditorOpen(true)}><Plus aria-hidden="true" />{t('tool:addTool')}</button>
+              <button type="button" className="qv-button" onClick={() => finder.setMcpEditorOpen(true)}><Plus aria-hidden="true" />{t('tool:addMcpTool')}</button>
+            </div>
+          </div>
+          {tab === 2 && (
+            <ToolTypeFilterBar t={t} params={finder.filter} setParams={finder.setFilter} tagList={finder.tags} exploreParams={finder.pagings[2]} setExploreParams={(paging) => finder.setPaging(2, paging)} />
+          )}
+          <ListLoadingSpinner isLoading={finder.loading} />
+          {!finder.loading && (
+            <div className="qv-tool-finder-list">
+              <ToolList
+                t={t}
+                toolList={finder.lists[tab].list}
+                type={tab}
+                currentMessage={currentMessage}
+                onAddFunction={(entry) => finder.onAddFunction(entry)}
+                onCancelFunction={finder.onCancelFunction}
+                onSetApiKey={(entry) => finder.onSetApiKey(entry)}
+                onChangeToggle={finder.onChangeToggle}
+                onOpenMcp={(index, open, type) => void finder.onOpenMcp(index, open, type)}
+                onDetail={(record) => void finder.onDetail(record)}
+                onEditTool={finder.onEditTool}
+                onRemoveTool={finder.onRemoveTool}
+                onRefreshTool={finder.onRefreshTool}
+                oauthStatusOverrides={finder.oauthStatusOverrides}
+                setOauthStatusOverrides={finder.setOauthStatusOverrides}
+                startAuthorization={finder.startAuthorization}
+              />
+            </div>
+          )}
+          <ToolListPager t={t} total={finder.lists[tab].total} paging={finder.pagings[tab]} setPaging={(paging) => finder.setPaging(tab, paging)} isLoading={finder.loading} />
+        </div>
+      </PopModal>
+      <CustomToolEditor addModelOpen={finder.toolEditorOpen} setAddModelOpen={finder.setToolEditorOpen} statu={finder.keySubject} setStatu={finder.setKeySubject} updateList={finder.updateList} active={finder.active} setActive={finder.setActive} />
+      <McpServerEditor addModelOpen={finder.mcpEditorOpen} setAddModelOpen={finder.setMcpEditorOpen} statu={finder.keySubject} setStatu={finder.setKeySubject} updateList={finder.updateList} active={finder.active} setActive={finder.setActive} />
+      <DeleteToolDialog open={finder.deleteOpen} setOpen={finder.setDeleteOpen} info={finder.dialogSubject} setInfo={finder.setDialogSubject} updateList={finder.updateList} selection={selection} />
+      <RefreshMcpDialog open={finder.refreshOpen} setOpen={finder.setRefreshOpen} info={finder.dialogSubject} setInfo={finder.setDialogSubject} updateList={finder.updateList} />
+      <ToolDetailModal
+        open={finder.detailOpen}
+        setOpen={finder.setDetailOpen}
+        info={finder.detailInfo}
+        setInfo={finder.setDetailInfo}
+        loading={finder.detailLoading}
+        currentMessage={currentMessage}
+        onSetApiKey={(entry) => finder.onSetApiKey(entry)}
+        onAddFunction={(entry) => finder.onAddFunction(entry)}
+        onCancelFunction={finder.onCancelFunction}
+      />
+      <ToolKeyModal
+        open={finder.keyOpen}
+        setOpen={finder.setKeyOpen}
+        info={finder.keySubject}
+        setInfo={finder.setKeySubject}
+        updateList={() => finder.updateList()}
+        updateSearchList={() => void finder.updateSearchList()}
+        detailOpen={finder.detailOpen}
+        detailInfo={finder.detailInfo}
+        setDetailInfo={finder.setDetailInfo}
+        isCollectAndSetKey={finder.isCollectAndSetKey}
+        setIsCollectAndSetKey={finder.setIsCollectAndSetKey}
+        onAddFunction={finder.onAddFunction}
+      />
+      {finder.pendingOAuth && (
+        <PopModal
+          title={t('model:apiKeySet.oauthTitle')}
+          message={t('tool:addMCP.oauthRequiredDesc')}
+          confirmButtonText={t('model:apiKeySet.oauthAuthorizeButton')}
+          confirmLoading={finder.oauthBusy}
+          setIsModalOpen={() => finder.setPendingOAuth(null)}
+          handleConfirm={() => void finder.confirmOAuth()}
+          z={1000}
+        />
+      )}
+    </>
+  );
+}
+

@@ -1,0 +1,42 @@
+import { desktopBridge, openOutsideAddress } from '@app/desktop';
+
+export interface OAuthLaunchSeams {
+  isDesktop: () => boolean;
+  /** Sends this page away (the web). */
+  assign: (address: string) => void;
+  /** Opens the system browser (the desktop, whose window stays on the app). */
+  openOutside: (address: string) => Promise<boolean>;
+}
+
+const pageSeams: OAuthLaunchSeams = {
+  isDesktop: () => desktopBridge.isDesktop,
+  assign: (address) => window.location.assign(address),
+  openOutside: (address) => openOutsideAddress(address),
+};
+
+/** The authorisation address as an https address, else null: a service reply must not send the page to a script or a plain-text page. */
+export function safeAuthorizationUrl(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  try {
+    const address = new URL(value);
+    return address.protocol === 'https:' ? address.href : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Follows an authorisation address. Resolves to "away" when the page leaves,
+ * "outside" when the system browser took it (the app stays, and learns the
+ * outcome on focus), "refused" when the address may not be followed.
+ */
+export async function launchAuthorization(value: unknown, seams: OAuthLaunchSeams = pageSeams): Promise<'away' | 'outside' | 'refused'> {
+  const address = safeAuthorizationUrl(value);
+  if (!address) return 'refused';
+  if (seams.isDesktop()) return (await seams.openOutside(address)) ? 'outside' : 'refused';
+  seams.assign(address);
+  return 'away';
+}
+
+/** The page's path and query: where a finished authorisation comes back to. */
+export const returnPathOfPage = () => `${window.location.pathname}${window.location.search}`;

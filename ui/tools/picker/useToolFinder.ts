@@ -1,0 +1,397 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { STORAGE_KEYS, localCache } from '@app/cache';
+import { addAutoCallFunction, deleteAutoCallFunction, getFunctionTags, getToolFunctionDef } from '@app/requests';
+import type { ServiceReply } from '@app/service';
+import { hasPaidPlan } from '@app/session';
+import { showToast, useAppStore } from '@app/store';
+import type { ToolListEntry, ToolListReply, ToolSearchRow } from '../mcpRecords';
+import {
+  addUserMcpAutoCall, checkOAuthStatus, getMcpInfo, getMcpTools, getPresetFunctionTools, getPresetMcpTools,
+  getUserAvailableTools, getUserTools, getUserToolsAutoCall, initiateOAuth, removeUserMcpAutoCall,
+} from '../mcpRequests';
+import { isMcpOAuthAlreadyAuthorized, needsMcpOAuthRedirect, rememberMcpOAuthRedirect, takeMcpOAuthAuthorized } from '../mcpOAuth';
+import {
+  FINDER_FRAGMENT, FIRST_PAGE, addVerdict, finderFragment, itemOffset, latestOnly, readFinderFragment, selectedToolOf,
+  type ExploreFilter, type FinderTab, type Paging,
+} from './finderRules';
+import { launchAuthorization, returnPathOfPage } from './oauthLaunch';
+import type { ToolSelectionAdapter } from './toolSelection';
+
+export interface FinderUser {
+  uid?: string | number;
+}
+
+export interface KeySubject {
+  update: boolean;
+  info: ToolListEntry | ToolSearchRow | null;
+  type: string;
+}
+export interface PendingKeyAdd {
+  bool: boolean;
+  item: ToolListEntry | null;
+}
+export interface DetailInfo {
+  type: '' | 'tool' | 'mcp';
+  info: Record<string, unknown> | null;
+}
+
+type ListState = { list: ToolListEntry[]; total: number };
+const EMPTY: ListState = { list: [], total: 0 };
+const NO_FILTER: ExploreFilter = { toolType: 0, featureType: 0 };
+
+const isSucc = (reply: ServiceReply | null | undefined) => !!reply?.succ;
+const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
+
+/** The finder's state and operations; the views decide when an operation runs. */
+export function useToolFinder({ userInfo, selection }: { userInfo: FinderUser | null | undefined; selection: ToolSelectionAdapter }) {
+  const { t } = useTranslation();
+  const uid = userInfo?.uid;
+  // The host creates the finder anew at each opening, so the fragment is read once, into the first state.
+  const [opening] = useState(() => readFinderFragment(window.location.hash));
+  const [active, setActive] = useState<FinderTab>(opening?.tab ?? 0);
+  const [pagings, setPagings] = useState<[Paging, Paging, Paging]>(() =>
+    [0, 1, 2].map((tab) => (tab === opening?.tab ? { ...FIRST_PAGE, offset: opening.page } : FIRST_PAGE)) as [Paging, Paging, Paging]);
+  const [filter, setFilter] = useState<ExploreFilter>(opening?.tab === 2 ? opening.filter : { toolType: 0, featureType: 0 });
+  const [loading, setLoading] = useState(true);
+  const [lists, setLists] = useState<[ListState, ListState, ListState]>([EMPTY, EMPTY, EMPTY]);
+  const [tags, setTags] = useState<Array<{ id: number; tag: string }>>([]);
+  const [isVip, setIsVip] = useState(false);
+  const [searchList, setSearchList] = useState<ToolSearchRow[]>([]);
+  const [searchLoading, setSearchLoading] = useState(false);
+  const [searchText, setSearchText] = useState('');
+  const [oauthStatusOverrides, setOauthStatusOverrides] = useState<Record<number, boolean>>(() =>
+    Object.fromEntries(takeMcpOAuthAuthorized().map((id) => [id, true])),
+  );
+  const [pendingOAuth, setPendingOAuth] = useState<ToolListEntry | null>(null);
+  const [oauthBusy, setOauthBusy] = useState(false);
+  const [isCollectAndSetKey, setIsCollectAndSetKey] = useState<PendingKeyAdd>({ bool: false, item: null });
+  const [keySubject, setKeySubject] = useState<KeySubject>({ update: false, info: null, type: '' });
+  const [keyOpen, setKeyOpen] = useState(false);
+  const [detailOpen, setDetailOpen] = useState(false);
+  const [detailLoading, setDetailLoading] = useState(false);
+  const [detailInfo, setDetailInfo] = useState<DetailInfo>({ type: '', info: null });
+  const [toolEditorOpen, setToolEditorOpen] = useState(false);
+  const [mcpEditorOpen, setMcpEditorOpen] = useState(false);
+  const [deleteOpen, setDeleteOpen] = useState(false);
+  const [refreshOpen, setRefreshOpen] = useState(false);
+  const [dialogSubject, setDialogSubject] = useState<ToolListEntry | null>(null);
+  const latest = useRef({ isVip, oauthStatusOverrides, detailOpen, t });
+  useEffect(() => {
+    latest.current = { isVip, oauthStatusOverrides, detailOpen, t };
+  });
+  const turns = useRef([latestOnly(), latestOnly(), latestOnly(), latestOnly()]);
+  /** Servers sent to the system browser; asked about when the window gets the focus back. */
+  const sentOut = useRef(new Set<number>());
+
+  // ── address fragment ──
+  /** Opened without the finder's fragment (the host dropped another one), the address changes only with the first move. */
+  const quietOpening = useRef(!window.location.hash.startsWith(FINDER_FRAGMENT));
+  useEffect(() => {
+    if (quietOpening.current) {
+      quietOpening.current = false;
+      return;
+    }
+    const fragment = finderFragment(active, pagings[active].offset, filter);
+    if (window.location.hash === fragment) return;
+    try {
+      window.history.replaceState(window.history.state, '', `${window.location.pathname}${window.location.search}${fragment}`);
+    } catch {
+      // the address keeps its old fragment
+    }
+  }, [active, pagings, filter]);
+
+  // ── loads ──
+  const loadList = useCallback(async (tab: FinderTab, paging: Paging, explore: ExploreFilter, spinner = true) => {
+    if (!uid) return;
+    const current = turns.current[tab]();
+    if (spinner) setLoading(true);
+    const offset = itemOffset(paging);
+    const tag = explore.featureType || undefined;
+    const say = latest.current.t;
+    const failure = tab === 0 ? 'model:frequently_tools_get_fail' : tab === 1 ? 'model:private_tools_get_fail'
+      : explore.toolType === 1 ? 'model:public_mcp_tools_get_fail' : 'model:public_tools_get_fail';
+    try {
+      const reply: ToolListReply = tab === 0 ? await getUserToolsAutoCall(uid, offset, paging.limit)
+        : tab === 1 ? await getUserTools(uid, offset, paging.limit)
+          : explore.toolType === 1 ? await getPresetMcpTools(offset, paging.limit, tag) : await getPresetFunctionTools(offset, paging.limit, tag);
+      if (!current()) return;
+      setLoading(false);
+      if (isSucc(reply)) {
+        const total = Number((tab === 0 ? reply.total_num : reply.total) ?? 0) || 0;
+        setLists((now) => now.map((state, index) => (index === tab ? { list: listOf<ToolListEntry>(reply.tools), total } : state)) as [ListState, ListState, ListState]);
+      } else showToast('error', reply?.error_msg ?? say(failure));
+    } catch {
+      if (!current()) return;
+      setLoading(false);
+      showToast('error', say(failure));
+    }
+  }, [uid]);
+
+  const updateSearchList = useCallback(async () => {
+    const current = turns.current[3]();
+    setSearchLoading(true);
+    try {
+      const reply = await getUserAvailableTools(uid || 0);
+      if (!current()) return;
+      if (isSucc(reply)) setSearchList(listOf<ToolSearchRow>(reply.tools));
+      else showToast('error', reply?.error_msg ?? latest.current.t('model:get_search_list_fail'));
+    } catch {
+      if (current()) showToast('error', latest.current.t('model:get_search_list_fail'));
+    } finally {
+      if (current()) setSearchLoading(false);
+    }
+  }, [uid]);
+
+  // Each list follows its own paging (explore also its filter); a load is a sync with the service.
+  const [favourites, created, explore] = pagings;
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the load raises the spinner, then answers
+    void loadList(0, favourites, NO_FILTER);
+  }, [loadList, favourites]);
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- as above
+    void loadList(1, created, NO_FILTER);
+  }, [loadList, created]);
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- as above
+    void loadList(2, explore, filter);
+  }, [loadList, explore, filter]);
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- as above
+    void updateSearchList();
+    if (!uid) return;
+    const language = String(localCache.getCache(STORAGE_KEYS.language) ?? 'en');
+    getFunctionTags(uid, language).then(
+      (reply) => {
+        if (isSucc(reply)) setTags(listOf(reply.tags ?? reply.data));
+        else showToast('error', reply?.error_msg ?? latest.current.t('model:tag_get_fail'));
+      },
+      () => showToast('error', latest.current.t('model:tag_get_fail')),
+    );
+    hasPaidPlan().then(setIsVip, () => setIsVip(false));
+  }, [uid, updateSearchList]);
+
+  const updateList = useCallback(() => {
+    void loadList(1, pagings[1], filter, active === 1);
+    if (active === 0) void loadList(0, pagings[0], filter);
+    if (active === 2) void loadList(2, pagings[2], filter);
+  }, [loadList, pagings, filter, active]);
+
+  // ── desktop: the authorisation finished in the system browser ──
+  useEffect(() => {
+    const focused = () => {
+      for (const id of [...sentOut.current]) {
+        checkOAuthStatus(id).then(
+          (reply) => {
+            if (!reply?.authorized) return;
+            sentOut.current.delete(id);
+            setOauthStatusOverrides((now) => ({ ...now, [id]: true }));
+          },
+          () => undefined,
+        );
+      }
+    };
+    window.addEventListener('focus', focused);
+    return () => window.removeEventListener('focus', focused);
+  }, []);
+
+  /** Starts an authorisation of a server; resolves to true when it is known authorised at once. */
+  const startAuthorization = useCallback(async (serverId: number): Promise<'authorised' | 'away' | 'failed'> => {
+    const say = latest.current.t;
+    try {
+      const reply = await initiateOAuth(serverId);
+      if (needsMcpOAuthRedirect(reply)) {
+        rememberMcpOAuthRedirect(reply, { mode: 'authorize', mcpId: serverId, returnPath: returnPathOfPage() });
+        const outcome = await launchAuthorization(reply.authorization_url);
+        if (outcome === 'outside') sentOut.current.add(serverId);
+        if (outcome === 'refused') {
+          showToast('error', say('model:apiKeySet.oauthStartFailed'));
+          return 'failed';
+        }
+        return 'away';
+      }
+      if (isMcpOAuthAlreadyAuthorized(reply)) {
+        setOauthStatusOverrides((now) => ({ ...now, [serverId]: true }));
+        return 'authorised';
+      }
+      showToast('error', reply?.error_msg || say('model:apiKeySet.oauthStartFailed'));
+    } catch {
+      showToast('error', say('model:apiKeySet.oauthStartFailed'));
+    }
+    return 'failed';
+  }, []);
+
+  // ── operations ──
+  const onSetApiKey = useCallback((entry: ToolListEntry | ToolSearchRow, kind?: string) => {
+    setKeySubject({ update: true, info: entry, type: kind ?? '' });
+    setKeyOpen(true);
+  }, []);
+
+  const refuseForKey = useCallback((entry: ToolListEntry) => {
+    setIsCollectAndSetKey({ bool: true, item: entry });
+    showToast('warning', latest.current.t('model:toolCalls.functionPopup.force_key'));
+    onSetApiKey(entry);
+  }, [onSetApiKey]);
+
+  const onAddFunction = useCallback((entry: ToolListEntry, afterKey = false) => {
+    const verdict = addVerdict(entry, latest.current.oauthStatusOverrides, latest.current.isVip);
+    if (verdict === 'oauth') {
+      setPendingOAuth(entry);
+      return;
+    }
+    if (verdict === 'upgrade') {
+      useAppStore.getState().setOpenVip(true);
+      return;
+    }
+    if (verdict === 'needsKey') {
+      refuseForKey(entry);
+      return;
+    }
+    if (!selection.add(selectedToolOf(entry))) return;
+    showToast('success', latest.current.t('model:toolCalls.functionPopup.add_tool_success'));
+    if (afterKey) {
+      updateList();
+      void updateSearchList();
+      if (latest.current.detailOpen) setDetailInfo((now) => (now.info ? { ...now, info: { ...now.info, set_key: true } } : now));
+    }
+  }, [selection, refuseForKey, updateList, updateSearchList]);
+
+  const onCancelFunction = useCallback((entry: ToolListEntry) => {
+    if (!selection.remove(selectedToolOf(entry).kind, entry.id)) return;
+    showToast('success', latest.current.t('model:toolCalls.functionPopup.remove_tool_success'));
+  }, [selection]);
+
+  const confirmOAuth = useCallback(async () => {
+    const entry = pendingOAuth;
+    if (!entry) return;
+    const details = (entry.details ?? {}) as { id?: number };
+    const serverId = details.id ?? entry.id;
+    if (!serverId) {
+      setPendingOAuth(null);
+      return;
+    }
+    setOauthBusy(true);
+    const outcome = await startAuthorization(serverId);
+    setOauthBusy(false);
+    setPendingOAuth(null);
+    if (outcome === 'authorised') {
+      // The override is set, but this call still sees the old map.
+      latest.current.oauthStatusOverrides = { ...latest.current.oauthStatusOverrides, [serverId]: true };
+      onAddFunction({ ...entry, finished_oauth: true, details: { ...entry.details, finished_oauth: true } as ToolListEntry['details'] });
+    }
+  }, [pendingOAuth, startAuthorization, onAddFunction]);
+
+  const republish = (tab: FinderTab, index: number, change: (entry: ToolListEntry) => ToolListEntry) =>
+    setLists((now) => now.map((state, at) => (at === tab
+      ? { ...state, list: state.list.map((entry, position) => (position === index ? change(entry) : entry)) }
+      : state)) as [ListState, ListState, ListState]);
+
+  const favouriteRequest = (value: boolean, kind: string, id: number) => {
+    if (kind === 'mcp') return value ? addUserMcpAutoCall(id, uid ?? 0) : removeUserMcpAutoCall(id);
+    return value ? addAutoCallFunction(uid ?? 0, id) : deleteAutoCallFunction(uid ?? 0, id);
+  };
+
+  const runFavourite = async (value: boolean, entry: { type?: unknown; tool_type?: unknown; details?: unknown; tool_id?: number; id?: number }, apply: (on: boolean) => void) => {
+    const say = latest.current.t;
+    apply(value);
+    const id = Number((entry.details as { id?: number } | undefined)?.id ?? entry.id ?? entry.tool_id);
+    const kind = String(entry.type ?? entry.tool_type);
+    try {
+      const reply = await favouriteRequest(value, kind, id);
+      if (isSucc(reply)) {
+        showToast('success', say(value ? 'model:toolCalls.functionPopup.collect_success' : 'model:toolCalls.functionPopup.uncollect_success'));
+        return;
+      }
+      apply(!value);
+      showToast('error', reply?.error_msg ?? say(value ? 'model:toolCalls.functionPopup.collect_fail' : 'model:toolCalls.functionPopup.uncollect_fail'));
+    } catch {
+      apply(!value);
+      showToast('error', say(value ? 'model:toolCalls.functionPopup.collect_fail' : 'model:toolCalls.functionPopup.uncollect_fail'));
+    }
+  };
+
+  const onChangeToggle = (value: boolean, entry: ToolListEntry, listType: number, index: number) => {
+    if (addVerdict(entry, {}, true) === 'needsKey') {
+      refuseForKey(entry);
+      return;
+    }
+    const tab = (listType === 1 || listType === 2 ? listType : 0) as FinderTab;
+    void runFavourite(value, entry, (on) => republish(tab, index, (row) => ({ ...row, auto_call: on })));
+  };
+
+  const onSearchChangeToggle = (value: boolean, row: ToolSearchRow, _searchList: boolean, index: number) => {
+    void runFavourite(value, row, (on) => setSearchList((now) => now.map((item, at) => (at === index ? { ...item, auto_call: on } : item))));
+  };
+
+  const onOpenMcp = async (index: number, open: boolean, listType: number) => {
+    const tab = (listType === 1 || listType === 2 ? listType : 0) as FinderTab;
+    if (!open) {
+      republish(tab, index, (row) => ({ ...row, open: false }));
+      return;
+    }
+    const entry = lists[tab].list[index];
+    if (!entry) return;
+    republish(tab, index, (row) => ({ ...row, openLoading: true }));
+    try {
+      const reply = await getMcpTools(entry.id);
+      if (isSucc(reply)) {
+        republish(tab, index, (row) => ({ ...row, openLoading: false, open: true, details: { ...row.details, tools: listOf(reply.tools) } as ToolListEntry['details'] }));
+        return;
+      }
+      republish(tab, index, (row) => ({ ...row, openLoading: false }));
+      showToast('error', reply?.error_msg ?? t('model:get_tool_fail'));
+    } catch {
+      republish(tab, index, (row) => ({ ...row, openLoading: false }));
+      showToast('error', t('model:get_tool_fail'));
+    }
+  };
+
+  const onDetail = async ({ tool_id: toolId, tool_type: toolType }: { tool_id: number; tool_type: string }) => {
+    setDetailOpen(true);
+    setDetailLoading(true);
+    const isTool = toolType === 'tool' || toolType === 'function';
+    try {
+      const reply = isTool ? await getToolFunctionDef(toolId, uid ?? 0) : await getMcpInfo(toolId, uid ?? 0);
+      if (isSucc(reply)) setDetailInfo({ type: isTool ? 'tool' : 'mcp', info: (isTool ? reply.function : reply.mcp) as Record<string, unknown> });
+      else showToast('error', reply?.error_msg ?? t(isTool ? 'tool:get_tool_info_fail' : 'tool:get_mcp_info_fail'));
+    } catch {
+      showToast('error', t(isTool ? 'tool:get_tool_info_fail' : 'tool:get_mcp_info_fail'));
+    } finally {
+      setDetailLoading(false);
+    }
+  };
+
+  const onEditTool = (entry: ToolListEntry) => {
+    setKeySubject({ update: true, info: entry, type: '' });
+    if (entry.type === 'mcp') setMcpEditorOpen(true);
+    else if (entry.type === 'tool') setToolEditorOpen(true);
+  };
+  const onRemoveTool = (entry: ToolListEntry) => {
+    setDialogSubject(entry);
+    setDeleteOpen(true);
+  };
+  const onRefreshTool = (entry: ToolListEntry) => {
+    setDialogSubject(entry);
+    setRefreshOpen(true);
+  };
+
+  const changeTab = (tab: FinderTab) => {
+    if (tab === active) return;
+    setPagings((now) => now.map((paging, at) => (at === tab ? { ...FIRST_PAGE } : paging)) as [Paging, Paging, Paging]);
+    setActive(tab);
+  };
+  const setPaging = (tab: FinderTab, paging: Paging) => setPagings((now) => now.map((old, at) => (at === tab ? paging : old)) as [Paging, Paging, Paging]);
+
+  return {
+    t, uid, active, setActive: changeTab, pagings, setPaging, filter, setFilter, loading, lists, tags, isVip,
+    searchList, searchLoading, searchText, setSearchText, updateSearchList, updateList, oauthStatusOverrides, setOauthStatusOverrides, startAuthorization,
+    pendingOAuth, setPendingOAuth, oauthBusy, confirmOAuth, isCollectAndSetKey, setIsCollectAndSetKey, keySubject, setKeySubject,
+    keyOpen, setKeyOpen, detailOpen, setDetailOpen, detailLoading, detailInfo, setDetailInfo,
+    onAddFunction, onCancelFunction, onSetApiKey, onChangeToggle, onSearchChangeToggle, onOpenMcp, onDetail,
+    onEditTool, onRemoveTool, onRefreshTool, toolEditorOpen, setToolEditorOpen, mcpEditorOpen, setMcpEditorOpen,
+    deleteOpen, setDeleteOpen, refreshOpen, setRefreshOpen, dialogSubject, setDialogSubject,
+  };
+}
+
+export type ToolFinder = ReturnType<typeof useToolFinder>;
