@@ -1,30 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandin } from './server.mjs';
+import { describe, expect, it } from 'vitest';
+import { useStandin, type Reply } from './testing/standinHarness';
 
-let standin: Awaited<ReturnType<typeof startStandin>>;
-let token = '';
-
-beforeAll(async () => { standin = await startStandin(); });
-afterAll(async () => { await standin.close(); });
-beforeEach(async () => {
-  standin.state.reset();
-  token = ((await (await api('POST', 'user/login', { email: 'demo@quorvane.test', password: 'demo-password' })).json()) as { access_token: string }).access_token;
-});
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- replies are checked field by field
-type Reply = Record<string, any>;
-
-const api = (method: string, path: string, body?: unknown) => fetch(`${standin.url}/api/${path}`, {
-  method, headers: { 'Content-Type': 'application/json', 'Razad-auth': token }, body: body === undefined ? undefined : JSON.stringify(body),
-});
-const post = async (path: string, body: unknown = {}) => {
-  const res = await api('POST', path, body);
-  return { status: res.status, body: (await res.json()) as Reply };
-};
-async function control(path: string, body: unknown) {
-  const res = await fetch(`${standin.url}/__standin/${path}`, { method: 'POST', body: JSON.stringify(body) });
-  return { status: res.status, body: (await res.json()) as Reply };
-}
+const { post, control } = useStandin();
 const uuids = (history: Reply[]) => history.map((c) => c.uuid);
 
 /** 25 chats outside folders, a minute apart, and three filed ones among them. */

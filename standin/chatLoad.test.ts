@@ -1,27 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandin } from './server.mjs';
+import { describe, expect, it } from 'vitest';
 import { directToolCallAnswer } from './routes/seededChats.mjs';
+import { useStandin, type Reply } from './testing/standinHarness';
 
-let standin: Awaited<ReturnType<typeof startStandin>>;
-let token = '';
-
-beforeAll(async () => { standin = await startStandin(); });
-afterAll(async () => { await standin.close(); });
-beforeEach(async () => {
-  standin.state.reset();
-  token = ((await (await api('POST', 'user/login', { email: 'demo@quorvane.test', password: 'demo-password' })).json()) as { access_token: string }).access_token;
-});
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- replies are checked field by field
-type Reply = Record<string, any>;
-
-const api = (method: string, path: string, body?: unknown) => fetch(`${standin.url}/api/${path}`, {
-  method, headers: { 'Content-Type': 'application/json', 'Razad-auth': token }, body: body === undefined ? undefined : JSON.stringify(body),
-});
-async function control(path: string, body: unknown) {
-  const res = await fetch(`${standin.url}/__standin/${path}`, { method: 'POST', body: JSON.stringify(body) });
-  return { status: res.status, body: (await res.json()) as Reply };
-}
+const { api, control, reset } = useStandin();
 async function load(uuid: string) {
   const started = Date.now();
   const res = await api('POST', 'user_chats/get_chat_by_uuid', { uuid });
@@ -48,8 +29,7 @@ describe('the chat load switch', () => {
     await control('chat-load', {});
     expect((await load('chat-1001-a')).status).toBe(200);
     await control('chat-load', { fail: 'refuse' });
-    standin.state.reset();
-    token = ((await (await api('POST', 'user/login', { email: 'demo@quorvane.test', password: 'demo-password' })).json()) as Reply).access_token;
+    await reset();
     expect((await load('chat-1001-a')).body.succ).toBe(true);
   });
 

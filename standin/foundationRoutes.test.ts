@@ -1,30 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandin } from './server.mjs';
+import { describe, expect, it } from 'vitest';
+import { useStandin, type Reply } from './testing/standinHarness';
 
-let standin: Awaited<ReturnType<typeof startStandin>>;
-let token = '';
-
-beforeAll(async () => { standin = await startStandin(); });
-afterAll(async () => { await standin.close(); });
-beforeEach(async () => {
-  standin.state.reset();
-  const res = await fetch(`${standin.url}/api/user/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: 'demo@quorvane.test', password: 'demo-password' }),
-  });
-  token = ((await res.json()) as { access_token: string }).access_token;
-});
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- replies are checked field by field
-type Reply = Record<string, any>;
+const { api, url, token, server } = useStandin();
 
 async function call(method: string, path: string, body?: unknown, signedIn = true) {
-  const res = await fetch(`${standin.url}/api/${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', ...(signedIn ? { 'Razad-auth': token } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
+  const res = await api(method, path, body, signedIn ? token() : '');
   return { status: res.status, body: (await res.json()) as Reply };
 }
 
@@ -75,7 +55,7 @@ describe('stand-in records change as the client asks', () => {
     const { body: shared } = await call('POST', 'user_chats/share_chat_history', { user_id: '1001', chat_history_uuid: 'chat-1001-c' });
     const whole = await call('POST', 'user_chats/get_chat_by_share_code', { share_code: shared.share_code }, false);
     expect(whole.body.chat.title).toBe('Haiku');
-    const res = await fetch(`${standin.url}/api/user_chats/get_chat_by_share_code`, {
+    const res = await fetch(`${url()}/api/user_chats/get_chat_by_share_code`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ share_code: shared.share_code, mode: 'stream', delay: 0, chunk_size: 10 }),
@@ -103,7 +83,7 @@ describe('stand-in records change as the client asks', () => {
     expect(Number.isNaN(Date.parse(starred.body.starred_time))).toBe(false);
     expect((await call('POST', 'user_chats/unstar_chat', { uuid: 'chat-1001-a' })).body).toEqual({ succ: true, starred_time: null });
 
-    const control = (body: unknown) => fetch(`${standin.url}/__standin/path-failures`, { method: 'POST', body: JSON.stringify(body) });
+    const control = (body: unknown) => fetch(`${url()}/__standin/path-failures`, { method: 'POST', body: JSON.stringify(body) });
     expect((await control({ path: 'nope' })).status).toBe(400);
     await control({ path: 'update_title', times: 1, errorMessage: 'Title refused.' });
     await control({ path: 'delete_chat', fail: 'error' });
@@ -130,19 +110,19 @@ describe('stand-in records change as the client asks', () => {
     const body = { uuid: 'chat-1001-a', title: 'Trip', messages: [{ role: 'user', content: 'hi' }], skip_title_generate: 1, lang: 'en' };
     await call('POST', 'user_chats/update_or_create_chat', body);
     await call('POST', 'user_chats/update_or_create_chat', { uuid: '' });
-    const { saved } = (await (await fetch(`${standin.url}/__standin/saved-chats`)).json()) as Reply;
+    const { saved } = (await (await fetch(`${url()}/__standin/saved-chats`)).json()) as Reply;
     expect(saved).toEqual([{ user_id: '1001', body }, { user_id: '1001', body: { uuid: '' } }]);
-    standin.state.reset();
-    expect(((await (await fetch(`${standin.url}/__standin/saved-chats`)).json()) as Reply).saved).toEqual([]);
+    server().state.reset();
+    expect(((await (await fetch(`${url()}/__standin/saved-chats`)).json()) as Reply).saved).toEqual([]);
   });
 
   it('lists every single setting saved through update_single, in order, for the tests to read', async () => {
     await call('POST', 'chat_settings/update_single', { user_id: '1001', key: 'auto_caching', value: 1 });
     await call('POST', 'chat_settings/update_single', { user_id: '1001', key: 'auto_caching', value: 0 });
-    const { saved } = (await (await fetch(`${standin.url}/__standin/saved-settings`)).json()) as Reply;
+    const { saved } = (await (await fetch(`${url()}/__standin/saved-settings`)).json()) as Reply;
     expect(saved).toEqual([{ user_id: '1001', key: 'auto_caching', value: 1 }, { user_id: '1001', key: 'auto_caching', value: 0 }]);
-    standin.state.reset();
-    expect(((await (await fetch(`${standin.url}/__standin/saved-settings`)).json()) as Reply).saved).toEqual([]);
+    server().state.reset();
+    expect(((await (await fetch(`${url()}/__standin/saved-settings`)).json()) as Reply).saved).toEqual([]);
   });
 
   it('saves memory only against the copy last read', async () => {
@@ -179,7 +159,7 @@ describe('stand-in records change as the client asks', () => {
 
 describe('stand-in helper requests of the chat', () => {
   const upload = (body: BodyInit, headers: Record<string, string> = {}) =>
-    fetch(`${standin.url}/api/media/fileupload`, { method: 'POST', headers: { 'Razad-auth': token, ...headers }, body })
+    fetch(`${url()}/api/media/fileupload`, { method: 'POST', headers: { 'Razad-auth': token(), ...headers }, body })
       .then(async (res) => (await res.json()) as Reply);
 
   it('stores every file of a multipart form, in the order of the form, with its bytes intact', async () => {

@@ -1,35 +1,19 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandin } from './server.mjs';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useStandin, type Reply } from './testing/standinHarness';
 
-let standin: Awaited<ReturnType<typeof startStandin>>;
-let token = '';
+const standin = useStandin();
+const { url, token } = standin;
 const UID = '1001';
 
-beforeAll(async () => { standin = await startStandin(); });
-afterAll(async () => { await standin.close(); });
-beforeEach(async () => {
-  standin.state.reset();
-  const res = await fetch(`${standin.url}/api/user/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: 'demo@quorvane.test', password: 'demo-password' }),
-  });
-  token = ((await res.json()) as { access_token: string }).access_token;
-});
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- replies are checked field by field
-type Reply = Record<string, any>;
-
 const api = async (method: string, path: string, body?: unknown): Promise<{ status: number; body: Reply }> => {
-  const res = await fetch(`${standin.url}/api/${path}`, {
+  const res = await fetch(`${url()}/api/${path}`, {
     method,
-    headers: { 'Razad-auth': token, ...(body instanceof FormData ? {} : { 'Content-Type': 'application/json' }) },
+    headers: { 'Razad-auth': token(), ...(body instanceof FormData ? {} : { 'Content-Type': 'application/json' }) },
     body: body === undefined ? undefined : body instanceof FormData ? body : JSON.stringify(body),
   });
   return { status: res.status, body: (await res.json()) as Reply };
 };
-const control = (path: string, body: unknown) =>
-  fetch(`${standin.url}/__standin/${path}`, { method: 'POST', body: JSON.stringify(body) }).then(async (r) => (await r.json()) as Reply);
+const control = async (path: string, body: unknown) => (await standin.control(path, body)).body;
 
 const twoFiles = () => {
   const form = new FormData();
@@ -56,11 +40,11 @@ describe('the upload switches', () => {
 
   it('serves an uploaded file from its address, keeping the size it was asked for', async () => {
     const [image] = (await api('POST', 'media/fileupload', twoFiles())).body.files as Reply[];
-    const hosted = String(image.url).replace('https://cdn.test/', `${standin.url}/__standin/files/`);
+    const hosted = String(image.url).replace('https://cdn.test/', `${url()}/__standin/files/`);
     const res = await fetch(`${hosted}?width=110&fit=cover`);
     expect(res.headers.get('content-type')).toBe('image/png');
     expect(await res.text()).toBe('png!');
-    const { hits } = (await (await fetch(`${standin.url}/__standin/file-hits`)).json()) as Reply;
+    const { hits } = (await (await fetch(`${url()}/__standin/file-hits`)).json()) as Reply;
     expect(hits).toEqual([expect.objectContaining({ width: '110', fit: 'cover' })]);
   });
 });

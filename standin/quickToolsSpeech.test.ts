@@ -1,25 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { startStandin } from './server.mjs';
+import { useStandin, type Reply } from './testing/standinHarness';
 
-let standin: Awaited<ReturnType<typeof startStandin>>;
-let token = '';
-
-beforeAll(async () => { standin = await startStandin(); });
-afterAll(async () => { await standin.close(); });
-beforeEach(async () => {
-  standin.state.reset();
-  token = ((await (await api('POST', 'user/login', { email: 'demo@quorvane.test', password: 'demo-password' })).json()) as { access_token: string }).access_token;
-});
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- replies are checked field by field
-type Reply = Record<string, any>;
-
-const api = (method: string, path: string, body?: unknown, auth = token) => fetch(`${standin.url}/api/${path}`, {
-  method, headers: { 'Content-Type': 'application/json', ...(auth ? { 'Razad-auth': auth } : {}) }, body: body === undefined ? undefined : JSON.stringify(body),
-});
+const { api, url, server } = useStandin();
 const json = async (res: Promise<Response>) => (await (await res).json()) as Reply;
-const control = (method: string, body?: unknown) => json(fetch(`${standin.url}/__standin/speech-to-text`, { method, body: body === undefined ? undefined : JSON.stringify(body) }));
+const control = (method: string, body?: unknown) => json(fetch(`${url()}/__standin/speech-to-text`, { method, body: body === undefined ? undefined : JSON.stringify(body) }));
 
 describe('the plus menu\'s lists', () => {
   it.each<[string, string, (r: Reply) => boolean]>([
@@ -61,7 +46,7 @@ describe('speech to text', () => {
   });
 
   const connect = async (query = 'model_id=scribe_v2_realtime&token=t1&audio_format=pcm_16000&commit_strategy=vad') => {
-    const ws = new WebSocket(`${standin.url.replace('http', 'ws')}/v1/speech-to-text/realtime?${query}`);
+    const ws = new WebSocket(`${url().replace('http', 'ws')}/v1/speech-to-text/realtime?${query}`);
     const received: Reply[] = [];
     ws.on('message', (data) => received.push(JSON.parse(String(data)) as Reply));
     await new Promise((resolve, reject) => { ws.once('open', resolve); ws.once('error', reject); });
@@ -103,9 +88,9 @@ describe('speech to text', () => {
   });
 
   it('refuses a script that is not lists of frames, and a reset brings back the default script', async () => {
-    expect((await fetch(`${standin.url}/__standin/speech-to-text`, { method: 'POST', body: JSON.stringify({ script: { onAudio: 'x' } }) })).status).toBe(400);
+    expect((await fetch(`${url()}/__standin/speech-to-text`, { method: 'POST', body: JSON.stringify({ script: { onAudio: 'x' } }) })).status).toBe(400);
     await control('POST', { script: { onConnect: [] } });
-    standin.state.reset();
+    server().state.reset();
     const { received, next } = await connect();
     await next(1);
     expect(received[0].message_type).toBe('session_started');

@@ -1,24 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { startStandin } from './server.mjs';
+import { useStandin, type Reply } from './testing/standinHarness';
 
-let standin: Awaited<ReturnType<typeof startStandin>>;
-let token = '';
-
-beforeAll(async () => { standin = await startStandin(); });
-afterAll(async () => { await standin.close(); });
-beforeEach(async () => {
-  standin.state.reset();
-  token = ((await (await api('POST', 'user/login', { email: 'demo@quorvane.test', password: 'demo-password' })).json()) as { access_token: string }).access_token;
-});
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- replies are checked field by field
-type Reply = Record<string, any>;
-
-const api = (method: string, path: string, body?: unknown) => fetch(`${standin.url}/api/${path}`, {
-  method, headers: { 'Content-Type': 'application/json', 'Razad-auth': token }, body: body === undefined ? undefined : JSON.stringify(body),
-});
-const control = async (path: string, body: unknown) => (await fetch(`${standin.url}/__standin/${path}`, { method: 'POST', body: JSON.stringify(body) })).json() as Promise<Reply>;
+const standin = useStandin();
+const { api } = standin;
+const control = async (path: string, body: unknown) => (await standin.control(path, body)).body;
 const frames = (text: string) => text.split('\n\n').filter((block) => block.startsWith('data: ')).map((block) => block.slice(6));
 
 describe('a seeded chat whose answer still runs', () => {
@@ -68,7 +54,7 @@ describe('the replay stream of a stored chat', () => {
 
 /** A socket to the desktop peer with its bytes as they arrive. */
 async function peer() {
-  const ws = new WebSocket(`${standin.url.replace('http', 'ws')}/__standin/desktop-peer/socket`);
+  const ws = new WebSocket(`${standin.url().replace('http', 'ws')}/__standin/desktop-peer/socket`);
   let received = Buffer.alloc(0);
   const waiters: (() => void)[] = [];
   ws.on('message', (data: Buffer) => {

@@ -1,22 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandin } from './server.mjs';
+import { describe, expect, it } from 'vitest';
+import { useStandin, type Reply } from './testing/standinHarness';
 
-let standin: Awaited<ReturnType<typeof startStandin>>;
-let token = '';
-
-beforeAll(async () => { standin = await startStandin(); });
-afterAll(async () => { await standin.close(); });
-beforeEach(async () => {
-  standin.state.reset();
-  token = ((await (await api('POST', 'user/login', { email: 'demo@quorvane.test', password: 'demo-password' })).json()) as { access_token: string }).access_token;
-});
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- replies are checked field by field
-type Reply = Record<string, any>;
-
-const api = (method: string, path: string, body?: unknown) => fetch(`${standin.url}/api/${path}`, {
-  method, headers: { 'Content-Type': 'application/json', 'Razad-auth': token }, body: body === undefined ? undefined : JSON.stringify(body),
-});
+const { api } = useStandin();
 const reply = async (method: string, path: string, body?: unknown) => (await (await api(method, path, body)).json()) as Reply;
 const ownModels = async () => (await reply('POST', 'model/user_list', { user_id: 1001, offset: 0, count: 50, type: 'self', enable_eval: 1 })).models as Reply[];
 

@@ -1,26 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandin } from './server.mjs';
+import { describe, expect, it } from 'vitest';
+import { useStandin, type Reply } from './testing/standinHarness';
 
-let standin: Awaited<ReturnType<typeof startStandin>>;
-let token = '';
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- replies are checked field by field
-type Reply = Record<string, any>;
-
-const post = async (path: string, body: unknown = {}): Promise<Reply> => {
-  const res = await fetch(`${standin.url}/api/${path}`, {
-    method: 'POST', headers: { 'Content-Type': 'application/json', 'Razad-auth': token }, body: JSON.stringify(body),
-  });
-  return (await res.json()) as Reply;
-};
-const control = (path: string, body: unknown) => fetch(`${standin.url}/__standin/${path}`, { method: 'POST', body: JSON.stringify(body) });
-
-beforeAll(async () => { standin = await startStandin(); });
-afterAll(async () => { await standin.close(); });
-beforeEach(async () => {
-  standin.state.reset();
-  token = (await post('user/login', { email: 'demo@quorvane.test', password: 'demo-password' })).access_token as string;
-});
+const standin = useStandin();
+const { control, signIn, url, token } = standin;
+const post = async (path: string, body: unknown = {}) => (await standin.post(path, body)).body;
 
 describe('quick scenes', () => {
   it('answers in the asked language with every scene, the user\'s own snippets and a Pro snippet', async () => {
@@ -59,7 +42,7 @@ describe('session usage', () => {
   it('a finished answer adds a call under its user turn, and a save by the client does not overwrite the figures', async () => {
     const messages = [...(await post('user_chats/get_chat_by_uuid', { uuid: 'chat-1001-a' })).chat.messages, { role: 'user', content: 'And a fourth day?' }];
     const start = await post('llm/chatcomplete_async', { uuid: 'chat-1001-a', messages });
-    await fetch(`${standin.url}/api/llm/chatcomplete_stream?task_id=${start.task_id}`, { headers: { 'Razad-auth': token } }).then((r) => r.text());
+    await fetch(`${url()}/api/llm/chatcomplete_stream?task_id=${start.task_id}`, { headers: { 'Razad-auth': token() } }).then((r) => r.text());
     await post('user_chats/update_or_create_chat', { uuid: 'chat-1001-a', messages, session_usage: { attempt_count: 99 } });
     const { chat } = await post('user_chats/get_chat_by_uuid', { uuid: 'chat-1001-a' });
     expect(chat.session_usage.attempt_count).toBe(2);
@@ -94,7 +77,7 @@ describe('artifacts', () => {
     expect((await post('artifact/list', { artifact_type: 'image/svg+xml' })).artifacts[0].is_starred).toBe(0);
     expect(await post('artifact/delete', { uuid: 'artifact-1001-logo' })).toEqual({ succ: true });
     expect((await post('artifact/list')).total).toBe(3);
-    token = (await post('user/login', { email: 'second@quorvane.test', password: 'second-password' })).access_token as string;
+    await signIn('second@quorvane.test', 'second-password');
     expect((await post('artifact/list')).total).toBe(0);
   });
 });

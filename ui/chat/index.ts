@@ -21,6 +21,7 @@ export {
   selectedAnswer,
   toRequestMessage,
   chatTimeMs,
+  withChatFolder,
   type CompletionStatus,
   type AnswerVariant,
   type ContentForm,

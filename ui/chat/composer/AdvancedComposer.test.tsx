@@ -4,17 +4,7 @@ import { MemoryRouter } from 'react-router';
 import type { ChatMessage, ChatRecord } from '@app/records';
 
 const calls = vi.hoisted(() => ({ submitted: [] as unknown[], cancel: vi.fn(), events: [] as unknown[][] }));
-vi.mock('../submit/useChatSubmit', async () => {
-  const { useAppStore } = await import('@app/store');
-  return {
-    useChatSubmit: () => ({
-      handleSubmit: vi.fn(() => {
-        calls.submitted.push(structuredClone(useAppStore.getState().currentMessage));
-        return Promise.resolve();
-      }),
-    }),
-  };
-});
+vi.mock('../submit/useChatSubmit', async () => (await import('./testing/recordingSubmit')).recordingChatSubmit(calls));
 vi.mock('../stream/cancelGeneration', () => ({ cancelChatGeneration: calls.cancel }));
 
 const { initTranslation } = await import('@app/i18n');

@@ -5,19 +5,7 @@ import { MemoryRouter, useNavigate } from 'react-router';
 import type { ChatRecord } from '@app/records';
 
 const calls = vi.hoisted(() => ({ submitted: [] as unknown[], paid: vi.fn(async () => false) }));
-vi.mock('../submit/useChatSubmit', async () => {
-  const { useAppStore } = await import('@app/store');
-  return {
-    useChatSubmit: () => ({
-      handleSubmit: vi.fn(() => {
-        calls.submitted.push(structuredClone(useAppStore.getState().currentMessage));
-        return Promise.resolve();
-      }),
-      error: '',
-      toggleSidebarAgentList: vi.fn(),
-    }),
-  };
-});
+vi.mock('../submit/useChatSubmit', async () => (await import('./testing/recordingSubmit')).recordingChatSubmit(calls));
 vi.mock('@app/session/paidPlan', () => ({ hasPaidPlan: calls.paid }));
 vi.mock('../../agents/agentRequests', async (original) => ({
   ...(await original<object>()),

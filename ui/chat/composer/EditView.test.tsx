@@ -4,20 +4,7 @@ import { MemoryRouter } from 'react-router';
 import type { ChatRecord } from '@app/records';
 
 const calls = vi.hoisted(() => ({ submitted: [] as unknown[], cancel: vi.fn() }));
-vi.mock('../submit/useChatSubmit', async () => {
-  const { useAppStore } = await import('@app/store');
-  return {
-    // What the submit hook finds in the store when the composer hands over the turn.
-    useChatSubmit: () => ({
-      handleSubmit: vi.fn(() => {
-        calls.submitted.push(structuredClone(useAppStore.getState().currentMessage));
-        return Promise.resolve();
-      }),
-      error: '',
-      toggleSidebarAgentList: vi.fn(),
-    }),
-  };
-});
+vi.mock('../submit/useChatSubmit', async () => (await import('./testing/recordingSubmit')).recordingChatSubmit(calls));
 vi.mock('../stream/cancelGeneration', () => ({ cancelChatGeneration: calls.cancel }));
 
 const { initTranslation } = await import('@app/i18n');

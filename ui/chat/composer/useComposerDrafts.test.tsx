@@ -3,19 +3,7 @@ import { act, render, screen } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
 
 const calls = vi.hoisted(() => ({ submitted: [] as unknown[] }));
-vi.mock('../submit/useChatSubmit', async () => {
-  const { useAppStore } = await import('@app/store');
-  return {
-    useChatSubmit: () => ({
-      handleSubmit: vi.fn(() => {
-        calls.submitted.push(structuredClone(useAppStore.getState().currentMessage));
-        return Promise.resolve();
-      }),
-      error: '',
-      toggleSidebarAgentList: vi.fn(),
-    }),
-  };
-});
+vi.mock('../submit/useChatSubmit', async () => (await import('./testing/recordingSubmit')).recordingChatSubmit(calls));
 
 const { initTranslation } = await import('@app/i18n');
 const { useAppStore } = await import('@app/store');

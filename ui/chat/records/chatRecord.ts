@@ -1,4 +1,4 @@
-import { builtInChatConfig, textPartIndex, type ChatConfig, type ChatMessage, type MessageContentPart } from '@app/records';
+import { builtInChatConfig, textPartIndex, type ChatConfig, type ChatMessage, type ChatRecord, type MessageContentPart } from '@app/records';
 import { isRecord } from '@app/lib';
 
 /**
@@ -150,4 +150,17 @@ export function chatTimeMs(value: unknown): number {
     if (/^\d{4}-\d{2}-\d{2}T/.test(text)) text += 'Z';
   }
   return Date.parse(text);
+}
+
+/** A copy of the chat filed into `folderId`, or out of any folder when it is empty; both stamp the change time. */
+export function withChatFolder(chat: ChatRecord, folderId: string | null, now: string): ChatRecord {
+  const next: ChatRecord = { ...chat, updated_time: now };
+  if (folderId) {
+    next.folder_id = folderId;
+    next.folder_updated_time = now;
+  } else {
+    delete next.folder_id;
+    delete next.folder_updated_time;
+  }
+  return next;
 }

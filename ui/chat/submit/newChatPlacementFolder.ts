@@ -1,7 +1,7 @@
 import type { ServiceReply } from '@app/service';
 import { moveChatToFolder } from '@app/requests';
-import type { ChatRecord } from '@app/records';
 import { useAppStore, type AppState } from '@app/store';
+import { withChatFolder } from '../records/chatRecord';
 
 /**
  * Files a new chat into the folder it was started in. The chat shows in the
@@ -32,18 +32,6 @@ export function showFolderError(text?: string): void {
   store.setToastShow(true);
 }
 
-function withFolder(chat: ChatRecord, folderId: string, now: string): ChatRecord {
-  const next: ChatRecord = { ...chat, updated_time: now };
-  if (folderId) {
-    next.folder_id = folderId;
-    next.folder_updated_time = now;
-  } else {
-    delete next.folder_id;
-    delete next.folder_updated_time;
-  }
-  return next;
-}
-
 /** Writes the chat's folder fields wherever the store holds the chat: the history list, its record and the current chat. */
 export function setChatFolderLocally(uuid: string, folderId?: string | null): void {
   const id = trimmed(uuid);
@@ -53,13 +41,13 @@ export function setChatFolderLocally(uuid: string, folderId?: string | null): vo
   useAppStore.setState((state) => {
     const next: Partial<AppState> = {};
     if (state.chats.some((chat) => trimmed(chat.uuid) === id)) {
-      next.chats = state.chats.map((chat) => (trimmed(chat.uuid) === id ? withFolder(chat, folder, now) : chat));
+      next.chats = state.chats.map((chat) => (trimmed(chat.uuid) === id ? withChatFolder(chat, folder, now) : chat));
     }
     if (Object.hasOwn(state.chatByUuid, id)) {
-      next.chatByUuid = { ...state.chatByUuid, [id]: withFolder(state.chatByUuid[id], folder, now) };
+      next.chatByUuid = { ...state.chatByUuid, [id]: withChatFolder(state.chatByUuid[id], folder, now) };
     }
     if (state.currentMessage && trimmed(state.currentMessage.uuid) === id) {
-      next.currentMessage = withFolder(state.currentMessage, folder, now);
+      next.currentMessage = withChatFolder(state.currentMessage, folder, now);
     }
     return Object.keys(next).length > 0 ? next : state;
   });

@@ -3,6 +3,7 @@ import { isAgentChat, type ChatMessage, type ChatRecord } from '@app/records';
 import type { ServiceReply } from '@app/service';
 import { useAppStore } from '@app/store';
 import { collectPendingMediaJobs, mediaKindOfDirectToolCall, shouldWatchMediaAssets, type MediaJob } from '../../media';
+import { pickFullestMessageList } from '../page/messageMerge';
 import { answerVariants } from '../records/chatRecord';
 import { withCompletionStatus, writeCompletionStatus } from '../records/chatWriteBack';
 import { ASSET_WATCH_SCHEDULE, MEDIA_WATCH_SCHEDULE, refreshAssetsAfterTurn, watchMediaAssets } from '../media/mediaAssetWatch';
@@ -14,10 +15,10 @@ import type { ChatStreamResult } from '../stream/streamConsumer';
 import { logChatStream } from '../stream/streamDebugLog';
 import { markShownAnswerFailed, saveFailedChat } from './turnFailure';
 import { markChatTaskStarted } from './turnStartMark';
-import { freshestChat, isRunUserSignedIn, isStillCurrent, pickRichestMessageList, quietly, reloadHistory, withoutTurnFields, type SubmitRun } from './turnRun';
+import { freshestChat, isRunUserSignedIn, isStillCurrent, quietly, reloadHistory, withoutTurnFields, type SubmitRun } from './turnRun';
 
 export { buildFailedAnswer, failSubmitRun, saveFailedChat, SIGN_OUT_FAILURES } from './turnFailure';
-export { pickRichestMessageList, type SubmitRun } from './turnRun';
+export type { SubmitRun } from './turnRun';
 
 const CALL_FAILURE = 'Call failure';
 
@@ -37,7 +38,7 @@ function finalChatOf(chat: ChatRecord, run: SubmitRun): ChatRecord {
   const known = Object.hasOwn(state.chatByUuid, run.uuid) ? state.chatByUuid[run.uuid] : undefined;
   const current = isStillCurrent(run) ? state.currentMessage : undefined;
   const final = jsonClone(freshestChat(chat, run));
-  final.messages = pickRichestMessageList(known?.messages, current?.messages, chat.messages, run.sentChat?.messages, run.requestMessages);
+  final.messages = pickFullestMessageList(known?.messages, current?.messages, chat.messages, run.sentChat?.messages, run.requestMessages);
   return final;
 }
 

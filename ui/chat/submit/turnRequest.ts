@@ -1,12 +1,10 @@
 import { isRecord, jsonClone } from '@app/lib';
 import { cleanChatConfig, normalizeCompressionLevel, normalizeEffort, type ChatConfig, type ChatMessage, type ChatRecord } from '@app/records';
+import { pickFullestMessageList } from '../page/messageMerge';
 import { chatConfigOrDefault, readChatConfigObject, toRequestMessage } from '../records/chatRecord';
 import { isChatStartError, type ChatStartError, type ChatStreamHandle } from '../stream/completionClientTypes';
 import { isAiFailureMessage, sanitizeErrorText } from '../stream/failureTexts';
 import { restoreThoughtSignature } from './thoughtSignature';
-import { pickRichestMessageList } from './turnRun';
-
-export { pickRichestMessageList };
 
 /** What a turn sends: its messages and configuration, and how a start reply ends it. */
 
@@ -81,7 +79,7 @@ export function buildRequestMessages(sources: RequestMessageSources): ChatMessag
   messages = withoutFailedAnswers(messages);
   if (compare && messages.length === 0) {
     const ofChat = (chat: unknown) => withoutFailedAnswers(withoutTrailingAssistant(isRecord(chat) ? chat.messages : undefined));
-    messages = pickRichestMessageList(ofChat(sources.knownChat), ofChat(sources.snapshotChat));
+    messages = pickFullestMessageList(ofChat(sources.knownChat), ofChat(sources.snapshotChat));
   }
   if (messages.length === 0) throw new SubmitFailure(NO_MESSAGES_TEXT);
   const reduced = messages.map((message) => (isRecord(message) ? toRequestMessage(message) : message));

@@ -67,23 +67,6 @@ export function freshestChat(chat: ChatRecord, run: Pick<SubmitRun, 'uuid'>): Ch
   return chat;
 }
 
-const holdsUserMessage = (list: unknown[]) => list.some((message) => isRecord(message) && message.role === 'user');
-
-/** A copy of the fullest list: scored by its length, plus 1000 when it holds a user message; the first of the best wins. */
-export function pickRichestMessageList(...lists: unknown[]): ChatMessage[] {
-  let best: unknown[] | undefined;
-  let bestScore = -1;
-  for (const list of lists) {
-    if (!Array.isArray(list)) continue;
-    const score = list.length + (holdsUserMessage(list) ? 1000 : 0);
-    if (score > bestScore) {
-      best = list;
-      bestScore = score;
-    }
-  }
-  return best ? (jsonClone(best) as ChatMessage[]) : [];
-}
-
 /** A copy of the chat as it is stored and shown: no compare marker, no settings of this turn alone. */
 export function withoutTurnFields(chat: ChatRecord): ChatRecord {
   const copy = jsonClone(chat);

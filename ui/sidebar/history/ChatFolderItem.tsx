@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLocation, useNavigate } from 'react-router';
 import { useDraggable, useDroppable } from '@dnd-kit/core';
-import { Brush, Check, Ellipsis, Folder, FolderOpen, LoaderCircle, MessageSquarePlus, Palette, Pencil, Trash2, X } from 'lucide-react';
+import { Brush, Ellipsis, Folder, FolderOpen, LoaderCircle, MessageSquarePlus, Palette, Pencil } from 'lucide-react';
 import { showToast, useAppStore } from '@app/store';
 import { startNewChat } from '../../chat';
 import { ChatHistoryItem } from './ChatHistoryItem';
@@ -12,6 +12,7 @@ import { folderOf } from './folderEntries';
 import { folderColorPalette } from './folderRecords';
 import { deleteFolder, recolorFolder, renameFolder, startChatInFolder, toggleFolder } from './folderRowActions';
 import type { HistorySectionEntry } from './historySections';
+import { ConfirmCancelButtons, DeleteMenuItem } from './historyRowButtons';
 import { useWideWindow } from './windowWidth';
 import './history.css';
 
@@ -194,14 +195,7 @@ export function ChatFolderItem({ folderId, folderChats, isDrop = false }: ChatFo
         <KeepEventsInside>
           <div className="qv-history-actions">
             {editing ? (
-              <>
-                <button type="button" className="qv-history-icon-button qv-history-confirm" aria-label={t('main:confirm', { defaultValue: 'Confirm' })} onClick={() => void confirm()}>
-                  <Check aria-hidden="true" />
-                </button>
-                <button type="button" className="qv-history-icon-button qv-history-cancel" aria-label={t('main:cancel', { defaultValue: 'Cancel' })} onClick={cancel}>
-                  <X aria-hidden="true" />
-                </button>
-              </>
+              <ConfirmCancelButtons onConfirm={() => void confirm()} onCancel={cancel} />
             ) : (
               <button
                 ref={menuButton}
@@ -240,18 +234,13 @@ export function ChatFolderItem({ folderId, folderChats, isDrop = false }: ChatFo
             <Palette aria-hidden="true" />
             {t('folder.changeColor')}
           </button>
-          <button
-            type="button"
-            role="menuitem"
-            className="qv-history-menu-item qv-history-menu-item-danger"
-            onClick={() => {
+          <DeleteMenuItem
+            label={t('folder.delete')}
+            onChoose={() => {
               closePopups();
               setConfirmingDelete(true);
             }}
-          >
-            <Trash2 aria-hidden="true" />
-            {t('folder.delete')}
-          </button>
+          />
         </FloatingMenu>
       )}
       {paletteAnchor && (

@@ -1,13 +1,14 @@
 import { memo, useRef, useState, type MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
-import { ArrowLeftRight, Check, Ellipsis, FolderMinus, FolderPlus, MessageSquare, MessageSquareDot, Star, StarOff, Trash2, X } from 'lucide-react';
+import { ArrowLeftRight, Ellipsis, FolderMinus, FolderPlus, MessageSquare, MessageSquareDot, Star, StarOff } from 'lucide-react';
 import { Spinner } from '@app/components';
 import { useAppStore, type AppState } from '@app/store';
 import { chatRoute, deleteHistoryChat, toggleChatStar } from './chatRowActions';
 import { anchorBelow, FloatingMenu, KeepEventsInside, type MenuAnchor } from './FloatingMenu';
 import { folderList } from './folderEntries';
 import { idText, refuseWhileGenerating } from './historyActions';
+import { ConfirmCancelButtons, DeleteMenuItem } from './historyRowButtons';
 import { MoveChatToFolderModal, type MoveChatToFolderModalProps } from './MoveChatToFolderModal';
 import { isNarrowWindow, useWideWindow } from './windowWidth';
 import './history.css';
@@ -122,14 +123,7 @@ function ChatHistoryItemRow({ title, chatIndex, uuid, is_agent_chat, task_id, st
         <KeepEventsInside>
           <div className="qv-history-actions">
             {!generating && confirmingDelete && (
-              <>
-                <button type="button" className="qv-history-icon-button qv-history-confirm" aria-label={t('main:confirm', { defaultValue: 'Confirm' })} onClick={() => void confirmDelete()}>
-                  <Check aria-hidden="true" />
-                </button>
-                <button type="button" className="qv-history-icon-button qv-history-cancel" aria-label={t('main:cancel', { defaultValue: 'Cancel' })} onClick={() => setConfirmingDelete(false)}>
-                  <X aria-hidden="true" />
-                </button>
-              </>
+              <ConfirmCancelButtons onConfirm={() => void confirmDelete()} onCancel={() => setConfirmingDelete(false)} />
             )}
             {!generating && !confirmingDelete && (
               <button
@@ -170,18 +164,13 @@ function ChatHistoryItemRow({ title, chatIndex, uuid, is_agent_chat, task_id, st
               {t('chatTitle.addToFolder')}
             </button>
           )}
-          <button
-            type="button"
-            role="menuitem"
-            className="qv-history-menu-item qv-history-menu-item-danger"
-            onClick={() => {
+          <DeleteMenuItem
+            label={t('chatTitle.delete')}
+            onChoose={() => {
               closeMenu();
               setConfirmingDelete(true);
             }}
-          >
-            <Trash2 aria-hidden="true" />
-            {t('chatTitle.delete')}
-          </button>
+          />
         </FloatingMenu>
       )}
       <KeepEventsInside>

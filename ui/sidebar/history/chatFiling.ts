@@ -3,21 +3,9 @@ import type { ChatRecord } from '@app/records';
 import { moveChatToFolder, updateChatFolder } from '@app/requests';
 import { cachedUid } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
-import { deepCloneJson } from '../../chat';
+import { deepCloneJson, withChatFolder } from '../../chat';
 import { folderFields, folderOf } from './folderEntries';
 import { forgetHistoryPages, idText } from './historyActions';
-
-function filed(chat: ChatRecord, target: string | null, now: string): ChatRecord {
-  const next: ChatRecord = { ...chat, updated_time: now };
-  if (target) {
-    next.folder_id = target;
-    next.folder_updated_time = now;
-  } else {
-    delete next.folder_id;
-    delete next.folder_updated_time;
-  }
-  return next;
-}
 
 /**
  * Files the chat into `target`, or out of its folder with null. The store
@@ -29,11 +17,11 @@ export async function fileChat(chatUuid: string, target: string | null, t: TFunc
   const store = useAppStore.getState();
   if (store.chats.some((chat) => idText(chat.uuid) === chatUuid)) {
     const chats = deepCloneJson(store.chats, [] as ChatRecord[]);
-    store.setChats(chats.map((chat) => (idText(chat.uuid) === chatUuid ? filed(chat, target, now) : chat)));
+    store.setChats(chats.map((chat) => (idText(chat.uuid) === chatUuid ? withChatFolder(chat, target, now) : chat)));
   }
   forgetHistoryPages();
   const current = useAppStore.getState().currentMessage;
-  if (current && idText(current.uuid) === chatUuid) useAppStore.getState().setCurrentMessage(filed(current, target, now));
+  if (current && idText(current.uuid) === chatUuid) useAppStore.getState().setCurrentMessage(withChatFolder(current, target, now));
 
   const folder = target ? folderOf(useAppStore.getState().folders, target) : undefined;
   if (target && folder && !folder.expand) {
