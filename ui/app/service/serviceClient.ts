@@ -1,4 +1,4 @@
-import { readAccessToken } from '../session';
+import { AUTH_HEADER, readAccessToken } from '../session';
 import { serviceBaseUrl } from './serviceBase';
 import { ServiceFailure } from './serviceFailure';
 
@@ -56,7 +56,7 @@ export interface ServiceClientSeams {
 }
 
 export const SERVICE_TIMEOUT_MS = 100_000;
-export const AUTH_HEADER = 'Razad-auth';
+export { AUTH_HEADER };
 const JSON_CONTENT_TYPE = 'application/json;charset=utf-8';
 
 /** One slash between base and path, whatever the path starts with. */

@@ -1,4 +1,5 @@
 export {
+  AUTH_HEADER,
   readAccessToken,
   readRefreshToken,
   readSignedInUser,

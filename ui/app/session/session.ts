@@ -8,6 +8,9 @@ import { isRecord } from '../lib/readValues';
  * else touches those keys, so what "signed in" means is decided here once.
  */
 
+/** The request header that carries the access (or, to the refresh path, the refresh) token. */
+export const AUTH_HEADER = 'Razad-auth';
+
 export type UserId = string | number;
 
 /** The user record as a sign-in reply gives it; `uid` is the id sent in requests. */

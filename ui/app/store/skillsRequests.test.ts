@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetAppStore } from './testing/storeTestKit';
 import { skillsRequest } from './skillsRequests';
-import { toSkillRecord } from './skillsSlice';
+import { toSkillRecord } from './skillReplies';
 import { useAppStore } from './index';
 
 type Reply = { status?: number; body?: unknown; text?: string };
@@ -87,6 +87,8 @@ describe('skills slice requests', () => {
     vi.stubGlobal('fetch', fetchMock);
     const runs = [useAppStore.getState().refreshSkills(), useAppStore.getState().refreshSkills(), useAppStore.getState().refreshSkills()];
     expect(useAppStore.getState()).toMatchObject({ skillsLoading: true, skillsRefreshing: false });
+    // The request path loads with the first request, so the one fetch starts a moment later.
+    await vi.waitFor(() => expect(fetchMock).toHaveBeenCalled());
     release(json({ body: { skills: [{ uuid: 'p', source: 'Preset ' }, { uuid: 'c', create_uid: 4 }] } }));
     expect(await Promise.all(runs)).toEqual([{ ok: true, data: true }, { ok: true, data: true }, { ok: true, data: true }]);
     expect(fetchMock).toHaveBeenCalledTimes(1);

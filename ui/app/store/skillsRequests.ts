@@ -1,7 +1,8 @@
 import { isRecord } from '../lib/readValues';
-import { cachedUid, readAccessToken, readRefreshToken, storeAccessToken } from '../session';
-import { AUTH_HEADER } from '../service/serviceClient';
+import { AUTH_HEADER, cachedUid, readAccessToken, readRefreshToken, storeAccessToken } from '../session';
 import { skillsServiceUrl } from './skillsHelpers';
+
+export { toSkillRecord, cleanSkillEnvVars } from './skillReplies';
 
 /** The result of every skills action: the reply body, or a text for the user. */
 export type SkillsResult<T = unknown> = { ok: true; data: T } | { ok: false; error: string };

@@ -3,10 +3,12 @@ import { applyChatSkillsConfig, configSkillIds, configSkillsMode, configRecord, 
 import type { ChatRecord, SkillsMode } from '../records/chatTypes';
 import { STORAGE_KEYS } from '../cache/storageKeys';
 import { readStoredJson, writeStoredJson } from '../cache/localCache';
-import { isRecord } from '../lib/readValues';
 import type { AppState, SliceCreator } from './types';
-import { parseServiceTime } from './skillsHelpers';
-import { jsonOptions, skillQuery, skillsRequest, SKILLS_REQUEST_FAILED, type SkillsResult } from './skillsRequests';
+import type { SkillsResult } from './skillsRequests';
+
+// The skills service's own request path loads with the first skills request, not with the store.
+const skillsPath = () => import('./skillsRequests');
+const REQUEST_FAILED = 'Request failed';
 
 /** One skill as the store holds it. */
 export interface SkillRecord {
@@ -36,61 +38,6 @@ export interface SkillEnvVar {
 export interface SkillEnvVarsData {
   canManageNames: boolean;
   envVars: SkillEnvVar[];
-}
-
-const trimmedOrAbsent = (value: unknown): string | undefined => {
-  const text = value === null || value === undefined ? '' : String(value).trim();
-  return text || undefined;
-};
-
-const countOf = (value: unknown): number => {
-  const count = Number(value);
-  return typeof value !== 'boolean' && value !== null && value !== '' && Number.isFinite(count) ? count : 0;
-};
-
-const isOn = (value: unknown) => value === true || value === 1 || value === '1';
-
-function sourceOf(skill: Record<string, unknown>): 'preset' | 'custom' {
-  const source = String(skill.source ?? '').trim().toLowerCase();
-  if (source === 'custom' || source === 'preset') return source;
-  const creator = skill.create_uid;
-  return creator !== undefined && creator !== null && Number(creator === '' ? 0 : creator) === 0 ? 'preset' : 'custom';
-}
-
-/** A skill object of the service as the store holds it. */
-export function toSkillRecord(raw: unknown): SkillRecord {
-  const skill = isRecord(raw) ? raw : {};
-  const id = skill.uuid === undefined || skill.uuid === null ? '' : String(skill.uuid);
-  const enabled = typeof skill.enabled === 'boolean' ? skill.enabled : Number(skill.enabled);
-  const record: SkillRecord = {
-    id,
-    name: skill.name ? String(skill.name) : id,
-    description: skill.description ? String(skill.description) : '',
-    enabled: enabled === true || (typeof enabled === 'number' && Number.isFinite(enabled) && enabled !== 0),
-    isStarred: isOn(skill.is_starred) || isOn(skill.starred),
-    starredTime: 'starred_time' in skill ? skill.starred_time : null,
-    source: sourceOf(skill),
-    canUpdateFromSource: Boolean(skill.can_update_from_source),
-    createdAt: parseServiceTime(skill.created_time),
-    updatedAt: parseServiceTime(skill.updated_time),
-    toolCount: countOf(skill.tool_count),
-    mcpCount: countOf(skill.mcp_count),
-    envVarCount: countOf(skill.env_var_count),
-  };
-  const sourceType = trimmedOrAbsent(skill.source_type);
-  const sourceUrl = trimmedOrAbsent(skill.source_url);
-  if (sourceType) record.sourceType = sourceType;
-  if (sourceUrl) record.sourceUrl = sourceUrl;
-  return record;
-}
-
-/** Names trimmed, values as text, entries without a name dropped. */
-export function cleanSkillEnvVars(list: unknown): SkillEnvVar[] {
-  if (!Array.isArray(list)) return [];
-  return list
-    .filter(isRecord)
-    .map((entry) => ({ name: String(entry.name ?? '').trim(), value: entry.value === undefined || entry.value === null ? '' : String(entry.value) }))
-    .filter((entry) => entry.name !== '');
 }
 
 const missingId = { ok: false, error: 'Missing skill uuid' } as const;
@@ -207,13 +154,14 @@ export const createSkillsSlice: SliceCreator<SkillsSlice> = (set, get) => ({
     set({ skillsLoading: !loaded, skillsRefreshing: loaded });
     const run = (async (): Promise<SkillsResult<true>> => {
       try {
+        const { skillsRequest, toSkillRecord } = await skillsPath();
         const result = await skillsRequest('skills/list', { method: 'GET' });
         if (!result.ok) return result;
         const records = (Array.isArray(result.data.skills) ? result.data.skills : []).map(toSkillRecord);
         set({ presetSkills: records.filter((skill) => skill.source === 'preset'), customSkills: records.filter((skill) => skill.source === 'custom') });
         return { ok: true, data: true };
       } catch (error) {
-        return { ok: false, error: error instanceof Error && error.message ? error.message : SKILLS_REQUEST_FAILED };
+        return { ok: false, error: error instanceof Error && error.message ? error.message : REQUEST_FAILED };
       } finally {
         runningRefresh = null;
         set({ skillsLoading: false, skillsRefreshing: false });
@@ -226,6 +174,7 @@ export const createSkillsSlice: SliceCreator<SkillsSlice> = (set, get) => ({
   getSkillEnvVars: async (skillUuid) => {
     const id = String(skillUuid ?? '');
     if (!id) return missingId;
+    const { skillsRequest, skillQuery, cleanSkillEnvVars } = await skillsPath();
     const result = await skillsRequest(skillQuery('skills/env_vars', id), { method: 'GET' });
     if (!result.ok) return result;
     return { ok: true, data: { canManageNames: Boolean(result.data.can_manage_names), envVars: cleanSkillEnvVars(result.data.env_vars) } };
@@ -234,6 +183,7 @@ export const createSkillsSlice: SliceCreator<SkillsSlice> = (set, get) => ({
   setSkillEnvVars: async (skillUuid, envVars) => {
     const id = String(skillUuid ?? '');
     if (!id) return missingId;
+    const { skillsRequest, jsonOptions, cleanSkillEnvVars } = await skillsPath();
     const result = await skillsRequest('skills/env_vars', jsonOptions('POST', { skill_uuid: id, env_vars: cleanSkillEnvVars(envVars) }));
     return result.ok ? { ok: true, data: true } : result;
   },

@@ -1,0 +1,61 @@
+import { isRecord } from '../lib/readValues';
+import { parseServiceTime } from './skillsHelpers';
+import type { SkillEnvVar, SkillRecord } from './skillsSlice';
+
+// How the skills service's replies become the store's records; loaded with the skills requests.
+
+const trimmedOrAbsent = (value: unknown): string | undefined => {
+  const text = value === null || value === undefined ? '' : String(value).trim();
+  return text || undefined;
+};
+
+const countOf = (value: unknown): number => {
+  const count = Number(value);
+  return typeof value !== 'boolean' && value !== null && value !== '' && Number.isFinite(count) ? count : 0;
+};
+
+const isOn = (value: unknown) => value === true || value === 1 || value === '1';
+
+function sourceOf(skill: Record<string, unknown>): 'preset' | 'custom' {
+  const source = String(skill.source ?? '').trim().toLowerCase();
+  if (source === 'custom' || source === 'preset') return source;
+  const creator = skill.create_uid;
+  return creator !== undefined && creator !== null && Number(creator === '' ? 0 : creator) === 0 ? 'preset' : 'custom';
+}
+
+/** A skill object of the service as the store holds it. */
+export function toSkillRecord(raw: unknown): SkillRecord {
+  const skill = isRecord(raw) ? raw : {};
+  const id = skill.uuid === undefined || skill.uuid === null ? '' : String(skill.uuid);
+  const enabled = typeof skill.enabled === 'boolean' ? skill.enabled : Number(skill.enabled);
+  const record: SkillRecord = {
+    id,
+    name: skill.name ? String(skill.name) : id,
+    description: skill.description ? String(skill.description) : '',
+    enabled: enabled === true || (typeof enabled === 'number' && Number.isFinite(enabled) && enabled !== 0),
+    isStarred: isOn(skill.is_starred) || isOn(skill.starred),
+    starredTime: 'starred_time' in skill ? skill.starred_time : null,
+    source: sourceOf(skill),
+    canUpdateFromSource: Boolean(skill.can_update_from_source),
+    createdAt: parseServiceTime(skill.created_time),
+    updatedAt: parseServiceTime(skill.updated_time),
+    toolCount: countOf(skill.tool_count),
+    mcpCount: countOf(skill.mcp_count),
+    envVarCount: countOf(skill.env_var_count),
+  };
+  const sourceType = trimmedOrAbsent(skill.source_type);
+  const sourceUrl = trimmedOrAbsent(skill.source_url);
+  if (sourceType) record.sourceType = sourceType;
+  if (sourceUrl) record.sourceUrl = sourceUrl;
+  return record;
+}
+
+/** Names trimmed, values as text, entries without a name dropped. */
+export function cleanSkillEnvVars(list: unknown): SkillEnvVar[] {
+  if (!Array.isArray(list)) return [];
+  return list
+    .filter(isRecord)
+    .map((entry) => ({ name: String(entry.name ?? '').trim(), value: entry.value === undefined || entry.value === null ? '' : String(entry.value) }))
+    .filter((entry) => entry.name !== '');
+}
+
