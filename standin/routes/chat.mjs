@@ -81,7 +81,11 @@ function startedChatUuid(ctx, prompt) {
 function usageOnCompletion(ctx, task, messages) {
   const chats = /** @type {UserChatsState} */ (ctx.standin.familyState('userChats'));
   const stored = chatOf(chats, task.uid, task.uuid);
-  if (stored) recordAttempt(stored, { messages: Array.isArray(messages) ? messages : [], reply: task.content });
+  if (!stored) return;
+  recordAttempt(stored, { messages: Array.isArray(messages) ? messages : [], reply: task.content });
+  // As the service does, the chat's record stops reading as generating once its task is done.
+  if (stored.completion_status === 'generating') stored.completion_status = 'completed';
+  stored.is_generating = false;
 }
 
 /**
