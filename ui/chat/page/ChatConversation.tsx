@@ -1,23 +1,15 @@
-import type { RefObject } from 'react';
 import type { ChatMessage } from '@app/records';
-import type { ModelRecord } from '../../models';
-import { ChatMessageList, type PendingRow } from './ChatMessageList';
+import { ChatMessageList, type ChatMessageListProps, type PendingRow } from './ChatMessageList';
 import { NewChatWelcome } from './NewChatWelcome';
 import { QuickScenesPanel } from './QuickScenesPanel';
 import type { ChatRows } from './chatRows';
 
-export interface ChatConversationProps {
+/** The list's own props but its messages and answer row, which come from `rows`. */
+export interface ChatConversationProps extends Omit<ChatMessageListProps, 'messages' | 'pendingRow'> {
   rows: ChatRows;
   showWelcome: boolean;
   showQuickScenes: boolean;
   onPickPrompt: (text: string) => void;
-  advancedMode: boolean;
-  stickToBottom: boolean;
-  scrollContainerRef: RefObject<HTMLDivElement | null>;
-  pageType: boolean;
-  setRefresh: (on: boolean) => void;
-  modelList: ModelRecord[];
-  currentModel: ModelRecord | Record<string, never>;
 }
 
 const isConversationRow = (message: ChatMessage) => message.role !== 'system';
