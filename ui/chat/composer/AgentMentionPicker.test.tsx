@@ -86,7 +86,8 @@ describe('AgentMentionPicker', () => {
     const avatars = screen.getAllByAltText('GPT').map((img) => img.getAttribute('src'));
     expect(avatars).toEqual(['https://cdn.test/a.png?v=2&width=32&fit=cover', '/robot_default.svg', '/robot_default.svg']);
     expect(screen.getByText('Pro')).toBeTruthy();
-    expect(document.activeElement).toBe(screen.getByPlaceholderText('Search agent'));
+    // The focus follows the drawing of the list, in the effect after it.
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByPlaceholderText('Search agent')));
   });
 
   it('moves the highlight with wrapping arrows; typing resets it; Enter without one picks nothing', async () => {
@@ -111,7 +112,8 @@ describe('AgentMentionPicker', () => {
     await open();
     key('ArrowDown');
     key('Enter');
-    await waitFor(() => expect(screen.getByTestId('where').textContent).toBe('/a/agent/agent-painter'));
+    // The chat start loads its module on first use, which takes seconds on a busy machine.
+    await waitFor(() => expect(screen.getByTestId('where').textContent).toBe('/a/agent/agent-painter'), { timeout: 12_000 });
     expect(fakes.order).toEqual(['slot:agent']);
     expect(useAppStore.getState()).toMatchObject({ showAgent: false, agentModel: agents[0] });
     expect(useAppStore.getState().currentMessage).toMatchObject({ agent_uuid: 'agent-painter', is_agent_chat: true });
