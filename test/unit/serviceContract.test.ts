@@ -46,6 +46,7 @@ import { agentAvatarUrl, agentIdOf, agentKind, dedupeAgentList, type Agent, type
 import { localizeAgentSuggestedQuestions } from '../../ui/agents/localizeAgent';
 import * as mcpRequests from '../../ui/tools/mcpRequests';
 import * as noticeRequests from '../../ui/sidebar/notices/noticeRequests';
+import * as freeQuotaRequests from '../../ui/tools/freeQuotaRequests';
 import { entryOAuthOf, readUserToolConfig, searchRowTextParts, toolKindOf, type McpOAuthStartReply, type ToolListEntry, type ToolSearchRow } from '../../ui/tools/mcpRecords';
 
 const requestModules = {
@@ -53,7 +54,7 @@ const requestModules = {
   llmRequests, mediaRequests, modelRequests, partnerRequests, sampleRequests, timingTaskRequests, userRequests,
 };
 /** Clients of a feature that talk to the service themselves, beside the foundation's request modules. */
-const featureClients = { completionClient, runningTaskCount, agentRequests, mcpRequests, base64Upload, mediaLibraryRequests, noticeRequests };
+const featureClients = { completionClient, runningTaskCount, agentRequests, mcpRequests, base64Upload, mediaLibraryRequests, noticeRequests, freeQuotaRequests };
 const modules = { ...requestModules, ...featureClients };
 type Modules = typeof modules;
 type ModuleName = keyof Modules;
@@ -1070,9 +1071,9 @@ const rows: Row[] = [
   row('noticeRequests', 'activateFreeImageQuota', async (f) => ({ first: await f(31), again: await f(31) }), async (r) => {
     expect(served(r.first).already_active).toBe(false);
     expect(served(r.again).already_active).toBe(true);
-    expect(served(await noticeRequests.getFreeImageQuotaStatus())).toMatchObject({ is_active: true, remaining_count: 50 });
+    expect(served(await freeQuotaRequests.getFreeImageQuotaStatus())).toMatchObject({ is_active: true, remaining_count: 50 });
   }, true),
-  row('noticeRequests', 'getFreeImageQuotaStatus', (f) => f(), (r) => {
+  row('freeQuotaRequests', 'getFreeImageQuotaStatus', (f) => f(), (r) => {
     expect(served(r)).toMatchObject({ has_entitlement: true, is_active: false, quota_limit: 50 });
   }),
 ];

@@ -34,7 +34,12 @@ export default function OAuthCallback() {
     };
   }, []);
   useEffect(() => {
-    if (!outcome || outcome.kind === 'doneElsewhere') return;
+    if (!outcome) return;
+    if (outcome.kind === 'doneElsewhere') {
+      // A window the app opened for the provider closes itself; any other stays with its note.
+      const timer = window.setTimeout(() => window.close(), RETURN_DELAY_MS);
+      return () => window.clearTimeout(timer);
+    }
     const timer = window.setTimeout(() => void navigate(outcome.returnPath, { replace: true }), RETURN_DELAY_MS);
     return () => window.clearTimeout(timer);
   }, [outcome, navigate]);

@@ -37,3 +37,22 @@ describe('ToolDetailModal', () => {
     expect(onAddFunction).toHaveBeenCalledWith(expect.objectContaining({ id: 7, type: 'tool', details: { id: 7, function_name: 'x' } }));
   });
 });
+
+describe('the detail of the free-quota tool and of a definition', () => {
+  const props = { open: true, setOpen: vi.fn(), setInfo: vi.fn(), loading: false, onSetApiKey: vi.fn(), onAddFunction: vi.fn(), onCancelFunction: vi.fn() };
+
+  beforeAll(() => {
+    // The editor measures text ranges, which the test document does not lay out.
+    const empty = () => ({ length: 0, item: () => null, [Symbol.iterator]: [][Symbol.iterator] }) as unknown as DOMRectList;
+    Range.prototype.getClientRects ??= empty;
+    Range.prototype.getBoundingClientRect ??= () => new DOMRect();
+  });
+
+  it('shows the definition as indented JSON in the code editor', async () => {
+    render(<ToolDetailModal {...props} info={{ type: 'tool', info: { id: 3, function_name: 'x', function_def: '{"name":"x","parameters":{}}' } }} />);
+    const editor = await screen.findByText((_text, node) => !!node?.classList.contains('cm-content') && node.textContent === '{  "name": "x",  "parameters": {}}', undefined, { timeout: 10_000 });
+    expect(editor.closest('.qv-tool-detail-editor')).toBeTruthy();
+    expect(document.querySelector('.cm-lineNumbers')).toBeTruthy();
+    expect(document.querySelector('.cm-foldGutter')).toBeNull();
+  });
+});

@@ -1,10 +1,11 @@
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ChevronDown, Key, Minus, Plus } from 'lucide-react';
 import { Icon, PopModal, Spinner } from '@app/components';
 import type { ChatRecord } from '@app/records';
 import { formatDollarsAsCredits } from '../../billing';
 import { configFieldsOf, type ToolListEntry } from '../mcpRecords';
+import { GptImageFreeQuotaStatus } from './GptImageFreeQuotaStatus';
 import { chatHasTool, toolDisplayName } from './toolSelection';
 import type { DetailInfo } from './useToolFinder';
 
@@ -15,10 +16,15 @@ export interface ToolDetailModalProps {
   setInfo: (info: DetailInfo) => void;
   loading: boolean;
   currentMessage?: ChatRecord | null;
+  /** Visitors see no free-quota card. */
+  isLoggedIn?: boolean;
   onSetApiKey: (entry: ToolListEntry) => void;
   onAddFunction: (entry: ToolListEntry) => void;
   onCancelFunction: (entry: ToolListEntry) => void;
 }
+
+// The code editor loads with the first definition shown.
+const ToolDefinitionView = lazy(() => import('./ToolDefinitionView'));
 
 type Translate = (key: string, options?: Record<string, unknown>) => string;
 
@@ -97,10 +103,13 @@ export function ToolDetailModal(p: ToolDetailModalProps) {
               <p>{pricingText(record.pricing_mode, record.unit_price, t, i18n.language)}</p>
             </section>
           )}
+          <GptImageFreeQuotaStatus tool={record} isLoggedIn={p.isLoggedIn ?? true} />
           {definitionText && (
             <section>
               <h3>{t('model:toolDetail.config_schema')}</h3>
-              <pre className="qv-tool-detail-code">{definitionText}</pre>
+              <Suspense fallback={<pre className="qv-tool-detail-code">{definitionText}</pre>}>
+                <ToolDefinitionView text={definitionText} label={t('model:toolDetail.config_schema')} />
+              </Suspense>
             </section>
           )}
           {mcp && (

@@ -4,6 +4,8 @@ export interface OAuthLaunchSeams {
   isDesktop: () => boolean;
   /** Sends this page away (the web). */
   assign: (address: string) => void;
+  /** Opens a window of its own, cut off from this page (the web). */
+  openWindow: (address: string) => void;
   /** Opens the system browser (the desktop, whose window stays on the app). */
   openOutside: (address: string) => Promise<boolean>;
 }
@@ -11,6 +13,8 @@ export interface OAuthLaunchSeams {
 const pageSeams: OAuthLaunchSeams = {
   isDesktop: () => desktopBridge.isDesktop,
   assign: (address) => window.location.assign(address),
+  // The provider's page gets no handle on this one.
+  openWindow: (address) => void window.open(address, '_blank', 'popup=yes,width=560,height=720,noopener,noreferrer'),
   openOutside: (address) => openOutsideAddress(address),
 };
 
@@ -36,6 +40,19 @@ export async function launchAuthorization(value: unknown, seams: OAuthLaunchSeam
   if (seams.isDesktop()) return (await seams.openOutside(address)) ? 'outside' : 'refused';
   seams.assign(address);
   return 'away';
+}
+
+/**
+ * Follows an authorisation address in a window of its own, so the page
+ * stays: a pop-up on the web, the system browser on the desktop. True when
+ * the address was followed.
+ */
+export async function openAuthorizationWindow(value: unknown, seams: OAuthLaunchSeams = pageSeams): Promise<boolean> {
+  const address = safeAuthorizationUrl(value);
+  if (!address) return false;
+  if (seams.isDesktop()) return seams.openOutside(address);
+  seams.openWindow(address);
+  return true;
 }
 
 /** The page's path and query: where a finished authorisation comes back to. */

@@ -1,0 +1,135 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+
+type Reply = Record<string, unknown>;
+const service = vi.hoisted(() => ({
+  calls: [] as Array<[string, unknown[]]>,
+  replies: {} as Record<string, () => Promise<Reply>>,
+}));
+const answer = (name: string) => (...args: unknown[]) => {
+  service.calls.push([name, args]);
+  return service.replies[name]?.() ?? Promise.resolve({ succ: true });
+};
+vi.mock('../mcpRequests', async (original) => ({
+  ...(await original<object>()),
+  getUserToolConfig: answer('getConfig'),
+  checkMcpAuthType: answer('authType'),
+  checkOAuthStatus: answer('status'),
+  initiateOAuth: answer('initiate'),
+  revokeOAuth: answer('revoke'),
+}));
+
+const { initTranslation } = await import('@app/i18n');
+const { useAppStore } = await import('@app/store');
+const { resetAppStore } = await import('@app/store/testing/storeTestKit');
+const { addModalRoot, removeModalRoot } = await import('@app/components/testing/modalRoot');
+const { ToolCredentialModal } = await import('./ToolCredentialModal');
+
+const callsOf = (name: string) => service.calls.filter(([called]) => called === name).map(([, args]) => args);
+const toastMessage = () => useAppStore.getState().toastMessage;
+const schema = { fields: [{ key: 'api_key', label: 'API key', placeholder: 'Enter the key', required: true }] };
+const server = (fields: Record<string, unknown> = {}) => ({ id: 4, type: 'mcp', details: { id: 4, config_schema: schema, server_url: 'https://mcp.test/s' }, ...fields });
+
+function mount(entry: Record<string, unknown>) {
+  const props = { open: true, setOpen: vi.fn(), setInfo: vi.fn(), updateList: vi.fn(), setIsCollectAndSetKey: vi.fn() };
+  render(<ToolCredentialModal {...props} info={{ update: true, info: entry, type: '' }} />);
+  return props;
+}
+
+beforeAll(async () => {
+  await initTranslation();
+});
+beforeEach(() => {
+  resetAppStore();
+  addModalRoot();
+  service.calls = [];
+  service.replies = {};
+});
+afterEach(() => {
+  removeModalRoot();
+  vi.restoreAllMocks();
+});
+
+describe('which credentials the dialog shows', () => {
+  it.each([
+    ['an entry marked OAuth by its own data', server({ use_local_mcp_auth_metadata: true, auth_type: 'oauth' }), { succ: true, auth_info: { supports_oauth: false } }, 'oauth', false],
+    ['an entry whose own data says keys', server({ use_local_mcp_auth_metadata: true, auth_type: '' }), { succ: true, auth_info: { supports_oauth: true } }, 'keys', false],
+    ['a server asked of the service, OAuth', server(), { succ: true, auth_info: { supports_oauth: true, oauth_scopes: ['read'] } }, 'oauth', true],
+    ['a server asked of the service, keys', server(), { succ: true, auth_info: { supports_oauth: false, auth_methods: ['api_key'] } }, 'keys', true],
+    ['a function tool, never asked', { id: 9, type: 'tool', details: { id: 9, config_schema: schema } }, { succ: true, auth_info: { supports_oauth: true } }, 'keys', false],
+  ] as const)('%s', async (_name, entry, authReply, shown, asked) => {
+    service.replies.authType = () => Promise.resolve(authReply);
+    service.replies.status = () => Promise.resolve({ succ: true, authorized: false });
+    mount(entry);
+    if (shown === 'oauth') expect(await screen.findByText('This MCP server uses OAuth to grant access')).toBeTruthy();
+    else expect(await screen.findByText('Customize Tool Calling Parameters')).toBeTruthy();
+    expect(callsOf('authType')).toHaveLength(asked ? 1 : 0);
+    expect(callsOf('getConfig')).toHaveLength(shown === 'keys' ? 1 : 0);
+  });
+});
+
+describe('the OAuth panel', () => {
+  const oauthServer = server({ use_local_mcp_auth_metadata: true, auth_type: 'oauth' });
+
+  it('authorises at once when the service needs no redirect, and tells the host', async () => {
+    service.replies.status = () => Promise.resolve({ succ: true, authorized: false });
+    service.replies.initiate = () => Promise.resolve({ succ: true, need_redirect: false });
+    const props = mount(oauthServer);
+    fireEvent.click(await screen.findByRole('button', { name: /Authorize/ }));
+    await waitFor(() => expect(props.updateList).toHaveBeenCalledWith());
+    expect(toastMessage()).toBe('Authorized');
+    expect(screen.getByRole('status').textContent).toContain('Authorized');
+  });
+
+  it('opens an https address in a window of its own and learns the outcome when the page gets the focus back', async () => {
+    const opened = vi.spyOn(window, 'open').mockReturnValue(null);
+    let authorized = false;
+    service.replies.status = () => Promise.resolve({ succ: true, authorized });
+    service.replies.initiate = () => Promise.resolve({ succ: true, need_redirect: true, authorization_url: 'https://auth.test/go?state=s1' });
+    const props = mount(oauthServer);
+    fireEvent.click(await screen.findByRole('button', { name: /Authorize/ }));
+    await waitFor(() => expect(opened).toHaveBeenCalledTimes(1));
+    expect(opened.mock.calls[0][0]).toBe('https://auth.test/go?state=s1');
+    expect(String(opened.mock.calls[0][2])).toContain('noopener');
+    expect(props.updateList).not.toHaveBeenCalled();
+    authorized = true;
+    await act(async () => void window.dispatchEvent(new Event('focus')));
+    await waitFor(() => expect(props.updateList).toHaveBeenCalledTimes(1));
+  });
+
+  it.each([
+    ['an http address', { succ: true, need_redirect: true, authorization_url: 'http://auth.test/go' }],
+    ['a refused start', { succ: false }],
+  ])('refuses %s with the start failure', async (_name, reply) => {
+    const opened = vi.spyOn(window, 'open').mockReturnValue(null);
+    service.replies.status = () => Promise.resolve({ succ: true, authorized: false });
+    service.replies.initiate = () => Promise.resolve(reply);
+    mount(oauthServer);
+    fireEvent.click(await screen.findByRole('button', { name: /Authorize/ }));
+    await waitFor(() => expect(toastMessage()).toBe('Failed to start OAuth authorization'));
+    expect(opened).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a confirmed revoke', { succ: true }, 'Authorization revoked', 'Click "Authorize" to continue.'],
+    ['a refused revoke', { succ: false, error_msg: 'Busy' }, 'Busy', 'Authorized'],
+  ])('%s', async (_name, reply, toast, status) => {
+    service.replies.status = () => Promise.resolve({ succ: true, authorized: true });
+    service.replies.revoke = () => Promise.resolve(reply);
+    mount(oauthServer);
+    fireEvent.click(await screen.findByRole('button', { name: 'Do you want to revoke authorization to the current MCP server?' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
+    await waitFor(() => expect(toastMessage()).toBe(toast));
+    expect(callsOf('revoke')[0]).toEqual([undefined, 'https://mcp.test/s', 0]);
+    expect(screen.getAllByRole('status').some((node) => node.textContent?.includes(status))).toBe(true);
+  });
+
+  it('closes by resetting the host state', async () => {
+    service.replies.status = () => Promise.resolve({ succ: true, authorized: false });
+    const props = mount(oauthServer);
+    fireEvent.click(await screen.findByRole('button', { name: 'Close' }));
+    expect(props.setOpen).toHaveBeenCalledWith(false);
+    expect(props.setInfo).toHaveBeenCalledWith({ update: false, info: {}, type: '' });
+    expect(props.setIsCollectAndSetKey).toHaveBeenCalledWith({ bool: false, item: {} });
+  });
+});
