@@ -10,6 +10,12 @@ const englishNamespaces = readdirSync(path.join(localesDir, 'en'))
   .map((f) => f.replace(/\.json$/, ''))
   .sort();
 
+/** The German and Spanish namespaces written so far; the other tables stand as empty objects. */
+const firstGermanSpanish = [
+  'about', 'account', 'agentsLanguage', 'api', 'drive', 'error', 'ltdPromotion',
+  'member', 'problem', 'public', 'skills',
+];
+
 /**
  * Every language besides English, by its folder under `locales`, with the
  * namespaces written so far; a row without a list has all of English's.
@@ -17,8 +23,8 @@ const englishNamespaces = readdirSync(path.join(localesDir, 'en'))
 const languages: { folder: string; namespaces?: readonly string[] }[] = [
   { folder: 'zh' },
   { folder: 'zh-TW' },
-  { folder: 'de' },
-  { folder: 'es' },
+  { folder: 'de', namespaces: firstGermanSpanish },
+  { folder: 'es', namespaces: firstGermanSpanish },
   { folder: 'it' },
   { folder: 'ar' },
   { folder: 'pt' },
@@ -73,6 +79,18 @@ describe('the language check', () => {
     // The faults inside the tables are the case above.
     const aboutTables = checkLanguage('pl', namespaces, { root: broken }).filter((p) => /^\w+: (table|not an English)/.test(p));
     expect(aboutTables).toEqual(expected);
+  });
+
+  it('lets a table not written yet stand as an empty object', () => {
+    const root = mkdtempSync(path.join(tmpdir(), 'languages-'));
+    try {
+      mkdirSync(path.join(root, 'pl'));
+      writeFileSync(path.join(root, 'pl', 'problem.json'), JSON.stringify(readTable('en', 'problem')));
+      writeFileSync(path.join(root, 'pl', 'guide.json'), '{}');
+      expect(checkLanguage('pl', ['problem'], { root })).toEqual([]);
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
   });
 
   it('refuses a folder whose name has no plural rules', () => {
