@@ -4,6 +4,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { localesDir, readTable, repoRoot, type Table } from '../catalogue/catalogue';
 import { checkLanguage } from '../catalogue/languageCheck';
+import { createTranslationInstance, initTranslationInstance } from '../../ui/app/i18n/createTranslation';
+import { createLocaleLoader } from '../../ui/app/i18n/localeLoader';
+import { localeModules } from '../../ui/app/i18n/localeModules';
 
 const englishNamespaces = readdirSync(path.join(localesDir, 'en'))
   .filter((f) => f.endsWith('.json'))
@@ -13,7 +16,7 @@ const englishNamespaces = readdirSync(path.join(localesDir, 'en'))
 /** The German and Spanish namespaces written so far; the other tables stand as empty objects. */
 const firstGermanSpanish = [
   'about', 'account', 'agentsLanguage', 'api', 'drive', 'error', 'ltdPromotion',
-  'member', 'problem', 'public', 'skills',
+  'main', 'member', 'model', 'problem', 'public', 'skills',
 ];
 
 /**
@@ -123,5 +126,49 @@ describe('the language check', () => {
       }
       expect(checkLanguage(folder, englishNamespaces, { root })).toEqual([]);
     });
+  });
+});
+
+describe('German and Spanish through the translation set-up', () => {
+  async function startedIn(language: string) {
+    const instance = createTranslationInstance(createLocaleLoader(localeModules));
+    await initTranslationInstance(instance, language);
+    return instance;
+  }
+
+  it.each([
+    ['de', 'Aktueller Plan: Max'],
+    ['es', 'Plan actual: Max'],
+  ])('%s fills a placeholder of a quoted text', async (language, expected) => {
+    const i18n = await startedIn(language);
+    expect(i18n.t('main:balanceMenu.currentPlanLabel', { plan: 'Max' })).toBe(expected);
+  });
+
+  it('German shows its own text where the Parts give none', async () => {
+    const i18n = await startedIn('de');
+    expect(i18n.t('account:robot.title')).toBe('KI-Agenten');
+    expect(i18n.t('model:model_page.model_des', { num: 3 })).toBe('3 Modelle');
+  });
+
+  it('Spanish shows its own model page texts', async () => {
+    const i18n = await startedIn('es');
+    expect(i18n.t('model:model_page.addSelfModel')).toBe('Añadir modelo personalizado');
+    expect(i18n.getFixedT(null, 'model')('model_page.addConfigInfo', { model: 'OpenAI' })).toBe('Añadir modelo de OpenAI');
+  });
+
+  it.each([
+    ['de', 'Sonstiges. Bitte erläutern', 'Jetzt erneut senden'],
+    ['es', 'Otro. Por favor, explica', 'Reenviar ahora'],
+  ])('%s reads reason_other as a plain key and keeps the resend texts', async (language, reason, resend) => {
+    const i18n = await startedIn(language);
+    expect(i18n.t('main:currentPlan.reason_other', { count: 2 })).toBe(reason);
+    expect(i18n.t('account:regmailsent.resent_now')).toBe(resend);
+  });
+
+  it('a namespace not written yet shows English', async () => {
+    const i18n = await startedIn('de');
+    const english = readTable('en', 'menu');
+    const [key] = Object.keys(english).filter((k) => typeof english[k] === 'string');
+    expect(i18n.t(`menu:${key}`)).toBe(english[key]);
   });
 });
