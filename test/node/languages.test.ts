@@ -144,7 +144,7 @@ describe('German and Spanish through the translation set-up', () => {
     expect(i18n.t('main:balanceMenu.currentPlanLabel', { plan: 'Max' })).toBe(expected);
   });
 
-  it('German shows its own text where the Parts give none', async () => {
+  it('German shows its own texts for the agent catalogue and the model pages', async () => {
     const i18n = await startedIn('de');
     expect(i18n.t('account:robot.title')).toBe('KI-Agenten');
     expect(i18n.t('model:model_page.model_des', { num: 3 })).toBe('3 Modelle');
