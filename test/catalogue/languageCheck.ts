@@ -71,6 +71,11 @@ function readJson(file: string): { table?: unknown; error?: string } {
   }
 }
 
+function isEmptyTable(file: string): boolean {
+  const { table } = readJson(file);
+  return table !== null && typeof table === 'object' && !Array.isArray(table) && Object.keys(table).length === 0;
+}
+
 /**
  * Compares one namespace of a language with English: the same keys, the plural
  * forms the language's rules use, and in every text the same placeholders and tags.
@@ -146,6 +151,8 @@ export function checkLanguage(folder: string, namespaces: readonly string[], { r
   }
   const present = existsSync(dir) ? readdirSync(dir).filter((f) => f.endsWith('.json')).map((f) => f.replace(/\.json$/, '')) : [];
   for (const namespace of present.filter((n) => !namespaces.includes(n)).sort()) {
+    // A table not written yet may stand as an empty object: every key then shows from English.
+    if (isEmptyTable(path.join(dir, `${namespace}.json`))) continue;
     problems.push(`${namespace}: table is present but not among the namespaces written so far`);
   }
   return problems;

@@ -4,11 +4,20 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { localesDir, readTable, repoRoot, type Table } from '../catalogue/catalogue';
 import { checkLanguage } from '../catalogue/languageCheck';
+import { createTranslationInstance, initTranslationInstance } from '../../ui/app/i18n/createTranslation';
+import { createLocaleLoader } from '../../ui/app/i18n/localeLoader';
+import { localeModules } from '../../ui/app/i18n/localeModules';
 
 const englishNamespaces = readdirSync(path.join(localesDir, 'en'))
   .filter((f) => f.endsWith('.json'))
   .map((f) => f.replace(/\.json$/, ''))
   .sort();
+
+/** The German and Spanish namespaces written so far; the other tables stand as empty objects. */
+const firstGermanSpanish = [
+  'about', 'account', 'agentsLanguage', 'api', 'drive', 'error', 'ltdPromotion',
+  'main', 'member', 'model', 'problem', 'public', 'skills',
+];
 
 /**
  * Every language besides English, by its folder under `locales`, with the
@@ -17,8 +26,8 @@ const englishNamespaces = readdirSync(path.join(localesDir, 'en'))
 const languages: { folder: string; namespaces?: readonly string[] }[] = [
   { folder: 'zh' },
   { folder: 'zh-TW' },
-  { folder: 'de' },
-  { folder: 'es' },
+  { folder: 'de', namespaces: firstGermanSpanish },
+  { folder: 'es', namespaces: firstGermanSpanish },
   { folder: 'it' },
   { folder: 'ar' },
   { folder: 'pt' },
@@ -75,6 +84,18 @@ describe('the language check', () => {
     expect(aboutTables).toEqual(expected);
   });
 
+  it('lets a table not written yet stand as an empty object', () => {
+    const root = mkdtempSync(path.join(tmpdir(), 'languages-'));
+    try {
+      mkdirSync(path.join(root, 'pl'));
+      writeFileSync(path.join(root, 'pl', 'problem.json'), JSON.stringify(readTable('en', 'problem')));
+      writeFileSync(path.join(root, 'pl', 'guide.json'), '{}');
+      expect(checkLanguage('pl', ['problem'], { root })).toEqual([]);
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
+  });
+
   it('refuses a folder whose name has no plural rules', () => {
     expect(checkLanguage('xx', ['assets'], { root: broken })).toEqual(['xx: no plural rules for this language']);
   });
@@ -105,5 +126,49 @@ describe('the language check', () => {
       }
       expect(checkLanguage(folder, englishNamespaces, { root })).toEqual([]);
     });
+  });
+});
+
+describe('German and Spanish through the translation set-up', () => {
+  async function startedIn(language: string) {
+    const instance = createTranslationInstance(createLocaleLoader(localeModules));
+    await initTranslationInstance(instance, language);
+    return instance;
+  }
+
+  it.each([
+    ['de', 'Aktueller Plan: Max'],
+    ['es', 'Plan actual: Max'],
+  ])('%s fills a placeholder of a quoted text', async (language, expected) => {
+    const i18n = await startedIn(language);
+    expect(i18n.t('main:balanceMenu.currentPlanLabel', { plan: 'Max' })).toBe(expected);
+  });
+
+  it('German shows its own texts for the agent catalogue and the model pages', async () => {
+    const i18n = await startedIn('de');
+    expect(i18n.t('account:robot.title')).toBe('KI-Agenten');
+    expect(i18n.t('model:model_page.model_des', { num: 3 })).toBe('3 Modelle');
+  });
+
+  it('Spanish shows its own model page texts', async () => {
+    const i18n = await startedIn('es');
+    expect(i18n.t('model:model_page.addSelfModel')).toBe('Añadir modelo personalizado');
+    expect(i18n.getFixedT(null, 'model')('model_page.addConfigInfo', { model: 'OpenAI' })).toBe('Añadir modelo de OpenAI');
+  });
+
+  it.each([
+    ['de', 'Sonstiges. Bitte erläutern', 'Jetzt erneut senden'],
+    ['es', 'Otro. Por favor, explica', 'Reenviar ahora'],
+  ])('%s reads reason_other as a plain key and keeps the resend texts', async (language, reason, resend) => {
+    const i18n = await startedIn(language);
+    expect(i18n.t('main:currentPlan.reason_other', { count: 2 })).toBe(reason);
+    expect(i18n.t('account:regmailsent.resent_now')).toBe(resend);
+  });
+
+  it('a namespace not written yet shows English', async () => {
+    const i18n = await startedIn('de');
+    const english = readTable('en', 'menu');
+    const [key] = Object.keys(english).filter((k) => typeof english[k] === 'string');
+    expect(i18n.t(`menu:${key}`)).toBe(english[key]);
   });
 });

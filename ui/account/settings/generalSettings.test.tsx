@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { MemoryRouter, useLocation } from 'react-router';
 import { addModalRoot, removeModalRoot } from '@app/components/testing/modalRoot';
 
@@ -79,9 +79,9 @@ describe('LanguageSetting', () => {
     expect(entries.map((li) => li.textContent)).toEqual(languageOrder.map((code) => languageNames[code]));
 
     fireEvent.click(screen.getByRole('button', { name: 'Deutsch' }));
-    await settle();
+    // The switch completes once the German tables are loaded.
+    await waitFor(() => expect(i18n.language).toBe('de'));
     expect(list()).toBeNull();
-    expect(i18n.language).toBe('de');
     expect(localStorage.getItem('i18nextLng')).toBe('de');
     expect(toggle().textContent).toBe('Deutsch');
   });

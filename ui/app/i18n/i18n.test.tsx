@@ -8,6 +8,7 @@ import { createLocaleLoader, type LocaleModules } from './localeLoader';
 import { defaultSystemPrompt } from './defaultPrompt';
 import { createTranslationSetup } from './translationSetup';
 import { translationNamespaces } from './languages';
+import { translationExistsIn } from './translationExists';
 import { localeModules } from './localeModules';
 
 const fixtures: LocaleModules = import.meta.glob('./fixtures/*/*.json');
@@ -35,6 +36,10 @@ describe('choosing the language', () => {
     ['zh-SG', 'zh'],
     ['pt-BR', 'pt'],
     ['DE-at', 'de'],
+    ['de-AT', 'de'],
+    ['de-CH', 'de'],
+    ['es-MX', 'es'],
+    ['es-419', 'es'],
     ['ko-KR', 'en'],
     ['', 'en'],
   ])('a browser in %s starts in %s', (browser, expected) => {
@@ -43,6 +48,8 @@ describe('choosing the language', () => {
 
   it.each([
     ['zh-Hant', 'zh-Hant'],
+    ['es', 'es'],
+    ['de', 'de'],
     ['zh-TW', 'en'],
     ['ko', 'en'],
   ])('a stored %s wins over the browser and gives %s', (stored, expected) => {
@@ -204,6 +211,18 @@ describe('looking texts up', () => {
     expect(i18n.t('model:model_page.providersAuthId', { returnObjects: true })).toEqual({
       'Amazon Bedrock': { label: 'Access key ID' },
     });
+  });
+
+  it('tells whether a prefixed key or group exists, through the fallback, and changes nothing', async () => {
+    const i18n = await startedIn('zh');
+    expect(translationExistsIn(i18n, 'main:inZh')).toBe(true);
+    expect(translationExistsIn(i18n, 'main:onlyEn')).toBe(true);
+    expect(translationExistsIn(i18n, 'model:model_page.providersAuthId')).toBe(true);
+    expect(translationExistsIn(i18n, 'model:model_page.providersAuthId.Amazon Bedrock.label')).toBe(true);
+    expect(translationExistsIn(i18n, 'model:model_page.providersAuthId.XunFei')).toBe(false);
+    expect(translationExistsIn(i18n, 'main:nowhere')).toBe(false);
+    expect(i18n.language).toBe('zh');
+    expect(i18n.t('main:nowhere', { defaultValue: 'call default' })).toBe('call default');
   });
 
   it('fills placeholders without escaping', async () => {

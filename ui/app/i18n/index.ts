@@ -8,6 +8,7 @@ import type { i18n as I18n } from 'i18next';
 import type { LoadLocale } from './localeLoader';
 import { localeModules } from './localeModules';
 import { createTranslationSetup } from './translationSetup';
+import { translationExistsIn } from './translationExists';
 
 const setup = createTranslationSetup(localeModules);
 
@@ -20,6 +21,8 @@ export const loadDefaultPrompt = setup.loadDefaultPrompt;
 export const initTranslation = setup.initTranslation;
 /** Switches the UI language and keeps the choice for the next start. */
 export const changeUiLanguage = setup.changeUiLanguage;
+/** Whether the current language's table, or English's, holds a prefixed key or group. */
+export const translationExists = (key: string): boolean => translationExistsIn(i18n, key);
 
 export * from './languages';
 export { chooseLanguage, detectLanguage, storedLanguage } from './chooseLanguage';
@@ -28,3 +31,4 @@ export { createLocaleBackend } from './localeBackend';
 export { createTranslationInstance, initTranslationInstance } from './createTranslation';
 export { createTranslationSetup, type TranslationSetup, type TranslationStart } from './translationSetup';
 export { defaultSystemPrompt, onDefaultSystemPrompt } from './defaultPrompt';
+export { translationExistsIn } from './translationExists';
