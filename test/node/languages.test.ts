@@ -23,7 +23,7 @@ const languages: { folder: string; namespaces?: readonly string[] }[] = [
   { folder: 'ar' },
   { folder: 'pt' },
   { folder: 'fr' },
-  { folder: 'pl', namespaces: ['about', 'account', 'agent', 'agentsLanguage', 'api', 'assets', 'changelog', 'drive', 'error', 'features', 'guide', 'interview', 'library', 'ltdPromotion', 'media', 'member', 'menu', 'model', 'notice', 'outreach', 'problem', 'prompt', 'public', 'quickLanguage', 'research', 'seo', 'skills', 'styleTransfer', 'tool', 'toolsLanguage', 'usecases', 'writing'] },
+  { folder: 'pl' },
   { folder: 'ja' },
   { folder: 'ru' },
 ];
