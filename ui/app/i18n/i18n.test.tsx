@@ -40,6 +40,8 @@ describe('choosing the language', () => {
     ['de-CH', 'de'],
     ['es-MX', 'es'],
     ['es-419', 'es'],
+    ['pl-PL', 'pl'],
+    ['PL', 'pl'],
     ['ko-KR', 'en'],
     ['', 'en'],
   ])('a browser in %s starts in %s', (browser, expected) => {
@@ -50,6 +52,7 @@ describe('choosing the language', () => {
     ['zh-Hant', 'zh-Hant'],
     ['es', 'es'],
     ['de', 'de'],
+    ['pl', 'pl'],
     ['zh-TW', 'en'],
     ['ko', 'en'],
   ])('a stored %s wins over the browser and gives %s', (stored, expected) => {
@@ -273,5 +276,38 @@ describe('looking texts up', () => {
     ]);
     expect(container.querySelector('strong')?.textContent).toBe('Search');
     expect(container.textContent).toBe('I agree to the Terms and the Privacy Policy.Uses Search for this');
+  });
+});
+
+describe('the Polish catalogue through the real set-up', () => {
+  async function polish() {
+    const instance = createTranslationInstance(createLocaleLoader(localeModules));
+    await initTranslationInstance(instance, 'pl');
+    return instance;
+  }
+
+  it('shows a text its tables quote, with its placeholder filled', async () => {
+    const i18n = await polish();
+    expect(i18n.t('account:account.typeDelete')).toBe('Wpisz „DELETE”, aby potwierdzić usunięcie konta');
+    expect(i18n.t('assets:assetsPanel.subtitle', { total: 7 })).toBe('Wszystkie pliki: 7');
+  });
+
+  it.each([
+    [1, '1 wersja'],
+    [2, '2 wersji'],
+    [5, '5 wersji'],
+    [22, '22 wersji'],
+    [25, '25 wersji'],
+  ])('counts %i versions in Polish', async (count, expected) => {
+    const i18n = await polish();
+    expect(i18n.t('assets:artifactsPanel.versionCount', { count })).toBe(expected);
+  });
+
+  it('starts with a Polish default prompt of its own', async () => {
+    localStorage.setItem('i18nextLng', 'pl');
+    const prompt = await createTranslationSetup(localeModules).loadDefaultPrompt();
+    localStorage.removeItem('i18nextLng');
+    expect(prompt).toMatch(/^Jesteś Quorvane/);
+    expect((await polish()).t('defaultPrompt')).toBe(prompt);
   });
 });
