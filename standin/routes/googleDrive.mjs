@@ -177,7 +177,7 @@ export const googleDrive = defineFamily('googleDrive', routes, {
           ctx.state.consent = body.consent;
         }
         if (body.picks !== undefined) {
-          if (body.picks !== 'cancel' && !(Array.isArray(body.picks) && body.picks.every((id) => typeof id === 'string'))) {
+          if (body.picks !== 'cancel' && !(Array.isArray(body.picks) && body.picks.every((/** @type {unknown} */ id) => typeof id === 'string'))) {
             return sendJson(res, 400, { ok: false, error: 'picks is a list of file ids or "cancel"' });
           }
           ctx.state.picks = body.picks;
