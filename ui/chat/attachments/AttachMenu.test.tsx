@@ -4,6 +4,8 @@ import { createRef } from 'react';
 import { initTranslation } from '@app/i18n';
 import { useAppStore } from '@app/store';
 import { AttachMenu, type AttachMenuProps } from './AttachMenu';
+import { handleDroppedFiles } from './composerUploads';
+import { fakeComposer, file, settle } from './testing/fakeComposer';
 import { documentExtensions, imageExtensions, videoExtensions } from './FileBoxModel';
 
 vi.mock('@app/session', async (original) => ({ ...(await original<object>()), hasPaidPlan: async () => false }));
@@ -95,6 +97,13 @@ describe('AttachMenu', () => {
     await choose(props.fileInputRef.current!, names);
     expect(onClick).not.toHaveBeenCalled();
     expect(useAppStore.getState()).toMatchObject({ toastShow: true, toastStatus: 'error', toastMessage: 'Unsupported file format' });
+  });
+
+  it('while the same MP3 dropped on the editor is taken', async () => {
+    const c = fakeComposer({ sticky: false });
+    void handleDroppedFiles([file('song.mp3')], c.ports);
+    await settle();
+    expect(c.held.map((held) => held.names)).toEqual([['song.mp3']]);
   });
 
   it('hands on accepted files, clears the stored error and the input', async () => {
