@@ -5,16 +5,13 @@
 // when set. Arguments after `--` go to Playwright.
 import { existsSync, readFileSync, writeFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
+import { E2E_BUILD_SETTINGS } from './e2eBuildSettings.mjs';
 import { bin, root, run } from './processes.mjs';
 
 const args = process.argv.slice(2);
 const skipBuild = args.includes('--no-build') || process.env.QUORVANE_UI_BUILT === '1';
 if (!skipBuild) {
-  // The evaluation export needs its run page's address; the tests answer it themselves.
-  const built = await run(bin('vite'), ['build', '--logLevel', 'warn'], {
-    VITE_QUORVANE_API_URL: '',
-    VITE_QUORVANE_EVALUATION_RUN_URL: 'https://eval.quorvane.test/dashboard/run/createrun/0',
-  });
+  const built = await run(bin('vite'), ['build', '--logLevel', 'warn'], { ...E2E_BUILD_SETTINGS });
   if (built !== 0) process.exit(built);
 } else if (!existsSync(path.join(root, 'renderer-dist', 'index.html'))) {
   console.error('e2e: renderer-dist/ holds no built UI; run without --no-build.');

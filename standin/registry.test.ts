@@ -125,6 +125,15 @@ describe('the service families', () => {
 
   it('serve exactly these paths without sign-in', () => {
     expect(routes.filter((r) => r.public).map((r) => `${r.method} ${r.path}`).sort()).toEqual([
+      // The cloud-drive provider's scripts and endpoints: its own tokens, never the service's.
+      'GET google/discovery/v1/apis/drive/v3/rest',
+      'GET google/drive/v3/files/:id',
+      'GET google/drive/v3/files/:id/export',
+      'GET google/gsi/client',
+      'GET google/js/api.js',
+      'GET google/js/picker.js',
+      'GET google/oauth/tokeninfo',
+      'GET google/web/uc',
       'GET mcp/get_mcp_tools',
       'GET mcp/get_preset_function_tools',
       'GET mcp/get_preset_mcp_tools',
@@ -133,6 +142,9 @@ describe('the service families', () => {
       'GET mcp/get_tools_by_tags',
       'GET mcp/get_user_available_tools',
       'POST affiliate/track_visit',
+      'POST google/oauth/revoke',
+      'POST google/oauth/token',
+      'POST google/picker/picks',
       'POST mcp/get_mcp_info',
       'POST user/applyreset',
       'POST user/auth_regcode',
@@ -206,6 +218,7 @@ describe('the service families', () => {
     samples: (token) => request('POST', '/api/sample/paste_to_go', { raw_code: '[{"role":"user","content":"Hi"}]' }, token),
     speechToText: (token) => request('POST', '/api/audiotools/el-speech-to-text-token', {}, token),
     notices: (token) => request('POST', '/api/user/subscribe', { list_type: 'newsletter' }, token),
+    googleDrive: () => request('POST', '/api/google/oauth/token', { scope: 'drive.file' }),
     skills: (token) => request('POST', '/api/skills/env_vars', { skill_uuid: 'skill-weather', env_vars: [{ name: 'REGION', value: 'eu' }] }, token),
   };
 

@@ -20,6 +20,13 @@ interface ImportMetaEnv {
   readonly VITE_QUORVANE_GOOGLE_DRIVE_API_KEY?: string;
   /** A separate key for the Drive Picker; by default the drive key. */
   readonly VITE_QUORVANE_GOOGLE_PICKER_API_KEY?: string;
+  /** The cloud-drive provider's scripts (identity, API client, picker) and hosts (API, OAuth, Drive web); by default Google's own. */
+  readonly VITE_QUORVANE_GOOGLE_IDENTITY_SCRIPT_URL?: string;
+  readonly VITE_QUORVANE_GOOGLE_API_SCRIPT_URL?: string;
+  readonly VITE_QUORVANE_GOOGLE_PICKER_SCRIPT_URL?: string;
+  readonly VITE_QUORVANE_GOOGLE_API_BASE?: string;
+  readonly VITE_QUORVANE_GOOGLE_OAUTH_BASE?: string;
+  readonly VITE_QUORVANE_GOOGLE_DRIVE_WEB_BASE?: string;
   /** The sandbox desktop sockets the page may open (see the shell's QUORVANE_SANDBOX_SOCKET_HOSTS); by default the service's domain. */
   readonly VITE_QUORVANE_SANDBOX_SOCKET_HOSTS?: string;
   /** The speech-to-text provider's realtime socket origin; by default the provider's own. */

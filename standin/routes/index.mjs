@@ -9,6 +9,7 @@ import { desktopAuth } from './desktopAuth.mjs';
 import { desktopPeer } from './desktopPeer.mjs';
 import { firstLoad } from './firstLoad.mjs';
 import { functions } from './functions.mjs';
+import { googleDrive } from './googleDrive.mjs';
 import { llmTools } from './llmTools.mjs';
 import { mcp } from './mcp.mjs';
 import { media } from './media.mjs';
@@ -26,4 +27,4 @@ import { useCases } from './useCases.mjs';
 import { userChats } from './userChats.mjs';
 
 /** @type {readonly import('../registry.mjs').Family<any>[]} */
-export const serviceFamilies = Object.freeze([auth, chat, firstLoad, desktopAuth, userChats, models, functions, account, signUp, operator, media, mediaJobs, mediaTurns, llmTools, agents, mcp, desktopPeer, quickChat, artifacts, samples, useCases, speechToText, notices, skills]);
+export const serviceFamilies = Object.freeze([auth, chat, firstLoad, desktopAuth, userChats, models, functions, account, signUp, operator, media, mediaJobs, mediaTurns, llmTools, agents, mcp, desktopPeer, quickChat, artifacts, samples, useCases, speechToText, notices, skills, googleDrive]);

@@ -155,6 +155,7 @@ export {
   drivePickerApiKey,
   driveDiscoveryDoc,
   driveOAuthScopes,
+  driveProviderAddresses,
 } from './page/driveSettings';
 export {
   composerInputDebounceMs,

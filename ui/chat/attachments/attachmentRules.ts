@@ -66,3 +66,10 @@ export function attachmentThumbnailUrl(url: string, origin: string = window.loca
     return `${url}${url.includes('?') ? '&' : '?'}width=${THUMBNAIL_WIDTH}&fit=cover`;
   }
 }
+
+/** The attach menu's check of one chosen file: only the lists it is given pass, so audio is refused there. */
+export function menuFileRefusal(file: Pick<File, 'name' | 'size'>, lists: ReadonlyArray<readonly string[]>, paid: boolean): 'fileRules' | 'fileSize' | 'fileSize_2' | null {
+  const ext = attachmentExtension(file.name).toLowerCase();
+  if (!lists.some((list) => list.includes(ext))) return 'fileRules';
+  return sizeRefusal(file.size, paid);
+}

@@ -8,6 +8,8 @@ import type { AttachmentItem, ComposerContent } from '../composer/composerConten
 import { upsertDraft } from '../drafts/composerDrafts';
 import type { ComposerAttachmentPorts } from './attachmentPorts';
 import * as uploads from './composerUploads';
+import { importPickedDriveFiles } from './driveImportLoader';
+import type { DriveFile } from './googleDriveService';
 import { attachLibraryFiles as attachLibrary } from './libraryAdds';
 import { pickPastedFile } from './dropRouting';
 import { createUploadCount, storeUploadCount } from './uploadCount';
@@ -63,6 +65,7 @@ export function useComposerAttachments(input: ComposerAttachmentsInput) {
     latest.current = input;
   });
   const [fileBoxOpen, setFileBoxOpen] = useState(false);
+  const [drivePickerOpen, setDrivePickerOpen] = useState(false);
   const fileInputRef = useRef<HTMLInputElement | null>(null);
 
   /** One more running upload in this composer's flag and the store's; the result ends it. */
@@ -120,6 +123,7 @@ export function useComposerAttachments(input: ComposerAttachmentsInput) {
   const handleUpload = (files: File[]) => uploads.handleUpload(files, ports());
   const handleDroppedFiles = (files: File[]) => void uploads.handleDroppedFiles(files, ports());
   const attachLibraryFiles = useCallback((records: MediaAsset[]) => void attachLibrary(records, ports()), [ports]);
+  const importDriveFiles = useCallback((files: DriveFile[]) => importPickedDriveFiles(files, ports()), [ports]);
 
   const handlePaste = (event: ClipboardEvent<HTMLTextAreaElement>) => {
     const p = ports();
@@ -156,6 +160,10 @@ export function useComposerAttachments(input: ComposerAttachmentsInput) {
     fileBoxOpen,
     setFileBoxOpen,
     openFileBox: () => setFileBoxOpen(true),
+    drivePickerOpen,
+    setDrivePickerOpen,
+    openDrivePicker: () => setDrivePickerOpen(true),
+    importDriveFiles,
     /** Only user-role composers take files. */
     attaches: input.role === 'user',
   };

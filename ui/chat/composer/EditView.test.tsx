@@ -6,6 +6,11 @@ import type { ChatRecord } from '@app/records';
 const calls = vi.hoisted(() => ({ submitted: [] as unknown[], cancel: vi.fn() }));
 vi.mock('../submit/useChatSubmit', async () => (await import('./testing/recordingSubmit')).recordingChatSubmit(calls));
 vi.mock('../stream/cancelGeneration', () => ({ cancelChatGeneration: calls.cancel }));
+const shell = vi.hoisted(() => ({ desktop: false }));
+vi.mock('@app/desktop', async (original) => {
+  const real = await original<typeof import('@app/desktop')>();
+  return { ...real, desktopBridge: new Proxy(real.desktopBridge, { get: (target, key) => (key === 'isDesktop' ? shell.desktop : Reflect.get(target, key)) }) };
+});
 
 const { initTranslation } = await import('@app/i18n');
 const { useAppStore } = await import('@app/store');
@@ -50,6 +55,7 @@ beforeEach(() => {
   calls.cancel.mockReset();
   localStorage.clear();
   localStorage.setItem('userInfo', JSON.stringify({ uid: 'u1' }));
+  shell.desktop = false;
 });
 
 describe('the inline editor', () => {
@@ -89,6 +95,18 @@ describe('the inline editor', () => {
     fireEvent.change(screen.getByRole('textbox'), { target: { value: 'looking' } });
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     expect(useAppStore.getState().currentMessage?.messages[0].content).toEqual(withFile);
+  });
+
+  it('offers its attach menu with every source, the screen capture also on the desktop, and hides it while generating', () => {
+    shell.desktop = true;
+    vi.stubGlobal('requestAnimationFrame', (run: () => void) => run());
+    useAppStore.getState().setCurrentMessage(chat([{ role: 'user', content: 'look' }]));
+    mount({ sticky: false, messageIndex: 0, content: 'look' });
+    fireEvent.click(screen.getByRole('button', { name: 'Upload image' }));
+    expect(screen.getAllByRole('menuitem').map((item) => item.textContent)).toEqual(['Select from assets', 'Upload local file', 'Record audio', 'Camera', 'Screen Share']);
+    act(() => useAppStore.getState().setGenerating(true));
+    expect(screen.queryByRole('button', { name: 'Upload image' })).toBeNull();
+    vi.unstubAllGlobals();
   });
 });
 

@@ -7,7 +7,9 @@ import { CornerDownLeft, Mic, Plus, Square } from 'lucide-react';
 import { useHoverTooltip } from '@app/components';
 import { useAppStore } from '@app/store';
 import { ComposerModelRow, type ModelRecord } from '../../models';
+import { AttachMenu } from '../attachments/AttachMenu';
 import { AttachmentMounts } from '../attachments/AttachmentMounts';
+import { documentExtensions, imageExtensions, videoExtensions } from '../attachments/FileBoxModel';
 import type { ComposerAttachments } from '../attachments/useComposerAttachments';
 import { ChatToolsBar, ToolChoiceSwitch, type DraftToolLists } from '../../tools';
 import { PrimaryActionButton } from '../page/workspaceButtons';
@@ -339,6 +341,7 @@ function Mounts(p: FormProps) {
     <AttachmentMounts
       shown={a.attaches} sticky={p.sticky} fileInputRef={a.fileInputRef} onFileChange={a.handleFileChange}
       fileBoxOpen={a.fileBoxOpen} setFileBoxOpen={a.setFileBoxOpen} onSelectFile={a.attachLibraryFiles}
+      drivePickerOpen={a.drivePickerOpen} setDrivePickerOpen={a.setDrivePickerOpen} onSelectDriveFiles={a.importDriveFiles} tileCount={p.tiles.length}
     />
   );
 }
@@ -366,7 +369,7 @@ export function BottomComposer(p: FormProps) {
             <div className="qv-edit-left">
               <div ref={p.side.menu.setMenuRoot} className="qv-plus">
                 <AddToolButton {...p} />
-                <PlusMenu t={p.t} menu={p.side.menu} sources={{ ...captureSources(p), openFileBox: p.attachments.openFileBox, openFileChooser: p.attachments.openFileChooser }} />
+                <PlusMenu t={p.t} menu={p.side.menu} sources={{ ...captureSources(p), openFileBox: p.attachments.openFileBox, openFileChooser: p.attachments.openFileChooser, openDrivePicker: p.attachments.openDrivePicker }} />
               </div>
               <ToolsRow {...p} />
             </div>
@@ -378,6 +381,20 @@ export function BottomComposer(p: FormProps) {
       <AgentCapabilitiesDialog t={p.t} figures={p.side.agentFigures} capabilities={p.side} />
       <CaptureDialogMount {...p} />
     </div>
+  );
+}
+
+/** The inline editor's own sources; the screen capture stays on the desktop, where the shell's chooser answers it. */
+function InlineAttachMenu(p: FormProps) {
+  const a = p.attachments;
+  return (
+    <AttachMenu
+      title={p.t('main:msgBtns.upload')} onClick={(files) => void a.handleUpload(files)}
+      validTypes={imageExtensions} videoTypes={videoExtensions} fileTypes={documentExtensions} fileInputRef={a.fileInputRef}
+      onFileBox={a.openFileBox} onStartRecording={p.captures.recording.openRecordingDialog}
+      setIsCameraModalOpen={(open) => open && void p.captures.camera.openCameraDialog()}
+      startDirectScreenCapture={() => void p.captures.startScreenCapture()}
+    />
   );
 }
 
@@ -395,7 +412,7 @@ export function InlineEditor(p: FormProps) {
           <Tiles {...p} />
           <ComposerTextArea {...p} />
           <div className="qv-edit-toolbar">
-            <div className="qv-edit-left" />
+            <div className="qv-edit-left">{toolbar && p.role === 'user' && <InlineAttachMenu {...p} />}</div>
             {toolbar && p.role === 'user' && (
               <div className="qv-edit-right">
                 <button type="button" className="qv-button qv-edit-action" title={p.t('main:msgBtns.cancel')} disabled={blank} onClick={p.cancelEdit}>
