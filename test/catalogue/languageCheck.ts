@@ -79,14 +79,10 @@ function readJson(file: string): { table?: unknown; error?: string } {
   }
 }
 
-function isEmptyTable(file: string): boolean {
-  const { table } = readJson(file);
-  return table !== null && typeof table === 'object' && !Array.isArray(table) && Object.keys(table).length === 0;
-}
-
 /**
- * Compares one namespace of a language with English: the same keys, the plural
- * forms the language's rules use, and in every text the same placeholders and tags.
+ * Compares one namespace of a language with English: the same keys in the same
+ * order and shapes, the plural forms the language's rules use, and in every text
+ * the same placeholders and tags.
  */
 function checkNamespace(language: string, namespace: string, english: unknown, table: unknown): string[] {
   const problems: string[] = [];
@@ -122,8 +118,10 @@ function checkNamespace(language: string, namespace: string, english: unknown, t
     for (const { segments, value } of translated.values()) {
       const plural = pluralBase(segments);
       if (!plural || keyId(plural.base) !== id) continue;
-      // The library reads `_zero` for a count of 0 in every language.
-      if (plural.form !== 'zero' && !categories.includes(plural.form)) {
+      // The library reads `_zero` for a count of 0 in every language. A language whose
+      // rules know only `other` may keep the `_one` twin with the same wording; it is never read.
+      const unreadTwin = plural.form === 'one' && categories.length === 1;
+      if (plural.form !== 'zero' && !categories.includes(plural.form) && !unreadTwin) {
         say(segments, `is not a plural form of ${language}`);
         continue;
       }
@@ -135,7 +133,49 @@ function checkNamespace(language: string, namespace: string, english: unknown, t
       }
     }
   }
+  problems.push(...shapeAndOrder(namespace, english, table, plurals));
   return problems;
+}
+
+const isGroup = (node: unknown): node is Record<string, unknown> => node !== null && typeof node === 'object' && !Array.isArray(node);
+
+/**
+ * Where both tables hold a key, it has English's shape (a list stays a list of as
+ * many entries, a group a group), and the keys of each group stand in English's order;
+ * the plural forms of one text count as one key there.
+ */
+function shapeAndOrder(
+  namespace: string,
+  english: unknown,
+  table: unknown,
+  plurals: Map<string, { base: string[]; other: unknown }>,
+  segments: string[] = [],
+): string[] {
+  const where = segments.length > 0 ? shown(segments) : '(top level)';
+  if (Array.isArray(english)) {
+    if (!Array.isArray(table)) return [`${namespace}: ${where} is not a list`];
+    if (table.length !== english.length) return [`${namespace}: ${where} has ${table.length} entries, English ${english.length}`];
+    return english.flatMap((entry, i) => shapeAndOrder(namespace, entry, table[i], plurals, [...segments, String(i)]));
+  }
+  if (!isGroup(english)) return [];
+  if (!isGroup(table)) return table === undefined || typeof table === 'string' ? [] : [`${namespace}: ${where} is not a group`];
+  const slot = (name: string): string => {
+    const plural = pluralBase([...segments, name]);
+    return plural && plurals.has(keyId(plural.base)) ? `${plural.base.at(-1)}_*` : name;
+  };
+  const order = (names: string[]): string[] => names.map(slot).filter((name, i, all) => all.indexOf(name) === i);
+  const ours = order(Object.keys(table));
+  const theirs = order(Object.keys(english)).filter((name) => ours.includes(name));
+  const problems = theirs.join('\n') === ours.filter((name) => theirs.includes(name)).join('\n') ? [] : [`${namespace}: ${where} keys are not in English order`];
+  for (const name of Object.keys(english)) {
+    if (name in table) problems.push(...shapeAndOrder(namespace, english[name], table[name], plurals, [...segments, name]));
+  }
+  return problems;
+}
+
+function isEmptyTable(file: string): boolean {
+  const { table } = readJson(file);
+  return isGroup(table) && Object.keys(table).length === 0;
 }
 
 /**

@@ -18,14 +18,16 @@ const firstGermanSpanish = [
   'about', 'account', 'agentsLanguage', 'api', 'drive', 'error', 'ltdPromotion',
   'main', 'member', 'model', 'problem', 'public', 'skills',
 ];
+/** The Chinese tables written so far; the other files of both folders are empty placeholders. */
+const chineseNamespaces = ['about', 'account', 'api', 'assets', 'main', 'media', 'member', 'menu', 'model'];
 
 /**
  * Every language besides English, by its folder under `locales`, with the
  * namespaces written so far; a row without a list has all of English's.
  */
 const languages: { folder: string; namespaces?: readonly string[] }[] = [
-  { folder: 'zh' },
-  { folder: 'zh-TW' },
+  { folder: 'zh', namespaces: chineseNamespaces },
+  { folder: 'zh-TW', namespaces: chineseNamespaces },
   { folder: 'de', namespaces: firstGermanSpanish },
   { folder: 'es', namespaces: firstGermanSpanish },
   { folder: 'it' },
@@ -94,6 +96,31 @@ describe('the language check', () => {
     } finally {
       rmSync(root, { recursive: true, force: true });
     }
+  });
+
+  describe('keys in English order and shape', () => {
+    const root = mkdtempSync(path.join(tmpdir(), 'languages-order-'));
+    afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+    it('names a group out of order, a list that became a group or lost an entry, and skips empty placeholder tables', () => {
+      mkdirSync(path.join(root, 'fr'));
+      const assets = readTable('en', 'assets') as Record<string, Table>;
+      const { tabs, ...restOfDock } = assets.studioDock as Record<string, Table>;
+      const reordered = { ...assets, studioDock: { ...restOfDock, tabs } };
+      writeFileSync(path.join(root, 'fr', 'assets.json'), JSON.stringify(reordered));
+      const media = readTable('en', 'media') as Record<string, Table>;
+      const faqs = (media.howItWorks as Record<string, unknown[]>).faqs;
+      writeFileSync(path.join(root, 'fr', 'media.json'), JSON.stringify({ ...media, howItWorks: { ...media.howItWorks, faqs: { ...faqs } } }));
+      const research = readTable('en', 'research') as Record<string, Table>;
+      const researchFaqs = (research.howItWorks as Record<string, unknown[]>).faqs;
+      writeFileSync(path.join(root, 'fr', 'research.json'), JSON.stringify({ ...research, howItWorks: { ...research.howItWorks, faqs: researchFaqs.slice(1) } }));
+      writeFileSync(path.join(root, 'fr', 'guide.json'), '{}');
+      const problems = checkLanguage('fr', ['assets', 'media', 'research'], { root });
+      expect(problems).toContain('assets: studioDock keys are not in English order');
+      expect(problems).toContain('media: howItWorks.faqs is not a list');
+      expect(problems).toContain(`research: howItWorks.faqs has ${researchFaqs.length - 1} entries, English ${researchFaqs.length}`);
+      expect(problems.some((p) => p.startsWith('guide:'))).toBe(false);
+    });
   });
 
   it('refuses a folder whose name has no plural rules', () => {

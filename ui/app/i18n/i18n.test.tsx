@@ -32,6 +32,8 @@ describe('choosing the language', () => {
   it.each([
     ['zh-HK', 'zh-Hant'],
     ['zh-TW', 'zh-Hant'],
+    ['zh-Hant', 'zh-Hant'],
+    ['zh-Hant-TW', 'zh-Hant'],
     ['zh-CN', 'zh'],
     ['zh-SG', 'zh'],
     ['pt-BR', 'pt'],
