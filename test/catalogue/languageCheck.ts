@@ -54,11 +54,24 @@ function pluralsOf(english: Map<string, Entry>): Map<string, { base: string[]; o
   return new Map([...forms].filter(([, f]) => f.found.has('other') && f.found.size > 1));
 }
 
-function tokenDifference(expected: string, actual: string, optional: readonly string[] = []): string | undefined {
+/**
+ * Texts whose callers pass more values than the English text shows: a language
+ * may place them. By namespace, the key prefix and the placeholders its texts may add.
+ */
+const addableValues: Record<string, { prefix: string; values: readonly string[] }[]> = {
+  styleTransfer: [{ prefix: 'userMessages.', values: ['{{prompt}}', '{{modelId}}', '{{styleName}}'] }],
+};
+
+function addableAt(namespace: string, segments: string[]): readonly string[] {
+  const key = shown(segments);
+  return (addableValues[namespace] ?? []).filter((a) => key.startsWith(a.prefix)).flatMap((a) => a.values);
+}
+
+function tokenDifference(expected: string, actual: string, optional: readonly string[] = [], addable: readonly string[] = []): string | undefined {
   const want = new Set(tokensOf(expected));
   const have = new Set(tokensOf(actual));
   const lacks = [...want].filter((t) => !have.has(t) && !optional.includes(t));
-  const adds = [...have].filter((t) => !want.has(t));
+  const adds = [...have].filter((t) => !want.has(t) && !addable.includes(t));
   if (lacks.length === 0 && adds.length === 0) return undefined;
   return [lacks.length > 0 ? `lacks ${lacks.join(' ')}` : '', adds.length > 0 ? `adds ${adds.join(' ')}` : ''].filter(Boolean).join(', ');
 }
@@ -90,7 +103,7 @@ function checkNamespace(language: string, namespace: string, english: unknown, t
     if (!entry) say(segments, 'is missing');
     else if (typeof value === 'string' && typeof entry.value !== 'string') say(segments, 'is not a text');
     else if (typeof value === 'string') {
-      const difference = tokenDifference(value, entry.value as string);
+      const difference = tokenDifference(value, entry.value as string, [], addableAt(namespace, segments));
       if (difference) say(segments, `differs from English in placeholders or tags: ${difference}`);
     }
   }

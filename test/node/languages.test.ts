@@ -21,7 +21,7 @@ const languages: { folder: string; namespaces?: readonly string[] }[] = [
   { folder: 'es' },
   { folder: 'it' },
   { folder: 'ar' },
-  { folder: 'pt', namespaces: ['about', 'agent', 'agentsLanguage', 'api', 'changelog', 'drive', 'error', 'features', 'guide', 'interview', 'media', 'menu', 'outreach', 'problem', 'public', 'research', 'seo', 'skills', 'usecases', 'writing'] },
+  { folder: 'pt', namespaces: ['about', 'agent', 'agentsLanguage', 'api', 'changelog', 'drive', 'error', 'features', 'guide', 'interview', 'media', 'menu', 'outreach', 'problem', 'public', 'quickLanguage', 'research', 'seo', 'skills', 'styleTransfer', 'toolsLanguage', 'usecases', 'writing'] },
   { folder: 'fr' },
   { folder: 'pl' },
   { folder: 'ja' },
@@ -73,6 +73,23 @@ describe('the language check', () => {
     // The faults inside the tables are the case above.
     const aboutTables = checkLanguage('pl', namespaces, { root: broken }).filter((p) => /^\w+: (table|not an English)/.test(p));
     expect(aboutTables).toEqual(expected);
+  });
+
+  it('lets the style dialogs\' chat messages add the values their callers pass, and no other text', () => {
+    const root = mkdtempSync(path.join(tmpdir(), 'languages-'));
+    try {
+      mkdirSync(path.join(root, 'pt'));
+      const table = readTable('en', 'styleTransfer') as Record<string, Record<string, string>>;
+      table.userMessages.generateVideo = `${table.userMessages.generateVideo} {{prompt}}`;
+      table.userMessages.applyStyle = `${table.userMessages.applyStyle} {{styleName}}`;
+      table.common.apply = `${table.common.apply} {{prompt}}`;
+      writeFileSync(path.join(root, 'pt', 'styleTransfer.json'), JSON.stringify(table));
+      expect(checkLanguage('pt', ['styleTransfer'], { root })).toEqual([
+        'styleTransfer: common.apply differs from English in placeholders or tags: adds {{prompt}}',
+      ]);
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
   });
 
   it('refuses a folder whose name has no plural rules', () => {
