@@ -21,7 +21,7 @@ const languages: { folder: string; namespaces?: readonly string[] }[] = [
   { folder: 'es' },
   { folder: 'it' },
   { folder: 'ar' },
-  { folder: 'pt', namespaces: ['about', 'account', 'agent', 'agentsLanguage', 'api', 'assets', 'changelog', 'drive', 'error', 'features', 'guide', 'interview', 'library', 'ltdPromotion', 'media', 'member', 'menu', 'model', 'notice', 'outreach', 'problem', 'prompt', 'public', 'quickLanguage', 'research', 'seo', 'skills', 'styleTransfer', 'tool', 'toolsLanguage', 'usecases', 'writing'] },
+  { folder: 'pt' },
   { folder: 'fr' },
   { folder: 'pl' },
   { folder: 'ja' },
