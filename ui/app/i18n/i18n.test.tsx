@@ -34,6 +34,7 @@ describe('choosing the language', () => {
     ['zh-CN', 'zh'],
     ['zh-SG', 'zh'],
     ['pt-BR', 'pt'],
+    ['pt-PT', 'pt'],
     ['DE-at', 'de'],
     ['ko-KR', 'en'],
     ['', 'en'],
@@ -43,6 +44,7 @@ describe('choosing the language', () => {
 
   it.each([
     ['zh-Hant', 'zh-Hant'],
+    ['pt', 'pt'],
     ['zh-TW', 'en'],
     ['ko', 'en'],
   ])('a stored %s wins over the browser and gives %s', (stored, expected) => {
@@ -254,5 +256,31 @@ describe('looking texts up', () => {
     ]);
     expect(container.querySelector('strong')?.textContent).toBe('Search');
     expect(container.textContent).toBe('I agree to the Terms and the Privacy Policy.Uses Search for this');
+  });
+});
+
+describe('the Portuguese catalogue through the real set-up', () => {
+  async function inPortuguese() {
+    const instance = createTranslationInstance(createLocaleLoader(localeModules));
+    await initTranslationInstance(instance, 'pt');
+    return instance;
+  }
+
+  it.each([
+    [0, '0 versão'],
+    [1, '1 versão'],
+    [2, '2 versões'],
+  ])('counts %i artifact versions with the Portuguese form', async (count, expected) => {
+    const i18n = await inPortuguese();
+    expect(i18n.t('assets:artifactsPanel.versionCount', { count })).toBe(expected);
+  });
+
+  it('shows a quoted text as it stands, a written one in Portuguese, and a tool under its own name', async () => {
+    const i18n = await inPortuguese();
+    expect(i18n.t('menu:folder.createChatError')).toBe('Nao foi possivel criar o chat nesta pasta');
+    expect(i18n.t('guide:nextWithProgress')).toBe('Próximo ({step}/{steps})');
+    expect(i18n.t('drive:picker.title')).toBe('Seletor de Arquivos do Google Drive');
+    expect(i18n.t('main:pageTitle.libraryPage')).toBe('Quorvane AI | Biblioteca de Prompts');
+    expect(i18n.t('toolsLanguage:Perplexity')).toBe('Perplexity');
   });
 });
