@@ -55,18 +55,23 @@ function pluralsOf(english: Map<string, Entry>): Map<string, { base: string[]; o
 }
 
 /**
- * Texts whose callers pass more values than the English text shows, so a
- * translation may show them too (the user messages of the media dialogs).
+ * Texts whose callers pass more values than the English text shows: a language
+ * may place them. By namespace, the key prefix and the placeholders its texts may add.
  */
-function mayAddValues(namespace: string, segments: string[]): boolean {
-  return namespace === 'styleTransfer' && segments[0] === 'userMessages';
+const addableValues: Record<string, { prefix: string; values: readonly string[] }[]> = {
+  styleTransfer: [{ prefix: 'userMessages.', values: ['{{prompt}}', '{{modelId}}', '{{styleName}}'] }],
+};
+
+function addableAt(namespace: string, segments: string[]): readonly string[] {
+  const key = shown(segments);
+  return (addableValues[namespace] ?? []).filter((a) => key.startsWith(a.prefix)).flatMap((a) => a.values);
 }
 
-function tokenDifference(expected: string, actual: string, optional: readonly string[] = [], addsValues = false): string | undefined {
+function tokenDifference(expected: string, actual: string, optional: readonly string[] = [], addable: readonly string[] = []): string | undefined {
   const want = new Set(tokensOf(expected));
   const have = new Set(tokensOf(actual));
   const lacks = [...want].filter((t) => !have.has(t) && !optional.includes(t));
-  const adds = [...have].filter((t) => !want.has(t) && !(addsValues && /^\{\{\w+\}\}$/.test(t)));
+  const adds = [...have].filter((t) => !want.has(t) && !addable.includes(t));
   if (lacks.length === 0 && adds.length === 0) return undefined;
   return [lacks.length > 0 ? `lacks ${lacks.join(' ')}` : '', adds.length > 0 ? `adds ${adds.join(' ')}` : ''].filter(Boolean).join(', ');
 }
@@ -99,7 +104,7 @@ function checkNamespace(language: string, namespace: string, english: unknown, t
     if (!entry) say(segments, 'is missing');
     else if (typeof value === 'string' && typeof entry.value !== 'string') say(segments, 'is not a text');
     else if (typeof value === 'string') {
-      const difference = tokenDifference(value, entry.value as string, [], mayAddValues(namespace, segments));
+      const difference = tokenDifference(value, entry.value as string, [], addableAt(namespace, segments));
       if (difference) say(segments, `differs from English in placeholders or tags: ${difference}`);
     }
   }

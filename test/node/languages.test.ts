@@ -98,6 +98,23 @@ describe('the language check', () => {
     }
   });
 
+  it('lets the style dialogs\' chat messages add the values their callers pass, and no other text', () => {
+    const root = mkdtempSync(path.join(tmpdir(), 'languages-'));
+    try {
+      mkdirSync(path.join(root, 'pt'));
+      const table = readTable('en', 'styleTransfer') as Record<string, Record<string, string>>;
+      table.userMessages.generateVideo = `${table.userMessages.generateVideo} {{prompt}}`;
+      table.userMessages.applyStyle = `${table.userMessages.applyStyle} {{styleName}}`;
+      table.common.apply = `${table.common.apply} {{prompt}}`;
+      writeFileSync(path.join(root, 'pt', 'styleTransfer.json'), JSON.stringify(table));
+      expect(checkLanguage('pt', ['styleTransfer'], { root })).toEqual([
+        'styleTransfer: common.apply differs from English in placeholders or tags: adds {{prompt}}',
+      ]);
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
+  });
+
   describe('keys in English order and shape', () => {
     const root = mkdtempSync(path.join(tmpdir(), 'languages-order-'));
     afterAll(() => rmSync(root, { recursive: true, force: true }));

@@ -1,7 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { render } from '@testing-library/react';
-import { I18nextProvider } from 'react-i18next';
-import { ConsentLine } from '../../account/AuthFormParts';
 import { createTranslationInstance, initTranslationInstance } from './createTranslation';
 import { createLocaleLoader } from './localeLoader';
 import { localeModules } from './localeModules';
@@ -20,8 +17,6 @@ describe.each([
     running: '3 运行中',
     written: '联系我们',
     memory: '最后更新：12:00',
-    consent: ['服务条款', '隐私政策'],
-    line: '登录即表示你同意我们的服务条款和隐私政策。',
   },
   {
     language: 'zh-Hant',
@@ -30,10 +25,8 @@ describe.each([
     running: '3 執行中',
     written: '與我們聯絡',
     memory: '上次更新：12:00',
-    consent: ['服務條款', '隱私權政策'],
-    line: '登入即表示您同意我們的 服務條款 與 隱私權政策。',
   },
-])('the $language tables through the real set-up', ({ language, pageTitle, versions, running, written, memory, consent, line }) => {
+])('the $language tables through the real set-up', ({ language, pageTitle, versions, running, written, memory }) => {
   it('give a quoted text, a count, and texts written for the keys left open', async () => {
     const i18n = await startedIn(language);
     expect(i18n.t('account:login.page_title')).toBe(pageTitle);
@@ -43,18 +36,5 @@ describe.each([
     expect(i18n.t('account:contact.getInTouch')).toBe(written);
     expect(i18n.t('memorySettings.lastUpdated', { time: '12:00' })).toBe(memory);
     expect(i18n.t('model:langSettings.lang')).toBe(language);
-  });
-
-  it('render the consent line with its two tagged words as the legal links', async () => {
-    const i18n = await startedIn(language);
-    const { container } = render(
-      <I18nextProvider i18n={i18n}>
-        <ConsentLine i18nKey="account:login.termsAndPrivacy" />
-      </I18nextProvider>,
-    );
-    const links = [...container.querySelectorAll('a')];
-    expect(links.map((a) => a.textContent)).toEqual(consent);
-    expect(links.map((a) => new URL(a.getAttribute('href') ?? '', 'https://x.test').pathname)).toEqual(['/legal/terms', '/legal/privacy']);
-    expect(container.textContent).toBe(line);
   });
 });

@@ -37,6 +37,7 @@ describe('choosing the language', () => {
     ['zh-CN', 'zh'],
     ['zh-SG', 'zh'],
     ['pt-BR', 'pt'],
+    ['pt-PT', 'pt'],
     ['DE-at', 'de'],
     ['de-AT', 'de'],
     ['de-CH', 'de'],
@@ -55,6 +56,7 @@ describe('choosing the language', () => {
     ['es', 'es'],
     ['de', 'de'],
     ['pl', 'pl'],
+    ['pt', 'pt'],
     ['zh-TW', 'en'],
     ['ko', 'en'],
   ])('a stored %s wins over the browser and gives %s', (stored, expected) => {
@@ -311,5 +313,31 @@ describe('the Polish catalogue through the real set-up', () => {
     localStorage.removeItem('i18nextLng');
     expect(prompt).toMatch(/^Jesteś Quorvane/);
     expect((await polish()).t('defaultPrompt')).toBe(prompt);
+  });
+});
+
+describe('the Portuguese catalogue through the real set-up', () => {
+  async function inPortuguese() {
+    const instance = createTranslationInstance(createLocaleLoader(localeModules));
+    await initTranslationInstance(instance, 'pt');
+    return instance;
+  }
+
+  it.each([
+    [0, '0 versão'],
+    [1, '1 versão'],
+    [2, '2 versões'],
+  ])('counts %i artifact versions with the Portuguese form', async (count, expected) => {
+    const i18n = await inPortuguese();
+    expect(i18n.t('assets:artifactsPanel.versionCount', { count })).toBe(expected);
+  });
+
+  it('shows a quoted text as it stands, a written one in Portuguese, and a tool under its own name', async () => {
+    const i18n = await inPortuguese();
+    expect(i18n.t('menu:folder.createChatError')).toBe('Nao foi possivel criar o chat nesta pasta');
+    expect(i18n.t('guide:nextWithProgress')).toBe('Próximo ({step}/{steps})');
+    expect(i18n.t('drive:picker.title')).toBe('Seletor de Arquivos do Google Drive');
+    expect(i18n.t('main:pageTitle.libraryPage')).toBe('Quorvane AI | Biblioteca de Prompts');
+    expect(i18n.t('toolsLanguage:Perplexity')).toBe('Perplexity');
   });
 });
