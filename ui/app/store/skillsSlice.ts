@@ -5,6 +5,7 @@ import { STORAGE_KEYS } from '../cache/storageKeys';
 import { readStoredJson, writeStoredJson } from '../cache/localCache';
 import type { AppState, SliceCreator } from './types';
 import type { SkillsResult } from './skillsRequests';
+import { createSkillListActions, type SkillListActions } from './skillListActions';
 
 // The skills service's own request path loads with the first skills request, not with the store.
 const skillsPath = () => import('./skillsRequests');
@@ -42,7 +43,7 @@ export interface SkillEnvVarsData {
 
 const missingId = { ok: false, error: 'Missing skill uuid' } as const;
 
-export interface SkillsSlice {
+export interface SkillsSlice extends SkillListActions {
   presetSkills: SkillRecord[];
   customSkills: SkillRecord[];
   skillsLoading: boolean;
@@ -97,6 +98,7 @@ export const createSkillsSlice: SliceCreator<SkillsSlice> = (set, get) => ({
   skillsGlobalEnabled: initialGlobalEnabled(),
   chatSkillsModeByUuid: {},
   chatEnabledSkillIdsByUuid: {},
+  ...createSkillListActions(set, get),
 
   setSkillsGlobalEnabled: (enabled) => {
     writeStoredJson(STORAGE_KEYS.skillsGlobalEnabled, Boolean(enabled), 'local');
