@@ -60,7 +60,7 @@ describe('update dialog', () => {
     render(<UpdateHarness />);
     await open(skill('c1', 'Cleaner'));
     await settle();
-    expect(screen.getByText('The bound tools and MCPs could not be loaded, so they stay as they are.')).toBeTruthy();
+    expect(screen.getByText('Bound tools could not be loaded; they stay as they are.')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Tools' })).toBeNull();
     fireEvent.change(screen.getByLabelText('Value 1'), { target: { value: 'b' } });
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetAppStore } from './testing/storeTestKit';
 import { toSkillRecord } from './skillReplies';
 import { useAppStore } from './index';
@@ -24,6 +24,8 @@ function serve(...replies: Reply[]) {
 const state = () => useAppStore.getState();
 const skill = (uuid: string, extra: object = {}) => toSkillRecord({ uuid, name: uuid, create_uid: 1, ...extra });
 
+// The actions load with the first call; from then on their optimistic writes land at once.
+beforeAll(() => useAppStore.getState().deleteSkill(''));
 beforeEach(() => {
   resetAppStore();
   useAppStore.setState({
