@@ -205,7 +205,11 @@ export function SkillsPanel() {
       <header className="qv-skills-head">
         <h2 className="qv-skills-title">
           {t('skillsPanel.title')}
-          {skillsRefreshing && <Loader2 className="qv-skill-spin" aria-label={t('skillsPanel.labels.loading')} />}
+          {skillsRefreshing && (
+            <span className="qv-skills-refreshing" role="status" title={t('skillsPanel.labels.loading')} aria-label={t('skillsPanel.labels.loading')}>
+              <Loader2 className="qv-skill-spin" aria-hidden="true" />
+            </span>
+          )}
         </h2>
         <p className="qv-skills-subtitle">
           {`${counts} · ${t('skillsPanel.subtitle.enabledCount', { count: enabledList.length })} · ${t('skillsPanel.subtitle.starredCount', { count: starredList.length })}`}
