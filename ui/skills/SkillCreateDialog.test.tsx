@@ -126,6 +126,19 @@ describe('create dialog', () => {
     expect(actions.refreshSkills).toHaveBeenCalledTimes(1);
   });
 
+  it('a repository that holds one skill is imported from the typed address, and a failure keeps the dialog', async () => {
+    actions.discoverSkillImportFromUrl.mockResolvedValue({ ok: true, data: { import_mode: 'single', skill_candidates: [] } });
+    actions.importSkillPackageFromUrl.mockResolvedValue({ ok: false, error: '' });
+    openCreate();
+    typeAddress(`  ${REPO}  `);
+    expect((screen.getByLabelText('Or paste a skill link') as HTMLInputElement).value).toBe(REPO);
+    pressCreate();
+    await settle();
+    expect(actions.importSkillPackageFromUrl).toHaveBeenCalledWith(REPO, true, { functions: [], mcps: [] }, []);
+    expect(toast()[1]).toMatch(/^Failed to load the skill package from the link/);
+    expect(screen.getByRole('dialog', { name: 'Create skill' })).toBeTruthy();
+  });
+
   it('a batch with nothing ticked asks for a choice', async () => {
     actions.discoverSkillImportFromUrl.mockResolvedValue({ ok: true, data: batch });
     openCreate();
