@@ -61,3 +61,19 @@ export function parseJson(text) {
 
 /** @param {number} ms */
 export const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+
+/**
+ * The parts of a multipart body, or undefined when it is none. Without the
+ * boundary in its content type the parts cannot be told apart, as on the
+ * service.
+ * @param {Call} call
+ */
+export async function multipartForm(call) {
+  const type = String(call.headers['content-type'] ?? '');
+  if (!/^multipart\/form-data\s*;.*boundary=/i.test(type)) return undefined;
+  try {
+    return await new Response(new Uint8Array(call.bytes ?? []), { headers: { 'content-type': type } }).formData();
+  } catch {
+    return undefined;
+  }
+}

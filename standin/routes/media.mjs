@@ -1,5 +1,5 @@
 // @ts-check
-import { sendFailure, sendJson, sleep } from '../http.mjs';
+import { multipartForm, sendFailure, sendJson, sleep } from '../http.mjs';
 import { defineFamily } from '../registry.mjs';
 import { serviceTime, whole } from '../serviceValues.mjs';
 
@@ -55,22 +55,6 @@ const fileTypeOf = (mime) => {
   const major = mime.split('/')[0] ?? '';
   return major === 'image' || major === 'video' || major === 'audio' ? major : 'file';
 };
-
-/**
- * The parts of a multipart body, or undefined when it is none. Without the
- * boundary in its content type the parts cannot be told apart, as on the
- * service.
- * @param {import('../http.mjs').Call} call
- */
-async function multipartForm(call) {
-  const type = String(call.headers['content-type'] ?? '');
-  if (!/^multipart\/form-data\s*;.*boundary=/i.test(type)) return undefined;
-  try {
-    return await new Response(new Uint8Array(call.bytes ?? []), { headers: { 'content-type': type } }).formData();
-  } catch {
-    return undefined;
-  }
-}
 
 export const media = defineFamily('media', [
   {

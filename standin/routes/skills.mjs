@@ -1,13 +1,15 @@
 // @ts-check
 import { sendFailure, sendJson } from '../http.mjs';
+import { whole } from '../serviceValues.mjs';
 import { defineFamily } from '../registry.mjs';
+import { customRecordOf, packageRoutes, refused, userSkills } from './skillsPackages.mjs';
 
 /**
  * The skills the service offers: preset skills for everybody, some of which
  * declare environment variables whose values each user keeps.
  *
  * @typedef {{ uuid: string, name: string, description: string, source: string, create_uid: number, enabled: number, env_names: string[] }} SkillSeed
- * @typedef {{ values: Record<string, Record<string, string>> }} SkillsState
+ * @typedef {import('./skillsPackages.mjs').SkillsState} SkillsState
  * @typedef {import('../registry.mjs').Context<SkillsState>} Ctx
  */
 
@@ -21,20 +23,61 @@ const SKILLS = Object.freeze([
 const valuesOf = (ctx, uuid) => ctx.state.values[`${ctx.uid} ${uuid}`] ?? {};
 
 /** @param {Ctx} ctx @param {SkillSeed} skill */
-const recordOf = (ctx, skill) => ({
-  uuid: skill.uuid, name: skill.name, description: skill.description, source: skill.source, create_uid: skill.create_uid,
-  enabled: skill.enabled, is_starred: 0, starred_time: null, created_time: '2026-01-05 09:00:00', updated_time: '2026-01-05 09:00:00',
-  tool_count: 0, mcp_count: 0, env_var_count: skill.env_names.length,
-});
+const recordOf = (ctx, skill) => {
+  const user = userSkills(ctx);
+  return {
+    uuid: skill.uuid, name: skill.name, description: skill.description, source: skill.source, create_uid: skill.create_uid,
+    enabled: skill.uuid in user.enabled ? user.enabled[skill.uuid] : skill.enabled,
+    is_starred: skill.uuid in user.stars ? 1 : 0, starred_time: user.stars[skill.uuid] ?? null,
+    created_time: '2026-01-05 09:00:00', updated_time: '2026-01-05 09:00:00',
+    tool_count: 0, mcp_count: 0, env_var_count: skill.env_names.length,
+  };
+};
+
+/** @param {Ctx} ctx @param {unknown} id */
+const knownSkill = (ctx, id) => SKILLS.some((s) => s.uuid === id) || userSkills(ctx).custom.some((s) => s.uuid === id);
+
+/**
+ * A switch that stars or unstars.
+ * @param {boolean} on
+ * @returns {import('../registry.mjs').Handler<SkillsState>}
+ */
+const starHandler = (on) => (ctx, res) => {
+  const id = String(ctx.body?.skill_uuid ?? '');
+  if (!knownSkill(ctx, id)) return sendFailure(res, 'Skill not found.');
+  if (refused(ctx, on ? 'skills/star' : 'skills/unstar')) return sendFailure(res, 'Starring is unavailable.');
+  const stars = userSkills(ctx).stars;
+  if (on) stars[id] ??= '2026-01-06 08:00:00';
+  else delete stars[id];
+  sendJson(res, 200, { succ: true, is_starred: on ? 1 : 0, ...(on ? { starred_time: stars[id] } : {}) });
+};
 
 export const skills = defineFamily('skills', [
   {
     method: 'GET', path: 'skills/list',
-    handler: (ctx, res) => sendJson(res, 200, { succ: true, skills: SKILLS.map((skill) => recordOf(ctx, skill)) }),
+    handler: (ctx, res) => {
+      const user = userSkills(ctx);
+      sendJson(res, 200, { succ: true, skills: [...SKILLS.map((skill) => recordOf(ctx, skill)), ...user.custom.map((skill) => customRecordOf(skill, user))] });
+    },
   },
+  {
+    method: 'POST', path: 'skills/set_enabled',
+    handler: (ctx, res) => {
+      const id = String(ctx.body?.skill_uuid ?? '');
+      if (!knownSkill(ctx, id)) return sendFailure(res, 'Skill not found.');
+      if (refused(ctx, 'skills/set_enabled')) return sendFailure(res, 'Skills cannot be switched right now.');
+      userSkills(ctx).enabled[id] = Number(ctx.body?.enabled) ? 1 : 0;
+      sendJson(res, 200, { succ: true });
+    },
+  },
+  { method: 'POST', path: 'skills/star', handler: starHandler(true) },
+  { method: 'POST', path: 'skills/unstar', handler: starHandler(false) },
+  ...packageRoutes,
   {
     method: 'GET', path: 'skills/env_vars',
     handler: (ctx, res) => {
+      const own = userSkills(ctx).custom.find((s) => s.uuid === ctx.query.get('skill_uuid'));
+      if (own) return sendJson(res, 200, { succ: true, can_manage_names: true, env_vars: own.env_vars });
       const skill = SKILLS.find((s) => s.uuid === ctx.query.get('skill_uuid'));
       if (!skill) return sendFailure(res, 'Skill not found.');
       const values = valuesOf(ctx, skill.uuid);
@@ -44,9 +87,18 @@ export const skills = defineFamily('skills', [
   {
     method: 'POST', path: 'skills/env_vars',
     handler: (ctx, res) => {
+      const list = Array.isArray(ctx.body?.env_vars) ? ctx.body.env_vars : [];
+      const own = userSkills(ctx).custom.find((s) => s.uuid === ctx.body?.skill_uuid);
+      if (own) {
+        // Values only: names stay as the skill declares them.
+        for (const entry of list) {
+          const known = own.env_vars.find((v) => v.name === String(entry?.name ?? ''));
+          if (known) known.value = String(entry?.value ?? '');
+        }
+        return sendJson(res, 200, { succ: true });
+      }
       const skill = SKILLS.find((s) => s.uuid === ctx.body?.skill_uuid);
       if (!skill) return sendFailure(res, 'Skill not found.');
-      const list = Array.isArray(ctx.body?.env_vars) ? ctx.body.env_vars : [];
       /** @type {Record<string, string>} */
       const next = { ...valuesOf(ctx, skill.uuid) };
       for (const entry of list) {
@@ -58,4 +110,22 @@ export const skills = defineFamily('skills', [
       sendJson(res, 200, { succ: true });
     },
   },
-], { initialState: () => /** @type {SkillsState} */ ({ values: {} }) });
+], {
+  initialState: () => /** @type {SkillsState} */ ({ values: {}, users: {}, nextId: 1, refuse: {}, htmlUploads: 0 }),
+  controls: [
+    {
+      // { refuse: { 'skills/set_enabled': 1, ... }, htmlUploads }: the next calls of those paths are refused,
+      // and the next uploads answered with an HTML error page. An empty body switches both off.
+      method: 'POST', path: 'skills-failures',
+      handler: (ctx, res) => {
+        const body = ctx.body && typeof ctx.body === 'object' ? ctx.body : {};
+        /** @type {Record<string, number>} */
+        const refuse = {};
+        for (const [path, times] of Object.entries(body.refuse && typeof body.refuse === 'object' ? body.refuse : {})) refuse[path] = whole(times, 1);
+        ctx.state.refuse = refuse;
+        ctx.state.htmlUploads = whole(body.htmlUploads, 0);
+        sendJson(res, 200, { ok: true });
+      },
+    },
+  ],
+});

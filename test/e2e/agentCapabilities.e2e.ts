@@ -47,14 +47,14 @@ test('an agent chat counts its servers and skills, and an OAuth server is author
 test('a skill\'s variables are saved and read back', async ({ page, standin }) => {
   await openAgentChat(page);
   await capabilityButton(page).click();
-  await page.getByRole('button', { name: 'Environment variables' }).click();
+  await page.getByRole('button', { name: 'Env vars' }).click();
   const value = page.getByLabel('REGION value');
   await value.fill('eu-west');
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByText('Environment variables updated')).toBeVisible();
   const saved = (await standinCalls(page, standin)).find((call) => call.path === 'skills/env_vars' && call.method === 'POST');
   expect(saved?.body).toEqual({ skill_uuid: 'skill-weather', env_vars: [{ name: 'WEATHER_API_KEY', value: '' }, { name: 'REGION', value: 'eu-west' }] });
-  await page.getByRole('button', { name: 'Environment variables' }).click();
+  await page.getByRole('button', { name: 'Env vars' }).click();
   await expect(page.getByLabel('REGION value')).toHaveValue('eu-west');
 });
 

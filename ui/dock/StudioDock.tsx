@@ -1,5 +1,15 @@
+import { lazy, Suspense, useEffect, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
+import { FileCode, Folder, Library, Pin, PinOff, Sparkles, X, type LucideIcon } from 'lucide-react';
+import { Spinner } from '@app/components';
 import type { ChatConfig } from '@app/records';
+import { useAppStore } from '@app/store';
 import type { ModelRecord } from '../models';
+import { DOCK_ELEMENT_ID, dockTabOf, type DockTab } from './dockTabs';
+import './dock.css';
+
+// The panels load when their tab is first shown, not with the chat page.
+const SkillsPanel = lazy(() => import('../skills').then((area) => ({ default: area.SkillsPanel })));
 
 export interface StudioDockProps {
   chatConfig: ChatConfig;
@@ -11,12 +21,76 @@ export interface StudioDockProps {
   getJsonList: () => void;
 }
 
-/** The right dock; empty until the dock is built, so the page keeps no room for it. */
-export function StudioDock(_props: StudioDockProps) {
-  return null;
+const TABS: ReadonlyArray<{ key: DockTab; icon: LucideIcon }> = [
+  { key: 'assets', icon: Folder },
+  { key: 'artifacts', icon: FileCode },
+  { key: 'prompts', icon: Library },
+  { key: 'skills', icon: Sparkles },
+];
+
+function DockPanel({ tab }: { tab: DockTab }) {
+  // The assets, artifacts and prompts panels fill their slots when they are built.
+  if (tab !== 'skills') return <div className="qv-dock-slot" data-dock-panel={tab} />;
+  return (
+    <Suspense fallback={<div className="qv-dock-slot qv-dock-loading"><Spinner /></div>}>
+      <SkillsPanel />
+    </Suspense>
+  );
 }
 
-/** Opens the dock on its assets tab; empty until the dock is built. */
-export function FloatingAssetsButton() {
-  return null;
+/**
+ * The right dock with its tabs. Pinned, it takes its place in the page's
+ * row; unpinned, it floats over the page, stays mounted while closed (so
+ * its panel keeps loading) and closes on a press outside it.
+ */
+export function StudioDock(_props: StudioDockProps) {
+  const { t } = useTranslation('assets');
+  const open = useAppStore((s) => s.sidebarOpen);
+  const pinned = useAppStore((s) => s.rightDockPinned);
+  const tab = dockTabOf(useAppStore((s) => s.rightDockTab));
+  const element = useRef<HTMLElement>(null);
+
+  useEffect(() => {
+    if (!open || pinned) return undefined;
+    const onPress = (event: Event) => {
+      const target = event.target instanceof Node ? event.target : null;
+      // Only the dock itself counts as inside: dialogs drawn elsewhere in the page do not.
+      if (target && element.current?.contains(target)) return;
+      useAppStore.getState().setSidebarOpen(false);
+    };
+    document.addEventListener('mousedown', onPress);
+    document.addEventListener('touchstart', onPress);
+    return () => {
+      document.removeEventListener('mousedown', onPress);
+      document.removeEventListener('touchstart', onPress);
+    };
+  }, [open, pinned]);
+
+  const store = useAppStore.getState;
+  const pinLabel = pinned ? t('studioDock.actions.unpin') : t('studioDock.actions.pin');
+  const classes = ['qv-studio-dock', 'qv-no-drag', pinned ? 'qv-dock-pinned' : 'qv-dock-floating', !open && 'qv-dock-closed'].filter(Boolean).join(' ');
+  return (
+    <aside id={DOCK_ELEMENT_ID} ref={element} className={classes} inert={!open} aria-hidden={!open} aria-label={t(`studioDock.tabs.${tab}`)}>
+      <div className="qv-dock-head">
+        <div className="qv-dock-tabs" role="tablist">
+          {TABS.map(({ key, icon: Icon }) => (
+            <button key={key} type="button" role="tab" aria-selected={tab === key} className="qv-dock-tab" onClick={() => store().setRightDockTab(key)}>
+              <Icon aria-hidden="true" />
+              <span>{t(`studioDock.tabs.${key}`)}</span>
+            </button>
+          ))}
+        </div>
+        <span className="qv-dock-spacer" />
+        <button type="button" className="qv-dock-icon" title={pinLabel} aria-label={pinLabel} aria-pressed={pinned} onClick={() => store().toggleRightDockPinned()}>
+          {pinned ? <PinOff aria-hidden="true" /> : <Pin aria-hidden="true" />}
+        </button>
+        <button type="button" className="qv-dock-icon" title={t('studioDock.actions.close')} aria-label={t('studioDock.actions.close')} onClick={() => store().setSidebarOpen(false)}>
+          <X aria-hidden="true" />
+        </button>
+      </div>
+      <div className="qv-dock-body" role="tabpanel">
+        <DockPanel key={tab} tab={tab} />
+      </div>
+    </aside>
+  );
 }

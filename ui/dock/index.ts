@@ -1,2 +1,5 @@
 // The area's pages are in ./pages, which the entry hands to the route table.
-export { StudioDock, FloatingAssetsButton, type StudioDockProps } from './StudioDock';
+export { StudioDock, type StudioDockProps } from './StudioDock';
+export { FloatingAssetsButton } from './FloatingAssetsButton';
+export { DockPager, type DockPagerProps } from './DockPager';
+export { DOCK_ELEMENT_ID, dockTabOf, assetCountLabel, type DockTab } from './dockTabs';

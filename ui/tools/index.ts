@@ -42,11 +42,14 @@ export {
 export { ChatToolsBar, type ChatToolsBarProps } from './picker/ChatToolsBar';
 export { ToolChoiceSwitch, type ToolChoiceSwitchProps } from './picker/ToolChoiceSwitch';
 export { ToolFinderModal, type ToolFinderModalProps } from './picker/ToolFinderModal';
+export { ConfigToolsBar, ConfigToolPickerModal, type ConfigToolsBarProps, type ConfigToolPickerModalProps } from './picker/ConfigToolsBar';
 export {
   chatToolSelection,
   withToolAdded,
   withToolRemoved,
   toolDisplayName,
+  formToolSelection,
+  type FormToolSelection,
   type ToolSelectionAdapter,
   type SelectedTool,
   type DraftToolLists,

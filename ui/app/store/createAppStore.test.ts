@@ -84,6 +84,7 @@ describe('making the store', () => {
     ['"starred"', { rightDockTab: 'assets', assetsScopeFilter: 'all', assetsStarFilter: 'starred' }],
     ['"prompts"', { rightDockTab: 'prompts' }],
     ['"skills"', { rightDockTab: 'skills' }],
+    ['"artifacts"', { rightDockTab: 'assets' }],
     ['"history"', { rightDockTab: 'assets' }],
     ['not json', { rightDockTab: 'assets' }],
   ])('applies the tab\'s dock layout %s', (stored, expected) => {

@@ -25,6 +25,7 @@ export type { RightDockSlice, RightDockTab, AssetsScopeFilter, AssetsStarFilter,
 export type { PendingAssetJob } from './pendingAssetJobs';
 export type { SkillsSlice, SkillRecord, SkillEnvVar, SkillEnvVarsData } from './skillsSlice';
 export type { SkillsResult } from './skillsRequests';
+export type { SkillBindingsInput, SkillToolBindings, SkillDiscovery, SkillDiscoveryCandidate, SkillBatchResult } from './skillsCalls';
 export type { PreviewSlice } from './previewSlice';
 export type { ConcurrencyLimitSlice, ConcurrencyLimitStatusLike } from './limitNoticeFields';
 export type { NotificationsSlice, NotificationEntry, UserEventLike, NoticeRecord } from './notificationsSlice';

@@ -5,6 +5,7 @@ import { STORAGE_KEYS } from '../cache/storageKeys';
 import { readStoredJson, writeStoredJson } from '../cache/localCache';
 import type { AppState, SliceCreator } from './types';
 import type { SkillsResult } from './skillsRequests';
+import type { SkillListActions } from './skillListActions';
 
 // The skills service's own request path loads with the first skills request, not with the store.
 const skillsPath = () => import('./skillsRequests');
@@ -42,7 +43,7 @@ export interface SkillEnvVarsData {
 
 const missingId = { ok: false, error: 'Missing skill uuid' } as const;
 
-export interface SkillsSlice {
+export interface SkillsSlice extends SkillListActions {
   presetSkills: SkillRecord[];
   customSkills: SkillRecord[];
   skillsLoading: boolean;
@@ -58,6 +59,33 @@ export interface SkillsSlice {
   refreshSkills: () => Promise<SkillsResult<true>>;
   getSkillEnvVars: (skillUuid: string) => Promise<SkillsResult<SkillEnvVarsData>>;
   setSkillEnvVars: (skillUuid: string, envVars: unknown) => Promise<SkillsResult<true>>;
+}
+
+type ListActionsModule = typeof import('./skillListActions');
+let listActionsModule: ListActionsModule | undefined;
+
+const LIST_ACTIONS = [
+  'setSkillEnabled', 'setSkillStarred', 'uploadSkillPackage', 'importSkillPackageFromUrl', 'importSkillPackagesFromUrls',
+  'discoverSkillImportFromUrl', 'replaceSkillPackage', 'getSkillToolBindings', 'setSkillToolBindings', 'deleteSkill',
+  'downloadSkillPackage', 'setSkillEnvVarsManage',
+] as const satisfies ReadonlyArray<keyof SkillListActions>;
+
+/**
+ * The actions on single skills, loaded with the first one that runs: the
+ * start-up download holds only these stubs. Once loaded, an action runs at
+ * once, so its optimistic write lands in the same turn as the call.
+ */
+function lazyListActions(set: Parameters<SliceCreator<SkillsSlice>>[0], get: () => AppState): SkillListActions {
+  const run = (name: keyof SkillListActions, args: unknown[]) => {
+    const call = (module: ListActionsModule) =>
+      (module.createSkillListActions(set, get)[name] as (...values: unknown[]) => Promise<unknown>)(...args);
+    if (listActionsModule) return call(listActionsModule);
+    return import('./skillListActions').then((module) => {
+      listActionsModule = module;
+      return call(module);
+    });
+  };
+  return Object.fromEntries(LIST_ACTIONS.map((name) => [name, (...args: unknown[]) => run(name, args)])) as unknown as SkillListActions;
 }
 
 /** The list load under way, shared by every caller until it ends. */
@@ -97,6 +125,7 @@ export const createSkillsSlice: SliceCreator<SkillsSlice> = (set, get) => ({
   skillsGlobalEnabled: initialGlobalEnabled(),
   chatSkillsModeByUuid: {},
   chatEnabledSkillIdsByUuid: {},
+  ...lazyListActions(set, get),
 
   setSkillsGlobalEnabled: (enabled) => {
     writeStoredJson(STORAGE_KEYS.skillsGlobalEnabled, Boolean(enabled), 'local');

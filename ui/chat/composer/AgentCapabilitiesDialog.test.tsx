@@ -217,7 +217,7 @@ describe('skill rows', () => {
     } as never);
     render(<Harness />);
     fireEvent.click(screen.getByRole('button', { name: 'Open agent tools and skills' }));
-    const buttons = screen.getAllByRole('button', { name: 'Environment variables' });
+    const buttons = screen.getAllByRole('button', { name: 'Env vars' });
     expect(buttons).toHaveLength(1);
     fireEvent.click(buttons[0]);
     await settle();

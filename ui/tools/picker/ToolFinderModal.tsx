@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { PopModal } from '@app/components';
+import type { ChatRecord } from '@app/records';
 import { useAppStore } from '@app/store';
 import { ListLoadingSpinner } from '../../chat';
 import { Plus } from 'lucide-react';
@@ -19,21 +20,26 @@ export interface ToolFinderModalProps {
   setIsModalOpen: (open: boolean) => void;
   userInfo?: FinderUser | null;
   selection: ToolSelectionAdapter;
+  /** What counts as chosen, when that is not the current chat's tools (a form's selection). */
+  chosen?: ChatRecord | null;
 }
 
 const NO_ROWS: ToolSearchRow[] = [];
 const TAB_KEYS = ['model:default_tools', 'model:self_tools', 'model:explore_tools'] as const;
 
 /** The dialog that chooses the chat's tools: favourites, own tools and the public catalogue. */
-export function ToolFinderModal({ isModalOpen, setIsModalOpen, userInfo, selection }: ToolFinderModalProps) {
+export function ToolFinderModal({ isModalOpen, setIsModalOpen, userInfo, selection, chosen }: ToolFinderModalProps) {
   if (!isModalOpen) return null;
-  return <OpenFinder close={() => setIsModalOpen(false)} userInfo={userInfo} selection={selection} />;
+  return <OpenFinder close={() => setIsModalOpen(false)} userInfo={userInfo} selection={selection} chosen={chosen} />;
 }
 
-function OpenFinder({ close, userInfo, selection }: { close: () => void; userInfo?: FinderUser | null; selection: ToolSelectionAdapter }) {
+type OpenFinderProps = { close: () => void; userInfo?: FinderUser | null; selection: ToolSelectionAdapter; chosen?: ChatRecord | null };
+
+function OpenFinder({ close, userInfo, selection, chosen }: OpenFinderProps) {
   const finder = useToolFinder({ userInfo, selection });
   const { t } = finder;
-  const currentMessage = useAppStore((s) => s.currentMessage);
+  const storeChat = useAppStore((s) => s.currentMessage);
+  const currentMessage = chosen === undefined ? storeChat : chosen;
 
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ChatRecord } from '@app/records';
-import { chatToolSelection, toolDisplayName, withToolAdded, withToolRemoved } from './toolSelection';
+import { chatHasTool, chatToolSelection, formSelectionAsChat, formToolSelection, toolDisplayName, withToolAdded, withToolRemoved, type FormToolSelection } from './toolSelection';
 
 const chat = (fields: Partial<ChatRecord> = {}): ChatRecord => ({ uuid: 'c1', messages: [], chat_config: { tool_choice: 'force' }, ...fields });
 
@@ -38,5 +38,18 @@ describe('shown names', () => {
     ['a server by its name', { name: 'Web Search', function_name: 'x', user_id: '0' }, 'mcp', 'Web search (translated)'],
   ] as const)('%s', (_name, record, kind, shown) => {
     expect(toolDisplayName(record, kind, t)).toBe(shown);
+  });
+});
+
+describe('a form\'s selection', () => {
+  it('adds without repeating the id, replaces a record of the same id, and removes both', () => {
+    let data = { tools: [1], tools_list: [{ id: 1, name: 'old' }], mcps: [], mcps_list: [] } as FormToolSelection;
+    const selection = formToolSelection(() => data, (next) => { data = next; });
+    selection.add({ id: 1, kind: 'tool', record: { id: 1, name: 'new' } });
+    selection.add({ id: 7, kind: 'mcp', record: { id: 7, name: 'srv' } });
+    expect(data).toEqual({ tools: [1], tools_list: [{ id: 1, name: 'new' }], mcps: [7], mcps_list: [{ id: 7, name: 'srv' }] });
+    selection.remove('tool', '1');
+    expect(data).toMatchObject({ tools: [], tools_list: [], mcps: [7] });
+    expect(chatHasTool(formSelectionAsChat(data), 'mcp', 7)).toBe(true);
   });
 });

@@ -1,0 +1,60 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { addModalRoot, removeModalRoot } from '@app/components/testing/modalRoot';
+import { initTranslation } from '@app/i18n';
+import { useAppStore } from '@app/store';
+import { resetAppStore } from '@app/store/testing/storeTestKit';
+import { StudioDock } from './StudioDock';
+
+const props = { chatConfig: {}, setConfig: () => {}, currentModel: {}, jsonList: [], jsonLoading: false, getJsonList: () => {} };
+const dock = () => document.getElementById('qv-studio-dock') as HTMLElement;
+const layout = (fields: object) => act(() => useAppStore.setState(fields));
+
+beforeAll(() => initTranslation());
+beforeEach(() => {
+  resetAppStore();
+  addModalRoot();
+  useAppStore.setState({ refreshSkills: vi.fn().mockResolvedValue({ ok: true, data: true }) } as never);
+});
+afterEach(removeModalRoot);
+
+describe('StudioDock', () => {
+  it('a closed floating dock stays present but inert; an outside press closes an open one, an inside press does not', async () => {
+    await layout({ sidebarOpen: false, rightDockPinned: false });
+    render(<div><button type="button">chat</button><StudioDock {...props} /></div>);
+    expect(dock().className).toContain('qv-dock-closed');
+    expect(dock().hasAttribute('inert')).toBe(true);
+    await layout({ sidebarOpen: true });
+    expect(dock().hasAttribute('inert')).toBe(false);
+    fireEvent.mouseDown(screen.getByRole('tab', { name: 'Skills' }));
+    expect(useAppStore.getState().sidebarOpen).toBe(true);
+    fireEvent.mouseDown(screen.getByRole('button', { name: 'chat' }));
+    expect(useAppStore.getState().sidebarOpen).toBe(false);
+  });
+
+  it('pinned, an outside press does nothing; the pin button names its action and pins an open dock', async () => {
+    await layout({ sidebarOpen: true, rightDockPinned: false });
+    render(<div><button type="button">chat</button><StudioDock {...props} /></div>);
+    fireEvent.click(screen.getByRole('button', { name: 'Pin panel' }));
+    expect(useAppStore.getState()).toMatchObject({ rightDockPinned: true, sidebarOpen: true });
+    expect(localStorage.getItem('layout.rightDockPinned')).toBe('true');
+    fireEvent.touchStart(screen.getByRole('button', { name: 'chat' }));
+    expect(useAppStore.getState().sidebarOpen).toBe(true);
+    expect(dock().className).toContain('qv-dock-pinned');
+    fireEvent.click(screen.getByRole('button', { name: 'Unpin panel' }));
+    expect(useAppStore.getState()).toMatchObject({ rightDockPinned: false, sidebarOpen: true });
+    fireEvent.click(screen.getByRole('button', { name: 'Close panel' }));
+    expect(useAppStore.getState().sidebarOpen).toBe(false);
+  });
+
+  it('shows only the chosen tab\'s panel; the skills panel loads when its tab is chosen', async () => {
+    await layout({ sidebarOpen: true, rightDockTab: 'history' });
+    render(<StudioDock {...props} />);
+    expect(screen.getByRole('tab', { name: 'Assets' }).getAttribute('aria-selected')).toBe('true');
+    fireEvent.click(screen.getByRole('tab', { name: 'Skills' }));
+    expect(useAppStore.getState().rightDockTab).toBe('skills');
+    expect(await screen.findByRole('heading', { name: 'Skills' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('tab', { name: 'Prompts' }));
+    expect(screen.queryByRole('heading', { name: 'Skills' })).toBeNull();
+  });
+});
