@@ -39,6 +39,15 @@ const isEnglishTable = (manifest, key) =>
   /(^|\/)locales\/en\/[^/]+\.json$/.test(key) || /** @type {Chunk & { name?: string }} */ (manifest[key]).name === 'locale-en';
 
 /**
+ * Another language's tables: loaded only for a reader of that language, in
+ * place of nothing at start (English, the fallback, loads for everyone).
+ * @param {Manifest} manifest @param {string} key
+ */
+const isOtherLanguageTable = (manifest, key) =>
+  !isEnglishTable(manifest, key) &&
+  (/(^|\/)locales\/[^/]+\/[^/]+\.json$/.test(key) || /^locale-/.test(/** @type {Chunk & { name?: string }} */ (manifest[key])?.name ?? ''));
+
+/**
  * Stylesheets the entry module imports dynamically. The manifest lists no
  * edge to them (the entry preloads the CSS file itself), so they are found
  * from the entry's source and matched to manifest keys by path.
@@ -58,7 +67,8 @@ function dynamicStylesheets(manifest, entrySource) {
 /**
  * The gzip size of what each route loads at start: the entry with its static
  * imports and CSS, everything the entry imports dynamically except the lazy
- * pages (the start-up steps), the route's own page, and the English tables,
+ * pages and other languages' tables (the start-up steps), the route's own
+ * page, and the English tables,
  * each with its static imports and CSS. A file shared by several of them
  * counts once.
  * @param {string} distDir the build output, with `.vite/manifest.json`
@@ -75,7 +85,7 @@ export function measureStartBytes(distDir, routes = startRoutes, options = {}) {
   const entrySource = options.entrySource ?? readFileSync(path.join(root, 'ui', 'main.tsx'), 'utf8');
   const startKeys = [
     entryKey,
-    ...(manifest[entryKey].dynamicImports ?? []).filter((k) => !isPageModule(manifest[k]) && !isTestEntry(manifest[k])),
+    ...(manifest[entryKey].dynamicImports ?? []).filter((k) => !isPageModule(manifest[k]) && !isTestEntry(manifest[k]) && !isOtherLanguageTable(manifest, k)),
     ...dynamicStylesheets(manifest, entrySource),
     ...Object.keys(manifest).filter((key) => isEnglishTable(manifest, key)),
   ];
