@@ -3,13 +3,13 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { addModalRoot, removeModalRoot } from '@app/components/testing/modalRoot';
 
-const calls = vi.hoisted(() => ({ list: vi.fn(), info: vi.fn(), plan: vi.fn() }));
+const calls = vi.hoisted(() => ({ list: vi.fn(), info: vi.fn(), plan: vi.fn(), remove: vi.fn() }));
 const bridge = vi.hoisted(() => ({
   subscriptionAuth: false,
   list: vi.fn(),
   remove: vi.fn(),
 }));
-vi.mock('@app/requests/modelRequests', async (original) => ({ ...(await original<object>()), getUserModelList: calls.list, getModelInfo: calls.info }));
+vi.mock('@app/requests/modelRequests', async (original) => ({ ...(await original<object>()), getUserModelList: calls.list, getModelInfo: calls.info, removeUserModel: calls.remove }));
 vi.mock('@app/requests/billingRequests', async (original) => ({ ...(await original<object>()), getUserPlan: calls.plan }));
 vi.mock('@app/desktop/desktopBridge', async (original) => {
   const real = await original<typeof import('@app/desktop/desktopBridge')>();
@@ -139,6 +139,19 @@ describe('ModelCatalogPage lists', () => {
     await settle();
     expect(listCalls('public').at(-1)).toEqual([0, 10, 10]);
     expect(rowIds()).toEqual([]);
+  });
+
+  it('keeps a switched row as switched when the looked-up auto-select record arrives later', async () => {
+    let answer: (reply: unknown) => void = () => undefined;
+    calls.info.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    calls.remove.mockResolvedValue({ succ: true });
+    mount('/model/all');
+    await settle();
+    const toggle = document.querySelector('tr[data-model-id="2"] [role="switch"]') as HTMLInputElement;
+    fireEvent.click(toggle);
+    await settle();
+    await act(async () => answer({ succ: true, model: { id: 888, model_label: 'Looked up' } }));
+    expect((document.querySelector('tr[data-model-id="2"] [role="switch"]') as HTMLInputElement).checked).toBe(false);
   });
 
   it('keeps the rows it had and tells the service\'s refusal', async () => {

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLocation, useNavigate } from 'react-router';
 import { GoBackHome, Icon, PageTitle, PlusIcon } from '@app/components';
@@ -14,6 +14,7 @@ import { ModelListPanel } from '../catalogue/ModelListPanel';
 import { CataloguePager } from '../catalogue/CataloguePager';
 import { PAGE_SIZE, TABS, chatRoute, placeAutoSelect, tabFromPath, type CatalogueTab } from '../catalogue/catalogueRules';
 import { replaceAt, useTabList, type Paging, type PerTab } from '../catalogue/useTabList';
+import { isAutoSelectModel } from '../autoSelectModel';
 import type { ModelRecord } from '../modelRecord';
 import '../catalogue/catalogue.css';
 
@@ -112,7 +113,12 @@ export default function ModelCatalogPage() {
   };
 
   const total = totals[active];
-  const shown = placeAutoSelect(lists[active], active, paging[active].page, autoSelectSource);
+  const activeList = lists[active];
+  const activePage = paging[active].page;
+  // The table keeps its working copy while this list stays the same one: the looked-up
+  // auto-select record counts only for a list that brought none of its own.
+  const usedSource = activeList.some(isAutoSelectModel) ? null : autoSelectSource;
+  const shown = useMemo(() => placeAutoSelect(activeList, active, activePage, usedSource), [activeList, active, activePage, usedSource]);
   return (
     <div className="qv-catalogue-page">
       <PageTitle title={t('main:pageTitle.modelPage')} />
@@ -128,7 +134,7 @@ export default function ModelCatalogPage() {
             {t('model:model_page.addSelfModel')}
           </button>
           <button type="button" className="qv-button" onClick={openChatSettings}>
-            <Icon name="settings2" aria-hidden="true" />
+            <Icon name="settings" aria-hidden="true" />
             {t('main:settingsMenu.chatSettings')}
           </button>
         </div>
