@@ -89,3 +89,29 @@ test('deleting the last own model of Private page 2 steps back to page 1', async
   const offsets = (await listCalls(page, standin, 'self')).map((c) => c.body?.offset);
   expect(offsets.slice(-2)).toEqual([10, 0]);
 });
+
+test('compare generation asks for the model first, and compares with the one picked at its effort', async ({ page, standin }) => {
+  await signInThroughPage(page);
+  const token = await page.evaluate(() => JSON.parse(localStorage.getItem('jwt') ?? '""') as string);
+  await page.request.post(`${standin}/api/user_chats/update_or_create_chat`, {
+    headers: { 'Razad-auth': token },
+    data: { uuid: 'compare-pick', title: 'Colours', messages: [{ role: 'user', content: 'Name a colour' }, { role: 'assistant', content: 'Blue.' }], chat_config: { model_id: 1, model: 'gpt-4o-mini' } },
+  });
+  await page.request.post(`${standin}/__standin/script`, { data: { reply: 'Green.', chunkSize: 3, delayMs: 10 } });
+  await page.goto('/c/compare-pick');
+  await page.getByRole('button', { name: 'Reject' }).click();
+  const answer = page.locator('.qv-chat-scroll [data-message-index="1"]');
+  await answer.getByRole('button', { name: 'Compare generation' }).click();
+
+  const dialog = page.getByRole('dialog', { name: 'Compare generation' });
+  await expect(dialog.getByRole('option').first()).toContainText('Recent used');
+  await expect(dialog.getByRole('option').nth(1)).not.toContainText('Shared');
+  await dialog.getByPlaceholder('Search model...').fill('bounded');
+  await dialog.getByRole('option').first().click();
+  await dialog.getByRole('button', { name: 'Medium' }).click();
+  await dialog.getByRole('button', { name: 'Compare generation' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(answer).toContainText('Green.');
+  const start = (await standinCalls(page, standin)).find((c) => c.path === 'llm/chatcomplete_async' || c.path === 'llm/chatcomplete');
+  expect(start?.body).toMatchObject({ regenerate: 1, model_id: 6, reasoning_effort: 'medium' });
+});
