@@ -47,7 +47,7 @@ let scrolledTo: string[] = [];
 function Where() {
   return <div data-testid="where">{useLocation().pathname}</div>;
 }
-function mount(path: string) {
+async function mount(path: string) {
   render(
     <MemoryRouter initialEntries={[path]}>
       <Routes>
@@ -57,6 +57,8 @@ function mount(path: string) {
       </Routes>
     </MemoryRouter>,
   );
+  // The screen loads behind the route module.
+  await screen.findByRole('tablist');
 }
 const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 const rowIds = () => Array.from(document.querySelectorAll('tr[data-model-id]'), (row) => Number(row.getAttribute('data-model-id')));
@@ -90,7 +92,7 @@ afterEach(() => {
 
 describe('ModelCatalogPage lists', () => {
   it('loads the three tabs at once, Shared as user 0, and shows the tab the path names', async () => {
-    mount('/model/public');
+    await mount('/model/public');
     await settle();
     expect([listCalls('all'), listCalls('public'), listCalls('self')]).toEqual([[[1001, 0, 10]], [[0, 0, 10]], [[1001, 0, 10]]]);
     expect(calls.info).toHaveBeenCalledWith(888, 1001);
@@ -104,7 +106,7 @@ describe('ModelCatalogPage lists', () => {
   it('pages All by ten, the auto-select row on page 1 only, with a pager for 11 models', async () => {
     catalogue.all = Array.from({ length: 10 }, (_, i) => shared(i + 1));
     catalogue.all.splice(3, 0, shared(888));
-    mount('/model/all');
+    await mount('/model/all');
     await settle();
     expect(screen.getByText('11 models')).toBeTruthy();
     expect(rowIds()).toEqual([888, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
@@ -119,7 +121,7 @@ describe('ModelCatalogPage lists', () => {
 
   it('steps back from an emptied page on Private but shows Shared\'s empty page', async () => {
     catalogue.self = Array.from({ length: 11 }, (_, i) => own(101 + i));
-    mount('/model/self');
+    await mount('/model/self');
     await settle();
     fireEvent.click(within(screen.getByRole('navigation')).getByRole('button', { name: '2' }));
     await settle();
@@ -145,7 +147,7 @@ describe('ModelCatalogPage lists', () => {
     let answer: (reply: unknown) => void = () => undefined;
     calls.info.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     calls.remove.mockResolvedValue({ succ: true });
-    mount('/model/all');
+    await mount('/model/all');
     await settle();
     const toggle = document.querySelector('tr[data-model-id="2"] [role="switch"]') as HTMLInputElement;
     fireEvent.click(toggle);
@@ -155,7 +157,7 @@ describe('ModelCatalogPage lists', () => {
   });
 
   it('keeps the rows it had and tells the service\'s refusal', async () => {
-    mount('/model/self');
+    await mount('/model/self');
     await settle();
     calls.list.mockResolvedValue({ succ: false, error_msg: 'Slow down' });
     fireEvent.click(screen.getByRole('tab', { name: 'All' }));
@@ -174,7 +176,7 @@ describe('ModelCatalogPage adding own models', () => {
   ])('%s', async (_name, level, owned, opens) => {
     catalogue.self = catalogue.self.slice(0, owned);
     calls.plan.mockResolvedValue({ succ: true, sub_info: { level, max_threads: 4 } });
-    mount('/model');
+    await mount('/model');
     await settle();
     fireEvent.click(screen.getByRole('button', { name: 'Add Custom Model' }));
     await settle();
@@ -190,7 +192,7 @@ describe('ModelCatalogPage desktop subscription models', () => {
 
   it('is absent without subscription sign-in', async () => {
     bridge.list.mockResolvedValue(stored);
-    mount('/model');
+    await mount('/model');
     await settle();
     expect(screen.queryByText('Desktop Subscription Models')).toBeNull();
     expect(bridge.list).not.toHaveBeenCalled();
@@ -204,7 +206,7 @@ describe('ModelCatalogPage desktop subscription models', () => {
     bridge.list.mockResolvedValue(stored);
     arrange();
     const confirm = vi.spyOn(window, 'confirm').mockReturnValue(true);
-    mount('/model');
+    await mount('/model');
     await settle();
     expect(screen.getByText('ChatGPT · me@example.test')).toBeTruthy();
     expect(screen.getByText('Claude')).toBeTruthy();
@@ -222,7 +224,7 @@ describe('ModelCatalogPage settings', () => {
   it('has no settings link of its own; its button opens the settings at the chat defaults through the store', async () => {
     const updates = vi.fn();
     const stop = useAppStore.subscribe((state) => updates(state.openSettingsModal, state.settingsModalTab));
-    mount('/model');
+    await mount('/model');
 
     fireEvent.click(screen.getByRole('button', { name: 'Default model settings' }));
     expect(updates.mock.calls[0]).toEqual([true, 'Default']);
