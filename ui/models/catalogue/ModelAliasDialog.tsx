@@ -58,12 +58,12 @@ export function ModelAliasDialog({ aliasInfo, setAliasInfo, updateList }: ModelA
       handleConfirm={() => void confirm()}
       confirmLoading={busy}
     >
-      <label className="qv-wizard-field" htmlFor="qv-model-alias-input">
-        <span className="qv-wizard-label">{t('model:model_page.alias_name')}</span>
+      <label className="qv-catalogue-field" htmlFor="qv-model-alias-input">
+        <span className="qv-catalogue-field-label">{t('model:model_page.alias_name')}</span>
         <input
           id="qv-model-alias-input"
           name="alias"
-          className="qv-wizard-input"
+          className="qv-catalogue-input"
           value={text}
           placeholder={t('model:model_page.alias_placeholder')}
           onChange={(event) => setAlias({ from: aliasInfo.value, text: event.target.value })}
