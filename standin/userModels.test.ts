@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { useStandin, type Reply } from './testing/standinHarness';
 
-const { api } = useStandin();
+const { api, control } = useStandin();
 const reply = async (method: string, path: string, body?: unknown) => (await (await api(method, path, body)).json()) as Reply;
 const ownModels = async () => (await reply('POST', 'model/user_list', { user_id: 1001, offset: 0, count: 50, type: 'self', enable_eval: 1 })).models as Reply[];
 
@@ -64,5 +64,44 @@ describe('providers and the catalogue for the wizard and the pickers', () => {
     const page = await reply('POST', 'funcs_settings/get_function_list', { user_id: 1001, type: 'output', offset: 2, limit: 2 });
     expect(page.total_count).toBe(4);
     expect(page.function_list.map((f: Reply) => f.function_name)).toEqual(['b', 'c']);
+  });
+});
+
+describe('the catalogue pages', () => {
+  const page = async (type: string, offset: number, count = 10) => reply('POST', 'model/user_list', { user_id: type === 'public' ? 0 : 1001, offset, count, type, enable_eval: 1 });
+
+  it.each<[string, number, number, number[]]>([
+    ['all', 0, 9, [888, 1, 2, 3, 4, 5, 6, 7, 101]],
+    ['public', 0, 8, [888, 1, 2, 3, 4, 5, 6, 7]],
+    ['self', 0, 1, [101]],
+    ['all', 10, 9, []],
+  ])('pages %s from %i with its total, the auto-select record among the shared', async (type, offset, total, ids) => {
+    const answer = await page(type, offset);
+    expect([answer.totalnum, (answer.models as Reply[]).map((m) => m.id)]).toEqual([total, ids]);
+  });
+
+  it.each<[string, Reply, () => Promise<Reply>]>([
+    ['add_user_model', { user_id: 1001, model_id: 3 }, async () => (await page('all', 0)).models.find((m: Reply) => m.id === 3)],
+    ['remove_user_model', { user_id: 1001, model_id: 3 }, async () => (await page('all', 0)).models.find((m: Reply) => m.id === 3)],
+    ['add_model_alias', { model_id: 3, alias: 'Mine' }, async () => (await page('all', 0)).models.find((m: Reply) => m.id === 3)],
+    ['delete', { id: 101 }, async () => (await page('self', 0)).models],
+  ])('refuses %s while switched, changing nothing, then works again', async (name, body, read) => {
+    const before = await read();
+    expect((await control('model-refusals', { path: name, times: 1, errorMessage: 'Not now.' })).status).toBe(200);
+    expect(await reply('POST', `model/${name}`, body)).toEqual({ succ: false, error_msg: 'Not now.' });
+    expect(await read()).toEqual(before);
+    expect((await reply('POST', `model/${name}`, body)).succ).toBe(true);
+  });
+
+  it('refuses a switch for a path it does not know', async () => {
+    expect((await control('model-refusals', { path: 'model/user_list' })).status).toBe(400);
+  });
+
+  it('keeps the default model settings saved one by one, and gives them back', async () => {
+    const config = JSON.stringify({ model_id: 6, model: 'bounded-reasoner', stream: true });
+    await reply('POST', 'chat_settings/update_single', { user_id: 1001, key: 'default_chat_settings', value: config });
+    await reply('POST', 'chat_settings/update_single', { user_id: 1001, key: 'auto_model', value: 0 });
+    const combo = (await reply('POST', 'chat_settings/get_combo', { user_id: 1001 })).settings.chat_settings;
+    expect([combo.default_chat_settings, combo.auto_model]).toEqual([config, 0]);
   });
 });

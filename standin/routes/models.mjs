@@ -6,9 +6,30 @@ import { serviceTime, whole } from '../serviceValues.mjs';
 
 /**
  * @typedef {Record<string, any>} ModelRecord
- * @typedef {{ models: ModelRecord[], enabled: Map<string, Map<number, number>>, aliases: Map<string, Map<number, string>> }} ModelsState
- *   enabled: uid -> model id -> on the user's list (1 or 0); aliases: uid -> model id -> alias
+ * @typedef {{ times: number, errorMessage: string }} Refusal
+ * @typedef {{ models: ModelRecord[], enabled: Map<string, Map<number, number>>, aliases: Map<string, Map<number, string>>, refusals: Map<string, Refusal> }} ModelsState
+ *   enabled: uid -> model id -> on the user's list (1 or 0); aliases: uid -> model id -> alias;
+ *   refusals: path -> how many more answers of it refuse, and with which text
  */
+
+/** The catalogue's changes a test can make the service refuse. */
+const REFUSABLE = Object.freeze(['model/add_user_model', 'model/remove_user_model', 'model/add_model_alias', 'model/delete']);
+const DEFAULT_REFUSAL = 'The service refused.';
+
+/**
+ * A handler that answers with a business refusal while its path is switched
+ * to refuse, counting the refusals down, and changes nothing then.
+ * @param {string} path @param {import('../registry.mjs').Route<ModelsState>['handler']} handler
+ * @returns {import('../registry.mjs').Route<ModelsState>['handler']}
+ */
+const refusable = (path, handler) => (ctx, res) => {
+  const refusal = ctx.state.refusals.get(path);
+  if (refusal && refusal.times > 0) {
+    refusal.times -= 1;
+    return sendFailure(res, refusal.errorMessage);
+  }
+  return handler(ctx, res);
+};
 
 /** The fields a creation must carry, as the wizard sends them. */
 const CREATE_FIELDS = Object.freeze([
@@ -71,33 +92,33 @@ export const models = defineFamily('models', [
   },
   {
     method: 'POST', path: 'model/add_model_alias',
-    handler: (ctx, res) => {
+    handler: refusable('model/add_model_alias', (ctx, res) => {
       forUser(ctx.state.aliases, ctx.uid).set(Number(ctx.body?.model_id), String(ctx.body?.alias ?? ''));
       sendJson(res, 200, { succ: true });
-    },
+    }),
   },
   {
     method: 'POST', path: 'model/add_user_model',
-    handler: (ctx, res) => {
+    handler: refusable('model/add_user_model', (ctx, res) => {
       forUser(ctx.state.enabled, ctx.uid).set(Number(ctx.body?.model_id), 1);
       sendJson(res, 200, { succ: true });
-    },
+    }),
   },
   {
     method: 'POST', path: 'model/remove_user_model',
-    handler: (ctx, res) => {
+    handler: refusable('model/remove_user_model', (ctx, res) => {
       forUser(ctx.state.enabled, ctx.uid).set(Number(ctx.body?.model_id), 0);
       sendJson(res, 200, { succ: true });
-    },
+    }),
   },
   {
     method: 'POST', path: 'model/delete',
-    handler: (ctx, res) => {
+    handler: refusable('model/delete', (ctx, res) => {
       const target = ctx.state.models.find((m) => m.id === Number(ctx.body?.id));
       if (!target || String(target.user_id) !== ctx.uid) return sendFailure(res, 'Only your own models can be deleted.');
       ctx.state.models = ctx.state.models.filter((m) => m !== target);
       sendJson(res, 200, { succ: true });
-    },
+    }),
   },
   {
     method: 'POST', path: 'model/list_models',
@@ -151,6 +172,22 @@ export const models = defineFamily('models', [
   /** @returns {ModelsState} */
   initialState: () => {
     const { defaults, models: seeded } = fixture('models');
-    return { models: seeded.map((/** @type {ModelRecord} */ m) => ({ ...defaults, ...m })), enabled: new Map(), aliases: new Map() };
+    return { models: seeded.map((/** @type {ModelRecord} */ m) => ({ ...defaults, ...m })), enabled: new Map(), aliases: new Map(), refusals: new Map() };
   },
+  controls: [
+    {
+      // { path, times = 1, errorMessage }: the next answers of that change (add_user_model, remove_user_model,
+      // add_model_alias or delete, with or without "model/") refuse without changing anything; times 0 ends it.
+      method: 'POST', path: 'model-refusals',
+      handler: (ctx, res) => {
+        const body = ctx.body && typeof ctx.body === 'object' ? ctx.body : {};
+        const named = typeof body.path === 'string' ? body.path.replace(/^\/+/, '') : '';
+        const path = named.startsWith('model/') ? named : `model/${named}`;
+        if (!REFUSABLE.includes(path)) return sendJson(res, 400, { ok: false, error: `path is one of ${REFUSABLE.join(', ')}` });
+        const times = whole(body.times, 1);
+        ctx.state.refusals.set(path, { times, errorMessage: typeof body.errorMessage === 'string' ? body.errorMessage : DEFAULT_REFUSAL });
+        sendJson(res, 200, { ok: true, times });
+      },
+    },
+  ],
 });

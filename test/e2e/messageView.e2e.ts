@@ -71,6 +71,9 @@ test('compare generation asks for a second answer, shows versions 1 and 2, and d
   await page.getByRole('button', { name: 'Reject' }).click();
   const row = page.locator('.qv-chat-scroll [data-message-index="1"]');
   await row.getByRole('button', { name: 'Compare generation' }).click();
+  // Compare mode asks for the model first, the answer's own chosen.
+  const picker = page.getByRole('dialog', { name: 'Compare generation' });
+  await picker.getByRole('button', { name: 'Compare generation' }).click();
   await expect(row.getByRole('button', { name: '2', exact: true })).toBeVisible();
   await expect(row.getByRole('button', { name: '1', exact: true })).toBeVisible();
   await expect(row).toContainText('Green.');

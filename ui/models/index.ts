@@ -14,3 +14,5 @@ export { JsonModeControl, type JsonModeControlProps } from './components/JsonMod
 export { PencilIcon } from './wizard/PencilIcon';
 export type { ModelProvider } from './wizard/wizardRules';
 export { ComposerModelRow, mergeIntoCurrentChat, type ComposerModelRowProps } from './components/ComposerModelRow';
+export { RegenerateModelPicker, type RegenerateModelPickerProps } from './components/RegenerateModelPicker';
+export { ModelSelect, type ModelSelectProps } from './components/ModelSelect';

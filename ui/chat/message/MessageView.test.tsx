@@ -15,6 +15,7 @@ vi.mock('./regenerateAnswer', () => ({ regenerateAnswer: spies.regenerate, compa
 
 const { MessageView } = await import('./MessageView');
 const { initTranslation } = await import('@app/i18n');
+const { addModalRoot, removeModalRoot } = await import('@app/components/testing/modalRoot');
 const initial = useAppStore.getState();
 
 beforeAll(async () => {
@@ -114,9 +115,13 @@ describe('the actions', () => {
   it('compares with the chat’s model in an ordinary chat, regenerates in an agent chat', () => {
     setChat(chatWith([{ role: 'user', content: 'q' }, { role: 'assistant', content: 'Hi' }]));
     view();
+    addModalRoot();
     fireEvent.click(screen.getByTitle('Compare generation'));
+    // Compare mode asks for the model first, the answer's own chosen.
+    fireEvent.click(within(screen.getByRole('dialog', { name: 'Compare generation' })).getByRole('button', { name: 'Compare generation' }));
     expect(spies.compare).toHaveBeenCalledWith(expect.objectContaining({ messageIndex: 1, model, isAgentChat: false, pageType: false }));
     expect(spies.regenerate).not.toHaveBeenCalled();
+    removeModalRoot();
   });
 
   it('hides the assistant bar while a send is prepared, the user group only while generating', () => {

@@ -4,7 +4,7 @@ import { Copy } from 'lucide-react';
 import type { ChatMessage } from '@app/records';
 import { currentChatUuid, showToast, useAppStore } from '@app/store';
 import { collectMediaJobs, isCompletedJobStatus, isFailedJobStatus, type MediaJob } from '../../media';
-import type { ModelRecord } from '../../models';
+import { RegenerateModelPicker, type ModelRecord } from '../../models';
 import { EditMessageButton } from '../page/workspaceButtons';
 import { useChatSubmit } from '../submit/useChatSubmit';
 import { answerVariants } from '../records/chatRecord';
@@ -30,7 +30,7 @@ import {
   splitFailureText,
   statusKeyOf,
 } from './messageViewModel';
-import { ArmedDelete, AttachmentStrip, CallFailureCard, MessageStatusLine, RegenerateButton, VersionSwitcher } from './MessageViewParts';
+import { ArmedDelete, AttachmentStrip, CallFailureCard, MessageStatusLine, VersionSwitcher } from './MessageViewParts';
 import { PendingMediaCards } from './PendingMediaCards';
 import { compareAnswer, regenerateAnswer } from './regenerateAnswer';
 import { useMessageBlocks } from './useMessageBlocks';
@@ -244,7 +244,15 @@ function MessageViewFrame(props: MessageViewProps) {
   const assistantActions = role === 'assistant' && (!busy || !isLive) && (
     <div className={busy ? 'qv-message-actions qv-message-actions-assistant qv-message-actions-held' : 'qv-message-actions qv-message-actions-assistant'}>
       {!deleteArmed && canRegenerate && (
-        <RegenerateButton title={t(dialogueType ? 'msgBtns.compare' : 'msgBtns.regen')} currentModel={currentModel} onBeforeClick={storedCall.reopen} onClick={onRegenerate} />
+        <RegenerateModelPicker
+          title={t(dialogueType ? 'msgBtns.compare' : 'msgBtns.regen')}
+          currentModel={currentModel}
+          modelList={modelList}
+          content={content}
+          current={current}
+          onBeforeClick={storedCall.reopen}
+          onClick={onRegenerate}
+        />
       )}
       {!deleteArmed && !uploading && copyControl}
       {!uploading && deleteControl}

@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { Check, RefreshCw, X } from 'lucide-react';
+import { Check, X } from 'lucide-react';
 import { FileTypeIcon, LoadingDotsIcon, WarningTriangleIcon } from '@app/components';
 import { openOutsideAddress } from '@app/desktop';
 import { DeleteMessageButton, IconActionButton } from '../page/workspaceButtons';
@@ -111,27 +111,5 @@ export function VersionSwitcher({ count, current, onSelect }: VersionSwitcherPro
         </button>
       ))}
     </div>
-  );
-}
-
-export interface RegenerateButtonProps<M> {
-  title: string;
-  currentModel: M;
-  /** True when it took the click over (a stored tool call re-run in its dialog). */
-  onBeforeClick: () => boolean;
-  onClick: (model: M) => void;
-}
-
-/** Regenerate with the chat's model; the model picker takes this place once it lands. */
-export function RegenerateButton<M>({ title, currentModel, onBeforeClick, onClick }: RegenerateButtonProps<M>) {
-  return (
-    <IconActionButton
-      title={title}
-      icon={<RefreshCw aria-hidden="true" />}
-      onClick={() => {
-        if (onBeforeClick()) return;
-        onClick(currentModel);
-      }}
-    />
   );
 }

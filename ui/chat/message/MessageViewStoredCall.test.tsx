@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, within } from '@testing-library/react';
 import { useAppStore } from '@app/store';
 import type { ChatRecord } from '@app/records';
 import type { ModelRecord } from '../../models';
@@ -55,6 +55,8 @@ describe('regenerate on an answer with a stored media call', () => {
   it('an answer without a stored call compares as before', () => {
     show('Just text.');
     fireEvent.click(screen.getByTitle('Compare generation'));
+    // the model picker of compare mode, not the stored call's dialog
+    fireEvent.click(within(screen.getByRole('dialog', { name: 'Compare generation' })).getByRole('button', { name: 'Compare generation' }));
     expect(spies.compare).toHaveBeenCalledOnce();
     expect(screen.queryByRole('dialog')).toBeNull();
   });

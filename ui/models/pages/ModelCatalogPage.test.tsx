@@ -1,18 +1,68 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen } from '@testing-library/react';
-import { MemoryRouter } from 'react-router';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { addModalRoot, removeModalRoot } from '@app/components/testing/modalRoot';
 
+const calls = vi.hoisted(() => ({ list: vi.fn(), info: vi.fn(), plan: vi.fn(), remove: vi.fn() }));
+const bridge = vi.hoisted(() => ({
+  subscriptionAuth: false,
+  list: vi.fn(),
+  remove: vi.fn(),
+}));
+vi.mock('@app/requests/modelRequests', async (original) => ({ ...(await original<object>()), getUserModelList: calls.list, getModelInfo: calls.info, removeUserModel: calls.remove }));
+vi.mock('@app/requests/billingRequests', async (original) => ({ ...(await original<object>()), getUserPlan: calls.plan }));
+vi.mock('@app/desktop/desktopBridge', async (original) => {
+  const real = await original<typeof import('@app/desktop/desktopBridge')>();
+  const web = real.createWebDesktopBridge();
+  return {
+    ...real,
+    desktopBridge: {
+      ...web,
+      get capabilities() {
+        return { subscriptionAuth: bridge.subscriptionAuth };
+      },
+      desktopModels: { ...web.desktopModels, list: bridge.list, remove: bridge.remove },
+    },
+  };
+});
+vi.mock('../wizard/CustomModelWizard', () => ({ default: () => <div role="dialog" aria-label="wizard" /> }));
 // The settings' own rows are not what this page is about.
 vi.mock('../../account/settings/ChatDefaultsRows', () => ({ ChatDefaultsRows: () => null }));
 vi.mock('../../account/settings/MemorySettingsPanel', () => ({ MemorySettingsPanel: () => null }));
 
 const { initTranslation } = await import('@app/i18n');
+const { storeSignIn } = await import('@app/session');
 const { useAppStore } = await import('@app/store');
 const { default: ModelCatalogPage } = await import('./ModelCatalogPage');
+type ModelRecord = import('../modelRecord').ModelRecord;
 const initial = useAppStore.getState();
 
+const shared = (id: number): ModelRecord => ({ id, model_name: `m${id}`, model_label: `Model ${id}`, user_id: 0, user_eval_enabled: 1 });
+const own = (id: number): ModelRecord => ({ id, model_name: `own${id}`, model_label: `Own ${id}`, user_id: 1001, user_eval_enabled: 1 });
+
+/** Each tab's whole list as the service holds it; the mock pages it. */
+let catalogue: Record<string, ModelRecord[]>;
 let scrolledTo: string[] = [];
+
+function Where() {
+  return <div data-testid="where">{useLocation().pathname}</div>;
+}
+async function mount(path: string) {
+  render(
+    <MemoryRouter initialEntries={[path]}>
+      <Routes>
+        <Route path="/model/*" element={<ModelCatalogPage />} />
+        <Route path="/model" element={<ModelCatalogPage />} />
+        <Route path="*" element={<Where />} />
+      </Routes>
+    </MemoryRouter>,
+  );
+  // The screen loads behind the route module.
+  await screen.findByRole('tablist');
+}
+const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
+const rowIds = () => Array.from(document.querySelectorAll('tr[data-model-id]'), (row) => Number(row.getAttribute('data-model-id')));
+const listCalls = (type: string) => calls.list.mock.calls.filter((c) => c[3] === type).map((c) => [c[0], c[1], c[2]]);
 
 beforeAll(async () => {
   localStorage.setItem('i18nextLng', 'en');
@@ -20,7 +70,17 @@ beforeAll(async () => {
 });
 beforeEach(() => {
   useAppStore.setState(initial, true);
+  storeSignIn({ accessToken: 'at', user: { uid: 1001 } });
   addModalRoot();
+  bridge.subscriptionAuth = false;
+  bridge.list.mockReset().mockResolvedValue([]);
+  bridge.remove.mockReset();
+  catalogue = { all: [shared(888), ...Array.from({ length: 11 }, (_, i) => shared(i + 1))], public: [shared(1), shared(2)], self: [own(101), own(102), own(103)] };
+  calls.list.mockReset().mockImplementation(async (_uid: unknown, offset: number, count: number, type: string) => ({
+    succ: true, models: catalogue[type].slice(offset, offset + count), totalnum: catalogue[type].length,
+  }));
+  calls.info.mockReset().mockResolvedValue({ succ: true, model: { id: 888, model_label: 'Looked up' } });
+  calls.plan.mockReset().mockResolvedValue({ succ: true, sub_info: { level: 1, max_threads: 4 } });
   scrolledTo = [];
   Element.prototype.scrollIntoView = function scrollIntoView(this: Element) {
     scrolledTo.push(this.id);
@@ -30,11 +90,141 @@ afterEach(() => {
   removeModalRoot();
 });
 
-describe('ModelCatalogPage', () => {
+describe('ModelCatalogPage lists', () => {
+  it('loads the three tabs at once, Shared as user 0, and shows the tab the path names', async () => {
+    await mount('/model/public');
+    await settle();
+    expect([listCalls('all'), listCalls('public'), listCalls('self')]).toEqual([[[1001, 0, 10]], [[0, 0, 10]], [[1001, 0, 10]]]);
+    expect(calls.info).toHaveBeenCalledWith(888, 1001);
+    expect(screen.getByRole('tab', { name: 'Shared' }).getAttribute('aria-selected')).toBe('true');
+    expect(screen.getByText('2 models')).toBeTruthy();
+    expect(rowIds()).toEqual([888, 1, 2]);
+    expect(within(document.querySelector('tr[data-model-id="888"]') as HTMLElement).getByText('Looked up')).toBeTruthy();
+    expect(screen.queryByRole('navigation')).toBeNull();
+  });
+
+  it('pages All by ten, the auto-select row on page 1 only, with a pager for 11 models', async () => {
+    catalogue.all = Array.from({ length: 10 }, (_, i) => shared(i + 1));
+    catalogue.all.splice(3, 0, shared(888));
+    await mount('/model/all');
+    await settle();
+    expect(screen.getByText('11 models')).toBeTruthy();
+    expect(rowIds()).toEqual([888, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
+    const pager = screen.getByRole('navigation');
+    expect((within(pager).getByRole('button', { name: 'Previous' }) as HTMLButtonElement).disabled).toBe(true);
+    fireEvent.click(within(pager).getByRole('button', { name: '2' }));
+    await settle();
+    expect(listCalls('all').at(-1)).toEqual([1001, 10, 10]);
+    expect(rowIds()).toEqual([10]);
+    expect((within(pager).getByRole('button', { name: 'Next' }) as HTMLButtonElement).disabled).toBe(true);
+  });
+
+  it('steps back from an emptied page on Private but shows Shared\'s empty page', async () => {
+    catalogue.self = Array.from({ length: 11 }, (_, i) => own(101 + i));
+    await mount('/model/self');
+    await settle();
+    fireEvent.click(within(screen.getByRole('navigation')).getByRole('button', { name: '2' }));
+    await settle();
+    expect(rowIds()).toEqual([111]);
+    catalogue.self = catalogue.self.slice(0, 10);
+    fireEvent.click(within(screen.getByRole('navigation')).getByRole('button', { name: '2' }));
+    await settle();
+    expect(listCalls('self').slice(-2)).toEqual([[1001, 10, 10], [1001, 0, 10]]);
+    expect(rowIds()).toHaveLength(10);
+    expect(screen.queryByRole('navigation')).toBeNull();
+
+    catalogue.public = Array.from({ length: 11 }, (_, i) => shared(i + 1));
+    fireEvent.click(screen.getByRole('tab', { name: 'Shared' }));
+    await settle();
+    catalogue.public = [];
+    fireEvent.click(within(screen.getByRole('navigation')).getByRole('button', { name: '2' }));
+    await settle();
+    expect(listCalls('public').at(-1)).toEqual([0, 10, 10]);
+    expect(rowIds()).toEqual([]);
+  });
+
+  it('keeps a switched row as switched when the looked-up auto-select record arrives later', async () => {
+    let answer: (reply: unknown) => void = () => undefined;
+    calls.info.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    calls.remove.mockResolvedValue({ succ: true });
+    await mount('/model/all');
+    await settle();
+    const toggle = document.querySelector('tr[data-model-id="2"] [role="switch"]') as HTMLInputElement;
+    fireEvent.click(toggle);
+    await settle();
+    await act(async () => answer({ succ: true, model: { id: 888, model_label: 'Looked up' } }));
+    expect((document.querySelector('tr[data-model-id="2"] [role="switch"]') as HTMLInputElement).checked).toBe(false);
+  });
+
+  it('keeps the rows it had and tells the service\'s refusal', async () => {
+    await mount('/model/self');
+    await settle();
+    calls.list.mockResolvedValue({ succ: false, error_msg: 'Slow down' });
+    fireEvent.click(screen.getByRole('tab', { name: 'All' }));
+    fireEvent.click(screen.getByRole('tab', { name: 'Private' }));
+    await settle();
+    expect(rowIds()).toEqual([101, 102, 103]);
+    expect(useAppStore.getState().toastMessage).toBe('Slow down');
+  });
+});
+
+describe('ModelCatalogPage adding own models', () => {
+  it.each([
+    ['level 1 with 3 own models goes to the chat and the upgrade dialog', 1, 3, false],
+    ['level 1 with 2 own models opens the wizard', 1, 2, true],
+    ['level 2 with 3 own models opens the wizard', 2, 3, true],
+  ])('%s', async (_name, level, owned, opens) => {
+    catalogue.self = catalogue.self.slice(0, owned);
+    calls.plan.mockResolvedValue({ succ: true, sub_info: { level, max_threads: 4 } });
+    await mount('/model');
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'Add Custom Model' }));
+    await settle();
+    await settle();
+    expect(screen.queryByRole('dialog', { name: 'wizard' }) !== null).toBe(opens);
+    expect(useAppStore.getState().openVip).toBe(!opens);
+    if (!opens) expect(screen.getByTestId('where').textContent).toBe('/c/newchat');
+  });
+});
+
+describe('ModelCatalogPage desktop subscription models', () => {
+  const stored = [{ id: 'd1', provider: 'openai', alias: 'My Plus', accountLabel: 'me@example.test', createdAt: 1 }, { id: 'd2', provider: 'anthropic', alias: 'Team', accountLabel: '', createdAt: 2 }];
+
+  it('is absent without subscription sign-in', async () => {
+    bridge.list.mockResolvedValue(stored);
+    await mount('/model');
+    await settle();
+    expect(screen.queryByText('Desktop Subscription Models')).toBeNull();
+    expect(bridge.list).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a removal that works drops the row', () => bridge.remove.mockResolvedValue(undefined), ['success', 'Subscription model removed.'], ['Team']],
+    ['a removal that fails keeps it', () => bridge.remove.mockRejectedValue(new Error('no')), ['error', 'Could not remove this subscription model.'], ['My Plus', 'Team']],
+  ])('lists them with their account; %s', async (_name, arrange, toast, left) => {
+    bridge.subscriptionAuth = true;
+    bridge.list.mockResolvedValue(stored);
+    arrange();
+    const confirm = vi.spyOn(window, 'confirm').mockReturnValue(true);
+    await mount('/model');
+    await settle();
+    expect(screen.getByText('ChatGPT · me@example.test')).toBeTruthy();
+    expect(screen.getByText('Claude')).toBeTruthy();
+    fireEvent.click(screen.getAllByRole('button', { name: 'Remove' })[0]);
+    await settle();
+    expect(confirm).toHaveBeenCalledWith('Remove this subscription model? This only removes it from Quorvane — it does not cancel your subscription.');
+    expect(bridge.remove).toHaveBeenCalledWith('d1');
+    expect([useAppStore.getState().toastStatus, useAppStore.getState().toastMessage]).toEqual(toast);
+    expect(Array.from(document.querySelectorAll('.qv-catalogue-desktop-row .qv-catalogue-name-text'), (e) => e.textContent)).toEqual(left);
+    confirm.mockRestore();
+  });
+});
+
+describe('ModelCatalogPage settings', () => {
   it('has no settings link of its own; its button opens the settings at the chat defaults through the store', async () => {
     const updates = vi.fn();
     const stop = useAppStore.subscribe((state) => updates(state.openSettingsModal, state.settingsModalTab));
-    render(<MemoryRouter initialEntries={['/model']}><ModelCatalogPage /></MemoryRouter>);
+    await mount('/model');
 
     fireEvent.click(screen.getByRole('button', { name: 'Default model settings' }));
     expect(updates.mock.calls[0]).toEqual([true, 'Default']);

@@ -1,21 +1,15 @@
-import { useTranslation } from 'react-i18next';
-import { PlaceholderPage } from '@app/components';
-import { useAppStore } from '@app/store';
-import { SettingsModal } from '../../account';
+import { lazy, Suspense } from 'react';
+import { PageSpinner } from '@app/components';
 
-// Opened through the store, in one update, so the settings open at the chat defaults.
-const openChatSettings = () => useAppStore.setState({ openSettingsModal: true, settingsModalTab: 'Default' });
+// The screen's own modules load behind this small route module, so the start's route table
+// lists one file for the model pages rather than every module the screen uses.
+const CataloguePage = lazy(() => import('../catalogue/CataloguePage'));
 
+/** The model catalogue's route view: `/model`, `/model/all`, `/model/public` and `/model/self`. */
 export default function ModelCatalogPage() {
-  const { t } = useTranslation('main');
   return (
-    <>
-      <PlaceholderPage title={t('main:pageTitle.modelPage', { defaultValue: 'Quorvane AI | Model List' })}>
-        <button type="button" className="qv-button" onClick={openChatSettings}>
-          {t('main:settingsMenu.chatSettings')}
-        </button>
-      </PlaceholderPage>
-      <SettingsModal showTrigger={false} />
-    </>
+    <Suspense fallback={<PageSpinner />}>
+      <CataloguePage />
+    </Suspense>
   );
 }

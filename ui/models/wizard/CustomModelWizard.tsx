@@ -6,6 +6,8 @@ import { createNewUserModel, editUserModel, getModelProviderInfo, listModelProvi
 import { cachedUid } from '@app/session';
 import { showToast } from '@app/store';
 import { useEscapeClose } from '../hooks/useEscapeClose';
+import { DesktopSubscriptionForm } from './DesktopSubscriptionForm';
+import { isSubscriptionProvider, offeredSubscriptionProviders, saveDesktopModel, type ProviderId, type ProviderStatus } from './desktopSubscription';
 import type { ModelRecord } from '../modelRecord';
 import { ModelNameBox } from './ModelNameBox';
 import {
@@ -23,13 +25,15 @@ export interface CustomModelWizardProps {
   setActiveKey: (tab: number) => void;
   updateList: (which?: 'self') => void;
   maxProcess?: number;
+  /** Told when a desktop subscription model was saved, so the host's list of them loads again. */
+  onDesktopModelSaved?: () => void;
 }
 
 const LAYER_ID = 'qv-model-wizard';
 const flag = (value: unknown) => value === 1 || value === true || value === '1';
 
 /** Adds an own model (two steps: the provider, then its form) or edits one. */
-export function CustomModelWizard({ isOpen, setIsOpen, isEdit, editDate, onInception, setActiveKey, updateList }: CustomModelWizardProps) {
+export function CustomModelWizard({ isOpen, setIsOpen, isEdit, editDate, onInception, setActiveKey, updateList, onDesktopModelSaved }: CustomModelWizardProps) {
   const { t, i18n } = useTranslation('model');
   const [step, setStep] = useState(isEdit ? 1 : 0);
   const [title, setTitle] = useState(t('model:model_page.platformSelect'));
@@ -44,6 +48,9 @@ export function CustomModelWizard({ isOpen, setIsOpen, isEdit, editDate, onIncep
   const [keyReset, setKeyReset] = useState(false);
   const [saving, setSaving] = useState(false);
   const [providersLoading, setProvidersLoading] = useState(!isEdit);
+  const [subscriptionAlias, setSubscriptionAlias] = useState('');
+  const [subscriptionStatus, setSubscriptionStatus] = useState<ProviderStatus | null>(null);
+  const subscriptions = offeredSubscriptionProviders(t);
 
   const reset = () => {
     setSelectedId(null);
@@ -54,6 +61,8 @@ export function CustomModelWizard({ isOpen, setIsOpen, isEdit, editDate, onIncep
     setOptions([]);
     setRows([]);
     setOptionsFetched(false);
+    setSubscriptionAlias('');
+    setSubscriptionStatus(null);
     if (isEdit) {
       onInception();
       setKeyReset(false);
@@ -107,8 +116,15 @@ export function CustomModelWizard({ isOpen, setIsOpen, isEdit, editDate, onIncep
   }, []);
 
   const choose = (id: string) => {
-    const found = [...groups.chat, ...groups.agent].find((p) => providerKey(p) === id);
+    const found = [...groups.chat, ...subscriptions, ...groups.agent].find((p) => providerKey(p) === id);
     if (!found) return;
+    if (isSubscriptionProvider(found)) {
+      setSelectedId(id);
+      setProvider(found);
+      setStep(1);
+      setTitle(found.label ?? found.name);
+      return;
+    }
     const preset = presetRows(found);
     setOptions(preset.options);
     setRows(preset.rows);
@@ -152,8 +168,23 @@ export function CustomModelWizard({ isOpen, setIsOpen, isEdit, editDate, onIncep
     }));
   };
 
+  const confirmSubscription = async (subscription: ModelProvider) => {
+    setSaving(true);
+    try {
+      await saveDesktopModel(subscription.__subscriptionProvider as ProviderId, subscriptionAlias);
+      setSaving(false);
+      showToast('success', t('model:model_page.desktopSubscription.saveSuccess'));
+      resetAndClose();
+      onDesktopModelSaved?.();
+    } catch {
+      setSaving(false);
+      showToast('error', t('model:model_page.desktopSubscription.saveFailure'));
+    }
+  };
+
   const confirm = async () => {
     if (!provider) return;
+    if (isSubscriptionProvider(provider)) return confirmSubscription(provider);
     setSaving(true);
     if (!isEdit) {
       try {
@@ -193,7 +224,10 @@ export function CustomModelWizard({ isOpen, setIsOpen, isEdit, editDate, onIncep
     const key = `model:model_page.${group}.${provider?.label ?? ''}`;
     return i18n.exists(`${key}.label`) ? { label: t(`${key}.label`), placeholder: t(`${key}.placeholder`) } : { label: t(genericLabel), placeholder: t(genericPlaceholder) };
   };
-  const enabled = provider ? confirmEnabled(provider, values, isEdit) : false;
+  const subscription = isSubscriptionProvider(provider);
+  const enabled = subscription
+    ? subscriptionStatus?.connected === true && subscriptionAlias.trim() !== ''
+    : provider ? confirmEnabled(provider, values, isEdit) : false;
   const isListProvider = provider?.name === LIST_PROVIDER;
   const modelBox = provider && (
     <Field label={t('model:model_page.labelModelName')} required htmlFor="qv-wizard-model-name">
@@ -223,7 +257,7 @@ export function CustomModelWizard({ isOpen, setIsOpen, isEdit, editDate, onIncep
             <div className="qv-schema-center"><Spinner /></div>
           ) : (
             <div role="radiogroup" aria-label={t('model:model_page.platformSelect')} className="qv-wizard-providers">
-              {groups.chat.map((p) => (
+              {[...groups.chat, ...subscriptions].map((p) => (
                 <label key={providerKey(p)} className="qv-wizard-provider">
                   <input type="radio" name="Provider_Select" value={providerKey(p)} checked={selectedId === providerKey(p)} onChange={() => choose(providerKey(p))} />
                   <span>{p.label ?? p.name}</span>
@@ -232,7 +266,17 @@ export function CustomModelWizard({ isOpen, setIsOpen, isEdit, editDate, onIncep
             </div>
           )
         )}
-        {step === 1 && provider && (
+        {step === 1 && provider && subscription && (
+          <DesktopSubscriptionForm
+            provider={provider.__subscriptionProvider as ProviderId}
+            providerLabel={provider.label ?? provider.name}
+            alias={subscriptionAlias}
+            setAlias={setSubscriptionAlias}
+            status={subscriptionStatus}
+            setStatus={setSubscriptionStatus}
+          />
+        )}
+        {step === 1 && provider && !subscription && (
           <div className="qv-wizard-form">
             {help && (
               <a className="qv-params-link" href={help} target="_blank" rel="noopener noreferrer" onClick={openHelp}>

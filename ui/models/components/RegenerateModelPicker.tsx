@@ -1,0 +1,177 @@
+import { useEffect, useRef, useState, type SyntheticEvent } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Icon, PopModal } from '@app/components';
+import { effortLabel } from '@app/records';
+import { cachedUid, hasPaidPlan } from '@app/session';
+import { showToast, useAppStore } from '@app/store';
+import { useEscapeClose } from '../hooks/useEscapeClose';
+import { modelDisplayName, isModelFlagSet, type ModelRecord } from '../modelRecord';
+import { anchorModel, isLockedRow, orderedRows, regenerateChoice } from '../regenerateRules';
+import { filterModels, modelBadges, needsPaidPlan } from '../selectorRules';
+import { EFFORT_CHOICES, type EffortChoice } from './ReasoningEffortPopover';
+import './regeneratePicker.css';
+
+export interface RegenerateModelPickerProps {
+  title: string;
+  onClick: (model: ModelRecord) => void;
+  /** A truthy answer takes the click over; a throw counts as no. */
+  onBeforeClick?: () => unknown;
+  modelList: ModelRecord[];
+  currentModel: ModelRecord | Record<string, never>;
+  content: unknown;
+  current?: number | null;
+}
+
+const LAYER_ID = 'qv-regenerate-picker';
+const SEARCH_FOCUS_DELAY_MS = 50;
+// Clicks in the effort box leave the row's selection alone.
+const stop = (event: SyntheticEvent) => event.stopPropagation();
+const sameModel = (a: Partial<ModelRecord> | null, b: Partial<ModelRecord> | null) => Boolean(a && b) && String(a!.id) === String(b!.id);
+
+/** The regenerate button under an answer: regenerates at once, or lets the user pick the model (and effort) first. */
+export function RegenerateModelPicker({ title, onClick, onBeforeClick, modelList, currentModel, content, current }: RegenerateModelPickerProps) {
+  const { t } = useTranslation(['model', 'main']);
+  const compare = useAppStore((s) => s.dialogueType);
+  const [open, setOpen] = useState(false);
+  const [anchor, setAnchor] = useState<Partial<ModelRecord> | null>(null);
+  const [selected, setSelected] = useState<ModelRecord | null>(null);
+  const [effort, setEffort] = useState<string>('instant');
+  const [search, setSearch] = useState('');
+  const paidPlan = useRef(false);
+  const searchRef = useRef<HTMLInputElement>(null);
+
+  useEffect(() => {
+    if (cachedUid() !== undefined) void hasPaidPlan().then((paid) => (paidPlan.current = paid));
+  }, []);
+  useEffect(() => {
+    if (!open) return undefined;
+    const timer = setTimeout(() => searchRef.current?.focus(), SEARCH_FOCUS_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [open]);
+
+  const close = () => {
+    setOpen(false);
+    setSearch('');
+  };
+  useEscapeClose(LAYER_ID, close);
+
+  const press = () => {
+    let takenOver: unknown;
+    try {
+      takenOver = onBeforeClick?.();
+    } catch {
+      takenOver = false;
+    }
+    if (takenOver) return;
+    const found = anchorModel(content, current, modelList, currentModel);
+    const chat = useAppStore.getState().currentMessage;
+    if (compare || chat?.is_agent_chat || isModelFlagSet(found.enable_effort)) {
+      setAnchor(found);
+      setSelected(Object.keys(found).length > 0 ? (found as ModelRecord) : null);
+      setEffort(effortLabel(chat?.chat_config));
+      setOpen(true);
+      return;
+    }
+    onClick(regenerateChoice(currentModel as ModelRecord, effort));
+  };
+
+  const pick = (model: ModelRecord) => {
+    if (isLockedRow(model, anchor)) {
+      showToast('error', t(isModelFlagSet(anchor?.is_image_gen_model) ? 'model:geminiPreview.onlySelfRegenerate' : 'model:geminiPreview.blockedRegenerate'));
+      return;
+    }
+    if (needsPaidPlan(model) && !paidPlan.current) {
+      useAppStore.getState().setOpenVip(true);
+      close();
+      return;
+    }
+    setSelected(model);
+  };
+
+  const confirm = () => {
+    if (!selected) return;
+    close();
+    onClick(regenerateChoice(selected, effort));
+  };
+
+  const heading = t(compare ? 'main:compareModal.compareGeneration' : 'main:compareModal.regenerate');
+  const rows = open ? filterModels(orderedRows(modelList, anchor), search) : [];
+  return (
+    <>
+      <button type="button" className="qv-icon-action" title={title} aria-label={title} onClick={press}>
+        <Icon name="refresh" aria-hidden="true" />
+      </button>
+      {open && (
+        <PopModal id={LAYER_ID} title={heading} showFooter={false} setIsModalOpen={(next) => !next && close()} className="qv-regenerate-picker">
+          <div className="qv-regenerate-body">
+            <input
+              ref={searchRef}
+              type="search"
+              className="qv-composer-model-search"
+              placeholder={t('model:searchModel')}
+              aria-label={t('model:searchModel')}
+              value={search}
+              onChange={(event) => setSearch(event.target.value)}
+            />
+            <div role="listbox" aria-label={heading} className="qv-regenerate-rows">
+              {rows.map((model) => {
+                const locked = isLockedRow(model, anchor);
+                const badges = modelBadges(model);
+                const chosen = sameModel(model, selected);
+                return (
+                  <div
+                    key={String(model.id)}
+                    role="option"
+                    aria-selected={chosen}
+                    aria-disabled={locked || undefined}
+                    tabIndex={0}
+                    className={['qv-regenerate-row', chosen && 'qv-regenerate-row-selected', locked && 'qv-model-select-row-locked'].filter(Boolean).join(' ')}
+                    onClick={() => pick(model)}
+                    onKeyDown={(event) => {
+                      if (event.target === event.currentTarget && (event.key === 'Enter' || event.key === ' ')) {
+                        event.preventDefault();
+                        pick(model);
+                      }
+                    }}
+                  >
+                    <div className="qv-regenerate-row-line">
+                      <span className="qv-model-select-row-name">{modelDisplayName(model)}</span>
+                      {badges.shared && <span className="qv-model-badge">{t('main:compareModal.shared')}</span>}
+                      {badges.pro && <span className="qv-model-badge qv-model-badge-pro">{t('main:compareModal.vip')}</span>}
+                      {sameModel(model, anchor) && <span className="qv-model-badge">{t('main:compareModal.recentlyUsed')}</span>}
+                      {locked && <span className="qv-model-badge qv-model-badge-locked">{t('model:geminiPreview.disabledBadge')}</span>}
+                    </div>
+                    {chosen && isModelFlagSet(model.enable_effort) && (
+                      <div className="qv-regenerate-effort" onClick={stop} onKeyDown={stop} role="group" aria-label={t('model:toggle.effort_label')}>
+                        <span className="qv-params-label">{t('model:toggle.effort_label')}</span>
+                        <div className="qv-regenerate-effort-levels">
+                          {EFFORT_CHOICES.map(({ level }) => (
+                            <button
+                              key={level}
+                              type="button"
+                              aria-pressed={effort === level}
+                              className={effort === level ? 'qv-button qv-regenerate-level qv-regenerate-level-on' : 'qv-button qv-regenerate-level'}
+                              onClick={() => setEffort(level satisfies EffortChoice)}
+                            >
+                              {t(`model:toggle.effort_levels.${level}`)}
+                            </button>
+                          ))}
+                        </div>
+                      </div>
+                    )}
+                  </div>
+                );
+              })}
+            </div>
+          </div>
+          <div className="qv-regenerate-footer">
+            <span className="qv-regenerate-choice">{selected ? modelDisplayName(selected) : t('model:model_page.pleaseSelect')}</span>
+            <button type="button" className="qv-button qv-button-primary" disabled={!selected} onClick={confirm}>
+              {heading}
+            </button>
+          </div>
+        </PopModal>
+      )}
+    </>
+  );
+}

@@ -1,0 +1,30 @@
+import { desktopBridge, type DesktopBridge } from '@app/desktop';
+import type { ModelProvider } from './wizardRules';
+
+export type ProviderId = Parameters<DesktopBridge['auth']['getProviderStatus']>[0];
+export type ProviderStatus = Awaited<ReturnType<DesktopBridge['auth']['getProviderStatus']>>;
+export type DesktopSubscriptionModel = Awaited<ReturnType<DesktopBridge['desktopModels']['list']>>[number];
+
+/** The wizard's two providers that the desktop shell serves through a chat subscription, not a key. */
+export const subscriptionProviders = (t: (key: string) => string): ModelProvider[] => [
+  { name: 'subscription-openai', label: t('model:model_page.desktopSubscription.chatgptLabel'), __desktopSubscription: true, __subscriptionProvider: 'openai' },
+  { name: 'subscription-anthropic', label: t('model:model_page.desktopSubscription.claudeLabel'), __desktopSubscription: true, __subscriptionProvider: 'anthropic' },
+];
+
+export const isSubscriptionProvider = (provider: ModelProvider | null | undefined): boolean => Boolean(provider?.__desktopSubscription);
+
+/** The subscription providers join the list only where the shell can sign in with them. */
+export const offeredSubscriptionProviders = (t: (key: string) => string, bridge: Pick<DesktopBridge, 'capabilities'> = desktopBridge): ModelProvider[] =>
+  bridge.capabilities.subscriptionAuth ? subscriptionProviders(t) : [];
+
+export const connectProvider = (provider: ProviderId) => desktopBridge.auth.connectProvider(provider);
+export const providerStatus = (provider: ProviderId) => desktopBridge.auth.getProviderStatus(provider);
+export const listDesktopModels = () => desktopBridge.desktopModels.list();
+export const saveDesktopModel = (provider: ProviderId, alias: string) => desktopBridge.desktopModels.save({ provider, alias });
+export const removeDesktopModel = (id: string) => desktopBridge.desktopModels.remove(id);
+
+/** "ChatGPT" for OpenAI, else "Claude", with the account after a middle dot when the record has one. */
+export function subscriptionAccountLine(model: Pick<DesktopSubscriptionModel, 'provider' | 'accountLabel'>): string {
+  const provider = model.provider === 'openai' ? 'ChatGPT' : 'Claude';
+  return model.accountLabel ? `${provider} · ${model.accountLabel}` : provider;
+}
