@@ -227,6 +227,9 @@ export {
 export { buildRerunCall, rerunTexts, type RerunOutputs, type RerunOutput, type RerunDialogKind } from './rerunCalls';
 export { uploadBase64Media, uploadedAddressOf, type Base64UploadReply } from './base64Upload';
 export { MediaRerunDialog, type MediaRerunDialogProps } from './dialogs/MediaRerunDialog';
+export { GenerateMediaModal, type GenerateMediaModalProps } from './dialogs/GenerateMediaModal';
+export { buildMediaGenerationRequest, mediaGenerationUserMessage, prepareDockMediaChat, type DockMediaRequest } from './dockGenerationTurn';
+export { sendDockGeneration, storeDockGenerationDeps, type DockGenerationDeps } from './dockGenerationSend';
 export { type MediaAsset, assetPath, assetKey, referenceAssetUrl, referenceAssetName, audioAssetUrl, audioAssetName } from './mediaAssets';
 export {
   listUserFiles,
