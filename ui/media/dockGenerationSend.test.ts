@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { ChatMessage, ChatRecord } from '@app/records';
-import { useAppStore } from '@app/store';
+import { showToast, useAppStore } from '@app/store';
 import { sendDockGeneration, storeDockGenerationDeps, type DockGenerationDeps } from './dockGenerationSend';
 import type { MediaGenerationRequest } from './rerunPrefill';
 
@@ -23,6 +23,7 @@ function fakeDock(overrides: Partial<DockGenerationDeps> = {}) {
       log.push(`sending ${on}`);
     },
     currentMessage: () => current,
+    messageGroup: () => ({ role: 'assistant', content: 'pending' }),
     setMessageGroup: (group: ChatMessage | null) => log.push(`group ${JSON.stringify(group)}`),
     setCurrentMessage: (next) => {
       current = next;
@@ -48,11 +49,12 @@ describe('sending a dock generation', () => {
       'sending true',
       'group null',
       'close',
-      'current 2',
+      'current 3',
       'success: <studioDock.toast.requestingGeneration>',
       'submit',
       'sending false',
     ]);
+    expect(dock.current()?.messages.map((message) => message.content)).toEqual(['hi', 'pending', [{ type: 'text', text: 'Generate an image using the following prompt: \n----\nA fox' }]]);
     expect(dock.current()?.chat_config?.direct_tool_call).toMatchObject({ operation: 'image_generation', parameters: { provider: 'gpt-image-2' } });
   });
 
@@ -88,9 +90,10 @@ describe('sending a dock generation', () => {
     useAppStore.setState({ currentMessage: chat(), messageGroup: group, assetsGenerateModalOpen: true });
     const submitted: ChatRecord[] = [];
     let sending = false;
-    await sendDockGeneration(request, storeDockGenerationDeps({
+    await sendDockGeneration(request, storeDockGenerationDeps(useAppStore, {
       isSending: () => sending,
       setSending: (on) => (sending = on),
+      toast: (status, text) => showToast(status, text),
       t: (key) => key,
       handleSubmit: () => submitted.push(useAppStore.getState().currentMessage!),
     }));

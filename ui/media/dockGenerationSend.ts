@@ -1,5 +1,5 @@
 import type { ChatMessage, ChatRecord } from '@app/records';
-import { showToast, useAppStore } from '@app/store';
+import type { AppStore } from '@app/store';
 import type { DockGenerationResult } from '../chat';
 import { prepareDockMediaChat, type DockMediaRequest } from './dockGenerationTurn';
 import type { MediaGenerationRequest } from './rerunPrefill';
@@ -10,6 +10,8 @@ export interface DockGenerationDeps {
   isSending: () => boolean;
   setSending: (on: boolean) => void;
   currentMessage: () => ChatRecord | null | undefined;
+  /** The current chat's pending answer group, read when the turn is built. */
+  messageGroup: () => ChatMessage | null;
   setMessageGroup: (group: ChatMessage | null) => void;
   setCurrentMessage: (chat: ChatRecord) => void;
   closeDialog: () => void;
@@ -36,7 +38,7 @@ export async function sendDockGeneration(request: MediaGenerationRequest, deps: 
   }
   deps.setSending(true);
   try {
-    const result = await (deps.prepare ?? prepareDockMediaChat)({ ...request, currentMessage });
+    const result = await (deps.prepare ?? prepareDockMediaChat)({ ...request, currentMessage, messageGroup: deps.messageGroup() });
     if (!result.success || !('message' in result) || !result.message) {
       const error = 'error' in result ? result.error : '';
       deps.toast('error', error || deps.t('studioDock.toast.generationInitFailed'));
@@ -55,18 +57,22 @@ export async function sendDockGeneration(request: MediaGenerationRequest, deps: 
   }
 }
 
-/** The deps of the dock as the store holds them; the dock frame adds its own flag, its submit and `t`. */
+/**
+ * The deps of the dock over the app's store, which the caller hands in (this
+ * area's face loads no store); the dock frame adds its own flag, its submit,
+ * its toast and `t`.
+ */
 export function storeDockGenerationDeps(
-  own: Pick<DockGenerationDeps, 'isSending' | 'setSending' | 'handleSubmit' | 't'> & Partial<DockGenerationDeps>,
+  store: Pick<AppStore, 'getState'>,
+  own: Pick<DockGenerationDeps, 'isSending' | 'setSending' | 'handleSubmit' | 'toast' | 't'> & Partial<DockGenerationDeps>,
 ): DockGenerationDeps {
-  const store = useAppStore.getState;
   return {
-    isGenerating: () => store().generating,
-    currentMessage: () => store().currentMessage,
-    setMessageGroup: (group) => store().setMessageGroup(group),
-    setCurrentMessage: (chat) => store().setCurrentMessage(chat),
-    closeDialog: () => store().setAssetsGenerateModalOpen(false),
-    toast: (status, text) => showToast(status, text),
+    isGenerating: () => store.getState().generating,
+    currentMessage: () => store.getState().currentMessage,
+    messageGroup: () => store.getState().messageGroup,
+    setMessageGroup: (group) => store.getState().setMessageGroup(group),
+    setCurrentMessage: (chat) => store.getState().setCurrentMessage(chat),
+    closeDialog: () => store.getState().setAssetsGenerateModalOpen(false),
     ...own,
   };
 }

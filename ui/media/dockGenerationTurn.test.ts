@@ -92,12 +92,13 @@ describe('the dock generation turn', () => {
     useAppStore.setState({ messageGroup: group });
     const current = chat();
     const before = JSON.parse(JSON.stringify(current)) as ChatRecord;
-    const built = buildMediaGenerationRequest(request({ type: 'image', modelId: 'seedream', prompt: 'p' }, current));
+    const built = buildMediaGenerationRequest({ ...request({ type: 'image', modelId: 'seedream', prompt: 'p' }, current), messageGroup: group });
     expect(built.messages.map((message) => message.role)).toEqual(['user', 'assistant', 'assistant', 'user']);
     expect(built.messages[2]).toEqual(group);
     expect(built.chat_config).toMatchObject({ model_id: 3, direct_tool_call: { tool_type: 'image_generation' } });
     expect(current).toEqual(before);
     expect(useAppStore.getState().messageGroup).toEqual(group);
+    expect(buildMediaGenerationRequest(request({ type: 'image', modelId: 'seedream', prompt: 'p' })).messages).toHaveLength(3);
   });
 
   it('answers a failure of the builder as a result', async () => {

@@ -1,7 +1,7 @@
 import type { ChatMessage, ChatRecord } from '@app/records';
 import { prepareDockGenerationChat, type DockGenerationRequest, type DockGenerationResult } from '../chat';
 import { buildMediaGenerationCall } from './directToolCalls';
-import { buildDirectToolCallChat } from './mediaActions';
+import { chatWithDirectToolCall } from './directToolCallChat';
 import type { MediaGenerationRequest } from './rerunPrefill';
 
 /*
@@ -10,8 +10,12 @@ import type { MediaGenerationRequest } from './rerunPrefill';
  * service runs for that turn.
  */
 
-/** A request of the generate media dialog together with the chat it goes into. */
-export type DockMediaRequest = MediaGenerationRequest & { currentMessage: ChatRecord };
+/**
+ * A request of the generate media dialog together with the chat it goes
+ * into and that chat's pending answer group, as the store holds them when
+ * the turn is built.
+ */
+export type DockMediaRequest = MediaGenerationRequest & { currentMessage: ChatRecord; messageGroup?: ChatMessage | null };
 
 const LEADS: Record<MediaGenerationRequest['type'], string> = {
   image: 'Generate an image using the following prompt: ',
@@ -32,7 +36,7 @@ export function mediaGenerationUserMessage(request: Pick<MediaGenerationRequest,
  */
 export function buildMediaGenerationRequest(request: DockMediaRequest): ChatRecord {
   const call = buildMediaGenerationCall(request, 'dock');
-  return buildDirectToolCallChat(request.currentMessage, mediaGenerationUserMessage(request), call);
+  return chatWithDirectToolCall(request.currentMessage, request.messageGroup, mediaGenerationUserMessage(request), call);
 }
 
 /** The builder behind the chat page's wrapper: a failure comes back as a result, not a throw. */
