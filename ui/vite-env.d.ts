@@ -31,6 +31,8 @@ interface ImportMetaEnv {
   readonly VITE_QUORVANE_SANDBOX_SOCKET_HOSTS?: string;
   /** The speech-to-text provider's realtime socket origin; by default the provider's own. */
   readonly VITE_QUORVANE_SPEECH_SOCKET_URL?: string;
+  /** The static file host of the style pickers' sample pictures. */
+  readonly VITE_QUORVANE_STATIC_ORIGIN?: string;
   readonly VITE_NOT_FOUND_IMAGE_URL?: string;
   readonly VITE_COMMUNITY_INVITE_URL?: string;
   /** The product's public documentation site, opened by the user menu's help entry. */

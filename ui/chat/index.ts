@@ -143,6 +143,7 @@ export {
   ttsStylesWei,
 } from './page/speakingStyles';
 export { effortLevels } from './page/effortLevels';
+export { optionTableEntry, firstOptionValue, optionValueOrFirst, firstModelId, type OptionTable } from './message/workspaceHelpers';
 export {
   prepareDockGenerationChat,
   type DockGenerationRequest,

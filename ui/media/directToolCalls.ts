@@ -291,7 +291,8 @@ export function buildImageModifyCall(toolType: ImageEditToolType | string, image
   return { call: { operation: 'image_generation', tool_type: textOf(toolType) || 'image_modify', parameters } };
 }
 
-export interface StylePreset {
+/** The style a style transfer applies: a preset, or what a re-run kept of one. */
+export interface AppliedStyle {
   id: string;
   name: string;
   prompt: string;
@@ -299,7 +300,7 @@ export interface StylePreset {
 }
 
 /** The style picker: the chosen style over the kept images. */
-export function buildStyleTransferCall(imageUrls: string[], style: StylePreset): BuiltCall {
+export function buildStyleTransferCall(imageUrls: string[], style: AppliedStyle): BuiltCall {
   if (imageUrls.length === 0) return { error: 'Missing image(s) for style transfer' };
   const model = textOf(style.modelId);
   if (!model) return { error: 'Missing model for style transfer' };

@@ -2,6 +2,13 @@ export {
   imageGenerationModels,
   videoGenerationModels,
   audioGenerationModels,
+  textToImageModels,
+  imageEditModels,
+  textToVideoModels,
+  imageToVideoModels,
+  keyframesToVideoModels,
+  referenceToVideoModels,
+  avatarVideoModels,
   mediaModelNames,
   mediaModelName,
   providerDisplayName,
@@ -10,6 +17,59 @@ export {
   type MediaKind,
 } from './mediaModelCatalogue';
 export { mediaKindOfToolName, UNIFIED_MEDIA_TOOLS } from './mediaToolNames';
+export {
+  videoModelsForMode,
+  videoDurationsFor,
+  videoAspectRatiosFor,
+  videoResolutionsFor,
+  videoTiersFor,
+  avatarOptionsFor,
+  referenceLimitsFor,
+  referenceTotalLimitFor,
+  referenceAcceptTypes,
+  videoModeDefaults,
+  defaultVideoAspectRatios,
+  defaultVideoResolutions,
+  videoTiers,
+  type MediaOption,
+  type AvatarOptions,
+  type ReferenceLimits,
+  type VideoModeDefaults,
+} from './videoModeOptions';
+export {
+  optionsForModel,
+  firstOptionValue,
+  preferredOptionValue,
+  firstModelId,
+  imageAspectRatioOptions,
+  imageQualityOptions,
+  imageResolutionOptions,
+  imagePixelSizes,
+  imagePixelSizeFor,
+  videoDurationOptions,
+  videoAspectRatioOptions,
+  videoResolutionOptions,
+  videoTierOptions,
+  voiceOptions,
+  type ParameterOption,
+  type ParameterTable,
+} from './mediaParameterTables';
+export { auraVoices, auraVoiceStyles, type AuraVoice } from './auraVoices';
+export {
+  stylePresets,
+  styleThumbnailOrigin,
+  defaultStyleModel,
+  enhanceTools,
+  upscaleFactors,
+  outpaintRatios,
+  defaultImageEditModel,
+  legacyImageModelIds,
+  clampUpscaleFactor,
+  normalizeOutpaintRatio,
+  resolveImageEditModelId,
+  type StylePreset,
+  type EnhanceDialogTool,
+} from './stylePresets';
 
 // What is exported here reads no store itself: the chat activity tests
 // take the state as an argument.
@@ -140,6 +200,7 @@ export {
   type GenerateVideoOptions,
   type VideoActionValues,
   type TalkingAvatarOptions,
+  type VideoDialogMode,
   type VideoActionKind,
   type EnhanceTool,
   type ImageEditToolType,
@@ -161,11 +222,14 @@ export {
   AVATAR_PROMPT,
   type DirectToolCall,
   type BuiltCall,
-  type StylePreset,
+  type AppliedStyle,
 } from './directToolCalls';
 export { buildRerunCall, rerunTexts, type RerunOutputs, type RerunOutput, type RerunDialogKind } from './rerunCalls';
 export { uploadBase64Media, uploadedAddressOf, type Base64UploadReply } from './base64Upload';
 export { MediaRerunDialog, type MediaRerunDialogProps } from './dialogs/MediaRerunDialog';
+export { GenerateMediaModal, type GenerateMediaModalProps } from './dialogs/GenerateMediaModal';
+export { buildMediaGenerationRequest, mediaGenerationUserMessage, prepareDockMediaChat, type DockMediaRequest } from './dockGenerationTurn';
+export { sendDockGeneration, storeDockGenerationDeps, type DockGenerationDeps } from './dockGenerationSend';
 export { type MediaAsset, assetPath, assetKey, referenceAssetUrl, referenceAssetName, audioAssetUrl, audioAssetName } from './mediaAssets';
 export {
   listUserFiles,

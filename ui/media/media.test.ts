@@ -9,6 +9,7 @@ import {
   formatOptionNumber,
   knownVideoModelId,
   parseOptionalNumber,
+  videoModelsOfferedFor,
   remixDurations,
   remixResolutions,
   resolveImageProvider,
@@ -48,6 +49,14 @@ describe('media action options', () => {
     ['extend', [], 'veo3-fast'],
   ] as const)('defaultVideoActionModel(%s) with %j is %s', (kind, offered, model) => {
     expect(defaultVideoActionModel(kind, offered)).toBe(model);
+  });
+
+  it.each([
+    ['remix', ['seedance2', 'seedance2-fast', 'google-omni-flash']],
+    ['extend', ['seedance2', 'seedance2-fast', 'veo3-fast', 'veo3']],
+    ['upscale', ['topaz']],
+  ] as const)('offers the catalogue models whose modes hold the %s', (kind, ids) => {
+    expect(videoModelsOfferedFor(kind).map((model) => model.id)).toEqual(ids);
   });
 
   it('offers the tables the dialog needs', () => {

@@ -1,16 +1,12 @@
-import { videoGenerationModels, type MediaModel } from './videoGenerationModels';
+import { videoGenerationModels, type GenerationMode, type MediaModel } from './mediaModelCatalogue';
+import { legacyImageModelIds } from './stylePresets';
 
-export const defaultStyleModel = 'nano-banana-pro';
+export { defaultStyleModel } from './stylePresets';
 export const defaultMaskEditModel = 'ideogram-v3';
 export const defaultEnhanceModel = 'nano-banana-pro';
 
 /** Model-uuid forms of four image models and their provider ids. */
-export const imageModelAliases: Readonly<Record<string, string>> = {
-  nano_banana_pro: 'nano-banana-pro',
-  'gpt_image_1.5': 'gpt-image-1-5',
-  'flux.2_pro': 'flux-2-pro',
-  flux_kontext: 'flux-kontext',
-};
+export const imageModelAliases = legacyImageModelIds;
 
 export const videoAspectRatios = ['21:9', '16:9', '4:3', '1:1', '3:4', '9:16'] as const;
 /** The extension of the veo3 models offers only these. */
@@ -23,6 +19,8 @@ export const veoExtendSeconds = 7;
 export const referenceAssetPageSize = 12;
 
 export type VideoActionKind = 'remix' | 'extend' | 'upscale';
+
+const ACTION_MODE: Record<VideoActionKind, GenerationMode> = { remix: 'video-remix', extend: 'video-extend', upscale: 'upscale' };
 
 const isVeo = (modelId: string) => modelId === 'veo3' || modelId === 'veo3-fast';
 
@@ -37,13 +35,13 @@ export function resolveImageProvider(modelId?: string | null, modelUuid?: string
 
 /** The video models whose modes include the action. */
 export function videoModelsOfferedFor(kind: VideoActionKind, models: readonly MediaModel[] = videoGenerationModels): MediaModel[] {
-  return models.filter((model) => model.modes.includes(kind));
+  return models.filter((model) => model.modes.includes(ACTION_MODE[kind]));
 }
 
 const PREFERRED_VIDEO_MODEL: Record<VideoActionKind, string> = { upscale: 'topaz', remix: 'seedance2-fast', extend: 'seedance2-fast' };
 
 /** The preferred model of the action when offered, else the first offered, else "veo3-fast". */
-export function defaultVideoActionModel(kind: VideoActionKind, offered: readonly MediaModel[] = videoModelsOfferedFor(kind)): string {
+export function defaultVideoActionModel(kind: VideoActionKind, offered: readonly Pick<MediaModel, 'id'>[] = videoModelsOfferedFor(kind)): string {
   const preferred = PREFERRED_VIDEO_MODEL[kind];
   if (offered.some((model) => model.id === preferred)) return preferred;
   return offered[0]?.id ?? 'veo3-fast';

@@ -1,7 +1,7 @@
 import type { DirectToolCallLike } from '@app/records';
 import type { ChatMessage, ChatRecord, MessageContentPart } from '@app/records';
 import { useAppStore } from '@app/store';
-import { jsonClone } from '@app/lib';
+import { chatWithDirectToolCall } from './directToolCallChat';
 
 /** What every media action entry gives: the chat to submit, or why not. */
 export type MediaActionResult = { success: true; message: ChatRecord } | { success: false; error: string };
@@ -94,14 +94,7 @@ export function buildVideoUserMessage(text: string, video: string, images: reado
   };
 }
 
-/**
- * The next chat of a media action: a deep copy of the current chat, the
- * pending answer group, the action's user message, and the tool call in its
- * configuration. The caller's chat is left as it was.
- */
+/** The next chat of a media action, with the store's pending answer group. */
 export function buildDirectToolCallChat(currentMessage: ChatRecord, userMessage: ChatMessage, call: DirectToolCallLike): ChatRecord {
-  const next = appendPendingAnswerGroup(jsonClone(currentMessage));
-  next.messages.push(userMessage);
-  next.chat_config = { ...next.chat_config, direct_tool_call: jsonClone(call) };
-  return next;
+  return chatWithDirectToolCall(currentMessage, useAppStore.getState().messageGroup, userMessage, call);
 }

@@ -1,10 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import {
   audioGenerationModels,
+  avatarVideoModels,
+  imageEditModels,
   imageGenerationModels,
   mediaKindOfToolName,
   mediaModelName,
   providerDisplayName,
+  referenceToVideoModels,
+  textToImageModels,
+  textToVideoModels,
   videoGenerationModels,
 } from './index';
 
@@ -65,5 +70,26 @@ describe('mediaKindOfToolName', () => {
     [7, null],
   ])('%j is %j', (name, kind) => {
     expect(mediaKindOfToolName(name)).toBe(kind);
+  });
+});
+
+describe('derived model lists', () => {
+  const ids = (models: readonly { id: string }[]) => models.map((model) => model.id);
+
+  it('filters the catalogue by mode, keeping its order', () => {
+    expect(ids(textToImageModels)).toHaveLength(9);
+    expect(ids(textToImageModels)).not.toContain('flux-kontext');
+    expect(ids(imageEditModels)).toEqual(['gpt-image-2', 'nano-banana-pro', 'nano-banana-2', 'MAI-image-2.5', 'MAI-image-2.5-flash', 'flux-kontext']);
+    expect(ids(textToVideoModels)).toEqual([
+      'seedance2', 'seedance2-fast', 'veo3-fast', 'veo3', 'google-omni-flash', 'kling-pro', 'hailuo-2-video-generate', 'sora2', 'sora2-pro', 'happy-horse',
+    ]);
+    expect(ids(avatarVideoModels)).toEqual(['heygen-avatar', 'kling-avatar-pro', 'kling-avatar-standard']);
+  });
+
+  it('keeps the reference list in its own order, renaming only its own Kling entry', () => {
+    expect(ids(referenceToVideoModels)).toEqual(['seedance2', 'seedance2-fast', 'google-omni-flash', 'kling-pro', 'happy-horse']);
+    const kling = referenceToVideoModels.find((model) => model.id === 'kling-pro');
+    expect(kling).toMatchObject({ name: 'Kling Video O3', description: 'Reference-to-video', modes: videoGenerationModels.find((m) => m.id === 'kling-pro')?.modes });
+    expect(mediaModelName('video', 'kling-pro')).toBe('Kling Video V3');
   });
 });

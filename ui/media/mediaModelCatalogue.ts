@@ -78,6 +78,22 @@ export const audioGenerationModels: readonly MediaModel[] = [
   { id: 'openai', name: 'OpenAI text-to-speech', description: 'Text-to-speech', modes: ['text-to-speech'] },
 ];
 
+const withMode = (models: readonly MediaModel[], mode: GenerationMode) => models.filter((model) => model.modes.includes(mode));
+
+export const textToImageModels: readonly MediaModel[] = withMode(imageGenerationModels, 'text-to-image');
+export const imageEditModels: readonly MediaModel[] = withMode(imageGenerationModels, 'image-to-image');
+export const textToVideoModels: readonly MediaModel[] = withMode(videoGenerationModels, 'text-to-video');
+export const imageToVideoModels: readonly MediaModel[] = withMode(videoGenerationModels, 'image-to-video');
+export const keyframesToVideoModels: readonly MediaModel[] = withMode(videoGenerationModels, 'keyframes-to-video');
+
+/** Its own order, not the catalogue's; the reference flavour of Kling goes by another name. */
+export const referenceToVideoModels: readonly MediaModel[] = ['seedance2', 'seedance2-fast', 'google-omni-flash', 'kling-pro', 'happy-horse']
+  .flatMap((id) => videoGenerationModels.filter((model) => model.id === id))
+  .map((model) => (model.id === 'kling-pro' ? { ...model, name: 'Kling Video O3', description: 'Reference-to-video' } : model));
+
+/** The single-avatar model is listed but not offered. */
+export const avatarVideoModels: readonly MediaModel[] = withMode(videoGenerationModels, 'avatar').filter((model) => model.id !== 'longcat-avatar');
+
 const namesOf = (models: readonly MediaModel[]): ReadonlyMap<string, string> => new Map(models.map((model) => [model.id, model.name]));
 
 /** Display name by id for each kind, over the full list of that kind. */

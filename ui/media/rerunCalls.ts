@@ -9,7 +9,7 @@ import {
   buildVideoActionCall,
   type BuiltCall,
   type EnhanceRequest,
-  type StylePreset,
+  type AppliedStyle,
   type TalkingAvatarRequest,
   type VideoActionRequest,
   type VideoRequest,
@@ -22,7 +22,7 @@ export interface RerunOutputs {
   videoAction: VideoActionRequest;
   generateVideo: VideoRequest;
   generateMedia: MediaGenerationRequest;
-  stylePicker: StylePreset;
+  stylePicker: AppliedStyle;
   enhance: EnhanceRequest;
   /** The mask as a URL or a painted data URL, and the prompt. */
   maskEditor: { mask: string; prompt: string };
@@ -79,7 +79,7 @@ export function buildRerunCall(prefill: RerunPrefill, output: RerunOutput): Buil
     case 'modify':
       return buildImageModifyCall(prefill.toolType, prefill.imageUrls, prefill.parameters, output as RerunOutputs['modify']);
     case 'stylePicker':
-      return buildStyleTransferCall(prefill.imageUrls, output as StylePreset);
+      return buildStyleTransferCall(prefill.imageUrls, output as AppliedStyle);
     case 'maskEditor': {
       const mask = output as RerunOutputs['maskEditor'];
       return buildMaskEditCall({ imageUrl: prefill.imageUrl, provider: prefill.provider, stored: prefill.parameters, prompt: mask.prompt, maskUrl: mask.mask });

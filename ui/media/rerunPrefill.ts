@@ -12,6 +12,7 @@ import {
   type Source,
   type StoredToolCall,
 } from './storedToolCall';
+import { normalizeOutpaintRatio, outpaintRatios } from './stylePresets';
 
 /*
  * Which media dialog re-runs a stored call, and with what values: the
@@ -92,7 +93,7 @@ export type RerunOpening = { prefill: RerunPrefill } | { error: string } | null;
 
 export const AVATAR_MODELS = ['heygen-avatar', 'kling-avatar-pro', 'kling-avatar-standard', 'longcat-avatar'];
 export const ENHANCE_TOOLS: readonly EnhanceTool[] = ['upscale', 'inpaint', 'outpaint', 'remove-background'];
-export const ENHANCE_RATIOS = ['1:1', '16:9', '9:16', '4:3', '3:4', '21:9', '9:21'];
+export const ENHANCE_RATIOS = outpaintRatios;
 const EDIT_TOOL_TYPES: readonly ImageEditToolType[] = ['image_modify', 'style_transfer', 'mask_edit'];
 
 /** Rounded and held to 1..4; 2 for anything that is no finite number. */
@@ -102,7 +103,7 @@ export function enhanceFactorOf(value: unknown): number {
 }
 
 /** One of the seven outpaint ratios, else "1:1". */
-export const enhanceRatioOf = (value: unknown) => (ENHANCE_RATIOS.includes(textOf(value)) ? textOf(value) : '1:1');
+export const enhanceRatioOf = normalizeOutpaintRatio;
 
 const enhanceToolOf = (value: unknown): EnhanceTool => (ENHANCE_TOOLS as readonly string[]).includes(textOf(value)) ? (textOf(value) as EnhanceTool) : 'upscale';
 

@@ -1,5 +1,5 @@
 import { useAppStore } from '@app/store';
-import { MediaRerunDialog, type RerunDialogKind, type RerunPrefill } from '../../media';
+import { GenerateMediaModal, MediaRerunDialog, type RerunDialogKind, type RerunPrefill } from '../../media';
 import { mediaDialogBusy, mediaDialogMayClose, type ComposerMediaDialogs as Dialogs } from './useComposerMediaDialogs';
 
 /** Draws each open media-action dialog with its busy state and its close rule. */
@@ -10,6 +10,20 @@ export function ComposerMediaDialogs({ dialogs, uploading }: { dialogs: Dialogs;
     <>
       {entries.map(([kind, prefill]) => {
         const processing = Boolean(dialogs.mediaDialogs.processing[kind]);
+        if (prefill.dialog === 'generateMedia') {
+          return (
+            <GenerateMediaModal
+              key={kind}
+              isOpen
+              initialOptions={prefill.options}
+              isRegenerate
+              isProcessing={processing}
+              disableGenerateInChat={generating}
+              onGenerate={(request) => void dialogs.confirmMediaDialog(prefill, request)}
+              onClose={() => dialogs.closeMediaDialog(kind)}
+            />
+          );
+        }
         return (
           <MediaRerunDialog
             key={kind}

@@ -52,6 +52,26 @@ describe('regenerate on an answer with a stored media call', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
+  it('a generation from a prompt alone reopens the generate dialog, prefilled and locked to its tab', () => {
+    const image = { operation: 'image_generation', parameters: { provider: 'gpt-image-2', prompt: 'A fox', aspect_ratio: '16:9', quality: 'high', size: '1792x1008' } };
+    show(stored(image));
+    fireEvent.click(screen.getByTitle('Compare generation'));
+    const dialog = screen.getByRole('dialog', { name: 'Generate' });
+    expect(dialog.querySelector('textarea')).toMatchObject({ value: 'A fox', readOnly: true });
+    expect(screen.getByRole('button', { name: 'Video' })).toHaveProperty('disabled', true);
+    fireEvent.change(screen.getByLabelText('Resolution'), { target: { value: '2k' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Generate in Chat' }));
+    const state = useAppStore.getState();
+    expect(state.toastMessage).toBe('Requesting generation...');
+    expect(spies.submit).toHaveBeenCalledOnce();
+    // A re-run sends no pixel size; the dock's turn does.
+    expect(state.currentMessage?.chat_config?.direct_tool_call).toEqual({
+      operation: 'image_generation', tool_type: 'image_generation',
+      parameters: { prompt: 'A fox', model_uuid: 'unified_image_generate', provider: 'gpt-image-2', image_urls: [], mode: 'text-to-image', n: 1, aspect_ratio: '16:9', quality: 'high' },
+    });
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
   it('an answer without a stored call compares as before', () => {
     show('Just text.');
     fireEvent.click(screen.getByTitle('Compare generation'));

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { showToast, useAppStore } from '@app/store';
-import { MediaRerunDialog, type RerunOutput, type RerunPrefill } from '../../media';
+import { GenerateMediaModal, MediaRerunDialog, type RerunOutput, type RerunPrefill } from '../../media';
 import type { ModelRecord } from '../../models';
 import { isShownFailed, shownAnswer, shownText } from './messageViewModel';
 import { prepareDirectToolCallRerun, rerunStateFromStore } from './directToolCallRerun';
@@ -51,7 +51,18 @@ export function useStoredCallRerun(input: StoredCallRerunInput): { reopen: () =>
   };
 
   const busy = input.generating || processing;
-  const dialog = prefill ? (
+  // A generation from a prompt alone reopens the generate dialog; the others their plain form.
+  const dialog = prefill?.dialog === 'generateMedia' ? (
+    <GenerateMediaModal
+      isOpen
+      initialOptions={prefill.options}
+      isRegenerate
+      isProcessing={processing}
+      disableGenerateInChat={input.generating}
+      onGenerate={confirm}
+      onClose={close}
+    />
+  ) : prefill ? (
     <MediaRerunDialog
       prefill={prefill}
       processing={busy}

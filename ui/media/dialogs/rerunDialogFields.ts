@@ -1,4 +1,4 @@
-import type { EnhanceRequest, StylePreset, TalkingAvatarRequest, VideoActionRequest, VideoRequest } from '../directToolCalls';
+import type { EnhanceRequest, AppliedStyle, TalkingAvatarRequest, VideoActionRequest, VideoRequest } from '../directToolCalls';
 import { ENHANCE_RATIOS, ENHANCE_TOOLS, type MediaGenerationRequest, type RerunPrefill } from '../rerunPrefill';
 import type { RerunOutput, RerunOutputs } from '../rerunCalls';
 
@@ -140,7 +140,7 @@ export function rerunDialogSpec(prefill: RerunPrefill): RerunDialogSpec {
         media: images(prefill.imageUrls),
         fields: [text('id', 'styleId'), text('name', 'styleName'), prompt, model],
         initial: { id: prefill.styleId, name: '', prompt: '', modelId: '' },
-        emit: (v): StylePreset => ({ id: v.id, name: v.name, prompt: v.prompt, modelId: v.modelId }),
+        emit: (v): AppliedStyle => ({ id: v.id, name: v.name, prompt: v.prompt, modelId: v.modelId }),
       };
     case 'enhance':
       return {

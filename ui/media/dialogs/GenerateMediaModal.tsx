@@ -1,0 +1,310 @@
+import { useId, useRef, useState, type MouseEvent, type ReactNode, type TouchEvent } from 'react';
+import { createPortal } from 'react-dom';
+import { useTranslation } from 'react-i18next';
+import { Icon, Spinner, ToggleSwitch } from '@app/components';
+import { audioGenerationModels, textToImageModels, textToVideoModels, type MediaKind, type MediaModel } from '../mediaModelCatalogue';
+import { imagePixelSizeFor, type ParameterOption } from '../mediaParameterTables';
+import type { MediaGenerationRequest } from '../rerunPrefill';
+import {
+  defaultGenerateMediaForm,
+  formOptions,
+  isFormReady,
+  keepFormValid,
+  notReadyError,
+  prefillForm,
+  requestOfForm,
+  type GenerateMediaForm,
+} from './generateMediaForm';
+import './generateMediaModal.css';
+
+export interface GenerateMediaModalProps {
+  isOpen: boolean;
+  onClose: () => void;
+  /** Not awaited: the opener reports its own failures and closes the dialog once the turn has started. */
+  onGenerate: (request: MediaGenerationRequest) => void;
+  isProcessing?: boolean;
+  /** Applied once per opening, at the first moment the dialog is open with a usable record. */
+  initialOptions?: Partial<MediaGenerationRequest> | null;
+  /** Re-running a stored generation: its tab and prompt stay as they are. */
+  isRegenerate?: boolean;
+  /** A chat answer is being generated: Generate waits for it. */
+  disableGenerateInChat?: boolean;
+}
+
+const TABS: ReadonlyArray<{ kind: MediaKind; icon: string }> = [
+  { kind: 'image', icon: 'image' },
+  { kind: 'video', icon: 'video' },
+  { kind: 'audio', icon: 'mic' },
+];
+
+const MODELS: Record<MediaKind, readonly MediaModel[]> = { image: textToImageModels, video: textToVideoModels, audio: audioGenerationModels };
+
+interface SelectProps {
+  label: string;
+  value: string;
+  disabled: boolean;
+  onChange: (value: string) => void;
+  children: ReactNode;
+}
+
+function SelectField({ label, value, disabled, onChange, children }: SelectProps) {
+  const id = useId();
+  return (
+    <div className="qv-generate-field">
+      <label htmlFor={id}>{label}</label>
+      <select id={id} value={value} disabled={disabled} onChange={(event) => onChange(event.target.value)}>
+        {children}
+      </select>
+    </div>
+  );
+}
+
+/**
+ * The dialog that asks for one image, video or audio clip. It checks the
+ * prompt and hands the request to its opener; it sends nothing itself. It
+ * has no key handling: it closes by its buttons or a press on the backdrop.
+ */
+export function GenerateMediaModal({
+  isOpen,
+  onClose,
+  onGenerate,
+  isProcessing = false,
+  initialOptions = null,
+  isRegenerate = false,
+  disableGenerateInChat = false,
+}: GenerateMediaModalProps) {
+  const { t } = useTranslation('assets');
+  const [form, setForm] = useState<GenerateMediaForm>(defaultGenerateMediaForm);
+  const [prefilled, setPrefilled] = useState(false);
+  const [wasOpen, setWasOpen] = useState(isOpen);
+  const pressedOnBackdrop = useRef(false);
+  const titleId = useId();
+  const promptId = useId();
+
+  // Every opening starts from the defaults, whatever the last one left.
+  if (wasOpen !== isOpen) {
+    setWasOpen(isOpen);
+    if (!isOpen) {
+      setPrefilled(false);
+      setForm(defaultGenerateMediaForm());
+    }
+  }
+  if (isOpen && !prefilled) {
+    const filled = prefillForm(form, initialOptions);
+    if (filled) {
+      setPrefilled(true);
+      setForm(filled);
+    }
+  }
+
+  if (!isOpen || typeof document === 'undefined') return null;
+
+  const options = formOptions(form);
+  const ready = isFormReady(form, isProcessing, disableGenerateInChat);
+  const change = (patch: Partial<GenerateMediaForm>) => setForm((now) => keepFormValid({ ...now, ...patch }));
+  const edit = (patch: Partial<GenerateMediaForm>) => change({ ...patch, error: '' });
+
+  const close = () => {
+    if (isProcessing) return;
+    setForm(defaultGenerateMediaForm());
+    onClose();
+  };
+  const generate = () => {
+    if (!isFormReady(form, isProcessing, disableGenerateInChat)) {
+      setForm((now) => ({ ...now, error: notReadyError(now) }));
+      return;
+    }
+    setForm((now) => ({ ...now, error: '' }));
+    onGenerate(requestOfForm(form));
+  };
+
+  const onPress = (event: MouseEvent | TouchEvent) => {
+    pressedOnBackdrop.current = event.target === event.currentTarget;
+  };
+  const onBackdropClick = (event: MouseEvent) => {
+    const counts = pressedOnBackdrop.current && event.target === event.currentTarget;
+    pressedOnBackdrop.current = false;
+    if (counts) close();
+  };
+
+  const optionList = (list: readonly ParameterOption[], label: (option: ParameterOption) => string = (option) => option.label ?? option.value) =>
+    list.map((option) => (
+      <option key={option.value} value={option.value}>
+        {label(option)}
+      </option>
+    ));
+  const modelSelect = (kind: MediaKind, value: string, field: 'imageModel' | 'videoModel' | 'audioModel') => (
+    <SelectField label={t('generateModal.fields.modelTool')} value={value} disabled={isProcessing} onChange={(id) => edit({ [field]: id })}>
+      {MODELS[kind].map((model) => (
+        <option key={model.id} value={model.id}>
+          {model.name}
+        </option>
+      ))}
+    </SelectField>
+  );
+  const promptField = (label: string, placeholder: string, value: string, field: 'imagePrompt' | 'videoPrompt' | 'audioText') => (
+    <div className="qv-generate-field">
+      <label htmlFor={promptId}>{label}</label>
+      <textarea
+        id={promptId}
+        rows={4}
+        value={value}
+        placeholder={placeholder}
+        readOnly={isRegenerate}
+        disabled={isProcessing}
+        onChange={(event) => edit({ [field]: event.target.value })}
+      />
+    </div>
+  );
+
+  const imageBody = () => (
+    <>
+      {modelSelect('image', form.imageModel, 'imageModel')}
+      {promptField(t('generateModal.fields.prompt'), t('generateModal.placeholders.imagePrompt'), form.imagePrompt, 'imagePrompt')}
+      <div className="qv-generate-row">
+        <SelectField label={t('generateModal.fields.aspectRatio')} value={form.imageAspectRatio} disabled={isProcessing} onChange={(value) => change({ imageAspectRatio: value })}>
+          {optionList(options.imageAspectRatios, (option) => {
+            const label = option.label ?? option.value;
+            const size = form.imageModel === 'gpt-image-2' ? imagePixelSizeFor(form.imageResolution, option.value) : undefined;
+            return size ? `${label} (${size})` : label;
+          })}
+        </SelectField>
+        {options.imageResolutions.length > 0 && (
+          <SelectField label={t('generateModal.fields.resolution', { defaultValue: 'Resolution' })} value={form.imageResolution} disabled={isProcessing} onChange={(value) => change({ imageResolution: value })}>
+            {optionList(options.imageResolutions)}
+          </SelectField>
+        )}
+        {options.imageQualities.length > 0 && (
+          <SelectField label={t('generateModal.fields.clarity')} value={form.imageQuality} disabled={isProcessing} onChange={(value) => change({ imageQuality: value })}>
+            {optionList(options.imageQualities, (option) => (option.labelKey ? t(option.labelKey, { defaultValue: option.labelKey }) : (option.label ?? option.value)))}
+          </SelectField>
+        )}
+      </div>
+      {options.groundingOffered && (
+        <div className="qv-generate-grounding">
+          <div>
+            <div className="qv-generate-grounding-title">{t('generateModal.fields.googleSearchGrounding')}</div>
+            <div className="qv-generate-hint">{t('generateModal.hints.googleSearchGrounding')}</div>
+          </div>
+          <ToggleSwitch
+            ariaLabel={t('generateModal.fields.googleSearchGrounding')}
+            isChecked={form.grounding}
+            setIsChecked={(on) => change({ grounding: on })}
+            disabled={isProcessing}
+          />
+        </div>
+      )}
+    </>
+  );
+
+  const videoBody = () => (
+    <>
+      {modelSelect('video', form.videoModel, 'videoModel')}
+      {promptField(t('generateModal.fields.prompt'), t('generateModal.placeholders.videoPrompt'), form.videoPrompt, 'videoPrompt')}
+      <div className="qv-generate-row">
+        {options.videoDurations.length > 0 && (
+          <SelectField label={t('generateModal.fields.videoLength')} value={form.videoDuration} disabled={isProcessing} onChange={(value) => change({ videoDuration: value })}>
+            {optionList(options.videoDurations)}
+          </SelectField>
+        )}
+        {options.videoAspectRatios.length > 0 && (
+          <SelectField label={t('generateModal.fields.aspectRatio')} value={form.videoAspectRatio} disabled={isProcessing} onChange={(value) => change({ videoAspectRatio: value })}>
+            {optionList(options.videoAspectRatios)}
+          </SelectField>
+        )}
+        {options.videoResolutions.length > 0 && (
+          <SelectField label={t('generateModal.fields.clarity')} value={form.videoResolution} disabled={isProcessing} onChange={(value) => change({ videoResolution: value })}>
+            {optionList(options.videoResolutions)}
+          </SelectField>
+        )}
+        {options.videoTiers.length > 0 && (
+          <SelectField label={t('generateModal.fields.version', { defaultValue: 'Version' })} value={form.videoTier} disabled={isProcessing} onChange={(value) => change({ videoTier: value })}>
+            {optionList(options.videoTiers)}
+          </SelectField>
+        )}
+      </div>
+    </>
+  );
+
+  const audioBody = () => (
+    <>
+      {modelSelect('audio', form.audioModel, 'audioModel')}
+      {promptField(t('generateModal.fields.text'), t('generateModal.placeholders.audioText'), form.audioText, 'audioText')}
+      <div className="qv-generate-row">
+        {options.voices.length > 0 && (
+          <SelectField label={t('generateModal.fields.voice')} value={form.voice} disabled={isProcessing} onChange={(value) => change({ voice: value })}>
+            {optionList(options.voices)}
+          </SelectField>
+        )}
+        {form.audioModel === 'aura' && (
+          <SelectField label={t('generateModal.fields.style')} value={form.style} disabled={isProcessing} onChange={(value) => change({ style: value })}>
+            <option value="">{t('generateModal.style.default')}</option>
+            {options.styles.map((style) => (
+              <option key={style} value={style}>
+                {style}
+              </option>
+            ))}
+          </SelectField>
+        )}
+      </div>
+    </>
+  );
+
+  return createPortal(
+    <div className="qv-generate-layer" onMouseDown={onPress} onTouchStart={onPress} onClick={onBackdropClick}>
+      <div role="dialog" aria-modal="true" aria-labelledby={titleId} className="qv-generate-box">
+        <div className="qv-generate-header">
+          <h2 id={titleId}>
+            <Icon name="sparkles" className="qv-generate-title-icon" />
+            {t('generateModal.title')}
+          </h2>
+          <button type="button" className="qv-modal-close" aria-label={t('studioDock.actions.close')} disabled={isProcessing} onClick={close}>
+            <Icon name="x" />
+          </button>
+        </div>
+        <div className="qv-generate-tabs">
+          {TABS.map(({ kind, icon }) => (
+            <button
+              key={kind}
+              type="button"
+              className="qv-generate-tab"
+              aria-pressed={form.tab === kind}
+              disabled={isProcessing || (isRegenerate && form.tab !== kind)}
+              onClick={() => setForm((now) => ({ ...now, tab: kind, error: '' }))}
+            >
+              <Icon name={icon} />
+              {t(`generateModal.tabs.${kind}`)}
+            </button>
+          ))}
+        </div>
+        <div className="qv-generate-body">
+          {form.tab === 'image' ? imageBody() : form.tab === 'video' ? videoBody() : audioBody()}
+          {form.error && (
+            <p className="qv-generate-error" role="alert">
+              {t(form.error)}
+            </p>
+          )}
+        </div>
+        <div className="qv-generate-footer">
+          {isProcessing ? (
+            <span className="qv-generate-status" role="status">
+              <Spinner />
+              {t('generateModal.status.processing')}
+            </span>
+          ) : (
+            disableGenerateInChat && <span className="qv-generate-hint">{t('generateModal.hints.chatInProgress')}</span>
+          )}
+          <div className="qv-generate-actions">
+            <button type="button" className="qv-button" disabled={isProcessing} onClick={close}>
+              {t('generateModal.actions.cancel')}
+            </button>
+            <button type="button" className="qv-button qv-button-primary" disabled={!ready} onClick={generate}>
+              {isProcessing ? t('generateModal.actions.generating') : t('generateModal.actions.generateInChat')}
+            </button>
+          </div>
+        </div>
+      </div>
+    </div>,
+    document.body,
+  );
+}
