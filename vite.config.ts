@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { startChainPreload } from './scripts/vite/startChainPreload.ts';
 import { backgroundH264Probe } from './scripts/vite/backgroundH264Probe.ts';
+import { localeBundles, LOCALE_TABLES_PREFIX } from './scripts/vite/localeBundles.ts';
 import { fileURLToPath } from 'node:url';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
@@ -10,7 +11,10 @@ const here = fileURLToPath(new URL('.', import.meta.url));
 /** `locale-en`, `locale-zh-TW`, …: the chunk of a table file's language folder. */
 function localeChunkName(id: string): string | null {
   const match = /[\\/]locales[\\/]([^\\/]+)[\\/][^\\/]+\.json$/.exec(id);
-  return match ? `locale-${match[1]}` : null;
+  if (match) return `locale-${match[1]}`;
+  // The module that gathers a folder's tables travels with them.
+  const bundle = id.indexOf(LOCALE_TABLES_PREFIX);
+  return bundle >= 0 ? `locale-${id.slice(bundle + LOCALE_TABLES_PREFIX.length)}` : null;
 }
 
 export const appAlias = [{ find: /^@app\//, replacement: `${here}ui/app/` }];
@@ -24,7 +28,7 @@ export default defineConfig({
   root: `${here}ui`,
   base: './',
   envPrefix: 'VITE_',
-  plugins: [react(), backgroundH264Probe(), startChainPreload(`${here}ui/main.tsx`)],
+  plugins: [react(), backgroundH264Probe(), startChainPreload(`${here}ui/main.tsx`), localeBundles(`${here}locales`)],
   // Served as its own modules in development too, so that its probe runs in the background there as well.
   optimizeDeps: { exclude: ['@novnc/novnc'] },
   resolve: { alias: appAlias },
@@ -57,7 +61,7 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             // A language's tables load together (loading one loads its whole set), so they travel as one file.
-            { name: (id: string) => localeChunkName(id), debugName: 'locale tables', test: /[\\/]locales[\\/][^\\/]+[\\/][^\\/]+\.json$/ },
+            { name: (id: string) => localeChunkName(id), debugName: 'locale tables', test: (id: string) => localeChunkName(id) !== null },
           ],
         },
       },

@@ -1,9 +1,11 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
 import { appAlias } from './vite.config';
+import { localeBundles } from './scripts/vite/localeBundles.ts';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), localeBundles(fileURLToPath(new URL('./locales', import.meta.url)))],
   resolve: { alias: appAlias },
   test: {
     allowOnly: false,

@@ -46,3 +46,9 @@ interface ImportMetaEnv {
   /** The attribute that carries the affiliate account on its script tag. */
   readonly VITE_AFFILIATE_ACCOUNT_ATTRIBUTE?: string;
 }
+
+/** The build's lazy loader of each language folder's tables, under `locales/<folder>/*.json`. */
+declare module 'virtual:locale-modules' {
+  const modules: Record<string, () => Promise<unknown>>;
+  export default modules;
+}

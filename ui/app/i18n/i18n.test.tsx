@@ -90,6 +90,14 @@ describe('loading the tables', () => {
     expect((await loadLocale('zh-Hant')).main.inTw).toBe('繁體文本');
   });
 
+  it('takes a folder\'s tables from its one module, a table\'s own "default" text included', async () => {
+    const bundle = vi.fn(async () => ({ default: { main: { default: 'Standard', hello: 'Hallo' }, model: { title: 'Modelle' } } }));
+    const loadLocale = createLocaleLoader({ 'locales/de/*.json': bundle, 'locales/en/*.json': vi.fn(async () => ({ default: {} })) });
+    expect(await loadLocale('de')).toEqual({ main: { default: 'Standard', hello: 'Hallo' }, model: { title: 'Modelle' } });
+    await loadLocale('de');
+    expect(bundle).toHaveBeenCalledOnce();
+  });
+
   it('hands the library a namespace\'s table, an empty one when missing, and the error of a failed load', async () => {
     const read = (backend: ReturnType<typeof createLocaleBackend>, ns: string) =>
       new Promise<unknown[]>((resolve) => backend.read('en', ns, (...args) => resolve(args)));

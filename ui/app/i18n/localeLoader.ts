@@ -3,7 +3,11 @@ import { localeFolders, type LanguageCode } from './languages';
 /** A table: groups of texts, down to strings (and a few lists). */
 export type TranslationTable = Record<string, unknown>;
 
-/** The build's lazy module loaders, by file path (as `import.meta.glob` gives them). */
+/**
+ * The build's lazy module loaders, by file path: one per table file
+ * (`<folder>/<namespace>.json`), or one per folder (`<folder>/*.json`) whose
+ * module gives every table of the folder by namespace.
+ */
 export type LocaleModules = Record<string, () => Promise<unknown>>;
 
 export type LoadLocale = (language: string) => Promise<Record<string, TranslationTable>>;
@@ -13,6 +17,8 @@ function placeOf(path: string): { folder: string; namespace: string } | undefine
   const match = /([^/]+)\/([^/]+)\.json$/.exec(path);
   return match ? { folder: match[1], namespace: match[2] } : undefined;
 }
+
+const isTable = (value: unknown): value is TranslationTable => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function tableOf(module: unknown): TranslationTable {
   const table =
@@ -54,9 +60,14 @@ export function createLocaleLoader(modules: LocaleModules, waitMs?: number): Loa
       const place = placeOf(path);
       return place && place.folder === folder ? [{ namespace: place.namespace, load }] : [];
     });
-    const tables = Promise.all(files.map(async ({ namespace, load }) => [namespace, tableOf(await load())] as const)).then(
-      (entries) => Object.fromEntries(entries),
-    );
+    const tables = Promise.all(
+      files.map(async ({ namespace, load }) => {
+        const module = await load();
+        if (namespace !== '*') return [[namespace, tableOf(module)] as const];
+        // A folder's module holds the tables themselves: a table's own key "default" is a text, not a module's export.
+        return Object.entries(tableOf(module)).map(([name, table]) => [name, isTable(table) ? table : {}] as const);
+      }),
+    ).then((entries) => Object.fromEntries(entries.flat()));
     const pending = waitMs === undefined ? tables : withinWait(tables, waitMs);
     loaded.set(folder, pending);
     pending.catch(() => loaded.delete(folder));
