@@ -15,8 +15,9 @@ const englishNamespaces = readdirSync(path.join(localesDir, 'en'))
 
 /** The German and Spanish namespaces written so far; the other tables stand as empty objects. */
 const firstGermanSpanish = [
-  'about', 'account', 'agentsLanguage', 'api', 'drive', 'error', 'ltdPromotion',
-  'main', 'member', 'model', 'problem', 'public', 'skills',
+  'about', 'account', 'agent', 'agentsLanguage', 'api', 'assets', 'drive',
+  'error', 'library', 'ltdPromotion', 'main', 'member', 'model', 'problem',
+  'public', 'skills', 'styleTransfer',
 ];
 
 /**
