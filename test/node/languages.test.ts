@@ -17,7 +17,7 @@ const englishNamespaces = readdirSync(path.join(localesDir, 'en'))
 const firstGermanSpanish = [
   'about', 'account', 'agent', 'agentsLanguage', 'api', 'assets', 'drive',
   'error', 'library', 'ltdPromotion', 'main', 'member', 'model', 'problem',
-  'public', 'skills', 'styleTransfer', 'tool', 'toolsLanguage',
+  'prompt', 'public', 'quickLanguage', 'skills', 'styleTransfer', 'tool', 'toolsLanguage',
 ];
 
 /**
