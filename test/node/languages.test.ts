@@ -16,8 +16,9 @@ const englishNamespaces = readdirSync(path.join(localesDir, 'en'))
 /** The German and Spanish namespaces written so far; the other tables stand as empty objects. */
 const firstGermanSpanish = [
   'about', 'account', 'agent', 'agentsLanguage', 'api', 'assets', 'drive',
-  'error', 'library', 'ltdPromotion', 'main', 'member', 'model', 'problem',
-  'prompt', 'public', 'quickLanguage', 'skills', 'styleTransfer', 'tool', 'toolsLanguage',
+  'error', 'guide', 'interview', 'library', 'ltdPromotion', 'main', 'member',
+  'model', 'notice', 'problem', 'prompt', 'public', 'quickLanguage', 'skills',
+  'styleTransfer', 'tool', 'toolsLanguage',
 ];
 
 /**
