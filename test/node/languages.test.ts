@@ -15,10 +15,11 @@ const englishNamespaces = readdirSync(path.join(localesDir, 'en'))
 
 /** The German and Spanish namespaces written so far; the other tables stand as empty objects. */
 const firstGermanSpanish = [
-  'about', 'account', 'agent', 'agentsLanguage', 'api', 'assets', 'drive',
-  'error', 'guide', 'interview', 'library', 'ltdPromotion', 'main', 'member',
-  'model', 'notice', 'problem', 'prompt', 'public', 'quickLanguage', 'skills',
-  'styleTransfer', 'tool', 'toolsLanguage',
+  'about', 'account', 'agent', 'agentsLanguage', 'api', 'assets', 'changelog',
+  'drive', 'error', 'features', 'guide', 'interview', 'library', 'ltdPromotion',
+  'main', 'media', 'member', 'model', 'notice', 'outreach', 'problem',
+  'prompt', 'public', 'quickLanguage', 'research', 'seo', 'skills', 'styleTransfer',
+  'tool', 'toolsLanguage', 'usecases', 'writing',
 ];
 
 /**
