@@ -13,11 +13,6 @@ const englishNamespaces = readdirSync(path.join(localesDir, 'en'))
   .map((f) => f.replace(/\.json$/, ''))
   .sort();
 
-/** The German and Spanish namespaces written so far; the other tables stand as empty objects. */
-const firstGermanSpanish = [
-  'about', 'account', 'agentsLanguage', 'api', 'drive', 'error', 'ltdPromotion',
-  'main', 'member', 'model', 'problem', 'public', 'skills',
-];
 /** The Chinese tables written so far; the other files of both folders are empty placeholders. */
 const chineseNamespaces = ['about', 'account', 'api', 'assets', 'main', 'media', 'member', 'menu', 'model'];
 
@@ -28,8 +23,8 @@ const chineseNamespaces = ['about', 'account', 'api', 'assets', 'main', 'media',
 const languages: { folder: string; namespaces?: readonly string[] }[] = [
   { folder: 'zh', namespaces: chineseNamespaces },
   { folder: 'zh-TW', namespaces: chineseNamespaces },
-  { folder: 'de', namespaces: firstGermanSpanish },
-  { folder: 'es', namespaces: firstGermanSpanish },
+  { folder: 'de' },
+  { folder: 'es' },
   { folder: 'it' },
   { folder: 'ar' },
   { folder: 'pt' },
@@ -209,10 +204,62 @@ describe('German and Spanish through the translation set-up', () => {
     expect(i18n.t('account:regmailsent.resent_now')).toBe(resend);
   });
 
-  it('a namespace not written yet shows English', async () => {
-    const i18n = await startedIn('de');
+  it('a namespace the German folder lacks shows English', async () => {
+    // The German folder's module, less its menu table.
+    const withoutGermanMenu = Object.fromEntries(
+      Object.entries(localeModules).map(([file, load]) => [
+        file,
+        file.includes('/de/')
+          ? async () => {
+              const { default: tables } = (await load()) as { default: Record<string, unknown> };
+              const { menu: _menu, ...rest } = tables;
+              return { default: rest };
+            }
+          : load,
+      ]),
+    );
+    const i18n = createTranslationInstance(createLocaleLoader(withoutGermanMenu));
+    await initTranslationInstance(i18n, 'de');
     const english = readTable('en', 'menu');
     const [key] = Object.keys(english).filter((k) => typeof english[k] === 'string');
     expect(i18n.t(`menu:${key}`)).toBe(english[key]);
+  });
+});
+
+describe('German and Spanish studio, tool, starter, notice and tour tables through the translation set-up', () => {
+  async function startedIn(language: string) {
+    const instance = createTranslationInstance(createLocaleLoader(localeModules));
+    await initTranslationInstance(instance, language);
+    return instance;
+  }
+
+  it.each([
+    ['de', ['0 Versionen', '1 Version', '2 Versionen']],
+    ['es', ['0 versiones', '1 versión', '2 versiones']],
+  ])('%s counts artifact versions with its plural forms', async (language, expected) => {
+    const i18n = await startedIn(language);
+    expect([0, 1, 2].map((count) => i18n.t('assets:artifactsPanel.versionCount', { count }))).toEqual(expected);
+  });
+
+  it.each([
+    ['de', 'Seedance 2.0 Text zu Video', 'News in einen Podcast verwandeln', 'Weiter ({step}/{steps})', 'Geplante Aufgaben'],
+    ['es', 'Seedance 2.0 de texto a video', 'Convertir noticias en un pódcast', 'Siguiente ({step}/{steps})', 'Tareas programadas'],
+  ])('%s finds a tool name with a dot, a starter label, the tour label and a scheduled-task title', async (language, tool, starter, tour, timing) => {
+    const i18n = await startedIn(language);
+    expect(i18n.t('toolsLanguage:Seedance_2.0_text_to_video')).toBe(tool);
+    expect(i18n.t('quickLanguage:Turn_news_into_a_podcast')).toBe(starter);
+    expect(i18n.t('guide:nextWithProgress')).toBe(tour);
+    const english = readTable('en', 'notice') as { timing: { menu: { title: string } } };
+    expect(i18n.t('notice:timing.menu.title')).toBe(timing);
+    expect(timing).not.toBe(english.timing.menu.title);
+  });
+
+  it.each([
+    ['de', 'Perplexity', 'FireCrawl'],
+    ['es', 'Perplexity', 'FireCrawl'],
+  ])('%s shows brand tool names as the brands spell them', async (language, perplexity, firecrawl) => {
+    const i18n = await startedIn(language);
+    expect(i18n.t('toolsLanguage:Perplexity')).toBe(perplexity);
+    expect(i18n.t('toolsLanguage:FireCrawl')).toBe(firecrawl);
   });
 });
