@@ -19,6 +19,11 @@ const firstGermanSpanish = [
   'main', 'member', 'model', 'problem', 'public', 'skills',
 ];
 
+/** The French namespaces written so far; the other tables stand as empty objects. */
+const firstFrench = [
+  'about', 'agent', 'agentsLanguage', 'api', 'changelog', 'drive', 'error', 'features', 'guide', 'interview', 'library', 'media', 'menu', 'outreach', 'problem', 'public', 'quickLanguage', 'research', 'seo', 'skills', 'toolsLanguage', 'usecases', 'writing',
+];
+
 /**
  * Every language besides English, by its folder under `locales`, with the
  * namespaces written so far; a row without a list has all of English's.
@@ -31,7 +36,7 @@ const languages: { folder: string; namespaces?: readonly string[] }[] = [
   { folder: 'it' },
   { folder: 'ar' },
   { folder: 'pt' },
-  { folder: 'fr' },
+  { folder: 'fr', namespaces: firstFrench },
   { folder: 'pl' },
   { folder: 'ja' },
   { folder: 'ru' },
