@@ -21,7 +21,7 @@ const firstGermanSpanish = [
 
 /** The French namespaces written so far; the other tables stand as empty objects. */
 const firstFrench = [
-  'about', 'account', 'agent', 'agentsLanguage', 'api', 'assets', 'changelog', 'drive', 'error', 'features', 'guide', 'interview', 'library', 'ltdPromotion', 'media', 'member', 'menu', 'notice', 'outreach', 'problem', 'prompt', 'public', 'quickLanguage', 'research', 'seo', 'skills', 'styleTransfer', 'tool', 'toolsLanguage', 'usecases', 'writing',
+  'about', 'account', 'agent', 'agentsLanguage', 'api', 'assets', 'changelog', 'drive', 'error', 'features', 'guide', 'interview', 'library', 'ltdPromotion', 'media', 'member', 'menu', 'model', 'notice', 'outreach', 'problem', 'prompt', 'public', 'quickLanguage', 'research', 'seo', 'skills', 'styleTransfer', 'tool', 'toolsLanguage', 'usecases', 'writing',
 ];
 
 /**
