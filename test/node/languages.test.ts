@@ -19,11 +19,6 @@ const firstGermanSpanish = [
   'main', 'member', 'model', 'problem', 'public', 'skills',
 ];
 
-/** The French namespaces written so far; the other tables stand as empty objects. */
-const firstFrench = [
-  'about', 'account', 'agent', 'agentsLanguage', 'api', 'assets', 'changelog', 'drive', 'error', 'features', 'guide', 'interview', 'library', 'ltdPromotion', 'media', 'member', 'menu', 'model', 'notice', 'outreach', 'problem', 'prompt', 'public', 'quickLanguage', 'research', 'seo', 'skills', 'styleTransfer', 'tool', 'toolsLanguage', 'usecases', 'writing',
-];
-
 /**
  * Every language besides English, by its folder under `locales`, with the
  * namespaces written so far; a row without a list has all of English's.
@@ -36,7 +31,7 @@ const languages: { folder: string; namespaces?: readonly string[] }[] = [
   { folder: 'it' },
   { folder: 'ar' },
   { folder: 'pt' },
-  { folder: 'fr', namespaces: firstFrench },
+  { folder: 'fr' },
   { folder: 'pl' },
   { folder: 'ja' },
   { folder: 'ru' },
@@ -175,5 +170,36 @@ describe('German and Spanish through the translation set-up', () => {
     const english = readTable('en', 'menu');
     const [key] = Object.keys(english).filter((k) => typeof english[k] === 'string');
     expect(i18n.t(`menu:${key}`)).toBe(english[key]);
+  });
+});
+
+describe('French through the translation set-up', () => {
+  async function french() {
+    const instance = createTranslationInstance(createLocaleLoader(localeModules));
+    await initTranslationInstance(instance, 'fr');
+    return instance;
+  }
+
+  it('shows quoted texts with their placeholders filled', async () => {
+    const i18n = await french();
+    expect(i18n.t('account:login.forgot_password')).toBe('Mot de passe oublié ?');
+    expect(i18n.t('model:completionUsage.providerCall', { index: 1, model: '—' })).toBe('Appel 1 · —');
+  });
+
+  it.each([
+    [0, '0 version'],
+    [1, '1 version'],
+    [2, '2 versions'],
+  ])('counts %i versions', async (count, expected) => {
+    const i18n = await french();
+    expect(i18n.t('assets:artifactsPanel.versionCount', { count })).toBe(expected);
+  });
+
+  it('writes the sidebar menu in French, and tool names by their own name', async () => {
+    const i18n = await french();
+    const english = readTable('en', 'menu');
+    expect(i18n.t('menu:new_chat')).toBe('Nouvelle tâche');
+    expect(i18n.t('menu:new_chat')).not.toBe(english.new_chat);
+    expect(i18n.t('toolsLanguage:Perplexity')).toBe('Perplexity');
   });
 });

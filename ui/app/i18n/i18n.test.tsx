@@ -35,6 +35,8 @@ describe('choosing the language', () => {
     ['zh-CN', 'zh'],
     ['zh-SG', 'zh'],
     ['pt-BR', 'pt'],
+    ['fr-FR', 'fr'],
+    ['fr-CA', 'fr'],
     ['DE-at', 'de'],
     ['de-AT', 'de'],
     ['de-CH', 'de'],
@@ -53,6 +55,7 @@ describe('choosing the language', () => {
     ['es', 'es'],
     ['de', 'de'],
     ['pl', 'pl'],
+    ['fr', 'fr'],
     ['zh-TW', 'en'],
     ['ko', 'en'],
   ])('a stored %s wins over the browser and gives %s', (stored, expected) => {
