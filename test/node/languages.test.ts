@@ -263,3 +263,34 @@ describe('German and Spanish studio, tool, starter, notice and tour tables throu
     expect(i18n.t('toolsLanguage:FireCrawl')).toBe(firecrawl);
   });
 });
+
+describe('French through the translation set-up', () => {
+  async function french() {
+    const instance = createTranslationInstance(createLocaleLoader(localeModules));
+    await initTranslationInstance(instance, 'fr');
+    return instance;
+  }
+
+  it('shows quoted texts with their placeholders filled', async () => {
+    const i18n = await french();
+    expect(i18n.t('account:login.forgot_password')).toBe('Mot de passe oublié ?');
+    expect(i18n.t('model:completionUsage.providerCall', { index: 1, model: '—' })).toBe('Appel 1 · —');
+  });
+
+  it.each([
+    [0, '0 version'],
+    [1, '1 version'],
+    [2, '2 versions'],
+  ])('counts %i versions', async (count, expected) => {
+    const i18n = await french();
+    expect(i18n.t('assets:artifactsPanel.versionCount', { count })).toBe(expected);
+  });
+
+  it('writes the sidebar menu in French, and tool names by their own name', async () => {
+    const i18n = await french();
+    const english = readTable('en', 'menu');
+    expect(i18n.t('menu:new_chat')).toBe('Nouvelle tâche');
+    expect(i18n.t('menu:new_chat')).not.toBe(english.new_chat);
+    expect(i18n.t('toolsLanguage:Perplexity')).toBe('Perplexity');
+  });
+});

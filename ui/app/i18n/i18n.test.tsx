@@ -38,6 +38,8 @@ describe('choosing the language', () => {
     ['zh-SG', 'zh'],
     ['pt-BR', 'pt'],
     ['pt-PT', 'pt'],
+    ['fr-FR', 'fr'],
+    ['fr-CA', 'fr'],
     ['DE-at', 'de'],
     ['de-AT', 'de'],
     ['de-CH', 'de'],
@@ -57,6 +59,7 @@ describe('choosing the language', () => {
     ['de', 'de'],
     ['pl', 'pl'],
     ['pt', 'pt'],
+    ['fr', 'fr'],
     ['zh-TW', 'en'],
     ['ko', 'en'],
   ])('a stored %s wins over the browser and gives %s', (stored, expected) => {
