@@ -52,8 +52,9 @@ test('a global switch sends set_enabled and rolls back on a refusal; the variabl
   await expect(skillSwitch(page, 'Weather report')).toBeChecked();
   await skillSwitch(page, 'Weather report').click({ force: true });
   await expect(skillSwitch(page, 'Weather report')).not.toBeChecked();
-  const sent = (await standinCalls(page, standin)).filter((call) => call.path === 'skills/set_enabled').map((call) => call.body);
-  expect(sent).toEqual([{ skill_uuid: 'skill-weather', enabled: 0 }, { skill_uuid: 'skill-weather', enabled: 0 }]);
+  // The switch turns at once; its request follows.
+  const sent = async () => (await standinCalls(page, standin)).filter((call) => call.path === 'skills/set_enabled').map((call) => call.body);
+  await expect.poll(sent).toEqual([{ skill_uuid: 'skill-weather', enabled: 0 }, { skill_uuid: 'skill-weather', enabled: 0 }]);
   await row(page, 'Meeting notes').getByRole('button', { name: 'Star skill' }).click();
   await expect(row(page, 'Meeting notes').getByRole('button', { name: 'Unstar skill' })).toBeVisible();
   await row(page, 'Weather report').getByRole('button', { name: 'Env vars' }).click();

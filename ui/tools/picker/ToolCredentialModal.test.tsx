@@ -70,12 +70,17 @@ describe('which credentials the dialog shows', () => {
 
 describe('the OAuth panel', () => {
   const oauthServer = server({ use_local_mcp_auth_metadata: true, auth_type: 'oauth' });
+  /** The button takes clicks once the status check has answered. */
+  const clickAuthorize = async () => {
+    await screen.findByText('Click "Authorize" to continue.');
+    fireEvent.click(screen.getByRole('button', { name: /Authorize/ }));
+  };
 
   it('authorises at once when the service needs no redirect, and tells the host', async () => {
     service.replies.status = () => Promise.resolve({ succ: true, authorized: false });
     service.replies.initiate = () => Promise.resolve({ succ: true, need_redirect: false });
     const props = mount(oauthServer);
-    fireEvent.click(await screen.findByRole('button', { name: /Authorize/ }));
+    await clickAuthorize();
     await waitFor(() => expect(props.updateList).toHaveBeenCalledWith());
     expect(toastMessage()).toBe('Authorized');
     expect(screen.getByRole('status').textContent).toContain('Authorized');
@@ -87,7 +92,7 @@ describe('the OAuth panel', () => {
     service.replies.status = () => Promise.resolve({ succ: true, authorized });
     service.replies.initiate = () => Promise.resolve({ succ: true, need_redirect: true, authorization_url: 'https://auth.test/go?state=s1' });
     const props = mount(oauthServer);
-    fireEvent.click(await screen.findByRole('button', { name: /Authorize/ }));
+    await clickAuthorize();
     await waitFor(() => expect(opened).toHaveBeenCalledTimes(1));
     expect(opened.mock.calls[0][0]).toBe('https://auth.test/go?state=s1');
     expect(String(opened.mock.calls[0][2])).toContain('noopener');
@@ -105,7 +110,7 @@ describe('the OAuth panel', () => {
     service.replies.status = () => Promise.resolve({ succ: true, authorized: false });
     service.replies.initiate = () => Promise.resolve(reply);
     mount(oauthServer);
-    fireEvent.click(await screen.findByRole('button', { name: /Authorize/ }));
+    await clickAuthorize();
     await waitFor(() => expect(toastMessage()).toBe('Failed to start OAuth authorization'));
     expect(opened).not.toHaveBeenCalled();
   });
