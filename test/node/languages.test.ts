@@ -14,7 +14,10 @@ const englishNamespaces = readdirSync(path.join(localesDir, 'en'))
   .sort();
 
 /** The Chinese tables written so far; the other files of both folders are empty placeholders. */
-const chineseNamespaces = ['about', 'account', 'api', 'assets', 'main', 'media', 'member', 'menu', 'model'];
+const chineseNamespaces = [
+  'about', 'account', 'api', 'assets', 'changelog', 'drive', 'error', 'main', 'media', 'member', 'menu', 'model',
+  'outreach', 'problem', 'public', 'research', 'seo', 'usecases', 'writing',
+];
 
 /**
  * Every language besides English, by its folder under `locales`, with the
