@@ -15,8 +15,8 @@ const englishNamespaces = readdirSync(path.join(localesDir, 'en'))
 
 /** The Chinese tables written so far; the other files of both folders are empty placeholders. */
 const chineseNamespaces = [
-  'about', 'account', 'api', 'assets', 'changelog', 'drive', 'error', 'main', 'media', 'member', 'menu', 'model',
-  'outreach', 'problem', 'public', 'research', 'seo', 'usecases', 'writing',
+  'about', 'account', 'agent', 'api', 'assets', 'changelog', 'drive', 'error', 'features', 'guide', 'interview', 'main',
+  'media', 'member', 'menu', 'model', 'outreach', 'problem', 'public', 'research', 'seo', 'usecases', 'writing',
 ];
 
 /**
