@@ -16,7 +16,7 @@ const englishNamespaces = readdirSync(path.join(localesDir, 'en'))
 /** The Chinese tables written so far; the other files of both folders are empty placeholders. */
 const chineseNamespaces = [
   'about', 'account', 'agent', 'api', 'assets', 'changelog', 'drive', 'error', 'features', 'guide', 'interview', 'library', 'ltdPromotion', 'main',
-  'media', 'member', 'menu', 'model', 'notice', 'outreach', 'problem', 'public', 'quickLanguage', 'research', 'seo', 'styleTransfer', 'tool', 'toolsLanguage', 'usecases', 'writing',
+  'media', 'member', 'menu', 'model', 'notice', 'outreach', 'problem', 'prompt', 'public', 'quickLanguage', 'research', 'seo', 'styleTransfer', 'tool', 'toolsLanguage', 'usecases', 'writing',
 ];
 
 /**
