@@ -13,16 +13,13 @@ const englishNamespaces = readdirSync(path.join(localesDir, 'en'))
   .map((f) => f.replace(/\.json$/, ''))
   .sort();
 
-/** The Chinese tables written so far; the other files of both folders are empty placeholders. */
-const chineseNamespaces = ['about', 'account', 'api', 'assets', 'main', 'media', 'member', 'menu', 'model'];
-
 /**
  * Every language besides English, by its folder under `locales`, with the
  * namespaces written so far; a row without a list has all of English's.
  */
 const languages: { folder: string; namespaces?: readonly string[] }[] = [
-  { folder: 'zh', namespaces: chineseNamespaces },
-  { folder: 'zh-TW', namespaces: chineseNamespaces },
+  { folder: 'zh' },
+  { folder: 'zh-TW' },
   { folder: 'de' },
   { folder: 'es' },
   { folder: 'it' },
@@ -292,5 +289,32 @@ describe('French through the translation set-up', () => {
     expect(i18n.t('menu:new_chat')).toBe('Nouvelle tâche');
     expect(i18n.t('menu:new_chat')).not.toBe(english.new_chat);
     expect(i18n.t('toolsLanguage:Perplexity')).toBe('Perplexity');
+  });
+});
+
+describe('Chinese notice, tool name and tour tables through the translation set-up', () => {
+  async function startedIn(language: string) {
+    const instance = createTranslationInstance(createLocaleLoader(localeModules));
+    await initTranslationInstance(instance, language);
+    return instance;
+  }
+
+  it.each([
+    ['zh', '您有一条新通知', '每周在星期日 09:30', 'Seedance 2.0 文本生成视频', '0 个任务'],
+    ['zh-Hant', '您有一條新通知', '每週星期日 09:30', 'Seedance 2.0 文字轉影片', '0 個任務'],
+  ])('%s shows a notice, a weekly schedule with its time, a tool name with a dot and a run count', async (language, notice, weekly, tool, runs) => {
+    const i18n = await startedIn(language);
+    expect(i18n.t('notice:default_notification')).toBe(notice);
+    const weekDay = i18n.t('notice:timing.sunday');
+    expect(i18n.t('notice:timing.schedule.weekly', { weekDay, time: '09:30' })).toBe(weekly);
+    expect(i18n.t('toolsLanguage:Seedance_2.0_text_to_video')).toBe(tool);
+    expect(i18n.t('notice:timing.menu.run_task_num', { row: 0 })).toBe(runs);
+  });
+
+  it.each(['zh', 'zh-Hant'])('%s leaves the tour label\'s single braces to the tour and shows brand tool names as spelt', async (language) => {
+    const i18n = await startedIn(language);
+    expect(i18n.t('guide:nextWithProgress', { step: 2, steps: 5 })).toBe('下一步 ({step}/{steps})');
+    expect(i18n.t('toolsLanguage:Perplexity')).toBe('Perplexity');
+    expect(i18n.t('toolsLanguage:FireCrawl')).toBe('FireCrawl');
   });
 });
