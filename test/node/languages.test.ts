@@ -25,7 +25,7 @@ const languages: { folder: string; namespaces?: readonly string[] }[] = [
   { folder: 'zh-TW', namespaces: chineseNamespaces },
   { folder: 'de' },
   { folder: 'es' },
-  { folder: 'it', namespaces: ['account', 'agent', 'agentsLanguage', 'assets', 'library', 'ltdPromotion', 'main', 'member', 'menu', 'model', 'notice', 'prompt', 'public'] },
+  { folder: 'it', namespaces: ['account', 'agent', 'agentsLanguage', 'assets', 'library', 'ltdPromotion', 'main', 'member', 'menu', 'model', 'notice', 'prompt', 'public', 'quickLanguage', 'tool', 'toolsLanguage'] },
   { folder: 'ar' },
   { folder: 'pt' },
   { folder: 'fr' },
