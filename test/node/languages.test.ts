@@ -25,7 +25,7 @@ const languages: { folder: string; namespaces?: readonly string[] }[] = [
   { folder: 'zh-TW', namespaces: chineseNamespaces },
   { folder: 'de' },
   { folder: 'es' },
-  { folder: 'it', namespaces: ['about', 'account', 'agent', 'agentsLanguage', 'api', 'assets', 'changelog', 'drive', 'error', 'library', 'ltdPromotion', 'main', 'member', 'menu', 'model', 'notice', 'prompt', 'public', 'quickLanguage', 'skills', 'styleTransfer', 'tool', 'toolsLanguage'] },
+  { folder: 'it' },
   { folder: 'ar' },
   { folder: 'pt' },
   { folder: 'fr' },
