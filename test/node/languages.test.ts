@@ -318,3 +318,40 @@ describe('Chinese notice, tool name and tour tables through the translation set-
     expect(i18n.t('toolsLanguage:FireCrawl')).toBe('FireCrawl');
   });
 });
+
+describe('Italian through the translation set-up', () => {
+  async function italian() {
+    const instance = createTranslationInstance(createLocaleLoader(localeModules));
+    await initTranslationInstance(instance, 'it');
+    return instance;
+  }
+
+  it('shows quoted texts with their placeholders filled', async () => {
+    const i18n = await italian();
+    expect(i18n.t('account:login.forgot_password')).toBe('Password dimenticata?');
+    expect(i18n.t('model:completionUsage.providerCall', { index: 1, model: '—' })).toBe('Chiamata 1 · —');
+    expect(i18n.t('styleTransfer:userMessages.generateVideo', { prompt: 'un gatto' })).toBe(
+      'Genera un video da questa immagine. Prompt: un gatto',
+    );
+  });
+
+  it.each([
+    [0, '0 versioni'],
+    [1, '1 versione'],
+    [2, '2 versioni'],
+    [1000000, '1000000 versioni'],
+  ])('counts %i versions, the many form included', async (count, expected) => {
+    const i18n = await italian();
+    expect(i18n.t('assets:artifactsPanel.versionCount', { count })).toBe(expected);
+  });
+
+  it('writes the texts no table quotes in Italian, and tool names by their own name', async () => {
+    const i18n = await italian();
+    const english = readTable('en', 'menu');
+    expect(i18n.t('menu:new_chat_title')).toBe('Nuova attività');
+    expect(i18n.t('menu:new_chat_title')).not.toBe(english.new_chat_title);
+    expect(i18n.t('main:currentPlan.reason_other', { count: 2 })).toBe('Altro. Spiega');
+    expect(i18n.t('toolsLanguage:Perplexity')).toBe('Perplexity');
+    expect(i18n.t('toolsLanguage:Brave_Search')).toBe('Ricerca Brave');
+  });
+});

@@ -40,6 +40,8 @@ describe('choosing the language', () => {
     ['pt-PT', 'pt'],
     ['fr-FR', 'fr'],
     ['fr-CA', 'fr'],
+    ['it-IT', 'it'],
+    ['it-CH', 'it'],
     ['DE-at', 'de'],
     ['de-AT', 'de'],
     ['de-CH', 'de'],
@@ -60,6 +62,7 @@ describe('choosing the language', () => {
     ['pl', 'pl'],
     ['pt', 'pt'],
     ['fr', 'fr'],
+    ['it', 'it'],
     ['zh-TW', 'en'],
     ['ko', 'en'],
   ])('a stored %s wins over the browser and gives %s', (stored, expected) => {
