@@ -16,6 +16,12 @@ const englishNamespaces = readdirSync(path.join(localesDir, 'en'))
 /** The Chinese tables written so far; the other files of both folders are empty placeholders. */
 const chineseNamespaces = ['about', 'account', 'api', 'assets', 'main', 'media', 'member', 'menu', 'model'];
 
+/** The Russian tables written so far; the other files of its folder are empty placeholders. */
+const russianNamespaces = [
+  'about', 'agent', 'agentsLanguage', 'api', 'changelog', 'drive', 'error', 'features', 'guide', 'ltdPromotion', 'media',
+  'menu', 'outreach', 'problem', 'public', 'quickLanguage', 'research', 'seo', 'skills', 'usecases', 'writing',
+];
+
 /**
  * Every language besides English, by its folder under `locales`, with the
  * namespaces written so far; a row without a list has all of English's.
@@ -31,7 +37,7 @@ const languages: { folder: string; namespaces?: readonly string[] }[] = [
   { folder: 'fr' },
   { folder: 'pl' },
   { folder: 'ja' },
-  { folder: 'ru' },
+  { folder: 'ru', namespaces: russianNamespaces },
 ];
 
 const presentFolders = readdirSync(localesDir, { withFileTypes: true })
