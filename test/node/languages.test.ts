@@ -18,9 +18,9 @@ const chineseNamespaces = ['about', 'account', 'api', 'assets', 'main', 'media',
 
 /** The Russian tables written so far; the other files of its folder are empty placeholders. */
 const russianNamespaces = [
-  'about', 'agent', 'agentsLanguage', 'api', 'assets', 'changelog', 'drive', 'error', 'features', 'guide', 'interview', 'library',
+  'about', 'account', 'agent', 'agentsLanguage', 'api', 'assets', 'changelog', 'drive', 'error', 'features', 'guide', 'interview', 'library',
   'ltdPromotion', 'media', 'menu', 'outreach', 'problem', 'prompt', 'public', 'quickLanguage', 'research', 'seo', 'skills',
-  'styleTransfer', 'usecases', 'writing',
+  'styleTransfer', 'tool', 'toolsLanguage', 'usecases', 'writing',
 ];
 
 /**
