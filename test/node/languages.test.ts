@@ -16,13 +16,6 @@ const englishNamespaces = readdirSync(path.join(localesDir, 'en'))
 /** The Chinese tables written so far; the other files of both folders are empty placeholders. */
 const chineseNamespaces = ['about', 'account', 'api', 'assets', 'main', 'media', 'member', 'menu', 'model'];
 
-/** The Russian tables written so far; the other files of its folder are empty placeholders. */
-const russianNamespaces = [
-  'about', 'account', 'agent', 'agentsLanguage', 'api', 'assets', 'changelog', 'drive', 'error', 'features', 'guide', 'interview', 'library',
-  'ltdPromotion', 'media', 'member', 'menu', 'model', 'notice', 'outreach', 'problem', 'prompt', 'public', 'quickLanguage', 'research', 'seo', 'skills',
-  'styleTransfer', 'tool', 'toolsLanguage', 'usecases', 'writing',
-];
-
 /**
  * Every language besides English, by its folder under `locales`, with the
  * namespaces written so far; a row without a list has all of English's.
@@ -38,7 +31,7 @@ const languages: { folder: string; namespaces?: readonly string[] }[] = [
   { folder: 'fr' },
   { folder: 'pl' },
   { folder: 'ja' },
-  { folder: 'ru', namespaces: russianNamespaces },
+  { folder: 'ru' },
 ];
 
 const presentFolders = readdirSync(localesDir, { withFileTypes: true })
