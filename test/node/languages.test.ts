@@ -355,3 +355,36 @@ describe('Italian through the translation set-up', () => {
     expect(i18n.t('toolsLanguage:Brave_Search')).toBe('Ricerca Brave');
   });
 });
+
+describe('Russian through the translation set-up', () => {
+  async function russian() {
+    const instance = createTranslationInstance(createLocaleLoader(localeModules));
+    await initTranslationInstance(instance, 'ru');
+    return instance;
+  }
+
+  it('shows quoted texts, with a placeholder filled and a trailing blank kept', async () => {
+    const i18n = await russian();
+    expect(i18n.t('account:login.forgot_password')).toBe('Забыли пароль?');
+    expect(i18n.t('model:apiKeySet.oauthExpires', { date: '31.12.2026' })).toBe('Истекает: 31.12.2026');
+    expect(i18n.t('account:homePageChat.scenes.input.write')).toBe('Напишите ');
+  });
+
+  it.each([
+    [1, '1 версия'],
+    [2, '2 версий'],
+    [5, '5 версий'],
+    [21, '21 версия'],
+  ])('counts %i versions with a Russian form', async (count, expected) => {
+    const i18n = await russian();
+    expect(i18n.t('assets:artifactsPanel.versionCount', { count })).toBe(expected);
+  });
+
+  it('writes the registration page in Russian, and tool names by their own name', async () => {
+    const i18n = await russian();
+    const english = readTable('en', 'account') as { reg: { create_account: string } };
+    expect(i18n.t('account:reg.create_account')).toBe('Создайте аккаунт');
+    expect(i18n.t('account:reg.create_account')).not.toBe(english.reg.create_account);
+    expect(i18n.t('toolsLanguage:Perplexity')).toBe('Perplexity');
+  });
+});

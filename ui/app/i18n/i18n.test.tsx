@@ -49,6 +49,8 @@ describe('choosing the language', () => {
     ['es-419', 'es'],
     ['pl-PL', 'pl'],
     ['PL', 'pl'],
+    ['ru-RU', 'ru'],
+    ['ru-UA', 'ru'],
     ['ko-KR', 'en'],
     ['', 'en'],
   ])('a browser in %s starts in %s', (browser, expected) => {
@@ -63,6 +65,7 @@ describe('choosing the language', () => {
     ['pt', 'pt'],
     ['fr', 'fr'],
     ['it', 'it'],
+    ['ru', 'ru'],
     ['zh-TW', 'en'],
     ['ko', 'en'],
   ])('a stored %s wins over the browser and gives %s', (stored, expected) => {
