@@ -91,7 +91,11 @@ export function buildRerunCall(prefill: RerunPrefill, output: RerunOutput): Buil
   }
 }
 
-/** Keys of the media table for the re-run texts that have one; the English text is the default. */
+/**
+ * Keys of the media table for the re-run texts that have one. The English
+ * text is the default and the English table leaves them out: it loads at
+ * start-up, which has no bytes to spare.
+ */
 const rerunTextKeys = (): Record<string, string> => ({
   [MODIFY_TEXTS.missingImages]: 'rerun.missingModifyImages',
   [MODIFY_TEXTS.missingModel]: 'rerun.missingModifyModel',
