@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   buildEnhanceCall,
   buildImageModifyCall,
@@ -11,7 +11,7 @@ import {
   maskUrlWithoutUpload,
   type BuiltCall,
 } from './directToolCalls';
-import { rerunTexts } from './rerunCalls';
+import { rerunTexts, shownRerunText } from './rerunCalls';
 
 const params = (built: BuiltCall) => ('call' in built ? built.call.parameters : built);
 
@@ -79,6 +79,15 @@ describe('video actions', () => {
   it('checks the video, then prompt and model', () => {
     expect(buildVideoActionCall('upscale', ' ', {})).toEqual({ error: 'Missing video for video action' });
     expect(buildVideoActionCall('extend', 'v', { modelId: 'm' })).toEqual({ error: 'Missing prompt or model for video editing' });
+    expect(buildVideoActionCall('remix', 'v', { modelId: 'veo3' })).toEqual({ error: 'Missing prompt or model for video editing' });
+    expect(buildVideoActionCall('extend', 'v', { prompt: 'p' })).toEqual({ error: 'Missing prompt or model for video editing' });
+  });
+
+  it.each(['veo3', 'veo3-fast'])('an extend on %s goes without a prompt, as its dialog allows', (modelId) => {
+    const built = params(buildVideoActionCall('extend', 'v', { modelId, prompt: ' ', seconds: 7, resolution: '720p' }));
+    expect(built).toMatchObject({ provider: modelId, mode: 'video-extend', video_url: 'v', seconds: 7, resolution: '720p' });
+    expect(built).not.toHaveProperty('prompt');
+    expect(built).not.toHaveProperty('description');
   });
 
   it('remix and extend failures say video editing failed', () => {
@@ -115,8 +124,26 @@ describe('avatar, image edits and generation', () => {
   it('enhance and modify checks', () => {
     expect(buildEnhanceCall([], {}, { toolType: 'upscale' })).toEqual({ error: 'Missing image(s) for enhancement' });
     expect(buildEnhanceCall(['i'], {}, { toolType: 'inpaint' })).toEqual({ error: 'Missing model for enhancement' });
-    expect(buildImageModifyCall('image_modify', [], {}, { modelId: 'm' })).toEqual({ error: 'Missing image(s) for style transfer' });
     expect(buildStyleTransferCall(['i'], { id: 's', name: 'S', prompt: 'p' })).toEqual({ error: 'Missing model for style transfer' });
+  });
+
+  it.each([
+    ['image_modify', 'Missing image(s) to modify', 'Missing model to modify', 'Modify failed'],
+    ['mask_edit', 'Missing image(s) to modify', 'Missing model to modify', 'Mask edit failed'],
+    ['style_transfer', 'Missing image(s) for style transfer', 'Missing model for style transfer', 'Style transfer failed'],
+  ] as const)('a modify of tool type %s names its own operation in checks and failure', (toolType, noImages, noModel, failure) => {
+    expect(buildImageModifyCall(toolType, [], {}, { modelId: 'm' })).toEqual({ error: noImages });
+    expect(buildImageModifyCall(toolType, ['i'], {}, { modelId: ' ' })).toEqual({ error: noModel });
+    const prefill = { dialog: 'modify' as const, imageUrls: ['i'], parameters: {}, prompt: '', modelId: 'm', toolType };
+    expect(rerunTexts(prefill).failureText).toBe(failure);
+  });
+
+  it('shows the keyed texts translated and the others as they stand', () => {
+    const t = vi.fn((key: string, options: { defaultValue: string }) => `${key}|${options.defaultValue}`);
+    expect(shownRerunText('Modify failed', t)).toBe('rerun.modifyFailed|Modify failed');
+    expect(t).toHaveBeenCalledWith('rerun.modifyFailed', { ns: 'media', defaultValue: 'Modify failed' });
+    expect(shownRerunText('Video editing failed', t)).toBe('rerun.videoEditingFailed|Video editing failed');
+    expect(shownRerunText('Mask edit failed', t)).toBe('Mask edit failed');
   });
 
   it('modify sends the kept images, the stored mask and extra; style sends its ids', () => {

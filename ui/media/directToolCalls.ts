@@ -126,6 +126,9 @@ export interface VideoActionRequest {
   recoverDetail?: unknown;
 }
 
+/** Models whose extend the dialog accepts without a prompt. */
+export const PROMPTLESS_EXTEND_MODELS = ['veo3', 'veo3-fast'];
+
 /** The video action dialog: upscale, remix or extend of the kept video. */
 export function buildVideoActionCall(kind: VideoActionKind, videoUrl: string, request: VideoActionRequest): BuiltCall {
   const video = textOf(videoUrl);
@@ -151,7 +154,9 @@ export function buildVideoActionCall(kind: VideoActionKind, videoUrl: string, re
   }
   const prompt = textOf(request.prompt);
   const model = textOf(request.modelId);
-  if (!prompt || !model) return { error: 'Missing prompt or model for video editing' };
+  // The dialog lets these two extend a video without a prompt; the service continues the clip as it is.
+  const promptOptional = kind === 'extend' && PROMPTLESS_EXTEND_MODELS.includes(model);
+  if ((!prompt && !promptOptional) || !model) return { error: 'Missing prompt or model for video editing' };
   const mode = kind === 'extend' ? 'video-extend' : 'video-remix';
   const imageUrls = joined(request.imageUrls);
   const videoUrls = joined(request.videoUrls);
@@ -274,11 +279,20 @@ export function buildEnhanceCall(imageUrls: string[], stored: PlainRecord, reque
   return { call: { operation: 'image_generation', tool_type: 'enhance', parameters } };
 }
 
+/** The English texts of the modify dialog's checks and failure, each also under a key of the media table. */
+export const MODIFY_TEXTS = {
+  missingImages: 'Missing image(s) to modify',
+  missingModel: 'Missing model to modify',
+  failed: 'Modify failed',
+} as const;
+
 /** The modify dialog: a new prompt and model over the kept images. */
 export function buildImageModifyCall(toolType: ImageEditToolType | string, imageUrls: string[], stored: PlainRecord, request: { prompt?: string; modelId?: string; imageUrls?: string[] }): BuiltCall {
-  if (imageUrls.length === 0) return { error: 'Missing image(s) for style transfer' };
+  // Only a style transfer speaks of styles; a plain modify or a mask edit names the modify.
+  const styled = textOf(toolType) === 'style_transfer';
+  if (imageUrls.length === 0) return { error: styled ? 'Missing image(s) for style transfer' : MODIFY_TEXTS.missingImages };
   const model = textOf(request.modelId);
-  if (!model) return { error: 'Missing model for style transfer' };
+  if (!model) return { error: styled ? 'Missing model for style transfer' : MODIFY_TEXTS.missingModel };
   const parameters = put({ prompt: textOf(request.prompt) }, {
     image_urls: imageUrls,
     model_uuid: IMAGE_TOOL,

@@ -217,6 +217,8 @@ export {
   buildMaskEditCall,
   buildMediaGenerationCall,
   maskEditPrecheck,
+  PROMPTLESS_EXTEND_MODELS,
+  MODIFY_TEXTS,
   maskUrlWithoutUpload,
   isMaskDataUrl,
   AVATAR_PROMPT,
@@ -224,7 +226,7 @@ export {
   type BuiltCall,
   type AppliedStyle,
 } from './directToolCalls';
-export { buildRerunCall, rerunTexts, type RerunOutputs, type RerunOutput, type RerunDialogKind } from './rerunCalls';
+export { buildRerunCall, rerunTexts, shownRerunText, type RerunOutputs, type RerunOutput, type RerunDialogKind } from './rerunCalls';
 export { uploadBase64Media, uploadedAddressOf, type Base64UploadReply } from './base64Upload';
 export { MediaRerunDialog, type MediaRerunDialogProps } from './dialogs/MediaRerunDialog';
 export { GenerateMediaModal, type GenerateMediaModalProps } from './dialogs/GenerateMediaModal';

@@ -7,6 +7,7 @@ import {
   buildStyleTransferCall,
   buildTalkingAvatarCall,
   buildVideoActionCall,
+  MODIFY_TEXTS,
   type BuiltCall,
   type EnhanceRequest,
   type AppliedStyle,
@@ -50,7 +51,8 @@ export function rerunTexts(prefill: RerunPrefill, output?: RerunOutput): { reque
     case 'modify': {
       const requestText =
         prefill.toolType === 'mask_edit' ? 'Requesting mask edit...' : prefill.toolType === 'style_transfer' ? 'Requesting style transfer...' : 'Requesting modify...';
-      return { requestText, failureText: 'Style transfer failed' };
+      const failureText = prefill.toolType === 'mask_edit' ? 'Mask edit failed' : prefill.toolType === 'style_transfer' ? 'Style transfer failed' : MODIFY_TEXTS.failed;
+      return { requestText, failureText };
     }
     case 'stylePicker':
       return { requestText: 'Requesting style transfer...', failureText: 'Style transfer failed' };
@@ -87,4 +89,24 @@ export function buildRerunCall(prefill: RerunPrefill, output: RerunOutput): Buil
     case 'generateMedia':
       return { call: buildMediaGenerationCall(output as MediaGenerationRequest) };
   }
+}
+
+/**
+ * Keys of the media table for the re-run texts that have one. The English
+ * text is the default and the English table leaves them out: it loads at
+ * start-up, which has no bytes to spare.
+ */
+const rerunTextKeys = (): Record<string, string> => ({
+  [MODIFY_TEXTS.missingImages]: 'rerun.missingModifyImages',
+  [MODIFY_TEXTS.missingModel]: 'rerun.missingModifyModel',
+  [MODIFY_TEXTS.failed]: 'rerun.modifyFailed',
+  'Video editing failed': 'rerun.videoEditingFailed',
+});
+
+type Translate = (key: string, options: { ns: string; defaultValue: string }) => string;
+
+/** A re-run text as the user reads it: translated where it has a key, else as it stands. */
+export function shownRerunText(text: string, t: Translate): string {
+  const key = rerunTextKeys()[text];
+  return key ? t(key, { ns: 'media', defaultValue: text }) : text;
 }

@@ -13,6 +13,6 @@ export { ReasoningEffortPopover, type ReasoningEffortPopoverProps, type EffortCh
 export { JsonModeControl, type JsonModeControlProps } from './components/JsonModeControl';
 export { PencilIcon } from './wizard/PencilIcon';
 export type { ModelProvider } from './wizard/wizardRules';
-export { ComposerModelRow, mergeIntoCurrentChat, type ComposerModelRowProps } from './components/ComposerModelRow';
+export { ComposerModelRow, configWithEffort, mergeIntoCurrentChat, type ComposerModelRowProps } from './components/ComposerModelRow';
 export { RegenerateModelPicker, type RegenerateModelPickerProps } from './components/RegenerateModelPicker';
 export { ModelSelect, type ModelSelectProps } from './components/ModelSelect';

@@ -2,10 +2,13 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ChangeE
 import { useTranslation } from 'react-i18next';
 import { useLocation } from 'react-router';
 import { isAnonymousChat, isAnonymousChatRoute, type ChatConfig, type ChatMessage } from '@app/records';
-import { useAppStore } from '@app/store';
+import { i18n } from '@app/i18n';
+import { showToast, useAppStore } from '@app/store';
 import { canonicalChatRoute } from '../../agents';
-import type { MediaAsset } from '../../media';
+import { shownRerunText, type MediaAsset } from '../../media';
 import type { ModelRecord } from '../../models';
+import { reopenMediaDialogFromLastAnswer, rerunAnswerWithDirectToolCall, submitComposerMediaRequest } from '../attachments/composerMediaRequests';
+import { changeReasoningEffort } from '../attachments/reasoningEffort';
 import { useComposerAttachments } from '../attachments/useComposerAttachments';
 import { useDropRouting } from '../attachments/useDropRouting';
 import type { DraftToolLists } from '../../tools';
@@ -127,12 +130,26 @@ export function EditView(props: EditViewProps) {
     return scrollKeeper.current();
   }, [scrollContainerRef, sticky]);
 
+  const mediaToast = (status: 'success' | 'error', text: string) => showToast(status, shownRerunText(text, i18n.t));
+  // The media dialogs re-run the answer the retry reopened them for; the store and the upload flag are read at the confirm.
+  const mediaDialogs = useComposerMediaDialogs((prefill, output, targetAnswer) =>
+    submitComposerMediaRequest(prefill, output, {
+      isGenerating: () => useAppStore.getState().generating,
+      isUploading: () => isUploadingFiles,
+      rerun: (call) => rerunAnswerWithDirectToolCall(call, targetAnswer, { currentModel: currentModel as ModelRecord, isUploading: isUploadingFiles }),
+      toast: mediaToast,
+      handleSubmit: () => handleSubmit(),
+    }),
+  );
+  const reopenMediaDialog = () =>
+    reopenMediaDialogFromLastAnswer({ open: mediaDialogs.openMediaDialog, showError: (text) => mediaToast('error', text) });
+
   // Built when a handler runs, so each operation sees this render's chat and the latest working content.
   const turnOps = () =>
     composerActions({
       sticky, messageIndex, pageType, setRefresh, currentModel: currentModel as ModelRecord, modelList,
       renderedChat: currentMessage ?? null, renderedGroup: messageGroup ?? null, error, draftKey, uploading: isUploadingFiles,
-      getWorking: () => workingContent.current, setWorking, setInputText, setTiles, keepEditorScroll, handleSubmit: () => handleSubmit(), t,
+      getWorking: () => workingContent.current, setWorking, setInputText, setTiles, keepEditorScroll, handleSubmit: () => handleSubmit(), reopenMediaDialog, t,
     });
   const actions: ComposerActions = {
     sendComposerMessage: () => turnOps().sendComposerMessage(),
@@ -155,7 +172,6 @@ export function EditView(props: EditViewProps) {
   const captures = useComposerCaptures({
     sticky, messageIndex, draftKey, tiles, setTiles, getWorking: () => workingContent.current, setWorking, focusInput: () => focusTextareaAtEnd(true), t,
   });
-  const mediaDialogs = useComposerMediaDialogs();
   const writeDictation = (text: string) => {
     setInputText(text);
     setWorking(writeTextInto(workingContent.current, text, current) ?? text);
@@ -359,7 +375,8 @@ export function EditView(props: EditViewProps) {
     sizingCopyRef.current = element;
   }, []);
   const form: FormProps = {
-    t, role, sticky, error, current, currentModel, chatConfig: props.chatConfig ?? {}, setCurrentModel: props.setCurrentModel, collapsed, collapse, tiles, side, captures, mediaDialogs, toolFinderOpen, setToolFinderOpen, writeToolDraft,
+    t, role, sticky, error, current, messageIndex, modelList, currentModel, chatConfig: props.chatConfig ?? {}, setCurrentModel: props.setCurrentModel, collapsed, collapse, tiles, side, captures, mediaDialogs, toolFinderOpen, setToolFinderOpen, writeToolDraft,
+    changeReasoningEffort: (level) => changeReasoningEffort(level, { currentModel: currentModel as ModelRecord, sticky, draftKey }),
     workingContent: working, shownValue, setRoot, setArea, setSizingCopy, drops, isBusy, isUploadingFiles, attachments,
     textareaEvents: {
       onChange: handleInputChange,

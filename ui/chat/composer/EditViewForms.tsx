@@ -19,6 +19,7 @@ import { AgentCapabilitiesDialog, AgentCapabilityButton } from './AgentCapabilit
 import { AttachmentTiles } from './AttachmentTiles';
 import { CameraDialog, RecordingDialog } from '../attachments/CaptureDialogs';
 import type { MediaCaptures } from '../attachments/useMediaCaptures';
+import { AnswerVersionsBar } from '../attachments/AnswerVersionsBar';
 import { ComposerMediaDialogs } from './ComposerMediaDialogs';
 import type { ComposerMediaDialogs as MediaDialogsState } from './useComposerMediaDialogs';
 import { PlusMenu, type PlusMenuFileSources } from './PlusMenu';
@@ -37,6 +38,8 @@ export interface FormProps {
   sticky: boolean;
   error: string;
   current?: number;
+  messageIndex: number;
+  modelList: ModelRecord[];
   currentModel: ModelRecord | Record<string, never>;
   chatConfig: ChatConfig;
   setCurrentModel?: (model: ModelRecord) => void;
@@ -47,6 +50,7 @@ export interface FormProps {
   toolFinderOpen: boolean;
   setToolFinderOpen: (open: boolean) => void;
   writeToolDraft: (lists: DraftToolLists) => void;
+  changeReasoningEffort: (level: string) => void;
   workingContent: ComposerContent;
   shownValue: string;
   setRoot: (element: HTMLDivElement | null) => void;
@@ -273,7 +277,7 @@ function SettingsRow(p: FormProps) {
       </div>
       {hasModel && (
         <div id="qv-model-select" className="qv-edit-model guide_step3">
-          <ComposerModelRow currentModel={p.currentModel} chatConfig={p.chatConfig} setCurrentModel={p.setCurrentModel} />
+          <ComposerModelRow currentModel={p.currentModel} chatConfig={p.chatConfig} setCurrentModel={p.setCurrentModel} onEffortChange={p.changeReasoningEffort} />
           {imageModel && (
             <span className="qv-edit-image-settings" onClickCapture={p.side.hideImageSettingsHint}>
               {p.side.imageSettingsHint && <span id="chat-image-gen-settings-tip" role="tooltip" className="qv-floating-tip qv-edit-hint">{p.t('main:imageGenSettingsTip')}</span>}
@@ -411,6 +415,7 @@ export function InlineEditor(p: FormProps) {
         <EditRoot {...p} className="qv-edit-root">
           <Tiles {...p} />
           <ComposerTextArea {...p} />
+          <AnswerVersionsBar t={p.t} content={p.workingContent} current={p.current} messageIndex={p.messageIndex} modelList={p.modelList} currentModel={p.currentModel} />
           <div className="qv-edit-toolbar">
             <div className="qv-edit-left">{toolbar && p.role === 'user' && <InlineAttachMenu {...p} />}</div>
             {toolbar && p.role === 'user' && (

@@ -26,6 +26,8 @@ export interface ComposerActionContext {
   setTiles: (tiles: AttachmentItem[]) => void;
   keepEditorScroll: () => () => void;
   handleSubmit: () => Promise<void>;
+  /** The retry's first step: true when the last answer's stored media call took the retry over. */
+  reopenMediaDialog?: () => boolean;
   t: TFunction;
 }
 
@@ -93,6 +95,7 @@ export function composerActions(ctx: ComposerActionContext, ports: ComposerPorts
         modelList: ctx.modelList,
         pageType: ctx.pageType,
         setRefresh: ctx.setRefresh,
+        reopenDirectToolCallDialog: ctx.reopenMediaDialog && (() => ctx.reopenMediaDialog!()),
         handleSubmit: ctx.handleSubmit,
       },
       ports,

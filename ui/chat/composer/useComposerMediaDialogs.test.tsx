@@ -29,6 +29,25 @@ describe('the composer\'s media-action dialogs', () => {
     expect(result.current.mediaDialogs).toEqual({ open: {}, processing: {}, targetAnswer: null });
   });
 
+  it('keeps a second confirm of the same dialog out while the first runs', async () => {
+    let finish: (started: boolean) => void = () => undefined;
+    const submit = vi.fn(() => new Promise<boolean>((resolve) => (finish = resolve)));
+    const { result } = renderHook(() => useComposerMediaDialogs(submit));
+    act(() => result.current.openMediaDialog(style('a'), 2));
+    let first: Promise<void> = Promise.resolve();
+    act(() => {
+      first = result.current.confirmMediaDialog(style('a'), output);
+    });
+    await act(() => result.current.confirmMediaDialog(style('a'), output));
+    expect(submit).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      finish(false);
+      await first;
+    });
+    act(() => void result.current.confirmMediaDialog(style('a'), output));
+    expect(submit).toHaveBeenCalledTimes(2);
+  });
+
   it.each([
     ['generateMedia', true, false, false],
     ['generateMedia', false, true, true],

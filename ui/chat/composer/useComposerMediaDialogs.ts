@@ -29,6 +29,8 @@ export function mediaDialogMayClose(kind: RerunDialogKind, generating: boolean, 
 export function useComposerMediaDialogs(submit?: MediaDialogSubmit) {
   const [state, setState] = useState<MediaDialogsState>({ open: {}, processing: {}, targetAnswer: null });
   const target = useRef<number | null>(null);
+  // Read at the confirm, so a second press before the re-render is kept out too.
+  const running = useRef<Partial<Record<RerunDialogKind, boolean>>>({});
 
   const openMediaDialog = useCallback((prefill: RerunPrefill, targetAnswer: number | null) => {
     target.current = targetAnswer;
@@ -37,6 +39,7 @@ export function useComposerMediaDialogs(submit?: MediaDialogSubmit) {
 
   const closeMediaDialog = useCallback((kind: RerunDialogKind) => {
     target.current = null;
+    running.current[kind] = false;
     setState((now) => {
       const open = { ...now.open };
       const processing = { ...now.processing };
@@ -47,13 +50,15 @@ export function useComposerMediaDialogs(submit?: MediaDialogSubmit) {
   }, []);
 
   const confirmMediaDialog = useCallback(async (prefill: RerunPrefill, output: RerunOutput) => {
-    if (!submit) return;
     const kind = prefill.dialog;
+    if (!submit || running.current[kind]) return;
+    running.current[kind] = true;
     setState((now) => ({ ...now, processing: { ...now.processing, [kind]: true } }));
     let started = false;
     try {
       started = await submit(prefill, output, target.current);
     } finally {
+      running.current[kind] = false;
       if (started) closeMediaDialog(kind);
       else setState((now) => ({ ...now, processing: { ...now.processing, [kind]: false } }));
     }

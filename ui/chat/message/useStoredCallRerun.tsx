@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { showToast, useAppStore } from '@app/store';
-import { GenerateMediaModal, MediaRerunDialog, type RerunOutput, type RerunPrefill } from '../../media';
+import { i18n } from '@app/i18n';
+import { GenerateMediaModal, MediaRerunDialog, shownRerunText, type RerunOutput, type RerunPrefill } from '../../media';
 import type { ModelRecord } from '../../models';
 import { isShownFailed, shownAnswer, shownText } from './messageViewModel';
 import { prepareDirectToolCallRerun, rerunStateFromStore } from './directToolCallRerun';
@@ -28,7 +29,7 @@ export function useStoredCallRerun(input: StoredCallRerunInput): { reopen: () =>
   const [processing, setProcessing] = useState(false);
   const processingRef = useRef(false);
 
-  const reopen = () => reopenDirectToolCallDialog(input, { open: setPrefill, showError: (text) => showToast('error', text) });
+  const reopen = () => reopenDirectToolCallDialog(input, { open: setPrefill, showError: (text) => showToast('error', shownRerunText(text, i18n.t)) });
   const close = useCallback(() => setPrefill(null), []);
 
   const confirm = (output: RerunOutput) => {
@@ -45,7 +46,7 @@ export function useStoredCallRerun(input: StoredCallRerunInput): { reopen: () =>
       prepare: (call) =>
         prepareDirectToolCallRerun(call, { messageIndex: view.messageIndex, content: view.content, current: view.current, failure }, rerunStateFromStore(view.currentModel)),
       close,
-      toast: (status, text) => showToast(status, text),
+      toast: (status, text) => showToast(status, shownRerunText(text, i18n.t)),
       handleSubmit: view.handleSubmit,
     });
   };

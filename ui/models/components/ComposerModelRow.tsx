@@ -13,16 +13,40 @@ export function mergeIntoCurrentChat(patch: Partial<ChatConfig>): void {
   store.setCurrentMessage({ ...chat, chat_config: { ...(chat.chat_config ?? {}), ...patch } });
 }
 
+const OLDER_EFFORT_KEYS = ['reasoning_effort', 'reasoning_efforts'] as const;
+
+/**
+ * The configuration after an effort pick. The older keys go for every
+ * level: `chatConfigEffort` reads them before `effort`, so a kept one would
+ * hide the pick. "instant" removes the effort itself as well.
+ */
+export function configWithEffort(config: ChatConfig | null | undefined, level: string): ChatConfig {
+  const next: ChatConfig = { ...(config ?? {}) };
+  for (const key of OLDER_EFFORT_KEYS) delete next[key];
+  if (level === 'instant') delete next.effort;
+  else next.effort = normalizeEffort(level);
+  next.hard_thinking = false;
+  return next;
+}
+
+function replaceCurrentChatConfig(change: (config: ChatConfig | undefined) => ChatConfig): void {
+  const store = useAppStore.getState();
+  const chat = store.currentMessage;
+  if (chat) store.setCurrentMessage({ ...chat, chat_config: change(chat.chat_config) });
+}
+
 export interface ComposerModelRowProps {
   currentModel: ModelRecord | Record<string, never>;
   chatConfig: ChatConfig;
   setCurrentModel?: (model: ModelRecord) => void;
   /** Opens the model list below the button. */
   up?: boolean;
+  /** Takes an effort pick; without it the pick is merged into the current chat. */
+  onEffortChange?: (level: string) => void;
 }
 
 /** The model controls of a composer: the model, its reasoning effort and the chat's settings. */
-export function ComposerModelRow({ currentModel, chatConfig, setCurrentModel, up }: ComposerModelRowProps) {
+export function ComposerModelRow({ currentModel, chatConfig, setCurrentModel, up, onEffortChange }: ComposerModelRowProps) {
   const generating = useAppStore((s) => s.generating);
   const model = currentModel as ModelRecord;
   return (
@@ -32,7 +56,7 @@ export function ComposerModelRow({ currentModel, chatConfig, setCurrentModel, up
         <ReasoningEffortPopover
           value={effortLabel(chatConfig)}
           disabled={generating}
-          onSelect={(level) => mergeIntoCurrentChat({ effort: normalizeEffort(level) })}
+          onSelect={(level) => (onEffortChange ? onEffortChange(level) : replaceCurrentChatConfig((config) => configWithEffort(config, level)))}
         />
       )}
       <ModelSettingsPopover chatConfig={chatConfig} setConfig={mergeIntoCurrentChat} currentModel={currentModel} />
