@@ -19,7 +19,7 @@ const chineseNamespaces = ['about', 'account', 'api', 'assets', 'main', 'media',
 /** The Japanese tables written so far; the other files of the folder are empty placeholders. */
 const japaneseNamespaces = [
   'about', 'account', 'agent', 'agentsLanguage', 'api', 'assets', 'changelog', 'drive', 'error', 'features', 'guide', 'interview',
-  'library', 'ltdPromotion', 'media', 'member', 'menu', 'model', 'notice', 'outreach', 'problem', 'public', 'quickLanguage', 'research', 'seo', 'skills',
+  'library', 'ltdPromotion', 'main', 'media', 'member', 'menu', 'model', 'notice', 'outreach', 'problem', 'public', 'quickLanguage', 'research', 'seo', 'skills',
   'styleTransfer', 'tool',
   'toolsLanguage', 'usecases', 'writing',
 ];
