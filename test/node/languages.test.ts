@@ -16,14 +16,6 @@ const englishNamespaces = readdirSync(path.join(localesDir, 'en'))
 /** The Chinese tables written so far; the other files of both folders are empty placeholders. */
 const chineseNamespaces = ['about', 'account', 'api', 'assets', 'main', 'media', 'member', 'menu', 'model'];
 
-/** The Japanese tables written so far; the other files of the folder are empty placeholders. */
-const japaneseNamespaces = [
-  'about', 'account', 'agent', 'agentsLanguage', 'api', 'assets', 'changelog', 'drive', 'error', 'features', 'guide', 'interview',
-  'library', 'ltdPromotion', 'main', 'media', 'member', 'menu', 'model', 'notice', 'outreach', 'problem', 'public', 'quickLanguage', 'research', 'seo', 'skills',
-  'styleTransfer', 'tool',
-  'toolsLanguage', 'usecases', 'writing',
-];
-
 /**
  * Every language besides English, by its folder under `locales`, with the
  * namespaces written so far; a row without a list has all of English's.
@@ -38,7 +30,7 @@ const languages: { folder: string; namespaces?: readonly string[] }[] = [
   { folder: 'pt' },
   { folder: 'fr' },
   { folder: 'pl' },
-  { folder: 'ja', namespaces: japaneseNamespaces },
+  { folder: 'ja' },
   { folder: 'ru' },
 ];
 
