@@ -51,6 +51,8 @@ describe('choosing the language', () => {
     ['PL', 'pl'],
     ['ru-RU', 'ru'],
     ['ru-UA', 'ru'],
+    ['ja-JP', 'ja'],
+    ['JA', 'ja'],
     ['ko-KR', 'en'],
     ['', 'en'],
   ])('a browser in %s starts in %s', (browser, expected) => {
@@ -66,6 +68,7 @@ describe('choosing the language', () => {
     ['fr', 'fr'],
     ['it', 'it'],
     ['ru', 'ru'],
+    ['ja', 'ja'],
     ['zh-TW', 'en'],
     ['ko', 'en'],
   ])('a stored %s wins over the browser and gives %s', (stored, expected) => {
