@@ -1,7 +1,6 @@
 import { useTranslation } from 'react-i18next';
-import { PopModal } from '@app/components';
+import { PopModal, useEscapeClose } from '@app/components';
 import { BindingsSection, EnvRowsSection, PackageSection } from './SkillFormSections';
-import { useDialogEscape } from './useDialogEscape';
 import type { SkillCreate } from './useSkillCreate';
 
 export const SKILL_CREATE_DIALOG_ID = 'qv-skill-create';
@@ -11,7 +10,7 @@ export const SKILL_SELECTION_DIALOG_ID = 'qv-skill-import-selection';
 export function SkillCreateDialog({ create }: { create: SkillCreate }) {
   const { t } = useTranslation('assets');
   const { state } = create;
-  useDialogEscape(SKILL_CREATE_DIALOG_ID, create.close);
+  useEscapeClose(SKILL_CREATE_DIALOG_ID, create.close);
   const shownName = state.file?.name || state.addressName || (state.busy ? t('skillsPanel.labels.loading') : t('skillsPanel.labels.noFileSelected'));
   return (
     <PopModal
@@ -57,7 +56,7 @@ export function SkillCreateDialog({ create }: { create: SkillCreate }) {
 export function SkillImportSelectionDialog({ create }: { create: SkillCreate }) {
   const { t } = useTranslation('assets');
   const { state } = create;
-  useDialogEscape(SKILL_SELECTION_DIALOG_ID, create.closeSelection);
+  useEscapeClose(SKILL_SELECTION_DIALOG_ID, create.closeSelection);
   const candidates = state.discovery?.skill_candidates ?? [];
   const selected = new Set(state.selected.map((url) => url.trim()).filter(Boolean));
   const all = selected.size === candidates.length;

@@ -1,7 +1,6 @@
 import { useTranslation } from 'react-i18next';
-import { PopModal } from '@app/components';
+import { PopModal, useEscapeClose } from '@app/components';
 import { BindingsSection, EnvRowsSection, PackageSection } from './SkillFormSections';
-import { useDialogEscape } from './useDialogEscape';
 import type { SkillUpdate } from './useSkillUpdate';
 
 export const SKILL_UPDATE_DIALOG_ID = 'qv-skill-update';
@@ -10,7 +9,7 @@ export const SKILL_UPDATE_DIALOG_ID = 'qv-skill-update';
 export function SkillUpdateDialog({ edit }: { edit: SkillUpdate }) {
   const { t } = useTranslation('assets');
   const { state } = edit;
-  useDialogEscape(SKILL_UPDATE_DIALOG_ID, edit.close);
+  useEscapeClose(SKILL_UPDATE_DIALOG_ID, edit.close);
   const name = state.target?.name ?? '';
   return (
     <PopModal

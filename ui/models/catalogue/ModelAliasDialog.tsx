@@ -1,9 +1,8 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { PopModal } from '@app/components';
+import { PopModal, useEscapeClose } from '@app/components';
 import { setModelAlias } from '@app/requests';
 import { showToast } from '@app/store';
-import { useEscapeClose } from '../hooks/useEscapeClose';
 import type { AliasInfo } from './ModelTable';
 
 export const CLOSED_ALIAS: AliasInfo = { open: false, value: '', id: null };

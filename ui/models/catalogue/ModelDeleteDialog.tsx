@@ -1,10 +1,9 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ConfirmDeleteDialog } from '@app/components';
+import { ConfirmDeleteDialog, useEscapeClose } from '@app/components';
 import { deleteModel } from '@app/requests';
 import { showToast, useAppStore } from '@app/store';
 import type { ModelRecord } from '../modelRecord';
-import { useEscapeClose } from '../hooks/useEscapeClose';
 import { isDefaultConfigModel } from './modelTableRules';
 
 // The confirmation's own layer id, under which Escape finds it on top.

@@ -2,11 +2,10 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import CodeMirror, { EditorView } from '@uiw/react-codemirror';
 import { json } from '@codemirror/lang-json';
-import { PopModal, Spinner } from '@app/components';
+import { PopModal, Spinner, useEscapeClose } from '@app/components';
 import { addFunctionDefinition, getFunctionDefinition, updateFunctionDefinition, type FunctionRecord } from '@app/requests';
 import { cachedUid } from '@app/session';
 import { showToast } from '@app/store';
-import { useEscapeClose } from '../hooks/useEscapeClose';
 import { checkSchemaText, definitionText } from './schemaText';
 
 export interface SchemaEditMode {

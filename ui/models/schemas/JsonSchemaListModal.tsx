@@ -1,10 +1,9 @@
 import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Icon, PlusIcon, PopModal, Spinner, TrashIcon } from '@app/components';
+import { Icon, PlusIcon, PopModal, Spinner, TrashIcon, useEscapeClose } from '@app/components';
 import { getFunctionList, type FunctionRecord } from '@app/requests';
 import type { SignedInUser } from '@app/session';
 import { showToast } from '@app/store';
-import { useEscapeClose } from '../hooks/useEscapeClose';
 import { isModelFlagSet } from '../modelRecord';
 import { JsonSchemaDeleteDialog } from './JsonSchemaDeleteDialog';
 import { CREATE_MODE, JsonSchemaEditModal, type SchemaEditMode } from './JsonSchemaEditModal';

@@ -1,11 +1,10 @@
 import { useEffect, useState, type MouseEvent, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { PopModal, Spinner, ToggleSwitch } from '@app/components';
+import { PopModal, Spinner, ToggleSwitch, useEscapeClose } from '@app/components';
 import { openOutsideAddress, outsideAddress } from '@app/desktop';
 import { createNewUserModel, editUserModel, getModelProviderInfo, listModelProviders, listProviderModels } from '@app/requests';
 import { cachedUid } from '@app/session';
 import { showToast } from '@app/store';
-import { useEscapeClose } from '../hooks/useEscapeClose';
 import { DesktopSubscriptionForm } from './DesktopSubscriptionForm';
 import { isSubscriptionProvider, offeredSubscriptionProviders, saveDesktopModel, type ProviderId, type ProviderStatus } from './desktopSubscription';
 import type { ModelRecord } from '../modelRecord';

@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
-import { isTopMostLayer } from '@app/components';
+import { isTopMostLayer } from './FullScreenPanel';
 
-/** Escape closes the dialog with this layer id while it lies on top, so a dialog stacked over it closes first. */
-export function useDialogEscape(id: string, close: () => void): void {
+/** Escape closes the dialog with this layer id only while it lies on top, so a stacked dialog closes first. */
+export function useEscapeClose(id: string, close: () => void): void {
   const latest = useRef(close);
   useEffect(() => {
     latest.current = close;
