@@ -47,6 +47,8 @@ describe('choosing the language', () => {
     ['es-419', 'es'],
     ['pl-PL', 'pl'],
     ['PL', 'pl'],
+    ['ar-SA', 'ar'],
+    ['ar-EG', 'ar'],
     ['ko-KR', 'en'],
     ['', 'en'],
   ])('a browser in %s starts in %s', (browser, expected) => {
@@ -60,6 +62,7 @@ describe('choosing the language', () => {
     ['pl', 'pl'],
     ['pt', 'pt'],
     ['fr', 'fr'],
+    ['ar', 'ar'],
     ['zh-TW', 'en'],
     ['ko', 'en'],
   ])('a stored %s wins over the browser and gives %s', (stored, expected) => {
