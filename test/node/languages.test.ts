@@ -16,6 +16,9 @@ const englishNamespaces = readdirSync(path.join(localesDir, 'en'))
 /** The Chinese tables written so far; the other files of both folders are empty placeholders. */
 const chineseNamespaces = ['about', 'account', 'api', 'assets', 'main', 'media', 'member', 'menu', 'model'];
 
+/** The Arabic tables written so far; the other files of its folder are empty placeholders. */
+const arabicNamespaces = ['about', 'account', 'agent', 'agentsLanguage', 'api'];
+
 /**
  * Every language besides English, by its folder under `locales`, with the
  * namespaces written so far; a row without a list has all of English's.
@@ -26,7 +29,7 @@ const languages: { folder: string; namespaces?: readonly string[] }[] = [
   { folder: 'de' },
   { folder: 'es' },
   { folder: 'it' },
-  { folder: 'ar' },
+  { folder: 'ar', namespaces: arabicNamespaces },
   { folder: 'pt' },
   { folder: 'fr' },
   { folder: 'pl' },
