@@ -17,7 +17,7 @@ const englishNamespaces = readdirSync(path.join(localesDir, 'en'))
 const chineseNamespaces = ['about', 'account', 'api', 'assets', 'main', 'media', 'member', 'menu', 'model'];
 
 /** The Arabic tables written so far; the other files of its folder are empty placeholders. */
-const arabicNamespaces = ['about', 'account', 'agent', 'agentsLanguage', 'api'];
+const arabicNamespaces = ['about', 'account', 'agent', 'agentsLanguage', 'api', 'assets', 'library', 'ltdPromotion', 'menu', 'quickLanguage', 'toolsLanguage'];
 
 /**
  * Every language besides English, by its folder under `locales`, with the
