@@ -17,7 +17,11 @@ const englishNamespaces = readdirSync(path.join(localesDir, 'en'))
 const chineseNamespaces = ['about', 'account', 'api', 'assets', 'main', 'media', 'member', 'menu', 'model'];
 
 /** The Arabic tables written so far; the other files of its folder are empty placeholders. */
-const arabicNamespaces = ['about', 'account', 'agent', 'agentsLanguage', 'api', 'assets', 'library', 'ltdPromotion', 'menu', 'quickLanguage', 'toolsLanguage'];
+const arabicNamespaces = [
+  'about', 'account', 'agent', 'agentsLanguage', 'api', 'assets', 'changelog', 'drive', 'error', 'features', 'guide', 'interview',
+  'library', 'ltdPromotion', 'media', 'menu', 'outreach', 'problem', 'public', 'quickLanguage', 'research', 'seo', 'toolsLanguage',
+  'usecases', 'writing',
+];
 
 /**
  * Every language besides English, by its folder under `locales`, with the
