@@ -19,7 +19,7 @@ const chineseNamespaces = ['about', 'account', 'api', 'assets', 'main', 'media',
 /** The Arabic tables written so far; the other files of its folder are empty placeholders. */
 const arabicNamespaces = [
   'about', 'account', 'agent', 'agentsLanguage', 'api', 'assets', 'changelog', 'drive', 'error', 'features', 'guide',
-  'interview', 'library', 'ltdPromotion', 'media', 'member', 'menu', 'model', 'notice', 'outreach', 'problem',
+  'interview', 'library', 'ltdPromotion', 'main', 'media', 'member', 'menu', 'model', 'notice', 'outreach', 'problem',
   'prompt', 'public', 'quickLanguage', 'research', 'seo', 'skills', 'styleTransfer', 'tool', 'toolsLanguage',
   'usecases', 'writing',
 ];
