@@ -16,14 +16,6 @@ const englishNamespaces = readdirSync(path.join(localesDir, 'en'))
 /** The Chinese tables written so far; the other files of both folders are empty placeholders. */
 const chineseNamespaces = ['about', 'account', 'api', 'assets', 'main', 'media', 'member', 'menu', 'model'];
 
-/** The Arabic tables written so far; the other files of its folder are empty placeholders. */
-const arabicNamespaces = [
-  'about', 'account', 'agent', 'agentsLanguage', 'api', 'assets', 'changelog', 'drive', 'error', 'features', 'guide',
-  'interview', 'library', 'ltdPromotion', 'main', 'media', 'member', 'menu', 'model', 'notice', 'outreach', 'problem',
-  'prompt', 'public', 'quickLanguage', 'research', 'seo', 'skills', 'styleTransfer', 'tool', 'toolsLanguage',
-  'usecases', 'writing',
-];
-
 /**
  * Every language besides English, by its folder under `locales`, with the
  * namespaces written so far; a row without a list has all of English's.
@@ -34,7 +26,7 @@ const languages: { folder: string; namespaces?: readonly string[] }[] = [
   { folder: 'de' },
   { folder: 'es' },
   { folder: 'it' },
-  { folder: 'ar', namespaces: arabicNamespaces },
+  { folder: 'ar' },
   { folder: 'pt' },
   { folder: 'fr' },
   { folder: 'pl' },
@@ -300,5 +292,41 @@ describe('French through the translation set-up', () => {
     expect(i18n.t('menu:new_chat')).toBe('Nouvelle tâche');
     expect(i18n.t('menu:new_chat')).not.toBe(english.new_chat);
     expect(i18n.t('toolsLanguage:Perplexity')).toBe('Perplexity');
+  });
+});
+
+describe('Arabic through the translation set-up', () => {
+  async function arabic() {
+    const instance = createTranslationInstance(createLocaleLoader(localeModules));
+    await initTranslationInstance(instance, 'ar');
+    return instance;
+  }
+
+  it('shows quoted texts, and reads right to left', async () => {
+    const i18n = await arabic();
+    expect(i18n.t('account:login.sign_in')).toBe('تسجيل الدخول');
+    expect(i18n.t('main:pageTitle.login')).toBe('Quorvane AI | تسجيل الدخول');
+    expect(i18n.dir()).toBe('rtl');
+  });
+
+  it.each([
+    [0, '0 إصدارات'],
+    [1, 'إصدار 1'],
+    [2, '2 إصدارات'],
+    [3, '3 إصدارات'],
+    [11, '11 إصدارات'],
+    [100, '100 إصدارات'],
+  ])('counts %i versions in Arabic, never in English', async (count, expected) => {
+    const i18n = await arabic();
+    expect(i18n.t('assets:artifactsPanel.versionCount', { count })).toBe(expected);
+  });
+
+  it('writes in Arabic the texts no one quoted, and tool names by their own name', async () => {
+    const i18n = await arabic();
+    const english = readTable('en', 'notice') as { timing: { menu: { title: string } } };
+    expect(i18n.t('notice:timing.menu.title')).toBe('المهام المجدولة');
+    expect(i18n.t('notice:timing.menu.title')).not.toBe(english.timing.menu.title);
+    expect(i18n.t('toolsLanguage:Perplexity')).toBe('Perplexity');
+    expect(i18n.t('toolsLanguage:Seedance_2.0_text_to_video')).toBe('Seedance 2.0 من نص إلى فيديو');
   });
 });
