@@ -388,3 +388,39 @@ describe('Russian through the translation set-up', () => {
     expect(i18n.t('toolsLanguage:Perplexity')).toBe('Perplexity');
   });
 });
+
+describe('Arabic through the translation set-up', () => {
+  async function arabic() {
+    const instance = createTranslationInstance(createLocaleLoader(localeModules));
+    await initTranslationInstance(instance, 'ar');
+    return instance;
+  }
+
+  it('shows quoted texts, and reads right to left', async () => {
+    const i18n = await arabic();
+    expect(i18n.t('account:login.sign_in')).toBe('تسجيل الدخول');
+    expect(i18n.t('main:pageTitle.login')).toBe('Quorvane AI | تسجيل الدخول');
+    expect(i18n.dir()).toBe('rtl');
+  });
+
+  it.each([
+    [0, '0 إصدارات'],
+    [1, 'إصدار 1'],
+    [2, '2 إصدارات'],
+    [3, '3 إصدارات'],
+    [11, '11 إصدارات'],
+    [100, '100 إصدارات'],
+  ])('counts %i versions in Arabic, never in English', async (count, expected) => {
+    const i18n = await arabic();
+    expect(i18n.t('assets:artifactsPanel.versionCount', { count })).toBe(expected);
+  });
+
+  it('writes in Arabic the texts no one quoted, and tool names by their own name', async () => {
+    const i18n = await arabic();
+    const english = readTable('en', 'notice') as { timing: { menu: { title: string } } };
+    expect(i18n.t('notice:timing.menu.title')).toBe('المهام المجدولة');
+    expect(i18n.t('notice:timing.menu.title')).not.toBe(english.timing.menu.title);
+    expect(i18n.t('toolsLanguage:Perplexity')).toBe('Perplexity');
+    expect(i18n.t('toolsLanguage:Seedance_2.0_text_to_video')).toBe('Seedance 2.0 من نص إلى فيديو');
+  });
+});

@@ -53,6 +53,8 @@ describe('choosing the language', () => {
     ['ru-UA', 'ru'],
     ['ja-JP', 'ja'],
     ['JA', 'ja'],
+    ['ar-SA', 'ar'],
+    ['ar-EG', 'ar'],
     ['ko-KR', 'en'],
     ['', 'en'],
   ])('a browser in %s starts in %s', (browser, expected) => {
@@ -69,6 +71,7 @@ describe('choosing the language', () => {
     ['it', 'it'],
     ['ru', 'ru'],
     ['ja', 'ja'],
+    ['ar', 'ar'],
     ['zh-TW', 'en'],
     ['ko', 'en'],
   ])('a stored %s wins over the browser and gives %s', (stored, expected) => {

@@ -8,10 +8,15 @@ function sendLanguage(lang: string): void {
   updateUserLanguage({ id: uid, lang }).catch(() => undefined);
 }
 
-/** Keeps the document's language and the service's record of it in step with the UI language. */
+/**
+ * Keeps the document's language, its writing direction and the service's
+ * record of the language in step with the UI language; the direction lets
+ * start/end styles mirror the layout for right-to-left languages.
+ */
 export function startLanguageSync(doc: Document = document): () => void {
   const apply = (lang: string) => {
     doc.documentElement.setAttribute('lang', lang);
+    doc.documentElement.setAttribute('dir', i18n.dir(lang));
     sendLanguage(lang);
   };
   apply(i18n.language);

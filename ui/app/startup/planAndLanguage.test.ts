@@ -99,6 +99,20 @@ describe('startLanguageSync', () => {
     expect(service.language.mock.calls).toEqual([[{ id: 7, lang: start }], [{ id: 7, lang: 'de' }]]);
   });
 
+  it('sets the writing direction from the language at start and on every change', async () => {
+    await i18n.changeLanguage('ar');
+    const stop = startLanguageSync();
+    const root = document.documentElement;
+    const seen = [[root.getAttribute('lang'), root.getAttribute('dir')]];
+    await i18n.changeLanguage('en');
+    seen.push([root.getAttribute('lang'), root.getAttribute('dir')]);
+    await i18n.changeLanguage('ar');
+    seen.push([root.getAttribute('lang'), root.getAttribute('dir')]);
+    stop();
+    await i18n.changeLanguage('en');
+    expect(seen).toEqual([['ar', 'rtl'], ['en', 'ltr'], ['ar', 'rtl']]);
+  });
+
   it('sends nothing without a cached user', () => {
     const stop = startLanguageSync();
     stop();
