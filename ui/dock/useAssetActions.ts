@@ -2,13 +2,14 @@ import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { openOutsideAddress } from '@app/desktop';
 import { downloadFile } from '@app/media';
-import { fetchChatInfo, getMediaDownloadUrl, uploadMediaFile } from '@app/requests';
+import { getMediaDownloadUrl, uploadMediaFile } from '@app/requests';
 import { cachedUid, readAccessToken } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
 import { batchDeleteUserFiles, deleteUserFile, starUserFile, unstarUserFile } from '../media';
 import { pickReplyErrorText } from '../chat';
 import { BULK_DOWNLOAD_ASK_FROM, emptySelection, runBulkDownload, type AssetSelection } from './assetBulkActions';
-import { assetKindOf, chatAddressOf, hasAssetId, isAssetStarred, pageAfterRemoval, type LibraryFile } from './assetRules';
+import { assetKindOf, hasAssetId, isAssetStarred, pageAfterRemoval, type LibraryFile } from './assetRules';
+import { openSourceChat } from './openSourceChat';
 import type { useAssetsList } from './useAssetsList';
 
 type AssetsList = ReturnType<typeof useAssetsList>;
@@ -82,17 +83,7 @@ export function useAssetActions({ list, page, setPage, starFilter, selection, se
     }
   };
 
-  const openChat = async (file: LibraryFile) => {
-    const uid = cachedUid();
-    const uuid = typeof file.chat_uuid === 'string' ? file.chat_uuid : '';
-    if (uid === undefined || !uuid) return;
-    try {
-      const reply = (await fetchChatInfo({ user_id: uid, uuid })) as { succ?: unknown; is_agent_chat?: unknown };
-      if (reply?.succ) window.location.assign(chatAddressOf(uuid, Boolean(reply.is_agent_chat)));
-    } catch {
-      // the jump is a convenience: nothing to tell
-    }
-  };
+  const openChat = (file: LibraryFile) => openSourceChat(cachedUid(), file.chat_uuid, (address) => window.location.assign(address));
 
   const upload = async (files: File[]) => {
     if (uploading || files.length === 0) return;
