@@ -4,6 +4,7 @@ import { useNavigate } from 'react-router';
 import { ChevronLeft, ChevronRight, Upload } from 'lucide-react';
 import { ConfirmDeleteDialog, DesktopTitleBar, PageTitle, Spinner } from '@app/components';
 import { openOutsideAddress } from '@app/desktop';
+import { Toast } from '@app/overlays';
 import { uploadMediaFile } from '@app/requests';
 import { cachedUid, hasPaidPlan } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
@@ -166,6 +167,7 @@ export default function FileLibraryPage() {
   return (
     <div className="qv-library-page">
       <PageTitle title={t('main:pageTitle.libraryPage')} />
+      <Toast />
       <DesktopTitleBar label={t('backhomelink')} onBack={goBack} />
       <main className="qv-library-main">
         <header className="qv-library-head">
