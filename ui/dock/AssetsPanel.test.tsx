@@ -123,6 +123,23 @@ describe('stars', () => {
   });
 });
 
+describe('opening', () => {
+  it('a picture goes to the image viewer with its star state; other files leave only as web addresses, without an opener', async () => {
+    await mount(3, (n) => (n === 1 ? { is_starred: 1 } : n === 2 ? { file_type: 'file', file_name: 'a.pdf', file_path: 'javascript:alert(1)' } : { file_type: 'file', file_name: 'b.pdf', file_path: 'https://cdn.test/b.pdf' }));
+    const opened = vi.spyOn(window, 'open').mockReturnValue(null);
+    fireEvent.click(screen.getByRole('button', { name: 'f1.png' }));
+    expect(useAppStore.getState()).toMatchObject({ openInage: true, openImageUrl: 'https://cdn.test/1.png', openAssetId: 1, openAssetStarred: true });
+    fireEvent.click(screen.getByRole('button', { name: 'a.pdf' }));
+    await settle();
+    expect(opened).not.toHaveBeenCalled();
+    expect(toast()).toBe('Failed to open file');
+    fireEvent.click(screen.getByRole('button', { name: 'b.pdf' }));
+    await settle();
+    expect(opened).toHaveBeenCalledWith('https://cdn.test/b.pdf', '_blank', 'noopener,noreferrer');
+    expect(document.querySelector('img')?.getAttribute('src')).toBe('https://cdn.test/1.png?width=250&fit=cover');
+  });
+});
+
 describe('refreshes, pending jobs and drags', () => {
   it('a nonce change reloads; the new-assets count is cleared only when the dock was open on assets', async () => {
     const service = await mount(1);

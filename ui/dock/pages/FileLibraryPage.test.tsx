@@ -113,6 +113,23 @@ describe('paging and deletes', () => {
   });
 });
 
+describe('list replies', () => {
+  it('only the reply of the latest request is shown', async () => {
+    const service = fakeLibrary(30);
+    let late: () => void = () => {};
+    mocked.listUserFiles.mockImplementationOnce(((...args: Parameters<typeof service.list>) =>
+      new Promise((resolve) => (late = () => resolve(service.list(...args))))) as never);
+    mocked.listUserFiles.mockImplementation((async () => ({ succ: true, files: [{ id: 99, file_name: 'generated.png', file_type: 'image' }], total_count: 1 })) as never);
+    render(<MemoryRouter><FileLibraryPage /></MemoryRouter>);
+    fireEvent.click(screen.getByRole('button', { name: 'Generated' }));
+    await settle();
+    late();
+    await settle();
+    expect(screen.getByText('generated.png')).toBeTruthy();
+    expect(screen.queryByText('f1.png')).toBeNull();
+  });
+});
+
 describe('video thumbnails', () => {
   it('are made once the tile comes within 200 px of the view', async () => {
     const observed: { options?: IntersectionObserverInit; fire: (hit: boolean) => void }[] = [];
