@@ -89,3 +89,24 @@ describe('the media library', () => {
     expect((await list('offset=0&count=20')).total_count).toBe(0);
   });
 });
+
+describe('seeded files and the star switch', () => {
+  it('carry the chat they came from and a creation time that long ago', async () => {
+    await control('media-files', { userId: UID, files: [{ file_name: 'gen.png', type: 'image/png', generated: true, chat_uuid: 'chat-9', age_ms: 60_000 }] });
+    const [file] = (await list('offset=0&count=20')).files as Reply[];
+    expect(file).toMatchObject({ chat_uuid: 'chat-9', is_starred: 0, file_type: 'image' });
+    const ageMs = Date.now() - Date.parse(`${String(file.created_time).replace(' ', 'T')}Z`);
+    expect(ageMs).toBeGreaterThanOrEqual(59_000);
+    expect(ageMs).toBeLessThan(70_000);
+  });
+
+  it('refuses as many stars and unstars as asked, then stars as usual', async () => {
+    await control('media-files', { userId: UID, files: [{ file_name: 'a.png', type: 'image/png' }] });
+    const [file] = (await list('offset=0&count=20')).files as Reply[];
+    await control('media-star', { errorMessage: 'Star service down', times: 1 });
+    expect((await api('POST', 'media/star', { file_id: file.id })).body).toEqual({ succ: false, error_msg: 'Star service down' });
+    expect((await list('offset=0&count=20&starred=1')).total_count).toBe(0);
+    expect((await api('POST', 'media/star', { file_id: file.id })).body.succ).toBe(true);
+    expect((await list('offset=0&count=20&starred=1')).total_count).toBe(1);
+  });
+});

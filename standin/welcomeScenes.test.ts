@@ -58,6 +58,8 @@ describe('artifacts', () => {
     expect(all).toMatchObject({ succ: true, total: 4 });
     expect(all.artifacts[0]).toMatchObject({ uuid: 'artifact-1001-page', artifact_type: 'text/html', is_starred: 1, version_count: 2 });
     expect(all.artifacts[0].preview_content).toContain('a night');
+    expect(all.artifacts[0]).toMatchObject({ source_chat_uuid: 'chat-1001-a', source_chat_title: 'Trip to Lisbon', identifier: '' });
+    expect(all.artifacts[0]).not.toHaveProperty('user_id');
     expect((await post('artifact/list', { offset: 2, count: 20 })).artifacts.map((a: Reply) => a.uuid)).toEqual(['artifact-1001-regex', 'artifact-1001-flow']);
     expect((await post('artifact/list', { chat_uuid: 'chat-1001-b' })).total).toBe(2);
     expect((await post('artifact/list', { artifact_type: 'image/svg+xml' })).artifacts.map((a: Reply) => a.uuid)).toEqual(['artifact-1001-logo']);
@@ -79,5 +81,21 @@ describe('artifacts', () => {
     expect((await post('artifact/list')).total).toBe(3);
     await signIn('second@quorvane.test', 'second-password');
     expect((await post('artifact/list')).total).toBe(0);
+  });
+});
+
+describe('seeded artifacts', () => {
+  it('come first, with a source chat title only when given, and are fetched with their content', async () => {
+    const seeded = await control('artifacts', {
+      userId: '1001',
+      artifacts: [{ title: 'Flag', artifact_type: 'text/html', content: '<script>parent.hit=1</script>', chat_uuid: 'gone-chat' }],
+    });
+    expect(seeded.status).toBe(200);
+    const all = await post('artifact/list', { offset: 0, count: 20 });
+    expect(all.total).toBe(5);
+    expect(all.artifacts[0]).toMatchObject({ title: 'Flag', source_chat_uuid: 'gone-chat', preview_content: '<script>parent.hit=1</script>' });
+    expect(all.artifacts[0]).not.toHaveProperty('source_chat_title');
+    expect((await post('artifact/get', { uuid: all.artifacts[0].uuid })).artifact.current_version.content).toBe('<script>parent.hit=1</script>');
+    expect((await control('artifacts', { userId: '1001' })).status).toBe(400);
   });
 });

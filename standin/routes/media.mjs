@@ -14,7 +14,8 @@ import { serviceTime, whole } from '../serviceValues.mjs';
  * @typedef {{ delayMs: number, fail: 'refuse' | 'error' | null, errorMessage: string, short: boolean, times: number }} UploadSwitch
  * @typedef {{
  *   files: MediaFile[], nextId: number, bytes: Map<number, { type: string, data: Buffer }>,
- *   directions: Map<number, number>, upload: UploadSwitch | null, fileHits: { path: string, width: string | null, fit: string | null }[]
+ *   directions: Map<number, number>, upload: UploadSwitch | null, fileHits: { path: string, width: string | null, fit: string | null }[],
+ *   starRefusal: { errorMessage: string, times: number } | null
  * }} MediaState
  */
 
@@ -30,7 +31,7 @@ const fileAddress = (uid, id, name) => `${FILE_ORIGIN}/uploads/${uid}/${id}/${en
 /**
  * Stores one file for the user, newest last.
  * @param {MediaState} state @param {string} uid
- * @param {{ name: string, type: string, data: Buffer, subType?: string, direction?: number, starred?: boolean }} file
+ * @param {{ name: string, type: string, data: Buffer, subType?: string, direction?: number, starred?: boolean, chatUuid?: string, createdMs?: number }} file
  */
 function storeFile(state, uid, file) {
   const id = state.nextId++;
@@ -38,8 +39,8 @@ function storeFile(state, uid, file) {
   /** @type {MediaFile} */
   const record = {
     id, user_id: uid, url, file_path: url, file_name: file.name, file_type: fileTypeOf(file.type),
-    sub_type: file.subType ?? 'upload', chat_uuid: '', is_starred: file.starred ? 1 : 0,
-    starred_time: file.starred ? serviceTime() : null, created_time: serviceTime(), file_size: file.data.length,
+    sub_type: file.subType ?? 'upload', chat_uuid: file.chatUuid ?? '', is_starred: file.starred ? 1 : 0,
+    starred_time: file.starred ? serviceTime() : null, created_time: serviceTime(file.createdMs), file_size: file.data.length,
   };
   state.files.push(record);
   state.bytes.set(id, { type: file.type, data: file.data });
@@ -130,6 +131,11 @@ export const media = defineFamily('media', [
     handler: (ctx, res) => {
       const file = ownFile(ctx.state, ctx.uid, ctx.body?.file_id);
       if (!file) return sendFailure(res, 'No such file.');
+      const refusal = ctx.state.starRefusal;
+      if (refusal && refusal.times > 0) {
+        refusal.times -= 1;
+        return sendFailure(res, refusal.errorMessage);
+      }
       file.is_starred = on ? 1 : 0;
       file.starred_time = on ? serviceTime() : null;
       sendJson(res, 200, { succ: true });
@@ -163,8 +169,19 @@ export const media = defineFamily('media', [
     },
   },
 ], {
-  initialState: () => /** @type {MediaState} */ ({ files: [], nextId: 1, bytes: new Map(), directions: new Map(), upload: null, fileHits: [] }),
+  initialState: () => /** @type {MediaState} */ ({ files: [], nextId: 1, bytes: new Map(), directions: new Map(), upload: null, fileHits: [], starRefusal: null }),
   controls: [
+    {
+      // { errorMessage, times = 1 }: the next stars and unstars are refused; an empty body switches it off.
+      method: 'POST', path: 'media-star',
+      handler: (ctx, res) => {
+        const body = ctx.body && typeof ctx.body === 'object' ? ctx.body : {};
+        const times = whole(body.times, 1);
+        ctx.state.starRefusal = Object.keys(body).length === 0 || times === 0 ? null
+          : { times, errorMessage: typeof body.errorMessage === 'string' ? body.errorMessage : 'The star was refused.' };
+        sendJson(res, 200, { ok: true });
+      },
+    },
     {
       // { delayMs, fail: 'refuse' | 'error', errorMessage, short, times = 1 }: how the next uploads answer;
       // `short` leaves the last file's record out. An empty body switches it off.
@@ -183,8 +200,9 @@ export const media = defineFamily('media', [
       },
     },
     {
-      // { userId, files: [{ file_name, type (MIME), size, sub_type, generated, starred }] }: library files
-      // of that user, stored in the order given (so the last is listed first).
+      // { userId, files: [{ file_name, type (MIME), size, sub_type, generated, starred, chat_uuid, age_ms }] }:
+      // library files of that user, stored in the order given (so the last is listed first); `age_ms` dates
+      // a file that long before now.
       method: 'POST', path: 'media-files',
       handler: (ctx, res) => {
         const body = ctx.body && typeof ctx.body === 'object' ? ctx.body : {};
@@ -195,6 +213,7 @@ export const media = defineFamily('media', [
           name: String(file.file_name ?? 'file'), type: String(file.type ?? 'application/octet-stream'),
           data: Buffer.alloc(whole(file.size, 4)), subType: typeof file.sub_type === 'string' ? file.sub_type : '',
           direction: file.generated === true ? GENERATED : UPLOADED, starred: file.starred === true,
+          chatUuid: typeof file.chat_uuid === 'string' ? file.chat_uuid : '', createdMs: Date.now() - whole(file.age_ms, 0),
         }));
         sendJson(res, 200, { ok: true, files: stored });
       },

@@ -17,5 +17,7 @@ describe("the chat area's index", () => {
     expect(chat.jobMediaUrls({ video_url: 'v' }, 'video')).toEqual(['v']);
     expect(chat.directGenerationJob({ direct_tool_call: { operation: 'image_generation' } })?.id).toBe('direct-image-generation:chat:image');
     expect(chat.isPresetSkill({ source: ' Preset ' })).toBe(true);
+    const media = await import('../media');
+    expect(media.preferredOptionValue([{ value: 'a' }, { value: 'b' }], 'b')).toBe('b');
   }, 30_000); // each case imports the two areas afresh, a few hundred modules
 });

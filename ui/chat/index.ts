@@ -143,6 +143,24 @@ export {
   ttsStylesWei,
 } from './page/speakingStyles';
 export { effortLevels } from './page/effortLevels';
+export {
+  listArtifacts,
+  getArtifact,
+  deleteArtifact,
+  starArtifact,
+  unstarArtifact,
+  artifactListFilter,
+  type ArtifactListFilter,
+  type ArtifactListQuery,
+} from './page/artifactRequests';
+export {
+  artifactTypeInfo,
+  buildArtifactPreviewHtml,
+  isArtifactStarred,
+  formatLocalDateTime,
+  pickReplyErrorText,
+  type ArtifactTypeInfo,
+} from './page/artifactPreviews';
 export { optionTableEntry, firstOptionValue, optionValueOrFirst, firstModelId, type OptionTable } from './message/workspaceHelpers';
 export {
   prepareDockGenerationChat,

@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { MemoryRouter } from 'react-router';
 import { addModalRoot, removeModalRoot } from '@app/components/testing/modalRoot';
 import { initTranslation } from '@app/i18n';
 import { useAppStore } from '@app/store';
@@ -56,5 +57,17 @@ describe('StudioDock', () => {
     expect(await screen.findByRole('heading', { name: 'Skills' })).toBeTruthy();
     fireEvent.click(screen.getByRole('tab', { name: 'Prompts' }));
     expect(screen.queryByRole('heading', { name: 'Skills' })).toBeNull();
+  });
+
+  it('the Generate button opens the generate dialog beside the dock; closing it clears the flag', async () => {
+    await layout({ sidebarOpen: true, rightDockTab: 'assets' });
+    render(<MemoryRouter><StudioDock {...props} /></MemoryRouter>);
+    fireEvent.click(await screen.findByRole('button', { name: /^Generate(⌘|Ctrl)/ }));
+    expect(useAppStore.getState().assetsGenerateModalOpen).toBe(true);
+    const dialog = await screen.findByRole('dialog', { name: 'Generate' });
+    expect(dock().contains(dialog)).toBe(false);
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Close' }));
+    expect(useAppStore.getState().assetsGenerateModalOpen).toBe(false);
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Generate' })).toBeNull());
   });
 });

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useRef } from 'react';
+import { lazy, Suspense, useEffect, useRef, type ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FileCode, Folder, Library, Pin, PinOff, Sparkles, X, type LucideIcon } from 'lucide-react';
 import { Spinner } from '@app/components';
@@ -10,6 +10,9 @@ import './dock.css';
 
 // The panels load when their tab is first shown, not with the chat page.
 const SkillsPanel = lazy(() => import('../skills').then((area) => ({ default: area.SkillsPanel })));
+const AssetsPanel = lazy(() => import('./AssetsPanel').then((panel) => ({ default: panel.AssetsPanel })));
+const ArtifactsPanel = lazy(() => import('./ArtifactsPanel').then((panel) => ({ default: panel.ArtifactsPanel })));
+const DockGenerateDialog = lazy(() => import('./DockGenerateDialog').then((dialog) => ({ default: dialog.DockGenerateDialog })));
 
 export interface StudioDockProps {
   chatConfig: ChatConfig;
@@ -19,6 +22,8 @@ export interface StudioDockProps {
   jsonList: unknown[];
   jsonLoading: boolean;
   getJsonList: () => void;
+  /** The chat page's submit, which the dock's generation turn runs through. */
+  handleSubmit?: () => unknown;
 }
 
 const TABS: ReadonlyArray<{ key: DockTab; icon: LucideIcon }> = [
@@ -28,27 +33,33 @@ const TABS: ReadonlyArray<{ key: DockTab; icon: LucideIcon }> = [
   { key: 'skills', icon: Sparkles },
 ];
 
+const PANELS: Partial<Record<DockTab, ComponentType>> = { assets: AssetsPanel, artifacts: ArtifactsPanel, skills: SkillsPanel };
+
 function DockPanel({ tab }: { tab: DockTab }) {
-  // The assets, artifacts and prompts panels fill their slots when they are built.
-  if (tab !== 'skills') return <div className="qv-dock-slot" data-dock-panel={tab} />;
+  // The prompts panel fills its slot when it is built.
+  const Panel = PANELS[tab];
+  if (!Panel) return <div className="qv-dock-slot" data-dock-panel={tab} />;
   return (
     <Suspense fallback={<div className="qv-dock-slot qv-dock-loading"><Spinner /></div>}>
-      <SkillsPanel />
+      <Panel />
     </Suspense>
   );
 }
+
+const noSubmit = () => undefined;
 
 /**
  * The right dock with its tabs. Pinned, it takes its place in the page's
  * row; unpinned, it floats over the page, stays mounted while closed (so
  * its panel keeps loading) and closes on a press outside it.
  */
-export function StudioDock(_props: StudioDockProps) {
+export function StudioDock({ handleSubmit }: StudioDockProps) {
   const { t } = useTranslation('assets');
   const open = useAppStore((s) => s.sidebarOpen);
   const pinned = useAppStore((s) => s.rightDockPinned);
   const tab = dockTabOf(useAppStore((s) => s.rightDockTab));
   const element = useRef<HTMLElement>(null);
+  const generateOpen = useAppStore((s) => s.assetsGenerateModalOpen);
 
   useEffect(() => {
     if (!open || pinned) return undefined;
@@ -70,27 +81,35 @@ export function StudioDock(_props: StudioDockProps) {
   const pinLabel = pinned ? t('studioDock.actions.unpin') : t('studioDock.actions.pin');
   const classes = ['qv-studio-dock', 'qv-no-drag', pinned ? 'qv-dock-pinned' : 'qv-dock-floating', !open && 'qv-dock-closed'].filter(Boolean).join(' ');
   return (
-    <aside id={DOCK_ELEMENT_ID} ref={element} className={classes} inert={!open} aria-hidden={!open} aria-label={t(`studioDock.tabs.${tab}`)}>
-      <div className="qv-dock-head">
-        <div className="qv-dock-tabs" role="tablist">
-          {TABS.map(({ key, icon: Icon }) => (
-            <button key={key} type="button" role="tab" aria-selected={tab === key} className="qv-dock-tab" onClick={() => store().setRightDockTab(key)}>
-              <Icon aria-hidden="true" />
-              <span>{t(`studioDock.tabs.${key}`)}</span>
-            </button>
-          ))}
+    <>
+      <aside id={DOCK_ELEMENT_ID} ref={element} className={classes} inert={!open} aria-hidden={!open} aria-label={t(`studioDock.tabs.${tab}`)}>
+        <div className="qv-dock-head">
+          <div className="qv-dock-tabs" role="tablist">
+            {TABS.map(({ key, icon: Icon }) => (
+              <button key={key} type="button" role="tab" aria-selected={tab === key} className="qv-dock-tab" onClick={() => store().setRightDockTab(key)}>
+                <Icon aria-hidden="true" />
+                <span>{t(`studioDock.tabs.${key}`)}</span>
+              </button>
+            ))}
+          </div>
+          <span className="qv-dock-spacer" />
+          <button type="button" className="qv-dock-icon" title={pinLabel} aria-label={pinLabel} aria-pressed={pinned} onClick={() => store().toggleRightDockPinned()}>
+            {pinned ? <PinOff aria-hidden="true" /> : <Pin aria-hidden="true" />}
+          </button>
+          <button type="button" className="qv-dock-icon" title={t('studioDock.actions.close')} aria-label={t('studioDock.actions.close')} onClick={() => store().setSidebarOpen(false)}>
+            <X aria-hidden="true" />
+          </button>
         </div>
-        <span className="qv-dock-spacer" />
-        <button type="button" className="qv-dock-icon" title={pinLabel} aria-label={pinLabel} aria-pressed={pinned} onClick={() => store().toggleRightDockPinned()}>
-          {pinned ? <PinOff aria-hidden="true" /> : <Pin aria-hidden="true" />}
-        </button>
-        <button type="button" className="qv-dock-icon" title={t('studioDock.actions.close')} aria-label={t('studioDock.actions.close')} onClick={() => store().setSidebarOpen(false)}>
-          <X aria-hidden="true" />
-        </button>
-      </div>
-      <div className="qv-dock-body" role="tabpanel">
-        <DockPanel key={tab} tab={tab} />
-      </div>
-    </aside>
+        <div className="qv-dock-body" role="tabpanel">
+          <DockPanel key={tab} tab={tab} />
+        </div>
+      </aside>
+      {/* Beside the dock, not in it: a closed floating dock is inert, the dialog is not. */}
+      {generateOpen && (
+        <Suspense fallback={null}>
+          <DockGenerateDialog handleSubmit={handleSubmit ?? noSubmit} />
+        </Suspense>
+      )}
+    </>
   );
 }

@@ -24,7 +24,8 @@ const seconds = (from: number, to: number): ParameterOption[] => secondsOf(...Ar
 
 /** The entry of the model, even an empty one; else the table's `default`. */
 export const optionsForModel = (table: ParameterTable, modelId: string): readonly ParameterOption[] => optionTableEntry(table, modelId) ?? table.default;
-export const preferredOptionValue = optionValueOrFirst;
+// Called through, not aliased: the chat area may still be loading when this module runs.
+export const preferredOptionValue: typeof optionValueOrFirst = (...args) => optionValueOrFirst(...args);
 export { firstOptionValue, firstModelId };
 
 const NANO_RATIOS = plain('1:1', '2:3', '3:2', '3:4', '4:3', '4:5', '5:4', '9:16', '16:9', '21:9');

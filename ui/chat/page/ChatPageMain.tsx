@@ -28,6 +28,7 @@ import type { Agent } from '../../agents';
 import { ScrollToBottomButton, ScrollToTopButton } from './ScrollButtons';
 import { TargetFolderBanner } from './TargetFolderBanner';
 import { useChatOpening } from './useChatOpening';
+import { useChatSubmit } from '../submit/useChatSubmit';
 import { useChatPageContext } from './useChatPageContext';
 import { reloadOutputSchemas, useChatPageWatches } from './useChatPageWatches';
 import { useChatPageScroll, type MessageListCopy } from './useChatPageScroll';
@@ -60,6 +61,7 @@ export function ChatPageMain() {
   const [schemas, setSchemas] = useState<{ list: unknown[]; loading: boolean }>({ list: [], loading: true });
   const [title, setTitle] = useState('');
   const [folderMenuOpen, setFolderMenuOpen] = useState(false);
+  const { handleSubmit } = useChatSubmit();
 
   const currentMessage = useAppStore((s) => s.currentMessage ?? null);
   const messageGroup = useAppStore((s) => s.messageGroup);
@@ -181,6 +183,7 @@ export function ChatPageMain() {
       jsonList={schemas.list}
       jsonLoading={schemas.loading}
       getJsonList={() => reloadOutputSchemas(ctx, userId, setSchemaList)}
+      handleSubmit={handleSubmit}
     />
   );
   const openSystemPrompt = () => {

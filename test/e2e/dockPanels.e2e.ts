@@ -1,0 +1,136 @@
+import type { Page } from '@playwright/test';
+import { expect, signInThroughPage, standinCalls, test } from './fixtures';
+
+type Call = { path: string; query?: Record<string, string>; body?: Record<string, unknown> };
+type SeedFile = { file_name: string; type: string; size?: number; generated?: boolean; starred?: boolean; chat_uuid?: string };
+
+const UID = '1001';
+const dock = (page: Page) => page.locator('#qv-studio-dock');
+const tiles = (page: Page) => dock(page).locator('.qv-asset-tile');
+const listCalls = async (page: Page, standin: string) =>
+  ((await standinCalls(page, standin)) as Call[]).filter((c) => c.path === 'media/get_user_files');
+const pageButton = (page: Page, n: number) => dock(page).getByRole('navigation').getByRole('button', { name: String(n), exact: true });
+
+/** The stand-in keeps files at https://cdn.test/; the page gets them from its file host. */
+async function serveFiles(page: Page, standin: string) {
+  await page.route('https://cdn.test/**', async (route) => {
+    const hosted = route.request().url().replace('https://cdn.test/', `${standin}/__standin/files/`);
+    // A tile that leaves the page cancels its request; its answer then has nowhere to go.
+    await route.fulfill({ response: await page.request.fetch(hosted) }).catch(() => undefined);
+  });
+}
+
+async function seedFiles(page: Page, standin: string, files: SeedFile[]) {
+  const reply = await page.request.post(`${standin}/__standin/media-files`, { data: { userId: UID, files } });
+  expect(reply.ok()).toBe(true);
+}
+const numbered = (count: number): SeedFile[] => Array.from({ length: count }, (_, i) => ({ file_name: `file-${i + 1}.png`, type: 'image/png' }));
+
+/** Signs in, opens the chat page and the dock on the asked tab. */
+async function openDock(page: Page, standin: string, tab: 'Assets' | 'Artifacts' = 'Assets') {
+  await signInThroughPage(page);
+  await serveFiles(page, standin);
+  await page.getByRole('button', { name: 'Reject' }).click();
+  await page.getByRole('button', { name: 'Open My Stuff' }).click();
+  if (tab !== 'Assets') await dock(page).getByRole('tab', { name: tab }).click();
+}
+
+/** Nothing the page drew may have set the flag, in the app's window or in any frame. */
+async function expectUnpwned(page: Page) {
+  for (const frame of page.frames()) {
+    expect(await frame.evaluate(() => (window as { __qvPwned?: unknown }).__qvPwned).catch(() => undefined)).toBeUndefined();
+  }
+}
+
+test('the chips change what the stand-in is asked, each from page 1', async ({ page, standin }) => {
+  await seedFiles(page, standin, numbered(25));
+  await openDock(page, standin);
+  await expect(tiles(page)).toHaveCount(20);
+  await pageButton(page, 2).click();
+  await expect(tiles(page)).toHaveCount(5);
+  await dock(page).getByRole('button', { name: 'Generated' }).click();
+  await dock(page).getByRole('button', { name: 'Starred', exact: true }).click();
+  await dock(page).getByRole('button', { name: 'Video' }).click();
+  await expect(dock(page).getByText('No starred assets yet')).toBeVisible();
+  await expect.poll(async () => (await listCalls(page, standin)).at(-1)?.query).toEqual({ offset: '0', count: '20', direction: '2', file_type: 'video', starred: '1' });
+});
+
+test('an upload from page 2 shows page 1 with the new file first', async ({ page, standin }) => {
+  await seedFiles(page, standin, numbered(21));
+  await openDock(page, standin);
+  await pageButton(page, 2).click();
+  await expect(tiles(page)).toHaveCount(1);
+  await dock(page).getByTestId('assets-upload-input').setInputFiles([{ name: 'fresh.txt', mimeType: 'text/plain', buffer: Buffer.from('fresh') }]);
+  await expect(tiles(page)).toHaveCount(20);
+  await expect(tiles(page).first()).toHaveAttribute('aria-label', 'fresh.txt');
+  await expect(pageButton(page, 1)).toHaveAttribute('aria-current', 'page');
+});
+
+test('a refused star in the "Unstarred" view brings the file back with the old count', async ({ page, standin }) => {
+  await seedFiles(page, standin, numbered(2));
+  await openDock(page, standin);
+  await dock(page).getByRole('button', { name: 'Unstarred' }).click();
+  await expect(dock(page).getByText('All 2 files')).toBeVisible();
+  await page.request.post(`${standin}/__standin/media-star`, { data: { errorMessage: 'Star service down' } });
+  await tiles(page).first().hover();
+  await tiles(page).first().getByRole('button', { name: 'Star asset' }).click();
+  await expect(page.getByText('Star service down')).toBeVisible();
+  await expect(tiles(page)).toHaveCount(2);
+  await expect(dock(page).getByText('All 2 files')).toBeVisible();
+});
+
+test('deleting the one file of the last page steps back a page', async ({ page, standin }) => {
+  await seedFiles(page, standin, numbered(21));
+  await openDock(page, standin);
+  await pageButton(page, 2).click();
+  await tiles(page).first().hover();
+  await tiles(page).first().getByRole('button', { name: 'Delete' }).click();
+  await page.locator('.qv-confirm-delete').getByRole('button', { name: 'Delete' }).click();
+  await expect(tiles(page)).toHaveCount(20);
+  await expect(dock(page).getByText('All 20 files')).toBeVisible();
+  await expect(dock(page).getByRole('navigation')).toHaveCount(0);
+});
+
+test('a bulk download of two files asks two download addresses and fetches both files', async ({ page, standin }) => {
+  await seedFiles(page, standin, [{ file_name: 'a.txt', type: 'text/plain' }, { file_name: 'b.txt', type: 'text/plain' }, { file_name: 'c.txt', type: 'text/plain' }]);
+  await openDock(page, standin);
+  await dock(page).getByRole('button', { name: 'Batch Mode' }).click();
+  await dock(page).getByRole('button', { name: 'a.txt' }).click();
+  await dock(page).getByRole('button', { name: 'c.txt' }).click();
+  await dock(page).getByRole('button', { name: 'Download (2)' }).click();
+  await expect.poll(async () => ((await standinCalls(page, standin)) as Call[]).filter((c) => c.path === 'media/download_url').map((c) => c.query?.url?.split('/').at(-1)).sort()).toEqual(['a.txt', 'c.txt']);
+  const fetched = async () => {
+    const { hits } = (await (await page.request.get(`${standin}/__standin/file-hits`)).json()) as { hits: { path: string; width: string | null }[] };
+    return hits.filter((hit) => hit.width === null).map((hit) => hit.path.split('/').at(-1)).sort();
+  };
+  await expect.poll(fetched).toEqual(['a.txt', 'c.txt']);
+  await expect(page.getByText('Download failed')).toHaveCount(0);
+  await expect(dock(page).getByRole('button', { name: 'Download (2)' })).toBeEnabled();
+});
+
+test('an HTML artifact whose script would set a flag leaves it unset', async ({ page, standin }) => {
+  const hostile = '<script>parent.__qvPwned = 1; top.__qvPwned = 1; window.__qvPwned = 1</script><img src=x onerror="parent.__qvPwned=2"><h1>Flag page</h1>';
+  await page.request.post(`${standin}/__standin/artifacts`, {
+    data: { userId: UID, artifacts: [{ title: 'Hostile page', artifact_type: 'text/html', content: hostile, chat_uuid: 'chat-1001-a', chat_title: '<img src=x onerror="window.__qvPwned=3">' }] },
+  });
+  await openDock(page, standin, 'Artifacts');
+  const card = dock(page).locator('.qv-artifact-entry').filter({ hasText: 'Hostile page' });
+  await expect(card.locator('iframe')).toHaveAttribute('sandbox', '');
+  await expect(card.getByText('<img src=x onerror="window.__qvPwned=3">')).toBeVisible();
+  await expectUnpwned(page);
+  await card.getByRole('button', { name: /Hostile page/ }).click();
+  await expectUnpwned(page);
+});
+
+test('/library refuses a 3 MiB picture on a free plan and draws a hostile file name as text', async ({ page, standin }) => {
+  await seedFiles(page, standin, [{ file_name: '<img src=x onerror="window.__qvPwned=1">.png', type: 'image/png' }]);
+  await signInThroughPage(page);
+  await serveFiles(page, standin);
+  await page.goto('/library');
+  await expect(page.getByRole('heading', { name: 'File box' })).toBeVisible();
+  await expect(page.getByText('<img src=x onerror="window.__qvPwned=1">.png')).toBeAttached();
+  await page.getByTestId('library-upload-input').setInputFiles([{ name: 'big.png', mimeType: 'image/png', buffer: Buffer.alloc(3 * 1024 * 1024) }]);
+  await expect(page.getByText('File size cannot exceed 2MB. Upgrade your plan to upload files up to 50MB.')).toBeVisible();
+  expect(((await standinCalls(page, standin)) as Call[]).some((c) => c.path === 'media/fileupload')).toBe(false);
+  await expectUnpwned(page);
+});

@@ -1,0 +1,159 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { MemoryRouter } from 'react-router';
+import { addModalRoot, removeModalRoot } from '@app/components/testing/modalRoot';
+import { initTranslation } from '@app/i18n';
+import { useAppStore } from '@app/store';
+import { resetAppStore } from '@app/store/testing/storeTestKit';
+import * as chat from '../chat';
+import { ArtifactsPanel } from './ArtifactsPanel';
+import type { ArtifactRecord } from './artifactRecords';
+
+vi.mock('../chat', async (original) => ({
+  ...(await original<object>()),
+  listArtifacts: vi.fn(),
+  getArtifact: vi.fn(),
+  starArtifact: vi.fn(),
+  unstarArtifact: vi.fn(),
+  deleteArtifact: vi.fn(),
+}));
+
+const mocked = vi.mocked(chat);
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+const artifact = (n: number, extra: Partial<ArtifactRecord> = {}): ArtifactRecord => ({
+  uuid: `a${n}`, title: `Artifact ${n}`, artifact_type: 'text/markdown', preview_content: `# ${n}`, is_starred: 0, version_count: 1, ...extra,
+});
+const card = (title: string) => screen.getByText(title).closest('li') as HTMLElement;
+const lastBody = () => mocked.listArtifacts.mock.calls.at(-1)?.[0];
+
+/** A library of `total` artifacts answered page by page. */
+function serve(total: number, make: (n: number) => Partial<ArtifactRecord> = () => ({})) {
+  let items = Array.from({ length: total }, (_, i) => artifact(i + 1, make(i + 1)));
+  mocked.listArtifacts.mockImplementation(async (filter = {}) => {
+    const offset = Number(filter.offset ?? 0);
+    return { succ: true, artifacts: items.slice(offset, offset + 20), total: items.length };
+  });
+  return { remove: (uuid: string) => (items = items.filter((a) => a.uuid !== uuid)) };
+}
+
+async function mount() {
+  render(<MemoryRouter><ArtifactsPanel /></MemoryRouter>);
+  await settle();
+}
+
+beforeAll(() => initTranslation());
+beforeEach(() => {
+  resetAppStore();
+  addModalRoot();
+  vi.clearAllMocks();
+  useAppStore.setState({ sidebarOpen: true, rightDockTab: 'artifacts' });
+});
+afterEach(removeModalRoot);
+
+describe('the list', () => {
+  it('a stored "chat" scope without a chat lists all; opening a chat lists its artifacts without a press', async () => {
+    serve(2);
+    useAppStore.getState().setArtifactsScopeFilter('chat');
+    await mount();
+    expect(lastBody()).toEqual({ offset: 0, count: 20 });
+    expect(screen.getByRole('button', { name: 'All' }).getAttribute('aria-pressed')).toBe('true');
+    expect((screen.getByRole('button', { name: 'This chat' }) as HTMLButtonElement).disabled).toBe(true);
+    await act(() => useAppStore.setState({ currentMessage: { uuid: 'c-9', messages: [] } as never }));
+    await settle();
+    expect(lastBody()).toEqual({ offset: 0, count: 20, chat_uuid: 'c-9' });
+  });
+
+  it('offers no mindmap chip; the keyword applies on Enter, trimmed, and loads page 1', async () => {
+    serve(3);
+    await mount();
+    expect(screen.queryByRole('button', { name: 'Mindmap' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'SVG' }));
+    await settle();
+    expect(lastBody()).toEqual({ offset: 0, count: 20, artifact_type: 'image/svg+xml' });
+    const calls = mocked.listArtifacts.mock.calls.length;
+    fireEvent.change(screen.getByRole('searchbox'), { target: { value: '  trams ' } });
+    await settle();
+    expect(mocked.listArtifacts.mock.calls.length).toBe(calls);
+    fireEvent.submit(screen.getByRole('search'));
+    await settle();
+    expect(lastBody()).toEqual({ offset: 0, count: 20, artifact_type: 'image/svg+xml', keyword: 'trams' });
+  });
+
+  it('previews in an empty sandbox at four times the size, lazily and unfocusable; plain text is escaped', async () => {
+    serve(1, () => ({ preview_content: '<b>x</b> & <script>parent.hit = 1</script>' }));
+    await mount();
+    const frame = card('Artifact 1').querySelector('iframe') as HTMLIFrameElement;
+    expect(frame.getAttribute('sandbox')).toBe('');
+    expect(frame.getAttribute('loading')).toBe('lazy');
+    expect(frame.tabIndex).toBe(-1);
+    expect(frame.getAttribute('srcdoc')).toContain('&lt;b&gt;x&lt;/b&gt; &amp; &lt;script&gt;');
+  });
+
+  it('only the latest list reply is shown', async () => {
+    let late: (reply: unknown) => void = () => {};
+    mocked.listArtifacts.mockReturnValueOnce(new Promise((resolve) => (late = resolve)) as never);
+    mocked.listArtifacts.mockResolvedValue({ succ: true, artifacts: [artifact(2)], total: 1 } as never);
+    await mount();
+    fireEvent.click(screen.getByRole('button', { name: 'React' }));
+    await settle();
+    late({ succ: true, artifacts: [artifact(1)], total: 1 });
+    await settle();
+    expect(screen.queryByText('Artifact 1')).toBeNull();
+    expect(screen.getByText('Artifact 2')).toBeTruthy();
+  });
+});
+
+describe('cards', () => {
+  it('opening hands the code viewer a library record; a reply without text content is refused', async () => {
+    serve(1, () => ({ source_chat_uuid: 'c-1', source_chat_title: 'Trip', source_message_index: 3, identifier: 'trip' }));
+    await mount();
+    mocked.getArtifact.mockResolvedValueOnce({ succ: true, artifact: { uuid: 'a1', current_version: {} } } as never);
+    fireEvent.click(within(card('Artifact 1')).getAllByRole('button')[0]!);
+    await settle();
+    expect(useAppStore.getState().toastMessage).toBe('Failed to open artifact');
+    expect(useAppStore.getState().viewCodeOpen).toBe(false);
+    mocked.getArtifact.mockResolvedValueOnce({ succ: true, artifact: { uuid: 'a1', current_version: { content: '# full' } } } as never);
+    fireEvent.click(within(card('Artifact 1')).getAllByRole('button')[0]!);
+    await settle();
+    expect(mocked.getArtifact).toHaveBeenLastCalledWith('a1');
+    expect(useAppStore.getState().codeContent).toEqual({
+      type: 'code', source: 'library', artifactUuid: 'a1', language: 'text/markdown', content: '# full', identifier: 'trip', title: 'Artifact 1',
+      artifactIndex: 0, blockIndex: 0, messageIndex: 3, current: null, chatUuid: 'c-1', sourceChatTitle: 'Trip', sourceAgentUuid: '',
+    });
+    expect(useAppStore.getState().viewCodeOpen).toBe(true);
+  });
+
+  it('a star changes the card without a reload', async () => {
+    serve(1);
+    await mount();
+    mocked.starArtifact.mockResolvedValue({ succ: true } as never);
+    fireEvent.click(within(card('Artifact 1')).getByRole('button', { name: 'Star' }));
+    await settle();
+    expect(within(card('Artifact 1')).getByRole('button', { name: 'Unstar' })).toBeTruthy();
+    expect(mocked.listArtifacts).toHaveBeenCalledTimes(1);
+  });
+
+  it('a deleted source chat shows "Conversation deleted" and no chat button', async () => {
+    serve(1, () => ({ source_chat_uuid: 'gone' }));
+    await mount();
+    expect(within(card('Artifact 1')).getByText('Conversation deleted')).toBeTruthy();
+    expect(within(card('Artifact 1')).queryByTitle('Open the conversation')).toBeNull();
+  });
+
+  it('deleting the only card of page 3 loads page 2', async () => {
+    const library = serve(41);
+    await mount();
+    fireEvent.click(within(screen.getByRole('navigation')).getByRole('button', { name: '3' }));
+    await settle();
+    mocked.deleteArtifact.mockImplementation(async (uuid) => {
+      library.remove(uuid);
+      return { succ: true };
+    });
+    fireEvent.click(within(card('Artifact 41')).getByRole('button', { name: 'Delete' }));
+    expect(screen.getByText('Delete artifact')).toBeTruthy();
+    fireEvent.click(within(document.querySelector('.qv-confirm-delete') as HTMLElement).getByRole('button', { name: 'Delete' }));
+    await settle();
+    expect(lastBody()).toMatchObject({ offset: 20 });
+    expect(screen.queryByText('Delete artifact')).toBeNull();
+  });
+});

@@ -1,0 +1,155 @@
+import { useTranslation } from 'react-i18next';
+import { Check, MessageSquare, Play, Star, Trash2 } from 'lucide-react';
+import { FileTypeIcon, Spinner } from '@app/components';
+import { useAppStore } from '@app/store';
+import { assetExtension, assetKindOf, formatMediaDuration, hasAssetId, isAssetStarred, posterSeekTime, thumbnailAddress, type LibraryFile } from './assetRules';
+
+export interface AssetTileProps {
+  file: LibraryFile;
+  bulk: boolean;
+  selected: boolean;
+  starBusy: boolean;
+  deleting: boolean;
+  /** The stored length in seconds, −1 when the media failed to load, undefined while unknown. */
+  length: number | undefined;
+  onLength: (seconds: number) => void;
+  onPress: () => void;
+  onStar: () => void;
+  onOpenChat: () => void;
+  onDelete: () => void;
+}
+
+const stop = (event: { stopPropagation: () => void }) => event.stopPropagation();
+
+function Preview({ file, length, onLength }: Pick<AssetTileProps, 'file' | 'length' | 'onLength'>) {
+  const kind = assetKindOf(file);
+  const path = typeof file.file_path === 'string' ? file.file_path : '';
+  const name = typeof file.file_name === 'string' ? file.file_name : '';
+  const icon = assetExtension(file) || (typeof file.sub_type === 'string' ? file.sub_type : '');
+  if (kind === 'image') return <img className="qv-asset-picture" src={thumbnailAddress(path, 250)} alt={name} loading="lazy" draggable={false} />;
+  if (kind === 'video') {
+    return (
+      <>
+        <video
+          className="qv-asset-picture"
+          src={path}
+          muted
+          playsInline
+          preload="metadata"
+          onLoadedMetadata={(event) => {
+            const video = event.currentTarget;
+            const d = Number.isFinite(video.duration) ? video.duration : 0;
+            if (d > 0) onLength(d);
+            try {
+              video.currentTime = posterSeekTime(d);
+            } catch {
+              // a frame that cannot be reached leaves the first one
+            }
+          }}
+          onError={() => onLength(-1)}
+        />
+        <span className="qv-asset-play" aria-hidden="true"><Play /></span>
+        <span className="qv-asset-length">{formatMediaDuration(length ?? 0)}</span>
+      </>
+    );
+  }
+  return (
+    <span className="qv-asset-icon">
+      {FileTypeIcon(icon || (kind === 'audio' ? 'audio' : ''), 42, 42)}
+      {kind === 'audio' && (
+        <>
+          <span className="qv-asset-audio-length">{formatMediaDuration(length ?? 0)}</span>
+          {length === undefined && path && (
+            <audio
+              hidden
+              preload="metadata"
+              src={path}
+              onLoadedMetadata={(event) => {
+                const d = event.currentTarget.duration;
+                if (Number.isFinite(d) && d > 0) onLength(d);
+              }}
+              onError={() => onLength(-1)}
+            />
+          )}
+        </>
+      )}
+    </span>
+  );
+}
+
+/** One square of the assets grid: a preview, and outside bulk mode its star, chat and delete buttons. */
+export function AssetTile(props: AssetTileProps) {
+  const { file, bulk, selected, starBusy, deleting, onPress, onStar, onOpenChat, onDelete } = props;
+  const { t } = useTranslation('assets');
+  const kind = assetKindOf(file);
+  const name = typeof file.file_name === 'string' ? file.file_name : '';
+  const starred = isAssetStarred(file);
+  const hasId = hasAssetId(file);
+  const starLabel = starred ? t('assetsPanel.tooltips.unstar') : t('assetsPanel.tooltips.star');
+  const classes = ['qv-asset-tile', `qv-asset-${kind}`, bulk && 'qv-asset-bulk', selected && 'qv-asset-selected', starBusy && 'qv-asset-busy'].filter(Boolean).join(' ');
+  return (
+    <li className="qv-asset-cell">
+      <div
+        className={classes}
+        role="button"
+        tabIndex={0}
+        aria-label={name}
+        aria-pressed={bulk ? selected : undefined}
+        draggable={!bulk}
+        onClick={onPress}
+        onKeyDown={(event) => {
+          if (event.target !== event.currentTarget || (event.key !== 'Enter' && event.key !== ' ')) return;
+          event.preventDefault();
+          onPress();
+        }}
+        onDragStart={(event) => {
+          if (bulk) return;
+          useAppStore.getState().setDraggingAsset(file);
+          event.dataTransfer.effectAllowed = 'copy';
+          event.dataTransfer.setData('text/plain', typeof file.file_path === 'string' ? file.file_path : '');
+        }}
+        onDragEnd={() => useAppStore.getState().setDraggingAsset(null)}
+      >
+        <Preview file={file} length={props.length} onLength={props.onLength} />
+        {!bulk && name && <span className="qv-asset-name">{name}</span>}
+        {bulk && selected && <span className="qv-asset-check" aria-hidden="true"><Check /></span>}
+        {!bulk && (
+          <span className="qv-asset-actions">
+            {hasId && (
+              <button
+                type="button"
+                className={starred ? 'qv-asset-action qv-asset-starred' : 'qv-asset-action'}
+                title={starLabel}
+                aria-label={starLabel}
+                aria-pressed={starred}
+                disabled={starBusy}
+                draggable={false}
+                onDragStart={(event) => {
+                  event.preventDefault();
+                  event.stopPropagation();
+                }}
+                onClick={(event) => {
+                  stop(event);
+                  onStar();
+                }}
+              >
+                {starBusy ? <Spinner /> : <Star aria-hidden="true" />}
+              </button>
+            )}
+            {typeof file.chat_uuid === 'string' && file.chat_uuid && (
+              <button type="button" className="qv-asset-action" title={t('assetsPanel.tooltips.openInChat')} aria-label={t('assetsPanel.tooltips.openInChat')} onClick={(event) => { stop(event); onOpenChat(); }}>
+                <MessageSquare aria-hidden="true" />
+              </button>
+            )}
+            {hasId && (
+              <button type="button" className="qv-asset-action" title={t('assetsPanel.tooltips.delete')} aria-label={t('assetsPanel.tooltips.delete')} disabled={deleting} onClick={(event) => { stop(event); onDelete(); }}>
+                <Trash2 aria-hidden="true" />
+              </button>
+            )}
+          </span>
+        )}
+      </div>
+      {bulk && <span className="qv-asset-caption" title={name}>{name}</span>}
+    </li>
+  );
+}

@@ -1,0 +1,237 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { addModalRoot, removeModalRoot } from '@app/components/testing/modalRoot';
+import { initTranslation } from '@app/i18n';
+import { useAppStore } from '@app/store';
+import { resetAppStore } from '@app/store/testing/storeTestKit';
+import * as library from '../media';
+import { downloadFile } from '@app/media';
+import { AssetsPanel } from './AssetsPanel';
+import { fakeLibrary } from './testing/fakeLibrary';
+
+vi.mock('../media', async (original) => ({
+  ...(await original<object>()),
+  listUserFiles: vi.fn(),
+  deleteUserFile: vi.fn(),
+  batchDeleteUserFiles: vi.fn(),
+  starUserFile: vi.fn(),
+  unstarUserFile: vi.fn(),
+}));
+vi.mock('@app/media', () => ({ downloadFile: vi.fn() }));
+vi.mock('@app/session', async (original) => ({ ...(await original<object>()), cachedUid: () => '1001', readAccessToken: () => undefined }));
+
+const mocked = vi.mocked(library);
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+const tiles = () => [...document.querySelectorAll('.qv-asset-tile')].map((tile) => tile.getAttribute('aria-label'));
+const chip = (group: string, name: string) => within(screen.getByRole('group', { name: group })).getByRole('button', { name });
+const toast = () => useAppStore.getState().toastShow && useAppStore.getState().toastMessage;
+
+async function mount(count: number, make?: Parameters<typeof fakeLibrary>[1]) {
+  const service = fakeLibrary(count, make);
+  mocked.listUserFiles.mockImplementation(service.list as never);
+  render(<AssetsPanel />);
+  await settle();
+  return service;
+}
+const goTo = async (page: number) => {
+  fireEvent.click(within(screen.getByRole('navigation')).getByRole('button', { name: String(page) }));
+  await settle();
+};
+
+beforeAll(() => initTranslation());
+beforeEach(() => {
+  resetAppStore();
+  addModalRoot();
+  vi.clearAllMocks();
+});
+afterEach(removeModalRoot);
+
+describe('filters and paging', () => {
+  it('chips send direction, starred and file_type, and every chip press returns to page 1', async () => {
+    const service = await mount(45);
+    await goTo(3);
+    expect(service.calls.at(-1)).toMatchObject({ offset: 40, count: 20 });
+    fireEvent.click(chip('Uploaded', 'Generated'));
+    await settle();
+    expect(service.calls.at(-1)).toMatchObject({ offset: 0, direction: 2 });
+    fireEvent.click(chip('Starred', 'Unstarred'));
+    fireEvent.click(chip('Files', 'Video'));
+    await settle();
+    expect(service.calls.at(-1)).toEqual({ offset: 0, count: 20, direction: 2, fileType: 'video', starred: false });
+    expect(useAppStore.getState()).toMatchObject({ assetsScopeFilter: 'generated', assetsStarFilter: 'unstarred' });
+    const before = service.calls.length;
+    fireEvent.click(chip('Files', 'Video'));
+    await settle();
+    expect(service.calls.length).toBe(before);
+  });
+
+  it('only the latest list reply is shown', async () => {
+    const service = fakeLibrary(30);
+    let releaseFirst: () => void = () => {};
+    mocked.listUserFiles.mockImplementationOnce(((...args: Parameters<typeof service.list>) =>
+      new Promise((resolve) => (releaseFirst = () => resolve(service.list(...args))))) as never);
+    mocked.listUserFiles.mockImplementation(service.list as never);
+    render(<AssetsPanel />);
+    fireEvent.click(chip('Files', 'Audio'));
+    await settle();
+    releaseFirst();
+    await settle();
+    expect(tiles()).toEqual([]);
+    expect(screen.getByText('No available files.')).toBeTruthy();
+  });
+
+  it('deleting the one file of page 3 out of 41 shows page 2', async () => {
+    const service = await mount(41);
+    await goTo(3);
+    mocked.deleteUserFile.mockImplementation(async (id) => {
+      service.remove([id]);
+      return { succ: true };
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
+    expect(screen.getByText('Delete file')).toBeTruthy();
+    fireEvent.click(within(document.querySelector('.qv-confirm-delete') as HTMLElement).getByRole('button', { name: 'Delete' }));
+    await settle();
+    expect(mocked.deleteUserFile).toHaveBeenCalledWith('41');
+    expect(service.calls.at(-1)).toMatchObject({ offset: 20 });
+    expect(screen.getByRole('button', { current: 'page' }).textContent).toBe('2');
+  });
+});
+
+describe('stars', () => {
+  it('in the "unstarred" view a star drops the file at once; a refusal brings it back with the old count', async () => {
+    useAppStore.getState().setAssetsStarFilter('unstarred');
+    await mount(3);
+    let refuse: (reply: unknown) => void = () => {};
+    mocked.starUserFile.mockReturnValue(new Promise((resolve) => (refuse = resolve)) as never);
+    fireEvent.click(within(screen.getByRole('button', { name: 'f1.png' })).getByRole('button', { name: 'Star asset' }));
+    expect(tiles()).toEqual(['f2.png', 'f3.png']);
+    expect(screen.getByText('All 2 files')).toBeTruthy();
+    refuse({ succ: false });
+    await settle();
+    expect(tiles()).toEqual(['f1.png', 'f2.png', 'f3.png']);
+    expect(screen.getByText('All 3 files')).toBeTruthy();
+    expect(toast()).toBe('Failed to star asset');
+  });
+
+  it('in the "all" view a star only fills the icon, without a reload', async () => {
+    const service = await mount(2);
+    mocked.starUserFile.mockResolvedValue({ succ: true } as never);
+    fireEvent.click(within(screen.getByRole('button', { name: 'f2.png' })).getByRole('button', { name: 'Star asset' }));
+    await settle();
+    expect(within(screen.getByRole('button', { name: 'f2.png' })).getByRole('button', { name: 'Unstar asset' })).toBeTruthy();
+    expect(service.calls).toHaveLength(1);
+  });
+});
+
+describe('opening', () => {
+  it('a picture goes to the image viewer with its star state; other files leave only as web addresses, without an opener', async () => {
+    await mount(3, (n) => (n === 1 ? { is_starred: 1 } : n === 2 ? { file_type: 'file', file_name: 'a.pdf', file_path: 'javascript:alert(1)' } : { file_type: 'file', file_name: 'b.pdf', file_path: 'https://cdn.test/b.pdf' }));
+    const opened = vi.spyOn(window, 'open').mockReturnValue(null);
+    fireEvent.click(screen.getByRole('button', { name: 'f1.png' }));
+    expect(useAppStore.getState()).toMatchObject({ openInage: true, openImageUrl: 'https://cdn.test/1.png', openAssetId: 1, openAssetStarred: true });
+    fireEvent.click(screen.getByRole('button', { name: 'a.pdf' }));
+    await settle();
+    expect(opened).not.toHaveBeenCalled();
+    expect(toast()).toBe('Failed to open file');
+    fireEvent.click(screen.getByRole('button', { name: 'b.pdf' }));
+    await settle();
+    expect(opened).toHaveBeenCalledWith('https://cdn.test/b.pdf', '_blank', 'noopener,noreferrer');
+    expect(document.querySelector('img')?.getAttribute('src')).toBe('https://cdn.test/1.png?width=250&fit=cover');
+  });
+});
+
+describe('refreshes, pending jobs and drags', () => {
+  it('a nonce change reloads; the new-assets count is cleared only when the dock was open on assets', async () => {
+    const service = await mount(1);
+    await act(() => useAppStore.setState({ newAssetsCount: 3, sidebarOpen: false }));
+    await act(() => useAppStore.getState().bumpAssetsRefreshNonce());
+    await settle();
+    expect(service.calls).toHaveLength(2);
+    expect(useAppStore.getState().newAssetsCount).toBe(3);
+    await act(() => useAppStore.setState({ sidebarOpen: true, rightDockTab: 'assets' }));
+    await act(() => useAppStore.getState().bumpAssetsRefreshNonce());
+    await settle();
+    expect(service.calls).toHaveLength(3);
+    expect(useAppStore.getState().newAssetsCount).toBe(0);
+  });
+
+  it('a pending job of the chat completes when its image shows up, but not in the starred view', async () => {
+    const now = Math.floor(Date.now() / 1000);
+    useAppStore.setState({ assetsStarFilter: 'starred', pendingAssetJobs: [{ id: 'j', kind: 'image', chatUuid: 'c1', startedAt: now }] });
+    await mount(1, () => ({ chat_uuid: 'c1', is_starred: 1 }));
+    expect(useAppStore.getState().pendingAssetJobs).toHaveLength(1);
+    fireEvent.click(chip('Starred', 'All'));
+    await settle();
+    expect(useAppStore.getState().pendingAssetJobs).toEqual([]);
+  });
+
+  it('a drag hands the record to the store and the path as text/plain', async () => {
+    await mount(1);
+    const data = { effectAllowed: '', setData: vi.fn() };
+    fireEvent.dragStart(screen.getByRole('button', { name: 'f1.png' }), { dataTransfer: data });
+    expect(useAppStore.getState().draggingAsset).toMatchObject({ id: 1 });
+    expect(data.setData).toHaveBeenCalledWith('text/plain', 'https://cdn.test/1.png');
+    expect(data.effectAllowed).toBe('copy');
+    fireEvent.dragEnd(screen.getByRole('button', { name: 'f1.png' }));
+    expect(useAppStore.getState().draggingAsset).toBeNull();
+  });
+});
+
+describe('bulk mode', () => {
+  const pick = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
+  const count = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label}`) }).textContent;
+
+  it('keeps picks across pages in order; "Select All" takes the shown page; a filter change or leaving empties them', async () => {
+    await mount(25);
+    fireEvent.click(screen.getByRole('button', { name: 'Batch Mode' }));
+    pick('f3.png');
+    pick('f1.png');
+    await goTo(2);
+    pick('f22.png');
+    expect(count('Download')).toBe('Download (3)');
+    fireEvent.click(screen.getByRole('button', { name: 'Select All' }));
+    expect(count('Delete')).toBe('Delete (5)');
+    fireEvent.click(chip('Files', 'Images'));
+    await settle();
+    expect(count('Delete')).toBe('Delete');
+    pick('f1.png');
+    act(() => useAppStore.getState().setAssetsBulkMode(false));
+    act(() => useAppStore.getState().setAssetsBulkMode(true));
+    expect(count('Delete')).toBe('Delete');
+  });
+
+  it('asks before downloading 10 files, not 9', async () => {
+    await mount(10);
+    const ask = vi.spyOn(window, 'confirm').mockReturnValue(false);
+    fireEvent.click(screen.getByRole('button', { name: 'Batch Mode' }));
+    for (let n = 1; n <= 9; n += 1) pick(`f${n}.png`);
+    fireEvent.click(screen.getByRole('button', { name: /^Download/ }));
+    await settle();
+    expect(ask).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect((screen.getByRole('button', { name: /^Download/ }) as HTMLButtonElement).disabled).toBe(false));
+    expect(vi.mocked(downloadFile)).toHaveBeenCalledTimes(9);
+    pick('f10.png');
+    fireEvent.click(screen.getByRole('button', { name: /^Download/ }));
+    expect(ask).toHaveBeenCalledWith('Download 10 selected files?');
+    expect(vi.mocked(downloadFile)).toHaveBeenCalledTimes(9);
+  });
+
+  it('a bulk delete of the whole last page moves back a page and stays in bulk mode', async () => {
+    const service = await mount(60);
+    mocked.batchDeleteUserFiles.mockImplementation(async (ids) => {
+      service.remove(ids);
+      return { succ: true };
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Batch Mode' }));
+    await goTo(3);
+    fireEvent.click(screen.getByRole('button', { name: 'Select All' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Delete (20)' }));
+    expect(screen.getByText('Delete 20 selected files? They will be removed from your assets.')).toBeTruthy();
+    fireEvent.click(within(document.querySelector('.qv-confirm-delete') as HTMLElement).getByRole('button', { name: 'Delete' }));
+    await settle();
+    expect(mocked.batchDeleteUserFiles).toHaveBeenCalledWith(Array.from({ length: 20 }, (_, i) => String(41 + i)), '1001');
+    expect(screen.getByRole('button', { current: 'page' }).textContent).toBe('2');
+    expect(useAppStore.getState().assetsBulkMode).toBe(true);
+    expect(count('Delete')).toBe('Delete');
+  });
+});

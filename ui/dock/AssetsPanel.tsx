@@ -1,0 +1,206 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Download, ListChecks, LogOut, Sparkles, Trash2, Upload } from 'lucide-react';
+import { ConfirmDeleteDialog, Spinner } from '@app/components';
+import { useAppStore } from '@app/store';
+import type { AssetsScopeFilter, AssetsStarFilter } from '@app/store';
+import { DockPager } from './DockPager';
+import { AssetTile } from './AssetTile';
+import { emptySelection, selectPage, toggleSelected, type AssetSelection } from './assetBulkActions';
+import { ASSETS_PAGE_SIZE, durationKeyOf, fileCompletesJob, generateShortcutLabel, type AssetKindFilter, type LibraryFile } from './assetRules';
+import { useAssetActions } from './useAssetActions';
+import { useAssetsList } from './useAssetsList';
+import './assets.css';
+
+type Pending = { kind: 'one'; file: LibraryFile } | { kind: 'many' } | null;
+
+const SCOPES: ReadonlyArray<[string, AssetsScopeFilter]> = [['all', 'all'], ['uploaded', 'uploaded'], ['generated', 'generated']];
+const STARS: ReadonlyArray<[string, AssetsStarFilter]> = [['all', 'all'], ['starred', 'starred'], ['unstarred', 'unstarred']];
+const KINDS: ReadonlyArray<[string, AssetKindFilter]> = [['all', ''], ['images', 'image'], ['video', 'video'], ['audio', 'audio'], ['files', 'file']];
+
+function ChipRow<V extends string>({ label, chips, value, onPick }: { label: string; chips: ReadonlyArray<[string, V]>; value: V; onPick: (value: V) => void }) {
+  const { t } = useTranslation('assets');
+  return (
+    <div className="qv-asset-chips" role="group" aria-label={label}>
+      {chips.map(([key, chip]) => (
+        <button key={key} type="button" className="qv-asset-chip" aria-pressed={chip === value} onClick={() => onPick(chip)}>
+          {t(`assetsPanel.filters.${key}`)}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+const withCount = (text: string, count: number) => (count > 0 ? `${text} (${count})` : text);
+
+/** The dock's "assets" tab: the user's media library as a paged grid, with upload, generate and bulk mode. */
+export function AssetsPanel() {
+  const { t } = useTranslation(['assets', 'model']);
+  const scope = useAppStore((s) => s.assetsScopeFilter);
+  const star = useAppStore((s) => s.assetsStarFilter);
+  const bulk = useAppStore((s) => s.assetsBulkMode);
+  const jobs = useAppStore((s) => s.pendingAssetJobs);
+  const [page, setPage] = useState(1);
+  const [kind, setKind] = useState<AssetKindFilter>('');
+  const [selection, setSelection] = useState<AssetSelection>(emptySelection);
+  const [pending, setPending] = useState<Pending>(null);
+  const [lengths, setLengths] = useState<Record<string, number>>({});
+  const picker = useRef<HTMLInputElement>(null);
+  const list = useAssetsList({ page, scope, star, kind });
+  const actions = useAssetActions({ list, page, setPage, starFilter: star, selection, setSelection });
+  const starredView = star === 'starred';
+
+  useEffect(() => useAppStore.getState().prunePendingAssetJobs(), []);
+
+  // Picks belong to one filter and to bulk mode: either changing, by any writer, empties them.
+  const [pickKey, setPickKey] = useState(`${scope}|${star}|${kind}|${bulk}`);
+  if (pickKey !== `${scope}|${star}|${kind}|${bulk}`) {
+    setPickKey(`${scope}|${star}|${kind}|${bulk}`);
+    setSelection(emptySelection);
+  }
+
+  useEffect(() => {
+    if (starredView || jobs.length === 0 || list.files.length === 0) return;
+    const store = useAppStore.getState();
+    for (const job of jobs) {
+      if (list.files.some((file) => fileCompletesJob(job, file))) store.completePendingAssetJobsForChat(job.chatUuid, job.kind);
+    }
+  }, [jobs, list.files, starredView]);
+
+  const pickFilter = <V,>(set: (value: V) => void) => (value: V) => {
+    setPage(1);
+    set(value);
+  };
+  const store = useAppStore.getState;
+  const totalPages = Math.ceil(list.total / ASSETS_PAGE_SIZE);
+  const count = selection.ids.length;
+
+  let body: ReactNode;
+  if (list.loading) body = <div className="qv-asset-state" role="status"><Spinner /></div>;
+  else if (list.files.length === 0) body = <p className="qv-asset-state">{starredView ? t('assetsPanel.emptyStarred') : t('model:fileBox.no_files')}</p>;
+  else {
+    body = (
+      <ul className="qv-asset-grid">
+        {list.files.map((file, index) => {
+          const key = durationKeyOf(file);
+          const id = file.id === undefined || file.id === null ? '' : String(file.id);
+          return (
+            <AssetTile
+              key={key || index}
+              file={file}
+              bulk={bulk}
+              selected={id !== '' && selection.ids.includes(id)}
+              starBusy={actions.starBusy.has(id)}
+              deleting={actions.deletingId === id}
+              length={lengths[key]}
+              onLength={(seconds) => setLengths((known) => (key in known ? known : { ...known, [key]: seconds }))}
+              onPress={() => (bulk ? setSelection((picked) => toggleSelected(picked, file)) : actions.open(file))}
+              onStar={() => void actions.toggleStar(file)}
+              onOpenChat={() => void actions.openChat(file)}
+              onDelete={() => setPending({ kind: 'one', file })}
+            />
+          );
+        })}
+      </ul>
+    );
+  }
+
+  const confirmDelete = () => {
+    const asked = pending;
+    setPending(null);
+    if (asked?.kind === 'one') void actions.deleteOne(asked.file);
+    else if (asked?.kind === 'many') void actions.deleteSelected();
+  };
+
+  return (
+    <section className="qv-assets-panel" aria-labelledby="qv-assets-title">
+      <header className="qv-assets-head">
+        <h2 id="qv-assets-title" className="qv-assets-title">{t('assetsPanel.title')}</h2>
+        <p className="qv-assets-subtitle">{starredView ? t('assetsPanel.starredSubtitle', { total: list.total }) : t('assetsPanel.subtitle', { total: list.total })}</p>
+      </header>
+      {!bulk && (
+        <div className="qv-assets-buttons">
+          <button type="button" className="qv-button" disabled={actions.uploading} onClick={() => picker.current?.click()}>
+            <Upload aria-hidden="true" />
+            {actions.uploading ? t('assetsPanel.buttons.uploading') : t('assetsPanel.buttons.upload')}
+          </button>
+          <button type="button" className="qv-button qv-button-primary" onClick={() => store().setAssetsGenerateModalOpen(true)}>
+            <Sparkles aria-hidden="true" />
+            {t('assetsPanel.buttons.generate')}
+            <kbd className="qv-assets-shortcut">{generateShortcutLabel(typeof navigator === 'undefined' ? '' : navigator.platform)}</kbd>
+          </button>
+          <input
+            ref={picker}
+            type="file"
+            multiple
+            hidden
+            data-testid="assets-upload-input"
+            onChange={(event) => {
+              const files = [...(event.currentTarget.files ?? [])];
+              // Emptied at once, so the same file can be chosen again.
+              event.currentTarget.value = '';
+              void actions.upload(files);
+            }}
+          />
+        </div>
+      )}
+      <div className="qv-assets-tip">
+        <p>{bulk ? t('assetsPanel.tips.bulkPrefix') : t('assetsPanel.tips.normal')}</p>
+        {bulk ? (
+          <button type="button" className="qv-button" onClick={() => store().setAssetsBulkMode(false)}>
+            <LogOut aria-hidden="true" />
+            {t('assetsPanel.buttons.exitBulkMode')}
+          </button>
+        ) : (
+          <button type="button" className="qv-button" onClick={() => store().setAssetsBulkMode(true)}>
+            <ListChecks aria-hidden="true" />
+            {t('assetsPanel.buttons.batchMode')}
+          </button>
+        )}
+      </div>
+      <ChipRow label={t('assetsPanel.filters.uploaded')} chips={SCOPES} value={scope} onPick={pickFilter((value) => store().setAssetsScopeFilter(value))} />
+      <ChipRow label={t('assetsPanel.filters.starred')} chips={STARS} value={star} onPick={pickFilter((value) => store().setAssetsStarFilter(value))} />
+      <ChipRow label={t('assetsPanel.filters.files')} chips={KINDS} value={kind} onPick={pickFilter(setKind)} />
+      {bulk && (
+        <div className="qv-assets-bulk">
+          <button type="button" className="qv-assets-link" onClick={() => setSelection(selectPage(list.files))}>{t('assetsPanel.buttons.selectAll')}</button>
+          <span aria-hidden="true">|</span>
+          <button type="button" className="qv-assets-link" onClick={() => setSelection(emptySelection)}>{t('assetsPanel.buttons.deselectAll')}</button>
+          <span className="qv-dock-spacer" />
+          <button
+            type="button"
+            className="qv-button"
+            disabled={count === 0 || actions.downloading}
+            aria-label={actions.downloading ? t('assetsPanel.buttons.downloading') : undefined}
+            onClick={() => void actions.downloadSelected()}
+          >
+            {actions.downloading ? <Spinner className="qv-spinner-inline" /> : <Download aria-hidden="true" />}
+            {withCount(t('assetsPanel.buttons.download'), count)}
+          </button>
+          <button
+            type="button"
+            className="qv-button qv-assets-danger"
+            disabled={count === 0 || actions.bulkDeleting}
+            aria-label={actions.bulkDeleting ? t('assetsPanel.buttons.deleting') : undefined}
+            onClick={() => setPending({ kind: 'many' })}
+          >
+            {actions.bulkDeleting ? <Spinner className="qv-spinner-inline" /> : <Trash2 aria-hidden="true" />}
+            {withCount(t('assetsPanel.buttons.delete'), count)}
+          </button>
+        </div>
+      )}
+      <div className="qv-assets-body">{body}</div>
+      {!list.loading && <DockPager page={page} totalPages={totalPages} onPageChange={(next) => next !== page && setPage(next)} />}
+      <ConfirmDeleteDialog
+        open={pending !== null}
+        title={t('assetsPanel.deleteModal.title')}
+        itemName={pending?.kind === 'one' && typeof pending.file.file_name === 'string' ? pending.file.file_name : undefined}
+        description={pending?.kind === 'many' ? t('assetsPanel.deleteModal.bodyMany', { count }) : t('assetsPanel.deleteModal.body')}
+        confirmText={t('assetsPanel.deleteModal.confirm')}
+        loading={actions.deletingId !== null || actions.bulkDeleting}
+        onConfirm={confirmDelete}
+        onCancel={() => setPending(null)}
+      />
+    </section>
+  );
+}
