@@ -80,8 +80,9 @@ test('sign-out from the user menu reaches the signed-out page with the session g
   await page.locator('.qv-user-row').click();
   await page.locator('#qv-logout').click();
   await expect(page).toHaveURL(/\/signout$/);
-  const left = await page.evaluate(() => ['jwt', 'refresh_token', 'userInfo', 'sub_info'].map((key) => localStorage.getItem(key)));
-  expect(left).toEqual([null, null, null, null]);
+  // The signed-out page may still be settling its address; ask again until the page answers.
+  await expect.poll(() => page.evaluate(() => ['jwt', 'refresh_token', 'userInfo', 'sub_info'].map((key) => localStorage.getItem(key))).catch(() => 'navigating'))
+    .toEqual([null, null, null, null]);
 });
 
 test('a shared link is listed in the user menu\u2019s dialog and deleted from there', async ({ page }) => {

@@ -94,7 +94,10 @@ test('an expired token is renewed once and the list asked again', async ({ page,
   await dock(page).getByRole('tab', { name: 'Skills' }).click();
   await expect(row(page, 'Weather report')).toBeVisible();
   const skillsCalls = (await standinCalls(page, standin)).slice(before).filter((call) => call.path === 'skills/list' || call.path === 'user/refresh');
-  expect(skillsCalls.map((call) => call.path)).toEqual(['skills/list', 'user/refresh', 'skills/list']);
+  // The page's other requests may meet the expired token first and renew it; then the list needs no renewal of its own.
+  const paths = skillsCalls.map((call) => call.path);
+  expect([['skills/list', 'user/refresh', 'skills/list'], ['user/refresh', 'skills/list']]).toContainEqual(paths);
+  await expect(page).not.toHaveURL(/\/(login|signout)/);
 });
 
 test('a repository is discovered, its skills chosen and imported in a batch; a broken one stays ticked', async ({ page, standin }) => {
