@@ -221,6 +221,8 @@ export default function FileLibraryPage() {
         </div>
         {loading ? (
           <div className="qv-library-loading" role="status"><Spinner className="qv-spinner-page" /></div>
+        ) : files.length === 0 ? (
+          <p className="qv-library-empty">{t('model:fileBox.no_files')}</p>
         ) : (
           <ul className="qv-library-grid">
             {files.map((file, index) => (
