@@ -16,6 +16,9 @@ async function signUpSide(page: Page) {
 
 test('Arabic lays the sign-in page out right to left, and English back left to right', async ({ page }) => {
   await page.goto('/login');
+  // The first start stores the language it chose; the choice below must come after it.
+  await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('i18nextLng'))).not.toBeNull();
   await startIn(page, 'ar');
   const root = page.locator('html');
   await expect(root).toHaveAttribute('lang', 'ar');

@@ -92,6 +92,8 @@ describe('AgentMentionPicker', () => {
 
   it('moves the highlight with wrapping arrows; typing resets it; Enter without one picks nothing', async () => {
     await open();
+    // The list arrives after the box; arrows move over its rows only.
+    await waitFor(() => expect(rows()).toHaveLength(3));
     key('Enter');
     expect(fakes.slot).not.toHaveBeenCalled();
     key('ArrowUp');
@@ -110,6 +112,8 @@ describe('AgentMentionPicker', () => {
 
   it('Enter on a highlighted agent asks for a slot, closes and opens the agent\'s new chat', async () => {
     await open();
+    // The list arrives after the box; arrows move over its rows only.
+    await waitFor(() => expect(rows()).toHaveLength(3));
     key('ArrowDown');
     key('Enter');
     // The chat start loads its module on first use, which takes seconds on a busy machine.
