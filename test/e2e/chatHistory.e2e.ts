@@ -90,7 +90,11 @@ test.describe('sync with the service', () => {
       await page.clock.runFor(delay);
       expect((await areaUuids(page, 'today'))[0]).toBe(uuid);
     }
-    await expect.poll(refreshes).toBe(7);
+    // A retry is timed from the answer before it, which a busy machine may deliver after the clock moved on.
+    await expect.poll(async () => {
+      await page.clock.runFor(1_000);
+      return refreshes();
+    }).toBe(7);
     await page.clock.runFor(30_000);
     expect(await refreshes()).toBe(7);
     expect((await areaUuids(page, 'today'))[0]).toBe(uuid);
