@@ -64,7 +64,8 @@ describe('which credentials the dialog shows', () => {
     if (shown === 'oauth') expect(await screen.findByText('This MCP server uses OAuth to grant access')).toBeTruthy();
     else expect(await screen.findByText('Customize Tool Calling Parameters')).toBeTruthy();
     expect(callsOf('authType')).toHaveLength(asked ? 1 : 0);
-    expect(callsOf('getConfig')).toHaveLength(shown === 'keys' ? 1 : 0);
+    // The key fields ask for the saved values once they are drawn.
+    await waitFor(() => expect(callsOf('getConfig')).toHaveLength(shown === 'keys' ? 1 : 0));
   });
 });
 
