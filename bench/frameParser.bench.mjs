@@ -83,10 +83,10 @@ async function loadParser() {
         outDir,
         emptyOutDir: true,
         minify: false,
-        lib: { entry: path.join(root, 'ui/chat/stream/streamFrames.ts'), formats: ['es'], fileName: 'streamFrames' },
+        lib: { entry: path.join(root, 'ui/conversation/stream/streamFrames.ts'), formats: ['es'], fileName: 'streamFrames' },
       },
     });
-    return /** @type {typeof import('../ui/chat/stream/streamFrames')} */ (await import(pathToFileURL(path.join(outDir, 'streamFrames.js')).href));
+    return /** @type {typeof import('../ui/conversation/stream/streamFrames')} */ (await import(pathToFileURL(path.join(outDir, 'streamFrames.js')).href));
   } finally {
     rmSync(outDir, { recursive: true, force: true });
   }

@@ -38,6 +38,39 @@ export const APP_RANKS = {
 };
 
 /**
+ * The feature areas of `ui/` by rank: an area imports only areas of a lower
+ * rank (type-only imports too), through their `index.ts`, so the areas can
+ * never import each other round a cycle. Areas of one rank are independent of
+ * each other. The entry module (`ui/main.tsx`) stands above them all: it hands
+ * every area's pages to the route table, the one way a page reaches up.
+ */
+export const AREA_RANKS = {
+  // ambient declarations of packages without types
+  types: 0,
+  // domain modules that need no chat
+  agents: 1,
+  billing: 1,
+  media: 1,
+  models: 2,
+  account: 3,
+  prompts: 3,
+  tools: 3,
+  skills: 4,
+  // the conversation core: stream, submit, write-back, running chats, media jobs; no React
+  conversation: 5,
+  // the composer, its attachments, captures, dictation and drafts
+  composer: 6,
+  history: 7,
+  dock: 7,
+  sidebar: 8,
+  tasks: 8,
+  // the chat page, message view, title bar and sharing
+  chat: 9,
+  partners: 10,
+  site: 10,
+};
+
+/**
  * Folders whose code must run without React: plain modules and state
  * machines that React reads through the store. A stream core added later
  * joins this list.
@@ -51,10 +84,10 @@ export const NO_REACT_FOLDERS = [
   'ui/app/limits/',
   'ui/app/requests/',
   'ui/app/media/',
-  'ui/chat/stream/',
-  'ui/chat/media/',
-  'ui/chat/toolCalls/',
-  'ui/chat/records/',
+  'ui/conversation/stream/',
+  'ui/conversation/media/',
+  'ui/conversation/toolCalls/',
+  'ui/conversation/records/',
   'ui/chat/page/open/',
 ];
 
@@ -71,7 +104,8 @@ function layerOf(file) {
     return { layer: 'ui-app', folder, rel };
   }
   if (rel === 'ui/app') return { layer: 'ui-app', folder: '', rel };
-  const feature = /^ui\/([^/]+)\//.exec(rel);
+  // `ui/main` is the entry module, which stands above every area.
+  const feature = /^ui\/main(\.tsx?)?$/.test(rel) ? null : /^ui\/([^/.]+)(?:\/|$)/.exec(rel);
   if (feature) return { layer: 'ui-feature', feature: feature[1], rel };
   if (rel.startsWith('src/main/')) return { layer: 'main', rel };
   if (rel.startsWith('bridge/')) return { layer: 'bridge', rel };
@@ -83,6 +117,8 @@ function layerOf(file) {
 
 /** @param {string} folder */
 const rankOf = (folder) => /** @type {Record<string, number>} */ (APP_RANKS)[folder];
+/** @param {string} area */
+const areaRankOf = (area) => /** @type {Record<string, number>} */ (AREA_RANKS)[area];
 
 /**
  * What an `@app/…` specifier names: the folder and whether it reaches past
@@ -143,9 +179,16 @@ function verdict(from, spec, fileDir, isTest) {
         // A test may reach a module it mocks; product code takes what the folder's index offers.
         if (alias?.deep && !isTest) return 'Features import a foundation folder only through its index (@app/<folder>).';
       }
-      if (from.layer === 'ui-feature' && target?.layer === 'ui-feature' && target.feature !== from.feature
-        && !/^ui\/[^/]+\/index\.tsx?$/.test(target.rel) && !/^ui\/[^/]+\/?$/.test(target.rel)) {
-        return 'Features import each other only through their index.';
+      if (from.layer === 'ui-feature' && target?.layer === 'ui-feature' && target.feature !== from.feature) {
+        const own = areaRankOf(from.feature ?? '');
+        const theirs = areaRankOf(target.feature ?? '');
+        if (own === undefined) return `ui/${from.feature} has no rank among the areas (AREA_RANKS).`;
+        if (theirs === undefined) return `ui/${target.feature} has no rank among the areas (AREA_RANKS).`;
+        // A test may mount what the entry hands in from above (a slot's piece, a page table).
+        if (theirs >= own && !isTest) return `ui/${from.feature} (rank ${own}) may not import ui/${target.feature} (rank ${theirs}): only lower ranks.`;
+        if (!/^ui\/[^/]+\/index\.tsx?$/.test(target.rel) && !/^ui\/[^/]+\/?$/.test(target.rel)) {
+          return 'Features import each other only through their index.';
+        }
       }
       return null;
     }

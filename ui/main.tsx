@@ -11,12 +11,13 @@ import { warmLocaleTables } from './app/i18n/warmLocale';
 import { startApp } from './app/routes/startApp';
 import { loadAnalyticsTags } from './app/startup/outsideScripts';
 import * as account from './account/pages';
+import * as accountSlots from './account/slots';
 import * as agents from './agents/pages';
 import * as billing from './billing/pages';
 import * as chat from './chat/pages';
 import * as dock from './dock/pages';
 import * as models from './models/pages';
-import * as partners from './partners';
+import * as partners from './partners/pages';
 import * as prompts from './prompts/pages';
 import * as sidebar from './sidebar/pages';
 import * as site from './site/pages';
@@ -43,7 +44,11 @@ const pages: AppPages = {
 };
 
 /** The components the root mounts around the routes; each loads its own module when first drawn. */
-const slots: AppSlots = { Sidebar: sidebar.SidebarSlot, UserEventNotices: sidebar.UserEventNoticesSlot };
+const slots: AppSlots = {
+  Sidebar: sidebar.SidebarSlot,
+  UserEventNotices: sidebar.UserEventNoticesSlot,
+  SettingsModal: accountSlots.SettingsModal,
+};
 
 let defaultPrompt: Promise<unknown> | undefined;
 let currentPage: Promise<void> = Promise.resolve();

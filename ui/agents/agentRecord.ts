@@ -1,5 +1,5 @@
 import { isRecord, readText, withImageSize, type ImageSize, type PlainRecord } from '@app/lib';
-import type { ModelRecord } from '../models';
+import type { ModelRecord } from '@app/records';
 import { isSharedAgent, type AgentShareStatus } from './agentSharing';
 
 type Id = number | string;

@@ -4,8 +4,7 @@ import { useEffect, type ComponentType } from 'react';
 import { Link, useLocation, useNavigate, useParams } from 'react-router';
 import { App } from './App';
 import { localCache, STORAGE_KEYS } from './cache/localCache';
-import type { AppPages, AppSlots } from './routes/appPages';
-import { lazyPage } from './routes/appPages';
+import { lazyPage, type AppPages, type AppSlots } from './routes/appPages';
 import { pageOfPath } from './routes/routeTable';
 import { useAppStore } from './store';
 import * as account from '../account/pages';
@@ -13,12 +12,12 @@ import * as agents from '../agents/pages';
 import * as billing from '../billing/pages';
 import * as chat from '../chat/pages';
 import * as dock from '../dock/pages';
-import * as models from '../models';
-import * as partners from '../partners';
+import * as models from '../models/pages';
+import * as partners from '../partners/pages';
 import * as prompts from '../prompts/pages';
 import * as site from '../site/pages';
 import * as tasks from '../tasks/pages';
-import * as tools from '../tools';
+import * as tools from '../tools/pages';
 
 function fakePage(name: string): ComponentType<{ showMenu?: boolean }> {
   return function FakePage({ showMenu }: { showMenu?: boolean }) {

@@ -1,2 +1,11 @@
-// The bottom composer's area lives with the chat's composer; its props are shared from here.
-export type { ComposerAreaProps, AdvancedComposerAreaProps } from './ComposerArea';
+// The composer: the bottom and advanced composers, the inline editor, their
+// attachments, captures and dictation, and the drafts they keep.
+export type { ComposerAreaProps, AdvancedComposerAreaProps } from './composerAreaProps';
+export { EditView, COMPOSER_TOAST_MS, type EditViewProps } from './EditView';
+export { ComposerArea } from './ComposerArea';
+export { AdvancedComposerArea, AdvancedComposer, StopGeneratingButton, type AdvancedComposerProps } from './AdvancedComposer';
+export { driveOAuthClientId, driveApiKey, drivePickerApiKey, driveDiscoveryDoc, driveOAuthScopes, driveProviderAddresses, driveSettingsFrom } from './attachments/driveSettings';
+export { composerInputDebounceMs, voiceInputSilenceTimeoutMs, dragLeaveDelayMs, composerCommandGlyph, remoteDesktopReconnectLimit, topActionsOffset, topActionsDockGapPx } from './workspaceConstants';
+export { closeCodeViewer } from './closeCodeViewer';
+export { ArmedDelete, AttachmentStrip, CallFailureCard, MessageStatusLine, VersionSwitcher } from './MessageViewParts';
+export { QuickScenesPanel } from './QuickScenesPanel';

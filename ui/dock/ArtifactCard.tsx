@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import { Component, FileCode, FileText, GitBranch, Globe, Image, MessageSquare, MessageSquareOff, Star, Trash2, type LucideIcon } from 'lucide-react';
-import { artifactTypeInfo, buildArtifactPreviewHtml, formatLocalDateTime, isArtifactStarred, type ArtifactTypeInfo } from '../chat';
+import { artifactTypeInfo, buildArtifactPreviewHtml, formatLocalDateTime, isArtifactStarred, type ArtifactTypeInfo } from '../conversation';
 import { artifactName, type ArtifactRecord } from './artifactRecords';
 
 const ICONS: Record<ArtifactTypeInfo['icon'], LucideIcon> = { globe: Globe, component: Component, image: Image, gitBranch: GitBranch, fileText: FileText, fileCode: FileCode };

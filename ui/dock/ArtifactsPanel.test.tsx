@@ -5,11 +5,11 @@ import { addModalRoot, removeModalRoot } from '@app/components/testing/modalRoot
 import { initTranslation } from '@app/i18n';
 import { useAppStore } from '@app/store';
 import { resetAppStore } from '@app/store/testing/storeTestKit';
-import * as chat from '../chat';
+import * as requests from '@app/requests';
 import { ArtifactsPanel } from './ArtifactsPanel';
 import type { ArtifactRecord } from './artifactRecords';
 
-vi.mock('../chat', async (original) => ({
+vi.mock('@app/requests', async (original) => ({
   ...(await original<object>()),
   listArtifacts: vi.fn(),
   getArtifact: vi.fn(),
@@ -18,7 +18,7 @@ vi.mock('../chat', async (original) => ({
   deleteArtifact: vi.fn(),
 }));
 
-const mocked = vi.mocked(chat);
+const mocked = vi.mocked(requests);
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 const artifact = (n: number, extra: Partial<ArtifactRecord> = {}): ArtifactRecord => ({
   uuid: `a${n}`, title: `Artifact ${n}`, artifact_type: 'text/markdown', preview_content: `# ${n}`, is_starred: 0, version_count: 1, ...extra,

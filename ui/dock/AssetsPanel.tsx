@@ -1,10 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Download, ListChecks, LogOut, Sparkles, Trash2, Upload } from 'lucide-react';
-import { ConfirmDeleteDialog, Spinner } from '@app/components';
-import { useAppStore } from '@app/store';
-import type { AssetsScopeFilter, AssetsStarFilter } from '@app/store';
-import { DockPager } from './DockPager';
+import { ConfirmDeleteDialog, Spinner, DockPager } from '@app/components';
+import { useAppStore, type AssetsScopeFilter, type AssetsStarFilter } from '@app/store';
 import { AssetTile } from './AssetTile';
 import { emptySelection, selectPage, toggleSelected, type AssetSelection } from './assetBulkActions';
 import { ASSETS_PAGE_SIZE, durationKeyOf, fileCompletesJob, generateShortcutLabel, type AssetKindFilter, type LibraryFile } from './assetRules';

@@ -6,7 +6,7 @@ import { getMediaDownloadUrl, uploadMediaFile } from '@app/requests';
 import { cachedUid, readAccessToken } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
 import { batchDeleteUserFiles, deleteUserFile, starUserFile, unstarUserFile } from '../media';
-import { pickReplyErrorText } from '../chat';
+import { pickReplyErrorText } from '../conversation';
 import { BULK_DOWNLOAD_ASK_FROM, emptySelection, runBulkDownload, type AssetSelection } from './assetBulkActions';
 import { assetKindOf, hasAssetId, isAssetStarred, pageAfterRemoval, type LibraryFile } from './assetRules';
 import { openSourceChat } from './openSourceChat';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ttsEmotionStyles, ttsStylesHaena, ttsStylesRafael, ttsToneStyles } from '../chat';
+import { ttsEmotionStyles, ttsStylesHaena, ttsStylesRafael, ttsToneStyles } from './speakingStyles';
 import { auraVoiceStyles, auraVoices } from './auraVoices';
 
 describe('aura voices', () => {

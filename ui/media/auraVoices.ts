@@ -1,15 +1,4 @@
-import {
-  ttsEmotionStyles,
-  ttsStylesArjun,
-  ttsStylesHaena,
-  ttsStylesHarper,
-  ttsStylesJunho,
-  ttsStylesLan,
-  ttsStylesPedro,
-  ttsStylesRafael,
-  ttsStylesWei,
-  ttsToneStyles,
-} from '../chat';
+import { ttsEmotionStyles, ttsStylesArjun, ttsStylesHaena, ttsStylesHarper, ttsStylesJunho, ttsStylesLan, ttsStylesPedro, ttsStylesRafael, ttsStylesWei, ttsToneStyles } from './speakingStyles';
 
 /** A voice of the aura speech model with the speaking styles it accepts. */
 export interface AuraVoice {

@@ -1,6 +1,5 @@
 import { isRecord, type PlainRecord } from '@app/lib';
-import type { ChatRecord } from '@app/records';
-import { isChatFinished } from '../chat';
+import { isChatFinished, type ChatRecord } from '@app/records';
 import { fieldText, firstFieldText } from './toolResponse';
 
 /**

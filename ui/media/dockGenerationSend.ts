@@ -1,6 +1,6 @@
 import type { ChatMessage, ChatRecord } from '@app/records';
 import type { AppStore } from '@app/store';
-import type { DockGenerationResult } from '../chat';
+import type { DockGenerationResult } from './dockGenerationChat';
 import { prepareDockMediaChat, type DockMediaRequest } from './dockGenerationTurn';
 import type { MediaGenerationRequest } from './rerunPrefill';
 

@@ -1,5 +1,5 @@
 import type { ChatMessage, ChatRecord } from '@app/records';
-import { prepareDockGenerationChat, type DockGenerationRequest, type DockGenerationResult } from '../chat';
+import { prepareDockGenerationChat, type DockGenerationRequest, type DockGenerationResult } from './dockGenerationChat';
 import { buildMediaGenerationCall } from './directToolCalls';
 import { chatWithDirectToolCall } from './directToolCallChat';
 import type { MediaGenerationRequest } from './rerunPrefill';

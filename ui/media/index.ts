@@ -242,3 +242,5 @@ export {
   type MediaListReply,
   type ListUserFilesOptions,
 } from './mediaLibraryRequests';
+export { ttsEmotionStyles, ttsToneStyles, ttsStylesHarper, ttsStylesArjun, ttsStylesHaena, ttsStylesJunho, ttsStylesPedro, ttsStylesRafael, ttsStylesLan, ttsStylesWei } from './speakingStyles';
+export { prepareDockGenerationChat, type DockGenerationRequest, type DockGenerationBuilder, type DockGenerationResult } from './dockGenerationChat';

@@ -1,5 +1,5 @@
 import { isRecord, type PlainRecord } from '@app/lib';
-import { parseToolCallBlock, splitToolCallBlocks } from '../chat';
+import { parseToolCallBlock, splitToolCallBlocks } from '@app/records';
 import {
   isFailedJobStatus,
   isImageJobSourceCompatible,

@@ -1,4 +1,4 @@
-import { firstModelId, firstOptionValue, optionTableEntry, optionValueOrFirst, type OptionTable } from '../chat';
+import { firstModelId, firstOptionValue, optionTableEntry, optionValueOrFirst, type OptionTable } from '@app/lib';
 import { auraVoices } from './auraVoices';
 
 /*

@@ -1,5 +1,5 @@
 import { isRecord, type PlainRecord } from '@app/lib';
-import { parseToolCallBlock, splitToolCallBlocks } from '../chat';
+import { parseToolCallBlock, splitToolCallBlocks } from '@app/records';
 
 /*
  * Readers of a media tool call stored in an answer's tool-call block. The

@@ -1,5 +1,5 @@
 import { isRecord, type PlainRecord } from '@app/lib';
-import { parseToolCallBlock } from '../chat';
+import { parseToolCallBlock } from '@app/records';
 import { normalizeJobStatus, type MediaJob } from './mediaJobVocabulary';
 import { mediaJobErrorText } from './mediaStatusRequests';
 import { TOOL_RESPONSE_FIELDS, fieldText, firstFieldText } from './toolResponse';

@@ -1,4 +1,4 @@
-import { AUTO_SELECT_MODEL_ID, modelDisplayPrice, type ModelPriceKind, type ModelRecord } from './modelRecord';
+import { AUTO_SELECT_MODEL_ID, modelDisplayPrice, type ModelPriceKind, type ModelRecord } from '@app/records';
 
 const PRICE_KINDS: readonly ModelPriceKind[] = ['prompt', 'completion', 'image_completion'];
 

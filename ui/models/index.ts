@@ -1,9 +1,9 @@
 export { ModelCatalogPage } from './pages';
 export { localizeSkillName, localizeSkillDescription, isPresetSkill, type SkillTextInstance } from './localizeSkill';
-export { modelDisplayName, modelPickerLabel, isModelFlagSet, AUTO_SELECT_MODEL_ID, type ModelRecord } from './modelRecord';
+export { modelDisplayName, modelPickerLabel, isModelFlagSet, AUTO_SELECT_MODEL_ID, type ModelRecord } from '@app/records';
 export { SettingsModelSelector, type SettingsModelSelectorProps } from './components/SettingsModelSelector';
 export { SummaryModeControl } from './components/SummaryModeControl';
-export { modelDisplayPrice, type ModelPriceKind } from './modelRecord';
+export { modelDisplayPrice, type ModelPriceKind } from '@app/records';
 export { buildAutoSelectModel, isAutoSelectModel } from './autoSelectModel';
 export { applyModelSwitch, switchChatConfig, type SwitchedConfig } from './modelSwitch';
 export { ComposerModelSelector, type ComposerModelSelectorProps } from './components/ComposerModelSelector';

@@ -1,4 +1,4 @@
-import { isPresetSkill } from '../chat';
+import { isPresetSkill } from '@app/records';
 
 /**
  * Display texts of a skill record: the `skills` table row of its id when

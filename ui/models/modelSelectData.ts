@@ -1,4 +1,4 @@
-import { isModelFlagSet, type ModelRecord } from './modelRecord';
+import { isModelFlagSet, type ModelRecord } from '@app/records';
 
 /**
  * The editor's form data with the picked model. A model without effort

@@ -2,7 +2,7 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { initTranslation } from '@app/i18n';
 import type { ChatConfig } from '@app/records';
 import { useAppStore } from '@app/store';
-import type { ModelRecord } from './modelRecord';
+import type { ModelRecord } from '@app/records/modelRecord';
 import { applyModelSwitch, switchChatConfig } from './modelSwitch';
 
 const bounded: ModelRecord = {

@@ -1,7 +1,6 @@
 import { i18n } from '@app/i18n';
-import type { ChatConfig, ChatRecord } from '@app/records';
+import { isModelFlagSet, type ChatConfig, type ChatRecord, type ModelRecord } from '@app/records';
 import { showToast, useAppStore } from '@app/store';
-import { isModelFlagSet, type ModelRecord } from './modelRecord';
 
 const NEW_CHAT_ID = 'newchat';
 

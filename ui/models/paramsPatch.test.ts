@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ChatConfig } from '@app/records';
-import type { ModelRecord } from './modelRecord';
+import type { ModelRecord } from '@app/records/modelRecord';
 import { confirmPatch, missingImageOptions, withChange, workingValuesOf } from './paramsPatch';
 
 const everything: ModelRecord = { id: 1, model_name: 'gemini-3-pro-image-preview', enable_json_mode: 1, enable_stream: 1, enable_effort: 1, enable_tool_calls: 1 };

@@ -1,5 +1,4 @@
-import { normalizeEffort, type ChatConfig } from '@app/records';
-import { isModelFlagSet, type ModelRecord } from './modelRecord';
+import { normalizeEffort, isModelFlagSet, type ChatConfig, type ModelRecord } from '@app/records';
 
 export const IMAGE_PREVIEW_MODEL = 'gemini-3-pro-image-preview';
 

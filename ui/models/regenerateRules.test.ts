@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ModelRecord } from './modelRecord';
+import type { ModelRecord } from '@app/records/modelRecord';
 import { anchorModel, isLockedRow, orderedRows, regenerateChoice } from './regenerateRules';
 
 const auto: ModelRecord = { id: 888, model_name: 'auto' };

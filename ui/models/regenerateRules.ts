@@ -1,6 +1,5 @@
-import { normalizeEffort, textPartIndex } from '@app/records';
+import { normalizeEffort, textPartIndex, isModelFlagSet, type ModelRecord } from '@app/records';
 import { isAutoSelectModel } from './autoSelectModel';
-import { isModelFlagSet, type ModelRecord } from './modelRecord';
 
 type Variant = { model?: { model_id?: unknown } | null };
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ModelRecord } from './modelRecord';
+import type { ModelRecord } from '@app/records/modelRecord';
 import { filterModels, mayAddModel, modelBadges, needsPaidPlan, stepHighlight } from './selectorRules';
 
 const list: ModelRecord[] = [

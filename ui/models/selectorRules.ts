@@ -1,5 +1,5 @@
 import { isAutoSelectModel } from './autoSelectModel';
-import { isModelFlagSet, isSharedModel, type ModelRecord } from './modelRecord';
+import { isModelFlagSet, isSharedModel, type ModelRecord } from '@app/records';
 
 const lower = (value: unknown) => (typeof value === 'string' ? value.toLowerCase() : '');
 

@@ -1,5 +1,2 @@
-import { lazyPage } from '@app/routes';
-
-export const LtdPartnerPage = lazyPage(() => import('./pages/LtdPartnerPage'));
-export const PartnerDashboardPage = lazyPage(() => import('./pages/PartnerDashboardPage'));
-export const PartnerProgramPage = lazyPage(() => import('./pages/PartnerProgramPage'));
+// The area's pages are in ./pages, which the entry hands to the route table.
+export {};

@@ -1,2 +1,1 @@
 // The area's pages are in ./pages, which the entry hands to the route table.
-export { CookieAgreement } from './CookieAgreement';

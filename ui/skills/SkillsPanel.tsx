@@ -1,11 +1,10 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Check, Globe, Loader2, MessageSquare, Plus, Search, X } from 'lucide-react';
-import { ConfirmDeleteDialog } from '@app/components';
+import { ConfirmDeleteDialog, DockPager } from '@app/components';
 import { isAgentChat } from '@app/records';
 import { useAppStore, type SkillRecord } from '@app/store';
-import { skillsPanelPageSize } from '../chat';
-import { DockPager } from '../dock';
+import { skillsPanelPageSize } from '@app/lib';
 import { localizeSkillDescription, localizeSkillName } from '../models';
 import { SkillCreateDialog, SkillImportSelectionDialog } from './SkillCreateDialog';
 import { SkillEnvVarsDialog } from './SkillEnvVarsDialog';

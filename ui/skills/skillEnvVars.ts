@@ -1,6 +1,6 @@
 import type { SkillEnvVar } from '@app/store';
 // A variable name the sandbox accepts: the chat workspace's one rule.
-import { envVarNamePattern } from '../chat';
+import { envVarNamePattern } from '@app/records';
 
 export { envVarNamePattern };
 

@@ -4,3 +4,5 @@ export { parseServiceTime } from './serviceTime';
 export { jsonClone } from './jsonClone';
 export { browserTimeZone } from './timeZone';
 export { withImageSize, type ImageSize } from './imageSize';
+export { artifactsPageSize, skillsPanelPageSize, paginationPageList, clampPage, pageWindow, promptsPanelPageSize, type PageListEntry } from './paging';
+export { firstModelId, firstOptionValue, optionTableEntry, optionValueOrFirst, type OptionTable, userTurnId, downloadJsonFile } from './workspaceHelpers';

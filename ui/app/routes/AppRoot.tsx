@@ -5,6 +5,7 @@ import { PartnerAttributionTracker } from '../partnerAttribution/PartnerAttribut
 import { useFirstLoad } from '../startup/useFirstLoad';
 import type { AppPages, AppSlots } from './appPages';
 import { AppRoutes } from './AppRoutes';
+import { AppSlotsProvider } from './appSlots';
 
 export interface AppRootProps {
   pages: AppPages;
@@ -18,6 +19,7 @@ export function AppRoot({ pages, slots = {}, useFirstLoadTasks = useFirstLoad }:
   const isDataReady = useFirstLoadTasks();
   const { UserEventNotices, ImagePreviewOverlay, MediaViewerOverlay } = slots;
   return (
+    <AppSlotsProvider value={slots}>
     <div id="qv-app" data-ready={isDataReady ? 'true' : 'false'}>
       {UserEventNotices && <UserEventNotices />}
       <PartnerAttributionTracker />
@@ -29,5 +31,6 @@ export function AppRoot({ pages, slots = {}, useFirstLoadTasks = useFirstLoad }:
       {ImagePreviewOverlay && <ImagePreviewOverlay />}
       {MediaViewerOverlay && <MediaViewerOverlay />}
     </div>
+    </AppSlotsProvider>
   );
 }

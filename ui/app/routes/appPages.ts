@@ -60,6 +60,8 @@ export interface AppSlots {
   Sidebar?: ComponentType;
   ImagePreviewOverlay?: ComponentType;
   MediaViewerOverlay?: ComponentType;
+  /** The settings dialog, drawn by the pages that open it; it shows while the store's `openSettingsModal` is set. */
+  SettingsModal?: ComponentType<{ showTrigger?: boolean }>;
 }
 
 export type PageModule<P> = { default: ComponentType<P> };

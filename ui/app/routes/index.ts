@@ -4,3 +4,4 @@
 export { lazyPage, type AppPages, type AppSlots, type PageModule } from './appPages';
 export { preloadPage, type LazyPage } from './appPages';
 export { pageOfPath } from './routeTable';
+export { AppSlotsProvider, useAppSlots } from './appSlots';

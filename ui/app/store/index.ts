@@ -5,10 +5,10 @@
  * earlier takes the prompt when it arrives.
  */
 import { provideStoreServiceState } from '../service/serviceState';
-import { createAppStore } from './createAppStore';
+import { useAppStore } from './appStore';
 import { storeServiceState } from './storeServiceState';
 
-export const useAppStore = createAppStore();
+export { useAppStore };
 
 // The service client's notices land in this store from now on.
 provideStoreServiceState(storeServiceState(useAppStore));

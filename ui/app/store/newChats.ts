@@ -1,5 +1,6 @@
 import { signedInUid } from '../session';
-import { useAppStore, type AppState } from './index';
+import { useAppStore } from './appStore';
+import type { AppState } from './types';
 import { makeUuid, normalizeEffort, type ChatConfig } from '../records/chatConfig';
 import type { AgentLike, ChatRecord } from '../records/chatTypes';
 

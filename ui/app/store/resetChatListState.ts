@@ -1,5 +1,5 @@
 import { localCache } from '../cache/localCache';
-import { useAppStore } from './index';
+import { useAppStore } from './appStore';
 
 /**
  * Brings the chat list back to its start. Every sign-out path calls it beside

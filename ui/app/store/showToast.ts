@@ -1,4 +1,4 @@
-import { useAppStore } from './index';
+import { useAppStore } from './appStore';
 import type { ToastStatus } from './toastSlice';
 
 /**

@@ -4,7 +4,7 @@ import { useAppStore } from '@app/store';
 import { CopyButton } from './CopyButton';
 import { PREVIEW_SANDBOX, previewDocument, previewKindOf, viewedArtifact } from './codePreview';
 import './codeViewer.css';
-import { closeCodeViewer } from '../page/closeCodeViewer';
+import { closeCodeViewer } from '../../composer';
 
 /** Closes the viewer and forgets what it showed, in one store update. */
 

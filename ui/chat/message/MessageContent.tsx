@@ -3,7 +3,7 @@ import type { Components } from 'react-markdown';
 import { useTranslation } from 'react-i18next';
 import { FileCode2 } from 'lucide-react';
 import { showToast } from '@app/store';
-import { parseToolCallBlock, type ToolCall } from '../toolCalls/toolCallBlocks';
+import { parseToolCallBlock, type ToolCall } from '@app/records';
 import { BrowserTaskCard } from './BrowserTaskCard';
 import type { ArtifactBlock, MessageBlock, MessageSegment } from './messageBlockTypes';
 import { splitMessageSegments } from './messageSegments';

@@ -11,7 +11,7 @@ vi.mock('./MessageView', () => ({
     return <div data-testid="view" />;
   },
 }));
-vi.mock('../composer', () => ({
+vi.mock('../../composer', () => ({
   EditView: ({ sticky }: { sticky: boolean }) => {
     drawn.editors += 1;
     return <div data-testid="editor" data-sticky={String(sticky)} />;

@@ -3,8 +3,8 @@ import { useLocation } from 'react-router';
 import type { ChatMessage } from '@app/records';
 import { currentChatUuid, useAppStore } from '@app/store';
 import type { ModelRecord } from '../../models';
-import { EditView } from '../composer';
-import { isLiveAnswerEmpty } from './messageViewModel';
+import { EditView } from '../../composer';
+import { isLiveAnswerEmpty } from '../../conversation';
 import { MessageView } from './MessageView';
 import './messageRow.css';
 

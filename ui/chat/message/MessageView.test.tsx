@@ -10,7 +10,7 @@ vi.mock('@app/requests/chatRequests', async (original) => ({
   ...(await original<typeof import('@app/requests/chatRequests')>()),
   saveChat: spies.save,
 }));
-vi.mock('../submit/useChatSubmit', () => ({ useChatSubmit: () => ({ handleSubmit: vi.fn(), error: '', toggleSidebarAgentList: vi.fn() }) }));
+vi.mock('../../conversation/submit/useChatSubmit', () => ({ useChatSubmit: () => ({ handleSubmit: vi.fn(), error: '', toggleSidebarAgentList: vi.fn() }) }));
 vi.mock('./regenerateAnswer', () => ({ regenerateAnswer: spies.regenerate, compareAnswer: spies.compare }));
 
 const { MessageView } = await import('./MessageView');

@@ -1,14 +1,12 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Copy } from 'lucide-react';
-import type { ChatMessage } from '@app/records';
+import { answerVariants, type ChatMessage } from '@app/records';
 import { currentChatUuid, showToast, useAppStore } from '@app/store';
 import { collectMediaJobs, isCompletedJobStatus, isFailedJobStatus, type MediaJob } from '../../media';
 import { RegenerateModelPicker, type ModelRecord } from '../../models';
-import { EditMessageButton } from '../page/workspaceButtons';
-import { useChatSubmit } from '../submit/useChatSubmit';
-import { answerVariants } from '../records/chatRecord';
-import { findMediaToolProvider } from '../toolCalls/mediaToolProvider';
+import { EditMessageButton } from '@app/components';
+import { useChatSubmit, findMediaToolProvider, deleteMessage, deleteShownAnswer, selectShownAnswer, answerVersionsOf, attachmentsOf, copiedTextOf, failureTextOf, isShownFailed, modelLabelWithEffort, shownAnswer, shownText, splitFailureText, statusKeyOf } from '../../conversation';
 import { followArtifactInViewer } from './artifactViewer';
 import { copyText, errorText } from './clipboardCopy';
 import { CompletionUsagePanel } from './CompletionUsagePanel';
@@ -17,20 +15,7 @@ import { MessageContent } from './MessageContent';
 import { hasVisibleBlocks } from './messageBlockParser';
 import { splitMessageSegments } from './messageSegments';
 import type { ArtifactBlock } from './messageBlockTypes';
-import { deleteMessage, deleteShownAnswer, selectShownAnswer } from './messageViewActions';
-import {
-  answerVersionsOf,
-  attachmentsOf,
-  copiedTextOf,
-  failureTextOf,
-  isShownFailed,
-  modelLabelWithEffort,
-  shownAnswer,
-  shownText,
-  splitFailureText,
-  statusKeyOf,
-} from './messageViewModel';
-import { ArmedDelete, AttachmentStrip, CallFailureCard, MessageStatusLine, VersionSwitcher } from './MessageViewParts';
+import { ArmedDelete, AttachmentStrip, CallFailureCard, MessageStatusLine, VersionSwitcher } from '../../composer';
 import { PendingMediaCards } from './PendingMediaCards';
 import { compareAnswer, regenerateAnswer } from './regenerateAnswer';
 import { useMessageBlocks } from './useMessageBlocks';

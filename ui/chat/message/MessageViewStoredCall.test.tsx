@@ -5,7 +5,7 @@ import type { ChatRecord } from '@app/records';
 import type { ModelRecord } from '../../models';
 
 const spies = vi.hoisted(() => ({ compare: vi.fn(), regenerate: vi.fn(), submit: vi.fn() }));
-vi.mock('../submit/useChatSubmit', () => ({ useChatSubmit: () => ({ handleSubmit: spies.submit, error: '', toggleSidebarAgentList: vi.fn() }) }));
+vi.mock('../../conversation/submit/useChatSubmit', () => ({ useChatSubmit: () => ({ handleSubmit: spies.submit, error: '', toggleSidebarAgentList: vi.fn() }) }));
 vi.mock('./regenerateAnswer', () => ({ regenerateAnswer: spies.regenerate, compareAnswer: spies.compare }));
 
 const { MessageView } = await import('./MessageView');

@@ -1,10 +1,9 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { ChatMessage } from '@app/records';
+import { selectedAnswer, type ChatMessage } from '@app/records';
 import { useAppStore } from '@app/store';
 import { collectMediaJobs, isFailedJobStatus, requestMediaJobStatus } from '../../media';
-import { isErrorAnswer } from '../page/answerHelpers';
-import { selectedAnswer } from '../records/chatRecord';
+import { isErrorAnswer } from '../../conversation';
 import { ImageLinkCard } from './ImageLinkCard';
 import { InlineVideoPlayer } from './InlineVideoPlayer';
 import { PendingMediaCard } from './PendingMediaCard';

@@ -4,7 +4,7 @@ import { ArrowLeft, LogIn } from 'lucide-react';
 import { isRecord } from '@app/lib';
 import type { ChatRecord } from '@app/records';
 import { cachedUid } from '@app/session';
-import { closeCodeViewer } from '../page/closeCodeViewer';
+import { closeCodeViewer } from '../../composer';
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value));
 

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { initTranslation } from '@app/i18n';
 import { useAppStore } from '@app/store';
-import type { ToolCall } from '../toolCalls/toolCallBlocks';
+import type { ToolCall } from '@app/records/toolCallBlocks';
 import { ToolCallChips } from './ToolCallChips';
 import { addModalRoot, removeModalRoot } from '@app/components/testing/modalRoot';
 

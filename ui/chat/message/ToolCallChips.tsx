@@ -2,13 +2,12 @@ import { useState, type MouseEvent, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { TFunction } from 'i18next';
 import { Check, FileText, FolderTree, Image as ImageIcon, Mic, Video, Wrench } from 'lucide-react';
-import { LibraryIcon, PopModal } from '@app/components';
+import { LibraryIcon, PopModal, JsonTree } from '@app/components';
 import { isRecord, toTranslationKey } from '@app/lib';
 import { useAppStore } from '@app/store';
 import { mediaKindOfToolName, type MediaKind } from '../../media';
-import type { ToolCall } from '../toolCalls/toolCallBlocks';
+import type { ToolCall } from '@app/records';
 import { CopyButton } from './CopyButton';
-import { JsonTree } from './JsonTree';
 import {
   argumentSummary, compactArguments, mediaArgumentView, mediaLabel, sandboxCallSummary, skillCallSummary,
 } from './toolCallSummaries';

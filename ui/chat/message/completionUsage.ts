@@ -1,6 +1,5 @@
-import { isRecord } from '@app/lib';
+import { isRecord, userTurnId } from '@app/lib';
 import type { CompletionUsage, SessionDebug } from '../page/sessionUsage';
-import { userTurnId } from './workspaceHelpers';
 
 /** The user turn an answer replies to, the key of its records in `session_debug.completions`. */
 export const completionTurnId = userTurnId;

@@ -1,10 +1,8 @@
-import { answerVariants } from '../records/chatRecord';
-import { splitToolCallBlocks } from '../toolCalls/toolCallBlocks';
+import { answerVariants, splitToolCallBlocks } from '@app/records';
 import { mayHoldArtifact, scanClosedArtifacts, tailBlocks, type ArtifactStageBlock } from './artifactBlocks';
 import { expandBrowserTaskBlocks, parseBrowserTaskTags, type BrowserTaskStageBlock } from './browserTaskTags';
-import { findCodeRanges, type CodeRange } from './codeRanges';
+import { findCodeRanges, prepareArtifactText, type CodeRange } from './codeRanges';
 import type { MessageBlock } from './messageBlockTypes';
-import { prepareArtifactText } from './codeRanges';
 
 /** The text of the shown answer: a string as it is, else the `text` of the answer at `current`. */
 export function shownAnswerText(content: unknown, current: number | null | undefined): string {

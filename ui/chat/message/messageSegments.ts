@@ -1,5 +1,5 @@
-import { logChatStream, textFingerprint } from '../stream/streamDebugLog';
-import { parseToolCallBlock, splitToolCallBlocks } from '../toolCalls/toolCallBlocks';
+import { logChatStream, textFingerprint } from '../../conversation';
+import { parseToolCallBlock, splitToolCallBlocks } from '@app/records';
 import type { MessageSegment } from './messageBlockTypes';
 import { segmentThinking } from './thinkingSegments';
 

@@ -1,12 +1,9 @@
 import { isRecord } from '@app/lib';
-import { normalizeEffort, type ChatConfig, type ChatMessage, type ChatRecord } from '@app/records';
+import { normalizeEffort, type ChatConfig, type ChatMessage, type ChatRecord, type AnswerVariant } from '@app/records';
 import { useAppStore } from '@app/store';
-import { modelDisplayName } from '../../models';
-import { closeCodeViewer } from '../page/closeCodeViewer';
-import { safeTextPartIndex } from '../page/answerHelpers';
-import type { AnswerVariant } from '../records/chatRecord';
-import { AI_FAILURE_MARKER } from '../stream/failureTexts';
-import { isModelFlagSet } from '../../models';
+import { modelDisplayName, isModelFlagSet } from '../../models';
+import { closeCodeViewer } from '../../composer';
+import { safeTextPartIndex, AI_FAILURE_MARKER } from '../../conversation';
 
 /** A model as the regenerate picker hands it over (or the view's current model). */
 export interface RegenerateModel {

@@ -1,5 +1,4 @@
-import type { ChatMessage } from '@app/records';
-import { answerVariants } from '../records/chatRecord';
+import { answerVariants, type ChatMessage } from '@app/records';
 import { shownAnswerText } from './messageBlockParser';
 import { splitThinkingText } from './thinkingSegments';
 

@@ -3,7 +3,7 @@ import { Trans } from 'react-i18next';
 import type { TFunction } from 'i18next';
 import { isRecord } from '@app/lib';
 import type { MediaKind } from '../../media';
-import type { ToolCall } from '../toolCalls/toolCallBlocks';
+import type { ToolCall } from '@app/records';
 import { argumentRecord, sandboxCommand, type SkillKind } from './toolNames';
 
 const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');

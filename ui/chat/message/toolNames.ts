@@ -1,5 +1,5 @@
 import { isRecord } from '@app/lib';
-import type { ToolCall } from '../toolCalls/toolCallBlocks';
+import type { ToolCall } from '@app/records';
 import { toolResultThumbnailUrl } from './imageAddresses';
 
 /** The tool that runs commands in the agent's sandbox. */

@@ -3,9 +3,7 @@ import { showToast, useAppStore } from '@app/store';
 import { i18n } from '@app/i18n';
 import { GenerateMediaModal, MediaRerunDialog, shownRerunText, type RerunOutput, type RerunPrefill } from '../../media';
 import type { ModelRecord } from '../../models';
-import { isShownFailed, shownAnswer, shownText } from './messageViewModel';
-import { prepareDirectToolCallRerun, rerunStateFromStore } from './directToolCallRerun';
-import { reopenDirectToolCallDialog, submitStoredCallRerun } from './storedCallRerun';
+import { isShownFailed, shownAnswer, shownText, prepareDirectToolCallRerun, rerunStateFromStore, reopenDirectToolCallDialog, submitStoredCallRerun } from '../../conversation';
 
 export interface StoredCallRerunInput {
   role: string;

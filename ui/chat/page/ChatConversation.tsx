@@ -1,7 +1,7 @@
 import type { ChatMessage } from '@app/records';
 import { ChatMessageList, type ChatMessageListProps, type PendingRow } from './ChatMessageList';
 import { NewChatWelcome } from './NewChatWelcome';
-import { QuickScenesPanel } from './QuickScenesPanel';
+import { QuickScenesPanel } from '../../composer';
 import type { ChatRows } from './chatRows';
 
 /** The list's own props but its messages and answer row, which come from `rows`. */

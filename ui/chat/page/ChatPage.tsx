@@ -1,7 +1,6 @@
 import { useRef } from 'react';
-import { Toast } from '@app/overlays';
+import { Toast, CookieAgreement } from '@app/overlays';
 import { BalanceExceededModal, OrderStatusWatcher, RateLimitModal, UpgradeModal, WeeklyProLimitModal } from '../../billing';
-import { CookieAgreement } from '../../site';
 import { Sidebar } from '../../sidebar';
 import { TimingTaskModal } from '../../tasks';
 import { ChatPageMain } from './ChatPageMain';

@@ -4,11 +4,11 @@ import { useLocation, useNavigate } from 'react-router';
 import { ChevronDown, LayoutGrid, Menu, Terminal } from 'lucide-react';
 import { isAnonymousChat } from '@app/records';
 import { useAppStore } from '@app/store';
-import { startNewChat } from '../running/newChatAction';
+import { startNewChat } from '../../conversation';
 import { ShareChatButton } from './ShareChatButton';
 import type { TitleMenuContext } from './titleMenuActions';
 import { CloneChatButton, DeleteChatButton, ExportChatButton, RenameChatButton, StarChatButton } from './TitleMenuEntries';
-import { useNarrowWindow } from './useNarrowWindow';
+import { useNarrowWindow } from '@app/components';
 import { useTitleMenu } from './useTitleMenu';
 import './titleBar.css';
 

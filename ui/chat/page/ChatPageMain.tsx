@@ -2,10 +2,10 @@ import { useCallback, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLocation, useNavigate, useParams } from 'react-router';
 import { ShieldOff, Wand, WandSparkles } from 'lucide-react';
-import { PageTitle, Spinner } from '@app/components';
+import { PageTitle, Spinner, useNarrowWindow } from '@app/components';
 import type { ChatConfig, ModelLike } from '@app/records';
 import { useAppStore, useNewTaskChatFactory } from '@app/store';
-import { AdvancedComposerArea, ComposerArea } from '../composer';
+import { AdvancedComposerArea, ComposerArea } from '../../composer';
 import { FloatingAssetsButton, StudioDock } from '../../dock';
 import type { ModelRecord } from '../../models';
 import { SystemPromptModal } from '../../prompts';
@@ -28,11 +28,10 @@ import type { Agent } from '../../agents';
 import { ScrollToBottomButton, ScrollToTopButton } from './ScrollButtons';
 import { TargetFolderBanner } from './TargetFolderBanner';
 import { useChatOpening } from './useChatOpening';
-import { useChatSubmit } from '../submit/useChatSubmit';
+import { useChatSubmit } from '../../conversation';
 import { useChatPageContext } from './useChatPageContext';
 import { reloadOutputSchemas, useChatPageWatches } from './useChatPageWatches';
 import { useChatPageScroll, type MessageListCopy } from './useChatPageScroll';
-import { useNarrowWindow } from './useNarrowWindow';
 
 type ShownModel = ModelRecord | Record<string, never>;
 

@@ -10,7 +10,7 @@ vi.mock('@app/requests/chatRequests', async (original) => ({
   shareChat: vi.fn(),
 }));
 vi.mock('@app/session/paidPlan', () => ({ hasPaidPlan: vi.fn(async () => false) }));
-vi.mock('../../sidebar', () => ({ invalidateChatHistoryCache: vi.fn(), MoveChatToFolderModal: () => null }));
+vi.mock('../../history', () => ({ invalidateChatHistoryCache: vi.fn(), MoveChatToFolderModal: () => null }));
 vi.mock('../message/clipboardCopy', () => ({ copyText: vi.fn(async () => ({ kind: 'copied' })) }));
 
 const requests = await import('@app/requests/chatRequests');

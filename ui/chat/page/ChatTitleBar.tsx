@@ -7,7 +7,7 @@ import type { ChatConfig, ChatRecord } from '@app/records';
 import { hasPaidPlan } from '@app/session';
 import { useAppStore } from '@app/store';
 import type { ModelRecord } from '../../models';
-import { MoveChatToFolderModal } from '../../sidebar';
+import { MoveChatToFolderModal } from '../../history';
 import { folderIdOf, isAgentArea, titleMenuState, type TitleMenuContext } from './titleMenuActions';
 import {
   CloneChatButton,
@@ -18,7 +18,7 @@ import {
   ScheduleChatButton,
   StarChatButton,
 } from './TitleMenuEntries';
-import { useNarrowWindow } from './useNarrowWindow';
+import { useNarrowWindow } from '@app/components';
 import { useTitleMenu } from './useTitleMenu';
 import './titleBar.css';
 

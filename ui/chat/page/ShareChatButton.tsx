@@ -7,7 +7,7 @@ import { getChatShareInfo, shareChat } from '@app/requests';
 import { cachedUid } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
 import { copyText } from '../message/clipboardCopy';
-import { shareLinkOf, shareLinkPlaceholder } from './shareLink';
+import { shareLinkOf, shareLinkPlaceholder } from '../../conversation';
 import { refuseWhileGenerating } from './titleMenuActions';
 import { TooltipIconButton } from './TooltipIconButton';
 import './titleBar.css';

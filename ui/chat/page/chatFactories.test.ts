@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { ChatRecord } from '@app/records';
-import { prepareDockGenerationChat } from './dockGenerationChat';
+import { prepareDockGenerationChat } from '../../media';
 import { newAgentChatForUser } from './useAgentChatFactory';
 
 describe('prepareDockGenerationChat', () => {

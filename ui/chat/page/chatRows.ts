@@ -1,7 +1,7 @@
 import { isRecord } from '@app/lib';
 import type { ChatMessage, ChatRecord } from '@app/records';
 import type { AppState } from '@app/store';
-import { selectChatWithLiveDraft } from '../running/liveDraft';
+import { selectChatWithLiveDraft } from '../../conversation';
 import { messageContentSize } from './messageRowSignature';
 import type { MessageListCopy } from './useChatPageScroll';
 

@@ -2,14 +2,10 @@ import { readPlainText, STORAGE_KEYS, localCache } from '@app/cache';
 import { getChatByUuid, getModelInfo } from '@app/requests';
 import { cachedUid } from '@app/session';
 import { newTaskChatForFolder } from '@app/store';
-import { findRouteDraft, upsertRouteDraft } from '../drafts/composerDrafts';
-import { fetchRunningChatTasks } from '../running/runningTaskCount';
+import { findRouteDraft, upsertRouteDraft, fetchRunningChatTasks, consumeChatStream, resumeChatCompletionStream, finalizeChatRuntime } from '../../conversation';
 import type { PageServices } from './open/pageContext';
 import { getAgent } from '../../agents';
 import { recognizeWeeklyLimit } from '@app/limits';
-import { consumeChatStream } from '../stream/chatStream';
-import { resumeChatCompletionStream } from '../stream/completionClient';
-import { finalizeChatRuntime } from '../stream/runtimeDrafts';
 import { playStoredChat } from './playback/storedChatPlayback';
 import { resumeRunningAnswer, type ResumeServices } from './resume/answerResume';
 

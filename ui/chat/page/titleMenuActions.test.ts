@@ -10,10 +10,10 @@ vi.mock('@app/requests/chatRequests', async (original) => ({
   moveChatToFolder: vi.fn(),
   deleteChat: vi.fn(),
 }));
-vi.mock('../../sidebar', () => ({ invalidateChatHistoryCache: vi.fn(), MoveChatToFolderModal: () => null }));
+vi.mock('../../history', () => ({ invalidateChatHistoryCache: vi.fn(), MoveChatToFolderModal: () => null }));
 
 const requests = await import('@app/requests/chatRequests');
-const { invalidateChatHistoryCache } = await import('../../sidebar');
+const { invalidateChatHistoryCache } = await import('../../history');
 const { initTranslation, i18n } = await import('@app/i18n');
 const { useAppStore } = await import('@app/store');
 const { resetAppStore } = await import('@app/store/testing/storeTestKit');

@@ -1,11 +1,10 @@
-import { isRecord } from '@app/lib';
+import { isRecord, downloadJsonFile } from '@app/lib';
 import { isAgentChat, isAnonymousChat, makeUuid, type ChatMessage, type ChatRecord } from '@app/records';
 import { deleteChat, moveChatToFolder, renameChat, saveChat, starChat, unstarChat } from '@app/requests';
 import { cachedUid } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
 import { agentUuidFromChatPath } from '../../agents';
-import { invalidateChatHistoryCache } from '../../sidebar';
-import { downloadJsonFile } from '../message/workspaceHelpers';
+import { invalidateChatHistoryCache } from '../../history';
 
 /**
  * What the title menu's entries do to a chat. Every entry that changes the

@@ -1,5 +1,5 @@
 import { useLayoutEffect, type RefObject } from 'react';
-import { createHeightPin, type ViewportMetrics } from './pageHeightPin';
+import { createHeightPin, type ViewportMetrics } from '@app/components';
 
 const windowMetrics = (): ViewportMetrics => ({
   width: window.innerWidth,

@@ -2,12 +2,7 @@ import { jsonClone } from '@app/lib';
 import { signedInUid } from '@app/session';
 import { makeUuid, type ChatMessage, type ChatRecord } from '@app/records';
 import { useAppStore } from '@app/store';
-import { cancelChatGeneration } from '../stream/cancelGeneration';
-import { consumeChatStream } from '../stream/chatStream';
-import { resumeChatCompletionStream, startChatCompletion } from '../stream/completionClient';
-import { isChatStartError } from '../stream/completionClientTypes';
-import { submitRunId } from '../stream/streamOwner';
-import { handleSubmit } from '../submit/submitRun';
+import { cancelChatGeneration, consumeChatStream, resumeChatCompletionStream, startChatCompletion, isChatStartError, submitRunId, handleSubmit } from '../../conversation';
 
 /** What a browser test gets back from one answer. */
 export interface AnswerRun {

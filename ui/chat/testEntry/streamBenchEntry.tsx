@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { useAppStore, type AppState } from '@app/store';
 import { WholeMarkdownText } from '../message/MarkdownText';
-import type { ChatRuntimeDraft } from '../stream/runtimeDrafts';
+import type { ChatRuntimeDraft } from '../../conversation';
 import { prepareMarkdownText } from '../message/prepareMarkdownText';
 import { submitTurn, type SubmitState } from './answerStreamEntry';
 

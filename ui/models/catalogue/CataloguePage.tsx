@@ -4,10 +4,10 @@ import { useLocation, useNavigate } from 'react-router';
 import { GoBackHome, Icon, PageTitle, PlusIcon } from '@app/components';
 import { desktopBridge } from '@app/desktop';
 import { Toast } from '@app/overlays';
+import { useAppSlots } from '@app/routes';
 import { getModelInfo, getUserPlan } from '@app/requests';
 import { cachedUid } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
-import { SettingsModal } from '../../account';
 import { UpgradeModal } from '../../billing';
 import { DesktopSubscriptionModelList } from './DesktopSubscriptionModelList';
 import { ModelListPanel } from './ModelListPanel';
@@ -15,7 +15,7 @@ import { CataloguePager } from './CataloguePager';
 import { PAGE_SIZE, TABS, chatRoute, placeAutoSelect, tabFromPath, type CatalogueTab } from './catalogueRules';
 import { replaceAt, useTabList, type Paging, type PerTab } from './useTabList';
 import { isAutoSelectModel } from '../autoSelectModel';
-import type { ModelRecord } from '../modelRecord';
+import type { ModelRecord } from '@app/records';
 import './catalogue.css';
 
 // The wizard is large and opens rarely: loaded when it opens.
@@ -28,6 +28,7 @@ const openChatSettings = () => useAppStore.setState({ openSettingsModal: true, s
 
 /** The model catalogue: three paged lists, the default model, own models and, on the desktop, subscription models. */
 export default function CataloguePage() {
+  const { SettingsModal } = useAppSlots();
   const { t } = useTranslation(['model', 'main']);
   const navigate = useNavigate();
   const { pathname } = useLocation();
@@ -151,7 +152,7 @@ export default function CataloguePage() {
       </main>
       <Toast />
       <UpgradeModal />
-      <SettingsModal showTrigger={false} />
+      {SettingsModal && <SettingsModal showTrigger={false} />}
       {wizard.isOpen && (
         <Suspense fallback={null}>
           <CustomModelWizard

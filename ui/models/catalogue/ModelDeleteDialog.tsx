@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { ConfirmDeleteDialog, useEscapeClose } from '@app/components';
 import { deleteModel } from '@app/requests';
 import { showToast, useAppStore } from '@app/store';
-import type { ModelRecord } from '../modelRecord';
+import type { ModelRecord } from '@app/records';
 import { isDefaultConfigModel } from './modelTableRules';
 
 // The confirmation's own layer id, under which Escape finds it on top.

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Spinner } from '@app/components';
-import type { ModelRecord } from '../modelRecord';
+import type { ModelRecord } from '@app/records';
 import { CLOSED_ALIAS, ModelAliasDialog } from './ModelAliasDialog';
 import { ModelDeleteDialog } from './ModelDeleteDialog';
 import { ModelTable, type AliasInfo, type ModelTableProps } from './ModelTable';

@@ -6,7 +6,7 @@ import { addUserModel, removeUserModel } from '@app/requests';
 import { cachedUid, hasPaidPlan } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
 import { isAutoSelectModel } from '../autoSelectModel';
-import { isModelFlagSet, type ModelRecord } from '../modelRecord';
+import { isModelFlagSet, type ModelRecord } from '@app/records';
 import { needsPaidPlan } from '../selectorRules';
 import { PencilIcon } from '../wizard/PencilIcon';
 import { isAgentModel, isDefaultConfigModel, isDefaultModel, isOwnModel, priceLines } from './modelTableRules';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ModelRecord } from '../modelRecord';
+import type { ModelRecord } from '@app/records/modelRecord';
 import { chatRoute, listUserId, placeAutoSelect, showsPager, pageCount, stepsBack, tabFromPath } from './catalogueRules';
 
 const auto = { id: 888, model_name: 'auto', model_label: 'Auto pick', user_id: 0, is_pro: 1, user_eval_enabled: 0 } as ModelRecord;

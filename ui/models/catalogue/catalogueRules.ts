@@ -1,6 +1,5 @@
-import type { ChatRecord } from '@app/records';
+import type { ChatRecord, ModelRecord } from '@app/records';
 import { buildAutoSelectModel, isAutoSelectModel } from '../autoSelectModel';
-import type { ModelRecord } from '../modelRecord';
 
 export const PAGE_SIZE = 10;
 

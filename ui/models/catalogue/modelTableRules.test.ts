@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ModelRecord } from '../modelRecord';
+import type { ModelRecord } from '@app/records/modelRecord';
 import { isDefaultModel, isOwnModel, priceLines } from './modelTableRules';
 
 const model = (fields: Record<string, unknown>) => ({ id: 1, ...fields }) as ModelRecord;

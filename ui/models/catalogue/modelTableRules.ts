@@ -1,7 +1,6 @@
-import type { ChatConfig } from '@app/records';
+import { isModelFlagSet, type ChatConfig, type ModelRecord } from '@app/records';
 import { formatDollarsAsCredits } from '../../billing';
 import { isAutoSelectModel } from '../autoSelectModel';
-import { isModelFlagSet, type ModelRecord } from '../modelRecord';
 
 /** A model the user added with a provider key: it has an owner. */
 export const isOwnModel = (model: Partial<ModelRecord>): boolean =>

@@ -7,7 +7,7 @@ const { initTranslation } = await import('@app/i18n');
 const { storeSignIn, storePlan } = await import('@app/session');
 const { useAppStore } = await import('@app/store');
 const { setDefaultModel } = await import('./setDefaultModel');
-type ModelRecord = import('../modelRecord').ModelRecord;
+type ModelRecord = import('../../app/records/modelRecord').ModelRecord;
 
 const initial = useAppStore.getState();
 const t = (key: string) => key;

@@ -1,8 +1,7 @@
-import { modelRequestConfig, type ChatConfig } from '@app/records';
+import { modelRequestConfig, type ChatConfig, type ModelRecord } from '@app/records';
 import { updateUserSetting } from '@app/requests';
 import { cachedUid, hasPaidPlan } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
-import type { ModelRecord } from '../modelRecord';
 import { needsPaidPlan } from '../selectorRules';
 import { isAgentModel, isDefaultModel } from './modelTableRules';
 

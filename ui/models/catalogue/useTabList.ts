@@ -1,7 +1,7 @@
 import { useEffect, type Dispatch, type SetStateAction } from 'react';
 import { getUserModelList } from '@app/requests';
 import { showToast } from '@app/store';
-import type { ModelRecord } from '../modelRecord';
+import type { ModelRecord } from '@app/records';
 import { TABS, listUserId, stepsBack, type CatalogueTab } from './catalogueRules';
 
 /** A tab's page; replaced, never edited, so that setting it again (even to the same page) reloads the tab. */

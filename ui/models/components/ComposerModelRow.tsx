@@ -1,6 +1,5 @@
-import { effortLabel, normalizeEffort, type ChatConfig } from '@app/records';
+import { effortLabel, normalizeEffort, isModelFlagSet, type ChatConfig, type ModelRecord } from '@app/records';
 import { useAppStore } from '@app/store';
-import { isModelFlagSet, type ModelRecord } from '../modelRecord';
 import { ComposerModelSelector } from './ComposerModelSelector';
 import { ModelSettingsPopover } from './ModelSettingsPopover';
 import { ReasoningEffortPopover } from './ReasoningEffortPopover';

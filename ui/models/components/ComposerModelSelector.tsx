@@ -6,7 +6,7 @@ import { getGeneratedModelList, getUserPlan } from '@app/requests';
 import { cachedUid, hasPaidPlan } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
 import { useOutsidePress } from '../hooks/useOutsidePress';
-import { modelDisplayName, type ModelRecord } from '../modelRecord';
+import { modelDisplayName, type ModelRecord } from '@app/records';
 import { applyModelSwitch, isSwitchLocked } from '../modelSwitch';
 import { filterModels, mayAddModel, modelBadges, needsPaidPlan, stepHighlight } from '../selectorRules';
 import './modelControls.css';

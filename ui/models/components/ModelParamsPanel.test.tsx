@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { initTranslation } from '@app/i18n';
 import type { ChatConfig } from '@app/records';
 import { useAppStore } from '@app/store';
-import type { ModelRecord } from '../modelRecord';
+import type { ModelRecord } from '@app/records/modelRecord';
 import { ModelParamsPanel } from './ModelParamsPanel';
 import { ReasoningEffortPopover } from './ReasoningEffortPopover';
 import { mergeIntoCurrentChat } from './ComposerModelRow';

@@ -1,12 +1,11 @@
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ToggleSwitch } from '@app/components';
-import { normalizeEffort, type ChatConfig } from '@app/records';
+import { normalizeEffort, isModelFlagSet, type ChatConfig, type ModelRecord } from '@app/records';
 import type { FunctionRecord } from '@app/requests';
 import { useAppStore } from '@app/store';
 import type { Agent } from '../../agents';
 import { useNarrowPanelLayout } from '../hooks/useNarrowPanelLayout';
-import { isModelFlagSet, type ModelRecord } from '../modelRecord';
 import {
   ASPECT_RATIOS, RESOLUTIONS, confirmPatch, isImagePreviewModel, isModelLoaded, missingImageOptions, withChange, workingValuesOf, type PanelChange,
 } from '../paramsPatch';

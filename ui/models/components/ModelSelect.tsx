@@ -5,7 +5,7 @@ import { ChevronDownIcon } from '@app/components';
 import { cachedUid, hasPaidPlan } from '@app/session';
 import { useAppStore } from '@app/store';
 import { useOutsidePress } from '../hooks/useOutsidePress';
-import { modelDisplayName, type ModelRecord } from '../modelRecord';
+import { modelDisplayName, type ModelRecord } from '@app/records';
 import { withPickedModel } from '../modelSelectData';
 import { modelBadges, needsPaidPlan } from '../selectorRules';
 import './modelControls.css';

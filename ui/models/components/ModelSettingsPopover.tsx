@@ -1,10 +1,9 @@
 import { useRef, useState, type MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Icon } from '@app/components';
-import type { ChatConfig } from '@app/records';
+import type { ChatConfig, ModelRecord } from '@app/records';
 import { useOutsidePress } from '../hooks/useOutsidePress';
 import { useOutputSchemas } from '../hooks/useOutputSchemas';
-import type { ModelRecord } from '../modelRecord';
 import { ModelParamsPanel } from './ModelParamsPanel';
 import './modelControls.css';
 

@@ -1,10 +1,9 @@
 import { useEffect, useRef, useState, type SyntheticEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Icon, PopModal, useEscapeClose } from '@app/components';
-import { effortLabel } from '@app/records';
+import { effortLabel, modelDisplayName, isModelFlagSet, type ModelRecord } from '@app/records';
 import { cachedUid, hasPaidPlan } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
-import { modelDisplayName, isModelFlagSet, type ModelRecord } from '../modelRecord';
 import { anchorModel, isLockedRow, orderedRows, regenerateChoice } from '../regenerateRules';
 import { filterModels, modelBadges, needsPaidPlan } from '../selectorRules';
 import { EFFORT_CHOICES, type EffortChoice } from './ReasoningEffortPopover';

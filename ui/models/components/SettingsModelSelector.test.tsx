@@ -4,7 +4,7 @@ import { MemoryRouter, Route, Routes } from 'react-router';
 import { initTranslation } from '@app/i18n';
 import { storePlan, storeSignIn } from '@app/session';
 import { useAppStore } from '@app/store';
-import type { ModelRecord } from '../modelRecord';
+import type { ModelRecord } from '@app/records/modelRecord';
 import { SettingsModelSelector } from './SettingsModelSelector';
 
 const mini: ModelRecord = { id: 1, model_name: 'gpt-4o-mini', model_label: 'GPT-4o mini', user_id: 0 };

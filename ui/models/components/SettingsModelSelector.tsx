@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { useParams } from 'react-router';
 import { ChevronDownIcon } from '@app/components';
 import { showToast, useAppStore } from '@app/store';
-import { isModelFlagSet, isPublicProModel, isSharedModel, modelPickerLabel, type ModelRecord } from '../modelRecord';
+import { isModelFlagSet, isPublicProModel, isSharedModel, modelPickerLabel, type ModelRecord } from '@app/records';
 import { hasPaidPlan } from '@app/session';
 import './modelSettings.css';
 

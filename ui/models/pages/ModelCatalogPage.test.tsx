@@ -34,7 +34,10 @@ const { initTranslation } = await import('@app/i18n');
 const { storeSignIn } = await import('@app/session');
 const { useAppStore } = await import('@app/store');
 const { default: ModelCatalogPage } = await import('./ModelCatalogPage');
-type ModelRecord = import('../modelRecord').ModelRecord;
+const { AppSlotsProvider } = await import('@app/routes');
+// The root hands the account area's settings dialog to the page, as the entry does.
+const slots = { SettingsModal: (await import('../../account')).SettingsModal };
+type ModelRecord = import('@app/records').ModelRecord;
 const initial = useAppStore.getState();
 
 const shared = (id: number): ModelRecord => ({ id, model_name: `m${id}`, model_label: `Model ${id}`, user_id: 0, user_eval_enabled: 1 });
@@ -49,13 +52,15 @@ function Where() {
 }
 async function mount(path: string) {
   render(
-    <MemoryRouter initialEntries={[path]}>
-      <Routes>
-        <Route path="/model/*" element={<ModelCatalogPage />} />
-        <Route path="/model" element={<ModelCatalogPage />} />
-        <Route path="*" element={<Where />} />
-      </Routes>
-    </MemoryRouter>,
+    <AppSlotsProvider value={slots}>
+      <MemoryRouter initialEntries={[path]}>
+        <Routes>
+          <Route path="/model/*" element={<ModelCatalogPage />} />
+          <Route path="/model" element={<ModelCatalogPage />} />
+          <Route path="*" element={<Where />} />
+        </Routes>
+      </MemoryRouter>
+    </AppSlotsProvider>,
   );
   // The screen loads behind the route module.
   await screen.findByRole('tablist');

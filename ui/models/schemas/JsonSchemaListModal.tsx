@@ -4,7 +4,7 @@ import { Icon, PlusIcon, PopModal, Spinner, TrashIcon, useEscapeClose } from '@a
 import { getFunctionList, type FunctionRecord } from '@app/requests';
 import type { SignedInUser } from '@app/session';
 import { showToast } from '@app/store';
-import { isModelFlagSet } from '../modelRecord';
+import { isModelFlagSet } from '@app/records';
 import { JsonSchemaDeleteDialog } from './JsonSchemaDeleteDialog';
 import { CREATE_MODE, JsonSchemaEditModal, type SchemaEditMode } from './JsonSchemaEditModal';
 import { pageAfterLoad, pageCount } from './schemaText';

@@ -7,7 +7,7 @@ import { cachedUid } from '@app/session';
 import { showToast } from '@app/store';
 import { DesktopSubscriptionForm } from './DesktopSubscriptionForm';
 import { isSubscriptionProvider, offeredSubscriptionProviders, saveDesktopModel, type ProviderId, type ProviderStatus } from './desktopSubscription';
-import type { ModelRecord } from '../modelRecord';
+import type { ModelRecord } from '@app/records';
 import { ModelNameBox } from './ModelNameBox';
 import {
   EMPTY_MODEL, LIST_PROVIDER, confirmEnabled, creationFields, editFields, initialValues, presetRows, providerGroups, providerKey, valuesFromRecord,

@@ -1,5 +1,5 @@
 import type { EditUserModelFields, NewUserModelFields } from '@app/requests';
-import { isModelFlagSet, type ModelRecord } from '../modelRecord';
+import { isModelFlagSet, type ModelRecord } from '@app/records';
 
 /** One provider as the service lists it. */
 export interface ModelProvider {

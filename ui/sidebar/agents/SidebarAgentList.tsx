@@ -6,7 +6,7 @@ import { withImageSize } from '@app/lib';
 import { cachedUid, hasPaidPlan, readSignedInUser } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
 import { AGENT_AVATAR_FALLBACK, canEditAgent, localizeAgent, startAgentChat, type Agent } from '../../agents';
-import { ensureConcurrencySlot } from '../../chat';
+import { ensureConcurrencySlot } from '../../conversation';
 import { ExploreAgentsLink } from './ExploreAgentsLink';
 import { createSidebarAgentList, serviceAgentSeams } from './sidebarAgents';
 

@@ -11,8 +11,8 @@ const calls = vi.hoisted(() => ({
   slot: vi.fn(() => Promise.resolve(true)),
   newChat: vi.fn(),
 }));
-// Only what the sidebar takes from the chat area, so the test does not load that whole area.
-vi.mock('../../chat', () => ({
+// Only what the sidebar takes from the conversation core, so the test does not load that whole area.
+vi.mock('../../conversation', () => ({
   useRunningChatTaskMonitor: () => calls.monitor.count,
   ensureConcurrencySlot: calls.slot,
   startNewChat: calls.newChat,
@@ -25,7 +25,7 @@ vi.mock('../../agents/agentRequests', async (original) => ({
   listSidebarAgents: calls.listAgents,
   listReceivedAgentShares: calls.shares,
 }));
-vi.mock('../history/ChatHistoryList', () => ({ ChatHistoryList: () => <div data-testid="history" /> }));
+vi.mock('../../history/ChatHistoryList', () => ({ ChatHistoryList: () => <div data-testid="history" /> }));
 vi.mock('@app/desktop', async (original) => ({ ...(await original<typeof import('@app/desktop')>()), desktopBridge: calls.bridge }));
 
 const { initTranslation } = await import('@app/i18n');

@@ -4,8 +4,8 @@ import { useLocation, useNavigate } from 'react-router';
 import { Bot, Box, Clock, ListTodo, Sparkles, Terminal } from 'lucide-react';
 import { isConcurrencyLimitReached } from '@app/limits';
 import { useAppStore } from '@app/store';
-import { startNewChat } from '../../chat';
-import { isNarrowWindow } from '../history/windowWidth';
+import { startNewChat } from '../../conversation';
+import { isNarrowWindow } from '../../history';
 import { handOverCurrentChat } from './handOver';
 import { agentsBadge, taskViewBadge, type EntryBadge } from './sidebarRules';
 

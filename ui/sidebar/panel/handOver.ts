@@ -1,5 +1,5 @@
 import { useAppStore } from '@app/store';
-import { deepCloneJson } from '../../chat';
+import { deepCloneJson } from '../../conversation';
 
 /**
  * Before the sidebar leaves the chat for the agent library or the model

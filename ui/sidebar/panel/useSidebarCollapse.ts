@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useAppStore } from '@app/store';
-import { NARROW_WINDOW } from '../history/windowWidth';
+import { NARROW_WINDOW } from '../../history';
 import { collapsedAtMount, readStoredCollapse } from './sidebarRules';
 
 /**

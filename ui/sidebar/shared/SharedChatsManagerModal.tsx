@@ -6,7 +6,7 @@ import { openOutsideAddress } from '@app/desktop';
 import { deleteSharedChat, getSharedChats } from '@app/requests';
 import { cachedUid } from '@app/session';
 import { showToast } from '@app/store';
-import { SHARE_SITE_ORIGIN, shareLinkOf } from '../../chat';
+import { SHARE_SITE_ORIGIN, shareLinkOf } from '../../conversation';
 import { createSharedChats, type SharedChatRecord } from './sharedChats';
 
 /** A date and time without a zone is read as local time, as the platform's parser does. */

@@ -4,7 +4,7 @@ import { ChevronDown, ChevronLeft, ChevronRight, ChevronUp } from 'lucide-react'
 import { UserAvatar } from '@app/components';
 import { readPlan, readSignedInUser } from '@app/session';
 import { useAppStore } from '@app/store';
-import { useWideWindow } from '../history/windowWidth';
+import { useWideWindow } from '../../history';
 import { planLevel, planName } from '../panel/sidebarRules';
 import { usePressOutside } from '../panel/usePressOutside';
 import { AccountMenuItems } from './AccountMenuItems';

@@ -2,8 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { Link } from 'react-router';
 import { PlaceholderPage } from '@app/components';
 import { hasAccessToken } from '@app/session';
-import { Toast } from '@app/overlays';
-import { CookieAgreement } from '../CookieAgreement';
+import { Toast, CookieAgreement } from '@app/overlays';
 
 export default function LandingPage() {
   const { t } = useTranslation('main');

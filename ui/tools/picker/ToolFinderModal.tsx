@@ -1,8 +1,7 @@
 import { useEffect } from 'react';
-import { PopModal } from '@app/components';
+import { PopModal, ListLoadingSpinner } from '@app/components';
 import type { ChatRecord } from '@app/records';
 import { useAppStore } from '@app/store';
-import { ListLoadingSpinner } from '../../chat';
 import { Plus } from 'lucide-react';
 import { ToolDetailModal } from './ToolDetailModal';
 import { CustomToolEditor, DeleteToolDialog, McpServerEditor, RefreshMcpDialog } from './ToolEditors';

@@ -1,6 +1,5 @@
-import { paginationPageList } from '../../chat';
-import type { ExploreFilter, Paging } from './finderRules';
-import { FIRST_PAGE, pageCount } from './finderRules';
+import { paginationPageList } from '@app/lib';
+import { FIRST_PAGE, pageCount, type ExploreFilter, type Paging } from './finderRules';
 
 type Translate = (key: string) => string;
 

@@ -1,9 +1,6 @@
 import { isRecord } from '@app/lib';
-import type { ChatMessage, ChatRecord } from '@app/records';
-import { chatCompletionStatus, chatTaskId, isStoredChatGenerating } from '../../records/chatRecord';
-import { isChatTaskRunning, markChatGenerating } from '../../running/runningChatCheck';
-import { deepCloneJson } from '../messageMerge';
-import { logChatStream, textFingerprint } from '../../stream/streamDebugLog';
+import { chatCompletionStatus, chatTaskId, isStoredChatGenerating, type ChatMessage, type ChatRecord } from '@app/records';
+import { isChatTaskRunning, markChatGenerating, deepCloneJson, logChatStream, textFingerprint } from '../../../conversation';
 import { messageContentSize } from '../messageRowSignature';
 import { loadChatModelInfo } from './chatModel';
 import { restoreChatSkills } from './chatSkillsRestore';

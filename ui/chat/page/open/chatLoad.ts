@@ -1,8 +1,6 @@
 import { isRecord } from '@app/lib';
-import type { ChatRecord } from '@app/records';
-import { chatTaskId, isStoredChatGenerating } from '../../records/chatRecord';
-import { isChatTaskRunning, markChatGenerating } from '../../running/runningChatCheck';
-import { applyRunningChatTasks } from '../../running/runningTaskState';
+import { chatTaskId, isStoredChatGenerating, type ChatRecord } from '@app/records';
+import { isChatTaskRunning, markChatGenerating, applyRunningChatTasks } from '../../../conversation';
 import { mergeAgentMcpConfig } from './agentMcpConfig';
 import { applyLoadedChat } from './applyLoadedChat';
 import { openNewChatAfterFailure, pageToast, replySucceeded, replyText, type ChatPageContext } from './pageContext';

@@ -1,8 +1,7 @@
 import { isRecord } from '@app/lib';
-import type { ChatRecord } from '@app/records';
+import { chatConfigOrDefault, type ChatRecord } from '@app/records';
 import { canonicalChatRoute, isNewChatPath, parseChatPath } from '../../../agents';
-import { mergeDraftFlags, type ChatInputDraft } from '../../drafts/composerDrafts';
-import { chatConfigOrDefault } from '../../records/chatRecord';
+import { mergeDraftFlags, type ChatInputDraft } from '../../../conversation';
 
 const FALSE_TEXTS = new Set(['false', '0']);
 

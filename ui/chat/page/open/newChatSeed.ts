@@ -1,12 +1,8 @@
 import { isRecord, type PlainRecord } from '@app/lib';
-import {
-  chatConfigEffort, cleanChatConfig, isAgentChat, makeChatAnonymous, parseIdList, uniqueIds, type AgentLike, type ChatConfig,
-  type ChatRecord,
-} from '@app/records';
+import { chatConfigEffort, cleanChatConfig, isAgentChat, makeChatAnonymous, parseIdList, uniqueIds, chatConfigOrDefault, type AgentLike, type ChatConfig, type ChatRecord } from '@app/records';
 import { newAgentChat } from '@app/store';
 import { signedInUid } from '@app/session';
-import { mergeDraftFlags } from '../../drafts/composerDrafts';
-import { chatConfigOrDefault } from '../../records/chatRecord';
+import { mergeDraftFlags } from '../../../conversation';
 import { applyLoadedChat } from './applyLoadedChat';
 import { effectiveTargetFolderId } from './newChatFolder';
 import type { ChatPageContext } from './pageContext';

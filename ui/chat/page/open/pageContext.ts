@@ -1,8 +1,7 @@
 import type { ChatConfig, ChatRecord } from '@app/records';
 import type { useAppStore, ToastStatus } from '@app/store';
 import type { ModelRecord } from '../../../models';
-import type { ChatInputDraft } from '../../drafts/composerDrafts';
-import type { RunningTaskCount } from '../../running/runningTaskCount';
+import type { ChatInputDraft, RunningTaskCount } from '../../../conversation';
 import type { MessageListCopy } from '../useChatPageScroll';
 import type { AgentReply } from '../../../agents';
 import type { RouteValues } from './routeValues';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ChatMessage, ChatRecord } from '@app/records';
 import { useAppStore } from '@app/store';
-import type { ChatStreamResult, StreamConsumerOptions } from '../../stream/streamConsumer';
+import type { ChatStreamResult, StreamConsumerOptions } from '../../../conversation';
 import { deferred, settle } from '../open/testing/pageHarness';
 import type { ResumeOptions } from '../open/pageContext';
 import {

@@ -1,14 +1,7 @@
 import { isRecord } from '@app/lib';
-import type { ChatMessage, ChatRecord } from '@app/records';
+import { chatConfigOrDefault, chatTaskId, type ChatMessage, type ChatRecord } from '@app/records';
 import type { AppState } from '@app/store';
-import { chatConfigOrDefault, chatTaskId } from '../../records/chatRecord';
-import { isChatStartError, type ChatStartError, type ChatStreamHandle } from '../../stream/completionClientTypes';
-import type { ChatStreamError } from '../../stream/consumerSeams';
-import type { FinalizeOptions } from '../../stream/runtimeDrafts';
-import type { ChatStreamResult, StreamConsumerOptions } from '../../stream/streamConsumer';
-import { logChatStream, textFingerprint } from '../../stream/streamDebugLog';
-import { resumeOwnerId } from '../../stream/streamOwner';
-import { contentAsText, deepCloneJson, pickFullestMessageList } from '../messageMerge';
+import { isChatStartError, logChatStream, textFingerprint, resumeOwnerId, contentAsText, deepCloneJson, pickFullestMessageList, type ChatStartError, type ChatStreamHandle, type ChatStreamError, type FinalizeOptions, type ChatStreamResult, type StreamConsumerOptions } from '../../../conversation';
 import type { ResumeOptions } from '../open/pageContext';
 
 /**

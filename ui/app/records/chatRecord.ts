@@ -1,0 +1,168 @@
+import { builtInChatConfig, type ChatConfig } from './chatConfig';
+import type { ChatMessage, ChatRecord, MessageContentPart } from './chatTypes';
+import { textPartIndex } from './contentParts';
+import { isRecord } from '../lib';
+
+/**
+ * The reading rules every step of a chat turn applies to a `ChatRecord`:
+ * its configuration, completion status and task id, the four forms of a
+ * message's content and the times the service and this client write.
+ */
+
+export type CompletionStatus = 'generating' | 'completed' | 'failed' | 'interrupted';
+
+/** A chat in one of these has no answer running. */
+export const finishedCompletionStatuses: readonly CompletionStatus[] = ['completed', 'failed', 'interrupted'];
+
+/** One answer of a multi-answer message. */
+export interface AnswerVariant {
+  text?: unknown;
+  model?: unknown;
+  is_error?: boolean;
+  error_message?: string;
+  [key: string]: unknown;
+}
+
+/**
+ * A chat's configuration given as a record or as JSON text of one; undefined
+ * for anything else (null, a list, a number, unreadable text), which stands
+ * for no configuration at all. "{}" is an empty configuration, not none.
+ */
+export function readChatConfigObject(raw: unknown): ChatConfig | undefined {
+  let value = raw;
+  if (typeof raw === 'string') {
+    try {
+      value = JSON.parse(raw);
+    } catch {
+      return undefined;
+    }
+  }
+  return isRecord(value) ? (value as ChatConfig) : undefined;
+}
+
+/** The chat's configuration as a fresh copy, or a copy of the built-in one when it has none. */
+export function chatConfigOrDefault(chat: unknown): ChatConfig {
+  const config = isRecord(chat) ? readChatConfigObject(chat.chat_config) : undefined;
+  return { ...(config ?? builtInChatConfig) };
+}
+
+const fieldText = (value: unknown): string =>
+  value === undefined || value === null || typeof value === 'object' ? '' : String(value).trim();
+
+/** The record's own field, else the same field of its configuration. */
+function ownOrConfig(chat: unknown, key: string): string {
+  if (!isRecord(chat)) return '';
+  const own = fieldText(chat[key]);
+  if (own !== '') return own;
+  return fieldText(readChatConfigObject(chat.chat_config)?.[key]);
+}
+
+/** The chat's completion status, trimmed and lower-cased; "" when neither record nor configuration holds one. */
+export function chatCompletionStatus(chat: unknown): string {
+  return ownOrConfig(chat, 'completion_status').toLowerCase();
+}
+
+/** The name the history list reads statuses by. */
+export const completionStatusOf = chatCompletionStatus;
+
+export function isChatFinished(chat: unknown): boolean {
+  return (finishedCompletionStatuses as readonly string[]).includes(chatCompletionStatus(chat));
+}
+
+/** The service task id of the chat's latest answer, trimmed; "" when none. */
+export function chatTaskId(chat: unknown): string {
+  return ownOrConfig(chat, 'async_task_id');
+}
+
+/** A stored chat whose answer is still running on the service. */
+export function isStoredChatGenerating(chat: unknown): boolean {
+  return (isRecord(chat) && chat.is_generating === true) || chatCompletionStatus(chat) === 'generating';
+}
+
+/** text: a string; parts: attachments beside a text part; answers: a list of answers; partAnswers: parts whose text is a list of answers. */
+export type ContentForm = 'text' | 'parts' | 'answers' | 'partAnswers';
+
+export function contentForm(content: unknown): ContentForm {
+  if (!Array.isArray(content)) return 'text';
+  // The first entry decides: an answer list is told by its `model`, with or without `current`.
+  if (isRecord(content[0]) && 'model' in content[0]) return 'answers';
+  const index = textPartIndex(content);
+  return index >= 0 && Array.isArray((content[index] as MessageContentPart).text) ? 'partAnswers' : 'parts';
+}
+
+export function isContentEmpty(content: unknown): boolean {
+  return content === '' || content === undefined || content === null || (Array.isArray(content) && content.length === 0);
+}
+
+/** The answers of a multi-answer message, or undefined for forms without answers. */
+export function answerVariants(content: unknown): AnswerVariant[] | undefined {
+  const form = contentForm(content);
+  if (form === 'answers') return content as AnswerVariant[];
+  if (form === 'partAnswers') {
+    const parts = content as MessageContentPart[];
+    return parts[textPartIndex(parts)]!.text as unknown as AnswerVariant[];
+  }
+  return undefined;
+}
+
+/** The shown answer of a multi-answer message: the entry at `current`. */
+export function selectedAnswer(message: Pick<ChatMessage, 'content' | 'current'>): AnswerVariant | undefined {
+  const variants = answerVariants(message.content);
+  if (!variants || typeof message.current !== 'number') return undefined;
+  const variant = variants[message.current];
+  return isRecord(variant) ? variant : undefined;
+}
+
+const answerText = (variant: AnswerVariant | undefined): string => (typeof variant?.text === 'string' ? variant.text : '');
+
+/**
+ * A message as a turn sends it: a multi-answer message carries only the text
+ * of its shown answer, and no message carries its display marks.
+ */
+export function toRequestMessage(message: ChatMessage): ChatMessage {
+  const request: ChatMessage = { ...message };
+  const form = contentForm(message.content);
+  if (form === 'answers') {
+    request.content = answerText(selectedAnswer(message));
+  } else if (form === 'partAnswers') {
+    const parts = [...(message.content as MessageContentPart[])];
+    const index = textPartIndex(parts);
+    parts[index] = { ...parts[index]!, text: answerText(selectedAnswer(message)) };
+    request.content = parts;
+  }
+  delete request.current;
+  delete request.is_error;
+  delete request.error_message;
+  return request;
+}
+
+const ZONED = /(Z|[+-]\d{2}:?\d{2})$/i;
+
+/**
+ * Milliseconds since the epoch of a chat time: the client's ISO texts and the
+ * service's "YYYY-MM-DD HH:MM:SS", which is UTC although it names no zone.
+ * NaN when unreadable.
+ */
+export function chatTimeMs(value: unknown): number {
+  if (typeof value !== 'string') return Number.NaN;
+  let text = value.trim();
+  if (!ZONED.test(text)) {
+    if (text.includes(' ') && !text.includes('T')) text = text.replace(' ', 'T');
+    // A date-time without a zone would be read as local time.
+    if (/^\d{4}-\d{2}-\d{2}T/.test(text)) text += 'Z';
+  }
+  return Date.parse(text);
+}
+
+/** A copy of the chat filed into `folderId`, or out of any folder when it is empty; both stamp the change time. */
+export function withChatFolder(chat: ChatRecord, folderId: string | null, now: string): ChatRecord {
+  const next: ChatRecord = { ...chat, updated_time: now };
+  if (folderId) {
+    next.folder_id = folderId;
+    next.folder_updated_time = now;
+  } else {
+    delete next.folder_id;
+    delete next.folder_updated_time;
+  }
+  return next;
+}

@@ -1,0 +1,27 @@
+import { describe, expect, it } from 'vitest';
+import { modelDisplayName, modelDisplayPrice } from './modelRecord';
+
+describe('model record', () => {
+  it.each([
+    [{ alias: 'Mine', model_label: 'GPT', model_name: 'gpt-x' }, 'Mine'],
+    [{ alias: '', model_label: 'GPT', model_name: 'gpt-x' }, 'GPT'],
+    [{ alias: '', model_label: '', model_name: 'gpt-x' }, 'gpt-x'],
+    [{ model_name: 'gpt-x' }, 'gpt-x'],
+    [{ model_name: 404 }, '404'],
+    [{ alias: ' ', model_label: 'GPT' }, ' '],
+    [{ id: 1 }, ''],
+    [null, ''],
+    [undefined, ''],
+  ])('shows %j as %j', (model, name) => {
+    expect(modelDisplayName(model as Parameters<typeof modelDisplayName>[0])).toBe(name);
+  });
+
+  it.each([
+    ['computed with the multiplier', { prompt_price: 0.0025, rate_multiplier: 2 }, 'prompt', 5],
+    ['a non-positive multiplier counts as 1', { completion_price: 0.001234, rate_multiplier: 0 }, 'completion', 1.23],
+    ['the service display price wins', { prompt_price: 0.0025, display_prompt_price: 9 }, 'prompt', 9],
+    ['no price', {}, 'image_completion', undefined],
+  ] as const)('price %s', (_name, model, kind, price) => {
+    expect(modelDisplayPrice(model, kind)).toBe(price);
+  });
+});

@@ -1,0 +1,177 @@
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type SyntheticEvent } from 'react';
+import { useTranslation } from 'react-i18next';
+import type { TFunction } from 'i18next';
+import { useNavigate } from 'react-router';
+import { withImageSize } from '@app/lib';
+import { cachedUid, hasPaidPlan } from '@app/session';
+import { showToast, useAppStore } from '@app/store';
+import { AGENT_AVATAR_FALLBACK, listRecommendedAgents, localizeAgent, startAgentChat, type Agent } from '../agents';
+import { ensureConcurrencySlot } from '../conversation';
+
+/** The agents recommended to the user; a refusal or a failed request is told by toast and leaves none. */
+export async function loadMentionAgents(t: TFunction): Promise<Agent[]> {
+  try {
+    const reply = await listRecommendedAgents(cachedUid() ?? '');
+    if (reply.succ) return Array.isArray(reply.rec_agents) ? reply.rec_agents : [];
+    showToast('error', typeof reply.error_msg === 'string' ? reply.error_msg : t('model:agent.agentGetFail'));
+  } catch {
+    showToast('error', t('model:agent.agentGetFail'));
+  }
+  return [];
+}
+
+/** Starts a chat with the agent unless the plan or the concurrency limit refuses; true when it started. */
+export async function pickMentionAgent(agent: Agent, navigate: (path: string) => void): Promise<boolean> {
+  const state = useAppStore.getState();
+  if (agent.is_pro && !(await hasPaidPlan())) {
+    state.setOpenVip(true);
+    return false;
+  }
+  if (!(await ensureConcurrencySlot('agent'))) return false;
+  useAppStore.getState().setShowAgent(false);
+  return startAgentChat(agent, navigate) !== null;
+}
+
+/** Keeps the agents whose shown or own name holds the search, in the reply's order. */
+export function filterMentionAgents(agents: readonly Agent[], search: string, t: TFunction): Agent[] {
+  const needle = search.toLowerCase();
+  return agents.filter((agent) => {
+    const shown = String(localizeAgent(agent, t).name ?? '').toLowerCase();
+    return shown.includes(needle) || String(agent.name ?? '').toLowerCase().includes(needle);
+  });
+}
+
+const MENTION_AVATAR = { width: 32, fit: 'cover' } as const;
+const avatarOf = (agent: Agent) => withImageSize(agent.avatar_url, MENTION_AVATAR) || AGENT_AVATAR_FALLBACK;
+
+/** A picture that cannot be loaded gives way to the robot, once. */
+const showFallbackAvatar = (event: SyntheticEvent<HTMLImageElement>) => {
+  const image = event.currentTarget;
+  if (!image.src.endsWith(AGENT_AVATAR_FALLBACK)) image.src = AGENT_AVATAR_FALLBACK;
+};
+
+/** The list of agents that "@" opens above the composer; a pick starts a chat with that agent. */
+export const AgentMentionPicker = memo(function AgentMentionPicker() {
+  const { t } = useTranslation(['model', 'agentsLanguage']);
+  const navigate = useNavigate();
+  const showAgent = useAppStore((s) => s.showAgent);
+  const [loading, setLoading] = useState(true);
+  const [agents, setAgents] = useState<Agent[]>([]);
+  const [search, setSearch] = useState('');
+  const [highlight, setHighlight] = useState(-1);
+  const rootRef = useRef<HTMLDivElement | null>(null);
+  const inputRef = useRef<HTMLInputElement | null>(null);
+  const rowRefs = useRef<Array<HTMLLIElement | null>>([]);
+
+  useEffect(() => {
+    let alive = true;
+    void loadMentionAgents(t).then((loaded) => {
+      if (!alive) return;
+      setAgents(loaded);
+      setHighlight(-1);
+      setLoading(false);
+    });
+    return () => {
+      alive = false;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- loaded once per opening
+  }, []);
+
+  const filtered = useMemo(() => filterMentionAgents(agents, search, t), [agents, search, t]);
+
+  useEffect(() => {
+    if (showAgent && !loading) inputRef.current?.focus();
+  }, [showAgent, loading]);
+
+  const pick = useCallback((agent: Agent) => void pickMentionAgent(agent, navigate), [navigate]);
+
+  // The document's keys and presses reach the picker wherever the focus is.
+  const live = useRef({ filtered, highlight, pick });
+  useEffect(() => {
+    live.current = { filtered, highlight, pick };
+  });
+  useEffect(() => {
+    const close = () => useAppStore.getState().setShowAgent(false);
+    const onPress = (event: MouseEvent) => {
+      if (rootRef.current && event.target instanceof Node && !rootRef.current.contains(event.target)) close();
+    };
+    const onKey = (event: KeyboardEvent) => {
+      const { filtered: list, highlight: at, pick: choose } = live.current;
+      if (event.key === 'Escape') close();
+      else if (event.key === 'ArrowDown' || event.key === 'ArrowUp') {
+        event.preventDefault();
+        if (list.length === 0) return;
+        const next = event.key === 'ArrowDown' ? (at + 1) % list.length : at <= 0 ? list.length - 1 : at - 1;
+        setHighlight(next);
+        rowRefs.current[next]?.scrollIntoView?.({ block: 'nearest', behavior: 'smooth' });
+      } else if (event.key === 'Enter' && at >= 0 && at < list.length) {
+        event.preventDefault();
+        choose(list[at]);
+      }
+    };
+    document.addEventListener('mousedown', onPress);
+    document.addEventListener('keydown', onKey);
+    return () => {
+      document.removeEventListener('mousedown', onPress);
+      document.removeEventListener('keydown', onKey);
+    };
+  }, []);
+
+  return (
+    <div ref={rootRef} className="qv-mention" role="dialog" aria-label={t('model:agent.searchPlaceholder')}>
+      {loading ? (
+        <div className="qv-mention-loading">
+          <span className="qv-spinner" aria-hidden="true" />
+        </div>
+      ) : (
+        <>
+          <input
+            ref={inputRef}
+            className="qv-mention-search"
+            type="search"
+            value={search}
+            placeholder={t('model:agent.searchPlaceholder')}
+            aria-label={t('model:agent.searchPlaceholder')}
+            onChange={(event) => {
+              setSearch(event.target.value);
+              setHighlight(-1);
+            }}
+          />
+          {filtered.length === 0 ? (
+            <p className="qv-mention-empty">{search ? t('model:agent.noResult') : t('model:agent.noAgent')}</p>
+          ) : (
+            <ul className="qv-mention-list" role="listbox">
+              {filtered.map((agent, index) => {
+                const shown = localizeAgent(agent, t);
+                return (
+                  <li
+                    key={agent.id ?? agent.uuid}
+                    ref={(element) => {
+                      rowRefs.current[index] = element;
+                    }}
+                    role="option"
+                    aria-selected={index === highlight}
+                    className={`qv-mention-row${index === highlight ? ' qv-mention-row-active' : ''}`}
+                    onClick={(event) => {
+                      event.stopPropagation();
+                      pick(agent);
+                    }}
+                  >
+                    <img className="qv-mention-avatar" src={avatarOf(agent)} alt="GPT" width={32} height={32} onError={showFallbackAvatar} />
+                    <span className="qv-mention-text">
+                      <span className="qv-mention-title">
+                        {agent.is_pro ? <span className="qv-mention-pro">{t('model:agent.vip')}</span> : null}
+                        <span className="qv-mention-name" title={shown.name}>{shown.name}</span>
+                      </span>
+                      <span className="qv-mention-description" title={shown.description}>{shown.description}</span>
+                    </span>
+                  </li>
+                );
+              })}
+            </ul>
+          )}
+        </>
+      )}
+    </div>
+  );
+});

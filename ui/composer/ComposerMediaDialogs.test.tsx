@@ -1,0 +1,50 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, renderHook, screen } from '@testing-library/react';
+import { initTranslation } from '@app/i18n';
+import { useAppStore } from '@app/store';
+import { addModalRoot, removeModalRoot } from '@app/components/testing/modalRoot';
+import type { RerunPrefill } from '../media';
+import { ComposerMediaDialogs } from './ComposerMediaDialogs';
+import { useComposerMediaDialogs, type MediaDialogSubmit } from './useComposerMediaDialogs';
+
+const initial = useAppStore.getState();
+beforeAll(async () => {
+  localStorage.setItem('i18nextLng', 'en');
+  await initTranslation();
+});
+beforeEach(() => addModalRoot());
+afterEach(() => {
+  removeModalRoot();
+  useAppStore.setState(initial, true);
+});
+
+function openWith(prefill: RerunPrefill) {
+  const submit = vi.fn<MediaDialogSubmit>(() => Promise.resolve(true));
+  const hook = renderHook(() => useComposerMediaDialogs(submit));
+  act(() => hook.result.current.openMediaDialog(prefill, 1));
+  const view = render(<ComposerMediaDialogs dialogs={hook.result.current} uploading={false} />);
+  return { submit, hook, view };
+}
+
+describe('the composer\'s media dialogs', () => {
+  it('reopen a generation from a prompt in the generate dialog, in regenerate mode, waiting while the chat answers', () => {
+    const prefill: RerunPrefill = { dialog: 'generateMedia', options: { type: 'audio', modelId: 'aura', prompt: 'Hello', metadata: { voice: 'fr-FR-Marc:MAI-Voice-2' } } };
+    useAppStore.setState({ generating: true });
+    const { submit, hook, view } = openWith(prefill);
+    expect(screen.getByRole('dialog', { name: 'Generate' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Image' })).toHaveProperty('disabled', true);
+    const generate = screen.getByRole('button', { name: 'Generate in Chat' });
+    expect(generate).toHaveProperty('disabled', true);
+
+    act(() => useAppStore.setState({ generating: false }));
+    view.rerender(<ComposerMediaDialogs dialogs={hook.result.current} uploading={false} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Generate in Chat' }));
+    expect(submit).toHaveBeenCalledWith(prefill, { type: 'audio', modelId: 'aura', prompt: 'Hello', metadata: { voice: 'fr-FR-Marc:MAI-Voice-2', style: '' } }, 1);
+  });
+
+  it('keep the plain dialog for the other kinds', () => {
+    openWith({ dialog: 'videoAction', kind: 'remix', videoUrl: 'https://v/1.mp4', values: { prompt: 'slower', modelId: 'veo3' } });
+    expect(screen.queryByRole('button', { name: 'Generate in Chat' })).toBeNull();
+    expect(screen.getByRole('dialog')).toBeTruthy();
+  });
+});

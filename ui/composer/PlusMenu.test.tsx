@@ -1,0 +1,251 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { MemoryRouter } from 'react-router';
+import type { ChatRecord } from '@app/records';
+import type { ModelRecord } from '../models';
+
+type Reply = { succ?: boolean; tools?: unknown[]; error_msg?: string; use_cases?: unknown[] };
+const service = vi.hoisted(() => ({
+  calls: [] as Array<[string, unknown[]]>,
+  replies: {} as Record<string, () => Promise<Reply>>,
+  paid: vi.fn(async () => false),
+  desktop: false,
+}));
+const answer = (name: string) => (...args: unknown[]) => {
+  service.calls.push([name, args]);
+  return service.replies[name]?.() ?? Promise.resolve({ succ: true, tools: [] });
+};
+vi.mock('../tools/mcpRequests', async (original) => ({
+  ...(await original<object>()),
+  getPresetTools: answer('preset'),
+  getUserToolsAutoCall: answer('favourites'),
+  getShortcutTools: answer('recent'),
+  getUserAvailableTools: answer('available'),
+}));
+vi.mock('../prompts/quickToolsRequests', () => ({ getUserQuickTools: answer('useCases') }));
+vi.mock('@app/session/paidPlan', () => ({ hasPaidPlan: service.paid }));
+vi.mock('@app/desktop', async (original) => {
+  const real = await original<typeof import('@app/desktop')>();
+  return { ...real, desktopBridge: new Proxy(real.desktopBridge, { get: (target, key) => (key === 'isDesktop' ? service.desktop : Reflect.get(target, key)) }) };
+});
+vi.mock('../conversation/submit/useChatSubmit', () => ({ useChatSubmit: () => ({ handleSubmit: vi.fn(), error: '', toggleSidebarAgentList: vi.fn() }) }));
+
+const { initTranslation } = await import('@app/i18n');
+const { addModalRoot, removeModalRoot } = await import('@app/components/testing/modalRoot');
+const { useAppStore } = await import('@app/store');
+const { resetAppStore } = await import('@app/store/testing/storeTestKit');
+const { getDraft } = await import('../conversation');
+const { EditView } = await import('./EditView');
+
+const tool = (id: number, fields: Record<string, unknown> = {}) => ({ tool_id: id, tool_type: 'function', tool_name: `tool_${id}`, tool_text: `tool_${id}\nDoes ${id}\nmore`, user_id: 5, ...fields });
+const chat = (fields: Partial<ChatRecord> = {}): ChatRecord => ({ uuid: 'chat-1', messages: [], chat_config: { tool_choice: 'force' }, ...fields });
+
+function mount(model: ModelRecord = { id: 1, enable_tool_calls: 1 } as ModelRecord) {
+  return render(
+    <MemoryRouter initialEntries={['/c/chat-1']}>
+      <EditView role="user" content="" setIsEdit={() => undefined} messageIndex={0} sticky pageType={false} modelList={[]} currentModel={model} />
+    </MemoryRouter>,
+  );
+}
+const openMenu = async () => {
+  fireEvent.click(document.getElementById('qv-add-tool') as HTMLElement);
+  return screen.findByRole('menu', { name: 'Add tools' });
+};
+const hover = (name: string) => {
+  const entry = screen.getByRole('menuitem', { name: new RegExp(name) });
+  fireEvent.mouseEnter(entry.parentElement as HTMLElement);
+  return screen.findByRole('menu', { name });
+};
+const toast = () => {
+  const s = useAppStore.getState();
+  return { status: s.toastStatus, message: s.toastMessage, show: s.toastShow };
+};
+
+beforeAll(async () => {
+  await initTranslation();
+});
+beforeEach(() => {
+  resetAppStore();
+  localStorage.clear();
+  service.calls = [];
+  service.replies = {};
+  service.desktop = false;
+  service.paid.mockReset().mockResolvedValue(false);
+  localStorage.setItem('userInfo', JSON.stringify({ uid: 1001 }));
+  useAppStore.getState().setCurrentMessage(chat());
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+describe('each opening', () => {
+  it('loads the four lists and the use cases with the user, and again at the next opening', async () => {
+    mount();
+    await openMenu();
+    await waitFor(() => expect(service.calls).toHaveLength(5));
+    expect(service.calls).toEqual(expect.arrayContaining([
+      ['useCases', []], ['available', [1001]], ['recent', [1001]], ['favourites', [1001, 0, 20]], ['preset', [0, 10]],
+    ]));
+    fireEvent.click(document.getElementById('qv-add-tool') as HTMLElement);
+    await openMenu();
+    await waitFor(() => expect(service.calls).toHaveLength(10));
+  });
+
+  it('signed out, loads only the essential tools', async () => {
+    localStorage.removeItem('userInfo');
+    mount();
+    await openMenu();
+    await waitFor(() => expect(service.calls.map(([name]) => name).sort()).toEqual(['preset', 'useCases']));
+  });
+
+  it.each([
+    ['a refused reply shows its message', () => Promise.resolve({ succ: false, error_msg: 'No tools today' }), 'No tools today'],
+    ['a failed request shows the loader\'s text', () => Promise.reject(new Error('down')), 'Get common tools failed'],
+  ])('%s', async (_name, reply, message) => {
+    service.replies.favourites = reply;
+    mount();
+    await openMenu();
+    await waitFor(() => expect(toast()).toEqual({ status: 'error', message, show: true }));
+  });
+});
+
+describe('the menu', () => {
+  it('shows at most 10 rows of a list', async () => {
+    service.replies.preset = () => Promise.resolve({ succ: true, tools: Array.from({ length: 12 }, (_, i) => tool(i + 1)) });
+    mount();
+    await openMenu();
+    const submenu = await hover('Essential Tools');
+    await waitFor(() => expect(within(submenu).getAllByRole('menuitem')).toHaveLength(10));
+  });
+
+  it.each([
+    [false, true],
+    [true, false],
+  ])('in the desktop window %s, "More sources" shows %s', async (desktop, shown) => {
+    service.desktop = desktop;
+    mount();
+    await openMenu();
+    expect(!!screen.queryByRole('menuitem', { name: /More sources/ })).toBe(shown);
+  });
+
+  it('shows a use case without a language key by its label and the grid icon, its tools in the submenu', async () => {
+    service.replies.useCases = () => Promise.resolve({ succ: true, use_cases: [{ id: 4, label: 'Research', icon: 'x', tools: [tool(40)] }, { id: 5, label: 'Empty' }] });
+    mount();
+    await openMenu();
+    const entry = await screen.findByRole('menuitem', { name: /Research/ });
+    expect(entry.querySelector('[data-icon]')?.getAttribute('data-icon')).toBe('grid3x3');
+    const submenu = await hover('Research');
+    expect(within(submenu).getByRole('menuitem', { name: /tool_40/ })).toBeTruthy();
+    expect(within(await hover('Empty')).queryAllByRole('menuitem')).toHaveLength(0);
+  });
+
+  it('lifts a 300 px submenu whose entry is 200 px above the bottom by 100 px, and places it again on resize and scroll', async () => {
+    const entryTop = window.innerHeight - 200;
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      if (this.dataset.qvSubmenuKey === 'recent-tools') return { top: entryTop } as DOMRect;
+      if (this.classList.contains('qv-plus-submenu')) return { height: 300 } as DOMRect;
+      return { top: 0, height: 0 } as DOMRect;
+    });
+    mount();
+    await openMenu();
+    const submenu = (await hover('Recently used')).parentElement as HTMLElement;
+    await waitFor(() => expect(submenu.style.top).toBe('-100px'));
+    vi.stubGlobal('innerHeight', window.innerHeight + 50);
+    act(() => void window.dispatchEvent(new Event('resize')));
+    await waitFor(() => expect(submenu.style.top).toBe('-50px'));
+    // A scroll anywhere in the page, seen in the capture phase, places it again too.
+    vi.stubGlobal('innerHeight', window.innerHeight + 100);
+    const scroller = document.createElement('div');
+    document.body.append(scroller);
+    act(() => void scroller.dispatchEvent(new Event('scroll')));
+    await waitFor(() => expect(submenu.style.top).toBe('0px'));
+    scroller.remove();
+    vi.restoreAllMocks();
+  });
+
+  it.each([['MacIntel', '⌘⇧U'], ['Linux x86_64', 'Ctrl+Shift+U']])('on %s browse all shows %s, opens the finder by a replaced address', async (platform, shortcut) => {
+    vi.stubGlobal('navigator', { ...navigator, platform });
+    addModalRoot();
+    const before = window.history.length;
+    mount();
+    await openMenu();
+    const browse = screen.getByRole('menuitem', { name: /Browse all tools/ });
+    expect(browse.textContent).toContain(shortcut);
+    fireEvent.click(browse);
+    // The finder, now open, writes its place into the replaced fragment.
+    expect(window.location.hash).toBe('#add-find-tools?tab=favorites&page=1');
+    expect(screen.getByRole('dialog', { name: 'Add tools to the conversation' })).toBeTruthy();
+    expect(window.history.length).toBe(before);
+    expect(screen.queryByRole('menu', { name: 'Add tools' })).toBeNull();
+    window.history.replaceState(null, '', '/');
+    removeModalRoot();
+  });
+});
+
+describe('adding and removing', () => {
+  beforeEach(() => {
+    service.replies.preset = () => Promise.resolve({ succ: true, tools: [tool(7), tool(8, { is_pro: 1 }), tool(9, { force_key: 1, set_key: false })] });
+  });
+  const row = async (name: string) => within(await hover('Essential Tools')).findByRole('menuitem', { name: new RegExp(name) });
+
+  it('adds a row with the second line as description, writes the draft, closes the menu', async () => {
+    mount();
+    await openMenu();
+    fireEvent.click(await row('tool_7'));
+    await waitFor(() => expect(toast()).toEqual({ status: 'success', message: 'Tool has been added to the current chat', show: true }));
+    const current = useAppStore.getState().currentMessage;
+    expect(current?.function).toEqual([7]);
+    expect(current?.function_list).toEqual([expect.objectContaining({ id: 7, name: 'tool_7', description: 'Does 7', function_desc: 'Does 7' })]);
+    expect(getDraft('c/chat-1')).toMatchObject({ tools: [7], tools_list: [expect.objectContaining({ id: 7 })], mcps: [], mcps_list: [] });
+    expect(screen.queryByRole('menu', { name: 'Add tools' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Delete tool_7' })).toBeTruthy();
+  });
+
+  it('a Pro tool without a paid plan opens the upgrade dialog and leaves the chat and the menu', async () => {
+    mount();
+    await openMenu();
+    fireEvent.click(await row('tool_8'));
+    await waitFor(() => expect(useAppStore.getState().openVip).toBe(true));
+    expect(useAppStore.getState().currentMessage).toEqual(chat());
+    expect(screen.getByRole('menu', { name: 'Add tools' })).toBeTruthy();
+  });
+
+  it('a paying user\'s Pro tool clicked before the plan is known waits for it and is added', async () => {
+    let settle: (paid: boolean) => void = () => undefined;
+    service.paid.mockReturnValue(new Promise<boolean>((resolve) => (settle = resolve)));
+    mount();
+    await openMenu();
+    fireEvent.click(await row('tool_8'));
+    expect(useAppStore.getState().currentMessage?.function).toBeUndefined();
+    await act(async () => settle(true));
+    await waitFor(() => expect(useAppStore.getState().currentMessage?.function).toEqual([8]));
+    expect(useAppStore.getState().openVip).toBe(false);
+  });
+
+  it('a tool that needs the user\'s key warns and changes nothing', async () => {
+    mount();
+    await openMenu();
+    fireEvent.click(await row('tool_9'));
+    await waitFor(() => expect(toast()).toEqual({ status: 'warning', message: 'This tool requires setting your custom API-Key before use.', show: true }));
+    expect(useAppStore.getState().currentMessage).toEqual(chat());
+  });
+
+  it('shows the chat\'s tools as chips only for a model that calls tools', () => {
+    useAppStore.getState().setCurrentMessage(chat({ function: [7], function_list: [{ id: 7, name: 'tool_7', user_id: 5 }], mcps: [3], mcps_list: [{ id: 3, name: 'Srv' }] }));
+    const view = mount();
+    expect(screen.getAllByRole('button', { name: /^Delete / }).map((button) => button.getAttribute('aria-label'))).toEqual(['Delete tool_7', 'Delete Srv']);
+    view.unmount();
+    mount({ id: 2 } as ModelRecord);
+    expect(screen.queryAllByRole('button', { name: /^Delete / })).toHaveLength(0);
+  });
+
+  it('removing the last tool says so, sets the tool choice "auto" and writes the draft', async () => {
+    useAppStore.getState().setCurrentMessage(chat({ function: [7], function_list: [{ id: 7, name: 'tool_7' }] }));
+    mount();
+    await openMenu();
+    fireEvent.click(await row('tool_7'));
+    await waitFor(() => expect(toast().message).toBe('Tool has been removed from the current chat'));
+    expect(useAppStore.getState().currentMessage).toMatchObject({ function: [], function_list: [], chat_config: { tool_choice: 'auto' } });
+    expect(getDraft('c/chat-1')).toMatchObject({ tools: [], tools_list: [] });
+  });
+});

@@ -1,0 +1,48 @@
+import { useState } from 'react';
+import type { TFunction } from 'i18next';
+import { useAppStore } from '@app/store';
+import type { ModelRecord } from '../../models';
+import { ArmedDelete, VersionSwitcher } from '../MessageViewParts';
+import { selectShownAnswer } from '../../conversation';
+import { answerCount, answerModelLabel, deleteShownAnswer } from './answerVersions';
+
+export interface AnswerVersionsBarProps {
+  t: TFunction;
+  content: unknown;
+  current?: number;
+  messageIndex: number;
+  modelList: readonly ModelRecord[];
+  currentModel: ModelRecord | Record<string, never>;
+}
+
+/** Under the inline editor's text: who wrote the shown answer, its deletion, and the choice among the answers. */
+export function AnswerVersionsBar({ t, content, current, messageIndex, modelList, currentModel }: AnswerVersionsBarProps) {
+  const generating = useAppStore((s) => s.generating);
+  const configuredModel = useAppStore((s) => s.currentMessage?.chat_config?.model);
+  const [armed, setArmed] = useState(false);
+  if (generating || typeof current !== 'number') return null;
+  const count = answerCount(content);
+  const label = answerModelLabel(content, { current, modelList, currentModel, configuredModel });
+  return (
+    <>
+      <div className="qv-version-row">
+        <span className="qv-version-label">
+          {t('main:dialogueModal')} {label}
+        </span>
+        {count > 1 && (
+          <ArmedDelete
+            armed={armed}
+            title={t('main:msgBtns.deleteCurrent')}
+            onArm={() => setArmed(true)}
+            onCancel={() => setArmed(false)}
+            onConfirm={() => {
+              deleteShownAnswer(messageIndex);
+              setArmed(false);
+            }}
+          />
+        )}
+      </div>
+      {count > 1 && <VersionSwitcher count={count} current={current} onSelect={(index) => selectShownAnswer(messageIndex, current, index)} />}
+    </>
+  );
+}

@@ -1,0 +1,245 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ChatRecord } from '@app/records';
+import { useAppStore } from '@app/store';
+import { resetAppStore } from '@app/store/testing/storeTestKit';
+import { getDraft, upsertDraft } from '../conversation';
+import type { AttachmentItem, ComposerContent } from './composerContent';
+import {
+  applyLandingHandOff, applyQuickChat, contentWithoutTile, pageDraftFlowPorts, removeAttachmentTile, restoreDraft, type DraftComposerView,
+} from './composerDraftFlows';
+
+const NOW = 1_800_000_000_000;
+const HOUR = 3_600_000;
+
+/** A composer whose setters record into plain fields. */
+function fakeView(fields: Partial<DraftComposerView> = {}) {
+  const held = { working: 'typed' as ComposerContent, text: 'typed', tiles: [{ url: 'kept', type: 'file_url', load: false }] as AttachmentItem[] };
+  const view: DraftComposerView = {
+    draftKey: 'c/newchat',
+    pathname: '/c/newchat',
+    renderedChat: null,
+    getWorking: () => held.working,
+    setWorking: (value) => void (held.working = value),
+    setInputText: (value) => void (held.text = value),
+    setTiles: (value) => void (held.tiles = value),
+    restoreDone: { current: false },
+    ...fields,
+  };
+  return { view, held };
+}
+
+const translations: Record<string, string> = { 'quickLanguage:Write_a_poem_query': ' Write me a poem ' };
+const ports = pageDraftFlowPorts((key, options) => translations[key] ?? options.defaultValue);
+
+const setChat = (chat: ChatRecord) => useAppStore.getState().setCurrentMessage(chat);
+const currentChat = () => useAppStore.getState().currentMessage!;
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: NOW });
+  resetAppStore();
+  localStorage.clear();
+  localStorage.setItem('userInfo', JSON.stringify({ uid: 'u1' }));
+});
+afterEach(() => vi.useRealTimers());
+
+describe('restoreDraft', () => {
+  it('on a saved chat shows text and files, adds only missing tools and keeps the chat\'s skills', () => {
+    setChat({ uuid: 'c1', messages: [], function: [1], function_list: [{ id: 1 }], chat_config: { skills_mode: 'global' } });
+    upsertDraft('c/c1', {
+      content: 'hello', upload_files: ['https://x.test/a.png', 'https://x.test/b.pdf'], tools: [1, 2], tools_list: [{ id: 2 }],
+      skills_mode: 'chat', skills_uuids: ['s1'],
+    });
+    const { view, held } = fakeView({ draftKey: 'c/c1', pathname: '/c/c1' });
+    restoreDraft('mount', view, ports);
+    expect(held.text).toBe('hello');
+    expect(held.tiles.map((tile) => tile.type)).toEqual(['image_url', 'file_url']);
+    expect(held.working).toEqual([
+      { type: 'text', text: 'hello' },
+      expect.objectContaining({ type: 'image_url' }),
+      expect.objectContaining({ type: 'file_url' }),
+    ]);
+    expect(currentChat()).toMatchObject({ function: [1, 2], function_list: [{ id: 1 }, { id: 2 }], chat_config: { skills_mode: 'global' } });
+    expect(useAppStore.getState().chatSkillsModeByUuid.c1).toBeUndefined();
+    expect(view.restoreDone.current).toBe(true);
+  });
+
+  it('on a new-chat key replaces the lists and applies the draft\'s skills to the chat and the store', () => {
+    setChat({ uuid: 'n1', messages: [], function: [9], mcps: ['m9'], chat_config: {} });
+    upsertDraft('c/newchat', { content: '', tools: [2], mcps: [], skills_mode: 'chat', skills_uuids: ['s1', 's2'] });
+    const { view, held } = fakeView();
+    restoreDraft('mount', view, ports);
+    expect(held).toMatchObject({ working: 'typed', text: 'typed' });
+    expect(currentChat()).toMatchObject({ function: [2], mcps: [], chat_config: { skills_mode: 'chat', skills_uuids: ['s1', 's2'] } });
+    expect(useAppStore.getState().chatSkillsModeByUuid.n1).toBe('chat');
+    expect(useAppStore.getState().chatEnabledSkillIdsByUuid.n1).toEqual(['s1', 's2']);
+  });
+
+  it('on a chat-index change keeps text and tiles for a draft of tools only, and clears them without a draft', () => {
+    upsertDraft('c/newchat', { tools: [1] });
+    const { view, held } = fakeView();
+    restoreDraft('chatIndex', view, ports);
+    expect(held).toMatchObject({ working: 'typed', text: 'typed', tiles: [{ url: 'kept' }] });
+    const other = fakeView({ draftKey: 'c/none', restoreDone: { current: true } });
+    restoreDraft('chatIndex', other.view, ports);
+    expect(other.held).toEqual({ working: '', text: '', tiles: [] });
+    expect(other.view.restoreDone.current).toBe(true);
+  });
+
+  it('on a reset restores an empty text too, and is marked running meanwhile', () => {
+    upsertDraft('c/newchat', { content: '' });
+    const seen: boolean[] = [];
+    const { view, held } = fakeView();
+    const setWorking = view.setWorking;
+    view.setWorking = (value) => {
+      seen.push(view.restoreDone.current);
+      setWorking(value);
+    };
+    view.restoreDone.current = true;
+    restoreDraft('reset', view, ports);
+    expect(held.text).toBe('');
+    expect(seen).toEqual([false]);
+    expect(view.restoreDone.current).toBe(true);
+  });
+
+  it.each([
+    ['off the chat routes', { pathname: '/tasks' }],
+    ['without a route key', { draftKey: null }],
+  ])('at mount does nothing %s', (_name, fields) => {
+    const { view, held } = fakeView(fields);
+    restoreDraft('mount', view, ports);
+    expect(held.text).toBe('typed');
+    expect(view.restoreDone.current).toBe(false);
+  });
+
+  it('drops a draft written over two hours ago', () => {
+    upsertDraft('c/newchat', { content: 'old' });
+    vi.setSystemTime(NOW + 2 * HOUR + 1000);
+    const { view, held } = fakeView();
+    restoreDraft('mount', view, ports);
+    expect(held.text).toBe('');
+  });
+});
+
+describe('applyLandingHandOff', () => {
+  const handOff = {
+    chat: [{ type: 'text', text: 'Plan a trip' }, { type: 'image_url', image_url: { url: 'https://x.test/map.png' } }],
+    message: 'Plan a trip',
+    upload_files: [{ url: 'data:image/png;base64,AAA', type: 'image_url', load: false, fileType: 'png', fileName: 'map.png' }],
+    enable_skills: 1,
+    skills_uuids: ['s1', 's1', 's2'],
+    is_login: true,
+  };
+  const seed = (value: unknown, at: number) => {
+    localStorage.setItem('homePageChatInfo', JSON.stringify(value));
+    localStorage.setItem('homePageChatInfoData', JSON.stringify(at));
+    localStorage.setItem('realTimeChatInfo', JSON.stringify({ message: 'typing' }));
+    localStorage.setItem('realTimeChatInfoData', JSON.stringify(at));
+  };
+  const keys = () => ['homePageChatInfo', 'homePageChatInfoData', 'realTimeChatInfo', 'realTimeChatInfoData'].filter((key) => localStorage.getItem(key) !== null);
+
+  it('ignores one older than two hours and removes all four keys', () => {
+    seed(handOff, NOW - 2 * HOUR - 60_000);
+    const send = vi.fn();
+    const { view, held } = fakeView();
+    applyLandingHandOff(view, ports, '', send);
+    expect(held.working).toBe('');
+    expect(held.text).toBe('typed');
+    expect(send).not.toHaveBeenCalled();
+    expect(keys()).toEqual([]);
+  });
+
+  it('fills text, tiles and skills from a fresh one, sends it for a signed-in visitor and removes the hand-off', () => {
+    seed(handOff, NOW - 60_000);
+    setChat({ uuid: 'n1', messages: [], chat_config: { skills_mode: 'global' } });
+    const { view, held } = fakeView();
+    const send = vi.fn(() => expect(held.text).toBe('Plan a trip'));
+    applyLandingHandOff(view, ports, '', send);
+    expect(held.working).toEqual(handOff.chat);
+    expect(held.tiles).toEqual([expect.objectContaining({ url: 'data:image/png;base64,AAA', type: 'image_url', fileName: 'inline.png' })]);
+    expect(currentChat().chat_config).toEqual({ skills_mode: 'chat', skills_uuids: ['s1', 's2'] });
+    expect(useAppStore.getState().chatEnabledSkillIdsByUuid.n1).toEqual(['s1', 's2']);
+    expect(send).toHaveBeenCalledOnce();
+    expect(keys()).toEqual(['homePageChatInfoData', 'realTimeChatInfoData']);
+  });
+
+  it('only fills the composer for a visitor who was signed out', () => {
+    seed({ ...handOff, is_login: false }, NOW);
+    const send = vi.fn();
+    const { view, held } = fakeView();
+    applyLandingHandOff(view, ports, '', send);
+    expect(held.text).toBe('Plan a trip');
+    expect(send).not.toHaveBeenCalled();
+  });
+});
+
+describe('applyQuickChat', () => {
+  const snippet = {
+    label: 'Write  a\tpoem', querystr: 'fallback', tools: [5], tools_list: [{ id: 5 }], enable_memory: 1, enable_virtual_user_home: 0,
+    references: 'https://x.test/style.pdf',
+  };
+
+  it('takes the translated query, replaces the tools and turns the virtual home on with memory, in chat and draft', () => {
+    setChat({ uuid: 'c1', messages: [], function: [1], mcps: ['m1'], chat_config: { tool_choice: 'required' } });
+    const { view, held } = fakeView({ draftKey: 'c/c1', pathname: '/c/c1' });
+    applyQuickChat(snippet, view, ports);
+    expect(held.text).toBe('Write me a poem');
+    expect(currentChat()).toMatchObject({
+      function: [5], function_list: [{ id: 5 }],
+      chat_config: { tool_choice: 'auto', enable_memory: 1, enable_virtual_user_home: 1, enable_spawn_task_conversation: 0 },
+    });
+    expect(getDraft('c/c1')).toMatchObject({
+      tools: [5], tools_list: [{ id: 5 }], mcps: [], mcps_list: [], enable_memory: 1, enable_virtual_user_home: 1,
+      upload_files: ['https://x.test/style.pdf'], content: 'Write me a poem',
+    });
+    expect(held.tiles).toEqual([expect.objectContaining({ url: 'https://x.test/style.pdf', type: 'file_url', fileName: 'style.pdf' })]);
+    expect(held.working).toEqual([{ type: 'text', text: 'Write me a poem' }, expect.objectContaining({ type: 'file_url', fileType: 'pdf' })]);
+  });
+
+  it('uses `querystr` when the tables hold no query, and empties the tiles without references', () => {
+    setChat({ uuid: 'c1', messages: [] });
+    const { view, held } = fakeView();
+    applyQuickChat({ label: 'Unknown label', querystr: 'Summarise this' }, view, ports);
+    expect(held).toMatchObject({ working: 'Summarise this', text: 'Summarise this', tiles: [] });
+  });
+
+  it('without a chat sets only the text', () => {
+    const { view, held } = fakeView();
+    applyQuickChat(snippet, view, ports);
+    expect(held).toMatchObject({ text: 'Write me a poem', tiles: [{ url: 'kept' }] });
+    expect(getDraft('c/newchat')).toBeUndefined();
+  });
+});
+
+describe('tile removal', () => {
+  const file = (name: string) => ({ type: 'file_url', file_url: { url: name } });
+  const tile = (url: string): AttachmentItem => ({ url, type: 'file_url', load: false, fileType: 'pdf', fileName: url });
+
+  it.each<[string, ComposerContent, number, ComposerContent]>([
+    ['text first: the part after the tile', [{ type: 'text', text: 't' }, file('a'), file('b'), file('c')], 1, [{ type: 'text', text: 't' }, file('a'), file('c')]],
+    ['a file before the text part keeps its place', [file('a'), { type: 'text', text: 't' }, file('b')], 0, [{ type: 'text', text: 't' }, file('b')]],
+    ['the last file turns the content back into text', [{ type: 'text', text: 't' }, file('a')], 0, 't'],
+    ['plain text stays', 'just text', 0, 'just text'],
+  ])('%s', (_name, content, index, expected) => {
+    expect(contentWithoutTile(content, index)).toEqual(expected);
+  });
+
+  it('writes the remaining files into the bottom composer\'s draft and keeps its text', () => {
+    upsertDraft('c/newchat', { content: 'words' });
+    const { view, held } = fakeView();
+    held.working = [{ type: 'text', text: 'words' }, file('a'), file('b'), file('c')];
+    removeAttachmentTile(1, [tile('a'), tile('b'), tile('c')], { ...view, sticky: true, messageIndex: 0 }, ports);
+    expect(held.tiles.map((t) => t.url)).toEqual(['a', 'c']);
+    expect(held.working).toEqual([{ type: 'text', text: 'words' }, file('a'), file('c')]);
+    expect(getDraft('c/newchat')).toMatchObject({ content: 'words', upload_files: ['a', 'c'], upload_files_meta: [{ url: 'a' }, { url: 'c' }] });
+  });
+
+  it('in an inline editor writes the edited message into the store at once', () => {
+    const chat: ChatRecord = { uuid: 'c1', messages: [{ role: 'user', content: [{ type: 'text', text: 'q' }, file('a')] }] };
+    const { view, held } = fakeView({ renderedChat: chat });
+    held.working = chat.messages[0].content;
+    removeAttachmentTile(0, [tile('a')], { ...view, sticky: false, messageIndex: 0 }, ports);
+    expect(currentChat().messages[0].content).toBe('q');
+    expect(chat.messages[0].content).toHaveLength(2);
+    expect(getDraft('c/newchat')).toBeUndefined();
+  });
+});

@@ -1,0 +1,283 @@
+import { STORAGE_KEYS, localCache, type StorageKey } from '@app/cache';
+import { isRecord } from '@app/lib';
+import { configRecord, isAgentChat, textPartIndex, type ChatMessage, type ChatRecord, type MessageContentPart } from '@app/records';
+import { useAppStore, type AppState } from '@app/store';
+import { DRAFT_TTL_MS, getDraft, upsertDraft, type ChatInputDraft } from '../conversation';
+import { cloneValue, type AttachmentItem, type ComposerContent } from './composerContent';
+import { attachmentTilesFromDraft, buildContentFromFiles, draftFileList, parseReferenceFiles, tileDescriptions } from './draftFiles';
+import { applyDraftRecordToChat, applySkillsSnapshotToStore, parseIdList, writeChatSkills, type SkillsSnapshot } from './draftRecords';
+
+/**
+ * What the bottom composer takes from outside itself: the route's draft, the
+ * landing page's first message and a picked quick snippet; and the removal
+ * of a tile, which both editors share. No React here: the composer hands in
+ * its setters and what it rendered.
+ */
+
+export interface DraftComposerView {
+  draftKey: string | null;
+  pathname: string;
+  /** The chat and pending group as the editor last rendered them; the store's win when set. */
+  renderedChat: ChatRecord | null;
+  renderedGroup?: ChatMessage | null;
+  getWorking: () => ComposerContent;
+  setWorking: (content: ComposerContent) => void;
+  setInputText: (text: string) => void;
+  setTiles: (tiles: AttachmentItem[]) => void;
+  /** False while a restore of the route's draft runs; the tool-list rule waits for it. */
+  restoreDone: { current: boolean };
+}
+
+type FlowState = Pick<
+  AppState,
+  'currentMessage' | 'setCurrentMessage' | 'setMessageGroup' | 'chatSkillsModeByUuid' | 'chatEnabledSkillIdsByUuid'
+  | 'clearChatSkillsForUuid' | 'setChatSkillsModeForUuid' | 'setChatSkillEnabledForUuid'
+>;
+
+export interface DraftFlowPorts {
+  getState: () => FlowState;
+  getDraft: (key: string) => ChatInputDraft | undefined;
+  upsertDraft: (key: string, partial: Record<string, unknown>) => void;
+  readCache: (key: StorageKey) => unknown;
+  removeCache: (key: StorageKey) => void;
+  translate: (key: string, options: { defaultValue: string }) => unknown;
+  now: () => number;
+}
+
+export const pageDraftFlowPorts = (translate: DraftFlowPorts['translate']): DraftFlowPorts => ({
+  getState: () => useAppStore.getState(),
+  getDraft,
+  upsertDraft,
+  readCache: (key) => localCache.getCache(key),
+  removeCache: (key) => {
+    try {
+      localCache.clearCache(key);
+    } catch {
+      // a key that cannot be removed is checked again by age
+    }
+  },
+  translate,
+  now: () => Date.now(),
+});
+
+/** The keys of chats not yet saved: their draft's lists replace the chat's, and its skills apply. */
+export const isNewChatDraftKey = (key: string | null | undefined): boolean =>
+  key === 'c/newchat' || key === 'a/agentchat' || (typeof key === 'string' && key.startsWith('a/agent/'));
+
+/** The draft's file list, with the text and descriptions when given; nothing without a route key. */
+export function writeDraftFiles(
+  view: Pick<DraftComposerView, 'draftKey'>,
+  ports: Pick<DraftFlowPorts, 'upsertDraft'>,
+  urls: readonly string[],
+  text?: string,
+  descriptions?: readonly unknown[],
+): void {
+  if (!view.draftKey) return;
+  const partial: Record<string, unknown> = { upload_files: [...urls] };
+  if (typeof text === 'string') partial.content = text;
+  if (Array.isArray(descriptions)) partial.upload_files_meta = [...descriptions];
+  ports.upsertDraft(view.draftKey, partial);
+}
+
+const clearComposer = (view: DraftComposerView) => {
+  view.setWorking('');
+  view.setInputText('');
+  view.setTiles([]);
+};
+
+const chatOf = (view: DraftComposerView, ports: DraftFlowPorts): ChatRecord | null => ports.getState().currentMessage ?? view.renderedChat ?? null;
+
+function applyDraftToChat(view: DraftComposerView, ports: DraftFlowPorts, draft: ChatInputDraft, merge: boolean): void {
+  const chat = chatOf(view, ports);
+  if (!chat) return;
+  const { nextMessage, changed, skillsSnapshot } = applyDraftRecordToChat(chat, draft, merge, { applySkillsSnapshot: isNewChatDraftKey(view.draftKey) });
+  if (changed) ports.getState().setCurrentMessage(nextMessage);
+  // A saved chat keeps its own skills; a new chat takes the draft's.
+  applySkillsSnapshotToStore(changed ? nextMessage : chat, skillsSnapshot, ports.getState());
+}
+
+/**
+ * When the route's draft is brought back:
+ * - "mount": at mount and on a new route key; only on chat routes, and only with a key.
+ * - "chatIndex": another chat became current; without a draft the composer empties.
+ * - "reset": a new chat began; an empty text is restored too.
+ */
+export type RestoreTrigger = 'mount' | 'chatIndex' | 'reset';
+
+export function restoreDraft(trigger: RestoreTrigger, view: DraftComposerView, ports: DraftFlowPorts): void {
+  if (trigger === 'mount' && (!/^\/[ca]/.test(view.pathname) || !view.draftKey)) return;
+  const marks = trigger !== 'chatIndex';
+  if (marks) view.restoreDone.current = false;
+  const draft = view.draftKey ? ports.getDraft(view.draftKey) : undefined;
+  if (!draft) {
+    clearComposer(view);
+  } else {
+    const files = draftFileList(draft);
+    const text = typeof draft.content === 'string' && (trigger === 'reset' || draft.content !== '') ? draft.content : null;
+    if (text !== null) {
+      view.setWorking(text);
+      view.setInputText(text);
+    }
+    if (files) {
+      view.setTiles(attachmentTilesFromDraft(draft));
+      view.setWorking(buildContentFromFiles(text ?? '', files));
+    }
+    applyDraftToChat(view, ports, draft, text !== null || !isNewChatDraftKey(view.draftKey));
+  }
+  if (marks) view.restoreDone.current = true;
+}
+
+const HAND_OFF_KEYS = [
+  STORAGE_KEYS.homePageChatInfo, STORAGE_KEYS.homePageChatInfoData, STORAGE_KEYS.realTimeChatInfo, STORAGE_KEYS.realTimeChatInfoData,
+] as const;
+
+const SKILL_ID_KEYS = ['skills_uuids', 'skillsUuids', 'skills_list', 'skillsList'] as const;
+
+const hasValue = (value: unknown) => value !== undefined && value !== null;
+const asNumber = (value: unknown): number => (hasValue(value) && value !== '' ? Number(value) : 0);
+const distinctIds = (value: unknown): string[] => [...new Set(parseIdList(value))];
+const asText = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** The skills scope a hand-off or snippet asks for: the chat's own list when it turns skills on or names any. */
+function askedSkills(on: boolean, ids: string[], agentChat: boolean): SkillsSnapshot {
+  return agentChat || on || ids.length > 0 ? { mode: 'chat', skillUuids: ids } : { mode: 'global', skillUuids: [] };
+}
+
+/**
+ * The landing page's first message, taken once by the first bottom composer
+ * that mounts while it is under two hours old; an older one is dropped
+ * unused. A visitor who was signed in sees it go out at once.
+ */
+export function applyLandingHandOff(view: DraftComposerView, ports: DraftFlowPorts, content: ComposerContent, send: () => void): void {
+  const handOff = ports.readCache(STORAGE_KEYS.homePageChatInfo);
+  const at = Number(ports.readCache(STORAGE_KEYS.homePageChatInfoData) || Number.NaN);
+  // A time that is no number cannot be aged, so it is as good as stale.
+  if (!isRecord(handOff) || !Number.isFinite(at) || ports.now() - at > DRAFT_TTL_MS) {
+    view.setWorking(content);
+    for (const key of HAND_OFF_KEYS) ports.removeCache(key);
+    return;
+  }
+  view.setWorking((handOff.chat as ComposerContent | undefined) ?? '');
+  view.setInputText(asText(handOff.message));
+  view.setTiles(attachmentTilesFromDraft(handOff));
+  try {
+    const state = ports.getState();
+    const uuid = hasValue(state.currentMessage?.uuid) ? String(state.currentMessage?.uuid).trim() : '';
+    const chat = chatOf(view, ports);
+    const idsField = SKILL_ID_KEYS.find((key) => hasValue(handOff[key]));
+    const ids = distinctIds(idsField ? handOff[idsField] : undefined);
+    const skills = askedSkills(asNumber(handOff.enable_skills) !== 0, ids, isAgentChat(chat));
+    if (chat) {
+      state.setCurrentMessage({ ...chat, chat_config: { ...configRecord(chat.chat_config), skills_mode: skills.mode, skills_uuids: skills.skillUuids } });
+    }
+    if (uuid) writeChatSkills(uuid, skills, state);
+  } catch {
+    // the text and tiles stand without the skills
+  }
+  if (handOff.is_login === true) send();
+  ports.removeCache(STORAGE_KEYS.homePageChatInfo);
+  ports.removeCache(STORAGE_KEYS.realTimeChatInfo);
+}
+
+const flag = (value: unknown): 0 | 1 => (Number(value) ? 1 : 0);
+
+/** The text of a snippet: its translated query when the tables hold one, else its own `querystr`. */
+export function quickChatText(snippet: Record<string, unknown>, translate: DraftFlowPorts['translate']): string {
+  const label = typeof snippet.label === 'string' ? snippet.label.replace(/\s+/g, '_') : '';
+  const translated = label === '' ? '' : translate(`quickLanguage:${label}_query`, { defaultValue: '' });
+  const text = typeof translated === 'string' ? translated.trim() : '';
+  return text || asText(snippet.querystr);
+}
+
+/** A picked quick snippet into the composer, the current chat and the route's draft. */
+export function applyQuickChat(snippet: unknown, view: DraftComposerView, ports: DraftFlowPorts): void {
+  if (!isRecord(snippet)) return;
+  const text = quickChatText(snippet, ports.translate);
+  view.setWorking(text);
+  view.setInputText(text);
+  const current = chatOf(view, ports);
+  if (!current) return;
+  const chat = cloneValue(current);
+  chat.function = snippet.tools as unknown[] | undefined;
+  chat.function_list = snippet.tools_list as unknown[] | undefined;
+  chat.mcps = snippet.mcps as unknown[] | undefined;
+  chat.mcps_list = snippet.mcps_list as unknown[] | undefined;
+  chat.chat_config = { ...configRecord(chat.chat_config), tool_choice: 'auto' };
+  try {
+    const ids = distinctIds(snippet.skills_list);
+    const skills = askedSkills(asNumber(snippet.enable_skills) !== 0, ids, isAgentChat(chat));
+    const flags = {
+      enable_spawn_task_conversation: flag(snippet.enable_spawn_task_conversation),
+      enable_memory: flag(snippet.enable_memory),
+      // Memory lives in the virtual home, so it turns the home on.
+      enable_virtual_user_home: flag(snippet.enable_virtual_user_home) || flag(snippet.enable_memory) ? 1 : 0,
+    } as const;
+    chat.chat_config = { ...chat.chat_config, ...flags, skills_mode: skills.mode, skills_uuids: skills.skillUuids };
+    const list = (value: unknown) => (Array.isArray(value) ? value : []);
+    if (view.draftKey) {
+      ports.upsertDraft(view.draftKey, {
+        tools: list(snippet.tools), tools_list: list(snippet.tools_list), mcps: list(snippet.mcps), mcps_list: list(snippet.mcps_list),
+        ...flags, skills_mode: skills.mode, skills_uuids: skills.skillUuids,
+      });
+    }
+    const state = ports.getState();
+    state.setCurrentMessage(chat);
+    const uuid = hasValue(chat.uuid) ? String(chat.uuid).trim() : '';
+    if (uuid) writeChatSkills(uuid, skills, state);
+  } catch {
+    // the text and references still reach the composer
+  }
+  const { uploadFiles, urls } = parseReferenceFiles(snippet.references);
+  if (uploadFiles.length > 0) {
+    view.setTiles(uploadFiles);
+    writeDraftFiles(view, ports, urls, text, tileDescriptions(uploadFiles));
+    view.setWorking(buildContentFromFiles(text, urls));
+  } else {
+    view.setTiles([]);
+    writeDraftFiles(view, ports, []);
+  }
+}
+
+/** A text put into the bottom composer from outside (a picked prompt): the files go, the draft's text stays until the next keystroke. */
+export function applyQuickMenuText(text: unknown, view: DraftComposerView, ports: Pick<DraftFlowPorts, 'upsertDraft'>): void {
+  const value = asText(text);
+  view.setWorking(value);
+  view.setInputText(value);
+  view.setTiles([]);
+  writeDraftFiles(view, ports, []);
+}
+
+/** The content without the part of tile i: files before the text part keep their index, later ones sit one further. */
+export function contentWithoutTile(content: ComposerContent, index: number): ComposerContent {
+  if (!Array.isArray(content)) return content;
+  const textAt = textPartIndex(content);
+  const at = index < textAt ? index : index + 1;
+  const parts: MessageContentPart[] = content.filter((_part, i) => i !== at);
+  if (parts.length !== 1) return parts;
+  return typeof parts[0]?.text === 'string' ? parts[0].text : '';
+}
+
+/** Removes tile i from the editor, its content and, for the bottom composer, the draft; an inline editor writes the store at once. */
+export function removeAttachmentTile(
+  index: number,
+  tiles: readonly AttachmentItem[],
+  view: DraftComposerView & { sticky: boolean; messageIndex: number },
+  ports: DraftFlowPorts,
+): void {
+  const remaining = tiles.filter((_tile, i) => i !== index);
+  view.setTiles(remaining);
+  // Placeholders of running uploads own no part yet and are not stored in the draft.
+  const stored = remaining.filter((tile) => !tile.load);
+  if (view.sticky) writeDraftFiles(view, ports, stored.map((tile) => tile.url), undefined, tileDescriptions(stored));
+  const content = contentWithoutTile(view.getWorking(), tiles.slice(0, index).filter((tile) => !tile.load).length);
+  view.setWorking(content);
+  if (view.sticky) return;
+  const state = ports.getState();
+  if (view.messageIndex === -1) {
+    if (view.renderedGroup) state.setMessageGroup({ ...cloneValue(view.renderedGroup), content });
+  } else if (view.renderedChat?.messages?.[view.messageIndex]) {
+    const chat = cloneValue(view.renderedChat);
+    chat.messages[view.messageIndex] = { ...chat.messages[view.messageIndex], content };
+    state.setCurrentMessage(chat);
+  }
+}

@@ -1,0 +1,61 @@
+import { use } from 'react';
+
+// The conversation core: the answer stream, the submit path, the chat
+// records' write-back and merges, the running chats and the media jobs inside
+// chats. It draws nothing; the composer and the chat page build on it.
+// The new-chat action, the concurrency check and the running-task monitor need
+// the store, so they load on first use and the area's face stays light.
+type NewChatActionModule = typeof import('./running/newChatAction');
+export type { NewChatResult, StartNewChatOptions } from './running/newChatAction';
+export async function startNewChat(...args: Parameters<NewChatActionModule['startNewChat']>): Promise<ReturnType<NewChatActionModule['startNewChat']>> {
+  const { startNewChat: start } = await import('./running/newChatAction');
+  return start(...args);
+}
+
+type ConcurrencySlotModule = typeof import('./running/concurrencySlot');
+export async function ensureConcurrencySlot(...args: Parameters<ConcurrencySlotModule['ensureConcurrencySlot']>): Promise<boolean> {
+  const { ensureConcurrencySlot: ensure } = await import('./running/concurrencySlot');
+  return ensure(...args);
+}
+
+type MonitorModule = typeof import('./running/useRunningChatTaskMonitor');
+let monitorModule: Promise<MonitorModule> | undefined;
+
+/**
+ * The running-task monitor for the sidebar, its one caller. The first render
+ * suspends until the monitor's module is in; later renders call it directly.
+ */
+export function useRunningChatTaskMonitor(path = ''): number {
+  monitorModule ??= import('./running/useRunningChatTaskMonitor');
+  return use(monitorModule).useRunningChatTaskMonitor(path);
+}
+export { artifactTypeInfo, buildArtifactPreviewHtml, formatLocalDateTime, isArtifactStarred, type ArtifactTypeInfo, pickReplyErrorText } from './records/artifactPreviews';
+export { deepCloneJson, volatileMessageKeys, contentAsText, collapseWhitespace, messageRichness, pickRicherMessage, getChatRuntimeForChat, pickFullestMessageList } from './records/messageMerge';
+export { SHARE_SITE_ORIGIN, shareLinkOf, shareLinkPlaceholder } from './records/shareLink';
+export { findMediaToolProvider } from './toolCalls/mediaToolProvider';
+export { artifactKey, stripUnclosedToolCallBlock } from './records/messageHelpers';
+export { isAiFailureText, stripAiFailureText, isErrorAnswer, blankAnswer, answerHasText, safeTextPartIndex } from './records/answerHelpers';
+export { normalizeJobStatus, isPendingJobStatus, isCompletedJobStatus, isFailedJobStatus, normalizeMediaKeyword, isAzureImageModel, isImageStatusEndpoint, isAbortLikeError, pickMediaModelLabel, imageJobModelLabel, readToolObject, hasMediaJobSigns, readToolCallResponse, isImageJobSourceCompatible, isPollableMediaJob, collectPendingMediaJobs, collectMediaJobs, readMediaPrompt, collectStatusMediaUrls, toDashedKey, toPlainObject, findToolResponse, isMediaJobSourceCompatible, readToolPrompt, mediaJobModelLabel, PENDING_JOB_STATUSES, COMPLETED_JOB_STATUSES, FAILED_JOB_STATUSES, TOOL_RESPONSE_FIELDS, type MediaJob, type MediaJobKind, type MediaJobOptions } from './media/mediaJobVocabulary';
+export { registerAssetWatch, cancelAssetWatch, finishAssetWatch, makeAssetWatchId, isAssetWatchCurrent, assetWatchRegistry, sleepUnlessAborted, abortableSleep, emitChatDebugEvent, logMediaDebug, type AssetWatch, type AssetWatchOutcome } from './media/assetWatchRegistry';
+export type { MediaJobSeams, MediaStatusRequest, MediaStatusReply } from './media/mediaJobSeams';
+export { isLiveAnswerEmpty, answerVersionsOf, attachmentsOf, copiedTextOf, failureTextOf, isShownFailed, modelLabelWithEffort, shownAnswer, shownText, splitFailureText, statusKeyOf, type Attachment, withoutShownVersion } from './records/messageViewModel';
+export { useChatSubmit } from './submit/useChatSubmit';
+export { deleteMessage, deleteShownAnswer, selectShownAnswer } from './records/messageViewActions';
+export { logChatStream, textFingerprint } from './stream/streamDebugLog';
+export { AI_FAILURE_MARKER } from './stream/failureTexts';
+export { prepareDirectToolCallRerun, rerunStateFromStore } from './media/directToolCallRerun';
+export { reopenDirectToolCallDialog, submitStoredCallRerun } from './media/storedCallRerun';
+export { selectChatWithLiveDraft } from './running/liveDraft';
+export { isChatTaskRunning, markChatGenerating } from './running/runningChatCheck';
+export { applyRunningChatTasks } from './running/runningTaskState';
+export { type RunningTaskCount, fetchRunningChatTasks } from './running/runningTaskCount';
+export { consumeChatStream } from './stream/chatStream';
+export { resumeChatCompletionStream, startChatCompletion } from './stream/completionClient';
+export { finalizeChatRuntime, type FinalizeOptions, type ChatRuntimeDraft } from './stream/runtimeDrafts';
+export type { ChatStreamResult, StreamConsumerOptions } from './stream/streamConsumer';
+export { isChatStartError, type ChatStartError, type ChatStreamHandle } from './stream/completionClientTypes';
+export type { ChatStreamError } from './stream/consumerSeams';
+export { resumeOwnerId, submitRunId } from './stream/streamOwner';
+export { cancelChatGeneration, type CancelGenerationOptions } from './stream/cancelGeneration';
+export { handleSubmit } from './submit/submitRun';
+export { purgeAnonymousDrafts, upsertDraft, removeDraft, getDraft, DRAFT_TTL_MS, type ChatInputDraft, DRAFT_FLAG_KEYS, mergeDraftFlags, upsertRouteDraft, findRouteDraft } from './drafts/composerDrafts';

@@ -1,0 +1,224 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import type { DragStartEvent } from '@dnd-kit/core';
+import { addModalRoot, removeModalRoot } from '@app/components/testing/modalRoot';
+import { chat, deferred, renderInHistory, settle, signIn, toast } from './testing/historyHarness';
+import type { HistorySectionEntry } from './historySections';
+
+const requests = vi.hoisted(() => ({
+  updateChatFolder: vi.fn(),
+  deleteChatFolder: vi.fn(),
+}));
+const invalidate = vi.hoisted(() => vi.fn());
+const start = vi.hoisted(() => vi.fn());
+vi.mock('@app/requests/chatRequests', () => requests);
+vi.mock('./historyLoader', () => ({ invalidateChatHistoryCache: invalidate }));
+vi.mock('../conversation/running/newChatAction', () => ({ startNewChat: start }));
+
+const { initTranslation } = await import('@app/i18n');
+const { useAppStore } = await import('@app/store');
+const { ChatFolderItem } = await import('./ChatFolderItem');
+const initial = useAppStore.getState();
+
+const work = { uuid: 'f1', name: 'Work', order: 2, expand: true, color: '#22c55e' };
+const entries: HistorySectionEntry[] = [
+  { title: 'First', index: 0, id: 'a', starred: false },
+  { title: 'Second', index: 1, id: 'b', starred: true },
+];
+
+beforeAll(async () => {
+  localStorage.setItem('i18nextLng', 'en');
+  await initTranslation();
+});
+beforeEach(() => {
+  useAppStore.setState(initial, true);
+  Object.values(requests).forEach((fn) => fn.mockReset());
+  requests.updateChatFolder.mockResolvedValue({ succ: true });
+  invalidate.mockReset();
+  start.mockReset();
+  window.innerWidth = 1024;
+  addModalRoot();
+  signIn();
+});
+afterEach(removeModalRoot);
+
+function mountFolder(folder: Record<string, unknown> = work, { isDrop = false, onDragStart }: { isDrop?: boolean; onDragStart?: (event: DragStartEvent) => void } = {}) {
+  useAppStore.setState({
+    folders: { f1: folder, f2: { uuid: 'f2', name: 'Other', order: 0 } },
+    chats: [chat('a', { folder_id: 'f1' }), chat('b', { folder_id: 'f1' }), chat('c', { folder_id: 'f2' })],
+  });
+  return renderInHistory(<ChatFolderItem folderId="f1" folderChats={entries} isDrop={isDrop} />, onDragStart);
+}
+
+const storedFolder = () => useAppStore.getState().folders.f1 as Record<string, unknown> | undefined;
+const sentFolder = () => requests.updateChatFolder.mock.calls.at(-1);
+const openMenu = () => fireEvent.click(screen.getByRole('button', { name: 'More folder actions' }));
+const menuItem = (name: string) => within(screen.getByRole('menu')).getByRole('menuitem', { name });
+const header = () => screen.getByText('Work');
+
+describe('the folder header', () => {
+  it('toggles at once, saves the whole record, and stays toggled when the save fails', async () => {
+    requests.updateChatFolder.mockRejectedValue(new Error('down'));
+    mountFolder();
+    fireEvent.click(header());
+    expect(storedFolder()?.expand).toBe(false);
+    expect(sentFolder()).toEqual([7, { uuid: 'f1', name: 'Work', order: 2, expand: false, color: '#22c55e' }]);
+    await act(settle);
+    expect(toast()).toEqual({ status: 'error', message: 'Update folder failed' });
+    expect(storedFolder()?.expand).toBe(false);
+  });
+
+  it('draws its chats as draggables from the folder, the title keeping its keys, and none while collapsed', () => {
+    const started = vi.fn();
+    const { unmount } = mountFolder(work, { onDragStart: started });
+    fireEvent.keyDown(screen.getByText('Second'), { key: ' ', code: 'Space' });
+    expect(started).not.toHaveBeenCalled();
+    const row = screen.getByText('Second').closest('.qv-history-draggable') as HTMLElement;
+    fireEvent.keyDown(row, { key: ' ', code: 'Space' });
+    expect(started.mock.calls[0][0].active.data.current).toEqual({ type: 'chat', uuid: 'b', from: 'f1', index: 1 });
+    unmount();
+
+    mountFolder({ ...work, expand: false });
+    expect(screen.queryByText('First')).toBeNull();
+  });
+
+  it('draws no chats while a drop is under way', () => {
+    mountFolder(work, { isDrop: true });
+    expect(screen.queryByText('First')).toBeNull();
+    expect(screen.getByText('Work')).toBeTruthy();
+  });
+
+  it('places its 240 px menu 8 px inside the window', () => {
+    mountFolder();
+    const row = document.querySelector('.qv-history-folder-header') as HTMLElement;
+    row.getBoundingClientRect = () => ({ right: 1024, bottom: 30, top: 0, left: 0, width: 1024, height: 30, x: 0, y: 0, toJSON: () => ({}) });
+    openMenu();
+    expect(screen.getByRole('menu').style.left).toBe(`${1024 - 240 - 8}px`);
+    expect(screen.getByRole('menu').style.top).toBe('34px');
+    fireEvent.click(screen.getByRole('menu'));
+    expect(storedFolder()?.expand).toBe(true);
+  });
+});
+
+describe('renaming a folder', () => {
+  const startRename = () => {
+    openMenu();
+    fireEvent.click(menuItem('Rename'));
+    return screen.getByRole('textbox', { name: 'Rename' }) as HTMLInputElement;
+  };
+
+  it('sends an emptied name as it is on Enter, and shows it once saved', async () => {
+    mountFolder();
+    const input = startRename();
+    expect(document.activeElement).toBe(input);
+    fireEvent.change(input, { target: { value: '' } });
+    fireEvent.keyDown(input, { key: 'Enter' });
+    expect(sentFolder()?.[1]).toMatchObject({ name: '' });
+    await act(settle);
+    expect(storedFolder()?.name).toBe('');
+    expect(screen.queryByRole('textbox')).toBeNull();
+  });
+
+  it('ignores Escape, keeps the typed text after a refusal, and cancel brings back the saved name', async () => {
+    requests.updateChatFolder.mockResolvedValue({ succ: false, error_msg: 'Taken' });
+    mountFolder();
+    const input = startRename();
+    fireEvent.change(input, { target: { value: '  Plans ' } });
+    fireEvent.keyDown(input, { key: 'Escape' });
+    fireEvent.blur(input);
+    expect(screen.getByRole('textbox')).toBe(input);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
+    expect(sentFolder()?.[1]).toMatchObject({ name: '  Plans ' });
+    await act(settle);
+    expect(toast()).toEqual({ status: 'error', message: 'Taken' });
+    expect(input.value).toBe('  Plans ');
+    expect(storedFolder()?.name).toBe('Work');
+
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    expect(screen.getByText('Work')).toBeTruthy();
+    expect((startRename()).value).toBe('Work');
+  });
+});
+
+describe('the folder colour', () => {
+  it('"Remove color" sends no colour; on success the folder loses it and no swatch is marked', async () => {
+    mountFolder();
+    openMenu();
+    fireEvent.click(menuItem('Change color'));
+    expect(screen.queryByRole('menu', { name: 'Work' })).toBeNull();
+    expect(screen.getByRole('button', { name: '#22c55e' }).getAttribute('aria-pressed')).toBe('true');
+    fireEvent.click(screen.getByRole('button', { name: 'Remove color' }));
+    expect(sentFolder()?.[1]).not.toHaveProperty('color');
+    await act(settle);
+    expect(storedFolder()).not.toHaveProperty('color');
+    openMenu();
+    fireEvent.click(menuItem('Change color'));
+    expect(screen.queryAllByRole('button', { pressed: true })).toHaveLength(0);
+    expect(screen.getAllByRole('button', { pressed: false })).toHaveLength(8);
+  });
+
+  it('a swatch that the service refuses leaves the colour as it was', async () => {
+    requests.updateChatFolder.mockResolvedValue({ succ: false, error_msg: 'Nope' });
+    mountFolder();
+    openMenu();
+    fireEvent.click(menuItem('Change color'));
+    fireEvent.click(screen.getByRole('button', { name: '#ef4444' }));
+    expect(sentFolder()?.[1]).toMatchObject({ color: '#ef4444' });
+    await act(settle);
+    expect(storedFolder()?.color).toBe('#22c55e');
+    expect(screen.queryByRole('menu')).toBeNull();
+  });
+});
+
+describe('deleting a folder', () => {
+  it('unfiles its chats before the reply; a failure keeps the folder, a success removes it and forgets the cache', async () => {
+    const reply = deferred<unknown>();
+    requests.deleteChatFolder.mockReturnValueOnce(Promise.reject(new Error('down'))).mockReturnValueOnce(reply.promise);
+    mountFolder();
+    openMenu();
+    fireEvent.click(menuItem('Delete'));
+    fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
+    expect(useAppStore.getState().chats.map((entry) => entry.folder_id)).toEqual([undefined, undefined, 'f2']);
+    await act(settle);
+    expect(toast()).toEqual({ status: 'error', message: 'Delete folder failed' });
+    expect(storedFolder()).toBeDefined();
+    expect(invalidate).not.toHaveBeenCalled();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
+    expect(requests.deleteChatFolder).toHaveBeenLastCalledWith(7, 'f1');
+    await act(async () => {
+      reply.resolve({ succ: true });
+      await settle();
+    });
+    expect(storedFolder()).toBeUndefined();
+    expect(invalidate).toHaveBeenCalledWith(7);
+  });
+});
+
+describe('a new chat in the folder', () => {
+  it('starts in the folder and opens a collapsed folder', async () => {
+    start.mockReturnValue({ ok: true, folderId: 'f1' });
+    mountFolder({ ...work, expand: false });
+    openMenu();
+    fireEvent.click(menuItem('New chat in this folder'));
+    await act(settle);
+    expect(start).toHaveBeenCalledWith(expect.objectContaining({ folderId: 'f1', currentPath: '/c/x' }));
+    expect(storedFolder()?.expand).toBe(true);
+    expect(sentFolder()?.[1]).toMatchObject({ expand: true });
+    expect(screen.queryByRole('menu')).toBeNull();
+  });
+
+  it.each([
+    ['at the concurrency limit no toast, and it can be asked again at once', 'concurrency-limit', null],
+    ['any other refusal shows the failure and keeps the menu', 'auth', 'Failed to create chat in this folder'],
+  ])('%s', async (_name, reason, text) => {
+    start.mockReturnValue({ ok: false, reason });
+    mountFolder();
+    openMenu();
+    fireEvent.click(menuItem('New chat in this folder'));
+    await act(settle);
+    expect(toast()?.message ?? null).toBe(text);
+    expect((menuItem('New chat in this folder') as HTMLButtonElement).disabled).toBe(false);
+  });
+});

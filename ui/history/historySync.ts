@@ -1,0 +1,360 @@
+import { completionStatusOf, type ChatRecord } from '@app/records';
+import { currentChatUuid, type AppStore, type HistoryParams } from '@app/store';
+import { parseChatTime } from './chatTime';
+import { isConnected, mergeServerChats } from './chatMerge';
+import type { ChatFolder } from './folderRecords';
+import { readHistoryLoaderMetadata, type ChatHistoryPage, type LoadHistoryOptions, type LoadedHistoryPage } from './historyLoader';
+
+/**
+ * The loading half of the history list: the first page and the folders, further
+ * pages, the starred chats, the service's run states, and refreshes whenever the
+ * store's `shouldRefreshChatHistory` asks for one.
+ *
+ * A refresh clears the flag when it starts, so a request that arrives while it
+ * runs (the last turn's change) is seen and answered by one more run afterwards.
+ */
+
+type UserId = string | number;
+type Reply = { succ?: unknown; error_msg?: string; [field: string]: unknown };
+
+export type HistoryClock = {
+  now: () => number;
+  setTimeout: (run: () => void, ms: number) => unknown;
+  clearTimeout: (handle: unknown) => void;
+};
+
+export type HistorySyncSeams = {
+  store: AppStore;
+  userId: () => UserId | undefined;
+  clock: HistoryClock;
+  loadPage: (userId: UserId, offset: number, count: number, options?: LoadHistoryOptions) => Promise<LoadedHistoryPage>;
+  getStarredChats: (userId: UserId, offset: number, count: number) => Promise<unknown>;
+  getChatFolders: (userId: UserId) => Promise<unknown>;
+  showError: (message: string) => void;
+  /** The "Get failed" text. */
+  getFailedText: () => string;
+  /** Asked 100 ms after each refresh: the list rebuilds its sections. */
+  onSectionsStale?: () => void;
+};
+
+export type PagingView = { hasMore: boolean; loadingMore: boolean };
+
+export const historyPageSize = 20;
+export const starredPageSize = 200;
+export const starredPageLimit = 50;
+export const youngChatMs = 600_000;
+export const generatingRefreshMs = 3_000;
+export const maxMissingRetries = 6;
+const sectionsRebuildMs = 100;
+const finishedStatuses = new Set(['completed', 'failed', 'interrupted']);
+
+export const retryDelayMs = (attempt: number) => 800 + 600 * attempt;
+
+const ok = (reply: unknown) => (reply as Reply | undefined)?.succ === true || (reply as Reply | undefined)?.succ === 1;
+const errorText = (reply: unknown) => String((reply as Reply | undefined)?.error_msg ?? '');
+const uuidOf = (chat: ChatRecord | undefined | null) => (chat?.uuid === undefined || chat?.uuid === null ? '' : String(chat.uuid));
+const historyOf = (reply: unknown): ChatRecord[] => {
+  const history = (reply as ChatHistoryPage | undefined)?.history;
+  return Array.isArray(history) ? history : [];
+};
+const numberOf = (value: unknown) => {
+  const n = value === undefined || value === null || value === '' ? Number.NaN : Number(value);
+  return Number.isFinite(n) ? n : undefined;
+};
+const isUnset = (value: unknown) => value === undefined || value === null || value === false || value === 0 || value === '';
+
+/** The service's folders as a map by uuid, whether it sends a map or a list. */
+export function toFolderMap(folders: unknown): Record<string, ChatFolder> {
+  const map: Record<string, ChatFolder> = {};
+  if (folders === null || typeof folders !== 'object') return map;
+  const entries = Array.isArray(folders) ? folders.map((f) => [String(f?.uuid ?? ''), f] as const) : Object.entries(folders);
+  for (const [key, folder] of entries) {
+    if (!folder || typeof folder !== 'object') continue;
+    const uuid = String((folder as ChatFolder).uuid ?? key);
+    if (uuid) map[uuid] = { ...(folder as ChatFolder), uuid };
+  }
+  return map;
+}
+
+/** A chat started here that the service has not saved yet, at most ten minutes old. */
+export function isYoungLocalChat(chat: ChatRecord, now: number): boolean {
+  if (typeof chat.id === 'number' && Number.isFinite(chat.id) && chat.id > 0) return false;
+  const time = [chat.last_message_time, chat.created_time].find((v) => v !== undefined && v !== null && v !== '');
+  if (time === undefined) return false;
+  const age = now - parseChatTime(time).getTime();
+  return Number.isFinite(age) && age >= 0 && age <= youngChatMs;
+}
+
+export function createHistorySync(seams: HistorySyncSeams) {
+  const { store, clock } = seams;
+  let pagingOffset = 0;
+  let view: PagingView = { hasMore: false, loadingMore: false };
+  const listeners = new Set<() => void>();
+  const retry = { attempt: 0, lastMissingKey: '', timer: undefined as unknown };
+  let refreshTimer: unknown;
+  let rebuildTimer: unknown;
+  let refreshing = false;
+  /** Raised when a refresh begins: a further page that was asked for before it is dropped. */
+  let refreshEpoch = 0;
+  let disposed = false;
+
+  const setView = (next: Partial<PagingView>) => {
+    view = { ...view, ...next };
+    for (const listener of listeners) listener();
+  };
+  const cancel = (handle: unknown) => {
+    if (handle !== undefined) clock.clearTimeout(handle);
+  };
+  const requestRefresh = () => store.getState().setShouldRefreshChatHistory(true);
+
+  function updateHistoryPaging(reply: unknown, offset: number, count: number) {
+    const total = numberOf((reply as Reply | undefined)?.total_chat_count);
+    const next = readHistoryLoaderMetadata(reply)?.nextOffset;
+    const nextOffset = typeof next === 'number' && Number.isFinite(next) ? next : offset + Math.min(historyOf(reply).length, count);
+    pagingOffset = Math.max(offset, nextOffset);
+    setView({ hasMore: total !== undefined && total > pagingOffset });
+  }
+
+  function applyServerGeneratingState(records: readonly ChatRecord[]) {
+    const state = store.getState();
+    const generatingByUuid = { ...state.generatingByUuid };
+    const streamTaskIdByUuid = { ...state.streamTaskIdByUuid };
+    let someGenerating = false;
+    for (const record of records) {
+      const uuid = uuidOf(record);
+      if (!uuid) continue;
+      const status = String(record.completion_status ?? '').toLowerCase();
+      const connected = isConnected(state, uuid, String(streamTaskIdByUuid[uuid] ?? '').trim());
+      if (record.is_generating === true || status === 'generating') {
+        generatingByUuid[uuid] = true;
+        const task = record.async_task_id;
+        if (task !== undefined && task !== null && task !== '') streamTaskIdByUuid[uuid] = String(task);
+        someGenerating = true;
+      } else if (finishedStatuses.has(status)) {
+        const known = state.chatByUuid?.[uuid] ?? (currentChatUuid(state) === uuid ? state.currentMessage : undefined);
+        if (connected) {
+          generatingByUuid[uuid] = true;
+          someGenerating = true;
+        } else if (generatingByUuid[uuid] === true && known && completionStatusOf(known) === 'generating') {
+          someGenerating = true;
+        } else {
+          generatingByUuid[uuid] = false;
+          streamTaskIdByUuid[uuid] = null;
+        }
+      }
+    }
+    const current = currentChatUuid(state);
+    store.setState({
+      generatingByUuid,
+      streamTaskIdByUuid,
+      ...(current ? { generating: Boolean(generatingByUuid[current]), currentStreamTaskId: streamTaskIdByUuid[current] ?? null } : {}),
+    });
+    cancel(refreshTimer);
+    refreshTimer = someGenerating ? clock.setTimeout(requestRefresh, generatingRefreshMs) : undefined;
+  }
+
+  async function fetchAllStarredChats(userId: UserId): Promise<ChatRecord[]> {
+    const all: ChatRecord[] = [];
+    let offset = 0;
+    let total: number | undefined;
+    for (let page = 0; page < starredPageLimit; page += 1) {
+      const reply = await seams.getStarredChats(userId, offset, starredPageSize);
+      if (!ok(reply)) throw new Error(errorText(reply));
+      const history = historyOf(reply);
+      all.push(...history);
+      total = numberOf((reply as Reply).total_starred_count) ?? total;
+      if (history.length < starredPageSize) break;
+      offset += starredPageSize;
+      if (total !== undefined && offset >= total) break;
+    }
+    const seen = new Set<string>();
+    return all.filter((chat) => {
+      const uuid = uuidOf(chat);
+      if (!uuid || seen.has(uuid)) return false;
+      seen.add(uuid);
+      return true;
+    });
+  }
+
+  async function withStarred(userId: UserId, list: ChatRecord[]): Promise<ChatRecord[]> {
+    try {
+      const starred = await fetchAllStarredChats(userId);
+      return mergeServerChats(store.getState(), list, starred);
+    } catch {
+      return list;
+    }
+  }
+
+  async function loadChatFolders(userId: UserId) {
+    const reply = await seams.getChatFolders(userId);
+    if (!ok(reply)) {
+      seams.showError(errorText(reply));
+      throw new Error(errorText(reply));
+    }
+    store.getState().setFolders(toFolderMap((reply as Reply).folders));
+  }
+
+  async function loadHistoryPage(userId: UserId, params: Partial<HistoryParams> = store.getState().params) {
+    const offset = Number(params?.offset) || 0;
+    const count = Number(params?.count) || historyPageSize;
+    const reply = await seams.loadPage(userId, offset, count);
+    if (!ok(reply)) {
+      seams.showError(errorText(reply));
+      throw new Error(errorText(reply));
+    }
+    store.getState().setChatsLength(numberOf(reply.total_chat_count) ?? 0);
+    updateHistoryPaging(reply, offset, count);
+    applyServerGeneratingState(historyOf(reply));
+    store.getState().setChats(await withStarred(userId, historyOf(reply)));
+  }
+
+  async function loadInitialHistory(userId: UserId) {
+    const params = { offset: 0, count: historyPageSize };
+    pagingOffset = 0;
+    setView({ hasMore: false });
+    store.getState().setParams(params);
+    store.getState().setCloudLooing(true);
+    const results = await Promise.allSettled([loadHistoryPage(userId, params), loadChatFolders(userId)]);
+    if (results.some((r) => r.status === 'rejected')) seams.showError(seams.getFailedText());
+    store.getState().setCloudLooing(false);
+  }
+
+  async function loadMoreHistory() {
+    const userId = seams.userId();
+    if (view.loadingMore || userId === undefined) return;
+    const state = store.getState();
+    const params = state.params ?? { offset: 0, count: historyPageSize };
+    const offset = pagingOffset;
+    if (state.chatsLength > 0 && offset >= state.chatsLength) return;
+    const count = Number(params.count) || historyPageSize;
+    const epoch = refreshEpoch;
+    setView({ loadingMore: true });
+    state.setParams({ ...params, offset });
+    try {
+      const reply = await seams.loadPage(userId, offset, count);
+      // A refresh began meanwhile and replaced the list: this page would merge stale rows and skip unseen ones.
+      if (epoch !== refreshEpoch || disposed) return;
+      if (!ok(reply)) {
+        seams.showError(errorText(reply));
+        return;
+      }
+      applyServerGeneratingState(historyOf(reply));
+      const merged = mergeServerChats(store.getState(), store.getState().chats, historyOf(reply));
+      store.getState().setChatsLength(numberOf(reply.total_chat_count) ?? 0);
+      updateHistoryPaging(reply, offset, count);
+      store.getState().setChats(merged);
+    } catch {
+      if (epoch === refreshEpoch && !disposed) seams.showError(seams.getFailedText());
+    } finally {
+      setView({ loadingMore: false });
+    }
+  }
+
+  function scheduleRetries(kept: readonly ChatRecord[], generating: Readonly<Record<string, boolean>>) {
+    const missingKey = kept
+      .filter((chat) => !generating[uuidOf(chat)])
+      .map(uuidOf)
+      .sort()
+      .join(',');
+    cancel(retry.timer);
+    retry.timer = undefined;
+    if (missingKey === '') {
+      retry.attempt = 0;
+      retry.lastMissingKey = '';
+      return;
+    }
+    retry.attempt = missingKey === retry.lastMissingKey ? retry.attempt + 1 : 1;
+    retry.lastMissingKey = missingKey;
+    if (retry.attempt <= maxMissingRetries) retry.timer = clock.setTimeout(requestRefresh, retryDelayMs(retry.attempt));
+  }
+
+  async function refreshOnce(userId: UserId) {
+    refreshEpoch += 1;
+    const noted = currentChatUuid(store.getState());
+    let reply: LoadedHistoryPage;
+    try {
+      reply = await seams.loadPage(userId, 0, historyPageSize, { force: true });
+    } catch {
+      return;
+    }
+    if (!ok(reply) || disposed) return;
+    store.getState().setChatsLength(numberOf(reply.total_chat_count) ?? 0);
+    updateHistoryPaging(reply, 0, historyPageSize);
+    applyServerGeneratingState(historyOf(reply));
+
+    const { chats: local, generatingByUuid: generating } = store.getState();
+    const now = clock.now();
+    const localByUuid = new Map<string, ChatRecord>();
+    for (const chat of local) if (uuidOf(chat) && !localByUuid.has(uuidOf(chat))) localByUuid.set(uuidOf(chat), chat);
+    const page = historyOf(reply).map((record) => {
+      const mine = localByUuid.get(uuidOf(record));
+      if (!mine || !isUnset(record.title_set)) return record;
+      const title = String(mine.title ?? '').trim();
+      const ownTurn = Boolean(generating[uuidOf(record)]) || isYoungLocalChat(mine, now);
+      return title && title !== String(record.title ?? '').trim() && ownTurn ? { ...record, title, title_set: false } : record;
+    });
+    const listed = new Set(page.map(uuidOf));
+    const kept = local.filter((chat) => uuidOf(chat) && !listed.has(uuidOf(chat)) && (generating[uuidOf(chat)] || isYoungLocalChat(chat, now)));
+    const list = await withStarred(userId, [...kept, ...page]);
+    if (disposed) return;
+
+    const s = store.getState();
+    s.setChats(list);
+    s.setParams({ offset: 0, count: historyPageSize });
+    cancel(rebuildTimer);
+    rebuildTimer = clock.setTimeout(() => seams.onSectionsStale?.(), sectionsRebuildMs);
+    const at = noted ? store.getState().chats.findIndex((chat) => uuidOf(chat) === noted) : -1;
+    if (at >= 0) s.setCurrentChatIndex(at);
+    try {
+      scheduleRetries(kept, generating);
+    } catch {
+      // A failed retry plan leaves the list as it is.
+    }
+  }
+
+  async function refreshChatHistory() {
+    if (refreshing || disposed) return;
+    refreshing = true;
+    try {
+      while (store.getState().shouldRefreshChatHistory && !disposed) {
+        store.getState().setShouldRefreshChatHistory(false);
+        const userId = seams.userId();
+        if (userId === undefined) return;
+        await refreshOnce(userId);
+      }
+    } finally {
+      refreshing = false;
+    }
+  }
+
+  return {
+    loadInitialHistory,
+    loadHistoryPage,
+    loadMoreHistory,
+    loadChatFolders,
+    fetchAllStarredChats,
+    applyServerGeneratingState,
+    updateHistoryPaging,
+    refreshChatHistory,
+    get pagingOffset() {
+      return pagingOffset;
+    },
+    getView: () => view,
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    /** Lets a disposed sync run again (a component mounted a second time). */
+    start() {
+      disposed = false;
+    },
+    dispose() {
+      disposed = true;
+      cancel(retry.timer);
+      cancel(refreshTimer);
+      cancel(rebuildTimer);
+    },
+  };
+}
+
+export type HistorySync = ReturnType<typeof createHistorySync>;

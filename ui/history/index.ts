@@ -1,0 +1,18 @@
+// The chat history: its list and cache, rows, folders and the move-to-folder dialog,
+// shared by the sidebar, the chat page's title bar and the task view.
+export { ChatHistoryList } from './ChatHistoryList';
+export { MoveChatToFolderModal } from './MoveChatToFolderModal';
+export type { MoveChatToFolderModalProps } from './MoveChatToFolderModal';
+export {
+  invalidateChatHistoryCache,
+  loadChatHistoryPage,
+  peekCachedFirstHistoryPage,
+  readHistoryLoaderMetadata,
+  chatHistoryCacheTtlMs,
+  type ChatHistoryPage,
+  type HistoryLoaderMetadata,
+  type LoadedHistoryPage,
+} from './historyLoader';
+export { parseChatTime } from './chatTime';
+export { folderColorPalette, type ChatFolder } from './folderRecords';
+export { useWideWindow, isNarrowWindow, NARROW_WINDOW } from './windowWidth';
