@@ -40,6 +40,13 @@ describe('import boundaries', () => {
     ['ui/chat/x.ts', "import { start } from '../../standin/server.mjs';"],
     ['ui/app/x.ts', "import { x } from '../../scripts/start.mjs';"],
     ['src/main/x.ts', "import { routes } from '../../standin/routes/auth.mjs';"],
+    // areas of the UI: only lower ranks, type-only and lazy imports too, and only through the index
+    ['ui/conversation/x.ts', "import { ChatPage } from '../chat';"],
+    ['ui/media/x.ts', "import type { ChatStreamResult } from '../conversation';"],
+    ['ui/skills/x.ts', "const m = import('../dock');"],
+    ['ui/dock/x.ts', "import { ChatHistoryList } from '../history';"],
+    ['ui/composer/x.ts', "import { consumeChatStream } from '../conversation/stream/chatStream';"],
+    ['ui/newarea/x.ts', "import { y } from '../media';"],
     // folders that run without React
     ['ui/app/service/x.ts', "import { useState } from 'react';"],
     ['ui/app/records/x.ts', "import { useTranslation } from 'react-i18next';"],
@@ -61,6 +68,9 @@ describe('import boundaries', () => {
     ['bridge/x.ts', "import { contextBridge } from 'electron'; import { CONTRACT_VERSION } from '../ipc-contract/index.js';"],
     ['ui/chat/x.test.ts', "import { readFileSync } from 'node:fs';"],
     ['ui/app/x.test.tsx', "import * as chat from '../chat/pages';"],
+    ['ui/composer/x.ts', "import { consumeChatStream } from '../conversation';"],
+    ['ui/chat/x.ts', "import type { Agent } from '../agents'; import { ComposerArea } from '../composer';"],
+    ['ui/models/x.test.tsx', "import { SettingsModal } from '../account';"],
     ['bridge/x.test.ts', "import { describe } from 'vitest';"],
     ['ipc-contract/index.test.ts', "import { describe } from 'vitest';"],
   ])('%s allows %s', async (file, code) => {

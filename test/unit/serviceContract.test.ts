@@ -40,6 +40,7 @@ import { startFailure } from '../../ui/conversation/submit/turnRequest';
 import { collectStatusMediaUrls, mediaJobErrorText } from '../../ui/media';
 import * as base64Upload from '../../ui/media/base64Upload';
 import * as mediaLibraryRequests from '../../ui/media/mediaLibraryRequests';
+import * as artifactRequests from '../../ui/app/requests/artifactRequests';
 import { fileBoxItemKind } from '../../ui/composer/attachments/fileBoxRules';
 import * as agentRequests from '../../ui/agents/agentRequests';
 import { agentAvatarUrl, agentIdOf, agentKind, dedupeAgentList, type Agent, type AgentShare } from '../../ui/agents/agentRecord';
@@ -50,7 +51,7 @@ import * as freeQuotaRequests from '../../ui/tools/freeQuotaRequests';
 import { entryOAuthOf, readUserToolConfig, searchRowTextParts, toolKindOf, type McpOAuthStartReply, type ToolListEntry, type ToolSearchRow } from '../../ui/tools/mcpRecords';
 
 const requestModules = {
-  accountRequests, billingRequests, chatReplayStream, chatRequests, chatSettingsRequests, functionRequests,
+  accountRequests, artifactRequests, billingRequests, chatReplayStream, chatRequests, chatSettingsRequests, functionRequests,
   llmRequests, mediaRequests, modelRequests, partnerRequests, sampleRequests, timingTaskRequests, userRequests,
 };
 /** Clients of a feature that talk to the service themselves, beside the foundation's request modules. */
@@ -74,7 +75,7 @@ const notServed: Partial<Record<ModuleName, readonly string[]>> = {
 };
 /** Exported functions of the request modules that send nothing themselves. */
 const notRequests = new Set([
-  'checkoutSource', 'withCampaignSource', 'readReplayFrames',
+  'checkoutSource', 'withCampaignSource', 'readReplayFrames', 'artifactListFilter',
   'CompletionClient', 'createCompletionClient', 'buildChatCompletionRequest', 'parseFlag', 'isChatStartError',
 ]);
 
@@ -175,6 +176,16 @@ function served(reply: ServiceReply): Fields {
 async function steer(control: string, body: unknown): Promise<void> {
   const reply = await fetch(`${standin.url}/__standin/${control}`, { method: 'POST', body: JSON.stringify(body) });
   expect(reply.ok).toBe(true);
+}
+
+/** Seeds one artifact of the stored chat for the signed-in user; gives its uuid. */
+async function seedArtifact(s: Session, starred = false): Promise<string> {
+  const reply = await fetch(`${standin.url}/__standin/artifacts`, {
+    method: 'POST',
+    body: JSON.stringify({ userId: s.uid, artifacts: [{ title: 'Contract notes', artifact_type: 'text/markdown', content: '# Contract notes', chat_uuid: STORED_CHAT, starred }] }),
+  });
+  expect(reply.ok).toBe(true);
+  return String(((await reply.json()) as Fields).artifacts[0].uuid);
 }
 
 /** What the notices reported to the stand-in. */
@@ -833,6 +844,31 @@ const rows: Row[] = [
     ]);
   }),
   // The file box reads the library's pages by kind; uploaded files are the user's library.
+  // The artifact library: an artifact of the user's stored chat, seeded through the stand-in's control path.
+  row('artifactRequests', 'listArtifacts', async (f, s) => {
+    await seedArtifact(s);
+    return { found: await f({ offset: 0, count: 20, keyword: 'contract' }), elsewhere: await f({ chat_uuid: 'no-such-chat' }) };
+  }, (r) => {
+    expect(served(r.found).artifacts.map((a: Fields) => [a.title, a.source_chat_uuid])).toEqual([['Contract notes', STORED_CHAT]]);
+    expect(served(r.elsewhere).total).toBe(0);
+  }),
+  row('artifactRequests', 'getArtifact', async (f, s) => f(await seedArtifact(s)), (r) => {
+    expect(served(r).artifact.current_version).toEqual({ version: 1, content: '# Contract notes' });
+  }),
+  ...(['starArtifact', 'unstarArtifact'] as const).map((name) => row('artifactRequests', name, async (f, s) => {
+    const uuid = await seedArtifact(s, name === 'unstarArtifact');
+    return { reply: await f(uuid), read: await artifactRequests.getArtifact(uuid) };
+  }, (r) => {
+    served(r.reply);
+    expect(served(r.read).artifact.is_starred).toBe(name === 'starArtifact' ? 1 : 0);
+  })),
+  row('artifactRequests', 'deleteArtifact', async (f, s) => {
+    const uuid = await seedArtifact(s);
+    return { reply: await f(uuid), read: await artifactRequests.getArtifact(uuid) };
+  }, (r) => {
+    served(r.reply);
+    expect(r.read.succ).toBe(false);
+  }, true),
   row('mediaLibraryRequests', 'listUserFiles', async (f) => {
     // Other rows upload too: the library starts empty here.
     standin.state.reset();

@@ -9,14 +9,14 @@ describe("the chat area's index", () => {
   it.each([
     ['the media area first', ['../media', '.']],
     ['the chat area first', ['.', '../media']],
-  ])('loads without the store and works with %s, though the two areas import each other', async (_name, order) => {
+  ])('loads without the store and works with %s', async (_name, order) => {
     vi.resetModules();
     for (const path of order) await import(/* @vite-ignore */ path);
     const chat = await import('.');
     expect(chat.splitThinkingText('a<think>b')).toEqual([{ type: 'text', content: 'a' }, { type: 'thinking', content: 'b' }]);
     expect(chat.jobMediaUrls({ video_url: 'v' }, 'video')).toEqual(['v']);
     expect(chat.directGenerationJob({ direct_tool_call: { operation: 'image_generation' } })?.id).toBe('direct-image-generation:chat:image');
-    expect(chat.isPresetSkill({ source: ' Preset ' })).toBe(true);
+    expect((await import('@app/records')).isPresetSkill({ source: ' Preset ' })).toBe(true);
     const media = await import('../media');
     expect(media.preferredOptionValue([{ value: 'a' }, { value: 'b' }], 'b')).toBe('b');
   }, 30_000); // each case imports the two areas afresh, a few hundred modules
