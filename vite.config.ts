@@ -53,10 +53,11 @@ export default defineConfig({
     // Fonts stay files: the desktop window's content policy takes no data: fonts.
     assetsInlineLimit: (file: string) => (/\.(woff2?|ttf|otf)$/.test(file) ? false : undefined),
     rolldownOptions: {
-      // The foundation's components run nothing when loaded, so the pages that
-      // ship with the entry take from their shared index only what they use;
-      // otherwise every component a lazy page starts using would join the entry.
-      treeshake: { moduleSideEffects: (id: string) => !/[\\/]ui[\\/]app[\\/]components[\\/][^\\/]+\.tsx?$/.test(id) },
+      // The foundation's components, overlays, value helpers, records and
+      // requests run nothing when loaded, so the pages that ship with the entry
+      // take from their shared index only what they use; otherwise every piece a
+      // lazy page starts using would join the entry.
+      treeshake: { moduleSideEffects: (id: string) => !/[\\/]ui[\\/]app[\\/](components|overlays|lib|records|requests)[\\/][^\\/]+\.tsx?$/.test(id) },
       output: {
         codeSplitting: {
           groups: [

@@ -62,8 +62,12 @@ export const AREA_RANKS = {
   composer: 6,
   history: 7,
   dock: 7,
+  // the image preview and media viewer and editor overlays, which the root mounts as slots
+  mediaViewer: 7,
   sidebar: 8,
   tasks: 8,
+  // the agent library, detail and editor pages
+  agentLibrary: 8,
   // the chat page, message view, title bar and sharing
   chat: 9,
   partners: 10,
