@@ -92,6 +92,7 @@ export const NO_REACT_FOLDERS = [
   'ui/conversation/media/',
   'ui/conversation/toolCalls/',
   'ui/conversation/records/',
+  'ui/conversation/drafts/',
   'ui/chat/page/open/',
 ];
 
