@@ -195,8 +195,13 @@ export function useMediaCaptures(ports: MediaCapturePorts) {
     setPhoto(null);
     try {
       const probe = await navigator.mediaDevices.getUserMedia({ video: true });
-      const devices = await navigator.mediaDevices.enumerateDevices();
-      stopTracks(probe);
+      let devices: MediaDeviceInfo[];
+      try {
+        devices = await navigator.mediaDevices.enumerateDevices();
+      } finally {
+        // The probe only opens the access; a failed listing must not leave the camera on.
+        stopTracks(probe);
+      }
       if (mine !== cameraSession.current) return;
       const found = devices.filter((device) => device.kind === 'videoinput');
       setCameras(found);
