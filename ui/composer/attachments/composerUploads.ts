@@ -7,12 +7,13 @@ import { applyCountRule, attachmentExtension, attachmentKind, localFileRefusal, 
 import { maxAttachmentCount } from './FileBoxModel';
 
 /**
- * Local files into a composer's attachments, uploaded in one request per
- * batch.
+ * Local files, and the captures, into a composer's attachments, uploaded in
+ * one request per batch.
  *
- * Batches may overlap (the file input and library adds stay open while one
- * runs), so a placeholder is found again by its own id and every tile change
- * is made on the tiles as they stand at that moment.
+ * Uploads may overlap (the file input and library adds stay open while one
+ * runs, and a capture can start beside them), so a placeholder is found
+ * again by its own id and every tile change is made on the tiles as they
+ * stand at that moment.
  */
 
 export type UploadFlow = 'handleFileChange' | 'handleUpload';
