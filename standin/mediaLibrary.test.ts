@@ -38,6 +38,23 @@ describe('the upload switches', () => {
     expect((await api('POST', 'media/fileupload', twoFiles())).body.files).toHaveLength(2);
   });
 
+  it('holds an upload until released, and holds none once released', async () => {
+    await control('media-upload', { hold: true });
+    let answered = false;
+    const held = api('POST', 'media/fileupload', twoFiles()).then((reply) => {
+      answered = true;
+      return reply;
+    });
+    const waiting = async () => ((await (await fetch(`${url()}/__standin/media-upload`)).json()) as Reply).held;
+    while ((await waiting()) === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(answered).toBe(false);
+    expect(await control('media-upload/release', {})).toEqual({ ok: true, released: 1 });
+    expect((await held).body.files).toHaveLength(2);
+    await control('media-upload', { hold: true });
+    await control('media-upload/release', {});
+    expect((await api('POST', 'media/fileupload', twoFiles())).body.files).toHaveLength(2);
+  });
+
   it('serves an uploaded file from its address, keeping the size it was asked for', async () => {
     const [image] = (await api('POST', 'media/fileupload', twoFiles())).body.files as Reply[];
     const hosted = String(image.url).replace('https://cdn.test/', `${url()}/__standin/files/`);

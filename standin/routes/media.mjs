@@ -9,12 +9,12 @@ import { serviceTime, whole } from '../serviceValues.mjs';
  *   id: number, user_id: string, url: string, file_path: string, file_name: string, file_type: string,
  *   sub_type: string, chat_uuid: string, is_starred: number, starred_time: string | null, created_time: string, file_size: number
  * }} MediaFile
- * How the next uploads answer: after a delay, refused (a business refusal or an HTTP 500), or with
- * fewer records than files; `times` counts the uploads it still applies to.
- * @typedef {{ delayMs: number, fail: 'refuse' | 'error' | null, errorMessage: string, short: boolean, times: number }} UploadSwitch
+ * How the next uploads answer: after a delay, held until released, refused (a business refusal or an
+ * HTTP 500), or with fewer records than files; `times` counts the uploads it still applies to.
+ * @typedef {{ delayMs: number, hold: boolean, fail: 'refuse' | 'error' | null, errorMessage: string, short: boolean, times: number }} UploadSwitch
  * @typedef {{
  *   files: MediaFile[], nextId: number, bytes: Map<number, { type: string, data: Buffer }>,
- *   directions: Map<number, number>, upload: UploadSwitch | null, fileHits: { path: string, width: string | null, fit: string | null }[],
+ *   directions: Map<number, number>, upload: UploadSwitch | null, held: (() => void)[], fileHits: { path: string, width: string | null, fit: string | null }[],
  *   starRefusal: { errorMessage: string, times: number } | null
  * }} MediaState
  */
@@ -81,6 +81,7 @@ export const media = defineFamily('media', [
       const switched = state.upload && state.upload.times > 0 ? state.upload : null;
       if (switched) switched.times -= 1;
       if (switched?.delayMs) await sleep(switched.delayMs);
+      if (switched?.hold) await new Promise((release) => state.held.push(() => release(undefined)));
       if (switched?.fail === 'error') return sendJson(res, 500, { succ: false, error_msg: 'Internal server error' });
       if (switched?.fail === 'refuse') return sendFailure(res, switched.errorMessage);
       const stored = [];
@@ -169,7 +170,7 @@ export const media = defineFamily('media', [
     },
   },
 ], {
-  initialState: () => /** @type {MediaState} */ ({ files: [], nextId: 1, bytes: new Map(), directions: new Map(), upload: null, fileHits: [], starRefusal: null }),
+  initialState: () => /** @type {MediaState} */ ({ files: [], nextId: 1, bytes: new Map(), directions: new Map(), upload: null, held: [], fileHits: [], starRefusal: null }),
   controls: [
     {
       // { errorMessage, times = 1 }: the next stars and unstars are refused; an empty body switches it off.
@@ -183,8 +184,9 @@ export const media = defineFamily('media', [
       },
     },
     {
-      // { delayMs, fail: 'refuse' | 'error', errorMessage, short, times = 1 }: how the next uploads answer;
-      // `short` leaves the last file's record out. An empty body switches it off.
+      // { delayMs, hold, fail: 'refuse' | 'error', errorMessage, short, times = 1 }: how the next uploads
+      // answer; `short` leaves the last file's record out, `hold` keeps each waiting until POST
+      // media-upload/release. An empty body switches it off.
       method: 'POST', path: 'media-upload',
       handler: (ctx, res) => {
         const body = ctx.body && typeof ctx.body === 'object' ? ctx.body : {};
@@ -192,11 +194,26 @@ export const media = defineFamily('media', [
         if (fail !== null && !UPLOAD_FAILURES.includes(fail)) return sendJson(res, 400, { ok: false, error: 'fail is refuse or error' });
         const delayMs = whole(body.delayMs, 0);
         const short = body.short === true;
-        ctx.state.upload = delayMs === 0 && fail === null && !short ? null : {
-          delayMs, fail, short, times: whole(body.times, 1),
+        const hold = body.hold === true;
+        ctx.state.upload = delayMs === 0 && fail === null && !short && !hold ? null : {
+          delayMs, hold, fail, short, times: whole(body.times, 1),
           errorMessage: typeof body.errorMessage === 'string' ? body.errorMessage : 'The upload was refused.',
         };
         sendJson(res, 200, { ok: true });
+      },
+    },
+    // How many uploads wait on a hold.
+    { method: 'GET', path: 'media-upload', handler: (ctx, res) => sendJson(res, 200, { held: ctx.state.held.length }) },
+    {
+      // Lets every held upload go on and ends the hold, so an upload that arrives later is not held either.
+      method: 'POST', path: 'media-upload/release',
+      handler: (ctx, res) => {
+        /** @type {MediaState} */
+        const state = ctx.state;
+        const released = state.held.splice(0);
+        if (state.upload?.hold) state.upload = null;
+        for (const release of released) release();
+        sendJson(res, 200, { ok: true, released: released.length });
       },
     },
     {

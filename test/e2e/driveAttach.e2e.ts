@@ -87,3 +87,46 @@ test('an inline editor\'s attach menu takes a photo and attaches it', async ({ p
   await expect(tiles(bottom(page))).toHaveCount(0);
   expect(await uploads(page, standin)).toBe(1);
 });
+
+test('a photo still uploading holds back the send, past a file upload that ends first; once attached it goes with the turn', async ({ page, standin }) => {
+  await signInThroughPage(page);
+  await rejectCookies(page);
+  await page.request.post(`${standin}/__standin/media-upload`, { data: { hold: true } });
+  await page.request.post(`${standin}/__standin/script`, { data: { reply: 'A test pattern.' } });
+  const send = bottom(page).locator('#qv-send');
+  await bottom(page).getByRole('textbox').fill('What is in the picture?');
+  await expect(send).toBeEnabled();
+
+  await bottom(page).locator('.qv-plus button').first().click();
+  await page.getByRole('menuitem', { name: 'More sources' }).hover();
+  await page.getByRole('menuitem', { name: 'Camera' }).click();
+  const camera = page.getByRole('dialog', { name: 'Take a photo' });
+  await camera.getByRole('button', { name: 'Take a photo' }).click();
+  await camera.getByRole('button', { name: /Use photo/ }).click();
+  await expect(camera).toHaveCount(0);
+  const held = async () => ((await (await page.request.get(`${standin}/__standin/media-upload`)).json()) as { held: number }).held;
+  await expect.poll(held).toBe(1);
+  await expect(bottom(page).locator('.qv-edit-tile-veil')).toHaveCount(1);
+  await expect(send).toBeDisabled();
+  // A file chosen meanwhile uploads at once; its end must not free the send while the photo still uploads.
+  await page.locator('[data-qv-file-input]').setInputFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('notes') });
+  await expect(tiles(bottom(page))).toHaveCount(2);
+  await expect(tiles(bottom(page)).nth(1)).toHaveAttribute('title', 'notes.txt');
+  await expect(bottom(page).locator('.qv-edit-tile-veil')).toHaveCount(1);
+  await expect(send).toBeDisabled();
+
+  await page.request.post(`${standin}/__standin/media-upload/release`, { data: {} });
+  await expect(bottom(page).locator('.qv-edit-tile-veil')).toHaveCount(0);
+  await expect(tiles(bottom(page)).first()).toHaveAttribute('title', /^photo_\d+\.jpg$/);
+  await expect(send).toBeEnabled();
+  await send.click();
+  const started = async () => (await standinCalls(page, standin)).find((c) => c.path === 'llm/chatcomplete_async');
+  await expect.poll(async () => Boolean(await started())).toBe(true);
+  const sent = ((await started())?.body?.messages as Array<{ role: string; content: unknown }>).at(-1);
+  expect(sent?.content).toEqual([
+    expect.objectContaining({ type: 'text', text: 'What is in the picture?' }),
+    expect.objectContaining({ type: 'image_url', image_url: { url: expect.stringMatching(/\/photo_\d+\.jpg$/) } }),
+    expect.objectContaining({ type: 'file_url', file_url: { url: expect.stringMatching(/\/notes\.txt$/) } }),
+  ]);
+  expect(await uploads(page, standin)).toBe(2);
+});

@@ -127,5 +127,12 @@ test.describe('voice input', () => {
     expect(again.connectedAt - (dropped.closedAt ?? 0)).toBeLessThan(3_000);
     await expect(page.getByRole('button', { name: 'Stop voice input' })).toBeVisible();
     await expect(textArea(page)).toHaveValue('Note: hello world');
+
+    // While it listens a ring pulses round the microphone; it stands still for those who ask for less motion.
+    const ring = () => page.locator('#qv-voice').evaluate((button) => getComputedStyle(button, '::after').animationName);
+    expect(await ring()).toBe('qv-voice-ring');
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    expect(await ring()).toBe('none');
+    await page.emulateMedia({ reducedMotion: 'no-preference' });
   });
 });

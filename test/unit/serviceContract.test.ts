@@ -836,7 +836,15 @@ const rows: Row[] = [
     return f(id as number, [{ role: 'user', content: 'Hi' }]);
   }, served, true),
 
-  row('mediaRequests', 'uploadMediaFile', (f) => withRuntimeForm([['dot.png', 'image/png', 'png'], ['notes.txt', 'text/plain', 'hello']], f), (r) => {
+  row('mediaRequests', 'uploadMediaFile', async (f) => {
+    // A held upload answers only once the test releases it, as a slow service would.
+    await steer('media-upload', { hold: true });
+    const reply = withRuntimeForm([['dot.png', 'image/png', 'png'], ['notes.txt', 'text/plain', 'hello']], f);
+    const held = async () => ((await (await fetch(`${standin.url}/__standin/media-upload`)).json()) as Fields).held as number;
+    while ((await held()) === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+    await steer('media-upload/release', {});
+    return reply;
+  }, (r) => {
     // The i-th record belongs to the i-th file of the form.
     expect(served(r).files).toEqual([
       expect.objectContaining({ file_name: 'dot.png', file_type: 'image', url: expect.stringMatching(/^https:/) }),

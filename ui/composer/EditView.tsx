@@ -130,12 +130,12 @@ export function EditView(props: EditViewProps) {
   }, [scrollContainerRef, sticky]);
 
   const mediaToast = (status: 'success' | 'error', text: string) => showToast(status, shownRerunText(text, i18n.t));
-  // The media dialogs re-run the answer the retry reopened them for; the store and the upload flag are read at the confirm.
+  // The media dialogs re-run the answer the retry reopened them for; the store and the running uploads are read at the confirm.
   const mediaDialogs = useComposerMediaDialogs((prefill, output, targetAnswer) =>
     submitComposerMediaRequest(prefill, output, {
       isGenerating: () => useAppStore.getState().generating,
-      isUploading: () => isUploadingFiles,
-      rerun: (call) => rerunAnswerWithDirectToolCall(call, targetAnswer, { currentModel: currentModel as ModelRecord, isUploading: isUploadingFiles }),
+      isUploading: () => attachments.uploadingNow(),
+      rerun: (call) => rerunAnswerWithDirectToolCall(call, targetAnswer, { currentModel: currentModel as ModelRecord, isUploading: attachments.uploadingNow() }),
       toast: mediaToast,
       handleSubmit: () => handleSubmit(),
     }),
@@ -143,11 +143,11 @@ export function EditView(props: EditViewProps) {
   const reopenMediaDialog = () =>
     reopenMediaDialogFromLastAnswer({ open: mediaDialogs.openMediaDialog, showError: (text) => mediaToast('error', text) });
 
-  // Built when a handler runs, so each operation sees this render's chat and the latest working content.
+  // Built when a handler runs, so each operation sees this render's chat, the latest working content and the uploads running now.
   const turnOps = () =>
     composerActions({
       sticky, messageIndex, pageType, setRefresh, currentModel: currentModel as ModelRecord, modelList,
-      renderedChat: currentMessage ?? null, renderedGroup: messageGroup ?? null, error, draftKey, uploading: isUploadingFiles,
+      renderedChat: currentMessage ?? null, renderedGroup: messageGroup ?? null, error, draftKey, uploading: attachments.uploadingNow(),
       getWorking: () => workingContent.current, setWorking, setInputText, setTiles, keepEditorScroll, handleSubmit: () => handleSubmit(), reopenMediaDialog, t,
     });
   const actions: ComposerActions = {
@@ -168,9 +168,7 @@ export function EditView(props: EditViewProps) {
     sticky, draftKey, chatConfig: props.chatConfig, currentModel, setCurrentModel: props.setCurrentModel, draftRestoreDone: drafts.draftRestoreDone,
     inputText, writeDictation: (text) => writeDictation(text), focusInputAtEnd: () => focusTextareaAtEnd(true), blocked: isBusy || isUploadingFiles, openToolFinder, t,
   });
-  const captures = useComposerCaptures({
-    sticky, messageIndex, draftKey, tiles, setTiles, getWorking: () => workingContent.current, setWorking, focusInput: () => focusTextareaAtEnd(true), t,
-  });
+  const captures = useComposerCaptures({ attachments, focusInput: () => focusTextareaAtEnd(true), t });
   const writeDictation = (text: string) => {
     setInputText(text);
     setWorking(writeTextInto(workingContent.current, text, current) ?? text);

@@ -225,7 +225,7 @@ function RightControls(p: FormProps) {
   return (
     <div className="qv-edit-right">
       {p.side.voiceSupported && (
-        <button type="button" id="qv-voice" className="qv-edit-round" title={voiceTitle} aria-label={voiceTitle} disabled={p.isBusy || p.isUploadingFiles || uploaded} onClick={p.side.toggleVoiceInput}>
+        <button type="button" id="qv-voice" className={`qv-edit-round${p.side.voiceListening ? ' qv-voice-listening' : ''}`} title={voiceTitle} aria-label={voiceTitle} disabled={p.isBusy || p.isUploadingFiles || uploaded} onClick={p.side.toggleVoiceInput}>
           <Mic aria-hidden="true" data-icon="mic" />
         </button>
       )}

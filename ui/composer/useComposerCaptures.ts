@@ -1,70 +1,26 @@
-import { useEffect, useRef } from 'react';
-import { uploadMediaFile } from '@app/requests';
-import { showToast, useAppStore } from '@app/store';
-import { upsertDraft } from '../conversation';
-import { uploadCapture, type CaptureUploadPorts } from './attachments/captureUpload';
+import { showToast } from '@app/store';
+import { uploadCapture } from './attachments/captureUpload';
+import type { ComposerAttachments } from './attachments/useComposerAttachments';
 import { useMediaCaptures } from './attachments/useMediaCaptures';
-import { cloneValue, type AttachmentItem, type ComposerContent } from './composerContent';
 import type { Translate } from './quickTools';
 
 export interface ComposerCapturesInput {
-  sticky: boolean;
-  messageIndex: number;
-  draftKey: string | null;
-  tiles: AttachmentItem[];
-  setTiles: (tiles: AttachmentItem[]) => void;
-  getWorking: () => ComposerContent;
-  setWorking: (content: ComposerContent) => void;
+  attachments: Pick<ComposerAttachments, 'uploadPorts'>;
   focusInput: () => void;
   t: Translate;
 }
 
-/** Writes an inline editor's new content into the message it edits, at once. */
-function writeEditedMessage(index: number, content: unknown) {
-  const state = useAppStore.getState();
-  if (index === -1) {
-    if (state.messageGroup) state.setMessageGroup({ ...cloneValue(state.messageGroup), content: content as never });
-    return;
-  }
-  const chat = state.currentMessage;
-  if (!chat || !Array.isArray(chat.messages) || !chat.messages[index]) return;
-  const next = cloneValue(chat);
-  next.messages[index] = { ...next.messages[index], content: content as never };
-  state.setCurrentMessage(next);
-}
-
-/** The composer's side of the captures: their uploads land in its tiles, content and route draft. */
-export function useComposerCaptures(input: ComposerCapturesInput) {
-  const latest = useRef(input);
-  const tiles = useRef(input.tiles);
-  useEffect(() => {
-    latest.current = input;
-    tiles.current = input.tiles;
-  });
-  const ports = (): CaptureUploadPorts => {
-    const now = latest.current;
-    return {
-      getTiles: () => tiles.current,
-      setTiles: (next) => {
-        tiles.current = next as AttachmentItem[];
-        latest.current.setTiles(next as AttachmentItem[]);
-      },
-      getContent: () => latest.current.getWorking(),
-      setContent: (content) => latest.current.setWorking(content as ComposerContent),
-      setUploading: (on) => useAppStore.getState().setUploaded(on),
-      inlineMessageIndex: now.sticky ? null : now.messageIndex,
-      writeEditedMessage,
-      writeDraft: now.sticky && now.draftKey ? (fields) => upsertDraft(now.draftKey as string, fields) : undefined,
-      upload: uploadMediaFile,
-      showError: (message) => showToast('error', message),
-      uploadFailedText: now.t('main:upLoadFail'),
-    };
-  };
+/**
+ * The composer's side of the captures: each capture is uploaded as one of
+ * the composer's own uploads, so it counts in the same uploading flags and
+ * lands in the same tiles, content and route draft as chosen files.
+ */
+export function useComposerCaptures({ attachments, focusInput, t }: ComposerCapturesInput) {
   return useMediaCaptures({
-    attach: (kind, file, preview) => uploadCapture(ports(), kind, file, preview),
+    attach: (kind, file, picture) => uploadCapture(attachments.uploadPorts(), kind, file, picture),
     showError: (message) => showToast('error', message),
     showSuccess: (message) => showToast('success', message),
-    focusInput: () => latest.current.focusInput(),
-    t: (key, options) => latest.current.t(key, options),
+    focusInput,
+    t,
   });
 }

@@ -136,12 +136,24 @@ describe('CameraDialog', () => {
     expect(preview.track.stop).toHaveBeenCalled();
   });
 
-  it('closes with its message when the camera is refused', async () => {
-    media.getUserMedia.mockRejectedValue(new Error('denied'));
+  it.each<[string, (probe: MediaStream) => void, number]>([
+    ['the camera is refused', () => media.getUserMedia.mockRejectedValue(new Error('denied')), 0],
+    ['the cameras cannot be listed', (probe) => {
+      media.getUserMedia.mockResolvedValue(probe);
+      media.enumerateDevices.mockRejectedValue(new Error('not allowed'));
+    }, 1],
+    ['the chosen camera fails', (probe) => {
+      media.getUserMedia.mockResolvedValueOnce(probe).mockRejectedValueOnce(new Error('busy'));
+      media.enumerateDevices.mockResolvedValue([{ kind: 'videoinput', deviceId: 'only', label: 'Front' }]);
+    }, 1],
+  ])('closes with its message, leaving no camera on, when %s', async (_name, arrange, probesStopped) => {
+    const probe = fakeStream();
+    arrange(probe.stream);
     render(<Harness />);
     fireEvent.click(screen.getByText('open camera'));
     await settle();
     expect(errors).toEqual(['Please grant permission to access your camera']);
     expect(screen.queryByRole('dialog')).toBeNull();
+    expect(probe.track.stop).toHaveBeenCalledTimes(probesStopped);
   });
 });

@@ -1,6 +1,10 @@
-import { describe, expect, it, vi } from 'vitest';
-import { cameraLabel, captureFileName, contentWithParts, dataUrlFile, meanLevel, minutesSeconds, recordingBarRatio, ringScale, tileAfterReply, placeholderTile, type CaptureTile } from './captureRules';
-import { uploadCapture, type CaptureUploadPorts } from './captureUpload';
+import { describe, expect, it } from 'vitest';
+import type { ChatRecord } from '@app/records';
+import type { AttachmentItem } from '../composerContent';
+import { cameraLabel, captureFileName, dataUrlFile, meanLevel, minutesSeconds, recordingBarRatio, ringScale, tileAfterReply, placeholderTile } from './captureRules';
+import { uploadCapture } from './captureUpload';
+import { handleUpload } from './composerUploads';
+import { fakeComposer, file, partUrls, settle } from './testing/fakeComposer';
 
 describe('capture rules', () => {
   it.each([
@@ -35,70 +39,90 @@ describe('capture rules', () => {
     expect(tileAfterReply(tile, kind, file)).toEqual(expected);
   });
 
-  it('puts a text content before the new parts', () => {
-    expect(contentWithParts('hi', [{ type: 'x' }])).toEqual([{ type: 'text', text: 'hi' }, { type: 'x' }]);
-    expect(contentWithParts([{ type: 'a' }], [{ type: 'x' }])).toEqual([{ type: 'a' }, { type: 'x' }]);
-  });
-
   it('makes a JPEG file of a data URL', async () => {
     const file = dataUrlFile('data:image/jpeg;base64,AAEC', 'photo_1.jpg');
     expect([file.name, file.type, file.size]).toEqual(['photo_1.jpg', 'image/jpeg', 3]);
   });
 });
 
-function composer(reply: unknown, overrides: Partial<CaptureUploadPorts> = {}) {
-  const state = { tiles: [{ url: 'u0', type: 'image_url', load: false }] as CaptureTile[], content: 'typed' as unknown, uploading: [] as boolean[], errors: [] as string[], drafts: [] as Record<string, unknown>[], forms: [] as FormData[] };
-  const ports: CaptureUploadPorts = {
-    getTiles: () => state.tiles,
-    setTiles: (tiles) => { state.tiles = tiles; },
-    getContent: () => state.content,
-    setContent: (content) => { state.content = content; },
-    setUploading: (on) => state.uploading.push(on),
-    inlineMessageIndex: null,
-    writeEditedMessage: vi.fn(),
-    writeDraft: (fields) => state.drafts.push(fields),
-    upload: async (form) => { state.forms.push(form); if (reply instanceof Error) throw reply; return reply; },
-    showError: (message) => state.errors.push(message),
-    uploadFailedText: 'Upload failed',
-    ...overrides,
-  };
-  return { state, ports };
-}
+const kept: AttachmentItem = { url: 'https://cdn.test/kept.png', type: 'image_url', load: false, fileType: 'png', fileName: 'kept.png' };
+const keptPart = { type: 'image_url', image_url: { url: kept.url }, fileType: 'png', fileName: 'kept.png' };
+const photoReply = (name: string) => ({ succ: true, files: [{ url: `https://cdn.test/${name}`, file_name: name, file_type: 'image' }] });
+const photo = (name: string) => new File(['x'], name, { type: 'image/jpeg' });
 
-describe('uploadCapture', () => {
-  it('attaches a photo, swaps its placeholder and writes the route draft', async () => {
-    const { state, ports } = composer({ succ: true, files: [{ url: 'https://f/p.jpg', file_name: 'p.jpg', file_type: 'image' }] });
-    const file = new File(['x'], 'photo_5.jpg', { type: 'image/jpeg' });
-    const run = uploadCapture(ports, 'photo', file, 'data:image/jpeg;base64,AA');
-    expect(state.tiles[1]).toMatchObject({ load: true, fileName: 'photo_5.jpg', url: 'data:image/jpeg;base64,AA' });
+describe('uploading a capture', () => {
+  it('shows a photo at once, swaps the service\'s file in, and writes the route draft', async () => {
+    const c = fakeComposer({ tiles: [kept], content: [{ type: 'text', text: 'typed' }, keptPart] });
+    const run = uploadCapture(c.ports, 'photo', photo('photo_5.jpg'), 'data:image/jpeg;base64,AA');
+    expect(c.view.tiles[1]).toMatchObject({ load: true, fileName: 'photo_5.jpg', url: 'data:image/jpeg;base64,AA', type: 'image_url' });
+    expect(c.view.uploading).toBe(true);
+    expect(c.held.map((h) => h.names)).toEqual([['photo_5.jpg']]);
+    await c.held[0]!.answer(photoReply('p.JPEG'));
     expect(await run).toBe(true);
-    expect(state.forms[0].getAll('files')).toEqual([file]);
-    expect(state.uploading).toEqual([true, false]);
-    expect(state.content).toEqual([{ type: 'text', text: 'typed' }, { type: 'image_url', image_url: { url: 'https://f/p.jpg' }, fileType: 'jpg', fileName: 'p.jpg' }]);
-    expect(state.tiles[1]).toMatchObject({ load: false, url: 'https://f/p.jpg', type: 'image_url' });
-    expect(state.drafts).toEqual([{
-      upload_files: ['u0', 'https://f/p.jpg'],
+    expect(c.view.uploading).toBe(false);
+    expect(c.view.tiles).toEqual([kept, { url: 'https://cdn.test/p.JPEG', type: 'image_url', load: false, fileType: 'jpeg', fileName: 'p.JPEG' }]);
+    expect(c.view.content).toEqual([{ type: 'text', text: 'typed' }, keptPart, { type: 'image_url', image_url: { url: 'https://cdn.test/p.JPEG' }, fileType: 'jpg', fileName: 'p.JPEG' }]);
+    expect(c.drafts.at(-1)?.partial).toEqual({
+      upload_files: [kept.url, 'https://cdn.test/p.JPEG'],
       content: 'typed',
-      upload_files_meta: [{ url: 'u0', type: 'image_url', fileType: undefined, fileName: undefined }, { url: 'https://f/p.jpg', type: 'image_url', fileType: 'jpg', fileName: 'p.jpg' }],
-    }]);
+      upload_files_meta: [
+        { url: kept.url, type: 'image_url', fileType: 'png', fileName: 'kept.png' },
+        { url: 'https://cdn.test/p.JPEG', type: 'image_url', fileType: 'jpeg', fileName: 'p.JPEG' },
+      ],
+    });
   });
 
-  it('writes an inline editor\'s message at once', async () => {
-    const writeEditedMessage = vi.fn();
-    const { ports } = composer({ succ: true, files: [{ url: 'https://f/r.webm', file_name: 'r.webm' }] }, { inlineMessageIndex: 2, writeEditedMessage, writeDraft: undefined });
-    await uploadCapture(ports, 'recording', new File(['a'], 'recording_1.webm', { type: 'audio/webm' }), Promise.resolve('data:audio/webm;base64,AA'));
-    expect(writeEditedMessage).toHaveBeenCalledWith(2, [{ type: 'text', text: 'typed' }, { type: 'audio_url', audio_url: { url: 'https://f/r.webm' }, fileType: 'webm', fileName: 'r.webm' }]);
+  it('shows a recording once read and writes an inline editor\'s message at once', async () => {
+    const c = fakeComposer({ sticky: false, messageIndex: 0, content: 'edit me' });
+    c.view.chat = { uuid: 'c1', messages: [{ role: 'user', content: 'edit me' }] } as unknown as ChatRecord;
+    const run = uploadCapture(c.ports, 'recording', new File(['a'], 'recording_1.webm', { type: 'audio/webm' }));
+    expect(c.view.tiles[0]).toMatchObject({ url: '', type: 'audio_url', fileType: 'webm' });
+    await c.preview('recording_1.webm');
+    expect(c.view.tiles[0]!.url).toBe('data:x;base64,recording_1.webm');
+    await c.held[0]!.answer({ succ: true, files: [{ url: 'https://cdn.test/r.webm', file_name: 'r.webm' }] });
+    expect(await run).toBe(true);
+    expect(c.view.chat!.messages[0]!.content).toEqual([
+      { type: 'text', text: 'edit me' },
+      { type: 'audio_url', audio_url: { url: 'https://cdn.test/r.webm' }, fileType: 'webm', fileName: 'r.webm' },
+    ]);
+    expect(c.drafts).toEqual([]);
   });
 
-  it.each([
-    ['a refusal', { succ: false, error_msg: 'Too big' }, 'Too big'],
-    ['a failed request', new Error('offline'), 'Upload failed'],
-  ])('removes the placeholder after %s', async (_name, reply, message) => {
-    const { state, ports } = composer(reply);
-    expect(await uploadCapture(ports, 'screenshot', new File(['x'], 'screenshot_1.jpg'), 'data:x')).toBe(false);
-    expect(state.tiles).toEqual([{ url: 'u0', type: 'image_url', load: false }]);
-    expect(state.errors).toEqual([message]);
-    expect(state.drafts).toEqual([]);
-    expect(state.uploading).toEqual([true, false]);
+  it.each<[string, (c: ReturnType<typeof fakeComposer>) => Promise<void>, string]>([
+    ['a refusal', (c) => c.held[0]!.answer({ succ: false, error_msg: 'Too big' }), 'Too big'],
+    ['a failed request', (c) => c.held[0]!.fail(), 'main:upLoadFail'],
+    ['a reply without a file', (c) => c.held[0]!.answer({ succ: true, files: [] }), 'main:upLoadFail'],
+  ])('removes only its placeholder after %s', async (_name, end, message) => {
+    const c = fakeComposer({ tiles: [kept], content: [{ type: 'text', text: '' }, keptPart] });
+    const run = uploadCapture(c.ports, 'screenshot', photo('screenshot_1.jpg'), 'data:x');
+    await end(c);
+    expect(await run).toBe(false);
+    expect(c.view.tiles).toEqual([kept]);
+    expect(c.view.content).toEqual([{ type: 'text', text: '' }, keptPart]);
+    expect(c.toasts).toEqual([message]);
+    expect(c.view.uploading).toBe(false);
+  });
+
+  it('keeps the uploading flag past a file upload that ends first, and loses no tile when both replies land together', async () => {
+    const c = fakeComposer({ content: 'both' });
+    const files = handleUpload([file('a.txt')], c.ports);
+    const capture = uploadCapture(c.ports, 'photo', photo('photo_2.jpg'), 'data:p');
+    const later = handleUpload([file('b.txt')], c.ports);
+    await settle();
+    expect(c.held.map((h) => h.names)).toEqual([['a.txt'], ['photo_2.jpg'], ['b.txt']]);
+
+    await c.held[0]!.answer(c.stored(['a.txt']));
+    await files;
+    // The photo is not attached yet: nothing may be sent.
+    expect(c.view.uploading).toBe(true);
+
+    await Promise.all([c.held[1]!.answer(photoReply('photo_2.jpg')), c.held[2]!.answer(c.stored(['b.txt']))]);
+    expect(await capture).toBe(true);
+    await later;
+    const urls = ['https://cdn.test/a.txt', 'https://cdn.test/photo_2.jpg', 'https://cdn.test/b.txt'];
+    expect(c.view.tiles.map((tile) => [tile.url, tile.load])).toEqual(urls.map((url) => [url, false]));
+    expect(partUrls(c.view.content)).toEqual(urls);
+    expect(c.view.uploading).toBe(false);
+    expect(c.drafts.at(-1)?.partial.upload_files).toEqual(urls);
   });
 });

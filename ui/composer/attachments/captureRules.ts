@@ -1,3 +1,6 @@
+import type { MessageContentPart } from '@app/records';
+import type { AttachmentItem } from '../composerContent';
+
 /**
  * The rules of the composer's captures (recording, photo, screenshot):
  * file names, the meter, the camera chooser's labels, and the tile and the
@@ -52,16 +55,7 @@ export interface UploadedFile {
   file_type?: string;
 }
 
-export interface CaptureTile {
-  url: string;
-  type: string;
-  load: boolean;
-  fileName?: string;
-  fileType?: string;
-  [key: string]: unknown;
-}
-
-export function placeholderTile(kind: CaptureKind, fileName: string, url = ''): CaptureTile {
+export function placeholderTile(kind: CaptureKind, fileName: string, url = ''): AttachmentItem {
   return { url, type: capturePartType(kind), load: true, fileType: EXTENSION[kind], fileName };
 }
 
@@ -73,8 +67,8 @@ function typeOfReturned(kind: CaptureKind, fileType: unknown): string {
 }
 
 /** The placeholder once the service answered with its first file. */
-export function tileAfterReply(tile: CaptureTile, kind: CaptureKind, file: UploadedFile | undefined): CaptureTile {
-  const next: CaptureTile = { ...tile, load: false, type: typeOfReturned(kind, file?.file_type) };
+export function tileAfterReply(tile: AttachmentItem, kind: CaptureKind, file: UploadedFile | undefined): AttachmentItem {
+  const next: AttachmentItem = { ...tile, load: false, type: typeOfReturned(kind, file?.file_type) };
   if (!file?.url) return next;
   const name = String(file.file_name ?? '');
   const dot = name.lastIndexOf('.');
@@ -85,23 +79,9 @@ export function tileAfterReply(tile: CaptureTile, kind: CaptureKind, file: Uploa
 }
 
 /** The content parts of the returned files; they keep the capture's own extension. */
-export function capturePartsOf(kind: CaptureKind, files: readonly UploadedFile[]): Array<Record<string, unknown>> {
+export function capturePartsOf(kind: CaptureKind, files: readonly UploadedFile[]): MessageContentPart[] {
   const type = capturePartType(kind);
   return files.map((file) => ({ type, [type]: { url: file.url ?? '' }, fileType: EXTENSION[kind], fileName: file.file_name ?? '' }));
-}
-
-/** The input's content with the new parts after it: a text becomes its text part first. */
-export function contentWithParts(content: unknown, parts: ReadonlyArray<Record<string, unknown>>): unknown[] {
-  if (Array.isArray(content)) return [...content, ...parts];
-  return [{ type: 'text', text: typeof content === 'string' ? content : '' }, ...parts];
-}
-
-/** The typed text of a content: the text itself, else the first text part's. */
-export function typedTextOf(content: unknown): string {
-  if (typeof content === 'string') return content;
-  if (!Array.isArray(content)) return '';
-  const part = content.find((entry) => entry && typeof entry === 'object' && (entry as { type?: unknown }).type === 'text') as { text?: unknown } | undefined;
-  return typeof part?.text === 'string' ? part.text : '';
 }
 
 /** A JPEG data URL as a file of its own type. */

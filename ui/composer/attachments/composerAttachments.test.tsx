@@ -10,18 +10,22 @@ vi.mock('@app/requests/mediaRequests', () => ({
       calls.uploads.push({ names: form.getAll('files').map((entry) => (entry as File).name), answer: resolve });
     }),
 }));
-vi.mock('../../conversation/submit/useChatSubmit', () => ({ useChatSubmit: () => ({ handleSubmit: vi.fn(() => Promise.resolve()), error: '' }) }));
+const submits = vi.hoisted(() => ({ count: 0 }));
+vi.mock('../../conversation/submit/useChatSubmit', () => ({
+  useChatSubmit: () => ({ handleSubmit: vi.fn(() => { submits.count += 1; return Promise.resolve(); }), error: '' }),
+}));
 
+const { addModalRoot, removeModalRoot } = await import('@app/components/testing/modalRoot');
 const { initTranslation } = await import('@app/i18n');
 const { useAppStore } = await import('@app/store');
 const { resetAppStore } = await import('@app/store/testing/storeTestKit');
 const { getDraft } = await import('../../conversation');
 const { EditView } = await import('../EditView');
 
-function mount(sticky = true) {
+function mount(sticky = true, error = '') {
   return render(
     <MemoryRouter initialEntries={['/c/newchat']}>
-      <EditView role="user" content="" setIsEdit={() => undefined} messageIndex={sticky ? -1 : 0} sticky={sticky} pageType={false} modelList={[]} currentModel={{}} />
+      <EditView role="user" content="" error={error} setIsEdit={() => undefined} messageIndex={sticky ? -1 : 0} sticky={sticky} pageType={false} modelList={[]} currentModel={{}} />
     </MemoryRouter>,
   );
 }
@@ -48,6 +52,7 @@ beforeAll(async () => {
 });
 beforeEach(() => {
   resetAppStore();
+  submits.count = 0;
   calls.uploads = [];
   localStorage.clear();
   localStorage.setItem('userInfo', JSON.stringify({ uid: 'u1' }));
@@ -108,5 +113,77 @@ describe('the bottom composer\'s attachments', () => {
     await settle();
     expect(tiles().map((tile) => tile.title)).toEqual(['lib.pdf']);
     expect(useAppStore.getState().pendingAttachFiles).toBeNull();
+  });
+});
+
+/** A microphone and recorder that record one short clip at once. */
+function fakeRecordingDevices() {
+  const track = { stop: vi.fn() };
+  Object.defineProperty(navigator, 'mediaDevices', { configurable: true, value: { getUserMedia: vi.fn(async () => ({ getTracks: () => [track] })) } });
+  vi.stubGlobal('MediaRecorder', class {
+    state = 'inactive';
+    ondataavailable: ((event: { data: Blob }) => void) | null = null;
+    onstop: (() => void) | null = null;
+    start() { this.state = 'recording'; }
+    stop() {
+      this.state = 'inactive';
+      this.ondataavailable?.({ data: new Blob(['clip']) });
+      this.onstop?.();
+    }
+  });
+  vi.stubGlobal('AudioContext', class {
+    state = 'running';
+    createAnalyser() { return { fftSize: 0, frequencyBinCount: 1, getByteFrequencyData: () => undefined }; }
+    createMediaStreamSource() { return { connect: () => undefined }; }
+    close() { return Promise.resolve(); }
+  });
+  vi.stubGlobal('requestAnimationFrame', () => 0);
+  vi.stubGlobal('cancelAnimationFrame', () => undefined);
+  URL.createObjectURL = vi.fn(() => 'blob:clip');
+  URL.revokeObjectURL = vi.fn();
+}
+
+describe('a capture uploading in the bottom composer', () => {
+  beforeEach(() => addModalRoot());
+  afterEach(() => {
+    removeModalRoot();
+    vi.unstubAllGlobals();
+  });
+
+  it('holds back send and retry until it is attached, past a file upload that ends first', async () => {
+    fakeRecordingDevices();
+    useAppStore.getState().setCurrentMessage({ uuid: 'c1', messages: [{ role: 'user', content: 'hi' }] } as never);
+    mount(true, 'The answer failed');
+    const send = () => document.getElementById('qv-send') as HTMLButtonElement;
+    // The recording dialog stays open over the composer until its upload has ended.
+    const retry = () => fireEvent.click(document.querySelector('.qv-edit-retry button')!);
+    fireEvent.click(document.getElementById('qv-add-tool')!);
+    const more = await screen.findByRole('menuitem', { name: /More sources/ });
+    fireEvent.mouseEnter(more.parentElement as HTMLElement);
+    fireEvent.click(await screen.findByRole('menuitem', { name: /Record audio/ }));
+    fireEvent.click(screen.getByRole('button', { name: /Start recording/ }));
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: /Stop/ }));
+    fireEvent.click(screen.getByRole('button', { name: /Use recording/ }));
+    await settle();
+    expect(calls.uploads.map((u) => u.names[0])).toEqual([expect.stringMatching(/^recording_\d+\.webm$/)]);
+
+    pick([new File(['a'], 'a.txt')]);
+    await settle();
+    await act(async () => calls.uploads[1]!.answer({ succ: true, files: [{ url: 'https://cdn.test/a.txt', file_name: 'a.txt' }] }));
+    await settle();
+    expect(tiles().map((tile) => tile.title)).toEqual([expect.stringMatching(/^recording_/), 'a.txt']);
+    expect(send().disabled).toBe(true);
+    retry();
+    expect(submits.count).toBe(0);
+
+    await act(async () => calls.uploads[0]!.answer({ succ: true, files: [{ url: 'https://cdn.test/r.webm', file_name: 'r.webm' }] }));
+    await settle();
+    expect(tiles().map((tile) => tile.title)).toEqual(['r.webm', 'a.txt']);
+    expect(useAppStore.getState().uploaded).toBe(false);
+    expect(send().disabled).toBe(false);
+    retry();
+    await settle();
+    expect(submits.count).toBe(1);
   });
 });

@@ -1,3 +1,4 @@
+import type { MessageContentPart } from '@app/records';
 import type { ServiceReply } from '@app/service';
 import type { AttachmentItem } from '../composerContent';
 import { attachmentPart, insertAttachmentParts, partPositionOf, storedTile } from './attachmentContent';
@@ -6,12 +7,13 @@ import { applyCountRule, attachmentExtension, attachmentKind, localFileRefusal, 
 import { maxAttachmentCount } from './FileBoxModel';
 
 /**
- * Local files into a composer's attachments, uploaded in one request per
- * batch.
+ * Local files, and the captures, into a composer's attachments, uploaded in
+ * one request per batch.
  *
- * Batches may overlap (the file input and library adds stay open while one
- * runs), so a placeholder is found again by its own id and every tile change
- * is made on the tiles as they stand at that moment.
+ * Uploads may overlap (the file input and library adds stay open while one
+ * runs, and a capture can start beside them), so a placeholder is found
+ * again by its own id and every tile change is made on the tiles as they
+ * stand at that moment.
  */
 
 export type UploadFlow = 'handleFileChange' | 'handleUpload';
@@ -32,22 +34,49 @@ function replyRecords(reply: ServiceReply, batch: number): ReplyRecord[] {
   });
 }
 
+/** What one placeholder becomes once the service has its file: its finished tile and its content parts. */
+export interface SettledPlaceholder {
+  tile: AttachmentItem;
+  parts: MessageContentPart[];
+}
+
 /**
- * The upload of one batch: a loading placeholder per file at once, its local
- * preview once read, one request, then the service's addresses swapped in
- * (or the batch's placeholders removed). Resolves when the batch has ended.
+ * Reads a successful reply: for each placeholder (as it stands now, with its
+ * position in the upload) what it becomes, or null when the reply holds
+ * nothing for it.
  */
-export async function uploadBatch(files: readonly File[], flow: UploadFlow, ports: ComposerAttachmentPorts): Promise<void> {
+export type SettleReply = (reply: ServiceReply) => (placeholder: AttachmentItem, index: number) => SettledPlaceholder | null;
+
+export interface PlaceholderUpload {
+  files: readonly File[];
+  /** One placeholder per file, in file order; one without an address gets the file's local preview once read. */
+  placeholders: readonly AttachmentItem[];
+  settle: SettleReply;
+  /** Traces the steps under this flow's name. */
+  flow?: UploadFlow;
+}
+
+/**
+ * One upload with loading placeholders: the placeholders at once, their local
+ * previews once read, the running-upload count held for the request, then
+ * each placeholder swapped for what the reply makes of it (its parts at its
+ * own position) or, on a refusal or a failed request, the upload's
+ * placeholders removed. Every upload of a composer, files and captures,
+ * goes through here, so overlapping ones keep each other's tiles and the
+ * uploading flags stay set until the last ends. Resolves to whether
+ * everything the reply was meant to attach was attached.
+ */
+export async function uploadWithPlaceholders(job: PlaceholderUpload, ports: ComposerAttachmentPorts): Promise<boolean> {
+  const { files, flow } = job;
+  const trace = flow ? ports.log : () => undefined;
   const form = new FormData();
   const ids = files.map(() => ports.newId());
-  const placeholders: AttachmentItem[] = files.map((file, i) => {
-    form.append('files', file);
-    const fileType = attachmentExtension(file.name);
-    return { url: '', type: attachmentKind(fileType), load: true, fileType, fileName: file.name, [PLACEHOLDER]: ids[i] };
-  });
+  files.forEach((file) => form.append('files', file));
+  const placeholders = job.placeholders.map((tile, i): AttachmentItem => ({ ...tile, load: true, [PLACEHOLDER]: ids[i] }));
   ports.updateTiles((tiles) => [...tiles, ...placeholders]);
-  ports.log(`placeholder-added(${flow})`, { count: files.length });
+  trace(`placeholder-added(${flow})`, { count: files.length });
   files.forEach((file, i) => {
+    if (placeholders[i]?.url) return;
     void ports.readDataUrl(file).then(
       (dataUrl) => {
         let set = false;
@@ -58,39 +87,52 @@ export async function uploadBatch(files: readonly File[], flow: UploadFlow, port
             return { ...tile, url: dataUrl };
           }),
         );
-        ports.log(set ? `preview-dataurl-set(${flow})` : `preview-dataurl-skip(${flow})`);
+        trace(set ? `preview-dataurl-set(${flow})` : `preview-dataurl-skip(${flow})`);
       },
       () => undefined,
     );
   });
 
   const endUpload = ports.beginUpload();
-  const removeBatch = () => ports.updateTiles((tiles) => tiles.filter((tile) => !ids.includes(placeholderId(tile) as string)));
+  const removeOwn = () => ports.updateTiles((tiles) => tiles.filter((tile) => !ids.includes(placeholderId(tile) as string)));
   try {
     let reply: ServiceReply;
     try {
       reply = await ports.upload(form);
     } catch {
-      removeBatch();
+      removeOwn();
       ports.refuse(ports.t('main:upLoadFail'));
-      return;
+      return false;
     }
-    ports.log(`uploadImage-res(${flow})`, reply);
+    trace(`uploadImage-res(${flow})`, reply);
     if (!reply?.succ) {
-      removeBatch();
+      removeOwn();
       const message = typeof reply?.error_msg === 'string' && reply.error_msg ? reply.error_msg : ports.t('main:upLoadFail');
       ports.refuse(message);
-      return;
+      return false;
     }
-    swapInRecords(replyRecords(reply, files.length), ids, flow, ports);
+    return swapInReply(job.settle(reply), ids, flow, ports);
   } finally {
     endUpload();
   }
 }
 
-/** Swaps each record into its placeholder; a placeholder without one (a short reply) goes, with a toast. */
-function swapInRecords(records: readonly ReplyRecord[], ids: readonly string[], flow: UploadFlow, ports: ComposerAttachmentPorts): void {
-  const inserts: Array<{ at: number; part: ReturnType<typeof attachmentPart> }> = [];
+/** A finished tile carries no placeholder id. */
+function withoutId(tile: AttachmentItem): AttachmentItem {
+  const copy = { ...tile };
+  delete copy[PLACEHOLDER];
+  return copy;
+}
+
+/**
+ * Swaps each placeholder still standing, on the tiles as they stand now; a
+ * placeholder the reply has nothing for goes, with a toast. A placeholder
+ * removed meanwhile stays removed and brings no part.
+ */
+function swapInReply(
+  settle: ReturnType<SettleReply>, ids: readonly string[], flow: UploadFlow | undefined, ports: ComposerAttachmentPorts,
+): boolean {
+  const inserts: Array<{ at: number; part: MessageContentPart }> = [];
   let unmatched = false;
   ports.updateTiles((tiles) => {
     const next: AttachmentItem[] = [];
@@ -100,24 +142,46 @@ function swapInRecords(records: readonly ReplyRecord[], ids: readonly string[], 
         next.push(tile);
         continue;
       }
-      const record = records[i];
-      if (!record) {
+      const settled = settle(tile, i);
+      if (!settled) {
         unmatched = true;
         continue;
       }
-      const fileName = record.fileName || (flow === 'handleFileChange' ? (tile.fileName ?? '') : '');
-      inserts.push({ at: partPositionOf(next, next.length), part: attachmentPart(record.url, record.fileName) });
-      next.push(storedTile(record.url, fileName));
+      const at = partPositionOf(next, next.length);
+      settled.parts.forEach((part, k) => inserts.push({ at: at + k, part }));
+      next.push(withoutId(settled.tile));
     }
     return next;
   });
-  ports.log(`server-url-replaced(${flow})`, { swapped: inserts.length });
+  if (flow) ports.log(`server-url-replaced(${flow})`, { swapped: inserts.length });
   const content = insertAttachmentParts(ports.getWorking(), inserts);
   ports.setWorking(content);
   writeIntoMessage(content, ports);
   if (unmatched) ports.refuse(ports.t('main:upLoadFail'));
   writeDraft(ports);
   if (flow === 'handleFileChange' && ports.sticky && ports.draftKey()) ports.log('route-cache-updated(handleFileChange)');
+  return !unmatched;
+}
+
+/**
+ * The upload of one batch of local files: the i-th record of the reply is
+ * the i-th file's. Resolves when the batch has ended.
+ */
+export async function uploadBatch(files: readonly File[], flow: UploadFlow, ports: ComposerAttachmentPorts): Promise<void> {
+  const placeholders = files.map((file): AttachmentItem => {
+    const fileType = attachmentExtension(file.name);
+    return { url: '', type: attachmentKind(fileType), load: true, fileType, fileName: file.name };
+  });
+  const settle: SettleReply = (reply) => {
+    const records = replyRecords(reply, files.length);
+    return (tile, i) => {
+      const record = records[i];
+      if (!record) return null;
+      const fileName = record.fileName || (flow === 'handleFileChange' ? (tile.fileName ?? '') : '');
+      return { tile: storedTile(record.url, fileName), parts: [attachmentPart(record.url, record.fileName)] };
+    };
+  };
+  await uploadWithPlaceholders({ files, placeholders, settle, flow }, ports);
 }
 
 /** The first refusal among the files, checked in order against the plan's limit. */

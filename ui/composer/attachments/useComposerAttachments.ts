@@ -149,7 +149,11 @@ export function useComposerAttachments(input: ComposerAttachmentsInput) {
     setTiles,
     getTiles: () => tilesRef.current,
     isUploading: uploadingCount,
+    /** Whether an upload of this composer runs, read now rather than at the last render. */
+    uploadingNow: () => localCount.running() > 0,
     beginUpload,
+    /** The upload flows' view of this composer, for uploads started elsewhere (the captures). */
+    uploadPorts: ports,
     handleFileChange,
     handleUpload,
     handleDroppedFiles,

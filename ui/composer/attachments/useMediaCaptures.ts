@@ -3,8 +3,8 @@ import { captureFileName, dataUrlFile, meanLevel, type CaptureKind } from './cap
 
 /** What the captures hand back to their composer. */
 export interface MediaCapturePorts {
-  /** Uploads and attaches one capture; resolves to whether it was attached. */
-  attach: (kind: CaptureKind, file: File, preview: string | Promise<string>) => Promise<boolean>;
+  /** Uploads and attaches one capture, shown meanwhile by its picture when it has one; resolves to whether it was attached. */
+  attach: (kind: CaptureKind, file: File, picture?: string) => Promise<boolean>;
   showError: (message: string) => void;
   showSuccess: (message: string) => void;
   /** Gives the focus back to the composer's input. */
@@ -13,14 +13,6 @@ export interface MediaCapturePorts {
 }
 
 const stopTracks = (stream: MediaStream | null | undefined) => stream?.getTracks().forEach((track) => track.stop());
-
-const readAsDataUrl = (blob: Blob) =>
-  new Promise<string>((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result ?? ''));
-    reader.onerror = () => reject(reader.error);
-    reader.readAsDataURL(blob);
-  });
 
 /** The current frame of a playing video as a JPEG data URL. */
 function frameOf(video: HTMLVideoElement): string {
@@ -144,7 +136,7 @@ export function useMediaCaptures(ports: MediaCapturePorts) {
     if (!recorded) return;
     const file = new File([recorded], captureFileName('recording', Date.now()), { type: 'audio/webm' });
     setAttaching(true);
-    const done = await latest.current.attach('recording', file, readAsDataUrl(file));
+    const done = await latest.current.attach('recording', file);
     setAttaching(false);
     // A refused upload keeps the clip in the dialog for another try.
     if (done) closeRecordingDialog();
@@ -203,8 +195,13 @@ export function useMediaCaptures(ports: MediaCapturePorts) {
     setPhoto(null);
     try {
       const probe = await navigator.mediaDevices.getUserMedia({ video: true });
-      const devices = await navigator.mediaDevices.enumerateDevices();
-      stopTracks(probe);
+      let devices: MediaDeviceInfo[];
+      try {
+        devices = await navigator.mediaDevices.enumerateDevices();
+      } finally {
+        // The probe only opens the access; a failed listing must not leave the camera on.
+        stopTracks(probe);
+      }
       if (mine !== cameraSession.current) return;
       const found = devices.filter((device) => device.kind === 'videoinput');
       setCameras(found);
