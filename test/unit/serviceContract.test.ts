@@ -1167,6 +1167,7 @@ describe('scripted start refusals reach the turn as its failure text', () => {
     ['433', [{ behaviour: 'fail-start', status: 433, errorMessage: 'No credits left', errorType: 'BALANCE_INSUFFICIENT' }], 433, /^No credits left$/],
     ['the weekly limit', [{ behaviour: 'fail-start', body: weekly }], 200, /^Weekly Credits limit reached\./],
     ['a concurrency limit at another status', [{ behaviour: 'fail-start', body: concurrency }], 200, /^Missing chat stream task id$/],
+    ['a stream refused with 503, with the service’s text', [{ streamStatus: 503, errorMessage: 'The service is busy.' }], 503, /^The service is busy\.$/],
   ])('%s', async (_name, turns, status, text) => {
     await steer('script', { turns });
     const result = await start();

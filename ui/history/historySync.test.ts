@@ -3,7 +3,7 @@ import type { ChatRecord } from '@app/records';
 import { createAppStore, type AppStore } from '@app/store';
 import { buildHistoryLoaderMetadata, type ChatHistoryPage, type LoadedHistoryPage } from './historyLoader';
 import { createHistorySync, type HistorySyncSeams } from './historySync';
-import { createFakeClock } from './testing/fakeClock';
+import { createFakeClock } from '@app/lib/testing/fakeClock';
 
 const chat = (uuid: string, fields: Partial<ChatRecord> = {}): ChatRecord => ({ uuid, title: uuid, messages: [], ...fields });
 const page = (history: ChatRecord[], total = history.length, extra: Partial<ChatHistoryPage> = {}): ChatHistoryPage => ({ succ: true, history, total_chat_count: total, ...extra });

@@ -11,8 +11,7 @@ import { textFingerprint } from './streamDebugLog';
 
 /** The task may still run on the service: the chat stays generating with the draft as its answer. */
 export function disconnect(run: RunFields, reason: InterruptReason, failure: string | undefined): ChatStreamResult {
-  const content = run.content();
-  run.finalText = run.reconnected && content.length < run.bestContent.length ? run.bestContent : content;
+  run.finalText = run.keptContent();
   run.runStatus = 'streaming';
   run.hasError = false;
   run.error = undefined;
@@ -31,18 +30,18 @@ export function lose(run: RunFields): ChatStreamResult {
   if (run.cancelMarked(run.options.chatUuid)) run.cancelTask();
   run.cancelReader(NON_OWNER_REASON);
   run.runStatus = 'cancelled';
+  run.finalText = run.keptContent();
   if (ownership === 'taken') {
     // The task's draft and the chat's flags belong to the new reader now.
     return result(run, 'cancelled', { hasError: run.hasError, error: run.error });
   }
-  run.finalText = run.content();
   finalFlush(run);
   finalize(run);
   return result(run, 'cancelled', { hasError: run.hasError, error: run.error });
 }
 
 export async function finish(run: RunFields, failure: string | undefined): Promise<ChatStreamResult> {
-  if (!run.hasError && run.reconnected && run.content().length < run.bestContent.length) {
+  if (!run.hasError && run.content().length < run.bestContent.length) {
     await statusCheck(run, 'post_reconnect_short_content');
     if (run.content().length < run.bestContent.length) run.forwarded = run.bestContent;
   }
@@ -56,7 +55,7 @@ export async function finish(run: RunFields, failure: string | undefined): Promi
   }
   if (run.hasError) {
     const message = run.error?.message || failure || CALL_FAILURE_TEXT;
-    const partial = stripAiFailureTail(run.content());
+    const partial = stripAiFailureTail(run.keptContent());
     run.finalText = partial.trim() ? partial : aiFailureText(message);
     run.error = { ...run.error, message: sanitizeErrorText(message) };
   } else {

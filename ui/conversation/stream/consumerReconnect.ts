@@ -52,7 +52,11 @@ export function applyTaskStatus(run: RunFields, reply: unknown, reason: string):
     run.log('fast_forward', { reason, previous: textFingerprint(previous), content: textFingerprint(finalContent) });
   }
   if (!isTaskStatusTerminal(status)) return false;
-  if (isTaskFailed(status)) {
+  const failed = isTaskFailed(status);
+  // An ended task that gives no text of its own: what was read so far may be half of it, and
+  // only the stream (or its replay, which starts at the first frame) holds the rest.
+  if (!failed && (typeof finalContent !== 'string' || finalContent === '')) return false;
+  if (failed) {
     run.hasError = true;
     const metaError = isRecord(status.meta) ? status.meta.error : undefined;
     const stage = taskStage(status);
@@ -82,7 +86,6 @@ export function switchTo(run: RunFields, body: ReadableStream<Uint8Array>): void
   run.hasError = false;
   run.error = undefined;
   run.signature = undefined;
-  run.reconnected = true;
   run.reconnectsSinceEvent += 1;
   run.lastEventAt = run.now();
 }

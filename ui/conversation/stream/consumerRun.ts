@@ -52,8 +52,9 @@ export class RunFields {
   runStatus: RuntimeStatus = 'streaming';
   lastEventAt: number;
   lastStallCheckAt = Number.NEGATIVE_INFINITY;
-  reconnected = false;
+  /** The longest text the chat has shown; a body that repeats the answer never ends below it. */
   bestContent = '';
+  /** While the repeated text is shorter than this, the chat keeps what it shows. */
   replayFloor: number | null = null;
   reconnectsSinceEvent = 0;
 
@@ -77,7 +78,12 @@ export class RunFields {
     this.now = seams.now ?? (() => Date.now());
     this.readOwnership = seams.readOwnership ?? storeOwnership;
     this.cancelMarked = seams.hasCancelMark ?? hasCancelMark;
-    this.streamed = options.initialContent ?? '';
+    // Every body starts at the answer's first frame, so the text the chat already shows comes
+    // again: it is held as a floor for the replay, not put in front of it.
+    const shown = options.initialContent ?? '';
+    this.streamed = '';
+    this.bestContent = shown;
+    this.replayFloor = shown === '' ? null : shown.length;
     this.lastEventAt = this.now();
   }
 
@@ -92,6 +98,12 @@ export class RunFields {
   content(): string {
     if (this.finalText !== null) return this.finalText;
     return this.forwarded.length > this.streamed.length ? this.forwarded : this.streamed;
+  }
+
+  /** What the run ends with: the shown text, or the longer one the chat showed before a replay. */
+  keptContent(): string {
+    const content = this.content();
+    return content.length < this.bestContent.length ? this.bestContent : content;
   }
 
   sleep(ms: number): Promise<void> {

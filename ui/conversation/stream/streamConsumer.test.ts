@@ -137,6 +137,23 @@ describe('the task status', () => {
     expect(run.cancelReasons).toEqual(['Status signaled terminal state (watchdog)']);
   });
 
+  it.each<[string, ChatTaskStatus]>([
+    ['state SUCCESS', { state: 'SUCCESS' }],
+    ['an empty final text', { state: 'SUCCESS', final_content: '' }],
+    ['the done flag', { done: true }],
+    ['a completed stage', { meta: { stage: 'completed' } }],
+  ])('a task that ended without giving its text (%s) leaves the live stream to bring the rest', async (_name, reply) => {
+    const status = vi.fn(async () => reply);
+    const run = start({ status });
+    run.push(deltaFrame('Hel'));
+    await vi.advanceTimersByTimeAsync(3100);
+    expect(status).toHaveBeenCalled();
+    expect(run.result()).toBeUndefined();
+    run.push(deltaFrame('lo') + DONE_FRAME);
+    await expect(settle(run.run)).resolves.toMatchObject({ status: 'completed', fullContent: 'Hello' });
+    expect(run.cancelReasons).toEqual([]);
+  });
+
   it('reads on past a revoked task and a cancelled stage', async () => {
     const status = statusOf([{ state: 'REVOKED', final_content: 'longer text' }, { state: 'x', meta: { stage: 'canceled' } }]);
     const run = start({ status });

@@ -16,6 +16,7 @@ import { scheduleFlush, stopFlushTimer } from './consumerFlush';
 import { applyTaskStatus, askStatus, reconnectDelayMs, statusCheck, switchTo } from './consumerReconnect';
 import { stallControl, watchdog as watchdogOf } from './consumerWatchdog';
 import { sanitizeErrorText } from './failureTexts';
+import { isTaskStatusTerminal } from './taskStatus';
 import { logChatStream, textFingerprint } from './streamDebugLog';
 
 export {
@@ -226,8 +227,10 @@ class StreamRun extends RunFields {
     if (this.ownership() !== 'owned') return this.lose();
     if (this.forcedEnd) return { phase: 'finishing', failure: state.failure };
     const reply = await askStatus(this);
-    const reachable = isRecord(reply);
     if (applyTaskStatus(this, reply, 'reconnect')) return { phase: 'finishing', failure: state.failure };
+    // A task that ended without giving its text can only be read from a new body: without one,
+    // its replies count as tries that lead nowhere, so the run gives up instead of waiting forever.
+    const reachable = isRecord(reply) && !isTaskStatusTerminal(reply);
     let body: ReadableStream<Uint8Array> | null | undefined;
     try {
       body = (await this.options.reconnect?.())?.body;

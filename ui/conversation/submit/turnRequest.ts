@@ -11,6 +11,7 @@ export const NO_MESSAGES_TEXT = 'No messages submitted!';
 export const MISSING_TASK_ID_TEXT = 'Missing chat stream task id';
 const CALL_FAILURE_TEXT = 'Call failure';
 const WEEKLY_LIMIT_TYPE = 'WEEKLY_PRO_MODEL_LIMIT_REACHED';
+const CONCURRENCY_LIMIT_TYPE = 'CONCURRENCY_LIMIT_EXCEEDED';
 
 /** The keys of a previous answer's run, which the service sets itself for the new one. */
 export const RUN_FIELD_KEYS = [
@@ -146,6 +147,9 @@ export function startFailure(result: ChatStartError | false | unknown): 'sign-ou
     if (REPLY_TEXT_STATUSES.has(result.status) || result.error_type === WEEKLY_LIMIT_TYPE) {
       return new SubmitFailure(result.error_msg, result);
     }
+    // A refused stream (a busy or lost service) says why; a concurrency refusal has its own notice.
+    const text = typeof result.error_msg === 'string' ? result.error_msg.trim() : '';
+    if (text && result.error_type !== CONCURRENCY_LIMIT_TYPE) return new SubmitFailure(text, result);
     return new SubmitFailure(MISSING_TASK_ID_TEXT, result);
   }
   return new SubmitFailure(MISSING_TASK_ID_TEXT, isRecord(result) ? result : undefined);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ChatMessage, ChatRecord } from '@app/records';
 import { useAppStore } from '@app/store';
-import type { ChatStreamResult, StreamConsumerOptions } from '../../../conversation';
+import { consumeChatStream, finalizeChatRuntime, type ChatStreamResult, type StreamConsumerOptions } from '../../../conversation';
 import { deferred, settle } from '../open/testing/pageHarness';
 import type { ResumeOptions } from '../open/pageContext';
 import {
@@ -263,5 +263,53 @@ describe('resumeRunningAnswer: the page', () => {
     expect(stored()?.completion_status).toBe('generating');
     expect(useAppStore.getState().error).toBe('');
     expect(s.services.finalizeChatRuntime).not.toHaveBeenCalled();
+  });
+});
+
+describe('resumeRunningAnswer: the replayed answer', () => {
+  const encoder = new TextEncoder();
+  /** The task's stream from its first frame, in 7-byte pieces that cut characters apart. */
+  const replayOf = (answer: string) => {
+    const chars = Array.from(answer);
+    let text = '';
+    for (let i = 0; i < chars.length; i += 3) text += `data: ${JSON.stringify({ choices: [{ delta: { content: chars.slice(i, i + 3).join('') } }] })}\n\n`;
+    const bytes = encoder.encode(`${text}data: [DONE]\n\n`);
+    let offset = 0;
+    return new ReadableStream<Uint8Array>({
+      pull(controller) {
+        if (offset >= bytes.length) return controller.close();
+        controller.enqueue(bytes.slice(offset, offset + 7));
+        offset += 7;
+      },
+    });
+  };
+  const tail = ' wörld 😀, 中文 and 👍🏽!';
+
+  const codePoints = (text: string, count: number) => Array.from(text.repeat(count)).slice(0, count).join('');
+
+  it.each<[number, string]>([
+    [1, 'H'],
+    [5, 'Héllo'],
+    [12, 'Hé 😀 中文 👍🏽 o'],
+    [50, codePoints('Ünï 😀 中文 🎉 — ', 50)],
+  ])('stores the answer once over a pending text of %i characters', async (length, pending) => {
+    expect(Array.from(pending)).toHaveLength(length);
+    const answer = pending + tail;
+    useAppStore.getState().setMessageGroupForUuid('c1', { role: 'assistant', content: pending });
+    const shown: string[] = [];
+    const unsubscribe = useAppStore.subscribe((state) => {
+      const content = state.messageGroupByUuid.c1?.content;
+      if (typeof content === 'string' && content !== shown.at(-1)) shown.push(content);
+    });
+    const s = setup();
+    s.services.consumeChatStream.mockImplementation(consumeChatStream);
+    s.services.finalizeChatRuntime.mockImplementation(finalizeChatRuntime);
+    s.services.resumeChatCompletionStream.mockImplementation(async () => ({ task_id: 't1', body: replayOf(answer), cancel: vi.fn(), status: vi.fn(async () => null) }));
+    await resumeRunningAnswer(chatOf(), s.options, s.services);
+    unsubscribe();
+    expect(stored()?.messages).toEqual([user, expect.objectContaining({ role: 'assistant', content: answer })]);
+    expect(stored()?.completion_status).toBe('completed');
+    // Meanwhile the chat kept what it showed and grew only along the answer.
+    expect(shown.filter((text) => !answer.startsWith(text) || text.length < pending.length)).toEqual([]);
   });
 });

@@ -1,11 +1,16 @@
-import type { HistoryClock } from '../historySync';
+/** The timers and time a module takes as seams. */
+export interface ClockSeam {
+  now: () => number;
+  setTimeout: (run: () => void, ms: number) => unknown;
+  clearTimeout: (handle: unknown) => void;
+}
 
 /** A clock whose timers run only when a test moves time on. */
 export function createFakeClock(start = Date.UTC(2024, 4, 2, 12)) {
   let now = start;
   let nextId = 1;
   const timers = new Map<number, { at: number; run: () => void }>();
-  const clock: HistoryClock & { advance: (ms: number) => void; pending: () => number[] } = {
+  const clock: ClockSeam & { advance: (ms: number) => void; pending: () => number[] } = {
     now: () => now,
     setTimeout: (run, ms) => {
       const id = nextId++;
