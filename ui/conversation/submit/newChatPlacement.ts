@@ -199,44 +199,69 @@ export async function onCompletionStarted(
     if (taskId) attempt(() => useAppStore.getState().setCurrentStreamTaskIdForUuid(newUuid, taskId));
 
     const folder = trimmed(run.targetFolderId);
-    const placed = folder ? await placeChatInFolder(newUuid, folder, folderSeams) : true;
-    attempt(() => useAppStore.getState().setPendingTargetFolderId(null));
-
-    const title =
-      trimmed(start.title_preview) || titlePreviewOf(run.requestMessages, trimmed(run.snapshotChat.title) || NEW_TASK_TITLE);
-    const placement = {
-      uuid: newUuid,
-      previewTitle: title,
-      asyncTaskId: taskId || null,
-      completionStatus: 'generating',
-      folderId: placed && folder ? folder : null,
-      snapshotChat: run.snapshotChat,
-    };
-
-    if (wasCurrent && isNewChatPath(page.currentPath(), run.snapshotChat)) {
-      migrateChatInputCacheKey(oldDraftKey, newDraftKey);
-      attempt(() => {
-        const { currentMessage, setCurrentMessage } = useAppStore.getState();
-        if (!currentMessage || trimmed(currentMessage.uuid) !== oldUuid) return;
-        setCurrentMessage(startedChat(currentMessage, newUuid, taskId, title, folder, placed));
-        if (title) (page.setTitle ?? setDocumentTitle)(title);
-      });
-      insertChatAtTop({ ...placement, makeActive: true });
-      page.navigate(newRoute, { state: { noGet: true } });
-      return;
+    // The shown chat keeps the old uuid until it is set again below; while the folder request is
+    // awaited that uuid must still read as generating, or the composer would let a second send go.
+    const holdOld = folder !== '' && newUuid !== oldUuid;
+    if (holdOld) attempt(() => useAppStore.getState().setGeneratingForUuid(oldUuid, true));
+    try {
+      await settleStartedChat(start, run, page, { oldUuid, newUuid, taskId, folder, wasCurrent, oldDraftKey, newDraftKey, newRoute }, folderSeams);
+    } finally {
+      if (holdOld) attempt(() => useAppStore.getState().setGeneratingForUuid(oldUuid, false));
     }
-
-    // The user has moved on: the chat is brought up to date where it is kept, and stays out of sight.
-    if (title) {
-      attempt(() =>
-        useAppStore.setState((state) => {
-          const known = state.chatByUuid[newUuid] ?? state.chatByUuid[oldUuid] ?? run.snapshotChat;
-          return { chatByUuid: { ...state.chatByUuid, [newUuid]: startedChat(known, newUuid, taskId, title, folder, placed) } };
-        }),
-      );
-    }
-    insertChatAtTop({ ...placement, makeActive: false });
   } catch {
     // the turn goes on with the uuid reached so far
   }
+}
+
+interface StartedPlace {
+  oldUuid: string;
+  newUuid: string;
+  taskId: string;
+  folder: string;
+  wasCurrent: boolean;
+  oldDraftKey: string;
+  newDraftKey: string;
+  newRoute: string;
+}
+
+/** Steps after the uuid move: the folder, the title, the history place and, while still shown, the address. */
+async function settleStartedChat(start: ChatStartedInfo, run: SubmitRun, page: PlacementPage, place: StartedPlace, folderSeams: FolderSeams): Promise<void> {
+  const { oldUuid, newUuid, taskId, folder, wasCurrent, oldDraftKey, newDraftKey, newRoute } = place;
+  const placed = folder ? await placeChatInFolder(newUuid, folder, folderSeams) : true;
+  attempt(() => useAppStore.getState().setPendingTargetFolderId(null));
+
+  const title =
+    trimmed(start.title_preview) || titlePreviewOf(run.requestMessages, trimmed(run.snapshotChat.title) || NEW_TASK_TITLE);
+  const placement = {
+    uuid: newUuid,
+    previewTitle: title,
+    asyncTaskId: taskId || null,
+    completionStatus: 'generating',
+    folderId: placed && folder ? folder : null,
+    snapshotChat: run.snapshotChat,
+  };
+
+  if (wasCurrent && isNewChatPath(page.currentPath(), run.snapshotChat)) {
+    migrateChatInputCacheKey(oldDraftKey, newDraftKey);
+    attempt(() => {
+      const { currentMessage, setCurrentMessage } = useAppStore.getState();
+      if (!currentMessage || trimmed(currentMessage.uuid) !== oldUuid) return;
+      setCurrentMessage(startedChat(currentMessage, newUuid, taskId, title, folder, placed));
+      if (title) (page.setTitle ?? setDocumentTitle)(title);
+    });
+    insertChatAtTop({ ...placement, makeActive: true });
+    page.navigate(newRoute, { state: { noGet: true } });
+    return;
+  }
+
+  // The user has moved on: the chat is brought up to date where it is kept, and stays out of sight.
+  if (title) {
+    attempt(() =>
+      useAppStore.setState((state) => {
+        const known = state.chatByUuid[newUuid] ?? state.chatByUuid[oldUuid] ?? run.snapshotChat;
+        return { chatByUuid: { ...state.chatByUuid, [newUuid]: startedChat(known, newUuid, taskId, title, folder, placed) } };
+      }),
+    );
+  }
+  insertChatAtTop({ ...placement, makeActive: false });
 }
