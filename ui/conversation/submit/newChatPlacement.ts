@@ -63,6 +63,24 @@ export function chatDraftRouteKey(path: unknown, chat?: ChatRecord | null): stri
   return canonicalChatRoute(path, chat) ?? (chat?.is_agent_chat ? 'a/agentchat' : 'c/newchat');
 }
 
+/** The letter of a chat's routes and draft keys: "a" for an agent chat, else "c". */
+const routeKind = (chat: ChatRecord): 'a' | 'c' => (chat.is_agent_chat ? 'a' : 'c');
+
+/**
+ * A new chat whose turn ended while the page still shows it on a new-chat
+ * route (a turn answered in one reply, a failed turn whose save went
+ * through): its composer draft moves to the chat's own key and the address
+ * follows it.
+ */
+export function settleNewChatRoute(chat: ChatRecord, uuid: string, page: Pick<PlacementPage, 'currentPath' | 'navigate'>): void {
+  const id = trimmed(uuid);
+  const path = page.currentPath();
+  if (!id || !isNewChatPath(path, chat)) return;
+  const kind = routeKind(chat);
+  migrateChatInputCacheKey(chatDraftRouteKey(path, chat), `${kind}/${id}`);
+  page.navigate(`/${kind}/${id}`, { state: { noGet: true } });
+}
+
 const attempt = (step: () => void): void => {
   try {
     step();
@@ -185,7 +203,7 @@ export async function onCompletionStarted(
 
     const oldUuid = trimmed(run.workingUuid);
     const wasCurrent = trimmed(useAppStore.getState().currentMessage?.uuid) === oldUuid;
-    const kind = run.snapshotChat.is_agent_chat ? 'a' : 'c';
+    const kind = routeKind(run.snapshotChat);
     const oldDraftKey = chatDraftRouteKey(run.path, run.snapshotChat);
     const newDraftKey = `${kind}/${newUuid}`;
     const newRoute = `/${kind}/${newUuid}`;
