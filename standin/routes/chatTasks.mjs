@@ -17,7 +17,8 @@ import { sleep } from '../http.mjs';
  *   behaviour?: Behaviour, reply?: string, title?: string, chunkSize?: number,
  *   delayMs?: number, dropAfter?: number, status?: number, errorMessage?: string, errorType?: string, body?: unknown,
  *   dropAtBytes?: number | (number | null)[], silence?: { after: number, ms?: number }, keepAliveMs?: number, startDelayMs?: number,
- *   frames?: { after: number, data: unknown }[], lineEnd?: 'lf' | 'crlf' | 'cr', writeSize?: number, streamStatus?: number
+ *   frames?: { after: number, data: unknown }[], lineEnd?: 'lf' | 'crlf' | 'cr', writeSize?: number, streamStatus?: number,
+ *   refillTime?: string
  * }} TurnScript
  * `dropAtBytes`: the n-th stream connection of the task is cut after that many bytes (a number cuts only the first).
  * `status`, `body` with behaviour "fail-start": the refusal's HTTP status and, when given, its whole reply body.
@@ -25,6 +26,8 @@ import { sleep } from '../http.mjs';
  * `silence`: after `after` answer frames nothing is written for `ms` (for good when left out, until a cancel).
  * `keepAliveMs`: a ": keep-alive" comment to every live reader at this period while the task runs.
  * `frames`: extra data frames (title, error, anything) written after `after` answer frames.
+ * `status`, `errorType`, `errorMessage`, `refillTime` with behaviour "error-frame": the fields of the error frame that
+ *   ends the answer (a limit error names when it refills, in service time).
  * `writeSize`: each connection writes at most this many bytes at a time, with a short pause between writes.
  * `streamStatus`: every stream request of the task is refused with this HTTP status; the task runs on after
  *   a 4xx, a 5xx means the service lost it (no longer running, its chat failed).
@@ -120,7 +123,10 @@ async function produce(task) {
     for (const item of script.frames ?? []) if (item.after >= parts.length) emit(task, frame(item.data));
     if (script.behaviour === 'error-frame') {
       task.status = 'failed';
-      emit(task, frame({ error: script.errorMessage ?? 'The model failed to answer.', error_type: script.errorType, status: script.status ?? 500 }));
+      emit(task, frame({
+        error: script.errorMessage ?? 'The model failed to answer.', error_type: script.errorType, status: script.status ?? 500,
+        ...(script.refillTime ? { refill_time: script.refillTime } : {}),
+      }));
     } else {
       if (script.title) emit(task, frame({ type: 'chat_title_update', chat_uuid: task.uuid, title: script.title }));
       task.status = 'completed';

@@ -11,7 +11,7 @@ const answerText = (state: TurnState) => {
 
 test('a new chat’s first turn streams, takes the service’s uuid and address, and heads the history', async ({ page, standin }) => {
   await openNewChat(page, standin);
-  await page.request.post(`${standin}/__standin/script`, { data: { reply: 'A first answer, streamed.', chunkSize: 5, delayMs: 10 } });
+  await page.request.post(`${standin}/__standin/script`, { data: { reply: 'A first answer, streamed.', chunkSize: 5, delayMs: 10, title: 'Greetings exchanged' } });
   const sent = 'tmp-new-chat-1';
   const state = await page.evaluate((uuid) => window.__quorvaneAnswerStream!.submit({ question: 'Hello there', chat: { uuid } }), sent);
   expect(state.uuid).not.toBe(sent);
@@ -19,6 +19,9 @@ test('a new chat’s first turn streams, takes the service’s uuid and address,
   expect(state.generating).toBe(false);
   expect(state.historyHead).toBe(state.uuid);
   expect(answerText(state)).toBe('A first answer, streamed.');
+  // The stream's title event names the chat and the window.
+  expect(state.chat?.title).toBe('Greetings exchanged');
+  await expect(page).toHaveTitle('Greetings exchanged');
   const calls = await standinCalls(page, standin);
   expect(calls.filter((call) => call.path === 'llm/chatcomplete_async')).toHaveLength(1);
 });
@@ -37,6 +40,31 @@ test('a failed turn is saved once, without the failure marker', async ({ page, s
   const { saved } = (await reply.json()) as { saved: Array<{ body: Record<string, unknown> }> };
   expect(JSON.stringify(saved)).not.toContain('The AI request failed:');
 });
+
+const streamErrorNotices: Array<[string, Record<string, unknown>, (notices: ReturnType<NonNullable<Window['__quorvaneAnswerStream']>['notices']>) => void]> = [
+  ['432 opens the rate-limit notice with its text and refill time', { status: 432, errorType: 'MODEL_RATE_LIMIT_EXCEEDED', errorMessage: 'Slow down a little.', refillTime: '2026-01-02 03:04:00' }, (notices) => {
+    expect(notices).toMatchObject({ rateBool: true, balanceBool: false, openVip: false });
+    expect(notices.rateText).toMatchObject({ type: 'MODEL_RATE_LIMIT_EXCEEDED', text: 'Slow down a little.', time: expect.stringMatching(/^2026-01-0[12] \d\d:04$/) });
+  }],
+  ['433 opens the balance notice', { status: 433, errorType: 'BALANCE_INSUFFICIENT', errorMessage: 'Your balance is used up.' }, (notices) => {
+    expect(notices).toMatchObject({ rateBool: false, balanceBool: true, openVip: false });
+    expect(notices.balanceText).toMatchObject({ type: 'BALANCE_INSUFFICIENT', text: 'Your balance is used up.', status: 433 });
+  }],
+  ['206 opens the upgrade dialog', { status: 206, errorMessage: 'Upgrade to go on.' }, (notices) => {
+    expect(notices).toMatchObject({ rateBool: false, balanceBool: false, openVip: true });
+  }],
+];
+
+for (const [name, script, check] of streamErrorNotices) {
+  test(`an error event inside the answer stream: ${name}, and the turn fails`, async ({ page, standin }) => {
+    await openNewChat(page, standin);
+    await page.request.post(`${standin}/__standin/script`, { data: { behaviour: 'error-frame', reply: 'Half an answer', ...script } });
+    const state = await page.evaluate(() => window.__quorvaneAnswerStream!.submit({ question: 'Go on' }));
+    expect(state.generating).toBe(false);
+    expect(state.error).toBe(script.errorMessage);
+    check(await page.evaluate(() => window.__quorvaneAnswerStream!.notices()));
+  });
+}
 
 test('an answer with a pending image job gains the generated image when the job finishes', async ({ page, standin }) => {
   await openNewChat(page, standin);

@@ -6,7 +6,7 @@ export type TurnState = {
   generating: boolean;
   error: string;
   historyHead: string | null;
-  chat: { messages?: Array<{ role: string; content: unknown }>; completion_status?: string; chat_config?: Record<string, unknown> } | null;
+  chat: { title?: string; messages?: Array<{ role: string; content: unknown }>; completion_status?: string; chat_config?: Record<string, unknown> } | null;
 };
 
 export type ChatState = {
@@ -25,6 +25,7 @@ declare global {
       submit(turn?: { question?: string; chat?: Record<string, unknown> }): Promise<TurnState>;
       stop(): Promise<unknown>;
       chatState(uuid: string): ChatState;
+      notices(): { rateBool: boolean; rateText: Record<string, unknown>; balanceBool: boolean; balanceText: Record<string, unknown>; openVip: boolean };
       handOverFromDock(records: unknown[]): void;
       dragFromDock(asset: unknown): void;
     };

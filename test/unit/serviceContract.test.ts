@@ -36,6 +36,7 @@ import { loadDefaultChatSettings, serviceDefaultSettings } from '../../ui/accoun
 import { modelDisplayName, modelDisplayPrice, type ModelRecord } from '../../ui/app/records/modelRecord';
 import * as completionClient from '../../ui/conversation/stream/completionClient';
 import * as runningTaskCount from '../../ui/conversation/running/runningTaskCount';
+import { eventError } from '../../ui/conversation/stream/streamEvents';
 import { startFailure } from '../../ui/conversation/submit/turnRequest';
 import { collectStatusMediaUrls, mediaJobErrorText } from '../../ui/media';
 import * as base64Upload from '../../ui/media/base64Upload';
@@ -1174,5 +1175,33 @@ describe('scripted start refusals reach the turn as its failure text', () => {
     expect(completionClient.isChatStartError(result) && result.status).toBe(status);
     const failure = startFailure(result);
     expect(failure === 'sign-out' ? failure : failure.message).toMatch(text);
+  });
+});
+
+describe('scripted error frames reach the turn as the error its notices read', () => {
+  /** The first error frame of a started task's stream. */
+  async function errorFrameOf(script: Fields): Promise<Fields | undefined> {
+    await steer('script', { behaviour: 'error-frame', reply: 'Half', ...script });
+    const handle = await completionClient.startChatCompletion([{ role: 'user', content: 'Ping' }], { stream: true }, [], [], undefined, undefined, 'chat-error-frame', false, '');
+    expect(completionClient.isChatStartError(handle) || handle === false).toBe(false);
+    let found: Fields | undefined;
+    await readEventStream((handle as completionClient.ChatStreamHandle).body, (event) => {
+      if (event.kind !== 'message' || event.done) return event.kind === 'message' ? 'stop' : undefined;
+      const data = JSON.parse(event.data) as Fields;
+      if (!eventError(data)) return undefined;
+      found = data;
+      return 'stop';
+    });
+    return found;
+  }
+
+  it.each<[string, Fields, Fields]>([
+    ['a rate limit with its refill time', { status: 432, errorType: 'MODEL_RATE_LIMIT_EXCEEDED', errorMessage: 'Slow down', refillTime: '2026-01-02 03:04:00' }, { message: 'Slow down', status: 432, type: 'MODEL_RATE_LIMIT_EXCEEDED' }],
+    ['a balance refusal', { status: 433, errorType: 'BALANCE_INSUFFICIENT', errorMessage: 'No credits left' }, { message: 'No credits left', status: 433, type: 'BALANCE_INSUFFICIENT' }],
+    ['an upgrade request', { status: 206, errorMessage: 'Upgrade to go on' }, { message: 'Upgrade to go on', status: 206 }],
+  ])('%s', async (_name, script, error) => {
+    const frame = await errorFrameOf(script);
+    expect(eventError(frame)).toEqual(error);
+    expect(frame?.refill_time).toBe(script.refillTime);
   });
 });

@@ -26,7 +26,10 @@ describe('chat routes', () => {
     ['/a/agent/%E0%A4%A', undefined, true, 'a/agent/%E0%A4%A', '%E0%A4%A'],
     ['/a/u1', agentChat, true, 'a/u1', ''],
     ['/a/u1', { uuid: 'chat-2', agent_uuid: 'u9' }, false, 'a/u1', ''],
-    ['/a/chat-1', { uuid: 'chat-1' }, true, 'a/chat-1', ''],
+    // A saved agent chat's own address: its uuid names the chat, not an agent.
+    ['/a/chat-1', { uuid: 'chat-1', is_agent_chat: true }, false, 'a/chat-1', ''],
+    ['/a/chat-1', { uuid: 'chat-1', agent_uuid: '' }, false, 'a/chat-1', ''],
+    ['/tasks', { uuid: 'chat-1', is_agent_chat: true }, false, null, ''],
     ['/tasks', agentChat, false, 'a/agent/u1', ''],
     ['/tasks', undefined, false, null, ''],
     ['/', { agent_uuid: '  ' }, false, null, ''],

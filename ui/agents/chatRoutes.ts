@@ -24,7 +24,7 @@ export function parseChatPath(path: unknown): ChatPathParts {
   return { base, id, subId };
 }
 
-/** The agent uuid of an agent or of a chat record (its `agent_uuid`, else its `uuid`), trimmed. */
+/** The uuid of an agent record (its `agent_uuid`, else its `uuid`), trimmed. */
 export function agentUuidOf(record: unknown): string {
   if (!isRecord(record)) return '';
   const agentUuid = asText(record.agent_uuid).trim();
@@ -45,12 +45,20 @@ export function agentUuidFromChatPath(path: unknown): string {
   return base === 'a' && id === AGENT ? decodeSegment(subId).trim() : '';
 }
 
-export function isAgentNewChatPath(path: unknown, record?: unknown): boolean {
+/**
+ * The agent of a chat record: its `agent_uuid` alone. A chat's own uuid names
+ * the chat, so `/a/<chat uuid>` is that saved chat, never a new one.
+ */
+function chatAgentUuid(chat: unknown): string {
+  return isRecord(chat) ? asText(chat.agent_uuid).trim() : '';
+}
+
+export function isAgentNewChatPath(path: unknown, chat?: unknown): boolean {
   const { base, id } = parseChatPath(path);
   if (base !== 'a') return false;
   if (id === '' || id === AGENT_CHAT) return true;
   if (id === AGENT) return agentUuidFromChatPath(path) !== '';
-  const agentUuid = agentUuidOf(record);
+  const agentUuid = chatAgentUuid(chat);
   return agentUuid !== '' && agentUuid === id;
 }
 
@@ -70,7 +78,7 @@ export function canonicalChatRoute(path: unknown, record?: unknown): string | nu
     if (id === AGENT) return subId === '' ? 'a/agentchat' : `a/agent/${subId}`;
     return `a/${id}`;
   }
-  const agentUuid = agentUuidOf(record);
+  const agentUuid = chatAgentUuid(record);
   return agentUuid ? `a/agent/${agentUuid}` : null;
 }
 

@@ -47,6 +47,8 @@ declare global {
       loadStreamBench(): Promise<void>;
       /** A chat's state in the store as the page left it. */
       chatState(uuid: string): ChatState;
+      /** The limit notices the page has raised: rate limit, balance and the upgrade dialog. */
+      notices(): LimitNotices;
       /** The dock's attach action with these library records. */
       handOverFromDock(records: unknown[]): void;
       /** A dock card's drag starts with its asset, or ends with null. */
@@ -94,6 +96,20 @@ export interface ChatState {
   streamConnection: unknown;
 }
 
+/** The store fields the limit notices open by. */
+export interface LimitNotices {
+  rateBool: boolean;
+  rateText: unknown;
+  balanceBool: boolean;
+  balanceText: unknown;
+  openVip: boolean;
+}
+
+export function limitNotices(): LimitNotices {
+  const { rateBool, rateText, balanceBool, balanceText, openVip } = useAppStore.getState();
+  return jsonClone({ rateBool, rateText, balanceBool, balanceText, openVip });
+}
+
 export function chatState(uuid: string): ChatState {
   const state = useAppStore.getState();
   const taskId = state.streamTaskIdByUuid[uuid] ?? '';
@@ -115,6 +131,7 @@ export function installAnswerStreamEntry(win: Window = window): void {
   win.__quorvaneAnswerStream = {
     submit: submitTurn,
     chatState,
+    notices: limitNotices,
     stop: () => cancelChatGeneration({ chatUuid: String(useAppStore.getState().currentMessage?.uuid ?? '') }),
     // What the studio dock does once it is built: hand assets to the composer, start and end a card's drag.
     handOverFromDock: (records) => useAppStore.getState().emitAttachFiles(records),

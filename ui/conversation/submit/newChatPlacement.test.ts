@@ -146,6 +146,19 @@ describe('a new chat still shown takes the service uuid everywhere', () => {
     expect(page.navigate).toHaveBeenCalledWith(`/c/${TMP}`, { state: { noGet: true } });
   });
 
+  it('stays generating while the folder placement is awaited, so no second send slips in', async () => {
+    const chat = seedNewChat();
+    let answer!: (reply: { succ: boolean }) => void;
+    const seams: FolderSeams = { moveChatToFolder: vi.fn(() => new Promise<{ succ: boolean }>((resolve) => { answer = resolve; })), wait: vi.fn(async () => undefined) };
+    const placing = onCompletionStarted(started(), newRun(chat, { targetFolderId: 'f1' }), pageAt('/c/newchat'), seams);
+    await vi.waitFor(() => expect(seams.moveChatToFolder).toHaveBeenCalled());
+    expect([state().currentMessage?.uuid, state().generating, state().generatingByUuid[TMP]]).toEqual([TMP, true, true]);
+    answer({ succ: true });
+    await placing;
+    expect([state().currentMessage?.uuid, state().generating]).toEqual([SRV, true]);
+    expect(state().generatingByUuid[TMP]).toBe(false);
+  });
+
   it('a folder missing from the loaded list: a toast, no request, and no folder on the chat or its history entry', async () => {
     const chat = seedNewChat({ folder_id: 'gone' });
     state().setFolders({ f1: { name: 'Work' } });

@@ -63,6 +63,24 @@ export function chatDraftRouteKey(path: unknown, chat?: ChatRecord | null): stri
   return canonicalChatRoute(path, chat) ?? (chat?.is_agent_chat ? 'a/agentchat' : 'c/newchat');
 }
 
+/** The letter of a chat's routes and draft keys: "a" for an agent chat, else "c". */
+const routeKind = (chat: ChatRecord): 'a' | 'c' => (chat.is_agent_chat ? 'a' : 'c');
+
+/**
+ * A new chat whose turn ended while the page still shows it on a new-chat
+ * route (a turn answered in one reply, a failed turn whose save went
+ * through): its composer draft moves to the chat's own key and the address
+ * follows it.
+ */
+export function settleNewChatRoute(chat: ChatRecord, uuid: string, page: Pick<PlacementPage, 'currentPath' | 'navigate'>): void {
+  const id = trimmed(uuid);
+  const path = page.currentPath();
+  if (!id || !isNewChatPath(path, chat)) return;
+  const kind = routeKind(chat);
+  migrateChatInputCacheKey(chatDraftRouteKey(path, chat), `${kind}/${id}`);
+  page.navigate(`/${kind}/${id}`, { state: { noGet: true } });
+}
+
 const attempt = (step: () => void): void => {
   try {
     step();
@@ -185,7 +203,7 @@ export async function onCompletionStarted(
 
     const oldUuid = trimmed(run.workingUuid);
     const wasCurrent = trimmed(useAppStore.getState().currentMessage?.uuid) === oldUuid;
-    const kind = run.snapshotChat.is_agent_chat ? 'a' : 'c';
+    const kind = routeKind(run.snapshotChat);
     const oldDraftKey = chatDraftRouteKey(run.path, run.snapshotChat);
     const newDraftKey = `${kind}/${newUuid}`;
     const newRoute = `/${kind}/${newUuid}`;
@@ -199,44 +217,69 @@ export async function onCompletionStarted(
     if (taskId) attempt(() => useAppStore.getState().setCurrentStreamTaskIdForUuid(newUuid, taskId));
 
     const folder = trimmed(run.targetFolderId);
-    const placed = folder ? await placeChatInFolder(newUuid, folder, folderSeams) : true;
-    attempt(() => useAppStore.getState().setPendingTargetFolderId(null));
-
-    const title =
-      trimmed(start.title_preview) || titlePreviewOf(run.requestMessages, trimmed(run.snapshotChat.title) || NEW_TASK_TITLE);
-    const placement = {
-      uuid: newUuid,
-      previewTitle: title,
-      asyncTaskId: taskId || null,
-      completionStatus: 'generating',
-      folderId: placed && folder ? folder : null,
-      snapshotChat: run.snapshotChat,
-    };
-
-    if (wasCurrent && isNewChatPath(page.currentPath(), run.snapshotChat)) {
-      migrateChatInputCacheKey(oldDraftKey, newDraftKey);
-      attempt(() => {
-        const { currentMessage, setCurrentMessage } = useAppStore.getState();
-        if (!currentMessage || trimmed(currentMessage.uuid) !== oldUuid) return;
-        setCurrentMessage(startedChat(currentMessage, newUuid, taskId, title, folder, placed));
-        if (title) (page.setTitle ?? setDocumentTitle)(title);
-      });
-      insertChatAtTop({ ...placement, makeActive: true });
-      page.navigate(newRoute, { state: { noGet: true } });
-      return;
+    // The shown chat keeps the old uuid until it is set again below; while the folder request is
+    // awaited that uuid must still read as generating, or the composer would let a second send go.
+    const holdOld = folder !== '' && newUuid !== oldUuid;
+    if (holdOld) attempt(() => useAppStore.getState().setGeneratingForUuid(oldUuid, true));
+    try {
+      await settleStartedChat(start, run, page, { oldUuid, newUuid, taskId, folder, wasCurrent, oldDraftKey, newDraftKey, newRoute }, folderSeams);
+    } finally {
+      if (holdOld) attempt(() => useAppStore.getState().setGeneratingForUuid(oldUuid, false));
     }
-
-    // The user has moved on: the chat is brought up to date where it is kept, and stays out of sight.
-    if (title) {
-      attempt(() =>
-        useAppStore.setState((state) => {
-          const known = state.chatByUuid[newUuid] ?? state.chatByUuid[oldUuid] ?? run.snapshotChat;
-          return { chatByUuid: { ...state.chatByUuid, [newUuid]: startedChat(known, newUuid, taskId, title, folder, placed) } };
-        }),
-      );
-    }
-    insertChatAtTop({ ...placement, makeActive: false });
   } catch {
     // the turn goes on with the uuid reached so far
   }
+}
+
+interface StartedPlace {
+  oldUuid: string;
+  newUuid: string;
+  taskId: string;
+  folder: string;
+  wasCurrent: boolean;
+  oldDraftKey: string;
+  newDraftKey: string;
+  newRoute: string;
+}
+
+/** Steps after the uuid move: the folder, the title, the history place and, while still shown, the address. */
+async function settleStartedChat(start: ChatStartedInfo, run: SubmitRun, page: PlacementPage, place: StartedPlace, folderSeams: FolderSeams): Promise<void> {
+  const { oldUuid, newUuid, taskId, folder, wasCurrent, oldDraftKey, newDraftKey, newRoute } = place;
+  const placed = folder ? await placeChatInFolder(newUuid, folder, folderSeams) : true;
+  attempt(() => useAppStore.getState().setPendingTargetFolderId(null));
+
+  const title =
+    trimmed(start.title_preview) || titlePreviewOf(run.requestMessages, trimmed(run.snapshotChat.title) || NEW_TASK_TITLE);
+  const placement = {
+    uuid: newUuid,
+    previewTitle: title,
+    asyncTaskId: taskId || null,
+    completionStatus: 'generating',
+    folderId: placed && folder ? folder : null,
+    snapshotChat: run.snapshotChat,
+  };
+
+  if (wasCurrent && isNewChatPath(page.currentPath(), run.snapshotChat)) {
+    migrateChatInputCacheKey(oldDraftKey, newDraftKey);
+    attempt(() => {
+      const { currentMessage, setCurrentMessage } = useAppStore.getState();
+      if (!currentMessage || trimmed(currentMessage.uuid) !== oldUuid) return;
+      setCurrentMessage(startedChat(currentMessage, newUuid, taskId, title, folder, placed));
+      if (title) (page.setTitle ?? setDocumentTitle)(title);
+    });
+    insertChatAtTop({ ...placement, makeActive: true });
+    page.navigate(newRoute, { state: { noGet: true } });
+    return;
+  }
+
+  // The user has moved on: the chat is brought up to date where it is kept, and stays out of sight.
+  if (title) {
+    attempt(() =>
+      useAppStore.setState((state) => {
+        const known = state.chatByUuid[newUuid] ?? state.chatByUuid[oldUuid] ?? run.snapshotChat;
+        return { chatByUuid: { ...state.chatByUuid, [newUuid]: startedChat(known, newUuid, taskId, title, folder, placed) } };
+      }),
+    );
+  }
+  insertChatAtTop({ ...placement, makeActive: false });
 }

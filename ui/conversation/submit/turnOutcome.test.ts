@@ -210,6 +210,21 @@ describe('the failure path', () => {
     expect(saves[0]).toMatchObject({ completion_status: 'failed', messages: [userTurn] });
   });
 
+  it.each([
+    ['nothing streamed yet', '', 'The AI request failed: Busy'],
+    ['a streamed partial answer', 'Half a cat', 'Half a cat'],
+    ['a partial answer ending in an earlier failure text', 'Half a cat\n\nThe AI request failed: old', 'Half a cat'],
+  ])('after %s: the answer shows that text, flagged, and is saved without failure text', async (_, pending, shown) => {
+    showChat(chatWith());
+    state().setMessageGroupForUuid(UUID, { role: 'assistant', content: pending });
+    await failSubmitRun(chatWith(), runOf(), new Error('Busy'));
+    expect(state().currentMessage?.messages?.at(-1)).toMatchObject({ role: 'assistant', content: shown, is_error: true, error_message: 'Busy' });
+    expect(state().messageGroupByUuid[UUID]).toBeNull();
+    expect(saves).toHaveLength(1);
+    expect(JSON.stringify(saves[0])).not.toContain('The AI request failed:');
+    expect((saves[0]!.messages as ChatMessage[]).at(-1)).toEqual(pending ? { role: 'assistant', content: 'Half a cat', thought_signature: null } : userTurn);
+  });
+
   it('a failed compare turn marks only the selected answer and names a missing model "Model"', async () => {
     const group: ChatMessage = { role: 'assistant', content: [{ text: 'First', model: { model_id: 1 } }] as unknown as ChatMessage['content'], current: 1 };
     showChat(chatWith({ compareModal: { model_id: 7 } }));
@@ -228,18 +243,24 @@ describe('the failure path', () => {
 });
 
 describe('a turn answered in one reply', () => {
-  it.each([
-    ['no reply', undefined, 'Call failure'],
-    ['a refused reply', { succ: false, error_msg: 'Quota used up' }, 'Quota used up'],
-  ])('%s fails the turn instead of signing the user out', async (_, reply, text) => {
+  it('a refused reply fails the turn instead of signing the user out', async () => {
     showChat(chatWith({ messages: [userTurn, { role: 'assistant', content: '' }] }));
     const run = runOf({ taskId: null });
-    const failure = await finishNonStreamTurn(chatWith(), run, reply).catch((error: Error) => error);
+    const failure = await finishNonStreamTurn(chatWith(), run, { succ: false, error_msg: 'Quota used up' }).catch((error: Error) => error);
     expect(failure).toBeInstanceOf(Error);
-    expect((failure as Error).message).toBe(text);
+    expect((failure as Error).message).toBe('Quota used up');
     await failSubmitRun(chatWith(), run, failure);
     expect(forceSignOut).not.toHaveBeenCalled();
-    expect(state().currentMessage?.messages?.at(-1)).toMatchObject({ content: `The AI request failed: ${text}`, is_error: true });
+    expect(state().currentMessage?.messages?.at(-1)).toMatchObject({ content: 'The AI request failed: Quota used up', is_error: true });
+  });
+
+  it('no reply at all signs the user out, with no answer and nothing written back', async () => {
+    const placed = chatWith({ messages: [userTurn, { role: 'assistant', content: '' }] });
+    showChat(placed);
+    await finishNonStreamTurn(chatWith(), runOf({ taskId: null }), undefined);
+    expect(forceSignOut).toHaveBeenCalledTimes(1);
+    expect(state().currentMessage?.messages).toEqual(placed.messages);
+    expect(saves).toEqual([]);
   });
 
   it('appends the answer to the placeholder, is not written back, and ends generating', async () => {

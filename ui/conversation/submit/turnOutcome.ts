@@ -1,6 +1,6 @@
 import { isRecord, jsonClone } from '@app/lib';
 import { isAgentChat, answerVariants, type ChatMessage, type ChatRecord } from '@app/records';
-import type { ServiceReply } from '@app/service';
+import { forceSignOut, type ServiceReply } from '@app/service';
 import { useAppStore } from '@app/store';
 import { collectPendingMediaJobs, mediaKindOfDirectToolCall, shouldWatchMediaAssets, type MediaJob } from '../../media';
 import { pickFullestMessageList } from '../records/messageMerge';
@@ -212,12 +212,16 @@ function appendAnswerText(chat: ChatRecord, text: string): ChatMessage | undefin
 }
 
 /**
- * Ends a turn answered in one reply. No reply at all is a failed call, not a
- * lost session: the completion answers a missing token with a reply of its
- * own, so signing out here would end a session that is still good.
- * Throws for a failed reply; the caller's failure path takes it.
+ * Ends a turn answered in one reply. No reply at all means the request went
+ * out without a session, so the user signs in again. Throws for a failed
+ * reply; the caller's failure path takes it.
  */
 export async function finishNonStreamTurn(chat: ChatRecord, run: SubmitRun, reply: ServiceReply | null | undefined): Promise<void> {
+  if (reply === null || reply === undefined) {
+    // The sign-out leaves the page; its promise never settles, so the run does not wait on it.
+    void forceSignOut();
+    return;
+  }
   if (!isRecord(reply)) throw new ReplyFailure(CALL_FAILURE, reply);
   if (reply.succ === false || reply.success === false) {
     throw new ReplyFailure(sanitizeErrorText(reply.error_msg ?? reply.error ?? CALL_FAILURE), reply);

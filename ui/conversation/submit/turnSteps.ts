@@ -1,12 +1,29 @@
+import { isRecord } from '@app/lib';
 import { signedInUid } from '@app/session';
+import { useAppStore } from '@app/store';
+import { pickFullestMessageList } from '../records/messageMerge';
 import { isChatStartError } from '../stream/completionClientTypes';
 import { resumeChatCompletionStream } from '../stream/completionClient';
+import { logChatStream } from '../stream/streamDebugLog';
 import { releaseStreamOwner } from '../stream/streamOwner';
 import { navigateToChat } from './chatNavigator';
-import { onCompletionStarted, type SubmitRun as PlacementRun } from './newChatPlacement';
+import { conversationIdKeeper, raiseStreamErrorNotices, submitRunStillWrites } from './consumerCallbacks';
+import { onCompletionStarted, settleNewChatRoute, type PlacementPage, type SubmitRun as PlacementRun } from './newChatPlacement';
+import { placeChatInFolder } from './newChatPlacementFolder';
 import type { NewChatPlacement, SubmitRun as SubmitState, SubmitTurnSeams, TurnOutcome } from './submitSeams';
 import { cacheThoughtSignature } from './thoughtSignature';
 import { failSubmitRun, finishNonStreamTurn, finishStreamedTurn, type SubmitRun as OutcomeRun } from './turnOutcome';
+import { freshestChat } from './turnRun';
+
+/** The page a run was sent from: its address now, and the router's way to change it. */
+const chatPage: PlacementPage = { currentPath: () => window.location.pathname, navigate: navigateToChat };
+
+/** The pending answer's text, which the stream goes on from; a compare turn's answer list starts from nothing. */
+function pendingAnswerText(run: SubmitState): string {
+  const own = useAppStore.getState().messageGroupByUuid[run.uuid];
+  const pending = isRecord(own) ? own : run.pendingAnswer;
+  return typeof pending?.content === 'string' ? pending.content : '';
+}
 
 /**
  * The outcome steps' view of a run: the same run, read afresh at every step,
@@ -51,6 +68,8 @@ function outcomeRunOf(run: SubmitState, releaseSubmitOwnership: () => void): Out
     releaseSubmitOwnership,
     cacheThoughtSignature: (uuid, signature) => cacheThoughtSignature(uuid, signature, run.anonymous),
     toggleSidebarAgentList: () => run.toggleSidebarAgentList(),
+    placeChatInFolder: (uuid, folderId) => placeChatInFolder(uuid, folderId),
+    settleNewChatRoute: (chat) => settleNewChatRoute(chat, run.uuid, chatPage),
   };
 }
 
@@ -71,15 +90,21 @@ export function createTurnOutcome(run: SubmitState): TurnOutcome {
       ownerId: run.runId,
       source: 'submit',
       stream: handle.body,
-      baseMessages: run.requestMessages,
-      baseChat: run.sentChat,
+      baseMessages: pickFullestMessageList(run.chat.messages, run.sentChat?.messages, run.requestMessages),
+      baseChat: freshestChat(run.chat, run),
+      initialContent: pendingAnswerText(run),
       status: (options) => handle.status(options),
       cancel: () => handle.cancel(),
       reconnect: async () => {
         const again = await resumeChatCompletionStream(handle.task_id);
         return isChatStartError(again) ? null : again;
       },
+      updateDocumentTitle: () => run.isStillCurrent(),
+      shouldContinue: () => submitRunStillWrites(run.uuid, handle.task_id, run.runId),
+      onEvent: conversationIdKeeper(run, run.chat),
+      onTitle: (event) => logChatStream('submit_title_update', { uuid: run.uuid, taskId: handle.task_id, title: isRecord(event) ? event.title : undefined }),
       onThoughtSignature: (signature) => cacheThoughtSignature(run.uuid, signature, run.anonymous),
+      onErrorEvent: (event, error) => raiseStreamErrorNotices(event, error, run.uuid),
     }),
     finishStreamedTurn: (result) => finishStreamedTurn(run.chat, outcomeRun, result),
     finishNonStreamTurn: (reply) => finishNonStreamTurn(run.chat, outcomeRun, reply),
@@ -128,8 +153,7 @@ function placementRunOf(run: SubmitState): PlacementRun {
 /** What a new chat does once the service has accepted its first turn. */
 export function createNewChatPlacement(run: SubmitState): NewChatPlacement {
   const view = placementRunOf(run);
-  const page = { currentPath: () => window.location.pathname, navigate: navigateToChat };
-  return { onCompletionStarted: (info) => onCompletionStarted(info, view, page) };
+  return { onCompletionStarted: (info) => onCompletionStarted(info, view, chatPage) };
 }
 
 /** The two steps of a run that live in their own modules. */
