@@ -214,12 +214,12 @@ export function EditView(props: EditViewProps) {
   useEffect(() => {
     if (!sticky || generating) return;
     focusTextareaAtEnd();
-    machine.schedule();
+    machine.scheduleKeyboardLift();
   }, [sticky, generating, collapsible, collapse.expanded, focusTextareaAtEnd, machine]);
   useEffect(() => {
     focusTextareaAtEnd();
     if (machine.takeExpandRequest()) focusTextareaSoon(false);
-    machine.schedule();
+    machine.scheduleKeyboardLift();
     // eslint-disable-next-line react-hooks/exhaustive-deps -- runs on the collapse state only
   }, [collapsible, collapse.expanded]);
   useEffect(() => {
@@ -393,7 +393,7 @@ export function EditView(props: EditViewProps) {
         if (sticky && role === 'user') machine.blur();
       },
     },
-    pressRoot: () => void machine.pressInside(),
+    pressRoot: () => void machine.expandOnPress(),
     actions,
     cancelEdit,
     sendAndCloseEditor: () => {
