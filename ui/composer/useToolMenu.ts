@@ -124,18 +124,15 @@ export function useToolMenu({ sticky, draftKey, t, openToolFinder }: ToolMenuInp
     const was = openRef.current;
     if (was) setActiveKey(null);
     setMenuOpen(!was);
-  }, [setActiveKey, setMenuOpen]);
-  const closeToolMenu = useCallback(() => setMenuOpen(false), [setMenuOpen]);
-
-  // Each opening loads everything again; the last reply to arrive wins.
-  useEffect(() => {
-    if (!open) return;
+    if (was) return;
+    // Each opening loads everything again; the last reply to arrive wins.
     loadQuickTools();
     loadAvailableTools();
     loadRecentTools();
     loadFavouriteTools();
     loadRecommendedTools();
-  }, [open, loadQuickTools, loadAvailableTools, loadRecentTools, loadFavouriteTools, loadRecommendedTools]);
+  }, [setActiveKey, setMenuOpen, loadQuickTools, loadAvailableTools, loadRecentTools, loadFavouriteTools, loadRecommendedTools]);
+  const closeToolMenu = useCallback(() => setMenuOpen(false), [setMenuOpen]);
 
   useLayoutEffect(() => {
     if (open) positionPlusSubmenu(activeKey);
