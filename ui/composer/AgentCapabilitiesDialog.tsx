@@ -115,7 +115,7 @@ function EnvVarsButton({ t, skill, capabilities }: { t: Translate; skill: Fields
       disabled={capabilities.skillEnvVars.busy}
       onClick={(event) => {
         event.stopPropagation();
-        void capabilities.skillEnvVars.openEditor({ id: text(skill.id), name: text(skill.name) || undefined });
+        void capabilities.skillEnvVars.openSkillEnvVarsEditor({ id: text(skill.id), name: text(skill.name) || undefined });
       }}
     >
       <Braces aria-hidden="true" />

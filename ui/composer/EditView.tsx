@@ -7,7 +7,7 @@ import { showToast, useAppStore } from '@app/store';
 import { canonicalChatRoute } from '../agents';
 import { shownRerunText, type MediaAsset } from '../media';
 import type { ModelRecord } from '../models';
-import { reopenMediaDialogFromLastAnswer, rerunAnswerWithDirectToolCall, submitComposerMediaRequest } from './attachments/composerMediaRequests';
+import { reopenMediaDialogFromLastAnswer, rerunAnswerWithDirectToolCall, submitComposerMediaDialog } from './attachments/composerMediaRequests';
 import { changeReasoningEffort } from './attachments/reasoningEffort';
 import { useComposerAttachments } from './attachments/useComposerAttachments';
 import { useDropRouting } from './attachments/useDropRouting';
@@ -132,7 +132,7 @@ export function EditView(props: EditViewProps) {
   const mediaToast = (status: 'success' | 'error', text: string) => showToast(status, shownRerunText(text, i18n.t));
   // The media dialogs re-run the answer the retry reopened them for; the store and the running uploads are read at the confirm.
   const mediaDialogs = useComposerMediaDialogs((prefill, output, targetAnswer) =>
-    submitComposerMediaRequest(prefill, output, {
+    submitComposerMediaDialog(prefill, output, {
       isGenerating: () => useAppStore.getState().generating,
       isUploading: () => attachments.uploadingNow(),
       rerun: (call) => rerunAnswerWithDirectToolCall(call, targetAnswer, { currentModel: currentModel as ModelRecord, isUploading: attachments.uploadingNow() }),
@@ -214,12 +214,12 @@ export function EditView(props: EditViewProps) {
   useEffect(() => {
     if (!sticky || generating) return;
     focusTextareaAtEnd();
-    machine.schedule();
+    machine.scheduleKeyboardLift();
   }, [sticky, generating, collapsible, collapse.expanded, focusTextareaAtEnd, machine]);
   useEffect(() => {
     focusTextareaAtEnd();
     if (machine.takeExpandRequest()) focusTextareaSoon(false);
-    machine.schedule();
+    machine.scheduleKeyboardLift();
     // eslint-disable-next-line react-hooks/exhaustive-deps -- runs on the collapse state only
   }, [collapsible, collapse.expanded]);
   useEffect(() => {
@@ -393,7 +393,7 @@ export function EditView(props: EditViewProps) {
         if (sticky && role === 'user') machine.blur();
       },
     },
-    pressRoot: () => void machine.pressInside(),
+    pressRoot: () => void machine.expandOnPress(),
     actions,
     cancelEdit,
     sendAndCloseEditor: () => {

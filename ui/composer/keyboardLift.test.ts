@@ -65,9 +65,9 @@ describe('the narrow composer', () => {
     const page = fakePage({ value: 640 });
     const machine = new ComposerCollapse(page.seams);
     machine.layout(true, false);
-    expect(machine.pressInside()).toBe(true);
+    expect(machine.expandOnPress()).toBe(true);
     expect(page.calls).toEqual(['focus']);
-    expect(machine.pressInside()).toBe(false);
+    expect(machine.expandOnPress()).toBe(false);
     expect(machine.takeExpandRequest()).toBe(true);
     expect(machine.takeExpandRequest()).toBe(false);
     machine.pressOutside(true);
@@ -84,7 +84,7 @@ describe('the narrow composer', () => {
     const machine = new ComposerCollapse(page.seams);
     bottom.lifted = () => machine.get().lift;
     machine.layout(true, false);
-    machine.pressInside();
+    machine.expandOnPress();
     expect(page.pendingCount()).toBe(4);
     page.advance(16);
     expect(machine.get().lift).toBe(12);
@@ -92,7 +92,7 @@ describe('the narrow composer', () => {
     bottom.value = 640;
     page.advance(44);
     expect(machine.get().lift).toBe(52);
-    machine.schedule();
+    machine.scheduleKeyboardLift();
     expect(page.pendingCount()).toBe(4);
     page.advance(320);
     expect(page.pendingCount()).toBe(0);

@@ -80,7 +80,7 @@ export class ComposerCollapse {
   layout(collapsible: boolean, newChatRoute: boolean): void {
     if (!collapsible) {
       this.update({ collapsible, expanded: true });
-      this.setLift(0);
+      this.setKeyboardLift(0);
       return;
     }
     this.update({ collapsible, expanded: newChatRoute });
@@ -92,12 +92,12 @@ export class ComposerCollapse {
   }
 
   /** A press on the root; true when it expanded the composer. */
-  pressInside(): boolean {
+  expandOnPress(): boolean {
     if (!this.collapsed) return false;
     this.expandRequested = true;
     this.update({ expanded: true });
     this.seams.focusAtEnd();
-    this.schedule();
+    this.scheduleKeyboardLift();
     return true;
   }
 
@@ -106,19 +106,19 @@ export class ComposerCollapse {
     if (!this.state.collapsible || !this.state.expanded || insideDialog) return;
     this.expandRequested = false;
     this.update({ expanded: false, focused: false });
-    this.setLift(0);
+    this.setKeyboardLift(0);
     this.seams.blurTextarea();
   }
 
   focus(): void {
     if (this.collapsed) this.update({ expanded: true });
     this.update({ focused: true });
-    this.schedule();
+    this.scheduleKeyboardLift();
   }
 
   blur(): void {
     this.update({ focused: false });
-    this.setLift(0);
+    this.setKeyboardLift(0);
   }
 
   /** Clears the pending caret placement of a press; true when one was pending. */
@@ -128,30 +128,30 @@ export class ComposerCollapse {
     return pending;
   }
 
-  measure = (): void => {
+  measureKeyboardLift = (): void => {
     const { collapsible, expanded, focused } = this.state;
     const box = collapsible ? this.seams.measure() : null;
     const engaged = this.expandRequested || expanded || focused || this.seams.textareaActive();
-    this.setLift(box && engaged ? keyboardLiftFor({ ...box, lastLift: this.state.lift }) : 0);
+    this.setKeyboardLift(box && engaged ? keyboardLiftFor({ ...box, lastLift: this.state.lift }) : 0);
   };
 
-  schedule(): void {
-    this.cancel();
+  scheduleKeyboardLift(): void {
+    this.cancelKeyboardLiftTimers();
     this.frame = this.seams.requestFrame(() => {
       this.frame = null;
-      this.measure();
+      this.measureKeyboardLift();
     });
-    this.timers = KEYBOARD_LIFT_DELAYS_MS.map((ms) => this.seams.setTimer(this.measure, ms));
+    this.timers = KEYBOARD_LIFT_DELAYS_MS.map((ms) => this.seams.setTimer(this.measureKeyboardLift, ms));
   }
 
-  cancel(): void {
+  cancelKeyboardLiftTimers(): void {
     if (this.frame !== null) this.seams.cancelFrame(this.frame);
     this.frame = null;
     for (const id of this.timers) this.seams.clearTimer(id);
     this.timers = [];
   }
 
-  private setLift(value: number): void {
+  private setKeyboardLift(value: number): void {
     const lift = Math.max(0, Math.ceil(value));
     if (lift !== this.state.lift) this.update({ lift });
   }

@@ -67,12 +67,12 @@ export function useAgentCapabilities(t: Translate) {
     latestT.current = t;
   });
 
-  const syncOAuthState = useCallback((servers: unknown) => {
+  const syncAgentMcpOAuthState = useCallback((servers: unknown) => {
     const flags = oauthFlagsOf(servers);
     if (Object.keys(flags).length > 0) setOAuthState((now) => ({ ...now, ...flags }));
   }, []);
 
-  const setServerFinished = useCallback((id: number, finished: boolean) => {
+  const setAgentMcpOAuthFinished = useCallback((id: number, finished: boolean) => {
     writeShownAgent((agent) => withServerPatch(agent, id, settingField('finished_oauth', finished)));
   }, []);
 
@@ -87,11 +87,11 @@ export function useAgentCapabilities(t: Translate) {
       const merged = mergeAgentMcpAuthMetadata(reply.agent, now);
       logAgentCapabilities('refreshAgentCapabilitiesFromDetail', merged);
       useAppStore.setState({ agentModel: merged, showAgentObj: merged } as never);
-      syncOAuthState(isRecord(merged) ? merged.mcps_list : undefined);
+      syncAgentMcpOAuthState(isRecord(merged) ? merged.mcps_list : undefined);
     } catch {
       // the dialog keeps the agent as shown
     }
-  }, [syncOAuthState]);
+  }, [syncAgentMcpOAuthState]);
 
   const hydratePresetServers = useCallback(async () => {
     const ids = presetServerIds(store().showAgentObj);
@@ -110,8 +110,8 @@ export function useAgentCapabilities(t: Translate) {
     const next = withHydratedMcpInfo(store().showAgentObj, answers);
     logAgentCapabilities('hydrateAgentPresetMcpConfigs', next);
     store().setShowAgentObj(next as never);
-    syncOAuthState(isRecord(next) ? next.mcps_list : undefined);
-  }, [syncOAuthState]);
+    syncAgentMcpOAuthState(isRecord(next) ? next.mcps_list : undefined);
+  }, [syncAgentMcpOAuthState]);
 
   const openCapabilities = useCallback(() => {
     setOpen(true);
@@ -155,7 +155,7 @@ export function useAgentCapabilities(t: Translate) {
         if (!followAuthorization(reply.authorization_url)) showToast('error', failed);
       } else if (isMcpOAuthAlreadyAuthorized(reply)) {
         setOAuthState((now) => ({ ...now, [id]: true }));
-        setServerFinished(id, true);
+        setAgentMcpOAuthFinished(id, true);
         showToast('success', latestT.current('model:apiKeySet.oauthAuthorized'));
       } else {
         showToast('error', (isRecord(reply) && typeof reply.error_msg === 'string' && reply.error_msg) || failed);
@@ -170,7 +170,7 @@ export function useAgentCapabilities(t: Translate) {
         return next;
       });
     }
-  }, [isAuthorized, setServerFinished]);
+  }, [isAuthorized, setAgentMcpOAuthFinished]);
 
   const confirmRevoke = useCallback(async () => {
     const pending = pendingRevoke;
@@ -184,7 +184,7 @@ export function useAgentCapabilities(t: Translate) {
       if (isRecord(reply) && reply.succ === true) {
         if (id) {
           setOAuthState((now) => ({ ...now, [id]: false }));
-          setServerFinished(id, false);
+          setAgentMcpOAuthFinished(id, false);
         }
         showToast('success', latestT.current('model:apiKeySet.oauthRevokeSuccess'));
       } else {
@@ -196,7 +196,7 @@ export function useAgentCapabilities(t: Translate) {
       setRevoking(false);
       setPendingRevoke(null);
     }
-  }, [pendingRevoke, revoking, setServerFinished]);
+  }, [pendingRevoke, revoking, setAgentMcpOAuthFinished]);
 
   const toggleServer = useCallback(async (index: number, show: boolean) => {
     const agent = store().showAgentObj;

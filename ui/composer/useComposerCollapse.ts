@@ -57,18 +57,18 @@ export function useComposerCollapse(
   useEffect(() => {
     if (!collapsible) return undefined;
     const viewport = window.visualViewport;
-    viewport?.addEventListener('resize', machine.measure);
-    viewport?.addEventListener('scroll', machine.measure);
-    window.addEventListener('resize', machine.measure);
-    machine.schedule();
+    viewport?.addEventListener('resize', machine.measureKeyboardLift);
+    viewport?.addEventListener('scroll', machine.measureKeyboardLift);
+    window.addEventListener('resize', machine.measureKeyboardLift);
+    machine.scheduleKeyboardLift();
     return () => {
-      viewport?.removeEventListener('resize', machine.measure);
-      viewport?.removeEventListener('scroll', machine.measure);
-      window.removeEventListener('resize', machine.measure);
+      viewport?.removeEventListener('resize', machine.measureKeyboardLift);
+      viewport?.removeEventListener('scroll', machine.measureKeyboardLift);
+      window.removeEventListener('resize', machine.measureKeyboardLift);
     };
   }, [machine, collapsible, state.focused, state.expanded]);
 
-  useEffect(() => () => machine.cancel(), [machine]);
+  useEffect(() => () => machine.cancelKeyboardLiftTimers(), [machine]);
 
   return { machine, state, collapsed: state.collapsible && !state.expanded };
 }

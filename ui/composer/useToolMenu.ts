@@ -26,12 +26,10 @@ interface Loader {
   failureKey: string;
 }
 
-const LOADERS: readonly Loader[] = [
-  { key: 'available', needsUser: true, request: (uid) => getUserAvailableTools(uid), failureKey: 'model:get_search_list_fail' },
-  { key: 'recent-tools', needsUser: true, request: (uid) => getShortcutTools(uid as string | number), failureKey: 'model:get_search_default_list_fail' },
-  { key: 'fav-tools', needsUser: true, request: (uid) => getUserToolsAutoCall(uid as string | number, 0, 20), failureKey: 'model:frequently_tools_get_fail' },
-  { key: 'recommend-tools', needsUser: false, request: () => getPresetTools(0, 10), failureKey: 'model:recommend_tools_get_fail' },
-];
+const AVAILABLE_TOOLS: Loader = { key: 'available', needsUser: true, request: (uid) => getUserAvailableTools(uid), failureKey: 'model:get_search_list_fail' };
+const RECENT_TOOLS: Loader = { key: 'recent-tools', needsUser: true, request: (uid) => getShortcutTools(uid as string | number), failureKey: 'model:get_search_default_list_fail' };
+const FAVOURITE_TOOLS: Loader = { key: 'fav-tools', needsUser: true, request: (uid) => getUserToolsAutoCall(uid as string | number, 0, 20), failureKey: 'model:frequently_tools_get_fail' };
+const RECOMMENDED_TOOLS: Loader = { key: 'recommend-tools', needsUser: false, request: () => getPresetTools(0, 10), failureKey: 'model:recommend_tools_get_fail' };
 
 const FINDER_HASH = '#add-find-tools';
 
@@ -116,20 +114,25 @@ export function useToolMenu({ sticky, draftKey, t, openToolFinder }: ToolMenuInp
       .finally(() => setLoading((now) => ({ ...now, [loader.key]: false })));
   }, []);
 
+  const loadAvailableTools = useCallback(() => runLoader(AVAILABLE_TOOLS), [runLoader]);
+  const loadRecentTools = useCallback(() => runLoader(RECENT_TOOLS), [runLoader]);
+  const loadFavouriteTools = useCallback(() => runLoader(FAVOURITE_TOOLS), [runLoader]);
+  const loadRecommendedTools = useCallback(() => runLoader(RECOMMENDED_TOOLS), [runLoader]);
+
   const toggleToolMenu = useCallback(() => {
     if (useAppStore.getState().generating) return;
     const was = openRef.current;
     if (was) setActiveKey(null);
     setMenuOpen(!was);
-  }, [setActiveKey, setMenuOpen]);
-  const closeToolMenu = useCallback(() => setMenuOpen(false), [setMenuOpen]);
-
-  // Each opening loads everything again; the last reply to arrive wins.
-  useEffect(() => {
-    if (!open) return;
+    if (was) return;
+    // Each opening loads everything again; the last reply to arrive wins.
     loadQuickTools();
-    LOADERS.forEach(runLoader);
-  }, [open, loadQuickTools, runLoader]);
+    loadAvailableTools();
+    loadRecentTools();
+    loadFavouriteTools();
+    loadRecommendedTools();
+  }, [setActiveKey, setMenuOpen, loadQuickTools, loadAvailableTools, loadRecentTools, loadFavouriteTools, loadRecommendedTools]);
+  const closeToolMenu = useCallback(() => setMenuOpen(false), [setMenuOpen]);
 
   useLayoutEffect(() => {
     if (open) positionPlusSubmenu(activeKey);

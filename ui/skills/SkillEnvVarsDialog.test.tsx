@@ -18,10 +18,10 @@ function Harness() {
   useEffect(() => { held.editor = editor; });
   return <SkillEnvVarsDialog editor={editor} z={1000} />;
 }
-const editor = { openEditor: (skill: EnvVarsSkill) => held.editor!.openEditor(skill), close: () => held.editor!.close() };
+const editor = { openSkillEnvVarsEditor: (skill: EnvVarsSkill) => held.editor!.openSkillEnvVarsEditor(skill), close: () => held.editor!.close() };
 
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
-const openFor = async (skill: EnvVarsSkill) => { await act(async () => { void editor.openEditor(skill); }); };
+const openFor = async (skill: EnvVarsSkill) => { await act(async () => { void editor.openSkillEnvVarsEditor(skill); }); };
 const toast = () => ({ status: useAppStore.getState().toastStatus, text: useAppStore.getState().toastMessage });
 const actions = { getSkillEnvVars: vi.fn<(id: string) => Promise<Load>>(), setSkillEnvVars: vi.fn(), refreshSkills: vi.fn() };
 

@@ -19,7 +19,7 @@ export interface SkillEnvVarsDialogProps {
  */
 export function SkillEnvVarsDialog({ editor, z = 998 }: SkillEnvVarsDialogProps) {
   const { t } = useTranslation('assets');
-  const { open, loading, saving, loadFailed, skill, rows, changeValue, save, close } = editor;
+  const { open, loading, saving, loadFailed, skill, rows, changeValue, saveSkillEnvVars, close } = editor;
 
   useEffect(() => {
     if (!open) return undefined;
@@ -38,7 +38,7 @@ export function SkillEnvVarsDialog({ editor, z = 998 }: SkillEnvVarsDialogProps)
       z={z}
       title={t('skillsPanel.modals.envVarsTitle', { defaultValue: 'Environment variables' })}
       handleClose={close}
-      handleConfirm={canSave ? () => void save() : undefined}
+      handleConfirm={canSave ? () => void saveSkillEnvVars() : undefined}
       confirmLoading={saving}
       confirmButtonText={t('skillsPanel.labels.save', { defaultValue: 'Save' })}
       className="qv-env-vars-dialog"

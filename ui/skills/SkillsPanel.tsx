@@ -126,7 +126,7 @@ export function SkillsPanel() {
         downloading={rows.downloading !== null}
         onStar={() => void rows.toggleSkillStar(skill)}
         onSwitch={(on) => void rows.setSkillOn(skill, kind === 'bySource' ? kindOf(skill) : kind, on)}
-        onEnvVars={() => void envEditor.openEditor({ id, name })}
+        onEnvVars={() => void envEditor.openSkillEnvVarsEditor({ id, name })}
         onToggleMenu={() => setOpenMenu((now) => (now === id ? null : id))}
         onUpdate={() => {
           setOpenMenu(null);

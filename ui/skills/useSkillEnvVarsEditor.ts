@@ -46,7 +46,7 @@ export function useSkillEnvVarsEditor({ refreshAfterSave = false }: SkillEnvVars
     setRows([]);
   }, []);
 
-  const openEditor = useCallback(async (target: EnvVarsSkill) => {
+  const openSkillEnvVarsEditor = useCallback(async (target: EnvVarsSkill) => {
     const id = String(target.id ?? '').trim();
     if (!id || busy.current) return;
     const token = ++opening.current;
@@ -87,7 +87,7 @@ export function useSkillEnvVarsEditor({ refreshAfterSave = false }: SkillEnvVars
     });
   }, []);
 
-  const save = useCallback(async () => {
+  const saveSkillEnvVars = useCallback(async () => {
     const { skill: target, rows: edited, loading: stillLoading } = current.current;
     if (busy.current || stillLoading || !target?.id) return;
     const { invalid, envVars } = normalizeSkillEnvVars(edited);
@@ -116,7 +116,7 @@ export function useSkillEnvVarsEditor({ refreshAfterSave = false }: SkillEnvVars
     }
   }, [close, refreshAfterSave, t, updateFailed]);
 
-  return { open, loading, saving, loadFailed, skill, rows, openEditor, changeValue, save, close, busy: loading || saving };
+  return { open, loading, saving, loadFailed, skill, rows, openSkillEnvVarsEditor, changeValue, saveSkillEnvVars, close, busy: loading || saving };
 }
 
 export type SkillEnvVarsEditor = ReturnType<typeof useSkillEnvVarsEditor>;

@@ -5,13 +5,13 @@ import type { ChatRecord } from '@app/records';
 import type { ModelRecord } from '../../models';
 import type { MessageViewProps } from './MessageView';
 
-const spies = vi.hoisted(() => ({ save: vi.fn(async () => ({ succ: true })), compare: vi.fn(), regenerate: vi.fn() }));
+const spies = vi.hoisted(() => ({ save: vi.fn(async () => ({ succ: true })), latest: vi.fn(), earlier: vi.fn() }));
 vi.mock('@app/requests/chatRequests', async (original) => ({
   ...(await original<typeof import('@app/requests/chatRequests')>()),
   saveChat: spies.save,
 }));
 vi.mock('../../conversation/submit/useChatSubmit', () => ({ useChatSubmit: () => ({ handleSubmit: vi.fn(), error: '', toggleSidebarAgentList: vi.fn() }) }));
-vi.mock('./regenerateAnswer', () => ({ regenerateAnswer: spies.regenerate, compareAnswer: spies.compare }));
+vi.mock('./regenerateAnswer', () => ({ regenerateLatestAnswer: spies.latest, regenerateEarlierAnswer: spies.earlier }));
 
 const { MessageView } = await import('./MessageView');
 const { initTranslation } = await import('@app/i18n');
@@ -112,15 +112,18 @@ describe('the actions', () => {
     expect(title()).toBe(expected);
   });
 
-  it('compares with the chat’s model in an ordinary chat, regenerates in an agent chat', () => {
-    setChat(chatWith([{ role: 'user', content: 'q' }, { role: 'assistant', content: 'Hi' }]));
+  it.each([
+    ['the last answer keeps its place', [], 'latest'],
+    ['an earlier answer drops what follows', [{ role: 'user', content: 'q2' }, { role: 'assistant', content: 'Later' }], 'earlier'],
+  ] as const)('compares with the chat’s model: %s', (_name, later, form) => {
+    setChat(chatWith([{ role: 'user', content: 'q' }, { role: 'assistant', content: 'Hi' }, ...later]));
     view();
     addModalRoot();
     fireEvent.click(screen.getByTitle('Compare generation'));
     // Compare mode asks for the model first, the answer's own chosen.
     fireEvent.click(within(screen.getByRole('dialog', { name: 'Compare generation' })).getByRole('button', { name: 'Compare generation' }));
-    expect(spies.compare).toHaveBeenCalledWith(expect.objectContaining({ messageIndex: 1, model, isAgentChat: false, pageType: false }));
-    expect(spies.regenerate).not.toHaveBeenCalled();
+    expect(spies[form]).toHaveBeenCalledWith(expect.objectContaining({ messageIndex: 1, model, isAgentChat: false, pageType: false }));
+    expect(spies[form === 'latest' ? 'earlier' : 'latest']).not.toHaveBeenCalled();
     removeModalRoot();
   });
 

@@ -17,7 +17,7 @@ import { splitMessageSegments } from './messageSegments';
 import type { ArtifactBlock } from './messageBlockTypes';
 import { ArmedDelete, AttachmentStrip, CallFailureCard, MessageStatusLine, VersionSwitcher } from '../../composer';
 import { PendingMediaCards } from './PendingMediaCards';
-import { compareAnswer, regenerateAnswer } from './regenerateAnswer';
+import { regenerateEarlierAnswer, regenerateLatestAnswer } from './regenerateAnswer';
 import { useMessageBlocks } from './useMessageBlocks';
 import { useSlowNotice } from './useSlowNotice';
 import { useStoredCallRerun } from './useStoredCallRerun';
@@ -150,9 +150,11 @@ function MessageViewFrame(props: MessageViewProps) {
   };
   const onDelete = () => deleteMessage({ content, messageIndex, pageType, armed: deleteArmed, setArmed: setDeleteArmed });
   const onRegenerate = (model: ModelRecord | Record<string, never>) => {
-    const run = dialogueType ? compareAnswer : regenerateAnswer;
     const effort = typeof model.reasoning_effort === 'string' ? model.reasoning_effort : undefined;
     const state = useAppStore.getState();
+    // Compare and regenerate are one operation; the row decides whether later messages stay.
+    const latest = messageIndex === -1 || (!state.messageGroup && messageIndex === (state.currentMessage?.messages.length ?? 0) - 1);
+    const run = latest ? regenerateLatestAnswer : regenerateEarlierAnswer;
     run({
       chat: state.currentMessage, messageGroup: state.messageGroup, generating: state.generating, messageIndex, current: current ?? undefined,
       content, isError, errorMessage, model, effort, currentModel, modelList, isAgentChat: !dialogueType, pageType, handleSubmit,

@@ -4,9 +4,9 @@ import { useAppStore } from '@app/store';
 import type { ChatRecord } from '@app/records';
 import type { ModelRecord } from '../../models';
 
-const spies = vi.hoisted(() => ({ compare: vi.fn(), regenerate: vi.fn(), submit: vi.fn() }));
+const spies = vi.hoisted(() => ({ latest: vi.fn(), earlier: vi.fn(), submit: vi.fn() }));
 vi.mock('../../conversation/submit/useChatSubmit', () => ({ useChatSubmit: () => ({ handleSubmit: spies.submit, error: '', toggleSidebarAgentList: vi.fn() }) }));
-vi.mock('./regenerateAnswer', () => ({ regenerateAnswer: spies.regenerate, compareAnswer: spies.compare }));
+vi.mock('./regenerateAnswer', () => ({ regenerateLatestAnswer: spies.latest, regenerateEarlierAnswer: spies.earlier }));
 
 const { MessageView } = await import('./MessageView');
 const { initTranslation } = await import('@app/i18n');
@@ -37,7 +37,7 @@ describe('regenerate on an answer with a stored media call', () => {
   it('opens the prefilled dialog instead of comparing; confirming sends the call as a new version', () => {
     show(stored(remix));
     fireEvent.click(screen.getByTitle('Compare generation'));
-    expect(spies.compare).not.toHaveBeenCalled();
+    expect(spies.latest).not.toHaveBeenCalled();
     expect(screen.getByLabelText('Prompt')).toHaveProperty('value', 'slower');
     fireEvent.click(screen.getByRole('button', { name: 'Regenerate' }));
     const state = useAppStore.getState();
@@ -77,7 +77,7 @@ describe('regenerate on an answer with a stored media call', () => {
     fireEvent.click(screen.getByTitle('Compare generation'));
     // the model picker of compare mode, not the stored call's dialog
     fireEvent.click(within(screen.getByRole('dialog', { name: 'Compare generation' })).getByRole('button', { name: 'Compare generation' }));
-    expect(spies.compare).toHaveBeenCalledOnce();
+    expect(spies.latest).toHaveBeenCalledOnce();
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 });

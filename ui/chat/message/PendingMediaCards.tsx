@@ -16,7 +16,7 @@ import {
   finishedSignature,
   jobAddresses,
   jobSignature,
-  runMediaPoll,
+  pollPendingMediaJobs,
   type MediaPollEntry,
   type MediaPollSeams,
   type MediaPollState,
@@ -90,7 +90,7 @@ function usePendingMediaPoll(jobs: readonly PolledJob[], failed: boolean, role: 
       if (controller.signal.aborted && !entry.done) return;
       setState((previous) => ({ ...previous, [id]: { ...previous[id], ...entry } }));
     };
-    void runMediaPoll(
+    void pollPendingMediaJobs(
       {
         jobs,
         state: stateRef.current,

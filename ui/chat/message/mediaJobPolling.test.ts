@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { abortableWait, runMediaPoll, type MediaPollEntry, type MediaPollSeams, type MediaPollState, type PolledJob } from './mediaJobPolling';
+import { abortableWait, pollPendingMediaJobs, type MediaPollEntry, type MediaPollSeams, type MediaPollState, type PolledJob } from './mediaJobPolling';
 
 const texts = {
   missingImageUrl: 'Image request completed without an image URL.',
@@ -34,13 +34,13 @@ async function poll(jobs: PolledJob[], answer: (requestId: string, pass: number)
   const update = (id: string, entry: MediaPollEntry) => {
     state[id] = { ...state[id], ...entry };
   };
-  await runMediaPoll({ jobs, state: initial, chatUuid: 'chat-1', texts, update, controller }, seams);
+  await pollPendingMediaJobs({ jobs, state: initial, chatUuid: 'chat-1', texts, update, controller }, seams);
   return { state, seams, clock, aborted: controller.signal.aborted };
 }
 
 const httpError = (status: number | undefined, message: string) => Object.assign(new Error(message), { status });
 
-describe('runMediaPoll', () => {
+describe('pollPendingMediaJobs', () => {
   it('asks at most 90 passes 5,000 ms apart, then ends the job at the polling limit', async () => {
     const { state, seams, clock } = await poll([job('a')], () => ({ status: 'running' }));
     expect(seams.requestStatus).toHaveBeenCalledTimes(90);

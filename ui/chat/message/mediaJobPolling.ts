@@ -163,7 +163,7 @@ function quietly(action: (() => void) | undefined) {
 }
 
 /** One run: at most 90 passes, the candidates one after another, 5 s apart. */
-export async function runMediaPoll(run: MediaPollRun, seams: MediaPollSeams): Promise<void> {
+export async function pollPendingMediaJobs(run: MediaPollRun, seams: MediaPollSeams): Promise<void> {
   const { controller, update, texts, chatUuid } = run;
   const signal = controller.signal;
   const candidates = pollCandidates(run.jobs, run.state);

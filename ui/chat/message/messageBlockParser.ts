@@ -93,6 +93,16 @@ export function createMessageBlockParser(seams: MessageBlockParserSeams = {}): M
   };
 }
 
+const noBlocks: MessageBlock[] = [];
+
+/** The block list of a view's message: its shown answer parsed; other roles have none. */
+export function parseMessageBlocks(
+  parser: MessageBlockParser,
+  view: { content: unknown; current: number | null | undefined; role: string; generating: boolean },
+): MessageBlock[] {
+  return view.role === 'assistant' ? parser.parse(shownAnswerText(view.content, view.current), view.generating) : noBlocks;
+}
+
 /**
  * Whether the block list shows anything: an artifact, a task, text that is
  * not blank, or a finished tool-call block. Should the split fail, any

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { parseBrowserTaskTags } from './browserTaskTags';
 import { findCodeRanges } from './codeRanges';
-import { createMessageBlockParser, hasVisibleBlocks, shownAnswerText } from './messageBlockParser';
+import { createMessageBlockParser, hasVisibleBlocks, parseMessageBlocks, shownAnswerText } from './messageBlockParser';
 import type { MessageBlock } from './messageBlockTypes';
 
 const CORE = new Set(['type', 'artifactIndex', 'blockIndex', 'language', 'content', 'loading']);
@@ -125,6 +125,14 @@ describe('visible content and the shown text', () => {
     ['an artifact', [{ type: 'code', content: '', language: 'x', artifactIndex: 0, blockIndex: 0 }], true],
   ])('%s', (_name, blocks, visible) => {
     expect(hasVisibleBlocks(blocks)).toBe(visible);
+  });
+
+  it.each<[string, string, unknown, number | null, boolean, string[]]>([
+    ['an answer: the shown version, still open while generating', 'assistant',
+      [{ model: 'a', text: 'old' }, { model: 'b', text: 'New <antArtifact title="P">x' }], 1, true, ['T(New)', 'A0[language=unknown,title=P,loading=true](x)']],
+    ['a user message: none, whatever it holds', 'user', 'See <antArtifact>x</antArtifact>', null, false, []],
+  ])('the blocks of %s', (_name, role, content, current, generating, expected) => {
+    expect(parseMessageBlocks(createMessageBlockParser(), { content, current, role, generating }).map(brief)).toEqual(expected);
   });
 
   it.each<[string, unknown, number | null, string]>([

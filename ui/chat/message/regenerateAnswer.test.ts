@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ChatMessage, ChatRecord } from '@app/records';
-import { regenerateAnswer, type RegenerateInput, type RegenerateModel, type RegeneratePorts } from './regenerateAnswer';
+import { regenerateEarlierAnswer, regenerateLatestAnswer, type RegenerateInput, type RegenerateModel, type RegeneratePorts } from './regenerateAnswer';
 
 const oldModel: RegenerateModel = { id: 7, model_name: 'old-raw', alias: 'Old', enable_effort: false };
 const chosen: RegenerateModel = { id: 9, model_label: 'New', enable_stream: true, enable_effort: false };
@@ -8,7 +8,7 @@ const oldDescriptor = { model_id: 7, model_name: 'Old', enable_effort: false };
 const newEntry = { text: '', model: { model_id: 9, model_name: 'New', enable_effort: false } };
 const image = { type: 'image_url', image_url: { url: 'https://x/a.png' } };
 
-function setup(answerContent: unknown, overrides: Partial<RegenerateInput> = {}, config: Record<string, unknown> = { stream: false }) {
+function setup(answerContent: unknown, overrides: Partial<RegenerateInput> = {}, config: Record<string, unknown> = { stream: false }, run = regenerateEarlierAnswer) {
   const messages: ChatMessage[] = [
     { role: 'user', content: 'q1' },
     { role: 'assistant', content: answerContent, current: Array.isArray(answerContent) ? 0 : undefined, is_error: true } as ChatMessage,
@@ -22,12 +22,12 @@ function setup(answerContent: unknown, overrides: Partial<RegenerateInput> = {},
     chat, messageGroup: null, generating: false, messageIndex: 1, current: messages[1].current as number | undefined,
     content: answerContent, model: chosen, currentModel: oldModel, modelList: [], isAgentChat: false, pageType: false, handleSubmit, ...overrides,
   };
-  regenerateAnswer(input, ports);
+  run(input, ports);
   const written = ports.setCurrentMessage.mock.calls[0]?.[0] as (ChatRecord & { compareModal?: unknown }) | undefined;
   return { chat, ports, handleSubmit, written, group: ports.setMessageGroup.mock.calls[0]?.[0] as ChatMessage | null | undefined };
 }
 
-describe('regenerateAnswer over the content shapes', () => {
+describe('regenerating an answer over the content shapes', () => {
   const list = [{ text: 'v0', model: { model_id: 1, model_name: 'A' } }, { text: 'v1', model: { model_id: 2, model_name: 'B' } }];
   it.each([
     ['a string', 'old text', [{ text: 'old text', model: oldDescriptor }, newEntry], 1],
@@ -57,7 +57,7 @@ describe('regenerateAnswer over the content shapes', () => {
   });
 });
 
-describe('regenerateAnswer effort, compareModal and turn flags', () => {
+describe('regenerating with effort, compareModal and turn flags', () => {
   it.each([
     ['off becomes instant', { enable_effort: true, reasoning_effort: 'off' }, 'instant', undefined],
     ['a level is kept', { enable_effort: true, reasoning_effort: 'high' }, 'high', 'high'],
@@ -92,23 +92,28 @@ describe('regenerateAnswer effort, compareModal and turn flags', () => {
   });
 });
 
-describe('regenerateAnswer placement', () => {
+describe('where the new answer goes', () => {
   const pending = { role: 'assistant', content: 'live' } as ChatMessage;
   it('streaming keeps the pending answer as the pending group', () => {
-    const { written, group } = setup('live', { messageIndex: -1, messageGroup: pending, current: undefined }, { stream: true });
+    const { written, group } = setup('live', { messageIndex: -1, messageGroup: pending, current: undefined }, { stream: true }, regenerateLatestAnswer);
     expect(group?.content).toEqual([{ text: 'live', model: oldDescriptor }, newEntry]);
     expect(written!.messages).toHaveLength(4);
   });
   it('without streaming the pending answer is appended and the group cleared', () => {
-    const { written, group } = setup('live', { messageIndex: -1, messageGroup: pending, current: undefined, model: { ...chosen, enable_stream: false } }, { stream: true });
+    const { written, group } = setup('live', { messageIndex: -1, messageGroup: pending, current: undefined, model: { ...chosen, enable_stream: false } }, { stream: true }, regenerateLatestAnswer);
     expect(group).toBeNull();
     expect(written!.messages).toHaveLength(5);
     expect(written!.messages[4].current).toBe(1);
   });
   it('the last message row while streaming moves into the pending group', () => {
-    const { written, group } = setup('a2', { messageIndex: 3, current: undefined }, { stream: true });
+    const { written, group } = setup('a2', { messageIndex: 3, current: undefined }, { stream: true }, regenerateLatestAnswer);
     expect(written!.messages).toHaveLength(3);
     expect(group?.current).toBe(1);
+  });
+  it('an earlier answer leaves a pending answer out of the chat', () => {
+    const { written, group } = setup('x', { messageGroup: pending });
+    expect(group).toBeNull();
+    expect(written!.messages.map((message) => message.content)).toEqual(['q1', [{ text: 'x', model: oldDescriptor }, newEntry]]);
   });
   it('a click while generating only sets isShowRole', () => {
     const { ports, handleSubmit } = setup('x', { generating: true });

@@ -170,18 +170,20 @@ const isAnswerList = (content: unknown[]) => isRecord(content[0]) && 'model' in 
 
 const deepCopy = <T>(value: T): T => (value === undefined || value === null ? value : (JSON.parse(JSON.stringify(value)) as T));
 
+type RegenerateForm = 'latest' | 'earlier';
+
 /**
  * Generates the view's answer again with the chosen model, keeping the
  * answers it had. The latest answer (the pending row, or the last message
  * while nothing is pending) keeps its place; an earlier one drops every
  * message after it.
  */
-export function regenerateAnswer(input: RegenerateInput, ports: RegeneratePorts = regeneratePortsFromStore()): void {
+function regenerate(form: RegenerateForm, input: RegenerateInput, ports: RegeneratePorts): void {
   ports.setIsShowRole(true);
   if (input.generating) return;
   const source = input.chat;
   const pending = input.messageGroup ?? null;
-  const latest = input.messageIndex === -1 || (!pending && !!source && input.messageIndex === source.messages.length - 1);
+  const latest = form === 'latest';
   if (!latest && !source) return;
   ports.closeCodeViewer();
   if (!source) return;
@@ -240,7 +242,12 @@ export function regenerateAnswer(input: RegenerateInput, ports: RegeneratePorts 
   void input.handleSubmit();
 }
 
-/** The ordinary chat's title for the same operation: the new answer stands beside the old ones. */
-export function compareAnswer(input: RegenerateInput, ports: RegeneratePorts = regeneratePortsFromStore()): void {
-  regenerateAnswer(input, ports);
+/** The pending answer, or the chat's last message while no answer is pending. */
+export function regenerateLatestAnswer(input: RegenerateInput, ports: RegeneratePorts = regeneratePortsFromStore()): void {
+  regenerate('latest', input, ports);
+}
+
+/** Any other answer: the messages after it are dropped from the chat. */
+export function regenerateEarlierAnswer(input: RegenerateInput, ports: RegeneratePorts = regeneratePortsFromStore()): void {
+  regenerate('earlier', input, ports);
 }

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useMemo, useState } from 'react';
 import { followArtifactInViewer } from './artifactViewer';
-import { createMessageBlockParser, shownAnswerText } from './messageBlockParser';
+import { createMessageBlockParser, parseMessageBlocks } from './messageBlockParser';
 import type { MessageBlock } from './messageBlockTypes';
 
 export interface MessageBlocksInput {
@@ -16,8 +16,6 @@ export interface MessageBlocksInput {
   chatUuid: string;
 }
 
-const noBlocks: MessageBlock[] = [];
-
 /**
  * The block list of one message view, made before the view paints. While the
  * chat generates, the live row (the pending answer, else the last message)
@@ -27,7 +25,7 @@ export function useMessageBlocks(input: MessageBlocksInput): MessageBlock[] {
   const { content, current, messageIndex, role, generating, hasPendingGroup, lastMessageIndex, chatUuid } = input;
   const [parser] = useState(createMessageBlockParser);
   const blocks = useMemo(
-    () => (role === 'assistant' ? parser.parse(shownAnswerText(content, current), generating) : noBlocks),
+    () => parseMessageBlocks(parser, { content, current, role, generating }),
     [parser, content, current, role, generating],
   );
   const live = messageIndex === (hasPendingGroup ? -1 : lastMessageIndex);

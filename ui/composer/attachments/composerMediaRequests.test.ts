@@ -8,7 +8,7 @@ import {
   parseBooleanWord,
   reopenMediaDialogFromLastAnswer,
   rerunAnswerWithDirectToolCall,
-  submitComposerMediaRequest,
+  submitComposerMediaDialog,
   type MediaRequestPorts,
 } from './composerMediaRequests';
 
@@ -107,7 +107,7 @@ describe('rerunAnswerWithDirectToolCall', () => {
   });
 });
 
-describe('submitComposerMediaRequest', () => {
+describe('the media dialog handlers', () => {
   function ports(overrides: Partial<MediaRequestPorts> = {}) {
     const rerun = vi.fn<(call: DirectToolCall) => boolean>(overrides.rerun ?? (() => true));
     return {
@@ -121,7 +121,7 @@ describe('submitComposerMediaRequest', () => {
       rerun,
     };
   }
-  const send = (prefill: RerunPrefill, output: unknown, p = ports()) => submitComposerMediaRequest(prefill, output as RerunOutput, p).then((placed) => ({ placed, p }));
+  const send = (prefill: RerunPrefill, output: unknown, p = ports()) => submitComposerMediaDialog(prefill, output as RerunOutput, p).then((placed) => ({ placed, p }));
   const sentParameters = (p: ReturnType<typeof ports>) => p.rerun.mock.calls[0]![0].parameters;
 
   const videoAction = (kind: 'upscale' | 'remix' | 'extend'): RerunPrefill => ({ dialog: 'videoAction', kind, videoUrl: 'https://v/1.mp4', values: {} });

@@ -8,7 +8,9 @@ import {
   readStoredToolCall,
   readUrlList,
   type DirectToolCall,
+  type RerunDialogKind,
   type RerunOutput,
+  type RerunOutputs,
   type RerunPrefill,
 } from '../../media';
 import type { ModelRecord } from '../../models';
@@ -144,7 +146,7 @@ export interface MediaRequestPorts {
  * placed, so the dialog closes and forgets its values. A second confirm of
  * the same dialog is kept out by the dialog mount's processing flag.
  */
-export async function submitComposerMediaRequest(prefill: RerunPrefill, output: RerunOutput, ports: MediaRequestPorts): Promise<boolean> {
+async function submitComposerMediaRequest(prefill: RerunPrefill, output: RerunOutput, ports: MediaRequestPorts): Promise<boolean> {
   let placed = false;
   await submitStoredCallRerun(prefill, output, {
     isGenerating: () => ports.isGenerating() || ports.isUploading(),
@@ -160,4 +162,36 @@ export async function submitComposerMediaRequest(prefill: RerunPrefill, output: 
     now: ports.now,
   });
   return placed;
+}
+
+type DialogPrefill<K extends RerunDialogKind> = Extract<RerunPrefill, { dialog: K }>;
+
+/** The confirm of one media dialog: its kept values and what it emitted; true when the turn was placed. */
+export type MediaDialogHandler<K extends RerunDialogKind> = (prefill: DialogPrefill<K>, request: RerunOutputs[K], ports: MediaRequestPorts) => Promise<boolean>;
+
+// Each dialog has its own handler; the call each one builds is told apart by its dialog, so they share one body.
+export const submitImageToVideo: MediaDialogHandler<'generateVideo'> = submitComposerMediaRequest;
+export const submitVideoAction: MediaDialogHandler<'videoAction'> = submitComposerMediaRequest;
+export const submitTalkingAvatar: MediaDialogHandler<'talkingAvatar'> = submitComposerMediaRequest;
+export const submitEnhancement: MediaDialogHandler<'enhance'> = submitComposerMediaRequest;
+export const submitImageModify: MediaDialogHandler<'modify'> = submitComposerMediaRequest;
+export const submitStyleTransfer: MediaDialogHandler<'stylePicker'> = submitComposerMediaRequest;
+export const submitMaskEdit: MediaDialogHandler<'maskEditor'> = submitComposerMediaRequest;
+export const submitMediaGeneration: MediaDialogHandler<'generateMedia'> = submitComposerMediaRequest;
+
+const mediaDialogHandlers: { [K in RerunDialogKind]: MediaDialogHandler<K> } = {
+  generateVideo: submitImageToVideo,
+  videoAction: submitVideoAction,
+  talkingAvatar: submitTalkingAvatar,
+  enhance: submitEnhancement,
+  modify: submitImageModify,
+  stylePicker: submitStyleTransfer,
+  maskEditor: submitMaskEdit,
+  generateMedia: submitMediaGeneration,
+};
+
+/** The confirm of whichever media dialog is open, through that dialog's handler. */
+export function submitComposerMediaDialog(prefill: RerunPrefill, output: RerunOutput, ports: MediaRequestPorts): Promise<boolean> {
+  const handler = mediaDialogHandlers[prefill.dialog] as MediaDialogHandler<RerunDialogKind>;
+  return handler(prefill, output as RerunOutputs[RerunDialogKind], ports);
 }

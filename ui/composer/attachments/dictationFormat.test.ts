@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { bytesToBase64, floatToPcm16, mergeCommittedTranscript, partialTranscriptTail, pcm16Bytes, resampleByAveraging, speechSocketOrigin } from './dictationFormat';
+import { bytesToBase64, floatToPcm16, mergeCommittedTranscript, joinPartialTranscript, pcm16Bytes, resampleByAveraging, speechSocketOrigin } from './dictationFormat';
 
 describe('transcript texts', () => {
   it.each([
@@ -11,7 +11,7 @@ describe('transcript texts', () => {
     ['one two', 'two', ''],
     ['one', '   ', ''],
   ])('committed "%s", partial "%s" show "%s"', (committed, partial, shown) => {
-    expect(partialTranscriptTail(committed, partial)).toBe(shown);
+    expect(joinPartialTranscript(committed, partial)).toBe(shown);
   });
 
   it.each([

@@ -58,7 +58,7 @@ export function mergeCommittedTranscript(committed: string, text: string): strin
 }
 
 /** What a partial adds to the committed text, ready to show after it. */
-export function partialTranscriptTail(committed: string, partial: string): string {
+export function joinPartialTranscript(committed: string, partial: string): string {
   if (isBlank(partial)) return '';
   if (isBlank(committed)) return partial;
   if (partial.startsWith(committed)) return partial.slice(committed.length);

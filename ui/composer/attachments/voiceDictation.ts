@@ -2,7 +2,7 @@ import { isRecord } from '@app/lib';
 import {
   AUDIO_QUEUE_LIMIT, CLOSE_WAIT_MS, CONNECT_TIMEOUT_MS, DICTATION_FRAME_SAMPLES, DICTATION_SAMPLE_RATE, FIRST_START_RETRY_MS, MAX_RECONNECTS,
   audioFrame, bytesToBase64, dictatedText, dictationIdleStopMs, floatToPcm16, mergeCommittedTranscript, partialTranscriptDebounceMs,
-  partialTranscriptTail, pcm16Bytes, resampleByAveraging, speechSocketUrl,
+  joinPartialTranscript, pcm16Bytes, resampleByAveraging, speechSocketUrl,
 } from './dictationFormat';
 
 export * from './dictationFormat';
@@ -405,7 +405,7 @@ export class VoiceDictation {
       this.update({ connecting: false });
     } else if (type === 'partial_transcript') {
       this.markTranscript(text);
-      this.showPartial(partialTranscriptTail(this.committedText, text));
+      this.showPartial(joinPartialTranscript(this.committedText, text));
     } else if (type === 'committed_transcript' || type === 'committed_transcript_with_timestamps') {
       this.markTranscript(text);
       this.committedText = mergeCommittedTranscript(this.committedText, text);
