@@ -15,7 +15,7 @@ export {
   runningTaskIdleWatchRounds,
   runningTaskLocalRecheckMs,
   runningTaskIdleRecheckMs,
-  isTasksPath,
+  isTaskViewPath,
 } from './runningTaskTiming';
 export {
   agentIdOf,

@@ -30,7 +30,7 @@ export function useRunningChatTaskMonitor(path = ''): number {
   return use(monitorModule).useRunningChatTaskMonitor(path);
 }
 export { artifactTypeInfo, buildArtifactPreviewHtml, formatLocalDateTime, isArtifactStarred, type ArtifactTypeInfo, pickReplyErrorText } from './records/artifactPreviews';
-export { deepCloneJson, volatileMessageKeys, contentAsText, collapseWhitespace, messageRichness, pickRicherMessage, getChatRuntimeForChat, pickFullestMessageList } from './records/messageMerge';
+export { deepCloneJson, volatileMessageKeys, contentAsText, collapseWhitespace, messageRichness, pickRicherMessage, getChatRuntimeForChat, pickRichestMessageList } from './records/messageMerge';
 export { SHARE_SITE_ORIGIN, shareLinkOf, shareLinkPlaceholder } from './records/shareLink';
 export { findMediaToolProvider } from './toolCalls/mediaToolProvider';
 export { artifactKey, stripUnclosedToolCallBlock } from './records/messageHelpers';

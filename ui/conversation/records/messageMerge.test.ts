@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { ChatMessage } from '@app/records';
 import type { AppState } from '@app/store';
 import {
-  collapseWhitespace, contentAsText, deepCloneJson, getChatRuntimeForChat, pickFullestMessageList, pickRicherMessage, volatileMessageKeys,
+  collapseWhitespace, contentAsText, deepCloneJson, getChatRuntimeForChat, pickRichestMessageList, pickRicherMessage, volatileMessageKeys,
 } from './messageMerge';
 
 describe('deepCloneJson', () => {
@@ -82,7 +82,7 @@ describe('getChatRuntimeForChat', () => {
   });
 });
 
-describe('pickFullestMessageList', () => {
+describe('pickRichestMessageList', () => {
   const turn = (n: number, withUser: boolean): ChatMessage[] =>
     Array.from({ length: n }, (_, i) => ({ role: withUser && i === 0 ? 'user' : 'assistant', content: `m${i}` }));
 
@@ -92,12 +92,12 @@ describe('pickFullestMessageList', () => {
     ['a tie keeps the first', [turn(2, true), turn(2, true)], 0],
     ['what is not a list is skipped', [undefined, 'x', turn(1, false)], 2],
   ])('%s', (_name, lists, winner) => {
-    const picked = pickFullestMessageList(...lists);
+    const picked = pickRichestMessageList(...lists);
     expect(picked).toEqual(lists[winner]);
     expect(picked).not.toBe(lists[winner]);
   });
 
   it('gives an empty list when no candidate is a list', () => {
-    expect(pickFullestMessageList(null, {})).toEqual([]);
+    expect(pickRichestMessageList(null, {})).toEqual([]);
   });
 });

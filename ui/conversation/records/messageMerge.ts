@@ -86,7 +86,7 @@ const holdsUserMessage = (list: unknown[]) => list.some((message) => isRecord(me
  * holds a user message, so a short saved turn beats a long list of answers
  * alone; a later list wins only with a strictly higher score.
  */
-export function pickFullestMessageList(...lists: unknown[]): ChatMessage[] {
+export function pickRichestMessageList(...lists: unknown[]): ChatMessage[] {
   let best: unknown[] | undefined;
   let bestScore = -1;
   for (const list of lists) {

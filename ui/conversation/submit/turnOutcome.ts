@@ -3,7 +3,7 @@ import { isAgentChat, answerVariants, type ChatMessage, type ChatRecord } from '
 import { forceSignOut, type ServiceReply } from '@app/service';
 import { useAppStore } from '@app/store';
 import { collectPendingMediaJobs, mediaKindOfDirectToolCall, shouldWatchMediaAssets, type MediaJob } from '../../media';
-import { pickFullestMessageList } from '../records/messageMerge';
+import { pickRichestMessageList } from '../records/messageMerge';
 import { withCompletionStatus, writeCompletionStatus } from '../records/chatWriteBack';
 import { ASSET_WATCH_SCHEDULE, MEDIA_WATCH_SCHEDULE, refreshAssetsAfterTurn, watchMediaAssets } from '../media/mediaAssetWatch';
 import { normalizeAssistantDraft } from '../stream/assistantDraft';
@@ -37,7 +37,7 @@ function finalChatOf(chat: ChatRecord, run: SubmitRun): ChatRecord {
   const known = Object.hasOwn(state.chatByUuid, run.uuid) ? state.chatByUuid[run.uuid] : undefined;
   const current = isStillCurrent(run) ? state.currentMessage : undefined;
   const final = jsonClone(freshestChat(chat, run));
-  final.messages = pickFullestMessageList(known?.messages, current?.messages, chat.messages, run.sentChat?.messages, run.requestMessages);
+  final.messages = pickRichestMessageList(known?.messages, current?.messages, chat.messages, run.sentChat?.messages, run.requestMessages);
   return final;
 }
 

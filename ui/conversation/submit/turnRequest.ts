@@ -1,6 +1,6 @@
 import { isRecord, jsonClone } from '@app/lib';
 import { cleanChatConfig, normalizeCompressionLevel, normalizeEffort, chatConfigOrDefault, readChatConfigObject, toRequestMessage, type ChatConfig, type ChatMessage, type ChatRecord } from '@app/records';
-import { pickFullestMessageList } from '../records/messageMerge';
+import { pickRichestMessageList } from '../records/messageMerge';
 import { isChatStartError, type ChatStartError, type ChatStreamHandle } from '../stream/completionClientTypes';
 import { isAiFailureMessage, sanitizeErrorText } from '../stream/failureTexts';
 import { restoreThoughtSignature } from './thoughtSignature';
@@ -79,7 +79,7 @@ export function buildRequestMessages(sources: RequestMessageSources): ChatMessag
   messages = withoutFailedAnswers(messages);
   if (compare && messages.length === 0) {
     const ofChat = (chat: unknown) => withoutFailedAnswers(withoutTrailingAssistant(isRecord(chat) ? chat.messages : undefined));
-    messages = pickFullestMessageList(ofChat(sources.knownChat), ofChat(sources.snapshotChat));
+    messages = pickRichestMessageList(ofChat(sources.knownChat), ofChat(sources.snapshotChat));
   }
   if (messages.length === 0) throw new SubmitFailure(NO_MESSAGES_TEXT);
   const reduced = messages.map((message) => (isRecord(message) ? toRequestMessage(message) : message));

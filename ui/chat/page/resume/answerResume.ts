@@ -1,7 +1,7 @@
 import { isRecord } from '@app/lib';
 import { chatConfigOrDefault, chatTaskId, type ChatMessage, type ChatRecord } from '@app/records';
 import type { AppState } from '@app/store';
-import { isChatStartError, logChatStream, textFingerprint, resumeOwnerId, contentAsText, deepCloneJson, pickFullestMessageList, type ChatStartError, type ChatStreamHandle, type ChatStreamError, type FinalizeOptions, type ChatStreamResult, type StreamConsumerOptions } from '../../../conversation';
+import { isChatStartError, logChatStream, textFingerprint, resumeOwnerId, contentAsText, deepCloneJson, pickRichestMessageList, type ChatStartError, type ChatStreamHandle, type ChatStreamError, type FinalizeOptions, type ChatStreamResult, type StreamConsumerOptions } from '../../../conversation';
 import type { ResumeOptions } from '../open/pageContext';
 
 /**
@@ -126,7 +126,7 @@ function finishResumedAnswer(run: Run, draft: ChatMessage, hasError: boolean, er
   const state = options.store.getState();
   const base = own(state.chatByUuid, uuid) ?? run.chat;
   const current = isThisChat(state.currentMessage, uuid) ? state.currentMessage : undefined;
-  const messages = pickFullestMessageList(base.messages, current?.messages, run.chat.messages, run.baseMessages);
+  const messages = pickRichestMessageList(base.messages, current?.messages, run.chat.messages, run.baseMessages);
   const last = messages.at(-1);
   logChatStream('resume_finalize_before_merge', {
     uuid,
