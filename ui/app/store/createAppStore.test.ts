@@ -156,7 +156,7 @@ describe('sign-out', () => {
     expect(Object.keys(localStorage)).toEqual(['quorvane']);
   });
 
-  it('leaves no chat of the user who signed out generating, and runs what the features installed', async () => {
+  it('leaves no chat of the user who signed out generating, no folder list loaded, and runs what the features installed', async () => {
     resetAppStore();
     const state = useAppStore.getState();
     state.setCurrentMessage({ uuid: 'b', messages: [] });
@@ -165,7 +165,7 @@ describe('sign-out', () => {
     state.setSubmitPendingForUuid('c', true);
     state.setCurrentStreamTaskIdForUuid('b', 'task-b');
     state.setMessageGroupForUuid('b', { role: 'assistant', content: 'half' });
-    useAppStore.setState({ chatRuntimeByTaskId: { 'task-b': { chatUuid: 'b' } }, chatTaskIdByUuid: { b: 'task-b' } });
+    useAppStore.setState({ chatRuntimeByTaskId: { 'task-b': { chatUuid: 'b' } }, chatTaskIdByUuid: { b: 'task-b' }, foldersLoaded: true });
     const forget = vi.fn();
     // One feature's failure to forget keeps none of the others from it.
     const uninstallRefusing = installSignOutCleanup(() => {
@@ -178,7 +178,7 @@ describe('sign-out', () => {
     expect(useAppStore.getState()).toMatchObject({
       generating: false, isRender: false, submitPending: false, currentStreamTaskId: null, messageGroup: null,
       generatingByUuid: {}, isRenderByUuid: {}, submitPendingByUuid: {}, streamTaskIdByUuid: {}, messageGroupByUuid: {},
-      chatRuntimeByTaskId: {}, chatTaskIdByUuid: {},
+      chatRuntimeByTaskId: {}, chatTaskIdByUuid: {}, foldersLoaded: false,
     });
     expect(forget).toHaveBeenCalledOnce();
     await resetChatListState();

@@ -17,6 +17,7 @@ export function resetChatListState(): Promise<void> {
     const state = useAppStore.getState();
     state.setChats([]);
     state.setFolders({});
+    state.setFoldersLoaded(false);
     state.setCurrentChatIndex(-1);
     state.setVersionTime(0);
     state.setChatsLength(0);
