@@ -68,11 +68,29 @@ test('a long chat opens at its bottom; 11 px up shows the way back down', async 
   await expect(scrollToBottom).toHaveCount(0);
 });
 
-test('a new chat for a folder says where it will be created', async ({ page }) => {
-  await signInThroughPage(page);
-  await page.goto('/c/newchat?folder_id=f-1');
-  // The folders come with the history list; until they are in, the banner says it is loading them.
-  await expect(page.getByTestId('target-folder-banner')).toContainText('Loading folder...');
+test.describe('a new chat for a folder says where it will be created', () => {
+  for (const [folderId, text] of [
+    ['folder-1001-work', 'New task will be created in Work.'],
+    ['f-1', 'Folder is no longer available.'],
+  ]) {
+    test(`${folderId}: loading until the folders are in, then "${text}"`, async ({ page }) => {
+      await signInThroughPage(page);
+      // The folder list is held back until the loading line has been seen.
+      let release = () => {};
+      const held = new Promise<void>((resolve) => { release = resolve; });
+      await page.route('**/api/user_chats/get_folders', async (route) => {
+        await held;
+        await route.continue();
+      });
+      const asked = page.waitForRequest('**/api/user_chats/get_folders');
+      await page.goto(`/c/newchat?folder_id=${folderId}`);
+      await asked;
+      const banner = page.getByTestId('target-folder-banner');
+      await expect(banner).toContainText('Loading folder...');
+      release();
+      await expect(banner).toContainText(text);
+    });
+  }
 });
 
 test('a chat streaming in the background ends whole while another chat is shown', async ({ page, standin }) => {

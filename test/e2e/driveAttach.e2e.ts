@@ -45,6 +45,32 @@ test('the drive dialog signs in and attaches the two picked files', async ({ pag
   expect(stored?.expires_at).toBeGreaterThan(Date.now());
 });
 
+test('after a sign-out and a new sign-in in the same page, the drive dialog is not connected', async ({ page }) => {
+  await signInThroughPage(page);
+  await rejectCookies(page);
+  let dialog = await openDrivePicker(page);
+  await dialog.getByRole('button', { name: 'Sign in with Google' }).click();
+  await expect(dialog.getByText('drive.user@quorvane.test')).toBeVisible();
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await expect(dialog).toHaveCount(0);
+  // A mark on the page itself: it is gone if the page loads anew, which would forget everything anyway.
+  await page.evaluate(() => Object.assign(window, { __samePage: true }));
+
+  await page.locator('.qv-user-row').click();
+  await page.locator('#qv-logout').click();
+  await expect(page).toHaveURL(/\/signout$/);
+  await page.getByRole('button', { name: 'Sign in again' }).click();
+  await page.getByLabel('Your email').fill('demo@quorvane.test');
+  await page.getByLabel('Password').fill('demo-password');
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.waitForURL(/\/c\/newchat$/);
+
+  dialog = await openDrivePicker(page);
+  await expect(dialog.getByRole('button', { name: 'Sign in with Google' })).toBeVisible();
+  await expect(dialog.getByText('drive.user@quorvane.test')).toHaveCount(0);
+  expect(await page.evaluate(() => (window as { __samePage?: boolean }).__samePage)).toBe(true);
+});
+
 test('when the third download fails, nothing of the batch is attached', async ({ page, standin }) => {
   await signInThroughPage(page);
   await rejectCookies(page);

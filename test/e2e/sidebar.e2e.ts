@@ -85,6 +85,36 @@ test('sign-out from the user menu reaches the signed-out page with the session g
     .toEqual([null, null, null, null]);
 });
 
+test('a request refused for want of a token during the sign-out leaves the signed-out page, and the next sign-in stays in the page', async ({ page }) => {
+  await signInThroughPage(page);
+  // The workspace's chat list is held until the session is gone, then refused as a request without a token is.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => { release = resolve; });
+  await page.route('**/api/user_chats/get_chat_history', async (route) => {
+    await held;
+    await route.fulfill({ status: 401, json: { succ: false, error_msg: 'Unauthorized' } });
+  });
+  await page.reload();
+  await page.getByRole('region', { name: 'Cookie settings' }).getByRole('button', { name: 'Reject' }).click();
+  await page.evaluate(() => Object.assign(window, { __samePage: true }));
+  await page.locator('.qv-user-row').click();
+  await page.locator('#qv-logout').click();
+  await expect(page).toHaveURL(/\/signout$/);
+  const refused = page.waitForResponse('**/api/user_chats/get_chat_history');
+  release();
+  await refused;
+  await page.unroute('**/api/user_chats/get_chat_history');
+
+  await page.getByRole('button', { name: 'Sign in again' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  await page.getByLabel('Your email').fill('demo@quorvane.test');
+  await page.getByLabel('Password').fill('demo-password');
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.waitForURL(/\/c\/newchat$/);
+  // A sign-out taken for an expired session would have loaded the sign-in page anew, and the mark with it.
+  expect(await page.evaluate(() => (window as { __samePage?: boolean }).__samePage)).toBe(true);
+});
+
 test('a shared link is listed in the user menu\u2019s dialog and deleted from there', async ({ page }) => {
   await openWorkspace(page);
   const shared = await page.evaluate(async () => {

@@ -137,15 +137,19 @@ describe('requests in flight', () => {
     expect(sent).toHaveLength(2);
   });
 
-  it('gives an older reply to its callers after an invalidation but never stores it', async () => {
+  it.each([
+    ['the older reply first', [0, 1]],
+    ['the newer reply first', [1, 0]],
+  ])('gives an older reply to its callers after an invalidation but never stores it: %s', async (_order, order) => {
     const waiting = loadChatHistoryPage(7, 0, 20);
     invalidateChatHistoryCache(7);
     const fresh = loadChatHistoryPage(7, 0, 20);
     expect(sent).toHaveLength(2);
-    await answer(page(3));
+    const [older, newer] = pending;
+    const replies = [() => older.resolve(page(3)), () => newer.resolve(page(20))];
+    for (const index of order) replies[index]();
     expect((await waiting).history).toHaveLength(3);
-    await answer(page(20));
-    await fresh;
+    expect((await fresh).history).toHaveLength(20);
     const cached = await loadChatHistoryPage(7, 0, 20);
     expect(cached.history).toHaveLength(20);
     expect(cached.__historyLoader.fromCache).toBe(true);

@@ -73,12 +73,12 @@ describe('the first load', () => {
     expect(pages.map((p) => p.args)).toEqual([[0, 20, false]]);
     expect(folderAsked).toBe(true);
     await answerPage(page([chat('a'), chat('b')], 30));
-    expect(store.getState().cloudLooing).toBe(true);
+    expect(store.getState()).toMatchObject({ cloudLooing: true, foldersLoaded: false });
     folders.resolve({ succ: true, folders: [{ uuid: 'f1', name: 'Work', order: 0 }] });
     await done;
     expect(store.getState()).toMatchObject({ cloudLooing: false, chatsLength: 30, params: { offset: 0, count: 20 } });
     expect(store.getState().chats.map((c) => c.uuid)).toEqual(['a', 'b']);
-    expect(store.getState().folders).toEqual({ f1: { uuid: 'f1', name: 'Work', order: 0 } });
+    expect(store.getState()).toMatchObject({ folders: { f1: { uuid: 'f1', name: 'Work', order: 0 } }, foldersLoaded: true });
     expect(sync.getView().hasMore).toBe(true);
     expect(errors).toEqual([]);
   });
@@ -93,7 +93,8 @@ describe('the first load', () => {
     await answerPage(page([chat('a')]));
     await done;
     expect(errors).toEqual(shown);
-    expect(store.getState().cloudLooing).toBe(false);
+    // A folder asked for may still exist: the list is not in.
+    expect(store.getState()).toMatchObject({ cloudLooing: false, foldersLoaded: false });
   });
 
   it('shows "Get failed" after the refused page’s own text', async () => {

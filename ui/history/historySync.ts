@@ -192,6 +192,7 @@ export function createHistorySync(seams: HistorySyncSeams) {
       throw new Error(errorText(reply));
     }
     store.getState().setFolders(toFolderMap((reply as Reply).folders));
+    store.getState().setFoldersLoaded(true);
   }
 
   async function loadHistoryPage(userId: UserId, params: Partial<HistoryParams> = store.getState().params) {

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { SegmentedChoice, Spinner } from '@app/components';
-import { chatConfigEffort, defaultModel } from '@app/records';
+import { chatConfigEffort, defaultModel, type ChatConfig } from '@app/records';
 import { getModelInfo } from '@app/requests';
 import type { ServiceReply } from '@app/service';
 import { cachedUid } from '@app/session';
@@ -18,9 +18,17 @@ export interface DefaultModelPickerProps {
 }
 
 /**
+ * The label a default taken from the service's configuration shows: its model
+ * name, with its label in parentheses when it has one.
+ */
+export function fallbackModelLabel(settings: ChatConfig, model: ModelRecord | undefined): string {
+  const name = settings.model || model?.model_name || '';
+  return settings.label ? `${name}(${String(settings.label)})` : name;
+}
+
+/**
  * The default model of new chats and its reasoning effort. A stored default
- * the service refuses to look up is replaced by the service's default; one
- * whose lookup gets no reply at all is kept, as the model may well exist.
+ * whose lookup is refused or fails is replaced by the service's default.
  */
 export function DefaultModelPicker({ setIsModalOpen, loading, setLoading }: DefaultModelPickerProps) {
   const { t } = useTranslation(['model']);
@@ -29,15 +37,19 @@ export function DefaultModelPicker({ setIsModalOpen, loading, setLoading }: Defa
   const [currentModel, setCurrentModel] = useState<ModelRecord | undefined>();
   // Shown until a model is found; the found model's own label wins after that.
   const [modelName, setModelName] = useState(() => defaultChatConfig.model || defaultModel.model_name);
+  // The service's default names itself until the user chooses a model.
+  const [fallbackLabel, setFallbackLabel] = useState<string | undefined>();
 
   useEffect(() => {
     let alive = true;
-    const fallBack = async () => {
+    const fallBack = async (notice: string) => {
+      showToast('error', notice);
       setLoading(true);
-      // The list is not empty here, so a model is always found and its label is shown.
-      const { model, config } = await loadDefaultChatSettings(modelList);
+      // The list is not empty here, so a model is always found.
+      const { settings, model, config } = await loadDefaultChatSettings(modelList);
       if (!alive) return;
       setCurrentModel(model);
+      setFallbackLabel(fallbackModelLabel(settings, model));
       if (config) storeDefaultChatConfig(config);
       showToast('success', t('model:ResetChatSettingsSuccess'));
       setLoading(false);
@@ -55,15 +67,14 @@ export function DefaultModelPicker({ setIsModalOpen, loading, setLoading }: Defa
         if (!alive) return;
         if (reply?.succ) {
           setCurrentModel(reply.model as ModelRecord);
+          setFallbackLabel(undefined);
           setLoading(false);
           return;
         }
-        showToast('error', reply?.error_msg ?? '');
-        await fallBack();
+        await fallBack(reply?.error_msg ?? '');
       },
-      () => {
-        // No reply says nothing about the model: the stored default stays as it is.
-        if (alive) setLoading(false);
+      async () => {
+        if (alive) await fallBack(t('model:errorModel'));
       },
     );
     return () => {
@@ -83,7 +94,7 @@ export function DefaultModelPicker({ setIsModalOpen, loading, setLoading }: Defa
       </div>
     );
   }
-  const shownLabel = currentModel ? modelPickerLabel(currentModel) : modelName;
+  const shownLabel = fallbackLabel ?? (currentModel ? modelPickerLabel(currentModel) : modelName);
   const effort = chatConfigEffort(defaultChatConfig) ?? 'instant';
   return (
     <div className="qv-default-model">
@@ -94,6 +105,7 @@ export function DefaultModelPicker({ setIsModalOpen, loading, setLoading }: Defa
         currentModel={currentModel}
         setCurrentModel={(model) => {
           setCurrentModel(model);
+          setFallbackLabel(undefined);
           build(model, effort);
         }}
         _setModel={setModelName}

@@ -144,25 +144,29 @@ describe('the default model and its effort', () => {
 });
 
 describe('a default model the lookup cannot confirm', () => {
-  it('a refusal by the service replaces the default with the service default, error toast then success toast', async () => {
-    calls.modelInfo.mockResolvedValue({ succ: false, error_msg: 'Model not found.' });
+  const errorModel = 'The model used in the conversation does not exist, and has been switched to the default model.';
+  it.each<[string, () => void, string]>([
+    ['a refusal by the service', () => calls.modelInfo.mockResolvedValue({ succ: false, error_msg: 'Model not found.' }), 'Model not found.'],
+    ['a lookup without a reply', () => calls.modelInfo.mockRejectedValue(new Error('Network Error')), errorModel],
+  ])('%s: the service default replaces it, error toast then success toast, under the default\'s own label', async (_name, arrange, notice) => {
+    arrange();
     await mount({ modelList: [sonnet, mini], defaultChatConfig: { model_id: 99, model: 'gone', stream: true } });
     const config = { model_id: 1, model: 'gpt-4o-mini', label: 'GPT-4o mini', stream: true };
     expect(savedConfigs()).toEqual([config]);
     expect(useAppStore.getState().defaultChatConfig).toEqual(config);
-    expect(toasts).toEqual([['error', 'Model not found.'], ['success', 'Chat settings reset to default successfully']]);
-    expect(screen.getByRole('button', { name: /GPT-4o mini/ })).toBeTruthy();
+    expect(toasts).toEqual([['error', notice], ['success', 'Chat settings reset to default successfully']]);
+    // The shared model's badge follows the label.
+    expect(screen.getByRole('button', { name: /^gpt-4o-mini\(GPT-4o mini\)/ })).toBeTruthy();
   });
 
-  it('a lookup without a reply keeps the stored default: nothing saved, no toast', async () => {
+  it('the service default\'s effort is the one chosen, as its level', async () => {
     calls.modelInfo.mockRejectedValue(new Error('Network Error'));
-    const stored = { model_id: 2, model: 'claude-sonnet', effort: 'high', stream: true };
-    await mount({ modelList: [mini, sonnet], defaultChatConfig: stored });
-    expect(calls.serviceDefault).not.toHaveBeenCalled();
-    expect(saved).toEqual([]);
-    expect(toasts).toEqual([]);
-    expect(useAppStore.getState().defaultChatConfig).toEqual(stored);
+    calls.serviceDefault.mockResolvedValue({ succ: true, default_chat_settings: { model_id: 2, model: 'claude-sonnet', effort: 'xhigh' } });
+    await mount({ modelList: [mini, sonnet], defaultChatConfig: { model_id: 99, model: 'gone', stream: true } });
+    expect(savedConfigs()[0]).toMatchObject({ model_id: 2, effort: 'high' });
     expect(screen.getByRole('button', { name: 'claude-sonnet' })).toBeTruthy();
+    const efforts = screen.getByRole('group', { name: 'Reasoning Effort' });
+    expect(within(efforts).getByRole('button', { name: 'High', pressed: true })).toBeTruthy();
   });
 });
 

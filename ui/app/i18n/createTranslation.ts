@@ -16,6 +16,14 @@ export function createTranslationInstance(source: LoadLocale | BackendModule): I
     .use(LanguageDetector);
 }
 
+/**
+ * Every namespace of a language and of its fallbacks at once. All of a
+ * language's reads share one load of its tables; the library's default of a
+ * few reads at a time would hold the others back until the first ones end,
+ * and a set that never arrives would then be waited for once per batch.
+ */
+const parallelReads = translationNamespaces.length * (1 + Math.max(...Object.values(fallbackLanguages).map((chain) => chain.length)));
+
 /** Starts the instance in the chosen language; resolves once its tables and its fallbacks' are in. */
 export function initTranslationInstance(instance: I18n, language: string): Promise<unknown> {
   return instance.init({
@@ -29,6 +37,7 @@ export function initTranslationInstance(instance: I18n, language: string): Promi
     keySeparator: '.',
     fallbackLng: { ...fallbackLanguages } as Record<string, string[]>,
     load: 'currentOnly',
+    maxParallelReads: parallelReads,
     interpolation: { escapeValue: false },
     detection: {
       order: ['localStorage', 'navigator'],

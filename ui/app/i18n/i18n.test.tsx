@@ -188,14 +188,18 @@ describe('starting the translation', () => {
     expect(localStorage.getItem('i18nextLng')).toBe('de');
     spy.mockRestore();
   });
-  it.each([
-    ['fails', () => Promise.reject(new Error('offline'))],
-    ['never arrives', () => new Promise<never>(() => undefined)],
-  ])('starts in English when the language\'s table %s, and keeps the stored choice', async (_, load) => {
+  it.each<[string, () => Promise<never>, number | undefined]>([
+    // A refusal comes at once, so a later read may well try again.
+    ['fails', () => Promise.reject(new Error('offline')), undefined],
+    ['never arrives', () => new Promise<never>(() => undefined), 1],
+  ])('starts in English when the language\'s table %s, and keeps the stored choice', async (_, load, tries) => {
     localStorage.setItem('i18nextLng', 'fr');
-    const modules: LocaleModules = { ...fixtures, './fixtures/fr/main.json': load };
+    const tried = vi.fn(load);
+    const modules: LocaleModules = { ...fixtures, './fixtures/fr/main.json': tried };
     const setup = createTranslationSetup(modules, { languageWaitMs: 50 });
     await expect(setup.initTranslation()).resolves.toEqual({ language: 'en', defaultPrompt: 'You are a helpful assistant.' });
+    // Every namespace reads the language; they share one wait, not one each or one per batch of reads.
+    if (tries !== undefined) expect(tried).toHaveBeenCalledTimes(tries);
     expect(setup.i18n.language).toBe('en');
     expect(setup.i18n.t('onlyEn')).toBe('English only');
     expect(localStorage.getItem('i18nextLng')).toBe('fr');

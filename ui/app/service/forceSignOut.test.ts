@@ -73,3 +73,29 @@ describe('forceSignOut', () => {
     expect(session.hasStarted).toBe(false);
   });
 });
+
+describe('the user\'s own sign-out', () => {
+  const HAND_OFF = { homePageChatInfo: '{}', realTimeChatInfo: '{}' };
+
+  it.each<[string, (session: ReturnType<typeof ender>['session']) => Promise<never>]>([
+    ['a refusal without a refresh token', (session) => session.forceSignOut({ reason: 'auth_required' })],
+    ['a failed refresh', (session) => session.forceSignOut({ reason: 'session_expired' })],
+    ['a refused session', (session) => session.endSessionToHome()],
+  ])('is no expired session: %s meanwhile or after it moves nobody, until the next sign-in', async (_name, refuse) => {
+    for (const [key, value] of Object.entries({ ...SIGNED_IN, ...HAND_OFF })) localStorage.setItem(key, value);
+    const { session, record } = ender('/c/newchat');
+    const signingOut = session.signOutByUser({ handOff: true });
+    void refuse(session);
+    await signingOut;
+    void refuse(session);
+    expect(record.replaced).toEqual([]);
+    expect(seen.toasts).toEqual([]);
+    expect(seen.chatListResets).toBe(1);
+    expect(Object.keys(localStorage)).toEqual(['i18nextLng']);
+
+    // Signed in again in the same page, a refusal ends that session as ever.
+    localStorage.setItem('jwt', '"t2"');
+    void refuse(session);
+    expect(record.replaced).toHaveLength(1);
+  });
+});

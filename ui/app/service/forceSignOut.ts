@@ -1,5 +1,6 @@
 import { storedLanguage } from '../i18n/chooseLanguage';
-import { clearSession, storeReturnPath } from '../session';
+import type { ClearUserSessionOptions } from '../cache/localCache';
+import { clearSession, hasAccessToken, storeReturnPath } from '../session';
 import { serviceState } from './serviceState';
 
 export type SignOutReason = 'auth_required' | 'session_expired' | (string & {});
@@ -16,7 +17,9 @@ export interface SignOutSeams {
   readLanguage: () => string;
   writeRedirect: (path: string) => void;
   /** Forgets the session and the user's private data; never throws. */
-  clearSession: () => void;
+  clearSession: (options?: ClearUserSessionOptions) => void;
+  /** Whether a session is kept now (an access token is cached). */
+  hasSession: () => boolean;
 }
 
 export const SESSION_EXPIRED_TOAST_MS = 5000;
@@ -28,7 +31,8 @@ const browserSeams: SignOutSeams = {
   replace: (url) => window.location.replace(url),
   readLanguage: storedLanguage,
   writeRedirect: storeReturnPath,
-  clearSession: () => clearSession(),
+  clearSession: (options) => clearSession(options),
+  hasSession: hasAccessToken,
 };
 
 function sessionExpiredText(language: string): string {
@@ -38,9 +42,13 @@ function sessionExpiredText(language: string): string {
 /**
  * Ends the session the service refused. Only the first call of a page acts:
  * several requests failing at once give one toast and one change of address.
+ * A sign-out of the user's own is not such an end: requests that go out
+ * meanwhile, or after it, without a token are refused, and that refusal must
+ * not turn the signed-out page into the sign-in page of an expired session.
  */
 export class SessionEnder {
   private started = false;
+  private signedOutByUser = false;
   private readonly seams: SignOutSeams;
 
   constructor(seams: SignOutSeams) {
@@ -52,7 +60,7 @@ export class SessionEnder {
   }
 
   forceSignOut(options: ForceSignOutOptions = {}): Promise<never> {
-    if (this.started) return never();
+    if (this.started || this.userHasSignedOut()) return never();
     this.started = true;
     const { reason } = options;
     if (reason) {
@@ -72,32 +80,54 @@ export class SessionEnder {
     } catch {
       // the notice is a courtesy; the sign-out goes on
     }
-    this.forgetSession();
+    void this.forgetSession();
     this.seams.replace(reason ? `/login?reason=${encodeURIComponent(reason)}` : '/login');
     return never();
   }
 
   /** The service refused the session outright (HTTP 422): home, without a return path or a toast. */
   endSessionToHome(): Promise<never> {
-    if (this.started) return never();
+    if (this.started || this.userHasSignedOut()) return never();
     this.started = true;
-    this.forgetSession();
+    void this.forgetSession();
     this.seams.replace('/home');
     return never();
   }
 
-  private forgetSession(): void {
+  /**
+   * The user signs out: the session, the user's private data and the chat
+   * list go. Until a new session is kept, refused requests end nothing more.
+   */
+  signOutByUser(options: ClearUserSessionOptions = {}): Promise<void> {
+    this.signedOutByUser = true;
+    return this.forgetSession(options);
+  }
+
+  /** Holds from a sign-out of the user's own until a new sign-in in this page. */
+  private userHasSignedOut(): boolean {
+    if (!this.signedOutByUser) return false;
+    let kept = false;
+    try {
+      kept = this.seams.hasSession();
+    } catch {
+      // unreadable storage keeps no session
+    }
+    if (kept) this.signedOutByUser = false;
+    return !kept;
+  }
+
+  private forgetSession(options: ClearUserSessionOptions = {}): Promise<void> {
     // The reset writes the store, whose persistence would put its key back if
     // the session were removed first; so it runs first, and the removal once
     // more when it settles.
     const reset = serviceState().resetChatList().catch(() => undefined);
-    this.clearSession();
-    void reset.then(() => this.clearSession());
+    this.clearSession(options);
+    return reset.then(() => this.clearSession(options));
   }
 
-  private clearSession(): void {
+  private clearSession(options: ClearUserSessionOptions): void {
     try {
-      this.seams.clearSession();
+      this.seams.clearSession(options);
     } catch {
       // the address still changes: the next page load starts signed out of what was removed
     }
@@ -113,4 +143,9 @@ export const sessionEnder = createSessionEnder();
 /** Ends the session and goes to the sign-in page; the promise never settles. */
 export function forceSignOut(options: ForceSignOutOptions = {}): Promise<never> {
   return sessionEnder.forceSignOut(options);
+}
+
+/** The user's own sign-out: the session and the chat list go, and the refusals that follow end nothing more. */
+export function signOutByUser(options: ClearUserSessionOptions = {}): Promise<void> {
+  return sessionEnder.signOutByUser(options);
 }

@@ -14,7 +14,7 @@ export {
 export { ServiceClient, createServiceClient, joinServiceUrl, AUTH_HEADER, SERVICE_TIMEOUT_MS, type ServiceRequestConfig } from './serviceClient';
 export { ServiceFailure, isServiceFailure, isHttp2ProtocolError } from './serviceFailure';
 export { servicePath } from './servicePath';
-export { forceSignOut, sessionEnder, SessionEnder, createSessionEnder, type ForceSignOutOptions, type SignOutReason } from './forceSignOut';
+export { forceSignOut, signOutByUser, sessionEnder, SessionEnder, createSessionEnder, type ForceSignOutOptions, type SignOutReason } from './forceSignOut';
 export { refreshAccessToken, tokenRefresher, TokenRefresher, createTokenRefresher, REFRESH_TIMEOUT_MS } from './tokenRefresh';
 export { createFailureHook } from './handleResponseError';
 export { createEventStreamParser, readEventStream, type EventStreamEvent, type EventStreamMessage, type EventStreamSkipped, type EventStreamParser, type EventStreamHandler } from './eventStream';

@@ -21,3 +21,4 @@ export {
   type UserId,
 } from './session';
 export { hasPaidPlan } from './paidPlan';
+export { installSignOutCleanup, runSignOutCleanups } from './signOutCleanups';

@@ -16,6 +16,8 @@ export interface ChatListFields {
   chatsLength: number;
   params: HistoryParams;
   folders: Record<string, unknown>;
+  /** The history's folder list has come in, so a folder missing from `folders` is gone, not yet to come. */
+  foldersLoaded: boolean;
   pendingTargetFolderId: string | null;
   currentChatIndex: number;
   focuIndex: number;
@@ -30,6 +32,7 @@ export interface ChatListFields {
   setChatsLength: (length: number) => void;
   setParams: (params: HistoryParams) => void;
   setFolders: (folders: Record<string, unknown>) => void;
+  setFoldersLoaded: (loaded: boolean) => void;
   setPendingTargetFolderId: (id: unknown) => void;
   setCurrentChatIndex: (index: number) => void;
   setTemporarilyMessages: (chat: ChatRecord | null) => void;
@@ -48,6 +51,7 @@ export const createChatListFields: SliceCreator<ChatListFields> = (set) => {
     chatsLength: 0,
     params: { offset: 0, count: 20 },
     folders: {},
+    foldersLoaded: false,
     pendingTargetFolderId: null,
     currentChatIndex: -1,
     focuIndex: -1,
@@ -63,6 +67,7 @@ export const createChatListFields: SliceCreator<ChatListFields> = (set) => {
     setChatsLength: plain('chatsLength'),
     setParams: plain('params'),
     setFolders: plain('folders'),
+    setFoldersLoaded: plain('foldersLoaded'),
     setPendingTargetFolderId: (id) => {
       const text = id === null || id === undefined ? '' : String(id).trim();
       set({ pendingTargetFolderId: text === '' ? null : text });

@@ -71,6 +71,21 @@ const PER_CHAT = {
 
 type FlatField = keyof typeof PER_CHAT;
 
+/**
+ * No chat generating, rendering or waiting for a send, no task ids and no
+ * pending answers or task drafts: the runtime state a sign-out leaves, so that
+ * a turn still running for the user who left marks nothing for the next one.
+ * Stream ownership stays with the readers that hold it, which end on their own.
+ */
+export function idleChatRuntime(): Partial<ChatRuntimeState> {
+  const idle: Record<string, unknown> = { chatRuntimeByTaskId: {}, chatTaskIdByUuid: {} };
+  for (const [flat, { map, empty }] of Object.entries(PER_CHAT)) {
+    idle[flat] = empty;
+    idle[map] = {};
+  }
+  return idle as Partial<ChatRuntimeState>;
+}
+
 const uuidOf = (chat: ChatRecord) => (chat.uuid === null || chat.uuid === undefined ? '' : String(chat.uuid));
 
 export function currentChatUuid(state: Pick<AppState, 'currentMessage'>): string {

@@ -5,6 +5,7 @@ import { createAppStore } from './createAppStore';
 import { resetAppStore } from './testing/storeTestKit';
 import { resetAfterSignOut } from './signOutReset';
 import { resetChatListState } from './resetChatListState';
+import { installSignOutCleanup } from '../session/signOutCleanups';
 import { useAppStore } from './index';
 
 const PROMPT = 'You are a helpful assistant.';
@@ -153,6 +154,35 @@ describe('sign-out', () => {
     });
     expect(storedSelection()).toMatchObject({ currentChatIndex: -1, defaultSystemMessage: 'Answer briefly.' });
     expect(Object.keys(localStorage)).toEqual(['quorvane']);
+  });
+
+  it('leaves no chat of the user who signed out generating, no folder list loaded, and runs what the features installed', async () => {
+    resetAppStore();
+    const state = useAppStore.getState();
+    state.setCurrentMessage({ uuid: 'b', messages: [] });
+    state.setGeneratingForUuid('b', true);
+    state.setIsRenderForUuid('b', true);
+    state.setSubmitPendingForUuid('c', true);
+    state.setCurrentStreamTaskIdForUuid('b', 'task-b');
+    state.setMessageGroupForUuid('b', { role: 'assistant', content: 'half' });
+    useAppStore.setState({ chatRuntimeByTaskId: { 'task-b': { chatUuid: 'b' } }, chatTaskIdByUuid: { b: 'task-b' }, foldersLoaded: true });
+    const forget = vi.fn();
+    // One feature's failure to forget keeps none of the others from it.
+    const uninstallRefusing = installSignOutCleanup(() => {
+      throw new Error('refused');
+    });
+    const uninstall = installSignOutCleanup(forget);
+    await resetChatListState();
+    uninstallRefusing();
+    uninstall();
+    expect(useAppStore.getState()).toMatchObject({
+      generating: false, isRender: false, submitPending: false, currentStreamTaskId: null, messageGroup: null,
+      generatingByUuid: {}, isRenderByUuid: {}, submitPendingByUuid: {}, streamTaskIdByUuid: {}, messageGroupByUuid: {},
+      chatRuntimeByTaskId: {}, chatTaskIdByUuid: {}, foldersLoaded: false,
+    });
+    expect(forget).toHaveBeenCalledOnce();
+    await resetChatListState();
+    expect(forget).toHaveBeenCalledOnce();
   });
 
   it('drops the private keys also when a sign-out path resets the chat list on its own', async () => {

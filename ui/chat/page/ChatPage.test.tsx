@@ -70,12 +70,15 @@ describe('the chat page', () => {
     expect(useAppStore.getState().currentMessage).toMatchObject({ title: 'Anonymous Chat', no_history: true });
   });
 
-  it.each([
-    ['while no folders are loaded', {}, 'Loading folder...'],
-    ['when the folder is gone', { f2: { name: 'Home' } }, 'Folder is no longer available.'],
-    ['with the folder\'s name in bold', { f1: { name: 'Work', color: '#f00' } }, 'New task will be created in Work.'],
-  ])('names the target folder of a new chat %s', async (_name, folders, text) => {
-    useAppStore.setState({ folders });
+  it.each<[string, Record<string, unknown>, boolean, string]>([
+    ['while no folders are loaded', {}, false, 'Loading folder...'],
+    // A folder made here meanwhile says nothing of the others still to come.
+    ['while the list has not come in, though a folder is known', { f2: { name: 'Home' } }, false, 'Loading folder...'],
+    ['when the folder is gone', { f2: { name: 'Home' } }, true, 'Folder is no longer available.'],
+    ['when the list came in empty', {}, true, 'Folder is no longer available.'],
+    ['with the folder\'s name in bold', { f1: { name: 'Work', color: '#f00' } }, true, 'New task will be created in Work.'],
+  ])('names the target folder of a new chat %s', async (_name, folders, foldersLoaded, text) => {
+    useAppStore.setState({ folders, foldersLoaded });
     await open('/c/newchat?folder_id=f1');
     const banner = screen.getByTestId('target-folder-banner');
     expect(banner.textContent).toContain(text);

@@ -76,6 +76,7 @@ export function ChatPageMain() {
   const dockOpen = useAppStore((s) => s.sidebarOpen);
   const currentChatIndex = useAppStore((s) => s.currentChatIndex);
   const folders = useAppStore((s) => s.folders);
+  const foldersLoaded = useAppStore((s) => s.foldersLoaded);
   const pendingTargetFolderId = useAppStore((s) => s.pendingTargetFolderId);
   const showAgentObj = useAppStore((s) => s.showAgentObj) as Agent | null;
   const submitError = useAppStore((s) => s.error);
@@ -215,7 +216,7 @@ export function ChatPageMain() {
             <TargetFolderBanner
               folderId={targetFolderId}
               folders={folderRows(folders)}
-              foldersLoaded={Object.keys(folders).length > 0}
+              foldersLoaded={foldersLoaded}
               menuOpen={folderMenuOpen}
               setMenuOpen={setFolderMenuOpen}
               onChoose={(folderId) => chooseNewChatFolder(folderId, ctx, () => setFolderMenuOpen(false))}

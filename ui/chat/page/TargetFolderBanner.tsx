@@ -6,7 +6,7 @@ import type { FolderRow } from './open/newChatFolder';
 export interface TargetFolderBannerProps {
   folderId: string;
   folders: FolderRow[];
-  /** The store's folder map holds any folder at all. */
+  /** The history's folder list has come in; until then a folder not among them may still come. */
   foldersLoaded: boolean;
   menuOpen: boolean;
   setMenuOpen: (open: boolean) => void;

@@ -35,10 +35,10 @@ export function useChatOpening(ctx: ChatPageContext, routeChatId: string, routeA
 
   useEffect(() => {
     if (!routeAgentUuid) return;
-    let current = true;
-    void loadRouteAgent(routeAgentUuid, ctx, setConfirmedAgentUuid, () => current);
+    const left = new AbortController();
+    void loadRouteAgent(routeAgentUuid, ctx, setConfirmedAgentUuid, left.signal);
     return () => {
-      current = false;
+      left.abort();
       // The next agent, or the return to this one, is confirmed by its own load.
       setConfirmedAgentUuid('');
     };

@@ -1,4 +1,5 @@
 import { STORAGE_KEYS } from '@app/cache';
+import { installSignOutCleanup } from '@app/session';
 import {
   driveApiKey, driveDiscoveryDocOf, driveOAuthClientId, driveOAuthScopes, drivePickerApiKey, driveProviderAddresses, type DriveProviderAddresses,
 } from './driveSettings';
@@ -485,3 +486,6 @@ export function createGoogleDriveService(seams: Partial<DriveServiceSeams> = {})
 
 /** The page's one drive client, shared by the picker dialog and the composer's import. */
 export const googleDriveService = createGoogleDriveService();
+
+// The token in memory belongs to whoever was signed in; the next user of this page starts unconnected.
+installSignOutCleanup(() => googleDriveService.signOut());

@@ -6,22 +6,31 @@ import { NEW_CHAT_PATH, pageToast, replySucceeded, replyText, showLoaders, type 
 /**
  * Loads the agent of an agent route. An agent the store already holds is
  * confirmed at once and refreshed quietly; another one is waited for behind
- * the loaders, and its failure leads to a new task chat. `isCurrent` tells
- * whether the route still names this agent when the reply arrives.
+ * the loaders, and its failure leads to a new task chat. `left` is aborted
+ * when the route stops naming this agent: the loaders this load raised come
+ * down then, and its late reply changes nothing.
  */
 export async function loadRouteAgent(
   uuid: string,
   ctx: ChatPageContext,
   confirm: (uuid: string) => void,
-  isCurrent: () => boolean,
+  left: AbortSignal,
 ): Promise<void> {
   const state = ctx.store.getState();
   const already = isRecord(state.agentModel) && agentUuidOf(state.agentModel) === uuid;
+  let raised = false;
+  const lower = () => {
+    if (!raised) return;
+    raised = false;
+    showLoaders(ctx, false);
+  };
   if (already) {
     state.setShowAgentObj(state.agentModel);
     confirm(uuid);
   } else {
+    raised = true;
     showLoaders(ctx, true);
+    left.addEventListener('abort', lower, { once: true });
   }
   const fail = (message: string) => {
     if (already) return;
@@ -30,7 +39,7 @@ export async function loadRouteAgent(
   };
   try {
     const reply = await ctx.services.getAgent(uuid);
-    if (!isCurrent()) return;
+    if (left.aborted) return;
     if (replySucceeded(reply) && isRecord(reply.agent)) {
       const latest = ctx.store.getState();
       const agent = mergeAgentMcpConfig(reply.agent, latest.showAgentObj);
@@ -41,8 +50,9 @@ export async function loadRouteAgent(
       fail(replyText(reply, 'error_msg') || ctx.translate('model:getAgentInfoError'));
     }
   } catch {
-    if (!isCurrent()) return;
+    if (left.aborted) return;
     fail(ctx.translate('model:getAgentInfoError'));
   }
-  if (!already) showLoaders(ctx, false);
+  left.removeEventListener('abort', lower);
+  lower();
 }
