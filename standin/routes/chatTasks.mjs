@@ -33,9 +33,11 @@ import { sleep } from '../http.mjs';
  * @typedef {{
  *   taskId: string, uuid: string, uid: string, script: TurnScript, reply: string, status: TaskStatus,
  *   startedAt: number, heartbeatAt: number, content: string, log: { text: string, isAnswer: boolean }[], ended: boolean,
- *   readers: Set<Reader>, connections: number, wake: () => void, onCompleted?: (task: ChatTask) => void
+ *   readers: Set<Reader>, connections: number, wake: () => void, onCompleted?: (task: ChatTask) => void, onEnded?: (task: ChatTask) => void
  * }} ChatTask
  * `onCompleted`: runs once when the task has written its whole answer, before the readers get "[DONE]".
+ * `onEnded`: runs once when the task ends in any way but lost (completed, failed, cancelled), before the
+ *   readers get "[DONE]", so that whatever a reader asks after the end already sees it.
  */
 
 /** @param {unknown} payload */
@@ -90,6 +92,7 @@ function emit(task, text, isAnswer = false) {
 /** @param {ChatTask} task */
 function finish(task) {
   if (task.ended) return;
+  task.onEnded?.(task);
   emit(task, frame('[DONE]'));
   task.ended = true;
   for (const reader of task.readers) reader.end();
