@@ -97,6 +97,15 @@ describe('a chat the service keeps through its turns', () => {
     expect((await stored(broken.uuid)).messages).toEqual(written);
   });
 
+  it('a turn the service loses writes no answer, however long nobody reads it: its chat fails', async () => {
+    await control('script', { reply: 'abc', chunkSize: 1, delayMs: 1, streamStatus: 500 });
+    const lost = (await post('llm/chatcomplete_async', { messages: [ask('Lose me')] })).body;
+    // Longer than the lost answer would take to write.
+    await turn(undefined, [ask('Meanwhile')], { reply: 'A longer answer in the meantime.', chunkSize: 2, delayMs: 2 });
+    expect((await api('GET', `llm/chatcomplete_stream?task_id=${String(lost.task_id)}`)).status).toBe(500);
+    expect(await stored(lost.uuid as string)).toMatchObject({ completion_status: 'failed', is_generating: false, messages: [ask('Lose me')] });
+  });
+
   it('a seeded answer that still runs joins its chat when it ends', async () => {
     const seeded = (await control('seed-chat', { uuid: 'live', messages: 1, running: true, script: { reply: 'Done.', chunkSize: 5, delayMs: 1 } })).body;
     await (await api('GET', `llm/chatcomplete_stream?task_id=${String(seeded.taskId)}`)).text();

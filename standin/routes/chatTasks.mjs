@@ -27,7 +27,8 @@ import { sleep } from '../http.mjs';
  * `frames`: extra data frames (title, error, anything) written after `after` answer frames.
  * `writeSize`: each connection writes at most this many bytes at a time, with a short pause between writes.
  * `streamStatus`: every stream request of the task is refused with this HTTP status; the task runs on after
- *   a 4xx, a 5xx means the service lost it (no longer running, its chat failed).
+ *   a 4xx, a 5xx means the service lost it: it writes nothing, and once a reader asks it is no longer running
+ *   and its chat failed.
  * @typedef {'running' | 'completed' | 'failed' | 'cancelled'} TaskStatus
  * @typedef {{ send: (text: string, isAnswer?: boolean) => void, end: () => void }} Reader
  * @typedef {{
@@ -102,6 +103,8 @@ function finish(task) {
 /** @param {ChatTask} task */
 async function produce(task) {
   const { script } = task;
+  // A task the service is to lose writes nothing and never ends by itself: the first reader finds it gone.
+  if (Number(script.streamStatus) >= 500) return;
   const delay = script.delayMs ?? (script.behaviour === 'slow' ? 400 : 5);
   const parts = chunk(task.reply, script.chunkSize ?? 8);
   const extra = (/** @type {number} */ after) => {
