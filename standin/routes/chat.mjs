@@ -4,6 +4,8 @@ import { sendFailure, sendJson, sleep } from '../http.mjs';
 import { defineFamily } from '../registry.mjs';
 import { serviceTime } from '../serviceValues.mjs';
 import { attachReader, cancelTask, createTask, runningTaskEntry, taskStatusReply } from './chatTasks.mjs';
+import { closeTurn, openTurn } from './chatTurnRecords.mjs';
+import { userModel } from './models.mjs';
 import { recordAttempt } from './sessionUsage.mjs';
 import { chatOf } from './userChatRecords.mjs';
 
@@ -66,7 +68,7 @@ function startedChatUuid(ctx, prompt) {
   if (body.anonymous === true || body.no_history === true) return uuid;
   const now = serviceTime();
   chats.chats.unshift({
-    uuid, user_id: ctx.uid, title: prompt.slice(0, 40) || 'New chat', messages: Array.isArray(body.messages) ? body.messages : [],
+    uuid, user_id: ctx.uid, title: prompt.slice(0, 40) || 'New chat', messages: [],
     chat_config: {}, folder_id: body.folder_id ? String(body.folder_id) : null, is_star: 0, is_agent_chat: Boolean(body.is_agent_chat),
     completion_status: 'generating', created_time: now, update_time: now,
   });
@@ -83,9 +85,26 @@ function usageOnCompletion(ctx, task, messages) {
   const stored = chatOf(chats, task.uid, task.uuid);
   if (!stored) return;
   recordAttempt(stored, { messages: Array.isArray(messages) ? messages : [], reply: task.content });
-  // As the service does, the chat's record stops reading as generating once its task is done.
-  if (stored.completion_status === 'generating') stored.completion_status = 'completed';
-  stored.is_generating = false;
+}
+
+/**
+ * The service keeps the chat of a turn itself: from the start its record holds
+ * the sent messages and reads as generating, at the end it holds the answer.
+ * Returns what the task's end hands to the record; a chat outside the history
+ * keeps nothing.
+ * @param {import('../registry.mjs').Context<any>} ctx @param {string} uuid @param {string} taskId
+ * @returns {((task: ChatTask) => void) | undefined}
+ */
+function keepTurn(ctx, uuid, taskId) {
+  const chats = /** @type {UserChatsState} */ (ctx.standin.familyState('userChats'));
+  const stored = chatOf(chats, ctx.uid, uuid);
+  if (!stored) return undefined;
+  const turn = openTurn(stored, ctx.body, taskId, (id) => userModel(ctx.standin, ctx.uid, id));
+  return (task) => {
+    // A chat deleted while its answer ran stays deleted.
+    const kept = chatOf(chats, task.uid, task.uuid);
+    if (kept) closeTurn(kept, turn, task);
+  };
 }
 
 /**
@@ -114,14 +133,16 @@ export const chat = defineFamily('chat', [
       }
       const prompt = lastUserText(ctx.body);
       const uuid = startedChatUuid(ctx, prompt);
+      const taskId = `task-${randomUUID()}`;
       const task = createTask({
-        taskId: `task-${randomUUID()}`,
+        taskId,
         uuid,
         uid: ctx.uid,
         script,
         reply: script.reply ?? `Echo: ${prompt}`,
         startedAt: Math.floor(Date.now() / 1000),
         onCompleted: (done) => usageOnCompletion(ctx, done, ctx.body?.messages),
+        onEnded: keepTurn(ctx, uuid, taskId),
       });
       ctx.state.tasks.set(task.taskId, task);
       // `startDelayMs`: the task runs at once but its start reply comes late, as on a slow service.

@@ -30,15 +30,18 @@ import { sleep } from '../http.mjs';
  *   ends the answer (a limit error names when it refills, in service time).
  * `writeSize`: each connection writes at most this many bytes at a time, with a short pause between writes.
  * `streamStatus`: every stream request of the task is refused with this HTTP status; the task runs on after
- *   a 4xx, a 5xx means the service lost it (no longer running, its chat failed).
+ *   a 4xx, a 5xx means the service lost it: it writes nothing, and once a reader asks it is no longer running
+ *   and its chat failed.
  * @typedef {'running' | 'completed' | 'failed' | 'cancelled'} TaskStatus
  * @typedef {{ send: (text: string, isAnswer?: boolean) => void, end: () => void }} Reader
  * @typedef {{
  *   taskId: string, uuid: string, uid: string, script: TurnScript, reply: string, status: TaskStatus,
  *   startedAt: number, heartbeatAt: number, content: string, log: { text: string, isAnswer: boolean }[], ended: boolean,
- *   readers: Set<Reader>, connections: number, wake: () => void, onCompleted?: (task: ChatTask) => void
+ *   readers: Set<Reader>, connections: number, wake: () => void, onCompleted?: (task: ChatTask) => void, onEnded?: (task: ChatTask) => void
  * }} ChatTask
  * `onCompleted`: runs once when the task has written its whole answer, before the readers get "[DONE]".
+ * `onEnded`: runs once when the task ends in any way but lost (completed, failed, cancelled), before the
+ *   readers get "[DONE]", so that whatever a reader asks after the end already sees it.
  */
 
 /** @param {unknown} payload */
@@ -93,6 +96,7 @@ function emit(task, text, isAnswer = false) {
 /** @param {ChatTask} task */
 function finish(task) {
   if (task.ended) return;
+  task.onEnded?.(task);
   emit(task, frame('[DONE]'));
   task.ended = true;
   for (const reader of task.readers) reader.end();
@@ -102,6 +106,8 @@ function finish(task) {
 /** @param {ChatTask} task */
 async function produce(task) {
   const { script } = task;
+  // A task the service is to lose writes nothing and never ends by itself: the first reader finds it gone.
+  if (Number(script.streamStatus) >= 500) return;
   const delay = script.delayMs ?? (script.behaviour === 'slow' ? 400 : 5);
   const parts = chunk(task.reply, script.chunkSize ?? 8);
   const extra = (/** @type {number} */ after) => {

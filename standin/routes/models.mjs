@@ -55,6 +55,13 @@ function visibleModels(state, uid) {
     .map((m) => ({ ...m, user_eval_enabled: enabled.get(m.id) ?? m.user_eval_enabled, alias: aliases.get(m.id) ?? m.alias }));
 }
 
+/**
+ * A model of the catalogue as the user sees it, by id.
+ * @param {import('../state.mjs').StandinState} standin @param {string} uid @param {unknown} id
+ */
+export const userModel = (standin, uid, id) =>
+  visibleModels(/** @type {ModelsState} */ (standin.familyState('models')), uid).find((m) => m.id === Number(id));
+
 /** @param {Map<string, Map<number, any>>} map @param {string} uid */
 const forUser = (map, uid) => {
   let inner = map.get(uid);

@@ -5,6 +5,7 @@ import { fixture } from '../fixtures.mjs';
 import { defineFamily } from '../registry.mjs';
 import { serviceTime, whole } from '../serviceValues.mjs';
 import { createTask } from './chatTasks.mjs';
+import { closeTurn } from './chatTurnRecords.mjs';
 import { seededChat } from './seededChats.mjs';
 import { SERVICE_OWNED_CHAT_FIELDS } from './sessionUsage.mjs';
 import { chatOf, chatsOf, isFiled, listed, newestFirst, recordSave } from './userChatRecords.mjs';
@@ -335,8 +336,14 @@ export const userChats = defineFamily('userChats', withPathFailures([
         ctx.state.chats.unshift(chat);
         if (taskId) {
           const answers = /** @type {{ tasks: Map<string, import('./chatTasks.mjs').ChatTask> }} */ (ctx.standin.familyState('chat'));
+          // Its answer joins the chat when the task ends, as a turn's does.
+          const turn = { base: chat.messages, target: null, answerer: { id: chat.chat_config.model_id }, oldModel: null, newModel: null };
           answers.tasks.set(taskId, createTask({
             taskId, uuid, uid, script, reply: typeof script.reply === 'string' ? script.reply : '', startedAt: Math.floor(Date.now() / 1000),
+            onEnded: (task) => {
+              const kept = chatOf(ctx.state, uid, uuid);
+              if (kept) closeTurn(kept, turn, task);
+            },
           }));
         }
         sendJson(res, 200, { ok: true, uuid, messages: chat.messages.length, ...(taskId ? { taskId } : {}) });

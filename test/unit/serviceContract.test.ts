@@ -27,7 +27,7 @@ import { readAccessToken, readPlan, signedInUid, storeSignIn, type SignIn } from
 import { fetchAndStorePlan } from '../../ui/app/startup/planFetch';
 import { planChatSettings } from '../../ui/app/startup/settingsSync';
 import { useAppStore } from '../../ui/app/store';
-import { createReplayAssembler, type ChatRecord } from '../../ui/app/records';
+import { chatCompletionStatus, createReplayAssembler, isChatFinished, isStoredChatGenerating, selectedAnswer, type ChatRecord } from '../../ui/app/records';
 import { pickUserEvent, type UserEvent } from '../../ui/app/userEvents/userEvent';
 import type { SignInReply } from '../../ui/account/finishSignIn';
 import { replySucceeded } from '../../ui/account/replySuccess';
@@ -37,7 +37,7 @@ import { modelDisplayName, modelDisplayPrice, type ModelRecord } from '../../ui/
 import * as completionClient from '../../ui/conversation/stream/completionClient';
 import * as runningTaskCount from '../../ui/conversation/running/runningTaskCount';
 import { eventError } from '../../ui/conversation/stream/streamEvents';
-import { startFailure } from '../../ui/conversation/submit/turnRequest';
+import { buildRequestConfig, startFailure } from '../../ui/conversation/submit/turnRequest';
 import { collectStatusMediaUrls, mediaJobErrorText } from '../../ui/media';
 import * as base64Upload from '../../ui/media/base64Upload';
 import * as mediaLibraryRequests from '../../ui/media/mediaLibraryRequests';
@@ -556,6 +556,21 @@ const rows: Row[] = [
     expect(served(await chatRequests.getChatByUuid(handle.uuid!)).chat).toMatchObject({ uuid: handle.uuid, title: 'Ping' });
     expect(await answerOf(handle.body)).toEqual({ text: 'Echo: Ping', done: true });
     expect(await handle.status({ includeFinalContent: true })).toMatchObject({ state: 'SUCCESS', terminal: true, meta: { stage: 'done' }, final_content: 'Echo: Ping' });
+    // The service keeps the turn itself: the chat holds the answer, finished.
+    const kept = served(await chatRequests.getChatByUuid(handle.uuid!)).chat as ChatRecord;
+    expect(isChatFinished(kept)).toBe(true);
+    expect(isStoredChatGenerating(kept)).toBe(false);
+    expect(kept.messages).toEqual([{ role: 'user', content: 'Ping' }, { role: 'assistant', content: 'Echo: Ping', thought_signature: null }]);
+
+    // A regeneration of a kept answer: sent as the question alone, kept as a second version beside the first.
+    const versions: ChatRecord = { uuid: 'chat-versions', title: 'Versions', messages: [{ role: 'user', content: 'Ping' }, { role: 'assistant', content: 'Pong' }], chat_config: { model_id: 1, stream: true } };
+    await chatRequests.saveChat(versions);
+    const config = buildRequestConfig({ ...versions, compareModal: { model_id: 2, model: 'Claude Sonnet' } } as ChatRecord, { saveMode: false, contextCompressionLevel: 'medium' });
+    const again = await completionClient.startChatCompletion([{ role: 'user', content: 'Ping' }], config, [], [], undefined, undefined, 'chat-versions', false, '');
+    expect(await answerOf((again as completionClient.ChatStreamHandle).body)).toEqual({ text: 'Echo: Ping', done: true });
+    const [, answer] = await storedMessages('chat-versions');
+    expect(selectedAnswer(answer!)).toEqual({ text: 'Echo: Ping', model: { model_id: 2, model_name: 'Claude Sonnet', enable_effort: true, reasoning_effort: 'instant' } });
+    expect(answer!.content).toEqual([expect.objectContaining({ text: 'Pong' }), expect.objectContaining({ text: 'Echo: Ping' })]);
   }),
   row('completionClient', 'resumeChatCompletionStream', async (f) => {
     const started = await waitingTask();
@@ -573,11 +588,15 @@ const rows: Row[] = [
     const started = await waitingTask();
     const reading = answerOf(started.body);
     const sent = await f(started.task_id);
-    return { sent, read: await reading, status: await started.status() };
-  }, (r) => {
+    return { sent, read: await reading, status: await started.status(), uuid: started.uuid };
+  }, async (r) => {
     expect(r.sent).toBe(true);
     expect(r.read.done).toBe(true);
     expect(r.status).toMatchObject({ state: 'REVOKED' });
+    // A stopped answer keeps what was streamed.
+    const kept = served(await chatRequests.getChatByUuid(r.uuid!)).chat as ChatRecord;
+    expect(chatCompletionStatus(kept)).toBe('interrupted');
+    expect(kept.messages.at(-1)).toMatchObject({ role: 'assistant', content: 'abcd' });
   }),
   row('completionClient', 'completeChatWithoutStream', (f) => {
     useAppStore.setState({ currentMessage: { uuid: 'chat-sync', messages: [] } });
