@@ -56,7 +56,7 @@ function SkillsControls({ t, side }: Pick<ComposerSettingsRowProps, 't' | 'side'
           onSelect={side.selectSkillsScope}
           globalLabel={t('main:skillsModeGlobal')}
           chatLabel={t('main:skillsModeChat')}
-          ariaLabel={t('main:skillsScopeLabel')}
+          ariaLabel={t('main:skillsScopeLabel', { defaultValue: 'Skills scope' })}
           chatDisabled={!chat?.uuid}
         />
       )}
