@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Spinner } from '@app/components';
 import { isConcurrencyLimitReached } from '@app/limits';
@@ -10,6 +10,7 @@ import { ChatToolsBar, ToolChoiceSwitch } from '../tools';
 import { AdvancedComposerMoreMenu } from './AdvancedComposerMoreMenu';
 import { changeToolChoice, generateFromAdvanced, shortcutHintOf, stopFromAdvanced } from './advancedComposerActions';
 import { pageComposerPorts } from './turnPorts';
+import { useToolFinderHash } from './useToolFinderHash';
 import './advancedComposer.css';
 
 export type AdvancedComposerProps = Omit<AdvancedComposerAreaProps, 'role'>;
@@ -41,6 +42,9 @@ export function AdvancedComposer({ sticky, pageType, setRefresh, currentModel, c
   const chat = useAppStore((s) => s.currentMessage);
   const setCurrentMessage = useAppStore((s) => s.setCurrentMessage);
   const [toolFinderOpen, setToolFinderOpen] = useState(false);
+  // The finder's addresses open it here as in the bottom composer, which advanced mode replaces.
+  const openToolFinder = useCallback(() => setToolFinderOpen(true), []);
+  useToolFinderHash(openToolFinder);
   if (!sticky) return null;
   if (generating) return <StopGeneratingButton />;
 

@@ -9,7 +9,7 @@ vi.mock('../conversation/submit/useChatSubmit', async () => (await import('./tes
 const { initTranslation } = await import('@app/i18n');
 const { useAppStore } = await import('@app/store');
 const { resetAppStore } = await import('@app/store/testing/storeTestKit');
-const { getDraft } = await import('../conversation');
+const { getDraft, upsertDraft } = await import('../conversation');
 const { EditView } = await import('./EditView');
 
 const textModel = { id: 1, model_name: 'gpt-x', enable_tool_calls: 1 };
@@ -101,15 +101,27 @@ describe('the settings row', () => {
   });
 
   it.each([
-    ['an ordinary chat with the image model', true, imageModel, true],
-    ['an ordinary chat with a text model', true, textModel, false],
-    ['an agent chat with the image model', false, imageModel, false],
-  ])('the chat settings button in %s: %s', (_name, dialogueType, model, shown) => {
+    ['an ordinary chat with the image model', true, imageModel, true, true],
+    ['an ordinary chat with a text model', true, textModel, true, false],
+    ['an agent chat with the image model', false, imageModel, false, false],
+  ])('in %s: chat settings %s, inside the image hint %s', (_name, dialogueType, model, shown, hinted) => {
     useAppStore.setState({ dialogueType });
     useAppStore.getState().setCurrentMessage(chat());
-    mount(model);
+    const { container } = mount(model);
     expect(document.getElementById('qv-model-settings') !== null).toBe(shown);
+    expect(container.querySelector('.qv-edit-image-settings #qv-model-settings') !== null).toBe(hinted);
     expect(document.getElementById('qv-model-selector')).toBeTruthy();
+  });
+
+  it('a model picked in the row goes through the composer\'s switch, which drops the draft\'s effort', () => {
+    const other = { id: 2, model_name: 'plain', model_label: 'Plain' };
+    useAppStore.setState({ modelList: [textModel, other] as never });
+    useAppStore.getState().setCurrentMessage(chat());
+    upsertDraft('c/chat-1', { content: '', effort: 'high', hard_thinking: true });
+    mount({ ...textModel, enable_effort: 1 });
+    fireEvent.click(document.getElementById('qv-model-selector')!);
+    fireEvent.click(screen.getByRole('option', { name: /Plain/ }));
+    expect(getDraft('c/chat-1')).toMatchObject({ effort: null, hard_thinking: false });
   });
 
   it('in an agent chat shows the agent\'s localised name and no skills controls', () => {

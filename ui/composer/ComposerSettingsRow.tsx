@@ -14,25 +14,31 @@ export interface ComposerSettingsRowProps {
   side: ComposerSideState;
   currentModel: ModelRecord | Record<string, never>;
   chatConfig: ChatConfig;
-  setCurrentModel?: (model: ModelRecord) => void;
   changeReasoningEffort: (level: string) => void;
 }
 
-/** Only the Gemini image preview model has settings of its own in the composer. */
+/** The Gemini image preview model's settings carry the hint shown when the composer switches to it. */
 export const hasImageSettings = (model: ModelRecord | Record<string, never>): boolean =>
   typeof model.model_name === 'string' && model.model_name.includes('gemini-3-pro-image-preview');
 
-function ModelArea({ p, imageSettings, narrowWidth }: { p: ComposerSettingsRowProps; imageSettings: boolean; narrowWidth?: boolean }) {
+function ChatSettings({ p }: { p: ComposerSettingsRowProps }) {
+  const popover = <ModelSettingsPopover chatConfig={p.chatConfig} setConfig={mergeIntoCurrentChat} currentModel={p.currentModel} />;
+  if (!hasImageSettings(p.currentModel)) return popover;
+  return (
+    <span className="qv-edit-image-settings" onClickCapture={p.side.hideImageSettingsHint}>
+      {p.side.imageSettingsHint && <span id="chat-image-gen-settings-tip" role="tooltip" className="qv-floating-tip qv-edit-hint">{p.t('main:imageGenSettingsTip')}</span>}
+      {popover}
+    </span>
+  );
+}
+
+/** The model, its effort and, in an ordinary chat, the chat's settings; nothing while the model is unknown. */
+function ModelArea({ p, agentChat }: { p: ComposerSettingsRowProps; agentChat: boolean }) {
   if (Object.keys(p.currentModel ?? {}).length === 0) return null;
   return (
-    <div id="qv-model-select" className={narrowWidth ? 'qv-edit-model qv-edit-model-agent guide_step3' : 'qv-edit-model guide_step3'}>
+    <div id="qv-model-select" className={agentChat ? 'qv-edit-model qv-edit-model-agent guide_step3' : 'qv-edit-model guide_step3'}>
       <ComposerModelRow currentModel={p.currentModel} chatConfig={p.chatConfig} setCurrentModel={p.side.handleModelChange} effortValue={p.side.effortValue} onEffortChange={p.changeReasoningEffort} />
-      {imageSettings && (
-        <span className="qv-edit-image-settings" onClickCapture={p.side.hideImageSettingsHint}>
-          {p.side.imageSettingsHint && <span id="chat-image-gen-settings-tip" role="tooltip" className="qv-floating-tip qv-edit-hint">{p.t('main:imageGenSettingsTip')}</span>}
-          <ModelSettingsPopover chatConfig={p.chatConfig} setConfig={mergeIntoCurrentChat} currentModel={p.currentModel} />
-        </span>
-      )}
+      {!agentChat && <ChatSettings p={p} />}
     </div>
   );
 }
@@ -78,7 +84,7 @@ export function ComposerSettingsRow(p: ComposerSettingsRowProps) {
         <div className="qv-edit-settings-left">
           <SkillsControls t={p.t} side={p.side} />
         </div>
-        <ModelArea p={p} imageSettings={hasImageSettings(p.currentModel)} />
+        <ModelArea p={p} agentChat={false} />
       </div>
     );
   }
@@ -91,7 +97,7 @@ export function ComposerSettingsRow(p: ComposerSettingsRowProps) {
       <div className="qv-edit-settings-right">
         <span className="qv-edit-model-name">{name ? String(name) : ''}</span>
         <span className="qv-edit-dot" aria-hidden="true">·</span>
-        <ModelArea p={p} imageSettings={false} narrowWidth />
+        <ModelArea p={p} agentChat />
       </div>
     </div>
   );
