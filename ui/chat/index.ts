@@ -20,6 +20,5 @@ export {
   type DirectGenerationJob,
 } from './message/mediaJobReaders';
 export { PendingMediaCard, type PendingMediaCardProps } from './message/PendingMediaCard';
-export { effortLevels } from './page/effortLevels';
 export { messageRowInputKeys, messageRowInputsEqual, type MessageRowInputKey } from './page/messageRowMemo';
 export { formatCount, memoryStatusWord, type MemoryStatusWord } from './page/usageCounts';

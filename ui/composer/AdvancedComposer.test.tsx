@@ -18,10 +18,10 @@ const model = { id: 3, model_name: 'gpt-x', provider: 'openai' };
 const user = (text: string): ChatMessage => ({ role: 'user', content: text });
 const chat = (messages: ChatMessage[]): ChatRecord => ({ uuid: 'c1', messages, chat_config: { tool_choice: 'auto', smart_tool_call: 1 } });
 
-function mount(props: { pageType?: boolean; setRefresh?: (on: boolean) => void } = {}) {
+function mount(props: { pageType?: boolean; setRefresh?: (on: boolean) => void; currentModel?: object } = {}) {
   return render(
     <MemoryRouter>
-      <AdvancedComposerArea role="user" content="" messageIndex={2} sticky pageType={props.pageType ?? false} setRefresh={props.setRefresh ?? (() => undefined)} modelList={[]} currentModel={model as never} chatConfig={{}} setCurrentModel={() => undefined} />
+      <AdvancedComposerArea role="user" content="" messageIndex={2} sticky pageType={props.pageType ?? false} setRefresh={props.setRefresh ?? (() => undefined)} modelList={[]} currentModel={(props.currentModel ?? model) as never} chatConfig={{}} setCurrentModel={() => undefined} />
     </MemoryRouter>,
   );
 }
@@ -90,10 +90,36 @@ describe('the generate button', () => {
   it.each([
     ['Mozilla/5.0 (Macintosh; Intel Mac OS X 14_0)', '⌘ Enter'],
     ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_0)', '⌘ Enter'],
-    ['Mozilla/5.0 (Windows NT 10.0; Win64; x64)', 'Ctrl+Enter'],
-    ['Mozilla/5.0 (X11; Linux x86_64)', 'Ctrl+Enter'],
+    ['Mozilla/5.0 (Windows NT 10.0; Win64; x64)', '⌃+Enter'],
+    ['Mozilla/5.0 (X11; Linux x86_64)', '⌃+Enter'],
   ])('the shortcut hint for %s reads %s', (agent, hint) => {
     expect(shortcutHintOf(agent)).toBe(hint);
+  });
+});
+
+describe('the bar', () => {
+  const toolModel = { ...model, enable_tool_calls: 1 };
+  const withTool = () => ({ ...chat([user('q')]), function: [7], function_list: [{ id: 7, name: 'weather', display_name: 'Weather' }] }) as ChatRecord;
+
+  it.each([
+    ['a model', toolModel, ['qv-generate', 'qv-model-selector', 'qv-more']],
+    ['an empty model record', {}, ['qv-generate', 'qv-more']],
+  ])('with %s: the tools above, then generate, model, switch and more in this order', (_name, currentModel, ids) => {
+    useAppStore.getState().setCurrentMessage(withTool());
+    const { container } = mount({ currentModel });
+    const controls = [...container.querySelectorAll('.qv-advanced-row [id]')].map((element) => element.id).filter((id) => id.startsWith('qv-'));
+    expect(controls).toEqual(ids);
+    const chips = document.getElementById('qv-tool-attach');
+    // Without a model the chat's tools are not offered at all.
+    if (Object.keys(currentModel).length === 0) expect(chips).toBeNull();
+    else expect(chips!.compareDocumentPosition(document.getElementById('qv-generate')!) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+  });
+
+  it('removes a tool from the chat through its chip', () => {
+    useAppStore.getState().setCurrentMessage(withTool());
+    mount({ currentModel: toolModel });
+    fireEvent.click(document.querySelector('#qv-tool-attach .qv-tool-chip-remove')!);
+    expect(useAppStore.getState().currentMessage).toMatchObject({ function: [], function_list: [] });
   });
 });
 

@@ -1,14 +1,16 @@
+import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Spinner } from '@app/components';
 import { isConcurrencyLimitReached } from '@app/limits';
 import { useAppStore } from '@app/store';
 import type { AdvancedComposerAreaProps } from './composerAreaProps';
-import { ComposerModelRow } from '../models';
+import { ComposerModelSelector } from '../models';
 import { useChatSubmit } from '../conversation';
-import { ToolChoiceSwitch } from '../tools';
+import { ChatToolsBar, ToolChoiceSwitch } from '../tools';
 import { AdvancedComposerMoreMenu } from './AdvancedComposerMoreMenu';
 import { changeToolChoice, generateFromAdvanced, shortcutHintOf, stopFromAdvanced } from './advancedComposerActions';
 import { pageComposerPorts } from './turnPorts';
+import { useToolFinderHash } from './useToolFinderHash';
 import './advancedComposer.css';
 
 export type AdvancedComposerProps = Omit<AdvancedComposerAreaProps, 'role'>;
@@ -38,23 +40,39 @@ export function AdvancedComposer({ sticky, pageType, setRefresh, currentModel, c
   const generating = useAppStore((s) => s.generating);
   const limitReached = useAppStore((s) => isConcurrencyLimitReached(s.concurrencyLimitStatus));
   const chat = useAppStore((s) => s.currentMessage);
+  const setCurrentMessage = useAppStore((s) => s.setCurrentMessage);
+  const [toolFinderOpen, setToolFinderOpen] = useState(false);
+  // The finder's addresses open it here as in the bottom composer, which advanced mode replaces.
+  const openToolFinder = useCallback(() => setToolFinderOpen(true), []);
+  useToolFinderHash(openToolFinder);
   if (!sticky) return null;
   if (generating) return <StopGeneratingButton />;
 
   const generate = () => generateFromAdvanced({ currentModel, pageType, setRefresh, limitReached, handleSubmit }, pageComposerPorts);
   const blockedTitle = limitReached ? t('concurrencyLimit.blockedTitle', { defaultValue: 'Concurrency limit reached' }) : undefined;
+  const hasModel = Object.keys(currentModel ?? {}).length > 0;
   return (
     <div className="qv-advanced-composer">
+      <ChatToolsBar
+        chatConfig={chatConfig}
+        currentModel={currentModel}
+        currentMessage={chat}
+        setCurrentMessage={setCurrentMessage}
+        isModalOpen={toolFinderOpen}
+        setIsModalOpen={setToolFinderOpen}
+      />
       <div className="qv-advanced-row">
         <button type="button" id="qv-generate" className="qv-button qv-button-primary qv-advanced-generate" disabled={limitReached} title={blockedTitle} onClick={generate}>
           {t('generateAnswer')}
           <span className="qv-advanced-shortcut">{shortcutHintOf(userAgent())}</span>
         </button>
+        {hasModel && (
+          <div className="qv-advanced-model">
+            <ComposerModelSelector currentModel={currentModel} setCurrentModel={setCurrentModel ?? (() => undefined)} />
+          </div>
+        )}
         <ToolChoiceSwitch currentModel={currentModel} chatConfig={chat?.chat_config} currentMessage={chat} onChangeToolChoice={(value) => changeToolChoice(value, pageComposerPorts)} />
         <AdvancedComposerMoreMenu />
-        <div className="qv-advanced-model">
-          <ComposerModelRow currentModel={currentModel} chatConfig={chatConfig} setCurrentModel={setCurrentModel} />
-        </div>
       </div>
     </div>
   );

@@ -60,7 +60,7 @@ describe('the more button', () => {
     mount();
     openMenu();
     expect(screen.queryByText('More features')).toBeNull();
-    expect(toast().status).toBe('warning');
+    expect(toast()).toEqual({ status: 'warning', message: 'An answer is being generated. Please wait until it finishes before doing this.' });
   });
 });
 

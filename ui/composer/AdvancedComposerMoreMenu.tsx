@@ -70,7 +70,7 @@ function MoreMenu() {
 
   const busy = () => {
     if (!useAppStore.getState().generating) return false;
-    showToast('warning', t('model:chatStatusMsg.busyOperation', { defaultValue: BUSY_DEFAULT }));
+    showToast('warning', t('main:chatStatusMsg.busyOperation', { defaultValue: BUSY_DEFAULT }));
     return true;
   };
 

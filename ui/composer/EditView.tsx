@@ -155,6 +155,7 @@ export function EditView(props: EditViewProps) {
     commitInlineEdit: (value) => turnOps().commitInlineEdit(value),
     stopFromComposer: () => turnOps().stopFromComposer(),
     retryAnswer: () => turnOps().retryAnswer(),
+    requestClearDraft: () => turnOps().requestClearDraft(),
   };
   const drafts = useComposerDrafts({
     sticky, messageIndex, draftKey, pathname, renderedChat: currentMessage ?? null, renderedGroup: messageGroup ?? null, content,

@@ -3,17 +3,18 @@ import { FloatingPortal } from '@floating-ui/react';
 import { useCallback, useLayoutEffect, useRef, type ChangeEvent, type ClipboardEvent, type CompositionEvent, type FocusEvent, type KeyboardEvent, type ReactNode } from 'react';
 import type { TFunction } from 'i18next';
 import type { ChatConfig } from '@app/records';
-import { CornerDownLeft, Mic, Plus, Square } from 'lucide-react';
-import { useHoverTooltip, PrimaryActionButton, RetryIcon } from '@app/components';
+import { BrushCleaning, CornerDownLeft, Mic, Plus, Square } from 'lucide-react';
+import { CancelEditButton, useHoverTooltip, PrimaryActionButton, RetryIcon } from '@app/components';
 import { useAppStore } from '@app/store';
-import { ComposerModelRow, type ModelRecord } from '../models';
+import type { ModelRecord } from '../models';
 import { AttachMenu } from './attachments/AttachMenu';
 import { AttachmentMounts } from './attachments/AttachmentMounts';
 import { documentExtensions, imageExtensions, videoExtensions } from './attachments/FileBoxModel';
 import type { ComposerAttachments } from './attachments/useComposerAttachments';
 import { ChatToolsBar, ToolChoiceSwitch, type DraftToolLists } from '../tools';
 import { composerCommandGlyph } from './workspaceConstants';
-import { AgentCapabilitiesDialog, AgentCapabilityButton } from './AgentCapabilitiesDialog';
+import { AgentCapabilitiesDialog } from './AgentCapabilitiesDialog';
+import { ComposerSettingsRow } from './ComposerSettingsRow';
 import { AttachmentTiles } from './AttachmentTiles';
 import { CameraDialog, RecordingDialog } from './attachments/CaptureDialogs';
 import type { MediaCaptures } from './attachments/useMediaCaptures';
@@ -236,12 +237,22 @@ function RightControls(p: FormProps) {
   );
 }
 
-/** The chat's tools as chips (with the finder they host) and the tool-choice switch. */
-function ToolsRow(p: FormProps) {
+/** The tool-choice switch, then the chat's tools as chips (with the finder they host). */
+function ToolsRow(p: FormProps & { clearShown: boolean }) {
   const chat = useAppStore((s) => s.currentMessage);
   const setCurrentMessage = useAppStore((s) => s.setCurrentMessage);
   return (
-    <>
+    <div className={p.clearShown ? 'qv-edit-tools qv-edit-tools-clear' : 'qv-edit-tools'}>
+      <ToolChoiceSwitch
+        currentModel={p.currentModel}
+        chatConfig={chat?.chat_config}
+        currentMessage={chat}
+        onChangeToolChoice={(value) => changeToolChoice(value, { getState: useAppStore.getState })}
+        smartToolCall={p.side.smartToolCall}
+        onSmartToolCallChange={p.side.changeSmartToolCall}
+        smartToolCallDisabled={p.side.smartToolCallLocked}
+        onSmartToolCallDisabledChange={p.side.setSmartToolCallLocked}
+      />
       <ChatToolsBar
         chatConfig={chat?.chat_config}
         currentModel={p.currentModel}
@@ -251,39 +262,29 @@ function ToolsRow(p: FormProps) {
         setIsModalOpen={p.setToolFinderOpen}
         writeDraft={p.writeToolDraft}
       />
-      <ToolChoiceSwitch
-        currentModel={p.currentModel}
-        chatConfig={chat?.chat_config}
-        currentMessage={chat}
-        onChangeToolChoice={(value) => changeToolChoice(value, { getState: useAppStore.getState })}
-        smartToolCall={p.side.smartToolCall}
-        onSmartToolCallChange={p.side.changeSmartToolCall}
-        onSmartToolCallDisabledChange={p.side.setSmartToolCallLocked}
-      />
-    </>
+    </div>
   );
 }
 
-function SettingsRow(p: FormProps) {
-  const model = p.currentModel as ModelRecord;
-  const hasModel = Object.keys(p.currentModel ?? {}).length > 0;
-  const imageModel = typeof model.model_name === 'string' && model.model_name.includes('gemini-3-pro-image-preview');
+/** Shown while the composer holds text and dictation is not starting or listening. */
+export const clearDraftShown = (hasContent: boolean, voiceListening: boolean, voiceConnecting: boolean): boolean =>
+  hasContent && !voiceListening && !voiceConnecting;
+
+function ClearDraftButton(p: FormProps) {
+  const generating = useAppStore((s) => s.generating);
+  const uploaded = useAppStore((s) => s.uploaded);
+  const label = p.t('main:editView.clearDraftButton');
   return (
-    <div className="qv-edit-settings">
-      <div className="qv-edit-settings-left">
-        <AgentCapabilitySlot {...p} />
-      </div>
-      {hasModel && (
-        <div id="qv-model-select" className="qv-edit-model guide_step3">
-          <ComposerModelRow currentModel={p.currentModel} chatConfig={p.chatConfig} setCurrentModel={p.setCurrentModel} onEffortChange={p.changeReasoningEffort} />
-          {imageModel && (
-            <span className="qv-edit-image-settings" onClickCapture={p.side.hideImageSettingsHint}>
-              {p.side.imageSettingsHint && <span id="chat-image-gen-settings-tip" role="tooltip" className="qv-floating-tip qv-edit-hint">{p.t('main:imageGenSettingsTip')}</span>}
-            </span>
-          )}
-        </div>
-      )}
-    </div>
+    <button
+      type="button"
+      className="qv-edit-clear"
+      title={label}
+      aria-label={label}
+      disabled={generating || p.isUploadingFiles || uploaded}
+      onClick={p.actions.requestClearDraft}
+    >
+      <BrushCleaning aria-hidden="true" data-icon="brushCleaning" />
+    </button>
   );
 }
 
@@ -305,20 +306,7 @@ function CaptureDialogMount(p: FormProps) {
   );
 }
 
-/** In an agent chat, the count of what the agent may use and its name. */
-function AgentCapabilitySlot(p: FormProps) {
-  const dialogueType = useAppStore((s) => s.dialogueType);
-  const agent = useAppStore((s) => s.showAgentObj) as { name?: unknown } | null;
-  if (dialogueType) return null;
-  return (
-    <>
-      <AgentCapabilityButton t={p.t} figures={p.side.agentFigures} capabilities={p.side} />
-      {agent?.name ? <span className="qv-edit-model-name">{String(agent.name)}</span> : null}
-    </>
-  );
-}
-
-function EditRoot(p: FormProps & { className: string; children: ReactNode }) {
+function EditRoot(p: FormProps & { className: string; clearButton?: ReactNode; children: ReactNode }) {
   const lift = p.sticky && p.collapse.lift > 0 ? { transform: `translateY(-${p.collapse.lift}px)` } : undefined;
   return (
     <div
@@ -331,6 +319,7 @@ function EditRoot(p: FormProps & { className: string; children: ReactNode }) {
       onTouchStartCapture={p.pressRoot}
       {...p.drops.handlers}
     >
+      {p.clearButton}
       <DropOverlay t={p.t} shown={p.drops.dragOver} />
       {p.children}
     </div>
@@ -355,6 +344,8 @@ function Tiles(p: FormProps) {
 
 /** The bottom composer: the full form, or one line on a narrow screen until it is pressed. */
 export function BottomComposer(p: FormProps) {
+  const hasContent = useAppStore((s) => s.chatInputHasContent);
+  const clearShown = clearDraftShown(hasContent, p.side.voiceListening, p.side.voiceConnecting);
   return (
     <div className="qv-edit">
       <Mounts {...p} />
@@ -364,7 +355,8 @@ export function BottomComposer(p: FormProps) {
           <ComposerTextArea {...p} />
         </EditRoot>
       ) : (
-        <EditRoot {...p} className="qv-edit-root qv-edit-root-sticky">
+        <EditRoot {...p} className="qv-edit-root qv-edit-root-sticky" clearButton={clearShown && <ClearDraftButton {...p} />}>
+          <ToolsRow {...p} clearShown={clearShown} />
           <Tiles {...p} />
           <ComposerTextArea {...p} />
           <div className="qv-edit-controls">
@@ -373,11 +365,10 @@ export function BottomComposer(p: FormProps) {
                 <AddToolButton {...p} />
                 <PlusMenu t={p.t} menu={p.side.menu} sources={{ ...captureSources(p), openFileBox: p.attachments.openFileBox, openFileChooser: p.attachments.openFileChooser, openDrivePicker: p.attachments.openDrivePicker }} />
               </div>
-              <ToolsRow {...p} />
             </div>
             <RightControls {...p} />
           </div>
-          <SettingsRow {...p} />
+          <ComposerSettingsRow t={p.t} side={p.side} currentModel={p.currentModel} chatConfig={p.chatConfig} changeReasoningEffort={p.changeReasoningEffort} />
         </EditRoot>
       )}
       <AgentCapabilitiesDialog t={p.t} figures={p.side.agentFigures} capabilities={p.side} />
@@ -418,9 +409,7 @@ export function InlineEditor(p: FormProps) {
             <div className="qv-edit-left">{toolbar && p.role === 'user' && <InlineAttachMenu {...p} />}</div>
             {toolbar && p.role === 'user' && (
               <div className="qv-edit-right">
-                <button type="button" className="qv-button qv-edit-action" title={p.t('main:msgBtns.cancel')} disabled={blank} onClick={p.cancelEdit}>
-                  {p.t('main:msgBtns.cancel')}
-                </button>
+                <CancelEditButton title={p.t('main:msgBtns.cancel')} disabled={blank} setIsEdit={(editing) => !editing && p.cancelEdit()} />
                 <PrimaryActionButton title={p.t('main:msgBtns.send')} showIcon={false} disabled={blank} onClick={p.sendAndCloseEditor} />
               </div>
             )}

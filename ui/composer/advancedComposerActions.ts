@@ -13,7 +13,7 @@ export const STOP_REASON = 'stop-generating-button';
 
 /** The send shortcut of the inline editors as the hint names it; Apple systems use the command key. */
 export function shortcutHintOf(userAgent: string): string {
-  return /Mac|iPod|iPhone|iPad/.test(userAgent) ? '⌘ Enter' : 'Ctrl+Enter';
+  return /Mac|iPod|iPhone|iPad/.test(userAgent) ? '⌘ Enter' : '⌃+Enter';
 }
 
 export interface AdvancedGenerateInput {

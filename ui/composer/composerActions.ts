@@ -1,6 +1,8 @@
 import type { TFunction } from 'i18next';
 import type { ChatMessage, ChatRecord } from '@app/records';
+import { useAppStore } from '@app/store';
 import { removeDraft, upsertDraft } from '../conversation';
+import { requestClearDraft as requestClear } from './composerClear';
 import type { AttachmentItem, ComposerContent } from './composerContent';
 import { retryAnswer as retryTurn, type RetryModel } from './composerRetry';
 import { restoredDraftFields, stopFromComposer as stopTurn, type RestoredComposerInput } from './composerStop';
@@ -102,7 +104,14 @@ export function composerActions(ctx: ComposerActionContext, ports: ComposerPorts
     );
   };
 
-  return { sendComposerMessage, commitInlineEdit, stopFromComposer, retryAnswer };
+  const requestClearDraft = (): void => {
+    requestClear(
+      { sticky: ctx.sticky, draftKey: ctx.draftKey, uploading: ctx.uploading, setWorking: ctx.setWorking, setInputText: ctx.setInputText, setTiles: ctx.setTiles },
+      { getState: useAppStore.getState, upsertDraft },
+    );
+  };
+
+  return { sendComposerMessage, commitInlineEdit, stopFromComposer, retryAnswer, requestClearDraft };
 }
 
 export type ComposerActions = ReturnType<typeof composerActions>;

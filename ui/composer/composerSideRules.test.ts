@@ -89,6 +89,17 @@ describe('agent figures', () => {
     expect(figures.skillMeta).toEqual({ s1: { name: 'One' } });
   });
 
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['the declared list, by id, uuid or skill_uuid, first of duplicates', { skills_meta: [{ id: 's1', name: 'One' }, { uuid: 's2' }, { skill_uuid: ' s3 ' }, { id: 's1', name: 'again' }, { name: 'no id' }] },
+      { s1: { id: 's1', name: 'One' }, s2: { uuid: 's2' }, s3: { skill_uuid: ' s3 ' } }],
+    ['an object already keyed', { skills_meta: { s1: { name: 'One' } } }, { s1: { name: 'One' } }],
+    ['the older list when skills_meta is neither', { skills_meta: 'x', skills_list_meta: [{ id: 'k' }] }, { k: { id: 'k' } }],
+    ['an empty declared list, not the older one', { skills_meta: [], skills_list_meta: [{ id: 'k' }] }, {}],
+    ['none at all', {}, {}],
+  ])('skill metadata: %s', (_name, fields, meta) => {
+    expect(agentFigures(fields, { chat: chat(), enabledIds: {}, customSkills: [] }).skillMeta).toEqual(meta);
+  });
+
   it('an agent with skills off brings only the task skills; unreadable skill text is none', () => {
     const figures = agentFigures({ skills_list: '[oops', enable_skills: 0 }, { chat: chat(), enabledIds: { u1: ['x'] }, customSkills: [] });
     expect([figures.agentSkills, figures.skillsInForce]).toEqual([[], ['x']]);

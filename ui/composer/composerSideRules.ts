@@ -137,6 +137,22 @@ export interface AgentFigures {
   skillMeta: Record<string, unknown>;
 }
 
+/**
+ * The skill records an agent delivers, by skill id: the list the agent record
+ * declares (each keyed by its `id`, `uuid` or `skill_uuid`), or an object
+ * already keyed; none for anything else.
+ */
+export function skillMetaById(value: unknown): Record<string, unknown> | undefined {
+  if (isRecord(value)) return value;
+  if (!Array.isArray(value)) return undefined;
+  const byId: Record<string, unknown> = {};
+  for (const entry of value) {
+    const id = skillId(entry);
+    if (id && !Object.hasOwn(byId, id)) byId[id] = entry;
+  }
+  return byId;
+}
+
 const CHAT_SKILL_FIELDS = ['skills_uuids', 'skillsUuids', 'skills_list', 'skillsList'] as const;
 
 export function agentFigures(agent: unknown, view: Pick<SkillsView, 'chat' | 'enabledIds' | 'customSkills'>): AgentFigures {
@@ -162,7 +178,7 @@ export function agentFigures(agent: unknown, view: Pick<SkillsView, 'chat' | 'en
   const customIds = new Set(view.customSkills.map(skillId).filter(Boolean));
   const taskSkills = chatSkills.filter((id) => !agentSkills.includes(id) && (customIds.size === 0 || customIds.has(id)));
   const skillsInForce = [...new Set([...(agentSkillsOn ? agentSkills : []), ...taskSkills])];
-  const meta = isRecord(record.skills_meta) ? record.skills_meta : isRecord(record.skills_list_meta) ? record.skills_list_meta : {};
+  const meta = skillMetaById(record.skills_meta) ?? skillMetaById(record.skills_list_meta) ?? {};
   return {
     agentTools, agentServers, taskTools, taskServers,
     toolTotal: agentTools.length + agentServers.length + taskTools.length + taskServers.length,

@@ -130,7 +130,7 @@ describe('tool lists into the route\'s draft', () => {
   });
 });
 
-describe('skills and handed-over files', () => {
+describe('skills', () => {
   it('"global" in an agent chat only opens the dock\'s skills tab', () => {
     useAppStore.getState().setCurrentMessage(chat({ is_agent_chat: true }));
     const setMode = vi.spyOn(useAppStore.getState(), 'setChatSkillsModeForUuid');
@@ -139,15 +139,6 @@ describe('skills and handed-over files', () => {
     act(() => result.current.selectSkillsScope('global'));
     expect(setMode).not.toHaveBeenCalled();
     expect(useAppStore.getState()).toMatchObject({ sidebarOpen: true, rightDockTab: 'skills' });
-  });
-
-  it('attaches pending files once and clears them', () => {
-    const attach = vi.fn();
-    mountHook({ attachFileBoxFiles: attach });
-    act(() => useAppStore.getState().emitAttachFiles([{ url: 'a.png' }]));
-    expect(attach).toHaveBeenCalledTimes(1);
-    expect(attach).toHaveBeenCalledWith([{ url: 'a.png' }]);
-    expect(useAppStore.getState().pendingAttachFiles).toBeNull();
   });
 });
 

@@ -25,8 +25,6 @@ export interface ComposerSideInput {
   /** A send pending, an answer generating or files uploading. */
   blocked: boolean;
   openToolFinder: () => void;
-  /** Attaches files handed over by the studio dock; without it they stay pending. */
-  attachFileBoxFiles?: (files: unknown[]) => void;
   t: Translate;
 }
 
@@ -57,7 +55,6 @@ export function useComposerSideState(input: ComposerSideInput) {
   const customSkills = useAppStore((s) => s.customSkills);
   const modes = useAppStore((s) => s.chatSkillsModeByUuid);
   const enabledIds = useAppStore((s) => s.chatEnabledSkillIdsByUuid);
-  const pendingAttachFiles = useAppStore((s) => s.pendingAttachFiles);
 
   // ── model switch ──
   const [imageSettingsHint, setImageSettingsHint] = useState(false);
@@ -139,12 +136,6 @@ export function useComposerSideState(input: ComposerSideInput) {
     if (!(isAgentChat(chat) && mode !== 'chat') && uuid && mode !== skillsModeOf({ chat, modes: state.chatSkillsModeByUuid })) state.setChatSkillsModeForUuid(uuid, mode);
     state.openRightDock('skills');
   };
-  useEffect(() => {
-    const attach = latest.current.attachFileBoxFiles;
-    if (!sticky || !attach || !Array.isArray(pendingAttachFiles) || pendingAttachFiles.length === 0) return;
-    attach(pendingAttachFiles);
-    useAppStore.getState().clearPendingAttachFiles();
-  }, [sticky, pendingAttachFiles]);
 
   // ── agent capabilities ──
   const figures = useMemo(() => agentFigures(showAgentObj, { chat: currentMessage, enabledIds, customSkills }), [showAgentObj, currentMessage, enabledIds, customSkills]);

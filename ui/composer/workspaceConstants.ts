@@ -1,4 +1,4 @@
-/** Wait, and longest wait, of the composer's debounced copy of its text. */
+/** Wait, and longest wait, of the composer's debounced partial voice transcript. */
 export const composerInputDebounceMs = 150;
 
 /** Dictation stops when no new transcript arrived for this long. */

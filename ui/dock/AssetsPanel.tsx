@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Download, ListChecks, LogOut, Sparkles, Trash2, Upload } from 'lucide-react';
-import { ConfirmDeleteDialog, Spinner, DockPager } from '@app/components';
+import { ConfirmDeleteDialog, Spinner, DockPager, dockActionButtonClass } from '@app/components';
 import { useAppStore, type AssetsScopeFilter, type AssetsStarFilter } from '@app/store';
 import { AssetTile } from './AssetTile';
 import { emptySelection, selectPage, toggleSelected, type AssetSelection } from './assetBulkActions';
@@ -118,7 +118,7 @@ export function AssetsPanel() {
       </header>
       {!bulk && (
         <div className="qv-assets-buttons">
-          <button type="button" className="qv-button" disabled={actions.uploading} onClick={() => picker.current?.click()}>
+          <button type="button" className={dockActionButtonClass} disabled={actions.uploading} onClick={() => picker.current?.click()}>
             <Upload aria-hidden="true" />
             {actions.uploading ? t('assetsPanel.buttons.uploading') : t('assetsPanel.buttons.upload')}
           </button>
@@ -145,12 +145,12 @@ export function AssetsPanel() {
       <div className="qv-assets-tip">
         <p>{bulk ? t('assetsPanel.tips.bulkPrefix') : t('assetsPanel.tips.normal')}</p>
         {bulk ? (
-          <button type="button" className="qv-button" onClick={() => store().setAssetsBulkMode(false)}>
+          <button type="button" className={dockActionButtonClass} onClick={() => store().setAssetsBulkMode(false)}>
             <LogOut aria-hidden="true" />
             {t('assetsPanel.buttons.exitBulkMode')}
           </button>
         ) : (
-          <button type="button" className="qv-button" onClick={() => store().setAssetsBulkMode(true)}>
+          <button type="button" className={dockActionButtonClass} onClick={() => store().setAssetsBulkMode(true)}>
             <ListChecks aria-hidden="true" />
             {t('assetsPanel.buttons.batchMode')}
           </button>
@@ -167,7 +167,7 @@ export function AssetsPanel() {
           <span className="qv-dock-spacer" />
           <button
             type="button"
-            className="qv-button"
+            className={dockActionButtonClass}
             disabled={count === 0 || actions.downloading}
             aria-label={actions.downloading ? t('assetsPanel.buttons.downloading') : undefined}
             onClick={() => void actions.downloadSelected()}
@@ -177,7 +177,7 @@ export function AssetsPanel() {
           </button>
           <button
             type="button"
-            className="qv-button qv-assets-danger"
+            className={`${dockActionButtonClass} qv-assets-danger`}
             disabled={count === 0 || actions.bulkDeleting}
             aria-label={actions.bulkDeleting ? t('assetsPanel.buttons.deleting') : undefined}
             onClick={() => setPending({ kind: 'many' })}

@@ -6,10 +6,8 @@ import { getModelInfo } from '@app/requests';
 import type { ServiceReply } from '@app/service';
 import { cachedUid } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
-import { SettingsModelSelector, isModelFlagSet, modelPickerLabel, type ModelRecord } from '../../models';
+import { SettingsModelSelector, effortLevels, isModelFlagSet, modelPickerLabel, type ModelRecord } from '../../models';
 import { loadDefaultChatSettings, pickerChatConfig, storeDefaultChatConfig } from './defaultChatSettings';
-
-const EFFORTS = ['instant', 'low', 'medium', 'high'] as const;
 
 export interface DefaultModelPickerProps {
   setIsModalOpen: (open: boolean) => void;
@@ -117,7 +115,7 @@ export function DefaultModelPicker({ setIsModalOpen, loading, setLoading }: Defa
           <span className="qv-default-model-caption">{t('model:toggle.effort_label')}</span>
           <SegmentedChoice
             label={t('model:toggle.effort_label')}
-            options={EFFORTS}
+            options={effortLevels}
             value={effort}
             onChoose={(option) => build(currentModel, option)}
             optionLabel={(option) => t(`model:toggle.effort_levels.${option}`)}

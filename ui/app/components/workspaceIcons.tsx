@@ -46,9 +46,8 @@ export function JsonFileIcon(props: SvgProps) {
         d="M14 2H6a2 2 0 0 0-2 2v16a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2V8z M14 2v6h6"
         fill="none" stroke="currentColor" strokeWidth={2} strokeLinecap="round" strokeLinejoin="round"
       />
-      <text x="12" y="17.5" textAnchor="middle" fontSize="6" fontWeight="700" fill="currentColor" fontFamily="system-ui, sans-serif">
-        JSON
-      </text>
+      {/* The letters as strokes, so the icon adds no text to the entry's label. */}
+      <path d="M7 13.5V18.5H4V17 M11 13.5H8V16H11V18.5H8 M12 13.5H15V18.5H12Z M16 18.5V13.5L19 18.5V13.5" fill="none" stroke="currentColor" strokeWidth={1} strokeLinejoin="round" />
     </svg>
   );
 }

@@ -56,6 +56,17 @@ describe('the status line of the live answer', () => {
     expect(document.querySelector('.qv-message-box') === null).toBe(content === '');
   });
 
+  it('follows the message box at once, before the usage of the answer', () => {
+    const chat = chatWith([{ role: 'user', content: 'q', id: 'm1' } as never, { role: 'assistant', content: 'Hello' }], {
+      session_debug: { completions: { m1: [{ input_tokens: 5, attempts: [] }] } },
+    } as never);
+    setChat(chat, { generatingByUuid: { c1: true }, sessionDebugEnabled: 1 });
+    view({ messageIndex: 1, content: 'Hello' });
+    const box = document.querySelector('.qv-message-box')!;
+    expect(box.nextElementSibling).toBe(document.querySelector('.qv-message-status'));
+    expect(box.nextElementSibling!.nextElementSibling).toBe(screen.getByTestId('completion-usage'));
+  });
+
   it('is hidden while a generated image has no address yet', () => {
     const chat = chatWith([{ role: 'user', content: 'q' }], { chat_config: { direct_tool_call: { operation: 'image_generation' } } as never });
     setChat(chat, { generatingByUuid: { c1: true } });

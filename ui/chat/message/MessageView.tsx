@@ -255,9 +255,9 @@ function MessageViewFrame(props: MessageViewProps) {
           {body()}
         </div>
       )}
-      <CompletionUsagePanel role={role} messageIndex={messageIndex} current={current} />
       {userActions}
       {showStatus && <MessageStatusLine text={t(statusKey)} slowText={statusKey === 'chatStatusMsg.invoking' ? slowText : ''} />}
+      <CompletionUsagePanel role={role} messageIndex={messageIndex} current={current} />
       {hasCurrent && (
         <div className="qv-version-row">
           {busy ? (

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { renderHook } from '@testing-library/react';
 import { createAppStore, useAppStore } from '@app/store';
-import { artifactKey, followArtifactInViewer } from './artifactViewer';
+import { artifactKey } from '../../conversation';
+import { followArtifactInViewer } from './artifactViewer';
 import type { ArtifactBlock } from './messageBlockTypes';
 import { useMessageBlocks, type MessageBlocksInput } from './useMessageBlocks';
 

@@ -1,22 +1,9 @@
 import { isRecord } from '@app/lib';
 import { useAppStore, type AppStore } from '@app/store';
+import { artifactKey } from '../../conversation';
 import type { ArtifactBlock, MessageBlock, ViewedArtifact } from './messageBlockTypes';
 
 const part = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
-
-/**
- * Names one artifact of one answer version of one row of one chat, as
- * "chat::row::answer::language::identifier::artifact:index"; without an
- * identifier the last part is "artifact:index". Two blocks with equal keys
- * are the same artifact, however much of its body has arrived.
- */
-export function artifactKey(block: unknown): string {
-  if (!isRecord(block)) return '';
-  const index = part(block.artifactIndex ?? block.blockIndex);
-  const name = part(block.identifier) || part(block.id);
-  const last = name ? `${name}::artifact:${index}` : `artifact:${index}`;
-  return [block.chatUuid, block.messageIndex, block.current, block.language].map(part).concat(last).join('::');
-}
 
 export interface ArtifactRow {
   messageIndex: number;

@@ -24,6 +24,7 @@ import { SessionUsageStrip } from './SessionUsageStrip';
 import { RemoteDesktopWindow } from './desktop/RemoteDesktopWindow';
 import { useRemoteDesktopWatch } from './desktop/useRemoteDesktopWatch';
 import { chatPageServices } from './pageServices';
+import { useAgentChatFactory } from './useAgentChatFactory';
 import type { Agent } from '../../agents';
 import { ScrollToBottomButton, ScrollToTopButton } from './ScrollButtons';
 import { TargetFolderBanner } from './TargetFolderBanner';
@@ -110,7 +111,8 @@ export function ChatPageMain() {
     setTitle,
     scrollAfterLoad,
   };
-  const services = useMemo(() => ({ ...chatPageServices, newTaskChat }), [newTaskChat]);
+  const newAgentChat = useAgentChatFactory();
+  const services = useMemo(() => ({ ...chatPageServices, newTaskChat, newAgentChat }), [newTaskChat, newAgentChat]);
   const ctx = useChatPageContext({
     values,
     path: pathname,

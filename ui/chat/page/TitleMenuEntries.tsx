@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ClockPlus, Copy, FileOutput, FolderMinus, FolderPlus, Loader2, Pencil, Star, StarOff } from 'lucide-react';
-import { ConfirmDeleteDialog, PopModal, TrashIcon } from '@app/components';
+import { ClockPlus, Copy, FolderMinus, FolderPlus, Loader2, Pencil, Star, StarOff } from 'lucide-react';
+import { ConfirmDeleteDialog, JsonFileIcon, PopModal, TrashIcon } from '@app/components';
 import type { ChatRecord } from '@app/records';
 import {
   cloneChat,
@@ -150,7 +150,7 @@ export function ExportChatButton({ ctx }: { ctx: TitleMenuContext }) {
   return (
     <>
       <MenuEntry
-        icon={<FileOutput aria-hidden="true" />}
+        icon={<JsonFileIcon />}
         label={t('model:chatTitle.derive')}
         onClick={() => {
           if (!refuseWhileGenerating(ctx.translate)) setOpen(true);

@@ -8,6 +8,7 @@ import { getAgent } from '../../agents';
 import { recognizeWeeklyLimit } from '@app/limits';
 import { playStoredChat } from './playback/storedChatPlayback';
 import { resumeRunningAnswer, type ResumeServices } from './resume/answerResume';
+import { newAgentChatForUser } from './useAgentChatFactory';
 
 const resumeServices: ResumeServices = {
   resumeChatCompletionStream: (taskId, signal) => resumeChatCompletionStream(taskId, signal),
@@ -44,6 +45,7 @@ export const chatPageServices: PageServices = {
   },
   readLandingHandOff: () => ({ draft: readCache(STORAGE_KEYS.homePageChatInfo), at: readCache(STORAGE_KEYS.homePageChatInfoData) }),
   newTaskChat: () => newTaskChatForFolder(),
+  newAgentChat: newAgentChatForUser,
   userId: () => {
     const uid = cachedUid();
     return uid === undefined ? '' : String(uid);

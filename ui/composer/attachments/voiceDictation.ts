@@ -1,9 +1,10 @@
 import { isRecord } from '@app/lib';
 import {
   AUDIO_QUEUE_LIMIT, CLOSE_WAIT_MS, CONNECT_TIMEOUT_MS, DICTATION_FRAME_SAMPLES, DICTATION_SAMPLE_RATE, FIRST_START_RETRY_MS, MAX_RECONNECTS,
-  audioFrame, bytesToBase64, dictatedText, dictationIdleStopMs, floatToPcm16, mergeCommittedTranscript, partialTranscriptDebounceMs,
+  audioFrame, bytesToBase64, dictatedText, floatToPcm16, mergeCommittedTranscript,
   joinPartialTranscript, pcm16Bytes, resampleByAveraging, speechSocketUrl,
 } from './dictationFormat';
+import { composerInputDebounceMs, voiceInputSilenceTimeoutMs } from '../workspaceConstants';
 
 export * from './dictationFormat';
 
@@ -488,7 +489,7 @@ export class VoiceDictation {
 
   // ── texts ──
   private restartIdleTimer() {
-    this.later('idle', dictationIdleStopMs, () => {
+    this.later('idle', voiceInputSilenceTimeoutMs, () => {
       if (this.snapshot.listening) this.stopDictation();
     });
   }
@@ -497,7 +498,7 @@ export class VoiceDictation {
   private showPartial(text: string) {
     this.pendingPartial = text;
     if (this.timers.has('partial')) return;
-    this.later('partial', partialTranscriptDebounceMs, () => this.update({ shownPartial: this.pendingPartial }));
+    this.later('partial', composerInputDebounceMs, () => this.update({ shownPartial: this.pendingPartial }));
   }
 
   private clearPartial() {

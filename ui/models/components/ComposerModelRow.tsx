@@ -1,7 +1,6 @@
 import { effortLabel, normalizeEffort, isModelFlagSet, type ChatConfig, type ModelRecord } from '@app/records';
 import { useAppStore } from '@app/store';
 import { ComposerModelSelector } from './ComposerModelSelector';
-import { ModelSettingsPopover } from './ModelSettingsPopover';
 import { ReasoningEffortPopover } from './ReasoningEffortPopover';
 
 /** The composer's way of applying a settings patch: merged into the current chat's configuration. */
@@ -40,12 +39,14 @@ export interface ComposerModelRowProps {
   setCurrentModel?: (model: ModelRecord) => void;
   /** Opens the model list below the button. */
   up?: boolean;
+  /** The effort shown; without it the configuration's own level. */
+  effortValue?: string;
   /** Takes an effort pick; without it the pick is merged into the current chat. */
   onEffortChange?: (level: string) => void;
 }
 
-/** The model controls of a composer: the model, its reasoning effort and the chat's settings. */
-export function ComposerModelRow({ currentModel, chatConfig, setCurrentModel, up, onEffortChange }: ComposerModelRowProps) {
+/** The model controls of a composer: the model and, where the model offers it, its reasoning effort. */
+export function ComposerModelRow({ currentModel, chatConfig, setCurrentModel, up, effortValue, onEffortChange }: ComposerModelRowProps) {
   const generating = useAppStore((s) => s.generating);
   const model = currentModel as ModelRecord;
   return (
@@ -53,12 +54,11 @@ export function ComposerModelRow({ currentModel, chatConfig, setCurrentModel, up
       <ComposerModelSelector currentModel={currentModel} setCurrentModel={setCurrentModel ?? (() => undefined)} up={up} />
       {isModelFlagSet(model.enable_effort) && (
         <ReasoningEffortPopover
-          value={effortLabel(chatConfig)}
+          value={effortValue ?? effortLabel(chatConfig)}
           disabled={generating}
           onSelect={(level) => (onEffortChange ? onEffortChange(level) : replaceCurrentChatConfig((config) => configWithEffort(config, level)))}
         />
       )}
-      <ModelSettingsPopover chatConfig={chatConfig} setConfig={mergeIntoCurrentChat} currentModel={currentModel} />
     </div>
   );
 }

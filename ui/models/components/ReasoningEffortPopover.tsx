@@ -2,16 +2,12 @@ import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Icon } from '@app/components';
 import { useOutsidePress } from '../hooks/useOutsidePress';
+import { effortLevels } from '../effortLevels';
 import './modelControls.css';
 
 export type EffortChoice = 'instant' | 'low' | 'medium' | 'high';
 
-export const EFFORT_CHOICES: readonly { level: EffortChoice; icon: string }[] = [
-  { level: 'instant', icon: 'zap' },
-  { level: 'low', icon: 'brainCircuit' },
-  { level: 'medium', icon: 'brainCircuit' },
-  { level: 'high', icon: 'brainCircuit' },
-];
+export const EFFORT_CHOICES: readonly { level: EffortChoice; icon: string }[] = effortLevels.map((level) => ({ level, icon: level === 'instant' ? 'zap' : 'brainCircuit' }));
 
 export interface ReasoningEffortPopoverProps {
   value?: string | null;

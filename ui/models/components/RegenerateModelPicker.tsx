@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type SyntheticEvent } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Icon, PopModal, useEscapeClose } from '@app/components';
+import { PopModal, RegenerateIcon, useEscapeClose } from '@app/components';
 import { effortLabel, modelDisplayName, isModelFlagSet, type ModelRecord } from '@app/records';
 import { cachedUid, hasPaidPlan } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
@@ -97,7 +97,7 @@ export function RegenerateModelPicker({ title, onClick, onBeforeClick, modelList
   return (
     <>
       <button type="button" className="qv-icon-action" title={title} aria-label={title} onClick={press}>
-        <Icon name="refresh" aria-hidden="true" />
+        <RegenerateIcon />
       </button>
       {open && (
         <PopModal id={LAYER_ID} title={heading} showFooter={false} setIsModalOpen={(next) => !next && close()} className="qv-regenerate-picker">

@@ -1,7 +1,5 @@
 import { isRecord, type PlainRecord } from '@app/lib';
 import { chatConfigEffort, cleanChatConfig, isAgentChat, makeChatAnonymous, parseIdList, uniqueIds, chatConfigOrDefault, type AgentLike, type ChatConfig, type ChatRecord } from '@app/records';
-import { newAgentChat } from '@app/store';
-import { signedInUid } from '@app/session';
 import { mergeDraftFlags } from '../../../conversation';
 import { applyLoadedChat } from './applyLoadedChat';
 import { effectiveTargetFolderId } from './newChatFolder';
@@ -11,7 +9,6 @@ import { NEW_CHAT_ID } from './routeValues';
 /** A landing draft older than this is not carried into the new chat. */
 export const LANDING_HAND_OFF_TTL_MS = 7_200_000;
 export const NEW_CHAT_DRAFT_KEY = 'c/newchat';
-export const AGENT_CHAT_TITLE = 'New Agent Chat';
 
 const DRAFT_SWITCHES = ['enable_spawn_task_conversation', 'enable_memory', 'enable_virtual_user_home'] as const;
 
@@ -113,7 +110,7 @@ export function seedNewChat(ctx: ChatPageContext): void {
   if (state.agentModel) {
     state.setTemporarilyMessages(null);
     state.setMessageGroup(null);
-    chat = { ...newAgentChat(AGENT_CHAT_TITLE, state.agentModel as AgentLike), user_id: signedInUid(), is_agent_chat: true };
+    chat = ctx.services.newAgentChat(state.agentModel as AgentLike);
   } else if (state.temporarilyMessages) {
     const handed = state.temporarilyMessages;
     applyLoadedChat(inFolder(handed, targetFolderFor(ctx)), ctx);

@@ -1,4 +1,4 @@
-import type { ChatConfig, ChatRecord } from '@app/records';
+import type { AgentLike, ChatConfig, ChatRecord } from '@app/records';
 import type { useAppStore, ToastStatus } from '@app/store';
 import type { ModelRecord } from '../../../models';
 import type { ChatInputDraft, RunningTaskCount } from '../../../conversation';
@@ -71,6 +71,8 @@ export interface PageServices {
   readLandingHandOff(): { draft: unknown; at: unknown };
   /** A new task chat for the signed-in user; none when nobody is signed in. */
   newTaskChat(): ChatRecord | undefined;
+  /** A new chat with the agent for the signed-in user; none when nobody is signed in. */
+  newAgentChat(agent: AgentLike): ChatRecord | undefined;
   /** The signed-in user's id as text, "" when none. */
   userId(): string;
   now(): number;

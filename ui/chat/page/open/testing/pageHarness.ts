@@ -6,6 +6,7 @@ import type { MessageListCopy } from '../../useChatPageScroll';
 import type { ChatPageContext, PageRoute, PageServices, PageView } from '../pageContext';
 import { chatRouteValues } from '../routeValues';
 import { createPageResumes } from '../../resume/answerResume';
+import { newAgentChatForUser } from '../../useAgentChatFactory';
 
 /** What the page's view shows after the steps ran, with the order of its changes. */
 export interface ViewRecord {
@@ -81,6 +82,7 @@ export function pageHarness(pathname = '/c/newchat'): Harness {
     readPlayback: vi.fn(() => ''),
     readLandingHandOff: vi.fn(() => ({ draft: '', at: '' })),
     newTaskChat: vi.fn(() => undefined),
+    newAgentChat: vi.fn(newAgentChatForUser),
     userId: vi.fn(() => '7'),
     now: vi.fn(() => Date.now()),
   } as unknown as Harness['services'];
