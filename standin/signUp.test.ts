@@ -41,7 +41,8 @@ async function resetCodeOf(email: string): Promise<string> {
 describe('registration and confirmation', () => {
   it('registers an unconfirmed user, mails a code, and signs the user in once the code comes back', async () => {
     const registered = await register();
-    expect(registered).toEqual({ succ: true, access_token: expect.any(String), refresh_token: expect.any(String) });
+    const newUser = { uid: expect.any(String), username: 'new', email: NEW.email, is_new_user_guide_passed: 0 };
+    expect(registered).toEqual({ succ: true, access_token: expect.any(String), refresh_token: expect.any(String), user: newUser });
     expect(await login(NEW.email, NEW.password)).toMatchObject({ succ: false, error_type: 1 });
 
     const { registration } = await mailOf(NEW.email.toUpperCase());
@@ -50,7 +51,8 @@ describe('registration and confirmation', () => {
     expect(await post('user/auth_regcode', { regcode: registration!.code })).toEqual({ succ: true });
 
     const signedIn = await login(NEW.email, NEW.password);
-    expect(signedIn).toMatchObject({ succ: 1, user: { email: NEW.email, uid: expect.any(String) } });
+    expect(signedIn).toMatchObject({ succ: 1, user: newUser });
+    expect(signedIn.user.uid).toBe(registered.user.uid);
     expect(signedIn.user.uid).not.toBe('1001');
     // The code is spent, and a second registration of the address is refused.
     expect((await post('user/auth_regcode', { regcode: registration!.code })).succ).toBe(false);

@@ -9,7 +9,7 @@ import { fixture } from './fixtures.mjs';
  * A user: `password` is null for an account made through Google, which has
  * none; `confirmed` turns on when the mailed registration code comes back;
  * `deactivated` is set by the user's own request and bars every sign-in.
- * @typedef {{ uid: string, email: string, password: string | null, name: string, confirmed: boolean, deactivated: boolean }} User
+ * @typedef {{ uid: string, email: string, password: string | null, name: string, photo_url?: string, confirmed: boolean, deactivated: boolean }} User
  * @typedef {{ method: string, path: string, query: Record<string, string>, body: any, auth: string | undefined }} LoggedCall
  * @typedef {{ name: string, initialState: () => unknown }} StatefulFamily
  */

@@ -3,18 +3,31 @@ import { sendFailure, sendJson } from '../http.mjs';
 import { defineFamily } from '../registry.mjs';
 import { passwordMatches } from '../state.mjs';
 
-/** @param {import('../state.mjs').User} user */
-export const publicUser = (user) => ({ uid: user.uid, email: user.email, name: user.name });
+/**
+ * The user record of the replies that sign a user in, with the fields the
+ * pages read: the name as `username`, the picture only when the user has
+ * one, and how the onboarding guide ended (0 while it has not).
+ * @param {import('../state.mjs').StandinState} standin @param {import('../state.mjs').User} user
+ */
+export function publicUser(standin, user) {
+  const notices = /** @type {{ guideStatus: Map<string, number> } | undefined} */ (standin.families.get('notices'));
+  return {
+    uid: user.uid,
+    username: user.name,
+    email: user.email,
+    ...(user.photo_url ? { photo_url: user.photo_url } : {}),
+    is_new_user_guide_passed: notices?.guideStatus.get(user.uid) ?? 0,
+  };
+}
 
 /**
  * The reply of an accepted sign-in, with new tokens for the user; the service
  * marks an accepted sign-in with the number 1.
- * @param {{ issueTokens: (uid: import('../state.mjs').User['uid']) => { access: string, refresh: string } }} standin
- * @param {import('../state.mjs').User} user
+ * @param {import('../state.mjs').StandinState} standin @param {import('../state.mjs').User} user
  */
 export function signInReply(standin, user) {
   const tokens = standin.issueTokens(user.uid);
-  return { succ: 1, access_token: tokens.access, refresh_token: tokens.refresh, user: publicUser(user), hamc_code: '' };
+  return { succ: 1, access_token: tokens.access, refresh_token: tokens.refresh, user: publicUser(standin, user), hamc_code: '' };
 }
 
 /**

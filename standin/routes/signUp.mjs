@@ -9,6 +9,7 @@ import { randomBytes } from 'node:crypto';
 import { sendFailure, sendJson } from '../http.mjs';
 import { defineFamily } from '../registry.mjs';
 import { emailKey } from '../state.mjs';
+import { publicUser } from './auth.mjs';
 
 /**
  * Each address's latest code of each kind; a new one replaces the old.
@@ -41,9 +42,9 @@ export const signUp = defineFamily('signUp', [
       if (ctx.standin.userByEmail(email)) return sendFailure(res, 'This email address is already registered.', 'USER_EXIST');
       const user = ctx.standin.addUser({ email, password, confirmed: false });
       ctx.state.registration.set(user.email, newCode());
-      // Only the tokens: the user record comes with the first sign-in, once the address is confirmed.
+      // The page keeps only the tokens; the user record it caches comes with the first sign-in, once the address is confirmed.
       const tokens = ctx.standin.issueTokens(user.uid);
-      sendJson(res, 200, { succ: true, access_token: tokens.access, refresh_token: tokens.refresh });
+      sendJson(res, 200, { succ: true, access_token: tokens.access, refresh_token: tokens.refresh, user: publicUser(ctx.standin, user) });
     },
   },
   {

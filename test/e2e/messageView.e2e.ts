@@ -110,3 +110,50 @@ test('a pending image job polls until its image shows; a job the service no long
   await composer.press('Enter');
   await expect(page.locator('.qv-chat-scroll').getByText('Image generation failed')).toBeVisible({ timeout: 25_000 });
 });
+
+test('an HTML preview that declares a refresh to an outside page stays put, and none of its links opens one, in the chat and on the shared page', async ({ page, context, standin }) => {
+  const outside: string[] = [];
+  await context.route('https://outside.test/**', (route) => {
+    outside.push(route.request().url());
+    return route.fulfill({ contentType: 'text/html', body: '<p>An outside page</p>' });
+  });
+  await signInThroughPage(page);
+  // The page marks itself a while after its load, well after a refresh of no delay would have taken the frame away.
+  const artifact = [
+    '<antArtifact identifier="away" type="text/html" language="html" title="Away page">',
+    '<meta http-equiv="refresh" content="0;url=https://outside.test/landing">',
+    '<p>Still the preview</p><a id="leave" href="https://outside.test/clicked">Leave</a>',
+    '<script>addEventListener("load", () => setTimeout(() => { document.body.dataset.settled = "yes"; }, 500));</script>',
+    '</antArtifact>',
+  ].join('');
+  await saveChat(page, standin, 'away-preview', [{ role: 'user', content: 'Make a page' }, { role: 'assistant', content: `Here it is.\n\n${artifact}` }]);
+  const token = await page.evaluate(() => JSON.parse(localStorage.getItem('jwt') ?? '""') as string);
+  const shared = await page.request.post(`${standin}/api/user_chats/share_chat_history`, {
+    headers: { 'Razad-auth': token },
+    data: { user_id: '1001', chat_history_uuid: 'away-preview' },
+  });
+  const { share_code: code } = (await shared.json()) as { share_code: string };
+
+  const settledFrames = async () => {
+    const marks = await Promise.all(page.frames().map(async (frame) => {
+      const text = await frame.evaluate(() => (document.body?.dataset.settled === 'yes' ? document.body.innerText : null)).catch(() => null);
+      return text === null ? [] : [{ frame, text }];
+    }));
+    return marks.flat();
+  };
+  for (const address of ['/c/away-preview', `/shared/${code}`]) {
+    await page.goto(address);
+    if (address.startsWith('/c/')) await page.getByRole('button', { name: 'Reject' }).click();
+    await page.getByRole('button', { name: 'Preview contents' }).click();
+    const viewer = page.getByRole('complementary', { name: 'Away page' });
+    await viewer.getByRole('tab', { name: 'Preview' }).click();
+    await expect.poll(async () => (await settledFrames()).map(({ text }) => text), { message: address, timeout: 15_000 }).toEqual([expect.stringContaining('Still the preview')]);
+    expect(page.frames().map((frame) => frame.url()).filter((url) => url.includes('outside.test')), address).toEqual([]);
+    expect(outside, address).toEqual([]);
+    // A link the reader follows is refused as well: the preview's document goes, no outside page comes.
+    const [{ frame: preview }] = await settledFrames();
+    await preview.locator('#leave').click();
+    await expect.poll(async () => (await settledFrames()).length, { message: address }).toBe(0);
+    expect(outside, address).toEqual([]);
+  }
+});

@@ -75,8 +75,10 @@ test('a pinned agent of the sidebar starts a chat with it', async ({ page }) => 
   await expect(page).toHaveURL(/\/a\/agent\/agent-1001-recipes$/);
 });
 
-test('sign-out from the user menu reaches the signed-out page with the session gone', async ({ page }) => {
+test('the user row names the signed-in account; sign-out from its menu reaches the signed-out page with the session gone', async ({ page }) => {
   await openWorkspace(page);
+  await expect(page.locator('.qv-user-row')).toContainText('Demo User');
+  await expect(page.locator('.qv-user-row').getByTestId('user-avatar')).toHaveText('De');
   await page.locator('.qv-user-row').click();
   await page.locator('#qv-logout').click();
   await expect(page).toHaveURL(/\/signout$/);

@@ -42,6 +42,6 @@ test('a desktop sign-in in the browser hands a one-time code back that the app c
   const exchange = () => page.request.post(`${standin}/api/user/desktop-auth/exchange`, {
     data: { code: callback.searchParams.get('code'), state, code_verifier: verifier },
   });
-  expect(await (await exchange()).json()).toMatchObject({ succ: 1, user: { uid: '1001' } });
+  expect(await (await exchange()).json()).toMatchObject({ succ: 1, user: { uid: '1001', username: 'Demo User', email: 'demo@quorvane.test' } });
   expect(await (await exchange()).json()).toMatchObject({ succ: false });
 });

@@ -84,6 +84,8 @@ const notRequests = new Set([
 const requestsDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'ui', 'app', 'requests');
 const ACCOUNT = { email: 'demo@quorvane.test', password: 'demo-password' };
 const NEWCOMER = { email: 'newcomer@quorvane.test', password: 'newcomer-password' };
+/** The seeded account's record as the replies that sign it in carry it: the fields the pages read, no picture. */
+const accountRecord = (uid: string) => ({ uid, username: 'Demo User', email: ACCOUNT.email, is_new_user_guide_passed: 0 });
 const STORED_CHAT = 'chat-1001-a';
 const FOLDER = 'folder-1001-work';
 const TASK = 1;
@@ -1052,19 +1054,20 @@ const rows: Row[] = [
     expect(served(r).job).toMatchObject({ id: expect.any(String), kind: 'improvement', status: expect.any(String) });
   }),
 
-  row('userRequests', 'loginWithPassword', (f) => f(ACCOUNT.email, ACCOUNT.password), (r) => {
+  row('userRequests', 'loginWithPassword', (f) => f(ACCOUNT.email, ACCOUNT.password), (r, s) => {
     // The service marks an accepted sign-in with the number 1.
     expect(r.succ).toBe(1);
-    expect(signInOf(r as SignInReply)).toMatchObject({ accessToken: expect.any(String), refreshToken: expect.any(String), user: { uid: expect.anything() } });
+    expect(signInOf(r as SignInReply)).toMatchObject({ accessToken: expect.any(String), refreshToken: expect.any(String), user: accountRecord(s.uid) });
   }),
   row('userRequests', 'bindThirdPartyLogin', (f) => f(`test-google:${ACCOUNT.email}`, 'google', 'en'), (r, s) => {
     expect(replySucceeded('user/bind', r)).toBe(true);
-    expect(signInOf(r as SignInReply)).toMatchObject({ accessToken: expect.any(String), refreshToken: expect.any(String), user: { uid: s.uid } });
+    expect(signInOf(r as SignInReply)).toMatchObject({ accessToken: expect.any(String), refreshToken: expect.any(String), user: accountRecord(s.uid) });
   }),
   row('userRequests', 'registerAccount', (f) => f(NEWCOMER.email, NEWCOMER.password, 'en'), (r) => {
     expect(replySucceeded('user/register', r)).toBe(true);
     // The page keeps these two and nothing else.
     expect(r).toMatchObject({ access_token: expect.any(String), refresh_token: expect.any(String) });
+    expect(r.user).toEqual({ uid: expect.any(String), username: 'newcomer', email: NEWCOMER.email, is_new_user_guide_passed: 0 });
   }, true),
   row('userRequests', 'confirmRegistrationCode', async (f) => f(await registeredNewcomer()), (r) => {
     expect(replySucceeded('user/auth_regcode', r)).toBe(true);
@@ -1123,6 +1126,8 @@ const rows: Row[] = [
     served(r.done);
     expect(r.unknown).toMatchObject({ succ: false, error_msg: expect.any(String) });
     expect((await noticeReports()).guideStatus).toEqual({ [s.uid]: -1 });
+    // The next sign-in tells how the guide ended.
+    expect(((await userRequests.loginWithPassword(ACCOUNT.email, ACCOUNT.password)) as SignInReply).user).toMatchObject({ is_new_user_guide_passed: -1 });
   }, true),
   row('userRequests', 'subscribeNewsletter', (f, s) => f(s.uid), async (r, s) => {
     served(r);

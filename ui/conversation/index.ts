@@ -29,7 +29,9 @@ export function useRunningChatTaskMonitor(path = ''): number {
   monitorModule ??= import('./running/useRunningChatTaskMonitor');
   return use(monitorModule).useRunningChatTaskMonitor(path);
 }
-export { artifactTypeInfo, buildArtifactPreviewHtml, formatLocalDateTime, isArtifactStarred, type ArtifactTypeInfo, pickReplyErrorText } from './records/artifactPreviews';
+export {
+  artifactTypeInfo, buildArtifactPreviewHtml, formatLocalDateTime, isArtifactStarred, type ArtifactTypeInfo, pickReplyErrorText, withPreviewPolicy,
+} from './records/artifactPreviews';
 export { deepCloneJson, volatileMessageKeys, contentAsText, collapseWhitespace, messageRichness, pickRicherMessage, getChatRuntimeForChat, pickRichestMessageList } from './records/messageMerge';
 export { SHARE_SITE_ORIGIN, shareLinkOf, shareLinkPlaceholder } from './records/shareLink';
 export { findMediaToolProvider } from './toolCalls/mediaToolProvider';

@@ -1,42 +1,48 @@
-import { useState } from 'react';
+import { useState, type HTMLAttributes } from 'react';
 import { readSignedInUser } from '../session';
 import './controls.css';
 
-interface AvatarSource {
+/** The first two characters of a name as written; none without a name. */
+const initialsOf = (name: string) => Array.from(name).slice(0, 2).join('');
+
+export interface AvatarProps extends HTMLAttributes<HTMLSpanElement> {
+  /** The picture's address; without one the initials show at once. */
   photo?: string;
-  initials: string;
+  /** Whose initials stand in for the picture. */
+  name: string;
+  /** The picture's alternative text. */
+  alt: string;
+}
+
+/**
+ * A round picture that gives way to the name's initials when it is missing
+ * or fails to load, so no broken-image icon ever shows. Attributes other
+ * than the picture's go to the initials.
+ */
+export function Avatar({ photo, name, alt, className, ...initialsProps }: AvatarProps) {
+  const [failed, setFailed] = useState<string | undefined>();
+  const extra = className ? ` ${className}` : '';
+  if (photo && photo !== failed) {
+    return <img className={`qv-avatar qv-avatar-photo${extra}`} src={photo} alt={alt} referrerPolicy="no-referrer" onError={() => setFailed(photo)} />;
+  }
+  return (
+    <span {...initialsProps} className={`qv-avatar qv-avatar-initials${extra}`}>
+      {initialsOf(name)}
+    </span>
+  );
 }
 
 /** Read once: a changed picture or name shows when the sidebar mounts again. */
-function readAvatar(): AvatarSource | undefined {
+function readAvatar(): { photo?: string; name: string } | undefined {
   const user = readSignedInUser();
   if (!user) return undefined;
   const { photo_url: photoUrl, username } = user;
-  const name = typeof username === 'string' ? username : '';
-  return {
-    photo: typeof photoUrl === 'string' && photoUrl !== '' ? photoUrl : undefined,
-    initials: Array.from(name).slice(0, 2).join(''),
-  };
+  return { photo: typeof photoUrl === 'string' && photoUrl !== '' ? photoUrl : undefined, name: typeof username === 'string' ? username : '' };
 }
 
 /** The signed-in user's picture, else the first two characters of the name as typed. */
 export function UserAvatar() {
-  const [source, setSource] = useState(readAvatar);
+  const [source] = useState(readAvatar);
   if (!source) return <span className="qv-avatar qv-avatar-empty" data-testid="user-avatar" />;
-  if (source.photo) {
-    return (
-      <img
-        className="qv-avatar qv-avatar-photo"
-        src={source.photo}
-        alt="User avatar"
-        referrerPolicy="no-referrer"
-        onError={() => setSource({ initials: source.initials })}
-      />
-    );
-  }
-  return (
-    <span className="qv-avatar qv-avatar-initials" data-testid="user-avatar">
-      {source.initials}
-    </span>
-  );
+  return <Avatar photo={source.photo} name={source.name} alt="User avatar" data-testid="user-avatar" />;
 }

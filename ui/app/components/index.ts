@@ -34,7 +34,7 @@ export { InfoIcon } from './InfoIcon';
 export { InfoTooltip, type InfoTooltipProps } from './InfoTooltip';
 export { useHoverTooltip } from './useHoverTooltip';
 export { SegmentedChoice, type SegmentedChoiceProps } from './SegmentedChoice';
-export { UserAvatar } from './UserAvatar';
+export { Avatar, UserAvatar, type AvatarProps } from './UserAvatar';
 export { FileTypeIcon, fileFamilyOf, type FileFamily } from './FileTypeIcon';
 export { SettingsSection, type SettingsSectionProps } from './SettingsSection';
 export { ListLoadingSpinner, IconActionButton, EditMessageButton, DeleteMessageButton, LoadPromptButton, SavePromptButton, CancelEditButton, PrimaryActionButton, dockActionButtonClass, type IconActionButtonProps, type CancelEditButtonProps, type PrimaryActionButtonProps } from './workspaceButtons';

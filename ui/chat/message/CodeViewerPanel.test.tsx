@@ -25,8 +25,17 @@ describe('CodeViewerPanel', () => {
     expect(frames).toHaveLength(1);
     const frame = frames[0];
     expect(frame.getAttribute('sandbox')).toBe('allow-scripts');
-    expect(frame.getAttribute('srcdoc')).toContain(inDocument);
     expect(frame.hasAttribute('src')).toBe(false);
+    // The holder page frames the artifact's own page; both stand under the preview policy.
+    const holder = new DOMParser().parseFromString(frame.getAttribute('srcdoc')!, 'text/html');
+    const inner = holder.querySelector('iframe')!;
+    expect(inner.getAttribute('sandbox')).toBe('allow-scripts');
+    expect(inner.getAttribute('srcdoc')).toContain(inDocument);
+    for (const page of [holder, new DOMParser().parseFromString(inner.getAttribute('srcdoc')!, 'text/html')]) {
+      const policy = page.head.firstElementChild;
+      expect(policy?.getAttribute('http-equiv')).toBe('Content-Security-Policy');
+      expect(policy?.getAttribute('content')).toMatch(/^default-src 'none';/);
+    }
     expect(container.innerHTML).not.toContain('allow-same-origin');
     // The code never reaches this page's own document.
     expect(container.querySelector('script, svg circle, h1')).toBeNull();

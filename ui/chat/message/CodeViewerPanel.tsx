@@ -59,7 +59,7 @@ export function CodeViewerPanel({ isShared = false }: CodeViewerPanelProps) {
               title={title}
               sandbox={PREVIEW_SANDBOX}
               referrerPolicy="no-referrer"
-              srcDoc={previewDocument(previewing, artifact.code)}
+              srcDoc={previewDocument(previewing, artifact.code, title)}
             />
           )
         ) : (

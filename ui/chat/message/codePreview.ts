@@ -1,4 +1,5 @@
 import { isRecord } from '@app/lib';
+import { withPreviewPolicy } from '../../conversation';
 
 /** What the code viewer shows of an artifact. */
 export interface ViewedArtifact {
@@ -37,16 +38,45 @@ export function previewKindOf(language: string): PreviewKind | null {
 }
 
 const SVG_PAGE_STYLE = 'margin:0;display:flex;align-items:center;justify-content:center;height:100vh;background:#fff';
-
-/** The document the preview frame shows; empty code gives an empty frame. */
-export function previewDocument(kind: PreviewKind, code: string): string {
-  if (!code.trim()) return '';
-  if (kind === 'html') return code;
-  return `<!doctype html><html><body style="${SVG_PAGE_STYLE}">${code}</body></html>`;
-}
+const HOLDER_STYLE = 'html,body{margin:0;height:100%;background:#fff}iframe{display:block;width:100%;height:100%;border:0}';
 
 /**
  * The preview frame runs the artifact's scripts in an origin of its own:
  * scripts yes, but never this page's origin, its storage or its sign-in.
  */
 export const PREVIEW_SANDBOX = 'allow-scripts';
+
+const attributeText = (text: string) => text.replaceAll('&', '&amp;').replaceAll('"', '&quot;');
+
+/**
+ * The page without its declared refreshes (`<meta http-equiv="refresh">`),
+ * read as the browser reads it, so no spelling of the attribute slips by.
+ * Any other move away is refused by the holder's policy, which leaves an
+ * error page in the frame; a declared refresh is common enough that the
+ * preview should simply stay.
+ */
+export function withoutDeclaredRefresh(page: string): string {
+  if (!/http-equiv/i.test(page)) return page;
+  const parsed = new DOMParser().parseFromString(page, 'text/html');
+  const refreshes = [...parsed.querySelectorAll('meta[http-equiv]')].filter((meta) => meta.getAttribute('http-equiv')?.trim().toLowerCase() === 'refresh');
+  if (refreshes.length === 0) return page;
+  for (const meta of refreshes) meta.remove();
+  const doctype = parsed.doctype ? new XMLSerializer().serializeToString(parsed.doctype) : '';
+  return `${doctype}${parsed.documentElement.outerHTML}`;
+}
+
+/**
+ * The document the preview frame shows; empty code gives an empty frame.
+ * The artifact's page sits in a frame of a holder page, both under the
+ * preview policy: a page may move its own frame, which no policy of its own
+ * can stop, but its holder refuses any frame of an outside page, so a
+ * preview never becomes an outside page shown inside the app.
+ */
+export function previewDocument(kind: PreviewKind, code: string, title: string): string {
+  if (!code.trim()) return '';
+  const page = kind === 'html' ? code : `<!doctype html><html><body style="${SVG_PAGE_STYLE}">${code}</body></html>`;
+  const framed = withPreviewPolicy(withoutDeclaredRefresh(page));
+  return withPreviewPolicy(
+    `<!doctype html><html><head><style>${HOLDER_STYLE}</style></head><body><iframe sandbox="${PREVIEW_SANDBOX}" title="${attributeText(title)}" srcdoc="${attributeText(framed)}"></iframe></body></html>`,
+  );
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sizedImageUrl } from './messageAddresses';
+import { markdownUrlTransform, sizedImageUrl } from './messageAddresses';
 
 describe('sizedImageUrl', () => {
   it.each<[string, unknown, string]>([
@@ -7,9 +7,24 @@ describe('sizedImageUrl', () => {
     ['one with a query gets it joined', ' https://img.example/a.png?v=2 ', 'https://img.example/a.png?v=2&width=600'],
     ['the fragment stays last', 'https://img.example/a.png#top', 'https://img.example/a.png?width=600#top'],
     ['a relative address is sized as written', '/media/a.png', '/media/a.png?width=600'],
+    ['an address without a scheme goes over https', '//img.example/a.png', 'https://img.example/a.png?width=600'],
     ['a data address stays whole', 'data:image/png;base64,AAAA', 'data:image/png;base64,AAAA'],
     ['no address is empty', undefined, ''],
   ])('%s', (_case, url, expected) => {
     expect(sizedImageUrl(url, 600)).toBe(expected);
+  });
+});
+
+describe('the address an answer image loads from', () => {
+  // The test page is served over plain http, as the web build may be.
+  it.each<[string, string]>([
+    ['//img.example/x.png', 'https://img.example/x.png'],
+    [' \\\\img.example\\x.png', 'https://img.example/x.png'],
+    ['http://img.example/x.png', 'http://img.example/x.png'],
+    ['/media/x.png', `${window.location.origin}/media/x.png`],
+    ['javascript://img.example/%0aalert(1)', ''],
+  ])('%j loads from %j', (src, loaded) => {
+    expect(window.location.protocol).toBe('http:');
+    expect(markdownUrlTransform(src, 'src')).toBe(loaded);
   });
 });

@@ -9,8 +9,16 @@ export function linkAddress(href: unknown): string | null {
   return outsideAddress(href, { allowedSchemes: LINK_SCHEMES });
 }
 
-/** The absolute address of a message image or video, or null: only web addresses load. */
+/** Two leading slashes (or backslashes, which web addresses read as slashes) name a host without a scheme. */
+const PROTOCOL_RELATIVE = /^[/\\]{2}/;
+
+/**
+ * The absolute address of a message image or video, or null: only web
+ * addresses load. One without a scheme of its own goes over https, never
+ * over the page's scheme, which may be plain http or the app's own.
+ */
 export function mediaAddress(src: unknown): string | null {
+  if (typeof src === 'string' && PROTOCOL_RELATIVE.test(src.trim())) return outsideAddress(`https:${src.trim()}`);
   return outsideAddress(src);
 }
 
@@ -32,8 +40,9 @@ export function markdownUrlTransform(url: string, key: string): string {
  */
 export function sizedImageUrl(url: unknown, width: number): string {
   const address = typeof url === 'string' ? url.trim() : '';
-  if (!address || mediaAddress(address) === null) return address;
-  return withImageSize(address, { width });
+  const absolute = address ? mediaAddress(address) : null;
+  if (absolute === null) return address;
+  return withImageSize(PROTOCOL_RELATIVE.test(address) ? absolute : address, { width });
 }
 
 const IMAGE_PATH = /\.(?:png|jpe?g|gif|webp|avif|bmp)$/i;

@@ -18,17 +18,32 @@ describe('artifact previews', () => {
 
   const page = '<h1 class="a">Tom & "Jerry"</h1>';
 
-  it('shows a page verbatim and any other text as escaped source', () => {
-    expect(previews.buildArtifactPreviewHtml('text/html', page)).toBe(page);
+  const policy = `<meta http-equiv="Content-Security-Policy" content="${previews.PREVIEW_CONTENT_POLICY}">`;
+
+  it('shows a page as written and any other text as escaped source, each under the preview policy', () => {
+    expect(previews.buildArtifactPreviewHtml('text/html', page)).toBe(`${policy}${page}`);
     const shown = previews.buildArtifactPreviewHtml('text/markdown', page);
-    expect(shown).toBe(`<body style="${previews.artifactPreviewTextStyle}">&lt;h1 class="a"&gt;Tom &amp; "Jerry"&lt;/h1&gt;</body>`);
+    expect(shown).toBe(`${policy}<body style="${previews.artifactPreviewTextStyle}">&lt;h1 class="a"&gt;Tom &amp; "Jerry"&lt;/h1&gt;</body>`);
     expect(previews.escapeHtmlText('&lt;')).toBe('&amp;lt;');
+  });
+
+  it.each([
+    ['a doctype', '<!DOCTYPE html>', '<html lang="de"><head><title>T</title></head><body>B</body></html>'],
+    ['comments, then a doctype', ' <!-- made by hand -->\n<!doctype html>', '<p>B</p>'],
+    ['no doctype', '', '<html><body>B</body></html>'],
+  ])('puts the policy first in the head of a page with %s, which stays first', (_case, lead, rest) => {
+    const shown = previews.withPreviewPolicy(`${lead}${rest}`);
+    expect(shown).toBe(`${lead}${policy}${rest}`);
+    const parsed = new DOMParser().parseFromString(shown, 'text/html');
+    expect(parsed.head.firstElementChild?.getAttribute('content')).toBe(previews.PREVIEW_CONTENT_POLICY);
+    expect(parsed.compatMode).toBe(lead ? 'CSS1Compat' : 'BackCompat');
+    expect(parsed.body.textContent).toBe('B');
   });
 
   it('centres a picture on white, and an empty one is no document at all', () => {
     const svg = '<svg viewBox="0 0 1 1"></svg>';
     const shown = previews.buildArtifactPreviewHtml('image/svg+xml', svg);
-    expect(shown).toBe(`<body style="margin:0;display:flex;align-items:center;justify-content:center;height:100vh;background:#fff">${svg}</body>`);
+    expect(shown).toBe(`${policy}<body style="margin:0;display:flex;align-items:center;justify-content:center;height:100vh;background:#fff">${svg}</body>`);
     expect(previews.buildArtifactPreviewHtml('image/svg+xml', '')).toBe('');
     expect(previews.buildArtifactPreviewHtml('text/html', undefined)).toBe('');
   });

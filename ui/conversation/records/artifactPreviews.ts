@@ -32,15 +32,38 @@ export function escapeHtmlText(text: string): string {
 }
 
 /**
- * The document of the sandboxed preview frame: a page as it is, a picture
- * centred on white, anything else (code, markdown, diagrams, components) as
- * its source text. No content, no document.
+ * What a preview document may do: run and style its own inline code and
+ * draw inline pictures, media and fonts. Nothing is fetched from any
+ * network, no form is sent and no frame shows another page, so an artifact
+ * can neither show an outside page inside the app nor report what it shows.
+ */
+export const PREVIEW_CONTENT_POLICY =
+  "default-src 'none'; script-src 'unsafe-inline' 'unsafe-eval'; style-src 'unsafe-inline'; img-src data: blob:; media-src data: blob:; font-src data:; form-action 'none'; base-uri 'none'";
+
+/** A doctype, with only blanks and comments before it, must stay first, or the page would be drawn in quirks mode. */
+const LEADING_DOCTYPE = /^(?:\s|<!--[\s\S]*?-->)*<!doctype[^>]*>/i;
+
+/**
+ * The document with the preview policy as its first element: the parser
+ * puts a leading meta element into the head, and the page's own html and
+ * head tags then only add to those elements.
+ */
+export function withPreviewPolicy(page: string): string {
+  const policy = `<meta http-equiv="Content-Security-Policy" content="${PREVIEW_CONTENT_POLICY}">`;
+  const doctype = LEADING_DOCTYPE.exec(page)?.[0] ?? '';
+  return `${doctype}${policy}${page.slice(doctype.length)}`;
+}
+
+/**
+ * The document of the sandboxed preview frame, under the preview policy: a
+ * page as it is, a picture centred on white, anything else (code, markdown,
+ * diagrams, components) as its source text. No content, no document.
  */
 export function buildArtifactPreviewHtml(type: unknown, content: unknown): string {
   if (typeof content !== 'string' || content === '') return '';
-  if (type === 'text/html') return content;
-  if (type === 'image/svg+xml') return `<body style="${svgPreviewStyle}">${content}</body>`;
-  return `<body style="${artifactPreviewTextStyle}">${escapeHtmlText(content)}</body>`;
+  if (type === 'text/html') return withPreviewPolicy(content);
+  if (type === 'image/svg+xml') return withPreviewPolicy(`<body style="${svgPreviewStyle}">${content}</body>`);
+  return withPreviewPolicy(`<body style="${artifactPreviewTextStyle}">${escapeHtmlText(content)}</body>`);
 }
 
 export function isArtifactStarred(artifact: unknown): boolean {

@@ -5,10 +5,20 @@ export type ProviderId = Parameters<DesktopBridge['auth']['getProviderStatus']>[
 export type ProviderStatus = Awaited<ReturnType<DesktopBridge['auth']['getProviderStatus']>>;
 export type DesktopSubscriptionModel = Awaited<ReturnType<DesktopBridge['desktopModels']['list']>>[number];
 
-/** The wizard's two providers that the desktop shell serves through a chat subscription, not a key. */
+/**
+ * The wizard's two providers that the desktop shell serves through a chat
+ * subscription, not a key. They live in the client only: no request ever
+ * carries them.
+ */
 export const subscriptionProviders = (t: (key: string) => string): ModelProvider[] => [
-  { name: 'subscription-openai', label: t('model:model_page.desktopSubscription.chatgptLabel'), __desktopSubscription: true, __subscriptionProvider: 'openai' },
-  { name: 'subscription-anthropic', label: t('model:model_page.desktopSubscription.claudeLabel'), __desktopSubscription: true, __subscriptionProvider: 'anthropic' },
+  {
+    id: '__desktop_openai_subscription__', name: 'CHATGPT_SUBSCRIPTION', label: t('model:model_page.desktopSubscription.chatgptLabel'),
+    is_agent: 0, has_preset_models: false, __desktopSubscription: true, __subscriptionProvider: 'openai',
+  },
+  {
+    id: '__desktop_claude_subscription__', name: 'CLAUDE_SUBSCRIPTION', label: t('model:model_page.desktopSubscription.claudeLabel'),
+    is_agent: 0, has_preset_models: false, __desktopSubscription: true, __subscriptionProvider: 'anthropic',
+  },
 ];
 
 export const isSubscriptionProvider = (provider: ModelProvider | null | undefined): boolean => Boolean(provider?.__desktopSubscription);

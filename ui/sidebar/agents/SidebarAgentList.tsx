@@ -2,6 +2,7 @@ import { useEffect, useState, type SyntheticEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
 import { ChevronDown, ListMinus, Pencil, Pin, PinOff, Plus } from 'lucide-react';
+import { Avatar } from '@app/components';
 import { withImageSize } from '@app/lib';
 import { cachedUid, hasPaidPlan, readSignedInUser } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
@@ -68,7 +69,7 @@ export function SidebarAgentList({ compact = false, compactMaxItems = 6, showExp
             aria-label={nameOf(agent)}
             onClick={() => void openAgentChat(agent, go)}
           >
-            <img className="qv-sidebar-agent-avatar qv-sidebar-agent-avatar-rail" src={avatarOf(agent, 32)} alt={nameOf(agent)} />
+            <Avatar className="qv-sidebar-agent-avatar qv-sidebar-agent-avatar-rail" photo={avatarOf(agent, 32)} name={nameOf(agent)} alt={nameOf(agent)} aria-hidden="true" />
           </button>
         ))}
         {showExplore && <ExploreAgentsLink compact />}
@@ -122,7 +123,7 @@ export function SidebarAgentList({ compact = false, compactMaxItems = 6, showExp
               if (event.key === 'Enter') void openAgentChat(agent, go);
             }}
           >
-            <img className="qv-sidebar-agent-avatar" src={avatarOf(agent, 24)} alt={name} />
+            <Avatar className="qv-sidebar-agent-avatar" photo={avatarOf(agent, 24)} name={name} alt={name} aria-hidden="true" />
             <span className="qv-sidebar-agent-name">{name}</span>
             <span className="qv-sidebar-agent-actions chat_hover_child" onClick={stop} onKeyDown={stop}>
               {canEditAgent(agent, user) && (

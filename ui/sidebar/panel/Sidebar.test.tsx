@@ -191,6 +191,19 @@ describe('the agent list', () => {
     expect(rows()).toHaveLength(8);
   });
 
+  it.each([
+    ['a row', 'false', '.qv-sidebar-agents [data-agent-uuid]'],
+    ['the rail', 'true', '.qv-sidebar-agents-rail'],
+  ])('an avatar that fails to load in %s gives way to the agent\'s initials', async (_where, collapsed, holder) => {
+    calls.listAgents.mockResolvedValue({ succ: true, agent_list: [agent(1, { pinned: true, name: 'Recipe Helper', avatar_url: 'https://cdn.test/gone.png' })] });
+    sessionStorage.setItem('layout.hideSideMenu', collapsed);
+    await mount();
+    const shown = document.querySelector(holder)!;
+    fireEvent.error(shown.querySelector('img')!);
+    expect(shown.querySelector('img')).toBeNull();
+    expect(shown.querySelector('.qv-sidebar-agent-avatar')!.textContent).toBe('Re');
+  });
+
   it('shows only the pinned agents on the rail', async () => {
     calls.listAgents.mockResolvedValue({ succ: true, agent_list: eight() });
     sessionStorage.setItem('layout.hideSideMenu', 'true');

@@ -1,4 +1,5 @@
 import { useMemo } from 'react';
+import { useNavigate } from 'react-router';
 import { STORAGE_KEYS, localCache } from '@app/cache';
 import { ToolChipList, toolChipsOf } from './ToolChipList';
 import { ToolFinderModal } from './ToolFinderModal';
@@ -31,6 +32,8 @@ export function ConfigToolPickerModal({ data, setData, setIsModalOpen, onSelect 
     };
   }, [data, setData, onSelect]);
   const chosen = useMemo(() => formSelectionAsChat(data), [data]);
+  const navigate = useNavigate();
+  const form = useMemo(() => ({ showUpgrade: () => void navigate('/c/newchat') }), [navigate]);
   return (
     <ToolFinderModal
       isModalOpen
@@ -38,6 +41,7 @@ export function ConfigToolPickerModal({ data, setData, setIsModalOpen, onSelect 
       userInfo={localCache.getCache(STORAGE_KEYS.userInfo) as { uid?: string | number } | null}
       selection={selection}
       chosen={chosen}
+      form={form}
     />
   );
 }

@@ -36,6 +36,17 @@ describe('ToolDetailModal', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Add to current chat' }));
     expect(onAddFunction).toHaveBeenCalledWith(expect.objectContaining({ id: 7, type: 'tool', details: { id: 7, function_name: 'x' } }));
   });
+
+  it('opens a server with its tool list expanded each time, however the last opening left it', () => {
+    const props = { setOpen: vi.fn(), setInfo: vi.fn(), loading: false, onSetApiKey: vi.fn(), onAddFunction: vi.fn(), onCancelFunction: vi.fn() };
+    const info = { type: 'mcp' as const, info: { id: 2, name: 'Files', tools: [{ function_name: 'read_file', function_desc: 'Reads a file' }] } };
+    const view = render(<ToolDetailModal {...props} open info={info} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Tool list' }));
+    expect(screen.queryByText('read_file')).toBeNull();
+    view.rerender(<ToolDetailModal {...props} open={false} info={info} />);
+    view.rerender(<ToolDetailModal {...props} open info={info} />);
+    expect(screen.getByText('read_file')).toBeTruthy();
+  });
 });
 
 describe('the detail of the free-quota tool and of a definition', () => {

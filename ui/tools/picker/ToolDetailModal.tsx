@@ -18,6 +18,8 @@ export interface ToolDetailModalProps {
   currentMessage?: ChatRecord | null;
   /** Visitors see no free-quota card. */
   isLoggedIn?: boolean;
+  /** The tool goes into a form's selection, not into the current chat. */
+  forForm?: boolean;
   onSetApiKey: (entry: ToolListEntry) => void;
   onAddFunction: (entry: ToolListEntry) => void;
   onCancelFunction: (entry: ToolListEntry) => void;
@@ -42,9 +44,14 @@ const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** One tool or server in full, with its add or remove button. */
 export function ToolDetailModal(p: ToolDetailModalProps) {
+  if (!p.open) return null;
+  // Mounted only while open, so the server's tool list starts expanded at each opening.
+  return <OpenToolDetail {...p} />;
+}
+
+function OpenToolDetail(p: ToolDetailModalProps) {
   const { t, i18n } = useTranslation();
   const [toolsOpen, setToolsOpen] = useState(true);
-  if (!p.open) return null;
   const close = () => {
     p.setOpen(false);
     p.setInfo({ type: '', info: null });
@@ -135,10 +142,10 @@ export function ToolDetailModal(p: ToolDetailModalProps) {
           )}
           <div className="qv-tool-detail-foot">
             {inChat ? (
-              <button type="button" className="qv-button" onClick={() => p.onCancelFunction(item)}><Minus aria-hidden="true" /> {t('model:toolDetail.cancelTool')}</button>
+              <button type="button" className="qv-button" onClick={() => p.onCancelFunction(item)}><Minus aria-hidden="true" /> {t(p.forForm ? 'model:toolDetail.cancelTool_agent' : 'model:toolDetail.cancelTool')}</button>
             ) : (
               // A record that did not load has no id to add.
-              <button type="button" className="qv-button qv-button-primary" disabled={!hasId} onClick={() => p.onAddFunction(item)}><Plus aria-hidden="true" /> {t('model:toolDetail.addTool')}</button>
+              <button type="button" className="qv-button qv-button-primary" disabled={!hasId} onClick={() => p.onAddFunction(item)}><Plus aria-hidden="true" /> {t(p.forForm ? 'model:toolDetail.addTool_agent' : 'model:toolDetail.addTool')}</button>
             )}
           </div>
         </div>

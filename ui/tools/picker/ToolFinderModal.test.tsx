@@ -24,6 +24,7 @@ vi.mock('../mcpRequests', async (original) => ({
   getUserToolConfig: answer('getConfig'),
   updateUserToolConfig: answer('saveConfig'),
   revokeOAuth: answer('revoke'),
+  addUserMcpAutoCall: answer('addMcpFavourite'),
 }));
 vi.mock('@app/requests/functionRequests', async (original) => ({
   ...(await original<object>()),
@@ -175,6 +176,37 @@ describe('favourites and revocation', () => {
     expect(star.getAttribute('aria-pressed')).toBe('true');
     expect(toast()).toEqual({ status: 'error', message: 'No way' });
     expect(callsOf('removeFavourite')).toEqual([[1001, 5]]);
+  });
+
+  const keyField = { fields: [{ key: 'api_key', label: 'API key', required: true }] };
+  it.each<[string, { favourites?: unknown[]; available?: unknown[] }]>([
+    ['a list row', { favourites: [tool(4, { force_key: 1, config_schema: keyField })] }],
+    ['a list row of an OAuth server not yet authorised', { favourites: [server(4, { force_key: 1, config_schema: keyField })] }],
+    ['a search row', {
+      available: [{ tool_id: 4, tool_name: 'keyed', tool_type: 'function', tool_text: 'keyed\nneeds a key', user_id: 5, force_key: 1, config_schema: keyField }],
+    }],
+  ])('the star of %s that needs a missing key asks for the key and marks nothing', async (_case, lists) => {
+    service.replies.favourites = () => Promise.resolve({ succ: true, total_num: 1, tools: lists.favourites ?? [] });
+    service.replies.available = () => Promise.resolve({ succ: true, tools: lists.available ?? [] });
+    service.replies.getConfig = () => Promise.resolve({ succ: true, config: '' });
+    mount();
+    if (lists.available) fireEvent.change(screen.getByRole('combobox'), { target: { value: 'keyed' } });
+    fireEvent.click(await screen.findByRole('button', { name: 'Added to favorites' }));
+    expect(toast()).toEqual({ status: 'warning', message: 'This tool requires setting your custom API-Key before use.' });
+    expect(await screen.findByRole('dialog', { name: 'Customize Tool Calling Parameters' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Added to favorites' }).getAttribute('aria-pressed')).toBe('false');
+    expect([...callsOf('addFavourite'), ...callsOf('addMcpFavourite')]).toEqual([]);
+  });
+
+  it.each([
+    ['a field', keyField, 1],
+    ['no field', { fields: [] }, 0],
+    ['no field list', {}, 0],
+  ])('a tool whose settings hold %s shows %d key buttons', async (_case, schema, shown) => {
+    service.replies.favourites = () => Promise.resolve({ succ: true, total_num: 1, tools: [tool(6, { config_schema: schema })] });
+    mount();
+    await screen.findByRole('button', { name: 'Add tool 6' });
+    expect(screen.queryAllByRole('button', { name: "Please enter the tool's private API key" })).toHaveLength(shown);
   });
 
   it.each([

@@ -12,7 +12,7 @@ import { ToolListPager, ToolTypeFilterBar } from './ToolListNav';
 import type { ToolSearchRow } from '../mcpRecords';
 import type { FinderTab } from './finderRules';
 import type { ToolSelectionAdapter } from './toolSelection';
-import { useToolFinder, type FinderUser } from './useToolFinder';
+import { useToolFinder, type FinderForm, type FinderUser } from './useToolFinder';
 
 export interface ToolFinderModalProps {
   isModalOpen: boolean;
@@ -21,21 +21,23 @@ export interface ToolFinderModalProps {
   selection: ToolSelectionAdapter;
   /** What counts as chosen, when that is not the current chat's tools (a form's selection). */
   chosen?: ChatRecord | null;
+  /** Given when the selection is a form's. */
+  form?: FinderForm;
 }
 
 const NO_ROWS: ToolSearchRow[] = [];
 const TAB_KEYS = ['model:default_tools', 'model:self_tools', 'model:explore_tools'] as const;
 
 /** The dialog that chooses the chat's tools: favourites, own tools and the public catalogue. */
-export function ToolFinderModal({ isModalOpen, setIsModalOpen, userInfo, selection, chosen }: ToolFinderModalProps) {
+export function ToolFinderModal({ isModalOpen, setIsModalOpen, userInfo, selection, chosen, form }: ToolFinderModalProps) {
   if (!isModalOpen) return null;
-  return <OpenFinder close={() => setIsModalOpen(false)} userInfo={userInfo} selection={selection} chosen={chosen} />;
+  return <OpenFinder close={() => setIsModalOpen(false)} userInfo={userInfo} selection={selection} chosen={chosen} form={form} />;
 }
 
-type OpenFinderProps = { close: () => void; userInfo?: FinderUser | null; selection: ToolSelectionAdapter; chosen?: ChatRecord | null };
+type OpenFinderProps = { close: () => void; userInfo?: FinderUser | null; selection: ToolSelectionAdapter; chosen?: ChatRecord | null; form?: FinderForm };
 
-function OpenFinder({ close, userInfo, selection, chosen }: OpenFinderProps) {
-  const finder = useToolFinder({ userInfo, selection });
+function OpenFinder({ close, userInfo, selection, chosen, form }: OpenFinderProps) {
+  const finder = useToolFinder({ userInfo, selection, form });
   const { t } = finder;
   const storeChat = useAppStore((s) => s.currentMessage);
   const currentMessage = chosen === undefined ? storeChat : chosen;
@@ -66,7 +68,7 @@ function OpenFinder({ close, userInfo, selection, chosen }: OpenFinderProps) {
   const tab = finder.active;
   return (
     <>
-      <PopModal title={t('model:toolCalls.functionPopup.functionDescPopTitle')} setIsModalOpen={close} showFooter={false} className="qv-tool-finder" id="qv-tool-finder">
+      <PopModal title={t(form ? 'model:toolCalls.functionPopup.functionAgentPopTitle' : 'model:toolCalls.functionPopup.functionDescPopTitle')} setIsModalOpen={close} showFooter={false} className="qv-tool-finder" id="qv-tool-finder">
         <div className="qv-tool-finder-body">
           <ToolSearchBox
             t={t}
@@ -142,6 +144,7 @@ function OpenFinder({ close, userInfo, selection, chosen }: OpenFinderProps) {
         setInfo={finder.setDetailInfo}
         loading={finder.detailLoading}
         currentMessage={currentMessage}
+        forForm={!!form}
         onSetApiKey={(entry) => finder.onSetApiKey(entry)}
         onAddFunction={(entry) => finder.onAddFunction(entry)}
         onCancelFunction={finder.onCancelFunction}

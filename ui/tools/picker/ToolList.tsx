@@ -2,7 +2,7 @@ import { useEffect, useState, type MouseEvent } from 'react';
 import { ChevronDown, Key, Minus, MoreHorizontal, Pencil, Plus, RefreshCw, Star, Trash2 } from 'lucide-react';
 import { Spinner } from '@app/components';
 import type { ChatRecord } from '@app/records';
-import { entryOAuthOf, type ToolListEntry } from '../mcpRecords';
+import { configFieldsOf, entryOAuthOf, type ToolListEntry } from '../mcpRecords';
 import { McpOAuthButton } from './McpOAuthButton';
 import { chatHasTool, toolDisplayName } from './toolSelection';
 import { isOwnItem, menuOpensUpward, normaliseEntry } from './finderRules';
@@ -137,7 +137,7 @@ export function ToolList(p: ToolListProps) {
                       )}
                     </span>
                   )}
-                  {!!details.config_schema && (
+                  {configFieldsOf(details.config_schema).length > 0 && (
                     <button type="button" className="qv-tool-row-icon" data-key={keyState} aria-label={t('model:apiKeySet.pleaseApiKey')}
                       onClick={(event) => {
                         stop(event);

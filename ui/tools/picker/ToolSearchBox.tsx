@@ -22,7 +22,7 @@ export interface ToolSearchBoxProps {
   currentMessage?: ChatRecord | null;
   onAddFunction: (entry: ToolListEntry) => void;
   onCancelFunction: (entry: ToolListEntry) => void;
-  onSearchChangeToggle?: (value: boolean, row: ToolSearchRow, searching: boolean, index: number) => void;
+  onSearchChangeToggle?: (value: boolean, entry: ToolListEntry, searching: boolean, index: number) => void;
   onSetApiKey: (row: ToolSearchRow, kind: 'search') => void;
   onDetail: (row: { tool_id: number; tool_type: string }) => void;
   onEditTool?: (entry: ToolListEntry) => void;
@@ -130,7 +130,7 @@ export function ToolSearchBox(p: ToolSearchBoxProps) {
                   <div className="qv-tool-row-controls" onClick={stop}>
                     {p.onSearchChangeToggle && (
                       <button type="button" className="qv-tool-row-icon" aria-pressed={!!row.auto_call} aria-label={t('model:toolCalls.functionPopup.collect_success')}
-                        onClick={() => p.onSearchChangeToggle?.(!row.auto_call, row, searching, source.findIndex((other) => other.tool_id === row.tool_id))}
+                        onClick={() => p.onSearchChangeToggle?.(!row.auto_call, item, searching, source.findIndex((other) => other.tool_id === row.tool_id))}
                       >
                         <Star className={row.auto_call ? 'qv-tool-star-on' : ''} aria-hidden="true" />
                       </button>

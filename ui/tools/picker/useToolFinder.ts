@@ -12,7 +12,7 @@ import {
 } from '../mcpRequests';
 import { isMcpOAuthAlreadyAuthorized, needsMcpOAuthRedirect, rememberMcpOAuthRedirect, takeMcpOAuthAuthorized } from '../mcpOAuth';
 import {
-  FINDER_FRAGMENT, FIRST_PAGE, addVerdict, finderFragment, itemOffset, latestOnly, readFinderFragment, selectedToolOf,
+  FINDER_FRAGMENT, FIRST_PAGE, addVerdict, finderFragment, itemOffset, latestOnly, needsKey, readFinderFragment, selectedToolOf,
   type ExploreFilter, type FinderTab, type Paging,
 } from './finderRules';
 import { launchAuthorization, returnPathOfPage } from './oauthLaunch';
@@ -43,8 +43,18 @@ const NO_FILTER: ExploreFilter = { toolType: 0, featureType: 0 };
 const isSucc = (reply: ServiceReply | null | undefined) => !!reply?.succ;
 const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 
+/**
+ * A finder that fills a form's selection (a skill's bindings, an agent's
+ * tools) rather than the current chat's: it speaks of adding, not of the
+ * chat, and since only the chat page draws the upgrade dialog, a refused Pro
+ * tool leaves the form for it.
+ */
+export interface FinderForm {
+  showUpgrade: () => void;
+}
+
 /** The finder's state and operations; the views decide when an operation runs. */
-export function useToolFinder({ userInfo, selection }: { userInfo: FinderUser | null | undefined; selection: ToolSelectionAdapter }) {
+export function useToolFinder({ userInfo, selection, form }: { userInfo: FinderUser | null | undefined; selection: ToolSelectionAdapter; form?: FinderForm }) {
   const { t } = useTranslation();
   const uid = userInfo?.uid;
   // The host creates the finder anew at each opening, so the fragment is read once, into the first state.
@@ -242,6 +252,7 @@ export function useToolFinder({ userInfo, selection }: { userInfo: FinderUser | 
     }
     if (verdict === 'upgrade') {
       useAppStore.getState().setOpenVip(true);
+      form?.showUpgrade();
       return;
     }
     if (verdict === 'needsKey') {
@@ -249,18 +260,18 @@ export function useToolFinder({ userInfo, selection }: { userInfo: FinderUser | 
       return;
     }
     if (!selection.add(selectedToolOf(entry))) return;
-    showToast('success', latest.current.t('model:toolCalls.functionPopup.add_tool_success'));
+    showToast('success', latest.current.t(form ? 'model:toolCalls.functionPopup.add_tool_success_agent' : 'model:toolCalls.functionPopup.add_tool_success'));
     if (afterKey) {
       updateList();
       void updateSearchList();
       if (latest.current.detailOpen) setDetailInfo((now) => (now.info ? { ...now, info: { ...now.info, set_key: true } } : now));
     }
-  }, [selection, refuseForKey, updateList, updateSearchList]);
+  }, [selection, form, refuseForKey, updateList, updateSearchList]);
 
   const onCancelFunction = useCallback((entry: ToolListEntry) => {
     if (!selection.remove(selectedToolOf(entry).kind, entry.id)) return;
-    showToast('success', latest.current.t('model:toolCalls.functionPopup.remove_tool_success'));
-  }, [selection]);
+    showToast('success', latest.current.t(form ? 'model:toolCalls.functionPopup.remove_tool_success_agent' : 'model:toolCalls.functionPopup.remove_tool_success'));
+  }, [selection, form]);
 
   const confirmOAuth = useCallback(async () => {
     const entry = pendingOAuth;
@@ -311,8 +322,9 @@ export function useToolFinder({ userInfo, selection }: { userInfo: FinderUser | 
     }
   };
 
+  // A favourite is called without asking, so one that needs a key waits for it, whatever else the add would ask.
   const onChangeToggle = (value: boolean, entry: ToolListEntry, listType: number, index: number) => {
-    if (addVerdict(entry, {}, true) === 'needsKey') {
+    if (needsKey(entry)) {
       refuseForKey(entry);
       return;
     }
@@ -320,8 +332,13 @@ export function useToolFinder({ userInfo, selection }: { userInfo: FinderUser | 
     void runFavourite(value, entry, (on) => republish(tab, index, (row) => ({ ...row, auto_call: on })));
   };
 
-  const onSearchChangeToggle = (value: boolean, row: ToolSearchRow, _searchList: boolean, index: number) => {
-    void runFavourite(value, row, (on) => setSearchList((now) => now.map((item, at) => (at === index ? { ...item, auto_call: on } : item))));
+  /** The search box keeps no second list here, so which list is meant changes nothing. */
+  const onSearchChangeToggle = (value: boolean, entry: ToolListEntry, _searchList: boolean, index: number) => {
+    if (needsKey(entry)) {
+      refuseForKey(entry);
+      return;
+    }
+    void runFavourite(value, entry, (on) => setSearchList((now) => now.map((item, at) => (at === index ? { ...item, auto_call: on } : item))));
   };
 
   const onOpenMcp = async (index: number, open: boolean, listType: number) => {
