@@ -248,6 +248,20 @@ describe('the footer', () => {
     expect(useAppStore.getState().hideMenuOptions).toBe(false);
   });
 
+  it.each([
+    ['its name', { uid: 7, username: 'Dana' }, 'Dana'],
+    ['"User" without a name', { uid: 7 }, 'User'],
+  ])('names the user row by %s, and Enter and Space toggle the menu from it', async (_name, user, label) => {
+    localCache.setCache(STORAGE_KEYS.userInfo, user);
+    await mount();
+    const row = screen.getByRole('button', { name: label, expanded: false });
+    fireEvent.keyDown(row, { key: 'Enter' });
+    expect(useAppStore.getState().hideMenuOptions).toBe(true);
+    expect(row.getAttribute('aria-expanded')).toBe('true');
+    fireEvent.keyDown(row, { key: ' ' });
+    expect(useAppStore.getState().hideMenuOptions).toBe(false);
+  });
+
   it('refuses to sign out while an answer is generated, and otherwise signs out to /signout', async () => {
     await mount();
     act(() => useAppStore.setState({ generating: true, hideMenuOptions: true }));
