@@ -158,6 +158,7 @@ describe('the entries', () => {
     useAppStore.setState({ currentMessage: { uuid: 'c1', title: 'Mine', messages: [] }, params: { offset: 40, count: 20 } });
     await mount();
     const entry = screen.getByRole('button', { name: 'Agents · 2 pending' });
+    expect(entry.textContent).toBe('Agents 2 pending');
     expect(calls.shares).toHaveBeenCalledWith(7, 'pending');
     fireEvent.click(entry);
     expect(seen.path).toBe('/agents');
