@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, signInThroughPage, standinCalls, test, type StandinCall } from './fixtures';
+import { afterNextFrames, expect, signInThroughPage, standinCalls, test, type StandinCall } from './fixtures';
 
 // The sidebar's chat history against the stand-in. Every test runs under the
 // page's fake clock, so the list's timers (the refresh after a generating
@@ -122,16 +122,21 @@ test.describe('rows and folders', () => {
     await row.hover();
     await row.getByRole('button', { name: 'More chat actions' }).click();
   };
-  /** A keyboard drag: the kit needs a frame after the pick-up and after each move before it takes the next key. */
+  /**
+   * A keyboard drag: the kit listens for the moving keys from a timer after
+   * the pick-up, and takes the drop where the last move has been drawn.
+   */
   const dragWithKeys = async (page: Page, handle: ReturnType<Page['locator']>, moves: string[]) => {
     await handle.focus();
     await page.keyboard.press('Space');
-    await expect(handle).toHaveAttribute('aria-pressed', 'true');
+    await expect(handle).toHaveClass(/qv-history-dragging/);
+    await page.evaluate(() => new Promise((done) => setTimeout(done, 0)));
     for (const key of moves) {
-      await page.waitForTimeout(100);
+      const from = await handle.evaluate((element) => (element as HTMLElement).style.transform);
       await page.keyboard.press(key);
+      await expect.poll(() => handle.evaluate((element) => (element as HTMLElement).style.transform)).not.toBe(from);
     }
-    await page.waitForTimeout(100);
+    await afterNextFrames(page);
     await page.keyboard.press('Space');
   };
   const sent = async (page: Page, standin: string, path: string) =>
