@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { DragStartEvent } from '@dnd-kit/core';
 import { addModalRoot, removeModalRoot } from '@app/components/testing/modalRoot';
-import { chat, deferred, renderInHistory, settle, signIn, toast } from './testing/historyHarness';
+import { chat, deferred, pressEscapeOn, renderInHistory, settle, signIn, toast } from './testing/historyHarness';
 import type { HistorySectionEntry } from './historySections';
 
 const requests = vi.hoisted(() => ({
@@ -106,9 +106,7 @@ describe('the folder header', () => {
   ])('closes its menu on Escape pressed on %s, leaving the folder open', (_where, target) => {
     mountFolder();
     openMenu();
-    const element = target();
-    element.focus();
-    fireEvent.keyDown(element, { key: 'Escape' });
+    pressEscapeOn(target());
     expect(screen.queryByRole('menu')).toBeNull();
     expect(storedFolder()?.expand).toBe(true);
   });
@@ -187,9 +185,7 @@ describe('the folder colour', () => {
     mountFolder();
     openMenu();
     fireEvent.click(menuItem('Change color'));
-    const swatch = screen.getByRole('button', { name: '#ef4444' });
-    swatch.focus();
-    fireEvent.keyDown(swatch, { key: 'Escape' });
+    pressEscapeOn(screen.getByRole('button', { name: '#ef4444' }));
     expect(screen.queryByRole('button', { name: '#ef4444' })).toBeNull();
   });
 

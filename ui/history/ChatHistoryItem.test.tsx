@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { addModalRoot, removeModalRoot } from '@app/components/testing/modalRoot';
-import { chat, deferred, renderInHistory, seen, settle, signIn, toast } from './testing/historyHarness';
+import { chat, deferred, pressEscapeOn, renderInHistory, seen, settle, signIn, toast } from './testing/historyHarness';
 
 const requests = vi.hoisted(() => ({
   starChat: vi.fn(),
@@ -113,9 +113,7 @@ describe('the chat row', () => {
   ])('closes its menu on Escape pressed on %s', (_where, target) => {
     mountRow();
     openMenu();
-    const element = target();
-    element.focus();
-    fireEvent.keyDown(element, { key: 'Escape' });
+    pressEscapeOn(target());
     expect(screen.queryByRole('menu')).toBeNull();
     expect(screen.getByRole('button', { name: 'More chat actions' }).getAttribute('aria-expanded')).toBe('false');
   });
