@@ -61,8 +61,10 @@ test.describe('sections and paging', () => {
   });
 
   test('"Load more" brings the next page and goes once every chat is listed', async ({ page, standin }) => {
-    await seedHistory(page, standin, Array.from({ length: 25 }, (_, i) => ({ uuid: `chat-${i}`, title: `Chat ${i}`, age_ms: (i + 1) * 60_000 })));
-    await openHistory(page);
+    // At noon, so the 25 minutes of chats all fall on today whatever the hour of the run.
+    const minute = (i: number) => String(59 - i).padStart(2, '0');
+    await seedHistory(page, standin, Array.from({ length: 25 }, (_, i) => ({ uuid: `chat-${i}`, title: `Chat ${i}`, last_message_time: `2024-05-02 11:${minute(i)}:00` })));
+    await openHistory(page, new Date('2024-05-02T12:00:00Z'));
     await expect.poll(() => areaUuids(page, 'today')).toHaveLength(20);
     await page.getByRole('button', { name: 'Load more' }).click();
     await expect.poll(() => areaUuids(page, 'today')).toHaveLength(25);
@@ -188,6 +190,22 @@ test.describe('rows and folders', () => {
     await dragWithKeys(page, page.locator('[data-folder-drag="fa"]'), ['ArrowDown']);
     await expect.poll(() => sent(page, standin, 'update_folder_order')).toEqual([expect.objectContaining({ folder_ids: ['fb', 'fa'] })]);
     await expect(page.locator('[data-folder-drag]')).toHaveText([/Beta/, /Alpha/]);
+  });
+
+  test('Escape closes a row menu and a folder menu from the menu button the click left focused', async ({ page, standin }) => {
+    await seedHistory(page, standin, [{ uuid: 'esc', title: 'Escape me', age_ms: 60_000 }], [{ uuid: 'work', name: 'Work' }]);
+    await openHistory(page);
+    await openChatMenu(page, 'Escape me');
+    const chatMenuButton = page.locator('[data-chat-drag="esc"]').getByRole('button', { name: 'More chat actions' });
+    await expect(chatMenuButton).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('menu')).toHaveCount(0);
+    await expect(chatMenuButton).toHaveAttribute('aria-expanded', 'false');
+
+    await openFolderMenu(page, 'Work');
+    await expect(folderRow(page, 'Work').getByRole('button', { name: 'More folder actions' })).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('menu')).toHaveCount(0);
   });
 
   test('a starred chat joins Starred once the service agrees', async ({ page, standin }) => {

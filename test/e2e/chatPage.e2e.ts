@@ -61,15 +61,12 @@ test('a long chat opens at its bottom; 11 px up shows the way back down', async 
   await expect(row(page, 999)).toBeInViewport();
   const scrollToBottom = page.getByRole('button', { name: 'Scroll to bottom' });
   await expect(scrollToBottom).toHaveCount(0);
-  // Once the opened chat has settled (its last rows laid out, the list resting), the reader moves up.
-  await expect.poll(() => page.locator('.qv-chat-scroll').evaluate(async (scroller) => {
-    const place = () => `${scroller.scrollTop}/${scroller.scrollHeight}`;
-    const before = place();
-    for (let frame = 0; frame < 5; frame += 1) await new Promise(requestAnimationFrame);
-    return place() === before;
-  })).toBe(true);
-  await page.locator('.qv-chat-scroll').evaluate((scroller) => { scroller.scrollTop -= 11; });
-  await expect(scrollToBottom).toBeVisible();
+  // The reader moves 11 px up from the bottom. While the opened chat still lays out its last rows it
+  // follows them back down, so the move is made again until the page holds still.
+  await expect(async () => {
+    await page.locator('.qv-chat-scroll').evaluate((scroller) => { scroller.scrollTop = scroller.scrollHeight - scroller.clientHeight - 11; });
+    await expect(scrollToBottom).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 15_000 });
   await scrollToBottom.click();
   await expect(row(page, 999)).toBeInViewport();
   await expect(scrollToBottom).toHaveCount(0);

@@ -279,7 +279,7 @@ async function readSharedPage(page: Page, standin: string, token: string, chat: 
 }
 
 const chats = chatsOfTable().map((chat, index) => ({ ...chat, number: index + 1 }));
-const TESTS = 3;
+const TESTS = 5;
 
 // The chats are dealt out to a few tests, so the workers share them, the slow artifact chats too.
 for (let share = 0; share < TESTS; share += 1) {
