@@ -74,7 +74,8 @@ test('a recording uploads as audio/webm', async ({ page }) => {
   const dialog = page.getByRole('dialog', { name: 'Record new audio' });
   await dialog.getByRole('button', { name: /Start recording/ }).click();
   await expect(dialog.getByText('Recording in progress...')).toBeVisible();
-  await page.waitForTimeout(1200);
+  // A recording of a second at least, as its clock shows.
+  await expect(dialog.locator('.qv-recording-time')).not.toHaveText('00:00');
   await dialog.getByRole('button', { name: /Stop/ }).click();
   const upload = page.waitForResponse((response) => response.url().includes('/api/media/fileupload'));
   await dialog.getByRole('button', { name: /Use recording/ }).click();

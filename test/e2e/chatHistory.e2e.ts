@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, signInThroughPage, standinCalls, test, type StandinCall } from './fixtures';
+import { afterNextFrames, expect, signInThroughPage, standinCalls, test, type StandinCall } from './fixtures';
 
 // The sidebar's chat history against the stand-in. Every test runs under the
 // page's fake clock, so the list's timers (the refresh after a generating
@@ -61,8 +61,10 @@ test.describe('sections and paging', () => {
   });
 
   test('"Load more" brings the next page and goes once every chat is listed', async ({ page, standin }) => {
-    await seedHistory(page, standin, Array.from({ length: 25 }, (_, i) => ({ uuid: `chat-${i}`, title: `Chat ${i}`, age_ms: (i + 1) * 60_000 })));
-    await openHistory(page);
+    // At noon, so the 25 minutes of chats all fall on today whatever the hour of the run.
+    const minute = (i: number) => String(59 - i).padStart(2, '0');
+    await seedHistory(page, standin, Array.from({ length: 25 }, (_, i) => ({ uuid: `chat-${i}`, title: `Chat ${i}`, last_message_time: `2024-05-02 11:${minute(i)}:00` })));
+    await openHistory(page, new Date('2024-05-02T12:00:00Z'));
     await expect.poll(() => areaUuids(page, 'today')).toHaveLength(20);
     await page.getByRole('button', { name: 'Load more' }).click();
     await expect.poll(() => areaUuids(page, 'today')).toHaveLength(25);
@@ -122,16 +124,21 @@ test.describe('rows and folders', () => {
     await row.hover();
     await row.getByRole('button', { name: 'More chat actions' }).click();
   };
-  /** A keyboard drag: the kit needs a frame after the pick-up and after each move before it takes the next key. */
+  /**
+   * A keyboard drag: the kit listens for the moving keys from a timer after
+   * the pick-up, and takes the drop where the last move has been drawn.
+   */
   const dragWithKeys = async (page: Page, handle: ReturnType<Page['locator']>, moves: string[]) => {
     await handle.focus();
     await page.keyboard.press('Space');
-    await expect(handle).toHaveAttribute('aria-pressed', 'true');
+    await expect(handle).toHaveClass(/qv-history-dragging/);
+    await page.evaluate(() => new Promise((done) => setTimeout(done, 0)));
     for (const key of moves) {
-      await page.waitForTimeout(100);
+      const from = await handle.evaluate((element) => (element as HTMLElement).style.transform);
       await page.keyboard.press(key);
+      await expect.poll(() => handle.evaluate((element) => (element as HTMLElement).style.transform)).not.toBe(from);
     }
-    await page.waitForTimeout(100);
+    await afterNextFrames(page);
     await page.keyboard.press('Space');
   };
   const sent = async (page: Page, standin: string, path: string) =>
@@ -183,6 +190,22 @@ test.describe('rows and folders', () => {
     await dragWithKeys(page, page.locator('[data-folder-drag="fa"]'), ['ArrowDown']);
     await expect.poll(() => sent(page, standin, 'update_folder_order')).toEqual([expect.objectContaining({ folder_ids: ['fb', 'fa'] })]);
     await expect(page.locator('[data-folder-drag]')).toHaveText([/Beta/, /Alpha/]);
+  });
+
+  test('Escape closes a row menu and a folder menu from the menu button the click left focused', async ({ page, standin }) => {
+    await seedHistory(page, standin, [{ uuid: 'esc', title: 'Escape me', age_ms: 60_000 }], [{ uuid: 'work', name: 'Work' }]);
+    await openHistory(page);
+    await openChatMenu(page, 'Escape me');
+    const chatMenuButton = page.locator('[data-chat-drag="esc"]').getByRole('button', { name: 'More chat actions' });
+    await expect(chatMenuButton).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('menu')).toHaveCount(0);
+    await expect(chatMenuButton).toHaveAttribute('aria-expanded', 'false');
+
+    await openFolderMenu(page, 'Work');
+    await expect(folderRow(page, 'Work').getByRole('button', { name: 'More folder actions' })).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('menu')).toHaveCount(0);
   });
 
   test('a starred chat joins Starred once the service agrees', async ({ page, standin }) => {

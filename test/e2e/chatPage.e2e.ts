@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, signInThroughPage, standinCalls, test } from './fixtures';
+import { afterNextFrames, expect, signInThroughPage, standinCalls, test } from './fixtures';
 import { openWithTestEntry } from './testEntry';
 
 async function seedChat(page: Page, standin: string, data: { uuid: string; messages: number; title?: string }) {
@@ -32,12 +32,14 @@ test('a reply for a chat left behind leaves the chat opened after it untouched',
   await seedChat(page, standin, { uuid: 'chat-b', messages: 4, title: 'Chat B' });
   await page.request.post(`${standin}/__standin/chat-load`, { data: { uuid: 'chat-a', delayMs: 1500 } });
 
+  const loadOfA = page.waitForRequest((r) => r.url().includes('/user_chats/get_chat_by_uuid') && r.postData()?.includes('"chat-a"') === true);
   await moveTo(page, '/c/chat-a');
   await expect.poll(async () => (await standinCalls(page, standin)).some((c) => c.path === 'user_chats/get_chat_by_uuid' && c.body?.uuid === 'chat-a')).toBe(true);
   await moveTo(page, '/c/chat-b');
   await expect(row(page, 3)).toBeVisible();
-  // A's reply arrives after this, and changes nothing of B.
-  await page.waitForTimeout(1800);
+  // A's reply arrives after this, and changes nothing of B once the page has dealt with it.
+  await (await (await loadOfA).response())?.finished();
+  await afterNextFrames(page);
   await expect(page).toHaveURL(/\/c\/chat-b$/);
   await expect(row(page, 3)).toBeVisible();
   expect(await page.locator('.qv-chat-scroll [data-message-index]').count()).toBe(4);
@@ -59,10 +61,12 @@ test('a long chat opens at its bottom; 11 px up shows the way back down', async 
   await expect(row(page, 999)).toBeInViewport();
   const scrollToBottom = page.getByRole('button', { name: 'Scroll to bottom' });
   await expect(scrollToBottom).toHaveCount(0);
-  // Once the opened chat has settled (its last rows laid out), the reader moves up.
-  await page.waitForTimeout(600);
-  await page.locator('.qv-chat-scroll').evaluate((scroller) => { scroller.scrollTop -= 11; });
-  await expect(scrollToBottom).toBeVisible();
+  // The reader moves 11 px up from the bottom. While the opened chat still lays out its last rows it
+  // follows them back down, so the move is made again until the page holds still.
+  await expect(async () => {
+    await page.locator('.qv-chat-scroll').evaluate((scroller) => { scroller.scrollTop = scroller.scrollHeight - scroller.clientHeight - 11; });
+    await expect(scrollToBottom).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 15_000 });
   await scrollToBottom.click();
   await expect(row(page, 999)).toBeInViewport();
   await expect(scrollToBottom).toHaveCount(0);

@@ -64,6 +64,11 @@ export async function callsAfterPageRequest(page: Page, standin: string): Promis
   return calls;
 }
 
+/** Resolves once the page has drawn two more frames: what it queued before this has run and been laid out. */
+export async function afterNextFrames(page: Page) {
+  await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+}
+
 /** Signs in through the sign-in page, as a user does, and waits for the workspace. */
 export async function signInThroughPage(page: Page, email = 'demo@quorvane.test', password = 'demo-password') {
   await page.goto('/login');

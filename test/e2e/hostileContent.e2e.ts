@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { BrowserContext, Dialog, Locator, Page } from '@playwright/test';
-import { expect, signInThroughPage, test } from './fixtures';
+import { afterNextFrames, callsAfterPageRequest, expect, signInThroughPage, test } from './fixtures';
 
 /**
  * Hostile content, stored as the service would store it, must draw as text
@@ -197,6 +197,16 @@ async function clickThroughRow(page: Page, row: Locator) {
   }
 }
 
+/**
+ * What the clicks set in motion has had its turn: every frame has loaded,
+ * a request sent now has been answered, and the page has drawn since.
+ */
+async function settleAfterClicks(page: Page, standin: string) {
+  for (const frame of page.frames()) await frame.waitForLoadState('load').catch(() => undefined);
+  await callsAfterPageRequest(page, standin);
+  await afterNextFrames(page);
+}
+
 /** Signs in, out of the cookie banner's way, and stores the chats through the service; gives the access token. */
 async function signInWithChats(page: Page, standin: string, chats: readonly SeededChat[]): Promise<string> {
   await signInThroughPage(page);
@@ -269,7 +279,7 @@ async function readSharedPage(page: Page, standin: string, token: string, chat: 
 }
 
 const chats = chatsOfTable().map((chat, index) => ({ ...chat, number: index + 1 }));
-const TESTS = 3;
+const TESTS = 5;
 
 // The chats are dealt out to a few tests, so the workers share them, the slow artifact chats too.
 for (let share = 0; share < TESTS; share += 1) {
@@ -295,7 +305,7 @@ for (let share = 0; share < TESTS; share += 1) {
         await clickThroughRow(page, row);
         expect(await breaches(page, watch), `${where}, after clicking ${caseName(seeded.case)}`).toEqual([]);
       }
-      await page.waitForTimeout(300);
+      await settleAfterClicks(page, standin);
       expect(await breaches(page, watch), `${where} a moment after the clicks`).toEqual([]);
       if (chat.hostileTitle) await readTitleSurfaces(page, chat, watch, where);
       await readSharedPage(page, standin, token, chat, watch, where);

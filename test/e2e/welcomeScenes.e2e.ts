@@ -65,14 +65,10 @@ test('with session debug on the usage strip shows and reloads once when an answe
 
   const loads = async () => (await callsAfterPageRequest(page, standin))
     .filter((c) => c.path === 'user_chats/get_chat_by_uuid' && c.body?.uuid === 'chat-1001-a').length;
-  // The count the page's own opening leaves, once no load of it is still on its way.
-  let before = await loads();
-  for (let settled = 0; settled < 3; ) {
-    await page.waitForTimeout(250);
-    const now = await loads();
-    settled = now === before ? settled + 1 : 0;
-    before = now;
-  }
+  // The count the page's own opening leaves, once it is whole: the sidebar's history has arrived and marks
+  // this chat (its arrival may load the chat once more).
+  await expect(page.locator('.qv-history-row-active[data-chat-uuid="chat-1001-a"]')).toBeVisible();
+  const before = await loads();
   await page.request.post(`${standin}/__standin/script`, { data: { reply: 'Day 4: Cascais by the sea.', chunkSize: 6, delayMs: 20 } });
   await textArea(page).fill('And a fourth day?');
   await textArea(page).press('Enter');

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { DragStartEvent } from '@dnd-kit/core';
 import { addModalRoot, removeModalRoot } from '@app/components/testing/modalRoot';
-import { chat, deferred, renderInHistory, settle, signIn, toast } from './testing/historyHarness';
+import { chat, deferred, pressEscapeOn, renderInHistory, settle, signIn, toast } from './testing/historyHarness';
 import type { HistorySectionEntry } from './historySections';
 
 const requests = vi.hoisted(() => ({
@@ -74,6 +74,7 @@ describe('the folder header', () => {
     fireEvent.keyDown(screen.getByText('Second'), { key: ' ', code: 'Space' });
     expect(started).not.toHaveBeenCalled();
     const row = screen.getByText('Second').closest('.qv-history-draggable') as HTMLElement;
+    expect(row.getAttribute('role')).toBe('group');
     fireEvent.keyDown(row, { key: ' ', code: 'Space' });
     expect(started.mock.calls[0][0].active.data.current).toEqual({ type: 'chat', uuid: 'b', from: 'f1', index: 1 });
     unmount();
@@ -86,6 +87,28 @@ describe('the folder header', () => {
     mountFolder(work, { isDrop: true });
     expect(screen.queryByText('First')).toBeNull();
     expect(screen.getByText('Work')).toBeTruthy();
+  });
+
+  it('tells whether it is open on its name, whose Enter and Space start no drag', () => {
+    const started = vi.fn();
+    mountFolder(work, { onDragStart: started });
+    const name = screen.getByRole('button', { name: 'Work', expanded: true });
+    fireEvent.keyDown(name, { key: ' ', code: 'Space' });
+    expect(started).not.toHaveBeenCalled();
+    fireEvent.click(name);
+    expect(name.getAttribute('aria-expanded')).toBe('false');
+    expect(document.querySelector('.qv-history-folder-header')!.hasAttribute('aria-expanded')).toBe(false);
+  });
+
+  it.each([
+    ['the focused menu button', () => screen.getByRole('button', { name: 'More folder actions' })],
+    ['an entry of the menu', () => menuItem('Rename')],
+  ])('closes its menu on Escape pressed on %s, leaving the folder open', (_where, target) => {
+    mountFolder();
+    openMenu();
+    pressEscapeOn(target());
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(storedFolder()?.expand).toBe(true);
   });
 
   it('places its 240 px menu 8 px inside the window', () => {
@@ -156,6 +179,14 @@ describe('the folder colour', () => {
     fireEvent.click(menuItem('Change color'));
     expect(screen.queryAllByRole('button', { pressed: true })).toHaveLength(0);
     expect(screen.getAllByRole('button', { pressed: false })).toHaveLength(8);
+  });
+
+  it('closes the colour panel on Escape pressed on a swatch', () => {
+    mountFolder();
+    openMenu();
+    fireEvent.click(menuItem('Change color'));
+    pressEscapeOn(screen.getByRole('button', { name: '#ef4444' }));
+    expect(screen.queryByRole('button', { name: '#ef4444' })).toBeNull();
   });
 
   it('a swatch that the service refuses leaves the colour as it was', async () => {

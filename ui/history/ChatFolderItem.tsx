@@ -8,6 +8,7 @@ import { startNewChat } from '../conversation';
 import { ChatHistoryItem } from './ChatHistoryItem';
 import { chatDragId, dropAreaId, type ChatDragData, type HistoryDropData } from './dragIds';
 import { anchorBelow, FloatingMenu, KeepEventsInside, type MenuAnchor } from './FloatingMenu';
+import { dragWrapperAttributes, keepKeysFromDrag } from './historyDnd';
 import { folderOf } from './folderEntries';
 import { folderColorPalette } from './folderRecords';
 import { deleteFolder, recolorFolder, renameFolder, startChatInFolder, toggleFolder } from './folderRowActions';
@@ -33,7 +34,7 @@ const NEW_CHAT_SETTLE_MS = 600;
 /** A chat of the folder, which can be dragged out of it or into another one. */
 function FolderChatRow({ folderId, entry, position }: { folderId: string; entry: HistorySectionEntry; position: number }) {
   const data: ChatDragData = { type: 'chat', uuid: entry.id, from: folderId, index: position };
-  const { setNodeRef, attributes, listeners, transform, isDragging } = useDraggable({ id: chatDragId(folderId, entry.id), data });
+  const { setNodeRef, attributes, listeners, transform, isDragging } = useDraggable({ id: chatDragId(folderId, entry.id), data, attributes: dragWrapperAttributes });
   return (
     <div
       ref={setNodeRef}
@@ -170,7 +171,7 @@ export function ChatFolderItem({ folderId, folderChats, isDrop = false }: ChatFo
   const editing = renaming || confirmingDelete;
   return (
     <div ref={setNodeRef} className={`qv-history-folder${isOver ? ' qv-history-folder-drop' : ''}`} data-folder-id={folderId}>
-      <div ref={header} className="qv-history-folder-header" aria-expanded={Boolean(folder.expand)} onClick={() => void toggleFolder(folderId, t)}>
+      <div ref={header} className="qv-history-folder-header" onClick={() => void toggleFolder(folderId, t)}>
         <FolderIcon className="qv-history-folder-icon" style={folder.color ? { color: folder.color } : undefined} aria-hidden="true" />
         {renaming ? (
           <KeepEventsInside>
@@ -190,7 +191,10 @@ export function ChatFolderItem({ folderId, folderChats, isDrop = false }: ChatFo
             />
           </KeepEventsInside>
         ) : (
-          <span className="qv-history-folder-name" title={folder.name}>{folder.name}</span>
+          // The header holds the menu button, so the name is the control that says whether the folder is open.
+          <button type="button" className="qv-history-folder-name" title={folder.name} aria-expanded={Boolean(folder.expand)} onKeyDown={keepKeysFromDrag}>
+            {folder.name}
+          </button>
         )}
         <KeepEventsInside>
           <div className="qv-history-actions">

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { addModalRoot, removeModalRoot } from '@app/components/testing/modalRoot';
-import { chat, deferred, renderInHistory, seen, settle, signIn, toast } from './testing/historyHarness';
+import { chat, deferred, pressEscapeOn, renderInHistory, seen, settle, signIn, toast } from './testing/historyHarness';
 
 const requests = vi.hoisted(() => ({
   starChat: vi.fn(),
@@ -96,17 +96,26 @@ describe('the chat row', () => {
     expect(menu.style.zIndex).toBe('9999');
   });
 
-  it('closes its menu on an outside press and on Escape, and does not open the chat from it', () => {
+  it('closes its menu on an outside press, and does not open the chat from it', () => {
     mountRow();
     openMenu();
     fireEvent.mouseDown(document.body);
     expect(screen.queryByRole('menu')).toBeNull();
     openMenu();
-    fireEvent.keyDown(document, { key: 'Escape' });
-    expect(screen.queryByRole('menu')).toBeNull();
-    openMenu();
     fireEvent.click(screen.getByRole('menu'));
     expect(seen.path).toBe('/c/x');
+  });
+
+  it.each([
+    ['the focused menu button', () => screen.getByRole('button', { name: 'More chat actions' })],
+    ['an entry of the menu', () => menuItem('Delete')],
+    ['the page', () => document.body],
+  ])('closes its menu on Escape pressed on %s', (_where, target) => {
+    mountRow();
+    openMenu();
+    pressEscapeOn(target());
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(screen.getByRole('button', { name: 'More chat actions' }).getAttribute('aria-expanded')).toBe('false');
   });
 
   it('offers folder entries by where the chat lies', () => {

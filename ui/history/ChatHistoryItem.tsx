@@ -7,6 +7,7 @@ import { useAppStore, type AppState } from '@app/store';
 import { chatRoute, deleteHistoryChat, toggleChatStar } from './chatRowActions';
 import { anchorBelow, FloatingMenu, KeepEventsInside, type MenuAnchor } from './FloatingMenu';
 import { folderList } from './folderEntries';
+import { keepKeysFromDrag } from './historyDnd';
 import { idText, refuseWhileGenerating } from './historyActions';
 import { ConfirmCancelButtons, DeleteMenuItem } from './historyRowButtons';
 import { MoveChatToFolderModal, type MoveChatToFolderModalProps } from './MoveChatToFolderModal';
@@ -111,10 +112,7 @@ function ChatHistoryItemRow({ title, chatIndex, uuid, is_agent_chat, task_id, st
         className="qv-history-row-title"
         title={title}
         aria-current={isCurrent ? 'page' : undefined}
-        onKeyDown={(event) => {
-          // Enter and Space open the chat; around the row they would start a keyboard drag instead.
-          if (event.key === 'Enter' || event.key === ' ') event.stopPropagation();
-        }}
+        onKeyDown={keepKeysFromDrag}
       >
         {title}
       </button>

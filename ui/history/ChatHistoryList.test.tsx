@@ -83,6 +83,9 @@ describe('ChatHistoryList', () => {
     await mount([chat('a')], { folders });
     const folderRows = () => document.querySelectorAll('[data-folder-drag]').length;
     expect(folderRows()).toBe(6);
+    // Rows that hold buttons of their own are no buttons themselves.
+    expect(document.querySelector('[data-folder-drag]')!.getAttribute('role')).toBe('group');
+    expect(document.querySelector('[data-chat-drag]')!.getAttribute('role')).toBe('group');
     fireEvent.click(screen.getByRole('heading', { name: 'Folders' }));
     expect(folderRows()).toBe(7);
     useAppStore.getState().setFolders(Object.fromEntries(folders.slice(0, 6).map((f) => [f.uuid, f])));

@@ -74,10 +74,12 @@ export function FloatingMenu({ anchor, width, zIndex, onClose, toggleRef, classN
       if (event.key === 'Escape') closeFromOutside();
     };
     document.addEventListener('mousedown', onPress);
-    document.addEventListener('keydown', onKey);
+    // Heard on the way down: the row's controls (the menu button keeps focus
+    // after a click) and the menu itself keep their keys from bubbling.
+    document.addEventListener('keydown', onKey, true);
     return () => {
       document.removeEventListener('mousedown', onPress);
-      document.removeEventListener('keydown', onKey);
+      document.removeEventListener('keydown', onKey, true);
     };
   }, [toggleRef]);
 
@@ -90,10 +92,6 @@ export function FloatingMenu({ anchor, width, zIndex, onClose, toggleRef, classN
         aria-label={label}
         className={['qv-history-menu', className].filter(Boolean).join(' ')}
         style={{ top: anchor.top, left, minWidth: width, zIndex }}
-        onKeyDown={(event) => {
-          // Keys stay inside, so the document listener would not hear this one.
-          if (event.key === 'Escape') onClose();
-        }}
       >
         {children}
       </div>

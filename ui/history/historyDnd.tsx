@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { KeyboardEvent, ReactNode } from 'react';
 import {
   closestCenter,
   pointerWithin,
@@ -10,6 +10,17 @@ import {
 } from '@dnd-kit/core';
 import { sortableKeyboardCoordinates, useSortable } from '@dnd-kit/sortable';
 import { chatDragId, dropAreaId, folderDragId, type ChatDragData, type FolderDragData, type HistoryAreaId, type HistoryDropData } from './dragIds';
+
+/**
+ * A dragged row holds its own buttons, so it cannot be announced as a button
+ * itself: it is a focusable group that keeps the keyboard drag.
+ */
+export const dragWrapperAttributes = { role: 'group' };
+
+/** Enter and Space on a control inside a dragged row act on the control; around the row they would start a keyboard drag. */
+export function keepKeysFromDrag(event: KeyboardEvent) {
+  if (event.key === 'Enter' || event.key === ' ') event.stopPropagation();
+}
 
 const translate = (t: { x: number; y: number } | null) => (t ? `translate3d(${Math.round(t.x)}px, ${Math.round(t.y)}px, 0)` : undefined);
 
@@ -71,7 +82,7 @@ export function HistoryDropArea({ areaId, accepts, className, children }: Histor
  */
 export function DraggableChat({ area, uuid, index, children }: { area: HistoryAreaId; uuid: string; index: number; children: ReactNode }) {
   const data: ChatDragData = { type: 'chat', uuid, from: area, index };
-  const { setNodeRef, setActivatorNodeRef, attributes, listeners, transform, isDragging } = useDraggable({ id: chatDragId(area, uuid), data });
+  const { setNodeRef, setActivatorNodeRef, attributes, listeners, transform, isDragging } = useDraggable({ id: chatDragId(area, uuid), data, attributes: dragWrapperAttributes });
   return (
     <div
       ref={(node) => {
@@ -92,7 +103,7 @@ export function DraggableChat({ area, uuid, index, children }: { area: HistoryAr
 /** A folder row of the folder list, sortable by its whole row. */
 export function SortableFolder({ folderId, index, children }: { folderId: string; index: number; children: ReactNode }) {
   const data: FolderDragData = { type: 'folder', folderId, index };
-  const { setNodeRef, setActivatorNodeRef, attributes, listeners, transform, transition, isDragging } = useSortable({ id: folderDragId(folderId), data });
+  const { setNodeRef, setActivatorNodeRef, attributes, listeners, transform, transition, isDragging } = useSortable({ id: folderDragId(folderId), data, attributes: dragWrapperAttributes });
   return (
     <div
       ref={(node) => {

@@ -1,6 +1,6 @@
 import { createElement, Fragment, useEffect, type ReactNode } from 'react';
 import { DndContext, type DragStartEvent } from '@dnd-kit/core';
-import { render, type RenderResult } from '@testing-library/react';
+import { fireEvent, render, type RenderResult } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import type { ChatRecord } from '@app/records';
 import { useAppStore } from '@app/store';
@@ -44,6 +44,12 @@ export const toast = () => {
 };
 
 /** Lets pending replies land. */
+/** Escape pressed where the focus is, as the keyboard does it. */
+export function pressEscapeOn(element: HTMLElement): void {
+  element.focus();
+  fireEvent.keyDown(element, { key: 'Escape' });
+}
+
 export const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** A reply the test hands out when it wants to. */

@@ -158,6 +158,7 @@ describe('the entries', () => {
     useAppStore.setState({ currentMessage: { uuid: 'c1', title: 'Mine', messages: [] }, params: { offset: 40, count: 20 } });
     await mount();
     const entry = screen.getByRole('button', { name: 'Agents · 2 pending' });
+    expect(entry.textContent).toBe('Agents 2 pending');
     expect(calls.shares).toHaveBeenCalledWith(7, 'pending');
     fireEvent.click(entry);
     expect(seen.path).toBe('/agents');
@@ -258,6 +259,20 @@ describe('the footer', () => {
     expect(useAppStore.getState().hideMenuOptions).toBe(true);
     expect(screen.getByRole('button', { name: 'Log out' })).toBeTruthy();
     fireEvent.mouseDown(document.body);
+    expect(useAppStore.getState().hideMenuOptions).toBe(false);
+  });
+
+  it.each([
+    ['its name', { uid: 7, username: 'Dana' }, 'Dana'],
+    ['"User" without a name', { uid: 7 }, 'User'],
+  ])('names the user row by %s, and Enter and Space toggle the menu from it', async (_name, user, label) => {
+    localCache.setCache(STORAGE_KEYS.userInfo, user);
+    await mount();
+    const row = screen.getByRole('button', { name: label, expanded: false });
+    fireEvent.keyDown(row, { key: 'Enter' });
+    expect(useAppStore.getState().hideMenuOptions).toBe(true);
+    expect(row.getAttribute('aria-expanded')).toBe('true');
+    fireEvent.keyDown(row, { key: ' ' });
     expect(useAppStore.getState().hideMenuOptions).toBe(false);
   });
 

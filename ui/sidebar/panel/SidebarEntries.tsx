@@ -36,6 +36,8 @@ function Entry({ id, icon, label, title, rail, badge, active, dimmed, onClick }:
     >
       <span className="qv-sidebar-entry-icon">{icon}</span>
       {!rail && <span className="qv-sidebar-entry-label">{label}</span>}
+      {/* Words apart where the entry's text is read against its label; the flex row draws no space. */}
+      {badge && ' '}
       {badge && (
         <span className={rail ? 'qv-sidebar-badge qv-sidebar-badge-rail' : 'qv-sidebar-badge'} data-tone={badge.tone} aria-label={badge.label}>
           {rail ? badge.rail : badge.pill}

@@ -14,6 +14,11 @@ function Chevron({ wide, open }: { wide: boolean; open: boolean }) {
   return <Drawn size={16} aria-hidden="true" className="qv-user-row-chevron" />;
 }
 
+function toggleUserMenu() {
+  const state = useAppStore.getState();
+  state.setHideMenuOptions(!state.hideMenuOptions);
+}
+
 /** The expanded sidebar's footer: the plan badge, the user's row and the user menu's popover. */
 export function SidebarUserFooter() {
   const { t } = useTranslation('main');
@@ -49,11 +54,17 @@ export function SidebarUserFooter() {
         role="button"
         tabIndex={0}
         className="qv-user-row"
+        // Named even for a user without a name, and worked by the keys a button answers to.
+        aria-label={name || t('user')}
         aria-expanded={open}
         onClick={(event) => {
           event.preventDefault();
-          const state = useAppStore.getState();
-          state.setHideMenuOptions(!state.hideMenuOptions);
+          toggleUserMenu();
+        }}
+        onKeyDown={(event) => {
+          if (event.key !== 'Enter' && event.key !== ' ') return;
+          event.preventDefault();
+          toggleUserMenu();
         }}
       >
         <UserAvatar />

@@ -1,0 +1,75 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { expect, signInThroughPage, test } from './fixtures';
+
+// Screens a screen reader meets, scanned with the WCAG 2.1 A and AA rules.
+// New screens join this file with the state a user sees them in.
+
+const WCAG_21_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+const BLOCKING = new Set(['serious', 'critical']);
+
+/** The serious and critical findings on the page as it is drawn now, one line per rule with its elements. */
+async function blockingFindings(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).withTags(WCAG_21_AA).analyze();
+  return violations
+    .filter((v) => BLOCKING.has(v.impact ?? ''))
+    .map((v) => `${v.impact} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+const expectAccessible = async (page: Page, screen: string) => expect(await blockingFindings(page), screen).toEqual([]);
+
+const composer = (page: Page) => page.locator('[data-qv-edit-sticky="true"]').getByRole('textbox');
+
+test('the sign-in page', async ({ page }) => {
+  await page.goto('/login');
+  await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
+  await expect(page.getByRole('link', { name: 'Privacy Policy' })).toBeVisible();
+  await expectAccessible(page, 'sign-in page');
+});
+
+test('the workspace with an answered chat and a folder, its user menu and the settings modal', async ({ page, standin }) => {
+  await page.request.post(`${standin}/__standin/seed-history`, {
+    data: { chats: [{ uuid: 'filed', title: 'Filed chat', folder_id: 'work' }, { uuid: 'loose', title: 'Loose chat' }], folders: [{ uuid: 'work', name: 'Work', expand: true }] },
+  });
+  await signInThroughPage(page);
+  await page.getByRole('region', { name: 'Cookie settings' }).getByRole('button', { name: 'Reject' }).click();
+  await page.request.post(`${standin}/__standin/script`, { data: { reply: 'An answer worth reading aloud.', chunkSize: 6, delayMs: 5 } });
+  await composer(page).fill('Read this to me');
+  await composer(page).press('Enter');
+  await expect(page.locator('.qv-chat-scroll [data-role="assistant"]').last()).toContainText('An answer worth reading aloud.');
+  await expect(page.locator('#qv-stop')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Work', expanded: true })).toBeVisible();
+  await expect(page.locator('.qv-history-folder-chats').getByText('Filed chat')).toBeVisible();
+  await expect(page.locator('[data-chat-drag="loose"]')).toBeVisible();
+  await expectAccessible(page, 'workspace');
+
+  await page.locator('.qv-user-row').click();
+  const settings = page.getByRole('link', { name: 'Settings' });
+  await expect(settings).toBeVisible();
+  await expectAccessible(page, 'user menu');
+
+  await settings.click();
+  await expect(page.locator('#settings-modal')).toBeVisible();
+  await expectAccessible(page, 'settings modal');
+});
+
+test.describe('pages of the workspace', () => {
+  test.beforeEach(async ({ page }) => {
+    await signInThroughPage(page);
+    await page.getByRole('region', { name: 'Cookie settings' }).getByRole('button', { name: 'Reject' }).click();
+  });
+
+  test('the models page', async ({ page }) => {
+    await page.goto('/model/all');
+    await expect(page.locator('tr[data-model-id]').first()).toBeVisible();
+    await expectAccessible(page, 'models page');
+  });
+
+  test('the file library', async ({ page, standin }) => {
+    await page.request.post(`${standin}/__standin/media-files`, { data: { userId: '1001', files: [{ file_name: 'notes.pdf', type: 'application/pdf' }] } });
+    await page.goto('/library');
+    await expect(page.getByRole('heading', { name: 'File box' })).toBeVisible();
+    await expect(page.getByText('notes.pdf')).toBeVisible();
+    await expectAccessible(page, 'file library');
+  });
+});
