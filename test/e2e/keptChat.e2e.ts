@@ -31,13 +31,13 @@ test('two turns, an edit, an attachment turn and a regeneration read back the sa
   await page.getByRole('region', { name: 'Cookie settings' }).getByRole('button', { name: 'Reject' }).click();
   await page.route('https://cdn.test/**', (route) => route.fulfill({ contentType: 'image/png', body: PNG }));
   const composer = bottom(page).getByRole('textbox');
-  // The route's draft is brought back when a new chat takes its own address, which can empty the
-  // composer between the typing and the Enter; a question counts as asked once its row shows.
-  const ask = (question: string) => expect(async () => {
-    if ((await composer.inputValue()) !== question) await composer.fill(question);
+  // Typed as soon as the answer is in: the new chat may still be moving to its own address, and the
+  // composer made there must hold the question.
+  const ask = async (question: string) => {
+    await composer.fill(question);
     await composer.press('Enter');
     await expect(rows(page).filter({ hasText: question })).toHaveCount(1, { timeout: 5_000 });
-  }).toPass();
+  };
 
   await answered(page, standin, 'The first answer.', () => ask('The first question'));
   await expect(page).toHaveURL(/\/c\/[0-9a-f-]{36}$/);

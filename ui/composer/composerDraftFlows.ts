@@ -2,7 +2,7 @@ import { STORAGE_KEYS, localCache, type StorageKey } from '@app/cache';
 import { isRecord } from '@app/lib';
 import { configRecord, isAgentChat, textPartIndex, type ChatMessage, type ChatRecord, type MessageContentPart } from '@app/records';
 import { useAppStore, type AppState } from '@app/store';
-import { DRAFT_TTL_MS, getDraft, upsertDraft, type ChatInputDraft } from '../conversation';
+import { DRAFT_TTL_MS, getDraft, takeMovedDraft, upsertDraft, type ChatInputDraft } from '../conversation';
 import { cloneValue, type AttachmentItem, type ComposerContent } from './composerContent';
 import { attachmentTilesFromDraft, buildContentFromFiles, draftFileList, parseReferenceFiles, tileDescriptions } from './draftFiles';
 import { applyDraftRecordToChat, applySkillsSnapshotToStore, parseIdList, writeChatSkills, type SkillsSnapshot } from './draftRecords';
@@ -37,6 +37,8 @@ type FlowState = Pick<
 export interface DraftFlowPorts {
   getState: () => FlowState;
   getDraft: (key: string) => ChatInputDraft | undefined;
+  /** The draft a composer made anew takes: with what was typed while its chat moved to this key. */
+  takeMovedDraft: (key: string) => ChatInputDraft | undefined;
   upsertDraft: (key: string, partial: Record<string, unknown>) => void;
   readCache: (key: StorageKey) => unknown;
   removeCache: (key: StorageKey) => void;
@@ -47,6 +49,7 @@ export interface DraftFlowPorts {
 export const pageDraftFlowPorts = (translate: DraftFlowPorts['translate']): DraftFlowPorts => ({
   getState: () => useAppStore.getState(),
   getDraft,
+  takeMovedDraft,
   upsertDraft,
   readCache: (key) => localCache.getCache(key),
   removeCache: (key) => {
@@ -108,7 +111,7 @@ export function restoreDraft(trigger: RestoreTrigger, view: DraftComposerView, p
   if (trigger === 'mount' && (!/^\/[ca]/.test(view.pathname) || !view.draftKey)) return;
   const marks = trigger !== 'chatIndex';
   if (marks) view.restoreDone.current = false;
-  const draft = view.draftKey ? ports.getDraft(view.draftKey) : undefined;
+  const draft = !view.draftKey ? undefined : trigger === 'mount' ? ports.takeMovedDraft(view.draftKey) : ports.getDraft(view.draftKey);
   if (!draft) {
     clearComposer(view);
   } else {

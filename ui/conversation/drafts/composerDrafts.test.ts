@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
-  DRAFT_TTL_MS, getDraft, mergeDraftFlags, migrateChatInputCacheKey, purgeAnonymousDrafts, readDraftList, removeDraft, upsertDraft, writeDraftList,
+  DRAFT_TTL_MS, getDraft, mergeDraftFlags, migrateChatInputCacheKey, purgeAnonymousDrafts, readDraftList, removeDraft, takeMovedDraft, upsertDraft,
+  writeDraftList,
 } from './composerDrafts';
 
 const NOW = 1_800_000_000_000;
@@ -158,6 +159,31 @@ describe('moving a draft to the chat\'s own route', () => {
     expect(() => upsertDraft('c/newchat', { content: 'x' })).not.toThrow();
     setItem.mockRestore();
     expect(stored()).toEqual([{ id: 'c/newchat', uid: 'u1', ts: NOW }]);
+  });
+});
+
+describe('a text typed while the chat moves to its own route', () => {
+  // The move, then the old composer's writes until the chat's own composer is made.
+  it.each([
+    ['typed after the move, taken by the new composer', 1_000, 'c/chat-1', { content: 'the second question', effort: 'high' }, ''],
+    ['past the window of a composer being made anew', 10_001, 'c/chat-1', { effort: 'high' }, 'the second question'],
+    ['asked by another chat', 1_000, 'c/chat-2', { effort: 'high' }, 'the second question'],
+  ])('%s', (_name, later, asked, own, left) => {
+    upsertDraft('c/newchat', { content: '', effort: 'high' });
+    migrateChatInputCacheKey('c/newchat', 'c/chat-1');
+    vi.advanceTimersByTime(later);
+    upsertDraft('c/newchat', { content: 'the second question' });
+    takeMovedDraft(asked);
+    expect(getDraft('c/chat-1')).toMatchObject(own);
+    expect(getDraft('c/newchat')?.content ?? '').toBe(left);
+  });
+
+  it('is taken once: a later text of the new-chat route stays there', () => {
+    migrateChatInputCacheKey('c/newchat', 'c/chat-1');
+    expect(takeMovedDraft('c/chat-1')).toBeUndefined();
+    upsertDraft('c/newchat', { content: 'for another chat' });
+    expect(takeMovedDraft('c/chat-1')).toBeUndefined();
+    expect(getDraft('c/newchat')).toMatchObject({ content: 'for another chat' });
   });
 });
 

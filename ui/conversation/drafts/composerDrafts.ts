@@ -99,6 +99,8 @@ export interface DraftList {
   upsertDraft: (routeKey: string, partial: Record<string, unknown>) => void;
   getDraft: (routeKey: string) => ChatInputDraft | undefined;
   migrateChatInputCacheKey: (fromKey: string, toKey: string) => void;
+  /** The key's draft for a composer made anew there, with what was typed under the key it last took a draft from. */
+  takeMovedDraft: (routeKey: string) => ChatInputDraft | undefined;
   /** Drops the signed-in user's record of the key; records without a user stay. */
   removeDraft: (routeKey: string) => void;
   /** Drops the anonymous chat's records of the signed-in user and of nobody: an anonymous chat keeps no draft. */
@@ -169,11 +171,23 @@ export function createDraftList(seams: DraftListSeams): DraftList {
     }
   };
 
+  /**
+   * The latest move of a temporary key's draft to a chat's own key. The
+   * address moves before the composer is made again under the chat's key, and
+   * what the user types in between still lands under the temporary key.
+   */
+  let lastMove: { from: string; to: string; at: number } | null = null;
+
   /** Moves the signed-in user's draft (or an unowned one) from a temporary route key to the chat's own. */
   const migrateChatInputCacheKey = (fromKey: string, toKey: string): void => {
     const from = asText(fromKey);
     const to = asText(toKey);
     if (!from || !to || from === to) return;
+    lastMove = { from, to, at: seams.now() };
+    moveDraft(from, to);
+  };
+
+  const moveDraft = (from: string, to: string): void => {
     try {
       const uid = seams.userId();
       const now = seams.now();
@@ -189,6 +203,23 @@ export function createDraftList(seams: DraftListSeams): DraftList {
     } catch {
       // the cache stays as it was
     }
+  };
+
+  /**
+   * The draft of a chat's own key once its composer is made there: a draft
+   * written under the temporary key after the move joins it first, so a text
+   * typed while the address changed is not lost. Asked once per move.
+   */
+  const takeMovedDraft = (routeKey: string): ChatInputDraft | undefined => {
+    const to = asText(routeKey);
+    const move = lastMove;
+    if (move?.to === to) {
+      lastMove = null;
+      const late = getDraft(move.from);
+      // Only what was typed since the move, and only while the composer is being made anew.
+      if (late && Number(late.ts) >= move.at && seams.now() - move.at <= MOVED_DRAFT_WINDOW_MS) moveDraft(move.from, to);
+    }
+    return getDraft(to);
   };
 
   const removeDraft = (routeKey: string): void => {
@@ -218,14 +249,17 @@ export function createDraftList(seams: DraftListSeams): DraftList {
     }
   };
 
-  return { readDraftList, writeDraftList, upsertDraft, getDraft, migrateChatInputCacheKey, removeDraft, purgeAnonymousDrafts };
+  return { readDraftList, writeDraftList, upsertDraft, getDraft, migrateChatInputCacheKey, takeMovedDraft, removeDraft, purgeAnonymousDrafts };
 }
 
 const ANONYMOUS_DRAFT_KEY = 'c/anonymous';
 
+/** How long after a move the chat's new composer may still take what was typed under the old key. */
+const MOVED_DRAFT_WINDOW_MS = 10_000;
+
 export const composerDrafts = createDraftList(pageDraftListSeams);
 
-export const { readDraftList, writeDraftList, upsertDraft, getDraft, migrateChatInputCacheKey, removeDraft, purgeAnonymousDrafts } = composerDrafts;
+export const { readDraftList, writeDraftList, upsertDraft, getDraft, migrateChatInputCacheKey, takeMovedDraft, removeDraft, purgeAnonymousDrafts } = composerDrafts;
 
 /** The chat page's names for the same operations on the one list. */
 export { readDraftList as loadRouteDrafts, writeDraftList as saveRouteDrafts, upsertDraft as upsertRouteDraft, getDraft as findRouteDraft };
