@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { useNarrowWindow } from '@app/components';
 import { isAgentChat, type ChatConfig } from '@app/records';
 import { useAppStore } from '@app/store';
@@ -49,12 +50,16 @@ function SkillsControls({ t, side }: Pick<ComposerSettingsRowProps, 't' | 'side'
   const loadingFirst = useAppStore((s) => s.skillsLoading && s.presetSkills.length === 0 && s.customSkills.length === 0);
   const openSkills = () => useAppStore.getState().openRightDock('skills');
   const label = t('main:skillsLabel');
+  const countId = useId();
   return (
     <>
-      <button type="button" className="qv-edit-skills" title={label} aria-label={label} onClick={openSkills}>
+      {/* Named by its visible label; the count is its description. */}
+      <button type="button" className="qv-edit-skills" title={label} aria-describedby={countId} onClick={openSkills}>
         <Sparkles aria-hidden="true" data-icon="sparkles" />
         <span>{label}</span>
-        <span className="qv-edit-pill" data-testid="enabled-skills-count">{loadingFirst ? '…' : side.enabledSkillsCount}</span>
+        <span id={countId} className="qv-edit-pill" aria-hidden="true" data-testid="enabled-skills-count">
+          {loadingFirst ? '…' : side.enabledSkillsCount}
+        </span>
       </button>
       {!narrow && !isAgentChat(chat) && (
         <SkillsModeSwitch

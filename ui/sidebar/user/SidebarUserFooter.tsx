@@ -54,8 +54,8 @@ export function SidebarUserFooter() {
         role="button"
         tabIndex={0}
         className="qv-user-row"
-        // Named even for a user without a name, and worked by the keys a button answers to.
-        aria-label={name || t('user')}
+        // Named by the name it shows (the avatar's initials stay out of it), "User" for a user
+        // without one, and worked by the keys a button answers to.
         aria-expanded={open}
         onClick={(event) => {
           event.preventDefault();
@@ -67,10 +67,13 @@ export function SidebarUserFooter() {
           toggleUserMenu();
         }}
       >
-        <UserAvatar />
+        <span className="qv-user-row-avatar" aria-hidden="true">
+          <UserAvatar />
+        </span>
         <span className="userInfo qv-user-row-name" title={name}>
           {name}
         </span>
+        {!name && <span className="qv-visually-hidden">{t('user')}</span>}
         <Chevron wide={wide} open={open} />
       </div>
       <div
