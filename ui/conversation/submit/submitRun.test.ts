@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ChatConfig, ChatMessage, ChatRecord } from '@app/records';
+import { clearSession, storeSignIn } from '@app/session';
 import { useAppStore } from '@app/store';
 import { hasCancelMark, setCancelMark } from '../stream/cancelGeneration';
 import type { ChatStartedInfo, ChatStreamHandle } from '../stream/completionClientTypes';
@@ -273,6 +274,29 @@ describe('start replies', () => {
     expect(hasCancelMark('c1234567-aaaa')).toBe(false);
     expect(state()).toMatchObject({ generating: false, currentStreamTaskId: null, shouldRefreshChatHistory: true });
     expect(state().currentMessage).toMatchObject({ completion_status: 'interrupted' });
+  });
+
+  it.each([
+    ['signs out', () => clearSession()],
+    ['gives way to another user', () => storeSignIn({ accessToken: 'other-token', user: { uid: 2002 } })],
+  ])('a user who %s while the start is under way finds no flag of the turn set for the next sign-in', async (_name, leave) => {
+    storeSignIn({ accessToken: 'token', user: { uid: 1001 } });
+    const started = handle('t-left');
+    const placed = vi.fn(async () => undefined);
+    const h = harness(async (onStarted) => {
+      leave();
+      useAppStore.getState().setGeneratingForUuid('c1234567-aaaa', false);
+      await onStarted({ task_id: 't-left', uuid: 'c1234567-aaaa' });
+      return started;
+    });
+    h.seams.newChatPlacement = () => ({ onCompletionStarted: placed });
+    await send(h);
+    expect(placed).not.toHaveBeenCalled();
+    expect(started.body.cancel).toHaveBeenCalledWith('Signed out while the turn started');
+    expect(h.services.consumeChatStream).not.toHaveBeenCalled();
+    expect(h.outcome.releaseSubmitOwnership).toHaveBeenCalled();
+    expect(state().generatingByUuid['c1234567-aaaa']).not.toBe(true);
+    expect(state().streamTaskIdByUuid['c1234567-aaaa'] ?? null).toBeNull();
   });
 
   it('a task another consumer owns is left to it: the body is cancelled and nothing is consumed', async () => {

@@ -1,5 +1,6 @@
 import { isRecord } from '@app/lib';
 import { isAnonymousChat, type ChatMessage, type ChatRecord } from '@app/records';
+import { signedInUid } from '@app/session';
 import { useAppStore, type AppState } from '@app/store';
 import { isNewChatPath } from '../../agents';
 import { requestHistoryReload } from '../records/chatWriteBack';
@@ -35,6 +36,10 @@ import { submitTurnSteps } from './turnSteps';
  */
 
 const DUPLICATE_OWNER_REASON = 'Duplicate stream owner';
+const SIGNED_OUT_REASON = 'Signed out while the turn started';
+
+/** Whether the user the run was sent for signed out (or another signed in) since. */
+const userLeft = (run: SubmitRun): boolean => run.uid !== undefined && String(signedInUid() ?? '') !== String(run.uid);
 const CANCELLED_BEFORE_CONSUMER = 'Cancelled before stream consumer started';
 
 const uuidText = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '');
@@ -74,6 +79,7 @@ function openRun(state: AppState, chat: ChatRecord, path: string, isInit: boolea
   const run: SubmitRun = {
     runId: submitRunId(uuid, now),
     uuid,
+    uid: signedInUid(),
     path,
     chat,
     pendingAnswer: state.messageGroup ?? null,
@@ -185,8 +191,18 @@ async function runStreamed(run: SubmitRun, services: SubmitServices, outcome: Tu
   const { chat } = run;
   const result = await services.startChatCompletion(
     run.requestMessages, run.requestConfig, chat.function, chat.mcps, schemaIdOf(chat), conversationIdOf(chat), chat.uuid,
-    ...agentArgs(chat), (info) => placement.onCompletionStarted(info),
+    ...agentArgs(chat), (info) => (userLeft(run) ? Promise.resolve() : placement.onCompletionStarted(info)),
   );
+
+  // A sign-out while the start was under way cleared every chat's flags; this
+  // turn lets its stream go and marks nothing for whoever signs in next.
+  if (userLeft(run)) {
+    logChatStream('submit_signed_out_before_stream', { uuid: run.uuid });
+    if (hasStreamBody(result)) await cancelBody(result.body, SIGNED_OUT_REASON);
+    useAppStore.getState().setGeneratingForUuid(run.uuid, false);
+    outcome.releaseSubmitOwnership();
+    return;
+  }
 
   if (hasStreamBody(result)) {
     const taskId = String(result.task_id);

@@ -1,3 +1,4 @@
+import type { UserId } from '@app/session';
 import type { ConcurrencyLimitContext } from '@app/limits';
 import type { ChatConfig, ChatMessage, ChatRecord } from '@app/records';
 import { forceSignOut, type ServiceReply } from '@app/service';
@@ -19,6 +20,8 @@ export interface SubmitRun {
   readonly runId: string;
   /** The working uuid. */
   uuid: string;
+  /** The user signed in when the turn was sent; none for a visitor. */
+  readonly uid: UserId | undefined;
   /** The page path at submit time ("" when absent). */
   readonly path: string;
   /** The chat the caller placed in the store (`currentMessage`). */

@@ -26,7 +26,7 @@ const fetchStub = vi.fn(async (input: RequestInfo | URL, init: RequestInit = {})
 
 function runOf(chat: ChatRecord, extra: Partial<SubmitRun> = {}): SubmitRun {
   const run: SubmitRun = {
-    runId: 'chat-1:abc', uuid: UUID, path: '/c/newchat', chat, pendingAnswer: null, isNewChat: true, anonymous: false, isInit: false,
+    runId: 'chat-1:abc', uuid: UUID, uid: undefined, path: '/c/newchat', chat, pendingAnswer: null, isNewChat: true, anonymous: false, isInit: false,
     compare: false, targetFolderId: '', streamed: true, sentChat: chat, requestMessages: [question], requestConfig: { model_id: 1 },
     ownedTaskId: 'task-1', ownershipRefused: false, taskId: 'task-1', startedAt: undefined, cancelTask: undefined, taskStatus: undefined,
     isStillCurrent: () => String(state().currentMessage?.uuid ?? '') === run.uuid,
