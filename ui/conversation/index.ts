@@ -3,8 +3,8 @@ import { use } from 'react';
 // The conversation core: the answer stream, the submit path, the chat
 // records' write-back and merges, the running chats and the media jobs inside
 // chats. It draws nothing; the composer and the chat page build on it.
-// The new-chat action, the concurrency check and the running-task monitor need
-// the store, so they load on first use and the area's face stays light.
+// The new-chat action and the running-task monitor load on first use: they
+// carry what the pages that show this face's readers need only later.
 type NewChatActionModule = typeof import('./running/newChatAction');
 export type { NewChatResult, StartNewChatOptions } from './running/newChatAction';
 export async function startNewChat(...args: Parameters<NewChatActionModule['startNewChat']>): Promise<ReturnType<NewChatActionModule['startNewChat']>> {
@@ -12,11 +12,8 @@ export async function startNewChat(...args: Parameters<NewChatActionModule['star
   return start(...args);
 }
 
-type ConcurrencySlotModule = typeof import('./running/concurrencySlot');
-export async function ensureConcurrencySlot(...args: Parameters<ConcurrencySlotModule['ensureConcurrencySlot']>): Promise<boolean> {
-  const { ensureConcurrencySlot: ensure } = await import('./running/concurrencySlot');
-  return ensure(...args);
-}
+// The submit path needs the concurrency check anyway, so it comes with the face.
+export { ensureConcurrencySlot } from './running/concurrencySlot';
 
 type MonitorModule = typeof import('./running/useRunningChatTaskMonitor');
 let monitorModule: Promise<MonitorModule> | undefined;

@@ -1,5 +1,4 @@
 // The area's pages are in ./pages, which the entry hands to the route table.
 export { StudioDock, type StudioDockProps } from './StudioDock';
 export { FloatingAssetsButton } from './FloatingAssetsButton';
-export { DockPager, type DockPagerProps } from '@app/components';
 export { DOCK_ELEMENT_ID, dockTabOf, assetCountLabel, type DockTab } from './dockTabs';
