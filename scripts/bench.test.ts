@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatTable, verdictOf } from './bench.mjs';
+import { formatTable, ratioRow, verdictOf } from './bench.mjs';
 
 describe('bench verdicts', () => {
   it.each([
@@ -13,14 +13,43 @@ describe('bench verdicts', () => {
     expect(verdictOf({ figure: 'f', unit: 'ms', ...row })).toBe(verdict);
   });
 
+  it('judges an absolute goal only below its load, and a ratio at any load', () => {
+    const absolute = { figure: 'f', value: 340, unit: 'ms', goal: 150, better: 'lower', whenLoadBelow: 5 } as const;
+    expect(verdictOf(absolute, 4.9)).toBe('misses');
+    expect(verdictOf({ ...absolute, value: 120 }, 0)).toBe('meets');
+    expect(verdictOf(absolute, 5)).toBe('not judged (load 5.0)');
+    expect(verdictOf(absolute, 17.25)).toBe('not judged (load 17.3)');
+    expect(verdictOf(ratioRow('r', 340, 200, { goal: 1.5 }), 17.25)).toBe('misses');
+  });
+
+  it.each([
+    // a long chat over its short one: 1.6× misses ≤ 1.5×, 1.5× lies on it
+    { large: 240, small: 150, goal: 1.5, better: 'lower', value: 1.6, verdict: 'misses' },
+    { large: 225, small: 150, goal: 1.5, better: 'lower', value: 1.5, verdict: 'meets' },
+    // a parser's rate over the bare JSON reader's: 0.5× misses ≥ 0.6×
+    { large: 90, small: 180, goal: 0.6, better: 'higher', value: 0.5, verdict: 'misses' },
+    { large: 120, small: 180, goal: 0.6, better: 'higher', value: 2 / 3, verdict: 'meets' },
+  ] as const)('$large over $small against $goal: $verdict', ({ large, small, goal, better, value, verdict }) => {
+    const row = ratioRow('ratio', large, small, { goal, better });
+    expect(row.value).toBeCloseTo(value, 10);
+    expect(row.unit).toBe('×');
+    expect(verdictOf(row)).toBe(verdict);
+  });
+
+  it.each([0, -1, NaN])('refuses a ratio over a small case of %s', (small) => {
+    expect(() => ratioRow('ratio', 10, small, { goal: 1.5 })).toThrow(/no ratio/);
+  });
+
   it('prints one aligned line per figure with its goal and verdict', () => {
     const lines = formatTable([
       { bench: 'start', row: { figure: '/ first paint', value: 320, unit: 'ms', better: 'lower' } },
       { bench: 'start', row: { figure: '/ first contentful paint', value: 652.04, unit: 'ms', goal: 250, better: 'lower' } },
+      { bench: 'start', row: { figure: '/ first text', value: 300, unit: 'ms', goal: 250, better: 'lower', whenLoadBelow: 5 }, load: 12 },
     ]).split('\n');
-    expect(lines).toHaveLength(4);
+    expect(lines).toHaveLength(5);
     expect(lines[3]).toMatch(/^start\s+\/ first contentful paint\s+652\.0 ms\s+≤ 250 ms\s+misses$/);
     expect(lines[2]).toMatch(/320 ms$/);
     expect(lines[3].indexOf('652')).toBe(lines[0].indexOf('value'));
+    expect(lines[4]).toMatch(/≤ 250 ms at load < 5\s+not judged \(load 12\.0\)$/);
   });
 });
