@@ -231,7 +231,7 @@ export async function run({ args }) {
     const real = await streamOnce(browser, server, session, reply, 'real', args.includes('--profile'));
     const baseline = await streamOnce(browser, server, session, reply, 'baseline');
     const figure = (/** @type {string} */ what) => `100k-token answer, ${what}`;
-    /** @param {string} label @param {Awaited<ReturnType<typeof streamOnce>>} r @param {boolean} goals @returns {import('../scripts/bench.mjs').Row[]} */
+    /** @param {string} label @param {Awaited<ReturnType<typeof streamOnce>>} r @param {boolean} goals @returns {import('../scripts/benchRows.mjs').Row[]} */
     const rowsOf = (label, r, goals) => [
       { figure: figure(`${label}frame interval p95`), value: r.p95, unit: 'ms', goal: goals ? 20 : null, better: 'lower' },
       { figure: figure(`${label}largest frame interval (ending ${r.worstEndsAt.toFixed(1)} s of ${r.seconds.toFixed(1)} s)`), value: r.worst, unit: 'ms', goal: goals ? 50 : null, better: 'lower' },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatTable, ratioRow, verdictOf } from './bench.mjs';
+import { formatTable, ratioRow, verdictOf } from './benchRows.mjs';
 
 describe('bench verdicts', () => {
   it.each([
