@@ -26,6 +26,8 @@ import { pathToFileURL } from 'node:url';
 import { root } from './processes.mjs';
 import { currentLoad, formatTable, verdictOf } from './benchRows.mjs';
 
+export { currentLoad, formatTable, ratioRow, verdictOf } from './benchRows.mjs';
+
 /** @typedef {import('./benchRows.mjs').Row} Row */
 /** @typedef {{ name: string, run: (options: { args: string[] }) => Promise<Row[]> }} Benchmark */
 
@@ -73,5 +75,6 @@ async function main() {
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  process.exitCode = await main();
+  // Not awaited at the top level: a benchmark that imports this module would otherwise wait on itself.
+  void main().then((code) => { process.exitCode = code; });
 }
