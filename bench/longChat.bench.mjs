@@ -2,17 +2,22 @@
 // How soon a long chat shows its end: a chat of 1,000 mixed markdown
 // messages opened at `/c/<uuid>` in headless Chromium, served as `npm start`
 // serves it, timed from the end of its get_chat_by_uuid reply to the first
-// frame in which its last message row stands in view. 5 loads, each in a
-// fresh browser context, median reported.
+// frame in which its last message row stands in view. Its small case, a
+// chat of the first 10 of the same messages, is opened the same way in turns
+// with it, load by load, each in a fresh browser context; the medians are
+// reported, and the long one over the short one, which the machine's load
+// weighs on alike.
 // Builds the UI first unless --no-build or QUORVANE_UI_BUILT=1.
+import { ratioRow } from '../scripts/benchRows.mjs';
 import { ensureBuild, launchChromium, median, serve } from './browserBench.mjs';
 
 export const name = 'long-chat';
 
-const MESSAGES = 1000;
-const CHAT = 'bench-long-chat';
-const loads = 5;
+const LONG = { uuid: 'bench-long-chat', messages: 1000 };
+const SHORT = { uuid: 'bench-short-chat', messages: 10 };
+const loads = 7;
 const goalMs = 150;
+const ratioGoal = 1.5;
 const ACCOUNT = { email: 'demo@quorvane.test', password: 'demo-password' };
 
 // Runs before the page's own scripts. A frame callback runs just before its
@@ -40,12 +45,12 @@ const lastRowRecorder = (/** @type {number} */ lastIndex) => {
   requestAnimationFrame(check);
 };
 
-/** @param {import('@playwright/test').Page} page */
-async function timingsOf(page) {
+/** @param {import('@playwright/test').Page} page @param {{ uuid: string, messages: number }} chat */
+async function timingsOf(page, chat) {
   try {
     await page.waitForFunction(() => '__lastRowShown' in globalThis, null, { timeout: 30_000, polling: 50 });
   } catch {
-    throw new Error(`the chat page did not show row ${MESSAGES - 1} of /c/${CHAT} within 30 s`);
+    throw new Error(`the chat page did not show row ${chat.messages - 1} of /c/${chat.uuid} within 30 s`);
   }
   return page.evaluate(() => {
     const load = performance.getEntriesByType('resource')
@@ -57,8 +62,11 @@ async function timingsOf(page) {
   });
 }
 
-/** @param {import('@playwright/test').Browser} browser @param {string} url @param {{ access_token: string, refresh_token: string, user: { uid: string } }} session */
-async function openOnce(browser, url, session) {
+/**
+ * @param {import('@playwright/test').Browser} browser @param {string} baseUrl @param {{ uuid: string, messages: number }} chat
+ * @param {{ access_token: string, refresh_token: string, user: { uid: string } }} session
+ */
+async function openOnce(browser, baseUrl, chat, session) {
   const context = await browser.newContext();
   try {
     await context.addInitScript((stored) => {
@@ -66,10 +74,10 @@ async function openOnce(browser, url, session) {
       localStorage.setItem('refresh_token', JSON.stringify(stored.refresh_token));
       localStorage.setItem('userInfo', JSON.stringify({ uid: stored.user.uid }));
     }, session);
-    await context.addInitScript(lastRowRecorder, MESSAGES - 1);
+    await context.addInitScript(lastRowRecorder, chat.messages - 1);
     const page = await context.newPage();
-    await page.goto(url, { waitUntil: 'load' });
-    const { replyEnd, shown } = await timingsOf(page);
+    await page.goto(`${baseUrl}/c/${chat.uuid}`, { waitUntil: 'load' });
+    const { replyEnd, shown } = await timingsOf(page, chat);
     if (!Number.isFinite(replyEnd)) throw new Error('the chat page showed the chat without loading it through get_chat_by_uuid');
     return { replyToShown: shown - replyEnd, navigationToShown: shown };
   } finally {
@@ -79,8 +87,10 @@ async function openOnce(browser, url, session) {
 
 /** @param {string} standinUrl */
 async function seedAndSignIn(standinUrl) {
-  const seeded = await fetch(`${standinUrl}/__standin/seed-chat`, { method: 'POST', body: JSON.stringify({ uuid: CHAT, messages: MESSAGES }) });
-  if (!seeded.ok) throw new Error(`seeding the chat failed (${seeded.status})`);
+  for (const chat of [LONG, SHORT]) {
+    const seeded = await fetch(`${standinUrl}/__standin/seed-chat`, { method: 'POST', body: JSON.stringify(chat) });
+    if (!seeded.ok) throw new Error(`seeding the chat failed (${seeded.status})`);
+  }
   const login = await fetch(`${standinUrl}/api/user/login`, {
     method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(ACCOUNT),
   });
@@ -94,13 +104,24 @@ export async function run({ args }) {
   const browser = await launchChromium();
   try {
     const session = await seedAndSignIn(server.standinUrl);
+    // One load of each first: the build's files come into the operating system's cache before anything is timed.
+    await openOnce(browser, server.baseUrl, LONG, session);
+    await openOnce(browser, server.baseUrl, SHORT, session);
     /** @type {{ replyToShown: number, navigationToShown: number }[]} */
-    const results = [];
-    for (let i = 0; i < loads; i += 1) results.push(await openOnce(browser, `${server.baseUrl}/c/${CHAT}`, session));
-    const figure = (/** @type {string} */ what) => `${MESSAGES} messages, ${what}`;
+    const long = [];
+    /** @type {{ replyToShown: number, navigationToShown: number }[]} */
+    const short = [];
+    for (let i = 0; i < loads; i += 1) {
+      long.push(await openOnce(browser, server.baseUrl, LONG, session));
+      short.push(await openOnce(browser, server.baseUrl, SHORT, session));
+    }
+    const shown = (/** @type {{ replyToShown: number }[]} */ results) => median(results.map((r) => r.replyToShown));
+    const figure = (/** @type {number} */ messages, /** @type {string} */ what) => `${messages} messages, ${what}`;
     return [
-      { figure: figure('reply end → last message shown'), value: median(results.map((r) => r.replyToShown)), unit: 'ms', goal: goalMs, better: 'lower' },
-      { figure: figure('navigation → last message shown'), value: median(results.map((r) => r.navigationToShown)), unit: 'ms', better: 'lower' },
+      { figure: figure(LONG.messages, 'reply end → last message shown'), value: shown(long), unit: 'ms', goal: goalMs, better: 'lower', whenLoadBelow: 5 },
+      { figure: figure(LONG.messages, 'navigation → last message shown'), value: median(long.map((r) => r.navigationToShown)), unit: 'ms', better: 'lower' },
+      { figure: figure(SHORT.messages, 'reply end → last message shown'), value: shown(short), unit: 'ms', better: 'lower' },
+      ratioRow(`${LONG.messages} over ${SHORT.messages} messages, reply end → last message shown`, shown(long), shown(short), { goal: ratioGoal }),
     ];
   } finally {
     await browser.close();
