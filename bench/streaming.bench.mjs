@@ -8,8 +8,15 @@
 //   real      the turn is sent on the shown chat; its pending row draws it
 //   baseline  the same stream goes to a chat the page does not show, and the
 //             whole answer's markdown is drawn again on each write
-// For each: the p95 and largest interval between frames while it streams
-// (frame callbacks in the page) and the main-thread time per delta:
+// The stand-in holds each stream four times (after its first part, after
+// the first tenth, before the last tenth, before its end) until the page has
+// drawn what it got; the main thread's processor time per part of the last
+// tenth over that of the first tenth says whether a write costs what its
+// new text costs or what the whole answer holds. The frames of a hold are
+// not counted. For each run: the p95 and largest interval between frames
+// while it streams (frame callbacks in the page; the largest is named after
+// the last thing the page's store took in before it) and the main-thread
+// time per delta:
 // Chromium's task time over the stream (CDP Performance.getMetrics
 // TaskDuration, after minus before) over the writes of the answer's text the
 // page's store received, and the main thread's processor time (ThreadTime),
@@ -24,6 +31,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { mixedMarkdownMessages } from '../standin/routes/seededChats.mjs';
+import { ratioRow } from '../scripts/benchRows.mjs';
 import { ensureBuild, launchChromium, serve } from './browserBench.mjs';
 import { root } from '../scripts/processes.mjs';
 
@@ -35,6 +43,10 @@ const SEEDED_MESSAGES = 2240;
 const ANSWER_CHARS = 400_000;
 const DELTAS = 300;
 const DELAY_MS = 32;
+/** Streamed parts in a tenth of the answer. */
+const TENTH = DELTAS / 10;
+/** Where the stand-in holds the stream: after its first part, after the first tenth, before the last tenth, before its end. */
+const HOLDS = [1, 1 + TENTH, DELTAS - TENTH, DELTAS];
 const ACCOUNT = { email: 'demo@quorvane.test', password: 'demo-password' };
 
 /** ~400,000 characters of the seeded chats' answers, one after another. */
@@ -122,15 +134,47 @@ function renderingSteps(trace) {
 }
 
 /**
- * One stream, drawn as `mode` says; gives its frame intervals and task time per delta.
+ * What a long frame is named after: the last thing the page's store took in
+ * before the frame ended.
+ * @param {number} endsAt @param {{ at: number, kind: 'write' | 'final', length: number }[]} events @param {number} answerLength
+ */
+export function frameCause(endsAt, events, answerLength) {
+  const before = events.filter((event) => event.at <= endsAt);
+  const writes = events.filter((event) => event.kind === 'write').length;
+  const last = before.at(-1);
+  if (!last) return 'at the turn\'s start, before its first write';
+  if (last.kind === 'final') return 'as the finished answer took its place';
+  const index = before.filter((event) => event.kind === 'write').length;
+  return `at write ${index} of ${writes} (${Math.round((100 * last.length) / answerLength)}% of the answer)`;
+}
+
+/** The intervals between frames, each run of frames apart: the frames of a hold are not counted. @param {(number | null)[]} frames */
+export function frameGaps(frames) {
+  /** @type {{ ms: number, endsAt: number }[]} */
+  const gaps = [];
+  for (let i = 1; i < frames.length; i += 1) {
+    const [previous, at] = [frames[i - 1], frames[i]];
+    if (previous !== null && at !== null) gaps.push({ ms: at - previous, endsAt: at });
+  }
+  return gaps;
+}
+
+/**
+ * One stream, drawn as `mode` says. The stand-in holds the stream after its
+ * first part, after the first tenth, before the last tenth and before its
+ * end; at each hold, once the page has drawn what it got and idles, the
+ * main thread's times are read. A tenth's time per streamed part is then
+ * what its writes cost the page, with nothing else in between, the same
+ * amount of new text in each tenth.
  * @param {import('@playwright/test').Browser} browser
  * @param {{ baseUrl: string, standinUrl: string }} server
  * @param {{ access_token: string, refresh_token: string, user: { uid: string } }} session
  * @param {string} reply @param {'real' | 'baseline'} mode @param {boolean} [profile]
  */
 async function streamOnce(browser, server, session, reply, mode, profile = false) {
+  const chunkSize = Math.ceil(reply.length / DELTAS);
   await control(server.standinUrl, 'seed-chat', { uuid: CHAT, messages: SEEDED_MESSAGES });
-  await control(server.standinUrl, 'script', { reply, chunkSize: Math.ceil(reply.length / DELTAS), delayMs: DELAY_MS });
+  await control(server.standinUrl, 'script', { reply, chunkSize, delayMs: DELAY_MS, holds: HOLDS });
   const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
   try {
     await context.addInitScript((stored) => {
@@ -147,8 +191,8 @@ async function streamOnce(browser, server, session, reply, mode, profile = false
     await page.locator('.qv-chat-overlay').waitFor({ state: 'detached', timeout: 30_000 });
     await page.locator(`[data-message-index="${SEEDED_MESSAGES - 1}"]`).waitFor({ state: 'attached', timeout: 30_000 });
     await page.evaluate(() => window.__quorvaneAnswerStream?.loadStreamBench());
-    // Let the opened chat settle so its drawing is not counted.
-    await page.waitForTimeout(1000);
+    // The opened chat's drawing is done before anything is counted.
+    await page.evaluate(() => window.__quorvaneStreamBench?.whenIdle());
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
     // Task time is wall time, so it grows when other processes take the processor; thread time does not.
@@ -164,32 +208,56 @@ async function streamOnce(browser, server, session, reply, mode, profile = false
       await browser.startTracing(page, { categories: ['devtools.timeline', 'blink', 'disabled-by-default-devtools.timeline'] });
     }
     const before = await mainThread();
-    const streamed = await page.evaluate(async (how) => {
+    await page.evaluate((how) => {
       const bench = window.__quorvaneStreamBench;
       if (!bench) throw new Error('the stream bench entry did not load');
       bench.takeDeltas();
-      /** @type {number[]} */
+      bench.takeEvents();
+      /** @type {(number | null)[]} */
       const frames = [];
-      let recording = true;
+      const run = { frames, recording: true, held: false, pendingRowSeen: false, started: performance.now() };
       const tick = (/** @type {number} */ at) => {
-        frames.push(at);
-        if (recording) requestAnimationFrame(tick);
+        frames.push(run.held ? null : at);
+        if (run.recording) requestAnimationFrame(tick);
       };
       requestAnimationFrame(tick);
-      let pendingRowSeen = false;
       const watch = setInterval(() => {
-        if ((document.querySelector('[data-message-index="-1"]')?.textContent ?? '').length > 0) pendingRowSeen = true;
+        if ((document.querySelector('[data-message-index="-1"]')?.textContent ?? '').length > 0) run.pendingRowSeen = true;
       }, 250);
-      const started = performance.now();
       const ended = how === 'real'
-        ? await bench.submitOnOpenChat('Write the whole guide.').then((s) => ({ status: s.error || 'done', length: String(s.chat?.messages?.at(-1)?.content ?? '').length }))
-        : await bench.runWholeMarkdown('Write the whole guide.');
-      // The last write's drawing lands in the next frames.
-      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-      recording = false;
-      clearInterval(watch);
-      return { frames: frames.map((at) => at - started), deltas: bench.takeDeltas(), ms: performance.now() - started, ended, pendingRowSeen };
+        ? bench.submitOnOpenChat('Write the whole guide.').then((s) => ({ status: s.error || 'done', length: String(s.chat?.messages?.at(-1)?.content ?? '').length }))
+        : bench.runWholeMarkdown('Write the whole guide.');
+      const finished = ended.then(async (result) => {
+        // The last write's drawing lands in the next frames.
+        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+        run.recording = false;
+        clearInterval(watch);
+        return { result, ms: performance.now() - run.started };
+      });
+      Reflect.set(window, '__streamRun', { run, finished });
     }, mode);
+    /** @type {{ task: number, cpu: number, writes: number }[]} */
+    const readings = [];
+    for (const partsOut of HOLDS) {
+      const length = Math.min(reply.length, partsOut * chunkSize);
+      await page.waitForFunction((n) => (window.__quorvaneStreamBench?.receivedLength() ?? 0) >= n, length, { timeout: 300_000, polling: 50 });
+      await page.evaluate(() => window.__quorvaneStreamBench?.whenIdle());
+      await page.evaluate(() => { Reflect.get(window, '__streamRun').run.held = true; });
+      const reading = await mainThread();
+      readings.push({ ...reading, writes: await page.evaluate(() => window.__quorvaneStreamBench?.takeDeltas() ?? 0) });
+      await page.evaluate(() => { Reflect.get(window, '__streamRun').run.held = false; });
+      await control(server.standinUrl, 'release', {});
+    }
+    const streamed = await page.evaluate(async () => {
+      const { run, finished } = Reflect.get(window, '__streamRun');
+      const { result, ms } = await finished;
+      return {
+        frames: /** @type {(number | null)[]} */ (run.frames).map((at) => (at === null ? null : at - run.started)),
+        events: (window.__quorvaneStreamBench?.takeEvents() ?? []).map((event) => ({ ...event, at: event.at - run.started })),
+        lastWrites: window.__quorvaneStreamBench?.takeDeltas() ?? 0,
+        ms, ended: result, pendingRowSeen: /** @type {boolean} */ (run.pendingRowSeen),
+      };
+    });
     const after = await mainThread();
     if (profile) {
       const trace = await browser.stopTracing();
@@ -201,18 +269,26 @@ async function streamOnce(browser, server, session, reply, mode, profile = false
       console.log(`[bench] streaming, ${mode} run profiled:\n${selfTimes(recorded)}\n\nmain thread trace events (nested ones counted in their parents too):\n${renderingSteps(trace)}`);
     }
     if (mode === 'real' && !streamed.pendingRowSeen) throw new Error('the pending answer row never showed the streamed text');
-    if (streamed.deltas === 0) throw new Error(`the ${mode} run received no deltas (${JSON.stringify(streamed.ended)})`);
-    const gaps = streamed.frames.slice(1).map((at, i) => ({ ms: at - streamed.frames[i], endsAt: at }));
+    const writes = readings.reduce((sum, r) => sum + r.writes, 0) + streamed.lastWrites;
+    if (writes === 0) throw new Error(`the ${mode} run received no deltas (${JSON.stringify(streamed.ended)})`);
+    const gaps = frameGaps(streamed.frames);
     const intervals = gaps.map((gap) => gap.ms).sort((a, b) => a - b);
     const worst = gaps.reduce((a, b) => (b.ms > a.ms ? b : a));
+    const [first, firstTenthEnd, lastTenthStart, last] = readings;
+    const tenth = (/** @type {typeof first} */ from, /** @type {typeof first} */ to) => ({
+      task: (to.task - from.task) / TENTH, cpu: (to.cpu - from.cpu) / TENTH, writes: to.writes,
+    });
     return {
       p95: quantile(intervals, 0.95),
       worst: worst.ms,
+      worstCause: frameCause(worst.endsAt, streamed.events, reply.length),
       worstEndsAt: worst.endsAt / 1000,
-      perDelta: (after.task - before.task) / streamed.deltas,
+      perDelta: (after.task - before.task) / writes,
       perPart: (after.task - before.task) / DELTAS,
       cpuPerPart: (after.cpu - before.cpu) / DELTAS,
-      deltas: streamed.deltas,
+      firstTenth: tenth(first, firstTenthEnd),
+      lastTenth: tenth(lastTenthStart, last),
+      deltas: writes,
       seconds: streamed.ms / 1000,
     };
   } finally {
@@ -233,16 +309,22 @@ export async function run({ args }) {
     const figure = (/** @type {string} */ what) => `100k-token answer, ${what}`;
     /** @param {string} label @param {Awaited<ReturnType<typeof streamOnce>>} r @param {boolean} goals @returns {import('../scripts/benchRows.mjs').Row[]} */
     const rowsOf = (label, r, goals) => [
-      { figure: figure(`${label}frame interval p95`), value: r.p95, unit: 'ms', goal: goals ? 20 : null, better: 'lower' },
-      { figure: figure(`${label}largest frame interval (ending ${r.worstEndsAt.toFixed(1)} s of ${r.seconds.toFixed(1)} s)`), value: r.worst, unit: 'ms', goal: goals ? 50 : null, better: 'lower' },
+      { figure: figure(`${label}frame interval p95`), value: r.p95, unit: 'ms', goal: goals ? 20 : null, better: 'lower', whenLoadBelow: 5 },
+      {
+        figure: figure(`${label}largest frame interval (${r.worstCause}, ${r.worstEndsAt.toFixed(1)} s of ${r.seconds.toFixed(1)} s)`),
+        value: r.worst, unit: 'ms', goal: goals ? 50 : null, better: 'lower', whenLoadBelow: 5,
+      },
       { figure: figure(`${label}main thread per delta (${r.deltas} deltas written)`), value: r.perDelta, unit: 'ms', better: 'lower' },
       { figure: figure(`${label}main thread per streamed part (${DELTAS} parts)`), value: r.perPart, unit: 'ms', better: 'lower' },
       { figure: figure(`${label}main thread processor time per streamed part`), value: r.cpuPerPart, unit: 'ms', better: 'lower' },
+      { figure: figure(`${label}processor time per part, first tenth (${r.firstTenth.writes} writes)`), value: r.firstTenth.cpu, unit: 'ms', better: 'lower' },
+      { figure: figure(`${label}processor time per part, last tenth (${r.lastTenth.writes} writes)`), value: r.lastTenth.cpu, unit: 'ms', better: 'lower' },
+      ratioRow(figure(`${label}last tenth over first tenth, processor time per part`), r.lastTenth.cpu, r.firstTenth.cpu, { goal: goals ? 1.5 : null }),
     ];
     return [
       ...rowsOf('', real, true),
       ...rowsOf('baseline ', baseline, false),
-      { figure: figure('baseline ÷ real main thread per delta'), value: baseline.perDelta / real.perDelta, unit: '×', goal: 5, better: 'higher' },
+      ratioRow(figure('baseline over real main thread per delta'), baseline.perDelta, real.perDelta, { goal: 5, better: 'higher' }),
     ];
   } finally {
     await browser.close();

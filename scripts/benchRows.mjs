@@ -14,7 +14,7 @@ export const currentLoad = () => os.loadavg()[0];
  * A large case's figure over its small case's, as a row. The two must come
  * from the same run and the same code path, or the ratio says nothing.
  * @param {string} figure @param {number} large @param {number} small
- * @param {{ goal: number, better?: 'lower' | 'higher' }} goal
+ * @param {{ goal: number | null, better?: 'lower' | 'higher' }} goal a ratio reported only has a null goal
  * @returns {Row}
  */
 export function ratioRow(figure, large, small, { goal, better = 'lower' }) {

@@ -104,6 +104,29 @@ describe('a task stream', () => {
   });
 });
 
+describe('scripted holds', () => {
+  const release = async () => (await (await fetch(`${standin.url}/__standin/release`, { method: 'POST' })).json()) as { held: number };
+
+  it('waits at each hold, before the end too, until released; a cancel ends a hold', async () => {
+    const taskId = await startTurn({ reply: 'abcdef', chunkSize: 2, delayMs: 1, holds: [1, 3] });
+    const reading = readRaw(taskId);
+    await expect.poll(async () => (await status(taskId)).final_content).toBe('ab');
+    expect(await release()).toEqual({ ok: true, held: 1 });
+    // Every part is out, and the task holds once more before its end.
+    await expect.poll(async () => (await status(taskId)).final_content).toBe('abcdef');
+    expect(await status(taskId)).toMatchObject({ state: 'PROGRESS' });
+    expect(await release()).toEqual({ ok: true, held: 1 });
+    expect(DONE((await reading).raw)).toBe(true);
+    expect(await release()).toEqual({ ok: true, held: 0 });
+
+    const cancelled = await startTurn({ reply: 'abcdef', chunkSize: 2, delayMs: 1, holds: [2] });
+    await expect.poll(async () => (await status(cancelled)).final_content).toBe('abcd');
+    await post('llm/chatcomplete_cancel', { task_id: cancelled });
+    expect(await status(cancelled)).toMatchObject({ state: 'REVOKED', final_content: 'abcd' });
+    expect(await release()).toEqual({ ok: true, held: 0 });
+  });
+});
+
 describe('scripted stream faults', () => {
   it('cuts the first connection at a byte offset and serves the next one whole', async () => {
     const taskId = await startTurn({ reply: 'abcdefghijklmnop', chunkSize: 4, delayMs: 1, dropAtBytes: [60, null] });

@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { sendFailure, sendJson, sleep } from '../http.mjs';
 import { defineFamily } from '../registry.mjs';
 import { serviceTime } from '../serviceValues.mjs';
-import { attachReader, cancelTask, createTask, runningTaskEntry, taskStatusReply } from './chatTasks.mjs';
+import { attachReader, cancelTask, createTask, releaseHeldTasks, runningTaskEntry, taskStatusReply } from './chatTasks.mjs';
 import { closeTurn, openTurn } from './chatTurnRecords.mjs';
 import { userModel } from './models.mjs';
 import { recordAttempt } from './sessionUsage.mjs';
@@ -244,6 +244,11 @@ export const chat = defineFamily('chat', [
         ctx.state.turnScripts.push(...turns);
         sendJson(res, 200, { ok: true, queued: ctx.state.turnScripts.length });
       },
+    },
+    {
+      // Lets the tasks waiting at a scripted hold go on; `held` says how many waited.
+      method: 'POST', path: 'release',
+      handler: (ctx, res) => sendJson(res, 200, { ok: true, held: releaseHeldTasks(ctx.state.tasks.values()) }),
     },
     {
       // { limit, tier, refuse } replaces what the running-task count answers besides its tasks.

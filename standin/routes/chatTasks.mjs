@@ -18,12 +18,15 @@ import { sleep } from '../http.mjs';
  *   delayMs?: number, dropAfter?: number, status?: number, errorMessage?: string, errorType?: string, body?: unknown,
  *   dropAtBytes?: number | (number | null)[], silence?: { after: number, ms?: number }, keepAliveMs?: number, startDelayMs?: number,
  *   frames?: { after: number, data: unknown }[], lineEnd?: 'lf' | 'crlf' | 'cr', writeSize?: number, streamStatus?: number,
- *   refillTime?: string
+ *   refillTime?: string, holds?: number[]
  * }} TurnScript
  * `dropAtBytes`: the n-th stream connection of the task is cut after that many bytes (a number cuts only the first).
  * `status`, `body` with behaviour "fail-start": the refusal's HTTP status and, when given, its whole reply body.
  * `dropAfter` with behaviour "drop": the first connection is cut after that many answer frames.
  * `silence`: after `after` answer frames nothing is written for `ms` (for good when left out, until a cancel).
+ * `holds`: after each of these counts of answer frames (the answer's length counts too: before the end) the task
+ *   waits until the test releases it (`POST /__standin/release`) or it is cancelled: a benchmark reads the page
+ *   while nothing arrives.
  * `keepAliveMs`: a ": keep-alive" comment to every live reader at this period while the task runs.
  * `frames`: extra data frames (title, error, anything) written after `after` answer frames.
  * `status`, `errorType`, `errorMessage`, `refillTime` with behaviour "error-frame": the fields of the error frame that
@@ -37,8 +40,9 @@ import { sleep } from '../http.mjs';
  * @typedef {{
  *   taskId: string, uuid: string, uid: string, script: TurnScript, reply: string, status: TaskStatus,
  *   startedAt: number, heartbeatAt: number, content: string, log: { text: string, isAnswer: boolean }[], ended: boolean,
- *   readers: Set<Reader>, connections: number, wake: () => void, onCompleted?: (task: ChatTask) => void, onEnded?: (task: ChatTask) => void
+ *   readers: Set<Reader>, connections: number, wake: () => void, held?: () => void, onCompleted?: (task: ChatTask) => void, onEnded?: (task: ChatTask) => void
  * }} ChatTask
+ * `held`: set while the task waits at one of its holds; calling it lets the task go on.
  * `onCompleted`: runs once when the task has written its whole answer, before the readers get "[DONE]".
  * `onEnded`: runs once when the task ends in any way but lost (completed, failed, cancelled), before the
  *   readers get "[DONE]", so that whatever a reader asks after the end already sees it.
@@ -86,6 +90,25 @@ function pause(task, ms) {
   });
 }
 
+/** Waits until the task is released or cancelled. @param {ChatTask} task */
+async function hold(task) {
+  const released = pause(task, undefined);
+  task.held = () => task.wake();
+  await released;
+  task.held = undefined;
+}
+
+/** Lets every task that waits at a hold go on; gives how many did. @param {Iterable<ChatTask>} tasks */
+export function releaseHeldTasks(tasks) {
+  let released = 0;
+  for (const task of tasks) {
+    if (!task.held) continue;
+    task.held();
+    released += 1;
+  }
+  return released;
+}
+
 /** @param {ChatTask} task @param {string} text @param {boolean} [isAnswer] */
 function emit(task, text, isAnswer = false) {
   task.heartbeatAt = Date.now();
@@ -120,12 +143,16 @@ async function produce(task) {
   try {
     for (const [i, part] of parts.entries()) {
       extra(i);
+      if (script.holds?.includes(i)) await hold(task);
+      if (task.status !== 'running') return;
       if (script.silence && script.silence.after === i) await pause(task, script.silence.ms);
       await pause(task, delay);
       if (task.status !== 'running') return;
       task.content += part;
       emit(task, frame({ choices: [{ delta: { content: part } }] }), true);
     }
+    if (script.holds?.includes(parts.length)) await hold(task);
+    if (task.status !== 'running') return;
     for (const item of script.frames ?? []) if (item.after >= parts.length) emit(task, frame(item.data));
     if (script.behaviour === 'error-frame') {
       task.status = 'failed';

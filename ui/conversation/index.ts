@@ -50,7 +50,7 @@ export { applyRunningChatTasks } from './running/runningTaskState';
 export { type RunningTaskCount, fetchRunningChatTasks } from './running/runningTaskCount';
 export { consumeChatStream } from './stream/chatStream';
 export { resumeChatCompletionStream, startChatCompletion } from './stream/completionClient';
-export { finalizeChatRuntime, type FinalizeOptions, type ChatRuntimeDraft } from './stream/runtimeDrafts';
+export { finalizeChatRuntime, isFinalRuntimeStatus, type FinalizeOptions, type ChatRuntimeDraft } from './stream/runtimeDrafts';
 export type { ChatStreamResult, StreamConsumerOptions } from './stream/streamConsumer';
 export { isChatStartError, type ChatStartError, type ChatStreamHandle } from './stream/completionClientTypes';
 export type { ChatStreamError } from './stream/consumerSeams';

@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { useAppStore, type AppState } from '@app/store';
 import { WholeMarkdownText } from '../message/MarkdownText';
-import type { ChatRuntimeDraft } from '../../conversation';
+import { isFinalRuntimeStatus, type ChatRuntimeDraft } from '../../conversation';
 import { prepareMarkdownText } from '../message/prepareMarkdownText';
 import { submitTurn, type SubmitState } from './answerStreamEntry';
 
@@ -17,6 +17,22 @@ export interface StreamBench {
   runWholeMarkdown(question: string): Promise<{ status: string; length: number }>;
   /** How many times a streamed answer's text changed in the store since the last call. */
   takeDeltas(): number;
+  /** The longest answer text a draft holds now. */
+  receivedLength(): number;
+  /**
+   * The page times at which an answer's text changed in the store and at
+   * which a draft reached its final status, since the last call: what a long
+   * frame is named after.
+   */
+  takeEvents(): StreamBenchEvent[];
+  /** Resolves once the page has had idle time twice in a row: whatever it was drawing is drawn. */
+  whenIdle(): Promise<void>;
+}
+
+export interface StreamBenchEvent {
+  at: number;
+  kind: 'write' | 'final';
+  length: number;
 }
 
 declare global {
@@ -28,14 +44,31 @@ declare global {
 /** The drafts of the answers streamed so far. */
 const draftsOf = (state: AppState) => Object.values(state.chatRuntimeByTaskId) as ChatRuntimeDraft[];
 
+/** Idle time of a frame that says nothing else is waiting. */
+const IDLE_MS = 10;
+
+function idleOnce(): Promise<boolean> {
+  return new Promise((resolve) => requestIdleCallback((deadline) => resolve(deadline.timeRemaining() >= IDLE_MS)));
+}
+
 export function installStreamBench(win: Window = window): void {
   let deltas = 0;
+  let events: StreamBenchEvent[] = [];
   const seen = new Map<string, string>();
+  const finished = new Set<string>();
   useAppStore.subscribe((state) => {
-    for (const { taskId, fullContent: text } of draftsOf(state)) {
-      if (seen.get(taskId) === text) continue;
-      seen.set(taskId, text);
-      if (text !== '') deltas += 1;
+    for (const { taskId, fullContent: text, status } of draftsOf(state)) {
+      if (seen.get(taskId) !== text) {
+        seen.set(taskId, text);
+        if (text !== '') {
+          deltas += 1;
+          events.push({ at: performance.now(), kind: 'write', length: text.length });
+        }
+      }
+      if (isFinalRuntimeStatus(status) && !finished.has(taskId)) {
+        finished.add(taskId);
+        events.push({ at: performance.now(), kind: 'final', length: text.length });
+      }
     }
   });
 
@@ -71,6 +104,17 @@ export function installStreamBench(win: Window = window): void {
       const taken = deltas;
       deltas = 0;
       return taken;
+    },
+    receivedLength() {
+      return Math.max(0, ...draftsOf(useAppStore.getState()).map((draft) => draft.fullContent.length));
+    },
+    takeEvents() {
+      const taken = events;
+      events = [];
+      return taken;
+    },
+    async whenIdle() {
+      for (let quiet = 0; quiet < 2;) quiet = (await idleOnce()) ? quiet + 1 : 0;
     },
   };
 }
