@@ -215,7 +215,7 @@ async function streamOnce(browser, server, session, reply, mode, profile = false
       bench.takeEvents();
       /** @type {(number | null)[]} */
       const frames = [];
-      const run = { frames, recording: true, held: false, pendingRowSeen: false, started: performance.now() };
+      const run = { frames, holds: /** @type {number[]} */ ([]), recording: true, held: false, pendingRowSeen: false, started: performance.now() };
       const tick = (/** @type {number} */ at) => {
         frames.push(run.held ? null : at);
         if (run.recording) requestAnimationFrame(tick);
@@ -242,7 +242,11 @@ async function streamOnce(browser, server, session, reply, mode, profile = false
       const length = Math.min(reply.length, partsOut * chunkSize);
       await page.waitForFunction((n) => (window.__quorvaneStreamBench?.receivedLength() ?? 0) >= n, length, { timeout: 300_000, polling: 50 });
       await page.evaluate(() => window.__quorvaneStreamBench?.whenIdle());
-      await page.evaluate(() => { Reflect.get(window, '__streamRun').run.held = true; });
+      await page.evaluate(() => {
+        const { run } = Reflect.get(window, '__streamRun');
+        run.held = true;
+        run.holds.push(performance.now() - run.started);
+      });
       const reading = await mainThread();
       readings.push({ ...reading, writes: await page.evaluate(() => window.__quorvaneStreamBench?.takeDeltas() ?? 0) });
       await page.evaluate(() => { Reflect.get(window, '__streamRun').run.held = false; });
@@ -255,7 +259,7 @@ async function streamOnce(browser, server, session, reply, mode, profile = false
         frames: /** @type {(number | null)[]} */ (run.frames).map((at) => (at === null ? null : at - run.started)),
         events: (window.__quorvaneStreamBench?.takeEvents() ?? []).map((event) => ({ ...event, at: event.at - run.started })),
         lastWrites: window.__quorvaneStreamBench?.takeDeltas() ?? 0,
-        ms, ended: result, pendingRowSeen: /** @type {boolean} */ (run.pendingRowSeen),
+        ms, ended: result, pendingRowSeen: /** @type {boolean} */ (run.pendingRowSeen), holds: /** @type {number[]} */ (run.holds),
       };
     });
     const after = await mainThread();
@@ -274,6 +278,10 @@ async function streamOnce(browser, server, session, reply, mode, profile = false
     const gaps = frameGaps(streamed.frames);
     const intervals = gaps.map((gap) => gap.ms).sort((a, b) => a - b);
     const worst = gaps.reduce((a, b) => (b.ms > a.ms ? b : a));
+    if (process.env.BENCH_VERBOSE) {
+      for (const gap of [...gaps].sort((a, b) => b.ms - a.ms).slice(0, 8)) console.log(`[bench] ${mode} frame ${gap.ms.toFixed(1)} ms ending ${(gap.endsAt / 1000).toFixed(2)} s, ${frameCause(gap.endsAt, streamed.events, reply.length)}`);
+      console.log(`[bench] ${mode} holds at ${streamed.holds.map((h) => (h / 1000).toFixed(2)).join(', ')} s`);
+    }
     const [first, firstTenthEnd, lastTenthStart, last] = readings;
     const tenth = (/** @type {typeof first} */ from, /** @type {typeof first} */ to) => ({
       task: (to.task - from.task) / TENTH, cpu: (to.cpu - from.cpu) / TENTH, writes: to.writes,
