@@ -141,6 +141,17 @@ describe('links of a message', () => {
     expect(draw('see [docs](https://docs.example/a)', { generating: true }).querySelector('a')).not.toBeNull();
     expect(draw('see https://docs.example/page').querySelector('a')?.getAttribute('href')).toBe('https://docs.example/page');
   });
+
+  it('makes the bare address a link once the answer finishes, and text again if it writes on', () => {
+    const text = 'see https://docs.example/page\n\n# More\n\nand https://two.example/x';
+    const view = render(<MarkdownText text={text} generating />);
+    const links = () => [...view.container.querySelectorAll('a')].map((a) => a.getAttribute('href'));
+    expect(links()).toEqual([]);
+    view.rerender(<MarkdownText text={text} />);
+    expect(links()).toEqual(['https://docs.example/page', 'https://two.example/x']);
+    view.rerender(<MarkdownText text={text} generating />);
+    expect(links()).toEqual([]);
+  });
 });
 
 describe('images of a message', () => {

@@ -1,4 +1,4 @@
-import { Fragment, createContext, memo, useContext, useDeferredValue, useMemo, useState, type ReactElement } from 'react';
+import { Fragment, createContext, memo, useContext, useDeferredValue, useLayoutEffect, useMemo, useState, useSyncExternalStore, type ReactElement } from 'react';
 import Markdown, { type Components } from 'react-markdown';
 import { MessageLink, type MessageLinkProps } from './MessageLink';
 import { markdownUrlTransform } from './messageAddresses';
@@ -23,8 +23,35 @@ export interface MarkdownTextProps {
   className?: string;
 }
 
+/**
+ * Whether a text's answer is still being written, for its links. It changes
+ * without a new context value: a changed value would have React walk every
+ * element beneath the text to find the links (a long answer's whole tree,
+ * in the frame in which it finishes); this way only the links wake.
+ */
+class GeneratingFlag {
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private value: boolean) {}
+
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  readonly get = () => this.value;
+
+  set(value: boolean): void {
+    if (value === this.value) return;
+    this.value = value;
+    for (const listener of this.listeners) listener();
+  }
+}
+
 interface LinkSettings {
-  generating: boolean;
+  generating: GeneratingFlag;
   linkTarget?: string;
   onOpenImage?: (url: string) => void;
 }
@@ -32,7 +59,13 @@ interface LinkSettings {
 // What links and images do comes from here, not from the renderers, so the
 // parsed tree of a text stays the same when the answer finishes or the row
 // is drawn anew, and can be kept.
-const LinkSettingsContext = createContext<LinkSettings>({ generating: false });
+const LinkSettingsContext = createContext<LinkSettings>({ generating: new GeneratingFlag(false) });
+
+function useLinkSettings(generating: boolean, linkTarget: string | undefined, onOpenImage: ((url: string) => void) | undefined): LinkSettings {
+  const [flag] = useState(() => new GeneratingFlag(generating));
+  useLayoutEffect(() => flag.set(generating), [flag, generating]);
+  return useMemo(() => ({ generating: flag, linkTarget, onOpenImage }), [flag, linkTarget, onOpenImage]);
+}
 
 function SettingsImage(props: MarkdownImageProps) {
   const { onOpenImage } = useContext(LinkSettingsContext);
@@ -40,7 +73,8 @@ function SettingsImage(props: MarkdownImageProps) {
 }
 
 function SettingsLink(props: MessageLinkProps) {
-  const { generating, linkTarget, onOpenImage } = useContext(LinkSettingsContext);
+  const { generating: flag, linkTarget, onOpenImage } = useContext(LinkSettingsContext);
+  const generating = useSyncExternalStore(flag.subscribe, flag.get, flag.get);
   return <MessageLink {...props} target={linkTarget ?? props.target} generating={generating} onOpenImage={onOpenImage} />;
 }
 
@@ -161,7 +195,7 @@ export const MarkdownText = memo(function MarkdownText(props: MarkdownTextProps)
   // frames of a fast stream keep their pace; a text drawn for the first time is drawn at once.
   const drawn = useDeferredValue(text);
   const blocks = useMemo(() => splitter.split(drawn), [splitter, drawn]);
-  const settings = useMemo(() => ({ generating, linkTarget, onOpenImage }), [generating, linkTarget, onOpenImage]);
+  const settings = useLinkSettings(generating, linkTarget, onOpenImage);
   const renderers = renderersWith(components);
   return (
     <LinkSettingsContext value={settings}>
@@ -181,7 +215,7 @@ export const MarkdownText = memo(function MarkdownText(props: MarkdownTextProps)
 /** The same drawing, the whole text parsed again on each change: how markdown drew before it was cut in blocks. */
 export const WholeMarkdownText = memo(function WholeMarkdownText(props: MarkdownTextProps) {
   const { text, inlineLatex = false, generating = false, onOpenImage, linkTarget, components, className } = props;
-  const settings = useMemo(() => ({ generating, linkTarget, onOpenImage }), [generating, linkTarget, onOpenImage]);
+  const settings = useLinkSettings(generating, linkTarget, onOpenImage);
   return (
     <LinkSettingsContext value={settings}>
       <div className={className ? `qv-markdown ${className}` : 'qv-markdown'}>{parse(text, inlineLatex, renderersWith(components))}</div>
