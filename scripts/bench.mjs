@@ -124,6 +124,8 @@ async function main() {
   return crashed ? 1 : 0;
 }
 
+// Not awaited at the top: a benchmark imports `ratioRow` from here, and a
+// module still waiting on its top level cannot be imported without a deadlock.
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  process.exitCode = await main();
+  main().then((code) => { process.exitCode = code; });
 }
