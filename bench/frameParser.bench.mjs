@@ -2,14 +2,15 @@
 // How fast the answer stream's frame parser reads what the service sends,
 // weighed against the JSON it hands on: a few MB of answer deltas with JSON
 // payloads, fed in network-sized chunks the way the stream consumer feeds it
-// (the last remainder in front of each newly decoded text), each event then
-// read by the consumer's readers in the consumer's order. The small case is
-// a bare JSON.parse of the same frames' data, cut out of the decoded body
+// (each chunk decoded from UTF-8, the last remainder in front of it), each
+// event then read by the consumer's readers in the consumer's order; the
+// decode and the readers are timed with the parser. The small case is a bare
+// JSON.parse of the same frames' data, cut out of the decoded body
 // beforehand. The two are timed run by run in turn, so load hits both alike,
-// and both rates divide the body's byte count (not the payloads') by the
-// time: the ratio of the rates is the ratio of the times. The parser is
-// TypeScript; the consumer's seam is bundled on the fly into a temporary
-// folder with Vite's library build and imported from there.
+// and both rates divide the whole body's byte count (not the payloads') by
+// their time: the ratio of the rates is the inverse ratio of the times. The
+// parser is TypeScript; the consumer's seam is bundled on the fly into a
+// temporary folder with Vite's library build and imported from there.
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
