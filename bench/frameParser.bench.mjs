@@ -1,21 +1,32 @@
 // @ts-check
-// How fast the answer stream's frame parser reads what the service sends:
-// a few MB of answer deltas with JSON payloads, fed in network-sized chunks
-// the way the stream consumer feeds it (each call gets the last remainder in
-// front of the new text). The parser is TypeScript; it is bundled on the fly
-// into a temporary folder with Vite's library build and imported from there.
+// How fast the answer stream's frame parser reads what the service sends,
+// weighed against the JSON it hands on: a few MB of answer deltas with JSON
+// payloads, fed in network-sized chunks the way the stream consumer feeds it
+// (each chunk decoded from UTF-8, the last remainder in front of it), each
+// event then read by the consumer's readers in the consumer's order; the
+// decode and the readers are timed with the parser. The small case is a bare
+// JSON.parse of the same frames' data, cut out of the decoded body
+// beforehand. The two are timed run by run in turn, so load hits both alike,
+// and both rates divide the whole body's byte count (not the payloads') by
+// their time: the ratio of the rates is the inverse ratio of the times. The
+// parser is TypeScript; the consumer's seam is bundled on the fly into a
+// temporary folder with Vite's library build and imported from there.
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { build } from 'vite';
+import { ratioRow } from '../scripts/bench.mjs';
 import { root } from '../scripts/processes.mjs';
 
 export const name = 'frame parser';
 
 const goalMBps = 100;
 const totalBytes = 4 * 1024 * 1024;
-const runs = 7;
+const runs = 11;
+const goalRatio = 0.6;
+// An absolute rate moves with the machine's load; it is judged only below this.
+const loadCeiling = 5;
 
 /** A small seeded generator (mulberry32), so every run reads the same text. @param {number} seed */
 function random(seed) {
@@ -71,8 +82,8 @@ function networkChunks(bytes) {
   return chunks;
 }
 
-/** Bundles the parser into a temporary ES module and imports it. */
-async function loadParser() {
+/** Bundles the frames seam the page's stream consumer reads with into a temporary ES module and imports it. */
+async function loadFrames() {
   const outDir = mkdtempSync(path.join(os.tmpdir(), 'frame-parser-bench-'));
   try {
     await build({
@@ -83,48 +94,100 @@ async function loadParser() {
         outDir,
         emptyOutDir: true,
         minify: false,
-        lib: { entry: path.join(root, 'ui/conversation/stream/streamFrames.ts'), formats: ['es'], fileName: 'streamFrames' },
+        lib: { entry: path.join(root, 'ui/conversation/stream/chatStream.ts'), formats: ['es'], fileName: 'chatStream' },
       },
     });
-    return /** @type {typeof import('../ui/conversation/stream/streamFrames')} */ (await import(pathToFileURL(path.join(outDir, 'streamFrames.js')).href));
+    const module = /** @type {typeof import('../ui/conversation/stream/chatStream')} */ (await import(pathToFileURL(path.join(outDir, 'chatStream.js')).href));
+    return module.streamFrames;
   } finally {
     rmSync(outDir, { recursive: true, force: true });
   }
 }
 
 /**
- * One read of the whole body; gives the events it found, so the work cannot be skipped.
- * @param {(text: string) => { events: unknown[], remaining: string, done: boolean }} parse
+ * One read of the whole body as the consumer reads it: decode, hold back a
+ * CR that may be half of a CR LF, parse, then hand each event to the readers
+ * in the consumer's order. Gives a count of what it read, so the work cannot
+ * be skipped.
+ * @param {import('../ui/conversation/stream/consumerSeams').StreamFrameSeam} frames
  * @param {Uint8Array[]} chunks
  */
-function readAll(parse, chunks) {
+function readAll(frames, chunks) {
   const decoder = new TextDecoder('utf-8');
-  let remaining = '';
+  let buffer = '';
   let events = 0;
+  let text = 0;
   for (const chunk of chunks) {
-    const result = parse(remaining + decoder.decode(chunk, { stream: true }));
-    events += result.events.length;
-    remaining = result.remaining;
-    if (result.done) break;
+    buffer += decoder.decode(chunk, { stream: true });
+    const heldCR = buffer.endsWith('\r');
+    const parsed = frames.parseStreamFrames(heldCR ? buffer.slice(0, -1) : buffer);
+    buffer = parsed.remaining + (heldCR ? '\r' : '');
+    for (const event of parsed.events) {
+      events += 1;
+      if (frames.applyTitleEvent(event, 'c-5d2e', false)) continue;
+      if (frames.eventError(event)) continue;
+      if (frames.eventThoughtSignature(event) !== undefined) events += 1;
+      text += frames.eventDeltaText(event).length;
+    }
+    if (parsed.done) break;
   }
-  return events;
+  return { events, text };
 }
 
+/**
+ * The data of the body's frames, cut out of its decoded text: each frame
+ * here has one data line, and "[DONE]" ends the stream without being JSON.
+ * @param {string} body
+ */
+function payloadsOf(body) {
+  return Array.from(body.matchAll(/^data: (.*)$/gm), (match) => match[1]).filter((data) => data !== '[DONE]');
+}
+
+/** @param {string[]} payloads */
+function parseAll(payloads) {
+  let values = 0;
+  for (const payload of payloads) if (JSON.parse(payload) !== undefined) values += 1;
+  return values;
+}
+
+const median = (/** @type {number[]} */ values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
 export async function run() {
-  const { parseStreamFrames } = await loadParser();
+  const frames = await loadFrames();
   const bytes = new TextEncoder().encode(serviceBody(totalBytes));
   const chunks = networkChunks(bytes);
-  const frames = readAll(parseStreamFrames, chunks);
-  // Warm the engine before timing.
-  for (let i = 0; i < 3; i += 1) readAll(parseStreamFrames, chunks);
-  /** @type {number[]} */
-  const rates = [];
-  for (let i = 0; i < runs; i += 1) {
-    const started = performance.now();
-    readAll(parseStreamFrames, chunks);
-    rates.push(bytes.length / (1024 * 1024) / ((performance.now() - started) / 1000));
+  const payloads = payloadsOf(new TextDecoder('utf-8').decode(bytes));
+  const { events } = readAll(frames, chunks);
+  // The two cases must read the same frames, or their ratio says nothing.
+  if (events !== payloads.length || parseAll(payloads) !== events) {
+    throw new Error(`the parser read ${events} events, the body holds ${payloads.length} JSON frames`);
   }
-  const median = [...rates].sort((a, b) => a - b)[Math.floor(runs / 2)];
-  console.log(`frame parser: ${median.toFixed(0)} MB/s (${(bytes.length / (1024 * 1024)).toFixed(1)} MB, ${frames} frames, ${chunks.length} chunks)`);
-  return [{ figure: 'frame parser, answer deltas in 1–16 KB chunks', value: median, unit: 'MB/s', goal: goalMBps, better: /** @type {const} */ ('higher') }];
+  const megabytes = bytes.length / (1024 * 1024);
+  const rate = (/** @type {() => unknown} */ read) => {
+    const started = performance.now();
+    read();
+    return megabytes / ((performance.now() - started) / 1000);
+  };
+  // Warm the engine before timing.
+  for (let i = 0; i < 3; i += 1) {
+    readAll(frames, chunks);
+    parseAll(payloads);
+  }
+  /** @type {number[]} */
+  const parserRates = [];
+  /** @type {number[]} */
+  const jsonRates = [];
+  for (let i = 0; i < runs; i += 1) {
+    parserRates.push(rate(() => readAll(frames, chunks)));
+    jsonRates.push(rate(() => parseAll(payloads)));
+  }
+  const parser = median(parserRates);
+  const json = median(jsonRates);
+  console.log(`frame parser: ${parser.toFixed(0)} MB/s, bare JSON.parse ${json.toFixed(0)} MB/s, ${(parser / json).toFixed(2)}× `
+    + `(${megabytes.toFixed(1)} MB, ${events} frames, ${chunks.length} chunks)`);
+  return [
+    { figure: 'frame parser and its readers, answer deltas in 1–16 KB chunks', value: parser, unit: 'MB/s', goal: goalMBps, better: /** @type {const} */ ('higher'), whenLoadBelow: loadCeiling },
+    { figure: "bare JSON.parse of the same frames' data", value: json, unit: 'MB/s', goal: null, better: /** @type {const} */ ('higher') },
+    ratioRow('frame parser over bare JSON.parse', parser, json, { goal: goalRatio, better: 'higher' }),
+  ];
 }

@@ -30,8 +30,9 @@ export function verdictOf(row, load = 0) {
   return meets ? 'meets' : 'misses';
 }
 
+// A ratio lies near its goal, often below 1: one decimal would print 0.56 as 0.6 beside a goal of 0.6 it misses.
 const format = (/** @type {number} */ value, /** @type {string} */ unit) =>
-  `${Number.isInteger(value) ? value : value.toFixed(1)} ${unit}`.trim();
+  `${Number.isInteger(value) ? value : value.toFixed(unit === '×' ? 2 : 1)} ${unit}`.trim();
 
 /** @param {Row} row */
 function goalText(row) {

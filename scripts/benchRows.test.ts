@@ -45,11 +45,14 @@ describe('bench verdicts', () => {
       { bench: 'start', row: { figure: '/ first paint', value: 320, unit: 'ms', better: 'lower' } },
       { bench: 'start', row: { figure: '/ first contentful paint', value: 652.04, unit: 'ms', goal: 250, better: 'lower' } },
       { bench: 'start', row: { figure: '/ first text', value: 300, unit: 'ms', goal: 250, better: 'lower', whenLoadBelow: 5 }, load: 12 },
+      { bench: 'parser', row: ratioRow('over JSON', 56.4, 100, { goal: 0.6, better: 'higher' }) },
     ]).split('\n');
-    expect(lines).toHaveLength(5);
+    expect(lines).toHaveLength(6);
     expect(lines[3]).toMatch(/^start\s+\/ first contentful paint\s+652\.0 ms\s+≤ 250 ms\s+misses$/);
     expect(lines[2]).toMatch(/320 ms$/);
     expect(lines[3].indexOf('652')).toBe(lines[0].indexOf('value'));
     expect(lines[4]).toMatch(/≤ 250 ms at load < 5\s+not judged \(load 12\.0\)$/);
+    // a ratio just under its goal must not print as the goal
+    expect(lines[5]).toMatch(/0\.56 ×\s+≥ 0\.60 ×\s+misses$/);
   });
 });

@@ -54,6 +54,10 @@ describe('reading an event stream', () => {
   it.each([
     ['comments are ignored', ': one\ndata: a\n: two\n\n:three\n\n', [message('a')]],
     ['data lines join with LF, losing one space after the colon only', 'data:  two\ndata:x\ndata\n\n', [message(' two\nx\n')]],
+    ['a field named like data, or as long, is no data', 'database: x\ndata: a\n\ndatum\nnote: b\n\n', [
+      message('a'),
+      { kind: 'skipped', lines: ['datum', 'note: b'] },
+    ]],
     ['fields without data are reported as skipped, the type is reset and the id kept', 'event: ping\nid: 1\n\ndata: a\n\n', [
       { kind: 'skipped', lines: ['event: ping', 'id: 1'] },
       message('a', { lastEventId: '1' }),

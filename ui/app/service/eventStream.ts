@@ -33,12 +33,19 @@ export interface EventStreamParser {
   push(text: string): EventStreamEvent[];
 }
 
-const LINE_END = /\r\n|\r|\n/;
+const LF = 10;
+const CR = 13;
+const COLON = 58;
+const SPACE = 32;
 
 /**
  * The incremental text/event-stream parser. Text may be cut anywhere, even
  * between the CR and LF of one line end. A tail without its closing blank
  * line is never dispatched, so the end of a body needs no call.
+ *
+ * Lines are found with indexOf and read in place: a stream is mostly data
+ * lines, and each of those costs one slice of its value, with no copy of the
+ * line and no regular expression.
  */
 export function createEventStreamParser(): EventStreamParser {
   let unfinished = '';
@@ -52,23 +59,23 @@ export function createEventStreamParser(): EventStreamParser {
 
   function dispatch(events: EventStreamEvent[]): void {
     if (data.length > 0) {
-      const joined = data.join('\n');
+      const joined = data.length === 1 ? data[0] : data.join('\n');
       events.push({ kind: 'message', type: type || 'message', data: joined, done: joined === DONE_DATA, lastEventId, retry });
+      data = [];
     } else if (fields.length > 0) {
       events.push({ kind: 'skipped', lines: fields });
     }
-    data = [];
-    fields = [];
+    if (fields.length > 0) fields = [];
     type = '';
   }
 
-  function takeLine(line: string, events: EventStreamEvent[]): void {
-    if (line === '') return dispatch(events);
-    if (line.startsWith(':')) return;
+  /** Any line but a blank one or a data line. */
+  function takeField(line: string): void {
+    if (line.charCodeAt(0) === COLON) return;
     const colon = line.indexOf(':');
     const field = colon < 0 ? line : line.slice(0, colon);
     let value = colon < 0 ? '' : line.slice(colon + 1);
-    if (value.startsWith(' ')) value = value.slice(1);
+    if (value.charCodeAt(0) === SPACE) value = value.slice(1);
     if (field === 'data') {
       data.push(value);
       return;
@@ -79,16 +86,41 @@ export function createEventStreamParser(): EventStreamParser {
     else if (field === 'retry' && /^\d+$/.test(value)) retry = Number(value);
   }
 
+  /** The line `text[start, end)`, read without copying it when it is blank or a data line. */
+  function takeLine(text: string, start: number, end: number, events: EventStreamEvent[]): void {
+    if (start === end) return dispatch(events);
+    const colon = start + 4;
+    if (text.charCodeAt(colon) === COLON && text.startsWith('data', start)) {
+      data.push(text.slice(text.charCodeAt(colon + 1) === SPACE ? colon + 2 : colon + 1, end));
+    } else {
+      takeField(text.slice(start, end));
+    }
+  }
+
   return {
     push(text) {
       const events: EventStreamEvent[] = [];
       if (text === '') return events;
-      if (afterCR && text.startsWith('\n')) text = text.slice(1);
-      afterCR = text.endsWith('\r');
-      const lines = text.split(LINE_END);
-      lines[0] = unfinished + lines[0];
-      unfinished = lines.pop() ?? '';
-      for (const line of lines) takeLine(line, events);
+      let at = afterCR && text.charCodeAt(0) === LF ? 1 : 0;
+      afterCR = text.charCodeAt(text.length - 1) === CR;
+      // Where the next CR lies; -1 once none is left, so a body of LF line ends looks for one only once.
+      let cr = text.indexOf('\r', at);
+      for (;;) {
+        const lf = text.indexOf('\n', at);
+        if (cr >= 0 && cr < at) cr = text.indexOf('\r', at);
+        const end = cr >= 0 && (lf < 0 || cr < lf) ? cr : lf;
+        if (end < 0) break;
+        const next = end === cr && text.charCodeAt(end + 1) === LF ? end + 2 : end + 1;
+        if (unfinished === '') {
+          takeLine(text, at, end, events);
+        } else {
+          const line = unfinished + text.slice(at, end);
+          unfinished = '';
+          takeLine(line, 0, line.length, events);
+        }
+        at = next;
+      }
+      if (at < text.length) unfinished += text.slice(at);
       return events;
     },
   };

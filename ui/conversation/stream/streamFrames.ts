@@ -42,6 +42,11 @@ function skipLineEnds(text: string, from: number): number {
   return i;
 }
 
+const OPEN_BRACE = 123;
+
+/** "[DONE]", blanks around it allowed. Most frames are objects, told apart by their first character without a trimmed copy. */
+const isDone = (data: string) => data.charCodeAt(0) !== OPEN_BRACE && data.trim() === '[DONE]';
+
 function payloadOf(data: string): ChatStreamEvent {
   try {
     return JSON.parse(data) as ChatStreamEvent;
@@ -65,7 +70,7 @@ export function parseStreamFrames(given: string): StreamFrames {
   if (end === 0) return result;
   for (const event of createEventStreamParser().push(text.slice(0, end))) {
     if (event.kind !== 'message') continue;
-    if (event.data.trim() === '[DONE]') {
+    if (isDone(event.data)) {
       result.done = true;
       break;
     }
