@@ -16,7 +16,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { build } from 'vite';
-import { ratioRow } from '../scripts/bench.mjs';
+import { ratioRow } from '../scripts/benchRows.mjs';
 import { root } from '../scripts/processes.mjs';
 
 export const name = 'frame parser';
