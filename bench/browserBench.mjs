@@ -10,7 +10,8 @@ import { bin, root, run as runCommand } from '../scripts/processes.mjs';
 import { startUiServer } from '../scripts/uiServer.mjs';
 import { startStandin } from '../standin/server.mjs';
 
-export const outDir = path.join(root, 'renderer-dist');
+// QUORVANE_BENCH_UI names another built UI folder (with --no-build), to weigh two builds in turns.
+export const outDir = process.env.QUORVANE_BENCH_UI ? path.resolve(process.env.QUORVANE_BENCH_UI) : path.join(root, 'renderer-dist');
 
 /** @param {number[]} values */
 export const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
