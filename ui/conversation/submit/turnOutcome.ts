@@ -36,9 +36,12 @@ function finalChatOf(chat: ChatRecord, run: SubmitRun): ChatRecord {
   const state = useAppStore.getState();
   const known = Object.hasOwn(state.chatByUuid, run.uuid) ? state.chatByUuid[run.uuid] : undefined;
   const current = isStillCurrent(run) ? state.currentMessage : undefined;
-  const final = jsonClone(freshestChat(chat, run));
-  final.messages = pickRichestMessageList(known?.messages, current?.messages, chat.messages, run.sentChat?.messages, run.requestMessages);
-  return final;
+  // The messages are picked below, not copied: a long chat's copy cost the frame its answer lands in.
+  const { messages: _messages, ...fields } = freshestChat(chat, run);
+  return {
+    ...jsonClone(fields),
+    messages: pickRichestMessageList(known?.messages, current?.messages, chat.messages, run.sentChat?.messages, run.requestMessages),
+  };
 }
 
 /** The chat with the task still running on the service, so the monitor and the chat page can pick it up again. */
