@@ -1,3 +1,5 @@
+import { spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { formatTable, ratioRow, verdictOf } from './bench.mjs';
 
@@ -51,5 +53,11 @@ describe('bench verdicts', () => {
     expect(lines[2]).toMatch(/320 ms$/);
     expect(lines[3].indexOf('652')).toBe(lines[0].indexOf('value'));
     expect(lines[4]).toMatch(/≤ 250 ms at load < 5\s+not judged \(load 12\.0\)$/);
+  });
+
+  it('loads benchmarks that take their rows from the harness itself, and names them when none matches', () => {
+    const run = spawnSync(process.execPath, [fileURLToPath(new URL('./bench.mjs', import.meta.url)), 'no-such-benchmark'], { encoding: 'utf8' });
+    expect(run.stderr).toMatch(/no benchmark matches no-such-benchmark; there are: .*chat-switch/);
+    expect(run.status).toBe(1);
   });
 });
