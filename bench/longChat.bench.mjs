@@ -5,7 +5,7 @@
 // frame in which its last message row stands in view. 5 loads, each in a
 // fresh browser context, median reported.
 // Builds the UI first unless --no-build or QUORVANE_UI_BUILT=1.
-import { ensureBuild, launchChromium, median, serve } from './browserBench.mjs';
+import { ensureBuild, lastRowRecorder, launchChromium, median, serve, signIn, useSession } from './browserBench.mjs';
 
 export const name = 'long-chat';
 
@@ -13,32 +13,6 @@ const MESSAGES = 1000;
 const CHAT = 'bench-long-chat';
 const loads = 5;
 const goalMs = 150;
-const ACCOUNT = { email: 'demo@quorvane.test', password: 'demo-password' };
-
-// Runs before the page's own scripts. A frame callback runs just before its
-// frame is painted: the first one that finds the last row inside the window
-// and inside every box that clips it notes the time.
-/* global document, innerHeight, innerWidth, getComputedStyle, requestAnimationFrame */
-const lastRowRecorder = (/** @type {number} */ lastIndex) => {
-  const inView = (/** @type {Element} */ row) => {
-    const rect = row.getBoundingClientRect();
-    if (rect.width === 0 && rect.height === 0) return false;
-    const meets = (/** @type {{ top: number, bottom: number, left: number, right: number }} */ area) =>
-      rect.bottom > area.top && rect.top < area.bottom && rect.right > area.left && rect.left < area.right;
-    if (!meets({ top: 0, left: 0, bottom: innerHeight, right: innerWidth })) return false;
-    for (let box = row.parentElement; box; box = box.parentElement) {
-      const { overflowX, overflowY } = getComputedStyle(box);
-      if ((overflowX !== 'visible' || overflowY !== 'visible') && !meets(box.getBoundingClientRect())) return false;
-    }
-    return true;
-  };
-  const check = () => {
-    const row = document.querySelector(`[data-message-index="${lastIndex}"]`);
-    if (row && inView(row)) Reflect.set(globalThis, '__lastRowShown', performance.now());
-    else requestAnimationFrame(check);
-  };
-  requestAnimationFrame(check);
-};
 
 /** @param {import('@playwright/test').Page} page */
 async function timingsOf(page) {
@@ -61,11 +35,7 @@ async function timingsOf(page) {
 async function openOnce(browser, url, session) {
   const context = await browser.newContext();
   try {
-    await context.addInitScript((stored) => {
-      localStorage.setItem('jwt', JSON.stringify(stored.access_token));
-      localStorage.setItem('refresh_token', JSON.stringify(stored.refresh_token));
-      localStorage.setItem('userInfo', JSON.stringify({ uid: stored.user.uid }));
-    }, session);
+    await useSession(context, session);
     await context.addInitScript(lastRowRecorder, MESSAGES - 1);
     const page = await context.newPage();
     await page.goto(url, { waitUntil: 'load' });
@@ -81,10 +51,7 @@ async function openOnce(browser, url, session) {
 async function seedAndSignIn(standinUrl) {
   const seeded = await fetch(`${standinUrl}/__standin/seed-chat`, { method: 'POST', body: JSON.stringify({ uuid: CHAT, messages: MESSAGES }) });
   if (!seeded.ok) throw new Error(`seeding the chat failed (${seeded.status})`);
-  const login = await fetch(`${standinUrl}/api/user/login`, {
-    method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(ACCOUNT),
-  });
-  return /** @type {{ access_token: string, refresh_token: string, user: { uid: string } }} */ (await login.json());
+  return signIn(standinUrl);
 }
 
 /** @param {{ args: string[] }} options */
