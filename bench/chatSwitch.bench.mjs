@@ -1,26 +1,30 @@
 // @ts-check
 // Whether the page gives its memory back when the reader moves from chat to
 // chat. In one browser page signed in as the demo user, 50 seeded chats of
-// 200 mixed markdown messages each are opened one after another the way a
-// reader does it: a click on the chat's entry in the sidebar's history list
-// (the list is first loaded to its end through its "load more" button, as a
-// reader scrolling down would, so that every entry can be clicked and the
-// list's own growth is not counted). The pass opens chat 1 from a new chat,
-// then chats 2 to 50, then chat 1 again: 50 switches.
+// 200 mixed markdown messages each (no two holding the same text, as no two
+// chats of a reader do, so that whatever is kept by its text grows as it
+// would) are opened one after another the way a reader does it: a click on
+// the chat's entry in the sidebar's history list. The list is first loaded
+// to its end through its "load more" button, as a reader scrolling down it
+// would, so that every entry can be clicked and the list's own growth is not
+// counted. The pass opens chat 1 from a new chat, then chats 2 to 50, then
+// chat 1 again: 50 switches. After each, two frames and an idle moment pass
+// before the next click, so that what the switch set going has settled.
 //
 // Figures:
 // - the JS heap after the pass over the heap after chat 1 first opened, each
 //   read after a garbage collection forced through the browser's protocol
 //   (HeapProfiler.collectGarbage, then Runtime.getHeapUsage);
-// - the DOM nodes nothing on screen holds after the last switch: the nodes
-//   of a heap snapshot (HeapProfiler.takeHeapSnapshot) whose name starts with
-//   "Detached ";
+// - the DOM nodes nothing on screen holds after the last switch: the nodes of
+//   a heap snapshot (HeapProfiler.takeHeapSnapshot) named "Detached …", as the
+//   developer tools name the nodes the snapshot marks as out of every document;
 // - a switch's time, from the end of that chat's get_chat_by_uuid reply to
 //   the first frame in which its last message row (its text names the chat)
 //   stands in view. One switch is noisy, so the early switches are the median
-//   of switches 1-5 and the late ones the median of switches 46-50 (the last
-//   of them back to chat 1); both are sidebar clicks onto a 200-message chat.
-// The heap and switch times are reported as figures beside their ratios.
+//   of switches 1-5 (chats 2-6) and the late ones the median of switches
+//   46-50 (chats 47-50, then chat 1 again): all sidebar clicks onto a
+//   200-message chat, through the same code.
+// The heap and switch times are reported beside their ratios, without goals.
 //
 // `--retainers` prints, for the detached nodes found, the shortest chains that
 // hold them from the page's roots: where to look when the count is not 0.
@@ -40,12 +44,7 @@ const uuidOf = (/** @type {number} */ n) => `bench-switch-${String(n).padStart(2
 /** The last message's closing words: they tell chat n's last row from the one of the chat before. */
 const endOf = (/** @type {number} */ n) => `End of switch chat ${n}.`;
 
-/**
- * Chats 1..50, chat 1 newest, each ending in its own words. Their messages
- * are 50 stretches of one long run, so no two chats hold the same text, as
- * no two chats of a reader do: what is kept by its text grows as it would.
- * @param {string} standinUrl
- */
+/** Chats 1..50, chat 1 newest, each 200 messages of one long run, ending in its own words. @param {string} standinUrl */
 async function seedChats(standinUrl) {
   const all = mixedMarkdownMessages(CHATS * MESSAGES);
   for (let n = CHATS; n >= 1; n -= 1) {
