@@ -149,13 +149,18 @@ describe('the chats left behind', () => {
   const many = Array.from({ length: KEPT_LEFT_CHATS + 6 }, (_, i) => `c${i}`);
 
   it('keep their records for the last few left, the one shown last kept last', () => {
+    openInTurn(['first']);
+    const known = state().chatByUuid;
+    state().setCurrentMessage(null);
+    expect(state().chatByUuid).toBe(known);
     openInTurn(many);
     expect(Object.keys(state().chatByUuid)).toEqual(many.slice(-KEPT_LEFT_CHATS - 1));
     openInTurn([many.at(-3)!]);
     expect(Object.keys(state().chatByUuid).at(-1)).toBe(many.at(-3));
+    // A new chat leaves one more behind.
     state().setCurrentMessage(null);
-    openInTurn(['new']);
-    expect(Object.keys(state().chatByUuid)).toHaveLength(KEPT_LEFT_CHATS + 1);
+    expect(Object.keys(state().chatByUuid)).toHaveLength(KEPT_LEFT_CHATS);
+    expect(state().chatByUuid).toHaveProperty(many.at(-3)!);
   });
 
   it.each<[string, (uuid: string) => Partial<AppState>]>([

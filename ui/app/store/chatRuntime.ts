@@ -122,7 +122,8 @@ function chatInUse(state: AppState, uuid: string): boolean {
 }
 
 /**
- * The known chats once `current` is shown (none: a new chat): its record
+ * The known chats once `current` is shown with this record (none: a new
+ * chat, and the map stays as it is unless a chat is let go): its record
  * last, as the most recently shown, and of the chats no longer shown only
  * those in use and the `KEPT_LEFT_CHATS` shown last.
  */
@@ -130,7 +131,9 @@ function keptChats(state: AppState, current: string, chat?: ChatRecord): Record<
   const kept = { ...state.chatByUuid };
   delete kept[current];
   const idle = Object.keys(kept).filter((uuid) => !chatInUse(state, uuid));
-  for (const uuid of idle.slice(0, Math.max(0, idle.length - KEPT_LEFT_CHATS))) delete kept[uuid];
+  const gone = idle.slice(0, Math.max(0, idle.length - KEPT_LEFT_CHATS));
+  if (!chat && gone.length === 0) return state.chatByUuid;
+  for (const uuid of gone) delete kept[uuid];
   if (chat) kept[current] = chat;
   return kept;
 }
