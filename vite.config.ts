@@ -19,6 +19,11 @@ function localeChunkName(id: string): string | null {
 
 export const appAlias = [{ find: /^@app\//, replacement: `${here}ui/app/` }];
 
+/** The markdown parser decodes character references without an element kept for the page's life (see the module). */
+export const decoderAlias = [
+  { find: /^decode-named-character-reference$/, replacement: `${here}ui/chat/message/namedCharacterReference.ts` },
+];
+
 // When the UI is built without a service origin it talks to its own origin,
 // and the dev/preview server forwards /api/ to the service named here
 // (the local stand-in in development and tests).
@@ -31,7 +36,7 @@ export default defineConfig({
   plugins: [react(), backgroundH264Probe(), startChainPreload(`${here}ui/main.tsx`), localeBundles(`${here}locales`)],
   // Served as its own modules in development too, so that its probe runs in the background there as well.
   optimizeDeps: { exclude: ['@novnc/novnc'] },
-  resolve: { alias: appAlias },
+  resolve: { alias: [...appAlias, ...decoderAlias] },
   // The tables arrive as JSON text, which the page parses faster than the same data written as code.
   json: { namedExports: false, stringify: true },
   server: {

@@ -1,12 +1,12 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
-import { appAlias } from './vite.config';
+import { appAlias, decoderAlias } from './vite.config';
 import { localeBundles } from './scripts/vite/localeBundles.ts';
 
 export default defineConfig({
   plugins: [react(), localeBundles(fileURLToPath(new URL('./locales', import.meta.url)))],
-  resolve: { alias: appAlias },
+  resolve: { alias: [...appAlias, ...decoderAlias] },
   test: {
     allowOnly: false,
     reporters: ['default', './scripts/countReporter.ts'],

@@ -1,6 +1,7 @@
 // @ts-check
 // What the browser benchmarks share: the UI build they serve, serving it as
-// `npm start` does beside a fresh stand-in, headless Chromium and the median.
+// `npm start` does beside a fresh stand-in, headless Chromium, the signed-in
+// session, the watch for a chat's last row and the median.
 // Not a benchmark itself (the harness runs `*.bench.mjs` files only).
 import { existsSync } from 'node:fs';
 import path from 'node:path';
@@ -46,3 +47,69 @@ export function launchChromium() {
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic'],
   });
 }
+
+/** The stand-in's seeded demo account. */
+const ACCOUNT = { email: 'demo@quorvane.test', password: 'demo-password' };
+
+/** @typedef {{ access_token: string, refresh_token: string, user: { uid: string } }} Session */
+
+/** Signs the demo account in at the stand-in. @param {string} standinUrl @returns {Promise<Session>} */
+export async function signIn(standinUrl) {
+  const login = await fetch(`${standinUrl}/api/user/login`, {
+    method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(ACCOUNT),
+  });
+  if (!login.ok) throw new Error(`signing in at the stand-in failed (${login.status})`);
+  return /** @type {Session} */ (await login.json());
+}
+
+/**
+ * Every page of the context starts signed in, as after a sign-in: the tokens
+ * and the user are in localStorage before the page's own scripts run.
+ * @param {import('@playwright/test').BrowserContext} context @param {Session} session
+ */
+export function useSession(context, session) {
+  return context.addInitScript((stored) => {
+    localStorage.setItem('jwt', JSON.stringify(stored.access_token));
+    localStorage.setItem('refresh_token', JSON.stringify(stored.refresh_token));
+    localStorage.setItem('userInfo', JSON.stringify({ uid: stored.user.uid }));
+  }, session);
+}
+
+/** Seeds one chat at the top of the demo user's history. @param {string} standinUrl @param {{ uuid: string, messages: number | unknown[], title?: string }} chat */
+export async function seedChat(standinUrl, chat) {
+  const seeded = await fetch(`${standinUrl}/__standin/seed-chat`, { method: 'POST', body: JSON.stringify(chat) });
+  if (!seeded.ok) throw new Error(`seeding the chat ${chat.uuid} failed (${seeded.status})`);
+}
+
+/**
+ * Runs in the page, as an init script or through `page.evaluate`. A frame
+ * callback runs just before its frame is painted: the first one that finds
+ * the row of message `lastIndex` inside the window and inside every box that
+ * clips it (and, when `text` is given, holding that text, so that another
+ * chat's row in the same place does not count) notes the time under `key`
+ * of the page's global object. A bare number is the index, noted under
+ * `__lastRowShown`.
+ * @param {number | { lastIndex: number, text?: string, key?: string }} watch
+ */
+/* global document, innerHeight, innerWidth, getComputedStyle, requestAnimationFrame */
+export const lastRowRecorder = (watch) => {
+  const { lastIndex, text = '', key = '__lastRowShown' } = typeof watch === 'number' ? { lastIndex: watch } : watch;
+  const inView = (/** @type {Element} */ row) => {
+    const rect = row.getBoundingClientRect();
+    if (rect.width === 0 && rect.height === 0) return false;
+    const meets = (/** @type {{ top: number, bottom: number, left: number, right: number }} */ area) =>
+      rect.bottom > area.top && rect.top < area.bottom && rect.right > area.left && rect.left < area.right;
+    if (!meets({ top: 0, left: 0, bottom: innerHeight, right: innerWidth })) return false;
+    for (let box = row.parentElement; box; box = box.parentElement) {
+      const { overflowX, overflowY } = getComputedStyle(box);
+      if ((overflowX !== 'visible' || overflowY !== 'visible') && !meets(box.getBoundingClientRect())) return false;
+    }
+    return true;
+  };
+  const check = () => {
+    const row = document.querySelector(`[data-message-index="${lastIndex}"]`);
+    if (row && (!text || (row.textContent ?? '').includes(text)) && inView(row)) Reflect.set(globalThis, key, performance.now());
+    else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+};

@@ -9,7 +9,7 @@
 // weighs on alike.
 // Builds the UI first unless --no-build or QUORVANE_UI_BUILT=1.
 import { ratioRow } from '../scripts/benchRows.mjs';
-import { ensureBuild, launchChromium, median, serve } from './browserBench.mjs';
+import { ensureBuild, lastRowRecorder, launchChromium, median, serve, signIn, useSession } from './browserBench.mjs';
 
 export const name = 'long-chat';
 
@@ -18,32 +18,6 @@ const SHORT = { uuid: 'bench-short-chat', messages: 10 };
 const loads = 7;
 const goalMs = 150;
 const ratioGoal = 1.5;
-const ACCOUNT = { email: 'demo@quorvane.test', password: 'demo-password' };
-
-// Runs before the page's own scripts. A frame callback runs just before its
-// frame is painted: the first one that finds the last row inside the window
-// and inside every box that clips it notes the time.
-/* global document, innerHeight, innerWidth, getComputedStyle, requestAnimationFrame */
-const lastRowRecorder = (/** @type {number} */ lastIndex) => {
-  const inView = (/** @type {Element} */ row) => {
-    const rect = row.getBoundingClientRect();
-    if (rect.width === 0 && rect.height === 0) return false;
-    const meets = (/** @type {{ top: number, bottom: number, left: number, right: number }} */ area) =>
-      rect.bottom > area.top && rect.top < area.bottom && rect.right > area.left && rect.left < area.right;
-    if (!meets({ top: 0, left: 0, bottom: innerHeight, right: innerWidth })) return false;
-    for (let box = row.parentElement; box; box = box.parentElement) {
-      const { overflowX, overflowY } = getComputedStyle(box);
-      if ((overflowX !== 'visible' || overflowY !== 'visible') && !meets(box.getBoundingClientRect())) return false;
-    }
-    return true;
-  };
-  const check = () => {
-    const row = document.querySelector(`[data-message-index="${lastIndex}"]`);
-    if (row && inView(row)) Reflect.set(globalThis, '__lastRowShown', performance.now());
-    else requestAnimationFrame(check);
-  };
-  requestAnimationFrame(check);
-};
 
 /** @param {import('@playwright/test').Page} page @param {{ uuid: string, messages: number }} chat */
 async function timingsOf(page, chat) {
@@ -69,11 +43,7 @@ async function timingsOf(page, chat) {
 async function openOnce(browser, baseUrl, chat, session) {
   const context = await browser.newContext();
   try {
-    await context.addInitScript((stored) => {
-      localStorage.setItem('jwt', JSON.stringify(stored.access_token));
-      localStorage.setItem('refresh_token', JSON.stringify(stored.refresh_token));
-      localStorage.setItem('userInfo', JSON.stringify({ uid: stored.user.uid }));
-    }, session);
+    await useSession(context, session);
     await context.addInitScript(lastRowRecorder, chat.messages - 1);
     const page = await context.newPage();
     await page.goto(`${baseUrl}/c/${chat.uuid}`, { waitUntil: 'load' });
@@ -91,10 +61,7 @@ async function seedAndSignIn(standinUrl) {
     const seeded = await fetch(`${standinUrl}/__standin/seed-chat`, { method: 'POST', body: JSON.stringify(chat) });
     if (!seeded.ok) throw new Error(`seeding the chat failed (${seeded.status})`);
   }
-  const login = await fetch(`${standinUrl}/api/user/login`, {
-    method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(ACCOUNT),
-  });
-  return /** @type {{ access_token: string, refresh_token: string, user: { uid: string } }} */ (await login.json());
+  return signIn(standinUrl);
 }
 
 /** @param {{ args: string[] }} options */

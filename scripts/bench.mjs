@@ -75,6 +75,10 @@ async function main() {
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  // Not awaited at the top level: a benchmark that imports this module would otherwise wait on itself.
-  void main().then((code) => { process.exitCode = code; });
+  // Not awaited at the top level: a benchmark imports this module's helpers
+  // while main runs, and that import would wait on main for ever.
+  main().then((code) => { process.exitCode = code; }, (error) => {
+    console.error('[bench]', error);
+    process.exitCode = 1;
+  });
 }

@@ -1,3 +1,5 @@
+import { spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { formatTable, ratioRow, verdictOf } from './benchRows.mjs';
 
@@ -54,5 +56,11 @@ describe('bench verdicts', () => {
     expect(lines[4]).toMatch(/≤ 250 ms at load < 5\s+not judged \(load 12\.0\)$/);
     // a ratio just under its goal must not print as the goal
     expect(lines[5]).toMatch(/0\.56 ×\s+≥ 0\.60 ×\s+misses$/);
+  });
+
+  it('loads benchmarks that take their rows from the harness itself, and names them when none matches', () => {
+    const run = spawnSync(process.execPath, [fileURLToPath(new URL('./bench.mjs', import.meta.url)), 'no-such-benchmark'], { encoding: 'utf8' });
+    expect(run.stderr).toMatch(/no benchmark matches no-such-benchmark; there are: .*chat-switch/);
+    expect(run.status).toBe(1);
   });
 });

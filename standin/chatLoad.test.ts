@@ -69,6 +69,21 @@ describe('seeded chats', () => {
     expect((await load('forced')).body.chat.chat_config).toEqual({ model_id: 1, model: 'gpt-4o-mini', stream: true, tool_choice: 'force' });
   });
 
+  it('seeded in numbers, are all listed by the history, a page at a time, the last seeded first', async () => {
+    const uuids = Array.from({ length: 50 }, (_, i) => `many-${i}`);
+    for (const uuid of uuids) await control('seed-chat', { uuid, messages: 200 });
+    const listed: string[] = [];
+    let total = 0;
+    for (let offset = 0; offset < 60; offset += 20) {
+      const page = (await (await api('POST', 'user_chats/get_chat_history', { offset, count: 20 })).json()) as Reply;
+      listed.push(...(page.history as { uuid: string; folder_id: unknown }[]).filter((c) => !c.folder_id).map((c) => c.uuid));
+      total = page.total_chat_count;
+    }
+    expect(listed.filter((uuid) => uuid.startsWith('many-'))).toEqual([...uuids].reverse());
+    expect(total).toBeGreaterThanOrEqual(50);
+    expect((await load('many-7')).body.chat.messages).toHaveLength(200);
+  });
+
   it('seeded again under the same uuid replaces the chat', async () => {
     await control('seed-chat', { uuid: 'again', messages: 4 });
     await control('seed-chat', { uuid: 'again', messages: 2 });

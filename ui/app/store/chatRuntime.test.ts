@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ChatRecord } from '../records/chatTypes';
 import type { AppState } from './types';
 import { notificationsDuring, resetAppStore } from './testing/storeTestKit';
+import { KEPT_LEFT_CHATS } from './chatRuntime';
 import { useAppStore } from './index';
 
 const state = () => useAppStore.getState();
@@ -140,6 +141,45 @@ describe('setCurrentMessage', () => {
     expect(state().chatSkillsModeByUuid).toEqual(modes);
     expect(state().chatEnabledSkillIdsByUuid).toEqual(enabled);
     expect(record).toEqual(asGiven);
+  });
+});
+
+describe('the chats left behind', () => {
+  const openInTurn = (uuids: string[]) => uuids.forEach((uuid) => state().setCurrentMessage(chat(uuid, { messages: [{ role: 'user', content: uuid }] })));
+  const many = Array.from({ length: KEPT_LEFT_CHATS + 6 }, (_, i) => `c${i}`);
+
+  it('keep their records for the last few left, the one shown last kept last', () => {
+    openInTurn(['first']);
+    const known = state().chatByUuid;
+    state().setCurrentMessage(null);
+    expect(state().chatByUuid).toBe(known);
+    openInTurn(many);
+    expect(Object.keys(state().chatByUuid)).toEqual(many.slice(-KEPT_LEFT_CHATS - 1));
+    openInTurn([many.at(-3)!]);
+    expect(Object.keys(state().chatByUuid).at(-1)).toBe(many.at(-3));
+    // A new chat leaves one more behind.
+    state().setCurrentMessage(null);
+    expect(Object.keys(state().chatByUuid)).toHaveLength(KEPT_LEFT_CHATS);
+    expect(state().chatByUuid).toHaveProperty(many.at(-3)!);
+  });
+
+  it.each<[string, (uuid: string) => Partial<AppState>]>([
+    ['an answer streaming', (uuid) => ({ generatingByUuid: { [uuid]: true } })],
+    ['an answer drawn', (uuid) => ({ isRenderByUuid: { [uuid]: true } })],
+    ['a send under way', (uuid) => ({ submitPendingByUuid: { [uuid]: true } })],
+    ['a stream task', (uuid) => ({ streamTaskIdByUuid: { [uuid]: 'task-1' } })],
+    ['a pending answer', (uuid) => ({ messageGroupByUuid: { [uuid]: { role: 'assistant', content: 'so far' } } })],
+    ['a stream read', (uuid) => ({ streamConnectionByTaskId: { t: { taskId: 't', uuid, owner: 'resume', ownerId: 'o', startedAt: 0 } } })],
+    ['a stream owner', (uuid) => ({ chatStreamOwnerByTaskId: { t: { chatUuid: uuid } } })],
+    ['a task the service runs', (uuid) => ({ runningChatTaskUuids: [uuid] })],
+    ['a media job awaited', (uuid) => ({ pendingAssetJobs: [{ id: 'job-1', chatUuid: uuid, startedAt: 1 }] })],
+  ])('keep the record of a chat with %s however long ago it was left', (_what, inUse) => {
+    openInTurn(['busy']);
+    useAppStore.setState(inUse('busy'));
+    const record = state().chatByUuid.busy;
+    openInTurn(many);
+    expect(state().chatByUuid.busy).toBe(record);
+    expect(Object.keys(state().chatByUuid)).toHaveLength(KEPT_LEFT_CHATS + 2);
   });
 });
 

@@ -101,6 +101,43 @@ function flatFieldsFor(state: AppState, uuid: string): Partial<AppState> {
   return fields as Partial<AppState>;
 }
 
+/**
+ * How many chats the reader left keep their whole record in `chatByUuid`
+ * while nothing else needs them: going back to one of them shows it at once.
+ * An older one is let go, and opening it again reads it as a chat this page
+ * never opened (from the history list, then from the service).
+ */
+export const KEPT_LEFT_CHATS = 4;
+
+const hasEntry = (map: Record<string, unknown>, uuid: string) => Object.hasOwn(map, uuid) && Boolean(map[uuid]);
+
+/** Whether anything of this page still works on the chat: an answer, a send, a stream, a task or a media job of it. */
+function chatInUse(state: AppState, uuid: string): boolean {
+  if ([state.generatingByUuid, state.isRenderByUuid, state.submitPendingByUuid, state.streamTaskIdByUuid, state.messageGroupByUuid, state.chatTaskIdByUuid]
+    .some((map) => hasEntry(map, uuid))) return true;
+  if (Object.values(state.streamConnectionByTaskId).some((connection) => connection?.uuid === uuid)) return true;
+  if (Object.values(state.chatStreamOwnerByTaskId).some((owner) => isRecord(owner) && String(owner.chatUuid ?? '') === uuid)) return true;
+  if (state.runningChatTaskUuids.some((running) => String(running) === uuid)) return true;
+  return (state.pendingAssetJobs ?? []).some((job) => String(job.chatUuid ?? '') === uuid);
+}
+
+/**
+ * The known chats once `current` is shown with this record (none: a new
+ * chat, and the map stays as it is unless a chat is let go): its record
+ * last, as the most recently shown, and of the chats no longer shown only
+ * those in use and the `KEPT_LEFT_CHATS` shown last.
+ */
+function keptChats(state: AppState, current: string, chat?: ChatRecord): Record<string, ChatRecord> {
+  const kept = { ...state.chatByUuid };
+  delete kept[current];
+  const idle = Object.keys(kept).filter((uuid) => !chatInUse(state, uuid));
+  const gone = idle.slice(0, Math.max(0, idle.length - KEPT_LEFT_CHATS));
+  if (!chat && gone.length === 0) return state.chatByUuid;
+  for (const uuid of gone) delete kept[uuid];
+  if (chat) kept[current] = chat;
+  return kept;
+}
+
 /** The same set of ids, whatever their order and repeats; a missing entry holds none. */
 function sameIdSet(entry: unknown, ids: string[]): boolean {
   const present = new Set(Array.isArray(entry) ? parseIdList(entry) : []);
@@ -156,7 +193,7 @@ export const createChatRuntime: SliceCreator<ChatRuntime> = (set, get) => {
 
     setCurrentMessage: (given) =>
       set((state) => {
-        if (!isRecord(given)) return { currentMessage: null, ...flatFieldsFor(state, '') };
+        if (!isRecord(given)) return { currentMessage: null, ...flatFieldsFor(state, ''), chatByUuid: keptChats(state, '') };
         const uuid = uuidOf(given);
         const current = state.currentMessage;
         const known = !uuid
@@ -168,7 +205,7 @@ export const createChatRuntime: SliceCreator<ChatRuntime> = (set, get) => {
         const { chat, skills } = prepareCurrentChat(given, known, defaults);
         const next: Partial<AppState> = { currentMessage: chat, ...flatFieldsFor(state, uuid) };
         if (!uuid) return next;
-        next.chatByUuid = { ...state.chatByUuid, [uuid]: chat };
+        next.chatByUuid = keptChats(state, uuid, chat);
         if (!skills) return next;
         const modes = state.chatSkillsModeByUuid;
         if ((Object.hasOwn(modes, uuid) ? modes[uuid] : 'global') !== skills.mode) {

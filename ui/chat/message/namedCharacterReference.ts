@@ -1,0 +1,17 @@
+/**
+ * The markdown parser's decoder of named character references (`&amp;`,
+ * `&not`), read by the browser's own HTML parser. The build puts it in place
+ * of the parser's decoder, whose browser version keeps one element for the
+ * page's whole life to decode in: a DOM node held by nothing on screen. Here
+ * each call decodes in an element of its own, which goes with the call.
+ * Returns the character(s), or false when the name is no reference.
+ */
+export function decodeNamedCharacterReference(value: string): string | false {
+  const reference = `&${value};`;
+  const element = document.createElement('i');
+  element.innerHTML = reference;
+  const character = element.textContent ?? '';
+  // A reference that also stands without its semicolon (`&not`) decodes `&notit;` as `¬it;`: no match of the whole name.
+  if (character.charCodeAt(character.length - 1) === 59 && value !== 'semi') return false;
+  return character === reference ? false : character;
+}
