@@ -5,6 +5,7 @@ import remarkBreaks from 'remark-breaks';
 import remarkGfm from 'remark-gfm';
 import remarkMath from 'remark-math';
 import { visit } from 'unist-util-visit';
+import { afterThisFrame } from '@app/lib';
 import { boldRepairPlugin } from './boldRepairPlugin';
 
 type PluginList = NonNullable<MarkdownOptions['remarkPlugins']>;
@@ -51,22 +52,15 @@ let loading: Promise<void> | null = null;
 let plainParses = 0;
 const highlighterListeners = new Set<() => void>();
 
-/** Runs `run` once the frame being made now is painted, or at once where there are no frames. */
-function afterThisFrame(run: () => void): void {
-  if (typeof requestAnimationFrame !== 'function') {
-    setTimeout(run, 0);
-    return;
-  }
-  requestAnimationFrame(() => setTimeout(run, 0));
-}
-
 /**
  * Loads the highlighter after the frame in which code was drawn without it;
  * settles when it is there. The parses that met code before then are drawn
  * again by their views (`onHighlighterLoaded`).
  */
 export function loadCodeHighlighter(): Promise<void> {
-  loading ??= new Promise<void>((resolve) => afterThisFrame(resolve))
+  loading ??= new Promise<void>((resolve) => {
+    afterThisFrame(resolve);
+  })
     .then(() => import('./codeHighlighter'))
     .then(({ createHighlighter }) => {
       highlight = createHighlighter();
