@@ -219,6 +219,11 @@ describe('a long chat', () => {
     expect(lastRowTop()).toBe(before);
   });
 
+  it('draws the first rows at once without a view to fill', () => {
+    const { container } = render(<ChatMessageList {...propsWith({ messages: messagesOf(1000) })} />);
+    expect(container.querySelectorAll('[data-message-index]')).toHaveLength(FIRST_ROWS);
+  });
+
   it('keeps the view as it stands when the rows go in, though the page scrolled since they were asked for', () => {
     const list = renderInBox(propsWith({ messages: messagesOf(1000) }));
     act(() => {

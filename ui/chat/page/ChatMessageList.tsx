@@ -144,6 +144,11 @@ function ChatMessageRows({
     setDrawing((now) => ({ ...now, rows: all ? Number.POSITIVE_INFINITY : now.rows + MORE_ROWS }));
   }, []);
 
+  const drawFirstRows = useCallback(() => {
+    firstRowsLater.current = null;
+    setDrawing((now) => (now.rows < FIRST_ROWS ? { ...now, rows: FIRST_ROWS } : now));
+  }, []);
+
   /** Draws what the drawn rows call for: the first rows after the first frame's, or more while there is too little to scroll. */
   const drawWhatIsDue = useCallback((box: HTMLDivElement) => {
     firstRowsLater.current?.();
@@ -153,13 +158,9 @@ function ChatMessageRows({
       if (tooShortToScroll(box)) drawMore(false);
       return;
     }
-    const drawFirstRows = () => {
-      firstRowsLater.current = null;
-      setDrawing((now) => (now.rows < FIRST_ROWS ? { ...now, rows: FIRST_ROWS } : now));
-    };
     if (fillsTheView(box)) firstRowsLater.current = afterThisFrame(drawFirstRows);
     else drawFirstRows();
-  }, [drawMore]);
+  }, [drawMore, drawFirstRows]);
 
   const drawnAbove = useCallback((box: HTMLDivElement) => {
     if (!toTopAfterDrawing.current) return false;
@@ -178,7 +179,11 @@ function ChatMessageRows({
 
   useEffect(() => {
     const box = scrollContainerRef.current;
-    if (!box) return undefined;
+    if (!box) {
+      // Without a view to fill there is no first frame to keep short.
+      if (held.current > 0) drawFirstRows();
+      return undefined;
+    }
     // The first frame's rows are close to the top when they are scrolled to their bottom; the first rows come anyway.
     const mayDrawMore = () => held.current > 0 && !asked.current && !firstFrame.current;
     const onScroll = () => {
@@ -200,7 +205,7 @@ function ChatMessageRows({
       firstRowsLater.current?.();
       firstRowsLater.current = null;
     };
-  }, [scrollContainerRef, drawMore, drawWhatIsDue]);
+  }, [scrollContainerRef, drawMore, drawWhatIsDue, drawFirstRows]);
 
   return (
     <RowsInPlace start={start} scrollContainerRef={scrollContainerRef} drawnAbove={drawnAbove}>
