@@ -6,3 +6,4 @@ export { browserTimeZone } from './timeZone';
 export { withImageSize, type ImageSize } from './imageSize';
 export { artifactsPageSize, skillsPanelPageSize, paginationPageList, clampPage, pageWindow, promptsPanelPageSize, type PageListEntry } from './paging';
 export { firstModelId, firstOptionValue, optionTableEntry, optionValueOrFirst, type OptionTable, userTurnId, downloadJsonFile } from './workspaceHelpers';
+export { afterThisFrame } from './afterThisFrame';

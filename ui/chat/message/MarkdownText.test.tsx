@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
 
 const opener = vi.hoisted(() => ({ open: vi.fn(() => Promise.resolve(true)) }));
@@ -7,6 +7,7 @@ vi.mock('@app/desktop', async (original) => ({ ...(await original<typeof import(
 const { MarkdownText } = await import('./MarkdownText');
 const { InlineVideoPlayer } = await import('./InlineVideoPlayer');
 const { prepareMarkdownText } = await import('./prepareMarkdownText');
+const { loadCodeHighlighter } = await import('./markdownPlugins');
 
 const draw = (text: string, props: { inlineLatex?: boolean; generating?: boolean } = {}) =>
   render(<MarkdownText text={text} {...props} />).container.querySelector('.qv-markdown') as HTMLElement;
@@ -18,6 +19,8 @@ const shape = (root: HTMLElement) =>
     .replace(/ class="[^"]*"/g, '');
 
 describe('the markdown plugins, in their order', () => {
+  beforeAll(() => loadCodeHighlighter());
+
   it.each<[string, string, string]>([
     ['a pair the parser leaves is bold', '**Note:**this', '<strong>Note:</strong>this'],
     ['three stars give one literal star, then bold', '***Warn:**that', '*<strong>Warn:</strong>that'],

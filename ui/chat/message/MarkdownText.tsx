@@ -3,7 +3,10 @@ import Markdown, { type Components } from 'react-markdown';
 import { MessageLink, type MessageLinkProps } from './MessageLink';
 import { markdownUrlTransform } from './messageAddresses';
 import { createMarkdownBlockSplitter } from './markdownBlocks';
-import { rehypePlugins, remarkPluginsWithInlineMath, remarkPluginsWithoutInlineMath } from './markdownPlugins';
+import {
+  isHighlighterLoaded, loadCodeHighlighter, onHighlighterLoaded, parsedWithHighlighting, rehypePlugins, remarkPluginsWithInlineMath,
+  remarkPluginsWithoutInlineMath,
+} from './markdownPlugins';
 import { MarkdownCode, MarkdownImage, MarkdownParagraph, MarkdownPre, type MarkdownImageProps } from './markdownRenderers';
 import './markdown.css';
 
@@ -91,14 +94,16 @@ function renderersWith(components: Components | undefined): Components {
   return merged;
 }
 
-const parse = (text: string, inlineLatex: boolean, renderers: Components): ReactElement =>
-  Markdown({
-    children: text,
-    remarkPlugins: inlineLatex ? remarkPluginsWithInlineMath : remarkPluginsWithoutInlineMath,
-    rehypePlugins,
-    components: renderers,
-    urlTransform: markdownUrlTransform,
-  });
+/** The drawing of a text; `plain` when it drew code before the highlighter was there. */
+const parse = (text: string, inlineLatex: boolean, renderers: Components): { parsed: ReactElement; plain: boolean } =>
+  parsedWithHighlighting(() =>
+    Markdown({
+      children: text,
+      remarkPlugins: inlineLatex ? remarkPluginsWithInlineMath : remarkPluginsWithoutInlineMath,
+      rehypePlugins,
+      components: renderers,
+      urlTransform: markdownUrlTransform,
+    }));
 
 /** Characters of markdown whose parsed trees are kept, the least recently drawn let go first. */
 const KEPT_CHARACTERS = 1_000_000;
@@ -108,14 +113,15 @@ const KEPT_CHARACTERS = 1_000_000;
  * anew (an answer that became a saved message, a chat opened again) parses
  * none of the blocks it drew before. The last block of a streamed text
  * changes with each write, so only its latest parse is held, apart, until
- * the block is done and kept or another one takes its place.
+ * the block is done and kept or another one takes its place. Code drawn
+ * before the highlighter was there is not kept: it is parsed again once it is.
  */
 class ParsedBlocks {
   private readonly byRenderers = new WeakMap<Components, Map<string, ReactElement>>();
   private readonly order = new Map<string, { kept: Map<string, ReactElement>; key: string; size: number }>();
   private readonly ids = new WeakMap<Components, number>();
   private nextId = 0;
-  private latest: { renderers: Components; key: string; parsed: ReactElement } | null = null;
+  private latest: { renderers: Components; key: string; parsed: ReactElement; plain: boolean } | null = null;
   private size = 0;
 
   get(text: string, inlineLatex: boolean, renderers: Components, keep: boolean): ReactElement {
@@ -129,12 +135,13 @@ class ParsedBlocks {
     const found = kept.get(key);
     if (found) return found;
     const latest = this.latest;
-    const parsed = latest?.renderers === renderers && latest.key === key ? latest.parsed : parse(text, inlineLatex, renderers);
+    const reused = latest?.renderers === renderers && latest.key === key && !(latest.plain && isHighlighterLoaded());
+    const { parsed, plain } = reused ? latest : parse(text, inlineLatex, renderers);
     if (!keep) {
-      this.latest = { renderers, key, parsed };
+      this.latest = { renderers, key, parsed, plain };
       return parsed;
     }
-    if (text.length > KEPT_CHARACTERS / 4) return parsed;
+    if (plain || text.length > KEPT_CHARACTERS / 4) return parsed;
     kept.set(key, parsed);
     this.order.set(`${this.ids.get(renderers)}:${key}`, { kept, key, size: text.length });
     this.size += text.length;
@@ -151,7 +158,7 @@ class ParsedBlocks {
 const parsedBlocks = new ParsedBlocks();
 
 // A page that draws messages parses once while it waits for them: the first parse of a kind
-// pays for making the highlighter, compiling its grammars and the formula engine's set-up.
+// pays for the formula engine's set-up and, once the highlighter is there, compiling its grammars.
 const WARM_UP_TEXT = [
   '# a', '**b** `c` [d](https://d.example)', '- e\n- f', '| g | h |\n|---|---|\n| 1 | 2 |', '$$x^2$$',
   ...['ts', 'js', 'python', 'json', 'bash'].map((language) => `\`\`\`${language}\nlet a = 1;\n\`\`\``),
@@ -160,6 +167,7 @@ const WARM_UP_TEXT = [
 if (typeof requestIdleCallback === 'function') {
   requestIdleCallback(() => {
     parse(WARM_UP_TEXT, false, defaultRenderers);
+    void loadCodeHighlighter().then(() => requestIdleCallback(() => parse(WARM_UP_TEXT, false, defaultRenderers)));
   });
 }
 
@@ -170,7 +178,12 @@ interface BlockProps {
   boxed: boolean;
   /** The last block of a streamed answer changes with each write; only its latest parse is held. */
   last: boolean;
+  /** Whether the code highlighter is there: a block drawn with code before it is drawn again then. */
+  highlighter: boolean;
 }
+
+/** Whether the code highlighter has loaded, drawn again when it does. */
+const useHighlighterLoaded = () => useSyncExternalStore(onHighlighterLoaded, isHighlighterLoaded, isHighlighterLoaded);
 
 // Of a text in more than one block, each block is in a box of its own: a text grown at its end
 // then lays out and paints its last box again, not every element of a long answer. The boxes
@@ -195,6 +208,7 @@ export const MarkdownText = memo(function MarkdownText(props: MarkdownTextProps)
   // frames of a fast stream keep their pace; a text drawn for the first time is drawn at once.
   const drawn = useDeferredValue(text);
   const blocks = useMemo(() => splitter.split(drawn), [splitter, drawn]);
+  const highlighter = useHighlighterLoaded();
   const settings = useLinkSettings(generating, linkTarget, onOpenImage);
   const renderers = renderersWith(components);
   return (
@@ -204,7 +218,7 @@ export const MarkdownText = memo(function MarkdownText(props: MarkdownTextProps)
           // The parser puts a line break between the top-level elements of a text; so do the blocks.
           <Fragment key={block.start}>
             {index > 0 && '\n'}
-            <MarkdownBlockView text={block.text} inlineLatex={inlineLatex} renderers={renderers} boxed={blocks.length > 1} last={index === blocks.length - 1} />
+            <MarkdownBlockView text={block.text} inlineLatex={inlineLatex} renderers={renderers} boxed={blocks.length > 1} last={index === blocks.length - 1} highlighter={highlighter} />
           </Fragment>
         ))}
       </div>
@@ -216,9 +230,10 @@ export const MarkdownText = memo(function MarkdownText(props: MarkdownTextProps)
 export const WholeMarkdownText = memo(function WholeMarkdownText(props: MarkdownTextProps) {
   const { text, inlineLatex = false, generating = false, onOpenImage, linkTarget, components, className } = props;
   const settings = useLinkSettings(generating, linkTarget, onOpenImage);
+  useHighlighterLoaded();
   return (
     <LinkSettingsContext value={settings}>
-      <div className={className ? `qv-markdown ${className}` : 'qv-markdown'}>{parse(text, inlineLatex, renderersWith(components))}</div>
+      <div className={className ? `qv-markdown ${className}` : 'qv-markdown'}>{parse(text, inlineLatex, renderersWith(components)).parsed}</div>
     </LinkSettingsContext>
   );
 });

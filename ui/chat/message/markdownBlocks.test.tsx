@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { render } from '@testing-library/react';
 import { renderToStaticMarkup } from 'react-dom/server';
 
@@ -14,6 +14,10 @@ vi.mock('react-markdown', async (original) => {
 
 const { MarkdownText, WholeMarkdownText } = await import('./MarkdownText');
 const { createMarkdownBlockSplitter, splitMarkdownBlocks } = await import('./markdownBlocks');
+const { loadCodeHighlighter } = await import('./markdownPlugins');
+
+// The drawings compared are those made once the code highlighter is there, as on a page that drew code before.
+beforeAll(() => loadCodeHighlighter());
 
 const inner = (text: string) => renderToStaticMarkup(<WholeMarkdownText text={text} inlineLatex />).replace(/^<div class="qv-markdown">|<\/div>$/g, '');
 

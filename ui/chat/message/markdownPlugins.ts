@@ -1,12 +1,11 @@
 import type { Element, Root as HastRoot } from 'hast';
 import type { Options as MarkdownOptions } from 'react-markdown';
-import rehypeHighlight from 'rehype-highlight';
 import rehypeKatex from 'rehype-katex';
 import remarkBreaks from 'remark-breaks';
 import remarkGfm from 'remark-gfm';
 import remarkMath from 'remark-math';
 import { visit } from 'unist-util-visit';
-import { codeLanguages } from '@app/records';
+import { afterThisFrame } from '@app/lib';
 import { boldRepairPlugin } from './boldRepairPlugin';
 
 type PluginList = NonNullable<MarkdownOptions['remarkPlugins']>;
@@ -45,17 +44,77 @@ export const remarkPluginsWithoutInlineMath: PluginList = remarkWith(false);
 /** KaTeX may not follow links or run commands from the text. */
 export const katexOptions = { trust: false, strict: 'ignore' } as const;
 
-let highlighter: ReturnType<typeof rehypeHighlight> | undefined;
+type Highlight = ReturnType<typeof import('./codeHighlighter').createHighlighter>;
+
+let highlight: Highlight | null = null;
+let loading: Promise<void> | null = null;
+/** Parses that met block code before the highlighter was there. */
+let plainParses = 0;
+const highlighterListeners = new Set<() => void>();
 
 /**
- * The highlighting step, made once: each making registers every language
- * again in a new highlighter, which then compiles each language anew on its
- * first use, and the renderer makes its steps on every draw of every block.
+ * Loads the highlighter after the frame in which code was drawn without it;
+ * settles when it is there. The parses that met code before then are drawn
+ * again by their views (`onHighlighterLoaded`).
  */
-export function sharedHighlightPlugin() {
-  // Names outside the list draw unhighlighted, without an error.
-  highlighter ??= rehypeHighlight({ subset: codeLanguages.filter(Boolean), detect: false });
-  return highlighter;
+export function loadCodeHighlighter(): Promise<void> {
+  loading ??= new Promise<void>((resolve) => {
+    afterThisFrame(resolve);
+  })
+    .then(() => import('./codeHighlighter'))
+    .then(({ createHighlighter }) => {
+      highlight = createHighlighter();
+      for (const listener of [...highlighterListeners]) listener();
+    })
+    .catch((error: unknown) => {
+      // The code stays plain; the next parse that meets code tries again.
+      loading = null;
+      console.warn('The code highlighter did not load:', error);
+    });
+  return loading;
 }
 
-export const rehypePlugins: PluginList = [[rehypeKatex, katexOptions], defaultCodeLanguagePlugin, sharedHighlightPlugin];
+export const isHighlighterLoaded = (): boolean => highlight !== null;
+
+/** Calls `listener` once the highlighter has loaded; gives the function that stops it. */
+export function onHighlighterLoaded(listener: () => void): () => void {
+  highlighterListeners.add(listener);
+  return () => highlighterListeners.delete(listener);
+}
+
+const hasBlockCode = (tree: HastRoot): boolean => {
+  let found = false;
+  visit(tree, 'element', (node, _index, parent) => {
+    if (node.tagName !== 'code' || parent?.type !== 'element' || parent.tagName !== 'pre') return undefined;
+    found = true;
+    return false;
+  });
+  return found;
+};
+
+/**
+ * Highlights block code once the highlighter is there. Before, code is
+ * drawn plain and the highlighter loads after the frame that shows it: a
+ * chat's first draw does not wait for the grammars, and code drawn once it
+ * is there is highlighted at once, as always.
+ */
+export function highlightPlugin() {
+  return (tree: HastRoot, file: Parameters<Highlight>[1]) => {
+    if (highlight) {
+      highlight(tree, file);
+      return;
+    }
+    if (!hasBlockCode(tree)) return;
+    plainParses += 1;
+    void loadCodeHighlighter();
+  };
+}
+
+/** Runs a parse; `plain` tells whether it drew block code without the highlighter, to be drawn again once it is there. */
+export function parsedWithHighlighting<T>(parse: () => T): { parsed: T; plain: boolean } {
+  const before = plainParses;
+  const parsed = parse();
+  return { parsed, plain: plainParses !== before };
+}
+
+export const rehypePlugins: PluginList = [[rehypeKatex, katexOptions], defaultCodeLanguagePlugin, highlightPlugin];

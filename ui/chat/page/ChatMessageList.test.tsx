@@ -1,10 +1,10 @@
-import { act, render } from '@testing-library/react';
+import { act, render, waitFor } from '@testing-library/react';
 import { createRef } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ChatMessage } from '@app/records';
 import type { MessageRowContainerProps } from '../message/MessageRowContainer';
 import { ChatMessageList, messageRowKey, type ChatMessageListProps } from './ChatMessageList';
-import { FIRST_ROWS, MORE_ROWS, ROWS_DRAWN_ABOVE, SCROLL_TO_TOP } from './rowWindow';
+import { FIRST_FRAME_ROWS, FIRST_ROWS, MORE_ROWS, ROWS_DRAWN_ABOVE, SCROLL_TO_TOP } from './rowWindow';
 
 const ROW_PX = 100;
 
@@ -206,6 +206,22 @@ describe('a long chat', () => {
     expect(firstRow()).toBe(before);
     expect(list.box.scrollTop).toBe(499 + MORE_ROWS * ROW_PX);
     expect(told).toBe(1);
+  });
+
+  it('draws only the first frame\'s rows when they fill the view, and the first rows right after that frame, the view kept', async () => {
+    const list = renderInBox(propsWith({ messages: messagesOf(1000) }), 300);
+    expect(list.drawnRows()).toEqual(range(1000 - FIRST_FRAME_ROWS, 1000));
+    // Scrolled to their bottom, these rows are near the top: that asks for no more than the first rows.
+    list.scrollTo(FIRST_FRAME_ROWS * ROW_PX - 300);
+    const lastRowTop = () => list.box.querySelector('[data-message-index="999"]')!.getBoundingClientRect().top;
+    const before = lastRowTop();
+    await waitFor(() => expect(list.drawnRows()).toEqual(range(1000 - FIRST_ROWS, 1000)));
+    expect(lastRowTop()).toBe(before);
+  });
+
+  it('draws the first rows at once without a view to fill', () => {
+    const { container } = render(<ChatMessageList {...propsWith({ messages: messagesOf(1000) })} />);
+    expect(container.querySelectorAll('[data-message-index]')).toHaveLength(FIRST_ROWS);
   });
 
   it('keeps the view as it stands when the rows go in, though the page scrolled since they were asked for', () => {

@@ -1,8 +1,11 @@
 import { Component, createRef, memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { afterThisFrame } from '@app/lib';
 import type { ChatMessage } from '@app/records';
 import type { ModelRecord } from '../../models';
 import { MessageRowContainer, type MessageRowContainerProps } from '../message/MessageRowContainer';
-import { FIRST_ROWS, MORE_ROWS, ROWS_DRAWN_ABOVE, SCROLL_TO_TOP, nearTheTop, rowsToDraw, tooShortToScroll } from './rowWindow';
+import {
+  FIRST_FRAME_ROWS, FIRST_ROWS, MORE_ROWS, ROWS_DRAWN_ABOVE, SCROLL_TO_TOP, fillsTheView, nearTheTop, rowsToDraw, tooShortToScroll,
+} from './rowWindow';
 
 export interface ChatMessageListProps {
   messages: ChatMessage[];
@@ -119,7 +122,7 @@ function ChatMessageRows({
   messages, advancedMode, stickToBottom, scrollContainerRef, pageType, setRefresh, modelList, currentModel, pendingRow = null,
 }: ChatMessageListProps) {
   const { pendingKey, rowKey } = useAnswerRowKeys(messages, pendingRow !== null);
-  const [drawing, setDrawing] = useState({ rows: FIRST_ROWS, length: messages.length });
+  const [drawing, setDrawing] = useState({ rows: FIRST_FRAME_ROWS, length: messages.length });
   let rows = drawing.rows;
   if (drawing.length !== messages.length) {
     rows = rowsToDraw(drawing.rows, drawing.length, messages.length);
@@ -128,14 +131,36 @@ function ChatMessageRows({
   const start = Math.max(0, messages.length - rows);
 
   const held = useRef(start);
+  /** Only the rows of the chat's first frame are drawn. */
+  const firstFrame = useRef(rows < FIRST_ROWS);
   /** More rows are asked for and not drawn yet. */
   const asked = useRef(false);
   const toTopAfterDrawing = useRef(false);
+  /** Cancels the first rows asked for after the frame. */
+  const firstRowsLater = useRef<(() => void) | null>(null);
 
   const drawMore = useCallback((all: boolean) => {
     asked.current = true;
     setDrawing((now) => ({ ...now, rows: all ? Number.POSITIVE_INFINITY : now.rows + MORE_ROWS }));
   }, []);
+
+  const drawFirstRows = useCallback(() => {
+    firstRowsLater.current = null;
+    setDrawing((now) => (now.rows < FIRST_ROWS ? { ...now, rows: FIRST_ROWS } : now));
+  }, []);
+
+  /** Draws what the drawn rows call for: the first rows after the first frame's, or more while there is too little to scroll. */
+  const drawWhatIsDue = useCallback((box: HTMLDivElement) => {
+    firstRowsLater.current?.();
+    firstRowsLater.current = null;
+    if (held.current === 0 || asked.current) return;
+    if (!firstFrame.current) {
+      if (tooShortToScroll(box)) drawMore(false);
+      return;
+    }
+    if (fillsTheView(box)) firstRowsLater.current = afterThisFrame(drawFirstRows);
+    else drawFirstRows();
+  }, [drawMore, drawFirstRows]);
 
   const drawnAbove = useCallback((box: HTMLDivElement) => {
     if (!toTopAfterDrawing.current) return false;
@@ -146,20 +171,26 @@ function ChatMessageRows({
 
   useLayoutEffect(() => {
     held.current = start;
+    firstFrame.current = rows < FIRST_ROWS;
     asked.current = false;
     const box = scrollContainerRef.current;
-    if (box && start > 0 && tooShortToScroll(box)) drawMore(false);
-  }, [start, messages, scrollContainerRef, drawMore]);
+    if (box) drawWhatIsDue(box);
+  }, [start, rows, messages, scrollContainerRef, drawWhatIsDue]);
 
   useEffect(() => {
     const box = scrollContainerRef.current;
-    if (!box) return undefined;
-    const mayDrawMore = () => held.current > 0 && !asked.current;
+    if (!box) {
+      // Without a view to fill there is no first frame to keep short.
+      if (held.current > 0) drawFirstRows();
+      return undefined;
+    }
+    // The first frame's rows are close to the top when they are scrolled to their bottom; the first rows come anyway.
+    const mayDrawMore = () => held.current > 0 && !asked.current && !firstFrame.current;
     const onScroll = () => {
       if (mayDrawMore() && nearTheTop(box)) drawMore(false);
     };
     // A container drawn together with the list was not there for the first check.
-    if (mayDrawMore() && tooShortToScroll(box)) drawMore(false);
+    drawWhatIsDue(box);
     const onScrollToTop = (event: Event) => {
       if (held.current === 0) return;
       event.preventDefault();
@@ -171,8 +202,10 @@ function ChatMessageRows({
     return () => {
       box.removeEventListener('scroll', onScroll);
       box.removeEventListener(SCROLL_TO_TOP, onScrollToTop);
+      firstRowsLater.current?.();
+      firstRowsLater.current = null;
     };
-  }, [scrollContainerRef, drawMore]);
+  }, [scrollContainerRef, drawMore, drawWhatIsDue, drawFirstRows]);
 
   return (
     <RowsInPlace start={start} scrollContainerRef={scrollContainerRef} drawnAbove={drawnAbove}>

@@ -8,6 +8,13 @@
 
 /** Rows drawn when a chat opens: a screenful of answers; more follow at once when they leave nothing to scroll. */
 export const FIRST_ROWS = 10;
+/**
+ * Rows of a chat's first frame. When they fill the view, the rest of the
+ * first rows are drawn right after that frame: the chat shows its end
+ * without waiting for rows above it, out of sight. When they leave part of
+ * the view empty, the first rows are drawn at once, before that frame.
+ */
+export const FIRST_FRAME_ROWS = 4;
 /** Rows added each time the reader comes within a screen of the top. */
 export const MORE_ROWS = 60;
 /** A turn appends at most this many rows (question and answer); a bigger change is another list. */
@@ -21,13 +28,18 @@ const TURN_ROWS = 2;
  */
 export function rowsToDraw(drawn: number, before: number, after: number): number {
   const added = after - before;
-  if (added < 0 || added > TURN_ROWS) return FIRST_ROWS;
+  if (added < 0 || added > TURN_ROWS) return FIRST_FRAME_ROWS;
   return drawn + added;
 }
 
 /** Whether the reader is close enough to the top of the drawn rows to draw more above them. */
 export function nearTheTop(box: { scrollTop: number; scrollHeight: number; clientHeight: number }): boolean {
   return box.clientHeight > 0 && box.scrollTop < box.clientHeight;
+}
+
+/** Whether the drawn rows fill the view, so that the rows above them can wait for the next frame. */
+export function fillsTheView(box: { scrollHeight: number; clientHeight: number }): boolean {
+  return box.clientHeight > 0 && box.scrollHeight > box.clientHeight;
 }
 
 /** Whether the drawn rows leave less than a screen to scroll, so more should be drawn without waiting for a scroll. */
