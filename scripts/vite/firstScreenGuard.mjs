@@ -1,0 +1,93 @@
+// @ts-check
+// The page's head runs this function, serialised into an inline script, before
+// any stylesheet or the body: it alone decides whether this visit may see the
+// first screen the build drew for its address. It reads nothing from outside
+// its arguments (its source travels alone), and whenever it cannot be sure the
+// app would draw the same words in the same look, it shows nothing.
+
+/**
+ * @typedef {object} FirstScreenRoute
+ * @property {string[]} styles stylesheets the drawn page had applied beyond the page's own links
+ * @property {string} rootClass the class of `#root` as the page drew it
+ * @property {string} rootStyle the inline style of `#root` as the page drew it
+ */
+/**
+ * @typedef {object} FirstScreenPlan
+ * @property {Record<string, FirstScreenRoute>} routes by exact path
+ * @property {{ language: string, themeUserPreference: string, themeLastApplied: string, session: string }} keys local storage keys
+ * @property {string} bridge the global of the desktop shell's bridge
+ * @property {string} boxClass the class of the boxes that hold the drawn screens
+ */
+
+/**
+ * Shows the box of the visited path when the visitor is signed out, reads
+ * English, sees the light theme and is not in the desktop shell: adds the
+ * path's stylesheets (render-blocking), the rule that shows its box, and
+ * gives `#root` its class and style as soon as the parser makes it.
+ * @param {FirstScreenPlan} plan @param {Document} doc @param {Window & typeof globalThis} win
+ * @returns {string | null} the path whose box shows
+ */
+export function firstScreenGuard(plan, doc, win) {
+  try {
+    const path = win.location.pathname;
+    if (!Object.prototype.hasOwnProperty.call(plan.routes, path)) return null;
+    const route = plan.routes[path];
+    // The shell's window draws a title bar the web page does not.
+    if (plan.bridge in win) return null;
+    const storage = win.localStorage;
+    // As the app reads its cache: JSON where it parses, the raw text where it does not.
+    /** @param {string} key */
+    const stored = (key) => {
+      const text = storage.getItem(key);
+      if (text === null) return '';
+      try {
+        const value = JSON.parse(text);
+        return typeof value === 'string' ? value : '';
+      } catch {
+        return text;
+      }
+    };
+    if (stored(plan.keys.session) !== '') return null;
+    const language = stored(plan.keys.language);
+    if (language === '') {
+      const nav = win.navigator;
+      const browser = (nav.languages && nav.languages[0]) || nav.language || '';
+      if (!/^en/i.test(browser)) return null;
+    } else if (language !== 'en') {
+      return null;
+    }
+    const theme = stored(plan.keys.themeUserPreference) || stored(plan.keys.themeLastApplied) || 'auto';
+    if (theme === 'auto' ? win.matchMedia('(prefers-color-scheme: dark)').matches : theme !== 'light') return null;
+
+    const head = doc.head;
+    for (const href of route.styles) {
+      const link = doc.createElement('link');
+      link.rel = 'stylesheet';
+      // As the page's preloads fetch it, so the preloaded copy is the one used.
+      link.crossOrigin = '';
+      link.setAttribute('blocking', 'render');
+      link.href = href;
+      head.appendChild(link);
+    }
+    const rule = doc.createElement('style');
+    // The box adds no box of its own: the drawn screen lies in `#root` as the app's does.
+    rule.textContent = `.${plan.boxClass}[data-first-screen="${path}"]{display:contents}`;
+    head.appendChild(rule);
+    const dressRoot = () => {
+      const root = doc.getElementById('root');
+      if (!root) return false;
+      root.className = route.rootClass;
+      root.setAttribute('style', route.rootStyle);
+      return true;
+    };
+    // Mutations are reported before the parser's task ends, so before any frame is painted.
+    const watcher = new win.MutationObserver(() => {
+      if (dressRoot()) watcher.disconnect();
+    });
+    if (!dressRoot()) watcher.observe(doc.documentElement, { childList: true, subtree: true });
+    return path;
+  } catch {
+    // Blocked storage, a missing feature: the app draws the page itself.
+    return null;
+  }
+}
