@@ -1,13 +1,19 @@
 // @ts-check
-// The page's head runs this function, serialised into an inline script, before
-// any stylesheet or the body: it alone decides whether this visit may see the
-// first screen the build drew for its address. It reads nothing from outside
-// its arguments (its source travels alone), and whenever it cannot be sure the
-// app would draw the same words in the same look, it shows nothing.
+// The page's head runs this function, serialised into inline scripts: it alone
+// decides whether this visit may see the first screen the build drew for its
+// address. It reads nothing from outside its arguments (its source travels
+// alone), and whenever it cannot be sure the app would draw the same words in
+// the same look, it shows nothing.
+//
+// It runs twice. Early in the head ("preload") it only starts fetching the
+// stylesheets the screen needs that the page does not preload itself. After
+// the page's own stylesheet links ("show") it applies them, so that in the
+// cascade they follow the page's own as the app's do, and shows the box.
 
 /**
  * @typedef {object} FirstScreenRoute
- * @property {string[]} styles stylesheets the drawn page had applied beyond the page's own links
+ * @property {string[]} styles stylesheets the drawn page had applied beyond the page's own links, in their order
+ * @property {string[]} preload those of them the page does not preload itself
  * @property {string} rootClass the class of `#root` as the page drew it
  * @property {string} rootStyle the inline style of `#root` as the page drew it
  */
@@ -20,14 +26,16 @@
  */
 
 /**
- * Shows the box of the visited path when the visitor is signed out, reads
- * English, sees the light theme and is not in the desktop shell: adds the
- * path's stylesheets (render-blocking), the rule that shows its box, and
- * gives `#root` its class and style as soon as the parser makes it.
+ * Only when the visitor is signed out, reads English, sees the light theme
+ * and is not in the desktop shell, and only for a drawn path: "preload"
+ * starts fetching the path's missing stylesheets; "show" adds its stylesheets
+ * (holding the first frame back until they are in), the rule that shows its
+ * box, and gives `#root` its class and style as soon as the parser makes it.
  * @param {FirstScreenPlan} plan @param {Document} doc @param {Window & typeof globalThis} win
+ * @param {'preload' | 'show'} stage
  * @returns {string | null} the path whose box shows
  */
-export function firstScreenGuard(plan, doc, win) {
+export function firstScreenGuard(plan, doc, win, stage) {
   try {
     const path = win.location.pathname;
     if (!Object.prototype.hasOwnProperty.call(plan.routes, path)) return null;
@@ -60,15 +68,22 @@ export function firstScreenGuard(plan, doc, win) {
     if (theme === 'auto' ? win.matchMedia('(prefers-color-scheme: dark)').matches : theme !== 'light') return null;
 
     const head = doc.head;
-    for (const href of route.styles) {
-      const link = doc.createElement('link');
-      link.rel = 'stylesheet';
+    /** @param {string} href @param {'preload' | 'stylesheet'} rel */
+    const link = (href, rel) => {
+      const element = doc.createElement('link');
+      element.rel = rel;
       // As the page's preloads fetch it, so the preloaded copy is the one used.
-      link.crossOrigin = '';
-      link.setAttribute('blocking', 'render');
-      link.href = href;
-      head.appendChild(link);
+      element.crossOrigin = '';
+      if (rel === 'preload') element.setAttribute('as', 'style');
+      else element.setAttribute('blocking', 'render');
+      element.href = href;
+      head.appendChild(element);
+    };
+    if (stage === 'preload') {
+      for (const href of route.preload) link(href, 'preload');
+      return path;
     }
+    for (const href of route.styles) link(href, 'stylesheet');
     const rule = doc.createElement('style');
     // The box adds no box of its own: the drawn screen lies in `#root` as the app's does.
     rule.textContent = `.${plan.boxClass}[data-first-screen="${path}"]{display:contents}`;

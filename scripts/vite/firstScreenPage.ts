@@ -21,28 +21,41 @@ const attribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&
 /** JSON that may stand inside a script element. */
 const scriptJson = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
 
-/** The document's base path (its `<base href>` taken from the root) and the stylesheet paths the page links itself. */
-function pageLinks(html: string): { base: string; linked: Set<string> } {
-  const origin = 'http://page.invalid';
-  const base = new URL(/<base\b[^>]*\bhref="([^"]*)"/.exec(html)?.[1] ?? '/', `${origin}/`);
-  const linked = new Set<string>();
-  for (const [tag] of html.matchAll(/<link\b[^>]*>/g)) {
-    const href = /\bhref="([^"]*)"/.exec(tag)?.[1];
-    if (href && /\brel="?stylesheet\b/.test(tag)) linked.add(new URL(href, base).pathname);
-  }
-  return { base: base.pathname, linked };
+interface PageLinks {
+  /** The directory of the page's `<base href>`, taken from the root. */
+  baseDir: string;
+  /** The paths of the stylesheets the page links, and of those it preloads. */
+  linked: Set<string>;
+  preloaded: Set<string>;
 }
 
-/** The stylesheets a screen needs beyond the page's own links, relative to the page's base. */
-function extraStyles(screen: FirstScreen, links: { base: string; linked: Set<string> }): string[] {
-  const baseDir = links.base.endsWith('/') ? links.base : path.posix.dirname(links.base);
-  return screen.styles.filter((file) => !links.linked.has(file)).map((file) => `./${path.posix.relative(baseDir, file)}`);
+function pageLinks(html: string): PageLinks {
+  const base = new URL(/<base\b[^>]*\bhref="([^"]*)"/.exec(html)?.[1] ?? '/', 'http://page.invalid/');
+  const linked = new Set<string>();
+  const preloaded = new Set<string>();
+  for (const [tag] of html.matchAll(/<link\b[^>]*>/g)) {
+    const href = /\bhref="([^"]*)"/.exec(tag)?.[1];
+    if (!href) continue;
+    if (/\brel="?stylesheet\b/.test(tag)) linked.add(new URL(href, base).pathname);
+    else if (/\brel="?preload\b/.test(tag) && /\bas="?style\b/.test(tag)) preloaded.add(new URL(href, base).pathname);
+  }
+  return { baseDir: base.pathname.endsWith('/') ? base.pathname : path.posix.dirname(base.pathname), linked, preloaded };
 }
 
 export function firstScreenPlan(screens: readonly FirstScreen[], html: string): FirstScreenPlan {
   const links = pageLinks(html);
+  const relative = (file: string) => `./${path.posix.relative(links.baseDir, file)}`;
+  const routeOf = (screen: FirstScreen) => {
+    const extra = screen.styles.filter((file) => !links.linked.has(file));
+    return {
+      styles: extra.map(relative),
+      preload: extra.filter((file) => !links.preloaded.has(file)).map(relative),
+      rootClass: screen.rootClass,
+      rootStyle: screen.rootStyle,
+    };
+  };
   return {
-    routes: Object.fromEntries(screens.map((screen) => [screen.route, { styles: extraStyles(screen, links), rootClass: screen.rootClass, rootStyle: screen.rootStyle }])),
+    routes: Object.fromEntries(screens.map((screen) => [screen.route, routeOf(screen)])),
     keys: {
       language: STORAGE_KEYS.language,
       themeUserPreference: STORAGE_KEYS.themeUserPreference,
@@ -54,30 +67,36 @@ export function firstScreenPlan(screens: readonly FirstScreen[], html: string): 
   };
 }
 
-/** The head's inline script: the guard with its plan, run where it stands. */
-export function firstScreenScript(screens: readonly FirstScreen[], html: string): string {
-  return `<script>(${firstScreenGuard.toString()})(${scriptJson(firstScreenPlan(screens, html))}, document, window);</script>`;
+/** An inline script that runs the guard with its plan, at one stage, where it stands. */
+function guardScript(plan: FirstScreenPlan, stage: 'preload' | 'show'): string {
+  return `<script>(${firstScreenGuard.toString()})(${scriptJson(plan)}, document, window, ${JSON.stringify(stage)});</script>`;
 }
 
 const emptyRoot = /<div id="root">\s*<\/div>/;
 
 /**
  * The page with each drawn screen in a hidden, inert box inside `#root` (the
- * app's first render replaces them) and the guard's script in the head. The
- * script stands after the page's own stylesheet links, so the ones it adds
- * follow them in the cascade as the app's do, and before the body, so they
- * still hold the first frame back. Throws when the page has no empty `#root`
- * or no head.
+ * app's first render replaces them) and the guard in the head: its "show"
+ * run after the page's own stylesheet links, so the stylesheets it adds
+ * follow them in the cascade as the app's do, yet before the body, so they
+ * hold the first frame back; its "preload" run, when a screen needs a
+ * stylesheet the page does not preload, before anything the head fetches.
+ * Throws when the page has no empty `#root` or no head.
  */
 export function withFirstScreens(html: string, screens: readonly FirstScreen[]): string {
   if (!emptyRoot.test(html)) throw new Error('the page has no empty #root');
   const headEnd = html.indexOf('</head>');
   if (headEnd < 0) throw new Error('the page has no head');
-  let at = headEnd;
-  for (const link of html.slice(0, headEnd).matchAll(/<link\b[^>]*\brel="?stylesheet\b[^>]*>\n?/g)) at = link.index + link[0].length;
+  const head = html.slice(0, headEnd);
+  let showAt = headEnd;
+  for (const link of head.matchAll(/<link\b[^>]*\brel="?stylesheet\b[^>]*>\n?/g)) showAt = link.index + link[0].length;
+  const firstFetch = head.search(/<script\b|<link\b[^>]*\brel="?(stylesheet|modulepreload|preload)\b/);
+  const preloadAt = firstFetch >= 0 ? firstFetch : showAt;
+  const plan = firstScreenPlan(screens, html);
+  const preload = Object.values(plan.routes).some((route) => route.preload.length > 0) ? `${guardScript(plan, 'preload')}\n` : '';
   const boxes = screens
     .map((s) => `<div class="${FIRST_SCREEN_CLASS}" data-first-screen="${attribute(s.route)}" hidden inert>${s.markup}</div>`)
     .join('');
-  const withScript = `${html.slice(0, at)}${firstScreenScript(screens, html)}\n${html.slice(at)}`;
-  return withScript.replace(emptyRoot, () => `<div id="root">${boxes}</div>`);
+  const withScripts = `${html.slice(0, preloadAt)}${preload}${html.slice(preloadAt, showAt)}${guardScript(plan, 'show')}\n${html.slice(showAt)}`;
+  return withScripts.replace(emptyRoot, () => `<div id="root">${boxes}</div>`);
 }
