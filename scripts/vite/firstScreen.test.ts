@@ -6,7 +6,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { writeFirstScreens, type CaptureScreens } from './firstScreen';
 import { withFirstScreens, type FirstScreen } from './firstScreenPage';
 
-// A built page as Vite writes it: a base, a classic script, the entry, its stylesheet, a preload.
+// A built page as Vite writes it: a base, a classic script, the entry, its module preloads, its stylesheet, a preload.
 const page = `<!doctype html>
 <html lang="en">
   <head>
@@ -15,6 +15,8 @@ const page = `<!doctype html>
     <title>Quorvane</title>
     <script src="./consent-defaults.js"></script>
     <script type="module" crossorigin src="./assets/index-a1.js"></script>
+    <link rel="modulepreload" crossorigin href="./assets/react-e5.js">
+    <link rel="modulepreload" crossorigin href="./assets/store-f6.js">
     <link rel="stylesheet" crossorigin href="./assets/index-b2.css">
     <link rel="preload" as="style" crossorigin href="./assets/App-c3.css">
   </head>
@@ -29,6 +31,7 @@ const screens: FirstScreen[] = [
   { route: '/login', markup: '<form><h1>Sign in to your account</h1><input name="email"></form>', rootClass: 'page-login', rootStyle: 'background-color: rgb(247, 247, 248);', styles: ['/assets/index-b2.css', '/assets/App-c3.css'] },
 ];
 const built = withFirstScreens(page, screens);
+const startModules = [['./assets/react-e5.js', ''], ['./assets/store-f6.js', '']];
 
 interface Visit {
   path?: string;
@@ -47,6 +50,7 @@ async function visit({ path: at = '/login', stored = {}, browser = ['en-US', 'en
   const dom = new JSDOM(built, {
     url: `http://localhost${at}`,
     runScripts: 'dangerously',
+    pretendToBeVisual: true,
     beforeParse(win) {
       for (const [key, value] of Object.entries(stored)) win.localStorage.setItem(key, value);
       if (storageBlocked) Object.defineProperty(win, 'localStorage', { get: () => { throw new win.DOMException('denied', 'SecurityError'); } });
@@ -67,8 +71,11 @@ async function visit({ path: at = '/login', stored = {}, browser = ['en-US', 'en
   const preloaded = [...doc.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="style"]')]
     .filter((l) => firstFetch && l.compareDocumentPosition(firstFetch) & 4)
     .map((l) => [l.getAttribute('href'), l.getAttribute('crossorigin')]);
+  const modules = () => [...doc.querySelectorAll('link[rel="modulepreload"]')].map((l) => [l.getAttribute('href'), l.getAttribute('crossorigin')]);
+  const modulesAtParse = modules();
+  const modulesAfterFrame = await new Promise((done) => dom.window.requestAnimationFrame(() => setTimeout(() => done(modules()))));
   const root = doc.getElementById('root');
-  return { shown, added, preloaded, rootClass: root?.className, rootStyle: root?.getAttribute('style'), dom };
+  return { shown, added, preloaded, modulesAtParse, modulesAfterFrame, rootClass: root?.className, rootStyle: root?.getAttribute('style'), dom };
 }
 
 describe('the head script that shows a drawn first screen', () => {
@@ -78,6 +85,9 @@ describe('the head script that shows a drawn first screen', () => {
     expect(login.added).toEqual([['./assets/App-c3.css', 'stylesheet', '']]);
     // The page preloads that one itself.
     expect(login.preloaded).toEqual([]);
+    // The start-up's modules wait for the first frame.
+    expect(login.modulesAtParse).toEqual([]);
+    expect(login.modulesAfterFrame).toEqual(startModules);
     expect([login.rootClass, login.rootStyle]).toEqual(['page-login', 'background-color: rgb(247, 247, 248);']);
     const home = await visit({ path: '/' });
     expect(home.shown).toEqual(['/']);
@@ -115,6 +125,7 @@ describe('the head script that shows a drawn first screen', () => {
     expect(result.shown).toEqual([]);
     expect(result.added).toEqual([]);
     expect(result.preloaded).toEqual([]);
+    expect(result.modulesAtParse).toEqual(startModules);
     expect(result.rootClass).toBe('');
   });
 });
@@ -130,26 +141,20 @@ describe('the page with the drawn first screens', () => {
     expect(doc.getElementById('modal-root')?.children).toHaveLength(0);
   });
 
-  it('runs the guard early to preload, after the page’s own stylesheets to show, before the body, and changes nothing else', () => {
-    const stage = (node: Element) => /"(preload|show)"\);$/.exec(node.textContent ?? '')?.[1];
+  it('runs the guard early in place of the module preloads, after the page’s own stylesheets to show, and changes nothing else', () => {
+    const stage = (node: Element) => /"(early|show)"\);$/.exec(node.textContent ?? '')?.[1];
     const order = [...doc.head.children].map((node) => (node.tagName === 'SCRIPT' && !node.hasAttribute('src') ? `guard ${stage(node)}` : node.tagName === 'BASE' ? 'BASE' : node.getAttribute('href') ?? node.getAttribute('src') ?? node.tagName));
-    expect(order).toEqual(['META', 'BASE', 'TITLE', 'guard preload', './consent-defaults.js', './assets/index-a1.js', './assets/index-b2.css', 'guard show', './assets/App-c3.css']);
+    expect(order).toEqual(['META', 'BASE', 'TITLE', 'guard early', './consent-defaults.js', './assets/index-a1.js', './assets/index-b2.css', 'guard show', './assets/App-c3.css']);
     const withoutAdditions = built.replace(/<script>\(function[\s\S]*?<\/script>\n/g, '').replace(/<div class="qv-first-screen"[\s\S]*?(?=<\/div>\n {4}<div id="modal-root")/, '');
-    expect(withoutAdditions).toBe(page);
+    expect(withoutAdditions).toBe(page.replace(/ *<link rel="modulepreload".*\n/g, ''));
   });
 
   it('keeps markup that would close the head script inert as data', async () => {
     const hostile = withFirstScreens(page, [{ ...screens[1], rootClass: '</script><script>window.ran=1</script>' }]);
-    const dom = new JSDOM(hostile, { url: 'http://localhost/login', runScripts: 'dangerously', beforeParse: (win) => { win.matchMedia = (() => ({ matches: false })) as never; } });
+    const dom = new JSDOM(hostile, { url: 'http://localhost/login', runScripts: 'dangerously', pretendToBeVisual: true, beforeParse: (win) => { win.matchMedia = (() => ({ matches: false })) as never; } });
     await reported();
     expect(Reflect.get(dom.window, 'ran')).toBeUndefined();
     expect(dom.window.document.getElementById('root')?.className).toBe('</script><script>window.ran=1</script>');
-  });
-
-  it('leaves the early run out when the page preloads every stylesheet the screens need', () => {
-    const page2 = withFirstScreens(page, [screens[1]]);
-    expect(page2.match(/<script>\(function/g)).toHaveLength(1);
-    expect(page2).toContain('"show");</script>');
   });
 
   it('refuses a page without an empty #root', () => {

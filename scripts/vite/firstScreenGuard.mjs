@@ -5,10 +5,11 @@
 // alone), and whenever it cannot be sure the app would draw the same words in
 // the same look, it shows nothing.
 //
-// It runs twice. Early in the head ("preload") it only starts fetching the
-// stylesheets the screen needs that the page does not preload itself. After
-// the page's own stylesheet links ("show") it applies them, so that in the
-// cascade they follow the page's own as the app's do, and shows the box.
+// It runs twice. At the top of the head ("early") it starts the fetches: the
+// stylesheets the screen needs that the page does not preload itself, and the
+// start-up's modules. After the page's own stylesheet links ("show") it
+// applies the screen's stylesheets, so that in the cascade they follow the
+// page's own as the app's do, and shows the box.
 
 /**
  * @typedef {object} FirstScreenRoute
@@ -20,6 +21,7 @@
 /**
  * @typedef {object} FirstScreenPlan
  * @property {Record<string, FirstScreenRoute>} routes by exact path
+ * @property {string[]} modules the start-up's modules, to preload
  * @property {{ language: string, themeUserPreference: string, themeLastApplied: string, session: string }} keys local storage keys
  * @property {string} bridge the global of the desktop shell's bridge
  * @property {string} boxClass the class of the boxes that hold the drawn screens
@@ -27,82 +29,103 @@
 
 /**
  * Only when the visitor is signed out, reads English, sees the light theme
- * and is not in the desktop shell, and only for a drawn path: "preload"
- * starts fetching the path's missing stylesheets; "show" adds its stylesheets
- * (holding the first frame back until they are in), the rule that shows its
- * box, and gives `#root` its class and style as soon as the parser makes it.
+ * and is not in the desktop shell, and only for a drawn path, does a box show:
+ * "early" then starts fetching the path's missing stylesheets, "show" adds
+ * its stylesheets (holding the first frame back until they are in), gives
+ * `#root` its class and style as soon as the parser makes it, and adds the
+ * rule that shows the box.
+ *
+ * "early" preloads the start-up's modules for every visit: at once when no box
+ * shows, after the first frame when one does. Dozens of module fetches and
+ * compiles arriving while the page is parsed hold its first frame back; the
+ * app cannot run before the page is parsed anyway, and the modules still
+ * arrive before it needs them.
  * @param {FirstScreenPlan} plan @param {Document} doc @param {Window & typeof globalThis} win
- * @param {'preload' | 'show'} stage
+ * @param {'early' | 'show'} stage
  * @returns {string | null} the path whose box shows
  */
 export function firstScreenGuard(plan, doc, win, stage) {
-  try {
-    const path = win.location.pathname;
-    if (!Object.prototype.hasOwnProperty.call(plan.routes, path)) return null;
-    const route = plan.routes[path];
-    // The shell's window draws a title bar the web page does not.
-    if (plan.bridge in win) return null;
-    const storage = win.localStorage;
-    // As the app reads its cache: JSON where it parses, the raw text where it does not.
-    /** @param {string} key */
-    const stored = (key) => {
-      const text = storage.getItem(key);
-      if (text === null) return '';
-      try {
-        const value = JSON.parse(text);
-        return typeof value === 'string' ? value : '';
-      } catch {
-        return text;
+  /** @returns {string | null} */
+  const shownPath = () => {
+    try {
+      const path = win.location.pathname;
+      if (!Object.prototype.hasOwnProperty.call(plan.routes, path)) return null;
+      // The shell's window draws a title bar the web page does not.
+      if (plan.bridge in win) return null;
+      const storage = win.localStorage;
+      // As the app reads its cache: JSON where it parses, the raw text where it does not.
+      /** @param {string} key */
+      const stored = (key) => {
+        const text = storage.getItem(key);
+        if (text === null) return '';
+        try {
+          const value = JSON.parse(text);
+          return typeof value === 'string' ? value : '';
+        } catch {
+          return text;
+        }
+      };
+      if (stored(plan.keys.session) !== '') return null;
+      const language = stored(plan.keys.language);
+      if (language === '') {
+        const nav = win.navigator;
+        const browser = (nav.languages && nav.languages[0]) || nav.language || '';
+        if (!/^en/i.test(browser)) return null;
+      } else if (language !== 'en') {
+        return null;
       }
-    };
-    if (stored(plan.keys.session) !== '') return null;
-    const language = stored(plan.keys.language);
-    if (language === '') {
-      const nav = win.navigator;
-      const browser = (nav.languages && nav.languages[0]) || nav.language || '';
-      if (!/^en/i.test(browser)) return null;
-    } else if (language !== 'en') {
+      const theme = stored(plan.keys.themeUserPreference) || stored(plan.keys.themeLastApplied) || 'auto';
+      if (theme === 'auto' ? win.matchMedia('(prefers-color-scheme: dark)').matches : theme !== 'light') return null;
+      return path;
+    } catch {
+      // Blocked storage, a missing feature: the app draws the page itself.
       return null;
     }
-    const theme = stored(plan.keys.themeUserPreference) || stored(plan.keys.themeLastApplied) || 'auto';
-    if (theme === 'auto' ? win.matchMedia('(prefers-color-scheme: dark)').matches : theme !== 'light') return null;
+  };
+  /** @param {string} href @param {'preload' | 'modulepreload' | 'stylesheet'} rel */
+  const link = (href, rel) => {
+    const element = doc.createElement('link');
+    element.rel = rel;
+    // As the page's own links fetch them, so one fetch serves both.
+    element.crossOrigin = '';
+    if (rel === 'preload') element.setAttribute('as', 'style');
+    if (rel === 'stylesheet') element.setAttribute('blocking', 'render');
+    element.href = href;
+    doc.head.appendChild(element);
+  };
 
-    const head = doc.head;
-    /** @param {string} href @param {'preload' | 'stylesheet'} rel */
-    const link = (href, rel) => {
-      const element = doc.createElement('link');
-      element.rel = rel;
-      // As the page's preloads fetch it, so the preloaded copy is the one used.
-      element.crossOrigin = '';
-      if (rel === 'preload') element.setAttribute('as', 'style');
-      else element.setAttribute('blocking', 'render');
-      element.href = href;
-      head.appendChild(element);
+  const path = shownPath();
+  if (stage === 'early') {
+    const preloadModules = () => {
+      for (const href of plan.modules) link(href, 'modulepreload');
     };
-    if (stage === 'preload') {
-      for (const href of route.preload) link(href, 'preload');
-      return path;
+    if (path === null) {
+      preloadModules();
+      return null;
     }
-    for (const href of route.styles) link(href, 'stylesheet');
-    const rule = doc.createElement('style');
-    // The box adds no box of its own: the drawn screen lies in `#root` as the app's does.
-    rule.textContent = `.${plan.boxClass}[data-first-screen="${path}"]{display:contents}`;
-    head.appendChild(rule);
-    const dressRoot = () => {
-      const root = doc.getElementById('root');
-      if (!root) return false;
-      root.className = route.rootClass;
-      root.setAttribute('style', route.rootStyle);
-      return true;
-    };
-    // Mutations are reported before the parser's task ends, so before any frame is painted.
-    const watcher = new win.MutationObserver(() => {
-      if (dressRoot()) watcher.disconnect();
-    });
-    if (!dressRoot()) watcher.observe(doc.documentElement, { childList: true, subtree: true });
+    for (const href of plan.routes[path].preload) link(href, 'preload');
+    // A frame callback runs just before the frame is painted; the task it queues, just after.
+    win.requestAnimationFrame(() => win.setTimeout(preloadModules));
     return path;
-  } catch {
-    // Blocked storage, a missing feature: the app draws the page itself.
-    return null;
   }
+  if (path === null) return null;
+  const route = plan.routes[path];
+  for (const href of route.styles) link(href, 'stylesheet');
+  const dressRoot = () => {
+    const root = doc.getElementById('root');
+    if (!root) return false;
+    root.className = route.rootClass;
+    root.setAttribute('style', route.rootStyle);
+    return true;
+  };
+  // Mutations are reported before the parser's task ends, so before any frame is painted.
+  const watcher = new win.MutationObserver(() => {
+    if (dressRoot()) watcher.disconnect();
+  });
+  if (!dressRoot()) watcher.observe(doc.documentElement, { childList: true, subtree: true });
+  const rule = doc.createElement('style');
+  // The box adds no box of its own: the drawn screen lies in `#root` as the app's does.
+  rule.textContent = `.${plan.boxClass}[data-first-screen="${path}"]{display:contents}`;
+  doc.head.appendChild(rule);
+  return path;
 }

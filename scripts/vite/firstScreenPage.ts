@@ -21,6 +21,9 @@ const attribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&
 /** JSON that may stand inside a script element. */
 const scriptJson = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
 
+const modulePreload = /[ \t]*<link\b[^>]*\brel="?modulepreload\b[^>]*>\n?/g;
+const hrefOf = (tag: string) => /\bhref="([^"]*)"/.exec(tag)?.[1] ?? '';
+
 interface PageLinks {
   /** The directory of the page's `<base href>`, taken from the root. */
   baseDir: string;
@@ -29,12 +32,12 @@ interface PageLinks {
   preloaded: Set<string>;
 }
 
-function pageLinks(html: string): PageLinks {
-  const base = new URL(/<base\b[^>]*\bhref="([^"]*)"/.exec(html)?.[1] ?? '/', 'http://page.invalid/');
+function pageLinks(head: string): PageLinks {
+  const base = new URL(/<base\b[^>]*\bhref="([^"]*)"/.exec(head)?.[1] ?? '/', 'http://page.invalid/');
   const linked = new Set<string>();
   const preloaded = new Set<string>();
-  for (const [tag] of html.matchAll(/<link\b[^>]*>/g)) {
-    const href = /\bhref="([^"]*)"/.exec(tag)?.[1];
+  for (const [tag] of head.matchAll(/<link\b[^>]*>/g)) {
+    const href = hrefOf(tag);
     if (!href) continue;
     if (/\brel="?stylesheet\b/.test(tag)) linked.add(new URL(href, base).pathname);
     else if (/\brel="?preload\b/.test(tag) && /\bas="?style\b/.test(tag)) preloaded.add(new URL(href, base).pathname);
@@ -43,7 +46,7 @@ function pageLinks(html: string): PageLinks {
 }
 
 export function firstScreenPlan(screens: readonly FirstScreen[], html: string): FirstScreenPlan {
-  const links = pageLinks(html);
+  const links = pageLinks(headOf(html));
   const relative = (file: string) => `./${path.posix.relative(links.baseDir, file)}`;
   const routeOf = (screen: FirstScreen) => {
     const extra = screen.styles.filter((file) => !links.linked.has(file));
@@ -56,6 +59,7 @@ export function firstScreenPlan(screens: readonly FirstScreen[], html: string): 
   };
   return {
     routes: Object.fromEntries(screens.map((screen) => [screen.route, routeOf(screen)])),
+    modules: [...new Set([...headOf(html).matchAll(modulePreload)].map(([tag]) => hrefOf(tag)))],
     keys: {
       language: STORAGE_KEYS.language,
       themeUserPreference: STORAGE_KEYS.themeUserPreference,
@@ -68,35 +72,40 @@ export function firstScreenPlan(screens: readonly FirstScreen[], html: string): 
 }
 
 /** An inline script that runs the guard with its plan, at one stage, where it stands. */
-function guardScript(plan: FirstScreenPlan, stage: 'preload' | 'show'): string {
+function guardScript(plan: FirstScreenPlan, stage: 'early' | 'show'): string {
   return `<script>(${firstScreenGuard.toString()})(${scriptJson(plan)}, document, window, ${JSON.stringify(stage)});</script>`;
 }
 
 const emptyRoot = /<div id="root">\s*<\/div>/;
 
+function headOf(html: string): string {
+  const headEnd = html.indexOf('</head>');
+  if (headEnd < 0) throw new Error('the page has no head');
+  return html.slice(0, headEnd);
+}
+
 /**
  * The page with each drawn screen in a hidden, inert box inside `#root` (the
- * app's first render replaces them) and the guard in the head: its "show"
- * run after the page's own stylesheet links, so the stylesheets it adds
- * follow them in the cascade as the app's do, yet before the body, so they
- * hold the first frame back; its "preload" run, when a screen needs a
- * stylesheet the page does not preload, before anything the head fetches.
+ * app's first render replaces them) and the guard in the head: its "early"
+ * run before anything the head fetches, in place of the page's module
+ * preloads, which it makes itself; its "show" run after the page's own
+ * stylesheet links, so the stylesheets it adds follow them in the cascade as
+ * the app's do, yet before the body, so they hold the first frame back.
  * Throws when the page has no empty `#root` or no head.
  */
 export function withFirstScreens(html: string, screens: readonly FirstScreen[]): string {
   if (!emptyRoot.test(html)) throw new Error('the page has no empty #root');
-  const headEnd = html.indexOf('</head>');
-  if (headEnd < 0) throw new Error('the page has no head');
-  const head = html.slice(0, headEnd);
-  let showAt = headEnd;
-  for (const link of head.matchAll(/<link\b[^>]*\brel="?stylesheet\b[^>]*>\n?/g)) showAt = link.index + link[0].length;
-  const firstFetch = head.search(/<script\b|<link\b[^>]*\brel="?(stylesheet|modulepreload|preload)\b/);
-  const preloadAt = firstFetch >= 0 ? firstFetch : showAt;
   const plan = firstScreenPlan(screens, html);
-  const preload = Object.values(plan.routes).some((route) => route.preload.length > 0) ? `${guardScript(plan, 'preload')}\n` : '';
+  const pageHead = headOf(html);
+  const body = html.slice(pageHead.length);
+  const head = pageHead.replace(modulePreload, '');
+  let showAt = head.length;
+  for (const link of head.matchAll(/<link\b[^>]*\brel="?stylesheet\b[^>]*>\n?/g)) showAt = link.index + link[0].length;
+  const firstFetch = head.search(/<script\b|<link\b[^>]*\brel="?(stylesheet|preload)\b/);
+  const earlyAt = firstFetch >= 0 ? firstFetch : showAt;
   const boxes = screens
     .map((s) => `<div class="${FIRST_SCREEN_CLASS}" data-first-screen="${attribute(s.route)}" hidden inert>${s.markup}</div>`)
     .join('');
-  const withScripts = `${html.slice(0, preloadAt)}${preload}${html.slice(preloadAt, showAt)}${guardScript(plan, 'show')}\n${html.slice(showAt)}`;
-  return withScripts.replace(emptyRoot, () => `<div id="root">${boxes}</div>`);
+  const page = [head.slice(0, earlyAt), `${guardScript(plan, 'early')}\n`, head.slice(earlyAt, showAt), `${guardScript(plan, 'show')}\n`, head.slice(showAt), body].join('');
+  return page.replace(emptyRoot, () => `<div id="root">${boxes}</div>`);
 }
