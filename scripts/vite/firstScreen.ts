@@ -1,15 +1,15 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Plugin } from 'vite';
-import { FIRST_SCREEN_CLASS, withFirstScreens, type FirstScreen } from './firstScreenPage.ts';
+import { withFirstScreens, type FirstScreen } from './firstScreenPage.ts';
 
 /** The routes a visitor most often starts on, drawn into the page at build time. */
 export const FIRST_SCREEN_ROUTES = ['/', '/login'] as const;
 
 /**
- * Overlays that depend on what the visitor chose or was told before (the
- * cookie banner once they answered it, notices, toasts, open dialogs): the
- * drawn screen must hold only what every signed-out visitor sees first.
+ * What depends on the visitor's stored choices or on this visit (the cookie
+ * banner, gone once they answered it; notices, toasts, dialogs): the drawn
+ * screen holds only what every signed-out visitor sees first.
  */
 const VISITOR_OVERLAYS = ['.qv-cookie-banner', '[role="alert"]', '[role="status"]', '[role="dialog"]', '[aria-live]'];
 
@@ -23,28 +23,23 @@ export type CaptureScreens = (outDir: string, routes: readonly string[]) => Prom
  * what the first screen shows must not depend on one.
  */
 export const captureScreens: CaptureScreens = async (outDir, routes) => {
-  const [{ chromium }, { findChromium, isRoot }, { startUiServer }, { startStandin }] = await Promise.all([
+  const [{ chromium }, { headlessChromium }, { startUiServer }, { startStandin }] = await Promise.all([
     import('@playwright/test'),
     import('../chromium.mjs'),
     import('../uiServer.mjs'),
     import('../../standin/server.mjs'),
   ]);
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('no Chromium found (set CHROMIUM_PATH)');
+  const options = headlessChromium();
+  if (!options.executablePath) throw new Error('no Chromium found (set CHROMIUM_PATH)');
   const standin = await startStandin({ port: 0, quiet: true });
   try {
     const ui = await startUiServer({ root: outDir, apiTarget: standin.url });
     try {
-      const browser = await chromium.launch({
-        headless: true,
-        executablePath,
-        chromiumSandbox: !isRoot(),
-        args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-      });
+      const browser = await chromium.launch(options);
       try {
         const screens: FirstScreen[] = [];
         for (const route of routes) {
-          const context = await browser.newContext({ locale: 'en-US', colorScheme: 'light', serviceWorkers: 'block' });
+          const context = await browser.newContext({ locale: 'en-US', colorScheme: 'light' });
           try {
             const origin = new URL(ui.url).origin;
             await context.route('**/*', (request) => (new URL(request.request().url()).origin === origin ? request.fallback() : request.abort('blockedbyclient')));
@@ -52,7 +47,7 @@ export const captureScreens: CaptureScreens = async (outDir, routes) => {
             await page.goto(`${ui.url}${route}`, { waitUntil: 'load' });
             await page.locator('#qv-app[data-ready="true"]').waitFor({ timeout: 30_000 });
             await page.evaluate(() => document.fonts.ready.then(() => undefined));
-            const drawn = await page.evaluate(({ overlays, boxClass }) => {
+            const drawn = await page.evaluate((overlays) => {
               const root = document.getElementById('root');
               if (!root) throw new Error('the page has no #root');
               const copy = root.cloneNode(true) as HTMLElement;
@@ -60,13 +55,8 @@ export const captureScreens: CaptureScreens = async (outDir, routes) => {
               // The app sets these once its first load is over; until then they must not tell a test or a style otherwise.
               for (const node of copy.querySelectorAll('[data-ready]')) node.setAttribute('data-ready', 'false');
               const styles = [...document.styleSheets].map((sheet) => sheet.href).filter((href): href is string => href !== null);
-              return {
-                markup: copy.innerHTML,
-                rootClass: root.className,
-                rootStyle: root.getAttribute('style') ?? '',
-                styles,
-              };
-            }, { overlays: VISITOR_OVERLAYS, boxClass: FIRST_SCREEN_CLASS });
+              return { markup: copy.innerHTML, rootClass: root.className, rootStyle: root.getAttribute('style') ?? '', styles };
+            }, VISITOR_OVERLAYS);
             screens.push({ route, markup: drawn.markup, rootClass: drawn.rootClass, rootStyle: drawn.rootStyle, styles: drawn.styles.map((href) => new URL(href).pathname) });
           } finally {
             await context.close();
