@@ -62,9 +62,9 @@ async function visit({ path: at = '/login', stored = {}, browser = ['en-US', 'en
   await reported();
   const doc = dom.window.document;
   const rules = [...doc.styleSheets].flatMap((sheet) => [...sheet.cssRules]) as CSSStyleRule[];
-  const shown = [...doc.querySelectorAll<HTMLElement>('.qv-first-screen')]
-    .filter((box) => rules.some((rule) => box.matches(rule.selectorText) && rule.style.display === 'contents'))
-    .map((box) => box.dataset.firstScreen);
+  const boxes = [...doc.querySelectorAll<HTMLElement>('.qv-first-screen')];
+  const shown = boxes.filter((box) => rules.some((rule) => box.matches(rule.selectorText) && rule.style.display === 'contents')).map((box) => box.dataset.firstScreen);
+  const kept = boxes.map((box) => box.dataset.firstScreen);
   const added = [...doc.querySelectorAll<HTMLLinkElement>('link[blocking="render"]')].map((link) => [link.getAttribute('href'), link.rel, link.getAttribute('crossorigin')]);
   // Preloads that stand before the first file the page fetches itself: the guard's early run.
   const firstFetch = doc.head.querySelector('script[src]');
@@ -75,13 +75,15 @@ async function visit({ path: at = '/login', stored = {}, browser = ['en-US', 'en
   const modulesAtParse = modules();
   const modulesAfterFrame = await new Promise((done) => dom.window.requestAnimationFrame(() => setTimeout(() => done(modules()))));
   const root = doc.getElementById('root');
-  return { shown, added, preloaded, modulesAtParse, modulesAfterFrame, rootClass: root?.className, rootStyle: root?.getAttribute('style'), dom };
+  return { shown, kept, added, preloaded, modulesAtParse, modulesAfterFrame, rootClass: root?.className, rootStyle: root?.getAttribute('style'), dom };
 }
 
 describe('the head script that shows a drawn first screen', () => {
   it('shows a signed-out English visitor in the light theme the box of their path, with its stylesheets and root look', async () => {
     const login = await visit({});
     expect(login.shown).toEqual(['/login']);
+    // The other route's box is gone, so no hidden copy of its words or ids is left.
+    expect(login.kept).toEqual(['/login']);
     expect(login.added).toEqual([['./assets/App-c3.css', 'stylesheet', '']]);
     // The page preloads that one itself.
     expect(login.preloaded).toEqual([]);
@@ -91,6 +93,7 @@ describe('the head script that shows a drawn first screen', () => {
     expect([login.rootClass, login.rootStyle]).toEqual(['page-login', 'background-color: rgb(247, 247, 248);']);
     const home = await visit({ path: '/' });
     expect(home.shown).toEqual(['/']);
+    expect(home.kept).toEqual(['/']);
     expect(home.added.map(([href]) => href)).toEqual(['./assets/App-c3.css', './assets/Cookie-d4.css']);
     expect(home.preloaded).toEqual([['./assets/Cookie-d4.css', '']]);
     expect(home.rootClass).toBe('page-home');
@@ -120,9 +123,9 @@ describe('the head script that shows a drawn first screen', () => {
     ['a dark system and no stored theme', { systemDark: true }],
     ['the desktop shell', { desktop: true }],
     ['blocked storage', { storageBlocked: true }],
-  ])('keeps every box hidden and the page untouched for %s', async (_case, who) => {
+  ])('removes every box and leaves the page’s look alone for %s', async (_case, who) => {
     const result = await visit(who);
-    expect(result.shown).toEqual([]);
+    expect(result.kept).toEqual([]);
     expect(result.added).toEqual([]);
     expect(result.preloaded).toEqual([]);
     expect(result.modulesAtParse).toEqual(startModules);

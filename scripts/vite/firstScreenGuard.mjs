@@ -33,7 +33,7 @@
  * "early" then starts fetching the path's missing stylesheets, "show" adds
  * its stylesheets (holding the first frame back until they are in), gives
  * `#root` its class and style as soon as the parser makes it, and adds the
- * rule that shows the box.
+ * rule that shows the box. "show" removes every other box as it is parsed.
  *
  * "early" preloads the start-up's modules for every visit: at once when no box
  * shows, after the first frame when one does. Dozens of module fetches and
@@ -108,21 +108,32 @@ export function firstScreenGuard(plan, doc, win, stage) {
     win.requestAnimationFrame(() => win.setTimeout(preloadModules));
     return path;
   }
-  if (path === null) return null;
-  const route = plan.routes[path];
-  for (const href of route.styles) link(href, 'stylesheet');
-  const dressRoot = () => {
+  const route = path === null ? null : plan.routes[path];
+  if (route) for (const href of route.styles) link(href, 'stylesheet');
+  // The boxes that do not show leave the page as the parser makes them: what
+  // the page holds, it shows, and no hidden copy of a page's words or ids
+  // stands beside the app's own.
+  let dressed = false;
+  const settle = () => {
     const root = doc.getElementById('root');
-    if (!root) return false;
-    root.className = route.rootClass;
-    root.setAttribute('style', route.rootStyle);
-    return true;
+    if (!root) return;
+    if (route && !dressed) {
+      root.className = route.rootClass;
+      root.setAttribute('style', route.rootStyle);
+      dressed = true;
+    }
+    for (const box of root.querySelectorAll(`:scope > .${plan.boxClass}`)) {
+      if (box.getAttribute('data-first-screen') !== path) box.remove();
+    }
   };
   // Mutations are reported before the parser's task ends, so before any frame is painted.
-  const watcher = new win.MutationObserver(() => {
-    if (dressRoot()) watcher.disconnect();
-  });
-  if (!dressRoot()) watcher.observe(doc.documentElement, { childList: true, subtree: true });
+  const watcher = new win.MutationObserver(settle);
+  watcher.observe(doc.documentElement, { childList: true, subtree: true });
+  doc.addEventListener('readystatechange', () => {
+    settle();
+    watcher.disconnect();
+  }, { once: true });
+  if (path === null) return null;
   const rule = doc.createElement('style');
   // The box adds no box of its own: the drawn screen lies in `#root` as the app's does.
   rule.textContent = `.${plan.boxClass}[data-first-screen="${path}"]{display:contents}`;

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openWithoutApp, test } from './fixtures';
+import { appRoot, expect, openWithoutApp, test } from './fixtures';
 
 // The start routes' first screen arrives with the page itself, drawn at build
 // time; these visits hold the entry module back, so the app never starts and
@@ -12,7 +12,8 @@ test('a signed-out English visitor in the light theme reads the sign-in page bef
   const login = box(page, '/login');
   await expect(login.getByText('Sign in to your account')).toBeVisible();
   await expect(login).toHaveAttribute('inert', '');
-  await expect(box(page, '/')).toBeHidden();
+  // The other route's box is gone: no hidden copy of its words stands in the page.
+  await expect(page.locator('.qv-first-screen')).toHaveCount(1);
   // The page's look is the app's: the sign-in page's grey ground on its root.
   await expect(page.locator('#root')).toHaveClass('page-login');
   await expect(page.locator('#root')).toHaveCSS('background-color', 'rgb(247, 247, 248)');
@@ -33,7 +34,7 @@ test.describe('no first screen for a visitor the app would draw otherwise', () =
         for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
       }, stored as Record<string, string>);
       await openWithoutApp(page, '/login');
-      await expect(box(page, '/login')).toBeHidden();
+      await expect(page.locator('.qv-first-screen')).toHaveCount(0);
       await expect(page.locator('#root')).not.toHaveClass(/page-/);
     });
   }
@@ -41,7 +42,7 @@ test.describe('no first screen for a visitor the app would draw otherwise', () =
 
 test('once the app runs, its own sign-in page replaces the first screen and takes input', async ({ page }) => {
   await page.goto('/login');
-  await expect(page.locator('#qv-app[data-ready="true"]')).toBeVisible();
+  await expect(appRoot(page)).toHaveAttribute('data-ready', 'true');
   await expect(page.locator('.qv-first-screen')).toHaveCount(0);
   await expect(page.getByText('Sign in to your account')).toHaveCount(1);
   await page.getByLabel('Your email').fill('demo@quorvane.test');

@@ -79,6 +79,12 @@ export async function signInThroughPage(page: Page, email = 'demo@quorvane.test'
 }
 
 /**
+ * The root the app draws once it runs; the first screen a start route
+ * arrives with holds a copy of it that is not the app.
+ */
+export const appRoot = (page: Page) => page.locator('#root > #qv-app');
+
+/**
  * Opens a path with the app's entry module never answered, so the app never
  * starts and only the page's HTML and head scripts are at work; resolves
  * once the body is parsed.
