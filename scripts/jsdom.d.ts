@@ -3,7 +3,6 @@ declare module 'jsdom' {
   export interface ConstructorOptions {
     url?: string;
     runScripts?: 'dangerously' | 'outside-only';
-    pretendToBeVisual?: boolean;
     beforeParse?: (window: Window & typeof globalThis) => void;
   }
   export class JSDOM {

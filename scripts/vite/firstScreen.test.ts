@@ -50,7 +50,6 @@ async function visit({ path: at = '/login', stored = {}, browser = ['en-US', 'en
   const dom = new JSDOM(built, {
     url: `http://localhost${at}`,
     runScripts: 'dangerously',
-    pretendToBeVisual: true,
     beforeParse(win) {
       for (const [key, value] of Object.entries(stored)) win.localStorage.setItem(key, value);
       if (storageBlocked) Object.defineProperty(win, 'localStorage', { get: () => { throw new win.DOMException('denied', 'SecurityError'); } });
@@ -71,11 +70,9 @@ async function visit({ path: at = '/login', stored = {}, browser = ['en-US', 'en
   const preloaded = [...doc.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="style"]')]
     .filter((l) => firstFetch && l.compareDocumentPosition(firstFetch) & 4)
     .map((l) => [l.getAttribute('href'), l.getAttribute('crossorigin')]);
-  const modules = () => [...doc.querySelectorAll('link[rel="modulepreload"]')].map((l) => [l.getAttribute('href'), l.getAttribute('crossorigin')]);
-  const modulesAtParse = modules();
-  const modulesAfterFrame = await new Promise((done) => dom.window.requestAnimationFrame(() => setTimeout(() => done(modules()))));
+  const modules = [...doc.querySelectorAll('link[rel="modulepreload"]')].map((l) => [l.getAttribute('href'), l.getAttribute('crossorigin'), l.getAttribute('fetchpriority')]);
   const root = doc.getElementById('root');
-  return { shown, kept, added, preloaded, modulesAtParse, modulesAfterFrame, rootClass: root?.className, rootStyle: root?.getAttribute('style'), dom };
+  return { shown, kept, added, preloaded, modules, rootClass: root?.className, rootStyle: root?.getAttribute('style'), dom };
 }
 
 describe('the head script that shows a drawn first screen', () => {
@@ -87,9 +84,8 @@ describe('the head script that shows a drawn first screen', () => {
     expect(login.added).toEqual([['./assets/App-c3.css', 'stylesheet', '']]);
     // The page preloads that one itself.
     expect(login.preloaded).toEqual([]);
-    // The start-up's modules wait for the first frame.
-    expect(login.modulesAtParse).toEqual([]);
-    expect(login.modulesAfterFrame).toEqual(startModules);
+    // The start-up's modules yield to the stylesheets that hold the first frame back.
+    expect(login.modules).toEqual(startModules.map((module) => [...module, 'low']));
     expect([login.rootClass, login.rootStyle]).toEqual(['page-login', 'background-color: rgb(247, 247, 248);']);
     const home = await visit({ path: '/' });
     expect(home.shown).toEqual(['/']);
@@ -128,7 +124,7 @@ describe('the head script that shows a drawn first screen', () => {
     expect(result.kept).toEqual([]);
     expect(result.added).toEqual([]);
     expect(result.preloaded).toEqual([]);
-    expect(result.modulesAtParse).toEqual(startModules);
+    expect(result.modules).toEqual(startModules.map((module) => [...module, null]));
     expect(result.rootClass).toBe('');
   });
 });
@@ -144,7 +140,7 @@ describe('the page with the drawn first screens', () => {
     expect(doc.getElementById('modal-root')?.children).toHaveLength(0);
   });
 
-  it('runs the guard early in place of the module preloads, after the page’s own stylesheets to show, and changes nothing else', () => {
+  it('runs the guard early in place of the page’s module preloads, after the page’s own stylesheets to show, and changes nothing else', () => {
     const stage = (node: Element) => /"(early|show)"\);$/.exec(node.textContent ?? '')?.[1];
     const order = [...doc.head.children].map((node) => (node.tagName === 'SCRIPT' && !node.hasAttribute('src') ? `guard ${stage(node)}` : node.tagName === 'BASE' ? 'BASE' : node.getAttribute('href') ?? node.getAttribute('src') ?? node.tagName));
     expect(order).toEqual(['META', 'BASE', 'TITLE', 'guard early', './consent-defaults.js', './assets/index-a1.js', './assets/index-b2.css', 'guard show', './assets/App-c3.css']);
@@ -154,7 +150,7 @@ describe('the page with the drawn first screens', () => {
 
   it('keeps markup that would close the head script inert as data', async () => {
     const hostile = withFirstScreens(page, [{ ...screens[1], rootClass: '</script><script>window.ran=1</script>' }]);
-    const dom = new JSDOM(hostile, { url: 'http://localhost/login', runScripts: 'dangerously', pretendToBeVisual: true, beforeParse: (win) => { win.matchMedia = (() => ({ matches: false })) as never; } });
+    const dom = new JSDOM(hostile, { url: 'http://localhost/login', runScripts: 'dangerously', beforeParse: (win) => { win.matchMedia = (() => ({ matches: false })) as never; } });
     await reported();
     expect(Reflect.get(dom.window, 'ran')).toBeUndefined();
     expect(dom.window.document.getElementById('root')?.className).toBe('</script><script>window.ran=1</script>');

@@ -6,8 +6,8 @@
 // the same look, it shows nothing.
 //
 // It runs twice. At the top of the head ("early") it starts the fetches: the
-// stylesheets the screen needs that the page does not preload itself, and the
-// start-up's modules. After the page's own stylesheet links ("show") it
+// start-up's modules, and the stylesheets the screen needs that the page does
+// not preload itself. After the page's own stylesheet links ("show") it
 // applies the screen's stylesheets, so that in the cascade they follow the
 // page's own as the app's do, and shows the box.
 
@@ -35,11 +35,11 @@
  * `#root` its class and style as soon as the parser makes it, and adds the
  * rule that shows the box. "show" removes every other box as it is parsed.
  *
- * "early" preloads the start-up's modules for every visit: at once when no box
- * shows, after the first frame when one does. Dozens of module fetches and
- * compiles arriving while the page is parsed hold its first frame back; the
- * app cannot run before the page is parsed anyway, and the modules still
- * arrive before it needs them.
+ * "early" preloads the start-up's modules for every visit, and when a box
+ * shows, at low priority: dozens of module fetches beside the stylesheets
+ * delay the stylesheets and hold the first frame back, while fetched after
+ * the first frame they would reach the app late. At low priority the
+ * browser sends them once the stylesheets that block rendering are in.
  * @param {FirstScreenPlan} plan @param {Document} doc @param {Window & typeof globalThis} win
  * @param {'early' | 'show'} stage
  * @returns {string | null} the path whose box shows
@@ -82,30 +82,23 @@ export function firstScreenGuard(plan, doc, win, stage) {
       return null;
     }
   };
-  /** @param {string} href @param {'preload' | 'modulepreload' | 'stylesheet'} rel */
-  const link = (href, rel) => {
+  /** @param {string} href @param {'preload' | 'modulepreload' | 'stylesheet'} rel @param {'low'} [priority] */
+  const link = (href, rel, priority) => {
     const element = doc.createElement('link');
     element.rel = rel;
     // As the page's own links fetch them, so one fetch serves both.
     element.crossOrigin = '';
     if (rel === 'preload') element.setAttribute('as', 'style');
     if (rel === 'stylesheet') element.setAttribute('blocking', 'render');
+    if (priority) element.setAttribute('fetchpriority', priority);
     element.href = href;
     doc.head.appendChild(element);
   };
 
   const path = shownPath();
   if (stage === 'early') {
-    const preloadModules = () => {
-      for (const href of plan.modules) link(href, 'modulepreload');
-    };
-    if (path === null) {
-      preloadModules();
-      return null;
-    }
-    for (const href of plan.routes[path].preload) link(href, 'preload');
-    // A frame callback runs just before the frame is painted; the task it queues, just after.
-    win.requestAnimationFrame(() => win.setTimeout(preloadModules));
+    if (path !== null) for (const href of plan.routes[path].preload) link(href, 'preload');
+    for (const href of plan.modules) link(href, 'modulepreload', path === null ? undefined : 'low');
     return path;
   }
   const route = path === null ? null : plan.routes[path];
