@@ -1,10 +1,11 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Plugin } from 'vite';
+import { startRoutes } from '../sizeBudget.mjs';
 import { withFirstScreens, type FirstScreen } from './firstScreenPage.ts';
 
-/** The routes a visitor most often starts on, drawn into the page at build time. */
-export const FIRST_SCREEN_ROUTES = ['/', '/login'] as const;
+/** The routes a visitor starts on, drawn into the page at build time. */
+export const FIRST_SCREEN_ROUTES = startRoutes.map(({ route }) => route);
 
 /**
  * What depends on the visitor's stored choices or on this visit (the cookie

@@ -86,7 +86,8 @@ function headOf(html: string): string {
 
 /**
  * The page with each drawn screen in a hidden, inert box inside `#root` (the
- * app's first render replaces them) and the guard in the head: its "early"
+ * guard removes those that do not show, the app's first render the one that
+ * does) and the guard in the head: its "early"
  * run before anything the head fetches, in place of the page's module
  * preloads, which it makes itself; its "show" run after the page's own
  * stylesheet links, so the stylesheets it adds follow them in the cascade as
