@@ -16,7 +16,6 @@ const VISITOR_OVERLAYS = ['.qv-cookie-banner', '[role="alert"]', '[role="status"
 
 export type CaptureScreens = (outDir: string, routes: readonly string[]) => Promise<FirstScreen[]>;
 
-/* global document */
 /**
  * Serves the written build beside a fresh stand-in and opens each route in
  * headless Chromium as a signed-out English visitor in the light theme. No

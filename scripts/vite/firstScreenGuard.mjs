@@ -38,8 +38,8 @@
  * "early" preloads the start-up's modules for every visit, and when a box
  * shows, at low priority: dozens of module fetches beside the stylesheets
  * delay the stylesheets and hold the first frame back, while fetched after
- * the first frame they would reach the app late. At low priority the
- * browser sends them once the stylesheets that block rendering are in.
+ * the first frame they reach the app late on a slow line. At low priority
+ * the browser lets the stylesheets that block rendering go first.
  * @param {FirstScreenPlan} plan @param {Document} doc @param {Window & typeof globalThis} win
  * @param {'early' | 'show'} stage
  * @returns {string | null} the path whose box shows
