@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { startChainPreload } from './scripts/vite/startChainPreload.ts';
 import { backgroundH264Probe } from './scripts/vite/backgroundH264Probe.ts';
 import { localeBundles, LOCALE_TABLES_PREFIX } from './scripts/vite/localeBundles.ts';
+import { firstScreens } from './scripts/vite/firstScreen.ts';
 import { fileURLToPath } from 'node:url';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
@@ -33,7 +34,7 @@ export default defineConfig({
   root: `${here}ui`,
   base: './',
   envPrefix: 'VITE_',
-  plugins: [react(), backgroundH264Probe(), startChainPreload(`${here}ui/main.tsx`), localeBundles(`${here}locales`)],
+  plugins: [react(), backgroundH264Probe(), startChainPreload(`${here}ui/main.tsx`), localeBundles(`${here}locales`), firstScreens()],
   // Served as its own modules in development too, so that its probe runs in the background there as well.
   optimizeDeps: { exclude: ['@novnc/novnc'] },
   resolve: { alias: [...appAlias, ...decoderAlias] },

@@ -6,7 +6,7 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
-import { findChromium, isRoot } from '../scripts/chromium.mjs';
+import { headlessChromium } from '../scripts/chromium.mjs';
 import { bin, root, run as runCommand } from '../scripts/processes.mjs';
 import { startUiServer } from '../scripts/uiServer.mjs';
 import { startStandin } from '../standin/server.mjs';
@@ -39,13 +39,7 @@ export async function serve() {
 }
 
 export function launchChromium() {
-  return chromium.launch({
-    headless: true,
-    executablePath: findChromium(),
-    // Chromium refuses to start as root without --no-sandbox; other users keep the sandbox.
-    chromiumSandbox: !isRoot(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic'],
-  });
+  return chromium.launch(headlessChromium());
 }
 
 /** The stand-in's seeded demo account. */

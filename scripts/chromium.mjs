@@ -21,3 +21,12 @@ export function findChromium() {
 }
 
 export const isRoot = () => process.getuid?.() === 0;
+
+/** Headless Chromium as the project's browser tools start it; `executablePath` is unset when none is found. */
+export const headlessChromium = () => ({
+  headless: true,
+  executablePath: findChromium(),
+  // Chromium refuses to start as root without --no-sandbox; other users keep the sandbox.
+  chromiumSandbox: !isRoot(),
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic'],
+});

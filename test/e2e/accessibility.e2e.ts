@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, signInThroughPage, test } from './fixtures';
+import { expect, openWithoutApp, signInThroughPage, test } from './fixtures';
 
 // Screens a screen reader meets, scanned with the WCAG 2.1 A and AA rules.
 // New screens join this file with the state a user sees them in.
@@ -25,6 +25,12 @@ test('the sign-in page', async ({ page }) => {
   await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
   await expect(page.getByRole('link', { name: 'Privacy Policy' })).toBeVisible();
   await expectAccessible(page, 'sign-in page');
+});
+
+test('the sign-in page’s first screen, before the app runs', async ({ page }) => {
+  await openWithoutApp(page, '/login');
+  await expect(page.locator('.qv-first-screen[data-first-screen="/login"]').getByText('Sign in to your account')).toBeVisible();
+  await expectAccessible(page, 'first screen of the sign-in page');
 });
 
 test('the workspace with an answered chat and a folder, its user menu and the settings modal', async ({ page, standin }) => {

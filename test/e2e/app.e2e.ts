@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, standinCalls, test } from './fixtures';
+import { appRoot, expect, standinCalls, test } from './fixtures';
 
 /** Opens the UI once so its origin's storage can be written, then stores a session. */
 async function storeSession(page: Page, session: { jwt: string; refresh: string; uid: string }) {
@@ -16,7 +16,7 @@ test.describe('the routed app', () => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto('/');
-    await expect(page.locator('#qv-app')).toBeVisible();
+    await expect(appRoot(page)).toBeVisible();
     await expect(page).toHaveTitle('Quorvane AI | AI Automation Studio for Indie Developers');
     await expect(page.locator('#modal-root')).toHaveCount(1);
     // The math stylesheet is in before the first render.
@@ -71,7 +71,7 @@ test.describe('the cookie banner', () => {
     await expect(page.getByRole('button', { name: 'Accept' })).toHaveCount(0);
     expect(await page.evaluate(() => localStorage.getItem('cookieAgreement'))).toBe('true');
     await page.reload();
-    await expect(page.locator('#qv-app')).toBeVisible();
+    await expect(appRoot(page)).toBeVisible();
     await expect(page.getByRole('button', { name: 'Accept' })).toHaveCount(0);
   });
 });

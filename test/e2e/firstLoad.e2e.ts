@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { callsAfterPageRequest, expect, standinCalls, test, type StandinCall } from './fixtures';
+import { appRoot, callsAfterPageRequest, expect, standinCalls, test, type StandinCall } from './fixtures';
 
 /** Signs in through the service and stores the session in the page's origin. */
 async function signIn(page: Page, email: string, password: string) {
@@ -26,7 +26,7 @@ async function openWithClockHeld(page: Page, path: string) {
   await page.goto(path);
   await expect(async () => {
     await page.clock.runFor(0);
-    await expect(page.locator('#qv-app')).toBeVisible({ timeout: 50 });
+    await expect(appRoot(page)).toBeVisible({ timeout: 50 });
   }).toPass({ intervals: [10] });
   await languageSent;
 }
@@ -84,7 +84,7 @@ test('a synchronisation asked for again within 5 s shares the running request', 
 
 test('a campaign link is remembered for two days', async ({ page }) => {
   await page.goto('/?campaign_source=%20spring%20');
-  await expect(page.locator('#qv-app')).toBeVisible();
+  await expect(appRoot(page)).toBeVisible();
   const stored = await page.evaluate(() => [localStorage.getItem('sourceLocation'), Number(localStorage.getItem('sourceLocationExpire'))] as const);
   expect(stored[0]).toBe('"spring"');
   expect(stored[1] - Date.now()).toBeGreaterThan(2 * 86_400_000 - 60_000);
@@ -100,7 +100,7 @@ test('a stored "auto" theme follows the system scheme without a reload', async (
   await page.goto('/signout');
   await page.evaluate(() => localStorage.setItem('theme_user_preference', JSON.stringify('auto')));
   await page.goto('/pricing');
-  await expect(page.locator('#qv-app')).toBeVisible();
+  await expect(appRoot(page)).toBeVisible();
   await expect(page.locator('html')).not.toHaveClass(/\bdark\b/);
   await page.emulateMedia({ colorScheme: 'dark' });
   await expect(page.locator('html')).toHaveClass(/\bdark\b/);
@@ -133,12 +133,12 @@ test('consent defaults follow the stored cookie choice, and a build that names n
   const signals = (value: string) => ({ ad_storage: value, ad_user_data: value, ad_personalization: value, analytics_storage: value });
 
   await page.goto('/pricing');
-  await expect(page.locator('#qv-app')).toBeVisible();
+  await expect(appRoot(page)).toBeVisible();
   expect(await firstEntry()).toEqual(['consent', 'default', signals('denied')]);
 
   await page.evaluate(() => localStorage.setItem('cookieAgreement', 'true'));
   await page.reload();
-  await expect(page.locator('#qv-app')).toBeVisible();
+  await expect(appRoot(page)).toBeVisible();
   expect(await firstEntry()).toEqual(['consent', 'default', signals('granted')]);
 
   const outside = await page.evaluate(() => [...document.scripts].map((s) => s.src).filter((src) => src && !src.startsWith(location.origin)));

@@ -1,4 +1,4 @@
-import { test as base, type Page } from '@playwright/test';
+import { expect, test as base, type Page } from '@playwright/test';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startStandin } from '../../standin/server.mjs';
@@ -76,4 +76,21 @@ export async function signInThroughPage(page: Page, email = 'demo@quorvane.test'
   await page.getByLabel('Password').fill(password);
   await page.getByRole('button', { name: 'Sign in' }).click();
   await page.waitForURL(/\/c\/newchat$/);
+}
+
+/**
+ * The root the app draws once it runs; the first screen a start route
+ * arrives with holds a copy of it that is not the app.
+ */
+export const appRoot = (page: Page) => page.locator('#root > #qv-app');
+
+/**
+ * Opens a path with the app's entry module never answered, so the app never
+ * starts and only the page's HTML and head scripts are at work; resolves
+ * once the body is parsed.
+ */
+export async function openWithoutApp(page: Page, path: string) {
+  await page.route(/\/assets\/index-[\w-]+\.js$/, () => undefined);
+  await page.goto(path, { waitUntil: 'commit' });
+  await expect(page.locator('#modal-root')).toBeAttached();
 }

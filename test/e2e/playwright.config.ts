@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { findChromium, isRoot } from '../../scripts/chromium.mjs';
+import { headlessChromium } from '../../scripts/chromium.mjs';
 
 export default defineConfig({
   testDir: '.',
@@ -13,12 +13,7 @@ export default defineConfig({
   reporter: [['list'], ['json']],
   use: {
     headless: true,
-    launchOptions: {
-      // Chromium refuses to start as root without --no-sandbox; other users keep the sandbox.
-      chromiumSandbox: !isRoot(),
-      executablePath: findChromium(),
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic'],
-    },
+    launchOptions: headlessChromium(),
     trace: 'off',
     screenshot: 'only-on-failure',
   },

@@ -1,8 +1,8 @@
-import { expect, test } from './fixtures';
+import { appRoot, expect, test } from './fixtures';
 
 test('the served UI renders', async ({ page }, testInfo) => {
   await page.goto('/');
-  await expect(page.locator('#qv-app')).toBeVisible();
+  await expect(appRoot(page)).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('first-render.png') });
 });
 
