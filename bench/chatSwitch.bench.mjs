@@ -30,7 +30,7 @@
 // hold them from the page's roots: where to look when the count is not 0.
 // Builds the UI first unless --no-build or QUORVANE_UI_BUILT=1.
 import { mixedMarkdownMessages } from '../standin/routes/seededChats.mjs';
-import { ratioRow } from '../scripts/bench.mjs';
+import { ratioRow } from '../scripts/benchRows.mjs';
 import { ensureBuild, lastRowRecorder, launchChromium, median, seedChat, serve, signIn, useSession } from './browserBench.mjs';
 import { detachedNodes, retainerChains, takeHeapSnapshot } from './heapSnapshot.mjs';
 
