@@ -1,6 +1,5 @@
 import { jsonClone } from '@app/lib';
 import type { ChatMessage, ChatRecord, DirectToolCallLike, MessageContentPart } from '@app/records';
-import { useAppStore } from '@app/store';
 
 /**
  * The next chat of a media turn: a deep copy of the current chat, the
@@ -19,11 +18,6 @@ export function chatWithDirectToolCall(
   next.messages.push(userMessage);
   next.chat_config = { ...next.chat_config, direct_tool_call: jsonClone(call) };
   return next;
-}
-
-/** The next chat of a media action, with the store's pending answer group. */
-export function buildDirectToolCallChat(currentMessage: ChatRecord, userMessage: ChatMessage, call: DirectToolCallLike): ChatRecord {
-  return chatWithDirectToolCall(currentMessage, useAppStore.getState().messageGroup, userMessage, call);
 }
 
 type MediaPartType = 'image_url' | 'video_url' | 'audio_url';

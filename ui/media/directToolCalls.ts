@@ -126,6 +126,79 @@ export interface VideoActionRequest {
   recoverDetail?: unknown;
 }
 
+/** Only texts count; anything else is empty. */
+export const onlyText = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
+export const textList = (list: unknown): string[] => (Array.isArray(list) ? list.map(onlyText).filter((url) => url !== '') : []);
+export const present = (value: unknown): boolean => value !== undefined && value !== null;
+
+/** The one video model that comes in tiers; it takes an aspect ratio only from reference media. */
+export const TIERED_VIDEO_MODEL = 'kling-pro';
+
+/** A video action's choices; the lists may hold anything, only their texts count. */
+export interface VideoToolCallInput extends Omit<VideoActionRequest, 'imageUrls' | 'videoUrls'> {
+  mode: string;
+  tier?: string;
+  videoUrl?: string;
+  imageUrls?: unknown[];
+  videoUrls?: unknown[];
+}
+
+/** A given number is a present one. */
+const givenNumber = (value: unknown): unknown => (present(value) && value !== '' ? value : undefined);
+
+/** The call of an action on a video (remix, upscale); each optional field is written only when given. */
+export function buildVideoToolCall(input: VideoToolCallInput): DirectToolCall {
+  const model = onlyText(input.modelId);
+  const imageUrls = textList(input.imageUrls);
+  const videoUrls = textList(input.videoUrls);
+  const tier = model === TIERED_VIDEO_MODEL ? onlyText(input.tier) || 'pro' : undefined;
+  const video = onlyText(input.videoUrl);
+  const prompt = onlyText(input.prompt);
+  const duration = givenNumber(input.duration);
+  const aspectRatio = onlyText(input.aspectRatio);
+  const resolution = onlyText(input.resolution);
+  const fps = givenNumber(input.fps);
+  const tuning = {
+    upscale_factor: givenNumber(input.upscaleFactor),
+    target_fps: givenNumber(input.targetFps),
+    compression: givenNumber(input.compression),
+    noise: givenNumber(input.noise),
+    recover_detail: givenNumber(input.recoverDetail),
+  };
+  const extra = put({ video_url: video }, {
+    image_urls: imageUrls,
+    video_urls: videoUrls,
+    duration,
+    aspect_ratio: aspectRatio,
+    resolution,
+    tier,
+    fps,
+    frame_rate: fps,
+    ...tuning,
+  });
+  const parameters = put({}, {
+    prompt,
+    description: prompt,
+    model_uuid: videoToolUuid(),
+    provider: model,
+    mode: input.mode,
+    tier,
+    video_url: video,
+    image_urls: imageUrls,
+    video_urls: videoUrls,
+    duration,
+    seconds: givenNumber(input.seconds) ?? duration,
+    aspect_ratio: aspectRatio,
+    ratio: aspectRatio,
+    resolution,
+    fps,
+    frame_rate: fps,
+    ...tuning,
+  });
+  parameters.extra = extra;
+  return { operation: 'video_generation', tool_type: 'video_generation', parameters };
+}
+
 /** Models whose extend the dialog accepts without a prompt. */
 export const PROMPTLESS_EXTEND_MODELS = ['veo3', 'veo3-fast'];
 

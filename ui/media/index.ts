@@ -252,25 +252,15 @@ export {
   runEnhanceImage,
   runVideoRemix,
   runVideoUpscale,
-  registerMediaActionBuilders,
-  type MediaActionResult,
-  type MediaActionBuilders,
-} from './mediaActions';
-export {
-  buildStyleTransferRequest,
-  buildMaskEditRequest,
-  buildEnhanceImageRequest,
-  buildImageToVideoRequest,
-  buildAvatarVideoRequest,
-  buildVideoRemixRequest,
-  buildVideoUpscaleRequest,
-  buildVideoToolCall,
-  type StyleTransferRequestInput,
-  type MaskEditRequestInput,
-  type EnhanceImageRequestInput,
-  type ImageToVideoRequestInput,
-  type AvatarVideoRequestInput,
-  type VideoRemixRequestInput,
-  type VideoUpscaleRequestInput,
-  type VideoToolCallInput,
+} from './mediaActionEntries';
+export type { MediaActionResult } from './mediaActions';
+export type {
+  StyleTransferRequestInput,
+  MaskEditRequestInput,
+  EnhanceImageRequestInput,
+  ImageToVideoRequestInput,
+  AvatarVideoRequestInput,
+  VideoRemixRequestInput,
+  VideoUpscaleRequestInput,
 } from './mediaActionBuilders';
+export { buildVideoToolCall, type VideoToolCallInput } from './directToolCalls';

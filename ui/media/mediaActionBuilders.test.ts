@@ -11,6 +11,7 @@ import {
   buildVideoUpscaleRequest,
 } from './mediaActionBuilders';
 import { runAvatarVideo, runEnhanceImage, runImageToVideo, runMaskEdit, runStyleTransfer, runVideoRemix, runVideoUpscale } from './mediaActions';
+import * as faceEntries from './mediaActionEntries';
 
 const { initTranslation, changeUiLanguage } = await import('@app/i18n');
 
@@ -318,6 +319,13 @@ describe('media action entries', () => {
       runVideoUpscale({ currentMessage: current, videoUrl: 'v.mp4', modelId: 'topaz' }),
     ]);
     expect(results.map((result) => result.success)).toEqual([true, true, true, true, true, true]);
+  });
+
+  it("are on the area's face, loading the builders on the first call", async () => {
+    useAppStore.setState({ messageGroup: pending });
+    const result = await faceEntries.runEnhanceImage({ currentMessage: current, imageUrl: IMG, toolType: 'outpaint', modelId: 'outpaint' });
+    expect(result.success && result.message.messages.slice(1)).toEqual([pending, expect.objectContaining({ role: 'user' })]);
+    await expect(faceEntries.runMaskEdit({ currentMessage: current, prompt: 'p' })).rejects.toThrow('Missing image for mask edit');
   });
 
   it('lets a mask edit without a prompt fail as an exception, an enhancement as a result', async () => {

@@ -1,8 +1,22 @@
 import { isRecord, type PlainRecord } from '@app/lib';
 import { i18n } from '@app/i18n';
-import type { ChatMessage, ChatRecord, MessageContentPart } from '@app/records';
-import { buildDirectToolCallChat, buildVideoUserMessage, mediaPart } from './directToolCallChat';
-import { buildMaskEditCall, buildTalkingAvatarCall, imageRestyleCall, put, videoToolUuid, type BuiltCall, type DirectToolCall } from './directToolCalls';
+import type { ChatMessage, ChatRecord, DirectToolCallLike, MessageContentPart } from '@app/records';
+import { useAppStore } from '@app/store';
+import { buildVideoUserMessage, chatWithDirectToolCall, mediaPart } from './directToolCallChat';
+import {
+  buildMaskEditCall,
+  buildTalkingAvatarCall,
+  buildVideoToolCall,
+  imageRestyleCall,
+  onlyText,
+  present,
+  put,
+  textList,
+  TIERED_VIDEO_MODEL,
+  videoToolUuid,
+  type BuiltCall,
+  type DirectToolCall,
+} from './directToolCalls';
 import { resolveImageProvider } from './mediaActionOptions';
 import { UNIFIED_MEDIA_TOOLS } from './mediaToolNames';
 import { defaultStyleModel } from './stylePresets';
@@ -23,11 +37,7 @@ const MASK_EDIT_MODEL = 'ideogram-v3';
 /** A list entry as trimmed text: a non-text is turned into text first, a missing one is empty. */
 const entryText = (entry: unknown): string => (entry === undefined || entry === null ? '' : String(entry)).trim();
 const entryList = (list: unknown): string[] => (Array.isArray(list) ? list.map(entryText).filter((url) => url !== '') : []);
-/** Only texts count; anything else is empty. */
-const onlyText = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
-const textList = (list: unknown): string[] => (Array.isArray(list) ? list.map(onlyText).filter((url) => url !== '') : []);
 const finiteNumber = (value: unknown): number | undefined => (typeof value === 'number' && Number.isFinite(value) ? value : undefined);
-const present = (value: unknown): boolean => value !== undefined && value !== null;
 
 /** A user text of the style-transfer namespace, in the current language, at build time. */
 function actionText(key: string, fallback: string, values: PlainRecord = {}): string {
@@ -37,6 +47,11 @@ function actionText(key: string, fallback: string, values: PlainRecord = {}): st
 
 function userMessage(text: string, parts: MessageContentPart[]): ChatMessage {
   return { role: 'user', content: [{ type: 'text', text }, ...parts] };
+}
+
+/** The next chat of a media action, with the store's pending answer group. */
+export function buildDirectToolCallChat(currentMessage: ChatRecord, userMessage: ChatMessage, call: DirectToolCallLike): ChatRecord {
+  return chatWithDirectToolCall(currentMessage, useAppStore.getState().messageGroup, userMessage, call);
 }
 
 const imageParts = (urls: readonly string[]) => urls.map((url) => mediaPart('image_url', url));
@@ -144,9 +159,8 @@ export interface ImageToVideoRequestInput extends ActionInput {
   metadata?: { duration?: unknown; aspectRatio?: unknown; resolution?: unknown; tier?: unknown };
 }
 
-/** Models that take no aspect ratio at all, and the one that takes it only from reference media. */
+/** Models that take no aspect ratio at all; the tiered model takes one only from reference media. */
 const RATIOLESS_VIDEO_MODELS = ['grok-imagine-video-1.5'];
-const TIERED_VIDEO_MODEL = 'kling-pro';
 
 /** A video from the shown image: one frame, a first and last frame, or reference media. */
 export function buildImageToVideoRequest(input: ImageToVideoRequestInput): ChatRecord {
@@ -232,82 +246,6 @@ export function buildAvatarVideoRequest(input: AvatarVideoRequestInput): ChatRec
   const audioName = textOf(input.audioName);
   const text = `Generate avatar video with ${model}${audioName ? ` using ${audioName}` : ''}.`;
   return buildDirectToolCallChat(input.currentMessage, userMessage(text, imageParts([image])), call);
-}
-
-export interface VideoToolCallInput {
-  prompt?: string;
-  modelId?: string;
-  mode: string;
-  tier?: string;
-  videoUrl?: string;
-  imageUrls?: unknown[];
-  videoUrls?: unknown[];
-  duration?: unknown;
-  seconds?: unknown;
-  aspectRatio?: string;
-  resolution?: string;
-  fps?: unknown;
-  upscaleFactor?: unknown;
-  targetFps?: unknown;
-  compression?: unknown;
-  noise?: unknown;
-  recoverDetail?: unknown;
-}
-
-/** A given number is a present one. */
-const givenNumber = (value: unknown): unknown => (present(value) && value !== '' ? value : undefined);
-
-/** The call of an action on a video (remix, upscale); each optional field is written only when given. */
-export function buildVideoToolCall(input: VideoToolCallInput): DirectToolCall {
-  const model = onlyText(input.modelId);
-  const imageUrls = textList(input.imageUrls);
-  const videoUrls = textList(input.videoUrls);
-  const tier = model === TIERED_VIDEO_MODEL ? onlyText(input.tier) || 'pro' : undefined;
-  const video = onlyText(input.videoUrl);
-  const prompt = onlyText(input.prompt);
-  const duration = givenNumber(input.duration);
-  const aspectRatio = onlyText(input.aspectRatio);
-  const resolution = onlyText(input.resolution);
-  const fps = givenNumber(input.fps);
-  const tuning = {
-    upscale_factor: givenNumber(input.upscaleFactor),
-    target_fps: givenNumber(input.targetFps),
-    compression: givenNumber(input.compression),
-    noise: givenNumber(input.noise),
-    recover_detail: givenNumber(input.recoverDetail),
-  };
-  const extra = put({ video_url: video }, {
-    image_urls: imageUrls,
-    video_urls: videoUrls,
-    duration,
-    aspect_ratio: aspectRatio,
-    resolution,
-    tier,
-    fps,
-    frame_rate: fps,
-    ...tuning,
-  });
-  const parameters = put({}, {
-    prompt,
-    description: prompt,
-    model_uuid: videoToolUuid(),
-    provider: model,
-    mode: input.mode,
-    tier,
-    video_url: video,
-    image_urls: imageUrls,
-    video_urls: videoUrls,
-    duration,
-    seconds: givenNumber(input.seconds) ?? duration,
-    aspect_ratio: aspectRatio,
-    ratio: aspectRatio,
-    resolution,
-    fps,
-    frame_rate: fps,
-    ...tuning,
-  });
-  parameters.extra = extra;
-  return { operation: 'video_generation', tool_type: 'video_generation', parameters };
 }
 
 export interface VideoRemixRequestInput extends ActionInput {

@@ -2,7 +2,8 @@ import type { ChatRecord } from '@app/records';
 import { useAppStore } from '@app/store';
 import { mediaActionBuilders } from './mediaActionBuilders';
 
-export { buildDirectToolCallChat, buildVideoUserMessage } from './directToolCallChat';
+export { buildVideoUserMessage } from './directToolCallChat';
+export { buildDirectToolCallChat } from './mediaActionBuilders';
 
 /** What every media action entry gives: the chat to submit, or why not. */
 export type MediaActionResult = { success: true; message: ChatRecord } | { success: false; error: string };
