@@ -290,7 +290,7 @@ describe('video actions', () => {
   });
 
   it('remixes with an empty prompt, keeping the rule and an empty last line', () => {
-    const turn = buildVideoRemixRequest({ currentMessage: current, videoUrl: 'v.mp4', prompt: '  ', modelId: 'kling-pro', seconds: 3 } as Parameters<typeof buildVideoRemixRequest>[0]);
+    const turn = buildVideoRemixRequest({ currentMessage: current, videoUrl: 'v.mp4', prompt: '  ', modelId: 'kling-pro' });
     expect(textOfTurn(turn)).toBe('Remix this video using the following prompt:\n----\n');
     const params = paramsOf(turn);
     expect(params).not.toHaveProperty('prompt');
