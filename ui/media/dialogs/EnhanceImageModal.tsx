@@ -56,7 +56,7 @@ export function EnhanceImageModal({
   initialAspectRatio,
   isRegenerate = false,
 }: EnhanceImageModalProps) {
-  const { t, i18n } = useTranslation('styleTransfer');
+  const { t } = useTranslation('styleTransfer');
   const promptId = useId();
   const ratioId = useId();
   const texts = useMemo(
@@ -67,9 +67,8 @@ export function EnhanceImageModal({
           return [tool, { label: t(`enhancementModal.tools.${key}`), description: t(`enhancementModal.toolDescriptions.${key}`), prompt: t(`enhancementModal.defaultPrompts.${key}`) }];
         }),
       ) as Record<EnhanceTool, { label: string; description: string; prompt: string }>,
-    // Made once per language.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [i18n.language],
+    // Made once per language: `t` follows the language.
+    [t],
   );
   const closedState = (): Working => ({ toolType: 'upscale', prompt: texts.upscale.prompt, factor: 2, ratio: '1:1' });
   const openingState = (): Working => {

@@ -16,10 +16,9 @@ export interface StylePickerModalProps {
 
 /** The image styles as a grid of samples; a click hands the whole preset to the caller. */
 export function StylePickerModal({ isOpen, onClose, onSelectStyle, isProcessing = false, initialStyleId }: StylePickerModalProps) {
-  const { t, i18n } = useTranslation('styleTransfer');
-  // Named in the current language, made again only when it changes.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const presets = useMemo(() => stylePresets(t), [i18n.language]);
+  const { t } = useTranslation('styleTransfer');
+  // Named in the current language: `t` changes with it, and only then.
+  const presets = useMemo(() => stylePresets(t), [t]);
   if (!isOpen) return null;
   const marked = typeof initialStyleId === 'string' && initialStyleId !== '' ? initialStyleId : null;
 
