@@ -1,12 +1,15 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen } from '@testing-library/react';
-import { initTranslation } from '@app/i18n';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { i18n, initTranslation } from '@app/i18n';
 import type { StylePreset } from '../stylePresets';
 import { StylePickerModal, type StylePickerModalProps } from './StylePickerModal';
 
 beforeAll(async () => {
   localStorage.setItem('i18nextLng', 'en');
   await initTranslation();
+});
+afterEach(async () => {
+  await act(() => i18n.changeLanguage('en'));
 });
 
 function open(props: Partial<StylePickerModalProps> = {}) {
@@ -74,5 +77,13 @@ describe('StylePickerModal', () => {
     fireEvent.click(screen.getByTestId('media-dialog-backdrop'));
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     expect(onClose).toHaveBeenCalledTimes(2);
+  });
+
+  it('names the styles in the language shown and hands on the preset so named', async () => {
+    const { onSelectStyle } = open();
+    await act(() => i18n.changeLanguage('de'));
+    expect(screen.getByRole('dialog', { name: 'Bildmagie' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Ölgemälde' }));
+    expect(onSelectStyle).toHaveBeenCalledWith(expect.objectContaining({ id: 'oil_painting', name: 'Ölgemälde' }));
   });
 });
