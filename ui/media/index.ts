@@ -264,3 +264,5 @@ export type {
   VideoUpscaleRequestInput,
 } from './mediaActionBuilders';
 export { buildVideoToolCall, type VideoToolCallInput } from './directToolCalls';
+export { EnhanceImageModal, type EnhanceImageModalProps, type EnhanceChoice } from './dialogs/EnhanceImageModal';
+export { StylePickerModal, type StylePickerModalProps } from './dialogs/StylePickerModal';
