@@ -1,6 +1,7 @@
 import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { useTranslation } from 'react-i18next';
+import { Check, Lightbulb } from 'lucide-react';
 import { CloseIcon, Spinner, WarningTriangleIcon } from '@app/components';
 import { BRUSH, exportMask, loadImage, loadSeedMask, maskDisplaySize, paintStroke, resetCanvases, seedMask, type Point, type Size } from './maskCanvas';
 import './maskEditor.css';
@@ -262,7 +263,7 @@ export function MaskEditor({ imageUrl, onSave, onCancel, isUploading = false, in
               <canvas ref={displayRef} className={canvasClass} width={display.width} height={display.height} style={{ width: display.width, height: display.height }} />
               {!painted && !isUploading && !isRegenerate && (
                 <span className="qv-mask-tip">
-                  <span aria-hidden="true">💡</span> {t('imageEditor.tip')}
+                  <Lightbulb aria-hidden="true" /> {t('imageEditor.tip')}
                 </span>
               )}
             </div>
@@ -281,7 +282,7 @@ export function MaskEditor({ imageUrl, onSave, onCancel, isUploading = false, in
           />
           {promptReady && !isUploading && (
             <p className="qv-mask-ready">
-              <span aria-hidden="true">✓</span> {t('imageEditor.descriptionReady')}
+              <Check aria-hidden="true" /> {t('imageEditor.descriptionReady')}
             </p>
           )}
         </div>
