@@ -229,7 +229,7 @@ describe('an earlier mask', () => {
     vi.stubGlobal('fetch', vi.fn(() => Promise.resolve(new Response('png', { status: 200 }))));
     vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:mask');
     const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
-    show({ initialMaskUrl: ' https://x/mask.png ', initialPrompt: 'hat' });
+    const { rerender } = show({ initialMaskUrl: ' https://x/mask.png ', initialPrompt: 'hat' });
     await waitFor(() => expect(save()).toHaveProperty('disabled', false));
     expect(fetch).toHaveBeenCalledWith('https://x/mask.png');
     expect(revoke).toHaveBeenCalledWith('blob:mask');
@@ -237,6 +237,11 @@ describe('an earlier mask', () => {
     const scratch = [...drawn].find(([c]) => c !== shownCanvas() && drawn.get(c)!.some((op) => op.startsWith('putImageData')))![1];
     expect(scratch).toContain('putImageData(alpha128,0,0)');
     expect(drawn.get(shownCanvas()!)!.slice(-3)).toEqual(['clearRect(0,0,800,600)', 'drawImage(image,0,0,800,600)', 'drawImage(canvas800x600,0,0)']);
+
+    // Once per image: another address for the same image lays nothing more on.
+    rerender({ initialMaskUrl: 'https://x/mask2.png', initialPrompt: 'hat' });
+    await act(() => Promise.resolve());
+    expect(fetch).toHaveBeenCalledOnce();
   });
 
   it('falls back to a direct anonymous load when the fetch is refused, and leaves the plain image when that fails', async () => {

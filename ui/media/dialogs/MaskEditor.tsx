@@ -122,7 +122,9 @@ export function MaskEditor({ imageUrl, onSave, onCancel, isUploading = false, in
     if (!load.loaded || !url || seededRun.current === run) return;
     seededRun.current = run;
     let live = true;
+    let settled = false;
     void loadSeedMask(url).then((seed) => {
+      settled = true;
       const shown = displayRef.current;
       const source = sourceRef.current;
       if (!live || !seed || !shown || !maskRef.current || !source) return;
@@ -134,8 +136,8 @@ export function MaskEditor({ imageUrl, onSave, onCancel, isUploading = false, in
     });
     return () => {
       live = false;
-      // Cut short before it drew: the next look may lay it on.
-      seededRun.current = -1;
+      // Cut short before its answer: the next look may lay it on; once answered, never twice.
+      if (!settled && seededRun.current === run) seededRun.current = -1;
     };
   }, [load.loaded, run, initialMaskUrl]);
 
