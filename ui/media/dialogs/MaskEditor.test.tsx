@@ -138,6 +138,21 @@ describe('painting and saving', () => {
     expect(surface).toEqual(['fillStyle=black', 'fillRect(0,0,4000,3000)', 'imageSmoothingEnabled=true', 'drawImage(canvas800x600,0,0,800,600,0,0,4000,3000)']);
   });
 
+  it('paints with a finger: the first current touch, else the first changed one', async () => {
+    show({ initialPrompt: 'sky' });
+    await waitFor(() => expect(shownCanvas()).toBeTruthy());
+    const canvas = shownCanvas()!;
+    fireEvent.touchStart(canvas, { touches: [{ clientX: 7, clientY: 8 }], changedTouches: [{ clientX: 1, clientY: 1 }] });
+    fireEvent.touchMove(canvas, { touches: [], changedTouches: [{ clientX: 17, clientY: 18 }] });
+    fireEvent.touchEnd(canvas, { touches: [], changedTouches: [{ clientX: 17, clientY: 18 }] });
+    fireEvent.touchMove(canvas, { touches: [{ clientX: 50, clientY: 50 }] });
+    const shown = drawn.get(canvas)!.join(' ');
+    expect(shown).toContain('arc(7,8,20,0,');
+    expect(shown).toContain('moveTo(7,8) lineTo(17,18)');
+    expect(shown).not.toContain('lineTo(50,50)');
+    expect(save()).toHaveProperty('disabled', false);
+  });
+
   it('takes a brush size from the slider for the next strokes, and Clear disables Save again', async () => {
     show({ initialPrompt: 'sky' });
     await waitFor(() => expect(shownCanvas()).toBeTruthy());
