@@ -156,6 +156,7 @@ describe('painting and saving', () => {
   it('takes a brush size from the slider for the next strokes, and Clear disables Save again', async () => {
     show({ initialPrompt: 'sky' });
     await waitFor(() => expect(shownCanvas()).toBeTruthy());
+    expect(screen.getByRole('slider')).toMatchObject({ min: '5', max: '50', step: '1', value: '40' });
     fireEvent.change(screen.getByRole('slider'), { target: { value: '12' } });
     expect(screen.getByText('12px')).toBeTruthy();
     fireEvent.mouseDown(shownCanvas()!, { clientX: 5, clientY: 5 });
