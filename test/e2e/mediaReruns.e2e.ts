@@ -25,12 +25,17 @@ async function switchAdvancedMode(page: Page, standin: string) {
 const startCalls = async (page: Page, standin: string) => (await standinCalls(page, standin)).filter((c) => c.path === 'llm/chatcomplete_async');
 const answerRow = (page: Page) => page.locator('.qv-chat-scroll [data-message-index="1"]');
 
-test('regenerate on an answer with a stored video call opens its prefilled dialog, and confirming re-runs the call', async ({ page, standin }) => {
+/** Signs in, opens a chat whose answer holds `call`, and presses regenerate on that answer. */
+async function regenerateStoredCall(page: Page, standin: string, uuid: string, question: string, call: Record<string, unknown>) {
   await signInThroughPage(page);
-  await seedChat(page, standin, 'video-rerun', [{ role: 'user', content: 'Animate the beach' }, { role: 'assistant', content: directToolCallAnswer(videoCall) }]);
-  await page.goto('/c/video-rerun');
+  await seedChat(page, standin, uuid, [{ role: 'user', content: question }, { role: 'assistant', content: directToolCallAnswer(call) }]);
+  await page.goto(`/c/${uuid}`);
   await page.getByRole('button', { name: 'Reject' }).click();
   await answerRow(page).getByRole('button', { name: 'Compare generation' }).click();
+}
+
+test('regenerate on an answer with a stored video call opens its prefilled dialog, and confirming re-runs the call', async ({ page, standin }) => {
+  await regenerateStoredCall(page, standin, 'video-rerun', 'Animate the beach', videoCall);
 
   const dialog = page.getByRole('dialog', { name: 'Generate Video (Regenerate)' });
   await expect(dialog.getByLabel('Prompt')).toHaveValue('Waves at dusk');
@@ -63,12 +68,8 @@ test('regenerate on an answer with a stored video call opens its prefilled dialo
 const beach = 'https://cdn.test/uploads/beach.png';
 
 test('regenerate on a stored style call opens the style picker on that style, and a tile re-runs it in another', async ({ page, standin }) => {
-  await signInThroughPage(page);
   const style = { operation: 'image_generation', tool_type: 'style_transfer', parameters: { provider: 'nano-banana-pro', prompt: 'Anime it', image_urls: [beach], extra: { ui_style_id: 'anime', ui_style_name: 'Anime' } } };
-  await seedChat(page, standin, 'style-rerun', [{ role: 'user', content: 'Remix the image.' }, { role: 'assistant', content: directToolCallAnswer(style) }]);
-  await page.goto('/c/style-rerun');
-  await page.getByRole('button', { name: 'Reject' }).click();
-  await answerRow(page).getByRole('button', { name: 'Compare generation' }).click();
+  await regenerateStoredCall(page, standin, 'style-rerun', 'Remix the image.', style);
 
   const dialog = page.getByRole('dialog', { name: 'Image Magic' });
   await expect(dialog.getByRole('button', { name: 'Anime' })).toHaveAttribute('aria-current', 'true');
@@ -87,12 +88,8 @@ test('regenerate on a stored style call opens the style picker on that style, an
 });
 
 test('regenerate on a stored outpaint opens the enhancement dialog on its values and sends the changed ratio', async ({ page, standin }) => {
-  await signInThroughPage(page);
   const enhance = { operation: 'image_generation', tool_type: 'enhance', parameters: { provider: 'outpaint', prompt: 'A wider beach', image_urls: [beach], aspect_ratio: '4:3', extra: { ui_enhance_tool_type: 'outpaint' } } };
-  await seedChat(page, standin, 'enhance-rerun', [{ role: 'user', content: 'Enhance the image.' }, { role: 'assistant', content: directToolCallAnswer(enhance) }]);
-  await page.goto('/c/enhance-rerun');
-  await page.getByRole('button', { name: 'Reject' }).click();
-  await answerRow(page).getByRole('button', { name: 'Compare generation' }).click();
+  await regenerateStoredCall(page, standin, 'enhance-rerun', 'Enhance the image.', enhance);
 
   const dialog = page.getByRole('dialog', { name: 'Enhance (Regenerate)' });
   await expect(dialog.getByRole('button', { name: 'Outpaint' })).toHaveAttribute('aria-pressed', 'true');
@@ -109,13 +106,39 @@ test('regenerate on a stored outpaint opens the enhancement dialog on its values
   });
 });
 
+test('regenerate on a stored mask edit opens the mask editor on the image with its mask, and sends the kept mask with the new prompt', async ({ page, standin }) => {
+  const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
+  await page.route('https://cdn.test/**', (route) => route.fulfill({ contentType: 'image/png', headers: { 'access-control-allow-origin': '*' }, body: png }));
+  const maskCall = {
+    operation: 'image_generation',
+    tool_type: 'mask_edit',
+    parameters: { provider: 'ideogram-v3', prompt: 'Add a boat', image_urls: ['https://cdn.test/uploads/beach.png'], mask_url: 'https://cdn.test/uploads/mask.png' },
+  };
+  await regenerateStoredCall(page, standin, 'mask-rerun', 'Edit the beach', maskCall);
+
+  const editor = page.getByRole('dialog', { name: 'Edit Selection' });
+  await expect(editor.locator('canvas')).toBeVisible();
+  await expect(editor.getByRole('slider')).toHaveCount(0);
+  const prompt = editor.getByRole('textbox');
+  await expect(prompt).toHaveValue('Add a boat');
+  await prompt.fill('Add a red boat');
+  await editor.getByRole('button', { name: 'Send to chat' }).click();
+  await expect(editor).toHaveCount(0);
+  await expect.poll(async () => (await startCalls(page, standin)).length).toBe(1);
+  const [start] = await startCalls(page, standin);
+  expect(start!.body).toMatchObject({
+    direct_tool_call: {
+      operation: 'image_generation',
+      tool_type: 'mask_edit',
+      parameters: { prompt: 'Add a red boat', provider: 'ideogram-v3', image_urls: ['https://cdn.test/uploads/beach.png'], mask_url: 'https://cdn.test/uploads/mask.png' },
+    },
+  });
+  expect((await standinCalls(page, standin)).some((c) => c.path === 'media/base64upload')).toBe(false);
+});
+
 test('a stored call lacking its image shows the toast and sends nothing', async ({ page, standin }) => {
-  await signInThroughPage(page);
   const enhance = { operation: 'image_generation', tool_type: 'enhance', parameters: { provider: 'nano-banana-pro', prompt: 'Sharper' } };
-  await seedChat(page, standin, 'no-image', [{ role: 'user', content: 'Enhance it' }, { role: 'assistant', content: directToolCallAnswer(enhance) }]);
-  await page.goto('/c/no-image');
-  await page.getByRole('button', { name: 'Reject' }).click();
-  await answerRow(page).getByRole('button', { name: 'Compare generation' }).click();
+  await regenerateStoredCall(page, standin, 'no-image', 'Enhance it', enhance);
   await expect(page.getByText('Missing image(s) for enhancement')).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   expect(await startCalls(page, standin)).toEqual([]);

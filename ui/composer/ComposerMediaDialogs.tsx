@@ -1,5 +1,5 @@
 import { useAppStore } from '@app/store';
-import { EnhanceImageModal, GenerateMediaModal, MediaRerunDialog, StylePickerModal, type RerunDialogKind, type RerunOutput, type RerunPrefill } from '../media';
+import { EnhanceImageModal, GenerateMediaModal, MaskEditor, MediaRerunDialog, StylePickerModal, type RerunDialogKind, type RerunOutput, type RerunPrefill } from '../media';
 import { mediaDialogBusy, mediaDialogMayClose, type ComposerMediaDialogs as Dialogs } from './useComposerMediaDialogs';
 
 /** Draws each open media-action dialog with its busy state and its close rule. */
@@ -21,6 +21,21 @@ export function ComposerMediaDialogs({ dialogs, uploading }: { dialogs: Dialogs;
               disableGenerateInChat={generating}
               onGenerate={(request) => void dialogs.confirmMediaDialog(prefill, request)}
               onClose={() => dialogs.closeMediaDialog(kind)}
+            />
+          );
+        }
+        if (prefill.dialog === 'maskEditor') {
+          const mayClose = mediaDialogMayClose(kind, generating, uploading, processing);
+          return (
+            <MaskEditor
+              key={kind}
+              isRegenerate
+              imageUrl={prefill.imageUrl}
+              initialPrompt={prefill.prompt}
+              initialMaskUrl={prefill.maskUrl}
+              isUploading={!mayClose}
+              onSave={(_edited, mask, prompt) => void dialogs.confirmMediaDialog(prefill, { mask, prompt })}
+              onCancel={() => dialogs.closeMediaDialog(kind)}
             />
           );
         }
