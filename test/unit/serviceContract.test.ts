@@ -825,6 +825,18 @@ const rows: Row[] = [
   row('base64Upload', 'uploadBase64Media', (f) => f('data:image/png;base64,iVBORw0KGgo=', 'mask_1700.png'), (r) => {
     expect(served(r).url).toMatch(/^https:.*mask_1700\.png$/);
   }),
+  // A refused data-URL upload, with the service's text and without any (the client then shows its own).
+  row('base64Upload', 'uploadBase64Media', async (f) => {
+    await steer('media-base64upload', { errorMessage: 'Disk full', times: 1 });
+    const withText = await f('data:image/png;base64,iVBORw0KGgo=', 'mask_1.png');
+    await steer('media-base64upload', { errorMessage: null, times: 1 });
+    const withoutText = await f('data:image/png;base64,iVBORw0KGgo=', 'mask_2.png');
+    return { withText, withoutText, after: await f('data:image/png;base64,iVBORw0KGgo=', 'mask_3.png') };
+  }, (r) => {
+    expect(r.withText).toEqual({ succ: false, error_msg: 'Disk full' });
+    expect(r.withoutText).toEqual({ succ: false });
+    expect(served(r.after).url).toMatch(/mask_3\.png$/);
+  }),
   row('base64Upload', 'uploadedAddressOf', async (f) => {
     await expect(f('not a data url', 'mask.png', 'Upload mask image failed')).rejects.toThrow('image_data must be a base64 data URL.');
     return f('data:image/png;base64,iVBORw0KGgo=', 'mask.png', 'Upload mask image failed');
@@ -921,6 +933,32 @@ const rows: Row[] = [
     served(r.reply);
     expect(r.listed.total_count).toBe(name === 'starUserFile' ? 1 : 0);
   }, true)),
+  // A star refused without any text; the switch counts down, so the next one goes through.
+  row('mediaLibraryRequests', 'starUserFile', async (f) => {
+    await withRuntimeForm([['dot.png', 'image/png', 'png']], mediaRequests.uploadMediaFile);
+    const [file] = (await mediaLibraryRequests.listUserFiles(0, 1)).files ?? [];
+    await steer('media-star', { errorMessage: null, times: 1 });
+    return { refused: await f(file?.id ?? ''), after: await f(file?.id ?? '') };
+  }, (r) => {
+    expect(r.refused).toEqual({ succ: false });
+    served(r.after);
+  }, true),
+  // A seeded library file may carry real bytes, which the file host serves as they are.
+  row('mediaLibraryRequests', 'listUserFiles', async (f, s) => {
+    const bytes = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
+    const seeded = await fetch(`${standin.url}/__standin/media-files`, {
+      method: 'POST',
+      body: JSON.stringify({ userId: s.uid, files: [{ file_name: 'photo.png', type: 'image/png', data_base64: bytes.toString('base64') }] }),
+    });
+    expect(seeded.ok).toBe(true);
+    const listed = await f(0, 1);
+    const address = new URL(String(listed.files?.[0]?.file_path));
+    const served = await fetch(`${standin.url}/__standin/files${address.pathname}`);
+    return { listed, bytes, served: Buffer.from(await served.arrayBuffer()), size: listed.files?.[0]?.file_size };
+  }, (r) => {
+    expect(r.served.equals(r.bytes)).toBe(true);
+    expect(r.size).toBe(r.bytes.length);
+  }, true),
   row('mediaLibraryRequests', 'deleteUserFile', async (f) => {
     await withRuntimeForm([['dot.png', 'image/png', 'png']], mediaRequests.uploadMediaFile);
     const [file] = (await mediaLibraryRequests.listUserFiles(0, 1)).files ?? [];
