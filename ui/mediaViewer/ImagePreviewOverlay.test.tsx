@@ -100,9 +100,13 @@ describe('ImagePreviewOverlay', () => {
     openImage('');
     expect(screen.getByText('No image URL provided')).toBeTruthy();
     act(() => state().setOpenImageUrl(IMAGE));
+    press('Enhance');
     fireEvent.keyDown(window, { key: 'Escape' });
     expect([state().openInage, state().openImageUrl]).toEqual([false, '']);
     expect(screen.queryByRole('dialog', { name: 'Image preview' })).toBeNull();
+    // the next image opens without the dialog left open on the last one
+    openImage();
+    expect(screen.queryByTestId('dialog-enhance')).toBeNull();
   });
 
   it('keeps Escape from closing it while the mask editor shows; cancelling the editor brings the overlay back', () => {

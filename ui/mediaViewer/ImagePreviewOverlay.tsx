@@ -68,6 +68,8 @@ export function ImagePreviewOverlay({ entries = imageActionEntries }: ImagePrevi
     state.setOpenInage(false);
     state.setOpenImageUrl('');
     setMaskShown(false);
+    // A dialog belongs to the shown image; it does not wait for the next one.
+    setDialog(null);
   };
 
   // The signed address belongs to one image: an answer after the image changed or the overlay closed is dropped.
