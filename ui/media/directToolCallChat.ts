@@ -1,5 +1,6 @@
 import { jsonClone } from '@app/lib';
-import type { ChatMessage, ChatRecord, DirectToolCallLike } from '@app/records';
+import type { ChatMessage, ChatRecord, DirectToolCallLike, MessageContentPart } from '@app/records';
+import { useAppStore } from '@app/store';
 
 /**
  * The next chat of a media turn: a deep copy of the current chat, the
@@ -18,4 +19,27 @@ export function chatWithDirectToolCall(
   next.messages.push(userMessage);
   next.chat_config = { ...next.chat_config, direct_tool_call: jsonClone(call) };
   return next;
+}
+
+/** The next chat of a media action, with the store's pending answer group. */
+export function buildDirectToolCallChat(currentMessage: ChatRecord, userMessage: ChatMessage, call: DirectToolCallLike): ChatRecord {
+  return chatWithDirectToolCall(currentMessage, useAppStore.getState().messageGroup, userMessage, call);
+}
+
+type MediaPartType = 'image_url' | 'video_url' | 'audio_url';
+
+/** One media part of a user message. */
+export const mediaPart = (type: MediaPartType, url: string): MessageContentPart => ({ type, [type]: { url } });
+
+/** A user message: the text, the video, further videos, then the images. */
+export function buildVideoUserMessage(text: string, video: string, images: readonly string[] = [], videos: readonly string[] = []): ChatMessage {
+  return {
+    role: 'user',
+    content: [
+      { type: 'text', text },
+      mediaPart('video_url', video),
+      ...videos.map((url) => mediaPart('video_url', url)),
+      ...images.map((url) => mediaPart('image_url', url)),
+    ],
+  };
 }

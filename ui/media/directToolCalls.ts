@@ -43,7 +43,7 @@ const cleanList = (list: unknown): string[] => (Array.isArray(list) ? list.map((
 const joined = (...lists: unknown[]) => distinct(lists.flatMap(cleanList));
 
 /** Writes only the fields that hold a value. */
-function put(target: PlainRecord, fields: PlainRecord): PlainRecord {
+export function put(target: PlainRecord, fields: PlainRecord): PlainRecord {
   for (const [key, value] of Object.entries(fields)) {
     if (value === undefined || value === '' || (Array.isArray(value) && value.length === 0)) continue;
     target[key] = value;
@@ -313,26 +313,19 @@ export interface AppliedStyle {
   modelId?: string;
 }
 
+/** An image-to-image call of a style or a modification, its `extra` only when one is given. */
+export function imageRestyleCall(toolType: 'style_transfer' | 'image_modify', imageUrls: string[], prompt: unknown, provider: string, extra?: PlainRecord): DirectToolCall {
+  const parameters: PlainRecord = { prompt, model_uuid: IMAGE_TOOL, provider, image_urls: imageUrls, mode: 'image-to-image', n: 1 };
+  if (extra) parameters.extra = extra;
+  return { operation: 'image_generation', tool_type: toolType, parameters };
+}
+
 /** The style picker: the chosen style over the kept images. */
 export function buildStyleTransferCall(imageUrls: string[], style: AppliedStyle): BuiltCall {
   if (imageUrls.length === 0) return { error: 'Missing image(s) for style transfer' };
   const model = textOf(style.modelId);
   if (!model) return { error: 'Missing model for style transfer' };
-  return {
-    call: {
-      operation: 'image_generation',
-      tool_type: 'style_transfer',
-      parameters: {
-        prompt: style.prompt,
-        model_uuid: IMAGE_TOOL,
-        provider: model,
-        image_urls: imageUrls,
-        mode: 'image-to-image',
-        n: 1,
-        extra: { ui_style_id: style.id, ui_style_name: style.name },
-      },
-    },
-  };
+  return { call: imageRestyleCall('style_transfer', imageUrls, style.prompt, model, { ui_style_id: style.id, ui_style_name: style.name }) };
 }
 
 /** A painted mask comes back as a data URL and is uploaded before the call is built. */

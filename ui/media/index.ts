@@ -245,4 +245,33 @@ export {
 export { ttsEmotionStyles, ttsToneStyles, ttsStylesHarper, ttsStylesArjun, ttsStylesHaena, ttsStylesJunho, ttsStylesPedro, ttsStylesRafael, ttsStylesLan, ttsStylesWei } from './speakingStyles';
 export { prepareDockGenerationChat, type DockGenerationRequest, type DockGenerationBuilder, type DockGenerationResult } from './dockGenerationChat';
 export { AssetStarButton } from './AssetStarButton';
-export { runMaskEdit, runImageToVideo, runAvatarVideo, runEnhanceImage, type MediaActionResult, type MediaActionParams } from './mediaActions';
+export {
+  runStyleTransfer,
+  runMaskEdit,
+  runImageToVideo,
+  runAvatarVideo,
+  runEnhanceImage,
+  runVideoRemix,
+  runVideoUpscale,
+  registerMediaActionBuilders,
+  type MediaActionResult,
+  type MediaActionBuilders,
+} from './mediaActions';
+export {
+  buildStyleTransferRequest,
+  buildMaskEditRequest,
+  buildEnhanceImageRequest,
+  buildImageToVideoRequest,
+  buildAvatarVideoRequest,
+  buildVideoRemixRequest,
+  buildVideoUpscaleRequest,
+  buildVideoToolCall,
+  type StyleTransferRequestInput,
+  type MaskEditRequestInput,
+  type EnhanceImageRequestInput,
+  type ImageToVideoRequestInput,
+  type AvatarVideoRequestInput,
+  type VideoRemixRequestInput,
+  type VideoUpscaleRequestInput,
+  type VideoToolCallInput,
+} from './mediaActionBuilders';

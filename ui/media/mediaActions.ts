@@ -1,70 +1,68 @@
-import type { DirectToolCallLike } from '@app/records';
-import type { ChatMessage, ChatRecord, MessageContentPart } from '@app/records';
+import type { ChatRecord } from '@app/records';
 import { useAppStore } from '@app/store';
-import { chatWithDirectToolCall } from './directToolCallChat';
+import { mediaActionBuilders } from './mediaActionBuilders';
+
+export { buildDirectToolCallChat, buildVideoUserMessage } from './directToolCallChat';
 
 /** What every media action entry gives: the chat to submit, or why not. */
 export type MediaActionResult = { success: true; message: ChatRecord } | { success: false; error: string };
 
-/** The parameters of one media action; each builder reads its own fields. */
-export interface MediaActionParams {
-  currentMessage: ChatRecord;
-  [field: string]: unknown;
-}
-
-export type MediaActionBuilder = (params: MediaActionParams) => ChatRecord | Promise<ChatRecord>;
-
 /** The builders of the media editor, one per action. */
-export interface MediaActionBuilders {
-  buildMaskEditRequest: MediaActionBuilder;
-  buildImageToVideoRequest: MediaActionBuilder;
-  buildAvatarVideoRequest: MediaActionBuilder;
-  buildEnhanceImageRequest: MediaActionBuilder;
-  buildVideoRemixRequest: MediaActionBuilder;
-  buildVideoUpscaleRequest: MediaActionBuilder;
-}
+export type MediaActionBuilders = {
+  [Name in keyof typeof mediaActionBuilders]: (input: Parameters<(typeof mediaActionBuilders)[Name]>[0]) => ChatRecord | Promise<ChatRecord>;
+};
+type BuilderName = keyof MediaActionBuilders;
+type InputOf<Name extends BuilderName> = Parameters<MediaActionBuilders[Name]>[0];
 
 const builders: Partial<MediaActionBuilders> = {};
 
 /**
- * The media editor hands its builders over when it loads; the foundation
- * cannot import a feature, and the entry functions are called from several.
+ * The entries are called from several areas, which must not each remember
+ * to hand the builders over; so the entries' own module registers them.
+ * A test may replace any of them.
  */
 export function registerMediaActionBuilders(given: Partial<MediaActionBuilders>): void {
   Object.assign(builders, given);
 }
+registerMediaActionBuilders(mediaActionBuilders);
 
-function builder(name: keyof MediaActionBuilders): MediaActionBuilder {
+function builder<Name extends BuilderName>(name: Name): MediaActionBuilders[Name] {
   const found = builders[name];
   if (!found) throw new Error(`${name} is not available`);
-  return found;
+  return found as MediaActionBuilders[Name];
+}
+
+async function build<Name extends BuilderName>(name: Name, input: InputOf<Name>): Promise<ChatRecord> {
+  return (builder(name) as (input: InputOf<Name>) => ChatRecord | Promise<ChatRecord>)(input);
 }
 
 /** Builders whose failure fails the call itself. */
-async function buildOrThrow(name: keyof MediaActionBuilders, params: MediaActionParams, logLine: string): Promise<MediaActionResult> {
+async function buildOrThrow<Name extends BuilderName>(name: Name, input: InputOf<Name>, logLine: string): Promise<MediaActionResult> {
   console.log(logLine);
-  return { success: true, message: await builder(name)(params) };
+  return { success: true, message: await build(name, input) };
 }
 
 /** Builders whose failure becomes a result with its message. */
-async function buildOrReport(name: keyof MediaActionBuilders, params: MediaActionParams, fallback: string): Promise<MediaActionResult> {
+async function buildOrReport<Name extends BuilderName>(name: Name, input: InputOf<Name>, fallback: string): Promise<MediaActionResult> {
   try {
-    return { success: true, message: await builder(name)(params) };
+    return { success: true, message: await build(name, input) };
   } catch (failure) {
     const message = failure instanceof Error ? failure.message : typeof failure === 'string' ? failure : '';
     return { success: false, error: message || fallback };
   }
 }
 
-export const runMaskEdit = (params: MediaActionParams) =>
-  buildOrThrow('buildMaskEditRequest', params, '[ImageMaskEdit] Using chat-based mask edit');
-export const runImageToVideo = (params: MediaActionParams) =>
-  buildOrThrow('buildImageToVideoRequest', params, '[VideoGeneration] Using chat-based video generation');
-export const runAvatarVideo = (params: MediaActionParams) =>
-  buildOrThrow('buildAvatarVideoRequest', params, '[AvatarGeneration] Using chat-based avatar generation');
-export const runEnhanceImage = (params: MediaActionParams) => buildOrReport('buildEnhanceImageRequest', params, 'enhancement failed');
-export const runVideoRemix = (params: MediaActionParams) => buildOrReport('buildVideoRemixRequest', params, 'video remix failed');
-export const runVideoUpscale = (params: MediaActionParams) => buildOrReport('buildVideoUpscaleRequest', params, 'video upscale failed');
+export const runStyleTransfer = (input: InputOf<'buildStyleTransferRequest'>) =>
+  buildOrThrow('buildStyleTransferRequest', input, '[StyleTransfer] Using chat-based style transfer');
+export const runMaskEdit = (input: InputOf<'buildMaskEditRequest'>) =>
+  buildOrThrow('buildMaskEditRequest', input, '[ImageMaskEdit] Using chat-based mask edit');
+export const runImageToVideo = (input: InputOf<'buildImageToVideoRequest'>) =>
+  buildOrThrow('buildImageToVideoRequest', input, '[VideoGeneration] Using chat-based video generation');
+export const runAvatarVideo = (input: InputOf<'buildAvatarVideoRequest'>) =>
+  buildOrThrow('buildAvatarVideoRequest', input, '[AvatarGeneration] Using chat-based avatar generation');
+export const runEnhanceImage = (input: InputOf<'buildEnhanceImageRequest'>) => buildOrReport('buildEnhanceImageRequest', input, 'enhancement failed');
+export const runVideoRemix = (input: InputOf<'buildVideoRemixRequest'>) => buildOrReport('buildVideoRemixRequest', input, 'video remix failed');
+export const runVideoUpscale = (input: InputOf<'buildVideoUpscaleRequest'>) => buildOrReport('buildVideoUpscaleRequest', input, 'video upscale failed');
 
 /** There is no direct image-edit service: every action goes as a chat turn. */
 export function tryDirectImageEdit(): Promise<MediaActionResult> {
@@ -76,25 +74,4 @@ export function appendPendingAnswerGroup<T extends ChatRecord>(chat: T): T {
   const group = useAppStore.getState().messageGroup;
   if (group) chat.messages.push(group);
   return chat;
-}
-
-const urlPart = (type: 'image_url' | 'video_url', url: string): MessageContentPart =>
-  type === 'image_url' ? { type, image_url: { url } } : { type, video_url: { url } };
-
-/** A user message: the text, the video, further videos, then the images. */
-export function buildVideoUserMessage(text: string, video: string, images: readonly string[] = [], videos: readonly string[] = []): ChatMessage {
-  return {
-    role: 'user',
-    content: [
-      { type: 'text', text },
-      urlPart('video_url', video),
-      ...videos.map((url) => urlPart('video_url', url)),
-      ...images.map((url) => urlPart('image_url', url)),
-    ],
-  };
-}
-
-/** The next chat of a media action, with the store's pending answer group. */
-export function buildDirectToolCallChat(currentMessage: ChatRecord, userMessage: ChatMessage, call: DirectToolCallLike): ChatRecord {
-  return chatWithDirectToolCall(currentMessage, useAppStore.getState().messageGroup, userMessage, call);
 }
