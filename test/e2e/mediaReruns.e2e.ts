@@ -60,6 +60,55 @@ test('regenerate on an answer with a stored video call opens its prefilled dialo
   await expect(answerRow(page).getByRole('button', { name: '2', exact: true })).toBeVisible();
 });
 
+const beach = 'https://cdn.test/uploads/beach.png';
+
+test('regenerate on a stored style call opens the style picker on that style, and a tile re-runs it in another', async ({ page, standin }) => {
+  await signInThroughPage(page);
+  const style = { operation: 'image_generation', tool_type: 'style_transfer', parameters: { provider: 'nano-banana-pro', prompt: 'Anime it', image_urls: [beach], extra: { ui_style_id: 'anime', ui_style_name: 'Anime' } } };
+  await seedChat(page, standin, 'style-rerun', [{ role: 'user', content: 'Remix the image.' }, { role: 'assistant', content: directToolCallAnswer(style) }]);
+  await page.goto('/c/style-rerun');
+  await page.getByRole('button', { name: 'Reject' }).click();
+  await answerRow(page).getByRole('button', { name: 'Compare generation' }).click();
+
+  const dialog = page.getByRole('dialog', { name: 'Image Magic' });
+  await expect(dialog.getByRole('button', { name: 'Anime' })).toHaveAttribute('aria-current', 'true');
+  await expect(dialog.locator('[aria-current="true"]')).toHaveCount(1);
+  await dialog.getByRole('button', { name: 'Watercolor' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect.poll(async () => (await startCalls(page, standin)).length).toBe(1);
+  const [start] = await startCalls(page, standin);
+  expect(start!.body).toMatchObject({
+    regenerate: 1,
+    direct_tool_call: {
+      tool_type: 'style_transfer',
+      parameters: { provider: 'nano-banana-pro', image_urls: [beach], prompt: expect.stringContaining('watercolor'), extra: { ui_style_id: 'watercolor', ui_style_name: 'Watercolor' } },
+    },
+  });
+});
+
+test('regenerate on a stored outpaint opens the enhancement dialog on its values and sends the changed ratio', async ({ page, standin }) => {
+  await signInThroughPage(page);
+  const enhance = { operation: 'image_generation', tool_type: 'enhance', parameters: { provider: 'outpaint', prompt: 'A wider beach', image_urls: [beach], aspect_ratio: '4:3', extra: { ui_enhance_tool_type: 'outpaint' } } };
+  await seedChat(page, standin, 'enhance-rerun', [{ role: 'user', content: 'Enhance the image.' }, { role: 'assistant', content: directToolCallAnswer(enhance) }]);
+  await page.goto('/c/enhance-rerun');
+  await page.getByRole('button', { name: 'Reject' }).click();
+  await answerRow(page).getByRole('button', { name: 'Compare generation' }).click();
+
+  const dialog = page.getByRole('dialog', { name: 'Enhance (Regenerate)' });
+  await expect(dialog.getByRole('button', { name: 'Outpaint' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(dialog.getByLabel('Prompt')).toHaveValue('A wider beach');
+  await expect(dialog.getByLabel('Aspect ratio')).toHaveValue('4:3');
+  await dialog.getByLabel('Aspect ratio').selectOption('16:9');
+  await dialog.getByRole('button', { name: 'Apply' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect.poll(async () => (await startCalls(page, standin)).length).toBe(1);
+  const [start] = await startCalls(page, standin);
+  expect(start!.body).toMatchObject({
+    regenerate: 1,
+    direct_tool_call: { parameters: { provider: 'outpaint', prompt: 'A wider beach', aspect_ratio: '16:9', image_urls: [beach] } },
+  });
+});
+
 test('a stored call lacking its image shows the toast and sends nothing', async ({ page, standin }) => {
   await signInThroughPage(page);
   const enhance = { operation: 'image_generation', tool_type: 'enhance', parameters: { provider: 'nano-banana-pro', prompt: 'Sharper' } };

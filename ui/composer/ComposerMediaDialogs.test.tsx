@@ -42,6 +42,23 @@ describe('the composer\'s media dialogs', () => {
     expect(submit).toHaveBeenCalledWith(prefill, { type: 'audio', modelId: 'aura', prompt: 'Hello', metadata: { voice: 'fr-FR-Marc:MAI-Voice-2', style: '' } }, 1);
   });
 
+  it('open the style dialog on the stored style and hand the clicked preset on', () => {
+    const prefill: RerunPrefill = { dialog: 'stylePicker', imageUrls: ['https://x/i.png'], styleId: 'anime' };
+    const { submit } = openWith(prefill);
+    expect(screen.getByRole('dialog', { name: 'Image Magic' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Anime' }).getAttribute('aria-current')).toBe('true');
+    fireEvent.click(screen.getByRole('button', { name: 'Sketch' }));
+    expect(submit).toHaveBeenCalledExactlyOnceWith(prefill, expect.objectContaining({ id: 'sketch', name: 'Sketch', modelId: 'nano-banana-pro' }), 1);
+  });
+
+  it('open the enhancement dialog in regenerate mode on the stored values', () => {
+    const prefill: RerunPrefill = { dialog: 'enhance', imageUrls: ['https://x/i.png'], parameters: {}, prompt: 'sharper', toolType: 'upscale', upscaleFactor: 3, aspectRatio: '1:1' };
+    const { submit } = openWith(prefill);
+    expect(screen.getByRole('dialog', { name: 'Enhance (Regenerate)' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Apply' }));
+    expect(submit).toHaveBeenCalledExactlyOnceWith(prefill, { toolType: 'upscale', prompt: expect.stringMatching(/^Upscale this image/), upscaleFactor: 3 }, 1);
+  });
+
   it('keep the plain dialog for the other kinds', () => {
     openWith({ dialog: 'videoAction', kind: 'remix', videoUrl: 'https://v/1.mp4', values: { prompt: 'slower', modelId: 'veo3' } });
     expect(screen.queryByRole('button', { name: 'Generate in Chat' })).toBeNull();

@@ -1,5 +1,5 @@
 import { useAppStore } from '@app/store';
-import { GenerateMediaModal, MediaRerunDialog, type RerunDialogKind, type RerunPrefill } from '../media';
+import { EnhanceImageModal, GenerateMediaModal, MediaRerunDialog, StylePickerModal, type RerunDialogKind, type RerunOutput, type RerunPrefill } from '../media';
 import { mediaDialogBusy, mediaDialogMayClose, type ComposerMediaDialogs as Dialogs } from './useComposerMediaDialogs';
 
 /** Draws each open media-action dialog with its busy state and its close rule. */
@@ -24,14 +24,36 @@ export function ComposerMediaDialogs({ dialogs, uploading }: { dialogs: Dialogs;
             />
           );
         }
+        const busy = mediaDialogBusy(kind, generating, processing);
+        const confirm = (output: RerunOutput) => void dialogs.confirmMediaDialog(prefill, output);
+        const close = () => dialogs.closeMediaDialog(kind);
+        if (prefill.dialog === 'stylePicker') {
+          return <StylePickerModal key={kind} isOpen isProcessing={busy} initialStyleId={prefill.styleId} onSelectStyle={confirm} onClose={close} />;
+        }
+        if (prefill.dialog === 'enhance') {
+          return (
+            <EnhanceImageModal
+              key={kind}
+              isOpen
+              isRegenerate
+              isProcessing={busy}
+              initialToolType={prefill.toolType}
+              initialPrompt={prefill.prompt}
+              initialUpscaleFactor={prefill.upscaleFactor}
+              initialAspectRatio={prefill.aspectRatio}
+              onSubmit={confirm}
+              onClose={close}
+            />
+          );
+        }
         return (
           <MediaRerunDialog
             key={kind}
             prefill={prefill}
-            processing={mediaDialogBusy(kind, generating, processing)}
+            processing={busy}
             canClose={mediaDialogMayClose(kind, generating, uploading, processing)}
-            onConfirm={(output) => void dialogs.confirmMediaDialog(prefill, output)}
-            onClose={() => dialogs.closeMediaDialog(kind)}
+            onConfirm={confirm}
+            onClose={close}
           />
         );
       })}

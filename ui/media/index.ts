@@ -275,3 +275,5 @@ export {
   type VideoUpscaleRequestInput,
   type VideoToolCallInput,
 } from './mediaActionBuilders';
+export { EnhanceImageModal, type EnhanceImageModalProps, type EnhanceChoice } from './dialogs/EnhanceImageModal';
+export { StylePickerModal, type StylePickerModalProps } from './dialogs/StylePickerModal';

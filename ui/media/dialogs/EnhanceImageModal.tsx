@@ -1,0 +1,210 @@
+import { useId, useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { enhanceFactorOf, type EnhanceTool } from '../rerunPrefill';
+import { enhanceTools, normalizeOutpaintRatio, outpaintRatios, upscaleFactors } from '../stylePresets';
+import { MediaDialogFrame } from './MediaDialogFrame';
+import './enhanceImageModal.css';
+
+/** What the dialog hands back: the factor only for an upscale, the ratio only for an outpaint. */
+export interface EnhanceChoice {
+  toolType: EnhanceTool;
+  prompt: string;
+  upscaleFactor?: number;
+  aspectRatio?: string;
+}
+
+export interface EnhanceImageModalProps {
+  isOpen: boolean;
+  onClose: () => void;
+  onSubmit: (choice: EnhanceChoice) => void;
+  isProcessing?: boolean;
+  /** "inpaint" has no button: a stored inpaint re-run is its only way in. */
+  initialToolType?: string;
+  initialPrompt?: string;
+  initialUpscaleFactor?: number | string | null;
+  initialAspectRatio?: string;
+  isRegenerate?: boolean;
+}
+
+interface Working {
+  toolType: EnhanceTool;
+  prompt: string;
+  factor: number;
+  ratio: string;
+}
+
+/** Catalogue keys are camel-cased where the tool names are not. */
+const keyOf = (tool: EnhanceTool) => (tool === 'remove-background' ? 'removeBackground' : tool);
+const ALL_TOOLS: readonly EnhanceTool[] = ['upscale', 'inpaint', 'outpaint', 'remove-background'];
+/** These two send their fixed prompt: the field is not shown for them. */
+const FIXED_PROMPT: ReadonlySet<EnhanceTool> = new Set(['upscale', 'remove-background']);
+
+/**
+ * The prompts sent when the user writes none. The English ones stand here and
+ * not in the English table, which loads at start-up with no bytes to spare.
+ */
+const ENGLISH_PROMPTS: Record<EnhanceTool, string> = {
+  upscale: 'Upscale this image to high resolution, adding fine details and sharpness while preserving the original content and composition. Enhance textures and clarity.',
+  inpaint: 'Inpaint the image according to the prompt while preserving surrounding context and keeping the result natural.',
+  outpaint: 'Outpaint the image by extending the scene beyond the current boundaries naturally, maintaining style, lighting, and perspective.',
+  'remove-background': 'Remove the background of this image. Keep the main subject cleanly separated and output with a transparent background.',
+};
+
+const isTool = (value: unknown): value is EnhanceTool => typeof value === 'string' && (ALL_TOOLS as readonly string[]).includes(value);
+
+/**
+ * Chooses one enhancement of an image and hands it to the caller, which
+ * sends it and closes the dialog; the dialog sends nothing itself.
+ */
+export function EnhanceImageModal({
+  isOpen,
+  onClose,
+  onSubmit,
+  isProcessing = false,
+  initialToolType,
+  initialPrompt,
+  initialUpscaleFactor,
+  initialAspectRatio,
+  isRegenerate = false,
+}: EnhanceImageModalProps) {
+  const { t } = useTranslation('styleTransfer');
+  const promptId = useId();
+  const ratioId = useId();
+  const texts = useMemo(
+    () =>
+      Object.fromEntries(
+        ALL_TOOLS.map((tool) => {
+          const key = keyOf(tool);
+          return [tool, { label: t(`enhancementModal.tools.${key}`), description: t(`enhancementModal.toolDescriptions.${key}`), prompt: t(`enhancementModal.defaultPrompts.${key}`, { defaultValue: ENGLISH_PROMPTS[tool] }) }];
+        }),
+      ) as Record<EnhanceTool, { label: string; description: string; prompt: string }>,
+    // Made once per language: `t` follows the language.
+    [t],
+  );
+  const closedState = (): Working => ({ toolType: 'upscale', prompt: texts.upscale.prompt, factor: 2, ratio: '1:1' });
+  const openingState = (): Working => {
+    const toolType = isTool(initialToolType) ? initialToolType : 'upscale';
+    const given = typeof initialPrompt === 'string' ? initialPrompt.trim() : '';
+    return { toolType, prompt: given || texts[toolType].prompt, factor: enhanceFactorOf(initialUpscaleFactor), ratio: normalizeOutpaintRatio(initialAspectRatio) };
+  };
+
+  const [working, setWorking] = useState<Working>(closedState);
+  // The initial props count only when the dialog opens; later changes wait for the next opening.
+  const [openedOnce, setOpenedOnce] = useState(false);
+  if (isOpen !== openedOnce) {
+    setOpenedOnce(isOpen);
+    setWorking(isOpen ? openingState() : closedState());
+  }
+  if (!isOpen) return null;
+
+  const { toolType, prompt, factor, ratio } = working;
+  const chooseTool = (next: EnhanceTool) => {
+    if (isProcessing) return;
+    setWorking((now) => {
+      const untouched = now.prompt.trim() === '' || now.prompt === texts[now.toolType].prompt;
+      return { ...now, toolType: next, prompt: untouched ? texts[next].prompt : now.prompt };
+    });
+  };
+  const apply = () => {
+    if (isProcessing) return;
+    const sent = FIXED_PROMPT.has(toolType) ? texts[toolType].prompt : prompt.trim() || texts[toolType].prompt;
+    onSubmit({
+      toolType,
+      prompt: sent,
+      ...(toolType === 'upscale' ? { upscaleFactor: factor } : {}),
+      ...(toolType === 'outpaint' ? { aspectRatio: ratio } : {}),
+    });
+  };
+
+  const footer = (
+    <>
+      <button type="button" className="qv-button" disabled={isProcessing} onClick={onClose}>
+        {t('common.cancel')}
+      </button>
+      <button type="button" className="qv-button qv-button-primary" disabled={isProcessing} onClick={apply}>
+        {t('common.apply')}
+      </button>
+    </>
+  );
+
+  return (
+    <MediaDialogFrame
+      title={t(isRegenerate ? 'enhancementModal.titleRegenerate' : 'enhancementModal.title')}
+      closeLabel={t('common.close')}
+      onClose={onClose}
+      isProcessing={isProcessing}
+      busyText={t('processing')}
+      pressMustStartOnBackdrop
+      className="qv-enhance-dialog"
+      footer={footer}
+    >
+      <div className="qv-enhance-tools" role="group" aria-label={t('enhancementModal.title')}>
+        {enhanceTools.map((tool) => (
+          <button key={tool} type="button" className="qv-enhance-choice" aria-pressed={tool === toolType} disabled={isProcessing} onClick={() => chooseTool(tool)}>
+            {texts[tool].label}
+          </button>
+        ))}
+      </div>
+      <p className="qv-enhance-description">{texts[toolType].description}</p>
+      {toolType === 'upscale' && (
+        <div className="qv-enhance-field">
+          <span className="qv-enhance-label">{t('enhancementModal.fields.scale')}</span>
+          <div className="qv-enhance-tools" role="group" aria-label={t('enhancementModal.fields.scale')}>
+            {upscaleFactors.map((value) => (
+              <button
+                key={value}
+                type="button"
+                className="qv-enhance-choice"
+                aria-pressed={value === factor}
+                disabled={isProcessing}
+                onClick={() => setWorking((now) => ({ ...now, factor: enhanceFactorOf(value) }))}
+              >
+                {`${value}×`}
+              </button>
+            ))}
+          </div>
+        </div>
+      )}
+      {toolType === 'outpaint' && (
+        <div className="qv-enhance-field">
+          <label className="qv-enhance-label" htmlFor={ratioId}>
+            {t('enhancementModal.fields.aspectRatio')}
+          </label>
+          <select
+            id={ratioId}
+            value={ratio}
+            disabled={isProcessing}
+            onChange={(event) => {
+              const value = event.target.value;
+              setWorking((now) => ({ ...now, ratio: normalizeOutpaintRatio(value) }));
+            }}
+          >
+            {outpaintRatios.map((value) => (
+              <option key={value} value={value}>
+                {value}
+              </option>
+            ))}
+          </select>
+        </div>
+      )}
+      {(toolType === 'outpaint' || toolType === 'inpaint') && (
+        <div className="qv-enhance-field">
+          <label className="qv-enhance-label" htmlFor={promptId}>
+            {t('enhancementModal.fields.prompt')}
+          </label>
+          <textarea
+            id={promptId}
+            rows={4}
+            value={prompt}
+            placeholder={t('enhancementModal.placeholders.prompt')}
+            disabled={isProcessing}
+            onChange={(event) => {
+              const value = event.target.value;
+              setWorking((now) => ({ ...now, prompt: value }));
+            }}
+          />
+        </div>
+      )}
+    </MediaDialogFrame>
+  );
+}
