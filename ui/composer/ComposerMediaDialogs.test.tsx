@@ -59,6 +59,16 @@ describe('the composer\'s media dialogs', () => {
     expect(submit).toHaveBeenCalledExactlyOnceWith(prefill, { toolType: 'upscale', prompt: expect.stringMatching(/^Upscale this image/), upscaleFactor: 3 }, 1);
   });
 
+  it('reopen a stored mask edit in the mask editor, which sends the kept mask with the changed prompt', () => {
+    const prefill: RerunPrefill = { dialog: 'maskEditor', imageUrl: 'https://x/photo.png', prompt: 'a hat', maskUrl: 'https://x/mask.png', provider: 'ideogram-v3', parameters: {} };
+    const { submit } = openWith(prefill);
+    expect(screen.getByRole('dialog', { name: 'Edit Selection' })).toBeTruthy();
+    expect(screen.queryByRole('slider')).toBeNull();
+    fireEvent.change(screen.getByRole('textbox'), { target: { value: 'a red hat ' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Send to chat' }));
+    expect(submit).toHaveBeenCalledWith(prefill, { mask: 'https://x/mask.png', prompt: 'a red hat ' }, 1);
+  });
+
   it('keep the plain dialog for the other kinds', () => {
     openWith({ dialog: 'videoAction', kind: 'remix', videoUrl: 'https://v/1.mp4', values: { prompt: 'slower', modelId: 'veo3' } });
     expect(screen.queryByRole('button', { name: 'Generate in Chat' })).toBeNull();

@@ -1,5 +1,5 @@
 import { useAppStore } from '@app/store';
-import { EnhanceImageModal, GenerateMediaModal, MediaRerunDialog, StylePickerModal, type RerunDialogKind, type RerunOutput, type RerunPrefill } from '../media';
+import { EnhanceImageModal, GenerateMediaModal, MediaRerunDialog, StylePickerModal, type RerunDialogKind, type RerunOutput, type RerunPrefill, MaskEditor } from '../media';
 import { mediaDialogBusy, mediaDialogMayClose, type ComposerMediaDialogs as Dialogs } from './useComposerMediaDialogs';
 
 /** Draws each open media-action dialog with its busy state and its close rule. */
@@ -43,6 +43,21 @@ export function ComposerMediaDialogs({ dialogs, uploading }: { dialogs: Dialogs;
               initialAspectRatio={prefill.aspectRatio}
               onSubmit={confirm}
               onClose={close}
+            />
+          );
+        }
+        if (prefill.dialog === 'maskEditor') {
+          const mayClose = mediaDialogMayClose(kind, generating, uploading, processing);
+          return (
+            <MaskEditor
+              key={kind}
+              isRegenerate
+              imageUrl={prefill.imageUrl}
+              initialPrompt={prefill.prompt}
+              initialMaskUrl={prefill.maskUrl}
+              isUploading={!mayClose}
+              onSave={(_edited, mask, prompt) => void dialogs.confirmMediaDialog(prefill, { mask, prompt })}
+              onCancel={() => dialogs.closeMediaDialog(kind)}
             />
           );
         }

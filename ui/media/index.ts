@@ -230,6 +230,7 @@ export { buildRerunCall, rerunTexts, shownRerunText, type RerunOutputs, type Rer
 export { uploadBase64Media, uploadedAddressOf, type Base64UploadReply } from './base64Upload';
 export { MediaRerunDialog, type MediaRerunDialogProps } from './dialogs/MediaRerunDialog';
 export { GenerateMediaModal, type GenerateMediaModalProps } from './dialogs/GenerateMediaModal';
+export { MaskEditor, type MaskEditorProps } from './dialogs/MaskEditor';
 export { buildMediaGenerationRequest, mediaGenerationUserMessage, prepareDockMediaChat, type DockMediaRequest } from './dockGenerationTurn';
 export { sendDockGeneration, storeDockGenerationDeps, type DockGenerationDeps } from './dockGenerationSend';
 export { type MediaAsset, assetPath, assetKey, referenceAssetUrl, referenceAssetName, audioAssetUrl, audioAssetName } from './mediaAssets';

@@ -72,6 +72,22 @@ describe('regenerate on an answer with a stored media call', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
+  it('a stored mask edit reopens the mask editor, which sends the kept mask with the changed prompt', async () => {
+    const mask = { operation: 'image_generation', tool_type: 'mask_edit', parameters: { provider: 'ideogram-v3', prompt: 'a hat', image_urls: ['https://x/photo.png'], mask_url: 'https://x/mask.png' } };
+    show(stored(mask).replace('unified_video_generate', 'unified_image_generate'));
+    fireEvent.click(screen.getByTitle('Compare generation'));
+    const editor = screen.getByRole('dialog', { name: 'Edit Selection' });
+    const prompt = within(editor).getByRole('textbox');
+    expect(prompt).toHaveProperty('value', 'a hat');
+    fireEvent.change(prompt, { target: { value: 'a red hat' } });
+    fireEvent.click(within(editor).getByRole('button', { name: 'Send to chat' }));
+    await vi.waitFor(() => expect(spies.submit).toHaveBeenCalledOnce());
+    expect(useAppStore.getState().currentMessage?.chat_config?.direct_tool_call).toMatchObject({
+      tool_type: 'mask_edit', parameters: { prompt: 'a red hat', mask_url: 'https://x/mask.png', image_urls: ['https://x/photo.png'] },
+    });
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
   it('an answer without a stored call compares as before', () => {
     show('Just text.');
     fireEvent.click(screen.getByTitle('Compare generation'));

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { showToast, useAppStore } from '@app/store';
 import { i18n } from '@app/i18n';
-import { EnhanceImageModal, GenerateMediaModal, MediaRerunDialog, StylePickerModal, shownRerunText, type RerunOutput, type RerunPrefill } from '../../media';
+import { EnhanceImageModal, GenerateMediaModal, MediaRerunDialog, StylePickerModal, shownRerunText, type RerunOutput, type RerunPrefill, MaskEditor } from '../../media';
 import type { ModelRecord } from '../../models';
 import { isShownFailed, shownAnswer, shownText, prepareDirectToolCallRerun, rerunStateFromStore, reopenDirectToolCallDialog, submitStoredCallRerun } from '../../conversation';
 
@@ -75,11 +75,20 @@ export function useStoredCallRerun(input: StoredCallRerunInput): { reopen: () =>
       onSubmit={confirm}
       onClose={close}
     />
+  ) : prefill?.dialog === 'maskEditor' ? (
+    <MaskEditor
+      isRegenerate
+      imageUrl={prefill.imageUrl}
+      initialPrompt={prefill.prompt}
+      initialMaskUrl={prefill.maskUrl}
+      isUploading={busy}
+      onSave={(_edited, mask, prompt) => confirm({ mask, prompt })}
+      onCancel={close}
+    />
   ) : prefill ? (
     <MediaRerunDialog
       prefill={prefill}
       processing={busy}
-      canClose={prefill.dialog !== 'maskEditor' || !busy}
       onConfirm={confirm}
       onClose={close}
     />
