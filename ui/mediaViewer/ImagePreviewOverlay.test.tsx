@@ -227,6 +227,8 @@ describe('ImagePreviewOverlay', () => {
     await answer('mask', 'onSave', '', 'data:image/png;base64,AAAA', 'remove the tree');
     expect(toast()).toEqual(['error', 'Upload mask image failed']);
     expect(screen.getByTestId('dialog-mask')).toBeTruthy();
+    // the open editor keeps its painting: its initial prompt does not change under it
+    expect(shown.mask!.initialPrompt).toBe('');
     expect(run.requestMaskEdit).not.toHaveBeenCalled();
     expect(upload.mock.calls.map(([, name]) => name)).toEqual([expect.stringMatching(/^mask_\d+\.png$/), expect.stringMatching(/^mask_\d+\.png$/)]);
 
@@ -235,6 +237,9 @@ describe('ImagePreviewOverlay', () => {
     expect(run.requestMaskEdit).toHaveBeenCalledWith(expect.objectContaining({ imageUrl: IMAGE, maskUrl: 'https://cdn.test/uploads/1001/9/mask.png', prompt: 'remove the tree', modelId: 'ideogram-v3' }));
     expect(toast()).toEqual(['success', 'Requesting mask edit...']);
     expect(handleSubmit).toHaveBeenCalledTimes(1);
+    openImage();
+    press('Edit');
+    expect(shown.mask!.initialPrompt).toBe('remove the tree');
   });
 
   it('refuses a first-and-last video without the other frame, and orders the frames by the image\'s role', async () => {

@@ -59,6 +59,8 @@ export function ImagePreviewOverlay({ entries = imageActionEntries }: ImagePrevi
   const [video, setVideo] = useState<VideoChoice | null>(null);
   const [avatar, setAvatar] = useState<TalkingAvatarOptions | null>(null);
   const [maskPrompt, setMaskPrompt] = useState('');
+  // The editor starts over when its initial prompt changes, so it gets the remembered one only as it opens.
+  const [maskOpening, setMaskOpening] = useState('');
 
   const tr = (key: string, fallback: string) => t(key, { defaultValue: fallback });
   const toast: ImageActionPlan['toast'] = (status, text) => showToast(status, text);
@@ -125,8 +127,10 @@ export function ImagePreviewOverlay({ entries = imageActionEntries }: ImagePrevi
 
   const openDialog = (kind: DialogKind | 'mask') => {
     if (refusedWhileBusy(useAppStore, tr, toast)) return;
-    if (kind === 'mask') setMaskShown(true);
-    else setDialog(kind);
+    if (kind === 'mask') {
+      setMaskOpening(maskPrompt);
+      setMaskShown(true);
+    } else setDialog(kind);
   };
 
   const onStyle = (preset: StylePreset) =>
@@ -304,7 +308,7 @@ export function ImagePreviewOverlay({ entries = imageActionEntries }: ImagePrevi
   );
 
   const body = maskShown ? (
-    <MaskEditor imageUrl={imageUrl} isUploading={Boolean(processing.mask)} initialPrompt={maskPrompt} onCancel={() => setMaskShown(false)} onSave={onMaskSave} />
+    <MaskEditor imageUrl={imageUrl} isUploading={Boolean(processing.mask)} initialPrompt={maskOpening} onCancel={() => setMaskShown(false)} onSave={onMaskSave} />
   ) : (
     <>
       <div className="qv-image-preview-hint">{tr('main:preview.pressEscToClose', 'Press Esc to close')}</div>
