@@ -69,28 +69,73 @@ async function openFromAnswer(page: Page, standin: string) {
   return address;
 }
 
-test('from /library, Edit with one stroke sends the painted mask at the picture\'s size as one mask edit of a new chat', async ({ page, standin }) => {
-  const address = await openFromLibrary(page, standin);
-  await overlay(page).getByRole('button', { name: 'Edit' }).click();
-  await expect(maskEditor(page).locator('canvas')).toBeVisible();
-  await paintStroke(page);
-  await maskEditor(page).getByRole('textbox').fill('Put a moon here');
-  await maskEditor(page).getByRole('button', { name: 'Send to chat' }).click();
+/** Where the picture was opened from, and what the sent turn must then hold. */
+const ORIGINS = [
+  {
+    name: 'the file library (a new chat each time)',
+    open: openFromLibrary,
+    expectTurn: async (page: Page, start: StandinCall) => {
+      expect(((start.body as Fields).messages as Fields[]).filter((m) => m.role !== 'system').map((m) => m.role)).toEqual(['user']);
+      await expect(page).not.toHaveURL(/\/library/);
+    },
+  },
+  {
+    name: 'an answer in an open chat (one turn on that chat)',
+    open: openFromAnswer,
+    expectTurn: async (page: Page, start: StandinCall) => {
+      expect(((start.body as Fields).messages as Fields[]).filter((m) => m.role !== 'system').map((m) => m.role)).toEqual(['user', 'assistant', 'user']);
+      await expect(page).toHaveURL(/\/c\/sky-chat$/);
+    },
+  },
+];
 
-  await expect.poll(async () => (await startCalls(page, standin)).length).toBe(1);
-  const [upload] = await uploads(page, standin);
-  const body = upload!.body as Fields;
-  expect(body.file_name).toMatch(/^mask_\d+\.png$/);
-  // white under the stroke (the picture's middle), black in a corner
-  expect(await readMask(page, body.image_data as string, [[800, 600], [5, 5]])).toEqual({ width: 1600, height: 1200, colours: [[255, 255, 255, 255], [0, 0, 0, 255]] });
+for (const origin of ORIGINS) {
+  test.describe(`from ${origin.name}`, () => {
+    test('Edit with one stroke sends the painted mask at the picture\'s size as one mask edit', async ({ page, standin }) => {
+      const address = await origin.open(page, standin);
+      await overlay(page).getByRole('button', { name: 'Edit' }).click();
+      await expect(maskEditor(page).locator('canvas')).toBeVisible();
+      await paintStroke(page);
+      await maskEditor(page).getByRole('textbox').fill('Put a moon here');
+      await maskEditor(page).getByRole('button', { name: 'Send to chat' }).click();
 
-  const [start] = await startCalls(page, standin);
-  expect(toolCallOf(start!)).toMatchObject({ tool_type: 'mask_edit', parameters: { mask_url: expect.stringMatching(new RegExp(`/uploads/${UID}/\\d+/${body.file_name}$`)), image_url: address } });
-  await expect(page).not.toHaveURL(/\/library/);
-  await expect(overlay(page)).toHaveCount(0);
-  // a new chat: the turn holds only the new user message
-  expect(((start!.body as Fields).messages as Fields[]).filter((m) => m.role === 'user')).toHaveLength(1);
-});
+      await expect.poll(async () => (await startCalls(page, standin)).length).toBe(1);
+      const [upload] = await uploads(page, standin);
+      const body = upload!.body as Fields;
+      expect(body.file_name).toMatch(/^mask_\d+\.png$/);
+      // white under the stroke (the picture's middle), black in a corner
+      expect(await readMask(page, body.image_data as string, [[800, 600], [5, 5]])).toEqual({ width: 1600, height: 1200, colours: [[255, 255, 255, 255], [0, 0, 0, 255]] });
+      const [start] = await startCalls(page, standin);
+      expect(toolCallOf(start!)).toMatchObject({ tool_type: 'mask_edit', parameters: { mask_url: expect.stringMatching(new RegExp(`/uploads/${UID}/\\d+/${body.file_name}$`)), image_urls: [address] } });
+      await origin.expectTurn(page, start!);
+      await expect(overlay(page)).toHaveCount(0);
+    });
+
+    test('Style "Anime" sends one remix turn', async ({ page, standin }) => {
+      await origin.open(page, standin);
+      await overlay(page).getByRole('button', { name: 'Style' }).click();
+      await page.getByRole('dialog', { name: 'Image Magic' }).getByRole('button', { name: 'Anime' }).click();
+      await expect.poll(async () => (await startCalls(page, standin)).length).toBe(1);
+      const [start] = await startCalls(page, standin);
+      expect(userTextOf(start!)).toBe('Remix the image.');
+      expect(toolCallOf(start!)).toMatchObject({ tool_type: 'style_transfer', parameters: { extra: { ui_style_id: 'anime' } } });
+      await origin.expectTurn(page, start!);
+    });
+
+    test('Enhance outpaint 16:9 sends the outpaint with its ratio', async ({ page, standin }) => {
+      await origin.open(page, standin);
+      await overlay(page).getByRole('button', { name: 'Enhance' }).click();
+      const dialog = page.getByRole('dialog', { name: 'Enhance' });
+      await dialog.getByRole('button', { name: 'Outpaint' }).click();
+      await dialog.getByLabel('Aspect ratio').selectOption('16:9');
+      await dialog.getByRole('button', { name: 'Apply' }).click();
+      await expect.poll(async () => (await startCalls(page, standin)).length).toBe(1);
+      const [start] = await startCalls(page, standin);
+      expect(toolCallOf(start!)).toMatchObject({ tool_type: 'enhance', parameters: { provider: 'outpaint', aspect_ratio: '16:9' } });
+      await origin.expectTurn(page, start!);
+    });
+  });
+}
 
 test('a refused mask upload says so and keeps the editor with its painting', async ({ page, standin }) => {
   await openFromLibrary(page, standin);
@@ -104,29 +149,4 @@ test('a refused mask upload says so and keeps the editor with its painting', asy
   await expect(maskEditor(page).getByRole('button', { name: 'Clear' })).toBeEnabled();
   await expect(maskEditor(page).getByRole('button', { name: 'Send to chat' })).toBeEnabled();
   expect(await startCalls(page, standin)).toEqual([]);
-});
-
-test('from an answer, Style "Anime" sends one remix turn in that chat', async ({ page, standin }) => {
-  await openFromAnswer(page, standin);
-  await overlay(page).getByRole('button', { name: 'Style' }).click();
-  await page.getByRole('dialog', { name: 'Image Magic' }).getByRole('button', { name: 'Anime' }).click();
-  await expect.poll(async () => (await startCalls(page, standin)).length).toBe(1);
-  const [start] = await startCalls(page, standin);
-  expect(userTextOf(start!)).toBe('Remix the image.');
-  expect(toolCallOf(start!)).toMatchObject({ tool_type: 'style_transfer', parameters: { extra: { ui_style_id: 'anime' } } });
-  // the open chat, one turn on it: its two stored messages and the new one
-  expect(((start!.body as Fields).messages as Fields[]).map((m) => m.role).filter((r) => r !== 'system')).toEqual(['user', 'assistant', 'user']);
-  await expect(page).toHaveURL(/\/c\/sky-chat$/);
-});
-
-test('from an answer, Enhance outpaint 16:9 sends the outpaint with its ratio', async ({ page, standin }) => {
-  await openFromAnswer(page, standin);
-  await overlay(page).getByRole('button', { name: 'Enhance' }).click();
-  const dialog = page.getByRole('dialog', { name: 'Enhance' });
-  await dialog.getByRole('button', { name: 'Outpaint' }).click();
-  await dialog.getByLabel('Aspect ratio').selectOption('16:9');
-  await dialog.getByRole('button', { name: 'Apply' }).click();
-  await expect.poll(async () => (await startCalls(page, standin)).length).toBe(1);
-  const [start] = await startCalls(page, standin);
-  expect(toolCallOf(start!)).toMatchObject({ tool_type: 'enhance', parameters: { provider: 'outpaint', aspect_ratio: '16:9' } });
 });
