@@ -244,5 +244,5 @@ export {
 } from './mediaLibraryRequests';
 export { ttsEmotionStyles, ttsToneStyles, ttsStylesHarper, ttsStylesArjun, ttsStylesHaena, ttsStylesJunho, ttsStylesPedro, ttsStylesRafael, ttsStylesLan, ttsStylesWei } from './speakingStyles';
 export { prepareDockGenerationChat, type DockGenerationRequest, type DockGenerationBuilder, type DockGenerationResult } from './dockGenerationChat';
-export { AssetStarButton } from './AssetStarButton';
-export { runMaskEdit, runImageToVideo, runAvatarVideo, runEnhanceImage, type MediaActionResult, type MediaActionParams } from './mediaActions';
+export { AssetStarButton } from './lazyStarButton';
+export { runMaskEdit, runImageToVideo, runAvatarVideo, runEnhanceImage, type MediaActionResult, type MediaActionParams } from './mediaActionEntries';
