@@ -16,6 +16,7 @@ import * as agents from './agents/pages';
 import * as billing from './billing/pages';
 import * as chat from './chat/pages';
 import * as dock from './dock/pages';
+import * as mediaViewer from './mediaViewer/pages';
 import * as models from './models/pages';
 import * as partners from './partners/pages';
 import * as prompts from './prompts/pages';
@@ -48,6 +49,7 @@ const slots: AppSlots = {
   Sidebar: sidebar.SidebarSlot,
   UserEventNotices: sidebar.UserEventNoticesSlot,
   SettingsModal: accountSlots.SettingsModal,
+  ImagePreviewOverlay: mediaViewer.ImagePreviewOverlaySlot,
 };
 
 let defaultPrompt: Promise<unknown> | undefined;

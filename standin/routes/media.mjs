@@ -15,7 +15,8 @@ import { serviceTime, whole } from '../serviceValues.mjs';
  * @typedef {{
  *   files: MediaFile[], nextId: number, bytes: Map<number, { type: string, data: Buffer }>,
  *   directions: Map<number, number>, upload: UploadSwitch | null, held: (() => void)[], fileHits: { path: string, width: string | null, fit: string | null }[],
- *   starRefusal: { errorMessage: string, times: number } | null
+ *   starRefusal: { errorMessage: string | null, times: number } | null,
+ *   base64Refusal: { errorMessage: string | null, times: number } | null
  * }} MediaState
  */
 
@@ -50,6 +51,26 @@ function storeFile(state, uid, file) {
 
 /** The user's own file of the id a body names, or undefined. @param {MediaState} state @param {string} uid @param {unknown} id */
 const ownFile = (state, uid, id) => state.files.find((file) => file.user_id === uid && String(file.id) === String(id));
+
+/**
+ * A refusal as the service sends it: with `error_msg` when the switch gave a text, without one
+ * when it gave null (so the client's own fallback text shows).
+ * @param {import('node:http').ServerResponse} res @param {string | null} message
+ */
+const refuse = (res, message) => (message === null ? sendJson(res, 200, { succ: false }) : sendFailure(res, message));
+
+/**
+ * A switch's refusal text: a text as given, null for "no text at all", the default otherwise.
+ * @param {unknown} value @param {string} fallback
+ */
+const refusalText = (value, fallback) => (typeof value === 'string' ? value : value === null ? null : fallback);
+
+/** A refusal switch's next use, counting it down; undefined when off. @param {{ times: number, errorMessage: string | null } | null} refusal */
+function nextRefusal(refusal) {
+  if (!refusal || refusal.times <= 0) return undefined;
+  refusal.times -= 1;
+  return refusal;
+}
 
 /** @param {string} mime */
 const fileTypeOf = (mime) => {
@@ -100,6 +121,8 @@ export const media = defineFamily('media', [
       const match = /^data:([\w.+-]+\/[\w.+-]+);base64,([A-Za-z0-9+/=]+)$/.exec(data);
       if (!match) return sendFailure(res, 'image_data must be a base64 data URL.');
       if (!name) return sendFailure(res, 'file_name is required.');
+      const refusal = nextRefusal(ctx.state.base64Refusal);
+      if (refusal) return refuse(res, refusal.errorMessage);
       const { url } = storeFile(ctx.state, ctx.uid, { name, type: match[1] ?? '', data: Buffer.from(match[2] ?? '', 'base64') });
       sendJson(res, 200, { succ: true, url });
     },
@@ -132,11 +155,8 @@ export const media = defineFamily('media', [
     handler: (ctx, res) => {
       const file = ownFile(ctx.state, ctx.uid, ctx.body?.file_id);
       if (!file) return sendFailure(res, 'No such file.');
-      const refusal = ctx.state.starRefusal;
-      if (refusal && refusal.times > 0) {
-        refusal.times -= 1;
-        return sendFailure(res, refusal.errorMessage);
-      }
+      const refusal = nextRefusal(ctx.state.starRefusal);
+      if (refusal) return refuse(res, refusal.errorMessage);
       file.is_starred = on ? 1 : 0;
       file.starred_time = on ? serviceTime() : null;
       sendJson(res, 200, { succ: true });
@@ -170,16 +190,29 @@ export const media = defineFamily('media', [
     },
   },
 ], {
-  initialState: () => /** @type {MediaState} */ ({ files: [], nextId: 1, bytes: new Map(), directions: new Map(), upload: null, held: [], fileHits: [], starRefusal: null }),
+  initialState: () => /** @type {MediaState} */ ({ files: [], nextId: 1, bytes: new Map(), directions: new Map(), upload: null, held: [], fileHits: [], starRefusal: null, base64Refusal: null }),
   controls: [
     {
-      // { errorMessage, times = 1 }: the next stars and unstars are refused; an empty body switches it off.
+      // { errorMessage, times = 1 }: the next stars and unstars are refused, with `errorMessage` null
+      // without any text; an empty body switches it off.
       method: 'POST', path: 'media-star',
       handler: (ctx, res) => {
         const body = ctx.body && typeof ctx.body === 'object' ? ctx.body : {};
         const times = whole(body.times, 1);
         ctx.state.starRefusal = Object.keys(body).length === 0 || times === 0 ? null
-          : { times, errorMessage: typeof body.errorMessage === 'string' ? body.errorMessage : 'The star was refused.' };
+          : { times, errorMessage: refusalText(body.errorMessage, 'The star was refused.') };
+        sendJson(res, 200, { ok: true });
+      },
+    },
+    {
+      // { errorMessage, times = 1 }: the next data-URL uploads are refused, with `errorMessage` null
+      // without any text; an empty body switches it off.
+      method: 'POST', path: 'media-base64upload',
+      handler: (ctx, res) => {
+        const body = ctx.body && typeof ctx.body === 'object' ? ctx.body : {};
+        const times = whole(body.times, 1);
+        ctx.state.base64Refusal = Object.keys(body).length === 0 || times === 0 ? null
+          : { times, errorMessage: refusalText(body.errorMessage, 'The upload was refused.') };
         sendJson(res, 200, { ok: true });
       },
     },
@@ -217,9 +250,10 @@ export const media = defineFamily('media', [
       },
     },
     {
-      // { userId, files: [{ file_name, type (MIME), size, sub_type, generated, starred, chat_uuid, age_ms }] }:
+      // { userId, files: [{ file_name, type (MIME), size, data_base64, sub_type, generated, starred, chat_uuid, age_ms }] }:
       // library files of that user, stored in the order given (so the last is listed first); `age_ms` dates
-      // a file that long before now.
+      // a file that long before now. `data_base64` gives the file's real bytes (a picture the page draws);
+      // without it the file holds `size` zero bytes.
       method: 'POST', path: 'media-files',
       handler: (ctx, res) => {
         const body = ctx.body && typeof ctx.body === 'object' ? ctx.body : {};
@@ -228,7 +262,7 @@ export const media = defineFamily('media', [
         if (!uid || files.length === 0) return sendJson(res, 400, { ok: false, error: 'userId and files are required' });
         const stored = files.map((/** @type {any} */ file) => storeFile(ctx.state, uid, {
           name: String(file.file_name ?? 'file'), type: String(file.type ?? 'application/octet-stream'),
-          data: Buffer.alloc(whole(file.size, 4)), subType: typeof file.sub_type === 'string' ? file.sub_type : '',
+          data: typeof file.data_base64 === 'string' ? Buffer.from(file.data_base64, 'base64') : Buffer.alloc(whole(file.size, 4)), subType: typeof file.sub_type === 'string' ? file.sub_type : '',
           direction: file.generated === true ? GENERATED : UPLOADED, starred: file.starred === true,
           chatUuid: typeof file.chat_uuid === 'string' ? file.chat_uuid : '', createdMs: Date.now() - whole(file.age_ms, 0),
         }));

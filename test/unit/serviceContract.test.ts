@@ -822,8 +822,17 @@ const rows: Row[] = [
     expect(served(r).need_redirect).toBeUndefined();
   }),
 
-  row('base64Upload', 'uploadBase64Media', (f) => f('data:image/png;base64,iVBORw0KGgo=', 'mask_1700.png'), (r) => {
-    expect(served(r).url).toMatch(/^https:.*mask_1700\.png$/);
+  row('base64Upload', 'uploadBase64Media', async (f) => {
+    // Refused once with the service's text and once without any (the client then shows its own); then served.
+    await steer('media-base64upload', { errorMessage: 'Disk full', times: 1 });
+    const withText = await f('data:image/png;base64,iVBORw0KGgo=', 'mask_1.png');
+    await steer('media-base64upload', { errorMessage: null, times: 1 });
+    const withoutText = await f('data:image/png;base64,iVBORw0KGgo=', 'mask_2.png');
+    return { withText, withoutText, stored: await f('data:image/png;base64,iVBORw0KGgo=', 'mask_1700.png') };
+  }, (r) => {
+    expect(r.withText).toEqual({ succ: false, error_msg: 'Disk full' });
+    expect(r.withoutText).toEqual({ succ: false });
+    expect(served(r.stored).url).toMatch(/^https:.*mask_1700\.png$/);
   }),
   row('base64Upload', 'uploadedAddressOf', async (f) => {
     await expect(f('not a data url', 'mask.png', 'Upload mask image failed')).rejects.toThrow('image_data must be a base64 data URL.');
@@ -904,8 +913,19 @@ const rows: Row[] = [
     standin.state.reset();
     await openSession();
     await withRuntimeForm([['dot.png', 'image/png', 'png'], ['notes.txt', 'text/plain', 'hello'], ['clip.mp4', 'video/mp4', 'mp4']], mediaRequests.uploadMediaFile);
-    return { all: await f(0, 2), images: await f(0, 20, null, 'image'), starred: await f(0, 20, undefined, undefined, { starred: true }) };
+    const listed = { all: await f(0, 2), images: await f(0, 20, null, 'image'), starred: await f(0, 20, undefined, undefined, { starred: true }) };
+    // A seeded library file may carry real bytes, which the file host serves as they are.
+    const bytes = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
+    const seeded = await fetch(`${standin.url}/__standin/media-files`, {
+      method: 'POST',
+      body: JSON.stringify({ userId: session.uid, files: [{ file_name: 'photo.png', type: 'image/png', data_base64: bytes.toString('base64') }] }),
+    });
+    const [photo] = ((await seeded.json()) as Fields).files as Fields[];
+    const hosted = await fetch(`${standin.url}/__standin/files${new URL(String(photo?.file_path)).pathname}`);
+    return { ...listed, bytes, hosted: Buffer.from(await hosted.arrayBuffer()), size: photo?.file_size };
   }, async (r) => {
+    expect(r.hosted.equals(r.bytes)).toBe(true);
+    expect(r.size).toBe(r.bytes.length);
     expect(served(r.all).total_count).toBe(3);
     expect(r.all.files?.map((file) => [file.file_name, fileBoxItemKind(file)])).toEqual([['clip.mp4', 'video'], ['notes.txt', 'file']]);
     served(r.images);
@@ -916,8 +936,12 @@ const rows: Row[] = [
   ...(['starUserFile', 'unstarUserFile'] as const).map((name) => row('mediaLibraryRequests', name, async (f) => {
     await withRuntimeForm([['dot.png', 'image/png', 'png']], mediaRequests.uploadMediaFile);
     const [file] = (await mediaLibraryRequests.listUserFiles(0, 1)).files ?? [];
-    return { reply: await f(file?.id ?? ''), listed: await mediaLibraryRequests.listUserFiles(0, 20, null, null, { starred: true }) };
+    // A refusal without any text leaves the file as it was; the switch counts down, so the next one goes through.
+    await steer('media-star', { errorMessage: null, times: 1 });
+    const refused = await f(file?.id ?? '');
+    return { refused, reply: await f(file?.id ?? ''), listed: await mediaLibraryRequests.listUserFiles(0, 20, null, null, { starred: true }) };
   }, (r) => {
+    expect(r.refused).toEqual({ succ: false });
     served(r.reply);
     expect(r.listed.total_count).toBe(name === 'starUserFile' ? 1 : 0);
   }, true)),

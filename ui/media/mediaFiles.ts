@@ -1,7 +1,4 @@
 
-/** The hidden frame that downloads go through; a frame made for one download adds its own suffix. */
-export const DOWNLOAD_FRAME_ID = 'qv-download-frame';
-
 /** The part after the last ".", trimmed and lower-cased; the whole name when there is none. */
 export function fileExtension(name: string): string {
   const dot = name.lastIndexOf('.');

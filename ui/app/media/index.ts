@@ -1,1 +1,1 @@
-export { downloadFile, createDownloader, downloadNameOf, SHARED_DOWNLOAD_FRAME, type DownloadFileOptions, type DownloadSeams } from './downloadFile';
+export { downloadFile, createDownloader, downloadNameOf, ensureDownloadFrame, createDownloadFrame, SHARED_DOWNLOAD_FRAME, type DownloadFileOptions, type DownloadSeams } from './downloadFile';

@@ -39,17 +39,6 @@ const ALL_TOOLS: readonly EnhanceTool[] = ['upscale', 'inpaint', 'outpaint', 're
 /** These two send their fixed prompt: the field is not shown for them. */
 const FIXED_PROMPT: ReadonlySet<EnhanceTool> = new Set(['upscale', 'remove-background']);
 
-/**
- * The prompts sent when the user writes none. The English ones stand here and
- * not in the English table, which loads at start-up with no bytes to spare.
- */
-const ENGLISH_PROMPTS: Record<EnhanceTool, string> = {
-  upscale: 'Upscale this image to high resolution, adding fine details and sharpness while preserving the original content and composition. Enhance textures and clarity.',
-  inpaint: 'Inpaint the image according to the prompt while preserving surrounding context and keeping the result natural.',
-  outpaint: 'Outpaint the image by extending the scene beyond the current boundaries naturally, maintaining style, lighting, and perspective.',
-  'remove-background': 'Remove the background of this image. Keep the main subject cleanly separated and output with a transparent background.',
-};
-
 const isTool = (value: unknown): value is EnhanceTool => typeof value === 'string' && (ALL_TOOLS as readonly string[]).includes(value);
 
 /**
@@ -75,7 +64,7 @@ export function EnhanceImageModal({
       Object.fromEntries(
         ALL_TOOLS.map((tool) => {
           const key = keyOf(tool);
-          return [tool, { label: t(`enhancementModal.tools.${key}`), description: t(`enhancementModal.toolDescriptions.${key}`), prompt: t(`enhancementModal.defaultPrompts.${key}`, { defaultValue: ENGLISH_PROMPTS[tool] }) }];
+          return [tool, { label: t(`enhancementModal.tools.${key}`), description: t(`enhancementModal.toolDescriptions.${key}`), prompt: t(`enhancementModal.defaultPrompts.${key}`) }];
         }),
       ) as Record<EnhanceTool, { label: string; description: string; prompt: string }>,
     // Made once per language: `t` follows the language.

@@ -14,6 +14,8 @@ export interface MediaRerunDialogProps {
   canClose?: boolean;
   onConfirm: (output: RerunOutput) => void;
   onClose: () => void;
+  /** Stacking layer; above the full-window viewers when one opens it. */
+  z?: number;
 }
 
 /**
@@ -21,7 +23,7 @@ export interface MediaRerunDialogProps {
  * and its prompt, model and settings as editable fields, emitting what the
  * dialog that made the call emits.
  */
-export function MediaRerunDialog({ prefill, processing, canClose = true, onConfirm, onClose }: MediaRerunDialogProps) {
+export function MediaRerunDialog({ prefill, processing, canClose = true, onConfirm, onClose, z }: MediaRerunDialogProps) {
   const { t } = useTranslation('styleTransfer');
   const spec = useMemo(() => rerunDialogSpec(prefill), [prefill]);
   const [values, setValues] = useState<FieldValues>(spec.initial);
@@ -71,6 +73,7 @@ export function MediaRerunDialog({ prefill, processing, canClose = true, onConfi
       confirmLoading={processing}
       confirmButtonText={t('rerunDialog.confirm')}
       cancelButton={canClose}
+      z={z}
     >
       <div className="qv-media-rerun">
         {spec.media.length > 0 && (

@@ -1,0 +1,2 @@
+export { ImagePreviewOverlay, type ImagePreviewOverlayProps } from './ImagePreviewOverlay';
+export { actionsOffered, imageDownloadName, dispatchImageAction, submitWhenHandedOver, refusedWhileBusy, type ImageActionDeps, type ImageActionPlan } from './imageActions';

@@ -1,0 +1,5 @@
+import { ImagePreviewOverlay } from '../ImagePreviewOverlay';
+
+export default function ImagePreviewOverlaySlot() {
+  return <ImagePreviewOverlay />;
+}
