@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, openWithoutApp, signInThroughPage, test } from './fixtures';
+import { overlay, seedPicture, serveFiles, toolbar } from './imageFiles';
 
 // Screens a screen reader meets, scanned with the WCAG 2.1 A and AA rules.
 // New screens join this file with the state a user sees them in.
@@ -8,15 +9,19 @@ import { expect, openWithoutApp, signInThroughPage, test } from './fixtures';
 const WCAG_21_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 const BLOCKING = new Set(['serious', 'critical']);
 
-/** The serious and critical findings on the page as it is drawn now, one line per rule with its elements. */
-async function blockingFindings(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).withTags(WCAG_21_AA).analyze();
+/**
+ * The serious and critical findings on the page as it is drawn now (or in the
+ * part `within` names: a dialog over a dimmed page), one line per rule with its elements.
+ */
+async function blockingFindings(page: Page, within?: string): Promise<string[]> {
+  const builder = new AxeBuilder({ page }).withTags(WCAG_21_AA);
+  const { violations } = await (within ? builder.include(within) : builder).analyze();
   return violations
     .filter((v) => BLOCKING.has(v.impact ?? ''))
     .map((v) => `${v.impact} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
-const expectAccessible = async (page: Page, screen: string) => expect(await blockingFindings(page), screen).toEqual([]);
+const expectAccessible = async (page: Page, screen: string, within?: string) => expect(await blockingFindings(page, within), screen).toEqual([]);
 
 const composer = (page: Page) => page.locator('[data-qv-edit-sticky="true"]').getByRole('textbox');
 
@@ -78,4 +83,24 @@ test.describe('pages of the workspace', () => {
     await expect(page.getByText('notes.pdf')).toBeVisible();
     await expectAccessible(page, 'file library');
   });
+});
+
+test('the image preview over /library, its style and enhancement dialogs and the mask editor', async ({ page, standin }) => {
+  await seedPicture(page, standin);
+  await signInThroughPage(page);
+  await serveFiles(page, standin);
+  await page.goto('/library');
+  await page.getByRole('button', { name: 'photo.png' }).first().click();
+  await expect(overlay(page).getByRole('img', { name: 'Preview' })).toBeVisible();
+  await expectAccessible(page, 'the image preview');
+  for (const [action, dialog] of [['Style', 'Image Magic'], ['Enhance', 'Enhance']] as const) {
+    await toolbar(page).getByRole('button', { name: action }).click();
+    await expect(page.getByRole('dialog', { name: dialog })).toBeVisible();
+    await expectAccessible(page, `the ${dialog} dialog`, '.qv-media-dialog');
+    await page.getByRole('dialog', { name: dialog }).getByRole('button', { name: 'Close' }).first().click();
+    await expect(page.getByRole('dialog', { name: dialog })).toHaveCount(0);
+  }
+  await toolbar(page).getByRole('button', { name: 'Edit' }).click();
+  await expect(page.locator('canvas').first()).toBeVisible();
+  await expectAccessible(page, 'the mask editor');
 });
