@@ -589,6 +589,8 @@ const rows: Row[] = [
   row('completionClient', 'cancelChatTask', async (f) => {
     const started = await waitingTask();
     const reading = answerOf(started.body);
+    // The stop comes once the task waits in its silence, so what it keeps is known.
+    await expect.poll(async () => (await started.status({ includeFinalContent: true }))?.final_content).toBe('abcd');
     const sent = await f(started.task_id);
     return { sent, read: await reading, status: await started.status(), uuid: started.uuid };
   }, async (r) => {
