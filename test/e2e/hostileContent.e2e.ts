@@ -192,6 +192,8 @@ async function clickThroughRow(page: Page, row: Locator) {
     const isArtifact = await target.evaluate((element) => element.classList.contains('qv-artifact-card')).catch(() => false);
     await clickIt(target);
     if (isArtifact) await previewArtifact(page);
+    // A picture opens its preview in the next frame: what a click opened is there once frames have passed.
+    await afterNextFrames(page);
     const dialog = page.locator('[role="dialog"][aria-modal="true"]');
     if ((await dialog.count()) > 0) await dialog.getByRole('button', { name: 'Close' }).first().click({ timeout: 5000 });
   }
