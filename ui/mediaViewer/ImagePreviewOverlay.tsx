@@ -312,7 +312,7 @@ export function ImagePreviewOverlay({ entries = imageActionEntries }: ImagePrevi
   ) : (
     <>
       <div className="qv-image-preview-hint">{tr('main:preview.pressEscToClose', 'Press Esc to close')}</div>
-      <div className="qv-image-preview-toolbar" role="toolbar" aria-label="Image actions">
+      <div className="qv-image-preview-toolbar" role="toolbar" aria-label={tr('main:preview.actionsLabel', 'Image actions')}>
         {offered && (
           <>
             {actionButton('video', tr('main:imageEditor.generateVideo', 'Generate Video'), <Video size={16} aria-hidden />)}
@@ -337,7 +337,7 @@ export function ImagePreviewOverlay({ entries = imageActionEntries }: ImagePrevi
           <p className="qv-image-preview-empty">No image URL provided</p>
         ) : (
           <>
-            {!loaded && !failed && <span className="qv-image-preview-spinner" role="status" aria-label="Loading" />}
+            {!loaded && !failed && <span className="qv-image-preview-spinner" role="status" aria-label={tr('main:preview.loading', 'Loading')} />}
             {!failed && (
               <img
                 key={imageUrl}
@@ -356,7 +356,7 @@ export function ImagePreviewOverlay({ entries = imageActionEntries }: ImagePrevi
   );
 
   return createPortal(
-    <div className="qv-image-preview" role="dialog" aria-modal="true" aria-label="Image preview" onPointerDown={stop} onTouchStart={stop} onMouseDown={stop} onClick={stop}>
+    <div className="qv-image-preview" role="dialog" aria-modal="true" aria-label={tr('main:preview.dialogLabel', 'Image preview')} onPointerDown={stop} onTouchStart={stop} onMouseDown={stop} onClick={stop}>
       {body}
       <StylePickerModal isOpen={dialog === 'style'} onClose={closeDialog} isProcessing={Boolean(processing.style)} initialStyleId={styleId} onSelectStyle={onStyle} />
       <ModifyImageModal
