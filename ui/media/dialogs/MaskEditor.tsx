@@ -141,7 +141,8 @@ export function MaskEditor({ imageUrl, onSave, onCancel, isUploading = false, in
     };
   }, [load.loaded, run, initialMaskUrl]);
 
-  useEffect(() => {
+  // Bound as the canvas is committed, so a stroke begun in the canvas's first frame is painted too.
+  useLayoutEffect(() => {
     const canvas = displayRef.current;
     if (!canvas || !load.loaded || locked) return;
     const press = (event: MouseEvent | TouchEvent) => {
