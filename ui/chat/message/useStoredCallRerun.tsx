@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { showToast, useAppStore } from '@app/store';
 import { i18n } from '@app/i18n';
-import { EnhanceImageModal, GenerateMediaModal, MaskEditor, MediaRerunDialog, StylePickerModal, shownRerunText, type RerunOutput, type RerunPrefill } from '../../media';
+import { StoredCallDialog, shownRerunText, type RerunOutput, type RerunPrefill } from '../../media';
 import type { ModelRecord } from '../../models';
 import { isShownFailed, shownAnswer, shownText, prepareDirectToolCallRerun, rerunStateFromStore, reopenDirectToolCallDialog, submitStoredCallRerun } from '../../conversation';
 
@@ -50,48 +50,8 @@ export function useStoredCallRerun(input: StoredCallRerunInput): { reopen: () =>
   };
 
   const busy = input.generating || processing;
-  // A generation from a prompt alone reopens the generate dialog, a style or an enhancement its own dialog; the others their plain form.
-  const dialog = prefill?.dialog === 'generateMedia' ? (
-    <GenerateMediaModal
-      isOpen
-      initialOptions={prefill.options}
-      isRegenerate
-      isProcessing={processing}
-      disableGenerateInChat={input.generating}
-      onGenerate={confirm}
-      onClose={close}
-    />
-  ) : prefill?.dialog === 'stylePicker' ? (
-    <StylePickerModal isOpen isProcessing={busy} initialStyleId={prefill.styleId} onSelectStyle={confirm} onClose={close} />
-  ) : prefill?.dialog === 'enhance' ? (
-    <EnhanceImageModal
-      isOpen
-      isRegenerate
-      isProcessing={busy}
-      initialToolType={prefill.toolType}
-      initialPrompt={prefill.prompt}
-      initialUpscaleFactor={prefill.upscaleFactor}
-      initialAspectRatio={prefill.aspectRatio}
-      onSubmit={confirm}
-      onClose={close}
-    />
-  ) : prefill?.dialog === 'maskEditor' ? (
-    <MaskEditor
-      isRegenerate
-      imageUrl={prefill.imageUrl}
-      initialPrompt={prefill.prompt}
-      initialMaskUrl={prefill.maskUrl}
-      isUploading={busy}
-      onSave={(_edited, mask, prompt) => confirm({ mask, prompt })}
-      onCancel={close}
-    />
-  ) : prefill ? (
-    <MediaRerunDialog
-      prefill={prefill}
-      processing={busy}
-      onConfirm={confirm}
-      onClose={close}
-    />
+  const dialog = prefill ? (
+    <StoredCallDialog prefill={prefill} processing={processing} busy={busy} generating={input.generating} maskLocked={busy} onConfirm={confirm} onClose={close} />
   ) : null;
   return { reopen, dialog };
 }

@@ -1,0 +1,76 @@
+import type { RerunOutput } from '../rerunCalls';
+import type { RerunPrefill } from '../rerunPrefill';
+import { EnhanceImageModal } from './EnhanceImageModal';
+import { GenerateMediaModal } from './GenerateMediaModal';
+import { MaskEditor } from './MaskEditor';
+import { MediaRerunDialog } from './MediaRerunDialog';
+import { StylePickerModal } from './StylePickerModal';
+
+export interface StoredCallDialogProps {
+  prefill: RerunPrefill;
+  /** The re-run itself is being prepared or sent. */
+  processing: boolean;
+  /** The dialog waits: the re-run is under way or the chat generates. */
+  busy: boolean;
+  /** The chat generates: the generate dialog may not send into it. */
+  generating: boolean;
+  /** The mask editor is locked: closing it now would lose work in flight. */
+  maskLocked: boolean;
+  /** False while closing the plain form would lose work in flight. */
+  canClose?: boolean;
+  onConfirm: (output: RerunOutput) => void;
+  onClose: () => void;
+}
+
+/**
+ * The dialog a stored media call reopens in, prefilled from it: the generate
+ * dialog, the style picker, the enhancement dialog or the mask editor in
+ * their regenerate forms, and the plain form for the other calls. The
+ * composer and the message view both reopen calls through it.
+ */
+export function StoredCallDialog({ prefill, processing, busy, generating, maskLocked, canClose, onConfirm, onClose }: StoredCallDialogProps) {
+  switch (prefill.dialog) {
+    case 'generateMedia':
+      return (
+        <GenerateMediaModal
+          isOpen
+          initialOptions={prefill.options}
+          isRegenerate
+          isProcessing={processing}
+          disableGenerateInChat={generating}
+          onGenerate={onConfirm}
+          onClose={onClose}
+        />
+      );
+    case 'stylePicker':
+      return <StylePickerModal isOpen isProcessing={busy} initialStyleId={prefill.styleId} onSelectStyle={onConfirm} onClose={onClose} />;
+    case 'enhance':
+      return (
+        <EnhanceImageModal
+          isOpen
+          isRegenerate
+          isProcessing={busy}
+          initialToolType={prefill.toolType}
+          initialPrompt={prefill.prompt}
+          initialUpscaleFactor={prefill.upscaleFactor}
+          initialAspectRatio={prefill.aspectRatio}
+          onSubmit={onConfirm}
+          onClose={onClose}
+        />
+      );
+    case 'maskEditor':
+      return (
+        <MaskEditor
+          isRegenerate
+          imageUrl={prefill.imageUrl}
+          initialPrompt={prefill.prompt}
+          initialMaskUrl={prefill.maskUrl}
+          isUploading={maskLocked}
+          onSave={(_edited, mask, prompt) => onConfirm({ mask, prompt })}
+          onCancel={onClose}
+        />
+      );
+    default:
+      return <MediaRerunDialog prefill={prefill} processing={busy} canClose={canClose} onConfirm={onConfirm} onClose={onClose} />;
+  }
+}
