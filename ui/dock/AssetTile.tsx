@@ -2,7 +2,8 @@ import { useTranslation } from 'react-i18next';
 import { Check, MessageSquare, Play, Star, Trash2 } from 'lucide-react';
 import { FileTypeIcon, Spinner } from '@app/components';
 import { useAppStore } from '@app/store';
-import { assetExtension, assetKindOf, formatMediaDuration, hasAssetId, isAssetStarred, posterSeekTime, thumbnailAddress, type LibraryFile } from './assetRules';
+import { formatMediaDuration } from '../media';
+import { assetExtension, assetKindOf, hasAssetId, isAssetStarred, posterSeekTime, thumbnailAddress, type LibraryFile } from './assetRules';
 
 export interface AssetTileProps {
   file: LibraryFile;

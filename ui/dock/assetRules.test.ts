@@ -5,7 +5,6 @@ import {
   assetListArgs,
   chatAddressOf,
   fileCompletesJob,
-  formatMediaDuration,
   generateShortcutLabel,
   pageAfterRemoval,
   posterSeekTime,
@@ -38,11 +37,6 @@ describe('asset kinds and extensions', () => {
 });
 
 describe('media lengths and posters', () => {
-  it.each([[0, '--:--'], [-1, '--:--'], [Number.NaN, '--:--'], [59.5, '01:00'], [3599.4, '59:59'], [3600, '1:00:00'], [3725, '1:02:05']])(
-    '%s s reads %s',
-    (seconds, shown) => expect(formatMediaDuration(seconds)).toBe(shown),
-  );
-
   it.each([[0.3, 0.5], [0.8, 0.5], [3, 0.5], [60, 6], [100, 10], [0, 1], [Number.NaN, 1]])('a %s s video seeks to %s', (d, to) => {
     expect(posterSeekTime(d)).toBeCloseTo(to);
   });

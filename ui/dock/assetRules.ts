@@ -52,19 +52,6 @@ export const hasAssetId = (file: LibraryFile) => file.id !== undefined && file.i
 /** Lengths by this key: the id as text, else the address. */
 export const durationKeyOf = (file: LibraryFile) => (hasAssetId(file) ? String(file.id) : text(file.file_path));
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** "mm:ss", or "h:mm:ss" from an hour; "--:--" for no length. */
-export function formatMediaDuration(seconds: unknown): string {
-  const value = typeof seconds === 'number' ? seconds : Number.NaN;
-  if (!Number.isFinite(value) || value <= 0) return '--:--';
-  const whole = Math.round(value);
-  const hours = Math.floor(whole / 3600);
-  const minutes = Math.floor((whole % 3600) / 60);
-  const rest = whole % 60;
-  return hours > 0 ? `${hours}:${pad(minutes)}:${pad(rest)}` : `${pad(minutes)}:${pad(rest)}`;
-}
-
 /** Where a video tile seeks for its poster: about a tenth in, never at the very start or end. */
 export function posterSeekTime(duration: number): number {
   if (!Number.isFinite(duration) || duration <= 0) return 1;

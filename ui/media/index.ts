@@ -234,7 +234,8 @@ export { GenerateMediaModal, type GenerateMediaModalProps } from './dialogs/Gene
 export { MaskEditor, type MaskEditorProps } from './dialogs/MaskEditor';
 export { buildMediaGenerationRequest, mediaGenerationUserMessage, prepareDockMediaChat, type DockMediaRequest } from './dockGenerationTurn';
 export { sendDockGeneration, storeDockGenerationDeps, type DockGenerationDeps } from './dockGenerationSend';
-export { type MediaAsset, assetPath, assetKey, referenceAssetUrl, referenceAssetName, audioAssetUrl, audioAssetName } from './mediaAssets';
+export { type MediaAsset, assetPath, assetKey, assetNameOf, audioAssetUrl, audioAssetName } from './mediaAssets';
+export { formatMediaDuration } from './mediaDuration';
 export {
   listUserFiles,
   deleteUserFile,

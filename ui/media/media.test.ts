@@ -15,7 +15,7 @@ import {
   resolveImageProvider,
   aspectRatiosFor,
 } from './mediaActionOptions';
-import { assetKey, assetPath, uploadedImagePaths, uploadedVideoPaths } from './mediaAssets';
+import { assetKey, assetNameOf, assetPath, uploadedImagePaths, uploadedVideoPaths } from './mediaAssets';
 import { downloadFileName, fileExtension, replyErrorText } from './mediaFiles';
 import { captureVideoFrame, dataUrlToFile, formatMinutesSeconds } from './mediaHelpers';
 import {
@@ -85,6 +85,7 @@ describe('assets and files', () => {
   it('finds paths and keys', () => {
     expect([assetPath({ file_path: ' ', url: ' /a.png ' }), assetPath({ image_url: 'i.png' }), assetPath({})]).toEqual(['/a.png', 'i.png', '']);
     expect([assetKey({ id: 7, url: 'x' }), assetKey({ url: 'x' })]).toEqual(['7', 'x']);
+    expect([assetNameOf({ file_name: ' a.png ', name: 'b' }), assetNameOf({ name: 'b', url: 'u' }), assetNameOf({ url: ' u ' }), assetNameOf({}), assetNameOf(null)]).toEqual(['a.png', 'b', 'u', 'Asset', 'Asset']);
     const reply = { files: [{ url: 'a.PNG' }, { url: 'b.mp4' }, { file_type: 'image/webp', url: 'c' }, { type: 'video', file_path: '' }, { url: 'd.txt' }] };
     expect(uploadedImagePaths(reply)).toEqual(['a.PNG', 'c']);
     expect(uploadedVideoPaths(reply)).toEqual(['b.mp4']);

@@ -60,11 +60,9 @@ export const uploadedVideoPaths = (reply: unknown) => uploadedPaths(reply, isVid
 
 const rawText = (value: unknown) => (typeof value === 'string' ? value : '');
 
-/** A reference picture's address: `file_path`, else `url`, else `image_url`, trimmed. */
-export const referenceAssetUrl = (asset: MediaAsset | null | undefined): string => assetPath(asset);
-
-export function referenceAssetName(asset: MediaAsset | null | undefined): string {
-  return text(asset?.file_name) || text(asset?.name) || referenceAssetUrl(asset) || 'Asset';
+/** Its `file_name`, else `name`, else its address, else "Asset". */
+export function assetNameOf(asset: MediaAsset | null | undefined): string {
+  return text(asset?.file_name) || text(asset?.name) || assetPath(asset) || 'Asset';
 }
 
 /** An audio file's address as stored, untrimmed: `file_path`, else `url`. */

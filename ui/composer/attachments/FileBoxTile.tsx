@@ -1,8 +1,8 @@
 import { Check, Play } from 'lucide-react';
 import { FileTypeIcon } from '@app/components';
 import { withImageSize } from '@app/lib';
-import type { MediaAsset } from '../../media';
-import { fileBoxExtension, fileBoxItemKey, fileBoxItemKind, formatMediaDuration, videoStillTime } from './fileBoxRules';
+import { formatMediaDuration, type MediaAsset } from '../../media';
+import { fileBoxExtension, fileBoxItemKey, fileBoxItemKind, videoStillTime } from './fileBoxRules';
 
 /** The picture size the file host is asked for: the tile is 100 px square. */
 const THUMBNAIL = { width: 100, fit: 'cover' } as const;

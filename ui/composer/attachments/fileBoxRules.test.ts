@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { MediaAsset } from '../../media';
 import {
-  fileBoxExtension, fileBoxItemKind, fileBoxPageWindow, formatMediaDuration, loadFileBoxPage, toggleFileBoxSelection,
+  fileBoxExtension, fileBoxItemKind, fileBoxPageWindow, loadFileBoxPage, toggleFileBoxSelection,
 } from './fileBoxRules';
 
 describe('what a library record shows as', () => {
@@ -18,20 +18,6 @@ describe('what a library record shows as', () => {
 
   it('takes the extension from the address when the record has no name', () => {
     expect(fileBoxExtension({ file_path: 'https://cdn.test/a/clip.mp3?v=1#t' })).toBe('mp3');
-  });
-});
-
-describe('formatMediaDuration', () => {
-  it.each<[number | undefined, string]>([
-    [3725, '1:02:05'],
-    [59.6, '01:00'],
-    [61, '01:01'],
-    [0, '--:--'],
-    [-1, '--:--'],
-    [Number.NaN, '--:--'],
-    [undefined, '--:--'],
-  ])('%s s → %s', (seconds, label) => {
-    expect(formatMediaDuration(seconds)).toBe(label);
   });
 });
 

@@ -38,18 +38,6 @@ export function fileBoxItemKind(record: MediaAsset): FileBoxKind {
   return kind;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** "h:mm:ss" from an hour on, "mm:ss" below; "--:--" for a length unknown (0) or unreadable (−1). */
-export function formatMediaDuration(seconds: number | null | undefined): string {
-  if (typeof seconds !== 'number' || !Number.isFinite(seconds) || seconds <= 0) return '--:--';
-  const total = Math.round(seconds);
-  const h = Math.floor(total / 3600);
-  const m = Math.floor((total % 3600) / 60);
-  const s = total % 60;
-  return h > 0 ? `${h}:${two(m)}:${two(s)}` : `${two(m)}:${two(s)}`;
-}
-
 export const fileBoxPageCount = (total: number) => Math.ceil(Math.max(0, total) / FILE_BOX_PAGE_SIZE);
 
 /** At most five page numbers around the current page, shifted to stay within the pages. */

@@ -1,0 +1,20 @@
+import { describe, expect, it } from 'vitest';
+import { formatMediaDuration } from './mediaDuration';
+
+describe('formatMediaDuration', () => {
+  it.each<[unknown, string]>([
+    [0, '--:--'],
+    [-1, '--:--'],
+    [Number.NaN, '--:--'],
+    [Number.POSITIVE_INFINITY, '--:--'],
+    [undefined, '--:--'],
+    ['12', '--:--'],
+    [0.4, '00:00'],
+    [5, '00:05'],
+    [59.5, '01:00'],
+    [61.6, '01:02'],
+    [3599.4, '59:59'],
+    [3600, '1:00:00'],
+    [3725, '1:02:05'],
+  ])('%s s reads %s', (seconds, shown) => expect(formatMediaDuration(seconds)).toBe(shown));
+});

@@ -1,0 +1,142 @@
+import type { ReactNode } from 'react';
+import { ArrowLeft, X } from 'lucide-react';
+import { Spinner } from '@app/components';
+import type { PickerSource } from './pickerRules';
+import './picker.css';
+
+export interface PickerPanelProps {
+  title: string;
+  backLabel: string;
+  closeLabel: string;
+  /** Back and the close button only hide the panel; the selection stays. */
+  onClose: () => void;
+  /** While an upload runs the panel cannot be left. */
+  closeDisabled: boolean;
+  className?: string;
+  children: ReactNode;
+}
+
+/** A picker panel over the whole dialog box: Back, its title and a close button above its content. */
+export function PickerPanel({ title, backLabel, closeLabel, onClose, closeDisabled, className, children }: PickerPanelProps) {
+  return (
+    <section className={className ? `qv-picker ${className}` : 'qv-picker'} aria-label={title}>
+      <header className="qv-picker-header">
+        <button type="button" className="qv-picker-back" disabled={closeDisabled} onClick={onClose}>
+          <ArrowLeft aria-hidden size={16} />
+          {backLabel}
+        </button>
+        <h3>{title}</h3>
+        <button type="button" className="qv-modal-close" aria-label={closeLabel} disabled={closeDisabled} onClick={onClose}>
+          <X aria-hidden size={18} />
+        </button>
+      </header>
+      {children}
+    </section>
+  );
+}
+
+export interface SourceSwitchProps {
+  value: PickerSource;
+  onChoose: (source: PickerSource) => void;
+  disabled: boolean;
+  assetsLabel: string;
+  uploadLabel: string;
+}
+
+/** The library or the computer. */
+export function SourceSwitch({ value, onChoose, disabled, assetsLabel, uploadLabel }: SourceSwitchProps) {
+  const option = (source: PickerSource, label: string) => (
+    <button type="button" aria-pressed={value === source} disabled={disabled} onClick={() => onChoose(source)}>
+      {label}
+    </button>
+  );
+  return (
+    <div className="qv-picker-switch" role="group">
+      {option('assets', assetsLabel)}
+      {option('upload', uploadLabel)}
+    </div>
+  );
+}
+
+export interface PickerPagerProps {
+  page: number;
+  pages: number;
+  onPage: (page: number) => void;
+  prevLabel: string;
+  nextLabel: string;
+}
+
+/** Prev, "page / pages", Next; nothing for a single page. */
+export function PickerPager({ page, pages, onPage, prevLabel, nextLabel }: PickerPagerProps) {
+  if (pages <= 1) return null;
+  return (
+    <nav className="qv-picker-pager" aria-label="Pages">
+      <button type="button" className="qv-button" disabled={page <= 1} onClick={() => onPage(Math.max(1, page - 1))}>
+        {prevLabel}
+      </button>
+      <span>
+        {page} / {pages}
+      </span>
+      <button type="button" className="qv-button" disabled={page >= pages} onClick={() => onPage(Math.min(pages, page + 1))}>
+        {nextLabel}
+      </button>
+    </nav>
+  );
+}
+
+export interface PickerAreaProps {
+  loading: boolean;
+  error: string;
+  empty: boolean;
+  emptyText: string;
+  children: ReactNode;
+}
+
+/** The library area: a spinner, else the failure, else the empty text, else the tiles. */
+export function PickerArea({ loading, error, empty, emptyText, children }: PickerAreaProps) {
+  let shown: ReactNode = children;
+  if (loading) {
+    shown = (
+      <div className="qv-picker-state" role="status">
+        <Spinner />
+      </div>
+    );
+  } else if (error) {
+    shown = (
+      <p className="qv-picker-state qv-picker-error" role="alert">
+        {error}
+      </p>
+    );
+  } else if (empty) {
+    shown = <p className="qv-picker-state">{emptyText}</p>;
+  }
+  return <div className="qv-picker-area">{shown}</div>;
+}
+
+export interface UploadViewProps {
+  buttonLabel: string;
+  onPick: () => void;
+  disabled: boolean;
+  uploading: boolean;
+  uploadingText: string;
+  hint: string;
+}
+
+/** The upload view: one button, then the hint, or a spinner while the upload runs. */
+export function UploadView({ buttonLabel, onPick, disabled, uploading, uploadingText, hint }: UploadViewProps) {
+  return (
+    <div className="qv-picker-upload">
+      <button type="button" className="qv-button qv-button-primary" disabled={disabled} onClick={onPick}>
+        {buttonLabel}
+      </button>
+      {uploading ? (
+        <p className="qv-picker-hint" role="status">
+          <Spinner />
+          {uploadingText}
+        </p>
+      ) : (
+        <p className="qv-picker-hint">{hint}</p>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,72 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { listUserFiles, type MediaListReply } from '../mediaLibraryRequests';
+import type { MediaAsset } from '../mediaAssets';
+
+export interface LibraryPage {
+  assets: MediaAsset[];
+  total: number;
+  loading: boolean;
+  /** Empty when the last page came. */
+  error: string;
+}
+
+export const EMPTY_LIBRARY_PAGE: LibraryPage = { assets: [], total: 0, loading: false, error: '' };
+
+export interface LibraryPageRequest {
+  /** The dialog is open, its panel shown and on the library: only then is a page read. */
+  active: boolean;
+  fileType: string;
+  page: number;
+  pageSize: number;
+  /**
+   * Changes on every opening of the panel and every return to the library,
+   * so the same page is read again then.
+   */
+  opening: number;
+  /** The display language: a change reads the page again. */
+  language: string;
+  /** Shown for a failed request, and for a refusal without a text of its own. */
+  failedText: string;
+  list?: (offset: number, count: number, direction?: number | null, fileType?: string | null) => Promise<MediaListReply>;
+}
+
+/**
+ * One library page of a picker panel. Only the newest request may write: a
+ * reply that comes after the panel closed, or after its page, kind, source
+ * or language changed, is dropped whole, its end of loading included.
+ */
+export function useLibraryPage({ active, fileType, page, pageSize, opening, language, failedText, list = listUserFiles }: LibraryPageRequest): LibraryPage & { reset: () => void } {
+  const [state, setState] = useState<LibraryPage>(EMPTY_LIBRARY_PAGE);
+  const failed = useRef(failedText);
+  failed.current = failedText;
+  const lister = useRef(list);
+  lister.current = list;
+
+  useEffect(() => {
+    if (!active) return;
+    let current = true;
+    setState((previous) => ({ ...previous, loading: true, error: '' }));
+    lister
+      .current((page - 1) * pageSize, pageSize, undefined, fileType)
+      .then(
+        (reply): LibraryPage => {
+          if (reply?.succ === true) {
+            const total = Number(reply.total_count);
+            return { assets: Array.isArray(reply.files) ? reply.files : [], total: Number.isFinite(total) ? total : 0, loading: false, error: '' };
+          }
+          const message = typeof reply?.error_msg === 'string' && reply.error_msg ? reply.error_msg : failed.current;
+          return { assets: [], total: 0, loading: false, error: message };
+        },
+        (): LibraryPage => ({ assets: [], total: 0, loading: false, error: failed.current }),
+      )
+      .then((next) => {
+        if (current) setState(next);
+      });
+    return () => {
+      current = false;
+    };
+  }, [active, fileType, page, pageSize, opening, language]);
+
+  const reset = useCallback(() => setState(EMPTY_LIBRARY_PAGE), []);
+  return { ...state, reset };
+}
