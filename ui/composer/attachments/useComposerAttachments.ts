@@ -3,7 +3,7 @@ import type { TFunction } from 'i18next';
 import { uploadMediaFile } from '@app/requests';
 import { hasPaidPlan } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
-import type { MediaAsset } from '../../media';
+import { readFileAsDataUrl, type MediaAsset } from '../../media';
 import type { AttachmentItem, ComposerContent } from '../composerContent';
 import { upsertDraft } from '../../conversation';
 import type { ComposerAttachmentPorts } from './attachmentPorts';
@@ -30,14 +30,6 @@ export interface ComposerAttachmentsInput {
 type TilesUpdate = AttachmentItem[] | ((tiles: AttachmentItem[]) => AttachmentItem[]);
 
 let uploadIds = 0;
-
-const readDataUrl = (file: File) =>
-  new Promise<string>((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => (typeof reader.result === 'string' ? resolve(reader.result) : reject(new Error('unreadable')));
-    reader.onerror = () => reject(reader.error ?? new Error('unreadable'));
-    reader.readAsDataURL(file);
-  });
 
 /** Development builds trace each upload step; production builds and test runs write nothing. */
 const logUpload = (label: string, detail?: unknown) => {
@@ -106,7 +98,7 @@ export function useComposerAttachments(input: ComposerAttachmentsInput) {
       t: (key, values) => String(latest.current.t(key, values)),
       hasPaidPlan,
       upload: uploadMediaFile,
-      readDataUrl,
+      readDataUrl: readFileAsDataUrl,
       saveDraft: upsertDraft,
       newId: () => `upload-${(uploadIds += 1)}`,
       log: logUpload,

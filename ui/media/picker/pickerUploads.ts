@@ -36,12 +36,7 @@ export interface PickedImageDeps {
  */
 export async function uploadPickedImage(file: File, prefix: string, onRead: (dataUrl: string) => void, deps: PickedImageDeps = {}): Promise<PickedImageOutcome> {
   if (!file.type.startsWith('image/')) return { status: 'invalid' };
-  let dataUrl = '';
-  try {
-    dataUrl = await (deps.read ?? readFileAsDataUrl)(file);
-  } catch {
-    dataUrl = '';
-  }
+  const dataUrl = await (deps.read ?? readFileAsDataUrl)(file).catch(() => '');
   if (!dataUrl) return { status: 'unreadable' };
   onRead(dataUrl);
   let reply: Base64UploadReply;

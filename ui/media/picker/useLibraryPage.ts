@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { listUserFiles, type MediaListReply } from '../mediaLibraryRequests';
 import type { MediaAsset } from '../mediaAssets';
 
@@ -37,27 +37,23 @@ export interface LibraryPageRequest {
  */
 export function useLibraryPage({ active, fileType, page, pageSize, opening, language, failedText, list = listUserFiles }: LibraryPageRequest): LibraryPage & { reset: () => void } {
   const [state, setState] = useState<LibraryPage>(EMPTY_LIBRARY_PAGE);
-  const failed = useRef(failedText);
-  failed.current = failedText;
-  const lister = useRef(list);
-  lister.current = list;
 
   useEffect(() => {
     if (!active) return;
     let current = true;
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the spinner shows from the moment the page is asked for
     setState((previous) => ({ ...previous, loading: true, error: '' }));
-    lister
-      .current((page - 1) * pageSize, pageSize, undefined, fileType)
+    list((page - 1) * pageSize, pageSize, undefined, fileType)
       .then(
         (reply): LibraryPage => {
           if (reply?.succ === true) {
             const total = Number(reply.total_count);
             return { assets: Array.isArray(reply.files) ? reply.files : [], total: Number.isFinite(total) ? total : 0, loading: false, error: '' };
           }
-          const message = typeof reply?.error_msg === 'string' && reply.error_msg ? reply.error_msg : failed.current;
+          const message = typeof reply?.error_msg === 'string' && reply.error_msg ? reply.error_msg : failedText;
           return { assets: [], total: 0, loading: false, error: message };
         },
-        (): LibraryPage => ({ assets: [], total: 0, loading: false, error: failed.current }),
+        (): LibraryPage => ({ assets: [], total: 0, loading: false, error: failedText }),
       )
       .then((next) => {
         if (current) setState(next);
@@ -65,7 +61,7 @@ export function useLibraryPage({ active, fileType, page, pageSize, opening, lang
     return () => {
       current = false;
     };
-  }, [active, fileType, page, pageSize, opening, language]);
+  }, [active, fileType, page, pageSize, opening, language, failedText, list]);
 
   const reset = useCallback(() => setState(EMPTY_LIBRARY_PAGE), []);
   return { ...state, reset };
