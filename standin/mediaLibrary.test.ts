@@ -38,6 +38,19 @@ describe('the upload switches', () => {
     expect((await api('POST', 'media/fileupload', twoFiles())).body.files).toHaveLength(2);
   });
 
+  it('answer records without an address and keep none of the files, or refuse without any text', async () => {
+    await control('media-upload', { noUrl: true, times: 2 });
+    for (let i = 0; i < 2; i += 1) {
+      const { files } = (await api('POST', 'media/fileupload', twoFiles())).body;
+      expect(files.map((f: Reply) => f.file_name)).toEqual(['a.png', 'b.txt']);
+      for (const file of files as Reply[]) expect([file.url, file.file_path, file.image_url]).toEqual([undefined, undefined, undefined]);
+    }
+    expect((await list('offset=0&count=20')).total_count).toBe(0);
+    await control('media-upload', { fail: 'refuse', errorMessage: null });
+    expect((await api('POST', 'media/fileupload', twoFiles())).body).toEqual({ succ: false });
+    expect((await api('POST', 'media/fileupload', twoFiles())).body.files[0].url).toMatch(/^https:/);
+  });
+
   it('holds an upload until released, and holds none once released', async () => {
     await control('media-upload', { hold: true });
     let answered = false;
@@ -115,6 +128,25 @@ describe('seeded files and the star switch', () => {
     const ageMs = Date.now() - Date.parse(`${String(file.created_time).replace(' ', 'T')}Z`);
     expect(ageMs).toBeGreaterThanOrEqual(59_000);
     expect(ageMs).toBeLessThan(70_000);
+  });
+
+  it('repeat an entry under numbered names, and give a sound entry a real WAV', async () => {
+    const { files } = await control('media-files', {
+      userId: UID,
+      files: [{ file_name: 'take.wav', wav_seconds: 0.25, repeat: 3, starred: true }, { file_name: 'README', repeat: 2 }, { file_name: 'one.png', type: 'image/png' }],
+    });
+    expect((files as Reply[]).map((f) => [f.file_name, f.file_type, f.file_size, f.is_starred])).toEqual([
+      ['take_1.wav', 'audio', 44 + 4000, 1], ['take_2.wav', 'audio', 44 + 4000, 1], ['take_3.wav', 'audio', 44 + 4000, 1],
+      ['README_1', 'file', 4, 0], ['README_2', 'file', 4, 0], ['one.png', 'image', 4, 0],
+    ]);
+    const hosted = await fetch(String(files[0].url).replace('https://cdn.test/', `${url()}/__standin/files/`));
+    expect([hosted.headers.get('content-type'), (await hosted.arrayBuffer()).byteLength]).toEqual(['audio/wav', 44 + 4000]);
+  });
+
+  it.each([{ repeat: 0 }, { repeat: 'many' }, { wav_seconds: 0 }, { wav_seconds: 61 }, { wav_seconds: '2' }])('refuses the whole body for %o', async (bad) => {
+    const reply = await standin.control('media-files', { userId: UID, files: [{ file_name: 'fine.png', type: 'image/png' }, { file_name: 'bad.wav', ...bad }] });
+    expect(reply.status).toBe(400);
+    expect((await list('offset=0&count=20')).total_count).toBe(0);
   });
 
   it('refuses as many stars and unstars as asked, then stars as usual', async () => {

@@ -2,6 +2,7 @@
 import { multipartForm, sendFailure, sendJson, sleep } from '../http.mjs';
 import { defineFamily } from '../registry.mjs';
 import { serviceTime, whole } from '../serviceValues.mjs';
+import { silentWav } from '../wav.mjs';
 
 /**
  * A stored file as the service lists and uploads it.
@@ -9,14 +10,17 @@ import { serviceTime, whole } from '../serviceValues.mjs';
  *   id: number, user_id: string, url: string, file_path: string, file_name: string, file_type: string,
  *   sub_type: string, chat_uuid: string, is_starred: number, starred_time: string | null, created_time: string, file_size: number
  * }} MediaFile
- * How the next uploads answer: after a delay, held until released, refused (a business refusal or an
- * HTTP 500), or with fewer records than files; `times` counts the uploads it still applies to.
- * @typedef {{ delayMs: number, hold: boolean, fail: 'refuse' | 'error' | null, errorMessage: string, short: boolean, times: number }} UploadSwitch
+ * How the next uploads answer: after a delay, held until released, refused (a business refusal, with
+ * `errorMessage` or without any text when it is null, or an HTTP 500), with fewer records than files, or
+ * with records that carry no address; `times` counts the uploads it still applies to.
+ * @typedef {{
+ *   delayMs: number, hold: boolean, fail: 'refuse' | 'error' | null, errorMessage: string | null, short: boolean, noUrl: boolean, times: number
+ * }} UploadSwitch
  * @typedef {{
  *   files: MediaFile[], nextId: number, bytes: Map<number, { type: string, data: Buffer }>,
  *   directions: Map<number, number>, upload: UploadSwitch | null, held: (() => void)[], fileHits: { path: string, width: string | null, fit: string | null }[],
  *   starRefusal: { errorMessage: string | null, times: number } | null,
- *   base64Refusal: { errorMessage: string | null, times: number } | null
+ *   base64Refusal: { errorMessage: string | null, noUrl: boolean, times: number } | null
  * }} MediaState
  */
 
@@ -25,16 +29,18 @@ const FILE_ORIGIN = 'https://cdn.test';
 const UPLOADED = 1;
 const GENERATED = 2;
 const UPLOAD_FAILURES = ['refuse', 'error'];
+/** Seeded sounds stay small: a minute of 8 kHz silence is under a megabyte. */
+const MAX_WAV_SECONDS = 60;
 
 /** @param {string} uid @param {number} id @param {string} name */
 const fileAddress = (uid, id, name) => `${FILE_ORIGIN}/uploads/${uid}/${id}/${encodeURIComponent(name)}`;
 
 /**
- * Stores one file for the user, newest last.
- * @param {MediaState} state @param {string} uid
- * @param {{ name: string, type: string, data: Buffer, subType?: string, direction?: number, starred?: boolean, chatUuid?: string, createdMs?: number }} file
+ * @typedef {{ name: string, type: string, data: Buffer, subType?: string, direction?: number, starred?: boolean, chatUuid?: string, createdMs?: number }} NewFile
  */
-function storeFile(state, uid, file) {
+
+/** A new file's record under a fresh id, not yet kept. @param {MediaState} state @param {string} uid @param {NewFile} file */
+function fileRecord(state, uid, file) {
   const id = state.nextId++;
   const url = fileAddress(uid, id, file.name);
   /** @type {MediaFile} */
@@ -43,10 +49,42 @@ function storeFile(state, uid, file) {
     sub_type: file.subType ?? 'upload', chat_uuid: file.chatUuid ?? '', is_starred: file.starred ? 1 : 0,
     starred_time: file.starred ? serviceTime() : null, created_time: serviceTime(file.createdMs), file_size: file.data.length,
   };
-  state.files.push(record);
-  state.bytes.set(id, { type: file.type, data: file.data });
-  state.directions.set(id, file.direction ?? UPLOADED);
   return record;
+}
+
+/** Stores one file for the user, newest last. @param {MediaState} state @param {string} uid @param {NewFile} file */
+function storeFile(state, uid, file) {
+  const record = fileRecord(state, uid, file);
+  state.files.push(record);
+  state.bytes.set(record.id, { type: file.type, data: file.data });
+  state.directions.set(record.id, file.direction ?? UPLOADED);
+  return record;
+}
+
+/** A record as a service answers that lost the file's address: no `url`, `file_path` or `image_url`. @param {MediaFile} record */
+const withoutAddress = ({ url: _url, file_path: _path, ...rest }) => rest;
+
+/**
+ * The files one `media-files` entry stands for: `repeat` of them, numbered `<stem>_<i>.<ext>` from 1
+ * when it is given; a `wav_seconds` entry holds that long a silent WAV.
+ * @typedef {{ name: string, type: string, data: Buffer }} SeededFile
+ * @param {any} entry @returns {SeededFile[] | string} the files, or why the entry is refused
+ */
+function seededFiles(entry) {
+  const name = String(entry.file_name ?? 'file');
+  const repeat = entry.repeat === undefined ? null : whole(entry.repeat, -1);
+  if (repeat !== null && repeat < 1) return 'repeat is a count of one or more';
+  const seconds = entry.wav_seconds;
+  if (seconds !== undefined && !(typeof seconds === 'number' && seconds > 0 && seconds <= MAX_WAV_SECONDS)) {
+    return `wav_seconds is a length above 0 and up to ${MAX_WAV_SECONDS}`;
+  }
+  const type = String(entry.type ?? (seconds === undefined ? 'application/octet-stream' : 'audio/wav'));
+  const data = seconds !== undefined ? silentWav(seconds)
+    : typeof entry.data_base64 === 'string' ? Buffer.from(entry.data_base64, 'base64') : Buffer.alloc(whole(entry.size, 4));
+  if (repeat === null) return [{ name, type, data }];
+  const dot = name.lastIndexOf('.');
+  const [stem, ext] = dot > 0 ? [name.slice(0, dot), name.slice(dot)] : [name, ''];
+  return Array.from({ length: repeat }, (_, i) => ({ name: `${stem}_${i + 1}${ext}`, type, data }));
 }
 
 /** The user's own file of the id a body names, or undefined. @param {MediaState} state @param {string} uid @param {unknown} id */
@@ -65,7 +103,10 @@ const refuse = (res, message) => (message === null ? sendJson(res, 200, { succ: 
  */
 const refusalText = (value, fallback) => (typeof value === 'string' ? value : value === null ? null : fallback);
 
-/** A refusal switch's next use, counting it down; undefined when off. @param {{ times: number, errorMessage: string | null } | null} refusal */
+/**
+ * A refusal switch's next use, counting it down; undefined when off.
+ * @template {{ times: number, errorMessage: string | null }} R @param {R | null} refusal @returns {R | undefined}
+ */
 function nextRefusal(refusal) {
   if (!refusal || refusal.times <= 0) return undefined;
   refusal.times -= 1;
@@ -104,10 +145,12 @@ export const media = defineFamily('media', [
       if (switched?.delayMs) await sleep(switched.delayMs);
       if (switched?.hold) await new Promise((release) => state.held.push(() => release(undefined)));
       if (switched?.fail === 'error') return sendJson(res, 500, { succ: false, error_msg: 'Internal server error' });
-      if (switched?.fail === 'refuse') return sendFailure(res, switched.errorMessage);
+      if (switched?.fail === 'refuse') return refuse(res, switched.errorMessage);
       const stored = [];
       for (const file of uploads) {
-        stored.push(storeFile(state, ctx.uid, { name: file.name, type: file.type, data: Buffer.from(await file.arrayBuffer()) }));
+        const received = { name: file.name, type: file.type, data: Buffer.from(await file.arrayBuffer()) };
+        // Without an address the client cannot use the file, so the library does not keep it either.
+        stored.push(switched?.noUrl ? withoutAddress(fileRecord(state, ctx.uid, received)) : storeFile(state, ctx.uid, received));
       }
       sendJson(res, 200, { succ: true, files: switched?.short ? stored.slice(0, -1) : stored });
     },
@@ -122,6 +165,8 @@ export const media = defineFamily('media', [
       if (!match) return sendFailure(res, 'image_data must be a base64 data URL.');
       if (!name) return sendFailure(res, 'file_name is required.');
       const refusal = nextRefusal(ctx.state.base64Refusal);
+      // A success without an address stores nothing: there is nothing the client could point at.
+      if (refusal?.noUrl) return sendJson(res, 200, { succ: true });
       if (refusal) return refuse(res, refusal.errorMessage);
       const { url } = storeFile(ctx.state, ctx.uid, { name, type: match[1] ?? '', data: Buffer.from(match[2] ?? '', 'base64') });
       sendJson(res, 200, { succ: true, url });
@@ -205,21 +250,24 @@ export const media = defineFamily('media', [
       },
     },
     {
-      // { errorMessage, times = 1 }: the next data-URL uploads are refused, with `errorMessage` null
-      // without any text; an empty body switches it off.
+      // { errorMessage, noUrl, times = 1 }: the next data-URL uploads are refused, with `errorMessage` null
+      // without any text; with `noUrl: true` they answer `{ succ: true }` without any `url` instead (and
+      // store nothing). An empty body switches it off.
       method: 'POST', path: 'media-base64upload',
       handler: (ctx, res) => {
         const body = ctx.body && typeof ctx.body === 'object' ? ctx.body : {};
         const times = whole(body.times, 1);
         ctx.state.base64Refusal = Object.keys(body).length === 0 || times === 0 ? null
-          : { times, errorMessage: refusalText(body.errorMessage, 'The upload was refused.') };
+          : { times, noUrl: body.noUrl === true, errorMessage: refusalText(body.errorMessage, 'The upload was refused.') };
         sendJson(res, 200, { ok: true });
       },
     },
     {
-      // { delayMs, hold, fail: 'refuse' | 'error', errorMessage, short, times = 1 }: how the next uploads
-      // answer; `short` leaves the last file's record out, `hold` keeps each waiting until POST
-      // media-upload/release. An empty body switches it off.
+      // { delayMs, hold, fail: 'refuse' | 'error', errorMessage, short, noUrl, times = 1 }: how the next
+      // uploads answer; `short` leaves the last file's record out, `hold` keeps each waiting until POST
+      // media-upload/release. A refusal carries `errorMessage` as its `error_msg`, none at all when it is
+      // null (`{ succ: false }`). `noUrl: true` answers success with records that have no `url`,
+      // `file_path` or `image_url`, and keeps none of the files. An empty body switches it off.
       method: 'POST', path: 'media-upload',
       handler: (ctx, res) => {
         const body = ctx.body && typeof ctx.body === 'object' ? ctx.body : {};
@@ -228,9 +276,10 @@ export const media = defineFamily('media', [
         const delayMs = whole(body.delayMs, 0);
         const short = body.short === true;
         const hold = body.hold === true;
-        ctx.state.upload = delayMs === 0 && fail === null && !short && !hold ? null : {
-          delayMs, hold, fail, short, times: whole(body.times, 1),
-          errorMessage: typeof body.errorMessage === 'string' ? body.errorMessage : 'The upload was refused.',
+        const noUrl = body.noUrl === true;
+        ctx.state.upload = delayMs === 0 && fail === null && !short && !hold && !noUrl ? null : {
+          delayMs, hold, fail, short, noUrl, times: whole(body.times, 1),
+          errorMessage: refusalText(body.errorMessage, 'The upload was refused.'),
         };
         sendJson(res, 200, { ok: true });
       },
@@ -250,22 +299,31 @@ export const media = defineFamily('media', [
       },
     },
     {
-      // { userId, files: [{ file_name, type (MIME), size, data_base64, sub_type, generated, starred, chat_uuid, age_ms }] }:
-      // library files of that user, stored in the order given (so the last is listed first); `age_ms` dates
-      // a file that long before now. `data_base64` gives the file's real bytes (a picture the page draws);
-      // without it the file holds `size` zero bytes.
+      // { userId, files: [{ file_name, type (MIME), size, data_base64, wav_seconds, repeat, sub_type, generated,
+      // starred, chat_uuid, age_ms }] }: library files of that user, stored in the order given (so the last
+      // is listed first); `age_ms` dates a file that long before now. `data_base64` gives the file's real
+      // bytes (a picture the page draws); `wav_seconds` makes them a playable silent WAV that long (mono
+      // 8 kHz 16-bit, type audio/wav unless `type` says otherwise, at most 60 s); without either the file
+      // holds `size` zero bytes. `repeat: n` stores n files of the entry, named `<stem>_<i>.<ext>` with i
+      // from 1, so `_n` is listed first. A bad `repeat` or `wav_seconds` refuses the whole body.
       method: 'POST', path: 'media-files',
       handler: (ctx, res) => {
         const body = ctx.body && typeof ctx.body === 'object' ? ctx.body : {};
         const uid = String(body.userId ?? '');
-        const files = Array.isArray(body.files) ? body.files : [];
-        if (!uid || files.length === 0) return sendJson(res, 400, { ok: false, error: 'userId and files are required' });
-        const stored = files.map((/** @type {any} */ file) => storeFile(ctx.state, uid, {
-          name: String(file.file_name ?? 'file'), type: String(file.type ?? 'application/octet-stream'),
-          data: typeof file.data_base64 === 'string' ? Buffer.from(file.data_base64, 'base64') : Buffer.alloc(whole(file.size, 4)), subType: typeof file.sub_type === 'string' ? file.sub_type : '',
-          direction: file.generated === true ? GENERATED : UPLOADED, starred: file.starred === true,
-          chatUuid: typeof file.chat_uuid === 'string' ? file.chat_uuid : '', createdMs: Date.now() - whole(file.age_ms, 0),
-        }));
+        const entries = Array.isArray(body.files) ? body.files : [];
+        if (!uid || entries.length === 0) return sendJson(res, 400, { ok: false, error: 'userId and files are required' });
+        /** @type {{ entry: any, files: SeededFile[] }[]} */
+        const expanded = [];
+        for (const entry of entries) {
+          const files = seededFiles(entry);
+          if (typeof files === 'string') return sendJson(res, 400, { ok: false, error: files });
+          expanded.push({ entry, files });
+        }
+        const stored = expanded.flatMap(({ entry, files }) => files.map((file) => storeFile(ctx.state, uid, {
+          ...file, subType: typeof entry.sub_type === 'string' ? entry.sub_type : '',
+          direction: entry.generated === true ? GENERATED : UPLOADED, starred: entry.starred === true,
+          chatUuid: typeof entry.chat_uuid === 'string' ? entry.chat_uuid : '', createdMs: Date.now() - whole(entry.age_ms, 0),
+        })));
         sendJson(res, 200, { ok: true, files: stored });
       },
     },

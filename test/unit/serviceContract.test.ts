@@ -41,6 +41,8 @@ import { buildRequestConfig, startFailure } from '../../ui/conversation/submit/t
 import { collectStatusMediaUrls, mediaJobErrorText } from '../../ui/media';
 import * as base64Upload from '../../ui/media/base64Upload';
 import * as mediaLibraryRequests from '../../ui/media/mediaLibraryRequests';
+import { uploadFiles, uploadPickedImage } from '../../ui/media/picker/pickerUploads';
+import { pageCountOf } from '../../ui/media/picker/pickerRules';
 import * as artifactRequests from '../../ui/app/requests/artifactRequests';
 import { fileBoxItemKind } from '../../ui/composer/attachments/fileBoxRules';
 import * as agentRequests from '../../ui/agents/agentRequests';
@@ -830,14 +832,22 @@ const rows: Row[] = [
     const withText = await f('data:image/png;base64,iVBORw0KGgo=', 'mask_1.png');
     await steer('media-base64upload', { errorMessage: null, times: 1 });
     const withoutText = await f('data:image/png;base64,iVBORw0KGgo=', 'mask_2.png');
-    return { withText, withoutText, stored: await f('data:image/png;base64,iVBORw0KGgo=', 'mask_1700.png') };
+    // A success that names no address is no upload to the picker either.
+    await steer('media-base64upload', { noUrl: true, times: 1 });
+    const picked = await uploadPickedImage(new File(['png'], 'photo.png', { type: 'image/png' }), 'upload_', () => undefined, {
+      read: () => Promise.resolve('data:image/png;base64,iVBORw0KGgo='),
+    });
+    return { withText, withoutText, picked, stored: await f('data:image/png;base64,iVBORw0KGgo=', 'mask_1700.png') };
   }, (r) => {
     expect(r.withText).toEqual({ succ: false, error_msg: 'Disk full' });
     expect(r.withoutText).toEqual({ succ: false });
+    expect(r.picked).toEqual({ status: 'refused', message: 'upload_failed' });
     expect(served(r.stored).url).toMatch(/^https:.*mask_1700\.png$/);
   }),
   row('base64Upload', 'uploadedAddressOf', async (f) => {
     await expect(f('not a data url', 'mask.png', 'Upload mask image failed')).rejects.toThrow('image_data must be a base64 data URL.');
+    await steer('media-base64upload', { noUrl: true, times: 1 });
+    await expect(f('data:image/png;base64,iVBORw0KGgo=', 'mask.png', 'Upload mask image failed')).rejects.toThrow('Upload mask image failed');
     return f('data:image/png;base64,iVBORw0KGgo=', 'mask.png', 'Upload mask image failed');
   }, (url) => {
     expect(url).toMatch(/^https:.*mask\.png$/);
@@ -876,13 +886,25 @@ const rows: Row[] = [
     const held = async () => ((await (await fetch(`${standin.url}/__standin/media-upload`)).json()) as Fields).held as number;
     while ((await held()) === 0) await new Promise((resolve) => setTimeout(resolve, 5));
     await steer('media-upload/release', {});
-    return reply;
-  }, (r) => {
+    const released = await reply;
+    // Records without any address, and a refusal without any text: the library keeps neither upload.
+    await steer('media-upload', { noUrl: true });
+    const noUrl = await withRuntimeForm([['voice.wav', 'audio/wav', 'wav']], f);
+    await steer('media-upload', { fail: 'refuse', errorMessage: null });
+    const refused = await withRuntimeForm([['voice.wav', 'audio/wav', 'wav']], f);
+    return { released, noUrl, refused, sounds: await mediaLibraryRequests.listUserFiles(0, 20, null, 'audio') };
+  }, async (r) => {
     // The i-th record belongs to the i-th file of the form.
-    expect(served(r).files).toEqual([
+    expect(served(r.released).files).toEqual([
       expect.objectContaining({ file_name: 'dot.png', file_type: 'image', url: expect.stringMatching(/^https:/) }),
       expect.objectContaining({ file_name: 'notes.txt', file_type: 'file', url: expect.stringMatching(/^https:/) }),
     ]);
+    const [record] = served(r.noUrl).files as Fields[];
+    expect(record).toMatchObject({ file_name: 'voice.wav', file_type: 'audio' });
+    for (const field of ['url', 'file_path', 'image_url']) expect(record).not.toHaveProperty(field);
+    expect(r.refused).toEqual({ succ: false });
+    expect(await uploadFiles([], () => Promise.resolve(r.refused))).toEqual({ status: 'refused', message: null });
+    expect(served(r.sounds).total_count).toBe(0);
   }),
   // The file box reads the library's pages by kind; uploaded files are the user's library.
   // The artifact library: an artifact of the user's stored chat, seeded through the stand-in's control path.
@@ -1202,6 +1224,47 @@ describe('the UI reads what the stand-in answers', () => {
       const accounted = [...rows.filter((r) => r.module === module).map((r) => r.name), ...(notServed[module] ?? [])];
       expect(accounted.sort(), module).toEqual(functions.sort());
     }
+  });
+});
+
+describe('a seeded library reads page by page by kind', () => {
+  beforeEach(async () => {
+    standin.state.reset();
+    await openSession();
+  });
+  const seed = async (files: Fields[]) => {
+    const reply = await fetch(`${standin.url}/__standin/media-files`, { method: 'POST', body: JSON.stringify({ userId: session.uid, files }) });
+    expect(reply.ok).toBe(true);
+    return ((await reply.json()) as Fields).files as Fields[];
+  };
+
+  // Totals at and just past a page of the pickers' sizes; files of another kind sit between them.
+  it.each([12, 13, 24, 25])('%i sounds in pages of 12 and of 24', async (total) => {
+    await seed([{ file_name: 'voice.wav', wav_seconds: 1, repeat: total }, { file_name: 'photo.png', type: 'image/png', repeat: 3 }]);
+    const newestFirst = Array.from({ length: total }, (_, i) => `voice_${total - i}.wav`);
+    for (const size of [12, 24]) {
+      const pages = [];
+      for (let offset = 0; offset < total + size; offset += size) pages.push(await mediaLibraryRequests.listUserFiles(offset, size, undefined, 'audio'));
+      for (const page of pages) expect(served(page).total_count).toBe(total);
+      expect(pageCountOf(pages[0]!.total_count ?? 0, size)).toBe(Math.ceil(total / size));
+      expect(pages.flatMap((page) => page.files ?? []).map((file) => file.file_name)).toEqual(newestFirst);
+      expect(pages.at(-1)!.files).toEqual([]);
+    }
+    expect(served(await mediaLibraryRequests.listUserFiles(0, 1, undefined, 'image')).total_count).toBe(3);
+  });
+
+  it('serves a seeded sound as a real WAV of its length', async () => {
+    const [sound] = await seed([{ file_name: 'voice.wav', wav_seconds: 2 }]);
+    const [listed] = (await mediaLibraryRequests.listUserFiles(0, 20, undefined, 'audio')).files ?? [];
+    const hosted = await fetch(`${standin.url}/__standin/files${new URL(String(sound?.file_path)).pathname}`);
+    const wav = Buffer.from(await hosted.arrayBuffer());
+    expect(listed && fileBoxItemKind(listed)).toBe('audio');
+    expect(hosted.headers.get('content-type')).toBe('audio/wav');
+    // 2 s of mono 8 kHz 16-bit samples behind the 44-byte header.
+    expect([wav.length, sound?.file_size]).toEqual([44 + 32_000, 44 + 32_000]);
+    expect([wav.toString('ascii', 0, 4), wav.readUInt32LE(4), wav.toString('ascii', 8, 16), wav.toString('ascii', 36, 40), wav.readUInt32LE(40)])
+      .toEqual(['RIFF', 36 + 32_000, 'WAVEfmt ', 'data', 32_000]);
+    expect([wav.readUInt16LE(20), wav.readUInt16LE(22), wav.readUInt32LE(24), wav.readUInt16LE(34)]).toEqual([1, 1, 8000, 16]);
   });
 });
 
