@@ -271,3 +271,4 @@ export type {
 export { buildVideoToolCall, type VideoToolCallInput } from './directToolCalls';
 export { EnhanceImageModal, type EnhanceImageModalProps, type EnhanceChoice } from './dialogs/EnhanceImageModal';
 export { StylePickerModal, type StylePickerModalProps } from './dialogs/StylePickerModal';
+export { TalkingAvatarModal, type TalkingAvatarModalProps, type AvatarGenerationOptions } from './dialogs/TalkingAvatarModal';

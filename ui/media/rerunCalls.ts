@@ -74,8 +74,12 @@ export function buildRerunCall(prefill: RerunPrefill, output: RerunOutput): Buil
       return buildImageToVideoCall(prefill.imageUrl, prefill.options, output as VideoRequest);
     case 'videoAction':
       return buildVideoActionCall(prefill.kind, prefill.videoUrl, output as VideoActionRequest);
-    case 'talkingAvatar':
-      return buildTalkingAvatarCall(prefill.imageUrl, output as TalkingAvatarRequest);
+    case 'talkingAvatar': {
+      // The dialog does not show the stored caption switch; the re-run keeps what the call had.
+      const request = output as TalkingAvatarRequest;
+      const caption = request.metadata?.caption ?? prefill.options.metadata.caption;
+      return buildTalkingAvatarCall(prefill.imageUrl, { ...request, metadata: { ...request.metadata, ...(typeof caption === 'boolean' ? { caption } : {}) } });
+    }
     case 'enhance':
       return buildEnhanceCall(prefill.imageUrls, prefill.parameters, output as EnhanceRequest);
     case 'modify':

@@ -8,7 +8,7 @@ import { getMediaDownloadUrl } from '@app/requests';
 import { readAccessToken } from '@app/session';
 import { showToast, useAppStore, useNewTaskChatFactory } from '@app/store';
 import { useChatSubmit } from '../conversation';
-import { AssetStarButton, clampUpscaleFactor, enhanceProviderFor, normalizeOutpaintRatio, uploadBase64Media, type StylePreset, type TalkingAvatarOptions } from '../media';
+import { AssetStarButton, clampUpscaleFactor, enhanceProviderFor, normalizeOutpaintRatio, uploadBase64Media, type StylePreset, type AvatarGenerationOptions } from '../media';
 import { actionsOffered, dispatchImageAction, imageDownloadName, refusedWhileBusy, type EnhanceChoice, type ImageActionPlan, type ModifyChoice, type VideoChoice } from './imageActions';
 import { imageActionEntries, type ImageActionEntries } from './overlayEntries';
 import { EnhanceImageModal, GenerateVideoModal, MaskEditor, ModifyImageModal, StylePickerModal, TalkingAvatarModal } from './overlayDialogs';
@@ -57,7 +57,7 @@ export function ImagePreviewOverlay({ entries = imageActionEntries }: ImagePrevi
   const [modify, setModify] = useState({ prompt: '', modelId: '' });
   const [enhance, setEnhance] = useState({ toolType: 'upscale', prompt: '', upscaleFactor: 2, aspectRatio: '1:1' });
   const [video, setVideo] = useState<VideoChoice | null>(null);
-  const [avatar, setAvatar] = useState<TalkingAvatarOptions | null>(null);
+  const [avatar, setAvatar] = useState<AvatarGenerationOptions | null>(null);
   const [maskPrompt, setMaskPrompt] = useState('');
   // The editor starts over when its initial prompt changes, so it gets the remembered one only as it opens.
   const [maskOpening, setMaskOpening] = useState('');
@@ -248,7 +248,7 @@ export function ImagePreviewOverlay({ entries = imageActionEntries }: ImagePrevi
     );
   };
 
-  const onAvatar = (choice: TalkingAvatarOptions) =>
+  const onAvatar = (choice: AvatarGenerationOptions) =>
     void dispatchImageAction(
       deps,
       plan('avatar', {

@@ -1,14 +1,14 @@
-import { MediaRerunDialog, type GenerateVideoOptions, type RerunOutput, type RerunPrefill, type TalkingAvatarOptions } from '../media';
+import { MediaRerunDialog, type GenerateVideoOptions, type RerunOutput, type RerunPrefill } from '../media';
 import type { ModifyChoice, VideoChoice } from './imageActions';
 
-export { StylePickerModal, EnhanceImageModal, MaskEditor } from '../media';
+export { StylePickerModal, EnhanceImageModal, MaskEditor, TalkingAvatarModal } from '../media';
 
 /** The dialogs lie above the full-window viewers (99999). */
 export const DIALOG_LAYER = 100000;
 
 /**
  * The overlay's six dialogs under the props it hands them. Until the
- * modify, video and avatar dialogs exist, the plain re-run form stands in
+ * modify and video dialogs exist, the plain re-run form stands in
  * for them, fed from the same props and answering with the same records.
  */
 function PlainDialog({ prefill, processing, onClose, onConfirm }: { prefill: RerunPrefill; processing?: boolean; onClose: () => void; onConfirm: (output: RerunOutput) => void }) {
@@ -49,26 +49,4 @@ export function GenerateVideoModal({ isOpen, onClose, isProcessing, currentImage
   const options = { mode: 'single', ...initialOptions } as GenerateVideoOptions;
   const generate = (output: RerunOutput) => onGenerate({ ...options, ...(output as VideoChoice) } as VideoChoice);
   return <PlainDialog prefill={{ dialog: 'generateVideo', imageUrl: currentImageUrl, options }} processing={isProcessing} onClose={onClose} onConfirm={generate} />;
-}
-
-export interface TalkingAvatarModalProps {
-  isOpen: boolean;
-  onClose: () => void;
-  isProcessing?: boolean;
-  currentImageUrl: string;
-  initialOptions?: TalkingAvatarOptions | null;
-  onGenerate: (choice: TalkingAvatarOptions) => void;
-}
-
-export function TalkingAvatarModal({ isOpen, onClose, isProcessing, currentImageUrl, initialOptions, onGenerate }: TalkingAvatarModalProps) {
-  if (!isOpen) return null;
-  const options: TalkingAvatarOptions = initialOptions ?? { modelId: 'heygen-avatar', audioUrl: '', metadata: {} };
-  return (
-    <PlainDialog
-      prefill={{ dialog: 'talkingAvatar', imageUrl: currentImageUrl, options }}
-      processing={isProcessing}
-      onClose={onClose}
-      onConfirm={(output) => onGenerate(output as TalkingAvatarOptions)}
-    />
-  );
 }

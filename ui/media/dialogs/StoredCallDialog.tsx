@@ -5,6 +5,7 @@ import { GenerateMediaModal } from './GenerateMediaModal';
 import { MaskEditor } from './MaskEditor';
 import { MediaRerunDialog } from './MediaRerunDialog';
 import { StylePickerModal } from './StylePickerModal';
+import { TalkingAvatarModal } from './TalkingAvatarModal';
 
 export interface StoredCallDialogProps {
   prefill: RerunPrefill;
@@ -25,8 +26,9 @@ export interface StoredCallDialogProps {
 /**
  * The dialog a stored media call reopens in, prefilled from it: the generate
  * dialog, the style picker, the enhancement dialog or the mask editor in
- * their regenerate forms, and the plain form for the other calls. The
- * composer and the message view both reopen calls through it.
+ * their regenerate forms, the talking-avatar dialog, and the plain form for
+ * the other calls. The composer and the message view both reopen calls
+ * through it.
  */
 export function StoredCallDialog({ prefill, processing, busy, generating, maskLocked, canClose, onConfirm, onClose }: StoredCallDialogProps) {
   switch (prefill.dialog) {
@@ -70,6 +72,8 @@ export function StoredCallDialog({ prefill, processing, busy, generating, maskLo
           onCancel={onClose}
         />
       );
+    case 'talkingAvatar':
+      return <TalkingAvatarModal isOpen currentImageUrl={prefill.imageUrl} initialOptions={prefill.options} isProcessing={busy} onGenerate={onConfirm} onClose={onClose} />;
     default:
       return <MediaRerunDialog prefill={prefill} processing={busy} canClose={canClose} onConfirm={onConfirm} onClose={onClose} />;
   }

@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import type { MediaAsset } from '../mediaAssets';
-import { PickerArea, PickerPager, PickerPanel, SourceSwitch, UploadView } from './PickerChrome';
+import { PickerArea, PickerFileInput, PickerPager, PickerPanel, SourceSwitch, UploadView } from './PickerChrome';
 import { assetKey } from '../mediaAssets';
 import { assetThumbnailUrl, pageCountOf, type PickerSource } from './pickerRules';
 import type { LibraryPage } from './useLibraryPage';
@@ -66,19 +66,7 @@ export function ImageChoicePicker({ texts, source, onSource, page, pageSize, onP
   return (
     <PickerPanel title={texts.title} backLabel={texts.back} closeLabel={texts.close} onClose={onClose} closeDisabled={uploading}>
       <SourceSwitch value={source} onChoose={onSource} disabled={uploading} assetsLabel={texts.assets} uploadLabel={texts.upload} />
-      <input
-        ref={chooser}
-        type="file"
-        accept="image/*"
-        hidden
-        disabled={uploading || processing}
-        onChange={(event) => {
-          const file = event.target.files?.[0];
-          // Cleared so that the same file can be chosen again.
-          event.target.value = '';
-          onFile(file);
-        }}
-      />
+      <PickerFileInput ref={chooser} accept="image/*" disabled={uploading || processing} onFiles={(files) => onFile(files[0])} />
       {source === 'upload' ? (
         <UploadView
           buttonLabel={texts.uploadImage}

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { ArrowLeft, X } from 'lucide-react';
 import { Spinner } from '@app/components';
 import type { PickerSource } from './pickerRules';
@@ -138,5 +138,36 @@ export function UploadView({ buttonLabel, onPick, disabled, uploading, uploading
         <p className="qv-picker-hint">{hint}</p>
       )}
     </div>
+  );
+}
+
+export interface PickerFileInputProps {
+  ref: Ref<HTMLInputElement>;
+  accept: string;
+  multiple?: boolean;
+  disabled: boolean;
+  /** The chosen files in the chooser's order; empty when the choice was cancelled. */
+  onFiles: (files: File[]) => void;
+  'data-testid'?: string;
+}
+
+/** The hidden system file chooser a panel's upload button opens. */
+export function PickerFileInput({ ref, accept, multiple = false, disabled, onFiles, 'data-testid': testId }: PickerFileInputProps) {
+  return (
+    <input
+      ref={ref}
+      type="file"
+      accept={accept}
+      multiple={multiple}
+      hidden
+      disabled={disabled}
+      data-testid={testId}
+      onChange={(event) => {
+        const files = Array.from(event.target.files ?? []);
+        // Cleared so that the same file can be chosen again.
+        event.target.value = '';
+        onFiles(files);
+      }}
+    />
   );
 }

@@ -1,0 +1,271 @@
+import { useId, useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Spinner } from '@app/components';
+import { audioAssetName, audioAssetUrl } from '../mediaAssets';
+import { formatMediaDuration } from '../mediaDuration';
+import { avatarVideoModels } from '../mediaModelCatalogue';
+import type { TalkingAvatarOptions } from '../rerunPrefill';
+import { avatarOptionsFor, type MediaOption } from '../videoModeOptions';
+import { AVATAR_AUDIO_PAGE_SIZE, AVATAR_AUDIO_TEXTS, AvatarAudioPicker } from '../picker/AvatarAudioPicker';
+import { durationOf, recordDuration, type MediaDurations, type PickerSource } from '../picker/pickerRules';
+import { uploadFiles } from '../picker/pickerUploads';
+import { useLibraryPage } from '../picker/useLibraryPage';
+import { MediaDialogFrame } from './MediaDialogFrame';
+import { avatarGeneration, initialAvatarChoice, restoredAvatarChoice, withAvatarModel, type AvatarChoice, type AvatarGenerationOptions } from './talkingAvatarForm';
+import './talkingAvatarModal.css';
+
+export type { AvatarGenerationOptions } from './talkingAvatarForm';
+
+export interface TalkingAvatarModalProps {
+  isOpen: boolean;
+  onClose: () => void;
+  onGenerate: (options: AvatarGenerationOptions) => void;
+  /** The host is starting the generation. */
+  isProcessing?: boolean;
+  currentImageUrl: string;
+  /** An earlier avatar turn's choices, applied once per opening; further stored fields are ignored. */
+  initialOptions?: TalkingAvatarOptions | null;
+}
+
+const UPLOAD_TEXTS = {
+  notAudio: 'Please upload an audio file.',
+  failed: 'Upload failed.',
+  noUrl: 'Upload did not return an audio URL.',
+};
+
+interface PickerState {
+  open: boolean;
+  source: PickerSource;
+  page: number;
+  /** Counts the openings, so each one reads its page afresh. */
+  opening: number;
+}
+
+const closedPicker = (opening = 0): PickerState => ({ open: false, source: 'assets', page: 1, opening });
+
+function OptionSelect({ label, value, options, disabled, onChange }: { label: string; value: string; options: readonly MediaOption[]; disabled: boolean; onChange: (value: string) => void }) {
+  const id = useId();
+  return (
+    <div className="qv-avatar-field">
+      <label htmlFor={id}>{label}</label>
+      <select id={id} value={value} disabled={disabled} onChange={(event) => onChange(event.target.value)}>
+        {options.map((option) => (
+          <option key={option.value} value={option.value}>
+            {option.label}
+          </option>
+        ))}
+      </select>
+    </div>
+  );
+}
+
+const plainOptions = (values: readonly string[]): MediaOption[] => values.map((value) => ({ value, label: value }));
+const MODEL_OPTIONS: readonly MediaOption[] = avatarVideoModels.map((model) => ({ value: model.id, label: model.name }));
+
+/**
+ * Turns the shown image into a talking-avatar video: a speech recording from
+ * the library or the computer, a model and its options. It hands the choice
+ * to its host, which builds and sends the turn and closes it; it closes by
+ * itself only through its own X, Cancel or backdrop, and then starts over.
+ */
+export function TalkingAvatarModal({ isOpen, onClose, onGenerate, isProcessing = false, currentImageUrl, initialOptions }: TalkingAvatarModalProps) {
+  const { t, i18n } = useTranslation('styleTransfer');
+  const [choice, setChoice] = useState<AvatarChoice>(initialAvatarChoice);
+  const [error, setError] = useState('');
+  const [picker, setPicker] = useState<PickerState>(closedPicker);
+  const [uploading, setUploading] = useState(false);
+  const [durations, setDurations] = useState<MediaDurations>({});
+  const [restored, setRestored] = useState(false);
+
+  // A stored turn's choices count once per opening; a host's closing ends the opening but keeps the rest.
+  if (!isOpen && restored) setRestored(false);
+  if (isOpen && initialOptions && !restored) {
+    setRestored(true);
+    setChoice((now) => restoredAvatarChoice(now, initialOptions));
+  }
+
+  const library = useLibraryPage({
+    active: isOpen && picker.open && picker.source === 'assets',
+    fileType: 'audio',
+    page: picker.page,
+    pageSize: AVATAR_AUDIO_PAGE_SIZE,
+    opening: picker.opening,
+    language: i18n.language,
+    failedText: AVATAR_AUDIO_TEXTS.failed,
+  });
+
+  if (!isOpen) return null;
+
+  const options = avatarOptionsFor(choice.modelId);
+  const ratios = options.aspectRatios ?? [];
+  const styles = options.talkingStyles ?? [];
+  const hasAudio = choice.audioUrl.trim() !== '';
+  const locked = isProcessing || uploading;
+
+  const closeOwn = () => {
+    setRestored(false);
+    setChoice(initialAvatarChoice());
+    setError('');
+    setPicker((now) => closedPicker(now.opening));
+    setUploading(false);
+    setDurations({});
+    library.reset();
+    onClose();
+  };
+  const onDuration = (url: string, seconds: number) => setDurations((now) => recordDuration(now, url, seconds));
+  const openPicker = () => {
+    library.reset();
+    setPicker((now) => ({ open: true, source: 'assets', page: 1, opening: now.opening + 1 }));
+  };
+  const closePicker = () => setPicker((now) => ({ ...now, open: false }));
+  const takeRecording = (audioUrl: string, audioName: string) => {
+    setChoice((now) => ({ ...now, audioUrl, audioName }));
+    setError('');
+    closePicker();
+  };
+
+  // The upload goes on after a closing of the dialog and still sets the recording.
+  const upload = async (files: File[]) => {
+    const audio = files.filter((file) => file.type.startsWith('audio/'));
+    if (audio.length === 0) {
+      if (files.length > 0) setError(UPLOAD_TEXTS.notAudio);
+      return;
+    }
+    setError('');
+    setUploading(true);
+    const outcome = await uploadFiles(audio.slice(0, 1));
+    setUploading(false);
+    if (outcome.status !== 'uploaded') {
+      setError((outcome.status === 'refused' && outcome.message) || UPLOAD_TEXTS.failed);
+      return;
+    }
+    const first = outcome.files[0];
+    const url = audioAssetUrl(first);
+    if (url) takeRecording(url, audioAssetName(first));
+    else setError(UPLOAD_TEXTS.noUrl);
+  };
+
+  const generate = () => {
+    const outcome = avatarGeneration(choice);
+    if ('error' in outcome) setError(outcome.error);
+    else onGenerate(outcome.options);
+  };
+
+  let audioField: ReactNode = (
+    <button type="button" className="qv-button qv-avatar-choose" disabled={locked} onClick={openPicker}>
+      {t('avatarGeneration.chooseAudio', 'Choose audio from Assets or upload')}
+    </button>
+  );
+  if (hasAudio) {
+    audioField = (
+      <div className="qv-avatar-recording">
+        <span className="qv-avatar-length">{formatMediaDuration(durationOf(durations, choice.audioUrl))}</span>
+        <audio src={choice.audioUrl} controls preload="metadata" onLoadedMetadata={(event) => onDuration(choice.audioUrl, event.currentTarget.duration)} />
+        <button type="button" className="qv-button" disabled={locked} onClick={openPicker}>
+          {t('avatarGeneration.changeAudio', 'Change audio')}
+        </button>
+      </div>
+    );
+  }
+
+  const cover = picker.open ? (
+    <AvatarAudioPicker
+      texts={{
+        title: t('avatarGeneration.selectAudio', 'Select audio'),
+        back: t('common.back', 'Back'),
+        close: t('common.close', 'Close'),
+        uploadAudio: t('avatarGeneration.uploadAudio', 'Upload audio'),
+      }}
+      source={picker.source}
+      onSource={(source) => setPicker((now) => ({ ...now, source }))}
+      page={picker.page}
+      onPage={(page) => setPicker((now) => ({ ...now, page }))}
+      library={library}
+      durations={durations}
+      onDuration={onDuration}
+      uploading={uploading}
+      processing={isProcessing}
+      onClose={closePicker}
+      onChoose={takeRecording}
+      onFiles={(files) => void upload(files)}
+    />
+  ) : undefined;
+
+  const footer = (
+    <>
+      <button type="button" className="qv-button" disabled={locked} onClick={closeOwn}>
+        {t('common.cancel', 'Cancel')}
+      </button>
+      <button type="button" className="qv-button qv-button-primary qv-avatar-generate" disabled={!hasAudio || locked} onClick={generate}>
+        {isProcessing ? (
+          <>
+            <Spinner />
+            {t('common.processing', 'Processing...')}
+          </>
+        ) : (
+          t('avatarGeneration.generate', 'Generate Talking Avatar')
+        )}
+      </button>
+    </>
+  );
+
+  return (
+    <MediaDialogFrame
+      title={t('avatarGeneration.title', 'Create Talking Avatar')}
+      closeLabel={t('common.close', 'Close')}
+      onClose={closeOwn}
+      isProcessing={isProcessing}
+      closeDisabled={locked}
+      backdropCloses
+      pressMustStartOnBackdrop
+      cover={cover}
+      className="qv-avatar-dialog"
+      footer={footer}
+    >
+      <div className="qv-avatar-source">{currentImageUrl ? <img src={currentImageUrl} alt="Avatar source" /> : <span>No image</span>}</div>
+      <OptionSelect
+        label={t('avatarGeneration.selectModel', 'Talking avatar model')}
+        value={choice.modelId}
+        options={MODEL_OPTIONS}
+        disabled={isProcessing}
+        onChange={(modelId) => setChoice((now) => withAvatarModel(now, modelId))}
+      />
+      <div className="qv-avatar-field">
+        <span className="qv-avatar-label">{t('avatarGeneration.audio', 'Audio')}</span>
+        {audioField}
+      </div>
+      <div className="qv-avatar-row">
+        <OptionSelect
+          label={t('videoGeneration.resolution', 'Resolution')}
+          value={choice.resolution}
+          options={plainOptions(options.resolutions)}
+          disabled={isProcessing}
+          onChange={(resolution) => setChoice((now) => ({ ...now, resolution }))}
+        />
+        {ratios.length > 0 && (
+          <OptionSelect
+            label={t('videoGeneration.aspectRatio', 'Aspect Ratio')}
+            value={choice.aspectRatio}
+            options={ratios}
+            disabled={isProcessing}
+            onChange={(aspectRatio) => setChoice((now) => ({ ...now, aspectRatio }))}
+          />
+        )}
+      </div>
+      {styles.length > 0 && (
+        <OptionSelect
+          label={t('avatarGeneration.talkingStyle', 'Talking style')}
+          value={choice.talkingStyle}
+          options={styles}
+          disabled={isProcessing}
+          onChange={(talkingStyle) => setChoice((now) => ({ ...now, talkingStyle }))}
+        />
+      )}
+      {error && (
+        <p className="qv-avatar-error" role="alert">
+          {error}
+        </p>
+      )}
+    </MediaDialogFrame>
+  );
+}
