@@ -270,3 +270,4 @@ export type {
 export { buildVideoToolCall, type VideoToolCallInput } from './directToolCalls';
 export { EnhanceImageModal, type EnhanceImageModalProps, type EnhanceChoice } from './dialogs/EnhanceImageModal';
 export { StylePickerModal, type StylePickerModalProps } from './dialogs/StylePickerModal';
+export { ModifyImageModal, type ModifyImageModalProps, type ModifyImageOptions } from './dialogs/ModifyImageModal';
