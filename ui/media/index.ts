@@ -272,3 +272,4 @@ export { buildVideoToolCall, type VideoToolCallInput } from './directToolCalls';
 export { EnhanceImageModal, type EnhanceImageModalProps, type EnhanceChoice } from './dialogs/EnhanceImageModal';
 export { StylePickerModal, type StylePickerModalProps } from './dialogs/StylePickerModal';
 export { TalkingAvatarModal, type TalkingAvatarModalProps, type AvatarGenerationOptions } from './dialogs/TalkingAvatarModal';
+export { ModifyImageModal, type ModifyImageModalProps, type ModifyImageOptions } from './dialogs/ModifyImageModal';

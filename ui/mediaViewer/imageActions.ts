@@ -1,6 +1,6 @@
 import type { ChatRecord } from '@app/records';
 import type { useAppStore } from '@app/store';
-import type { MediaActionResult } from '../media';
+import type { MediaActionResult, ModifyImageOptions } from '../media';
 
 type AppStore = typeof useAppStore;
 
@@ -13,11 +13,7 @@ export interface EnhanceChoice {
 }
 
 /** What the modify dialog answers: the shown image first, then the references. */
-export interface ModifyChoice {
-  prompt: string;
-  modelId: string;
-  imageUrls: string[];
-}
+export type ModifyChoice = ModifyImageOptions;
 
 /** What the video dialog answers; remembered whole as its next opening's options. */
 export interface VideoChoice {

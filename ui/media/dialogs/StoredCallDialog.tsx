@@ -4,6 +4,7 @@ import { EnhanceImageModal } from './EnhanceImageModal';
 import { GenerateMediaModal } from './GenerateMediaModal';
 import { MaskEditor } from './MaskEditor';
 import { MediaRerunDialog } from './MediaRerunDialog';
+import { ModifyImageModal } from './ModifyImageModal';
 import { StylePickerModal } from './StylePickerModal';
 import { TalkingAvatarModal } from './TalkingAvatarModal';
 
@@ -25,9 +26,9 @@ export interface StoredCallDialogProps {
 
 /**
  * The dialog a stored media call reopens in, prefilled from it: the generate
- * dialog, the style picker, the enhancement dialog or the mask editor in
- * their regenerate forms, the talking-avatar dialog, and the plain form for
- * the other calls. The composer and the message view both reopen calls
+ * dialog, the style picker, the enhancement, modify and talking-avatar
+ * dialogs or the mask editor in their regenerate forms, and the plain form
+ * for the other calls. The composer and the message view both reopen calls
  * through it.
  */
 export function StoredCallDialog({ prefill, processing, busy, generating, maskLocked, canClose, onConfirm, onClose }: StoredCallDialogProps) {
@@ -70,6 +71,20 @@ export function StoredCallDialog({ prefill, processing, busy, generating, maskLo
           isUploading={maskLocked}
           onSave={(_edited, mask, prompt) => onConfirm({ mask, prompt })}
           onCancel={onClose}
+        />
+      );
+    case 'modify':
+      return (
+        <ModifyImageModal
+          isOpen
+          isRegenerate
+          currentImageUrl={prefill.imageUrls[0]}
+          initialImageUrls={prefill.imageUrls}
+          initialPrompt={prefill.prompt}
+          initialModelId={prefill.modelId}
+          isProcessing={busy}
+          onSubmit={onConfirm}
+          onClose={onClose}
         />
       );
     case 'talkingAvatar':

@@ -1,0 +1,318 @@
+import { useId, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Plus, X } from 'lucide-react';
+import { Spinner } from '@app/components';
+import { imageEditModels } from '../mediaModelCatalogue';
+import { defaultImageEditModel, resolveImageEditModelId } from '../stylePresets';
+import { ImageChoicePicker, type ImageChoiceTexts } from '../picker/ImageChoicePicker';
+import { useOpeningToken } from '../picker/openingToken';
+import { assetThumbnailUrl, PICKER_PAGE_SIZE, type PickerSource } from '../picker/pickerRules';
+import { uploadPickedImage } from '../picker/pickerUploads';
+import { useLibraryPage } from '../picker/useLibraryPage';
+import { MediaDialogFrame } from './MediaDialogFrame';
+import { closedState, currentImageOf, referencesOf, uniqueUrls, withReference, type Working } from './modifyImageState';
+import './modifyImageModal.css';
+
+/** What the dialog hands back: the image being modified first, then the references in the order shown. */
+export interface ModifyImageOptions {
+  prompt: string;
+  modelId: string;
+  imageUrls: string[];
+}
+
+const UPLOAD_PREFIX = 'modify_ref_';
+
+export interface ModifyImageModalProps {
+  isOpen: boolean;
+  onClose: () => void;
+  onSubmit: (options: ModifyImageOptions) => void;
+  isProcessing?: boolean;
+  initialPrompt?: string;
+  initialModelId?: string;
+  currentImageUrl?: string;
+  /** An earlier image list: its current image first, then its references. */
+  initialImageUrls?: readonly unknown[];
+  /** The references taken over at opening cannot change. */
+  isRegenerate?: boolean;
+}
+
+function Field({ id, label, children }: { id: string; label: string; children: ReactNode }) {
+  return (
+    <div className="qv-modify-field">
+      <label className="qv-modify-label" htmlFor={id}>
+        {label}
+      </label>
+      {children}
+    </div>
+  );
+}
+
+/**
+ * Changes an image by a prompt with an image-editing model, guided by
+ * further reference images from the library or the computer. It hands its
+ * choices to the caller, which sends them and closes the dialog.
+ */
+export function ModifyImageModal({
+  isOpen,
+  onClose,
+  onSubmit,
+  isProcessing = false,
+  initialPrompt,
+  initialModelId,
+  currentImageUrl,
+  initialImageUrls,
+  isRegenerate = false,
+}: ModifyImageModalProps) {
+  const { t, i18n } = useTranslation('styleTransfer');
+  const promptId = useId();
+  const modelId = useId();
+  const stripId = useId();
+  const opening = useOpeningToken();
+  const current = currentImageOf(currentImageUrl, initialImageUrls);
+
+  const [working, setWorking] = useState<Working>(closedState);
+  // The initial props count only when the dialog opens; later changes wait for the next opening.
+  const [openedOnce, setOpenedOnce] = useState(false);
+  if (isOpen !== openedOnce) {
+    setOpenedOnce(isOpen);
+    setWorking(
+      isOpen
+        ? {
+            ...closedState(),
+            prompt: typeof initialPrompt === 'string' ? initialPrompt.trim() : '',
+            modelId: resolveImageEditModelId(initialModelId) || defaultImageEditModel,
+            references: referencesOf(initialImageUrls, current),
+          }
+        : closedState(),
+    );
+  }
+
+  const library = useLibraryPage({
+    active: isOpen && working.pickerOpen && working.source === 'assets',
+    fileType: 'image',
+    page: working.page,
+    pageSize: PICKER_PAGE_SIZE,
+    opening: working.round,
+    language: i18n.language,
+    failedText: t('videoGeneration.assetsLoadFailed', 'Failed to load assets.'),
+  });
+  const { reset: resetLibrary } = library;
+  // Run within the commit of the close, before any late reply can land: an
+  // upload still under way then writes nothing into the next opening, and
+  // the last library page is not shown in it.
+  useLayoutEffect(() => {
+    if (isOpen) return;
+    opening.renew();
+    resetLibrary();
+  }, [isOpen, opening, resetLibrary]);
+
+  const pickerTexts = useMemo(
+    (): ImageChoiceTexts => ({
+      title: t('modifySelectReferenceTitle', 'Select image'),
+      back: t('common.back', 'Back'),
+      close: t('common.close', 'Close'),
+      assets: t('videoGeneration.sourceAssets', 'Assets'),
+      upload: t('videoGeneration.sourceUpload', 'Upload'),
+      uploadImage: t('videoGeneration.uploadImage', 'Upload image'),
+      uploading: t('videoGeneration.uploading', 'Uploading...'),
+      hint: t('modifyUploadHint', 'Choose an image to add as a reference.'),
+      noAssets: t('videoGeneration.noAssets', 'No images in Assets.'),
+      prev: t('videoGeneration.prev', 'Prev'),
+      next: t('videoGeneration.next', 'Next'),
+    }),
+    // Made once per language: `t` follows the language.
+    [t],
+  );
+
+  if (!isOpen) return null;
+
+  const { prompt, validation, references, note, uploading, pickerOpen } = working;
+  const editable = !isRegenerate && !isProcessing;
+
+  const openPicker = () => {
+    if (!editable || uploading) return;
+    setWorking((now) => ({ ...now, pickerOpen: true, source: 'assets', page: 1, note: null, round: now.round + 1 }));
+  };
+  // A change of the prompt or the model clears the validation message.
+  const edit = (change: Pick<Partial<Working>, 'prompt' | 'modelId'>) => setWorking((now) => ({ ...now, ...change, validation: null }));
+  const hidePicker = () => setWorking((now) => ({ ...now, pickerOpen: false }));
+  const chooseSource = (source: PickerSource) => setWorking((now) => ({ ...now, source, round: source === 'assets' ? now.round + 1 : now.round }));
+  const choosePath = (path: string) => setWorking((now) => ({ ...withReference(now, path, current), pickerOpen: false }));
+
+  const uploadFile = async (file: File | undefined) => {
+    setWorking((now) => ({ ...now, note: null }));
+    if (!file) return;
+    const token = opening.current();
+    const outcome = await uploadPickedImage(file, UPLOAD_PREFIX, () => {
+      if (opening.isCurrent(token)) setWorking((now) => ({ ...now, uploading: true }));
+    });
+    if (!opening.isCurrent(token)) return;
+    setWorking((now) => {
+      const done: Working = { ...now, uploading: false };
+      switch (outcome.status) {
+        case 'uploaded':
+          return { ...withReference(done, outcome.url, current), pickerOpen: false };
+        case 'refused':
+          return { ...done, note: { text: outcome.message } };
+        case 'invalid':
+          return { ...done, note: 'invalid' };
+        case 'unreadable':
+          return { ...done, note: 'unreadable' };
+        case 'failed':
+          return { ...done, note: 'failed' };
+      }
+    });
+  };
+
+  const apply = () => {
+    if (isProcessing || uploading) return;
+    const sent = prompt.trim();
+    if (!sent) return setWorking((now) => ({ ...now, validation: 'prompt' }));
+    if (!current) return setWorking((now) => ({ ...now, validation: 'image' }));
+    onSubmit({ prompt: sent, modelId: working.modelId, imageUrls: uniqueUrls([current, ...references]) });
+  };
+
+  const noteText = (): string => {
+    if (note === null) return '';
+    if (typeof note === 'object') return note.text;
+    switch (note) {
+      case 'duplicate':
+        return t('modifyReferenceDuplicate', 'This image is already selected.');
+      case 'invalid':
+        return t('videoGeneration.otherImageInvalid', 'Please select an image file.');
+      case 'unreadable':
+        return t('videoGeneration.otherImageReadFailed', 'Failed to read the image.');
+      case 'failed':
+        return t('videoGeneration.otherImageUploadFailed', 'Failed to upload the image.');
+    }
+  };
+  const shownNote = noteText();
+  const validationText =
+    validation === 'prompt'
+      ? t('modifyPromptRequired', 'Please enter a prompt.')
+      : validation === 'image'
+        ? t('modifyCurrentImageMissing', 'Missing current image.')
+        : '';
+  const referenceLabel = t('modifyReferenceLabel', 'Ref');
+  const removeLabel = t('modifyRemoveReference', 'Remove reference image');
+
+  const picker = pickerOpen ? (
+    <ImageChoicePicker
+      texts={pickerTexts}
+      source={working.source}
+      onSource={chooseSource}
+      page={working.page}
+      pageSize={PICKER_PAGE_SIZE}
+      onPage={(page) => setWorking((now) => ({ ...now, page }))}
+      library={library}
+      uploading={uploading}
+      processing={isProcessing}
+      onClose={hidePicker}
+      onChoose={choosePath}
+      onFile={(file) => void uploadFile(file)}
+    />
+  ) : undefined;
+
+  const footer = (
+    <>
+      <button type="button" className="qv-button" disabled={isProcessing} onClick={onClose}>
+        {t('common.cancel', 'Cancel')}
+      </button>
+      <button type="button" className="qv-button qv-button-primary" disabled={isProcessing || uploading} onClick={apply}>
+        {t('common.apply', 'Apply')}
+      </button>
+    </>
+  );
+
+  return (
+    <MediaDialogFrame
+      title={t('modifyTitle', 'Remix Image')}
+      closeLabel={t('common.close', 'Close')}
+      onClose={onClose}
+      isProcessing={isProcessing}
+      busyText={t('processing', 'Processing...')}
+      pressMustStartOnBackdrop
+      cover={picker}
+      className="qv-modify-dialog"
+      footer={footer}
+    >
+      <p className="qv-modify-hint">{t('modifyHint', 'Describe how to edit this image, or add more reference images to remix it.')}</p>
+      <section className="qv-modify-references" aria-labelledby={stripId}>
+        <span id={stripId} className="qv-modify-label">
+          {t('modifyReferenceImages', 'Reference Images')}
+        </span>
+        <ul className="qv-modify-strip">
+          <li className="qv-modify-tile">
+            {current ? <img src={assetThumbnailUrl(current)} alt="Current image" loading="lazy" /> : <span className="qv-modify-empty">{t('videoGeneration.noImage', 'No image')}</span>}
+            <span className="qv-modify-badge">{t('videoGeneration.currentImage', 'Current image')}</span>
+          </li>
+          {references.map((url, index) => (
+            <li key={url} className="qv-modify-tile">
+              <img src={assetThumbnailUrl(url)} alt={`Reference ${index + 1}`} loading="lazy" />
+              <span className="qv-modify-badge">{`${referenceLabel} ${index + 1}`}</span>
+              {editable && (
+                <button
+                  type="button"
+                  className="qv-modify-remove"
+                  aria-label={removeLabel}
+                  title={removeLabel}
+                  onClick={() => setWorking((now) => ({ ...now, references: now.references.filter((_, at) => at !== index) }))}
+                >
+                  <X aria-hidden size={12} />
+                </button>
+              )}
+            </li>
+          ))}
+          {editable && (
+            <li>
+              <button type="button" className="qv-modify-tile qv-modify-add" disabled={uploading} onClick={openPicker}>
+                <Plus aria-hidden size={20} />
+                {t('modifyAddReference', 'Add')}
+              </button>
+            </li>
+          )}
+        </ul>
+        {shownNote && (
+          <p className="qv-modify-error" role="alert">
+            {shownNote}
+          </p>
+        )}
+        {uploading && (
+          <p className="qv-modify-status" role="status">
+            <Spinner />
+            {t('videoGeneration.uploading', 'Uploading...')}
+          </p>
+        )}
+      </section>
+      <Field id={promptId} label={t('modifyPrompt', 'Prompt')}>
+        <textarea
+          id={promptId}
+          rows={4}
+          value={prompt}
+          placeholder={t('modifyPromptPlaceholder', 'e.g. Remove the background, change the sky to sunset, add flowers…')}
+          disabled={isProcessing}
+          onChange={(event) => edit({ prompt: event.target.value })}
+        />
+      </Field>
+      <Field id={modelId} label={t('toolSelect', 'Image Tool')}>
+        <select
+          id={modelId}
+          value={working.modelId}
+          disabled={isProcessing}
+          onChange={(event) => edit({ modelId: event.target.value })}
+        >
+          {imageEditModels.map((model) => (
+            <option key={model.id} value={model.id}>
+              {model.name}
+            </option>
+          ))}
+        </select>
+      </Field>
+      {validationText && (
+        <p className="qv-modify-error" role="alert">
+          {validationText}
+        </p>
+      )}
+    </MediaDialogFrame>
+  );
+}
