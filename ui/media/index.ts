@@ -271,3 +271,7 @@ export type {
 export { buildVideoToolCall, type VideoToolCallInput } from './directToolCalls';
 export { EnhanceImageModal, type EnhanceImageModalProps, type EnhanceChoice } from './dialogs/EnhanceImageModal';
 export { StylePickerModal, type StylePickerModalProps } from './dialogs/StylePickerModal';
+export { VideoActionModal, type VideoActionModalProps } from './dialogs/VideoActionModal';
+export type { VideoActionOptions } from './dialogs/videoActionForm';
+export { NumericSliderField, type NumericSliderFieldProps } from './dialogs/NumericSliderField';
+export { videoModelsForAction } from './mediaActionOptions';

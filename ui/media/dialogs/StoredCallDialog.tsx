@@ -5,6 +5,7 @@ import { GenerateMediaModal } from './GenerateMediaModal';
 import { MaskEditor } from './MaskEditor';
 import { MediaRerunDialog } from './MediaRerunDialog';
 import { StylePickerModal } from './StylePickerModal';
+import { VideoActionModal } from './VideoActionModal';
 
 export interface StoredCallDialogProps {
   prefill: RerunPrefill;
@@ -25,7 +26,8 @@ export interface StoredCallDialogProps {
 /**
  * The dialog a stored media call reopens in, prefilled from it: the generate
  * dialog, the style picker, the enhancement dialog or the mask editor in
- * their regenerate forms, and the plain form for the other calls. The
+ * their regenerate forms, the video action dialog, and the plain form for
+ * the other calls. The
  * composer and the message view both reopen calls through it.
  */
 export function StoredCallDialog({ prefill, processing, busy, generating, maskLocked, canClose, onConfirm, onClose }: StoredCallDialogProps) {
@@ -70,6 +72,32 @@ export function StoredCallDialog({ prefill, processing, busy, generating, maskLo
           onCancel={onClose}
         />
       );
+    case 'videoAction': {
+      const values = prefill.values;
+      return (
+        <VideoActionModal
+          isOpen
+          kind={prefill.kind}
+          isProcessing={busy}
+          initialPrompt={values.prompt}
+          initialModelId={values.modelId}
+          initialSeconds={values.seconds}
+          initialDuration={values.duration}
+          initialAspectRatio={values.aspectRatio}
+          initialResolution={values.resolution}
+          initialFps={values.fps}
+          initialReferenceImageUrls={values.imageUrls}
+          initialReferenceVideoUrls={values.videoUrls}
+          initialUpscaleFactor={values.upscaleFactor}
+          initialTargetFps={values.targetFps}
+          initialCompression={values.compression}
+          initialNoise={values.noise}
+          initialRecoverDetail={values.recoverDetail}
+          onSubmit={onConfirm}
+          onClose={onClose}
+        />
+      );
+    }
     default:
       return <MediaRerunDialog prefill={prefill} processing={busy} canClose={canClose} onConfirm={onConfirm} onClose={onClose} />;
   }
