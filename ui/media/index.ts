@@ -273,3 +273,7 @@ export { EnhanceImageModal, type EnhanceImageModalProps, type EnhanceChoice } fr
 export { StylePickerModal, type StylePickerModalProps } from './dialogs/StylePickerModal';
 export { TalkingAvatarModal, type TalkingAvatarModalProps, type AvatarGenerationOptions } from './dialogs/TalkingAvatarModal';
 export { ModifyImageModal, type ModifyImageModalProps, type ModifyImageOptions } from './dialogs/ModifyImageModal';
+export { VideoActionModal, type VideoActionModalProps } from './dialogs/VideoActionModal';
+export type { VideoActionOptions } from './dialogs/videoActionForm';
+export { NumericSliderField, type NumericSliderFieldProps } from './dialogs/NumericSliderField';
+export { videoModelsForAction } from './mediaActionOptions';

@@ -4,18 +4,19 @@ import { textPartIndex, type MessageContentPart } from '@app/records';
 import { useAppStore } from '@app/store';
 import {
   defaultVideoActionModel,
-  extendResolutions,
+  extendResolutionsFor,
   extendSecondsOptions,
-  formatOptionNumber,
-  knownVideoModelId,
+  formatNumberText,
+  validVideoModelId,
   parseOptionalNumber,
-  videoModelsOfferedFor,
+  videoModelsForAction,
   remixDurations,
-  remixResolutions,
+  remixResolutionsFor,
   resolveImageProvider,
   aspectRatiosFor,
 } from './mediaActionOptions';
-import { assetKey, assetNameOf, assetPath, uploadedImagePaths, uploadedVideoPaths } from './mediaAssets';
+import { assetKey, assetNameOf, assetPath, isImageAsset, isVideoAsset, uploadedImagePaths, uploadedVideoPaths, type MediaAsset } from './mediaAssets';
+import { videoGenerationModels, type MediaModel } from './mediaModelCatalogue';
 import { downloadFileName, fileExtension, replyErrorText } from './mediaFiles';
 import { captureVideoFrame, dataUrlToFile, formatMinutesSeconds } from './mediaHelpers';
 import {
@@ -52,29 +53,38 @@ describe('media action options', () => {
   });
 
   it.each([
-    ['remix', ['seedance2', 'seedance2-fast', 'google-omni-flash']],
-    ['extend', ['seedance2', 'seedance2-fast', 'veo3-fast', 'veo3']],
     ['upscale', ['topaz']],
-  ] as const)('offers the catalogue models whose modes hold the %s', (kind, ids) => {
-    expect(videoModelsOfferedFor(kind).map((model) => model.id)).toEqual(ids);
+    ['remix', ['seedance2', 'seedance2-fast', 'google-omni-flash']],
+    ['extend', ['seedance2-fast', 'seedance2', 'veo3-fast', 'veo3']],
+    ['text-to-video', ['seedance2', 'seedance2-fast', 'veo3-fast', 'veo3', 'google-omni-flash']],
+  ] as const)('offers for %s the catalogue models %j', (kind, ids) => {
+    expect(videoModelsForAction(kind).map((model) => model.id)).toEqual(ids);
+  });
+
+  it('offers every model for an upscale when none upscales, and at most four extenders, an unlisted one first', () => {
+    const model = (id: string, ...modes: MediaModel['modes']): MediaModel => ({ id, name: id, description: '', modes });
+    const noUpscaler = videoGenerationModels.filter((entry) => !entry.modes.includes('upscale'));
+    expect(videoModelsForAction('upscale', noUpscaler)).toEqual(noUpscaler);
+    const extenders = [model('veo3', 'video-extend'), model('seedance2', 'video-extend'), model('other', 'video-extend'), model('seedance2-fast', 'video-extend'), model('veo3-fast', 'video-extend'), model('late', 'video-extend')];
+    expect(videoModelsForAction('extend', extenders).map((entry) => entry.id)).toEqual(['other', 'late', 'seedance2-fast', 'seedance2']);
   });
 
   it('offers the tables the dialog needs', () => {
     expect(remixDurations).toEqual([2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15]);
     expect(extendSecondsOptions).toEqual([2, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15]);
-    expect([remixResolutions('google-omni-flash'), remixResolutions('veo3'), remixResolutions('seedance2-fast'), remixResolutions('other')]).toEqual([
+    expect([remixResolutionsFor('google-omni-flash'), remixResolutionsFor('veo3'), remixResolutionsFor('seedance2-fast'), remixResolutionsFor('other')]).toEqual([
       [], ['720p', '1080p'], ['480p', '720p'], ['480p', '720p', '1080p'],
     ]);
-    expect([extendResolutions('veo3-fast'), extendResolutions('seedance2-fast'), extendResolutions('x')]).toEqual([
+    expect([extendResolutionsFor('veo3-fast'), extendResolutionsFor('seedance2-fast'), extendResolutionsFor('x')]).toEqual([
       ['720p'], ['480p', '720p'], ['480p', '720p', '1080p'],
     ]);
     expect(aspectRatiosFor('extend', 'veo3')).toEqual(['16:9', '9:16']);
     expect(aspectRatiosFor('remix', 'veo3')).toHaveLength(6);
-    expect([knownVideoModelId(' topaz '), knownVideoModelId('nope'), knownVideoModelId(3)]).toEqual(['topaz', '', '']);
+    expect([validVideoModelId(' topaz '), validVideoModelId('nope'), validVideoModelId(3)]).toEqual(['topaz', '', '']);
   });
 
   it('formats and reads option numbers', () => {
-    expect([formatOptionNumber(2, 2), formatOptionNumber(2.5), formatOptionNumber(Number.NaN), formatOptionNumber('3')]).toEqual(['2.00', '3', '', '']);
+    expect([formatNumberText(2, 2), formatNumberText(2.5), formatNumberText(Number.NaN), formatNumberText('3')]).toEqual(['2.00', '3', '', '']);
     expect(parseOptionalNumber('   ')).toBeUndefined();
     expect(parseOptionalNumber('abc')).toBeNaN();
     expect(parseOptionalNumber(' 4.5 ')).toBe(4.5);
@@ -86,10 +96,23 @@ describe('assets and files', () => {
     expect([assetPath({ file_path: ' ', url: ' /a.png ' }), assetPath({ image_url: 'i.png' }), assetPath({})]).toEqual(['/a.png', 'i.png', '']);
     expect([assetKey({ id: 7, url: 'x' }), assetKey({ url: 'x' })]).toEqual(['7', 'x']);
     expect([assetNameOf({ file_name: ' a.png ', name: 'b' }), assetNameOf({ name: 'b', url: 'u' }), assetNameOf({ url: ' u ' }), assetNameOf({}), assetNameOf(null)]).toEqual(['a.png', 'b', 'u', 'Asset', 'Asset']);
-    const reply = { files: [{ url: 'a.PNG' }, { url: 'b.mp4' }, { file_type: 'image/webp', url: 'c' }, { type: 'video', file_path: '' }, { url: 'd.txt' }] };
+    const reply = { files: [{ url: 'a.PNG' }, { url: 'b.mp4' }, { file_type: 'image', url: 'c' }, { file_type: 'image/webp', url: 'e' }, { type: 'video', file_path: '' }, { url: 'd.txt' }] };
     expect(uploadedImagePaths(reply)).toEqual(['a.PNG', 'c']);
     expect(uploadedVideoPaths(reply)).toEqual(['b.mp4']);
     expect(uploadedImagePaths({})).toEqual([]);
+  });
+
+  it.each<[MediaAsset, boolean, boolean]>([
+    [{ file_type: 'image', url: 'x' }, true, false],
+    [{ type: 'Video', url: 'x' }, false, true],
+    [{ file_type: 'file', file_name: 'a.PNG', url: 'x.mp4' }, true, false],
+    [{ file_type: 'file', url: 'x.mp4?sig=1#t' }, false, true],
+    [{ name: 'shot.webp', url: 'x.mp4' }, true, false],
+    [{ file_type: 'image/png', url: 'x' }, false, false],
+    [{ url: 'clip.heic' }, false, false],
+    [{ url: 'https://cdn.test/v.mkv#t=2' }, false, true],
+  ])('%j is an image: %s, a video: %s', (asset, image, video) => {
+    expect([isImageAsset(asset), isVideoAsset(asset)]).toEqual([image, video]);
   });
 
   it.each([

@@ -22,7 +22,7 @@ export type VideoActionKind = 'remix' | 'extend' | 'upscale';
 
 const ACTION_MODE: Record<VideoActionKind, GenerationMode> = { remix: 'video-remix', extend: 'video-extend', upscale: 'upscale' };
 
-const isVeo = (modelId: string) => modelId === 'veo3' || modelId === 'veo3-fast';
+export const isVeoModel = (modelId: string) => modelId === 'veo3' || modelId === 'veo3-fast';
 
 /** The provider of an image action: the model id, else the uuid through its alias, else "". */
 export function resolveImageProvider(modelId?: string | null, modelUuid?: string | null): string {
@@ -33,47 +33,70 @@ export function resolveImageProvider(modelId?: string | null, modelUuid?: string
   return Object.hasOwn(imageModelAliases, uuid) ? imageModelAliases[uuid]! : uuid;
 }
 
-/** The video models whose modes include the action. */
-export function videoModelsOfferedFor(kind: VideoActionKind, models: readonly MediaModel[] = videoGenerationModels): MediaModel[] {
-  return models.filter((model) => model.modes.includes(ACTION_MODE[kind]));
+/** Extensions prefer these models in this order; another model that can extend comes first. */
+const EXTEND_MODEL_ORDER = ['seedance2-fast', 'seedance2', 'veo3-fast', 'veo3'];
+
+/**
+ * The models an action offers: those whose modes hold the action's mode.
+ * An upscale falls back to every video model when none upscales, an
+ * extension offers at most four in the preferred order, and a kind that is
+ * no action offers the first five text-to-video models.
+ */
+export function videoModelsForAction(kind: string, models: readonly MediaModel[] = videoGenerationModels): MediaModel[] {
+  const having = (mode: GenerationMode) => models.filter((model) => model.modes.includes(mode));
+  switch (kind) {
+    case 'upscale': {
+      const upscalers = having(ACTION_MODE.upscale);
+      return upscalers.length > 0 ? upscalers : [...models];
+    }
+    case 'remix':
+      return having(ACTION_MODE.remix);
+    case 'extend': {
+      // An unlisted model ranks -1, before the listed ones; the sort is stable, so ties keep catalogue order.
+      const rank = (model: MediaModel) => EXTEND_MODEL_ORDER.indexOf(model.id);
+      return having(ACTION_MODE.extend).sort((a, b) => rank(a) - rank(b)).slice(0, 4);
+    }
+    default:
+      return having('text-to-video').slice(0, 5);
+  }
 }
 
 const PREFERRED_VIDEO_MODEL: Record<VideoActionKind, string> = { upscale: 'topaz', remix: 'seedance2-fast', extend: 'seedance2-fast' };
 
 /** The preferred model of the action when offered, else the first offered, else "veo3-fast". */
-export function defaultVideoActionModel(kind: VideoActionKind, offered: readonly Pick<MediaModel, 'id'>[] = videoModelsOfferedFor(kind)): string {
+export function defaultVideoActionModel(kind: VideoActionKind, offered: readonly Pick<MediaModel, 'id'>[] = videoModelsForAction(kind)): string {
   const preferred = PREFERRED_VIDEO_MODEL[kind];
   if (offered.some((model) => model.id === preferred)) return preferred;
   return offered[0]?.id ?? 'veo3-fast';
 }
 
 /** The id, trimmed, when the list knows it; else "". */
-export function knownVideoModelId(modelId: unknown, models: readonly MediaModel[] = videoGenerationModels): string {
+export function validVideoModelId(modelId: unknown, models: readonly MediaModel[] = videoGenerationModels): string {
   const id = typeof modelId === 'string' ? modelId.trim() : '';
   return id && models.some((model) => model.id === id) ? id : '';
 }
 
 /** Resolutions offered for every action but an extension. */
-export function remixResolutions(modelId: string): string[] {
+export function remixResolutionsFor(modelId: string): string[] {
   if (modelId === 'google-omni-flash') return [];
   if (modelId === 'seedance2-fast') return ['480p', '720p'];
-  if (isVeo(modelId)) return ['720p', '1080p'];
+  if (isVeoModel(modelId)) return ['720p', '1080p'];
   return ['480p', '720p', '1080p'];
 }
 
-export function extendResolutions(modelId: string): string[] {
-  if (isVeo(modelId)) return ['720p'];
+export function extendResolutionsFor(modelId: string): string[] {
+  if (isVeoModel(modelId)) return ['720p'];
   if (modelId === 'seedance2-fast') return ['480p', '720p'];
   return ['480p', '720p', '1080p'];
 }
 
 /** Aspect ratios offered for a remix, or for an extension with the given model. */
 export function aspectRatiosFor(kind: VideoActionKind, modelId: string): readonly string[] {
-  return kind === 'extend' && isVeo(modelId) ? veoExtendAspectRatios : videoAspectRatios;
+  return kind === 'extend' && isVeoModel(modelId) ? veoExtendAspectRatios : videoAspectRatios;
 }
 
 /** A number for an option field: fixed decimals when asked, else rounded; "" for anything not finite. */
-export function formatOptionNumber(value: unknown, decimals = 0): string {
+export function formatNumberText(value: unknown, decimals = 0): string {
   if (typeof value !== 'number' || !Number.isFinite(value)) return '';
   return decimals > 0 ? value.toFixed(decimals) : String(Math.round(value));
 }

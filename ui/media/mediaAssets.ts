@@ -26,22 +26,26 @@ export function assetKey(asset: MediaAsset): string {
   return id === undefined || id === null || id === '' ? assetPath(asset) : String(id);
 }
 
-const IMAGE_EXTENSIONS = new Set(['png', 'jpg', 'jpeg', 'gif', 'webp', 'bmp', 'svg', 'heic', 'heif', 'avif', 'tif', 'tiff']);
-const VIDEO_EXTENSIONS = new Set(['mp4', 'mov', 'webm', 'mkv', 'avi', 'm4v']);
+const IMAGE_EXTENSIONS = new Set(['png', 'jpg', 'jpeg', 'webp', 'gif', 'bmp', 'svg']);
+const VIDEO_EXTENSIONS = new Set(['mp4', 'webm', 'mov', 'm4v', 'avi', 'mkv']);
 
+/** The extension of its `file_name`, else `name`, else of its address without query and fragment. */
 function extensionOf(asset: MediaAsset): string {
-  const name = text(asset.name) || text(asset.file_name) || assetPath(asset).split(/[?#]/)[0] || '';
-  return name.includes('.') ? fileExtension(name) : '';
+  const name = text(asset.file_name) || text(asset.name) || assetPath(asset).split('?')[0]!.split('#')[0]!;
+  return fileExtension(name);
 }
 
+/**
+ * The library declares a kind for most files; one it files under another
+ * kind (a plain "file") still counts when its extension says so.
+ */
 function isKind(asset: MediaAsset | null | undefined, kind: 'image' | 'video', extensions: Set<string>): boolean {
   if (!asset) return false;
   const declared = (text(asset.file_type) || text(asset.type)).toLowerCase();
-  if (declared) return declared === kind || declared.startsWith(`${kind}/`);
-  return extensions.has(extensionOf(asset));
+  return declared === kind || extensions.has(extensionOf(asset));
 }
 
-/** An image by its declared type, else by the extension of its name or path. */
+/** An image by its declared kind, else by the extension of its name or address. */
 export const isImageAsset = (asset: MediaAsset | null | undefined) => isKind(asset, 'image', IMAGE_EXTENSIONS);
 export const isVideoAsset = (asset: MediaAsset | null | undefined) => isKind(asset, 'video', VIDEO_EXTENSIONS);
 

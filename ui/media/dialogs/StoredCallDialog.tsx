@@ -7,6 +7,7 @@ import { MediaRerunDialog } from './MediaRerunDialog';
 import { ModifyImageModal } from './ModifyImageModal';
 import { StylePickerModal } from './StylePickerModal';
 import { TalkingAvatarModal } from './TalkingAvatarModal';
+import { VideoActionModal } from './VideoActionModal';
 
 export interface StoredCallDialogProps {
   prefill: RerunPrefill;
@@ -26,10 +27,10 @@ export interface StoredCallDialogProps {
 
 /**
  * The dialog a stored media call reopens in, prefilled from it: the generate
- * dialog, the style picker, the enhancement, modify and talking-avatar
- * dialogs or the mask editor in their regenerate forms, and the plain form
- * for the other calls. The composer and the message view both reopen calls
- * through it.
+ * dialog, the style picker, the enhancement, modify, talking-avatar and
+ * video action dialogs or the mask editor in their regenerate forms, and
+ * the plain form for the other calls. The composer and the message view
+ * both reopen calls through it.
  */
 export function StoredCallDialog({ prefill, processing, busy, generating, maskLocked, canClose, onConfirm, onClose }: StoredCallDialogProps) {
   switch (prefill.dialog) {
@@ -87,6 +88,32 @@ export function StoredCallDialog({ prefill, processing, busy, generating, maskLo
           onClose={onClose}
         />
       );
+    case 'videoAction': {
+      const values = prefill.values;
+      return (
+        <VideoActionModal
+          isOpen
+          kind={prefill.kind}
+          isProcessing={busy}
+          initialPrompt={values.prompt}
+          initialModelId={values.modelId}
+          initialSeconds={values.seconds}
+          initialDuration={values.duration}
+          initialAspectRatio={values.aspectRatio}
+          initialResolution={values.resolution}
+          initialFps={values.fps}
+          initialReferenceImageUrls={values.imageUrls}
+          initialReferenceVideoUrls={values.videoUrls}
+          initialUpscaleFactor={values.upscaleFactor}
+          initialTargetFps={values.targetFps}
+          initialCompression={values.compression}
+          initialNoise={values.noise}
+          initialRecoverDetail={values.recoverDetail}
+          onSubmit={onConfirm}
+          onClose={onClose}
+        />
+      );
+    }
     case 'talkingAvatar':
       return <TalkingAvatarModal isOpen currentImageUrl={prefill.imageUrl} initialOptions={prefill.options} isProcessing={busy} onGenerate={onConfirm} onClose={onClose} />;
     default:

@@ -64,20 +64,23 @@ export interface PickerPagerProps {
   onPage: (page: number) => void;
   prevLabel: string;
   nextLabel: string;
+  /** Shown for a single page too, both buttons disabled, where the panel wants its place kept. */
+  showSinglePage?: boolean;
+  disabled?: boolean;
 }
 
-/** Prev, "page / pages", Next; nothing for a single page. */
-export function PickerPager({ page, pages, onPage, prevLabel, nextLabel }: PickerPagerProps) {
-  if (pages <= 1) return null;
+/** Prev, "page / pages", Next; nothing for a single page unless asked. */
+export function PickerPager({ page, pages, onPage, prevLabel, nextLabel, showSinglePage = false, disabled = false }: PickerPagerProps) {
+  if (pages <= 1 && !showSinglePage) return null;
   return (
     <nav className="qv-picker-pager" aria-label="Pages">
-      <button type="button" className="qv-button" disabled={page <= 1} onClick={() => onPage(Math.max(1, page - 1))}>
+      <button type="button" className="qv-button" disabled={disabled || page <= 1} onClick={() => onPage(Math.max(1, page - 1))}>
         {prevLabel}
       </button>
       <span>
         {page} / {pages}
       </span>
-      <button type="button" className="qv-button" disabled={page >= pages} onClick={() => onPage(Math.min(pages, page + 1))}>
+      <button type="button" className="qv-button" disabled={disabled || page >= pages} onClick={() => onPage(Math.min(pages, page + 1))}>
         {nextLabel}
       </button>
     </nav>
@@ -89,20 +92,35 @@ export interface PickerAreaProps {
   error: string;
   empty: boolean;
   emptyText: string;
+  /** Shown beside the spinner. */
+  loadingText?: string;
+  /** Offers the failed page again; stays usable while the dialog is busy. */
+  onRetry?: () => void;
+  retryLabel?: string;
   children: ReactNode;
 }
 
-/** The library area: a spinner, else the failure, else the empty text, else the tiles. */
-export function PickerArea({ loading, error, empty, emptyText, children }: PickerAreaProps) {
+/** The library area: a spinner, else the failure (with Retry when offered), else the empty text, else the tiles. */
+export function PickerArea({ loading, error, empty, emptyText, loadingText, onRetry, retryLabel, children }: PickerAreaProps) {
   let shown: ReactNode = children;
   if (loading) {
     shown = (
       <div className="qv-picker-state" role="status">
         <Spinner />
+        {loadingText}
       </div>
     );
   } else if (error) {
-    shown = (
+    shown = onRetry ? (
+      <div className="qv-picker-state qv-picker-failure">
+        <p className="qv-picker-error" role="alert">
+          {error}
+        </p>
+        <button type="button" className="qv-button" onClick={onRetry}>
+          {retryLabel}
+        </button>
+      </div>
+    ) : (
       <p className="qv-picker-state qv-picker-error" role="alert">
         {error}
       </p>
@@ -115,6 +133,11 @@ export function PickerArea({ loading, error, empty, emptyText, children }: Picke
 
 export interface UploadViewProps {
   buttonLabel: string;
+  /**
+   * Makes the view one large target: the icon, the label and the hint inside
+   * the button, which shows the spinner in their place while uploading.
+   */
+  icon?: ReactNode;
   onPick: () => void;
   disabled: boolean;
   uploading: boolean;
@@ -123,7 +146,27 @@ export interface UploadViewProps {
 }
 
 /** The upload view: one button, then the hint, or a spinner while the upload runs. */
-export function UploadView({ buttonLabel, onPick, disabled, uploading, uploadingText, hint }: UploadViewProps) {
+export function UploadView({ buttonLabel, icon, onPick, disabled, uploading, uploadingText, hint }: UploadViewProps) {
+  if (icon) {
+    return (
+      <div className="qv-picker-upload">
+        <button type="button" className="qv-picker-upload-target" disabled={disabled} onClick={onPick}>
+          {uploading ? (
+            <span className="qv-picker-hint" role="status">
+              <Spinner />
+              {uploadingText}
+            </span>
+          ) : (
+            <>
+              {icon}
+              <span className="qv-picker-upload-label">{buttonLabel}</span>
+              <span className="qv-picker-hint">{hint}</span>
+            </>
+          )}
+        </button>
+      </div>
+    );
+  }
   return (
     <div className="qv-picker-upload">
       <button type="button" className="qv-button qv-button-primary" disabled={disabled} onClick={onPick}>

@@ -9,6 +9,7 @@ import {
   previewOf,
   recordDuration,
   referencesOverLimit,
+  videoFrameUrl,
   type ReferenceLists,
 } from './pickerRules';
 
@@ -26,6 +27,12 @@ describe('thumbnails, pages and previews', () => {
     ['blob:https://app.test/1', 'blob:https://app.test/1'],
     ['', ''],
   ])('%s is shown at %s', (url, shown) => expect(assetThumbnailUrl(url)).toBe(shown));
+
+  it.each([
+    ['https://cdn.test/v.mp4', 'https://cdn.test/v.mp4#t=0.1'],
+    [' https://cdn.test/v.mp4?sig=a&exp=1#t=5 ', 'https://cdn.test/v.mp4?sig=a&exp=1#t=0.1'],
+    ['', ''],
+  ])('the video %j shows its frame at %j', (url, shown) => expect(videoFrameUrl(url)).toBe(shown));
 
   it.each([[0, 1], [24, 1], [25, 2], [48, 2], [49, 3], [Number.NaN, 1]])('%s files make %s pages of 24', (total, pages) => expect(pageCountOf(total, 24)).toBe(pages));
 

@@ -27,6 +27,18 @@ export function assetThumbnailUrl(url: string): string {
   return withImageSize(url, { width: 240, fit: 'cover' });
 }
 
+/**
+ * A video shown as its frame at 0.1 s, so a tile or chip is not black. The
+ * media fragment takes the place of one the address already has; a signed
+ * address keeps its query as it is.
+ */
+export function videoFrameUrl(url: string): string {
+  const address = url.trim();
+  if (address === '') return '';
+  const hash = address.indexOf('#');
+  return `${hash === -1 ? address : address.slice(0, hash)}#t=0.1`;
+}
+
 /** At least one page, however few files there are. */
 export const pageCountOf = (total: number, pageSize: number) => Math.max(1, Math.ceil((Number.isFinite(total) ? total : 0) / pageSize));
 
