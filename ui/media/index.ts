@@ -198,6 +198,9 @@ export {
   type RerunOpening,
   type MediaGenerationRequest,
   type GenerateVideoOptions,
+  type VideoGenerationOptions,
+  type VideoGenerationMetadata,
+  type VideoFrameRole,
   type VideoActionValues,
   type TalkingAvatarOptions,
   type VideoDialogMode,
@@ -270,3 +273,5 @@ export type {
 export { buildVideoToolCall, type VideoToolCallInput } from './directToolCalls';
 export { EnhanceImageModal, type EnhanceImageModalProps, type EnhanceChoice } from './dialogs/EnhanceImageModal';
 export { StylePickerModal, type StylePickerModalProps } from './dialogs/StylePickerModal';
+export { GenerateVideoModal, type GenerateVideoModalProps } from './dialogs/GenerateVideoModal';
+export { type VideoModeSettings } from './dialogs/videoDialogState';

@@ -1,5 +1,5 @@
-import { MediaRerunDialog, type GenerateVideoOptions, type RerunOutput, type RerunPrefill, type TalkingAvatarOptions } from '../media';
-import type { ModifyChoice, VideoChoice } from './imageActions';
+import { MediaRerunDialog, type RerunOutput, type RerunPrefill, type TalkingAvatarOptions } from '../media';
+import type { ModifyChoice } from './imageActions';
 
 export { StylePickerModal, EnhanceImageModal, MaskEditor } from '../media';
 
@@ -35,21 +35,7 @@ export function ModifyImageModal({ isOpen, onClose, isProcessing, initialPrompt,
   return <PlainDialog prefill={prefill} processing={isProcessing} onClose={onClose} onConfirm={submit} />;
 }
 
-export interface GenerateVideoModalProps {
-  isOpen: boolean;
-  onClose: () => void;
-  isProcessing?: boolean;
-  currentImageUrl: string;
-  initialOptions?: VideoChoice | null;
-  onGenerate: (choice: VideoChoice) => void;
-}
-
-export function GenerateVideoModal({ isOpen, onClose, isProcessing, currentImageUrl, initialOptions, onGenerate }: GenerateVideoModalProps) {
-  if (!isOpen) return null;
-  const options = { mode: 'single', ...initialOptions } as GenerateVideoOptions;
-  const generate = (output: RerunOutput) => onGenerate({ ...options, ...(output as VideoChoice) } as VideoChoice);
-  return <PlainDialog prefill={{ dialog: 'generateVideo', imageUrl: currentImageUrl, options }} processing={isProcessing} onClose={onClose} onConfirm={generate} />;
-}
+export { GenerateVideoModal } from '../media';
 
 export interface TalkingAvatarModalProps {
   isOpen: boolean;

@@ -2,6 +2,7 @@ import type { RerunOutput } from '../rerunCalls';
 import type { RerunPrefill } from '../rerunPrefill';
 import { EnhanceImageModal } from './EnhanceImageModal';
 import { GenerateMediaModal } from './GenerateMediaModal';
+import { GenerateVideoModal } from './GenerateVideoModal';
 import { MaskEditor } from './MaskEditor';
 import { MediaRerunDialog } from './MediaRerunDialog';
 import { StylePickerModal } from './StylePickerModal';
@@ -24,7 +25,7 @@ export interface StoredCallDialogProps {
 
 /**
  * The dialog a stored media call reopens in, prefilled from it: the generate
- * dialog, the style picker, the enhancement dialog or the mask editor in
+ * dialog, the video dialog, the style picker, the enhancement dialog or the mask editor in
  * their regenerate forms, and the plain form for the other calls. The
  * composer and the message view both reopen calls through it.
  */
@@ -38,6 +39,18 @@ export function StoredCallDialog({ prefill, processing, busy, generating, maskLo
           isRegenerate
           isProcessing={processing}
           disableGenerateInChat={generating}
+          onGenerate={onConfirm}
+          onClose={onClose}
+        />
+      );
+    case 'generateVideo':
+      return (
+        <GenerateVideoModal
+          isOpen
+          isRegenerate
+          currentImageUrl={prefill.imageUrl}
+          initialOptions={prefill.options}
+          isProcessing={busy}
           onGenerate={onConfirm}
           onClose={onClose}
         />
