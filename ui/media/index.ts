@@ -198,6 +198,9 @@ export {
   type RerunOpening,
   type MediaGenerationRequest,
   type GenerateVideoOptions,
+  type VideoGenerationOptions,
+  type VideoGenerationMetadata,
+  type VideoFrameRole,
   type VideoActionValues,
   type TalkingAvatarOptions,
   type VideoDialogMode,
@@ -277,3 +280,5 @@ export { VideoActionModal, type VideoActionModalProps } from './dialogs/VideoAct
 export type { VideoActionOptions } from './dialogs/videoActionForm';
 export { NumericSliderField, type NumericSliderFieldProps } from './dialogs/NumericSliderField';
 export { videoModelsForAction } from './mediaActionOptions';
+export { GenerateVideoModal, type GenerateVideoModalProps } from './dialogs/GenerateVideoModal';
+export { type VideoModeSettings } from './dialogs/videoDialogState';

@@ -25,23 +25,48 @@ export type VideoActionKind = 'upscale' | 'remix' | 'extend';
 export type EnhanceTool = 'upscale' | 'inpaint' | 'outpaint' | 'remove-background';
 export type ImageEditToolType = 'image_modify' | 'style_transfer' | 'mask_edit';
 
-export interface VideoTimingMetadata {
-  duration?: string;
+export type VideoFrameRole = 'first' | 'last';
+
+/** The timing and picture choices of a video record: the seconds always, the rest only where chosen. */
+export interface VideoGenerationMetadata {
+  duration: string;
   aspectRatio?: string;
   resolution?: string;
   tier?: string;
 }
 
-export interface GenerateVideoOptions {
-  modelId?: string;
-  prompt?: string;
+/**
+ * What the video-from-image dialog hands its caller. The other frame goes
+ * only with first and last frames, the references and the sound only with
+ * reference media; the prompt stands as it was typed.
+ */
+export interface VideoGenerationOptions {
+  modelId: string;
+  prompt: string;
+  metadata: VideoGenerationMetadata;
   mode: VideoDialogMode;
-  currentFrameRole?: 'first';
+  /** The slot the current image fills among first and last frames. */
+  currentFrameRole: VideoFrameRole;
   otherImageUrl?: string;
   referenceImageUrls?: string[];
   referenceVideoUrls?: string[];
   referenceAudioUrls?: string[];
   generateAudio?: boolean;
+}
+
+/** Metadata as it comes back from a stored call or an earlier record; only texts are read. */
+export interface VideoTimingMetadata {
+  duration?: unknown;
+  aspectRatio?: unknown;
+  resolution?: unknown;
+  tier?: unknown;
+}
+
+/**
+ * What the video dialog opens with: an emitted record, or the values of a
+ * stored call, where any field may be missing.
+ */
+export interface GenerateVideoOptions extends Partial<Omit<VideoGenerationOptions, 'metadata'>> {
   metadata?: VideoTimingMetadata;
 }
 

@@ -1,6 +1,6 @@
 import type { ChatRecord } from '@app/records';
 import type { useAppStore } from '@app/store';
-import type { MediaActionResult, ModifyImageOptions } from '../media';
+import type { MediaActionResult, ModifyImageOptions, VideoGenerationOptions } from '../media';
 
 type AppStore = typeof useAppStore;
 
@@ -16,18 +16,7 @@ export interface EnhanceChoice {
 export type ModifyChoice = ModifyImageOptions;
 
 /** What the video dialog answers; remembered whole as its next opening's options. */
-export interface VideoChoice {
-  modelId?: string;
-  prompt?: string;
-  metadata?: { duration?: unknown; aspectRatio?: string; resolution?: string; tier?: string };
-  mode?: 'single' | 'first_last' | 'reference';
-  currentFrameRole?: 'first' | 'last';
-  otherImageUrl?: string;
-  referenceImageUrls?: string[];
-  referenceVideoUrls?: string[];
-  referenceAudioUrls?: string[];
-  generateAudio?: boolean;
-}
+export type VideoChoice = VideoGenerationOptions;
 
 /**
  * Media actions are offered off shared pages: on the library, and on a chat

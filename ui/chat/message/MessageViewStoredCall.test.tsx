@@ -25,7 +25,7 @@ afterEach(() => {
 
 const model = { id: 3, model_name: 'Veo', enable_stream: true } as unknown as ModelRecord;
 const stored = (call: unknown) => `Done.\n<antToolCalls>${JSON.stringify([{ name: 'unified_video_generate', direct_tool_call: call }])}</antToolCalls>`;
-const remix = { operation: 'video_generation', parameters: { mode: 'remix', provider: 'veo3', prompt: 'slower', video_url: 'https://v/1.mp4' } };
+const remix = { operation: 'video_generation', parameters: { mode: 'remix', provider: 'seedance2', prompt: 'slower', video_url: 'https://v/1.mp4' } };
 
 function show(content: string) {
   const chat = { uuid: 'c1', messages: [{ role: 'user', content: 'q' }, { role: 'assistant', content }], chat_config: { stream: true } } as ChatRecord;
@@ -38,14 +38,15 @@ describe('regenerate on an answer with a stored media call', () => {
     show(stored(remix));
     fireEvent.click(screen.getByTitle('Compare generation'));
     expect(spies.latest).not.toHaveBeenCalled();
-    expect(screen.getByLabelText('Prompt')).toHaveProperty('value', 'slower');
-    fireEvent.click(screen.getByRole('button', { name: 'Regenerate' }));
+    const dialog = screen.getByRole('dialog', { name: 'Remix video' });
+    expect(within(dialog).getByLabelText('Prompt')).toHaveProperty('value', 'slower');
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Remix' }));
     const state = useAppStore.getState();
     expect(state.toastMessage).toBe('Requesting video editing...');
     expect(spies.submit).toHaveBeenCalledOnce();
     expect(state.currentMessage?.chat_config?.direct_tool_call).toMatchObject({
       operation: 'video_generation', tool_type: 'video_generation',
-      parameters: { prompt: 'slower', provider: 'veo3', mode: 'video-remix', video_url: 'https://v/1.mp4', extra: { ui_operation: 'video_remix' } },
+      parameters: { prompt: 'slower', provider: 'seedance2', mode: 'video-remix', video_url: 'https://v/1.mp4', extra: { ui_operation: 'video_remix' } },
     });
     expect(state.currentMessage?.messages).toHaveLength(1);
     expect(state.messageGroup).toMatchObject({ current: 1, content: [{ text: stored(remix) }, { text: '', model: { model_id: 3, model_name: 'Veo' } }] });

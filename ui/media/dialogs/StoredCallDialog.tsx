@@ -2,6 +2,7 @@ import type { RerunOutput } from '../rerunCalls';
 import type { RerunPrefill } from '../rerunPrefill';
 import { EnhanceImageModal } from './EnhanceImageModal';
 import { GenerateMediaModal } from './GenerateMediaModal';
+import { GenerateVideoModal } from './GenerateVideoModal';
 import { MaskEditor } from './MaskEditor';
 import { MediaRerunDialog } from './MediaRerunDialog';
 import { ModifyImageModal } from './ModifyImageModal';
@@ -27,10 +28,10 @@ export interface StoredCallDialogProps {
 
 /**
  * The dialog a stored media call reopens in, prefilled from it: the generate
- * dialog, the style picker, the enhancement, modify, talking-avatar and
- * video action dialogs or the mask editor in their regenerate forms, and
- * the plain form for the other calls. The composer and the message view
- * both reopen calls through it.
+ * dialog, the video dialog, the style picker, the enhancement, modify,
+ * talking-avatar and video action dialogs or the mask editor in their
+ * regenerate forms, and the plain form for the other calls. The composer
+ * and the message view both reopen calls through it.
  */
 export function StoredCallDialog({ prefill, processing, busy, generating, maskLocked, canClose, onConfirm, onClose }: StoredCallDialogProps) {
   switch (prefill.dialog) {
@@ -42,6 +43,18 @@ export function StoredCallDialog({ prefill, processing, busy, generating, maskLo
           isRegenerate
           isProcessing={processing}
           disableGenerateInChat={generating}
+          onGenerate={onConfirm}
+          onClose={onClose}
+        />
+      );
+    case 'generateVideo':
+      return (
+        <GenerateVideoModal
+          isOpen
+          isRegenerate
+          currentImageUrl={prefill.imageUrl}
+          initialOptions={prefill.options}
+          isProcessing={busy}
           onGenerate={onConfirm}
           onClose={onClose}
         />

@@ -1,0 +1,376 @@
+import { useCallback, useId, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Video } from 'lucide-react';
+import { Spinner } from '@app/components';
+import { assetPath } from '../mediaAssets';
+import type { GenerateVideoOptions, VideoDialogMode, VideoGenerationOptions } from '../rerunPrefill';
+import { referenceTotalLimitFor, videoAspectRatiosFor, videoDurationsFor, videoModelsForMode, videoResolutionsFor, videoTiersFor, type MediaOption } from '../videoModeOptions';
+import { ImageChoicePicker } from '../picker/ImageChoicePicker';
+import { ReferenceMediaPicker } from '../picker/ReferenceMediaPicker';
+import { ReferencePreviewPanel } from '../picker/ReferencePreviewPanel';
+import { useOpeningToken } from '../picker/openingToken';
+import { uploadFiles, uploadPickedImage } from '../picker/pickerUploads';
+import { useLibraryPage } from '../picker/useLibraryPage';
+import {
+  durationOf,
+  kindForModel,
+  kindPrefix,
+  previewOf,
+  recordDuration,
+  referencesOverLimit,
+  removeReference,
+  type PickerSource,
+  type ReferenceKind,
+  type ReferenceRefusal,
+} from '../picker/pickerRules';
+import { MediaDialogFrame } from './MediaDialogFrame';
+import { FrameSlots, ReferenceSection } from './VideoDialogSections';
+import {
+  addReferenceUrls,
+  applyInitialOptions,
+  canGenerate,
+  chooseMode,
+  chooseModel,
+  chooseSetting,
+  initialVideoDialogState,
+  VIDEO_MODES,
+  VIDEO_PAGE_SIZE,
+  videoOptionsOf,
+  type SettingField,
+  type VideoDialogState,
+} from './videoDialogState';
+import './generateVideoModal.css';
+
+export interface GenerateVideoModalProps {
+  isOpen: boolean;
+  /** Heard after the dialog's own close (X, Cancel, backdrop), which has cleared every choice. */
+  onClose: () => void;
+  onGenerate: (options: VideoGenerationOptions) => void;
+  isProcessing?: boolean;
+  currentImageUrl: string;
+  /** Laid over the choices once per opening: the caller's last record, or a stored call's values. */
+  initialOptions?: GenerateVideoOptions | null;
+  /** A stored call is re-run: its mode and its media stay as they are. */
+  isRegenerate?: boolean;
+}
+
+const MODE_TEXTS: Record<VideoDialogMode, [string, string]> = {
+  single: ['videoGeneration.modeSingle', 'Single image'],
+  first_last: ['videoGeneration.modeFirstLast', 'First & last frames'],
+  reference: ['videoGeneration.modeReference', 'Reference media'],
+};
+const FRAME_PREFIX = 'video_frame_';
+const NO_FILE_URL = 'Upload did not return a file URL.';
+
+/**
+ * A video from the shown image: from it alone, between it and another
+ * frame, or with reference media. Each mode remembers its own model and
+ * settings. The dialog only hands its record to the caller, which sends it
+ * and closes the dialog; closing by the caller keeps every choice, the
+ * dialog's own close clears them.
+ */
+export function GenerateVideoModal({ isOpen, onClose, onGenerate, isProcessing = false, currentImageUrl, initialOptions, isRegenerate = false }: GenerateVideoModalProps) {
+  const { t, i18n } = useTranslation('styleTransfer');
+  const ids = useId();
+  const opening = useOpeningToken();
+  const [state, setState] = useState<VideoDialogState>(initialVideoDialogState);
+  const [applied, setApplied] = useState(false);
+  // Applied while rendering, so an opening never shows the old choices for a frame.
+  if (!isOpen && applied) setApplied(false);
+  if (isOpen && !applied && initialOptions) {
+    setApplied(true);
+    setState((now) => applyInitialOptions(now, initialOptions));
+  }
+
+  const { mode, settings: allSettings, otherFrame, framePicker, referencePicker, references } = state;
+  const settings = allSettings[mode];
+  const referenceModel = allSettings.reference.modelId;
+  const frameOpen = isOpen && framePicker.open;
+  const referenceOpen = isOpen && referencePicker.open;
+  const library = useLibraryPage({
+    active: (frameOpen && framePicker.source === 'assets') || (referenceOpen && referencePicker.source === 'assets'),
+    fileType: frameOpen ? 'image' : referencePicker.kind,
+    page: state.page,
+    pageSize: VIDEO_PAGE_SIZE,
+    opening: state.libraryOpening,
+    language: i18n.language,
+    failedText: t('videoGeneration.assetsLoadFailed', 'Failed to load assets.'),
+  });
+  const totalLimitText = (modelId: string) =>
+    t('videoGeneration.referenceTotalLimit', {
+      count: referenceTotalLimitFor(modelId),
+      defaultValue: 'This model supports up to {{count}} reference files including the current image.',
+    });
+  const onDuration = useCallback((url: string, seconds: number) => setState((now) => ({ ...now, durations: recordDuration(now.durations, url, seconds) })), []);
+
+  if (!isOpen) return null;
+
+  const ownClose = () => {
+    opening.renew();
+    library.reset();
+    setApplied(false);
+    setState(initialVideoDialogState());
+    onClose();
+  };
+
+  const openFramePicker = () => {
+    if (isRegenerate) return;
+    setState((now) => ({ ...now, framePicker: { open: true, source: 'assets' }, page: 1, libraryOpening: now.libraryOpening + 1 }));
+  };
+  const closeFramePicker = () => setState((now) => ({ ...now, framePicker: { ...now.framePicker, open: false } }));
+  const chooseFrameSource = (source: PickerSource) =>
+    setState((now) => ({ ...now, framePicker: { ...now.framePicker, source }, libraryOpening: now.libraryOpening + (source === 'assets' ? 1 : 0) }));
+  const chooseLibraryFrame = (path: string) => setState((now) => ({ ...now, otherFrame: { ...now.otherFrame, shown: path, url: path, error: '' }, framePicker: { ...now.framePicker, open: false } }));
+
+  const handleFrameFile = async (file: File | undefined) => {
+    const token = opening.current();
+    const frame = (change: Partial<VideoDialogState['otherFrame']>, closePicker = false) => {
+      if (!opening.isCurrent(token)) return;
+      setState((now) => ({ ...now, otherFrame: { ...now.otherFrame, ...change }, framePicker: closePicker ? { ...now.framePicker, open: false } : now.framePicker }));
+    };
+    frame({ error: '', url: '', shown: '' });
+    if (!file) return;
+    const outcome = await uploadPickedImage(file, FRAME_PREFIX, (dataUrl) => frame({ shown: dataUrl, uploading: true }));
+    if (outcome.status === 'invalid') frame({ error: t('videoGeneration.otherImageInvalid', 'Please select an image file.') });
+    else if (outcome.status === 'unreadable') frame({ error: t('videoGeneration.otherImageReadFailed', 'Failed to read the image.') });
+    else if (outcome.status === 'uploaded') frame({ url: outcome.url, uploading: false }, true);
+    else if (outcome.status === 'refused') frame({ error: outcome.message, url: '', uploading: false });
+    else frame({ error: t('videoGeneration.otherImageUploadFailed', 'Failed to upload the image.'), url: '', uploading: false });
+  };
+
+  const refusalText = (refusal: ReferenceRefusal, modelId: string) =>
+    refusal === 'unsupported' ? t('videoGeneration.referenceTypeUnsupported', 'This model does not support that reference type.') : totalLimitText(modelId);
+  const addUrls = (now: VideoDialogState, kind: ReferenceKind, urls: readonly string[]) => addReferenceUrls(now, kind, urls, refusalText);
+  const toggleReference = (kind: ReferenceKind, url: string) => {
+    const address = url.trim();
+    if (!address) return;
+    setState((now) => (now.references[kind].includes(address) ? { ...now, references: removeReference(now.references, kind, address), referenceError: '' } : addUrls(now, kind, [address])));
+  };
+  const removeChosen = (kind: ReferenceKind, url: string) => setState((now) => ({ ...now, references: removeReference(now.references, kind, url), referenceError: '' }));
+  const openReferencePicker = () => {
+    if (isRegenerate) return;
+    setState((now) => ({
+      ...now,
+      referencePicker: { open: true, kind: kindForModel('image', now.settings.reference.modelId), source: 'assets' },
+      page: 1,
+      libraryOpening: now.libraryOpening + 1,
+      referenceError: '',
+      preview: null,
+    }));
+  };
+  const chooseKind = (kind: ReferenceKind) =>
+    setState((now) => ({ ...now, referencePicker: { ...now.referencePicker, kind, source: 'assets' }, page: 1, libraryOpening: now.libraryOpening + 1, referenceError: '' }));
+  const chooseReferenceSource = (source: PickerSource) =>
+    setState((now) => ({ ...now, referencePicker: { ...now.referencePicker, source }, libraryOpening: now.libraryOpening + (source === 'assets' ? 1 : 0) }));
+
+  const uploadReferences = async (files: File[]) => {
+    if (files.length === 0) return;
+    const kind = referencePicker.kind;
+    const kept = files.filter((file) => file.type.startsWith(kindPrefix(kind)));
+    if (kept.length === 0) {
+      setState((now) => ({ ...now, referenceError: t('videoGeneration.referenceUploadInvalid', 'Please upload files that match the selected reference type.') }));
+      return;
+    }
+    const token = opening.current();
+    setState((now) => ({ ...now, referenceUploading: true, referenceError: '' }));
+    const outcome = await uploadFiles(kept);
+    if (!opening.isCurrent(token)) return;
+    const failed = t('videoGeneration.referenceUploadFailed', 'Upload failed.');
+    setState((now) => {
+      const done = { ...now, referenceUploading: false };
+      if (outcome.status === 'failed') return { ...done, referenceError: failed };
+      if (outcome.status === 'refused') return { ...done, referenceError: outcome.message ?? failed };
+      const urls = outcome.files.map(assetPath).filter((url) => url !== '');
+      if (urls.length === 0) return { ...done, referenceError: NO_FILE_URL };
+      const added = addUrls(done, kind, urls);
+      return { ...added, referencePicker: { ...added.referencePicker, source: 'assets' }, page: 1, libraryOpening: added.libraryOpening + 1 };
+    });
+  };
+
+  const openPreview = (type: ReferenceKind, url: string, name?: string) => {
+    const preview = previewOf(type, url, name);
+    if (preview) setState((now) => ({ ...now, preview }));
+  };
+
+  const generate = () => {
+    if (!canGenerate(state, isProcessing)) return;
+    if (mode === 'reference' && referencesOverLimit(references, settings.modelId)) {
+      setState((now) => ({ ...now, referenceError: totalLimitText(settings.modelId) }));
+      return;
+    }
+    onGenerate(videoOptionsOf(state));
+  };
+
+  const modeLocked = isProcessing || otherFrame.uploading;
+  const referenceLocked = isProcessing || state.referenceUploading;
+  const select = (field: SettingField, labelKey: string, label: string, options: readonly MediaOption[]) =>
+    options.length > 0 && (
+      <div className="qv-video-field">
+        <label htmlFor={`${ids}-${field}`}>{t(labelKey, label)}</label>
+        <select id={`${ids}-${field}`} value={settings[field]} disabled={isProcessing} onChange={(event) => setState((now) => chooseSetting(now, field, event.target.value))}>
+          {options.map((option) => (
+            <option key={option.value} value={option.value}>
+              {option.label}
+            </option>
+          ))}
+        </select>
+      </div>
+    );
+  const durations = videoDurationsFor(settings.modelId, mode).map((value) => ({ value, label: `${value}s` }));
+
+  // Both panels page through the same library listing.
+  const paging = { page: state.page, pageSize: VIDEO_PAGE_SIZE, onPage: (page: number) => setState((now) => ({ ...now, page })), library, processing: isProcessing };
+  const cover = (
+    <>
+      {framePicker.open && (
+        <ImageChoicePicker
+          texts={{
+            title: t('videoGeneration.selectOtherImageTitle', 'Select image'),
+            back: t('common.back', 'Back'),
+            close: t('common.close', 'Close'),
+            assets: t('videoGeneration.sourceAssets', 'Assets'),
+            upload: t('videoGeneration.sourceUpload', 'Upload'),
+            uploadImage: t('videoGeneration.uploadImage', 'Upload image'),
+            uploading: t('videoGeneration.uploading', 'Uploading...'),
+            hint: t('videoGeneration.uploadHint', 'Choose an image to use as the other frame.'),
+            noAssets: t('videoGeneration.noAssets', 'No images in Assets.'),
+            prev: t('videoGeneration.prev', 'Prev'),
+            next: t('videoGeneration.next', 'Next'),
+          }}
+          source={framePicker.source}
+          onSource={chooseFrameSource}
+          {...paging}
+          uploading={otherFrame.uploading}
+          onClose={closeFramePicker}
+          onChoose={chooseLibraryFrame}
+          onFile={(file) => void handleFrameFile(file)}
+        />
+      )}
+      {referencePicker.open && (
+        <ReferenceMediaPicker
+          modelId={referenceModel}
+          kind={referencePicker.kind}
+          onKind={chooseKind}
+          source={referencePicker.source}
+          onSource={chooseReferenceSource}
+          {...paging}
+          references={references}
+          durations={state.durations}
+          onDuration={onDuration}
+          uploading={state.referenceUploading}
+          error={state.referenceError}
+          onClose={() => setState((now) => ({ ...now, referencePicker: { ...now.referencePicker, open: false } }))}
+          onToggle={toggleReference}
+          onPreview={openPreview}
+          onFiles={(files) => void uploadReferences(files)}
+        />
+      )}
+      {state.preview && (
+        <ReferencePreviewPanel
+          preview={state.preview}
+          duration={durationOf(state.durations, state.preview.url)}
+          onDuration={onDuration}
+          onClose={() => setState((now) => ({ ...now, preview: null }))}
+          closeLabel={t('common.close', 'Close')}
+        />
+      )}
+    </>
+  );
+  const covered = framePicker.open || referencePicker.open || state.preview !== null;
+
+  const footer = (
+    <>
+      <button type="button" className="qv-button" disabled={isProcessing} onClick={ownClose}>
+        {t('common.cancel', 'Cancel')}
+      </button>
+      <button type="button" className="qv-button qv-button-primary qv-video-generate" disabled={!canGenerate(state, isProcessing)} onClick={generate}>
+        {isProcessing ? <Spinner /> : <Video aria-hidden size={16} />}
+        {isProcessing ? t('common.processing', 'Processing...') : t('videoGeneration.generate', 'Generate Video')}
+      </button>
+    </>
+  );
+
+  return (
+    <MediaDialogFrame
+      title={t('videoGeneration.title', 'Generate Video')}
+      titleIcon={<Video aria-hidden size={18} className="qv-video-title-icon" />}
+      closeLabel={t('common.close', 'Close')}
+      onClose={ownClose}
+      isProcessing={isProcessing}
+      closeDisabled={isProcessing}
+      backdropCloses
+      pressMustStartOnBackdrop
+      cover={covered ? cover : undefined}
+      className="qv-video-dialog"
+      footer={footer}
+    >
+      <div className="qv-video-modes" role="group" aria-label={t('videoGeneration.title', 'Generate Video')}>
+        {VIDEO_MODES.map((shown) => (
+          <button
+            key={shown}
+            type="button"
+            className="qv-video-mode"
+            aria-pressed={shown === mode}
+            disabled={modeLocked || (shown === 'reference' && state.referenceUploading) || (isRegenerate && shown !== mode)}
+            onClick={() => setState((now) => chooseMode(now, shown))}
+          >
+            {t(MODE_TEXTS[shown][0], MODE_TEXTS[shown][1])}
+          </button>
+        ))}
+      </div>
+      {mode === 'first_last' && (
+        <FrameSlots
+          currentImageUrl={currentImageUrl}
+          frameRole={state.frameRole}
+          otherFrame={otherFrame}
+          isRegenerate={isRegenerate}
+          isProcessing={isProcessing}
+          onSwap={() => setState((now) => ({ ...now, frameRole: now.frameRole === 'first' ? 'last' : 'first' }))}
+          onPickOther={openFramePicker}
+        />
+      )}
+      {mode === 'reference' && (
+        <ReferenceSection
+          currentImageUrl={currentImageUrl}
+          references={references}
+          totalLimit={referenceTotalLimitFor(referenceModel)}
+          durations={state.durations}
+          onDuration={onDuration}
+          error={state.referenceError}
+          isRegenerate={isRegenerate}
+          locked={referenceLocked}
+          onChoose={openReferencePicker}
+          onRemove={removeChosen}
+          onPreview={openPreview}
+        />
+      )}
+      <div className="qv-video-field">
+        <label htmlFor={`${ids}-model`}>{t('videoGeneration.selectModel', 'Select Model')}</label>
+        <select id={`${ids}-model`} value={settings.modelId} disabled={isProcessing} onChange={(event) => setState((now) => chooseModel(now, event.target.value))}>
+          {videoModelsForMode(mode).map((model) => (
+            <option key={model.id} value={model.id}>
+              {model.name}
+            </option>
+          ))}
+        </select>
+      </div>
+      {select('tier', 'videoGeneration.version', 'Version', videoTiersFor(settings.modelId))}
+      {select('duration', 'videoGeneration.duration', 'Duration', durations)}
+      {select('aspectRatio', 'videoGeneration.aspectRatio', 'Aspect Ratio', videoAspectRatiosFor(settings.modelId, mode))}
+      {select('resolution', 'videoGeneration.resolution', 'Resolution', videoResolutionsFor(settings.modelId, mode))}
+      <div className="qv-video-field">
+        <label htmlFor={`${ids}-prompt`}>{t('videoGeneration.prompt', 'Prompt')}</label>
+        <textarea
+          id={`${ids}-prompt`}
+          rows={4}
+          value={state.prompt}
+          placeholder={t('videoGeneration.promptPlaceholder', 'Describe the video you want to generate...')}
+          onChange={(event) => {
+            const value = event.target.value;
+            setState((now) => ({ ...now, prompt: value }));
+          }}
+        />
+      </div>
+    </MediaDialogFrame>
+  );
+}

@@ -1,0 +1,173 @@
+import { useTranslation } from 'react-i18next';
+import { ArrowLeftRight, Image as ImageIcon, Music, Plus, Video, X } from 'lucide-react';
+import { Spinner } from '@app/components';
+import { formatMediaDuration } from '../mediaDuration';
+import { AudioLengthProbe } from '../picker/ReferenceAssetTile';
+import { assetThumbnailUrl, durationOf, REFERENCE_KINDS, type MediaDurations, type ReferenceKind, type ReferenceLists } from '../picker/pickerRules';
+import type { VideoFrameRole } from '../rerunPrefill';
+import type { OtherFrame } from './videoDialogState';
+
+export interface FrameSlotsProps {
+  currentImageUrl: string;
+  frameRole: VideoFrameRole;
+  otherFrame: OtherFrame;
+  isRegenerate: boolean;
+  isProcessing: boolean;
+  onSwap: () => void;
+  onPickOther: () => void;
+}
+
+/** First and last frames: the current image in its role's slot, the other frame in the other, a swap between them. */
+export function FrameSlots({ currentImageUrl, frameRole, otherFrame, isRegenerate, isProcessing, onSwap, onPickOther }: FrameSlotsProps) {
+  const { t } = useTranslation('styleTransfer');
+  const frameName = (role: VideoFrameRole) => (role === 'first' ? t('videoGeneration.firstFrame', 'First frame') : t('videoGeneration.lastFrame', 'Last frame'));
+  const otherRole: VideoFrameRole = frameRole === 'first' ? 'last' : 'first';
+  const otherPicture = otherFrame.shown || otherFrame.url;
+  const picture = (url: string, alt: string) => (url ? <img src={url} alt={alt} /> : <span className="qv-video-frame-empty">{t('videoGeneration.noImage', 'No image')}</span>);
+
+  const currentSlot = <div className="qv-video-frame">{picture(currentImageUrl, frameName(frameRole))}</div>;
+  const otherAlt = otherRole === 'first' ? 'First frame (other)' : 'Last frame (other)';
+  const otherSlot = isRegenerate ? (
+    <div className="qv-video-frame">{picture(otherFrame.url, otherAlt)}</div>
+  ) : (
+    <button type="button" className="qv-video-frame qv-video-frame-pick" disabled={isProcessing || otherFrame.uploading} onClick={onPickOther}>
+      {otherPicture ? (
+        <>
+          <img src={assetThumbnailUrl(otherPicture)} alt={otherAlt} />
+          <span className="qv-video-frame-badge">{otherFrame.uploading ? <Spinner /> : t('videoGeneration.changeImage', 'Change')}</span>
+        </>
+      ) : (
+        <span className="qv-video-frame-empty">
+          <Plus aria-hidden size={20} />
+          {t('videoGeneration.selectImage', 'Select image')}
+        </span>
+      )}
+    </button>
+  );
+  const slot = (role: VideoFrameRole) => (
+    <figure className="qv-video-frame-cell">
+      <figcaption>{frameName(role)}</figcaption>
+      {role === frameRole ? currentSlot : otherSlot}
+    </figure>
+  );
+
+  return (
+    <section className="qv-video-section">
+      <div className="qv-video-frames">
+        {slot('first')}
+        {!isRegenerate && (
+          <button
+            type="button"
+            className="qv-video-swap"
+            title={t('videoGeneration.swapFrames', 'Swap frames')}
+            aria-label={t('videoGeneration.swapFrames', 'Swap frames')}
+            disabled={isProcessing || otherFrame.uploading}
+            onClick={onSwap}
+          >
+            <ArrowLeftRight aria-hidden size={18} />
+          </button>
+        )}
+        {slot('last')}
+      </div>
+      {otherFrame.error && (
+        <p className="qv-video-error" role="alert">
+          {otherFrame.error}
+        </p>
+      )}
+    </section>
+  );
+}
+
+export interface ReferenceSectionProps {
+  currentImageUrl: string;
+  references: ReferenceLists;
+  totalLimit: number;
+  durations: MediaDurations;
+  onDuration: (url: string, seconds: number) => void;
+  error: string;
+  isRegenerate: boolean;
+  /** Choosing and removing wait while the caller runs its action or an upload runs. */
+  locked: boolean;
+  onChoose: () => void;
+  onRemove: (kind: ReferenceKind, url: string) => void;
+  onPreview: (kind: ReferenceKind, url: string, name?: string) => void;
+}
+
+const BADGES = { image: ImageIcon, video: Video, audio: Music } as const;
+
+/** Reference media: the current image as the base, then the chosen images, videos and audio. */
+export function ReferenceSection(props: ReferenceSectionProps) {
+  const { currentImageUrl, references, totalLimit, durations, error, isRegenerate, locked } = props;
+  const { t } = useTranslation('styleTransfer');
+  const chosen = REFERENCE_KINDS.flatMap((kind) => references[kind].map((url) => ({ kind, url })));
+  const currentName = t('videoGeneration.currentImage', 'Current image');
+
+  const chip = ({ kind, url }: { kind: ReferenceKind; url: string }) => {
+    const Badge = BADGES[kind];
+    const seconds = durationOf(durations, url);
+    let body;
+    if (kind === 'image') body = <img src={assetThumbnailUrl(url)} alt="" />;
+    else if (kind === 'video') body = <video src={url} muted playsInline preload="metadata" />;
+    else
+      body = (
+        <span className="qv-video-chip-audio">
+          <Music aria-hidden size={18} />
+          {formatMediaDuration(seconds)}
+          {seconds <= 0 && <AudioLengthProbe url={url} onDuration={props.onDuration} />}
+        </span>
+      );
+    return (
+      <li key={`${kind}:${url}`} className="qv-video-chip">
+        <button type="button" className="qv-video-chip-body" aria-label={url.slice(url.lastIndexOf('/') + 1) || kind} onClick={() => props.onPreview(kind, url)}>
+          {body}
+          <span className="qv-video-chip-badge">
+            <Badge aria-hidden size={12} />
+          </span>
+        </button>
+        {!isRegenerate && (
+          <button type="button" className="qv-video-chip-remove" aria-label={t('videoGeneration.removeReference', 'Remove')} disabled={locked} onClick={() => props.onRemove(kind, url)}>
+            <X aria-hidden size={12} />
+          </button>
+        )}
+      </li>
+    );
+  };
+
+  return (
+    <section className="qv-video-section">
+      <button
+        type="button"
+        className="qv-video-card qv-video-current"
+        aria-label={t('videoGeneration.previewReference', 'Preview reference')}
+        disabled={!currentImageUrl}
+        onClick={() => props.onPreview('image', currentImageUrl, currentName)}
+      >
+        {currentImageUrl ? <img src={assetThumbnailUrl(currentImageUrl)} alt="Current reference" /> : <span className="qv-video-frame-empty">{t('videoGeneration.noImage', 'No image')}</span>}
+        <span className="qv-video-card-text">
+          <strong>{currentName}</strong>
+          <span>{t('videoGeneration.currentImageHint', 'Used as the base reference.')}</span>
+        </span>
+      </button>
+      <div className="qv-video-card qv-video-references">
+        <div className="qv-video-card-head">
+          <strong>{t('videoGeneration.referenceMedia', 'Reference media')}</strong>
+          <span className="qv-video-counter">
+            {chosen.length}/{totalLimit - 1}
+          </span>
+        </div>
+        <p className="qv-video-hint">{t('videoGeneration.referenceMediaHint', 'Images, videos, and audio are selected together.')}</p>
+        {!isRegenerate && (
+          <button type="button" className="qv-button" disabled={locked} onClick={props.onChoose}>
+            {t('videoGeneration.chooseReferences', 'Choose references')}
+          </button>
+        )}
+        {chosen.length > 0 ? <ul className="qv-video-chips">{chosen.map(chip)}</ul> : <p className="qv-video-hint">{t('videoGeneration.noReferenceSelected', 'No extra references selected.')}</p>}
+      </div>
+      {error && (
+        <p className="qv-video-error" role="alert">
+          {error}
+        </p>
+      )}
+    </section>
+  );
+}

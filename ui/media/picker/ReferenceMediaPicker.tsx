@@ -1,0 +1,147 @@
+import { useRef } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Image as ImageIcon, Music, Video } from 'lucide-react';
+import { referenceAcceptTypes, referenceLimitsFor } from '../videoModeOptions';
+import { assetKey, assetNameOf, assetPath } from '../mediaAssets';
+import { PickerArea, PickerPager, PickerPanel, SourceSwitch, UploadView } from './PickerChrome';
+import { ReferenceAssetTile } from './ReferenceAssetTile';
+import { allowedReferenceKinds, durationOf, pageCountOf, type MediaDurations, type ReferenceKind, type ReferenceLists } from './pickerRules';
+import type { ImageChoicePickerProps } from './ImageChoicePicker';
+
+/** The panel's paging, source, busy flags and close, as for the single-image member. */
+type SharedPickerProps = Pick<ImageChoicePickerProps, 'source' | 'onSource' | 'page' | 'pageSize' | 'onPage' | 'library' | 'uploading' | 'processing' | 'onClose'>;
+
+export interface ReferenceMediaPickerProps extends SharedPickerProps {
+  /** The model of the dialog's reference mode: it decides the tabs and the limits. */
+  modelId: string;
+  kind: ReferenceKind;
+  onKind: (kind: ReferenceKind) => void;
+  references: ReferenceLists;
+  durations: MediaDurations;
+  onDuration: (url: string, seconds: number) => void;
+  /** Shown at the foot; empty when none. */
+  error: string;
+  onToggle: (kind: ReferenceKind, url: string) => void;
+  onPreview: (kind: ReferenceKind, url: string, name: string) => void;
+  /** Every file of a choice from the computer, in order; none when the chooser was closed empty. */
+  onFiles: (files: File[]) => void;
+}
+
+const KIND_TABS = {
+  image: { key: 'videoGeneration.referenceTypeImages', text: 'Images', Icon: ImageIcon },
+  video: { key: 'videoGeneration.referenceTypeVideos', text: 'Videos', Icon: Video },
+  audio: { key: 'videoGeneration.referenceTypeAudios', text: 'Audio', Icon: Music },
+} as const;
+
+/**
+ * The references of a video: the library by kind, page by page, or several
+ * files of the kind from the computer. Choosing and uploading keep the
+ * panel open; only Back and its close button leave it.
+ */
+export function ReferenceMediaPicker(props: ReferenceMediaPickerProps) {
+  const { modelId, kind, source, page, pageSize, library, references, durations, uploading, processing, error } = props;
+  const { t } = useTranslation('styleTransfer');
+  const chooser = useRef<HTMLInputElement>(null);
+  const kinds = allowedReferenceKinds(modelId);
+  const limit = referenceLimitsFor(modelId)[kind];
+  const kindLabel = (shown: ReferenceKind) => t(KIND_TABS[shown].key, KIND_TABS[shown].text);
+  const currentLabel = kinds.includes(kind) ? kindLabel(kind) : t('videoGeneration.referenceMedia', 'Reference media');
+  const chosen = references[kind];
+
+  return (
+    <PickerPanel
+      title={t('videoGeneration.selectReferenceTitle', 'Select references')}
+      backLabel={t('common.back', 'Back')}
+      closeLabel={t('common.close', 'Close')}
+      onClose={props.onClose}
+      closeDisabled={uploading}
+    >
+      <input
+        ref={chooser}
+        type="file"
+        multiple
+        accept={referenceAcceptTypes[kind]}
+        hidden
+        disabled={uploading || processing}
+        data-testid="reference-file-chooser"
+        onChange={(event) => {
+          const files = Array.from(event.target.files ?? []);
+          // Cleared so that the same files can be chosen again.
+          event.target.value = '';
+          props.onFiles(files);
+        }}
+      />
+      <div className="qv-picker-tabs" role="group">
+        {kinds.map((shown) => {
+          const { Icon } = KIND_TABS[shown];
+          return (
+            <button key={shown} type="button" aria-pressed={shown === kind} disabled={uploading} onClick={() => props.onKind(shown)}>
+              <Icon aria-hidden size={16} />
+              {kindLabel(shown)}
+            </button>
+          );
+        })}
+      </div>
+      <SourceSwitch
+        value={source}
+        onChoose={props.onSource}
+        disabled={uploading}
+        assetsLabel={t('videoGeneration.sourceAssets', 'Assets')}
+        uploadLabel={t('videoGeneration.sourceUpload', 'Upload')}
+      />
+      {source === 'upload' ? (
+        <UploadView
+          buttonLabel={t('videoGeneration.uploadReferences', { type: currentLabel, defaultValue: 'Upload {{type}}' })}
+          onPick={() => chooser.current?.click()}
+          disabled={uploading || processing}
+          uploading={uploading}
+          uploadingText={t('videoGeneration.uploading', 'Uploading...')}
+          hint={t('videoGeneration.referenceUploadHint', 'Upload files that match the selected reference type.')}
+        />
+      ) : (
+        <>
+          <p className="qv-ref-count">
+            <span>{currentLabel}</span>
+            <span>
+              {chosen.length}/{limit}
+            </span>
+          </p>
+          <PickerArea
+            loading={library.loading}
+            error={library.error}
+            empty={library.assets.length === 0}
+            emptyText={t('videoGeneration.noReferenceAssets', 'No assets for this reference type.')}
+          >
+            <ul className="qv-picker-grid">
+              {library.assets.map((asset, index) => {
+                const url = assetPath(asset);
+                return (
+                  <ReferenceAssetTile
+                    key={assetKey(asset) || `tile-${index}`}
+                    kind={kind}
+                    url={url}
+                    name={assetNameOf(asset)}
+                    selected={url !== '' && chosen.includes(url)}
+                    disabled={uploading}
+                    duration={durationOf(durations, url)}
+                    onDuration={props.onDuration}
+                    onPreview={props.onPreview}
+                    onToggle={props.onToggle}
+                    addLabel={t('videoGeneration.addReference', 'Add reference')}
+                    removeLabel={t('videoGeneration.removeReference', 'Remove')}
+                  />
+                );
+              })}
+            </ul>
+          </PickerArea>
+          <PickerPager page={page} pages={pageCountOf(library.total, pageSize)} onPage={props.onPage} prevLabel={t('videoGeneration.prev', 'Prev')} nextLabel={t('videoGeneration.next', 'Next')} />
+        </>
+      )}
+      {error && (
+        <p className="qv-picker-foot-error" role="alert">
+          {error}
+        </p>
+      )}
+    </PickerPanel>
+  );
+}
