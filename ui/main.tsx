@@ -50,6 +50,7 @@ const slots: AppSlots = {
   UserEventNotices: sidebar.UserEventNoticesSlot,
   SettingsModal: accountSlots.SettingsModal,
   ImagePreviewOverlay: mediaViewer.ImagePreviewOverlaySlot,
+  MediaViewerOverlay: mediaViewer.MediaViewerOverlaySlot,
 };
 
 let defaultPrompt: Promise<unknown> | undefined;

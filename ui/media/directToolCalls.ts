@@ -483,3 +483,38 @@ export function buildMediaGenerationCall(request: MediaGenerationRequest, caller
   );
   return { operation: 'audio_generation', tool_type: 'audio_generation', parameters };
 }
+
+/** The two clean-ups of a recording; both run the one isolation tool and differ only in the instruction. */
+export type AudioCleanupAction = 'denoise' | 'isolation';
+
+/** Anything but "denoise" is an isolation. */
+export const audioCleanupActionOf = (action: unknown): AudioCleanupAction => (action === 'denoise' ? 'denoise' : 'isolation');
+
+/** The instruction each clean-up sends when the user typed none: its key in the library table and its English text. */
+export const AUDIO_CLEANUP_PROMPTS: Readonly<Record<AudioCleanupAction, { key: string; text: string }>> = {
+  denoise: {
+    key: 'library:viewMedia.quickActions.defaults.denoisePrompt',
+    text: 'Please reduce background noise in this audio and return the processed audio file.',
+  },
+  isolation: {
+    key: 'library:viewMedia.quickActions.defaults.isolationPrompt',
+    text: 'Please isolate the speech from background noise and return the cleaned audio file.',
+  },
+};
+
+/** The clean-up of a recording; the file name goes also when empty, so the service never guesses one. */
+export function buildAudioCleanupCall(prompt: string, audioUrl: string, fileName: string): DirectToolCall {
+  return {
+    operation: 'audio_generation',
+    tool_type: 'audio_isolation',
+    parameters: {
+      prompt,
+      model_uuid: AUDIO_TOOL,
+      provider: 'elevenlabs',
+      mode: 'audio-isolation',
+      audio_url: audioUrl,
+      file_name: fileName,
+      file_format: 'other',
+    },
+  };
+}

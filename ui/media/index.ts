@@ -260,6 +260,7 @@ export {
   runEnhanceImage,
   runVideoRemix,
   runVideoUpscale,
+  runAudioCleanup,
 } from './mediaActionEntries';
 export type { MediaActionResult } from './mediaActions';
 export type {
@@ -270,8 +271,11 @@ export type {
   AvatarVideoRequestInput,
   VideoRemixRequestInput,
   VideoUpscaleRequestInput,
+  AudioCleanupRequestInput,
 } from './mediaActionBuilders';
-export { buildVideoToolCall, type VideoToolCallInput } from './directToolCalls';
+export { buildVideoToolCall, buildAudioCleanupCall, audioCleanupActionOf, AUDIO_CLEANUP_PROMPTS, type VideoToolCallInput, type AudioCleanupAction } from './directToolCalls';
+export { downloadFileName, replyErrorText } from './mediaFiles';
+export { AudioQuickActionModal, type AudioQuickActionModalProps } from './dialogs/AudioQuickActionModal';
 export { EnhanceImageModal, type EnhanceImageModalProps, type EnhanceChoice } from './dialogs/EnhanceImageModal';
 export { StylePickerModal, type StylePickerModalProps } from './dialogs/StylePickerModal';
 export { TalkingAvatarModal, type TalkingAvatarModalProps, type AvatarGenerationOptions } from './dialogs/TalkingAvatarModal';

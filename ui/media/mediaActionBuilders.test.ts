@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import type { ChatMessage, ChatRecord, MessageContentPart } from '@app/records';
 import { useAppStore } from '@app/store';
 import {
+  buildAudioCleanupRequest,
   buildAvatarVideoRequest,
   buildEnhanceImageRequest,
   buildImageToVideoRequest,
@@ -64,6 +65,7 @@ const turns = {
   remix: () =>
     buildVideoRemixRequest({ currentMessage: current, videoUrl: 'v.mp4', prompt: 'at night', modelId: 'seedance2', imageUrls: ['i.png'], videoUrls: ['w.mp4'], duration: 5, aspectRatio: '16:9', resolution: '720p', fps: 24 }),
   upscale: () => buildVideoUpscaleRequest({ currentMessage: current, videoUrl: 'v.mp4', modelId: 'topaz', upscaleFactor: 4, targetFps: 60, compression: 0.5, noise: 0, recoverDetail: 1 }),
+  audio: () => buildAudioCleanupRequest({ currentMessage: current, action: 'isolation', audioUrl: 'a.m4a', prompt: 'clean it', fileName: 'a.m4a' }),
 };
 
 describe('media action turns', () => {
@@ -300,6 +302,63 @@ describe('video actions', () => {
 
   it('sends remix numbers as given, the ratio twice', () => {
     expect(paramsOf(turns.remix())).toMatchObject({ duration: 5, seconds: 5, aspect_ratio: '16:9', ratio: '16:9', fps: 24, frame_rate: 24 });
+  });
+});
+
+describe('audio clean-up', () => {
+  const DEFAULTS = {
+    denoise: 'Please reduce background noise in this audio and return the processed audio file.',
+    isolation: 'Please isolate the speech from background noise and return the cleaned audio file.',
+  };
+  const cleanup = (fields: { action?: string; prompt?: string; fileName?: string } = {}) =>
+    buildAudioCleanupRequest({ currentMessage: current, action: 'isolation', audioUrl: ' https://files.example/v.m4a ', prompt: 'cut the hum', fileName: 'v.m4a', ...fields });
+
+  it.each([
+    ['denoise', '', DEFAULTS.denoise],
+    ['denoise', '   ', DEFAULTS.denoise],
+    ['isolation', '', DEFAULTS.isolation],
+    ['anything else', ' \n', DEFAULTS.isolation],
+    ['isolation', '  only the voice ', 'only the voice'],
+  ])('%s with the instruction %j says %j in the text and the call', (action, prompt, said) => {
+    const turn = cleanup({ action, prompt });
+    expect(textOfTurn(turn)).toBe(said);
+    expect(paramsOf(turn).prompt).toBe(said);
+  });
+
+  it.each([
+    [' Voice.M4A ', { fileName: 'Voice.M4A', fileType: 'm4a' }, 'Voice.M4A'],
+    ['recording', { fileName: 'recording', fileType: 'recording' }, 'recording'],
+    ['', {}, ''],
+  ])('names the file %j on the audio part and in the call', (fileName, named, sentName) => {
+    const turn = cleanup({ fileName });
+    expect(partsOf(turn)).toEqual([{ type: 'text', text: 'cut the hum' }, { type: 'audio_url', audio_url: { url: ' https://files.example/v.m4a ' }, ...named }]);
+    expect(paramsOf(turn).file_name).toBe(sentName);
+  });
+
+  it('runs the isolation tool with its fixed parameters in order, the same for both actions but the instruction', () => {
+    const isolation = callOf(cleanup({ prompt: '' }));
+    expect(isolation).toEqual({
+      operation: 'audio_generation',
+      tool_type: 'audio_isolation',
+      parameters: {
+        prompt: DEFAULTS.isolation,
+        model_uuid: 'unified_audio_generate',
+        provider: 'elevenlabs',
+        mode: 'audio-isolation',
+        audio_url: ' https://files.example/v.m4a ',
+        file_name: 'v.m4a',
+        file_format: 'other',
+      },
+    });
+    expect(Object.keys(isolation.parameters as object)).toEqual(['prompt', 'model_uuid', 'provider', 'mode', 'audio_url', 'file_name', 'file_format']);
+    const denoise = callOf(cleanup({ action: 'denoise', prompt: '' }));
+    expect({ ...denoise, parameters: { ...(denoise.parameters as object), prompt: DEFAULTS.isolation } }).toEqual(isolation);
+  });
+
+  it("is on the area's face as the turn itself, without a result wrapper", async () => {
+    const turn = await faceEntries.runAudioCleanup({ currentMessage: current, action: 'denoise', audioUrl: 'a.mp3' });
+    expect(callOf(turn).tool_type).toBe('audio_isolation');
+    expect(textOfTurn(turn)).toBe(DEFAULTS.denoise);
   });
 });
 

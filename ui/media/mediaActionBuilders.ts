@@ -4,6 +4,9 @@ import type { ChatMessage, ChatRecord, DirectToolCallLike, MessageContentPart } 
 import { useAppStore } from '@app/store';
 import { buildVideoUserMessage, chatWithDirectToolCall, mediaPart } from './directToolCallChat';
 import {
+  AUDIO_CLEANUP_PROMPTS,
+  audioCleanupActionOf,
+  buildAudioCleanupCall,
   buildMaskEditCall,
   buildTalkingAvatarCall,
   buildVideoToolCall,
@@ -14,9 +17,11 @@ import {
   textList,
   TIERED_VIDEO_MODEL,
   videoToolUuid,
+  type AudioCleanupAction,
   type BuiltCall,
   type DirectToolCall,
 } from './directToolCalls';
+import { fileExtension } from './mediaFiles';
 import { resolveImageProvider } from './mediaActionOptions';
 import { UNIFIED_MEDIA_TOOLS } from './mediaToolNames';
 import { defaultStyleModel } from './stylePresets';
@@ -318,6 +323,25 @@ export function buildVideoUpscaleRequest(input: VideoUpscaleRequestInput): ChatR
   return buildDirectToolCallChat(input.currentMessage, buildVideoUserMessage(text, video), call);
 }
 
+export interface AudioCleanupRequestInput extends ActionInput {
+  action: AudioCleanupAction | (string & {});
+  audioUrl: string;
+  prompt?: string;
+  fileName?: string;
+}
+
+/** A clean-up of a recording; the audio part names its file so the answer can keep the name and kind. */
+export function buildAudioCleanupRequest(input: AudioCleanupRequestInput): ChatRecord {
+  const fallback = AUDIO_CLEANUP_PROMPTS[audioCleanupActionOf(input.action)];
+  const translated: unknown = i18n.t(fallback.key, { defaultValue: fallback.text });
+  const instruction = textOf(input.prompt) || (typeof translated === 'string' ? translated : fallback.text).trim();
+  const fileName = textOf(input.fileName);
+  const fileType = fileName ? fileExtension(fileName) : '';
+  const audioPart = { ...mediaPart('audio_url', input.audioUrl), ...(fileName ? { fileName } : {}), ...(fileType ? { fileType } : {}) };
+  const call = buildAudioCleanupCall(instruction, input.audioUrl, fileName);
+  return buildDirectToolCallChat(input.currentMessage, userMessage(instruction, [audioPart]), call);
+}
+
 /** What the media action entries build with. */
 export const mediaActionBuilders = {
   buildStyleTransferRequest,
@@ -327,4 +351,5 @@ export const mediaActionBuilders = {
   buildAvatarVideoRequest,
   buildVideoRemixRequest,
   buildVideoUpscaleRequest,
+  buildAudioCleanupRequest,
 };

@@ -17,3 +17,4 @@ export const runAvatarVideo: Entry<'runAvatarVideo'> = async (input) => (await a
 export const runEnhanceImage: Entry<'runEnhanceImage'> = async (input) => (await actions()).runEnhanceImage(input);
 export const runVideoRemix: Entry<'runVideoRemix'> = async (input) => (await actions()).runVideoRemix(input);
 export const runVideoUpscale: Entry<'runVideoUpscale'> = async (input) => (await actions()).runVideoUpscale(input);
+export const runAudioCleanup: Entry<'runAudioCleanup'> = async (input) => (await actions()).runAudioCleanup(input);

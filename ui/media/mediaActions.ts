@@ -64,6 +64,8 @@ export const runAvatarVideo = (input: InputOf<'buildAvatarVideoRequest'>) =>
 export const runEnhanceImage = (input: InputOf<'buildEnhanceImageRequest'>) => buildOrReport('buildEnhanceImageRequest', input, 'enhancement failed');
 export const runVideoRemix = (input: InputOf<'buildVideoRemixRequest'>) => buildOrReport('buildVideoRemixRequest', input, 'video remix failed');
 export const runVideoUpscale = (input: InputOf<'buildVideoUpscaleRequest'>) => buildOrReport('buildVideoUpscaleRequest', input, 'video upscale failed');
+/** The audio clean-up has no result wrapper: the turn itself, or the builder's exception. */
+export const runAudioCleanup = (input: InputOf<'buildAudioCleanupRequest'>) => build('buildAudioCleanupRequest', input);
 
 /** There is no direct image-edit service: every action goes as a chat turn. */
 export function tryDirectImageEdit(): Promise<MediaActionResult> {

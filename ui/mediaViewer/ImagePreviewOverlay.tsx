@@ -1,16 +1,13 @@
-import { useEffect, useState, type ReactNode, type SyntheticEvent } from 'react';
+import { useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { useTranslation } from 'react-i18next';
-import { useLocation, useNavigate } from 'react-router';
 import { Brush, Download, Palette, Sparkles, UserRound, Video, Wand2, X } from 'lucide-react';
 import { downloadFile } from '@app/media';
-import { getMediaDownloadUrl } from '@app/requests';
-import { readAccessToken } from '@app/session';
-import { showToast, useAppStore, useNewTaskChatFactory } from '@app/store';
-import { useChatSubmit } from '../conversation';
+import { showToast, useAppStore } from '@app/store';
 import { AssetStarButton, clampUpscaleFactor, enhanceProviderFor, normalizeOutpaintRatio, uploadBase64Media, type StylePreset, type AvatarGenerationOptions } from '../media';
-import { actionsOffered, dispatchImageAction, imageDownloadName, refusedWhileBusy, type EnhanceChoice, type ImageActionPlan, type ModifyChoice, type VideoChoice } from './imageActions';
+import { dispatchImageAction, imageDownloadName, refusedWhileBusy, type EnhanceChoice, type ImageActionPlan, type ModifyChoice, type VideoChoice } from './imageActions';
 import { imageActionEntries, type ImageActionEntries } from './overlayEntries';
+import { layerPointerGuards, useEscapeKey, useOverlayActions, useSignedDownloadUrl } from './viewerShared';
 import { EnhanceImageModal, GenerateVideoModal, MaskEditor, ModifyImageModal, StylePickerModal, TalkingAvatarModal } from './overlayDialogs';
 import './imagePreviewOverlay.css';
 
@@ -20,9 +17,6 @@ type ProcessingKind = DialogKind | 'mask';
 const ENHANCE_TOOLS = new Set(['upscale', 'outpaint', 'remove-background', 'inpaint']);
 const OUTPAINT_RATIOS = new Set(['1:1', '16:9', '9:16', '4:3', '3:4', '21:9', '9:21']);
 const MASK_MODEL = 'ideogram-v3';
-
-/** Pointer presses on the layer stay with it: the page beneath never sees them. */
-const stop = (event: SyntheticEvent) => event.stopPropagation();
 
 export interface ImagePreviewOverlayProps {
   /** The entries that build each action's turn; the media area's own by default. */
@@ -38,18 +32,14 @@ export function ImagePreviewOverlay({ entries = imageActionEntries }: ImagePrevi
   const { t } = useTranslation(['main', 'styleTransfer']);
   const open = useAppStore((state) => state.openInage);
   const imageUrl = useAppStore((state) => state.openImageUrl);
-  const generating = useAppStore((state) => state.generating);
-  const hasChat = useAppStore((state) => Boolean(state.currentMessage));
-  const { pathname } = useLocation();
-  const navigate = useNavigate();
-  const { handleSubmit } = useChatSubmit();
-  const newChat = useNewTaskChatFactory();
+  const tr = (key: string, fallback: string) => t(key, { defaultValue: fallback });
+  const { deps, offered, generating } = useOverlayActions(tr);
 
   const [dialog, setDialog] = useState<DialogKind | null>(null);
   const [maskShown, setMaskShown] = useState(false);
   const [processing, setProcessingState] = useState<Partial<Record<ProcessingKind, boolean>>>({});
-  // Each kept with the image it belongs to, so a new image starts without them.
-  const [signed, setSigned] = useState({ image: '', url: '' });
+  const signedUrl = useSignedDownloadUrl(open, imageUrl);
+  // Kept with the image they belong to, so a new image starts without them.
   const [loadedUrl, setLoadedUrl] = useState<string | null>(null);
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   // The last choices, handed back as each dialog's initial values.
@@ -62,7 +52,6 @@ export function ImagePreviewOverlay({ entries = imageActionEntries }: ImagePrevi
   // The editor starts over when its initial prompt changes, so it gets the remembered one only as it opens.
   const [maskOpening, setMaskOpening] = useState('');
 
-  const tr = (key: string, fallback: string) => t(key, { defaultValue: fallback });
   const toast: ImageActionPlan['toast'] = (status, text) => showToast(status, text);
 
   const closeOverlay = () => {
@@ -74,48 +63,14 @@ export function ImagePreviewOverlay({ entries = imageActionEntries }: ImagePrevi
     setDialog(null);
   };
 
-  // The signed address belongs to one image: an answer after the image changed or the overlay closed is dropped.
-  useEffect(() => {
-    if (!open || !imageUrl || !readAccessToken()) return;
-    let current = true;
-    getMediaDownloadUrl(imageUrl).then(
-      (reply) => {
-        const { succ, url } = (reply ?? {}) as { succ?: unknown; url?: unknown };
-        if (current && succ && url) setSigned({ image: imageUrl, url: String(url) });
-      },
-      () => undefined,
-    );
-    return () => {
-      current = false;
-      setSigned({ image: '', url: '' });
-    };
-  }, [open, imageUrl]);
-
-  useEffect(() => {
-    if (!open || maskShown) return;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') closeOverlay();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [open, maskShown]);
+  useEscapeKey(open && !maskShown, closeOverlay);
 
   if (!open) return null;
-  const signedUrl = signed.image === imageUrl ? signed.url : '';
   const loaded = loadedUrl === imageUrl;
   const failed = failedUrl === imageUrl;
 
-  const offered = actionsOffered(pathname, hasChat);
   const setProcessing = (kind: ProcessingKind) => (on: boolean) => setProcessingState((flags) => ({ ...flags, [kind]: on }));
   const closeDialog = () => setDialog(null);
-  const deps = {
-    store: useAppStore,
-    pathname: () => pathname,
-    navigate: (path: string) => void navigate(path),
-    newChat,
-    handleSubmit: () => handleSubmit(),
-    t: tr,
-  };
   const plan = (kind: DialogKind, fields: Pick<ImageActionPlan, 'newChatWithoutCurrent' | 'requestText' | 'failureText' | 'remember' | 'build'>): ImageActionPlan => ({
     ...fields,
     setProcessing: setProcessing(kind),
@@ -356,7 +311,7 @@ export function ImagePreviewOverlay({ entries = imageActionEntries }: ImagePrevi
   );
 
   return createPortal(
-    <div className="qv-image-preview" role="dialog" aria-modal="true" aria-label={tr('main:preview.dialogLabel', 'Image preview')} onPointerDown={stop} onTouchStart={stop} onMouseDown={stop} onClick={stop}>
+    <div className="qv-image-preview" role="dialog" aria-modal="true" aria-label={tr('main:preview.dialogLabel', 'Image preview')} {...layerPointerGuards}>
       {body}
       <StylePickerModal isOpen={dialog === 'style'} onClose={closeDialog} isProcessing={Boolean(processing.style)} initialStyleId={styleId} onSelectStyle={onStyle} />
       <ModifyImageModal

@@ -120,14 +120,44 @@ function submitWhenCurrent(deps: Pick<ImageActionDeps, 'store' | 'handleSubmit'>
   });
 }
 
-const messageOf = (failure: unknown): string =>
+/** The message of a failure: an error's, a text itself; else empty, for the caller's own text. */
+export const failureMessageOf = (failure: unknown): string =>
   failure instanceof Error ? failure.message : typeof failure === 'string' ? failure : '';
+
+/**
+ * The chat an action extends: a new one on the library (or, for the actions
+ * that may start one, when none is open), else the current one. A new chat
+ * drops the pending answer of the old one. Null when there is none, and
+ * "unmade" when a new one was wanted but nobody is signed in.
+ */
+export function targetChat(deps: Pick<ImageActionDeps, 'store' | 'newChat'>, onLibrary: boolean, newChatWithoutCurrent: boolean): ChatRecord | 'unmade' | null {
+  const { store } = deps;
+  const chat = store.getState().currentMessage;
+  if (!onLibrary && (chat || !newChatWithoutCurrent)) return chat ?? null;
+  const made = deps.newChat();
+  if (!made) return 'unmade';
+  store.getState().setMessageGroup(null);
+  store.setState({ isCreateChat: true, currentChatIndex: -1 });
+  return made;
+}
+
+/** Sends a built turn: handed to the chat page from the library, placed as the current chat elsewhere. */
+export function sendTurn(deps: Pick<ImageActionDeps, 'store' | 'navigate' | 'handleSubmit' | 'later'>, turn: ChatRecord, onLibrary: boolean): void {
+  const { store } = deps;
+  if (onLibrary) {
+    store.setState({ temporarilyMessages: turn, isCreateChat: true, currentChatIndex: -1 });
+    deps.navigate('/c/newchat');
+    submitWhenHandedOver(deps, turn);
+  } else {
+    store.getState().setCurrentMessage(turn);
+    submitWhenCurrent(deps);
+  }
+}
 
 /**
  * A dialog's answer becomes a sent chat turn: refused while a chat
  * generates (the dialog stays), remembered, built on the target chat and
- * sent — handed to the chat page from the library, placed as the current
- * chat elsewhere. Resolves to what happened.
+ * sent. Resolves to what happened.
  */
 export async function dispatchImageAction(deps: ImageActionDeps, plan: ImageActionPlan): Promise<'busy' | 'refused' | 'sent' | 'failed'> {
   const { store, t } = deps;
@@ -135,20 +165,9 @@ export async function dispatchImageAction(deps: ImageActionDeps, plan: ImageActi
   plan.remember();
 
   const onLibrary = deps.pathname().startsWith('/library');
-  let chat = store.getState().currentMessage;
-  if (onLibrary || (!chat && plan.newChatWithoutCurrent)) {
-    const made = deps.newChat();
-    if (!made) {
-      plan.toast('error', 'Cannot create new chat, please try again');
-      plan.closeOnFailure();
-      return 'refused';
-    }
-    chat = made;
-    store.getState().setMessageGroup(null);
-    store.setState({ isCreateChat: true, currentChatIndex: -1 });
-  }
-  if (!chat) {
-    plan.toast('error', 'Cannot send message, please try again');
+  const chat = targetChat(deps, onLibrary, plan.newChatWithoutCurrent);
+  if (chat === 'unmade' || !chat) {
+    plan.toast('error', chat === 'unmade' ? 'Cannot create new chat, please try again' : 'Cannot send message, please try again');
     plan.closeOnFailure();
     return 'refused';
   }
@@ -162,17 +181,10 @@ export async function dispatchImageAction(deps: ImageActionDeps, plan: ImageActi
     plan.close();
     plan.closeOverlay();
     plan.toast('success', plan.requestText());
-    if (onLibrary) {
-      store.setState({ temporarilyMessages: turn, isCreateChat: true, currentChatIndex: -1 });
-      deps.navigate('/c/newchat');
-      submitWhenHandedOver(deps, turn);
-    } else {
-      store.getState().setCurrentMessage(turn);
-      submitWhenCurrent(deps);
-    }
+    sendTurn(deps, turn, onLibrary);
     return 'sent';
   } catch (failure) {
-    plan.toast('error', messageOf(failure) || plan.failureText);
+    plan.toast('error', failureMessageOf(failure) || plan.failureText);
     plan.closeOnFailure();
     return 'failed';
   } finally {

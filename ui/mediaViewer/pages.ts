@@ -1,42 +1,63 @@
-import { createElement, Suspense, useEffect, useState } from 'react';
+import { createElement, Suspense, useEffect, useState, type ComponentType } from 'react';
 import { lazyPage } from '@app/routes';
 
-// The overlay's module reads the store and brings the media dialogs, so it
-// loads when an image first asks to be shown, not with the page.
-const OverlayModule = lazyPage(() => import('./pages/ImagePreviewOverlaySlot'));
-
-// Shown in the overlay's place while its module is on its way, so a press on a
-// picture covers the page at once, as the overlay will, and nothing pressed in
-// between lands beneath it.
-const loadingLayer = createElement('div', {
-  className: 'qv-image-preview-pending',
-  role: 'dialog',
-  'aria-modal': true,
-  'aria-busy': true,
-  'aria-label': 'Image preview',
-  style: { position: 'fixed', inset: 0, zIndex: 99999, background: 'rgb(0 0 0 / 0.9)' },
-});
-
-/** Stays empty until the store first asks for the overlay; from then on the overlay itself follows the store. */
-export function ImagePreviewOverlaySlot() {
-  const [wanted, setWanted] = useState(false);
-  useEffect(() => {
-    if (wanted) return;
-    let live = true;
-    let stop: (() => void) | undefined;
-    // The store is one of the start-up's own steps: this import fetches nothing more.
-    void import('@app/store').then(({ useAppStore }) => {
-      if (!live) return;
-      const follow = (state: { openInage: boolean }) => {
-        if (state.openInage) setWanted(true);
-      };
-      stop = useAppStore.subscribe(follow);
-      follow(useAppStore.getState());
-    });
-    return () => {
-      live = false;
-      stop?.();
-    };
-  }, [wanted]);
-  return wanted ? createElement(Suspense, { fallback: loadingLayer }, createElement(OverlayModule)) : null;
+interface ViewerFlags {
+  openInage: boolean;
+  openMedia: boolean;
 }
+
+/**
+ * A slot that stays empty until the store first asks for its overlay; from
+ * then on the overlay itself follows the store. The overlay's module reads
+ * the store and brings the media dialogs, so it loads when a file first asks
+ * to be shown, not with the page.
+ */
+function overlaySlot(Overlay: ComponentType, wanted: (state: ViewerFlags) => boolean, label: string) {
+  // Shown in the overlay's place while its module is on its way, so a press on
+  // a file covers the page at once, as the overlay will, and nothing pressed in
+  // between lands beneath it.
+  const loadingLayer = createElement('div', {
+    className: 'qv-image-preview-pending',
+    role: 'dialog',
+    'aria-modal': true,
+    'aria-busy': true,
+    'aria-label': label,
+    style: { position: 'fixed', inset: 0, zIndex: 99999, background: 'rgb(0 0 0 / 0.9)' },
+  });
+  return function OverlaySlot() {
+    const [asked, setAsked] = useState(false);
+    useEffect(() => {
+      if (asked) return;
+      let live = true;
+      let stop: (() => void) | undefined;
+      // The store is one of the start-up's own steps: this import fetches nothing more.
+      void import('@app/store').then(({ useAppStore }) => {
+        if (!live) return;
+        const follow = (state: ViewerFlags) => {
+          if (wanted(state)) setAsked(true);
+        };
+        stop = useAppStore.subscribe(follow);
+        follow(useAppStore.getState());
+      });
+      return () => {
+        live = false;
+        stop?.();
+      };
+    }, [asked]);
+    return asked ? createElement(Suspense, { fallback: loadingLayer }, createElement(Overlay)) : null;
+  };
+}
+
+/** The image preview's slot: empty until an image is first opened. */
+export const ImagePreviewOverlaySlot = overlaySlot(
+  lazyPage(() => import('./pages/ImagePreviewOverlaySlot')),
+  (state) => state.openInage,
+  'Image preview',
+);
+
+/** The media viewer's slot: empty until a video or audio file is first opened. */
+export const MediaViewerOverlaySlot = overlaySlot(
+  lazyPage(() => import('./pages/MediaViewerOverlaySlot')),
+  (state) => state.openMedia,
+  'Media viewer',
+);

@@ -7,3 +7,4 @@ export { withImageSize, type ImageSize } from './imageSize';
 export { artifactsPageSize, skillsPanelPageSize, paginationPageList, clampPage, pageWindow, promptsPanelPageSize, type PageListEntry } from './paging';
 export { firstModelId, firstOptionValue, optionTableEntry, optionValueOrFirst, type OptionTable, userTurnId, downloadJsonFile } from './workspaceHelpers';
 export { afterThisFrame } from './afterThisFrame';
+export { copyText, type CopyOutcome, type CopySeams } from './clipboardCopy';

@@ -1,0 +1,97 @@
+import { useId, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Spinner } from '@app/components';
+import type { AudioCleanupAction } from '../directToolCalls';
+import { MediaDialogFrame } from './MediaDialogFrame';
+import './audioQuickActionModal.css';
+
+export interface AudioQuickActionModalProps {
+  isOpen: boolean;
+  action: AudioCleanupAction;
+  fileName: string;
+  initialPrompt: string;
+  isProcessing?: boolean;
+  onClose: () => void;
+  /** The instruction as typed; the builder falls back to the action's own when it is blank. */
+  onSubmit: (prompt: string) => void;
+}
+
+const TEXTS = {
+  denoise: {
+    title: ['viewMedia.quickActions.modal.denoiseTitle', 'Noise Reduction'],
+    description: ['viewMedia.quickActions.modal.denoiseDesc', 'Reduce background noise while keeping speech/music clarity.'],
+  },
+  isolation: {
+    title: ['viewMedia.quickActions.modal.isolationTitle', 'Voice Isolation'],
+    description: ['viewMedia.quickActions.modal.isolationDesc', 'Isolate speech from background noise and return a cleaned audio file.'],
+  },
+} as const;
+
+/**
+ * Confirms or edits the instruction of an audio clean-up and hands it to the
+ * caller, which sends it and closes the dialog.
+ */
+export function AudioQuickActionModal({ isOpen, action, fileName, initialPrompt, isProcessing = false, onClose, onSubmit }: AudioQuickActionModalProps) {
+  const { t } = useTranslation(['library', 'main']);
+  const fieldId = useId();
+  const [prompt, setPrompt] = useState(initialPrompt);
+  // The field starts over from the caller's instruction at each opening and whenever that instruction changes.
+  const [opening, setOpening] = useState({ isOpen, initialPrompt });
+  if (opening.isOpen !== isOpen || opening.initialPrompt !== initialPrompt) {
+    setOpening({ isOpen, initialPrompt });
+    if (isOpen) setPrompt(initialPrompt);
+  }
+  if (!isOpen) return null;
+
+  const texts = TEXTS[action];
+  const close = () => {
+    if (!isProcessing) onClose();
+  };
+  const footer = (
+    <>
+      <button type="button" className="qv-button" disabled={isProcessing} onClick={close}>
+        {t('common.cancel', { defaultValue: 'Cancel' })}
+      </button>
+      <button type="button" className="qv-button qv-button-primary" disabled={isProcessing} onClick={() => onSubmit(prompt)}>
+        {isProcessing ? (
+          <>
+            <Spinner />
+            {t('viewMedia.quickActions.modal.processing', { defaultValue: 'Sending...' })}
+          </>
+        ) : (
+          t('viewMedia.quickActions.modal.run', { defaultValue: 'Send' })
+        )}
+      </button>
+    </>
+  );
+
+  return (
+    <MediaDialogFrame
+      title={t(texts.title[0], { defaultValue: texts.title[1] })}
+      closeLabel={t('common.close', { defaultValue: 'Close' })}
+      onClose={close}
+      isProcessing={isProcessing}
+      pressMustStartOnBackdrop
+      className="qv-audio-action-dialog"
+      footer={footer}
+    >
+      <p className="qv-audio-action-description">{t(texts.description[0], { defaultValue: texts.description[1] })}</p>
+      {fileName && (
+        <p className="qv-audio-action-file">
+          {t('viewMedia.quickActions.modal.fileLabel', { defaultValue: 'File' })}: {fileName}
+        </p>
+      )}
+      <label className="qv-audio-action-field" htmlFor={fieldId}>
+        <span>{t('viewMedia.quickActions.modal.promptLabel', { defaultValue: 'Instructions' })}</span>
+        <textarea
+          id={fieldId}
+          rows={4}
+          value={prompt}
+          disabled={isProcessing}
+          placeholder={t('viewMedia.quickActions.modal.promptPlaceholder', { defaultValue: 'Optional: add any requirements or constraints.' })}
+          onChange={(event) => setPrompt(event.target.value)}
+        />
+      </label>
+    </MediaDialogFrame>
+  );
+}

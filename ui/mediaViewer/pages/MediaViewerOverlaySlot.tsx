@@ -1,0 +1,5 @@
+import { MediaViewerOverlay } from '../MediaViewerOverlay';
+
+export default function MediaViewerOverlaySlot() {
+  return <MediaViewerOverlay />;
+}
