@@ -19,7 +19,6 @@ export function ComposerMediaDialogs({ dialogs, uploading }: { dialogs: Dialogs;
             busy={mediaDialogBusy(kind, generating, processing)}
             generating={generating}
             maskLocked={!mayClose}
-            canClose={mayClose}
             onConfirm={(output: RerunOutput) => void dialogs.confirmMediaDialog(prefill, output)}
             onClose={() => dialogs.closeMediaDialog(kind)}
           />

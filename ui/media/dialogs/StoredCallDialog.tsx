@@ -4,7 +4,6 @@ import { EnhanceImageModal } from './EnhanceImageModal';
 import { GenerateMediaModal } from './GenerateMediaModal';
 import { GenerateVideoModal } from './GenerateVideoModal';
 import { MaskEditor } from './MaskEditor';
-import { MediaRerunDialog } from './MediaRerunDialog';
 import { ModifyImageModal } from './ModifyImageModal';
 import { StylePickerModal } from './StylePickerModal';
 import { TalkingAvatarModal } from './TalkingAvatarModal';
@@ -20,8 +19,6 @@ export interface StoredCallDialogProps {
   generating: boolean;
   /** The mask editor is locked: closing it now would lose work in flight. */
   maskLocked: boolean;
-  /** False while closing the plain form would lose work in flight. */
-  canClose?: boolean;
   onConfirm: (output: RerunOutput) => void;
   onClose: () => void;
 }
@@ -29,11 +26,11 @@ export interface StoredCallDialogProps {
 /**
  * The dialog a stored media call reopens in, prefilled from it: the generate
  * dialog, the video dialog, the style picker, the enhancement, modify,
- * talking-avatar and video action dialogs or the mask editor in their
- * regenerate forms, and the plain form for the other calls. The composer
- * and the message view both reopen calls through it.
+ * talking-avatar and video action dialogs or the mask editor, each in its
+ * regenerate form. The composer and the message view both reopen calls
+ * through it.
  */
-export function StoredCallDialog({ prefill, processing, busy, generating, maskLocked, canClose, onConfirm, onClose }: StoredCallDialogProps) {
+export function StoredCallDialog({ prefill, processing, busy, generating, maskLocked, onConfirm, onClose }: StoredCallDialogProps) {
   switch (prefill.dialog) {
     case 'generateMedia':
       return (
@@ -129,7 +126,5 @@ export function StoredCallDialog({ prefill, processing, busy, generating, maskLo
     }
     case 'talkingAvatar':
       return <TalkingAvatarModal isOpen currentImageUrl={prefill.imageUrl} initialOptions={prefill.options} isProcessing={busy} onGenerate={onConfirm} onClose={onClose} />;
-    default:
-      return <MediaRerunDialog prefill={prefill} processing={busy} canClose={canClose} onConfirm={onConfirm} onClose={onClose} />;
   }
 }
