@@ -1,7 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, openWithoutApp, signInThroughPage, test } from './fixtures';
-import { overlay, seedPicture, serveFiles, toolbar } from './imageFiles';
+import { overlay, seedPicture, serveFiles, toolbar, UID } from './imageFiles';
+import { seedLibrary } from './mediaLibrary';
 
 // Screens a screen reader meets, scanned with the WCAG 2.1 A and AA rules.
 // New screens join this file with the state a user sees them in.
@@ -85,7 +86,8 @@ test.describe('pages of the workspace', () => {
   });
 });
 
-test('the image preview over /library, its style and enhancement dialogs and the mask editor', async ({ page, standin }) => {
+test('the image preview over /library, its dialogs with their library pickers, and the mask editor', async ({ page, standin }) => {
+  await seedLibrary(page, standin, UID, [{ file_name: 'voice.wav', wav_seconds: 2 }]);
   await seedPicture(page, standin);
   await signInThroughPage(page);
   await serveFiles(page, standin);
@@ -93,14 +95,49 @@ test('the image preview over /library, its style and enhancement dialogs and the
   await page.getByRole('button', { name: 'photo.png' }).first().click();
   await expect(overlay(page).getByRole('img', { name: 'Preview' })).toBeVisible();
   await expectAccessible(page, 'the image preview');
-  for (const [action, dialog] of [['Style', 'Image Magic'], ['Enhance', 'Enhance']] as const) {
+  const pickers: Record<string, [opener: string, picker: string]> = {
+    'Generate Video': ['Choose references', 'Select references'],
+    'Create Talking Avatar': ['Choose audio from Assets or upload', 'Select audio'],
+    'Remix Image': ['Add', 'Select image'],
+  };
+  for (const [action, dialog] of [['Style', 'Image Magic'], ['Enhance', 'Enhance'], ['Generate Video', 'Generate Video'], ['Talking Avatar', 'Create Talking Avatar'], ['Remix', 'Remix Image']] as const) {
     await toolbar(page).getByRole('button', { name: action }).click();
     await expect(page.getByRole('dialog', { name: dialog })).toBeVisible();
     await expectAccessible(page, `the ${dialog} dialog`, '.qv-media-dialog');
+    const picker = pickers[dialog];
+    if (picker) {
+      if (dialog === 'Generate Video') await page.getByRole('dialog', { name: dialog }).getByRole('button', { name: 'Reference media' }).click();
+      await page.getByRole('dialog', { name: dialog }).getByRole('button', { name: picker[0] }).click();
+      await expect(page.getByRole('region', { name: picker[1] }).getByRole('button').last()).toBeVisible();
+      await expect(page.getByRole('region', { name: picker[1] }).getByRole('status')).toHaveCount(0);
+      await expectAccessible(page, `the ${picker[1]} picker of the ${dialog} dialog`, '.qv-media-dialog');
+      await page.getByRole('region', { name: picker[1] }).getByRole('button', { name: 'Back' }).click();
+    }
     await page.getByRole('dialog', { name: dialog }).getByRole('button', { name: 'Close' }).first().click();
     await expect(page.getByRole('dialog', { name: dialog })).toHaveCount(0);
   }
   await toolbar(page).getByRole('button', { name: 'Edit' }).click();
   await expect(page.locator('canvas').first()).toBeVisible();
   await expectAccessible(page, 'the mask editor');
+});
+
+test('the media viewer over a recording and a video, with their action dialogs', async ({ page, standin }) => {
+  await seedLibrary(page, standin, UID, [{ file_name: 'clip.mp4', type: 'video/mp4', size: 64 }, { file_name: 'voice.wav', wav_seconds: 2 }]);
+  await signInThroughPage(page);
+  await serveFiles(page, standin);
+  await page.getByRole('button', { name: 'Reject' }).click();
+  await page.getByRole('button', { name: 'Open My Stuff' }).click();
+  const viewer = page.getByRole('dialog', { name: 'Media viewer' });
+  for (const [file, action, dialog] of [['voice.wav', 'Voice isolation', 'Voice isolation'], ['clip.mp4', 'Upscale', 'Upscale video'], ['clip.mp4', 'Edit', 'Remix video']] as const) {
+    await page.locator('#qv-studio-dock').getByRole('button', { name: file }).click();
+    await expect(viewer.getByRole('toolbar', { name: 'Media actions' })).toBeVisible();
+    // The viewer alone: the page beneath is the dock's own screen.
+    await expectAccessible(page, `the media viewer over ${file}`, '.qv-media-viewer');
+    await viewer.getByRole('button', { name: action }).click();
+    await expect(page.getByRole('dialog', { name: dialog })).toBeVisible();
+    await expectAccessible(page, `the ${dialog} dialog`, '.qv-media-dialog');
+    await page.getByRole('dialog', { name: dialog }).getByRole('button', { name: 'Cancel' }).click();
+    await viewer.getByRole('button', { name: 'Close' }).click();
+    await expect(viewer).toHaveCount(0);
+  }
 });
