@@ -1,7 +1,8 @@
-import { useId, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Spinner } from '@app/components';
 import type { AudioCleanupAction } from '../directToolCalls';
+import { TextAreaField } from './DialogField';
 import { MediaDialogFrame } from './MediaDialogFrame';
 import './audioQuickActionModal.css';
 
@@ -33,7 +34,6 @@ const TEXTS = {
  */
 export function AudioQuickActionModal({ isOpen, action, fileName, initialPrompt, isProcessing = false, onClose, onSubmit }: AudioQuickActionModalProps) {
   const { t } = useTranslation(['library', 'main']);
-  const fieldId = useId();
   const [prompt, setPrompt] = useState(initialPrompt);
   // The field starts over from the caller's instruction at each opening and whenever that instruction changes.
   const [opening, setOpening] = useState({ isOpen, initialPrompt });
@@ -81,17 +81,13 @@ export function AudioQuickActionModal({ isOpen, action, fileName, initialPrompt,
           {t('viewMedia.quickActions.modal.fileLabel', { defaultValue: 'File' })}: {fileName}
         </p>
       )}
-      <label className="qv-audio-action-field" htmlFor={fieldId}>
-        <span>{t('viewMedia.quickActions.modal.promptLabel', { defaultValue: 'Instructions' })}</span>
-        <textarea
-          id={fieldId}
-          rows={4}
-          value={prompt}
-          disabled={isProcessing}
-          placeholder={t('viewMedia.quickActions.modal.promptPlaceholder', { defaultValue: 'Optional: add any requirements or constraints.' })}
-          onChange={(event) => setPrompt(event.target.value)}
-        />
-      </label>
+      <TextAreaField
+        label={t('viewMedia.quickActions.modal.promptLabel', { defaultValue: 'Instructions' })}
+        value={prompt}
+        disabled={isProcessing}
+        placeholder={t('viewMedia.quickActions.modal.promptPlaceholder', { defaultValue: 'Optional: add any requirements or constraints.' })}
+        onChange={setPrompt}
+      />
     </MediaDialogFrame>
   );
 }

@@ -1,7 +1,8 @@
-import { useId, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { enhanceFactorOf, type EnhanceTool } from '../rerunPrefill';
 import { enhanceTools, normalizeOutpaintRatio, outpaintRatios, upscaleFactors } from '../stylePresets';
+import { DialogFieldGroup, SelectField, TextAreaField, textOptions } from './DialogField';
 import { MediaDialogFrame } from './MediaDialogFrame';
 import './enhanceImageModal.css';
 
@@ -39,6 +40,8 @@ const ALL_TOOLS: readonly EnhanceTool[] = ['upscale', 'inpaint', 'outpaint', 're
 /** These two send their fixed prompt: the field is not shown for them. */
 const FIXED_PROMPT: ReadonlySet<EnhanceTool> = new Set(['upscale', 'remove-background']);
 
+const RATIO_OPTIONS = textOptions(outpaintRatios);
+
 const isTool = (value: unknown): value is EnhanceTool => typeof value === 'string' && (ALL_TOOLS as readonly string[]).includes(value);
 
 /**
@@ -57,8 +60,6 @@ export function EnhanceImageModal({
   isRegenerate = false,
 }: EnhanceImageModalProps) {
   const { t } = useTranslation('styleTransfer');
-  const promptId = useId();
-  const ratioId = useId();
   const texts = useMemo(
     () =>
       Object.fromEntries(
@@ -136,8 +137,7 @@ export function EnhanceImageModal({
       </div>
       <p className="qv-enhance-description">{texts[toolType].description}</p>
       {toolType === 'upscale' && (
-        <div className="qv-enhance-field">
-          <span className="qv-enhance-label">{t('enhancementModal.fields.scale')}</span>
+        <DialogFieldGroup label={t('enhancementModal.fields.scale')}>
           <div className="qv-enhance-tools" role="group" aria-label={t('enhancementModal.fields.scale')}>
             {upscaleFactors.map((value) => (
               <button
@@ -152,47 +152,25 @@ export function EnhanceImageModal({
               </button>
             ))}
           </div>
-        </div>
+        </DialogFieldGroup>
       )}
       {toolType === 'outpaint' && (
-        <div className="qv-enhance-field">
-          <label className="qv-enhance-label" htmlFor={ratioId}>
-            {t('enhancementModal.fields.aspectRatio')}
-          </label>
-          <select
-            id={ratioId}
-            value={ratio}
-            disabled={isProcessing}
-            onChange={(event) => {
-              const value = event.target.value;
-              setWorking((now) => ({ ...now, ratio: normalizeOutpaintRatio(value) }));
-            }}
-          >
-            {outpaintRatios.map((value) => (
-              <option key={value} value={value}>
-                {value}
-              </option>
-            ))}
-          </select>
-        </div>
+        <SelectField
+          label={t('enhancementModal.fields.aspectRatio')}
+          value={ratio}
+          options={RATIO_OPTIONS}
+          disabled={isProcessing}
+          onChange={(value) => setWorking((now) => ({ ...now, ratio: normalizeOutpaintRatio(value) }))}
+        />
       )}
       {(toolType === 'outpaint' || toolType === 'inpaint') && (
-        <div className="qv-enhance-field">
-          <label className="qv-enhance-label" htmlFor={promptId}>
-            {t('enhancementModal.fields.prompt')}
-          </label>
-          <textarea
-            id={promptId}
-            rows={4}
-            value={prompt}
-            placeholder={t('enhancementModal.placeholders.prompt')}
-            disabled={isProcessing}
-            onChange={(event) => {
-              const value = event.target.value;
-              setWorking((now) => ({ ...now, prompt: value }));
-            }}
-          />
-        </div>
+        <TextAreaField
+          label={t('enhancementModal.fields.prompt')}
+          value={prompt}
+          placeholder={t('enhancementModal.placeholders.prompt')}
+          disabled={isProcessing}
+          onChange={(value) => setWorking((now) => ({ ...now, prompt: value }))}
+        />
       )}
     </MediaDialogFrame>
   );

@@ -1,10 +1,11 @@
-import { useId, useRef, useState, type MouseEvent, type ReactNode, type TouchEvent } from 'react';
+import { useId, useRef, useState, type MouseEvent, type TouchEvent } from 'react';
 import { createPortal } from 'react-dom';
 import { useTranslation } from 'react-i18next';
 import { Icon, Spinner, ToggleSwitch } from '@app/components';
 import { audioGenerationModels, textToImageModels, textToVideoModels, type MediaKind, type MediaModel } from '../mediaModelCatalogue';
 import { imagePixelSizeFor, type ParameterOption } from '../mediaParameterTables';
 import type { MediaGenerationRequest } from '../rerunPrefill';
+import { modelOptions, SelectField, TextAreaField, textOptions, type FieldOption } from './DialogField';
 import {
   defaultGenerateMediaForm,
   formOptions,
@@ -39,26 +40,6 @@ const TABS: ReadonlyArray<{ kind: MediaKind; icon: string }> = [
 
 const MODELS: Record<MediaKind, readonly MediaModel[]> = { image: textToImageModels, video: textToVideoModels, audio: audioGenerationModels };
 
-interface SelectProps {
-  label: string;
-  value: string;
-  disabled: boolean;
-  onChange: (value: string) => void;
-  children: ReactNode;
-}
-
-function SelectField({ label, value, disabled, onChange, children }: SelectProps) {
-  const id = useId();
-  return (
-    <div className="qv-generate-field">
-      <label htmlFor={id}>{label}</label>
-      <select id={id} value={value} disabled={disabled} onChange={(event) => onChange(event.target.value)}>
-        {children}
-      </select>
-    </div>
-  );
-}
-
 /**
  * The dialog that asks for one image, video or audio clip. It checks the
  * prompt and hands the request to its opener; it sends nothing itself. It
@@ -79,7 +60,6 @@ export function GenerateMediaModal({
   const [wasOpen, setWasOpen] = useState(isOpen);
   const pressedOnBackdrop = useRef(false);
   const titleId = useId();
-  const promptId = useId();
 
   // Every opening starts from the defaults, whatever the last one left.
   if (wasOpen !== isOpen) {
@@ -127,57 +107,36 @@ export function GenerateMediaModal({
     if (counts) close();
   };
 
-  const optionList = (list: readonly ParameterOption[], label: (option: ParameterOption) => string = (option) => option.label ?? option.value) =>
-    list.map((option) => (
-      <option key={option.value} value={option.value}>
-        {label(option)}
-      </option>
-    ));
+  const optionList = (list: readonly ParameterOption[], label: (option: ParameterOption) => string = (option) => option.label ?? option.value): FieldOption[] =>
+    list.map((option) => ({ value: option.value, label: label(option) }));
   const modelSelect = (kind: MediaKind, value: string, field: 'imageModel' | 'videoModel' | 'audioModel') => (
-    <SelectField label={t('generateModal.fields.modelTool')} value={value} disabled={isProcessing} onChange={(id) => edit({ [field]: id })}>
-      {MODELS[kind].map((model) => (
-        <option key={model.id} value={model.id}>
-          {model.name}
-        </option>
-      ))}
-    </SelectField>
+    <SelectField label={t('generateModal.fields.modelTool')} value={value} options={modelOptions(MODELS[kind])} disabled={isProcessing} onChange={(id) => edit({ [field]: id })} />
   );
   const promptField = (label: string, placeholder: string, value: string, field: 'imagePrompt' | 'videoPrompt' | 'audioText') => (
-    <div className="qv-generate-field">
-      <label htmlFor={promptId}>{label}</label>
-      <textarea
-        id={promptId}
-        rows={4}
-        value={value}
-        placeholder={placeholder}
-        readOnly={isRegenerate}
-        disabled={isProcessing}
-        onChange={(event) => edit({ [field]: event.target.value })}
-      />
-    </div>
+    <TextAreaField label={label} value={value} placeholder={placeholder} readOnly={isRegenerate} disabled={isProcessing} onChange={(text) => edit({ [field]: text })} />
   );
 
   const imageBody = () => (
     <>
       {modelSelect('image', form.imageModel, 'imageModel')}
       {promptField(t('generateModal.fields.prompt'), t('generateModal.placeholders.imagePrompt'), form.imagePrompt, 'imagePrompt')}
-      <div className="qv-generate-row">
-        <SelectField label={t('generateModal.fields.aspectRatio')} value={form.imageAspectRatio} disabled={isProcessing} onChange={(value) => change({ imageAspectRatio: value })}>
-          {optionList(options.imageAspectRatios, (option) => {
+      <div className="qv-dialog-field-row">
+        <SelectField
+          label={t('generateModal.fields.aspectRatio')}
+          value={form.imageAspectRatio}
+          disabled={isProcessing}
+          onChange={(value) => change({ imageAspectRatio: value })}
+          options={optionList(options.imageAspectRatios, (option) => {
             const label = option.label ?? option.value;
             const size = form.imageModel === 'gpt-image-2' ? imagePixelSizeFor(form.imageResolution, option.value) : undefined;
             return size ? `${label} (${size})` : label;
           })}
-        </SelectField>
+        />
         {options.imageResolutions.length > 0 && (
-          <SelectField label={t('generateModal.fields.resolution', { defaultValue: 'Resolution' })} value={form.imageResolution} disabled={isProcessing} onChange={(value) => change({ imageResolution: value })}>
-            {optionList(options.imageResolutions)}
-          </SelectField>
+          <SelectField label={t('generateModal.fields.resolution', { defaultValue: 'Resolution' })} value={form.imageResolution} disabled={isProcessing} onChange={(value) => change({ imageResolution: value })} options={optionList(options.imageResolutions)} />
         )}
         {options.imageQualities.length > 0 && (
-          <SelectField label={t('generateModal.fields.clarity')} value={form.imageQuality} disabled={isProcessing} onChange={(value) => change({ imageQuality: value })}>
-            {optionList(options.imageQualities, (option) => (option.labelKey ? t(option.labelKey, { defaultValue: option.labelKey }) : (option.label ?? option.value)))}
-          </SelectField>
+          <SelectField label={t('generateModal.fields.clarity')} value={form.imageQuality} disabled={isProcessing} onChange={(value) => change({ imageQuality: value })} options={optionList(options.imageQualities, (option) => (option.labelKey ? t(option.labelKey, { defaultValue: option.labelKey }) : (option.label ?? option.value)))} />
         )}
       </div>
       {options.groundingOffered && (
@@ -201,26 +160,18 @@ export function GenerateMediaModal({
     <>
       {modelSelect('video', form.videoModel, 'videoModel')}
       {promptField(t('generateModal.fields.prompt'), t('generateModal.placeholders.videoPrompt'), form.videoPrompt, 'videoPrompt')}
-      <div className="qv-generate-row">
+      <div className="qv-dialog-field-row">
         {options.videoDurations.length > 0 && (
-          <SelectField label={t('generateModal.fields.videoLength')} value={form.videoDuration} disabled={isProcessing} onChange={(value) => change({ videoDuration: value })}>
-            {optionList(options.videoDurations)}
-          </SelectField>
+          <SelectField label={t('generateModal.fields.videoLength')} value={form.videoDuration} disabled={isProcessing} onChange={(value) => change({ videoDuration: value })} options={optionList(options.videoDurations)} />
         )}
         {options.videoAspectRatios.length > 0 && (
-          <SelectField label={t('generateModal.fields.aspectRatio')} value={form.videoAspectRatio} disabled={isProcessing} onChange={(value) => change({ videoAspectRatio: value })}>
-            {optionList(options.videoAspectRatios)}
-          </SelectField>
+          <SelectField label={t('generateModal.fields.aspectRatio')} value={form.videoAspectRatio} disabled={isProcessing} onChange={(value) => change({ videoAspectRatio: value })} options={optionList(options.videoAspectRatios)} />
         )}
         {options.videoResolutions.length > 0 && (
-          <SelectField label={t('generateModal.fields.clarity')} value={form.videoResolution} disabled={isProcessing} onChange={(value) => change({ videoResolution: value })}>
-            {optionList(options.videoResolutions)}
-          </SelectField>
+          <SelectField label={t('generateModal.fields.clarity')} value={form.videoResolution} disabled={isProcessing} onChange={(value) => change({ videoResolution: value })} options={optionList(options.videoResolutions)} />
         )}
         {options.videoTiers.length > 0 && (
-          <SelectField label={t('generateModal.fields.version', { defaultValue: 'Version' })} value={form.videoTier} disabled={isProcessing} onChange={(value) => change({ videoTier: value })}>
-            {optionList(options.videoTiers)}
-          </SelectField>
+          <SelectField label={t('generateModal.fields.version', { defaultValue: 'Version' })} value={form.videoTier} disabled={isProcessing} onChange={(value) => change({ videoTier: value })} options={optionList(options.videoTiers)} />
         )}
       </div>
     </>
@@ -230,21 +181,18 @@ export function GenerateMediaModal({
     <>
       {modelSelect('audio', form.audioModel, 'audioModel')}
       {promptField(t('generateModal.fields.text'), t('generateModal.placeholders.audioText'), form.audioText, 'audioText')}
-      <div className="qv-generate-row">
+      <div className="qv-dialog-field-row">
         {options.voices.length > 0 && (
-          <SelectField label={t('generateModal.fields.voice')} value={form.voice} disabled={isProcessing} onChange={(value) => change({ voice: value })}>
-            {optionList(options.voices)}
-          </SelectField>
+          <SelectField label={t('generateModal.fields.voice')} value={form.voice} disabled={isProcessing} onChange={(value) => change({ voice: value })} options={optionList(options.voices)} />
         )}
         {form.audioModel === 'aura' && (
-          <SelectField label={t('generateModal.fields.style')} value={form.style} disabled={isProcessing} onChange={(value) => change({ style: value })}>
-            <option value="">{t('generateModal.style.default')}</option>
-            {options.styles.map((style) => (
-              <option key={style} value={style}>
-                {style}
-              </option>
-            ))}
-          </SelectField>
+          <SelectField
+            label={t('generateModal.fields.style')}
+            value={form.style}
+            disabled={isProcessing}
+            onChange={(value) => change({ style: value })}
+            options={[{ value: '', label: t('generateModal.style.default') }, ...textOptions(options.styles)]}
+          />
         )}
       </div>
     </>

@@ -1,4 +1,4 @@
-import { useCallback, useId, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Video } from 'lucide-react';
 import { Spinner } from '@app/components';
@@ -23,6 +23,7 @@ import {
   type ReferenceKind,
   type ReferenceRefusal,
 } from '../picker/pickerRules';
+import { modelOptions, SelectField, TextAreaField } from './DialogField';
 import { MediaDialogFrame } from './MediaDialogFrame';
 import { FrameSlots, ReferenceSection } from './VideoDialogSections';
 import {
@@ -71,7 +72,6 @@ const NO_FILE_URL = 'Upload did not return a file URL.';
  */
 export function GenerateVideoModal({ isOpen, onClose, onGenerate, isProcessing = false, currentImageUrl, initialOptions, isRegenerate = false }: GenerateVideoModalProps) {
   const { t, i18n } = useTranslation('styleTransfer');
-  const ids = useId();
   const opening = useOpeningToken();
   const [state, setState] = useState<VideoDialogState>(initialVideoDialogState);
   const [applied, setApplied] = useState(false);
@@ -205,16 +205,7 @@ export function GenerateVideoModal({ isOpen, onClose, onGenerate, isProcessing =
   const referenceLocked = isProcessing || state.referenceUploading;
   const select = (field: SettingField, labelKey: string, label: string, options: readonly MediaOption[]) =>
     options.length > 0 && (
-      <div className="qv-video-field">
-        <label htmlFor={`${ids}-${field}`}>{t(labelKey, label)}</label>
-        <select id={`${ids}-${field}`} value={settings[field]} disabled={isProcessing} onChange={(event) => setState((now) => chooseSetting(now, field, event.target.value))}>
-          {options.map((option) => (
-            <option key={option.value} value={option.value}>
-              {option.label}
-            </option>
-          ))}
-        </select>
-      </div>
+      <SelectField label={t(labelKey, label)} value={settings[field]} options={options} disabled={isProcessing} onChange={(value) => setState((now) => chooseSetting(now, field, value))} />
     );
   const durations = videoDurationsFor(settings.modelId, mode).map((value) => ({ value, label: `${value}s` }));
 
@@ -344,33 +335,23 @@ export function GenerateVideoModal({ isOpen, onClose, onGenerate, isProcessing =
           onPreview={openPreview}
         />
       )}
-      <div className="qv-video-field">
-        <label htmlFor={`${ids}-model`}>{t('videoGeneration.selectModel', 'Select Model')}</label>
-        <select id={`${ids}-model`} value={settings.modelId} disabled={isProcessing} onChange={(event) => setState((now) => chooseModel(now, event.target.value))}>
-          {videoModelsForMode(mode).map((model) => (
-            <option key={model.id} value={model.id}>
-              {model.name}
-            </option>
-          ))}
-        </select>
-      </div>
+      <SelectField
+        label={t('videoGeneration.selectModel', 'Select Model')}
+        value={settings.modelId}
+        options={modelOptions(videoModelsForMode(mode))}
+        disabled={isProcessing}
+        onChange={(modelId) => setState((now) => chooseModel(now, modelId))}
+      />
       {select('tier', 'videoGeneration.version', 'Version', videoTiersFor(settings.modelId))}
       {select('duration', 'videoGeneration.duration', 'Duration', durations)}
       {select('aspectRatio', 'videoGeneration.aspectRatio', 'Aspect Ratio', videoAspectRatiosFor(settings.modelId, mode))}
       {select('resolution', 'videoGeneration.resolution', 'Resolution', videoResolutionsFor(settings.modelId, mode))}
-      <div className="qv-video-field">
-        <label htmlFor={`${ids}-prompt`}>{t('videoGeneration.prompt', 'Prompt')}</label>
-        <textarea
-          id={`${ids}-prompt`}
-          rows={4}
-          value={state.prompt}
-          placeholder={t('videoGeneration.promptPlaceholder', 'Describe the video you want to generate...')}
-          onChange={(event) => {
-            const value = event.target.value;
-            setState((now) => ({ ...now, prompt: value }));
-          }}
-        />
-      </div>
+      <TextAreaField
+        label={t('videoGeneration.prompt', 'Prompt')}
+        value={state.prompt}
+        placeholder={t('videoGeneration.promptPlaceholder', 'Describe the video you want to generate...')}
+        onChange={(prompt) => setState((now) => ({ ...now, prompt }))}
+      />
     </MediaDialogFrame>
   );
 }

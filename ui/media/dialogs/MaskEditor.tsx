@@ -3,6 +3,7 @@ import { createPortal } from 'react-dom';
 import { useTranslation } from 'react-i18next';
 import { Check, Lightbulb } from 'lucide-react';
 import { CloseIcon, Spinner, WarningTriangleIcon } from '@app/components';
+import { TextAreaField } from './DialogField';
 import { BRUSH, exportMask, loadImage, loadSeedMask, maskDisplaySize, paintStroke, resetCanvases, seedMask, type Point, type Size } from './maskCanvas';
 import './maskEditor.css';
 
@@ -47,7 +48,6 @@ function pointerOf(event: MouseEvent | TouchEvent, canvas: HTMLCanvasElement): P
 export function MaskEditor({ imageUrl, onSave, onCancel, isUploading = false, initialPrompt, initialMaskUrl, isRegenerate = false }: MaskEditorProps) {
   const { t } = useTranslation('main');
   const titleId = useId();
-  const promptId = useId();
   const [prompt, setPrompt] = useState(() => textOf(initialPrompt));
   const [brush, setBrush] = useState<number>(BRUSH.start);
   const [load, setLoad] = useState<LoadState>(FIRST_LOAD);
@@ -274,20 +274,13 @@ export function MaskEditor({ imageUrl, onSave, onCancel, isUploading = false, in
         </div>
 
         <div className="qv-mask-prompt">
-          <label htmlFor={promptId}>{t('imageEditor.describeChanges')}:</label>
-          <textarea
-            id={promptId}
-            rows={3}
-            value={prompt}
-            placeholder={t('imageEditor.placeholder', '')}
-            disabled={isUploading}
-            onChange={(event) => setPrompt(event.target.value)}
-          />
-          {promptReady && !isUploading && (
-            <p className="qv-mask-ready">
-              <Check aria-hidden="true" /> {t('imageEditor.descriptionReady')}
-            </p>
-          )}
+          <TextAreaField label={`${t('imageEditor.describeChanges')}:`} value={prompt} rows={3} placeholder={t('imageEditor.placeholder', '')} disabled={isUploading} onChange={setPrompt}>
+            {promptReady && !isUploading && (
+              <p className="qv-mask-ready">
+                <Check aria-hidden="true" /> {t('imageEditor.descriptionReady')}
+              </p>
+            )}
+          </TextAreaField>
         </div>
 
         <div className="qv-mask-footer">

@@ -1,4 +1,4 @@
-import { useId, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
+import { useId, useLayoutEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Plus, X } from 'lucide-react';
 import { Spinner } from '@app/components';
@@ -9,6 +9,7 @@ import { useOpeningToken } from '../picker/openingToken';
 import { assetThumbnailUrl, PICKER_PAGE_SIZE, type PickerSource } from '../picker/pickerRules';
 import { uploadPickedImage } from '../picker/pickerUploads';
 import { useLibraryPage } from '../picker/useLibraryPage';
+import { modelOptions, SelectField, TextAreaField } from './DialogField';
 import { MediaDialogFrame } from './MediaDialogFrame';
 import { closedState, currentImageOf, referencesOf, uniqueUrls, withReference, type Working } from './modifyImageState';
 import './modifyImageModal.css';
@@ -21,6 +22,7 @@ export interface ModifyImageOptions {
 }
 
 const UPLOAD_PREFIX = 'modify_ref_';
+const EDIT_MODEL_OPTIONS = modelOptions(imageEditModels);
 
 export interface ModifyImageModalProps {
   isOpen: boolean;
@@ -34,17 +36,6 @@ export interface ModifyImageModalProps {
   initialImageUrls?: readonly unknown[];
   /** The references taken over at opening cannot change. */
   isRegenerate?: boolean;
-}
-
-function Field({ id, label, children }: { id: string; label: string; children: ReactNode }) {
-  return (
-    <div className="qv-modify-field">
-      <label className="qv-modify-label" htmlFor={id}>
-        {label}
-      </label>
-      {children}
-    </div>
-  );
 }
 
 /**
@@ -64,8 +55,6 @@ export function ModifyImageModal({
   isRegenerate = false,
 }: ModifyImageModalProps) {
   const { t, i18n } = useTranslation('styleTransfer');
-  const promptId = useId();
-  const modelId = useId();
   const stripId = useId();
   const opening = useOpeningToken();
   const current = currentImageOf(currentImageUrl, initialImageUrls);
@@ -238,7 +227,7 @@ export function ModifyImageModal({
     >
       <p className="qv-modify-hint">{t('modifyHint', 'Describe how to edit this image, or add more reference images to remix it.')}</p>
       <section className="qv-modify-references" aria-labelledby={stripId}>
-        <span id={stripId} className="qv-modify-label">
+        <span id={stripId} className="qv-dialog-label">
           {t('modifyReferenceImages', 'Reference Images')}
         </span>
         <ul className="qv-modify-strip">
@@ -284,30 +273,14 @@ export function ModifyImageModal({
           </p>
         )}
       </section>
-      <Field id={promptId} label={t('modifyPrompt', 'Prompt')}>
-        <textarea
-          id={promptId}
-          rows={4}
-          value={prompt}
-          placeholder={t('modifyPromptPlaceholder', 'e.g. Remove the background, change the sky to sunset, add flowers…')}
-          disabled={isProcessing}
-          onChange={(event) => edit({ prompt: event.target.value })}
-        />
-      </Field>
-      <Field id={modelId} label={t('toolSelect', 'Image Tool')}>
-        <select
-          id={modelId}
-          value={working.modelId}
-          disabled={isProcessing}
-          onChange={(event) => edit({ modelId: event.target.value })}
-        >
-          {imageEditModels.map((model) => (
-            <option key={model.id} value={model.id}>
-              {model.name}
-            </option>
-          ))}
-        </select>
-      </Field>
+      <TextAreaField
+        label={t('modifyPrompt', 'Prompt')}
+        value={prompt}
+        placeholder={t('modifyPromptPlaceholder', 'e.g. Remove the background, change the sky to sunset, add flowers…')}
+        disabled={isProcessing}
+        onChange={(text) => edit({ prompt: text })}
+      />
+      <SelectField label={t('toolSelect', 'Image Tool')} value={working.modelId} options={EDIT_MODEL_OPTIONS} disabled={isProcessing} onChange={(id) => edit({ modelId: id })} />
       {validationText && (
         <p className="qv-modify-error" role="alert">
           {validationText}

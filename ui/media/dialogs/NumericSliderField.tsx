@@ -1,5 +1,5 @@
-import { useId } from 'react';
 import { formatNumberText, parseOptionalNumber } from '../mediaActionOptions';
+import { DialogField } from './DialogField';
 
 export interface NumericSliderFieldProps {
   label: string;
@@ -36,45 +36,43 @@ export function NumericSliderField({
   optional = false,
   resetLabel = 'Reset',
 }: NumericSliderFieldProps) {
-  const boxId = useId();
   const parsed = parseOptionalNumber(value);
   const position = parsed !== undefined && Number.isFinite(parsed) ? parsed : min;
 
   return (
-    <div className="qv-slider-field">
-      <label className="qv-video-action-label" htmlFor={boxId}>
-        {label}
-      </label>
-      <div className="qv-slider-field-row">
-        <input
-          type="range"
-          aria-label={label}
-          min={min}
-          max={max}
-          step={step}
-          value={position}
-          disabled={disabled}
-          onChange={(event) => onChange(formatNumberText(Number(event.target.value), decimals))}
-        />
-        <input
-          id={boxId}
-          type="number"
-          className="qv-slider-field-box"
-          inputMode={decimals > 0 ? 'decimal' : 'numeric'}
-          min={min}
-          max={max}
-          step={step}
-          value={value}
-          placeholder={placeholder}
-          disabled={disabled}
-          onChange={(event) => onChange(event.target.value)}
-        />
-        {optional && (
-          <button type="button" className="qv-button qv-slider-field-reset" disabled={disabled || value === ''} onClick={() => onChange('')}>
-            {resetLabel}
-          </button>
-        )}
-      </div>
-    </div>
+    <DialogField label={label}>
+      {(boxId) => (
+        <div className="qv-slider-field-row">
+          <input
+            type="range"
+            aria-label={label}
+            min={min}
+            max={max}
+            step={step}
+            value={position}
+            disabled={disabled}
+            onChange={(event) => onChange(formatNumberText(Number(event.target.value), decimals))}
+          />
+          <input
+            id={boxId}
+            type="number"
+            className="qv-dialog-control qv-slider-field-box"
+            inputMode={decimals > 0 ? 'decimal' : 'numeric'}
+            min={min}
+            max={max}
+            step={step}
+            value={value}
+            placeholder={placeholder}
+            disabled={disabled}
+            onChange={(event) => onChange(event.target.value)}
+          />
+          {optional && (
+            <button type="button" className="qv-button qv-slider-field-reset" disabled={disabled || value === ''} onClick={() => onChange('')}>
+              {resetLabel}
+            </button>
+          )}
+        </div>
+      )}
+    </DialogField>
   );
 }

@@ -1,15 +1,16 @@
-import { useId, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Spinner } from '@app/components';
 import { audioAssetName, audioAssetUrl } from '../mediaAssets';
 import { formatMediaDuration } from '../mediaDuration';
 import { avatarVideoModels } from '../mediaModelCatalogue';
 import type { TalkingAvatarOptions } from '../rerunPrefill';
-import { avatarOptionsFor, type MediaOption } from '../videoModeOptions';
+import { avatarOptionsFor } from '../videoModeOptions';
 import { AVATAR_AUDIO_PAGE_SIZE, AVATAR_AUDIO_TEXTS, AvatarAudioPicker } from '../picker/AvatarAudioPicker';
 import { durationOf, recordDuration, type MediaDurations, type PickerSource } from '../picker/pickerRules';
 import { uploadFiles } from '../picker/pickerUploads';
 import { useLibraryPage } from '../picker/useLibraryPage';
+import { DialogFieldGroup, modelOptions, SelectField, textOptions, type FieldOption } from './DialogField';
 import { MediaDialogFrame } from './MediaDialogFrame';
 import { avatarGeneration, initialAvatarChoice, restoredAvatarChoice, withAvatarModel, type AvatarChoice, type AvatarGenerationOptions } from './talkingAvatarForm';
 import './talkingAvatarModal.css';
@@ -43,24 +44,7 @@ interface PickerState {
 
 const closedPicker = (opening = 0): PickerState => ({ open: false, source: 'assets', page: 1, opening });
 
-function OptionSelect({ label, value, options, disabled, onChange }: { label: string; value: string; options: readonly MediaOption[]; disabled: boolean; onChange: (value: string) => void }) {
-  const id = useId();
-  return (
-    <div className="qv-avatar-field">
-      <label htmlFor={id}>{label}</label>
-      <select id={id} value={value} disabled={disabled} onChange={(event) => onChange(event.target.value)}>
-        {options.map((option) => (
-          <option key={option.value} value={option.value}>
-            {option.label}
-          </option>
-        ))}
-      </select>
-    </div>
-  );
-}
-
-const plainOptions = (values: readonly string[]): MediaOption[] => values.map((value) => ({ value, label: value }));
-const MODEL_OPTIONS: readonly MediaOption[] = avatarVideoModels.map((model) => ({ value: model.id, label: model.name }));
+const MODEL_OPTIONS = modelOptions(avatarVideoModels);
 
 /**
  * Turns the shown image into a talking-avatar video: a speech recording from
@@ -168,6 +152,10 @@ export function TalkingAvatarModal({ isOpen, onClose, onGenerate, isProcessing =
     );
   }
 
+  const setting = (field: 'resolution' | 'aspectRatio' | 'talkingStyle', label: string, list: readonly FieldOption[]) => (
+    <SelectField label={label} value={choice[field]} options={list} disabled={isProcessing} onChange={(value) => setChoice((now) => ({ ...now, [field]: value }))} />
+  );
+
   const cover = picker.open ? (
     <AvatarAudioPicker
       texts={{
@@ -223,44 +211,19 @@ export function TalkingAvatarModal({ isOpen, onClose, onGenerate, isProcessing =
       footer={footer}
     >
       <div className="qv-avatar-source">{currentImageUrl ? <img src={currentImageUrl} alt="Avatar source" /> : <span>No image</span>}</div>
-      <OptionSelect
+      <SelectField
         label={t('avatarGeneration.selectModel', 'Talking avatar model')}
         value={choice.modelId}
         options={MODEL_OPTIONS}
         disabled={isProcessing}
         onChange={(modelId) => setChoice((now) => withAvatarModel(now, modelId))}
       />
-      <div className="qv-avatar-field">
-        <span className="qv-avatar-label">{t('avatarGeneration.audio', 'Audio')}</span>
-        {audioField}
+      <DialogFieldGroup label={t('avatarGeneration.audio', 'Audio')}>{audioField}</DialogFieldGroup>
+      <div className="qv-dialog-field-row">
+        {setting('resolution', t('videoGeneration.resolution', 'Resolution'), textOptions(options.resolutions))}
+        {ratios.length > 0 && setting('aspectRatio', t('videoGeneration.aspectRatio', 'Aspect Ratio'), ratios)}
       </div>
-      <div className="qv-avatar-row">
-        <OptionSelect
-          label={t('videoGeneration.resolution', 'Resolution')}
-          value={choice.resolution}
-          options={plainOptions(options.resolutions)}
-          disabled={isProcessing}
-          onChange={(resolution) => setChoice((now) => ({ ...now, resolution }))}
-        />
-        {ratios.length > 0 && (
-          <OptionSelect
-            label={t('videoGeneration.aspectRatio', 'Aspect Ratio')}
-            value={choice.aspectRatio}
-            options={ratios}
-            disabled={isProcessing}
-            onChange={(aspectRatio) => setChoice((now) => ({ ...now, aspectRatio }))}
-          />
-        )}
-      </div>
-      {styles.length > 0 && (
-        <OptionSelect
-          label={t('avatarGeneration.talkingStyle', 'Talking style')}
-          value={choice.talkingStyle}
-          options={styles}
-          disabled={isProcessing}
-          onChange={(talkingStyle) => setChoice((now) => ({ ...now, talkingStyle }))}
-        />
-      )}
+      {styles.length > 0 && setting('talkingStyle', t('avatarGeneration.talkingStyle', 'Talking style'), styles)}
       {error && (
         <p className="qv-avatar-error" role="alert">
           {error}

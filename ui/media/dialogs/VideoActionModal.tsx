@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ChevronDown, ChevronUp, Clock, Maximize2, Shuffle } from 'lucide-react';
 import { withImageSize } from '@app/lib';
@@ -17,6 +17,7 @@ import { kindPrefix, pageCountOf, videoFrameUrl, type PickerSource } from '../pi
 import { uploadFiles } from '../picker/pickerUploads';
 import { useLibraryPage } from '../picker/useLibraryPage';
 import { VideoReferencePicker } from '../picker/VideoReferencePicker';
+import { DialogFieldGroup, modelOptions, SelectField, TextAreaField, textOptions, type FieldOption } from './DialogField';
 import { MediaDialogFrame } from './MediaDialogFrame';
 import { NumericSliderField } from './NumericSliderField';
 import {
@@ -58,14 +59,9 @@ const REFUSAL_TEXTS: Record<VideoActionRefusal['key'], string> = {
 };
 
 /** A select's choices, with the current value kept as a choice when a stored call brought one the list lacks. */
-function choices(values: readonly (string | number)[], current: string, label: (value: string) => string = (value) => value) {
+function choices(values: readonly (string | number)[], current: string, label?: (value: string) => string) {
   const texts = values.map(String);
-  const all = current !== '' && !texts.includes(current) ? [...texts, current] : texts;
-  return all.map((value) => (
-    <option key={value} value={value}>
-      {label(value)}
-    </option>
-  ));
+  return textOptions(current !== '' && !texts.includes(current) ? [...texts, current] : texts, label);
 }
 
 /**
@@ -77,7 +73,6 @@ function choices(values: readonly (string | number)[], current: string, label: (
 export function VideoActionModal({ isOpen, kind, onClose, onSubmit, isProcessing = false, ...initial }: VideoActionModalProps) {
   const { t, i18n } = useTranslation('library');
   const text = (key: string, english: string, values?: Record<string, unknown>) => t(`viewMedia.modal.${key}`, { defaultValue: english, ...values });
-  const ids = { model: useId(), resolution: useId(), ratio: useId(), duration: useId(), fps: useId(), seconds: useId(), prompt: useId() };
 
   const [fields, setFields] = useState<VideoActionFields>(() => closedFields(kind));
   const [error, setError] = useState('');
@@ -219,42 +214,23 @@ export function VideoActionModal({ isOpen, kind, onClose, onSubmit, isProcessing
   };
   const selectedText = (count: number) => text('referenceImages.selected', '{{count}} selected', { count });
 
-  const select = (id: string, label: string, value: string, options: ReactNode, onChange: (value: string) => void, disabled = false) => (
-    <div className="qv-video-action-field">
-      <label className="qv-video-action-label" htmlFor={id}>
-        {label}
-      </label>
-      <select id={id} value={value} disabled={isProcessing || disabled} onChange={(event) => onChange(event.target.value)}>
-        {options}
-      </select>
-    </div>
+  const select = (label: string, value: string, options: readonly FieldOption[], onChange: (value: string) => void, disabled = false) => (
+    <SelectField label={label} value={value} options={options} disabled={isProcessing || disabled} onChange={onChange} />
   );
 
   const veo = shown.promptOptional;
-  const modelField = shown.model
-    ? select(
-        ids.model,
-        text('fields.model', 'Model'),
-        settled.modelId,
-        videoModelsForAction(kind).map((model) => (
-          <option key={model.id} value={model.id}>
-            {model.name}
-          </option>
-        )),
-        (modelId) => change({ modelId }),
-      )
-    : null;
+  const modelField = shown.model ? select(text('fields.model', 'Model'), settled.modelId, modelOptions(videoModelsForAction(kind)), (modelId) => change({ modelId })) : null;
   const resolutionField = shown.resolution
-    ? select(ids.resolution, text('fields.resolution', 'Output resolution'), settled.resolution, choices(shown.resolutions, settled.resolution), (resolution) => change({ resolution }), veo)
+    ? select(text('fields.resolution', 'Output resolution'), settled.resolution, choices(shown.resolutions, settled.resolution), (resolution) => change({ resolution }), veo)
     : null;
   const ratioField = shown.aspectRatio
-    ? select(ids.ratio, text('fields.aspectRatio', 'Output aspect ratio'), settled.aspectRatio, choices(shown.aspectRatios, settled.aspectRatio), (aspectRatio) => change({ aspectRatio }))
+    ? select(text('fields.aspectRatio', 'Output aspect ratio'), settled.aspectRatio, choices(shown.aspectRatios, settled.aspectRatio), (aspectRatio) => change({ aspectRatio }))
     : null;
   const fpsField = shown.fps
-    ? select(ids.fps, text('fields.fps', 'Output frame rate'), settled.fps, choices(videoFrameRates, settled.fps, (value) => `${value} fps`), (fps) => change({ fps }))
+    ? select(text('fields.fps', 'Output frame rate'), settled.fps, choices(videoFrameRates, settled.fps, (value) => `${value} fps`), (fps) => change({ fps }))
     : null;
   const durationField = shown.duration
-    ? select(ids.duration, text('fields.duration', 'Output duration'), settled.duration, choices(remixDurations, settled.duration, (value) => `${value}s`), (duration) => change({ duration }))
+    ? select(text('fields.duration', 'Output duration'), settled.duration, choices(remixDurations, settled.duration, (value) => `${value}s`), (duration) => change({ duration }))
     : null;
   const secondsLabel = (value: string) =>
     veo
@@ -264,7 +240,6 @@ export function VideoActionModal({ isOpen, kind, onClose, onSubmit, isProcessing
         : `${value}s`;
   const secondsField = shown.seconds
     ? select(
-        ids.seconds,
         veo ? text('fields.extensionLength', 'Extension length') : text('fields.seconds', 'Extra seconds'),
         settled.seconds,
         choices(veo ? [veoExtendSeconds] : extendSecondsOptions, settled.seconds, secondsLabel),
@@ -274,25 +249,19 @@ export function VideoActionModal({ isOpen, kind, onClose, onSubmit, isProcessing
     : null;
   const promptField =
     kind === 'upscale' ? null : (
-      <div className="qv-video-action-field">
-        <label className="qv-video-action-label" htmlFor={ids.prompt}>
-          {veo ? text('fields.extensionPromptOptional', 'Extension prompt (optional)') : text('fields.prompt', 'Prompt')}
-        </label>
-        <textarea
-          id={ids.prompt}
-          rows={4}
-          value={settled.prompt}
-          disabled={isProcessing}
-          placeholder={
-            kind === 'remix'
-              ? text('placeholders.promptRemix', 'Describe how to remix this video…')
-              : veo
-                ? text('placeholders.promptVeoExtend', 'Optionally describe how the Veo video should continue...')
-                : text('placeholders.promptExtend', 'Describe how to continue/extend this video…')
-          }
-          onChange={(event) => change({ prompt: event.target.value })}
-        />
-      </div>
+      <TextAreaField
+        label={veo ? text('fields.extensionPromptOptional', 'Extension prompt (optional)') : text('fields.prompt', 'Prompt')}
+        value={settled.prompt}
+        disabled={isProcessing}
+        placeholder={
+          kind === 'remix'
+            ? text('placeholders.promptRemix', 'Describe how to remix this video…')
+            : veo
+              ? text('placeholders.promptVeoExtend', 'Optionally describe how the Veo video should continue...')
+              : text('placeholders.promptExtend', 'Describe how to continue/extend this video…')
+        }
+        onChange={(prompt) => change({ prompt })}
+      />
     );
 
   const referenceBlock = (videos: boolean) => {
@@ -300,10 +269,7 @@ export function VideoActionModal({ isOpen, kind, onClose, onSubmit, isProcessing
     const name = videos ? 'videoUrls' : 'imageUrls';
     const remove = text('referenceImages.remove', 'Remove');
     return (
-      <div className="qv-video-action-field">
-        <span className="qv-video-action-label">
-          {videos ? text('fields.referenceVideos', 'Additional reference videos') : text('fields.referenceImages', 'Reference images')}
-        </span>
+      <DialogFieldGroup label={videos ? text('fields.referenceVideos', 'Additional reference videos') : text('fields.referenceImages', 'Reference images')}>
         {list.length > 0 ? (
           <ul className="qv-video-action-chosen">
             {list.map((url) => (
@@ -339,7 +305,7 @@ export function VideoActionModal({ isOpen, kind, onClose, onSubmit, isProcessing
             {videos ? text('referenceImages.chooseVideos', 'Choose videos') : text('referenceImages.choose', 'Choose images')}
           </button>
         </div>
-      </div>
+      </DialogFieldGroup>
     );
   };
 
