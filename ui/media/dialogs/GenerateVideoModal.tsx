@@ -295,12 +295,11 @@ export function GenerateVideoModal({ isOpen, onClose, onGenerate, isProcessing =
       className="qv-video-dialog"
       footer={footer}
     >
-      <div className="qv-video-modes" role="group" aria-label={t('videoGeneration.title', 'Generate Video')}>
+      <div className="qv-picker-switch" role="group" aria-label={t('videoGeneration.title', 'Generate Video')}>
         {VIDEO_MODES.map((shown) => (
           <button
             key={shown}
             type="button"
-            className="qv-video-mode"
             aria-pressed={shown === mode}
             disabled={modeLocked || (shown === 'reference' && state.referenceUploading) || (isRegenerate && shown !== mode)}
             onClick={() => setState((now) => chooseMode(now, shown))}
