@@ -37,16 +37,17 @@ async function regenerateStoredCall(page: Page, standin: string, uuid: string, q
 test('regenerate on an answer with a stored video call opens its prefilled dialog, and confirming re-runs the call', async ({ page, standin }) => {
   await regenerateStoredCall(page, standin, 'video-rerun', 'Animate the beach', videoCall);
 
-  const dialog = page.getByRole('dialog', { name: 'Generate Video (Regenerate)' });
+  const dialog = page.getByRole('dialog', { name: 'Generate Video' });
   await expect(dialog.getByLabel('Prompt')).toHaveValue('Waves at dusk');
-  await expect(dialog.getByLabel('Model')).toHaveValue('veo3');
-  await expect(dialog.getByLabel('Duration (s)')).toHaveValue('6');
-  await expect(dialog.locator('img')).toHaveAttribute('src', 'https://cdn.test/uploads/beach.png');
-  await page.keyboard.press('Escape');
+  await expect(dialog.getByLabel('Select Model')).toHaveValue('veo3');
+  await expect(dialog.getByLabel('Duration')).toHaveValue('6');
+  // The stored call's mode is fixed.
+  await expect(dialog.getByRole('button', { name: 'First & last frames' })).toBeDisabled();
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
   await expect(dialog).toHaveCount(0);
 
   await answerRow(page).getByRole('button', { name: 'Compare generation' }).click();
-  await dialog.getByRole('button', { name: 'Regenerate' }).click();
+  await dialog.getByRole('button', { name: 'Generate Video' }).click();
   await expect(dialog).toHaveCount(0);
   await expect.poll(async () => (await startCalls(page, standin)).length).toBe(1);
   const [start] = await startCalls(page, standin);
@@ -58,7 +59,7 @@ test('regenerate on an answer with a stored video call opens its prefilled dialo
       tool_type: 'video_generation',
       parameters: {
         prompt: 'Waves at dusk', description: 'Waves at dusk', model_uuid: 'unified_video_generate', provider: 'veo3', mode: 'image-to-video',
-        image_url: 'https://cdn.test/uploads/beach.png', image_urls: ['https://cdn.test/uploads/beach.png'], seconds: 6, duration: 6, aspect_ratio: '16:9',
+        image_url: 'https://cdn.test/uploads/beach.png', image_urls: ['https://cdn.test/uploads/beach.png'], seconds: 6, duration: 6, aspect_ratio: '16:9', resolution: '720p',
       },
     },
   });
