@@ -15,7 +15,7 @@ export {
   runningTaskIdleWatchRounds,
   runningTaskLocalRecheckMs,
   runningTaskIdleRecheckMs,
-  isTaskViewPath,
+  isTasksPath,
 } from './runningTaskTiming';
 export {
   agentIdOf,

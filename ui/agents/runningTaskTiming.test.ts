@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isTaskViewPath } from './runningTaskTiming';
+import { isTasksPath } from './runningTaskTiming';
 
 describe('the task view path', () => {
   it.each([
@@ -11,6 +11,6 @@ describe('the task view path', () => {
     ['/c/tasks', false],
     ['', false],
   ])('%s is the task view: %s', (path, expected) => {
-    expect(isTaskViewPath(path)).toBe(expected);
+    expect(isTasksPath(path)).toBe(expected);
   });
 });

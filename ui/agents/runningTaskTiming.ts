@@ -19,6 +19,6 @@ export const runningTaskLocalRecheckMs = 1000;
 export const runningTaskIdleRecheckMs = 300_000;
 
 /** The task view, where focus and visibility always ask. */
-export function isTaskViewPath(path: unknown): boolean {
+export function isTasksPath(path: unknown): boolean {
   return typeof path === 'string' && path.replace(/\/+$/, '') === '/tasks';
 }

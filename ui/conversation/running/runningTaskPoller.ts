@@ -1,5 +1,5 @@
 import {
-  isTaskViewPath,
+  isTasksPath,
   runningTaskIdleRecheckMs,
   runningTaskIdleWatchRounds,
   runningTaskLocalRecheckMs,
@@ -106,16 +106,16 @@ export class RunningTaskPoller {
   }
 
   routeChanged(path: string): void {
-    const was = isTaskViewPath(this.path);
+    const was = isTasksPath(this.path);
     this.path = path;
-    if (!was && isTaskViewPath(path)) void this.poll('route-tasks', false);
+    if (!was && isTasksPath(path)) void this.poll('route-tasks', false);
   }
 
   /** The window regained focus or the page became visible. */
   attention(reason: 'focus' | 'visible'): void {
     const busy = this.seams.localCount() > 0 || this.watching || (this.count ?? 0) > 0;
     if (!busy) {
-      const due = isTaskViewPath(this.path) || this.seams.now() - this.lastIdleCheckAt >= runningTaskIdleRecheckMs;
+      const due = isTasksPath(this.path) || this.seams.now() - this.lastIdleCheckAt >= runningTaskIdleRecheckMs;
       if (!due) return;
       this.lastIdleCheckAt = this.seams.now();
     }
