@@ -20,6 +20,18 @@ describe('createAgentChat', () => {
     });
   });
 
+  it.each<[string, Record<string, unknown>, string | undefined]>([
+    ['an effort model keeps the normalised level', { effort: ' Medium ', model: { enable_effort: 1 } }, 'medium'],
+    ['a model without effort sends none', { effort: 'high', model: { model_name: 'm' } }, undefined],
+    ['no model sends none', { effort: 'high' }, undefined],
+    ['the level "none" sends none', { effort: 'none', model: { enable_effort: true } }, undefined],
+    ['an empty level sends none', { effort: '', model: { enable_effort: 1 } }, undefined],
+  ])('%s', (_name, fields, effort) => {
+    const config = createAgentChat({ uuid: 'u', ...fields })!.chat_config;
+    if (effort === undefined) expect(config).not.toHaveProperty('effort');
+    else expect(config).toHaveProperty('effort', effort);
+  });
+
   it('takes `agent_uuid` over `uuid`, leaves out the owner when none is cached, and refuses an agent without either', () => {
     localStorage.removeItem('userInfo');
     const chat = createAgentChat({ uuid: 'u', agent_uuid: ' a2 ' });
@@ -42,6 +54,40 @@ describe('starting an agent chat', () => {
     const second = prepareAgentChatState(agent)!;
     expect(second.uuid).not.toBe(chat.uuid);
     expect(useAppStore.getState().isReset).toBe(false);
+  });
+
+  it('writes the store in its fixed order, keeping the agent as given', () => {
+    const writes: Array<[string, unknown[]]> = [];
+    const record = (name: string) => (...args: unknown[]) => void writes.push([name, args]);
+    const preset = { uuid: 'p1', user_id: 0, name: 'Code Wizard' };
+    const chat = prepareAgentChatState(preset, {
+      isReset: true,
+      setAgentModel: record('setAgentModel'),
+      setShowAgentObj: record('setShowAgentObj'),
+      setPendingTargetFolderId: record('setPendingTargetFolderId'),
+      setTemporarilyMessages: record('setTemporarilyMessages'),
+      setCurrentChatIndex: record('setCurrentChatIndex'),
+      setCurrentMessage: record('setCurrentMessage'),
+      setMessageGroupForUuid: record('setMessageGroupForUuid'),
+      setGeneratingForUuid: record('setGeneratingForUuid'),
+      setCurrentStreamTaskIdForUuid: record('setCurrentStreamTaskIdForUuid'),
+      setIsReset: record('setIsReset'),
+    })!;
+    expect(writes).toEqual([
+      ['setAgentModel', [preset]],
+      ['setShowAgentObj', [preset]],
+      ['setPendingTargetFolderId', [null]],
+      ['setTemporarilyMessages', [null]],
+      ['setCurrentChatIndex', [-1]],
+      ['setCurrentMessage', [chat]],
+      ['setMessageGroupForUuid', [chat.uuid, null]],
+      ['setGeneratingForUuid', [chat.uuid, false]],
+      ['setCurrentStreamTaskIdForUuid', [chat.uuid, null]],
+      ['setIsReset', [false]],
+    ]);
+    // Unlocalised: the same record, not a translated copy.
+    expect(writes[0]![1][0]).toBe(preset);
+    expect(writes[1]![1][0]).toBe(preset);
   });
 
   it('navigates to the agent\'s route, and neither navigates nor touches the store without a uuid', () => {

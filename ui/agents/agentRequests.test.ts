@@ -32,9 +32,21 @@ it.each<[string, () => Promise<unknown>, string, string, unknown]>([
   ['listReceivedAgentShares, every status', () => agents.listReceivedAgentShares(1001), 'post', 'agent/shares/received', { user_id: 1001 }],
   ['listSentAgentShares, pending', () => agents.listSentAgentShares(1001, 'pending'), 'post', 'agent/shares/sent', { user_id: 1001, status: 'pending' }],
   ['acceptAgentShare', () => agents.acceptAgentShare({ share_id: 5, note: 'x' }), 'post', 'agent/shares/accept', { share_id: 5, note: 'x' }],
+  ['revokeAgentShare', () => agents.revokeAgentShare({ share_id: '6' }), 'post', 'agent/shares/revoke', { share_id: '6' }],
+  ['createAgent', () => agents.createAgent({ user_id: 1001, name: 'N', description: 'D' }), 'post', 'agent/create', { user_id: 1001, name: 'N', description: 'D' }],
+  ['listPublicAgents', () => agents.listPublicAgents(0, 1000), 'post', 'agent/public_agent_list', { offset: 0, limit: 1000 }],
+  ['listUseCaseAgents', () => agents.listUseCaseAgents(0), 'post', 'use_cases/get_case_agents', { use_case_id: 0 }],
+  ['listSidebarAgents', () => agents.listSidebarAgents(1001), 'post', 'agent/get_sidebar_agent_list', { user_id: 1001 }],
+  ['pinAgent', () => agents.pinAgent(1001, 'a-1'), 'post', 'agent/pin_agent', { user_id: 1001, agent_uuid: 'a-1' }],
+  ['unpinAgent', () => agents.unpinAgent(1001, 'a-1'), 'post', 'agent/unpin_agent', { user_id: 1001, agent_uuid: 'a-1' }],
+  ['removeAgentFromSidebar', () => agents.removeAgentFromSidebar(1001, 'a-1'), 'post', 'agent/remove_agent_from_sidebar', { user_id: 1001, agent_uuid: 'a-1' }],
+  ['shareAgent', () => agents.shareAgent('a-1', ['a@x.io', 'b@y.io']), 'post', 'agent/share', { agent_uuid: 'a-1', recipient_emails: ['a@x.io', 'b@y.io'] }],
 ])('%s', async (_name, call, method, path, body) => {
   await call();
   expect(sent).toHaveLength(1);
   expect(sent[0]).toMatchObject({ method, path });
-  expect(wire(sent[0]!.data)).toEqual(body);
+  const data = wire(sent[0]!.data);
+  expect(data).toEqual(body);
+  // The body's fields go out in the order the service documents them.
+  if (body) expect(Object.keys(data as object)).toEqual(Object.keys(body));
 });

@@ -70,6 +70,20 @@ describe('localizeAgent', () => {
     expect(localizeAgent({ user_id: 0, name: 'Blank Agent' }, t)).toMatchObject({ name: 'Blank Agent', description: '' });
   });
 
+  it('asks the agentsLanguage tables under the name key, and copies a preset they do not know', () => {
+    const translate = vi.fn(t);
+    const wizard = { user_id: 0, name: 'Code Wizard', description: 'Writes code', welcome_message: 'Hi', suggested_questions: '["Fix it"]' };
+    const localized = localizeAgent(wizard, translate);
+    expect(translate.mock.calls.map(([key]) => key)).toEqual([
+      'agentsLanguage:Code_Wizard_name',
+      'agentsLanguage:Code_Wizard_description',
+      'agentsLanguage:Code_Wizard_welcome_message',
+      'agentsLanguage:Code_Wizard_suggested_question_1',
+    ]);
+    expect(localized).not.toBe(wizard);
+    expect(localized).toEqual({ ...wizard, suggested_questions_translated: ['Fix it'] });
+  });
+
   it.each<[string, unknown]>([
     ['owned by the text "0"', { ...imageCreator, user_id: '0' }],
     ['owned by a user', { ...imageCreator, user_id: 1001 }],
