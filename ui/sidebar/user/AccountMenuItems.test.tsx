@@ -1,0 +1,58 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { fireEvent, render } from '@testing-library/react';
+import { MemoryRouter } from 'react-router';
+import { useAppStore } from '@app/store';
+import { AccountMenuItems } from './AccountMenuItems';
+
+const initial = useAppStore.getState();
+
+/** Each entry of the menu by what a user or a test can find it by. */
+function entries(menu: Element): string[] {
+  return [...menu.children].map((item) => {
+    if (item.tagName === 'HR') return 'separator';
+    if (item.id) return `#${item.id}`;
+    const named = item.querySelector('[id]');
+    if (named) return `#${named.id}`;
+    return item.getAttribute('href') ?? item.tagName;
+  });
+}
+
+function mount() {
+  render(
+    <MemoryRouter>
+      <AccountMenuItems />
+    </MemoryRouter>,
+  );
+  return document.querySelector('.qv-user-menu-items')!;
+}
+
+beforeEach(() => {
+  useAppStore.setState(initial, true);
+});
+
+describe('the account menu', () => {
+  it('lists its entries in order, with one separator after the shared chats and one before sign-out', () => {
+    expect(entries(mount())).toEqual([
+      '#qv-plan-name',
+      '#qv-credits',
+      '#qv-timing-tasks-menu',
+      '#qv-shared-chats',
+      'separator',
+      '#qv-settings',
+      '#qv-discord',
+      '#qv-help',
+      '/account',
+      'separator',
+      '#qv-logout',
+    ]);
+  });
+
+  it('opens the community invite in a new tab and the settings through the store', () => {
+    mount();
+    const discord = document.getElementById('qv-discord')!;
+    expect(discord.textContent).toBe('Discord');
+    expect(discord.getAttribute('target')).toBe('_blank');
+    fireEvent.click(document.getElementById('qv-settings')!);
+    expect(useAppStore.getState().openSettingsModal).toBe(true);
+  });
+});
