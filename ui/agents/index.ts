@@ -40,3 +40,15 @@ export {
 } from './localizeAgent';
 export * from './agentRequests';
 export { createAgentChat, prepareAgentChatState, startAgentChat, AGENT_CHAT_TITLE } from './agentChatStart';
+export { AgentShareModal, type AgentShareModalProps } from './share/AgentShareModal';
+export { shareStatusBadgeClass } from './share/agentShareRules';
+export {
+  evaluationVerdict,
+  verdictBadgeClass,
+  emptyDiffLine,
+  qualityOutlineButtonClass,
+  qualityPrimaryButtonClass,
+  qualityCardClass,
+  type EvaluationVerdictFields,
+  type DiffLine,
+} from './taskEvaluation';

@@ -1,0 +1,192 @@
+import { useEffect, useId, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import type { TFunction } from 'i18next';
+import { CircleAlert, RefreshCw, Send, ShieldCheck } from 'lucide-react';
+import { PopModal, Spinner } from '@app/components';
+import { readText } from '@app/lib';
+import { cachedUid, readSignedInUser } from '@app/session';
+import { showToast, useAppStore } from '@app/store';
+import { agentAvatarUrl, type Agent, type AgentShare } from '../agentRecord';
+import { listSentAgentShares, revokeAgentShare, shareAgent } from '../agentRequests';
+import { localizeAgent } from '../localizeAgent';
+import {
+  agentSkillIds,
+  createAgentShareDialog,
+  hasDependencyRisk,
+  ownShareAddress,
+  shareStatusBadgeClass,
+  shareStatusOf,
+  type AgentShareTexts,
+} from './agentShareRules';
+import './agentShareModal.css';
+
+export interface AgentShareModalProps {
+  agent: Agent | null | undefined;
+  setIsModalOpen: (open: boolean) => void;
+  onChanged?: () => void;
+}
+
+const AVATAR_SIZE = { width: 64, fit: 'cover' } as const;
+
+const shareTexts = (t: TFunction): AgentShareTexts => ({
+  selfRecipientError: t('account:robot.agentSharing.selfRecipientError', 'You cannot share an Agent with yourself.'),
+  recipientRequired: t('account:robot.agentSharing.recipientRequired', 'Enter at least one recipient account email.'),
+  shareSuccess: t('account:robot.agentSharing.shareSuccess', 'Agent share request sent.'),
+  shareError: t('account:robot.agentSharing.shareError', 'Failed to share agent'),
+  sentLoadError: t('account:robot.agentSharing.sentLoadError', 'Failed to load sent shares'),
+  revokeSuccess: t('account:robot.agentSharing.revokeSuccess', 'Share revoked.'),
+  revokeError: t('account:robot.agentSharing.revokeError', 'Failed to revoke share'),
+});
+
+/** The owner invites users by their sign-in address and sees, and revokes, the invitations sent for this agent. */
+export function AgentShareModal({ agent, setIsModalOpen, onChanged }: AgentShareModalProps) {
+  const { t } = useTranslation(['account', 'agentsLanguage']);
+  const fieldId = useId();
+  const record = agent ?? {};
+  const shown = localizeAgent(record, t);
+  const agentUuid = readText(record.uuid) ?? '';
+  const uid = cachedUid();
+  const customSkills = useAppStore((s) => s.customSkills);
+  const refreshSkills = useAppStore((s) => s.refreshSkills);
+
+  const [recipients, setRecipients] = useState('');
+  const [shares, setShares] = useState<AgentShare[]>([]);
+  const [loading, setLoading] = useState(false);
+  const [sending, setSending] = useState(false);
+  const [revokingId, setRevokingId] = useState<AgentShare['id'] | null>(null);
+  const [dialog] = useState(() =>
+    createAgentShareDialog(
+      { listSent: listSentAgentShares, share: shareAgent, revoke: revokeAgentShare, toast: (status, message) => showToast(status, message) },
+      { setShares, setLoading, setSending, setRevokingId, clearRecipients: () => setRecipients('') },
+    ),
+  );
+
+  useEffect(() => {
+    void dialog.load({ uid, agentUuid, texts: shareTexts(t) });
+  }, [dialog, uid, agentUuid, t]);
+
+  // The risk note can only see the user's own skills once the store has them.
+  const skillKey = agentSkillIds(record).join('\n');
+  const customSkillCount = customSkills.length;
+  useEffect(() => {
+    if (skillKey !== '' && customSkillCount === 0) void refreshSkills();
+  }, [skillKey, customSkillCount, refreshSkills]);
+
+  const context = () => ({ uid, agentUuid, texts: shareTexts(t), ownAddress: ownShareAddress(readSignedInUser()), onChanged });
+  const risky = hasDependencyRisk(record, customSkills);
+  const name = shown.name ?? '';
+
+  return (
+    <PopModal
+      id="agent-share-modal"
+      title={t('account:robot.agentSharing.shareAgent', 'Share agent')}
+      showFooter={false}
+      setIsModalOpen={setIsModalOpen}
+      className="qv-agent-share-modal"
+    >
+      <div className="qv-agent-share">
+        <section className="qv-agent-share-header">
+          <img className="qv-agent-share-avatar" src={agentAvatarUrl(shown, AVATAR_SIZE)} alt={name} />
+          <div className="qv-agent-share-about">
+            <p className="qv-agent-share-name">{name}</p>
+            {shown.description && <p className="qv-agent-share-description">{shown.description}</p>}
+            <p className="qv-agent-share-note">
+              <ShieldCheck aria-hidden="true" />
+              <span>{t('account:robot.agentSharing.permissionNote')}</span>
+            </p>
+            {risky && (
+              <p className="qv-agent-share-note qv-agent-share-risk" role="note">
+                <CircleAlert aria-hidden="true" />
+                <span>
+                  {t(
+                    'account:robot.agentSharing.dependencyRiskNote',
+                    'Risk note: this Agent includes custom Tools, MCPs, or Skills. Recipients who accept the share will be authorized to use those dependencies only inside this Agent. Their private configuration will not be exposed, but provider-side usage costs may be charged to you.',
+                  )}
+                </span>
+              </p>
+            )}
+          </div>
+        </section>
+
+        <section className="qv-agent-share-form">
+          <label className="qv-agent-share-label" htmlFor={fieldId}>
+            {t('account:robot.agentSharing.recipientEmails', 'Recipient account emails')}
+          </label>
+          <textarea
+            id={fieldId}
+            className="qv-agent-share-field"
+            rows={3}
+            value={recipients}
+            placeholder={t(
+              'account:robot.agentSharing.recipientPlaceholder',
+              'Enter one or more Quorvane account email addresses, separated by commas or spaces',
+            )}
+            onChange={(event) => setRecipients(event.target.value)}
+          />
+          <div className="qv-agent-share-form-foot">
+            <p className="qv-agent-share-hint">
+              {t('account:robot.agentSharing.emailHint', 'Use the email address the recipient uses to sign in to Quorvane.')}
+            </p>
+            <button
+              type="button"
+              className="qv-button qv-button-primary qv-agent-share-send"
+              disabled={sending}
+              onClick={() => void dialog.send(context(), recipients)}
+            >
+              {sending ? <Spinner className="qv-agent-share-icon" /> : <Send className="qv-agent-share-icon" aria-hidden="true" />}
+              {t('account:robot.agentSharing.sendShare', 'Send share')}
+            </button>
+          </div>
+        </section>
+
+        <section className="qv-agent-share-sent">
+          <div className="qv-agent-share-sent-head">
+            <h3>{t('account:robot.agentSharing.sentForAgent', 'Sent shares for this agent')}</h3>
+            <button type="button" className="qv-button qv-agent-share-small" onClick={() => void dialog.load(context())}>
+              <RefreshCw className="qv-agent-share-icon" aria-hidden="true" />
+              {t('account:robot.agentSharing.refresh', 'Refresh')}
+            </button>
+          </div>
+          <div className="qv-agent-share-list">
+            {loading ? (
+              <div className="qv-agent-share-loading" role="status">
+                <Spinner />
+              </div>
+            ) : shares.length === 0 ? (
+              <p className="qv-agent-share-empty">{t('account:robot.agentSharing.noSentForAgent', 'No shares have been sent for this agent.')}</p>
+            ) : (
+              <ul>
+                {shares.map((share, index) => {
+                  const status = shareStatusOf(share);
+                  const when = share.updated_time || share.created_time;
+                  return (
+                    <li key={share.id ?? `share-${index}`} className="qv-agent-share-row">
+                      <div className="qv-agent-share-who">
+                        <p>
+                          {t('account:robot.agentSharing.recipientUser', 'Recipient')}{' '}
+                          {share.recipient_email || `#${String(share.recipient_user_id ?? '')}`}
+                        </p>
+                        {when && <p className="qv-agent-share-time">{when}</p>}
+                      </div>
+                      <span className={shareStatusBadgeClass(status)}>{t(`account:robot.agentSharing.status.${status}`, status)}</span>
+                      {status !== 'revoked' && (
+                        <button
+                          type="button"
+                          className="qv-button qv-agent-share-small"
+                          disabled={revokingId !== null && revokingId === share.id}
+                          onClick={() => void dialog.revoke(context(), share)}
+                        >
+                          {t('account:robot.agentSharing.revoke', 'Revoke')}
+                        </button>
+                      )}
+                    </li>
+                  );
+                })}
+              </ul>
+            )}
+          </div>
+        </section>
+      </div>
+    </PopModal>
+  );
+}
