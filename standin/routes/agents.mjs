@@ -9,8 +9,13 @@ import { serviceTime, whole } from '../serviceValues.mjs';
  * @typedef {Record<string, any> & { id: number, uuid: string, user_id: number, name: string }} AgentRecord
  * @typedef {{ id: number, agent_uuid: string, owner_user_id: number, recipient_email: string, recipient_user_id: number | null, status: string, created_time: string, updated_time: string }} ShareRecord
  * @typedef {{ uuid: string, pinned: boolean }} SidebarEntry
- * @typedef {{ agents: AgentRecord[], shares: ShareRecord[], sidebar: Map<string, SidebarEntry[]>, nextId: number, nextShareId: number }} AgentsState
+ * @typedef {{ errorMessage: string | null, http500: boolean, times: number }} PathFailure
+ * @typedef {{
+ *   agents: AgentRecord[], shares: ShareRecord[], sidebar: Map<string, SidebarEntry[]>, nextId: number, nextShareId: number,
+ *   failures: Map<string, PathFailure>
+ * }} AgentsState
  *   sidebar: uid -> the agents on that user's sidebar, in order
+ *   failures: a path's switch name (see `switchName`) -> how its next answers fail
  * @typedef {import('../registry.mjs').Context<AgentsState>} Ctx
  * @typedef {import('../registry.mjs').Handler<AgentsState>} Handler
  */
@@ -30,9 +35,13 @@ const FIXED = new Set(['id', 'uuid', 'user_id', 'created_time']);
 
 const owns = (/** @type {AgentRecord} */ agent, /** @type {string} */ uid) => uid !== '' && String(agent.user_id) === uid;
 
-/** The share of an agent that reached the viewer and was not taken back. @param {AgentsState} state @param {Ctx} ctx @param {string} uuid */
+/**
+ * The share of an agent that reached the viewer and was not taken back; of
+ * several, the latest, as the share lists end with it.
+ * @param {AgentsState} state @param {Ctx} ctx @param {string} uuid
+ */
 function shareTo(state, ctx, uuid) {
-  return state.shares.find((s) => s.agent_uuid === uuid && s.status !== 'revoked' && isRecipient(s, ctx));
+  return state.shares.filter((s) => s.agent_uuid === uuid && s.status !== 'revoked' && isRecipient(s, ctx)).at(-1);
 }
 
 /** @param {ShareRecord} share @param {Ctx} ctx */
@@ -49,24 +58,32 @@ function visibleAgent(ctx, uuid) {
 /**
  * The agent's MCP servers as the service lists them with an agent: the
  * catalogue's fields, without the user's keys or grants (those come with
- * each server's info). @param {Ctx} ctx @param {unknown[]} ids
+ * each server's info). The catalogue's servers and those of the agent's
+ * owner, whom a recipient of a share may use inside this agent.
+ * @param {Ctx} ctx @param {AgentRecord} agent
  */
-function serversOf(ctx, ids) {
+function serversOf(ctx, agent) {
   const { servers } = /** @type {{ servers: Record<string, any>[] }} */ (ctx.standin.familyState('mcp'));
-  return ids.flatMap((id) => {
-    const server = servers.find((s) => s.id === Number(id) && (s.user_id ?? 0) === 0);
+  const usable = (/** @type {Record<string, any>} */ s) => [0, agent.user_id].map(String).includes(String(s.user_id ?? 0));
+  return agent.mcps.flatMap((/** @type {unknown} */ id) => {
+    const server = servers.find((s) => s.id === Number(id) && usable(s));
     if (!server) return [];
     const { id: serverId, name, description, user_id: userId, is_pro: isPro, config_schema: schema, force_key: forceKey, auth_type: authType } = server;
     return [{ id: serverId, name, description, user_id: userId ?? 0, is_pro: isPro ?? 0, config_schema: schema ?? null, force_key: forceKey ?? 0, auth_type: authType ?? '' }];
   });
 }
 
-/** An agent as the service sends it: lists kept as JSON text as such, its model, and share marks for a recipient. @param {Ctx} ctx @param {AgentRecord} agent */
-function forViewer(ctx, agent) {
+/**
+ * An agent as the service sends it: lists kept as JSON text as such, its
+ * model, and share marks for a recipient: those of the given share (an entry
+ * of a share list), else of the latest share that reached the viewer.
+ * @param {Ctx} ctx @param {AgentRecord} agent @param {ShareRecord} [through]
+ */
+function forViewer(ctx, agent, through) {
   /** @type {Record<string, unknown>} */
   const reply = { ...agent, model: MODELS.get(Number(agent.model_id)) };
-  if (Array.isArray(agent.mcps) && agent.mcps.length > 0) reply.mcps_list = serversOf(ctx, agent.mcps);
-  const share = owns(agent, ctx.uid) ? undefined : shareTo(ctx.state, ctx, agent.uuid);
+  if (Array.isArray(agent.mcps) && agent.mcps.length > 0) reply.mcps_list = serversOf(ctx, agent);
+  const share = owns(agent, ctx.uid) ? undefined : through ?? shareTo(ctx.state, ctx, agent.uuid);
   if (share) {
     Object.assign(reply, {
       shared_agent: true, share_id: share.id, share_status: share.status, share: { owner_user_id: share.owner_user_id },
@@ -131,7 +148,7 @@ const listShares = (mine) => (ctx, res) => {
     .filter((s) => mine(s, ctx) && (status === '' || s.status === status))
     .map((s) => {
       const agent = ctx.state.agents.find((a) => a.uuid === s.agent_uuid);
-      return { ...s, agent: agent ? forViewer(ctx, agent) : undefined };
+      return { ...s, agent: agent ? forViewer(ctx, agent, s) : undefined };
     });
   sendJson(res, 200, { succ: true, shares });
 };
@@ -139,7 +156,35 @@ const listShares = (mine) => (ctx, res) => {
 /** @param {Ctx} ctx */
 const shareOfBody = (ctx) => ctx.state.shares.find((s) => String(s.id) === String(ctx.body?.share_id ?? ''));
 
-export const agents = defineFamily('agents', [
+/** A path's name among the failure switches: the path without its parameters ("agent/list", "agent/duplicate"). @param {string} path */
+const switchName = (path) => path.split('/').filter((segment) => !segment.startsWith(':')).join('/');
+
+/** The switch names of the family's paths, filled as the routes are wrapped. @type {Set<string>} */
+const switchNames = new Set();
+
+/**
+ * Routes whose answers fail as switched for their path while the switch has
+ * times left, before they read or change anything.
+ * @param {import('../registry.mjs').Route<AgentsState>[]} routes
+ */
+function withFailures(routes) {
+  return routes.map((route) => {
+    const name = switchName(route.path);
+    switchNames.add(name);
+    /** @type {Handler} */
+    const handler = (ctx, res) => {
+      const failure = ctx.state.failures.get(name);
+      if (!failure || failure.times <= 0) return route.handler(ctx, res);
+      failure.times -= 1;
+      sendJson(res, failure.http500 ? 500 : 200, failure.errorMessage === null ? { succ: false } : { succ: false, error_msg: failure.errorMessage });
+    };
+    return { ...route, handler };
+  });
+}
+
+const DEFAULT_REFUSAL = 'The agent service is unavailable.';
+
+export const agents = defineFamily('agents', withFailures([
   {
     method: 'POST', path: 'agent/create',
     handler: (ctx, res) => {
@@ -187,6 +232,8 @@ export const agents = defineFamily('agents', [
   {
     method: 'POST', path: 'agent/duplicate/:uuid',
     handler: onVisibleAgent((ctx, agent, res) => {
+      // A share lets its recipient use the agent, not copy it.
+      if (!owns(agent, ctx.uid) && agent.user_id !== 0 && !agent.is_public) return sendFailure(res, 'An agent shared with you cannot be copied.');
       const id = ctx.state.nextId;
       ctx.state.nextId += 1;
       /** @type {AgentRecord} */
@@ -270,7 +317,36 @@ export const agents = defineFamily('agents', [
       sendJson(res, 200, { succ: true });
     },
   },
-], {
+]), {
+  controls: [
+    {
+      // { path, errorMessage, http500, times = 1 }: the next `times` answers of that path fail, then it
+      // works again. The path is named without its parameters (a leading "/" is dropped): "agent/list",
+      // "agent/public_agent_list", "agent/get_sidebar_agent_list", "agent/shares/received", "agent/pin_agent",
+      // "agent/unpin_agent", "agent/shares/accept", "agent/duplicate", "agent/delete", "agent/share",
+      // "agent/shares/sent", "agent/shares/revoke", ... (any path of this family). A failure is a refusal
+      // `{ succ: false, error_msg: errorMessage }`, without `error_msg` when errorMessage is null (so the
+      // page's own fallback text shows), with "The agent service is unavailable." when it is left out;
+      // `http500: true` sends the same body with HTTP status 500, so the request rejects. A failing
+      // answer changes nothing. Switches of different paths hold side by side; times 0 switches that
+      // path off, an empty body switches every path off.
+      method: 'POST', path: 'agents-fail',
+      handler: (ctx, res) => {
+        const body = ctx.body && typeof ctx.body === 'object' ? ctx.body : {};
+        if (Object.keys(body).length === 0) {
+          ctx.state.failures.clear();
+          return sendJson(res, 200, { ok: true });
+        }
+        const name = typeof body.path === 'string' ? body.path.replace(/^\/+/, '') : '';
+        if (!switchNames.has(name)) return sendJson(res, 400, { ok: false, error: `path is one of ${[...switchNames].join(', ')}` });
+        const errorMessage = typeof body.errorMessage === 'string' ? body.errorMessage : body.errorMessage === null ? null : DEFAULT_REFUSAL;
+        const times = whole(body.times, 1);
+        if (times === 0) ctx.state.failures.delete(name);
+        else ctx.state.failures.set(name, { errorMessage, http500: body.http500 === true, times });
+        sendJson(res, 200, { ok: true });
+      },
+    },
+  ],
   /** @returns {AgentsState} */
   initialState: () => {
     const seed = fixture('agents');
@@ -285,6 +361,7 @@ export const agents = defineFamily('agents', [
       sidebar: new Map(Object.entries(seed.sidebar)),
       nextId: Math.max(0, ...seeded.map((a) => a.id)) + 1,
       nextShareId: Math.max(0, ...shares.map((s) => s.id)) + 1,
+      failures: new Map(),
     };
   },
 });

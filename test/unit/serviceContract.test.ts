@@ -308,6 +308,11 @@ async function waitingTask(): Promise<completionClient.ChatStreamHandle> {
 
 const OWN_AGENT = 'agent-1001-recipes';
 const SHARED_AGENT = 'agent-1002-editor';
+const PRESETS = ['agent-image-creator', 'agent-deep-researcher', 'agent-travel-planner'];
+/** The user's own agent that the public list carries too. */
+const OWN_PUBLIC_AGENT = 'agent-1001-study-buddy';
+/** The user's own agent with a server and a skill of the user's own. */
+const OWN_TOOLS_AGENT = 'agent-1001-notes-keeper';
 const SECOND_USER = 'second@quorvane.test';
 const noteTaker: Agent = {
   name: 'Note Taker', description: 'Takes notes', model_id: 1, effort: '', enable_skills: 0, skills_list: [],
@@ -352,35 +357,47 @@ const rows: Row[] = [
   }),
   row('agentRequests', 'listUserAgents', async (f, s) => ({ own: await f(s.uid, 0, 1000), other: await f('1002', 0, 1000) }), (r, s) => {
     const own = agentsIn(served(r.own).user_agents);
-    expect(own.map(agentIdOf)).toContain(OWN_AGENT);
+    // The seeded ones first, in their order; agents made by earlier rows follow.
+    expect(own.map(agentIdOf).slice(0, 3)).toEqual([OWN_AGENT, OWN_PUBLIC_AGENT, OWN_TOOLS_AGENT]);
     for (const agent of own) expect(agentKind(agent, s.uid)).toBe('custom');
     expect(r.other).toMatchObject({ succ: false, error_msg: expect.any(String) });
   }),
   row('agentRequests', 'listPublicAgents', (f) => f(0, 1000), (r, s) => {
     const listed = agentsIn(served(r).agents);
-    expect(listed.length).toBeGreaterThan(0);
-    for (const agent of listed) expect(agentKind(agent, s.uid)).toBe('preset');
+    // The user's own public agent is listed with the presets but stays the user's own.
+    expect(listed.map((agent) => [agentIdOf(agent), agentKind(agent, s.uid)])).toEqual([...PRESETS.map((id) => [id, 'preset']), [OWN_PUBLIC_AGENT, 'custom']]);
+    expect(listed.filter((agent) => Boolean(agent.is_pro)).map(agentIdOf)).toEqual(['agent-deep-researcher']);
   }),
   row('agentRequests', 'listUseCaseAgents', async (f) => ({ landing: await f(0), unknown: await f(99) }), (r) => {
-    expect(agentsIn(served(r.landing).agents).map(agentIdOf)).toEqual(['agent-image-creator', 'agent-deep-researcher', 'agent-travel-planner']);
+    expect(agentsIn(served(r.landing).agents).map(agentIdOf)).toEqual(PRESETS);
     expect(agentsIn(served(r.unknown).agents)).toEqual([]);
   }),
   row('agentRequests', 'getAgent', async (f) => ({
     own: await f(OWN_AGENT), shared: await f(SHARED_AGENT), unknown: await f('agent-none'), pathLike: await f(`${OWN_AGENT}?v=1`),
+    withTools: await f(OWN_TOOLS_AGENT),
   }), (r, s) => {
     const own = served(r.own).agent as Agent;
     expect(agentIdOf(own)).toBe(OWN_AGENT);
     expect(modelDisplayName(own.model!)).toBe('GPT-4o mini');
     expect(agentAvatarUrl(own)).toBe('https://cdn.quorvane.test/avatars/recipes.png?width=96&fit=cover');
+    // Of two shares of one agent the latest, still pending, marks it.
+    expect(served(r.shared).agent).toMatchObject({ share_status: 'pending', share_id: 2, can_edit: false, can_reshare: false });
     expect(agentKind(served(r.shared).agent as Agent, s.uid)).toBe('shared');
+    // The share dialog's risk note reads the owner's own server and skill off the agent.
+    const withTools = served(r.withTools).agent as Agent;
+    expect(withTools.mcps_list).toEqual([expect.objectContaining({ id: OWN_SERVER, name: 'Local notes', user_id: s.uid })]);
+    expect(withTools.skills).toEqual([expect.objectContaining({ uuid: 'skill-1001-digest', source: 'custom' })]);
+    expect(withTools.skills_list).toEqual(['skill-1001-digest']);
     // An id holding a query mark stays one segment and names no agent.
     for (const refused of [r.unknown, r.pathLike]) expect(refused).toMatchObject({ succ: false, error_msg: expect.any(String) });
   }),
   row('agentRequests', 'updateAgent', (f, s) => f(OWN_AGENT, { ...noteTaker, user_id: Number(s.uid), name: 'Recipe Helper', model_id: 2 }), (r) => {
     expect(served(r).agent).toMatchObject({ uuid: OWN_AGENT, model_id: 2, name: 'Recipe Helper' });
   }, true),
-  row('agentRequests', 'duplicateAgent', (f) => f('agent-image-creator'), async (r, s) => {
-    served(r);
+  row('agentRequests', 'duplicateAgent', async (f) => ({ copied: await f('agent-image-creator'), shared: await f(SHARED_AGENT) }), async (r, s) => {
+    served(r.copied);
+    // A share lets its recipient use the agent, not copy it.
+    expect(r.shared).toMatchObject({ succ: false, error_msg: expect.any(String) });
     const own = agentsIn(served(await agentRequests.listUserAgents(s.uid, 0, 1000)).user_agents);
     expect(own.filter((a) => a.name === 'Image Creator (copy)').map((a) => agentKind(a, s.uid))).toEqual(['custom']);
   }, true),
@@ -425,11 +442,18 @@ const rows: Row[] = [
       expect.objectContaining({ agent_uuid: OWN_AGENT, recipient_email: SECOND_USER, status: 'pending', id: expect.anything() }),
     ]);
   }, true),
-  row('agentRequests', 'listReceivedAgentShares', async (f, s) => ({ pending: await f(s.uid, 'pending'), accepted: await f(s.uid, 'accepted') }), (r, s) => {
+  row('agentRequests', 'listReceivedAgentShares', async (f, s) => ({
+    all: await f(s.uid), pending: await f(s.uid, 'pending'), accepted: await f(s.uid, 'accepted'),
+  }), (r, s) => {
+    // One agent of the second user shared twice, accepted and then again pending, and a share whose agent is gone.
+    expect(sharesOf(r.all).map((share) => [share.id, share.agent_uuid, share.status, share.agent?.share_status])).toEqual([
+      [1, SHARED_AGENT, 'accepted', 'accepted'], [2, SHARED_AGENT, 'pending', 'pending'], [3, 'agent-1002-retired', 'accepted', undefined],
+    ]);
     const [share] = sharesOf(r.pending);
-    expect(share).toMatchObject({ agent_uuid: SHARED_AGENT, status: 'pending', id: expect.anything() });
+    expect(share).toMatchObject({ agent_uuid: SHARED_AGENT, status: 'pending', id: 2 });
     expect(agentKind(share!.agent, s.uid)).toBe('shared');
-    expect(sharesOf(r.accepted)).toEqual([]);
+    expect(sharesOf(r.accepted).map((accepted) => accepted.id)).toEqual([1, 3]);
+    expect(sharesOf(r.accepted)[1]).not.toHaveProperty('agent');
   }),
   row('agentRequests', 'listSentAgentShares', (f, s) => f(s.uid), (r) => {
     expect(sharesOf(r)).toEqual([]);
@@ -440,7 +464,7 @@ const rows: Row[] = [
   }, async (r, s) => {
     served(r.accepted);
     expect(r.again).toMatchObject({ succ: false, error_msg: expect.any(String) });
-    expect(sharesOf(await agentRequests.listReceivedAgentShares(s.uid))).toEqual([expect.objectContaining({ agent_uuid: SHARED_AGENT, status: 'accepted' })]);
+    expect(sharesOf(await agentRequests.listReceivedAgentShares(s.uid)).map((share) => [share.id, share.status])).toEqual([[1, 'accepted'], [2, 'accepted'], [3, 'accepted']]);
     expect((await sidebarOf(s.uid)).map((a) => a.uuid)).toContain(SHARED_AGENT);
   }, true),
   row('agentRequests', 'revokeAgentShare', async (f, s) => {
@@ -1265,6 +1289,64 @@ describe('a seeded library reads page by page by kind', () => {
     expect([wav.toString('ascii', 0, 4), wav.readUInt32LE(4), wav.toString('ascii', 8, 16), wav.toString('ascii', 36, 40), wav.readUInt32LE(40)])
       .toEqual(['RIFF', 36 + 32_000, 'WAVEfmt ', 'data', 32_000]);
     expect([wav.readUInt16LE(20), wav.readUInt16LE(22), wav.readUInt32LE(24), wav.readUInt16LE(34)]).toEqual([1, 1, 8000, 16]);
+  });
+});
+
+describe('the agent failure switch fails the next answers of one path, then lets it work again', () => {
+  beforeEach(async () => {
+    standin.state.reset();
+    await openSession();
+  });
+  const uid = () => session.uid;
+
+  it.each<[string, Fields, () => Promise<ServiceReply>, Fields, number]>([
+    ['a refusal with the given text, twice', { path: 'agent/list', errorMessage: 'Lists are down', times: 2 },
+      () => agentRequests.listUserAgents(uid(), 0, 1000), { succ: false, error_msg: 'Lists are down' }, 2],
+    ['a refusal without any text', { path: 'agent/shares/accept', errorMessage: null },
+      () => agentRequests.acceptAgentShare({ share_id: 2 }), { succ: false }, 1],
+    ['the default refusal of a path named with its leading "/"', { path: '/agent/duplicate' },
+      () => agentRequests.duplicateAgent(OWN_AGENT), { succ: false, error_msg: 'The agent service is unavailable.' }, 1],
+  ])('%s', async (_name, body, send, refusal, times) => {
+    await steer('agents-fail', body);
+    for (let i = 0; i < times; i += 1) expect(await send()).toEqual(refusal);
+    // Accepting again would be refused had the refused call accepted.
+    served(await send());
+  });
+
+  it('answers HTTP 500 when told, so the request rejects with the text', async () => {
+    await steer('agents-fail', { path: 'agent/get', http500: true, errorMessage: 'Agents are down' });
+    await expect(agentRequests.getAgent(OWN_AGENT)).rejects.toBe('Agents are down');
+    served(await agentRequests.getAgent(OWN_AGENT));
+  });
+
+  it('changes nothing with a failing answer', async () => {
+    await steer('agents-fail', { path: 'agent/pin_agent', errorMessage: null });
+    expect((await agentRequests.pinAgent(uid(), 'agent-travel-planner')).succ).toBe(false);
+    expect(await sidebarOf(uid())).not.toContainEqual(expect.objectContaining({ uuid: 'agent-travel-planner' }));
+    served(await agentRequests.pinAgent(uid(), 'agent-travel-planner'));
+    expect(await sidebarOf(uid())).toContainEqual({ uuid: 'agent-travel-planner', pinned: true });
+  });
+
+  it('holds switches of several paths side by side; times 0 ends one, an empty body all', async () => {
+    await steer('agents-fail', { path: 'agent/public_agent_list', times: 5 });
+    await steer('agents-fail', { path: 'agent/shares/received', times: 5 });
+    await steer('agents-fail', { path: 'agent/get_sidebar_agent_list', times: 5 });
+    const failing = async () => [
+      (await agentRequests.listPublicAgents(0, 1000)).succ,
+      (await agentRequests.listReceivedAgentShares(uid())).succ,
+      (await agentRequests.listSidebarAgents(uid())).succ,
+    ];
+    expect(await failing()).toEqual([false, false, false]);
+    await steer('agents-fail', { path: 'agent/shares/received', times: 0 });
+    expect(await failing()).toEqual([false, true, false]);
+    await steer('agents-fail', {});
+    expect(await failing()).toEqual([true, true, true]);
+  });
+
+  it('refuses a path outside the family', async () => {
+    const reply = await fetch(`${standin.url}/__standin/agents-fail`, { method: 'POST', body: JSON.stringify({ path: 'user_chats/list' }) });
+    expect(reply.status).toBe(400);
+    expect(((await reply.json()) as Fields).error).toContain('agent/list');
   });
 });
 
