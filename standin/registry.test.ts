@@ -142,6 +142,8 @@ describe('the service families', () => {
       'GET mcp/get_tools_by_tags',
       'GET mcp/get_user_available_tools',
       'POST affiliate/track_visit',
+      // The agent library's preset agents, which a visitor sees too.
+      'POST agent/public_agent_list',
       'POST google/oauth/revoke',
       'POST google/oauth/token',
       'POST google/picker/picks',

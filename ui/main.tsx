@@ -12,7 +12,7 @@ import { startApp } from './app/routes/startApp';
 import { loadAnalyticsTags } from './app/startup/outsideScripts';
 import * as account from './account/pages';
 import * as accountSlots from './account/slots';
-import * as agents from './agents/pages';
+import * as agents from './agentLibrary/pages';
 import * as billing from './billing/pages';
 import * as chat from './chat/pages';
 import * as dock from './dock/pages';

@@ -206,7 +206,7 @@ export const agents = defineFamily('agents', withFailures([
     },
   },
   {
-    method: 'POST', path: 'agent/public_agent_list',
+    method: 'POST', path: 'agent/public_agent_list', public: true,
     handler: (ctx, res) => {
       const listed = ctx.state.agents.filter((a) => a.user_id === 0 || a.is_public);
       sendJson(res, 200, { succ: true, agents: page(listed, ctx.body?.offset, ctx.body?.limit).map((a) => forViewer(ctx, /** @type {AgentRecord} */ (a))), total: listed.length });

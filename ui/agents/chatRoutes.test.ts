@@ -5,6 +5,7 @@ import {
   canonicalChatRoute,
   isNewChatPath,
   parseChatPath,
+  returnChatPath,
 } from './chatRoutes';
 
 const agentChat = { uuid: 'chat-1', agent_uuid: 'u1' };
@@ -50,5 +51,15 @@ describe('chat routes', () => {
     expect(agentChatPath({ agent_uuid: 'a b' })).toBe('/a/agent/a%20b');
     expect(agentChatPath({ uuid: ' u1 ' })).toBe('/a/agent/u1');
     expect(agentChatPath({})).toBe('/a/agentchat');
+  });
+
+  it.each([
+    [null, '/c/newchat'],
+    [{ uuid: 'c 1', title_set: true }, '/c/c%201'],
+    [{ uuid: 'c1', title_set: false }, '/c/newchat'],
+    [{ uuid: 'a1', title_set: true, is_agent_chat: true }, '/a/a1'],
+    [{ uuid: 'a1', is_agent_chat: true }, '/a/agentchat'],
+  ])('goes back from a page outside the chats to %j at %s', (chat, path) => {
+    expect(returnChatPath(chat)).toBe(path);
   });
 });

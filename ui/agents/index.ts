@@ -1,4 +1,4 @@
-// The area's pages are in ./pages, which the entry hands to the route table.
+// The agent pages are the agent library's area (`ui/agentLibrary/`), which the entry hands to the route table.
 export {
   parseChatPath,
   agentUuidOf,
@@ -7,6 +7,7 @@ export {
   isNewChatPath,
   canonicalChatRoute,
   agentChatPath,
+  returnChatPath,
   type ChatPathParts,
 } from './chatRoutes';
 export {
@@ -27,7 +28,7 @@ export {
   type AgentShare,
   type AgentKind,
 } from './agentRecord';
-export { AgentShareStatus, isSharedAgent, agentOwnerLabel, canEditAgent } from './agentSharing';
+export { AgentShareStatus, isSharedAgent, agentOwnerLabel, canEditAgent, canReshareAgent } from './agentSharing';
 export {
   isPresetAgent,
   agentNameKey,

@@ -8,7 +8,7 @@ import { lazyPage, type AppPages, type AppSlots } from './routes/appPages';
 import { pageOfPath } from './routes/routeTable';
 import { useAppStore } from './store';
 import * as account from '../account/pages';
-import * as agents from '../agents/pages';
+import * as agents from '../agentLibrary/pages';
 import * as billing from '../billing/pages';
 import * as chat from '../chat/pages';
 import * as dock from '../dock/pages';
@@ -323,6 +323,8 @@ describe('the pages of the workspace', () => {
     ['/affiliate/portal', false, false],
   ])('%s shows one toast (light look: %s)', async (path, light, signedIn) => {
     if (signedIn) signIn();
+    // The service stays silent: a page's own failed load would take over the one toast.
+    vi.spyOn(globalThis, 'fetch').mockImplementation(() => new Promise<Response>(() => undefined));
     act(() => {
       useAppStore.setState({ toastStatus: 'error', toastMessage: 'Synchronisation failed', toastShow: true });
     });
@@ -337,7 +339,7 @@ describe('the pages of the workspace', () => {
 
   it.each(['/agent', '/agent/unknown'])('%s ends on the agent list', async (path) => {
     open(path, { pages: realPages() });
-    await screen.findByTestId('placeholder-page');
+    await screen.findByRole('heading', { name: 'AI Agents' });
     expect(where()).toBe('/agent/list');
     expect(document.title).toBe('Quorvane AI | Agent List');
   });

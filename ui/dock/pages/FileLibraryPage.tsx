@@ -8,8 +8,9 @@ import { Toast } from '@app/overlays';
 import { uploadMediaFile } from '@app/requests';
 import { cachedUid, hasPaidPlan } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
+import { returnChatPath } from '../../agents';
 import { batchDeleteUserFiles, deleteUserFile, listUserFiles } from '../../media';
-import { chatAddressOf, hasAssetId, isAssetStarred, type LibraryFile } from '../assetRules';
+import { hasAssetId, isAssetStarred, type LibraryFile } from '../assetRules';
 import { useLatestRequest } from '../useLatestRequest';
 import { openSourceChat } from '../openSourceChat';
 import { LibraryTile } from './LibraryTile';
@@ -158,10 +159,7 @@ export default function FileLibraryPage() {
   };
 
   const goBack = () => {
-    const chat = useAppStore.getState().currentMessage;
-    const agent = Boolean(chat?.is_agent_chat);
-    const uuid = chat?.title_set && typeof chat.uuid === 'string' ? chat.uuid : '';
-    void navigate(uuid ? chatAddressOf(uuid, agent) : agent ? '/a/agentchat' : '/c/newchat');
+    void navigate(returnChatPath(useAppStore.getState().currentMessage));
   };
 
   return (

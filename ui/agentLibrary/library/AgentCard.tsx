@@ -1,0 +1,170 @@
+import type { KeyboardEvent, MouseEvent, SyntheticEvent } from 'react';
+import { useTranslation } from 'react-i18next';
+import { FloatingPortal } from '@floating-ui/react';
+import { Icon, useHoverTooltip } from '@app/components';
+import { AGENT_AVATAR_FALLBACK, agentAvatarUrl, type Agent, type AgentKind } from '../../agents';
+
+/** The card's picture: twice its drawn size, for sharp screens. */
+const CARD_AVATAR_SIZE = { width: 144, height: 144, fit: 'cover' } as const;
+
+const KIND_FALLBACK: Record<AgentKind, string> = { preset: 'Preset', custom: 'Custom', shared: 'Shared' };
+
+const stop = (event: SyntheticEvent) => event.stopPropagation();
+
+/** A picture that cannot be loaded gives way to the robot, once. */
+const showFallback = (event: SyntheticEvent<HTMLImageElement>) => {
+  const image = event.currentTarget;
+  if (!image.src.endsWith(AGENT_AVATAR_FALLBACK)) image.src = AGENT_AVATAR_FALLBACK;
+};
+
+interface CardIconButtonProps {
+  label: string;
+  icon: string;
+  className?: string;
+  pressed?: boolean;
+  disabled?: boolean;
+  onClick: () => void;
+}
+
+/** An icon button of the card whose name shows as its tooltip; its click stays off the card. */
+function CardIconButton({ label, icon, className, pressed, disabled, onClick }: CardIconButtonProps) {
+  const { open, setReference, setFloating, floatingStyles, getReferenceProps, getFloatingProps } = useHoverTooltip('top');
+  return (
+    <>
+      <button
+        ref={setReference}
+        type="button"
+        className={className ? `qv-agent-card-icon ${className}` : 'qv-agent-card-icon'}
+        aria-label={label}
+        aria-pressed={pressed}
+        disabled={disabled}
+        {...getReferenceProps({
+          onClick: (event: MouseEvent) => {
+            event.stopPropagation();
+            onClick();
+          },
+          onKeyDown: stop,
+        })}
+      >
+        <Icon name={icon} />
+      </button>
+      {open && (
+        <FloatingPortal>
+          <span ref={setFloating} className="qv-floating-tip" style={floatingStyles} {...getFloatingProps()}>
+            {label}
+          </span>
+        </FloatingPortal>
+      )}
+    </>
+  );
+}
+
+export interface AgentCardProps {
+  /** The agent as listed; `display` is its localised copy. */
+  agent: Agent;
+  display: Agent;
+  kind: AgentKind;
+  pending: boolean;
+  signedIn: boolean;
+  pinned: boolean;
+  busy: boolean;
+  menuOpen: boolean;
+  canShare: boolean;
+  onActivate: () => void;
+  onTogglePin: () => void;
+  onToggleMenu: () => void;
+  onCloseMenu: () => void;
+  onShare: () => void;
+  onEdit: () => void;
+  onDuplicate: () => void;
+  onDelete: () => void;
+}
+
+export function AgentCard(props: AgentCardProps) {
+  const { agent, display, kind, pending, signedIn, pinned, busy, menuOpen, canShare } = props;
+  const { t } = useTranslation('account');
+  const name = display.name ?? '';
+  const description = display.description || t('account:robot.agentSharing.noDescription', { defaultValue: 'No description' });
+  const pinLabel = pinned
+    ? t('menu:unpin_agent', { defaultValue: 'Unpin agent' })
+    : t('menu:pin_agent', { defaultValue: 'Pin agent' });
+  const chatLabel = pending
+    ? t('account:robot.agentSharing.accept', { defaultValue: 'Accept' })
+    : t('account:robot.agentSharing.chatNow', { defaultValue: 'Chat now' });
+
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.target !== event.currentTarget || (event.key !== 'Enter' && event.key !== ' ')) return;
+    event.preventDefault();
+    props.onActivate();
+  };
+
+  const menuItem = (icon: string, label: string, action: () => void, danger = false) => (
+    <button
+      type="button"
+      role="menuitem"
+      className={danger ? 'qv-agent-menu-item qv-agent-menu-danger' : 'qv-agent-menu-item'}
+      onClick={(event) => {
+        event.stopPropagation();
+        action();
+      }}
+    >
+      <Icon name={icon} />
+      <span>{label}</span>
+    </button>
+  );
+
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      className="qv-agent-card"
+      aria-label={name}
+      data-agent-id={props.agent.uuid ?? undefined}
+      onClick={props.onActivate}
+      onKeyDown={onKeyDown}
+      onMouseLeave={menuOpen ? props.onCloseMenu : undefined}
+    >
+      <img className="qv-agent-card-avatar" src={agentAvatarUrl(agent, CARD_AVATAR_SIZE)} alt={name} width={56} height={56} onError={showFallback} />
+      <div className="qv-agent-card-body">
+        <div className="qv-agent-card-name">{name}</div>
+        <div className="qv-agent-card-description">{description}</div>
+        <div className="qv-agent-card-badges">
+          <span className="qv-agent-badge" data-kind={kind}>
+            {t(`account:robot.tabs.${kind}`, { defaultValue: KIND_FALLBACK[kind] })}
+          </span>
+          {pending && (
+            <span className="qv-agent-badge qv-agent-badge-pending">
+              {t('account:robot.agentSharing.status.pending', { defaultValue: 'Pending' })}
+            </span>
+          )}
+        </div>
+      </div>
+      <div className="qv-agent-card-actions">
+        {kind === 'custom' && (
+          <div className="qv-agent-menu-anchor" onClick={stop} onKeyDown={stop}>
+            <CardIconButton label={t('account:robot.moreActions', { defaultValue: 'More actions' })} icon="ellipsis" onClick={props.onToggleMenu} />
+            {menuOpen && (
+              <div role="menu" className="qv-agent-menu">
+                {canShare && menuItem('share2', t('account:robot.agentSharing.shareAgent', { defaultValue: 'Share agent' }), props.onShare)}
+                {menuItem('pencil', t('account:robot.editAgent', { defaultValue: 'Edit agent' }), props.onEdit)}
+                {menuItem('copy', t('account:robot.duplicateAgent', { defaultValue: 'Duplicate' }), props.onDuplicate)}
+                {menuItem('trash2', t('account:robot.deleteAgent', { defaultValue: 'Delete' }), props.onDelete, true)}
+              </div>
+            )}
+          </div>
+        )}
+        {signedIn && !pending && (
+          <CardIconButton
+            label={pinLabel}
+            icon={pinned ? 'pinOff' : 'pin'}
+            className={pinned ? 'qv-agent-card-pinned' : undefined}
+            pressed={pinned}
+            disabled={busy}
+            onClick={props.onTogglePin}
+          />
+        )}
+        <CardIconButton label={chatLabel} icon="messageCircle" className="qv-agent-card-chat" disabled={busy} onClick={props.onActivate} />
+      </div>
+    </div>
+  );
+}

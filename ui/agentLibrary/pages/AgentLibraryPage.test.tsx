@@ -1,0 +1,120 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
+import { addModalRoot, removeModalRoot } from '@app/components/testing/modalRoot';
+import { localCache, STORAGE_KEYS } from '@app/cache';
+import { resetAppStore } from '@app/store/testing/storeTestKit';
+import * as agents from '../../agents';
+import AgentLibraryPage from './AgentLibraryPage';
+
+vi.mock('../../agents', async (original) => ({
+  ...(await original<object>()),
+  listSidebarAgents: vi.fn(),
+  listPublicAgents: vi.fn(),
+  listUserAgents: vi.fn(),
+  listReceivedAgentShares: vi.fn(),
+  acceptAgentShare: vi.fn(),
+}));
+vi.mock('../../conversation', () => ({ ensureConcurrencySlot: vi.fn(async () => true) }));
+
+const mocked = vi.mocked(agents);
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
+function Where() {
+  return <span data-testid="where">{useLocation().pathname}</span>;
+}
+
+async function mount() {
+  render(
+    <MemoryRouter initialEntries={['/agents']}>
+      <Routes>
+        <Route path="/agents" element={<AgentLibraryPage />} />
+        <Route path="*" element={<Where />} />
+      </Routes>
+    </MemoryRouter>,
+  );
+  await settle();
+}
+
+const own = { uuid: 'own-1', user_id: 1001, name: 'Recipe Helper', description: '', avatar_url: 'https://cdn.test/r.png' };
+const preset = { uuid: 'preset-1', user_id: 0, name: 'Travel Planner', description: 'Plans trips.', avatar_url: '' };
+
+beforeEach(() => {
+  resetAppStore();
+  addModalRoot();
+  vi.clearAllMocks();
+  mocked.listSidebarAgents.mockResolvedValue({ succ: true, agent_list: [{ ...own, pinned: true }] });
+  mocked.listPublicAgents.mockResolvedValue({ succ: true, agents: [preset] });
+  mocked.listUserAgents.mockResolvedValue({ succ: true, user_agents: [own] });
+  mocked.listReceivedAgentShares.mockResolvedValue({
+    succ: true,
+    shares: [{ id: 9, status: 'pending', agent: { uuid: 'shared-1', user_id: 1002, name: 'Style Editor' } }],
+  });
+  mocked.acceptAgentShare.mockResolvedValue({ succ: true });
+});
+afterEach(removeModalRoot);
+
+describe('signed in', () => {
+  beforeEach(() => localCache.setCache(STORAGE_KEYS.userInfo, { uid: 1001 }));
+
+  it('shows the four tabs with their counts, the pinned agents first, each card marked as pinned', async () => {
+    await mount();
+    const tabs = within(screen.getByRole('tablist', { name: 'Agent categories' })).getAllByRole('tab');
+    expect(tabs.map((tab) => tab.textContent)).toEqual(['Pinned1', 'Preset1', 'Custom1', 'Shared with me1']);
+    expect(tabs[0]!.getAttribute('aria-selected')).toBe('true');
+    expect(screen.getByRole('button', { name: 'Unpin agent' }).getAttribute('aria-pressed')).toBe('true');
+    fireEvent.click(tabs[2]!);
+    expect(screen.getByRole('button', { name: 'Unpin agent' })).toBeTruthy();
+    expect(screen.getByText('No description')).toBeTruthy();
+    fireEvent.click(tabs[1]!);
+    expect(screen.getByRole('button', { name: 'Pin agent' }).getAttribute('aria-pressed')).toBe('false');
+  });
+
+  it('draws avatars at the card size, or the robot without a picture', async () => {
+    await mount();
+    fireEvent.click(screen.getByRole('tab', { name: /Custom/ }));
+    expect(screen.getByRole('img', { name: 'Recipe Helper' }).getAttribute('src')).toBe('https://cdn.test/r.png?width=144&height=144&fit=cover');
+    fireEvent.click(screen.getByRole('tab', { name: /Preset/ }));
+    expect(screen.getByRole('img', { name: 'Travel Planner' }).getAttribute('src')).toBe('/robot_default.svg');
+  });
+
+  it('gives own agents the more-actions menu and a pending share an Accept button without a pin toggle', async () => {
+    await mount();
+    fireEvent.click(screen.getByRole('tab', { name: /Custom/ }));
+    fireEvent.click(screen.getByRole('button', { name: 'More actions' }));
+    expect(screen.getAllByRole('menuitem').map((item) => item.textContent)).toEqual(['Share agent', 'Edit agent', 'Duplicate', 'Delete']);
+    fireEvent.click(screen.getByRole('menuitem', { name: 'Duplicate' }));
+    expect(screen.getByRole('dialog', { name: 'Duplicate Agent' })).toBeTruthy();
+    expect(screen.queryByRole('menu')).toBeNull();
+
+    fireEvent.click(screen.getByRole('tab', { name: /Shared with me/ }));
+    const card = screen.getByText('Style Editor').closest('[role="button"]') as HTMLElement;
+    expect(within(card).getByText('Pending')).toBeTruthy();
+    expect(within(card).queryByRole('button', { name: /Pin agent|Unpin agent/ })).toBeNull();
+    expect(within(card).queryByRole('button', { name: 'More actions' })).toBeNull();
+    fireEvent.click(within(card).getByRole('button', { name: 'Accept' }));
+    await settle();
+    expect(mocked.acceptAgentShare).toHaveBeenCalledWith({ share_id: 9 });
+  });
+});
+
+describe('signed out', () => {
+  it('shows preset agents under the sign-in card, without tabs, pins or create, and signs in back to the library', async () => {
+    await mount();
+    expect(screen.queryByRole('tablist')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Add your own agent' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Pin agent' })).toBeNull();
+    expect(screen.getByText('Travel Planner')).toBeTruthy();
+    expect(mocked.listSidebarAgents).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('button', { name: 'Sign in' }));
+    expect(localCache.getCache(STORAGE_KEYS.redirectUrl)).toBe('/agents');
+    expect(screen.getByTestId('where').textContent).toBe('/login');
+  });
+
+  it('opens the detail page from a card', async () => {
+    await mount();
+    fireEvent.keyDown(screen.getByText('Travel Planner').closest('[role="button"]')!, { key: 'Enter' });
+    await settle();
+    expect(screen.getByTestId('where').textContent).toBe('/agent/detail/preset-1');
+  });
+});

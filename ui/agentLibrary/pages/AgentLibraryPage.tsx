@@ -1,0 +1,199 @@
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useNavigate } from 'react-router';
+import { GoBackHome, Icon, PageTitle, PopModal, Spinner } from '@app/components';
+import { i18n } from '@app/i18n';
+import { Toast } from '@app/overlays';
+import { cachedUid, hasPaidPlan, readSignedInUser } from '@app/session';
+import { showToast, useAppStore } from '@app/store';
+import {
+  AgentShareModal,
+  acceptAgentShare,
+  agentIdOf,
+  agentKind,
+  canReshareAgent,
+  deleteAgent,
+  duplicateAgent,
+  listPublicAgents,
+  listReceivedAgentShares,
+  listSidebarAgents,
+  listUserAgents,
+  localizeAgent,
+  pinAgent,
+  returnChatPath,
+  startAgentChat,
+  unpinAgent,
+} from '../../agents';
+import { ensureConcurrencySlot } from '../../conversation';
+import { AgentCard } from '../library/AgentCard';
+import { AgentSignInCard } from '../library/AgentSignInCard';
+import { createAgentLibrary, isPendingShare, libraryView, type AgentLibrarySeams, type LibraryTab } from '../library/agentLibrary';
+import '../library/agentLibrary.css';
+
+const TAB_FALLBACK: Record<LibraryTab, string> = { pinned: 'Pinned', preset: 'Preset', custom: 'Custom', shared: 'Shared with me' };
+
+/** The service, the store and the router as the library's seams. */
+function pageSeams(go: (path: string) => void): AgentLibrarySeams {
+  return {
+    uid: cachedUid,
+    listSidebarAgents,
+    listPublicAgents,
+    listUserAgents,
+    listReceivedAgentShares: (uid) => listReceivedAgentShares(uid),
+    pinAgent,
+    unpinAgent,
+    acceptAgentShare,
+    duplicateAgent,
+    deleteAgent,
+    hasPaidPlan,
+    ensureConcurrencySlot: () => ensureConcurrencySlot('agent'),
+    startAgentChat: (agent) => startAgentChat(agent, go),
+    navigate: go,
+    openUpgradeDialog: () => useAppStore.getState().setOpenVip(true),
+    refreshSidebarAgents: () => {
+      const { updateSidebarAgentList, setUpdateSidebarAgentList } = useAppStore.getState();
+      setUpdateSidebarAgentList(!updateSidebarAgentList);
+    },
+    showToast: (status, message) => showToast(status, message),
+    text: (key, fallback) => i18n.t(key, { defaultValue: fallback }),
+  };
+}
+
+/** The agent library: pinned, preset, own and received agents, from which chats start. */
+export default function AgentLibraryPage() {
+  const { t } = useTranslation(['account', 'menu', 'main', 'agentsLanguage']);
+  const navigate = useNavigate();
+  const go = (path: string) => void navigate(path);
+  // Every path the library opens is absolute, so the first render's navigate serves them all.
+  const [library] = useState(() => createAgentLibrary(pageSeams(go)));
+  const state = useSyncExternalStore(library.subscribe, library.getState);
+
+  useEffect(() => {
+    void library.loadAgentLibrary();
+  }, [library]);
+
+  const { activeTab, sidebarAgents, presetAgents, ownAgents, receivedShares } = state;
+  const view = useMemo(
+    () => libraryView({ activeTab, sidebarAgents, presetAgents, ownAgents, receivedShares }),
+    [activeTab, sidebarAgents, presetAgents, ownAgents, receivedShares],
+  );
+  const user = readSignedInUser();
+  const uid = cachedUid();
+  const signedIn = uid !== undefined;
+
+  return (
+    <div className="qv-agent-library">
+      <PageTitle title={t('main:pageTitle.agentPageList', { defaultValue: 'Quorvane AI | Agent List' })} />
+      <GoBackHome goHome={() => go(returnChatPath(useAppStore.getState().currentMessage))} />
+      <main className="qv-agent-library-main">
+        <header className="qv-agent-library-header">
+          <div>
+            <h1 className="qv-agent-library-title">{t('account:robot.title', { defaultValue: 'AI Agents' })}</h1>
+            <p className="qv-agent-library-subtitle">{t('account:robot.iosSubtitle', { defaultValue: 'Run existing web Agents' })}</p>
+          </div>
+          {signedIn && (
+            <button
+              type="button"
+              className="qv-button qv-button-primary qv-agent-library-create"
+              aria-label={t('account:robot.createAgent', { defaultValue: 'Add your own agent' })}
+              onClick={() => go('/agent/create')}
+            >
+              <Icon name="plus" />
+              <span className="qv-agent-library-create-label">{t('account:robot.createAgent', { defaultValue: 'Add your own agent' })}</span>
+            </button>
+          )}
+        </header>
+
+        {signedIn ? (
+          <div role="tablist" aria-label={t('account:robot.tabs.label', { defaultValue: 'Agent categories' })} className="qv-agent-tabs">
+            {view.tabs.map(({ key, count }) => (
+              <button
+                key={key}
+                type="button"
+                role="tab"
+                aria-selected={key === activeTab}
+                className="qv-agent-tab"
+                onClick={() => library.chooseTab(key)}
+              >
+                <span>{t(`account:robot.tabs.${key}`, { defaultValue: TAB_FALLBACK[key] })}</span>
+                <span className="qv-agent-tab-count">{count}</span>
+              </button>
+            ))}
+          </div>
+        ) : (
+          <AgentSignInCard navigate={go} />
+        )}
+
+        {state.loading ? (
+          <div className="qv-agent-library-loading" role="status">
+            <Spinner className="qv-spinner-page" />
+          </div>
+        ) : view.shown.length === 0 ? (
+          <div className="qv-agent-library-empty">
+            <Icon name="bot" />
+            <p>
+              {activeTab === 'pinned'
+                ? t('account:robot.emptyPinned', { defaultValue: 'Pin an agent to keep it close at hand.' })
+                : t('account:robot.emptyTab', { defaultValue: 'No agents in this category yet.' })}
+            </p>
+          </div>
+        ) : (
+          <div className="qv-agent-list">
+            {view.shown.map((agent, index) => {
+              const id = agentIdOf(agent);
+              return (
+                <AgentCard
+                  key={id || `missing-agent-key-${index}`}
+                  agent={agent}
+                  display={localizeAgent(agent, t)}
+                  kind={agentKind(agent, uid)}
+                  pending={isPendingShare(agent)}
+                  signedIn={signedIn}
+                  pinned={view.pinnedIds.has(id)}
+                  busy={state.busyAgentId !== null && state.busyAgentId === id}
+                  menuOpen={id !== '' && state.openMenuId === id}
+                  canShare={canReshareAgent(agent, user)}
+                  onActivate={() => void library.activateAgentCard(agent)}
+                  onTogglePin={() => void library.toggleAgentPin(agent)}
+                  onToggleMenu={() => library.toggleMenu(id)}
+                  onCloseMenu={() => library.toggleMenu(null)}
+                  onShare={() => library.setShareTarget(agent)}
+                  onEdit={() => go(`/agent/edit/${encodeURIComponent(id)}`)}
+                  onDuplicate={() => library.setDuplicateTarget(agent)}
+                  onDelete={() => library.setDeleteTarget(agent)}
+                />
+              );
+            })}
+          </div>
+        )}
+      </main>
+
+      {state.shareTarget && (
+        <AgentShareModal agent={state.shareTarget} setIsModalOpen={(open) => !open && library.setShareTarget(null)} />
+      )}
+      {state.duplicateTarget && (
+        <PopModal
+          title={t('account:robot.duplicateTitle', { defaultValue: 'Duplicate Agent' })}
+          message={t('account:robot.duplicateConfirmText', {
+            defaultValue: 'Create a copy of this agent? The copied agent will appear in your agent list.',
+          })}
+          confirmButtonText={t('account:robot.duplicateAgent', { defaultValue: 'Duplicate' })}
+          confirmLoading={state.dialogBusy}
+          handleConfirm={() => void library.duplicateChosenAgent()}
+          setIsModalOpen={(open) => !open && library.setDuplicateTarget(null)}
+        />
+      )}
+      {state.deleteTarget && (
+        <PopModal
+          title={t('account:robot.deleteTitle', { defaultValue: 'Delete Agent' })}
+          message={t('account:robot.deleteConfirmText', { defaultValue: 'Are you sure you want to delete this agent?' })}
+          confirmButtonText={t('account:robot.deleteAgent', { defaultValue: 'Delete' })}
+          confirmLoading={state.dialogBusy}
+          handleConfirm={() => void library.deleteChosenAgent()}
+          setIsModalOpen={(open) => !open && library.setDeleteTarget(null)}
+        />
+      )}
+      <Toast />
+    </div>
+  );
+}
