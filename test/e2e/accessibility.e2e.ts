@@ -84,6 +84,19 @@ test.describe('pages of the workspace', () => {
     await expect(page.getByText('notes.pdf')).toBeVisible();
     await expectAccessible(page, 'file library');
   });
+
+  test('the agent library, its card menu and the share dialog', async ({ page }) => {
+    await page.goto('/agents');
+    await page.getByRole('tab', { name: /^Custom/ }).click();
+    const card = page.locator('.qv-agent-card').filter({ hasText: 'Notes Keeper' });
+    await expect(card).toBeVisible();
+    await expectAccessible(page, 'agent library');
+    await card.getByRole('button', { name: 'More actions' }).click();
+    await expectAccessible(page, 'agent card menu');
+    await card.getByRole('menuitem', { name: 'Share agent' }).click();
+    await expect(page.getByRole('dialog', { name: 'Share agent' }).getByText('Sent shares for this agent')).toBeVisible();
+    await expectAccessible(page, 'share dialog', '[role="dialog"]');
+  });
 });
 
 test('the image preview over /library, its dialogs with their library pickers, and the mask editor', async ({ page, standin }) => {

@@ -127,3 +127,9 @@ const AGENT_AVATAR_SIZE: ImageSize = { width: 96, fit: 'cover' };
 export function agentAvatarUrl(agent: Agent | null | undefined, size: ImageSize = AGENT_AVATAR_SIZE): string {
   return withImageSize(agent?.avatar_url, size) || AGENT_AVATAR_FALLBACK;
 }
+
+/** An agent picture that cannot be loaded gives way to the robot, once: `onError` of its image. */
+export function showAgentAvatarFallback(event: { currentTarget: HTMLImageElement }): void {
+  const image = event.currentTarget;
+  if (!image.src.endsWith(AGENT_AVATAR_FALLBACK)) image.src = AGENT_AVATAR_FALLBACK;
+}

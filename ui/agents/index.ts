@@ -23,6 +23,7 @@ export {
   agentKind,
   dedupeAgentList,
   agentAvatarUrl,
+  showAgentAvatarFallback,
   AGENT_AVATAR_FALLBACK,
   type Agent,
   type AgentShare,

@@ -1,11 +1,10 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type SyntheticEvent } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { TFunction } from 'i18next';
 import { useNavigate } from 'react-router';
-import { withImageSize } from '@app/lib';
 import { cachedUid, hasPaidPlan } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
-import { AGENT_AVATAR_FALLBACK, listRecommendedAgents, localizeAgent, startAgentChat, type Agent } from '../agents';
+import { agentAvatarUrl, listRecommendedAgents, localizeAgent, showAgentAvatarFallback, startAgentChat, type Agent } from '../agents';
 import { ensureConcurrencySlot } from '../conversation';
 
 /** The agents recommended to the user; a refusal or a failed request is told by toast and leaves none. */
@@ -42,13 +41,6 @@ export function filterMentionAgents(agents: readonly Agent[], search: string, t:
 }
 
 const MENTION_AVATAR = { width: 32, fit: 'cover' } as const;
-const avatarOf = (agent: Agent) => withImageSize(agent.avatar_url, MENTION_AVATAR) || AGENT_AVATAR_FALLBACK;
-
-/** A picture that cannot be loaded gives way to the robot, once. */
-const showFallbackAvatar = (event: SyntheticEvent<HTMLImageElement>) => {
-  const image = event.currentTarget;
-  if (!image.src.endsWith(AGENT_AVATAR_FALLBACK)) image.src = AGENT_AVATAR_FALLBACK;
-};
 
 /** The list of agents that "@" opens above the composer; a pick starts a chat with that agent. */
 export const AgentMentionPicker = memo(function AgentMentionPicker() {
@@ -157,7 +149,7 @@ export const AgentMentionPicker = memo(function AgentMentionPicker() {
                       pick(agent);
                     }}
                   >
-                    <img className="qv-mention-avatar" src={avatarOf(agent)} alt="GPT" width={32} height={32} onError={showFallbackAvatar} />
+                    <img className="qv-mention-avatar" src={agentAvatarUrl(agent, MENTION_AVATAR)} alt="GPT" width={32} height={32} onError={showAgentAvatarFallback} />
                     <span className="qv-mention-text">
                       <span className="qv-mention-title">
                         {agent.is_pro ? <span className="qv-mention-pro">{t('model:agent.vip')}</span> : null}

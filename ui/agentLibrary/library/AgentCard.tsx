@@ -1,8 +1,8 @@
-import type { KeyboardEvent, MouseEvent, SyntheticEvent } from 'react';
+import type { MouseEvent, SyntheticEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FloatingPortal } from '@floating-ui/react';
 import { Icon, useHoverTooltip } from '@app/components';
-import { AGENT_AVATAR_FALLBACK, agentAvatarUrl, type Agent, type AgentKind } from '../../agents';
+import { agentAvatarUrl, showAgentAvatarFallback, type Agent, type AgentKind } from '../../agents';
 
 /** The card's picture: twice its drawn size, for sharp screens. */
 const CARD_AVATAR_SIZE = { width: 144, height: 144, fit: 'cover' } as const;
@@ -11,11 +11,6 @@ const KIND_FALLBACK: Record<AgentKind, string> = { preset: 'Preset', custom: 'Cu
 
 const stop = (event: SyntheticEvent) => event.stopPropagation();
 
-/** A picture that cannot be loaded gives way to the robot, once. */
-const showFallback = (event: SyntheticEvent<HTMLImageElement>) => {
-  const image = event.currentTarget;
-  if (!image.src.endsWith(AGENT_AVATAR_FALLBACK)) image.src = AGENT_AVATAR_FALLBACK;
-};
 
 interface CardIconButtonProps {
   label: string;
@@ -92,11 +87,6 @@ export function AgentCard(props: AgentCardProps) {
     ? t('account:robot.agentSharing.accept', { defaultValue: 'Accept' })
     : t('account:robot.agentSharing.chatNow', { defaultValue: 'Chat now' });
 
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.target !== event.currentTarget || (event.key !== 'Enter' && event.key !== ' ')) return;
-    event.preventDefault();
-    props.onActivate();
-  };
 
   const menuItem = (icon: string, label: string, action: () => void, danger = false) => (
     <button
@@ -114,19 +104,14 @@ export function AgentCard(props: AgentCardProps) {
   );
 
   return (
-    <div
-      role="button"
-      tabIndex={0}
-      className="qv-agent-card"
-      aria-label={name}
-      data-agent-id={props.agent.uuid ?? undefined}
-      onClick={props.onActivate}
-      onKeyDown={onKeyDown}
-      onMouseLeave={menuOpen ? props.onCloseMenu : undefined}
-    >
-      <img className="qv-agent-card-avatar" src={agentAvatarUrl(agent, CARD_AVATAR_SIZE)} alt={name} width={56} height={56} onError={showFallback} />
+    // The name is the card's one control that opens it; stretched over the card, it takes a click
+    // anywhere the card's own buttons do not, without holding them inside a button.
+    <div className="qv-agent-card" data-agent-id={props.agent.uuid ?? undefined} onMouseLeave={menuOpen ? props.onCloseMenu : undefined}>
+      <img className="qv-agent-card-avatar" src={agentAvatarUrl(agent, CARD_AVATAR_SIZE)} alt="" width={56} height={56} onError={showAgentAvatarFallback} />
       <div className="qv-agent-card-body">
-        <div className="qv-agent-card-name">{name}</div>
+        <button type="button" className="qv-agent-card-name" onClick={props.onActivate}>
+          {name}
+        </button>
         <div className="qv-agent-card-description">{description}</div>
         <div className="qv-agent-card-badges">
           <span className="qv-agent-badge" data-kind={kind}>

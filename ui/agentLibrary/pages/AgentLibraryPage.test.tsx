@@ -73,9 +73,10 @@ describe('signed in', () => {
   it('draws avatars at the card size, or the robot without a picture', async () => {
     await mount();
     fireEvent.click(screen.getByRole('tab', { name: /Custom/ }));
-    expect(screen.getByRole('img', { name: 'Recipe Helper' }).getAttribute('src')).toBe('https://cdn.test/r.png?width=144&height=144&fit=cover');
+    const picture = (name: string) => screen.getByRole('button', { name }).closest('.qv-agent-card')!.querySelector('img')!;
+    expect(picture('Recipe Helper').getAttribute('src')).toBe('https://cdn.test/r.png?width=144&height=144&fit=cover');
     fireEvent.click(screen.getByRole('tab', { name: /Preset/ }));
-    expect(screen.getByRole('img', { name: 'Travel Planner' }).getAttribute('src')).toBe('/robot_default.svg');
+    expect(picture('Travel Planner').getAttribute('src')).toBe('/robot_default.svg');
   });
 
   it('gives own agents the more-actions menu and a pending share an Accept button without a pin toggle', async () => {
@@ -88,7 +89,7 @@ describe('signed in', () => {
     expect(screen.queryByRole('menu')).toBeNull();
 
     fireEvent.click(screen.getByRole('tab', { name: /Shared with me/ }));
-    const card = screen.getByText('Style Editor').closest('[role="button"]') as HTMLElement;
+    const card = screen.getByRole('button', { name: 'Style Editor' }).closest('.qv-agent-card') as HTMLElement;
     expect(within(card).getByText('Pending')).toBeTruthy();
     expect(within(card).queryByRole('button', { name: /Pin agent|Unpin agent/ })).toBeNull();
     expect(within(card).queryByRole('button', { name: 'More actions' })).toBeNull();
@@ -111,9 +112,9 @@ describe('signed out', () => {
     expect(screen.getByTestId('where').textContent).toBe('/login');
   });
 
-  it('opens the detail page from a card', async () => {
+  it('opens the detail page from a card\'s name', async () => {
     await mount();
-    fireEvent.keyDown(screen.getByText('Travel Planner').closest('[role="button"]')!, { key: 'Enter' });
+    fireEvent.click(screen.getByRole('button', { name: 'Travel Planner' }));
     await settle();
     expect(screen.getByTestId('where').textContent).toBe('/agent/detail/preset-1');
   });

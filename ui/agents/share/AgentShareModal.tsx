@@ -6,7 +6,7 @@ import { PopModal, Spinner } from '@app/components';
 import { readText } from '@app/lib';
 import { cachedUid, readSignedInUser } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
-import { agentAvatarUrl, type Agent, type AgentShare } from '../agentRecord';
+import { agentAvatarUrl, showAgentAvatarFallback, type Agent, type AgentShare } from '../agentRecord';
 import { listSentAgentShares, revokeAgentShare, shareAgent } from '../agentRequests';
 import { localizeAgent } from '../localizeAgent';
 import {
@@ -86,7 +86,7 @@ export function AgentShareModal({ agent, setIsModalOpen, onChanged }: AgentShare
     >
       <div className="qv-agent-share">
         <section className="qv-agent-share-header">
-          <img className="qv-agent-share-avatar" src={agentAvatarUrl(shown, AVATAR_SIZE)} alt={name} />
+          <img className="qv-agent-share-avatar" src={agentAvatarUrl(shown, AVATAR_SIZE)} alt={name} onError={showAgentAvatarFallback} />
           <div className="qv-agent-share-about">
             <p className="qv-agent-share-name">{name}</p>
             {shown.description && <p className="qv-agent-share-description">{shown.description}</p>}

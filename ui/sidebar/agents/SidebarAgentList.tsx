@@ -3,10 +3,9 @@ import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
 import { ChevronDown, ListMinus, Pencil, Pin, PinOff, Plus } from 'lucide-react';
 import { Avatar } from '@app/components';
-import { withImageSize } from '@app/lib';
 import { cachedUid, hasPaidPlan, readSignedInUser } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
-import { AGENT_AVATAR_FALLBACK, canEditAgent, localizeAgent, startAgentChat, type Agent } from '../../agents';
+import { agentAvatarUrl, canEditAgent, localizeAgent, startAgentChat, type Agent } from '../../agents';
 import { ensureConcurrencySlot } from '../../conversation';
 import { ExploreAgentsLink } from './ExploreAgentsLink';
 import { createSidebarAgentList, serviceAgentSeams } from './sidebarAgents';
@@ -21,8 +20,7 @@ export interface SidebarAgentListProps {
   showSectionHeader?: boolean;
 }
 
-const avatarOf = (agent: Agent, px: number) =>
-  withImageSize(agent.avatar_url, { width: px, height: px, fit: 'cover' }) || AGENT_AVATAR_FALLBACK;
+const avatarOf = (agent: Agent, px: number) => agentAvatarUrl(agent, { width: px, height: px, fit: 'cover' });
 
 /** Starting a chat: a Pro agent needs a paid plan, and a free concurrency slot is asked for first. */
 async function openAgentChat(agent: Agent, navigate: (path: string) => void): Promise<void> {
