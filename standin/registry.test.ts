@@ -159,6 +159,9 @@ describe('the service families', () => {
       'POST user/resend_regcode',
       'POST user/resetpass',
       'POST user_chats/get_chat_by_share_code',
+      // The shared prompts and their categories are offered to visitors too.
+      'POST user_prompts/categories',
+      'POST user_prompts/get_pub_list',
     ]);
   });
 
@@ -222,6 +225,7 @@ describe('the service families', () => {
     notices: (token) => request('POST', '/api/user/subscribe', { list_type: 'newsletter' }, token),
     googleDrive: () => request('POST', '/api/google/oauth/token', { scope: 'drive.file' }),
     skills: (token) => request('POST', '/api/skills/env_vars', { skill_uuid: 'skill-weather', env_vars: [{ name: 'REGION', value: 'eu' }] }, token),
+    prompts: (token) => request('POST', '/api/user_prompts/delete_one', { user_id: '1001', id: 'own-1001-editor' }, token),
   };
 
   it('list a change for every family that keeps records', () => {

@@ -1,6 +1,7 @@
 // @ts-check
 import { sendFailure, sendJson } from '../http.mjs';
 import { fixture } from '../fixtures.mjs';
+import { failureSwitches } from '../failureSwitches.mjs';
 import { defineFamily } from '../registry.mjs';
 import { emailKey } from '../state.mjs';
 import { serviceTime, whole } from '../serviceValues.mjs';
@@ -9,13 +10,11 @@ import { serviceTime, whole } from '../serviceValues.mjs';
  * @typedef {Record<string, any> & { id: number, uuid: string, user_id: number, name: string }} AgentRecord
  * @typedef {{ id: number, agent_uuid: string, owner_user_id: number, recipient_email: string, recipient_user_id: number | null, status: string, created_time: string, updated_time: string }} ShareRecord
  * @typedef {{ uuid: string, pinned: boolean }} SidebarEntry
- * @typedef {{ errorMessage: string | null, http500: boolean, times: number }} PathFailure
  * @typedef {{
  *   agents: AgentRecord[], shares: ShareRecord[], sidebar: Map<string, SidebarEntry[]>, nextId: number, nextShareId: number,
- *   failures: Map<string, PathFailure>
+ *   failures: Map<string, import('../failureSwitches.mjs').PathFailure>
  * }} AgentsState
  *   sidebar: uid -> the agents on that user's sidebar, in order
- *   failures: a path's switch name (see `switchName`) -> how its next answers fail
  * @typedef {import('../registry.mjs').Context<AgentsState>} Ctx
  * @typedef {import('../registry.mjs').Handler<AgentsState>} Handler
  */
@@ -156,35 +155,9 @@ const listShares = (mine) => (ctx, res) => {
 /** @param {Ctx} ctx */
 const shareOfBody = (ctx) => ctx.state.shares.find((s) => String(s.id) === String(ctx.body?.share_id ?? ''));
 
-/** A path's name among the failure switches: the path without its parameters ("agent/list", "agent/duplicate"). @param {string} path */
-const switchName = (path) => path.split('/').filter((segment) => !segment.startsWith(':')).join('/');
+const switches = /** @type {ReturnType<typeof failureSwitches<AgentsState>>} */ (failureSwitches('agents-fail', 'The agent service is unavailable.'));
 
-/** The switch names of the family's paths, filled as the routes are wrapped. @type {Set<string>} */
-const switchNames = new Set();
-
-/**
- * Routes whose answers fail as switched for their path while the switch has
- * times left, before they read or change anything.
- * @param {import('../registry.mjs').Route<AgentsState>[]} routes
- */
-function withFailures(routes) {
-  return routes.map((route) => {
-    const name = switchName(route.path);
-    switchNames.add(name);
-    /** @type {Handler} */
-    const handler = (ctx, res) => {
-      const failure = ctx.state.failures.get(name);
-      if (!failure || failure.times <= 0) return route.handler(ctx, res);
-      failure.times -= 1;
-      sendJson(res, failure.http500 ? 500 : 200, failure.errorMessage === null ? { succ: false } : { succ: false, error_msg: failure.errorMessage });
-    };
-    return { ...route, handler };
-  });
-}
-
-const DEFAULT_REFUSAL = 'The agent service is unavailable.';
-
-export const agents = defineFamily('agents', withFailures([
+export const agents = defineFamily('agents', switches.wrap([
   {
     method: 'POST', path: 'agent/create',
     handler: (ctx, res) => {
@@ -330,21 +303,7 @@ export const agents = defineFamily('agents', withFailures([
       // `http500: true` sends the same body with HTTP status 500, so the request rejects. A failing
       // answer changes nothing. Switches of different paths hold side by side; times 0 switches that
       // path off, an empty body switches every path off.
-      method: 'POST', path: 'agents-fail',
-      handler: (ctx, res) => {
-        const body = ctx.body && typeof ctx.body === 'object' ? ctx.body : {};
-        if (Object.keys(body).length === 0) {
-          ctx.state.failures.clear();
-          return sendJson(res, 200, { ok: true });
-        }
-        const name = typeof body.path === 'string' ? body.path.replace(/^\/+/, '') : '';
-        if (!switchNames.has(name)) return sendJson(res, 400, { ok: false, error: `path is one of ${[...switchNames].join(', ')}` });
-        const errorMessage = typeof body.errorMessage === 'string' ? body.errorMessage : body.errorMessage === null ? null : DEFAULT_REFUSAL;
-        const times = whole(body.times, 1);
-        if (times === 0) ctx.state.failures.delete(name);
-        else ctx.state.failures.set(name, { errorMessage, http500: body.http500 === true, times });
-        sendJson(res, 200, { ok: true });
-      },
+      ...switches.control,
     },
   ],
   /** @returns {AgentsState} */

@@ -28,6 +28,16 @@ function settingsOf(state, uid) {
   return state.chatSettings[key];
 }
 
+/**
+ * A setting the service itself changes for a user, as another family's
+ * operation does (a default prompt sets the default system message); not
+ * logged among the writes the client sent.
+ * @param {import('../state.mjs').StandinState} standin @param {string} uid @param {string} key @param {unknown} value
+ */
+export function writeChatSetting(standin, uid, key, value) {
+  settingsOf(/** @type {FirstLoadState} */ (standin.familyState('firstLoad')), uid).values[key] = value;
+}
+
 export const firstLoad = defineFamily('firstLoad', [
   {
     method: 'POST', path: 'chat_settings/get_combo',

@@ -23,7 +23,7 @@ import * as sampleRequests from '../../ui/app/requests/sampleRequests';
 import * as timingTaskRequests from '../../ui/app/requests/timingTaskRequests';
 import * as userRequests from '../../ui/app/requests/userRequests';
 import { readEventStream, type ServiceReply } from '../../ui/app/service';
-import { readAccessToken, readPlan, signedInUid, storeSignIn, type SignIn } from '../../ui/app/session';
+import { clearSession, readAccessToken, readPlan, signedInUid, storeSignIn, type SignIn } from '../../ui/app/session';
 import { fetchAndStorePlan } from '../../ui/app/startup/planFetch';
 import { planChatSettings } from '../../ui/app/startup/settingsSync';
 import { useAppStore } from '../../ui/app/store';
@@ -69,10 +69,6 @@ const notServed: Partial<Record<ModuleName, readonly string[]>> = {
     'getBalanceInfo', 'getBalanceHistory', 'getBalancePaylogs', 'getBalanceOrderStatus', 'getAutoRecharge',
     'saveAutoRecharge', 'createAutoRechargeSetupSession', 'createCreditCheckoutSession', 'getPlanList',
     'getPublicPlanList', 'getPlanOrderStatus', 'redeemCoupon', 'getCouponBySource', 'cancelSubscription',
-  ],
-  chatSettingsRequests: [
-    'getUserPrompts', 'getPublicPrompts', 'getPromptCategories', 'savePrompt', 'deletePrompt', 'setDefaultPrompt',
-    'cancelDefaultPrompt',
   ],
   partnerRequests: ['getPartnerProfile', 'savePartnerProfile', 'getPartnerStats', 'getPartnerSettlements', 'getPartnerRefunds'],
 };
@@ -324,6 +320,10 @@ const sidebarOf = async (uid: string) =>
   agentsIn(served(await agentRequests.listSidebarAgents(uid)).agent_list).map((a) => ({ uuid: agentIdOf(a), pinned: Boolean(a.pinned) }));
 const sharesOf = (reply: ServiceReply) => served(reply).shares as AgentShare[];
 
+/** The demo user's seeded prompts, newest first; the first is the default one. */
+const OWN_PROMPTS = ['own-1001-helpful', 'own-1001-meeting', 'own-1001-editor'] as const;
+const ownPromptMarks = (reply: Fields) => (reply.prompts as Fields[]).map((p) => [p.id, p.is_default]);
+
 const rows: Row[] = [
   row('accountRequests', 'changePassword', (f, s) => f(s.uid, ACCOUNT.password, ACCOUNT.password), served),
   row('accountRequests', 'deactivateAccount', (f, s) => f(s.uid, 1, 'Just a check'), served),
@@ -574,6 +574,54 @@ const rows: Row[] = [
   row('chatSettingsRequests', 'saveUserSetting', (f) => f('auto_caching', 1), async (_, s) => {
     expect(served(await chatSettingsRequests.getUserSettingsCombo(s.uid)).settings.chat_settings.auto_caching).toBe(1);
   }),
+  row('chatSettingsRequests', 'getUserPrompts', (f, s) => f(s.uid, 0, 20, ''), async (r, s) => {
+    expect(ownPromptMarks(served(r))).toEqual([[OWN_PROMPTS[0], 1], [OWN_PROMPTS[1], 0], [OWN_PROMPTS[2], 0]]);
+    expect(r.total_count).toBe(3);
+    // The service searches name and text, whatever the case.
+    const found = served(await chatSettingsRequests.getUserPrompts(s.uid, 0, 20, '', { keyword: ' NEXT STEPS ' }));
+    expect([ownPromptMarks(found), found.total_count]).toEqual([[[OWN_PROMPTS[1], 0]], 1]);
+  }),
+  row('chatSettingsRequests', 'getPublicPrompts', (f) => f(20, 20, 'en', { category_id: 1 }), async (r) => {
+    // Page 2 of the 37 prompts of the first category; the count comes as text.
+    expect(served(r).total_count).toBe('37');
+    expect((r.prompts as Fields[]).map((p) => p.id)).toEqual(Array.from({ length: 17 }, (_, i) => `writing-drill-${i + 16}`));
+    // Offset -1 gives the whole list of the language's base, without a sign-in.
+    clearSession();
+    const whole = served(await chatSettingsRequests.getPublicPrompts(-1, 20, 'zh-Hant'));
+    expect([whole.total_count, whole.prompts.length, whole.prompts[0]]).toEqual(['5', 5, expect.objectContaining({ id: 'a3502f9e-0582-578d-b0c7-e73508c94a2b', lang: 'zh' })]);
+    storeSignIn(signInOf(signInReply));
+  }),
+  row('chatSettingsRequests', 'getPromptCategories', (f) => f(), (r) => {
+    const { categories } = served(r) as { categories: Array<{ id: number; key: string }> };
+    expect(categories[0]).toEqual({ id: 1, key: 'content_writing' });
+    expect(categories.map((c) => c.key)).toContain('legal_review');
+  }),
+  row('chatSettingsRequests', 'savePrompt', async (f, s) => {
+    served(await f(s.uid, 'zh-Hant', 'Draft it.', 'Drafter', 'prompt-contract'));
+    return f(s.uid, 'en', 'Draft it twice.', 'Drafter 2', 'prompt-contract');
+  }, async (r, s) => {
+    served(r);
+    // The second save of the id replaced name and text; the language is the first one's.
+    const [added] = served(await chatSettingsRequests.getUserPrompts(s.uid, 0, 1, '')).prompts as Fields[];
+    expect(added).toEqual({ id: 'prompt-contract', name: 'Drafter 2', prompt: 'Draft it twice.', is_default: 0, lang: 'zh-Hant', use_as_preset: 0, user_id: Number(s.uid) });
+  }, true),
+  row('chatSettingsRequests', 'deletePrompt', (f, s) => f(s.uid, OWN_PROMPTS[2]), async (r, s) => {
+    served(r);
+    expect(ownPromptMarks(served(await chatSettingsRequests.getUserPrompts(s.uid, 0, 20, '')))).toEqual([[OWN_PROMPTS[0], 1], [OWN_PROMPTS[1], 0]]);
+    expect(await chatSettingsRequests.deletePrompt(s.uid, OWN_PROMPTS[2])).toMatchObject({ succ: false, error_msg: expect.any(String) });
+  }, true),
+  row('chatSettingsRequests', 'setDefaultPrompt', (f, s) => f(s.uid, OWN_PROMPTS[1]), async (r, s) => {
+    served(r);
+    const listed = served(await chatSettingsRequests.getUserPrompts(s.uid, 0, 20, ''));
+    expect(ownPromptMarks(listed)).toEqual([[OWN_PROMPTS[0], 0], [OWN_PROMPTS[1], 1], [OWN_PROMPTS[2], 0]]);
+    // The service keeps the default prompt's text as the default system message.
+    expect(served(await chatSettingsRequests.getUserSettingsCombo(s.uid)).settings.chat_settings.default_system_message).toBe(listed.prompts[1].prompt);
+  }, true),
+  row('chatSettingsRequests', 'cancelDefaultPrompt', (f, s) => f(s.uid, OWN_PROMPTS[0]), async (r, s) => {
+    served(r);
+    expect(ownPromptMarks(served(await chatSettingsRequests.getUserPrompts(s.uid, 0, 20, ''))).map(([, mark]) => mark)).toEqual([0, 0, 0]);
+    expect(served(await chatSettingsRequests.getUserSettingsCombo(s.uid)).settings.chat_settings.default_system_message).toBe('');
+  }, true),
 
   row('completionClient', 'startChatCompletion', (f) => f([{ role: 'user', content: 'Ping' }], { model: 'gpt-4o-mini-2024-07-18', stream: true }, [], [], undefined, undefined, 'chat-contract', false, ''), async (r) => {
     expect(completionClient.isChatStartError(r) || r === false).toBe(false);
