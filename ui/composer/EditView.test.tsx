@@ -17,6 +17,7 @@ const { useAppStore } = await import('@app/store');
 const { resetAppStore } = await import('@app/store/testing/storeTestKit');
 const { getDraft } = await import('../conversation');
 const { EditView } = await import('./EditView');
+const modalRoot = await import('@app/components/testing/modalRoot');
 
 const chat = (messages: ChatRecord['messages'], extra: Partial<ChatRecord> = {}): ChatRecord => ({
   uuid: 'chat-1', messages, chat_config: {}, ...extra,
@@ -95,6 +96,25 @@ describe('the inline editor', () => {
     fireEvent.change(screen.getByRole('textbox'), { target: { value: 'looking' } });
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     expect(useAppStore.getState().currentMessage?.messages[0].content).toEqual(withFile);
+  });
+
+  it('a system editor\'s Library puts the picked prompt into the system message and completes it', () => {
+    const { addModalRoot, removeModalRoot } = modalRoot;
+    addModalRoot();
+    useAppStore.setState({ isShowRole: false, prompts: [{ id: 'p', name: 'Pirate', prompt: ' Talk like a pirate ' }] });
+    useAppStore.getState().setCurrentMessage(chat([{ role: 'system', content: [{ type: 'text', text: 'Old' }] }, { role: 'user', content: 'hi' }]));
+    const setIsEdit = vi.fn();
+    mount({ sticky: false, messageIndex: 0, role: 'system', content: [{ type: 'text', text: 'Old' }], setIsEdit });
+    fireEvent.click(screen.getByRole('button', { name: /Library1/ }));
+    fireEvent.click(screen.getByText('Pirate'));
+    expect(useAppStore.getState().currentMessage?.messages).toEqual([
+      { role: 'system', content: [{ type: 'text', text: 'Talk like a pirate' }] },
+      { role: 'user', content: 'hi' },
+    ]);
+    expect(setIsEdit).toHaveBeenLastCalledWith(false);
+    expect(useAppStore.getState().isShowRole).toBe(true);
+    expect(document.getElementById('load-prompt-modal')).toBeNull();
+    removeModalRoot();
   });
 
   it('offers its attach menu with every source, the screen capture also on the desktop, and hides it while generating', () => {

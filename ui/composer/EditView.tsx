@@ -77,6 +77,7 @@ export function EditView(props: EditViewProps) {
   const [inputText, setInputText] = useState('');
   const [editTick, setEditTick] = useState(0);
   const [toolFinderOpen, setToolFinderOpen] = useState(false);
+  const [loadPromptOpen, setLoadPromptOpen] = useState(false);
   const composingRef = useRef(false);
   const rootRef = useRef<HTMLDivElement | null>(null);
   const textareaRef = useRef<HTMLTextAreaElement | null>(null);
@@ -322,7 +323,12 @@ export function EditView(props: EditViewProps) {
       if (draftKey && !composingRef.current) upsertDraft(draftKey, { content: value });
     }
     if (state.showAgent) state.setShowAgent(false);
-    const next = writeTextInto(workingContent.current, value, current);
+    setWorkingText(value);
+  };
+
+  /** Writes a text into the edited content; a version list without a shown version takes none. */
+  const setWorkingText = (text: string) => {
+    const next = writeTextInto(workingContent.current, text, current);
     if (next === null) return;
     setWorking(next);
     if (!sticky) bumpEditTick();
@@ -402,6 +408,12 @@ export function EditView(props: EditViewProps) {
       actions.sendComposerMessage();
     },
     commitSystemMessage,
+    loadPromptOpen,
+    setLoadPromptOpen,
+    loadSystemPrompt: (text) => {
+      setWorkingText(text);
+      commitSystemMessage();
+    },
     removeTile: (index) => drafts.removeAttachmentTile(index, attachments.getTiles()),
   };
   return sticky ? <BottomComposer {...form} /> : <InlineEditor {...form} />;

@@ -12,6 +12,7 @@ import { AttachmentMounts } from './attachments/AttachmentMounts';
 import { documentExtensions, imageExtensions, videoExtensions } from './attachments/FileBoxModel';
 import type { ComposerAttachments } from './attachments/useComposerAttachments';
 import { ChatToolsBar, ToolChoiceSwitch, type DraftToolLists } from '../tools';
+import { LoadPromptModal } from '../prompts';
 import { composerCommandGlyph } from './workspaceConstants';
 import { AgentCapabilitiesDialog } from './AgentCapabilitiesDialog';
 import { ComposerSettingsRow } from './ComposerSettingsRow';
@@ -73,6 +74,11 @@ export interface FormProps {
   cancelEdit: () => void;
   sendAndCloseEditor: () => void;
   commitSystemMessage: () => void;
+  /** The system-role editor's prompt loader is open. */
+  loadPromptOpen: boolean;
+  setLoadPromptOpen: (open: boolean) => void;
+  /** Puts a picked prompt into the edited content and completes the system message. */
+  loadSystemPrompt: (text: string) => void;
   removeTile: (index: number) => void;
 }
 
@@ -416,6 +422,7 @@ export function InlineEditor(p: FormProps) {
             {toolbar && p.role === 'system' && (
               <div className="qv-edit-right">
                 <PrimaryActionButton title={p.t('main:msgBtns.complete')} onClick={p.commitSystemMessage} />
+                <LoadPromptModal showText isLoadPromptOpen={p.loadPromptOpen} setIsLoadPromptOpen={p.setLoadPromptOpen} onLoadPrompt={p.loadSystemPrompt} />
               </div>
             )}
           </div>

@@ -2,3 +2,5 @@
 export { SystemPromptModal } from './SystemPromptModal';
 export { getQuickChatScenes, type QuickChatConfig, type QuickChatScene } from './quickChatRequests';
 export { getUserQuickTools, type UseCase, type UseCaseTool, type UserQuickToolsReply } from './quickToolsRequests';
+export { PromptPickerModal, PROMPT_PICKER_LAYER, type PromptPickerModalProps } from './PromptPickerModal';
+export { LoadPromptModal, type LoadPromptModalProps } from './LoadPromptModal';

@@ -1,7 +1,18 @@
 import type { SliceCreator } from './types';
 
-/** A saved prompt of the user, as the service lists it. */
+/**
+ * A saved prompt as the service lists it, own or shared. The client reads
+ * `id`, `name`, `prompt` and `is_default` (1 marks the user's default, and
+ * only own prompts carry a meaningful one); the rest travels unread.
+ */
 export interface UserPrompt {
+  id?: string | number;
+  name?: string;
+  prompt?: string;
+  is_default?: number | boolean;
+  lang?: string;
+  use_as_preset?: number;
+  user_id?: string | number;
   [key: string]: unknown;
 }
 

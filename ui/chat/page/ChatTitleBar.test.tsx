@@ -24,6 +24,7 @@ const { ChatPageHeader } = await import('./ChatPageHeader');
 const { ChatTopActions, topActionsCase, rightOffsetBesideDock } = await import('./ChatTopActions');
 const { COPIED_FACE_MS } = await import('./ShareChatButton');
 const { SyncHistoryModal } = await import('./SyncHistoryModal');
+const { SystemPromptModal } = await import('../../prompts');
 
 const chat = (fields: Partial<ChatRecord> = {}): ChatRecord => ({ uuid: 'c1', title: 'Notes', messages: [], chat_config: {}, ...fields });
 
@@ -96,6 +97,22 @@ describe('the title bar', () => {
     showBar('/c/c1', chat({ messages: [{ role: 'system', content: '  ' }] }));
     expect(document.getElementById('qv-system-prompt-title')?.textContent).toBe('Add System Prompt');
     expect(document.querySelector('.qv-title-bar')?.classList.contains('qv-drag-region')).toBe(true);
+  });
+
+  it('its system prompt button opens the dialog again after Cancel and after a confirm', () => {
+    showBar('/c/c1');
+    render(<SystemPromptModal />);
+    const button = () => document.getElementById('qv-system-prompt-title')!;
+    const dialog = () => document.getElementById('system-prompt-modal');
+    fireEvent.click(button());
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    expect(dialog()).toBeNull();
+    fireEvent.click(button());
+    expect(dialog()).not.toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Update' }));
+    expect(dialog()).toBeNull();
+    fireEvent.click(button());
+    expect(dialog()).not.toBeNull();
   });
 });
 
