@@ -7,6 +7,12 @@ import { useAppStore } from '@app/store';
 import { resetAppStore } from '@app/store/testing/storeTestKit';
 import { StudioDock } from './StudioDock';
 
+vi.mock('@app/requests', async (original) => ({
+  ...(await original<object>()),
+  getPromptCategories: vi.fn(async () => ({ succ: true, categories: [] })),
+  getPublicPrompts: vi.fn(async () => ({ succ: true, prompts: [], total_count: 0 })),
+}));
+
 const props = { chatConfig: {}, setConfig: () => {}, currentModel: {}, jsonList: [], jsonLoading: false, getJsonList: () => {} };
 const dock = () => document.getElementById('qv-studio-dock') as HTMLElement;
 const layout = (fields: object) => act(() => useAppStore.setState(fields));
@@ -48,7 +54,7 @@ describe('StudioDock', () => {
     expect(useAppStore.getState().sidebarOpen).toBe(false);
   });
 
-  it('shows only the chosen tab\'s panel; the skills panel loads when its tab is chosen', async () => {
+  it('shows only the chosen tab\'s panel; the skills and prompts panels load when their tab is chosen', async () => {
     await layout({ sidebarOpen: true, rightDockTab: 'history' });
     render(<StudioDock {...props} />);
     expect(screen.getByRole('tab', { name: 'Assets' }).getAttribute('aria-selected')).toBe('true');
@@ -57,6 +63,7 @@ describe('StudioDock', () => {
     expect(await screen.findByRole('heading', { name: 'Skills' })).toBeTruthy();
     fireEvent.click(screen.getByRole('tab', { name: 'Prompts' }));
     expect(screen.queryByRole('heading', { name: 'Skills' })).toBeNull();
+    expect(await screen.findByRole('heading', { name: 'Prompts' })).toBeTruthy();
   });
 
   it('the Generate button opens the generate dialog beside the dock; closing it clears the flag', async () => {

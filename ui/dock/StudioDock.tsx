@@ -10,6 +10,7 @@ import './dock.css';
 
 // The panels load when their tab is first shown, not with the chat page.
 const SkillsPanel = lazy(() => import('../skills').then((area) => ({ default: area.SkillsPanel })));
+const PromptsPanel = lazy(() => import('../prompts').then((area) => ({ default: area.PromptsPanel })));
 const AssetsPanel = lazy(() => import('./AssetsPanel').then((panel) => ({ default: panel.AssetsPanel })));
 const ArtifactsPanel = lazy(() => import('./ArtifactsPanel').then((panel) => ({ default: panel.ArtifactsPanel })));
 const DockGenerateDialog = lazy(() => import('./DockGenerateDialog').then((dialog) => ({ default: dialog.DockGenerateDialog })));
@@ -33,12 +34,10 @@ const TABS: ReadonlyArray<{ key: DockTab; icon: LucideIcon }> = [
   { key: 'skills', icon: Sparkles },
 ];
 
-const PANELS: Partial<Record<DockTab, ComponentType>> = { assets: AssetsPanel, artifacts: ArtifactsPanel, skills: SkillsPanel };
+const PANELS: Record<DockTab, ComponentType> = { assets: AssetsPanel, artifacts: ArtifactsPanel, prompts: PromptsPanel, skills: SkillsPanel };
 
 function DockPanel({ tab }: { tab: DockTab }) {
-  // The prompts panel fills its slot when it is built.
   const Panel = PANELS[tab];
-  if (!Panel) return <div className="qv-dock-slot" data-dock-panel={tab} />;
   return (
     <Suspense fallback={<div className="qv-dock-slot qv-dock-loading"><Spinner /></div>}>
       <Panel />

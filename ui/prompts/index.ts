@@ -1,5 +1,6 @@
 // The area's pages are in ./pages, which the entry hands to the route table.
 export { SystemPromptModal } from './SystemPromptModal';
+export { PromptsPanel } from './PromptsPanel';
 export { getQuickChatScenes, type QuickChatConfig, type QuickChatScene } from './quickChatRequests';
 export { getUserQuickTools, type UseCase, type UseCaseTool, type UserQuickToolsReply } from './quickToolsRequests';
 export { PromptPickerModal, PROMPT_PICKER_LAYER, type PromptPickerModalProps } from './PromptPickerModal';

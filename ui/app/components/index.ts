@@ -43,3 +43,4 @@ export { JsonTree } from './JsonTree';
 export { useNarrowWindow } from './useNarrowWindow';
 export { createHeightPin, type ViewportMetrics } from './pageHeightPin';
 export { DockPager, type DockPagerProps } from './DockPager';
+export { AutoGrowTextArea, autoGrowSize, type AutoGrowTextAreaProps } from './AutoGrowTextArea';

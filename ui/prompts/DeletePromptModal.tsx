@@ -1,0 +1,50 @@
+import { useRef } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ConfirmDeleteDialog } from '@app/components';
+import { deletePrompt } from '@app/requests';
+import { cachedUid } from '@app/session';
+import { showToast } from '@app/store';
+import { resetDialogValues, type PromptDialogProps } from './promptDialogValues';
+
+export type DeletePromptModalProps = PromptDialogProps;
+
+/** Asks before an own prompt is deleted; a failed delete keeps the question open. */
+export function DeletePromptModal({ open, setOpen, values, setValues, renewal }: DeletePromptModalProps) {
+  const { t } = useTranslation('prompt');
+  // A second press while the delete runs would send it twice.
+  const deleting = useRef(false);
+
+  const close = () => {
+    setOpen(false);
+    setValues(resetDialogValues());
+  };
+  const confirm = async () => {
+    if (deleting.current) return;
+    const failed = t('prompt_delete_fail', { defaultValue: 'Failed to delete the prompt' });
+    deleting.current = true;
+    try {
+      const reply = await deletePrompt(cachedUid() ?? '', String(values.id ?? ''));
+      if (!reply?.succ) {
+        showToast('error', reply?.error_msg || failed);
+        return;
+      }
+      close();
+      renewal();
+      showToast('success', t('delete_success', { defaultValue: 'Prompt deleted' }));
+    } catch {
+      showToast('error', failed);
+    } finally {
+      deleting.current = false;
+    }
+  };
+
+  return (
+    <ConfirmDeleteDialog
+      open={open}
+      title={t('deleteTitle', { defaultValue: 'Delete Prompt' })}
+      description={t('deletePrompt', { defaultValue: 'Are you sure you want to delete this prompt?' })}
+      onConfirm={() => void confirm()}
+      onCancel={close}
+    />
+  );
+}

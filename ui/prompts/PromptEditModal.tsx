@@ -1,0 +1,134 @@
+import { useRef, useState, type ComponentProps } from 'react';
+import { useTranslation } from 'react-i18next';
+import { AutoGrowTextArea, PopModal } from '@app/components';
+import { storedLanguage } from '@app/i18n';
+import { makeUuid } from '@app/records';
+import { savePrompt } from '@app/requests';
+import { cachedUid } from '@app/session';
+import { showToast, useAppStore } from '@app/store';
+import { resetDialogValues, type PromptDialogProps } from './promptDialogValues';
+import { hasDefaultMark, promptNameOf, promptTextOf, type UserPrompt } from './userPrompt';
+import './promptsPanel.css';
+
+export interface PromptEditModalProps extends PromptDialogProps {
+  /** The rows an edit is compared with, so that an unchanged prompt is not sent. */
+  prompts: UserPrompt[];
+}
+
+const NAME_MAX_HEIGHT = 120;
+/** The text field grows up to most of the window before it scrolls. */
+const textMaxHeight = () => Math.max(240, Math.round(window.innerHeight * 0.55));
+
+/** A labelled field of the dialog with its error text beneath. */
+function PromptField({ label, error, ...area }: { label: string; error: string } & ComponentProps<typeof AutoGrowTextArea>) {
+  return (
+    <label className="qv-prompt-field">
+      <span className="qv-prompt-field-label">{label}</span>
+      <AutoGrowTextArea className="qv-prompt-textarea" {...area} />
+      {error && <span className="qv-prompt-field-error">{error}</span>}
+    </label>
+  );
+}
+
+/** Adds an own prompt, edits one, or shows a shared one read-only. */
+export function PromptEditModal({ open, setOpen, values, setValues, renewal, prompts }: PromptEditModalProps) {
+  const { t } = useTranslation('prompt');
+  const [errors, setErrors] = useState({ name: false, prompt: false });
+  // A second press while the save runs would add the prompt twice.
+  const saving = useRef(false);
+  if (!open) return null;
+
+  const { type } = values;
+  const readOnly = type === 'usePub';
+  const name = promptNameOf(values);
+  const text = promptTextOf(values);
+
+  const reset = () => {
+    setValues(resetDialogValues());
+    setErrors({ name: false, prompt: false });
+  };
+  const close = () => {
+    reset();
+    setOpen(false);
+  };
+
+  const confirm = async () => {
+    if (saving.current) return;
+    if (!name || !text) {
+      setErrors({ name: !name, prompt: !text });
+      return;
+    }
+    const adding = type === 'add';
+    if (!adding && prompts.some((row) => row.id === values.id && row.name === values.name && row.prompt === values.prompt)) {
+      close();
+      return;
+    }
+    const failed = adding
+      ? t('prompt_add_fail', { defaultValue: 'Failed to add the prompt' })
+      : t('prompt_update_fail', { defaultValue: 'Failed to update the prompt' });
+    saving.current = true;
+    try {
+      const reply = await savePrompt(cachedUid() ?? '', storedLanguage(), text, name, adding ? makeUuid() : String(values.id ?? ''));
+      if (!reply?.succ) {
+        showToast('error', reply?.error_msg || failed);
+        return;
+      }
+      const store = useAppStore.getState();
+      if (!adding && hasDefaultMark(values) && store.defaultSystemMessage !== text) store.setDefaultSystemMessage(text);
+      close();
+      renewal();
+      showToast('success', adding ? t('add_success', { defaultValue: 'Prompt added' }) : t('update_success', { defaultValue: 'Prompt updated' }));
+    } catch {
+      showToast('error', failed);
+    } finally {
+      saving.current = false;
+    }
+  };
+
+  const title = type === 'add'
+    ? t('addTitle', { defaultValue: 'Add Prompt' })
+    : type === 'update' ? t('updateTitle', { defaultValue: 'Edit Prompt' }) : t('usePubTitle', { defaultValue: 'View Prompt' });
+
+  return (
+    <PopModal
+      title={title}
+      setIsModalOpen={setOpen}
+      handleClose={reset}
+      handleConfirm={() => void confirm()}
+      confirmButtonText={t('confirm', { defaultValue: 'Save' })}
+      showFooter={!readOnly}
+      footerPadding={4}
+      islayerClick
+      className="qv-prompt-edit-dialog"
+    >
+      <div className="qv-prompt-edit-body">
+        <PromptField
+          label={t('text_title', { defaultValue: 'Name' })}
+          error={errors.name ? t('text_title_error', { defaultValue: 'Please enter a name' }) : ''}
+          minRows={1}
+          maxHeight={NAME_MAX_HEIGHT}
+          value={name}
+          disabled={readOnly}
+          placeholder={t('text_title_placeholder', { defaultValue: 'Give your prompt a name' })}
+          onChange={(event) => {
+            if (errors.name) setErrors({ ...errors, name: false });
+            setValues({ ...values, name: event.target.value });
+          }}
+        />
+        <PromptField
+          label={t('text_content', { defaultValue: 'Prompt' })}
+          error={errors.prompt ? t('text_prompt_error', { defaultValue: 'Please enter the prompt' }) : ''}
+          minRows={20}
+          maxHeight={textMaxHeight()}
+          value={text}
+          disabled={readOnly}
+          placeholder={t('text_content_placeholder', { defaultValue: 'Enter the prompt text' })}
+          onChange={(event) => {
+            if (errors.prompt) setErrors({ ...errors, prompt: false });
+            setValues({ ...values, prompt: event.target.value });
+          }}
+        />
+      </div>
+    </PopModal>
+  );
+}

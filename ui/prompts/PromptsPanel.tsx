@@ -1,0 +1,140 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Plus, Search } from 'lucide-react';
+import { DockPager, Spinner } from '@app/components';
+import { storedLanguage, translationExistsIn } from '@app/i18n';
+import { cachedUid } from '@app/session';
+import { DeletePromptModal } from './DeletePromptModal';
+import { PromptEditModal } from './PromptEditModal';
+import { PromptsPanelRow } from './PromptsPanelRow';
+import { resetDialogValues, type PromptDialogValues } from './promptDialogValues';
+import { ALL_CATEGORIES, pageCountOf, panelLanguageOf, sharedPromptShown, type PromptScope } from './promptsPanelRules';
+import { usePromptDefault } from './usePromptDefault';
+import { usePromptsPanelList } from './usePromptsPanelList';
+import { hasDefaultMark, promptNameOf, promptTextOf, type UserPrompt } from './userPrompt';
+import './promptsPanel.css';
+
+/** The search waits this long after the last key, so typing a word sends one load. */
+export const PROMPT_SEARCH_DELAY_MS = 250;
+
+/** The dock's prompts tab: own and shared prompts, search, pages, the default prompt and the prompt dialogs. */
+export function PromptsPanel() {
+  const { t, i18n } = useTranslation(['prompt', 'main', 'assets']);
+  const [scope, setScope] = useState<PromptScope>('personal');
+  const [category, setCategory] = useState<string | number>(ALL_CATEGORIES);
+  const [searchText, setSearchText] = useState('');
+  const [keyword, setKeyword] = useState('');
+  const [language] = useState(() => panelLanguageOf(storedLanguage()));
+  const [values, setValues] = useState<PromptDialogValues>(resetDialogValues);
+  const [editOpen, setEditOpen] = useState(false);
+  const [deleteOpen, setDeleteOpen] = useState(false);
+  const listRef = useRef<HTMLDivElement>(null);
+  const uid = cachedUid();
+  const own = scope === 'personal';
+
+  const shown = useCallback((prompt: UserPrompt) => sharedPromptShown(prompt, t, (key) => translationExistsIn(i18n, key)), [i18n, t]);
+  const rowTexts = (prompt: UserPrompt) => (own ? { name: promptNameOf(prompt), text: promptTextOf(prompt) } : shown(prompt));
+
+  useEffect(() => {
+    const timer = setTimeout(() => setKeyword(searchText.trim()), PROMPT_SEARCH_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [searchText]);
+
+  const list = usePromptsPanelList(
+    { scope, category: own ? ALL_CATEGORIES : category, keyword, uid, language, uiLanguage: i18n.language, shown },
+    listRef,
+  );
+  const defaults = usePromptDefault(list.refreshPromptsPanel);
+  const dialogValues = { values, setValues, renewal: list.refreshPromptsPanel };
+
+  const openPanelPrompt = (prompt: UserPrompt) => {
+    const { name, text } = rowTexts(prompt);
+    if (!text.trim()) return;
+    setValues(own ? { ...prompt, type: 'update' } : { ...prompt, type: 'usePub', name, prompt: text });
+    setEditOpen(true);
+  };
+  const openDelete = (prompt: UserPrompt) => {
+    if (hasDefaultMark(prompt)) return;
+    setValues({ ...prompt, type: 'delete' });
+    setDeleteOpen(true);
+  };
+
+  const scopeButton = (key: PromptScope, label: string) => (
+    <button type="button" className="qv-prompt-chip" aria-pressed={scope === key} onClick={() => setScope(key)}>{label}</button>
+  );
+  const chip = (key: string | number, label: string) => (
+    <button key={key} type="button" className="qv-prompt-chip" title={label} aria-pressed={category === key} onClick={() => setCategory(key)}>{label}</button>
+  );
+  const ownLabel = t('self', { defaultValue: 'My Prompts' });
+  const sharedLabel = t('pub', { defaultValue: 'Shared Prompts' });
+  const searchLabel = t('main:loadPrompt.searchPlaceholder', { defaultValue: 'Search prompt name or content' });
+
+  let body;
+  if (list.loading && list.items.length === 0) body = <div className="qv-prompts-spinner"><Spinner /></div>;
+  else if (list.items.length === 0) body = <p className="qv-prompts-empty">{t('main:loadPrompt.noPrompts', { defaultValue: 'No prompts available' })}</p>;
+  else {
+    body = (
+      <ul className="qv-prompt-list">
+        {list.items.map((prompt, index) => {
+          const { name, text } = rowTexts(prompt);
+          return (
+            <PromptsPanelRow
+              key={String(prompt.id ?? `row-${index}`)}
+              prompt={prompt}
+              name={name}
+              text={text}
+              own={own}
+              defaultBusy={defaults.busyId !== null}
+              onOpen={() => openPanelPrompt(prompt)}
+              onSetDefault={() => void defaults.setPromptAsDefault(prompt)}
+              onCancelDefault={() => void defaults.cancelPromptDefault(prompt)}
+              onDelete={() => openDelete(prompt)}
+            />
+          );
+        })}
+      </ul>
+    );
+  }
+
+  return (
+    <div className="qv-prompts-panel">
+      <header className="qv-prompts-head">
+        <h2 className="qv-prompts-title">{t('sidepanel_title', { defaultValue: 'Prompts' })}</h2>
+        <p className="qv-prompts-counts">{`${ownLabel} ${list.counts.personal} · ${sharedLabel} ${list.counts.shared}`}</p>
+      </header>
+      <div className="qv-prompts-bar">
+        <div className="qv-prompts-scopes" role="group" aria-label={t('sidepanel_title', { defaultValue: 'Prompts' })}>
+          {scopeButton('personal', ownLabel)}
+          {scopeButton('shared', sharedLabel)}
+        </div>
+        {own && (
+          <button
+            type="button"
+            className="qv-button qv-button-primary qv-prompts-add"
+            onClick={() => {
+              setValues({ type: 'add', name: '', prompt: '' });
+              setEditOpen(true);
+            }}
+          >
+            <Plus aria-hidden="true" />
+            {t('addTitle', { defaultValue: 'Add Prompt' })}
+          </button>
+        )}
+      </div>
+      <div className="qv-prompts-search">
+        <Search aria-hidden="true" />
+        <input type="search" value={searchText} placeholder={searchLabel} aria-label={searchLabel} onChange={(event) => setSearchText(event.target.value)} />
+      </div>
+      {!own && (
+        <div className="qv-prompts-categories" role="group" aria-label={sharedLabel}>
+          {chip(ALL_CATEGORIES, t('assets:promptsPanel.filters.all', { defaultValue: 'All' }))}
+          {list.categories.map((entry) => chip(entry.id, t(`categories.${entry.key}`, { defaultValue: entry.key })))}
+        </div>
+      )}
+      <div ref={listRef} className="qv-prompts-scroll">{body}</div>
+      {!list.loading && <DockPager page={list.page} totalPages={pageCountOf(list.total)} onPageChange={list.setPage} />}
+      <PromptEditModal open={editOpen} setOpen={setEditOpen} {...dialogValues} prompts={own ? list.items : []} />
+      <DeletePromptModal open={deleteOpen} setOpen={setDeleteOpen} {...dialogValues} />
+    </div>
+  );
+}

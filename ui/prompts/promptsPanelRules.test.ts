@@ -1,0 +1,33 @@
+import { describe, expect, it } from 'vitest';
+import { localSearchPage, pageCountOf, replyTotalOf, sharedPromptShown } from './promptsPanelRules';
+
+describe('promptsPanelRules', () => {
+  it.each([
+    [{ total_count: 37, prompts: [] }, 37],
+    [{ total_count: '37', prompts: [] }, 37],
+    [{ total_count: 'many', prompts: [{}, {}] }, 2],
+    [{ total_count: '', prompts: [{}] }, 1],
+    [{ prompts: [{}, {}, {}, {}, {}] }, 5],
+    [{ prompts: 'none' }, 0],
+  ])('the total of %j is %i', (reply, total) => {
+    expect(replyTotalOf({ succ: true, ...reply })).toBe(total);
+  });
+
+  it.each([[0, 1], [20, 1], [21, 2], [37, 2]])('%i prompts make %i pages', (total, pages) => {
+    expect(pageCountOf(total)).toBe(pages);
+  });
+
+  it('a catalogue entry replaces a shared prompt\'s name and text; without an id or an entry its own show', () => {
+    const catalogue: Record<string, string> = { 'prompt:publicPresets.k1.name': 'Catalogue name' };
+    const t = (key: string) => catalogue[key];
+    const has = (key: string) => key in catalogue;
+    expect(sharedPromptShown({ id: 'k1', name: 'own', prompt: 'own text' }, t, has)).toEqual({ name: 'Catalogue name', text: 'own text' });
+    expect(sharedPromptShown({ name: 'own' }, t, has)).toEqual({ name: 'own', text: '' });
+  });
+
+  it('the local search matches the shown texts and cuts out the page', () => {
+    const prompts = Array.from({ length: 45 }, (_, i) => ({ id: String(i + 1) }));
+    const shown = (prompt: { id?: string }) => ({ name: `Row ${prompt.id}`, text: Number(prompt.id) % 2 ? 'odd' : 'EVEN' });
+    expect(localSearchPage(prompts, shown, 'even', 2)).toEqual({ rows: prompts.filter((_, i) => i % 2).slice(20, 40), total: 22 });
+  });
+});

@@ -1,0 +1,67 @@
+import { promptsPanelPageSize } from '@app/lib';
+import type { ServiceReply } from '@app/service';
+import { promptListOf, promptMatches, promptNameOf, promptTextOf, type UserPrompt } from './userPrompt';
+
+export type PromptScope = 'personal' | 'shared';
+
+/** One chip of the shared scope: `id` is sent as `category_id`, `key` names its label. */
+export interface PromptCategory {
+  id: string | number;
+  key: string;
+}
+
+/** The chip that filters nothing. */
+export const ALL_CATEGORIES = 'all';
+
+export const categoryListOf = (value: unknown): PromptCategory[] => (Array.isArray(value) ? (value as PromptCategory[]) : []);
+
+/** The language the shared lists are asked in: the stored code cut at its first "-", "en" when none is stored. */
+export const panelLanguageOf = (stored: string): string => (stored || 'en').split('-')[0];
+
+export const queryKeyOf = (scope: PromptScope, category: string | number, keyword: string): string => [scope, category, keyword].join('::');
+
+export const pageOffsetOf = (page: number): number => (page - 1) * promptsPanelPageSize;
+
+/** Pages of 20, at least one. */
+export const pageCountOf = (total: number): number => Math.max(1, Math.ceil(total / promptsPanelPageSize));
+
+/** `total_count` as a number, or the number its text gives; without either, the count of rows received. */
+export function replyTotalOf(reply: ServiceReply): number {
+  const count = reply.total_count;
+  if (typeof count === 'number' && Number.isFinite(count)) return count;
+  if (typeof count === 'string' && count.trim() !== '' && Number.isFinite(Number(count))) return Number(count);
+  return promptListOf(reply.prompts).length;
+}
+
+export interface ShownPrompt {
+  name: string;
+  text: string;
+}
+
+type Translate = (key: string, options?: { defaultValue?: string }) => string;
+
+/**
+ * The name and text a shared prompt is shown, searched and opened under:
+ * the catalogue's entry for its id when there is one, else its own.
+ */
+export function sharedPromptShown(prompt: UserPrompt, t: Translate, has: (key: string) => boolean): ShownPrompt {
+  const own = { name: promptNameOf(prompt), text: promptTextOf(prompt) };
+  const id = prompt.id === undefined || prompt.id === null || prompt.id === '' ? '' : String(prompt.id);
+  if (!id) return own;
+  const pick = (field: 'name' | 'prompt', fallback: string) => {
+    const key = `prompt:publicPresets.${id}.${field}`;
+    return has(key) ? t(key, { defaultValue: fallback }) : fallback;
+  };
+  return { name: pick('name', own.name), text: pick('prompt', own.text) };
+}
+
+/** The service sends the whole shared list for a keyword; the panel matches the shown texts and cuts out the page. */
+export function localSearchPage(prompts: UserPrompt[], shown: (prompt: UserPrompt) => ShownPrompt, keyword: string, page: number) {
+  const query = keyword.toLowerCase();
+  const matches = prompts.filter((prompt) => {
+    const { name, text } = shown(prompt);
+    return promptMatches(name, text, query);
+  });
+  const start = pageOffsetOf(page);
+  return { rows: matches.slice(start, start + promptsPanelPageSize), total: matches.length };
+}

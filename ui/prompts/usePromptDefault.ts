@@ -1,0 +1,47 @@
+import { useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { cancelDefaultPrompt, setDefaultPrompt } from '@app/requests';
+import { cachedUid } from '@app/session';
+import { showToast, useAppStore } from '@app/store';
+import { hasDefaultMark, promptTextOf, type UserPrompt } from './userPrompt';
+
+/**
+ * Sets or cancels the default system prompt, one change at a time. The
+ * store's default follows at once; the rows' marks come from the reload.
+ */
+export function usePromptDefault(reload: () => Promise<void>) {
+  const { t } = useTranslation('prompt');
+  const [busyId, setBusyId] = useState<string | null>(null);
+  const running = useRef(false);
+
+  const change = async (prompt: UserPrompt, makeDefault: boolean) => {
+    const uid = cachedUid();
+    if (uid === undefined || !prompt.id || running.current || hasDefaultMark(prompt) === makeDefault) return;
+    const texts = makeDefault
+      ? { done: t('default_success', { defaultValue: 'Default system prompt set' }), failed: t('prompt_default_fail', { defaultValue: 'Failed to set the default system prompt' }) }
+      : { done: t('cancel_default_success', { defaultValue: 'Default system prompt removed' }), failed: t('cancel_default_fail', { defaultValue: 'Failed to remove the default system prompt' }) };
+    running.current = true;
+    setBusyId(String(prompt.id));
+    try {
+      const reply = await (makeDefault ? setDefaultPrompt : cancelDefaultPrompt)(uid, prompt.id);
+      if (reply?.succ) {
+        useAppStore.getState().setDefaultSystemMessage(makeDefault ? promptTextOf(prompt) : '');
+        showToast('success', texts.done);
+        await reload();
+      } else {
+        showToast('error', reply?.error_msg || texts.failed);
+      }
+    } catch {
+      showToast('error', texts.failed);
+    } finally {
+      running.current = false;
+      setBusyId(null);
+    }
+  };
+
+  return {
+    busyId,
+    setPromptAsDefault: (prompt: UserPrompt) => change(prompt, true),
+    cancelPromptDefault: (prompt: UserPrompt) => change(prompt, false),
+  };
+}
