@@ -3,7 +3,7 @@ import { BookOpen } from 'lucide-react';
 import { LoadPromptButton, PopModal } from '@app/components';
 import { useAppStore } from '@app/store';
 import { PromptBrowser } from './PromptBrowser';
-import { defaultFirst } from './promptList';
+import { defaultsFirst } from './userPrompt';
 
 export interface LoadPromptModalProps {
   isLoadPromptOpen: boolean;
@@ -39,7 +39,7 @@ export function LoadPromptModal({ isLoadPromptOpen, setIsLoadPromptOpen, onLoadP
       {isLoadPromptOpen && (
         <PopModal title={title} setIsModalOpen={setIsLoadPromptOpen} showFooter={false} id="load-prompt-modal" className="qv-prompt-picker-box">
           <PromptBrowser
-            prompts={defaultFirst(Array.isArray(prompts) ? prompts : [])}
+            prompts={defaultsFirst(Array.isArray(prompts) ? prompts : [])}
             loading={false}
             badgeDefaults
             onPick={onLoadPrompt}

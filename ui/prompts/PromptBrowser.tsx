@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ListLoadingSpinner } from '@app/components';
 import { showToast, type UserPrompt } from '@app/store';
-import { isDefaultPrompt, pickableText, searchPrompts } from './promptList';
+import { isDefaultPrompt, pickableText, searchPrompts } from './userPrompt';
 import './prompts.css';
 
 export interface PromptBrowserProps {

@@ -5,7 +5,7 @@ import { storedLanguage } from '@app/i18n';
 import { cachedUid } from '@app/session';
 import type { UserPrompt } from '@app/store';
 import { PromptBrowser } from './PromptBrowser';
-import { defaultFirst } from './promptList';
+import { defaultsFirst } from './userPrompt';
 import { loadPersonalPrompts, loadSharedPrompts, type PromptTab } from './promptPickerLoads';
 
 /** Above the dialogs of the default layer (999) that open it, such as the system prompt dialog. */
@@ -58,7 +58,7 @@ export function PromptPickerModal({ open, setOpen, onPickPrompt }: PromptPickerM
     >
       <PromptBrowser
         header={<SegmentedChoice label={t('main:loadPrompt.promptTitle', { defaultValue: 'Load from Prompt Library' })} options={TABS} value={tab} onChoose={setTab} optionLabel={tabLabel} />}
-        prompts={tab === 'personal' ? defaultFirst(personal) : shared}
+        prompts={tab === 'personal' ? defaultsFirst(personal) : shared}
         loading={loading}
         badgeDefaults={tab === 'personal'}
         compact={tab === 'shared'}

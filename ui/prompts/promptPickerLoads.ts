@@ -1,7 +1,7 @@
 import { getPublicPrompts, getUserPrompts } from '@app/requests';
 import type { UserId } from '@app/session';
 import { showToast, useAppStore, type UserPrompt } from '@app/store';
-import { promptsOf } from './promptList';
+import { promptListOf } from './userPrompt';
 
 /** Both collections are offered up to this many prompts; the search runs over them locally. */
 export const PICKER_LIMIT = 200;
@@ -30,7 +30,7 @@ async function load(request: () => Promise<{ succ?: unknown; error_msg?: string;
       fail(reply.error_msg || ports.failedText);
       return;
     }
-    const list = promptsOf(reply.prompts);
+    const list = promptListOf(reply.prompts);
     ports.setList(list);
     onList?.(list);
   } catch {

@@ -27,7 +27,7 @@ describe('promptsPanelRules', () => {
 
   it('the local search matches the shown texts and cuts out the page', () => {
     const prompts = Array.from({ length: 45 }, (_, i) => ({ id: String(i + 1) }));
-    const shown = (prompt: { id?: string }) => ({ name: `Row ${prompt.id}`, text: Number(prompt.id) % 2 ? 'odd' : 'EVEN' });
+    const shown = (prompt: { id?: string | number }) => ({ name: `Row ${prompt.id}`, text: Number(prompt.id) % 2 ? 'odd' : 'EVEN' });
     expect(localSearchPage(prompts, shown, 'even', 2)).toEqual({ rows: prompts.filter((_, i) => i % 2).slice(20, 40), total: 22 });
   });
 });

@@ -1,17 +1,7 @@
-import type { UserId } from '@app/session';
+import type { UserPrompt } from '@app/store';
 
-/** One saved prompt, own or shared, as the service lists it; every field may be absent. */
-export interface UserPrompt {
-  id?: string;
-  name?: string;
-  prompt?: string;
-  /** 1 when it is the user's default system prompt; only own prompts carry it meaningfully. */
-  is_default?: number | boolean;
-  lang?: string;
-  use_as_preset?: number;
-  user_id?: UserId;
-  [field: string]: unknown;
-}
+/** One saved prompt, own or shared, as the service lists it (the store keeps the user's own). */
+export type { UserPrompt };
 
 const asText = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
@@ -39,3 +29,15 @@ export const promptQueryOf = (search: string): string => search.trim().toLowerCa
 /** Whether a name or text holds the query (from `promptQueryOf`); an empty query matches all. */
 export const promptMatches = (name: string, text: string, query: string): boolean =>
   query === '' || name.toLowerCase().includes(query) || text.toLowerCase().includes(query);
+
+/** The prompts whose name or text holds the search, trimmed and in any case; a blank search keeps all. */
+export const searchPrompts = (prompts: readonly UserPrompt[], search: string): UserPrompt[] => {
+  const query = promptQueryOf(search);
+  return prompts.filter((prompt) => promptMatches(promptNameOf(prompt), promptTextOf(prompt), query));
+};
+
+/** The text a pick hands on, trimmed; undefined for a prompt without text, which cannot be picked. */
+export function pickableText(prompt: UserPrompt): string | undefined {
+  const text = typeof prompt.prompt === 'string' ? prompt.prompt.trim() : '';
+  return text === '' ? undefined : text;
+}
