@@ -47,3 +47,54 @@ test.describe('the system prompt dialog', () => {
     }
   });
 });
+
+test.describe('the prompts panel of the dock', () => {
+  const dock = (page: Page) => page.locator('#qv-studio-dock');
+  const promptCalls = async (page: Page, standin: string, path: string) => (await standinCalls(page, standin)).filter((c) => c.path === path);
+
+  async function openPanel(page: Page) {
+    await openWorkspace(page);
+    await page.getByRole('button', { name: 'Open My Stuff' }).click();
+    await dock(page).getByRole('tab', { name: 'Prompts' }).click();
+    await expect(dock(page).getByText('My Prompts 3 · Shared Prompts 84')).toBeVisible();
+  }
+
+  test('an added prompt is listed with the counts, and as the default it starts a new chat', async ({ page, standin }) => {
+    await openPanel(page);
+    await dock(page).getByRole('button', { name: 'Add Prompt' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Add Prompt' });
+    await dialog.getByLabel('Name').fill('Pirate');
+    await dialog.getByLabel('Prompt').fill('Answer like a pirate.');
+    await dialog.getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByText('Prompt added')).toBeVisible();
+    await expect(dock(page).getByText('My Prompts 4 · Shared Prompts 84')).toBeVisible();
+    const [save] = await promptCalls(page, standin, 'user_prompts/save_one');
+    expect(save!.body).toMatchObject({ user_id: '1001', lang: 'en', name: 'Pirate', prompt: 'Answer like a pirate.', id: expect.stringMatching(/^[0-9a-f-]{36}$/) });
+
+    const row = dock(page).locator('li').filter({ hasText: 'Pirate' });
+    await row.getByRole('button', { name: 'Set as default' }).click();
+    await expect(row.getByText('Default Prompt')).toBeVisible();
+
+    // A chat opened before the change keeps its own prompt; a new one takes the default.
+    await page.getByRole('button', { name: 'Haiku' }).click();
+    await page.waitForURL(/\/c\/(?!newchat)/);
+    await page.getByRole('button', { name: 'New task' }).click();
+    await page.waitForURL(/\/c\/newchat$/);
+    await composer(page).fill('Where is the treasure?');
+    await composer(page).press('Enter');
+    await expect.poll(async () => (await startCalls(page, standin)).length).toBe(1);
+    expect(((await startCalls(page, standin))[0]!.body!.messages as Fields[])[0]).toEqual({ role: 'system', content: 'Answer like a pirate.' });
+  });
+
+  test('a keyword in the shared scope reads the whole list and searches it here', async ({ page, standin }) => {
+    await openPanel(page);
+    await dock(page).getByRole('button', { name: 'Shared Prompts' }).click();
+    await dock(page).getByRole('searchbox').fill('drill');
+    const lists = async () => (await promptCalls(page, standin, 'user_prompts/get_pub_list')).map((call) => call.body as Fields);
+    // The keyword goes out once, 250 ms after the last key, as a read of the whole list.
+    await expect.poll(async () => (await lists()).filter((body) => body.offset === -1).length).toBe(1);
+    await expect(dock(page).getByRole('button', { name: /^Writing Drill 01/ })).toBeVisible();
+    await expect(dock(page).getByRole('button', { name: /^Newsletter Writing Expert/ })).toHaveCount(0);
+    expect((await lists()).filter((body) => 'keyword' in body)).toEqual([]);
+  });
+});
