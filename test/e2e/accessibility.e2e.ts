@@ -85,6 +85,16 @@ test.describe('pages of the workspace', () => {
     await expectAccessible(page, 'file library');
   });
 
+  test('the prompts panel of the dock and the prompt dialog', async ({ page }) => {
+    await page.getByRole('button', { name: 'Open My Stuff' }).click();
+    await page.locator('#qv-studio-dock').getByRole('tab', { name: 'Prompts' }).click();
+    await expect(page.getByText('My Prompts 3')).toBeVisible();
+    await expectAccessible(page, 'prompts panel', '#qv-studio-dock');
+    await page.locator('#qv-studio-dock').getByRole('button', { name: 'Add Prompt' }).click();
+    await expect(page.getByRole('dialog', { name: 'Add Prompt' })).toBeVisible();
+    await expectAccessible(page, 'prompt dialog', '[role="dialog"]');
+  });
+
   test('the agent library, its card menu and the share dialog', async ({ page }) => {
     await page.goto('/agents');
     await page.getByRole('tab', { name: /^Custom/ }).click();

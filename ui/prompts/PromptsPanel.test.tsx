@@ -32,7 +32,7 @@ const page = (list: UserPrompt[], offset: number, limit: number): ServiceReply =
 
 const settle = () => act(() => vi.advanceTimersByTimeAsync(0));
 const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
-const names = () => [...document.querySelectorAll('.qv-prompt-row-name')].map((node) => node.textContent);
+const names = () => [...document.querySelectorAll('.qv-panel-prompt-name')].map((node) => node.textContent);
 const pager = () => screen.queryByRole('navigation', { name: 'Pages' });
 const pageNumbers = () => [...(pager()?.querySelectorAll('.qv-dock-pager-page') ?? [])].map((node) => node.textContent);
 const toast = () => useAppStore.getState().toastShow && useAppStore.getState().toastMessage;
@@ -237,7 +237,7 @@ describe('shared scope', () => {
 });
 
 describe('default prompt', () => {
-  const rows = () => [...document.querySelectorAll('.qv-prompt-row')] as HTMLElement[];
+  const rows = () => [...document.querySelectorAll('.qv-panel-prompt')] as HTMLElement[];
   const buttonsOf = (row: HTMLElement) => within(row).getAllByRole('button').slice(1).map((button) => `${button.textContent || button.getAttribute('aria-label')}${(button as HTMLButtonElement).disabled ? ' (off)' : ''}`);
 
   it('while one change runs every default button is off, the trash buttons not; the default prompt has none; only is_default 1 is badged', async () => {

@@ -24,16 +24,16 @@ export function PromptsPanelRow({ prompt, name, text, own, defaultBusy, onOpen, 
   const setText = t('setDefaultTitle', { defaultValue: 'Set as default' });
   const deleteText = t('deleteTitle', { defaultValue: 'Delete Prompt' });
   return (
-    <li className="qv-prompt-row">
-      <button type="button" className="qv-prompt-row-open" onClick={onOpen}>
-        <span className="qv-prompt-row-name">{name}</span>
-        <span className="qv-prompt-row-text">{text}</span>
+    <li className="qv-panel-prompt">
+      <button type="button" className="qv-panel-prompt-open" onClick={onOpen}>
+        <span className="qv-panel-prompt-name">{name}</span>
+        <span className="qv-panel-prompt-text">{text}</span>
         {own && isDefaultPrompt(prompt) && (
           <span className="qv-prompt-badge">{t('main:loadPrompt.defaultPrompt', { defaultValue: 'Default Prompt' })}</span>
         )}
       </button>
       {own && (
-        <div className="qv-prompt-row-actions">
+        <div className="qv-panel-prompt-actions">
           {marked ? (
             <button type="button" className="qv-prompt-action" title={cancelText} disabled={defaultBusy} onClick={onCancelDefault}>
               {cancelText}
