@@ -9,3 +9,6 @@ export const whole = (value, fallback) => {
   const n = Number(value);
   return Number.isFinite(n) && n >= 0 ? Math.floor(n) : fallback;
 };
+
+/** The id of the auto-select pseudo model: the service picks a model per turn. */
+export const AUTO_SELECT_MODEL_ID = 888;

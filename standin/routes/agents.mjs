@@ -4,7 +4,7 @@ import { fixture } from '../fixtures.mjs';
 import { failureSwitches } from '../failureSwitches.mjs';
 import { defineFamily } from '../registry.mjs';
 import { emailKey } from '../state.mjs';
-import { serviceTime, whole } from '../serviceValues.mjs';
+import { AUTO_SELECT_MODEL_ID, serviceTime, whole } from '../serviceValues.mjs';
 
 /**
  * @typedef {Record<string, any> & { id: number, uuid: string, user_id: number, name: string }} AgentRecord
@@ -19,9 +19,9 @@ import { serviceTime, whole } from '../serviceValues.mjs';
  * @typedef {import('../registry.mjs').Handler<AgentsState>} Handler
  */
 
-/** The model of an agent as agent replies carry it. @type {ReadonlyMap<number, Record<string, unknown>>} */
+/** The model of an agent as agent replies carry it; an agent on auto-select carries none. @type {ReadonlyMap<number, Record<string, unknown>>} */
 const MODELS = new Map(
-  fixture('models').models.map((/** @type {any} */ m) => [
+  fixture('models').models.filter((/** @type {any} */ m) => m.id !== AUTO_SELECT_MODEL_ID).map((/** @type {any} */ m) => [
     m.id,
     { id: m.id, model_name: m.model_name, model_label: m.model_label, alias: m.alias ?? '', user_id: m.user_id ?? 0, enable_effort: m.enable_effort ?? 0 },
   ]),
@@ -31,6 +31,27 @@ const USE_CASES = Object.freeze(fixture('agents').useCases);
 
 /** Fields a save may not change. */
 const FIXED = new Set(['id', 'uuid', 'user_id', 'created_time']);
+/** What the service stores for the fields a creation leaves out. */
+const CREATED = Object.freeze({
+  is_public: 0, is_pro: 0, avatar_url: '', welcome_message: '', suggested_questions: '[]', system_prompt: '', effort: '',
+  functions: [], mcps: [], enable_skills: 0, skills_list: [], enable_virtual_user_home: 0, enable_agent_memory: 0,
+});
+
+/**
+ * The ids of an agent's id list, which older records keep as JSON text; text
+ * that is no JSON list names none.
+ * @param {unknown} value @returns {unknown[]}
+ */
+function idsOf(value) {
+  if (Array.isArray(value)) return value;
+  if (typeof value !== 'string') return [];
+  try {
+    const parsed = JSON.parse(value);
+    return Array.isArray(parsed) ? parsed : [];
+  } catch {
+    return [];
+  }
+}
 
 const owns = (/** @type {AgentRecord} */ agent, /** @type {string} */ uid) => uid !== '' && String(agent.user_id) === uid;
 
@@ -64,7 +85,7 @@ function visibleAgent(ctx, uuid) {
 function serversOf(ctx, agent) {
   const { servers } = /** @type {{ servers: Record<string, any>[] }} */ (ctx.standin.familyState('mcp'));
   const usable = (/** @type {Record<string, any>} */ s) => [0, agent.user_id].map(String).includes(String(s.user_id ?? 0));
-  return agent.mcps.flatMap((/** @type {unknown} */ id) => {
+  return idsOf(agent.mcps).flatMap((id) => {
     const server = servers.find((s) => s.id === Number(id) && usable(s));
     if (!server) return [];
     const { id: serverId, name, description, user_id: userId, is_pro: isPro, config_schema: schema, force_key: forceKey, auth_type: authType } = server;
@@ -73,15 +94,39 @@ function serversOf(ctx, agent) {
 }
 
 /**
+ * The agent's function tools as the service lists them with an agent: the
+ * catalogue's tools and the owner's own (marked by their `user_id`), whose
+ * definitions stay with the owner.
+ * @param {Ctx} ctx @param {AgentRecord} agent
+ */
+function toolsOf(ctx, agent) {
+  const { functionTools } = /** @type {{ functionTools: Record<string, any>[] }} */ (ctx.standin.familyState('mcp'));
+  const { functions } = /** @type {{ functions: Record<string, any>[] }} */ (ctx.standin.familyState('functions'));
+  const ownTools = functions.filter((f) => f.type === 'tool' && f.user_id === String(agent.user_id));
+  /** @param {unknown} id @returns {Record<string, unknown>[]} */
+  const toolOf = (id) => {
+    const catalogued = functionTools.find((t) => t.id === Number(id));
+    if (catalogued) return [{ id: catalogued.id, function_name: catalogued.function_name, function_desc: catalogued.function_desc, icon: catalogued.icon ?? '', is_pro: catalogued.is_pro ?? 0 }];
+    const own = ownTools.find((f) => f.id === Number(id));
+    return own ? [{ id: own.id, function_name: own.function_name, function_desc: own.function_desc, user_id: Number(own.user_id) }] : [];
+  };
+  return idsOf(agent.functions).flatMap(toolOf);
+}
+
+/**
  * An agent as the service sends it: lists kept as JSON text as such, its
- * model, and share marks for a recipient: those of the given share (an entry
+ * model (none on auto-select), the records of the tools and servers it names,
+ * and share marks for a recipient: those of the given share (an entry
  * of a share list), else of the latest share that reached the viewer.
  * @param {Ctx} ctx @param {AgentRecord} agent @param {ShareRecord} [through]
  */
 function forViewer(ctx, agent, through) {
   /** @type {Record<string, unknown>} */
-  const reply = { ...agent, model: MODELS.get(Number(agent.model_id)) };
-  if (Array.isArray(agent.mcps) && agent.mcps.length > 0) reply.mcps_list = serversOf(ctx, agent);
+  const reply = { ...agent };
+  const model = MODELS.get(Number(agent.model_id));
+  if (model) reply.model = model;
+  if (idsOf(agent.functions).length > 0) reply.functions_list = toolsOf(ctx, agent);
+  if (idsOf(agent.mcps).length > 0) reply.mcps_list = serversOf(ctx, agent);
   const share = owns(agent, ctx.uid) ? undefined : through ?? shareTo(ctx.state, ctx, agent.uuid);
   if (share) {
     Object.assign(reply, {
@@ -165,7 +210,7 @@ export const agents = defineFamily('agents', switches.wrap([
       const id = ctx.state.nextId;
       ctx.state.nextId += 1;
       /** @type {AgentRecord} */
-      const agent = { suggested_questions: '[]', ...writtenFields(ctx.body), id, uuid: `agent-${ctx.uid}-${id}`, user_id: Number(ctx.uid), name: ctx.body.name, created_time: serviceTime() };
+      const agent = { ...CREATED, ...writtenFields(ctx.body), id, uuid: `agent-${ctx.uid}-${id}`, user_id: Number(ctx.uid), name: ctx.body.name, created_time: serviceTime() };
       ctx.state.agents.push(agent);
       sendJson(res, 200, { succ: true, agent: forViewer(ctx, agent) });
     },
@@ -296,8 +341,8 @@ export const agents = defineFamily('agents', switches.wrap([
       // { path, errorMessage, http500, times = 1 }: the next `times` answers of that path fail, then it
       // works again. The path is named without its parameters (a leading "/" is dropped): "agent/list",
       // "agent/public_agent_list", "agent/get_sidebar_agent_list", "agent/shares/received", "agent/pin_agent",
-      // "agent/unpin_agent", "agent/shares/accept", "agent/duplicate", "agent/delete", "agent/share",
-      // "agent/shares/sent", "agent/shares/revoke", ... (any path of this family). A failure is a refusal
+      // "agent/unpin_agent", "agent/shares/accept", "agent/get", "agent/create", "agent/update", "agent/duplicate",
+      // "agent/delete", "agent/share", "agent/shares/sent", "agent/shares/revoke", ... (any path of this family). A failure is a refusal
       // `{ succ: false, error_msg: errorMessage }`, without `error_msg` when errorMessage is null (so the
       // page's own fallback text shows), with "The agent service is unavailable." when it is left out;
       // `http500: true` sends the same body with HTTP status 500, so the request rejects. A failing
@@ -309,9 +354,12 @@ export const agents = defineFamily('agents', switches.wrap([
   /** @returns {AgentsState} */
   initialState: () => {
     const seed = fixture('agents');
-    // The seed keeps the questions as lists for reading; the service keeps them as JSON text.
+    // The seed keeps most questions as lists for reading; the service keeps them as JSON text.
+    // Those seeded as text stay as written, broken text included.
     /** @type {AgentRecord[]} */
-    const seeded = seed.agents.map((/** @type {any} */ a) => ({ ...a, suggested_questions: JSON.stringify(a.suggested_questions) }));
+    const seeded = seed.agents.map((/** @type {any} */ a) => ({
+      ...a, suggested_questions: typeof a.suggested_questions === 'string' ? a.suggested_questions : JSON.stringify(a.suggested_questions),
+    }));
     /** @type {ShareRecord[]} */
     const shares = seed.shares;
     return {

@@ -2,7 +2,7 @@
 import { sendFailure, sendJson } from '../http.mjs';
 import { fixture } from '../fixtures.mjs';
 import { defineFamily } from '../registry.mjs';
-import { serviceTime, whole } from '../serviceValues.mjs';
+import { AUTO_SELECT_MODEL_ID, serviceTime, whole } from '../serviceValues.mjs';
 
 /**
  * @typedef {Record<string, any>} ModelRecord
@@ -83,9 +83,13 @@ export const models = defineFamily('models', [
     },
   },
   {
+    // `is_agent` asks for the models an agent can run on: those that call tools. The auto-select
+    // pseudo model is no model of an agent's own; the agent editor offers it by itself.
     method: 'POST', path: 'model/user_gen_list',
     handler: (ctx, res) => {
-      const list = visibleModels(ctx.state, ctx.uid).filter((m) => m.user_eval_enabled && (!ctx.body?.is_agent || m.is_agent || m.enable_tool_calls));
+      const forAgents = Boolean(ctx.body?.is_agent);
+      const list = visibleModels(ctx.state, ctx.uid)
+        .filter((m) => m.user_eval_enabled && (!forAgents || ((m.is_agent || m.enable_tool_calls) && m.id !== AUTO_SELECT_MODEL_ID)));
       sendJson(res, 200, { succ: true, models: list, default_model_id: 1 });
     },
   },

@@ -34,6 +34,7 @@ import { replySucceeded } from '../../ui/account/replySuccess';
 import { isMemoryReplyOk, isSettingsReplyOk, memoryMetaOf, memoryTextOf, normalizeMemorySettings } from '../../ui/account/memorySettings';
 import { loadDefaultChatSettings, serviceDefaultSettings } from '../../ui/account/settings/defaultChatSettings';
 import { modelDisplayName, modelDisplayPrice, type ModelRecord } from '../../ui/app/records/modelRecord';
+import { normalizeEffort } from '../../ui/app/records/chatConfig';
 import * as completionClient from '../../ui/conversation/stream/completionClient';
 import * as runningTaskCount from '../../ui/conversation/running/runningTaskCount';
 import { eventError } from '../../ui/conversation/stream/streamEvents';
@@ -47,6 +48,7 @@ import * as artifactRequests from '../../ui/app/requests/artifactRequests';
 import { fileBoxItemKind } from '../../ui/composer/attachments/fileBoxRules';
 import * as agentRequests from '../../ui/agents/agentRequests';
 import { agentAvatarUrl, agentIdOf, agentKind, dedupeAgentList, type Agent, type AgentShare } from '../../ui/agents/agentRecord';
+import { agentOwnerLabel, isReadOnlySharedAgent } from '../../ui/agents/agentSharing';
 import { localizeAgentSuggestedQuestions } from '../../ui/agents/localizeAgent';
 import * as mcpRequests from '../../ui/tools/mcpRequests';
 import * as noticeRequests from '../../ui/sidebar/notices/noticeRequests';
@@ -82,6 +84,8 @@ const notRequests = new Set([
 const requestsDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'ui', 'app', 'requests');
 const ACCOUNT = { email: 'demo@quorvane.test', password: 'demo-password' };
 const NEWCOMER = { email: 'newcomer@quorvane.test', password: 'newcomer-password' };
+/** The seeded account whose agents carry the odd shapes older records have. */
+const THIRD_USER = { email: 'third@quorvane.test', password: 'third-password' };
 /** The seeded account's record as the replies that sign it in carry it: the fields the pages read, no picture. */
 const accountRecord = (uid: string) => ({ uid, username: 'Demo User', email: ACCOUNT.email, is_new_user_guide_passed: 0 });
 const STORED_CHAT = 'chat-1001-a';
@@ -310,6 +314,21 @@ const OWN_PUBLIC_AGENT = 'agent-1001-study-buddy';
 /** The user's own agent with a server and a skill of the user's own. */
 const OWN_TOOLS_AGENT = 'agent-1001-notes-keeper';
 const SECOND_USER = 'second@quorvane.test';
+/** The third user's agents: lists kept as JSON text, lists of broken text, effort "xhigh", auto-select, a model off the user's list. */
+const ODD_AGENTS = {
+  textLists: 'agent-1003-text-lists', brokenLists: 'agent-1003-broken-lists', deepThinker: 'agent-1003-deep-thinker',
+  autopilot: 'agent-1003-autopilot', flashWriter: 'agent-1003-flash-writer',
+} as const;
+/** What `read` gives while the third user is signed in; the demo session is back afterwards. */
+async function asThirdUser<R>(read: (uid: string) => Promise<R>): Promise<R> {
+  const reply = (await userRequests.loginWithPassword(THIRD_USER.email, THIRD_USER.password)) as SignInReply;
+  storeSignIn(signInOf(reply));
+  try {
+    return await read(String(reply.user?.uid));
+  } finally {
+    storeSignIn(signInOf(signInReply));
+  }
+}
 const noteTaker: Agent = {
   name: 'Note Taker', description: 'Takes notes', model_id: 1, effort: '', enable_skills: 0, skills_list: [],
   enable_virtual_user_home: 0, enable_agent_memory: 0, suggested_questions: ['Summarise my day'],
@@ -349,11 +368,25 @@ const rows: Row[] = [
     expect(memoryTextOf(r)).toBe('');
   }),
 
-  row('agentRequests', 'createAgent', async (f, s) => ({ made: await f({ ...noteTaker, user_id: Number(s.uid) }), refused: await f({ ...noteTaker, name: '' }) }), async (r, s) => {
+  row('agentRequests', 'createAgent', async (f, s) => ({
+    made: await f({ ...noteTaker, user_id: Number(s.uid) }),
+    withTools: await f({ ...noteTaker, user_id: Number(s.uid), name: 'Weather Watcher', functions: [2], mcps: [NOTION], system_prompt: 'You watch the weather.' }),
+    refused: await f({ ...noteTaker, name: '' }),
+  }), async (r, s) => {
     served(r.made);
     expect(r.refused).toMatchObject({ succ: false, error_msg: expect.any(String) });
     const own = agentsIn(served(await agentRequests.listUserAgents(s.uid, 0, 1000)).user_agents);
-    expect(own.find((a) => a.name === 'Note Taker')).toMatchObject({ suggested_questions: '["Summarise my day"]' });
+    // A creation leaves empty fields out; the service stores them empty, and the questions as JSON text.
+    expect(own.find((a) => a.name === 'Note Taker')).toMatchObject({
+      suggested_questions: '["Summarise my day"]', avatar_url: '', system_prompt: '', functions: [], mcps: [], user_id: Number(s.uid),
+    });
+    // The reply names the new agent, and a reload gives it back with its tools as records.
+    const made = served(r.withTools).agent as Agent;
+    expect(made).toMatchObject({ uuid: expect.any(String), id: expect.any(Number) });
+    const reloaded = served(await agentRequests.getAgent(agentIdOf(made))).agent as Agent;
+    expect(reloaded).toMatchObject({ id: made.id, name: 'Weather Watcher', system_prompt: 'You watch the weather.', functions: [2], mcps: [NOTION], model_id: 1 });
+    expect(reloaded.functions_list).toEqual([expect.objectContaining({ id: 2, function_name: 'get_weather', user_id: Number(s.uid) })]);
+    expect(reloaded.mcps_list).toEqual([expect.objectContaining({ id: NOTION, name: 'Notion' })]);
   }),
   row('agentRequests', 'listUserAgents', async (f, s) => ({ own: await f(s.uid, 0, 1000), other: await f('1002', 0, 1000) }), (r, s) => {
     const own = agentsIn(served(r.own).user_agents);
@@ -374,7 +407,14 @@ const rows: Row[] = [
   }),
   row('agentRequests', 'getAgent', async (f) => ({
     own: await f(OWN_AGENT), shared: await f(SHARED_AGENT), unknown: await f('agent-none'), pathLike: await f(`${OWN_AGENT}?v=1`),
-    withTools: await f(OWN_TOOLS_AGENT),
+    withTools: await f(OWN_TOOLS_AGENT), othersOdd: await f(ODD_AGENTS.textLists),
+    odd: await asThirdUser(async () => {
+      const read = async (uuid: string) => served(await f(uuid)).agent as Agent;
+      return {
+        textLists: await read(ODD_AGENTS.textLists), brokenLists: await read(ODD_AGENTS.brokenLists), deepThinker: await read(ODD_AGENTS.deepThinker),
+        autopilot: await read(ODD_AGENTS.autopilot), flashWriter: await read(ODD_AGENTS.flashWriter),
+      };
+    }),
   }), (r, s) => {
     const own = served(r.own).agent as Agent;
     expect(agentIdOf(own)).toBe(OWN_AGENT);
@@ -383,16 +423,48 @@ const rows: Row[] = [
     // Of two shares of one agent the latest, still pending, marks it.
     expect(served(r.shared).agent).toMatchObject({ share_status: 'pending', share_id: 2, can_edit: false, can_reshare: false });
     expect(agentKind(served(r.shared).agent as Agent, s.uid)).toBe('shared');
+    // The editor shows it locked, naming its owner.
+    expect(isReadOnlySharedAgent(served(r.shared).agent as Agent)).toBe(true);
+    expect(agentOwnerLabel(served(r.shared).agent as Agent)).toBe('#1002');
     // The share dialog's risk note reads the owner's own server and skill off the agent.
     const withTools = served(r.withTools).agent as Agent;
     expect(withTools.mcps_list).toEqual([expect.objectContaining({ id: OWN_SERVER, name: 'Local notes', user_id: s.uid })]);
     expect(withTools.skills).toEqual([expect.objectContaining({ uuid: 'skill-1001-digest', source: 'custom' })]);
     expect(withTools.skills_list).toEqual(['skill-1001-digest']);
     // An id holding a query mark stays one segment and names no agent.
-    for (const refused of [r.unknown, r.pathLike]) expect(refused).toMatchObject({ succ: false, error_msg: expect.any(String) });
+    for (const refused of [r.unknown, r.pathLike, r.othersOdd]) expect(refused).toMatchObject({ succ: false, error_msg: expect.any(String) });
+    // Older records keep their lists as JSON text; the service still lists the tools and servers they name.
+    const { textLists, brokenLists, deepThinker, autopilot, flashWriter } = r.odd;
+    expect(textLists).toMatchObject({ functions: '[101]', mcps: '[201]', skills_list: '[]', suggested_questions: '["Sort today\'s mail", "Draft the replies"]' });
+    expect(localizeAgentSuggestedQuestions(textLists.name, textLists.suggested_questions, (_key, options) => options?.defaultValue)).toEqual(["Sort today's mail", 'Draft the replies']);
+    expect(textLists.functions_list).toEqual([expect.objectContaining({ id: 101, function_name: 'Web Search' })]);
+    expect(textLists.mcps_list).toEqual([expect.objectContaining({ id: NOTION, name: 'Notion' })]);
+    // Text that is no list names no tool.
+    expect(brokenLists).toMatchObject({ functions: '[101,', mcps: 'mcp:201', skills_list: 'skill-weather,', suggested_questions: 'Ask me anything' });
+    expect(brokenLists).not.toHaveProperty('functions_list');
+    expect(brokenLists).not.toHaveProperty('mcps_list');
+    expect(deepThinker).toMatchObject({ effort: 'xhigh', model: { id: 2, enable_effort: 1 } });
+    expect(normalizeEffort(deepThinker.effort)).toBe('high');
+    // The auto-select pseudo model is no model of the catalogue: the agent names only its id.
+    expect(autopilot).toMatchObject({ model_id: 888, enable_agent_memory: 1, enable_virtual_user_home: 0 });
+    expect(autopilot).not.toHaveProperty('model');
+    // A model the user has not on the list still comes with the agent.
+    expect(flashWriter.model).toMatchObject({ id: 3, model_label: 'Gemini Flash' });
   }),
-  row('agentRequests', 'updateAgent', (f, s) => f(OWN_AGENT, { ...noteTaker, user_id: Number(s.uid), name: 'Recipe Helper', model_id: 2 }), (r) => {
-    expect(served(r).agent).toMatchObject({ uuid: OWN_AGENT, model_id: 2, name: 'Recipe Helper' });
+  row('agentRequests', 'updateAgent', async (f, s) => {
+    // An update sends every field, the emptied ones as "" and [].
+    const edited = { ...noteTaker, user_id: Number(s.uid), name: 'Recipe Helper', model_id: 2, effort: 'low', avatar_url: '', system_prompt: '', functions: [], mcps: [] };
+    return { saved: await f(OWN_AGENT, edited), shared: await f(SHARED_AGENT, edited), blank: await f(OWN_AGENT, { ...edited, description: '' }) };
+  }, async (r, s) => {
+    expect(served(r.saved).agent).toMatchObject({ uuid: OWN_AGENT, model_id: 2, name: 'Recipe Helper' });
+    for (const refused of [r.shared, r.blank]) expect(refused).toMatchObject({ succ: false, error_msg: expect.any(String) });
+    const reloaded = served(await agentRequests.getAgent(OWN_AGENT)).agent as Agent;
+    expect(reloaded).toMatchObject({
+      id: 4, uuid: OWN_AGENT, user_id: Number(s.uid), description: 'Takes notes', model_id: 2, model: { id: 2, model_label: 'Claude Sonnet' }, effort: 'low',
+      avatar_url: '', system_prompt: '', functions: [], mcps: [], suggested_questions: '["Summarise my day"]', updated_time: expect.any(String),
+    });
+    expect(reloaded).not.toHaveProperty('functions_list');
+    expect(agentAvatarUrl(reloaded)).toBe('/robot_default.svg');
   }, true),
   row('agentRequests', 'duplicateAgent', async (f) => ({ copied: await f('agent-image-creator'), shared: await f(SHARED_AGENT) }), async (r, s) => {
     served(r.copied);
@@ -404,9 +476,13 @@ const rows: Row[] = [
   row('agentRequests', 'deleteAgent', async (f, s) => {
     const { agent } = served(await agentRequests.createAgent({ ...noteTaker, user_id: Number(s.uid) }));
     return { uuid: agentIdOf(agent), reply: await f(agentIdOf(agent), s.uid) };
-  }, async (r) => {
+  }, async (r, s) => {
     served(r.reply);
     expect((await agentRequests.getAgent(r.uuid)).succ).toBe(false);
+    expect(agentsIn(served(await agentRequests.listUserAgents(s.uid, 0, 1000)).user_agents).map(agentIdOf)).not.toContain(r.uuid);
+    // Another user's agent, even one shared with the user, is not the user's to delete.
+    expect(await agentRequests.deleteAgent(SHARED_AGENT, s.uid)).toMatchObject({ succ: false, error_msg: expect.any(String) });
+    served(await agentRequests.getAgent(SHARED_AGENT));
   }, true),
   row('agentRequests', 'listRecommendedAgents', (f, s) => f(s.uid), (r, s) => {
     const listed = agentsIn(served(r).rec_agents);
@@ -1082,9 +1158,14 @@ const rows: Row[] = [
     namedModels(modelsOf(r));
     expect(modelsOf(r).length).toBe(r.totalnum);
   }),
-  row('modelRequests', 'getGeneratedModelList', (f, s) => f({ user_id: s.uid }), (r) => {
-    namedModels(modelsOf(r));
-    expect(modelsOf(r).map((m) => m.id)).toContain(r.default_model_id);
+  row('modelRequests', 'getGeneratedModelList', async (f, s) => ({ chat: await f({ user_id: s.uid }), agents: await f({ user_id: s.uid, type: 'all_model', is_agent: true }) }), (r) => {
+    namedModels(modelsOf(r.chat));
+    expect(modelsOf(r.chat).map((m) => m.id)).toContain(r.chat.default_model_id);
+    // The editor's list: models that call tools, without image models, models off the user's list or the
+    // auto-select pseudo model, which the editor adds by itself.
+    namedModels(modelsOf(r.agents));
+    expect(modelsOf(r.chat).map((m) => m.id)).toContain(888);
+    expect(modelsOf(r.agents).map((m) => m.id)).toEqual([1, 2, 5, 6, 101]);
   }),
   row('modelRequests', 'getModelInfo', (f, s) => f(2, s.uid), (r) => {
     const model = served(r).model as ModelRecord;
@@ -1354,6 +1435,12 @@ describe('the agent failure switch fails the next answers of one path, then lets
       () => agentRequests.acceptAgentShare({ share_id: 2 }), { succ: false }, 1],
     ['the default refusal of a path named with its leading "/"', { path: '/agent/duplicate' },
       () => agentRequests.duplicateAgent(OWN_AGENT), { succ: false, error_msg: 'The agent service is unavailable.' }, 1],
+    ['a read refused with its text', { path: 'agent/get', errorMessage: 'No such agent here' },
+      () => agentRequests.getAgent(OWN_AGENT), { succ: false, error_msg: 'No such agent here' }, 1],
+    ['a creation refused without any text', { path: 'agent/create', errorMessage: null },
+      () => agentRequests.createAgent({ ...noteTaker, user_id: Number(uid()) }), { succ: false }, 1],
+    ['an update refused with its text', { path: 'agent/update', errorMessage: 'Saving is paused' },
+      () => agentRequests.updateAgent(OWN_AGENT, { ...noteTaker, user_id: Number(uid()) }), { succ: false, error_msg: 'Saving is paused' }, 1],
   ])('%s', async (_name, body, send, refusal, times) => {
     await steer('agents-fail', body);
     for (let i = 0; i < times; i += 1) expect(await send()).toEqual(refusal);
@@ -1365,6 +1452,17 @@ describe('the agent failure switch fails the next answers of one path, then lets
     await steer('agents-fail', { path: 'agent/get', http500: true, errorMessage: 'Agents are down' });
     await expect(agentRequests.getAgent(OWN_AGENT)).rejects.toBe('Agents are down');
     served(await agentRequests.getAgent(OWN_AGENT));
+  });
+
+  it.each<[string, () => Promise<ServiceReply>]>([
+    ['agent/create', () => agentRequests.createAgent({ ...noteTaker, user_id: Number(uid()) })],
+    ['agent/update', () => agentRequests.updateAgent(OWN_AGENT, { ...noteTaker, user_id: Number(uid()), name: 'Renamed' })],
+    ['agent/delete', () => agentRequests.deleteAgent(OWN_AGENT, uid())],
+  ])('changes no agent with a rejected %s', async (path, send) => {
+    const before = served(await agentRequests.listUserAgents(uid(), 0, 1000)).user_agents as Agent[];
+    await steer('agents-fail', { path, http500: true });
+    await expect(send()).rejects.toBe('The agent service is unavailable.');
+    expect(served(await agentRequests.listUserAgents(uid(), 0, 1000)).user_agents).toEqual(before);
   });
 
   it('changes nothing with a failing answer', async () => {
