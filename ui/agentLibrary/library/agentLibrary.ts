@@ -1,6 +1,9 @@
 import type { ServiceReply } from '@app/service';
 import type { UserId } from '@app/session';
 import { AgentShareStatus, agentIdOf, dedupeAgentList, type Agent, type AgentShare } from '../../agents';
+import { LIBRARY_CHAT_GATE, isFlagSet, startGatedAgentChat, type AgentChatGateSeams } from '../agentChatGate';
+
+export { isFlagSet };
 
 /**
  * The agent library's lists and actions, without React: the page draws the
@@ -36,7 +39,7 @@ export interface AgentLibraryState {
 
 type Reply<F extends string, T> = ServiceReply & { [K in F]?: T };
 
-export interface AgentLibrarySeams {
+export interface AgentLibrarySeams extends AgentChatGateSeams {
   uid: () => UserId | undefined;
   listSidebarAgents: (uid: UserId) => Promise<Reply<'agent_list', Agent[]>>;
   listPublicAgents: (offset: number, limit: number) => Promise<Reply<'agents', Agent[]>>;
@@ -47,11 +50,6 @@ export interface AgentLibrarySeams {
   acceptAgentShare: (body: { share_id: string | number }) => Promise<ServiceReply>;
   duplicateAgent: (agentUuid: string) => Promise<ServiceReply>;
   deleteAgent: (agentUuid: string, uid: UserId) => Promise<ServiceReply>;
-  hasPaidPlan: () => Promise<boolean>;
-  ensureConcurrencySlot: () => Promise<boolean>;
-  startAgentChat: (agent: Agent) => void;
-  navigate: (path: string) => void;
-  openUpgradeDialog: () => void;
   /** Flips the store flag on which the sidebar's agent list reloads. */
   refreshSidebarAgents: () => void;
   showToast: (status: 'success' | 'error', message: string) => void;
@@ -74,10 +72,6 @@ export interface AgentLibrary {
   duplicateChosenAgent: () => Promise<void>;
   deleteChosenAgent: () => Promise<void>;
 }
-
-/** A flag holds when it is true, a non-zero number or a non-empty text. */
-export const isFlagSet = (value: unknown): boolean =>
-  value === true || (typeof value === 'number' && value !== 0 && !Number.isNaN(value)) || (typeof value === 'string' && value !== '');
 
 export const isPendingShare = (agent: Agent): boolean => agent.share_status === AgentShareStatus.PENDING;
 
@@ -116,10 +110,11 @@ export function libraryView(state: Pick<AgentLibraryState, 'activeTab' | 'sideba
 class LibraryFailure extends Error {}
 
 /** A reply succeeded when its `succ` is true or a non-zero number. */
+export const replySucceeded = (reply: ServiceReply | undefined): boolean =>
+  reply?.succ === true || (typeof reply?.succ === 'number' && reply.succ !== 0);
+
 const replyFailed = (reply: ServiceReply | undefined): LibraryFailure | null =>
-  reply?.succ === true || (typeof reply?.succ === 'number' && reply.succ !== 0)
-    ? null
-    : new LibraryFailure(typeof reply?.error_msg === 'string' ? reply.error_msg : '');
+  replySucceeded(reply) ? null : new LibraryFailure(typeof reply?.error_msg === 'string' ? reply.error_msg : '');
 
 function failureMessage(error: unknown): string {
   if (typeof error === 'string') return error;
@@ -254,13 +249,7 @@ export function createAgentLibrary(seams: AgentLibrarySeams): AgentLibrary {
       seams.navigate(`/agent/detail/${encodeURIComponent(agentIdOf(agent))}`);
       return;
     }
-    // Every Pro agent, whatever its kind, and before a slot is asked for.
-    if (isFlagSet(agent.is_pro) && !(await seams.hasPaidPlan())) {
-      seams.openUpgradeDialog();
-      seams.navigate('/c/newchat');
-      return;
-    }
-    if (await seams.ensureConcurrencySlot()) seams.startAgentChat(agent);
+    await startGatedAgentChat(agent, seams, LIBRARY_CHAT_GATE);
   }
 
   /** Duplicate and delete: one request at a time; a failure keeps the dialog open for another try. */

@@ -4,7 +4,7 @@ import { useNavigate } from 'react-router';
 import { GoBackHome, Icon, PageTitle, PopModal, Spinner } from '@app/components';
 import { i18n } from '@app/i18n';
 import { Toast } from '@app/overlays';
-import { cachedUid, hasPaidPlan, readSignedInUser } from '@app/session';
+import { cachedUid, readSignedInUser } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
 import {
   AgentShareModal,
@@ -21,10 +21,9 @@ import {
   localizeAgent,
   pinAgent,
   returnChatPath,
-  startAgentChat,
   unpinAgent,
 } from '../../agents';
-import { ensureConcurrencySlot } from '../../conversation';
+import { pageChatGateSeams } from '../pageChatGate';
 import { AgentCard } from '../library/AgentCard';
 import { AgentSignInCard } from '../library/AgentSignInCard';
 import { createAgentLibrary, isPendingShare, libraryView, type AgentLibrarySeams, type LibraryTab } from '../library/agentLibrary';
@@ -45,11 +44,7 @@ function pageSeams(go: (path: string) => void): AgentLibrarySeams {
     acceptAgentShare,
     duplicateAgent,
     deleteAgent,
-    hasPaidPlan,
-    ensureConcurrencySlot: () => ensureConcurrencySlot('agent'),
-    startAgentChat: (agent) => startAgentChat(agent, go),
-    navigate: go,
-    openUpgradeDialog: () => useAppStore.getState().setOpenVip(true),
+    ...pageChatGateSeams(go),
     refreshSidebarAgents: () => {
       const { updateSidebarAgentList, setUpdateSidebarAgentList } = useAppStore.getState();
       setUpdateSidebarAgentList(!updateSidebarAgentList);
