@@ -141,6 +141,7 @@ describe('the service families', () => {
       'GET mcp/get_tool_use_cases',
       'GET mcp/get_tools_by_tags',
       'GET mcp/get_user_available_tools',
+      'GET use_cases/list',
       'POST affiliate/track_visit',
       // The agent library's preset agents, which a visitor sees too.
       'POST agent/public_agent_list',
@@ -148,6 +149,9 @@ describe('the service families', () => {
       'POST google/oauth/token',
       'POST google/picker/picks',
       'POST mcp/get_mcp_info',
+      // The onboarding tour stands outside the sign-in: its use cases, their recommendations and the save.
+      'POST use_cases/recommendations',
+      'POST use_cases/save',
       'POST user/applyreset',
       'POST user/auth_regcode',
       'POST user/bind',
@@ -218,7 +222,11 @@ describe('the service families', () => {
       return request('GET', '/api/images/request-status?request_id=r-1', undefined, token);
     },
     desktopPeer: () => request('POST', '/__standin/desktop-peer', { action: 'kill' }),
-    quickChat: () => request('POST', '/__standin/quick-scenes', { fail: true }),
+    quickChat: async (token) => {
+      await request('POST', '/__standin/quick-scenes', { fail: true });
+      return request('POST', '/api/quick_chat_config/delete', { id: 801 }, token);
+    },
+    useCases: (token) => request('POST', '/api/use_cases/save', { user_id: '1001', use_cases_ids: [1], tools: [], mcps: [], agents: [] }, token),
     artifacts: (token) => request('POST', '/api/artifact/star', { uuid: 'artifact-1001-logo' }, token),
     samples: (token) => request('POST', '/api/sample/paste_to_go', { raw_code: '[{"role":"user","content":"Hi"}]' }, token),
     speechToText: (token) => request('POST', '/api/audiotools/el-speech-to-text-token', {}, token),

@@ -45,7 +45,8 @@ test("a scene's snippet and one of the user's own fill the route's draft with th
   await page.goto('/c/newchat');
   await panel(page).getByRole('button', { name: 'Create your owns' }).click();
   const list = panel(page).getByTestId('quick-snippet-list');
-  await expect(list.getByRole('button')).toHaveText(['Manage Quick Snippets', 'Weekly summary']);
+  // The user's active snippets, newest first, the Pro one badged: the switched-off "Old draft" stays out.
+  await expect(list.getByRole('button')).toHaveText(['Manage Quick Snippets', 'Launch checklistPro', 'Research digest', 'Weekly summary']);
   await list.getByRole('button', { name: 'Weekly summary' }).click();
   await expect.poll(() => routeDraft(page, 'c/newchat')).toMatchObject({
     content: 'Summarise my week in three bullet points.',

@@ -52,6 +52,10 @@ import { agentOwnerLabel, isReadOnlySharedAgent } from '../../ui/agents/agentSha
 import { localizeAgentSuggestedQuestions } from '../../ui/agents/localizeAgent';
 import * as mcpRequests from '../../ui/tools/mcpRequests';
 import * as noticeRequests from '../../ui/sidebar/notices/noticeRequests';
+import * as quickChatRequests from '../../ui/prompts/quickChatRequests';
+import * as quickToolsRequests from '../../ui/prompts/quickToolsRequests';
+import * as snippetRequests from '../../ui/prompts/snippetRequests';
+import * as useCaseRequests from '../../ui/prompts/useCaseRequests';
 import * as freeQuotaRequests from '../../ui/tools/freeQuotaRequests';
 import { entryOAuthOf, readUserToolConfig, searchRowTextParts, toolKindOf, type McpOAuthStartReply, type ToolListEntry, type ToolSearchRow } from '../../ui/tools/mcpRecords';
 
@@ -60,7 +64,10 @@ const requestModules = {
   llmRequests, mediaRequests, modelRequests, partnerRequests, sampleRequests, timingTaskRequests, userRequests,
 };
 /** Clients of a feature that talk to the service themselves, beside the foundation's request modules. */
-const featureClients = { completionClient, runningTaskCount, agentRequests, mcpRequests, base64Upload, mediaLibraryRequests, noticeRequests, freeQuotaRequests };
+const featureClients = {
+  completionClient, runningTaskCount, agentRequests, mcpRequests, base64Upload, mediaLibraryRequests, noticeRequests, freeQuotaRequests,
+  quickChatRequests, quickToolsRequests, snippetRequests, useCaseRequests,
+};
 const modules = { ...requestModules, ...featureClients };
 type Modules = typeof modules;
 type ModuleName = keyof Modules;
@@ -342,6 +349,21 @@ const sharesOf = (reply: ServiceReply) => served(reply).shares as AgentShare[];
 /** The demo user's seeded prompts, newest first; the first is the default one. */
 const OWN_PROMPTS = ['own-1001-helpful', 'own-1001-meeting', 'own-1001-editor'] as const;
 const ownPromptMarks = (reply: Fields) => (reply.prompts as Fields[]).map((p) => [p.id, p.is_default]);
+
+/** The demo user's seeded snippets, newest first; "Old draft" (804) is switched off. */
+const OWN_SNIPPETS = [804, 803, 802, 801] as const;
+const snippetIds = (reply: Fields) => (reply.configs as Fields[]).map((c) => c.id);
+const ownSnippetIds = async () => snippetIds(served(await snippetRequests.listQuickChatConfigs('en')));
+/** A snippet as the editor sends it on create. */
+const newSnippet = {
+  label: 'Morning plan', querystr: 'Plan my morning.', references: [{ url: 'https://files.quorvane.test/plan.png', name: 'plan.png' }],
+  tools: [101], tools_list: [{ id: 101, function_name: 'Web Search' }], mcps: [], mcps_list: [], is_pro: false,
+  enable_spawn_task_conversation: false, enable_memory: true, enable_virtual_user_home: true, is_enabled: true,
+};
+/** The choices the tour saved, as the stand-in received them. */
+const savedChoices = async () => ((await (await fetch(`${standin.url}/__standin/use-cases-saves`)).json()) as { saves: Fields[] }).saves;
+/** Offered: `use_as_recommend` 1 or 2, numeric text counted. */
+const offered = (items: Fields[] | undefined) => (items ?? []).filter((item) => [1, 2].includes(Number(item.use_as_recommend))).map((item) => item.id);
 
 const rows: Row[] = [
   row('accountRequests', 'changePassword', (f, s) => f(s.uid, ACCOUNT.password, ACCOUNT.password), served),
@@ -1346,6 +1368,63 @@ const rows: Row[] = [
   row('freeQuotaRequests', 'getFreeImageQuotaStatus', (f) => f(), (r) => {
     expect(served(r)).toMatchObject({ has_entitlement: true, is_active: false, quota_limit: 50 });
   }),
+
+  // The scene of the user's own snippets holds the active ones the snippet page lists.
+  row('quickChatRequests', 'getQuickChatScenes', (f) => f('en'), (r) => {
+    const scenes = served(r).scenes as quickChatRequests.QuickChatScene[];
+    expect(scenes.map((scene) => scene.key_name)).toEqual(['onboarding', 'researching', 'marketing', 'create', 'ops', 'levelup', 'automate', 'my_starters']);
+    expect(scenes.at(-1)?.configs?.map((c) => c.id)).toEqual(OWN_SNIPPETS.slice(1));
+  }),
+  row('quickToolsRequests', 'getUserQuickTools', (f) => f(), (r) => {
+    expect((served(r).use_cases as quickToolsRequests.UseCase[]).map((u) => [u.id, u.tools?.map((t) => `${t.tool_type}:${t.tool_id}`)])).toEqual([
+      [11, ['function:101', 'mcp:201']], [12, ['function:101', 'mcp:203']], [13, []],
+    ]);
+  }),
+  row('snippetRequests', 'listQuickChatConfigs', (f) => f('en', 2, 3), async (r) => {
+    expect([snippetIds(served(r)), r.total]).toEqual([[801], 4]);
+    expect((await loggedCall('quick_chat_config/get')).query).toEqual({ lang: 'en', page: '2', page_size: '3' });
+    expect(await ownSnippetIds()).toEqual(OWN_SNIPPETS);
+  }),
+  row('snippetRequests', 'createQuickChatConfig', (f) => f(newSnippet), async (r) => {
+    served(r);
+    const [created] = served(await snippetRequests.listQuickChatConfigs('en')).configs as Fields[];
+    expect(created).toEqual({ ...newSnippet, id: expect.any(Number) });
+    expect(await snippetRequests.createQuickChatConfig({ ...newSnippet, label: '' })).toMatchObject({ succ: false, error_msg: expect.any(String) });
+  }, true),
+  row('snippetRequests', 'updateQuickChatConfig', async (f) => {
+    const [, launch] = served(await snippetRequests.listQuickChatConfigs('en')).configs as Fields[];
+    return f({ ...launch, is_enabled: false });
+  }, async (r) => {
+    served(r);
+    const listed = served(await snippetRequests.listQuickChatConfigs('en')).configs as Fields[];
+    expect(listed[1]).toMatchObject({ id: OWN_SNIPPETS[1], is_pro: true, is_enabled: false });
+    expect(await snippetRequests.updateQuickChatConfig({ id: 999, label: 'Gone', querystr: 'Gone' })).toMatchObject({ succ: false, error_msg: expect.any(String) });
+  }, true),
+  row('snippetRequests', 'deleteQuickChatConfig', (f) => f(OWN_SNIPPETS[3]), async (r) => {
+    served(r);
+    expect(await ownSnippetIds()).toEqual(OWN_SNIPPETS.slice(0, 3));
+    expect(await snippetRequests.deleteQuickChatConfig(OWN_SNIPPETS[3])).toMatchObject({ succ: false, error_msg: expect.any(String) });
+  }, true),
+  row('useCaseRequests', 'listUseCases', (f) => f(), (r) => {
+    expect((served(r).use_cases as quickToolsRequests.UseCase[]).map((u) => u.langkey ?? u.label)).toEqual([
+      'creation_types.writing', 'creation_types.image', 'creation_types.audio', 'creation_types.video',
+      'creation_types.research', 'creation_types.marketing', 'creation_types.seo', 'creation_types.outreach', 'Customer support',
+    ]);
+  }),
+  row('useCaseRequests', 'getUseCaseRecommendations', (f) => f([5, 1]), (r) => {
+    const { tools, mcps, agents } = served(r).recommendations as useCaseRequests.UseCaseRecommendations;
+    expect(offered(tools)).toEqual([101, 102, 103, 104, 105, 106, 107, 108, 109, 110, 111]);
+    expect(offered(mcps)).toEqual([201, 202, 203]);
+    expect(agents?.map((agent) => agent.uuid ?? agent.id)).toEqual(['agent-image-creator', 'agent-deep-researcher', 'agent-travel-planner', 8]);
+  }),
+  // Four lists given: `agents` goes as an empty list; the fields keep their order.
+  row('useCaseRequests', 'saveUseCaseChoices', (f, s) => f(s.uid, [2, 1], [103, 101], [202]), async (r, s) => {
+    served(r);
+    const [saved] = await savedChoices();
+    expect(saved).toEqual({ uid: s.uid, body: { user_id: s.uid, use_cases_ids: [2, 1], tools: [103, 101], mcps: [202], agents: [] } });
+    expect(Object.keys(saved?.body ?? {})).toEqual(['user_id', 'use_cases_ids', 'tools', 'mcps', 'agents']);
+    expect(Object.keys((await loggedCall('use_cases/save')).body)).toEqual(['user_id', 'use_cases_ids', 'tools', 'mcps', 'agents']);
+  }, true),
 ];
 
 describe('the UI reads what the stand-in answers', () => {
