@@ -1,7 +1,7 @@
 import { parseDeepLink } from '@app/desktop';
 import { serviceRequest } from '@app/service';
+import { signInTarget } from '@app/session';
 import { PRODUCT_WEB_ORIGIN } from './productWebOrigin';
-import { signInTarget } from './signInTarget';
 
 /** A sign-in the desktop app asked this browser to carry out. */
 export interface DesktopAuthRequest {

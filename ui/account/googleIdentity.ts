@@ -1,7 +1,6 @@
 import { serviceBaseUrl } from '@app/service';
-import { readReturnPath } from '@app/session';
+import { DEFAULT_SIGN_IN_TARGET, readReturnPath } from '@app/session';
 import { keepDesktopAuthRequest } from './desktopWebAuth';
-import { DEFAULT_SIGN_IN_TARGET } from './signInTarget';
 
 /** The Google Identity Services client, loaded from Google's own address. */
 export const GOOGLE_CLIENT_SCRIPT = 'https://accounts.google.com/gsi/client';

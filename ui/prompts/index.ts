@@ -3,5 +3,6 @@ export { SystemPromptModal } from './SystemPromptModal';
 export { PromptsPanel } from './PromptsPanel';
 export { getQuickChatScenes, type QuickChatConfig, type QuickChatScene } from './quickChatRequests';
 export { getUserQuickTools, type UseCase, type UseCaseTool, type UserQuickToolsReply } from './quickToolsRequests';
+export { listUseCases, getUseCaseRecommendations, saveUseCaseChoices, type UseCaseRecommendations } from './useCaseRequests';
 export { PromptPickerModal, PROMPT_PICKER_LAYER, type PromptPickerModalProps } from './PromptPickerModal';
 export { LoadPromptModal, type LoadPromptModalProps } from './LoadPromptModal';

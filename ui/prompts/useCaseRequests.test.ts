@@ -1,4 +1,4 @@
-import { expect, it, vi } from 'vitest';
+import { beforeEach, expect, it, vi } from 'vitest';
 
 const sent = vi.hoisted(() => [] as unknown[][]);
 vi.mock('@app/service', () => ({
@@ -8,14 +8,28 @@ vi.mock('@app/service', () => ({
   },
 }));
 
-const { saveUseCaseChoices } = await import('./useCaseRequests');
+const { getUseCaseRecommendations, listUseCases, saveUseCaseChoices } = await import('./useCaseRequests');
+
+beforeEach(() => {
+  sent.length = 0;
+});
 
 it.each([
-  ['a signed-in user, four lists given', '1001', { user_id: '1001', use_cases_ids: [2], tools: [101], mcps: [], agents: [] }],
-  ['no user', undefined, { use_cases_ids: [2], tools: [101], mcps: [], agents: [] }],
-])('saves the tour\'s choices for %s with every list, in the service\'s field order', async (_name, uid, body) => {
-  sent.length = 0;
-  await saveUseCaseChoices(uid, [2], [101], []);
-  expect(sent).toEqual([['post', 'use_cases/save', body]]);
-  expect(Object.keys(sent[0]![2] as object)).toEqual(Object.keys(body));
+  ['the list, without parameters', () => listUseCases(), ['get', 'use_cases/list']],
+  ['recommendations under use_case_ids, in pick order', () => getUseCaseRecommendations([3, 'b', 1]), ['post', 'use_cases/recommendations', { use_case_ids: [3, 'b', 1] }]],
+])('asks for %s', async (_case, call, expected) => {
+  await call();
+  expect(sent).toEqual([expected]);
+});
+
+it.each([
+  ['all five lists', [7, [1, 2], [10], ['m1'], ['a', 5]] as const, ['user_id', 'use_cases_ids', 'tools', 'mcps', 'agents'], { user_id: 7, agents: ['a', 5] }],
+  ['no agents given', [7, [1], [], []] as const, ['user_id', 'use_cases_ids', 'tools', 'mcps', 'agents'], { user_id: 7, agents: [] }],
+  ['no user', [undefined, [1], [], [], []] as const, ['use_cases_ids', 'tools', 'mcps', 'agents'], { agents: [] }],
+])('saves the choices under use_cases_ids with %s', async (_case, args, order, fields) => {
+  await (saveUseCaseChoices as (...a: unknown[]) => Promise<unknown>)(...args);
+  const [[method, path, body]] = sent as [[string, string, Record<string, unknown>]];
+  expect([method, path]).toEqual(['post', 'use_cases/save']);
+  expect(Object.keys(body)).toEqual(order);
+  expect(body).toMatchObject({ use_cases_ids: args[1], tools: args[2], mcps: args[3], ...fields });
 });

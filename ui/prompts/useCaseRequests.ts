@@ -1,32 +1,35 @@
 import { serviceRequest, type ServiceReply } from '@app/service';
+import type { UserId } from '@app/session';
+import type { Agent } from '../agents';
 import type { UseCase } from './quickToolsRequests';
 
 type Id = number | string;
 
-/** A recommended tool or server; only `use_as_recommend` 1 or 2 (numeric text counts) is offered. */
-export interface RecommendedItem {
+/** What the tour reads of every recommended tool or server. */
+interface RecommendedItem {
   id: Id;
-  function_name?: string;
-  name?: string;
   icon?: string;
-  user_id?: Id;
+  user_id?: Id | null;
   is_pro?: boolean | number;
-  use_as_recommend?: number | string;
-}
-
-/** A recommended agent; one without `uuid` is known by its `id`. */
-export interface RecommendedAgent {
-  uuid?: string;
-  id?: Id;
-  name?: string;
-  avatar_url?: string;
+  use_as_recommend?: number | string | null;
   [field: string]: unknown;
 }
 
+/** A recommended function tool. */
+export interface RecommendedTool extends RecommendedItem {
+  function_name?: string;
+}
+
+/** A recommended MCP server. */
+export interface RecommendedMcp extends RecommendedItem {
+  name?: string;
+}
+
+/** What the service recommends for a set of use cases; an absent list counts as empty. */
 export interface UseCaseRecommendations {
-  tools?: RecommendedItem[];
-  mcps?: RecommendedItem[];
-  agents?: RecommendedAgent[];
+  tools?: RecommendedTool[];
+  mcps?: RecommendedMcp[];
+  agents?: Agent[];
 }
 
 export interface UseCaseListReply extends ServiceReply {
@@ -39,18 +42,28 @@ export interface UseCaseRecommendationsReply extends ServiceReply {
 
 export const listUseCases = () => serviceRequest<UseCaseListReply>('get', 'use_cases/list');
 
-/** Spelled `use_case_ids` on this path, unlike the save's `use_cases_ids`. */
+/** The recommendations for the picked use cases, in pick order. The body says `use_case_ids`. */
 export const getUseCaseRecommendations = (useCaseIds: readonly Id[]) =>
-  serviceRequest<UseCaseRecommendationsReply>('post', 'use_cases/recommendations', { use_case_ids: useCaseIds });
+  serviceRequest<UseCaseRecommendationsReply>('post', 'use_cases/recommendations', { use_case_ids: [...useCaseIds] });
 
-/** The tour's choices, each list in pick order; without a user id the body has no `user_id`. */
-export const saveUseCaseChoices = (
-  userId: Id | null | undefined,
+/**
+ * Records the tour's choices. The body says `use_cases_ids` (unlike the
+ * recommendations) and keeps its fields in this order; without a user the
+ * `user_id` field is left out rather than sent empty.
+ */
+export function saveUseCaseChoices(
+  userId: UserId | undefined,
   useCaseIds: readonly Id[],
   toolIds: readonly Id[],
   mcpIds: readonly Id[],
   agentIds: readonly Id[] = [],
-) => serviceRequest('post', 'use_cases/save', {
-  ...(userId === undefined || userId === null ? {} : { user_id: userId }),
-  use_cases_ids: useCaseIds, tools: toolIds, mcps: mcpIds, agents: agentIds,
-});
+) {
+  const body = {
+    ...(userId === undefined || userId === null ? {} : { user_id: userId }),
+    use_cases_ids: [...useCaseIds],
+    tools: [...toolIds],
+    mcps: [...mcpIds],
+    agents: [...agentIds],
+  };
+  return serviceRequest<ServiceReply>('post', 'use_cases/save', body);
+}

@@ -1,7 +1,7 @@
 import { useEffect, useState, type FormEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Link, useLocation, useNavigate } from 'react-router';
-import { readReturnPath } from '@app/session';
+import { readReturnPath, signInTarget } from '@app/session';
 import { AuthTopBar } from '@app/components';
 import { PageTitle } from '@app/components';
 import { Toast } from '@app/overlays';
@@ -11,7 +11,6 @@ import { parseDesktopAuthRequest } from '../desktopWebAuth';
 import { finishSignIn, type SignInReply } from '../finishSignIn';
 import { GoogleLogin, googleSignInShown } from '../GoogleLogin';
 import { replySucceeded } from '../replySuccess';
-import { signInTarget } from '../signInTarget';
 import { noticeForReason, validateSignIn, type FieldErrors } from '../signInForm';
 import '../account.css';
 

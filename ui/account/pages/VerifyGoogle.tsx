@@ -5,9 +5,9 @@ import { storedLanguage } from '@app/i18n';
 import { PageSpinner } from '@app/components';
 import { PageTitle } from '@app/components';
 import { bindThirdPartyLogin } from '@app/requests';
+import { signInTarget } from '@app/session';
 import { finishSignIn, type SignInReply } from '../finishSignIn';
 import { replySucceeded } from '../replySuccess';
-import { signInTarget } from '../signInTarget';
 
 function decodeOnce(text: string): string {
   try {

@@ -22,3 +22,4 @@ export {
 } from './session';
 export { hasPaidPlan } from './paidPlan';
 export { installSignOutCleanup, runSignOutCleanups } from './signOutCleanups';
+export { signInTarget, DEFAULT_SIGN_IN_TARGET } from './signInTarget';

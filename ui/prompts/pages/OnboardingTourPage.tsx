@@ -1,7 +1,115 @@
 import { useTranslation } from 'react-i18next';
-import { PlaceholderPage } from '@app/components';
+import { Check, ChevronLeft, ChevronRight } from 'lucide-react';
+import { BrandLogo, PageTitle, Spinner } from '@app/components';
+import { Toast } from '@app/overlays';
+import { isOffered } from '../useCaseRecommendations';
+import { canGoOn, hasProPick, type TourStep } from '../tour/tourPicks';
+import { AgentsStep, FinishStep, ToolsStep, UseCaseStep } from '../tour/TourSteps';
+import { useTour, type TourClock, type TourState } from '../tour/useTour';
+import '../tour/tour.css';
 
-export default function OnboardingTourPage() {
-  const { t } = useTranslation('main');
-  return <PlaceholderPage title={t('main:pageTitle.tour', { defaultValue: 'Quorvane AI | Product Tour' })} />;
+const TITLES: Partial<Record<TourStep, [string, string]>> = {
+  0: ['title0', "Let's custom your AI studio"],
+  1: ['title1', 'Pick Your Go\u2011To Tools & MCP Servers'],
+  2: ['title2', 'Meet Your First AI Teammates'],
+};
+
+const HINTS: Record<0 | 1 | 2, [string, string]> = {
+  0: ['pleaseSelectUseCase', 'Please select at least one use case'],
+  1: ['pleaseSelectTool', 'Please select at least one tool or MCP server'],
+  2: ['pleaseSelectAgent', 'Please select at least one agent'],
+};
+
+function TourButtons({ tour }: { tour: TourState }) {
+  const { t } = useTranslation('interview');
+  const step = tour.step as 0 | 1 | 2;
+  const ready = canGoOn(step, tour.picks);
+  const [hintKey, hintDefault] = HINTS[step];
+  const coming = step === 0 ? t('customTools', { defaultValue: 'Custom Tools' }) : t('buildTeam', { defaultValue: 'Build Your AI Team' });
+  return (
+    <div className={`qv-tour-buttons${step === 0 ? ' is-alone' : ''}`}>
+      {step > 0 && (
+        <button type="button" className="qv-button qv-tour-back" onClick={tour.back}>
+          <ChevronLeft aria-hidden="true" />
+          {t('lastStep', { defaultValue: 'Previous Step' })}
+        </button>
+      )}
+      <button
+        type="button"
+        className={`qv-button qv-tour-next${ready ? ' qv-button-primary' : ''}`}
+        disabled={!ready}
+        title={ready ? undefined : t(hintKey, { defaultValue: hintDefault })}
+        onClick={tour.next}
+      >
+        {step < 2 ? (
+          <>
+            {t('nextStep', { defaultValue: 'Next Step:' })} <strong>{coming}</strong>
+            <ChevronRight aria-hidden="true" />
+          </>
+        ) : (
+          <>
+            {t('startSetup', { defaultValue: 'Start Setup' })} <strong>{t('reviewAndStart', { defaultValue: 'Review & Start' })}</strong>
+            <Check aria-hidden="true" />
+          </>
+        )}
+      </button>
+    </div>
+  );
+}
+
+function StepContent({ tour }: { tour: TourState }) {
+  if (tour.step === 0) {
+    return tour.useCasesLoading ? null : <UseCaseStep useCases={tour.useCases} picked={tour.picks.use_cases_ids} onPick={tour.pickUseCase} />;
+  }
+  if (tour.step === 1) {
+    if (tour.recommendationsLoading) return null;
+    return (
+      <ToolsStep
+        tools={tour.recommendations.tools.filter(isOffered)}
+        mcps={tour.recommendations.mcps.filter(isOffered)}
+        picks={tour.picks}
+        expanded={tour.expanded}
+        showProTip={hasProPick(tour.picks)}
+        onPickTool={tour.pickTool}
+        onPickMcp={tour.pickMcp}
+        onToggleExpanded={tour.toggleExpanded}
+      />
+    );
+  }
+  if (tour.step === 2) return <AgentsStep agents={tour.agents} picked={tour.picks.agents} onPick={tour.pickAgent} onSelectAll={tour.selectAll} />;
+  return <FinishStep progress={tour.progress} />;
+}
+
+/**
+ * The onboarding tour of route `/tour`: use cases, then the recommended tools
+ * and servers, then agents; the choices reach the service together at the end.
+ * The clock is a seam for tests of the finishing labels.
+ */
+export default function OnboardingTourPage({ clock }: { clock?: TourClock } = {}) {
+  const { t } = useTranslation(['interview', 'toolsLanguage', 'main']);
+  const tour = useTour(clock);
+  const title = TITLES[tour.step];
+  const loading = (tour.step === 0 && tour.useCasesLoading) || (tour.step === 1 && tour.recommendationsLoading);
+  return (
+    <div className="qv-tour-page">
+      <PageTitle title={t('main:pageTitle.tour', { defaultValue: 'Quorvane AI | Product Tour' })} />
+      <main className="qv-tour-column">
+        <BrandLogo className="qv-tour-logo" />
+        {title && <h1 className="qv-tour-title">{t(title[0], { defaultValue: title[1] })}</h1>}
+        {tour.step < 3 && (
+          <div className="qv-tour-bars" aria-hidden="true">
+            {[0, 1, 2].map((bar) => <span key={bar} className={bar === tour.step ? 'is-current' : undefined} />)}
+          </div>
+        )}
+        <StepContent tour={tour} />
+        {loading && (
+          <div className="qv-tour-loading" role="status">
+            <Spinner className="qv-spinner-page" />
+          </div>
+        )}
+        {tour.step < 3 && <TourButtons tour={tour} />}
+      </main>
+      <Toast />
+    </div>
+  );
 }
