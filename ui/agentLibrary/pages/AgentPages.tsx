@@ -5,6 +5,7 @@ import { PlaceholderPage } from '@app/components';
 import { Toast } from '@app/overlays';
 
 const AgentLibraryPage = lazy(() => import('./AgentLibraryPage'));
+const AgentEditorPage = lazy(() => import('./AgentEditorPage'));
 
 /** An agent page still being built; like the list, it shows the notices it raises. */
 function AgentPlaceholder({ title }: { title: string }) {
@@ -23,8 +24,8 @@ export default function AgentPages() {
     <Routes>
       <Route path="list" element={<AgentLibraryPage />} />
       <Route path="detail/:id" element={<AgentPlaceholder title={t('main:pageTitle.agentPageDetail', { defaultValue: 'Quorvane AI | Agent Detail' })} />} />
-      <Route path="create" element={<AgentPlaceholder title={t('main:pageTitle.agentPageCreate', { defaultValue: 'Quorvane AI | Create Agent' })} />} />
-      <Route path="edit/:id" element={<AgentPlaceholder title={t('main:pageTitle.agentPageEdit', { defaultValue: 'Quorvane AI | Edit Agent' })} />} />
+      <Route path="create" element={<AgentEditorPage />} />
+      <Route path="edit/:id" element={<AgentEditorPage />} />
       <Route path="*" element={<Navigate to="/agent/list" replace />} />
     </Routes>
   );
