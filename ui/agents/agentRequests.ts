@@ -39,7 +39,7 @@ export const updateAgent = (uuid: string, agent: Agent) =>
 
 export const duplicateAgent = (uuid: string) => serviceRequest('post', servicePath`agent/duplicate/${uuid}`, {});
 
-export const deleteAgent = (uuid: string, userId: UserId) =>
+export const deleteAgent = (uuid: string, userId: UserId | undefined) =>
   serviceRequest('post', servicePath`agent/delete/${uuid}`, { user_id: userId });
 
 export const listRecommendedAgents = (userId: UserId) =>

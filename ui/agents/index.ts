@@ -29,7 +29,27 @@ export {
   type AgentShare,
   type AgentKind,
 } from './agentRecord';
-export { AgentShareStatus, isSharedAgent, agentOwnerLabel, canEditAgent, canReshareAgent } from './agentSharing';
+export { AgentShareStatus, isSharedAgent, isReadOnlySharedAgent, agentOwnerLabel, canEditAgent, canReshareAgent } from './agentSharing';
+export {
+  emptyAgentForm,
+  agentAutoSelectModel,
+  normalizeAgentModel,
+  normalizeAgentModelList,
+  resolveAgentModel,
+  normalizeSkillIds,
+  parseJsonText,
+  cloneAgentForm,
+  readOnlyAgentForm,
+  agentFormFromAgent,
+  agentMemoryOn,
+  agentFormEffort,
+  agentPayload,
+  isAgentFormUnchanged,
+  applyAgentToChatConfig,
+  type AgentForm,
+  type AgentFormModel,
+  type AgentSaveMode,
+} from './agentForm';
 export {
   isPresetAgent,
   agentNameKey,

@@ -1,0 +1,342 @@
+import { normalizeEffort, type ModelRecord } from '@app/records';
+import type { ServiceReply } from '@app/service';
+import type { UserId } from '@app/session';
+import type { SkillsResult } from '@app/store';
+import {
+  agentFormFromAgent,
+  agentPayload,
+  cloneAgentForm,
+  emptyAgentForm,
+  isAgentFormUnchanged,
+  isReadOnlySharedAgent,
+  normalizeAgentModelList,
+  normalizeSkillIds,
+  readOnlyAgentForm,
+  type Agent,
+  type AgentForm,
+} from '../../agents';
+
+/**
+ * The agent editor's state and operations, without React: the page draws
+ * the state and calls the operations, a test plays the service through the
+ * seams.
+ *
+ * On an edit route the agent, the model list and the skills load side by
+ * side; the agent's model is resolved against the list as held when its
+ * load began. Replies that arrive later (an avatar upload, a skill enabled)
+ * change only their own field of the form as it is then, so text typed
+ * meanwhile survives.
+ */
+
+export const REQUIRED_FIELDS_WARNING_MS = 3000;
+
+export interface AgentEditorState {
+  /** The uuid of the edit route; empty in create mode. */
+  agentUuid: string;
+  form: AgentForm;
+  /** The form as loaded, which the no-change check compares against; null when there is nothing to update. */
+  savedForm: AgentForm | null;
+  step: 0 | 1;
+  agent: Agent | null;
+  accessError: string;
+  modelList: ModelRecord[];
+  loading: boolean;
+  saving: boolean;
+  deleting: boolean;
+  uploading: boolean;
+  deleteOpen: boolean;
+}
+
+type Reply<F extends string, T> = ServiceReply & { [K in F]?: T };
+export type SkillSource = 'preset' | 'custom';
+
+/** What a skill choice needs of a skill record. */
+export interface SelectableSkill {
+  id?: unknown;
+  enabled?: unknown;
+  source?: unknown;
+}
+
+export interface AgentEditorSeams {
+  uid: () => UserId | undefined;
+  getAgent: (uuid: string) => Promise<Reply<'agent', Agent>>;
+  createAgent: (body: Agent) => Promise<ServiceReply>;
+  updateAgent: (uuid: string, body: Agent) => Promise<Reply<'agent', Agent>>;
+  deleteAgent: (uuid: string, uid: UserId | undefined) => Promise<ServiceReply>;
+  getAgentModels: (uid: UserId) => Promise<Reply<'models', unknown[]>>;
+  uploadMediaFile: (form: FormData) => Promise<Reply<'files', Array<{ url?: string }>>>;
+  refreshSkills: () => void;
+  setSkillEnabled: (source: SkillSource, id: string, enabled: boolean) => Promise<SkillsResult<true>>;
+  ensureConcurrencySlot: () => Promise<boolean>;
+  startAgentChat: (agent: Agent) => void;
+  /** Gives the saved agent to the store's records of it. */
+  applySavedAgent: (agent: Agent) => void;
+  navigate: (path: string) => void;
+  showToast: (status: 'success' | 'warning' | 'error', message: string, duration?: number) => void;
+  hideToast: () => void;
+  /** The text of a key, or the fallback when the catalogue has none. */
+  text: (key: string, fallback: string) => string;
+}
+
+export interface AgentEditor {
+  getState: () => AgentEditorState;
+  subscribe: (listener: () => void) => () => void;
+  /** For a signed-in user, loads the models and the skills on offer; an edit route's agent loads beside them. */
+  loadStartData: () => void;
+  loadAgentForEdit: (agentUuid: string) => Promise<void>;
+  loadAgentModelList: () => Promise<void>;
+  /** Replaces fields of the form as it is now. */
+  updateForm: (patch: Partial<AgentForm>) => void;
+  setEffort: (level: string) => void;
+  setMemory: (on: boolean) => void;
+  setSkillsEnabled: (on: boolean) => void;
+  setSkillIds: (ids: readonly string[]) => void;
+  goToNextAgentStep: () => void;
+  goToPreviousAgentStep: () => void;
+  submitAgentForm: () => Promise<void>;
+  setDeleteOpen: (open: boolean) => void;
+  deleteEditedAgent: () => Promise<void>;
+  uploadAgentIcon: (files: ArrayLike<File> | null | undefined) => Promise<void>;
+  setAgentSkillSelected: (skill: SelectableSkill, selected: boolean) => Promise<void>;
+  toggleAgentSkillId: (id: unknown, selected: boolean) => void;
+  startChatWithSharedAgent: () => Promise<void>;
+}
+
+const replySucceeded = (reply: ServiceReply | undefined): boolean => Boolean(reply?.succ);
+const replyMessage = (reply: ServiceReply | undefined): string => (typeof reply?.error_msg === 'string' ? reply.error_msg : '');
+
+export function initialEditorState(agentUuid = ''): AgentEditorState {
+  return {
+    agentUuid,
+    form: emptyAgentForm(),
+    savedForm: null,
+    step: 0,
+    agent: null,
+    accessError: '',
+    modelList: [],
+    loading: agentUuid !== '',
+    saving: false,
+    deleting: false,
+    uploading: false,
+    deleteOpen: false,
+  };
+}
+
+export function createAgentEditor(seams: AgentEditorSeams, agentUuid = ''): AgentEditor {
+  let state = initialEditorState(agentUuid);
+  const listeners = new Set<() => void>();
+  const set = (patch: Partial<AgentEditorState>) => {
+    state = { ...state, ...patch };
+    listeners.forEach((listener) => listener());
+  };
+  const updateForm = (patch: Partial<AgentForm>) => set({ form: { ...state.form, ...patch } });
+  const text = seams.text;
+  const requiredWarning = () =>
+    seams.showToast('warning', text('agent:operation.titleOrDescriptionError', 'Please fill in the required fields'), REQUIRED_FIELDS_WARNING_MS);
+  const modelError = () => text('agent:operation.modelError', 'Failed to get the model list');
+  // Texts are not trimmed: a name of blanks passes.
+  const namedAndDescribed = () => state.form.title !== '' && state.form.description !== '';
+
+  let latestLoad = 0;
+
+  async function loadAgentForEdit(uuid: string): Promise<void> {
+    const mine = ++latestLoad;
+    // The list as held now: one that arrives during the load is not used for this agent.
+    const modelList = state.modelList;
+    set({ agentUuid: uuid, loading: true });
+    try {
+      const reply = await seams.getAgent(uuid);
+      if (mine !== latestLoad) return;
+      if (replySucceeded(reply)) {
+        const agent = reply.agent ?? {};
+        if (isReadOnlySharedAgent(agent)) {
+          set({ agent, accessError: '', form: readOnlyAgentForm(agent), savedForm: null });
+        } else {
+          const form = agentFormFromAgent(agent, modelList);
+          set({ agent, accessError: '', form: cloneAgentForm(form), savedForm: cloneAgentForm(form) });
+        }
+      } else {
+        const message = replyMessage(reply) || modelError();
+        set({ agent: null, savedForm: null, accessError: message });
+        seams.showToast('error', message);
+      }
+    } catch {
+      if (mine !== latestLoad) return;
+      set({ agent: null, savedForm: null, accessError: modelError() });
+      seams.showToast('error', modelError());
+    } finally {
+      if (mine === latestLoad) set({ loading: false });
+    }
+  }
+
+  async function loadAgentModelList(): Promise<void> {
+    const uid = seams.uid();
+    if (uid === undefined) return;
+    try {
+      const reply = await seams.getAgentModels(uid);
+      if (replySucceeded(reply)) set({ modelList: normalizeAgentModelList(reply.models) });
+      else seams.showToast('error', replyMessage(reply) || modelError());
+    } catch {
+      seams.showToast('error', modelError());
+    }
+  }
+
+  function loadStartData(): void {
+    if (seams.uid() !== undefined) {
+      void loadAgentModelList();
+      seams.refreshSkills();
+    }
+  }
+
+  function goToNextAgentStep(): void {
+    if (state.saving) return;
+    if (!namedAndDescribed()) return requiredWarning();
+    set({ step: 1 });
+    seams.hideToast();
+  }
+
+  async function saveWith(request: () => Promise<ServiceReply>, failedKey: string, failed: string, onSaved: (reply: ServiceReply) => void) {
+    set({ saving: true });
+    try {
+      const reply = await request();
+      if (replySucceeded(reply)) onSaved(reply);
+      else seams.showToast('error', replyMessage(reply) || text(failedKey, failed));
+    } catch {
+      seams.showToast('error', text(failedKey, failed));
+    } finally {
+      set({ saving: false });
+    }
+  }
+
+  async function submitAgentForm(): Promise<void> {
+    if (state.saving) return;
+    if (!namedAndDescribed()) return requiredWarning();
+    const modelId = Number((state.form.model as { id?: unknown }).id ?? 0);
+    if (!modelId) return requiredWarning();
+    const uid = seams.uid();
+    if (state.agentUuid === '') {
+      const payload = agentPayload(state.form, uid, 'create');
+      return saveWith(() => seams.createAgent(payload), 'agent:operation.createAgentError', 'Failed to create the agent', () => seams.navigate('/agents'));
+    }
+    if (!state.savedForm) return;
+    if (isAgentFormUnchanged(state.savedForm, state.form)) return seams.navigate('/agents');
+    const uuid = state.agentUuid;
+    const payload = agentPayload(state.form, uid, 'update');
+    return saveWith(() => seams.updateAgent(uuid, payload), 'agent:operation.updateAgentError', 'Failed to update the agent', (reply) => {
+      const saved = (reply as Reply<'agent', Agent>).agent;
+      if (saved) seams.applySavedAgent(saved);
+      seams.navigate('/agents');
+    });
+  }
+
+  const deleteFailed = () => text('agent:operation.deleteAgentError', 'Failed to delete the agent');
+
+  async function deleteEditedAgent(): Promise<void> {
+    if (state.deleting || state.saving || state.agentUuid === '') return;
+    set({ deleting: true });
+    try {
+      const reply = await seams.deleteAgent(state.agentUuid, seams.uid());
+      if (replySucceeded(reply)) seams.navigate('/agents');
+      else seams.showToast('error', replyMessage(reply) || deleteFailed());
+    } catch {
+      seams.showToast('error', deleteFailed());
+    } finally {
+      set({ deleting: false });
+    }
+  }
+
+  const iconFailed = () => text('agent:operation.iconError', 'Icon upload failed');
+
+  async function uploadAgentIcon(files: ArrayLike<File> | null | undefined): Promise<void> {
+    const file = files?.[0];
+    if (!file) return;
+    set({ uploading: true });
+    try {
+      const body = new FormData();
+      body.append('files', file);
+      const reply = await seams.uploadMediaFile(body);
+      if (replySucceeded(reply)) {
+        updateForm({ icon: reply.files?.[0]?.url ?? '' });
+        seams.showToast('success', text('agent:operation.iconSuccess', 'Icon uploaded successfully'));
+      } else {
+        seams.showToast('error', replyMessage(reply) || iconFailed());
+      }
+    } catch {
+      seams.showToast('error', iconFailed());
+    } finally {
+      set({ uploading: false });
+    }
+  }
+
+  const setSkillIds = (ids: readonly string[]) => {
+    const current = normalizeSkillIds(state.form.skills_list);
+    const next = normalizeSkillIds(ids);
+    if (next.length !== current.length || next.some((id, index) => id !== current[index])) updateForm({ skills_list: next });
+  };
+
+  function toggleAgentSkillId(rawId: unknown, selected: boolean): void {
+    const id = typeof rawId === 'string' ? rawId.trim() : rawId === undefined || rawId === null ? '' : String(rawId).trim();
+    if (id === '') return;
+    const current = normalizeSkillIds(state.form.skills_list);
+    if (selected) setSkillIds(current.includes(id) ? current : [...current, id]);
+    else setSkillIds(current.filter((entry) => entry !== id));
+  }
+
+  async function setAgentSkillSelected(skill: SelectableSkill, selected: boolean): Promise<void> {
+    const id = typeof skill.id === 'string' ? skill.id.trim() : '';
+    if (id === '') return;
+    if (selected && !skill.enabled) {
+      const result = await seams.setSkillEnabled(skill.source === 'custom' ? 'custom' : 'preset', id, true);
+      if (!result.ok) {
+        seams.showToast('error', result.error || text('agent:operation.enableSkillError', 'Failed to enable skill'));
+        return;
+      }
+    }
+    // Removing a skill from the agent leaves the skill itself enabled.
+    toggleAgentSkillId(id, selected);
+  }
+
+  async function startChatWithSharedAgent(): Promise<void> {
+    const agent = state.agent;
+    if (!agent?.uuid) return;
+    if (await seams.ensureConcurrencySlot()) seams.startAgentChat(agent);
+  }
+
+  return {
+    getState: () => state,
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    loadStartData,
+    loadAgentForEdit,
+    loadAgentModelList,
+    updateForm,
+    setEffort: (level) => updateForm({ effort: normalizeEffort(level) ?? '' }),
+    setMemory: (on) => updateForm({ enable_virtual_user_home: on ? 1 : 0, enable_agent_memory: on ? 1 : 0 }),
+    setSkillsEnabled: (on) => updateForm(on ? { enable_skills: 1 } : { enable_skills: 0, skills_list: [] }),
+    setSkillIds,
+    goToNextAgentStep,
+    goToPreviousAgentStep: () => {
+      if (!state.saving) set({ step: 0 });
+    },
+    submitAgentForm,
+    setDeleteOpen: (deleteOpen) => set({ deleteOpen }),
+    deleteEditedAgent,
+    uploadAgentIcon,
+    setAgentSkillSelected,
+    toggleAgentSkillId,
+    startChatWithSharedAgent,
+  };
+}
+
+export type AgentEditorView = 'loading' | 'readOnly' | 'accessError' | 'form';
+
+/** Which view the page shows; a create route always shows the form. */
+export function agentEditorView(state: Pick<AgentEditorState, 'agentUuid' | 'loading' | 'agent' | 'accessError'>): AgentEditorView {
+  if (state.agentUuid === '') return 'form';
+  if (state.loading) return 'loading';
+  if (isReadOnlySharedAgent(state.agent)) return 'readOnly';
+  if (state.accessError !== '') return 'accessError';
+  return 'form';
+}

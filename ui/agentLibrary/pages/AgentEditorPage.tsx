@@ -1,0 +1,160 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useNavigate, useParams, useSearchParams } from 'react-router';
+import { DesktopTitleBar, PageTitle, PopModal, Spinner } from '@app/components';
+import { i18n } from '@app/i18n';
+import { Toast } from '@app/overlays';
+import { getGeneratedModelList, uploadMediaFile } from '@app/requests';
+import { cachedUid } from '@app/session';
+import { showToast, useAppStore } from '@app/store';
+import { createAgent, deleteAgent, getAgent, startAgentChat, updateAgent } from '../../agents';
+import { ensureConcurrencySlot } from '../../conversation';
+import { agentEditorView, createAgentEditor, type AgentEditorSeams } from '../editor/agentEditor';
+import { AgentAccessErrorCard, ReadOnlyAgentCard } from '../editor/AgentEditorNotices';
+import { AgentStepOneFields, AgentStepTwoFields } from '../editor/AgentEditorFields';
+import { AGENTS_PATH, editorBackPath } from '../editor/editorBackPath';
+import { applySavedAgentToStore } from '../editor/savedAgentRefresh';
+import '../editor/agentEditor.css';
+
+/** The service, the store and the router as the editor's seams. */
+function pageSeams(go: (path: string) => void): AgentEditorSeams {
+  return {
+    uid: cachedUid,
+    getAgent,
+    createAgent,
+    updateAgent,
+    deleteAgent,
+    getAgentModels: (uid) => getGeneratedModelList({ user_id: uid, type: 'all_model', is_agent: true }),
+    uploadMediaFile,
+    refreshSkills: () => void useAppStore.getState().refreshSkills(),
+    setSkillEnabled: (source, id, enabled) => useAppStore.getState().setSkillEnabled(source, id, enabled),
+    ensureConcurrencySlot: () => ensureConcurrencySlot('agent'),
+    startAgentChat: (agent) => startAgentChat(agent, go),
+    applySavedAgent: (agent) => applySavedAgentToStore(agent),
+    navigate: go,
+    showToast: (status, message, duration) => showToast(status, message, duration),
+    hideToast: () => useAppStore.getState().setToastShow(false),
+    text: (key, fallback) => i18n.t(key, { defaultValue: fallback }),
+  };
+}
+
+/** Creating an agent in two steps, editing one on a page, or a locked card for an agent shared read-only. */
+export default function AgentEditorPage() {
+  const { t } = useTranslation(['agent', 'main', 'skills', 'assets', 'model']);
+  const { id = '' } = useParams();
+  const [search] = useSearchParams();
+  const navigate = useNavigate();
+  const go = (path: string) => void navigate(path);
+  // Every path the editor opens is absolute, so the first render's navigate serves them all.
+  const [editor] = useState(() => createAgentEditor(pageSeams(go), id));
+  const state = useSyncExternalStore(editor.subscribe, editor.getState);
+
+  useEffect(() => editor.loadStartData(), [editor]);
+  useEffect(() => {
+    if (id) void editor.loadAgentForEdit(id);
+  }, [editor, id]);
+
+  const editing = id !== '';
+  const view = agentEditorView(state);
+  const editTitle = t('main:pageTitle.agentPageEdit', { defaultValue: 'Quorvane AI | Edit Agent' });
+  const toAgents = () => go(AGENTS_PATH);
+
+  if (view === 'loading') {
+    return (
+      <div className="qv-agent-editor qv-agent-editor-centred">
+        <PageTitle title={editTitle} />
+        <Spinner className="qv-spinner-page" />
+      </div>
+    );
+  }
+  if (view === 'readOnly' && state.agent) {
+    return (
+      <div className="qv-agent-editor">
+        <PageTitle title={editTitle} />
+        <ReadOnlyAgentCard agent={state.agent} onBack={toAgents} onStart={() => void editor.startChatWithSharedAgent()} />
+        <Toast />
+      </div>
+    );
+  }
+  if (view === 'accessError') {
+    return (
+      <div className="qv-agent-editor">
+        <PageTitle title={editTitle} />
+        <AgentAccessErrorCard message={state.accessError} onBack={toAgents} />
+        <Toast />
+      </div>
+    );
+  }
+
+  const busy = state.saving || state.deleting;
+  const showStepOne = editing || state.step === 0;
+  const showStepTwo = editing || state.step === 1;
+  const back = () => {
+    if (window.history.length > 1) void navigate(-1);
+    else go(editorBackPath(search));
+  };
+  return (
+    <div className="qv-agent-editor">
+      <PageTitle title={editing ? editTitle : t('main:pageTitle.agentPageCreate', { defaultValue: 'Quorvane AI | Create Agent' })} />
+      <DesktopTitleBar label={t('agent:operation.goback', { defaultValue: 'Back' })} onBack={back} position="overlay" />
+      <main className="qv-agent-editor-main">
+        <section className="qv-agent-editor-card">
+          <header className="qv-agent-editor-header">
+            <h1 className="qv-agent-editor-title">
+              {editing ? t('agent:operation.edit_title', { defaultValue: 'Edit AI Agent' }) : t('agent:operation.creat_title', { defaultValue: 'Create Custom AI Agent' })}
+            </h1>
+            {editing && (
+              <button type="button" className="qv-button qv-agent-editor-delete" disabled={busy} onClick={() => editor.setDeleteOpen(true)}>
+                {state.deleting && <Spinner />}
+                {t('agent:operation.delete', { defaultValue: 'Delete' })}
+              </button>
+            )}
+          </header>
+          {!editing && (
+            <div className="qv-agent-editor-progress">
+              <div className="qv-agent-editor-progress-track" role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={state.step === 0 ? 50 : 100}>
+                <div className="qv-agent-editor-progress-fill" style={{ width: state.step === 0 ? '50%' : '100%' }} />
+              </div>
+              <span className="qv-agent-editor-progress-count">{state.step + 1}/2</span>
+            </div>
+          )}
+          {showStepOne && <AgentStepOneFields editor={editor} state={state} />}
+          {showStepTwo && <AgentStepTwoFields editor={editor} state={state} />}
+          <footer className="qv-agent-editor-footer">
+            {!editing && state.step === 1 && (
+              <button type="button" className="qv-button" disabled={busy} onClick={editor.goToPreviousAgentStep}>
+                {t('agent:operation.lastStep', { defaultValue: 'Previous Step' })}
+              </button>
+            )}
+            <button
+              type="button"
+              className="qv-button qv-button-primary"
+              disabled={busy}
+              onClick={!editing && state.step === 0 ? editor.goToNextAgentStep : () => void editor.submitAgentForm()}
+            >
+              {state.saving && <Spinner />}
+              {editing
+                ? t('agent:operation.update', { defaultValue: 'Update' })
+                : state.step === 0
+                  ? t('agent:operation.nextStep', { defaultValue: 'Next Step' })
+                  : t('agent:operation.create', { defaultValue: 'Create' })}
+            </button>
+          </footer>
+        </section>
+      </main>
+      <Toast />
+      {state.deleteOpen && (
+        <PopModal
+          title={t('agent:operation.deleteTitle', { defaultValue: 'Delete Agent' })}
+          setIsModalOpen={editor.setDeleteOpen}
+          showFooter
+          cancelButton
+          handleConfirm={() => void editor.deleteEditedAgent()}
+          confirmLoading={state.deleting}
+        >
+          <p className="qv-agent-editor-delete-text">{t('agent:operation.deleteAgentText', { defaultValue: 'Are you sure you want to delete this agent?' })}</p>
+        </PopModal>
+      )}
+    </div>
+  );
+}
