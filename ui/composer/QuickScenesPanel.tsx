@@ -7,9 +7,8 @@ import { storedLanguage } from '@app/i18n';
 import { isRecord } from '@app/lib';
 import { cachedUid, hasPaidPlan } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
-import { getQuickChatScenes, type QuickChatConfig, type QuickChatScene } from '../prompts';
+import { getQuickChatScenes, snippetLabelText, type QuickChatConfig, type QuickChatScene } from '../prompts';
 import { MANAGE_STARTERS_ID, pickQuickSnippet } from './quickSnippetPick';
-import { snippetLabelKey } from './quickSnippets';
 import './quickScenes.css';
 
 const MY_STARTERS = 'my_starters';
@@ -123,7 +122,7 @@ export function QuickScenesPanel({ variant = 'compact' }: QuickScenesPanelProps)
 
   const sceneTitle = (key: string) => t(`account:homePageChat.scenes.${key}`);
   // the user's own snippets have no texts in the tables: their label is shown as written
-  const label = (entry: ListEntry) => String(entry.snippet.label ?? '');
+  const label = (entry: ListEntry) => snippetLabelText(entry.snippet, t);
   const classes = ['qv-quick-scenes', `qv-quick-scenes-${variant}`, wide ? 'qv-quick-scenes-wide' : ''].filter(Boolean).join(' ');
 
   const entries = (
@@ -139,10 +138,10 @@ export function QuickScenesPanel({ variant = 'compact' }: QuickScenesPanelProps)
             <button
               type="button"
               className="qv-quick-entry"
-              title={t(`quickLanguage:${label(entry)}`, { defaultValue: label(entry) })}
+              title={label(entry)}
               onClick={() => pickEntry(entry)}
             >
-              <span className="qv-quick-entry-label">{t(`quickLanguage:${snippetLabelKey(label(entry))}`, { defaultValue: label(entry) })}</span>
+              <span className="qv-quick-entry-label">{label(entry)}</span>
               {Boolean(entry.snippet.is_pro) && <span className="qv-quick-pro">{t('model:fastChat.pro')}</span>}
             </button>
           )}

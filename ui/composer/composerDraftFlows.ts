@@ -4,7 +4,8 @@ import { configRecord, isAgentChat, textPartIndex, type ChatMessage, type ChatRe
 import { useAppStore, type AppState } from '@app/store';
 import { DRAFT_TTL_MS, getDraft, takeMovedDraft, upsertDraft, type ChatInputDraft } from '../conversation';
 import { cloneValue, type AttachmentItem, type ComposerContent } from './composerContent';
-import { attachmentTilesFromDraft, buildContentFromFiles, draftFileList, parseReferenceFiles, tileDescriptions } from './draftFiles';
+import { readSnippetSkillIds, snippetMessageText, snippetStorageOn } from '../prompts';
+import { attachmentTilesFromDraft, buildContentFromFiles, draftFileList, referenceTiles, tileDescriptions } from './draftFiles';
 import { applyDraftRecordToChat, applySkillsSnapshotToStore, parseIdList, writeChatSkills, type SkillsSnapshot } from './draftRecords';
 
 /**
@@ -184,18 +185,10 @@ export function applyLandingHandOff(view: DraftComposerView, ports: DraftFlowPor
 
 const flag = (value: unknown): 0 | 1 => (Number(value) ? 1 : 0);
 
-/** The text of a snippet: its translated query when the tables hold one, else its own `querystr`. */
-export function quickChatText(snippet: Record<string, unknown>, translate: DraftFlowPorts['translate']): string {
-  const label = typeof snippet.label === 'string' ? snippet.label.replace(/\s+/g, '_') : '';
-  const translated = label === '' ? '' : translate(`quickLanguage:${label}_query`, { defaultValue: '' });
-  const text = typeof translated === 'string' ? translated.trim() : '';
-  return text || asText(snippet.querystr);
-}
-
 /** A picked quick snippet into the composer, the current chat and the route's draft. */
 export function applyQuickChat(snippet: unknown, view: DraftComposerView, ports: DraftFlowPorts): void {
   if (!isRecord(snippet)) return;
-  const text = quickChatText(snippet, ports.translate);
+  const text = snippetMessageText(snippet, ports.translate);
   view.setWorking(text);
   view.setInputText(text);
   const current = chatOf(view, ports);
@@ -207,13 +200,12 @@ export function applyQuickChat(snippet: unknown, view: DraftComposerView, ports:
   chat.mcps_list = snippet.mcps_list as unknown[] | undefined;
   chat.chat_config = { ...configRecord(chat.chat_config), tool_choice: 'auto' };
   try {
-    const ids = distinctIds(snippet.skills_list);
+    const ids = readSnippetSkillIds(snippet.skills_list);
     const skills = askedSkills(asNumber(snippet.enable_skills) !== 0, ids, isAgentChat(chat));
     const flags = {
       enable_spawn_task_conversation: flag(snippet.enable_spawn_task_conversation),
       enable_memory: flag(snippet.enable_memory),
-      // Memory lives in the virtual home, so it turns the home on.
-      enable_virtual_user_home: flag(snippet.enable_virtual_user_home) || flag(snippet.enable_memory) ? 1 : 0,
+      enable_virtual_user_home: snippetStorageOn(snippet) ? 1 : 0,
     } as const;
     chat.chat_config = { ...chat.chat_config, ...flags, skills_mode: skills.mode, skills_uuids: skills.skillUuids };
     const list = (value: unknown) => (Array.isArray(value) ? value : []);
@@ -230,7 +222,8 @@ export function applyQuickChat(snippet: unknown, view: DraftComposerView, ports:
   } catch {
     // the text and references still reach the composer
   }
-  const { uploadFiles, urls } = parseReferenceFiles(snippet.references);
+  const uploadFiles = referenceTiles(snippet.references);
+  const urls = uploadFiles.map((tile) => tile.url);
   if (uploadFiles.length > 0) {
     view.setTiles(uploadFiles);
     writeDraftFiles(view, ports, urls, text, tileDescriptions(uploadFiles));

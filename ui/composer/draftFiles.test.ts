@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { attachmentTileFromUrl, attachmentTilesFromDraft, buildContentFromFiles, parseReferenceFiles } from './draftFiles';
+import { attachmentTileFromUrl, attachmentTilesFromDraft, buildContentFromFiles, referenceTiles } from './draftFiles';
 
 describe('buildContentFromFiles', () => {
   it('is the text itself without files', () => {
@@ -38,35 +38,15 @@ describe('attachmentTileFromUrl', () => {
   });
 });
 
-describe('parseReferenceFiles', () => {
-  it('reads comma-separated addresses in order', () => {
-    const { uploadFiles, urls } = parseReferenceFiles('https://x.test/a.png, https://x.test/b%20c.txt');
-    expect(urls).toEqual(['https://x.test/a.png', 'https://x.test/b%20c.txt']);
-    expect(uploadFiles).toEqual([
+describe('referenceTiles', () => {
+  it('makes one finished tile per reference, in order, named and kinded by the snippet rules', () => {
+    expect(referenceTiles('https://x.test/a.png, https://x.test/b%20c.txt')).toEqual([
       { url: 'https://x.test/a.png', type: 'image_url', load: false, fileType: 'png', fileName: 'a.png' },
       { url: 'https://x.test/b%20c.txt', type: 'file_url', load: false, fileType: 'txt', fileName: 'b c.txt' },
     ]);
-  });
-
-  it('takes the declared kind over the extension', () => {
-    expect(parseReferenceFiles([{ file_path: 'https://x.test/render.bin', file_type: 'IMAGE', file_name: 'render' }]).uploadFiles).toEqual([
+    expect(referenceTiles([{ file_path: 'https://x.test/render.bin', file_type: 'IMAGE', file_name: 'render' }])).toEqual([
       { url: 'https://x.test/render.bin', type: 'image_url', load: false, fileType: '', fileName: 'render' },
     ]);
-  });
-
-  it.each<[string, unknown, string[]]>([
-    ['JSON text of a files object', JSON.stringify({ files: [{ url: 'https://x.test/a.mp3' }] }), ['https://x.test/a.mp3']],
-    ['an items object', { items: [{ href: 'https://x.test/b.mp4' }, { name: 'no address' }] }, ['https://x.test/b.mp4']],
-    ['a single record', { path: '/files/c.wav' }, ['/files/c.wav']],
-    ['entries that are JSON text', ['{"url":"https://x.test/d.png"}', 'https://x.test/e.png'], ['https://x.test/d.png', 'https://x.test/e.png']],
-    ['JSON text that holds no list', '"just text"', []],
-    ['nothing', null, []],
-  ])('%s', (_name, references, urls) => {
-    expect(parseReferenceFiles(references).urls).toEqual(urls);
-  });
-
-  it('a bad escape in a name keeps the name as written', () => {
-    expect(parseReferenceFiles('https://x.test/50%off.pdf').uploadFiles[0]).toMatchObject({ fileName: '50%off.pdf', fileType: 'pdf' });
   });
 });
 

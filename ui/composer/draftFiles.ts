@@ -1,13 +1,14 @@
 import { isRecord } from '@app/lib';
+import { attachmentKind, decodeName, imageExtensions, lastPathSegment, withoutQuery } from '@app/media';
 import type { MessageContentPart } from '@app/records';
-import { attachmentKind } from './attachments/attachmentRules';
-import { imageExtensions } from './attachments/FileBoxModel';
+import { readSnippetReferences } from '../prompts';
 import type { AttachmentItem, ComposerContent } from './composerContent';
 
 /**
  * Attached files read back from records other code wrote loosely: drafts,
- * the landing hand-off and quick snippets' references. Every reader takes
- * what it is given (texts, records, JSON text) and never throws on it.
+ * the landing hand-off and quick snippets' references (read by the
+ * snippets' own rules). Every reader takes what it is given (texts, records,
+ * JSON text) and never throws on it.
  */
 
 export type FilePartType = 'image_url' | 'video_url' | 'audio_url' | 'file_url';
@@ -20,29 +21,6 @@ export const kindByExtension: (extension: string) => FilePartType = attachmentKi
 const isPartType = (value: unknown): value is FilePartType => FILE_PART_TYPES.includes(value as FilePartType);
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value));
-
-/** The address without its query and fragment, which say nothing about the file's kind. */
-function withoutQuery(url: string): string {
-  const query = url.indexOf('?');
-  const cut = query === -1 ? url : url.slice(0, query);
-  const hash = cut.indexOf('#');
-  return hash === -1 ? cut : cut.slice(0, hash);
-}
-
-/** The text after the last "/" once the query and fragment are cut off. */
-export function lastPathSegment(url: string): string {
-  const path = withoutQuery(url);
-  return path.slice(path.lastIndexOf('/') + 1);
-}
-
-/** A name that is not valid percent-encoding is kept as written. */
-export function decodeName(name: string): string {
-  try {
-    return decodeURIComponent(name);
-  } catch {
-    return name;
-  }
-}
 
 /** The text after the last "."; the whole text when it has none. */
 const afterLastDot = (value: string): string => value.slice(value.lastIndexOf('.') + 1);
@@ -97,79 +75,9 @@ export function attachmentTileFromUrl(value: unknown): AttachmentItem {
   return { url, type, load: false, fileType: extension, fileName: decodeName(name) };
 }
 
-function parseJson(value: string): { ok: true; value: unknown } | { ok: false } {
-  try {
-    return { ok: true, value: JSON.parse(value) as unknown };
-  } catch {
-    return { ok: false };
-  }
-}
-
-function listOf(record: Record<string, unknown>): unknown[] | undefined {
-  if (Array.isArray(record.files)) return record.files;
-  if (Array.isArray(record.items)) return record.items;
-  return undefined;
-}
-
-function referenceEntries(references: unknown): unknown[] {
-  if (references === undefined || references === null) return [];
-  if (Array.isArray(references)) return references;
-  if (typeof references === 'string') {
-    const parsed = parseJson(references);
-    if (!parsed.ok) {
-      return references
-        .split(/[\s,]+/)
-        .filter((fragment) => fragment !== '')
-        .map((fragment) => ({ url: fragment }));
-    }
-    if (Array.isArray(parsed.value)) return parsed.value;
-    return isRecord(parsed.value) ? (listOf(parsed.value) ?? []) : [];
-  }
-  if (isRecord(references)) return listOf(references) ?? [references];
-  return [];
-}
-
-function expandEntry(entry: unknown): unknown {
-  if (typeof entry !== 'string') return entry;
-  const trimmed = entry.trim();
-  const wrapped = (trimmed.startsWith('{') && trimmed.endsWith('}')) || (trimmed.startsWith('[') && trimmed.endsWith(']'));
-  if (!wrapped) return entry;
-  const parsed = parseJson(trimmed);
-  return parsed.ok ? parsed.value : entry;
-}
-
-const firstFilled = (record: Record<string, unknown>, keys: readonly string[]): string => {
-  for (const key of keys) {
-    const value = text(record[key]);
-    if (value !== '') return value;
-  }
-  return '';
-};
-
-/** The text after a last "." that is not the last character; "" otherwise. */
-const dottedExtension = (value: string): string => {
-  const dot = value.lastIndexOf('.');
-  return dot === -1 || dot === value.length - 1 ? '' : value.slice(dot + 1);
-};
-
-/** A quick snippet's references, in any of the forms snippets carry them, as tiles and their addresses. */
-export function parseReferenceFiles(references: unknown): { uploadFiles: AttachmentItem[]; urls: string[] } {
-  const uploadFiles: AttachmentItem[] = [];
-  const urls: string[] = [];
-  for (const raw of referenceEntries(references)) {
-    const entry = expandEntry(raw);
-    const record = isRecord(entry) ? entry : null;
-    const url = typeof entry === 'string' ? entry : record ? firstFilled(record, ['file_path', 'url', 'href', 'path']) : '';
-    if (url === '') continue;
-    const named = record ? firstFilled(record, ['file_name', 'name']) : '';
-    const name = named || decodeName(lastPathSegment(url)) || url;
-    const extension = dottedExtension(lastPathSegment(name)) || dottedExtension(name);
-    const declared = record ? (firstFilled(record, ['file_type']) || text(record.type)).toLowerCase() : '';
-    const type = ['image', 'video', 'audio', 'file'].includes(declared) ? (`${declared}_url` as FilePartType) : kindByExtension(extension);
-    uploadFiles.push({ url, type, load: false, fileType: extension, fileName: name });
-    urls.push(url);
-  }
-  return { uploadFiles, urls };
+/** A quick snippet's reference files as tiles, in their order. */
+export function referenceTiles(references: unknown): AttachmentItem[] {
+  return readSnippetReferences(references).map(({ url, name, extension, kind }) => ({ url, type: kind, load: false, fileType: extension, fileName: name }));
 }
 
 /** The draft's file list: `upload_files`, else `files`; undefined when it has neither as a list. */

@@ -2,10 +2,8 @@ import { isAgentChat, isAnonymousChatRoute } from '@app/records';
 import { useAppStore } from '@app/store';
 import { canonicalChatRoute } from '../agents';
 import { upsertRouteDraft } from '../conversation';
-import type { QuickChatConfig } from '../prompts';
-import { snippetDraft, snippetText } from './quickSnippets';
-
-type Translate = (key: string, options?: Record<string, unknown>) => string;
+import { snippetMessageText, type QuickChatConfig, type SnippetTranslate } from '../prompts';
+import { snippetDraft } from './quickSnippets';
 
 /** The list entry that leads to the user's own snippets. */
 export const MANAGE_STARTERS_ID = 'manage_starters';
@@ -19,7 +17,7 @@ export type SnippetPickOutcome = 'ignored' | 'upgrade' | 'applied';
  * snippet and the route's draft gets its text and files, except on the
  * anonymous chat, which keeps no draft.
  */
-export function pickQuickSnippet(snippet: QuickChatConfig, paid: boolean, path: string, t: Translate): SnippetPickOutcome {
+export function pickQuickSnippet(snippet: QuickChatConfig, paid: boolean, path: string, t: SnippetTranslate): SnippetPickOutcome {
   const store = useAppStore.getState();
   if (store.generating || store.submitPending || store.uploaded) return 'ignored';
   if (snippet.is_pro && !paid) {
@@ -29,6 +27,6 @@ export function pickQuickSnippet(snippet: QuickChatConfig, paid: boolean, path: 
   store.setQuickChat({ bool: !store.quickChat.bool, obj: snippet });
   store.setShowStarter(false);
   const routeKey = isAnonymousChatRoute(path) ? null : canonicalChatRoute(path, store.currentMessage);
-  if (routeKey) upsertRouteDraft(routeKey, snippetDraft(snippet, snippetText(snippet, t), isAgentChat(store.currentMessage)));
+  if (routeKey) upsertRouteDraft(routeKey, snippetDraft(snippet, snippetMessageText(snippet, t), isAgentChat(store.currentMessage)));
   return 'applied';
 }

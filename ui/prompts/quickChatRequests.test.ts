@@ -1,4 +1,4 @@
-import { expect, it, vi } from 'vitest';
+import { beforeEach, expect, it, vi } from 'vitest';
 
 const sent = vi.hoisted(() => [] as unknown[][]);
 vi.mock('@app/service', () => ({
@@ -8,16 +8,32 @@ vi.mock('@app/service', () => ({
   },
 }));
 
-const { getQuickChatScenes } = await import('./quickChatRequests');
+const requests = await import('./quickChatRequests');
+
+beforeEach(() => {
+  sent.length = 0;
+});
 
 it('asks for the quick scenes in the given language', async () => {
-  await expect(getQuickChatScenes('de')).resolves.toEqual({ succ: true, scenes: [] });
+  await expect(requests.getQuickChatScenes('de')).resolves.toEqual({ succ: true, scenes: [] });
   expect(sent).toEqual([['post', 'quick_chat_config/get_scenes', { lang: 'de' }]]);
+});
+
+const snippet = { id: 7, label: 'Plan', querystr: 'Plan a trip', is_enabled: false };
+
+it.each<[string, () => Promise<unknown>, unknown[]]>([
+  ['a page of own snippets, 20 a page by default', () => requests.listQuickChatConfigs('en'), ['get', 'quick_chat_config/get', { lang: 'en', page: 1, page_size: 20 }]],
+  ['a later page', () => requests.listQuickChatConfigs('fr', 3, 20), ['get', 'quick_chat_config/get', { lang: 'fr', page: 3, page_size: 20 }]],
+  ['a new snippet, without its id', () => requests.createQuickChatConfig(snippet), ['post', 'quick_chat_config/create', { label: 'Plan', querystr: 'Plan a trip', is_enabled: false }]],
+  ['a changed snippet, whole', () => requests.updateQuickChatConfig(snippet), ['post', 'quick_chat_config/update', snippet]],
+  ['a deletion by id', () => requests.deleteQuickChatConfig(7), ['post', 'quick_chat_config/delete', { id: 7 }]],
+])('sends %s', async (_name, call, request) => {
+  await call();
+  expect(sent).toEqual([request]);
 });
 
 it('asks for the user\'s quick tools without arguments', async () => {
   const { getUserQuickTools } = await import('./quickToolsRequests');
-  sent.length = 0;
   await getUserQuickTools();
   expect(sent).toEqual([['get', 'use_cases/user_quick_tools']]);
 });

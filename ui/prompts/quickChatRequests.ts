@@ -14,6 +14,7 @@ export interface QuickChatConfig {
   enable_spawn_task_conversation?: boolean | number;
   enable_memory?: boolean | number;
   enable_virtual_user_home?: boolean | number;
+  is_enabled?: boolean | number;
   skills_list?: unknown;
   enable_skills?: boolean | number;
   [field: string]: unknown;
@@ -21,9 +22,27 @@ export interface QuickChatConfig {
 
 /** A group of snippets; `my_starters` holds the user's own. */
 export interface QuickChatScene {
+  id?: string | number;
   key_name: string;
   icon_label?: string;
   configs?: QuickChatConfig[];
 }
 
 export const getQuickChatScenes = (lang: string) => serviceRequest('post', 'quick_chat_config/get_scenes', { lang });
+
+/** Page size of the user's own snippets; the snippets page shows one page of it. */
+export const SNIPPET_PAGE_SIZE = 20;
+
+/** One page (from 1) of the signed-in user's own snippets: `configs` of that page, `total` over all pages. */
+export const listQuickChatConfigs = (lang: string, page = 1, page_size = SNIPPET_PAGE_SIZE) =>
+  serviceRequest('get', 'quick_chat_config/get', { lang, page, page_size });
+
+/** The service gives the new snippet its id, so none is sent. */
+export function createQuickChatConfig(snippet: QuickChatConfig) {
+  const { id: _id, ...body } = snippet;
+  return serviceRequest('post', 'quick_chat_config/create', body);
+}
+
+export const updateQuickChatConfig = (snippet: QuickChatConfig) => serviceRequest('post', 'quick_chat_config/update', { ...snippet });
+
+export const deleteQuickChatConfig = (id: QuickChatConfig['id']) => serviceRequest('post', 'quick_chat_config/delete', { id });

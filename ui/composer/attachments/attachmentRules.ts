@@ -1,20 +1,11 @@
-import { audioExtensions, documentExtensions, imageExtensions, maxAttachmentCount, videoExtensions } from './FileBoxModel';
+import { audioExtensions, documentExtensions, imageExtensions, videoExtensions } from '@app/media';
+import { maxAttachmentCount } from './FileBoxModel';
 
-/** The content-part kinds an attachment takes. */
-export type AttachmentKind = 'image_url' | 'video_url' | 'audio_url' | 'file_url';
+export { attachmentKind, type AttachmentKind } from '@app/media';
 
 /** The text after the last "."; the whole name without one; "" when the name ends with one. Case kept. */
 export function attachmentExtension(name: string): string {
   return name.slice(name.lastIndexOf('.') + 1);
-}
-
-/** Images win over video, video over audio; a ".webm" upload is therefore a video. */
-export function attachmentKind(extension: string): AttachmentKind {
-  const ext = extension.toLowerCase();
-  if (imageExtensions.includes(ext)) return 'image_url';
-  if (videoExtensions.includes(ext)) return 'video_url';
-  if (audioExtensions.includes(ext)) return 'audio_url';
-  return 'file_url';
 }
 
 export function isAcceptedExtension(extension: string): boolean {

@@ -1,0 +1,92 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { storedLanguage } from '@app/i18n';
+import { isRecord, readCount } from '@app/lib';
+import { showToast } from '@app/store';
+import { deleteQuickChatConfig, listQuickChatConfigs, SNIPPET_PAGE_SIZE, updateQuickChatConfig, type QuickChatConfig } from '../quickChatRequests';
+
+type Text = (key: string, fallback: string) => string;
+
+/** The number of pages for a total; 0 snippets make no page. */
+export const snippetPageCount = (total: number): number => Math.ceil(total / SNIPPET_PAGE_SIZE);
+
+const errorText = (reply: { error_msg?: unknown }): string => String(reply.error_msg ?? '');
+
+/**
+ * The snippets page's list: one page of the user's own snippets, the switch
+ * and the deletion. Pages asked for in quick succession may answer out of
+ * order, so only the reply to the latest request is shown.
+ */
+export function useSnippetPage(text: Text, confirm: (question: string) => boolean = (question) => window.confirm(question)) {
+  const [snippets, setSnippets] = useState<QuickChatConfig[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [page, setPage] = useState(1);
+  const [total, setTotal] = useState(0);
+  const latest = useRef(0);
+
+  const load = useCallback(async (wanted: number) => {
+    const ticket = ++latest.current;
+    setLoading(true);
+    try {
+      const reply = await listQuickChatConfigs(storedLanguage() || 'en', wanted, SNIPPET_PAGE_SIZE);
+      if (ticket !== latest.current) return;
+      if (!reply.succ) {
+        showToast('error', errorText(reply));
+        return;
+      }
+      const count = readCount(reply.total) ?? 0;
+      setSnippets(Array.isArray(reply.configs) ? (reply.configs.filter(isRecord) as QuickChatConfig[]) : []);
+      setTotal(count);
+      // the last snippet of the last page went: show the page before
+      const pages = snippetPageCount(count);
+      if (count > 0 && wanted > pages) setPage(Math.max(1, pages));
+    } catch {
+      if (ticket === latest.current) showToast('error', 'Failed to fetch snippets');
+    } finally {
+      if (ticket === latest.current) setLoading(false);
+    }
+  }, []);
+
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the shown page is asked for from the moment it changes
+    void load(page);
+  }, [page, load]);
+
+  const reload = useCallback(() => void load(page), [load, page]);
+
+  const deleteSnippet = useCallback(async (id: QuickChatConfig['id']) => {
+    if (!confirm(text('account:starter.deleteConfirm', 'Are you sure you want to delete this snippet?'))) return;
+    try {
+      const reply = await deleteQuickChatConfig(id);
+      if (!reply.succ) {
+        showToast('error', errorText(reply));
+        return;
+      }
+      showToast('success', text('account:starter.deleteSuccess', 'Snippet deleted'));
+      reload();
+    } catch {
+      showToast('error', text('account:starter.deleteFailed', 'Delete failed'));
+    }
+  }, [confirm, reload, text]);
+
+  const setSnippetEnabled = useCallback(async (snippet: QuickChatConfig, on: boolean) => {
+    const setRow = (value: QuickChatConfig['is_enabled']) =>
+      setSnippets((rows) => rows.map((row) => (row.id === snippet.id ? { ...row, is_enabled: value } : row)));
+    setRow(on);
+    const turnBack = () => setRow(snippet.is_enabled);
+    try {
+      const reply = await updateQuickChatConfig({ ...snippet, is_enabled: on });
+      if (reply.succ) return;
+      turnBack();
+      showToast('error', errorText(reply));
+    } catch {
+      turnBack();
+      showToast('error', text('account:starter.updateFailed', 'Update failed'));
+    }
+  }, [text]);
+
+  const goToPage = useCallback((wanted: number) => {
+    setPage(Math.min(Math.max(1, wanted), Math.max(1, snippetPageCount(total))));
+  }, [total]);
+
+  return { snippets, loading, page, total, goToPage, reload, deleteSnippet, setSnippetEnabled };
+}
