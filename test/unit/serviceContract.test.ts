@@ -54,7 +54,6 @@ import * as mcpRequests from '../../ui/tools/mcpRequests';
 import * as noticeRequests from '../../ui/sidebar/notices/noticeRequests';
 import * as quickChatRequests from '../../ui/prompts/quickChatRequests';
 import * as quickToolsRequests from '../../ui/prompts/quickToolsRequests';
-import * as snippetRequests from '../../ui/prompts/snippetRequests';
 import * as useCaseRequests from '../../ui/prompts/useCaseRequests';
 import * as freeQuotaRequests from '../../ui/tools/freeQuotaRequests';
 import { entryOAuthOf, readUserToolConfig, searchRowTextParts, toolKindOf, type McpOAuthStartReply, type ToolListEntry, type ToolSearchRow } from '../../ui/tools/mcpRecords';
@@ -66,7 +65,7 @@ const requestModules = {
 /** Clients of a feature that talk to the service themselves, beside the foundation's request modules. */
 const featureClients = {
   completionClient, runningTaskCount, agentRequests, mcpRequests, base64Upload, mediaLibraryRequests, noticeRequests, freeQuotaRequests,
-  quickChatRequests, quickToolsRequests, snippetRequests, useCaseRequests,
+  quickChatRequests, quickToolsRequests, useCaseRequests,
 };
 const modules = { ...requestModules, ...featureClients };
 type Modules = typeof modules;
@@ -353,7 +352,7 @@ const ownPromptMarks = (reply: Fields) => (reply.prompts as Fields[]).map((p) =>
 /** The demo user's seeded snippets, newest first; "Old draft" (804) is switched off. */
 const OWN_SNIPPETS = [804, 803, 802, 801] as const;
 const snippetIds = (reply: Fields) => (reply.configs as Fields[]).map((c) => c.id);
-const ownSnippetIds = async () => snippetIds(served(await snippetRequests.listQuickChatConfigs('en')));
+const ownSnippetIds = async () => snippetIds(served(await quickChatRequests.listQuickChatConfigs('en')));
 /** A snippet as the editor sends it on create. */
 const newSnippet = {
   label: 'Morning plan', querystr: 'Plan my morning.', references: [{ url: 'https://files.quorvane.test/plan.png', name: 'plan.png' }],
@@ -1380,30 +1379,30 @@ const rows: Row[] = [
       [11, ['function:101', 'mcp:201']], [12, ['function:101', 'mcp:203']], [13, []],
     ]);
   }),
-  row('snippetRequests', 'listQuickChatConfigs', (f) => f('en', 2, 3), async (r) => {
+  row('quickChatRequests', 'listQuickChatConfigs', (f) => f('en', 2, 3), async (r) => {
     expect([snippetIds(served(r)), r.total]).toEqual([[801], 4]);
     expect((await loggedCall('quick_chat_config/get')).query).toEqual({ lang: 'en', page: '2', page_size: '3' });
     expect(await ownSnippetIds()).toEqual(OWN_SNIPPETS);
   }),
-  row('snippetRequests', 'createQuickChatConfig', (f) => f(newSnippet), async (r) => {
+  row('quickChatRequests', 'createQuickChatConfig', (f) => f(newSnippet), async (r) => {
     served(r);
-    const [created] = served(await snippetRequests.listQuickChatConfigs('en')).configs as Fields[];
+    const [created] = served(await quickChatRequests.listQuickChatConfigs('en')).configs as Fields[];
     expect(created).toEqual({ ...newSnippet, id: expect.any(Number) });
-    expect(await snippetRequests.createQuickChatConfig({ ...newSnippet, label: '' })).toMatchObject({ succ: false, error_msg: expect.any(String) });
+    expect(await quickChatRequests.createQuickChatConfig({ ...newSnippet, label: '' })).toMatchObject({ succ: false, error_msg: expect.any(String) });
   }, true),
-  row('snippetRequests', 'updateQuickChatConfig', async (f) => {
-    const [, launch] = served(await snippetRequests.listQuickChatConfigs('en')).configs as Fields[];
+  row('quickChatRequests', 'updateQuickChatConfig', async (f) => {
+    const [, launch] = served(await quickChatRequests.listQuickChatConfigs('en')).configs as Fields[];
     return f({ ...launch, is_enabled: false });
   }, async (r) => {
     served(r);
-    const listed = served(await snippetRequests.listQuickChatConfigs('en')).configs as Fields[];
+    const listed = served(await quickChatRequests.listQuickChatConfigs('en')).configs as Fields[];
     expect(listed[1]).toMatchObject({ id: OWN_SNIPPETS[1], is_pro: true, is_enabled: false });
-    expect(await snippetRequests.updateQuickChatConfig({ id: 999, label: 'Gone', querystr: 'Gone' })).toMatchObject({ succ: false, error_msg: expect.any(String) });
+    expect(await quickChatRequests.updateQuickChatConfig({ id: 999, label: 'Gone', querystr: 'Gone' })).toMatchObject({ succ: false, error_msg: expect.any(String) });
   }, true),
-  row('snippetRequests', 'deleteQuickChatConfig', (f) => f(OWN_SNIPPETS[3]), async (r) => {
+  row('quickChatRequests', 'deleteQuickChatConfig', (f) => f(OWN_SNIPPETS[3]), async (r) => {
     served(r);
     expect(await ownSnippetIds()).toEqual(OWN_SNIPPETS.slice(0, 3));
-    expect(await snippetRequests.deleteQuickChatConfig(OWN_SNIPPETS[3])).toMatchObject({ succ: false, error_msg: expect.any(String) });
+    expect(await quickChatRequests.deleteQuickChatConfig(OWN_SNIPPETS[3])).toMatchObject({ succ: false, error_msg: expect.any(String) });
   }, true),
   row('useCaseRequests', 'listUseCases', (f) => f(), (r) => {
     expect((served(r).use_cases as quickToolsRequests.UseCase[]).map((u) => u.langkey ?? u.label)).toEqual([
