@@ -1,0 +1,74 @@
+import type { Page } from '@playwright/test';
+import { expect, signInThroughPage, standinCalls, test } from './fixtures';
+import { SEEDED_AGENTS } from './agentLibrary';
+
+const callsTo = async (page: Page, standin: string, prefix: string) => (await standinCalls(page, standin)).filter((c) => c.path.startsWith(prefix));
+
+test.describe('the agent detail page', () => {
+  test('signed out it offers only sign-up, which comes back to the agent', async ({ page }) => {
+    await page.goto(`/agent/detail/${SEEDED_AGENTS.travelPlanner.uuid}`);
+    await expect(page.getByRole('heading', { name: SEEDED_AGENTS.travelPlanner.name })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Start dialogue' })).toHaveCount(0);
+    await expect(page.getByRole('link', { name: 'Explore agents' })).toBeVisible();
+    await page.getByRole('button', { name: 'Sign up to start' }).click();
+    await page.waitForURL(/\/register/);
+    expect(await page.evaluate(() => localStorage.getItem('redirectUrl'))).toBe(JSON.stringify(`/agent/detail/${SEEDED_AGENTS.travelPlanner.uuid}`));
+  });
+
+  test('signed in it starts a chat with the agent', async ({ page }) => {
+    await signInThroughPage(page);
+    await page.goto(`/agent/detail/${SEEDED_AGENTS.travelPlanner.uuid}`);
+    await page.getByRole('button', { name: 'Start dialogue' }).click();
+    await page.waitForURL(new RegExp(`/a/agent/${SEEDED_AGENTS.travelPlanner.uuid}$`));
+    await expect(page.getByRole('main').getByRole('heading', { name: SEEDED_AGENTS.travelPlanner.name })).toBeVisible();
+  });
+});
+
+test.describe('the agent editor', () => {
+  test('creating takes two steps and sends the form\'s fields', async ({ page, standin }) => {
+    await signInThroughPage(page);
+    await page.goto('/agent/create');
+    await expect(page.getByText('1/2')).toBeVisible();
+    await page.getByRole('button', { name: 'Next Step' }).click();
+    await expect(page.getByText('Please fill in the required fields')).toBeVisible();
+    await page.getByLabel('Name of the Agent').fill('Haiku Coach');
+    await page.getByLabel('Description').fill('Helps you write haiku.');
+    await page.getByRole('button', { name: 'Next Step' }).click();
+    await expect(page.getByText('2/2')).toBeVisible();
+    await page.getByLabel('System Prompt').fill('Answer in haiku.');
+    await page.getByRole('button', { name: 'Create', exact: true }).click();
+    await page.waitForURL(/\/agents$/);
+    const [create] = await callsTo(page, standin, 'agent/create');
+    expect(create!.body).toMatchObject({ name: 'Haiku Coach', description: 'Helps you write haiku.', system_prompt: 'Answer in haiku.', user_id: '1001' });
+  });
+
+  test('an edit that changes nothing goes back to the library without a request', async ({ page, standin }) => {
+    await signInThroughPage(page);
+    await page.goto(`/agent/edit/${SEEDED_AGENTS.recipeHelper.uuid}`);
+    await expect(page.getByLabel('Name of the Agent')).toHaveValue(SEEDED_AGENTS.recipeHelper.name);
+    await page.getByRole('button', { name: 'Update' }).click();
+    await page.waitForURL(/\/agents$/);
+    expect(await callsTo(page, standin, 'agent/update')).toEqual([]);
+  });
+
+  test('an own agent is deleted through its confirmation', async ({ page, standin }) => {
+    await signInThroughPage(page);
+    await page.goto(`/agent/edit/${SEEDED_AGENTS.studyBuddy.uuid}`);
+    await expect(page.getByLabel('Name of the Agent')).toHaveValue(SEEDED_AGENTS.studyBuddy.name);
+    await page.getByRole('button', { name: 'Delete', exact: true }).click();
+    await page.getByRole('dialog', { name: 'Delete Agent' }).getByRole('button', { name: /Delete|Confirm/ }).click();
+    await page.waitForURL(/\/agents$/);
+    expect((await callsTo(page, standin, 'agent/delete')).length).toBe(1);
+    await page.getByRole('tab', { name: /^Custom/ }).click();
+    await expect(page.locator('.qv-agent-card').filter({ hasText: SEEDED_AGENTS.studyBuddy.name })).toHaveCount(0);
+  });
+
+  test('a shared agent opens read-only, and starts a chat from its card', async ({ page }) => {
+    await signInThroughPage(page);
+    await page.goto(`/agent/edit/${SEEDED_AGENTS.styleEditor.uuid}`);
+    await expect(page.getByText('Shared', { exact: true })).toBeVisible();
+    await expect(page.getByLabel('Name of the Agent')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Start dialogue' }).click();
+    await page.waitForURL(new RegExp(`/a/agent/${SEEDED_AGENTS.styleEditor.uuid}$`));
+  });
+});
