@@ -1,7 +1,6 @@
 import { isRecord } from '@app/lib';
 import type { MessageContentPart } from '@app/records';
-import { attachmentKind } from './attachments/attachmentRules';
-import { imageExtensions } from './attachments/FileBoxModel';
+import { attachmentKind, imageExtensions } from '@app/media';
 import type { AttachmentItem, ComposerContent } from './composerContent';
 
 /**
