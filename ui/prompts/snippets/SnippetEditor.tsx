@@ -2,9 +2,7 @@ import { useCallback, useEffect, useRef, useState, type ChangeEvent, type ReactN
 import { useTranslation } from 'react-i18next';
 import { Folder, Paperclip, Plus } from 'lucide-react';
 import { AutoGrowTextArea, PopModal, ToggleSwitch } from '@app/components';
-import {
-  documentExtensions, imageExtensions, localFileRefusal, uploadIntoTiles, uploadRefusalText, videoExtensions, type TileUploadPorts,
-} from '@app/media';
+import { uploadIntoTiles, uploadRefusalText, type TileUploadPorts } from '@app/media';
 import { uploadMediaFile } from '@app/requests';
 import { useAppSlots, type FileBoxPick, type FormToolLists } from '@app/routes';
 import type { ServiceReply } from '@app/service';
@@ -14,8 +12,8 @@ import { readFileAsDataUrl } from '../../media';
 import type { QuickChatConfig } from '../quickChatRequests';
 import { SnippetFileTiles } from './SnippetFileTiles';
 import {
-  fileBoxFiles, fileBoxRefusal, setSnippetMemory, setSnippetStorage, snippetFile, snippetFilesOf, snippetFormOf, snippetSaveRequest,
-  uploadedSnippetFile, type SnippetFile, type SnippetForm,
+  fileBoxFiles, fileBoxRefusal, setSnippetMemory, setSnippetStorage, snippetFile, snippetFilesOf, snippetFormOf, snippetLocalRefusal,
+  snippetSaveRequest, uploadedSnippetFile, type SnippetFile, type SnippetForm,
 } from './snippetForm';
 import { createQuickChatConfig, updateQuickChatConfig } from './snippetSaveRequests';
 import './snippetEditor.css';
@@ -28,8 +26,6 @@ export interface SnippetEditorProps {
   onSaved: () => void;
 }
 
-/** Local files may be pictures, videos or documents; audio comes only from the file box. */
-const LOCAL_LISTS = [imageExtensions, videoExtensions, documentExtensions];
 const MESSAGE_MAX_HEIGHT = 240;
 
 let uploadIds = 0;
@@ -103,7 +99,7 @@ export function SnippetEditor({ snippet, onClose, onSaved }: SnippetEditorProps)
     if (chosen.length === 0) return;
     const paid = await hasPaidPlan().catch(() => false);
     for (const file of chosen) {
-      const refusal = localFileRefusal(file, paid, LOCAL_LISTS);
+      const refusal = snippetLocalRefusal(file, paid);
       if (refusal) {
         refuse(t(`notice:timing.${refusal}`));
         clear();

@@ -1,4 +1,6 @@
-import { attachmentExtension, attachmentKind, sizeRefusal, type SizeRefusal } from '@app/media';
+import {
+  attachmentExtension, attachmentKind, documentExtensions, imageExtensions, localFileRefusal, sizeRefusal, videoExtensions, type SizeRefusal,
+} from '@app/media';
 import type { FileBoxPick, FormToolLists } from '@app/routes';
 import type { QuickChatConfig } from '../quickChatRequests';
 
@@ -119,6 +121,11 @@ export function snippetSaveRequest(form: SnippetForm, files: readonly SnippetFil
   const hasId = id !== undefined && id !== null && id !== '';
   return hasId ? { operation: 'update', body: { ...body, id } } : { operation: 'create', body };
 }
+
+const LOCAL_LISTS = [imageExtensions, videoExtensions, documentExtensions];
+
+/** The check of one file from the computer: pictures, videos and documents only; audio comes only from the file box. */
+export const snippetLocalRefusal = (file: Pick<File, 'name' | 'size'>, paid: boolean) => localFileRefusal(file, paid, LOCAL_LISTS);
 
 /** The size refusal of a file-box pick, the first too large one deciding; null when every file fits. */
 export function fileBoxRefusal(picks: readonly FileBoxPick[], paid: boolean): SizeRefusal | null {
