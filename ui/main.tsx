@@ -15,6 +15,7 @@ import * as accountSlots from './account/slots';
 import * as agents from './agentLibrary/pages';
 import * as billing from './billing/pages';
 import * as chat from './chat/pages';
+import * as composerSlots from './composer/slots';
 import * as dock from './dock/pages';
 import * as mediaViewer from './mediaViewer/pages';
 import * as models from './models/pages';
@@ -24,6 +25,7 @@ import * as sidebar from './sidebar/pages';
 import * as site from './site/pages';
 import * as tasks from './tasks/pages';
 import * as tools from './tools/pages';
+import * as toolsSlots from './tools/slots';
 
 /**
  * Every page of the route table; all but the signed-out page arrive as their
@@ -49,6 +51,8 @@ const slots: AppSlots = {
   Sidebar: sidebar.SidebarSlot,
   UserEventNotices: sidebar.UserEventNoticesSlot,
   SettingsModal: accountSlots.SettingsModal,
+  FileBox: composerSlots.FileBoxSlot,
+  ConfigToolsBar: toolsSlots.ConfigToolsBarSlot,
   ImagePreviewOverlay: mediaViewer.ImagePreviewOverlaySlot,
   MediaViewerOverlay: mediaViewer.MediaViewerOverlaySlot,
 };

@@ -54,6 +54,37 @@ export interface AppPages {
   OnboardingTourPage: Page;
 }
 
+/** A file the file box hands over: the fields its callers read of the library record. */
+export interface FileBoxPick {
+  file_path?: string | null;
+  file_name?: string | null;
+  file_size?: unknown;
+  [field: string]: unknown;
+}
+
+/** The file box: the user marks files of their library; confirming hands them over in marking order and closes it. */
+export interface FileBoxSlotProps {
+  isModalOpen: boolean;
+  setIsModalOpen: (open: boolean) => void;
+  onSelectFile: (records: FileBoxPick[]) => void;
+}
+
+/** A form's chosen function tools and MCP servers: the ids and the picker's records of each. */
+export interface FormToolLists {
+  tools: unknown[];
+  tools_list: unknown[];
+  mcps: unknown[];
+  mcps_list: unknown[];
+}
+
+/** A form's tool chips, each removable, and the tool picker over the form while `isModalOpen`. */
+export interface ConfigToolsBarSlotProps {
+  data: FormToolLists;
+  setData: (data: FormToolLists) => void;
+  isModalOpen: boolean;
+  setIsModalOpen: (open: boolean) => void;
+}
+
 /** Components of later parts of the workspace that the root mounts around the routes; absent ones render nothing. */
 export interface AppSlots {
   UserEventNotices?: ComponentType;
@@ -62,6 +93,10 @@ export interface AppSlots {
   MediaViewerOverlay?: ComponentType;
   /** The settings dialog, drawn by the pages that open it; it shows while the store's `openSettingsModal` is set. */
   SettingsModal?: ComponentType<{ showTrigger?: boolean }>;
+  /** The composer's file box, for the dialogs of lower areas that take files of the library. */
+  FileBox?: ComponentType<FileBoxSlotProps>;
+  /** The tool area's chips and picker over a form's selection, for the forms of areas beside it. */
+  ConfigToolsBar?: ComponentType<ConfigToolsBarSlotProps>;
 }
 
 export type PageModule<P> = { default: ComponentType<P> };

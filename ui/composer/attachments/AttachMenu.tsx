@@ -2,10 +2,10 @@ import { FloatingPortal } from '@floating-ui/react';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ChangeEvent, type ComponentType, type RefObject, type SVGProps } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Camera, Folder, Mic, Monitor, Paperclip, Upload } from 'lucide-react';
+import { localFileRefusal } from '@app/media';
 import { hasPaidPlan } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
 import { attachMenuSide, placeAttachMenu, type AttachMenuPlace, type AttachMenuSide } from './attachMenuPlacement';
-import { menuFileRefusal } from './attachmentRules';
 import './attachMenu.css';
 
 export interface AttachMenuProps {
@@ -124,7 +124,7 @@ export function AttachMenu(props: AttachMenuProps) {
       } catch {
         // without a plan the free limit applies
       }
-      const refusal = menuFileRefusal(file, lists, paid);
+      const refusal = localFileRefusal(file, paid, lists);
       if (refusal) {
         showToast('error', t(`main:${refusal}`));
         input.value = '';

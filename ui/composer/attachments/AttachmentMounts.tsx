@@ -1,6 +1,7 @@
 import { lazy, Suspense, useState, type ChangeEvent, type RefObject } from 'react';
 import type { MediaAsset } from '../../media';
-import { documentExtensions, FileBoxModel, imageExtensions, maxAttachmentCount, videoExtensions } from './FileBoxModel';
+import { documentExtensions, imageExtensions, maxAttachmentCount, videoExtensions } from '@app/media';
+import { FileBoxModel } from './FileBoxModel';
 import type { DriveFile } from './googleDriveService';
 
 // The dialog and the drive client load the first time the picker opens.

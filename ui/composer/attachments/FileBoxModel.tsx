@@ -1,14 +1,9 @@
 import { lazy, Suspense, useState } from 'react';
+import { maxAttachmentCount } from '@app/media';
 import type { FileBoxProps } from './FileBoxDialog';
 
 // The dialog's code loads the first time it opens; the composer mounts the picker on every page.
 const FileBoxDialog = lazy(() => import('./FileBoxDialog').then((module) => ({ default: module.FileBoxDialog })));
-
-// The extension lists live in the foundation; the composer's modules keep taking them from here.
-export { imageExtensions, videoExtensions, audioExtensions, documentExtensions } from '@app/media';
-
-/** The most tiles one composer holds, and the most picks the file box takes. */
-export const maxAttachmentCount = 12;
 
 export type { FileBoxProps };
 

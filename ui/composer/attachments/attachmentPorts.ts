@@ -2,8 +2,8 @@ import type { ChatMessage, ChatRecord } from '@app/records';
 import type { ServiceReply } from '@app/service';
 import { cloneValue, type AttachmentItem, type ComposerContent } from '../composerContent';
 import { typedTextOf } from './attachmentContent';
+import { maxAttachmentCount } from '@app/media';
 import { applyCountRule } from './attachmentRules';
-import { maxAttachmentCount } from './FileBoxModel';
 
 /**
  * What the attachment flows need of a composer and the page, and the steps

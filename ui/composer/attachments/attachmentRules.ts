@@ -1,32 +1,6 @@
-import { audioExtensions, documentExtensions, imageExtensions, videoExtensions } from '@app/media';
-import { maxAttachmentCount } from './FileBoxModel';
+import { maxAttachmentCount } from '@app/media';
 
-export { attachmentKind, type AttachmentKind } from '@app/media';
-
-/** The text after the last "."; the whole name without one; "" when the name ends with one. Case kept. */
-export function attachmentExtension(name: string): string {
-  return name.slice(name.lastIndexOf('.') + 1);
-}
-
-export function isAcceptedExtension(extension: string): boolean {
-  const ext = extension.toLowerCase();
-  return [imageExtensions, videoExtensions, audioExtensions, documentExtensions].some((list) => list.includes(ext));
-}
-
-export const PAID_SIZE_LIMIT = 50 * 1024 * 1024;
-export const FREE_SIZE_LIMIT = 2 * 1024 * 1024;
-
-/** The refusal text of a file too large for the plan, or null when it fits. */
-export function sizeRefusal(bytes: number, paid: boolean): 'fileSize' | 'fileSize_2' | null {
-  if (bytes <= (paid ? PAID_SIZE_LIMIT : FREE_SIZE_LIMIT)) return null;
-  return paid ? 'fileSize' : 'fileSize_2';
-}
-
-/** What the checks of one local file say: nothing, or the text key that refuses it. */
-export function localFileRefusal(file: Pick<File, 'name' | 'size'>, paid: boolean): 'fileRules' | 'fileSize' | 'fileSize_2' | null {
-  if (!isAcceptedExtension(attachmentExtension(file.name))) return 'fileRules';
-  return sizeRefusal(file.size, paid);
-}
+/** The composer's own rules over the shared attachment rules of the foundation. */
 
 export type CountVerdict<T> = { kind: 'full' } | { kind: 'kept'; kept: T[]; truncated: boolean };
 
@@ -56,11 +30,4 @@ export function attachmentThumbnailUrl(url: string, origin: string = window.loca
     if (url.includes('width=') || url.includes('fit=')) return url;
     return `${url}${url.includes('?') ? '&' : '?'}width=${THUMBNAIL_WIDTH}&fit=cover`;
   }
-}
-
-/** The attach menu's check of one chosen file: only the lists it is given pass, so audio is refused there. */
-export function menuFileRefusal(file: Pick<File, 'name' | 'size'>, lists: ReadonlyArray<readonly string[]>, paid: boolean): 'fileRules' | 'fileSize' | 'fileSize_2' | null {
-  const ext = attachmentExtension(file.name).toLowerCase();
-  if (!lists.some((list) => list.includes(ext))) return 'fileRules';
-  return sizeRefusal(file.size, paid);
 }

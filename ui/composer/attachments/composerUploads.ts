@@ -1,25 +1,22 @@
+import {
+  attachmentExtension, attachmentKind, localFileRefusal, maxAttachmentCount, sizeRefusal, uploadIntoTiles, uploadRefusalText,
+} from '@app/media';
 import type { MessageContentPart } from '@app/records';
 import type { ServiceReply } from '@app/service';
 import type { AttachmentItem } from '../composerContent';
 import { attachmentPart, insertAttachmentParts, partPositionOf, storedTile } from './attachmentContent';
 import { countKept, writeDraft, writeIntoMessage, type ComposerAttachmentPorts } from './attachmentPorts';
-import { applyCountRule, attachmentExtension, attachmentKind, localFileRefusal, sizeRefusal } from './attachmentRules';
-import { maxAttachmentCount } from './FileBoxModel';
+import { applyCountRule } from './attachmentRules';
 
 /**
  * Local files, and the captures, into a composer's attachments, uploaded in
- * one request per batch.
- *
- * Uploads may overlap (the file input and library adds stay open while one
- * runs, and a capture can start beside them), so a placeholder is found
- * again by its own id and every tile change is made on the tiles as they
- * stand at that moment.
+ * one request per batch. The tiles' bookkeeping (placeholders found again by
+ * their own id, whatever was removed or added meanwhile) is the shared
+ * `uploadIntoTiles`; here each settled placeholder also brings its content
+ * parts, at its own position.
  */
 
 export type UploadFlow = 'handleFileChange' | 'handleUpload';
-
-const PLACEHOLDER = 'uploadId';
-const placeholderId = (tile: AttachmentItem): unknown => tile[PLACEHOLDER];
 
 interface ReplyRecord {
   url: string;
@@ -57,110 +54,54 @@ export interface PlaceholderUpload {
 }
 
 /**
- * One upload with loading placeholders: the placeholders at once, their local
- * previews once read, the running-upload count held for the request, then
- * each placeholder swapped for what the reply makes of it (its parts at its
- * own position) or, on a refusal or a failed request, the upload's
- * placeholders removed. Every upload of a composer, files and captures,
- * goes through here, so overlapping ones keep each other's tiles and the
- * uploading flags stay set until the last ends. Resolves to whether
- * everything the reply was meant to attach was attached.
+ * One upload with loading placeholders, then each placeholder swapped for
+ * what the reply makes of it (its parts at its own position) or, on a
+ * refusal or a failed request, the upload's placeholders removed. Every
+ * upload of a composer, files and captures, goes through here, so
+ * overlapping ones keep each other's tiles and the uploading flags stay set
+ * until the last ends. Resolves to whether everything the reply was meant
+ * to attach was attached.
  */
 export async function uploadWithPlaceholders(job: PlaceholderUpload, ports: ComposerAttachmentPorts): Promise<boolean> {
-  const { files, flow } = job;
-  const trace = flow ? ports.log : () => undefined;
-  const form = new FormData();
-  const ids = files.map(() => ports.newId());
-  files.forEach((file) => form.append('files', file));
-  const placeholders = job.placeholders.map((tile, i): AttachmentItem => ({ ...tile, load: true, [PLACEHOLDER]: ids[i] }));
-  ports.updateTiles((tiles) => [...tiles, ...placeholders]);
-  trace(`placeholder-added(${flow})`, { count: files.length });
-  files.forEach((file, i) => {
-    if (placeholders[i]?.url) return;
-    void ports.readDataUrl(file).then(
-      (dataUrl) => {
-        let set = false;
-        ports.updateTiles((tiles) =>
-          tiles.map((tile) => {
-            if (placeholderId(tile) !== ids[i] || !(tile.url === '' || tile.url.startsWith('data:'))) return tile;
-            set = true;
-            return { ...tile, url: dataUrl };
-          }),
-        );
-        trace(set ? `preview-dataurl-set(${flow})` : `preview-dataurl-skip(${flow})`);
-      },
-      () => undefined,
-    );
-  });
-
-  const endUpload = ports.beginUpload();
-  const removeOwn = () => ports.updateTiles((tiles) => tiles.filter((tile) => !ids.includes(placeholderId(tile) as string)));
-  try {
-    let reply: ServiceReply;
-    try {
-      reply = await ports.upload(form);
-    } catch {
-      removeOwn();
-      ports.refuse(ports.t('main:upLoadFail'));
-      return false;
-    }
-    trace(`uploadImage-res(${flow})`, reply);
-    if (!reply?.succ) {
-      removeOwn();
-      const message = typeof reply?.error_msg === 'string' && reply.error_msg ? reply.error_msg : ports.t('main:upLoadFail');
-      ports.refuse(message);
-      return false;
-    }
-    return swapInReply(job.settle(reply), ids, flow, ports);
-  } finally {
-    endUpload();
-  }
-}
-
-/** A finished tile carries no placeholder id. */
-function withoutId(tile: AttachmentItem): AttachmentItem {
-  const copy = { ...tile };
-  delete copy[PLACEHOLDER];
-  return copy;
-}
-
-/**
- * Swaps each placeholder still standing, on the tiles as they stand now; a
- * placeholder the reply has nothing for goes, with a toast. A placeholder
- * removed meanwhile stays removed and brings no part.
- */
-function swapInReply(
-  settle: ReturnType<SettleReply>, ids: readonly string[], flow: UploadFlow | undefined, ports: ComposerAttachmentPorts,
-): boolean {
+  const { flow } = job;
   const inserts: Array<{ at: number; part: MessageContentPart }> = [];
-  let unmatched = false;
-  ports.updateTiles((tiles) => {
-    const next: AttachmentItem[] = [];
-    for (const tile of tiles) {
-      const i = ids.indexOf(placeholderId(tile) as string);
-      if (i === -1) {
-        next.push(tile);
-        continue;
-      }
-      const settled = settle(tile, i);
-      if (!settled) {
-        unmatched = true;
-        continue;
-      }
-      const at = partPositionOf(next, next.length);
-      settled.parts.forEach((part, k) => inserts.push({ at: at + k, part }));
-      next.push(withoutId(settled.tile));
-    }
-    return next;
+  const result = await uploadIntoTiles<AttachmentItem, ServiceReply>({
+    files: job.files,
+    placeholders: job.placeholders,
+    settle: (reply) => {
+      const settle = job.settle(reply);
+      return (placeholder, index, before) => {
+        const settled = settle(placeholder, index);
+        if (!settled) return null;
+        const at = partPositionOf(before, before.length);
+        settled.parts.forEach((part, k) => inserts.push({ at: at + k, part }));
+        return settled.tile;
+      };
+    },
+  }, {
+    updateTiles: ports.updateTiles,
+    newId: ports.newId,
+    readDataUrl: ports.readDataUrl,
+    beginUpload: ports.beginUpload,
+    upload: ports.upload,
+    trace: flow ? (step, detail) => ports.log(`${step === 'upload-reply' ? 'uploadImage-res' : step}(${flow})`, detail) : undefined,
   });
+  if (result.kind === 'failed') {
+    ports.refuse(ports.t('main:upLoadFail'));
+    return false;
+  }
+  if (result.kind === 'refused') {
+    ports.refuse(uploadRefusalText(result.reply) ?? ports.t('main:upLoadFail'));
+    return false;
+  }
   if (flow) ports.log(`server-url-replaced(${flow})`, { swapped: inserts.length });
   const content = insertAttachmentParts(ports.getWorking(), inserts);
   ports.setWorking(content);
   writeIntoMessage(content, ports);
-  if (unmatched) ports.refuse(ports.t('main:upLoadFail'));
+  if (result.unmatched) ports.refuse(ports.t('main:upLoadFail'));
   writeDraft(ports);
   if (flow === 'handleFileChange' && ports.sticky && ports.draftKey()) ports.log('route-cache-updated(handleFileChange)');
-  return !unmatched;
+  return !result.unmatched;
 }
 
 /**

@@ -1,10 +1,10 @@
+import { maxAttachmentCount } from '@app/media';
 import type { MessageContentPart } from '@app/records';
 import type { AttachmentItem, ComposerContent } from '../composerContent';
 import { attachmentPart, typedTextOf } from './attachmentContent';
 import { writeIntoMessage, type ComposerAttachmentPorts } from './attachmentPorts';
 import { applyCountRule } from './attachmentRules';
 import { driveFileExtension, driveImportFailureKey, driveTileKind } from './driveRules';
-import { maxAttachmentCount } from './FileBoxModel';
 import type { DriveFile } from './googleDriveService';
 
 export interface DriveImportPorts extends ComposerAttachmentPorts {

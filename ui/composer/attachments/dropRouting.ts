@@ -1,5 +1,4 @@
-import { attachmentExtension } from './attachmentRules';
-import { documentExtensions, imageExtensions } from './FileBoxModel';
+import { attachmentExtension, documentExtensions, imageExtensions } from '@app/media';
 
 /** The studio dock's root; nothing dragged inside it is taken by a composer. */
 export const STUDIO_DOCK_ID = 'qv-studio-dock';

@@ -1,16 +1,275 @@
+import { useCallback, useEffect, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Folder, Paperclip, Plus } from 'lucide-react';
+import { AutoGrowTextArea, PopModal, ToggleSwitch } from '@app/components';
+import { uploadIntoTiles, uploadRefusalText, type TileUploadPorts } from '@app/media';
+import { uploadMediaFile } from '@app/requests';
+import { useAppSlots, type FileBoxPick, type FormToolLists } from '@app/routes';
+import type { ServiceReply } from '@app/service';
+import { hasPaidPlan } from '@app/session';
+import { showToast } from '@app/store';
+import { readFileAsDataUrl } from '../../media';
 import type { QuickChatConfig } from '../quickChatRequests';
+import { SnippetFileTiles } from './SnippetFileTiles';
+import {
+  fileBoxFiles, fileBoxRefusal, setSnippetMemory, setSnippetStorage, snippetFile, snippetFilesOf, snippetFormOf, snippetLocalRefusal,
+  snippetSaveRequest, uploadedSnippetFile, type SnippetFile, type SnippetForm,
+} from './snippetForm';
+import { createQuickChatConfig, updateQuickChatConfig } from '../quickChatRequests';
+import './snippetEditor.css';
 
 export interface SnippetEditorProps {
+  /** The snippet to edit; none (or null) creates one. */
   snippet?: QuickChatConfig | null;
   onClose: () => void;
+  /** Called after a successful save, once the editor has closed. */
   onSaved: () => void;
 }
 
-/** Stand-in until the snippet editor lands: it only offers to close. */
-export function SnippetEditor({ onClose }: SnippetEditorProps) {
+const MESSAGE_MAX_HEIGHT = 240;
+
+let uploadIds = 0;
+
+function Section({ title, children }: { title?: string; children: ReactNode }) {
   return (
-    <div role="dialog" aria-modal="true" data-testid="snippet-editor">
-      <button type="button" className="qv-button" onClick={onClose}>Close</button>
+    <section className="qv-snippet-section">
+      {title && <h3 className="qv-snippet-heading">{title}</h3>}
+      {children}
+    </section>
+  );
+}
+
+function SwitchRow({ title, description, on, set }: { title: string; description: string; on: boolean; set: (on: boolean) => void }) {
+  return (
+    <div className="qv-snippet-switch-row">
+      <div className="qv-snippet-switch-text">
+        <span className="qv-snippet-switch-title">{title}</span>
+        <span className="qv-snippet-switch-desc">{description}</span>
+      </div>
+      <ToggleSwitch ariaLabel={title} isChecked={on} setIsChecked={set} />
     </div>
+  );
+}
+
+/**
+ * The dialog that creates a quick snippet or changes one of the user's own.
+ * It is mounted for one opening: closing unmounts it, which empties the
+ * form, and an upload still running then changes nothing.
+ */
+export function SnippetEditor({ snippet, onClose, onSaved }: SnippetEditorProps) {
+  const { t } = useTranslation(['model', 'account', 'notice', 'main']);
+  const { FileBox, ConfigToolsBar } = useAppSlots();
+  const editing = Boolean(snippet);
+  const [form, setForm] = useState<SnippetForm>(() => snippetFormOf(snippet));
+  const [files, setFiles] = useState<SnippetFile[]>(() => snippetFilesOf(snippet));
+  const [saving, setSaving] = useState(false);
+  const [uploading, setUploading] = useState(false);
+  const [toolsOpen, setToolsOpen] = useState(false);
+  const [fileBoxOpen, setFileBoxOpen] = useState(false);
+  const filesNow = useRef(files);
+  const open = useRef(true);
+  const fileInput = useRef<HTMLInputElement>(null);
+
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  // Uploads change the files while the rest of the form is edited; every change starts from the files as they stand.
+  const updateFiles = useCallback((change: (current: SnippetFile[]) => SnippetFile[]) => {
+    if (!open.current) return;
+    filesNow.current = change(filesNow.current);
+    setFiles(filesNow.current);
+  }, []);
+
+  const refuse = (text: string) => {
+    if (open.current) showToast('error', text);
+  };
+  const failedUpload = () => t('notice:timing.upLoadFail', { defaultValue: 'Upload failed' });
+
+  const uploadLocal = async (event: ChangeEvent<HTMLInputElement>) => {
+    const input = event.currentTarget;
+    const chosen = Array.from(input.files ?? []);
+    // Cleared in every case, so that the same file can be chosen again.
+    const clear = () => {
+      input.value = '';
+    };
+    if (chosen.length === 0) return;
+    const paid = await hasPaidPlan().catch(() => false);
+    for (const file of chosen) {
+      const refusal = snippetLocalRefusal(file, paid);
+      if (refusal) {
+        refuse(t(`notice:timing.${refusal}`));
+        clear();
+        return;
+      }
+    }
+    const ports: TileUploadPorts<SnippetFile, ServiceReply> = {
+      updateTiles: updateFiles,
+      newId: () => `snippet-upload-${(uploadIds += 1)}`,
+      readDataUrl: readFileAsDataUrl,
+      beginUpload: () => {
+        setUploading(true);
+        return () => {
+          if (open.current) setUploading(false);
+        };
+      },
+      upload: uploadMediaFile,
+    };
+    const result = await uploadIntoTiles({
+      files: chosen,
+      placeholders: chosen.map((file) => ({ ...snippetFile('', file.name), load: true })),
+      settle: (reply) => (_placeholder, index) => uploadedSnippetFile(reply.files, index),
+    }, ports);
+    clear();
+    if (result.kind === 'failed') refuse(failedUpload());
+    else if (result.kind === 'refused') refuse(uploadRefusalText(result.reply) ?? failedUpload());
+    else if (result.unmatched) refuse(failedUpload());
+  };
+
+  const addFromFileBox = async (picks: FileBoxPick[]) => {
+    const paid = await hasPaidPlan().catch(() => false);
+    const refusal = fileBoxRefusal(picks, paid);
+    if (refusal) {
+      refuse(t(`notice:timing.${refusal}`));
+      return;
+    }
+    updateFiles((current) => [...current, ...fileBoxFiles(picks)]);
+  };
+
+  const save = async () => {
+    if (!form.label || !form.querystr) {
+      showToast('error', t('model:snippet.labelRequired', { defaultValue: 'Label and Content are required' }));
+      return;
+    }
+    setSaving(true);
+    const { operation, body } = snippetSaveRequest(form, filesNow.current, snippet);
+    try {
+      const reply = await (operation === 'update' ? updateQuickChatConfig(body) : createQuickChatConfig(body));
+      if (reply?.succ) {
+        showToast('success', editing
+          ? t('model:snippet.updateSuccess', { defaultValue: 'Snippet updated' })
+          : t('model:snippet.createSuccess', { defaultValue: 'Snippet created' }));
+        onClose();
+        onSaved();
+        return;
+      }
+      showToast('error', typeof reply?.error_msg === 'string' && reply.error_msg ? reply.error_msg : t('model:snippet.operationFailed', { defaultValue: 'Operation failed' }));
+    } catch {
+      showToast('error', t('model:snippet.networkError', { defaultValue: 'Network error' }));
+    } finally {
+      if (open.current) setSaving(false);
+    }
+  };
+
+  const tools: FormToolLists = { tools: form.tools, tools_list: form.tools_list, mcps: form.mcps, mcps_list: form.mcps_list };
+  const required = <span className="qv-snippet-required" aria-hidden="true">*</span>;
+
+  return (
+    <>
+    <PopModal
+      title={editing ? t('model:snippet.editTitle', { defaultValue: 'Edit Snippet' }) : t('model:snippet.createTitle', { defaultValue: 'Create Snippet' })}
+      setIsModalOpen={(next) => {
+        if (!next) onClose();
+      }}
+      showFooter={false}
+      className="qv-snippet-editor"
+    >
+      <div className="qv-snippet-panel">
+        <div className="qv-snippet-scroll">
+          <Section>
+            <label className="qv-snippet-field">
+              <span className="qv-snippet-label">{t('model:snippet.displayLabel', { defaultValue: 'Display Label' })}{required}</span>
+              <input
+                className="qv-snippet-input"
+                value={form.label}
+                required
+                placeholder={t('model:snippet.displayLabelPlaceholder', { defaultValue: 'The label displayed in the snippet list' })}
+                onChange={(event) => setForm({ ...form, label: event.target.value })}
+              />
+            </label>
+            <label className="qv-snippet-field">
+              <span className="qv-snippet-label">{t('model:snippet.chatContent', { defaultValue: 'Chat Message' })}{required}</span>
+              <AutoGrowTextArea
+                className="qv-snippet-input qv-snippet-message"
+                minRows={5}
+                maxHeight={MESSAGE_MAX_HEIGHT}
+                value={form.querystr}
+                required
+                placeholder={t('model:snippet.chatContentPlaceholder', { defaultValue: 'The chat message to be sent for starting a conversation' })}
+                onChange={(event) => setForm({ ...form, querystr: event.target.value })}
+              />
+            </label>
+          </Section>
+          <Section title={t('account:starter.conversationControls', { defaultValue: 'Conversation defaults' })}>
+            <div className="qv-snippet-switches">
+              <SwitchRow
+                title={t('account:starter.dispatch', { defaultValue: 'Task Dispatch' })}
+                description={t('account:starter.dispatchDesc', { defaultValue: 'Enable the internal task-dispatch tool only for chats started from this starter.' })}
+                on={form.enable_spawn_task_conversation}
+                set={(on) => setForm({ ...form, enable_spawn_task_conversation: on })}
+              />
+              <SwitchRow
+                title={t('account:starter.memory', { defaultValue: 'Memory' })}
+                description={t('account:starter.memoryDesc', { defaultValue: 'Turn on long-term memory for chats started from this starter.' })}
+                on={form.enable_memory}
+                set={(on) => setForm(setSnippetMemory(form, on))}
+              />
+              <SwitchRow
+                title={t('account:starter.storage', { defaultValue: 'Storage' })}
+                description={t('account:starter.storageDesc', { defaultValue: 'Attach the personal storage workspace for chats started from this starter.' })}
+                on={form.enable_virtual_user_home}
+                set={(on) => setForm(setSnippetStorage(form, on))}
+              />
+            </div>
+          </Section>
+          <Section title={t('model:snippet.toolsAndMcps', { defaultValue: 'Tools & MCPs' })}>
+            <div className="qv-snippet-actions">
+              <button type="button" className="qv-button qv-snippet-pill" onClick={() => setToolsOpen(true)}>
+                <Plus aria-hidden="true" />
+                {t('model:snippet.addTools', { defaultValue: 'Add Tools' })}
+              </button>
+            </div>
+            {ConfigToolsBar && (
+              <ConfigToolsBar
+                data={tools}
+                setData={(next) => setForm((current) => ({ ...current, ...next }))}
+                isModalOpen={toolsOpen}
+                setIsModalOpen={setToolsOpen}
+              />
+            )}
+            {tools.tools_list.length === 0 && tools.mcps_list.length === 0 && (
+              <p className="qv-snippet-none">{t('model:snippet.noToolsSelected', { defaultValue: 'No tools selected' })}</p>
+            )}
+          </Section>
+          <Section title={t('model:snippet.files', { defaultValue: 'Files' })}>
+            <div className="qv-snippet-actions">
+              <button type="button" className="qv-button qv-snippet-pill" disabled={uploading} onClick={() => fileInput.current?.click()}>
+                <Paperclip aria-hidden="true" />
+                {t('model:snippet.uploadLocal', { defaultValue: 'Upload Local' })}
+              </button>
+              <button type="button" className="qv-button qv-snippet-pill" onClick={() => setFileBoxOpen(true)}>
+                <Folder aria-hidden="true" />
+                {t('model:snippet.fromLibrary', { defaultValue: 'From File Box' })}
+              </button>
+              <input ref={fileInput} type="file" multiple hidden data-testid="snippet-file-input" onChange={(event) => void uploadLocal(event)} />
+            </div>
+            <SnippetFileTiles t={t} files={files} onRemove={(index) => updateFiles((current) => current.filter((_file, i) => i !== index))} />
+          </Section>
+        </div>
+        <div className="qv-snippet-footer">
+          <button type="button" className="qv-button" onClick={onClose}>{t('model:snippet.cancel', { defaultValue: 'Cancel' })}</button>
+          <button type="button" className="qv-button qv-button-primary" disabled={saving || uploading} onClick={() => void save()}>
+            {saving
+              ? t('model:snippet.saving', { defaultValue: 'Saving...' })
+              : editing ? t('model:snippet.update', { defaultValue: 'Update' }) : t('model:snippet.create', { defaultValue: 'Create' })}
+          </button>
+        </div>
+      </div>
+    </PopModal>
+    {FileBox && <FileBox isModalOpen={fileBoxOpen} setIsModalOpen={setFileBoxOpen} onSelectFile={(picks) => void addFromFileBox(picks)} />}
+    </>
   );
 }

@@ -1,0 +1,207 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { addModalRoot, removeModalRoot } from '@app/components/testing/modalRoot';
+import { initTranslation } from '@app/i18n';
+import * as requests from '@app/requests';
+import { AppSlotsProvider, type FileBoxPick, type FileBoxSlotProps } from '@app/routes';
+import type { ServiceReply } from '@app/service';
+import * as session from '@app/session';
+import { useAppStore } from '@app/store';
+import { resetAppStore } from '@app/store/testing/storeTestKit';
+import type { QuickChatConfig } from '../quickChatRequests';
+import { SnippetEditor } from './SnippetEditor';
+import * as saves from '../quickChatRequests';
+
+vi.mock('@app/requests', async (original) => ({ ...(await original<object>()), uploadMediaFile: vi.fn() }));
+vi.mock('@app/session', async (original) => ({ ...(await original<object>()), hasPaidPlan: vi.fn() }));
+vi.mock('../quickChatRequests', async (original) => ({ ...(await original<typeof import('../quickChatRequests')>()), createQuickChatConfig: vi.fn(), updateQuickChatConfig: vi.fn() }));
+
+const upload = vi.mocked(requests.uploadMediaFile);
+const create = vi.mocked(saves.createQuickChatConfig);
+const update = vi.mocked(saves.updateQuickChatConfig);
+const onClose = vi.fn();
+const onSaved = vi.fn();
+let picks: FileBoxPick[] = [];
+
+/** The file box hands over what the test has put in `picks`. */
+function FakeFileBox({ isModalOpen, setIsModalOpen, onSelectFile }: FileBoxSlotProps) {
+  if (!isModalOpen) return null;
+  return <button type="button" onClick={() => { onSelectFile(picks); setIsModalOpen(false); }}>confirm picks</button>;
+}
+
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+const toast = () => (useAppStore.getState().toastShow ? useAppStore.getState().toastMessage : null);
+const file = (name: string, size = 10) => new File([new Uint8Array(size)], name);
+const tileNames = () => (screen.queryAllByRole('listitem') as HTMLElement[]).map((tile) => tile.getAttribute('title'));
+const loading = () => screen.queryAllByRole('listitem').map((tile) => tile.classList.contains('qv-snippet-tile-loading'));
+
+function open(snippet?: QuickChatConfig | null) {
+  return render(
+    <AppSlotsProvider value={{ FileBox: FakeFileBox }}>
+      <SnippetEditor snippet={snippet} onClose={onClose} onSaved={onSaved} />
+    </AppSlotsProvider>,
+  );
+}
+
+async function chooseLocal(files: File[]) {
+  const input = screen.getByTestId('snippet-file-input') as HTMLInputElement;
+  Object.defineProperty(input, 'files', { value: files, configurable: true });
+  fireEvent.change(input);
+  await settle();
+  return input;
+}
+
+async function pickFromFileBox(records: FileBoxPick[]) {
+  picks = records;
+  fireEvent.click(screen.getByRole('button', { name: 'From File Box' }));
+  fireEvent.click(screen.getByRole('button', { name: 'confirm picks' }));
+  await settle();
+}
+
+/** The next upload waits until the test answers or fails it. */
+function holdUpload() {
+  let answer!: (reply: ServiceReply) => void;
+  let fail!: (error: Error) => void;
+  upload.mockImplementationOnce(() => new Promise<ServiceReply>((resolve, reject) => {
+    answer = resolve;
+    fail = reject;
+  }));
+  return {
+    answer: async (reply: ServiceReply) => { answer(reply); await settle(); },
+    fail: async () => { fail(new Error('offline')); await settle(); },
+  };
+}
+
+const stored = (...names: string[]) => ({ succ: true, files: names.map((name) => ({ url: `https://cdn.test/${name}`, file_name: name, file_type: 'file' })) });
+const boxFile = { file_path: 'https://cdn.test/box.pdf', file_name: 'box.pdf', file_size: 5 };
+
+beforeAll(async () => {
+  await initTranslation();
+});
+beforeEach(() => {
+  resetAppStore();
+  addModalRoot();
+  vi.clearAllMocks();
+  vi.mocked(session.hasPaidPlan).mockResolvedValue(false);
+  create.mockResolvedValue({ succ: true });
+  update.mockResolvedValue({ succ: true });
+});
+afterEach(removeModalRoot);
+
+describe('uploads from the computer', () => {
+  it.each<[string, ServiceReply, Array<string | null>, string | null]>([
+    ['every file stored', stored('b.txt', 'c.txt'), ['b.txt', 'c.txt'], null],
+    ['a reply one file short', stored('b.txt'), ['b.txt'], 'Upload failed'],
+  ])('find their own tiles by id when an earlier tile goes meanwhile: %s', async (_name, reply, names, text) => {
+    open();
+    await pickFromFileBox([boxFile]);
+    const held = holdUpload();
+    const input = await chooseLocal([file('b.txt'), file('c.txt')]);
+    expect(loading()).toEqual([false, true, true]);
+    expect(screen.getByRole('button', { name: 'Upload Local' })).toHaveProperty('disabled', true);
+    fireEvent.click(screen.getByRole('button', { name: 'Remove file: box.pdf' }));
+    await held.answer(reply);
+    expect(tileNames()).toEqual(names);
+    expect(loading()).toEqual(names.map(() => false));
+    expect(toast()).toBe(text);
+    expect(input.value).toBe('');
+    expect(screen.getByRole('button', { name: 'Upload Local' })).toHaveProperty('disabled', false);
+  });
+
+  it.each<[string, (held: ReturnType<typeof holdUpload>) => Promise<void>, string]>([
+    ['a refusal shows the service\'s text', (held) => held.answer({ succ: false, error_msg: 'Quota reached' }), 'Quota reached'],
+    ['a failed request shows the upload failure', (held) => held.fail(), 'Upload failed'],
+  ])('%s and removes only its own batch', async (_name, end, text) => {
+    open();
+    await pickFromFileBox([boxFile]);
+    const held = holdUpload();
+    await chooseLocal([file('a.png'), file('b.png')]);
+    await end(held);
+    expect(tileNames()).toEqual(['box.pdf']);
+    expect(toast()).toBe(text);
+  });
+
+  it('refuse the whole batch for one audio file, while the file box adds the same file as a file', async () => {
+    open();
+    const input = await chooseLocal([file('a.png'), file('talk.mp3'), file('b.pdf')]);
+    expect(upload).not.toHaveBeenCalled();
+    expect(toast()).toBe('This file format is not supported');
+    expect(input.value).toBe('');
+    await pickFromFileBox([{ file_path: 'https://cdn.test/talk.mp3', file_name: 'talk.mp3', file_size: 5 }]);
+    expect(tileNames()).toEqual(['talk.mp3']);
+    expect(screen.queryByRole('img')).toBeNull();
+  });
+
+  it('drop their result, a failure\'s toast too, once the editor has closed', async () => {
+    const { unmount } = open();
+    const held = holdUpload();
+    await chooseLocal([file('a.txt')]);
+    unmount();
+    await held.fail();
+    expect(toast()).toBeNull();
+  });
+});
+
+describe('the tiles', () => {
+  it('open only a web address, in a window without opener, and only an idle tile can be removed', async () => {
+    const opened = vi.spyOn(window, 'open').mockReturnValue(null);
+    open({ id: 1, references: [{ url: 'https://cdn.test/a.pdf', name: 'a.pdf' }, { url: 'javascript:alert(1)', name: 'x.pdf' }] });
+    fireEvent.click(screen.getByRole('button', { name: 'a.pdf' }));
+    fireEvent.click(screen.getByRole('button', { name: 'x.pdf' }));
+    await settle();
+    expect(opened.mock.calls).toEqual([['https://cdn.test/a.pdf', '_blank', 'noopener,noreferrer']]);
+    opened.mockRestore();
+  });
+});
+
+describe('saving', () => {
+  const dialog = () => within(screen.getByRole('dialog'));
+  const type = (placeholder: RegExp, value: string) => fireEvent.change(dialog().getByPlaceholderText(placeholder), { target: { value } });
+  const switchOf = (name: string) => dialog().getByRole('switch', { name }) as HTMLInputElement;
+
+  it('creates with storage on for memory and the picked files, then closes and reloads', async () => {
+    open();
+    type(/label displayed/, '  ');
+    type(/chat message to be sent/, 'Hello');
+    fireEvent.click(switchOf('Memory'));
+    expect([switchOf('Memory').checked, switchOf('Storage').checked]).toEqual([true, true]);
+    await pickFromFileBox([boxFile]);
+    fireEvent.click(dialog().getByRole('button', { name: 'Create' }));
+    await settle();
+    expect(create).toHaveBeenCalledWith(expect.objectContaining({
+      label: '  ', querystr: 'Hello', references: [{ url: 'https://cdn.test/box.pdf', name: 'box.pdf' }],
+      enable_memory: true, enable_virtual_user_home: true, is_pro: false, is_enabled: true,
+    }));
+    expect(toast()).toBe('Snippet created');
+    expect([onClose.mock.calls.length, onSaved.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it('opens a stored snippet with memory and no storage with both on, and updates it', async () => {
+    open({ id: 4, label: 'L', querystr: 'Q', enable_memory: 1, enable_virtual_user_home: 0, is_pro: 1 });
+    expect(screen.getByRole('dialog').getAttribute('aria-label')).toBe('Edit Snippet');
+    expect([switchOf('Memory').checked, switchOf('Storage').checked]).toEqual([true, true]);
+    fireEvent.click(switchOf('Storage'));
+    expect([switchOf('Memory').checked, switchOf('Storage').checked]).toEqual([false, false]);
+    fireEvent.click(dialog().getByRole('button', { name: 'Update' }));
+    await settle();
+    expect(update).toHaveBeenCalledWith(expect.objectContaining({ id: 4, is_pro: true, enable_memory: false, enable_virtual_user_home: false }));
+    expect(toast()).toBe('Snippet updated');
+  });
+
+  it.each<[string, QuickChatConfig, () => void, string]>([
+    ['an empty message sends nothing', { label: 'L' }, () => undefined, 'Label and Content are required'],
+    ['a refusal shows its text', { label: 'L', querystr: 'Q' }, () => create.mockResolvedValueOnce({ succ: false, error_msg: 'Taken' }), 'Taken'],
+    ['a bare refusal', { label: 'L', querystr: 'Q' }, () => create.mockResolvedValueOnce({ succ: false }), 'Operation failed'],
+    ['a failed request', { label: 'L', querystr: 'Q' }, () => create.mockRejectedValueOnce(new Error('down')), 'Network error'],
+  ])('%s and keeps the dialog open', async (_name, snippet, arrange, text) => {
+    arrange();
+    // Without an id the edited snippet is saved through create.
+    open(snippet);
+    fireEvent.click(dialog().getByRole('button', { name: 'Update' }));
+    await settle();
+    expect(toast()).toBe(text);
+    expect(create).toHaveBeenCalledTimes(snippet.querystr ? 1 : 0);
+    expect(onClose).not.toHaveBeenCalled();
+    expect(dialog().getByRole('button', { name: 'Update' })).toHaveProperty('disabled', false);
+  });
+});
