@@ -125,6 +125,8 @@ describe('the service families', () => {
 
   it('serve exactly these paths without sign-in', () => {
     expect(routes.filter((r) => r.public).map((r) => `${r.method} ${r.path}`).sort()).toEqual([
+      // An agent's public page: a preset or public agent for a visitor, more for those signed in.
+      'GET agent/get/:uuid',
       // The cloud-drive provider's scripts and endpoints: its own tokens, never the service's.
       'GET google/discovery/v1/apis/drive/v3/rest',
       'GET google/drive/v3/files/:id',

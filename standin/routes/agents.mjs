@@ -238,7 +238,7 @@ export const agents = defineFamily('agents', switches.wrap([
       sendJson(res, 200, { succ: true, agents: listed.map((a) => forViewer(ctx, a)) });
     },
   },
-  { method: 'GET', path: 'agent/get/:uuid', handler: onVisibleAgent((ctx, agent, res) => sendJson(res, 200, { succ: true, agent: forViewer(ctx, agent) })) },
+  { method: 'GET', path: 'agent/get/:uuid', public: true, handler: onVisibleAgent((ctx, agent, res) => sendJson(res, 200, { succ: true, agent: forViewer(ctx, agent) })) },
   {
     method: 'POST', path: 'agent/update/:uuid',
     handler: onOwnAgent((ctx, agent, res) => {

@@ -10,7 +10,7 @@ test.describe('the agent detail page', () => {
     await expect(page.getByRole('heading', { name: SEEDED_AGENTS.travelPlanner.name })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Start dialogue' })).toHaveCount(0);
     await expect(page.getByRole('link', { name: 'Explore agents' })).toBeVisible();
-    await page.getByRole('button', { name: 'Sign up to start' }).click();
+    await page.getByRole('link', { name: 'Sign up to start' }).click();
     await page.waitForURL(/\/register/);
     expect(await page.evaluate(() => localStorage.getItem('redirectUrl'))).toBe(JSON.stringify(`/agent/detail/${SEEDED_AGENTS.travelPlanner.uuid}`));
   });
@@ -36,6 +36,11 @@ test.describe('the agent editor', () => {
     await page.getByRole('button', { name: 'Next Step' }).click();
     await expect(page.getByText('2/2')).toBeVisible();
     await page.getByLabel('System Prompt').fill('Answer in haiku.');
+    await page.getByRole('button', { name: 'Please choose a model' }).click();
+    const model = page.getByRole('listbox').getByRole('option').first();
+    const modelName = (await model.innerText()).trim();
+    await model.click();
+    await expect(page.getByRole('button', { name: modelName })).toBeVisible();
     await page.getByRole('button', { name: 'Create', exact: true }).click();
     await page.waitForURL(/\/agents$/);
     const [create] = await callsTo(page, standin, 'agent/create');
@@ -55,7 +60,7 @@ test.describe('the agent editor', () => {
     await signInThroughPage(page);
     await page.goto(`/agent/edit/${SEEDED_AGENTS.studyBuddy.uuid}`);
     await expect(page.getByLabel('Name of the Agent')).toHaveValue(SEEDED_AGENTS.studyBuddy.name);
-    await page.getByRole('button', { name: 'Delete', exact: true }).click();
+    await page.locator('.qv-agent-editor-header').getByRole('button', { name: 'Delete' }).click();
     await page.getByRole('dialog', { name: 'Delete Agent' }).getByRole('button', { name: /Delete|Confirm/ }).click();
     await page.waitForURL(/\/agents$/);
     expect((await callsTo(page, standin, 'agent/delete')).length).toBe(1);
