@@ -51,10 +51,19 @@ export interface SkillTexts {
   description: string;
 }
 
-/** The localised and the stored texts joined, so a query finds either. */
-export function skillMatches(skill: SkillRecord, texts: SkillTexts, search: string): boolean {
+/**
+ * The localised and the stored texts joined, so a query finds either; `extra`
+ * parts (a list's own word for the skill's kind) follow them. A query may span
+ * two parts across their joining space.
+ */
+export function skillMatches(
+  skill: Pick<SkillRecord, 'name' | 'description'>,
+  texts: SkillTexts,
+  search: string,
+  extra: readonly string[] = [],
+): boolean {
   if (!search) return true;
-  return [texts.name, texts.description, skill.name ?? '', skill.description ?? ''].join(' ').toLowerCase().includes(search);
+  return [texts.name, texts.description, skill.name ?? '', skill.description ?? '', ...extra].join(' ').toLowerCase().includes(search);
 }
 
 /** Global mode in the service's word for the list a skill belongs to. */
