@@ -16,13 +16,12 @@ test('the tour takes three use cases, offered tools and every agent, saves them 
   await expect(page.getByRole('button', { name: new RegExp(RECOMMENDED.offeredTools[0].name) })).toBeVisible();
   for (const hidden of RECOMMENDED.hiddenTools) await expect(page.getByText(hidden)).toHaveCount(0);
   await page.getByRole('button', { name: /Image Generator/ }).click();
-  await expect(page.getByText('Subscription required').first()).toBeVisible();
+  await expect(page.getByRole('note')).toContainText('available on paid plans');
 
   await page.getByRole('button', { name: /^Next Step/ }).click();
   await page.getByRole('button', { name: 'Select All Recommended' }).click();
   await expect(page.getByRole('button', { name: 'Deselect All' })).toBeVisible();
-  await page.getByRole('button', { name: /^Next Step|Review & Start/ }).click();
-  await page.getByRole('button', { name: 'Start Setup' }).click();
+  await page.getByRole('button', { name: /Review & Start|Start Setup/ }).click();
 
   await expect.poll(async () => (await savedTourChoices(page, standin)).length).toBe(1);
   const [saved] = await savedTourChoices(page, standin);
