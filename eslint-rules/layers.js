@@ -23,6 +23,7 @@ export const APP_RANKS = {
   desktop: 2,
   service: 3,
   media: 3,
+  attachments: 3,
   records: 4,
   limits: 5,
   requests: 5,

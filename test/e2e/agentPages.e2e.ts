@@ -35,16 +35,33 @@ test.describe('the agent editor', () => {
     await page.getByLabel('Description').fill('Helps you write haiku.');
     await page.getByRole('button', { name: 'Next Step' }).click();
     await expect(page.getByText('2/2')).toBeVisible();
-    await page.getByLabel('System Prompt').fill('Answer in haiku.');
+    // The prompt comes from the library, a tool and a skill from their dialogs.
+    await page.getByRole('button', { name: 'Load from library' }).click();
+    await page.getByRole('dialog', { name: 'Load from Prompt Library' }).getByRole('button', { name: /^Helpful assistant/ }).click();
+    await expect(page.getByLabel('System Prompt')).toHaveValue('You are a helpful assistant.');
     await page.getByRole('button', { name: 'Please choose a model' }).click();
     const model = page.getByRole('listbox').getByRole('option').first();
     const modelName = (await model.innerText()).trim();
     await model.click();
     await expect(page.getByRole('button', { name: modelName })).toBeVisible();
+    await page.locator('#qv-add-tool').click();
+    const tools = page.getByRole('dialog', { name: 'Add tools' });
+    await tools.getByRole('button', { name: 'Add Web Search' }).click();
+    await tools.getByRole('button', { name: 'Close' }).click();
+    await expect(page.getByRole('button', { name: 'Delete Web Search' })).toBeVisible();
+    await page.getByRole('switch', { name: 'Enable Skills' }).check({ force: true });
+    await page.locator('#qv-add-skill').click();
+    const skills = page.getByRole('dialog', { name: 'Add Skills' });
+    await skills.getByRole('switch', { name: 'Weather report' }).check({ force: true });
+    await skills.getByRole('button', { name: 'Close' }).click();
+    await expect(page.locator('#qv-skill-attach')).toContainText('Weather report');
     await page.getByRole('button', { name: 'Create', exact: true }).click();
     await page.waitForURL(/\/agents$/);
     const [create] = await callsTo(page, standin, 'agent/create');
-    expect(create!.body).toMatchObject({ name: 'Haiku Coach', description: 'Helps you write haiku.', system_prompt: 'Answer in haiku.', user_id: '1001' });
+    expect(create!.body).toMatchObject({
+      name: 'Haiku Coach', description: 'Helps you write haiku.', system_prompt: 'You are a helpful assistant.', user_id: '1001', functions: [101], enable_skills: 1,
+    });
+    expect((create!.body as { skills_list: unknown[] }).skills_list).toHaveLength(1);
   });
 
   test('an edit that changes nothing goes back to the library without a request', async ({ page, standin }) => {
@@ -77,3 +94,4 @@ test.describe('the agent editor', () => {
     await page.waitForURL(new RegExp(`/a/agent/${SEEDED_AGENTS.styleEditor.uuid}$`));
   });
 });
+

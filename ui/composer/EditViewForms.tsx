@@ -9,7 +9,7 @@ import { useAppStore } from '@app/store';
 import type { ModelRecord } from '../models';
 import { AttachMenu } from './attachments/AttachMenu';
 import { AttachmentMounts } from './attachments/AttachmentMounts';
-import { documentExtensions, imageExtensions, videoExtensions } from '@app/media';
+import { documentExtensions, imageExtensions, videoExtensions } from '@app/attachments';
 import type { ComposerAttachments } from './attachments/useComposerAttachments';
 import { ChatToolsBar, ToolChoiceSwitch, type DraftToolLists } from '../tools';
 import { LoadPromptModal } from '../prompts';

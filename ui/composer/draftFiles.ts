@@ -1,5 +1,5 @@
 import { isRecord } from '@app/lib';
-import { attachmentKind, decodeName, imageExtensions, lastPathSegment, withoutQuery } from '@app/media';
+import { attachmentKind, decodeName, imageExtensions, lastPathSegment, withoutQuery } from '@app/attachments';
 import type { MessageContentPart } from '@app/records';
 import { readSnippetReferences } from '../prompts';
 import type { AttachmentItem, ComposerContent } from './composerContent';

@@ -1,5 +1,5 @@
 import { isRecord, toTranslationKey } from '@app/lib';
-import { attachmentKind, decodeName, dottedExtension, lastPathSegment, type AttachmentKind } from '@app/media';
+import { attachmentKind, decodeName, dottedExtension, lastPathSegment, type AttachmentKind } from '@app/attachments';
 import { parseIdList } from '@app/records';
 import type { QuickChatConfig } from './quickChatRequests';
 

@@ -6,7 +6,7 @@ import { useAppStore } from '@app/store';
 import { AttachMenu, type AttachMenuProps } from './AttachMenu';
 import { handleDroppedFiles } from './composerUploads';
 import { fakeComposer, file, settle } from './testing/fakeComposer';
-import { documentExtensions, imageExtensions, videoExtensions } from '@app/media';
+import { documentExtensions, imageExtensions, videoExtensions } from '@app/attachments';
 
 vi.mock('@app/session', async (original) => ({ ...(await original<object>()), hasPaidPlan: async () => false }));
 

@@ -2,7 +2,7 @@ import { FloatingPortal } from '@floating-ui/react';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ChangeEvent, type ComponentType, type RefObject, type SVGProps } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Camera, Folder, Mic, Monitor, Paperclip, Upload } from 'lucide-react';
-import { localFileRefusal } from '@app/media';
+import { localFileRefusal } from '@app/attachments';
 import { hasPaidPlan } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
 import { attachMenuSide, placeAttachMenu, type AttachMenuPlace, type AttachMenuSide } from './attachMenuPlacement';

@@ -1,6 +1,6 @@
 import { lazy, Suspense, useState, type ChangeEvent, type RefObject } from 'react';
 import type { MediaAsset } from '../../media';
-import { documentExtensions, imageExtensions, maxAttachmentCount, videoExtensions } from '@app/media';
+import { documentExtensions, imageExtensions, maxAttachmentCount, videoExtensions } from '@app/attachments';
 import { FileBoxModel } from './FileBoxModel';
 import type { DriveFile } from './googleDriveService';
 

@@ -1,5 +1,5 @@
 import { lazy, Suspense, useState } from 'react';
-import { maxAttachmentCount } from '@app/media';
+import { maxAttachmentCount } from '@app/attachments';
 import type { FileBoxProps } from './FileBoxDialog';
 
 // The dialog's code loads the first time it opens; the composer mounts the picker on every page.

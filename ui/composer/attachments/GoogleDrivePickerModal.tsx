@@ -4,7 +4,7 @@ import { AlertCircle, FolderOpen, Loader2, LogOut } from 'lucide-react';
 import { isTopMostLayer, PopModal, GoogleIcon } from '@app/components';
 import { showToast } from '@app/store';
 import { pickerFailureOf, QUIET_SIGN_IN_ERRORS } from './driveRules';
-import { maxAttachmentCount } from '@app/media';
+import { maxAttachmentCount } from '@app/attachments';
 import { googleDriveService, type DriveFile, type DriveUser, type GoogleDriveService } from './googleDriveService';
 import './drivePicker.css';
 

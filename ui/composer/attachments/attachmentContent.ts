@@ -1,6 +1,6 @@
 import { textPartIndex, type MessageContentPart } from '@app/records';
 import type { AttachmentItem, ComposerContent } from '../composerContent';
-import { attachmentExtension, attachmentKind } from '@app/media';
+import { attachmentExtension, attachmentKind } from '@app/attachments';
 
 /**
  * Tiles and content parts kept in step. A tile that has finished loading

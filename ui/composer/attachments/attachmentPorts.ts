@@ -2,7 +2,7 @@ import type { ChatMessage, ChatRecord } from '@app/records';
 import type { ServiceReply } from '@app/service';
 import { cloneValue, type AttachmentItem, type ComposerContent } from '../composerContent';
 import { typedTextOf } from './attachmentContent';
-import { maxAttachmentCount } from '@app/media';
+import { maxAttachmentCount } from '@app/attachments';
 import { applyCountRule } from './attachmentRules';
 
 /**

@@ -1,4 +1,4 @@
-import { maxAttachmentCount } from '@app/media';
+import { maxAttachmentCount } from '@app/attachments';
 
 /** The composer's own rules over the shared attachment rules of the foundation. */
 

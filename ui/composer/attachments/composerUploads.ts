@@ -1,6 +1,4 @@
-import {
-  attachmentExtension, attachmentKind, localFileRefusal, maxAttachmentCount, sizeRefusal, uploadIntoTiles, uploadRefusalText,
-} from '@app/media';
+import { attachmentExtension, attachmentKind, localFileRefusal, maxAttachmentCount, sizeRefusal, uploadIntoTiles, uploadRefusalText } from '@app/attachments';
 import type { MessageContentPart } from '@app/records';
 import type { ServiceReply } from '@app/service';
 import type { AttachmentItem } from '../composerContent';

@@ -1,4 +1,4 @@
-import { maxAttachmentCount } from '@app/media';
+import { maxAttachmentCount } from '@app/attachments';
 import type { MessageContentPart } from '@app/records';
 import type { AttachmentItem, ComposerContent } from '../composerContent';
 import { attachmentPart, typedTextOf } from './attachmentContent';

@@ -1,4 +1,4 @@
-import type { AttachmentKind } from '@app/media';
+import type { AttachmentKind } from '@app/attachments';
 
 /** The picker's MIME types of the allowed types it knows; others add nothing. */
 const PICKER_TYPES: Readonly<Record<string, string>> = {

@@ -1,4 +1,4 @@
-import { attachmentExtension, documentExtensions, imageExtensions } from '@app/media';
+import { attachmentExtension, documentExtensions, imageExtensions } from '@app/attachments';
 
 /** The studio dock's root; nothing dragged inside it is taken by a composer. */
 export const STUDIO_DOCK_ID = 'qv-studio-dock';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { documentExtensions, imageExtensions, videoExtensions } from '@app/media';
+import { documentExtensions, imageExtensions, videoExtensions } from '@app/attachments';
 import { loadScript } from './googleDriveService';
 import { driveServiceUnderTest, SCOPES } from './testing/fakeDriveProvider';
 

@@ -1,7 +1,7 @@
 import type { MediaAsset } from '../../media';
 import { attachmentPart, insertAttachmentParts, partPositionOf } from './attachmentContent';
 import { countKept, writeDraft, writeIntoMessage, type ComposerAttachmentPorts } from './attachmentPorts';
-import { attachmentExtension, attachmentKind, sizeRefusal } from '@app/media';
+import { attachmentExtension, attachmentKind, sizeRefusal } from '@app/attachments';
 
 const assetText = (value: unknown) => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value));
 

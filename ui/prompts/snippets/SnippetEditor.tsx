@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState, type ChangeEvent, type ReactN
 import { useTranslation } from 'react-i18next';
 import { Folder, Paperclip, Plus } from 'lucide-react';
 import { AutoGrowTextArea, PopModal, ToggleSwitch } from '@app/components';
-import { uploadIntoTiles, uploadRefusalText, type TileUploadPorts } from '@app/media';
+import { uploadIntoTiles, uploadRefusalText, type TileUploadPorts } from '@app/attachments';
 import { uploadMediaFile } from '@app/requests';
 import { useAppSlots, type FileBoxPick, type FormToolLists } from '@app/routes';
 import type { ServiceReply } from '@app/service';

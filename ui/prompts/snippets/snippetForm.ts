@@ -1,6 +1,4 @@
-import {
-  attachmentExtension, attachmentKind, documentExtensions, imageExtensions, localFileRefusal, sizeRefusal, videoExtensions, type SizeRefusal,
-} from '@app/media';
+import { attachmentExtension, attachmentKind, documentExtensions, imageExtensions, localFileRefusal, sizeRefusal, videoExtensions, type SizeRefusal } from '@app/attachments';
 import type { FileBoxPick, FormToolLists } from '@app/routes';
 import type { QuickChatConfig } from '../quickChatRequests';
 
