@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, signInThroughPage, standinCalls, test } from './fixtures';
 import { SEEDED_AGENTS } from './agentLibrary';
+import { solidPng } from './imageFiles';
 
 const callsTo = async (page: Page, standin: string, prefix: string) => (await standinCalls(page, standin)).filter((c) => c.path.startsWith(prefix));
 
@@ -95,3 +96,17 @@ test.describe('the agent editor', () => {
   });
 });
 
+
+test('an avatar uploaded in the editor is saved with the agent', async ({ page, standin }) => {
+  await signInThroughPage(page);
+  await page.goto(`/agent/edit/${SEEDED_AGENTS.recipeHelper.uuid}`);
+  await expect(page.getByLabel('Name of the Agent')).toHaveValue(SEEDED_AGENTS.recipeHelper.name);
+  // The agent has a picture: it goes first, and the upload takes its place.
+  await page.locator('.qv-agent-avatar-row').getByRole('button', { name: 'Delete' }).click();
+  await page.locator('#icon-upload').setInputFiles([{ name: 'chef.png', mimeType: 'image/png', buffer: solidPng(64, 64) }]);
+  await expect.poll(async () => (await callsTo(page, standin, 'media/fileupload')).length).toBe(1);
+  await page.getByRole('button', { name: 'Update' }).click();
+  await page.waitForURL(/\/agents$/);
+  const [update] = await callsTo(page, standin, 'agent/update');
+  expect((update!.body as { avatar_url: string }).avatar_url).toMatch(/\/chef\.png$/);
+});

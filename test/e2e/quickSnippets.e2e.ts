@@ -31,7 +31,8 @@ test('the rows show their badges, and a refused switch turns back', async ({ pag
   await expect(toggle).toBeChecked();
 });
 
-test('a snippet created with an uploaded picture and Memory on carries its reference and storage', async ({ page, standin }) => {
+test('a snippet created with an uploaded picture, a file-box file and Memory on carries both references and storage', async ({ page, standin }) => {
+  await page.request.post(`${standin}/__standin/media-files`, { data: { userId: '1001', files: [{ file_name: 'brief.txt', type: 'text/plain' }] } });
   await openStarter(page);
   await page.getByRole('button', { name: 'Create Snippet' }).click();
   const dialog = page.getByRole('dialog', { name: 'Create Snippet' });
@@ -41,6 +42,11 @@ test('a snippet created with an uploaded picture and Memory on carries its refer
   await dialog.getByRole('button', { name: 'Upload Local' }).click();
   await (await chooser).setFiles([{ name: 'mood.png', mimeType: 'image/png', buffer: solidPng(40, 30) }]);
   await expect.poll(async () => (await callsTo(page, standin, 'media/fileupload')).length).toBe(1);
+  await dialog.getByRole('button', { name: 'From File Box' }).click();
+  const box = page.getByRole('dialog', { name: 'Select Files' });
+  await box.getByRole('button', { name: 'brief.txt' }).click();
+  await box.getByRole('button', { name: 'Choose' }).click();
+  await expect(box).toHaveCount(0);
   await dialog.getByRole('switch', { name: 'Memory' }).check({ force: true });
   await expect(dialog.getByRole('switch', { name: 'Storage' })).toBeChecked();
   await dialog.getByRole('button', { name: 'Create', exact: true }).click();
@@ -49,7 +55,10 @@ test('a snippet created with an uploaded picture and Memory on carries its refer
   const [create] = await callsTo(page, standin, 'quick_chat_config/create');
   const body = create!.body as Fields;
   expect(body).toMatchObject({ label: 'Moodboard', querystr: 'Build a moodboard from this picture.', is_pro: false, is_enabled: true });
-  expect(body.references).toEqual([{ url: expect.stringMatching(/\/mood\.png$/), name: 'mood.png' }]);
+  expect(body.references).toEqual([
+    { url: expect.stringMatching(/\/mood\.png$/), name: 'mood.png' },
+    { url: expect.stringMatching(/\/brief\.txt$/), name: 'brief.txt' },
+  ]);
   expect(body).toMatchObject({ enable_memory: true, enable_virtual_user_home: true });
   await expect(row(page, 'Moodboard')).toBeVisible();
 });
