@@ -5,7 +5,7 @@ import { Spinner } from '@app/components';
 import { assetPath } from '../mediaAssets';
 import type { GenerateVideoOptions, VideoDialogMode, VideoGenerationOptions } from '../rerunPrefill';
 import { referenceTotalLimitFor, videoAspectRatiosFor, videoDurationsFor, videoModelsForMode, videoResolutionsFor, videoTiersFor, type MediaOption } from '../videoModeOptions';
-import { ImageChoicePicker } from '../picker/ImageChoicePicker';
+import { ImageChoicePicker, imageChoiceTexts } from '../picker/ImageChoicePicker';
 import { ReferenceMediaPicker } from '../picker/ReferenceMediaPicker';
 import { ReferencePreviewPanel } from '../picker/ReferencePreviewPanel';
 import { useOpeningToken } from '../picker/openingToken';
@@ -215,19 +215,7 @@ export function GenerateVideoModal({ isOpen, onClose, onGenerate, isProcessing =
     <>
       {framePicker.open && (
         <ImageChoicePicker
-          texts={{
-            title: t('videoGeneration.selectOtherImageTitle', 'Select image'),
-            back: t('common.back', 'Back'),
-            close: t('common.close', 'Close'),
-            assets: t('videoGeneration.sourceAssets', 'Assets'),
-            upload: t('videoGeneration.sourceUpload', 'Upload'),
-            uploadImage: t('videoGeneration.uploadImage', 'Upload image'),
-            uploading: t('videoGeneration.uploading', 'Uploading...'),
-            hint: t('videoGeneration.uploadHint', 'Choose an image to use as the other frame.'),
-            noAssets: t('videoGeneration.noAssets', 'No images in Assets.'),
-            prev: t('videoGeneration.prev', 'Prev'),
-            next: t('videoGeneration.next', 'Next'),
-          }}
+          texts={imageChoiceTexts(t, t('videoGeneration.selectOtherImageTitle', 'Select image'), t('videoGeneration.uploadHint', 'Choose an image to use as the other frame.'))}
           source={framePicker.source}
           onSource={chooseFrameSource}
           {...paging}

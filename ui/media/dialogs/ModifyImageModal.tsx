@@ -4,7 +4,7 @@ import { Plus, X } from 'lucide-react';
 import { Spinner } from '@app/components';
 import { imageEditModels } from '../mediaModelCatalogue';
 import { defaultImageEditModel, resolveImageEditModelId } from '../stylePresets';
-import { ImageChoicePicker, type ImageChoiceTexts } from '../picker/ImageChoicePicker';
+import { ImageChoicePicker, imageChoiceTexts } from '../picker/ImageChoicePicker';
 import { useOpeningToken } from '../picker/openingToken';
 import { assetThumbnailUrl, PICKER_PAGE_SIZE, type PickerSource } from '../picker/pickerRules';
 import { uploadPickedImage } from '../picker/pickerUploads';
@@ -96,19 +96,7 @@ export function ModifyImageModal({
   }, [isOpen, opening, resetLibrary]);
 
   const pickerTexts = useMemo(
-    (): ImageChoiceTexts => ({
-      title: t('modifySelectReferenceTitle', 'Select image'),
-      back: t('common.back', 'Back'),
-      close: t('common.close', 'Close'),
-      assets: t('videoGeneration.sourceAssets', 'Assets'),
-      upload: t('videoGeneration.sourceUpload', 'Upload'),
-      uploadImage: t('videoGeneration.uploadImage', 'Upload image'),
-      uploading: t('videoGeneration.uploading', 'Uploading...'),
-      hint: t('modifyUploadHint', 'Choose an image to add as a reference.'),
-      noAssets: t('videoGeneration.noAssets', 'No images in Assets.'),
-      prev: t('videoGeneration.prev', 'Prev'),
-      next: t('videoGeneration.next', 'Next'),
-    }),
+    () => imageChoiceTexts(t, t('modifySelectReferenceTitle', 'Select image'), t('modifyUploadHint', 'Choose an image to add as a reference.')),
     // Made once per language: `t` follows the language.
     [t],
   );

@@ -19,6 +19,26 @@ export interface ImageChoiceTexts {
   next: string;
 }
 
+/**
+ * The panel's texts in the `styleTransfer` namespace: the members share all
+ * but their title and upload hint.
+ */
+export function imageChoiceTexts(t: (key: string, fallback: string) => string, title: string, hint: string): ImageChoiceTexts {
+  return {
+    title,
+    back: t('common.back', 'Back'),
+    close: t('common.close', 'Close'),
+    assets: t('videoGeneration.sourceAssets', 'Assets'),
+    upload: t('videoGeneration.sourceUpload', 'Upload'),
+    uploadImage: t('videoGeneration.uploadImage', 'Upload image'),
+    uploading: t('videoGeneration.uploading', 'Uploading...'),
+    hint,
+    noAssets: t('videoGeneration.noAssets', 'No images in Assets.'),
+    prev: t('videoGeneration.prev', 'Prev'),
+    next: t('videoGeneration.next', 'Next'),
+  };
+}
+
 export interface ImageChoicePickerProps {
   texts: ImageChoiceTexts;
   source: PickerSource;
