@@ -65,14 +65,15 @@ export const AREA_RANKS = {
   dock: 7,
   // the image preview and media viewer and editor overlays, which the root mounts as slots
   mediaViewer: 7,
-  sidebar: 8,
   tasks: 8,
   // the agent library, detail and editor pages
   agentLibrary: 8,
+  // the sidebar, which hosts the scheduled-task list and its runs
+  sidebar: 9,
   // the chat page, message view, title bar and sharing
-  chat: 9,
-  partners: 10,
-  site: 10,
+  chat: 10,
+  partners: 11,
+  site: 11,
 };
 
 /**
