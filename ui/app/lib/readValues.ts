@@ -49,6 +49,29 @@ export function readFirst<T>(
   return undefined;
 }
 
+/**
+ * A list however it was stored: a list as it stands (not copied), a text as
+ * JSON of a list or else as comma-separated parts (trimmed, empty ones
+ * dropped); nothing, false, 0 and the empty text are no list; any other value
+ * is a list of that one value.
+ */
+export function toList(value: unknown): unknown[] {
+  if (Array.isArray(value)) return value;
+  if (value === undefined || value === null || value === false || value === 0 || value === '') return [];
+  if (typeof value !== 'string') return [value];
+  const text = value.trim();
+  if (text === '') return [];
+  if (text.startsWith('[')) {
+    try {
+      const parsed: unknown = JSON.parse(text);
+      if (Array.isArray(parsed)) return parsed;
+    } catch {
+      // not JSON: read it as comma-separated text
+    }
+  }
+  return text.split(',').map((part) => part.trim()).filter((part) => part !== '');
+}
+
 /** The first value that is neither absent nor the empty text, taken as it stands. */
 export function firstPresent(...values: unknown[]): unknown {
   return values.find((value) => value !== undefined && value !== null && value !== '');

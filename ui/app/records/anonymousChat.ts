@@ -1,5 +1,5 @@
 import type { ChatConfig } from './chatConfig';
-import { isRecord } from '../lib/readValues';
+import { isRecord, toList } from '../lib/readValues';
 import type { ChatRecord } from './chatTypes';
 
 /** The route of the anonymous chat, whose chats never enter the history. */
@@ -102,19 +102,5 @@ const idTexts = (items: unknown[]): string[] => items.map(idText).filter((id) =>
 
 /** An id list given as a list, as JSON text of a list or as comma-separated text; order and duplicates kept. */
 export function parseIdList(value: unknown): string[] {
-  if (Array.isArray(value)) return idTexts(value);
-  if (typeof value === 'string') {
-    const text = value.trim();
-    if (text.startsWith('[')) {
-      try {
-        const parsed: unknown = JSON.parse(text);
-        if (Array.isArray(parsed)) return idTexts(parsed);
-      } catch {
-        // not JSON: read it as comma-separated text
-      }
-    }
-    return idTexts(text.split(','));
-  }
-  const text = idText(value);
-  return text ? [text] : [];
+  return idTexts(toList(value));
 }
