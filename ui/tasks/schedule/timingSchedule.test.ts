@@ -1,0 +1,211 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { i18n, initTranslation } from '@app/i18n';
+import { useAppStore } from '@app/store';
+import { buildTimingSchedule, describeTimingSchedule, parseTimingSchedule, type ScheduleClock, type SchedulePickerState } from './timingSchedule';
+
+const initial = useAppStore.getState();
+
+beforeAll(async () => {
+  localStorage.setItem('i18nextLng', 'en');
+  await initTranslation();
+});
+beforeEach(() => useAppStore.setState(initial, true));
+afterEach(() => i18n.changeLanguage('en'));
+
+/** A clock fixed at an instant, in a named zone. */
+const at = (iso: string, timeZone: string): ScheduleClock => ({ now: () => new Date(iso), timeZone });
+
+const state = (fields: Partial<SchedulePickerState>): SchedulePickerState => ({
+  type: 'none',
+  date: '',
+  time: '12:00',
+  hourlyMinute: 0,
+  weekDay: 1,
+  monthDay: 1,
+  month: 1,
+  ...fields,
+});
+
+const toast = () => {
+  const { toastShow, toastStatus, toastMessage } = useAppStore.getState();
+  return toastShow ? { status: toastStatus, message: toastMessage } : undefined;
+};
+
+const kolkata = at('2027-01-15T06:00:00Z', 'Asia/Kolkata');
+const shanghai = at('2027-01-15T06:00:00Z', 'Asia/Shanghai');
+const utc = at('2027-01-15T06:00:00Z', 'UTC');
+
+describe('building the text', () => {
+  it.each([
+    ['Kolkata daily 09:00', kolkata, { type: 'daily', time: '09:00' }, '30 3 * * *'],
+    ['Kolkata hourly at :00', kolkata, { type: 'hourly', hourlyMinute: 0 }, '30 * * * *'],
+    ['Shanghai Monday 07:00, a day earlier in UTC', shanghai, { type: 'weekly', weekDay: 1, time: '07:00' }, '0 23 * * 1'],
+    ['Sunday is written as 0', shanghai, { type: 'weekly', weekDay: 7, time: '12:00' }, '0 4 * * 0'],
+    ['an hourly minute is rounded up first', shanghai, { type: 'hourly', hourlyMinute: 57 }, '0 * * * *'],
+    ['monthly on the 31st', utc, { type: 'monthly', monthDay: 31, time: '08:15' }, '15 8 31 * *'],
+    ['yearly 29 February in a leap year', at('2028-01-10T00:00:00Z', 'UTC'), { type: 'yearly', month: 2, monthDay: 29 }, '0 12 29 2 *'],
+    ['a one-off keeps the local date past UTC midnight', shanghai, { type: 'none', date: '2027-06-01', time: '03:00' }, '0 19 1 6 * 2027'],
+  ])('%s', (_, clock, fields, expected) => {
+    expect(buildTimingSchedule(state(fields), clock)).toBe(expected);
+    expect(toast()).toBeUndefined();
+  });
+
+  it.each([
+    ['yearly 29 February in a common year', { type: 'yearly', month: 2, monthDay: 29 }],
+    ['monthly day 0', { type: 'monthly', monthDay: 0 }],
+    ['monthly day 32', { type: 'monthly', monthDay: 32 }],
+    ['a one-off on 31 April', { type: 'none', date: '2027-04-31' }],
+    ['a one-off on 29 February of a common year', { type: 'none', date: '2027-02-29' }],
+  ])('%s gives "" and the warning', (_, fields) => {
+    expect(buildTimingSchedule(state(fields), utc)).toBe('');
+    expect(toast()).toEqual({ status: 'warning', message: 'Invalid date' });
+  });
+
+  it.each([
+    ['a one-off without a date', { type: 'none', date: '' }],
+    ['an unknown kind', { type: 'fortnightly' }],
+  ])('%s gives "" quietly', (_, fields) => {
+    expect(buildTimingSchedule(state(fields), utc)).toBe('');
+    expect(toast()).toBeUndefined();
+  });
+});
+
+describe('reading a text back', () => {
+  it.each([
+    ['Shanghai weekly Monday', '0 23 * * 1', shanghai, { type: 'weekly', weekDay: 1, time: '07:00', hourlyMinute: 0 }],
+    ['weekday 0 is Sunday', '0 4 * * 0', shanghai, { type: 'weekly', weekDay: 7, time: '12:00' }],
+    ['weekday 7 is Sunday', '0 4 * * 7', shanghai, { type: 'weekly', weekDay: 7, time: '12:00' }],
+    ['Kolkata daily', '30 3 * * *', kolkata, { type: 'daily', time: '09:00', hourlyMinute: 0 }],
+    ['an unrounded daily minute stays', '7 3 * * *', utc, { type: 'daily', time: '03:07', hourlyMinute: 7 }],
+    ['monthly', '15 8 31 * *', utc, { type: 'monthly', monthDay: 31, time: '08:15' }],
+    ['yearly', '0 12 29 2 *', utc, { type: 'yearly', month: 2, monthDay: 29, time: '12:00' }],
+    ['a year does not make a weekly run one-off', '0 4 * * 3 2027', shanghai, { type: 'weekly', weekDay: 3 }],
+    ['a one-off past the month end carries over', '0 9 31 4 * 2027', utc, { type: 'none', date: '2027-05-01', time: '09:00' }],
+  ])('%s', (_, text, clock, expected) => {
+    expect(parseTimingSchedule(text, { time: '18:40' }, clock)).toMatchObject(expected);
+  });
+
+  it.each([
+    ['*', '0 * * * *', 0, '18:00'],
+    ['*/1', '0 */1 * * *', 0, '18:00'],
+    ['0/1', '0 0/1 * * *', 0, '18:00'],
+    ['minute 7 rounds up', '7 * * * *', 10, '18:10'],
+    ['minute 58 wraps to 0', '58 * * * *', 0, '18:00'],
+    ['a year field does not matter', '25 * * * * 2027', 25, '18:25'],
+  ])('hourly with %s keeps the hour of the current time', (_, text, minute, time) => {
+    expect(parseTimingSchedule(text, { time: '18:40' }, shanghai)).toEqual({ type: 'hourly', hourlyMinute: minute, time });
+  });
+
+  it('an hourly minute at a half-hour offset is turned back to local', () => {
+    expect(parseTimingSchedule('30 * * * *', { time: '09:15' }, kolkata)).toEqual({ type: 'hourly', hourlyMinute: 0, time: '09:00' });
+  });
+
+  it.each(['*/1', '0/1'])('hourly "%s" is written again as "*"', (hour) => {
+    const read = parseTimingSchedule(`5 ${hour} * * *`, { time: '10:00' }, utc);
+    expect(buildTimingSchedule(state(read), utc)).toBe('5 * * * *');
+  });
+
+  it.each(['UTC', 'Asia/Kolkata', 'Pacific/Kiritimati', 'Pacific/Pago_Pago', 'America/New_York', 'Australia/Adelaide'])(
+    'a one-off built and read again in %s gives its date and time back',
+    (timeZone) => {
+      const clock = at('2027-01-15T06:00:00Z', timeZone);
+      for (const [date, time] of [
+        ['2027-01-01', '00:05'],
+        ['2027-03-14', '23:55'],
+        ['2027-07-04', '12:30'],
+        ['2027-10-31', '01:15'],
+      ]) {
+        const text = buildTimingSchedule(state({ type: 'none', date, time }), clock);
+        expect(parseTimingSchedule(text, { time: '00:00' }, clock)).toMatchObject({ type: 'none', date, time });
+      }
+    },
+  );
+});
+
+describe('a one-off converts with the offset of its own date', () => {
+  // New York is at -05:00 on 1 March 2027 and at -04:00 from 14 March on.
+  const march1 = at('2027-03-01T15:00:00Z', 'America/New_York');
+  const text = '0 13 20 3 * 2027';
+
+  it('is written with the summer offset of its date, not the winter one of today', () => {
+    expect(buildTimingSchedule(state({ type: 'none', date: '2027-03-20', time: '09:00' }), march1)).toBe(text);
+  });
+
+  it.each(['2027-03-01T15:00:00Z', '2027-07-01T15:00:00Z', '2027-12-01T15:00:00Z'])('reads and shows 9:00 AM on %s', (now) => {
+    const clock = at(now, 'America/New_York');
+    expect(parseTimingSchedule(text, { time: '00:00' }, clock)).toMatchObject({ type: 'none', date: '2027-03-20', time: '09:00' });
+    expect(describeTimingSchedule(text, clock)).toBe('March 20, 2027 at 9:00 AM');
+  });
+
+  it('a repeating run keeps the offset of today', () => {
+    expect(buildTimingSchedule(state({ type: 'daily', time: '09:00' }), march1)).toBe('0 14 * * *');
+    expect(describeTimingSchedule('0 14 * * *', march1)).toBe('Every day at 9:00 AM');
+  });
+});
+
+describe('describing a text', () => {
+  it.each([
+    ['Shanghai weekly Monday', '0 23 * * 1', shanghai, 'Every Monday at 7:00 AM'],
+    ['weekday 0', '0 4 * * 0', shanghai, 'Every Sunday at 12:00 PM'],
+    ['weekday 7', '0 4 * * 7', shanghai, 'Every Sunday at 12:00 PM'],
+    ['hourly at Kolkata', '30 * * * *', kolkata, 'Every hour at minute 00'],
+    ['hourly unrounded', '7 */1 * * *', shanghai, 'Every hour at minute 07'],
+    ['hourly 58', '58 0/1 * * *', shanghai, 'Every hour at minute 58'],
+    ['monthly', '5 0 31 * *', utc, 'Every month on day 31 at 12:05 AM'],
+    ['yearly', '30 9 29 2 *', utc, 'Every year on February 29 at 9:30 AM'],
+    ['one-off, leading zeros dropped', '55 23 05 01 * 2027', utc, 'January 5, 2027 at 11:55 PM'],
+    ['a year field beside a weekday stays weekly', '0 4 * * 3 2027', shanghai, 'Every Wednesday at 12:00 PM'],
+    ['a year field beside a day stays monthly', '0 12 1 * * 2027', utc, 'Every month on day 1 at 12:00 PM'],
+  ])('%s', (_, text, clock, expected) => {
+    expect(describeTimingSchedule(text, clock)).toBe(expected);
+  });
+
+  it.each([
+    ['5 0 * * *', '12:05 AM'],
+    ['30 9 * * *', '9:30 AM'],
+    ['0 12 * * *', '12:00 PM'],
+    ['0 13 * * *', '1:00 PM'],
+    ['55 23 * * *', '11:55 PM'],
+  ])('English shows %s at %s', (text, time) => {
+    expect(describeTimingSchedule(text, utc)).toBe(`Every day at ${time}`);
+  });
+
+  it('other languages use the 24-hour clock and the fields as stored', async () => {
+    await i18n.changeLanguage('de');
+    expect(describeTimingSchedule('5 0 * * *', utc)).toBe('Jeden Tag um 00:05');
+    expect(describeTimingSchedule('55 23 * * 0', utc)).toBe('Jeden Sonntag um 23:55');
+    await i18n.changeLanguage('zh');
+    expect(describeTimingSchedule('0 1 05 03 * 2027', shanghai)).toBe('2027年03月05日09:00');
+  });
+});
+
+describe('a text outside the forms', () => {
+  it.each([
+    ['empty', ''],
+    ['blank', '   '],
+    ['not a schedule', 'every day'],
+    ['four fields', '0 9 * *'],
+    ['seven fields', '0 9 1 1 * 2027 x'],
+    ['minute 60', '60 9 * * *'],
+    ['minute not a number', 'x 9 * * *'],
+    ['a negative minute', '-1 9 * * *'],
+    ['hour 24', '0 24 * * *'],
+    ['hour every two', '0 */2 * * *'],
+    ['hour * beside a day', '0 * 5 * *'],
+    ['hour * beside a weekday', '0 * * * 1'],
+    ['day 32', '0 9 32 * *'],
+    ['day 0', '0 9 0 * *'],
+    ['a fractional day', '0 9 1.5 * *'],
+    ['month 13', '0 9 1 13 *'],
+    ['weekday 8', '0 9 * * 8'],
+    ['a month without a day', '0 9 * 3 *'],
+    ['a month without a day, with a year', '0 9 * 3 * 2027'],
+    ['a day and a weekday', '0 9 5 * 2'],
+    ['a one-off with a weekday', '0 9 5 3 2 2027'],
+    ['a two-digit year', '0 9 5 3 * 27'],
+    ['not text', 42],
+  ])('%s: Parse changes nothing, Describe gives ""', (_, text) => {
+    expect(parseTimingSchedule(text, { time: '10:00' }, utc)).toEqual({});
+    expect(describeTimingSchedule(text, utc)).toBe('');
+  });
+});
