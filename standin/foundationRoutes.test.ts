@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { useStandin, type Reply } from './testing/standinHarness';
 
-const { api, url, token, server } = useStandin();
+const { api, control, url, token, server } = useStandin();
 
 async function call(method: string, path: string, body?: unknown, signedIn = true) {
   const res = await api(method, path, body, signedIn ? token() : '');
@@ -33,20 +33,49 @@ describe('stand-in answers the foundation paths with the fields the readers take
     ['POST', 'user/get_default_chat_settings', { user_id: '1001' }, (r) => r.default_chat_settings.model_id === 1 && r.default_chat_settings.stream === true],
     ['GET', 'memory/settings', undefined, (r) => r.settings.memory_load_mode === 'relevant' && r.settings.feature_enabled === true],
     ['GET', 'user/memory', undefined, (r) => r.memory.startsWith('# About me') && r.format === 'markdown' && r.version === 1 && typeof r.etag === 'string'],
-    ['POST', 'operator/list_tasks', {}, (r) => r.tasks[0].task_id === 1 && 'schedule' in r.tasks[0] && 'config' in r.tasks[0]],
-    ['POST', 'operator/get_task_detail', { task_id: 1 }, (r) => r.task.name === 'Morning news digest'],
-    ['GET', 'operator/get_task_chats/1', undefined, (r) => r.chats.length === 3 && 'is_agent_chat' in r.chats[0]],
+    ['POST', 'operator/list_tasks', {}, (r) => r.tasks[0].task_id === 1 && r.tasks[0].schedule === '0 8 * * *' && r.tasks[0].chat_count === 0 && !('config' in r.tasks[0])],
+    ['POST', 'operator/get_task_detail', { task_id: 1 }, (r) => r.task.name === 'Morning news digest' && r.task.schedule === '0 8 * * *' && isList(r.task.config.messages)],
     ['POST', 'operator/tasks/1/run', {}, (r) => r.succ === true && typeof r.message === 'string'],
     ['GET', 'operator/tasks/1/quality', undefined, (r) => r.suggested_profile && isList(r.evaluations) && isList(r.revisions) && !('profile' in r)],
-    ['POST', 'operator/tasks/1/quality/evaluate-recent', { limit: 2 }, (r) => r.queued.length === 2],
     ['POST', 'operator/tasks/1/quality/revisions/rev-1-1/activate', { reviewed: true }, (r) => r.succ === true],
-    ['POST', 'operator/tasks/1/runs/run-1-1/feedback', { label: 'bad', reason: '', evaluation_id: 'ev-1-1' }, (r) => r.succ === true],
     ['GET', 'media/download_url?url=https%3A%2F%2Fcdn.test%2Fa.mp4', undefined, (r) => r.url === 'https://cdn.test/a.mp4'],
   ])('%s %s', async (method, path, body, fits) => {
     const reply = await call(method, path, body);
     expect(reply.status).toBe(200);
     expect(reply.body.succ).not.toBe(false);
     expect(fits(reply.body)).toBe(true);
+  });
+});
+
+describe('stand-in answers the paths of a task that has run, by the ids of its runs', () => {
+  // A second task of the demo user, with three ended runs, newest first.
+  beforeEach(async () => {
+    const runs = [1, 2, 3].map((n) => ({ uuid: `run-2-${n}` }));
+    const seeded = await control('seed-tasks', { uid: '1001', tasks: [{ name: 'Weekly report', schedule: '0 9 * * 1', runs }] });
+    expect(seeded.body.tasks).toEqual([{ id: 2, runs: ['run-2-1', 'run-2-2', 'run-2-3'] }]);
+  });
+
+  it.each<[string, string, unknown, (r: Reply) => boolean]>([
+    ['GET', 'operator/get_task_chats/2', undefined, (r) => r.chats.length === 3 && r.chats[0].uuid === 'run-2-1' && 'is_agent_chat' in r.chats[0]],
+    ['GET', 'operator/tasks/2/quality', undefined, (r) => r.evaluations.map((e: Reply) => e.run_uuid).join() === 'run-2-1,run-2-2'],
+    ['POST', 'operator/tasks/2/quality/evaluate-recent', { limit: 2 }, (r) => r.queued.length === 2],
+    ['POST', 'operator/tasks/2/quality/evaluations/ev-2-1/retry', {}, (r) => r.queued[0].evaluation_id === 'ev-2-1'],
+    ['POST', 'operator/tasks/2/runs/run-2-1/feedback', { label: 'bad', reason: '', evaluation_id: 'ev-2-1' }, (r) => r.succ === true],
+  ])('%s %s', async (method, path, body, fits) => {
+    const reply = await call(method, path, body);
+    expect(reply.status).toBe(200);
+    expect(reply.body.succ).not.toBe(false);
+    expect(fits(reply.body)).toBe(true);
+  });
+
+  it.each([
+    ['a run of another task', 'operator/tasks/1/runs/run-2-1/feedback', { label: 'bad' }],
+    ['an unknown run', 'operator/tasks/2/runs/run-2-9/feedback', { label: 'bad' }],
+    ['an unknown evaluation', 'operator/tasks/2/quality/evaluations/ev-2-9/retry', {}],
+    ['an unknown revision', 'operator/tasks/2/quality/revisions/rev-2-9/test', {}],
+    ['an unknown task', 'operator/tasks/9/run', {}],
+  ])('refuses %s', async (_name, path, body) => {
+    expect((await call('POST', path, body)).body).toMatchObject({ succ: false, error_msg: expect.any(String) });
   });
 });
 
@@ -145,10 +174,14 @@ describe('stand-in records change as the client asks', () => {
     const done = (await call('GET', `operator/tasks/1/quality/jobs/${started.job.id}`)).body.job;
     expect(done.result.profile.criteria).toHaveLength(1);
 
-    const made: Reply[] = [];
-    for (let i = 0; i < 5; i += 1) made.push((await call('POST', 'operator/create_task', { name: `T${i}`, schedule: {}, user_id: '1001', config: {} })).body);
-    expect(made.slice(0, 4).every((r) => r.succ === true)).toBe(true);
-    expect(made[4]).toMatchObject({ succ: false, error_type: 'UPGRADE' });
+    // The free plan keeps one task, and the demo user has one; a paid plan keeps more, and the plan read says so.
+    const create = async (name: string) => (await call('POST', 'operator/create_task', { name, schedule: '0 8 * * *', user_id: '1001', config: {} })).body;
+    expect(await create('T0')).toMatchObject({ succ: false, error_type: 'UPGRADE' });
+    expect((await call('GET', 'plan/get_user_plan')).body.sub_info.level).toBe(1);
+    await control('plan', { uid: '1001', level: 2 });
+    expect((await call('GET', 'plan/get_user_plan')).body.sub_info.level).toBe(2);
+    expect(await create('T1')).toMatchObject({ succ: true, task_id: 2 });
+    expect(await create('T2')).toMatchObject({ succ: true, task_id: 3 });
   });
 
   it('changes the password only with the current one', async () => {

@@ -6,7 +6,8 @@ import { defineFamily } from '../registry.mjs';
 /**
  * @typedef {{ values: Record<string, unknown>, delayMs: number }} OwnSettings
  * @typedef {{ user_id: string, key: unknown, value: unknown }} SettingWrite
- * @typedef {{ chatSettings: Record<string, OwnSettings>, settingWrites: SettingWrite[], userEvents: unknown[] }} FirstLoadState
+ * @typedef {{ chatSettings: Record<string, OwnSettings>, settingWrites: SettingWrite[], userEvents: unknown[], planLevels: Map<string, number> }} FirstLoadState
+ * `planLevels`: a user's plan level where a test set one; every other user is on level 1.
  */
 
 /** The chat settings every user starts with; tests change them through /__standin/chat-settings. */
@@ -38,6 +39,18 @@ export function writeChatSetting(standin, uid, key, value) {
   settingsOf(/** @type {FirstLoadState} */ (standin.familyState('firstLoad')), uid).values[key] = value;
 }
 
+/**
+ * A user's chat setting as the service holds it: the user's own value, else the default.
+ * @param {import('../state.mjs').StandinState} standin @param {string} uid @param {string} key
+ */
+export function readChatSetting(standin, uid, key) {
+  const own = settingsOf(/** @type {FirstLoadState} */ (standin.familyState('firstLoad')), uid).values;
+  return Object.hasOwn(own, key) ? own[key] : DEFAULT_CHAT_SETTINGS[key];
+}
+
+/** The user's plan level: 1 is the free plan. @param {import('../state.mjs').StandinState} standin @param {string} uid */
+export const planLevelOf = (standin, uid) => /** @type {FirstLoadState} */ (standin.familyState('firstLoad')).planLevels.get(uid) ?? 1;
+
 export const firstLoad = defineFamily('firstLoad', [
   {
     method: 'POST', path: 'chat_settings/get_combo',
@@ -65,7 +78,10 @@ export const firstLoad = defineFamily('firstLoad', [
   },
   {
     method: 'GET', path: 'plan/get_user_plan',
-    handler: (_ctx, res) => sendJson(res, 200, { succ: true, sub_info: { level: 1, plan_name: 'Free', valid_till: '' } }),
+    handler: (ctx, res) => {
+      const level = planLevelOf(ctx.standin, ctx.uid);
+      sendJson(res, 200, { succ: true, sub_info: { level, plan_name: level === 1 ? 'Free' : `Level ${level}`, valid_till: '' } });
+    },
   },
   { method: 'POST', path: 'user/update_lang', handler: (_ctx, res) => sendJson(res, 200, { succ: true }) },
   {
@@ -101,6 +117,7 @@ export const firstLoad = defineFamily('firstLoad', [
     settingWrites: [],
     // In-app events the service hands the user.
     userEvents: [],
+    planLevels: new Map(),
   }),
   controls: [
     {
@@ -115,6 +132,18 @@ export const firstLoad = defineFamily('firstLoad', [
         Object.assign(own.values, ctx.body?.settings ?? {});
         if (typeof ctx.body?.delayMs === 'number') own.delayMs = ctx.body.delayMs;
         sendJson(res, 200, { ok: true });
+      },
+    },
+    {
+      // { uid, level }: the user's plan from now on (1 free, 2 to 4 paid), as plan/get_user_plan answers it
+      // and as the scheduled tasks' plan rule reads it; answers { ok, level }.
+      method: 'POST', path: 'plan',
+      handler: (ctx, res) => {
+        const level = Number(ctx.body?.level);
+        const uid = String(ctx.body?.uid ?? '');
+        if (uid === '' || !Number.isInteger(level) || level < 1 || level > 4) return sendJson(res, 400, { ok: false, error: 'uid and a level 1 to 4' });
+        ctx.state.planLevels.set(uid, level);
+        sendJson(res, 200, { ok: true, level });
       },
     },
     {

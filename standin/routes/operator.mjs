@@ -1,51 +1,91 @@
 // @ts-check
 import { sendFailure, sendJson } from '../http.mjs';
+import { failureSwitches } from '../failureSwitches.mjs';
 import { fixture } from '../fixtures.mjs';
 import { defineFamily } from '../registry.mjs';
-import { serviceTime } from '../serviceValues.mjs';
-import { POOL, ownTask, taskRoutes } from './operatorTasks.mjs';
+import { serviceTime, whole } from '../serviceValues.mjs';
+import { planLevelOf } from './firstLoad.mjs';
+import { ownTask, taskRoutes } from './operatorTasks.mjs';
+import { RUN_MS, clockOf, endedRun, holdTask, moveClock, nextDue, settleRuns } from './taskRuns.mjs';
 
 /**
- * @typedef {{ task_id: number, id: number, user_id: string, name: string, schedule: unknown, config: unknown,
- *   status: 'active' | 'paused', created_time: string, next_run_time: string }} TimingTask
+ * @typedef {import('./taskRuns.mjs').TimingTask} TimingTask
+ * @typedef {import('./taskRuns.mjs').SchedulerState} SchedulerState
  * @typedef {{ id: string, kind: string, status: string, polls: number, language: string, error_msg: string, result?: unknown }} QualityJob
  * @typedef {{ profile: unknown, suggested_profile: unknown, evaluations: Record<string, unknown>[],
  *   revisions: { id: string, status: string, [field: string]: unknown }[], jobs: QualityJob[], feedback: unknown[] }} TaskQuality
- * @typedef {{ tasks: TimingTask[], nextId: number, quality: Map<number, TaskQuality> }} OperatorState
+ * @typedef {SchedulerState & { nextId: number, quality: Map<number, TaskQuality>,
+ *   failures: Map<string, import('../failureSwitches.mjs').PathFailure> }} OperatorState
  * @typedef {import('../registry.mjs').Handler<OperatorState>} Handler
+ * @typedef {import('../registry.mjs').Route<OperatorState>} Route
+ * @typedef {import('../registry.mjs').Context<OperatorState>} Context
  */
 
-/** Tasks a user may keep before the plan asks for an upgrade. */
-const TASK_LIMIT = 5;
+/** The demo account, whose tasks a seed makes unless it names another user. */
+const SEED_OWNER = '1001';
+const DAY_MS = 86_400_000;
+const SEEDED_STATUSES = ['active', 'paused', 'completed'];
 
-/** @param {TimingTask} task */
-const visible = ({ user_id: _owner, ...task }) => task;
+/** The task as the list sends it: without its configuration, with its next due time ("" for none). @param {Context} ctx @param {TimingTask} task */
+const listed = (ctx, task) => {
+  const { user_id: _owner, config: _config, ...shown } = task;
+  const due = nextDue(ctx.standin, task, clockOf(ctx.state));
+  return { ...shown, next_run_time: due === null ? '' : serviceTime(due) };
+};
 
-/** @param {string} action @param {(task: TimingTask) => void} change @returns {Handler} */
+/**
+ * A new task of the user, active unless said otherwise, its schedule text kept as given.
+ * @param {OperatorState} state @param {string} uid @param {{ name: string, schedule: unknown, config: unknown, status?: TimingTask['status'] }} fields
+ */
+function addTask(state, uid, { name, schedule, config, status = 'active' }) {
+  const id = state.nextId;
+  state.nextId += 1;
+  /** @type {TimingTask} */
+  const task = { task_id: id, id, user_id: uid, name, schedule: schedule ?? '', config: config ?? {}, status, chat_count: 0, created_time: serviceTime(clockOf(state)) };
+  state.tasks.push(task);
+  return task;
+}
+
+/** @param {string} action @param {(ctx: Context, task: TimingTask) => string | void} change a refusal's text, or nothing @returns {Handler} */
 const byTaskId = (action, change) => (ctx, res) => {
   const task = ownTask(ctx.state, ctx.uid, ctx.body?.task_id);
   if (!task) return sendFailure(res, `Task not found (${action}).`);
-  change(task);
+  const refusal = change(ctx, task);
+  if (refusal) return sendFailure(res, refusal);
   sendJson(res, 200, { succ: true });
 };
 
-export const operator = defineFamily('operator', [
+/** @param {'active' | 'paused'} status @returns {(ctx: Context, task: TimingTask) => string | void} */
+const hold = (status) => (ctx, task) => {
+  if (task.status === 'completed') return 'The task has completed.';
+  holdTask(ctx.standin, task, status);
+};
+
+/** A service time ("YYYY-MM-DD HH:MM:SS", UTC) or ISO text as ms, or NaN. @param {unknown} text */
+const timeOf = (text) => (typeof text === 'string' ? Date.parse(/^\d{4}-\d\d-\d\d \d\d:\d\d(:\d\d)?$/.test(text) ? `${text.replace(' ', 'T')}Z` : text) : NaN);
+
+/** Ends each answer of the family's routes that happened since the last call, before the route reads anything. @param {Route} route @returns {Route} */
+const settled = (route) => ({ ...route, handler: (ctx, res) => { settleRuns(ctx.standin); return route.handler(ctx, res); } });
+
+const switches = /** @type {ReturnType<typeof failureSwitches<OperatorState>>} */ (failureSwitches('operator-fail', 'The scheduled task service is unavailable.'));
+
+/** @type {Route[]} */
+const routes = [
   {
+    // A user on the free plan keeps one task.
     method: 'POST', path: 'operator/create_task',
     handler: (ctx, res) => {
       const { state } = ctx;
-      if (state.tasks.filter((t) => t.user_id === ctx.uid).length >= TASK_LIMIT || state.nextId > POOL) {
+      if (planLevelOf(ctx.standin, ctx.uid) === 1 && state.tasks.some((t) => t.user_id === ctx.uid)) {
         return sendJson(res, 200, { succ: false, error_type: 'UPGRADE', error_msg: 'Your plan allows no further scheduled task.' });
       }
       const { name, schedule, config } = ctx.body ?? {};
       if (typeof name !== 'string' || name.trim() === '') return sendFailure(res, 'A task name is required.');
-      const id = state.nextId;
-      state.nextId += 1;
-      state.tasks.push({ task_id: id, id, user_id: ctx.uid, name, schedule, config, status: 'active', created_time: serviceTime(), next_run_time: serviceTime(Date.now() + 3_600_000) });
-      sendJson(res, 200, { succ: true, task_id: id });
+      sendJson(res, 200, { succ: true, task_id: addTask(state, ctx.uid, { name, schedule, config }).task_id });
     },
   },
   {
+    // What the body leaves out stays as it was.
     method: 'POST', path: 'operator/update_task',
     handler: (ctx, res) => {
       const task = ownTask(ctx.state, ctx.uid, ctx.body?.task_id);
@@ -57,14 +97,19 @@ export const operator = defineFamily('operator', [
   },
   {
     method: 'POST', path: 'operator/list_tasks',
-    handler: (ctx, res) => sendJson(res, 200, { succ: true, tasks: ctx.state.tasks.filter((t) => t.user_id === ctx.uid).map(visible) }),
+    handler: (ctx, res) => sendJson(res, 200, { succ: true, tasks: ctx.state.tasks.filter((t) => t.user_id === ctx.uid).map((t) => listed(ctx, t)) }),
   },
-  { method: 'POST', path: 'operator/pause_task', handler: byTaskId('pause', (task) => { task.status = 'paused'; }) },
-  { method: 'POST', path: 'operator/resume_task', handler: byTaskId('resume', (task) => { task.status = 'active'; }) },
+  { method: 'POST', path: 'operator/pause_task', handler: byTaskId('pause', hold('paused')) },
+  { method: 'POST', path: 'operator/resume_task', handler: byTaskId('resume', hold('active')) },
   {
+    // The chats of the task's runs stay in the history.
     method: 'POST', path: 'operator/delete_task',
     handler: (ctx, res) => {
-      ctx.state.tasks = ctx.state.tasks.filter((t) => !(t.user_id === ctx.uid && t.task_id === Number(ctx.body?.task_id)));
+      const task = ownTask(ctx.state, ctx.uid, ctx.body?.task_id);
+      if (task) {
+        ctx.state.tasks = ctx.state.tasks.filter((t) => t !== task);
+        ctx.state.quality.delete(task.task_id);
+      }
       sendJson(res, 200, { succ: true });
     },
   },
@@ -73,15 +118,102 @@ export const operator = defineFamily('operator', [
     handler: (ctx, res) => {
       const task = ownTask(ctx.state, ctx.uid, ctx.body?.task_id);
       if (!task) return sendFailure(res, 'Task not found.');
-      sendJson(res, 200, { succ: true, task: visible(task), ...visible(task) });
+      const detail = { ...listed(ctx, task), config: task.config };
+      sendJson(res, 200, { succ: true, task: detail, ...detail });
     },
   },
   ...taskRoutes,
-], {
+];
+
+/** @type {Route[]} */
+const controls = [
+  {
+    // { uid = "1001", tasks: [{ name, schedule, status = "active" | "paused" | "completed", config?, runs? }] }: more tasks
+    // of the user, made now on the stand-in's clock. `runs` is a count or a list of { uuid?, created_time?, outcome =
+    // "completed" | "failed" }, newest first; each is an ended run whose chat is in the user's history (by default a
+    // day before the one listed before it). Answers { ok, tasks: [{ id, runs: [chat uuid, ...] }] }.
+    method: 'POST', path: 'seed-tasks',
+    handler: (ctx, res) => {
+      const body = ctx.body && typeof ctx.body === 'object' ? ctx.body : {};
+      const uid = body.uid === undefined ? SEED_OWNER : String(body.uid);
+      const given = Array.isArray(body.tasks) ? body.tasks : [];
+      if (given.some((/** @type {any} */ t) => typeof t?.name !== 'string' || (t.status !== undefined && !SEEDED_STATUSES.includes(t.status)))) {
+        return sendJson(res, 400, { ok: false, error: `each task has a name and a status of ${SEEDED_STATUSES.join(', ')}` });
+      }
+      const now = clockOf(ctx.state);
+      const made = given.map((/** @type {any} */ fields) => {
+        const task = addTask(ctx.state, uid, fields);
+        /** @type {any[]} */
+        const runs = Array.isArray(fields.runs) ? fields.runs : Array.from({ length: whole(fields.runs, 0) }, () => ({}));
+        const chats = runs.map((run, i) => {
+          const given = timeOf(run?.created_time);
+          const atMs = Number.isFinite(given) ? given : now - (i + 1) * DAY_MS;
+          return endedRun(ctx.standin, task, { atMs, outcome: run?.outcome === 'failed' ? 'failed' : 'completed', uuid: typeof run?.uuid === 'string' ? run.uuid : undefined });
+        });
+        task.chat_count = chats.length;
+        return { id: task.task_id, runs: chats.map((c) => c.uuid) };
+      });
+      sendJson(res, 200, { ok: true, tasks: made });
+    },
+  },
+  {
+    // { uid?, outcome = "completed" | "failed", run_ms = 60000 }: how the runs of the user's tasks (of every user's
+    // without a uid) that start from now on end, and after how long on the stand-in's clock. A failed run's chat
+    // ends "failed" without an answer. Answers { ok, outcome, run_ms }.
+    method: 'POST', path: 'task-run-outcome',
+    handler: (ctx, res) => {
+      const body = ctx.body && typeof ctx.body === 'object' ? ctx.body : {};
+      const outcome = body.outcome ?? 'completed';
+      if (outcome !== 'completed' && outcome !== 'failed') return sendJson(res, 400, { ok: false, error: 'outcome is completed or failed' });
+      const runMs = whole(body.run_ms, RUN_MS);
+      ctx.state.outcomes.set(body.uid === undefined ? '' : String(body.uid), { outcome, runMs });
+      sendJson(res, 200, { ok: true, outcome, run_ms: runMs });
+    },
+  },
+  {
+    // The stand-in's clock: { ok, now } as ISO text.
+    method: 'GET', path: 'clock',
+    handler: (ctx, res) => sendJson(res, 200, { ok: true, now: new Date(clockOf(ctx.state)).toISOString() }),
+  },
+  {
+    // { now } (ISO text or ms) or { advance_ms }: sets the clock, which stands still from then on, or moves it on;
+    // the runs that fell due on the way start in the order of their due times, each in its owner's time zone (the
+    // synced memory time zone, else UTC), and the runs whose time is up end. At most 100 runs of one task start in
+    // one move; its later due times in that move are skipped. Answers { ok, now, ran: [{ task_id, chat_uuid, due }] }.
+    method: 'POST', path: 'clock',
+    handler: (ctx, res) => {
+      const body = ctx.body && typeof ctx.body === 'object' ? ctx.body : {};
+      const now = clockOf(ctx.state);
+      const to = body.advance_ms !== undefined ? now + Number(body.advance_ms)
+        : typeof body.now === 'number' ? body.now : timeOf(body.now);
+      if (!Number.isFinite(to)) return sendJson(res, 400, { ok: false, error: 'now (ISO text or ms) or advance_ms' });
+      const ran = moveClock(ctx.standin, to);
+      sendJson(res, 200, { ok: true, now: new Date(to).toISOString(), ran });
+    },
+  },
+  {
+    // { path, errorMessage, http500, times = 1 }: the next `times` answers of that path fail, then it works again.
+    // The path is the route's without its ids: "operator/create_task", "operator/update_task", "operator/list_tasks",
+    // "operator/pause_task", "operator/resume_task", "operator/delete_task", "operator/get_task_detail",
+    // "operator/get_task_chats", "operator/tasks/run", "operator/tasks/quality", "operator/tasks/quality-profile",
+    // "operator/tasks/quality/evaluate-recent", "operator/tasks/quality/jobs", "operator/tasks/quality/evaluations/retry",
+    // "operator/tasks/quality/revisions/test", "operator/tasks/quality/revisions/activate", "operator/tasks/runs/feedback".
+    // A failure is `{ succ: false, error_msg: errorMessage }` (without `error_msg` when errorMessage is null, with
+    // "The scheduled task service is unavailable." when it is left out); `http500: true` sends it with HTTP status
+    // 500. A failing answer changes nothing. Times 0 switches that path off, an empty body every path.
+    ...switches.control,
+  },
+];
+
+export const operator = defineFamily('operator', switches.wrap(routes.map(settled)), {
+  controls,
   /** @returns {OperatorState} */
   initialState: () => {
     /** @type {TimingTask[]} */
     const tasks = fixture('operator').tasks;
-    return { tasks, nextId: Math.max(0, ...tasks.map((t) => t.task_id)) + 1, quality: new Map() };
+    return {
+      tasks, nextId: Math.max(0, ...tasks.map((t) => t.task_id)) + 1, quality: new Map(), failures: new Map(),
+      clockMs: null, runs: [], outcomes: new Map(),
+    };
   },
 });

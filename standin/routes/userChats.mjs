@@ -11,6 +11,7 @@ import { SERVICE_OWNED_CHAT_FIELDS } from './sessionUsage.mjs';
 import { chatOf, chatsOf, isFiled, listed, newestFirst, recordSave } from './userChatRecords.mjs';
 import { shareRoutes } from './userChatShares.mjs';
 import { switchKey, switchable, switchedPaths } from './userChatSwitches.mjs';
+import { settleRuns } from './taskRuns.mjs';
 
 /**
  * @typedef {import('./userChatRecords.mjs').UserChatsState} UserChatsState
@@ -49,11 +50,15 @@ const onOwnChatReplying = (change) => (ctx, res) => {
 const moveToFolder = onOwnChat((chat, body) => { chat.folder_id = body?.new_folder_id ? String(body.new_folder_id) : null; });
 
 /**
- * Every path of the family can be switched to fail (`path-failures`).
+ * Every path of the family can be switched to fail (`path-failures`); each
+ * first brings the chats of scheduled runs whose time is up to their end.
  * @param {import('../registry.mjs').Route<UserChatsState>[]} routes
  * @returns {import('../registry.mjs').Route<UserChatsState>[]}
  */
-const withPathFailures = (routes) => routes.map((route) => ({ ...route, handler: switchable(switchKey(route.path), route.handler) }));
+const withPathFailures = (routes) => routes.map((route) => {
+  const handler = switchable(switchKey(route.path), route.handler);
+  return { ...route, handler: (ctx, res) => { settleRuns(ctx.standin); return handler(ctx, res); } };
+});
 
 export const userChats = defineFamily('userChats', withPathFailures([
   {

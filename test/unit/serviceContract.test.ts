@@ -102,7 +102,7 @@ const weatherTool = {
   function_desc: 'Current weather of a city',
   function_def: JSON.stringify({ name: 'get_weather', parameters: { type: 'object', properties: { city: { type: 'string' } } } }),
 };
-const digestTask = { name: 'Evening digest', schedule: { type: 'daily', hour: 18, minute: 0 }, user_id: '', config: { model_id: 1 } };
+const digestTask = { name: 'Evening digest', schedule: '0 18 * * *', user_id: '', config: { model_id: 1 } };
 
 const notice: UserEvent = { id: 7, event: { trigger_location: '*', event_format: 'toast', priority: 1, notification_id: 'welcome' } };
 
@@ -187,6 +187,15 @@ function served(reply: ServiceReply): Fields {
 async function steer(control: string, body: unknown): Promise<void> {
   const reply = await fetch(`${standin.url}/__standin/${control}`, { method: 'POST', body: JSON.stringify(body) });
   expect(reply.ok).toBe(true);
+}
+
+/** Seeds a scheduled task of the signed-in user with ended runs; gives its id and its runs' chat uuids, newest first. */
+async function seedRunTask(s: Session, runs = 3): Promise<{ id: number; runs: string[] }> {
+  const reply = await fetch(`${standin.url}/__standin/seed-tasks`, {
+    method: 'POST', body: JSON.stringify({ uid: s.uid, tasks: [{ name: 'Weekly report', schedule: '0 9 * * 1', runs }] }),
+  });
+  expect(reply.ok).toBe(true);
+  return ((await reply.json()) as Fields).tasks[0];
 }
 
 /** Seeds one artifact of the stored chat for the signed-in user; gives its uuid. */
@@ -1230,26 +1239,40 @@ const rows: Row[] = [
     expect(served(r).attribution).toMatchObject({ attribution_key: 'attr-p1', tracking_code: 'p1', claimed_time: expect.any(String) });
   }),
 
-  row('timingTaskRequests', 'createTimingTask', (f, s) => f({ ...digestTask, user_id: s.uid }), (r) => {
-    expect(served(r).task_id).toEqual(expect.any(Number));
-  }),
+  // The free plan keeps one task, which the account has; a paid plan keeps more.
+  row('timingTaskRequests', 'createTimingTask', async (f, s) => {
+    expect(await f({ ...digestTask, user_id: s.uid })).toMatchObject({ succ: false, error_type: 'UPGRADE' });
+    await steer('plan', { uid: s.uid, level: 2 });
+    return f({ ...digestTask, user_id: s.uid });
+  }, async (r) => {
+    const id = served(r).task_id;
+    expect(id).toEqual(expect.any(Number));
+    expect(served(await timingTaskRequests.getTimingTaskDetail(id)).task).toMatchObject({ schedule: digestTask.schedule, config: digestTask.config, status: 'active' });
+  }, true),
   row('timingTaskRequests', 'updateTimingTask', (f, s) => f({ ...digestTask, name: 'Morning news digest', user_id: s.uid, task_id: TASK }), served),
   row('timingTaskRequests', 'listTimingTasks', (f) => f(), (r) => {
-    expect(served(r).tasks).toContainEqual(expect.objectContaining({ task_id: TASK, name: expect.any(String), schedule: expect.anything(), status: 'active' }));
+    const listed = served(r).tasks as Fields[];
+    expect(listed).toContainEqual(expect.objectContaining({ id: TASK, task_id: TASK, name: expect.any(String), schedule: expect.any(String), status: 'active', chat_count: 0 }));
+    for (const task of listed) expect(task).not.toHaveProperty('config');
   }),
   row('timingTaskRequests', 'getTimingTaskDetail', (f) => f(TASK), (r) => {
     expect(served(r).task).toMatchObject({ task_id: TASK, name: expect.any(String), config: expect.anything() });
   }),
-  row('timingTaskRequests', 'listTimingTaskRuns', (f) => f(TASK), (r) => {
-    expect(served(r).chats).toContainEqual(expect.objectContaining({ uuid: expect.any(String), title: expect.any(String) }));
+  row('timingTaskRequests', 'listTimingTaskRuns', async (f, s) => f((await seedRunTask(s)).id), (r) => {
+    const runs = served(r).chats as Fields[];
+    expect(runs).toHaveLength(3);
+    expect(runs[0]).toEqual({ uuid: expect.any(String), title: 'Weekly report', is_agent_chat: false, created_time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) });
+  }, true),
+  row('timingTaskRequests', 'runTimingTaskNow', (f) => f(String(TASK)), (r) => {
+    expect(served(r).message).toEqual(expect.any(String));
   }),
-  row('timingTaskRequests', 'runTimingTaskNow', (f) => f(TASK), served),
   row('timingTaskRequests', 'pauseTimingTask', (f) => f(TASK), served),
   row('timingTaskRequests', 'resumeTimingTask', (f) => f(TASK), served),
   row('timingTaskRequests', 'deleteTimingTask', async (f, s) => {
+    await steer('plan', { uid: s.uid, level: 2 });
     const { task_id: id } = served(await timingTaskRequests.createTimingTask({ ...digestTask, user_id: s.uid }));
     return f(id);
-  }, served),
+  }, served, true),
   row('timingTaskRequests', 'getTaskQuality', (f) => f(TASK), (r) => {
     expect(served(r)).toMatchObject({ evaluations: expect.any(Array), revisions: expect.any(Array) });
     expect(r.profile ?? r.suggested_profile).toMatchObject({ criteria: expect.any(Array) });
@@ -1257,15 +1280,21 @@ const rows: Row[] = [
   row('timingTaskRequests', 'saveTaskQualityProfile', (f) => f(TASK, { criteria: [{ id: 'c1', type: 'contains', value: 'news', weight: 1 }], threshold: 0.5 }), (r) => {
     expect(served(r).profile).toMatchObject({ threshold: 0.5 });
   }),
-  row('timingTaskRequests', 'evaluateRecentRuns', (f) => f(TASK, 2), (r) => {
+  row('timingTaskRequests', 'evaluateRecentRuns', async (f, s) => f((await seedRunTask(s)).id, 2), (r) => {
     expect(served(r).queued).toHaveLength(2);
-  }),
-  row('timingTaskRequests', 'retryEvaluation', (f) => f(TASK, `ev-${TASK}-1`), (r) => {
+  }, true),
+  row('timingTaskRequests', 'retryEvaluation', async (f, s) => {
+    const { id } = await seedRunTask(s);
+    return f(id, `ev-${id}-1`);
+  }, (r) => {
     expect(served(r).queued).toEqual([expect.objectContaining({ status: 'queued' })]);
-  }),
+  }, true),
   row('timingTaskRequests', 'testTaskRevision', (f) => f(TASK, `rev-${TASK}-1`), served),
   row('timingTaskRequests', 'activateTaskRevision', (f) => f(TASK, `rev-${TASK}-1`, true), served),
-  row('timingTaskRequests', 'sendRunFeedback', (f) => f(TASK, `run-${TASK}-1`, 'good'), served),
+  row('timingTaskRequests', 'sendRunFeedback', async (f, s) => {
+    const { id, runs } = await seedRunTask(s);
+    return f(id, runs[0], 'good');
+  }, served, true),
   row('timingTaskRequests', 'startQualityJob', (f) => f(TASK, 'criteria', 'en'), (r) => {
     expect(served(r).job).toMatchObject({ id: expect.any(String), kind: 'criteria', status: 'queued' });
   }),

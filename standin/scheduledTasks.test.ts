@@ -1,0 +1,122 @@
+import { describe, expect, it } from 'vitest';
+import { useStandin, type Reply } from './testing/standinHarness';
+
+const { post, control, reset, url, api } = useStandin();
+
+/** The demo user's seeded task: daily at 08:00 UTC. */
+const DIGEST = 1;
+
+const taskOf = async (id: number) => ((await post('operator/list_tasks')).body.tasks as Reply[]).find((t) => t.id === id);
+const chatOf = async (uuid: string) => (await post('user_chats/get_chat_by_uuid', { uuid })).body.chat as Reply | undefined;
+const runsOf = async (id: number) => (await api('GET', `operator/get_task_chats/${id}`).then((r) => r.json())) as Reply;
+const clock = async (body: Reply) => (await control('clock', body)).body;
+/** A further task of the demo user, on a paid plan. */
+const create = async (name: string, schedule: string) => {
+  await control('plan', { uid: '1001', level: 2 });
+  return (await post('operator/create_task', { name, schedule, user_id: '1001', config: { is_agent_chat: true, messages: [{ role: 'user', content: 'Go' }] } })).body.task_id as number;
+};
+
+describe('a run of a scheduled task', () => {
+  it('runs now as a generating chat of the history, refuses a second start, and ends after its time on the clock', async () => {
+    await clock({ now: '2026-01-05T07:00:00Z' });
+    const started = (await post(`operator/tasks/${DIGEST}/run`)).body;
+    expect(started).toMatchObject({ succ: true, message: expect.any(String) });
+    expect(await taskOf(DIGEST)).toMatchObject({ status: 'running', chat_count: 0 });
+    expect(await chatOf(started.chat_uuid)).toMatchObject({
+      task_id: DIGEST, title: 'Morning news digest', is_agent_chat: false, completion_status: 'generating', created_time: '2026-01-05 07:00:00',
+      messages: [{ role: 'user', content: 'Summarise the top technology news.' }],
+    });
+    const history = (await post('user_chats/get_chat_history', { user_id: '1001', offset: 0, count: 20 })).body.history as Reply[];
+    expect(history.map((c) => c.uuid)).toContain(started.chat_uuid);
+    expect((await post(`operator/tasks/${DIGEST}/run`)).body).toMatchObject({ succ: false, error_msg: expect.any(String) });
+
+    await clock({ advance_ms: 59_999 });
+    expect((await chatOf(started.chat_uuid))?.completion_status).toBe('generating');
+    await clock({ advance_ms: 1 });
+    const done = await chatOf(started.chat_uuid);
+    expect(done).toMatchObject({ completion_status: 'completed' });
+    expect(done?.messages.at(-1)).toMatchObject({ role: 'assistant', content: expect.any(String) });
+    expect(await taskOf(DIGEST)).toMatchObject({ status: 'active', chat_count: 1 });
+    expect((await runsOf(DIGEST)).chats).toEqual([{ uuid: started.chat_uuid, title: 'Morning news digest', is_agent_chat: false, created_time: '2026-01-05 07:00:00' }]);
+  });
+
+  it('ends as the outcome control says, after its run time', async () => {
+    await clock({ now: '2026-01-05T07:00:00Z' });
+    await control('task-run-outcome', { uid: '1001', outcome: 'failed', run_ms: 5_000 });
+    const { chat_uuid: uuid } = (await post(`operator/tasks/${DIGEST}/run`)).body;
+    await clock({ advance_ms: 5_000 });
+    expect(await chatOf(uuid)).toMatchObject({ completion_status: 'failed', messages: [{ role: 'user' }] });
+    expect(await taskOf(DIGEST)).toMatchObject({ status: 'active', chat_count: 1 });
+  });
+});
+
+describe('the scheduler on the stand-in clock', () => {
+  it('runs a weekly task at its time in the user zone, and lists it with its next run', async () => {
+    await control('chat-settings', { uid: '1001', settings: { memory_timezone: 'Asia/Shanghai' } });
+    await clock({ now: '2026-01-11T22:00:00Z' });
+    // Monday 07:00 in Shanghai: Sunday 23:00 UTC.
+    const id = await create('Weekly review', '0 23 * * 1');
+    expect(await taskOf(id)).toMatchObject({ schedule: '0 23 * * 1', next_run_time: '2026-01-11 23:00:00', chat_count: 0 });
+    const moved = await clock({ advance_ms: 3_600_000 });
+    expect(moved).toMatchObject({ ok: true, now: '2026-01-11T23:00:00.000Z', ran: [{ task_id: id, due: '2026-01-11 23:00:00', chat_uuid: expect.any(String) }] });
+    expect(await chatOf(moved.ran[0].chat_uuid)).toMatchObject({ is_agent_chat: true, task_id: id, completion_status: 'generating' });
+    await clock({ advance_ms: 60_000 });
+    expect(await taskOf(id)).toMatchObject({ status: 'active', chat_count: 1, next_run_time: '2026-01-18 23:00:00' });
+  });
+
+  it('runs each due time of a long move in order, and a paused task skips its own', async () => {
+    await clock({ now: '2026-01-05T00:00:00Z' });
+    const hourly = await create('Hourly check', '30 * * * *');
+    await post('operator/pause_task', { task_id: hourly });
+    const { ran } = await clock({ advance_ms: 3 * 86_400_000 });
+    expect(ran.map((r: Reply) => [r.task_id, r.due])).toEqual([
+      [DIGEST, '2026-01-05 08:00:00'], [DIGEST, '2026-01-06 08:00:00'], [DIGEST, '2026-01-07 08:00:00'],
+    ]);
+    expect(await taskOf(DIGEST)).toMatchObject({ status: 'active', chat_count: 3 });
+    expect((await runsOf(DIGEST)).chats.map((c: Reply) => c.created_time)).toEqual(['2026-01-07 08:00:00', '2026-01-06 08:00:00', '2026-01-05 08:00:00']);
+    expect(await taskOf(hourly)).toMatchObject({ status: 'paused', chat_count: 0 });
+
+    // Run now starts a paused task too, and leaves it paused.
+    await post(`operator/tasks/${hourly}/run`);
+    await clock({ advance_ms: 60_000 });
+    expect(await taskOf(hourly)).toMatchObject({ status: 'paused', chat_count: 1 });
+  });
+
+  it('runs a one-off once, then counts it completed', async () => {
+    await clock({ now: '2026-03-01T00:00:00Z' });
+    const once = await create('Tax reminder', '0 9 2 3 * 2026');
+    const { ran } = await clock({ advance_ms: 400 * 86_400_000 });
+    expect(ran.filter((r: Reply) => r.task_id === once).map((r: Reply) => r.due)).toEqual(['2026-03-02 09:00:00']);
+    expect(await taskOf(once)).toMatchObject({ status: 'completed', chat_count: 1, next_run_time: '' });
+    expect((await post(`operator/tasks/${once}/run`)).body.succ).toBe(false);
+  });
+
+  it('keeps the run chats of a deleted task in the history', async () => {
+    await clock({ now: '2026-01-05T07:59:00Z' });
+    const { ran } = await clock({ advance_ms: 120_000 });
+    await post('operator/delete_task', { task_id: DIGEST });
+    expect(await chatOf(ran[0].chat_uuid)).toMatchObject({ task_id: DIGEST, completion_status: 'completed' });
+    expect((await runsOf(DIGEST)).succ).toBe(false);
+    expect((await post('operator/list_tasks')).body.tasks).toEqual([]);
+  });
+
+  it('goes back to real time, and to the seed, on a reset', async () => {
+    await clock({ now: '2030-01-01T00:00:00Z' });
+    await reset();
+    const { now } = (await (await fetch(`${url()}/__standin/clock`)).json()) as Reply;
+    expect(Math.abs(Date.parse(now) - Date.now())).toBeLessThan(60_000);
+    expect(await taskOf(DIGEST)).toMatchObject({ status: 'active', chat_count: 0 });
+  });
+});
+
+describe('the scheduled-task controls', () => {
+  it('refuses a path once when switched', async () => {
+    await control('operator-fail', { path: 'operator/tasks/run', errorMessage: 'Busy' });
+    expect((await post(`operator/tasks/${DIGEST}/run`)).body).toEqual({ succ: false, error_msg: 'Busy' });
+    expect((await post(`operator/tasks/${DIGEST}/run`)).body.succ).toBe(true);
+  });
+
+  it('refuses a clock move it cannot read', async () => {
+    expect((await control('clock', { now: 'soon' })).status).toBe(400);
+  });
+});
