@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Suspense, useEffect } from 'react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 
@@ -10,6 +10,7 @@ const calls = vi.hoisted(() => ({
   shares: vi.fn(),
   slot: vi.fn(() => Promise.resolve(true)),
   newChat: vi.fn(),
+  listTasks: vi.fn(),
 }));
 // Only what the sidebar takes from the conversation core, so the test does not load that whole area.
 vi.mock('../../conversation', () => ({
@@ -25,6 +26,7 @@ vi.mock('../../agents/agentRequests', async (original) => ({
   listSidebarAgents: calls.listAgents,
   listReceivedAgentShares: calls.shares,
 }));
+vi.mock('@app/requests', async (original) => ({ ...(await original<object>()), listTimingTasks: calls.listTasks }));
 vi.mock('../../history/ChatHistoryList', () => ({ ChatHistoryList: () => <div data-testid="history" /> }));
 vi.mock('@app/desktop', async (original) => ({ ...(await original<typeof import('@app/desktop')>()), desktopBridge: calls.bridge }));
 
@@ -32,6 +34,7 @@ const { initTranslation } = await import('@app/i18n');
 const { localCache, STORAGE_KEYS } = await import('@app/cache');
 const { useAppStore } = await import('@app/store');
 const { Sidebar } = await import('./Sidebar');
+const { addModalRoot, removeModalRoot } = await import('@app/components/testing/modalRoot');
 const initial = useAppStore.getState();
 
 const seen = { path: '' };
@@ -90,9 +93,13 @@ beforeEach(() => {
   calls.shares.mockReset().mockResolvedValue({ succ: true, shares: [] });
   calls.newChat.mockReset();
   calls.slot.mockClear();
+  calls.listTasks.mockReset().mockResolvedValue({ succ: true, tasks: [] });
   seen.path = '';
 });
-afterEach(() => setWidth(1024));
+afterEach(() => {
+  setWidth(1024);
+  removeModalRoot();
+});
 
 describe('collapsing', () => {
   it('opens a narrow window expanded as stored, collapses on a resize to another narrow width and never expands on widening', async () => {
@@ -165,6 +172,32 @@ describe('the entries', () => {
     expect(useAppStore.getState().temporarilyMessages).toEqual({ uuid: 'c1', title: 'Mine', messages: [] });
     expect(useAppStore.getState().temporarilyMessages).not.toBe(useAppStore.getState().currentMessage);
     expect(useAppStore.getState().params).toEqual({ offset: 0, count: 20 });
+  });
+});
+
+describe('the scheduled tasks', () => {
+  const taskList = () => document.getElementById('timing-tasks-list-modal');
+
+  it.each([
+    ['the schedule entry', () => fireEvent.click(document.getElementById('qv-schedule')!)],
+    [
+      "the account menu's entry",
+      () => {
+        fireEvent.click(screen.getByText('Dana'));
+        fireEvent.click(document.getElementById('qv-timing-tasks-menu')!);
+        expect(useAppStore.getState().hideMenuOptions).toBe(false);
+      },
+    ],
+  ])('%s opens the task list, fetched on first opening, and the back control closes it', async (_entry, open) => {
+    addModalRoot();
+    await mount();
+    expect(calls.listTasks).not.toHaveBeenCalled();
+    open();
+    // The dialogs' module arrives on its own.
+    await waitFor(() => expect(taskList()).not.toBeNull(), { timeout: 10_000 });
+    expect(calls.listTasks).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getByRole('button', { name: 'Back to home' }));
+    expect(taskList()).toBeNull();
   });
 });
 

@@ -7,6 +7,7 @@ import { SettingsModal } from '../../account';
 import { useRunningChatTaskMonitor } from '../../conversation';
 import { SidebarAgentList } from '../agents/SidebarAgentList';
 import { ChatHistoryList, useWideWindow } from '../../history';
+import { ScheduleDialogs } from '../../tasks';
 import { SidebarUserFooter } from '../user/SidebarUserFooter';
 import { RailFooter } from './RailFooter';
 import { ScheduleDialogsContext } from './scheduleDialogs';
@@ -31,8 +32,10 @@ export function Sidebar() {
   const wide = useWideWindow();
   const desktop = desktopBridge.isDesktop;
   const pendingShares = usePendingShareCount();
-  // The scheduled-task dialogs belong to the tasks area; they mount here once it offers them.
-  const [, setScheduleListOpen] = useState(false);
+  // One host for the schedule entry and the account menu's entry: the list, the run list and whose runs are shown.
+  const [scheduleListOpen, setScheduleListOpen] = useState(false);
+  const [runListOpen, setRunListOpen] = useState(false);
+  const [runTaskId, setRunTaskId] = useState('');
   const openSchedule = useCallback(() => setScheduleListOpen(true), []);
   const panel = useRef<HTMLElement>(null);
   const scroll = useRef<HTMLDivElement>(null);
@@ -77,6 +80,16 @@ export function Sidebar() {
         {rail ? <RailFooter showMenu={!desktop} /> : <SidebarUserFooter />}
       </aside>
       <SettingsModal showTrigger={false} />
+      {(scheduleListOpen || runListOpen) && (
+        <ScheduleDialogs
+          listOpen={scheduleListOpen}
+          setListOpen={setScheduleListOpen}
+          runListOpen={runListOpen}
+          setRunListOpen={setRunListOpen}
+          runTaskId={runTaskId}
+          setRunTaskId={setRunTaskId}
+        />
+      )}
     </ScheduleDialogsContext>
   );
 }

@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
 import { useAppStore } from '@app/store';
+import { ScheduleDialogsContext } from '../panel/scheduleDialogs';
 import { AccountMenuItems } from './AccountMenuItems';
 
 const initial = useAppStore.getState();
@@ -17,10 +18,12 @@ function entries(menu: Element): string[] {
   });
 }
 
-function mount() {
+function mount(openSchedule: () => void = () => undefined) {
   render(
     <MemoryRouter>
-      <AccountMenuItems />
+      <ScheduleDialogsContext value={openSchedule}>
+        <AccountMenuItems />
+      </ScheduleDialogsContext>
     </MemoryRouter>,
   );
   return document.querySelector('.qv-user-menu-items')!;
@@ -54,5 +57,13 @@ describe('the account menu', () => {
     expect(discord.getAttribute('target')).toBe('_blank');
     fireEvent.click(document.getElementById('qv-settings')!);
     expect(useAppStore.getState().openSettingsModal).toBe(true);
+  });
+
+  it('closes the menu and opens the scheduled tasks in the same press', () => {
+    const opened: boolean[] = [];
+    mount(vi.fn(() => void opened.push(useAppStore.getState().hideMenuOptions)));
+    useAppStore.setState({ hideMenuOptions: true });
+    fireEvent.click(document.getElementById('qv-timing-tasks-menu')!);
+    expect(opened).toEqual([false]);
   });
 });

@@ -1,0 +1,114 @@
+import { useEffect, useEffectEvent, useLayoutEffect, useRef, type MouseEvent } from 'react';
+import { createPortal } from 'react-dom';
+import { useTranslation } from 'react-i18next';
+import { Icon, MODAL_ROOT_ID } from '@app/components';
+import type { TimingTask } from '../taskRecords';
+import { taskKey, taskMenuItems } from './taskListRules';
+
+const MENU_GAP_PX = 4;
+const WINDOW_MARGIN_PX = 8;
+/** Above every dialog, the quality panel and the delete confirmation included. */
+const MENU_Z = 9999;
+
+export interface TaskRowMenuProps {
+  task: TimingTask;
+  /** The task's place in the list: when a reload moves it, the menu moves with it. */
+  index: number;
+  /** The more button of the task's row, which the menu hangs from. */
+  anchor: () => HTMLElement | null | undefined;
+  /** The task whose run-now request is under way, as text. */
+  pendingRun: string | null;
+  onToggle: (kind: 'pause' | 'resume') => void;
+  onRunNow: () => void;
+  onDelete: () => void;
+  onRuns: () => void;
+  onClose: () => void;
+}
+
+interface MenuItemProps {
+  icon: string;
+  label: string;
+  title?: string;
+  spinning?: boolean;
+  danger?: boolean;
+  disabled?: boolean;
+  onClick: () => void;
+}
+
+function MenuItem({ icon, label, title, spinning, danger, disabled, onClick }: MenuItemProps) {
+  return (
+    <button
+      type="button"
+      role="menuitem"
+      className={danger ? 'qv-task-menu-item qv-task-menu-danger' : 'qv-task-menu-item'}
+      title={title}
+      disabled={disabled}
+      onClick={onClick}
+    >
+      <Icon name={icon} className={spinning ? 'qv-task-icon qv-task-spin' : 'qv-task-icon'} />
+      <span>{label}</span>
+    </button>
+  );
+}
+
+// The menu lies in the modal layer, outside the panel's box; its presses must not act on the panel.
+const keepInside = (event: MouseEvent) => event.stopPropagation();
+
+/**
+ * The action menu of one task, hung below its row's more button. It belongs
+ * to the task, not to a row: the panel drops it when a reload drops the task.
+ * A press anywhere but the menu and that button closes it.
+ */
+export function TaskRowMenu({ task, index, anchor, pendingRun, onToggle, onRunNow, onDelete, onRuns, onClose }: TaskRowMenuProps) {
+  const { t } = useTranslation('notice');
+  const box = useRef<HTMLDivElement>(null);
+  const id = taskKey(task);
+  const findAnchor = useEffectEvent(anchor);
+  const close = useEffectEvent(onClose);
+
+  useLayoutEffect(() => {
+    const button = findAnchor();
+    const menu = box.current;
+    if (!button || !menu) return;
+    const place = button.getBoundingClientRect();
+    const room = window.innerWidth - WINDOW_MARGIN_PX - menu.offsetWidth;
+    menu.style.top = `${place.bottom + MENU_GAP_PX}px`;
+    menu.style.left = `${Math.max(WINDOW_MARGIN_PX, Math.min(place.right, room))}px`;
+  }, [id, index]);
+
+  useEffect(() => {
+    const onPress = (event: globalThis.MouseEvent) => {
+      const target = event.target;
+      if (!(target instanceof Element) || box.current?.contains(target)) return;
+      if (target.closest('[data-more-for]')?.getAttribute('data-more-for') === id) return;
+      close();
+    };
+    document.addEventListener('mousedown', onPress);
+    return () => document.removeEventListener('mousedown', onPress);
+  }, [id]);
+
+  const layer = document.getElementById(MODAL_ROOT_ID);
+  if (!layer) return null;
+  const items = taskMenuItems(task.status);
+  const starting = pendingRun === id;
+
+  return createPortal(
+    <div ref={box} role="menu" className="qv-task-menu" style={{ zIndex: MENU_Z }} onMouseDown={keepInside} onClick={keepInside}>
+      {items.toggle === 'pause' && <MenuItem icon="circlePause" label={t('timing.menu.pause')} onClick={() => onToggle('pause')} />}
+      {items.toggle === 'resume' && <MenuItem icon="undo2" label={t('timing.menu.recovery')} onClick={() => onToggle('resume')} />}
+      {items.runNow && (
+        <MenuItem
+          icon={starting ? 'loaderCircle' : 'play'}
+          spinning={starting}
+          label={t(starting ? 'timing.menu.manualRunLoading' : 'timing.menu.manualRun')}
+          title={t('timing.menu.manualRun')}
+          disabled={pendingRun !== null}
+          onClick={onRunNow}
+        />
+      )}
+      <MenuItem icon="trash" danger label={t('timing.menu.delete')} onClick={onDelete} />
+      <MenuItem icon="alignJustify" label={t('timing.menu.run_task')} onClick={onRuns} />
+    </div>,
+    layer,
+  );
+}

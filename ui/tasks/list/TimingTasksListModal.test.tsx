@@ -1,0 +1,373 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { addModalRoot, removeModalRoot } from '@app/components/testing/modalRoot';
+import { initTranslation } from '@app/i18n';
+import * as requests from '@app/requests';
+import { useAppStore } from '@app/store';
+import { resetAppStore } from '@app/store/testing/storeTestKit';
+import type { TimingTask } from '../taskRecords';
+import { TimingTasksListModal } from './TimingTasksListModal';
+
+vi.mock('@app/requests', async (original) => ({
+  ...(await original<object>()),
+  listTimingTasks: vi.fn(),
+  pauseTimingTask: vi.fn(),
+  resumeTimingTask: vi.fn(),
+  deleteTimingTask: vi.fn(),
+  runTimingTaskNow: vi.fn(),
+}));
+
+const mocked = vi.mocked(requests);
+const setIsModalOpen = vi.fn();
+const onClickRunList = vi.fn();
+
+const task = (id: number, status: string, fields: Partial<TimingTask> = {}): TimingTask =>
+  ({ id, name: `Task ${id}`, status, schedule: '0 9 * * *', chat_count: 0, ...fields }) as TimingTask;
+const listed = (...tasks: TimingTask[]) => ({ succ: true, tasks });
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const settle = () => act(() => vi.advanceTimersByTimeAsync(0));
+const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+const loads = () => mocked.listTimingTasks.mock.calls.length;
+const names = () => [...document.querySelectorAll('.qv-task-name')].map((name) => name.textContent);
+const toast = () => {
+  const s = useAppStore.getState();
+  return s.toastShow ? `${s.toastStatus}: ${s.toastMessage}` : '';
+};
+const more = (id: number) => document.querySelector<HTMLElement>(`[data-more-for="${id}"]`)!;
+const menu = () => screen.queryByRole('menu');
+const press = (name: string | RegExp) => fireEvent.click(screen.getByRole('button', { name }));
+const pressItem = (name: string) => fireEvent.click(within(menu()!).getByRole('menuitem', { name }));
+
+async function mount(...tasks: TimingTask[]) {
+  mocked.listTimingTasks.mockResolvedValue(listed(...tasks));
+  const shown = render(<TimingTasksListModal isModalOpen setIsModalOpen={setIsModalOpen} onClickRunList={onClickRunList} />);
+  await settle();
+  return shown;
+}
+
+beforeAll(async () => {
+  await initTranslation();
+});
+beforeEach(() => {
+  vi.useFakeTimers();
+  resetAppStore();
+  addModalRoot();
+  vi.clearAllMocks();
+  localStorage.removeItem('sub_info');
+});
+afterEach(() => {
+  cleanup();
+  removeModalRoot();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('the loading view', () => {
+  it('shows a disabled create button over five pulsing four-column rows until the first reply, then the list', async () => {
+    const first = deferred<unknown>();
+    mocked.listTimingTasks.mockReturnValue(first.promise as never);
+    render(<TimingTasksListModal isModalOpen setIsModalOpen={setIsModalOpen} onClickRunList={onClickRunList} />);
+    const panel = document.getElementById('timing-tasks-list-modal')!;
+    expect(panel.querySelector('.qv-panel-title-row button')).toBeNull();
+    expect(screen.getByRole('button', { name: 'New scheduled task' })).toHaveProperty('disabled', true);
+    const placeholders = panel.querySelectorAll('.qv-task-row-placeholder');
+    expect([...placeholders].map((row) => row.querySelectorAll('.qv-task-cell').length)).toEqual([4, 4, 4, 4, 4]);
+    expect(panel.querySelector('.qv-spinner')).not.toBeNull();
+
+    first.resolve(listed(task(1, 'active')));
+    await settle();
+    expect(panel.querySelector('.qv-task-row-placeholder')).toBeNull();
+    expect(names()).toEqual(['Task 1']);
+    expect(within(panel.querySelector('.qv-panel-title-row')!).getByRole('button', { name: 'New scheduled task' })).toHaveProperty('disabled', false);
+  });
+
+  it('says so when there are no tasks', async () => {
+    await mount();
+    expect(screen.getByText('No scheduled tasks yet')).toBeTruthy();
+  });
+
+  it.each([
+    ['a refusal', () => Promise.resolve({ succ: false, error_msg: 'Not today' }), 'error: Not today'],
+    ['a reply without succ', () => Promise.resolve({ tasks: [] }), 'error: Failed to load scheduled tasks'],
+    ['a failed request', () => Promise.reject(new Error('offline')), 'error: Failed to load scheduled tasks'],
+  ])('keeps the list it has on %s', async (_case, reply, shown) => {
+    await mount(task(1, 'active'));
+    mocked.listTimingTasks.mockImplementation(reply as never);
+    await wait(10_000);
+    expect(toast()).toBe(shown);
+    expect(names()).toEqual(['Task 1']);
+  });
+});
+
+describe('when the list loads', () => {
+  it('at mount, every 10 s, and when the editor closes, but not because it starts closed', async () => {
+    await mount(task(1, 'active'));
+    expect(loads()).toBe(1);
+    await wait(9_999);
+    expect(loads()).toBe(1);
+    await wait(1);
+    expect(loads()).toBe(2);
+    act(() => useAppStore.getState().setTimingOpen(true));
+    expect(loads()).toBe(2);
+    act(() => useAppStore.getState().setTimingOpen(false));
+    expect(loads()).toBe(3);
+  });
+
+  it('twice after a run now, the second 1.5 s later; none once the panel has closed', async () => {
+    mocked.runTimingTaskNow.mockResolvedValue({ succ: true });
+    const shown = await mount(task(1, 'active'));
+    fireEvent.click(more(1));
+    pressItem('Run now');
+    await settle();
+    expect(loads()).toBe(2);
+    await wait(1_499);
+    expect(loads()).toBe(2);
+    await wait(1);
+    expect(loads()).toBe(3);
+
+    fireEvent.click(more(1));
+    pressItem('Run now');
+    await settle();
+    expect(loads()).toBe(4);
+    shown.unmount();
+    await wait(20_000);
+    expect(loads()).toBe(4);
+  });
+
+  it('once after a pause that succeeded, which closes the menu; a refused one keeps the menu and loads nothing', async () => {
+    mocked.pauseTimingTask.mockResolvedValueOnce({ succ: false, error_msg: 'Locked' }).mockResolvedValueOnce({ succ: 1 });
+    await mount(task(1, 'active'));
+    fireEvent.click(more(1));
+    pressItem('Pause');
+    await settle();
+    expect(toast()).toBe('error: Locked');
+    expect(menu()).not.toBeNull();
+    expect(loads()).toBe(1);
+    pressItem('Pause');
+    await settle();
+    expect(mocked.pauseTimingTask.mock.calls).toEqual([[1], [1]]);
+    expect(toast()).toBe('success: Task paused');
+    expect(menu()).toBeNull();
+    expect(loads()).toBe(2);
+  });
+
+  it('shows the newest reply: an older one that arrives later is dropped, a failure too', async () => {
+    const older = deferred<unknown>();
+    const newer = deferred<unknown>();
+    await mount(task(1, 'active'));
+    mocked.listTimingTasks.mockReturnValueOnce(older.promise as never).mockReturnValueOnce(newer.promise as never);
+    await wait(10_000);
+    await wait(10_000);
+    newer.resolve(listed(task(2, 'active')));
+    await settle();
+    older.reject(new Error('late'));
+    await settle();
+    expect(names()).toEqual(['Task 2']);
+    expect(toast()).toBe('');
+  });
+});
+
+describe('run now', () => {
+  it.each([
+    ['succ 0', 'success: Task started', () => Promise.resolve({ succ: 0 }), 3],
+    ['no succ, with a message', 'success: Queued', () => Promise.resolve({ message: 'Queued' }), 3],
+    ['succ false', 'error: Failed to start the task', () => Promise.resolve({ succ: false }), 1],
+    ['succ false with a text', 'error: Busy', () => Promise.resolve({ succ: false, error_msg: 'Busy' }), 1],
+    ['a failed request', 'error: Too many runs', () => Promise.reject(new Error('Too many runs')), 1],
+  ])('reads %s as "%s"', async (_case, shown, reply, loadCount) => {
+    mocked.runTimingTaskNow.mockImplementation(reply as never);
+    await mount(task(7, 'paused'));
+    fireEvent.click(more(7));
+    pressItem('Run now');
+    await wait(1_500);
+    expect(mocked.runTimingTaskNow).toHaveBeenCalledWith('7');
+    expect(toast()).toBe(shown);
+    expect(loads()).toBe(loadCount);
+  });
+
+  it('marks the started task and disables run now in every row until the request settles', async () => {
+    const run = deferred<unknown>();
+    mocked.runTimingTaskNow.mockReturnValue(run.promise as never);
+    await mount(task(1, 'active'), task(2, 'active'));
+    fireEvent.click(more(1));
+    pressItem('Run now');
+    expect(menu()).toBeNull();
+    fireEvent.click(more(1));
+    expect(within(menu()!).getByRole('menuitem', { name: 'Starting...' })).toHaveProperty('disabled', true);
+    fireEvent.click(more(2));
+    fireEvent.click(within(menu()!).getByRole('menuitem', { name: 'Run now' }));
+    expect(mocked.runTimingTaskNow).toHaveBeenCalledTimes(1);
+    run.resolve({ succ: true });
+    await settle();
+    expect(within(menu()!).getByRole('menuitem', { name: 'Run now' })).toHaveProperty('disabled', false);
+  });
+});
+
+describe('the row menu', () => {
+  beforeEach(() => {
+    // Each row's buttons sit 60 px below the previous row's.
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const row = this.closest('li');
+      const index = row?.parentElement ? [...row.parentElement.children].indexOf(row) : 0;
+      return { top: 70 + index * 60, bottom: 100 + index * 60, left: 668, right: 700, width: 32, height: 30, x: 668, y: 70, toJSON: () => ({}) };
+    });
+  });
+  const place = () => ({ top: menu()!.style.top, left: menu()!.style.left, zIndex: menu()!.style.zIndex });
+
+  it('offers what the status allows, hangs below the more button, and toggles from it', async () => {
+    await mount(task(1, 'active'), task(2, 'running'));
+    fireEvent.click(more(1));
+    expect(within(menu()!).getAllByRole('menuitem').map((item) => item.textContent)).toEqual(['Pause', 'Run now', 'Delete', 'Runs']);
+    expect(place()).toEqual({ top: '104px', left: '700px', zIndex: '9999' });
+    expect(menu()!.parentElement!.id).toBe('modal-root');
+    fireEvent.click(more(2));
+    expect(within(menu()!).getAllByRole('menuitem').map((item) => item.textContent)).toEqual(['Delete', 'Runs']);
+    fireEvent.mouseDown(more(2));
+    fireEvent.click(more(2));
+    expect(menu()).toBeNull();
+    fireEvent.click(more(2));
+    fireEvent.mouseDown(menu()!);
+    expect(menu()).not.toBeNull();
+    fireEvent.mouseDown(document.body);
+    expect(menu()).toBeNull();
+  });
+
+  it('belongs to its task: a reload that moves the task moves the menu, one that drops it closes it', async () => {
+    mocked.resumeTimingTask.mockResolvedValue({ succ: false, error_msg: 'No' });
+    await mount(task(1, 'active'), task(2, 'paused'));
+    fireEvent.click(more(2));
+    expect(place().top).toBe('164px');
+
+    mocked.listTimingTasks.mockResolvedValue(listed(task(3, 'active'), task(2, 'paused'), task(1, 'active'), task(4, 'active')));
+    await wait(10_000);
+    expect(names()).toEqual(['Task 3', 'Task 2', 'Task 1', 'Task 4']);
+    expect(place().top).toBe('164px');
+    mocked.listTimingTasks.mockResolvedValue(listed(task(1, 'active'), task(4, 'active'), task(2, 'paused')));
+    await wait(10_000);
+    expect(place().top).toBe('224px');
+    pressItem('Resume');
+    await settle();
+    expect(mocked.resumeTimingTask.mock.calls).toEqual([[2]]);
+
+    mocked.listTimingTasks.mockResolvedValue(listed(task(1, 'active'), task(4, 'active')));
+    await wait(10_000);
+    expect(menu()).toBeNull();
+    mocked.listTimingTasks.mockResolvedValue(listed(task(1, 'active'), task(2, 'paused')));
+    await wait(10_000);
+    expect(menu()).toBeNull();
+  });
+
+  it('opens the runs from the menu always, and from the runs cell only when there are runs', async () => {
+    await mount(task(1, 'done', { chat_count: 3 }), task(2, 'done'));
+    press('3 runs');
+    expect(onClickRunList).toHaveBeenLastCalledWith(expect.objectContaining({ id: 1 }));
+    const none = screen.getByText('0 runs');
+    expect(none.tagName).not.toBe('BUTTON');
+    fireEvent.click(none);
+    expect(onClickRunList).toHaveBeenCalledTimes(1);
+    fireEvent.click(more(2));
+    pressItem('Runs');
+    expect(onClickRunList).toHaveBeenLastCalledWith(expect.objectContaining({ id: 2 }));
+    expect(menu()).toBeNull();
+  });
+});
+
+describe('the delete confirmation', () => {
+  const dialog = () => document.getElementById('timing-task-delete-confirm-modal');
+  const buttons = () => within(dialog()!).getAllByRole('button').map((b) => `${b.textContent}${(b as HTMLButtonElement).disabled ? ' (disabled)' : ''}`);
+
+  it('is busy while the delete runs, stays open when it fails, and closes with one load when it succeeds', async () => {
+    const first = deferred<unknown>();
+    mocked.deleteTimingTask.mockReturnValueOnce(first.promise as never).mockResolvedValueOnce({ succ: false, error_msg: 'Locked' }).mockResolvedValueOnce({ succ: true });
+    await mount(task(5, 'paused', { name: 'Digest' }));
+    fireEvent.click(more(5));
+    pressItem('Delete');
+    expect(menu()).toBeNull();
+    expect(dialog()!.style.zIndex).toBe('1100');
+    expect(within(dialog()!).getByRole('heading').textContent).toBe('Delete scheduled task?');
+    expect(dialog()!.textContent).toContain('“Digest”');
+
+    fireEvent.click(within(dialog()!).getByRole('button', { name: 'Delete' }));
+    // The close control, an icon, stays usable.
+    expect(buttons()).toEqual(['', 'Delete (disabled)', 'Cancel (disabled)']);
+    first.reject(new Error('offline'));
+    await settle();
+    expect(toast()).toBe('error: Failed to delete the task');
+    expect(buttons()).toEqual(['', 'Delete', 'Cancel']);
+
+    fireEvent.click(within(dialog()!).getByRole('button', { name: 'Delete' }));
+    await settle();
+    expect(toast()).toBe('error: Locked');
+    expect(dialog()).not.toBeNull();
+    expect(loads()).toBe(1);
+
+    fireEvent.click(within(dialog()!).getByRole('button', { name: 'Delete' }));
+    await settle();
+    expect(mocked.deleteTimingTask.mock.calls).toEqual([[5], [5], [5]]);
+    expect(toast()).toBe('success: Task deleted');
+    expect(dialog()).toBeNull();
+    expect(loads()).toBe(2);
+  });
+
+  it('closed while busy, still reports the delete and loads after it', async () => {
+    const pending = deferred<unknown>();
+    mocked.deleteTimingTask.mockReturnValue(pending.promise as never);
+    await mount(task(5, 'paused'));
+    fireEvent.click(more(5));
+    pressItem('Delete');
+    fireEvent.click(within(dialog()!).getByRole('button', { name: 'Delete' }));
+    fireEvent.click(within(dialog()!).getByRole('button', { name: 'Close' }));
+    expect(dialog()).toBeNull();
+    pending.resolve({ succ: true });
+    await settle();
+    expect(toast()).toBe('success: Task deleted');
+    expect(loads()).toBe(2);
+  });
+});
+
+describe('create and edit', () => {
+  it('offers the upgrade to a free plan that has a task, and opens the editor on an empty task otherwise', async () => {
+    await mount(task(1, 'active'));
+    press('New scheduled task');
+    expect(useAppStore.getState()).toMatchObject({ openVip: true, timingOpen: false });
+    localStorage.setItem('sub_info', JSON.stringify({ level: 2 }));
+    act(() => useAppStore.setState({ openVip: false, timingInfo: 'stale' }));
+    press('New scheduled task');
+    expect(useAppStore.getState()).toMatchObject({ openVip: false, timingOpen: true, timingInfo: null });
+  });
+
+  it('hands the listed record, marked for editing, to the editor, and loads once when the editor closes', async () => {
+    await mount(task(1, 'active'), task(2, 'paused'));
+    fireEvent.click(screen.getAllByRole('button', { name: 'Edit' })[1]);
+    const { timingInfo, timingOpen } = useAppStore.getState();
+    expect(timingOpen).toBe(true);
+    expect(timingInfo).toMatchObject({ id: 2, isTimungTask: true });
+    act(() => useAppStore.getState().setTimingOpen(false));
+    expect(loads()).toBe(2);
+  });
+});
+
+describe('closing', () => {
+  it('closes by the back control, and by Escape only while the panel is on top', async () => {
+    await mount(task(1, 'active'));
+    fireEvent.click(more(1));
+    pressItem('Delete');
+    fireEvent.keyDown(window, { key: 'Escape' });
+    expect(setIsModalOpen).not.toHaveBeenCalled();
+    fireEvent.click(within(document.getElementById('timing-task-delete-confirm-modal')!).getByRole('button', { name: 'Cancel' }));
+    fireEvent.keyDown(window, { key: 'Escape' });
+    expect(setIsModalOpen).toHaveBeenCalledWith(false);
+    press('Back to home');
+    expect(setIsModalOpen).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,70 @@
+import { isRecord, readCount } from '@app/lib';
+import type { TimingTask } from '../taskRecords';
+
+/** The four looks a task's status can take; an unknown status is shown as done. */
+export type TaskStatusTone = 'running' | 'active' | 'paused' | 'done';
+
+export interface TaskStatusLook {
+  tone: TaskStatusTone;
+  icon: string;
+  spinning: boolean;
+  labelKey: string;
+}
+
+const LOOKS: Record<TaskStatusTone, TaskStatusLook> = {
+  running: { tone: 'running', icon: 'loaderCircle', spinning: true, labelKey: 'notice:timing.menu.statusRunning' },
+  active: { tone: 'active', icon: 'clock', spinning: false, labelKey: 'notice:timing.menu.statusActive' },
+  paused: { tone: 'paused', icon: 'circlePause', spinning: false, labelKey: 'notice:timing.menu.statusPaused' },
+  done: { tone: 'done', icon: 'circleCheck', spinning: false, labelKey: 'notice:timing.menu.statusDone' },
+};
+
+export function taskStatusLook(status: unknown): TaskStatusLook {
+  return status === 'running' || status === 'active' || status === 'paused' ? LOOKS[status] : LOOKS.done;
+}
+
+/** What the row menu offers a task of this status, in the menu's order. */
+export interface TaskMenuItems {
+  toggle: 'pause' | 'resume' | null;
+  runNow: boolean;
+}
+
+export function taskMenuItems(status: unknown): TaskMenuItems {
+  return {
+    toggle: status === 'active' ? 'pause' : status === 'paused' ? 'resume' : null,
+    runNow: canRunNow(status),
+  };
+}
+
+/** Only a task that waits for its next time can be started by hand. */
+export const canRunNow = (status: unknown) => status === 'active' || status === 'paused';
+
+/** The list load, pause, resume and delete count as done only on an explicit `succ`. */
+export const replySucceeded = (reply: unknown) => isRecord(reply) && (reply.succ === true || reply.succ === 1);
+
+/** Run now is refused only by an explicit `succ` false; a reply without it means started. */
+export const runNowRefused = (reply: unknown) => isRecord(reply) && reply.succ === false;
+
+/** The reply's own text, when it carries one. */
+export function replyText(reply: unknown, field: 'error_msg' | 'message'): string | undefined {
+  const text = isRecord(reply) ? reply[field] : undefined;
+  return typeof text === 'string' && text.trim() !== '' ? text : undefined;
+}
+
+/** A task without an id cannot be acted on. */
+export function hasTaskId(task: TimingTask | null | undefined): task is TimingTask {
+  return task !== null && task !== undefined && task.id !== undefined && task.id !== null && String(task.id) !== '';
+}
+
+export const taskKey = (task: TimingTask) => String(task.id);
+
+export const runCount = (task: TimingTask) => readCount(task.chat_count) ?? 0;
+
+/**
+ * What the create button does: a free plan (level 1, or no plan cached)
+ * holds one task at most, so with a task listed it offers the upgrade;
+ * otherwise it opens the editor on an empty task.
+ */
+export function createTaskAction(plan: unknown, taskCount: number): 'upgrade' | 'editor' {
+  const level = (isRecord(plan) ? readCount(plan.level) : null) ?? 1;
+  return level === 1 && taskCount > 0 ? 'upgrade' : 'editor';
+}

@@ -1,0 +1,102 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { i18n } from '@app/i18n';
+import { isRecord } from '@app/lib';
+import { listTimingTasks } from '@app/requests';
+import { showToast, useAppStore } from '@app/store';
+import type { TimingTask } from '../taskRecords';
+import { replySucceeded, replyText } from './taskListRules';
+
+export const LIST_REFRESH_MS = 10_000;
+/** The service takes a moment to mark a started task as running; a second look catches it. */
+export const RUN_FOLLOW_UP_MS = 1_500;
+
+export interface TimingTaskList {
+  tasks: TimingTask[];
+  /** True while the first load of this opening runs. */
+  loading: boolean;
+  /** A silent load: the list stays on screen while it runs. */
+  reload: () => void;
+  /** A load now and one more shortly after, both owned by the panel. */
+  reloadAfterRun: () => void;
+  clear: () => void;
+}
+
+const taskListOf = (tasks: unknown): TimingTask[] => (Array.isArray(tasks) ? tasks.filter(isRecord) : []) as TimingTask[];
+
+/**
+ * The task list of one opening of the panel: loaded at mount, every 10 s
+ * while open, and when the editor closes. Loads overlap freely; a reply that
+ * arrives after the reply of a later load is dropped, so an old list never
+ * overwrites a newer one. Nothing is applied or shown once the panel is gone.
+ */
+export function useTimingTaskList(isModalOpen: boolean): TimingTaskList {
+  const [tasks, setTasks] = useState<TimingTask[]>([]);
+  const [loading, setLoading] = useState(true);
+  const started = useRef(0);
+  const answered = useRef(0);
+  const mounted = useRef(false);
+  const followUps = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  // Only the first load of an opening is shown as loading; every later one leaves the list on screen.
+  const load = useCallback((first: boolean) => {
+    const ticket = ++started.current;
+    // Whether this reply is still the newest one heard of; claiming it makes older ones stale.
+    const claim = () => {
+      if (!mounted.current || ticket < answered.current) return false;
+      answered.current = ticket;
+      return true;
+    };
+    const failed = i18n.t('notice:timing.menu.getTimingTasksError');
+    listTimingTasks()
+      .then((reply) => {
+        if (!claim()) return;
+        if (replySucceeded(reply)) setTasks(taskListOf(reply.tasks));
+        else showToast('error', replyText(reply, 'error_msg') ?? failed);
+      })
+      .catch(() => {
+        if (claim()) showToast('error', failed);
+      })
+      .finally(() => {
+        if (first && mounted.current) setLoading(false);
+      });
+  }, []);
+
+  const reload = useCallback(() => load(false), [load]);
+
+  const reloadAfterRun = useCallback(() => {
+    reload();
+    const timer = setTimeout(() => {
+      followUps.current.delete(timer);
+      reload();
+    }, RUN_FOLLOW_UP_MS);
+    followUps.current.add(timer);
+  }, [reload]);
+
+  useEffect(() => {
+    mounted.current = true;
+    load(true);
+    return () => {
+      mounted.current = false;
+    };
+  }, [load]);
+
+  useEffect(() => {
+    if (!isModalOpen) return;
+    const pending = followUps.current;
+    const tick = setInterval(reload, LIST_REFRESH_MS);
+    // Whatever the editor did, saved or not, the list may be out of date once it closes.
+    const stopWatching = useAppStore.subscribe((state, before) => {
+      if (before.timingOpen && !state.timingOpen) reload();
+    });
+    return () => {
+      clearInterval(tick);
+      stopWatching();
+      for (const timer of pending) clearTimeout(timer);
+      pending.clear();
+    };
+  }, [isModalOpen, reload]);
+
+  const clear = useCallback(() => setTasks([]), []);
+
+  return { tasks, loading, reload, reloadAfterRun, clear };
+}

@@ -1,0 +1,131 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { useEffect, useState } from 'react';
+import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
+import { addModalRoot, removeModalRoot } from '@app/components/testing/modalRoot';
+import { initTranslation } from '@app/i18n';
+import { formatUtcDateTime } from '@app/lib';
+import * as requests from '@app/requests';
+import { useAppStore } from '@app/store';
+import { resetAppStore } from '@app/store/testing/storeTestKit';
+import { ScheduleDialogs } from '../ScheduleDialogs';
+
+vi.mock('@app/requests', async (original) => ({ ...(await original<object>()), listTimingTasks: vi.fn(), listTimingTaskRuns: vi.fn() }));
+
+const mocked = vi.mocked(requests);
+const seen = { path: '' };
+
+function Where() {
+  const { pathname } = useLocation();
+  useEffect(() => {
+    seen.path = pathname;
+  }, [pathname]);
+  return null;
+}
+
+/** A host as the sidebar is one: it keeps both open flags and whose runs are shown. */
+function Host() {
+  const [listOpen, setListOpen] = useState(true);
+  const [runListOpen, setRunListOpen] = useState(false);
+  const [runTaskId, setRunTaskId] = useState('');
+  return (
+    <>
+      <ScheduleDialogs {...{ listOpen, setListOpen, runListOpen, setRunListOpen, runTaskId, setRunTaskId }} />
+      <output data-testid="host">{JSON.stringify({ listOpen, runListOpen, runTaskId })}</output>
+    </>
+  );
+}
+
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+const host = () => JSON.parse(screen.getByTestId('host').textContent ?? '{}') as { listOpen: boolean; runListOpen: boolean; runTaskId: string };
+const runList = () => document.getElementById('data-run-list-modal');
+const toast = () => useAppStore.getState().toastShow && useAppStore.getState().toastMessage;
+
+async function openRunsOf(runs: () => Promise<unknown>) {
+  mocked.listTimingTasks.mockResolvedValue({ succ: true, tasks: [{ id: 42, name: 'Digest', status: 'active', schedule: '', chat_count: 2 }] });
+  mocked.listTimingTaskRuns.mockImplementation(runs as never);
+  render(
+    <MemoryRouter initialEntries={['/c/newchat']}>
+      <Host />
+      <Routes>
+        <Route path="*" element={<Where />} />
+      </Routes>
+    </MemoryRouter>,
+  );
+  await settle();
+  fireEvent.click(screen.getByRole('button', { name: '2 runs' }));
+}
+
+const chat = (fields: Record<string, unknown>) => ({ uuid: 'u1', title: 'Monday digest', created_time: '2025-03-04 05:06:07', ...fields });
+
+beforeAll(async () => {
+  await initTranslation();
+});
+beforeEach(() => {
+  resetAppStore();
+  addModalRoot();
+  vi.clearAllMocks();
+  seen.path = '';
+});
+afterEach(() => {
+  cleanup();
+  removeModalRoot();
+});
+
+describe('the run list', () => {
+  it('shows a spinner alone while loading, which the backdrop closes, leaving the task list open', async () => {
+    await openRunsOf(() => new Promise(() => undefined));
+    expect(mocked.listTimingTaskRuns).toHaveBeenCalledWith('42');
+    expect(runList()!.querySelector('.qv-spinner')).not.toBeNull();
+    expect(within(runList()!).queryByRole('heading')).toBeNull();
+    expect(within(runList()!).queryByRole('button', { name: 'Close' })).toBeNull();
+    fireEvent.click(within(runList()!).getByTestId('modal-backdrop'));
+    expect(runList()).toBeNull();
+    expect(host()).toEqual({ listOpen: true, runListOpen: false, runTaskId: '' });
+  });
+
+  it('lists the runs with their titles as tooltips and their local creation times', async () => {
+    await openRunsOf(() => Promise.resolve({ succ: 1, chats: [chat({}), chat({ uuid: 'u2', title: 'Tuesday digest', created_time: '2025-03-05 23:59:00' })] }));
+    await settle();
+    expect(within(runList()!).getByRole('heading').textContent).toBe('Runs of this task');
+    const rows = [...runList()!.querySelectorAll('li')].map((row) => [row.querySelector('button')!.title, row.lastElementChild!.textContent]);
+    expect(rows).toEqual([
+      ['Monday digest', formatUtcDateTime('2025-03-04 05:06:07')],
+      ['Tuesday digest', formatUtcDateTime('2025-03-05 23:59:00')],
+    ]);
+    expect(rows[0][1]).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+  });
+
+  it.each([
+    ['an empty list', () => Promise.resolve({ succ: true, chats: [] }), false],
+    ['a refusal', () => Promise.resolve({ succ: false, error_msg: 'Gone' }), 'Gone'],
+    ['a failed request', () => Promise.reject(new Error('offline')), 'Failed to load the runs'],
+  ])('says there are no runs on %s', async (_case, runs, shown) => {
+    await openRunsOf(runs);
+    await settle();
+    expect(within(runList()!).getByText('No runs yet')).toBeTruthy();
+    expect(toast()).toBe(shown);
+  });
+
+  it.each([
+    [true, 'a/b?c#d', '/a/a%2Fb%3Fc%23d'],
+    [false, 'plain-uuid', '/c/plain-uuid'],
+    [undefined, '../x', '/c/..%2Fx'],
+  ])('with is_agent_chat %s, opens %s at %s and closes only itself', async (agent, uuid, route) => {
+    await openRunsOf(() => Promise.resolve({ succ: true, chats: [chat({ uuid, is_agent_chat: agent })] }));
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'Monday digest' }));
+    expect(seen.path).toBe(route);
+    expect(runList()).toBeNull();
+    expect(host()).toEqual({ listOpen: true, runListOpen: false, runTaskId: '' });
+  });
+
+  it('lies above the task list: Escape closes neither', async () => {
+    await openRunsOf(() => Promise.resolve({ succ: true, chats: [chat({})] }));
+    await settle();
+    fireEvent.keyDown(window, { key: 'Escape' });
+    expect(host()).toEqual({ listOpen: true, runListOpen: true, runTaskId: '42' });
+    const layers = [...document.getElementById('modal-root')!.children].map((layer) => layer.id);
+    expect(layers).toEqual(['timing-tasks-list-modal', 'data-run-list-modal']);
+  });
+});
