@@ -28,7 +28,7 @@ export function TimingTaskRow({ task, menuOpen, moreRef, onQuality, onEdit, onMo
   const { t } = useTranslation('notice');
   const look = taskStatusLook(task.status);
   const runs = runCount(task);
-  const runsText = t('timing.menu.run_task_num', { row: runs });
+  const runsText = t('timing.menu.run_task_num', { row: runs, count: runs });
   const moreTitle = t('timing.menu.moreTitle');
 
   return (

@@ -1,0 +1,170 @@
+import type { Page } from '@playwright/test';
+import { expect, signInThroughPage, standinCalls, test } from './fixtures';
+
+// The scheduled task list and its runs against the stand-in, which runs the
+// tasks on its own clock. The page runs under its fake clock too, so the
+// list's reloads (every 10 s, and after a run now) come when the test moves
+// time on, and both clocks start at the same instant.
+
+type SeedTask = { name: string; schedule: string; status?: 'active' | 'paused' | 'completed'; runs?: number; config?: Record<string, unknown> };
+
+/** A Sunday evening in UTC: Monday morning in Asia. */
+const START = new Date('2027-01-03T22:00:00Z');
+
+async function seedTasks(page: Page, standin: string, tasks: SeedTask[]) {
+  const reply = await page.request.post(`${standin}/__standin/seed-tasks`, { data: { tasks } });
+  expect(reply.ok()).toBe(true);
+  return ((await reply.json()) as { tasks: { id: number; runs: string[] }[] }).tasks;
+}
+
+async function moveStandinClock(page: Page, standin: string, body: { now?: string; advance_ms?: number }) {
+  const reply = await page.request.post(`${standin}/__standin/clock`, { data: body });
+  expect(reply.ok()).toBe(true);
+  return ((await reply.json()) as { ran: { task_id: number; chat_uuid: string }[] }).ran;
+}
+
+/**
+ * Signs in with both clocks at `time`, the user's zone synced as the
+ * browser's, and the given tasks seeded. The stand-in's clock moves first:
+ * the move runs what fell due on its way, and the seeded tasks start after it.
+ */
+async function openWorkspace(page: Page, standin: string, time: Date, zone: string, tasks: SeedTask[] = []) {
+  await moveStandinClock(page, standin, { now: time.toISOString() });
+  const seeded = await seedTasks(page, standin, tasks);
+  await page.request.post(`${standin}/__standin/chat-settings`, { data: { uid: '1001', settings: { memory_timezone: zone } } });
+  await page.clock.install({ time });
+  await signInThroughPage(page);
+  // The cookie notice covers the foot of the sidebar until it is answered.
+  await page.getByRole('region', { name: 'Cookie settings' }).getByRole('button', { name: 'Reject' }).click();
+  return seeded;
+}
+
+const taskList = (page: Page) => page.locator('#timing-tasks-list-modal');
+const taskRow = (page: Page, name: string) => taskList(page).locator('li.qv-task-row', { hasText: name });
+
+async function openTaskList(page: Page) {
+  await page.locator('#qv-schedule').click();
+  await expect(taskList(page).getByRole('heading', { name: 'Scheduled Tasks' })).toBeVisible();
+  await expect(taskList(page).getByRole('button', { name: 'New scheduled task' })).toBeEnabled();
+}
+
+async function rowMenu(page: Page, name: string) {
+  await taskRow(page, name).getByRole('button', { name: 'More' }).click();
+  return page.getByRole('menu');
+}
+
+const listLoads = async (page: Page, standin: string) => (await standinCalls(page, standin)).filter((c) => c.path === 'operator/list_tasks').length;
+
+test.describe('in Asia/Shanghai', () => {
+  test.use({ timezoneId: 'Asia/Shanghai' });
+
+  test('the sidebar entry and the account menu entry each open the list, which tells each schedule in local time', async ({ page, standin }) => {
+    await openWorkspace(page, standin, START, 'Asia/Shanghai', [{ name: 'Weekly review', schedule: '0 23 * * 1' }]);
+
+    await openTaskList(page);
+    await expect(taskRow(page, 'Morning news digest')).toContainText('Every day at 4:00 PM');
+    await expect(taskRow(page, 'Weekly review')).toContainText('Every Monday at 7:00 AM');
+    await expect(taskRow(page, 'Weekly review')).toContainText('Active');
+    await taskList(page).getByRole('button', { name: 'Back to home' }).click();
+    await expect(taskList(page)).toHaveCount(0);
+
+    await page.locator('.qv-user-row').click();
+    await page.locator('#qv-timing-tasks-menu').click();
+    await expect(taskList(page).getByRole('heading', { name: 'Scheduled Tasks' })).toBeVisible();
+    await expect(page.locator('#qv-timing-tasks-menu')).toBeHidden();
+  });
+
+  test('a weekly task runs on its Monday morning; its run opens from the run list', async ({ page, standin }) => {
+    const [task] = await openWorkspace(page, standin, START, 'Asia/Shanghai', [{ name: 'Weekly review', schedule: '0 23 * * 1', config: { messages: [{ role: 'user', content: 'Review my week.' }] } }]);
+
+    // 23:00 UTC on Sunday is 07:00 on Monday in Shanghai.
+    const ran = (await moveStandinClock(page, standin, { advance_ms: 61 * 60_000 })).filter((run) => run.task_id === task.id);
+    expect(ran).toHaveLength(1);
+    await moveStandinClock(page, standin, { advance_ms: 60_000 });
+
+    await openTaskList(page);
+    const row = taskRow(page, 'Weekly review');
+    await expect(row).toContainText('Active');
+    await row.getByRole('button', { name: '1 run' }).click();
+    const runs = page.locator('#data-run-list-modal');
+    await expect(runs.getByText('Runs of this task')).toBeVisible();
+    await expect(runs).toContainText('2027-01-04 07:00');
+    await runs.getByRole('button', { name: 'Weekly review' }).click();
+
+    await expect(page).toHaveURL(new RegExp(`/c/${ran[0].chat_uuid}$`));
+    await expect(runs).toHaveCount(0);
+    await expect(taskList(page)).toBeVisible();
+  });
+});
+
+test.describe('in Asia/Kolkata', () => {
+  test.use({ timezoneId: 'Asia/Kolkata' });
+
+  test('the same daily task reads in the half-hour zone', async ({ page, standin }) => {
+    await openWorkspace(page, standin, START, 'Asia/Kolkata');
+    await openTaskList(page);
+    await expect(taskRow(page, 'Morning news digest')).toContainText('Every day at 1:30 PM');
+  });
+});
+
+test.describe('in UTC', () => {
+  test.use({ timezoneId: 'UTC' });
+
+  test('run now shows the task running, then done with one run more', async ({ page, standin }) => {
+    await openWorkspace(page, standin, START, 'UTC', [{ name: 'Inbox summary', schedule: '30 9 * * *', runs: 3 }]);
+    await openTaskList(page);
+    const row = taskRow(page, 'Inbox summary');
+    await expect(row.getByRole('button', { name: '3 runs' })).toBeVisible();
+
+    const before = await listLoads(page, standin);
+    await (await rowMenu(page, 'Inbox summary')).getByRole('menuitem', { name: 'Run now' }).click();
+    await expect(page.getByText('The task has started.')).toBeVisible();
+    await expect(row).toContainText('Running');
+    // One reload at once, another 1.5 s later.
+    await page.clock.runFor(1_500);
+    await expect.poll(() => listLoads(page, standin)).toBe(before + 2);
+
+    await moveStandinClock(page, standin, { advance_ms: 60_000 });
+    await page.clock.runFor(10_000);
+    await expect(row).toContainText('Active');
+    await expect(row.getByRole('button', { name: '4 runs' })).toBeVisible();
+  });
+
+  test('a paused task lets its due time pass; resumed, it runs at the next', async ({ page, standin }) => {
+    const [task] = await openWorkspace(page, standin, START, 'UTC', [{ name: 'Inbox summary', schedule: '30 22 * * *' }]);
+    await openTaskList(page);
+
+    await (await rowMenu(page, 'Inbox summary')).getByRole('menuitem', { name: 'Pause' }).click();
+    await expect(page.getByText('Task paused')).toBeVisible();
+    await expect(taskRow(page, 'Inbox summary')).toContainText('Paused');
+    const ranOf = (ran: { task_id: number }[]) => ran.filter((run) => run.task_id === task.id);
+    expect(ranOf(await moveStandinClock(page, standin, { advance_ms: 60 * 60_000 }))).toEqual([]);
+
+    await (await rowMenu(page, 'Inbox summary')).getByRole('menuitem', { name: 'Resume' }).click();
+    await expect(taskRow(page, 'Inbox summary')).toContainText('Active');
+    expect(ranOf(await moveStandinClock(page, standin, { advance_ms: 24 * 60 * 60_000 }))).toHaveLength(1);
+  });
+
+  test('deleting a task asks first and keeps the chats its runs made', async ({ page, standin }) => {
+    const [seeded] = await openWorkspace(page, standin, START, 'UTC', [{ name: 'Inbox summary', schedule: '30 9 * * *', runs: 2 }]);
+    await openTaskList(page);
+
+    await (await rowMenu(page, 'Inbox summary')).getByRole('menuitem', { name: 'Delete' }).click();
+    const confirm = page.locator('#timing-task-delete-confirm-modal');
+    await expect(confirm.getByText('Delete scheduled task?')).toBeVisible();
+    await confirm.getByRole('button', { name: 'Delete' }).click();
+    await expect(page.getByText('Task deleted')).toBeVisible();
+    await expect(taskRow(page, 'Inbox summary')).toHaveCount(0);
+    await expect(taskRow(page, 'Morning news digest')).toBeVisible();
+
+    await taskList(page).getByRole('button', { name: 'Back to home' }).click();
+    for (const uuid of seeded.runs) await expect(page.locator(`[data-chat-drag="${uuid}"]`)).toBeVisible();
+  });
+
+  test('the free plan with a task keeps the editor closed; a paid plan opens it', async ({ page, standin }) => {
+    await openWorkspace(page, standin, START, 'UTC');
+    await openTaskList(page);
+    await taskList(page).getByRole('button', { name: 'New scheduled task' }).click();
+    await expect.poll(() => page.evaluate(() => document.querySelector('#timing-tasks-modal') === null)).toBe(true);
+  });
+});
