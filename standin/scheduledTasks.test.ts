@@ -156,6 +156,15 @@ describe('the scheduled-task controls', () => {
     expect((await post(`operator/tasks/${DIGEST}/run`)).body.succ).toBe(true);
   });
 
+  it('refuses the run of one task named by its id, and runs the others', async () => {
+    await control('plan', { uid: '1001', level: 2 });
+    const other = await create('Other', '0 9 * * *');
+    await control('operator-fail', { path: `operator/tasks/${DIGEST}/run`, errorMessage: 'Not this one' });
+    expect((await post(`operator/tasks/${other}/run`)).body.succ).toBe(true);
+    expect((await post(`operator/tasks/${DIGEST}/run`)).body).toEqual({ succ: false, error_msg: 'Not this one' });
+    expect((await post(`operator/tasks/${DIGEST}/run`)).body.succ).toBe(true);
+  });
+
   it('refuses a clock move it cannot read', async () => {
     expect((await control('clock', { now: 'soon' })).status).toBe(400);
   });

@@ -211,7 +211,8 @@ const controls = [
     // "operator/pause_task", "operator/resume_task", "operator/delete_task", "operator/get_task_detail",
     // "operator/get_task_chats", "operator/tasks/run", "operator/tasks/quality", "operator/tasks/quality-profile",
     // "operator/tasks/quality/evaluate-recent", "operator/tasks/quality/jobs", "operator/tasks/quality/evaluations/retry",
-    // "operator/tasks/quality/revisions/test", "operator/tasks/quality/revisions/activate", "operator/tasks/runs/feedback".
+    // "operator/tasks/quality/revisions/test", "operator/tasks/quality/revisions/activate", "operator/tasks/runs/feedback";
+    // named with its ids, as "operator/tasks/3/run", only the answers for those fail.
     // A failure is `{ succ: false, error_msg: errorMessage }` (without `error_msg` when errorMessage is null, with
     // "The scheduled task service is unavailable." when it is left out); `http500: true` sends it with HTTP status
     // 500. A failing answer changes nothing. Times 0 switches that path off, an empty body every path.
