@@ -48,19 +48,19 @@ describe('stand-in answers the foundation paths with the fields the readers take
 });
 
 describe('stand-in answers the paths of a task that has run, by the ids of its runs', () => {
-  // A second task of the demo user, with three ended runs, newest first.
+  // A further task of the demo user (after the three seeded ones), with three ended runs, newest first.
   beforeEach(async () => {
-    const runs = [1, 2, 3].map((n) => ({ uuid: `run-2-${n}` }));
+    const runs = [1, 2, 3].map((n) => ({ uuid: `run-4-${n}` }));
     const seeded = await control('seed-tasks', { uid: '1001', tasks: [{ name: 'Weekly report', schedule: '0 9 * * 1', runs }] });
-    expect(seeded.body.tasks).toEqual([{ id: 2, runs: ['run-2-1', 'run-2-2', 'run-2-3'] }]);
+    expect(seeded.body.tasks).toEqual([{ id: 4, runs: ['run-4-1', 'run-4-2', 'run-4-3'] }]);
   });
 
   it.each<[string, string, unknown, (r: Reply) => boolean]>([
-    ['GET', 'operator/get_task_chats/2', undefined, (r) => r.chats.length === 3 && r.chats[0].uuid === 'run-2-1' && 'is_agent_chat' in r.chats[0]],
-    ['GET', 'operator/tasks/2/quality', undefined, (r) => r.evaluations.map((e: Reply) => e.run_uuid).join() === 'run-2-1,run-2-2'],
-    ['POST', 'operator/tasks/2/quality/evaluate-recent', { limit: 2 }, (r) => r.queued.length === 2],
-    ['POST', 'operator/tasks/2/quality/evaluations/ev-2-1/retry', {}, (r) => r.queued[0].evaluation_id === 'ev-2-1'],
-    ['POST', 'operator/tasks/2/runs/run-2-1/feedback', { label: 'bad', reason: '', evaluation_id: 'ev-2-1' }, (r) => r.succ === true],
+    ['GET', 'operator/get_task_chats/4', undefined, (r) => r.chats.length === 3 && r.chats[0].uuid === 'run-4-1' && 'is_agent_chat' in r.chats[0]],
+    ['GET', 'operator/tasks/4/quality', undefined, (r) => r.evaluations.map((e: Reply) => e.run_uuid).join() === 'run-4-1,run-4-2'],
+    ['POST', 'operator/tasks/4/quality/evaluate-recent', { limit: 2 }, (r) => r.queued.length === 2],
+    ['POST', 'operator/tasks/4/quality/evaluations/ev-4-1/retry', {}, (r) => r.queued[0].evaluation_id === 'ev-4-1'],
+    ['POST', 'operator/tasks/4/runs/run-4-1/feedback', { label: 'bad', reason: '', evaluation_id: 'ev-4-1' }, (r) => r.succ === true],
   ])('%s %s', async (method, path, body, fits) => {
     const reply = await call(method, path, body);
     expect(reply.status).toBe(200);
@@ -69,10 +69,10 @@ describe('stand-in answers the paths of a task that has run, by the ids of its r
   });
 
   it.each([
-    ['a run of another task', 'operator/tasks/1/runs/run-2-1/feedback', { label: 'bad' }],
-    ['an unknown run', 'operator/tasks/2/runs/run-2-9/feedback', { label: 'bad' }],
-    ['an unknown evaluation', 'operator/tasks/2/quality/evaluations/ev-2-9/retry', {}],
-    ['an unknown revision', 'operator/tasks/2/quality/revisions/rev-2-9/test', {}],
+    ['a run of another task', 'operator/tasks/1/runs/run-4-1/feedback', { label: 'bad' }],
+    ['an unknown run', 'operator/tasks/4/runs/run-4-9/feedback', { label: 'bad' }],
+    ['an unknown evaluation', 'operator/tasks/4/quality/evaluations/ev-4-9/retry', {}],
+    ['an unknown revision', 'operator/tasks/4/quality/revisions/rev-4-9/test', {}],
     ['an unknown task', 'operator/tasks/9/run', {}],
   ])('refuses %s', async (_name, path, body) => {
     expect((await call('POST', path, body)).body).toMatchObject({ succ: false, error_msg: expect.any(String) });
@@ -174,14 +174,14 @@ describe('stand-in records change as the client asks', () => {
     const done = (await call('GET', `operator/tasks/1/quality/jobs/${started.job.id}`)).body.job;
     expect(done.result.profile.criteria).toHaveLength(1);
 
-    // The free plan keeps one task, and the demo user has one; a paid plan keeps more, and the plan read says so.
+    // The free plan keeps one task, and the demo user has three seeded; a paid plan keeps more, and the plan read says so.
     const create = async (name: string) => (await call('POST', 'operator/create_task', { name, schedule: '0 8 * * *', user_id: '1001', config: {} })).body;
     expect(await create('T0')).toMatchObject({ succ: false, error_type: 'UPGRADE' });
     expect((await call('GET', 'plan/get_user_plan')).body.sub_info.level).toBe(1);
     await control('plan', { uid: '1001', level: 2 });
     expect((await call('GET', 'plan/get_user_plan')).body.sub_info.level).toBe(2);
-    expect(await create('T1')).toMatchObject({ succ: true, task_id: 2 });
-    expect(await create('T2')).toMatchObject({ succ: true, task_id: 3 });
+    expect(await create('T1')).toMatchObject({ succ: true, task_id: 4 });
+    expect(await create('T2')).toMatchObject({ succ: true, task_id: 5 });
   });
 
   it('changes the password only with the current one', async () => {

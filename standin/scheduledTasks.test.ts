@@ -3,8 +3,10 @@ import { useStandin, type Reply } from './testing/standinHarness';
 
 const { post, control, reset, url, api } = useStandin();
 
-/** The demo user's seeded task: daily at 08:00 UTC. */
+/** The demo user's seeded tasks: daily at 08:00 UTC; monthly on the 20th at 07:30 with files; a paused agent task. */
 const DIGEST = 1;
+const RECEIPTS = 2;
+const NOTES_DIGEST = 3;
 
 const taskOf = async (id: number) => ((await post('operator/list_tasks')).body.tasks as Reply[]).find((t) => t.id === id);
 const chatOf = async (uuid: string) => (await post('user_chats/get_chat_by_uuid', { uuid })).body.chat as Reply | undefined;
@@ -97,7 +99,7 @@ describe('the scheduler on the stand-in clock', () => {
     await post('operator/delete_task', { task_id: DIGEST });
     expect(await chatOf(ran[0].chat_uuid)).toMatchObject({ task_id: DIGEST, completion_status: 'completed' });
     expect((await runsOf(DIGEST)).succ).toBe(false);
-    expect((await post('operator/list_tasks')).body.tasks).toEqual([]);
+    expect(((await post('operator/list_tasks')).body.tasks as Reply[]).map((t) => t.id)).toEqual([RECEIPTS, NOTES_DIGEST]);
   });
 
   it('goes back to real time, and to the seed, on a reset', async () => {
@@ -109,10 +111,57 @@ describe('the scheduler on the stand-in clock', () => {
   });
 });
 
+describe('the seeded tasks as the editor reads them back', () => {
+  const detailOf = async (id: number) => (await post('operator/get_task_detail', { task_id: id })).body.task as Reply;
+
+  it('lists the three of the demo user, the agent task paused', async () => {
+    const listed = (await post('operator/list_tasks')).body.tasks as Reply[];
+    expect(listed.map((t) => [t.id, t.name, t.status])).toEqual([
+      [DIGEST, 'Morning news digest', 'active'], [RECEIPTS, 'Monthly receipts check', 'active'], [NOTES_DIGEST, 'Weekly notes digest', 'paused'],
+    ]);
+  });
+
+  it('holds a user message of a text part, an image part and a file part, and the model record with effort', async () => {
+    const { config } = await detailOf(RECEIPTS);
+    expect(config.messages.map((m: Reply) => m.role)).toEqual(['system', 'user']);
+    expect(config.messages[1].content).toEqual([
+      { type: 'text', text: expect.any(String) },
+      { type: 'image_url', image_url: { url: expect.stringMatching(/^https:\/\/.+\.png$/) }, fileType: 'png', fileName: 'receipt.png' },
+      { type: 'file_url', file_url: { url: expect.stringMatching(/^https:\/\/.+\.pdf$/) }, fileType: 'pdf', fileName: 'budget.pdf' },
+    ]);
+    expect(config).toMatchObject({ model_id: 6, model: { id: 6, model_label: 'Bounded Reasoner', enable_effort: 1 }, reasoning_effort: 'medium', skills_mode: 'chat', email_notifications_enabled: false });
+    expect(config.chat_config).toMatchObject({ skills_uuids: ['skill-notes'] });
+  });
+
+  it('holds an agent task on an agent the user can fetch, with the agent as stored', async () => {
+    const { config } = await detailOf(NOTES_DIGEST);
+    expect(config).toMatchObject({ is_agent_chat: true, agent_uuid: 'agent-1001-notes-keeper', agent_config_source: 'agent', agent: { uuid: 'agent-1001-notes-keeper' }, model: { id: 1 } });
+    expect((await api('GET', `agent/get/${config.agent_uuid}`).then((r) => r.json()) as Reply).succ).toBe(true);
+  });
+
+  it('adds the model record to a configuration that names only its id, and keeps one stored', async () => {
+    await control('plan', { uid: '1001', level: 2 });
+    const made = async (config: Reply) => (await post('operator/create_task', { name: 'Made', schedule: '0 9 * * *', user_id: '1001', config })).body.task_id as number;
+    expect((await detailOf(await made({ model_id: 2 }))).config.model).toMatchObject({ id: 2, model_label: 'Claude Sonnet', enable_effort: 1 });
+    expect((await detailOf(await made({ model_id: 2, model: { id: 2, alias: 'Kept' } }))).config.model).toEqual({ id: 2, alias: 'Kept' });
+    expect((await detailOf(await made({ model_id: 999 }))).config).toEqual({ model_id: 999 });
+    expect((await detailOf(DIGEST)).config.model).toMatchObject({ id: 1, model_label: 'GPT-4o mini' });
+  });
+});
+
 describe('the scheduled-task controls', () => {
   it('refuses a path once when switched', async () => {
     await control('operator-fail', { path: 'operator/tasks/run', errorMessage: 'Busy' });
     expect((await post(`operator/tasks/${DIGEST}/run`)).body).toEqual({ succ: false, error_msg: 'Busy' });
+    expect((await post(`operator/tasks/${DIGEST}/run`)).body.succ).toBe(true);
+  });
+
+  it('refuses the run of one task named by its id, and runs the others', async () => {
+    await control('plan', { uid: '1001', level: 2 });
+    const other = await create('Other', '0 9 * * *');
+    await control('operator-fail', { path: `operator/tasks/${DIGEST}/run`, errorMessage: 'Not this one' });
+    expect((await post(`operator/tasks/${other}/run`)).body.succ).toBe(true);
+    expect((await post(`operator/tasks/${DIGEST}/run`)).body).toEqual({ succ: false, error_msg: 'Not this one' });
     expect((await post(`operator/tasks/${DIGEST}/run`)).body.succ).toBe(true);
   });
 

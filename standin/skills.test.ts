@@ -21,9 +21,14 @@ const api = (method: string, path: string, body?: unknown, auth = token) => fetc
 const json = async (res: Promise<Response>) => (await (await res).json()) as Record<string, any>;
 
 describe('the skills family', () => {
-  it('lists the preset skills with their variable counts and needs a sign-in', async () => {
+  it('lists the preset skills with their variable counts, then the user\'s own, and needs a sign-in', async () => {
     const reply = await json(api('GET', 'skills/list'));
-    expect(reply.skills.map((s: { uuid: string; env_var_count: number; source: string }) => [s.uuid, s.env_var_count, s.source])).toEqual([['skill-weather', 2, 'Preset'], ['skill-notes', 0, 'Preset']]);
+    expect(reply.skills.map((s: { uuid: string; env_var_count: number; source: string }) => [s.uuid, s.env_var_count, s.source])).toEqual([
+      ['skill-weather', 2, 'Preset'], ['skill-notes', 0, 'Preset'], ['skill-checklist', 0, 'Preset'], ['skill-1001-digest', 0, 'custom'],
+    ]);
+    // One preset has no description; the own skill is its owner's.
+    expect(reply.skills.filter((s: { description: string }) => s.description === '').map((s: { uuid: string }) => s.uuid)).toEqual(['skill-checklist']);
+    expect(reply.skills[3]).toMatchObject({ name: 'Weekly digest', create_uid: 1001, enabled: 1 });
     expect((await api('GET', 'skills/list', undefined, 'stale')).status).toBe(401);
   });
 
@@ -51,11 +56,12 @@ describe('the skills family', () => {
     const reply = await (await upload([['file', new File(['PK-1'], 'data-cleaner.zip')], ['enabled', '0'], ['functions', '[3,4]'], ['mcps', '[]'], ['env_vars', '[{"name":"TOKEN","value":"x"}]']])).json();
     expect(reply.skill).toMatchObject({ uuid: 'custom-1', name: 'data cleaner', enabled: 0 });
     expect((await listed()).find((s) => s.uuid === 'custom-1')).toMatchObject({ source: 'custom', tool_count: 2, env_var_count: 1, enabled: 0 });
+    expect((await listed()).filter((s) => s.source === 'custom').map((s) => s.uuid)).toEqual(['custom-1', 'skill-1001-digest']);
     expect(await (await api('GET', 'skills/download?skill_uuid=custom-1')).text()).toBe('PK-1');
     expect((await json(api('GET', 'skills/skill_tools?skill_uuid=custom-1'))).tool_ids).toEqual([3, 4]);
     expect(await json(api('POST', 'skills/skill_tools', { skill_uuid: 'custom-1', tool_ids: [1, 2, 3], mcp_ids: [] }))).toEqual({ succ: true, tool_count: 0, mcp_count: 0 });
     expect(await json(api('POST', 'skills/delete', { skill_uuid: 'custom-1' }))).toEqual({ succ: true });
-    expect((await listed()).map((s) => s.uuid)).toEqual(['skill-weather', 'skill-notes']);
+    expect((await listed()).map((s) => s.uuid)).toEqual(['skill-weather', 'skill-notes', 'skill-checklist', 'skill-1001-digest']);
   });
 
   it.each([

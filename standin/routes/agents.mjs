@@ -5,6 +5,7 @@ import { failureSwitches } from '../failureSwitches.mjs';
 import { defineFamily } from '../registry.mjs';
 import { emailKey } from '../state.mjs';
 import { AUTO_SELECT_MODEL_ID, serviceTime, whole } from '../serviceValues.mjs';
+import { skillsMetaOf } from './skills.mjs';
 
 /**
  * @typedef {Record<string, any> & { id: number, uuid: string, user_id: number, name: string }} AgentRecord
@@ -127,6 +128,8 @@ function forViewer(ctx, agent, through) {
   if (model) reply.model = model;
   if (idsOf(agent.functions).length > 0) reply.functions_list = toolsOf(ctx, agent);
   if (idsOf(agent.mcps).length > 0) reply.mcps_list = serversOf(ctx, agent);
+  const skills = idsOf(agent.skills_list);
+  if (skills.length > 0) reply.skills_meta = skillsMetaOf(ctx.standin, String(agent.user_id), skills);
   const share = owns(agent, ctx.uid) ? undefined : through ?? shareTo(ctx.state, ctx, agent.uuid);
   if (share) {
     Object.assign(reply, {
@@ -270,8 +273,14 @@ export const agents = defineFamily('agents', switches.wrap([
     }),
   },
   {
+    // The presets; with `all`, also the user's own agents and those shared with the user and accepted.
     method: 'POST', path: 'agent/rec_agent_list',
-    handler: (ctx, res) => sendJson(res, 200, { succ: true, rec_agents: ctx.state.agents.filter((a) => a.user_id === 0).map((a) => forViewer(ctx, a)) }),
+    handler: (ctx, res) => {
+      const accepted = (/** @type {AgentRecord} */ a) => ctx.state.shares.some((s) => s.agent_uuid === a.uuid && s.status === 'accepted' && isRecipient(s, ctx));
+      const offered = ctx.state.agents.filter((a) => a.user_id === 0 || (ctx.body?.all === true && (owns(a, ctx.uid) || accepted(a))));
+      const order = (/** @type {AgentRecord} */ a) => (a.user_id === 0 ? 0 : owns(a, ctx.uid) ? 1 : 2);
+      sendJson(res, 200, { succ: true, rec_agents: offered.sort((a, b) => order(a) - order(b)).map((a) => forViewer(ctx, a)) });
+    },
   },
   {
     method: 'POST', path: 'agent/get_sidebar_agent_list',
@@ -342,7 +351,8 @@ export const agents = defineFamily('agents', switches.wrap([
       // works again. The path is named without its parameters (a leading "/" is dropped): "agent/list",
       // "agent/public_agent_list", "agent/get_sidebar_agent_list", "agent/shares/received", "agent/pin_agent",
       // "agent/unpin_agent", "agent/shares/accept", "agent/get", "agent/create", "agent/update", "agent/duplicate",
-      // "agent/delete", "agent/share", "agent/shares/sent", "agent/shares/revoke", ... (any path of this family). A failure is a refusal
+      // "agent/delete", "agent/share", "agent/shares/sent", "agent/shares/revoke", ... (any path of this family); named with
+      // its parameters' values, as "agent/get/agent-1001-notes-keeper", only the answers for those fail. A failure is a refusal
       // `{ succ: false, error_msg: errorMessage }`, without `error_msg` when errorMessage is null (so the
       // page's own fallback text shows), with "The agent service is unavailable." when it is left out;
       // `http500: true` sends the same body with HTTP status 500, so the request rejects. A failing

@@ -51,6 +51,16 @@ export function readChatSetting(standin, uid, key) {
 /** The user's plan level: 1 is the free plan. @param {import('../state.mjs').StandinState} standin @param {string} uid */
 export const planLevelOf = (standin, uid) => /** @type {FirstLoadState} */ (standin.familyState('firstLoad')).planLevels.get(uid) ?? 1;
 
+/**
+ * The user's saved prompts as the settings carry them, from the prompts
+ * family's records, so the two never disagree.
+ * @param {import('../state.mjs').StandinState} standin @param {string} uid
+ */
+function savedPromptsOf(standin, uid) {
+  const { own } = /** @type {{ own: Map<string, Record<string, unknown>[]> }} */ (standin.familyState('prompts'));
+  return (own.get(uid) ?? []).map((prompt) => ({ ...prompt }));
+}
+
 export const firstLoad = defineFamily('firstLoad', [
   {
     method: 'POST', path: 'chat_settings/get_combo',
@@ -59,7 +69,7 @@ export const firstLoad = defineFamily('firstLoad', [
       if (own.delayMs > 0) await sleep(own.delayMs);
       sendJson(res, 200, {
         succ: true,
-        settings: { chat_settings: { ...DEFAULT_CHAT_SETTINGS, ...own.values }, prompts_settings: {} },
+        settings: { chat_settings: { ...DEFAULT_CHAT_SETTINGS, ...own.values }, prompts_settings: savedPromptsOf(ctx.standin, String(ctx.body?.user_id ?? '')) },
       });
     },
   },

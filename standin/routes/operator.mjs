@@ -5,6 +5,7 @@ import { fixture } from '../fixtures.mjs';
 import { defineFamily } from '../registry.mjs';
 import { serviceTime, whole } from '../serviceValues.mjs';
 import { planLevelOf } from './firstLoad.mjs';
+import { userModel } from './models.mjs';
 import { ownTask, taskRoutes } from './operatorTasks.mjs';
 import { RUN_MS, clockOf, endedRun, holdTask, moveClock, nextDue, settleRuns } from './taskRuns.mjs';
 
@@ -44,6 +45,19 @@ function addTask(state, uid, { name, schedule, config, status = 'active' }) {
   const task = { task_id: id, id, user_id: uid, name, schedule: schedule ?? '', config: config ?? {}, status, chat_count: 0, created_time: serviceTime(clockOf(state)) };
   state.tasks.push(task);
   return task;
+}
+
+/**
+ * The task's configuration as the detail sends it: as stored, with the
+ * record of its model (as the user sees it in the catalogue) where the
+ * stored configuration names only the model's id.
+ * @param {Context} ctx @param {TimingTask} task
+ */
+function detailConfig(ctx, task) {
+  const config = task.config && typeof task.config === 'object' && !Array.isArray(task.config) ? /** @type {Record<string, any>} */ (task.config) : null;
+  if (!config || (config.model && typeof config.model === 'object') || config.model_id === undefined) return task.config;
+  const model = userModel(ctx.standin, task.user_id, config.model_id);
+  return model ? { ...config, model } : config;
 }
 
 /** @param {string} action @param {(ctx: Context, task: TimingTask) => string | void} change a refusal's text, or nothing @returns {Handler} */
@@ -118,7 +132,7 @@ const routes = [
     handler: (ctx, res) => {
       const task = ownTask(ctx.state, ctx.uid, ctx.body?.task_id);
       if (!task) return sendFailure(res, 'Task not found.');
-      const detail = { ...listed(ctx, task), config: task.config };
+      const detail = { ...listed(ctx, task), config: detailConfig(ctx, task) };
       sendJson(res, 200, { succ: true, task: detail, ...detail });
     },
   },
@@ -197,7 +211,8 @@ const controls = [
     // "operator/pause_task", "operator/resume_task", "operator/delete_task", "operator/get_task_detail",
     // "operator/get_task_chats", "operator/tasks/run", "operator/tasks/quality", "operator/tasks/quality-profile",
     // "operator/tasks/quality/evaluate-recent", "operator/tasks/quality/jobs", "operator/tasks/quality/evaluations/retry",
-    // "operator/tasks/quality/revisions/test", "operator/tasks/quality/revisions/activate", "operator/tasks/runs/feedback".
+    // "operator/tasks/quality/revisions/test", "operator/tasks/quality/revisions/activate", "operator/tasks/runs/feedback";
+    // named with its ids, as "operator/tasks/3/run", only the answers for those fail.
     // A failure is `{ succ: false, error_msg: errorMessage }` (without `error_msg` when errorMessage is null, with
     // "The scheduled task service is unavailable." when it is left out); `http500: true` sends it with HTTP status
     // 500. A failing answer changes nothing. Times 0 switches that path off, an empty body every path.

@@ -17,7 +17,42 @@ import { customRecordOf, packageRoutes, refused, userSkills } from './skillsPack
 const SKILLS = Object.freeze([
   { uuid: 'skill-weather', name: 'Weather report', description: 'Looks up the forecast for a place.', source: 'Preset', create_uid: 0, enabled: 1, env_names: ['WEATHER_API_KEY', 'REGION'] },
   { uuid: 'skill-notes', name: 'Meeting notes', description: 'Turns a transcript into notes.', source: 'Preset', create_uid: 0, enabled: 1, env_names: [] },
+  { uuid: 'skill-checklist', name: 'Checklist maker', description: '', source: 'Preset', create_uid: 0, enabled: 0, env_names: [] },
 ]);
+
+/**
+ * The users' own skills at the start: the demo user's digest, which the
+ * demo user's Notes Keeper agent uses, and the second user's style skill,
+ * which that user's shared Style Editor agent uses.
+ * @returns {Record<string, import('./skillsPackages.mjs').UserSkills>}
+ */
+const seededUsers = () => {
+  /** @param {string} uuid @param {string} name @param {string} description @returns {import('./skillsPackages.mjs').CustomSkill} */
+  const own = (uuid, name, description) => ({
+    uuid, name, description, enabled: 1, source_type: 'upload', source_url: '', created_time: '2026-01-12 09:00:00',
+    env_vars: [], tool_ids: [], mcp_ids: [], bytes: Buffer.from(`PK skill ${name}`),
+  });
+  return {
+    1001: { custom: [own('skill-1001-digest', 'Weekly digest', "Writes a digest of a week's notes.")], enabled: {}, stars: {} },
+    1002: { custom: [own('skill-1002-style', 'Plain style', 'Keeps sentences short and words plain.')], enabled: {}, stars: {} },
+  };
+};
+
+/**
+ * The skills an agent names, as agent records carry them (`skills_meta`):
+ * each one's id, name and description, from the presets or the custom
+ * skills of the agent's owner; a skill the service does not know gives its
+ * id alone.
+ * @param {import('../state.mjs').StandinState} standin @param {string} owner @param {unknown[]} ids
+ */
+export function skillsMetaOf(standin, owner, ids) {
+  const { users } = /** @type {SkillsState} */ (standin.familyState('skills'));
+  const known = [...SKILLS, ...(users[owner]?.custom ?? [])];
+  return ids.map((id) => {
+    const skill = known.find((s) => s.uuid === String(id));
+    return skill ? { id: skill.uuid, name: skill.name, description: skill.description } : { id: String(id) };
+  });
+}
 
 /** @param {Ctx} ctx @param {string} uuid */
 const valuesOf = (ctx, uuid) => ctx.state.values[`${ctx.uid} ${uuid}`] ?? {};
@@ -57,7 +92,7 @@ export const skills = defineFamily('skills', [
     method: 'GET', path: 'skills/list',
     handler: (ctx, res) => {
       const user = userSkills(ctx);
-      sendJson(res, 200, { succ: true, skills: [...SKILLS.map((skill) => recordOf(ctx, skill)), ...user.custom.map((skill) => customRecordOf(skill, user))] });
+      sendJson(res, 200, { succ: true, skills: [...SKILLS.map((skill) => recordOf(ctx, skill)), ...user.custom.map((skill) => customRecordOf(skill, user, ctx.uid))] });
     },
   },
   {
@@ -111,7 +146,7 @@ export const skills = defineFamily('skills', [
     },
   },
 ], {
-  initialState: () => /** @type {SkillsState} */ ({ values: {}, users: {}, nextId: 1, refuse: {}, htmlUploads: 0 }),
+  initialState: () => /** @type {SkillsState} */ ({ values: {}, users: seededUsers(), nextId: 1, refuse: {}, htmlUploads: 0 }),
   controls: [
     {
       // { refuse: { 'skills/set_enabled': 1, ... }, htmlUploads }: the next calls of those paths are refused,

@@ -45,9 +45,9 @@ const parsed = (text) => {
   try { return JSON.parse(text); } catch { return undefined; }
 };
 
-/** @param {CustomSkill} skill */
-export const customRecordOf = (skill, /** @type {UserSkills} */ user) => ({
-  uuid: skill.uuid, name: skill.name, description: skill.description, source: 'custom', create_uid: 1001,
+/** The skill as its owner's list sends it. @param {CustomSkill} skill @param {UserSkills} user @param {string} owner */
+export const customRecordOf = (skill, user, owner) => ({
+  uuid: skill.uuid, name: skill.name, description: skill.description, source: 'custom', create_uid: Number(owner),
   enabled: skill.uuid in user.enabled ? user.enabled[skill.uuid] : skill.enabled,
   is_starred: skill.uuid in user.stars ? 1 : 0, starred_time: user.stars[skill.uuid] ?? null,
   source_type: skill.source_type, source_url: skill.source_url, can_update_from_source: skill.source_type !== 'upload',

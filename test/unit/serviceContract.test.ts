@@ -97,6 +97,9 @@ const accountRecord = (uid: string) => ({ uid, username: 'Demo User', email: ACC
 const STORED_CHAT = 'chat-1001-a';
 const FOLDER = 'folder-1001-work';
 const TASK = 1;
+/** The demo user's seeded task whose user message carries an image and a file, and its paused task on the Notes Keeper agent. */
+const FILES_TASK = 2;
+const AGENT_TASK = 3;
 const weatherTool = {
   function_name: 'get_weather',
   function_desc: 'Current weather of a city',
@@ -516,10 +519,23 @@ const rows: Row[] = [
   }, true),
   row('agentRequests', 'listRecommendedAgents', (f, s) => f(s.uid), (r, s) => {
     const listed = agentsIn(served(r).rec_agents);
-    expect(listed.length).toBeGreaterThan(0);
-    for (const agent of listed) expect(agentKind(agent, s.uid)).toBe('preset');
-    // The mention picker gates Pro agents; the composer's chips read the questions as JSON text.
-    expect(listed.some((agent) => Boolean(agent.is_pro))).toBe(true);
+    // The presets, then the user's own agents, then the one shared with the user and accepted.
+    expect(listed.map((agent) => [agentIdOf(agent), agentKind(agent, s.uid)])).toEqual([
+      ...PRESETS.map((id) => [id, 'preset']), [OWN_AGENT, 'custom'], [OWN_PUBLIC_AGENT, 'custom'], [OWN_TOOLS_AGENT, 'custom'], [SHARED_AGENT, 'shared'],
+    ]);
+    // The mention picker and the task form gate Pro agents; the composer's chips read the questions as JSON text.
+    expect(listed.filter((agent) => agent.user_id === 0 && Boolean(agent.is_pro)).map(agentIdOf)).toEqual(['agent-deep-researcher']);
+    // The task form shows an agent's tools, servers and skills, the skills' names from `skills_meta` where the
+    // user's own skills lack them, as they do the shared agent's skill of its owner.
+    const byId = new Map(listed.map((agent) => [agentIdOf(agent), agent]));
+    expect(byId.get(OWN_TOOLS_AGENT)).toMatchObject({
+      functions: [101], functions_list: [expect.objectContaining({ id: 101, function_name: 'Web Search' })],
+      mcps: [OWN_SERVER], mcps_list: [expect.objectContaining({ id: OWN_SERVER, name: 'Local notes' })],
+      skills_meta: [{ id: 'skill-1001-digest', name: 'Weekly digest', description: expect.any(String) }],
+    });
+    expect(byId.get(SHARED_AGENT)).toMatchObject({ skills_list: ['skill-1002-style'], skills_meta: [{ id: 'skill-1002-style', name: 'Plain style', description: expect.any(String) }] });
+    expect(byId.get('agent-image-creator')?.skills_meta).toEqual([{ id: 'skill-weather', name: 'Weather report', description: 'Looks up the forecast for a place.' }]);
+    expect(byId.get('agent-travel-planner')).not.toHaveProperty('skills_meta');
     const ownText = (key: string, options?: { defaultValue?: string }) => options?.defaultValue ?? key;
     const asked = listed.map((agent) => localizeAgentSuggestedQuestions(agent.name, agent.suggested_questions, ownText));
     expect(asked).toContainEqual(['Paint a fox in the snow', 'Design a logo for a coffee shop', 'Draw a city skyline at sunset']);
@@ -667,10 +683,15 @@ const rows: Row[] = [
     expect(served(r).history).toEqual([expect.objectContaining({ uuid: 'chat-1001-c', messages: expect.any(Array) })]);
   }),
 
-  row('chatSettingsRequests', 'getUserSettingsCombo', (f, s) => f(s.uid), (r) => {
+  row('chatSettingsRequests', 'getUserSettingsCombo', (f, s) => f(s.uid), async (r, s) => {
     const writes = planChatSettings(served(r).settings.chat_settings);
     for (const write of writes) write(useAppStore.getState());
     expect(useAppStore.getState().defaultChatConfig).toMatchObject({ model_id: 1, stream: true });
+    // The saved prompts the store keeps for the prompt choosers: the user's own list, as the prompt list sends it.
+    const saved = served(r).settings.prompts_settings as Fields[];
+    expect(saved.map((p) => p.id)).toEqual([...OWN_PROMPTS]);
+    for (const prompt of saved) expect(prompt).toMatchObject({ id: expect.any(String), name: expect.any(String), prompt: expect.any(String) });
+    expect(saved).toEqual(served(await chatSettingsRequests.getUserPrompts(s.uid, 0, 20, '')).prompts);
   }),
   row('chatSettingsRequests', 'updateUserSetting', (f, s) => f(s.uid, 'theme', 'dark'), async (r, s) => {
     served(r);
@@ -710,6 +731,7 @@ const rows: Row[] = [
     // The second save of the id replaced name and text; the language is the first one's.
     const [added] = served(await chatSettingsRequests.getUserPrompts(s.uid, 0, 1, '')).prompts as Fields[];
     expect(added).toEqual({ id: 'prompt-contract', name: 'Drafter 2', prompt: 'Draft it twice.', is_default: 0, lang: 'zh-Hant', use_as_preset: 0, user_id: Number(s.uid) });
+    expect(served(await chatSettingsRequests.getUserSettingsCombo(s.uid)).settings.prompts_settings[0]).toEqual(added);
   }, true),
   row('chatSettingsRequests', 'deletePrompt', (f, s) => f(s.uid, OWN_PROMPTS[2]), async (r, s) => {
     served(r);
@@ -1188,7 +1210,15 @@ const rows: Row[] = [
     namedModels(modelsOf(r));
     expect(modelsOf(r).length).toBe(r.totalnum);
   }),
-  row('modelRequests', 'getGeneratedModelList', async (f, s) => ({ chat: await f({ user_id: s.uid }), agents: await f({ user_id: s.uid, type: 'all_model', is_agent: true }) }), (r) => {
+  row('modelRequests', 'getGeneratedModelList', async (f, s) => ({
+    chat: await f({ user_id: s.uid }), agents: await f({ user_id: s.uid, type: 'all_model', is_agent: true }), task: await f({ user_id: s.uid, type: 'all_model' }),
+  }), (r) => {
+    // The task form's list: chat models with effort support and without it, one of them Pro.
+    const task = modelsOf(r.task);
+    namedModels(task);
+    expect(task.filter((m) => Boolean(m.enable_effort)).map((m) => m.id)).toEqual([2, 6]);
+    expect(task.filter((m) => !m.enable_effort).map((m) => m.id)).toEqual(expect.arrayContaining([1, 5, 101]));
+    expect(task.filter((m) => Boolean(m.is_pro)).map((m) => m.id)).toEqual([2]);
     namedModels(modelsOf(r.chat));
     expect(modelsOf(r.chat).map((m) => m.id)).toContain(r.chat.default_model_id);
     // The editor's list: models that call tools, without image models, models off the user's list or the
@@ -1253,10 +1283,22 @@ const rows: Row[] = [
   row('timingTaskRequests', 'listTimingTasks', (f) => f(), (r) => {
     const listed = served(r).tasks as Fields[];
     expect(listed).toContainEqual(expect.objectContaining({ id: TASK, task_id: TASK, name: expect.any(String), schedule: expect.any(String), status: 'active', chat_count: 0 }));
+    expect(listed.map((task) => [task.id, task.status])).toEqual([[TASK, 'active'], [FILES_TASK, 'active'], [AGENT_TASK, 'paused']]);
     for (const task of listed) expect(task).not.toHaveProperty('config');
   }),
-  row('timingTaskRequests', 'getTimingTaskDetail', (f) => f(TASK), (r) => {
-    expect(served(r).task).toMatchObject({ task_id: TASK, name: expect.any(String), config: expect.anything() });
+  row('timingTaskRequests', 'getTimingTaskDetail', async (f) => ({ digest: await f(TASK), files: await f(FILES_TASK), agent: await f(AGENT_TASK) }), (r) => {
+    expect(served(r.digest).task).toMatchObject({ task_id: TASK, name: 'Morning news digest', config: { model: { id: 1, model_label: 'GPT-4o mini' } } });
+    // The editor reads the turn back: the instruction from the text part, one tile per further part.
+    const files = served(r.files).task as Fields;
+    const [system, user] = files.config.messages as Fields[];
+    expect(system).toEqual({ role: 'system', content: expect.any(String) });
+    expect((user!.content as Fields[]).map((part) => [part.type, part.fileType, part.fileName])).toEqual([['text', undefined, undefined], ['image_url', 'png', 'receipt.png'], ['file_url', 'pdf', 'budget.pdf']]);
+    expect((user!.content as Fields[]).slice(1).map((part) => part[part.type].url)).toEqual([expect.stringMatching(/^https:/), expect.stringMatching(/^https:/)]);
+    expect(files.config).toMatchObject({ model: { id: 6, enable_effort: 1 }, reasoning_effort: 'medium', chat_config: { skills_mode: 'chat' }, email_notifications_enabled: false });
+    expect(normalizeEffort(files.config.reasoning_effort)).toBe('medium');
+    const agent = served(r.agent).task as Fields;
+    expect(agent).toMatchObject({ status: 'paused', config: { is_agent_chat: true, agent_uuid: OWN_TOOLS_AGENT, agent_config_source: 'agent', agent: { uuid: OWN_TOOLS_AGENT }, model: { id: 1 } } });
+    expect(agentIdOf(agent.config.agent)).toBe(agent.config.agent_uuid);
   }),
   row('timingTaskRequests', 'listTimingTaskRuns', async (f, s) => f((await seedRunTask(s)).id), (r) => {
     const runs = served(r).chats as Fields[];
@@ -1596,7 +1638,25 @@ describe('the agent failure switch fails the next answers of one path, then lets
     expect(await failing()).toEqual([true, true, true]);
   });
 
-  it('refuses a path outside the family', async () => {
+  it('fails the read of one agent named by its uuid, before the switch of every read, and leaves the others', async () => {
+    await steer('agents-fail', { path: `agent/get/${OWN_TOOLS_AGENT}`, errorMessage: 'Not this one', times: 2 });
+    await steer('agents-fail', { path: `agent/get/${OWN_AGENT}`, http500: true });
+    served(await agentRequests.getAgent(SHARED_AGENT));
+    await expect(agentRequests.getAgent(OWN_AGENT)).rejects.toBe('The agent service is unavailable.');
+    await steer('agents-fail', { path: 'agent/get', errorMessage: 'Every read' });
+    expect(await agentRequests.getAgent(OWN_TOOLS_AGENT)).toEqual({ succ: false, error_msg: 'Not this one' });
+    expect(await agentRequests.getAgent(OWN_TOOLS_AGENT)).toEqual({ succ: false, error_msg: 'Not this one' });
+    expect(await agentRequests.getAgent(OWN_TOOLS_AGENT)).toEqual({ succ: false, error_msg: 'Every read' });
+    served(await agentRequests.getAgent(OWN_TOOLS_AGENT));
+    served(await agentRequests.getAgent(OWN_AGENT));
+  });
+
+  it.each([['a path outside the family', 'user_chats/list'], ['a path with a value too many', 'agent/get/agent-1/more'], ['a path with an empty value', 'agent/get/']])('refuses %s', async (_name, path) => {
+    const reply = await fetch(`${standin.url}/__standin/agents-fail`, { method: 'POST', body: JSON.stringify({ path }) });
+    expect(reply.status).toBe(400);
+  });
+
+  it('refuses a path outside the family, naming the paths it knows', async () => {
     const reply = await fetch(`${standin.url}/__standin/agents-fail`, { method: 'POST', body: JSON.stringify({ path: 'user_chats/list' }) });
     expect(reply.status).toBe(400);
     expect(((await reply.json()) as Fields).error).toContain('agent/list');
