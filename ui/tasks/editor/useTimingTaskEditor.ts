@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { createTimingTask, updateTimingTask } from '@app/requests';
 import { cachedUid, type UserId } from '@app/session';
@@ -39,20 +39,26 @@ export function useTimingTaskEditor() {
     setDraft(freshTimingTaskDraft());
   }, []);
 
-  // Before paint, so an empty new task shows its form without a flash of the placeholder.
-  useLayoutEffect(() => {
+  // A new opening starts from a fresh draft, decided while drawing so that an
+  // empty new task shows its form without a flash of the placeholder.
+  const [shownOpen, setShownOpen] = useState(false);
+  if (open !== shownOpen) {
+    setShownOpen(open);
+    if (open) {
+      setDraft(freshTimingTaskDraft());
+      setFormErrors({});
+      setLoading(Boolean(useAppStore.getState().timingInfo));
+    }
+  }
+
+  useEffect(() => {
     if (!open) return undefined;
     const token = ++opening.current;
     const current = () => opening.current === token;
     // What the opener handed over now; a later change of `timingInfo` does not refill.
     const info = useAppStore.getState().timingInfo;
-    setDraft(freshTimingTaskDraft());
-    setFormErrors({});
-    const task = storedTaskOf(info);
-    if (!info) {
-      setLoading(false);
-    } else {
-      setLoading(true);
+    if (info) {
+      const task = storedTaskOf(info);
       const fill = async () => {
         if (task) {
           const outcome = await loadTimingTask(task.id);
