@@ -10,12 +10,14 @@ import './editor/timingTaskEditor.css';
 function TaskFormPlaceholder() {
   return (
     <div className="qv-task-placeholder" role="status" aria-busy="true">
-      {[0, 1, 2, 3].map((row) => (
-        <div key={row} className="qv-task-placeholder-row">
-          <div className="qv-task-placeholder-label" />
-          <div className="qv-task-placeholder-field" />
-        </div>
-      ))}
+      <div className="qv-task-placeholder-rows">
+        {[0, 1, 2, 3].map((row) => (
+          <div key={row} className="qv-task-placeholder-row">
+            <div className="qv-task-placeholder-label" />
+            <div className="qv-task-placeholder-field" />
+          </div>
+        ))}
+      </div>
       <div className="qv-task-placeholder-spinner">
         <Spinner className="qv-spinner-page" />
       </div>

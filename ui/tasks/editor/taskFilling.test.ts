@@ -117,7 +117,7 @@ describe('seedTimingTaskFromChat', () => {
     expect(draft.skills_uuids).toEqual(['from-chat']);
   });
 
-  it.each([
+  it.each<[string, SeedingState['chatSkillsModeByUuid'], SeedingState['chatEnabledSkillIdsByUuid'], object]>([
     ['chat mode with a list', { c1: 'chat' }, { c1: [' s2 ', 's2', ''] }, { skills_enabled: 1, skills_mode: 'chat', skills_uuids: ['s2'] }],
     ['chat mode, nothing chosen', { c1: 'chat' }, {}, { skills_enabled: 0, skills_mode: 'chat', skills_uuids: [] }],
     ['only a list, so global', {}, { c1: ['s3'] }, { skills_enabled: 1, skills_mode: 'global', skills_uuids: [] }],
