@@ -1,4 +1,10 @@
-import type { ReactNode, Ref } from 'react';
+import { useState, type ReactNode, type Ref } from 'react';
+import { useTranslation } from 'react-i18next';
+import { matchSorter } from 'match-sorter';
+import { PopModal } from '@app/components';
+import { jsonClone } from '@app/lib';
+import { useAppStore, type UserPrompt } from '@app/store';
+import './promptLibraryChooser.css';
 
 export interface PromptLibraryChooserProps {
   /** Called with the chosen saved prompt's text. */
@@ -11,7 +17,84 @@ export interface PromptLibraryChooserProps {
   containerRef?: Ref<HTMLDivElement>;
 }
 
-/** Placeholder until the prompt library chooser is built: shows only the host's trigger. */
-export function PromptLibraryChooser({ component }: PromptLibraryChooserProps) {
-  return <>{component}</>;
+const nameOf = (prompt: UserPrompt) => (typeof prompt.name === 'string' ? prompt.name : String(prompt.name ?? ''));
+
+/** Best matches on the name first, equal ones in the saved order; an empty search keeps every prompt. */
+export function rankPrompts(prompts: readonly UserPrompt[], search: string): UserPrompt[] {
+  if (search === '') return [...prompts];
+  return matchSorter(prompts, search, { keys: [nameOf], baseSort: (a, b) => a.index - b.index });
+}
+
+/**
+ * The user's saved prompts in a pop-up with a search field. The search and
+ * the list live as long as the chooser, so reopening the pop-up finds them
+ * as they were; a change of the saved prompts starts the list afresh.
+ */
+export function PromptLibraryChooser({ onCommandChange, isCommandOpen, setIsCommandOpen, component, onAfterSelect, containerRef }: PromptLibraryChooserProps) {
+  const { t } = useTranslation('main');
+  const prompts = useAppStore((s) => s.prompts);
+  const [search, setSearch] = useState('');
+  const [shown, setShown] = useState<UserPrompt[]>(prompts);
+  const [seen, setSeen] = useState(prompts);
+  if (seen !== prompts) {
+    setSeen(prompts);
+    setShown(prompts);
+    setSearch('');
+  }
+
+  const onSearch = (text: string) => {
+    setSearch(text);
+    setShown(rankPrompts(useAppStore.getState().prompts, text));
+  };
+
+  const choose = (prompt: UserPrompt) => {
+    onCommandChange(typeof prompt.prompt === 'string' ? prompt.prompt : '');
+    setIsCommandOpen(false);
+    onAfterSelect?.();
+  };
+
+  // The prompts are managed in the studio dock; the chat shown now is kept for the way back.
+  const manage = () => {
+    const store = useAppStore.getState();
+    const chat = store.currentMessage ? jsonClone(store.currentMessage) : null;
+    if (chat) store.setTemporarilyMessages(chat);
+    store.setParams({ offset: 0, count: 20 });
+    setIsCommandOpen(false);
+    // The dock lies under the editor's full-window panel: leave the editor as a page change would.
+    store.setTimingOpen(false);
+    store.setTimingInfo(null);
+    store.openRightDock('prompts');
+  };
+
+  return (
+    <>
+      {component}
+      {isCommandOpen && (
+        <PopModal title={t('main:promptLibrary')} cancelButton={false} showFooter={false} setIsModalOpen={setIsCommandOpen} id="prompt-library-chooser">
+          <div className="qv-prompt-chooser" ref={containerRef}>
+            <input
+              type="search"
+              className="qv-prompt-chooser-search"
+              placeholder={t('main:search')}
+              aria-label={t('main:search')}
+              value={search}
+              onChange={(event) => onSearch(event.target.value)}
+            />
+            <ul className="qv-prompt-chooser-list">
+              {shown.map((prompt, index) => (
+                <li key={String(prompt.id ?? `at-${index}`)}>
+                  <button type="button" className="qv-prompt-chooser-row" onClick={() => choose(prompt)}>
+                    {nameOf(prompt)}
+                  </button>
+                </li>
+              ))}
+            </ul>
+            <button type="button" className="qv-prompt-chooser-link" onClick={manage}>
+              {t('main:promptLibraryLink')}
+            </button>
+          </div>
+        </PopModal>
+      )}
+    </>
+  );
 }

@@ -1,4 +1,13 @@
-import type { Agent } from '../../agents';
+import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useNavigate } from 'react-router';
+import { FloatingPortal, autoUpdate, flip, offset, size, useDismiss, useFloating, useInteractions } from '@floating-ui/react';
+import { isSharedAgent, localizeAgent, type Agent } from '../../agents';
+import { Icon, useHoverTooltip } from '@app/components';
+import { cachedUid, hasPaidPlan } from '@app/session';
+import { useAppStore } from '@app/store';
+import { toFlag } from '../taskRecords';
+import './timingTaskAgentSelect.css';
 
 export interface TimingTaskAgentSelectProps {
   agentList: readonly Agent[];
@@ -8,7 +17,150 @@ export interface TimingTaskAgentSelectProps {
   disabled?: boolean;
 }
 
-/** Placeholder until the editor's agent selector is built. */
-export function TimingTaskAgentSelect(_props: TimingTaskAgentSelectProps) {
-  return null;
+/** Above the editor's dialog layer, so the list and the tooltip are never covered by it. */
+const OVER_DIALOGS = 1000;
+const LIST_MAX_HEIGHT = 280;
+
+const ownerText = (agent: Agent) => (typeof agent.user_id === 'string' ? agent.user_id.trim() : undefined);
+
+/** Owned by the service: `user_id` 0 as a number or a text; an empty text counts, a missing one does not. */
+export const isServiceAgent = (agent: Agent) => agent.user_id === 0 || ownerText(agent) === '' || ownerText(agent) === '0';
+
+/** A Pro agent of the service needs a paid plan; one of the user's own never does. */
+export const needsPaidPlan = (agent: Agent, paid: boolean) =>
+  !paid && toFlag(agent.is_pro) === 1 && (agent.user_id === undefined || agent.user_id === null || isServiceAgent(agent));
+
+const hasFields = (value: unknown) => typeof value === 'object' && value !== null && Object.keys(value).length > 0;
+
+function Badges({ agent, serviceOwned = false }: { agent: Agent; serviceOwned?: boolean }) {
+  const { t } = useTranslation('notice');
+  return (
+    <>
+      {serviceOwned && <span className="qv-agent-badge qv-agent-badge-grey">{t('notice:timing.shared')}</span>}
+      {isSharedAgent(agent) && <span className="qv-agent-badge qv-agent-badge-blue">{t('notice:timing.shared')}</span>}
+      {toFlag(agent.is_pro) === 1 && <span className="qv-agent-badge qv-agent-badge-pro">{t('notice:timing.vip')}</span>}
+    </>
+  );
+}
+
+/** The chosen name, cut to one line, with the whole name in a tooltip above the dialogs. */
+function AgentName({ name }: { name: string }) {
+  const { open, setReference, setFloating, floatingStyles, getReferenceProps, getFloatingProps } = useHoverTooltip('top');
+  return (
+    <>
+      <span ref={setReference} className="qv-agent-select-name" {...getReferenceProps()}>
+        {name}
+      </span>
+      {open && (
+        <FloatingPortal>
+          <div ref={setFloating} {...getFloatingProps()} className="qv-floating-tip" style={{ ...floatingStyles, zIndex: OVER_DIALOGS }}>
+            {name}
+          </div>
+        </FloatingPortal>
+      )}
+    </>
+  );
+}
+
+/**
+ * The agent drop-down of an agent task. A Pro agent of the service, picked
+ * without a paid plan (also before the plan is known), is not chosen: the
+ * upgrade dialog opens and the page moves to a new chat.
+ */
+export function TimingTaskAgentSelect({ agentList, agent, onSelect, disabled = false }: TimingTaskAgentSelectProps) {
+  const { t } = useTranslation(['notice', 'agentsLanguage']);
+  const navigate = useNavigate();
+  const [open, setOpen] = useState(false);
+  const [paid, setPaid] = useState(false);
+  const [shownName, setShownName] = useState('');
+  const [seenAgent, setSeenAgent] = useState<unknown>(undefined);
+  if (seenAgent !== agent) {
+    setSeenAgent(agent);
+    // An empty record keeps the name shown before.
+    if (hasFields(agent)) setShownName(String(localizeAgent(agent as Agent, t).name ?? ''));
+  }
+
+  useEffect(() => {
+    if (cachedUid() === undefined) return undefined;
+    let live = true;
+    void hasPaidPlan().then((answer) => {
+      if (live) setPaid(Boolean(answer));
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  // Elements held as state, not refs, so the list can be placed while drawing.
+  const [button, setButton] = useState<HTMLElement | null>(null);
+  const [list, setList] = useState<HTMLElement | null>(null);
+  const { floatingStyles, context } = useFloating({
+    elements: { reference: button, floating: list },
+    open,
+    onOpenChange: setOpen,
+    placement: 'bottom-start',
+    whileElementsMounted: autoUpdate,
+    middleware: [
+      offset(4),
+      flip(),
+      size({
+        apply({ rects, elements, availableHeight }) {
+          Object.assign(elements.floating.style, { width: `${rects.reference.width}px`, maxHeight: `${Math.min(LIST_MAX_HEIGHT, availableHeight)}px` });
+        },
+      }),
+    ],
+  });
+  const { getReferenceProps, getFloatingProps } = useInteractions([useDismiss(context, { outsidePressEvent: 'mousedown' })]);
+
+  const pick = (record: Agent) => {
+    setOpen(false);
+    if (needsPaidPlan(record, paid)) {
+      useAppStore.getState().setOpenVip(true);
+      void navigate('/c/newchat');
+      return;
+    }
+    onSelect(record);
+  };
+
+  const chosen = agent as Agent;
+  return (
+    <div id="agent-model-selector" className="qv-agent-select">
+      <button
+        type="button"
+        ref={setButton}
+        className={`qv-agent-select-button${disabled ? ' qv-agent-select-disabled' : ''}`}
+        aria-haspopup="listbox"
+        aria-expanded={open}
+        aria-disabled={disabled}
+        {...getReferenceProps({ onClick: () => !disabled && setOpen((was) => !was) })}
+      >
+        {shownName ? (
+          <>
+            <AgentName name={shownName} />
+            <Badges agent={chosen} />
+          </>
+        ) : (
+          <span className="qv-agent-select-placeholder">{t('notice:timing.agentPlaceholder')}</span>
+        )}
+        <Icon name="chevronDown" className={`qv-agent-select-chevron${open ? ' qv-agent-select-chevron-up' : ''}`} />
+      </button>
+      {open && (
+        <FloatingPortal>
+          <ul id="dropdown" role="listbox" ref={setList} className="qv-agent-select-list" style={{ ...floatingStyles, zIndex: OVER_DIALOGS }} {...getFloatingProps()}>
+            {agentList.map((record, index) => {
+              const selected = record.id !== undefined && record.id === chosen.id;
+              return (
+                <li key={String(record.id ?? record.uuid ?? index)} role="option" aria-selected={selected}>
+                  <button type="button" className={`qv-agent-select-row${selected ? ' qv-agent-select-row-chosen' : ''}`} onClick={() => pick(record)}>
+                    <span className="qv-agent-select-name">{localizeAgent(record, t).name}</span>
+                    <Badges agent={record} serviceOwned={isServiceAgent(record)} />
+                  </button>
+                </li>
+              );
+            })}
+          </ul>
+        </FloatingPortal>
+      )}
+    </div>
+  );
 }

@@ -1,0 +1,199 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { addModalRoot, removeModalRoot } from '@app/components/testing/modalRoot';
+import { initTranslation } from '@app/i18n';
+import * as requests from '@app/requests';
+import { useAppStore } from '@app/store';
+import { resetAppStore } from '@app/store/testing/storeTestKit';
+import type { TimingTaskFormProps } from './form/TimingTaskForm';
+import { TimingTaskModal } from './TimingTaskModal';
+
+vi.mock('@app/requests', async (original) => ({
+  ...(await original<object>()),
+  getTimingTaskDetail: vi.fn(),
+  createTimingTask: vi.fn(),
+  updateTimingTask: vi.fn(),
+}));
+
+// The form stands in as a window on the draft it is handed.
+vi.mock('./form/TimingTaskForm', () => ({
+  TimingTaskForm: ({ info, setInfo, formErrors }: TimingTaskFormProps) => (
+    <div>
+      <output data-testid="draft">{JSON.stringify(info)}</output>
+      <output data-testid="errors">{Object.keys(formErrors).join(',')}</output>
+      <button type="button" onClick={() => setInfo((draft) => ({ ...draft, name: 'Morning', instruct: 'Report', model: { id: 4 }, schedule: '0 7 * * *' }))}>
+        fill
+      </button>
+    </div>
+  ),
+}));
+
+const mocked = vi.mocked(requests);
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+const draft = () => JSON.parse(screen.getByTestId('draft').textContent ?? '{}') as Record<string, unknown>;
+const placeholder = () => document.querySelector('.qv-task-placeholder');
+const button = (name: string) => screen.queryByRole('button', { name });
+const toast = () => {
+  const s = useAppStore.getState();
+  return s.toastShow ? `${s.toastStatus}: ${s.toastMessage}` : '';
+};
+const storedTask = { id: 12, isTimungTask: true, status: 'active', name: 'Daily' };
+const detailOf = (name: string) => ({ succ: true, task: { name, schedule: '0 9 * * *', config: { messages: [{ role: 'user', content: 'hi' }], model: { id: 1 } } } });
+
+function openEditor(info: unknown) {
+  act(() => {
+    useAppStore.getState().setTimingOpen(true);
+    useAppStore.getState().setTimingInfo(info);
+  });
+}
+
+beforeAll(async () => {
+  await initTranslation();
+});
+beforeEach(() => {
+  resetAppStore();
+  addModalRoot();
+  vi.clearAllMocks();
+  localStorage.clear();
+  localStorage.setItem('userInfo', JSON.stringify({ uid: 7 }));
+});
+afterEach(removeModalRoot);
+
+describe('TimingTaskModal opening', () => {
+  it('draws nothing while closed and the empty form at once for a new task', () => {
+    render(<TimingTaskModal />);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    openEditor(null);
+    expect(screen.getByRole('heading', { name: 'Set up a scheduled task' })).toBeTruthy();
+    expect(document.getElementById('timing-tasks-modal')?.querySelector('.max-w-4xl')).toBeTruthy();
+    expect(button('Confirm')).toBeTruthy();
+    expect(button('Pause')).toBeNull();
+    expect(button('Delete')).toBeNull();
+    expect(draft().name).toBe('');
+  });
+
+  it('shows the placeholder without a footer while a stored task loads, then its form; a later timingInfo changes nothing', async () => {
+    let answer: (reply: unknown) => void = () => {};
+    mocked.getTimingTaskDetail.mockReturnValue(new Promise((resolve) => (answer = resolve)) as never);
+    render(<TimingTaskModal />);
+    openEditor(storedTask);
+    expect(placeholder()).toBeTruthy();
+    expect(button('Update')).toBeNull();
+    act(() => useAppStore.getState().setTimingInfo({ ...storedTask, id: 13 }));
+    answer(detailOf('Daily'));
+    await settle();
+    expect(mocked.getTimingTaskDetail).toHaveBeenCalledTimes(1);
+    expect(mocked.getTimingTaskDetail).toHaveBeenCalledWith(12);
+    expect(draft()).toMatchObject({ name: 'Daily', instruct: 'hi', scheduleDefaultValue: '0 9 * * *' });
+    expect(button('Update')).toBeTruthy();
+  });
+
+  it('seeds a new task from a chat', async () => {
+    render(<TimingTaskModal />);
+    openEditor({ uuid: 'c1', title: 'Notes', isTimungTask: false, messages: [{ role: 'user', content: 'sum up' }], model: { id: 2 } });
+    await settle();
+    expect(draft()).toMatchObject({ name: 'Notes', instruct: 'sum up', schedule: '' });
+    expect(button('Confirm')).toBeTruthy();
+  });
+
+  it.each([
+    ['a refusal', () => Promise.resolve({ succ: false, error_msg: 'No such task' }), 'error: No such task'],
+    ['a failed request', () => Promise.reject(new Error('down')), 'error: Failed to load the scheduled task'],
+  ])('a load ended by %s leaves the draft fresh with a toast', async (_name, reply, shown) => {
+    mocked.getTimingTaskDetail.mockImplementation(reply as never);
+    render(<TimingTaskModal />);
+    openEditor(storedTask);
+    await settle();
+    expect(toast()).toBe(shown);
+    expect(draft().name).toBe('');
+  });
+
+  it('a load still running when the editor closes never reaches a later opening', async () => {
+    let answer: (reply: unknown) => void = () => {};
+    mocked.getTimingTaskDetail.mockReturnValue(new Promise((resolve) => (answer = resolve)) as never);
+    render(<TimingTaskModal />);
+    openEditor(storedTask);
+    fireEvent.keyDown(window, { key: 'Escape' });
+    expect(useAppStore.getState()).toMatchObject({ timingOpen: false, timingInfo: null });
+    openEditor(null);
+    answer(detailOf('Late'));
+    await settle();
+    expect(draft().name).toBe('');
+    expect(placeholder()).toBeNull();
+  });
+});
+
+describe('TimingTaskModal saving', () => {
+  it('checks the draft at once and sends nothing while it is wanting', () => {
+    render(<TimingTaskModal />);
+    openEditor(null);
+    fireEvent.click(button('Confirm') as HTMLElement);
+    expect(screen.getByTestId('errors').textContent).toBe('name,instruct,model,schedule');
+    expect(mocked.createTimingTask).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['created', { succ: true }, 'success: Scheduled chat created', false],
+    ['refused', { succ: false, error_msg: 'Bad schedule' }, 'error: Bad schedule', true],
+    ['not sent', new Error('down'), 'error: Failed to create the scheduled chat', true],
+  ])('a create %s', async (_name, reply, shown, staysOpen) => {
+    if (reply instanceof Error) mocked.createTimingTask.mockRejectedValue(reply);
+    else mocked.createTimingTask.mockResolvedValue(reply);
+    render(<TimingTaskModal />);
+    openEditor(null);
+    fireEvent.click(button('fill') as HTMLElement);
+    fireEvent.click(button('Confirm') as HTMLElement);
+    await settle();
+    expect(toast()).toBe(shown);
+    expect(useAppStore.getState().timingOpen).toBe(staysOpen);
+    if (staysOpen) expect(draft().name).toBe('Morning');
+    expect(mocked.createTimingTask.mock.calls[0][0]).toMatchObject({ name: 'Morning', user_id: 7, schedule: '0 7 * * *' });
+  });
+
+  it('a create the plan refuses opens the upgrade, closes, then shows the plan notice for 3 s', async () => {
+    const order: string[] = [];
+    const spy = (name: keyof ReturnType<typeof useAppStore.getState>) => {
+      const real = useAppStore.getState()[name] as (value: unknown) => void;
+      useAppStore.setState({ [name]: (value: unknown) => (order.push(`${String(name)}(${String(value)})`), real(value)) });
+    };
+    (['setOpenVip', 'setTimingOpen', 'setToastDuration', 'setToastShow'] as const).forEach(spy);
+    mocked.createTimingTask.mockResolvedValue({ succ: false, error_type: 'UPGRADE', error_msg: 'limit' });
+    render(<TimingTaskModal />);
+    openEditor(null);
+    order.length = 0;
+    fireEvent.click(button('fill') as HTMLElement);
+    fireEvent.click(button('Confirm') as HTMLElement);
+    await settle();
+    expect(order).toEqual(['setOpenVip(true)', 'setTimingOpen(false)', 'setToastDuration(3000)', 'setToastShow(true)']);
+    expect(toast()).toBe('error: Starter plan users can create only 1 scheduled chat. Please upgrade to create more.');
+  });
+
+  it('an update sends the same body with the task id', async () => {
+    mocked.getTimingTaskDetail.mockResolvedValue(detailOf('Daily'));
+    mocked.updateTimingTask.mockResolvedValue({ succ: true });
+    render(<TimingTaskModal />);
+    openEditor(storedTask);
+    await settle();
+    fireEvent.click(button('Update') as HTMLElement);
+    await settle();
+    expect(mocked.updateTimingTask.mock.calls[0][0]).toMatchObject({ name: 'Daily', task_id: 12, user_id: 7 });
+    expect(toast()).toBe('success: Scheduled task updated');
+    expect(useAppStore.getState().timingOpen).toBe(false);
+  });
+
+  it('a double click while saving sends one request', async () => {
+    let answer: (reply: unknown) => void = () => {};
+    mocked.createTimingTask.mockReturnValue(new Promise((resolve) => (answer = resolve)) as never);
+    render(<TimingTaskModal />);
+    openEditor(null);
+    fireEvent.click(button('fill') as HTMLElement);
+    const confirm = button('Confirm') as HTMLButtonElement;
+    fireEvent.click(confirm);
+    fireEvent.click(confirm);
+    expect(confirm.disabled).toBe(true);
+    answer({ succ: false, error_msg: 'no' });
+    await settle();
+    expect(mocked.createTimingTask).toHaveBeenCalledTimes(1);
+    expect(confirm.disabled).toBe(false);
+  });
+});

@@ -1,0 +1,67 @@
+import { useTranslation } from 'react-i18next';
+import { Spinner } from '@app/components';
+import { deleteTimingTask, pauseTimingTask } from '@app/requests';
+import { showToast } from '@app/store';
+import { storedTaskOf } from './storedTask';
+import './timingTaskEditor.css';
+
+export interface TimingTaskFooterProps {
+  handleClose: () => void;
+  openOk: () => void;
+  /** The editor is saving. */
+  loading: boolean;
+  /** The store's `timingInfo`: a stored task when it has an `id` and `isTimungTask`. */
+  timingInfo: unknown;
+}
+
+type TaskAction = (taskId: string | number) => Promise<{ succ?: unknown; error_msg?: unknown }>;
+
+/**
+ * Pause and delete for a stored task, cancel, and the confirm button that
+ * saves. Pause and delete act at once and are not held back by a save.
+ */
+export function TimingTaskFooter({ handleClose, openOk, loading, timingInfo }: TimingTaskFooterProps) {
+  const { t } = useTranslation('notice');
+  const task = storedTaskOf(timingInfo);
+
+  const act = (action: TaskAction, done: string, failed: string) => async () => {
+    if (!task) return;
+    try {
+      const reply = await action(task.id);
+      if (reply?.succ) {
+        showToast('success', t(done));
+        handleClose();
+      } else {
+        showToast('error', String(reply?.error_msg ?? ''));
+      }
+    } catch {
+      showToast('error', t(failed));
+    }
+  };
+
+  return (
+    <div className="qv-task-footer">
+      <div className="qv-task-footer-side">
+        {task?.status === 'active' && (
+          <button type="button" className="qv-button" onClick={act(pauseTimingTask, 'notice:timing.menu.pauseSuccess', 'notice:timing.menu.pauseError')}>
+            {t('notice:timing.menu.pause')}
+          </button>
+        )}
+        {task && (
+          <button type="button" className="qv-button qv-task-delete" onClick={act(deleteTimingTask, 'notice:timing.menu.deleteSuccess', 'notice:timing.menu.deleteError')}>
+            {t('notice:timing.menu.delete')}
+          </button>
+        )}
+      </div>
+      <div className="qv-task-footer-side">
+        <button type="button" className="qv-button" onClick={handleClose}>
+          {t('notice:timing.cancel')}
+        </button>
+        <button type="button" className="qv-button qv-button-primary" disabled={loading} aria-busy={loading} onClick={openOk}>
+          {loading && <Spinner className="qv-spinner-inline" />}
+          {t(task ? 'notice:timing.edit' : 'notice:timing.confirm')}
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,129 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { createTimingTask, updateTimingTask } from '@app/requests';
+import { cachedUid, type UserId } from '@app/session';
+import { showToast, useAppStore } from '@app/store';
+import type { TaskFormErrors } from '../form/TimingTaskForm';
+import { buildTimingTaskRequest, freshTimingTaskDraft, type TimingTaskDraft } from '../taskRecords';
+import { storedTaskOf } from './storedTask';
+import { loadTimingTask, seedTimingTaskFromChat } from './taskFilling';
+import { validateTimingTask } from './taskValidation';
+
+/** Shown for a create that the user's plan refuses; long enough to be read over the upgrade dialog. */
+export const UPGRADE_NOTICE_MS = 3000;
+
+const hasFields = (value: unknown) => typeof value === 'object' && value !== null && Object.keys(value).length > 0;
+
+/**
+ * The editor's state: the draft and its errors, the filling that runs when
+ * the editor opens, and the save. Every opening gets a token; a filling or a
+ * save that ends after its opening was closed leaves the draft and the
+ * editor of any later opening alone.
+ */
+export function useTimingTaskEditor() {
+  const { t } = useTranslation('notice');
+  const open = useAppStore((s) => s.timingOpen);
+  const [loading, setLoading] = useState(true);
+  const [saving, setSaving] = useState(false);
+  const [draft, setDraft] = useState<TimingTaskDraft>(freshTimingTaskDraft);
+  const [formErrors, setFormErrors] = useState<TaskFormErrors>({});
+  const opening = useRef(0);
+  // A ref, not the state: two clicks before the next render must still send one request.
+  const savingNow = useRef(false);
+
+  const closeTimingTaskEditor = useCallback(() => {
+    const store = useAppStore.getState();
+    store.setTimingOpen(false);
+    store.setTimingInfo(null);
+    setFormErrors({});
+    setDraft(freshTimingTaskDraft());
+  }, []);
+
+  // A new opening starts from a fresh draft, decided while drawing so that an
+  // empty new task shows its form without a flash of the placeholder.
+  const [shownOpen, setShownOpen] = useState(false);
+  if (open !== shownOpen) {
+    setShownOpen(open);
+    if (open) {
+      setDraft(freshTimingTaskDraft());
+      setFormErrors({});
+      setLoading(Boolean(useAppStore.getState().timingInfo));
+    }
+  }
+
+  useEffect(() => {
+    if (!open) return undefined;
+    const token = ++opening.current;
+    const current = () => opening.current === token;
+    // What the opener handed over now; a later change of `timingInfo` does not refill.
+    const info = useAppStore.getState().timingInfo;
+    if (info) {
+      const task = storedTaskOf(info);
+      const fill = async () => {
+        if (task) {
+          const outcome = await loadTimingTask(task.id);
+          if (!current()) return;
+          if (outcome.status === 'filled') setDraft(outcome.draft);
+          else showToast('error', outcome.message);
+          return;
+        }
+        const seeded = await seedTimingTaskFromChat(info, useAppStore.getState());
+        if (current()) setDraft(seeded);
+      };
+      const failure = task ? 'notice:timing.menu.getTimingTaskError' : 'notice:timing.createTimingTaskError';
+      void fill()
+        .catch(() => {
+          if (current()) showToast('error', t(failure));
+        })
+        .finally(() => {
+          if (current()) setLoading(false);
+        });
+    }
+    return () => {
+      opening.current += 1;
+    };
+    // Only the opening itself starts a filling.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [open]);
+
+  const save = async (send: () => Promise<{ succ?: unknown; error_msg?: unknown; error_type?: unknown }>, isUpdate: boolean) => {
+    const token = opening.current;
+    // The editor closes only on behalf of the opening that saved.
+    const close = () => {
+      if (opening.current === token) closeTimingTaskEditor();
+    };
+    savingNow.current = true;
+    setSaving(true);
+    try {
+      const reply = await send();
+      if (reply?.succ) {
+        showToast('success', t(isUpdate ? 'notice:timing.updateSuccess' : 'notice:timing.createSuccess'));
+        close();
+      } else if (!isUpdate && reply?.error_type === 'UPGRADE') {
+        useAppStore.getState().setOpenVip(true);
+        close();
+        showToast('error', t('notice:timing.scheduleUpNotice'), UPGRADE_NOTICE_MS);
+      } else {
+        showToast('error', String(reply?.error_msg ?? ''));
+      }
+    } catch {
+      showToast('error', t(isUpdate ? 'notice:timing.updateError' : 'notice:timing.createError'));
+    } finally {
+      savingNow.current = false;
+      setSaving(false);
+    }
+  };
+
+  const submit = () => {
+    if (savingNow.current) return;
+    const errors = validateTimingTask(draft, t);
+    setFormErrors(errors);
+    if (hasFields(errors)) return;
+    const task = storedTaskOf(useAppStore.getState().timingInfo);
+    const request = buildTimingTaskRequest(draft, cachedUid() as UserId);
+    if (task) void save(() => updateTimingTask({ ...request, task_id: task.id }), true);
+    else void save(() => createTimingTask({ ...request }), false);
+  };
+
+  return { open, loading, saving, draft, setDraft, formErrors, setFormErrors, closeTimingTaskEditor, submit };
+}
