@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { addModalRoot, removeModalRoot } from '@app/components/testing/modalRoot';
@@ -20,8 +20,8 @@ vi.mock('@app/desktop', async (original) => ({ ...(await original<object>()), op
 const upload = vi.mocked(requests.uploadMediaFile);
 const openOutside = vi.mocked(desktop.openOutsideAddress);
 let picks: FileBoxPick[] = [];
-let draft: TimingTaskDraft;
-let setDraft: (change: (prev: TimingTaskDraft) => TimingTaskDraft) => void;
+/** The host's draft and setter as last drawn. */
+const host = {} as { draft: TimingTaskDraft; setDraft: (change: (prev: TimingTaskDraft) => TimingTaskDraft) => void };
 
 function FakeFileBox({ isModalOpen, setIsModalOpen, onSelectFile }: FileBoxSlotProps) {
   if (!isModalOpen) return null;
@@ -30,8 +30,10 @@ function FakeFileBox({ isModalOpen, setIsModalOpen, onSelectFile }: FileBoxSlotP
 
 function Host({ start }: { start: TimingTaskDraft }) {
   const [info, setInfo] = useState(start);
-  draft = info;
-  setDraft = setInfo;
+  useEffect(() => {
+    host.draft = info;
+    host.setDraft = setInfo;
+  }, [info]);
   const props = { info, setInfo, timingInfo: null, isAgentTask: false };
   return (
     <AppSlotsProvider value={{ FileBox: FakeFileBox }}>
@@ -44,8 +46,8 @@ function Host({ start }: { start: TimingTaskDraft }) {
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 const toast = () => (useAppStore.getState().toastShow ? useAppStore.getState().toastMessage : null);
 const file = (name: string, size = 10) => new File([new Uint8Array(size)], name);
-const names = () => draft.upload_file.map((tile) => tile.fileName);
-const partNames = () => draft.chat_file.map((part) => part.fileName);
+const names = () => host.draft.upload_file.map((tile) => tile.fileName);
+const partNames = () => host.draft.chat_file.map((part) => part.fileName);
 
 async function chooseLocal(files: File[]) {
   fireEvent.click(screen.getByRole('button', { name: 'Attach images or files to the conversation' }));
@@ -114,7 +116,7 @@ describe('local files', () => {
     const input = await chooseLocal(files);
     expect(toast()).toBe(text);
     expect(upload).not.toHaveBeenCalled();
-    expect(draft.upload_file).toEqual([]);
+    expect(host.draft.upload_file).toEqual([]);
     expect(input.value).toBe('');
   });
 
@@ -129,14 +131,14 @@ describe('local files', () => {
     expect(screen.queryByRole('button', { name: /Remove file/ })).toBeNull();
     expect((screen.getByRole('button', { name: 'Attach images or files to the conversation' }) as HTMLButtonElement).disabled).toBe(true);
 
-    act(() => setDraft((prev) => ({ ...prev, instruct: 'typed meanwhile' })));
+    act(() => host.setDraft((prev) => ({ ...prev, instruct: 'typed meanwhile' })));
     await held.answer(stored('p.png', 'NOTES.TXT'));
-    expect(draft.instruct).toBe('typed meanwhile');
-    expect(draft.upload_file).toEqual([
+    expect(host.draft.instruct).toBe('typed meanwhile');
+    expect(host.draft.upload_file).toEqual([
       { url: 'blob:preview-1', type: 'image_url', load: false, fileType: 'png', fileName: 'p.png' },
       { url: 'blob:preview-2', type: 'file_url', load: false, fileType: 'TXT', fileName: 'NOTES.TXT' },
     ]);
-    expect(draft.chat_file).toEqual([
+    expect(host.draft.chat_file).toEqual([
       { type: 'image_url', image_url: { url: 'https://cdn.test/p.png' }, fileType: 'png', fileName: 'p.png' },
       { type: 'file_url', file_url: { url: 'https://cdn.test/NOTES.TXT' }, fileType: 'TXT', fileName: 'NOTES.TXT' },
     ]);
@@ -182,14 +184,14 @@ describe('files from the file box', () => {
     render(<Host start={freshTimingTaskDraft()} />);
     await pickFromFileBox([boxFile('ok.pdf'), boxFile('big.pdf', size)]);
     expect(toast()).toBe(text);
-    expect(draft.upload_file).toEqual([]);
+    expect(host.draft.upload_file).toEqual([]);
   });
 
   it('adds tiles and parts at once, audio and unknown kinds included; removing tile 2 of 3 removes part 2', async () => {
     render(<Host start={freshTimingTaskDraft()} />);
     await pickFromFileBox([boxFile('x.heic', 5, 'image'), boxFile('talk.mp3', 5, 'audio'), boxFile('c.pdf')]);
-    expect(draft.upload_file.map((tile) => tile.type)).toEqual(['file_url', 'file_url', 'file_url']);
-    expect(draft.chat_file.map((part) => part.type)).toEqual(['image_url', 'file_url', 'file_url']);
+    expect(host.draft.upload_file.map((tile) => tile.type)).toEqual(['file_url', 'file_url', 'file_url']);
+    expect(host.draft.chat_file.map((part) => part.type)).toEqual(['image_url', 'file_url', 'file_url']);
     expect(upload).not.toHaveBeenCalled();
     fireEvent.click(screen.getByRole('button', { name: 'Remove file: talk.mp3' }));
     expect(names()).toEqual(['x.heic', 'c.pdf']);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { freshTimingTaskDraft } from '../../taskRecords';
 import {
   changeAttachments, fileBoxRows, localSelectionRefusal, localTile, replyCoversBatch, uploadedPart, withFileBoxRows, withoutRow,
 } from './attachmentSteps';
@@ -61,7 +62,7 @@ describe('tiles and parts side by side', () => {
   });
 
   it('removes tile i with part i, and keeps tiles still loading after those with parts', () => {
-    const draft = changeAttachments({ upload_file: [], chat_file: [] }, (rows) => [...rows, ...fileBoxRows([...picks, { ...picks[0], file_name: 'z.png' }])]);
+    const draft = changeAttachments(freshTimingTaskDraft(), (rows) => [...rows, ...fileBoxRows([...picks, { ...picks[0], file_name: 'z.png' }])]);
     const removed = changeAttachments(draft, withoutRow(1));
     expect(removed.upload_file.map((tile) => tile.fileName)).toEqual(['x.heic', 'z.png']);
     expect(removed.chat_file.map((part) => part.fileName)).toEqual(['x.heic', 'z.png']);
@@ -74,6 +75,6 @@ describe('tiles and parts side by side', () => {
 
   it('keeps stored parts beyond the last tile', () => {
     const part = { type: 'file_url', file_url: { url: 'https://s/o' }, fileName: 'o', fileType: 'o' };
-    expect(changeAttachments({ upload_file: [], chat_file: [part] }, (rows) => rows).chat_file).toEqual([part]);
+    expect(changeAttachments({ ...freshTimingTaskDraft(), chat_file: [part] }, (rows) => rows).chat_file).toEqual([part]);
   });
 });
