@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { chooseFiles, holdUpload as holdUploadOf, settleUi } from '@app/attachments/testing/uploadTestKit';
 import { addModalRoot, removeModalRoot } from '@app/components/testing/modalRoot';
 import * as desktop from '@app/desktop';
 import { initTranslation } from '@app/i18n';
@@ -43,7 +44,7 @@ function Host({ start }: { start: TimingTaskDraft }) {
   );
 }
 
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+const settle = settleUi;
 const toast = () => (useAppStore.getState().toastShow ? useAppStore.getState().toastMessage : null);
 const file = (name: string, size = 10) => new File([new Uint8Array(size)], name);
 const names = () => host.draft.upload_file.map((tile) => tile.fileName);
@@ -52,12 +53,7 @@ const partNames = () => host.draft.chat_file.map((part) => part.fileName);
 async function chooseLocal(files: File[]) {
   fireEvent.click(screen.getByRole('button', { name: 'Attach images or files to the conversation' }));
   fireEvent.click(screen.getByRole('button', { name: 'Upload a local file' }));
-  const input = screen.getByTestId('task-file-input') as HTMLInputElement;
-  Object.defineProperty(input, 'files', { value: files, configurable: true });
-  input.value = '';
-  fireEvent.change(input);
-  await settle();
-  return input;
+  return chooseFiles(screen.getByTestId('task-file-input') as HTMLInputElement, files);
 }
 
 async function pickFromFileBox(records: FileBoxPick[]) {
@@ -68,18 +64,7 @@ async function pickFromFileBox(records: FileBoxPick[]) {
   await settle();
 }
 
-function holdUpload() {
-  let answer!: (reply: ServiceReply) => void;
-  let fail!: (error: Error) => void;
-  upload.mockImplementationOnce(() => new Promise<ServiceReply>((resolve, reject) => {
-    answer = resolve;
-    fail = reject;
-  }));
-  return {
-    answer: async (reply: ServiceReply) => { answer(reply); await settle(); },
-    fail: async () => { fail(new Error('offline')); await settle(); },
-  };
-}
+const holdUpload = () => holdUploadOf<ServiceReply>(upload);
 
 const stored = (...files: string[]) => ({
   succ: true,
