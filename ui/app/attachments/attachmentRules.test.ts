@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { acceptedExtensionLists, attachmentExtension, localFileRefusal, maxAttachmentCount } from './attachmentRules';
-import { attachmentKind, audioExtensions, documentExtensions, imageExtensions, videoExtensions } from './fileKinds';
+import { acceptedExtensionLists, attachmentExtension, diskExtensionLists, localFileRefusal, maxAttachmentCount, pickSizeRefusal } from './attachmentRules';
+import { attachmentKind, audioExtensions, documentExtensions, imageExtensions, shownKind, storedFileKind, videoExtensions } from './fileKinds';
 
 describe('attachment kinds and checks', () => {
   it('accepts 8 image, 5 video, 8 audio and 36 document extensions, up to 12 tiles', () => {
@@ -41,5 +41,20 @@ describe('attachment kinds and checks', () => {
   ])('%s with audio accepted %s is refused with %s', (name, withAudio, refusal) => {
     const lists = withAudio ? acceptedExtensionLists : [imageExtensions, videoExtensions, documentExtensions];
     expect(localFileRefusal({ name, size: 1 }, false, lists)).toBe(refusal);
+  });
+
+  it('takes no audio from the disk where the lists say so, and shows audio as a file', () => {
+    expect(localFileRefusal({ name: 'talk.mp3', size: 1 }, true, diskExtensionLists)).toBe('fileRules');
+    expect(['Photo.PNG', 'clip.mov', 'talk.mp3', 'a.pdf'].map((name) => shownKind(attachmentExtension(name)))).toEqual(['image_url', 'video_url', 'file_url', 'file_url']);
+    expect(['image', 'video', 'audio', undefined].map(storedFileKind)).toEqual(['image_url', 'video_url', 'file_url', 'file_url']);
+  });
+
+  it.each<[number[], boolean, string | null]>([
+    [[2_097_152, 1], false, null],
+    [[1, 2_097_153, 60_000_000], false, 'fileSize_2'],
+    [[52_428_800], true, null],
+    [[52_428_801], true, 'fileSize'],
+  ])('a pick of %j bytes (paid %s) is refused with %s', (sizes, paid, refusal) => {
+    expect(pickSizeRefusal(sizes.map((file_size) => ({ file_size })), paid)).toBe(refusal);
   });
 });

@@ -10,6 +10,9 @@ import { audioExtensions, documentExtensions, imageExtensions, videoExtensions }
 /** Every list a local file may be in, audio included. */
 export const acceptedExtensionLists: ReadonlyArray<readonly string[]> = [imageExtensions, videoExtensions, audioExtensions, documentExtensions];
 
+/** The lists a file from the computer may be in where audio is taken only from the file box. */
+export const diskExtensionLists: ReadonlyArray<readonly string[]> = [imageExtensions, videoExtensions, documentExtensions];
+
 /** The most tiles one composer holds, and the most picks the file box takes. */
 export const maxAttachmentCount = 12;
 
@@ -27,6 +30,15 @@ export type SizeRefusal = 'fileSize' | 'fileSize_2';
 export function sizeRefusal(bytes: number, paid: boolean): SizeRefusal | null {
   if (bytes <= (paid ? PAID_SIZE_LIMIT : FREE_SIZE_LIMIT)) return null;
   return paid ? 'fileSize' : 'fileSize_2';
+}
+
+/** The size refusal of a file-box pick, the first too large file deciding; null when every file fits. No kind is judged. */
+export function pickSizeRefusal(picks: ReadonlyArray<{ file_size?: unknown; [field: string]: unknown }>, paid: boolean): SizeRefusal | null {
+  for (const pick of picks) {
+    const refusal = sizeRefusal(Number(pick.file_size) || 0, paid);
+    if (refusal) return refusal;
+  }
+  return null;
 }
 
 /**

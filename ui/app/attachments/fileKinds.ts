@@ -24,6 +24,20 @@ export function attachmentKind(extension: string): AttachmentKind {
   return 'file_url';
 }
 
+/** The kinds a tile shows where audio has no player: it shows as a file. */
+export type ShownKind = 'image_url' | 'video_url' | 'file_url';
+
+/** The kind a tile shows for a file of this extension: audio shows as a file. */
+export function shownKind(extension: string): ShownKind {
+  const kind = attachmentKind(extension);
+  return kind === 'audio_url' ? 'file_url' : kind;
+}
+
+/** The kind of a stored file by the `file_type` the service names it with ("image", "video", anything else a file). */
+export function storedFileKind(fileType: unknown): ShownKind {
+  return fileType === 'image' ? 'image_url' : fileType === 'video' ? 'video_url' : 'file_url';
+}
+
 /** The address without its query and fragment, which say nothing about the file's kind. */
 export function withoutQuery(url: string): string {
   const query = url.indexOf('?');

@@ -13,6 +13,11 @@
  *                                                          ├─ no succ  ─▶ removed   ("refused")
  *                                                          └─ succ     ─▶ settled; those the reply
  *                                                                         has nothing for removed
+ *
+ * A caller whose tiles pair with other entries by position (tile i with
+ * part i) gives its own end rule, `wholeBatch`: a reply that does not cover
+ * every file then removes the whole batch, so the batch ends all loaded or
+ * gone and never leaves a tile without its entry.
  */
 
 /** What the bookkeeping needs of a tile: its address (a data URL while it is a preview) and its loading mark. */
@@ -54,12 +59,19 @@ export interface TileUpload<T extends UploadTile, R extends UploadReply> {
   /** One placeholder per file, in file order; one without an address shows the file's local content once read. */
   placeholders: readonly T[];
   settle: (reply: R) => SettleTile<T>;
+  /**
+   * The caller's end rule: whether a successful reply covers all `count`
+   * files. When it says no, nothing is settled and every placeholder of the
+   * batch is removed (`unmatched`). Without it, each placeholder the reply
+   * settles stays.
+   */
+  wholeBatch?: (reply: R, count: number) => boolean;
 }
 
 export type TileUploadResult<R> =
   | { kind: 'failed' }
   | { kind: 'refused'; reply: R | null | undefined }
-  /** `unmatched`: some placeholder had nothing in the reply and was removed. */
+  /** `unmatched`: some placeholder had nothing in the reply and was removed (under `wholeBatch`: all of the batch). */
   | { kind: 'settled'; reply: R; unmatched: boolean };
 
 const idOf = (tile: UploadTile): unknown => (tile as unknown as Record<string, unknown>)[UPLOAD_ID_FIELD];
@@ -121,6 +133,10 @@ export async function uploadIntoTiles<T extends UploadTile, R extends UploadRepl
     if (!reply?.succ) {
       removeOwn();
       return { kind: 'refused', reply };
+    }
+    if (job.wholeBatch && !job.wholeBatch(reply, files.length)) {
+      removeOwn();
+      return { kind: 'settled', reply, unmatched: true };
     }
     const settle = job.settle(reply);
     let unmatched = false;

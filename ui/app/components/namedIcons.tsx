@@ -1,7 +1,7 @@
 import {
   AlignJustify, Bell, Bot, Brain, BrainCircuit, Calendar, Check, ChevronDown, ChevronRight, Circle, CircleCheck, CircleHelp, CirclePause, Clock, ClockPlus, Code, Copy, CreditCard,
   Database, Download, Ellipsis, Eye, FileText, Folder, Gift, Globe, History, Image, Info, Key, Languages, Layers, ListChecks, LoaderCircle, Lock,
-  LogOut, Mail, MessageCircle, MessageSquare, Mic, Monitor, Moon, Package, Palette, Pencil, Pin, PinOff, Play, Plus, RefreshCw, Search, Settings,
+  LogOut, Mail, MessageCircle, MessageSquare, Mic, Monitor, Moon, Package, Palette, Paperclip, Pencil, Pin, PinOff, Play, Plus, RefreshCw, Search, Settings,
   Share2, Shield, Sliders, SlidersHorizontal, Sparkles, Star, Sun, Target, Terminal, Trash, Trash2, Undo2, Upload, User, Users, Video, Wrench, X, Zap,
   type LucideIcon,
 } from 'lucide-react';
@@ -12,7 +12,7 @@ const ICONS: Record<string, LucideIcon> = {
   clock: Clock, clockPlus: ClockPlus, code: Code, copy: Copy, creditCard: CreditCard, database: Database, download: Download, ellipsis: Ellipsis,
   eye: Eye, fileText: FileText, folder: Folder, gift: Gift, globe: Globe, help: CircleHelp, history: History, image: Image,
   info: Info, key: Key, languages: Languages, layers: Layers, listChecks: ListChecks, loaderCircle: LoaderCircle, lock: Lock, logOut: LogOut, mail: Mail,
-  messageCircle: MessageCircle, messageSquare: MessageSquare, mic: Mic, monitor: Monitor, moon: Moon, package: Package, palette: Palette, pencil: Pencil,
+  messageCircle: MessageCircle, messageSquare: MessageSquare, mic: Mic, monitor: Monitor, moon: Moon, package: Package, palette: Palette, paperclip: Paperclip, pencil: Pencil,
   pin: Pin, pinOff: PinOff, play: Play, plus: Plus, refresh: RefreshCw, search: Search, settings: Settings, share: Share2, share2: Share2, shield: Shield,
   sliders: Sliders, slidersHorizontal: SlidersHorizontal, sparkles: Sparkles, star: Star, sun: Sun, target: Target, terminal: Terminal, trash: Trash, trash2: Trash2, undo2: Undo2, upload: Upload, user: User,
   users: Users, video: Video, wrench: Wrench, x: X, zap: Zap,

@@ -1,27 +1,8 @@
+import { createUploadCount } from '@app/attachments';
 import { useAppStore } from '@app/store';
 
-/**
- * Running uploads counted, so that a flag stays set until the last of
- * overlapping uploads ends: a send must not go out while any still runs.
- */
-export function createUploadCount(onChange: (running: boolean) => void) {
-  let running = 0;
-  return {
-    /** Counts one upload; the returned call ends it, once. */
-    begin(): () => void {
-      running += 1;
-      if (running === 1) onChange(true);
-      let ended = false;
-      return () => {
-        if (ended) return;
-        ended = true;
-        running -= 1;
-        if (running === 0) onChange(false);
-      };
-    },
-    running: () => running,
-  };
-}
+// The count itself is the foundation's, shared with the forms of other areas.
+export { createUploadCount };
 
 /** The store's `uploaded`, for the uploads of every composer and capture together. */
 export const storeUploadCount = createUploadCount((running) => useAppStore.getState().setUploaded(running));

@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, render, screen, within } from '@testing-library/react';
+import { chooseFiles, holdUpload as holdUploadOf, settleUi } from '@app/attachments/testing/uploadTestKit';
 import { addModalRoot, removeModalRoot } from '@app/components/testing/modalRoot';
 import { initTranslation } from '@app/i18n';
 import * as requests from '@app/requests';
@@ -29,7 +30,7 @@ function FakeFileBox({ isModalOpen, setIsModalOpen, onSelectFile }: FileBoxSlotP
   return <button type="button" onClick={() => { onSelectFile(picks); setIsModalOpen(false); }}>confirm picks</button>;
 }
 
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+const settle = settleUi;
 const toast = () => (useAppStore.getState().toastShow ? useAppStore.getState().toastMessage : null);
 const file = (name: string, size = 10) => new File([new Uint8Array(size)], name);
 const tileNames = () => (screen.queryAllByRole('listitem') as HTMLElement[]).map((tile) => tile.getAttribute('title'));
@@ -43,13 +44,7 @@ function open(snippet?: QuickChatConfig | null) {
   );
 }
 
-async function chooseLocal(files: File[]) {
-  const input = screen.getByTestId('snippet-file-input') as HTMLInputElement;
-  Object.defineProperty(input, 'files', { value: files, configurable: true });
-  fireEvent.change(input);
-  await settle();
-  return input;
-}
+const chooseLocal = (files: File[]) => chooseFiles(screen.getByTestId('snippet-file-input') as HTMLInputElement, files);
 
 async function pickFromFileBox(records: FileBoxPick[]) {
   picks = records;
@@ -59,18 +54,7 @@ async function pickFromFileBox(records: FileBoxPick[]) {
 }
 
 /** The next upload waits until the test answers or fails it. */
-function holdUpload() {
-  let answer!: (reply: ServiceReply) => void;
-  let fail!: (error: Error) => void;
-  upload.mockImplementationOnce(() => new Promise<ServiceReply>((resolve, reject) => {
-    answer = resolve;
-    fail = reject;
-  }));
-  return {
-    answer: async (reply: ServiceReply) => { answer(reply); await settle(); },
-    fail: async () => { fail(new Error('offline')); await settle(); },
-  };
-}
+const holdUpload = () => holdUploadOf<ServiceReply>(upload);
 
 const stored = (...names: string[]) => ({ succ: true, files: names.map((name) => ({ url: `https://cdn.test/${name}`, file_name: name, file_type: 'file' })) });
 const boxFile = { file_path: 'https://cdn.test/box.pdf', file_name: 'box.pdf', file_size: 5 };

@@ -1,9 +1,9 @@
-import { attachmentExtension, attachmentKind, documentExtensions, imageExtensions, localFileRefusal, sizeRefusal, videoExtensions, type SizeRefusal } from '@app/attachments';
+import { attachmentExtension, diskExtensionLists, localFileRefusal, pickSizeRefusal, shownKind, storedFileKind, type ShownKind } from '@app/attachments';
 import type { FileBoxPick, FormToolLists } from '@app/routes';
 import type { QuickChatConfig } from '../quickChatRequests';
 
 /** How a reference tile shows its file: audio has no player here and shows as a file. */
-export type SnippetFileKind = 'image_url' | 'video_url' | 'file_url';
+export type SnippetFileKind = ShownKind;
 
 /** One reference file of the editor; `url` is a data URL while the file uploads. */
 export interface SnippetFile {
@@ -25,13 +25,7 @@ export interface SnippetForm extends FormToolLists {
   enable_virtual_user_home: boolean;
 }
 
-export function snippetFileKind(extension: string): SnippetFileKind {
-  const kind = attachmentKind(extension);
-  return kind === 'audio_url' ? 'file_url' : kind;
-}
-
-/** The kind the service names in an upload reply's `file_type`. */
-const storedKind = (fileType: unknown): SnippetFileKind => (fileType === 'image' ? 'image_url' : fileType === 'video' ? 'video_url' : 'file_url');
+export const snippetFileKind = shownKind;
 
 export function snippetFile(url: string, fileName: string, type?: SnippetFileKind): SnippetFile {
   const fileType = attachmentExtension(fileName);
@@ -120,19 +114,11 @@ export function snippetSaveRequest(form: SnippetForm, files: readonly SnippetFil
   return hasId ? { operation: 'update', body: { ...body, id } } : { operation: 'create', body };
 }
 
-const LOCAL_LISTS = [imageExtensions, videoExtensions, documentExtensions];
-
 /** The check of one file from the computer: pictures, videos and documents only; audio comes only from the file box. */
-export const snippetLocalRefusal = (file: Pick<File, 'name' | 'size'>, paid: boolean) => localFileRefusal(file, paid, LOCAL_LISTS);
+export const snippetLocalRefusal = (file: Pick<File, 'name' | 'size'>, paid: boolean) => localFileRefusal(file, paid, diskExtensionLists);
 
 /** The size refusal of a file-box pick, the first too large one deciding; null when every file fits. */
-export function fileBoxRefusal(picks: readonly FileBoxPick[], paid: boolean): SizeRefusal | null {
-  for (const pick of picks) {
-    const refusal = sizeRefusal(Number(pick.file_size) || 0, paid);
-    if (refusal) return refusal;
-  }
-  return null;
-}
+export const fileBoxRefusal = pickSizeRefusal;
 
 /** The tiles of a file-box pick, in pick order; the file box's files pass no kind test. */
 export const fileBoxFiles = (picks: readonly FileBoxPick[]): SnippetFile[] =>
@@ -143,5 +129,5 @@ export function uploadedSnippetFile(files: unknown, index: number): SnippetFile 
   const record = list(files)[index];
   if (!record || typeof record !== 'object') return null;
   const { url, file_name: fileName, file_type: fileType } = record as Record<string, unknown>;
-  return snippetFile(text(url), text(fileName), storedKind(fileType));
+  return snippetFile(text(url), text(fileName), storedFileKind(fileType));
 }

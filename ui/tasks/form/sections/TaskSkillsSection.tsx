@@ -1,6 +1,115 @@
+import { useMemo } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Icon } from '@app/components';
+import { useAppStore } from '@app/store';
+import {
+  isChatMode, modeFields, selectionFields, selectionOf, skillChipName, skillsListOf, sourceChatUuid, syncChatSkills, toggledSelection,
+} from './skillSelection';
+import { TaskSkillsPicker } from './TaskSkillsPicker';
 import type { TaskPickerSectionProps } from './taskSectionProps';
+import './taskSections.css';
 
-/** Placeholder: the skills section (mode, chips and picker, or the agent's skills). */
-export function TaskSkillsSection(_props: TaskPickerSectionProps) {
-  return null;
+/** The store's skills as one list, preset ones first. */
+export function useTaskSkillsList() {
+  const presetSkills = useAppStore((state) => state.presetSkills);
+  const customSkills = useAppStore((state) => state.customSkills);
+  return useMemo(() => skillsListOf(presetSkills, customSkills), [presetSkills, customSkills]);
+}
+
+/**
+ * The skills of the task. A model task chooses global or its own skills;
+ * for a task made from a chat, that chat's own skill settings follow every
+ * change, and no other task touches the store's per-chat settings. An agent
+ * task shows the agent's skills, read-only.
+ */
+export function TaskSkillsSection({ info, setInfo, timingInfo, isAgentTask, pickerOpen, setPickerOpen }: TaskPickerSectionProps) {
+  const { t, i18n } = useTranslation(['main', 'notice', 'skills']);
+  const skills = useTaskSkillsList();
+  const chatActions = useAppStore.getState;
+  const selection = selectionOf(info.skills_uuids);
+  const chatUuid = sourceChatUuid(timingInfo);
+
+  if (isAgentTask) {
+    return (
+      <section className="qv-task-skills">
+        <span className="qv-task-section-label">{t('main:skillsLabel')}</span>
+        <div className="qv-task-agent-box" data-testid="task-agent-skills">
+          <span className="qv-task-agent-box-note">{t('notice:timing.agentSkillsReadonly')}</span>
+          {selection.length > 0 ? (
+            <ul className="qv-task-chips">
+              {selection.map((id) => {
+                const name = skillChipName(id, skills, info.agent, t, i18n);
+                return <li key={id} className="qv-task-chip qv-task-chip-agent" title={name}><span className="qv-task-chip-name">{name}</span></li>;
+              })}
+            </ul>
+          ) : (
+            <p className="qv-task-agent-box-empty">{t(info.agent_uuid ? 'notice:timing.agentSkillsEmpty' : 'notice:timing.agentSelectFirst')}</p>
+          )}
+        </div>
+      </section>
+    );
+  }
+
+  const chatMode = isChatMode(info.skills_mode);
+  const chooseMode = (mode: 'global' | 'chat') => {
+    setInfo((prev) => ({ ...prev, ...modeFields(mode, selectionOf(prev.skills_uuids)) }));
+    if (chatUuid) syncChatSkills(chatActions(), chatUuid, selection, mode === 'chat');
+  };
+  const choose = (id: string, chosen: boolean) => {
+    const next = toggledSelection(selection, id, chosen);
+    if (!next) return;
+    setInfo((prev) => {
+      const latest = toggledSelection(selectionOf(prev.skills_uuids), id, chosen);
+      return latest ? { ...prev, ...selectionFields(latest) } : prev;
+    });
+    if (chatUuid) syncChatSkills(chatActions(), chatUuid, next, next.length > 0);
+  };
+
+  return (
+    <section className="qv-task-skills">
+      <span className="qv-task-section-label">{t('main:skillsLabel')}</span>
+      <div className="qv-task-skills-mode">
+        <div role="radiogroup" aria-label="Skills mode" className="qv-task-radios">
+          {(['global', 'chat'] as const).map((mode) => (
+            <label key={mode} className="qv-task-radio">
+              <input type="radio" name="qv-task-skills-mode" checked={chatMode === (mode === 'chat')} onChange={() => chooseMode(mode)} />
+              {mode === 'chat' ? t('main:skillsModeChat', { defaultValue: 'This task' }) : t('main:skillsModeGlobal', { defaultValue: 'Global' })}
+            </label>
+          ))}
+        </div>
+        {chatMode && <span className="qv-task-skills-count">{t('notice:timing.skillsSelectedCount', { count: selection.length })}</span>}
+      </div>
+      {chatMode && (
+        <div className="qv-task-skills-row">
+          <button type="button" id="qv-add-skill" className="qv-button qv-task-pill" onClick={() => setPickerOpen(true)}>
+            <Icon name="plus" />
+            {t('main:skillsLabel')}
+          </button>
+          {selection.length === 0 ? (
+            <span className="qv-task-skills-none">{t('notice:timing.selectSkills')}</span>
+          ) : (
+            <ul className="qv-task-chips">
+              {selection.map((id) => {
+                const name = skillChipName(id, skills, undefined, t, i18n);
+                return (
+                  <li key={id} className="qv-task-chip qv-task-chip-skill" title={name}>
+                    <span className="qv-task-chip-name">{name}</span>
+                    <button
+                      type="button"
+                      className="qv-task-chip-remove"
+                      aria-label={`${t('main:msgBtns.delete')}: ${name}`}
+                      onClick={() => choose(id, false)}
+                    >
+                      <Icon name="x" />
+                    </button>
+                  </li>
+                );
+              })}
+            </ul>
+          )}
+        </div>
+      )}
+      {pickerOpen && <TaskSkillsPicker skills={skills} selection={selection} onToggle={choose} onClose={() => setPickerOpen(false)} />}
+    </section>
+  );
 }

@@ -1,0 +1,73 @@
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { PopModal } from '@app/components';
+import { useAppStore, type SkillRecord } from '@app/store';
+import { localizeSkillDescription, localizeSkillName } from '../../../models';
+import { filterSkills } from './skillSelection';
+
+interface TaskSkillsPickerProps {
+  skills: readonly SkillRecord[];
+  selection: readonly string[];
+  onToggle: (id: string, chosen: boolean) => void;
+  onClose: () => void;
+}
+
+/** The skills to choose from, searched by their shown and their stored texts; every change applies at once. */
+export function TaskSkillsPicker({ skills, selection, onToggle, onClose }: TaskSkillsPickerProps) {
+  const { t, i18n } = useTranslation(['main', 'notice', 'skills']);
+  const [search, setSearch] = useState('');
+  const loading = useAppStore((state) => state.skillsLoading);
+  const refreshing = useAppStore((state) => state.skillsRefreshing);
+  const refreshSkills = useAppStore((state) => state.refreshSkills);
+  const shown = filterSkills(skills, search, t, i18n);
+
+  let body;
+  if (loading && skills.length === 0) body = <p className="qv-task-picker-note">{t('notice:timing.loadingSkills')}</p>;
+  else if (shown.length === 0) body = <p className="qv-task-picker-note">{t('notice:timing.noSkills')}</p>;
+  else {
+    body = (
+      <ul className="qv-task-picker-list">
+        {shown.map((skill) => {
+          const id = String(skill.id).trim();
+          const chosen = selection.includes(id);
+          const description = localizeSkillDescription(skill, t, i18n);
+          return (
+            <li key={id}>
+              <label className="qv-task-picker-row">
+                <input type="checkbox" checked={chosen} onChange={(event) => onToggle(id, event.target.checked)} />
+                <span className="qv-task-picker-texts">
+                  <span className="qv-task-picker-name">{localizeSkillName(skill, t, i18n)}</span>
+                  <span className="qv-task-picker-desc">{description || '—'}</span>
+                </span>
+                <span className="qv-task-picker-tag">
+                  {skill.source === 'custom' ? t('notice:timing.customSkill') : t('notice:timing.presetSkill')}
+                </span>
+              </label>
+            </li>
+          );
+        })}
+      </ul>
+    );
+  }
+
+  return (
+    <PopModal title={t('main:skillsLabel')} setIsModalOpen={(open) => !open && onClose()} showFooter={false} className="qv-task-skills-picker">
+      <div className="qv-task-picker">
+        <div className="qv-task-picker-bar">
+          <input
+            type="search"
+            className="qv-task-picker-search"
+            value={search}
+            placeholder={t('notice:timing.searchSkills')}
+            aria-label={t('notice:timing.searchSkills')}
+            onChange={(event) => setSearch(event.target.value)}
+          />
+          <button type="button" className="qv-button qv-task-picker-refresh" disabled={refreshing} onClick={() => void refreshSkills()}>
+            {refreshing ? '...' : t('notice:timing.refreshSkills')}
+          </button>
+        </div>
+        {body}
+      </div>
+    </PopModal>
+  );
+}
