@@ -27,7 +27,7 @@ const asDate = ({ year, month, day }: CalendarDay) => new Date(year, month - 1, 
 /** The date of a one-off run: a field showing the day and a calendar below it. */
 export function ScheduleDateField({ value, placeholder, label, language, today, firstDay, onChange }: ScheduleDateFieldProps) {
   const [open, setOpen] = useState(false);
-  const { refs, floatingStyles, context } = useFloating({
+  const { refs: { setReference, setFloating }, floatingStyles, context } = useFloating({
     open,
     onOpenChange: setOpen,
     placement: 'bottom-start',
@@ -50,7 +50,7 @@ export function ScheduleDateField({ value, placeholder, label, language, today, 
   return (
     <>
       <button
-        ref={refs.setReference}
+        ref={setReference}
         type="button"
         className={shown ? 'qv-schedule-control qv-schedule-date' : 'qv-schedule-control qv-schedule-date qv-schedule-placeholder'}
         aria-label={label}
@@ -64,7 +64,7 @@ export function ScheduleDateField({ value, placeholder, label, language, today, 
         <FloatingPortal>
           <FloatingFocusManager context={context} modal={false}>
             <div
-              ref={refs.setFloating}
+              ref={setFloating}
               className="qv-schedule-layer qv-schedule-calendar"
               style={floatingStyles}
               role="dialog"

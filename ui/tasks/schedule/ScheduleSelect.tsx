@@ -55,7 +55,7 @@ export function ScheduleSelect<V extends string | number>({
   const id = useId();
   const selectedIndex = options.findIndex((option) => option.value === value);
 
-  const { refs, floatingStyles, context } = useFloating({
+  const { refs: { setReference, setFloating }, floatingStyles, context } = useFloating({
     open,
     onOpenChange: (next) => {
       setOpen(next);
@@ -136,7 +136,7 @@ export function ScheduleSelect<V extends string | number>({
   return (
     <>
       <button
-        ref={refs.setReference}
+        ref={setReference}
         type="button"
         className={['qv-schedule-control', className].filter(Boolean).join(' ')}
         aria-label={label}
@@ -151,7 +151,7 @@ export function ScheduleSelect<V extends string | number>({
       </button>
       {open && (
         <FloatingPortal>
-          <div ref={refs.setFloating} className="qv-schedule-layer qv-schedule-list" style={floatingStyles} {...getFloatingProps({ onKeyDown })}>
+          <div ref={setFloating} className="qv-schedule-layer qv-schedule-list" style={floatingStyles} {...getFloatingProps({ onKeyDown })}>
             {limited && !edges.atTop && (
               <button type="button" tabIndex={-1} aria-hidden className="qv-schedule-scroll" onClick={() => scrollBy(-1)}>
                 <ChevronDownIcon className="qv-schedule-scroll-up" />
