@@ -1,4 +1,4 @@
-import { useCallback, useId, useRef, useState, type KeyboardEvent } from 'react';
+import { useCallback, useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
 import {
   autoUpdate,
   FloatingPortal,
@@ -55,7 +55,12 @@ export function ScheduleSelect<V extends string | number>({
   const id = useId();
   const selectedIndex = options.findIndex((option) => option.value === value);
 
-  const { refs: { setReference, setFloating }, floatingStyles, context } = useFloating({
+  const {
+    refs: { setReference, setFloating },
+    floatingStyles,
+    context,
+    isPositioned,
+  } = useFloating({
     open,
     onOpenChange: (next) => {
       setOpen(next);
@@ -116,16 +121,12 @@ export function ScheduleSelect<V extends string | number>({
     if (!list) return;
     setEdges({ atTop: list.scrollTop <= 0, atBottom: list.scrollTop + list.clientHeight >= list.scrollHeight - 1 });
   }, []);
-  const attachList = useCallback(
-    (node: HTMLDivElement | null) => {
-      scrollRef.current = node;
-      if (!node) return;
-      // The chosen entry opens in view, then the scroll buttons follow the list's position.
-      listRef.current[selectedIndex]?.scrollIntoView?.({ block: 'center' });
-      requestAnimationFrame(measureEdges);
-    },
-    [selectedIndex, measureEdges],
-  );
+  // Once the list has its place and height, the chosen entry is brought into view and the scroll buttons follow.
+  useEffect(() => {
+    if (!open || !isPositioned) return;
+    listRef.current[selectedIndex]?.scrollIntoView?.({ block: 'center' });
+    measureEdges();
+  }, [open, isPositioned, selectedIndex, measureEdges]);
   const scrollBy = (direction: 1 | -1) => {
     const list = scrollRef.current;
     list?.scrollBy({ top: direction * Math.max(list.clientHeight - 40, 40), behavior: 'smooth' });
@@ -158,7 +159,7 @@ export function ScheduleSelect<V extends string | number>({
               </button>
             )}
             <div
-              ref={attachList}
+              ref={scrollRef}
               id={`${id}-list`}
               role="listbox"
               aria-label={label}
