@@ -1,4 +1,25 @@
-import type { ScheduleClock } from './timingSchedule';
+import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { buildTimingSchedule, type ScheduleClock } from './timingSchedule';
+import {
+  changePicker,
+  createPicker,
+  daysOffered,
+  firstDayOffered,
+  HOURLY_MINUTES,
+  minuteLabel,
+  numberLabel,
+  REPEAT_KINDS,
+  slotLabel,
+  TIME_SLOTS,
+  timeSlots,
+  WEEKDAY_LABEL_KEYS,
+  type PickerChange,
+} from './pickerRules';
+import { localToday, settleClock } from './scheduleZone';
+import { ScheduleDateField } from './ScheduleDateField';
+import { ScheduleSelect } from './ScheduleSelect';
+import './schedulePicker.css';
 
 export interface SchedulePickerProps {
   /** Called with every non-empty schedule text the picker's state builds to. */
@@ -9,7 +30,99 @@ export interface SchedulePickerProps {
   clock?: ScheduleClock;
 }
 
-/** Placeholder until the schedule picker is built. */
-export function SchedulePicker(_props: SchedulePickerProps) {
-  return null;
+const numbers = (count: number) => Array.from({ length: count }, (_, i) => i + 1);
+
+/** When a task runs: once on a date, or every hour, day, week, month or year, in steps of 5 minutes. */
+export function SchedulePicker({ onCronChange, defaultValue, clock }: SchedulePickerProps) {
+  const { t, i18n } = useTranslation('notice');
+  const stored = defaultValue ?? '';
+  const [model, setModel] = useState(() => createPicker(stored, settleClock(clock)));
+  const change = (picked: PickerChange) => setModel((old) => changePicker(old, picked, settleClock(clock)));
+
+  // A new stored schedule is read in while rendering, so the first hand-back already carries it.
+  if (stored !== model.defaultValue) setModel(changePicker(model, { kind: 'stored', defaultValue: stored }, settleClock(clock)));
+
+  const latest = useRef({ onCronChange, clock });
+  useEffect(() => {
+    latest.current = { onCronChange, clock };
+  });
+  useEffect(() => {
+    const text = buildTimingSchedule(model.state, latest.current.clock);
+    if (text) latest.current.onCronChange(text);
+  }, [model.state]);
+
+  const { state } = model;
+  const zone = settleClock(clock);
+  const monthUnit = t('notice:timing.month');
+  const dayUnit = t('notice:timing.day');
+  const isHourly = state.type === 'hourly';
+
+  return (
+    <div className="qv-schedule-picker">
+      <ScheduleSelect
+        label={t('notice:timing.picker.repeat')}
+        options={REPEAT_KINDS.map(({ value, labelKey }) => ({ value, label: t(labelKey) }))}
+        value={state.type}
+        onChange={(repeat) => change({ kind: 'repeat', repeat })}
+        className="qv-schedule-kind"
+      />
+      {state.type === 'none' && (
+        <ScheduleDateField
+          value={model.shownDate}
+          placeholder={t('notice:timing.selectDate')}
+          label={t('notice:timing.selectDate')}
+          language={i18n.language}
+          today={localToday(zone)}
+          firstDay={firstDayOffered(zone)}
+          onChange={(date) => change({ kind: 'date', date })}
+        />
+      )}
+      {state.type === 'weekly' && (
+        <ScheduleSelect
+          label={t('notice:timing.picker.weekday')}
+          options={WEEKDAY_LABEL_KEYS.map((key, i) => ({ value: i + 1, label: t(key) }))}
+          value={state.weekDay}
+          onChange={(value) => change({ kind: 'weekDay', value })}
+        />
+      )}
+      {state.type === 'yearly' && (
+        <ScheduleSelect
+          label={t('notice:timing.picker.month')}
+          options={numbers(12).map((n) => ({ value: n, label: numberLabel(n, monthUnit, '月') }))}
+          value={state.month}
+          onChange={(value) => change({ kind: 'month', value })}
+          limited
+        />
+      )}
+      {(state.type === 'monthly' || state.type === 'yearly') && (
+        <ScheduleSelect
+          label={t('notice:timing.picker.day')}
+          options={numbers(daysOffered(state, zone)).map((n) => ({ value: n, label: numberLabel(n, dayUnit, '日') }))}
+          value={state.monthDay}
+          onChange={(value) => change({ kind: 'monthDay', value })}
+          limited
+        />
+      )}
+      {isHourly ? (
+        <ScheduleSelect
+          label={t('notice:timing.picker.minute')}
+          options={HOURLY_MINUTES.map((minute) => ({ value: minute, label: minuteLabel(minute) }))}
+          value={state.hourlyMinute}
+          shownLabel={minuteLabel(state.hourlyMinute)}
+          onChange={(minute) => change({ kind: 'minute', minute })}
+          limited
+        />
+      ) : (
+        <ScheduleSelect
+          label={t('notice:timing.picker.time')}
+          options={timeSlots(state, zone)}
+          value={state.time}
+          shownLabel={TIME_SLOTS.includes(state.time) ? slotLabel(state.time) : state.time}
+          onChange={(time) => change({ kind: 'time', time })}
+          limited
+          className="qv-schedule-time"
+        />
+      )}
+    </div>
+  );
 }

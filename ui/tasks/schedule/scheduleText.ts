@@ -98,7 +98,8 @@ export function readScheduleText(text: unknown): ReadSchedule | undefined {
   return { repeat: 'yearly', time, day, month, stored };
 }
 
-function readDate(text: string): CalendarDay | undefined {
+/** The day of a picker's "yyyy-MM-dd" date, unchecked; undefined for any other text. */
+export function readDate(text: string): CalendarDay | undefined {
   const match = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text.trim());
   return match ? { year: Number(match[1]), month: Number(match[2]), day: Number(match[3]) } : undefined;
 }

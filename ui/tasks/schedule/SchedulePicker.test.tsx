@@ -1,0 +1,116 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { i18n, initTranslation } from '@app/i18n';
+import { SchedulePicker } from './SchedulePicker';
+
+beforeAll(async () => {
+  localStorage.setItem('i18nextLng', 'en');
+  await initTranslation();
+});
+afterEach(() => act(() => i18n.changeLanguage('en')));
+
+// 15 January 2027, 10:03 in Berlin (+01:00).
+const clock = { now: () => new Date('2027-01-15T10:03:00+01:00'), timeZone: 'Europe/Berlin' };
+let onCronChange: ReturnType<typeof vi.fn<(text: string) => void>>;
+beforeEach(() => {
+  onCronChange = vi.fn<(text: string) => void>();
+});
+
+const renderPicker = (defaultValue = '') => render(<SchedulePicker onCronChange={onCronChange} defaultValue={defaultValue} clock={clock} />);
+const control = (name: string) => screen.getByRole('button', { name });
+const openList = (name: string) => {
+  fireEvent.click(control(name));
+  return screen.getByRole('listbox', { name });
+};
+
+describe('SchedulePicker', () => {
+  it('a new task shows and hands back a one-off tomorrow at the earliest time', () => {
+    renderPicker();
+    expect(control('Repeat').textContent).toBe('Does not repeat');
+    expect(control('Select a date').textContent).toBe('2027-01-16');
+    expect(control('Time').textContent).toBe('12:05 PM');
+    expect(onCronChange).toHaveBeenLastCalledWith('5 11 16 1 * 2027');
+  });
+
+  it('offers the six kinds and shows the controls of the one chosen', () => {
+    renderPicker();
+    const kinds = openList('Repeat');
+    expect(within(kinds).getAllByRole('option').map((o) => o.textContent)).toEqual([
+      'Does not repeat',
+      'Hourly',
+      'Daily',
+      'Weekly',
+      'Monthly',
+      'Yearly',
+    ]);
+    fireEvent.click(within(kinds).getByRole('option', { name: 'Yearly' }));
+    expect(screen.queryByRole('listbox')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Select a date' })).toBeNull();
+    expect(control('Month').textContent).toBe('1 month');
+    fireEvent.click(within(openList('Month')).getByRole('option', { name: '2 month' }));
+    expect(within(openList('Day of the month')).getAllByRole('option')).toHaveLength(28);
+    expect(onCronChange).toHaveBeenLastCalledWith('5 11 1 2 *');
+  });
+
+  it('the arrows move through the list, Enter picks, disabled slots are skipped', () => {
+    renderPicker();
+    fireEvent.click(control('Select a date'));
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: /January 15/ }));
+    expect(control('Time').textContent).toBe('12:05 PM');
+    const slots = within(openList('Time')).getAllByRole('option');
+    expect(slots).toHaveLength(288);
+    expect(slots.filter((o) => o.getAttribute('aria-disabled') === 'true')).toHaveLength(145);
+    fireEvent.click(slots[0]);
+    expect(control('Time').textContent).toBe('12:05 PM');
+    const time = control('Time');
+    fireEvent.keyDown(time, { key: 'ArrowDown' });
+    fireEvent.keyDown(time, { key: 'Enter' });
+    expect(control('Time').textContent).toBe('12:10 PM');
+    expect(onCronChange).toHaveBeenLastCalledWith('10 11 15 1 * 2027');
+  });
+
+  it('Escape closes an open list without reaching the editor beneath', () => {
+    const editorEscape = vi.fn();
+    window.addEventListener('keydown', editorEscape);
+    renderPicker();
+    openList('Time');
+    fireEvent.keyDown(control('Time'), { key: 'Escape' });
+    expect(screen.queryByRole('listbox')).toBeNull();
+    expect(editorEscape).not.toHaveBeenCalled();
+    fireEvent.keyDown(control('Time'), { key: 'Escape' });
+    expect(editorEscape).toHaveBeenCalledTimes(1);
+    window.removeEventListener('keydown', editorEscape);
+  });
+
+  it('the calendar refuses days before the earliest one-off date and starts on Sunday', () => {
+    renderPicker();
+    fireEvent.click(control('Select a date'));
+    const calendar = screen.getByRole('dialog', { name: 'Select a date' });
+    expect(calendar.querySelector('.rdp-weekday')?.textContent).toBe('Su');
+    const dayButton = (day: string) => within(calendar).getByRole<HTMLButtonElement>('button', { name: new RegExp(`January ${day}`) });
+    expect(dayButton('14th').disabled).toBe(true);
+    expect(dayButton('15th').disabled).toBe(false);
+  });
+
+  it('is a Chinese calendar for "zh"', async () => {
+    await act(() => i18n.changeLanguage('zh'));
+    renderPicker();
+    fireEvent.click(screen.getByRole('button', { name: '选择日期' }));
+    const calendar = screen.getByRole('dialog');
+    expect(calendar.querySelector('.rdp-caption_label')?.textContent).toBe('2027年1月');
+    expect(calendar.querySelector('.rdp-weekday')?.textContent).toBe('一');
+  });
+
+  it('an unrecognised stored schedule shows a one-off without a date and hands nothing back', () => {
+    renderPicker('every day at nine');
+    expect(control('Repeat').textContent).toBe('Does not repeat');
+    expect(control('Select a date').textContent).toBe('Select a date');
+    expect(onCronChange).not.toHaveBeenCalled();
+  });
+
+  it('a stored hourly schedule shows its minute and hands back the rounded text', () => {
+    renderPicker('7 * * * *');
+    expect(control('Minute past the hour').textContent).toBe(':10');
+    expect(onCronChange).toHaveBeenLastCalledWith('10 * * * *');
+  });
+});

@@ -1,0 +1,202 @@
+import { useCallback, useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
+import {
+  autoUpdate,
+  FloatingPortal,
+  offset,
+  size,
+  useClick,
+  useDismiss,
+  useFloating,
+  useInteractions,
+  useListNavigation,
+} from '@floating-ui/react';
+import { ChevronDownIcon } from '@app/components';
+
+export interface ScheduleOption<V> {
+  value: V;
+  label: string;
+  disabled?: boolean;
+}
+
+export interface ScheduleSelectProps<V> {
+  /** The accessible name of the control and its list. */
+  label: string;
+  options: readonly ScheduleOption<V>[];
+  value: V;
+  /** What the closed control shows; the label of the entry equal to `value` when not given. */
+  shownLabel?: string;
+  onChange: (value: V) => void;
+  /** Long lists open with a limited height and scroll buttons at top and bottom. */
+  limited?: boolean;
+  className?: string;
+}
+
+const LIMITED_HEIGHT = 256;
+
+/**
+ * A drop-down list as an accessible listbox. Focus stays on the control while
+ * the arrows move the active entry; Enter picks it and Escape closes the list
+ * without reaching the dialog beneath, whose own Escape would close the editor.
+ */
+export function ScheduleSelect<V extends string | number>({
+  label,
+  options,
+  value,
+  shownLabel,
+  onChange,
+  limited = false,
+  className,
+}: ScheduleSelectProps<V>) {
+  const [open, setOpen] = useState(false);
+  const [activeIndex, setActiveIndex] = useState<number | null>(null);
+  const [edges, setEdges] = useState({ atTop: true, atBottom: true });
+  const listRef = useRef<Array<HTMLElement | null>>([]);
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const id = useId();
+  const selectedIndex = options.findIndex((option) => option.value === value);
+
+  const {
+    refs: { setReference, setFloating },
+    floatingStyles,
+    context,
+    isPositioned,
+  } = useFloating({
+    open,
+    onOpenChange: (next) => {
+      setOpen(next);
+      if (!next) setActiveIndex(null);
+    },
+    placement: 'bottom-start',
+    whileElementsMounted: autoUpdate,
+    middleware: [
+      offset(4),
+      size({
+        padding: 8,
+        apply({ rects, availableHeight, elements }) {
+          Object.assign(elements.floating.style, {
+            width: `${rects.reference.width}px`,
+            maxHeight: `${limited ? Math.min(LIMITED_HEIGHT, availableHeight) : availableHeight}px`,
+          });
+        },
+      }),
+    ],
+  });
+  const { getReferenceProps, getFloatingProps, getItemProps } = useInteractions([
+    useClick(context),
+    useDismiss(context, { escapeKey: false }),
+    useListNavigation(context, {
+      listRef,
+      activeIndex,
+      selectedIndex: selectedIndex < 0 ? null : selectedIndex,
+      onNavigate: setActiveIndex,
+      virtual: true,
+      loop: true,
+      disabledIndices: (index) => Boolean(options[index]?.disabled),
+    }),
+  ]);
+
+  const close = () => {
+    setOpen(false);
+    setActiveIndex(null);
+  };
+  const pick = (index: number) => {
+    const option = options[index];
+    if (!option || option.disabled) return;
+    onChange(option.value);
+    close();
+  };
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (!open) return;
+    if (event.key === 'Escape') {
+      event.preventDefault();
+      event.stopPropagation();
+      close();
+    } else if (event.key === 'Enter' && activeIndex !== null) {
+      event.preventDefault();
+      pick(activeIndex);
+    }
+  };
+  const measureEdges = useCallback(() => {
+    const list = scrollRef.current;
+    if (!list) return;
+    setEdges({ atTop: list.scrollTop <= 0, atBottom: list.scrollTop + list.clientHeight >= list.scrollHeight - 1 });
+  }, []);
+  // Once the list has its place and height, the chosen entry is brought into view and the scroll buttons follow.
+  useEffect(() => {
+    if (!open || !isPositioned) return;
+    listRef.current[selectedIndex]?.scrollIntoView?.({ block: 'center' });
+    measureEdges();
+  }, [open, isPositioned, selectedIndex, measureEdges]);
+  const scrollBy = (direction: 1 | -1) => {
+    const list = scrollRef.current;
+    list?.scrollBy({ top: direction * Math.max(list.clientHeight - 40, 40), behavior: 'smooth' });
+  };
+  const optionId = (index: number) => `${id}-option-${index}`;
+  const current = shownLabel ?? options[selectedIndex]?.label ?? '';
+
+  return (
+    <>
+      <button
+        ref={setReference}
+        type="button"
+        className={['qv-schedule-control', className].filter(Boolean).join(' ')}
+        aria-label={label}
+        aria-haspopup="listbox"
+        aria-expanded={open}
+        aria-controls={open ? `${id}-list` : undefined}
+        aria-activedescendant={open && activeIndex !== null ? optionId(activeIndex) : undefined}
+        {...getReferenceProps({ onKeyDown })}
+      >
+        <span className="qv-schedule-control-text">{current}</span>
+        <ChevronDownIcon className="qv-schedule-control-arrow" />
+      </button>
+      {open && (
+        <FloatingPortal>
+          <div ref={setFloating} className="qv-schedule-layer qv-schedule-list" style={floatingStyles} {...getFloatingProps({ onKeyDown })}>
+            {limited && !edges.atTop && (
+              <button type="button" tabIndex={-1} aria-hidden className="qv-schedule-scroll" onClick={() => scrollBy(-1)}>
+                <ChevronDownIcon className="qv-schedule-scroll-up" />
+              </button>
+            )}
+            <div
+              ref={scrollRef}
+              id={`${id}-list`}
+              role="listbox"
+              aria-label={label}
+              className="qv-schedule-options"
+              onScroll={measureEdges}
+            >
+              {options.map((option, index) => (
+                <div
+                  key={option.value}
+                  id={optionId(index)}
+                  ref={(node) => {
+                    listRef.current[index] = node;
+                  }}
+                  role="option"
+                  aria-selected={index === selectedIndex}
+                  aria-disabled={option.disabled || undefined}
+                  className={[
+                    'qv-schedule-option',
+                    index === activeIndex && 'qv-schedule-option-active',
+                    index === selectedIndex && 'qv-schedule-option-selected',
+                  ]
+                    .filter(Boolean)
+                    .join(' ')}
+                  {...getItemProps({ onClick: () => pick(index) })}
+                >
+                  {option.label}
+                </div>
+              ))}
+            </div>
+            {limited && !edges.atBottom && (
+              <button type="button" tabIndex={-1} aria-hidden className="qv-schedule-scroll" onClick={() => scrollBy(1)}>
+                <ChevronDownIcon />
+              </button>
+            )}
+          </div>
+        </FloatingPortal>
+      )}
+    </>
+  );
+}
