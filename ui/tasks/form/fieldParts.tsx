@@ -3,18 +3,12 @@ export interface RequiredLabelProps {
   htmlFor?: string;
 }
 
-/** A field's label with the red mark of a required field before it. */
+/** A field's label with the red mark of a required field before it (drawn by the style, so it stays out of the name). */
 export function RequiredLabel({ text, htmlFor }: RequiredLabelProps) {
-  const content = (
-    <>
-      <span className="qv-task-required" aria-hidden="true">*</span>
-      {text}
-    </>
-  );
   return htmlFor ? (
-    <label className="qv-task-label" htmlFor={htmlFor}>{content}</label>
+    <label className="qv-task-label qv-task-required" htmlFor={htmlFor}>{text}</label>
   ) : (
-    <span className="qv-task-label">{content}</span>
+    <span className="qv-task-label qv-task-required">{text}</span>
   );
 }
 
