@@ -8,6 +8,7 @@ import { useAppStore } from '@app/store';
 import type { Agent } from '../../agents';
 import { freshTimingTaskDraft, type TimingTaskDraft } from '../taskRecords';
 import { TimingTaskForm, type TaskFormErrors } from './TimingTaskForm';
+import { deferred } from '../testing/deferred';
 
 const requests = vi.hoisted(() => ({
   getGeneratedModelList: vi.fn(),
@@ -82,11 +83,6 @@ const toast = () => {
   return toastShow ? { status: toastStatus, message: toastMessage } : null;
 };
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((ok) => (resolve = ok));
-  return { promise, resolve };
-}
 
 const kindRadio = (name: 'Model' | 'Agent') => within(screen.getByRole('group', { name: 'Is_agent_chat' })).getByRole('radio', { name });
 const typeInto = (label: string, text: string) => fireEvent.change(screen.getByLabelText(label, { selector: 'input, textarea' }), { target: { value: text } });

@@ -1,16 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Agent } from '../../agents';
 import { createAgentPicker, type AgentPickSeams } from './agentPick';
+import { deferred } from '../testing/deferred';
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason?: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 type Reply = Awaited<ReturnType<AgentPickSeams['fetchAgent']>>;
 
