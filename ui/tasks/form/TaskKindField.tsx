@@ -1,11 +1,10 @@
 import { useId } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { ModelRecord } from '@app/records';
+import { isModelFlagSet, type ModelRecord } from '@app/records';
 import type { Agent } from '../../agents';
 import { ModelSelect, withPickedModel } from '../../models';
 import { TimingTaskAgentSelect } from '../editor/TimingTaskAgentSelect';
 import type { TimingTaskDraft } from '../taskRecords';
-import { isModelFlagSet } from '@app/records';
 import { EffortChoice } from './EffortChoice';
 import { FieldError, RequiredLabel } from './fieldParts';
 import type { TaskFormErrors } from './TimingTaskForm';

@@ -64,6 +64,7 @@ export function TimingTaskForm({ info, setInfo, formErrors, setFormErrors, timin
       return rest;
     });
 
+  // One picker for the form's life; the editor's setters it writes through are state setters, which stay the same.
   const [agentPicker] = useState(() =>
     createAgentPicker({
       fetchAgent: getAgent,
