@@ -16,4 +16,5 @@ export type { ModelProvider } from './wizard/wizardRules';
 export { ComposerModelRow, configWithEffort, mergeIntoCurrentChat, type ComposerModelRowProps } from './components/ComposerModelRow';
 export { RegenerateModelPicker, type RegenerateModelPickerProps } from './components/RegenerateModelPicker';
 export { ModelSelect, type ModelSelectProps } from './components/ModelSelect';
+export { withPickedModel } from './modelSelectData';
 export { effortLevels } from './effortLevels';

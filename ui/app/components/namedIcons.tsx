@@ -5,6 +5,7 @@ import {
   Share2, Shield, Sliders, SlidersHorizontal, Sparkles, Star, Sun, Target, Terminal, Trash, Trash2, Undo2, Upload, User, Users, Video, Wrench, X, Zap,
   type LucideIcon,
 } from 'lucide-react';
+import { CirclePause, Maximize2 } from 'lucide-react';
 
 /** Icons by the names the screens use. */
 const ICONS: Record<string, LucideIcon> = {
@@ -16,6 +17,7 @@ const ICONS: Record<string, LucideIcon> = {
   pin: Pin, pinOff: PinOff, play: Play, plus: Plus, refresh: RefreshCw, search: Search, settings: Settings, share: Share2, share2: Share2, shield: Shield,
   sliders: Sliders, slidersHorizontal: SlidersHorizontal, sparkles: Sparkles, star: Star, sun: Sun, target: Target, terminal: Terminal, trash: Trash, trash2: Trash2, undo2: Undo2, upload: Upload, user: User,
   users: Users, video: Video, wrench: Wrench, x: X, zap: Zap,
+  circlePause: CirclePause, maximize2: Maximize2,
 };
 
 export interface IconProps {

@@ -1,0 +1,43 @@
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Icon } from '@app/components';
+import { resumeTimingTask } from '@app/requests';
+import { showToast } from '@app/store';
+
+export interface PausedBannerProps {
+  taskId: string | number;
+  /** Called after the task was resumed; the editor closes. */
+  onResumed: () => void;
+}
+
+/** Says that the edited task is paused and resumes it; a failure leaves the editor as it is. */
+export function PausedBanner({ taskId, onResumed }: PausedBannerProps) {
+  const { t } = useTranslation('notice');
+  const [resuming, setResuming] = useState(false);
+
+  const resume = async () => {
+    setResuming(true);
+    try {
+      const reply = await resumeTimingTask(taskId);
+      if (reply?.succ) {
+        showToast('success', t('notice:timing.menu.recoverySuccess'));
+        onResumed();
+        return;
+      }
+      showToast('error', reply?.error_msg || t('notice:timing.menu.recoveryError'));
+    } catch {
+      showToast('error', t('notice:timing.menu.recoveryError'));
+    }
+    setResuming(false);
+  };
+
+  return (
+    <div className="qv-task-paused" role="status">
+      <Icon name="circlePause" className="qv-task-paused-icon" />
+      <span className="qv-task-paused-text">{t('notice:timing.menu.pauseText')}</span>
+      <button type="button" className="qv-task-paused-resume" disabled={resuming} onClick={() => void resume()}>
+        {t('notice:timing.menu.recovery')}
+      </button>
+    </div>
+  );
+}

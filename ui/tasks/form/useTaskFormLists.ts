@@ -1,0 +1,54 @@
+import { useEffect, useState } from 'react';
+import { i18n } from '@app/i18n';
+import type { ModelRecord } from '@app/records';
+import { getGeneratedModelList } from '@app/requests';
+import type { ServiceReply } from '@app/service';
+import { cachedUid } from '@app/session';
+import { showToast, useAppStore } from '@app/store';
+import { listRecommendedAgents, type Agent } from '../../agents';
+
+export interface TaskFormLists {
+  modelList: ModelRecord[];
+  agentList: Agent[];
+}
+
+/**
+ * Reads one list reply into `keep`: a refusal shows its message, a request
+ * that did not complete shows `failureKey`. Nothing is kept after `stale()`.
+ */
+async function loadList<T>(request: () => Promise<ServiceReply>, field: string, failureKey: string, keep: (list: T[]) => void, stale: () => boolean) {
+  try {
+    const reply = await request();
+    if (stale()) return;
+    if (reply?.succ) keep(Array.isArray(reply[field]) ? (reply[field] as T[]) : []);
+    else showToast('error', reply?.error_msg || i18n.t(failureKey));
+  } catch {
+    if (!stale()) showToast('error', i18n.t(failureKey));
+  }
+}
+
+/**
+ * The form's model and agent lists, and the store's skills, loaded once when
+ * the form is shown, the three requests side by side. Without a signed-in user
+ * nothing is asked and the lists stay empty. Nothing is retried: the next
+ * opening of the editor loads again.
+ */
+export function useTaskFormLists(): TaskFormLists {
+  const [modelList, setModelList] = useState<ModelRecord[]>([]);
+  const [agentList, setAgentList] = useState<Agent[]>([]);
+
+  useEffect(() => {
+    const uid = cachedUid();
+    if (uid === undefined) return;
+    let gone = false;
+    const stale = () => gone;
+    void loadList<ModelRecord>(() => getGeneratedModelList({ user_id: uid, type: 'all_model' }), 'models', 'notice:operation.modelError', setModelList, stale);
+    void loadList<Agent>(() => listRecommendedAgents(uid), 'rec_agents', 'notice:operation.agentError', setAgentList, stale);
+    void useAppStore.getState().refreshSkills();
+    return () => {
+      gone = true;
+    };
+  }, []);
+
+  return { modelList, agentList };
+}
