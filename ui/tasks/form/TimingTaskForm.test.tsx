@@ -153,7 +153,7 @@ describe('the kind of the task', () => {
     expect(kindRadio('Model')).toHaveProperty('checked', true);
     fireEvent.click(kindRadio('Agent'));
     expect(seen.info).toMatchObject({ is_agent_chat: true, system: '', model: {}, reasoning_effort: '' });
-    expect(screen.getByText(/Select an agent to preview/)).toBeTruthy();
+    expect(document.querySelector(".qv-task-agent-notice")?.textContent).toMatch(/Select an agent to preview/);
     fireEvent.click(kindRadio('Model'));
     expect(seen.info).toMatchObject({ ...draft, is_agent_chat: false });
     expect(screen.getByRole('button', { name: 'High' }).getAttribute('aria-pressed')).toBe('true');
