@@ -1,57 +1,11 @@
 import type { Page } from '@playwright/test';
-import { expect, signInThroughPage, standinCalls, test } from './fixtures';
+import { expect, standinCalls, test } from './fixtures';
+import { START, moveStandinClock, openTaskList, openWorkspace, rowMenu, taskList, taskRow } from './scheduledTasks';
 
 // The scheduled task list and its runs against the stand-in, which runs the
 // tasks on its own clock. The page runs under its fake clock too, so the
 // list's reloads (every 10 s, and after a run now) come when the test moves
 // time on, and both clocks start at the same instant.
-
-type SeedTask = { name: string; schedule: string; status?: 'active' | 'paused' | 'completed'; runs?: number; config?: Record<string, unknown> };
-
-/** A Sunday evening in UTC: Monday morning in Asia. */
-const START = new Date('2027-01-03T22:00:00Z');
-
-async function seedTasks(page: Page, standin: string, tasks: SeedTask[]) {
-  const reply = await page.request.post(`${standin}/__standin/seed-tasks`, { data: { tasks } });
-  expect(reply.ok()).toBe(true);
-  return ((await reply.json()) as { tasks: { id: number; runs: string[] }[] }).tasks;
-}
-
-async function moveStandinClock(page: Page, standin: string, body: { now?: string; advance_ms?: number }) {
-  const reply = await page.request.post(`${standin}/__standin/clock`, { data: body });
-  expect(reply.ok()).toBe(true);
-  return ((await reply.json()) as { ran: { task_id: number; chat_uuid: string }[] }).ran;
-}
-
-/**
- * Signs in with both clocks at `time`, the user's zone synced as the
- * browser's, and the given tasks seeded. The stand-in's clock moves first:
- * the move runs what fell due on its way, and the seeded tasks start after it.
- */
-async function openWorkspace(page: Page, standin: string, time: Date, zone: string, tasks: SeedTask[] = []) {
-  await moveStandinClock(page, standin, { now: time.toISOString() });
-  const seeded = await seedTasks(page, standin, tasks);
-  await page.request.post(`${standin}/__standin/chat-settings`, { data: { uid: '1001', settings: { memory_timezone: zone } } });
-  await page.clock.install({ time });
-  await signInThroughPage(page);
-  // The cookie notice covers the foot of the sidebar until it is answered.
-  await page.getByRole('region', { name: 'Cookie settings' }).getByRole('button', { name: 'Reject' }).click();
-  return seeded;
-}
-
-const taskList = (page: Page) => page.locator('#timing-tasks-list-modal');
-const taskRow = (page: Page, name: string) => taskList(page).locator('li.qv-task-row', { hasText: name });
-
-async function openTaskList(page: Page) {
-  await page.locator('#qv-schedule').click();
-  await expect(taskList(page).getByRole('heading', { name: 'Scheduled Tasks' })).toBeVisible();
-  await expect(taskList(page).getByRole('button', { name: 'New scheduled task' })).toBeEnabled();
-}
-
-async function rowMenu(page: Page, name: string) {
-  await taskRow(page, name).getByRole('button', { name: 'More' }).click();
-  return page.getByRole('menu');
-}
 
 const listLoads = async (page: Page, standin: string) => (await standinCalls(page, standin)).filter((c) => c.path === 'operator/list_tasks').length;
 

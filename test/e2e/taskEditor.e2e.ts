@@ -1,0 +1,154 @@
+import type { Page } from '@playwright/test';
+import { expect, standinCalls, test } from './fixtures';
+import { START, openTaskList, openWorkspace, taskList, taskRow } from './scheduledTasks';
+
+// The scheduled task editor against the stand-in: a new task, the checks,
+// an edit, the plan's refusal, an agent task and a resume. The user's zone
+// is Asia/Shanghai (UTC+8), both clocks at a Monday 06:00 there.
+
+test.use({ timezoneId: 'Asia/Shanghai' });
+
+const editor = (page: Page) => page.locator('#timing-tasks-modal');
+
+const bodiesOf = async (page: Page, standin: string, path: string) =>
+  (await standinCalls(page, standin)).filter((c) => c.path === `operator/${path}`).map((c) => c.body as Record<string, any>);
+
+async function openWorkspaceOnPlan(page: Page, standin: string, level: number) {
+  await page.request.post(`${standin}/__standin/plan`, { data: { uid: '1001', level } });
+  await openWorkspace(page, standin, START, 'Asia/Shanghai');
+}
+
+async function newTask(page: Page) {
+  await openTaskList(page);
+  await taskList(page).getByRole('button', { name: 'New scheduled task' }).click();
+  await expect(editor(page).getByRole('heading', { name: 'Set up a scheduled task' })).toBeVisible();
+}
+
+async function editTask(page: Page, name: string) {
+  await openTaskList(page);
+  await taskRow(page, name).getByRole('button', { name: 'Edit' }).click();
+  await expect(editor(page).getByRole('button', { name: 'Update' })).toBeVisible();
+}
+
+async function choose(page: Page, control: string, entry: string) {
+  await editor(page).getByRole('button', { name: control, exact: true }).click();
+  await page.getByRole('listbox', { name: control }).getByRole('option', { name: entry, exact: true }).click();
+}
+
+async function chooseModel(page: Page, name: string) {
+  await editor(page).getByRole('button', { name: 'Please choose a model' }).click();
+  await page.getByRole('option', { name }).click();
+}
+
+const field = (page: Page, label: string) => editor(page).getByRole('textbox', { name: label });
+
+test('a weekly task on Monday 07:00 with high effort is sent in UTC and listed in local time', async ({ page, standin }) => {
+  await openWorkspaceOnPlan(page, standin, 2);
+  await newTask(page);
+  await expect(editor(page).getByRole('button', { name: 'Pause' })).toHaveCount(0);
+  await expect(editor(page).getByRole('button', { name: 'Delete' })).toHaveCount(0);
+
+  await field(page, 'Name').fill('Weekly plan');
+  await field(page, 'User message').fill('Plan my week in five lines.');
+  await chooseModel(page, 'Bounded Reasoner');
+  await editor(page).getByRole('button', { name: 'High' }).click();
+  await choose(page, 'Repeat', 'Weekly');
+  await expect(editor(page).getByRole('button', { name: 'Day of the week' })).toHaveText('Monday');
+  await choose(page, 'Time', '07:00 AM');
+  await editor(page).getByRole('button', { name: 'Confirm' }).click();
+
+  await expect(page.getByText('Scheduled chat created')).toBeVisible();
+  await expect(editor(page)).toHaveCount(0);
+  const [sent] = await bodiesOf(page, standin, 'create_task');
+  expect(Object.keys(sent!)).toEqual(['name', 'schedule', 'user_id', 'config']);
+  expect(sent).toMatchObject({ name: 'Weekly plan', schedule: '0 23 * * 1', user_id: '1001' });
+  expect(sent!.config).toMatchObject({ model_id: 6, reasoning_effort: 'high', messages: [{ role: 'user', content: 'Plan my week in five lines.' }] });
+  // Closing the editor reloads the list beneath it.
+  await expect(taskRow(page, 'Weekly plan')).toContainText('Every Monday at 7:00 AM');
+});
+
+test('the checks name every missing field at once, and an edit clears its own message', async ({ page, standin }) => {
+  await openWorkspaceOnPlan(page, standin, 2);
+  await newTask(page);
+  await editor(page).getByRole('button', { name: 'Confirm' }).click();
+  for (const message of ['Please enter a name', 'Please enter the user message', 'Please select a model']) {
+    await expect(editor(page).getByText(message)).toBeVisible();
+  }
+  // The picker proposes a one-off run as soon as it is drawn.
+  await expect(editor(page).getByText('Please set a schedule')).toHaveCount(0);
+
+  await editor(page).getByRole('radio', { name: 'Agent' }).check();
+  await editor(page).getByRole('button', { name: 'Confirm' }).click();
+  await expect(editor(page).getByText('Please select an agent')).toBeVisible();
+  await field(page, 'Name').fill(' ');
+  await expect(editor(page).getByText('Please enter a name')).toHaveCount(0);
+  await expect(editor(page).getByText('Please enter the user message')).toBeVisible();
+  expect(await bodiesOf(page, standin, 'create_task')).toEqual([]);
+});
+
+test('an edit starts from the stored task and sends it back with its id', async ({ page, standin }) => {
+  await openWorkspaceOnPlan(page, standin, 2);
+  await editTask(page, 'Monthly receipts check');
+  await expect(field(page, 'Name')).toHaveValue('Monthly receipts check');
+  await expect(editor(page).getByRole('radio', { name: 'Agent' })).toHaveCount(0);
+  // 07:30 UTC on the 20th is 15:30 on the 20th in Shanghai.
+  await expect(editor(page).getByRole('button', { name: 'Repeat' })).toHaveText('Monthly');
+  await expect(editor(page).getByRole('button', { name: 'Time' })).toHaveText('03:30 PM');
+  await expect(editor(page).getByRole('button', { name: 'Medium', pressed: true })).toBeVisible();
+
+  await field(page, 'Name').fill('Monthly receipts review');
+  await editor(page).getByRole('button', { name: 'Update' }).click();
+  await expect(page.getByText('Scheduled task updated')).toBeVisible();
+  const [sent] = await bodiesOf(page, standin, 'update_task');
+  expect(Object.keys(sent!)).toEqual(['name', 'schedule', 'user_id', 'config', 'task_id']);
+  expect(sent).toMatchObject({ name: 'Monthly receipts review', schedule: '30 7 20 * *', task_id: 2 });
+  await expect(taskRow(page, 'Monthly receipts review')).toBeVisible();
+});
+
+test("a chat's title menu seeds a task from it; the free plan's refusal closes the editor with the plan notice", async ({ page, standin }) => {
+  await openWorkspace(page, standin, START, 'Asia/Shanghai');
+  await page.goto('/c/chat-1001-a');
+  await expect(page.locator('#qv-title-menu')).toHaveText('Trip to Lisbon');
+  await page.locator('.qv-title-bar #qv-title-menu').click();
+  await page.locator('.qv-title-bar .pop-title-menu').getByRole('menuitem', { name: 'Schedule' }).click();
+
+  await expect(field(page, 'Name')).toHaveValue('Trip to Lisbon');
+  await expect(field(page, 'User message')).not.toHaveValue('');
+  await editor(page).getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByText('Starter plan users can create only 1 scheduled chat. Please upgrade to create more.')).toBeVisible();
+  await expect(editor(page)).toHaveCount(0);
+  const [sent] = await bodiesOf(page, standin, 'create_task');
+  expect(sent).toMatchObject({ name: 'Trip to Lisbon' });
+});
+
+test("an agent task shows the agent's own settings, locked; back on a model the model's settings return", async ({ page, standin }) => {
+  await openWorkspaceOnPlan(page, standin, 2);
+  await newTask(page);
+  await field(page, 'System prompt').fill('Answer in one paragraph.');
+  await chooseModel(page, 'Bounded Reasoner');
+
+  await editor(page).getByRole('radio', { name: 'Agent' }).check();
+  await expect(editor(page).getByText('Select an agent to preview its built-in configuration.').first()).toBeVisible();
+  await editor(page).locator('#agent-model-selector').getByRole('button').click();
+  await page.locator('#dropdown').getByText('Notes Keeper').click();
+  await expect(editor(page).getByText('Provided by the agent').first()).toBeVisible();
+  await expect(editor(page).getByText('Local notes')).toBeVisible();
+  await expect(field(page, 'System prompt')).not.toHaveValue('Answer in one paragraph.');
+  await expect(field(page, 'System prompt')).not.toBeEditable();
+
+  await editor(page).getByRole('radio', { name: 'Model' }).check();
+  await expect(field(page, 'System prompt')).toHaveValue('Answer in one paragraph.');
+  await expect(field(page, 'System prompt')).toBeEditable();
+  await expect(editor(page).getByRole('button', { name: 'Bounded Reasoner' })).toBeVisible();
+});
+
+test('a paused task is resumed from its editor, which closes', async ({ page, standin }) => {
+  await openWorkspaceOnPlan(page, standin, 2);
+  await editTask(page, 'Weekly notes digest');
+  await expect(editor(page).getByText('This task is paused')).toBeVisible();
+  await editor(page).getByRole('button', { name: 'Resume' }).click();
+  await expect(page.getByText('Task resumed')).toBeVisible();
+  await expect(editor(page)).toHaveCount(0);
+  await expect(taskRow(page, 'Weekly notes digest')).toContainText('Active');
+  expect(await bodiesOf(page, standin, 'resume_task')).toEqual([{ task_id: 3 }]);
+});
