@@ -11,7 +11,7 @@ test.use({ timezoneId: 'Asia/Shanghai' });
 const editor = (page: Page) => page.locator('#timing-tasks-modal');
 
 const bodiesOf = async (page: Page, standin: string, path: string) =>
-  (await standinCalls(page, standin)).filter((c) => c.path === `operator/${path}`).map((c) => c.body as Record<string, any>);
+  (await standinCalls(page, standin)).filter((c) => c.path === `operator/${path}`).map((c) => c.body as Record<string, unknown>);
 
 async function openWorkspaceOnPlan(page: Page, standin: string, level: number) {
   await page.request.post(`${standin}/__standin/plan`, { data: { uid: '1001', level } });
