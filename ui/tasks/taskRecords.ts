@@ -47,6 +47,27 @@ export interface AgentTaskConfig extends TaskSkillsConfig {
   mcps_list: unknown[];
 }
 
+/** The draft's fields that a task's settings fill: an agent's own, or a model task's. */
+export type TaskSettingsFields = Pick<
+  TimingTaskDraft,
+  'system' | 'model' | 'tools' | 'tools_list' | 'mcps' | 'mcps_list' | 'skills_enabled' | 'skills_mode' | 'skills_uuids'
+>;
+
+/** The settings as the draft holds them. */
+export function settingsFields(settings: AgentTaskConfig): TaskSettingsFields {
+  return {
+    system: settings.system,
+    model: settings.model,
+    tools: settings.tools as TimingTaskDraft['tools'],
+    tools_list: settings.tools_list as TimingTaskDraft['tools_list'],
+    mcps: settings.mcps as TimingTaskDraft['mcps'],
+    mcps_list: settings.mcps_list as TimingTaskDraft['mcps_list'],
+    skills_enabled: settings.skills_enabled,
+    skills_mode: settings.skills_mode,
+    skills_uuids: settings.skills_uuids,
+  };
+}
+
 /** The chat configuration of every run, fields in the order they are sent. */
 export interface TimingTaskConfig {
   artifact_mode: Flag;

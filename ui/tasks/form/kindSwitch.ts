@@ -1,6 +1,6 @@
 import { normalizeEffort } from '@app/records';
 import type { Agent } from '../../agents';
-import { agentUuidOf, toAgentTaskConfig, type TimingTaskDraft } from '../taskRecords';
+import { agentUuidOf, settingsFields, toAgentTaskConfig, type TimingTaskDraft } from '../taskRecords';
 
 /**
  * How the form rewrites the draft when the task's kind changes, an agent is
@@ -79,15 +79,7 @@ export function withPickedAgent(draft: TimingTaskDraft, agent: Agent, pickedUuid
     ...draft,
     agent,
     agent_uuid: agentUuidOf(agent) || pickedUuid,
-    system: settings.system,
-    model: settings.model,
-    tools: settings.tools as TimingTaskDraft['tools'],
-    tools_list: settings.tools_list as TimingTaskDraft['tools_list'],
-    mcps: settings.mcps as TimingTaskDraft['mcps'],
-    mcps_list: settings.mcps_list as TimingTaskDraft['mcps_list'],
-    skills_enabled: settings.skills_enabled,
-    skills_mode: settings.skills_mode,
-    skills_uuids: settings.skills_uuids,
+    ...settingsFields(settings),
     reasoning_effort: '',
     effort: '',
   };
