@@ -2,7 +2,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { DragStartEvent } from '@dnd-kit/core';
 import { addModalRoot, removeModalRoot } from '@app/components/testing/modalRoot';
-import { chat, deferred, pressEscapeOn, renderInHistory, settle, signIn, toast } from './testing/historyHarness';
+import { deferred } from '@app/lib/testing/deferred';
+import { chat, pressEscapeOn, renderInHistory, settle, signIn, toast } from './testing/historyHarness';
 import type { HistorySectionEntry } from './historySections';
 
 const requests = vi.hoisted(() => ({

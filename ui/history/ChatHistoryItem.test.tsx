@@ -1,7 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { addModalRoot, removeModalRoot } from '@app/components/testing/modalRoot';
-import { chat, deferred, pressEscapeOn, renderInHistory, seen, settle, signIn, toast } from './testing/historyHarness';
+import { deferred } from '@app/lib/testing/deferred';
+import { chat, pressEscapeOn, renderInHistory, seen, settle, signIn, toast } from './testing/historyHarness';
 
 const requests = vi.hoisted(() => ({
   starChat: vi.fn(),

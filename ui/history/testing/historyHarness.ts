@@ -52,13 +52,3 @@ export function pressEscapeOn(element: HTMLElement): void {
 
 export const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-/** A reply the test hands out when it wants to. */
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason?: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}

@@ -8,7 +8,7 @@ import { useAppStore } from '@app/store';
 import type { Agent } from '../../agents';
 import { freshTimingTaskDraft, type TimingTaskDraft } from '../taskRecords';
 import { TimingTaskForm, type TaskFormErrors } from './TimingTaskForm';
-import { deferred } from '../testing/deferred';
+import { deferred } from '@app/lib/testing/deferred';
 
 const requests = vi.hoisted(() => ({
   getGeneratedModelList: vi.fn(),

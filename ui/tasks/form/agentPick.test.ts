@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Agent } from '../../agents';
 import { createAgentPicker, type AgentPickSeams } from './agentPick';
-import { deferred } from '../testing/deferred';
+import { deferred } from '@app/lib/testing/deferred';
 
 
 type Reply = Awaited<ReturnType<AgentPickSeams['fetchAgent']>>;

@@ -1,5 +1,6 @@
 import { TZDate } from '@date-fns/tz';
 import { isExists } from 'date-fns';
+import { browserTimeZone } from '@app/lib';
 
 /** A day of a calendar, month 1-12. */
 export interface CalendarDay {
@@ -28,7 +29,7 @@ export interface ScheduleClock {
 export function settleClock(clock: ScheduleClock = {}): ZoneClock {
   return {
     now: clock.now?.() ?? new Date(),
-    timeZone: clock.timeZone ?? Intl.DateTimeFormat().resolvedOptions().timeZone,
+    timeZone: clock.timeZone ?? browserTimeZone() ?? 'UTC',
   };
 }
 

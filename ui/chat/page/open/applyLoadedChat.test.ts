@@ -4,7 +4,8 @@ import { useAppStore } from '@app/store';
 import { applyLoadedChat } from './applyLoadedChat';
 import { fallbackModelId } from './chatModel';
 import { forceStreamOn } from './chatSteps';
-import { deferred, pageHarness } from './testing/pageHarness';
+import { deferred } from '@app/lib/testing/deferred';
+import { pageHarness } from './testing/pageHarness';
 
 const saved = (fields: Partial<ChatRecord> = {}): ChatRecord => ({
   uuid: 'c1', messages: [{ role: 'user', content: 'q' }, { role: 'assistant', content: 'partial answer' }], chat_config: { model_id: 3 }, ...fields,

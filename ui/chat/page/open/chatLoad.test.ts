@@ -3,7 +3,8 @@ import { useAppStore } from '@app/store';
 import type { ChatRecord } from '@app/records';
 import { applyLoadedChat } from './applyLoadedChat';
 import { checkChatRunning, loadChatById, loadChatFromService } from './chatLoad';
-import { deferred, pageHarness, settle } from './testing/pageHarness';
+import { deferred } from '@app/lib/testing/deferred';
+import { pageHarness, settle } from './testing/pageHarness';
 
 const saved = (fields: Partial<ChatRecord> = {}): ChatRecord => ({
   uuid: 'c1', title: 'Saved', messages: [{ role: 'user', content: 'q' }, { role: 'assistant', content: 'a' }], chat_config: { model_id: 3 }, ...fields,

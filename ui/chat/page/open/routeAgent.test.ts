@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { useAppStore } from '@app/store';
 import { loadRouteAgent } from './routeAgent';
-import { deferred, pageHarness } from './testing/pageHarness';
+import { deferred } from '@app/lib/testing/deferred';
+import { pageHarness } from './testing/pageHarness';
 
 const agent = { uuid: 'ag-1', name: 'Writer', mcps_list: [{ id: 4 }] };
 

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useAppStore } from '@app/store';
 import type { ReplayFrameHandler } from '@app/requests';
-import { deferred, pageHarness, settle, type Harness } from '../open/testing/pageHarness';
+import { deferred } from '@app/lib/testing/deferred';
+import { pageHarness, settle, type Harness } from '../open/testing/pageHarness';
 import { parsePlaybackSettings, playStoredChat, type StoredChatStream } from './storedChatPlayback';
 
 /** A fake replay stream: the test plays its events and ends it. */

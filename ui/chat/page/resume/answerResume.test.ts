@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ChatMessage, ChatRecord } from '@app/records';
 import { useAppStore } from '@app/store';
 import { consumeChatStream, finalizeChatRuntime, type ChatStreamResult, type StreamConsumerOptions } from '../../../conversation';
-import { deferred, settle } from '../open/testing/pageHarness';
+import { deferred } from '@app/lib/testing/deferred';
+import { settle } from '../open/testing/pageHarness';
 import type { ResumeOptions } from '../open/pageContext';
 import {
   closePageResumes, createPageResumes, resumeRunningAnswer, RESUME_FAILURE, SCROLL_AFTER_DELTA_MS, SCROLL_AFTER_FINISH_MS,
