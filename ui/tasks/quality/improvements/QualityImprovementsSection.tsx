@@ -1,0 +1,4 @@
+/** Placeholder: the improvements section of the quality panel; it reads the panel through `useQualitySection`. */
+export function QualityImprovementsSection() {
+  return null;
+}
