@@ -57,6 +57,17 @@ async function openTaskFromChat(page: Page) {
   await expect(editor(page).getByLabel('Name', { exact: true })).toHaveValue('Trip to Lisbon');
 }
 
+const RECEIPTS_TEXT = "Check this month's receipts against the budget and list what is over.";
+
+/** Task 2 in the editor, its stored picture served so its tile draws. */
+async function openReceiptsTask(page: Page) {
+  await page.route('https://cdn.test/uploads/1001/9001/receipt.png', (route) => route.fulfill({ contentType: 'image/png', body: solidPng(6, 4) }));
+  await page.locator('#qv-schedule').click();
+  await page.locator('#timing-tasks-list-modal li.qv-task-row', { hasText: 'Monthly receipts check' }).getByRole('button', { name: 'Edit' }).click();
+  await expect(editor(page).getByLabel('Name', { exact: true })).toHaveValue('Monthly receipts check');
+  await expect(tiles(page)).toHaveCount(2);
+}
+
 /** Fills what a new task needs besides its attachments; the schedule is preset. */
 async function fillTask(page: Page, name: string, message: string) {
   await editor(page).getByLabel('Name', { exact: true }).fill(name);
@@ -95,15 +106,17 @@ async function uploadLocal(page: Page, files: ChosenFile[]) {
   await expect(attachButton(page)).toBeEnabled();
 }
 
-/** Confirms a new task and gives the body the create sent. */
-async function confirmCreate(page: Page, standin: string): Promise<TaskBody> {
-  await editor(page).getByRole('button', { name: 'Confirm' }).click();
-  await expect(toast(page, 'Scheduled chat created')).toBeVisible();
+/** Saves the task with the footer's button and gives the one body the save sent. */
+async function saveTask(page: Page, standin: string, button: string, done: string, path: string): Promise<TaskBody> {
+  await editor(page).getByRole('button', { name: button }).click();
+  await expect(toast(page, done)).toBeVisible();
   await expect(editor(page)).toHaveCount(0);
-  const creates = await bodiesOf(page, standin, 'create_task');
-  expect(creates).toHaveLength(1);
-  return creates[0]!;
+  const bodies = await bodiesOf(page, standin, path);
+  expect(bodies).toHaveLength(1);
+  return bodies[0]!;
 }
+const confirmCreate = (page: Page, standin: string) => saveTask(page, standin, 'Confirm', 'Scheduled chat created', 'create_task');
+const confirmUpdate = (page: Page, standin: string) => saveTask(page, standin, 'Update', 'Scheduled task updated', 'update_task');
 
 const userContent = (body: TaskBody) => body.config.messages.find((m) => m.role === 'user')?.content;
 
@@ -267,23 +280,33 @@ test.describe('on a paid plan', () => {
   });
 
   test('an edited task keeps its attachments: the update sends its parts unchanged', async ({ page, standin }) => {
-    await page.route('https://cdn.test/uploads/1001/9001/receipt.png', (route) => route.fulfill({ contentType: 'image/png', body: solidPng(6, 4) }));
-    await page.locator('#qv-schedule').click();
-    const row = page.locator('#timing-tasks-list-modal li.qv-task-row', { hasText: 'Monthly receipts check' });
-    await row.getByRole('button', { name: 'Edit' }).click();
-    await expect(editor(page).getByLabel('Name', { exact: true })).toHaveValue('Monthly receipts check');
-    await expect(tiles(page)).toHaveCount(2);
+    await openReceiptsTask(page);
     await expect(tiles(page).nth(0).locator('img')).toHaveAttribute('src', 'https://cdn.test/uploads/1001/9001/receipt.png');
     await expect(tiles(page).nth(1)).toContainText('budget.pdf');
 
-    await editor(page).getByRole('button', { name: 'Update' }).click();
-    await expect(toast(page, 'Scheduled task updated')).toBeVisible();
-    const [update] = await bodiesOf(page, standin, 'update_task');
-    expect(update!.task_id).toBe(2);
-    expect(userContent(update!)).toEqual([
-      { type: 'text', text: "Check this month's receipts against the budget and list what is over." },
+    const update = await confirmUpdate(page, standin);
+    expect(update.task_id).toBe(2);
+    expect(userContent(update)).toEqual([
+      { type: 'text', text: RECEIPTS_TEXT },
       imagePart('https://cdn.test/uploads/1001/9001/receipt.png', 'receipt.png'),
       filePart('https://cdn.test/uploads/1001/9002/budget.pdf', 'budget.pdf'),
+    ]);
+  });
+
+  test('in an edited task, a removed stored file and a new upload change only their own parts', async ({ page, standin }) => {
+    await openReceiptsTask(page);
+
+    await editor(page).getByRole('button', { name: 'Remove file: receipt.png' }).click();
+    await uploadLocal(page, [text('march.txt')]);
+    await expect(tiles(page).nth(0)).toHaveAttribute('title', 'budget.pdf');
+    await expect(tiles(page).nth(1)).toHaveAttribute('title', 'march.txt');
+
+    const update = await confirmUpdate(page, standin);
+    expect(update.task_id).toBe(2);
+    expect(userContent(update)).toEqual([
+      { type: 'text', text: RECEIPTS_TEXT },
+      filePart('https://cdn.test/uploads/1001/9002/budget.pdf', 'budget.pdf'),
+      filePart(uploaded('march.txt'), 'march.txt'),
     ]);
   });
 });
