@@ -308,7 +308,7 @@ describe('Chinese notice, tool name and tour tables through the translation set-
     const weekDay = i18n.t('notice:timing.sunday');
     expect(i18n.t('notice:timing.schedule.weekly', { weekDay, time: '09:30' })).toBe(weekly);
     expect(i18n.t('toolsLanguage:Seedance_2.0_text_to_video')).toBe(tool);
-    expect(i18n.t('notice:timing.menu.run_task_num', { row: 0 })).toBe(runs);
+    expect(i18n.t('notice:timing.menu.run_task_num', { row: 0, count: 0 })).toBe(runs);
   });
 
   it.each(['zh', 'zh-Hant'])('%s leaves the tour label\'s single braces to the tour and shows brand tool names as spelt', async (language) => {
