@@ -28,6 +28,8 @@ export function RevisionCard({ revision }: RevisionCardProps) {
   // Every control but the comparison waits for an idle panel without unsaved criteria.
   const free = !busy && !unsaved;
   const reviewed = reviewedRevisions.has(id);
+  // An apply clears the reviewed revisions; their comparisons fold up with it, so an open one never sits beside a locked apply.
+  const diffShown = diffOpen && reviewed;
 
   const toggleDiff = (event: SyntheticEvent<HTMLDetailsElement>) => {
     const open = event.currentTarget.open;
@@ -57,9 +59,9 @@ export function RevisionCard({ revision }: RevisionCardProps) {
       </div>
       {revision.change_summary ? <p className="qv-quality-revision-summary">{revision.change_summary}</p> : null}
       {diff ? (
-        <details className="qv-quality-revision-diff" open={diffOpen} onToggle={toggleDiff}>
+        <details className="qv-quality-revision-diff" open={diffShown} onToggle={toggleDiff}>
           <summary>{t(`${mvp}viewDiff`)}</summary>
-          {diffOpen ? <LineDiffTable before={diff.before} after={diff.after} /> : null}
+          {diffShown ? <LineDiffTable before={diff.before} after={diff.after} /> : null}
         </details>
       ) : null}
       {offer === 'observation' ? <RevisionObservation observation={revision.observation} /> : null}
