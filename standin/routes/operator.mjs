@@ -227,7 +227,7 @@ const controls = [
     // `revisions` (newest first) replace the list; each gets `id` "rev-<task>-<version>", `version` counted down,
     // `status` "archived", `source` "manual". `demo` fills what the body leaves out: a checklist profile at version 2
     // (contains "result", a custom "Every fact names its source.", an advisory length range), three evaluations (an
-    // accepted one at 92 with evidence and "2025-03-01T08:00:00", a rules_only failure with the hard failures
+    // accepted one at 92 with evidence, its profile_snapshot and "2025-03-01T08:00:00", a rules_only failure with the hard failures
     // output_too_short and missing_required_term:a:b, both of the newest run; a needs_review one of the run before) and
     // versions v3 legacy candidate with a diff, v2 active, v1 archived. Answers { ok, evaluations: [id], revisions: [id] }.
     method: 'POST', path: 'seed-quality',

@@ -37,9 +37,13 @@ const demoProfile = (task) => ({
   version: 2,
 });
 
-/** Three evaluations, newest first: the first two of the newest run. @param {string} active the version in force */
-const demoEvaluations = (active) => [
+/**
+ * Three evaluations, newest first: the first two of the newest run; the first keeps the criteria it used.
+ * @param {string} active the version in force @param {Fields | null} profile
+ */
+const demoEvaluations = (active, profile) => [
   {
+    ...(profile ? { profile_snapshot: { goal: profile.goal, rubric: (profile.rubric ?? []).map((/** @type {Fields} */ c) => ({ key: c.key, description: c.description })) } } : {}),
     verdict: 'passed', passed: true, evaluator_kind: 'checklist', score: 92, human_label: 'accepted', human_reason: 'Usable as it is.',
     diagnosis: 'Both required criteria are met.', revision_id: active, created_at: '2025-03-01T08:00:00',
     dimension_scores: [
@@ -128,7 +132,7 @@ export function seedQuality(quality, task, runs, body, nowMs) {
   const revisions = Array.isArray(body.revisions) ? body.revisions : demo ? demoRevisions(task) : undefined;
   if (revisions) seedRevisions(quality, task, structuredClone(revisions), nowMs);
   const active = quality.revisions.find((r) => r.status === 'active')?.id ?? '';
-  const evaluations = Array.isArray(body.evaluations) ? body.evaluations : demo ? demoEvaluations(active) : undefined;
+  const evaluations = Array.isArray(body.evaluations) ? body.evaluations : demo ? demoEvaluations(active, quality.profile) : undefined;
   const demoRuns = demo && !Array.isArray(body.evaluations) ? [runs[0], runs[0], runs[1]].filter(Boolean) : runs;
   if (evaluations) seedEvaluations(quality, task, demoRuns, structuredClone(evaluations), nowMs);
   return { evaluations: quality.evaluations.map((e) => e.id), revisions: quality.revisions.map((r) => r.id) };

@@ -270,7 +270,7 @@ function settleTests(quality, nowMs) {
     }
     quality.tests.delete(id);
     revision.test_summary = {
-      status: 'completed', repeat_count: test.repeat, passed_count: Math.round((test.repeat * test.passRate) / 100), fully_judged: test.fullyJudged, pass_rate: test.passRate,
+      status: 'completed', repeat_count: test.repeat, passed_count: Math.floor((test.repeat * test.passRate) / 100), fully_judged: test.fullyJudged, pass_rate: test.passRate,
     };
   }
 }
