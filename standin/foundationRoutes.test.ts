@@ -53,14 +53,17 @@ describe('stand-in answers the paths of a task that has run, by the ids of its r
     const runs = [1, 2, 3].map((n) => ({ uuid: `run-4-${n}` }));
     const seeded = await control('seed-tasks', { uid: '1001', tasks: [{ name: 'Weekly report', schedule: '0 9 * * 1', runs }] });
     expect(seeded.body.tasks).toEqual([{ id: 4, runs: ['run-4-1', 'run-4-2', 'run-4-3'] }]);
+    // A saved profile and evaluations of its two latest runs.
+    const quality = await control('seed-quality', { task_id: 4, profile: { goal: 'A weekly report', rubric: [{ key: 'k1', origin: 'custom', description: 'Reads well' }] }, evaluations: [{}, {}] });
+    expect(quality.body.evaluations).toEqual(['ev-4-1', 'ev-4-2']);
   });
 
   it.each<[string, string, unknown, (r: Reply) => boolean]>([
     ['GET', 'operator/get_task_chats/4', undefined, (r) => r.chats.length === 3 && r.chats[0].uuid === 'run-4-1' && 'is_agent_chat' in r.chats[0]],
-    ['GET', 'operator/tasks/4/quality', undefined, (r) => r.evaluations.map((e: Reply) => e.run_uuid).join() === 'run-4-1,run-4-2'],
-    ['POST', 'operator/tasks/4/quality/evaluate-recent', { limit: 2 }, (r) => r.queued.length === 2],
+    ['GET', 'operator/tasks/4/quality', undefined, (r) => r.evaluations.map((e: Reply) => e.chat_uuid).join() === 'run-4-1,run-4-2' && r.profile.version === 1],
+    ['POST', 'operator/tasks/4/quality/evaluate-recent', { limit: 2 }, (r) => r.queued.map((q: Reply) => q.chat_uuid).join() === 'run-4-1,run-4-2'],
     ['POST', 'operator/tasks/4/quality/evaluations/ev-4-1/retry', {}, (r) => r.queued[0].evaluation_id === 'ev-4-1'],
-    ['POST', 'operator/tasks/4/runs/run-4-1/feedback', { label: 'bad', reason: '', evaluation_id: 'ev-4-1' }, (r) => r.succ === true],
+    ['POST', 'operator/tasks/4/runs/run-4-1/feedback', { label: 'accepted', reason: '', evaluation_id: 'ev-4-1' }, (r) => r.succ === true],
   ])('%s %s', async (method, path, body, fits) => {
     const reply = await call(method, path, body);
     expect(reply.status).toBe(200);
@@ -69,8 +72,10 @@ describe('stand-in answers the paths of a task that has run, by the ids of its r
   });
 
   it.each([
-    ['a run of another task', 'operator/tasks/1/runs/run-4-1/feedback', { label: 'bad' }],
-    ['an unknown run', 'operator/tasks/4/runs/run-4-9/feedback', { label: 'bad' }],
+    ['a run of another task', 'operator/tasks/1/runs/run-4-1/feedback', { label: 'accepted' }],
+    ['an unknown run', 'operator/tasks/4/runs/run-4-9/feedback', { label: 'accepted' }],
+    ['an unknown label', 'operator/tasks/4/runs/run-4-1/feedback', { label: 'bad' }],
+    ['an evaluation of another run', 'operator/tasks/4/runs/run-4-1/feedback', { label: 'accepted', evaluation_id: 'ev-4-2' }],
     ['an unknown evaluation', 'operator/tasks/4/quality/evaluations/ev-4-9/retry', {}],
     ['an unknown revision', 'operator/tasks/4/quality/revisions/rev-4-9/test', {}],
     ['an unknown task', 'operator/tasks/9/run', {}],
@@ -166,13 +171,17 @@ describe('stand-in records change as the client asks', () => {
     expect(patched.body.settings).toMatchObject({ enable_memory: true, enable_virtual_user_home: true, memory_dream_hour: 3 });
   });
 
-  it('runs quality jobs to a result and refuses tasks beyond the plan', async () => {
+  it('runs quality jobs to a result on the clock and refuses tasks beyond the plan', async () => {
+    await control('clock', { now: '2026-01-05T07:00:00Z' });
     const { body: started } = await call('POST', 'operator/tasks/1/quality/jobs', { kind: 'criteria', language: 'en' });
     const seen: string[] = [];
-    for (let i = 0; i < 3; i += 1) seen.push((await call('GET', `operator/tasks/1/quality/jobs/${started.job.id}`)).body.job.status);
+    for (const ms of [0, 1_000, 3_000]) {
+      await control('clock', { advance_ms: ms });
+      seen.push((await call('GET', `operator/tasks/1/quality/jobs/${started.job.id}`)).body.job.status);
+    }
     expect(seen).toEqual(['queued', 'running', 'succeeded']);
     const done = (await call('GET', `operator/tasks/1/quality/jobs/${started.job.id}`)).body.job;
-    expect(done.result.profile.criteria).toHaveLength(1);
+    expect(done.result.profile.rubric).toHaveLength(3);
 
     // The free plan keeps one task, and the demo user has three seeded; a paid plan keeps more, and the plan read says so.
     const create = async (name: string) => (await call('POST', 'operator/create_task', { name, schedule: '0 8 * * *', user_id: '1001', config: {} })).body;

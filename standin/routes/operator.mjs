@@ -6,15 +6,15 @@ import { defineFamily } from '../registry.mjs';
 import { serviceTime, whole } from '../serviceValues.mjs';
 import { planLevelOf } from './firstLoad.mjs';
 import { userModel } from './models.mjs';
-import { ownTask, taskRoutes } from './operatorTasks.mjs';
-import { RUN_MS, clockOf, endedRun, holdTask, moveClock, nextDue, settleRuns } from './taskRuns.mjs';
+import { ownTask, qualityOf, settleAllQuality, taskRoutes } from './operatorTasks.mjs';
+import { seedQuality } from './qualitySeeds.mjs';
+import { JOB_OUTCOMES } from './taskQuality.mjs';
+import { RUN_MS, clockOf, endedRun, holdTask, moveClock, nextDue, runChatsOf, settleRuns } from './taskRuns.mjs';
 
 /**
  * @typedef {import('./taskRuns.mjs').TimingTask} TimingTask
  * @typedef {import('./taskRuns.mjs').SchedulerState} SchedulerState
- * @typedef {{ id: string, kind: string, status: string, polls: number, language: string, error_msg: string, result?: unknown }} QualityJob
- * @typedef {{ profile: unknown, suggested_profile: unknown, evaluations: Record<string, unknown>[],
- *   revisions: { id: string, status: string, [field: string]: unknown }[], jobs: QualityJob[], feedback: unknown[] }} TaskQuality
+ * @typedef {import('./taskQuality.mjs').TaskQuality} TaskQuality
  * @typedef {SchedulerState & { nextId: number, quality: Map<number, TaskQuality>,
  *   failures: Map<string, import('../failureSwitches.mjs').PathFailure> }} OperatorState
  * @typedef {import('../registry.mjs').Handler<OperatorState>} Handler
@@ -78,8 +78,21 @@ const hold = (status) => (ctx, task) => {
 /** A service time ("YYYY-MM-DD HH:MM:SS", UTC) or ISO text as ms, or NaN. @param {unknown} text */
 const timeOf = (text) => (typeof text === 'string' ? Date.parse(/^\d{4}-\d\d-\d\d \d\d:\d\d(:\d\d)?$/.test(text) ? `${text.replace(' ', 'T')}Z` : text) : NaN);
 
-/** Ends each answer of the family's routes that happened since the last call, before the route reads anything. @param {Route} route @returns {Route} */
-const settled = (route) => ({ ...route, handler: (ctx, res) => { settleRuns(ctx.standin); return route.handler(ctx, res); } });
+/**
+ * Ends each run, evaluation, quality job and text test whose time came since
+ * the last call, before the route reads anything.
+ * @param {Route} route @returns {Route}
+ */
+const settled = (route) => ({ ...route, handler: (ctx, res) => { settleRuns(ctx.standin); settleAllQuality(ctx.state); return route.handler(ctx, res); } });
+
+/** The body when it is an object, else an empty one. @param {Context} ctx @returns {Record<string, any>} */
+const bodyOf = (ctx) => (ctx.body && typeof ctx.body === 'object' ? ctx.body : {});
+
+/** The task a control names by `task_id`, of any user. @param {Context} ctx */
+const controlTask = (ctx) => ctx.state.tasks.find((t) => t.task_id === Number(bodyOf(ctx).task_id));
+
+/** A number of ms from a control's body, the fallback when absent, null when not one. @param {unknown} value @param {number} fallback */
+const msOf = (value, fallback) => (value === undefined ? fallback : Number.isFinite(Number(value)) && Number(value) >= 0 ? Number(value) : null);
 
 const switches = /** @type {ReturnType<typeof failureSwitches<OperatorState>>} */ (failureSwitches('operator-fail', 'The scheduled task service is unavailable.'));
 
@@ -206,13 +219,69 @@ const controls = [
     },
   },
   {
+    // { task_id, demo?: true, profile?, suggested_profile?, evaluations?: [...], revisions?: [...] }: the task's quality
+    // data in place at once, brought to the clock first. `profile` (null removes it) is taken as given, `version` 1 unless
+    // it names one. `evaluations` (newest first) replace the list; each is filled up with `id` "ev-<task>-<n>",
+    // `chat_uuid` (the task's runs in turn, newest first), `status` "done", `dimension_scores` [], `profile_version` of
+    // the profile and a zone-less `created_at` a day apart; one given "pending" finishes `eval_ms` later like any other.
+    // `revisions` (newest first) replace the list; each gets `id` "rev-<task>-<version>", `version` counted down,
+    // `status` "archived", `source` "manual". `demo` fills what the body leaves out: a checklist profile at version 2
+    // (contains "result", a custom "Every fact names its source.", an advisory length range), three evaluations (an
+    // accepted one at 92 with evidence, its profile_snapshot and "2025-03-01T08:00:00", a rules_only failure with the hard failures
+    // output_too_short and missing_required_term:a:b, both of the newest run; a needs_review one of the run before) and
+    // versions v3 legacy candidate with a diff, v2 active, v1 archived. Answers { ok, evaluations: [id], revisions: [id] }.
+    method: 'POST', path: 'seed-quality',
+    handler: (ctx, res) => {
+      const task = controlTask(ctx);
+      if (!task) return sendJson(res, 400, { ok: false, error: 'task_id names no task' });
+      settleRuns(ctx.standin);
+      settleAllQuality(ctx.state);
+      const seeded = seedQuality(qualityOf(ctx.state, task), task, runChatsOf(ctx.standin, task), bodyOf(ctx), clockOf(ctx.state));
+      sendJson(res, 200, { ok: true, ...seeded });
+    },
+  },
+  {
+    // { task_id, eval_ms = 30000, evaluation = "checked" | "evaluation_failed", job_ms = 4000, job = "result" |
+    // "advice_only" | "failed" | "no_success", job_error_msg (null: a failed job without error_msg), test_ms = 4000,
+    // pass_rate = 100, fully_judged = true }: how the task's evaluations, quality jobs and text tests started from now
+    // on go, on the stand-in's clock; what the body leaves out stays as it was. A job is "queued" for its first
+    // 1000 ms and "running" until job_ms, then ends: "result" succeeds with a generated checklist of three (criteria;
+    // the last needs confirmation) or advice and an optimizer candidate with a diff (improvement); "advice_only" with
+    // advice and no version; "failed" fails; "no_success" has its polls answered { succ: false } from its end on. A text
+    // test moves "queued" (1000 ms), "running" (until test_ms), "completed" with pass_rate and fully_judged. An
+    // evaluation is "pending" for eval_ms; "checked" judges the answer by each preset rule ("unknown" for custom
+    // criteria), "evaluation_failed" ends it "failed". Answers { ok, script }.
+    method: 'POST', path: 'quality-script',
+    handler: (ctx, res) => {
+      const task = controlTask(ctx);
+      if (!task) return sendJson(res, 400, { ok: false, error: 'task_id names no task' });
+      const body = bodyOf(ctx);
+      const { script } = qualityOf(ctx.state, task);
+      const next = {
+        ...script,
+        evalMs: msOf(body.eval_ms, script.evalMs), jobMs: msOf(body.job_ms, script.jobMs), testMs: msOf(body.test_ms, script.testMs),
+        evaluation: body.evaluation ?? script.evaluation, job: body.job ?? script.job,
+        jobErrorMsg: body.job_error_msg === undefined ? script.jobErrorMsg : body.job_error_msg === null ? null : String(body.job_error_msg),
+        passRate: body.pass_rate === undefined ? script.passRate : Number(body.pass_rate), fullyJudged: body.fully_judged === undefined ? script.fullyJudged : body.fully_judged === true,
+      };
+      if ([next.evalMs, next.jobMs, next.testMs].includes(null) || !['checked', 'evaluation_failed'].includes(next.evaluation) || !JOB_OUTCOMES.includes(next.job)
+        || !(next.passRate >= 0 && next.passRate <= 100)) {
+        return sendJson(res, 400, { ok: false, error: `ms are counts, evaluation is checked or evaluation_failed, job one of ${JOB_OUTCOMES.join(', ')}, pass_rate 0 to 100` });
+      }
+      Object.assign(script, next);
+      sendJson(res, 200, { ok: true, script });
+    },
+  },
+  {
     // { path, errorMessage, http500, times = 1 }: the next `times` answers of that path fail, then it works again.
     // The path is the route's without its ids: "operator/create_task", "operator/update_task", "operator/list_tasks",
     // "operator/pause_task", "operator/resume_task", "operator/delete_task", "operator/get_task_detail",
     // "operator/get_task_chats", "operator/tasks/run", "operator/tasks/quality", "operator/tasks/quality-profile",
     // "operator/tasks/quality/evaluate-recent", "operator/tasks/quality/jobs", "operator/tasks/quality/evaluations/retry",
     // "operator/tasks/quality/revisions/test", "operator/tasks/quality/revisions/activate", "operator/tasks/runs/feedback";
-    // named with its ids, as "operator/tasks/3/run", only the answers for those fail.
+    // named with its ids, as "operator/tasks/3/run", only the answers for those fail. "operator/tasks/quality/jobs"
+    // switches both the start and the poll of jobs; "operator/tasks/1/quality/jobs" only the start, and
+    // "operator/tasks/1/quality/jobs/job-1-1" only that job's poll.
     // A failure is `{ succ: false, error_msg: errorMessage }` (without `error_msg` when errorMessage is null, with
     // "The scheduled task service is unavailable." when it is left out); `http500: true` sends it with HTTP status
     // 500. A failing answer changes nothing. Times 0 switches that path off, an empty body every path.

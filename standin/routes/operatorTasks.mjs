@@ -5,20 +5,22 @@
  * chat) or quality records, each looked up among the user's own.
  */
 import { sendFailure, sendJson } from '../http.mjs';
-import { serviceTime, whole } from '../serviceValues.mjs';
+import { whole } from '../serviceValues.mjs';
+import { activateRevision, newQuality, pollFails, profileRefusal, retryEvaluation, saveProfile, settleQuality, startEvaluation, startJob, startTest } from './taskQuality.mjs';
 import { clockOf, runChatsOf, startRun } from './taskRuns.mjs';
 
 /**
  * @typedef {import('./operator.mjs').OperatorState} OperatorState
  * @typedef {import('./operator.mjs').TimingTask} TimingTask
- * @typedef {import('./operator.mjs').TaskQuality} TaskQuality
- * @typedef {import('./operator.mjs').QualityJob} QualityJob
+ * @typedef {import('./taskQuality.mjs').TaskQuality} TaskQuality
+ * @typedef {import('./taskQuality.mjs').JobEntry} JobEntry
  * @typedef {import('../registry.mjs').Context<OperatorState>} Context
  * @typedef {import('../registry.mjs').Route<OperatorState>} Route
  */
 
 /** Quality jobs one task may hold. */
 const JOBS = 10;
+const FEEDBACK_LABELS = ['accepted', 'disputed', 'needs_edit', 'rejected'];
 
 /** @param {OperatorState} state @param {string} uid @param {unknown} id */
 export const ownTask = (state, uid, id) => state.tasks.find((t) => t.user_id === uid && t.task_id === Number(id));
@@ -26,36 +28,18 @@ export const ownTask = (state, uid, id) => state.tasks.find((t) => t.user_id ===
 /** The uuids of the task's runs, newest first. @param {Context} ctx @param {TimingTask} task */
 const runUuids = (ctx, task) => runChatsOf(ctx.standin, task).map((chat) => chat.uuid);
 
-/** The quality records a task starts with: evaluations of its two latest runs. @param {number} taskId @param {string[]} runs @returns {TaskQuality} */
-function seedQuality(taskId, runs) {
-  return {
-    profile: null,
-    suggested_profile: { criteria: [{ id: 'c1', type: 'contains', value: 'summary', weight: 1 }], threshold: 0.7 },
-    evaluations: runs.slice(0, 2).map((run, i) => ({
-      id: `ev-${taskId}-${i + 1}`, run_uuid: run, status: 'done', score: 0.8 - i * 0.3, passed: i === 0, created_time: serviceTime(),
-    })),
-    revisions: [{ id: `rev-${taskId}-1`, source: 'optimizer_mvp', status: 'proposed', prompt: 'Add a one-line summary first.', created_time: serviceTime() }],
-    jobs: [],
-    feedback: [],
-  };
-}
-
-/** A task's quality records, made on first use. @param {Context} ctx @param {TimingTask} task */
-function qualityOf(ctx, task) {
-  let quality = ctx.state.quality.get(task.task_id);
-  if (!quality) ctx.state.quality.set(task.task_id, (quality = seedQuality(task.task_id, runUuids(ctx, task))));
+/** A task's quality records, made on first use. @param {OperatorState} state @param {TimingTask} task */
+export function qualityOf(state, task) {
+  let quality = state.quality.get(task.task_id);
+  if (!quality) state.quality.set(task.task_id, (quality = newQuality(task, clockOf(state))));
   return quality;
 }
 
-/** Jobs move on by one step each time they are polled: queued, running, then finished. @param {QualityJob} job */
-function advance(job) {
-  job.polls += 1;
-  if (job.polls === 1) job.status = 'running';
-  else if (job.polls >= 2 && job.status === 'running') {
-    job.status = 'succeeded';
-    job.result = job.kind === 'criteria'
-      ? { profile: { criteria: [{ id: 'c1', type: 'contains', value: 'summary', weight: 1 }], threshold: 0.7 }, advice: 'Check for a summary line.', revision_created: false }
-      : { advice: 'Ask for a one-line summary first.', revision_created: true, revision: { id: 'rev-new', source: 'optimizer_mvp', status: 'proposed' } };
+/** Brings every task's quality records to the stand-in's time. @param {OperatorState} state */
+export function settleAllQuality(state) {
+  for (const [taskId, quality] of state.quality) {
+    const task = state.tasks.find((t) => t.task_id === taskId);
+    if (task) settleQuality(quality, task, clockOf(state));
   }
 }
 
@@ -89,11 +73,14 @@ const onTaskRecord = (method, path, param, missing, recordsOf, idOf, run) => onT
 });
 
 /** @param {Context} ctx @param {TimingTask} task */
-const evaluationsOf = (ctx, task) => qualityOf(ctx, task).evaluations;
+const evaluationsOf = (ctx, task) => qualityOf(ctx.state, task).evaluations;
 /** @param {Context} ctx @param {TimingTask} task */
-const revisionsOf = (ctx, task) => qualityOf(ctx, task).revisions;
+const revisionsOf = (ctx, task) => qualityOf(ctx.state, task).revisions;
 /** @param {Context} ctx @param {TimingTask} task */
-const jobsOf = (ctx, task) => qualityOf(ctx, task).jobs;
+const jobsOf = (ctx, task) => qualityOf(ctx.state, task).jobs;
+
+/** The task's runs that have ended, newest first. @param {Context} ctx @param {TimingTask} task */
+const endedRuns = (ctx, task) => runChatsOf(ctx.standin, task).filter((chat) => chat.completion_status !== 'generating');
 
 /** @type {Route[]} */
 export const taskRoutes = [
@@ -108,43 +95,63 @@ export const taskRoutes = [
     const chat = startRun(ctx.standin, task, clockOf(ctx.state));
     sendJson(res, 200, { succ: true, message: 'The task has started.', chat_uuid: chat.uuid });
   }),
+  // The saved profile only once one is saved; the suggestion always; evaluations and versions newest first.
   onTask('GET', 'tasks/:taskId/quality', (ctx, res, task) => {
-    const { profile, suggested_profile: suggested, evaluations, revisions } = qualityOf(ctx, task);
-    sendJson(res, 200, { succ: true, ...(profile ? { profile } : { suggested_profile: suggested }), evaluations, revisions });
+    const { profile, suggested, evaluations, revisions } = qualityOf(ctx.state, task);
+    sendJson(res, 200, { succ: true, ...(profile ? { profile } : {}), suggested_profile: suggested, evaluations, revisions });
   }),
+  // The body is kept whole, under the next version.
   onTask('POST', 'tasks/:taskId/quality-profile', (ctx, res, task) => {
-    const quality = qualityOf(ctx, task);
-    quality.profile = { ...(ctx.body ?? {}), updated_time: serviceTime() };
-    sendJson(res, 200, { succ: true, profile: quality.profile });
+    const refusal = profileRefusal(ctx.body);
+    if (refusal) return sendFailure(res, refusal);
+    sendJson(res, 200, { succ: true, profile: saveProfile(qualityOf(ctx.state, task), ctx.body) });
   }),
+  // One new evaluation for each of the latest ended runs, up to the limit.
   onTask('POST', 'tasks/:taskId/quality/evaluate-recent', (ctx, res, task) => {
-    const queued = runUuids(ctx, task).slice(0, whole(ctx.body?.limit, 5)).map((run) => ({ run_uuid: run, status: 'queued' }));
+    const quality = qualityOf(ctx.state, task);
+    if (!quality.profile) return sendFailure(res, 'Save the acceptance criteria first.');
+    const runs = endedRuns(ctx, task).slice(0, whole(ctx.body?.limit, 5));
+    const queued = runs.map((chat) => startEvaluation(quality, task, chat, clockOf(ctx.state)))
+      .map((evaluation) => ({ evaluation_id: evaluation.id, chat_uuid: evaluation.chat_uuid, status: 'queued' }));
     sendJson(res, 200, { succ: true, queued });
   }),
   onTask('POST', 'tasks/:taskId/quality/jobs', (ctx, res, task) => {
-    const quality = qualityOf(ctx, task);
+    const quality = qualityOf(ctx.state, task);
     if (quality.jobs.length >= JOBS) return sendFailure(res, 'Too many jobs for this task.');
     const kind = ctx.body?.kind === 'improvement' ? 'improvement' : 'criteria';
-    /** @type {QualityJob} */
-    const job = { id: `job-${task.task_id}-${quality.jobs.length + 1}`, kind, status: 'queued', polls: 0, language: String(ctx.body?.language ?? 'zh'), error_msg: '' };
-    quality.jobs.push(job);
-    sendJson(res, 200, { succ: true, job: { id: job.id, kind, status: job.status } });
+    const job = startJob(quality, task, kind, String(ctx.body?.language ?? 'zh'), clockOf(ctx.state));
+    sendJson(res, 200, { succ: true, job });
   }),
-  onTaskRecord('POST', 'tasks/:taskId/quality/evaluations/:evaluationId/retry', 'evaluationId', 'Evaluation not found.', evaluationsOf, (ev) => String(ev.id), (ctx, res) =>
-    sendJson(res, 200, { succ: true, queued: [{ evaluation_id: ctx.params.evaluationId, status: 'queued' }] })),
-  onTaskRecord('POST', 'tasks/:taskId/quality/revisions/:revisionId/test', 'revisionId', 'Revision not found.', revisionsOf, (rev) => rev.id, (_ctx, res) => sendJson(res, 200, { succ: true })),
-  onTaskRecord('POST', 'tasks/:taskId/quality/revisions/:revisionId/activate', 'revisionId', 'Revision not found.', revisionsOf, (rev) => rev.id, (_ctx, res, _task, revision) => {
-    revision.status = 'active';
+  // Evaluates again with the criteria the evaluation used.
+  onTaskRecord('POST', 'tasks/:taskId/quality/evaluations/:evaluationId/retry', 'evaluationId', 'Evaluation not found.', evaluationsOf, (ev) => ev.id, (ctx, res, task, evaluation) => {
+    if (evaluation.status === 'pending') return sendFailure(res, 'The evaluation is still under way.');
+    const chat = runChatsOf(ctx.standin, task).find((c) => c.uuid === evaluation.chat_uuid);
+    retryEvaluation(qualityOf(ctx.state, task), evaluation, chat, clockOf(ctx.state));
+    sendJson(res, 200, { succ: true, queued: [{ evaluation_id: evaluation.id, chat_uuid: evaluation.chat_uuid, status: 'queued' }] });
+  }),
+  onTaskRecord('POST', 'tasks/:taskId/quality/revisions/:revisionId/test', 'revisionId', 'Revision not found.', revisionsOf, (rev) => rev.id, (ctx, res, task, revision) => {
+    const refusal = startTest(qualityOf(ctx.state, task), revision, ctx.body?.repeat_count, clockOf(ctx.state));
+    if (refusal) return sendFailure(res, refusal);
+    sendJson(res, 200, { succ: true, test_summary: revision.test_summary });
+  }),
+  onTaskRecord('POST', 'tasks/:taskId/quality/revisions/:revisionId/activate', 'revisionId', 'Revision not found.', revisionsOf, (rev) => rev.id, (ctx, res, task, revision) => {
+    const refusal = activateRevision(qualityOf(ctx.state, task), task, revision, ctx.body?.reviewed, clockOf(ctx.state));
+    if (refusal) return sendFailure(res, refusal);
     sendJson(res, 200, { succ: true });
   }),
+  // The label and reason go on the evaluation named, else on the run's newest one.
   onTaskRecord('POST', 'tasks/:taskId/runs/:run/feedback', 'run', 'Run not found.', runUuids, (uuid) => uuid, (ctx, res, task) => {
-    if (typeof ctx.body?.label !== 'string') return sendFailure(res, 'A label is required.');
-    qualityOf(ctx, task).feedback.push({ run: ctx.params.run, label: ctx.body.label, reason: ctx.body.reason ?? '', evaluation_id: ctx.body.evaluation_id });
+    const { label, reason, evaluation_id: evaluationId } = ctx.body ?? {};
+    if (!FEEDBACK_LABELS.includes(label)) return sendFailure(res, `The label is one of ${FEEDBACK_LABELS.join(', ')}.`);
+    const ofRun = evaluationsOf(ctx, task).filter((e) => e.chat_uuid === ctx.params.run);
+    const evaluation = evaluationId === undefined || evaluationId === null ? ofRun[0] : ofRun.find((e) => e.id === String(evaluationId));
+    if (evaluationId !== undefined && evaluationId !== null && !evaluation) return sendFailure(res, 'Evaluation not found for this run.');
+    if (evaluation) Object.assign(evaluation, { human_label: label, human_reason: typeof reason === 'string' ? reason : '' });
     sendJson(res, 200, { succ: true });
   }),
-  onTaskRecord('GET', 'tasks/:taskId/quality/jobs/:jobId', 'jobId', 'Job not found.', jobsOf, (job) => job.id, (_ctx, res, _task, job) => {
-    const { polls: _polls, ...shown } = job;
-    advance(job);
-    sendJson(res, 200, { succ: true, job: shown });
+  // A job scripted to end without success answers so from its end on.
+  onTaskRecord('GET', 'tasks/:taskId/quality/jobs/:jobId', 'jobId', 'Job not found.', jobsOf, (entry) => entry.job.id, (ctx, res, _task, entry) => {
+    if (pollFails(entry, clockOf(ctx.state))) return sendJson(res, 200, { succ: false });
+    sendJson(res, 200, { succ: true, job: entry.job });
   }),
 ];

@@ -15,6 +15,7 @@ import { randomUUID } from 'node:crypto';
 import { serviceTime } from '../serviceValues.mjs';
 import { isOneOff, nextRunTime } from '../taskSchedule.mjs';
 import { readChatSetting } from './firstLoad.mjs';
+import { evaluateEndedRun } from './taskQuality.mjs';
 
 /**
  * @typedef {import('../state.mjs').StandinState} StandinState
@@ -116,6 +117,7 @@ function finishRun(standin, run) {
   task.chat_count += 1;
   // A run started by hand on a paused task leaves it paused, as does a pause while it ran.
   task.status = isOneOff(task.schedule) ? 'completed' : run.before;
+  if (chat) evaluateEndedRun(standin, task, chat, run.endsAt);
 }
 
 /**

@@ -1315,37 +1315,85 @@ const rows: Row[] = [
     const { task_id: id } = served(await timingTaskRequests.createTimingTask({ ...digestTask, user_id: s.uid }));
     return f(id);
   }, served, true),
-  row('timingTaskRequests', 'getTaskQuality', (f) => f(TASK), (r) => {
-    expect(served(r)).toMatchObject({ evaluations: expect.any(Array), revisions: expect.any(Array) });
-    expect(r.profile ?? r.suggested_profile).toMatchObject({ criteria: expect.any(Array) });
-  }),
-  row('timingTaskRequests', 'saveTaskQualityProfile', (f) => f(TASK, { criteria: [{ id: 'c1', type: 'contains', value: 'news', weight: 1 }], threshold: 0.5 }), (r) => {
-    expect(served(r).profile).toMatchObject({ threshold: 0.5 });
-  }),
-  row('timingTaskRequests', 'evaluateRecentRuns', async (f, s) => f((await seedRunTask(s)).id, 2), (r) => {
-    expect(served(r).queued).toHaveLength(2);
+  // Without a saved profile the reply carries the checklist suggestion only, and the task's one version in force; a
+  // seeded set reads as the panel's browser tests read it: versions newest first, evaluations with zone-less times.
+  row('timingTaskRequests', 'getTaskQuality', async (f, s) => {
+    const fresh = await f(TASK);
+    const { id } = await seedRunTask(s);
+    await steer('seed-quality', { task_id: id, demo: true });
+    return { fresh, seeded: await f(id) };
+  }, ({ fresh, seeded }) => {
+    expect(served(fresh)).toMatchObject({ evaluations: [], revisions: [{ id: `rev-${TASK}-1`, version: 1, status: 'active' }] });
+    expect(fresh).not.toHaveProperty('profile');
+    expect(fresh.suggested_profile).toMatchObject({ goal: expect.any(String), rubric: expect.any(Array), hard_rules: { mode: 'checklist' }, version: 0 });
+    const data = served(seeded);
+    expect(data.profile).toMatchObject({ version: 2, hard_rules: { mode: 'checklist' } });
+    expect((data.revisions as Fields[]).map((rev) => [rev.version, rev.status, rev.source])).toEqual([[3, 'candidate', 'manual'], [2, 'active', 'initial'], [1, 'archived', 'initial']]);
+    expect(data.evaluations[0]).toMatchObject({ human_label: 'accepted', created_at: '2025-03-01T08:00:00', profile_snapshot: { goal: expect.any(String), rubric: expect.any(Array) } });
+    expect(data.evaluations[1]).toMatchObject({ evaluator_kind: 'rules_only', hard_failures: ['output_too_short', 'missing_required_term:a:b'] });
+  }, true),
+  // The body comes back whole under the next version; a blank goal is refused.
+  row('timingTaskRequests', 'saveTaskQualityProfile', async (f) => {
+    expect(await f(TASK, { goal: ' ', rubric: [{ key: 'k' }] })).toMatchObject({ succ: false, error_msg: expect.any(String) });
+    return f(TASK, { goal: 'News', rubric: [{ key: 'k', origin: 'custom', description: 'Names its sources' }], enabled: true, hard_rules: { mode: 'checklist' }, version: 7, note: 'kept' });
+  }, (r) => {
+    expect(served(r).profile).toEqual({ goal: 'News', rubric: [{ key: 'k', origin: 'custom', description: 'Names its sources' }], enabled: true, hard_rules: { mode: 'checklist' }, version: 1, note: 'kept' });
+  }, true),
+  row('timingTaskRequests', 'evaluateRecentRuns', async (f, s) => {
+    const { id, runs } = await seedRunTask(s);
+    expect((await f(id, 2)).succ).toBe(false);
+    served(await timingTaskRequests.saveTaskQualityProfile(id, { goal: 'Report', rubric: [{ key: 'k', origin: 'preset', metric_type: 'contains', rule: { value: 'result' } }], enabled: true }));
+    return { reply: await f(id, 2), id, runs };
+  }, async ({ reply, id, runs }) => {
+    expect(served(reply).queued).toEqual(runs.slice(0, 2).map((run, i) => ({ evaluation_id: `ev-${id}-${i + 1}`, chat_uuid: run, status: 'queued' })));
+    expect(served(await timingTaskRequests.getTaskQuality(id)).evaluations[0]).toMatchObject({ status: 'pending', verdict: 'pending', profile_version: 1, created_at: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/) });
   }, true),
   row('timingTaskRequests', 'retryEvaluation', async (f, s) => {
     const { id } = await seedRunTask(s);
+    await steer('seed-quality', { task_id: id, profile: { goal: 'Report', rubric: [{ key: 'k' }] }, evaluations: [{}] });
     return f(id, `ev-${id}-1`);
   }, (r) => {
     expect(served(r).queued).toEqual([expect.objectContaining({ status: 'queued' })]);
   }, true),
-  row('timingTaskRequests', 'testTaskRevision', (f) => f(TASK, `rev-${TASK}-1`), served),
-  row('timingTaskRequests', 'activateTaskRevision', (f) => f(TASK, `rev-${TASK}-1`, true), served),
+  row('timingTaskRequests', 'testTaskRevision', async (f, s) => {
+    const { id } = await seedRunTask(s);
+    await steer('seed-quality', { task_id: id, demo: true });
+    expect((await f(id, `rev-${id}-2`)).succ).toBe(false);
+    return f(id, `rev-${id}-3`);
+  }, (r) => {
+    expect(served(r).test_summary).toEqual({ status: 'queued', repeat_count: 3 });
+  }, true),
+  row('timingTaskRequests', 'activateTaskRevision', async (f, s) => {
+    const { id } = await seedRunTask(s);
+    await steer('seed-quality', { task_id: id, demo: true });
+    return { reply: await f(id, `rev-${id}-3`, false), id };
+  }, async ({ reply, id }) => {
+    served(reply);
+    const revisions = served(await timingTaskRequests.getTaskQuality(id)).revisions as Fields[];
+    expect(revisions.map((rev) => rev.status)).toEqual(['active', 'archived', 'archived']);
+  }, true),
   row('timingTaskRequests', 'sendRunFeedback', async (f, s) => {
     const { id, runs } = await seedRunTask(s);
-    return f(id, runs[0], 'good');
-  }, served, true),
+    await steer('seed-quality', { task_id: id, evaluations: [{}] });
+    expect((await f(id, runs[0]!, 'good')).succ).toBe(false);
+    return { reply: await f(id, runs[0]!, 'disputed', 'Wrong total', `ev-${id}-1`), id };
+  }, async ({ reply, id }) => {
+    served(reply);
+    expect(served(await timingTaskRequests.getTaskQuality(id)).evaluations[0]).toMatchObject({ human_label: 'disputed', human_reason: 'Wrong total' });
+  }, true),
   row('timingTaskRequests', 'startQualityJob', (f) => f(TASK, 'criteria', 'en'), (r) => {
-    expect(served(r).job).toMatchObject({ id: expect.any(String), kind: 'criteria', status: 'queued' });
+    expect(served(r).job).toEqual({ id: expect.any(String), kind: 'criteria', status: 'queued', language: 'en' });
   }),
+  // Jobs move on the stand-in clock: an improvement ends after 4 s with its candidate.
   row('timingTaskRequests', 'getQualityJob', async (f) => {
+    await steer('clock', { now: '2026-01-05T07:00:00Z' });
     const { job } = served(await timingTaskRequests.startQualityJob(TASK, 'improvement'));
+    expect(served(await f(TASK, job.id)).job.status).toBe('queued');
+    await steer('clock', { advance_ms: 4_000 });
     return f(TASK, job.id);
   }, (r) => {
-    expect(served(r).job).toMatchObject({ id: expect.any(String), kind: 'improvement', status: expect.any(String) });
-  }),
+    expect(served(r).job).toMatchObject({ kind: 'improvement', status: 'succeeded', result: { advice: expect.any(String), revision_created: true, revision: { status: 'candidate', source: 'optimizer_mvp', diff: { before: expect.any(String), after: expect.any(String) } } } });
+  }, true),
 
   row('userRequests', 'loginWithPassword', (f) => f(ACCOUNT.email, ACCOUNT.password), (r, s) => {
     // The service marks an accepted sign-in with the number 1.
