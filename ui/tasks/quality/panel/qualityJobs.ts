@@ -1,3 +1,4 @@
+import type { StorageKey } from '@app/cache';
 import { isRecord, jsonClone } from '@app/lib';
 import type { QualityJobKind } from '@app/requests';
 import type { QualityJob, TaskQualityProfile } from '../qualityRecords';
@@ -27,7 +28,7 @@ const jobOf = (reply: unknown): QualityJob | null => (isRecord(reply) && isRecor
  * queued or running, with no time-out. A reply that comes back after the panel
  * closed, or for another job than the one followed now, changes nothing.
  */
-export function createQualityJobs(core: QualityPanelCore, storageKey: string) {
+export function createQualityJobs(core: QualityPanelCore, storageKey: StorageKey) {
   const { seams, taskId } = core;
   let pollTimer: unknown = null;
 

@@ -6,7 +6,7 @@ import { hasUnsavedChanges } from './qualityReplies';
 import { fakePanelSeams, flush } from './testing/fakePanelSeams';
 
 const saved = { goal: 'Digest', rubric: [{ key: 'a', description: 'mentions prices' }], hard_rules: { mode: 'checklist' }, version: 2 };
-const quality = (fields: Record<string, unknown> = {}) => ({ succ: true, evaluations: [], revisions: [], ...fields });
+const quality = (fields: Record<string, unknown> = {}): Record<string, unknown> => ({ succ: true, evaluations: [], revisions: [], ...fields });
 const pendingEvaluation = { id: 'e1', chat_uuid: 'r1', status: 'pending' };
 
 beforeEach(() => {

@@ -1,3 +1,4 @@
+import { prefixedKey, STORAGE_KEY_PREFIXES } from '@app/cache';
 import { isRecord } from '@app/lib';
 import type { ServiceReply } from '@app/service';
 import type { QualityPanelSection } from '../../taskQuality';
@@ -5,6 +6,7 @@ import type { TaskEvaluation, TaskQualityProfile } from '../qualityRecords';
 import type { QualityActionName } from '../qualitySectionApi';
 import { createQualityJobs } from './qualityJobs';
 import {
+  feedbackReason,
   LOAD_FAILED_TEXT,
   panelErrorText,
   qualityDataOf,
@@ -19,7 +21,6 @@ import { initialPanelState, type QualityPanelCore, type QualityPanelSeams, type 
 export const RELOAD_INTERVAL_MS = 4_000;
 /** How long the panel keeps watching after it asked for an evaluation or a test, before the service reports them pending. */
 export const RELOAD_WATCH_MS = 90_000;
-export const QUALITY_JOB_KEY_PREFIX = 'operator-quality-job:';
 
 export type QualityPanelController = ReturnType<typeof createQualityPanelController>;
 
@@ -35,7 +36,7 @@ export type QualityPanelController = ReturnType<typeof createQualityPanelControl
  *   close: timers stop, later replies are dropped, a running job's entry stays.
  */
 export function createQualityPanelController(taskId: string, seams: QualityPanelSeams) {
-  const jobKey = QUALITY_JOB_KEY_PREFIX + taskId;
+  const jobKey = prefixedKey(STORAGE_KEY_PREFIXES.operatorQualityJob, taskId);
   let state = initialPanelState(null);
   let open = false;
   let reloadTimer: unknown = null;
@@ -128,13 +129,6 @@ export function createQualityPanelController(taskId: string, seams: QualityPanel
     seams.notify('success', seams.text(nothingQueued ? 'noRuns' : 'queued'));
   }
 
-  /** The reason typed for the run in this panel, even an emptied one; else the one the service keeps. */
-  function reasonFor(evaluation: TaskEvaluation): string {
-    const run = evaluation.chat_uuid ?? '';
-    if (Object.hasOwn(state.reasons, run)) return state.reasons[run]!;
-    return typeof evaluation.human_reason === 'string' ? evaluation.human_reason : '';
-  }
-
   const core: QualityPanelCore = { taskId, seams, state: () => state, patch, isOpen: () => open, load, openSection };
   const jobs = createQualityJobs(core, jobKey);
 
@@ -164,10 +158,10 @@ export function createQualityPanelController(taskId: string, seams: QualityPanel
     extendReloadDeadline,
     evaluateRecent: (request: () => Promise<ServiceReply>) => evaluate(request),
     retry: (request: () => Promise<ServiceReply>) => evaluate(request),
-    reasonFor,
+    notify: seams.notify,
     typeReason: (run: string, text: string) => patch({ reasons: { ...state.reasons, [run]: text } }),
     async sendFeedback(evaluation: TaskEvaluation, send: (reason: string) => Promise<ServiceReply>) {
-      const reason = reasonFor(evaluation);
+      const reason = feedbackReason(state.reasons, evaluation);
       const reply = await runAction('feedback', () => send(reason));
       if (reply) seams.notify('success', seams.text('feedbackSaved'));
     },

@@ -1,3 +1,4 @@
+import type { StorageKey } from '@app/cache';
 import type { QualityJobKind } from '@app/requests';
 import type { QualityPanelSection } from '../../taskQuality';
 import type { TaskQualityData, TaskQualityProfile } from '../qualityRecords';
@@ -50,7 +51,7 @@ export interface QualityPanelSeams {
   text: (key: string) => string;
   /** The interface language code, "" when none is set. */
   language: () => string;
-  storage: { read: (key: string) => string | null; write: (key: string, value: string) => void; remove: (key: string) => void };
+  storage: { read: (key: StorageKey) => string | null; write: (key: StorageKey, value: string) => void; remove: (key: StorageKey) => void };
   setTimeout: (callback: () => void, ms: number) => unknown;
   clearTimeout: (handle: unknown) => void;
   now: () => number;

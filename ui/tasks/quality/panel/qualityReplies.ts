@@ -1,5 +1,5 @@
 import { isRecord, jsonClone } from '@app/lib';
-import type { TaskQualityData, TaskQualityProfile } from '../qualityRecords';
+import type { TaskEvaluation, TaskQualityData, TaskQualityProfile } from '../qualityRecords';
 
 /** The failure texts the service leaves to the panel; "Error: " marks a failure the panel raises itself. */
 export const LOAD_FAILED_TEXT = 'Unable to load quality';
@@ -61,4 +61,11 @@ export function qualityPending(data: TaskQualityData | null): boolean {
     data.evaluations.some((evaluation) => evaluation.status === 'pending') ||
     data.revisions.some((revision) => isRecord(revision.test_summary) && TESTS_UNDER_WAY.has(revision.test_summary.status as string))
   );
+}
+
+/** The reason typed for the run in this panel, even an emptied one; else the one the service keeps; else none. */
+export function feedbackReason(typed: Readonly<Record<string, string>>, evaluation: TaskEvaluation): string {
+  const run = evaluation.chat_uuid ?? '';
+  if (Object.hasOwn(typed, run)) return typed[run]!;
+  return typeof evaluation.human_reason === 'string' ? evaluation.human_reason : '';
 }
