@@ -25,8 +25,3 @@ export type QualityPanelSection = (typeof qualityPanelSections)[number]['id'];
  * utility-class framework, so the look lives in the shared controls sheet.
  */
 export const qualityFieldClass = 'qv-quality-field';
-
-/** A copy that shares nothing with the original, so edits never touch the record last received. */
-export function jsonClone<T>(record: T): T {
-  return JSON.parse(JSON.stringify(record)) as T;
-}

@@ -9,3 +9,12 @@ it('jsonClone shares nothing and drops what JSON cannot hold', () => {
   copy.criteria[0]!.value = 'y';
   expect(profile.criteria[0]!.value).toBe('x');
 });
+
+it.each([
+  ['undefined', undefined],
+  ['null', null],
+  ['a number', 0],
+  ['a text', ''],
+])('jsonClone of %s gives it back without throwing', (_name, value) => {
+  expect(jsonClone(value)).toBe(value);
+});
