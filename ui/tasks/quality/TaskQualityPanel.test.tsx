@@ -6,7 +6,6 @@ import { deferred } from '@app/lib/testing/deferred';
 import * as requests from '@app/requests';
 import { useAppStore } from '@app/store';
 import { resetAppStore } from '@app/store/testing/storeTestKit';
-import { evaluationVerdict } from '../../agents';
 import type { TaskEvaluation } from './qualityRecords';
 import { TaskQualityPanel } from './TaskQualityPanel';
 
@@ -18,10 +17,6 @@ vi.mock('@app/requests', async (original) => ({
   sendRunFeedback: vi.fn(),
   startQualityJob: vi.fn(),
   getQualityJob: vi.fn(),
-}));
-// The display helpers are filled elsewhere; the cards need only their contract: a person's label before the model's verdict.
-vi.mock('./display/evaluationDisplay', () => ({
-  evaluationDisplayVerdict: (evaluation: TaskEvaluation) => (evaluation.human_label ? `human_${evaluation.human_label}` : evaluationVerdict(evaluation)),
 }));
 
 const mocked = vi.mocked(requests);
