@@ -1,4 +1,4 @@
-import { use } from 'react';
+import { createElement, lazy, Suspense } from 'react';
 
 // The conversation core: the answer stream, the submit path, the chat
 // records' write-back and merges, the running chats and the media jobs inside
@@ -15,16 +15,16 @@ export async function startNewChat(...args: Parameters<NewChatActionModule['star
 // The submit path needs the concurrency check anyway, so it comes with the face.
 export { ensureConcurrencySlot } from './running/concurrencySlot';
 
-type MonitorModule = typeof import('./running/useRunningChatTaskMonitor');
-let monitorModule: Promise<MonitorModule> | undefined;
+const LazyRunningTaskMonitor = lazy(() => import('./running/RunningTaskMonitor'));
 
 /**
- * The running-task monitor for the sidebar, its one caller. The first render
- * suspends until the monitor's module is in; later renders call it directly.
+ * The running-task monitor, drawing nothing: the sidebar renders it, and a page
+ * that shows no sidebar renders it in its place, so one instance polls. Its
+ * module loads in its own boundary, so its host never waits for it. The count
+ * it shows is the store's `concurrencyLimitStatus.activeCount`.
  */
-export function useRunningChatTaskMonitor(path = ''): number {
-  monitorModule ??= import('./running/useRunningChatTaskMonitor');
-  return use(monitorModule).useRunningChatTaskMonitor(path);
+export function RunningTaskMonitor() {
+  return createElement(Suspense, { fallback: null }, createElement(LazyRunningTaskMonitor));
 }
 export {
   artifactTypeInfo, buildArtifactPreviewHtml, formatLocalDateTime, isArtifactStarred, type ArtifactTypeInfo, pickReplyErrorText, withPreviewPolicy,

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ChatRecord } from '@app/records';
 import { useAppStore } from '@app/store';
 import { monitorConcurrencyStatus } from './monitorStatus';
-import type { RunningTaskCount } from './runningTaskCount';
+import { fetchRunningChatTasks, type RunningTaskCount } from './runningTaskCount';
 import { createRunningTaskPoller, type PollReason, type RunningTaskPoller } from './runningTaskPoller';
 import { useRunningChatTaskMonitor } from './useRunningChatTaskMonitor';
 
@@ -249,6 +249,22 @@ describe('the published status', () => {
     await settle();
     expect(result.current).toBe(3);
     expect(state().concurrencyLimitStatus).toMatchObject({ activeCount: 3, limit: 2, limitReached: true, source: 'redis' });
+    unmount();
+  });
+
+  it('stays the count shown after every reply, though each writes the service count into the store first', async () => {
+    const counts = [1, 1, 2];
+    const send = vi.fn(() => Promise.resolve(new Response(JSON.stringify({ succ: true, count: counts.shift(), tasks: [], limit: 5 }))));
+    poller = createRunningTaskPoller({ fetchTasks: () => fetchRunningChatTasks({ fetch: send, baseUrl: () => 'https://service.test', readToken: () => 't' }) });
+    for (const uuid of ['c-1', 'c-2']) markLocally(uuid, `t-${uuid}`);
+    const { result, unmount } = renderHook(() => useRunningChatTaskMonitor('/c/1', () => poller));
+    await settle();
+    for (const reason of ['mount', 'focus', 'watch'] as const) {
+      if (reason !== 'mount') await act(() => poller.poll(reason, true));
+      expect(state().concurrencyLimitStatus?.activeCount).toBe(result.current);
+    }
+    expect(result.current).toBe(2);
+    expect(send).toHaveBeenCalledTimes(3);
     unmount();
   });
 });

@@ -6,7 +6,8 @@ import { countActiveChatGenerations } from './runningTaskState';
 
 /**
  * Keeps the store's running chats true against the service while mounted
- * (once, by the sidebar) and gives the number of active generations to show.
+ * (once, through `RunningTaskMonitor`) and gives the number of active
+ * generations to show, which it also publishes as the store's active count.
  */
 export function useRunningChatTaskMonitor(path = '', makePoller: () => RunningTaskPoller = createRunningTaskPoller): number {
   const [poller] = useState(makePoller);
@@ -37,5 +38,12 @@ export function useRunningChatTaskMonitor(path = '', makePoller: () => RunningTa
   useEffect(() => {
     publishMonitorCount(shown);
   }, [shown]);
+  // Each reply writes the service's own count into the store's status, which
+  // may fall below the one shown (chats this client streams count too): the
+  // shown count goes back over it, as readers of the store take it from there.
+  useEffect(
+    () => poller.subscribe(() => publishMonitorCount(Math.max(poller.serviceCount ?? 0, countActiveChatGenerations(useAppStore.getState())))),
+    [poller],
+  );
   return shown;
 }

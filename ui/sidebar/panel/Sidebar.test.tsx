@@ -4,7 +4,7 @@ import { Suspense, useEffect } from 'react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 
 const calls = vi.hoisted(() => ({
-  monitor: { count: 0 },
+  monitor: { mounted: 0 },
   bridge: { isDesktop: false },
   listAgents: vi.fn(),
   shares: vi.fn(),
@@ -14,7 +14,15 @@ const calls = vi.hoisted(() => ({
 }));
 // Only what the sidebar takes from the conversation core, so the test does not load that whole area.
 vi.mock('../../conversation', () => ({
-  useRunningChatTaskMonitor: () => calls.monitor.count,
+  RunningTaskMonitor: function RunningTaskMonitor() {
+    useEffect(() => {
+      calls.monitor.mounted += 1;
+      return () => {
+        calls.monitor.mounted -= 1;
+      };
+    }, []);
+    return null;
+  },
   ensureConcurrencySlot: calls.slot,
   startNewChat: calls.newChat,
   deepCloneJson: (value: unknown) => structuredClone(value),
@@ -87,7 +95,7 @@ beforeEach(() => {
   localStorage.removeItem(STORAGE_KEYS.subInfo);
   localCache.setCache(STORAGE_KEYS.jwt, 'token');
   localCache.setCache(STORAGE_KEYS.userInfo, { uid: 7, username: 'Dana' });
-  calls.monitor.count = 0;
+  calls.monitor.mounted = 0;
   calls.bridge.isDesktop = false;
   calls.listAgents.mockReset().mockResolvedValue({ succ: true, agent_list: [] });
   calls.shares.mockReset().mockResolvedValue({ succ: true, shares: [] });
@@ -148,11 +156,11 @@ describe('collapsing', () => {
 });
 
 describe('the entries', () => {
-  it('badges the running tasks against the limit, cut on the rail only', async () => {
-    calls.monitor.count = 100;
-    useAppStore.setState({ concurrencyLimitStatus: { limit: 5, active: 100, reached: true } as never });
+  it('mounts the running-task monitor once and badges the count it publishes against the limit, cut on the rail only', async () => {
+    useAppStore.setState({ concurrencyLimitStatus: { activeCount: 100, limit: 5, limitReached: true, fetchedAt: 1 } });
     sessionStorage.setItem('layout.hideSideMenu', 'true');
     await mount();
+    expect(calls.monitor.mounted).toBe(1);
     const entry = document.getElementById('qv-task-view')!;
     expect(entry.getAttribute('aria-label')).toBe('Task view · 100/5 active');
     expect(within(entry).getByLabelText('100 running tasks').textContent).toBe('99+');

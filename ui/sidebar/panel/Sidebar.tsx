@@ -1,10 +1,9 @@
 import { useCallback, useRef, useState, type MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useLocation } from 'react-router';
 import { X } from 'lucide-react';
 import { desktopBridge } from '@app/desktop';
 import { SettingsModal } from '../../account';
-import { useRunningChatTaskMonitor } from '../../conversation';
+import { RunningTaskMonitor } from '../../conversation';
 import { SidebarAgentList } from '../agents/SidebarAgentList';
 import { ChatHistoryList, useWideWindow } from '../../history';
 import { ScheduleDialogs } from '../../tasks';
@@ -21,13 +20,12 @@ import './sidebar.css';
 /**
  * The workspace's left sidebar: header, entries, pinned agents, chat history
  * and the user's footer. It collapses to a rail of icons on the web, away on
- * the desktop, and off the screen below 768 px. It is the one caller of the
- * running-task monitor, so running chats are watched while it is mounted.
+ * the desktop, and off the screen below 768 px. It mounts the running-task
+ * monitor, so running chats are watched while it is mounted; a page drawn
+ * without it mounts the monitor in its place.
  */
 export function Sidebar() {
   const { t } = useTranslation('menu');
-  const { pathname } = useLocation();
-  const activeCount = useRunningChatTaskMonitor(pathname);
   const { collapsed, setCollapsed } = useSidebarCollapse();
   const wide = useWideWindow();
   const desktop = desktopBridge.isDesktop;
@@ -50,6 +48,7 @@ export function Sidebar() {
 
   return (
     <ScheduleDialogsContext value={openSchedule}>
+      <RunningTaskMonitor />
       {desktop && wide && <DesktopSidebarToggle collapsed={collapsed} onToggle={() => setCollapsed(!collapsed)} />}
       {drawerOpen && <div id="menu-backdrop" className="qv-sidebar-backdrop" onClick={() => setCollapsed(true)} />}
       <aside
@@ -67,7 +66,7 @@ export function Sidebar() {
           </button>
         )}
         <SidebarHeader desktop={desktop} rail={rail} onCollapse={() => setCollapsed(true)} onExpand={() => setCollapsed(false)} />
-        <SidebarEntries rail={rail} activeCount={activeCount} pendingShares={pendingShares} onOpenSchedule={openSchedule} />
+        <SidebarEntries rail={rail} pendingShares={pendingShares} onOpenSchedule={openSchedule} />
         {rail ? (
           <SidebarAgentList compact showExplore={false} />
         ) : (

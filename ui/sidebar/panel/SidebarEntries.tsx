@@ -49,19 +49,19 @@ function Entry({ id, icon, label, title, rail, badge, active, dimmed, onClick }:
 
 export interface SidebarEntriesProps {
   rail: boolean;
-  activeCount: number;
   pendingShares: number;
   onOpenSchedule: () => void;
 }
 
 /** The six entries under the header; on a narrow window each collapses the drawer before it acts. */
-export function SidebarEntries({ rail, activeCount, pendingShares, onOpenSchedule }: SidebarEntriesProps) {
+export function SidebarEntries({ rail, pendingShares, onOpenSchedule }: SidebarEntriesProps) {
   const { t } = useTranslation(['menu', 'main', 'assets', 'account']);
   const navigate = useNavigate();
   const { pathname } = useLocation();
   const status = useAppStore((s) => s.concurrencyLimitStatus);
   const reached = isConcurrencyLimitReached(status);
-  const tasks = taskViewBadge({ active: activeCount, limit: status?.limit, reached }, t);
+  // The running-task monitor publishes the count it shows into this status.
+  const tasks = taskViewBadge({ active: status?.activeCount ?? 0, limit: status?.limit, reached }, t);
   const agents = agentsBadge(pendingShares, t);
   const store = () => useAppStore.getState();
   const collapseIfNarrow = () => {
