@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, signInThroughPage, standinCalls, test } from './fixtures';
+import { callsAfterPageRequest, expect, signInThroughPage, standinCalls, test } from './fixtures';
 
 // The sidebar against the stand-in: collapse and rail, the pinned agents,
 // sign-out, the user menu's shared links, and the in-app notices and tours
@@ -67,6 +67,33 @@ test.describe('collapse and rail', () => {
     await page.mouse.click(box.x + box.width / 2, box.y + box.height * 0.6);
     await expect(menu).toHaveAttribute('data-state', 'expanded');
   });
+});
+
+test('the task view, drawn without the sidebar, runs the one running-task monitor in its place', async ({ page, standin }) => {
+  const seeded = await page.request.post(`${standin}/__standin/seed-chat`, { data: { uuid: 'held-run', messages: 2, running: true, script: { reply: 'Done.', holds: [0] } } });
+  expect(seeded.ok()).toBe(true);
+  await page.clock.install();
+  await openWorkspace(page);
+  const entry = page.locator('#qv-task-view');
+  await expect(entry.getByLabel('1 running tasks')).toBeVisible();
+  await entry.click();
+  await expect(page).toHaveURL(/\/tasks$/);
+  await expect(page.locator('#menu')).toHaveCount(0);
+
+  const asked = async () => (await callsAfterPageRequest(page, standin)).filter((c) => c.path === 'llm/running_chat_task_count').length;
+  // Past the page's first requests: at mount, and a second later for the chat that runs.
+  await page.clock.runFor(2_000);
+  const settled = await asked();
+  // While the run goes on, one monitor asks every 30 s: three times in 90 s, not six.
+  for (let i = 0; i < 3; i += 1) await page.clock.runFor(30_000);
+  expect(await asked()).toBe(settled + 3);
+
+  // The run ends; a poll on the page takes it off, and the sidebar comes back without it.
+  expect((await page.request.post(`${standin}/__standin/release`)).ok()).toBe(true);
+  await page.clock.runFor(30_000);
+  await page.goBack();
+  await expect(page.locator('#menu')).toBeVisible();
+  await expect(entry).toHaveAttribute('aria-label', 'Task view');
 });
 
 test('a pinned agent of the sidebar starts a chat with it', async ({ page }) => {
