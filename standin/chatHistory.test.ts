@@ -82,3 +82,31 @@ describe('path failures', () => {
     expect((await control('path-failures', { path: 'get_folders', fail: 'slow' })).status).toBe(400);
   });
 });
+
+describe('get_chat_statuses and the seeded completion states', () => {
+  it("answers a partial record for each of the user's chats asked for, in that order, and nothing for the others", async () => {
+    await control('seed-history', { userId: '1002', chats: [{ uuid: 'theirs' }] });
+    await control('seed-history', {
+      chats: [
+        { uuid: 'busy', title: 'Busy', completion_status: 'generating', last_message_time: '2025-03-01 08:00:00', starred: true },
+        { uuid: 'done', title: 'Done' },
+        { uuid: 'broke', title: 'Broke', completion_status: 'failed' },
+      ],
+    });
+    const { statuses } = (await post('user_chats/get_chat_statuses', { uuids: ['broke', 'gone', 'busy', 'done', 'theirs'] })).body;
+    expect(statuses).toEqual([
+      expect.objectContaining({ uuid: 'broke', completion_status: 'failed', is_generating: false, starred: false }),
+      {
+        uuid: 'busy', title: 'Busy', completion_status: 'generating', is_generating: true, starred: true,
+        created_time: '2025-03-01 08:00:00', update_time: '2025-03-01 08:00:00', last_message_time: '2025-03-01 08:00:00',
+      },
+      expect.objectContaining({ uuid: 'done', completion_status: 'completed', is_generating: false }),
+    ]);
+    const listed = ((await post('user_chats/get_chat_history', { offset: 0, count: 20 })).body.history as Reply[]).find((c) => c.uuid === 'busy');
+    expect(listed).toMatchObject({ uuid: 'busy', completion_status: 'generating', is_generating: true });
+  });
+
+  it('refuses a completion state a chat cannot have', async () => {
+    expect((await control('seed-history', { chats: [{ uuid: 'x', completion_status: 'paused' }] })).status).toBe(400);
+  });
+});

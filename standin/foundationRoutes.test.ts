@@ -18,7 +18,7 @@ describe('stand-in answers the foundation paths with the fields the readers take
     ['POST', 'user_chats/get_chat_statuses', { uuids: ['chat-1001-a'] }, (r) => r.statuses[0].uuid === 'chat-1001-a'],
     ['POST', 'user_chats/fetch_chat_info', { user_id: '1001', uuid: 'chat-1001-a', lang: 'en' }, (r) => r.is_agent_chat === false && r.new_assets_count === 0],
     ['POST', 'user_chats/get_starred_chats', { user_id: '1001', offset: 0, count: 100 }, (r) => isList(r.history) && r.total_starred_count === 0],
-    ['POST', 'user_chats/search_chat_history', { user_id: '1001', query: 'haiku' }, (r) => r.history.length === 1],
+    ['POST', 'user_chats/search_chat_history', { user_id: '1001', query: 'haiku' }, (r) => r.chat_history_list.length === 1 && r.chat_history_list[0].match_score === 1],
     ['POST', 'user_chats/get_shared_chat_history', { user_id: '1001' }, (r) => isList(r.shared_chats)],
     ['POST', 'model/user_list', { user_id: '1001', offset: 0, count: 3, type: 'all', enable_eval: 1 }, (r) => r.models.length === 3 && r.totalnum === 9 && 'model_label' in r.models[0]],
     ['POST', 'model/user_list', { user_id: 0, offset: 0, count: 50, type: 'self', enable_eval: 1 }, (r) => r.models.length === 1 && r.models[0].user_id === 1001],

@@ -52,6 +52,42 @@ describe('a run of a scheduled task', () => {
   });
 });
 
+describe('a run while it runs, as the running-task count and the status poll see it', () => {
+  const get = async (path: string) => (await api('GET', path).then((r) => r.json())) as Reply;
+  const running = async () => (await get('llm/running_chat_task_count')).tasks as Reply[];
+
+  it.each([
+    ['completed', 'Here is the result'],
+    ['failed', 'The scheduled run failed.'],
+  ])('lists its chat under an answer task until the clock ends it %s, and its stream then ends', async (outcome, text) => {
+    await clock({ now: '2026-01-05T07:00:00Z' });
+    await control('task-run-outcome', { uid: '1001', outcome });
+    const { chat_uuid: uuid } = (await post(`operator/tasks/${DIGEST}/run`)).body;
+    const taskId = `run-${uuid}`;
+    expect(await running()).toEqual([expect.objectContaining({ task_id: taskId, chat_uuid: uuid, stage: 'streaming', started_at: String(Date.parse('2026-01-05T07:00:00Z') / 1000) })]);
+    expect((await post('user_chats/get_chat_statuses', { uuids: [uuid] })).body.statuses).toEqual([
+      expect.objectContaining({ uuid, completion_status: 'generating', is_generating: true, async_task_id: taskId }),
+    ]);
+    const stream = api('GET', `llm/chatcomplete_stream?task_id=${taskId}`).then((r) => r.text());
+
+    await clock({ advance_ms: 60_000 });
+    expect(await stream).toContain(text);
+    expect(await stream).toMatch(/data: \[DONE\]\n\n$/);
+    expect(await running()).toEqual([]);
+    expect((await get(`llm/chatcomplete_status?task_id=${taskId}`)).status).toBe(outcome);
+    const [status] = (await post('user_chats/get_chat_statuses', { uuids: [uuid] })).body.statuses as Reply[];
+    expect(status).toMatchObject({ completion_status: outcome, is_generating: false });
+    expect(status).not.toHaveProperty('async_task_id');
+  });
+
+  it('ends on the running-task count once the clock, following real time, is past its end', async () => {
+    await control('task-run-outcome', { uid: '1001', run_ms: 0 });
+    const { chat_uuid: uuid } = (await post(`operator/tasks/${DIGEST}/run`)).body;
+    expect(await running()).toEqual([]);
+    expect((await chatOf(uuid))?.completion_status).toBe('completed');
+  });
+});
+
 describe('the scheduler on the stand-in clock', () => {
   it('runs a weekly task at its time in the user zone, and lists it with its next run', async () => {
     await control('chat-settings', { uid: '1001', settings: { memory_timezone: 'Asia/Shanghai' } });

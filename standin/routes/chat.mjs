@@ -7,6 +7,7 @@ import { attachReader, cancelTask, createTask, releaseHeldTasks, runningTaskEntr
 import { closeTurn, openTurn } from './chatTurnRecords.mjs';
 import { userModel } from './models.mjs';
 import { recordAttempt } from './sessionUsage.mjs';
+import { settleRuns } from './taskRuns.mjs';
 import { chatOf } from './userChatRecords.mjs';
 
 /**
@@ -122,7 +123,17 @@ function endLostTask(ctx, task) {
   }
 }
 
-export const chat = defineFamily('chat', [
+/**
+ * Every path first brings the runs of scheduled tasks whose time is up to
+ * their end, so their answer tasks are no longer listed as running, their
+ * status is final and their stream has ended.
+ * @param {import('../registry.mjs').Route<any>[]} routes
+ */
+const settlingRuns = (routes) => routes.map((route) => ({
+  ...route, handler: (/** @type {any} */ ctx, /** @type {any} */ res) => { settleRuns(ctx.standin); return route.handler(ctx, res); },
+}));
+
+export const chat = defineFamily('chat', settlingRuns([
   {
     method: 'POST', path: 'llm/chatcomplete_async',
     handler: async (ctx, res) => {
@@ -227,7 +238,7 @@ export const chat = defineFamily('chat', [
       });
     },
   },
-], {
+]), {
   initialState: () => ({
     /** @type {Map<string, ChatTask>} */
     tasks: new Map(),

@@ -179,6 +179,24 @@ export function cancelTask(task) {
   finish(task);
 }
 
+/**
+ * Ends a running task from outside, as the scheduler ends the answer of a
+ * run: its readers get the answer in one piece (or the failure's error frame)
+ * and "[DONE]".
+ * @param {ChatTask} task @param {{ status: 'completed' | 'failed', content?: string, errorMessage?: string }} end
+ */
+export function endTask(task, { status, content = '', errorMessage }) {
+  if (task.status !== 'running') return;
+  task.status = status;
+  task.wake();
+  if (content) {
+    task.content = content;
+    emit(task, frame({ choices: [{ delta: { content } }] }), true);
+  }
+  if (status === 'failed') emit(task, frame({ error: errorMessage ?? 'The model failed to answer.', status: 500 }));
+  finish(task);
+}
+
 /** The status reply of a task; with `includeFinal` the answer text so far. @param {ChatTask} task @param {boolean} includeFinal */
 export function taskStatusReply(task, includeFinal) {
   const { state, stage } = STATUS_WORDS[task.status];

@@ -14,6 +14,7 @@
 import { randomUUID } from 'node:crypto';
 import { serviceTime } from '../serviceValues.mjs';
 import { isOneOff, nextRunTime } from '../taskSchedule.mjs';
+import { createTask, endTask } from './chatTasks.mjs';
 import { readChatSetting } from './firstLoad.mjs';
 import { evaluateEndedRun } from './taskQuality.mjs';
 
@@ -75,6 +76,28 @@ function runChat(task, atMs) {
   };
 }
 
+/** The answer tasks of the answer family, where a run's answer runs; none without that family. @param {StandinState} standin */
+const answerTasksOf = (standin) => (standin.families.has('chat')
+  ? /** @type {{ tasks: Map<string, import('./chatTasks.mjs').ChatTask> }} */ (standin.familyState('chat')).tasks
+  : null);
+
+/** @param {string} chatUuid */
+const runTaskId = (chatUuid) => `run-${chatUuid}`;
+
+/**
+ * A run's answer runs under an answer task of its own, so that while the run
+ * lasts the running-task count lists its chat and the chat's stream can be
+ * read; the task writes nothing until the run ends.
+ * @param {StandinState} standin @param {StoredChat} chat @param {number} atMs
+ */
+function startRunTask(standin, chat, atMs) {
+  const tasks = answerTasksOf(standin);
+  if (!tasks) return;
+  const taskId = runTaskId(chat.uuid);
+  tasks.set(taskId, createTask({ taskId, uuid: chat.uuid, uid: chat.user_id, script: { silence: { after: 0 } }, reply: '', startedAt: Math.floor(atMs / 1000) }));
+  chat.async_task_id = taskId;
+}
+
 /**
  * Starts a run of the task at the given time: the task runs, and its chat
  * tops the owner's history.
@@ -85,6 +108,7 @@ export function startRun(standin, task, atMs) {
   const { outcome, runMs } = outcomeFor(state, task.user_id);
   const chat = runChat(task, atMs);
   chatsOf(standin).chats.unshift(chat);
+  startRunTask(standin, chat, atMs);
   state.runs.push({ taskId: task.task_id, chatUuid: chat.uuid, endsAt: atMs + runMs, outcome, before: task.status === 'paused' ? 'paused' : 'active' });
   task.status = 'running';
   return chat;
@@ -112,6 +136,12 @@ function finishRun(standin, run) {
   // The chat may have been deleted meanwhile, and the task too; what is left is brought to the end.
   const chat = chatsOf(standin).chats.find((c) => c.uuid === run.chatUuid);
   if (chat) closeRunChat(chat, run.outcome, run.endsAt);
+  const answer = answerTasksOf(standin)?.get(runTaskId(run.chatUuid));
+  if (answer) {
+    endTask(answer, run.outcome === 'completed'
+      ? { status: 'completed', content: String(chat?.messages.at(-1)?.content ?? '') }
+      : { status: 'failed', errorMessage: FAILURE_TEXT });
+  }
   const task = state.tasks.find((t) => t.task_id === run.taskId);
   if (!task) return;
   task.chat_count += 1;

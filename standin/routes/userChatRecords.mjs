@@ -33,6 +33,26 @@ export const listed = (chat) => ({
   last_message_time: lastMessageTime(chat),
 });
 
+/**
+ * What the status poll learns of a chat: its state, times, star and title,
+ * without its messages or configuration.
+ * @param {StoredChat} chat
+ */
+export const chatStatus = (chat) => {
+  const generating = chat.completion_status === 'generating';
+  return {
+    uuid: chat.uuid,
+    title: chat.title,
+    completion_status: chat.completion_status,
+    is_generating: generating,
+    ...(generating && chat.async_task_id ? { async_task_id: chat.async_task_id } : {}),
+    starred: Boolean(chat.is_star),
+    created_time: chat.created_time,
+    update_time: chat.update_time,
+    last_message_time: lastMessageTime(chat),
+  };
+};
+
 /** @param {StoredChat} chat @returns {string} */
 export const lastMessageTime = (chat) => String(chat.last_message_time ?? chat.update_time ?? chat.created_time ?? '');
 

@@ -4,11 +4,12 @@ import { sendFailure, sendJson, sleep } from '../http.mjs';
 import { fixture } from '../fixtures.mjs';
 import { defineFamily } from '../registry.mjs';
 import { serviceTime, whole } from '../serviceValues.mjs';
+import { searchChats } from './chatSearch.mjs';
 import { createTask } from './chatTasks.mjs';
 import { closeTurn } from './chatTurnRecords.mjs';
 import { seededChat } from './seededChats.mjs';
 import { SERVICE_OWNED_CHAT_FIELDS } from './sessionUsage.mjs';
-import { chatOf, chatsOf, isFiled, listed, newestFirst, recordSave } from './userChatRecords.mjs';
+import { chatOf, chatStatus, chatsOf, isFiled, listed, newestFirst, recordSave } from './userChatRecords.mjs';
 import { shareRoutes } from './userChatShares.mjs';
 import { switchKey, switchable, switchedPaths } from './userChatSwitches.mjs';
 import { settleRuns } from './taskRuns.mjs';
@@ -24,6 +25,8 @@ const LOAD_REFUSAL = 'The chat could not be loaded.';
 /** The demo account of the seeded users, whose chats a seed makes unless it names another user. */
 const SEED_OWNER = '1001';
 const LOAD_FAILURES = ['refuse', 'error'];
+/** The completion states a chat's record can be seeded with. */
+const COMPLETION_STATUSES = ['completed', 'generating', 'failed', 'interrupted'];
 
 /**
  * How get_chat_by_uuid answers a chat: the switch set for it, else the one
@@ -150,10 +153,11 @@ export const userChats = defineFamily('userChats', withPathFailures([
   {
     method: 'POST', path: 'user_chats/get_chat_statuses',
     handler: (ctx, res) => {
+      // One partial record per chat of the user's that is asked for, in the order asked; others are left out.
       const uuids = Array.isArray(ctx.body?.uuids) ? ctx.body.uuids : [];
-      const statuses = uuids.map((/** @type {unknown} */ uuid) => {
+      const statuses = uuids.flatMap((/** @type {unknown} */ uuid) => {
         const chat = chatOf(ctx.state, ctx.uid, uuid);
-        return { uuid, status: chat ? chat.completion_status : 'not_found' };
+        return chat ? [chatStatus(chat)] : [];
       });
       sendJson(res, 200, { succ: true, statuses });
     },
@@ -243,10 +247,8 @@ export const userChats = defineFamily('userChats', withPathFailures([
   {
     method: 'POST', path: 'user_chats/search_chat_history',
     handler: (ctx, res) => {
-      const query = String(ctx.body?.query ?? '').trim().toLowerCase();
-      const found = chatsOf(ctx.state, ctx.uid).filter((c) =>
-        query !== '' && (c.title.toLowerCase().includes(query) || JSON.stringify(c.messages).toLowerCase().includes(query)));
-      sendJson(res, 200, { succ: true, history: found.map(listed), total: found.length });
+      const found = searchChats(ctx.standin, chatsOf(ctx.state, ctx.uid), ctx.body?.query);
+      sendJson(res, 200, { succ: true, chat_history_list: found, total: found.length });
     },
   },
   ...shareRoutes,
@@ -363,22 +365,30 @@ export const userChats = defineFamily('userChats', withPathFailures([
       },
     },
     {
-      // { chats: [{ uuid?, title?, age_ms? | last_message_time?, folder_id?, starred?, starred_time?, id? }], folders: [{ uuid, name,
-      // order?, color?, expand? }], userId? }: the user's whole history from now on, newest first as given. Times
-      // may be "YYYY-MM-DD HH:MM:SS" (UTC, as the service writes them) or an age in ms before now.
+      // { chats: [{ uuid?, title?, age_ms? | last_message_time?, folder_id?, starred?, starred_time?, id?, completion_status?,
+      // messages? }], folders: [{ uuid, name, order?, color?, expand? }], userId? }: the user's whole history from now on,
+      // newest first as given. Times may be "YYYY-MM-DD HH:MM:SS" (UTC, as the service writes them) or an age in ms
+      // before now. `completion_status` is one of COMPLETION_STATUSES ("completed" when left out); a "generating"
+      // chat reads as generating but runs under no task. `messages`: the chat's message records, else two of markdown.
       method: 'POST', path: 'seed-history',
       handler: (ctx, res) => {
         const body = ctx.body && typeof ctx.body === 'object' ? ctx.body : {};
         const uid = body.userId === undefined ? SEED_OWNER : String(body.userId);
         const chats = Array.isArray(body.chats) ? body.chats : [];
+        if (chats.some((/** @type {any} */ c) => c?.completion_status !== undefined && !COMPLETION_STATUSES.includes(c.completion_status))) {
+          return sendJson(res, 400, { ok: false, error: `completion_status is one of ${COMPLETION_STATUSES.join(', ')}` });
+        }
         const folders = Array.isArray(body.folders) ? body.folders : [];
         const now = Date.now();
         /** @type {StoredChat[]} */
         const seeded = chats.map((/** @type {any} */ c, /** @type {number} */ i) => {
           const time = typeof c.last_message_time === 'string' ? c.last_message_time : serviceTime(now - whole(c.age_ms, i * 1000));
+          const status = c.completion_status ?? 'completed';
+          const messages = Array.isArray(c.messages) ? c.messages.filter((/** @type {unknown} */ m) => m && typeof m === 'object') : 2;
           return {
-            ...seededChat({ uid, uuid: typeof c.uuid === 'string' && c.uuid ? c.uuid : `seeded-${i + 1}`, messages: 2, title: c.title }),
+            ...seededChat({ uid, uuid: typeof c.uuid === 'string' && c.uuid ? c.uuid : `seeded-${i + 1}`, messages, title: c.title }),
             ...(c.id === undefined ? {} : { id: c.id }),
+            completion_status: status, is_generating: status === 'generating',
             folder_id: c.folder_id ? String(c.folder_id) : null,
             is_star: c.starred ? 1 : 0,
             starred_time: c.starred ? (c.starred_time ?? time) : null,

@@ -27,7 +27,7 @@ import { clearSession, readAccessToken, readPlan, signedInUid, storeSignIn, type
 import { fetchAndStorePlan } from '../../ui/app/startup/planFetch';
 import { planChatSettings } from '../../ui/app/startup/settingsSync';
 import { useAppStore } from '../../ui/app/store';
-import { chatCompletionStatus, createReplayAssembler, isChatFinished, isStoredChatGenerating, selectedAnswer, type ChatRecord } from '../../ui/app/records';
+import { chatCompletionStatus, chatTaskId, createReplayAssembler, isChatFinished, isStoredChatGenerating, selectedAnswer, type ChatRecord } from '../../ui/app/records';
 import { pickUserEvent, type UserEvent } from '../../ui/app/userEvents/userEvent';
 import type { SignInReply } from '../../ui/account/finishSignIn';
 import { replySucceeded } from '../../ui/account/replySuccess';
@@ -631,9 +631,22 @@ const rows: Row[] = [
   row('chatRequests', 'getChatByUuid', (f) => f(STORED_CHAT), (r) => {
     expect(served(r).chat).toMatchObject({ uuid: STORED_CHAT, messages: expect.any(Array), chat_config: expect.any(Object) });
   }),
-  row('chatRequests', 'getChatStatuses', (f) => f([STORED_CHAT]), (r) => {
-    expect(served(r).statuses).toEqual([{ uuid: STORED_CHAT, status: expect.any(String) }]);
-  }),
+  row('chatRequests', 'getChatStatuses', async (f) => {
+    const started = await waitingTask();
+    await chatRequests.starChat(STORED_CHAT);
+    const reply = await f([started.uuid!, 'chat-unknown', STORED_CHAT]);
+    await started.cancel();
+    return { reply, taskId: started.task_id, uuid: started.uuid };
+  }, (r) => {
+    // One partial record for each chat the service knows, in the order asked; merged over the chat by the poll.
+    const [running, stored, ...rest] = served(r.reply).statuses as Fields[];
+    expect(rest).toEqual([]);
+    expect(running).toMatchObject({ uuid: r.uuid, title: expect.any(String), starred: false, created_time: expect.any(String), last_message_time: expect.any(String) });
+    expect([chatCompletionStatus(running), isStoredChatGenerating(running), chatTaskId(running)]).toEqual(['generating', true, r.taskId]);
+    expect(stored).toMatchObject({ uuid: STORED_CHAT, title: 'Trip to Lisbon', starred: true });
+    expect([chatCompletionStatus(stored), isStoredChatGenerating(stored), chatTaskId(stored)]).toEqual(['completed', false, '']);
+    expect(stored).not.toHaveProperty('messages');
+  }, true),
   row('chatRequests', 'saveChat', (f) => f({ uuid: 'chat-saved', title: 'Saved', messages: [{ role: 'user', content: 'Hi' }] }), async (r) => {
     served(r);
     expect(await storedMessages('chat-saved')).toEqual([{ role: 'user', content: 'Hi' }]);
@@ -680,7 +693,10 @@ const rows: Row[] = [
     expect(served(r).chat).toMatchObject({ uuid: STORED_CHAT, messages: await storedMessages(STORED_CHAT) });
   }),
   row('chatRequests', 'searchChats', (f, s) => f(s.uid, 'haiku'), (r) => {
-    expect(served(r).history).toEqual([expect.objectContaining({ uuid: 'chat-1001-c', messages: expect.any(Array) })]);
+    expect(served(r).chat_history_list).toEqual([{
+      uuid: 'chat-1001-c', title: 'Haiku', created_time: expect.any(String), last_message_time: expect.any(String), is_agent_chat: false,
+      latest_reply: expect.any(String), matched_snippet: 'Write a haiku about snow.', agent_name: '', model_label: 'GPT-4o mini', match_score: 1,
+    }]);
   }),
 
   row('chatSettingsRequests', 'getUserSettingsCombo', (f, s) => f(s.uid), async (r, s) => {
@@ -822,7 +838,13 @@ const rows: Row[] = [
     const refused = await f();
     await started.cancel();
     await steer('running-tasks', { limit: 1 });
-    return { listed, refused, after: await f(), taskId: started.task_id, chatUuid: started.uuid };
+    const after = await f();
+    // A scheduled run counts while it runs, under an answer task of its own, until the stand-in's clock ends it.
+    await steer('clock', { now: '2026-01-05T07:00:00Z' });
+    const { chat_uuid: runUuid } = served(await timingTaskRequests.runTimingTaskNow(String(TASK)));
+    const run = await f();
+    await steer('clock', { advance_ms: 60_000 });
+    return { listed, refused, after, run, runUuid, ended: await f(), taskId: started.task_id, chatUuid: started.uuid };
   }, (r) => {
     expect(r.listed).toMatchObject({
       succ: true, count: 1, source: 'standin',
@@ -832,6 +854,11 @@ const rows: Row[] = [
     expect(r.refused).toEqual({ succ: false, count: 0 });
     // A cancelled task is no longer listed.
     expect(r.after).toMatchObject({ succ: true, count: 0, tasks: [] });
+    expect(r.run).toMatchObject({
+      succ: true, count: 1,
+      tasks: [{ task_id: `run-${r.runUuid}`, chat_uuid: r.runUuid, uuid: r.runUuid, stage: 'streaming', started_at: String(Date.parse('2026-01-05T07:00:00Z') / 1000) }],
+    });
+    expect(r.ended).toMatchObject({ succ: true, count: 0, tasks: [] });
   }, true),
 
   row('functionRequests', 'getFunctionList', (f, s) => f(s.uid, 'tool', 0, 10), (r) => {
