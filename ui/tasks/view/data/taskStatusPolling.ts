@@ -66,6 +66,8 @@ export function createTaskStatusPoller(data: TaskViewData, seams: TaskStatusPoll
   let polling = false;
   let key = '';
   let timer: TimerId | undefined;
+  /** The immediate poll of a loop that restarted while a poll was still under way (its own results restart it). */
+  let restartPoll: ChatRecord[] | undefined;
 
   async function statusesOf(collected: Map<string, ChatRecord>): Promise<ChatRecord[]> {
     const uuids = [...collected.keys()];
@@ -120,16 +122,21 @@ export function createTaskStatusPoller(data: TaskViewData, seams: TaskStatusPoll
       // A failed request ends this poll without a change; the next tick asks again.
     } finally {
       polling = false;
+      const next = restartPoll;
+      restartPoll = undefined;
+      if (next) void pollTaskStatuses(next);
     }
   }
 
   function stopLoop() {
     if (timer !== undefined) seams.clearInterval(timer);
     timer = undefined;
+    restartPoll = undefined;
   }
 
   function startLoop(running: ChatRecord[]) {
-    void pollTaskStatuses(running);
+    if (polling) restartPoll = running;
+    else void pollTaskStatuses(running);
     timer = seams.setInterval(() => {
       const state = store.getState();
       const candidates = mergeTaskChatLists(running, data.getState().history);
