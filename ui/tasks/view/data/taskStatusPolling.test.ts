@@ -11,7 +11,7 @@ const running = (uuid: string, fields: Record<string, unknown> = {}) => chat(uui
 const statuses = (...entries: Record<string, unknown>[]) => Promise.resolve({ succ: true, statuses: entries });
 const flush = () => vi.advanceTimersByTimeAsync(0);
 
-let stops: (() => void)[] = [];
+const stops: (() => void)[] = [];
 
 /** The page's data after a first page of `firstPage`, and a poller on it that is not started yet. */
 async function pageWith(firstPage: ChatRecord[], overrides: Partial<TaskStatusPollingSeams> = {}) {
