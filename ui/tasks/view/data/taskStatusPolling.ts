@@ -1,7 +1,8 @@
 import type { ChatRecord } from '@app/records';
 import type { AppState } from '@app/store';
 import type { UserId } from '@app/session';
-import { completionStatusOf, isFinishedStatus, isTruthyFlag, mergeTaskChat, runningTaskChatUuid, taskCardStatus } from '../taskChatRecords';
+import { isStarredChat } from '../cards/taskCardText';
+import { completionStatusOf, isFinishedStatus, mergeTaskChat, runningTaskChatUuid, taskCardStatus } from '../taskChatRecords';
 import { mergeTaskChatLists } from './taskChatLists';
 import { pageChats, taskHistoryPageSize, type TaskViewData, type TaskViewDataSeams } from './taskViewData';
 
@@ -24,7 +25,6 @@ type StatusReply = { succ?: unknown; statuses?: unknown; total_chat_count?: unkn
 const uuidText = (chat: { uuid?: unknown } | null | undefined) => (chat?.uuid === undefined || chat.uuid === null ? '' : String(chat.uuid));
 const asReply = (value: unknown): StatusReply => (value !== null && typeof value === 'object' ? (value as StatusReply) : {});
 const succeeded = (reply: StatusReply) => reply.succ === true || reply.succ === 1;
-const isStarredChat = (chat: ChatRecord) => isTruthyFlag(chat.starred);
 
 /** The chats of `tasks` that run now, in their order: by the local marks and the given running chat uuids. */
 export function runningTaskChats(tasks: readonly ChatRecord[], generatingByUuid: AppState['generatingByUuid'], running: ReadonlySet<string>): ChatRecord[] {
