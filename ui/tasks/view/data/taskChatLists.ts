@@ -10,14 +10,15 @@ export interface TaskListSources extends TaskListStoreSources {
   starred: readonly ChatRecord[];
 }
 
-const uuidText = (chat: { uuid?: unknown } | null | undefined): string =>
+/** A record's uuid as text, empty when it has none. */
+export const chatUuidOf = (chat: { uuid?: unknown } | null | undefined): string =>
   chat?.uuid === undefined || chat.uuid === null ? '' : String(chat.uuid);
 
 const newestFirst = (list: ChatRecord[]) => list.sort((a, b) => chatActivityTime(b) - chatActivityTime(a));
 
 /** Lays each record over the one of the same uuid already in the map, or takes it alone. */
 function layOver(map: Map<string, ChatRecord>, chat: ChatRecord | null | undefined): void {
-  const uuid = uuidText(chat);
+  const uuid = chatUuidOf(chat);
   if (!chat || !uuid) return;
   map.set(uuid, mergeTaskChat(chat, map.get(uuid)));
 }
@@ -33,10 +34,11 @@ export function mergeTaskChatLists(base: readonly ChatRecord[] | null | undefine
 /** The client's own record of a chat: its per-chat copy, else the shown chat. */
 export function localChatRecord(state: Pick<AppState, 'chatByUuid' | 'currentMessage'>, uuid: string): ChatRecord | undefined {
   if (Object.hasOwn(state.chatByUuid, uuid)) return state.chatByUuid[uuid];
-  return state.currentMessage && uuidText(state.currentMessage) === uuid ? state.currentMessage : undefined;
+  return state.currentMessage && chatUuidOf(state.currentMessage) === uuid ? state.currentMessage : undefined;
 }
 
-const taskIdText = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '');
+/** An id given as text or number, trimmed; empty for anything else. */
+export const idText = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '');
 
 /**
  * Every chat of the page, one per uuid: the store's chats, the loaded
@@ -61,10 +63,10 @@ export function buildTaskList(sources: TaskListSources): ChatRecord[] {
     layOver(map, record ?? runningTaskPlaceholder({ uuid, task_id: taskId }) ?? undefined);
   };
   for (const [uuid, on] of Object.entries(sources.generatingByUuid ?? {})) {
-    if (on) local(uuid, taskIdText(sources.streamTaskIdByUuid?.[uuid]));
+    if (on) local(uuid, idText(sources.streamTaskIdByUuid?.[uuid]));
   }
   for (const [uuid, taskId] of Object.entries(sources.streamTaskIdByUuid ?? {})) {
-    if (taskIdText(taskId)) local(uuid, taskIdText(taskId));
+    if (idText(taskId)) local(uuid, idText(taskId));
   }
   return newestFirst([...map.values()]);
 }

@@ -3,8 +3,8 @@ import type { AppState } from '@app/store';
 import type { UserId } from '@app/session';
 import { isStarredChat } from '../cards/taskCardText';
 import { completionStatusOf, isFinishedStatus, mergeTaskChat, runningTaskChatUuid, taskCardStatus } from '../taskChatRecords';
-import { mergeTaskChatLists } from './taskChatLists';
-import { pageChats, taskHistoryPageSize, type TaskViewData, type TaskViewDataSeams } from './taskViewData';
+import { chatUuidOf, mergeTaskChatLists } from './taskChatLists';
+import { asReply, pageChats, succeeded, taskHistoryPageSize, type TaskViewData, type TaskViewDataSeams } from './taskViewData';
 
 export const taskStatusPollMs = 3_000;
 export const taskStatusBatchSize = 100;
@@ -20,11 +20,6 @@ export interface TaskStatusPollingSeams {
   clearInterval: (id: TimerId) => void;
 }
 
-type StatusReply = { succ?: unknown; statuses?: unknown; total_chat_count?: unknown };
-
-const uuidText = (chat: { uuid?: unknown } | null | undefined) => (chat?.uuid === undefined || chat.uuid === null ? '' : String(chat.uuid));
-const asReply = (value: unknown): StatusReply => (value !== null && typeof value === 'object' ? (value as StatusReply) : {});
-const succeeded = (reply: StatusReply) => reply.succ === true || reply.succ === 1;
 
 /** The chats of `tasks` that run now, in their order: by the local marks and the given running chat uuids. */
 export function runningTaskChats(tasks: readonly ChatRecord[], generatingByUuid: AppState['generatingByUuid'], running: ReadonlySet<string>): ChatRecord[] {
@@ -36,13 +31,13 @@ export const runningTaskUuidSet = (state: Pick<AppState, 'runningChatTasks'>) =>
   new Set((state.runningChatTasks ?? []).map(runningTaskChatUuid).filter(Boolean));
 
 /** The set of running chats as one text: it changes with the set, not with order or contents. */
-export const runningKeyOf = (chats: readonly ChatRecord[]) => [...new Set(chats.map(uuidText).filter(Boolean))].sort().join('|');
+export const runningKeyOf = (chats: readonly ChatRecord[]) => [...new Set(chats.map(chatUuidOf).filter(Boolean))].sort().join('|');
 
 /** A chat by uuid: the first occurrence keeps its place, the last its record. */
 function collectByUuid(chats: readonly ChatRecord[]): Map<string, ChatRecord> {
   const collected = new Map<string, ChatRecord>();
   for (const chat of chats) {
-    const uuid = uuidText(chat);
+    const uuid = chatUuidOf(chat);
     if (uuid) collected.set(uuid, chat);
   }
   return collected;
@@ -76,7 +71,7 @@ export function createTaskStatusPoller(data: TaskViewData, seams: TaskStatusPoll
       const reply = asReply(await seams.getChatStatuses(uuids.slice(start, start + taskStatusBatchSize)));
       if (!succeeded(reply) || !Array.isArray(reply.statuses)) continue;
       for (const entry of reply.statuses as ChatRecord[]) {
-        const chat = collected.get(uuidText(entry));
+        const chat = collected.get(chatUuidOf(entry));
         if (chat) results.push(mergeTaskChat(entry, chat));
       }
     }
@@ -101,8 +96,8 @@ export function createTaskStatusPoller(data: TaskViewData, seams: TaskStatusPoll
   function mergeResults(results: ChatRecord[]): void {
     data.updateHistory((history) => mergeTaskChatLists(history, results));
     data.updateStarred((starred) => {
-      const held = new Set(starred.map(uuidText));
-      const concerned = results.filter((chat) => held.has(uuidText(chat)) || isStarredChat(chat));
+      const held = new Set(starred.map(chatUuidOf));
+      const concerned = results.filter((chat) => held.has(chatUuidOf(chat)) || isStarredChat(chat));
       return concerned.length === 0 ? starred : mergeTaskChatLists(starred, concerned).filter(isStarredChat);
     });
     data.applyTaskChatsToStore(results, true);

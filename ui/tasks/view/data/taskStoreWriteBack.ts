@@ -2,27 +2,25 @@ import { currentChatUuid, useAppStore, type AppState } from '@app/store';
 import type { ChatRecord } from '@app/records';
 import { chatsWithLiveStream } from '../../../conversation';
 import { completionStatusOf, isChatGenerating, isFinishedStatus, mergeTaskChat, readJsonObject } from '../taskChatRecords';
-import { localChatRecord } from './taskChatLists';
+import { idText, localChatRecord } from './taskChatLists';
 
 export type TaskStore = Pick<typeof useAppStore, 'getState' | 'setState' | 'subscribe'>;
 
 type WrittenMaps = Pick<AppState, 'generatingByUuid' | 'streamTaskIdByUuid' | 'streamConnectionByTaskId' | 'chatByUuid'>;
 
-const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '');
-
 /** The completion task a chat record names: its own `async_task_id`, else its configuration's. */
 export function chatTaskIdOf(chat: ChatRecord): string {
-  return text(chat.async_task_id) || text(readJsonObject(chat.chat_config).async_task_id);
+  return idText(chat.async_task_id) || idText(readJsonObject(chat.chat_config).async_task_id);
 }
 
 /** Ends a chat's run in copies of the maps: no mark, no task id, no connection of its task or to it. */
 function endRun(maps: WrittenMaps, uuid: string, chat: ChatRecord): void {
-  const taskId = text(maps.streamTaskIdByUuid[uuid]) || chatTaskIdOf(chat);
+  const taskId = idText(maps.streamTaskIdByUuid[uuid]) || chatTaskIdOf(chat);
   maps.generatingByUuid[uuid] = false;
   maps.streamTaskIdByUuid[uuid] = null;
   if (taskId) delete maps.streamConnectionByTaskId[taskId];
   for (const [id, connection] of Object.entries(maps.streamConnectionByTaskId)) {
-    if (text(connection?.uuid) === uuid) delete maps.streamConnectionByTaskId[id];
+    if (idText(connection?.uuid) === uuid) delete maps.streamConnectionByTaskId[id];
   }
 }
 

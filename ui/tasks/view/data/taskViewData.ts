@@ -44,10 +44,10 @@ export interface TaskViewDataSeams {
   text: (key: 'taskView.loadError' | 'taskView.loadMoreError') => string;
 }
 
-type Reply = { succ?: unknown; error_msg?: unknown; history?: unknown; models?: unknown; [field: string]: unknown };
+export type Reply = { succ?: unknown; error_msg?: unknown; history?: unknown; models?: unknown; [field: string]: unknown };
 
-const asReply = (value: unknown): Reply => (value !== null && typeof value === 'object' ? (value as Reply) : {});
-const succeeded = (reply: Reply) => reply.succ === true || reply.succ === 1;
+export const asReply = (value: unknown): Reply => (value !== null && typeof value === 'object' ? (value as Reply) : {});
+export const succeeded = (reply: Reply) => reply.succ === true || reply.succ === 1;
 const asNumber = (value: unknown) => {
   const n = value === undefined || value === null || value === '' ? Number.NaN : Number(value);
   return Number.isFinite(n) ? n : 0;
