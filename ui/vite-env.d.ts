@@ -37,6 +37,8 @@ interface ImportMetaEnv {
   readonly VITE_COMMUNITY_INVITE_URL?: string;
   /** The product's public documentation site, opened by the user menu's help entry. */
   readonly VITE_QUORVANE_DOCS_URL?: string;
+  /** Chats per history page of the task view; brought to a multiple of 3, at least 3, else 24. */
+  readonly VITE_QUORVANE_TASK_HISTORY_PAGE_SIZE?: string;
   readonly VITE_ANALYTICS_TAG_ID?: string;
   /** The evaluation product's run-creation page, opened with the new sample list's id. */
   readonly VITE_QUORVANE_EVALUATION_RUN_URL?: string;

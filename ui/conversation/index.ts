@@ -46,7 +46,7 @@ export { prepareDirectToolCallRerun, rerunStateFromStore } from './media/directT
 export { reopenDirectToolCallDialog, submitStoredCallRerun } from './media/storedCallRerun';
 export { selectChatWithLiveDraft } from './running/liveDraft';
 export { isChatTaskRunning, markChatGenerating } from './running/runningChatCheck';
-export { applyRunningChatTasks } from './running/runningTaskState';
+export { applyRunningChatTasks, chatsWithLiveStream } from './running/runningTaskState';
 export { type RunningTaskCount, fetchRunningChatTasks } from './running/runningTaskCount';
 export { consumeChatStream } from './stream/chatStream';
 export { resumeChatCompletionStream, startChatCompletion } from './stream/completionClient';

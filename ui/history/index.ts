@@ -4,6 +4,7 @@ export { ChatHistoryList } from './ChatHistoryList';
 export { MoveChatToFolderModal } from './MoveChatToFolderModal';
 export type { MoveChatToFolderModalProps } from './MoveChatToFolderModal';
 export {
+  countChronologicalChats,
   invalidateChatHistoryCache,
   loadChatHistoryPage,
   peekCachedFirstHistoryPage,

@@ -1,0 +1,226 @@
+import { useEffect, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Icon, PopModal } from '@app/components';
+import type { ChatRecord } from '@app/records';
+import { isTruthyFlag, type TaskCardStatus } from '../taskChatRecords';
+import { taskStatusBadge } from './taskCardText';
+import './taskCard.css';
+
+export type FolderModalMode = 'add' | 'remove';
+
+export interface TaskCardProps {
+  chat: ChatRecord;
+  status: TaskCardStatus;
+  isScheduled: boolean;
+  isStarred: boolean;
+  /** The page's star request for this chat is outstanding. */
+  starLoading: boolean;
+  preview: string;
+  updatedAt: string;
+  modelLabel: string;
+  agentLabel: string;
+  /** The user has at least one named folder to add the chat to. */
+  canPickFolder: boolean;
+  onOpen: (chat: ChatRecord) => void;
+  onToggleStar: (chat: ChatRecord, starred: boolean) => void;
+  onOpenFolderModal: (chat: ChatRecord, mode: FolderModalMode) => void;
+  onDelete: (chat: ChatRecord) => Promise<unknown> | void;
+}
+
+/** Inner controls take their own clicks; the card opens only on the rest of it. */
+const keepFromCard = (event: MouseEvent) => event.stopPropagation();
+
+interface MenuItemProps {
+  icon: string;
+  label: string;
+  danger?: boolean;
+  disabled?: boolean;
+  onClick: () => void;
+}
+
+function MenuItem({ icon, label, danger, disabled, onClick }: MenuItemProps) {
+  return (
+    <button type="button" role="menuitem" className={danger ? 'qv-task-card-item qv-task-card-item-danger' : 'qv-task-card-item'} disabled={disabled} onClick={onClick}>
+      <Icon name={icon} className="qv-task-card-icon" />
+      <span>{label}</span>
+    </button>
+  );
+}
+
+/**
+ * One conversation as a task on the task view: title, status, preview, model
+ * or agent and time, opened by a click or by Enter or Space on the card; star,
+ * folder and delete are handed to the page through the callbacks.
+ */
+export function TaskCard({
+  chat,
+  status,
+  isScheduled,
+  isStarred,
+  starLoading,
+  preview,
+  updatedAt,
+  modelLabel,
+  agentLabel,
+  canPickFolder,
+  onOpen,
+  onToggleStar,
+  onOpenFolderModal,
+  onDelete,
+}: TaskCardProps) {
+  const { t } = useTranslation(['main', 'model']);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [confirmOpen, setConfirmOpen] = useState(false);
+  const [deleting, setDeleting] = useState(false);
+  // The state lags a render behind a second quick confirm; the ref does not.
+  const deletingNow = useRef(false);
+  const actions = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    if (!menuOpen) return;
+    const onPress = (event: globalThis.MouseEvent) => {
+      if (event.target instanceof Node && actions.current?.contains(event.target)) return;
+      setMenuOpen(false);
+    };
+    const onKey = (event: globalThis.KeyboardEvent) => {
+      if (event.key === 'Escape') setMenuOpen(false);
+    };
+    document.addEventListener('mousedown', onPress);
+    document.addEventListener('keydown', onKey);
+    return () => {
+      document.removeEventListener('mousedown', onPress);
+      document.removeEventListener('keydown', onKey);
+    };
+  }, [menuOpen]);
+
+  const isAgent = isTruthyFlag(chat.is_agent_chat);
+  const title = typeof chat.title === 'string' ? chat.title.trim() : '';
+  const badge = taskStatusBadge(status, t);
+  const sideLabel = isAgent ? agentLabel : modelLabel;
+  const inFolder = chat.folder_id !== undefined && chat.folder_id !== null && String(chat.folder_id).trim() !== '';
+  const starText = t(isStarred ? 'model:chatTitle.unstar' : 'model:chatTitle.star');
+
+  const open = () => onOpen(chat);
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.target !== event.currentTarget || (event.key !== 'Enter' && event.key !== ' ')) return;
+    event.preventDefault();
+    open();
+  };
+  const toggleStar = () => onToggleStar(chat, isStarred);
+  const fromMenu = (action: () => void) => () => {
+    setMenuOpen(false);
+    action();
+  };
+
+  const confirmDelete = async () => {
+    if (deletingNow.current) return;
+    deletingNow.current = true;
+    setDeleting(true);
+    try {
+      await onDelete(chat);
+      setConfirmOpen(false);
+    } catch {
+      // The page reports the failure; the question stays open to be confirmed again.
+    } finally {
+      deletingNow.current = false;
+      setDeleting(false);
+    }
+  };
+
+  return (
+    <>
+      <div
+        role="button"
+        tabIndex={0}
+        className={isScheduled ? 'qv-task-card qv-task-card-scheduled' : 'qv-task-card'}
+        data-status={status}
+        data-chat-uuid={chat.uuid}
+        onClick={open}
+        onKeyDown={onKeyDown}
+      >
+        <div className="qv-task-card-head">
+          <Icon name={isScheduled ? 'messageSquareDot' : isAgent ? 'bot' : 'messageSquare'} className="qv-task-card-kind" />
+          <h3 className="qv-task-card-title">{title || t('main:taskView.untitled')}</h3>
+          <div className="qv-task-card-marks">
+            <button
+              type="button"
+              className={isStarred ? 'qv-task-card-star qv-task-card-starred' : 'qv-task-card-star'}
+              aria-label={starText}
+              aria-pressed={isStarred}
+              title={starText}
+              disabled={starLoading}
+              onClick={(event) => {
+                event.stopPropagation();
+                toggleStar();
+              }}
+            >
+              <Icon name={starLoading ? 'loader2' : 'star'} className={starLoading ? 'qv-task-card-icon qv-task-card-spin' : 'qv-task-card-icon'} />
+            </button>
+            {badge.label !== '' && (
+              <span className={`qv-task-card-badge ${badge.className}`}>
+                <Icon name={badge.icon} className="qv-task-card-icon qv-task-card-spin" />
+                {badge.label}
+              </span>
+            )}
+          </div>
+        </div>
+        <p className="qv-task-card-preview">{preview || t('main:taskView.previewFallback')}</p>
+        <div className="qv-task-card-chips">
+          {isScheduled && <span className="qv-task-card-chip qv-task-card-chip-scheduled">{t('main:taskView.status.scheduled')}</span>}
+          {sideLabel !== '' && <span className="qv-task-card-chip">{sideLabel}</span>}
+        </div>
+        <div className="qv-task-card-foot">
+          <span className="qv-task-card-time">{updatedAt}</span>
+          <div
+            ref={actions}
+            className={menuOpen ? 'qv-task-card-actions qv-task-card-actions-open' : 'qv-task-card-actions'}
+            onMouseEnter={() => setMenuOpen(true)}
+            onMouseLeave={() => setMenuOpen(false)}
+            onClick={keepFromCard}
+          >
+            {menuOpen && (
+              <div role="menu" className="qv-task-card-menu">
+                <MenuItem icon={isStarred ? 'starOff' : 'star'} label={starText} onClick={fromMenu(toggleStar)} />
+                {inFolder ? (
+                  <MenuItem icon="folderMinus" label={t('model:chatTitle.removeFromFolder')} onClick={fromMenu(() => onOpenFolderModal(chat, 'remove'))} />
+                ) : (
+                  <MenuItem
+                    icon="folderPlus"
+                    label={t('model:chatTitle.addToFolder')}
+                    disabled={!canPickFolder}
+                    onClick={fromMenu(() => onOpenFolderModal(chat, 'add'))}
+                  />
+                )}
+                <MenuItem icon="trash2" danger label={t('model:chatTitle.delete')} onClick={fromMenu(() => setConfirmOpen(true))} />
+              </div>
+            )}
+            <button
+              type="button"
+              className="qv-task-card-more"
+              aria-label={t('main:taskView.moreActions')}
+              aria-haspopup="menu"
+              aria-expanded={menuOpen}
+              onClick={() => setMenuOpen(true)}
+              onFocus={() => setMenuOpen(true)}
+            >
+              <Icon name="ellipsis" className="qv-task-card-icon" />
+            </button>
+          </div>
+        </div>
+      </div>
+      {/* A sibling of the card, not a child: the dialog's clicks and keys bubble through the React tree and must never open the card. */}
+      {confirmOpen && (
+        <PopModal
+          id="task-card-delete-confirm"
+          title={t('main:taskView.deleteConfirmTitle')}
+          message={t('main:taskView.deleteConfirmMessage')}
+          confirmButtonText={t('model:chatTitle.delete')}
+          confirmLoading={deleting}
+          handleConfirm={() => void confirmDelete()}
+          setIsModalOpen={setConfirmOpen}
+          className="qv-task-card-delete-box"
+        />
+      )}
+    </>
+  );
+}
