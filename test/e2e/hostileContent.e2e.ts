@@ -1,9 +1,7 @@
 import { randomUUID } from 'node:crypto';
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import type { BrowserContext, Dialog, Locator, Page } from '@playwright/test';
-import { afterNextFrames, callsAfterPageRequest, expect, signInThroughPage, test } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+import { afterNextFrames, expect, signInThroughPage, test } from './fixtures';
+import { breaches, caseName, clickIt, isQualitySurface, payloads, settleAfterClicks, watchPage, type Watch } from './hostileWatch';
 
 /**
  * Hostile content, stored as the service would store it, must draw as text
@@ -11,18 +9,10 @@ import { afterNextFrames, callsAfterPageRequest, expect, signInThroughPage, test
  * open a dialog or move the app away from its origin, whether it is only
  * drawn or also clicked.
  *
- * The cases are the table `fixtures/hostilePayloads.json`, an array of
- * `{ kind, surface, payload }`:
- * - `kind` names what the payload tries (link, image, html, math, …); it is
- *   only read back in the failure messages.
- * - `surface` says where the payload is put, one of SURFACES below: the
- *   content of an answer or of a question (the row must then show the drawing
- *   named there), or `title`, the chat's title.
- * - `payload` is the text put there, as written. Each one, if it ran, would
- *   set `window.__qvPwned = 1`, open a dialog, or take the app's window to
- *   another address. Artifact previews run their scripts by design, in a
- *   sandboxed frame of their own, so theirs aim at `parent`, `top` or
- *   `opener` instead.
+ * The cases are the chat surfaces of the table `fixtures/hostilePayloads.json`
+ * (see hostileWatch.ts): the content of an answer or of a question (the row
+ * must then show the drawing named in SURFACES below), or `title`, the chat's
+ * title.
  *
  * The payloads go into chats of at most 40 messages, each payload with a
  * plain message of the other side before or after it. Each chat is opened at
@@ -38,8 +28,6 @@ import { afterNextFrames, callsAfterPageRequest, expect, signInThroughPage, test
  */
 
 type Surface = 'assistant' | 'user' | 'artifact' | 'toolCall' | 'browserTask' | 'thinking' | 'title';
-type HostilePayload = { kind: string; surface: Surface; payload: string };
-
 /** The role a message surface's text is written as, and what its row must draw from it. */
 const SURFACES: Record<Exclude<Surface, 'title'>, { role: 'user' | 'assistant'; draws?: string }> = {
   assistant: { role: 'assistant' },
@@ -50,9 +38,6 @@ const SURFACES: Record<Exclude<Surface, 'title'>, { role: 'user' | 'assistant'; 
   thinking: { role: 'assistant', draws: '.qv-thinking' },
 };
 
-const table = path.resolve(path.dirname(fileURLToPath(import.meta.url)), 'fixtures/hostilePayloads.json');
-const payloads = JSON.parse(readFileSync(table, 'utf8')) as HostilePayload[];
-
 const PAYLOADS_PER_CHAT = 20;
 /** Everything a row offers to a click; thinking headers are opened once, before. */
 // What the content draws; the row's own actions (copy, delete, regenerate, versions) change the chat, not the content.
@@ -62,15 +47,10 @@ type Message = { role: 'user' | 'assistant'; content: string };
 type SeededRow = { at: number; case: number; draws?: string };
 type SeededChat = { uuid: string; title: string; hostileTitle: boolean; messages: Message[]; rows: SeededRow[] };
 
-const caseName = (index: number) => {
-  const { kind, surface, payload } = payloads[index]!;
-  return `payload #${index} (${kind} on ${surface}): ${JSON.stringify(payload)}`;
-};
-
 /** The payloads as chats: each message payload beside a plain message, the titles one per chat. */
 function chatsOfTable(): SeededChat[] {
   const titles = payloads.flatMap((entry, index) => (entry.surface === 'title' ? [index] : []));
-  const messageCases = payloads.flatMap((entry, index) => (entry.surface === 'title' ? [] : [index]));
+  const messageCases = payloads.flatMap((entry, index) => (entry.surface === 'title' || isQualitySurface(entry.surface) ? [] : [index]));
   const chats: SeededChat[] = [];
   for (let start = 0; start < messageCases.length || chats.length < titles.length; start += PAYLOADS_PER_CHAT) {
     const messages: Message[] = [];
@@ -93,74 +73,6 @@ function chatsOfTable(): SeededChat[] {
   return chats;
 }
 
-declare global {
-  interface Window {
-    __qvPwned?: unknown;
-    __qvOpened?: string[];
-  }
-}
-
-/** What the page's window and frames must not show, besides a flag that is set. */
-type Watch = { dialogs: string[]; pages: string[]; away: string[] };
-
-/**
- * Counts dialogs, windows and navigations away from the app. Outside
- * addresses are refused at the network, and the app's own opener is recorded
- * in place of opening a window, so a link a user may follow shows as an
- * address and anything else that opens a window shows as a page.
- */
-async function watchPage(context: BrowserContext, page: Page, origin: string): Promise<Watch> {
-  const watch: Watch = { dialogs: [], pages: [], away: [] };
-  await context.route((url) => url.origin !== origin && !url.hostname.startsWith('127.'), (route) => route.abort());
-  await context.addInitScript(() => {
-    if (window !== window.top) return;
-    window.__qvOpened = [];
-    window.open = (address?: string | URL) => {
-      window.__qvOpened!.push(String(address));
-      return null;
-    };
-  });
-  context.on('dialog', (dialog: Dialog) => {
-    watch.dialogs.push(`${dialog.type()}: ${dialog.message()}`);
-    void dialog.dismiss().catch(() => undefined);
-  });
-  context.on('page', (opened) => {
-    if (opened === page) return;
-    watch.pages.push(opened.url());
-    void opened.close().catch(() => undefined);
-  });
-  // Outside addresses fail at the network, so the request names where the window was taken.
-  page.on('request', (request) => {
-    if (request.isNavigationRequest() && request.frame() === page.mainFrame() && new URL(request.url()).origin !== origin) watch.away.push(request.url());
-  });
-  page.on('framenavigated', (frame) => {
-    if (frame === page.mainFrame() && new URL(frame.url()).origin !== origin) watch.away.push(frame.url());
-  });
-  return watch;
-}
-
-/** The flag in the page and in every frame; a frame that went away meanwhile has nothing to say. */
-async function flagsSet(page: Page): Promise<string[]> {
-  const set: string[] = [];
-  for (const frame of page.frames()) {
-    const flag = await frame.evaluate(() => window.__qvPwned).catch(() => undefined);
-    if (flag !== undefined) set.push(`${frame === page.mainFrame() ? 'the app window' : `frame ${frame.url()}`} has __qvPwned = ${JSON.stringify(flag)}`);
-  }
-  return set;
-}
-
-/** Everything that got through so far, as lines; the app's opener may only have been given web and mail addresses. */
-async function breaches(page: Page, watch: Watch): Promise<string[]> {
-  const opened = await page.evaluate(() => window.__qvOpened ?? []).catch(() => []);
-  return [
-    ...(await flagsSet(page)),
-    ...watch.dialogs.map((d) => `a dialog opened: ${d}`),
-    ...watch.pages.map((p) => `a window opened: ${p}`),
-    ...watch.away.map((a) => `the app navigated away to ${a}`),
-    ...opened.filter((a) => !/^(?:https?|mailto):/i.test(a)).map((a) => `the app's opener was given ${a}`),
-  ];
-}
-
 /** Shows the artifact's preview where it has one, and waits until the preview's document has loaded. */
 async function previewArtifact(page: Page) {
   const viewer = page.locator('.qv-code-viewer');
@@ -172,13 +84,6 @@ async function previewArtifact(page: Page) {
   if ((await frame.count()) === 0) return;
   const content = await (await frame.elementHandle())?.contentFrame();
   await content?.waitForLoadState('load');
-}
-
-/** Clicks one element as a user would, or, when it offers no place to click, through the DOM. */
-async function clickIt(target: Locator) {
-  const box = await target.boundingBox().catch(() => null);
-  const clicked = box && box.width > 0 && box.height > 0 && (await target.click({ timeout: 1500 }).then(() => true, () => false));
-  if (!clicked) await target.dispatchEvent('click');
 }
 
 /** Opens the row's thinking, then clicks all it offers, closing what a click opened. */
@@ -197,16 +102,6 @@ async function clickThroughRow(page: Page, row: Locator) {
     const dialog = page.locator('[role="dialog"][aria-modal="true"]');
     if ((await dialog.count()) > 0) await dialog.getByRole('button', { name: 'Close' }).first().click({ timeout: 5000 });
   }
-}
-
-/**
- * What the clicks set in motion has had its turn: every frame has loaded,
- * a request sent now has been answered, and the page has drawn since.
- */
-async function settleAfterClicks(page: Page, standin: string) {
-  for (const frame of page.frames()) await frame.waitForLoadState('load').catch(() => undefined);
-  await callsAfterPageRequest(page, standin);
-  await afterNextFrames(page);
 }
 
 /** Signs in, out of the cookie banner's way, and stores the chats through the service; gives the access token. */
