@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { initTranslation } from '@app/i18n';
+import { deferred } from '@app/lib/testing/deferred';
 import type { ChatRecord } from '@app/records';
 import * as requests from '@app/requests';
 import * as session from '@app/session';
@@ -15,16 +16,6 @@ vi.mock('@app/session', async (original) => ({ ...(await original<object>()), ca
 
 const searchChats = vi.mocked(requests.searchChats);
 const cachedUid = vi.mocked(session.cachedUid);
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const found = (...hits: ChatSearchHit[]) => ({ succ: true, chat_history_list: hits });
 const NOW = new Date(2025, 2, 10, 12, 0);
