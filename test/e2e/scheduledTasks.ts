@@ -50,3 +50,22 @@ export async function rowMenu(page: Page, name: string) {
   await taskRow(page, name).getByRole('button', { name: 'More' }).click();
   return page.getByRole('menu');
 }
+
+export const qualityPanel = (page: Page) => page.locator('#timing-task-quality-modal');
+
+/** Puts quality data in place for a task (see the stand-in's seed-quality); gives the ids of the evaluations and revisions. */
+export async function seedQuality(page: Page, standin: string, body: Record<string, unknown>) {
+  const reply = await page.request.post(`${standin}/__standin/seed-quality`, { data: body });
+  expect(reply.ok()).toBe(true);
+  return (await reply.json()) as { evaluations: string[]; revisions: string[] };
+}
+
+/** Opens the task's quality panel from the task list and waits until its first load has ended. */
+export async function openQualityPanel(page: Page, name: string) {
+  await openTaskList(page);
+  await taskRow(page, name).getByRole('button', { name: 'Quality and optimization' }).click();
+  const panel = qualityPanel(page);
+  await expect(panel.getByRole('heading', { name: `Quality · ${name}` })).toBeVisible();
+  await expect(panel.locator('.qv-quality-loading')).toHaveCount(0);
+  return panel;
+}
