@@ -18,3 +18,4 @@ export { RegenerateModelPicker, type RegenerateModelPickerProps } from './compon
 export { ModelSelect, type ModelSelectProps } from './components/ModelSelect';
 export { withPickedModel } from './modelSelectData';
 export { effortLevels } from './effortLevels';
+export { useOutsidePress } from './hooks/useOutsidePress';

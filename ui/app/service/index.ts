@@ -11,7 +11,7 @@ export {
   type ServiceMethod,
   type ServiceRequestFn,
 } from './serviceRequest';
-export { ServiceClient, createServiceClient, joinServiceUrl, AUTH_HEADER, SERVICE_TIMEOUT_MS, type ServiceRequestConfig } from './serviceClient';
+export { ServiceClient, createServiceClient, joinServiceUrl, AUTH_HEADER, SERVICE_TIMEOUT_MS, pageTimers, type ServiceRequestConfig, type Timers } from './serviceClient';
 export { ServiceFailure, isServiceFailure, isHttp2ProtocolError } from './serviceFailure';
 export { servicePath } from './servicePath';
 export { forceSignOut, signOutByUser, sessionEnder, SessionEnder, createSessionEnder, type ForceSignOutOptions, type SignOutReason } from './forceSignOut';

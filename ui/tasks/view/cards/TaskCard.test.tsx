@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { addModalRoot, removeModalRoot } from '@app/components/testing/modalRoot';
 import { initTranslation } from '@app/i18n';
+import { deferred } from '@app/lib/testing/deferred';
 import type { ChatRecord } from '@app/records';
 import { TaskCard, type TaskCardProps } from './TaskCard';
 
@@ -39,16 +40,6 @@ const kindIcon = () => document.querySelector('.qv-task-card-kind')!.getAttribut
 const actions = () => document.querySelector<HTMLElement>('.qv-task-card-actions')!;
 const menuItem = (name: string) => within(screen.getByRole('menu')).getByRole('menuitem', { name });
 const dialog = () => screen.queryByRole('dialog', { name: 'Delete task' });
-
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 beforeAll(async () => {
   await initTranslation();
@@ -192,7 +183,7 @@ describe('deleting', () => {
   const confirmButton = () => within(dialog()!).getByRole('button', { name: 'Delete' }) as HTMLButtonElement;
 
   it('asks, then deletes once while the deletion runs, and closes when it ends', async () => {
-    const pending = deferred();
+    const pending = deferred<void>();
     callbacks.onDelete.mockReturnValue(pending.promise);
     mount();
     const box = askToDelete();
@@ -208,7 +199,7 @@ describe('deleting', () => {
   });
 
   it('keeps the question open after a failure, ready to be confirmed again', async () => {
-    const pending = deferred();
+    const pending = deferred<void>();
     callbacks.onDelete.mockReturnValueOnce(pending.promise);
     mount();
     askToDelete();

@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
+import { useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Icon, PopModal } from '@app/components';
 import type { ChatRecord } from '@app/records';
+import { useOutsidePress } from '../../../models';
 import { isTruthyFlag, type TaskCardStatus } from '../taskChatRecords';
 import { taskStatusBadge } from './taskCardText';
 import './taskCard.css';
@@ -76,22 +77,7 @@ export function TaskCard({
   const deletingNow = useRef(false);
   const actions = useRef<HTMLDivElement>(null);
 
-  useEffect(() => {
-    if (!menuOpen) return;
-    const onPress = (event: globalThis.MouseEvent) => {
-      if (event.target instanceof Node && actions.current?.contains(event.target)) return;
-      setMenuOpen(false);
-    };
-    const onKey = (event: globalThis.KeyboardEvent) => {
-      if (event.key === 'Escape') setMenuOpen(false);
-    };
-    document.addEventListener('mousedown', onPress);
-    document.addEventListener('keydown', onKey);
-    return () => {
-      document.removeEventListener('mousedown', onPress);
-      document.removeEventListener('keydown', onKey);
-    };
-  }, [menuOpen]);
+  useOutsidePress(menuOpen, [actions], () => setMenuOpen(false));
 
   const isAgent = isTruthyFlag(chat.is_agent_chat);
   const title = typeof chat.title === 'string' ? chat.title.trim() : '';

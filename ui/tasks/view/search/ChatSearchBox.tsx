@@ -1,0 +1,160 @@
+import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useNavigate } from 'react-router';
+import { Icon, Spinner } from '@app/components';
+import { searchChats } from '@app/requests';
+import { pageTimers, type Timers } from '@app/service';
+import { cachedUid } from '@app/session';
+import { showToast, useAppStore } from '@app/store';
+import { isTruthyFlag } from '../taskChatRecords';
+import { emptyDayGroups, filterByMatchScore, groupChatsByDay, hasDayGroupResults, type ChatDayGroups, type ChatSearchHit } from './chatSearch';
+import './chatSearchBox.css';
+
+/** Typing keeps a search waiting until the query has rested this long. */
+export const searchDelayMs = 300;
+
+export interface ChatSearchBoxProps {
+  variant?: 'embedded' | (string & {});
+  /** Hits below this effective score are hidden; 0, a negative or no number hides none. */
+  minResultMatchScore?: number;
+  /** Runs just before the box navigates to a chosen chat. */
+  onNavigate?: () => void;
+  timers?: Timers;
+}
+
+const GROUPS = [
+  ['today', 'menu:today'],
+  ['yesterday', 'menu:yesterday'],
+  ['earlier', 'menu:earlier'],
+] as const;
+
+/**
+ * The task view's search field with its drop-down of hits by day. A search
+ * goes out once the trimmed query has rested for 300 ms and no input method
+ * is composing; only the newest search applies its outcome.
+ */
+export function ChatSearchBox({ variant, minResultMatchScore = 0, onNavigate, timers = pageTimers }: ChatSearchBoxProps) {
+  const { t } = useTranslation(['menu', 'main']);
+  const navigate = useNavigate();
+  const [query, setQuery] = useState('');
+  const [composing, setComposing] = useState(false);
+  const [results, setResults] = useState<ChatDayGroups>(emptyDayGroups);
+  const [open, setOpen] = useState(false);
+  const [loading, setLoading] = useState(false);
+  const box = useRef<HTMLDivElement>(null);
+  const latestSearch = useRef(0);
+  const trimmed = query.trim();
+  const minScore = Number.isFinite(minResultMatchScore) && minResultMatchScore > 0 ? minResultMatchScore : 0;
+
+  useEffect(() => {
+    if (trimmed === '' || composing) return;
+    const handle = timers.setTimeout(() => {
+      const uid = cachedUid();
+      if (uid === undefined) return;
+      const search = ++latestSearch.current;
+      const current = () => search === latestSearch.current;
+      setLoading(true);
+      searchChats(uid, trimmed)
+        .then((reply) => {
+          if (!current()) return;
+          if (reply.succ) {
+            const hits = Array.isArray(reply.chat_history_list) ? (reply.chat_history_list as ChatSearchHit[]) : [];
+            setResults(groupChatsByDay(filterByMatchScore(hits, trimmed, minScore)));
+          } else {
+            showToast('error', typeof reply.error_msg === 'string' && reply.error_msg !== '' ? reply.error_msg : t('menu:search_chats_error'));
+          }
+        })
+        .catch(() => {
+          if (current()) showToast('error', t('menu:search_chats_error'));
+        })
+        .finally(() => {
+          if (current()) setLoading(false);
+        });
+    }, searchDelayMs);
+    return () => timers.clearTimeout(handle);
+  }, [trimmed, composing, minScore, timers, t]);
+
+  // Leaving the page supersedes every search still under way: no late results, no late notice.
+  useEffect(() => () => void (latestSearch.current += 1), []);
+
+  useEffect(() => {
+    if (!open) return;
+    const onPress = (event: PointerEvent) => {
+      if (event.target instanceof Node && box.current?.contains(event.target)) return;
+      setOpen(false);
+    };
+    document.addEventListener('pointerdown', onPress);
+    return () => document.removeEventListener('pointerdown', onPress);
+  }, [open]);
+
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key === 'Escape') setOpen(false);
+  };
+
+  const choose = (hit: ChatSearchHit) => {
+    const uuid = typeof hit.uuid === 'string' || typeof hit.uuid === 'number' ? String(hit.uuid) : '';
+    const store = useAppStore.getState();
+    store.setCurrentChatIndex(uuid === '' ? -1 : store.chats.findIndex((chat) => String(chat.uuid) === uuid));
+    setOpen(false);
+    if (uuid === '') return;
+    onNavigate?.();
+    navigate(`/${isTruthyFlag(hit.is_agent_chat) ? 'a' : 'c'}/${encodeURIComponent(uuid)}`);
+  };
+
+  const showDropDown = open && trimmed !== '';
+  return (
+    <div ref={box} className={variant ? `qv-chat-search qv-chat-search-${variant}` : 'qv-chat-search'}>
+      <label className="qv-chat-search-field">
+        <Icon name="search" className="qv-chat-search-icon" />
+        <input
+          type="search"
+          value={query}
+          placeholder={t('menu:searchPlaceholder')}
+          aria-label={t('menu:searchPlaceholder')}
+          aria-expanded={showDropDown}
+          onChange={(event) => {
+            setQuery(event.target.value);
+            setOpen(true);
+          }}
+          onFocus={() => setOpen(true)}
+          onPointerDown={() => setOpen(true)}
+          onKeyDown={onKeyDown}
+          onCompositionStart={() => setComposing(true)}
+          onCompositionEnd={(event) => {
+            setQuery(event.currentTarget.value);
+            setComposing(false);
+          }}
+        />
+      </label>
+      {showDropDown && (
+        <div className="qv-chat-search-results" role="listbox" aria-busy={loading}>
+          {loading && (
+            <div className="qv-chat-search-loading">
+              <Spinner />
+            </div>
+          )}
+          {!loading &&
+            GROUPS.map(([group, heading]) =>
+              results[group].length === 0 ? null : (
+                <section key={group} className="qv-chat-search-group" aria-label={t(heading)}>
+                  <h4 className="qv-chat-search-heading">{t(heading)}</h4>
+                  {results[group].map((hit, index) => (
+                    <button key={`${String(hit.uuid)}-${index}`} type="button" role="option" aria-selected={false} className="qv-chat-search-hit" onClick={() => choose(hit)}>
+                      <Icon name="messageSquare" className="qv-chat-search-hit-icon" />
+                      <span className="qv-chat-search-hit-title">{typeof hit.title === 'string' && hit.title.trim() !== '' ? hit.title : t('main:taskView.untitled')}</span>
+                    </button>
+                  ))}
+                </section>
+              ),
+            )}
+          {!loading && !hasDayGroupResults(results) && (
+            <div className="qv-chat-search-empty">
+              <Icon name="search" className="qv-chat-search-icon" />
+              <span>{t('menu:noSearchResults')}</span>
+            </div>
+          )}
+        </div>
+      )}
+    </div>
+  );
+}
