@@ -6,7 +6,7 @@ import { Icon, Spinner } from '@app/components';
 import { isConcurrencyLimitReached } from '@app/limits';
 import type { ChatRecord, ModelRecord } from '@app/records';
 import { useAppStore } from '@app/store';
-import { MoveChatToFolderModal, type FolderListEntry } from '../../../history';
+import { ensureChatFoldersLoaded, MoveChatToFolderModal, type FolderListEntry } from '../../../history';
 import type { FolderModalMode } from '../cards/TaskCard';
 import { useTaskStatusPolling } from '../data/useTaskStatusPolling';
 import { useTaskViewData } from '../data/useTaskViewData';
@@ -89,6 +89,8 @@ export function TaskViewContent() {
   useEffect(() => {
     // No chat of the store's list counts as open while the page is shown.
     useAppStore.getState().setCurrentChatIndex(-1);
+    // Without the sidebar nothing else loads the folders the sections and the folder dialog list.
+    void ensureChatFoldersLoaded();
   }, []);
 
   const cards = useMemo(
