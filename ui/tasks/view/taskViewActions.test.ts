@@ -13,7 +13,7 @@ const { resetAppStore } = await import('@app/store/testing/storeTestKit');
 const { deleteTask, openTask, startNewTask, toggleTaskStar } = await import('./taskViewActions');
 const { chat } = await import('./data/testing/fakeTaskViewSeams');
 
-const t = ((key: string, options?: object) => i18n.t(key, options)) as TFunction;
+const t = i18n.t.bind(i18n) as TFunction;
 const toast = () => ({ status: useAppStore.getState().toastStatus, text: useAppStore.getState().toastMessage });
 
 /** The page's two lists as plain arrays the actions change. */
