@@ -104,6 +104,17 @@ describe('the move-to-folder dialog', () => {
     expect(requests.moveChatToFolder).toHaveBeenCalledTimes(2);
   });
 
+  it.each([
+    ['files', 'move', 'work'],
+    ['takes out', 'remove', null],
+  ] as const)('%s the chat and then tells the host, before the service answers', (_name, mode, folder) => {
+    requests.moveChatToFolder.mockReturnValue(new Promise(() => undefined));
+    const onChanged = vi.fn(() => expect(storedChat('c1')?.folder_id ?? null).toBe(folder));
+    mountDialog({ mode, onChanged });
+    if (mode === 'move') fireEvent.click(folderButton('Work'));
+    expect(onChanged.mock.calls).toEqual([['c1', folder]]);
+  });
+
   it('refuses a generating chat with the busy warning and stays open', () => {
     useAppStore.setState({ generatingByUuid: { c1: true } });
     const { onClose } = mountDialog();

@@ -13,6 +13,8 @@ export type MoveChatToFolderModalProps = {
   mode: 'add' | 'move' | 'remove';
   chatUuid: string;
   onClose: () => void;
+  /** Runs once the store holds the chat's new folder (null when it left its folder), before the service is asked. */
+  onChanged?: (chatUuid: string, folderId: string | null) => void;
 };
 
 /** The folder the chat lies in, from the list or else the open chat; empty for none. */
@@ -25,7 +27,7 @@ function useChatFolderId(chatUuid: string): string {
 }
 
 /** Files one chat into a folder, moves it to another, or ("remove") takes it out at once without showing anything. */
-export function MoveChatToFolderModal({ open, mode, chatUuid, onClose }: MoveChatToFolderModalProps) {
+export function MoveChatToFolderModal({ open, mode, chatUuid, onClose, onChanged }: MoveChatToFolderModalProps) {
   const { t } = useTranslation('model');
   const folders = useAppStore((state) => state.folders);
   const chatFolderId = useChatFolderId(idText(chatUuid));
@@ -37,7 +39,7 @@ export function MoveChatToFolderModal({ open, mode, chatUuid, onClose }: MoveCha
     if (!uuid) return;
     if (refuseWhileGenerating(uuid, t)) return;
     onClose();
-    void fileChat(uuid, target, t);
+    void fileChat(uuid, target, t, onChanged);
   };
 
   useEffect(() => {

@@ -12,7 +12,12 @@ import { forgetHistoryPages, idText } from './historyActions';
  * changes first and stays changed when the service refuses: the next
  * history load tells the truth either way.
  */
-export async function fileChat(chatUuid: string, target: string | null, t: TFunction): Promise<void> {
+export async function fileChat(
+  chatUuid: string,
+  target: string | null,
+  t: TFunction,
+  onChanged?: (chatUuid: string, folderId: string | null) => void,
+): Promise<void> {
   const now = new Date().toISOString();
   const store = useAppStore.getState();
   if (store.chats.some((chat) => idText(chat.uuid) === chatUuid)) {
@@ -22,6 +27,7 @@ export async function fileChat(chatUuid: string, target: string | null, t: TFunc
   forgetHistoryPages();
   const current = useAppStore.getState().currentMessage;
   if (current && idText(current.uuid) === chatUuid) useAppStore.getState().setCurrentMessage(withChatFolder(current, target, now));
+  onChanged?.(chatUuid, target);
 
   const folder = target ? folderOf(useAppStore.getState().folders, target) : undefined;
   if (target && folder && !folder.expand) {

@@ -12,27 +12,32 @@ export function chatRoute(uuid: string, isAgentChat?: boolean): string {
   return `/${isAgentChat ? 'a' : 'c'}/${encodeURIComponent(uuid)}`;
 }
 
+/** The star state a chat took after the service agreed. */
+export interface ChatStarChange {
+  starred: boolean;
+  starred_time: string | null;
+}
+
 /**
  * Stars or unstars after the service agreed; the list is not changed
- * before, so a refusal leaves nothing to undo.
+ * before, so a refusal leaves nothing to undo. Null when nothing changed.
  */
-export async function toggleChatStar(uuid: string, starred: boolean, t: TFunction): Promise<void> {
+export async function toggleChatStar(uuid: string, starred: boolean, t: TFunction): Promise<ChatStarChange | null> {
   const failed = t('model:title.editError', { defaultValue: 'Failed to edit' });
   let reply;
   try {
     reply = await (starred ? unstarChat(uuid) : starChat(uuid));
   } catch {
     showToast('error', failed);
-    return;
+    return null;
   }
   if (!reply?.succ) {
     showToast('error', reply?.error_msg || failed);
-    return;
+    return null;
   }
   const nextStarred = !starred;
-  const starredTime = typeof reply.starred_time === 'string' && reply.starred_time !== ''
-    ? reply.starred_time
-    : nextStarred ? new Date().toISOString() : null;
+  const given = reply.starred_time;
+  const starredTime = !nextStarred ? null : given !== undefined && given !== null && given !== '' ? String(given) : new Date().toISOString();
   const mark = (chat: ChatRecord): ChatRecord => ({ ...chat, starred: nextStarred, starred_time: starredTime });
   const store = useAppStore.getState();
   const chats = deepCloneJson(store.chats, [] as ChatRecord[]).map((chat) => (idText(chat.uuid) === uuid ? mark(chat) : chat));
@@ -40,6 +45,24 @@ export async function toggleChatStar(uuid: string, starred: boolean, t: TFunctio
   const current = useAppStore.getState().currentMessage;
   if (current && idText(current.uuid) === uuid) useAppStore.getState().setCurrentMessage(mark(current));
   forgetHistoryPages();
+  return { starred: nextStarred, starred_time: starredTime };
+}
+
+/** Asks the service to delete the chat; a refusal or failure is shown and answers false. */
+export async function requestChatDeletion(uuid: string, t: TFunction): Promise<boolean> {
+  const failed = t('model:title.deleteError', { defaultValue: 'Failed to delete' });
+  let reply;
+  try {
+    reply = await deleteChat(uuid);
+  } catch {
+    showToast('error', failed);
+    return false;
+  }
+  if (!reply?.succ) {
+    showToast('error', reply?.error_msg || failed);
+    return false;
+  }
+  return true;
 }
 
 function leaveForNewChat(navigate: (route: string) => void): void {
@@ -54,17 +77,7 @@ function leaveForNewChat(navigate: (route: string) => void): void {
  * it is gone; a refusal or failure is shown and leaves everything as it was.
  */
 export async function deleteHistoryChat(uuid: string, chatIndex: number, navigate: (route: string) => void, t: TFunction): Promise<boolean> {
-  let reply;
-  try {
-    reply = await deleteChat(uuid);
-  } catch {
-    showToast('error', t('model:title.deleteError', { defaultValue: 'Failed to delete' }));
-    return false;
-  }
-  if (!reply?.succ) {
-    showToast('error', reply?.error_msg ?? '');
-    return false;
-  }
+  if (!(await requestChatDeletion(uuid, t))) return false;
   const store = useAppStore.getState();
   const wasCurrent = store.currentChatIndex === chatIndex;
   const position = store.chats.findIndex((chat) => idText(chat.uuid) === uuid);

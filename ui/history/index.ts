@@ -15,5 +15,9 @@ export {
   type LoadedHistoryPage,
 } from './historyLoader';
 export { parseChatTime } from './chatTime';
+export { chatRoute, requestChatDeletion, toggleChatStar, type ChatStarChange } from './chatRowActions';
+export { refuseWhileGenerating } from './historyActions';
+export { folderList, type FolderListEntry } from './folderEntries';
+export { ensureChatFoldersLoaded } from './folderLoad';
 export { folderColorPalette, type ChatFolder } from './folderRecords';
 export { useWideWindow, isNarrowWindow, NARROW_WINDOW } from './windowWidth';

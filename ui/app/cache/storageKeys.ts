@@ -76,6 +76,9 @@ export const STORAGE_KEYS = registry({
   debugToolProvider: 'debug.toolProvider',
   /** Session: an id of the browser tab, its creation time in ms as text (direct). User events. */
   sessionId: 'session_id',
+  /** Session: the task view's "Recent active" and "Starred" sections shown in full (JSON true). Scheduled tasks. */
+  taskViewRecentActiveExpanded: 'taskView.recentActiveExpanded',
+  taskViewStarredExpanded: 'taskView.starredExpanded',
 });
 
 /** Key prefixes: the rest of the key is a chat uuid, a state, a tab id or a task id. */

@@ -1,0 +1,26 @@
+import { useState } from 'react';
+import { localCache, type StorageKey } from '@app/cache';
+
+/** True only when the tab's session storage holds the JSON value true under the key. */
+export function readSessionFlag(key: StorageKey): boolean {
+  try {
+    return localCache.getCache(key, 'session') === true;
+  } catch {
+    return false;
+  }
+}
+
+/** A flag that survives a reload within the browser session; every toggle is stored at once. */
+export function useSessionFlag(key: StorageKey): [boolean, () => void] {
+  const [value, setValue] = useState(() => readSessionFlag(key));
+  const toggle = () => {
+    const next = !value;
+    setValue(next);
+    try {
+      localCache.setCache(key, next, 'session');
+    } catch {
+      // A refused write keeps the flag for this mount only.
+    }
+  };
+  return [value, toggle];
+}
