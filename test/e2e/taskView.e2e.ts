@@ -1,7 +1,8 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { seedHistory, serviceTime, type SeedChat } from './chatSeeds';
-import { callsAfterPageRequest, expect, signInThroughPage, standinCalls, test, type StandinCall } from './fixtures';
+import { callsAfterPageRequest, expect, standinCalls, test, type StandinCall } from './fixtures';
 import { START, moveStandinClock, openTaskList, openWorkspace, rowMenu, taskList } from './scheduledTasks';
+import { card, cardUuids, openTaskView, searchField, section } from './taskView';
 
 // The task view at /tasks against the stand-in, under the page's fake clock:
 // the sections and their toggles, the folder view, the cards' actions, the
@@ -16,23 +17,6 @@ const MINUTE = 60_000;
 const DAY = 86_400_000;
 const ago = (ms: number) => serviceTime(NOW.getTime() - ms);
 
-/** Signs in under the fake clock and opens the task view from the sidebar, once its first load has ended. */
-async function openTaskView(page: Page, account?: { email: string; password: string }) {
-  await page.clock.install({ time: NOW });
-  await signInThroughPage(page, account?.email, account?.password);
-  // The cookie notice covers the foot of the page until it is answered.
-  await page.getByRole('region', { name: 'Cookie settings' }).getByRole('button', { name: 'Reject' }).click();
-  await page.locator('#qv-task-view').click();
-  await expect(page).toHaveURL(/\/tasks$/);
-  await expect(page.getByRole('heading', { name: 'Task view', level: 1 })).toBeVisible();
-  await expect(page.getByRole('status', { name: 'Loading tasks' })).toHaveCount(0);
-}
-
-const section = (page: Page, title: string) =>
-  page.locator('section.qv-task-view-section').filter({ has: page.getByRole('heading', { name: title, exact: true, level: 2 }) });
-const card = (scope: Page | Locator, uuid: string) => scope.locator(`.qv-task-card[data-chat-uuid="${uuid}"]`);
-const cardUuids = (scope: Locator) => scope.locator('.qv-task-card').evaluateAll((cards) => cards.map((c) => c.getAttribute('data-chat-uuid')));
-
 const sent = async (page: Page, standin: string, path: string) =>
   (await standinCalls(page, standin)).filter((c) => c.path === `user_chats/${path}`).map((c) => c.body);
 const historyPages = (calls: StandinCall[]) => calls.filter((c) => c.path === 'user_chats/get_chat_history').map((c) => [c.body?.offset, c.body?.count]);
@@ -43,7 +27,7 @@ const activeChats = (count: number): SeedChat[] =>
 test.describe('sections', () => {
   test('seven active chats show six in "Recent active" until "Show all", and the expanded section survives a reload', async ({ page, standin }) => {
     await seedHistory(page, standin, [...activeChats(7), { uuid: 'old', title: 'Old one', last_message_time: ago(3 * DAY) }]);
-    await openTaskView(page);
+    await openTaskView(page, NOW);
     const recent = section(page, 'Recent active');
     await expect.poll(() => cardUuids(recent)).toEqual(['active-1', 'active-2', 'active-3', 'active-4', 'active-5', 'active-6']);
     expect(await cardUuids(section(page, 'More tasks'))).toEqual(['old']);
@@ -68,7 +52,7 @@ test.describe('sections', () => {
       ],
       [{ uuid: 'work', name: 'Work', color: '#22c55e' }],
     );
-    await openTaskView(page);
+    await openTaskView(page, NOW);
     // A chat in a folder stays in the main view's sections too.
     await expect.poll(() => cardUuids(section(page, 'Recent active'))).toEqual(['filed', 'loose']);
 
@@ -87,7 +71,7 @@ test.describe('sections', () => {
 test.describe('card actions', () => {
   test('a star is sent for the chat, which then stands in "Starred"', async ({ page, standin }) => {
     await seedHistory(page, standin, activeChats(2));
-    await openTaskView(page);
+    await openTaskView(page, NOW);
     await expect(section(page, 'Starred')).toHaveCount(0);
     await card(section(page, 'Recent active'), 'active-2').getByRole('button', { name: 'Star', exact: true }).click();
     const starred = section(page, 'Starred');
@@ -98,7 +82,7 @@ test.describe('card actions', () => {
 
   test('"Delete task" asks first, then the chat is deleted and its card goes', async ({ page, standin }) => {
     await seedHistory(page, standin, activeChats(2));
-    await openTaskView(page);
+    await openTaskView(page, NOW);
     const doomed = card(page, 'active-1');
     await doomed.getByRole('button', { name: 'More actions' }).click();
     await doomed.getByRole('menuitem', { name: 'Delete' }).click();
@@ -115,7 +99,7 @@ test.describe('card actions', () => {
 
   test('"New task" starts a new chat', async ({ page, standin }) => {
     await seedHistory(page, standin, activeChats(1));
-    await openTaskView(page);
+    await openTaskView(page, NOW);
     await page.locator('.qv-task-view-header').getByRole('button', { name: 'New task' }).click();
     await expect(page).toHaveURL(/\/c\/newchat$/);
   });
@@ -129,9 +113,8 @@ test('the search groups its hits by Today, Yesterday and Earlier, and opens the 
     { uuid: 'budget-march', title: 'Budget of March', last_message_time: serviceTime(new Date('2026-03-01T08:00:00Z')) },
     { uuid: 'holiday', title: 'Holiday plans', last_message_time: ago(MINUTE) },
   ]);
-  await openTaskView(page);
-  const field = page.getByRole('searchbox', { name: 'Search tasks...' });
-  await field.fill('budget');
+  await openTaskView(page, NOW);
+  await searchField(page).fill('budget');
   const results = page.getByRole('listbox');
   const group = (name: string) => results.getByRole('region', { name });
   await expect(group('Today').getByRole('option')).toHaveText(['Budget for today']);
@@ -154,7 +137,7 @@ test('a scroll to the sentinel loads the next page from the offset the first one
     if ((route.request().postDataJSON() as { offset?: number }).offset !== 0) await held;
     await route.continue();
   });
-  await openTaskView(page);
+  await openTaskView(page, NOW);
   const more = section(page, 'More tasks');
   await expect(more.locator('.qv-task-card')).toHaveCount(24);
   const sentinel = more.locator('.qv-task-view-sentinel');
@@ -174,7 +157,7 @@ test('a scroll to the sentinel loads the next page from the offset the first one
 test.describe('panels', () => {
   test('a first page that fails shows "Tasks could not load"; "Retry" loads it', async ({ page, standin }) => {
     await seedHistory(page, standin, activeChats(2));
-    await openTaskView(page);
+    await openTaskView(page, NOW);
     await page.request.post(`${standin}/__standin/path-failures`, { data: { path: 'get_chat_history', fail: 'refuse', errorMessage: 'The history is resting.' } });
     // A fresh start: the store holds no chats the page could show instead.
     await page.reload();
@@ -188,7 +171,7 @@ test.describe('panels', () => {
   });
 
   test('a user without chats sees "No tasks yet" and a way to start one', async ({ page }) => {
-    await openTaskView(page, { email: 'third@quorvane.test', password: 'third-password' });
+    await openTaskView(page, NOW, { email: 'third@quorvane.test', password: 'third-password' });
     const body = page.locator('.qv-task-view-body');
     await expect(body.getByRole('heading', { name: 'No tasks yet' })).toBeVisible();
     await expect(body).toContainText('Start a new conversation task and it will appear here.');
@@ -214,7 +197,9 @@ test('a scheduled run shows running, and once the stand-in ends it, the status p
   const uuid = (await running.getAttribute('data-chat-uuid'))!;
   const statusCalls = async () => (await callsAfterPageRequest(page, standin)).filter((c) => c.path === 'user_chats/get_chat_statuses');
   await expect.poll(async () => (await statusCalls()).length).toBeGreaterThan(0);
-  expect((await statusCalls()).map((c) => c.body?.uuids)).toEqual((await statusCalls()).map(() => [uuid]));
+  // Only the running chat is asked for.
+  const asked = (await statusCalls()).map((c) => c.body?.uuids);
+  expect(asked).toEqual(asked.map(() => [uuid]));
 
   // The run ends on the stand-in's clock; the next poll finds it finished.
   await moveStandinClock(page, standin, { advance_ms: 60_000 });
