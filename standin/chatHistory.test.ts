@@ -106,6 +106,19 @@ describe('get_chat_statuses and the seeded completion states', () => {
     expect(listed).toMatchObject({ uuid: 'busy', completion_status: 'generating', is_generating: true });
   });
 
+  it("keeps the chats of the user's scheduled runs and counts its ages back from the stand-in's clock", async () => {
+    await control('clock', { now: '2027-01-03T22:00:00Z' });
+    const [task] = (await control('seed-tasks', { tasks: [{ name: 'Digest', schedule: '0 8 * * *', runs: 1 }] })).body.tasks;
+    await control('seed-history', { chats: [{ uuid: 'mine', age_ms: 60_000 }] });
+    const history = ((await post('user_chats/get_chat_history', { offset: 0, count: 20 })).body.history as Reply[])
+      .filter((c) => c.uuid === 'mine' || c.task_id === task.id);
+    expect(history.map((c) => [c.uuid, c.last_message_time])).toEqual([
+      ['mine', '2027-01-03 21:59:00'],
+      [task.runs[0], '2027-01-02 22:01:00'],
+    ]);
+    expect(history[1]).toMatchObject({ title: 'Digest', completion_status: 'completed' });
+  });
+
   it('refuses a completion state a chat cannot have', async () => {
     expect((await control('seed-history', { chats: [{ uuid: 'x', completion_status: 'paused' }] })).status).toBe(400);
   });

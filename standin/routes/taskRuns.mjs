@@ -46,6 +46,12 @@ const chatsOf = (standin) => /** @type {UserChatsState} */ (standin.familyState(
 /** The stand-in's time. @param {SchedulerState} state */
 export const clockOf = (state) => state.clockMs ?? Date.now();
 
+/** The stand-in's time as the scheduler keeps it, real time without the scheduler. @param {StandinState} standin */
+export const standinNow = (standin) => (standin.families.has('operator') ? clockOf(schedulerOf(standin)) : Date.now());
+
+/** Whether the chat is one a scheduled task's run made. @param {StoredChat} chat */
+export const isRunChat = (chat) => chat.task_id !== undefined && chat.task_id !== null;
+
 /** The owner's time zone: the synced memory time zone. @param {StandinState} standin @param {string} uid */
 export const zoneOf = (standin, uid) => readChatSetting(standin, uid, 'memory_timezone');
 

@@ -12,7 +12,7 @@ import { SERVICE_OWNED_CHAT_FIELDS } from './sessionUsage.mjs';
 import { chatOf, chatStatus, chatsOf, isFiled, listed, newestFirst, recordSave } from './userChatRecords.mjs';
 import { shareRoutes } from './userChatShares.mjs';
 import { switchKey, switchable, switchedPaths } from './userChatSwitches.mjs';
-import { settleRuns } from './taskRuns.mjs';
+import { isRunChat, settleRuns, standinNow } from './taskRuns.mjs';
 
 /**
  * @typedef {import('./userChatRecords.mjs').UserChatsState} UserChatsState
@@ -367,9 +367,11 @@ export const userChats = defineFamily('userChats', withPathFailures([
     {
       // { chats: [{ uuid?, title?, age_ms? | last_message_time?, folder_id?, starred?, starred_time?, id?, completion_status?,
       // messages? }], folders: [{ uuid, name, order?, color?, expand? }], userId? }: the user's whole history from now on,
-      // newest first as given. Times may be "YYYY-MM-DD HH:MM:SS" (UTC, as the service writes them) or an age in ms
-      // before now. `completion_status` is one of COMPLETION_STATUSES ("completed" when left out); a "generating"
-      // chat reads as generating but runs under no task. `messages`: the chat's message records, else two of markdown.
+      // newest first as given, beside the chats of the runs of the user's scheduled tasks, which stay with their tasks.
+      // Times may be "YYYY-MM-DD HH:MM:SS" (UTC, as the service writes them) or an age in ms before now on the
+      // stand-in's clock, the one the runs are timed by. `completion_status` is one of COMPLETION_STATUSES ("completed"
+      // when left out); a "generating" chat reads as generating but runs under no task. `messages`: the chat's message
+      // records, else two of markdown.
       method: 'POST', path: 'seed-history',
       handler: (ctx, res) => {
         const body = ctx.body && typeof ctx.body === 'object' ? ctx.body : {};
@@ -379,7 +381,7 @@ export const userChats = defineFamily('userChats', withPathFailures([
           return sendJson(res, 400, { ok: false, error: `completion_status is one of ${COMPLETION_STATUSES.join(', ')}` });
         }
         const folders = Array.isArray(body.folders) ? body.folders : [];
-        const now = Date.now();
+        const now = standinNow(ctx.standin);
         /** @type {StoredChat[]} */
         const seeded = chats.map((/** @type {any} */ c, /** @type {number} */ i) => {
           const time = typeof c.last_message_time === 'string' ? c.last_message_time : serviceTime(now - whole(c.age_ms, i * 1000));
@@ -395,7 +397,8 @@ export const userChats = defineFamily('userChats', withPathFailures([
             created_time: time, update_time: time, last_message_time: time,
           };
         });
-        ctx.state.chats = [...seeded, ...ctx.state.chats.filter((c) => c.user_id !== uid)];
+        const uuids = new Set(seeded.map((c) => c.uuid));
+        ctx.state.chats = [...seeded, ...ctx.state.chats.filter((c) => (c.user_id !== uid || isRunChat(c)) && !(c.user_id === uid && uuids.has(c.uuid)))];
         ctx.state.folders = [
           ...folders.map((/** @type {any} */ f, /** @type {number} */ i) => ({
             uuid: String(f.uuid), user_id: uid, name: String(f.name ?? f.uuid), order: whole(f.order, i), expand: Boolean(f.expand), color: String(f.color ?? ''),

@@ -1,18 +1,11 @@
 import type { Page } from '@playwright/test';
+import { seedHistory } from './chatSeeds';
 import { afterNextFrames, expect, signInThroughPage, standinCalls, test, type StandinCall } from './fixtures';
 
 // The sidebar's chat history against the stand-in. Every test runs under the
 // page's fake clock, so the list's timers (the refresh after a generating
 // page, the retries for chats the service does not list yet) run when the
 // test moves time on.
-
-type SeedChat = { uuid: string; title?: string; age_ms?: number; last_message_time?: string; folder_id?: string; starred?: boolean };
-type SeedFolder = { uuid: string; name: string; order?: number; color?: string };
-
-async function seedHistory(page: Page, standin: string, chats: SeedChat[], folders: SeedFolder[] = []) {
-  const reply = await page.request.post(`${standin}/__standin/seed-history`, { data: { chats, folders } });
-  expect(reply.ok()).toBe(true);
-}
 
 /** Signs in under the fake clock and waits for the list to finish its first load. */
 async function openHistory(page: Page, time: Date | number = Date.now()) {

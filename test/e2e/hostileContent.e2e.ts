@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Locator, Page } from '@playwright/test';
 import { afterNextFrames, expect, signInThroughPage, test } from './fixtures';
-import { breaches, caseName, clickIt, isQualitySurface, payloads, settleAfterClicks, watchPage, type Watch } from './hostileWatch';
+import { breaches, caseName, clickIt, isQualitySurface, isTaskViewSurface, payloads, settleAfterClicks, watchPage, type Watch } from './hostileWatch';
 
 /**
  * Hostile content, stored as the service would store it, must draw as text
@@ -50,7 +50,7 @@ type SeededChat = { uuid: string; title: string; hostileTitle: boolean; messages
 /** The payloads as chats: each message payload beside a plain message, the titles one per chat. */
 function chatsOfTable(): SeededChat[] {
   const titles = payloads.flatMap((entry, index) => (entry.surface === 'title' ? [index] : []));
-  const messageCases = payloads.flatMap((entry, index) => (entry.surface === 'title' || isQualitySurface(entry.surface) ? [] : [index]));
+  const messageCases = payloads.flatMap((entry, index) => (entry.surface === 'title' || isQualitySurface(entry.surface) || isTaskViewSurface(entry.surface) ? [] : [index]));
   const chats: SeededChat[] = [];
   for (let start = 0; start < messageCases.length || chats.length < titles.length; start += PAYLOADS_PER_CHAT) {
     const messages: Message[] = [];

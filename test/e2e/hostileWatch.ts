@@ -13,8 +13,9 @@ import { afterNextFrames, callsAfterPageRequest } from './fixtures';
  * - `kind` names what the payload tries (link, image, html, math, …); it is
  *   only read back in the failure messages.
  * - `surface` says where the payload is put; each test takes the surfaces it
- *   knows (a chat's, or a task quality record's, whose names begin with
- *   "quality") and fails on one of its own kind it does not know.
+ *   knows (a chat's, a task quality record's, whose names begin with
+ *   "quality", or the task view's, whose names begin with "task") and fails
+ *   on one of its own kind it does not know.
  * - `payload` is the text put there, as written. Each one, if it ran, would
  *   set `window.__qvPwned = 1`, open a dialog, or take the app's window to
  *   another address. Artifact previews run their scripts by design, in a
@@ -29,6 +30,9 @@ export const payloads = JSON.parse(readFileSync(table, 'utf8')) as HostilePayloa
 
 /** The surfaces of a task's quality records; the chat test leaves them to the quality test. */
 export const isQualitySurface = (surface: string) => surface.startsWith('quality');
+
+/** The surfaces of the task view (card titles and previews, search hits); the chat test leaves them to the task view's test. */
+export const isTaskViewSurface = (surface: string) => surface.startsWith('task');
 
 export const caseName = (index: number) => {
   const { kind, surface, payload } = payloads[index]!;
