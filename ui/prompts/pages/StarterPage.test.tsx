@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import type { ServiceReply } from '@app/service';
 import { useAppStore } from '@app/store';
@@ -116,6 +116,18 @@ describe('the list and its pager', () => {
     answers[0]?.([snippet(1)]);
     await settle();
     expect(rowLabels()).toEqual(['Snippet 2']);
+  });
+
+  it('a load that fails after the page has gone shows nothing', async () => {
+    let fail: (error: Error) => void = () => undefined;
+    mocked.listQuickChatConfigs.mockImplementation(() => new Promise((_resolve, reject) => {
+      fail = reject;
+    }));
+    await mount();
+    cleanup();
+    fail(new Error('offline'));
+    await settle();
+    expect(useAppStore.getState().toastShow).toBe(false);
   });
 
   it('a failed load keeps the rows shown and says so', async () => {

@@ -51,6 +51,11 @@ export function useSnippetPage(text: Text, confirm: (question: string) => boolea
     void load(page);
   }, [page, load]);
 
+  // A reply that comes after the page has gone belongs to no page: it shows nothing.
+  useEffect(() => () => {
+    latest.current += 1;
+  }, []);
+
   const reload = useCallback(() => void load(page), [load, page]);
 
   const deleteSnippet = useCallback(async (id: QuickChatConfig['id']) => {
