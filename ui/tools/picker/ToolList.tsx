@@ -74,7 +74,8 @@ export function ToolList(p: ToolListProps) {
       <ul className={catalogue ? 'qv-tool-list qv-tool-list-catalogue' : 'qv-tool-list'}>
         {p.toolList.map((raw, index) => {
           const entry = normaliseEntry(raw);
-          if (!entry.kind) return null;
+          // The page's lists draw "tool" and "mcp" entries only; the picker also takes "function" for a tool.
+          if (!entry.kind || (catalogue && raw.type !== 'tool' && raw.type !== 'mcp')) return null;
           const kind = entry.kind;
           const details = entry.details as Record<string, unknown>;
           const own = isOwnItem(details);
