@@ -1,19 +1,13 @@
 import { useTranslation } from 'react-i18next';
 import type { ToolListEntry } from '../../mcpRecords';
-import type { ExploreFilter, Paging } from '../../picker/finderRules';
-import { ToolTypeFilterBar } from '../../picker/ToolListNav';
+import { ToolTypeFilterBar, type ToolTypeFilterBarProps } from '../../picker/ToolListNav';
 import type { ToolsPageRowHandlers } from './listTypes';
 import { ToolsPageList } from './ToolsPageList';
 import './toolsPageLists.css';
 
-export interface ToolsPageTypeFilterProps extends ToolsPageRowHandlers {
+export interface ToolsPageTypeFilterProps extends ToolsPageRowHandlers, Omit<ToolTypeFilterBarProps, 't' | 'textKeys' | 'stacked'> {
   exploreTools: ToolListEntry[] | null | undefined;
   isLoggedIn: boolean;
-  params: ExploreFilter;
-  setParams: (filter: ExploreFilter) => void;
-  tagList: Array<{ id: number; tag: string }>;
-  exploreParams: Paging;
-  setExploreParams: (paging: Paging) => void;
 }
 
 const FILTER_KEYS = { tools: 'tool:exploreTools.toolType_1', mcp: 'tool:exploreTools.toolType_2', all: 'tool:exploreTools.featureType_1' };
