@@ -162,6 +162,16 @@ export function configFieldsOf(schema: unknown): ToolConfigField[] {
 }
 
 /**
+ * Whether an item asks its user for values at all: a schema object with at
+ * least one property, or a text that is not empty. The form reads the fields
+ * later; a schema whose fields cannot be read still offers the key modal.
+ */
+export function hasConfigSchema(schema: unknown): boolean {
+  if (typeof schema === 'string') return schema !== '';
+  return isRecord(schema) && Object.keys(schema).length > 0;
+}
+
+/**
  * The saved values of a `getUserToolConfig` reply, which carries them as JSON
  * text. Nothing saved (a missing or empty text) and a text that is no JSON
  * object both give undefined.

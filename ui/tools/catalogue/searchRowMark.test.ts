@@ -1,0 +1,24 @@
+import { describe, expect, it } from 'vitest';
+import type { ToolSearchRow } from '../mcpRecords';
+import { isSearchRowOf, withSearchRowMark } from './searchRowMark';
+
+const row = (id: number | string, type: string): ToolSearchRow => ({ tool_id: id as number, tool_name: '', tool_type: type, tool_text: '' });
+
+describe('isSearchRowOf', () => {
+  it.each([
+    [row(3, 'tool'), { id: 3, type: 'function' }, true],
+    [row('3', 'function'), { id: 3, type: 'tool' }, true],
+    [row(3, 'mcp'), { id: 3, type: 'mcp' }, true],
+    [row(3, 'mcp'), { id: 3, type: 'tool' }, false],
+    [row(3, 'tool'), { id: 4, type: 'tool' }, false],
+  ])('%o is the row of %o: %s', (listed, entry, same) => {
+    expect(isSearchRowOf(listed, entry)).toBe(same);
+  });
+});
+
+describe('withSearchRowMark', () => {
+  it('keeps the list itself when no row is the entry\'s', () => {
+    const rows = [row(1, 'tool')];
+    expect(withSearchRowMark(rows, { id: 1, type: 'mcp' }, true)).toBe(rows);
+  });
+});
