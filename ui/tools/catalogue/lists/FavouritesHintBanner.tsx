@@ -1,0 +1,4 @@
+/** Stand-in until the favourites hint lands. */
+export function FavouritesHintBanner() {
+  return null;
+}
