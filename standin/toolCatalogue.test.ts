@@ -66,6 +66,12 @@ describe('the catalogue account', () => {
     expect(post102).toMatchObject({ auto_call: true, set_key: false, details: { force_key: 1, key_helplink: expect.stringMatching(/^https:/) } });
   });
 
+  it('reads an own tool\'s detail with its owner, so the detail shows its stored name', async () => {
+    await signIn(CATALOGUE.email, CATALOGUE.password);
+    const { function: record } = (await post('funcs_settings/get_function_def', { function_id: 1414 })).body;
+    expect(record).toMatchObject({ id: 1414, user_id: '1004', type: 'tool', function_name: 'own_tool_14', auto_call: true });
+  });
+
   it('has 21 own items; deleting the only one of page 3 leaves two pages', async () => {
     await signIn(CATALOGUE.email, CATALOGUE.password);
     const third = await ownPage(3);

@@ -63,11 +63,11 @@ export const functions = defineFamily('functions', switches.wrap([
     },
   },
   {
-    // A visitor reads the public tools; a signed-in user also their own, each with the user's marks.
+    // A visitor reads the public tools; a signed-in user also their own, each with the user's marks and
+    // its owner (0 for a public tool), by which the detail tells an own tool's stored name from a preset's.
     method: 'POST', path: 'funcs_settings/get_function_def', public: true,
     handler: (ctx, res) => {
-      const found = own(ctx.state, ctx.uid, ctx.body?.function_id);
-      const record = found ? visible(found) : publicFunctionTools.record(ctx, ctx.body?.function_id);
+      const record = publicFunctionTools.detail(ctx, ctx.body?.function_id, own(ctx.state, ctx.uid, ctx.body?.function_id));
       if (!record) return sendFailure(res, 'Function not found.');
       sendJson(res, 200, { succ: true, function: record });
     },

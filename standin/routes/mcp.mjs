@@ -210,15 +210,19 @@ const needsServer = (handler) => (ctx, res) => (serverOf(ctx, ctx.body?.mcp_id) 
 const catalogueContext = (ctx) => ({ ...ctx, state: /** @type {McpState} */ (ctx.standin.familyState('mcp')) });
 
 /**
- * What the `functions` family serves of the public function tools, whose
- * records live here: a tool's record as its detail carries it, with the
- * user's marks, and the user's favourite mark of it.
+ * What the `functions` family serves of the catalogue, which keeps the public
+ * function tools and the users' keys and favourites: a function tool's record
+ * as its detail carries it, with the user's marks, and the user's favourite
+ * mark of a public tool.
  */
 export const publicFunctionTools = {
-  /** @param {import('../registry.mjs').Context<any>} ctx @param {unknown} id @returns {ToolRecord | undefined} */
-  record(ctx, id) {
+  /**
+   * The detail of the user's own tool when one is given, else of the public tool of that id.
+   * @param {import('../registry.mjs').Context<any>} ctx @param {unknown} id @param {ToolRecord} [own] @returns {ToolRecord | undefined}
+   */
+  detail(ctx, id, own) {
     const catalogue = catalogueContext(ctx);
-    const found = catalogue.state.functionTools.find((f) => f.id === Number(id));
+    const found = own ?? catalogue.state.functionTools.find((f) => f.id === Number(id));
     return found ? /** @type {ToolRecord} */ (entryOf(catalogue, 'tool', found).details) : undefined;
   },
   /** Whether the tool exists; when it does, it is among the user's favourites exactly when `on`. @param {import('../registry.mjs').Context<any>} ctx @param {unknown} id @param {boolean} on */

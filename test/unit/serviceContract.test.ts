@@ -903,7 +903,7 @@ const rows: Row[] = [
   row('functionRequests', 'addAutoCallFunction', async (f, s) => ({ own: await f(s.uid, 1), preset: await f(s.uid, 103) }), async (r, s) => {
     served(r.own);
     served(r.preset);
-    expect(served(await functionRequests.getFunctionDefinition(s.uid, 1)).function.auto_call).toBe(1);
+    expect(served(await functionRequests.getFunctionDefinition(s.uid, 1)).function.auto_call).toBe(true);
     expect(entryIds(await mcpRequests.getUserToolsAutoCall(s.uid))).toContain('tool:103');
   }, true),
   row('functionRequests', 'deleteAutoCallFunction', async (f, s) => ({ own: await f(s.uid, 2), preset: await f(s.uid, 101) }), async (r, s) => {
