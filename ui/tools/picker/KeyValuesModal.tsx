@@ -220,11 +220,11 @@ export function KeyValuesModal(p: KeyValuesModalProps) {
                     <span className="qv-tool-key-delete">
                       {confirmDelete ? (
                         <>
-                          <button type="button" className="qv-tool-row-icon qv-tool-row-danger" aria-label={t('main:confirm')} onClick={() => void remove()}><CheckIcon /></button>
+                          <button type="button" className="qv-tool-row-icon qv-tool-key-delete-confirm" aria-label={t('main:confirm')} onClick={() => void remove()}><CheckIcon /></button>
                           <button type="button" className="qv-tool-row-icon" aria-label={t('main:cancel')} onClick={() => setConfirmDelete(false)}><CrossIcon /></button>
                         </>
                       ) : (
-                        <button type="button" className="qv-tool-row-icon qv-tool-row-danger" aria-label={t('tool:common.delete')} onClick={() => { if (!deleteRefused()) setConfirmDelete(true); }}>
+                        <button type="button" className="qv-tool-row-icon" aria-label={t('tool:common.delete')} onClick={() => { if (!deleteRefused()) setConfirmDelete(true); }}>
                           <TrashIcon />
                         </button>
                       )}
