@@ -53,6 +53,7 @@ describe('configFieldsOf', () => {
 
   it.each([
     ['absent', undefined, []], ['null', null, []], ['empty', {}, []], ['with fields', { fields: [field] }, [field]],
+    ['JSON text', JSON.stringify({ fields: [field] }), [field]], ['text that is no JSON', '{fields', []],
   ])('%s schema', (_case, schema, fields) => {
     expect(configFieldsOf(schema)).toEqual(fields);
   });
