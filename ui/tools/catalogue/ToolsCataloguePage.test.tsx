@@ -43,7 +43,7 @@ vi.mock('./lists/ToolsPageTypeFilter', () => ({ ToolsPageTypeFilter: capture('fi
 vi.mock('./lists/ToolsPagePager', () => ({ ToolsPagePager: capture('pager') }));
 vi.mock('./ToolsPageSearchBox', () => ({ ToolsPageSearchBox: capture('search') }));
 vi.mock('./ToolsPageKeyModal', () => ({ ToolsPageKeyModal: capture('keyModal') }));
-vi.mock('./ToolsPageDetailModal', () => ({ ToolsPageDetailModal: capture('detail') }));
+vi.mock('./ToolsPageDetailModal', async (original) => ({ ...(await original<object>()), ToolsPageDetailModal: capture('detail') }));
 vi.mock('../picker/ToolEditors', () => ({
   CustomToolEditor: capture('toolEditor'), McpServerEditor: capture('mcpEditor'), DeleteToolDialog: capture('deleteDialog'), RefreshMcpDialog: capture('refreshDialog'),
 }));
@@ -217,6 +217,40 @@ describe('a signed-in user', () => {
     await act(async () => seen.list?.onChangeToggle(true, seen.list.toolList[1], 0, 1));
     expect(seen.list?.toolList.map((row: { auto_call: boolean }) => row.auto_call)).toEqual([false, false]);
     expect(toast()).toEqual({ status: 'error', message: 'Not allowed' });
+  });
+
+  it('a refused search star sets back only the row of that id and kind in the list it was clicked in', async () => {
+    const rows = [{ tool_id: 7, tool_type: 'tool', tool_name: 'Weather', tool_text: '', auto_call: false }, { tool_id: 7, tool_type: 'mcp', tool_name: 'Notes', tool_text: '', auto_call: false }];
+    service.replies.available = () => Promise.resolve({ succ: true, tools: rows });
+    const answer = deferred();
+    service.replies.addMcp = () => answer.promise;
+    renderPage();
+    await waitFor(() => expect(seen.search?.search_list).toHaveLength(2));
+    act(() => seen.search?.onSearchChangeToggle(true, { id: 7, type: 'mcp' }, true));
+    expect(seen.search?.search_list.map((row: { auto_call: boolean }) => row.auto_call)).toEqual([false, true]);
+    await act(async () => answer.resolve({ succ: false, error_msg: 'No' }));
+    expect(seen.search?.search_list.map((row: { auto_call: boolean }) => row.auto_call)).toEqual([false, false]);
+    expect(callsOf('addMcp')).toEqual([[7, 1001]]);
+  });
+
+  it('an MCP row opens with its tools; a reload in the meantime drops the late reply', async () => {
+    const server = { id: 5, type: 'mcp', name: 'Notes', details: { id: 5 }, auto_call: false };
+    service.replies.favourites = page([server]);
+    service.replies.mcpTools = page([{ name: 'read' }]);
+    renderPage();
+    await waitFor(() => expect(seen.list?.toolList).toHaveLength(1));
+    await act(async () => seen.list?.onOpenMcp(0, true, 0));
+    expect(seen.list?.toolList[0]).toMatchObject({ open: true, openLoading: false, details: { tools: [{ name: 'read' }] } });
+    act(() => seen.list?.onOpenMcp(0, false, 0));
+    expect(seen.list?.toolList[0].open).toBe(false);
+    const late = deferred();
+    service.replies.mcpTools = () => late.promise;
+    act(() => seen.list?.onOpenMcp(0, true, 0));
+    expect(seen.list?.toolList[0].openLoading).toBe(true);
+    act(() => seen.deleteDialog?.updateList());
+    await waitFor(() => expect(seen.list?.toolList[0].openLoading).toBeUndefined());
+    await act(async () => late.resolve({ succ: true, tools: [{ name: 'write' }] }));
+    expect(seen.list?.toolList[0].open).toBeUndefined();
   });
 
   it('a failed detail load leaves the popup open on the empty detail', async () => {

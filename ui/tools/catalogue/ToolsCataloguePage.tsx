@@ -58,8 +58,7 @@ export function ToolsCataloguePage() {
           </button>
         </div>
         <ToolsPageSearchBox
-          search_list={page.available} search_default_list={page.recent} searchText={page.searchText} setSearchText={page.setSearchText}
-          search_list_loading={page.availableLoading} search_default_list_loading={page.recentLoading} isLoggedIn={signedIn}
+          {...page.search} isLoggedIn={signedIn}
           onSetApiKey={page.onSetApiKey} onSearchChangeToggle={page.onSearchChangeToggle} onDetail={page.onDetail}
         />
         {signedIn && (

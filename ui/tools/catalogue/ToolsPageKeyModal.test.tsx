@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ToolListEntry } from '../mcpRecords';
 import type { WaitingSwitch } from './waitingSwitch';
-import type { ToolsPageDetail } from './ToolsPageKeyModal';
+import type { ToolsPageDetail } from './ToolsPageDetailModal';
 
 type Reply = Record<string, unknown>;
 const service = vi.hoisted(() => ({
@@ -52,7 +52,7 @@ function mount(subject: ToolListEntry, over: Record<string, unknown> = {}) {
     isCollectAndSetKey: waiting(), onChangeToggle: undefined as undefined | ((...args: never[]) => unknown),
     ...over,
   };
-  const view = render(<ToolsPageKeyModal {...props} info={{ update: true, info: subject }} />);
+  const view = render(<ToolsPageKeyModal {...props} info={{ update: true, info: subject, type: '' }} />);
   return { props, view };
 }
 const dialog = () => screen.getByRole('dialog', { name: 'Customize Tool Calling Parameters' });
@@ -61,7 +61,7 @@ const deleteControl = () => within(dialog().querySelector<HTMLElement>('.qv-tool
 const keyInput = async () => (await screen.findByLabelText(/API key/)) as HTMLInputElement;
 const expectClosed = (props: ReturnType<typeof mount>['props']) => {
   expect(props.setOpen).toHaveBeenCalledWith(false);
-  expect(props.setInfo).toHaveBeenCalledWith({ update: false, info: {} });
+  expect(props.setInfo).toHaveBeenCalledWith({ update: false, info: null, type: '' });
   expect(props.setIsCollectAndSetKey).toHaveBeenCalledWith(CLOSED_WAIT);
 };
 

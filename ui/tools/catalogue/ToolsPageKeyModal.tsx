@@ -2,20 +2,11 @@ import type { Dispatch, SetStateAction } from 'react';
 import { isRecord } from '@app/lib';
 import { configFieldsOf, type ToolListEntry } from '../mcpRecords';
 import { KeyValuesModal, type KeyTarget } from '../picker/KeyValuesModal';
+import { TOOLS_PAGE_DETAIL_Z, type ToolsPageDetail } from './ToolsPageDetailModal';
+import { NO_KEY_TARGET, type KeyTarget as ToolsPageKeyTarget } from './toolsPageState';
 import { noWaitingSwitch, replayWaitingSwitch, type SwitchHandler, type WaitingSwitch } from './waitingSwitch';
 import './ToolsPageKeyModal.css';
 
-/** The entry the key modal or an editor works on; `info` is empty while none is. */
-export interface ToolsPageKeyTarget {
-  update: boolean;
-  info: ToolListEntry | Record<string, never>;
-}
-
-/** What the detail popup shows; the empty detail has no type and an empty record. */
-export interface ToolsPageDetail {
-  type: '' | 'tool' | 'mcp';
-  info: Record<string, unknown>;
-}
 
 export interface ToolsPageKeyModalProps {
   open: boolean;
@@ -35,10 +26,9 @@ export interface ToolsPageKeyModalProps {
   onChangeToggle?: SwitchHandler;
 }
 
-/** The page's detail popup and its modals share this layer; opened later, the key modal lies above. */
-export const TOOLS_PAGE_MODAL_Z = 99999;
-
-function targetOf(entry: ToolsPageKeyTarget['info']): KeyTarget {
+function targetOf(subject: ToolsPageKeyTarget['info']): KeyTarget {
+  // Search rows come as list entries (`searchItemOf`); nothing at all reads as an entry without details.
+  const entry: Partial<ToolListEntry> = subject ?? {};
   const details: Record<string, unknown> = isRecord(entry.details) ? entry.details : {};
   return {
     fields: configFieldsOf(details.config_schema),
@@ -60,7 +50,7 @@ export function ToolsPageKeyModal(p: ToolsPageKeyModalProps) {
   if (!p.open) return null;
   const close = () => {
     p.setOpen(false);
-    p.setInfo({ update: false, info: {} });
+    p.setInfo(NO_KEY_TARGET);
     p.setIsCollectAndSetKey(noWaitingSwitch());
   };
   // Only the record that was shown when the request went out takes the new mark.
@@ -88,7 +78,8 @@ export function ToolsPageKeyModal(p: ToolsPageKeyModalProps) {
     <KeyValuesModal
       target={targetOf(p.info.info)}
       ns="tool"
-      z={TOOLS_PAGE_MODAL_Z}
+      // The detail's layer: opened later, the key modal lies above the detail.
+      z={TOOLS_PAGE_DETAIL_Z}
       footerPadding={3}
       className="qv-tool-key qv-tools-page-key"
       onSaved={onSaved}

@@ -4,7 +4,7 @@ import type { UserId } from '@app/session';
 import type { ToolListEntry } from '../mcpRecords';
 import { addUserMcpAutoCall, removeUserMcpAutoCall } from '../mcpRequests';
 import { needsKey } from '../picker/finderRules';
-import type { SwitchHandlerName } from './toolsPageState';
+import type { WaitingSwitchType as SwitchHandlerName } from './waitingSwitch';
 
 /** What follows an accepted switch: a reload of the active tab (with or without its sign), the search lists, the detail's marks. */
 export interface SwitchFollowUp {

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ToolSearchRow } from '../mcpRecords';
-import { listFailureKey, markSearchRow, reloadStep, type Pagings } from './toolsPageState';
+import { listFailureKey, reloadStep, type Pagings } from './toolsPageState';
 
 const pages = (favourites: number, own: number, explore = 1): Pagings => [
   { offset: favourites, limit: 10 }, { offset: own, limit: 10 }, { offset: explore, limit: 10 },
@@ -19,23 +18,6 @@ describe('the reload after a change', () => {
     ['explore reloads its page, even after a delete', 2, 'delete', pages(1, 1, 3), [0, 0, 1], { kind: 'load', tab: 2 }],
   ] as const)('%s', (_name, active, change, pagings, sizes, step) => {
     expect(reloadStep(active, change, pagings, sizes)).toEqual(step);
-  });
-});
-
-describe('the search star', () => {
-  const rows = [
-    { tool_id: 7, tool_type: 'tool', tool_name: 'Weather', tool_text: '', auto_call: false },
-    { tool_id: 7, tool_type: 'mcp', tool_name: 'Notes', tool_text: '', auto_call: false },
-    { tool_id: 8, tool_type: 'function', tool_name: 'Maps', tool_text: '', auto_call: false },
-  ] as ToolSearchRow[];
-
-  it('marks the row of that id and kind only: a function tool and a server may share an id', () => {
-    expect(markSearchRow(rows, { id: 7, type: 'mcp' }, true).map((row) => row.auto_call)).toEqual([false, true, false]);
-    expect(markSearchRow(rows, { id: 7, type: 'tool' }, true).map((row) => row.auto_call)).toEqual([true, false, false]);
-  });
-
-  it('takes "function" for a function tool', () => {
-    expect(markSearchRow(rows, { id: 8, type: 'tool' }, true).map((row) => row.auto_call)).toEqual([false, false, true]);
   });
 });
 

@@ -1,4 +1,3 @@
-import { toolKindOf, type ToolListEntry, type ToolSearchRow } from '../mcpRecords';
 import { FIRST_PAGE, pageCount, type ExploreFilter, type FinderTab, type Paging } from '../picker/finderRules';
 import type { ToolListChange } from '../picker/ToolEditors';
 import type { KeySubject } from '../picker/useToolFinder';
@@ -16,32 +15,9 @@ export interface CatalogueTag {
   tag: string;
 }
 
-/** The record the detail popup shows; the empty detail has no type. */
-export interface ToolsDetail {
-  type: '' | 'tool' | 'mcp';
-  info: Record<string, unknown>;
-}
-export const EMPTY_DETAIL: ToolsDetail = { type: '', info: {} };
-
 /** The entry the key modal or an editor works on; `update` marks an existing one. */
 export type KeyTarget = KeySubject;
 export const NO_KEY_TARGET: KeyTarget = { update: false, info: null, type: '' };
-
-/** A switch of the row star, the search star or the detail star. */
-export type SwitchHandlerName = 'onChangeToggle' | 'onSearchChangeToggle' | 'onDetailChangeToggle';
-
-export type WaitingArgument =
-  | { bool: boolean; item: ToolListEntry; type: number; index: number }
-  | { bool: boolean; item: ToolListEntry; text: boolean }
-  | { bool: boolean; item: ToolListEntry };
-
-/** A favourite switch held back until the key modal has saved a key. */
-export interface WaitingSwitch {
-  bool: boolean;
-  type: '' | SwitchHandlerName;
-  argument: WaitingArgument | Record<string, never>;
-}
-export const NO_WAITING_SWITCH: WaitingSwitch = { bool: false, type: '', argument: {} };
 
 /** The tab of a list kind: 1 own, 2 explore, anything else the favourites. */
 export const tabOfKind = (kind: unknown): Tab => (kind === 1 || kind === 2 ? kind : 0);
@@ -75,16 +51,4 @@ export function reloadStep(active: Tab, change: ToolListChange | undefined, pagi
   }
   if (active === 0) return stepBack(0) ?? { kind: 'load', tab: 0 };
   return { kind: 'load', tab: 2 };
-}
-
-/** The search list a search star changes: the available list while searching, else the recent one. */
-export const searchListOf = (searching: boolean): 'available' | 'recent' => (searching ? 'available' : 'recent');
-
-/**
- * Sets the mark of the search row that stands for the entry. A function tool
- * and an MCP server may share an id, so the kind must match too.
- */
-export function markSearchRow(rows: readonly ToolSearchRow[], entry: Pick<ToolListEntry, 'id' | 'type'>, mark: boolean): ToolSearchRow[] {
-  const kind = toolKindOf(entry.type);
-  return rows.map((row) => (Number(row.tool_id) === Number(entry.id) && toolKindOf(row.tool_type) === kind ? { ...row, auto_call: mark } : row));
 }

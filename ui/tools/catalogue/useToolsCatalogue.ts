@@ -4,18 +4,19 @@ import { STORAGE_KEYS, localCache } from '@app/cache';
 import { getFunctionTags, getToolFunctionDef } from '@app/requests';
 import type { ServiceReply } from '@app/service';
 import { showToast } from '@app/store';
-import type { ToolListEntry, ToolListReply, ToolSearchRow } from '../mcpRecords';
-import {
-  getMcpInfo, getMcpTools, getPresetFunctionTools, getPresetMcpTools, getShortcutTools, getUserAvailableTools, getUserTools, getUserToolsAutoCall,
-} from '../mcpRequests';
+import type { ToolListEntry, ToolListReply } from '../mcpRecords';
+import { getMcpInfo, getPresetFunctionTools, getPresetMcpTools, getUserTools, getUserToolsAutoCall } from '../mcpRequests';
 import { itemOffset, latestOnly } from '../picker/finderRules';
 import type { ToolListChange } from '../picker/ToolEditors';
 import { runFavouriteSwitch, type SwitchFollowUp } from './favouriteSwitch';
+import { createMcpExpansion, patchAt } from './lists/mcpExpansion';
+import { EMPTY_TOOLS_PAGE_DETAIL, type ToolsPageDetail } from './ToolsPageDetailModal';
 import {
-  EMPTY_DETAIL, FIRST_PAGE, NO_KEY_TARGET, NO_WAITING_SWITCH, listFailureKey, markSearchRow, pageCount, reloadStep, tabOfKind,
-  type CatalogueTab, type CatalogueTag, type ExploreFilter, type KeyTarget, type Pagings, type Paging, type SwitchHandlerName,
-  type ToolsDetail, type WaitingArgument, type WaitingSwitch,
+  FIRST_PAGE, NO_KEY_TARGET, listFailureKey, pageCount, reloadStep, tabOfKind,
+  type CatalogueTab, type CatalogueTag, type ExploreFilter, type KeyTarget, type Pagings, type Paging,
 } from './toolsPageState';
+import { useToolsSearchLists } from './useToolsSearchLists';
+import { noWaitingSwitch, type WaitingSwitch, type WaitingSwitchArgument, type WaitingSwitchType } from './waitingSwitch';
 
 type Lists = readonly [ToolListEntry[], ToolListEntry[], ToolListEntry[]];
 type Totals = readonly [number, number, number];
@@ -46,12 +47,9 @@ export function useToolsCatalogue() {
   const [loading, setLoading] = useState(true);
   const [filter, setFilter] = useState<ExploreFilter>({ toolType: 0, featureType: 0 });
   const [tags, setTags] = useState<CatalogueTag[]>([]);
-  const [available, setAvailable] = useState<ToolSearchRow[]>([]);
-  const [recent, setRecent] = useState<ToolSearchRow[]>([]);
-  const [availableLoading, setAvailableLoading] = useState(false);
-  const [recentLoading, setRecentLoading] = useState(false);
-  const [searchText, setSearchText] = useState('');
-  const [detail, setDetail] = useState<ToolsDetail>(EMPTY_DETAIL);
+  const search = useToolsSearchLists(uid);
+  const { updateSearchList, setSearchMark } = search;
+  const [detail, setDetail] = useState<ToolsPageDetail>(EMPTY_TOOLS_PAGE_DETAIL);
   const [detailOpen, setDetailShown] = useState(false);
   const [detailLoading, setDetailLoading] = useState(false);
   const [keyTarget, setKeyTarget] = useState<KeyTarget>(NO_KEY_TARGET);
@@ -61,16 +59,14 @@ export function useToolsCatalogue() {
   const [deleteOpen, setDeleteOpen] = useState(false);
   const [refreshOpen, setRefreshOpen] = useState(false);
   const [dialogItem, setDialogItem] = useState<ToolListEntry | null>(null);
-  const [waiting, setWaiting] = useState<WaitingSwitch>(NO_WAITING_SWITCH);
+  const [waiting, setWaiting] = useState<WaitingSwitch>(noWaitingSwitch);
 
   // Handlers run after awaits (editors, key modal), so they read the state of now, not of their render.
   const now = useRef({ uid, active, pagings, lists, filter, detail, detailOpen, t });
   useEffect(() => {
     now.current = { uid, active, pagings, lists, filter, detail, detailOpen, t };
   });
-  const turns = useRef({ lists: [latestOnly(), latestOnly(), latestOnly()], available: latestOnly(), recent: latestOnly(), detail: latestOnly() });
-  /** Bumped whenever a load replaces a list, so a late expansion or rollback leaves the new rows alone. */
-  const listTurns = useRef([0, 0, 0]);
+  const turns = useRef({ lists: [latestOnly(), latestOnly(), latestOnly()], detail: latestOnly() });
 
   const fail = useCallback((message: unknown, fallbackKey: string) => {
     showToast('error', (typeof message === 'string' && message) || now.current.t(fallbackKey));
@@ -90,7 +86,6 @@ export function useToolsCatalogue() {
           : explore.toolType === 1 ? await getPresetMcpTools(offset, PAGE_SIZE, tag) : await getPresetFunctionTools(offset, PAGE_SIZE, tag);
       if (!current()) return;
       if (succeeded(reply)) {
-        listTurns.current[tab] += 1;
         setLists((old) => replace(old, tab, listOf<ToolListEntry>(reply.tools)));
         setTotals((old) => replace(old, tab, Number((tab === 0 ? reply.total_num : reply.total) ?? 0) || 0));
       } else fail(reply?.error_msg, listFailureKey(tab, explore));
@@ -129,30 +124,8 @@ export function useToolsCatalogue() {
     else void loadList(step.tab, state.pagings[step.tab], state.filter, silent);
   }, [loadList, setPaging]);
 
-  // ── search lists and tags ──
-  const updateSearchList = useCallback(() => {
-    const userId = now.current.uid;
-    const load = async (turn: () => () => boolean, request: () => Promise<ServiceReply>, set: (rows: ToolSearchRow[]) => void, busy: (on: boolean) => void, failKey: string) => {
-      const current = turn();
-      busy(true);
-      try {
-        const reply = await request();
-        if (!current()) return;
-        if (succeeded(reply)) set(listOf<ToolSearchRow>(reply.tools));
-        else fail(reply?.error_msg, failKey);
-      } catch {
-        if (current()) fail(undefined, failKey);
-      } finally {
-        if (current()) busy(false);
-      }
-    };
-    void load(turns.current.available, () => getUserAvailableTools(userId ?? 0), setAvailable, setAvailableLoading, 'tool:get_search_list_fail');
-    if (userId !== undefined) void load(turns.current.recent, () => getShortcutTools(userId), setRecent, setRecentLoading, 'model:get_search_default_list_fail');
-  }, [fail]);
-
+  // ── tags (the search lists load themselves) ──
   useEffect(() => {
-     
-    updateSearchList();
     const language = String(localCache.getCache(STORAGE_KEYS.language) || 'en');
     getFunctionTags(now.current.uid as string | number, language).then(
       (reply) => {
@@ -161,7 +134,7 @@ export function useToolsCatalogue() {
       },
       () => fail(undefined, 'tool:tag_get_fail'),
     );
-  }, [updateSearchList, fail]);
+  }, [fail]);
 
   // ── key modal and the waiting switch ──
   const onSetApiKey = useCallback((entry: ToolListEntry) => {
@@ -171,10 +144,10 @@ export function useToolsCatalogue() {
   const setKeyOpen = useCallback((open: boolean) => {
     setKeyShown(open);
     // Any close ends the wait: a save has replayed the switch by then, every other close drops it.
-    if (!open) setWaiting(NO_WAITING_SWITCH);
+    if (!open) setWaiting(noWaitingSwitch());
   }, []);
 
-  const runSwitch = (handler: SwitchHandlerName, mark: boolean, item: ToolListEntry, replayed: boolean, argument: WaitingArgument, apply: (on: boolean, rollback: boolean) => void) => {
+  const runSwitch = (handler: WaitingSwitchType, mark: boolean, item: ToolListEntry, replayed: boolean, argument: WaitingSwitchArgument, apply: (on: boolean, rollback: boolean) => void) => {
     // A replay follows a saved key, whether or not the modal marked the entry it holds.
     const entry = replayed ? { ...item, set_key: true } : item;
     let applied = false;
@@ -198,20 +171,28 @@ export function useToolsCatalogue() {
     });
   };
 
+  const patchEntry = useCallback((tab: CatalogueTab, position: number, change: (entry: ToolListEntry) => ToolListEntry) => {
+    setLists((old) => {
+      const list = patchAt(old[tab], position, change);
+      return list === old[tab] ? old : replace(old, tab, list);
+    });
+  }, []);
+
   const onChangeToggle = (mark: boolean, item: ToolListEntry, kind: number, index: number, replayed = false) => {
     const tab = tabOfKind(kind);
-    const turn = listTurns.current[tab];
     runSwitch('onChangeToggle', mark, item, replayed, { bool: mark, item, type: kind, index }, (on, rollback) => {
-      if (rollback && listTurns.current[tab] !== turn) return;
-      setLists((old) => replace(old, tab, old[tab].map((row, at) => (at === index ? { ...row, auto_call: on, ...(replayed ? { set_key: true } : {}) } : row))));
+      patchEntry(tab, index, (row) => {
+        // A rollback undoes only this switch's own mark: a row a load has replaced since shows the service's word and keeps it.
+        if (rollback && (row.id !== item.id || row.type !== item.type || row.auto_call !== !on)) return row;
+        return { ...row, auto_call: on, ...(replayed ? { set_key: true } : {}) };
+      });
     });
   };
   const onSearchChangeToggle = (mark: boolean, item: ToolListEntry, searching: boolean, replayed = false) => {
-    const setRows = searching ? setAvailable : setRecent;
-    runSwitch('onSearchChangeToggle', mark, item, replayed, { bool: mark, item, text: searching }, (on) => setRows((rows) => markSearchRow(rows, item, on)));
+    runSwitch('onSearchChangeToggle', mark, item, replayed, { bool: mark, item, text: searching }, (on) => setSearchMark(searching, item, on));
   };
   const onDetailChangeToggle = (mark: boolean, item: ToolListEntry, replayed = false) => {
-    const sameRecord = (shown: ToolsDetail) => shown.type !== '' && Number(shown.info.id) === Number(item.id) && (shown.type === 'mcp') === (item.type === 'mcp');
+    const sameRecord = (shown: ToolsPageDetail) => shown.type !== '' && Number(shown.info.id) === Number(item.id) && (shown.type === 'mcp') === (item.type === 'mcp');
     runSwitch('onDetailChangeToggle', mark, item, replayed, { bool: mark, item }, (on) => setDetail((old) => (sameRecord(old) ? { ...old, info: { ...old.info, auto_call: on } } : old)));
   };
   const handlers = { onChangeToggle, onSearchChangeToggle, onDetailChangeToggle };
@@ -246,32 +227,15 @@ export function useToolsCatalogue() {
   }, []);
 
   // ── MCP rows ──
-  const onOpenMcp = async (index: number, open: boolean, kind: number) => {
-    const tab = tabOfKind(kind);
-    const patch = (change: Partial<ToolListEntry> | ((row: ToolListEntry) => Partial<ToolListEntry>)) =>
-      setLists((old) => replace(old, tab, old[tab].map((row, at) => (at === index ? { ...row, ...(typeof change === 'function' ? change(row) : change) } : row))));
-    if (!open) {
-      patch({ open: false });
-      return;
-    }
-    const entry = now.current.lists[tab][index];
-    if (!entry) return;
-    const turn = listTurns.current[tab];
-    patch({ openLoading: true });
-    const stillShown = () => listTurns.current[tab] === turn;
-    try {
-      const reply = await getMcpTools(entry.id);
-      if (!stillShown()) return;
-      if (succeeded(reply)) patch((row) => ({ openLoading: false, open: true, details: { ...row.details, tools: listOf(reply.tools) } as ToolListEntry['details'] }));
-      else {
-        patch({ openLoading: false, open: false });
-        fail(reply?.error_msg, 'tool:get_tool_fail');
-      }
-    } catch {
-      if (!stillShown()) return;
-      patch({ openLoading: false, open: false });
-      fail(undefined, 'tool:get_tool_fail');
-    }
+  // Made at the first expansion and kept: its turns must outlive renders, and it reads the lists of now, not of a render.
+  const expansion = useRef<ReturnType<typeof createMcpExpansion> | null>(null);
+  const onOpenMcp = (position: number, open: boolean, kind: number) => {
+    expansion.current ??= createMcpExpansion({
+      entryAt: (tab, at) => now.current.lists[tab][at],
+      patchEntry,
+      t: (key, options) => now.current.t(key, options),
+    });
+    void expansion.current(position, open, kind);
   };
 
   // ── own items ──
@@ -297,10 +261,10 @@ export function useToolsCatalogue() {
   return {
     t, signedIn, active, setActive, pagings, setFrequentlyParams, setPrivateParams, setExploreParams, handlePageChange,
     lists, totals, totalPages: pageCount(totals[active], pagings[active].limit), loading, filter, setFilter, tags,
-    available, recent, availableLoading, recentLoading, searchText, setSearchText, updateSearchList, updateList,
+    search, updateSearchList, updateList,
     detail, setDetail, detailOpen, setDetailOpen, detailLoading, onDetail: (record: { tool_type: string; tool_id: number }) => void onDetail(record),
     keyTarget, setKeyTarget, keyOpen, setKeyOpen, onSetApiKey, waiting, setWaiting, waitingHandler,
-    onChangeToggle, onSearchChangeToggle, onDetailChangeToggle, onOpenMcp: (index: number, open: boolean, kind: number) => void onOpenMcp(index, open, kind),
+    onChangeToggle, onSearchChangeToggle, onDetailChangeToggle, onOpenMcp,
     onEditTool, onRemoveTool, onRefreshTool, openCreate,
     toolEditorOpen, setToolEditorOpen, mcpEditorOpen, setMcpEditorOpen, deleteOpen, setDeleteOpen, refreshOpen, setRefreshOpen, dialogItem, setDialogItem,
   };
