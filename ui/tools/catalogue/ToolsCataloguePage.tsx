@@ -40,7 +40,7 @@ export function ToolsCataloguePage() {
     onRemoveTool: page.onRemoveTool, onRefreshTool: page.onRefreshTool, onOpenMcp: page.onOpenMcp,
   };
   const editorProps = { statu: page.keyTarget, setStatu: page.setKeyTarget, updateList: page.updateList, active, setActive: page.setActive };
-  const dialogProps = { info: page.dialogItem, setInfo: page.setDialogItem, updateList: page.updateList };
+  const dialogProps = { info: page.dialogSubject, setInfo: page.setDialogSubject, updateList: page.updateList };
   return (
     <div className="qv-tools-page">
       <PageTitle title={t('main:pageTitle.toolList')} />

@@ -8,6 +8,7 @@ import type { ToolListEntry, ToolListReply } from '../mcpRecords';
 import { getMcpInfo, getPresetFunctionTools, getPresetMcpTools, getUserTools, getUserToolsAutoCall } from '../mcpRequests';
 import { itemOffset, latestOnly } from '../picker/finderRules';
 import type { ToolListChange } from '../picker/ToolEditors';
+import { useOwnToolDialogs } from '../picker/useOwnToolDialogs';
 import { runFavouriteSwitch, type SwitchFollowUp } from './favouriteSwitch';
 import { createMcpExpansion, patchAt } from './lists/mcpExpansion';
 import { EMPTY_TOOLS_PAGE_DETAIL, type ToolsPageDetail } from './ToolsPageDetailModal';
@@ -54,11 +55,8 @@ export function useToolsCatalogue() {
   const [detailLoading, setDetailLoading] = useState(false);
   const [keyTarget, setKeyTarget] = useState<KeyTarget>(NO_KEY_TARGET);
   const [keyOpen, setKeyShown] = useState(false);
-  const [toolEditorOpen, setToolEditorOpen] = useState(false);
-  const [mcpEditorOpen, setMcpEditorOpen] = useState(false);
-  const [deleteOpen, setDeleteOpen] = useState(false);
-  const [refreshOpen, setRefreshOpen] = useState(false);
-  const [dialogItem, setDialogItem] = useState<ToolListEntry | null>(null);
+  const ownDialogs = useOwnToolDialogs(setKeyTarget);
+  const { setToolEditorOpen, setMcpEditorOpen } = ownDialogs;
   const [waiting, setWaiting] = useState<WaitingSwitch>(noWaitingSwitch);
 
   // Handlers run after awaits (editors, key modal), so they read the state of now, not of their render.
@@ -239,19 +237,6 @@ export function useToolsCatalogue() {
   };
 
   // ── own items ──
-  const onEditTool = (entry: ToolListEntry) => {
-    setKeyTarget({ update: true, info: entry, type: '' });
-    if (entry.type === 'mcp') setMcpEditorOpen(true);
-    else if (entry.type === 'tool') setToolEditorOpen(true);
-  };
-  const onRemoveTool = (entry: ToolListEntry) => {
-    setDialogItem(entry);
-    setDeleteOpen(true);
-  };
-  const onRefreshTool = (entry: ToolListEntry) => {
-    setDialogItem(entry);
-    setRefreshOpen(true);
-  };
   const openCreate = (kind: 'tool' | 'mcp') => {
     setKeyTarget(NO_KEY_TARGET);
     if (kind === 'mcp') setMcpEditorOpen(true);
@@ -265,8 +250,7 @@ export function useToolsCatalogue() {
     detail, setDetail, detailOpen, setDetailOpen, detailLoading, onDetail: (record: { tool_type: string; tool_id: number }) => void onDetail(record),
     keyTarget, setKeyTarget, keyOpen, setKeyOpen, onSetApiKey, waiting, setWaiting, waitingHandler,
     onChangeToggle, onSearchChangeToggle, onDetailChangeToggle, onOpenMcp,
-    onEditTool, onRemoveTool, onRefreshTool, openCreate,
-    toolEditorOpen, setToolEditorOpen, mcpEditorOpen, setMcpEditorOpen, deleteOpen, setDeleteOpen, refreshOpen, setRefreshOpen, dialogItem, setDialogItem,
+    ...ownDialogs, openCreate,
   };
 }
 
