@@ -55,6 +55,14 @@ describe('ToolsPageSearchBox', () => {
     expect(box.names()).toEqual(['Recent one']);
   });
 
+  it('stays open when the click that focused the field lands on it', () => {
+    const box = mount({ search_default_list: [row(1, { tool_name: 'Recent one' })] });
+    // A pointer focuses the field, then clicks it: the click must not close what the focus opened.
+    fireEvent.focus(box.input);
+    fireEvent.click(box.input);
+    expect(box.names()).toEqual(['Recent one']);
+  });
+
   it('finds a preset tool by its translated name only, an own tool by its stored name', () => {
     const box = mount({ search_list: [row(1, { tool_name: 'Brave_Search', user_id: 0, tool_text: 'Brave_Search\nfinds pages' }), row(2, { tool_name: 'Brave_Search' })] });
     fireEvent.focus(box.input);

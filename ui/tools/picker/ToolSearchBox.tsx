@@ -102,6 +102,8 @@ export function ToolSearchBox(p: ToolSearchBoxProps) {
       if (type === useCombobox.stateChangeTypes.ItemClick || type === useCombobox.stateChangeTypes.InputKeyDownEnter) {
         return { ...changes, inputValue: state.inputValue, isOpen: true, selectedItem: null };
       }
+      // A pointer focuses the field before it clicks it: the click would shut the menu the focus just opened.
+      if (p.openOnFocus && type === useCombobox.stateChangeTypes.InputClick && state.isOpen) return { ...changes, isOpen: true };
       return changes;
     },
   });
