@@ -1,7 +1,8 @@
 import type { ToolListEntry } from '../../mcpRecords';
+import type { FinderTab } from '../../picker/finderRules';
 
 /** 0 favourites, 1 created by the user, 2 explore: the tab and the kind of list a row belongs to. */
-export type ListKind = 0 | 1 | 2;
+export type ListKind = FinderTab;
 
 export type Translate = (key: string, options?: Record<string, unknown>) => string;
 

@@ -2,6 +2,7 @@ import { showToast } from '@app/store';
 import type { ToolListEntry, ToolListReply } from '../../mcpRecords';
 import { getMcpTools } from '../../mcpRequests';
 import { latestOnly } from '../../picker/finderRules';
+import { tabOfKind } from '../toolsPageState';
 import type { ListKind, Translate } from './listTypes';
 
 export interface McpExpansionPorts {
@@ -29,8 +30,6 @@ export function patchAt(list: ToolListEntry[], position: number, change: (entry:
   return copy;
 }
 
-const kindOf = (kind: number): ListKind => (kind === 1 || kind === 2 ? kind : 0);
-
 /**
  * The page's handler behind the MCP rows' arrow. Collapsing keeps the loaded
  * tools; every expansion asks for them again. A reply changes its row only
@@ -52,7 +51,7 @@ export function createMcpExpansion(ports: McpExpansionPorts) {
   };
 
   return async function onOpenMcp(position: number, open: boolean, listKind: number): Promise<void> {
-    const kind = kindOf(listKind);
+    const kind = tabOfKind(listKind);
     if (!open) {
       ports.patchEntry(kind, position, (entry) => (entry.open ? { ...entry, open: false } : entry));
       return;
