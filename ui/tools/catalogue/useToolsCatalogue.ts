@@ -96,16 +96,15 @@ export function useToolsCatalogue() {
 
   const [favourites, own, explore] = pagings;
   useEffect(() => {
-     
     void loadList(0, favourites, now.current.filter);
   }, [loadList, favourites]);
   useEffect(() => {
-     
     void loadList(1, own, now.current.filter);
   }, [loadList, own]);
   const { toolType, featureType } = filter;
   useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- as above
+    // Each list loads when its paging (or, for explore, its filter) changes; the load sets its sign at once.
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the loads are this effect's purpose
     void loadList(2, explore, { toolType, featureType });
   }, [loadList, explore, toolType, featureType]);
 
