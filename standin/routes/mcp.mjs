@@ -1,8 +1,10 @@
 // @ts-check
 import { sendFailure, sendJson } from '../http.mjs';
+import { failureSwitches } from '../failureSwitches.mjs';
 import { fixture } from '../fixtures.mjs';
 import { defineFamily } from '../registry.mjs';
 import { serviceTime, whole } from '../serviceValues.mjs';
+import { CATALOGUE_UID, catalogueFavourites, catalogueServers } from '../toolCatalogueSeed.mjs';
 
 /**
  * The tool catalogue: public function tools, public MCP servers and the
@@ -13,6 +15,12 @@ import { serviceTime, whole } from '../serviceValues.mjs';
  * new state; the matching `complete_*` request, given any non-empty code,
  * closes it and authorises the user for the server's address.
  *
+ * Prices, one of each mode: Web Search and Post to X "free", Image Generator
+ * "fixed_cost" at 0.04, Notion "fixed_cost" without a price, GitHub
+ * "by_tokens" at 0.0000123, Reddit "vary_cost" at 0.5; the own items none.
+ * Web Search's examples are three lines, the middle one empty. The catalogue
+ * account's own items and favourites are described in toolCatalogueSeed.mjs.
+ *
  * @typedef {Record<string, any>} ToolRecord a function tool or an MCP server, `definition` as JSON text
  * @typedef {{ type: 'tool' | 'mcp', id: number }} ToolRef
  * @typedef {{ uid: string, mode: 'create' | 'refresh' | 'authorize', mcp_id?: number }} Flow
@@ -20,6 +28,7 @@ import { serviceTime, whole } from '../serviceValues.mjs';
  *   functionTools: ToolRecord[], servers: ToolRecord[], nextServerId: number,
  *   favourites: Record<string, ToolRef[]>, shortcuts: Record<string, ToolRef[]>,
  *   configs: Record<string, string>, authorised: Record<string, string>, flows: Record<string, Flow>, nextFlow: number,
+ *   failures: Map<string, import('../failureSwitches.mjs').PathFailure>,
  * }} McpState
  * @typedef {import('../registry.mjs').Context<McpState>} Ctx
  * @typedef {import('../registry.mjs').Handler<McpState>} Handler
@@ -76,12 +85,12 @@ function entryOf(ctx, type, record, copies = false) {
   const autoCall = favouritesOf(ctx.state, ctx.uid).some((f) => f.type === kind && f.id === record.id) || truthy(record.auto_call);
   const marks = { set_key: ctx.state.configs[configKey(ctx.uid, kind, record.id)] !== undefined, auto_call: autoCall };
   if (kind === 'tool') {
-    return { id: record.id, type, name: record.function_name, ...marks, created_time: record.created_time, details: { user_id: 0, ...details, ...marks } };
+    return { id: record.id, type, name: record.function_name, ...marks, created_time: record.created_time, details: { user_id: 0, type: 'tool', ...details, ...marks } };
   }
   const oauth = { auth_type: record.auth_type ?? '', finished_oauth: finishedOAuth(ctx, record), server_url: record.server_url ?? '' };
   return {
     id: record.id, type, name: record.name, ...marks, created_time: record.created_time, ...(copies ? oauth : {}),
-    details: { ...details, ...marks, ...oauth },
+    details: { ...details, type: 'mcp', ...marks, ...oauth },
   };
 }
 
@@ -196,6 +205,38 @@ const toolsReply = (list) => (ctx, res) => sendJson(res, 200, { succ: true, tool
 
 /** @param {Handler} handler @returns {Handler} */
 const needsServer = (handler) => (ctx, res) => (serverOf(ctx, ctx.body?.mcp_id) ? handler(ctx, res) : sendFailure(res, 'MCP server not found.'));
+
+/** The catalogue seen from a handler of another family, as this family's handlers see it. @param {import('../registry.mjs').Context<any>} ctx @returns {Ctx} */
+const catalogueContext = (ctx) => ({ ...ctx, state: /** @type {McpState} */ (ctx.standin.familyState('mcp')) });
+
+/**
+ * What the `functions` family serves of the catalogue, which keeps the public
+ * function tools and the users' keys and favourites: a function tool's record
+ * as its detail carries it, with the user's marks, and the user's favourite
+ * mark of a public tool.
+ */
+export const publicFunctionTools = {
+  /**
+   * The detail of the user's own tool when one is given, else of the public tool of that id.
+   * @param {import('../registry.mjs').Context<any>} ctx @param {unknown} id @param {ToolRecord} [own] @returns {ToolRecord | undefined}
+   */
+  detail(ctx, id, own) {
+    const catalogue = catalogueContext(ctx);
+    const found = own ?? catalogue.state.functionTools.find((f) => f.id === Number(id));
+    return found ? /** @type {ToolRecord} */ (entryOf(catalogue, 'tool', found).details) : undefined;
+  },
+  /** Whether the tool exists; when it does, it is among the user's favourites exactly when `on`. @param {import('../registry.mjs').Context<any>} ctx @param {unknown} id @param {boolean} on */
+  setFavourite(ctx, id, on) {
+    const { state, uid } = catalogueContext(ctx);
+    const tool = state.functionTools.find((f) => f.id === Number(id));
+    if (!tool) return false;
+    const others = favouritesOf(state, uid).filter((f) => !(f.type === 'tool' && f.id === tool.id));
+    state.favourites[uid] = on ? [...others, { type: 'tool', id: tool.id }] : others;
+    return true;
+  },
+};
+
+const switches = /** @type {ReturnType<typeof failureSwitches<McpState>>} */ (failureSwitches('mcp-fail', 'The tool service is unavailable.'));
 
 /** @type {import('../registry.mjs').Route<McpState>[]} */
 const routes = [
@@ -469,16 +510,29 @@ const controls = [
   },
 ];
 
-export const mcp = defineFamily('mcp', routes, {
-  controls,
+export const mcp = defineFamily('mcp', switches.wrap(routes), {
+  controls: [
+    ...controls,
+    {
+      // { path, errorMessage, http500, times = 1 }: the next `times` answers of that path (any of the family's,
+      // "mcp/user_tools_auto_call", "mcp/get_preset_mcp_tools", "mcp/add_user_mcp_auto_call" …; a leading "/" is
+      // dropped) fail, then it works again. A failure is a refusal `{ succ: false, error_msg: errorMessage }`,
+      // without `error_msg` when errorMessage is null, with "The tool service is unavailable." when it is left
+      // out; `http500: true` sends the same body with HTTP status 500, so the request rejects. A failing answer
+      // changes nothing. Times 0 switches that path off, an empty body switches every path off.
+      ...switches.control,
+    },
+  ],
   /** @returns {McpState} */
   initialState: () => {
     const seed = fixture('mcp');
     // The seed keeps definitions as objects for reading; the service stores them as JSON text.
-    const servers = seed.mcpServers.map((/** @type {ToolRecord} */ s) => ({ ...s, definition: JSON.stringify(s.definition) }));
+    const servers = [...seed.mcpServers.map((/** @type {ToolRecord} */ s) => ({ ...s, definition: JSON.stringify(s.definition) })), ...catalogueServers()];
+    const functionTools = seed.functionTools.map((/** @type {ToolRecord} */ f) => ({ ...f, function_def: JSON.stringify(f.function_def) }));
     return {
-      functionTools: seed.functionTools, servers, nextServerId: Math.max(0, ...servers.map((/** @type {ToolRecord} */ s) => s.id)) + 1,
-      favourites: seed.favourites, shortcuts: seed.shortcuts, configs: {}, authorised: {}, flows: {}, nextFlow: 0,
+      functionTools, servers, nextServerId: Math.max(0, ...servers.map((/** @type {ToolRecord} */ s) => s.id)) + 1,
+      favourites: { ...seed.favourites, [CATALOGUE_UID]: catalogueFavourites() }, shortcuts: seed.shortcuts,
+      configs: {}, authorised: {}, flows: {}, nextFlow: 0, failures: new Map(),
     };
   },
 });

@@ -92,6 +92,8 @@ const ACCOUNT = { email: 'demo@quorvane.test', password: 'demo-password' };
 const NEWCOMER = { email: 'newcomer@quorvane.test', password: 'newcomer-password' };
 /** The seeded account whose agents carry the odd shapes older records have. */
 const THIRD_USER = { email: 'third@quorvane.test', password: 'third-password' };
+/** The seeded account with 23 favourites and 21 own tools and servers, for the catalogue's pages. */
+const CATALOGUE_USER = { email: 'catalogue@quorvane.test', password: 'catalogue-password' };
 /** The seeded account's record as the replies that sign it in carry it: the fields the pages read, no picture. */
 const accountRecord = (uid: string) => ({ uid, username: 'Demo User', email: ACCOUNT.email, is_new_user_guide_passed: 0 });
 const STORED_CHAT = 'chat-1001-a';
@@ -337,9 +339,18 @@ const ODD_AGENTS = {
   textLists: 'agent-1003-text-lists', brokenLists: 'agent-1003-broken-lists', deepThinker: 'agent-1003-deep-thinker',
   autopilot: 'agent-1003-autopilot', flashWriter: 'agent-1003-flash-writer',
 } as const;
-/** What `read` gives while the third user is signed in; the demo session is back afterwards. */
-async function asThirdUser<R>(read: (uid: string) => Promise<R>): Promise<R> {
-  const reply = (await userRequests.loginWithPassword(THIRD_USER.email, THIRD_USER.password)) as SignInReply;
+/** What `read` gives while nobody is signed in; the demo session is back afterwards. */
+async function asVisitor<R>(read: () => Promise<R>): Promise<R> {
+  clearSession();
+  try {
+    return await read();
+  } finally {
+    storeSignIn(signInOf(signInReply));
+  }
+}
+/** What `read` gives while another seeded user is signed in; the demo session is back afterwards. */
+async function asUser<R>(account: { email: string; password: string }, read: (uid: string) => Promise<R>): Promise<R> {
+  const reply = (await userRequests.loginWithPassword(account.email, account.password)) as SignInReply;
   storeSignIn(signInOf(reply));
   try {
     return await read(String(reply.user?.uid));
@@ -441,7 +452,7 @@ const rows: Row[] = [
   row('agentRequests', 'getAgent', async (f) => ({
     own: await f(OWN_AGENT), shared: await f(SHARED_AGENT), unknown: await f('agent-none'), pathLike: await f(`${OWN_AGENT}?v=1`),
     withTools: await f(OWN_TOOLS_AGENT), othersOdd: await f(ODD_AGENTS.textLists),
-    odd: await asThirdUser(async () => {
+    odd: await asUser(THIRD_USER, async () => {
       const read = async (uuid: string) => served(await f(uuid)).agent as Agent;
       return {
         textLists: await read(ODD_AGENTS.textLists), brokenLists: await read(ODD_AGENTS.brokenLists), deepThinker: await read(ODD_AGENTS.deepThinker),
@@ -869,8 +880,12 @@ const rows: Row[] = [
   row('functionRequests', 'getFunctionDefinition', (f, s) => f(s.uid, 2), (r) => {
     expect(definitionOf(served(r).function).name).toBe('get_weather');
   }),
-  row('functionRequests', 'getToolFunctionDef', (f, s) => f(2, s.uid), (r) => {
-    expect(served(r).function).toMatchObject({ id: 2, function_name: 'get_weather', type: 'tool' });
+  row('functionRequests', 'getToolFunctionDef', async (f, s) => ({ own: await f(2, s.uid), preset: await f(103, s.uid), visitor: await asVisitor(() => f(102)) }), async (r) => {
+    expect(served(r.own).function).toMatchObject({ id: 2, function_name: 'get_weather', type: 'tool' });
+    // A public tool's detail, as the catalogue's detail reads it: typed "tool", user 0, price, key marks.
+    expect(served(r.preset).function).toMatchObject({ id: 103, type: 'tool', user_id: 0, pricing_mode: 'fixed_cost', unit_price: 0.04, set_key: false, auto_call: false });
+    expect(served(r.visitor).function).toMatchObject({ id: 102, force_key: 1, key_helplink: expect.stringMatching(/^https:/) });
+    expect((await loggedCall('funcs_settings/get_function_def')).body).toEqual({ function_id: 102 });
   }),
   row('functionRequests', 'getFunctionDefSchema', (f, s) => f(s.uid, 2), (r) => {
     expect(served(r).function_def_schema).toMatchObject({ type: 'object', properties: expect.any(Object) });
@@ -884,10 +899,24 @@ const rows: Row[] = [
     const { id } = served(await functionRequests.addFunctionDefinition(s.uid, { ...weatherTool, function_name: 'gone' }, 'tool'));
     return f(s.uid, id);
   }, served),
-  row('functionRequests', 'addAutoCallFunction', (f, s) => f(s.uid, 1), served),
-  row('functionRequests', 'deleteAutoCallFunction', (f, s) => f(s.uid, 1), served),
-  row('functionRequests', 'getFunctionTags', (f, s) => f(s.uid, 'en'), (r) => {
-    expect(served(r).tags).toContainEqual({ id: expect.any(Number), name: expect.any(String) });
+  // An own tool's mark and a public tool's favourite go the same way; the favourites list carries the tools.
+  row('functionRequests', 'addAutoCallFunction', async (f, s) => ({ own: await f(s.uid, 1), preset: await f(s.uid, 103) }), async (r, s) => {
+    served(r.own);
+    served(r.preset);
+    expect(served(await functionRequests.getFunctionDefinition(s.uid, 1)).function.auto_call).toBe(true);
+    expect(entryIds(await mcpRequests.getUserToolsAutoCall(s.uid))).toContain('tool:103');
+  }, true),
+  row('functionRequests', 'deleteAutoCallFunction', async (f, s) => ({ own: await f(s.uid, 2), preset: await f(s.uid, 101) }), async (r, s) => {
+    served(r.own);
+    served(r.preset);
+    const left = entryIds(await mcpRequests.getUserToolsAutoCall(s.uid));
+    expect([left.includes('tool:2'), left.includes('tool:101'), left.includes(`mcp:${NOTION}`)]).toEqual([false, false, true]);
+  }, true),
+  row('functionRequests', 'getFunctionTags', async (f, s) => ({ en: await f(s.uid, 'en'), visitor: await asVisitor(() => f(undefined, 'de')) }), async (r) => {
+    // The explore filter's chips read `tag`.
+    expect(served(r.en).tags).toContainEqual({ id: 2, tag: 'Social Media' });
+    expect(served(r.visitor).tags).toContainEqual({ id: 2, tag: 'Soziale Medien' });
+    expect((await loggedCall('funcs_settings/get_function_def_tags')).body).toEqual({ lang: 'de' });
   }),
 
   row('llmRequests', 'buildChatRequestPreview', (f) => f([{ role: 'user', content: 'Hi' }], { model: 'gpt-4o-mini-2024-07-18', stream: true, temperature: 1 }, [2], undefined, 's-1'), (r) => {
@@ -906,11 +935,18 @@ const rows: Row[] = [
     expect(entryOAuthOf(notion)).toEqual({ authType: 'oauth', finishedOAuth: false, serverUrl: expect.stringMatching(/^https:/) });
     // The chat page asks without paging.
     expect((await loggedCall('mcp/user_tools_auto_call')).query).toEqual({ user_id: '1001' });
+    // The catalogue account's page 3 of 23, ending on a favourite that needs a key it lacks.
+    const third = await asUser(CATALOGUE_USER, (uid) => mcpRequests.getUserToolsAutoCall(uid, 20, 10));
+    expect([entryIds(third), third.total_num]).toEqual([['mcp:1507', 'tool:101', 'tool:102'], 23]);
+    expect(entriesOf(third)[2]).toMatchObject({ set_key: false, details: { force_key: 1 } });
   }),
-  row('mcpRequests', 'getUserTools', (f, s) => f(s.uid, 0, 10), (r) => {
+  row('mcpRequests', 'getUserTools', (f, s) => f(s.uid, 0, 10), async (r) => {
     expect(entryIds(r)).toEqual(expect.arrayContaining(['tool:2', `mcp:${OWN_SERVER}`]));
     expect(entriesOf(r).every((entry) => String(entry.details.user_id) === '1001')).toBe(true);
     expect(r.total).toBe(entriesOf(r).length);
+    // The catalogue account's page 3 of 21 holds one item.
+    const third = await asUser(CATALOGUE_USER, (uid) => mcpRequests.getUserTools(uid, 20, 10));
+    expect([entryIds(third), third.total]).toEqual([['mcp:1507'], 21]);
   }),
   row('mcpRequests', 'getPresetFunctionTools', async (f) => ({ all: await f(0, 10), tagged: await f(0, 10, 2) }), async (r) => {
     expect(entryIds(r.all)).toEqual(['tool:101', 'tool:102', 'tool:103']);
@@ -953,7 +989,8 @@ const rows: Row[] = [
   }),
   row('mcpRequests', 'getMcpInfo', (f, s) => f(NOTION, s.uid), (r) => {
     const mcp = served(r).mcp!;
-    expect(mcp).toMatchObject({ id: NOTION, name: 'Notion', auth_type: 'oauth', user_id: 0 });
+    // Typed "mcp", so the detail's star and key go to the server requests.
+    expect(mcp).toMatchObject({ id: NOTION, name: 'Notion', auth_type: 'oauth', user_id: 0, type: 'mcp' });
     expect(JSON.parse(String(mcp.definition))).toHaveProperty('mcpServers');
   }),
   row('mcpRequests', 'getUserToolConfig', async (f, s) => {
@@ -1735,6 +1772,37 @@ describe('the agent failure switch fails the next answers of one path, then lets
     const reply = await fetch(`${standin.url}/__standin/agents-fail`, { method: 'POST', body: JSON.stringify({ path: 'user_chats/list' }) });
     expect(reply.status).toBe(400);
     expect(((await reply.json()) as Fields).error).toContain('agent/list');
+  });
+});
+
+describe('the catalogue\'s failure switches refuse or fail the next answers of one path', () => {
+  beforeEach(async () => {
+    standin.state.reset();
+    await openSession();
+  });
+  const uid = () => session.uid;
+
+  it.each<[string, string, Fields, () => Promise<ServiceReply>, Fields]>([
+    ['a list refused with its text', 'mcp-fail', { path: 'mcp/user_tools_auto_call', errorMessage: 'Lists are down' },
+      () => mcpRequests.getUserToolsAutoCall(uid(), 0, 10), { succ: false, error_msg: 'Lists are down' }],
+    ['a public list refused with the default text', 'mcp-fail', { path: 'mcp/get_preset_mcp_tools' },
+      () => mcpRequests.getPresetMcpTools(0, 10), { succ: false, error_msg: 'The tool service is unavailable.' }],
+    ['the tags refused without any text', 'functions-fail', { path: 'funcs_settings/get_function_def_tags', errorMessage: null },
+      () => functionRequests.getFunctionTags(uid(), 'en'), { succ: false }],
+    ['a server\'s favourite refused', 'mcp-fail', { path: 'mcp/add_user_mcp_auto_call', errorMessage: 'Not now' },
+      () => mcpRequests.addUserMcpAutoCall(202, uid()), { succ: false, error_msg: 'Not now' }],
+  ])('%s', async (_name, control, body, send, refusal) => {
+    await steer(control, body);
+    expect(await send()).toEqual(refusal);
+    served(await send());
+  });
+
+  it('fails a tool\'s favourite with HTTP 500, so the request rejects and nothing changes', async () => {
+    await steer('functions-fail', { path: 'funcs_settings/add_auto_call_function', http500: true, errorMessage: 'Favourites are down' });
+    await expect(functionRequests.addAutoCallFunction(uid(), 103)).rejects.toBe('Favourites are down');
+    expect(entryIds(await mcpRequests.getUserToolsAutoCall(uid()))).not.toContain('tool:103');
+    await steer('functions-fail', { path: 'funcs_settings/get_function_def', http500: true });
+    await expect(functionRequests.getToolFunctionDef(103, uid())).rejects.toBe('The function service is unavailable.');
   });
 });
 

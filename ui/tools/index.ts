@@ -5,6 +5,7 @@ export {
   entryOAuthOf,
   searchRowTextParts,
   configFieldsOf,
+  hasConfigSchema,
   readUserToolConfig,
   type ServiceFlag,
   type ToolKind,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { configFieldsOf, entryOAuthOf, readUserToolConfig, searchRowTextParts, toolKindOf, type ToolListEntry } from './mcpRecords';
+import { configFieldsOf, hasConfigSchema, entryOAuthOf, readUserToolConfig, searchRowTextParts, toolKindOf, type ToolListEntry } from './mcpRecords';
 
 describe('toolKindOf', () => {
   it.each([
@@ -53,7 +53,17 @@ describe('configFieldsOf', () => {
 
   it.each([
     ['absent', undefined, []], ['null', null, []], ['empty', {}, []], ['with fields', { fields: [field] }, [field]],
+    ['JSON text', JSON.stringify({ fields: [field] }), [field]], ['text that is no JSON', '{fields', []],
   ])('%s schema', (_case, schema, fields) => {
     expect(configFieldsOf(schema)).toEqual(fields);
+  });
+});
+
+describe('hasConfigSchema', () => {
+  it.each([
+    [undefined, false], [null, false], ['', false], [{}, false], [0, false],
+    ['{"fields":[]}', true], [{ fields: [] }, true], [{ fields: [{ key: 'token' }] }, true],
+  ])('%j offers the key modal: %s', (schema, offered) => {
+    expect(hasConfigSchema(schema)).toBe(offered);
   });
 });

@@ -155,10 +155,29 @@ export function searchRowTextParts(toolText: unknown): { name: string; descripti
   return { name: lines[0], description: lines[1] ?? '' };
 }
 
-/** The configuration fields a tool asks for; absent, null and empty schemas ask for none. */
+const parsedJson = (text: string): unknown => {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+};
+
+/** The configuration fields a tool asks for, also of a schema sent as JSON text; absent, null and empty schemas ask for none. */
 export function configFieldsOf(schema: unknown): ToolConfigField[] {
+  if (typeof schema === 'string') schema = parsedJson(schema);
   if (!isRecord(schema) || !Array.isArray(schema.fields)) return [];
   return schema.fields.filter((field): field is ToolConfigField => isRecord(field) && typeof field.key === 'string');
+}
+
+/**
+ * Whether an item asks its user for values at all: a schema object with at
+ * least one property, or a text that is not empty. The form reads the fields
+ * later; a schema whose fields cannot be read still offers the key modal.
+ */
+export function hasConfigSchema(schema: unknown): boolean {
+  if (typeof schema === 'string') return schema !== '';
+  return isRecord(schema) && Object.keys(schema).length > 0;
 }
 
 /**
@@ -168,12 +187,7 @@ export function configFieldsOf(schema: unknown): ToolConfigField[] {
  */
 export function readUserToolConfig(config: unknown): UserToolConfig | undefined {
   if (typeof config !== 'string' || config.trim() === '') return undefined;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(config);
-  } catch {
-    return undefined;
-  }
+  const parsed = parsedJson(config);
   if (!isRecord(parsed)) return undefined;
   const values: UserToolConfig = {};
   for (const [key, value] of Object.entries(parsed)) {

@@ -107,6 +107,24 @@ export function TrashIcon({ className, ...rest }: SvgIconProps) {
   );
 }
 
+/** A check mark; confirms a two-step action. */
+export function CheckIcon({ className, ...rest }: SvgIconProps) {
+  return (
+    <svg viewBox="0 0 24 24" width="1rem" height="1rem" aria-hidden="true" className={className} {...strokeProps} {...rest}>
+      <path d="M20 6 9 17l-5-5" />
+    </svg>
+  );
+}
+
+/** A small cross; cancels a two-step action. */
+export function CrossIcon({ className }: { className?: string }) {
+  return (
+    <svg viewBox="0 0 24 24" width="1rem" height="1rem" aria-hidden="true" className={className} {...strokeProps}>
+      <path d="M18 6 6 18M6 6l12 12" />
+    </svg>
+  );
+}
+
 export function WarningTriangleIcon({ className, ...rest }: SvgIconProps) {
   return (
     <svg viewBox="0 0 24 24" width="1.25rem" height="1.25rem" aria-hidden="true" className={classes('qv-icon-warning', className)} {...strokeProps} {...rest}>

@@ -22,6 +22,8 @@ export {
   ArrowLeftIcon,
   ChevronDownIcon,
   TrashIcon,
+  CheckIcon,
+  CrossIcon,
   WarningTriangleIcon,
   Spinner,
 } from './icons';

@@ -30,8 +30,8 @@ export const getFunctionList = (userId: UserId, type: string, offset?: number, l
 export const getFunctionDefinition = (userId: UserId, functionId: FunctionId) =>
   post('get_function_def', { user_id: userId, function_id: functionId });
 
-/** For the tool details; the same path as `getFunctionDefinition`. */
-export const getToolFunctionDef = (functionId: FunctionId, userId: UserId) =>
+/** For the tool details; the same path as `getFunctionDefinition`. A visitor gives no user and reads public tools only. */
+export const getToolFunctionDef = (functionId: FunctionId, userId?: UserId) =>
   post('get_function_def', { function_id: functionId, user_id: userId });
 
 export const getFunctionDefSchema = (userId: UserId, functionId: FunctionId) =>
@@ -73,4 +73,5 @@ export const addAutoCallFunction = (userId: UserId, functionDefId: FunctionId) =
 export const deleteAutoCallFunction = (userId: UserId, functionDefId: FunctionId) =>
   post('delete_auto_call_function', { user_id: userId, function_def_id: functionDefId });
 
-export const getFunctionTags = (userId: UserId, lang: string) => post('get_function_def_tags', { user_id: userId, lang });
+/** The tags of the public function tools, labelled in `lang`; a visitor gives no user. */
+export const getFunctionTags = (userId: UserId | undefined, lang: string) => post('get_function_def_tags', { user_id: userId, lang });

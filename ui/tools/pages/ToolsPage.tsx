@@ -1,13 +1,6 @@
-import { useTranslation } from 'react-i18next';
-import { PlaceholderPage } from '@app/components';
-import { Toast } from '@app/overlays';
+import { ToolsCataloguePage } from '../catalogue/ToolsCataloguePage';
 
+/** The route's lazy module: the catalogue page and everything it draws load on the first visit. */
 export default function ToolsPage() {
-  const { t } = useTranslation('main');
-  return (
-    <>
-      <PlaceholderPage title={t('main:pageTitle.toolList', { defaultValue: 'Quorvane AI | Tool List' })} />
-      <Toast />
-    </>
-  );
+  return <ToolsCataloguePage />;
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { McpOAuthInfo } from '../mcpOAuth';
-import { completeMcpReturn } from './mcpReturn';
+import { completeMcpReturn, safeReturnPath } from './mcpReturn';
 
 function ports(flow: McpOAuthInfo | null, reply: Record<string, unknown> = { succ: true }) {
   return {
@@ -42,5 +42,38 @@ describe('the MCP return page', () => {
     const p = ports({ mode: 'authorize', mcpId: 4, returnPath: '/c/1' }, reply);
     expect(await completeMcpReturn(query(text), p)).toMatchObject({ kind: 'failed', messageKey: key, returnPath: '/c/1' });
     expect(p.appendAuthorized).not.toHaveBeenCalled();
+  });
+});
+
+describe('the return path', () => {
+  const origin = 'https://app.example';
+  it.each([
+    ['a path of the app', '/c/1?x=1#add-find-tools', '/c/1?x=1#add-find-tools'],
+    ['the catalogue', '/tools', '/tools'],
+    ['another origin', 'https://evil.example/tools', '/tools'],
+    ['this origin written out', 'https://app.example/c/1', '/tools'],
+    ['a protocol-relative host', '//evil.example/x', '/tools'],
+    ['a backslash host', '/\\evil.example/x', '/tools'],
+    ['a host behind a tab the parser drops', '/\t/evil.example/x', '/tools'],
+    ['no leading slash', 'c/1', '/tools'],
+    ['the return page itself', '/oauth/callback?code=c&state=s', '/tools'],
+    ['the return page with a trailing slash', '/oauth/callback/', '/tools'],
+    ['nothing stored', undefined, '/tools'],
+    ['the empty text', '', '/tools'],
+  ])('%s', (_name, path, expected) => {
+    expect(safeReturnPath(path, origin)).toBe(expected);
+  });
+
+  it('holds on the desktop scheme too', () => {
+    expect(safeReturnPath('/c/1', 'app://quorvane')).toBe('/c/1');
+    expect(safeReturnPath('/\t/evil.example', 'app://quorvane')).toBe('/tools');
+  });
+
+  it.each([
+    ['a finished flow', 'code=c&state=s', 'done'],
+    ['a failed one', 'error=access_denied&state=s', 'failed'],
+  ])('%s whose stored path leaves the app ends on /tools', async (_name, text, kind) => {
+    const p = ports({ mode: 'refresh', mcpId: 4, returnPath: 'https://evil.example/tools' });
+    expect(await completeMcpReturn(query(text), p, 'https://app.example')).toMatchObject({ kind, returnPath: '/tools' });
   });
 });

@@ -17,18 +17,41 @@ export type McpReturnOutcome =
   | { kind: 'failed'; messageKey: string; error?: string; returnPath: string };
 
 const DEFAULT_RETURN = '/tools';
+/** The return page's own route; coming back to it would start the completion again. */
+const RETURN_PAGE = '/oauth/callback';
+
+/**
+ * A stored return path is followed only inside this app: a path of this
+ * origin that starts with one "/". Another origin, a protocol-relative
+ * "//host" (or "/\\host", which browsers read alike), a path without the
+ * leading "/" and the return page itself all go to the tool catalogue.
+ */
+export function safeReturnPath(path: unknown, origin: string): string {
+  if (typeof path !== 'string' || !path.startsWith('/') || path.startsWith('//') || path.startsWith('/\\')) return DEFAULT_RETURN;
+  let target: URL;
+  try {
+    target = new URL(path, origin);
+  } catch {
+    return DEFAULT_RETURN;
+  }
+  // Compared by scheme and host: the desktop's own scheme has no web origin to compare.
+  const home = new URL(origin);
+  if (target.protocol !== home.protocol || target.host !== home.host) return DEFAULT_RETURN;
+  if (target.pathname.replace(/\/+$/, '') === RETURN_PAGE) return DEFAULT_RETURN;
+  return path;
+}
 
 /**
  * Completes the flow the provider sent the browser back with. A stored flow
  * names its mode; without one (the system browser of the desktop app) only
  * an authorisation can be completed, from code and state alone.
  */
-export async function completeMcpReturn(query: URLSearchParams, ports: McpReturnPorts): Promise<McpReturnOutcome> {
+export async function completeMcpReturn(query: URLSearchParams, ports: McpReturnPorts, origin = window.location.origin): Promise<McpReturnOutcome> {
   const code = query.get('code') ?? '';
   const state = query.get('state') ?? '';
   const providerError = query.get('error');
   const flow = state ? ports.loadState(state) : null;
-  const returnPath = flow?.returnPath || DEFAULT_RETURN;
+  const returnPath = safeReturnPath(flow?.returnPath, origin);
   if (providerError) {
     if (state) ports.clearState(state);
     return { kind: 'failed', messageKey: 'tool:addMCP.oauthError', error: query.get('error_description') ?? providerError, returnPath };

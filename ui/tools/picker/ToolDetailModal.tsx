@@ -1,6 +1,6 @@
 import { lazy, Suspense, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ChevronDown, Key, Minus, Plus } from 'lucide-react';
+import { ChevronDown, Key, Minus, Plus, Star } from 'lucide-react';
 import { Icon, PopModal, Spinner } from '@app/components';
 import type { ChatRecord } from '@app/records';
 import { formatDollarsAsCredits } from '../../billing';
@@ -16,13 +16,24 @@ export interface ToolDetailModalProps {
   setInfo: (info: DetailInfo) => void;
   loading: boolean;
   currentMessage?: ChatRecord | null;
-  /** Visitors see no free-quota card. */
+  /** Visitors see no key button, no star and no free-quota card. */
   isLoggedIn?: boolean;
   /** The tool goes into a form's selection, not into the current chat. */
   forForm?: boolean;
   onSetApiKey: (entry: ToolListEntry) => void;
-  onAddFunction: (entry: ToolListEntry) => void;
-  onCancelFunction: (entry: ToolListEntry) => void;
+  /** Without them the detail has no add or remove button. */
+  onAddFunction?: (entry: ToolListEntry) => void;
+  onCancelFunction?: (entry: ToolListEntry) => void;
+  /** Given, the header carries the favourite star, which asks for the opposite mark. */
+  onDetailChangeToggle?: (value: boolean, entry: ToolListEntry) => void;
+  /** Stacking order of the dialog (1000 when not given). */
+  z?: number;
+  /** Prices in the number format of the interface language (the default) or of the system. */
+  priceLocale?: 'interface' | 'system';
+  /** A title bar, empty and without a rule, that holds only the close button. */
+  closeButton?: boolean;
+  /** A further style class of the dialog. */
+  className?: string;
 }
 
 // The code editor loads with the first definition shown.
@@ -60,7 +71,9 @@ function OpenToolDetail(p: ToolDetailModalProps) {
   const mcp = p.info.type === 'mcp';
   const kind = mcp ? 'mcp' : 'tool';
   const id = Number(record.id);
+  // A record that did not load has no id to add, key or mark.
   const hasId = Number.isFinite(id) && id !== 0;
+  const signedIn = p.isLoggedIn ?? true;
   const item: ToolListEntry = {
     id, auto_call: record.auto_call as boolean, created_time: record.created_time, set_key: record.set_key as boolean,
     type: mcp ? 'mcp' : text(record.type) || 'tool', name: text(record.function_name) || text(record.name), details: { ...record } as ToolListEntry['details'],
@@ -70,7 +83,7 @@ function OpenToolDetail(p: ToolDetailModalProps) {
   const tools = Array.isArray(record.tools) ? (record.tools as Array<{ function_name?: string; function_desc?: string }>) : [];
   const definition = record.function_def;
   let definitionText = '';
-  if (!mcp && definition) {
+  if (p.info.type === 'tool' && definition) {
     try {
       definitionText = JSON.stringify(typeof definition === 'string' ? JSON.parse(definition) : definition, null, 2);
     } catch {
@@ -79,9 +92,9 @@ function OpenToolDetail(p: ToolDetailModalProps) {
   }
   const samples = text(record.sample_query);
   return (
-    <PopModal showTitle={false} showFooter={false} setIsModalOpen={close} handleClose={close} z={1000} className="qv-tool-detail">
+    <PopModal showTitle={!!p.closeButton} title="" titleButtonShow={false} paddingButton={false} showFooter={false} setIsModalOpen={close} z={p.z ?? 1000} className={`qv-tool-detail ${p.className ?? ''}`}>
       {p.loading ? (
-        <div className="qv-tool-detail-body"><Spinner /></div>
+        <div className="qv-tool-detail-body qv-tool-detail-loading"><Spinner /></div>
       ) : (
         <div className="qv-tool-detail-body">
           <div className="qv-tool-detail-head">
@@ -89,9 +102,16 @@ function OpenToolDetail(p: ToolDetailModalProps) {
             <h2 className="qv-tool-detail-name">{toolDisplayName(record, kind, t)}</h2>
             {!!record.is_pro && <span className="qv-tool-badge qv-tool-badge-pro">{t('model:toolCalls.functionPopup.vip')}</span>}
             {mcp && <span className="qv-tool-badge">MCP</span>}
-            {configFieldsOf(record.config_schema).length > 0 && (
+            {signedIn && hasId && configFieldsOf(record.config_schema).length > 0 && (
               <button type="button" className="qv-tool-row-icon" data-key={keyState} aria-label={t('model:apiKeySet.pleaseApiKey')} onClick={() => p.onSetApiKey(item)}>
                 <Key aria-hidden="true" />
+              </button>
+            )}
+            {signedIn && hasId && p.onDetailChangeToggle && (
+              <button type="button" className="qv-tool-row-icon" aria-pressed={!!record.auto_call} aria-label={t('model:toolCalls.functionPopup.collect_success')}
+                onClick={() => p.onDetailChangeToggle?.(!record.auto_call, item)}
+              >
+                <Star className={record.auto_call ? 'qv-tool-star-on' : ''} aria-hidden="true" />
               </button>
             )}
           </div>
@@ -107,7 +127,7 @@ function OpenToolDetail(p: ToolDetailModalProps) {
           {!!record.pricing_mode && (
             <section>
               <h3>{t('model:toolDetail.cost')}</h3>
-              <p>{pricingText(record.pricing_mode, record.unit_price, t, i18n.language)}</p>
+              <p>{pricingText(record.pricing_mode, record.unit_price, t, p.priceLocale === 'system' ? undefined : i18n.language)}</p>
             </section>
           )}
           <GptImageFreeQuotaStatus tool={record} isLoggedIn={p.isLoggedIn ?? true} />
@@ -140,14 +160,15 @@ function OpenToolDetail(p: ToolDetailModalProps) {
               <p>{text(record.notes)}</p>
             </section>
           )}
-          <div className="qv-tool-detail-foot">
-            {inChat ? (
-              <button type="button" className="qv-button" onClick={() => p.onCancelFunction(item)}><Minus aria-hidden="true" /> {t(p.forForm ? 'model:toolDetail.cancelTool_agent' : 'model:toolDetail.cancelTool')}</button>
-            ) : (
-              // A record that did not load has no id to add.
-              <button type="button" className="qv-button qv-button-primary" disabled={!hasId} onClick={() => p.onAddFunction(item)}><Plus aria-hidden="true" /> {t(p.forForm ? 'model:toolDetail.addTool_agent' : 'model:toolDetail.addTool')}</button>
-            )}
-          </div>
+          {p.onAddFunction && p.onCancelFunction && (
+            <div className="qv-tool-detail-foot">
+              {inChat ? (
+                <button type="button" className="qv-button" onClick={() => p.onCancelFunction?.(item)}><Minus aria-hidden="true" /> {t(p.forForm ? 'model:toolDetail.cancelTool_agent' : 'model:toolDetail.cancelTool')}</button>
+              ) : (
+                <button type="button" className="qv-button qv-button-primary" disabled={!hasId} onClick={() => p.onAddFunction?.(item)}><Plus aria-hidden="true" /> {t(p.forForm ? 'model:toolDetail.addTool_agent' : 'model:toolDetail.addTool')}</button>
+              )}
+            </div>
+          )}
         </div>
       )}
     </PopModal>

@@ -41,7 +41,8 @@ describe('the tool editors', () => {
     expect(screen.getByRole('alert').textContent).toBe('The definition must be in JSON format');
     fill(/Definition/, '{"name":"weather"}');
     fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
-    await waitFor(() => expect(props.updateList).toHaveBeenCalled());
+    // The host shows its own list's first page after a create.
+    await waitFor(() => expect(props.updateList).toHaveBeenCalledWith('create'));
     expect(service.calls).toEqual([['addFunction', [1001, { function_name: 'weather', function_desc: 'Weather now', function_def: '{"name":"weather"}' }, 'tool']]]);
     expect(props.setActive).toHaveBeenCalledWith(1);
   });
@@ -53,6 +54,8 @@ describe('the tool editors', () => {
     fill(/Description of the server/, 'My notes');
     fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
     await waitFor(() => expect(service.calls).toEqual([['update', [301, 'Local notes', 'My notes', '{"mcpServers":{}}']]]));
+    await waitFor(() => expect(props.updateList).toHaveBeenCalledTimes(1));
+    expect(props.updateList).toHaveBeenCalledWith();
     expect(props.setActive).not.toHaveBeenCalled();
   });
 
@@ -63,6 +66,6 @@ describe('the tool editors', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
     await waitFor(() => expect(selection.remove).toHaveBeenCalledWith('mcp', 301));
     expect(service.calls).toEqual([['delete', [301]]]);
-    expect(updateList).toHaveBeenCalled();
+    expect(updateList).toHaveBeenCalledWith('delete');
   });
 });

@@ -14,12 +14,15 @@ import type { ToolSelectionAdapter } from './toolSelection';
 import type { FinderTab } from './finderRules';
 import type { KeySubject } from './useToolFinder';
 
+/** What a reload follows: a new own item, a removed one, or an edit (nothing). */
+export type ToolListChange = 'create' | 'delete';
+
 export interface EditorProps {
   addModelOpen: boolean;
   setAddModelOpen: (open: boolean) => void;
   statu: KeySubject;
   setStatu: (subject: KeySubject) => void;
-  updateList: () => void;
+  updateList: (change?: ToolListChange) => void;
   active: FinderTab;
   setActive: (tab: FinderTab) => void;
 }
@@ -80,7 +83,8 @@ function DefinitionEditor({ kind, ...p }: EditorProps & { kind: EditorKind }) {
       }
       showToast('success', t(doneKey));
       if (!editing && p.active !== 1) p.setActive(1);
-      p.updateList();
+      if (editing) p.updateList();
+      else p.updateList('create');
       close();
     } catch {
       showToast('error', t(failKey));
@@ -156,7 +160,7 @@ export interface ItemDialogProps {
   setOpen: (open: boolean) => void;
   info: ToolListEntry | null;
   setInfo: (entry: ToolListEntry | null) => void;
-  updateList: () => void;
+  updateList: (change?: ToolListChange) => void;
   /** The chat loses a deleted item too. */
   selection?: ToolSelectionAdapter;
 }
@@ -178,7 +182,7 @@ export function DeleteToolDialog(p: ItemDialogProps) {
       else {
         close();
         p.setInfo(null);
-        p.updateList();
+        p.updateList('delete');
         showToast('success', t('tool:chatContent.delete_success'));
         p.selection?.remove(mcp ? 'mcp' : 'tool', id);
       }

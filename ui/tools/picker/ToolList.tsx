@@ -1,8 +1,8 @@
-import { useEffect, useState, type MouseEvent } from 'react';
+import { useEffect, useState, type MouseEvent, type ReactNode } from 'react';
 import { ChevronDown, Key, Minus, MoreHorizontal, Pencil, Plus, RefreshCw, Star, Trash2 } from 'lucide-react';
 import { Spinner } from '@app/components';
 import type { ChatRecord } from '@app/records';
-import { configFieldsOf, entryOAuthOf, type ToolListEntry } from '../mcpRecords';
+import { configFieldsOf, entryOAuthOf, hasConfigSchema, type ToolListEntry } from '../mcpRecords';
 import { McpOAuthButton } from './McpOAuthButton';
 import { chatHasTool, toolDisplayName } from './toolSelection';
 import { isOwnItem, menuOpensUpward, normaliseEntry } from './finderRules';
@@ -14,8 +14,18 @@ export interface ToolListProps {
   toolList: ToolListEntry[];
   type: 0 | 1 | 2;
   currentMessage?: ChatRecord | null;
-  onAddFunction: (entry: ToolListEntry) => void;
-  onCancelFunction: (entry: ToolListEntry) => void;
+  /**
+   * "finder" (the default): the chat's picker, with add and remove, OAuth
+   * links and the owner actions in a menu. "catalogue": the tools page's rows,
+   * which only browse: no add or remove and no OAuth link, owner actions as
+   * plain buttons, a key button for any non-empty schema, and key button, star
+   * and MCP owner buttons for a signed-in user only.
+   */
+  variant?: 'finder' | 'catalogue';
+  /** Read by the catalogue rows only; the picker is never open to a visitor. */
+  isLoggedIn?: boolean;
+  onAddFunction?: (entry: ToolListEntry) => void;
+  onCancelFunction?: (entry: ToolListEntry) => void;
   onSetApiKey: (entry: ToolListEntry) => void;
   onChangeToggle: (value: boolean, entry: ToolListEntry, type: number, index: number) => void;
   onOpenMcp: (index: number, open: boolean, type: number) => void;
@@ -23,10 +33,10 @@ export interface ToolListProps {
   onEditTool?: (entry: ToolListEntry) => void;
   onRemoveTool?: (entry: ToolListEntry) => void;
   onRefreshTool?: (entry: ToolListEntry) => void;
-  oauthStatusOverrides: Record<number, boolean>;
-  setOauthStatusOverrides: (change: (now: Record<number, boolean>) => Record<number, boolean>) => void;
-  /** Starts an authorisation; the finder owns the request and the redirect. */
-  startAuthorization: (serverId: number) => Promise<'authorised' | 'away' | 'failed'>;
+  oauthStatusOverrides?: Record<number, boolean>;
+  setOauthStatusOverrides?: (change: (now: Record<number, boolean>) => Record<number, boolean>) => void;
+  /** Starts an authorisation; the finder owns the request and the redirect. Without it no row offers one. */
+  startAuthorization?: (serverId: number) => Promise<'authorised' | 'away' | 'failed'>;
 }
 
 type OpenMenu = { key: string; upward: boolean } | null;
@@ -56,12 +66,16 @@ export function ToolList(p: ToolListProps) {
     setMenu((now) => (now?.key === key ? null : { key, upward }));
   };
 
+  const catalogue = p.variant === 'catalogue';
+  const signedIn = !catalogue || p.isLoggedIn !== false;
+
   return (
     <>
-      <ul className="qv-tool-list">
+      <ul className={catalogue ? 'qv-tool-list qv-tool-list-catalogue' : 'qv-tool-list'}>
         {p.toolList.map((raw, index) => {
           const entry = normaliseEntry(raw);
-          if (!entry.kind) return null;
+          // The page's lists draw "tool" and "mcp" entries only; the picker also takes "function" for a tool.
+          if (!entry.kind || (catalogue && raw.type !== 'tool' && raw.type !== 'mcp')) return null;
           const kind = entry.kind;
           const details = entry.details as Record<string, unknown>;
           const own = isOwnItem(details);
@@ -70,25 +84,38 @@ export function ToolList(p: ToolListProps) {
           const description = text(kind === 'mcp' ? details.description : details.function_desc);
           const chosen = chatHasTool(p.currentMessage, kind, entry.id);
           const oauth = entryOAuthOf(entry);
-          const showOAuth = kind === 'mcp' && details.user_id === 0 && oauth.authType === 'oauth';
-          const authorised = p.oauthStatusOverrides[entry.id] ?? oauth.finishedOAuth;
-          const hasMenu = own && !!(p.onEditTool || p.onRemoveTool || (kind === 'mcp' && p.onRefreshTool));
+          const showOAuth = !!p.startAuthorization && kind === 'mcp' && details.user_id === 0 && oauth.authType === 'oauth';
+          const authorised = p.oauthStatusOverrides?.[entry.id] ?? oauth.finishedOAuth;
+          const hasMenu = !catalogue && own && !!(p.onEditTool || p.onRemoveTool || (kind === 'mcp' && p.onRefreshTool));
           const keyState = entry.set_key ? 'set' : details.force_key ? 'missing' : 'none';
+          const offersKey = signedIn && (catalogue ? hasConfigSchema(details.config_schema) : configFieldsOf(details.config_schema).length > 0);
+          const ownerButtons = catalogue && own && (kind === 'tool' || signedIn);
           const tools = Array.isArray(details.tools) ? (details.tools as Array<{ function_name?: string; function_desc?: string }>) : [];
           const menuOpen = menu?.key === key;
+          const detail = () => p.onDetail({ tool_type: kind, tool_id: entry.id });
+          const control = (label: string, act: () => void, icon: ReactNode, extra: Record<string, unknown> = {}) => (
+            <button type="button" className="qv-tool-row-icon" aria-label={label} {...extra}
+              onClick={(event) => {
+                stop(event);
+                act();
+              }}
+            >
+              {icon}
+            </button>
+          );
+          const star = control(t('model:toolCalls.functionPopup.collect_success'), () => p.onChangeToggle(!entry.auto_call, entry, p.type, index),
+            <Star className={entry.auto_call ? 'qv-tool-star-on' : ''} aria-hidden="true" />, { 'aria-pressed': !!entry.auto_call });
+          const keyButton = control(t('model:apiKeySet.pleaseApiKey'), () => p.onSetApiKey(entry), <Key aria-hidden="true" />, { 'data-key': keyState });
           return (
             <li key={key} className="qv-tool-row-wrap">
-              <div className="qv-tool-row" onClick={() => p.onDetail({ tool_type: kind, tool_id: entry.id })}>
-                {kind === 'mcp' && (
-                  <button type="button" className="qv-tool-row-icon" aria-label={name} aria-expanded={!!entry.open}
-                    onClick={(event) => {
-                      stop(event);
-                      p.onOpenMcp(index, !entry.open, p.type);
-                    }}
-                  >
-                    {entry.openLoading ? <Spinner /> : <ChevronDown className={entry.open ? '' : 'qv-tool-row-folded'} aria-hidden="true" />}
-                  </button>
-                )}
+              <div className="qv-tool-row" onClick={detail}>
+                {kind === 'mcp' && (entry.openLoading && catalogue ? (
+                  <span className="qv-tool-row-icon" onClick={stop}><Spinner /></span>
+                ) : (
+                  control(name, () => p.onOpenMcp(index, !entry.open, p.type),
+                    entry.openLoading ? <Spinner /> : <ChevronDown className={entry.open ? '' : 'qv-tool-row-folded'} aria-hidden="true" />,
+                    { 'aria-expanded': !!entry.open })
+                ))}
                 <button type="button" className="qv-tool-row-text">
                   <span className="qv-tool-row-title">
                     <span className="qv-tool-row-name">{name}</span>
@@ -97,16 +124,18 @@ export function ToolList(p: ToolListProps) {
                   </span>
                   <span className="qv-tool-row-desc">{description}</span>
                 </button>
+                {catalogue ? (
+                  <div className="qv-tool-row-controls">
+                    {offersKey && keyButton}
+                    {ownerButtons && kind === 'mcp' && p.onRefreshTool && control(t('model:toolCalls.functionPopup.refresh'), () => p.onRefreshTool?.(entry), <RefreshCw aria-hidden="true" />)}
+                    {ownerButtons && p.onEditTool && control(t('model:toolCalls.functionPopup.edit'), () => p.onEditTool?.(entry), <Pencil aria-hidden="true" />)}
+                    {ownerButtons && p.onRemoveTool && control(t('model:toolCalls.functionPopup.delete'), () => p.onRemoveTool?.(entry), <Trash2 aria-hidden="true" />, { 'data-danger': true })}
+                    {signedIn && star}
+                  </div>
+                ) : (
                 <div className="qv-tool-row-controls">
-                  <button type="button" className="qv-tool-row-icon" aria-pressed={!!entry.auto_call} aria-label={t('model:toolCalls.functionPopup.collect_success')}
-                    onClick={(event) => {
-                      stop(event);
-                      p.onChangeToggle(!entry.auto_call, entry, p.type, index);
-                    }}
-                  >
-                    <Star className={entry.auto_call ? 'qv-tool-star-on' : ''} aria-hidden="true" />
-                  </button>
-                  {showOAuth && (
+                  {star}
+                  {showOAuth && p.startAuthorization && p.setOauthStatusOverrides && (
                     <McpOAuthButton t={t} entryId={entry.id} serverId={Number((details as { id?: number }).id ?? entry.id)} serverUrl={oauth.serverUrl ?? ''}
                       authorised={authorised} startAuthorization={p.startAuthorization} setOauthStatusOverrides={p.setOauthStatusOverrides}
                     />
@@ -137,39 +166,31 @@ export function ToolList(p: ToolListProps) {
                       )}
                     </span>
                   )}
-                  {configFieldsOf(details.config_schema).length > 0 && (
-                    <button type="button" className="qv-tool-row-icon" data-key={keyState} aria-label={t('model:apiKeySet.pleaseApiKey')}
-                      onClick={(event) => {
-                        stop(event);
-                        p.onSetApiKey(entry);
-                      }}
-                    >
-                      <Key aria-hidden="true" />
-                    </button>
-                  )}
-                  {chosen ? (
+                  {offersKey && keyButton}
+                  {chosen && p.onCancelFunction ? (
                     <button type="button" className="qv-button qv-tool-row-toggle" aria-label={`${t('model:toolCalls.functionPopup.cancel')} ${name}`}
                       onClick={(event) => {
                         stop(event);
-                        p.onCancelFunction(entry);
+                        p.onCancelFunction?.(entry);
                       }}
                     >
                       <Minus aria-hidden="true" />
                     </button>
-                  ) : (
+                  ) : !chosen && p.onAddFunction && (
                     <button type="button" className="qv-button qv-button-primary qv-tool-row-toggle" aria-label={`${t('model:toolCalls.functionPopup.add')} ${name}`}
                       onClick={(event) => {
                         stop(event);
-                        p.onAddFunction(entry);
+                        p.onAddFunction?.(entry);
                       }}
                     >
                       <Plus aria-hidden="true" />
                     </button>
                   )}
                 </div>
+                )}
               </div>
               {entry.open && tools.length > 0 && (
-                <ul className="qv-tool-row-tools">
+                <ul className="qv-tool-row-tools" onClick={catalogue ? detail : undefined}>
                   {tools.map((tool, at) => (
                     <li key={`${String(tool.function_name)}-${String(at)}`}>
                       <div>{tool.function_name}</div>

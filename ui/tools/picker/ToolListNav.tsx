@@ -10,10 +10,16 @@ export interface ToolTypeFilterBarProps {
   tagList: Array<{ id: number; tag: string }>;
   exploreParams: Paging;
   setExploreParams: (paging: Paging) => void;
+  /** The tools page keeps the same texts in its own namespace. */
+  textKeys?: { tools: string; mcp: string; all: string };
+  /** The two groups one above the other instead of in one row. */
+  stacked?: boolean;
 }
 
+const FILTER_KEYS = { tools: 'model:toolType_1', mcp: 'model:toolType_2', all: 'model:featureType_1' };
+
 /** What the explore tab lists; every change starts again at page 1. */
-export function ToolTypeFilterBar({ t, params, setParams, tagList, exploreParams, setExploreParams }: ToolTypeFilterBarProps) {
+export function ToolTypeFilterBar({ t, params, setParams, tagList, exploreParams, setExploreParams, textKeys = FILTER_KEYS, stacked = false }: ToolTypeFilterBarProps) {
   const choose = (change: Partial<ExploreFilter>) => {
     const next = { ...params, ...change };
     if (next.toolType === params.toolType && next.featureType === params.featureType) return;
@@ -25,13 +31,27 @@ export function ToolTypeFilterBar({ t, params, setParams, tagList, exploreParams
       {label}
     </button>
   );
+  const types = [
+    pill(t(textKeys.tools), params.toolType === 0, { toolType: 0 }, 'tools'),
+    pill(t(textKeys.mcp), params.toolType === 1, { toolType: 1 }, 'mcp'),
+  ];
+  const tags = [
+    pill(t(textKeys.all), params.featureType === 0, { featureType: 0 }, 'all'),
+    ...tagList.map((tag) => pill(tag.tag, params.featureType === tag.id, { featureType: tag.id }, `tag-${String(tag.id)}`)),
+  ];
+  if (stacked) {
+    return (
+      <div className="qv-tool-filter qv-tool-filter-stacked">
+        <div className="qv-tool-filter-group" role="group">{types}</div>
+        <div className="qv-tool-filter-group" role="group">{tags}</div>
+      </div>
+    );
+  }
   return (
     <div className="qv-tool-filter" role="group">
-      {pill(t('model:toolType_1'), params.toolType === 0, { toolType: 0 }, 'tools')}
-      {pill(t('model:toolType_2'), params.toolType === 1, { toolType: 1 }, 'mcp')}
+      {types}
       <span className="qv-tool-filter-divider" aria-hidden="true" />
-      {pill(t('model:featureType_1'), params.featureType === 0, { featureType: 0 }, 'all')}
-      {tagList.map((tag) => pill(tag.tag, params.featureType === tag.id, { featureType: tag.id }, `tag-${String(tag.id)}`))}
+      {tags}
     </div>
   );
 }
@@ -42,21 +62,33 @@ export interface ToolListPagerProps {
   paging: Paging;
   setPaging: (paging: Paging) => void;
   isLoading: boolean;
+  /**
+   * The tools page's pager: every page number without a window, drawn also
+   * while a list loads, and a click on the marked number loads that page again.
+   */
+  full?: boolean;
+  /** The tools page keeps the same texts in its own namespace. */
+  textKeys?: { previous: string; next: string };
+  /** A page count worked out by the host; by default the total's. */
+  pages?: number;
 }
 
+const PAGER_KEYS = { previous: 'model:nav.previous', next: 'model:nav.next' };
+
 /** The active tab's pages; a stored page past the end counts as the last. */
-export function ToolListPager({ t, total, paging, setPaging, isLoading }: ToolListPagerProps) {
-  const pages = pageCount(total, paging.limit);
-  if (isLoading || pages <= 1) return null;
+export function ToolListPager({ t, total, paging, setPaging, isLoading, full = false, textKeys = PAGER_KEYS, pages: given }: ToolListPagerProps) {
+  const pages = given ?? pageCount(total, paging.limit);
+  if ((isLoading && !full) || !(total > 0) || pages <= 1) return null;
   const current = Math.min(Math.max(paging.offset, 1), pages);
   const go = (page: number) => {
     const target = Math.min(Math.max(page, 1), pages);
-    if (target !== current) setPaging({ ...paging, offset: target });
+    if (full || target !== current) setPaging({ ...paging, offset: target });
   };
+  const numbers = full ? Array.from({ length: pages }, (_, at) => at + 1) : paginationPageList(pages, current);
   return (
     <nav className="qv-tool-pager" aria-label="Page navigation">
-      <button type="button" className="qv-tool-page" disabled={current === 1} onClick={() => go(current - 1)}>{t('model:nav.previous')}</button>
-      {paginationPageList(pages, current).map((item) =>
+      <button type="button" className="qv-tool-page" disabled={current === 1} onClick={() => go(current - 1)}>{t(textKeys.previous)}</button>
+      {numbers.map((item) =>
         typeof item === 'number' ? (
           <button key={item} type="button" className="qv-tool-page" aria-current={item === current ? 'page' : undefined} onClick={() => go(item)}>
             {item}
@@ -65,7 +97,7 @@ export function ToolListPager({ t, total, paging, setPaging, isLoading }: ToolLi
           <span key={item} className="qv-tool-page-gap">...</span>
         ),
       )}
-      <button type="button" className="qv-tool-page" disabled={current === pages} onClick={() => go(current + 1)}>{t('model:nav.next')}</button>
+      <button type="button" className="qv-tool-page" disabled={current === pages} onClick={() => go(current + 1)}>{t(textKeys.next)}</button>
     </nav>
   );
 }

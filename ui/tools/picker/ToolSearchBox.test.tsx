@@ -64,4 +64,12 @@ describe('ToolSearchBox', () => {
     fireEvent.click(screen.getByRole('menuitem', { name: 'Edit' }));
     expect(onEditTool).toHaveBeenCalledWith(expect.objectContaining({ id: 8, type: 'mcp' }));
   });
+
+  it('a star hands over the position of its own row, not of a row of the other kind with the same id', () => {
+    const onSearchChangeToggle = vi.fn();
+    const { type } = mount([row(3, { tool_name: 'Alpha' }), row(3, { tool_type: 'mcp', tool_name: 'Beta' })], { onSearchChangeToggle });
+    type('beta');
+    fireEvent.click(screen.getByRole('button', { name: 'Added to favorites' }));
+    expect(onSearchChangeToggle).toHaveBeenCalledWith(true, expect.objectContaining({ id: 3, type: 'mcp' }), true, 1);
+  });
 });

@@ -20,27 +20,57 @@ export interface ToolSearchBoxProps {
   searchText: string;
   setSearchText: (text: string) => void;
   currentMessage?: ChatRecord | null;
-  onAddFunction: (entry: ToolListEntry) => void;
-  onCancelFunction: (entry: ToolListEntry) => void;
+  /** Without them the rows carry no add or remove button. */
+  onAddFunction?: (entry: ToolListEntry) => void;
+  onCancelFunction?: (entry: ToolListEntry) => void;
   onSearchChangeToggle?: (value: boolean, entry: ToolListEntry, searching: boolean, index: number) => void;
   onSetApiKey: (row: ToolSearchRow, kind: 'search') => void;
   onDetail: (row: { tool_id: number; tool_type: string }) => void;
   onEditTool?: (entry: ToolListEntry) => void;
   onRefreshTool?: (entry: ToolListEntry) => void;
   onRemoveTool?: (entry: ToolListEntry) => void;
-  oauthStatusOverrides: Record<number, boolean>;
-  setOauthStatusOverrides: (change: (now: Record<number, boolean>) => Record<number, boolean>) => void;
-  startAuthorization: (serverId: number) => Promise<'authorised' | 'away' | 'failed'>;
+  /** Without `startAuthorization` public OAuth servers carry no authorisation link. */
+  oauthStatusOverrides?: Record<number, boolean>;
+  setOauthStatusOverrides?: (change: (now: Record<number, boolean>) => Record<number, boolean>) => void;
+  startAuthorization?: (serverId: number) => Promise<'authorised' | 'away' | 'failed'>;
+  /** A visitor sees neither key buttons nor stars. */
+  isLoggedIn?: boolean;
+  /**
+   * The catalogue's box: the menu opens on focus, also empty, the input waits
+   * for the user's focus, and the text reaches the host as typed.
+   */
+  openOnFocus?: boolean;
+  /** Where the box's own texts come from. */
+  textNamespace?: 'model' | 'tool';
+  /** The small text under a name: the description line (the default) or the row's whole text. */
+  rowText?: 'description' | 'whole';
 }
 
 type Option = { kind: 'row'; row: ToolSearchRow } | { kind: 'more' };
+
+const TEXTS = {
+  model: {
+    placeholder: 'model:search_tools_placeholder', all: 'model:all', recent: 'model:recent_used', pro: 'model:toolCalls.functionPopup.vip', preset: 'model:toolCalls.functionPopup.public',
+    noRecent: 'model:no_data_default', noTools: 'model:no_data', noMatch: 'model:no_data_search',
+  },
+  tool: {
+    placeholder: 'tool:search_tools_placeholder', all: 'tool:all', recent: 'tool:recent_used', pro: 'tool:vip', preset: 'tool:public',
+    noRecent: 'tool:no_data_default', noTools: 'tool:no_data', noMatch: 'tool:no_data_search',
+  },
+} as const;
+
+/** The menu's largest height (22rem). */
+const MENU_HEIGHT = 352;
 
 const stop = (event: MouseEvent) => event.stopPropagation();
 
 /** The typeahead over everything the user can use; its row buttons call the finder's operations. */
 export function ToolSearchBox(p: ToolSearchBoxProps) {
   const { t } = p;
+  const texts = TEXTS[p.textNamespace ?? 'model'];
+  const signedIn = p.isLoggedIn ?? true;
   const [typed, setTyped] = useState('');
+  const [upward, setUpward] = useState(false);
   const [shown, setShown] = useState(SEARCH_PAGE);
   const [menu, setMenu] = useState<{ key: string; upward: boolean } | null>(null);
   useEffect(() => {
@@ -65,20 +95,30 @@ export function ToolSearchBox(p: ToolSearchBoxProps) {
     onInputValueChange: ({ inputValue }) => {
       setTyped(inputValue);
       setShown(SEARCH_PAGE);
-      p.setSearchText(inputValue.trim());
+      p.setSearchText(p.openOnFocus ? inputValue : inputValue.trim());
     },
     stateReducer: (state, { type, changes }) => {
       // A choice keeps the query and the menu: rows act through their own buttons.
       if (type === useCombobox.stateChangeTypes.ItemClick || type === useCombobox.stateChangeTypes.InputKeyDownEnter) {
         return { ...changes, inputValue: state.inputValue, isOpen: true, selectedItem: null };
       }
+      // A pointer focuses the field before it clicks it: the click would shut the menu the focus just opened.
+      if (p.openOnFocus && type === useCombobox.stateChangeTypes.InputClick && state.isOpen) return { ...changes, isOpen: true };
       return changes;
     },
   });
-  const open = combobox.isOpen && typed.length > 0;
+  const open = combobox.isOpen && (p.openOnFocus || typed.length > 0);
   const showMore = () => setShown((now) => now + SEARCH_PAGE);
+  // A reload keeps the rows it already holds on show; the sign stands only for an empty menu.
   const loading = searching ? p.search_list_loading : p.search_default_list_loading;
-  const emptyText = !searching ? 'model:no_data_default' : source.length === 0 ? 'model:no_data' : 'model:no_data_search';
+  const emptyText = !searching ? texts.noRecent : source.length === 0 ? texts.noTools : texts.noMatch;
+  const rowText = (row: ToolSearchRow) => (p.rowText === 'whole' ? (typeof row.tool_text === 'string' ? row.tool_text : '') : searchRowTextParts(row.tool_text).description);
+  const placeMenu = (field: Element | null) => {
+    if (!field) return;
+    const rect = field.getBoundingClientRect();
+    const below = window.innerHeight - rect.bottom;
+    setUpward(below < MENU_HEIGHT && rect.top > below);
+  };
 
   return (
     <div className="qv-tool-search">
@@ -86,21 +126,23 @@ export function ToolSearchBox(p: ToolSearchBoxProps) {
         <Search aria-hidden="true" />
         <input {...combobox.getInputProps({
           id: 'tools-search',
-          placeholder: t('model:search_tools_placeholder'),
-          autoFocus: true,
+          placeholder: t(texts.placeholder),
+          autoFocus: !p.openOnFocus,
+          onFocus: (event) => {
+            placeMenu(event.currentTarget.parentElement);
+            if (p.openOnFocus && !combobox.isOpen) combobox.openMenu();
+          },
           onKeyDown: (event) => {
             if (event.key === 'Enter' && options[combobox.highlightedIndex]?.kind === 'more') showMore();
           },
         })} className="qv-tool-search-input" />
       </div>
-      <ul {...combobox.getMenuProps()} className="qv-tool-search-menu" hidden={!open}>
-        {open && (loading ? (
-          <li className="qv-tool-search-note"><Spinner /></li>
-        ) : options.length === 0 ? (
-          <li className="qv-tool-search-note">{t(emptyText)}</li>
+      <ul {...combobox.getMenuProps()} className={`qv-tool-search-menu ${upward ? 'qv-tool-search-menu-up' : ''}`} hidden={!open}>
+        {open && (options.length === 0 ? (
+          <li className="qv-tool-search-note">{loading ? <Spinner /> : t(emptyText)}</li>
         ) : (
           <>
-            <li className="qv-tool-search-heading" aria-hidden="true">{t(searching ? 'model:all' : 'model:recent_used')}</li>
+            <li className="qv-tool-search-heading" aria-hidden="true">{t(searching ? texts.all : texts.recent)}</li>
             {options.map((option, index) => {
               if (option.kind === 'more') {
                 return (
@@ -122,25 +164,25 @@ export function ToolSearchBox(p: ToolSearchBoxProps) {
                   <div className="qv-tool-row-text">
                     <div className="qv-tool-row-title">
                       <span className="qv-tool-row-name">{name}</span>
-                      {!!row.is_pro && <span className="qv-tool-badge qv-tool-badge-pro">{t('model:toolCalls.functionPopup.vip')}</span>}
-                      {!isOwnItem(row) && <span className="qv-tool-badge">{t('model:toolCalls.functionPopup.public')}</span>}
+                      {!!row.is_pro && <span className="qv-tool-badge qv-tool-badge-pro">{t(texts.pro)}</span>}
+                      {!isOwnItem(row) && <span className="qv-tool-badge">{t(texts.preset)}</span>}
                     </div>
-                    {searchRowTextParts(row.tool_text).description && <div className="qv-tool-row-desc">{searchRowTextParts(row.tool_text).description}</div>}
+                    {rowText(row) && <div className="qv-tool-row-desc">{rowText(row)}</div>}
                   </div>
                   <div className="qv-tool-row-controls" onClick={stop}>
-                    {p.onSearchChangeToggle && (
+                    {signedIn && p.onSearchChangeToggle && (
                       <button type="button" className="qv-tool-row-icon" aria-pressed={!!row.auto_call} aria-label={t('model:toolCalls.functionPopup.collect_success')}
-                        onClick={() => p.onSearchChangeToggle?.(!row.auto_call, item, searching, source.findIndex((other) => other.tool_id === row.tool_id))}
+                        onClick={() => p.onSearchChangeToggle?.(!row.auto_call, item, searching, source.indexOf(row))}
                       >
                         <Star className={row.auto_call ? 'qv-tool-star-on' : ''} aria-hidden="true" />
                       </button>
                     )}
-                    {kind === 'mcp' && !isOwnItem(row) && row.auth_type === 'oauth' && (
+                    {kind === 'mcp' && !isOwnItem(row) && row.auth_type === 'oauth' && p.startAuthorization && p.setOauthStatusOverrides && (
                       <McpOAuthButton t={t} entryId={row.tool_id} serverId={row.tool_id} serverUrl={row.server_url ?? ''}
-                        authorised={p.oauthStatusOverrides[row.tool_id] ?? !!row.finished_oauth} startAuthorization={p.startAuthorization} setOauthStatusOverrides={p.setOauthStatusOverrides}
+                        authorised={p.oauthStatusOverrides?.[row.tool_id] ?? !!row.finished_oauth} startAuthorization={p.startAuthorization} setOauthStatusOverrides={p.setOauthStatusOverrides}
                       />
                     )}
-                    {configFieldsOf(row.config_schema).length > 0 && (
+                    {signedIn && configFieldsOf(row.config_schema).length > 0 && (
                       <button type="button" className="qv-tool-row-icon" data-key={keyState} aria-label={t('model:apiKeySet.pleaseApiKey')} onClick={() => p.onSetApiKey(row, 'search')}>
                         <Key aria-hidden="true" />
                       </button>
@@ -171,15 +213,15 @@ export function ToolSearchBox(p: ToolSearchBoxProps) {
                         </span>
                       );
                     })()}
-                    {inChat ? (
-                      <button type="button" className="qv-button qv-tool-row-toggle" aria-label={`${t('model:toolCalls.functionPopup.cancel')} ${name}`} onClick={() => p.onCancelFunction(item)}>
+                    {inChat && p.onCancelFunction ? (
+                      <button type="button" className="qv-button qv-tool-row-toggle" aria-label={`${t('model:toolCalls.functionPopup.cancel')} ${name}`} onClick={() => p.onCancelFunction?.(item)}>
                         <Minus aria-hidden="true" />
                       </button>
-                    ) : (
-                      <button type="button" className="qv-button qv-button-primary qv-tool-row-toggle" aria-label={`${t('model:toolCalls.functionPopup.add')} ${name}`} onClick={() => p.onAddFunction(item)}>
+                    ) : !inChat && p.onAddFunction ? (
+                      <button type="button" className="qv-button qv-button-primary qv-tool-row-toggle" aria-label={`${t('model:toolCalls.functionPopup.add')} ${name}`} onClick={() => p.onAddFunction?.(item)}>
                         <Plus aria-hidden="true" />
                       </button>
-                    )}
+                    ) : null}
                   </div>
                 </li>
               );

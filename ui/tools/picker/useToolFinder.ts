@@ -17,6 +17,7 @@ import {
 } from './finderRules';
 import { launchAuthorization, returnPathOfPage } from './oauthLaunch';
 import type { ToolSelectionAdapter } from './toolSelection';
+import { useOwnToolDialogs } from './useOwnToolDialogs';
 
 export interface FinderUser {
   uid?: string | number;
@@ -77,15 +78,11 @@ export function useToolFinder({ userInfo, selection, form }: { userInfo: FinderU
   const [oauthBusy, setOauthBusy] = useState(false);
   const [isCollectAndSetKey, setIsCollectAndSetKey] = useState<PendingKeyAdd>({ bool: false, item: null });
   const [keySubject, setKeySubject] = useState<KeySubject>({ update: false, info: null, type: '' });
+  const ownDialogs = useOwnToolDialogs(setKeySubject);
   const [keyOpen, setKeyOpen] = useState(false);
   const [detailOpen, setDetailOpen] = useState(false);
   const [detailLoading, setDetailLoading] = useState(false);
   const [detailInfo, setDetailInfo] = useState<DetailInfo>({ type: '', info: null });
-  const [toolEditorOpen, setToolEditorOpen] = useState(false);
-  const [mcpEditorOpen, setMcpEditorOpen] = useState(false);
-  const [deleteOpen, setDeleteOpen] = useState(false);
-  const [refreshOpen, setRefreshOpen] = useState(false);
-  const [dialogSubject, setDialogSubject] = useState<ToolListEntry | null>(null);
   const latest = useRef({ isVip, oauthStatusOverrides, detailOpen, t });
   useEffect(() => {
     latest.current = { isVip, oauthStatusOverrides, detailOpen, t };
@@ -379,19 +376,6 @@ export function useToolFinder({ userInfo, selection, form }: { userInfo: FinderU
     }
   };
 
-  const onEditTool = (entry: ToolListEntry) => {
-    setKeySubject({ update: true, info: entry, type: '' });
-    if (entry.type === 'mcp') setMcpEditorOpen(true);
-    else if (entry.type === 'tool') setToolEditorOpen(true);
-  };
-  const onRemoveTool = (entry: ToolListEntry) => {
-    setDialogSubject(entry);
-    setDeleteOpen(true);
-  };
-  const onRefreshTool = (entry: ToolListEntry) => {
-    setDialogSubject(entry);
-    setRefreshOpen(true);
-  };
 
   const changeTab = (tab: FinderTab) => {
     if (tab === active) return;
@@ -406,8 +390,7 @@ export function useToolFinder({ userInfo, selection, form }: { userInfo: FinderU
     pendingOAuth, setPendingOAuth, oauthBusy, confirmOAuth, isCollectAndSetKey, setIsCollectAndSetKey, keySubject, setKeySubject,
     keyOpen, setKeyOpen, detailOpen, setDetailOpen, detailLoading, detailInfo, setDetailInfo,
     onAddFunction, onCancelFunction, onSetApiKey, onChangeToggle, onSearchChangeToggle, onOpenMcp, onDetail,
-    onEditTool, onRemoveTool, onRefreshTool, toolEditorOpen, setToolEditorOpen, mcpEditorOpen, setMcpEditorOpen,
-    deleteOpen, setDeleteOpen, refreshOpen, setRefreshOpen, dialogSubject, setDialogSubject,
+    ...ownDialogs,
   };
 }
 

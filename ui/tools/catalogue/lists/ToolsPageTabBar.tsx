@@ -1,0 +1,40 @@
+import type { Paging } from '../../picker/finderRules';
+import type { ListKind, Translate } from './listTypes';
+import './toolsPageLists.css';
+
+export interface ToolsPageTabBarProps {
+  t: Translate;
+  active: ListKind;
+  setActive: (tab: ListKind) => void;
+  setFrequentlyParams: (paging: Paging) => void;
+  setPrivateParams: (paging: Paging) => void;
+  setExploreParams: (paging: Paging) => void;
+}
+
+const TABS = [
+  { tab: 0, label: 'tool:default_tools' },
+  { tab: 1, label: 'tool:self_tools' },
+  { tab: 2, label: 'tool:explore_tools' },
+] as const;
+
+/**
+ * The three tabs. Another tab starts again at page 1 with a new paging value,
+ * so the page loads it anew even when it already stood there.
+ */
+export function ToolsPageTabBar({ t, active, setActive, setFrequentlyParams, setPrivateParams, setExploreParams }: ToolsPageTabBarProps) {
+  const pagingSetters = [setFrequentlyParams, setPrivateParams, setExploreParams];
+  const choose = (tab: ListKind) => {
+    if (tab === active) return;
+    pagingSetters[tab]({ offset: 1, limit: 10 });
+    setActive(tab);
+  };
+  return (
+    <div className="qv-tool-tabs qv-tools-page-tabs" role="tablist">
+      {TABS.map(({ tab, label }) => (
+        <button key={tab} type="button" role="tab" aria-selected={tab === active} className="qv-tool-tab" onClick={() => choose(tab)}>
+          {t(label)}
+        </button>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,105 @@
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, renderHook } from '@testing-library/react';
+import type { ToolSearchRow } from '../mcpRecords';
+
+type Reply = Record<string, unknown>;
+const service = vi.hoisted(() => ({
+  calls: [] as Array<[string, unknown]>,
+  pending: [] as Array<{ name: string; settle: (reply: Reply | Error) => void }>,
+}));
+const deferred = (name: string) => (userId: unknown) => {
+  service.calls.push([name, userId]);
+  return new Promise<Reply>((resolve, reject) => {
+    service.pending.push({ name, settle: (reply) => (reply instanceof Error ? reject(reply) : resolve(reply)) });
+  });
+};
+vi.mock('../mcpRequests', async (original) => ({
+  ...(await original<object>()),
+  getUserAvailableTools: deferred('available'),
+  getShortcutTools: deferred('recent'),
+}));
+
+const { initTranslation } = await import('@app/i18n');
+const { useAppStore } = await import('@app/store');
+const { useToolsSearchLists } = await import('./useToolsSearchLists');
+
+const row = (id: number, fields: Partial<ToolSearchRow> = {}): ToolSearchRow => ({ tool_id: id, tool_name: `T${String(id)}`, tool_type: 'tool', tool_text: '', ...fields });
+/** Settles the oldest waiting request of a list. */
+async function answer(name: string, reply: Reply | Error) {
+  const at = service.pending.findIndex((request) => request.name === name);
+  const [request] = service.pending.splice(at, 1);
+  await act(async () => request.settle(reply));
+}
+const toast = () => ({ status: useAppStore.getState().toastStatus, message: useAppStore.getState().toastMessage });
+
+beforeAll(async () => {
+  await initTranslation();
+});
+beforeEach(() => {
+  service.calls = [];
+  service.pending = [];
+  useAppStore.setState({ toastShow: false, toastMessage: '', toastStatus: 'success' });
+});
+
+describe('useToolsSearchLists', () => {
+  it('asks a visitor only for what user 0 may use, a signed-in user also for the recent tools; typing asks for nothing', () => {
+    const visitor = renderHook(() => useToolsSearchLists(undefined));
+    expect(service.calls).toEqual([['available', 0]]);
+    act(() => visitor.result.current.setSearchText('weather'));
+    visitor.unmount();
+    service.calls = [];
+    renderHook(() => useToolsSearchLists(42));
+    expect(service.calls).toEqual([['available', 42], ['recent', 42]]);
+  });
+
+  it('raises each flag while its list loads and replaces the list with a reply that succeeds', async () => {
+    const { result } = renderHook(() => useToolsSearchLists(42));
+    expect([result.current.search_list_loading, result.current.search_default_list_loading]).toEqual([true, true]);
+    await answer('recent', { succ: true, tools: [row(1)] });
+    expect(result.current.search_default_list).toEqual([row(1)]);
+    expect([result.current.search_list_loading, result.current.search_default_list_loading]).toEqual([true, false]);
+    await answer('available', { succ: true, tools: [row(2), row(3)] });
+    expect(result.current.search_list).toEqual([row(2), row(3)]);
+    expect(result.current.search_list_loading).toBe(false);
+  });
+
+  it.each([
+    ['available', { succ: false, error_msg: 'Nope' }, 'Nope'],
+    ['available', new Error('offline'), 'Get search tool list failed'],
+    ['recent', { succ: false, error_msg: 'Nope' }, 'Nope'],
+    ['recent', new Error('offline'), 'Get search default tool list failed'],
+  ] as const)('a reload of the %s list answered by %o keeps its rows and says "%s"', async (name, reply, message) => {
+    const { result } = renderHook(() => useToolsSearchLists(42));
+    await answer('available', { succ: true, tools: [row(1)] });
+    await answer('recent', { succ: true, tools: [row(2)] });
+    act(() => result.current.updateSearchList());
+    await answer(name, reply);
+    expect(toast()).toEqual({ status: 'error', message });
+    expect([result.current.search_list, result.current.search_default_list]).toEqual([[row(1)], [row(2)]]);
+    expect(name === 'available' ? result.current.search_list_loading : result.current.search_default_list_loading).toBe(false);
+  });
+
+  it('applies only the latest load of a list: an older reply arriving last changes nothing', async () => {
+    const { result } = renderHook(() => useToolsSearchLists(undefined));
+    act(() => result.current.updateSearchList());
+    const [older] = service.pending.splice(0, 1);
+    await answer('available', { succ: true, tools: [row(2)] });
+    await act(async () => older.settle({ succ: true, tools: [row(1)] }));
+    expect(result.current.search_list).toEqual([row(2)]);
+    expect(result.current.search_list_loading).toBe(false);
+  });
+
+  it('sets and sets back the mark of the row of that id and kind in the list the star was clicked in', async () => {
+    const { result } = renderHook(() => useToolsSearchLists(42));
+    const rows = [row(5), row(5, { tool_type: 'mcp' }), row(6, { tool_type: 'function' })];
+    await answer('available', { succ: true, tools: rows });
+    await answer('recent', { succ: true, tools: rows });
+    act(() => result.current.setSearchMark(true, { id: 5, type: 'mcp' }, true));
+    expect(result.current.search_list.map((item) => !!item.auto_call)).toEqual([false, true, false]);
+    expect(result.current.search_default_list).toEqual(rows);
+    act(() => result.current.setSearchMark(false, { id: 6, type: 'tool' }, true));
+    expect(result.current.search_default_list.map((item) => !!item.auto_call)).toEqual([false, false, true]);
+    act(() => result.current.setSearchMark(true, { id: 5, type: 'mcp' }, false));
+    expect(result.current.search_list.map((item) => !!item.auto_call)).toEqual([false, false, false]);
+  });
+});
