@@ -164,3 +164,39 @@ test('the media viewer over a recording and a video, with their action dialogs',
     await expect(viewer).toHaveCount(0);
   }
 });
+
+test('the scheduled task list with a row menu, and a task quality panel in its three sections', async ({ page, standin }) => {
+  await page.request.post(`${standin}/__standin/seed-quality`, { data: { task_id: 1, demo: true } });
+  await signInThroughPage(page);
+  await page.getByRole('region', { name: 'Cookie settings' }).getByRole('button', { name: 'Reject' }).click();
+  await page.locator('#qv-schedule').click();
+  const list = page.locator('#timing-tasks-list-modal');
+  await expect(list.getByRole('button', { name: 'New scheduled task' })).toBeEnabled();
+  await expectAccessible(page, 'task list', '#timing-tasks-list-modal');
+  await list.locator('li.qv-task-row', { hasText: 'Monthly receipts check' }).getByRole('button', { name: 'More' }).click();
+  await expect(page.getByRole('menu')).toBeVisible();
+  await expectAccessible(page, 'task row menu', '[role="menu"]');
+  await list.locator('li.qv-task-row', { hasText: 'Monthly receipts check' }).getByRole('button', { name: 'More' }).click();
+
+  await list.locator('li.qv-task-row', { hasText: 'Morning news digest' }).getByRole('button', { name: 'Quality and optimization' }).click();
+  const panel = page.locator('#timing-task-quality-modal');
+  await expect(panel.getByText('Confirmed usable')).toBeVisible();
+  await panel.locator('summary').first().click();
+  await expect(panel.getByRole('img', { name: /radar chart/i })).toBeVisible();
+  await expectAccessible(page, 'quality panel: run checks', '#timing-task-quality-modal');
+  await panel.getByRole('button', { name: 'Acceptance criteria' }).click();
+  await expect(panel.getByText('Acceptance criteria version 2')).toBeVisible();
+  await expectAccessible(page, 'quality panel: acceptance criteria', '#timing-task-quality-modal');
+  await panel.getByRole('button', { name: 'Improvements and versions' }).click();
+  await expect(panel.getByText('Candidate version')).toBeVisible();
+  await expectAccessible(page, 'quality panel: improvements', '#timing-task-quality-modal');
+});
+
+test('the tool catalogue page', async ({ page }) => {
+  await signInThroughPage(page);
+  await page.getByRole('region', { name: 'Cookie settings' }).getByRole('button', { name: 'Reject' }).click();
+  await page.goto('/tools');
+  await expect(page.getByRole('heading', { name: 'Tool Vault' })).toBeVisible();
+  await expect(page.locator('.qv-tool-row').first()).toBeVisible();
+  await expectAccessible(page, 'tool catalogue');
+});

@@ -111,7 +111,6 @@ export function ChatSearchBox({ variant, minResultMatchScore = 0, onNavigate, ti
           value={query}
           placeholder={t('menu:searchPlaceholder')}
           aria-label={t('menu:searchPlaceholder')}
-          aria-expanded={showDropDown}
           onChange={(event) => {
             setQuery(event.target.value);
             setOpen(true);
