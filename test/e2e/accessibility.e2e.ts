@@ -165,8 +165,9 @@ test('the media viewer over a recording and a video, with their action dialogs',
   }
 });
 
-test('the scheduled task list with a row menu, and a task quality panel in its three sections', async ({ page, standin }) => {
+test('the scheduled task list with a row menu, the task editor, and a task quality panel in its three sections', async ({ page, standin }) => {
   await page.request.post(`${standin}/__standin/seed-quality`, { data: { task_id: 1, demo: true } });
+  await page.request.post(`${standin}/__standin/plan`, { data: { uid: '1001', level: 2 } });
   await signInThroughPage(page);
   await page.getByRole('region', { name: 'Cookie settings' }).getByRole('button', { name: 'Reject' }).click();
   await page.locator('#qv-schedule').click();
@@ -177,6 +178,13 @@ test('the scheduled task list with a row menu, and a task quality panel in its t
   await expect(page.getByRole('menu')).toBeVisible();
   await expectAccessible(page, 'task row menu', '[role="menu"]');
   await list.locator('li.qv-task-row', { hasText: 'Monthly receipts check' }).getByRole('button', { name: 'More' }).click();
+
+  await list.getByRole('button', { name: 'New scheduled task' }).click();
+  const editor = page.locator('#timing-tasks-modal');
+  await expect(editor.getByRole('button', { name: /^Repeat: Does not repeat$/ })).toBeVisible();
+  await expectAccessible(page, 'task editor', '#timing-tasks-modal');
+  await editor.getByRole('button', { name: 'Cancel' }).click();
+  await expect(editor).toHaveCount(0);
 
   await list.locator('li.qv-task-row', { hasText: 'Morning news digest' }).getByRole('button', { name: 'Quality and optimization' }).click();
   const panel = page.locator('#timing-task-quality-modal');

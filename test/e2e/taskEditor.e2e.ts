@@ -31,7 +31,7 @@ async function editTask(page: Page, name: string) {
 }
 
 async function choose(page: Page, control: string, entry: string) {
-  await editor(page).getByRole('button', { name: control, exact: true }).click();
+  await editor(page).getByRole('button', { name: new RegExp(`^${control}(: |$)`) }).click();
   await page.getByRole('listbox', { name: control }).getByRole('option', { name: entry, exact: true }).click();
 }
 

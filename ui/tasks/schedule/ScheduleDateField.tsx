@@ -53,7 +53,7 @@ export function ScheduleDateField({ value, placeholder, label, language, today, 
         ref={setReference}
         type="button"
         className={shown ? 'qv-schedule-control qv-schedule-date' : 'qv-schedule-control qv-schedule-date qv-schedule-placeholder'}
-        aria-label={label}
+        aria-label={selected ? `${label}: ${format(selected, 'yyyy-MM-dd')}` : label}
         aria-haspopup="dialog"
         aria-expanded={open}
         {...getReferenceProps({ onKeyDown })}

@@ -17,7 +17,9 @@ beforeEach(() => {
 });
 
 const renderPicker = (defaultValue = '') => render(<SchedulePicker onCronChange={onCronChange} defaultValue={defaultValue} clock={clock} />);
-const control = (name: string) => screen.getByRole('button', { name });
+/** A control by its label: its name leads with the label, then what it shows. */
+const labelled = (name: string) => new RegExp(`^${name}(: |$)`);
+const control = (name: string) => screen.getByRole('button', { name: labelled(name) });
 const openList = (name: string) => {
   fireEvent.click(control(name));
   return screen.getByRole('listbox', { name });
@@ -45,7 +47,7 @@ describe('SchedulePicker', () => {
     ]);
     fireEvent.click(within(kinds).getByRole('option', { name: 'Yearly' }));
     expect(screen.queryByRole('listbox')).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Select a date' })).toBeNull();
+    expect(screen.queryByRole('button', { name: labelled('Select a date') })).toBeNull();
     expect(control('Month').textContent).toBe('1 month');
     fireEvent.click(within(openList('Month')).getByRole('option', { name: '2 month' }));
     expect(within(openList('Day of the month')).getAllByRole('option')).toHaveLength(28);
@@ -95,7 +97,7 @@ describe('SchedulePicker', () => {
   it('is a Chinese calendar for "zh"', async () => {
     await act(() => i18n.changeLanguage('zh'));
     renderPicker();
-    fireEvent.click(screen.getByRole('button', { name: '选择日期' }));
+    fireEvent.click(screen.getByRole('button', { name: labelled('选择日期') }));
     const calendar = screen.getByRole('dialog');
     expect(calendar.querySelector('.rdp-caption_label')?.textContent).toBe('2027年1月');
     expect(calendar.querySelector('.rdp-weekday')?.textContent).toBe('一');

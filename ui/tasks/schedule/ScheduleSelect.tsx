@@ -140,7 +140,8 @@ export function ScheduleSelect<V extends string | number>({
         ref={setReference}
         type="button"
         className={['qv-schedule-control', className].filter(Boolean).join(' ')}
-        aria-label={label}
+        // The name leads with the control's label and holds what it shows, so a spoken name matches the visible one.
+        aria-label={current === '' ? label : `${label}: ${current}`}
         aria-haspopup="listbox"
         aria-expanded={open}
         aria-controls={open ? `${id}-list` : undefined}
