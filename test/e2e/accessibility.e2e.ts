@@ -208,3 +208,14 @@ test('the tool catalogue page', async ({ page }) => {
   await expect(page.locator('.qv-tool-row').first()).toBeVisible();
   await expectAccessible(page, 'tool catalogue');
 });
+
+test('the task view page', async ({ page, standin }) => {
+  await page.request.post(`${standin}/__standin/seed-history`, {
+    data: { chats: [{ uuid: 'recent-1', title: 'Recent work', age_ms: 60_000, starred: true }, { uuid: 'older-1', title: 'Older work', age_ms: 3 * 86_400_000 }] },
+  });
+  await signInThroughPage(page);
+  await page.getByRole('region', { name: 'Cookie settings' }).getByRole('button', { name: 'Reject' }).click();
+  await page.goto('/tasks');
+  await expect(page.locator('.qv-task-card[data-chat-uuid="older-1"]')).toBeVisible();
+  await expectAccessible(page, 'task view');
+});

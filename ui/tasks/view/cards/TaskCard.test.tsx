@@ -97,7 +97,7 @@ describe('opening and starring', () => {
     const user = userEvent.setup();
     mount();
     fireEvent.click(screen.getByText('The report is ready.'));
-    card().focus();
+    screen.getByRole('button', { name: 'Weekly report' }).focus();
     await user.keyboard(key);
     expect(callbacks.onOpen).toHaveBeenCalledTimes(2);
     expect(callbacks.onOpen).toHaveBeenCalledWith(expect.objectContaining({ uuid: 'c1' }));

@@ -1,4 +1,4 @@
-import { useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
+import { useRef, useState, type MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Icon, PopModal } from '@app/components';
 import type { ChatRecord } from '@app/records';
@@ -87,11 +87,6 @@ export function TaskCard({
   const starText = t(isStarred ? 'model:chatTitle.unstar' : 'model:chatTitle.star');
 
   const open = () => onOpen(chat);
-  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (event.target !== event.currentTarget || (event.key !== 'Enter' && event.key !== ' ')) return;
-    event.preventDefault();
-    open();
-  };
   const toggleStar = () => onToggleStar(chat, isStarred);
   const fromMenu = (action: () => void) => () => {
     setMenuOpen(false);
@@ -115,18 +110,27 @@ export function TaskCard({
 
   return (
     <>
+      {/* A press anywhere on the card opens it; the title is the card's one control for the keyboard, so no control sits inside another. */}
       <div
-        role="button"
-        tabIndex={0}
         className={isScheduled ? 'qv-task-card qv-task-card-scheduled' : 'qv-task-card'}
         data-status={status}
         data-chat-uuid={chat.uuid}
         onClick={open}
-        onKeyDown={onKeyDown}
       >
         <div className="qv-task-card-head">
           <Icon name={isScheduled ? 'messageSquareDot' : isAgent ? 'bot' : 'messageSquare'} className="qv-task-card-kind" />
-          <h3 className="qv-task-card-title">{title || t('main:taskView.untitled')}</h3>
+          <h3 className="qv-task-card-title">
+            <button
+              type="button"
+              className="qv-task-card-open"
+              onClick={(event) => {
+                event.stopPropagation();
+                open();
+              }}
+            >
+              {title || t('main:taskView.untitled')}
+            </button>
+          </h3>
           <div className="qv-task-card-marks">
             <button
               type="button"
