@@ -201,9 +201,11 @@ describe('the scheduled tasks', () => {
     await mount();
     expect(calls.listTasks).not.toHaveBeenCalled();
     open();
-    // The dialogs' module arrives on its own.
-    await waitFor(() => expect(taskList()).not.toBeNull(), { timeout: 10_000 });
-    expect(calls.listTasks).toHaveBeenCalledTimes(1);
+    // The dialogs' module arrives on its own, and the list asks for its tasks once it is drawn.
+    await waitFor(() => {
+      expect(taskList()).not.toBeNull();
+      expect(calls.listTasks).toHaveBeenCalledTimes(1);
+    }, { timeout: 10_000 });
     fireEvent.click(screen.getByRole('button', { name: 'Back to home' }));
     expect(taskList()).toBeNull();
   });
