@@ -9,7 +9,7 @@ interface ViteTypeOptions {
 interface ImportMetaEnv {
   /** The service's origin; without one the page talks to its own origin. */
   readonly VITE_QUORVANE_API_URL?: string;
-  /** The product's web origin, for the desktop sign-in's addresses and the public links of shared chats. */
+  /** The product's web site: its blog and legal pages, the desktop sign-in's addresses and the public links of shared chats and agents. */
   readonly VITE_QUORVANE_WEB_ORIGIN?: string;
   /** The service's client id at Google Identity Services; without one the web forms show no Google button. */
   readonly VITE_QUORVANE_GOOGLE_CLIENT_ID?: string;
@@ -34,7 +34,13 @@ interface ImportMetaEnv {
   /** The static file host of the style pickers' sample pictures. */
   readonly VITE_QUORVANE_STATIC_ORIGIN?: string;
   readonly VITE_NOT_FOUND_IMAGE_URL?: string;
+  /** The community chat server's invitation. */
   readonly VITE_COMMUNITY_INVITE_URL?: string;
+  /** The browser extension's store listing, the operator's LinkedIn and X pages and its help centre. */
+  readonly VITE_QUORVANE_EXTENSION_URL?: string;
+  readonly VITE_QUORVANE_LINKEDIN_URL?: string;
+  readonly VITE_QUORVANE_X_URL?: string;
+  readonly VITE_QUORVANE_HELP_URL?: string;
   /** The product's public documentation site, opened by the user menu's help entry. */
   readonly VITE_QUORVANE_DOCS_URL?: string;
   /** Chats per history page of the task view; brought to a multiple of 3, at least 3, else 24. */

@@ -1,6 +1,6 @@
 import { useId, type InputHTMLAttributes } from 'react';
 import { Trans, useTranslation } from 'react-i18next';
-import { PRODUCT_WEB_ORIGIN } from './productWebOrigin';
+import { siteLinks } from '@app/lib';
 
 export interface AuthFieldProps extends Omit<InputHTMLAttributes<HTMLInputElement>, 'onChange'> {
   label: string;
@@ -36,8 +36,8 @@ export function ConsentLine({ i18nKey }: { i18nKey: 'account:login.termsAndPriva
         t={t}
         i18nKey={i18nKey}
         components={[
-          <a key="terms" href={`${PRODUCT_WEB_ORIGIN}/legal/terms`} target="_blank" rel="noreferrer" />,
-          <a key="privacy" href={`${PRODUCT_WEB_ORIGIN}/legal/privacy`} target="_blank" rel="noreferrer" />,
+          <a key="terms" href={siteLinks.termsOfService} target="_blank" rel="noreferrer" />,
+          <a key="privacy" href={siteLinks.privacyPolicy} target="_blank" rel="noreferrer" />,
         ]}
       />
     </p>

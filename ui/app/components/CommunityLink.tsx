@@ -1,4 +1,6 @@
-const inviteUrl = import.meta.env.VITE_COMMUNITY_INVITE_URL?.trim() || 'https://discord.gg/quorvane';
+import { siteLinks } from '../lib';
+
+const inviteUrl = siteLinks.community;
 
 /** The account menu's entry to the community chat server. */
 export function CommunityLink({ className }: { className?: string }) {

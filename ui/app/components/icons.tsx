@@ -96,6 +96,27 @@ export function ChevronDownIcon({ className, ...rest }: SvgIconProps) {
   );
 }
 
+/** A globe with a meridian and two parallels: the language menus' button. */
+export function LanguageIcon({ className, ...rest }: SvgIconProps) {
+  return (
+    <svg viewBox="0 0 24 24" width="1rem" height="1rem" aria-hidden="true" className={className} {...strokeProps} {...rest}>
+      <circle cx="12" cy="12" r="10" />
+      <path d="M2 12h20" />
+      <path d="M12 2a15.3 15.3 0 0 1 4 10 15.3 15.3 0 0 1-4 10 15.3 15.3 0 0 1-4-10 15.3 15.3 0 0 1 4-10z" />
+    </svg>
+  );
+}
+
+/** An arrow pointing forward: follows the text of a start button. */
+export function ForwardArrowIcon({ className, ...rest }: SvgIconProps) {
+  return (
+    <svg viewBox="0 0 24 24" width="1rem" height="1rem" aria-hidden="true" className={className} {...strokeProps} {...rest}>
+      <path d="M5 12h14" />
+      <path d="m12 5 7 7-7 7" />
+    </svg>
+  );
+}
+
 /** An outlined trash can: lid, body and two vertical lines. */
 export function TrashIcon({ className, ...rest }: SvgIconProps) {
   return (

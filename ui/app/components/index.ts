@@ -26,6 +26,8 @@ export {
   CrossIcon,
   WarningTriangleIcon,
   Spinner,
+  LanguageIcon,
+  ForwardArrowIcon,
 } from './icons';
 // The named set pulls in every icon it names, so it has a module of its own.
 export { Icon, iconNames, type IconProps } from './namedIcons';

@@ -1,7 +1,8 @@
+import { siteLinks } from '@app/lib';
 import { sharedChatPath } from '@app/records';
 
 /** The public site that serves shared chats, a build setting like the product's other web addresses. */
-export const SHARE_SITE_ORIGIN = (import.meta.env.VITE_QUORVANE_WEB_ORIGIN?.trim() || 'https://quorvane.com').replace(/\/+$/, '');
+export const SHARE_SITE_ORIGIN = siteLinks.webOrigin;
 
 export const shareLinkOf = (shareCode: string, origin = SHARE_SITE_ORIGIN): string => `${origin}${sharedChatPath(shareCode)}`;
 

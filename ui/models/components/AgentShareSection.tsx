@@ -3,9 +3,10 @@ import {
   EmailIcon, EmailShareButton, FacebookIcon, FacebookShareButton, LinkedinIcon, LinkedinShareButton, RedditIcon, RedditShareButton, XIcon, XShareButton,
 } from 'react-share';
 import { Icon } from '@app/components';
+import { siteLinks } from '@app/lib';
 import { agentOwnerLabel, isSharedAgent, type Agent } from '../../agents';
 
-const PUBLIC_SITE_ORIGIN = (import.meta.env.VITE_QUORVANE_WEB_ORIGIN?.trim() || 'https://quorvane.com').replace(/\/+$/, '');
+const PUBLIC_SITE_ORIGIN = siteLinks.webOrigin;
 
 /** The agent's page on the public site, which the share buttons hand on. */
 export const agentShareAddress = (uuid: unknown): string => `${PUBLIC_SITE_ORIGIN}/agent/detail/${encodeURIComponent(String(uuid ?? ''))}`;

@@ -1,3 +1,4 @@
+import { siteLinks } from '@app/lib';
 import type { NoticeOps } from './noticeOps';
 import type { NoticeEvent } from './noticeRules';
 
@@ -7,7 +8,5 @@ export interface NoticeScreenProps {
   ops: NoticeOps;
 }
 
-const WEB_ORIGIN = (import.meta.env.VITE_QUORVANE_WEB_ORIGIN?.trim() || 'https://quorvane.com').replace(/\/+$/, '');
-
 /** The product blog's articles that notices link to. */
-export const blogArticle = (slug: string): string => `${WEB_ORIGIN}/blog/${slug}`;
+export const blogArticle = (slug: string): string => `${siteLinks.blog}/${slug}`;

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
 import { Clock, Coins, ExternalLink, LogOut } from 'lucide-react';
 import { CommunityLink } from '@app/components';
+import { siteLinks } from '@app/lib';
 import { readPlan } from '@app/session';
 import { useAppStore } from '@app/store';
 import { ScheduleDialogsContext } from '../panel/scheduleDialogs';
@@ -11,7 +12,7 @@ import { planLevel, planName } from '../panel/sidebarRules';
 import { signOutFromMenu } from './signOut';
 
 /** The product's public documentation site. */
-const HELP_DOCS_URL = import.meta.env.VITE_QUORVANE_DOCS_URL?.trim() || 'https://docs.quorvane.com';
+const HELP_DOCS_URL = siteLinks.docs;
 
 const closeMenu = () => useAppStore.getState().setHideMenuOptions(false);
 

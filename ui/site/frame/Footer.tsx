@@ -1,0 +1,4 @@
+/** The public pages' closing band of links. */
+export function Footer() {
+  return null;
+}

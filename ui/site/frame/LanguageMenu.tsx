@@ -1,0 +1,4 @@
+/** The header's interface-language menu. */
+export function LanguageMenu() {
+  return null;
+}
