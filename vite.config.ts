@@ -2,20 +2,26 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { startChainPreload } from './scripts/vite/startChainPreload.ts';
 import { backgroundH264Probe } from './scripts/vite/backgroundH264Probe.ts';
-import { localeBundles, LOCALE_TABLES_PREFIX } from './scripts/vite/localeBundles.ts';
+import { localeBundles, LOCALE_LATER_PREFIX, LOCALE_TABLES_PREFIX } from './scripts/vite/localeBundles.ts';
+import { isStartNamespace } from './ui/app/i18n/languages.ts';
 import { firstScreens } from './scripts/vite/firstScreen.ts';
 import { fileURLToPath } from 'node:url';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 
 /** `@app/<folder>` names a foundation folder of the UI, wherever the importing file lies. */
-/** `locale-en`, `locale-zh-TW`, …: the chunk of a table file's language folder. */
+/**
+ * `locale-en`, `locale-zh-TW`, …: the chunk of a language folder's start
+ * tables; `locale-later-en`, …: the chunk of its other tables.
+ */
 function localeChunkName(id: string): string | null {
-  const match = /[\\/]locales[\\/]([^\\/]+)[\\/][^\\/]+\.json$/.exec(id);
-  if (match) return `locale-${match[1]}`;
-  // The module that gathers a folder's tables travels with them.
-  const bundle = id.indexOf(LOCALE_TABLES_PREFIX);
-  return bundle >= 0 ? `locale-${id.slice(bundle + LOCALE_TABLES_PREFIX.length)}` : null;
+  const match = /[\\/]locales[\\/]([^\\/]+)[\\/]([^\\/]+)\.json$/.exec(id);
+  if (match) return isStartNamespace(match[2]) ? `locale-${match[1]}` : `locale-later-${match[1]}`;
+  // The module that gathers a set of tables travels with them.
+  const start = id.indexOf(LOCALE_TABLES_PREFIX);
+  if (start >= 0) return `locale-${id.slice(start + LOCALE_TABLES_PREFIX.length)}`;
+  const later = id.indexOf(LOCALE_LATER_PREFIX);
+  return later >= 0 ? `locale-later-${id.slice(later + LOCALE_LATER_PREFIX.length)}` : null;
 }
 
 export const appAlias = [{ find: /^@app\//, replacement: `${here}ui/app/` }];

@@ -31,16 +31,18 @@ const isPageModule = (/** @type {Chunk | undefined} */ chunk) => /(^|\/)pages\//
 /** A browser test's own entry: loaded only when a test asks for it. */
 const isTestEntry = (/** @type {Chunk | undefined} */ chunk) => /(^|\/)testEntry\//.test(chunk?.src ?? '');
 /**
- * The English tables: table files of their own, or the one chunk the build
- * groups a language's tables into (named `locale-en`).
+ * The English start tables: table files of their own, or the one chunk the
+ * build groups them into (named `locale-en`); the English tables that load
+ * once the page has drawn travel in `locale-later-en`.
  * @param {Manifest} manifest @param {string} key
  */
 const isEnglishTable = (manifest, key) =>
   /(^|\/)locales\/en\/[^/]+\.json$/.test(key) || /** @type {Chunk & { name?: string }} */ (manifest[key]).name === 'locale-en';
 
 /**
- * Another language's tables: loaded only for a reader of that language, in
- * place of nothing at start (English, the fallback, loads for everyone).
+ * Another language's tables, loaded only for a reader of that language
+ * (English, the fallback, loads for everyone), or tables of any language that
+ * load once the page has drawn.
  * @param {Manifest} manifest @param {string} key
  */
 const isOtherLanguageTable = (manifest, key) =>

@@ -40,7 +40,7 @@ describe('measureStartBytes', () => {
     }
   });
 
-  it('counts the English tables also when the build groups a language into one chunk', () => {
+  it('counts the English start tables also when the build groups them into one chunk, and not the tables that load later', () => {
     const grouped = mkdtempSync(path.join(os.tmpdir(), 'start-bytes-'));
     cpSync(build, grouped, { recursive: true });
     const manifestFile = path.join(grouped, '.vite', 'manifest.json');
@@ -49,6 +49,9 @@ describe('measureStartBytes', () => {
     delete manifest['../locales/de/main.json'];
     manifest['_locale-en.js'] = { file: 'assets/main.js', name: 'locale-en' };
     manifest['_locale-de.js'] = { file: 'assets/main-de.js', name: 'locale-de' };
+    manifest['_locale-later-en.js'] = { file: 'assets/main-de.js', name: 'locale-later-en' };
+    const entry = Object.values(manifest).find((chunk) => (chunk as { isEntry?: boolean }).isEntry) as { dynamicImports?: string[] };
+    entry.dynamicImports = [...(entry.dynamicImports ?? []), '_locale-later-en.js'];
     writeFileSync(manifestFile, JSON.stringify(manifest));
     const totals = measureStartBytes(grouped, undefined, { entrySource }).map((r) => r.total);
     expect(totals).toEqual(results.map((r) => r.total));

@@ -76,7 +76,8 @@ const started = startApp([
     name: 'translation',
     run: async () => {
       const { initTranslation } = await import('./app/i18n');
-      defaultPrompt = initTranslation();
+      // The start screens' tables only: the others follow once the page has drawn.
+      defaultPrompt = initTranslation({ startTablesOnly: true });
     },
   },
   { name: 'default system prompt', run: () => defaultPrompt },
@@ -104,6 +105,10 @@ const started = startApp([
       const [{ createRoot }, { App }] = await Promise.all([import('react-dom/client'), import('./app/App'), currentPage]);
       const rootElement = document.getElementById('root');
       if (rootElement) createRoot(rootElement).render(<App pages={pages} slots={slots} />);
+      // The tables the start screens do not read follow once the page is idle; a page that needs them waits for them.
+      const { loadLaterTables } = await import('./app/i18n');
+      const whenIdle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200));
+      whenIdle(() => void loadLaterTables());
     },
   },
 ]);

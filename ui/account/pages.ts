@@ -4,8 +4,8 @@ import { lazyPage } from '@app/routes';
 // The sign-out page is shown right after sign-out, so it ships with the entry module.
 export { default as SignedOutPage } from './pages/SignedOutPage';
 
-export const LoginPage = lazyPage(() => import('./pages/LoginPage'));
-export const RegisterPage = lazyPage(() => import('./pages/RegisterPage'));
+export const LoginPage = lazyPage(() => import('./pages/LoginPage'), { startScreen: true });
+export const RegisterPage = lazyPage(() => import('./pages/RegisterPage'), { startScreen: true });
 export const ForgotPasswordPage = lazyPage(() => import('./pages/ForgotPasswordPage'));
 export const ResetMailSentPage = lazyPage(() => import('./pages/ResetMailSentPage'));
 export const RegistrationMailSentPage = lazyPage(() => import('./pages/RegistrationMailSentPage'));

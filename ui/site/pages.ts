@@ -1,6 +1,6 @@
 import { lazyPage } from '@app/routes';
 
-export const LandingPage = lazyPage(() => import('./pages/LandingPage'));
+export const LandingPage = lazyPage(() => import('./pages/LandingPage'), { startScreen: true });
 export const DownloadsPage = lazyPage(() => import('./pages/DownloadsPage'));
 export const SeoSolutionPage = lazyPage(() => import('./pages/SeoSolutionPage'));
 export const ResearchSolutionPage = lazyPage(() => import('./pages/ResearchSolutionPage'));

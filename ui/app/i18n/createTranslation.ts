@@ -24,11 +24,14 @@ export function createTranslationInstance(source: LoadLocale | BackendModule): I
  */
 const parallelReads = translationNamespaces.length * (1 + Math.max(...Object.values(fallbackLanguages).map((chain) => chain.length)));
 
-/** Starts the instance in the chosen language; resolves once its tables and its fallbacks' are in. */
-export function initTranslationInstance(instance: I18n, language: string): Promise<unknown> {
+/**
+ * Starts the instance in the chosen language; resolves once the tables of the
+ * namespaces named (all of them unless told) and their fallbacks' are in.
+ */
+export function initTranslationInstance(instance: I18n, language: string, namespaces: readonly string[] = translationNamespaces): Promise<unknown> {
   return instance.init({
     lng: language,
-    ns: [...translationNamespaces],
+    ns: [...namespaces],
     defaultNS: defaultNamespace,
     fallbackNS: false,
     // Named explicitly: left to its defaults, the library takes a prefixed key
@@ -44,7 +47,8 @@ export function initTranslationInstance(instance: I18n, language: string): Promi
       lookupLocalStorage: STORAGE_KEYS.language,
       caches: ['localStorage'],
     },
-    react: { useSuspense: false },
+    // A text drawn before its table arrived (one loaded after the first render) is drawn again once it is in.
+    react: { useSuspense: false, bindI18n: 'languageChanged loaded' },
     returnNull: false,
     debug: false,
   });

@@ -113,6 +113,34 @@ describe('loading the tables', () => {
     expect(bundle).toHaveBeenCalledOnce();
   });
 
+  it('loads only the set that holds the namespaces asked for: the start tables apart from the later ones', async () => {
+    const start = vi.fn(async () => ({ default: { main: { hello: 'Hallo' }, account: { login: 'Anmelden' } } }));
+    const later = vi.fn(async () => ({ default: { model: { title: 'Modelle' } } }));
+    const loadLocale = createLocaleLoader({ 'locales/de/*start.json': start, 'locales/de/*later.json': later });
+    const read = (ns: string) => new Promise<unknown[]>((resolve) => createLocaleBackend(loadLocale).read('de', ns, (...args) => resolve(args)));
+
+    expect(await read('account')).toEqual([null, { login: 'Anmelden' }]);
+    expect(later).not.toHaveBeenCalled();
+    expect(await read('model')).toEqual([null, { title: 'Modelle' }]);
+    await Promise.all([read('main'), read('tool'), loadLocale('de')]);
+    expect(start).toHaveBeenCalledOnce();
+    expect(later).toHaveBeenCalledOnce();
+  });
+
+  it('can start with the start tables alone and load the others when asked', async () => {
+    const { modules, loads } = countingModules();
+    const setup = createTranslationSetup(modules);
+    await expect(setup.loadLaterTables()).resolves.toBeUndefined();
+    expect(loads).toEqual([]);
+
+    localStorage.setItem('i18nextLng', 'en');
+    await setup.initTranslation({ startTablesOnly: true });
+    expect(loads.map((path) => path.replace(/^.*fixtures\//, '')).sort()).toEqual(['en/main.json']);
+    expect(setup.i18n.t('about:aboutOnly')).toBe('aboutOnly');
+    await setup.loadLaterTables();
+    expect(setup.i18n.t('about:aboutOnly')).toBe('about only');
+  });
+
   it('hands the library a namespace\'s table, an empty one when missing, and the error of a failed load', async () => {
     const read = (backend: ReturnType<typeof createLocaleBackend>, ns: string) =>
       new Promise<unknown[]>((resolve) => backend.read('en', ns, (...args) => resolve(args)));

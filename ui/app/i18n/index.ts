@@ -21,6 +21,7 @@ export const loadDefaultPrompt = setup.loadDefaultPrompt;
 export const initTranslation = setup.initTranslation;
 /** Switches the UI language and keeps the choice for the next start. */
 export const changeUiLanguage = setup.changeUiLanguage;
+export const loadLaterTables = setup.loadLaterTables;
 /** Whether the current language's table, or English's, holds a prefixed key or group. */
 export const translationExists = (key: string): boolean => translationExistsIn(i18n, key);
 
@@ -29,6 +30,6 @@ export { chooseLanguage, detectLanguage, storedLanguage } from './chooseLanguage
 export { createLocaleLoader, type LoadLocale, type LocaleModules, type TranslationTable } from './localeLoader';
 export { createLocaleBackend } from './localeBackend';
 export { createTranslationInstance, initTranslationInstance } from './createTranslation';
-export { createTranslationSetup, type TranslationSetup, type TranslationStart } from './translationSetup';
+export { createTranslationSetup, type TranslationSetup, type TranslationStart, type TranslationStartOptions } from './translationSetup';
 export { defaultSystemPrompt, onDefaultSystemPrompt } from './defaultPrompt';
 export { translationExistsIn } from './translationExists';

@@ -57,6 +57,17 @@ export const translationNamespaces = [
 
 export type TranslationNamespace = (typeof translationNamespaces)[number];
 
+/**
+ * The namespaces the start screens (the home page and the sign-in pages)
+ * read. They load before the first render; every other table follows once
+ * the page has drawn, and a page that needs them waits for them while its
+ * module loads. `public` travels with them.
+ */
+export const startNamespaces: readonly string[] = ['main', 'account', 'error', 'public'];
+
+/** Whether a namespace's table loads before the first render. */
+export const isStartNamespace = (namespace: string): boolean => startNamespaces.includes(namespace);
+
 export const defaultNamespace: TranslationNamespace = 'main';
 
 /** Traditional Chinese reads simplified Chinese before English; every other language reads English. */

@@ -1,19 +1,32 @@
-import { localeFolders, type LanguageCode } from './languages';
+import { isStartNamespace, localeFolders, type LanguageCode } from './languages';
 
 /** A table: groups of texts, down to strings (and a few lists). */
 export type TranslationTable = Record<string, unknown>;
 
 /**
  * The build's lazy module loaders, by file path: one per table file
- * (`<folder>/<namespace>.json`), or one per folder (`<folder>/*.json`) whose
- * module gives every table of the folder by namespace.
+ * (`<folder>/<namespace>.json`), or bundles whose module gives several tables
+ * of the folder by namespace: `<folder>/*.json` all of them,
+ * `<folder>/*start.json` the start namespaces and `<folder>/*later.json` the
+ * others.
  */
 export type LocaleModules = Record<string, () => Promise<unknown>>;
 
-export type LoadLocale = (language: string) => Promise<Record<string, TranslationTable>>;
+/** A language's tables by namespace: those of the files that hold the namespaces asked for, or all of them. */
+export type LoadLocale = (language: string, namespaces?: readonly string[]) => Promise<Record<string, TranslationTable>>;
+
+const isBundle = (name: string) => name.startsWith('*');
+
+/** Whether a file (a table or a bundle, by its name) holds a namespace. */
+export function holds(name: string, namespace: string): boolean {
+  if (name === '*') return true;
+  if (name === '*start') return isStartNamespace(namespace);
+  if (name === '*later') return !isStartNamespace(namespace);
+  return name === namespace;
+}
 
 /** A file path's language folder and namespace: the last two segments, without ".json". */
-function placeOf(path: string): { folder: string; namespace: string } | undefined {
+export function placeOf(path: string): { folder: string; namespace: string } | undefined {
   const match = /([^/]+)\/([^/]+)\.json$/.exec(path);
   return match ? { folder: match[1], namespace: match[2] } : undefined;
 }
@@ -44,33 +57,45 @@ function withinWait<T>(promise: Promise<T>, ms: number): Promise<T> {
 }
 
 /**
- * Loads a language's whole set of tables at once, at most once per page: a
- * second ask gets the same pending or loaded result. A failed load is
- * forgotten, so that a later ask (a language switch) tries again. With a
- * wait, a set that has not arrived by then counts as failed.
+ * Loads a language's tables, each file at most once per page: a second ask
+ * gets the same pending or loaded result. Asked for some namespaces, it loads
+ * only the files that hold them; asked for none, every file of the language.
+ * A failed load is forgotten, so that a later ask (a language switch) tries
+ * again. With a wait, files that have not arrived by then count as failed.
  */
 export function createLocaleLoader(modules: LocaleModules, waitMs?: number): LoadLocale {
-  const loaded = new Map<string, Promise<Record<string, TranslationTable>>>();
-  return (language) => {
+  const files = new Map<string, Promise<(readonly [string, TranslationTable])[]>>();
+  const asks = new Map<string, Promise<Record<string, TranslationTable>>>();
+
+  const loadFile = (path: string, name: string, load: () => Promise<unknown>) => {
+    const known = files.get(path);
+    if (known) return known;
+    const read = load().then((module) => {
+      if (!isBundle(name)) return [[name, tableOf(module)] as const];
+      // A bundle's module holds the tables themselves: a table's own key "default" is a text, not a module's export.
+      return Object.entries(tableOf(module)).map(([namespace, table]) => [namespace, isTable(table) ? table : {}] as const);
+    });
+    const pending = waitMs === undefined ? read : withinWait(read, waitMs);
+    files.set(path, pending);
+    pending.catch(() => files.delete(path));
+    return pending;
+  };
+
+  return (language, namespaces) => {
     const folder = (localeFolders as Record<string, string | undefined>)[language as LanguageCode];
     if (!folder) return Promise.resolve({});
-    const known = loaded.get(folder);
-    if (known) return known;
-    const files = Object.entries(modules).flatMap(([path, load]) => {
+    const chosen = Object.entries(modules).flatMap(([path, load]) => {
       const place = placeOf(path);
-      return place && place.folder === folder ? [{ namespace: place.namespace, load }] : [];
+      if (!place || place.folder !== folder) return [];
+      if (namespaces && !namespaces.some((namespace) => holds(place.namespace, namespace))) return [];
+      return [{ path, name: place.namespace, load }];
     });
-    const tables = Promise.all(
-      files.map(async ({ namespace, load }) => {
-        const module = await load();
-        if (namespace !== '*') return [[namespace, tableOf(module)] as const];
-        // A folder's module holds the tables themselves: a table's own key "default" is a text, not a module's export.
-        return Object.entries(tableOf(module)).map(([name, table]) => [name, isTable(table) ? table : {}] as const);
-      }),
-    ).then((entries) => Object.fromEntries(entries.flat()));
-    const pending = waitMs === undefined ? tables : withinWait(tables, waitMs);
-    loaded.set(folder, pending);
-    pending.catch(() => loaded.delete(folder));
+    const askKey = `${folder}\n${chosen.map((file) => file.path).join('\n')}`;
+    const known = asks.get(askKey);
+    if (known) return known;
+    const pending = Promise.all(chosen.map(({ path, name, load }) => loadFile(path, name, load))).then((entries) => Object.fromEntries(entries.flat()));
+    asks.set(askKey, pending);
+    pending.catch(() => asks.delete(askKey));
     return pending;
   };
 }

@@ -3,6 +3,7 @@ import { browserLanguageOf, chooseStartLanguage, storeLanguage, storedLanguage }
 import { createTranslationInstance, initTranslationInstance } from './createTranslation';
 import { publishDefaultSystemPrompt } from './defaultPrompt';
 import { createLocaleBackend } from './localeBackend';
+import { isStartNamespace, translationNamespaces } from './languages';
 import { createLocaleLoader, type LoadLocale, type LocaleModules, type TranslationTable } from './localeLoader';
 
 export interface TranslationStart {
@@ -15,8 +16,24 @@ export interface TranslationSetup {
   loadLocale: LoadLocale;
   localeBackend: BackendModule;
   loadDefaultPrompt: () => Promise<string | undefined>;
-  initTranslation: () => Promise<TranslationStart>;
+  initTranslation: (options?: TranslationStartOptions) => Promise<TranslationStart>;
   changeUiLanguage: (code: string) => Promise<void>;
+  /**
+   * Loads the tables the start left for later; resolves when they are in or
+   * failed (their texts then show their defaults). Before the start it does
+   * nothing, so pieces drawn without the app's set-up keep their own.
+   */
+  loadLaterTables: () => Promise<void>;
+}
+
+const startTables = translationNamespaces.filter(isStartNamespace);
+
+export interface TranslationStartOptions {
+  /**
+   * Wait for the start screens' tables only and leave the others to
+   * `loadLaterTables`; by default the start waits for every table.
+   */
+  startTablesOnly?: boolean;
 }
 
 export interface TranslationSetupOptions {
@@ -45,18 +62,19 @@ export function createTranslationSetup(modules: LocaleModules, options: Translat
   const loadDefaultPrompt = async (): Promise<string | undefined> => {
     const browser = typeof navigator !== 'undefined' ? browserLanguageOf(navigator) : '';
     const language = storedLanguage() || browser.split('-')[0];
-    return promptOf(await loadLocale(language));
+    return promptOf(await loadLocale(language, ['main']));
   };
 
   let started: Promise<TranslationStart> | undefined;
-  const initTranslation = (): Promise<TranslationStart> => {
+  const initTranslation = ({ startTablesOnly = false }: TranslationStartOptions = {}): Promise<TranslationStart> => {
     started ??= (async () => {
       let language: string = chooseStartLanguage();
+      const tables = startTablesOnly ? startTables : translationNamespaces;
       // The library reports a failed table only as missing texts, so the tables' own load is watched too.
       // Both settle: every load is bounded by the wait.
       const [, ready] = await Promise.all([
-        initTranslationInstance(i18n, language).catch(() => undefined),
-        loadLocale(language).then(
+        initTranslationInstance(i18n, language, tables).catch(() => undefined),
+        loadLocale(language, tables).then(
           () => true,
           () => false,
         ),
@@ -71,7 +89,7 @@ export function createTranslationSetup(modules: LocaleModules, options: Translat
         const chosen = storedLanguage();
         await i18n.changeLanguage('en').catch(() => undefined);
         if (chosen) storeLanguage(chosen);
-        ownPrompt = promptOf(await loadLocale('en').catch(() => undefined));
+        ownPrompt = promptOf(await loadLocale('en', ['main']).catch(() => undefined));
       }
       const defaultPrompt = ownPrompt ?? i18n.t('main:defaultPrompt', { defaultValue: '' });
       publishDefaultSystemPrompt(defaultPrompt);
@@ -85,5 +103,12 @@ export function createTranslationSetup(modules: LocaleModules, options: Translat
     await i18n.changeLanguage(code);
   };
 
-  return { i18n, loadLocale, localeBackend, loadDefaultPrompt, initTranslation, changeUiLanguage };
+  let later: Promise<void> | undefined;
+  const loadLaterTables = (): Promise<void> => {
+    if (!started) return Promise.resolve();
+    later ??= started.then(() => i18n.loadNamespaces([...translationNamespaces])).catch(() => undefined);
+    return later;
+  };
+
+  return { i18n, loadLocale, localeBackend, loadDefaultPrompt, initTranslation, changeUiLanguage, loadLaterTables };
 }

@@ -1,6 +1,6 @@
 import { STORAGE_KEYS } from '../cache/storageKeys';
-import { localeFolders } from './languages';
-import type { LocaleModules } from './localeLoader';
+import { localeFolders, startNamespaces } from './languages';
+import { holds, placeOf, type LocaleModules } from './localeLoader';
 import { localeModules } from './localeModules';
 import { chooseLanguage } from './pickLanguage';
 
@@ -22,6 +22,8 @@ export function warmLocaleTables(modules: LocaleModules = localeModules, win: Wi
   const language = chooseLanguage({ stored, languages: win.navigator.languages, language: win.navigator.language });
   const folder = localeFolders[language];
   for (const [file, load] of Object.entries(modules)) {
-    if (file.includes(`/${folder}/`)) void load().catch(() => undefined);
+    const place = placeOf(file);
+    // Only what the start waits for: the later tables would compete with the page's own files.
+    if (place?.folder === folder && startNamespaces.some((namespace) => holds(place.namespace, namespace))) void load().catch(() => undefined);
   }
 }

@@ -107,17 +107,28 @@ export type LazyPage<P extends object = object> = ComponentType<P> & {
   preload(): Promise<unknown>;
 };
 
+export interface LazyPageOptions {
+  /**
+   * A start screen (the home page, sign-in) draws with the start tables
+   * alone; any other page also waits for the tables the start left for later.
+   */
+  startScreen?: boolean;
+}
+
 /**
  * A page fetched the first time its route renders, and reused by every later
  * visit. A page whose module was preloaded before it first renders is drawn
  * directly, without passing through the loading boundary: a suspended first
  * render would hold the page back behind the boundary's reveal delay.
  */
-export function lazyPage<P extends object = object>(load: () => Promise<PageModule<P>>): LazyPage<P> {
+export function lazyPage<P extends object = object>(load: () => Promise<PageModule<P>>, options: LazyPageOptions = {}): LazyPage<P> {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<PageModule<P>> | undefined;
+  // The translation set-up is reached by its own load, so the entry's first download stays without it.
+  const laterTables = () => import('../i18n').then(({ loadLaterTables }) => loadLaterTables());
+  const withTables = options.startScreen ? load : () => Promise.all([load(), laterTables()]).then(([module]) => module);
   const preload = () => {
-    pending ??= load().then(
+    pending ??= withTables().then(
       (module) => {
         loaded = module.default;
         return module;
