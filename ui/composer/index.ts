@@ -9,3 +9,4 @@ export { composerInputDebounceMs, voiceInputSilenceTimeoutMs, dragLeaveDelayMs, 
 export { closeCodeViewer } from './closeCodeViewer';
 export { ArmedDelete, AttachmentStrip, CallFailureCard, MessageStatusLine, VersionSwitcher } from './MessageViewParts';
 export { QuickScenesPanel } from './QuickScenesPanel';
+export type { AttachmentItem } from './composerContent';
