@@ -1,15 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import {
-  LegalHeading,
-  LegalList,
-  LegalMailLink,
-  LegalPageLayout,
-  LegalParagraph,
-  legalEffectiveDate,
-  legalEntity,
-  legalEntitySentence,
-  legalMinimumAge,
-} from '../legal';
+import { LegalHeading, LegalList, LegalMailLink, LegalPageLayout, LegalParagraph, legalEffectiveDate, legalEntity, legalEntitySentence, legalMinimumAge } from '../legal';
 
 /** The privacy policy: fixed English with the operator's details in place; only the document title is translated. */
 export default function PrivacyPolicy() {
