@@ -43,6 +43,16 @@ interface ImportMetaEnv {
   readonly VITE_QUORVANE_HELP_URL?: string;
   /** The product's public documentation site, opened by the user menu's help entry. */
   readonly VITE_QUORVANE_DOCS_URL?: string;
+  /** The operator's registered legal name, named by the privacy policy and the terms of service. */
+  readonly VITE_QUORVANE_LEGAL_NAME?: string;
+  /** Where the operator is registered, such as "England and Wales". */
+  readonly VITE_QUORVANE_LEGAL_JURISDICTION?: string;
+  /** The operator's company registration number. */
+  readonly VITE_QUORVANE_COMPANY_NUMBER?: string;
+  /** The operator's registered office address, on one line; it is also the legal texts' postal address. */
+  readonly VITE_QUORVANE_REGISTERED_OFFICE?: string;
+  /** The address for legal and privacy questions, given in both legal texts. */
+  readonly VITE_QUORVANE_LEGAL_EMAIL?: string;
   /** Chats per history page of the task view; brought to a multiple of 3, at least 3, else 24. */
   readonly VITE_QUORVANE_TASK_HISTORY_PAGE_SIZE?: string;
   readonly VITE_ANALYTICS_TAG_ID?: string;

@@ -219,3 +219,19 @@ test('the task view page', async ({ page, standin }) => {
   await expect(page.locator('.qv-task-card[data-chat-uuid="older-1"]')).toBeVisible();
   await expectAccessible(page, 'task view');
 });
+
+test('the features page and the legal pages, light and dark', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('cookieAgreement', 'true'));
+  for (const colorScheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme });
+    await page.goto('/features');
+    await page.getByRole('button', { name: 'Tools', exact: true }).click();
+    await expect(page.locator('.qv-features-grid > li')).toHaveCount(4);
+    await expectAccessible(page, `features page, ${colorScheme}`);
+    for (const heading of ['Privacy Policy', 'Terms of Service']) {
+      await page.goto(heading === 'Privacy Policy' ? '/legal/privacy' : '/legal/terms');
+      await expect(page.getByRole('heading', { level: 1, name: heading })).toBeVisible();
+      await expectAccessible(page, `${heading}, ${colorScheme}`);
+    }
+  }
+});
