@@ -12,7 +12,7 @@ export default function LandingPage() {
   const { t } = useTranslation('main');
   const [cookieAgreement, setCookieAgreement] = useState(false);
   return (
-    <>
+    <div className="qv-site-page">
       <Header activeTab="home" />
       <PlaceholderPage title={t('main:pageTitle.pubPage', { defaultValue: 'Quorvane AI | AI Automation Studio for Indie Developers' })}>
         {/* Until the public home page is built, it leads into the workspace. */}
@@ -29,6 +29,6 @@ export default function LandingPage() {
       <Footer />
       <CookieAgreement cookieAgreement={cookieAgreement} setCookieAgreement={setCookieAgreement} />
       <Toast forceLight />
-    </>
+    </div>
   );
 }
