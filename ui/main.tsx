@@ -23,6 +23,7 @@ import * as partners from './partners/pages';
 import * as prompts from './prompts/pages';
 import * as sidebar from './sidebar/pages';
 import * as site from './site/pages';
+import * as siteSlots from './site/slots';
 import * as tasks from './tasks/pages';
 import * as tools from './tools/pages';
 import * as toolsSlots from './tools/slots';
@@ -53,6 +54,7 @@ const slots: AppSlots = {
   SettingsModal: accountSlots.SettingsModal,
   FileBox: composerSlots.FileBoxSlot,
   ConfigToolsBar: toolsSlots.ConfigToolsBarSlot,
+  CookieAgreement: siteSlots.CookieAgreementSlot,
   ImagePreviewOverlay: mediaViewer.ImagePreviewOverlaySlot,
   MediaViewerOverlay: mediaViewer.MediaViewerOverlaySlot,
 };

@@ -33,6 +33,20 @@ test('the sign-in page', async ({ page }) => {
   await expectAccessible(page, 'sign-in page');
 });
 
+test.describe('a first visit', () => {
+  test.use({ storedCookieChoice: null });
+
+  test('the landing page with its footer, and the cookie banner once it asks', async ({ page }) => {
+    await page.clock.install();
+    await page.goto('/');
+    await expect(page.getByRole('contentinfo').getByRole('link', { name: 'Affiliate' })).toBeVisible();
+    await expectAccessible(page, 'landing page');
+    await page.clock.fastForward(15_000);
+    await expect(page.getByRole('region', { name: 'Cookie settings' })).toBeVisible();
+    await expectAccessible(page, 'cookie banner');
+  });
+});
+
 test('the sign-in page’s first screen, before the app runs', async ({ page }) => {
   await openWithoutApp(page, '/login');
   await expect(page.locator('.qv-first-screen[data-first-screen="/login"]').getByText('Sign in to your account')).toBeVisible();
@@ -44,7 +58,6 @@ test('the workspace with an answered chat and a folder, its user menu and the se
     data: { chats: [{ uuid: 'filed', title: 'Filed chat', folder_id: 'work' }, { uuid: 'loose', title: 'Loose chat' }], folders: [{ uuid: 'work', name: 'Work', expand: true }] },
   });
   await signInThroughPage(page);
-  await page.getByRole('region', { name: 'Cookie settings' }).getByRole('button', { name: 'Reject' }).click();
   await page.request.post(`${standin}/__standin/script`, { data: { reply: 'An answer worth reading aloud.', chunkSize: 6, delayMs: 5 } });
   await composer(page).fill('Read this to me');
   await composer(page).press('Enter');
@@ -68,8 +81,7 @@ test('the workspace with an answered chat and a folder, its user menu and the se
 test.describe('pages of the workspace', () => {
   test.beforeEach(async ({ page }) => {
     await signInThroughPage(page);
-    await page.getByRole('region', { name: 'Cookie settings' }).getByRole('button', { name: 'Reject' }).click();
-  });
+    });
 
   test('the models page', async ({ page }) => {
     await page.goto('/model/all');
@@ -148,7 +160,6 @@ test('the media viewer over a recording and a video, with their action dialogs',
   await seedLibrary(page, standin, UID, [{ file_name: 'clip.mp4', type: 'video/mp4', size: 64 }, { file_name: 'voice.wav', wav_seconds: 2 }]);
   await signInThroughPage(page);
   await serveFiles(page, standin);
-  await page.getByRole('button', { name: 'Reject' }).click();
   await page.getByRole('button', { name: 'Open My Stuff' }).click();
   const viewer = page.getByRole('dialog', { name: 'Media viewer' });
   for (const [file, action, dialog] of [['voice.wav', 'Voice isolation', 'Voice isolation'], ['clip.mp4', 'Upscale', 'Upscale video'], ['clip.mp4', 'Edit', 'Remix video']] as const) {
@@ -169,7 +180,6 @@ test('the scheduled task list with a row menu, the task editor, and a task quali
   await page.request.post(`${standin}/__standin/seed-quality`, { data: { task_id: 1, demo: true } });
   await page.request.post(`${standin}/__standin/plan`, { data: { uid: '1001', level: 2 } });
   await signInThroughPage(page);
-  await page.getByRole('region', { name: 'Cookie settings' }).getByRole('button', { name: 'Reject' }).click();
   await page.locator('#qv-schedule').click();
   const list = page.locator('#timing-tasks-list-modal');
   await expect(list.getByRole('button', { name: 'New scheduled task' })).toBeEnabled();
@@ -202,7 +212,6 @@ test('the scheduled task list with a row menu, the task editor, and a task quali
 
 test('the tool catalogue page', async ({ page }) => {
   await signInThroughPage(page);
-  await page.getByRole('region', { name: 'Cookie settings' }).getByRole('button', { name: 'Reject' }).click();
   await page.goto('/tools');
   await expect(page.getByRole('heading', { name: 'Tool Vault' })).toBeVisible();
   await expect(page.locator('.qv-tool-row').first()).toBeVisible();
@@ -214,7 +223,6 @@ test('the task view page', async ({ page, standin }) => {
     data: { chats: [{ uuid: 'recent-1', title: 'Recent work', age_ms: 60_000, starred: true }, { uuid: 'older-1', title: 'Older work', age_ms: 3 * 86_400_000 }] },
   });
   await signInThroughPage(page);
-  await page.getByRole('region', { name: 'Cookie settings' }).getByRole('button', { name: 'Reject' }).click();
   await page.goto('/tasks');
   await expect(page.locator('.qv-task-card[data-chat-uuid="older-1"]')).toBeVisible();
   await expectAccessible(page, 'task view');

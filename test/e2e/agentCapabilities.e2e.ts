@@ -7,12 +7,10 @@ const shared = config.use?.launchOptions ?? {};
 const fakeDevices = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--auto-select-desktop-capture-source=Entire screen', '--auto-accept-this-tab-capture'];
 test.use({ launchOptions: { ...shared, args: [...(shared.args ?? []), ...fakeDevices] } });
 
-const rejectCookies = (page: Page) => page.getByRole('button', { name: 'Reject' }).click();
 const capabilityButton = (page: Page) => page.getByRole('button', { name: 'Open agent tools and skills' });
 
 async function openAgentChat(page: Page) {
   await signInThroughPage(page);
-  await rejectCookies(page);
   await page.goto('/a/agent/agent-image-creator');
   await expect(capabilityButton(page)).toBeVisible();
 }

@@ -65,14 +65,53 @@ test.describe('the routed app', () => {
 });
 
 test.describe('the cookie banner', () => {
-  test('asks a web visitor once and keeps the choice', async ({ page }) => {
+  test.use({ storedCookieChoice: null });
+
+  const banner = (page: Page) => page.getByRole('region', { name: 'Cookie settings' });
+  /** What the page handed the Google tag so far (the consent defaults keep its command queue). */
+  const tagCalls = (page: Page) =>
+    page.evaluate(() => ((window as unknown as { dataLayer?: ArrayLike<unknown>[] }).dataLayer ?? []).map((entry) => Array.from(entry)));
+  const signals = (value: string) => ({ ad_storage: value, ad_user_data: value, ad_personalization: value, analytics_storage: value });
+
+  /** Opens the landing page on a held clock and lets the banner's 15 s run out. */
+  async function openUntilAsked(page: Page) {
     await page.goto('/');
-    await page.getByRole('button', { name: 'Accept' }).click();
-    await expect(page.getByRole('button', { name: 'Accept' })).toHaveCount(0);
+    await expect(appRoot(page)).toBeVisible();
+    await page.clock.fastForward(14_000);
+    await expect(banner(page)).toHaveCount(0);
+    await page.clock.fastForward(1_000);
+    await expect(banner(page)).toBeVisible();
+  }
+
+  test('asks after 15 s; an acceptance tells the tag, consent first, and is never asked again', async ({ page }) => {
+    await page.clock.install();
+    await openUntilAsked(page);
+    await banner(page).getByRole('button', { name: /^Accept/ }).click();
+    await expect(banner(page)).toHaveCount(0);
     expect(await page.evaluate(() => localStorage.getItem('cookieAgreement'))).toBe('true');
+    expect((await tagCalls(page)).slice(-2)).toEqual([
+      ['consent', 'update', signals('granted')],
+      ['event', 'cookie_agreement', { agreement_action: 'accept' }],
+    ]);
+
     await page.reload();
     await expect(appRoot(page)).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Accept' })).toHaveCount(0);
+    expect((await tagCalls(page))[0]).toEqual(['consent', 'default', signals('granted')]);
+    await page.clock.fastForward(16_000);
+    await expect(page.getByRole('contentinfo')).toBeVisible();
+    await expect(banner(page)).toHaveCount(0);
+  });
+
+  test('a refusal is stored and asked again on the next visit', async ({ page }) => {
+    await page.clock.install();
+    await openUntilAsked(page);
+    await banner(page).getByRole('button', { name: /^Reject/ }).click();
+    await expect(banner(page)).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('cookieAgreement'))).toBe('false');
+    expect((await tagCalls(page)).slice(-1)).toEqual([['event', 'cookie_agreement', { agreement_action: 'reject' }]]);
+
+    await openUntilAsked(page);
+    expect((await tagCalls(page))[0]).toEqual(['consent', 'default', signals('denied')]);
   });
 });
 

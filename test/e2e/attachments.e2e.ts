@@ -10,7 +10,6 @@ const text = (name: string) => ({ name, mimeType: 'text/plain', buffer: Buffer.f
 const bottom = (page: Page) => page.locator('[data-qv-edit-sticky="true"]');
 const inline = (page: Page) => page.locator('[data-qv-edit-sticky="false"]');
 const tiles = (composer: Locator) => composer.locator('.qv-edit-tile');
-const rejectCookies = (page: Page) => page.getByRole('region', { name: 'Cookie settings' }).getByRole('button', { name: 'Reject' }).click();
 
 /** The stand-in keeps files at https://cdn.test/; the page gets them from its file host. */
 async function serveFiles(page: Page, standin: string) {
@@ -36,7 +35,6 @@ async function dropFiles(page: Page, selector: string, names: string[]) {
 
 test('chosen files show spinners, then the service\'s addresses; a refused upload removes its own tiles only', async ({ page, standin }) => {
   await signInThroughPage(page);
-  await rejectCookies(page);
   await serveFiles(page, standin);
   await steerUploads(page, standin, { delayMs: 1500 });
   await choose(page, [png('dot.png'), text('notes.txt')]);
@@ -56,7 +54,6 @@ test('chosen files show spinners, then the service\'s addresses; a refused uploa
 
 test('a reload restores the draft\'s tiles, and the turn carries the parts in tile order', async ({ page, standin }) => {
   await signInThroughPage(page);
-  await rejectCookies(page);
   await serveFiles(page, standin);
   await choose(page, [text('first.txt'), png('second.png')]);
   await expect(bottom(page).locator('.qv-edit-tile-remove')).toHaveCount(2);
@@ -87,7 +84,6 @@ test('dropped files land in the composer they fall on, and nowhere inside the do
   });
   expect(await saved.json()).toMatchObject({ succ: true });
   await page.goto('/c/drops');
-  await rejectCookies(page);
   // The dock is not drawn yet; its root is what the routing looks for.
   await page.evaluate(() => {
     const dock = document.createElement('div');
@@ -113,7 +109,6 @@ test('dropped files land in the composer they fall on, and nowhere inside the do
 
 test('the dock\'s hand-over and a dragged dock card attach library files; one already attached is skipped', async ({ page, standin }) => {
   const session = await openWithTestEntry(page, standin, '/c/newchat');
-  await rejectCookies(page);
   const seeded = await page.request.post(`${standin}/__standin/media-files`, {
     data: { userId: session.user.uid, files: [{ file_name: 'one.txt', type: 'text/plain' }, { file_name: 'two.txt', type: 'text/plain' }, { file_name: 'card.txt', type: 'text/plain' }] },
   });
@@ -140,7 +135,6 @@ test('the dock\'s hand-over and a dragged dock card attach library files; one al
 
 test('the file box, opened from the plus menu, attaches two files; picking an attached one again only says so', async ({ page, standin }) => {
   const session = await openWithTestEntry(page, standin, '/c/newchat');
-  await rejectCookies(page);
   await serveFiles(page, standin);
   await page.request.post(`${standin}/__standin/media-files`, {
     data: { userId: session.user.uid, files: [{ file_name: 'plan.txt', type: 'text/plain' }, { file_name: 'budget.txt', type: 'text/plain' }] },

@@ -11,8 +11,6 @@ import { afterNextFrames, expect, signInThroughPage, standinCalls, test, type St
 async function openHistory(page: Page, time: Date | number = Date.now()) {
   await page.clock.install({ time });
   await signInThroughPage(page);
-  // The cookie notice covers the foot of the sidebar until it is answered.
-  await page.getByRole('region', { name: 'Cookie settings' }).getByRole('button', { name: 'Reject' }).click();
   await expect(page.getByRole('heading', { name: 'Folders' })).toBeVisible();
 }
 

@@ -12,7 +12,6 @@ async function accessToken(page: Page): Promise<string> {
 
 async function startSignedIn(page: Page) {
   await signInThroughPage(page);
-  await page.getByRole('button', { name: 'Reject' }).click();
   await expect(modelButton(page)).toBeVisible();
 }
 

@@ -2,10 +2,9 @@ import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { expect, signInThroughPage, standinCalls, test, type StandinCall } from './fixtures';
 
-/** Signs in, clears the cookie banner, and opens the chat. */
+/** Signs in and opens the chat. */
 async function openChat(page: Page, uuid: string, title: string) {
   await signInThroughPage(page);
-  await page.getByRole('region', { name: 'Cookie settings' }).getByRole('button', { name: 'Reject' }).click();
   await page.goto(`/c/${uuid}`);
   await expect(page.locator('#qv-title-menu')).toHaveText(title);
 }

@@ -57,8 +57,6 @@ test('on a 767 px window a saved chat starts with a one-line composer that a tap
   await page.goto('/c/narrow-chat');
   await expect(textArea(page)).toBeVisible();
   await expect(page.locator('#qv-send')).toHaveCount(0);
-  // The cookie notice lies over the composer on a narrow window until it is answered.
-  await page.getByRole('button', { name: 'Reject' }).click();
   await textArea(page).click();
   await expect(page.locator('#qv-send')).toBeVisible();
 });

@@ -10,7 +10,6 @@ async function openSavedChat(page: Page, standin: string, uuid: string) {
   await signInThroughPage(page);
   await page.request.post(`${standin}/__standin/seed-chat`, { data: { uuid, messages: 2 } });
   await page.goto(`/c/${uuid}`);
-  await page.getByRole('button', { name: 'Reject' }).click();
   await expect(textArea(page)).toBeVisible();
 }
 
@@ -50,7 +49,6 @@ test.describe('the advanced-mode editor', () => {
     await page.request.post(`${standin}/__standin/seed-chat`, { data: { uuid: 'advanced-tools', messages: [{ role: 'user', content: 'Search for news' }] } });
     await page.request.post(`${standin}/__standin/script`, { data: { reply: 'Found some.' } });
     await page.goto('/c/advanced-tools#add-find-tools?tab=explore&page=1&type=tools&tag=1');
-    await page.getByRole('button', { name: 'Reject' }).click();
 
     await finder(page).getByRole('button', { name: 'Add Web Search', exact: true }).click();
     await finder(page).getByRole('button', { name: 'Close' }).click();

@@ -10,12 +10,8 @@ async function sentMessages(page: Page, standin: string): Promise<SentMessage[] 
   return start?.body?.messages as SentMessage[] | undefined;
 }
 
-/** The cookie notice can lie over the composer until it is answered. */
-const rejectCookies = (page: Page) => page.getByRole('button', { name: 'Reject' }).click();
-
 test('unsent text survives a reload, but not once its draft is two hours old', async ({ page }) => {
   await signInThroughPage(page);
-  await rejectCookies(page);
   await textArea(page).fill('A half-written thought');
   await page.reload();
   await expect(textArea(page)).toHaveValue('A half-written thought');
@@ -45,7 +41,6 @@ test('a landing hand-off of a signed-in visitor sends itself on the new chat', a
 
 test('"@", ArrowDown and Enter open a new chat with the first recommended agent', async ({ page }) => {
   await signInThroughPage(page);
-  await rejectCookies(page);
   await textArea(page).fill('@');
   const search = page.getByPlaceholder('Search agent');
   await expect(search).toBeFocused();
@@ -59,7 +54,6 @@ test('"@", ArrowDown and Enter open a new chat with the first recommended agent'
 
 test('a suggested question is sent as the chat\'s only message', async ({ page, standin }) => {
   await signInThroughPage(page);
-  await rejectCookies(page);
   await page.request.post(`${standin}/__standin/script`, { data: { reply: 'Lisbon it is.' } });
   await page.goto('/a/agent/agent-travel-planner');
   const chip = page.locator('#qv-fast-agent-chat').getByRole('button', { name: 'What are the best things to do in Lisbon over a weekend?' });

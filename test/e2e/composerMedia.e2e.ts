@@ -21,7 +21,6 @@ async function failWithStoredCall(page: Page, standin: string, call: Record<stri
   });
   expect(seeded.ok()).toBe(true);
   await page.goto(`/c/${uuid}`);
-  await page.getByRole('button', { name: 'Reject' }).click();
   await page.request.post(`${standin}/__standin/script`, { data: { behaviour: 'error-frame', reply: directToolCallAnswer(call), chunkSize: 4000, errorMessage: 'The media tool broke down.' } });
   await textArea(page).fill('Paint it');
   await textArea(page).press('Enter');
@@ -68,7 +67,6 @@ test('a failed chat without a stored call retries as before', async ({ page, sta
   await signInThroughPage(page);
   await page.request.post(`${standin}/__standin/seed-chat`, { data: { uuid: 'plain-retry', messages: [{ role: 'user', content: 'Hello' }, { role: 'assistant', content: 'Hi.' }] } });
   await page.goto('/c/plain-retry');
-  await page.getByRole('button', { name: 'Reject' }).click();
   await page.request.post(`${standin}/__standin/script`, { data: { behaviour: 'error-frame', reply: 'Half an ans', errorMessage: 'Broke.' } });
   await textArea(page).fill('Tell me more');
   await textArea(page).press('Enter');
@@ -87,7 +85,6 @@ test('a chosen effort survives leaving and reopening the route, and the next tur
     });
   }
   await page.goto('/c/effort-chat');
-  await page.getByRole('button', { name: 'Reject' }).click();
   const effort = composer(page).getByRole('button', { name: 'Reasoning Effort' });
   await expect(effort).toHaveAttribute('title', 'Low');
   await effort.click();

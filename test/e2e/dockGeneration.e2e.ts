@@ -31,7 +31,6 @@ test.beforeEach(async ({ page, standin }) => {
   await signInThroughPage(page);
   await seedChat(page, standin, 'dock-chat');
   await page.goto('/c/dock-chat');
-  await page.getByRole('button', { name: 'Reject' }).click();
   await expect(page.getByText('Hi, how can I help?')).toBeVisible();
 });
 

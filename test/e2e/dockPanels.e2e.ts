@@ -30,7 +30,6 @@ const numbered = (count: number): SeedFile[] => Array.from({ length: count }, (_
 async function openDock(page: Page, standin: string, tab: 'Assets' | 'Artifacts' = 'Assets') {
   await signInThroughPage(page);
   await serveFiles(page, standin);
-  await page.getByRole('button', { name: 'Reject' }).click();
   await page.getByRole('button', { name: 'Open My Stuff' }).click();
   if (tab !== 'Assets') await dock(page).getByRole('tab', { name: tab }).click();
 }

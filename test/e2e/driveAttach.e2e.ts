@@ -9,7 +9,6 @@ test.use({ launchOptions: { ...shared, args: [...(shared.args ?? []), '--use-fak
 const bottom = (page: Page) => page.locator('[data-qv-edit-sticky="true"]');
 const inline = (page: Page) => page.locator('[data-qv-edit-sticky="false"]');
 const tiles = (composer: Locator) => composer.locator('.qv-edit-tile');
-const rejectCookies = (page: Page) => page.getByRole('region', { name: 'Cookie settings' }).getByRole('button', { name: 'Reject' }).click();
 const steerDrive = (page: Page, standin: string, body: Record<string, unknown>) => page.request.post(`${standin}/__standin/google-drive`, { data: body });
 const uploads = async (page: Page, standin: string) => (await standinCalls(page, standin)).filter((c) => c.path === 'media/fileupload').length;
 
@@ -22,7 +21,6 @@ async function openDrivePicker(page: Page) {
 
 test('the drive dialog signs in and attaches the two picked files', async ({ page, standin }) => {
   await signInThroughPage(page);
-  await rejectCookies(page);
   const dialog = await openDrivePicker(page);
   await dialog.getByRole('button', { name: 'Sign in with Google' }).click();
   await expect(dialog.getByText('Drive User')).toBeVisible();
@@ -47,7 +45,6 @@ test('the drive dialog signs in and attaches the two picked files', async ({ pag
 
 test('after a sign-out and a new sign-in in the same page, the drive dialog is not connected', async ({ page }) => {
   await signInThroughPage(page);
-  await rejectCookies(page);
   let dialog = await openDrivePicker(page);
   await dialog.getByRole('button', { name: 'Sign in with Google' }).click();
   await expect(dialog.getByText('drive.user@quorvane.test')).toBeVisible();
@@ -73,7 +70,6 @@ test('after a sign-out and a new sign-in in the same page, the drive dialog is n
 
 test('when the third download fails, nothing of the batch is attached', async ({ page, standin }) => {
   await signInThroughPage(page);
-  await rejectCookies(page);
   await steerDrive(page, standin, { picks: ['drive-notes', 'drive-plan', 'drive-report'], fail: { 'drive-report': 500 } });
   const dialog = await openDrivePicker(page);
   await dialog.getByRole('button', { name: 'Sign in with Google' }).click();
@@ -94,7 +90,6 @@ test('an inline editor\'s attach menu takes a photo and attaches it', async ({ p
   });
   expect(await saved.json()).toMatchObject({ succ: true });
   await page.goto('/c/photos');
-  await rejectCookies(page);
   const question = page.locator('.qv-chat-scroll [data-message-index="0"]');
   await question.hover();
   await question.getByRole('button', { name: 'Edit' }).click();
@@ -116,7 +111,6 @@ test('an inline editor\'s attach menu takes a photo and attaches it', async ({ p
 
 test('a photo still uploading holds back the send, past a file upload that ends first; once attached it goes with the turn', async ({ page, standin }) => {
   await signInThroughPage(page);
-  await rejectCookies(page);
   await page.request.post(`${standin}/__standin/media-upload`, { data: { hold: true } });
   await page.request.post(`${standin}/__standin/script`, { data: { reply: 'A test pattern.' } });
   const send = bottom(page).locator('#qv-send');

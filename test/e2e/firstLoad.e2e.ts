@@ -106,41 +106,45 @@ test('a stored "auto" theme follows the system scheme without a reload', async (
   await expect(page.locator('html')).toHaveClass(/\bdark\b/);
 });
 
-test('in-app events are asked for a second after the start, and only after a cookie choice', async ({ page, standin }) => {
-  const session = await signIn(page, 'demo@quorvane.test', 'demo-password');
-  const eventChecks = (calls: StandinCall[]) => madeWith(calls, session.access_token).filter((c) => c.path === 'socket/user_event/get_by_user');
-  await page.clock.install();
-  await page.clock.pauseAt(Date.now() + 1000);
+test.describe('before a cookie choice', () => {
+  test.use({ storedCookieChoice: null });
 
-  await openWithClockHeld(page, '/pricing');
-  await page.clock.runFor(1500);
-  expect(eventChecks(await callsAfterPageRequest(page, standin))).toHaveLength(0);
+  test('in-app events are asked for a second after the start, and only after a cookie choice', async ({ page, standin }) => {
+    const session = await signIn(page, 'demo@quorvane.test', 'demo-password');
+    const eventChecks = (calls: StandinCall[]) => madeWith(calls, session.access_token).filter((c) => c.path === 'socket/user_event/get_by_user');
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
 
-  await page.evaluate(() => localStorage.setItem('cookieAgreement', 'true'));
-  await openWithClockHeld(page, '/pricing');
-  await page.clock.runFor(999);
-  expect(eventChecks(await callsAfterPageRequest(page, standin))).toHaveLength(0);
-  await page.clock.runFor(1);
-  await expect.poll(async () => eventChecks(await standinCalls(page, standin)).length, { timeout: 3000 }).toBe(1);
-  expect(eventChecks(await standinCalls(page, standin))[0].body).toEqual({ user_id: session.user.uid, event_type: 1 });
-});
+    await openWithClockHeld(page, '/pricing');
+    await page.clock.runFor(1500);
+    expect(eventChecks(await callsAfterPageRequest(page, standin))).toHaveLength(0);
 
-test('consent defaults follow the stored cookie choice, and a build that names no outside tags loads none', async ({ page }) => {
-  const firstEntry = () => page.evaluate(() => {
-    const layer = (window as unknown as { dataLayer?: ArrayLike<unknown>[] }).dataLayer ?? [];
-    return layer.length ? Array.from(layer[0]) : [];
+    await page.evaluate(() => localStorage.setItem('cookieAgreement', 'true'));
+    await openWithClockHeld(page, '/pricing');
+    await page.clock.runFor(999);
+    expect(eventChecks(await callsAfterPageRequest(page, standin))).toHaveLength(0);
+    await page.clock.runFor(1);
+    await expect.poll(async () => eventChecks(await standinCalls(page, standin)).length, { timeout: 3000 }).toBe(1);
+    expect(eventChecks(await standinCalls(page, standin))[0].body).toEqual({ user_id: session.user.uid, event_type: 1 });
   });
-  const signals = (value: string) => ({ ad_storage: value, ad_user_data: value, ad_personalization: value, analytics_storage: value });
 
-  await page.goto('/pricing');
-  await expect(appRoot(page)).toBeVisible();
-  expect(await firstEntry()).toEqual(['consent', 'default', signals('denied')]);
+  test('consent defaults follow the stored cookie choice, and a build that names no outside tags loads none', async ({ page }) => {
+    const firstEntry = () => page.evaluate(() => {
+      const layer = (window as unknown as { dataLayer?: ArrayLike<unknown>[] }).dataLayer ?? [];
+      return layer.length ? Array.from(layer[0]) : [];
+    });
+    const signals = (value: string) => ({ ad_storage: value, ad_user_data: value, ad_personalization: value, analytics_storage: value });
 
-  await page.evaluate(() => localStorage.setItem('cookieAgreement', 'true'));
-  await page.reload();
-  await expect(appRoot(page)).toBeVisible();
-  expect(await firstEntry()).toEqual(['consent', 'default', signals('granted')]);
+    await page.goto('/pricing');
+    await expect(appRoot(page)).toBeVisible();
+    expect(await firstEntry()).toEqual(['consent', 'default', signals('denied')]);
 
-  const outside = await page.evaluate(() => [...document.scripts].map((s) => s.src).filter((src) => src && !src.startsWith(location.origin)));
-  expect(outside).toEqual([]);
+    await page.evaluate(() => localStorage.setItem('cookieAgreement', 'true'));
+    await page.reload();
+    await expect(appRoot(page)).toBeVisible();
+    expect(await firstEntry()).toEqual(['consent', 'default', signals('granted')]);
+
+    const outside = await page.evaluate(() => [...document.scripts].map((s) => s.src).filter((src) => src && !src.startsWith(location.origin)));
+    expect(outside).toEqual([]);
+  });
 });

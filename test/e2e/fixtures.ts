@@ -18,7 +18,7 @@ type WorkerServices = { standinUrl: string; uiUrl: string };
  * beside it, so one test's controls, calls and stored settings never reach
  * another worker's tests.
  */
-export const test = base.extend<{ standin: string }, { services: WorkerServices }>({
+export const test = base.extend<{ standin: string; storedCookieChoice: boolean | null; cookieChoice: void }, { services: WorkerServices }>({
   services: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
@@ -37,6 +37,28 @@ export const test = base.extend<{ standin: string }, { services: WorkerServices 
       const reset = await fetch(`${services.standinUrl}/__standin/reset`, { method: 'POST' });
       if (!reset.ok) throw new Error(`the stand-in refused a reset: ${reset.status}`);
       await use(services.standinUrl);
+    },
+    { auto: true },
+  ],
+  /**
+   * The cookie answer every page of a test finds stored, so the banner, which
+   * asks a while after a page opens, never covers a test that is not about
+   * it; null stores nothing (`test.use({ storedCookieChoice: null })`).
+   */
+  storedCookieChoice: [true, { option: true }],
+  cookieChoice: [
+    async ({ context, storedCookieChoice }, use) => {
+      if (storedCookieChoice !== null) {
+        // A choice the test stored itself, or a page stored, stays.
+        await context.addInitScript((stored) => {
+          try {
+            if (localStorage.getItem('cookieAgreement') === null) localStorage.setItem('cookieAgreement', stored);
+          } catch {
+            // a page without storage of its own (about:blank)
+          }
+        }, JSON.stringify(storedCookieChoice));
+      }
+      await use();
     },
     { auto: true },
   ],

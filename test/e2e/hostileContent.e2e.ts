@@ -104,11 +104,9 @@ async function clickThroughRow(page: Page, row: Locator) {
   }
 }
 
-/** Signs in, out of the cookie banner's way, and stores the chats through the service; gives the access token. */
+/** Signs in and stores the chats through the service; gives the access token. */
 async function signInWithChats(page: Page, standin: string, chats: readonly SeededChat[]): Promise<string> {
   await signInThroughPage(page);
-  // The banner would lie over the lower rows.
-  await page.getByRole('region', { name: 'Cookie settings' }).getByRole('button', { name: 'Reject' }).click();
   const token = await page.evaluate(() => JSON.parse(localStorage.getItem('jwt') ?? '""') as string);
   for (const chat of chats) {
     const saved = await page.request.post(`${standin}/api/user_chats/update_or_create_chat`, {

@@ -63,7 +63,6 @@ async function openFromAnswer(page: Page, standin: string) {
   const saved = await page.request.post(`${standin}/api/user_chats/update_or_create_chat`, { headers: { 'Razad-auth': token }, data: { uuid: 'sky-chat', title: 'Sky', messages, chat_config: {} } });
   expect(await saved.json()).toMatchObject({ succ: true });
   await page.goto('/c/sky-chat');
-  await page.getByRole('button', { name: 'Reject' }).click();
   await page.locator('.qv-chat-scroll').getByRole('img', { name: 'sky' }).click();
   await expect(overlay(page).getByAltText('Preview')).toBeVisible();
   return address;

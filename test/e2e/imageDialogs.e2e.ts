@@ -162,7 +162,6 @@ test('a stored image edit re-run from the message view opens the modify dialog w
   });
   expect(seededChat.ok()).toBe(true);
   await page.goto('/c/modify-rerun');
-  await page.getByRole('button', { name: 'Reject' }).click();
   await page.locator('.qv-chat-scroll [data-message-index="1"]').getByRole('button', { name: 'Compare generation' }).click();
 
   const dialog = page.getByRole('dialog', { name: 'Remix Image' });

@@ -15,7 +15,6 @@ test('a picture pressed in the dock\'s assets panel opens the overlay with its s
   await seedPicture(page, standin);
   await signInThroughPage(page);
   await serveFiles(page, standin);
-  await page.getByRole('button', { name: 'Reject' }).click();
   await page.getByRole('button', { name: 'Open My Stuff' }).click();
   await page.locator('#qv-studio-dock').getByRole('button', { name: 'photo.png' }).click();
   await expect(overlay(page).getByRole('button', { name: 'Star asset' })).toBeVisible();
@@ -65,7 +64,6 @@ test('an answer\'s picture offers the actions in its chat, and only download and
   const { share_code: code } = (await shared.json()) as { share_code: string };
 
   await page.goto('/c/sky-chat');
-  await page.getByRole('button', { name: 'Reject' }).click();
   await page.locator('.qv-chat-scroll').getByRole('img', { name: 'sky' }).click();
   await expectShown(page, true);
   await overlay(page).getByRole('button', { name: 'Close' }).click();

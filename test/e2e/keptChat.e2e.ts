@@ -28,7 +28,6 @@ const shown = (page: Page) => rows(page).evaluateAll((list) => list.map((row) =>
 test('two turns, an edit, an attachment turn and a regeneration read back the same after a reload and a visit elsewhere', async ({ page, standin }) => {
   test.setTimeout(60_000);
   await signInThroughPage(page);
-  await page.getByRole('region', { name: 'Cookie settings' }).getByRole('button', { name: 'Reject' }).click();
   await page.route('https://cdn.test/**', (route) => route.fulfill({ contentType: 'image/png', body: PNG }));
   const composer = bottom(page).getByRole('textbox');
   // Typed as soon as the answer is in: the new chat may still be moving to its own address, and the

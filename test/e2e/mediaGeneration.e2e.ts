@@ -22,7 +22,6 @@ async function reopenGeneration(page: Page, standin: string, uuid: string, call:
   await signInThroughPage(page);
   await seedChat(page, standin, uuid, call);
   await page.goto(`/c/${uuid}`);
-  await page.getByRole('button', { name: 'Reject' }).click();
   await answerRow(page).getByRole('button', { name: 'Compare generation' }).click();
   await expect(generateDialog(page)).toBeVisible();
   return generateDialog(page);
@@ -108,7 +107,6 @@ test('Generate stays disabled while an answer streams and is offered again when 
   const call = { operation: 'image_generation', tool_type: 'image_generation', parameters: { provider: 'seedream', prompt: 'A red kite' } };
   await seedChat(page, standin, 'busy-rerun', call);
   await openWithTestEntry(page, standin, '/c/busy-rerun');
-  await page.getByRole('button', { name: 'Reject' }).click();
   await answerRow(page).getByRole('button', { name: 'Compare generation' }).click();
   const dialog = generateDialog(page);
   const generate = dialog.getByRole('button', { name: 'Generate in Chat' });

@@ -30,7 +30,6 @@ async function regenerateStoredCall(page: Page, standin: string, uuid: string, q
   await signInThroughPage(page);
   await seedChat(page, standin, uuid, [{ role: 'user', content: question }, { role: 'assistant', content: directToolCallAnswer(call) }]);
   await page.goto(`/c/${uuid}`);
-  await page.getByRole('button', { name: 'Reject' }).click();
   await answerRow(page).getByRole('button', { name: 'Compare generation' }).click();
 }
 
@@ -153,7 +152,6 @@ test.describe('the advanced-mode editor', () => {
     await switchAdvancedMode(page, standin);
     await seedChat(page, standin, 'advanced', rows);
     await page.goto('/c/advanced');
-    await page.getByRole('button', { name: 'Reject' }).click();
 
     await page.locator('#qv-more').click();
     await page.getByRole('button', { name: 'View Code' }).click();
@@ -177,7 +175,6 @@ test.describe('the advanced-mode editor', () => {
     await switchAdvancedMode(page, standin);
     await seedChat(page, standin, 'exported', rows);
     await page.goto('/c/exported');
-    await page.getByRole('button', { name: 'Reject' }).click();
     await page.locator('#qv-more').click();
     const opened = context.waitForEvent('page');
     await page.getByRole('button', { name: /One-click eval/ }).click();

@@ -29,7 +29,6 @@ async function openFromDock(page: Page, standin: string, name: string) {
   const seeded = await seedLibrary(page, standin, UID, [{ file_name: 'texture.png', type: 'image/png', data_base64: solidPng(40, 30).toString('base64') }, MP4, WAV]);
   await signInThroughPage(page);
   await serveFiles(page, standin);
-  await page.getByRole('button', { name: 'Reject' }).click();
   await page.getByRole('button', { name: 'Open My Stuff' }).click();
   await page.locator('#qv-studio-dock').getByRole('button', { name }).click();
   await expect(viewer(page)).toBeVisible();
@@ -95,7 +94,6 @@ test('a stored extend re-run from the message view opens the video action dialog
   });
   expect(seeded.ok()).toBe(true);
   await page.goto('/c/extend-rerun');
-  await page.getByRole('button', { name: 'Reject' }).click();
   await page.locator('.qv-chat-scroll [data-message-index="1"]').getByRole('button', { name: 'Compare generation' }).click();
 
   const dialog = page.getByRole('dialog', { name: 'Extend video' });

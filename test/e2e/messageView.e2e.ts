@@ -44,7 +44,6 @@ test('a saved answer draws its table, code, math, thinking, tool call, artifact 
   await expect(row.locator('[data-thinking="true"]')).toBeAttached();
   await expect(row.locator('.qv-tool-chip-icon').first()).toBeVisible();
   await expect(row.locator('.qv-task-card')).toContainText('Compare prices');
-  await page.getByRole('button', { name: 'Reject' }).click();
   await row.getByRole('button', { name: 'Preview contents' }).click();
   await expect(page.getByRole('complementary', { name: 'Cache page' })).toBeVisible();
 });
@@ -68,7 +67,6 @@ test('compare generation asks for a second answer, shows versions 1 and 2, and d
   await saveChat(page, standin, 'compare-me', [{ role: 'user', content: 'Name a colour' }, { role: 'assistant', content: 'Blue.' }], { model_id: 1, model: 'gpt-4o-mini' });
   await page.request.post(`${standin}/__standin/script`, { data: { reply: 'Green.', chunkSize: 3, delayMs: 10 } });
   await page.goto('/c/compare-me');
-  await page.getByRole('button', { name: 'Reject' }).click();
   const row = page.locator('.qv-chat-scroll [data-message-index="1"]');
   await row.getByRole('button', { name: 'Compare generation' }).click();
   // Compare mode asks for the model first, the answer's own chosen.
@@ -143,7 +141,6 @@ test('an HTML preview that declares a refresh to an outside page stays put, and 
   };
   for (const address of ['/c/away-preview', `/shared/${code}`]) {
     await page.goto(address);
-    if (address.startsWith('/c/')) await page.getByRole('button', { name: 'Reject' }).click();
     await page.getByRole('button', { name: 'Preview contents' }).click();
     const viewer = page.getByRole('complementary', { name: 'Away page' });
     await viewer.getByRole('tab', { name: 'Preview' }).click();

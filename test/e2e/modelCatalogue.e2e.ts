@@ -99,7 +99,6 @@ test('compare generation asks for the model first, and compares with the one pic
   });
   await page.request.post(`${standin}/__standin/script`, { data: { reply: 'Green.', chunkSize: 3, delayMs: 10 } });
   await page.goto('/c/compare-pick');
-  await page.getByRole('button', { name: 'Reject' }).click();
   const answer = page.locator('.qv-chat-scroll [data-message-index="1"]');
   await answer.getByRole('button', { name: 'Compare generation' }).click();
 

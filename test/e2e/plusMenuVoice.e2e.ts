@@ -8,7 +8,6 @@ const shared = config.use?.launchOptions ?? {};
 test.use({ launchOptions: { ...shared, args: [...(shared.args ?? []), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] } });
 
 const textArea = (page: Page) => page.locator('[data-qv-edit-sticky="true"]').getByRole('textbox');
-const rejectCookies = (page: Page) => page.getByRole('button', { name: 'Reject' }).click();
 const plusMenu = (page: Page) => page.getByRole('menu', { name: 'Add tools' });
 
 async function openSubmenu(page: Page, name: string) {
@@ -23,7 +22,6 @@ const drafts = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getIt
 test.describe('the plus menu', () => {
   test('an essential tool row adds a chip and writes the draft\'s tools', async ({ page }) => {
     await signInThroughPage(page);
-    await rejectCookies(page);
     const essential = await openSubmenu(page, 'Essential Tools');
     await essential.getByRole('menuitem', { name: /Web Search/ }).click();
     await expect(page.locator('.qv-toast')).toContainText('Tool has been added to the current chat');
@@ -34,7 +32,6 @@ test.describe('the plus menu', () => {
 
   test('removing the last tool sends the tool choice "auto" in the next start', async ({ page, standin }) => {
     await signInThroughPage(page);
-    await rejectCookies(page);
     await page.request.post(`${standin}/__standin/seed-chat`, { data: { uuid: 'forced-tools', messages: 2, chatConfig: { tool_choice: 'force' } } });
     await page.request.post(`${standin}/__standin/script`, { data: { reply: 'Done.' } });
     await page.goto('/c/forced-tools');
@@ -50,7 +47,6 @@ test.describe('the plus menu', () => {
 
   test('a Pro tool for a free user changes nothing and keeps the menu open', async ({ page }) => {
     await signInThroughPage(page);
-    await rejectCookies(page);
     const essential = await openSubmenu(page, 'Essential Tools');
     const pro = essential.getByRole('menuitem', { name: /Image Generator/ });
     await expect(pro).toContainText('Pro');
@@ -62,7 +58,6 @@ test.describe('the plus menu', () => {
 
   test('in the desktop window the menu has no "More sources"; on the web it has', async ({ page }) => {
     await signInThroughPage(page);
-    await rejectCookies(page);
     await page.locator('#qv-add-tool').click();
     await expect(plusMenu(page).getByRole('menuitem', { name: /More sources/ })).toBeVisible();
     await page.addInitScript(() => {
@@ -110,7 +105,6 @@ test.describe('voice input', () => {
     });
     await bridgeSpeechSocket(page, standin);
     await signInThroughPage(page);
-    await rejectCookies(page);
     await textArea(page).fill('Note:');
     await page.getByRole('button', { name: 'Voice input' }).click();
     await expect(textArea(page)).toHaveValue('Note: hello world');

@@ -10,7 +10,6 @@ const callsTo = async (page: Page, standin: string, path: string) => (await stan
 
 async function openStarter(page: Page) {
   await signInThroughPage(page);
-  await page.getByRole('region', { name: 'Cookie settings' }).getByRole('button', { name: 'Reject' }).click();
   await page.goto('/starter');
   await expect(page.getByRole('heading', { name: 'Quick Snippets' })).toBeVisible();
   await expect(row(page, OWN_SNIPPETS.researchDigest.label)).toBeVisible();

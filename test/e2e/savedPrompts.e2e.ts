@@ -10,7 +10,6 @@ const composer = (page: Page) => page.locator('[data-qv-edit-sticky="true"]').ge
 
 async function openWorkspace(page: Page) {
   await signInThroughPage(page);
-  await page.getByRole('region', { name: 'Cookie settings' }).getByRole('button', { name: 'Reject' }).click();
 }
 
 test.describe('the system prompt dialog', () => {

@@ -32,8 +32,6 @@ export async function openWorkspace(page: Page, standin: string, time: Date, zon
   await page.request.post(`${standin}/__standin/chat-settings`, { data: { uid: '1001', settings: { memory_timezone: zone } } });
   await page.clock.install({ time });
   await signInThroughPage(page);
-  // The cookie notice covers the foot of the sidebar until it is answered.
-  await page.getByRole('region', { name: 'Cookie settings' }).getByRole('button', { name: 'Reject' }).click();
   return seeded;
 }
 

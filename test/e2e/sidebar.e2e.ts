@@ -7,8 +7,6 @@ import { callsAfterPageRequest, expect, signInThroughPage, standinCalls, test } 
 
 async function openWorkspace(page: Page) {
   await signInThroughPage(page);
-  // The cookie notice covers part of the page until it is answered.
-  await page.getByRole('region', { name: 'Cookie settings' }).getByRole('button', { name: 'Reject' }).click();
   await expect(page.locator('#menu')).toBeVisible();
 }
 
@@ -124,7 +122,6 @@ test('a request refused for want of a token during the sign-out leaves the signe
     await route.fulfill({ status: 401, json: { succ: false, error_msg: 'Unauthorized' } });
   });
   await page.reload();
-  await page.getByRole('region', { name: 'Cookie settings' }).getByRole('button', { name: 'Reject' }).click();
   await page.evaluate(() => Object.assign(window, { __samePage: true }));
   await page.locator('.qv-user-row').click();
   await page.locator('#qv-logout').click();

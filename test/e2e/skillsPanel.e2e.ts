@@ -11,7 +11,6 @@ const skillSwitch = (page: Page, name: string) => row(page, name).getByRole('swi
 
 async function openSkills(page: Page) {
   await signInThroughPage(page);
-  await page.getByRole('button', { name: 'Reject' }).click();
   await page.getByRole('button', { name: 'Open My Stuff' }).click();
   await dock(page).getByRole('tab', { name: 'Skills' }).click();
   await expect(row(page, 'Weather report')).toBeVisible();
@@ -63,7 +62,6 @@ test('a global switch sends set_enabled and rolls back on a refusal; the variabl
 
 test('in "This task" mode the next turn carries skills_mode "chat" and the chosen skills', async ({ page, standin }) => {
   await signInThroughPage(page);
-  await page.getByRole('button', { name: 'Reject' }).click();
   await page.request.post(`${standin}/__standin/script`, { data: { reply: 'First answer.' } });
   await composerText(page).fill('First question');
   await composerText(page).press('Enter');
@@ -87,7 +85,6 @@ test('in "This task" mode the next turn carries skills_mode "chat" and the chose
 
 test('an expired token is renewed once and the list asked again', async ({ page, standin }) => {
   await signInThroughPage(page);
-  await page.getByRole('button', { name: 'Reject' }).click();
   await page.request.post(`${standin}/__standin/expire-tokens`);
   const before = (await standinCalls(page, standin)).length;
   await page.getByRole('button', { name: 'Open My Stuff' }).click();
@@ -135,7 +132,6 @@ test('the preset tab pages by twenty', async ({ page }) => {
   const presets = Array.from({ length: 45 }, (_, i) => ({ uuid: `p${i + 1}`, name: `Preset skill ${i + 1}`, source: 'preset', enabled: 0 }));
   await page.route('**/api/skills/list', (route) => route.fulfill({ json: { succ: true, skills: presets } }));
   await signInThroughPage(page);
-  await page.getByRole('button', { name: 'Reject' }).click();
   await page.getByRole('button', { name: 'Open My Stuff' }).click();
   await dock(page).getByRole('tab', { name: 'Skills' }).click();
   await dock(page).getByRole('tab', { name: 'Preset' }).click();

@@ -28,7 +28,6 @@ const filePart = (url: unknown, name: string) => ({ type: 'file_url', file_url: 
 async function signInOnPlan(page: Page, standin: string, level: number) {
   expect((await page.request.post(`${standin}/__standin/plan`, { data: { uid: UID, level } })).ok()).toBe(true);
   await signInThroughPage(page);
-  await page.getByRole('region', { name: 'Cookie settings' }).getByRole('button', { name: 'Reject' }).click();
 }
 
 const steerUploads = async (page: Page, standin: string, body: Record<string, unknown>) =>

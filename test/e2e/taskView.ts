@@ -8,8 +8,6 @@ import { expect, signInThroughPage } from './fixtures';
 export async function openTaskView(page: Page, time: Date, account?: { email: string; password: string }) {
   await page.clock.install({ time });
   await signInThroughPage(page, account?.email, account?.password);
-  // The cookie notice covers the foot of the page until it is answered.
-  await page.getByRole('region', { name: 'Cookie settings' }).getByRole('button', { name: 'Reject' }).click();
   await page.locator('#qv-task-view').click();
   await expect(page).toHaveURL(/\/tasks$/);
   await expect(page.getByRole('heading', { name: 'Task view', level: 1 })).toBeVisible();

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, signInThroughPage, standinCalls, test } from './fixtures';
 
-const rejectCookies = (page: Page) => page.getByRole('button', { name: 'Reject' }).click();
 const finder = (page: Page) => page.getByRole('dialog', { name: 'Add tools to the conversation' });
 const textArea = (page: Page) => page.locator('[data-qv-edit-sticky="true"]').getByRole('textbox');
 const REVOKE = 'Do you want to revoke authorization to the current MCP server?';
@@ -18,7 +17,6 @@ async function routeProvider(page: Page, standin: string) {
 test.describe('the tool finder', () => {
   test('an explore fragment opens that page, type and tag and is written back in key order', async ({ page, standin }) => {
     await signInThroughPage(page);
-    await rejectCookies(page);
     await page.request.post(`${standin}/__standin/seed-chat`, { data: { uuid: 'tools-chat', messages: 2 } });
     await page.goto('/c/tools-chat#add-find-tools?tag=7&type=mcp&page=3&tab=explore');
     await expect(finder(page)).toBeVisible();
@@ -32,7 +30,6 @@ test.describe('the tool finder', () => {
 
   test('a tool that needs a key: the key dialog, a save, the chip, and the next start carries it', async ({ page, standin }) => {
     await signInThroughPage(page);
-    await rejectCookies(page);
     await page.request.post(`${standin}/__standin/script`, { data: { reply: 'Done.' } });
     await page.goto('/c/newchat#add-find-tools?tab=explore&page=1&type=tools&tag=2');
     await finder(page).getByRole('button', { name: 'Add Post to X', exact: true }).click();
@@ -51,7 +48,6 @@ test.describe('the tool finder', () => {
 
   test('Authorize goes through the provider page to the return page and back; a revoke sends the address and user', async ({ page, standin }) => {
     await signInThroughPage(page);
-    await rejectCookies(page);
     await routeProvider(page, standin);
     await page.goto('/c/newchat#add-find-tools');
     const notion = finder(page).getByRole('listitem').filter({ hasText: 'Notion' });

@@ -1,2 +1,1 @@
 export { Toast, toastDisplayTime, SUCCESS_TOAST_MS } from './Toast';
-export { CookieAgreement } from './CookieAgreement';

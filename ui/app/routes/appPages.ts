@@ -85,6 +85,18 @@ export interface ConfigToolsBarSlotProps {
   setIsModalOpen: (open: boolean) => void;
 }
 
+/**
+ * The web site's cookie question. The mounting page owns whether it shows
+ * (`cookieAgreement`, false at first); the banner raises the flag itself
+ * when it is time to ask and lowers it on an answer. `status` is the chat
+ * page's and changes nothing.
+ */
+export interface CookieAgreementSlotProps {
+  cookieAgreement: boolean;
+  setCookieAgreement: (shown: boolean) => void;
+  status?: unknown;
+}
+
 /** Components of later parts of the workspace that the root mounts around the routes; absent ones render nothing. */
 export interface AppSlots {
   UserEventNotices?: ComponentType;
@@ -97,6 +109,8 @@ export interface AppSlots {
   FileBox?: ComponentType<FileBoxSlotProps>;
   /** The tool area's chips and picker over a form's selection, for the forms of areas beside it. */
   ConfigToolsBar?: ComponentType<ConfigToolsBarSlotProps>;
+  /** The cookie banner of the public site, for the workspace pages that ask too. */
+  CookieAgreement?: ComponentType<CookieAgreementSlotProps>;
 }
 
 export type PageModule<P> = { default: ComponentType<P> };

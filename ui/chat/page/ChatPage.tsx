@@ -1,5 +1,6 @@
-import { useRef } from 'react';
-import { Toast, CookieAgreement } from '@app/overlays';
+import { useRef, useState } from 'react';
+import { Toast } from '@app/overlays';
+import { useAppSlots } from '@app/routes';
 import { BalanceExceededModal, OrderStatusWatcher, RateLimitModal, UpgradeModal, WeeklyProLimitModal } from '../../billing';
 import { Sidebar } from '../../sidebar';
 import { TimingTaskModal } from '../../tasks';
@@ -28,12 +29,14 @@ export function ChatPageLayout() {
 export default function ChatPage({ showMenu = true }: { showMenu?: boolean }) {
   const root = useRef<HTMLDivElement>(null);
   usePageHeightPin(root);
+  const { CookieAgreement } = useAppSlots();
+  const [cookieAgreement, setCookieAgreement] = useState(false);
   return (
     <div ref={root} className="qv-chat-page" data-testid="chat-page">
       {showMenu && <Sidebar />}
       <ChatPageLayout />
       <Toast />
-      <CookieAgreement />
+      {CookieAgreement && <CookieAgreement cookieAgreement={cookieAgreement} setCookieAgreement={setCookieAgreement} />}
       <SyncHistoryModal />
       <UpgradeModal />
       <OrderStatusWatcher />

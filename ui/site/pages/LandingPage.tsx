@@ -1,13 +1,19 @@
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Link } from 'react-router';
 import { PlaceholderPage } from '@app/components';
 import { hasAccessToken } from '@app/session';
-import { Toast, CookieAgreement } from '@app/overlays';
+import { Toast } from '@app/overlays';
+import { CookieAgreement } from '../frame/CookieAgreement';
+import { Footer } from '../frame/Footer';
+import { Header } from '../frame/Header';
 
 export default function LandingPage() {
   const { t } = useTranslation('main');
+  const [cookieAgreement, setCookieAgreement] = useState(false);
   return (
-    <>
+    <div className="qv-site-page">
+      <Header activeTab="home" />
       <PlaceholderPage title={t('main:pageTitle.pubPage', { defaultValue: 'Quorvane AI | AI Automation Studio for Indie Developers' })}>
         {/* Until the public home page is built, it leads into the workspace. */}
         {hasAccessToken() ? (
@@ -20,8 +26,9 @@ export default function LandingPage() {
           </Link>
         )}
       </PlaceholderPage>
-      <CookieAgreement />
+      <Footer />
+      <CookieAgreement cookieAgreement={cookieAgreement} setCookieAgreement={setCookieAgreement} />
       <Toast forceLight />
-    </>
+    </div>
   );
 }

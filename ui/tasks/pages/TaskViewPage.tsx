@@ -1,7 +1,8 @@
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
 import { GoBackHome, PageTitle } from '@app/components';
-import { CookieAgreement, Toast } from '@app/overlays';
+import { Toast } from '@app/overlays';
 import { useAppSlots } from '@app/routes';
 import { useAppStore } from '@app/store';
 import { returnChatPath } from '../../agents';
@@ -16,7 +17,8 @@ import { TaskViewContent } from '../view/page/TaskViewContent';
 export default function TaskViewPage({ showMenu = true }: { showMenu?: boolean }) {
   const { t } = useTranslation('main');
   const navigate = useNavigate();
-  const { Sidebar } = useAppSlots();
+  const { Sidebar, CookieAgreement } = useAppSlots();
+  const [cookieAgreement, setCookieAgreement] = useState(false);
   const sidebar = showMenu && Sidebar !== undefined;
   const goHome = () => void navigate(returnChatPath(useAppStore.getState().currentMessage));
   return (
@@ -29,7 +31,7 @@ export default function TaskViewPage({ showMenu = true }: { showMenu?: boolean }
         <TaskViewContent />
       </div>
       <Toast />
-      <CookieAgreement />
+      {CookieAgreement && <CookieAgreement cookieAgreement={cookieAgreement} setCookieAgreement={setCookieAgreement} />}
       <TimingTaskModal />
     </div>
   );
