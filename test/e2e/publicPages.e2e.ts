@@ -100,7 +100,6 @@ test.describe('the legal pages', () => {
   });
 });
 
-// The public footer is built on another branch at the same time; these run once both are merged (then drop the fixme).
 test.describe('the footer of the features page', () => {
   const footer = (page: Page) => page.getByRole('contentinfo');
   const outsideLinks = ['Docs / Guides', 'Discord Server', 'LinkedIn', 'Twitter'];
@@ -116,7 +115,7 @@ test.describe('the footer of the features page', () => {
     }
   };
 
-  test.fixme('on the web: the four columns, in-app links in place, outside links in a new tab, the download entry', async ({ page }) => {
+  test('on the web: the four columns, in-app links in place, outside links in a new tab, the download entry', async ({ page }) => {
     await page.goto('/features');
     await expectColumnsAndInAppLinks(page);
     for (const name of outsideLinks) {
@@ -127,7 +126,7 @@ test.describe('the footer of the features page', () => {
     await expect(footer(page).getByRole('link', { name: 'Download App', exact: true })).toHaveAttribute('href', '/downloads');
   });
 
-  test.fixme('in the desktop window: no download entry, and outside links go to the system browser', async ({ page }) => {
+  test('in the desktop window: no download entry, and outside links go to the system browser', async ({ page }) => {
     await installDesktopBridgeFake(page);
     await page.goto('/features');
     await expectColumnsAndInAppLinks(page);

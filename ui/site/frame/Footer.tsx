@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import { Link } from 'react-router';
-import { SquareArrowOutUpRight } from 'lucide-react';
+import { Icon } from '@app/components';
 import { desktopBridge } from '@app/desktop';
 import { siteLinks } from '@app/lib';
 import { OutsideLink } from './OutsideLink';
@@ -70,7 +70,7 @@ export function Footer() {
                   {'address' in entry ? (
                     <OutsideLink href={entry.address} className="qv-site-footer-link">
                       {t(`account:${entry.label}`)}
-                      <SquareArrowOutUpRight className="qv-site-footer-out" aria-hidden="true" />
+                      <Icon name="squareArrowOutUpRight" className="qv-site-footer-out" />
                     </OutsideLink>
                   ) : (
                     <Link to={entry.route} className="qv-site-footer-link">

@@ -20,7 +20,8 @@ const show = () =>
 
 const filterRow = () => screen.getByRole('group', { name: 'Filter by:' });
 const press = (label: string) => fireEvent.click(within(filterRow()).getByRole('button', { name: label }));
-const cards = () => screen.getAllByRole('listitem');
+// The footer's columns are lists too: the cards are the items that carry a feature id.
+const cards = () => screen.getAllByRole('listitem').filter((item) => item.hasAttribute('data-feature-id'));
 const cardIds = () => cards().map((card) => card.getAttribute('data-feature-id'));
 const badges = () => cards().map((card) => card.querySelector('.qv-feature-badge')?.textContent);
 
