@@ -3,11 +3,13 @@ import { Link } from 'react-router';
 import { PlaceholderPage } from '@app/components';
 import { hasAccessToken } from '@app/session';
 import { Toast, CookieAgreement } from '@app/overlays';
+import { Header } from '../frame/Header';
 
 export default function LandingPage() {
   const { t } = useTranslation('main');
   return (
     <>
+      <Header activeTab="home" />
       <PlaceholderPage title={t('main:pageTitle.pubPage', { defaultValue: 'Quorvane AI | AI Automation Studio for Indie Developers' })}>
         {/* Until the public home page is built, it leads into the workspace. */}
         {hasAccessToken() ? (
