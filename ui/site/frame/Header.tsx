@@ -36,14 +36,19 @@ export function Header({ activeTab }: HeaderProps) {
   const foldOut = useRef<HTMLDivElement>(null);
   const foldOutId = useId();
 
-  // Set up again whenever the fold-out menu opens or closes, so the sign-in state is re-read then
-  // (a sign-in in another tab shows on the next open).
-  useEffect(() => {
+  // The sign-in state is read again whenever the fold-out menu opens or closes, so a sign-in
+  // in another tab shows on the next open.
+  const setFoldOut = (open: boolean) => {
+    setMenuOpen(open);
     setSignedIn(isSignedIn());
+  };
+
+  useEffect(() => {
     const onClick = (event: globalThis.MouseEvent) => {
       const target = event.target as Node;
-      if (toggle.current?.contains(target) || foldOut.current?.contains(target)) return;
+      if (!menuOpen || toggle.current?.contains(target) || foldOut.current?.contains(target)) return;
       setMenuOpen(false);
+      setSignedIn(isSignedIn());
     };
     const onScroll = () => setScrolled(window.scrollY > 0);
     document.addEventListener('click', onClick);
@@ -160,7 +165,7 @@ export function Header({ activeTab }: HeaderProps) {
         onClick={(event) => {
           // The document's listener would otherwise close what this click opens.
           event.stopPropagation();
-          setMenuOpen((was) => !was);
+          setFoldOut(!menuOpen);
         }}
       >
         <Icon name={menuOpen ? 'x' : 'menu'} className="qv-header-toggle-icon" />
@@ -179,7 +184,7 @@ export function Header({ activeTab }: HeaderProps) {
         <p className={classes('qv-header-foldout-heading', marked('resources') && 'qv-header-marked')} {...markOf('resources')}>
           {text.resources}
         </p>
-        {resourceEntries('qv-header-foldout-entry qv-header-foldout-sub', () => setMenuOpen(false))}
+        {resourceEntries('qv-header-foldout-entry qv-header-foldout-sub', () => setFoldOut(false))}
         <Link to="/pricing" className={foldOutEntry('pricing')} {...markOf('pricing')}>
           {text.pricing}
         </Link>
