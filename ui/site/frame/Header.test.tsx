@@ -62,8 +62,6 @@ const where = () => screen.getByTestId('where');
 const link = (name: string) => screen.queryByRole('link', { name });
 const marked = () => [...document.querySelectorAll('[aria-current="page"]')].map((e) => e.textContent);
 
-const setWidth = (width: number) => Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
-
 beforeAll(async () => {
   localStorage.setItem('i18nextLng', 'en');
   await initTranslation();
@@ -73,7 +71,6 @@ beforeEach(() => {
   shell.navigateFails = false;
   shell.openOutside.mockClear();
   shell.storedAtNavigate = [];
-  setWidth(1280);
 });
 afterEach(async () => {
   await act(() => i18n.changeLanguage('en'));
@@ -156,6 +153,19 @@ describe('the entries', () => {
   });
 });
 
+it('takes the scrolled look while the page is scrolled away from its top', () => {
+  mount();
+  const bar = screen.getByRole('banner');
+  const scrollTo = (y: number) => {
+    Object.defineProperty(window, 'scrollY', { configurable: true, value: y });
+    fireEvent.scroll(window);
+  };
+  scrollTo(120);
+  expect(bar.classList.contains('qv-header-scrolled')).toBe(true);
+  scrollTo(0);
+  expect(bar.classList.contains('qv-header-scrolled')).toBe(false);
+});
+
 describe('the Resources menu', () => {
   const trigger = () => screen.getByRole('button', { name: 'Resources' });
 
@@ -190,23 +200,23 @@ describe('the Resources menu', () => {
   });
 });
 
-describe('the fold-out menu below 768 px', () => {
+// The style sheet shows the fold-out layout below 768 px and the wide one above; both are in the page.
+describe('the fold-out menu', () => {
   const toggle = () => screen.getByRole('button', { name: 'Menu' });
   const menu = () => document.getElementById(toggle().getAttribute('aria-controls') ?? '');
+  const inMenu = (name: string) => within(menu()!).queryByRole('link', { name });
 
-  beforeEach(() => setWidth(375));
-
-  it('replaces the bar: the toggle flips it, a click outside closes it, one inside does not', () => {
+  it('flips on the toggle, closes on a click outside it, not on one inside', () => {
     mount('resources');
-    expect(link('Home')).toBeNull();
-    expect(screen.queryByRole('button', { name: 'English' })).toBeNull();
+    expect(menu()).toBeNull();
 
     fireEvent.click(toggle());
     expect(toggle().getAttribute('aria-expanded')).toBe('true');
     expect(toggle().querySelector('[data-icon]')!.getAttribute('data-icon')).toBe('x');
     const entries = [...menu()!.querySelectorAll('a, p')].map((e) => e.textContent);
     expect(entries).toEqual(['Home', 'Features', 'Resources', 'Docs / Guides', 'Blog', 'Changelog', 'Download App', 'Pricing', 'Sign in', 'Get Started']);
-    expect(marked()).toEqual(['Resources']);
+    expect(within(menu()!).getByText('Resources').getAttribute('aria-current')).toBe('page');
+    expect(within(menu()!).queryByRole('button')).toBeNull();
 
     fireEvent.click(within(menu()!).getByText('Resources'));
     expect(menu()).not.toBeNull();
@@ -222,9 +232,9 @@ describe('the fold-out menu below 768 px', () => {
   it('"Home" on the home page leaves it open; the download entry closes it', () => {
     mount('home');
     fireEvent.click(toggle());
-    fireEvent.click(link('Home')!);
+    fireEvent.click(inMenu('Home')!);
     expect(menu()).not.toBeNull();
-    fireEvent.click(link('Download App')!);
+    fireEvent.click(inMenu('Download App')!);
     expect(where().textContent).toBe('/downloads');
     expect(menu()).toBeNull();
   });
@@ -232,12 +242,12 @@ describe('the fold-out menu below 768 px', () => {
   it('reads the sign-in state again each time it opens', () => {
     mount();
     fireEvent.click(toggle());
-    expect(link('Sign in')).not.toBeNull();
+    expect(inMenu('Sign in')).not.toBeNull();
     fireEvent.click(toggle());
     signIn();
     fireEvent.click(toggle());
-    expect(link('Go to Studio')).not.toBeNull();
-    expect(link('Sign in')).toBeNull();
+    expect(inMenu('Go to Studio')).not.toBeNull();
+    expect(inMenu('Sign in')).toBeNull();
   });
 });
 
@@ -247,15 +257,10 @@ describe('inside the desktop app', () => {
     ['on the desktop', true, false],
   ])('%s the download entry is %s in both menus', (_name, desktop, shown) => {
     shell.desktop = desktop;
-    const wide = mount();
-    fireEvent.mouseEnter(screen.getByRole('button', { name: 'Resources' }));
-    expect(link('Download App') !== null).toBe(shown);
-    wide.unmount();
-
-    setWidth(375);
     mount();
+    fireEvent.mouseEnter(screen.getByRole('button', { name: 'Resources' }));
     fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
-    expect(link('Download App') !== null).toBe(shown);
+    expect(screen.queryAllByRole('link', { name: 'Download App' })).toHaveLength(shown ? 2 : 0);
   });
 
   it('hands the outside sites to the system browser', () => {

@@ -1,7 +1,7 @@
 import { useEffect, useId, useRef, useState, type FocusEvent, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Link, useNavigate } from 'react-router';
-import { BrandLogo, ChevronDownIcon, Icon, OutsideLink, useNarrowWindow } from '@app/components';
+import { BrandLogo, ChevronDownIcon, CloseIcon, ForwardArrowIcon, OutsideLink } from '@app/components';
 import { desktopBridge } from '@app/desktop';
 import { siteLinks } from '@app/lib';
 import { isSignedIn, storeReturnPath } from '@app/session';
@@ -21,13 +21,24 @@ const WORKSPACE_PATH = '/c/newchat';
 /** A click the browser should handle itself: a new tab or window, or a download. */
 const opensElsewhere = (event: MouseEvent) => event.button !== 0 || event.metaKey || event.ctrlKey || event.shiftKey || event.altKey;
 
+/**
+ * Three bars: the fold-out menu's toggle. The header draws its few icons itself rather than take
+ * them from the named icon set, which would add the whole set to the start page's download.
+ */
+function MenuIcon({ className }: { className: string }) {
+  return (
+    <svg viewBox="0 0 24 24" aria-hidden="true" className={className} data-icon="menu" fill="none" stroke="currentColor" strokeWidth={2} strokeLinecap="round">
+      <path d="M4 6h16M4 12h16M4 18h16" />
+    </svg>
+  );
+}
+
 const classes = (...names: (string | false | undefined)[]) => names.filter(Boolean).join(' ');
 
 /** The public pages' top bar. */
 export function Header({ activeTab }: HeaderProps) {
   const { t } = useTranslation('account');
   const navigate = useNavigate();
-  const narrow = useNarrowWindow();
   // Read before the first frame, so that a signed-out visitor never sees the workspace button flash.
   const [signedIn, setSignedIn] = useState(isSignedIn);
   const [menuOpen, setMenuOpen] = useState(false);
@@ -113,9 +124,8 @@ export function Header({ activeTab }: HeaderProps) {
     </Link>
   );
 
-  const wideBar = (
+  const wideEntries = (
     <>
-      {logo}
       <nav className="qv-header-nav">
         <Link to="/" className={classes('qv-header-link', marked('home') && 'qv-header-marked')} {...markOf('home')}>
           {text.home}
@@ -134,7 +144,7 @@ export function Header({ activeTab }: HeaderProps) {
         <LanguageMenu />
         {signedIn ? (
           <a href={WORKSPACE_PATH} className="qv-button qv-button-primary qv-header-cta" onClick={goTo(WORKSPACE_PATH)}>
-            <Icon name="ArrowRight" className="qv-header-cta-icon" />
+            <ForwardArrowIcon className="qv-header-cta-icon" />
             {text.dashboard}
           </a>
         ) : (
@@ -152,25 +162,22 @@ export function Header({ activeTab }: HeaderProps) {
   );
 
   const foldOutEntry = (tab?: MarkableTab) => classes('qv-header-foldout-entry', tab && marked(tab) && 'qv-header-marked');
-  const narrowBar = (
-    <>
-      {logo}
-      <button
-        ref={toggle}
-        type="button"
-        className="qv-header-toggle"
-        aria-label={t('header.menu', { defaultValue: 'Menu' })}
-        aria-expanded={menuOpen}
-        aria-controls={menuOpen ? foldOutId : undefined}
-        onClick={(event) => {
-          // The document's listener would otherwise close what this click opens.
-          event.stopPropagation();
-          setFoldOut(!menuOpen);
-        }}
-      >
-        <Icon name={menuOpen ? 'x' : 'menu'} className="qv-header-toggle-icon" />
-      </button>
-    </>
+  const toggleButton = (
+    <button
+      ref={toggle}
+      type="button"
+      className="qv-header-toggle"
+      aria-label={t('header.menu', { defaultValue: 'Menu' })}
+      aria-expanded={menuOpen}
+      aria-controls={menuOpen ? foldOutId : undefined}
+      onClick={(event) => {
+        // The document's listener would otherwise close what this click opens.
+        event.stopPropagation();
+        setFoldOut(!menuOpen);
+      }}
+    >
+      {menuOpen ? <CloseIcon className="qv-header-toggle-icon" data-icon="x" /> : <MenuIcon className="qv-header-toggle-icon" />}
+    </button>
   );
   const foldOutMenu = (
     <div ref={foldOut} id={foldOutId} className="qv-header-foldout">
@@ -211,8 +218,14 @@ export function Header({ activeTab }: HeaderProps) {
       {/* Keeps the page's own content below the fixed bar. */}
       <div className="qv-header-spacer" aria-hidden="true" />
       <header className={classes('qv-header', scrolled && 'qv-header-scrolled')}>
-        <div className="qv-header-bar">{narrow ? narrowBar : wideBar}</div>
-        {narrow && menuOpen && foldOutMenu}
+        {/* Both layouts are drawn and the style sheet shows the one that fits the width, so the
+            first frame is right at any width, before any script has measured the window. */}
+        <div className="qv-header-bar">
+          {logo}
+          {wideEntries}
+          {toggleButton}
+        </div>
+        {menuOpen && foldOutMenu}
       </header>
     </>
   );
