@@ -15,18 +15,6 @@ async function open(page: Page, path: string) {
 }
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 
-/** Signs in through the service and keeps the session in the page's origin, as a sign-in would. */
-async function storeSession(page: Page) {
-  const reply = await page.request.post('/api/user/login', { data: { email: 'demo@quorvane.test', password: 'demo-password' } });
-  const body = (await reply.json()) as { access_token: string; refresh_token: string; user: { uid: string } };
-  await page.goto('/signout');
-  await page.evaluate((b) => {
-    localStorage.setItem('jwt', JSON.stringify(b.access_token));
-    localStorage.setItem('refresh_token', JSON.stringify(b.refresh_token));
-    localStorage.setItem('userInfo', JSON.stringify(b.user));
-  }, body);
-}
-
 test('signed out the header leads to sign-in with the workspace as the way back; signed in it leads into the workspace', async ({ page }) => {
   await open(page, '/');
   await expect(bar(page).getByRole('link', { name: 'Home' })).toHaveAttribute('aria-current', 'page');
@@ -62,7 +50,7 @@ test('keyboard focus opens the Resources menu', async ({ page }) => {
 });
 
 test('a language picked in the header is told to the service once and outlives a reload', async ({ page, standin }) => {
-  await storeSession(page);
+  await signInThroughPage(page);
   await open(page, '/');
   await bar(page).getByRole('button', { name: 'English' }).click();
   const list = bar(page).getByRole('list').filter({ has: page.getByRole('button', { name: 'Deutsch' }) });
