@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, openWithoutApp, signInThroughPage, test } from './fixtures';
+import { appRoot, expect, openWithoutApp, signInThroughPage, test } from './fixtures';
 import { overlay, seedPicture, serveFiles, toolbar, UID } from './imageFiles';
 import { seedLibrary } from './mediaLibrary';
 
@@ -51,6 +51,24 @@ test('the sign-in page’s first screen, before the app runs', async ({ page }) 
   await openWithoutApp(page, '/login');
   await expect(page.locator('.qv-first-screen[data-first-screen="/login"]').getByText('Sign in to your account')).toBeVisible();
   await expectAccessible(page, 'first screen of the sign-in page');
+});
+
+test('the public header with its Resources menu and language list, and its fold-out menu at 375 px', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('cookieAgreement', 'true'));
+  await page.goto('/');
+  await expect(appRoot(page)).toBeVisible();
+  const bar = page.getByRole('banner');
+  await bar.getByRole('button', { name: 'Resources' }).hover();
+  await expect(bar.getByRole('link', { name: 'Changelog' })).toBeVisible();
+  await expectAccessible(page, 'public header with the Resources menu');
+  await bar.getByRole('button', { name: 'English' }).click();
+  await expect(bar.getByRole('button', { name: 'Deutsch' })).toBeVisible();
+  await expectAccessible(page, 'public header with the language list');
+
+  await page.setViewportSize({ width: 375, height: 740 });
+  await bar.getByRole('button', { name: 'Menu' }).click();
+  await expect(bar.getByRole('link', { name: 'Get Started' })).toBeVisible();
+  await expectAccessible(page, 'public header fold-out menu');
 });
 
 test('the workspace with an answered chat and a folder, its user menu and the settings modal', async ({ page, standin }) => {

@@ -9,6 +9,8 @@ export { GoBack, GoBackHome } from './GoBack';
 export { BrandLogo, BRAND_LOGO_SRC, type BrandLogoProps } from './BrandLogo';
 export { PageTitle, type PageTitleProps } from './PageTitle';
 export { CommunityLink } from './CommunityLink';
+export { OutsideLink, type OutsideLinkProps } from './OutsideLink';
+export { LanguagePicker, languageLabel, type LanguagePickerProps } from './LanguagePicker';
 export { PageSpinner } from './PageSpinner';
 export { PlaceholderPage } from './PlaceholderPage';
 export {

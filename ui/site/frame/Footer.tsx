@@ -1,9 +1,8 @@
 import { useTranslation } from 'react-i18next';
 import { Link } from 'react-router';
-import { Icon } from '@app/components';
+import { Icon, OutsideLink } from '@app/components';
 import { desktopBridge } from '@app/desktop';
 import { siteLinks } from '@app/lib';
-import { OutsideLink } from './OutsideLink';
 import './footer.css';
 
 /** An entry leads either to a route of the app or to an outside address. */

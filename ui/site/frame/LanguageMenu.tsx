@@ -1,4 +1,6 @@
-/** The header's interface-language menu. */
+import { LanguagePicker } from '@app/components';
+
+/** The header's interface-language menu; the current language is not marked in its list. */
 export function LanguageMenu() {
-  return null;
+  return <LanguagePicker className="qv-header-language" buttonClassName="qv-header-language-button" listClassName="qv-header-language-list" />;
 }

@@ -1,0 +1,99 @@
+import type { Page } from '@playwright/test';
+import { appRoot, callsAfterPageRequest, expect, signInThroughPage, test } from './fixtures';
+
+// The cookie question is answered before any page opens, so the banner stays out of the way.
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('cookieAgreement', 'true'));
+});
+
+const bar = (page: Page) => page.getByRole('banner');
+
+/** Opens a path and waits for the app itself, which takes over from the start routes' drawn first screen. */
+async function open(page: Page, path: string) {
+  await page.goto(path);
+  await expect(appRoot(page)).toBeVisible();
+}
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+
+test('signed out the header leads to sign-in with the workspace as the way back; signed in it leads into the workspace', async ({ page }) => {
+  await open(page, '/');
+  await expect(bar(page).getByRole('link', { name: 'Home' })).toHaveAttribute('aria-current', 'page');
+  await expect(bar(page).getByRole('link', { name: 'Get Started' })).toHaveAttribute('href', '/register');
+  await expect(bar(page).getByRole('link', { name: 'Go to Studio' })).toHaveCount(0);
+  // The page's content starts below the fixed bar.
+  expect((await page.getByTestId('placeholder-page').boundingBox())?.y).toBe(72);
+
+  await bar(page).getByRole('link', { name: 'Sign in' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  expect(await stored(page, 'redirectUrl')).toBe('"/c/newchat"');
+
+  await signInThroughPage(page);
+  await open(page, '/');
+  await expect(bar(page).getByRole('link', { name: 'Go to Studio' })).toBeVisible();
+  await expect(bar(page).getByRole('link', { name: 'Sign in' })).toHaveCount(0);
+  await expect(bar(page).getByRole('link', { name: 'Get Started' })).toHaveCount(0);
+  await bar(page).getByRole('link', { name: 'Go to Studio' }).click();
+  await expect(page).toHaveURL(/\/c\/newchat$/);
+});
+
+test('keyboard focus opens the Resources menu', async ({ page }) => {
+  await open(page, '/');
+  const changelog = bar(page).getByRole('link', { name: 'Changelog' });
+  await expect(changelog).toBeHidden();
+  await bar(page).getByRole('link', { name: 'Features' }).focus();
+  await page.keyboard.press('Tab');
+  await expect(changelog).toBeVisible();
+  await page.keyboard.press('Tab');
+  await expect(bar(page).getByRole('link', { name: 'Docs / Guides' })).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(changelog).toBeHidden();
+});
+
+test('a language picked in the header is told to the service once and outlives a reload', async ({ page, standin }) => {
+  await signInThroughPage(page);
+  await open(page, '/');
+  await bar(page).getByRole('button', { name: 'English' }).click();
+  const list = bar(page).getByRole('list').filter({ has: page.getByRole('button', { name: 'Deutsch' }) });
+  await expect(list.locator('li[lang="zh-Hant"]')).toHaveText('中文繁體');
+  await list.getByRole('button', { name: 'Deutsch' }).click();
+
+  await expect(bar(page).getByRole('link', { name: 'Startseite' })).toBeVisible();
+  await expect(list).toHaveCount(0);
+  await expect(page.locator('html')).toHaveAttribute('lang', 'de');
+  expect(await stored(page, 'i18nextLng')).toBe('de');
+  await expect
+    .poll(async () => (await callsAfterPageRequest(page, standin)).filter((c) => c.path === 'user/update_lang' && c.body?.lang === 'de').length)
+    .toBe(1);
+
+  await page.reload();
+  await expect(bar(page).getByRole('link', { name: 'Startseite' })).toBeVisible();
+  await expect(bar(page).getByRole('button', { name: 'Deutsch' })).toBeVisible();
+});
+
+test('at 375 px the entries fold into a menu that scrolls within the window', async ({ page }) => {
+  await page.setViewportSize({ width: 375, height: 480 });
+  await open(page, '/');
+  const toggle = bar(page).getByRole('button', { name: 'Menu' });
+  await expect(toggle).toBeVisible();
+  await expect(bar(page).getByRole('link', { name: 'Home' })).toHaveCount(0);
+  await expect(bar(page).getByRole('button', { name: 'English' })).toHaveCount(0);
+  expect((await page.getByTestId('placeholder-page').boundingBox())?.y).toBe(58);
+
+  await toggle.click();
+  const menu = page.locator(`[id="${await toggle.getAttribute('aria-controls')}"]`);
+  await expect(menu.getByRole('link')).toHaveText(['Home', 'Features', 'Docs / Guides', 'Blog', 'Changelog', 'Download App', 'Pricing', 'Sign in', 'Get Started']);
+  const box = await menu.evaluate((e) => ({ height: e.clientHeight, content: e.scrollHeight }));
+  expect(box.height).toBe(480 - 58);
+  expect(box.content).toBeGreaterThan(box.height);
+
+  await menu.getByRole('link', { name: 'Home' }).click();
+  await expect(menu).toBeVisible();
+  // The menu fills the window below the bar, so the click outside lands on the bar's empty middle.
+  await page.mouse.click(200, 29);
+  await expect(menu).toHaveCount(0);
+
+  await toggle.click();
+  await menu.getByRole('link', { name: 'Download App' }).click();
+  await expect(page).toHaveURL(/\/downloads$/);
+  await expect(menu).toHaveCount(0);
+});
