@@ -43,6 +43,14 @@ interface ImportMetaEnv {
   readonly VITE_QUORVANE_HELP_URL?: string;
   /** The product's public documentation site, opened by the user menu's help entry. */
   readonly VITE_QUORVANE_DOCS_URL?: string;
+  /** The home page's startup programmes: each programme's page, and the address of ElevenLabs' grants logo. */
+  readonly VITE_STARTUP_PROGRAM_MICROSOFT_URL?: string;
+  readonly VITE_STARTUP_PROGRAM_ELEVENLABS_URL?: string;
+  readonly VITE_STARTUP_PROGRAM_ELEVENLABS_LOGO_URL?: string;
+  readonly VITE_STARTUP_PROGRAM_E2B_URL?: string;
+  readonly VITE_STARTUP_PROGRAM_GOOGLE_CLOUD_URL?: string;
+  readonly VITE_STARTUP_PROGRAM_AWS_URL?: string;
+  readonly VITE_STARTUP_PROGRAM_DATAFORSEO_URL?: string;
   /** Chats per history page of the task view; brought to a multiple of 3, at least 3, else 24. */
   readonly VITE_QUORVANE_TASK_HISTORY_PAGE_SIZE?: string;
   readonly VITE_ANALYTICS_TAG_ID?: string;
