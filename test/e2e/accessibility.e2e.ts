@@ -39,6 +39,16 @@ test('the sign-in page’s first screen, before the app runs', async ({ page }) 
   await expectAccessible(page, 'first screen of the sign-in page');
 });
 
+test('the home page, in both themes', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('cookieAgreement', 'true'));
+  for (const colorScheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme });
+    await page.goto('/');
+    await expect(page.getByRole('region', { name: 'Startup programs' }).getByRole('link')).toHaveCount(6);
+    await expectAccessible(page, `home page, ${colorScheme}`);
+  }
+});
+
 test('the workspace with an answered chat and a folder, its user menu and the settings modal', async ({ page, standin }) => {
   await page.request.post(`${standin}/__standin/seed-history`, {
     data: { chats: [{ uuid: 'filed', title: 'Filed chat', folder_id: 'work' }, { uuid: 'loose', title: 'Loose chat' }], folders: [{ uuid: 'work', name: 'Work', expand: true }] },
