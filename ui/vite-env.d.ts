@@ -53,6 +53,14 @@ interface ImportMetaEnv {
   readonly VITE_QUORVANE_REGISTERED_OFFICE?: string;
   /** The address for legal and privacy questions, given in both legal texts. */
   readonly VITE_QUORVANE_LEGAL_EMAIL?: string;
+  /** The home page's startup programmes: each programme's page, and the address of ElevenLabs' grants logo. */
+  readonly VITE_STARTUP_PROGRAM_MICROSOFT_URL?: string;
+  readonly VITE_STARTUP_PROGRAM_ELEVENLABS_URL?: string;
+  readonly VITE_STARTUP_PROGRAM_ELEVENLABS_LOGO_URL?: string;
+  readonly VITE_STARTUP_PROGRAM_E2B_URL?: string;
+  readonly VITE_STARTUP_PROGRAM_GOOGLE_CLOUD_URL?: string;
+  readonly VITE_STARTUP_PROGRAM_AWS_URL?: string;
+  readonly VITE_STARTUP_PROGRAM_DATAFORSEO_URL?: string;
   /** Chats per history page of the task view; brought to a multiple of 3, at least 3, else 24. */
   readonly VITE_QUORVANE_TASK_HISTORY_PAGE_SIZE?: string;
   readonly VITE_ANALYTICS_TAG_ID?: string;

@@ -54,7 +54,6 @@ test('the sign-in page’s first screen, before the app runs', async ({ page }) 
 });
 
 test('the public header with its Resources menu and language list, and its fold-out menu at 375 px', async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('cookieAgreement', 'true'));
   await page.goto('/');
   await expect(appRoot(page)).toBeVisible();
   const bar = page.getByRole('banner');
@@ -69,6 +68,15 @@ test('the public header with its Resources menu and language list, and its fold-
   await bar.getByRole('button', { name: 'Menu' }).click();
   await expect(bar.getByRole('link', { name: 'Get Started' })).toBeVisible();
   await expectAccessible(page, 'public header fold-out menu');
+});
+
+test('the home page, in both themes', async ({ page }) => {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme });
+    await page.goto('/');
+    await expect(page.getByRole('region', { name: 'Startup programs' }).getByRole('link')).toHaveCount(6);
+    await expectAccessible(page, `home page, ${colorScheme}`);
+  }
 });
 
 test('the workspace with an answered chat and a folder, its user menu and the settings modal', async ({ page, standin }) => {
@@ -247,7 +255,6 @@ test('the task view page', async ({ page, standin }) => {
 });
 
 test('the features page and the legal pages, light and dark', async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('cookieAgreement', 'true'));
   for (const colorScheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme });
     await page.goto('/features');

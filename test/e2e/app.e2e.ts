@@ -27,7 +27,7 @@ test.describe('the routed app', () => {
   test('a guarded route sends a signed-out visitor to the start page', async ({ page }) => {
     await page.goto('/account');
     await expect(page).toHaveURL(/\/$/);
-    await expect(page.getByTestId('placeholder-page')).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1, name: 'Chat. Iterate. Automate.' })).toBeVisible();
   });
 
   test('in the desktop window a guarded route leads a signed-out visitor on to sign-in', async ({ page }) => {

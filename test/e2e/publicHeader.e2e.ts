@@ -1,11 +1,6 @@
 import type { Page } from '@playwright/test';
 import { appRoot, callsAfterPageRequest, expect, signInThroughPage, test } from './fixtures';
 
-// The cookie question is answered before any page opens, so the banner stays out of the way.
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('cookieAgreement', 'true'));
-});
-
 const bar = (page: Page) => page.getByRole('banner');
 
 /** Opens a path and waits for the app itself, which takes over from the start routes' drawn first screen. */
@@ -21,7 +16,7 @@ test('signed out the header leads to sign-in with the workspace as the way back;
   await expect(bar(page).getByRole('link', { name: 'Get Started' })).toHaveAttribute('href', '/register');
   await expect(bar(page).getByRole('link', { name: 'Go to Studio' })).toHaveCount(0);
   // The page's content starts below the fixed bar.
-  expect((await page.getByTestId('placeholder-page').boundingBox())?.y).toBe(72);
+  expect((await page.getByRole('main').boundingBox())?.y).toBe(72);
 
   await bar(page).getByRole('link', { name: 'Sign in' }).click();
   await expect(page).toHaveURL(/\/login$/);
@@ -77,7 +72,7 @@ test('at 375 px the entries fold into a menu that scrolls within the window', as
   await expect(toggle).toBeVisible();
   await expect(bar(page).getByRole('link', { name: 'Home' })).toHaveCount(0);
   await expect(bar(page).getByRole('button', { name: 'English' })).toHaveCount(0);
-  expect((await page.getByTestId('placeholder-page').boundingBox())?.y).toBe(58);
+  expect((await page.getByRole('main').boundingBox())?.y).toBe(58);
 
   await toggle.click();
   const menu = page.locator(`[id="${await toggle.getAttribute('aria-controls')}"]`);

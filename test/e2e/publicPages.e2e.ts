@@ -2,11 +2,6 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { installDesktopBridgeFake, openedExternally } from './desktopBridgeFake';
 
-// The cookie banner would cover the foot of these pages; its own tests live elsewhere.
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('cookieAgreement', 'true'));
-});
-
 const cards = (page: Page) => page.locator('.qv-features-grid > li');
 const filter = (page: Page, name: string) => page.getByRole('group', { name: 'Filter by:' }).getByRole('button', { name, exact: true });
 

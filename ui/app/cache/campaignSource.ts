@@ -16,22 +16,37 @@ export function campaignFromQuery(search: string): string {
   return '';
 }
 
-/** Records the visit's campaign source for two days, or drops a lapsed or broken record. */
+/**
+ * Records the visit's campaign source for two days, or drops a lapsed or broken
+ * record. Storage that refuses (full, or blocked for the site) costs the visit
+ * its credit, never its page.
+ */
 export function recordCampaignSource(search: string, now: number = Date.now()): void {
   const value = campaignFromQuery(search);
-  if (value) {
-    localCache.setCache(STORAGE_KEYS.sourceLocation, value);
-    localCache.setCache(STORAGE_KEYS.sourceLocationExpire, now + TWO_DAYS_MS);
-    return;
+  try {
+    if (value) {
+      localCache.setCache(STORAGE_KEYS.sourceLocation, value);
+      localCache.setCache(STORAGE_KEYS.sourceLocationExpire, now + TWO_DAYS_MS);
+      return;
+    }
+    const source = localCache.getCache(STORAGE_KEYS.sourceLocation);
+    const expire = localCache.getCache(STORAGE_KEYS.sourceLocationExpire);
+    // The cache gives the empty text for an absent key.
+    const bothPresent = source !== '' && expire !== '';
+    if (!bothPresent || (typeof expire === 'number' && expire < now)) dropCampaignSource();
+  } catch {
+    try {
+      // A source kept without its expiry would never lapse.
+      dropCampaignSource();
+    } catch {
+      // storage is blocked: nothing was kept
+    }
   }
-  const source = localCache.getCache(STORAGE_KEYS.sourceLocation);
-  const expire = localCache.getCache(STORAGE_KEYS.sourceLocationExpire);
-  // The cache gives the empty text for an absent key.
-  const bothPresent = source !== '' && expire !== '';
-  if (!bothPresent || (typeof expire === 'number' && expire < now)) {
-    localCache.clearCache(STORAGE_KEYS.sourceLocation);
-    localCache.clearCache(STORAGE_KEYS.sourceLocationExpire);
-  }
+}
+
+function dropCampaignSource(): void {
+  localCache.clearCache(STORAGE_KEYS.sourceLocation);
+  localCache.clearCache(STORAGE_KEYS.sourceLocationExpire);
 }
 
 /** The campaign source of this visit, or undefined; a lapsed one is dropped with its keys. */
@@ -40,8 +55,7 @@ export function readCampaignSource(now: number = Date.now()): string | undefined
   if (typeof source !== 'string' || source.trim() === '') return undefined;
   const expire: unknown = localCache.getCache(STORAGE_KEYS.sourceLocationExpire);
   if (typeof expire === 'number' && expire < now) {
-    localCache.clearCache(STORAGE_KEYS.sourceLocation);
-    localCache.clearCache(STORAGE_KEYS.sourceLocationExpire);
+    dropCampaignSource();
     return undefined;
   }
   return source.trim();

@@ -25,6 +25,17 @@ export const siteLinks = {
   linkedIn: setting(env.VITE_QUORVANE_LINKEDIN_URL, 'https://www.linkedin.com/company/quorvane'),
   x: setting(env.VITE_QUORVANE_X_URL, 'https://x.com/quorvane'),
   helpCentre: setting(env.VITE_QUORVANE_HELP_URL, 'https://help.quorvane.com'),
+  /** The startup programmes that support the service, as the home page links them. */
+  startupPrograms: {
+    microsoft: setting(env.VITE_STARTUP_PROGRAM_MICROSOFT_URL, 'https://www.microsoft.com/startups'),
+    elevenLabs: setting(env.VITE_STARTUP_PROGRAM_ELEVENLABS_URL, 'https://elevenlabs.io/startup-grants'),
+    /** The grants logo as ElevenLabs' own image host serves it; by default a local copy. */
+    elevenLabsLogo: setting(env.VITE_STARTUP_PROGRAM_ELEVENLABS_LOGO_URL, '/credits/elevenlabs.png'),
+    e2b: setting(env.VITE_STARTUP_PROGRAM_E2B_URL, 'https://e2b.dev/startups'),
+    googleCloud: setting(env.VITE_STARTUP_PROGRAM_GOOGLE_CLOUD_URL, 'https://cloud.google.com/startup'),
+    aws: setting(env.VITE_STARTUP_PROGRAM_AWS_URL, 'https://aws.amazon.com/startups'),
+    dataForSeo: setting(env.VITE_STARTUP_PROGRAM_DATAFORSEO_URL, 'https://dataforseo.com'),
+  },
 } as const;
 
 /** An address on the product's web site; `path` starts with a slash. */

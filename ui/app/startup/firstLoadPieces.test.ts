@@ -34,6 +34,36 @@ describe('campaign source', () => {
     expect(JSON.parse(localStorage.getItem('sourceLocationExpire')!)).toBe(1000 + 2 * 86_400_000);
   });
 
+  afterEach(() => vi.restoreAllMocks());
+  const stored = () => [localStorage.getItem('sourceLocation'), localStorage.getItem('sourceLocationExpire')];
+
+  it.each([
+    ['?source=spring', ['"spring"', String(5000 + 172_800_000)]],
+    ['?source=autumn&ref=x', ['"autumn"', String(5000 + 172_800_000)]],
+    ['', ['"winter"', '9000000']],
+    ['?source=', ['"winter"', '9000000']],
+  ])('a visit with %j over a fresh record leaves %j', (search, expected) => {
+    localStorage.setItem('sourceLocation', '"winter"');
+    localStorage.setItem('sourceLocationExpire', '9000000');
+    recordCampaignSource(search, 5000);
+    expect(stored()).toEqual(expected);
+  });
+
+  it('goes on when storage refuses the write, keeping no source without its expiry', () => {
+    const realSetItem = Storage.prototype.setItem;
+    const setItem = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, key: string, value: string) {
+      if (key === 'sourceLocationExpire') throw new DOMException('full', 'QuotaExceededError');
+      realSetItem.call(this, key, value);
+    });
+    expect(() => recordCampaignSource('?source=spring', 1000)).not.toThrow();
+    expect(stored()).toEqual([null, null]);
+    setItem.mockRestore();
+    vi.spyOn(Storage.prototype, 'removeItem').mockImplementation(() => {
+      throw new DOMException('blocked', 'SecurityError');
+    });
+    expect(() => recordCampaignSource('', 1000)).not.toThrow();
+  });
+
   it('drops a lapsed record, and a half one', () => {
     localStorage.setItem('sourceLocation', '"x"');
     localStorage.setItem('sourceLocationExpire', '500');

@@ -1,34 +1,37 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Link } from 'react-router';
-import { PlaceholderPage } from '@app/components';
-import { hasAccessToken } from '@app/session';
+import { PageTitle } from '@app/components';
 import { Toast } from '@app/overlays';
 import { CookieAgreement } from '../frame/CookieAgreement';
 import { Footer } from '../frame/Footer';
 import { Header } from '../frame/Header';
+import { LandingFeatures } from '../landing/LandingFeatures';
+import { LandingHero } from '../landing/LandingHero';
+import { StartupPrograms } from '../landing/StartupPrograms';
+import '../landing/landingPage.css';
 
+/**
+ * The public home page. The visit's campaign source is recorded by the
+ * first-load tasks, which read the address this page was opened with.
+ */
 export default function LandingPage() {
-  const { t } = useTranslation('main');
+  const { t } = useTranslation('account');
   const [cookieAgreement, setCookieAgreement] = useState(false);
   return (
-    <div className="qv-site-page">
-      <Header activeTab="home" />
-      <PlaceholderPage title={t('main:pageTitle.pubPage', { defaultValue: 'Quorvane AI | AI Automation Studio for Indie Developers' })}>
-        {/* Until the public home page is built, it leads into the workspace. */}
-        {hasAccessToken() ? (
-          <Link className="qv-button qv-button-primary" to="/c/newchat">
-            {t('main:newChat', { defaultValue: 'New chat' })}
-          </Link>
-        ) : (
-          <Link className="qv-button qv-button-primary" to="/login">
-            {t('account:login.sign_in', { defaultValue: 'Sign in' })}
-          </Link>
-        )}
-      </PlaceholderPage>
-      <Footer />
-      <CookieAgreement cookieAgreement={cookieAgreement} setCookieAgreement={setCookieAgreement} />
+    <>
+      <PageTitle title={t('main:pageTitle.pubPage')} />
+      {/* The chat box and its pickers report their failures here. */}
       <Toast forceLight />
-    </div>
+      <div className="qv-landing">
+        <Header activeTab="home" />
+        <main className="qv-landing-main">
+          <LandingHero />
+          <LandingFeatures />
+          <StartupPrograms />
+        </main>
+        <Footer />
+      </div>
+      <CookieAgreement cookieAgreement={cookieAgreement} setCookieAgreement={setCookieAgreement} />
+    </>
   );
 }
