@@ -10,3 +10,4 @@ export { closeCodeViewer } from './closeCodeViewer';
 export { ArmedDelete, AttachmentStrip, CallFailureCard, MessageStatusLine, VersionSwitcher } from './MessageViewParts';
 export { QuickScenesPanel } from './QuickScenesPanel';
 export type { AttachmentItem } from './composerContent';
+export { referenceTiles } from './draftFiles';
