@@ -30,10 +30,10 @@ const QUERY_FIELDS = ['querystr', 'query', 'queryStr'] as const;
 /** The scenes, asked for once while the bar is shown; a failure leaves the grid empty. */
 function useScenes(failureText: () => string) {
   const [scenes, setScenes] = useState<QuickChatScene[]>([]);
-  const [loading, setLoading] = useState(false);
+  // The request starts with the first showing, so the bar begins loading.
+  const [loading, setLoading] = useState(true);
   useEffect(() => {
     let shown = true;
-    setLoading(true);
     getQuickChatScenes(storedLanguage()).then(
       (reply) => {
         if (!shown) return;
