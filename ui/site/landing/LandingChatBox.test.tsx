@@ -47,6 +47,14 @@ const field = () => screen.getByLabelText<HTMLTextAreaElement>('Task');
 const type = (text: string) => fireEvent.change(field(), { target: { value: text } });
 const starters = () => [...document.querySelectorAll('.suggestion-button')].map((button) => button.textContent);
 const press = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
+/** Local storage that refuses every write of this key, as a full quota does. */
+function refuseWrites(refused: string) {
+  const real = Storage.prototype.setItem;
+  vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, key: string, value: string) {
+    if (key === refused) throw new DOMException('full', 'QuotaExceededError');
+    real.call(this, key, value);
+  });
+}
 
 async function show() {
   render(
@@ -108,11 +116,7 @@ describe('the draft', () => {
   });
 
   it('goes on in the page when storage refuses the working copy', async () => {
-    const real = Storage.prototype.setItem;
-    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, key: string, value: string) {
-      if (key === 'realTimeChatInfo') throw new DOMException('full', 'QuotaExceededError');
-      real.call(this, key, value);
-    });
+    refuseWrites('realTimeChatInfo');
     await show();
     type('still typing');
     expect(field().value).toBe('still typing');
@@ -217,11 +221,7 @@ describe('the submit', () => {
   });
 
   it('stays on the page with a notice when the hand-off cannot be stored', async () => {
-    const real = Storage.prototype.setItem;
-    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, key: string, value: string) {
-      if (key === 'homePageChatInfo') throw new DOMException('full', 'QuotaExceededError');
-      real.call(this, key, value);
-    });
+    refuseWrites('homePageChatInfo');
     await show();
     type('Too big');
     press('Send');
