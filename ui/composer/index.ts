@@ -10,4 +10,3 @@ export { closeCodeViewer } from './closeCodeViewer';
 export { ArmedDelete, AttachmentStrip, CallFailureCard, MessageStatusLine, VersionSwitcher } from './MessageViewParts';
 export { QuickScenesPanel } from './QuickScenesPanel';
 export type { AttachmentItem } from './composerContent';
-export { referenceTiles } from './draftFiles';

@@ -49,7 +49,7 @@ export { isChatTaskRunning, markChatGenerating } from './running/runningChatChec
 export { applyRunningChatTasks, chatsWithLiveStream } from './running/runningTaskState';
 export { type RunningTaskCount, fetchRunningChatTasks } from './running/runningTaskCount';
 export { consumeChatStream } from './stream/chatStream';
-export { resumeChatCompletionStream, startChatCompletion, parseFlag } from './stream/completionClient';
+export { resumeChatCompletionStream, startChatCompletion } from './stream/completionClient';
 export { finalizeChatRuntime, isFinalRuntimeStatus, type FinalizeOptions, type ChatRuntimeDraft } from './stream/runtimeDrafts';
 export type { ChatStreamResult, StreamConsumerOptions } from './stream/streamConsumer';
 export { isChatStartError, type ChatStartError, type ChatStreamHandle } from './stream/completionClientTypes';

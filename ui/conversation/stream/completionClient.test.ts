@@ -5,7 +5,7 @@ import { fakeServiceState } from '@app/service/testing/fakeServiceState';
 import { useAppStore } from '@app/store';
 import { resetAppStore } from '@app/store/testing/storeTestKit';
 import type { ChatRecord } from '@app/records';
-import { createCompletionClient, isChatStartError, parseFlag, type ChatStreamHandle, type CompletionClientSeams } from './completionClient';
+import { createCompletionClient, isChatStartError, type ChatStreamHandle, type CompletionClientSeams } from './completionClient';
 
 const BASE = 'https://svc.test/api/';
 const never = () => new Promise<never>(() => undefined);
@@ -65,17 +65,6 @@ async function settles(promise: Promise<unknown>): Promise<boolean> {
   await new Promise((resolve) => setTimeout(resolve, 0));
   return done;
 }
-
-// Callers apply their own fallback to what names no flag.
-describe('parseFlag', () => {
-  it.each<[unknown, 0 | 1 | undefined]>([
-    ['Y', 1], [' on ', 1], [1, 1], [true, 1],
-    ['off', 0], [0, 0], ['N', 0], [false, 0],
-    [2, undefined], ['', undefined], ['maybe', undefined], [null, undefined], [undefined, undefined],
-  ])('%j gives %s', (value, flag) => {
-    expect(parseFlag(value)).toBe(flag);
-  });
-});
 
 describe('the start request body', () => {
   it('keeps the configuration order, lets later keys overwrite in place and drops absent ones', async () => {

@@ -1,8 +1,7 @@
-import { isRecord } from '@app/lib';
+import { isRecord, parseFlag } from '@app/lib';
 import { chatConfigEffort, textPartIndex, type ChatConfig, type MessageContentPart, type ModelRecord } from '@app/records';
-import { referenceTiles, type AttachmentItem } from '../../composer';
-import { parseFlag } from '../../conversation';
-import { readSnippetSkillIds, snippetStorageOn, type QuickChatConfig } from '../../prompts';
+import type { AttachmentItem } from '../../composer';
+import { readSnippetReferences, readSnippetSkillIds, snippetStorageOn, type QuickChatConfig } from '../../prompts';
 
 /**
  * The landing chat box's one record of a first turn, stored as JSON. It may
@@ -102,13 +101,17 @@ export function draftWithText(draft: FirstMessageDraft, text: string): FirstMess
   return { ...draft, message: text, chat };
 }
 
-/** A tile's content part: its kind, the address under a field of that name, its extension and name. */
-const partOfTile = ({ type, url, fileType, fileName }: AttachmentItem): MessageContentPart => ({ type, [type]: { url }, fileType, fileName });
-
-/** A starter's reference files as finished tiles and, in the same order, their content parts. */
+/**
+ * A starter's reference files as finished tiles and, in the same order,
+ * their content parts: the kind, the address under a field of that name,
+ * the extension and the name.
+ */
 export function parseStarterReferences(value: unknown): { tiles: AttachmentItem[]; parts: MessageContentPart[] } {
-  const tiles = referenceTiles(value);
-  return { tiles, parts: tiles.map(partOfTile) };
+  const references = readSnippetReferences(value);
+  return {
+    tiles: references.map(({ url, kind, extension, name }) => ({ url, type: kind, load: false, fileType: extension, fileName: name })),
+    parts: references.map(({ url, kind, extension, name }) => ({ type: kind, [kind]: { url }, fileType: extension, fileName: name })),
+  };
 }
 
 /** A stored list as it stands; a list the starter lacks stays out of the record. */
