@@ -16,6 +16,19 @@ describe('quick scenes', () => {
     expect(reply.scenes.at(-1).configs.length).toBeGreaterThan(0);
   });
 
+  it('answers a visitor too, with the own scene empty and starters that carry references, skills, tools and memory', async () => {
+    const res = await standin.api('POST', 'quick_chat_config/get_scenes', { lang: 'en' }, '');
+    const reply = (await res.json()) as Reply;
+    expect(reply.succ).toBe(true);
+    expect(reply.scenes.map((s: Reply) => s.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
+    expect(reply.scenes.at(-1).configs).toEqual([]);
+    const create = reply.scenes.find((s: Reply) => s.key_name === 'create');
+    expect(create.configs.find((c: Reply) => c.id === 402)).toMatchObject({
+      references: expect.stringMatching(/\.png,.*\.mp4$/), skills_list: expect.any(String), tools: [101], enable_memory: 1,
+    });
+    expect(create.configs.find((c: Reply) => c.id === 403).references).toEqual([{ url: expect.stringMatching(/\.PDF$/), name: 'Quarterly report.PDF' }]);
+  });
+
   it('refuses while told to', async () => {
     await control('quick-scenes', { fail: true });
     expect(await post('quick_chat_config/get_scenes', { lang: 'en' })).toEqual({ succ: false, error_msg: 'Quick scenes are unavailable.' });

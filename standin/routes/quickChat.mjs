@@ -10,7 +10,10 @@ import { whole } from '../serviceValues.mjs';
  * which the scene "my_starters" holds and the snippet page manages.
  *
  * The service words the scenes in the asked language; the stand-in has one
- * set and says which language it was asked for. `/__standin/quick-scenes`
+ * set and says which language it was asked for. The scene "create" holds
+ * two starters with references: "Storyboard from a sketch" (402: an image
+ * and a video as text, two skills, a tool, memory) and "Brief from a report"
+ * (403: a PDF record with a name, a server, task dispatch). `/__standin/quick-scenes`
  * {fail: true} makes the next scene asks refuse.
  *
  * A user's own snippets are kept as the client sent them, with the id the
@@ -58,11 +61,12 @@ const switches = /** @type {ReturnType<typeof failureSwitches<QuickChatState>>} 
 
 export const quickChat = defineFamily('quickChat', switches.wrap([
   {
-    // The scene of the user's own snippets lists the active ones, in the order the snippet page lists them.
-    method: 'POST', path: 'quick_chat_config/get_scenes',
+    // The scene of the user's own snippets lists the active ones, in the order the snippet page lists them;
+    // a visitor (the landing page) gets the same scenes with that one empty.
+    method: 'POST', path: 'quick_chat_config/get_scenes', public: true,
     handler: (ctx, res) => {
       if (ctx.state.refuse) return sendFailure(res, 'Quick scenes are unavailable.');
-      const mine = ownOf(ctx.state, ctx.uid).filter(isActive).map(copy);
+      const mine = ctx.uid ? ownOf(ctx.state, ctx.uid).filter(isActive).map(copy) : [];
       const scenes = fixture('quickScenes').scenes.map((/** @type {{ key_name: string }} */ scene) => (scene.key_name === 'my_starters' ? { ...scene, configs: mine } : scene));
       sendJson(res, 200, { succ: true, lang: String(ctx.body?.lang ?? ''), scenes });
     },

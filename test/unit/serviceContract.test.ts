@@ -55,6 +55,7 @@ import * as noticeRequests from '../../ui/sidebar/notices/noticeRequests';
 import * as quickChatRequests from '../../ui/prompts/quickChatRequests';
 import * as quickToolsRequests from '../../ui/prompts/quickToolsRequests';
 import * as useCaseRequests from '../../ui/prompts/useCaseRequests';
+import { draftFromStarter, normalizeFirstMessageDraft, parseStarterReferences } from '../../ui/site/landing/firstMessageDraft';
 import * as freeQuotaRequests from '../../ui/tools/freeQuotaRequests';
 import { entryOAuthOf, readUserToolConfig, searchRowTextParts, toolKindOf, type McpOAuthStartReply, type ToolListEntry, type ToolSearchRow } from '../../ui/tools/mcpRecords';
 
@@ -1552,10 +1553,21 @@ const rows: Row[] = [
   }),
 
   // The scene of the user's own snippets holds the active ones the snippet page lists.
-  row('quickChatRequests', 'getQuickChatScenes', (f) => f('en'), (r) => {
-    const scenes = served(r).scenes as quickChatRequests.QuickChatScene[];
+  // A visitor on the landing page gets the same scenes, the own one empty; its starters read as the landing box reads them.
+  row('quickChatRequests', 'getQuickChatScenes', async (f) => ({ own: await f('en'), visitor: await asVisitor(() => f('en')) }), (r) => {
+    const scenes = served(r.own).scenes as quickChatRequests.QuickChatScene[];
     expect(scenes.map((scene) => scene.key_name)).toEqual(['onboarding', 'researching', 'marketing', 'create', 'ops', 'levelup', 'automate', 'my_starters']);
     expect(scenes.at(-1)?.configs?.map((c) => c.id)).toEqual(OWN_SNIPPETS.slice(1));
+    const seen = served(r.visitor).scenes as quickChatRequests.QuickChatScene[];
+    expect(seen.map((scene) => scene.id)).toEqual(scenes.map((scene) => scene.id));
+    expect(seen.at(-1)?.configs).toEqual([]);
+    const starters = seen.flatMap((scene) => scene.configs ?? []);
+    const sketch = draftFromStarter(normalizeFirstMessageDraft({}), starters.find((c) => c.id === 402) ?? {});
+    expect(sketch.upload_files.map((tile) => tile.type)).toEqual(['image_url', 'video_url']);
+    expect(sketch).toMatchObject({ tools: [101], enable_memory: true, enable_virtual_user_home: true, skills_list: ['skill-writer', 'storyboard-artist'] });
+    expect(parseStarterReferences(starters.find((c) => c.id === 403)?.references).tiles).toEqual([
+      { url: expect.stringMatching(/\.PDF$/), type: 'file_url', load: false, fileType: 'PDF', fileName: 'Quarterly report.PDF' },
+    ]);
   }),
   row('quickToolsRequests', 'getUserQuickTools', (f) => f(), (r) => {
     expect((served(r).use_cases as quickToolsRequests.UseCase[]).map((u) => [u.id, u.tools?.map((t) => `${t.tool_type}:${t.tool_id}`)])).toEqual([

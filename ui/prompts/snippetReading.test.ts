@@ -37,6 +37,15 @@ describe('snippet texts', () => {
     expect(snippetLabelText(snippet, t)).toBe(label);
     expect(snippetMessageText(snippet, t)).toBe(message);
   });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['the translated query first', { label: 'Find killer domain names', query: 'own' }, 'Trouve-moi des noms'],
+    ['an empty querystr passes to query', { label: 'Own one', querystr: '', query: 'from query', queryStr: 'from queryStr' }, 'from query'],
+    ['queryStr last', { queryStr: 'from queryStr' }, 'from queryStr'],
+  ])('with the older query fields: %s', (_name, snippet, message) => {
+    expect(snippetMessageText(snippet, t, ['querystr', 'query', 'queryStr'])).toBe(message);
+    expect(snippetMessageText({ query: 'x', queryStr: 'y' }, t)).toBe('');
+  });
 });
 
 const image = (url: string, name: string, extension: string) => ({ url, name, extension, kind: 'image_url' });
@@ -59,6 +68,7 @@ describe('readSnippetReferences', () => {
     ['items written as JSON text', ['{"url":"https://x.test/d.png"}', '{broken}'], [image('https://x.test/d.png', 'd.png', 'png'), file('{broken}', '{broken}', '')]],
     ['items without an address, skipped', [{ name: 'x' }, '  ', null, 'e.gif'], [image('e.gif', 'e.gif', 'gif')]],
     ['a name without an extension', [{ url: 'https://x.test/readme' }], [file('https://x.test/readme', 'readme', '')]],
+    ['no name in the path: the address without its query gives the extension', 'https://x.test/v1.2/?sig=a.b', [file('https://x.test/v1.2/?sig=a.b', 'https://x.test/v1.2/?sig=a.b', '2/')]],
     ['JSON text that holds no list', '"just text"', []],
     ['nothing', undefined, []],
     ['an empty text', '', []],

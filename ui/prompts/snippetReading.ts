@@ -1,5 +1,5 @@
 import { isRecord, toTranslationKey } from '@app/lib';
-import { attachmentKind, decodeName, dottedExtension, lastPathSegment, type AttachmentKind } from '@app/attachments';
+import { attachmentKind, decodeName, dottedExtension, lastPathSegment, withoutQuery, type AttachmentKind } from '@app/attachments';
 import { parseIdList } from '@app/records';
 import type { QuickChatConfig } from './quickChatRequests';
 
@@ -40,11 +40,15 @@ export function snippetLabelText(snippet: QuickChatConfig, t: SnippetTranslate):
   return tableText(t, key) || label;
 }
 
-/** The message a snippet puts into the composer: the translated query, else its own `querystr`. */
-export function snippetMessageText(snippet: QuickChatConfig, t: SnippetTranslate): string {
+/**
+ * The message a snippet puts into the composer: the translated query, else
+ * the first filled of its own query fields (`querystr` alone unless the
+ * caller reads older spellings too).
+ */
+export function snippetMessageText(snippet: QuickChatConfig, t: SnippetTranslate, queryFields: readonly string[] = ['querystr']): string {
   const key = snippetLabelKey(snippet);
   const translated = key === '' ? '' : tableText(t, `${key}_query`).trim();
-  return translated || storedText(snippet.querystr);
+  return translated || (queryFields.map((field) => storedText(snippet[field])).find((text) => text !== '') ?? '');
 }
 
 function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
@@ -98,7 +102,8 @@ function referenceOf(item: unknown): SnippetReference | null {
   const url = typeof item === 'string' ? item.trim() : record ? firstFilled(record, ['file_path', 'url', 'href', 'path']) : '';
   if (url === '') return null;
   const name = (record ? firstFilled(record, ['file_name', 'name']) : '') || decodeName(lastPathSegment(url)) || url;
-  const extension = dottedExtension(lastPathSegment(name)) || dottedExtension(name);
+  // a query or fragment in a name given as an address says nothing about the file's kind
+  const extension = dottedExtension(lastPathSegment(name)) || dottedExtension(withoutQuery(name));
   const declared = record ? (firstFilled(record, ['file_type']) || filledText(record.type)).toLowerCase() : '';
   const kind = DECLARED_KINDS.includes(declared) ? (`${declared}_url` as AttachmentKind) : attachmentKind(extension);
   return { url, name, extension, kind };

@@ -1,4 +1,4 @@
-export { isRecord, readCount, readText, readFirst, firstPresent, toBooleanOrNull, toList, type PlainRecord } from './readValues';
+export { isRecord, readCount, readText, readFirst, firstPresent, toBooleanOrNull, parseFlag, toList, type Flag, type PlainRecord } from './readValues';
 export { formatUtcDateTime, toTranslationKey, isMobileUserAgent } from './displayFormat';
 export { parseServiceTime } from './serviceTime';
 export { jsonClone } from './jsonClone';

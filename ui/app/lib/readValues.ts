@@ -36,6 +36,23 @@ export function toBooleanOrNull(value: unknown): boolean | null {
   return null;
 }
 
+export type Flag = 0 | 1;
+
+const FLAG_WORDS: Readonly<Record<string, Flag>> = { 1: 1, true: 1, yes: 1, y: 1, on: 1, 0: 0, false: 0, no: 0, n: 0, off: 0 };
+
+/**
+ * A switch of a chat setting or a stored draft as 1 or 0; anything that names
+ * no flag (the number 2, "maybe", "") gives undefined, and each caller
+ * applies its own fallback.
+ */
+export function parseFlag(value: unknown): Flag | undefined {
+  if (value === true) return 1;
+  if (value === false) return 0;
+  if (value === undefined || value === null || value === '') return undefined;
+  const word = String(value).trim().toLowerCase();
+  return Object.hasOwn(FLAG_WORDS, word) ? FLAG_WORDS[word] : undefined;
+}
+
 /** The first key of `keys` whose value on `record` the reader accepts. */
 export function readFirst<T>(
   record: PlainRecord,

@@ -1,5 +1,5 @@
 import { anonymousChatFlags, isAgentChat, isAnonymousChat, toRequestChatConfig, type ChatConfig, type ChatRecord } from '@app/records';
-import { isRecord } from '@app/lib';
+import { isRecord, parseFlag, type Flag } from '@app/lib';
 import { getChatEnabledSkillIds, resolveChatSkillsMode, type AppState } from '@app/store';
 
 /**
@@ -33,18 +33,7 @@ export interface CompletionTurn {
   agentUuid?: unknown;
 }
 
-export type Flag = 0 | 1;
-
-const FLAG_WORDS: Readonly<Record<string, Flag>> = { 1: 1, true: 1, yes: 1, y: 1, on: 1, 0: 0, false: 0, no: 0, n: 0, off: 0 };
-
-/** A flag value as 1 or 0; anything that names no flag (the number 2, "maybe", "") gives undefined. */
-export function parseFlag(value: unknown): Flag | undefined {
-  if (value === true) return 1;
-  if (value === false) return 0;
-  if (value === undefined || value === null || value === '') return undefined;
-  const word = String(value).trim().toLowerCase();
-  return Object.hasOwn(FLAG_WORDS, word) ? FLAG_WORDS[word] : undefined;
-}
+export { parseFlag, type Flag };
 
 /** The first of the keys the configuration holds as its own with a flag value, else the fallback, else the default. */
 function readFlag(config: ChatConfig, keys: readonly string[], fallback?: unknown, otherwise?: Flag): Flag | undefined {
