@@ -48,7 +48,9 @@ function TranscriptText({ text, partial }: { text: string; partial: string }) {
  * it shows, an overlay laid exactly over the field draws the text and the
  * partial transcript, and a hidden copy of both gives the height the field needs.
  */
-export function ComposerTextArea(p: ComposerTextAreaProps) {
+export function ComposerTextArea({
+  value, overlayText, partial, overlay, listening, terminal, placeholder, oneLinePlaceholder, ariaLabel, disabled, areaClassName, setArea: handArea, setSizingCopy, events,
+}: ComposerTextAreaProps) {
   const overlayRef = useRef<HTMLDivElement | null>(null);
   const areaRef = useRef<HTMLTextAreaElement | null>(null);
   const alignOverlay = () => {
@@ -59,9 +61,8 @@ export function ComposerTextArea(p: ComposerTextAreaProps) {
     shown.scrollLeft = area.scrollLeft;
   };
   useLayoutEffect(() => {
-    if (p.overlay) alignOverlay();
-  }, [p.overlay, p.value, p.overlayText, p.listening, p.partial]);
-  const { setArea: handArea } = p;
+    if (overlay) alignOverlay();
+  }, [overlay, value, overlayText, listening, partial]);
   const setArea = useCallback(
     (element: HTMLTextAreaElement | null) => {
       areaRef.current = element;
@@ -69,33 +70,33 @@ export function ComposerTextArea(p: ComposerTextAreaProps) {
     },
     [handArea],
   );
-  const font = p.terminal ? ' qv-edit-terminal' : '';
-  const modes = `${p.overlay ? ' qv-edit-overlaid' : ''}${p.overlay && p.listening ? ' qv-edit-listening' : ''}`;
+  const font = terminal ? ' qv-edit-terminal' : '';
+  const modes = `${overlay ? ' qv-edit-overlaid' : ''}${overlay && listening ? ' qv-edit-listening' : ''}`;
   return (
     <div className={`qv-edit-text${modes}`}>
-      {p.oneLinePlaceholder !== undefined && <span className="qv-edit-one-line" aria-hidden="true">{p.oneLinePlaceholder}</span>}
-      {p.overlay && (
+      {oneLinePlaceholder !== undefined && <span className="qv-edit-one-line" aria-hidden="true">{oneLinePlaceholder}</span>}
+      {overlay && (
         <>
-          <div ref={p.setSizingCopy} className={`qv-edit-sizing-copy${font}`} aria-hidden="true" data-qv-sizing-copy="true">
-            <TranscriptText text={p.overlayText} partial={p.partial} />
+          <div ref={setSizingCopy} className={`qv-edit-sizing-copy${font}`} aria-hidden="true" data-qv-sizing-copy="true">
+            <TranscriptText text={overlayText} partial={partial} />
           </div>
           <div ref={overlayRef} className={`qv-edit-overlay${font}`} aria-hidden="true" data-qv-transcript-overlay="true">
-            <TranscriptText text={p.overlayText} partial={p.partial} />
+            <TranscriptText text={overlayText} partial={partial} />
           </div>
         </>
       )}
       <textarea
         ref={setArea}
-        className={`qv-edit-textarea${font}${p.areaClassName ? ` ${p.areaClassName}` : ''}`}
+        className={`qv-edit-textarea${font}${areaClassName ? ` ${areaClassName}` : ''}`}
         rows={1}
-        value={p.value}
-        placeholder={p.placeholder}
-        aria-label={p.ariaLabel}
-        disabled={p.disabled}
+        value={value}
+        placeholder={placeholder}
+        aria-label={ariaLabel}
+        disabled={disabled}
         spellCheck={false}
         autoCorrect="off"
         autoCapitalize="off"
-        {...p.events}
+        {...events}
         onScroll={alignOverlay}
       />
     </div>

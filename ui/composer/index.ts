@@ -16,3 +16,4 @@ export { AttachmentTiles } from './AttachmentTiles';
 export { RecordingDialog, CameraDialog } from './attachments/CaptureDialogs';
 export { useMediaCaptures, type MediaCapturePorts, type MediaCaptures } from './attachments/useMediaCaptures';
 export { cameraLabel, type CaptureKind } from './attachments/captureRules';
+export { rowFromRecommended, quickToolName, isOwnTool, submenuOffset, isApplePlatform, browseAllShortcut, SUBMENU_ROW_LIMIT, type QuickToolRow } from './quickTools';
