@@ -1,7 +1,6 @@
-import { useEffect, useLayoutEffect, useRef, useState, type MouseEvent as ReactMouseEvent, type ReactNode } from 'react';
-import { FloatingPortal } from '@floating-ui/react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState, type MouseEvent as ReactMouseEvent, type ReactNode } from 'react';
 import { Minus, Plus } from 'lucide-react';
-import { Icon, useHoverTooltip } from '@app/components';
+import { Icon } from '@app/components';
 import { browseAllShortcut } from '../../composer';
 import type { FirstMessageDraft } from './firstMessageDraft';
 import { addRecommendedTool, placeRecommendedToolsFlyout, removeRecommendedTool, uploadPickedFiles } from './index';
@@ -21,6 +20,7 @@ export interface LandingPlusMenuProps {
 }
 
 const RECOMMENDED = 'recommend-tools';
+const LandingTooltip = lazy(() => import('./LandingTooltip'));
 
 function Entry({ icon, text, onClick, children }: { icon: string; text: string; onClick: () => void; children?: ReactNode }) {
   return (
@@ -75,9 +75,9 @@ export function LandingPlusMenu(p: LandingPlusMenuProps) {
   const flyoutRef = useRef<HTMLDivElement>(null);
   const [hovered, setHovered] = useState<string | null>(null);
   const [offsets, setOffsets] = useState<Record<string, number>>({});
-  // Hidden by a click until the pointer enters again.
-  const [tipHeld, setTipHeld] = useState(false);
-  const { open: tipOpen, setReference, setFloating, floatingStyles, getReferenceProps, getFloatingProps } = useHoverTooltip('top');
+  const [button, setButton] = useState<HTMLButtonElement | null>(null);
+  // Shown while the pointer is over the plus button's container, until a click hides it.
+  const [tipShown, setTipShown] = useState(false);
   const recommended = useRecommendedTools(p.access);
   const { open, setOpen } = p;
 
@@ -96,7 +96,7 @@ export function LandingPlusMenu(p: LandingPlusMenuProps) {
   }, [open, hovered, recommended.loading, recommended.rows.length]);
 
   const toggle = () => {
-    setTipHeld(true);
+    setTipShown(false);
     if (open) {
       setOpen(false);
       return;
@@ -120,25 +120,26 @@ export function LandingPlusMenu(p: LandingPlusMenuProps) {
   const platform = typeof navigator === 'undefined' ? '' : navigator.platform;
   const flyoutShown = open && hovered === RECOMMENDED;
   return (
-    <div ref={rootRef} className="qv-landing-plus" onMouseLeave={() => setTipHeld(false)}>
+    <div ref={rootRef} className="qv-landing-plus" onMouseEnter={() => setTipShown(!open)} onMouseLeave={() => setTipShown(false)}>
       <button
-        ref={setReference}
+        ref={setButton}
         type="button"
         className="qv-edit-round"
         title={title}
         aria-label={title}
         aria-haspopup="menu"
         aria-expanded={open}
-        {...getReferenceProps({ onClick: toggle })}
+        aria-describedby={tipShown ? 'home-add-tool-tip' : undefined}
+        onClick={toggle}
+        onFocus={() => setTipShown(!open)}
+        onBlur={() => setTipShown(false)}
       >
         <Icon name="plus" />
       </button>
-      {tipOpen && !open && !tipHeld && (
-        <FloatingPortal>
-          <div ref={setFloating} {...getFloatingProps({ id: 'home-add-tool-tip' })} className="qv-floating-tip" style={floatingStyles}>
-            {t('main:add-tool-tip')}
-          </div>
-        </FloatingPortal>
+      {tipShown && !open && (
+        <Suspense fallback={null}>
+          <LandingTooltip anchor={button} id="home-add-tool-tip" text={t('main:add-tool-tip')} />
+        </Suspense>
       )}
       <input
         ref={fileRef}
