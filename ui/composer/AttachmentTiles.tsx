@@ -5,6 +5,7 @@ import { openOutsideAddress } from '@app/desktop';
 import { useAppStore } from '@app/store';
 import { attachmentThumbnailUrl, videoStillTime } from './attachments/attachmentRules';
 import type { AttachmentItem } from './composerContent';
+import './composer.css';
 
 interface AttachmentTilesProps {
   t: TFunction;

@@ -1,4 +1,5 @@
 import { useCallback, useLayoutEffect, useRef, type ChangeEvent, type ClipboardEvent, type CompositionEvent, type FocusEvent, type KeyboardEvent } from 'react';
+import './composer.css';
 
 export interface ComposerTextAreaEvents {
   onChange: (event: ChangeEvent<HTMLTextAreaElement>) => void;

@@ -83,7 +83,7 @@ export function LandingModelSelector({ modelList, chatInfo, setChatInfo, setReal
   const current = chatInfo.model_info as ModelRecord;
   const name = modelDisplayName(current);
   return (
-    <div id="qv-model-selector" className="qv-composer-model qv-landing-model">
+    <div id="qv-model-selector" className="qv-landing-model">
       <button
         ref={buttonRef}
         type="button"
@@ -94,12 +94,12 @@ export function LandingModelSelector({ modelList, chatInfo, setChatInfo, setReal
         onClick={() => setOpen((was) => !was)}
       >
         <span className="qv-model-chip-text">{name}</span>
-        {modelBadges(current).shared && <span className="qv-model-badge">{t('homePageChat.shared')}</span>}
+        {modelBadges(current).shared && <span className="qv-landing-badge">{t('homePageChat.shared')}</span>}
         <ChevronDownIcon className={open ? 'qv-model-select-arrow qv-model-select-arrow-open' : 'qv-model-select-arrow'} />
       </button>
       {open && (
-        <div ref={panelRef} id="dropdown" className="qv-composer-model-list">
-          <div role="listbox" aria-label={name} className="qv-composer-model-rows">
+        <div ref={panelRef} id="dropdown" className="qv-landing-model-panel">
+          <div role="listbox" aria-label={name} className="qv-landing-model-rows">
             {modelList.map((model, index) => {
               const badges = modelBadges(model);
               const chosen = String(current.id) === String(model.id);
@@ -112,12 +112,12 @@ export function LandingModelSelector({ modelList, chatInfo, setChatInfo, setReal
                   role="option"
                   aria-selected={chosen}
                   data-highlighted={index === highlight || undefined}
-                  className={`qv-model-select-row${chosen ? ' qv-landing-model-chosen' : ''}${index === highlight ? ' qv-model-select-row-highlight' : ''}`}
+                  className={`qv-landing-model-row${chosen ? ' qv-landing-model-chosen' : ''}${index === highlight ? ' qv-landing-model-highlight' : ''}`}
                   onClick={() => void choose(model, paidAnswer)}
                 >
-                  <span className="qv-model-select-row-name">{modelDisplayName(model)}</span>
-                  {badges.shared && <span className="qv-model-badge">{t('homePageChat.shared')}</span>}
-                  {badges.pro && <span className="qv-model-badge qv-model-badge-pro">{t('homePageChat.vip')}</span>}
+                  <span className="qv-landing-entry-text">{modelDisplayName(model)}</span>
+                  {badges.shared && <span className="qv-landing-badge">{t('homePageChat.shared')}</span>}
+                  {badges.pro && <span className="qv-landing-badge qv-landing-badge-pro">{t('homePageChat.vip')}</span>}
                 </div>
               );
             })}
