@@ -24,6 +24,9 @@ function localeChunkName(id: string): string | null {
   return later >= 0 ? `locale-later-${id.slice(later + LOCALE_LATER_PREFIX.length)}` : null;
 }
 
+/** Modules that run nothing when loaded (see `treeshake` below). */
+const pureModule = /[\\/]ui[\\/](app[\\/](components|overlays|lib|records|requests)[\\/][^\\/]+|(composer|models|prompts|tools)[\\/].+)\.tsx?$/;
+
 export const appAlias = [{ find: /^@app\//, replacement: `${here}ui/app/` }];
 
 /** The markdown parser decodes character references without an element kept for the page's life (see the module). */
@@ -68,8 +71,10 @@ export default defineConfig({
       // The foundation's components, overlays, value helpers, records and
       // requests run nothing when loaded, so the pages that ship with the entry
       // take from their shared index only what they use; otherwise every piece a
-      // lazy page starts using would join the entry.
-      treeshake: { moduleSideEffects: (id: string) => !/[\\/]ui[\\/]app[\\/](components|overlays|lib|records|requests)[\\/][^\\/]+\.tsx?$/.test(id) },
+      // lazy page starts using would join the entry. The composer, model,
+      // prompt and tool areas likewise: the home page's chat box takes a few of
+      // their pieces, not the workspace's whole composer.
+      treeshake: { moduleSideEffects: (id: string) => !pureModule.test(id) },
       output: {
         codeSplitting: {
           groups: [

@@ -154,6 +154,8 @@ describe('the service families', () => {
       'POST google/oauth/token',
       'POST google/picker/picks',
       'POST mcp/get_mcp_info',
+      // The home page's chat box offers its models to a visitor.
+      'POST model/user_gen_list',
       // The landing page's scenes and starters, for its visitors.
       'POST quick_chat_config/get_scenes',
       // The onboarding tour stands outside the sign-in: its use cases, their recommendations and the save.

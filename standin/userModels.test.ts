@@ -10,6 +10,24 @@ const creation = {
   zone: '', api_version: 'v3', api_base: '', enable_eval: 1, is_chat: 0, from_model_id: 9401, model_label: 'Spark Max', project_id: 'p-1', is_agent: 0, enable_effort: 1,
 };
 
+describe('the chat models of the home page', () => {
+  it('a visitor gets the shared ones with the default; a signed-in user also the own', async () => {
+    const visitor = (await (await api('POST', 'model/user_gen_list', { type: 'all_model' }, '')).json()) as Reply;
+    const shared = visitor.models as Reply[];
+    expect(visitor.default_model_id).toBe(1);
+    expect(shared.every((m) => m.user_id === 0)).toBe(true);
+    // The selector's cases: the auto-select model, a Pro model with effort, a plain effort model, one without tool calls.
+    expect([888, 2, 6, 4].map((id) => shared.find((m) => m.id === id))).toEqual([
+      expect.objectContaining({ id: 888 }),
+      expect.objectContaining({ is_pro: 1, enable_effort: 1 }),
+      expect.objectContaining({ is_pro: 0, enable_effort: 1 }),
+      expect.objectContaining({ enable_tool_calls: 0 }),
+    ]);
+    const own = ((await reply('POST', 'model/user_gen_list', { user_id: 1001, type: 'all_model' })).models as Reply[]).filter((m) => m.user_id === 1001);
+    expect(own.map((m) => m.id)).toEqual([101]);
+  });
+});
+
 describe('own models', () => {
   it('a creation with every field becomes an own chat model', async () => {
     expect((await reply('POST', 'model/create_new_user_model', creation)).succ).toBe(true);

@@ -19,8 +19,9 @@ export type CaptureScreens = (outDir: string, routes: readonly string[]) => Prom
 /**
  * Serves the written build beside a fresh stand-in and opens each route in
  * headless Chromium as a signed-out English visitor in the light theme. No
- * request leaves the served origin: a build may name a real service, and
- * what the first screen shows must not depend on one.
+ * request leaves the served origin and no service request is answered: a
+ * build may name a real service, and what the first screen shows must not
+ * depend on one.
  */
 export const captureScreens: CaptureScreens = async (outDir, routes) => {
   const [{ chromium }, { headlessChromium }, { startUiServer }, { startStandin }] = await Promise.all([
@@ -42,7 +43,12 @@ export const captureScreens: CaptureScreens = async (outDir, routes) => {
           const context = await browser.newContext({ locale: 'en-US', colorScheme: 'light' });
           try {
             const origin = new URL(ui.url).origin;
-            await context.route('**/*', (request) => (new URL(request.request().url()).origin === origin ? request.fallback() : request.abort('blockedbyclient')));
+            // The service's answers are refused too: what they bring (the home page's models, its scenes)
+            // differs by visit and deployment, and the app draws it once its own requests answer.
+            await context.route('**/*', (request) => {
+              const url = new URL(request.request().url());
+              return url.origin === origin && !url.pathname.startsWith('/api/') ? request.fallback() : request.abort('blockedbyclient');
+            });
             const page = await context.newPage();
             await page.goto(`${ui.url}${route}`, { waitUntil: 'load' });
             await page.locator('#qv-app[data-ready="true"]').waitFor({ timeout: 30_000 });

@@ -25,7 +25,7 @@ import { CATALOGUE_UID, catalogueFavourites, catalogueServers } from '../toolCat
  * @typedef {{ type: 'tool' | 'mcp', id: number }} ToolRef
  * @typedef {{ uid: string, mode: 'create' | 'refresh' | 'authorize', mcp_id?: number }} Flow
  * @typedef {{
- *   functionTools: ToolRecord[], servers: ToolRecord[], nextServerId: number,
+ *   functionTools: ToolRecord[], essentialTools: ToolRecord[], servers: ToolRecord[], nextServerId: number,
  *   favourites: Record<string, ToolRef[]>, shortcuts: Record<string, ToolRef[]>,
  *   configs: Record<string, string>, authorised: Record<string, string>, flows: Record<string, Flow>, nextFlow: number,
  *   failures: Map<string, import('../failureSwitches.mjs').PathFailure>,
@@ -66,7 +66,7 @@ const serverOf = (ctx, id) => ctx.state.servers.find((s) => s.id === Number(id) 
 /** @param {Ctx} ctx @param {unknown} id */
 const ownServerOf = (ctx, id) => ctx.state.servers.find((s) => s.id === Number(id) && ctx.uid !== '' && String(s.user_id) === ctx.uid);
 /** @param {Ctx} ctx @param {unknown} id */
-const functionOf = (ctx, id) => [...ctx.state.functionTools, ...ownFunctions(ctx)].find((f) => f.id === Number(id));
+const functionOf = (ctx, id) => [...ctx.state.functionTools, ...ctx.state.essentialTools, ...ownFunctions(ctx)].find((f) => f.id === Number(id));
 
 /** @param {Ctx} ctx @param {ToolRecord} server */
 const finishedOAuth = (ctx, server) => {
@@ -262,10 +262,12 @@ const routes = [
   {
     method: 'GET', path: 'mcp/get_preset_tools', public: true,
     handler: (ctx, res) => {
-      // The plus menu reads the row fields of a search row beside the entry's own.
+      // The plus menu reads the row fields of a search row beside the entry's own. The essential
+      // tools follow the catalogue's preset ones; the catalogue's own lists leave them out.
       const all = [
         ...ctx.state.functionTools.map((f) => ({ ...entryOf(ctx, 'function', f), ...searchRowOf(ctx, f, 'function') })),
         ...presetFiltered(ctx, ctx.state.servers).map((s) => ({ ...entryOf(ctx, 'mcp', s), ...searchRowOf(ctx, s, 'mcp') })),
+        ...ctx.state.essentialTools.map((f) => ({ ...entryOf(ctx, 'function', f), ...searchRowOf(ctx, f, 'function') })),
       ];
       sendJson(res, 200, { succ: true, tools: page(ctx, all), total: all.length });
     },
@@ -528,9 +530,12 @@ export const mcp = defineFamily('mcp', switches.wrap(routes), {
     const seed = fixture('mcp');
     // The seed keeps definitions as objects for reading; the service stores them as JSON text.
     const servers = [...seed.mcpServers.map((/** @type {ToolRecord} */ s) => ({ ...s, definition: JSON.stringify(s.definition) })), ...catalogueServers()];
-    const functionTools = seed.functionTools.map((/** @type {ToolRecord} */ f) => ({ ...f, function_def: JSON.stringify(f.function_def) }));
+    /** @param {ToolRecord} f */
+    const stored = (f) => ({ ...f, function_def: JSON.stringify(f.function_def) });
+    const functionTools = seed.functionTools.map(stored);
+    const essentialTools = seed.essentialTools.map(stored);
     return {
-      functionTools, servers, nextServerId: Math.max(0, ...servers.map((/** @type {ToolRecord} */ s) => s.id)) + 1,
+      functionTools, essentialTools, servers, nextServerId: Math.max(0, ...servers.map((/** @type {ToolRecord} */ s) => s.id)) + 1,
       favourites: { ...seed.favourites, [CATALOGUE_UID]: catalogueFavourites() }, shortcuts: seed.shortcuts,
       configs: {}, authorised: {}, flows: {}, nextFlow: 0, failures: new Map(),
     };

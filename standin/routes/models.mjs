@@ -84,8 +84,9 @@ export const models = defineFamily('models', [
   },
   {
     // `is_agent` asks for the models an agent can run on: those that call tools. The auto-select
-    // pseudo model is no model of an agent's own; the agent editor offers it by itself.
-    method: 'POST', path: 'model/user_gen_list',
+    // pseudo model is no model of an agent's own; the agent editor offers it by itself. A visitor
+    // (the home page's chat box) gets the shared models.
+    method: 'POST', path: 'model/user_gen_list', public: true,
     handler: (ctx, res) => {
       const forAgents = Boolean(ctx.body?.is_agent);
       const list = visibleModels(ctx.state, ctx.uid)

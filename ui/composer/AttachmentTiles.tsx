@@ -3,9 +3,9 @@ import { X } from 'lucide-react';
 import { FileTypeIcon } from '@app/components';
 import { openOutsideAddress } from '@app/desktop';
 import { useAppStore } from '@app/store';
-import { attachmentThumbnailUrl } from './attachments/attachmentRules';
-import { videoStillTime } from './attachments/fileBoxRules';
+import { attachmentThumbnailUrl, videoStillTime } from './attachments/attachmentRules';
 import type { AttachmentItem } from './composerContent';
+import './composer.css';
 
 interface AttachmentTilesProps {
   t: TFunction;

@@ -1,6 +1,6 @@
 /* eslint-disable react-hooks/refs -- refs are read only by handlers, effects and the collapse machine's callbacks; the checker cannot tell them from render reads once they pass through the form props */
 import { FloatingPortal } from '@floating-ui/react';
-import { useCallback, useLayoutEffect, useRef, type ChangeEvent, type ClipboardEvent, type CompositionEvent, type FocusEvent, type KeyboardEvent, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { TFunction } from 'i18next';
 import type { ChatConfig } from '@app/records';
 import { BrushCleaning, CornerDownLeft, Mic, Plus, Square } from 'lucide-react';
@@ -17,6 +17,7 @@ import { composerCommandGlyph } from './workspaceConstants';
 import { AgentCapabilitiesDialog } from './AgentCapabilitiesDialog';
 import { ComposerSettingsRow } from './ComposerSettingsRow';
 import { AttachmentTiles } from './AttachmentTiles';
+import { ComposerTextArea, type ComposerTextAreaEvents } from './ComposerTextArea';
 import { CameraDialog, RecordingDialog } from './attachments/CaptureDialogs';
 import type { MediaCaptures } from './attachments/useMediaCaptures';
 import { AnswerVersionsBar } from './attachments/AnswerVersionsBar';
@@ -60,15 +61,7 @@ export interface FormProps {
   isBusy: boolean;
   isUploadingFiles: boolean;
   attachments: ComposerAttachments;
-  textareaEvents: {
-    onChange: (event: ChangeEvent<HTMLTextAreaElement>) => void;
-    onKeyDown: (event: KeyboardEvent<HTMLTextAreaElement>) => void;
-    onCompositionStart: (event: CompositionEvent<HTMLTextAreaElement>) => void;
-    onCompositionEnd: (event: CompositionEvent<HTMLTextAreaElement>) => void;
-    onFocus: (event: FocusEvent<HTMLTextAreaElement>) => void;
-    onBlur: (event: FocusEvent<HTMLTextAreaElement>) => void;
-    onPaste: (event: ClipboardEvent<HTMLTextAreaElement>) => void;
-  };
+  textareaEvents: Required<ComposerTextAreaEvents>;
   pressRoot: () => void;
   actions: ComposerActions;
   cancelEdit: () => void;
@@ -97,73 +90,30 @@ export function overlayShown(sticky: boolean, voiceListening: boolean, shownPart
   return sticky && (voiceListening || shownPartialTranscript !== '');
 }
 
-function TranscriptText({ text, partial }: { text: string; partial: string }) {
-  return (
-    <>
-      {text}
-      <span className="qv-edit-partial">{partial}</span>
-    </>
-  );
-}
-
-function ComposerTextArea(p: FormProps) {
+function FormTextArea(p: FormProps) {
   const uploaded = useAppStore((s) => s.uploaded);
   const compareChat = useAppStore((s) => !!(s.currentMessage as Record<string, unknown> | null)?.compareModal);
-  const overlayRef = useRef<HTMLDivElement | null>(null);
-  const areaRef = useRef<HTMLTextAreaElement | null>(null);
   const { voiceListening, shownPartialTranscript } = p.side;
   const overlay = overlayShown(p.sticky, voiceListening, shownPartialTranscript);
   const placeholder = placeholderOf(p, compareChat);
   const oneLine = p.collapse.collapsible && !p.collapse.focused && !overlay && p.shownValue === '';
-  const terminal = p.sticky && p.role === 'user';
-  const alignOverlay = () => {
-    const shown = overlayRef.current;
-    const area = areaRef.current;
-    if (!shown || !area) return;
-    shown.scrollTop = area.scrollTop;
-    shown.scrollLeft = area.scrollLeft;
-  };
-  useLayoutEffect(() => {
-    if (overlay) alignOverlay();
-  }, [overlay, p.shownValue, voiceListening, shownPartialTranscript]);
-  const { setArea: handArea } = p;
-  const setArea = useCallback(
-    (element: HTMLTextAreaElement | null) => {
-      areaRef.current = element;
-      handArea(element);
-    },
-    [handArea],
-  );
-  const font = terminal ? ' qv-edit-terminal' : '';
-  const modes = `${overlay ? ' qv-edit-overlaid' : ''}${overlay && voiceListening ? ' qv-edit-listening' : ''}`;
   return (
-    <div className={`qv-edit-text${modes}`}>
-      {oneLine && <span className="qv-edit-one-line" aria-hidden="true">{placeholder}</span>}
-      {overlay && (
-        <>
-          <div ref={p.setSizingCopy} className={`qv-edit-sizing-copy${font}`} aria-hidden="true" data-qv-sizing-copy="true">
-            <TranscriptText text={p.shownValue} partial={shownPartialTranscript} />
-          </div>
-          <div ref={overlayRef} className={`qv-edit-overlay${font}`} aria-hidden="true" data-qv-transcript-overlay="true">
-            <TranscriptText text={p.shownValue} partial={shownPartialTranscript} />
-          </div>
-        </>
-      )}
-      <textarea
-        ref={setArea}
-        className={`qv-edit-textarea${terminal ? ' qv-edit-terminal' : ''}${p.collapsed ? ' qv-edit-textarea-collapsed' : ''}`}
-        rows={1}
-        value={p.shownValue}
-        placeholder={p.collapse.collapsible ? '' : placeholder}
-        aria-label={placeholder || p.t('main:submitPlaceholderbtm')}
-        disabled={p.isUploadingFiles || uploaded || p.side.voiceListening}
-        spellCheck={false}
-        autoCorrect="off"
-        autoCapitalize="off"
-        {...p.textareaEvents}
-        onScroll={alignOverlay}
-      />
-    </div>
+    <ComposerTextArea
+      value={p.shownValue}
+      overlayText={p.shownValue}
+      partial={shownPartialTranscript}
+      overlay={overlay}
+      listening={voiceListening}
+      terminal={p.sticky && p.role === 'user'}
+      placeholder={p.collapse.collapsible ? '' : placeholder}
+      oneLinePlaceholder={oneLine ? placeholder : undefined}
+      ariaLabel={placeholder || p.t('main:submitPlaceholderbtm')}
+      disabled={p.isUploadingFiles || uploaded || voiceListening}
+      areaClassName={p.collapsed ? 'qv-edit-textarea-collapsed' : undefined}
+      setArea={p.setArea}
+      setSizingCopy={p.setSizingCopy}
+      events={p.textareaEvents}
+    />
   );
 }
 
@@ -358,13 +308,13 @@ export function BottomComposer(p: FormProps) {
       <RetryBar t={p.t} error={p.error} retry={p.actions.retryAnswer} />
       {p.collapsed ? (
         <EditRoot {...p} className="qv-edit-root qv-edit-root-collapsed">
-          <ComposerTextArea {...p} />
+          <FormTextArea {...p} />
         </EditRoot>
       ) : (
         <EditRoot {...p} className="qv-edit-root qv-edit-root-sticky" clearButton={clearShown && <ClearDraftButton {...p} />}>
           <ToolsRow {...p} clearShown={clearShown} />
           <Tiles {...p} />
-          <ComposerTextArea {...p} />
+          <FormTextArea {...p} />
           <div className="qv-edit-controls">
             <div className="qv-edit-left">
               <div ref={p.side.menu.setMenuRoot} className="qv-plus">
@@ -409,7 +359,7 @@ export function InlineEditor(p: FormProps) {
       <div className="qv-edit-inline-box">
         <EditRoot {...p} className="qv-edit-root">
           <Tiles {...p} />
-          <ComposerTextArea {...p} />
+          <FormTextArea {...p} />
           <AnswerVersionsBar t={p.t} content={p.workingContent} current={p.current} messageIndex={p.messageIndex} modelList={p.modelList} currentModel={p.currentModel} />
           <div className="qv-edit-toolbar">
             <div className="qv-edit-left">{toolbar && p.role === 'user' && <InlineAttachMenu {...p} />}</div>

@@ -19,3 +19,4 @@ export { ModelSelect, type ModelSelectProps } from './components/ModelSelect';
 export { withPickedModel } from './modelSelectData';
 export { effortLevels } from './effortLevels';
 export { useOutsidePress } from './hooks/useOutsidePress';
+export { modelBadges, needsPaidPlan, stepHighlight } from './selectorRules';

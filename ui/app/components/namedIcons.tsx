@@ -1,7 +1,7 @@
 import {
   AlignJustify, ArrowRight, Bell, Bot, Brain, BrainCircuit, Calendar, Check, ChevronDown, ChevronRight, Circle, CircleCheck, CircleHelp, CirclePause, Clock, ClockPlus, Code, Copy, CreditCard,
   Database, Download, Ellipsis, Eye, FileText, Folder, FolderMinus, FolderPlus, Gift, Globe, History, Image, Info, Key, Languages, Layers, ListChecks, LoaderCircle, Lock,
-  Loader2, MessageSquareDot, StarOff, List, CircleAlert, ChevronUp,
+  Loader2, MessageSquareDot, StarOff, List, CircleAlert, ChevronUp, Camera, ThumbsUp, Grid3x3, CornerDownLeft, Square,
   Maximize2, Menu,
   LogOut, Mail, MessageCircle, MessageSquare, Mic, Monitor, Moon, Package, Palette, Paperclip, Pencil, Pin, PinOff, Play, Plus, RefreshCw, Search, Settings,
   Share2, Shield, Sliders, SquareArrowOutUpRight, SlidersHorizontal, Sparkles, Star, Sun, Target, Terminal, Trash, Trash2, Undo2, Upload, User, Users, Video, Wrench, X, Zap,
@@ -10,7 +10,7 @@ import {
 
 /** Icons by the names the screens use. */
 const ICONS: Record<string, LucideIcon> = {
-  alignJustify: AlignJustify, ArrowRight, bell: Bell, bot: Bot, brain: Brain, brainCircuit: BrainCircuit, calendar: Calendar, check: Check, circleCheck: CircleCheck, circlePause: CirclePause, chevronDown: ChevronDown, chevronRight: ChevronRight, chevronUp: ChevronUp, circleAlert: CircleAlert,
+  alignJustify: AlignJustify, ArrowRight, bell: Bell, camera: Camera, thumbsUp: ThumbsUp, grid3x3: Grid3x3, CornerDownLeft, square: Square, bot: Bot, brain: Brain, brainCircuit: BrainCircuit, calendar: Calendar, check: Check, circleCheck: CircleCheck, circlePause: CirclePause, chevronDown: ChevronDown, chevronRight: ChevronRight, chevronUp: ChevronUp, circleAlert: CircleAlert,
   clock: Clock, clockPlus: ClockPlus, code: Code, copy: Copy, creditCard: CreditCard, database: Database, download: Download, ellipsis: Ellipsis,
   eye: Eye, fileText: FileText, folder: Folder, folderMinus: FolderMinus, folderPlus: FolderPlus, gift: Gift, globe: Globe, help: CircleHelp, history: History, image: Image,
   info: Info, key: Key, languages: Languages, layers: Layers, list: List, listChecks: ListChecks, loader2: Loader2, loaderCircle: LoaderCircle, lock: Lock, logOut: LogOut, mail: Mail, maximize2: Maximize2, menu: Menu,

@@ -10,7 +10,8 @@ export const getUserModelList = (userId: UserId, offset: number, count: number, 
   serviceRequest('post', 'model/user_list', { user_id: userId, offset, count, type, enable_eval: 1 });
 
 export interface GeneratedModelListQuery {
-  user_id: UserId;
+  /** Left out for a visitor who is not signed in. */
+  user_id?: UserId;
   type?: string;
   offset?: number;
   count?: number;

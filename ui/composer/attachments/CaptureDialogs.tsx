@@ -21,15 +21,15 @@ function useEscape(open: boolean, id: string, close: () => void) {
   }, [open, id, close]);
 }
 
-/** Records a clip from the microphone and attaches it to the composer. */
-export function RecordingDialog({ t, capture, uploading }: { t: Translate; capture: RecordingCapture; uploading: boolean }) {
+/** Records a clip from the microphone and attaches it to the composer; `title` replaces the dialog's usual one. */
+export function RecordingDialog({ t, capture, uploading, title }: { t: Translate; capture: RecordingCapture; uploading: boolean; title?: string }) {
   useEscape(capture.open, RECORDING_DIALOG_ID, capture.closeRecordingDialog);
   if (!capture.open) return null;
   const { recording, recorded, seconds, level, previewUrl } = capture;
   const busy = uploading || capture.attaching;
   const status = recording ? t('main:editView.recordingInProgress') : recorded ? t('main:editView.recordingComplete') : t('main:editView.addedToYourPrompt');
   return (
-    <PopModal id={RECORDING_DIALOG_ID} title={t('main:editView.recordNewAudio')} showFooter={false} handleClose={capture.closeRecordingDialog}>
+    <PopModal id={RECORDING_DIALOG_ID} title={title ?? t('main:editView.recordNewAudio')} showFooter={false} handleClose={capture.closeRecordingDialog}>
       <div className="qv-capture-body qv-recording-body">
         <div className={`qv-recording-badge${recording ? ' qv-recording-live' : recorded ? ' qv-recording-done' : ''}`}>
           {recording && <span className="qv-recording-ring" data-testid="recording-ring" style={{ transform: `scale(${ringScale(level)})` }} />}

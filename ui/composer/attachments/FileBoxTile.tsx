@@ -2,7 +2,8 @@ import { Check, Play } from 'lucide-react';
 import { FileTypeIcon } from '@app/components';
 import { withImageSize } from '@app/lib';
 import { formatMediaDuration, type MediaAsset } from '../../media';
-import { fileBoxExtension, fileBoxItemKey, fileBoxItemKind, videoStillTime } from './fileBoxRules';
+import { fileBoxExtension, fileBoxItemKey, fileBoxItemKind } from './fileBoxRules';
+import { videoStillTime } from './attachmentRules';
 
 /** The picture size the file host is asked for: the tile is 100 px square. */
 const THUMBNAIL = { width: 100, fit: 'cover' } as const;

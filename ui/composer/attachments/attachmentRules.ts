@@ -31,3 +31,9 @@ export function attachmentThumbnailUrl(url: string, origin: string = window.loca
     return `${url}${url.includes('?') ? '&' : '?'}width=${THUMBNAIL_WIDTH}&fit=cover`;
   }
 }
+
+/** Where a video tile seeks its still: a tenth in, at least half a second, short of the end. */
+export function videoStillTime(length: number): number {
+  if (!Number.isFinite(length) || length <= 0) return 1;
+  return Math.min(Math.max(length * 0.1, 0.5), Math.max(1, length - 0.2));
+}

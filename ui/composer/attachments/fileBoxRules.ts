@@ -78,8 +78,3 @@ export function loadFileBoxPage({ page, filter, starredOnly }: FileBoxQuery, lis
   return list((page - 1) * FILE_BOX_PAGE_SIZE, FILE_BOX_PAGE_SIZE, undefined, filter || undefined, starredOnly ? { starred: true } : {});
 }
 
-/** Where a video tile seeks its still: a tenth in, at least half a second, short of the end. */
-export function videoStillTime(length: number): number {
-  if (!Number.isFinite(length) || length <= 0) return 1;
-  return Math.min(Math.max(length * 0.1, 0.5), Math.max(1, length - 0.2));
-}

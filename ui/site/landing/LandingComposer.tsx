@@ -1,5 +1,22 @@
-import type { ChangeEvent, RefObject } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ChangeEvent, type KeyboardEvent, type RefObject } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Icon } from '@app/components';
+import { isModelFlagSet } from '@app/records';
+import { showToast } from '@app/store';
+import { AttachmentTiles, ComposerTextArea, contentHeight, isApplePlatform, useMediaCaptures, watchEditorAutoHeight } from '../../composer';
+import { ReasoningEffortPopover } from '../../models';
+import { setRealTimeChatInfo } from './draftMirror';
 import type { FirstMessageDraft } from './firstMessageDraft';
+import { LandingSkillsPicker, LandingToolChip, removeAttachment, uploadCapture, useLandingDictation, type LandingDictation } from './index';
+import type { LandingDraftAccess } from './landingDraftAccess';
+import { fieldPlaceholder, isToolPickerShortcut, toolPickerShortcutActive, withEffort } from './landingComposerRules';
+import { LandingPlusMenu } from './LandingPlusMenu';
+import { LandingModelSelector } from './models/LandingModelSelector';
+import { defaultModelOf, draftHasModel } from './models/landingModelRules';
+import { useLandingModelList } from './models/useLandingModelList';
+import './landingComposer.css';
+
+const LandingCaptureDialogs = lazy(() => import('./LandingCaptureDialogs'));
 
 export interface LandingComposerProps {
   /** The composer's outer element: a press inside it keeps the starters open. */
@@ -12,7 +29,203 @@ export interface LandingComposerProps {
   handleTaskSubmit: (draft: FirstMessageDraft) => void;
 }
 
-/** The landing chat box's reduced composer. */
-export function LandingComposer(_props: LandingComposerProps) {
-  return null;
+/** Focuses the field with the caret after its last character. */
+function focusAtEnd(area: HTMLTextAreaElement | null) {
+  if (!area) return;
+  area.focus();
+  const end = area.value.length;
+  area.setSelectionRange(end, end);
+}
+
+interface TextFieldProps {
+  chatInfo: FirstMessageDraft;
+  dictation: LandingDictation;
+  textareaRef: RefObject<HTMLTextAreaElement | null>;
+  rootRef: RefObject<HTMLDivElement | null>;
+  handleInputChange: (event: ChangeEvent<HTMLTextAreaElement>) => void;
+  submit: () => void;
+}
+
+/** The terminal-like field, growing with its text, with the live transcript drawn over it while dictating. */
+function LandingTextField({ chatInfo, dictation, textareaRef, rootRef, handleInputChange, submit }: TextFieldProps) {
+  const { t } = useTranslation('account');
+  const [focused, setFocused] = useState(false);
+  const sizingCopy = useRef<HTMLDivElement | null>(null);
+  const { voiceConnecting, voiceListening, voiceInterimText } = dictation;
+  const overlay = voiceConnecting || voiceListening || voiceInterimText !== '';
+  const value = overlay ? `${chatInfo.message}${voiceInterimText}` : chatInfo.message;
+  useLayoutEffect(() => {
+    const area = textareaRef.current;
+    if (!area) return;
+    area.style.height = 'auto';
+    const height = contentHeight(area, overlay ? sizingCopy.current : null);
+    if (height > 0) area.style.height = `${height}px`;
+  }, [value, overlay, textareaRef]);
+  useEffect(() => {
+    const area = textareaRef.current;
+    const container = rootRef.current;
+    // A change of width re-wraps the text, so the field measures itself again once its size settles.
+    return area && container ? watchEditorAutoHeight({ area, container, sizingCopy: () => sizingCopy.current }) : undefined;
+  }, [textareaRef, rootRef]);
+  const onKeyDown = (event: KeyboardEvent<HTMLTextAreaElement>) => {
+    if (event.key !== 'Enter' || event.shiftKey || event.nativeEvent.isComposing) return;
+    event.preventDefault();
+    submit();
+  };
+  const setArea = useCallback((element: HTMLTextAreaElement | null) => {
+    textareaRef.current = element;
+  }, [textareaRef]);
+  const setSizingCopy = useCallback((element: HTMLDivElement | null) => {
+    sizingCopy.current = element;
+  }, []);
+  return (
+    <ComposerTextArea
+      value={value}
+      overlayText={chatInfo.message}
+      partial={voiceInterimText}
+      overlay={overlay}
+      listening={voiceListening}
+      terminal
+      placeholder={fieldPlaceholder(focused, t)}
+      ariaLabel={t('homePageChat.taskPlaceholder')}
+      disabled={chatInfo.uploadIng || voiceConnecting || voiceListening}
+      areaClassName="qv-landing-textarea"
+      setArea={setArea}
+      setSizingCopy={setSizingCopy}
+      events={{ onChange: handleInputChange, onKeyDown, onFocus: () => setFocused(true), onBlur: () => setFocused(false) }}
+    />
+  );
+}
+
+/**
+ * The home page chat box's reduced composer. It owns no draft: every change
+ * is a new draft handed to `setChatInfo` and then to the working copy.
+ */
+export function LandingComposer({ inputAreaRef, textareaRef, chatInfo, setChatInfo, handleInputChange, handleTaskSubmit }: LandingComposerProps) {
+  const { t } = useTranslation('account');
+  const latest = useRef(chatInfo);
+  const rootRef = useRef<HTMLDivElement | null>(null);
+  const [toolPickerOpen, setToolPickerOpen] = useState(false);
+  const [plusOpen, setPlusOpen] = useState(false);
+  useLayoutEffect(() => {
+    latest.current = chatInfo;
+  }, [chatInfo]);
+
+  const write = useCallback((draft: FirstMessageDraft) => {
+    latest.current = draft;
+    setChatInfo(draft);
+    setRealTimeChatInfo(draft);
+  }, [setChatInfo]);
+  const access = useMemo<LandingDraftAccess>(() => ({
+    latest: () => latest.current,
+    write,
+    textareaRef,
+    notify: (status, message) => showToast(status, message),
+    t,
+  }), [write, textareaRef, t]);
+
+  const dictation = useLandingDictation(access);
+  const captures = useMediaCaptures({
+    attach: (kind, file, picture) => uploadCapture(access, kind, file, picture),
+    showError: (message) => access.notify('error', message),
+    showSuccess: (message) => access.notify('success', message),
+    focusInput: () => focusAtEnd(textareaRef.current),
+    t,
+  });
+
+  const models = useLandingModelList();
+  useEffect(() => {
+    if (!models.load) return;
+    const model = defaultModelOf(models.data, models.default_model_id);
+    if (model) write({ ...latest.current, model_info: model, model: model.id });
+    // Once, when the list has come; a restored model gives way to the list's default.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [models.load]);
+
+  const apple = isApplePlatform(typeof navigator === 'undefined' ? '' : navigator.platform);
+  const shortcutActive = toolPickerShortcutActive(chatInfo);
+  useEffect(() => {
+    const onKey = (event: globalThis.KeyboardEvent) => {
+      if (!shortcutActive || !isToolPickerShortcut(event, apple)) return;
+      event.preventDefault();
+      setPlusOpen(false);
+      setToolPickerOpen(true);
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [apple, shortcutActive]);
+
+  const setRoot = useCallback((element: HTMLDivElement | null) => {
+    rootRef.current = element;
+    inputAreaRef.current = element;
+  }, [inputAreaRef]);
+  const { voiceConnecting, voiceListening } = dictation;
+  const dictating = voiceConnecting || voiceListening;
+  const uploading = chatInfo.uploadIng;
+  const submit = () => handleTaskSubmit(chatInfo);
+  const submitTitle = t('homePageChat.chat_submit');
+  const voiceTitle = t(voiceListening ? 'main:submitStopVoice' : 'main:submitVoice');
+  const modelInfo = chatInfo.model_info as { enable_effort?: unknown };
+  return (
+    <div ref={setRoot} className="qv-landing-composer">
+      <AttachmentTiles t={t} tiles={chatInfo.upload_files} sticky generating={false} onRemove={(index) => removeAttachment(access, index)} />
+      <LandingTextField chatInfo={chatInfo} dictation={dictation} textareaRef={textareaRef} rootRef={rootRef} handleInputChange={handleInputChange} submit={submit} />
+      <LandingToolChip isModalOpen={toolPickerOpen} setIsModalOpen={setToolPickerOpen} chatInfo={chatInfo} setChatInfo={setChatInfo} setRealTimeChatInfo={setRealTimeChatInfo} />
+      <div className="qv-landing-foot">
+        <div className="qv-landing-left">
+          <LandingPlusMenu
+            access={access}
+            chatInfo={chatInfo}
+            open={plusOpen}
+            setOpen={setPlusOpen}
+            openRecording={captures.recording.openRecordingDialog}
+            openCamera={() => void captures.camera.openCameraDialog()}
+            captureScreen={() => void captures.startScreenCapture()}
+            openToolPicker={() => setToolPickerOpen(true)}
+          />
+          <LandingSkillsPicker access={access} chatInfo={chatInfo} disabled={uploading} />
+        </div>
+        <div className="qv-landing-right">
+          <div id="qv-model-select" className={`qv-landing-model-area${dictating ? ' qv-landing-model-area-off' : ''}`}>
+            {draftHasModel(chatInfo) && (
+              <>
+                <LandingModelSelector modelList={models.data} chatInfo={chatInfo} setChatInfo={setChatInfo} setRealTimeChatInfo={setRealTimeChatInfo} />
+                {isModelFlagSet(modelInfo.enable_effort) && (
+                  <ReasoningEffortPopover value={chatInfo.reasoning_effort ?? 'instant'} onSelect={(level) => write(withEffort(latest.current, level))} disabled={uploading} />
+                )}
+              </>
+            )}
+          </div>
+          {dictation.voiceSupported && (
+            <button
+              type="button"
+              id="qv-voice"
+              className={`qv-edit-round${voiceListening ? ' qv-voice-listening' : ''}`}
+              title={voiceTitle}
+              aria-label={voiceTitle}
+              disabled={uploading || voiceConnecting}
+              onClick={dictation.toggleDictation}
+            >
+              <Icon name="mic" />
+            </button>
+          )}
+          <button
+            type="button"
+            className="qv-edit-round qv-edit-send"
+            title={submitTitle}
+            aria-label={submitTitle}
+            disabled={chatInfo.message === '' || dictating}
+            onClick={submit}
+          >
+            <Icon name="CornerDownLeft" />
+          </button>
+        </div>
+      </div>
+      {(captures.recording.open || captures.camera.open) && (
+        <Suspense fallback={null}>
+          <LandingCaptureDialogs t={t} captures={captures} uploading={uploading} />
+        </Suspense>
+      )}
+    </div>
+  );
 }

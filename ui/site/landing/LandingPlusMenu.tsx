@@ -1,0 +1,195 @@
+import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState, type MouseEvent as ReactMouseEvent, type ReactNode } from 'react';
+import { Minus, Plus } from 'lucide-react';
+import { Icon } from '@app/components';
+import { browseAllShortcut } from '../../composer';
+import type { FirstMessageDraft } from './firstMessageDraft';
+import { addRecommendedTool, placeRecommendedToolsFlyout, removeRecommendedTool, uploadPickedFiles } from './index';
+import type { LandingDraftAccess } from './landingDraftAccess';
+import { recommendedRowView } from './landingComposerRules';
+import { useRecommendedTools } from './useRecommendedTools';
+
+export interface LandingPlusMenuProps {
+  access: LandingDraftAccess;
+  chatInfo: FirstMessageDraft;
+  open: boolean;
+  setOpen: (open: boolean) => void;
+  openRecording: () => void;
+  openCamera: () => void;
+  captureScreen: () => void;
+  openToolPicker: () => void;
+}
+
+const RECOMMENDED = 'recommend-tools';
+const LandingTooltip = lazy(() => import('./LandingTooltip'));
+
+function Entry({ icon, text, onClick, children }: { icon: string; text: string; onClick: () => void; children?: ReactNode }) {
+  return (
+    <button type="button" role="menuitem" className="qv-landing-entry" onClick={onClick}>
+      <Icon name={icon} className="qv-landing-entry-icon" />
+      <span className="qv-landing-entry-text">{text}</span>
+      {children}
+    </button>
+  );
+}
+
+function RecommendedRows({ access, chatInfo, rows, loading, close }: { access: LandingDraftAccess; chatInfo: FirstMessageDraft; rows: Record<string, unknown>[]; loading: boolean; close: () => void }) {
+  const { t } = access;
+  if (loading) return <p className="qv-landing-notice">{t('loading')}</p>;
+  if (rows.length === 0) return <p className="qv-landing-notice">{t('model:no_data')}</p>;
+  return (
+    <>
+      {rows.map((entry, index) => {
+        const view = recommendedRowView(entry, chatInfo, t);
+        const pick = async () => {
+          if (view.attached) {
+            removeRecommendedTool(access, view.row);
+            return;
+          }
+          if (await addRecommendedTool(access, view.row)) close();
+        };
+        return (
+          <button key={`${String(view.row.tool_id)}-${index}`} type="button" role="menuitem" className="qv-landing-entry" data-qv-tool-id={String(view.row.tool_id ?? '')} onClick={() => void pick()}>
+            {view.mcp && <span className="qv-landing-badge qv-landing-badge-server">M</span>}
+            <span className="qv-landing-entry-text">{view.label}</span>
+            {view.pro && <span className="qv-landing-badge qv-landing-badge-pro">{t('model:toolCalls.functionPopup.vip')}</span>}
+            {view.preset && <span className="qv-landing-badge">{t('model:toolCalls.functionPopup.public')}</span>}
+            {view.attached
+              ? <Minus className="qv-landing-mark" aria-label={t('main:msgBtns.delete')} />
+              : <Plus className="qv-landing-mark" aria-label={t('main:addTool')} />}
+          </button>
+        );
+      })}
+    </>
+  );
+}
+
+/**
+ * The plus button with its tooltip and menu: files and captures, then the
+ * recommended tools (reloaded at each opening) and the whole tool picker.
+ */
+export function LandingPlusMenu(p: LandingPlusMenuProps) {
+  const { t } = p.access;
+  const rootRef = useRef<HTMLDivElement>(null);
+  const fileRef = useRef<HTMLInputElement>(null);
+  const rowRef = useRef<HTMLDivElement>(null);
+  const flyoutRef = useRef<HTMLDivElement>(null);
+  const [hovered, setHovered] = useState<string | null>(null);
+  const [offsets, setOffsets] = useState<Record<string, number>>({});
+  const [button, setButton] = useState<HTMLButtonElement | null>(null);
+  // Shown while the pointer is over the plus button's container, until a click hides it.
+  const [tipShown, setTipShown] = useState(false);
+  const recommended = useRecommendedTools(p.access);
+  const { open, setOpen } = p;
+
+  useEffect(() => {
+    const onPress = (event: MouseEvent) => {
+      if (!rootRef.current?.contains(event.target as Node)) setOpen(false);
+    };
+    document.addEventListener('mousedown', onPress);
+    return () => document.removeEventListener('mousedown', onPress);
+  }, [setOpen]);
+  useLayoutEffect(() => {
+    if (!open || hovered !== RECOMMENDED) return;
+    const offset = placeRecommendedToolsFlyout(rowRef.current, flyoutRef.current);
+    // The flyout's place is measured once it is drawn.
+    setOffsets((was) => (was[RECOMMENDED] === offset ? was : { ...was, [RECOMMENDED]: offset }));
+  }, [open, hovered, recommended.loading, recommended.rows.length]);
+
+  const toggle = () => {
+    setTipShown(false);
+    if (open) {
+      setOpen(false);
+      return;
+    }
+    setOpen(true);
+    setHovered(null);
+    void recommended.reload();
+  };
+  const choose = (action: () => void) => () => {
+    setOpen(false);
+    action();
+  };
+  const pickFiles = () => {
+    setOpen(false);
+    fileRef.current?.click();
+  };
+  const leaveRow = (event: ReactMouseEvent) => {
+    if (!(event.relatedTarget instanceof Node) || !rowRef.current?.contains(event.relatedTarget)) setHovered(null);
+  };
+  const title = `${t('main:addTool')} / ${t('main:upload-tip')}`;
+  const platform = typeof navigator === 'undefined' ? '' : navigator.platform;
+  const flyoutShown = open && hovered === RECOMMENDED;
+  return (
+    <div ref={rootRef} className="qv-landing-plus" onMouseEnter={() => setTipShown(!open)} onMouseLeave={() => setTipShown(false)}>
+      <button
+        ref={setButton}
+        type="button"
+        className="qv-edit-round"
+        title={title}
+        aria-label={title}
+        aria-haspopup="menu"
+        aria-expanded={open}
+        aria-describedby={tipShown ? 'home-add-tool-tip' : undefined}
+        onClick={toggle}
+        onFocus={() => setTipShown(!open)}
+        onBlur={() => setTipShown(false)}
+      >
+        <Icon name="plus" />
+      </button>
+      {tipShown && !open && (
+        <Suspense fallback={null}>
+          <LandingTooltip anchor={button} id="home-add-tool-tip" text={t('main:add-tool-tip')} />
+        </Suspense>
+      )}
+      <input
+        ref={fileRef}
+        type="file"
+        multiple
+        hidden
+        onChange={(event) => {
+          const files = Array.from(event.target.files ?? []);
+          event.target.value = '';
+          if (files.length > 0) void uploadPickedFiles(p.access, files);
+        }}
+      />
+      {open && (
+        <>
+          <div className="qv-landing-layer" aria-hidden="true" onClick={() => setOpen(false)} />
+          <div role="menu" aria-label={t('main:addTool')} className="qv-landing-menu qv-landing-menu-root">
+            <p className="qv-landing-section">{t('main:updateType.files')}</p>
+            <Entry icon="upload" text={t('homePageChat.locality')} onClick={pickFiles} />
+            <Entry icon="mic" text={t('main:updateType.recording')} onClick={choose(p.openRecording)} />
+            <Entry icon="camera" text={t('main:updateType.takePhoto')} onClick={choose(p.openCamera)} />
+            <Entry icon="monitor" text={t('main:updateType.screenShare')} onClick={choose(p.captureScreen)} />
+            <hr className="qv-landing-divider" />
+            <p className="qv-landing-section">{t('main:updateType.tools')}</p>
+            <div ref={rowRef} className="qv-landing-sub-anchor" onMouseEnter={() => setHovered(RECOMMENDED)} onMouseLeave={leaveRow}>
+              <button
+                type="button"
+                role="menuitem"
+                aria-haspopup="menu"
+                aria-expanded={flyoutShown}
+                className={`qv-landing-entry${flyoutShown ? ' qv-landing-entry-active' : ''}`}
+                onFocus={() => setHovered(RECOMMENDED)}
+              >
+                <Icon name="thumbsUp" className="qv-landing-entry-icon" />
+                <span className="qv-landing-entry-text">{t('model:recommend_tools')}</span>
+                <Icon name="chevronRight" className="qv-landing-entry-icon" />
+              </button>
+              {flyoutShown && (
+                <div ref={flyoutRef} className="qv-landing-flyout" style={{ top: offsets[RECOMMENDED] ?? 0 }}>
+                  <div role="menu" aria-label={t('model:recommend_tools')} className="qv-landing-menu qv-landing-flyout-box">
+                    <RecommendedRows access={p.access} chatInfo={p.chatInfo} rows={recommended.rows} loading={recommended.loading} close={() => setOpen(false)} />
+                  </div>
+                </div>
+              )}
+            </div>
+            <Entry icon="grid3x3" text={t('main:quickTools.browseAll')} onClick={choose(p.openToolPicker)}>
+              <kbd className="qv-landing-shortcut">{browseAllShortcut(platform)}</kbd>
+            </Entry>
+          </div>
+        </>
+      )}
+    </div>
+  );
+}

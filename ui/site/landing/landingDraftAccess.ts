@@ -1,0 +1,20 @@
+import type { RefObject } from 'react';
+import type { ToastStatus } from '@app/store';
+import type { FirstMessageDraft } from './firstMessageDraft';
+
+type Translate = (key: string, options?: Record<string, unknown>) => string;
+
+/**
+ * What the composer hands its controls: the draft as it stands now, its one
+ * writer, the text field and the notices. Controls that finish later (an
+ * upload, a dictated phrase) build on `latest()`, never on the draft they saw.
+ */
+export interface LandingDraftAccess {
+  latest: () => FirstMessageDraft;
+  /** Replaces the box's draft, then mirrors the same draft to browser storage. */
+  write: (draft: FirstMessageDraft) => void;
+  textareaRef: RefObject<HTMLTextAreaElement | null>;
+  /** Sets the toast's status and text, then shows it. */
+  notify: (status: ToastStatus, message: string) => void;
+  t: Translate;
+}

@@ -1,0 +1,30 @@
+import { useCallback, useRef, useState } from 'react';
+import { SUBMENU_ROW_LIMIT } from '../../composer';
+import { getPresetTools } from '../../tools';
+import type { LandingDraftAccess } from './landingDraftAccess';
+
+/**
+ * The plus menu's recommended tools, loaded again at each opening. A refused
+ * or failed load keeps the rows it had; only the latest load's answer counts.
+ */
+export function useRecommendedTools(access: Pick<LandingDraftAccess, 'notify' | 't'>) {
+  const [rows, setRows] = useState<Record<string, unknown>[]>([]);
+  const [loading, setLoading] = useState(false);
+  const latestLoad = useRef(0);
+  const { notify, t } = access;
+  const reload = useCallback(async () => {
+    const mine = ++latestLoad.current;
+    setLoading(true);
+    try {
+      const reply = await getPresetTools(0, SUBMENU_ROW_LIMIT);
+      if (mine !== latestLoad.current) return;
+      if (reply.succ) setRows(Array.isArray(reply.tools) ? (reply.tools as Record<string, unknown>[]) : []);
+      else notify('error', String(reply.error_msg ?? ''));
+    } catch {
+      if (mine === latestLoad.current) notify('error', t('model:recommend_tools_get_fail'));
+    } finally {
+      if (mine === latestLoad.current) setLoading(false);
+    }
+  }, [notify, t]);
+  return { rows: rows.slice(0, SUBMENU_ROW_LIMIT), loading, reload };
+}
