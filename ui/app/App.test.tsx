@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect, type ComponentType } from 'react';
 import { Link, useLocation, useNavigate, useParams } from 'react-router';
@@ -307,6 +307,15 @@ describe('the pages of the workspace', () => {
     ...site, ...partners, ...billing, ...chat, ...account, ...tasks, ...models, ...prompts, ...agents, ...dock, ...tools,
   });
 
+  // The service stays silent for the whole group, also between its tests: a page's own failed load (one a
+  // page of the test before started late) would take over the one toast.
+  beforeAll(() => {
+    vi.stubGlobal('fetch', () => new Promise<Response>(() => undefined));
+  });
+  afterAll(() => {
+    vi.unstubAllGlobals();
+  });
+
   // Each page that raises notices shows the store's toast itself; the landing page in its light look.
   it.each([
     ['/', true, false],
@@ -323,8 +332,6 @@ describe('the pages of the workspace', () => {
     ['/affiliate/portal', false, false],
   ])('%s shows one toast (light look: %s)', async (path, light, signedIn) => {
     if (signedIn) signIn();
-    // The service stays silent: a page's own failed load would take over the one toast.
-    vi.spyOn(globalThis, 'fetch').mockImplementation(() => new Promise<Response>(() => undefined));
     act(() => {
       useAppStore.setState({ toastStatus: 'error', toastMessage: 'Synchronisation failed', toastShow: true });
     });
