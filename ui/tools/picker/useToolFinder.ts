@@ -242,7 +242,7 @@ export function useToolFinder({ userInfo, selection, form }: { userInfo: FinderU
       void updateSearchList();
       if (latest.current.detailOpen) setDetailInfo((now) => (now.info ? { ...now, info: { ...now.info, set_key: true } } : now));
     }
-  }, [selection, form, refuseForKey, updateList, updateSearchList]);
+  }, [selection, form, refuseForKey, updateList, updateSearchList, setDetailInfo]);
 
   const onCancelFunction = useCallback((entry: ToolListEntry) => {
     if (!selection.remove(selectedToolOf(entry).kind, entry.id)) return;

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
 const service = vi.hoisted(() => ({
   sent: [] as Array<{ path: string; data: unknown }>,
@@ -22,9 +22,11 @@ const { LandingOAuthLink } = await import('./LandingOAuthLink');
 type Overrides = Record<string, boolean>;
 
 let overrides: Overrides = {};
-function Host({ finished = false, start = {} as Overrides, context = 'pub list' as const }) {
+function Host({ finished = false, start = {} as Overrides, context = 'pub list' as 'pub list' | 'pub search' }) {
   const [now, setNow] = useState<Overrides>(start);
-  overrides = now;
+  useEffect(() => {
+    overrides = now;
+  });
   return (
     <LandingOAuthLink mcpId={201} serverUrl="https://mcp.notion.example/mcp" finishedOauth={finished} oauthStatusOverrides={now}
       setOauthStatusOverrides={(change) => setNow((was) => change(was))} logContext={context}
