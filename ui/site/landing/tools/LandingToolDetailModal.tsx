@@ -1,4 +1,4 @@
-import { ToolDetailModal, type ToolListEntry } from '../../../tools';
+import { ToolDetailModal, type ToolDetailModalProps, type ToolListEntry } from '../../../tools';
 import type { FirstMessageDraft } from '../firstMessageDraft';
 import { draftAsChat } from './draftAsChat';
 import './landingTools.css';
@@ -12,17 +12,13 @@ export interface LandingToolDetail {
 /** The detail's content while nothing is loaded, and again after each closing. */
 export const EMPTY_LANDING_TOOL_DETAIL: LandingToolDetail = { type: '', info: {} };
 
-export interface LandingToolDetailModalProps {
-  open: boolean;
-  setOpen: (open: boolean) => void;
+export type LandingToolDetailModalProps = Pick<ToolDetailModalProps, 'open' | 'setOpen' | 'loading' | 'onSetApiKey'> & {
   info: LandingToolDetail;
   setInfo: (info: LandingToolDetail) => void;
-  loading: boolean;
   chatInfo?: FirstMessageDraft | null;
-  onSetApiKey: (entry: ToolListEntry) => void;
   onAddFunction: (entry: ToolListEntry) => void;
   onCancelFunction: (entry: ToolListEntry) => void;
-}
+};
 
 /**
  * One tool or MCP server of the landing tool picker in full, with its one

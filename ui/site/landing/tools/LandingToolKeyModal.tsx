@@ -1,21 +1,12 @@
-import { ToolKeyModal, type KeySubject, type PendingKeyAdd, type ToolListEntry } from '../../../tools';
+import { ToolKeyModal, type ToolKeyModalProps } from '../../../tools';
 import type { LandingToolDetail } from './LandingToolDetailModal';
 
-export interface LandingToolKeyModalProps {
-  open: boolean;
-  setOpen: (open: boolean) => void;
-  /** `type` "search" when `info` is a search row, empty for a list entry. */
-  info: KeySubject;
-  setInfo: (subject: KeySubject) => void;
+/** The workspace key form's properties, the detail being the landing's own content, and no frame settings of its own. */
+export type LandingToolKeyModalProps = Omit<ToolKeyModalProps, 'updateList' | 'detailInfo' | 'setDetailInfo' | 'id' | 'footerPadding' | 'z'> & {
   updateList: () => void;
-  updateSearchList: () => void;
-  detailOpen: boolean;
   detailInfo: LandingToolDetail;
   setDetailInfo: (info: LandingToolDetail) => void;
-  isCollectAndSetKey: PendingKeyAdd;
-  setIsCollectAndSetKey: (pending: PendingKeyAdd) => void;
-  onAddFunction: (entry: ToolListEntry, afterKey?: boolean) => void;
-}
+};
 
 /**
  * The values a signed-in user keeps for one tool of the landing tool picker
