@@ -969,7 +969,10 @@ const rows: Row[] = [
   row('mcpRequests', 'getShortcutTools', (f, s) => f(s.uid), (r) => {
     expect(entryIds(r)).toEqual(['tool:102', 'mcp:202']);
   }),
-  row('mcpRequests', 'getUserAvailableTools', async (f, s) => ({ mine: await f(s.uid), anyone: await f() }), async (r) => {
+  row('mcpRequests', 'getUserAvailableTools', async (f, s) => ({ mine: await f(s.uid), anyone: await f(), visitor: await asVisitor(() => f()) }), async (r) => {
+    // The landing page's search: a visitor gets the public tools and servers, no one's own items.
+    expect(searchRowsOf(r.visitor).map((row) => row.tool_id)).toEqual(expect.arrayContaining([102, NOTION]));
+    expect(searchRowsOf(r.visitor).every((row) => !row.user_id)).toBe(true);
     const post = searchRowsOf(r.mine).find((row) => row.tool_id === 102)!;
     expect(toolKindOf(post.tool_type)).toBe('tool');
     expect(searchRowTextParts(post.tool_text)).toEqual({ name: 'Post to X', description: "Publishes a post on the user's X account" });
@@ -988,8 +991,10 @@ const rows: Row[] = [
   row('mcpRequests', 'getMcpTools', (f) => f(NOTION), (r) => {
     expect(served(r).tools).toContainEqual(expect.objectContaining({ function_name: 'search_pages', function_desc: expect.any(String) }));
   }),
-  row('mcpRequests', 'getMcpInfo', (f, s) => f(NOTION, s.uid), (r) => {
-    const mcp = served(r).mcp!;
+  row('mcpRequests', 'getMcpInfo', async (f, s) => ({ mine: await f(NOTION, s.uid), visitor: await asVisitor(() => f(NOTION, 0)) }), (r) => {
+    // A visitor reads a public server's detail too (the landing page's picker).
+    expect(served(r.visitor).mcp).toMatchObject({ id: NOTION, name: 'Notion', set_key: false });
+    const mcp = served(r.mine).mcp!;
     // Typed "mcp", so the detail's star and key go to the server requests.
     expect(mcp).toMatchObject({ id: NOTION, name: 'Notion', auth_type: 'oauth', user_id: 0, type: 'mcp' });
     expect(JSON.parse(String(mcp.definition))).toHaveProperty('mcpServers');

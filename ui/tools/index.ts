@@ -62,3 +62,10 @@ export { ToolDetailModal, type ToolDetailModalProps } from './picker/ToolDetailM
 export { ToolSearchBox, type ToolSearchBoxProps } from './picker/ToolSearchBox';
 export { ToolList, type ToolListProps } from './picker/ToolList';
 export { ToolListPager, ToolTypeFilterBar } from './picker/ToolListNav';
+// What the home page's tool picker builds its own rows, detail, key modal and authorisation link on.
+export { McpOAuthButton, type McpOAuthButtonProps } from './picker/McpOAuthButton';
+export { startMcpAuthorization } from './picker/oauthLaunch';
+export { formSelectionAsChat } from './picker/toolSelection';
+export { latestOnly } from './picker/finderRules';
+export type { KeySubject, PendingKeyAdd } from './picker/useToolFinder';
+export { useToolDetail, type DetailInfo, type ToolDetailState } from './picker/useToolDetail';

@@ -26,6 +26,8 @@ export interface KeyValuesModalProps {
   z: number;
   className: string;
   footerPadding?: number;
+  /** The element id of the dialog's root (the frame's own when not given). */
+  id?: string;
   /** How long the success toast of a save stays; the store's duration is left alone when not given. */
   saveToastMs?: number;
   /** The host's follow-ups of a save the service accepted, run before the modal closes. */
@@ -194,6 +196,7 @@ export function KeyValuesModal(p: KeyValuesModalProps) {
       handleConfirm={() => void save()}
       confirmLoading={saving}
       footerPadding={p.footerPadding}
+      id={p.id}
       z={p.z}
       className={p.className}
     >

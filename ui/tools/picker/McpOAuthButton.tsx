@@ -1,4 +1,4 @@
-import { useState, type MouseEvent } from 'react';
+import { useState, type MouseEvent, type ReactNode } from 'react';
 import { Link2 } from 'lucide-react';
 import { STORAGE_KEYS, localCache } from '@app/cache';
 import { PopModal, Spinner } from '@app/components';
@@ -16,6 +16,15 @@ export interface McpOAuthButtonProps {
   authorised: boolean;
   startAuthorization: (serverId: number) => Promise<'authorised' | 'away' | 'failed'>;
   setOauthStatusOverrides: (change: (now: Record<number, boolean>) => Record<number, boolean>) => void;
+  /**
+   * How a start in progress shows: the spinner with "Opening..." and a
+   * tooltip (the default), or the icon alone, dimmed and pulsing, without one.
+   */
+  pendingLook?: 'label' | 'pulse';
+  /** The link's icon; a chain link when not given. */
+  icon?: ReactNode;
+  /** Where the link stands, named in the error log of a failed revoke. */
+  logContext?: string;
 }
 
 /** A public OAuth server's link: authorises it, or, once authorised, offers to revoke. */
@@ -24,6 +33,7 @@ export function McpOAuthButton(p: McpOAuthButtonProps) {
   const [opening, setOpening] = useState(false);
   const [confirming, setConfirming] = useState(false);
   const [revoking, setRevoking] = useState(false);
+  const pulse = p.pendingLook === 'pulse';
   const label = p.authorised ? t('model:apiKeySet.oauthRevoke') : opening ? t('model:apiKeySet.oauthOpeningShort') : t('model:apiKeySet.oauthAuthorizeButton');
 
   const click = async (event: MouseEvent) => {
@@ -48,9 +58,9 @@ export function McpOAuthButton(p: McpOAuthButtonProps) {
       if (reply?.succ) {
         if (p.entryId) p.setOauthStatusOverrides((now) => ({ ...now, [p.entryId]: false }));
         showToast('success', t('model:apiKeySet.oauthRevokeSuccess'));
-      } else showToast('error', t('model:apiKeySet.oauthRevokeFailed'));
+      } else showToast('error', String(reply?.error_msg || t('model:apiKeySet.oauthRevokeFailed')));
     } catch (error) {
-      console.error('OAuth revoke error:', error);
+      console.error(p.logContext ? `OAuth revoke error (${p.logContext}):` : 'OAuth revoke error:', error);
       showToast('error', t('model:apiKeySet.oauthRevokeFailed'));
     }
     setRevoking(false);
@@ -59,8 +69,10 @@ export function McpOAuthButton(p: McpOAuthButtonProps) {
 
   return (
     <>
-      <button type="button" className="qv-tool-row-icon" title={label} aria-label={label} disabled={opening && !p.authorised} data-authorised={p.authorised} onClick={(event) => void click(event)}>
-        {opening ? <><Spinner /> {t('model:apiKeySet.oauthOpeningShort')}</> : <Link2 aria-hidden="true" />}
+      <button type="button" className={`qv-tool-row-icon ${pulse ? 'qv-tool-oauth-pulse' : ''}`} title={pulse ? undefined : label} aria-label={label}
+        disabled={opening && !p.authorised} data-authorised={p.authorised} data-pending={opening || undefined} onClick={(event) => void click(event)}
+      >
+        {opening && !pulse ? <><Spinner /> {t('model:apiKeySet.oauthOpeningShort')}</> : (p.icon ?? <Link2 aria-hidden="true" />)}
       </button>
       {confirming && (
         <PopModal title={t('model:apiKeySet.oauthTitle')} message={t('model:apiKeySet.oauthRevoke')} setIsModalOpen={() => setConfirming(false)} handleConfirm={() => void revoke()} confirmLoading={revoking} z={1001} />

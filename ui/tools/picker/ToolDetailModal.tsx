@@ -4,10 +4,11 @@ import { ChevronDown, Key, Minus, Plus, Star } from 'lucide-react';
 import { Icon, PopModal, Spinner } from '@app/components';
 import type { ChatRecord } from '@app/records';
 import { formatDollarsAsCredits } from '../../billing';
-import { configFieldsOf, type ToolListEntry } from '../mcpRecords';
+import { configFieldsOf, hasConfigSchema, type ToolListEntry } from '../mcpRecords';
 import { GptImageFreeQuotaStatus } from './GptImageFreeQuotaStatus';
 import { chatHasTool, toolDisplayName } from './toolSelection';
 import type { DetailInfo } from './useToolFinder';
+import './toolPicker.css';
 
 export interface ToolDetailModalProps {
   open: boolean;
@@ -34,6 +35,10 @@ export interface ToolDetailModalProps {
   closeButton?: boolean;
   /** A further style class of the dialog. */
   className?: string;
+  /** Which schema offers the key button: one with readable fields (the default), or any schema with at least one key. */
+  keyButtonFor?: 'fields' | 'schema';
+  /** The image tool's free-quota card (shown by default to those signed in). */
+  freeQuota?: boolean;
 }
 
 // The code editor loads with the first definition shown.
@@ -78,6 +83,7 @@ function OpenToolDetail(p: ToolDetailModalProps) {
     id, auto_call: record.auto_call as boolean, created_time: record.created_time, set_key: record.set_key as boolean,
     type: mcp ? 'mcp' : text(record.type) || 'tool', name: text(record.function_name) || text(record.name), details: { ...record } as ToolListEntry['details'],
   };
+  const hasKey = p.keyButtonFor === 'schema' ? hasConfigSchema(record.config_schema) : configFieldsOf(record.config_schema).length > 0;
   const keyState = record.set_key ? 'set' : record.force_key ? 'missing' : 'none';
   const inChat = chatHasTool(p.currentMessage, kind, id);
   const tools = Array.isArray(record.tools) ? (record.tools as Array<{ function_name?: string; function_desc?: string }>) : [];
@@ -92,7 +98,7 @@ function OpenToolDetail(p: ToolDetailModalProps) {
   }
   const samples = text(record.sample_query);
   return (
-    <PopModal showTitle={!!p.closeButton} title="" titleButtonShow={false} paddingButton={false} showFooter={false} setIsModalOpen={close} z={p.z ?? 1000} className={`qv-tool-detail ${p.className ?? ''}`}>
+    <PopModal showTitle={!!p.closeButton} title="" titleButtonShow={false} paddingButton={false} showFooter={false} setIsModalOpen={close} z={p.z ?? 1000} className={`qv-tool-detail ${p.closeButton ? 'qv-tool-detail-closable' : ''} ${p.className ?? ''}`}>
       {p.loading ? (
         <div className="qv-tool-detail-body qv-tool-detail-loading"><Spinner /></div>
       ) : (
@@ -102,7 +108,7 @@ function OpenToolDetail(p: ToolDetailModalProps) {
             <h2 className="qv-tool-detail-name">{toolDisplayName(record, kind, t)}</h2>
             {!!record.is_pro && <span className="qv-tool-badge qv-tool-badge-pro">{t('model:toolCalls.functionPopup.vip')}</span>}
             {mcp && <span className="qv-tool-badge">MCP</span>}
-            {signedIn && hasId && configFieldsOf(record.config_schema).length > 0 && (
+            {signedIn && hasId && hasKey && (
               <button type="button" className="qv-tool-row-icon" data-key={keyState} aria-label={t('model:apiKeySet.pleaseApiKey')} onClick={() => p.onSetApiKey(item)}>
                 <Key aria-hidden="true" />
               </button>
@@ -130,7 +136,7 @@ function OpenToolDetail(p: ToolDetailModalProps) {
               <p>{pricingText(record.pricing_mode, record.unit_price, t, p.priceLocale === 'system' ? undefined : i18n.language)}</p>
             </section>
           )}
-          <GptImageFreeQuotaStatus tool={record} isLoggedIn={p.isLoggedIn ?? true} />
+          {(p.freeQuota ?? true) && <GptImageFreeQuotaStatus tool={record} isLoggedIn={p.isLoggedIn ?? true} />}
           {definitionText && (
             <section>
               <h3>{t('model:toolDetail.config_schema')}</h3>

@@ -19,6 +19,10 @@ export interface ToolKeyModalProps {
   isCollectAndSetKey: PendingKeyAdd;
   setIsCollectAndSetKey: (pending: PendingKeyAdd) => void;
   onAddFunction: (entry: ToolListEntry, afterKey?: boolean) => void;
+  /** The frame's element id, footer spacing and stacking order, where a host's frame differs. */
+  id?: string;
+  footerPadding?: number;
+  z?: number;
 }
 
 const KEY_TOAST_MS = 4000;
@@ -67,7 +71,9 @@ export function ToolKeyModal(p: ToolKeyModalProps) {
     <KeyValuesModal
       target={targetOf(p.info)}
       ns="model"
-      z={1001}
+      id={p.id}
+      footerPadding={p.footerPadding}
+      z={p.z ?? 1001}
       className="qv-tool-key"
       saveToastMs={KEY_TOAST_MS}
       onSaved={onSaved}

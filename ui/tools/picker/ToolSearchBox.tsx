@@ -1,13 +1,14 @@
-import { useEffect, useMemo, useState, type MouseEvent } from 'react';
+import { useEffect, useMemo, useState, type MouseEvent, type ReactNode } from 'react';
 import { useCombobox } from 'downshift';
 import { Key, Minus, MoreHorizontal, Pencil, Plus, RefreshCw, Search, Star, Trash2 } from 'lucide-react';
 import { Spinner } from '@app/components';
 import type { ChatRecord } from '@app/records';
 import { searchRowTextParts, toolKindOf, type ToolListEntry, type ToolSearchRow } from '../mcpRecords';
-import { configFieldsOf } from '../mcpRecords';
+import { configFieldsOf, hasConfigSchema } from '../mcpRecords';
 import { McpOAuthButton } from './McpOAuthButton';
 import { SEARCH_PAGE, isOwnItem, menuOpensUpward, searchItemOf, searchMatches } from './finderRules';
 import { chatHasTool, toolDisplayName } from './toolSelection';
+import './toolPicker.css';
 
 type Translate = (key: string, options?: Record<string, unknown>) => string;
 
@@ -44,6 +45,20 @@ export interface ToolSearchBoxProps {
   textNamespace?: 'model' | 'tool';
   /** The small text under a name: the description line (the default) or the row's whole text. */
   rowText?: 'description' | 'whole';
+  /** The host hears the text as typed, blanks included, rather than trimmed. */
+  textAsTyped?: boolean;
+  /**
+   * Which schema offers the key button: one with readable fields (the
+   * default), or any schema with at least one key.
+   */
+  keyButtonFor?: 'fields' | 'schema';
+  /** Every match at once, without the "more" row. */
+  allMatches?: boolean;
+  /**
+   * The host's own authorisation link of a public OAuth server, standing
+   * after the key button; it replaces the built-in one.
+   */
+  oauthLink?: (row: ToolSearchRow) => ReactNode;
 }
 
 type Option = { kind: 'row'; row: ToolSearchRow } | { kind: 'more' };
@@ -71,7 +86,8 @@ export function ToolSearchBox(p: ToolSearchBoxProps) {
   const signedIn = p.isLoggedIn ?? true;
   const [typed, setTyped] = useState('');
   const [upward, setUpward] = useState(false);
-  const [shown, setShown] = useState(SEARCH_PAGE);
+  const page = p.allMatches ? Infinity : SEARCH_PAGE;
+  const [shown, setShown] = useState(page);
   const [menu, setMenu] = useState<{ key: string; upward: boolean } | null>(null);
   useEffect(() => {
     if (!menu) return;
@@ -82,7 +98,8 @@ export function ToolSearchBox(p: ToolSearchBoxProps) {
     document.addEventListener('pointerdown', press);
     return () => document.removeEventListener('pointerdown', press);
   }, [menu]);
-  const searching = p.searchText !== '';
+  // A host that hears the text as typed searches whatever the field holds.
+  const searching = (p.textAsTyped ? typed : p.searchText) !== '';
   const source = searching ? p.search_list : p.search_default_list;
   const nameOf = (row: ToolSearchRow) => toolDisplayName({ user_id: row.user_id, function_name: row.tool_name, name: row.tool_name }, toolKindOf(row.tool_type) === 'mcp' ? 'mcp' : 'tool', t);
   const matches = useMemo(() => searchMatches(source, typed, nameOf), [source, typed]); // eslint-disable-line react-hooks/exhaustive-deps -- the name follows the language, which a reopening picks up
@@ -94,8 +111,8 @@ export function ToolSearchBox(p: ToolSearchBoxProps) {
     itemToString: (option) => (option?.kind === 'row' ? nameOf(option.row) : ''),
     onInputValueChange: ({ inputValue }) => {
       setTyped(inputValue);
-      setShown(SEARCH_PAGE);
-      p.setSearchText(p.openOnFocus ? inputValue : inputValue.trim());
+      setShown(page);
+      p.setSearchText(p.openOnFocus || p.textAsTyped ? inputValue : inputValue.trim());
     },
     stateReducer: (state, { type, changes }) => {
       // A choice keeps the query and the menu: rows act through their own buttons.
@@ -157,6 +174,8 @@ export function ToolSearchBox(p: ToolSearchBoxProps) {
               const name = nameOf(row);
               const keyState = row.set_key ? 'set' : row.force_key ? 'missing' : 'none';
               const inChat = chatHasTool(p.currentMessage, kind, row.tool_id);
+              const publicOAuth = kind === 'mcp' && !isOwnItem(row) && row.auth_type === 'oauth';
+              const hasKey = p.keyButtonFor === 'schema' ? hasConfigSchema(row.config_schema) : configFieldsOf(row.config_schema).length > 0;
               return (
                 <li key={`${kind}-${String(row.tool_id)}-${String(index)}`} {...combobox.getItemProps({ item: option, index, onClick: () => p.onDetail(row as { tool_id: number; tool_type: string }) })}
                   className="qv-tool-row" data-highlighted={combobox.highlightedIndex === index}
@@ -177,16 +196,17 @@ export function ToolSearchBox(p: ToolSearchBoxProps) {
                         <Star className={row.auto_call ? 'qv-tool-star-on' : ''} aria-hidden="true" />
                       </button>
                     )}
-                    {kind === 'mcp' && !isOwnItem(row) && row.auth_type === 'oauth' && p.startAuthorization && p.setOauthStatusOverrides && (
+                    {publicOAuth && !p.oauthLink && p.startAuthorization && p.setOauthStatusOverrides && (
                       <McpOAuthButton t={t} entryId={row.tool_id} serverId={row.tool_id} serverUrl={row.server_url ?? ''}
                         authorised={p.oauthStatusOverrides?.[row.tool_id] ?? !!row.finished_oauth} startAuthorization={p.startAuthorization} setOauthStatusOverrides={p.setOauthStatusOverrides}
                       />
                     )}
-                    {signedIn && configFieldsOf(row.config_schema).length > 0 && (
+                    {signedIn && hasKey && (
                       <button type="button" className="qv-tool-row-icon" data-key={keyState} aria-label={t('model:apiKeySet.pleaseApiKey')} onClick={() => p.onSetApiKey(row, 'search')}>
                         <Key aria-hidden="true" />
                       </button>
                     )}
+                    {publicOAuth && p.oauthLink?.(row)}
                     {kind === 'mcp' && isOwnItem(row) && (p.onEditTool || p.onRefreshTool || p.onRemoveTool) && (() => {
                       const menuKey = `search-mcp-${String(row.tool_id)}-${String(index)}`;
                       const act = (run?: (entry: ToolListEntry) => void) => () => {

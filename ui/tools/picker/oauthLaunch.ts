@@ -1,4 +1,7 @@
 import { desktopBridge, openOutsideAddress } from '@app/desktop';
+import { showToast } from '@app/store';
+import { isMcpOAuthAlreadyAuthorized, needsMcpOAuthRedirect, rememberMcpOAuthRedirect } from '../mcpOAuth';
+import { initiateOAuth } from '../mcpRequests';
 
 export interface OAuthLaunchSeams {
   isDesktop: () => boolean;
@@ -57,3 +60,39 @@ export async function openAuthorizationWindow(value: unknown, seams: OAuthLaunch
 
 /** The page's path and query: where a finished authorisation comes back to. */
 export const returnPathOfPage = () => `${window.location.pathname}${window.location.search}`;
+
+type Translate = (key: string) => string;
+
+/**
+ * Starts the authorisation of a listed server: the flow is stored for the
+ * return page (mode "authorize", coming back to this page) before the page
+ * leaves for the provider, or the system browser takes the address. A start
+ * that fails is reported in the toast: the service's text, else "Failed to
+ * start OAuth authorization" (also for an address that may not be followed
+ * and a request that fails, which `onRejected` hears of first).
+ */
+export async function startMcpAuthorization(
+  serverId: number,
+  say: Translate,
+  onRejected?: (error: unknown) => void,
+  seams: OAuthLaunchSeams = pageSeams,
+): Promise<'away' | 'outside' | 'authorised' | 'failed'> {
+  const failed = (text?: unknown) => {
+    showToast('error', String(text || say('model:apiKeySet.oauthStartFailed')));
+    return 'failed' as const;
+  };
+  let reply;
+  try {
+    reply = await initiateOAuth(serverId);
+  } catch (error) {
+    onRejected?.(error);
+    return failed();
+  }
+  if (needsMcpOAuthRedirect(reply)) {
+    rememberMcpOAuthRedirect(reply, { mode: 'authorize', mcpId: serverId, returnPath: returnPathOfPage() });
+    const outcome = await launchAuthorization(reply.authorization_url, seams);
+    return outcome === 'refused' ? failed() : outcome;
+  }
+  if (isMcpOAuthAlreadyAuthorized(reply)) return 'authorised';
+  return failed(reply?.error_msg);
+}

@@ -1,23 +1,24 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { STORAGE_KEYS, localCache } from '@app/cache';
-import { addAutoCallFunction, deleteAutoCallFunction, getFunctionTags, getToolFunctionDef } from '@app/requests';
+import { addAutoCallFunction, deleteAutoCallFunction, getFunctionTags } from '@app/requests';
 import type { ServiceReply } from '@app/service';
 import { hasPaidPlan } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
 import type { ToolListEntry, ToolListReply, ToolSearchRow } from '../mcpRecords';
 import {
-  addUserMcpAutoCall, checkOAuthStatus, getMcpInfo, getMcpTools, getPresetFunctionTools, getPresetMcpTools,
-  getUserAvailableTools, getUserTools, getUserToolsAutoCall, initiateOAuth, removeUserMcpAutoCall,
+  addUserMcpAutoCall, checkOAuthStatus, getMcpTools, getPresetFunctionTools, getPresetMcpTools,
+  getUserAvailableTools, getUserTools, getUserToolsAutoCall, removeUserMcpAutoCall,
 } from '../mcpRequests';
-import { isMcpOAuthAlreadyAuthorized, needsMcpOAuthRedirect, rememberMcpOAuthRedirect, takeMcpOAuthAuthorized } from '../mcpOAuth';
+import { takeMcpOAuthAuthorized } from '../mcpOAuth';
 import {
   FINDER_FRAGMENT, FIRST_PAGE, addVerdict, finderFragment, itemOffset, latestOnly, needsKey, readFinderFragment, selectedToolOf,
   type ExploreFilter, type FinderTab, type Paging,
 } from './finderRules';
-import { launchAuthorization, returnPathOfPage } from './oauthLaunch';
+import { startMcpAuthorization } from './oauthLaunch';
 import type { ToolSelectionAdapter } from './toolSelection';
 import { useOwnToolDialogs } from './useOwnToolDialogs';
+import { useToolDetail, type DetailInfo } from './useToolDetail';
 
 export interface FinderUser {
   uid?: string | number;
@@ -32,14 +33,12 @@ export interface PendingKeyAdd {
   bool: boolean;
   item: ToolListEntry | null;
 }
-export interface DetailInfo {
-  type: '' | 'tool' | 'mcp';
-  info: Record<string, unknown> | null;
-}
+export type { DetailInfo } from './useToolDetail';
 
 type ListState = { list: ToolListEntry[]; total: number };
 const EMPTY: ListState = { list: [], total: 0 };
 const NO_FILTER: ExploreFilter = { toolType: 0, featureType: 0 };
+const NO_DETAIL: DetailInfo = { type: '', info: null };
 
 const isSucc = (reply: ServiceReply | null | undefined) => !!reply?.succ;
 const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
@@ -80,9 +79,7 @@ export function useToolFinder({ userInfo, selection, form }: { userInfo: FinderU
   const [keySubject, setKeySubject] = useState<KeySubject>({ update: false, info: null, type: '' });
   const ownDialogs = useOwnToolDialogs(setKeySubject);
   const [keyOpen, setKeyOpen] = useState(false);
-  const [detailOpen, setDetailOpen] = useState(false);
-  const [detailLoading, setDetailLoading] = useState(false);
-  const [detailInfo, setDetailInfo] = useState<DetailInfo>({ type: '', info: null });
+  const { open: detailOpen, setOpen: setDetailOpen, loading: detailLoading, info: detailInfo, setInfo: setDetailInfo, openDetail: onDetail } = useToolDetail(uid, NO_DETAIL);
   const latest = useRef({ isVip, oauthStatusOverrides, detailOpen, t });
   useEffect(() => {
     latest.current = { isVip, oauthStatusOverrides, detailOpen, t };
@@ -203,30 +200,12 @@ export function useToolFinder({ userInfo, selection, form }: { userInfo: FinderU
     return () => window.removeEventListener('focus', focused);
   }, []);
 
-  /** Starts an authorisation of a server; resolves to true when it is known authorised at once. */
+  /** Starts an authorisation of a server; resolves to "authorised" when it is known authorised at once. */
   const startAuthorization = useCallback(async (serverId: number): Promise<'authorised' | 'away' | 'failed'> => {
-    const say = latest.current.t;
-    try {
-      const reply = await initiateOAuth(serverId);
-      if (needsMcpOAuthRedirect(reply)) {
-        rememberMcpOAuthRedirect(reply, { mode: 'authorize', mcpId: serverId, returnPath: returnPathOfPage() });
-        const outcome = await launchAuthorization(reply.authorization_url);
-        if (outcome === 'outside') sentOut.current.add(serverId);
-        if (outcome === 'refused') {
-          showToast('error', say('model:apiKeySet.oauthStartFailed'));
-          return 'failed';
-        }
-        return 'away';
-      }
-      if (isMcpOAuthAlreadyAuthorized(reply)) {
-        setOauthStatusOverrides((now) => ({ ...now, [serverId]: true }));
-        return 'authorised';
-      }
-      showToast('error', reply?.error_msg || say('model:apiKeySet.oauthStartFailed'));
-    } catch {
-      showToast('error', say('model:apiKeySet.oauthStartFailed'));
-    }
-    return 'failed';
+    const outcome = await startMcpAuthorization(serverId, latest.current.t);
+    if (outcome === 'outside') sentOut.current.add(serverId);
+    if (outcome === 'authorised') setOauthStatusOverrides((now) => ({ ...now, [serverId]: true }));
+    return outcome === 'outside' ? 'away' : outcome;
   }, []);
 
   // ── operations ──
@@ -263,7 +242,7 @@ export function useToolFinder({ userInfo, selection, form }: { userInfo: FinderU
       void updateSearchList();
       if (latest.current.detailOpen) setDetailInfo((now) => (now.info ? { ...now, info: { ...now.info, set_key: true } } : now));
     }
-  }, [selection, form, refuseForKey, updateList, updateSearchList]);
+  }, [selection, form, refuseForKey, updateList, updateSearchList, setDetailInfo]);
 
   const onCancelFunction = useCallback((entry: ToolListEntry) => {
     if (!selection.remove(selectedToolOf(entry).kind, entry.id)) return;
@@ -360,22 +339,6 @@ export function useToolFinder({ userInfo, selection, form }: { userInfo: FinderU
       showToast('error', t('model:get_tool_fail'));
     }
   };
-
-  const onDetail = async ({ tool_id: toolId, tool_type: toolType }: { tool_id: number; tool_type: string }) => {
-    setDetailOpen(true);
-    setDetailLoading(true);
-    const isTool = toolType === 'tool' || toolType === 'function';
-    try {
-      const reply = isTool ? await getToolFunctionDef(toolId, uid ?? 0) : await getMcpInfo(toolId, uid ?? 0);
-      if (isSucc(reply)) setDetailInfo({ type: isTool ? 'tool' : 'mcp', info: (isTool ? reply.function : reply.mcp) as Record<string, unknown> });
-      else showToast('error', reply?.error_msg ?? t(isTool ? 'tool:get_tool_info_fail' : 'tool:get_mcp_info_fail'));
-    } catch {
-      showToast('error', t(isTool ? 'tool:get_tool_info_fail' : 'tool:get_mcp_info_fail'));
-    } finally {
-      setDetailLoading(false);
-    }
-  };
-
 
   const changeTab = (tab: FinderTab) => {
     if (tab === active) return;

@@ -1,3 +1,7 @@
+import { useTranslation } from 'react-i18next';
+import { Icon } from '@app/components';
+import { McpOAuthButton, startMcpAuthorization } from '../../../tools';
+
 /** An MCP server's id → authorised (true) or revoked (false), set while the picker is open; it wins over the row's own mark. */
 export type OAuthStatusOverrides = Record<string, boolean>;
 
@@ -14,7 +18,35 @@ export interface LandingOAuthLinkProps {
   logContext: 'pub list' | 'pub search';
 }
 
-/** The authorisation link of a preset OAuth server in the landing tool picker's lists and search. */
-export function LandingOAuthLink(_props: LandingOAuthLinkProps) {
-  return null;
+/**
+ * The authorisation link of a preset OAuth server in the landing tool
+ * picker's lists and search: grey until authorised, then in the primary
+ * colour and offering to revoke. A start leaves the page for the provider,
+ * or learns the server is authorised already; while it runs the link is
+ * dimmed, pulses and takes no second click.
+ */
+export function LandingOAuthLink(p: LandingOAuthLinkProps) {
+  const { t } = useTranslation();
+  const serverId = Number(p.mcpId);
+  const authorised = p.oauthStatusOverrides[String(p.mcpId)] ?? !!p.finishedOauth;
+  const setOverrides = (change: (now: Record<number, boolean>) => Record<number, boolean>) => p.setOauthStatusOverrides((was) => change(was));
+  const start = async (id: number) => {
+    const outcome = await startMcpAuthorization(id, t, (error) => console.error(`OAuth link icon click error (${p.logContext}):`, error));
+    if (outcome === 'authorised') setOverrides((now) => ({ ...now, [id]: true }));
+    return outcome === 'outside' ? 'away' : outcome;
+  };
+  return (
+    <McpOAuthButton
+      t={t}
+      entryId={serverId}
+      serverId={serverId}
+      serverUrl={p.serverUrl}
+      authorised={authorised}
+      startAuthorization={start}
+      setOauthStatusOverrides={setOverrides}
+      pendingLook="pulse"
+      icon={<Icon name="link2" />}
+      logContext={p.logContext}
+    />
+  );
 }

@@ -1,0 +1,54 @@
+import { useCallback, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+import { useTranslation } from 'react-i18next';
+import { getToolFunctionDef } from '@app/requests';
+import { showToast } from '@app/store';
+import type { UserId } from '@app/session';
+import { getMcpInfo } from '../mcpRequests';
+import { latestOnly } from './finderRules';
+
+/** The detail's content: a function tool's record ("tool"), an MCP server's ("mcp"), or none (""). */
+export interface DetailInfo {
+  type: '' | 'tool' | 'mcp';
+  info: Record<string, unknown> | null;
+}
+
+export interface ToolDetailState<T extends DetailInfo> {
+  open: boolean;
+  setOpen: (open: boolean) => void;
+  loading: boolean;
+  info: T;
+  setInfo: Dispatch<SetStateAction<T>>;
+  /** Opens the detail at once, loading; "tool" and "function" rows are function tools, any other an MCP server. */
+  openDetail: (row: { tool_id: number | string; tool_type: unknown }) => Promise<void>;
+}
+
+/**
+ * A picker's detail of one tool or server: open, loading and the record.
+ * Loads are not cancelled; only the reply of the latest one applies, so a
+ * slow reply for an item clicked earlier cannot replace the one shown.
+ */
+export function useToolDetail<T extends DetailInfo>(uid: UserId | undefined, empty: T): ToolDetailState<T> {
+  const { t } = useTranslation();
+  const [open, setOpen] = useState(false);
+  const [loading, setLoading] = useState(false);
+  const [info, setInfo] = useState<T>(empty);
+  const turn = useRef(latestOnly());
+  const openDetail = useCallback(async ({ tool_id: toolId, tool_type: toolType }: { tool_id: number | string; tool_type: unknown }) => {
+    const current = turn.current();
+    setOpen(true);
+    setLoading(true);
+    const isTool = toolType === 'tool' || toolType === 'function';
+    const failure = isTool ? 'tool:get_tool_info_fail' : 'tool:get_mcp_info_fail';
+    try {
+      const reply = isTool ? await getToolFunctionDef(toolId, uid ?? 0) : await getMcpInfo(toolId, uid ?? 0);
+      if (!current()) return;
+      if (reply?.succ) setInfo((now) => ({ ...now, type: isTool ? 'tool' : 'mcp', info: (isTool ? reply.function : reply.mcp) as Record<string, unknown> }));
+      else showToast('error', String(reply?.error_msg ?? t(failure)));
+    } catch {
+      if (current()) showToast('error', t(failure));
+    } finally {
+      if (current()) setLoading(false);
+    }
+  }, [uid, t]);
+  return { open, setOpen, loading, info, setInfo, openDetail };
+}
