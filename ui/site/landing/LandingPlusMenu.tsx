@@ -156,13 +156,13 @@ export function LandingPlusMenu(p: LandingPlusMenuProps) {
         <>
           <div className="qv-landing-layer" aria-hidden="true" onClick={() => setOpen(false)} />
           <div role="menu" aria-label={t('main:addTool')} className="qv-landing-menu qv-landing-menu-root">
-            <p className="qv-landing-section">{t('main:updateType.files')}</p>
+            <p className="qv-landing-menu-section">{t('main:updateType.files')}</p>
             <Entry icon="upload" text={t('homePageChat.locality')} onClick={pickFiles} />
             <Entry icon="mic" text={t('main:updateType.recording')} onClick={choose(p.openRecording)} />
             <Entry icon="camera" text={t('main:updateType.takePhoto')} onClick={choose(p.openCamera)} />
             <Entry icon="monitor" text={t('main:updateType.screenShare')} onClick={choose(p.captureScreen)} />
             <hr className="qv-landing-divider" />
-            <p className="qv-landing-section">{t('main:updateType.tools')}</p>
+            <p className="qv-landing-menu-section">{t('main:updateType.tools')}</p>
             <div ref={rowRef} className="qv-landing-sub-anchor" onMouseEnter={() => setHovered(RECOMMENDED)} onMouseLeave={leaveRow}>
               <button
                 type="button"
