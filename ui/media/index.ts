@@ -238,7 +238,6 @@ export { buildMediaGenerationRequest, mediaGenerationUserMessage, prepareDockMed
 export { sendDockGeneration, storeDockGenerationDeps, type DockGenerationDeps } from './dockGenerationSend';
 export { type MediaAsset, assetPath, assetKey, assetNameOf, audioAssetUrl, audioAssetName } from './mediaAssets';
 export { formatMediaDuration } from './mediaDuration';
-export { readFileAsDataUrl } from './picker/pickerUploads';
 export {
   listUserFiles,
   deleteUserFile,

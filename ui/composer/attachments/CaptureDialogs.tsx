@@ -105,7 +105,7 @@ export function CameraDialog({ t, capture, uploading }: { t: Translate; capture:
           ) : (
             <>
               <button type="button" className="qv-button" onClick={capture.retakePhoto}>{t('main:editView.retake')}</button>
-              <button type="button" className="qv-button qv-button-primary" disabled={uploading} onClick={capture.attachPhoto}>
+              <button type="button" className="qv-button qv-button-primary" disabled={uploading} onClick={() => void capture.attachPhoto()}>
                 {uploading ? <span className="qv-spinner" aria-hidden="true" /> : <Check aria-hidden="true" />} {uploading ? t('main:editView.uploading') : t('main:editView.usePhoto')}
               </button>
             </>

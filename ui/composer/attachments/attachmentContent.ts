@@ -22,6 +22,11 @@ export function storedTile(url: string, fileName: string): AttachmentItem {
   return { url, type: attachmentKind(extension), load: false, fileType: extension.toLowerCase(), fileName };
 }
 
+/** A placeholder finished in place: its preview, or the stored address while it has none yet. */
+export function finishedPreview(placeholder: AttachmentItem, url: string): AttachmentItem {
+  return { ...placeholder, load: false, url: placeholder.url || url };
+}
+
 /** Where the tile at `index` has its part among the attachment parts. */
 export const partPositionOf = (tiles: readonly AttachmentItem[], index: number): number =>
   tiles.slice(0, index).filter((tile) => !tile.load).length;
