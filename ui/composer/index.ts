@@ -18,7 +18,6 @@ export { useMediaCaptures, COMPOSER_CAPTURE_TIMINGS, type MediaCapturePorts, typ
 export type { ComposerAttachmentPorts } from './attachments/attachmentPorts';
 export { uploadBatch, firstRefusal } from './attachments/composerUploads';
 export { uploadCapture } from './attachments/captureUpload';
-export { partPositionOf } from './attachments/attachmentContent';
-export { contentWithoutTile } from './composerDraftFlows';
+export { partPositionOf, contentWithoutTile } from './attachments/attachmentContent';
 export { cameraLabel, type CaptureKind } from './attachments/captureRules';
 export { rowFromRecommended, quickToolName, isOwnTool, submenuOffset, isApplePlatform, browseAllShortcut, SUBMENU_ROW_LIMIT, type QuickToolRow } from './quickTools';

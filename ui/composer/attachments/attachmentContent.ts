@@ -60,3 +60,13 @@ export function typedTextOf(content: ComposerContent): string {
   const text = at < 0 ? undefined : (content[at] as MessageContentPart).text;
   return typeof text === 'string' ? text : '';
 }
+
+/** The content without the part of tile i: files before the text part keep their index, later ones sit one further. */
+export function contentWithoutTile(content: ComposerContent, index: number): ComposerContent {
+  if (!Array.isArray(content)) return content;
+  const textAt = textPartIndex(content);
+  const at = index < textAt ? index : index + 1;
+  const parts: MessageContentPart[] = content.filter((_part, i) => i !== at);
+  if (parts.length !== 1) return parts;
+  return typeof parts[0]?.text === 'string' ? parts[0].text : '';
+}

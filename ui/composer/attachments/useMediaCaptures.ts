@@ -259,6 +259,7 @@ export function useMediaCaptures(ports: MediaCapturePorts) {
     const video = videoRef.current;
     if (!video) return;
     try {
+      if (!video.videoWidth || !video.videoHeight) throw new Error('No picture yet');
       setPhoto(captureVideoFrame(video));
     } catch {
       latest.current.showError(textsOf(latest.current).captureFailed);

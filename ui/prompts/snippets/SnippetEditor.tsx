@@ -8,7 +8,7 @@ import { useAppSlots, type FileBoxPick, type FormToolLists } from '@app/routes';
 import type { ServiceReply } from '@app/service';
 import { hasPaidPlan } from '@app/session';
 import { showToast } from '@app/store';
-import { readFileAsDataUrl } from '@app/media';
+import { readFileAsDataUrl } from '../../media';
 import type { QuickChatConfig } from '../quickChatRequests';
 import { SnippetFileTiles } from './SnippetFileTiles';
 import {

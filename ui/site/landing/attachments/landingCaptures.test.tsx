@@ -51,6 +51,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   removeModalRoot();
+  for (const size of ['videoWidth', 'videoHeight']) delete (HTMLVideoElement.prototype as unknown as Record<string, unknown>)[size];
   vi.useRealTimers();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
@@ -102,8 +103,10 @@ describe('the box\'s captures', () => {
     media.enumerateDevices.mockResolvedValue([{ kind: 'videoinput', deviceId: 'cam', label: 'Front' }]);
     attach.mockResolvedValueOnce(false).mockResolvedValueOnce(true);
     render(<Harness />);
+    Object.defineProperties(HTMLVideoElement.prototype, { videoWidth: { value: 640, configurable: true }, videoHeight: { value: 480, configurable: true } });
     press('open camera');
     await settle();
+    fireEvent.loadedData(screen.getByRole('dialog').querySelector('video')!);
     press('Take a photo');
     press(/Use photo/);
     await settle();

@@ -2,7 +2,7 @@ import { createUploadCount, type UploadCount } from '@app/attachments';
 import { readFileAsDataUrl } from '@app/media';
 import { uploadMediaFile } from '@app/requests';
 import { hasPaidPlan } from '@app/session';
-import { firstRefusal, uploadBatch, uploadCapture as uploadComposerCapture, type CaptureKind, type ComposerAttachmentPorts } from '../../../composer';
+import { contentWithoutTile, firstRefusal, partPositionOf, uploadBatch, uploadCapture as uploadComposerCapture, type CaptureKind, type ComposerAttachmentPorts } from '../../../composer';
 import type { FirstMessageDraft } from '../firstMessageDraft';
 import type { LandingDraftAccess } from '../landingDraftAccess';
 
@@ -105,4 +105,19 @@ export async function uploadPickedFiles(access: LandingDraftAccess, files: File[
 /** A recording, photo or screenshot, uploaded without the checks of chosen files; resolves to whether it was attached. */
 export function uploadCapture(access: LandingDraftAccess, kind: CaptureKind, file: File, picture?: string): Promise<boolean> {
   return withBoxPorts(access, (ports) => uploadComposerCapture(ports, kind, file, picture));
+}
+
+/**
+ * Removes the tile at `index` and, when it has finished loading, its own
+ * content part: the one at the number of finished tiles before it, so a
+ * placeholder still loading in front of it changes nothing. With the text
+ * part left alone, `chat` is text again. Nothing is removed on the service.
+ */
+export function removeAttachment(access: LandingDraftAccess, index: number): void {
+  const draft = access.latest();
+  const tile = draft.upload_files[index];
+  if (!tile) return;
+  const upload_files = draft.upload_files.filter((_tile, i) => i !== index);
+  const chat = tile.load ? draft.chat : contentWithoutTile(draft.chat, partPositionOf(draft.upload_files, index));
+  access.write({ ...draft, upload_files, chat: chat as typeof draft.chat });
 }

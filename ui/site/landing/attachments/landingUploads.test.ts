@@ -199,9 +199,10 @@ describe('removal', () => {
     ['the last attachment turns the content into text', [tile('a')], [text, part('a')], 0, [], 'hi'],
     ['a tile behind a loading one takes its own part', [tile('up', true), tile('a'), tile('b')], [text, part('a'), part('b')], 2, ['up', 'a'], [text, part('a')]],
     ['a loading tile takes no part', [tile('up', true), tile('a')], [text, part('a')], 0, ['a'], [text, part('a')]],
-  ])('%s', (_case, upload_files, chat, index, left, content) => {
+  ])('%s', async (_case, upload_files, chat, index, left, content) => {
     const b = box({ message: 'hi', chat: chat as Draft['chat'], upload_files });
     removeAttachment(b.access, index);
+    await settle();
     expect([b.draft().upload_files.map((t) => t.fileName), b.draft().chat, b.draft().message]).toEqual([left, content, 'hi']);
   });
 });
