@@ -154,6 +154,8 @@ describe('the service families', () => {
       'POST google/oauth/token',
       'POST google/picker/picks',
       'POST mcp/get_mcp_info',
+      // The home page's chat box uploads a visitor's files.
+      'POST media/fileupload',
       // The home page's chat box offers its models to a visitor.
       'POST model/user_gen_list',
       // The landing page's scenes and starters, for its visitors.

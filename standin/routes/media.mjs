@@ -32,8 +32,11 @@ const UPLOAD_FAILURES = ['refuse', 'error'];
 /** Seeded sounds stay small: a minute of 8 kHz silence is under a megabyte. */
 const MAX_WAV_SECONDS = 60;
 
-/** @param {string} uid @param {number} id @param {string} name */
-const fileAddress = (uid, id, name) => `${FILE_ORIGIN}/uploads/${uid}/${id}/${encodeURIComponent(name)}`;
+/** Where a visitor's uploads live: they belong to no user's library. */
+const VISITOR_FOLDER = 'visitors';
+
+/** @param {string} uid the owner, empty for a visitor @param {number} id @param {string} name */
+const fileAddress = (uid, id, name) => `${FILE_ORIGIN}/uploads/${uid || VISITOR_FOLDER}/${id}/${encodeURIComponent(name)}`;
 
 /**
  * @typedef {{ name: string, type: string, data: Buffer, subType?: string, direction?: number, starred?: boolean, chatUuid?: string, createdMs?: number }} NewFile
@@ -132,7 +135,8 @@ export const media = defineFamily('media', [
     },
   },
   {
-    method: 'POST', path: 'media/fileupload',
+    // A visitor uploads too (the home page's chat box): the files are stored, in no user's library.
+    method: 'POST', path: 'media/fileupload', public: true,
     handler: async (ctx, res) => {
       const form = await multipartForm(ctx);
       if (!form) return sendFailure(res, 'The upload is not a readable multipart form.');

@@ -1162,7 +1162,9 @@ const rows: Row[] = [
     const noUrl = await withRuntimeForm([['voice.wav', 'audio/wav', 'wav']], f);
     await steer('media-upload', { fail: 'refuse', errorMessage: null });
     const refused = await withRuntimeForm([['voice.wav', 'audio/wav', 'wav']], f);
-    return { released, noUrl, refused, sounds: await mediaLibraryRequests.listUserFiles(0, 20, null, 'audio') };
+    // The home page's chat box uploads for a visitor too; the files join nobody's library.
+    const visitor = await asVisitor(() => withRuntimeForm([['a.png', 'image/png', 'png'], ['b.txt', 'text/plain', 'b']], f));
+    return { released, noUrl, refused, visitor, sounds: await mediaLibraryRequests.listUserFiles(0, 20, null, 'audio'), library: await mediaLibraryRequests.listUserFiles(0, 20) };
   }, async (r) => {
     // The i-th record belongs to the i-th file of the form.
     expect(served(r.released).files).toEqual([
@@ -1175,6 +1177,11 @@ const rows: Row[] = [
     expect(r.refused).toEqual({ succ: false });
     expect(await uploadFiles([], () => Promise.resolve(r.refused))).toEqual({ status: 'refused', message: null });
     expect(served(r.sounds).total_count).toBe(0);
+    expect((served(r.visitor).files as Fields[]).map((file) => [file.file_name, file.url])).toEqual([
+      ['a.png', expect.stringMatching(/^https:\/\/.+\/visitors\/.+\/a\.png$/)],
+      ['b.txt', expect.stringMatching(/^https:\/\/.+\/visitors\/.+\/b\.txt$/)],
+    ]);
+    expect((served(r.library).files as Fields[]).map((file) => file.file_name)).toEqual(['notes.txt', 'dot.png']);
   }),
   // The file box reads the library's pages by kind; uploaded files are the user's library.
   // The artifact library: an artifact of the user's stored chat, seeded through the stand-in's control path.

@@ -5,8 +5,9 @@ import { resetAppStore } from '@app/store/testing/storeTestKit';
 import { getDraft, upsertDraft } from '../conversation';
 import type { AttachmentItem, ComposerContent } from './composerContent';
 import {
-  applyLandingHandOff, applyQuickChat, contentWithoutTile, pageDraftFlowPorts, removeAttachmentTile, restoreDraft, type DraftComposerView,
+  applyLandingHandOff, applyQuickChat, pageDraftFlowPorts, removeAttachmentTile, restoreDraft, type DraftComposerView,
 } from './composerDraftFlows';
+import { contentWithoutTile } from './attachments/attachmentContent';
 
 const NOW = 1_800_000_000_000;
 const HOUR = 3_600_000;

@@ -1,10 +1,11 @@
 import { STORAGE_KEYS, localCache, type StorageKey } from '@app/cache';
 import { isRecord } from '@app/lib';
-import { configRecord, isAgentChat, textPartIndex, type ChatMessage, type ChatRecord, type MessageContentPart } from '@app/records';
+import { configRecord, isAgentChat, type ChatMessage, type ChatRecord } from '@app/records';
 import { useAppStore, type AppState } from '@app/store';
 import { DRAFT_TTL_MS, getDraft, takeMovedDraft, upsertDraft, type ChatInputDraft } from '../conversation';
 import { cloneValue, type AttachmentItem, type ComposerContent } from './composerContent';
 import { readSnippetSkillIds, snippetMessageText, snippetStorageOn } from '../prompts';
+import { contentWithoutTile } from './attachments/attachmentContent';
 import { attachmentTilesFromDraft, buildContentFromFiles, draftFileList, referenceTiles, tileDescriptions } from './draftFiles';
 import { applyDraftRecordToChat, applySkillsSnapshotToStore, parseIdList, writeChatSkills, type SkillsSnapshot } from './draftRecords';
 
@@ -241,16 +242,6 @@ export function applyQuickMenuText(text: unknown, view: DraftComposerView, ports
   view.setInputText(value);
   view.setTiles([]);
   writeDraftFiles(view, ports, []);
-}
-
-/** The content without the part of tile i: files before the text part keep their index, later ones sit one further. */
-export function contentWithoutTile(content: ComposerContent, index: number): ComposerContent {
-  if (!Array.isArray(content)) return content;
-  const textAt = textPartIndex(content);
-  const at = index < textAt ? index : index + 1;
-  const parts: MessageContentPart[] = content.filter((_part, i) => i !== at);
-  if (parts.length !== 1) return parts;
-  return typeof parts[0]?.text === 'string' ? parts[0].text : '';
 }
 
 /** Removes tile i from the editor, its content and, for the bottom composer, the draft; an inline editor writes the store at once. */

@@ -14,6 +14,10 @@ export { ComposerTextArea, type ComposerTextAreaProps, type ComposerTextAreaEven
 export { contentHeight, watchEditorAutoHeight } from './editorAutoHeight';
 export { AttachmentTiles } from './AttachmentTiles';
 export { RecordingDialog, CameraDialog } from './attachments/CaptureDialogs';
-export { useMediaCaptures, type MediaCapturePorts, type MediaCaptures } from './attachments/useMediaCaptures';
+export { useMediaCaptures, COMPOSER_CAPTURE_TIMINGS, type MediaCapturePorts, type MediaCaptures, type CaptureTexts, type CaptureTimings } from './attachments/useMediaCaptures';
+export type { ComposerAttachmentPorts } from './attachments/attachmentPorts';
+export { uploadBatch, firstRefusal } from './attachments/composerUploads';
+export { uploadCapture } from './attachments/captureUpload';
+export { partPositionOf, contentWithoutTile } from './attachments/attachmentContent';
 export { cameraLabel, type CaptureKind } from './attachments/captureRules';
 export { rowFromRecommended, quickToolName, isOwnTool, submenuOffset, isApplePlatform, browseAllShortcut, SUBMENU_ROW_LIMIT, type QuickToolRow } from './quickTools';

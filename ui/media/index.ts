@@ -238,7 +238,7 @@ export { buildMediaGenerationRequest, mediaGenerationUserMessage, prepareDockMed
 export { sendDockGeneration, storeDockGenerationDeps, type DockGenerationDeps } from './dockGenerationSend';
 export { type MediaAsset, assetPath, assetKey, assetNameOf, audioAssetUrl, audioAssetName } from './mediaAssets';
 export { formatMediaDuration } from './mediaDuration';
-export { readFileAsDataUrl } from './picker/pickerUploads';
+export { readFileAsDataUrl } from '@app/media';
 export {
   listUserFiles,
   deleteUserFile,

@@ -18,7 +18,6 @@ import {
 import { assetKey, assetNameOf, assetPath, isImageAsset, isVideoAsset, uploadedImagePaths, uploadedVideoPaths, type MediaAsset } from './mediaAssets';
 import { videoGenerationModels, type MediaModel } from './mediaModelCatalogue';
 import { downloadFileName, fileExtension, replyErrorText } from './mediaFiles';
-import { captureVideoFrame, dataUrlToFile, formatMinutesSeconds } from './mediaHelpers';
 import {
   buildDirectToolCallChat,
   buildVideoUserMessage,
@@ -185,46 +184,5 @@ describe('media actions as chat turns', () => {
     expect(console.log).toHaveBeenCalledWith('[ImageMaskEdit] Using chat-based mask edit');
     await expect(runEnhanceImage({ currentMessage: chat() })).resolves.toMatchObject({ success: true, message: { title: 'enhanced' } });
     await expect(tryDirectImageEdit()).resolves.toEqual({ success: false, error: 'Direct API not available' });
-  });
-});
-
-describe('capture helpers', () => {
-  afterEach(() => vi.restoreAllMocks());
-
-  it('turns a data URL into a file of its own media type', async () => {
-    const file = dataUrlToFile('data:image/png;base64,iVBORw==', 'photo_1.jpg');
-    expect([file.name, file.type, file.size]).toEqual(['photo_1.jpg', 'image/png', 4]);
-    expect(Array.from(new Uint8Array(await file.arrayBuffer()))).toEqual([0x89, 0x50, 0x4e, 0x47]);
-    expect(() => dataUrlToFile('data:text/plain,hello', 'a.txt')).toThrow('Invalid data URL');
-    expect(() => dataUrlToFile('no header', 'a')).toThrow('Invalid data URL');
-  });
-
-  it.each([
-    [0, '00:00'],
-    [65, '01:05'],
-    [6000, '100:00'],
-  ])('formatMinutesSeconds(%i)', (seconds, text) => {
-    expect(formatMinutesSeconds(seconds)).toBe(text);
-  });
-
-  it('draws the frame at the video own size, and fails without a surface', () => {
-    const drawn: unknown[][] = [];
-    const sizes: number[][] = [];
-    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement) {
-      sizes.push([this.width, this.height]);
-      return { drawImage: (...args: unknown[]) => drawn.push(args) } as unknown as CanvasRenderingContext2D;
-    } as never);
-    vi.spyOn(HTMLCanvasElement.prototype, 'toDataURL').mockImplementation(function (this: HTMLCanvasElement, type?: string) {
-      return this.width === 0 ? 'data:,' : `data:${type};base64,AAAA`;
-    });
-    const video = document.createElement('video');
-    Object.defineProperties(video, { videoWidth: { value: 640 }, videoHeight: { value: 360 } });
-    expect(captureVideoFrame(video)).toBe('data:image/jpeg;base64,AAAA');
-    expect(sizes).toEqual([[640, 360]]);
-    expect(drawn[0]!.slice(1)).toEqual([0, 0, 640, 360]);
-    expect(captureVideoFrame(document.createElement('video'))).toBe('data:,');
-
-    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
-    expect(() => captureVideoFrame(video)).toThrow('Canvas context unavailable');
   });
 });

@@ -3,35 +3,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useTranslation } from 'react-i18next';
 import { addModalRoot, removeModalRoot } from '@app/components/testing/modalRoot';
 import { initTranslation } from '@app/i18n';
+import { fakeStream, installFakeMediaDevices } from '@app/media/testing/fakeMediaDevices';
 import { CameraDialog, RecordingDialog } from './CaptureDialogs';
 import { useMediaCaptures, type MediaCapturePorts } from './useMediaCaptures';
-
-/** A stream whose tracks note whether they were stopped. */
-const fakeStream = () => {
-  const track = { stop: vi.fn() };
-  return { track, stream: { getTracks: () => [track] } as unknown as MediaStream };
-};
-
-class FakeRecorder {
-  static last: FakeRecorder | null = null;
-  state = 'inactive';
-  ondataavailable: ((event: { data: Blob }) => void) | null = null;
-  onstop: (() => void) | null = null;
-  constructor() { FakeRecorder.last = this; }
-  start() { this.state = 'recording'; }
-  stop() {
-    this.state = 'inactive';
-    this.ondataavailable?.({ data: new Blob(['abc'], { type: 'audio/ogg' }) });
-    this.onstop?.();
-  }
-}
-
-class FakeAudioContext {
-  state = 'running';
-  createAnalyser() { return { fftSize: 0, frequencyBinCount: 2, getByteFrequencyData: (values: Uint8Array) => values.set([80, 80]) }; }
-  createMediaStreamSource() { return { connect: () => undefined }; }
-  close() { this.state = 'closed'; return Promise.resolve(); }
-}
 
 const attach = vi.fn<MediaCapturePorts['attach']>();
 const errors: string[] = [];
@@ -49,22 +23,14 @@ function Harness() {
 }
 
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
-const media = { getUserMedia: vi.fn(), enumerateDevices: vi.fn() };
+let media: ReturnType<typeof installFakeMediaDevices>;
 
 beforeAll(() => initTranslation());
 beforeEach(() => {
   addModalRoot();
   errors.length = 0;
   attach.mockReset();
-  media.getUserMedia.mockReset();
-  media.enumerateDevices.mockReset();
-  Object.defineProperty(navigator, 'mediaDevices', { value: media, configurable: true });
-  vi.stubGlobal('MediaRecorder', FakeRecorder);
-  vi.stubGlobal('AudioContext', FakeAudioContext);
-  vi.stubGlobal('requestAnimationFrame', (run: () => void) => setTimeout(run, 16) as unknown as number);
-  vi.stubGlobal('cancelAnimationFrame', (id: number) => clearTimeout(id));
-  URL.createObjectURL = vi.fn(() => 'blob:clip');
-  URL.revokeObjectURL = vi.fn();
+  media = installFakeMediaDevices();
 });
 afterEach(() => {
   removeModalRoot();

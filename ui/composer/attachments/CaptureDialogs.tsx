@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Camera, Check, Mic, Play, Square } from 'lucide-react';
 import { isTopMostLayer, PopModal } from '@app/components';
 import { cameraLabel, minutesSeconds, recordingBarRatio, ringScale } from './captureRules';
@@ -76,6 +76,9 @@ export function RecordingDialog({ t, capture, uploading, title }: { t: Translate
 /** Takes a photo with a camera and attaches it to the composer. */
 export function CameraDialog({ t, capture, uploading }: { t: Translate; capture: CameraCapture; uploading: boolean }) {
   const { open, cameraStream, photo, videoRef } = capture;
+  // The shutter waits for the live view's first picture: a frame taken before it would be empty.
+  const [pictureOf, setPictureOf] = useState<MediaStream | null>(null);
+  const live = cameraStream !== null && pictureOf === cameraStream;
   useEscape(open, CAMERA_DIALOG_ID, capture.closeCameraDialog);
   useEffect(() => {
     const video = videoRef.current;
@@ -95,17 +98,17 @@ export function CameraDialog({ t, capture, uploading }: { t: Translate; capture:
           </select>
         )}
         <div className="qv-camera-preview">
-          {photo ? <img src={photo} alt={t('main:editView.capturedImageAlt')} /> : <video ref={videoRef} autoPlay playsInline muted />}
+          {photo ? <img src={photo} alt={t('main:editView.capturedImageAlt')} /> : <video ref={videoRef} autoPlay playsInline muted onLoadedData={() => setPictureOf(cameraStream)} />}
         </div>
         <div className="qv-capture-actions">
           {!photo ? (
-            <button type="button" className="qv-camera-shutter" aria-label={t('main:editView.takePhoto')} disabled={uploading || !cameraStream} onClick={capture.takeCameraPhoto}>
+            <button type="button" className="qv-camera-shutter" aria-label={t('main:editView.takePhoto')} disabled={uploading || !live} onClick={capture.takeCameraPhoto}>
               {uploading ? <span className="qv-spinner" aria-hidden="true" /> : <Camera aria-hidden="true" />}
             </button>
           ) : (
             <>
               <button type="button" className="qv-button" onClick={capture.retakePhoto}>{t('main:editView.retake')}</button>
-              <button type="button" className="qv-button qv-button-primary" disabled={uploading} onClick={capture.attachPhoto}>
+              <button type="button" className="qv-button qv-button-primary" disabled={uploading} onClick={() => void capture.attachPhoto()}>
                 {uploading ? <span className="qv-spinner" aria-hidden="true" /> : <Check aria-hidden="true" />} {uploading ? t('main:editView.uploading') : t('main:editView.usePhoto')}
               </button>
             </>

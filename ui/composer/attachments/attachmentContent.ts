@@ -22,6 +22,11 @@ export function storedTile(url: string, fileName: string): AttachmentItem {
   return { url, type: attachmentKind(extension), load: false, fileType: extension.toLowerCase(), fileName };
 }
 
+/** A placeholder finished in place: its preview, or the stored address while it has none yet. */
+export function finishedPreview(placeholder: AttachmentItem, url: string): AttachmentItem {
+  return { ...placeholder, load: false, url: placeholder.url || url };
+}
+
 /** Where the tile at `index` has its part among the attachment parts. */
 export const partPositionOf = (tiles: readonly AttachmentItem[], index: number): number =>
   tiles.slice(0, index).filter((tile) => !tile.load).length;
@@ -54,4 +59,14 @@ export function typedTextOf(content: ComposerContent): string {
   const at = textPartIndex(content);
   const text = at < 0 ? undefined : (content[at] as MessageContentPart).text;
   return typeof text === 'string' ? text : '';
+}
+
+/** The content without the part of tile i: files before the text part keep their index, later ones sit one further. */
+export function contentWithoutTile(content: ComposerContent, index: number): ComposerContent {
+  if (!Array.isArray(content)) return content;
+  const textAt = textPartIndex(content);
+  const at = index < textAt ? index : index + 1;
+  const parts: MessageContentPart[] = content.filter((_part, i) => i !== at);
+  if (parts.length !== 1) return parts;
+  return typeof parts[0]?.text === 'string' ? parts[0].text : '';
 }

@@ -13,6 +13,12 @@ import { applyCountRule } from './attachmentRules';
 
 export interface ComposerAttachmentPorts {
   sticky: boolean;
+  /**
+   * A finished tile keeps its local preview (and the extension as written)
+   * instead of taking the service's address; one whose preview was not read
+   * by then takes the address.
+   */
+  keepPreviews?: boolean;
   messageIndex: number;
   draftKey: () => string | null;
   getTiles: () => AttachmentItem[];

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ChatRecord } from '@app/records';
 import type { AttachmentItem } from '../composerContent';
-import { cameraLabel, captureFileName, dataUrlFile, meanLevel, minutesSeconds, recordingBarRatio, ringScale, tileAfterReply, placeholderTile } from './captureRules';
+import { cameraLabel, captureFileName, meanLevel, minutesSeconds, recordingBarRatio, ringScale, tileAfterReply, placeholderTile } from './captureRules';
 import { uploadCapture } from './captureUpload';
 import { handleUpload } from './composerUploads';
 import { fakeComposer, file, partUrls, settle } from './testing/fakeComposer';
@@ -37,11 +37,6 @@ describe('capture rules', () => {
   ] as const)('swaps the tile of %s', (_name, kind, file, expected) => {
     const tile = placeholderTile(kind, kind === 'recording' ? 'recording_1.webm' : 'photo_1.jpg', 'data:a');
     expect(tileAfterReply(tile, kind, file)).toEqual(expected);
-  });
-
-  it('makes a JPEG file of a data URL', async () => {
-    const file = dataUrlFile('data:image/jpeg;base64,AAEC', 'photo_1.jpg');
-    expect([file.name, file.type, file.size]).toEqual(['photo_1.jpg', 'image/jpeg', 3]);
   });
 });
 

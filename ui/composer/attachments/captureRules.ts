@@ -83,13 +83,3 @@ export function capturePartsOf(kind: CaptureKind, files: readonly UploadedFile[]
   const type = capturePartType(kind);
   return files.map((file) => ({ type, [type]: { url: file.url ?? '' }, fileType: EXTENSION[kind], fileName: file.file_name ?? '' }));
 }
-
-/** A JPEG data URL as a file of its own type. */
-export function dataUrlFile(dataUrl: string, name: string): File {
-  const [head, body = ''] = dataUrl.split(',');
-  const type = /data:([^;,]+)/.exec(head)?.[1] ?? 'image/jpeg';
-  const binary = head.includes(';base64') ? atob(body) : decodeURIComponent(body);
-  const bytes = new Uint8Array(binary.length);
-  for (let index = 0; index < binary.length; index += 1) bytes[index] = binary.charCodeAt(index);
-  return new File([bytes], name, { type });
-}

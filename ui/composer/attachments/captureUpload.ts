@@ -1,4 +1,5 @@
 import { isRecord } from '@app/lib';
+import { finishedPreview } from './attachmentContent';
 import type { ComposerAttachmentPorts } from './attachmentPorts';
 import { capturePartsOf, placeholderTile, tileAfterReply, type CaptureKind, type UploadedFile } from './captureRules';
 import { uploadWithPlaceholders } from './composerUploads';
@@ -16,7 +17,11 @@ export function uploadCapture(ports: ComposerAttachmentPorts, kind: CaptureKind,
     placeholders: [placeholderTile(kind, file.name, dataUrl)],
     settle: (reply) => {
       const files = (Array.isArray(reply.files) ? reply.files : []).filter(isRecord) as UploadedFile[];
-      return (placeholder) => (files.length === 0 ? null : { tile: tileAfterReply(placeholder, kind, files[0]), parts: capturePartsOf(kind, files) });
+      return (placeholder) => {
+        if (files.length === 0) return null;
+        const tile = ports.keepPreviews ? finishedPreview(placeholder, files[0].url ?? '') : tileAfterReply(placeholder, kind, files[0]);
+        return { tile, parts: capturePartsOf(kind, files) };
+      };
     },
   }, ports);
 }

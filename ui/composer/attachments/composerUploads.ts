@@ -2,7 +2,7 @@ import { attachmentExtension, attachmentKind, localFileRefusal, maxAttachmentCou
 import type { MessageContentPart } from '@app/records';
 import type { ServiceReply } from '@app/service';
 import type { AttachmentItem } from '../composerContent';
-import { attachmentPart, insertAttachmentParts, partPositionOf, storedTile } from './attachmentContent';
+import { attachmentPart, finishedPreview, insertAttachmentParts, partPositionOf, storedTile } from './attachmentContent';
 import { countKept, writeDraft, writeIntoMessage, type ComposerAttachmentPorts } from './attachmentPorts';
 import { applyCountRule } from './attachmentRules';
 
@@ -117,20 +117,23 @@ export async function uploadBatch(files: readonly File[], flow: UploadFlow, port
       const record = records[i];
       if (!record) return null;
       const fileName = record.fileName || (flow === 'handleFileChange' ? (tile.fileName ?? '') : '');
-      return { tile: storedTile(record.url, fileName), parts: [attachmentPart(record.url, record.fileName)] };
+      const finished = ports.keepPreviews ? finishedPreview(tile, record.url) : storedTile(record.url, fileName);
+      return { tile: finished, parts: [attachmentPart(record.url, record.fileName)] };
     };
   };
   await uploadWithPlaceholders({ files, placeholders, settle, flow }, ports);
 }
 
-/** The first refusal among the files, checked in order against the plan's limit. */
-function firstRefusal(files: readonly File[], paid: boolean, ports: ComposerAttachmentPorts): string | null {
+/** The text of the first refusal among the files, checked in order against the plan's limit; `text` gives a refusal key its words. */
+export function firstRefusal(files: readonly File[], paid: boolean, text: (key: string) => string): string | null {
   for (const file of files) {
     const key = localFileRefusal(file, paid);
-    if (key) return ports.t(`main:${key}`);
+    if (key) return text(key);
   }
   return null;
 }
+
+const composerRefusal = (ports: ComposerAttachmentPorts) => (key: string) => ports.t(`main:${key}`);
 
 /** Files chosen in the bottom composer's file input, checked here; the caller clears the input after. */
 export async function handleFileChange(files: readonly File[], ports: ComposerAttachmentPorts): Promise<void> {
@@ -143,7 +146,7 @@ export async function handleFileChange(files: readonly File[], ports: ComposerAt
   } catch {
     return;
   }
-  const refusal = firstRefusal(kept, paid, ports);
+  const refusal = firstRefusal(kept, paid, composerRefusal(ports));
   if (refusal) {
     ports.refuse(refusal, true);
     return;
@@ -170,7 +173,7 @@ export async function handleDroppedFiles(files: readonly File[], ports: Composer
   }
   const kept = countKept(files, ports, false);
   if (!kept) return;
-  const refusal = firstRefusal(kept, paid, ports);
+  const refusal = firstRefusal(kept, paid, composerRefusal(ports));
   if (refusal) {
     ports.refuse(refusal, true);
     return;

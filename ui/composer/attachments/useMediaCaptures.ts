@@ -1,5 +1,26 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { captureFileName, dataUrlFile, meanLevel, type CaptureKind } from './captureRules';
+import { captureVideoFrame, dataUrlToFile } from '@app/media';
+import { captureFileName, meanLevel, type CaptureKind } from './captureRules';
+
+/** The notices of the captures; `screenCaptured` null shows none after a screenshot. */
+export interface CaptureTexts {
+  microphoneRefused: string;
+  cameraRefused: string;
+  screenRefused: string;
+  /** A frame that could not be taken or turned into a file. */
+  captureFailed: string;
+  screenCaptured: string | null;
+}
+
+/** When the screen capture takes its frame and gives the focus back. */
+export interface CaptureTimings {
+  /** From the moment the picture's size is known to the frame. */
+  screenFrameDelayMs: number;
+  /** Refocusing after the capture was granted, besides at once. */
+  grantedRefocusMs: readonly number[];
+  /** Refocusing after a screenshot was attached, besides at once. */
+  attachedRefocusMs: readonly number[];
+}
 
 /** What the captures hand back to their composer. */
 export interface MediaCapturePorts {
@@ -10,22 +31,36 @@ export interface MediaCapturePorts {
   /** Gives the focus back to the composer's input. */
   focusInput: () => void;
   t: (key: string, options?: Record<string, unknown>) => string;
+  /** The composer's own notices where none are given. */
+  texts?: Partial<CaptureTexts>;
+  /** The composer's own timings where none are given. */
+  timings?: Partial<CaptureTimings>;
+  /** The camera dialog stays open with its photo until the upload has attached it (a refused one can be tried again). */
+  photoWaitsForUpload?: boolean;
 }
 
 const stopTracks = (stream: MediaStream | null | undefined) => stream?.getTracks().forEach((track) => track.stop());
 
-/** The current frame of a playing video as a JPEG data URL. */
-function frameOf(video: HTMLVideoElement): string {
-  const canvas = document.createElement('canvas');
-  canvas.width = video.videoWidth;
-  canvas.height = video.videoHeight;
-  canvas.getContext('2d')?.drawImage(video, 0, 0, canvas.width, canvas.height);
-  return canvas.toDataURL('image/jpeg');
-}
+export const COMPOSER_CAPTURE_TIMINGS: CaptureTimings = {
+  screenFrameDelayMs: 500,
+  grantedRefocusMs: [50, 150, 300, 500],
+  attachedRefocusMs: [100, 300, 500],
+};
 
-export const SCREEN_FRAME_DELAY_MS = 500;
-const FOCUS_RETRIES_MS = [50, 150, 300, 500];
-const DONE_FOCUS_RETRIES_MS = [100, 300, 500];
+const timingsOf = (ports: MediaCapturePorts): CaptureTimings => ({ ...COMPOSER_CAPTURE_TIMINGS, ...ports.timings });
+
+function textsOf(ports: MediaCapturePorts): CaptureTexts {
+  const { t, texts = {} } = ports;
+  return {
+    microphoneRefused: texts.microphoneRefused ?? t('main:editView.recordingPermissionError'),
+    cameraRefused: texts.cameraRefused ?? t('main:editView.cameraPermissionError'),
+    screenRefused: texts.screenRefused ?? t('main:editView.screenSharePermissionError'),
+    captureFailed: texts.captureFailed ?? t('main:editView.captureError', { defaultValue: 'Capture failed' }),
+    screenCaptured: texts.screenCaptured === undefined
+      ? t('main:editView.screenCaptureCompleted', { defaultValue: 'Screenshot captured successfully! Focus returned to current window.' })
+      : texts.screenCaptured,
+  };
+}
 
 /**
  * The recording, camera and screen captures of one composer. Each stops its
@@ -72,6 +107,8 @@ export function useMediaCaptures(ports: MediaCapturePorts) {
 
   const startAudioRecording = useCallback(async () => {
     const mine = ++session.current;
+    // A microphone still held from an earlier take is let go before the next is opened.
+    releaseAudio();
     try {
       const stream = await navigator.mediaDevices.getUserMedia({ audio: true });
       if (mine !== session.current) return stopTracks(stream);
@@ -111,7 +148,7 @@ export function useMediaCaptures(ports: MediaCapturePorts) {
       graph.frame = requestAnimationFrame(meter);
     } catch {
       releaseAudio();
-      latest.current.showError(latest.current.t('main:editView.recordingPermissionError'));
+      latest.current.showError(textsOf(latest.current).microphoneRefused);
     }
   }, []);
 
@@ -172,7 +209,7 @@ export function useMediaCaptures(ports: MediaCapturePorts) {
     setSelectedCamera('');
   }, []);
   const cameraFailed = useCallback(() => {
-    latest.current.showError(latest.current.t('main:editView.cameraPermissionError'));
+    latest.current.showError(textsOf(latest.current).cameraRefused);
     closeCameraDialog();
   }, [closeCameraDialog]);
 
@@ -221,7 +258,13 @@ export function useMediaCaptures(ports: MediaCapturePorts) {
   const takeCameraPhoto = useCallback(() => {
     const video = videoRef.current;
     if (!video) return;
-    setPhoto(frameOf(video));
+    try {
+      if (!video.videoWidth || !video.videoHeight) throw new Error('No picture yet');
+      setPhoto(captureVideoFrame(video));
+    } catch {
+      latest.current.showError(textsOf(latest.current).captureFailed);
+      return;
+    }
     stopCamera();
   }, []);
 
@@ -230,11 +273,24 @@ export function useMediaCaptures(ports: MediaCapturePorts) {
     void startCameraPreview(selectedCamera);
   }, [selectedCamera, startCameraPreview]);
 
-  const attachPhoto = useCallback(() => {
+  const attachPhoto = useCallback(async () => {
     if (!photo) return;
-    const file = dataUrlFile(photo, captureFileName('photo', Date.now()));
-    closeCameraDialog();
-    void latest.current.attach('photo', file, photo);
+    let file: File;
+    try {
+      file = dataUrlToFile(photo, captureFileName('photo', Date.now()));
+    } catch {
+      latest.current.showError(textsOf(latest.current).captureFailed);
+      return;
+    }
+    const mine = cameraSession.current;
+    if (!latest.current.photoWaitsForUpload) {
+      closeCameraDialog();
+      await latest.current.attach('photo', file, photo);
+      return;
+    }
+    const done = await latest.current.attach('photo', file, photo);
+    // A dialog closed or reopened meanwhile is left as it is now.
+    if (done && mine === cameraSession.current) closeCameraDialog();
   }, [photo, closeCameraDialog]);
 
   useEffect(() => () => stopTracks(streamRef.current), []);
@@ -250,18 +306,30 @@ export function useMediaCaptures(ports: MediaCapturePorts) {
   }, []);
 
   const captureScreenFrame = useCallback(async (stream: MediaStream, video: HTMLVideoElement, refocus: () => void) => {
-    const dataUrl = frameOf(video);
+    const ports = latest.current;
+    const texts = textsOf(ports);
+    let dataUrl = '';
+    let file: File | null = null;
+    try {
+      dataUrl = captureVideoFrame(video);
+      file = dataUrlToFile(dataUrl, captureFileName('screenshot', Date.now()));
+    } catch {
+      // handled below, once the capture is released
+    }
     stopTracks(stream);
     video.srcObject = null;
     video.remove();
     refocus();
-    const file = dataUrlFile(dataUrl, captureFileName('screenshot', Date.now()));
+    if (!file) {
+      ports.showError(texts.captureFailed);
+      return;
+    }
     closeCameraDialog();
-    const done = await latest.current.attach('screenshot', file, dataUrl);
+    const done = await ports.attach('screenshot', file, dataUrl);
     refocus();
     if (!done) return;
-    for (const ms of DONE_FOCUS_RETRIES_MS) window.setTimeout(refocus, ms);
-    latest.current.showSuccess(latest.current.t('main:editView.screenCaptureCompleted', { defaultValue: 'Screenshot captured successfully! Focus returned to current window.' }));
+    for (const ms of timingsOf(ports).attachedRefocusMs) window.setTimeout(refocus, ms);
+    if (texts.screenCaptured !== null) ports.showSuccess(texts.screenCaptured);
   }, [closeCameraDialog]);
 
   const startScreenCapture = useCallback(async () => {
@@ -279,8 +347,9 @@ export function useMediaCaptures(ports: MediaCapturePorts) {
       } catch {
         // the picker may already have moved the focus
       }
+      const timings = timingsOf(latest.current);
       refocus();
-      for (const ms of FOCUS_RETRIES_MS) window.setTimeout(refocus, ms);
+      for (const ms of timings.grantedRefocusMs) window.setTimeout(refocus, ms);
       const video = document.createElement('video');
       video.muted = true;
       video.playsInline = true;
@@ -289,11 +358,11 @@ export function useMediaCaptures(ports: MediaCapturePorts) {
       video.srcObject = stream;
       video.onloadedmetadata = () => {
         refocus();
-        window.setTimeout(() => void captureScreenFrame(stream, video, refocus), SCREEN_FRAME_DELAY_MS);
+        window.setTimeout(() => void captureScreenFrame(stream, video, refocus), timings.screenFrameDelayMs);
       };
       void Promise.resolve(video.play()).catch(() => undefined);
     } catch {
-      latest.current.showError(latest.current.t('main:editView.screenSharePermissionError'));
+      latest.current.showError(textsOf(latest.current).screenRefused);
       focusBack(null);
     }
   }, [focusBack, captureScreenFrame]);

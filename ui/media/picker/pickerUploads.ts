@@ -1,15 +1,7 @@
+import { readFileAsDataUrl } from '@app/media';
 import { uploadMediaFile } from '@app/requests';
 import { uploadBase64Media, type Base64UploadReply } from '../base64Upload';
 import type { MediaAsset } from '../mediaAssets';
-
-/** The whole file as a base64 data URL; rejects when it cannot be read. */
-export const readFileAsDataUrl = (file: Blob) =>
-  new Promise<string>((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => (typeof reader.result === 'string' ? resolve(reader.result) : reject(new Error('unreadable')));
-    reader.onerror = () => reject(reader.error ?? new Error('unreadable'));
-    reader.readAsDataURL(file);
-  });
 
 /**
  * How the upload of one picked picture ended. A refusal carries the

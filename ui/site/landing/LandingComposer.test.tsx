@@ -10,6 +10,16 @@ const service = vi.hoisted(() => ({
   preset: (): Promise<Reply> => Promise.resolve({ succ: true, tools: [] }),
   models: (): Promise<Reply> => Promise.resolve({ succ: true, models: [], default_model_id: 1 }),
   mirrored: [] as unknown[],
+  uploads: [] as Array<(reply: Reply) => void>,
+  previews: [] as Array<(url: string) => void>,
+}));
+vi.mock('@app/requests/mediaRequests', async (original) => ({
+  ...(await original<object>()),
+  uploadMediaFile: () => new Promise((resolve) => service.uploads.push(resolve)),
+}));
+vi.mock('@app/media/mediaHelpers', async (original) => ({
+  ...(await original<object>()),
+  readFileAsDataUrl: () => new Promise((resolve) => service.previews.push(resolve)),
 }));
 vi.mock('../../tools/mcpRequests', async (original) => ({
   ...(await original<object>()),
@@ -74,6 +84,8 @@ beforeEach(() => {
   submitted.length = 0;
   service.mirrored.length = 0;
   service.presetCalls = 0;
+  service.uploads.length = 0;
+  service.previews.length = 0;
   service.preset = () => Promise.resolve({ succ: true, tools: [] });
   service.models = withModel({});
 });
@@ -226,11 +238,34 @@ describe('the attachment strip', () => {
     mount({
       upload_files: [
         { url: 'https://cdn.test/a.png', type: 'image_url', load: false, fileType: 'png', fileName: 'a.png' },
-        { url: '', type: 'file_url', load: true, fileType: 'pdf', fileName: 'b.pdf' },
+        { url: 'data:application/pdf;base64,AA', type: 'file_url', load: true, fileType: 'pdf', fileName: 'b.pdf' },
       ],
     });
     expect(screen.getAllByRole('button', { name: 'Remove file' })).toHaveLength(1);
     act(() => fireEvent.click(screen.getByRole('button', { name: 'a.png' })));
     expect(useAppStore.getState()).toMatchObject({ openInage: true, openImageUrl: 'https://cdn.test/a.png' });
+  });
+});
+
+describe('uploads and the submit', () => {
+  it('shows a tile once its preview is read, and a submit during the upload waits for it with the loading sign', async () => {
+    const { container } = mount({ message: 'look', chat: 'look' });
+    const input = container.querySelector('input[type="file"]') as HTMLInputElement;
+    fireEvent.change(input, { target: { files: [new File(['x'], 'a.png', { type: 'image/png' })] } });
+    await waitFor(() => expect(service.uploads).toHaveLength(1));
+    expect([lastMirror().upload_files.length, screen.queryAllByRole('listitem').length]).toEqual([1, 0]);
+    act(() => service.previews[0]('data:image/png;base64,AA'));
+    await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(1));
+
+    fireEvent.click(submitButton());
+    expect([submitted.length, submitButton().getAttribute('aria-busy')]).toEqual([0, 'true']);
+    await act(async () => service.uploads[0]({ succ: true, files: [{ url: 'https://cdn.test/a.png', file_name: 'a.png' }] }));
+    await waitFor(() => expect(submitted).toHaveLength(1));
+    expect(submitted[0]).toMatchObject({
+      uploadIng: false,
+      upload_files: [{ url: 'data:image/png;base64,AA', load: false, fileName: 'a.png' }],
+      chat: [{ type: 'text', text: 'look' }, { type: 'image_url', image_url: { url: 'https://cdn.test/a.png' } }],
+    });
+    expect(submitButton().getAttribute('aria-busy')).toBe('false');
   });
 });

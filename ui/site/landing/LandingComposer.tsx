@@ -9,6 +9,7 @@ import { setRealTimeChatInfo } from './draftMirror';
 import type { FirstMessageDraft } from './firstMessageDraft';
 import { LandingSkillsPicker, LandingToolChip, removeAttachment, uploadCapture, useLandingDictation, type LandingDictation } from './index';
 import type { LandingDraftAccess } from './landingDraftAccess';
+import { LANDING_CAPTURE_TIMINGS, landingCaptureTexts } from './attachments/landingCaptures';
 import { fieldPlaceholder, isToolPickerShortcut, toolPickerShortcutActive, withEffort } from './landingComposerRules';
 import { LandingPlusMenu } from './LandingPlusMenu';
 import { LandingModelSelector } from './models/LandingModelSelector';
@@ -111,10 +112,22 @@ export function LandingComposer({ inputAreaRef, textareaRef, chatInfo, setChatIn
     latest.current = chatInfo;
   }, [chatInfo]);
 
+  // A submit during an upload waits for the last to end (the draft whose flag clears), so the hand-off never carries a loading tile.
+  const waitingSubmit = useRef(false);
+  const [submitWaiting, setSubmitWaiting] = useState(false);
+  const submitLater = useRef(handleTaskSubmit);
+  useLayoutEffect(() => {
+    submitLater.current = handleTaskSubmit;
+  }, [handleTaskSubmit]);
+
   const write = useCallback((draft: FirstMessageDraft) => {
     latest.current = draft;
     setChatInfo(draft);
     setRealTimeChatInfo(draft);
+    if (!waitingSubmit.current || draft.uploadIng) return;
+    waitingSubmit.current = false;
+    setSubmitWaiting(false);
+    submitLater.current(draft);
   }, [setChatInfo]);
   const access = useMemo<LandingDraftAccess>(() => ({
     latest: () => latest.current,
@@ -131,6 +144,9 @@ export function LandingComposer({ inputAreaRef, textareaRef, chatInfo, setChatIn
     showSuccess: (message) => access.notify('success', message),
     focusInput: () => focusAtEnd(textareaRef.current),
     t,
+    texts: landingCaptureTexts(t),
+    timings: LANDING_CAPTURE_TIMINGS,
+    photoWaitsForUpload: true,
   });
 
   const models = useLandingModelList();
@@ -162,13 +178,21 @@ export function LandingComposer({ inputAreaRef, textareaRef, chatInfo, setChatIn
   const { voiceConnecting, voiceListening } = dictation;
   const dictating = voiceConnecting || voiceListening;
   const uploading = chatInfo.uploadIng;
-  const submit = () => handleTaskSubmit(chatInfo);
+  const submit = () => {
+    if (!latest.current.uploadIng) handleTaskSubmit(latest.current);
+    else {
+      waitingSubmit.current = true;
+      setSubmitWaiting(true);
+    }
+  };
+  // A tile joins the strip once its preview is read.
+  const shownTiles = chatInfo.upload_files.flatMap((tile, index) => (tile.url === '' ? [] : [{ tile, index }]));
   const submitTitle = t('homePageChat.chat_submit');
   const voiceTitle = t(voiceListening ? 'main:submitStopVoice' : 'main:submitVoice');
   const modelInfo = chatInfo.model_info as { enable_effort?: unknown };
   return (
     <div ref={setRoot} className="qv-landing-composer">
-      <AttachmentTiles t={t} tiles={chatInfo.upload_files} sticky generating={false} onRemove={(index) => removeAttachment(access, index)} />
+      <AttachmentTiles t={t} tiles={shownTiles.map(({ tile }) => tile)} sticky generating={false} onRemove={(shown) => removeAttachment(access, shownTiles[shown].index)} />
       <LandingTextField chatInfo={chatInfo} dictation={dictation} textareaRef={textareaRef} rootRef={rootRef} handleInputChange={handleInputChange} submit={submit} />
       <LandingToolChip isModalOpen={toolPickerOpen} setIsModalOpen={setToolPickerOpen} chatInfo={chatInfo} setChatInfo={setChatInfo} setRealTimeChatInfo={setRealTimeChatInfo} />
       <div className="qv-landing-foot">
@@ -215,9 +239,10 @@ export function LandingComposer({ inputAreaRef, textareaRef, chatInfo, setChatIn
             title={submitTitle}
             aria-label={submitTitle}
             disabled={chatInfo.message === '' || dictating}
+            aria-busy={submitWaiting}
             onClick={submit}
           >
-            <Icon name="CornerDownLeft" />
+            {submitWaiting ? <span className="qv-spinner" aria-hidden="true" /> : <Icon name="CornerDownLeft" />}
           </button>
         </div>
       </div>

@@ -101,6 +101,19 @@ describe('the hand-off', () => {
     expect([read('homePageChatInfo'), read('homePageChatInfoData'), read('realTimeChatInfo')]).toEqual([withImage, T0 + 5, null]);
   });
 
+  it('goes without the local previews when even the room made is too small, each tile pointing at its part\'s address', () => {
+    const stored = { url: 'https://files.test/b.png', type: 'image_url', load: false, fileType: 'png', fileName: 'b.png' };
+    const storedPart = { ...imagePart, image_url: { url: stored.url }, fileName: 'b.png' };
+    const draft = { ...withImage, chat: [{ type: 'text', text: 'abc' }, imagePart, storedPart], upload_files: [image, stored] };
+    const real = Storage.prototype.setItem;
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, key: string, value: string) {
+      if (key === 'homePageChatInfo' && value.includes('data:')) throw new DOMException('full', 'QuotaExceededError');
+      real.call(this, key, value);
+    });
+    expect(handOffFirstMessage(draft, T0)).toBe(true);
+    expect(read('homePageChatInfo')).toEqual({ ...draft, upload_files: [{ ...image, url: imagePart.image_url.url }, stored] });
+  });
+
   it('tells the caller when it cannot be stored at all, and leaves no half of it', () => {
     localStorage.setItem('homePageChatInfo', JSON.stringify({ message: 'an earlier one' }));
     refuseWrites('homePageChatInfo');

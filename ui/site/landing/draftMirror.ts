@@ -1,7 +1,7 @@
 import { STORAGE_KEYS, localCache, type StorageKey } from '@app/cache';
 import { isRecord } from '@app/lib';
 import { textPartIndex } from '@app/records';
-import { normalizeFirstMessageDraft, type FirstMessageDraft } from './firstMessageDraft';
+import { draftWithStoredAddresses, normalizeFirstMessageDraft, type FirstMessageDraft } from './firstMessageDraft';
 
 /**
  * The landing chat box's draft in browser storage: the working copy, which
@@ -72,14 +72,16 @@ export function restoreRealTimeChatInfo(now: number = Date.now()): FirstMessageD
 /**
  * Hands the draft to the chat workspace. When storage refuses it, the
  * working copy (the same draft, a moment older) makes room and the write is
- * tried once more. False when the hand-off could not be stored: the caller
- * must then stay on the page, or the message would be lost.
+ * tried once more; refused again, the draft is stored without its local
+ * previews, each tile pointing at its file's address on the service. False
+ * when the hand-off could not be stored: the caller must then stay on the
+ * page, or the message would be lost.
  */
 export function handOffFirstMessage(draft: FirstMessageDraft, now: number = Date.now()): boolean {
   let stored = tryWrite(STORAGE_KEYS.homePageChatInfo, draft);
   if (!stored) {
     tryRemove([STORAGE_KEYS.homePageChatInfo, ...WORKING_COPY_KEYS]);
-    stored = tryWrite(STORAGE_KEYS.homePageChatInfo, draft);
+    stored = tryWrite(STORAGE_KEYS.homePageChatInfo, draft) || tryWrite(STORAGE_KEYS.homePageChatInfo, draftWithStoredAddresses(draft));
   }
   if (!stored || !tryWrite(STORAGE_KEYS.homePageChatInfoData, now)) {
     tryRemove([STORAGE_KEYS.homePageChatInfo, STORAGE_KEYS.homePageChatInfoData]);

@@ -101,6 +101,33 @@ export function draftWithText(draft: FirstMessageDraft, text: string): FirstMess
   return { ...draft, message: text, chat };
 }
 
+/** The service's address a content part carries under the field of its kind. */
+function partAddress(part: MessageContentPart): string {
+  const holder = typeof part.type === 'string' ? part[part.type] : undefined;
+  const url = isRecord(holder) ? holder.url : undefined;
+  return typeof url === 'string' ? url : '';
+}
+
+/**
+ * The record with each finished tile's local preview (a data URL) replaced
+ * by the service's address of its file, which the tile's content part holds:
+ * the parts after the text part belong, in order, to the finished tiles.
+ */
+export function draftWithStoredAddresses(draft: FirstMessageDraft): FirstMessageDraft {
+  if (!Array.isArray(draft.chat)) return draft;
+  const textAt = textPartIndex(draft.chat);
+  const parts = draft.chat.filter((_part, i) => i !== textAt);
+  let next = 0;
+  const upload_files = draft.upload_files.map((tile) => {
+    if (tile.load) return tile;
+    const part = parts[next];
+    next += 1;
+    const address = part ? partAddress(part) : '';
+    return address && typeof tile.url === 'string' && tile.url.startsWith('data:') ? { ...tile, url: address } : tile;
+  });
+  return { ...draft, upload_files };
+}
+
 /**
  * A starter's reference files as finished tiles and, in the same order,
  * their content parts: the kind, the address under a field of that name,

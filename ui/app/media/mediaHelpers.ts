@@ -1,3 +1,9 @@
+/**
+ * Files from what the browser captures or reads: a data URL as a file, the
+ * frame a video shows, a file read as a data URL, and the elapsed time of a
+ * recording.
+ */
+
 /** A captured frame as a file for upload: the data URL's media type and its decoded bytes. */
 export function dataUrlToFile(dataUrl: string, name: string): File {
   const comma = dataUrl.indexOf(',');
@@ -31,7 +37,11 @@ export function formatMinutesSeconds(totalSeconds: number): string {
   return `${String(minutes).padStart(2, '0')}:${String(seconds).padStart(2, '0')}`;
 }
 
-/** The name callers give a capture: "photo_" or "screenshot_", the time in ms, ".jpg". */
-export function captureFileName(kind: 'photo' | 'screenshot', now: number = Date.now()): string {
-  return `${kind}_${now}.jpg`;
-}
+/** The whole file as a base64 data URL; rejects when it cannot be read. */
+export const readFileAsDataUrl = (file: Blob) =>
+  new Promise<string>((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => (typeof reader.result === 'string' ? resolve(reader.result) : reject(new Error('unreadable')));
+    reader.onerror = () => reject(reader.error ?? new Error('unreadable'));
+    reader.readAsDataURL(file);
+  });

@@ -1,0 +1,23 @@
+import type { CaptureTexts, CaptureTimings } from '../../../composer';
+import type { LandingDraftAccess } from '../landingDraftAccess';
+
+/** The home page box takes the screen's frame sooner and refocuses for a shorter while than the workspace composer. */
+export const LANDING_CAPTURE_TIMINGS: CaptureTimings = {
+  screenFrameDelayMs: 300,
+  grantedRefocusMs: [50, 150, 300],
+  attachedRefocusMs: [100, 300],
+};
+
+/**
+ * The box's own notices of the captures. The tables have no row for these
+ * keys yet, so each call carries its English; a screenshot shows no notice.
+ */
+export function landingCaptureTexts(t: LandingDraftAccess['t']): CaptureTexts {
+  return {
+    microphoneRefused: t('homePageChat.micPermissionError', { defaultValue: 'Microphone permission denied' }),
+    cameraRefused: t('homePageChat.cameraPermissionError', { defaultValue: 'Camera permission denied' }),
+    screenRefused: t('homePageChat.screenSharePermissionError', { defaultValue: 'Screen capture permission denied' }),
+    captureFailed: t('homePageChat.captureError', { defaultValue: 'Capture failed' }),
+    screenCaptured: null,
+  };
+}
