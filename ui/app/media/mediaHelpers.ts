@@ -30,11 +30,11 @@ export function captureVideoFrame(video: HTMLVideoElement): string {
   return canvas.toDataURL('image/jpeg');
 }
 
-/** Elapsed whole seconds as "mm:ss"; minutes keep all their digits. */
+/** Elapsed seconds as "mm:ss", counted in whole seconds from 0; minutes keep all their digits. */
 export function formatMinutesSeconds(totalSeconds: number): string {
-  const minutes = Math.floor(totalSeconds / 60);
-  const seconds = totalSeconds - minutes * 60;
-  return `${String(minutes).padStart(2, '0')}:${String(seconds).padStart(2, '0')}`;
+  const whole = Math.max(0, Math.floor(totalSeconds));
+  const minutes = Math.floor(whole / 60);
+  return `${String(minutes).padStart(2, '0')}:${String(whole % 60).padStart(2, '0')}`;
 }
 
 /** The whole file as a base64 data URL; rejects when it cannot be read. */

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Camera, Check, Mic, Play, Square } from 'lucide-react';
 import { isTopMostLayer, PopModal } from '@app/components';
-import { cameraLabel, minutesSeconds, recordingBarRatio, ringScale } from './captureRules';
+import { formatMinutesSeconds } from '@app/media';
+import { cameraLabel, recordingBarRatio, ringScale } from './captureRules';
 import type { CameraCapture, RecordingCapture } from './useMediaCaptures';
 import './captures.css';
 
@@ -35,7 +36,7 @@ export function RecordingDialog({ t, capture, uploading, title }: { t: Translate
           {recording && <span className="qv-recording-ring" data-testid="recording-ring" style={{ transform: `scale(${ringScale(level)})` }} />}
           {recorded && !recording ? <Check aria-hidden="true" /> : <Mic aria-hidden="true" />}
         </div>
-        <p className="qv-recording-time">{minutesSeconds(seconds)}</p>
+        <p className="qv-recording-time">{formatMinutesSeconds(seconds)}</p>
         {recording && (
           <div className="qv-recording-bar" role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(recordingBarRatio(seconds) * 100)}>
             <span style={{ width: `${recordingBarRatio(seconds) * 100}%` }} />

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { ChatRecord } from '@app/records';
 import type { AttachmentItem } from '../composerContent';
-import { cameraLabel, captureFileName, meanLevel, minutesSeconds, recordingBarRatio, ringScale, tileAfterReply, placeholderTile } from './captureRules';
+import { formatMinutesSeconds } from '@app/media';
+import { cameraLabel, captureFileName, meanLevel, recordingBarRatio, ringScale, tileAfterReply, placeholderTile } from './captureRules';
 import { uploadCapture } from './captureUpload';
 import { handleUpload } from './composerUploads';
 import { fakeComposer, file, partUrls, settle } from './testing/fakeComposer';
@@ -20,7 +21,7 @@ describe('capture rules', () => {
     expect(ringScale(40)).toBe(1.5);
     expect(meanLevel([0, 80, 160, 0])).toBe(60);
     expect([recordingBarRatio(75), recordingBarRatio(600), recordingBarRatio(900)]).toEqual([0.125, 1, 1]);
-    expect([minutesSeconds(75), minutesSeconds(0), minutesSeconds(3599)]).toEqual(['01:15', '00:00', '59:59']);
+    expect([75, 0, 3599, 59.9, -3].map(formatMinutesSeconds)).toEqual(['01:15', '00:00', '59:59', '00:59', '00:00']);
   });
 
   it.each([

@@ -35,13 +35,6 @@ export function meanLevel(values: ArrayLike<number>): number {
   return sum / values.length;
 }
 
-/** "mm:ss" of whole seconds. */
-export function minutesSeconds(total: number): string {
-  const seconds = Math.max(0, Math.floor(total));
-  const pad = (value: number) => String(value).padStart(2, '0');
-  return `${pad(Math.floor(seconds / 60))}:${pad(seconds % 60)}`;
-}
-
 /** A camera's name in the chooser: its label up to the first "(", else "Camera" and the start of its id. */
 export function cameraLabel(device: { label?: string; deviceId?: string }, cameraWord = 'Camera'): string {
   const label = (device.label ?? '').split('(')[0].trim();
