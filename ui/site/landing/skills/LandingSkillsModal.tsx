@@ -2,13 +2,15 @@ import { useState, type ReactNode } from 'react';
 import { Icon, PopModal, ToggleSwitch } from '@app/components';
 import { useAppStore } from '@app/store';
 import type { LandingDraftAccess } from '../landingDraftAccess';
-import { skillsPickerView, switchedSkillIds, writeSkillChoice, type PickerSkill, type SkillsPickerTab } from './skillsPickerRules';
+import { skillsPickerView, switchedSkillIds, type PickerSkill, type SkillsPickerTab } from './skillsPickerRules';
 import './landingSkills.css';
 
 export interface LandingSkillsModalProps {
-  access: LandingDraftAccess;
+  t: LandingDraftAccess['t'];
   /** The draft's chosen ids when the picker opened. */
   initialIds: string[];
+  /** Writes a choice into the draft and gives the written list. */
+  choose: (ids: string[]) => string[];
   onClose: () => void;
 }
 
@@ -46,8 +48,7 @@ function SkillRow({ skill, badge, on, t, onSwitch }: RowProps) {
  * tabs, one switch per skill. Every switch writes the draft at once, so
  * closing needs no confirmation. Loaded when the picker first opens.
  */
-export default function LandingSkillsModal({ access, initialIds, onClose }: LandingSkillsModalProps) {
-  const { t } = access;
+export default function LandingSkillsModal({ t, initialIds, choose, onClose }: LandingSkillsModalProps) {
   const presetSkills = useAppStore((s) => s.presetSkills);
   const customSkills = useAppStore((s) => s.customSkills);
   const skillsLoading = useAppStore((s) => s.skillsLoading);
@@ -59,7 +60,7 @@ export default function LandingSkillsModal({ access, initialIds, onClose }: Land
 
   const switchSkill = (id: string, on: boolean) => {
     const next = switchedSkillIds(working, id, on);
-    if (next) setWorking(writeSkillChoice(access, next));
+    if (next) setWorking(choose(next));
   };
   const note = (text: string) => <p className="qv-landing-skills-note">{text}</p>;
   const list = (rows: PickerSkill[], badge: boolean) => (

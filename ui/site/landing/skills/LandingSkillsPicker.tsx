@@ -3,7 +3,7 @@ import { Icon } from '@app/components';
 import { useAppStore } from '@app/store';
 import type { FirstMessageDraft } from '../firstMessageDraft';
 import type { LandingDraftAccess } from '../landingDraftAccess';
-import { chosenSkillIds } from './skillChoice';
+import { chosenSkillIds, writeSkillChoice } from './skillChoice';
 
 const LandingSkillsModal = lazy(() => import('./LandingSkillsModal'));
 
@@ -36,7 +36,7 @@ export function LandingSkillsPicker({ access, chatInfo, disabled }: LandingSkill
       </button>
       {openedWith && (
         <Suspense fallback={null}>
-          <LandingSkillsModal access={access} initialIds={openedWith} onClose={() => setOpenedWith(null)} />
+          <LandingSkillsModal t={access.t} initialIds={openedWith} choose={(ids) => writeSkillChoice(access, ids)} onClose={() => setOpenedWith(null)} />
         </Suspense>
       )}
     </>

@@ -1,8 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { SkillRecord } from '@app/store';
-import { normalizeFirstMessageDraft, type FirstMessageDraft } from '../firstMessageDraft';
-import type { LandingDraftAccess } from '../landingDraftAccess';
-import { skillsPickerView, switchedSkillIds, writeSkillChoice, type SkillsPickerInput } from './skillsPickerRules';
+import { skillsPickerView, switchedSkillIds, type SkillsPickerInput } from './skillsPickerRules';
 
 const skill = (id: string, name: string, description = '', source: SkillRecord['source'] = 'preset'): SkillRecord => ({
   id, name, description, source, enabled: false, isStarred: false, starredTime: null, canUpdateFromSource: false,
@@ -56,18 +54,5 @@ describe('a switch', () => {
 
   it('off and on again moves the id to the end', () => {
     expect(switchedSkillIds(switchedSkillIds(['a', 'b', 'c'], 'a', false)!, 'a', true)).toEqual(['b', 'c', 'a']);
-  });
-});
-
-describe('writing the choice', () => {
-  it('writes both lists into the latest draft, keeping what changed meanwhile', () => {
-    let latest = normalizeFirstMessageDraft({ message: 'typed later', skills_list: ['old'], skills_uuids: ['old'] });
-    const write = vi.fn((draft: FirstMessageDraft) => {
-      latest = draft;
-    });
-    const access = { latest: () => latest, write } as unknown as LandingDraftAccess;
-    expect(writeSkillChoice(access, [' a', 'b', 'a', ''])).toEqual(['a', 'b']);
-    expect(write).toHaveBeenCalledTimes(1);
-    expect(latest).toMatchObject({ message: 'typed later', skills_list: ['a', 'b'], skills_uuids: ['a', 'b'], enable_skills: 1, skills_mode: 'chat' });
   });
 });

@@ -1,7 +1,5 @@
 import { uniqueIds } from '@app/records';
 import type { SkillRecord } from '@app/store';
-import { normalizeFirstMessageDraft } from '../firstMessageDraft';
-import type { LandingDraftAccess } from '../landingDraftAccess';
 
 // What the landing skills picker derives from the store and its own state; kept apart so it can be tested without the screen.
 
@@ -71,15 +69,4 @@ export function switchedSkillIds(working: readonly string[], rawId: string, on: 
   const current = uniqueIds([...working]);
   if (!on) return current.filter((entry) => entry !== id);
   return current.includes(id) ? current : [...current, id];
-}
-
-/**
- * Writes the choice into the draft as it stands now, not as the picker last
- * saw it, so changes made meanwhile stay; both id lists carry it. Gives the
- * written list.
- */
-export function writeSkillChoice(access: LandingDraftAccess, ids: readonly unknown[]): string[] {
-  const list = uniqueIds([...ids]);
-  access.write(normalizeFirstMessageDraft({ ...access.latest(), skills_list: list, skills_uuids: [...list] }));
-  return list;
 }
