@@ -143,6 +143,8 @@ describe('the service families', () => {
       'GET mcp/get_tool_use_cases',
       'GET mcp/get_tools_by_tags',
       'GET mcp/get_user_available_tools',
+      // The home page's skills picker offers the preset skills to a visitor.
+      'GET skills/list',
       'GET use_cases/list',
       'POST affiliate/track_visit',
       // The agent library's preset agents, which a visitor sees too.

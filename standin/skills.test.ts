@@ -32,6 +32,16 @@ describe('the skills family', () => {
     expect((await api('GET', 'skills/list', undefined, 'stale')).status).toBe(401);
   });
 
+  it('lists the preset skills alone to a visitor and keeps no record of the visit', async () => {
+    const users = () => Object.keys((standin.state.familyState('skills') as { users: object }).users);
+    const before = users();
+    const reply = await json(api('GET', 'skills/list', undefined, ''));
+    expect(reply.skills.map((s: { uuid: string; source: string }) => [s.uuid, s.source])).toEqual([
+      ['skill-weather', 'Preset'], ['skill-notes', 'Preset'], ['skill-checklist', 'Preset'],
+    ]);
+    expect(users()).toEqual(before);
+  });
+
   it('keeps each user\'s values and refuses unknown names', async () => {
     expect(await json(api('POST', 'skills/env_vars', { skill_uuid: 'skill-weather', env_vars: [{ name: 'REGION', value: 'eu' }] }))).toEqual({ succ: true });
     const read = await json(api('GET', 'skills/env_vars?skill_uuid=skill-weather'));

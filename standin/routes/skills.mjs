@@ -1,5 +1,5 @@
 // @ts-check
-import { sendFailure, sendJson } from '../http.mjs';
+import { accessTokenOf, sendFailure, sendJson } from '../http.mjs';
 import { whole } from '../serviceValues.mjs';
 import { defineFamily } from '../registry.mjs';
 import { customRecordOf, packageRoutes, refused, userSkills } from './skillsPackages.mjs';
@@ -57,17 +57,14 @@ export function skillsMetaOf(standin, owner, ids) {
 /** @param {Ctx} ctx @param {string} uuid */
 const valuesOf = (ctx, uuid) => ctx.state.values[`${ctx.uid} ${uuid}`] ?? {};
 
-/** @param {Ctx} ctx @param {SkillSeed} skill */
-const recordOf = (ctx, skill) => {
-  const user = userSkills(ctx);
-  return {
-    uuid: skill.uuid, name: skill.name, description: skill.description, source: skill.source, create_uid: skill.create_uid,
-    enabled: skill.uuid in user.enabled ? user.enabled[skill.uuid] : skill.enabled,
-    is_starred: skill.uuid in user.stars ? 1 : 0, starred_time: user.stars[skill.uuid] ?? null,
-    created_time: '2026-01-05 09:00:00', updated_time: '2026-01-05 09:00:00',
-    tool_count: 0, mcp_count: 0, env_var_count: skill.env_names.length,
-  };
-};
+/** @param {SkillSeed} skill @param {import('./skillsPackages.mjs').UserSkills} user */
+const recordOf = (skill, user) => ({
+  uuid: skill.uuid, name: skill.name, description: skill.description, source: skill.source, create_uid: skill.create_uid,
+  enabled: skill.uuid in user.enabled ? user.enabled[skill.uuid] : skill.enabled,
+  is_starred: skill.uuid in user.stars ? 1 : 0, starred_time: user.stars[skill.uuid] ?? null,
+  created_time: '2026-01-05 09:00:00', updated_time: '2026-01-05 09:00:00',
+  tool_count: 0, mcp_count: 0, env_var_count: skill.env_names.length,
+});
 
 /** @param {Ctx} ctx @param {unknown} id */
 const knownSkill = (ctx, id) => SKILLS.some((s) => s.uuid === id) || userSkills(ctx).custom.some((s) => s.uuid === id);
@@ -89,10 +86,13 @@ const starHandler = (on) => (ctx, res) => {
 
 export const skills = defineFamily('skills', [
   {
-    method: 'GET', path: 'skills/list',
+    // A visitor (the home page's skills picker) gets the preset skills as they are; reading keeps no record of
+    // anybody. A token that signs nobody in is still refused, so a signed-in client renews it for its own list.
+    method: 'GET', path: 'skills/list', public: true,
     handler: (ctx, res) => {
-      const user = userSkills(ctx);
-      sendJson(res, 200, { succ: true, skills: [...SKILLS.map((skill) => recordOf(ctx, skill)), ...user.custom.map((skill) => customRecordOf(skill, user, ctx.uid))] });
+      if (!ctx.user && accessTokenOf(ctx.headers) !== undefined) return sendJson(res, 401, { succ: false, error_msg: 'Token expired' });
+      const user = ctx.state.users[ctx.uid] ?? { custom: [], enabled: {}, stars: {} };
+      sendJson(res, 200, { succ: true, skills: [...SKILLS.map((skill) => recordOf(skill, user)), ...user.custom.map((skill) => customRecordOf(skill, user, ctx.uid))] });
     },
   },
   {

@@ -1665,6 +1665,26 @@ describe('the UI reads what the stand-in answers', () => {
   });
 });
 
+// The store's skills load, as the home page's skills picker runs it: a visitor gets the preset skills, the
+// signed-in user also the own ones, each split into the store's two lists.
+describe('the store\'s skills list reads what the stand-in answers', () => {
+  const listed = () => {
+    const { presetSkills, customSkills } = useAppStore.getState();
+    return { preset: presetSkills.map((s) => s.id), custom: customSkills.map((s) => [s.id, s.source]) };
+  };
+  const presets = ['skill-weather', 'skill-notes', 'skill-checklist'];
+
+  it.each([
+    ['a visitor', true, []],
+    ['the signed-in user', false, [['skill-1001-digest', 'custom']]],
+  ])('for %s', async (_who, visitor, custom) => {
+    const load = () => useAppStore.getState().refreshSkills();
+    expect(await (visitor ? asVisitor(load) : load())).toEqual({ ok: true, data: true });
+    expect(listed()).toEqual({ preset: presets, custom });
+    expect(useAppStore.getState().presetSkills[0]).toMatchObject({ name: 'Weather report', description: 'Looks up the forecast for a place.', source: 'preset' });
+  });
+});
+
 describe('a seeded library reads page by page by kind', () => {
   beforeEach(async () => {
     standin.state.reset();

@@ -207,7 +207,7 @@ export function LandingComposer({ inputAreaRef, textareaRef, chatInfo, setChatIn
             captureScreen={() => void captures.startScreenCapture()}
             openToolPicker={() => setToolPickerOpen(true)}
           />
-          <LandingSkillsPicker access={access} chatInfo={chatInfo} disabled={uploading} />
+          <LandingSkillsPicker access={access} chatInfo={chatInfo} disabled={dictating} />
         </div>
         <div className="qv-landing-right">
           <div id="qv-model-select" className={`qv-landing-model-area${dictating ? ' qv-landing-model-area-off' : ''}`}>
