@@ -16,4 +16,11 @@ export { AttachmentTiles } from './AttachmentTiles';
 export { RecordingDialog, CameraDialog } from './attachments/CaptureDialogs';
 export { useMediaCaptures, type MediaCapturePorts, type MediaCaptures } from './attachments/useMediaCaptures';
 export { cameraLabel, type CaptureKind } from './attachments/captureRules';
+export { dictationSupported } from './attachments/dictationSupport';
+export {
+  VoiceDictation, COMPOSER_DICTATION_OPTIONS,
+  type DictationHost, type DictationOptions, type DictationSeams, type DictationSnapshot, type ProviderEnding,
+} from './attachments/voiceDictation';
+export { browserDictationSeams } from './attachments/dictationPorts';
+export { dictationErrorText } from './attachments/dictationErrors';
 export { rowFromRecommended, quickToolName, isOwnTool, submenuOffset, isApplePlatform, browseAllShortcut, SUBMENU_ROW_LIMIT, type QuickToolRow } from './quickTools';
