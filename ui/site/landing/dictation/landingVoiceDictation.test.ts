@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DictationSeams } from '../../../composer';
 import { normalizeFirstMessageDraft, type FirstMessageDraft } from '../firstMessageDraft';
 import type { LandingDraftAccess } from '../landingDraftAccess';
+import { landingDictationHost } from './landingDictationHost';
 import { createLandingDictation } from './landingVoiceDictation';
 
 /** The landing draft behind its access, a microphone fed by hand and a provider played by the test. */
@@ -45,7 +46,7 @@ function landing(initial: Partial<FirstMessageDraft>, { micRefused = false, hold
     socketOrigin: 'wss://speech.test',
     log: { info: () => undefined, warn: () => undefined },
   };
-  const dictation = createLandingDictation(() => access, true, seams);
+  const dictation = createLandingDictation(landingDictationHost(() => access, true), seams);
   const last = () => sockets[sockets.length - 1];
   return {
     dictation, sockets, written, toasts, area, last,

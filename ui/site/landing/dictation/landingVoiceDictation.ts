@@ -1,7 +1,4 @@
-import { VoiceDictation, browserDictationSeams, dictationErrorText, type DictationOptions, type DictationSeams } from '../../../composer';
-import { draftWithText } from '../firstMessageDraft';
-import { focusAtEnd } from '../focusAtEnd';
-import type { LandingDraftAccess } from '../landingDraftAccess';
+import { VoiceDictation, browserDictationSeams, type DictationHost, type DictationOptions, type DictationSeams } from '../../../composer';
 
 /**
  * The home page's dictation is the composer's, reduced: a visitor's run ends
@@ -19,28 +16,7 @@ export const LANDING_DICTATION_OPTIONS: Readonly<DictationOptions> = {
   focusDelayMs: 100,
 };
 
-/**
- * One dictation over the landing draft: the message when it starts is the
- * base, each committed phrase rewrites the message and the text part of
- * `chat` of the draft as it stands then, and the attachment parts stay.
- * Loaded with the first press of the voice button.
- */
-export function createLandingDictation(
-  access: () => LandingDraftAccess,
-  supported: boolean,
-  seams: DictationSeams = browserDictationSeams(),
-): VoiceDictation {
-  return new VoiceDictation(
-    {
-      sticky: true,
-      supported,
-      inputText: () => access().latest().message,
-      writeInput: (text) => access().write(draftWithText(access().latest(), text)),
-      hideStarters: () => undefined,
-      focusInputAtEnd: () => focusAtEnd(access().textareaRef.current),
-      showError: (error) => access().notify('error', dictationErrorText(error, access().t)),
-    },
-    seams,
-    LANDING_DICTATION_OPTIONS,
-  );
+/** Loaded with the first press of the voice button. */
+export function createLandingDictation(host: DictationHost, seams: DictationSeams = browserDictationSeams()): VoiceDictation {
+  return new VoiceDictation(host, seams, LANDING_DICTATION_OPTIONS);
 }

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { dictationErrorText, dictationSupported, type DictationSnapshot, type VoiceDictation } from '../../../composer';
 import type { LandingDraftAccess } from '../landingDraftAccess';
+import { landingDictationHost } from './landingDictationHost';
 
 export interface LandingDictation {
   voiceSupported: boolean;
@@ -43,7 +44,7 @@ export function useLandingDictation(access: LandingDraftAccess): LandingDictatio
     if (blocked(snapshot)) return;
     if (!dictation.current) {
       dictation.current = import('./landingVoiceDictation').then(({ createLandingDictation }) => {
-        const running = createLandingDictation(() => latestAccess.current, voiceSupported);
+        const running = createLandingDictation(landingDictationHost(() => latestAccess.current, voiceSupported));
         running.subscribe(() => setSnapshot(running.getSnapshot()));
         return running;
       });
