@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { bridgeSpeechSocket, fakeMicrophoneLaunch, speech } from './speechSocket';
+import { bridgeSpeechSocket, expectSpeechStart, fakeMicrophoneLaunch, scriptSpeech, speech } from './speechSocket';
 
 test.use(fakeMicrophoneLaunch());
 
@@ -9,13 +9,9 @@ const handOff = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getI
 
 test.describe('the home page dictation', () => {
   test('a visitor dictates into the box: the transcripts fill the text, the stop sends the commit frame and the hand-off carries the words', async ({ page, standin }) => {
-    await page.request.post(`${standin}/__standin/speech-to-text`, {
-      data: {
-        script: {
-          onAudio: [{ message_type: 'partial_transcript', text: 'hello' }, { message_type: 'committed_transcript', text: 'hello world' }],
-          onCommit: [{ message_type: 'committed_transcript', text: 'hello world again' }],
-        },
-      },
+    await scriptSpeech(page, standin, {
+      onAudio: [{ message_type: 'partial_transcript', text: 'hello' }, { message_type: 'committed_transcript', text: 'hello world' }],
+      onCommit: [{ message_type: 'committed_transcript', text: 'hello world again' }],
     });
     await bridgeSpeechSocket(page, standin);
     await page.goto('/');
@@ -23,10 +19,7 @@ test.describe('the home page dictation', () => {
     await page.getByRole('button', { name: 'Voice input' }).click();
     await expect(field(page)).toHaveValue('Note: hello world');
 
-    const [session] = (await speech(page, standin)).sessions;
-    expect(session.queryOrder).toEqual(['model_id', 'token', 'audio_format', 'commit_strategy']);
-    expect(session.frames[0]).toMatchObject({ message_type: 'input_audio_chunk', commit: false, sample_rate: 16000 });
-    expect(Buffer.from(String(session.frames[0].audio_base_64), 'base64')).toHaveLength(8192);
+    expectSpeechStart((await speech(page, standin)).sessions[0]);
 
     await page.getByRole('button', { name: 'Stop voice input' }).click();
     // The committed transcript that answers the final frame closes the socket at once.

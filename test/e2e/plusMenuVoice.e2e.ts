@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, signInThroughPage, standinCalls, test } from './fixtures';
-import { bridgeSpeechSocket, fakeMicrophoneLaunch, speech } from './speechSocket';
+import { bridgeSpeechSocket, expectSpeechStart, fakeMicrophoneLaunch, scriptSpeech, speech } from './speechSocket';
 
 test.use(fakeMicrophoneLaunch());
 
@@ -75,19 +75,14 @@ test.describe('the plus menu', () => {
 
 test.describe('voice input', () => {
   test('the committed transcript fills the composer, and dictation reconnects 250 ms after a drop', async ({ page, standin }) => {
-    await page.request.post(`${standin}/__standin/speech-to-text`, {
-      data: { script: { onAudio: [{ message_type: 'partial_transcript', text: 'hello' }, { message_type: 'committed_transcript', text: 'hello world' }] } },
-    });
+    await scriptSpeech(page, standin, { onAudio: [{ message_type: 'partial_transcript', text: 'hello' }, { message_type: 'committed_transcript', text: 'hello world' }] });
     await bridgeSpeechSocket(page, standin);
     await signInThroughPage(page);
     await textArea(page).fill('Note:');
     await page.getByRole('button', { name: 'Voice input' }).click();
     await expect(textArea(page)).toHaveValue('Note: hello world');
 
-    const [first] = (await speech(page, standin)).sessions;
-    expect(first.queryOrder).toEqual(['model_id', 'token', 'audio_format', 'commit_strategy']);
-    expect(first.frames[0]).toMatchObject({ message_type: 'input_audio_chunk', commit: false, sample_rate: 16000 });
-    expect(Buffer.from(String(first.frames[0].audio_base_64), 'base64')).toHaveLength(8192);
+    expectSpeechStart((await speech(page, standin)).sessions[0]);
 
     await page.request.post(`${standin}/__standin/speech-to-text`, { data: { drop: true } });
     await expect.poll(async () => (await speech(page, standin)).sessions.length).toBe(2);

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { WebSocket } from 'ws';
+import { expect } from './fixtures';
 import config from './playwright.config';
 
 /** Chromium's fake microphone and permission prompt, beside the shared launch settings. */
@@ -13,6 +14,17 @@ export type SpeechSession = { queryOrder: string[]; frames: Array<Record<string,
 /** The stand-in provider's record: each connection with its query and frames. */
 export const speech = async (page: Page, standin: string) =>
   (await (await page.request.get(`${standin}/__standin/speech-to-text`)).json()) as { sessions: SpeechSession[]; open: number };
+
+/** What the stand-in provider answers on connecting, on the first audio chunk and on the final commit. */
+export const scriptSpeech = (page: Page, standin: string, script: Record<string, Array<Record<string, unknown>>>) =>
+  page.request.post(`${standin}/__standin/speech-to-text`, { data: { script } });
+
+/** A connection opened with the four query fields in order, whose first frame is a chunk of 4,096 samples. */
+export function expectSpeechStart(session: SpeechSession) {
+  expect(session.queryOrder).toEqual(['model_id', 'token', 'audio_format', 'commit_strategy']);
+  expect(session.frames[0]).toMatchObject({ message_type: 'input_audio_chunk', commit: false, sample_rate: 16000 });
+  expect(Buffer.from(String(session.frames[0].audio_base_64), 'base64')).toHaveLength(8192);
+}
 
 /** The page's speech socket, carried to the stand-in's own, which plays the provider. */
 export async function bridgeSpeechSocket(page: Page, standin: string) {

@@ -348,20 +348,12 @@ describe('failures', () => {
   });
 });
 
-describe('a host\'s options', () => {
-  // A run that never reconnects, retries or stops by itself, shows partials at once and ends only on three error types.
-  const reduced: Partial<DictationOptions> = {
-    maxReconnects: 0,
-    firstStartRetryMs: null,
-    dictationIdleStopMs: null,
-    partialTranscriptDebounceMs: 0,
-    providerEndings: { auth_error: 'fatal', input_error: 'fatal', error: 'fatal' },
-    reportLostSession: false,
-    focusDelayMs: 100,
-  };
-
-  it('a drop after speech ends the run quietly, keeps the text and focuses the input 100 ms later', async () => {
-    const r = rig({ dictation: reduced });
+describe('a host\'s options, each on its own', () => {
+  it.each([
+    [true, [['recognitionError', undefined]]],
+    [false, []],
+  ])('without reconnects a drop after speech ends the run and keeps the text; the lost session is reported: %s', async (reportLostSession, errors) => {
+    const r = rig({ dictation: { maxReconnects: 0, reportLostSession, focusDelayMs: 100 } });
     r.setInput('Base');
     await r.connect();
     r.say({ message_type: 'committed_transcript', text: 'kept' });
@@ -373,12 +365,12 @@ describe('a host\'s options', () => {
     expect(r.focusInputAtEnd).toHaveBeenCalledOnce();
     await vi.advanceTimersByTimeAsync(5_000);
     expect(r.sockets).toHaveLength(1);
-    expect(r.errors).toEqual([]);
+    expect(r.errors).toEqual(errors);
     expect(r.input()).toBe('Base kept');
   });
 
-  it('a socket not open after 8,000 ms ends the run without a new one', async () => {
-    const r = rig({ dictation: reduced });
+  it('without reconnects a socket not open after 8,000 ms ends the run', async () => {
+    const r = rig({ dictation: { maxReconnects: 0 } });
     void r.dictation.startDictation();
     await r.settle();
     await vi.advanceTimersByTimeAsync(8_000);
@@ -387,8 +379,8 @@ describe('a host\'s options', () => {
     expect(r.dictation.getSnapshot()).toMatchObject({ listening: false, connecting: false });
   });
 
-  it('a failed start shows the start message at once and is not retried', async () => {
-    const r = rig({ micFails: 1, dictation: reduced });
+  it('without a start retry a failed start shows the start message at once', async () => {
+    const r = rig({ micFails: 1, dictation: { firstStartRetryMs: null } });
     await r.dictation.startDictation();
     expect(r.errors).toEqual([['startError', undefined]]);
     expect(r.dictation.getSnapshot()).toMatchObject({ listening: false, connecting: false });
@@ -396,16 +388,16 @@ describe('a host\'s options', () => {
     expect(r.sockets).toHaveLength(0);
   });
 
-  it('never stops by itself after a silence', async () => {
-    const r = rig({ dictation: reduced });
+  it('without an idle stop a silent run goes on', async () => {
+    const r = rig({ dictation: { dictationIdleStopMs: null } });
     await r.connect();
     await vi.advanceTimersByTimeAsync(120_000);
     expect(r.last().sent.some((frame) => frame.commit === true)).toBe(false);
     expect(r.dictation.getSnapshot().listening).toBe(true);
   });
 
-  it('shows each partial as it comes: before a commit whole, after one what it adds', async () => {
-    const r = rig({ dictation: reduced });
+  it('without a partial wait each partial shows as it comes: before a commit whole, after one what it adds', async () => {
+    const r = rig({ dictation: { partialTranscriptDebounceMs: 0 } });
     await r.connect();
     const shown = () => r.dictation.getSnapshot().shownPartial;
     r.say({ message_type: 'partial_transcript', text: 'hello' });
@@ -425,8 +417,8 @@ describe('a host\'s options', () => {
     ['quota_exceeded', false],
     ['insufficient_audio_activity', false],
     ['session_time_limit_exceeded', false],
-  ])('the provider\'s %s ends the run with the recognition message: %s', async (type, ends) => {
-    const r = rig({ dictation: reduced });
+  ])('with three fatal types only, the provider\'s %s ends the run with the recognition message: %s', async (type, ends) => {
+    const r = rig({ dictation: { providerEndings: { auth_error: 'fatal', input_error: 'fatal', error: 'fatal' } } });
     await r.connect();
     r.say({ message_type: type });
     await r.settle();
