@@ -69,6 +69,9 @@ const isBlank = (text: string) => text.trim() === '';
  *                        ▲                                     │ drop
  *                        └──── stop ──── reconnect wait ◀──────┘ (250, 500, 1,000 ms; 3 in a row)
  *
+ * The waits and limits drawn are the bottom composer's; another host passes
+ * its own (`DictationOptions`).
+ *
  * No React here: the composer passes its side in (`DictationHost`) and reads
  * the flags through `subscribe` and `getSnapshot`. Every socket callback
  * carries its session number and every start its generation, so a late
