@@ -41,8 +41,9 @@ describe('the plus menu\'s lists', () => {
 });
 
 describe('speech to text', () => {
-  it('issues a token to a signed-in user, and refuses when told to', async () => {
+  it('issues a token to a signed-in user and to a visitor, and refuses when told to', async () => {
     expect(await json(api('POST', 'audiotools/el-speech-to-text-token', {}))).toEqual({ succ: true, token: 'stt-token-1' });
+    expect(await json(api('POST', 'audiotools/el-speech-to-text-token', {}, ''))).toEqual({ succ: true, token: 'stt-token-2' });
     await control('POST', { refuseToken: true });
     expect((await json(api('POST', 'audiotools/el-speech-to-text-token', {}))).succ).toBe(false);
   });

@@ -149,6 +149,8 @@ describe('the service families', () => {
       'POST affiliate/track_visit',
       // The agent library's preset agents, which a visitor sees too.
       'POST agent/public_agent_list',
+      // The home page's chat box dictates for a visitor.
+      'POST audiotools/el-speech-to-text-token',
       // A public function tool's detail and the tags of the public tools, for the catalogue page's visitors.
       'POST funcs_settings/get_function_def',
       'POST funcs_settings/get_function_def_tags',

@@ -54,7 +54,8 @@ function speak(ws, query, state) {
 /** @type {import('../registry.mjs').Route<SpeechState>[]} */
 const routes = [
   {
-    method: 'POST', path: 'audiotools/el-speech-to-text-token',
+    // The home page's chat box dictates for a visitor too.
+    method: 'POST', path: 'audiotools/el-speech-to-text-token', public: true,
     handler: (ctx, res) => {
       if (ctx.state.refuseToken) return sendFailure(res, 'Speech to text is not available.');
       ctx.state.tokens += 1;

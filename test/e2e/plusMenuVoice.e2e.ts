@@ -1,11 +1,8 @@
 import type { Page } from '@playwright/test';
-import { WebSocket } from 'ws';
 import { expect, signInThroughPage, standinCalls, test } from './fixtures';
-import config from './playwright.config';
+import { bridgeSpeechSocket, expectSpeechStart, fakeMicrophoneLaunch, scriptSpeech, speech } from './speechSocket';
 
-// Chromium's fake microphone and permission prompt, beside the shared launch settings.
-const shared = config.use?.launchOptions ?? {};
-test.use({ launchOptions: { ...shared, args: [...(shared.args ?? []), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] } });
+test.use(fakeMicrophoneLaunch());
 
 const textArea = (page: Page) => page.locator('[data-qv-edit-sticky="true"]').getByRole('textbox');
 const plusMenu = (page: Page) => page.getByRole('menu', { name: 'Add tools' });
@@ -76,43 +73,16 @@ test.describe('the plus menu', () => {
   });
 });
 
-type SpeechSession = { queryOrder: string[]; frames: Array<Record<string, unknown>>; connectedAt: number; closedAt: number | null };
-const speech = async (page: Page, standin: string) =>
-  (await (await page.request.get(`${standin}/__standin/speech-to-text`)).json()) as { sessions: SpeechSession[]; open: number };
-
-/** The page's speech socket, carried to the stand-in's own, which plays the provider. */
-async function bridgeSpeechSocket(page: Page, standin: string) {
-  await page.routeWebSocket(/\/v1\/speech-to-text\/realtime/, (route) => {
-    const address = new URL(route.url());
-    const upstream = new WebSocket(`${standin.replace(/^http/, 'ws')}${address.pathname}${address.search}`);
-    const waiting: string[] = [];
-    upstream.on('open', () => waiting.splice(0).forEach((frame) => upstream.send(frame)));
-    upstream.on('message', (data) => route.send(String(data)));
-    upstream.on('close', () => void route.close().catch(() => undefined));
-    upstream.on('error', () => undefined);
-    route.onMessage((frame) => {
-      if (upstream.readyState === WebSocket.OPEN) upstream.send(String(frame));
-      else waiting.push(String(frame));
-    });
-    route.onClose(() => upstream.close());
-  });
-}
-
 test.describe('voice input', () => {
   test('the committed transcript fills the composer, and dictation reconnects 250 ms after a drop', async ({ page, standin }) => {
-    await page.request.post(`${standin}/__standin/speech-to-text`, {
-      data: { script: { onAudio: [{ message_type: 'partial_transcript', text: 'hello' }, { message_type: 'committed_transcript', text: 'hello world' }] } },
-    });
+    await scriptSpeech(page, standin, { onAudio: [{ message_type: 'partial_transcript', text: 'hello' }, { message_type: 'committed_transcript', text: 'hello world' }] });
     await bridgeSpeechSocket(page, standin);
     await signInThroughPage(page);
     await textArea(page).fill('Note:');
     await page.getByRole('button', { name: 'Voice input' }).click();
     await expect(textArea(page)).toHaveValue('Note: hello world');
 
-    const [first] = (await speech(page, standin)).sessions;
-    expect(first.queryOrder).toEqual(['model_id', 'token', 'audio_format', 'commit_strategy']);
-    expect(first.frames[0]).toMatchObject({ message_type: 'input_audio_chunk', commit: false, sample_rate: 16000 });
-    expect(Buffer.from(String(first.frames[0].audio_base_64), 'base64')).toHaveLength(8192);
+    expectSpeechStart((await speech(page, standin)).sessions[0]);
 
     await page.request.post(`${standin}/__standin/speech-to-text`, { data: { drop: true } });
     await expect.poll(async () => (await speech(page, standin)).sessions.length).toBe(2);

@@ -20,4 +20,11 @@ export { uploadBatch, firstRefusal } from './attachments/composerUploads';
 export { uploadCapture } from './attachments/captureUpload';
 export { partPositionOf, contentWithoutTile } from './attachments/attachmentContent';
 export { cameraLabel, type CaptureKind } from './attachments/captureRules';
+export { dictationSupported } from './attachments/dictationSupport';
+export {
+  VoiceDictation, COMPOSER_DICTATION_OPTIONS,
+  type DictationHost, type DictationOptions, type DictationSeams, type DictationSnapshot, type ProviderEnding,
+} from './attachments/voiceDictation';
+export { browserDictationSeams } from './attachments/dictationPorts';
+export { dictationErrorText } from './attachments/dictationErrors';
 export { rowFromRecommended, quickToolName, isOwnTool, submenuOffset, isApplePlatform, browseAllShortcut, SUBMENU_ROW_LIMIT, type QuickToolRow } from './quickTools';

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useAppStore, showToast } from '@app/store';
-import type { DictationError, DictationSnapshot } from './attachments/voiceDictation';
+import { dictationErrorText } from './attachments/dictationErrors';
+import type { DictationSnapshot } from './attachments/voiceDictation';
 import { composerDictationSupported, createComposerDictation, type ComposerDictation } from './composerDictation';
 import type { Translate } from './quickTools';
 
@@ -13,12 +14,6 @@ export interface ComposerVoiceInput {
   blocked: boolean;
   t: Translate;
 }
-
-const ERROR_KEYS: Record<DictationError, [string, string]> = {
-  notSupported: ['main:editView.voiceNotSupported', 'Voice recognition not supported'],
-  startError: ['main:editView.voiceStartError', 'Failed to start voice recognition'],
-  recognitionError: ['main:editView.voiceRecognitionError', 'Voice recognition error'],
-};
 
 const idle: DictationSnapshot = { listening: false, connecting: false, shownPartial: '' };
 const noDictation = { subscribe: () => () => undefined, getSnapshot: () => idle };
@@ -48,8 +43,7 @@ export function useComposerVoice(input: ComposerVoiceInput) {
         },
         focusInputAtEnd: () => latest.current.focusInputAtEnd(),
         showError: (error, detail) => {
-          const [key, fallback] = ERROR_KEYS[error];
-          const text = latest.current.t(key, { defaultValue: fallback });
+          const text = dictationErrorText(error, latest.current.t);
           showToast('error', detail ? `${text} (${detail})` : text);
         },
       })

@@ -1,24 +1,17 @@
 import { serviceRequest } from '@app/service';
 import { isRecord } from '@app/lib';
+import { audioContextClass } from './dictationSupport';
 import { DICTATION_FRAME_SAMPLES, DICTATION_SAMPLE_RATE, speechSocketOrigin, type DictationSeams } from './voiceDictation';
 
+export { dictationSupported } from './dictationSupport';
+
 /** The platform's side of dictation: the token request, the socket and the microphone graph. */
-
-type AudioContextClass = typeof AudioContext;
-
-const audioContextClass = (): AudioContextClass | undefined =>
-  typeof window === 'undefined' ? undefined : (window.AudioContext ?? (window as unknown as { webkitAudioContext?: AudioContextClass }).webkitAudioContext);
-
-/** A window, sockets, microphone capture and audio processing. */
-export function dictationSupported(): boolean {
-  return typeof window !== 'undefined' && typeof window.WebSocket === 'function' && typeof navigator.mediaDevices?.getUserMedia === 'function' && !!audioContextClass();
-}
 
 export async function fetchSpeechToTextToken(): Promise<string> {
   const reply = await serviceRequest<Record<string, unknown>>('post', 'audiotools/el-speech-to-text-token', {});
   const data = isRecord(reply?.data) ? reply.data : {};
   const token = reply?.token ?? data.token;
-  if (token === undefined || token === null || token === '') throw new Error(String(reply?.error ?? reply?.msg ?? 'no speech-to-text token'));
+  if (token === undefined || token === null || token === '') throw new Error(String(reply?.error ?? reply?.msg ?? 'Failed to fetch ElevenLabs token'));
   return String(token);
 }
 

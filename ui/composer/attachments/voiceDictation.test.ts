@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { VoiceDictation, bytesToBase64, floatToPcm16, pcm16Bytes, type DictationError, type DictationSocketEvents } from './voiceDictation';
+import { VoiceDictation, bytesToBase64, floatToPcm16, pcm16Bytes, type DictationError, type DictationOptions, type DictationSocketEvents } from './voiceDictation';
 
 interface FakeSocket {
   url: string;
@@ -10,7 +10,7 @@ interface FakeSocket {
 }
 
 /** A provider played by the test: sockets it opened, frames they got, a microphone fed by hand. */
-function rig(options: { supported?: boolean; micFails?: number; tokenFails?: number; token?: Promise<string> } = {}) {
+function rig(options: { supported?: boolean; micFails?: number; tokenFails?: number; token?: Promise<string>; dictation?: Partial<DictationOptions> } = {}) {
   const sockets: FakeSocket[] = [];
   const errors: Array<[DictationError, string | undefined]> = [];
   const inputs: string[] = [];
@@ -20,6 +20,7 @@ function rig(options: { supported?: boolean; micFails?: number; tokenFails?: num
   let tokenFails = options.tokenFails ?? 0;
   let input = '';
   const hideStarters = vi.fn();
+  const focusInputAtEnd = vi.fn();
   const dictation = new VoiceDictation(
     {
       sticky: true,
@@ -30,7 +31,7 @@ function rig(options: { supported?: boolean; micFails?: number; tokenFails?: num
         inputs.push(text);
       },
       hideStarters,
-      focusInputAtEnd: () => undefined,
+      focusInputAtEnd,
       showError: (error, detail) => errors.push([error, detail]),
     },
     {
@@ -69,11 +70,12 @@ function rig(options: { supported?: boolean; micFails?: number; tokenFails?: num
       devBuild: false,
       log: { info: () => undefined, warn: () => undefined },
     },
+    options.dictation,
   );
   const last = () => sockets[sockets.length - 1];
   const settle = () => vi.advanceTimersByTimeAsync(0);
   return {
-    dictation, sockets, errors, inputs, releases, hideStarters, last, settle,
+    dictation, sockets, errors, inputs, releases, hideStarters, focusInputAtEnd, last, settle,
     setInput: (text: string) => {
       input = text;
     },
@@ -343,5 +345,87 @@ describe('failures', () => {
     expect(r.releases).toHaveBeenCalled();
     expect(r.sockets).toHaveLength(1);
     expect(r.last().closed).toBe(true);
+  });
+});
+
+describe('a host\'s options, each on its own', () => {
+  it.each([
+    [true, [['recognitionError', undefined]]],
+    [false, []],
+  ])('without reconnects a drop after speech ends the run and keeps the text; the lost session is reported: %s', async (reportLostSession, errors) => {
+    const r = rig({ dictation: { maxReconnects: 0, reportLostSession, focusDelayMs: 100 } });
+    r.setInput('Base');
+    await r.connect();
+    r.say({ message_type: 'committed_transcript', text: 'kept' });
+    await r.drop();
+    expect(r.dictation.getSnapshot()).toMatchObject({ listening: false, connecting: false });
+    await vi.advanceTimersByTimeAsync(99);
+    expect(r.focusInputAtEnd).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(r.focusInputAtEnd).toHaveBeenCalledOnce();
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(r.sockets).toHaveLength(1);
+    expect(r.errors).toEqual(errors);
+    expect(r.input()).toBe('Base kept');
+  });
+
+  it('without reconnects a socket not open after 8,000 ms ends the run', async () => {
+    const r = rig({ dictation: { maxReconnects: 0 } });
+    void r.dictation.startDictation();
+    await r.settle();
+    await vi.advanceTimersByTimeAsync(8_000);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(r.sockets).toHaveLength(1);
+    expect(r.dictation.getSnapshot()).toMatchObject({ listening: false, connecting: false });
+  });
+
+  it('without a start retry a failed start shows the start message at once', async () => {
+    const r = rig({ micFails: 1, dictation: { firstStartRetryMs: null } });
+    await r.dictation.startDictation();
+    expect(r.errors).toEqual([['startError', undefined]]);
+    expect(r.dictation.getSnapshot()).toMatchObject({ listening: false, connecting: false });
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(r.sockets).toHaveLength(0);
+  });
+
+  it('without an idle stop a silent run goes on', async () => {
+    const r = rig({ dictation: { dictationIdleStopMs: null } });
+    await r.connect();
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(r.last().sent.some((frame) => frame.commit === true)).toBe(false);
+    expect(r.dictation.getSnapshot().listening).toBe(true);
+  });
+
+  it('without a partial wait each partial shows as it comes: before a commit whole, after one what it adds', async () => {
+    const r = rig({ dictation: { partialTranscriptDebounceMs: 0 } });
+    await r.connect();
+    const shown = () => r.dictation.getSnapshot().shownPartial;
+    r.say({ message_type: 'partial_transcript', text: 'hello' });
+    expect(shown()).toBe('hello');
+    r.say({ message_type: 'committed_transcript', text: 'hello' });
+    expect(shown()).toBe('');
+    r.say({ message_type: 'partial_transcript', text: 'hello world' });
+    expect(shown()).toBe(' world');
+    r.say({ message_type: 'partial_transcript', text: ' again' });
+    expect(shown()).toBe(' again');
+  });
+
+  it.each([
+    ['auth_error', true],
+    ['input_error', true],
+    ['error', true],
+    ['quota_exceeded', false],
+    ['insufficient_audio_activity', false],
+    ['session_time_limit_exceeded', false],
+  ])('with three fatal types only, the provider\'s %s ends the run with the recognition message: %s', async (type, ends) => {
+    const r = rig({ dictation: { providerEndings: { auth_error: 'fatal', input_error: 'fatal', error: 'fatal' } } });
+    await r.connect();
+    r.say({ message_type: type });
+    await r.settle();
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(r.errors).toEqual(ends ? [['recognitionError', undefined]] : []);
+    expect(r.last().closed).toBe(ends);
+    expect(r.dictation.getSnapshot().listening).toBe(!ends);
+    expect(r.sockets).toHaveLength(1);
   });
 });

@@ -9,11 +9,50 @@ import { composerInputDebounceMs, voiceInputSilenceTimeoutMs } from '../workspac
 export * from './dictationFormat';
 
 const TEXT_RESET_MS = 100;
-const FOCUS_MS = 200;
-const FATAL_TYPES = new Set([
+
+/**
+ * What a provider message type ends a run with: "fatal" shows the
+ * recognition message and never reconnects, "close" closes the socket as a
+ * drop would, "stop" ends the run quietly. Types not listed are ignored.
+ */
+export type ProviderEnding = 'fatal' | 'close' | 'stop';
+
+/** The behaviour one host of the machine may tune; each field has the bottom composer's value as its default. */
+export interface DictationOptions {
+  /** Reconnects in a row after a dropped socket; 0 ends the run at the first drop. */
+  maxReconnects: number;
+  /** The wait before the one retry of a failed start; null never retries. */
+  firstStartRetryMs: number | null;
+  /** A run stops after this long without new transcript text; null never stops by itself. */
+  dictationIdleStopMs: number | null;
+  /** The shown partial changes at most once per this wait; 0 shows each partial as it comes. */
+  partialTranscriptDebounceMs: number;
+  providerEndings: Readonly<Record<string, ProviderEnding>>;
+  /** A run that drops after speech was heard, and cannot reconnect, shows the recognition message. */
+  reportLostSession: boolean;
+  /** The wait after a run ended before the input takes the focus. */
+  focusDelayMs: number;
+}
+
+const FATAL_TYPES = [
   'quota_exceeded', 'rate_limited', 'unaccepted_terms', 'transcriber_error', 'queue_overflow',
   'resource_exhausted', 'session_time_limit_exceeded', 'chunk_size_exceeded', 'error',
-]);
+] as const;
+
+export const COMPOSER_DICTATION_OPTIONS: Readonly<DictationOptions> = {
+  maxReconnects: MAX_RECONNECTS,
+  firstStartRetryMs: FIRST_START_RETRY_MS,
+  dictationIdleStopMs: voiceInputSilenceTimeoutMs,
+  partialTranscriptDebounceMs: composerInputDebounceMs,
+  providerEndings: {
+    auth_error: 'close',
+    input_error: 'close',
+    insufficient_audio_activity: 'stop',
+    ...Object.fromEntries(FATAL_TYPES.map((type) => [type, 'fatal' as const])),
+  },
+  reportLostSession: true,
+  focusDelayMs: 200,
+};
 
 const isBlank = (text: string) => text.trim() === '';
 
@@ -29,6 +68,9 @@ const isBlank = (text: string) => text.trim() === '';
  *     └──── ended ◀── stopping (final frame, ≤1,200 ms) ◀── streaming
  *                        ▲                                     │ drop
  *                        └──── stop ──── reconnect wait ◀──────┘ (250, 500, 1,000 ms; 3 in a row)
+ *
+ * The waits and limits drawn are the bottom composer's; another host passes
+ * its own (`DictationOptions`).
  *
  * No React here: the composer passes its side in (`DictationHost`) and reads
  * the flags through `subscribe` and `getSnapshot`. Every socket callback
@@ -108,6 +150,7 @@ export class VoiceDictation {
   private readonly listeners = new Set<() => void>();
   private readonly timers = new Map<Slot, unknown>();
   private readonly log: Pick<Console, 'info' | 'warn'>;
+  private readonly options: DictationOptions;
 
   private startInProgress = false;
   private stopping = false;
@@ -132,8 +175,10 @@ export class VoiceDictation {
   constructor(
     private readonly host: DictationHost,
     private readonly seams: DictationSeams,
+    options: Partial<DictationOptions> = {},
   ) {
     this.log = seams.log ?? console;
+    this.options = { ...COMPOSER_DICTATION_OPTIONS, ...options };
   }
 
   // ── reading ──
@@ -175,7 +220,7 @@ export class VoiceDictation {
     this.seams.clock.setTimeout(() => this.resetDictationTexts(), TEXT_RESET_MS);
     this.seams.clock.setTimeout(() => {
       if (!this.disposed) this.host.focusInputAtEnd();
-    }, FOCUS_MS);
+    }, this.options.focusDelayMs);
   }
 
   // ── the user's side ──
@@ -416,19 +461,19 @@ export class VoiceDictation {
         this.cancel('close');
         this.closeSocket();
       }
-    } else if (type === 'insufficient_audio_activity') {
-      this.stopping = true;
-      this.stopDictationCapture();
-      this.closeSocket();
-    } else if (type === 'auth_error' || type === 'input_error') {
-      this.stopDictationCapture();
-      this.closeSocket();
-    } else if (typeof type === 'string' && FATAL_TYPES.has(type)) {
+    } else if (typeof type === 'string' && Object.hasOwn(this.options.providerEndings, type)) {
+      this.endByProvider(type, this.options.providerEndings[type]);
+    }
+  }
+
+  private endByProvider(type: string, ending: ProviderEnding) {
+    if (ending === 'stop') this.stopping = true;
+    if (ending === 'fatal') {
       this.fatal = true;
       this.host.showError('recognitionError', this.seams.devBuild ? type : undefined);
-      this.stopDictationCapture();
-      this.closeSocket();
     }
+    this.stopDictationCapture();
+    this.closeSocket();
   }
 
   private markTranscript(text: string) {
@@ -458,7 +503,7 @@ export class VoiceDictation {
     this.cancel('reconnect');
     this.heardSpeech = false;
     this.fatal = false;
-    if (!stopping && !fatal && heardSpeech) this.host.showError('recognitionError');
+    if (!stopping && !fatal && heardSpeech && this.options.reportLostSession) this.host.showError('recognitionError');
     this.log.info('[ScribeRealtime] end');
     this.afterEnd();
   }
@@ -467,7 +512,7 @@ export class VoiceDictation {
   scheduleDictationReconnect(reason: string): boolean {
     if (!this.host.sticky || this.stopping || this.disposed) return false;
     const attempt = this.reconnectAttempts + 1;
-    if (attempt > MAX_RECONNECTS) return false;
+    if (attempt > this.options.maxReconnects) return false;
     const delay = Math.min(2_000, 250 * 2 ** (attempt - 1));
     this.reconnectAttempts = attempt;
     this.later('reconnect', delay, () => void this.startDictation({ resume: true, isAutoReconnect: true }));
@@ -476,9 +521,10 @@ export class VoiceDictation {
   }
 
   scheduleFirstStartRetry(): boolean {
-    if (this.retryPending) return false;
+    const wait = this.options.firstStartRetryMs;
+    if (this.retryPending || wait === null) return false;
     this.retryPending = true;
-    this.later('retry', FIRST_START_RETRY_MS, () => void this.startDictation({ isRetry: true }));
+    this.later('retry', wait, () => void this.startDictation({ isRetry: true }));
     return true;
   }
 
@@ -489,16 +535,23 @@ export class VoiceDictation {
 
   // ── texts ──
   private restartIdleTimer() {
-    this.later('idle', voiceInputSilenceTimeoutMs, () => {
+    const wait = this.options.dictationIdleStopMs;
+    if (wait === null) return;
+    this.later('idle', wait, () => {
       if (this.snapshot.listening) this.stopDictation();
     });
   }
 
-  /** The latest value wins; the display changes at most once per 150 ms and never lags more. */
+  /** The latest value wins; the display changes at most once per debounce wait and never lags more. */
   private showPartial(text: string) {
     this.pendingPartial = text;
+    const wait = this.options.partialTranscriptDebounceMs;
+    if (wait <= 0) {
+      this.update({ shownPartial: text });
+      return;
+    }
     if (this.timers.has('partial')) return;
-    this.later('partial', composerInputDebounceMs, () => this.update({ shownPartial: this.pendingPartial }));
+    this.later('partial', wait, () => this.update({ shownPartial: this.pendingPartial }));
   }
 
   private clearPartial() {

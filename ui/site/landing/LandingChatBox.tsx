@@ -6,6 +6,7 @@ import { showToast } from '@app/store';
 import type { QuickChatConfig, QuickChatScene } from '../../prompts';
 import { draftFromStarter, draftWithText, normalizeFirstMessageDraft, type FirstMessageDraft } from './firstMessageDraft';
 import { handOffFirstMessage, restoreRealTimeChatInfo, setRealTimeChatInfo } from './draftMirror';
+import { focusAtEnd } from './focusAtEnd';
 import { LandingComposer } from './LandingComposer';
 import { SceneStarterBar, STARTER_BUTTON_CLASS, STARTER_BAR_ID } from './SceneStarterBar';
 import './landingChatBox.css';
@@ -60,10 +61,7 @@ export function LandingChatBox() {
   const focusTextEnd = useCallback(() => {
     const id = window.setTimeout(() => {
       timers.current.delete(id);
-      const field = textareaRef.current;
-      if (!field) return;
-      field.focus();
-      field.setSelectionRange(field.value.length, field.value.length);
+      focusAtEnd(textareaRef.current);
     }, 0);
     timers.current.add(id);
   }, []);

@@ -7,6 +7,7 @@ import { AttachmentTiles, ComposerTextArea, contentHeight, isApplePlatform, useM
 import { ReasoningEffortPopover } from '../../models';
 import { setRealTimeChatInfo } from './draftMirror';
 import type { FirstMessageDraft } from './firstMessageDraft';
+import { focusAtEnd } from './focusAtEnd';
 import { LandingSkillsPicker, LandingToolChip, removeAttachment, uploadCapture, useLandingDictation, type LandingDictation } from './index';
 import type { LandingDraftAccess } from './landingDraftAccess';
 import { LANDING_CAPTURE_TIMINGS, landingCaptureTexts } from './attachments/landingCaptures';
@@ -28,14 +29,6 @@ export interface LandingComposerProps {
   setChatInfo: (draft: FirstMessageDraft) => void;
   handleInputChange: (event: ChangeEvent<HTMLTextAreaElement>) => void;
   handleTaskSubmit: (draft: FirstMessageDraft) => void;
-}
-
-/** Focuses the field with the caret after its last character. */
-function focusAtEnd(area: HTMLTextAreaElement | null) {
-  if (!area) return;
-  area.focus();
-  const end = area.value.length;
-  area.setSelectionRange(end, end);
 }
 
 interface TextFieldProps {
