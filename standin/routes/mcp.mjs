@@ -18,7 +18,11 @@ import { CATALOGUE_UID, catalogueFavourites, catalogueServers } from '../toolCat
  * Prices, one of each mode: Web Search and Post to X "free", Image Generator
  * "fixed_cost" at 0.04, Notion "fixed_cost" without a price, GitHub
  * "by_tokens" at 0.0000123, Reddit "vary_cost" at 0.5; the own items none.
- * Web Search's examples are three lines, the middle one empty. The catalogue
+ * Web Search's examples are three lines, the middle one empty. Of the preset
+ * servers Notion (user 0) and Linear (its record names no owner) authorise
+ * through OAuth; Web Archive shares its id 101 with the function tool Web
+ * Search. Among the preset function tools Image Generator (103) is Pro and
+ * Post to X (102) needs the user's own key. The catalogue
  * account's own items and favourites are described in toolCatalogueSeed.mjs.
  *
  * @typedef {Record<string, any>} ToolRecord a function tool or an MCP server, `definition` as JSON text
@@ -59,8 +63,10 @@ function ownFunctions(ctx) {
   return functions.filter((f) => f.user_id === ctx.uid && f.type === 'tool');
 }
 
+/** A preset server: owner 0, or none at all, as some preset records come. @param {ToolRecord} server */
+const isPreset = (server) => (server.user_id ?? 0) === 0;
 /** @param {Ctx} ctx @param {ToolRecord} server */
-const visibleTo = (ctx, server) => server.user_id === 0 || (ctx.uid !== '' && String(server.user_id) === ctx.uid);
+const visibleTo = (ctx, server) => isPreset(server) || (ctx.uid !== '' && String(server.user_id) === ctx.uid);
 /** @param {Ctx} ctx @param {unknown} id */
 const serverOf = (ctx, id) => ctx.state.servers.find((s) => s.id === Number(id) && visibleTo(ctx, s));
 /** @param {Ctx} ctx @param {unknown} id */
@@ -110,7 +116,7 @@ const page = (ctx, list) => {
 const presetFiltered = (ctx, list) => {
   const tagId = param(ctx, 'tag_id');
   const isPro = param(ctx, 'is_pro');
-  return list.filter((r) => (r.user_id ?? 0) === 0
+  return list.filter((r) => isPreset(r)
     && (tagId === undefined || r.tag_ids.includes(Number(tagId)))
     && (isPro === undefined || truthy(isPro) === truthy(r.is_pro)));
 };
@@ -252,7 +258,7 @@ const routes = [
   {
     method: 'GET', path: 'mcp/user_tools',
     handler: (ctx, res) => {
-      const servers = ctx.state.servers.filter((s) => s.user_id !== 0 && visibleTo(ctx, s));
+      const servers = ctx.state.servers.filter((s) => !isPreset(s) && visibleTo(ctx, s));
       const all = [...ownFunctions(ctx).map((f) => entryOf(ctx, 'tool', f, true)), ...servers.map((s) => entryOf(ctx, 'mcp', s, true))];
       sendJson(res, 200, { succ: true, tools: page(ctx, all), total: all.length });
     },
@@ -300,7 +306,7 @@ const routes = [
       if (!tag) return [];
       return [
         ...ctx.state.functionTools.filter((f) => f.tag_ids.includes(tag.id)).map((f) => entryOf(ctx, 'tool', f)),
-        ...ctx.state.servers.filter((s) => s.user_id === 0 && s.tag_ids.includes(tag.id)).map((s) => entryOf(ctx, 'mcp', s)),
+        ...ctx.state.servers.filter((s) => isPreset(s) && s.tag_ids.includes(tag.id)).map((s) => entryOf(ctx, 'mcp', s)),
       ];
     }),
   },
@@ -517,7 +523,7 @@ export const mcp = defineFamily('mcp', switches.wrap(routes), {
     ...controls,
     {
       // { path, errorMessage, http500, times = 1 }: the next `times` answers of that path (any of the family's,
-      // "mcp/user_tools_auto_call", "mcp/get_preset_mcp_tools", "mcp/add_user_mcp_auto_call" …; a leading "/" is
+      // "mcp/user_tools_auto_call", "mcp/get_preset_mcp_tools", "mcp/oauth/revoke" …; a leading "/" is
       // dropped) fail, then it works again. A failure is a refusal `{ succ: false, error_msg: errorMessage }`,
       // without `error_msg` when errorMessage is null, with "The tool service is unavailable." when it is left
       // out; `http500: true` sends the same body with HTTP status 500, so the request rejects. A failing answer

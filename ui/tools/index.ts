@@ -6,6 +6,7 @@ export {
   searchRowTextParts,
   configFieldsOf,
   hasConfigSchema,
+  configSchemaSet,
   readUserToolConfig,
   type ServiceFlag,
   type ToolKind,
@@ -62,3 +63,12 @@ export { ToolDetailModal, type ToolDetailModalProps } from './picker/ToolDetailM
 export { ToolSearchBox, type ToolSearchBoxProps } from './picker/ToolSearchBox';
 export { ToolList, type ToolListProps } from './picker/ToolList';
 export { ToolListPager, ToolTypeFilterBar } from './picker/ToolListNav';
+export { ToolChipList, toolChipsOf, type ToolChip } from './picker/ToolChipList';
+export { formSelectionAsChat, withFormToolRemoved } from './picker/toolSelection';
+export {
+  FIRST_PAGE, addVerdict, latestOnly, pageCount, searchItemOf, selectedToolOf,
+  type AddVerdict, type ExploreFilter, type FinderTab, type Paging,
+} from './picker/finderRules';
+export { finderListRequest, detailRequest, type FinderPage } from './picker/finderLoads';
+export { launchAuthorization, returnPathOfPage } from './picker/oauthLaunch';
+export type { KeySubject, PendingKeyAdd, DetailInfo } from './picker/useToolFinder';

@@ -2,6 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { X } from 'lucide-react';
 import type { ToolKind } from '../mcpRecords';
 import { toolDisplayName } from './toolSelection';
+import './toolChips.css';
 
 export type ToolChip = { kind: ToolKind; record: Record<string, unknown> };
 

@@ -1,20 +1,18 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { STORAGE_KEYS, localCache } from '@app/cache';
-import { addAutoCallFunction, deleteAutoCallFunction, getFunctionTags, getToolFunctionDef } from '@app/requests';
+import { addAutoCallFunction, deleteAutoCallFunction, getFunctionTags } from '@app/requests';
 import type { ServiceReply } from '@app/service';
 import { hasPaidPlan } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
-import type { ToolListEntry, ToolListReply, ToolSearchRow } from '../mcpRecords';
-import {
-  addUserMcpAutoCall, checkOAuthStatus, getMcpInfo, getMcpTools, getPresetFunctionTools, getPresetMcpTools,
-  getUserAvailableTools, getUserTools, getUserToolsAutoCall, initiateOAuth, removeUserMcpAutoCall,
-} from '../mcpRequests';
+import type { ToolListEntry, ToolSearchRow } from '../mcpRecords';
+import { addUserMcpAutoCall, checkOAuthStatus, getMcpTools, getUserAvailableTools, initiateOAuth, removeUserMcpAutoCall } from '../mcpRequests';
 import { isMcpOAuthAlreadyAuthorized, needsMcpOAuthRedirect, rememberMcpOAuthRedirect, takeMcpOAuthAuthorized } from '../mcpOAuth';
 import {
-  FINDER_FRAGMENT, FIRST_PAGE, addVerdict, finderFragment, itemOffset, latestOnly, needsKey, readFinderFragment, selectedToolOf,
+  FINDER_FRAGMENT, FIRST_PAGE, addVerdict, finderFragment, latestOnly, needsKey, readFinderFragment, selectedToolOf,
   type ExploreFilter, type FinderTab, type Paging,
 } from './finderRules';
+import { detailRequest, finderListRequest } from './finderLoads';
 import { launchAuthorization, returnPathOfPage } from './oauthLaunch';
 import type { ToolSelectionAdapter } from './toolSelection';
 import { useOwnToolDialogs } from './useOwnToolDialogs';
@@ -113,20 +111,15 @@ export function useToolFinder({ userInfo, selection, form }: { userInfo: FinderU
     if (!uid) return;
     const current = turns.current[tab]();
     if (spinner) setLoading(true);
-    const offset = itemOffset(paging);
-    const tag = explore.featureType || undefined;
     const say = latest.current.t;
-    const failure = tab === 0 ? 'model:frequently_tools_get_fail' : tab === 1 ? 'model:private_tools_get_fail'
-      : explore.toolType === 1 ? 'model:public_mcp_tools_get_fail' : 'model:public_tools_get_fail';
+    const { run, failure, pageOf } = finderListRequest(tab, paging, explore, uid);
     try {
-      const reply: ToolListReply = tab === 0 ? await getUserToolsAutoCall(uid, offset, paging.limit)
-        : tab === 1 ? await getUserTools(uid, offset, paging.limit)
-          : explore.toolType === 1 ? await getPresetMcpTools(offset, paging.limit, tag) : await getPresetFunctionTools(offset, paging.limit, tag);
+      const reply = await run();
       if (!current()) return;
       setLoading(false);
       if (isSucc(reply)) {
-        const total = Number((tab === 0 ? reply.total_num : reply.total) ?? 0) || 0;
-        setLists((now) => now.map((state, index) => (index === tab ? { list: listOf<ToolListEntry>(reply.tools), total } : state)) as [ListState, ListState, ListState]);
+        const page = pageOf(reply);
+        setLists((now) => now.map((state, index) => (index === tab ? page : state)) as [ListState, ListState, ListState]);
       } else showToast('error', reply?.error_msg ?? say(failure));
     } catch {
       if (!current()) return;
@@ -364,13 +357,13 @@ export function useToolFinder({ userInfo, selection, form }: { userInfo: FinderU
   const onDetail = async ({ tool_id: toolId, tool_type: toolType }: { tool_id: number; tool_type: string }) => {
     setDetailOpen(true);
     setDetailLoading(true);
-    const isTool = toolType === 'tool' || toolType === 'function';
+    const request = detailRequest(toolId, toolType, uid);
     try {
-      const reply = isTool ? await getToolFunctionDef(toolId, uid ?? 0) : await getMcpInfo(toolId, uid ?? 0);
-      if (isSucc(reply)) setDetailInfo({ type: isTool ? 'tool' : 'mcp', info: (isTool ? reply.function : reply.mcp) as Record<string, unknown> });
-      else showToast('error', reply?.error_msg ?? t(isTool ? 'tool:get_tool_info_fail' : 'tool:get_mcp_info_fail'));
+      const reply = await request.run();
+      if (isSucc(reply)) setDetailInfo({ type: request.kind, info: request.recordOf(reply) });
+      else showToast('error', reply?.error_msg ?? t(request.failure));
     } catch {
-      showToast('error', t(isTool ? 'tool:get_tool_info_fail' : 'tool:get_mcp_info_fail'));
+      showToast('error', t(request.failure));
     } finally {
       setDetailLoading(false);
     }

@@ -1,4 +1,11 @@
+import { lazy, Suspense } from 'react';
+import { isModelFlagSet } from '@app/records';
+import { ToolChipList, toolChipsOf, type ToolChip } from '../../../tools';
 import type { FirstMessageDraft } from '../firstMessageDraft';
+import { landingToolSelection } from './landingToolSelection';
+
+// The popup and its lists load when the picker first opens; the chips stand on the first frame.
+const LandingToolPicker = lazy(() => import('./LandingToolPicker'));
 
 export interface LandingToolChipProps {
   /** The tool picker is open. */
@@ -9,7 +16,23 @@ export interface LandingToolChipProps {
   setRealTimeChatInfo: (draft: FirstMessageDraft) => FirstMessageDraft;
 }
 
-/** The draft's attached tools and MCP servers, and the tool picker while it is open. */
-export function LandingToolChip(_props: LandingToolChipProps) {
-  return null;
+/** The draft's attached tools and MCP servers, shown while the model calls tools, and the tool picker while it is open. */
+export function LandingToolChip(props: LandingToolChipProps) {
+  const { chatInfo, setChatInfo, setRealTimeChatInfo } = props;
+  const shown = isModelFlagSet((chatInfo.model_info as { enable_tool_calls?: unknown }).enable_tool_calls);
+  // A removal without a toast: the chip going is the answer.
+  const remove = (chip: ToolChip) => landingToolSelection(() => chatInfo, (draft) => {
+    setChatInfo({ ...draft });
+    setRealTimeChatInfo({ ...draft });
+  }).remove(chip.kind, chip.record.id);
+  return (
+    <>
+      {shown && <ToolChipList chips={toolChipsOf(chatInfo.tools_list, chatInfo.mcps_list)} onRemove={remove} />}
+      {props.isModalOpen && (
+        <Suspense fallback={null}>
+          <LandingToolPicker {...props} />
+        </Suspense>
+      )}
+    </>
+  );
 }
