@@ -49,13 +49,11 @@ export {
   chatToolSelection,
   withToolAdded,
   withToolRemoved,
-  toolDisplayName,
-  formToolSelection,
-  type FormToolSelection,
   type ToolSelectionAdapter,
   type SelectedTool,
   type DraftToolLists,
 } from './picker/toolSelection';
+export { toolDisplayName } from './picker/toolDisplayName';
 export { ToolKeyModal, type ToolKeyModalProps } from './picker/ToolKeyModal';
 export { ToolCredentialModal, EMPTY_TOOL_CREDENTIAL_INFO, type ToolCredentialInfo, type ToolCredentialModalProps } from './picker/ToolCredentialModal';
 export { CustomToolEditor, McpServerEditor, DeleteToolDialog, RefreshMcpDialog } from './picker/ToolEditors';
@@ -64,7 +62,7 @@ export { ToolSearchBox, type ToolSearchBoxProps } from './picker/ToolSearchBox';
 export { ToolList, type ToolListProps } from './picker/ToolList';
 export { ToolListPager, ToolTypeFilterBar } from './picker/ToolListNav';
 export { ToolChipList, toolChipsOf, type ToolChip } from './picker/ToolChipList';
-export { formSelectionAsChat, withFormToolRemoved } from './picker/toolSelection';
+export { formSelectionAsChat, formToolSelection, withFormToolRemoved, type FormToolSelection } from './picker/formToolSelection';
 export {
   FIRST_PAGE, addVerdict, latestOnly, pageCount, searchItemOf, selectedToolOf,
   type AddVerdict, type ExploreFilter, type FinderTab, type Paging,

@@ -4,7 +4,8 @@ import { Spinner } from '@app/components';
 import type { ChatRecord } from '@app/records';
 import { configFieldsOf, configSchemaSet, entryOAuthOf, hasConfigSchema, type ToolListEntry } from '../mcpRecords';
 import { McpOAuthButton } from './McpOAuthButton';
-import { chatHasTool, toolDisplayName } from './toolSelection';
+import { toolDisplayName } from './toolDisplayName';
+import { chatHasTool } from './toolSelection';
 import { isOwnItem, menuOpensUpward, normaliseEntry } from './finderRules';
 import './toolPicker.css';
 
