@@ -193,8 +193,8 @@ export function useLandingToolPicker({ chatInfo, setChatInfo, setRealTimeChatInf
     }
     if (verdict === 'needsKey') {
       setIsCollectAndSetKey({ bool: true, item: entry });
-      // A visitor hears only that signing in comes first.
-      if (signedIn) showToast('warning', say('toolCalls.functionPopup.force_key'));
+      showToast('warning', say('toolCalls.functionPopup.force_key'));
+      // For a visitor the sign-in message takes the toast's place.
       onSetApiKey(entry);
       return;
     }
