@@ -204,7 +204,7 @@ export function useLandingToolPicker({ chatInfo, setChatInfo, setRealTimeChatInf
     updateList();
     void updateSearchList();
     if (latest.current.detailOpen) setDetailInfo((now) => (now.info ? { ...now, info: { ...now.info, set_key: true } } : now));
-  }, [navigate, signedIn, onSetApiKey, selection, updateList, updateSearchList]);
+  }, [navigate, onSetApiKey, selection, updateList, updateSearchList]);
 
   const onCancelFunction = useCallback((entry: ToolListEntry) => {
     selection().remove(selectedToolOf(entry).kind, entry.id);
