@@ -43,6 +43,7 @@ const SEED = fixture('mcp');
 const TAGS = Object.freeze(SEED.tags);
 const OAUTH_HOURS = 24;
 const AUTHORIZE_PAGE = 'https://auth.quorvane.test/authorize';
+const VISITOR_OAUTH_REFUSAL = 'Sign in to authorise MCP servers.';
 
 /** @param {Ctx} ctx @param {string} key */
 const param = (ctx, key) => (ctx.method === 'GET' ? ctx.query.get(key) ?? undefined : ctx.body?.[key]);
@@ -374,8 +375,11 @@ const routes = [
     },
   },
   {
-    method: 'POST', path: 'mcp/validate',
+    // The home page's picker offers a preset server's authorisation to a visitor too, who is refused
+    // with a reply (a sign-in comes first) rather than a lapsed session.
+    method: 'POST', path: 'mcp/validate', public: true,
     handler: needsServer((ctx, res) => {
+      if (!ctx.uid) return sendFailure(res, VISITOR_OAUTH_REFUSAL);
       const server = /** @type {ToolRecord} */ (serverOf(ctx, ctx.body?.mcp_id));
       if (server.auth_type !== 'oauth' || finishedOAuth(ctx, server)) return sendJson(res, 200, { succ: true, need_redirect: false });
       const { url } = openFlow(ctx, 'authorize', server.id);
@@ -402,9 +406,11 @@ const routes = [
     }),
   },
   {
-    // Named by address and user; a server id, when sent, stands in for a missing address.
-    method: 'POST', path: 'mcp/oauth/revoke',
+    // Named by address and user; a server id, when sent, stands in for a missing address. A visitor has
+    // nothing to revoke and is refused as by `validate`.
+    method: 'POST', path: 'mcp/oauth/revoke', public: true,
     handler: (ctx, res) => {
+      if (!ctx.uid) return sendFailure(res, VISITOR_OAUTH_REFUSAL);
       const serverUrl = ctx.body?.server_url ?? serverOf(ctx, ctx.body?.mcp_id)?.server_url;
       delete ctx.state.authorised[authKey(ctx.uid, serverUrl)];
       sendJson(res, 200, { succ: true });
