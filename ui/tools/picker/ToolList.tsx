@@ -1,6 +1,6 @@
 import { useEffect, useState, type MouseEvent, type ReactNode } from 'react';
-import { ChevronDown, Key, Minus, MoreHorizontal, Pencil, Plus, RefreshCw, Star, Trash2 } from 'lucide-react';
-import { Spinner } from '@app/components';
+import { ChevronDown, Minus, MoreHorizontal, Pencil, Plus, RefreshCw, Star, Trash2 } from 'lucide-react';
+import { Icon, Spinner } from '@app/components';
 import type { ChatRecord } from '@app/records';
 import { configFieldsOf, configSchemaSet, entryOAuthOf, hasConfigSchema, type ToolListEntry } from '../mcpRecords';
 import { McpOAuthButton } from './McpOAuthButton';
@@ -136,7 +136,7 @@ export function ToolList(p: ToolListProps) {
               </button>
             )
           );
-          const keyButton = control(t('model:apiKeySet.pleaseApiKey'), () => p.onSetApiKey(entry), <Key aria-hidden="true" />, { 'data-key': keyState });
+          const keyButton = control(t('model:apiKeySet.pleaseApiKey'), () => p.onSetApiKey(entry), <Icon name="key" />, { 'data-key': keyState });
           return (
             <li key={key} className="qv-tool-row-wrap">
               <div className="qv-tool-row" onClick={detail}>
