@@ -33,6 +33,16 @@ describe('the provider page of an MCP authorisation', () => {
     expect((await post('mcp/oauth/status', { mcp_id: 201 })).authorized).toBe(true);
   });
 
+  it('a visitor is refused with a reply, not a lapsed session, and nothing changes', async () => {
+    const asVisitor = async (path: string, body: unknown) => {
+      const res = await fetch(`${standin.url}/api/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+      return [res.status, await res.json()];
+    };
+    const refusal = [200, { succ: false, error_msg: 'Sign in to authorise MCP servers.' }];
+    expect(await asVisitor('mcp/validate', { mcp_id: 201 })).toEqual(refusal);
+    expect(await asVisitor('mcp/oauth/revoke', { server_url: 'https://mcp.notion.example/mcp' })).toEqual(refusal);
+  });
+
   it('refuses a return page that is not the app\'s', async () => {
     const page = await fetch(`${standin.url}/__standin/oauth/authorize?state=s&redirect_uri=${encodeURIComponent('https://evil.test/"x')}`, { redirect: 'manual' });
     expect(page.status).not.toBe(302);

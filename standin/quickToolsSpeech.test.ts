@@ -9,12 +9,12 @@ const control = (method: string, body?: unknown) => json(fetch(`${url()}/__stand
 describe('the plus menu\'s lists', () => {
   it.each<[string, string, (r: Reply) => boolean]>([
     ['essential tools page with the row fields, also signed out', 'mcp/get_preset_tools?offset=0&limit=10',
-      (r) => r.tools.length === 10 && r.total === 12 && r.tools[0].tool_id === 101 && r.tools[0].tool_type === 'function' && r.tools[0].tool_text === 'Web Search\nSearches the web and returns the top results'
+      (r) => r.tools.length === 10 && r.total === 14 && r.tools[0].tool_id === 101 && r.tools[0].tool_type === 'function' && r.tools[0].tool_text === 'Web Search\nSearches the web and returns the top results'
         && r.tools.find((t: Reply) => t.tool_id === 202).is_pro === 1],
     ['a page is cut by offset and limit', 'mcp/get_preset_tools?offset=2&limit=2', (r) => r.tools.map((t: Reply) => t.tool_id).join() === '103,201'],
-    ['the essential tools follow the catalogue\'s preset ones', 'mcp/get_preset_tools?offset=6&limit=10',
+    ['the essential tools follow the catalogue\'s preset ones', 'mcp/get_preset_tools?offset=8&limit=10',
       (r) => r.tools.map((t: Reply) => t.tool_id).join() === '104,105,106,107,108,109' && r.tools.every((t: Reply) => t.tool_type === 'function' && !t.user_id)],
-    ['the public search rows for user 0', 'mcp/get_user_available_tools?user_id=0', (r) => r.tools.every((t: Reply) => Number(t.user_id) === 0)],
+    ['the public search rows for user 0', 'mcp/get_user_available_tools?user_id=0', (r) => r.tools.every((t: Reply) => Number(t.user_id ?? 0) === 0) && r.tools.some((t: Reply) => t.tool_id === 204 && !('user_id' in t))],
   ])('%s', async (_name, path, fits) => {
     expect(fits(await json(api('GET', path, undefined, '')))).toBe(true);
   });

@@ -158,6 +158,9 @@ describe('the service families', () => {
       'POST google/oauth/token',
       'POST google/picker/picks',
       'POST mcp/get_mcp_info',
+      // The home page's picker shows a preset server's authorisation to a visitor, who is refused with a reply.
+      'POST mcp/oauth/revoke',
+      'POST mcp/validate',
       // The home page's chat box uploads a visitor's files.
       'POST media/fileupload',
       // The home page's chat box offers its models to a visitor.

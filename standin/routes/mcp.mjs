@@ -18,7 +18,11 @@ import { CATALOGUE_UID, catalogueFavourites, catalogueServers } from '../toolCat
  * Prices, one of each mode: Web Search and Post to X "free", Image Generator
  * "fixed_cost" at 0.04, Notion "fixed_cost" without a price, GitHub
  * "by_tokens" at 0.0000123, Reddit "vary_cost" at 0.5; the own items none.
- * Web Search's examples are three lines, the middle one empty. The catalogue
+ * Web Search's examples are three lines, the middle one empty. Of the preset
+ * servers Notion (user 0) and Linear (its record names no owner) authorise
+ * through OAuth; Web Archive shares its id 101 with the function tool Web
+ * Search. Among the preset function tools Image Generator (103) is Pro and
+ * Post to X (102) needs the user's own key. The catalogue
  * account's own items and favourites are described in toolCatalogueSeed.mjs.
  *
  * @typedef {Record<string, any>} ToolRecord a function tool or an MCP server, `definition` as JSON text
@@ -39,6 +43,7 @@ const SEED = fixture('mcp');
 const TAGS = Object.freeze(SEED.tags);
 const OAUTH_HOURS = 24;
 const AUTHORIZE_PAGE = 'https://auth.quorvane.test/authorize';
+const VISITOR_OAUTH_REFUSAL = 'Sign in to authorise MCP servers.';
 
 /** @param {Ctx} ctx @param {string} key */
 const param = (ctx, key) => (ctx.method === 'GET' ? ctx.query.get(key) ?? undefined : ctx.body?.[key]);
@@ -59,8 +64,10 @@ function ownFunctions(ctx) {
   return functions.filter((f) => f.user_id === ctx.uid && f.type === 'tool');
 }
 
+/** A preset server: owner 0, or none at all, as some preset records come. @param {ToolRecord} server */
+const isPreset = (server) => (server.user_id ?? 0) === 0;
 /** @param {Ctx} ctx @param {ToolRecord} server */
-const visibleTo = (ctx, server) => server.user_id === 0 || (ctx.uid !== '' && String(server.user_id) === ctx.uid);
+const visibleTo = (ctx, server) => isPreset(server) || (ctx.uid !== '' && String(server.user_id) === ctx.uid);
 /** @param {Ctx} ctx @param {unknown} id */
 const serverOf = (ctx, id) => ctx.state.servers.find((s) => s.id === Number(id) && visibleTo(ctx, s));
 /** @param {Ctx} ctx @param {unknown} id */
@@ -110,7 +117,7 @@ const page = (ctx, list) => {
 const presetFiltered = (ctx, list) => {
   const tagId = param(ctx, 'tag_id');
   const isPro = param(ctx, 'is_pro');
-  return list.filter((r) => (r.user_id ?? 0) === 0
+  return list.filter((r) => isPreset(r)
     && (tagId === undefined || r.tag_ids.includes(Number(tagId)))
     && (isPro === undefined || truthy(isPro) === truthy(r.is_pro)));
 };
@@ -252,7 +259,7 @@ const routes = [
   {
     method: 'GET', path: 'mcp/user_tools',
     handler: (ctx, res) => {
-      const servers = ctx.state.servers.filter((s) => s.user_id !== 0 && visibleTo(ctx, s));
+      const servers = ctx.state.servers.filter((s) => !isPreset(s) && visibleTo(ctx, s));
       const all = [...ownFunctions(ctx).map((f) => entryOf(ctx, 'tool', f, true)), ...servers.map((s) => entryOf(ctx, 'mcp', s, true))];
       sendJson(res, 200, { succ: true, tools: page(ctx, all), total: all.length });
     },
@@ -300,7 +307,7 @@ const routes = [
       if (!tag) return [];
       return [
         ...ctx.state.functionTools.filter((f) => f.tag_ids.includes(tag.id)).map((f) => entryOf(ctx, 'tool', f)),
-        ...ctx.state.servers.filter((s) => s.user_id === 0 && s.tag_ids.includes(tag.id)).map((s) => entryOf(ctx, 'mcp', s)),
+        ...ctx.state.servers.filter((s) => isPreset(s) && s.tag_ids.includes(tag.id)).map((s) => entryOf(ctx, 'mcp', s)),
       ];
     }),
   },
@@ -368,8 +375,11 @@ const routes = [
     },
   },
   {
-    method: 'POST', path: 'mcp/validate',
+    // The home page's picker offers a preset server's authorisation to a visitor too, who is refused
+    // with a reply (a sign-in comes first) rather than a lapsed session.
+    method: 'POST', path: 'mcp/validate', public: true,
     handler: needsServer((ctx, res) => {
+      if (!ctx.uid) return sendFailure(res, VISITOR_OAUTH_REFUSAL);
       const server = /** @type {ToolRecord} */ (serverOf(ctx, ctx.body?.mcp_id));
       if (server.auth_type !== 'oauth' || finishedOAuth(ctx, server)) return sendJson(res, 200, { succ: true, need_redirect: false });
       const { url } = openFlow(ctx, 'authorize', server.id);
@@ -396,9 +406,11 @@ const routes = [
     }),
   },
   {
-    // Named by address and user; a server id, when sent, stands in for a missing address.
-    method: 'POST', path: 'mcp/oauth/revoke',
+    // Named by address and user; a server id, when sent, stands in for a missing address. A visitor has
+    // nothing to revoke and is refused as by `validate`.
+    method: 'POST', path: 'mcp/oauth/revoke', public: true,
     handler: (ctx, res) => {
+      if (!ctx.uid) return sendFailure(res, VISITOR_OAUTH_REFUSAL);
       const serverUrl = ctx.body?.server_url ?? serverOf(ctx, ctx.body?.mcp_id)?.server_url;
       delete ctx.state.authorised[authKey(ctx.uid, serverUrl)];
       sendJson(res, 200, { succ: true });
@@ -517,7 +529,7 @@ export const mcp = defineFamily('mcp', switches.wrap(routes), {
     ...controls,
     {
       // { path, errorMessage, http500, times = 1 }: the next `times` answers of that path (any of the family's,
-      // "mcp/user_tools_auto_call", "mcp/get_preset_mcp_tools", "mcp/add_user_mcp_auto_call" …; a leading "/" is
+      // "mcp/user_tools_auto_call", "mcp/get_preset_mcp_tools", "mcp/oauth/revoke" …; a leading "/" is
       // dropped) fail, then it works again. A failure is a refusal `{ succ: false, error_msg: errorMessage }`,
       // without `error_msg` when errorMessage is null, with "The tool service is unavailable." when it is left
       // out; `http500: true` sends the same body with HTTP status 500, so the request rejects. A failing answer

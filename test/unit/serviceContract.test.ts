@@ -955,12 +955,16 @@ const rows: Row[] = [
     expect(entryIds(r.tagged)).toEqual(['tool:102']);
     expect((await loggedCall('mcp/get_preset_function_tools')).query).toEqual({ offset: '0', limit: '10', tag_id: '2' });
   }),
-  row('mcpRequests', 'getPresetMcpTools', (f) => f(0, 1), async (r) => {
-    expect(entryIds(r)).toEqual([`mcp:${NOTION}`]);
-    expect(r.total).toBe(3);
+  row('mcpRequests', 'getPresetMcpTools', async (f) => ({ all: await f(0, 10), first: await f(0, 1) }), async ({ all, first }) => {
+    expect(entryIds(first)).toEqual([`mcp:${NOTION}`]);
+    expect(first.total).toBe(5);
     // This list carries the OAuth fields in the details only.
-    expect(entryOAuthOf(entriesOf(r)[0])).toMatchObject({ authType: 'oauth', serverUrl: expect.stringMatching(/^https:/) });
+    expect(entryOAuthOf(entriesOf(first)[0])).toMatchObject({ authType: 'oauth', serverUrl: expect.stringMatching(/^https:/) });
     expect((await loggedCall('mcp/get_preset_mcp_tools')).query).toEqual({ offset: '0', limit: '1' });
+    // A preset OAuth server whose record names no owner, and a server sharing its id with the function tool Web Search.
+    const linear = entriesOf(all).find((entry) => entry.id === 204)!;
+    expect([entryOAuthOf(linear).authType, 'user_id' in linear.details]).toEqual(['oauth', false]);
+    expect(entryIds(all)).toContain('mcp:101');
   }),
   row('mcpRequests', 'getPresetTools', (f) => f(0, 10), (r) => {
     expect(entriesOf(r).map((entry) => entry.type)).toContain('function');
@@ -1056,8 +1060,13 @@ const rows: Row[] = [
   row('mcpRequests', 'revokeOAuth', async (f, s) => {
     await mcpRequests.completeMcpOAuthAuthorize('code-1', flowStateOf(await mcpRequests.initiateOAuth(NOTION)));
     const { mcp } = served(await mcpRequests.getMcpInfo(NOTION, s.uid));
-    return f(undefined, String(mcp.server_url), s.uid);
-  }, async (_r, s) => {
+    // The refusal switch: a refused revoke leaves the authorisation in place.
+    await steer('mcp-fail', { path: 'mcp/oauth/revoke', errorMessage: 'Revoke refused.' });
+    const refused = await f(undefined, String(mcp.server_url), s.uid);
+    return { refused, stillAuthorised: await isAuthorised(NOTION), done: await f(undefined, String(mcp.server_url), s.uid) };
+  }, async (r, s) => {
+    expect([r.refused, r.stillAuthorised]).toEqual([{ succ: false, error_msg: 'Revoke refused.' }, true]);
+    served(r.done);
     expect(await isAuthorised(NOTION)).toBe(false);
     expect((await loggedCall('mcp/oauth/revoke')).body).toEqual({ server_url: 'https://mcp.notion.example/mcp', user_id: s.uid });
   }, true),

@@ -6,6 +6,7 @@ export {
   searchRowTextParts,
   configFieldsOf,
   hasConfigSchema,
+  configSchemaSet,
   readUserToolConfig,
   type ServiceFlag,
   type ToolKind,
@@ -48,13 +49,11 @@ export {
   chatToolSelection,
   withToolAdded,
   withToolRemoved,
-  toolDisplayName,
-  formToolSelection,
-  type FormToolSelection,
   type ToolSelectionAdapter,
   type SelectedTool,
   type DraftToolLists,
 } from './picker/toolSelection';
+export { toolDisplayName } from './picker/toolDisplayName';
 export { ToolKeyModal, type ToolKeyModalProps } from './picker/ToolKeyModal';
 export { ToolCredentialModal, EMPTY_TOOL_CREDENTIAL_INFO, type ToolCredentialInfo, type ToolCredentialModalProps } from './picker/ToolCredentialModal';
 export { CustomToolEditor, McpServerEditor, DeleteToolDialog, RefreshMcpDialog } from './picker/ToolEditors';
@@ -64,8 +63,13 @@ export { ToolList, type ToolListProps } from './picker/ToolList';
 export { ToolListPager, ToolTypeFilterBar } from './picker/ToolListNav';
 // What the home page's tool picker builds its own rows, detail, key modal and authorisation link on.
 export { McpOAuthButton, type McpOAuthButtonProps } from './picker/McpOAuthButton';
-export { startMcpAuthorization } from './picker/oauthLaunch';
-export { formSelectionAsChat } from './picker/toolSelection';
-export { latestOnly } from './picker/finderRules';
+export { ToolChipList, toolChipsOf, type ToolChip } from './picker/ToolChipList';
+export { formSelectionAsChat, formToolSelection, withFormToolRemoved, type FormToolSelection } from './picker/formToolSelection';
+export {
+  FIRST_PAGE, addVerdict, latestOnly, pageCount, searchItemOf, selectedToolOf,
+  type AddVerdict, type ExploreFilter, type FinderTab, type Paging,
+} from './picker/finderRules';
+export { finderListRequest, detailRequest, type FinderPage } from './picker/finderLoads';
+export { launchAuthorization, returnPathOfPage, startMcpAuthorization } from './picker/oauthLaunch';
 export type { KeySubject, PendingKeyAdd } from './picker/useToolFinder';
 export { useToolDetail, type DetailInfo, type ToolDetailState } from './picker/useToolDetail';

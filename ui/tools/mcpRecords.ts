@@ -180,6 +180,11 @@ export function hasConfigSchema(schema: unknown): boolean {
   return isRecord(schema) && Object.keys(schema).length > 0;
 }
 
+/** Whether an item carries a schema at all: any object, an empty one too, or a text that is not empty. */
+export function configSchemaSet(schema: unknown): boolean {
+  return typeof schema === 'string' ? schema !== '' : isRecord(schema);
+}
+
 /**
  * The saved values of a `getUserToolConfig` reply, which carries them as JSON
  * text. Nothing saved (a missing or empty text) and a text that is no JSON

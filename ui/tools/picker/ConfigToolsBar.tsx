@@ -3,7 +3,7 @@ import { useNavigate } from 'react-router';
 import { STORAGE_KEYS, localCache } from '@app/cache';
 import { ToolChipList, toolChipsOf } from './ToolChipList';
 import { ToolFinderModal } from './ToolFinderModal';
-import { formSelectionAsChat, formToolSelection, withFormToolRemoved, type FormToolSelection } from './toolSelection';
+import { formSelectionAsChat, formToolSelection, withFormToolRemoved, type FormToolSelection } from './formToolSelection';
 import './toolPicker.css';
 
 export interface ConfigToolsBarProps {

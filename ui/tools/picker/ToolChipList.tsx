@@ -1,7 +1,8 @@
 import { useTranslation } from 'react-i18next';
 import { X } from 'lucide-react';
 import type { ToolKind } from '../mcpRecords';
-import { toolDisplayName } from './toolSelection';
+import { toolDisplayName } from './toolDisplayName';
+import './toolChips.css';
 
 export type ToolChip = { kind: ToolKind; record: Record<string, unknown> };
 

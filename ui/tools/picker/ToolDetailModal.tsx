@@ -6,7 +6,8 @@ import type { ChatRecord } from '@app/records';
 import { formatDollarsAsCredits } from '../../billing';
 import { configFieldsOf, hasConfigSchema, type ToolListEntry } from '../mcpRecords';
 import { GptImageFreeQuotaStatus } from './GptImageFreeQuotaStatus';
-import { chatHasTool, toolDisplayName } from './toolSelection';
+import { toolDisplayName } from './toolDisplayName';
+import { chatHasTool } from './toolSelection';
 import type { DetailInfo } from './useToolFinder';
 import './toolPicker.css';
 

@@ -1,11 +1,13 @@
 import { useEffect, useState, type MouseEvent, type ReactNode } from 'react';
-import { ChevronDown, Key, Minus, MoreHorizontal, Pencil, Plus, RefreshCw, Star, Trash2 } from 'lucide-react';
-import { Spinner } from '@app/components';
+import { ChevronDown, Minus, MoreHorizontal, Pencil, Plus, RefreshCw, Star, Trash2 } from 'lucide-react';
+import { Icon, Spinner } from '@app/components';
 import type { ChatRecord } from '@app/records';
-import { configFieldsOf, entryOAuthOf, hasConfigSchema, type ToolListEntry } from '../mcpRecords';
+import { configFieldsOf, configSchemaSet, entryOAuthOf, hasConfigSchema, type ToolListEntry } from '../mcpRecords';
 import { McpOAuthButton } from './McpOAuthButton';
-import { chatHasTool, toolDisplayName } from './toolSelection';
+import { toolDisplayName } from './toolDisplayName';
+import { chatHasTool } from './toolSelection';
 import { isOwnItem, menuOpensUpward, normaliseEntry } from './finderRules';
+import './toolPicker.css';
 
 type Translate = (key: string, options?: Record<string, unknown>) => string;
 
@@ -19,9 +21,12 @@ export interface ToolListProps {
    * links and the owner actions in a menu. "catalogue": the tools page's rows,
    * which only browse: no add or remove and no OAuth link, owner actions as
    * plain buttons, a key button for any non-empty schema, and key button, star
-   * and MCP owner buttons for a signed-in user only.
+   * and MCP owner buttons for a signed-in user only. "landing": the home
+   * page's picker, with add and remove but no star and no owner actions, a
+   * key button for any schema that is set (an empty one too), and the
+   * authorisation link the host draws.
    */
-  variant?: 'finder' | 'catalogue';
+  variant?: 'finder' | 'catalogue' | 'landing';
   /** Read by the catalogue rows only; the picker is never open to a visitor. */
   isLoggedIn?: boolean;
   onAddFunction?: (entry: ToolListEntry) => void;
@@ -37,6 +42,8 @@ export interface ToolListProps {
   setOauthStatusOverrides?: (change: (now: Record<number, boolean>) => Record<number, boolean>) => void;
   /** Starts an authorisation; the finder owns the request and the redirect. Without it no row offers one. */
   startAuthorization?: (serverId: number) => Promise<'authorised' | 'away' | 'failed'>;
+  /** The landing rows' authorisation link of a preset OAuth server. */
+  oauthLink?: (link: { entry: ToolListEntry; serverId: number; serverUrl: string; finishedOAuth: boolean }) => ReactNode;
 }
 
 type OpenMenu = { key: string; upward: boolean } | null;
@@ -67,6 +74,7 @@ export function ToolList(p: ToolListProps) {
   };
 
   const catalogue = p.variant === 'catalogue';
+  const landing = p.variant === 'landing';
   const signedIn = !catalogue || p.isLoggedIn !== false;
 
   return (
@@ -75,7 +83,7 @@ export function ToolList(p: ToolListProps) {
         {p.toolList.map((raw, index) => {
           const entry = normaliseEntry(raw);
           // The page's lists draw "tool" and "mcp" entries only; the picker also takes "function" for a tool.
-          if (!entry.kind || (catalogue && raw.type !== 'tool' && raw.type !== 'mcp')) return null;
+          if (!entry.kind || ((catalogue || landing) && raw.type !== 'tool' && raw.type !== 'mcp')) return null;
           const kind = entry.kind;
           const details = entry.details as Record<string, unknown>;
           const own = isOwnItem(details);
@@ -88,7 +96,9 @@ export function ToolList(p: ToolListProps) {
           const authorised = p.oauthStatusOverrides?.[entry.id] ?? oauth.finishedOAuth;
           const hasMenu = !catalogue && own && !!(p.onEditTool || p.onRemoveTool || (kind === 'mcp' && p.onRefreshTool));
           const keyState = entry.set_key ? 'set' : details.force_key ? 'missing' : 'none';
-          const offersKey = signedIn && (catalogue ? hasConfigSchema(details.config_schema) : configFieldsOf(details.config_schema).length > 0);
+          const offersKey = landing ? configSchemaSet(details.config_schema)
+            : signedIn && (catalogue ? hasConfigSchema(details.config_schema) : configFieldsOf(details.config_schema).length > 0);
+          const serverId = Number((details as { id?: number }).id ?? entry.id);
           const ownerButtons = catalogue && own && (kind === 'tool' || signedIn);
           const tools = Array.isArray(details.tools) ? (details.tools as Array<{ function_name?: string; function_desc?: string }>) : [];
           const menuOpen = menu?.key === key;
@@ -105,7 +115,28 @@ export function ToolList(p: ToolListProps) {
           );
           const star = control(t('model:toolCalls.functionPopup.collect_success'), () => p.onChangeToggle(!entry.auto_call, entry, p.type, index),
             <Star className={entry.auto_call ? 'qv-tool-star-on' : ''} aria-hidden="true" />, { 'aria-pressed': !!entry.auto_call });
-          const keyButton = control(t('model:apiKeySet.pleaseApiKey'), () => p.onSetApiKey(entry), <Key aria-hidden="true" />, { 'data-key': keyState });
+          const addOrRemove = (
+            chosen && p.onCancelFunction ? (
+              <button type="button" className="qv-button qv-tool-row-toggle" aria-label={`${t('model:toolCalls.functionPopup.cancel')} ${name}`}
+                onClick={(event) => {
+                  stop(event);
+                  p.onCancelFunction?.(entry);
+                }}
+              >
+                <Minus aria-hidden="true" />
+              </button>
+            ) : !chosen && p.onAddFunction && (
+              <button type="button" className="qv-button qv-button-primary qv-tool-row-toggle" aria-label={`${t('model:toolCalls.functionPopup.add')} ${name}`}
+                onClick={(event) => {
+                  stop(event);
+                  p.onAddFunction?.(entry);
+                }}
+              >
+                <Plus aria-hidden="true" />
+              </button>
+            )
+          );
+          const keyButton = control(t('model:apiKeySet.pleaseApiKey'), () => p.onSetApiKey(entry), <Icon name="key" />, { 'data-key': keyState });
           return (
             <li key={key} className="qv-tool-row-wrap">
               <div className="qv-tool-row" onClick={detail}>
@@ -124,7 +155,14 @@ export function ToolList(p: ToolListProps) {
                   </span>
                   <span className="qv-tool-row-desc">{description}</span>
                 </button>
-                {catalogue ? (
+                {landing ? (
+                  <div className="qv-tool-row-controls">
+                    {offersKey && keyButton}
+                    {kind === 'mcp' && details.user_id === 0 && oauth.authType === 'oauth'
+                      && p.oauthLink?.({ entry, serverId, serverUrl: oauth.serverUrl ?? '', finishedOAuth: oauth.finishedOAuth })}
+                    {addOrRemove}
+                  </div>
+                ) : catalogue ? (
                   <div className="qv-tool-row-controls">
                     {offersKey && keyButton}
                     {ownerButtons && kind === 'mcp' && p.onRefreshTool && control(t('model:toolCalls.functionPopup.refresh'), () => p.onRefreshTool?.(entry), <RefreshCw aria-hidden="true" />)}
@@ -136,7 +174,7 @@ export function ToolList(p: ToolListProps) {
                 <div className="qv-tool-row-controls">
                   {star}
                   {showOAuth && p.startAuthorization && p.setOauthStatusOverrides && (
-                    <McpOAuthButton t={t} entryId={entry.id} serverId={Number((details as { id?: number }).id ?? entry.id)} serverUrl={oauth.serverUrl ?? ''}
+                    <McpOAuthButton t={t} entryId={entry.id} serverId={serverId} serverUrl={oauth.serverUrl ?? ''}
                       authorised={authorised} startAuthorization={p.startAuthorization} setOauthStatusOverrides={p.setOauthStatusOverrides}
                     />
                   )}
@@ -167,30 +205,12 @@ export function ToolList(p: ToolListProps) {
                     </span>
                   )}
                   {offersKey && keyButton}
-                  {chosen && p.onCancelFunction ? (
-                    <button type="button" className="qv-button qv-tool-row-toggle" aria-label={`${t('model:toolCalls.functionPopup.cancel')} ${name}`}
-                      onClick={(event) => {
-                        stop(event);
-                        p.onCancelFunction?.(entry);
-                      }}
-                    >
-                      <Minus aria-hidden="true" />
-                    </button>
-                  ) : !chosen && p.onAddFunction && (
-                    <button type="button" className="qv-button qv-button-primary qv-tool-row-toggle" aria-label={`${t('model:toolCalls.functionPopup.add')} ${name}`}
-                      onClick={(event) => {
-                        stop(event);
-                        p.onAddFunction?.(entry);
-                      }}
-                    >
-                      <Plus aria-hidden="true" />
-                    </button>
-                  )}
+                  {addOrRemove}
                 </div>
                 )}
               </div>
               {entry.open && tools.length > 0 && (
-                <ul className="qv-tool-row-tools" onClick={catalogue ? detail : undefined}>
+                <ul className="qv-tool-row-tools" onClick={catalogue || landing ? detail : undefined}>
                   {tools.map((tool, at) => (
                     <li key={`${String(tool.function_name)}-${String(at)}`}>
                       <div>{tool.function_name}</div>

@@ -7,7 +7,8 @@ import { searchRowTextParts, toolKindOf, type ToolListEntry, type ToolSearchRow 
 import { configFieldsOf, hasConfigSchema } from '../mcpRecords';
 import { McpOAuthButton } from './McpOAuthButton';
 import { SEARCH_PAGE, isOwnItem, menuOpensUpward, searchItemOf, searchMatches } from './finderRules';
-import { chatHasTool, toolDisplayName } from './toolSelection';
+import { toolDisplayName } from './toolDisplayName';
+import { chatHasTool } from './toolSelection';
 import './toolPicker.css';
 
 type Translate = (key: string, options?: Record<string, unknown>) => string;

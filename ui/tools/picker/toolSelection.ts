@@ -1,6 +1,6 @@
-import { toTranslationKey } from '@app/lib';
 import type { ChatRecord } from '@app/records';
 import type { ToolKind } from '../mcpRecords';
+import { idOf, listOf, sameId } from './formToolSelection';
 
 /** The chat's tool lists under the names the composer draft keeps them. */
 export interface DraftToolLists {
@@ -27,9 +27,6 @@ export interface ToolSelectionAdapter {
   remove: (kind: ToolKind, id: unknown) => boolean;
 }
 
-const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
-const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b);
-const idOf = (record: unknown) => (record && typeof record === 'object' ? (record as { id?: unknown }).id : undefined);
 
 const keysOf = (kind: ToolKind) => (kind === 'mcp' ? (['mcps', 'mcps_list'] as const) : (['function', 'function_list'] as const));
 
@@ -88,52 +85,5 @@ export function chatToolSelection(ports: ChatSelectionPorts): ToolSelectionAdapt
   };
 }
 
-type Translate = (key: string, options?: { defaultValue?: string }) => string;
-
-/** The user's own items show their name as typed; presets their translated public name. */
-export function toolDisplayName(record: { user_id?: unknown; function_name?: unknown; name?: unknown }, kind: ToolKind, t: Translate): string {
-  const raw = kind === 'mcp' ? (record.name ?? record.function_name) : (record.function_name ?? record.name);
-  const name = typeof raw === 'string' ? raw : '';
-  const own = !!record.user_id && Number(record.user_id) !== 0;
-  if (own || !name) return name;
-  return t(`toolsLanguage:${toTranslationKey(name)}`, { defaultValue: name });
-}
-
-/** A configuration form's tools and MCP servers, as the form keeps them. */
-export type FormToolSelection = DraftToolLists;
-
-const formKeysOf = (kind: ToolKind) => (kind === 'mcp' ? (['mcps', 'mcps_list'] as const) : (['tools', 'tools_list'] as const));
-
-/** The selection seen as a chat, so views that read a chat's lists show what the form has chosen. */
-export function formSelectionAsChat(data: FormToolSelection): ChatRecord {
-  return { uuid: '', messages: [], function: listOf(data.tools), function_list: listOf(data.tools_list), mcps: listOf(data.mcps), mcps_list: listOf(data.mcps_list) };
-}
-
-export function withFormToolRemoved(data: FormToolSelection, kind: ToolKind, id: unknown): FormToolSelection {
-  const [ids, records] = formKeysOf(kind);
-  return { ...data, [ids]: listOf(data[ids]).filter((item) => !sameId(item, id)), [records]: listOf(data[records]).filter((record) => !sameId(idOf(record), id)) };
-}
-
-/**
- * A form's selection: each change hands the whole new selection to the
- * form, built on what `read` gives at that moment.
- */
-export function formToolSelection(read: () => FormToolSelection, write: (data: FormToolSelection) => void): ToolSelectionAdapter {
-  return {
-    add: (tool) => {
-      const data = read();
-      const [ids, records] = formKeysOf(tool.kind);
-      const idList = listOf(data[ids]);
-      write({
-        ...data,
-        [ids]: idList.some((item) => sameId(item, tool.id)) ? idList : [...idList, tool.id],
-        [records]: [...listOf(data[records]).filter((record) => !sameId(idOf(record), tool.id)), tool.record],
-      });
-      return true;
-    },
-    remove: (kind, id) => {
-      write(withFormToolRemoved(read(), kind, id));
-      return true;
-    },
-  };
-}
+export { toolDisplayName } from './toolDisplayName';
+export { formSelectionAsChat, formToolSelection, withFormToolRemoved, type FormToolSelection } from './formToolSelection';

@@ -1,9 +1,8 @@
 import { useCallback, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 import { useTranslation } from 'react-i18next';
-import { getToolFunctionDef } from '@app/requests';
 import { showToast } from '@app/store';
 import type { UserId } from '@app/session';
-import { getMcpInfo } from '../mcpRequests';
+import { detailRequest } from './finderLoads';
 import { latestOnly } from './finderRules';
 
 /** The detail's content: a function tool's record ("tool"), an MCP server's ("mcp"), or none (""). */
@@ -37,15 +36,14 @@ export function useToolDetail<T extends DetailInfo>(uid: UserId | undefined, emp
     const current = turn.current();
     setOpen(true);
     setLoading(true);
-    const isTool = toolType === 'tool' || toolType === 'function';
-    const failure = isTool ? 'tool:get_tool_info_fail' : 'tool:get_mcp_info_fail';
+    const request = detailRequest(toolId, toolType, uid);
     try {
-      const reply = isTool ? await getToolFunctionDef(toolId, uid ?? 0) : await getMcpInfo(toolId, uid ?? 0);
+      const reply = await request.run();
       if (!current()) return;
-      if (reply?.succ) setInfo((now) => ({ ...now, type: isTool ? 'tool' : 'mcp', info: (isTool ? reply.function : reply.mcp) as Record<string, unknown> }));
-      else showToast('error', String(reply?.error_msg ?? t(failure)));
+      if (reply?.succ) setInfo((now) => ({ ...now, type: request.kind, info: request.recordOf(reply) }));
+      else showToast('error', String(reply?.error_msg ?? t(request.failure)));
     } catch {
-      if (current()) showToast('error', t(failure));
+      if (current()) showToast('error', t(request.failure));
     } finally {
       if (current()) setLoading(false);
     }

@@ -5,16 +5,14 @@ import { addAutoCallFunction, deleteAutoCallFunction, getFunctionTags } from '@a
 import type { ServiceReply } from '@app/service';
 import { hasPaidPlan } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
-import type { ToolListEntry, ToolListReply, ToolSearchRow } from '../mcpRecords';
-import {
-  addUserMcpAutoCall, checkOAuthStatus, getMcpTools, getPresetFunctionTools, getPresetMcpTools,
-  getUserAvailableTools, getUserTools, getUserToolsAutoCall, removeUserMcpAutoCall,
-} from '../mcpRequests';
+import type { ToolListEntry, ToolSearchRow } from '../mcpRecords';
+import { addUserMcpAutoCall, checkOAuthStatus, getMcpTools, getUserAvailableTools, removeUserMcpAutoCall } from '../mcpRequests';
 import { takeMcpOAuthAuthorized } from '../mcpOAuth';
 import {
-  FINDER_FRAGMENT, FIRST_PAGE, addVerdict, finderFragment, itemOffset, latestOnly, needsKey, readFinderFragment, selectedToolOf,
+  FINDER_FRAGMENT, FIRST_PAGE, addVerdict, finderFragment, latestOnly, needsKey, readFinderFragment, selectedToolOf,
   type ExploreFilter, type FinderTab, type Paging,
 } from './finderRules';
+import { finderListRequest } from './finderLoads';
 import { startMcpAuthorization } from './oauthLaunch';
 import type { ToolSelectionAdapter } from './toolSelection';
 import { useOwnToolDialogs } from './useOwnToolDialogs';
@@ -110,20 +108,15 @@ export function useToolFinder({ userInfo, selection, form }: { userInfo: FinderU
     if (!uid) return;
     const current = turns.current[tab]();
     if (spinner) setLoading(true);
-    const offset = itemOffset(paging);
-    const tag = explore.featureType || undefined;
     const say = latest.current.t;
-    const failure = tab === 0 ? 'model:frequently_tools_get_fail' : tab === 1 ? 'model:private_tools_get_fail'
-      : explore.toolType === 1 ? 'model:public_mcp_tools_get_fail' : 'model:public_tools_get_fail';
+    const { run, failure, pageOf } = finderListRequest(tab, paging, explore, uid);
     try {
-      const reply: ToolListReply = tab === 0 ? await getUserToolsAutoCall(uid, offset, paging.limit)
-        : tab === 1 ? await getUserTools(uid, offset, paging.limit)
-          : explore.toolType === 1 ? await getPresetMcpTools(offset, paging.limit, tag) : await getPresetFunctionTools(offset, paging.limit, tag);
+      const reply = await run();
       if (!current()) return;
       setLoading(false);
       if (isSucc(reply)) {
-        const total = Number((tab === 0 ? reply.total_num : reply.total) ?? 0) || 0;
-        setLists((now) => now.map((state, index) => (index === tab ? { list: listOf<ToolListEntry>(reply.tools), total } : state)) as [ListState, ListState, ListState]);
+        const page = pageOf(reply);
+        setLists((now) => now.map((state, index) => (index === tab ? page : state)) as [ListState, ListState, ListState]);
       } else showToast('error', reply?.error_msg ?? say(failure));
     } catch {
       if (!current()) return;

@@ -1,4 +1,10 @@
+import { lazy, Suspense, useLayoutEffect, useRef } from 'react';
+import { isModelFlagSet } from '@app/records';
+import { ToolChipList, toolChipsOf, type ToolChip } from '../../../tools';
 import type { FirstMessageDraft } from '../firstMessageDraft';
+
+// The popup and its lists load when the picker first opens; the chips stand on the first frame.
+const LandingToolPicker = lazy(() => import('./LandingToolPickerLoader'));
 
 export interface LandingToolChipProps {
   /** The tool picker is open. */
@@ -9,7 +15,28 @@ export interface LandingToolChipProps {
   setRealTimeChatInfo: (draft: FirstMessageDraft) => FirstMessageDraft;
 }
 
-/** The draft's attached tools and MCP servers, and the tool picker while it is open. */
-export function LandingToolChip(_props: LandingToolChipProps) {
-  return null;
+/** The draft's attached tools and MCP servers, shown while the model calls tools, and the tool picker while it is open. */
+export function LandingToolChip(props: LandingToolChipProps) {
+  const { chatInfo, setChatInfo, setRealTimeChatInfo } = props;
+  const latest = useRef(chatInfo);
+  useLayoutEffect(() => {
+    latest.current = chatInfo;
+  }, [chatInfo]);
+  const shown = isModelFlagSet((chatInfo.model_info as { enable_tool_calls?: unknown }).enable_tool_calls);
+  // A removal without a toast: the chip going is the answer. It builds on the draft as it stands once the work has loaded.
+  const remove = (chip: ToolChip) => void import('./landingToolEdits').then(({ removeChipTool }) => removeChipTool(() => latest.current, (draft) => {
+    latest.current = draft;
+    setChatInfo({ ...draft });
+    setRealTimeChatInfo({ ...draft });
+  }, chip.kind, chip.record.id));
+  return (
+    <>
+      {shown && <ToolChipList chips={toolChipsOf(chatInfo.tools_list, chatInfo.mcps_list)} onRemove={remove} />}
+      {props.isModalOpen && (
+        <Suspense fallback={null}>
+          <LandingToolPicker {...props} />
+        </Suspense>
+      )}
+    </>
+  );
 }
