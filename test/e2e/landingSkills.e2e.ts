@@ -15,7 +15,7 @@ const turnOn = async (page: Page, name: string) => {
 test.describe('the home page skills picker', () => {
   test('two skills chosen by a visitor reach the hand-off in the order chosen', async ({ page }) => {
     await page.goto('/');
-    const skills = page.getByRole('button', { name: 'Skills', exact: true });
+    const skills = page.getByRole('button', { name: /^Skills \d+$/ });
     await expect(skills).toContainText('0');
     await skills.click();
 

@@ -55,7 +55,8 @@ function Host({ initial }: { initial: Partial<FirstMessageDraft> }) {
   return <LandingSkillsPicker access={access} chatInfo={draft} disabled={false} />;
 }
 
-const skillsButton = () => screen.getByRole('button', { name: 'Skills' });
+// The button's name is what it shows: the word and the count of chosen skills.
+const skillsButton = () => screen.getByRole('button', { name: /^Skills \d+$/ });
 const count = () => screen.getByTestId('landing-skills-count').textContent;
 const dialog = () => screen.getByRole('dialog');
 const tab = (name: string) => within(dialog()).getByRole('tab', { name: new RegExp(name) });

@@ -29,9 +29,9 @@ export function LandingSkillsPicker({ access, chatInfo, disabled }: LandingSkill
   };
   return (
     <>
-      <button type="button" className="qv-edit-skills qv-landing-skills-button" aria-label={label} disabled={disabled} onClick={open}>
+      <button type="button" className="qv-edit-skills qv-landing-skills-button" disabled={disabled} onClick={open}>
         <Icon name="sparkles" />
-        <span>{label}</span>
+        <span>{label}</span>{' '}
         <span className="qv-edit-pill" data-testid="landing-skills-count">{chosen.length}</span>
       </button>
       {openedWith && (
