@@ -1,0 +1,63 @@
+import { useEffect, useState } from 'react';
+import { listUseCaseAgents } from '../../agents';
+import { getToolsByTags } from '../../tools';
+import { isRecord } from '@app/lib';
+import { caseAgentsOf, replySucceeded, type CaseAgent } from './caseAgents';
+
+/** A tool card's record: the icon's name in the icon set, the tool's name and description. */
+export interface TaggedTool {
+  icon: string;
+  name: string;
+  description: string;
+}
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** The tools of a successful reply, in its order, none left out. */
+export function taggedToolsOf(reply: unknown): TaggedTool[] {
+  const listed = isRecord(reply) && Array.isArray(reply.tools) ? reply.tools : [];
+  return listed.map((tool) => (isRecord(tool) ? { icon: text(tool.icon), name: text(tool.name), description: text(tool.description) } : { icon: '', name: '', description: '' }));
+}
+
+export interface SolutionData {
+  tools: TaggedTool[];
+  agents: CaseAgent[];
+  agentsLoading: boolean;
+}
+
+/**
+ * The tools of the page's tag and the agents of its use case, each asked
+ * once per mount and side by side. A failure is only logged and leaves its
+ * list empty; a reply that comes after the page has gone changes nothing.
+ */
+export function useSolutionData(toolTag: string, useCaseId: number, agentsFailureText: string): SolutionData {
+  const [tools, setTools] = useState<TaggedTool[]>([]);
+  const [agents, setAgents] = useState<CaseAgent[]>([]);
+  const [agentsLoading, setAgentsLoading] = useState(true);
+
+  useEffect(() => {
+    let shown = true;
+    getToolsByTags(toolTag).then(
+      (reply) => {
+        if (shown && replySucceeded(reply)) setTools(taggedToolsOf(reply));
+      },
+      (error: unknown) => console.error('Failed to fetch tools:', error),
+    );
+    setAgentsLoading(true);
+    listUseCaseAgents(useCaseId)
+      .then(
+        (reply) => {
+          if (shown && replySucceeded(reply)) setAgents(caseAgentsOf(reply));
+        },
+        (error: unknown) => console.error(agentsFailureText, error),
+      )
+      .finally(() => {
+        if (shown) setAgentsLoading(false);
+      });
+    return () => {
+      shown = false;
+    };
+  }, [toolTag, useCaseId, agentsFailureText]);
+
+  return { tools, agents, agentsLoading };
+}
