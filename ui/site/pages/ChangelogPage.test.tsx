@@ -1,5 +1,5 @@
 import { render, screen, within } from '@testing-library/react';
-import i18next, { type i18n as I18n } from 'i18next';
+import i18next, { type i18n as I18n, type Resource } from 'i18next';
 import { I18nextProvider, initReactI18next } from 'react-i18next';
 import { MemoryRouter } from 'react-router';
 import { describe, expect, it } from 'vitest';
@@ -14,8 +14,7 @@ const PAGE_TEXTS = {
 
 async function instanceWith(english: Record<string, unknown>, other?: Record<string, unknown>): Promise<I18n> {
   const instance = i18next.createInstance().use(initReactI18next);
-  const resources: Record<string, Record<string, unknown>> = { en: { changelog: { ...PAGE_TEXTS, ...english } } };
-  if (other) resources.de = { changelog: other };
+  const resources = { en: { changelog: { ...PAGE_TEXTS, ...english } }, ...(other ? { de: { changelog: other } } : {}) } as Resource;
   await instance.init({ lng: other ? 'de' : 'en', fallbackLng: 'en', ns: ['changelog'], defaultNS: 'changelog', resources, interpolation: { escapeValue: false }, react: { useSuspense: false } });
   return instance;
 }

@@ -2,9 +2,8 @@ import { Link } from 'react-router';
 import { AgentIcon, ForwardArrowIcon, Icon, LoadingSpinner, OutsideLink } from '@app/components';
 import { isRecord, siteLinks } from '@app/lib';
 import { Header } from '../frame/Header';
-import { agentPath, type CaseAgent } from './caseAgents';
-import type { SolutionInstance } from './solutionInstances';
-import type { TaggedTool } from './useSolutionData';
+import { agentPath, type SolutionInstance } from './solutionInstances';
+import type { CaseAgent, TaggedTool } from './solutionReplies';
 
 type Translate = (key: string, options?: Record<string, unknown>) => unknown;
 

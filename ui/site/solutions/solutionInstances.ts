@@ -1,5 +1,8 @@
 import type { UseCaseCardEntry } from './useCaseCards';
 
+/** The in-app path an agent card leads to; the uuid is one path segment, whatever it holds. */
+export const agentPath = (prefix: string, uuid: string): string => `${prefix}${encodeURIComponent(uuid)}`;
+
 export type SolutionKey = 'seo' | 'research' | 'media' | 'writing' | 'outreach';
 
 export type SolutionSection = 'hero' | 'howItWorks' | 'useCases' | 'tools' | 'agents' | 'cta';

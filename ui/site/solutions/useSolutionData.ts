@@ -1,23 +1,7 @@
 import { useEffect, useState } from 'react';
 import { listUseCaseAgents } from '../../agents';
 import { getToolsByTags } from '../../tools';
-import { isRecord } from '@app/lib';
-import { caseAgentsOf, replySucceeded, type CaseAgent } from './caseAgents';
-
-/** A tool card's record: the icon's name in the icon set, the tool's name and description. */
-export interface TaggedTool {
-  icon: string;
-  name: string;
-  description: string;
-}
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-
-/** The tools of a successful reply, in its order, none left out. */
-export function taggedToolsOf(reply: unknown): TaggedTool[] {
-  const listed = isRecord(reply) && Array.isArray(reply.tools) ? reply.tools : [];
-  return listed.map((tool) => (isRecord(tool) ? { icon: text(tool.icon), name: text(tool.name), description: text(tool.description) } : { icon: '', name: '', description: '' }));
-}
+import { caseAgentsOf, replySucceeded, taggedToolsOf, type CaseAgent, type TaggedTool } from './solutionReplies';
 
 export interface SolutionData {
   tools: TaggedTool[];

@@ -1,5 +1,7 @@
 import { isRecord } from '@app/lib';
 
+/** Readers of the solution pages' replies: the tools of a tag and the agents of a use case. */
+
 /** What an agent card shows of a case agent. */
 export interface CaseAgent {
   uuid: string;
@@ -35,5 +37,15 @@ export function caseAgentsOf(reply: unknown): CaseAgent[] {
     .slice(0, MAX_CASE_AGENTS);
 }
 
-/** The in-app path an agent card leads to; the uuid is one path segment, whatever it holds. */
-export const agentPath = (prefix: string, uuid: string): string => `${prefix}${encodeURIComponent(uuid)}`;
+/** A tool card's record: the icon's name in the icon set, the tool's name and description. */
+export interface TaggedTool {
+  icon: string;
+  name: string;
+  description: string;
+}
+
+/** The tools of a successful reply, in its order, none left out. */
+export function taggedToolsOf(reply: unknown): TaggedTool[] {
+  const listed = isRecord(reply) && Array.isArray(reply.tools) ? reply.tools : [];
+  return listed.map((tool) => (isRecord(tool) ? { icon: text(tool.icon), name: text(tool.name), description: text(tool.description) } : { icon: '', name: '', description: '' }));
+}
