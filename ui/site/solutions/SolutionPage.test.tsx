@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { MemoryRouter, useNavigate } from 'react-router';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -24,20 +25,22 @@ function deferred<T>() {
 
 const agent = (n: number, fields: Record<string, unknown> = {}) => ({ uuid: `agent-${n}`, name: `Agent ${n}`, description: `Does task ${n}.`, avatar_url: `/a${n}.png`, is_pro: 0, ...fields });
 
-let navigateTo: (path: string) => void = () => undefined;
-function Navigator() {
+/** Moves the router to `to` whenever it changes. */
+function Navigator({ to }: { to?: string }) {
   const navigate = useNavigate();
-  navigateTo = (path) => { void navigate(path); };
+  useEffect(() => {
+    if (to !== undefined) void navigate(to);
+  }, [to, navigate]);
   return null;
 }
 
-const show = (key: SolutionKey, query = '') =>
-  render(
-    <MemoryRouter initialEntries={[`${SOLUTION_INSTANCES[key].route}${query}`]}>
-      <Navigator />
-      <SolutionPage instance={SOLUTION_INSTANCES[key]} />
-    </MemoryRouter>,
-  );
+const pageAt = (key: SolutionKey, query: string, to?: string) => (
+  <MemoryRouter initialEntries={[`${SOLUTION_INSTANCES[key].route}${query}`]}>
+    <Navigator to={to} />
+    <SolutionPage instance={SOLUTION_INSTANCES[key]} />
+  </MemoryRouter>
+);
+const show = (key: SolutionKey, query = '') => render(pageAt(key, query));
 
 const agentList = () => screen.queryByRole('list', { name: /agents/i });
 const agentCards = () => within(agentList()!).queryAllByRole('heading', { level: 3 }).map((h) => h.textContent);
@@ -63,14 +66,17 @@ describe('a solution page\'s requests', () => {
 
   it('records the first `source` value unchanged on mount and again when it changes, and nothing without one', async () => {
     vi.spyOn(Date, 'now').mockReturnValue(1_000);
-    show('research', '?source=%20news%20letter&source=other');
+    const query = '?source=%20news%20letter&source=other';
+    const { rerender } = show('research', query);
     await settled();
     expect([localStorage.getItem('sourceLocation'), localStorage.getItem('sourceLocationExpire')]).toEqual(['" news letter"', String(1_000 + 172_800_000)]);
-    act(() => navigateTo('/solutions/research-automation?source=ads'));
+    rerender(pageAt('research', query, '/solutions/research-automation?source=ads'));
+    await waitFor(() => expect(localStorage.getItem('sourceLocation')).toBe('"ads"'));
+    rerender(pageAt('research', query, '/solutions/research-automation?source='));
+    rerender(pageAt('research', query, '/solutions/research-automation'));
     expect(localStorage.getItem('sourceLocation')).toBe('"ads"');
-    act(() => navigateTo('/solutions/research-automation?source='));
-    act(() => navigateTo('/solutions/research-automation'));
-    expect(localStorage.getItem('sourceLocation')).toBe('"ads"');
+    // Only the tools and agents of the first mount were asked for.
+    expect(requests.agents).toHaveBeenCalledTimes(1);
   });
 
   it('shows the tools in the reply\'s order, every one; a failure is logged and leaves the grid empty', async () => {

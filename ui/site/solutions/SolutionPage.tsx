@@ -7,7 +7,7 @@ import { ACCENT_PALETTE, type SolutionInstance, type SolutionSection } from './s
 import { AgentsSection, CallToAction, HowItWorksSection, SolutionHero, textOf, ToolsSection } from './SolutionSections';
 import { UseCaseCardGrid } from './UseCaseCardGrid';
 import { UseCaseReplayDialog } from './UseCaseReplayDialog';
-import { useCaseCards, type UseCaseCard } from './useCaseCards';
+import { buildUseCaseCards, type UseCaseCard } from './useCaseCards';
 import { useSolutionData } from './useSolutionData';
 import './solutionPage.css';
 
@@ -35,7 +35,7 @@ export function SolutionPage({ instance }: { instance: SolutionInstance }) {
   }, [source]);
 
   const category = instance.cardCategory;
-  const cards = useCaseCards(instance.cards, category, (key, options) => textOf(t, key, options.defaultValue));
+  const cards = buildUseCaseCards(instance.cards, category, (key, options) => textOf(t, key, options.defaultValue));
   const { useCasesTitle, useCasesSubtitle } = instance.texts;
 
   const sections: Record<SolutionSection, () => ReactNode> = {

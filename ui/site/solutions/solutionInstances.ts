@@ -73,7 +73,7 @@ const standardAgentTexts = (agentTitle?: string, agentSubtitle?: string, tryNow?
   noAgents: { key: 'agent.noAgentsFound', defaultValue: noAgents },
 });
 
-const useCaseTexts = (title: string, subtitle: string) => ({
+const caseSectionTexts = (title: string, subtitle: string) => ({
   useCasesTitle: { key: 'useCases.sectionTitle', defaultValue: title },
   useCasesSubtitle: { key: 'useCases.subtitle', defaultValue: subtitle },
 });
@@ -106,7 +106,7 @@ export const SOLUTION_INSTANCES: Readonly<Record<SolutionKey, SolutionInstance>>
     accents: ['indigo', 'purple', 'blue'],
     agentsFailureText: 'Failed to fetch SEO agents:',
     texts: {
-      ...useCaseTexts('SEO Use Cases', 'See how AI chats handle everyday SEO work from research to audits.'),
+      ...caseSectionTexts('SEO Use Cases', 'See how AI chats handle everyday SEO work from research to audits.'),
       agentTitle: { key: 'agent.sectionTitle' },
       agentSubtitle: { key: 'agent.subtitle' },
       agentButton: { key: 'agents.tryNow', defaultValue: 'Try Now' },
@@ -137,7 +137,7 @@ export const SOLUTION_INSTANCES: Readonly<Record<SolutionKey, SolutionInstance>>
     accents: ['emerald', 'teal'],
     agentsFailureText: 'Failed to fetch Research agents:',
     texts: {
-      ...useCaseTexts('Research Use Cases', 'Explore real-world examples of how our research tools can transform your workflow.'),
+      ...caseSectionTexts('Research Use Cases', 'Explore real-world examples of how our research tools can transform your workflow.'),
       ...standardAgentTexts(
         'Research AI Agents',
         'Specialized AI assistants to help with your research tasks and workflows.',
@@ -170,7 +170,7 @@ export const SOLUTION_INSTANCES: Readonly<Record<SolutionKey, SolutionInstance>>
     accents: ['purple', 'pink', 'rose'],
     agentsFailureText: 'Failed to fetch Media agents:',
     texts: {
-      ...useCaseTexts('Media Use Cases', 'Explore real-world examples of how our media tools can transform images, audio, and video.'),
+      ...caseSectionTexts('Media Use Cases', 'Explore real-world examples of how our media tools can transform images, audio, and video.'),
       ...standardAgentTexts(
         'Media AI Agents',
         'Specialized AI assistants to help with image, audio, and video tasks.',
@@ -201,7 +201,7 @@ export const SOLUTION_INSTANCES: Readonly<Record<SolutionKey, SolutionInstance>>
     accents: ['amber', 'orange', 'rose', 'yellow'],
     agentsFailureText: 'Failed to fetch Writing agents:',
     texts: {
-      ...useCaseTexts('Writing & Creation Use Cases', 'Every writing step, from topic planning to multilingual versions.'),
+      ...caseSectionTexts('Writing & Creation Use Cases', 'Every writing step, from topic planning to multilingual versions.'),
       ...standardAgentTexts(),
     },
   },
@@ -226,7 +226,7 @@ export const SOLUTION_INSTANCES: Readonly<Record<SolutionKey, SolutionInstance>>
     accents: ['teal', 'sky', 'indigo'],
     agentsFailureText: 'Failed to fetch outreach agents:',
     texts: {
-      ...useCaseTexts('Marketing & Promotion Use Cases', 'Automate social posting, landing pages, emails and outreach.'),
+      ...caseSectionTexts('Marketing & Promotion Use Cases', 'Automate social posting, landing pages, emails and outreach.'),
       ...standardAgentTexts(),
     },
   },

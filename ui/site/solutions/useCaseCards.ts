@@ -65,7 +65,7 @@ export function embeddedReplayAddress(link: string): string {
 }
 
 /** A page's cards with the catalogue's texts (the entry's texts as defaults), its picture and its replay link. */
-export function useCaseCards(entries: readonly UseCaseCardEntry[], category: string, t: (key: string, options: { defaultValue: string }) => string): UseCaseCard[] {
+export function buildUseCaseCards(entries: readonly UseCaseCardEntry[], category: string, t: (key: string, options: { defaultValue: string }) => string): UseCaseCard[] {
   return entries.map(({ key, title, description }) => {
     const code = DEMO_SHARE_CODES[key];
     return {

@@ -27,7 +27,6 @@ export function useSolutionData(toolTag: string, useCaseId: number, agentsFailur
       },
       (error: unknown) => console.error('Failed to fetch tools:', error),
     );
-    setAgentsLoading(true);
     listUseCaseAgents(useCaseId)
       .then(
         (reply) => {
