@@ -167,6 +167,8 @@ describe('the service families', () => {
       'POST model/user_gen_list',
       // The landing page's scenes and starters, for its visitors.
       'POST quick_chat_config/get_scenes',
+      // The solution pages list a use case's agents to visitors.
+      'POST use_cases/get_case_agents',
       // The onboarding tour stands outside the sign-in: its use cases, their recommendations and the save.
       'POST use_cases/recommendations',
       'POST use_cases/save',

@@ -21,10 +21,10 @@ describe('a visitor of the catalogue', () => {
   });
 
   it.each([
-    ['English without a language', {}, ['Search', 'Social Media', 'Productivity']],
-    ['German', { lang: 'de' }, ['Suche', 'Soziale Medien', 'Produktivität']],
-    ['a regional code by its base language', { lang: 'zh-TW' }, ['搜索', '社交媒体', '效率']],
-    ['English for a language without labels', { lang: 'ja' }, ['Search', 'Social Media', 'Productivity']],
+    ['English without a language', {}, ['Search', 'Social Media', 'Productivity', 'SEO', 'Vision & Audio', 'Writing']],
+    ['German', { lang: 'de' }, ['Suche', 'Soziale Medien', 'Produktivität', 'SEO', 'Bild & Ton', 'Schreiben']],
+    ['a regional code by its base language', { lang: 'zh-TW' }, ['搜索', '社交媒体', '效率', '搜索引擎优化', '视觉与音频', '写作']],
+    ['English for a language without labels', { lang: 'ja' }, ['Search', 'Social Media', 'Productivity', 'SEO', 'Vision & Audio', 'Writing']],
   ])('gets the tags as {id, tag}, in %s', async (_name, body, labels) => {
     const { tags } = await visitorPost('funcs_settings/get_function_def_tags', body);
     expect(tags).toEqual(labels.map((tag, i) => ({ id: i + 1, tag })));

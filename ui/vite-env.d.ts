@@ -41,6 +41,12 @@ interface ImportMetaEnv {
   readonly VITE_QUORVANE_LINKEDIN_URL?: string;
   readonly VITE_QUORVANE_X_URL?: string;
   readonly VITE_QUORVANE_HELP_URL?: string;
+  /** The origin of the shared-chat replay pages that the solution pages' use cases show; by default the product's web site. */
+  readonly VITE_QUORVANE_SHARED_CHAT_ORIGIN?: string;
+  /** The folder (an address, or a path of the UI's own) holding the use-case pictures of the solution pages. */
+  readonly VITE_QUORVANE_USE_CASE_PICTURES_URL?: string;
+  /** The SEO data provider's web site, credited on the SEO solution page. */
+  readonly VITE_SEO_DATA_PROVIDER_URL?: string;
   /** The product's public documentation site, opened by the user menu's help entry. */
   readonly VITE_QUORVANE_DOCS_URL?: string;
   /** The operator's registered legal name, named by the privacy policy and the terms of service. */

@@ -29,6 +29,12 @@ const MODELS = new Map(
 );
 /** @type {Readonly<Record<string, string[]>>} use case id -> agent uuids */
 const USE_CASES = Object.freeze(fixture('agents').useCases);
+/**
+ * The agents only the use cases list (the solution pages' case agents): seen
+ * by all and read by their uuid, never in the agent lists, never changed.
+ * @type {readonly AgentRecord[]}
+ */
+const CASE_AGENTS = Object.freeze(fixture('agents').caseAgents);
 
 /** Fields a save may not change. */
 const FIXED = new Set(['id', 'uuid', 'user_id', 'created_time']);
@@ -71,7 +77,7 @@ const isRecipient = (share, ctx) =>
 
 /** Presets and public agents are seen by all; a private one by its owner and those it was shared with. @param {Ctx} ctx @param {string} uuid */
 function visibleAgent(ctx, uuid) {
-  const agent = ctx.state.agents.find((a) => a.uuid === uuid);
+  const agent = ctx.state.agents.find((a) => a.uuid === uuid) ?? CASE_AGENTS.find((a) => a.uuid === uuid);
   if (!agent) return undefined;
   return agent.user_id === 0 || agent.is_public || owns(agent, ctx.uid) || shareTo(ctx.state, ctx, uuid) ? agent : undefined;
 }
@@ -234,7 +240,8 @@ export const agents = defineFamily('agents', switches.wrap([
     },
   },
   {
-    method: 'POST', path: 'use_cases/get_case_agents',
+    // Public: the solution pages list a use case's agents to visitors.
+    method: 'POST', path: 'use_cases/get_case_agents', public: true,
     handler: (ctx, res) => {
       const uuids = USE_CASES[String(ctx.body?.use_case_id ?? '')] ?? [];
       const listed = uuids.map((uuid) => visibleAgent(ctx, uuid)).filter((a) => a !== undefined);
@@ -351,7 +358,7 @@ export const agents = defineFamily('agents', switches.wrap([
       // works again. The path is named without its parameters (a leading "/" is dropped): "agent/list",
       // "agent/public_agent_list", "agent/get_sidebar_agent_list", "agent/shares/received", "agent/pin_agent",
       // "agent/unpin_agent", "agent/shares/accept", "agent/get", "agent/create", "agent/update", "agent/duplicate",
-      // "agent/delete", "agent/share", "agent/shares/sent", "agent/shares/revoke", ... (any path of this family); named with
+      // "agent/delete", "agent/share", "agent/shares/sent", "agent/shares/revoke", "use_cases/get_case_agents", ... (any path of this family); named with
       // its parameters' values, as "agent/get/agent-1001-notes-keeper", only the answers for those fail. A failure is a refusal
       // `{ succ: false, error_msg: errorMessage }`, without `error_msg` when errorMessage is null (so the
       // page's own fallback text shows), with "The agent service is unavailable." when it is left out;

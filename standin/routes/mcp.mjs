@@ -305,9 +305,12 @@ const routes = [
     handler: toolsReply((ctx) => {
       const tag = TAGS.find((t) => t.tag === ctx.query.get('tag'));
       if (!tag) return [];
+      // The tag lists are shown as cards, so each entry carries its icon and description beside its name.
+      /** @param {'tool' | 'mcp'} type @param {ToolRecord} record */
+      const card = (type, record) => ({ ...entryOf(ctx, type, record), icon: record.icon ?? '', description: record.function_desc ?? record.description ?? '' });
       return [
-        ...ctx.state.functionTools.filter((f) => f.tag_ids.includes(tag.id)).map((f) => entryOf(ctx, 'tool', f)),
-        ...ctx.state.servers.filter((s) => isPreset(s) && s.tag_ids.includes(tag.id)).map((s) => entryOf(ctx, 'mcp', s)),
+        ...ctx.state.functionTools.filter((f) => f.tag_ids.includes(tag.id)).map((f) => card('tool', f)),
+        ...ctx.state.servers.filter((s) => isPreset(s) && s.tag_ids.includes(tag.id)).map((s) => card('mcp', s)),
       ];
     }),
   },
@@ -529,7 +532,7 @@ export const mcp = defineFamily('mcp', switches.wrap(routes), {
     ...controls,
     {
       // { path, errorMessage, http500, times = 1 }: the next `times` answers of that path (any of the family's,
-      // "mcp/user_tools_auto_call", "mcp/get_preset_mcp_tools", "mcp/oauth/revoke" …; a leading "/" is
+      // "mcp/user_tools_auto_call", "mcp/get_preset_mcp_tools", "mcp/get_tools_by_tags", "mcp/oauth/revoke" …; a leading "/" is
       // dropped) fail, then it works again. A failure is a refusal `{ succ: false, error_msg: errorMessage }`,
       // without `error_msg` when errorMessage is null, with "The tool service is unavailable." when it is left
       // out; `http500: true` sends the same body with HTTP status 500, so the request rejects. A failing answer

@@ -55,6 +55,7 @@ import * as noticeRequests from '../../ui/sidebar/notices/noticeRequests';
 import * as quickChatRequests from '../../ui/prompts/quickChatRequests';
 import * as quickToolsRequests from '../../ui/prompts/quickToolsRequests';
 import * as useCaseRequests from '../../ui/prompts/useCaseRequests';
+import { caseAgentsOf, taggedToolsOf } from '../../ui/site/solutions/solutionReplies';
 import { draftFromStarter, normalizeFirstMessageDraft, parseStarterReferences } from '../../ui/site/landing/firstMessageDraft';
 import * as freeQuotaRequests from '../../ui/tools/freeQuotaRequests';
 import { entryOAuthOf, readUserToolConfig, searchRowTextParts, toolKindOf, type McpOAuthStartReply, type ToolListEntry, type ToolSearchRow } from '../../ui/tools/mcpRecords';
@@ -446,9 +447,14 @@ const rows: Row[] = [
     expect(listed.map((agent) => [agentIdOf(agent), agentKind(agent, s.uid)])).toEqual([...PRESETS.map((id) => [id, 'preset']), [OWN_PUBLIC_AGENT, 'custom']]);
     expect(listed.filter((agent) => Boolean(agent.is_pro)).map(agentIdOf)).toEqual(['agent-deep-researcher']);
   }),
-  row('agentRequests', 'listUseCaseAgents', async (f) => ({ landing: await f(0), unknown: await f(99) }), (r) => {
+  row('agentRequests', 'listUseCaseAgents', async (f) => ({ landing: await f(0), unknown: await f(99), seo: await asVisitor(() => f(3)) }), (r) => {
     expect(agentsIn(served(r.landing).agents).map(agentIdOf)).toEqual(PRESETS);
     expect(agentsIn(served(r.unknown).agents)).toEqual([]);
+    // The SEO page's nine, to a visitor: the nameless one is dropped, the first six of the rest are shown.
+    expect(agentsIn(served(r.seo).agents)).toHaveLength(9);
+    const shown = caseAgentsOf(served(r.seo));
+    expect(shown.map((agent) => agent.name)).toEqual(['Keyword Scout', 'SERP Reader', 'Site Auditor', '', 'Meta Writer', 'Link Finder']);
+    expect(shown[2]).toMatchObject({ isPro: true, avatarUrl: '' });
   }),
   row('agentRequests', 'getAgent', async (f) => ({
     own: await f(OWN_AGENT), shared: await f(SHARED_AGENT), unknown: await f('agent-none'), pathLike: await f(`${OWN_AGENT}?v=1`),
@@ -989,8 +995,17 @@ const rows: Row[] = [
     expect(cases.length).toBeGreaterThan(0);
     for (const item of cases) expect(['tool', 'mcp']).toContain(item.type);
   }),
-  row('mcpRequests', 'getToolsByTags', (f) => f('Social Media'), (r) => {
-    expect(entryIds(r)).toEqual(['tool:102', 'mcp:203']);
+  row('mcpRequests', 'getToolsByTags', async (f) => ({
+    social: await f('Social Media'), seo: await asVisitor(() => f('SEO')), media: await asVisitor(() => f('Vision & Audio')), writing: await asVisitor(() => f('Writing')),
+  }), (r) => {
+    expect(entryIds(r.social)).toEqual(['tool:102', 'mcp:203']);
+    // The solution pages' tags, read as their tool cards read them, by a visitor.
+    expect(taggedToolsOf(served(r.seo))).toEqual([{ icon: 'search', name: 'Web Search', description: 'Searches the web and returns the top results' }]);
+    expect(taggedToolsOf(served(r.media)).map((tool) => tool.name)).toEqual(['Image Generator']);
+    expect(taggedToolsOf(served(r.writing))).toEqual([
+      { icon: 'image', name: 'Image Generator', description: 'Draws an image from a description' },
+      { icon: 'fileText', name: 'Notion', description: 'Reads and writes the pages of a Notion workspace' },
+    ]);
   }),
   row('mcpRequests', 'getMcpTools', (f) => f(NOTION), (r) => {
     expect(served(r).tools).toContainEqual(expect.objectContaining({ function_name: 'search_pages', function_desc: expect.any(String) }));
@@ -1755,6 +1770,8 @@ describe('the agent failure switch fails the next answers of one path, then lets
       () => agentRequests.createAgent({ ...noteTaker, user_id: Number(uid()) }), { succ: false }, 1],
     ['an update refused with its text', { path: 'agent/update', errorMessage: 'Saving is paused' },
       () => agentRequests.updateAgent(OWN_AGENT, { ...noteTaker, user_id: Number(uid()) }), { succ: false, error_msg: 'Saving is paused' }, 1],
+    ['a use case\'s agents refused to a visitor', { path: 'use_cases/get_case_agents' },
+      () => asVisitor(() => agentRequests.listUseCaseAgents(3)), { succ: false, error_msg: 'The agent service is unavailable.' }, 1],
   ])('%s', async (_name, body, send, refusal, times) => {
     await steer('agents-fail', body);
     for (let i = 0; i < times; i += 1) expect(await send()).toEqual(refusal);
@@ -1842,6 +1859,8 @@ describe('the catalogue\'s failure switches refuse or fail the next answers of o
       () => mcpRequests.getPresetMcpTools(0, 10), { succ: false, error_msg: 'The tool service is unavailable.' }],
     ['the tags refused without any text', 'functions-fail', { path: 'funcs_settings/get_function_def_tags', errorMessage: null },
       () => functionRequests.getFunctionTags(uid(), 'en'), { succ: false }],
+    ['a tag\'s tools refused to a visitor', 'mcp-fail', { path: 'mcp/get_tools_by_tags', errorMessage: null },
+      () => asVisitor(() => mcpRequests.getToolsByTags('SEO')), { succ: false }],
     ['a server\'s favourite refused', 'mcp-fail', { path: 'mcp/add_user_mcp_auto_call', errorMessage: 'Not now' },
       () => mcpRequests.addUserMcpAutoCall(202, uid()), { succ: false, error_msg: 'Not now' }],
   ])('%s', async (_name, control, body, send, refusal) => {

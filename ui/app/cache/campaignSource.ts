@@ -25,8 +25,7 @@ export function recordCampaignSource(search: string, now: number = Date.now()): 
   const value = campaignFromQuery(search);
   try {
     if (value) {
-      localCache.setCache(STORAGE_KEYS.sourceLocation, value);
-      localCache.setCache(STORAGE_KEYS.sourceLocationExpire, now + TWO_DAYS_MS);
+      storeCampaignSource(value, now);
       return;
     }
     const source = localCache.getCache(STORAGE_KEYS.sourceLocation);
@@ -41,6 +40,26 @@ export function recordCampaignSource(search: string, now: number = Date.now()): 
     } catch {
       // storage is blocked: nothing was kept
     }
+  }
+}
+
+function storeCampaignSource(value: string, now: number): void {
+  localCache.setCache(STORAGE_KEYS.sourceLocation, value);
+  localCache.setCache(STORAGE_KEYS.sourceLocationExpire, now + TWO_DAYS_MS);
+}
+
+/**
+ * A public page's own campaign record: the first `source` value of its
+ * address, kept as written (blanks too) for two days. Without one the
+ * page leaves any record as it is. A refused write costs only the credit.
+ */
+export function recordSourceParameter(search: string, now: number = Date.now()): void {
+  const value = new URLSearchParams(search).get('source');
+  if (!value) return;
+  try {
+    storeCampaignSource(value, now);
+  } catch {
+    // storage is full or blocked: the visit goes uncredited
   }
 }
 

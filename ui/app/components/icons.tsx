@@ -117,6 +117,17 @@ export function ForwardArrowIcon({ className, ...rest }: SvgIconProps) {
   );
 }
 
+/** A robot's head with an antenna: stands for an agent where it has no picture of its own. */
+export function AgentIcon({ className, ...rest }: SvgIconProps) {
+  return (
+    <svg viewBox="0 0 24 24" width="1rem" height="1rem" aria-hidden="true" className={className} {...strokeProps} {...rest}>
+      <path d="M12 8V4H8" />
+      <rect x="4" y="8" width="16" height="12" rx="2" />
+      <path d="M2 14h2M20 14h2M9 13v2M15 13v2" />
+    </svg>
+  );
+}
+
 /** An outlined trash can: lid, body and two vertical lines. */
 export function TrashIcon({ className, ...rest }: SvgIconProps) {
   return (

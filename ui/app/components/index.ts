@@ -12,6 +12,7 @@ export { CommunityLink } from './CommunityLink';
 export { OutsideLink, type OutsideLinkProps } from './OutsideLink';
 export { LanguagePicker, languageLabel, type LanguagePickerProps } from './LanguagePicker';
 export { PageSpinner } from './PageSpinner';
+export { LoadingSpinner, type LoadingSpinnerProps } from './LoadingSpinner';
 export { PlaceholderPage } from './PlaceholderPage';
 export {
   MinusIcon,
@@ -30,6 +31,7 @@ export {
   Spinner,
   LanguageIcon,
   ForwardArrowIcon,
+  AgentIcon,
 } from './icons';
 // The named set pulls in every icon it names, so it has a module of its own.
 export { Icon, iconNames, type IconProps } from './namedIcons';

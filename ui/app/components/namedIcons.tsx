@@ -1,6 +1,6 @@
 import {
   AlignJustify, ArrowRight, Bell, Bot, Brain, BrainCircuit, Calendar, Check, ChevronDown, ChevronRight, Circle, CircleCheck, CircleHelp, CirclePause, Clock, ClockPlus, Code, Copy, CreditCard,
-  Database, Download, Ellipsis, Eye, FileText, Folder, FolderMinus, FolderPlus, Gift, Globe, History, Image, Info, Key, Languages, Layers, Link2, ListChecks, LoaderCircle, Lock,
+  Database, Download, Ellipsis, ExternalLink, Eye, FileText, Folder, FolderMinus, FolderPlus, Gift, Globe, History, Image, Info, Key, Languages, Layers, Link2, ListChecks, LoaderCircle, Lock,
   Loader2, MessageSquareDot, StarOff, List, CircleAlert, ChevronUp, Camera, ThumbsUp, Grid3x3, CornerDownLeft, Square,
   Maximize2, Menu,
   LogOut, Mail, MessageCircle, MessageSquare, Mic, Monitor, Moon, Package, Palette, Paperclip, Pencil, Pin, PinOff, Play, Plus, RefreshCw, Search, Settings,
@@ -18,6 +18,8 @@ const ICONS: Record<string, LucideIcon> = {
   pin: Pin, pinOff: PinOff, play: Play, plus: Plus, refresh: RefreshCw, search: Search, settings: Settings, share: Share2, share2: Share2, shield: Shield,
   sliders: Sliders, slidersHorizontal: SlidersHorizontal, squareArrowOutUpRight: SquareArrowOutUpRight, sparkles: Sparkles, star: Star, starOff: StarOff, sun: Sun, target: Target, terminal: Terminal, trash: Trash, trash2: Trash2, undo2: Undo2, upload: Upload, user: User,
   users: Users, video: Video, wrench: Wrench, x: X, zap: Zap,
+  // The names the public pages pass, in the icon set's own spelling.
+  ChevronDown, ChevronUp, ExternalLink, X,
 };
 
 export interface IconProps {

@@ -25,6 +25,12 @@ export const siteLinks = {
   linkedIn: setting(env.VITE_QUORVANE_LINKEDIN_URL, 'https://www.linkedin.com/company/quorvane'),
   x: setting(env.VITE_QUORVANE_X_URL, 'https://x.com/quorvane'),
   helpCentre: setting(env.VITE_QUORVANE_HELP_URL, 'https://help.quorvane.com'),
+  /** Where the shared-chat replay pages live (`/shared/<code>`): by default the product site. */
+  sharedChatOrigin: setting(env.VITE_QUORVANE_SHARED_CHAT_ORIGIN, webOrigin),
+  /** The folder of the solution pages' use-case pictures; by default the copies the UI serves itself. */
+  useCasePictures: setting(env.VITE_QUORVANE_USE_CASE_PICTURES_URL, '/use-cases'),
+  /** The SEO data provider credited under the SEO tools. */
+  seoDataProvider: setting(env.VITE_SEO_DATA_PROVIDER_URL, 'https://dataforseo.com'),
   /** The startup programmes that support the service, as the home page links them. */
   startupPrograms: {
     microsoft: setting(env.VITE_STARTUP_PROGRAM_MICROSOFT_URL, 'https://www.microsoft.com/startups'),

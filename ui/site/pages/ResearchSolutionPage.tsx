@@ -1,7 +1,6 @@
-import { useTranslation } from 'react-i18next';
-import { PlaceholderPage } from '@app/components';
+import { SolutionPage } from '../solutions/SolutionPage';
+import { SOLUTION_INSTANCES } from '../solutions/solutionInstances';
 
 export default function ResearchSolutionPage() {
-  const { t } = useTranslation('main');
-  return <PlaceholderPage title={t('main:pageTitle.researchAutomation', { defaultValue: 'Quorvane AI | Research Report Automation' })} />;
+  return <SolutionPage instance={SOLUTION_INSTANCES.research} />;
 }

@@ -1,7 +1,6 @@
-import { useTranslation } from 'react-i18next';
-import { PlaceholderPage } from '@app/components';
+import { SolutionPage } from '../solutions/SolutionPage';
+import { SOLUTION_INSTANCES } from '../solutions/solutionInstances';
 
 export default function VisionAudioSolutionPage() {
-  const { t } = useTranslation('main');
-  return <PlaceholderPage title={t('main:pageTitle.imageAudioAutomation', { defaultValue: 'Quorvane AI | Image & Audio Content Automation' })} />;
+  return <SolutionPage instance={SOLUTION_INSTANCES.media} />;
 }

@@ -1,7 +1,6 @@
-import { useTranslation } from 'react-i18next';
-import { PlaceholderPage } from '@app/components';
+import { SolutionPage } from '../solutions/SolutionPage';
+import { SOLUTION_INSTANCES } from '../solutions/solutionInstances';
 
 export default function WritingSolutionPage() {
-  const { t } = useTranslation('main');
-  return <PlaceholderPage title={t('main:pageTitle.writingAutomation', { defaultValue: 'Quorvane AI | Writing & Blogging' })} />;
+  return <SolutionPage instance={SOLUTION_INSTANCES.writing} />;
 }

@@ -1,0 +1,17 @@
+import { describe, expect, it } from 'vitest';
+import { embeddedReplayAddress, replayLink } from './useCaseCards';
+
+describe('replay addresses', () => {
+  it('builds a card\'s link on the shared-chat origin, its code one path segment', () => {
+    expect(replayLink('demo/one two', 'https://site.test')).toBe('https://site.test/shared/demo%2Fone%20two?playback=true');
+  });
+
+  it.each([
+    ['a link with its query', 'https://site.test/shared/a?playback=true', 'https://site.test/shared/a?playback=true&isModal=true'],
+    ['a link without a query', 'https://site.test/shared/a', 'https://site.test/shared/a?isModal=true'],
+    ['a link with a fragment', 'https://site.test/shared/a?playback=true#end', 'https://site.test/shared/a?playback=true&isModal=true#end'],
+    ['a link that already says isModal', 'https://site.test/shared/a?isModal=false', 'https://site.test/shared/a?isModal=true'],
+  ])('adds isModal to %s as a query parameter', (_case, link, framed) => {
+    expect(embeddedReplayAddress(link)).toBe(framed);
+  });
+});
