@@ -1,2 +1,2 @@
 export * from './localCache';
-export { campaignFromQuery, recordCampaignSource, readCampaignSource } from './campaignSource';
+export { campaignFromQuery, recordCampaignSource, readCampaignSource, writeCampaignSource } from './campaignSource';
