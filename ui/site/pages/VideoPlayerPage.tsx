@@ -15,7 +15,8 @@ export default function VideoPlayerPage() {
   const { t } = useTranslation('main');
   const [query] = useSearchParams();
   const id = query.get('id');
-  if (!id) return <div className="qv-video-missing">Video ID not provided</div>;
+  // "." and ".." stay dot segments however they are encoded, and the address parser would step out of /embed/ with them.
+  if (!id || id === '.' || id === '..') return <div className="qv-video-missing">Video ID not provided</div>;
   return (
     <div className="qv-video-page">
       <PageTitle title={t('main:pageTitle.videoPlayerPage')} />
