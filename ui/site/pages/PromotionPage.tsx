@@ -61,7 +61,7 @@ export default function PromotionPage() {
             <p className="qv-promo-subtitle">{t('blackFridayPromo.subtitle')}</p>
             <div className="qv-promo-actions">
               {cta}
-              <button type="button" className="qv-button qv-promo-back" onClick={back}>
+              <button type="button" className="qv-promo-back" onClick={back}>
                 {t('blackFridayPromo.back')}
               </button>
             </div>
