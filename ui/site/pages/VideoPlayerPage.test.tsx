@@ -1,5 +1,5 @@
-import { act, render, screen } from '@testing-library/react';
-import { MemoryRouter, useNavigate, type NavigateFunction } from 'react-router';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { MemoryRouter, useNavigate } from 'react-router';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { initTranslation } from '@app/i18n';
 import { siteLinks } from '@app/lib';
@@ -10,10 +10,15 @@ beforeAll(async () => {
   await initTranslation();
 });
 
-let navigate: NavigateFunction;
+/** Moves the address as another part of the UI would, leaving the page mounted. */
 function Steer() {
-  navigate = useNavigate();
-  return null;
+  const navigate = useNavigate();
+  return (
+    <>
+      <button type="button" onClick={() => void navigate('/video-player?id=second')}>another id</button>
+      <button type="button" onClick={() => void navigate('/video-player')}>no id</button>
+    </>
+  );
 }
 
 const show = (address: string) =>
@@ -69,9 +74,9 @@ describe('the video player page', () => {
 
   it('swaps the frame when the query changes, and shows the message once the id is gone', () => {
     show('/video-player?id=first');
-    act(() => void navigate('/video-player?id=second'));
+    fireEvent.click(screen.getByRole('button', { name: 'another id' }));
     expect(frames().map((frame) => frame.getAttribute('src'))).toEqual([embed('second')]);
-    act(() => void navigate('/video-player'));
+    fireEvent.click(screen.getByRole('button', { name: 'no id' }));
     expect(frames()).toHaveLength(0);
     expect(screen.getByText('Video ID not provided')).toBeTruthy();
   });
