@@ -5,6 +5,7 @@ import { siteLinks } from '@app/lib';
 import { Footer } from '../frame/Footer';
 import { Header } from '../frame/Header';
 import { isWindowsDownloadListed, platformCards } from './downloads/desktopInstallers';
+import { DownloadsCardHead, DownloadsSection } from './downloads/DownloadsSection';
 import { PlatformCard } from './downloads/PlatformCard';
 import './downloads/downloadsPage.css';
 
@@ -39,47 +40,21 @@ export default function DownloadsPage() {
           <p className="qv-downloads-subtitle">{t('pubPage.appDownloadSubtitle')}</p>
         </section>
 
-        <section className="qv-downloads-section" aria-labelledby="desktop-apps-title">
-          <div className="qv-downloads-section-head">
-            <Icon name="Laptop" className="qv-downloads-section-icon" />
-            <div>
-              <h2 id="desktop-apps-title" className="qv-downloads-section-title">{t('pubPage.desktopApps')}</h2>
-              <p className="qv-downloads-section-text">{t('pubPage.desktopAppsDescription')}</p>
-            </div>
-          </div>
-          <div className="qv-downloads-grid">
-            {platformCards(windowsOffered).map((card) => (
-              <PlatformCard key={card.key} card={card} help={card.key === 'macos' ? t('pubPage.macDownloadHelp') : undefined} />
-            ))}
-          </div>
-        </section>
+        <DownloadsSection icon="Laptop" titleId="desktop-apps-title" title={t('pubPage.desktopApps')} text={t('pubPage.desktopAppsDescription')}>
+          {platformCards(windowsOffered).map((card) => (
+            <PlatformCard key={card.key} card={card} help={card.key === 'macos' ? t('pubPage.macDownloadHelp') : undefined} />
+          ))}
+        </DownloadsSection>
 
-        <section className="qv-downloads-section" aria-labelledby="browser-extension-title">
-          <div className="qv-downloads-section-head">
-            <Icon name="Globe2" className="qv-downloads-section-icon" />
-            <div>
-              <h2 id="browser-extension-title" className="qv-downloads-section-title">{t('pubPage.browserExtension')}</h2>
-              <p className="qv-downloads-section-text">{t('pubPage.browserExtensionDescription')}</p>
-            </div>
-          </div>
-          <div className="qv-downloads-grid">
-            <article className="qv-downloads-card">
-              <div className="qv-downloads-card-head">
-                <span className="qv-downloads-tile">
-                  <Icon name="Chrome" className="qv-downloads-tile-icon" />
-                </span>
-                <div>
-                  <h3 className="qv-downloads-card-title">{t('pubPage.chromeExtension')}</h3>
-                  <p className="qv-downloads-card-text">{t('pubPage.chromeExtensionHint')}</p>
-                </div>
-              </div>
-              <OutsideLink href={siteLinks.browserExtension} className="qv-button qv-button-primary qv-downloads-extension">
-                {t('pubPage.addToChrome')}
-                <Icon name="ArrowUpRight" className="qv-downloads-extension-icon" />
-              </OutsideLink>
-            </article>
-          </div>
-        </section>
+        <DownloadsSection icon="Globe2" titleId="browser-extension-title" title={t('pubPage.browserExtension')} text={t('pubPage.browserExtensionDescription')}>
+          <article className="qv-downloads-card">
+            <DownloadsCardHead icon="Chrome" title={t('pubPage.chromeExtension')} text={t('pubPage.chromeExtensionHint')} />
+            <OutsideLink href={siteLinks.browserExtension} className="qv-button qv-button-primary qv-downloads-extension">
+              {t('pubPage.addToChrome')}
+              <Icon name="ArrowUpRight" className="qv-downloads-extension-icon" />
+            </OutsideLink>
+          </article>
+        </DownloadsSection>
       </main>
       <Footer />
     </div>
