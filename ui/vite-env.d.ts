@@ -34,6 +34,10 @@ interface ImportMetaEnv {
   /** The static file host of the style pickers' sample pictures. */
   readonly VITE_QUORVANE_STATIC_ORIGIN?: string;
   readonly VITE_NOT_FOUND_IMAGE_URL?: string;
+  /** The https origin that serves the desktop release manifest and installers under /desktop/. */
+  readonly VITE_QUORVANE_DOWNLOAD_ORIGIN?: string;
+  /** The video service's embed host, such as https://www.youtube-nocookie.com; by default YouTube's own. */
+  readonly VITE_VIDEO_EMBED_ORIGIN?: string;
   /** The community chat server's invitation. */
   readonly VITE_COMMUNITY_INVITE_URL?: string;
   /** The browser extension's store listing, the operator's LinkedIn and X pages and its help centre. */

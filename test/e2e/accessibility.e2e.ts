@@ -268,3 +268,25 @@ test('the features page and the legal pages, light and dark', async ({ page }) =
     }
   }
 });
+
+test('the downloads, promotion, legacy public and video player pages, in both themes', async ({ page }) => {
+  await page.route(/\/desktop\/stable\/latest\.json$/, (route) =>
+    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ downloads: { 'win32-x64': { url: `${new URL(route.request().url()).origin}/desktop/stable/x.exe` } } }) }));
+  await page.route(/\/embed\//, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><html lang="en"><title>player</title></html>' }));
+  for (const colorScheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme });
+    await page.goto('/downloads');
+    await expect(page.locator('[data-platform="windows"]')).toBeVisible();
+    await expectAccessible(page, `downloads page, ${colorScheme}`);
+    await page.goto('/promo/black-friday');
+    await page.getByRole('button', { name: 'Which plans are included?' }).click();
+    await expect(page.getByText('50% off', { exact: true })).toBeVisible();
+    await expectAccessible(page, `promotion page, ${colorScheme}`);
+    await page.goto('/pub');
+    await expect(page.getByRole('link', { name: 'Register to use' })).toBeVisible();
+    await expectAccessible(page, `legacy public page, ${colorScheme}`);
+    await page.goto('/video-player?id=abc');
+    await expect(page.getByTitle('YouTube video player')).toBeVisible();
+    await expectAccessible(page, `video player page, ${colorScheme}`);
+  }
+});

@@ -1,6 +1,6 @@
 // The campaign source a visit arrived with, kept for two days so that a later
 // sign-up is still credited to it.
-import { localCache } from './localCache';
+import { localCache, writeStoredJson } from './localCache';
 import { STORAGE_KEYS } from './storageKeys';
 
 const TWO_DAYS_MS = 2 * 24 * 60 * 60 * 1000;
@@ -61,6 +61,16 @@ export function recordSourceParameter(search: string, now: number = Date.now()):
   } catch {
     // storage is full or blocked: the visit goes uncredited
   }
+}
+
+/**
+ * Records a page's own campaign source, leaving any stored expiry as it is:
+ * an expiry from an earlier arrival now bounds this value, and without one
+ * the next start that brings no campaign clears it. Storage that refuses
+ * costs the visit its credit, never its page.
+ */
+export function writeCampaignSource(source: string): void {
+  writeStoredJson(STORAGE_KEYS.sourceLocation, source, 'local');
 }
 
 function dropCampaignSource(): void {

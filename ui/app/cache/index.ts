@@ -1,2 +1,2 @@
 export * from './localCache';
-export { campaignFromQuery, recordCampaignSource, recordSourceParameter, readCampaignSource } from './campaignSource';
+export { campaignFromQuery, recordCampaignSource, recordSourceParameter, readCampaignSource, writeCampaignSource } from './campaignSource';

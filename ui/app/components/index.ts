@@ -35,6 +35,7 @@ export {
 } from './icons';
 // The named set pulls in every icon it names, so it has a module of its own.
 export { Icon, iconNames, type IconProps } from './namedIcons';
+export { FaqAnswer, FAQ_MARKUP_TAGS, type FaqAnswerProps } from './faqMarkup';
 export { ConfirmDeleteDialog, type ConfirmDeleteDialogProps } from './ConfirmDeleteDialog';
 export { ToggleSwitch, type ToggleSwitchProps } from './ToggleSwitch';
 export { SettingRow, type SettingRowProps } from './SettingRow';

@@ -1,5 +1,5 @@
 import {
-  AlignJustify, ArrowRight, Bell, Bot, Brain, BrainCircuit, Calendar, Check, ChevronDown, ChevronRight, Circle, CircleCheck, CircleHelp, CirclePause, Clock, ClockPlus, Code, Copy, CreditCard,
+  AlignJustify, Apple, ArrowRight, ArrowUpRight, Box, Globe2, Laptop, Percent, Puzzle, Bell, Bot, Brain, BrainCircuit, Calendar, Check, ChevronDown, ChevronRight, Circle, CircleCheck, CircleHelp, CirclePause, Clock, ClockPlus, Code, Copy, CreditCard,
   Database, Download, Ellipsis, ExternalLink, Eye, FileText, Folder, FolderMinus, FolderPlus, Gift, Globe, History, Image, Info, Key, Languages, Layers, Link2, ListChecks, LoaderCircle, Lock,
   Loader2, MessageSquareDot, StarOff, List, CircleAlert, ChevronUp, Camera, ThumbsUp, Grid3x3, CornerDownLeft, Square,
   Maximize2, Menu,
@@ -10,6 +10,8 @@ import {
 
 /** Icons by the names the screens use. */
 const ICONS: Record<string, LucideIcon> = {
+  // The public pages' names. The icon set draws no browser brands, so the extension's "Chrome" is a neutral puzzle piece.
+  Sparkles, Laptop, Apple, Monitor, Download, Globe2, Chrome: Puzzle, ArrowUpRight, Zap, Box, Star, percent: Percent, Clock,
   alignJustify: AlignJustify, ArrowRight, bell: Bell, camera: Camera, thumbsUp: ThumbsUp, grid3x3: Grid3x3, CornerDownLeft, square: Square, bot: Bot, brain: Brain, brainCircuit: BrainCircuit, calendar: Calendar, check: Check, circleCheck: CircleCheck, circlePause: CirclePause, chevronDown: ChevronDown, chevronRight: ChevronRight, chevronUp: ChevronUp, circleAlert: CircleAlert,
   clock: Clock, clockPlus: ClockPlus, code: Code, copy: Copy, creditCard: CreditCard, database: Database, download: Download, ellipsis: Ellipsis,
   eye: Eye, fileText: FileText, folder: Folder, folderMinus: FolderMinus, folderPlus: FolderPlus, gift: Gift, globe: Globe, help: CircleHelp, history: History, image: Image,

@@ -9,3 +9,4 @@ export { firstModelId, firstOptionValue, optionTableEntry, optionValueOrFirst, t
 export { afterThisFrame } from './afterThisFrame';
 export { copyText, type CopyOutcome, type CopySeams } from './clipboardCopy';
 export { siteLinks, productSiteAddress } from './siteLinks';
+export { canStepBackInApp } from './inAppHistory';

@@ -8,6 +8,17 @@ const setting = (value: string | undefined, fallback: string): string => (value?
 
 const env = import.meta.env;
 
+/** An https origin (scheme, host and port, no path); a setting that is no https address takes the default. */
+const httpsOrigin = (value: string | undefined, fallback: string): string => {
+  try {
+    const parsed = new URL(setting(value, fallback));
+    if (parsed.protocol === 'https:') return parsed.origin;
+  } catch {
+    // not an address: the default below
+  }
+  return new URL(fallback).origin;
+};
+
 /** The product's public web site: its blog, legal pages and shared-chat pages. */
 const webOrigin = setting(env.VITE_QUORVANE_WEB_ORIGIN, 'https://quorvane.com');
 
@@ -20,6 +31,10 @@ export const siteLinks = {
   termsOfService: `${webOrigin}/legal/terms`,
   /** The browser extension's store listing. */
   browserExtension: setting(env.VITE_QUORVANE_EXTENSION_URL, 'https://chromewebstore.google.com/detail/quorvane'),
+  /** The host of the desktop app's release manifest and installers. */
+  downloadHost: httpsOrigin(env.VITE_QUORVANE_DOWNLOAD_ORIGIN, 'https://download.quorvane.com'),
+  /** The video service's host of embedded players. */
+  videoEmbedHost: httpsOrigin(env.VITE_VIDEO_EMBED_ORIGIN, 'https://www.youtube.com'),
   /** The invitation to the community chat server. */
   community: setting(env.VITE_COMMUNITY_INVITE_URL, 'https://discord.gg/quorvane'),
   linkedIn: setting(env.VITE_QUORVANE_LINKEDIN_URL, 'https://www.linkedin.com/company/quorvane'),

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { StrictMode, useEffect, type ReactNode } from 'react';
 import { MemoryRouter } from 'react-router';
 
 type Reply = Record<string, unknown>;
@@ -24,11 +24,12 @@ const { useAppStore } = await import('../store');
 const initial = useAppStore.getState();
 
 const seen: boolean[] = [];
-function Host() {
+/** The root's stand-in: the page it shows is drawn inside it, as the route table draws pages. */
+function Host({ children = null }: { children?: ReactNode }) {
   seen.push(useFirstLoad());
-  return null;
+  return children;
 }
-const mount = () => render(<StrictMode><MemoryRouter initialEntries={['/account']}><Host /></MemoryRouter></StrictMode>);
+const mount = (page?: ReactNode) => render(<StrictMode><MemoryRouter initialEntries={['/account']}><Host>{page}</Host></MemoryRouter></StrictMode>);
 
 /** A reply the test hands out when it chooses. */
 function held() {
@@ -54,6 +55,18 @@ afterEach(() => {
 });
 
 describe('useFirstLoad', () => {
+  it('clears a stale campaign record before the first page\'s effects, so a page\'s own record stays', () => {
+    service.settings.mockReturnValue(new Promise(() => undefined));
+    localStorage.setItem('sourceLocation', JSON.stringify('old'));
+    localStorage.removeItem('sourceLocationExpire');
+    function CampaignPage() {
+      useEffect(() => localStorage.setItem('sourceLocation', JSON.stringify('page-campaign')), []);
+      return null;
+    }
+    mount(<CampaignPage />);
+    expect(localStorage.getItem('sourceLocation')).toBe('"page-campaign"');
+  });
+
   it('keeps the guarded pages closed until the settings are in, asking the service once for each start-up request', async () => {
     const reply = held();
     service.settings.mockReturnValue(reply.promise);

@@ -30,11 +30,10 @@ export function useFirstLoad(): boolean {
   }, []);
   useEffect(() => applyTheme(theme, useAppStore.getState().setTheme), [theme]);
   useEffect(() => startTheme(() => useAppStore.getState().theme, useAppStore.getState().setTheme), []);
-  useEffect(() => {
-    recordCampaignSource(search);
-    // Only the address the page was opened with counts.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Only the address the page was opened with counts. Applied while the root first renders, before any
+  // page's effects: the start page arrives preloaded in the same commit, and child effects run first, so a
+  // page that records its own campaign would otherwise have its record cleared by this rule straight after.
+  useState(() => recordCampaignSource(search));
   useEffect(() => {
     const stop = startLanguageSync();
     loadAffiliateScript();
