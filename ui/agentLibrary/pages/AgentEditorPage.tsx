@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { useNavigate, useParams, useSearchParams } from 'react-router';
 import { DesktopTitleBar, PageTitle, PopModal, Spinner } from '@app/components';
 import { i18n } from '@app/i18n';
+import { canStepBackInApp } from '@app/lib';
 import { Toast } from '@app/overlays';
 import { getGeneratedModelList, uploadMediaFile } from '@app/requests';
 import { cachedUid } from '@app/session';
@@ -90,7 +91,8 @@ export default function AgentEditorPage() {
   const showStepOne = editing || state.step === 0;
   const showStepTwo = editing || state.step === 1;
   const back = () => {
-    if (window.history.length > 1) void navigate(-1);
+    // Back only to a page of this app: a visitor who came from another site goes to the editor's own way out.
+    if (canStepBackInApp()) void navigate(-1);
     else go(editorBackPath(search));
   };
   return (
