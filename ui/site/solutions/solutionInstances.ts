@@ -66,6 +66,15 @@ export const ACCENT_PALETTE: Readonly<Record<AccentName, { strong: string; pale:
 
 const STANDARD_SECTIONS: readonly SolutionSection[] = ['hero', 'howItWorks', 'useCases', 'tools', 'agents', 'cta'];
 
+/** The layout the four pages other than SEO share: the standard sections, case agents opened as a new chat, no badge or credit. */
+const STANDARD_LAYOUT = {
+  sections: STANDARD_SECTIONS,
+  singleColumnHowItWorks: false,
+  agentLink: '/a/agent/',
+  proBadge: false,
+  dataProviderCredit: false,
+} as const;
+
 const standardAgentTexts = (agentTitle?: string, agentSubtitle?: string, tryNow?: string, noAgents?: string) => ({
   agentTitle: { key: 'agent.sectionTitle', defaultValue: agentTitle },
   agentSubtitle: { key: 'agent.subtitle', defaultValue: agentSubtitle },
@@ -128,11 +137,7 @@ export const SOLUTION_INSTANCES: Readonly<Record<SolutionKey, SolutionInstance>>
       { key: 'research4', title: 'Competitive Intelligence', description: "Track competitors' products, pricing and news in one running brief." },
       { key: 'research5', title: 'Research Data Visualization', description: 'Transform complex research data into clear, compelling visualizations and reports.' },
     ],
-    sections: STANDARD_SECTIONS,
-    singleColumnHowItWorks: false,
-    agentLink: '/a/agent/',
-    proBadge: false,
-    dataProviderCredit: false,
+    ...STANDARD_LAYOUT,
     iconSet: 'arrow',
     accents: ['emerald', 'teal'],
     agentsFailureText: 'Failed to fetch Research agents:',
@@ -161,11 +166,7 @@ export const SOLUTION_INSTANCES: Readonly<Record<SolutionKey, SolutionInstance>>
       { key: 'multimodal4', title: 'Video Content Analysis', description: 'Summarize videos and find the scenes and moments that matter.' },
       { key: 'multimodal5', title: 'AI-Powered Media Editing', description: 'Edit and enhance images, audio, and video with intelligent AI assistance.' },
     ],
-    sections: STANDARD_SECTIONS,
-    singleColumnHowItWorks: false,
-    agentLink: '/a/agent/',
-    proBadge: false,
-    dataProviderCredit: false,
+    ...STANDARD_LAYOUT,
     iconSet: 'arrow',
     accents: ['purple', 'pink', 'rose'],
     agentsFailureText: 'Failed to fetch Media agents:',
@@ -192,11 +193,7 @@ export const SOLUTION_INSTANCES: Readonly<Record<SolutionKey, SolutionInstance>>
       { key: 'other2', title: OTHER2_TITLE, description: 'Write a short, cheerful digest of the good news of the day.' },
       { key: 'other4', title: 'Design a SF narrative', description: 'Build a science-fiction world, its characters and the outline of its plot.' },
     ],
-    sections: STANDARD_SECTIONS,
-    singleColumnHowItWorks: false,
-    agentLink: '/a/agent/',
-    proBadge: false,
-    dataProviderCredit: false,
+    ...STANDARD_LAYOUT,
     iconSet: 'chevron',
     accents: ['amber', 'orange', 'rose', 'yellow'],
     agentsFailureText: 'Failed to fetch Writing agents:',
@@ -217,11 +214,7 @@ export const SOLUTION_INSTANCES: Readonly<Record<SolutionKey, SolutionInstance>>
       { key: 'other2', title: OTHER2_TITLE, description: 'Share uplifting news with your audience every day, on every channel.' },
       { key: 'other3', title: 'Openning a coffee shop', description: 'Plan the launch of a coffee shop, from local research to the opening posts.' },
     ],
-    sections: STANDARD_SECTIONS,
-    singleColumnHowItWorks: false,
-    agentLink: '/a/agent/',
-    proBadge: false,
-    dataProviderCredit: false,
+    ...STANDARD_LAYOUT,
     iconSet: 'chevron',
     accents: ['teal', 'sky', 'indigo'],
     agentsFailureText: 'Failed to fetch outreach agents:',
