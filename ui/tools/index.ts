@@ -64,12 +64,12 @@ export { ToolListPager, ToolTypeFilterBar } from './picker/ToolListNav';
 // What the home page's tool picker builds its own rows, detail, key modal and authorisation link on.
 export { McpOAuthButton, type McpOAuthButtonProps } from './picker/McpOAuthButton';
 export { ToolChipList, toolChipsOf, type ToolChip } from './picker/ToolChipList';
-export { formSelectionAsChat, formToolSelection, withFormToolRemoved, type FormToolSelection } from './picker/formToolSelection';
+export { formSelectionAsChat, formToolSelection, type FormToolSelection } from './picker/formToolSelection';
 export {
-  FIRST_PAGE, addVerdict, latestOnly, pageCount, searchItemOf, selectedToolOf,
-  type AddVerdict, type ExploreFilter, type FinderTab, type Paging,
+  FIRST_PAGE, addVerdict, latestOnly, selectedToolOf,
+  type ExploreFilter, type FinderTab, type Paging,
 } from './picker/finderRules';
-export { finderListRequest, detailRequest, type FinderPage } from './picker/finderLoads';
-export { launchAuthorization, returnPathOfPage, startMcpAuthorization } from './picker/oauthLaunch';
+export { finderListRequest, type FinderPage } from './picker/finderLoads';
+export { startMcpAuthorization } from './picker/oauthLaunch';
 export type { KeySubject, PendingKeyAdd } from './picker/useToolFinder';
 export { useToolDetail, type DetailInfo, type ToolDetailState } from './picker/useToolDetail';

@@ -40,7 +40,6 @@ vi.mock('../../../tools/picker/oauthLaunch', async (original) => {
   };
   return {
     ...real,
-    launchAuthorization: (value: unknown) => real.launchAuthorization(value, seams),
     startMcpAuthorization: (serverId: number, say: (key: string) => string, onRejected?: (error: unknown) => void) =>
       real.startMcpAuthorization(serverId, say, onRejected, seams),
   };
