@@ -5,7 +5,7 @@ import { ChevronDownIcon, LanguageIcon } from './icons';
 import './languagePicker.css';
 
 /** The name a language is shown by; a code without one is shown bare. */
-export const languageLabel = (code: string) => languageNames[code] ?? code;
+const languageLabel = (code: string) => languageNames[code] ?? code;
 
 const classes = (...names: (string | undefined)[]) => names.filter(Boolean).join(' ');
 

@@ -10,7 +10,7 @@ export { BrandLogo, BRAND_LOGO_SRC, type BrandLogoProps } from './BrandLogo';
 export { PageTitle, type PageTitleProps } from './PageTitle';
 export { CommunityLink } from './CommunityLink';
 export { OutsideLink, type OutsideLinkProps } from './OutsideLink';
-export { LanguagePicker, languageLabel, type LanguagePickerProps } from './LanguagePicker';
+export { LanguagePicker, type LanguagePickerProps } from './LanguagePicker';
 export { PageSpinner } from './PageSpinner';
 export { LoadingSpinner, type LoadingSpinnerProps } from './LoadingSpinner';
 export { PlaceholderPage } from './PlaceholderPage';

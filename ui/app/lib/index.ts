@@ -8,5 +8,5 @@ export { artifactsPageSize, skillsPanelPageSize, paginationPageList, clampPage, 
 export { firstModelId, firstOptionValue, optionTableEntry, optionValueOrFirst, type OptionTable, userTurnId, downloadJsonFile } from './workspaceHelpers';
 export { afterThisFrame } from './afterThisFrame';
 export { copyText, type CopyOutcome, type CopySeams } from './clipboardCopy';
-export { siteLinks, productSiteAddress } from './siteLinks';
+export { siteLinks } from './siteLinks';
 export { canStepBackInApp } from './inAppHistory';

@@ -58,6 +58,3 @@ export const siteLinks = {
     dataForSeo: setting(env.VITE_STARTUP_PROGRAM_DATAFORSEO_URL, 'https://dataforseo.com'),
   },
 } as const;
-
-/** An address on the product's web site; `path` starts with a slash. */
-export const productSiteAddress = (path: string): string => `${webOrigin}${path}`;
