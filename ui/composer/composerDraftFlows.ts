@@ -1,8 +1,8 @@
-import { STORAGE_KEYS, localCache, type StorageKey } from '@app/cache';
+import { HOME_DRAFT_LIFETIME_MS, STORAGE_KEYS, localCache, type StorageKey } from '@app/cache';
 import { isRecord } from '@app/lib';
 import { configRecord, isAgentChat, type ChatMessage, type ChatRecord } from '@app/records';
 import { useAppStore, type AppState } from '@app/store';
-import { DRAFT_TTL_MS, getDraft, takeMovedDraft, upsertDraft, type ChatInputDraft } from '../conversation';
+import { getDraft, takeMovedDraft, upsertDraft, type ChatInputDraft } from '../conversation';
 import { cloneValue, type AttachmentItem, type ComposerContent } from './composerContent';
 import { readSnippetSkillIds, snippetMessageText, snippetStorageOn } from '../prompts';
 import { contentWithoutTile } from './attachments/attachmentContent';
@@ -157,7 +157,7 @@ export function applyLandingHandOff(view: DraftComposerView, ports: DraftFlowPor
   const handOff = ports.readCache(STORAGE_KEYS.homePageChatInfo);
   const at = Number(ports.readCache(STORAGE_KEYS.homePageChatInfoData) || Number.NaN);
   // A time that is no number cannot be aged, so it is as good as stale.
-  if (!isRecord(handOff) || !Number.isFinite(at) || ports.now() - at > DRAFT_TTL_MS) {
+  if (!isRecord(handOff) || !Number.isFinite(at) || ports.now() - at > HOME_DRAFT_LIFETIME_MS) {
     view.setWorking(content);
     for (const key of HAND_OFF_KEYS) ports.removeCache(key);
     return;

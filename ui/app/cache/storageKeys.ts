@@ -82,6 +82,13 @@ export const STORAGE_KEYS = registry({
 });
 
 /** Key prefixes: the rest of the key is a chat uuid, a state, a tab id or a task id. */
+/**
+ * How long the home page's working draft and its hand-off to the workspace
+ * stay fresh: both the page that writes them and the workspace that reads
+ * them go by it.
+ */
+export const HOME_DRAFT_LIFETIME_MS = 7_200_000;
+
 export const STORAGE_KEY_PREFIXES = {
   /** Local, direct: the model's reasoning signature of a chat. Chat streaming. */
   thoughtSignature: 'thought_signature:',

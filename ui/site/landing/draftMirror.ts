@@ -1,4 +1,4 @@
-import { STORAGE_KEYS, localCache, type StorageKey } from '@app/cache';
+import { HOME_DRAFT_LIFETIME_MS, STORAGE_KEYS, localCache, type StorageKey } from '@app/cache';
 import { isRecord } from '@app/lib';
 import { textPartIndex } from '@app/records';
 import { draftWithStoredAddresses, normalizeFirstMessageDraft, type FirstMessageDraft } from './firstMessageDraft';
@@ -30,8 +30,6 @@ function tryRemove(keys: readonly StorageKey[]): void {
   }
 }
 
-/** Both records count as fresh while younger than two hours, as the chat workspace reads the hand-off. */
-const DRAFT_LIFETIME_MS = 7_200_000;
 
 const WORKING_COPY_KEYS = [STORAGE_KEYS.realTimeChatInfo, STORAGE_KEYS.realTimeChatInfoData] as const;
 
@@ -62,7 +60,7 @@ function withoutRunningUploads(record: Record<string, unknown>): Record<string, 
 export function restoreRealTimeChatInfo(now: number = Date.now()): FirstMessageDraft | undefined {
   const stored = localCache.getCache(STORAGE_KEYS.realTimeChatInfo);
   const at = localCache.getCache(STORAGE_KEYS.realTimeChatInfoData);
-  if (!isRecord(stored) || typeof at !== 'number' || !Number.isFinite(at) || now - at >= DRAFT_LIFETIME_MS) {
+  if (!isRecord(stored) || typeof at !== 'number' || !Number.isFinite(at) || now - at >= HOME_DRAFT_LIFETIME_MS) {
     tryRemove(WORKING_COPY_KEYS);
     return undefined;
   }

@@ -1,3 +1,4 @@
+import { HOME_DRAFT_LIFETIME_MS } from '@app/cache';
 import { isRecord, type PlainRecord } from '@app/lib';
 import { chatConfigEffort, cleanChatConfig, isAgentChat, makeChatAnonymous, parseIdList, uniqueIds, chatConfigOrDefault, type AgentLike, type ChatConfig, type ChatRecord } from '@app/records';
 import { mergeDraftFlags } from '../../../conversation';
@@ -7,7 +8,7 @@ import type { ChatPageContext } from './pageContext';
 import { NEW_CHAT_ID } from './routeValues';
 
 /** A landing draft older than this is not carried into the new chat. */
-export const LANDING_HAND_OFF_TTL_MS = 7_200_000;
+export const LANDING_HAND_OFF_TTL_MS = HOME_DRAFT_LIFETIME_MS;
 export const NEW_CHAT_DRAFT_KEY = 'c/newchat';
 
 const DRAFT_SWITCHES = ['enable_spawn_task_conversation', 'enable_memory', 'enable_virtual_user_home'] as const;
