@@ -25,7 +25,7 @@ function localeChunkName(id: string): string | null {
 }
 
 /** Modules that run nothing when loaded (see `treeshake` below). */
-const pureModule = /[\\/]ui[\\/](app[\\/](components|overlays|lib|records|requests|media)[\\/][^\\/]+|(composer|models|prompts|tools)[\\/].+)\.tsx?$/;
+const pureModule = /[\\/]ui[\\/](app[\\/](components|overlays|lib|records|requests|media)[\\/][^\\/]+|(billing|composer|models|prompts|tools)[\\/].+)\.tsx?$/;
 
 export const appAlias = [{ find: /^@app\//, replacement: `${here}ui/app/` }];
 

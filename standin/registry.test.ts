@@ -143,6 +143,8 @@ describe('the service families', () => {
       'GET mcp/get_tool_use_cases',
       'GET mcp/get_tools_by_tags',
       'GET mcp/get_user_available_tools',
+      // The pricing and partner deal pages show the plans to a visitor.
+      'GET plan/get_plan_list',
       // The home page's skills picker offers the preset skills to a visitor.
       'GET skills/list',
       'GET use_cases/list',
@@ -254,6 +256,8 @@ describe('the service families', () => {
     googleDrive: () => request('POST', '/api/google/oauth/token', { scope: 'drive.file' }),
     skills: (token) => request('POST', '/api/skills/env_vars', { skill_uuid: 'skill-weather', env_vars: [{ name: 'REGION', value: 'eu' }] }, token),
     prompts: (token) => request('POST', '/api/user_prompts/delete_one', { user_id: '1001', id: 'own-1001-editor' }, token),
+    plan: (token) => request('POST', '/api/plan/use_coupon', { user_id: '1001', coupon_id: 'WELCOME10' }, token),
+    payments: (token) => request('POST', '/api/plan/create-checkout-session', { user_id: '1001', sub_plan_id: '31', currency: 'usd', bundle: 0, source: 'quorvane' }, token),
   };
 
   it('list a change for every family that keeps records', () => {

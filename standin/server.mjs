@@ -19,6 +19,19 @@ const standinControls = defineFamily('standin', [], {
     { method: 'POST', path: 'reset', handler: (ctx, res) => { ctx.standin.reset(); sendJson(res, 200, { ok: true }); } },
     { method: 'POST', path: 'expire-tokens', handler: (ctx, res) => { ctx.standin.expireAccessTokens(); sendJson(res, 200, { ok: true }); } },
     { method: 'GET', path: 'calls', handler: (ctx, res) => sendJson(res, 200, { calls: ctx.standin.calls }) },
+    {
+      // { path, status = 200, body, method, uid, times = 1 }: the next call(s) of that /api/ path (by that
+      // method and user, when given) get this answer instead of the family's, which sees nothing of them.
+      method: 'POST', path: 'next-reply',
+      handler: (ctx, res) => {
+        const { path, status = 200, body = {}, method, uid, times = 1 } = ctx.body ?? {};
+        if (typeof path !== 'string' || path === '' || !Number.isInteger(status) || !Number.isInteger(times) || times < 1) {
+          return sendJson(res, 400, { ok: false, error: 'a path, an integer status and times of 1 or more' });
+        }
+        ctx.standin.nextReplies.push({ path, status, body, method: method ? String(method).toUpperCase() : undefined, uid: uid === undefined ? undefined : String(uid), times });
+        sendJson(res, 200, { ok: true });
+      },
+    },
   ],
 });
 
@@ -52,8 +65,11 @@ export async function startStandin(options = {}) {
         return;
       }
       call.path = url.pathname.slice('/api/'.length);
-      state.calls.push({ method, path: call.path, query: Object.fromEntries(url.searchParams), body: call.body, auth: accessTokenOf(req.headers) });
-      await registry.serveApi(call, res, state);
+      const auth = accessTokenOf(req.headers);
+      state.calls.push({ method, path: call.path, query: Object.fromEntries(url.searchParams), body: call.body, auth });
+      const scripted = state.takeNextReply(method, call.path, auth);
+      if (scripted) sendJson(res, scripted.status, scripted.body);
+      else await registry.serveApi(call, res, state);
     } catch (err) {
       if (!res.headersSent) sendJson(res, 500, { succ: false, error_msg: String(err) });
       else res.destroy();

@@ -12,6 +12,7 @@ import { fixture } from './fixtures.mjs';
  * @typedef {{ uid: string, email: string, password: string | null, name: string, photo_url?: string, confirmed: boolean, deactivated: boolean }} User
  * @typedef {{ method: string, path: string, query: Record<string, string>, body: any, auth: string | undefined }} LoggedCall
  * @typedef {{ name: string, initialState: () => unknown }} StatefulFamily
+ * @typedef {{ path: string, status: number, body: unknown, method?: string, uid?: string, times: number }} ScriptedReply
  */
 
 /** Seeded users can sign in at once. @type {readonly User[]} */
@@ -39,6 +40,8 @@ export class StandinState {
     /** @type {LoggedCall[]} */
     this.calls = [];
     this.tokenCounter = 0;
+    /** @type {ScriptedReply[]} answers a test set for the next calls of a path, oldest first */
+    this.nextReplies = [];
     /** @type {Map<string, unknown>} each family's records by family name */
     this.families = new Map(families.map((f) => [f.name, f.initialState()]));
   }
@@ -46,6 +49,21 @@ export class StandinState {
   /** Back to the seed: users, tokens, the call log and every family's records. */
   reset() {
     Object.assign(this, new StandinState(this.#families));
+  }
+
+  /**
+   * The answer a test set for this call, used up as it is taken; none when no
+   * scripted answer fits its method, path and user.
+   * @param {string} method @param {string} path @param {string | undefined} accessToken
+   */
+  takeNextReply(method, path, accessToken) {
+    const uid = accessToken ? this.accessTokens.get(accessToken) : undefined;
+    const index = this.nextReplies.findIndex((r) => r.path === path && (!r.method || r.method === method) && (r.uid === undefined || r.uid === uid));
+    if (index < 0) return undefined;
+    const reply = this.nextReplies[index];
+    reply.times -= 1;
+    if (reply.times <= 0) this.nextReplies.splice(index, 1);
+    return reply;
   }
 
   /** @param {unknown} email */

@@ -81,6 +81,8 @@ interface ImportMetaEnv {
   readonly VITE_AFFILIATE_ACCOUNT_ID?: string;
   /** The attribute that carries the affiliate account on its script tag. */
   readonly VITE_AFFILIATE_ACCOUNT_ATTRIBUTE?: string;
+  /** The global the affiliate-tracking script leaves its referral id in (default `affiliateReferral`). */
+  readonly VITE_AFFILIATE_REFERRAL_GLOBAL?: string;
 }
 
 /** The build's lazy loader of each language folder's tables, under `locales/<folder>/*.json`. */

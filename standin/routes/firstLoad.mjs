@@ -6,8 +6,7 @@ import { defineFamily } from '../registry.mjs';
 /**
  * @typedef {{ values: Record<string, unknown>, delayMs: number }} OwnSettings
  * @typedef {{ user_id: string, key: unknown, value: unknown }} SettingWrite
- * @typedef {{ chatSettings: Record<string, OwnSettings>, settingWrites: SettingWrite[], userEvents: unknown[], planLevels: Map<string, number> }} FirstLoadState
- * `planLevels`: a user's plan level where a test set one; every other user is on level 1.
+ * @typedef {{ chatSettings: Record<string, OwnSettings>, settingWrites: SettingWrite[], userEvents: unknown[] }} FirstLoadState
  */
 
 /** The chat settings every user starts with; tests change them through /__standin/chat-settings. */
@@ -48,9 +47,6 @@ export function readChatSetting(standin, uid, key) {
   return Object.hasOwn(own, key) ? own[key] : DEFAULT_CHAT_SETTINGS[key];
 }
 
-/** The user's plan level: 1 is the free plan. @param {import('../state.mjs').StandinState} standin @param {string} uid */
-export const planLevelOf = (standin, uid) => /** @type {FirstLoadState} */ (standin.familyState('firstLoad')).planLevels.get(uid) ?? 1;
-
 /**
  * The user's saved prompts as the settings carry them, from the prompts
  * family's records, so the two never disagree.
@@ -86,13 +82,6 @@ export const firstLoad = defineFamily('firstLoad', [
     method: 'POST', path: 'user/get_default_chat_settings',
     handler: (_ctx, res) => sendJson(res, 200, { succ: true, default_chat_settings: { ...SERVICE_DEFAULT_CHAT_CONFIG } }),
   },
-  {
-    method: 'GET', path: 'plan/get_user_plan',
-    handler: (ctx, res) => {
-      const level = planLevelOf(ctx.standin, ctx.uid);
-      sendJson(res, 200, { succ: true, sub_info: { level, plan_name: level === 1 ? 'Free' : `Level ${level}`, valid_till: '' } });
-    },
-  },
   { method: 'POST', path: 'user/update_lang', handler: (_ctx, res) => sendJson(res, 200, { succ: true }) },
   {
     method: 'POST', path: 'socket/user_event/get_by_user',
@@ -127,7 +116,6 @@ export const firstLoad = defineFamily('firstLoad', [
     settingWrites: [],
     // In-app events the service hands the user.
     userEvents: [],
-    planLevels: new Map(),
   }),
   controls: [
     {
@@ -142,18 +130,6 @@ export const firstLoad = defineFamily('firstLoad', [
         Object.assign(own.values, ctx.body?.settings ?? {});
         if (typeof ctx.body?.delayMs === 'number') own.delayMs = ctx.body.delayMs;
         sendJson(res, 200, { ok: true });
-      },
-    },
-    {
-      // { uid, level }: the user's plan from now on (1 free, 2 to 4 paid), as plan/get_user_plan answers it
-      // and as the scheduled tasks' plan rule reads it; answers { ok, level }.
-      method: 'POST', path: 'plan',
-      handler: (ctx, res) => {
-        const level = Number(ctx.body?.level);
-        const uid = String(ctx.body?.uid ?? '');
-        if (uid === '' || !Number.isInteger(level) || level < 1 || level > 4) return sendJson(res, 400, { ok: false, error: 'uid and a level 1 to 4' });
-        ctx.state.planLevels.set(uid, level);
-        sendJson(res, 200, { ok: true, level });
       },
     },
     {

@@ -4,7 +4,7 @@ import { failureSwitches } from '../failureSwitches.mjs';
 import { fixture } from '../fixtures.mjs';
 import { defineFamily } from '../registry.mjs';
 import { serviceTime, whole } from '../serviceValues.mjs';
-import { planLevelOf } from './firstLoad.mjs';
+import { planLevelOf } from './plan.mjs';
 import { userModel } from './models.mjs';
 import { ownTask, qualityOf, settleAllQuality, taskRoutes } from './operatorTasks.mjs';
 import { seedQuality } from './qualitySeeds.mjs';

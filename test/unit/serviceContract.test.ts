@@ -76,9 +76,16 @@ type ModuleName = keyof Modules;
 /** Request functions the stand-in has no path for yet. */
 const notServed: Partial<Record<ModuleName, readonly string[]>> = {
   billingRequests: [
-    'getBalanceInfo', 'getBalanceHistory', 'getBalancePaylogs', 'getBalanceOrderStatus', 'getAutoRecharge',
-    'saveAutoRecharge', 'createAutoRechargeSetupSession', 'createCreditCheckoutSession', 'getPlanList',
-    'getPublicPlanList', 'getPlanOrderStatus', 'redeemCoupon', 'getCouponBySource', 'cancelSubscription',
+    'getBalanceInfo',
+    'getBalanceHistory',
+    'getBalancePaylogs',
+    'getBalanceOrderStatus',
+    'getAutoRecharge',
+    'saveAutoRecharge',
+    'createAutoRechargeSetupSession',
+    'createCreditCheckoutSession',
+    // Nothing in the client offers a cancellation yet.
+    'cancelSubscription',
   ],
   partnerRequests: ['getPartnerProfile', 'savePartnerProfile', 'getPartnerStats', 'getPartnerSettlements', 'getPartnerRefunds'],
 };
@@ -614,6 +621,31 @@ const rows: Row[] = [
   }, async (r, s) => {
     served(r);
     expect(sharesOf(await agentRequests.listSentAgentShares(s.uid)).map((share) => share.status)).toEqual(['revoked']);
+  }, true),
+
+  row('billingRequests', 'getPlanList', (f) => f(), (r) => {
+    const plans = served(r).plan_list as Fields[];
+    expect(plans.filter((p) => p.period === 'month').map((p) => [p.level, p.amount])).toEqual([[1, 0], [2, 800], [3, 2000], [4, 5000]]);
+    expect(plans.every((p) => typeof p.id === 'number' && typeof p.period === 'string')).toBe(true);
+  }),
+  row('billingRequests', 'getPublicPlanList', (f) => f(), (r) => {
+    expect((served(r).plan_list as Fields[]).some((p) => String(p.period).toLowerCase() === 'ltd' && p.amount === undefined)).toBe(true);
+  }),
+  row('billingRequests', 'getPlanOrderStatus', async (f, s) => {
+    const checkout = await fetch(`${standin.url}/api/plan/create-checkout-session`, {
+      method: 'POST', headers: { 'Razad-auth': readAccessToken() ?? '' }, body: JSON.stringify({ user_id: s.uid, sub_plan_id: '31', currency: 'usd', bundle: 0, source: 'quorvane' }),
+    });
+    const order = ((await checkout.json()) as Fields).out_trade_no as string;
+    await steer('payments/settle', { order, outcome: 'paid' });
+    return f(order);
+  }, (r) => {
+    expect(served(r)).toMatchObject({ status: 1, state: 'upgraded' });
+  }, true),
+  row('billingRequests', 'getCouponBySource', (f) => f('spring-launch'), (r) => {
+    expect(served(r).coupon).toEqual({ coupon_code: 'SPRING25' });
+  }),
+  row('billingRequests', 'redeemCoupon', (f, s) => f(s.uid, 'WELCOME10'), (r) => {
+    served(r);
   }, true),
 
   // The plan's reader fetches it itself and keeps what the page later shows.

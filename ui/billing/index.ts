@@ -1,3 +1,6 @@
 // The area's pages are in ./pages, which the entry hands to the route table.
-export { UpgradeModal, OrderStatusWatcher, RateLimitModal, BalanceExceededModal, WeeklyProLimitModal } from './PlanDialogs';
+export { UpgradeModal, OrderStatusWatcher, RateLimitModal, BalanceExceededModal, WeeklyProLimitModal, UsageCreditsModal, CreditPurchaseModal } from './PlanDialogs';
+export { openUsageDialog } from './creditDialogs';
 export { formatDollarsAsCredits } from './credits/creditUnits';
+export { startPlanCheckout, PlanCheckoutRefused, readOrderInfo, type OrderInfo } from './planCheckout';
+export { classifyOrderState, paymentPollIntervalMs, paymentPollMaxTries } from './orders/paymentOrders';

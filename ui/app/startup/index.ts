@@ -1,4 +1,4 @@
 export { useFirstLoad } from './useFirstLoad';
 export { fetchAndStorePlan, loadSubscriptionInfo } from './planFetch';
-export { loadAnalyticsTags } from './outsideScripts';
+export { affiliateReferral, loadAnalyticsTags } from './outsideScripts';
 export { queueDedupedRequest } from './requestQueue';

@@ -60,3 +60,13 @@ export function loadAffiliateScript(doc: Document = document): void {
   affiliateLoaded = true;
   addScript(doc, src, { [setting('VITE_AFFILIATE_ACCOUNT_ATTRIBUTE') || 'data-account-id']: account });
 }
+
+/**
+ * The referral id the affiliate-tracking script left on the page for this
+ * visitor, when it loaded and found one; the global's name is a setting.
+ */
+export function affiliateReferral(win: Window = window): string | undefined {
+  const name = setting('VITE_AFFILIATE_REFERRAL_GLOBAL') || 'affiliateReferral';
+  const value: unknown = (win as unknown as Record<string, unknown>)[name];
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
+}

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Toast } from '@app/overlays';
 import { useAppSlots } from '@app/routes';
-import { BalanceExceededModal, OrderStatusWatcher, RateLimitModal, UpgradeModal, WeeklyProLimitModal } from '../../billing';
+import { BalanceExceededModal, CreditPurchaseModal, OrderStatusWatcher, RateLimitModal, UpgradeModal, UsageCreditsModal, WeeklyProLimitModal } from '../../billing';
 import { Sidebar } from '../../sidebar';
 import { TimingTaskModal } from '../../tasks';
 import { ChatPageMain } from './ChatPageMain';
@@ -43,6 +43,8 @@ export default function ChatPage({ showMenu = true }: { showMenu?: boolean }) {
       <RateLimitModal />
       <BalanceExceededModal />
       <WeeklyProLimitModal />
+      <UsageCreditsModal />
+      <CreditPurchaseModal />
       <TimingTaskModal />
     </div>
   );

@@ -1,5 +1,5 @@
 import { isRecord } from '@app/lib';
-import { formatDollarsAsCredits } from '../../billing';
+import { formatDollarsAsCredits } from '../credits/creditUnits';
 
 /** The payment-return dialog asks for the order this often, at most this many times. */
 export const paymentPollIntervalMs = 2000;

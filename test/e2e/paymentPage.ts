@@ -1,0 +1,45 @@
+import type { BrowserContext, Page } from '@playwright/test';
+
+/** The payment provider's host, as the stand-in's checkouts name it. */
+export const PAYMENT_ORIGIN = 'https://pay.quorvane.test';
+
+type Outcome = 'paid' | 'cancelled';
+type Settled = { kind: string; source: string; outcome: Outcome };
+
+/**
+ * Where the provider sends the payer back, as the service configures it:
+ * the desktop's checkouts return through the page that hands the result to
+ * the app, the web's to the workspace (auto-recharge setup to the account).
+ */
+export function returnAddress(uiUrl: string, order: string, { kind, source, outcome }: Settled): string {
+  if (source === 'quorvane-desktop') {
+    const query = new URLSearchParams({ kind, status: outcome === 'paid' ? 'success' : 'cancel', order });
+    return `${uiUrl}/desktop-return?${query}`;
+  }
+  return `${uiUrl}${kind === 'auto-recharge' && outcome === 'paid' ? '/account' : '/c/newchat'}`;
+}
+
+const checkoutPage = (order: string) => `<!doctype html><html><head><meta charset="utf-8"><title>Pay</title></head>
+<body><main><h1>Payment for ${order}</h1>
+<a id="pay" href="/settle/${encodeURIComponent(order)}?outcome=paid">Pay</a>
+<a id="cancel" href="/settle/${encodeURIComponent(order)}?outcome=cancelled">Cancel</a></main></body></html>`;
+
+/**
+ * Serves the provider's payment pages in this browser context or page: the
+ * checkout page offers "Pay" and "Cancel"; either settles the order with the
+ * stand-in and redirects where the provider would.
+ */
+export async function routePaymentPages(target: Page | BrowserContext, standinUrl: string, uiUrl: string): Promise<void> {
+  await target.route(`${PAYMENT_ORIGIN}/**`, async (route) => {
+    const url = new URL(route.request().url());
+    const [, step, rawOrder] = url.pathname.split('/');
+    const order = decodeURIComponent(rawOrder ?? '');
+    if (step === 'checkout') return route.fulfill({ status: 200, contentType: 'text/html', body: checkoutPage(order) });
+    if (step !== 'settle') return route.fulfill({ status: 404, body: 'Not found' });
+    const outcome = url.searchParams.get('outcome') === 'paid' ? 'paid' : 'cancelled';
+    const reply = await fetch(`${standinUrl}/__standin/payments/settle`, { method: 'POST', body: JSON.stringify({ order, outcome }) });
+    if (!reply.ok) return route.fulfill({ status: 400, body: 'Unknown order' });
+    const settled = (await reply.json()) as Settled;
+    return route.fulfill({ status: 302, headers: { location: returnAddress(uiUrl, order, settled) } });
+  });
+}
