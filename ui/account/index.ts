@@ -4,6 +4,5 @@
 export { SettingsModal } from './settings/LazySettingsModal';
 export type { SettingsModalProps } from './settings/SettingsModal';
 // The billing panels show the usage-based cost switch too.
-export { UsageBasedCostToggle, type UsageBasedCostToggleProps } from './settings/UsageBasedCostToggle';
 // The composer offers the same two skills modes for one chat.
 export { SkillsModeSwitch, type SkillsModeSwitchProps } from './settings/SkillsModeSwitch';

@@ -4,3 +4,4 @@ export { openUsageDialog } from './creditDialogs';
 export { formatDollarsAsCredits } from './credits/creditUnits';
 export { startPlanCheckout, PlanCheckoutRefused, readOrderInfo, type OrderInfo } from './planCheckout';
 export { classifyOrderState, paymentPollIntervalMs, paymentPollMaxTries } from './orders/paymentOrders';
+export { UsageBasedCostToggle, type UsageBasedCostToggleProps } from './usageCost/UsageBasedCostToggle';

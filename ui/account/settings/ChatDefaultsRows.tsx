@@ -5,7 +5,7 @@ import { useAppStore, type AppState } from '@app/store';
 import { SummaryModeControl } from '../../models';
 import { DefaultModelPickerWrapper } from './DefaultModelPicker';
 import { SkillsModeSwitch } from './SkillsModeSwitch';
-import { UsageBasedCostToggle } from './UsageBasedCostToggle';
+import { UsageBasedCostToggle } from '../../billing';
 import './chatDefaults.css';
 
 export interface ChatDefaultsRowsProps {

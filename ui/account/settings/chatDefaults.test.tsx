@@ -27,7 +27,7 @@ const { storeSignIn } = await import('@app/session');
 const { useAppStore } = await import('@app/store');
 const { builtInChatConfig } = await import('@app/records');
 const { ChatDefaultsRows } = await import('./ChatDefaultsRows');
-const { UsageBasedCostToggle } = await import('./UsageBasedCostToggle');
+const { UsageBasedCostToggle } = await import('../../billing');
 const { resetChatDefaults } = await import('./resetChatDefaults');
 const { loadDefaultChatSettings } = await import('./defaultChatSettings');
 

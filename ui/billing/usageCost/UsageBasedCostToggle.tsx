@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { InfoTooltip, ToggleSwitch } from '@app/components';
 import { saveUserSetting } from '@app/requests';
 import { useAppStore } from '@app/store';
-import './chatDefaults.css';
+import './usageBasedCost.css';
 
 export interface UsageBasedCostToggleProps {
   /** "balance": the billing panels' form, ruled off from what stands above and with a hint. */
