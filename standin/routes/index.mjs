@@ -18,6 +18,7 @@ import { mediaTurns } from './mediaTurns.mjs';
 import { models } from './models.mjs';
 import { notices } from './notices.mjs';
 import { operator } from './operator.mjs';
+import { partnerPortal } from './partnerPortal.mjs';
 import { prompts } from './prompts.mjs';
 import { quickChat } from './quickChat.mjs';
 import { samples } from './samples.mjs';
@@ -28,4 +29,4 @@ import { useCases } from './useCases.mjs';
 import { userChats } from './userChats.mjs';
 
 /** @type {readonly import('../registry.mjs').Family<any>[]} */
-export const serviceFamilies = Object.freeze([auth, chat, firstLoad, desktopAuth, userChats, models, functions, account, signUp, operator, media, mediaJobs, mediaTurns, llmTools, agents, mcp, desktopPeer, quickChat, artifacts, samples, useCases, speechToText, notices, skills, googleDrive, prompts]);
+export const serviceFamilies = Object.freeze([auth, chat, firstLoad, desktopAuth, userChats, models, functions, account, signUp, operator, media, mediaJobs, mediaTurns, llmTools, agents, mcp, desktopPeer, quickChat, artifacts, samples, useCases, speechToText, notices, skills, googleDrive, prompts, partnerPortal]);
