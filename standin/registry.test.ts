@@ -254,6 +254,7 @@ describe('the service families', () => {
     googleDrive: () => request('POST', '/api/google/oauth/token', { scope: 'drive.file' }),
     skills: (token) => request('POST', '/api/skills/env_vars', { skill_uuid: 'skill-weather', env_vars: [{ name: 'REGION', value: 'eu' }] }, token),
     prompts: (token) => request('POST', '/api/user_prompts/delete_one', { user_id: '1001', id: 'own-1001-editor' }, token),
+    partnerPortal: (token) => request('POST', '/api/affiliate/portal/save', { display_name: 'Demo' }, token),
   };
 
   it('list a change for every family that keeps records', () => {
