@@ -58,7 +58,7 @@ function LinksPanel({ view }: { view: DashboardView }) {
             <li key={link.key} className="qv-partner-box qv-partner-link-row" data-link={link.key}>
               <div className="qv-partner-link-text">
                 <strong>{link.label}</strong>
-                <span className="qv-partner-break qv-partner-url">{link.url}</span>
+                <span className="qv-partner-break qv-partner-url"><bdi dir="ltr">{link.url}</bdi></span>
               </div>
               <button type="button" className="qv-button qv-partner-outline qv-partner-nowrap" onClick={() => void dashboard.copyShareLink(link.key, link.url)}>
                 {state.copiedLinkKey === link.key ? t('affiliatePortal.copiedAction') : t('affiliatePortal.copyAction')}

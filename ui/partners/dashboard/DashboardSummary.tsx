@@ -27,7 +27,7 @@ export function DashboardSummary({ partner, form, approvedScopes, labels }: Dash
         {note !== '' && (
           <div className="qv-partner-review-note">
             <strong>{t('affiliatePortal.reviewNoteLabel')}</strong>
-            <p>{note}</p>
+            <p dir="auto">{note}</p>
           </div>
         )}
       </div>
