@@ -134,7 +134,7 @@ function StatsPanel({ view }: { view: DashboardView }) {
 
 function PanelOf({ view }: { view: DashboardView }) {
   const { t } = useTranslation('main');
-  const { state, dashboard, labels, transactions, hasRecord } = view;
+  const { state, dashboard, labels, transactions } = view;
   const bar = (load: (start: string, end: string) => Promise<void>, label: string) => (
     <DateRangeBar range={state.dateRange} onChange={dashboard.setDateRangeEnd} onRefresh={(start, end) => void load(start, end)} label={label} />
   );
@@ -168,15 +168,7 @@ function PanelOf({ view }: { view: DashboardView }) {
         </>
       );
     case 'profile':
-      return (
-        <ProfileForm
-          form={state.form}
-          hasRecord={hasRecord}
-          saving={state.saving}
-          onChange={dashboard.setProfileField}
-          onSubmit={() => void dashboard.submitPartnerProfile()}
-        />
-      );
+      return <ProfileForm view={view} />;
   }
 }
 

@@ -21,9 +21,10 @@ function ReferenceCell({ reference }: { reference: unknown }) {
   return title === undefined ? <>{text}</> : <span className="qv-partner-ref" dir="ltr" title={title}>{text}</span>;
 }
 
-function FigureTable<T>({ columns, rows, empty }: { columns: Column<T>[]; rows: readonly T[]; empty: string }) {
+/** The table scrolls sideways in a narrow panel; its box takes the focus so a keyboard can scroll it too. */
+function FigureTable<T>({ label, columns, rows, empty }: { label: string; columns: Column<T>[]; rows: readonly T[]; empty: string }) {
   return (
-    <div className="qv-partner-table-scroll">
+    <div className="qv-partner-table-scroll" role="region" aria-label={label} tabIndex={0}>
       <table className="qv-partner-table" style={{ minWidth: `${columns.reduce((sum, column) => sum + column.width, 0)}rem` }}>
         <colgroup>
           {columns.map((column, index) => <col key={index} style={{ width: `${column.width}rem` }} />)}
@@ -76,7 +77,7 @@ export function PaymentsTable({ rows, labels }: { rows: readonly PartnerTransact
     ...movementColumns<PartnerTransaction>(t, labels),
     referenceColumn<PartnerTransaction>(t),
   ];
-  return <FigureTable columns={columns} rows={rows} empty={t('affiliatePortal.noPayments')} />;
+  return <FigureTable label={t('affiliatePortal.paymentsTitle')} columns={columns} rows={rows} empty={t('affiliatePortal.noPayments')} />;
 }
 
 export function RefundsTable({ rows, labels }: { rows: readonly PartnerRefund[]; labels: ScopeLabels }) {
@@ -87,7 +88,7 @@ export function RefundsTable({ rows, labels }: { rows: readonly PartnerRefund[];
     { title: t('affiliatePortal.refundReasonColumn'), width: 12, cell: (row) => orDash(row.reversal_reason) },
     referenceColumn<PartnerRefund>(t),
   ];
-  return <FigureTable columns={columns} rows={rows} empty={t('affiliatePortal.noRefunds')} />;
+  return <FigureTable label={t('affiliatePortal.refundsTitle')} columns={columns} rows={rows} empty={t('affiliatePortal.noRefunds')} />;
 }
 
 export function SettlementsTable({ rows }: { rows: readonly PartnerSettlement[] }) {
@@ -100,5 +101,5 @@ export function SettlementsTable({ rows }: { rows: readonly PartnerSettlement[] 
     { title: t('affiliatePortal.settlementStatusColumn'), width: 7, oneLine: true, cell: (row) => settlementStatusLabel(row.status, t) },
     { title: t('affiliatePortal.settlementRefColumn'), width: 15, oneLine: true, cell: (row) => <ReferenceCell reference={row.payout_reference} /> },
   ];
-  return <FigureTable columns={columns} rows={rows} empty={t('affiliatePortal.noSettlements')} />;
+  return <FigureTable label={t('affiliatePortal.settlementsTitle')} columns={columns} rows={rows} empty={t('affiliatePortal.noSettlements')} />;
 }

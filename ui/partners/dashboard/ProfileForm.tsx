@@ -1,7 +1,8 @@
 import { useId } from 'react';
 import { useTranslation } from 'react-i18next';
 import { LoadingSpinner } from '@app/components';
-import type { PartnerProfileField, PartnerProfileForm } from './partnerRecords';
+import type { PartnerProfileField } from './partnerRecords';
+import type { DashboardView } from './usePartnerDashboard';
 
 const FIELDS: readonly { field: PartnerProfileField; label: string; type?: 'email'; wide?: boolean; rows?: number }[] = [
   { field: 'display_name', label: 'affiliateApply.displayName' },
@@ -13,21 +14,15 @@ const FIELDS: readonly { field: PartnerProfileField; label: string; type?: 'emai
   { field: 'notes', label: 'affiliateApply.notes', wide: true, rows: 5 },
 ];
 
-export interface ProfileFormProps {
-  form: PartnerProfileForm;
-  /** The record exists: its tracking code is fixed. */
-  hasRecord: boolean;
-  saving: boolean;
-  onChange: (field: PartnerProfileField, value: string) => void;
-  onSubmit: () => void;
-}
-
 /**
- * The partner profile, the same on the setup screen and in the profile tab.
- * It checks nothing: a save sends whatever the fields hold.
+ * The partner profile, the same on the setup screen and in the profile tab;
+ * the tracking code is fixed once the record exists. It checks nothing: a
+ * save sends whatever the fields hold.
  */
-export function ProfileForm({ form, hasRecord, saving, onChange, onSubmit }: ProfileFormProps) {
+export function ProfileForm({ view }: { view: DashboardView }) {
   const { t } = useTranslation('main');
+  const { dashboard, hasRecord } = view;
+  const { form, saving } = view.state;
   const id = useId();
   return (
     <section className="qv-partner-card">
@@ -36,7 +31,7 @@ export function ProfileForm({ form, hasRecord, saving, onChange, onSubmit }: Pro
         {FIELDS.map(({ field, label, type, wide, rows }) => {
           const control = `${id}-${field}`;
           const locked = field === 'tracking_code' && hasRecord;
-          const props = { id: control, className: 'qv-partner-input', value: form[field], onChange: (event: { target: { value: string } }) => onChange(field, event.target.value) };
+          const props = { id: control, className: 'qv-partner-input', value: form[field], onChange: (event: { target: { value: string } }) => dashboard.setProfileField(field, event.target.value) };
           return (
             <div key={field} className={wide ? 'qv-partner-field qv-partner-field-wide' : 'qv-partner-field'}>
               <label htmlFor={control} className="qv-partner-label">{t(label)}</label>
@@ -52,7 +47,7 @@ export function ProfileForm({ form, hasRecord, saving, onChange, onSubmit }: Pro
       </div>
       <div className="qv-partner-form-footer">
         <p className="qv-partner-muted">{t('affiliatePortal.profileHelp')}</p>
-        <button type="button" className="qv-button qv-button-primary qv-partner-save" disabled={saving} aria-busy={saving} onClick={onSubmit}>
+        <button type="button" className="qv-button qv-button-primary qv-partner-save" disabled={saving} aria-busy={saving} onClick={() => void dashboard.submitPartnerProfile()}>
           {saving ? <LoadingSpinner size={20} className="qv-partner-save-spinner" /> : t('affiliatePortal.saveAction')}
         </button>
       </div>

@@ -35,7 +35,7 @@ function SignedOutScreen({ view }: { view: DashboardView }) {
 
 function SetupScreen({ view }: { view: DashboardView }) {
   const { t } = useTranslation('main');
-  const { state, dashboard } = view;
+  const { state } = view;
   return (
     <>
       <section className="qv-partner-card qv-partner-setup-head">
@@ -46,13 +46,7 @@ function SetupScreen({ view }: { view: DashboardView }) {
         <StatusChip tone="none" label={t('affiliatePortal.statusNotSubmitted')} />
       </section>
       <DashboardNotices successMessage={state.successMessage} errorMessage={state.errorMessage} partner={state.partner} />
-      <ProfileForm
-        form={state.form}
-        hasRecord={false}
-        saving={state.saving}
-        onChange={dashboard.setProfileField}
-        onSubmit={() => void dashboard.submitPartnerProfile()}
-      />
+      <ProfileForm view={view} />
     </>
   );
 }
