@@ -20,6 +20,7 @@ import { notices } from './notices.mjs';
 import { operator } from './operator.mjs';
 import { payments } from './payments.mjs';
 import { plan } from './plan.mjs';
+import { partnerPortal } from './partnerPortal.mjs';
 import { prompts } from './prompts.mjs';
 import { quickChat } from './quickChat.mjs';
 import { samples } from './samples.mjs';
@@ -30,4 +31,4 @@ import { useCases } from './useCases.mjs';
 import { userChats } from './userChats.mjs';
 
 /** @type {readonly import('../registry.mjs').Family<any>[]} */
-export const serviceFamilies = Object.freeze([auth, chat, firstLoad, desktopAuth, userChats, models, functions, account, signUp, operator, media, mediaJobs, mediaTurns, llmTools, agents, mcp, desktopPeer, quickChat, artifacts, samples, useCases, speechToText, notices, skills, googleDrive, prompts, plan, payments]);
+export const serviceFamilies = Object.freeze([auth, chat, firstLoad, desktopAuth, userChats, models, functions, account, signUp, operator, media, mediaJobs, mediaTurns, llmTools, agents, mcp, desktopPeer, quickChat, artifacts, samples, useCases, speechToText, notices, skills, googleDrive, prompts, plan, payments, partnerPortal]);

@@ -290,3 +290,22 @@ test('the downloads, promotion, legacy public and video player pages, in both th
     await expectAccessible(page, `video player page, ${colorScheme}`);
   }
 });
+
+test('the partner dashboard: signed out, applying, and a reviewed partner\'s links and payments', async ({ page, standin }) => {
+  await page.goto('/affiliate/dashboard');
+  await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
+  await expectAccessible(page, 'partner dashboard, signed out');
+  await signInThroughPage(page);
+  await page.goto('/affiliate/dashboard');
+  await expect(page.getByLabel('Preferred tracking code')).toBeVisible();
+  await expectAccessible(page, 'partner dashboard, setup');
+  const partner = { status: 'active', tracking_code: 'DEMO7', rates: [{ transaction_scope: 'ltd', commission_rate: 30, is_enabled: true }] };
+  const figures = { transactions: [{ id: 't1', occurred_time: new Date().toISOString().slice(0, 10), amount: '99', currency: 'usd', external_ref: 'cs_live_a1b2c3d4e5f6g7h8i9j0k1l2m3n4o5p6q7' }] };
+  expect((await page.request.post(`${standin}/__standin/partner-portal`, { data: { email: 'demo@quorvane.test', partner, figures } })).ok()).toBe(true);
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Copy' }).first()).toBeVisible();
+  await expectAccessible(page, 'partner dashboard, links');
+  await page.getByRole('button', { name: 'Payments' }).click();
+  await expect(page.getByRole('cell', { name: '99 USD' }).first()).toBeVisible();
+  await expectAccessible(page, 'partner dashboard, payments');
+});

@@ -56,6 +56,9 @@ import * as quickChatRequests from '../../ui/prompts/quickChatRequests';
 import * as quickToolsRequests from '../../ui/prompts/quickToolsRequests';
 import * as useCaseRequests from '../../ui/prompts/useCaseRequests';
 import { caseAgentsOf, taggedToolsOf } from '../../ui/site/solutions/solutionReplies';
+import { approvedScopes, dashboardTransactions, scopeLabels } from '../../ui/partners/dashboard/dashboardValues';
+import { fillProfileForm } from '../../ui/partners/dashboard/profileForm';
+import { formatCurrencyTotals, settlementStatusLabel } from '../../ui/partners/dashboard/cellTexts';
 import { draftFromStarter, normalizeFirstMessageDraft, parseStarterReferences } from '../../ui/site/landing/firstMessageDraft';
 import * as freeQuotaRequests from '../../ui/tools/freeQuotaRequests';
 import { entryOAuthOf, readUserToolConfig, searchRowTextParts, toolKindOf, type McpOAuthStartReply, type ToolListEntry, type ToolSearchRow } from '../../ui/tools/mcpRecords';
@@ -87,7 +90,6 @@ const notServed: Partial<Record<ModuleName, readonly string[]>> = {
     // Nothing in the client offers a cancellation yet.
     'cancelSubscription',
   ],
-  partnerRequests: ['getPartnerProfile', 'savePartnerProfile', 'getPartnerStats', 'getPartnerSettlements', 'getPartnerRefunds'],
 };
 /** Exported functions of the request modules that send nothing themselves. */
 const notRequests = new Set([
@@ -1401,6 +1403,49 @@ const rows: Row[] = [
   row('partnerRequests', 'claimPartnerAttribution', (f) => f({ attribution_key: 'attr-p1', tracking_code: 'p1' }), (r) => {
     expect(served(r).attribution).toMatchObject({ attribution_key: 'attr-p1', tracking_code: 'p1', claimed_time: expect.any(String) });
   }),
+  // The portal: no record until the first save, which opens one under review; the figures go to a reviewed partner.
+  row('partnerRequests', 'getPartnerProfile', (f) => f(), (r) => {
+    const reply = served(r);
+    expect(reply.partner).toBeUndefined();
+    expect(reply.viewer).toMatchObject({ email: ACCOUNT.email });
+    expect(Object.fromEntries(scopeLabels(reply.scopes, 'en'))).toMatchObject({ ltd: expect.any(String) });
+  }),
+  row('partnerRequests', 'savePartnerProfile', (f) => f({ display_name: 'Demo', email: ACCOUNT.email, tracking_code: 'DEMO1', notes: '' }), async (r) => {
+    const { partner } = served(r);
+    expect(partner).toMatchObject({ id: expect.any(String), status: 'pending', tracking_code: 'DEMO1' });
+    expect(fillProfileForm(partner, undefined)).toMatchObject({ partner_id: partner.id, display_name: 'Demo', tracking_code: 'DEMO1' });
+    // Figures wait for the review.
+    expect(await partnerRequests.getPartnerStats({ start_date: '', end_date: '' })).toMatchObject({ succ: false, error_msg: expect.any(String) });
+    expect(served(await partnerRequests.getPartnerProfile()).partner).toMatchObject({ id: partner.id });
+  }, true),
+  row('partnerRequests', 'getPartnerStats', async (f) => {
+    await steer('partner-portal', {
+      email: ACCOUNT.email,
+      partner: { status: 'active', rates: [{ transaction_scope: 'ltd', commission_rate: 20, is_enabled: true }] },
+      figures: {
+        stats: { today: { transaction_count: 1, by_currency: [{ currency: 'usd', gross_amount: 9.9 }] }, range: { transaction_count: 2 } },
+        transactions: [{ id: 't1', occurred_time: '2026-03-02 10:00:00' }, { id: 't2', occurred_time: '2026-04-02 10:00:00' }],
+      },
+    });
+    return f({ start_date: '2026-03-01', end_date: '2026-03-31' });
+  }, async (r) => {
+    const { stats } = served(r);
+    expect(formatCurrencyTotals(stats.today.by_currency)).toBe('9.9 USD');
+    expect(dashboardTransactions(stats, undefined).map((t) => t.id)).toEqual(['t1']);
+    expect(approvedScopes(served(await partnerRequests.getPartnerProfile()).partner)).toEqual(['ltd']);
+  }, true),
+  row('partnerRequests', 'getPartnerSettlements', async (f) => {
+    await steer('partner-portal', { email: ACCOUNT.email, partner: { status: 'rejected' }, figures: { settlements: [{ id: 's1', settled_time: '2026-03-05', status: 'PAID' }, { id: 's2', created_time: '2026-01-05' }] } });
+    return f({ start_date: '2026-03-01', end_date: '' });
+  }, (r) => {
+    expect(served(r).settlements.map((s: Fields) => settlementStatusLabel(s.status, (key) => key))).toEqual(['affiliatePortal.settlementStatusPaid']);
+  }, true),
+  row('partnerRequests', 'getPartnerRefunds', async (f) => {
+    await steer('partner-portal', { email: ACCOUNT.email, partner: { status: 'active' }, figures: { refunds: [{ id: 'r1', reversed_time: '2026-03-05' }] } });
+    return f({ start_date: '2026-03-05', end_date: '2026-03-05' });
+  }, (r) => {
+    expect(served(r).refunds).toEqual([{ id: 'r1', reversed_time: '2026-03-05' }]);
+  }, true),
 
   // The free plan keeps one task, which the account has; a paid plan keeps more.
   row('timingTaskRequests', 'createTimingTask', async (f, s) => {

@@ -1,0 +1,80 @@
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useNavigate } from 'react-router';
+import { desktopBridge } from '@app/desktop';
+import { i18n } from '@app/i18n';
+import { siteLinks } from '@app/lib';
+import { rememberRedirect } from '@app/records';
+import { getPartnerProfile, getPartnerRefunds, getPartnerSettlements, getPartnerStats, savePartnerProfile } from '@app/requests';
+import { signOutByUser } from '@app/service';
+import { isSignedIn, readSignedInUser } from '@app/session';
+import { approvedScopes, buildShareLinks, dashboardTransactions, enabledRates, scopeLabels, shareLinkOrigin } from './dashboardValues';
+import { createPartnerDashboard, type PartnerDashboardSeams } from './partnerDashboard';
+import { hasRecordId } from './partnerRecords';
+
+export function browserDashboardSeams(navigate: (path: string) => void): PartnerDashboardSeams {
+  return {
+    signedIn: isSignedIn,
+    user: readSignedInUser,
+    getPartnerProfile,
+    savePartnerProfile: (form) => savePartnerProfile({ ...form }),
+    getPartnerStats,
+    getPartnerSettlements,
+    getPartnerRefunds,
+    text: (key) => i18n.t(`main:${key}`),
+    clipboard: () => (typeof navigator !== 'undefined' && navigator.clipboard ? navigator.clipboard : undefined),
+    setTimer: (run, ms) => {
+      window.setTimeout(run, ms);
+    },
+    signOut: () => signOutByUser({ handOff: true }),
+    leaveTo: (path) => window.location.assign(path),
+    navigate,
+    rememberRedirect: () => rememberRedirect(),
+    now: () => new Date(),
+  };
+}
+
+/**
+ * The dashboard of one showing of the page, with the values the screens
+ * derive from it. The signed-in test and the cached user are read on every
+ * display; the record loads when the page opens and whenever that test
+ * changes, and the figures follow the record's id and status.
+ */
+export function usePartnerDashboard(makeSeams: (navigate: (path: string) => void) => PartnerDashboardSeams = browserDashboardSeams) {
+  const navigate = useNavigate();
+  const { i18n: translation } = useTranslation('main');
+  const [dashboard] = useState(() => createPartnerDashboard(makeSeams((path) => void navigate(path))));
+  const state = useSyncExternalStore(dashboard.subscribe, dashboard.getState);
+  const signedIn = isSignedIn();
+  const user = readSignedInUser();
+  const { partner, scopes, stats } = state;
+
+  useEffect(() => {
+    void dashboard.loadPartnerDashboard();
+  }, [dashboard, signedIn]);
+
+  useEffect(() => {
+    void dashboard.followRecord();
+  }, [dashboard, partner?.id, partner?.status]);
+
+  const language = translation.language ?? '';
+  const derived = useMemo(() => {
+    const labels = scopeLabels(scopes, language);
+    const approved = approvedScopes(partner);
+    const origin = shareLinkOrigin(desktopBridge.isDesktop, window.location.origin, siteLinks.webOrigin);
+    const t = (key: string, options?: Record<string, unknown>) => translation.t(`main:${key}`, options);
+    return {
+      hasRecord: hasRecordId(partner),
+      isPending: partner?.status === 'pending',
+      labels,
+      enabledRates: enabledRates(partner),
+      approvedScopes: approved,
+      transactions: dashboardTransactions(stats, partner),
+      shareLinks: buildShareLinks({ partner, approvedScopes: approved, labels, origin, t }),
+    };
+  }, [partner, scopes, stats, language, translation]);
+
+  return { dashboard, state, signedIn, user, ...derived };
+}
+
+export type DashboardView = ReturnType<typeof usePartnerDashboard>;

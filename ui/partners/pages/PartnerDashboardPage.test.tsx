@@ -1,0 +1,196 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+
+const service = vi.hoisted(() => {
+  type Answer = (resolve: (value: unknown) => void, reject: (error: unknown) => void) => void;
+  const fn = (name: string) => vi.fn((..._args: unknown[]) => new Promise<unknown>((resolve, reject) => (service.answers[name] ?? (() => undefined))(resolve, reject)));
+  const service = {
+    answers: {} as Record<string, Answer>,
+    getPartnerProfile: fn('me'),
+    savePartnerProfile: fn('save'),
+    getPartnerStats: fn('stats'),
+    getPartnerSettlements: fn('settlements'),
+    getPartnerRefunds: fn('refunds'),
+  };
+  return service;
+});
+vi.mock('@app/requests', async (original) => ({
+  ...(await original<object>()),
+  getPartnerProfile: service.getPartnerProfile,
+  savePartnerProfile: service.savePartnerProfile,
+  getPartnerStats: service.getPartnerStats,
+  getPartnerSettlements: service.getPartnerSettlements,
+  getPartnerRefunds: service.getPartnerRefunds,
+}));
+
+const { initTranslation } = await import('@app/i18n');
+const { useAppStore } = await import('@app/store');
+const { default: PartnerDashboardPage } = await import('./PartnerDashboardPage');
+const { browserDashboardSeams } = await import('../dashboard/usePartnerDashboard');
+
+beforeAll(async () => {
+  localStorage.setItem('i18nextLng', 'en');
+  await initTranslation();
+});
+beforeEach(() => {
+  localStorage.clear();
+  localStorage.setItem('i18nextLng', 'en');
+  service.answers = {};
+  for (const name of ['getPartnerProfile', 'savePartnerProfile', 'getPartnerStats', 'getPartnerSettlements', 'getPartnerRefunds'] as const) service[name].mockClear();
+});
+
+const signIn = () => {
+  localStorage.setItem('jwt', JSON.stringify('token'));
+  localStorage.setItem('userInfo', JSON.stringify({ uid: 7, email: 'me@x.test', nickname: 'Me' }));
+};
+const answer = (name: string, reply: unknown) => {
+  service.answers[name] = (resolve) => resolve(reply);
+};
+
+function Where() {
+  return <output data-testid="where">{useLocation().pathname}</output>;
+}
+
+const show = () =>
+  render(
+    <MemoryRouter initialEntries={['/affiliate/dashboard']}>
+      <Routes>
+        <Route path="/affiliate/dashboard" element={<PartnerDashboardPage />} />
+        <Route path="*" element={<Where />} />
+      </Routes>
+    </MemoryRouter>,
+  );
+
+const figureCalls = () => service.getPartnerStats.mock.calls.length + service.getPartnerSettlements.mock.calls.length + service.getPartnerRefunds.mock.calls.length;
+const scopes = [{ code: 'ltd', label: '终身版', label_en: 'Lifetime deal' }, { code: 'sub', label_en: 'Subscriptions' }];
+const activeRecord = {
+  id: 'p1', status: 'active', tracking_code: 'CODE7', landing_paths: ['/ltd/me'], review_note: 'Welcome aboard',
+  rates: [{ transaction_scope: 'ltd', commission_rate: 12.5, is_enabled: true }, { transaction_scope: 'sub', commission_rate: 5, is_enabled: 1 }],
+};
+
+describe('a signed-out visitor', () => {
+  it('asks nothing, and the way to sign in remembers the dashboard', async () => {
+    show();
+    expect(screen.getByRole('heading', { level: 1, name: 'Partner Dashboard' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Log out' })).toBeNull();
+    expect(service.getPartnerProfile).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('button', { name: 'Log in' }));
+    expect(screen.getByTestId('where').textContent).toBe('/login');
+    expect(JSON.parse(localStorage.getItem('redirectUrl') ?? 'null')).toBe('/affiliate/dashboard');
+  });
+
+  it('reads how it works without leaving a return path', () => {
+    show();
+    fireEvent.click(screen.getByRole('link', { name: 'See how it works' }));
+    expect(screen.getByTestId('where').textContent).toBe('/affiliate/portal');
+    expect(localStorage.getItem('redirectUrl')).toBeNull();
+  });
+});
+
+describe('a signed-in user', () => {
+  it('sees the loading screen first, then the setup screen with the notice of a failed load', async () => {
+    signIn();
+    let fail = (_error: unknown) => undefined as void;
+    service.answers.me = (_resolve, reject) => void (fail = reject);
+    show();
+    expect(screen.getByRole('status', { name: 'Loading' })).toBeTruthy();
+    expect(screen.queryByText('Partner profile')).toBeNull();
+    expect(screen.getByText('me@x.test')).toBeTruthy();
+    await act(async () => fail('Network Error'));
+    expect(screen.getByRole('alert').textContent).toBe('Failed to load your partner information.');
+    expect(screen.getByText('Not submitted')).toBeTruthy();
+    expect(screen.getByText(/You have not applied yet/)).toBeTruthy();
+    expect((screen.getByLabelText('Contact name') as HTMLInputElement).value).toBe('Me');
+    expect(figureCalls()).toBe(0);
+  });
+
+  it('applies from the setup screen, then waits behind the lock, asking no figures', async () => {
+    signIn();
+    answer('me', { succ: true, scopes });
+    let settle = (_value: unknown) => undefined as void;
+    service.answers.save = (resolve) => void (settle = resolve);
+    show();
+    const code = (await screen.findByLabelText('Preferred tracking code')) as HTMLInputElement;
+    expect(code.disabled).toBe(false);
+    fireEvent.change(code, { target: { value: 'MINE' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Save profile' }));
+    const busy = screen.getByRole('button', { name: 'Loading' }) as HTMLButtonElement;
+    expect(busy.disabled).toBe(true);
+    expect((within(busy).getByRole('status') as HTMLElement).style.width).toBe('20px');
+    expect(service.savePartnerProfile.mock.calls[0][0]).toMatchObject({ tracking_code: 'MINE', contact_name: 'Me', email: 'me@x.test' });
+    await act(async () => settle({ succ: true, partner: { id: 'p1', status: 'pending', tracking_code: 'MINE' }, scopes }));
+    expect(screen.getByRole('heading', { name: 'Your application is under review' })).toBeTruthy();
+    expect(screen.getByRole('status').textContent).toBe('Profile saved');
+    expect(screen.queryByRole('navigation')).toBeNull();
+    expect(screen.queryByText('Partner profile')).toBeNull();
+    expect(figureCalls()).toBe(0);
+  });
+
+  it('shows an active partner\'s summary, rates and links in order', async () => {
+    signIn();
+    answer('me', { succ: true, partner: activeRecord, scopes });
+    answer('stats', { succ: true, stats: {} });
+    answer('settlements', { succ: true, settlements: [] });
+    answer('refunds', { succ: true, refunds: [] });
+    show();
+    expect(await screen.findByText('Welcome aboard')).toBeTruthy();
+    expect(screen.getByText('Lifetime deal · Subscriptions')).toBeTruthy();
+    expect(screen.getByText('12.5%')).toBeTruthy();
+    const origin = window.location.origin;
+    const rows = [...document.querySelectorAll('[data-link]')].map((row) => [row.getAttribute('data-link'), row.querySelector('.qv-partner-url')?.textContent]);
+    expect(rows).toEqual([
+      ['all', `${origin}/?aff=CODE7`],
+      ['ltd', `${origin}/ltd/me?aff=CODE7&aff_scope=ltd`],
+      ['sub', `${origin}/?aff=CODE7&aff_scope=sub`],
+    ]);
+    expect(service.getPartnerStats).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['Payments', 6, 'No payments yet'],
+    ['Refunds', 7, 'No refunds'],
+    ['Settlements', 6, 'No settlements yet'],
+  ])('gives the %s tab\'s empty table one row across its %i columns', async (tab, columns, empty) => {
+    signIn();
+    answer('me', { succ: true, partner: activeRecord, scopes });
+    show();
+    fireEvent.click(await screen.findByRole('button', { name: tab }));
+    const cell = screen.getByText(empty);
+    expect(cell.tagName).toBe('TD');
+    expect((cell as HTMLTableCellElement).colSpan).toBe(columns);
+    expect(document.querySelectorAll('th')).toHaveLength(columns);
+  });
+
+  it('locks the tracking code in the profile tab', async () => {
+    signIn();
+    answer('me', { succ: true, partner: activeRecord, scopes });
+    show();
+    fireEvent.click(await screen.findByRole('button', { name: 'Profile' }));
+    const code = screen.getByLabelText('Preferred tracking code') as HTMLInputElement;
+    expect([code.disabled, code.readOnly, code.value]).toEqual([true, true, 'CODE7']);
+    expect(screen.getByText('The tracking code cannot be changed after approval.')).toBeTruthy();
+  });
+
+  it('shows "Active" as active in the tone of pending, with no links and the approval hint', async () => {
+    signIn();
+    answer('me', { succ: true, partner: { ...activeRecord, status: 'Active' }, scopes });
+    show();
+    const chip = await screen.findByText('Active', { selector: '.qv-partner-chip' });
+    expect(chip.className).toContain('qv-partner-tone-pending');
+    expect(screen.getByText(/managed by the Quorvane team/)).toBeTruthy();
+    expect(screen.getByText(/Your share links become available/)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Copy' })).toBeNull();
+  });
+});
+
+describe('signing out from the dashboard', () => {
+  it('takes the session, the private keys and the hand-over records, and resets the chat list', async () => {
+    const keys = ['jwt', 'refresh_token', 'userInfo', 'sub_info', 'quorvane', 'homePageChatInfo', 'homePageChatInfoData', 'realTimeChatInfo', 'realTimeChatInfoData', 'chat_input_cache'];
+    for (const key of keys) localStorage.setItem(key, '"x"');
+    useAppStore.setState({ currentChatIndex: 3 });
+    await browserDashboardSeams(() => undefined).signOut();
+    expect(keys.filter((key) => localStorage.getItem(key) !== null)).toEqual([]);
+    expect(useAppStore.getState().currentChatIndex).toBe(-1);
+  });
+});
