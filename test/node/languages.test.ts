@@ -132,6 +132,52 @@ describe('the language check', () => {
     });
   });
 
+  describe('plural forms and scripts a language writes', () => {
+    const root = mkdtempSync(path.join(tmpdir(), 'languages-forms-'));
+    afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+    function checked(folder: string, namespace: string, change: (table: Record<string, Record<string, unknown>>) => void): string[] {
+      const here = mkdtempSync(path.join(root, 'case-'));
+      mkdirSync(path.join(here, folder));
+      const table = readTable(folder, namespace) as Record<string, Record<string, unknown>>;
+      change(table);
+      writeFileSync(path.join(here, folder, `${namespace}.json`), JSON.stringify(table));
+      return checkLanguage(folder, [namespace], { root: here });
+    }
+
+    it.each([
+      ['ru', '_few', ['assets: artifactsPanel.versionCount_few copies _other where the grammar tells its numbers apart']],
+      ['ar', '_two', ['assets: artifactsPanel.versionCount_two copies _other where the grammar tells its numbers apart']],
+      ['de', '_one', ['assets: artifactsPanel.versionCount_one copies _other where the grammar tells its numbers apart']],
+      // Written in digits, the form for a million reads as after any other number.
+      ['it', '_many', []],
+      // The quoted Russian text for 5 and more is the `_other` one.
+      ['ru', '_many', []],
+    ])('%s: a %s form copying _other is refused unless the grammar or an accepted reason lets it', (folder, form, expected) => {
+      expect(checked(folder, 'assets', (t) => {
+        t.artifactsPanel[`versionCount${form}`] = t.artifactsPanel.versionCount_other;
+      })).toEqual(expected);
+    });
+
+    it('lets a single form spell out the number its caller passes under another name, and no other value', () => {
+      expect(checked('ar', 'notice', (t) => {
+        const menu = (t.timing as Record<string, Record<string, string>>).menu;
+        menu.run_task_num_one = 'عملية تشغيل واحدة';
+        menu.deleteConfirmMessage = 'حذف؟';
+      })).toEqual(['notice: timing.menu.deleteConfirmMessage differs from English in placeholders or tags: lacks {{name}}']);
+    });
+
+    it('refuses simplified characters in the traditional tables, except inside names spelt so by their makers', () => {
+      expect(checked('zh-TW', 'menu', (t) => {
+        (t as Record<string, unknown>).library = '资产库';
+        (t as Record<string, unknown>).new_chat = '用通义千问開始新對話';
+      })).toEqual(['menu: library holds simplified characters: 资 产 库']);
+      expect(checked('zh', 'menu', (t) => {
+        (t as Record<string, unknown>).library = '资产库';
+      })).toEqual([]);
+    });
+  });
+
   it('refuses a folder whose name has no plural rules', () => {
     expect(checkLanguage('xx', ['assets'], { root: broken })).toEqual(['xx: no plural rules for this language']);
   });
@@ -140,13 +186,17 @@ describe('the language check', () => {
     const root = mkdtempSync(path.join(tmpdir(), 'languages-'));
     afterAll(() => rmSync(root, { recursive: true, force: true }));
 
-    /** English with each plural text written in the forms the language's rules use. */
+    /**
+     * English with each plural text written in the forms the language's rules use,
+     * each form worded apart from `_other` as a grammar that has it would word it.
+     */
     function withPluralForms(table: Table, categories: readonly string[]): Table {
       const out: Table = {};
       for (const [name, value] of Object.entries(table)) {
         const base = /^(.*)_one$/.exec(name)?.[1];
         if (base !== undefined && `${base}_other` in table) {
-          for (const form of categories) out[`${base}_${form}`] = table[`${base}_other`];
+          const other = table[`${base}_other`] as string;
+          for (const form of categories) out[`${base}_${form}`] = form === 'other' ? other : form === 'one' ? table[name] : `${other} (${form})`;
         } else if (!(name.endsWith('_other') && `${name.slice(0, -'_other'.length)}_one` in table)) {
           out[name] = value !== null && typeof value === 'object' && !Array.isArray(value) ? withPluralForms(value, categories) : value;
         }
@@ -372,9 +422,11 @@ describe('Russian through the translation set-up', () => {
 
   it.each([
     [1, '1 версия'],
-    [2, '2 версий'],
+    [2, '2 версии'],
     [5, '5 версий'],
     [21, '21 версия'],
+    [22, '22 версии'],
+    [25, '25 версий'],
   ])('counts %i versions with a Russian form', async (count, expected) => {
     const i18n = await russian();
     expect(i18n.t('assets:artifactsPanel.versionCount', { count })).toBe(expected);
@@ -404,12 +456,12 @@ describe('Arabic through the translation set-up', () => {
   });
 
   it.each([
-    [0, '0 إصدارات'],
+    [0, 'لا إصدارات'],
     [1, 'إصدار 1'],
-    [2, '2 إصدارات'],
+    [2, 'إصداران'],
     [3, '3 إصدارات'],
-    [11, '11 إصدارات'],
-    [100, '100 إصدارات'],
+    [11, '11 إصدارًا'],
+    [100, '100 إصدار'],
   ])('counts %i versions in Arabic, never in English', async (count, expected) => {
     const i18n = await arabic();
     expect(i18n.t('assets:artifactsPanel.versionCount', { count })).toBe(expected);
