@@ -1,6 +1,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { keyId, localesDir, tokensOf } from './catalogue';
+import { keyId, localesDir, tokensOf, type Table } from './catalogue';
+import { keysReadInCode, readsKey, type KeyRead, type Tables } from './codeKeys';
 
 /** The plural endings the translation library tries, in its own order. */
 const pluralForms = ['zero', 'one', 'two', 'few', 'many', 'other'] as const;
@@ -11,6 +12,15 @@ interface Entry {
   segments: string[];
   value: unknown;
 }
+
+/**
+ * Keys the code reads that the English table lacks on purpose: English shows the
+ * caller's default, and every other language's table holds its own text.
+ */
+export const keysEnglishLacks: readonly { namespace: string; key: string }[] = [{ namespace: 'model', key: 'chatTitle.createShareLinkError' }];
+
+const lackedByEnglish = (namespace: string, segments: string[]): boolean =>
+  keysEnglishLacks.some((k) => k.namespace === namespace && k.key === shown(segments));
 
 export interface LanguageCheckOptions {
   /** The folder that holds the language's folder; English is always read from the real catalogue. */
@@ -194,6 +204,7 @@ function checkNamespace(language: string, namespace: string, english: unknown, t
     if (reference.has(id)) continue;
     const plural = pluralBase(segments);
     if (plural && plurals.has(keyId(plural.base))) continue;
+    if (lackedByEnglish(namespace, segments)) continue;
     say(segments, 'is not in English');
   }
 
@@ -323,4 +334,42 @@ export function checkLanguage(folder: string, namespaces: readonly string[], { r
     problems.push(`${namespace}: table is present but not among the namespaces written so far`);
   }
   return problems;
+}
+
+export interface CodeKeyOptions {
+  root?: string;
+  /** The keys the code reads; by default those of the source files under `ui/`. */
+  reads?: readonly KeyRead[];
+}
+
+/**
+ * The keys the code reads that a language's tables do not answer. English must hold
+ * every key but those it lacks on purpose; another language, every key English lacks
+ * (the keys English holds are the key-parity check's). One line per key. As in
+ * `checkLanguage`, another language is held against the real English catalogue.
+ */
+/** The tables of the language folders under one folder, each read once; a missing table is empty. */
+function tablesUnder(base: string): Tables {
+  const read = new Map<string, Table>();
+  return (lang, namespace) => {
+    const file = path.join(base, lang, `${namespace}.json`);
+    if (!read.has(file)) read.set(file, existsSync(file) ? ((readJson(file).table as Table | undefined) ?? {}) : {});
+    return read.get(file) as Table;
+  };
+}
+
+export function checkKeysReadInCode(folder: string, { root = localesDir, reads = keysReadInCode() }: CodeKeyOptions = {}): string[] {
+  const english = tablesUnder(localesDir);
+  const own = tablesUnder(root);
+  const problems = new Set<string>();
+  for (const read of reads) {
+    const named = `${read.namespaces.length === 1 ? read.namespaces[0] : `{${read.namespaces.join(',')}}`}:${read.key}`;
+    const onPurpose = read.namespaces.some((ns) => lackedByEnglish(ns, read.key.split('.')));
+    if (folder === 'en') {
+      if (!onPurpose && !readsKey(read, 'en', own)) problems.add(`${named} is read in ${read.file} and English lacks it`);
+    } else if (!readsKey(read, 'en', english) && !readsKey(read, folder, own)) {
+      problems.add(`${named} is read in ${read.file} and the table lacks it`);
+    }
+  }
+  return [...problems];
 }

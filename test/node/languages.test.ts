@@ -3,7 +3,8 @@ import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { localesDir, readTable, repoRoot, type Table } from '../catalogue/catalogue';
-import { checkLanguage } from '../catalogue/languageCheck';
+import { checkKeysReadInCode, checkLanguage } from '../catalogue/languageCheck';
+import { keysReadInCode } from '../catalogue/codeKeys';
 import { createTranslationInstance, initTranslationInstance } from '../../ui/app/i18n/createTranslation';
 import { createLocaleLoader } from '../../ui/app/i18n/localeLoader';
 import { localeModules } from '../../ui/app/i18n/localeModules';
@@ -47,6 +48,56 @@ describe('the other languages against English', () => {
       expect(checkLanguage(folder, namespaces)).toEqual([]);
     },
   );
+
+  it.each(['en', ...languages.map((l) => l.folder)])('%s answers every key the code reads by a written-out key', (folder) => {
+    expect(checkKeysReadInCode(folder)).toEqual([]);
+  });
+});
+
+describe('keys the code reads', () => {
+  const root = mkdtempSync(path.join(tmpdir(), 'languages-code-'));
+  afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+  function readsOf(source: string) {
+    const dir = mkdtempSync(path.join(root, 'ui-'));
+    writeFileSync(path.join(dir, 'Screen.tsx'), source);
+    return keysReadInCode(dir);
+  }
+
+  it('finds a key by its prefix, the option ns, the hook\'s namespaces or, without any, every namespace', () => {
+    const [prefixed, option, hooked, loose] = [
+      readsOf(`t('model:replay', { defaultValue: 'Replay' });`),
+      readsOf(`i18n.t("key.path", { ns: 'notice' });`),
+      readsOf(`const { t } = useTranslation(['assets', 'main']);\nt('artifactsPanel.title');`),
+      readsOf(`export const x = (t: T) => t('loading');`),
+    ];
+    expect(prefixed).toEqual([expect.objectContaining({ namespaces: ['model'], key: 'replay', defaultValue: 'Replay' })]);
+    expect(option).toEqual([expect.objectContaining({ namespaces: ['notice'], key: 'key.path' })]);
+    expect(hooked).toEqual([expect.objectContaining({ namespaces: ['assets', 'main'], key: 'artifactsPanel.title' })]);
+    expect(loose[0]?.namespaces).toContain('main');
+    expect(readsOf('t(`notice:${key}`); format(\'x\');')).toEqual([]);
+  });
+
+  it.each([
+    ['en', 'model:replay', ['model:replay is read in ui/Screen.tsx and English lacks it']],
+    // English shows the caller's default on purpose; the others need their own text.
+    ['en', 'model:chatTitle.createShareLinkError', []],
+    ['pl', 'model:chatTitle.createShareLinkError', ['model:chatTitle.createShareLinkError is read in ui/Screen.tsx and the table lacks it']],
+    // A key English holds is the key-parity check's to report.
+    ['pl', 'model:replay', []],
+    ['en', 'notice:scheduledChat.examples.0', []],
+    ['en', 'assets:artifactsPanel.versionCount', []],
+  ])('%s without the key, reading %s, reports %j', (folder, read, expected) => {
+    const [namespace, key] = read.split(':');
+    const here = mkdtempSync(path.join(root, 'tables-'));
+    mkdirSync(path.join(here, folder));
+    const table = readTable(folder, namespace) as Record<string, Record<string, unknown>>;
+    if (key === 'replay') delete table.replay;
+    if (key === 'chatTitle.createShareLinkError') delete table.chatTitle.createShareLinkError;
+    writeFileSync(path.join(here, folder, `${namespace}.json`), JSON.stringify(table));
+    const reads = [{ namespaces: [namespace], key, file: 'ui/Screen.tsx' }];
+    expect(checkKeysReadInCode(folder, { root: here, reads })).toEqual(expected);
+  });
 });
 
 describe('the language check', () => {
