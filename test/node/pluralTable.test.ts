@@ -50,7 +50,7 @@ describe('plural forms of the version count', () => {
     ['ru', [1, 3, 5, 21], ['1 запуск', '3 запуска', '5 запусков', '21 запуск']],
     ['pl', [1, 3, 5, 22], ['1 uruchomienie', '3 uruchomienia', '5 uruchomień', '22 uruchomienia']],
     ['fr', [0, 1, 2], ['0 exécution', '1 exécution', '2 exécutions']],
-    ['pt', [0, 1, 2], ['0 execuções', '1 execução', '2 execuções']],
+    ['pt', [0, 1, 2], ['0 execução', '1 execução', '2 execuções']],
   ])('%s counts a scheduled task\'s runs in its grammar', async (language, counts, expected) => {
     const i18n = await startedIn(language);
     expect(counts.map((row) => i18n.t('notice:timing.menu.run_task_num', { row, count: row }))).toEqual(expected);
