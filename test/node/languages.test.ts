@@ -32,6 +32,13 @@ const languages: { folder: string; namespaces?: readonly string[] }[] = [
   { folder: 'ru' },
 ];
 
+/** Every text of a table with its dotted key, lists walked into by index. */
+function leafTexts(node: unknown, prefix = ''): [string, string][] {
+  if (typeof node === 'string') return [[prefix, node]];
+  if (node === null || typeof node !== 'object') return [];
+  return Object.entries(node).flatMap(([name, value]) => leafTexts(value, prefix ? `${prefix}.${name}` : name));
+}
+
 const presentFolders = readdirSync(localesDir, { withFileTypes: true })
   .filter((d) => d.isDirectory() && d.name !== 'en')
   .map((d) => d.name)
@@ -489,6 +496,27 @@ describe('Russian through the translation set-up', () => {
     expect(i18n.t('account:reg.create_account')).toBe('Создайте аккаунт');
     expect(i18n.t('account:reg.create_account')).not.toBe(english.reg.create_account);
     expect(i18n.t('toolsLanguage:Perplexity')).toBe('Perplexity');
+  });
+});
+
+describe('Portuguese in its Brazilian variant', () => {
+  /** European forms that stand: quoted texts, and the media viewer, which is written in them throughout. */
+  const europeanKept = [
+    'agent:operation.enable_virtual_user_home_desc',
+    'assets:assetsPanel.subtitle',
+    'assets:assetsPanel.buttons.uploading',
+    'assets:assetsPanel.confirm.deleteOne',
+    'assets:assetsPanel.confirm.deleteMany',
+  ];
+  const european = /\b(ficheiros?|Ficheiros?|Eliminar|A eliminar|[Dd]escarregar|A carregar)\b/;
+
+  it('names files, deleting and downloading as Brazil does outside the texts that keep the European forms', () => {
+    const found = englishNamespaces
+      .filter((namespace) => !['prompt', 'problem'].includes(namespace))
+      .flatMap((namespace) => leafTexts(readTable('pt', namespace)).map(([key, text]) => [`${namespace}:${key}`, text] as const))
+      .filter(([key, text]) => european.test(text) && !key.startsWith('library:viewMedia.') && !key.startsWith('main:affiliateApply.'))
+      .map(([key]) => key);
+    expect(found).toEqual(europeanKept);
   });
 });
 
