@@ -342,12 +342,6 @@ export interface CodeKeyOptions {
   reads?: readonly KeyRead[];
 }
 
-/**
- * The keys the code reads that a language's tables do not answer. English must hold
- * every key but those it lacks on purpose; another language, every key English lacks
- * (the keys English holds are the key-parity check's). One line per key. As in
- * `checkLanguage`, another language is held against the real English catalogue.
- */
 /** The tables of the language folders under one folder, each read once; a missing table is empty. */
 function tablesUnder(base: string): Tables {
   const read = new Map<string, Table>();
@@ -358,6 +352,12 @@ function tablesUnder(base: string): Tables {
   };
 }
 
+/**
+ * The keys the code reads that a language's tables do not answer. English must hold
+ * every key but those it lacks on purpose; another language, every key English lacks
+ * (the keys English holds are the key-parity check's). One line per key. As in
+ * `checkLanguage`, another language is held against the real English catalogue.
+ */
 export function checkKeysReadInCode(folder: string, { root = localesDir, reads = keysReadInCode() }: CodeKeyOptions = {}): string[] {
   const english = tablesUnder(localesDir);
   const own = tablesUnder(root);
