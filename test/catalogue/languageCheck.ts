@@ -1,6 +1,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { keyId, localesDir, tokensOf } from './catalogue';
+import { keyId, localesDir, tokensOf, type Table } from './catalogue';
+import { keysReadInCode, readsKey, type KeyRead, type Tables } from './codeKeys';
 
 /** The plural endings the translation library tries, in its own order. */
 const pluralForms = ['zero', 'one', 'two', 'few', 'many', 'other'] as const;
@@ -11,6 +12,15 @@ interface Entry {
   segments: string[];
   value: unknown;
 }
+
+/**
+ * Keys the code reads that the English table lacks on purpose: English shows the
+ * caller's default, and every other language's table holds its own text.
+ */
+export const keysEnglishLacks: readonly { namespace: string; key: string }[] = [{ namespace: 'model', key: 'chatTitle.createShareLinkError' }];
+
+const lackedByEnglish = (namespace: string, segments: string[]): boolean =>
+  keysEnglishLacks.some((k) => k.namespace === namespace && k.key === shown(segments));
 
 export interface LanguageCheckOptions {
   /** The folder that holds the language's folder; English is always read from the real catalogue. */
@@ -61,6 +71,87 @@ function pluralsOf(english: Map<string, Entry>): Map<string, { base: string[]; o
 const addableValues: Record<string, { prefix: string; values: readonly string[] }[]> = {
   styleTransfer: [{ prefix: 'userMessages.', values: ['{{prompt}}', '{{modelId}}', '{{styleName}}'] }],
 };
+
+/**
+ * Plural texts whose callers pass the number under another name beside `count`;
+ * a single form may spell that number out as well ("عملية تشغيل واحدة").
+ */
+const countShownAs: Record<string, Record<string, string>> = {
+  notice: { 'timing.menu.run_task_num': '{{row}}' },
+};
+
+/**
+ * The forms a language writes with the same words as `_other` although its rules
+ * give them a category of their own. Spanish, French, Italian and Portuguese keep
+ * `many` for a million and more ("un millón de versiones"); written in digits the
+ * noun reads as after any other number.
+ */
+const writtenAsOther: Record<string, readonly PluralForm[]> = {
+  es: ['many'],
+  fr: ['many'],
+  it: ['many'],
+  pt: ['many'],
+};
+
+/**
+ * Plural forms that equal `_other` although the language's grammar tells their
+ * numbers apart, each accepted for its reason.
+ */
+export const acceptedPluralTwins: { language: string; namespace: string; key: string; reason: string }[] = [
+  {
+    language: 'ru',
+    namespace: 'assets',
+    key: 'artifactsPanel.versionCount_many',
+    reason: 'the `_other` text "{{count}} версий" is quoted as the form for 5 and more; a version count is never a fraction',
+  },
+  {
+    language: 'pl',
+    namespace: 'assets',
+    key: 'artifactsPanel.versionCount_many',
+    reason: 'the genitive plural after 5 and the genitive singular after a fraction are both "wersji"',
+  },
+  {
+    language: 'ru',
+    namespace: 'notice',
+    key: 'timing.menu.run_task_num_few',
+    reason: 'a fraction takes the genitive singular "запуска", the word for 2 to 4 as well',
+  },
+  {
+    language: 'pl',
+    namespace: 'notice',
+    key: 'timing.menu.run_task_num_few',
+    reason: 'a fraction takes the genitive singular "uruchomienia", the word for 2 to 4 as well',
+  },
+  {
+    language: 'ar',
+    namespace: 'notice',
+    key: 'timing.menu.run_task_num_many',
+    reason: 'from 11 on the counted noun is singular; "عملية" takes no written alif in the accusative, so 11 and 100 read alike',
+  },
+];
+
+/**
+ * Characters only the simplified script writes: a traditional table that holds
+ * one shows the reader a mainland text ("资产库" for "資產庫").
+ */
+const simplifiedOnly = new Set(
+  '资产库这说设页时们个为发后会对进过还选项编辑删图视频国门问间开关机动务级线组织经结给绝续络统细终红约纸网买卖实写' +
+    '决创别办区华单历压变号听启员响园场块报声处备复头奖学宝导将层币师带帮广应张弹强归录态总惊战户扩扫执护择换据损' +
+    '击类传样让认识语误读请课调谈谢证评译试详询该订计论记讯许讲议词话诉输载转软轮车运连远违适钟钱错键镜长闭阅阳队' +
+    '陆际隐难顶顺须预领题颜额风飞馆驱验鸟黄点热灵灯电显状环现画畅盖监确离种积称税笔签简紧补装观规览触贝负败账货质' +
+    '费贴贵购赞赶趋跃踪边达迁迟递邮释钥铁银链锁闪闲阶随险杂鸡齐龙侧优众价伤体无与专业东丝两严么义乐习书乱亏亚亿仅' +
+    '从仓伟儿兴养兰帐码浏钮档权条标数团协没当滤缩测骤盘断虑',
+);
+
+/** Names of mainland tools and models that a traditional text keeps as their makers spell them. */
+const namesSpeltInSimplified = ['通义千问', '可灵', '即梦', '豆包'];
+
+function simplifiedIn(text: string): string[] {
+  const outsideNames = namesSpeltInSimplified.reduce((rest, name) => rest.replaceAll(name, ''), text);
+  return [...new Set([...outsideNames].filter((c) => simplifiedOnly.has(c)))];
+}
+
+const writesTraditional = (language: string): boolean => new Intl.Locale(language).maximize().script === 'Hant';
 
 function addableAt(namespace: string, segments: string[]): readonly string[] {
   const key = shown(segments);
@@ -113,10 +204,16 @@ function checkNamespace(language: string, namespace: string, english: unknown, t
     if (reference.has(id)) continue;
     const plural = pluralBase(segments);
     if (plural && plurals.has(keyId(plural.base))) continue;
+    if (lackedByEnglish(namespace, segments)) continue;
     say(segments, 'is not in English');
   }
 
+  const twins = acceptedPluralTwins.filter((t) => t.language === language && t.namespace === namespace);
+  const apart = categories.filter((form) => form !== 'other' && !(writtenAsOther[language] ?? []).includes(form));
   for (const [id, { base, other }] of plurals) {
+    const shownAs = countShownAs[namespace]?.[shown(base)];
+    const countNames = shownAs === undefined ? ['{{count}}'] : ['{{count}}', shownAs];
+    const forms = new Map<PluralForm, unknown>();
     for (const form of categories) {
       if (!translated.has(keyId([...base.slice(0, -1), `${base.at(-1)}_${form}`]))) say(base, `lacks its plural form _${form}`);
     }
@@ -130,15 +227,43 @@ function checkNamespace(language: string, namespace: string, english: unknown, t
         say(segments, `is not a plural form of ${language}`);
         continue;
       }
+      forms.set(plural.form, value);
       if (typeof value !== 'string') say(segments, 'is not a text');
       else if (typeof other === 'string') {
         // A single form may spell its number out: "one version".
-        const difference = tokenDifference(other, value, plural.form === 'other' ? [] : ['{{count}}']);
+        const difference = tokenDifference(other, value, plural.form === 'other' ? [] : countNames);
         if (difference) say(segments, `differs from English in placeholders or tags: ${difference}`);
       }
     }
+    problems.push(...copiesOfOther(namespace, base, forms, apart, twins));
+  }
+  if (writesTraditional(language)) {
+    for (const { segments, value } of translated.values()) {
+      const simplified = typeof value === 'string' ? simplifiedIn(value) : [];
+      if (simplified.length > 0) say(segments, `holds simplified characters: ${simplified.join(' ')}`);
+    }
   }
   problems.push(...shapeAndOrder(namespace, english, table, plurals));
+  return problems;
+}
+
+/** The forms of one plural text that copy `_other` where the language's grammar writes their numbers apart. */
+function copiesOfOther(
+  namespace: string,
+  base: string[],
+  forms: Map<PluralForm, unknown>,
+  apart: readonly PluralForm[],
+  twins: readonly { key: string }[],
+): string[] {
+  const problems: string[] = [];
+  const other = forms.get('other');
+  const key = (form: PluralForm) => shown([...base.slice(0, -1), `${base.at(-1)}_${form}`]);
+  for (const form of apart) {
+    if (!forms.has(form) || other === undefined) continue;
+    if (forms.get(form) === other && !twins.some((t) => t.key === key(form))) {
+      problems.push(`${namespace}: ${key(form)} copies _other where the grammar tells its numbers apart`);
+    }
+  }
   return problems;
 }
 
@@ -209,4 +334,42 @@ export function checkLanguage(folder: string, namespaces: readonly string[], { r
     problems.push(`${namespace}: table is present but not among the namespaces written so far`);
   }
   return problems;
+}
+
+export interface CodeKeyOptions {
+  root?: string;
+  /** The keys the code reads; by default those of the source files under `ui/`. */
+  reads?: readonly KeyRead[];
+}
+
+/** The tables of the language folders under one folder, each read once; a missing table is empty. */
+function tablesUnder(base: string): Tables {
+  const read = new Map<string, Table>();
+  return (lang, namespace) => {
+    const file = path.join(base, lang, `${namespace}.json`);
+    if (!read.has(file)) read.set(file, existsSync(file) ? ((readJson(file).table as Table | undefined) ?? {}) : {});
+    return read.get(file) as Table;
+  };
+}
+
+/**
+ * The keys the code reads that a language's tables do not answer. English must hold
+ * every key but those it lacks on purpose; another language, every key English lacks
+ * (the keys English holds are the key-parity check's). One line per key. As in
+ * `checkLanguage`, another language is held against the real English catalogue.
+ */
+export function checkKeysReadInCode(folder: string, { root = localesDir, reads = keysReadInCode() }: CodeKeyOptions = {}): string[] {
+  const english = tablesUnder(localesDir);
+  const own = tablesUnder(root);
+  const problems = new Set<string>();
+  for (const read of reads) {
+    const named = `${read.namespaces.length === 1 ? read.namespaces[0] : `{${read.namespaces.join(',')}}`}:${read.key}`;
+    const onPurpose = read.namespaces.some((ns) => lackedByEnglish(ns, read.key.split('.')));
+    if (folder === 'en') {
+      if (!onPurpose && !readsKey(read, 'en', own)) problems.add(`${named} is read in ${read.file} and English lacks it`);
+    } else if (!readsKey(read, 'en', english) && !readsKey(read, folder, own)) {
+      problems.add(`${named} is read in ${read.file} and the table lacks it`);
+    }
+  }
+  return [...problems];
 }

@@ -3,7 +3,8 @@ import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { localesDir, readTable, repoRoot, type Table } from '../catalogue/catalogue';
-import { checkLanguage } from '../catalogue/languageCheck';
+import { checkKeysReadInCode, checkLanguage } from '../catalogue/languageCheck';
+import { keysReadInCode } from '../catalogue/codeKeys';
 import { createTranslationInstance, initTranslationInstance } from '../../ui/app/i18n/createTranslation';
 import { createLocaleLoader } from '../../ui/app/i18n/localeLoader';
 import { localeModules } from '../../ui/app/i18n/localeModules';
@@ -31,6 +32,13 @@ const languages: { folder: string; namespaces?: readonly string[] }[] = [
   { folder: 'ru' },
 ];
 
+/** Every text of a table with its dotted key, lists walked into by index. */
+function leafTexts(node: unknown, prefix = ''): [string, string][] {
+  if (typeof node === 'string') return [[prefix, node]];
+  if (node === null || typeof node !== 'object') return [];
+  return Object.entries(node).flatMap(([name, value]) => leafTexts(value, prefix ? `${prefix}.${name}` : name));
+}
+
 const presentFolders = readdirSync(localesDir, { withFileTypes: true })
   .filter((d) => d.isDirectory() && d.name !== 'en')
   .map((d) => d.name)
@@ -47,6 +55,56 @@ describe('the other languages against English', () => {
       expect(checkLanguage(folder, namespaces)).toEqual([]);
     },
   );
+
+  it.each(['en', ...languages.map((l) => l.folder)])('%s answers every key the code reads by a written-out key', (folder) => {
+    expect(checkKeysReadInCode(folder)).toEqual([]);
+  });
+});
+
+describe('keys the code reads', () => {
+  const root = mkdtempSync(path.join(tmpdir(), 'languages-code-'));
+  afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+  function readsOf(source: string) {
+    const dir = mkdtempSync(path.join(root, 'ui-'));
+    writeFileSync(path.join(dir, 'Screen.tsx'), source);
+    return keysReadInCode(dir);
+  }
+
+  it('finds a key by its prefix, the option ns, the hook\'s namespaces or, without any, every namespace', () => {
+    const [prefixed, option, hooked, loose] = [
+      readsOf(`t('model:replay', { defaultValue: 'Replay' });`),
+      readsOf(`i18n.t("key.path", { ns: 'notice' });`),
+      readsOf(`const { t } = useTranslation(['assets', 'main']);\nt('artifactsPanel.title');`),
+      readsOf(`export const x = (t: T) => t('loading');`),
+    ];
+    expect(prefixed).toEqual([expect.objectContaining({ namespaces: ['model'], key: 'replay', defaultValue: 'Replay' })]);
+    expect(option).toEqual([expect.objectContaining({ namespaces: ['notice'], key: 'key.path' })]);
+    expect(hooked).toEqual([expect.objectContaining({ namespaces: ['assets', 'main'], key: 'artifactsPanel.title' })]);
+    expect(loose[0]?.namespaces).toContain('main');
+    expect(readsOf('t(`notice:${key}`); format(\'x\');')).toEqual([]);
+  });
+
+  it.each([
+    ['en', 'model:replay', ['model:replay is read in ui/Screen.tsx and English lacks it']],
+    // English shows the caller's default on purpose; the others need their own text.
+    ['en', 'model:chatTitle.createShareLinkError', []],
+    ['pl', 'model:chatTitle.createShareLinkError', ['model:chatTitle.createShareLinkError is read in ui/Screen.tsx and the table lacks it']],
+    // A key English holds is the key-parity check's to report.
+    ['pl', 'model:replay', []],
+    ['en', 'notice:scheduledChat.examples.0', []],
+    ['en', 'assets:artifactsPanel.versionCount', []],
+  ])('%s without the key, reading %s, reports %j', (folder, read, expected) => {
+    const [namespace, key] = read.split(':');
+    const here = mkdtempSync(path.join(root, 'tables-'));
+    mkdirSync(path.join(here, folder));
+    const table = readTable(folder, namespace) as Record<string, Record<string, unknown>>;
+    if (key === 'replay') delete table.replay;
+    if (key === 'chatTitle.createShareLinkError') delete table.chatTitle.createShareLinkError;
+    writeFileSync(path.join(here, folder, `${namespace}.json`), JSON.stringify(table));
+    const reads = [{ namespaces: [namespace], key, file: 'ui/Screen.tsx' }];
+    expect(checkKeysReadInCode(folder, { root: here, reads })).toEqual(expected);
+  });
 });
 
 describe('the language check', () => {
@@ -132,6 +190,52 @@ describe('the language check', () => {
     });
   });
 
+  describe('plural forms and scripts a language writes', () => {
+    const root = mkdtempSync(path.join(tmpdir(), 'languages-forms-'));
+    afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+    function checked(folder: string, namespace: string, change: (table: Record<string, Record<string, unknown>>) => void): string[] {
+      const here = mkdtempSync(path.join(root, 'case-'));
+      mkdirSync(path.join(here, folder));
+      const table = readTable(folder, namespace) as Record<string, Record<string, unknown>>;
+      change(table);
+      writeFileSync(path.join(here, folder, `${namespace}.json`), JSON.stringify(table));
+      return checkLanguage(folder, [namespace], { root: here });
+    }
+
+    it.each([
+      ['ru', '_few', ['assets: artifactsPanel.versionCount_few copies _other where the grammar tells its numbers apart']],
+      ['ar', '_two', ['assets: artifactsPanel.versionCount_two copies _other where the grammar tells its numbers apart']],
+      ['de', '_one', ['assets: artifactsPanel.versionCount_one copies _other where the grammar tells its numbers apart']],
+      // Written in digits, the form for a million reads as after any other number.
+      ['it', '_many', []],
+      // The quoted Russian text for 5 and more is the `_other` one.
+      ['ru', '_many', []],
+    ])('%s: a %s form copying _other is refused unless the grammar or an accepted reason lets it', (folder, form, expected) => {
+      expect(checked(folder, 'assets', (t) => {
+        t.artifactsPanel[`versionCount${form}`] = t.artifactsPanel.versionCount_other;
+      })).toEqual(expected);
+    });
+
+    it('lets a single form spell out the number its caller passes under another name, and no other value', () => {
+      expect(checked('ar', 'notice', (t) => {
+        const menu = (t.timing as Record<string, Record<string, string>>).menu;
+        menu.run_task_num_one = 'عملية تشغيل واحدة';
+        menu.deleteConfirmMessage = 'حذف؟';
+      })).toEqual(['notice: timing.menu.deleteConfirmMessage differs from English in placeholders or tags: lacks {{name}}']);
+    });
+
+    it('refuses simplified characters in the traditional tables, except inside names spelt so by their makers', () => {
+      expect(checked('zh-TW', 'menu', (t) => {
+        (t as Record<string, unknown>).library = '资产库';
+        (t as Record<string, unknown>).new_chat = '用通义千问開始新對話';
+      })).toEqual(['menu: library holds simplified characters: 资 产 库']);
+      expect(checked('zh', 'menu', (t) => {
+        (t as Record<string, unknown>).library = '资产库';
+      })).toEqual([]);
+    });
+  });
+
   it('refuses a folder whose name has no plural rules', () => {
     expect(checkLanguage('xx', ['assets'], { root: broken })).toEqual(['xx: no plural rules for this language']);
   });
@@ -140,13 +244,17 @@ describe('the language check', () => {
     const root = mkdtempSync(path.join(tmpdir(), 'languages-'));
     afterAll(() => rmSync(root, { recursive: true, force: true }));
 
-    /** English with each plural text written in the forms the language's rules use. */
+    /**
+     * English with each plural text written in the forms the language's rules use,
+     * each form worded apart from `_other` as a grammar that has it would word it.
+     */
     function withPluralForms(table: Table, categories: readonly string[]): Table {
       const out: Table = {};
       for (const [name, value] of Object.entries(table)) {
         const base = /^(.*)_one$/.exec(name)?.[1];
         if (base !== undefined && `${base}_other` in table) {
-          for (const form of categories) out[`${base}_${form}`] = table[`${base}_other`];
+          const other = table[`${base}_other`] as string;
+          for (const form of categories) out[`${base}_${form}`] = form === 'other' ? other : form === 'one' ? table[name] : `${other} (${form})`;
         } else if (!(name.endsWith('_other') && `${name.slice(0, -'_other'.length)}_one` in table)) {
           out[name] = value !== null && typeof value === 'object' && !Array.isArray(value) ? withPluralForms(value, categories) : value;
         }
@@ -372,9 +480,11 @@ describe('Russian through the translation set-up', () => {
 
   it.each([
     [1, '1 версия'],
-    [2, '2 версий'],
+    [2, '2 версии'],
     [5, '5 версий'],
     [21, '21 версия'],
+    [22, '22 версии'],
+    [25, '25 версий'],
   ])('counts %i versions with a Russian form', async (count, expected) => {
     const i18n = await russian();
     expect(i18n.t('assets:artifactsPanel.versionCount', { count })).toBe(expected);
@@ -386,6 +496,27 @@ describe('Russian through the translation set-up', () => {
     expect(i18n.t('account:reg.create_account')).toBe('Создайте аккаунт');
     expect(i18n.t('account:reg.create_account')).not.toBe(english.reg.create_account);
     expect(i18n.t('toolsLanguage:Perplexity')).toBe('Perplexity');
+  });
+});
+
+describe('Portuguese in its Brazilian variant', () => {
+  /** European forms that stand: quoted texts, and the media viewer, which is written in them throughout. */
+  const europeanKept = [
+    'agent:operation.enable_virtual_user_home_desc',
+    'assets:assetsPanel.subtitle',
+    'assets:assetsPanel.buttons.uploading',
+    'assets:assetsPanel.confirm.deleteOne',
+    'assets:assetsPanel.confirm.deleteMany',
+  ];
+  const european = /\b(ficheiros?|Ficheiros?|Eliminar|A eliminar|[Dd]escarregar|A carregar)\b/;
+
+  it('names files, deleting and downloading as Brazil does outside the texts that keep the European forms', () => {
+    const found = englishNamespaces
+      .filter((namespace) => !['prompt', 'problem'].includes(namespace))
+      .flatMap((namespace) => leafTexts(readTable('pt', namespace)).map(([key, text]) => [`${namespace}:${key}`, text] as const))
+      .filter(([key, text]) => european.test(text) && !key.startsWith('library:viewMedia.') && !key.startsWith('main:affiliateApply.'))
+      .map(([key]) => key);
+    expect(found).toEqual(europeanKept);
   });
 });
 
@@ -404,12 +535,12 @@ describe('Arabic through the translation set-up', () => {
   });
 
   it.each([
-    [0, '0 إصدارات'],
+    [0, 'لا إصدارات'],
     [1, 'إصدار 1'],
-    [2, '2 إصدارات'],
+    [2, 'إصداران'],
     [3, '3 إصدارات'],
-    [11, '11 إصدارات'],
-    [100, '100 إصدارات'],
+    [11, '11 إصدارًا'],
+    [100, '100 إصدار'],
   ])('counts %i versions in Arabic, never in English', async (count, expected) => {
     const i18n = await arabic();
     expect(i18n.t('assets:artifactsPanel.versionCount', { count })).toBe(expected);

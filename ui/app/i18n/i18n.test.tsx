@@ -353,9 +353,9 @@ describe('the Polish catalogue through the real set-up', () => {
 
   it.each([
     [1, '1 wersja'],
-    [2, '2 wersji'],
+    [2, '2 wersje'],
     [5, '5 wersji'],
-    [22, '22 wersji'],
+    [22, '22 wersje'],
     [25, '25 wersji'],
   ])('counts %i versions in Polish', async (count, expected) => {
     const i18n = await polish();

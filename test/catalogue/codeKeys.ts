@@ -1,0 +1,83 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { localesDir, repoRoot, type Table } from './catalogue';
+
+/** A text the code asks for by a written-out key, with the default it passes when it passes one. */
+export interface KeyRead {
+  /** The namespaces the key is looked up in: its own prefix, else those the file's hooks name. */
+  namespaces: string[];
+  key: string;
+  file: string;
+  defaultValue?: string;
+}
+
+const namespacesOf = (): string[] =>
+  readdirSync(path.join(localesDir, 'en'))
+    .filter((f) => f.endsWith('.json'))
+    .map((f) => f.replace(/\.json$/, ''));
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const file = path.join(dir, entry.name);
+    if (entry.isDirectory()) return sourceFiles(file);
+    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [file] : [];
+  });
+}
+
+// A call of a translate function with a written-out key: `t('ns:key', { … })`, `i18n.t("key")`,
+// and the service texts' `serviceText('key', 'default')`, which reads `main`.
+const translateCall = /(?<![\w$])(t|serviceText)\(\s*(['"])([\w.:-]+)\2\s*(?:,\s*((?:'[^'\n]*'|"[^"\n]*"|`[^`\n]*`|\{[^\n]*)))?/g;
+const namedNamespaces = /useTranslation\(\s*(\[[^\]]*\]|'[\w-]+')|getFixedT\(\s*null\s*,\s*'([\w-]+)'/g;
+const defaultIn = /defaultValue:\s*(?:'((?:[^'\\]|\\.)*)'|"((?:[^"\\]|\\.)*)"|`([^`$]*)`)/;
+
+/** Every key a source file under `ui/` reads with a written-out key; keys built at run time are not seen. */
+export function keysReadInCode(root = path.join(repoRoot, 'ui')): KeyRead[] {
+  const known = new Set(namespacesOf());
+  const reads: KeyRead[] = [];
+  for (const file of sourceFiles(root)) {
+    const source = readFileSync(file, 'utf8');
+    const hooks = [...source.matchAll(namedNamespaces)].flatMap(([, list, fixed]) =>
+      fixed !== undefined ? [fixed] : [...(list ?? '').matchAll(/'([\w-]+)'/g)].map(([, ns]) => ns),
+    );
+    for (const [, fn, , written, rest = ''] of source.matchAll(translateCall)) {
+      const [prefix, ...tail] = written.split(':');
+      const own = tail.length > 0 && known.has(prefix) ? prefix : undefined;
+      const key = own !== undefined ? tail.join(':') : written;
+      const optionNs = /\bns:\s*'([\w-]+)'/.exec(rest)?.[1];
+      // A function handed a translate function from elsewhere reads that one's namespaces: any may hold the key.
+      const namespaces = own !== undefined ? [own] : fn === 'serviceText' ? ['main'] : optionNs ? [optionNs] : hooks.length > 0 ? [...new Set(hooks)] : [...known];
+      const match = fn === 'serviceText' ? /^'((?:[^'\\]|\\.)*)'/.exec(rest) : defaultIn.exec(rest);
+      const defaultValue = match ? (match[1] ?? match[2] ?? match[3]) : undefined;
+      reads.push({ namespaces, key, file: path.relative(repoRoot, file), ...(defaultValue !== undefined ? { defaultValue } : {}) });
+    }
+  }
+  return reads;
+}
+
+/**
+ * Whether a table answers a key as the translation library looks it up: by its path,
+ * a segment that holds dots taken whole, or as a plural text by its forms.
+ */
+export function tableHolds(table: Table, key: string): boolean {
+  const found = (node: unknown, segments: string[]): boolean => {
+    if (segments.length === 0) return node !== undefined && node !== null;
+    if (Array.isArray(node)) return /^\d+$/.test(segments[0]) && found(node[Number(segments[0])], segments.slice(1));
+    if (node === null || typeof node !== 'object') return false;
+    for (let take = segments.length; take >= 1; take--) {
+      const name = segments.slice(0, take).join('.');
+      const rest = segments.slice(take);
+      const group = node as Record<string, unknown>;
+      if (name in group && found(group[name], rest)) return true;
+      if (rest.length === 0 && ['one', 'other', 'zero'].some((form) => `${name}_${form}` in group)) return true;
+    }
+    return false;
+  };
+  return found(table, key.split('.'));
+}
+
+/** A language's table of a namespace. */
+export type Tables = (lang: string, namespace: string) => Table;
+
+/** Whether a language answers a read key in one of the namespaces it is looked up in. */
+export const readsKey = (read: KeyRead, lang: string, tables: Tables): boolean =>
+  read.namespaces.some((ns) => tableHolds(tables(lang, ns), read.key));
