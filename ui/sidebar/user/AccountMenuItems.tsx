@@ -6,6 +6,7 @@ import { CommunityLink } from '@app/components';
 import { siteLinks } from '@app/lib';
 import { readPlan } from '@app/session';
 import { useAppStore } from '@app/store';
+import { openUsageDialog } from '../../billing';
 import { ScheduleDialogsContext } from '../panel/scheduleDialogs';
 import { SharedChatsMenuItem } from '../shared/SharedChatsMenuItem';
 import { planLevel, planName } from '../panel/sidebarRules';
@@ -44,14 +45,18 @@ export function CurrentPlanMenuItem() {
   );
 }
 
-/**
- * The usage and credits entry. Its dialog belongs to billing; until billing
- * offers it the entry only closes the menu.
- */
+/** The usage and credits entry: closes the menu and opens billing's Usage & Credits dialog. */
 export function BalanceMenu() {
   const { t } = useTranslation('main');
   return (
-    <MenuButton id="qv-credits" icon={<Coins size={16} aria-hidden="true" />} onClick={closeMenu}>
+    <MenuButton
+      id="qv-credits"
+      icon={<Coins size={16} aria-hidden="true" />}
+      onClick={() => {
+        closeMenu();
+        openUsageDialog();
+      }}
+    >
       {t('balanceMenu.Balance')}
     </MenuButton>
   );
