@@ -49,7 +49,7 @@ export function CreditRecordsTable({ uid }: CreditRecordsTableProps) {
   const [entries, setEntries] = useState<unknown[]>([]);
   const [load, setLoad] = useState<Load>('first');
   const [done, setDone] = useState(false);
-  // Replies that come after the table is gone, or for a user no longer shown, change nothing.
+  // Replies that come after the table is gone change nothing.
   const asked = useRef(0);
 
   const fetchPage = useCallback(
@@ -75,10 +75,8 @@ export function CreditRecordsTable({ uid }: CreditRecordsTableProps) {
     [uid],
   );
 
+  // A table shows one user's records: its host keys it by the user, so another user starts a new table.
   useEffect(() => {
-    setEntries([]);
-    setDone(false);
-    setLoad('first');
     fetchPage(0);
     return () => {
       asked.current += 1;

@@ -200,7 +200,7 @@ export function UsageCreditsDialog() {
         {info && <ExpirationSection info={info} t={t} locale={locale} />}
         <section className="qv-usage-section" aria-labelledby="qv-usage-records">
           <h3 id="qv-usage-records">{t('balanceMenu.creditRecords')}</h3>
-          <CreditRecordsTable uid={uid} />
+          <CreditRecordsTable key={uid} uid={uid} />
         </section>
       </div>
     </PopModal>
