@@ -74,6 +74,15 @@ function WeeklySection({ info, t, locale }: { info: Info; t: TFunction; locale: 
   const weekly = weeklyProBudget(info);
   const credits = (dollars: number | undefined) => formatDollarsAsCredits(dollars, { locale });
   const resetTime = formatUtcDateTime(weekly.resetAt);
+  // Nothing reserved is not worth a line.
+  const figures = (
+    [
+      ['weeklyProLimit', weekly.limit],
+      ['weeklyProUsed', weekly.used],
+      ['weeklyProReserved', weekly.reserved ? weekly.reserved : undefined],
+      ['weeklyProRemaining', weekly.remaining],
+    ] as const
+  ).filter(([, amount]) => amount !== undefined);
   return (
     <section className="qv-usage-section" aria-labelledby="qv-usage-weekly">
       <div className="qv-usage-heading">
@@ -84,30 +93,12 @@ function WeeklySection({ info, t, locale }: { info: Info; t: TFunction; locale: 
       </div>
       {weekly.state !== 'noData' && (
         <dl className="qv-usage-list">
-          {weekly.limit !== undefined && (
-            <div>
-              <dt>{t('balanceMenu.weeklyProLimit')}</dt>
-              <dd>{credits(weekly.limit)}</dd>
+          {figures.map(([key, amount]) => (
+            <div key={key}>
+              <dt>{t(`balanceMenu.${key}`)}</dt>
+              <dd>{credits(amount)}</dd>
             </div>
-          )}
-          {weekly.used !== undefined && (
-            <div>
-              <dt>{t('balanceMenu.weeklyProUsed')}</dt>
-              <dd>{credits(weekly.used)}</dd>
-            </div>
-          )}
-          {weekly.reserved !== undefined && weekly.reserved > 0 && (
-            <div>
-              <dt>{t('balanceMenu.weeklyProReserved')}</dt>
-              <dd>{credits(weekly.reserved)}</dd>
-            </div>
-          )}
-          {weekly.remaining !== undefined && (
-            <div>
-              <dt>{t('balanceMenu.weeklyProRemaining')}</dt>
-              <dd>{credits(weekly.remaining)}</dd>
-            </div>
-          )}
+          ))}
         </dl>
       )}
       {resetTime !== '' && <p className="qv-usage-detail">{t('balanceMenu.weeklyProResetSummary', { time: resetTime })}</p>}

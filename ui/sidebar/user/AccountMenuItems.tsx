@@ -16,6 +16,11 @@ import { signOutFromMenu } from './signOut';
 const HELP_DOCS_URL = siteLinks.docs;
 
 const closeMenu = () => useAppStore.getState().setHideMenuOptions(false);
+/** An entry that opens a dialog closes the menu in the same press. */
+const closeMenuThen = (open: () => void) => () => {
+  closeMenu();
+  open();
+};
 
 function MenuButton({ id, icon, children, onClick }: { id?: string; icon?: ReactNode; children: ReactNode; onClick: (event: MouseEvent) => void }) {
   return (
@@ -49,14 +54,7 @@ export function CurrentPlanMenuItem() {
 export function BalanceMenu() {
   const { t } = useTranslation('main');
   return (
-    <MenuButton
-      id="qv-credits"
-      icon={<Coins size={16} aria-hidden="true" />}
-      onClick={() => {
-        closeMenu();
-        openUsageDialog();
-      }}
-    >
+    <MenuButton id="qv-credits" icon={<Coins size={16} aria-hidden="true" />} onClick={closeMenuThen(openUsageDialog)}>
       {t('balanceMenu.Balance')}
     </MenuButton>
   );
@@ -67,14 +65,7 @@ export function TimingTasksMenuItem() {
   const { t } = useTranslation('main');
   const openSchedule = use(ScheduleDialogsContext);
   return (
-    <MenuButton
-      id="qv-timing-tasks-menu"
-      icon={<Clock size={16} aria-hidden="true" />}
-      onClick={() => {
-        closeMenu();
-        openSchedule();
-      }}
-    >
+    <MenuButton id="qv-timing-tasks-menu" icon={<Clock size={16} aria-hidden="true" />} onClick={closeMenuThen(openSchedule)}>
       {t('balanceMenu.TimingTasks')}
     </MenuButton>
   );
