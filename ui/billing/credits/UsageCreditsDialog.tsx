@@ -55,7 +55,14 @@ function PlanSection({ info, t, locale }: { info: InfoState; t: TFunction; local
             {t('balanceMenu.usedOfTotal', { used: credits(usage.used ?? 0), total: credits(usage.total) })}
           </p>
           {usage.percent !== undefined && (
-            <div className="qv-usage-meter" role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.min(100, usage.percent)}>
+            <div
+              className="qv-usage-meter"
+              role="progressbar"
+              aria-label={t('balanceMenu.usagePercent', { percentage: `${usage.percent}%` })}
+              aria-valuemin={0}
+              aria-valuemax={100}
+              aria-valuenow={Math.min(100, usage.percent)}
+            >
               <span style={{ inlineSize: `${Math.min(100, usage.percent)}%` }} />
             </div>
           )}
