@@ -257,6 +257,7 @@ describe('the service families', () => {
     skills: (token) => request('POST', '/api/skills/env_vars', { skill_uuid: 'skill-weather', env_vars: [{ name: 'REGION', value: 'eu' }] }, token),
     prompts: (token) => request('POST', '/api/user_prompts/delete_one', { user_id: '1001', id: 'own-1001-editor' }, token),
     plan: (token) => request('POST', '/api/plan/use_coupon', { user_id: '1001', coupon_id: 'WELCOME10' }, token),
+    balance: () => request('POST', '/__standin/balance', { uid: '1001', info: { balance: 99 } }),
     payments: (token) => request('POST', '/api/plan/create-checkout-session', { user_id: '1001', sub_plan_id: '31', currency: 'usd', bundle: 0, source: 'quorvane' }, token),
     partnerPortal: (token) => request('POST', '/api/affiliate/portal/save', { display_name: 'Demo' }, token),
   };

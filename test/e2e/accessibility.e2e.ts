@@ -104,6 +104,17 @@ test('the workspace with an answered chat and a folder, its user menu and the se
   await expectAccessible(page, 'settings modal');
 });
 
+test('the Usage & Credits dialog with its records, in both themes', async ({ page }) => {
+  await signInThroughPage(page);
+  await page.locator('.qv-user-row').click();
+  await page.locator('#qv-credits').click();
+  const dialog = page.locator('#qv-usage-credits');
+  await expect(dialog.locator('tr.qv-credit-record')).toHaveCount(20);
+  await expectAccessible(page, 'usage and credits, light', '#qv-usage-credits');
+  await page.evaluate(() => document.documentElement.classList.add('dark'));
+  await expectAccessible(page, 'usage and credits, dark', '#qv-usage-credits');
+});
+
 test.describe('pages of the workspace', () => {
   test.beforeEach(async ({ page }) => {
     await signInThroughPage(page);

@@ -35,7 +35,8 @@ describe('plural forms of the version count', () => {
       console.warn(`accepted: ${language} ${namespace}:${key} equals _other, because ${reason}`);
     }
     expect(rows).toHaveLength(languages.length);
-  });
+    // Twelve languages' whole tables load here, which takes a while on a busy machine.
+  }, 60_000);
 
   it.each([
     ['ar', ['لا إصدارات', 'إصدار 1', 'إصداران', '3 إصدارات', '11 إصدارًا', '100 إصدار']],

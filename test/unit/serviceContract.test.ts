@@ -25,6 +25,8 @@ import * as userRequests from '../../ui/app/requests/userRequests';
 import { readEventStream, type ServiceReply } from '../../ui/app/service';
 import { clearSession, readAccessToken, readPlan, signedInUid, storeSignIn, type SignIn } from '../../ui/app/session';
 import { fetchAndStorePlan } from '../../ui/app/startup/planFetch';
+import { creditRecordRows, creditRecordsPageSize, historyEntries } from '../../ui/billing/credits/creditRecords';
+import { creditExpiration, planCreditUsage, weeklyProBudget } from '../../ui/billing/credits/usageFigures';
 import { planChatSettings } from '../../ui/app/startup/settingsSync';
 import { useAppStore } from '../../ui/app/store';
 import { chatCompletionStatus, chatTaskId, createReplayAssembler, isChatFinished, isStoredChatGenerating, selectedAnswer, type ChatRecord } from '../../ui/app/records';
@@ -79,8 +81,6 @@ type ModuleName = keyof Modules;
 /** Request functions the stand-in has no path for yet. */
 const notServed: Partial<Record<ModuleName, readonly string[]>> = {
   billingRequests: [
-    'getBalanceInfo',
-    'getBalanceHistory',
     'getBalancePaylogs',
     'getBalanceOrderStatus',
     'getAutoRecharge',
@@ -649,6 +649,36 @@ const rows: Row[] = [
   row('billingRequests', 'redeemCoupon', (f, s) => f(s.uid, 'WELCOME10'), (r) => {
     served(r);
   }, true),
+
+  // The same figures in the nested shape the demo user gets and in flat fields, read by the dialog's readers.
+  row('billingRequests', 'getBalanceInfo', async (f, s) => {
+    const nested = await f(s.uid);
+    await steer('balance', { uid: s.uid, info: { usage_summary: null, weekly_pro_model_quota: null, plan_credits_total: 2500, plan_credits_used: 2500, weekly_pro_model_limit: 20, weekly_pro_model_used: 20 } });
+    return { nested, flat: await f(s.uid) };
+  }, ({ nested, flat }) => {
+    const info = served(nested).info;
+    expect(served(nested).info).toMatchObject({ balance: expect.any(Number) });
+    expect(planCreditUsage(info)).toMatchObject({ unlimited: false, total: 50, used: 12.5, remaining: 37.5, percent: 25, refillSeconds: 10_800 });
+    expect(weeklyProBudget(info)).toMatchObject({ state: 'active', limit: 20, remaining: 14.5 });
+    expect(creditExpiration(info)).toMatchObject({ nextAmount: 3, soonAmount: 4.5, days: 30 });
+    expect(planCreditUsage(served(flat).info)).toMatchObject({ total: 50, used: 50, remaining: 0, percent: 100 });
+    expect(weeklyProBudget(served(flat).info).state).toBe('exhausted');
+  }, true),
+  row('billingRequests', 'getBalanceHistory', async (f, s) => {
+    const pages = [];
+    for (let offset = 0; pages.length === 0 || pages.at(-1)!.length === creditRecordsPageSize; offset += creditRecordsPageSize) {
+      pages.push(historyEntries(served(await f(s.uid, creditRecordsPageSize, offset))));
+    }
+    return pages;
+  }, (pages) => {
+    expect(pages.map((page) => page.length)).toEqual([20, 20, 5]);
+    const rows = creditRecordRows(pages.flat());
+    expect(new Set(rows.map((r) => r.key)).size).toBe(45);
+    expect(new Set(rows.map((r) => r.added))).toEqual(new Set([true, false]));
+    expect(rows.some((r) => r.permanent && r.kindKey === 'rechargeCredits' && r.remainingInLot !== undefined)).toBe(true);
+    expect(rows.some((r) => !r.permanent && r.added && r.expiry)).toBe(true);
+    expect(rows.some((r) => r.includedInPlan && r.promptTokens !== undefined)).toBe(true);
+  }),
 
   // The plan's reader fetches it itself and keeps what the page later shows.
   row('billingRequests', 'getUserPlan', () => fetchAndStorePlan(), (r) => {

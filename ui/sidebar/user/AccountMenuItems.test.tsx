@@ -2,8 +2,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
 import { useAppStore } from '@app/store';
+import * as billing from '../../billing';
 import { ScheduleDialogsContext } from '../panel/scheduleDialogs';
 import { AccountMenuItems } from './AccountMenuItems';
+
+vi.mock('../../billing', async (original) => ({ ...(await original<object>()), openUsageDialog: vi.fn() }));
 
 const initial = useAppStore.getState();
 
@@ -65,5 +68,14 @@ describe('the account menu', () => {
     useAppStore.setState({ hideMenuOptions: true });
     fireEvent.click(document.getElementById('qv-timing-tasks-menu')!);
     expect(opened).toEqual([false]);
+  });
+
+  it('closes the menu and opens the Usage & Credits dialog from the balance entry', () => {
+    const menuOpen: boolean[] = [];
+    vi.mocked(billing.openUsageDialog).mockImplementation(() => void menuOpen.push(useAppStore.getState().hideMenuOptions));
+    mount();
+    useAppStore.setState({ hideMenuOptions: true });
+    fireEvent.click(document.getElementById('qv-credits')!);
+    expect(menuOpen).toEqual([false]);
   });
 });

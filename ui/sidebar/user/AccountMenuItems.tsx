@@ -6,6 +6,7 @@ import { CommunityLink } from '@app/components';
 import { siteLinks } from '@app/lib';
 import { readPlan } from '@app/session';
 import { useAppStore } from '@app/store';
+import { openUsageDialog } from '../../billing';
 import { ScheduleDialogsContext } from '../panel/scheduleDialogs';
 import { SharedChatsMenuItem } from '../shared/SharedChatsMenuItem';
 import { planLevel, planName } from '../panel/sidebarRules';
@@ -15,6 +16,11 @@ import { signOutFromMenu } from './signOut';
 const HELP_DOCS_URL = siteLinks.docs;
 
 const closeMenu = () => useAppStore.getState().setHideMenuOptions(false);
+/** An entry that opens a dialog closes the menu in the same press. */
+const closeMenuThen = (open: () => void) => () => {
+  closeMenu();
+  open();
+};
 
 function MenuButton({ id, icon, children, onClick }: { id?: string; icon?: ReactNode; children: ReactNode; onClick: (event: MouseEvent) => void }) {
   return (
@@ -44,14 +50,11 @@ export function CurrentPlanMenuItem() {
   );
 }
 
-/**
- * The usage and credits entry. Its dialog belongs to billing; until billing
- * offers it the entry only closes the menu.
- */
+/** The usage and credits entry: closes the menu and opens billing's Usage & Credits dialog. */
 export function BalanceMenu() {
   const { t } = useTranslation('main');
   return (
-    <MenuButton id="qv-credits" icon={<Coins size={16} aria-hidden="true" />} onClick={closeMenu}>
+    <MenuButton id="qv-credits" icon={<Coins size={16} aria-hidden="true" />} onClick={closeMenuThen(openUsageDialog)}>
       {t('balanceMenu.Balance')}
     </MenuButton>
   );
@@ -62,14 +65,7 @@ export function TimingTasksMenuItem() {
   const { t } = useTranslation('main');
   const openSchedule = use(ScheduleDialogsContext);
   return (
-    <MenuButton
-      id="qv-timing-tasks-menu"
-      icon={<Clock size={16} aria-hidden="true" />}
-      onClick={() => {
-        closeMenu();
-        openSchedule();
-      }}
-    >
+    <MenuButton id="qv-timing-tasks-menu" icon={<Clock size={16} aria-hidden="true" />} onClick={closeMenuThen(openSchedule)}>
       {t('balanceMenu.TimingTasks')}
     </MenuButton>
   );

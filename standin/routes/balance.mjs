@@ -1,0 +1,128 @@
+// @ts-check
+/**
+ * Credit balances and the credit ledger. Amounts are US dollars, as the
+ * service keeps them; the plan allowance is counted in its own units. The
+ * seeded users show the shapes the service answers in: the demo user (1001)
+ * has its allowance under summary objects, the third user (1003) in flat
+ * fields with everything used up, the others carry a balance alone and an
+ * empty ledger.
+ */
+import { sendJson } from '../http.mjs';
+import { defineFamily } from '../registry.mjs';
+
+/**
+ * @typedef {Record<string, unknown>} Info
+ * @typedef {{ info: Map<string, Info> }} BalanceState
+ * `info`: a user's figures where a test or a purchase changed them.
+ */
+
+/** @type {Readonly<Record<string, Info>>} */
+const SEEDED_INFO = Object.freeze({
+  1001: {
+    balance: 12.5,
+    usage_summary: { total: 2500, used: 625, remaining: 1875, reset_time: '2027-01-01 15:00:00', refill_interval_seconds: 10800, unit: 'usage' },
+    weekly_pro_model_quota: { weekly_limit: 20, weekly_used: 5, weekly_reserved: 0.5, weekly_remaining: 14.5, reset_at: '2027-01-04 00:00:00', enabled: true, plan: 'Free' },
+    credit_expiration: { next_expiring_amount: 3, next_expiring_at: '2027-01-20 08:00:00', expiring_soon_amount: 4.5, expiring_soon_days: 30 },
+  },
+  1003: {
+    balance: 1,
+    plan_credits_total: 1000,
+    plan_credits_used: 1000,
+    plan_credits_remaining: 0,
+    plan_reset_time: '2027-01-01 18:00:00',
+    plan_refill_interval_seconds: 1800,
+    weekly_pro_model_limit: 10,
+    weekly_pro_model_used: 10,
+    weekly_pro_model_remaining: 0,
+    weekly_pro_model_reset_at: '2027-01-04 00:00:00',
+    weekly_pro_model_enabled: true,
+    credits_expiration: {},
+  },
+});
+
+/** Entries in each seeded ledger. */
+export const LEDGER_SIZE = 45;
+/** The newest entry's time; each older one is five hours earlier. */
+const LEDGER_START = Date.parse('2026-12-31T12:00:00Z');
+
+const serviceTime = (/** @type {number} */ ms) => new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
+
+/**
+ * Five kinds in turn: a bought lot that never expires, a model's use covered
+ * by the plan, a gift lot with an expiry, a tool's use, and a refund whose
+ * expiry travels in a flat field.
+ * @param {string} uid @param {number} n the entry's number, 1 the oldest
+ */
+function ledgerEntry(uid, n) {
+  const created = serviceTime(LEDGER_START - (LEDGER_SIZE - n) * 5 * 3_600_000);
+  const base = { id: `ledger-${uid}-${n}`, created_time: created, ref_id: `ref-${n}`, call_log_id: null };
+  switch (n % 5) {
+    case 0:
+      return { ...base, reason: 'purchase', direction: 1, amount: 10, credit_lot: { source_type: 'purchase', source_id: `order-${n}`, original_amount: 10, remaining_amount: 7.25, status: 'active', expires_at: null } };
+    case 1:
+      return { ...base, reason: 'model_usage', model_name: 'GPT-4o', direction: 0, amount: 0.0125, include_cost_in_plan: 1, prompt_token: 1200 + n, completion_token: 300 + n, call_log_id: `call-${n}` };
+    case 2:
+      return { ...base, reason: 'gift', direction: 1, amount: 2, credit_lot: { source_type: 'gift', source_id: `gift-${n}`, original_amount: 2, remaining_amount: 2, status: 'active', expires_at: '2027-01-20 08:00:00' } };
+    case 3:
+      return { ...base, reason: 'tool_call', tool_name: 'Web Search', direction: 0, amount: 0.004, include_cost_in_plan: 0, prompt_token: 0, completion_token: 0 };
+    default:
+      return { ...base, reason: 'credit_refund', direction: 1, amount: 0.5, credit_lot_expires_at: '2027-06-30 00:00:00' };
+  }
+}
+
+/** The ledger newest first, as the service pages it. @param {string} uid */
+const ledgerOf = (uid) => (uid in SEEDED_INFO ? Array.from({ length: LEDGER_SIZE }, (_, i) => ledgerEntry(uid, LEDGER_SIZE - i)) : []);
+
+/** @param {import('../state.mjs').StandinState} standin */
+const balanceStateOf = (standin) => /** @type {BalanceState} */ (standin.familyState('balance'));
+
+/** A user's figures now. @param {import('../state.mjs').StandinState} standin @param {string} uid @returns {Info} */
+export const balanceInfoOf = (standin, uid) => balanceStateOf(standin).info.get(uid) ?? structuredClone(SEEDED_INFO[uid] ?? { balance: 0 });
+
+/**
+ * Adds dollars to a user's balance, as a paid top-up does.
+ * @param {import('../state.mjs').StandinState} standin @param {string} uid @param {number} dollars
+ */
+export function addBalance(standin, uid, dollars) {
+  const info = balanceInfoOf(standin, uid);
+  const balance = Math.round((Number(info.balance ?? 0) + dollars) * 100) / 100;
+  balanceStateOf(standin).info.set(uid, { ...info, balance });
+}
+
+/** A whole number from a body field, or the fallback. @param {unknown} value @param {number} fallback */
+const wholeOr = (value, fallback) => (Number.isInteger(Number(value)) && value !== null && value !== '' ? Number(value) : fallback);
+
+export const balance = defineFamily('balance', [
+  { method: 'POST', path: 'balance/get_info', handler: (ctx, res) => sendJson(res, 200, { succ: true, info: balanceInfoOf(ctx.standin, ctx.uid) }) },
+  {
+    method: 'POST', path: 'balance/get_history',
+    handler: (ctx, res) => {
+      const count = Math.min(100, Math.max(1, wholeOr(ctx.body?.count, 20)));
+      const offset = Math.max(0, wholeOr(ctx.body?.offset, 0));
+      const ledger = ledgerOf(ctx.uid);
+      sendJson(res, 200, { succ: true, history: ledger.slice(offset, offset + count), total: ledger.length });
+    },
+  },
+], {
+  /** @returns {BalanceState} */
+  initialState: () => ({ info: new Map() }),
+  controls: [
+    {
+      // { uid, info }: fields laid over the user's figures as balance/get_info answers them (null removes
+      // one); { uid, reset: true } brings back the seeded figures. Answers { ok, info }.
+      method: 'POST', path: 'balance',
+      handler: (ctx, res) => {
+        const uid = String(ctx.body?.uid ?? '');
+        const fields = ctx.body?.info;
+        if (uid === '') return sendJson(res, 400, { ok: false, error: 'a uid' });
+        if (ctx.body?.reset === true) ctx.state.info.delete(uid);
+        else if (fields && typeof fields === 'object' && !Array.isArray(fields)) {
+          const info = { ...balanceInfoOf(ctx.standin, uid), ...fields };
+          for (const [key, value] of Object.entries(info)) if (value === null) delete info[key];
+          ctx.state.info.set(uid, info);
+        } else return sendJson(res, 400, { ok: false, error: 'info fields, or reset' });
+        sendJson(res, 200, { ok: true, info: balanceInfoOf(ctx.standin, uid) });
+      },
+    },
+  ],
+});

@@ -1,0 +1,89 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { initTranslation } from '@app/i18n';
+import { formatUtcDateTime } from '@app/lib';
+import { deferred } from '@app/lib/testing/deferred';
+import * as requests from '@app/requests';
+import { CreditRecordsTable } from './CreditRecordsTable';
+import { creditRecordsPageSize } from './creditRecords';
+
+vi.mock('@app/requests', async (original) => ({ ...(await original<object>()), getBalanceHistory: vi.fn() }));
+
+const history = vi.mocked(requests.getBalanceHistory);
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+const bodyRows = () => [...document.querySelectorAll('tbody tr')];
+const cells = (row: Element) => [...row.querySelectorAll('td')].map((cell) => cell.textContent);
+
+const entry = (n: number, fields: Record<string, unknown> = {}) => ({
+  id: `e${n}`, reason: 'model_usage', model_name: 'GPT-4o', direction: 0, amount: 0.01,
+  created_time: `2026-12-${String(n).padStart(2, '0')} 10:00:00`, ...fields,
+});
+const page = (from: number, size: number) => Array.from({ length: size }, (_, i) => entry(from - i));
+
+beforeAll(async () => {
+  await initTranslation();
+});
+beforeEach(() => {
+  vi.clearAllMocks();
+});
+afterEach(cleanup);
+
+describe('the credit records', () => {
+  it('holds 8 empty rows while the first page loads', () => {
+    history.mockReturnValue(new Promise(() => undefined) as never);
+    render(<CreditRecordsTable uid="1001" />);
+    expect(bodyRows().filter((row) => row.classList.contains('qv-credit-placeholder'))).toHaveLength(8);
+    expect(history).toHaveBeenCalledWith('1001', creditRecordsPageSize, 0);
+  });
+
+  it('writes each kind of entry in its columns, newest first', async () => {
+    history.mockResolvedValue({
+      succ: true,
+      history: [
+        entry(1, { prompt_token: 1200, completion_token: 300, include_cost_in_plan: 1 }),
+        entry(3, { reason: 'purchase', direction: 1, amount: 10, model_name: undefined, credit_lot: { source_type: 'purchase', remaining_amount: 7.25, expires_at: null } }),
+        entry(2, { reason: 'gift', direction: 1, amount: 2, model_name: undefined, credit_lot: { expires_at: '2027-01-20 08:00:00' } }),
+        entry(4, { reason: 'credit_refund', direction: 1, amount: 0.5, model_name: undefined, credit_lot_expires_at: '2027-06-30 00:00:00' }),
+      ],
+    });
+    render(<CreditRecordsTable uid="1001" />);
+    await settle();
+    expect([...document.querySelectorAll('th')].map((th) => th.textContent)).toEqual(['Model/Tool', 'Credits', 'Time', 'Expiration', 'Prompt Tokens', 'Completion Tokens']);
+    expect(bodyRows().map(cells)).toEqual([
+      ['Credit Refund', '+500', formatUtcDateTime('2026-12-04 10:00:00'), formatUtcDateTime('2027-06-30 00:00:00'), '-', '-'],
+      ['Top-up credits', '+10,000Remaining in this batch: 7,250 credits', formatUtcDateTime('2026-12-03 10:00:00'), 'Never expires', '-', '-'],
+      ['Gift credits', '+2,000', formatUtcDateTime('2026-12-02 10:00:00'), formatUtcDateTime('2027-01-20 08:00:00'), '-', '-'],
+      ['GPT-4o', '-10Covered by plan', formatUtcDateTime('2026-12-01 10:00:00'), '-', '1,200', '300'],
+      [''],
+    ]);
+    expect(screen.queryByRole('button', { name: 'Load More' })).toBeNull();
+  });
+
+  it('loads the next page by offset until a short page, then ends with the empty row', async () => {
+    history.mockResolvedValueOnce({ succ: true, history: page(30, creditRecordsPageSize) });
+    const second = deferred<unknown>();
+    history.mockReturnValueOnce(second.promise as never);
+    render(<CreditRecordsTable uid="1001" />);
+    await settle();
+    expect(bodyRows()).toHaveLength(20);
+    fireEvent.click(screen.getByRole('button', { name: 'Load More' }));
+    expect(screen.getByRole('button', { name: 'Load More' })).toHaveProperty('disabled', true);
+    expect(history).toHaveBeenLastCalledWith('1001', creditRecordsPageSize, 20);
+    // The list moved on meanwhile: the second page repeats the last entry of the first.
+    await act(async () => second.resolve({ succ: true, history: page(11, 3) }));
+    await settle();
+    expect(bodyRows().map((row) => row.className)).toEqual([...Array<string>(22).fill('qv-credit-record'), 'qv-credit-records-end']);
+    expect(screen.queryByRole('button', { name: 'Load More' })).toBeNull();
+  });
+
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['an empty ledger', () => Promise.resolve({ succ: true, history: [] }), 'No credit records yet.'],
+    ['a refusal', () => Promise.resolve({ succ: false, error_msg: 'nope' }), 'Failed to load credit records'],
+    ['a failed request', () => Promise.reject(new Error('offline')), 'Failed to load credit records'],
+  ])('says so on %s', async (_, reply, shown) => {
+    history.mockImplementation(reply as never);
+    render(<CreditRecordsTable uid="1001" />);
+    await settle();
+    expect(bodyRows().map(cells)).toEqual([[shown]]);
+  });
+});

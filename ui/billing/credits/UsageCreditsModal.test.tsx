@@ -1,0 +1,134 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { addModalRoot, removeModalRoot } from '@app/components/testing/modalRoot';
+import { initTranslation } from '@app/i18n';
+import { formatUtcDateTime } from '@app/lib';
+import { deferred } from '@app/lib/testing/deferred';
+import * as requests from '@app/requests';
+import * as session from '@app/session';
+import { useAppStore } from '@app/store';
+import { resetAppStore } from '@app/store/testing/storeTestKit';
+import { closeUsageDialog, openUsageDialog, useCreditDialogs } from '../creditDialogs';
+import { UsageCreditsModal } from './UsageCreditsModal';
+
+vi.mock('@app/requests', async (original) => ({ ...(await original<object>()), getBalanceInfo: vi.fn(), getBalanceHistory: vi.fn() }));
+vi.mock('@app/session', async (original) => ({ ...(await original<object>()), signedInUid: vi.fn(() => '1001'), readPlan: vi.fn() }));
+
+const mocked = vi.mocked(requests);
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+const dialog = () => document.getElementById('qv-usage-credits');
+const text = () => dialog()?.textContent ?? '';
+const toast = () => useAppStore.getState().toastShow && useAppStore.getState().toastMessage;
+
+const NESTED = {
+  balance: 10,
+  usage_summary: { total: 2500, used: 625, remaining: 1875, reset_time: '2027-01-01 15:00:00' },
+  weekly_pro_model_quota: { weekly_limit: 20, weekly_used: 5, weekly_remaining: 15, reset_at: '2027-01-04 00:00:00' },
+  credit_expiration: { next_expiring_amount: 3, next_expiring_at: '2027-01-20 08:00:00', expiring_soon_amount: 4.5 },
+};
+
+async function openWith(info: unknown, plan: unknown = { level: 3, valid_till: '2027-12-31 23:59:59' }) {
+  vi.mocked(session.readPlan).mockReturnValue(plan);
+  mocked.getBalanceInfo.mockImplementation(() => (info instanceof Promise ? info : Promise.resolve({ succ: true, info })) as never);
+  render(<UsageCreditsModal />);
+  act(() => openUsageDialog());
+  // the body loads on first open
+  await waitFor(() => expect(dialog()).not.toBeNull());
+  await settle();
+}
+
+beforeAll(async () => {
+  await initTranslation();
+});
+beforeEach(() => {
+  resetAppStore();
+  useCreditDialogs.setState({ usageOpen: false, purchaseOpen: false, purchaseView: 'topUp' });
+  addModalRoot();
+  vi.clearAllMocks();
+  mocked.getBalanceHistory.mockResolvedValue({ succ: true, history: [] });
+});
+afterEach(() => {
+  cleanup();
+  removeModalRoot();
+});
+
+describe('the Usage & Credits dialog', () => {
+  it('shows the plan, its allowance as credits, the balance, the weekly budget and expiring credits', async () => {
+    await openWith(NESTED);
+    expect(within(dialog()!).getByRole('heading', { level: 2 }).textContent).toBe('Usage & Credits');
+    for (const shown of [
+      'Current plan: Pro',
+      '12,500 credits used / 50,000 credits total',
+      'Usage: 25%',
+      'Remaining in plan: 37,500 credits',
+      `Plan allowance resets every 3 hours. Next reset: ${formatUtcDateTime('2027-01-01 15:00:00')}`,
+      `Weekly allowance resets at ${formatUtcDateTime('2027-01-04 00:00:00')}`,
+      `3,000 credits expires on ${formatUtcDateTime('2027-01-20 08:00:00')}`,
+      '4,500 credits expires within 30 days',
+    ]) expect(text()).toContain(shown);
+    expect(screen.getByTestId('usage-balance').textContent).toBe('10,000 credits');
+    expect(screen.getByTestId('usage-weekly-state').textContent).toBe('Active');
+    expect(mocked.getBalanceInfo).toHaveBeenCalledWith('1001');
+  });
+
+  it.each<[string, unknown, string[]]>([
+    ['no allowance', { balance: 0 }, ['Unavailable', 'No data', 'No credits expiring soon.']],
+    ['an unlimited one without reset time, in flat fields', { plan_credits_total: 'unlimited', weekly_pro_model_enabled: false }, ['Unlimited', 'every 3 hours. Next reset: No reset time available', 'Disabled']],
+    ['a used-up week and a half-hour cycle', { plan_credits_total: 10, plan_credits_used: 10, refill_interval_seconds: 1800, weekly_remaining: 0 }, ['Usage: 100%', 'every 30 minutes', 'Exhausted']],
+  ])('with %s', async (_, info, shown) => {
+    await openWith(info);
+    for (const part of shown) expect(text()).toContain(part);
+  });
+
+  it('says the figures are unavailable when the service refuses them', async () => {
+    await openWith(Promise.resolve({ succ: false, error_msg: 'Balance service down' }));
+    expect(screen.getByTestId('usage-plan-credits').textContent).toBe('Unavailable');
+    expect(screen.getByTestId('usage-balance').textContent).toBe('-');
+    expect(toast()).toBe('Balance service down');
+  });
+
+  it('opens the upgrade dialog and the top-up, and offers no upgrade to a lifetime plan', async () => {
+    await openWith(NESTED, { level: 1 });
+    expect(text()).toContain('Current plan: Free');
+    fireEvent.click(within(dialog()!).getByRole('button', { name: 'Upgrade plan' }));
+    expect(useAppStore.getState().openVip).toBe(true);
+    fireEvent.click(within(dialog()!).getByRole('button', { name: 'Top Up Credits' }));
+    expect(useCreditDialogs.getState()).toMatchObject({ purchaseOpen: true, purchaseView: 'topUp', usageOpen: true });
+    cleanup();
+    await openWith(NESTED, { level: 3, valid_till: '2099-01-01 00:00:00' });
+    expect(within(dialog()!).queryByRole('button', { name: 'Upgrade plan' })).toBeNull();
+  });
+
+  it('closes by Escape and by its close button', async () => {
+    await openWith(NESTED);
+    fireEvent.keyDown(window, { key: 'Escape' });
+    expect([useCreditDialogs.getState().usageOpen, dialog()]).toEqual([false, null]);
+    act(() => openUsageDialog());
+    await settle();
+    fireEvent.click(within(dialog()!).getByRole('button', { name: 'Close' }));
+    expect([useCreditDialogs.getState().usageOpen, dialog()]).toEqual([false, null]);
+  });
+
+  it('lets a reply that comes after it closed change nothing, also once it is open again', async () => {
+    const late = deferred<unknown>();
+    const lateHistory = deferred<unknown>();
+    mocked.getBalanceHistory.mockReturnValueOnce(lateHistory.promise as never);
+    await openWith(late.promise);
+    act(() => closeUsageDialog());
+    mocked.getBalanceInfo.mockResolvedValueOnce({ succ: true, info: { balance: 2 } });
+    act(() => openUsageDialog());
+    await settle();
+    expect(screen.getByTestId('usage-balance').textContent).toBe('2,000 credits');
+
+    await act(async () => {
+      late.resolve({ succ: false, error_msg: 'Too late' });
+      lateHistory.resolve({ succ: true, history: [{ id: 'old', reason: 'gift', direction: 1, amount: 1, created_time: '2026-01-01 00:00:00' }] });
+      await late.promise;
+    });
+    await settle();
+    expect(screen.getByTestId('usage-balance').textContent).toBe('2,000 credits');
+    expect(toast()).toBeFalsy();
+    expect(text()).toContain('No credit records yet.');
+    expect(text()).not.toContain('Gift credits');
+  });
+});

@@ -1,0 +1,78 @@
+import { isRecord, readText } from '@app/lib';
+import { creditLotExpiry, creditLotOf, humanizeCode, isPermanentPurchase, sortNewestFirst, toFiniteNumber } from './creditFieldReaders';
+
+/** Entries asked per page of the credit records. */
+export const creditRecordsPageSize = 20;
+
+/** One row of the credit records, amounts in dollars as the service keeps them. */
+export interface CreditRecordRow {
+  key: string;
+  id: unknown;
+  /** A `balanceMenu` key naming the kind, when the reason is a known one. */
+  kindKey?: string;
+  /** The label when no kind key fits: the model or tool, else the reason made readable. */
+  label: string;
+  added: boolean;
+  amount?: number;
+  createdTime: unknown;
+  expiry: unknown;
+  permanent: boolean;
+  remainingInLot?: number;
+  includedInPlan: boolean;
+  promptTokens?: number;
+  completionTokens?: number;
+}
+
+const KIND_KEYS: Readonly<Record<string, string>> = {
+  gift: 'giftCredits', grant: 'giftCredits', bonus: 'giftCredits', gift_credits: 'giftCredits',
+  purchase: 'rechargeCredits', recharge: 'rechargeCredits', top_up: 'rechargeCredits', topup: 'rechargeCredits', auto_recharge: 'rechargeCredits',
+  membership: 'membershipCredits', plan: 'membershipCredits', subscription: 'membershipCredits', plan_grant: 'membershipCredits',
+  expire: 'expiredCredits', expired: 'expiredCredits', expiration: 'expiredCredits',
+};
+
+const truthy = (value: unknown) => value === true || value === 1 || value === '1' || value === 'true';
+
+export function creditRecordRow(entry: unknown, index: number): CreditRecordRow {
+  const record = isRecord(entry) ? entry : {};
+  const reason = readText(record.reason) ?? '';
+  const added = Number(record.direction) === 1;
+  const expiry = creditLotExpiry(record);
+  const lot = creditLotOf(record);
+  const amount = toFiniteNumber(record.amount);
+  return {
+    key: record.id === undefined || record.id === null ? `row-${index}` : String(record.id as string),
+    id: record.id,
+    kindKey: KIND_KEYS[reason.toLowerCase()],
+    label: readText(record.model_name) ?? readText(record.tool_name) ?? humanizeCode(reason),
+    added,
+    amount: amount === undefined ? undefined : Math.abs(amount),
+    createdTime: record.created_time,
+    expiry,
+    permanent: isPermanentPurchase(record, record.direction, expiry),
+    remainingInLot: added ? toFiniteNumber(lot.remaining_amount ?? record.credit_lot_remaining_amount) : undefined,
+    includedInPlan: truthy(record.include_cost_in_plan),
+    promptTokens: toFiniteNumber(record.prompt_token),
+    completionTokens: toFiniteNumber(record.completion_token),
+  };
+}
+
+/**
+ * The pages read so far as rows, newest first. An entry met again on a later
+ * page (the list moved on while it was paged) is shown once.
+ */
+export function creditRecordRows(entries: readonly unknown[]): CreditRecordRow[] {
+  const seen = new Set<string>();
+  const rows: (CreditRecordRow & { createdTime: unknown })[] = [];
+  entries.forEach((entry, index) => {
+    const row = creditRecordRow(entry, index);
+    if (row.id !== undefined && row.id !== null) {
+      if (seen.has(row.key)) return;
+      seen.add(row.key);
+    }
+    rows.push(row);
+  });
+  return sortNewestFirst(rows);
+}
+
+/** The entries of a history reply; anything that is not a list reads as none. */
+export const historyEntries = (reply: unknown): unknown[] => (isRecord(reply) && Array.isArray(reply.history) ? reply.history : []);

@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest';
+import { creditExpiration, cycleDuration, planCreditUsage, weeklyProBudget } from './usageFigures';
+
+describe('the plan allowance', () => {
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['nested figures, in dollars at 0.02 a unit', { usage_summary: { total: 2500, used: 625, remaining: 1875 } }, { total: 50, used: 12.5, remaining: 37.5, percent: 25 }],
+    ['flat fields win over nested ones', { plan_credits_total: 100, usage_summary: { total: 9999 }, used_credits: 50 }, { total: 2, used: 1, remaining: 1, percent: 50 }],
+    ['a present zero total counts and gives no percent', { plan_credits_total: 0, credits_limit: 500, credits_used: 0 }, { total: 0, percent: undefined }],
+    ['used is derived from total and remaining', { credit_limit: '1,000', credits_remaining: 250 }, { used: 15, remaining: 5, percent: 75 }],
+    ['the percent is whole', { plan_credits_total: 3, plan_credits_used: 1 }, { percent: 33 }],
+    ['over the allowance: remaining stops at zero', { plan_credits_total: 100, plan_credits_used: 150 }, { remaining: 0, percent: 150 }],
+    ['an unlimited total', { plan_credits_total: 'Unlimited', plan_credits_used: 40 }, { unlimited: true, total: undefined, percent: undefined }],
+    ['an unlimited flag', { credits_unlimited: 'true', plan_credits_total: 100 }, { unlimited: true }],
+    ['nothing known', {}, { unlimited: false, total: undefined, used: undefined }],
+  ])('%s', (_, info, expected) => {
+    expect(planCreditUsage(info)).toMatchObject(expected);
+  });
+
+  it.each<[unknown, number]>([[undefined, 10_800], [0, 10_800], ['7200', 7200], [-5, 10_800]])('a refill of %j lasts %i seconds', (refill, seconds) => {
+    expect(planCreditUsage({ subscription: { refill_interval_seconds: refill } }).refillSeconds).toBe(seconds);
+  });
+});
+
+describe('the refill cycle', () => {
+  it.each<[number, string, string]>([
+    [10_800, 'en', '3 hours'],
+    [3600, 'en', '1 hour'],
+    [5400, 'en', '90 minutes'],
+    [45, 'en', '45 seconds'],
+    [90, 'en', '90 seconds'],
+    [10_800, 'de', '3 Stunden'],
+    [10_800, 'zh', '3 小时'],
+    [1800, 'zh-TW', '30 分钟'],
+    [61, 'zh-Hant', '61 秒'],
+  ])('%i s in %s is "%s"', (seconds, language, text) => {
+    expect(cycleDuration(seconds, language)).toBe(text);
+  });
+});
+
+describe('the weekly Pro budget', () => {
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['no fields', {}, { state: 'noData' }],
+    ['quota object', { weekly_pro_model_quota: { weekly_limit: 20, weekly_used: 5, weekly_remaining: 15, reset_at: '2027-01-04 00:00:00' } }, { state: 'active', limit: 20, remaining: 15, resetAt: '2027-01-04 00:00:00' }],
+    ['usage object, remaining derived less what is reserved', { weekly_pro_model_usage: { weekly_limit: 20, weekly_used: 5, weekly_reserved: 1 } }, { state: 'active', remaining: 14 }],
+    ['flat fields used up', { weekly_pro_model_limit: 10, weekly_pro_model_used: 10 }, { state: 'exhausted', remaining: 0 }],
+    ['a zero remaining', { weekly_remaining: '0' }, { state: 'exhausted' }],
+    ['switched off wins over figures', { weekly_pro_model_enabled: false, weekly_pro_model_limit: 10 }, { state: 'disabled', limit: 10 }],
+    ['switched on without figures', { enabled: 1 }, { state: 'active' }],
+  ])('%s', (_, info, expected) => {
+    expect(weeklyProBudget(info)).toMatchObject(expected);
+  });
+});
+
+describe('expiring credits', () => {
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['none', {}, { nextAmount: undefined, soonAmount: undefined, days: 30 }],
+    ['the first list name found', { credits_expiration: { next_expiring_amount: 3, next_expiring_at: '2027-01-20 08:00:00', expiring_soon_amount: '4.5', expiring_soon_days: 14 } }, { nextAmount: 3, nextTime: '2027-01-20 08:00:00', soonAmount: 4.5, days: 14 }],
+    ['a nested path, no window', { credits: { expiration: { expiring_soon_amount: 1 } } }, { soonAmount: 1, days: 30 }],
+    ['a summary that is no object', { credit_expiration: 'soon' }, { nextAmount: undefined, days: 30 }],
+  ])('%s', (_, info, expected) => {
+    expect(creditExpiration(info)).toMatchObject(expected);
+  });
+});

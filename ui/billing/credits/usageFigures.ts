@@ -1,0 +1,137 @@
+import { isRecord, toBooleanOrNull } from '@app/lib';
+import { planUsageUnitValue } from './creditUnits';
+import {
+  creditExpirationKeys,
+  firstPresentField,
+  isUnlimitedValue,
+  planCreditRefillKeys,
+  planCreditRemainingKeys,
+  planCreditResetKeys,
+  planCreditTotalKeys,
+  planCreditUnlimitedKeys,
+  planCreditUsedKeys,
+  toFiniteNumber,
+  weeklyProEnabledKeys,
+  weeklyProLimitKeys,
+  weeklyProRemainingKeys,
+  weeklyProReservedKeys,
+  weeklyProResetKeys,
+  weeklyProUsedKeys,
+} from './creditFieldReaders';
+
+/** The cycle the plan allowance refills in when the service names none: three hours. */
+export const defaultRefillSeconds = 10_800;
+/** The window of credits "expiring soon" when the service names none. */
+export const defaultExpiringDays = 30;
+
+const numberAt = (record: unknown, paths: readonly string[]) => toFiniteNumber(firstPresentField(record, paths));
+
+/** The plan's allowance of this cycle, in dollars (allowance units × 0.02). */
+export interface PlanCreditUsage {
+  unlimited: boolean;
+  total?: number;
+  used?: number;
+  remaining?: number;
+  /** Whole percent of the total used; none without a positive total. */
+  percent?: number;
+  resetTime: unknown;
+  refillSeconds: number;
+}
+
+export function planCreditUsage(info: unknown): PlanCreditUsage {
+  const rawTotal = firstPresentField(info, planCreditTotalKeys);
+  const unlimited = isUnlimitedValue(rawTotal) || toBooleanOrNull(firstPresentField(info, planCreditUnlimitedKeys)) === true;
+  const total = toFiniteNumber(rawTotal);
+  let used = numberAt(info, planCreditUsedKeys);
+  let remaining = numberAt(info, planCreditRemainingKeys);
+  if (total !== undefined) {
+    if (used === undefined && remaining !== undefined) used = Math.max(0, total - remaining);
+    if (remaining === undefined && used !== undefined) remaining = Math.max(0, total - used);
+  }
+  const refill = numberAt(info, planCreditRefillKeys);
+  const inDollars = (units: number | undefined) => (units === undefined ? undefined : units * planUsageUnitValue);
+  return {
+    unlimited,
+    total: unlimited ? undefined : inDollars(total),
+    used: inDollars(used),
+    remaining: unlimited ? undefined : inDollars(remaining),
+    percent: !unlimited && total !== undefined && total > 0 && used !== undefined ? Math.max(0, Math.round((used / total) * 100)) : undefined,
+    resetTime: firstPresentField(info, planCreditResetKeys),
+    refillSeconds: refill !== undefined && refill > 0 ? refill : defaultRefillSeconds,
+  };
+}
+
+const DURATION_UNITS = [
+  { seconds: 3600, unit: 'hour', chinese: '小时' },
+  { seconds: 60, unit: 'minute', chinese: '分钟' },
+  { seconds: 1, unit: 'second', chinese: '秒' },
+] as const;
+
+/**
+ * The length of a refill cycle: whole hours, else whole minutes, else
+ * seconds. Both Chinese scripts take the simplified words, as the service's
+ * own screens write them.
+ */
+export function cycleDuration(seconds: number, language?: string): string {
+  const whole = Math.max(1, Math.round(seconds));
+  const { seconds: size, unit, chinese } = DURATION_UNITS.find((u) => whole % u.seconds === 0) ?? DURATION_UNITS[2];
+  const count = whole / size;
+  const locale = language?.trim() || undefined;
+  if (locale?.toLowerCase().startsWith('zh')) return `${count} ${chinese}`;
+  try {
+    return new Intl.NumberFormat(locale, { style: 'unit', unit, unitDisplay: 'long' }).format(count);
+  } catch {
+    return new Intl.NumberFormat(undefined, { style: 'unit', unit, unitDisplay: 'long' }).format(count);
+  }
+}
+
+export type WeeklyProState = 'active' | 'disabled' | 'exhausted' | 'noData';
+
+/** The weekly Pro-model budget, amounts in dollars. */
+export interface WeeklyProBudget {
+  state: WeeklyProState;
+  limit?: number;
+  used?: number;
+  reserved?: number;
+  remaining?: number;
+  resetAt: unknown;
+}
+
+export function weeklyProBudget(info: unknown): WeeklyProBudget {
+  const limit = numberAt(info, weeklyProLimitKeys);
+  const used = numberAt(info, weeklyProUsedKeys);
+  const reserved = numberAt(info, weeklyProReservedKeys);
+  let remaining = numberAt(info, weeklyProRemainingKeys);
+  if (remaining === undefined && limit !== undefined && used !== undefined) remaining = Math.max(0, limit - used - (reserved ?? 0));
+  const enabled = toBooleanOrNull(firstPresentField(info, weeklyProEnabledKeys));
+  const resetAt = firstPresentField(info, weeklyProResetKeys);
+  const figures = { limit, used, reserved, remaining, resetAt };
+  if (enabled === false) return { state: 'disabled', ...figures };
+  if (limit === undefined && used === undefined && remaining === undefined) return { state: enabled ? 'active' : 'noData', ...figures };
+  return { state: remaining !== undefined && remaining <= 0 ? 'exhausted' : 'active', ...figures };
+}
+
+/** Credits about to expire, amounts in dollars. */
+export interface CreditExpiration {
+  nextAmount?: number;
+  nextTime: unknown;
+  soonAmount?: number;
+  days: number;
+}
+
+const NEXT_AMOUNT_KEYS = ['next_expiring_amount', 'next_amount', 'amount'];
+const NEXT_TIME_KEYS = ['next_expiring_at', 'next_expires_at', 'next_expire_time', 'expires_at'];
+const SOON_AMOUNT_KEYS = ['expiring_soon_amount', 'expiring_amount', 'soon_amount'];
+const SOON_DAYS_KEYS = ['expiring_soon_days', 'within_days', 'days'];
+
+export function creditExpiration(info: unknown): CreditExpiration {
+  const found = firstPresentField(info, creditExpirationKeys);
+  const summary = isRecord(found) ? found : {};
+  const days = numberAt(summary, SOON_DAYS_KEYS);
+  return {
+    nextAmount: numberAt(summary, NEXT_AMOUNT_KEYS),
+    nextTime: firstPresentField(summary, NEXT_TIME_KEYS),
+    soonAmount: numberAt(summary, SOON_AMOUNT_KEYS),
+    days: days !== undefined && days > 0 ? days : defaultExpiringDays,
+  };
+}
