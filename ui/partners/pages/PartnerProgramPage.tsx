@@ -1,13 +1,279 @@
+import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { PlaceholderPage } from '@app/components';
-import { Toast } from '@app/overlays';
+import { Link, useNavigate } from 'react-router';
+import { BrandLogo, Icon, PageTitle } from '@app/components';
+import { partnerDashboardPath, rememberRedirect } from '@app/records';
+import { programmeContent, programmeText, type ProgrammeCard } from '../programme/programmeContent';
+import { programmeVisitor } from '../programme/programmeVisitor';
+import '../programme/partnerProgramPage.css';
 
+const HOW_IT_WORKS_ID = 'affiliate-how-it-works';
+
+const TRUST_LOGOS = [
+  { src: '/credits/microsoft.png', alt: 'Microsoft for Startups' },
+  { src: '/credits/pwsc4vchsqt-ElevenLabsGrants.webp', alt: 'ElevenLabs Grants' },
+  { src: '/credits/e2b.png', alt: 'E2B' },
+] as const;
+
+function SectionHead({ eyebrow, title, text }: { eyebrow: string; title: string; text: string }) {
+  return (
+    <div className="qv-pp-head">
+      <p className="qv-pp-eyebrow">{eyebrow}</p>
+      <h2 className="qv-pp-title">{title}</h2>
+      <p className="qv-pp-text">{text}</p>
+    </div>
+  );
+}
+
+function CardGrid({ items, columns, layout = 'stacked' }: { items: ProgrammeCard[]; columns: 3 | 4; layout?: 'stacked' | 'beside' }) {
+  return (
+    <div className={`qv-pp-grid qv-pp-grid-${columns}`}>
+      {items.map((item) => (
+        <article key={item.title} className={`qv-pp-card qv-pp-card-${layout}`}>
+          <span className="qv-pp-tile">
+            <Icon name={item.icon} className="qv-pp-icon" />
+          </span>
+          <div>
+            <h3 className="qv-pp-card-title">{item.title}</h3>
+            <p className="qv-pp-card-text">{item.description}</p>
+          </div>
+        </article>
+      ))}
+    </div>
+  );
+}
+
+function IconLines({ lines, icon }: { lines: string[]; icon: string }) {
+  return (
+    <ul className="qv-pp-lines">
+      {lines.map((line) => (
+        <li key={line}>
+          <Icon name={icon} className="qv-pp-line-icon" />
+          <span>{line}</span>
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+/** The public page of the creator partner programme; it sends visitors on to apply. */
 export default function PartnerProgramPage() {
   const { t } = useTranslation('main');
+  const navigate = useNavigate();
+  const { signedIn, identity } = programmeVisitor();
+  const text = (key: Parameters<typeof programmeText>[1]) => programmeText(t, key);
+  const content = programmeContent(t);
+
+  // Whoever ends up signing in lands on the dashboard, where the application lives.
+  const openDashboard = () => {
+    rememberRedirect(partnerDashboardPath);
+    void navigate(partnerDashboardPath);
+  };
+  const apply = (target?: string) => {
+    rememberRedirect(partnerDashboardPath);
+    void navigate(target ?? (signedIn ? partnerDashboardPath : '/register'));
+  };
+  const applyButton = (): ReactNode => (
+    <button type="button" className="qv-button qv-button-primary qv-pp-button" onClick={() => apply()}>
+      {text('applyAction')}
+      <Icon name="ArrowRight" className="qv-pp-arrow" />
+    </button>
+  );
+
   return (
-    <>
-      <PlaceholderPage title={t('main:pageTitle.partnerProgramPage', { defaultValue: 'Quorvane AI | Partner Programme' })} />
-      <Toast />
-    </>
+    <div className="qv-pp-page">
+      <PageTitle title={text('pageTitle')} />
+      <header className="qv-pp-hero">
+        <div className="qv-pp-inner">
+          <div className="qv-pp-top">
+            <Link to="/" className="qv-pp-logo">
+              <BrandLogo markClassName="qv-pp-logo-mark" textClassName="qv-pp-logo-text" />
+            </Link>
+            <div className="qv-pp-visitor">
+              {signedIn && identity && (
+                <span className="qv-pp-identity" title={identity}>
+                  {identity}
+                </span>
+              )}
+              {signedIn ? (
+                <button type="button" className="qv-button qv-pp-button" onClick={openDashboard}>
+                  {text('dashboardAction')}
+                </button>
+              ) : (
+                <button type="button" className="qv-button qv-pp-button" onClick={() => apply()}>
+                  {text('applyAction')}
+                </button>
+              )}
+            </div>
+          </div>
+
+          <div className="qv-pp-hero-columns">
+            <div className="qv-pp-hero-text">
+              <span className="qv-pp-chip">
+                <Icon name="sparkles" className="qv-pp-chip-icon" />
+                {text('heroEyebrow')}
+              </span>
+              <h1 className="qv-pp-headline">{text('heroTitle')}</h1>
+              <p className="qv-pp-lead">{text('heroDescription')}</p>
+              <div className="qv-pp-actions">
+                {applyButton()}
+                {/* Only the fragment changes: the page stays and scrolls to the steps. */}
+                <a href={`#${HOW_IT_WORKS_ID}`} className="qv-button qv-pp-button">
+                  {text('learnHowAction')}
+                </a>
+              </div>
+              <ul className="qv-pp-points">
+                {content.heroPoints.map((point) => (
+                  <li key={point} className="qv-pp-point">
+                    <Icon name="circleCheck" className="qv-pp-chip-icon" />
+                    {point}
+                  </li>
+                ))}
+              </ul>
+              <div className="qv-pp-trust">
+                <span className="qv-pp-trust-label">{text('trustBarLabel')}</span>
+                {TRUST_LOGOS.map((logo) => (
+                  <img key={logo.src} src={logo.src} alt={logo.alt} className="qv-pp-trust-logo" />
+                ))}
+              </div>
+            </div>
+
+            <aside className="qv-pp-preview">
+              <img src="/ui/workflow.png" alt="" className="qv-pp-preview-image" />
+              <div className="qv-pp-preview-head">
+                <div>
+                  <p className="qv-pp-eyebrow">{text('previewLabel')}</p>
+                  <p className="qv-pp-preview-title">{text('previewTitle')}</p>
+                  <p className="qv-pp-card-text">{text('previewDescription')}</p>
+                </div>
+                <Icon name="zap" className="qv-pp-icon qv-pp-preview-icon" />
+              </div>
+              <ul className="qv-pp-reasons">
+                {content.promoteReasons.map((reason) => (
+                  <li key={reason.title}>
+                    <span className="qv-pp-tile">
+                      <Icon name={reason.icon} className="qv-pp-icon" />
+                    </span>
+                    <div>
+                      <h2 className="qv-pp-card-title">{reason.title}</h2>
+                      <p className="qv-pp-card-text">{reason.description}</p>
+                    </div>
+                  </li>
+                ))}
+              </ul>
+            </aside>
+          </div>
+        </div>
+      </header>
+
+      <main>
+        <section className="qv-pp-section">
+          <div className="qv-pp-inner">
+            <SectionHead eyebrow={text('offerEyebrow')} title={text('offerTitle')} text={text('offerDescription')} />
+            <CardGrid items={content.offerCards} columns={4} />
+          </div>
+        </section>
+
+        <section className="qv-pp-section qv-pp-tinted">
+          <div className="qv-pp-inner">
+            <SectionHead eyebrow={text('valueSectionEyebrow')} title={text('valueSectionTitle')} text={text('valueSectionDescription')} />
+            <div className="qv-pp-lift">
+              <CardGrid items={content.partnerValueCards} columns={4} />
+            </div>
+          </div>
+        </section>
+
+        <section className="qv-pp-section">
+          <div className="qv-pp-inner">
+            <SectionHead eyebrow={text('partnerFitEyebrow')} title={text('partnerFitTitle')} text={text('partnerFitDescription')} />
+            <CardGrid items={content.partnerTypes} columns={3} layout="beside" />
+          </div>
+        </section>
+
+        <section className="qv-pp-section qv-pp-tinted">
+          <div className="qv-pp-inner qv-pp-split">
+            <SectionHead eyebrow={text('audienceMatchEyebrow')} title={text('audienceMatchTitle')} text={text('audienceMatchDescription')} />
+            <IconLines lines={content.audienceMatches} icon="circleCheck" />
+          </div>
+        </section>
+
+        <section className="qv-pp-section">
+          <div className="qv-pp-inner">
+            <SectionHead eyebrow={text('promotionEyebrow')} title={text('promotionTitle')} text={text('promotionDescription')} />
+            <CardGrid items={content.promotionIdeas} columns={3} />
+          </div>
+        </section>
+
+        <section className="qv-pp-section qv-pp-dark">
+          <div className="qv-pp-inner qv-pp-split">
+            <SectionHead eyebrow={text('resourcesEyebrow')} title={text('resourcesTitle')} text={text('resourcesDescription')} />
+            <IconLines lines={content.partnerResources} icon="package" />
+          </div>
+        </section>
+
+        <section className="qv-pp-section">
+          <div className="qv-pp-inner">
+            <div id={HOW_IT_WORKS_ID} className="qv-pp-panel">
+              <div className="qv-pp-split">
+                <SectionHead eyebrow={text('operatingEyebrow')} title={text('operatingTitle')} text={text('operatingDescription')} />
+                <ol className="qv-pp-steps">
+                  {content.operatingSteps.map((step, index) => (
+                    <li key={step.title}>
+                      <span className="qv-pp-ordinal">{index + 1}</span>
+                      <h3 className="qv-pp-card-title">{step.title}</h3>
+                      <p className="qv-pp-card-text">{step.description}</p>
+                    </li>
+                  ))}
+                </ol>
+              </div>
+              <div className="qv-pp-panel-foot">
+                {applyButton()}
+                <button type="button" className="qv-button qv-pp-button" onClick={() => apply('/register')}>
+                  {text('registerAction')}
+                </button>
+                <p className="qv-pp-footnote">
+                  <Icon name="info" className="qv-pp-chip-icon" />
+                  {text('operatingFootnote')}
+                </p>
+              </div>
+            </div>
+          </div>
+        </section>
+
+        <section className="qv-pp-section qv-pp-tinted">
+          <div className="qv-pp-inner">
+            <div className="qv-pp-head">
+              <p className="qv-pp-eyebrow">{text('faqEyebrow')}</p>
+              <h2 className="qv-pp-title">{text('faqTitle')}</h2>
+            </div>
+            <div className="qv-pp-faqs">
+              {content.partnerFaqs.map((faq) => (
+                <article key={faq.question} className="qv-pp-card qv-pp-card-beside">
+                  <span className="qv-pp-tile">
+                    <Icon name="help" className="qv-pp-icon" />
+                  </span>
+                  <div>
+                    <h3 className="qv-pp-card-title">{faq.question}</h3>
+                    <p className="qv-pp-card-text">{faq.answer}</p>
+                  </div>
+                </article>
+              ))}
+            </div>
+          </div>
+        </section>
+
+        <section className="qv-pp-section">
+          <div className="qv-pp-inner">
+            <div className="qv-pp-panel qv-pp-closing">
+              <div>
+                <h2 className="qv-pp-title">{text('finalCtaTitle')}</h2>
+                <p className="qv-pp-text">{text('finalCtaDescription')}</p>
+              </div>
+              {applyButton()}
+            </div>
+          </div>
+        </section>
+      </main>
+    </div>
   );
 }
