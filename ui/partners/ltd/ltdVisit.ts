@@ -38,37 +38,36 @@ export interface LtdVisitState {
   partner: LtdPartner | null;
 }
 
+type VisitOutcome = { key: string; partner: LtdPartner | null };
+
 /**
  * Records the visit of the current address and learns its partner. A reply
  * that arrives after a newer visit has started belongs to an address the
  * page no longer shows: it is dropped, stored nowhere.
  */
 export function useLtdVisit(partnerPath: string, path: string, query: string): LtdVisitState {
-  const [state, setState] = useState<LtdVisitState>({ loading: true, failed: false, partner: null });
+  const key = partnerPath ? ltdVisitKey(partnerPath, path, query) : '';
+  const [outcome, setOutcome] = useState<VisitOutcome | null>(null);
   const trackedKey = useRef('');
   useEffect(() => {
-    if (!partnerPath) {
-      trackedKey.current = '';
-      setState({ loading: false, failed: true, partner: null });
-      return;
-    }
-    const key = ltdVisitKey(partnerPath, path, query);
-    if (key === trackedKey.current) return;
+    if (!key || key === trackedKey.current) return;
     trackedKey.current = key;
-    setState((s) => ({ ...s, loading: true, failed: false }));
+    // An address seen before is recorded anew: the loading screen shows meanwhile.
+    setOutcome(null);
     const previous = readPartnerAttribution();
-    const finish = (next: LtdVisitState) => {
-      if (trackedKey.current === key) setState(next);
-    };
     sendLtdVisit({ path, query, referrer: document.referrer }, previous).then(
       (reply) => {
-        const accepted = acceptedVisit(reply, previous, new Date());
         if (trackedKey.current !== key) return;
+        const accepted = acceptedVisit(reply, previous, new Date());
         if (accepted) savePartnerAttribution(accepted.record);
-        finish(accepted ? { loading: false, failed: false, partner: accepted.partner } : { loading: false, failed: true, partner: null });
+        setOutcome({ key, partner: accepted?.partner ?? null });
       },
-      () => finish({ loading: false, failed: true, partner: null }),
+      () => {
+        if (trackedKey.current === key) setOutcome({ key, partner: null });
+      },
     );
-  }, [partnerPath, path, query]);
-  return state;
+  }, [key, path, query]);
+  if (!key) return { loading: false, failed: true, partner: null };
+  if (outcome?.key !== key) return { loading: true, failed: false, partner: null };
+  return { loading: false, failed: outcome.partner === null, partner: outcome.partner };
 }

@@ -23,20 +23,18 @@ export function keepPlanReply(reply: unknown): number | undefined {
   return subInfo.level;
 }
 
-/** The signed-in user's plan level: the cached one at once, then the service's. */
+/**
+ * The signed-in user's plan level: the cached one at once, then the one the
+ * service names, which the reply leaves in the cache; none when signed out.
+ */
 export function useCurrentPlanLevel(signedIn: boolean): number | undefined {
-  const [level, setLevel] = useState(cachedLevel);
+  const [, noteReply] = useState(0);
   useEffect(() => {
-    if (!signedIn) {
-      setLevel(undefined);
-      return;
-    }
-    setLevel(cachedLevel());
+    if (!signedIn) return;
     let current = true;
     getUserPlan().then(
       (reply) => {
-        const next = keepPlanReply(reply);
-        if (current && next !== undefined) setLevel(next);
+        if (current && keepPlanReply(reply) !== undefined) noteReply((n) => n + 1);
       },
       () => undefined, // the cached level stands
     );
@@ -44,5 +42,5 @@ export function useCurrentPlanLevel(signedIn: boolean): number | undefined {
       current = false;
     };
   }, [signedIn]);
-  return level;
+  return signedIn ? cachedLevel() : undefined;
 }

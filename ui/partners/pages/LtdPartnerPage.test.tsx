@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useLocation, useNavigate, type NavigateFunction } from 'react-router';
+import { useEffect } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 type Answer = (data: Record<string, unknown>) => unknown;
@@ -19,7 +20,13 @@ vi.mock('@app/service/serviceRequest', async (original) => ({
 // The desktop window: a checkout opens in the system browser and the page stays.
 vi.mock('@app/desktop', async (original) => {
   const real = await original<typeof import('@app/desktop')>();
-  const fake = { isDesktop: true, openExternal: (url: string) => void service.opened.push(url) ?? Promise.resolve() };
+  const fake = {
+    isDesktop: true,
+    openExternal: (url: string) => {
+      service.opened.push(url);
+      return Promise.resolve();
+    },
+  };
   return { ...real, desktopBridge: new Proxy(real.desktopBridge, { get: (target, key) => (key in fake ? fake[key as keyof typeof fake] : Reflect.get(target, key)) }) };
 });
 
@@ -42,9 +49,12 @@ const planList = [
   { id: 401, level: 4, period: 'ltd', amount: 360000 },
 ];
 
-let go: NavigateFunction;
+const nav: { go: NavigateFunction } = { go: () => undefined };
 function Steer() {
-  go = useNavigate();
+  const navigate = useNavigate();
+  useEffect(() => {
+    nav.go = navigate;
+  }, [navigate]);
   return null;
 }
 function Where() {
@@ -120,7 +130,7 @@ describe('the visit', () => {
 
     const later = deferred<unknown>();
     service.answers.set('affiliate/track_visit', () => later.promise);
-    act(() => void go('/ltd/acme?aff=Y'));
+    act(() => void nav.go('/ltd/acme?aff=Y'));
     expect(screen.queryByRole('heading', { level: 1 })).toBeNull();
     expect(sent('affiliate/track_visit')).toHaveLength(2);
     later.resolve(visitReply('k2'));
@@ -152,7 +162,7 @@ describe('the visit', () => {
     service.answers.set('affiliate/track_visit', (data) => (String(data.landing_path).includes('aff=X') ? first.promise : second.promise));
     show();
     await waitFor(() => expect(sent('affiliate/track_visit')).toHaveLength(1));
-    act(() => void go('/ltd/acme?aff=Y'));
+    act(() => void nav.go('/ltd/acme?aff=Y'));
     await waitFor(() => expect(sent('affiliate/track_visit')).toHaveLength(2));
     second.resolve(visitReply('k-second', { display_name: 'Second' }));
     await shown();
@@ -324,17 +334,17 @@ describe('the plan level and the claim', () => {
     service.answers.set('affiliate/track_visit', () => ({ succ: true, partner: acme, attribution: { attribution_key: 'k0', tracking_code: 'X', requested_scope: 'ltd', user_id: 9 } }));
     show();
     await shown();
-    act(() => void go('/ltd/acme?aff=X&b=1'));
+    act(() => void nav.go('/ltd/acme?aff=X&b=1'));
     await shown();
     expect(sent('affiliate/claim').map((c) => c.data)).toEqual([{ attribution_key: 'k0', tracking_code: 'X', scope: 'ltd' }]);
     await act(async () => first.resolve({ succ: false }));
 
     service.answers.set('affiliate/claim', () => ({ succ: true, attribution: { attribution_key: 'k0', claimed_time: 'c1' } }));
-    act(() => void go('/ltd/acme?aff=X&b=2'));
+    act(() => void nav.go('/ltd/acme?aff=X&b=2'));
     await shown();
     await waitFor(() => expect(stored('affiliate_attribution')).toMatchObject({ claimed_user_id: 7, claimed_time: 'c1', tracking_code: 'X' }));
     service.answers.set('affiliate/track_visit', () => visitReply('k0'));
-    act(() => void go('/ltd/acme?aff=X&b=3'));
+    act(() => void nav.go('/ltd/acme?aff=X&b=3'));
     await shown();
     expect(sent('affiliate/claim')).toHaveLength(2);
   });

@@ -33,7 +33,9 @@ export default function LtdPartnerPage() {
     return fresh;
   }, []);
   // The plan list first, once per mounted page: the cards show their own prices until it comes.
-  useEffect(() => void refreshPlans(), [refreshPlans]);
+  useEffect(() => {
+    void loadLtdPlans().then((fresh) => fresh && setPlans(fresh));
+  }, []);
 
   const visit = useLtdVisit(partnerPath, pathname, search);
   const currentLevel = useCurrentPlanLevel(signedIn);
