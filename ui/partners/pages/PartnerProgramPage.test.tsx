@@ -84,7 +84,7 @@ describe('the buttons', () => {
     cache({ redirectUrl: '/before' });
     show();
     const link = screen.getByRole('link', { name: 'See how it works' });
-    expect(link.getAttribute('href')).toBe('#affiliate-how-it-works');
+    expect(link.getAttribute('href')).toBe('/affiliate/portal#affiliate-how-it-works');
     expect(document.getElementById('affiliate-how-it-works')).not.toBeNull();
     fireEvent.click(screen.getByRole('link', { name: /Quorvane/ }));
     expect(where()).toBe('/');

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Link, useNavigate } from 'react-router';
+import { Link, useLocation, useNavigate } from 'react-router';
 import { BrandLogo, Icon, PageTitle } from '@app/components';
 import { partnerDashboardPath, rememberRedirect } from '@app/records';
 import { programmeContent, programmeText, type ProgrammeCard } from '../programme/programmeContent';
@@ -60,6 +60,7 @@ function IconLines({ lines, icon }: { lines: string[]; icon: string }) {
 export default function PartnerProgramPage() {
   const { t } = useTranslation('main');
   const navigate = useNavigate();
+  const { pathname, search } = useLocation();
   const { signedIn, identity } = programmeVisitor();
   const text = (key: Parameters<typeof programmeText>[1]) => programmeText(t, key);
   const content = programmeContent(t);
@@ -117,8 +118,8 @@ export default function PartnerProgramPage() {
               <p className="qv-pp-lead">{text('heroDescription')}</p>
               <div className="qv-pp-actions">
                 {applyButton()}
-                {/* Only the fragment changes: the page stays and scrolls to the steps. */}
-                <a href={`#${HOW_IT_WORKS_ID}`} className="qv-button qv-pp-button">
+                {/* Only the fragment changes: the page stays and scrolls to the steps. The path is spelt out, as the document's base is the site's root. */}
+                <a href={`${pathname}${search}#${HOW_IT_WORKS_ID}`} className="qv-button qv-pp-button">
                   {text('learnHowAction')}
                 </a>
               </div>
