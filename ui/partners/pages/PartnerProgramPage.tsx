@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Link, useLocation, useNavigate } from 'react-router';
 import { BrandLogo, Icon, PageTitle } from '@app/components';
 import { partnerDashboardPath, rememberRedirect } from '@app/records';
-import { programmeContent, programmeText, type ProgrammeCard } from '../programme/programmeContent';
+import { programmeContent, programmeText, type ProgrammeCard, type ProgrammeKey } from '../programme/programmeContent';
 import { programmeVisitor } from '../programme/programmeVisitor';
 import '../programme/partnerProgramPage.css';
 
@@ -15,7 +15,7 @@ const TRUST_LOGOS = [
   { src: '/credits/e2b.png', alt: 'E2B' },
 ] as const;
 
-function SectionHead({ eyebrow, title, text }: { eyebrow: string; title: string; text: string }) {
+function SectionHead({ eyebrow, title, text }: SectionTexts) {
   return (
     <div className="qv-pp-head">
       <p className="qv-pp-eyebrow">{eyebrow}</p>
@@ -25,7 +25,21 @@ function SectionHead({ eyebrow, title, text }: { eyebrow: string; title: string;
   );
 }
 
-function CardGrid({ items, columns, layout = 'stacked' }: { items: ProgrammeCard[]; columns: 3 | 4; layout?: 'stacked' | 'beside' }) {
+type SectionTexts = { eyebrow: string; title: string; text: string };
+
+/** One band of the page: its section head, and its content beside (split) or below it. */
+function Band({ tone, split = false, head, children }: { tone?: 'tinted' | 'dark'; split?: boolean; head?: SectionTexts; children: ReactNode }) {
+  return (
+    <section className={`qv-pp-section${tone ? ` qv-pp-${tone}` : ''}`}>
+      <div className={`qv-pp-inner${split ? ' qv-pp-split' : ''}`}>
+        {head && <SectionHead {...head} />}
+        {children}
+      </div>
+    </section>
+  );
+}
+
+function CardGrid({ items, columns, layout = 'stacked' }: { items: ProgrammeCard[]; columns: 2 | 3 | 4; layout?: 'stacked' | 'beside' }) {
   return (
     <div className={`qv-pp-grid qv-pp-grid-${columns}`}>
       {items.map((item) => (
@@ -63,6 +77,9 @@ export default function PartnerProgramPage() {
   const { pathname, search } = useLocation();
   const { signedIn, identity } = programmeVisitor();
   const text = (key: Parameters<typeof programmeText>[1]) => programmeText(t, key);
+  const head = (eyebrow: ProgrammeKey, title: ProgrammeKey, description: ProgrammeKey): SectionTexts => ({
+    eyebrow: text(eyebrow), title: text(title), text: text(description),
+  });
   const content = programmeContent(t);
 
   // Whoever ends up signing in lands on the dashboard, where the application lives.
@@ -168,112 +185,76 @@ export default function PartnerProgramPage() {
       </header>
 
       <main>
-        <section className="qv-pp-section">
-          <div className="qv-pp-inner">
-            <SectionHead eyebrow={text('offerEyebrow')} title={text('offerTitle')} text={text('offerDescription')} />
-            <CardGrid items={content.offerCards} columns={4} />
-          </div>
-        </section>
+        <Band head={head('offerEyebrow', 'offerTitle', 'offerDescription')}>
+          <CardGrid items={content.offerCards} columns={4} />
+        </Band>
 
-        <section className="qv-pp-section qv-pp-tinted">
-          <div className="qv-pp-inner">
-            <SectionHead eyebrow={text('valueSectionEyebrow')} title={text('valueSectionTitle')} text={text('valueSectionDescription')} />
-            <div className="qv-pp-lift">
-              <CardGrid items={content.partnerValueCards} columns={4} />
+        <Band tone="tinted" head={head('valueSectionEyebrow', 'valueSectionTitle', 'valueSectionDescription')}>
+          <div className="qv-pp-lift">
+            <CardGrid items={content.partnerValueCards} columns={4} />
+          </div>
+        </Band>
+
+        <Band head={head('partnerFitEyebrow', 'partnerFitTitle', 'partnerFitDescription')}>
+          <CardGrid items={content.partnerTypes} columns={3} layout="beside" />
+        </Band>
+
+        <Band tone="tinted" split head={head('audienceMatchEyebrow', 'audienceMatchTitle', 'audienceMatchDescription')}>
+          <IconLines lines={content.audienceMatches} icon="circleCheck" />
+        </Band>
+
+        <Band head={head('promotionEyebrow', 'promotionTitle', 'promotionDescription')}>
+          <CardGrid items={content.promotionIdeas} columns={3} />
+        </Band>
+
+        <Band tone="dark" split head={head('resourcesEyebrow', 'resourcesTitle', 'resourcesDescription')}>
+          <IconLines lines={content.partnerResources} icon="package" />
+        </Band>
+
+        <Band>
+          <div id={HOW_IT_WORKS_ID} className="qv-pp-panel">
+            <div className="qv-pp-split">
+              <SectionHead {...head('operatingEyebrow', 'operatingTitle', 'operatingDescription')} />
+              <ol className="qv-pp-steps">
+                {content.operatingSteps.map((step, index) => (
+                  <li key={step.title}>
+                    <span className="qv-pp-ordinal">{index + 1}</span>
+                    <h3 className="qv-pp-card-title">{step.title}</h3>
+                    <p className="qv-pp-card-text">{step.description}</p>
+                  </li>
+                ))}
+              </ol>
             </div>
-          </div>
-        </section>
-
-        <section className="qv-pp-section">
-          <div className="qv-pp-inner">
-            <SectionHead eyebrow={text('partnerFitEyebrow')} title={text('partnerFitTitle')} text={text('partnerFitDescription')} />
-            <CardGrid items={content.partnerTypes} columns={3} layout="beside" />
-          </div>
-        </section>
-
-        <section className="qv-pp-section qv-pp-tinted">
-          <div className="qv-pp-inner qv-pp-split">
-            <SectionHead eyebrow={text('audienceMatchEyebrow')} title={text('audienceMatchTitle')} text={text('audienceMatchDescription')} />
-            <IconLines lines={content.audienceMatches} icon="circleCheck" />
-          </div>
-        </section>
-
-        <section className="qv-pp-section">
-          <div className="qv-pp-inner">
-            <SectionHead eyebrow={text('promotionEyebrow')} title={text('promotionTitle')} text={text('promotionDescription')} />
-            <CardGrid items={content.promotionIdeas} columns={3} />
-          </div>
-        </section>
-
-        <section className="qv-pp-section qv-pp-dark">
-          <div className="qv-pp-inner qv-pp-split">
-            <SectionHead eyebrow={text('resourcesEyebrow')} title={text('resourcesTitle')} text={text('resourcesDescription')} />
-            <IconLines lines={content.partnerResources} icon="package" />
-          </div>
-        </section>
-
-        <section className="qv-pp-section">
-          <div className="qv-pp-inner">
-            <div id={HOW_IT_WORKS_ID} className="qv-pp-panel">
-              <div className="qv-pp-split">
-                <SectionHead eyebrow={text('operatingEyebrow')} title={text('operatingTitle')} text={text('operatingDescription')} />
-                <ol className="qv-pp-steps">
-                  {content.operatingSteps.map((step, index) => (
-                    <li key={step.title}>
-                      <span className="qv-pp-ordinal">{index + 1}</span>
-                      <h3 className="qv-pp-card-title">{step.title}</h3>
-                      <p className="qv-pp-card-text">{step.description}</p>
-                    </li>
-                  ))}
-                </ol>
-              </div>
-              <div className="qv-pp-panel-foot">
-                {applyButton()}
-                <button type="button" className="qv-button qv-pp-button" onClick={() => apply('/register')}>
-                  {text('registerAction')}
-                </button>
-                <p className="qv-pp-footnote">
-                  <Icon name="info" className="qv-pp-chip-icon" />
-                  {text('operatingFootnote')}
-                </p>
-              </div>
-            </div>
-          </div>
-        </section>
-
-        <section className="qv-pp-section qv-pp-tinted">
-          <div className="qv-pp-inner">
-            <div className="qv-pp-head">
-              <p className="qv-pp-eyebrow">{text('faqEyebrow')}</p>
-              <h2 className="qv-pp-title">{text('faqTitle')}</h2>
-            </div>
-            <div className="qv-pp-faqs">
-              {content.partnerFaqs.map((faq) => (
-                <article key={faq.question} className="qv-pp-card qv-pp-card-beside">
-                  <span className="qv-pp-tile">
-                    <Icon name="help" className="qv-pp-icon" />
-                  </span>
-                  <div>
-                    <h3 className="qv-pp-card-title">{faq.question}</h3>
-                    <p className="qv-pp-card-text">{faq.answer}</p>
-                  </div>
-                </article>
-              ))}
-            </div>
-          </div>
-        </section>
-
-        <section className="qv-pp-section">
-          <div className="qv-pp-inner">
-            <div className="qv-pp-panel qv-pp-closing">
-              <div>
-                <h2 className="qv-pp-title">{text('finalCtaTitle')}</h2>
-                <p className="qv-pp-text">{text('finalCtaDescription')}</p>
-              </div>
+            <div className="qv-pp-panel-foot">
               {applyButton()}
+              <button type="button" className="qv-button qv-pp-button" onClick={() => apply('/register')}>
+                {text('registerAction')}
+              </button>
+              <p className="qv-pp-footnote">
+                <Icon name="info" className="qv-pp-chip-icon" />
+                {text('operatingFootnote')}
+              </p>
             </div>
           </div>
-        </section>
+        </Band>
+
+        <Band tone="tinted">
+          <div className="qv-pp-head">
+            <p className="qv-pp-eyebrow">{text('faqEyebrow')}</p>
+            <h2 className="qv-pp-title">{text('faqTitle')}</h2>
+          </div>
+          <CardGrid items={content.partnerFaqs.map((faq) => ({ icon: 'help', title: faq.question, description: faq.answer }))} columns={2} layout="beside" />
+        </Band>
+
+        <Band>
+          <div className="qv-pp-panel qv-pp-closing">
+            <div>
+              <h2 className="qv-pp-title">{text('finalCtaTitle')}</h2>
+              <p className="qv-pp-text">{text('finalCtaDescription')}</p>
+            </div>
+            {applyButton()}
+          </div>
+        </Band>
       </main>
     </div>
   );
