@@ -59,6 +59,8 @@ export default function LtdPartnerPage() {
         <div className="qv-ltd-loading">
           <LoadingSpinner />
         </div>
+        {/* A notice of the app's start-up (a failed plan fetch) may come while the visit is recorded. */}
+        <Toast />
       </div>
     );
   }

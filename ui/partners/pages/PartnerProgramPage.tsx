@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Link, useLocation, useNavigate } from 'react-router';
 import { BrandLogo, Icon, PageTitle } from '@app/components';
+import { Toast } from '@app/overlays';
 import { partnerDashboardPath, rememberRedirect } from '@app/records';
 import { programmeContent, programmeText, type ProgrammeCard, type ProgrammeKey } from '../programme/programmeContent';
 import { programmeVisitor } from '../programme/programmeVisitor';
@@ -256,6 +257,8 @@ export default function PartnerProgramPage() {
           </div>
         </Band>
       </main>
+      {/* The page raises no notice of its own; the app's start-up may (a failed plan fetch of a signed-in visitor). */}
+      <Toast />
     </div>
   );
 }
