@@ -57,6 +57,16 @@ function savedPromptsOf(standin, uid) {
   return (own.get(uid) ?? []).map((prompt) => ({ ...prompt }));
 }
 
+/**
+ * The partners' lifetime-deal landing paths (`/ltd/<path>`), with the code a
+ * visit without one of its own is credited to.
+ * @type {Readonly<Record<string, { display_name: string, ltd_landing_variant: string, tracking_code: string }>>}
+ */
+const LTD_PARTNERS = Object.freeze({
+  acme: { display_name: 'Acme Creators', ltd_landing_variant: 'intro', tracking_code: 'ACME' },
+  solo: { display_name: 'Solo Studio', ltd_landing_variant: 'simple', tracking_code: 'SOLO' },
+});
+
 export const firstLoad = defineFamily('firstLoad', [
   {
     method: 'POST', path: 'chat_settings/get_combo',
@@ -90,13 +100,24 @@ export const firstLoad = defineFamily('firstLoad', [
   { method: 'POST', path: 'socket/user_event/update', handler: (_ctx, res) => sendJson(res, 200, { succ: true }) },
   {
     // A signed-out visitor arriving through a partner's link is counted too.
+    // A deal page's visit names its partner by the landing path; a path no
+    // partner holds is refused.
     method: 'POST', path: 'affiliate/track_visit', public: true,
     handler: (ctx, res) => {
-      const code = ctx.body?.tracking_code;
+      const landing = /^\/ltd\/([^/?#]+)/.exec(String(ctx.body?.landing_path ?? ''));
+      const partnerPath = landing ? decodeURIComponent(landing[1]) : undefined;
+      if (partnerPath !== undefined && !Object.hasOwn(LTD_PARTNERS, partnerPath)) {
+        sendJson(res, 200, { succ: false, error_msg: 'No partner has this landing path.' });
+        return;
+      }
+      const known = partnerPath === undefined ? undefined : LTD_PARTNERS[partnerPath];
+      const code = ctx.body?.tracking_code ?? known?.tracking_code;
       sendJson(res, 200, {
         succ: true,
         attribution: { attribution_key: `attr-${code}`, tracking_code: code, requested_scope: ctx.body?.scope ?? '' },
-        partner: { display_name: `Partner ${code}` },
+        partner: known
+          ? { display_name: known.display_name, ltd_landing_variant: known.ltd_landing_variant }
+          : { display_name: `Partner ${code}` },
       });
     },
   },

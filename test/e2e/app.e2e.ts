@@ -56,8 +56,15 @@ test.describe('the routed app', () => {
   });
 
   test('redirects keep the query and fragment; the agent pages fall back to the list', async ({ page }) => {
-    await page.goto('/promo/acme?utm=x#top');
-    await expect(page).toHaveURL(/\/ltd\/acme\?utm=x#top$/);
+    await page.goto('/signout');
+    const entries = await page.evaluate(() => history.length);
+    await page.goto('/promo/acme?aff=X#top');
+    await expect(page).toHaveURL(/\/ltd\/acme\?aff=X#top$/);
+    await expect(page.getByText('Exclusive offer for the Acme Creators community')).toBeVisible();
+    // The promotion address gave its entry to the deal page: one step back is the page before.
+    expect(await page.evaluate(() => history.length)).toBe(entries + 1);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/signout$/);
     await page.goto('/agent/unknown');
     await expect(page).toHaveURL(/\/agent\/list$/);
     await expect(page).toHaveTitle('Quorvane AI | Agent List');

@@ -1427,7 +1427,15 @@ const rows: Row[] = [
     expect(served(r).provider).toMatchObject({ name: 'openai', label: expect.any(String) });
   }),
 
-  row('partnerRequests', 'trackPartnerVisit', (f) => f({ tracking_code: 'p1', scope: 'all', landing_path: '/' }), (r) => {
+  // A deal page's landing path names its partner; one no partner holds is refused.
+  row('partnerRequests', 'trackPartnerVisit', async (f) => {
+    expect(await f({ scope: 'ltd', landing_path: '/ltd/nobody?aff=p1' })).toMatchObject({ succ: false, error_msg: expect.any(String) });
+    expect(served(await f({ scope: 'ltd', landing_path: '/ltd/acme' }))).toMatchObject({
+      attribution: { tracking_code: expect.any(String), requested_scope: 'ltd' },
+      partner: { display_name: expect.any(String), ltd_landing_variant: 'intro' },
+    });
+    return f({ tracking_code: 'p1', scope: 'all', landing_path: '/' });
+  }, (r) => {
     expect(served(r)).toMatchObject({ attribution: { attribution_key: expect.any(String), tracking_code: 'p1' }, partner: expect.any(Object) });
   }),
   row('partnerRequests', 'claimPartnerAttribution', (f) => f({ attribution_key: 'attr-p1', tracking_code: 'p1' }), (r) => {

@@ -5,3 +5,4 @@ export { formatDollarsAsCredits } from './credits/creditUnits';
 export { startPlanCheckout, PlanCheckoutRefused, readOrderInfo, type OrderInfo } from './planCheckout';
 export { classifyOrderState, paymentPollIntervalMs, paymentPollMaxTries } from './orders/paymentOrders';
 export { UsageBasedCostToggle, type UsageBasedCostToggleProps } from './usageCost/UsageBasedCostToggle';
+export { canPurchasePlanLevel } from './checkout';

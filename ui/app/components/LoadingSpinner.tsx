@@ -12,8 +12,8 @@ export function LoadingSpinner({ size = 40, className }: LoadingSpinnerProps) {
     <span
       className={className ? `qv-loading-spinner ${className}` : 'qv-loading-spinner'}
       style={{ width: size, height: size }}
-      role="status"
-      aria-label="Loading"
+      // The wait is told by the place it stands in (a busy button, a page's loading screen), not by the ring.
+      aria-hidden="true"
     >
       <Spinner className="qv-loading-spinner-mark" />
     </span>

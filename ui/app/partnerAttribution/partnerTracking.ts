@@ -6,6 +6,45 @@ type Reply = { succ?: unknown; attribution?: Record<string, unknown>; partner?: 
 
 const text = (v: unknown): string | undefined => (typeof v === 'string' && v !== '' ? v : undefined);
 
+/** What a visit report carries; fields without a value stay out of the body. */
+export function partnerVisitBody(visit: {
+  tracking_code?: string;
+  scope?: string;
+  previous?: PartnerAttribution;
+  path: string;
+  search: string;
+  referrer?: string;
+}): Record<string, string> {
+  const body: Record<string, string | undefined> = {
+    tracking_code: visit.tracking_code,
+    scope: visit.scope,
+    attribution_key: visit.previous?.attribution_key,
+    landing_path: `${visit.path || '/'}${visit.search}`,
+    raw_query: visit.search.replace(/^\?/, ''),
+    referrer: visit.referrer,
+  };
+  return Object.fromEntries(Object.entries(body).filter((entry): entry is [string, string] => typeof entry[1] === 'string' && entry[1] !== ''));
+}
+
+/** The record an accepted visit leaves: the service's referral, with the claim kept from before when it names none. */
+export function visitedAttribution(
+  attribution: Record<string, unknown>,
+  partner: Record<string, unknown> | undefined,
+  previous: PartnerAttribution | undefined,
+  now: Date,
+): PartnerAttribution {
+  return {
+    attribution_key: text(attribution.attribution_key),
+    tracking_code: text(attribution.tracking_code),
+    requested_scope: text(attribution.requested_scope),
+    partner,
+    attribution,
+    claimed_user_id: (attribution.user_id as string | number | undefined) ?? previous?.claimed_user_id,
+    claimed_time: text(attribution.claimed_time) ?? previous?.claimed_time,
+    tracked_time: now.toISOString(),
+  };
+}
+
 /**
  * Reports partner visits and claims the referral for the signed-in user.
  * One tracker lives as long as the app root; the same visit is never
@@ -35,28 +74,10 @@ export class PartnerTracker {
     if (key === this.lastVisitKey) return;
     this.lastVisitKey = key;
     const previous = readPartnerAttribution();
-    const referrer = this.referrer();
     try {
-      const reply = (await trackPartnerVisit({
-        tracking_code,
-        scope,
-        attribution_key: previous?.attribution_key,
-        landing_path: `${path || '/'}${search}`,
-        raw_query: search.replace(/^\?/, ''),
-        referrer: referrer || undefined,
-      })) as Reply;
-      const attribution = reply?.attribution;
-      if (!reply?.succ || !attribution) return;
-      savePartnerAttribution({
-        attribution_key: text(attribution.attribution_key),
-        tracking_code: text(attribution.tracking_code),
-        requested_scope: text(attribution.requested_scope),
-        partner: reply.partner,
-        attribution,
-        claimed_user_id: (attribution.user_id as string | number | undefined) ?? previous?.claimed_user_id,
-        claimed_time: text(attribution.claimed_time) ?? previous?.claimed_time,
-        tracked_time: this.now().toISOString(),
-      });
+      const reply = (await trackPartnerVisit(partnerVisitBody({ tracking_code, scope, previous, path, search, referrer: this.referrer() }))) as Reply;
+      if (!reply?.succ || !reply.attribution) return;
+      savePartnerAttribution(visitedAttribution(reply.attribution, reply.partner, previous, this.now()));
     } catch {
       // a lost visit report is not worth bothering the visitor with
     }

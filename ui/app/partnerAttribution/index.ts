@@ -1,0 +1,1 @@
+export { PartnerTracker, partnerVisitBody, visitedAttribution } from './partnerTracking';

@@ -1,0 +1,49 @@
+import { describe, expect, it, vi } from 'vitest';
+
+const reply = vi.hoisted(() => ({ next: (): Promise<unknown> => Promise.resolve({}) }));
+vi.mock('@app/requests', async (original) => ({ ...(await original<object>()), getPublicPlanList: () => reply.next() }));
+
+const { formatLtdPrice, loadLtdPlans, ltdOffersOf } = await import('./ltdPlans');
+
+describe('the lifetime offers of a plan list', () => {
+  it('takes "ltd" plans of levels 2 to 4 with a numeric id, the later of a level winning', () => {
+    const offers = ltdOffersOf([
+      { id: 21, level: 2, period: 'month', amount: 800 },
+      { id: 11, level: 1, period: 'ltd', amount: 100 },
+      { id: 501, level: 5, period: 'ltd', amount: 100 },
+      { id: 'x', level: 4, period: 'ltd', amount: 100 },
+      'not a plan',
+      { id: 201, level: 2, period: 'ltd', amount: 6900 },
+      { id: 301, level: 3, period: 'LTD', amount: 15000 },
+      { id: '302', level: '3', period: 'Ltd', amount: null },
+      { id: 401, level: 4, period: 'ltd', amount: 360000 },
+    ]);
+    expect([...offers.entries()]).toEqual([
+      [2, { id: 201, level: 2, amount: 6900 }],
+      [3, { id: 302, level: 3 }],
+      [4, { id: 401, level: 4, amount: 360000 }],
+    ]);
+  });
+
+  it.each([
+    ['a refusal', () => Promise.resolve({ succ: false, plan_list: [{ id: 1, level: 2, period: 'ltd' }] })],
+    ['a reply without a list', () => Promise.resolve({ succ: true, plan_list: {} })],
+    ['a failed request', () => Promise.reject(new Error('down'))],
+  ])('gives nothing after %s, so the caller keeps what it had', async (_label, next) => {
+    reply.next = next;
+    await expect(loadLtdPlans()).resolves.toBeNull();
+  });
+
+  it.each([
+    [6900, '$69'],
+    [6950, '$69.50'],
+    [360000, '$3600'],
+    [19999.6, '$200'],
+    [5, '$0.05'],
+    [undefined, undefined],
+    ['6900', undefined],
+    [Number.NaN, undefined],
+  ])('prices %j as %j', (amount, text) => {
+    expect(formatLtdPrice(amount)).toBe(text);
+  });
+});

@@ -1,0 +1,105 @@
+import type { TFunction } from 'i18next';
+import { isRecord } from '@app/lib';
+import englishTable from '../../../locales/en/ltdPromotion.json';
+
+/**
+ * The deal page's texts: its own namespace, with the English table held
+ * here so that every text has a fallback before the namespace has loaded,
+ * and a translation of the wrong shape never reaches the screen.
+ */
+const english: unknown = englishTable;
+
+function englishAt(key: string): unknown {
+  let value = english;
+  for (const part of key.split('.')) value = isRecord(value) ? value[part] : undefined;
+  return value;
+}
+
+const fill = (text: string, vars: Record<string, unknown>) =>
+  text.replace(/\{\{\s*(\w+)\s*\}\}/g, (whole, name: string) => (name in vars ? String(vars[name]) : whole));
+
+/** A plain text: the translation, else the English text of the key. */
+export function ltdText(t: TFunction, key: string, vars: Record<string, unknown> = {}): string {
+  const fallback = englishAt(key);
+  const englishText = typeof fallback === 'string' ? fill(fallback, vars) : '';
+  const value: unknown = t(key, { ...vars, defaultValue: englishText });
+  return typeof value === 'string' ? value : englishText;
+}
+
+function structured<T>(t: TFunction, key: string, fallback: T): T {
+  const value: unknown = t(key, { returnObjects: true });
+  if (Array.isArray(fallback)) return (Array.isArray(value) ? value : fallback) as T;
+  return (isRecord(value) ? value : fallback) as T;
+}
+
+export interface LtdPlanItem {
+  level: number;
+  name: string;
+  badge?: string;
+  price: string;
+  originalPrice?: string;
+  features: string[];
+}
+
+export interface LtdFeatureText {
+  title?: string;
+  description?: string;
+  ctaLabel?: string;
+  imageAlt?: string;
+}
+
+export interface LtdWorkflow {
+  label: string;
+  options: string[];
+}
+
+export interface LtdPreview {
+  workflowLabel: string;
+  title: string;
+  description: string;
+  optionLabel: string;
+  previewNotice: string;
+  workflows: LtdWorkflow[];
+}
+
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
+const optionalText = (value: unknown): string | undefined => (typeof value === 'string' && value !== '' ? value : undefined);
+const texts = (value: unknown): string[] => (Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : []);
+const records = (value: unknown): Record<string, unknown>[] => (Array.isArray(value) ? value.filter(isRecord) : []);
+
+// Taken once: the English structured values do not change while the page lives.
+const englishItems = records(englishAt('plans.items'));
+const englishCards = records(englishAt('intro.featureCards'));
+const englishPreview = isRecord(englishAt('preview')) ? (englishAt('preview') as Record<string, unknown>) : {};
+
+export function ltdPlanItems(t: TFunction): LtdPlanItem[] {
+  return records(structured<unknown[]>(t, 'plans.items', englishItems)).map((item) => ({
+    level: Number(item.level),
+    name: textOf(item.name),
+    badge: optionalText(item.badge),
+    price: textOf(item.price),
+    originalPrice: optionalText(item.originalPrice),
+    features: texts(item.features),
+  }));
+}
+
+export function ltdFeatureTexts(t: TFunction): LtdFeatureText[] {
+  return records(structured<unknown[]>(t, 'intro.featureCards', englishCards)).map((card) => ({
+    title: optionalText(card.title),
+    description: optionalText(card.description),
+    ctaLabel: optionalText(card.ctaLabel),
+    imageAlt: optionalText(card.imageAlt),
+  }));
+}
+
+export function ltdPreview(t: TFunction): LtdPreview {
+  const preview = structured<Record<string, unknown>>(t, 'preview', englishPreview);
+  return {
+    workflowLabel: textOf(preview.workflowLabel),
+    title: textOf(preview.title),
+    description: textOf(preview.description),
+    optionLabel: textOf(preview.optionLabel),
+    previewNotice: textOf(preview.previewNotice),
+    workflows: records(preview.workflows).map((w) => ({ label: textOf(w.label), options: texts(w.options) })),
+  };
+}
