@@ -4,16 +4,17 @@ export interface LoadingSpinnerProps {
   /** The box's side in pixels; 40 by default, 20 inside a busy button. */
   size?: number;
   className?: string;
+  /** Where the place it stands in already tells of the wait (a busy button with its own name), the ring says nothing. */
+  decorative?: boolean;
 }
 
 /** The app's loading animation in a square box, for a part of a page that waits. */
-export function LoadingSpinner({ size = 40, className }: LoadingSpinnerProps) {
+export function LoadingSpinner({ size = 40, className, decorative = false }: LoadingSpinnerProps) {
   return (
     <span
       className={className ? `qv-loading-spinner ${className}` : 'qv-loading-spinner'}
       style={{ width: size, height: size }}
-      // The wait is told by the place it stands in (a busy button, a page's loading screen), not by the ring.
-      aria-hidden="true"
+      {...(decorative ? { 'aria-hidden': true } : { role: 'status', 'aria-label': 'Loading' })}
     >
       <Spinner className="qv-loading-spinner-mark" />
     </span>

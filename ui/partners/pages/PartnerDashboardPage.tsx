@@ -1,6 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { Link } from 'react-router';
 import { LoadingSpinner } from '@app/components';
+import { Toast } from '@app/overlays';
 import { partnerPortalPath } from '@app/records';
 import { DashboardFrame } from '../dashboard/DashboardFrame';
 import { DashboardNotices } from '../dashboard/DashboardNotices';
@@ -76,6 +77,16 @@ function MainView({ view }: { view: DashboardView }) {
  * review and, once reviewed, shares links and follows the figures.
  */
 export default function PartnerDashboardPage() {
+  return (
+    <>
+      <DashboardScreen />
+      {/* The app's start-up notices (a failed plan fetch) show here as on every page. */}
+      <Toast />
+    </>
+  );
+}
+
+function DashboardScreen() {
   const view = usePartnerDashboard();
   const { state, signedIn, user } = view;
   if (!signedIn) return <SignedOutScreen view={view} />;
