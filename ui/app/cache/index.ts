@@ -1,2 +1,3 @@
 export * from './localCache';
 export { campaignFromQuery, recordCampaignSource, recordSourceParameter, readCampaignSource, writeCampaignSource } from './campaignSource';
+export { readOrderInfo, saveOrderInfo, clearOrderInfo, isPendingOrder, type OrderInfo } from './pendingPlanOrder';

@@ -1,7 +1,9 @@
 import { parseDeepLink, type BillingCallbackLink } from '../../../ipc-contract';
+import { clearOrderInfo, isPendingOrder } from '../cache/pendingPlanOrder';
 import { desktopBridge } from '../desktop/desktopBridge';
 import { clearReturnPath, storeSignIn, type SignedInUser } from '../session';
 import { getBalanceOrderStatus, getPlanOrderStatus } from '../requests/billingRequests';
+import { fetchAndStorePlan } from '../requests/planRefresh';
 import { showToast } from '../store/showToast';
 import { safeInAppPath } from './safeInAppPath';
 
@@ -32,6 +34,24 @@ const isPaid = (reply: unknown): boolean => {
   return !!r && (r.succ === true || r.succ === 1) && (r.status === 1 || r.status === '1');
 };
 
+/**
+ * A paid plan order is told once in this window: the callback settles the
+ * pending record that names it, so the billing area's order watcher, which
+ * re-reads the record before it tells anything, stays silent. When the
+ * watcher settled it first (the record named the order when the link came and
+ * is gone now), the watcher has told it and the callback says nothing more.
+ * Either way the plan changed: it is fetched anew. Gives whether the
+ * callback is still the one to tell the payment.
+ */
+function settlePaidPlanOrder(order: string, pendingAtArrival: boolean): boolean {
+  void fetchAndStorePlan().catch(() => undefined);
+  if (isPendingOrder(order)) {
+    clearOrderInfo();
+    return true;
+  }
+  return !pendingAtArrival;
+}
+
 async function finishCheckout({ checkoutKind: kind, status, order }: BillingCallbackLink, navigate: Navigate): Promise<void> {
   if (status === 'cancel') {
     navigate('/c/newchat', { replace: true });
@@ -43,13 +63,18 @@ async function finishCheckout({ checkoutKind: kind, status, order }: BillingCall
     showToast('success', 'Returned from auto-recharge setup. Confirm its status in Account.');
     return;
   }
+  const planOrder = kind !== 'credits';
+  const pendingAtArrival = planOrder && isPendingOrder(order);
   let paid: boolean;
   try {
-    paid = isPaid(kind === 'credits' ? await getBalanceOrderStatus(order) : await getPlanOrderStatus(order));
+    paid = isPaid(planOrder ? await getPlanOrderStatus(order) : await getBalanceOrderStatus(order));
   } catch {
     paid = false;
   }
+  // Settled before the workspace opens, so a watcher mounted there finds no record.
+  const toldAlready = paid && planOrder && !settlePaidPlanOrder(order, pendingAtArrival);
   navigate('/c/newchat', { replace: true });
+  if (toldAlready) return;
   if (paid) showToast('success', 'Payment confirmed for this Quorvane account.');
   else showToast('warning', 'Payment is still processing. Your account will update after confirmation.');
 }
