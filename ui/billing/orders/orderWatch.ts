@@ -42,7 +42,7 @@ export interface OrderWatch {
   cancel: () => void;
   /** Closes a shown outcome; the record stays as it is. */
   dismiss: () => void;
-  /** Ends every timer and ignores any reply still on its way: the page has gone. */
+  /** Ends every timer and ignores any reply still on its way: the page has gone. `start` begins anew. */
   dispose: () => void;
 }
 
@@ -70,12 +70,10 @@ export function createOrderWatch(orderId: string, deps: OrderWatchDeps): OrderWa
   const listeners = new Set<(state: OrderWatchState) => void>();
   let current: OrderWatchState = { phase: 'asking', tries: 0 };
   let timer: unknown;
-  let disposed = false;
   // Each round of asking has its own number, so a reply of an abandoned round is ignored.
   let round = 0;
 
   const set = (next: OrderWatchState) => {
-    if (disposed) return;
     current = next;
     for (const listener of listeners) listener(next);
   };
@@ -87,20 +85,20 @@ export function createOrderWatch(orderId: string, deps: OrderWatchDeps): OrderWa
 
   const ask = (thisRound: number, tries: number) => {
     timer = undefined;
-    if (disposed || thisRound !== round) return;
+    if (thisRound !== round) return;
     if (!stillPending()) return set({ phase: 'ended' });
     set({ phase: 'asking', tries: tries + 1 });
     deps.askStatus(orderId).then(
       (reply) => settle(thisRound, tries + 1, reply),
       () => {
-        if (disposed || thisRound !== round) return;
+        if (thisRound !== round) return;
         set({ phase: stillPending() ? 'failed' : 'ended' });
       },
     );
   };
 
   const settle = (thisRound: number, tries: number, reply: unknown) => {
-    if (disposed || thisRound !== round) return;
+    if (thisRound !== round) return;
     if (!stillPending()) return set({ phase: 'ended' });
     if (isRefusal(reply)) {
       deps.clearPending();
@@ -123,13 +121,15 @@ export function createOrderWatch(orderId: string, deps: OrderWatchDeps): OrderWa
   };
 
   const begin = () => {
-    stopTimer();
-    round += 1;
+    abandon();
     ask(round, 0);
   };
-  const end = () => {
+  const abandon = () => {
     stopTimer();
     round += 1;
+  };
+  const end = () => {
+    abandon();
     set({ phase: 'ended' });
   };
 
@@ -146,10 +146,6 @@ export function createOrderWatch(orderId: string, deps: OrderWatchDeps): OrderWa
       end();
     },
     dismiss: end,
-    dispose: () => {
-      stopTimer();
-      disposed = true;
-      listeners.clear();
-    },
+    dispose: abandon,
   };
 }
