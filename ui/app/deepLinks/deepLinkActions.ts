@@ -4,11 +4,17 @@ import { desktopBridge } from '../desktop/desktopBridge';
 import { clearReturnPath, storeSignIn, type SignedInUser } from '../session';
 import { getBalanceOrderStatus, getPlanOrderStatus } from '../requests/billingRequests';
 import { fetchAndStorePlan } from '../requests/planRefresh';
-import { showToast } from '../store/showToast';
+import { keepToastThroughPageOpen, showToast } from '../store/showToast';
 import { safeInAppPath } from './safeInAppPath';
 
 export type Navigate = (to: string, options?: { replace?: boolean }) => void;
 // The notices of the desktop hand-off are fixed English texts.
+
+/** A notice about the workspace page just opened, which keeps it while it opens its chat. */
+function tellOnArrival(status: 'success' | 'warning', message: string): void {
+  showToast(status, message);
+  keepToastThroughPageOpen();
+}
 
 async function finishWebSignIn(link: string, navigate: Navigate): Promise<void> {
   try {
@@ -21,7 +27,7 @@ async function finishWebSignIn(link: string, navigate: Navigate): Promise<void> 
     });
     clearReturnPath();
     navigate(safeInAppPath(result.returnTo) ?? '/c/newchat', { replace: true });
-    showToast('success', 'Signed in to Quorvane Desktop.');
+    tellOnArrival('success', 'Signed in to Quorvane Desktop.');
   } catch (err) {
     const message = err instanceof Error && err.message ? err.message : 'Desktop sign-in failed.';
     showToast('error', message);
@@ -55,7 +61,7 @@ function settlePaidPlanOrder(order: string, pendingAtArrival: boolean): boolean 
 async function finishCheckout({ checkoutKind: kind, status, order }: BillingCallbackLink, navigate: Navigate): Promise<void> {
   if (status === 'cancel') {
     navigate('/c/newchat', { replace: true });
-    showToast('warning', 'Checkout was canceled.');
+    tellOnArrival('warning', 'Checkout was canceled.');
     return;
   }
   if (kind === 'auto-recharge') {
@@ -75,8 +81,8 @@ async function finishCheckout({ checkoutKind: kind, status, order }: BillingCall
   const toldAlready = paid && planOrder && !settlePaidPlanOrder(order, pendingAtArrival);
   navigate('/c/newchat', { replace: true });
   if (toldAlready) return;
-  if (paid) showToast('success', 'Payment confirmed for this Quorvane account.');
-  else showToast('warning', 'Payment is still processing. Your account will update after confirmation.');
+  if (paid) tellOnArrival('success', 'Payment confirmed for this Quorvane account.');
+  else tellOnArrival('warning', 'Payment is still processing. Your account will update after confirmation.');
 }
 
 /** Acts on one `quorvane:` link; malformed and unknown links are ignored without a word. */

@@ -23,7 +23,7 @@ const orders = vi.hoisted(() => ({ balance: vi.fn(), plan: vi.fn(), userPlan: vi
 vi.mock('../requests/billingRequests', () => ({ getBalanceOrderStatus: orders.balance, getPlanOrderStatus: orders.plan, getUserPlan: orders.userPlan }));
 
 const { DesktopDeepLinkHandler, DesktopLandingRedirect } = await import('./DesktopDeepLinks');
-const { useAppStore } = await import('../store');
+const { useAppStore, takeKeptToast } = await import('../store');
 const initial = useAppStore.getState();
 
 const seen = { path: '' };
@@ -226,6 +226,8 @@ describe('a paid plan order is told once', () => {
     expect(seen.path).toBe('/c/newchat');
     if (expectedToast) expect(toast()).toEqual(expectedToast);
     else expect(useAppStore.getState().toastShow).toBe(false);
+    // the workspace opening its new chat keeps the notice about this arrival
+    expect(takeKeptToast()).toBe(expectedToast !== null);
     const left = localStorage.getItem('orderInfo');
     expect(left === null ? null : (JSON.parse(left) as { orderId: string }).orderId).toBe(recordAfter);
     // a paid plan changes the plan: it is fetched and kept anew
