@@ -1,7 +1,7 @@
-import { clearOrderInfo, saveOrderInfo } from '@app/cache';
 import { partnerCheckoutFields } from '@app/records';
 import { checkoutSource } from '@app/requests';
 import { serviceRequest } from '@app/service';
+import { clearOrderInfo, saveOrderInfo } from '@app/session';
 import { affiliateReferral } from '@app/startup';
 import { openCheckoutUrl } from './checkout';
 
@@ -17,7 +17,7 @@ export interface CheckoutSession {
 
 // The pending order's record belongs to the foundation: the desktop's billing
 // callback settles it too.
-export { readOrderInfo, saveOrderInfo, clearOrderInfo, type OrderInfo } from '@app/cache';
+export { readOrderInfo, saveOrderInfo, clearOrderInfo, type OrderInfo } from '@app/session';
 
 export function createPlanCheckoutSession(userId: UserId, planId: string, currency: string): Promise<CheckoutSession> {
   const referral = affiliateReferral();

@@ -23,6 +23,8 @@ const orders = vi.hoisted(() => ({ balance: vi.fn(), plan: vi.fn(), userPlan: vi
 vi.mock('../requests/billingRequests', () => ({ getBalanceOrderStatus: orders.balance, getPlanOrderStatus: orders.plan, getUserPlan: orders.userPlan }));
 
 const { DesktopDeepLinkHandler, DesktopLandingRedirect } = await import('./DesktopDeepLinks');
+// Loaded by the handler on the first billing link; loaded here so that one settle covers its work.
+await import('./billingCallback');
 const { useAppStore, takeKeptToast } = await import('../store');
 const initial = useAppStore.getState();
 

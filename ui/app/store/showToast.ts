@@ -25,6 +25,12 @@ export function keepToastThroughPageOpen(store: object = useAppStore): void {
   keptThroughPageOpen.add(store);
 }
 
+/** Raises a toast about the page being opened, which that page keeps while it opens. */
+export function showArrivalToast(status: ToastStatus, message: string, store = useAppStore): void {
+  showToast(status, message, undefined, store);
+  keepToastThroughPageOpen(store);
+}
+
 /** Whether the opening page keeps the toast this once; asking uses the mark up. */
 export function takeKeptToast(store: object = useAppStore): boolean {
   return keptThroughPageOpen.delete(store);

@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
-import { clearOrderInfo, readOrderInfo } from '@app/cache';
+import { clearOrderInfo, readOrderInfo } from '@app/session';
 import { PopModal, Spinner } from '@app/components';
 import { getPlanOrderStatus } from '@app/requests';
 import { fetchAndStorePlan } from '@app/startup';

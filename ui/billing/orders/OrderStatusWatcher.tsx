@@ -1,5 +1,5 @@
 import { lazy, Suspense, useState } from 'react';
-import { readOrderInfo } from '@app/cache';
+import { readOrderInfo } from '@app/session';
 
 const OrderStatusView = lazy(() => import('./OrderStatusView'));
 
