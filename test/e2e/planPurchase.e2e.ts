@@ -69,31 +69,39 @@ async function cancelAndSeeTheRetryChoice(page: Page) {
 }
 
 /**
- * The desktop's return: a second page, the system browser, pays at the
- * address and reaches the return page, whose billing callback link the shell
- * hands to the window. The window confirms the payment once: by the
- * callback's notice, the watcher staying silent.
+ * The desktop's return: a second page, the system browser, pays or cancels
+ * at the address and reaches the return page, whose billing callback link the
+ * shell hands to the window, which then opens the workspace.
  */
-async function payInTheBrowserAndReturn(window: Page, context: BrowserContext, address: string, standin: string, uiUrl: string) {
+async function returnFromTheBrowser(window: Page, context: BrowserContext, address: string, choice: 'pay' | 'cancel', standin: string, uiUrl: string) {
   const browser = await context.newPage();
   await routePaymentPages(browser, standin, uiUrl);
   await browser.goto(address);
-  await browser.locator('#pay').click();
+  await browser.locator(`#${choice}`).click();
   await browser.waitForURL(/\/desktop-return\?/);
   const link = await browser.getByRole('link', { name: 'Open Quorvane' }).getAttribute('href');
   expect(link).toMatch(/^quorvane:\/\/billing\/callback\?/);
   await browser.close();
-
   await emitDeepLink(window, link!);
   await window.waitForURL(/\/c\/newchat$/);
-  await expect(window.getByText(CONFIRMED_BY_CALLBACK)).toBeVisible();
-  await expect(window.getByText(CONFIRMED_BY_CALLBACK)).toHaveCount(1);
+}
+
+/** The window tells the outcome once, by the callback's notice: the watcher finds the order settled and stays silent. */
+async function expectToldOnceByTheCallback(window: Page, notice: string, standin: string) {
+  await expect(window.getByText(notice)).toBeVisible();
+  await expect(window.getByText(notice)).toHaveCount(1);
   expect(await stored(window, 'orderInfo')).toBeNull();
-  await expect.poll(async () => ((await stored(window, 'sub_info')) as { level?: number } | null)?.level).toBe(3);
-  // Only the callback asked for the order: the watcher found it settled and kept quiet.
+  // Only the callback asked for the order (a cancel asks nothing).
   const asked = (await callsAfterPageRequest(window, standin)).filter((call) => call.path === 'plan/get_order_status');
-  expect(asked).toHaveLength(1);
+  expect(asked).toHaveLength(notice === CONFIRMED_BY_CALLBACK ? 1 : 0);
   await expect(window.getByRole('dialog')).toHaveCount(0);
+}
+
+/** Pays in the browser; the window confirms the payment once and keeps the new plan. */
+async function payInTheBrowserAndReturn(window: Page, context: BrowserContext, address: string, standin: string, uiUrl: string) {
+  await returnFromTheBrowser(window, context, address, 'pay', standin, uiUrl);
+  await expectToldOnceByTheCallback(window, CONFIRMED_BY_CALLBACK, standin);
+  await expect.poll(async () => ((await stored(window, 'sub_info')) as { level?: number } | null)?.level).toBe(3);
 }
 
 /** Signs in on the web, then reopens the app as the desktop window on that path. */
@@ -152,5 +160,12 @@ test.describe('buying a plan in the desktop window', () => {
     const address = await startCheckoutFromPage(page, PRO_MONTHLY);
     expect(new URL(address).searchParams.get('source')).toBe('quorvane-desktop');
     await payInTheBrowserAndReturn(page, context, address, standin, baseURL!);
+  });
+
+  test('the return of a checkout cancelled in the browser is told once and drops the order', async ({ page, context, standin, baseURL }) => {
+    await openAsDesktopWindow(page, '/upgrade');
+    const address = await startCheckoutFromPage(page, PRO_MONTHLY);
+    await returnFromTheBrowser(page, context, address, 'cancel', standin, baseURL!);
+    await expectToldOnceByTheCallback(page, 'Checkout was canceled.', standin);
   });
 });

@@ -1,5 +1,5 @@
 import type { BillingCallbackLink } from '../../../ipc-contract';
-import { clearOrderInfo, isPendingOrder } from '../session/session';
+import { clearOrderInfo, isPendingOrder } from '../session';
 import { getBalanceOrderStatus, getPlanOrderStatus } from '../requests/billingRequests';
 import { fetchAndStorePlan } from '../requests/planRefresh';
 import { showArrivalToast, showToast } from '../store/showToast';
@@ -30,7 +30,10 @@ function settlePaidPlanOrder(order: string, pendingAtArrival: boolean): boolean 
 
 /** The return from a checkout in the system browser. */
 export async function finishCheckout({ checkoutKind: kind, status, order }: BillingCallbackLink, navigate: Navigate): Promise<void> {
+  const planOrder = kind !== 'credits' && kind !== 'auto-recharge';
   if (status === 'cancel') {
+    // The cancel is told here; the watcher would tell it again as a refused payment.
+    if (planOrder && isPendingOrder(order)) clearOrderInfo();
     navigate('/c/newchat', { replace: true });
     showArrivalToast('warning', 'Checkout was canceled.');
     return;
@@ -40,7 +43,6 @@ export async function finishCheckout({ checkoutKind: kind, status, order }: Bill
     showToast('success', 'Returned from auto-recharge setup. Confirm its status in Account.');
     return;
   }
-  const planOrder = kind !== 'credits';
   const pendingAtArrival = planOrder && isPendingOrder(order);
   let paid: boolean;
   try {

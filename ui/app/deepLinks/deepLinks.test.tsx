@@ -213,6 +213,8 @@ describe('a paid plan order is told once', () => {
     ['the pending order, unpaid', 'ord-1', { succ: true, status: 0 }, false, 'ord-1', stillProcessing],
     // the watcher confirmed it while the callback was asking: it has told the user
     ['the pending order, settled by the watcher meanwhile', 'ord-1', { succ: true, status: 1 }, true, null, null],
+    // a cancel told here is not told again by the watcher as a refused payment
+    ['the pending order, cancelled', 'ord-1', null, false, null, ['warning', 'Checkout was canceled.']],
   ])('%s', async (_label, record, reply, watcherSettles, recordAfter, expectedToast) => {
     localStorage.setItem('userInfo', JSON.stringify({ uid: 7 }));
     localStorage.setItem('jwt', '"t"');
@@ -223,7 +225,7 @@ describe('a paid plan order is told once', () => {
     });
     mount();
     await settle();
-    bridge.listener?.({ url: 'quorvane://billing/callback?kind=subscription&status=success&order=ord-1' });
+    bridge.listener?.({ url: `quorvane://billing/callback?kind=subscription&status=${reply ? 'success' : 'cancel'}&order=ord-1` });
     await settle();
     expect(seen.path).toBe('/c/newchat');
     if (expectedToast) expect(toast()).toEqual(expectedToast);
@@ -233,7 +235,7 @@ describe('a paid plan order is told once', () => {
     const left = localStorage.getItem('orderInfo');
     expect(left === null ? null : (JSON.parse(left) as { orderId: string }).orderId).toBe(recordAfter);
     // a paid plan changes the plan: it is fetched and kept anew
-    const paid = reply.status === 1;
+    const paid = reply?.status === 1;
     expect(orders.userPlan).toHaveBeenCalledTimes(paid ? 1 : 0);
     if (paid) expect(JSON.parse(localStorage.getItem('sub_info')!)).toEqual({ level: 3 });
   });
