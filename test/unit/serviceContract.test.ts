@@ -19,12 +19,12 @@ import * as llmRequests from '../../ui/app/requests/llmRequests';
 import * as mediaRequests from '../../ui/app/requests/mediaRequests';
 import * as modelRequests from '../../ui/app/requests/modelRequests';
 import * as partnerRequests from '../../ui/app/requests/partnerRequests';
+import * as planRefresh from '../../ui/app/requests/planRefresh';
 import * as sampleRequests from '../../ui/app/requests/sampleRequests';
 import * as timingTaskRequests from '../../ui/app/requests/timingTaskRequests';
 import * as userRequests from '../../ui/app/requests/userRequests';
 import { readEventStream, type ServiceReply } from '../../ui/app/service';
 import { clearSession, readAccessToken, readPlan, signedInUid, storeSignIn, type SignIn } from '../../ui/app/session';
-import { fetchAndStorePlan } from '../../ui/app/startup/planFetch';
 import { creditRecordRows, creditRecordsPageSize, historyEntries } from '../../ui/billing/credits/creditRecords';
 import { creditExpiration, planCreditUsage, weeklyProBudget } from '../../ui/billing/credits/usageFigures';
 import { planChatSettings } from '../../ui/app/startup/settingsSync';
@@ -67,7 +67,7 @@ import { entryOAuthOf, readUserToolConfig, searchRowTextParts, toolKindOf, type 
 
 const requestModules = {
   accountRequests, artifactRequests, billingRequests, chatReplayStream, chatRequests, chatSettingsRequests, functionRequests,
-  llmRequests, mediaRequests, modelRequests, partnerRequests, sampleRequests, timingTaskRequests, userRequests,
+  llmRequests, mediaRequests, modelRequests, partnerRequests, planRefresh, sampleRequests, timingTaskRequests, userRequests,
 };
 /** Clients of a feature that talk to the service themselves, beside the foundation's request modules. */
 const featureClients = {
@@ -680,8 +680,11 @@ const rows: Row[] = [
     expect(rows.some((r) => r.includedInPlan && r.promptTokens !== undefined)).toBe(true);
   }),
 
+  row('billingRequests', 'getUserPlan', (f) => f(), (r) => {
+    expect(served(r).sub_info).toMatchObject({ level: expect.any(Number), plan_name: expect.any(String) });
+  }),
   // The plan's reader fetches it itself and keeps what the page later shows.
-  row('billingRequests', 'getUserPlan', () => fetchAndStorePlan(), (r) => {
+  row('planRefresh', 'fetchAndStorePlan', (f) => f(), (r) => {
     expect(r.succ).toBe(true);
     expect(readPlan()).toEqual(r.sub_info);
     expect(readPlan()).toMatchObject({ level: expect.any(Number), plan_name: expect.any(String) });

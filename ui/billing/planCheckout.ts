@@ -1,8 +1,7 @@
-import { localCache, STORAGE_KEYS } from '@app/cache';
-import { isRecord } from '@app/lib';
 import { partnerCheckoutFields } from '@app/records';
 import { checkoutSource } from '@app/requests';
 import { serviceRequest } from '@app/service';
+import { clearOrderInfo, saveOrderInfo } from '@app/session';
 import { affiliateReferral } from '@app/startup';
 import { openCheckoutUrl } from './checkout';
 
@@ -16,12 +15,9 @@ export interface CheckoutSession {
   error_msg?: string;
 }
 
-/** The pending plan order, kept until the order watcher or the billing callback settles it. */
-export interface OrderInfo {
-  orderId: string;
-  sub_goods_id: string;
-  currency: string;
-}
+// The pending order's record belongs to the foundation: the desktop's billing
+// callback settles it too.
+export { readOrderInfo, saveOrderInfo, clearOrderInfo, type OrderInfo } from '@app/session';
 
 export function createPlanCheckoutSession(userId: UserId, planId: string, currency: string): Promise<CheckoutSession> {
   const referral = affiliateReferral();
@@ -34,20 +30,6 @@ export function createPlanCheckoutSession(userId: UserId, planId: string, curren
     ...(referral ? { referral } : {}),
     ...partnerCheckoutFields(),
   }) as Promise<CheckoutSession>;
-}
-
-export function readOrderInfo(): OrderInfo | null {
-  const value = localCache.getCache(STORAGE_KEYS.orderInfo);
-  if (!isRecord(value) || typeof value.orderId !== 'string' || value.orderId === '') return null;
-  return { orderId: value.orderId, sub_goods_id: String(value.sub_goods_id ?? ''), currency: String(value.currency ?? '') };
-}
-
-export function saveOrderInfo(info: OrderInfo): void {
-  localCache.setCache(STORAGE_KEYS.orderInfo, info);
-}
-
-export function clearOrderInfo(): void {
-  localCache.clearCache(STORAGE_KEYS.orderInfo);
 }
 
 /** A checkout the service refused; `message` is its own text, empty when it gave none. */

@@ -1,12 +1,12 @@
-import { parseDeepLink, type BillingCallbackLink } from '../../../ipc-contract';
+import { parseDeepLink } from '../../../ipc-contract';
 import { desktopBridge } from '../desktop/desktopBridge';
 import { clearReturnPath, storeSignIn, type SignedInUser } from '../session';
-import { getBalanceOrderStatus, getPlanOrderStatus } from '../requests/billingRequests';
-import { showToast } from '../store/showToast';
+import { showArrivalToast, showToast } from '../store/showToast';
 import { safeInAppPath } from './safeInAppPath';
 
 export type Navigate = (to: string, options?: { replace?: boolean }) => void;
-// The notices of the desktop hand-off are fixed English texts.
+// The notices of the desktop hand-off are fixed English texts; those about the
+// workspace just opened stay while it opens its chat.
 
 async function finishWebSignIn(link: string, navigate: Navigate): Promise<void> {
   try {
@@ -19,39 +19,12 @@ async function finishWebSignIn(link: string, navigate: Navigate): Promise<void> 
     });
     clearReturnPath();
     navigate(safeInAppPath(result.returnTo) ?? '/c/newchat', { replace: true });
-    showToast('success', 'Signed in to Quorvane Desktop.');
+    showArrivalToast('success', 'Signed in to Quorvane Desktop.');
   } catch (err) {
     const message = err instanceof Error && err.message ? err.message : 'Desktop sign-in failed.';
     showToast('error', message);
     navigate('/login', { replace: true });
   }
-}
-
-const isPaid = (reply: unknown): boolean => {
-  const r = reply as { succ?: unknown; status?: unknown } | null;
-  return !!r && (r.succ === true || r.succ === 1) && (r.status === 1 || r.status === '1');
-};
-
-async function finishCheckout({ checkoutKind: kind, status, order }: BillingCallbackLink, navigate: Navigate): Promise<void> {
-  if (status === 'cancel') {
-    navigate('/c/newchat', { replace: true });
-    showToast('warning', 'Checkout was canceled.');
-    return;
-  }
-  if (kind === 'auto-recharge') {
-    navigate('/account', { replace: true });
-    showToast('success', 'Returned from auto-recharge setup. Confirm its status in Account.');
-    return;
-  }
-  let paid: boolean;
-  try {
-    paid = isPaid(kind === 'credits' ? await getBalanceOrderStatus(order) : await getPlanOrderStatus(order));
-  } catch {
-    paid = false;
-  }
-  navigate('/c/newchat', { replace: true });
-  if (paid) showToast('success', 'Payment confirmed for this Quorvane account.');
-  else showToast('warning', 'Payment is still processing. Your account will update after confirmation.');
 }
 
 /** Acts on one `quorvane:` link; malformed and unknown links are ignored without a word. */
@@ -65,8 +38,11 @@ export async function handleDeepLink(text: string, navigate: Navigate): Promise<
       if (target) navigate(target);
       return;
     }
-    case 'billingCallback':
+    case 'billingCallback': {
+      // Only a checkout's return needs these, so the start of every page carries none of them.
+      const { finishCheckout } = await import('./billingCallback');
       return finishCheckout(link, navigate);
+    }
     default:
       return;
   }

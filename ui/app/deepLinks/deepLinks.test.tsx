@@ -19,11 +19,13 @@ vi.mock('../desktop/desktopBridge', () => ({
     },
   },
 }));
-const orders = vi.hoisted(() => ({ balance: vi.fn(), plan: vi.fn() }));
-vi.mock('../requests/billingRequests', () => ({ getBalanceOrderStatus: orders.balance, getPlanOrderStatus: orders.plan }));
+const orders = vi.hoisted(() => ({ balance: vi.fn(), plan: vi.fn(), userPlan: vi.fn() }));
+vi.mock('../requests/billingRequests', () => ({ getBalanceOrderStatus: orders.balance, getPlanOrderStatus: orders.plan, getUserPlan: orders.userPlan }));
 
 const { DesktopDeepLinkHandler, DesktopLandingRedirect } = await import('./DesktopDeepLinks');
-const { useAppStore } = await import('../store');
+// Loaded by the handler on the first billing link; loaded here so that one settle covers its work.
+await import('./billingCallback');
+const { useAppStore, takeKeptToast } = await import('../store');
 const initial = useAppStore.getState();
 
 const seen = { path: '' };
@@ -53,6 +55,7 @@ beforeEach(() => {
   bridge.exchange.mockReset();
   orders.balance.mockReset();
   orders.plan.mockReset();
+  orders.userPlan.mockReset().mockResolvedValue({ succ: true, sub_info: { level: 3 } });
 });
 
 describe('desktop landing redirect', () => {
@@ -193,5 +196,47 @@ describe('deep links', () => {
     expect(toast()).toEqual(expectedToast);
     expect(orders.balance.mock.calls.length + orders.plan.mock.calls.length).toBe(asked);
     if (link.includes('subscription')) expect(orders.plan).toHaveBeenCalledWith('');
+  });
+});
+
+describe('a paid plan order is told once', () => {
+  const pending = (orderId: string) => localStorage.setItem('orderInfo', JSON.stringify({ orderId, sub_goods_id: '31', currency: 'usd' }));
+  const confirmed = ['success', 'Payment confirmed for this Quorvane account.'];
+  const stillProcessing = ['warning', 'Payment is still processing. Your account will update after confirmation.'];
+
+  it.each([
+    // the callback settles the record the watcher would have polled
+    ['the pending order, paid', 'ord-1', { succ: true, status: 1 }, false, null, confirmed],
+    // another order's record is not this callback's to settle
+    ['another order, paid', 'ord-9', { succ: true, status: 1 }, false, 'ord-9', confirmed],
+    // unpaid: the record stays for the watcher
+    ['the pending order, unpaid', 'ord-1', { succ: true, status: 0 }, false, 'ord-1', stillProcessing],
+    // the watcher confirmed it while the callback was asking: it has told the user
+    ['the pending order, settled by the watcher meanwhile', 'ord-1', { succ: true, status: 1 }, true, null, null],
+    // a cancel told here is not told again by the watcher as a refused payment
+    ['the pending order, cancelled', 'ord-1', null, false, null, ['warning', 'Checkout was canceled.']],
+  ])('%s', async (_label, record, reply, watcherSettles, recordAfter, expectedToast) => {
+    localStorage.setItem('userInfo', JSON.stringify({ uid: 7 }));
+    localStorage.setItem('jwt', '"t"');
+    pending(record);
+    orders.plan.mockImplementation(async () => {
+      if (watcherSettles) localStorage.removeItem('orderInfo');
+      return reply;
+    });
+    mount();
+    await settle();
+    bridge.listener?.({ url: `quorvane://billing/callback?kind=subscription&status=${reply ? 'success' : 'cancel'}&order=ord-1` });
+    await settle();
+    expect(seen.path).toBe('/c/newchat');
+    if (expectedToast) expect(toast()).toEqual(expectedToast);
+    else expect(useAppStore.getState().toastShow).toBe(false);
+    // the workspace opening its new chat keeps the notice about this arrival
+    expect(takeKeptToast()).toBe(expectedToast !== null);
+    const left = localStorage.getItem('orderInfo');
+    expect(left === null ? null : (JSON.parse(left) as { orderId: string }).orderId).toBe(recordAfter);
+    // a paid plan changes the plan: it is fetched and kept anew
+    const paid = reply?.status === 1;
+    expect(orders.userPlan).toHaveBeenCalledTimes(paid ? 1 : 0);
+    if (paid) expect(JSON.parse(localStorage.getItem('sub_info')!)).toEqual({ level: 3 });
   });
 });

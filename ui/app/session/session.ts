@@ -4,8 +4,9 @@ import { isRecord } from '../lib/readValues';
 
 /**
  * The one reader and writer of the signed-in state kept in this browser: the
- * access and refresh tokens, the user record and the plan record. Nothing
- * else touches those keys, so what "signed in" means is decided here once.
+ * access and refresh tokens, the user record, the plan record and the plan
+ * order a checkout left pending. Nothing else touches those keys, so what
+ * "signed in" means is decided here once.
  */
 
 /** The request header that carries the access (or, to the refresh path, the refresh) token. */
@@ -123,3 +124,31 @@ export function storeReturnPath(path: string): void {
 export function clearReturnPath(): void {
   localCache.clearCache(STORAGE_KEYS.redirectUrl);
 }
+
+// The pending plan order: both the billing area's order watcher and the
+// desktop's billing callback settle it; whichever settles it first removes
+// it, so the other one knows the order is told already.
+
+/** The pending plan order: the checkout's `out_trade_no`, the plan id as text, the currency. */
+export interface OrderInfo {
+  orderId: string;
+  sub_goods_id: string;
+  currency: string;
+}
+
+export function readOrderInfo(): OrderInfo | null {
+  const value = localCache.getCache(STORAGE_KEYS.orderInfo);
+  if (!isRecord(value) || typeof value.orderId !== 'string' || value.orderId === '') return null;
+  return { orderId: value.orderId, sub_goods_id: String(value.sub_goods_id ?? ''), currency: String(value.currency ?? '') };
+}
+
+export function saveOrderInfo(info: OrderInfo): void {
+  localCache.setCache(STORAGE_KEYS.orderInfo, info);
+}
+
+export function clearOrderInfo(): void {
+  localCache.clearCache(STORAGE_KEYS.orderInfo);
+}
+
+/** Whether the pending record names this order. */
+export const isPendingOrder = (orderId: string): boolean => orderId !== '' && readOrderInfo()?.orderId === orderId;

@@ -34,4 +34,4 @@ export { resolveChatSkillsMode, getChatEnabledSkillIds, type EnabledSkillIdsOpti
 export { resetChatListState } from './resetChatListState';
 export { newTaskChatForFolder, newAgentChat } from './newChats';
 export { useNewTaskChatFactory } from './useNewTaskChatFactory';
-export { showToast } from './showToast';
+export { showToast, showArrivalToast, keepToastThroughPageOpen, takeKeptToast } from './showToast';

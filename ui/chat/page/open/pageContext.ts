@@ -1,5 +1,5 @@
 import type { AgentLike, ChatConfig, ChatRecord } from '@app/records';
-import type { useAppStore, ToastStatus } from '@app/store';
+import { keepToastThroughPageOpen, takeKeptToast, type useAppStore, type ToastStatus } from '@app/store';
 import type { ModelRecord } from '../../../models';
 import type { ChatInputDraft, RunningTaskCount } from '../../../conversation';
 import type { MessageListCopy } from '../useChatPageScroll';
@@ -113,18 +113,16 @@ export function pageToast(target: Pick<ChatPageContext, 'store'>, status: ToastS
   state.setToastShow(true);
 }
 
-// Stores whose next cleared notice is the failure that sent the page to a new chat.
-const failureShown = new WeakSet<object>();
-
 /**
  * Clears the store error and the toast, as every applied chat and every new
- * answer does; but the new chat that a failed load opens keeps the failure's
- * toast, or it would vanish the moment it shows.
+ * answer does; but a toast raised for the chat being opened (the failure
+ * that sent the page to a new chat, a desktop hand-off's result) stays, or it
+ * would vanish the moment it shows.
  */
 export function clearNotices(target: Pick<ChatPageContext, 'store'>): void {
   const state = target.store.getState();
   state.setError('');
-  if (failureShown.delete(target.store)) return;
+  if (takeKeptToast(target.store)) return;
   state.setToastStatus('success');
   state.setToastMessage('');
   state.setToastShow(false);
@@ -134,7 +132,7 @@ export function clearNotices(target: Pick<ChatPageContext, 'store'>): void {
 export function openNewChatAfterFailure(ctx: ChatPageContext, message: string): void {
   showLoaders(ctx, false);
   pageToast(ctx, 'error', message);
-  failureShown.add(ctx.store);
+  keepToastThroughPageOpen(ctx.store);
   ctx.navigate(NEW_CHAT_PATH);
   ctx.view.setTitle(ctx.translate('model:newchat'));
 }

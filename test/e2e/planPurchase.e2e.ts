@@ -1,0 +1,171 @@
+import type { BrowserContext, Page } from '@playwright/test';
+import { callsAfterPageRequest, expect, signInThroughPage, test } from './fixtures';
+import { emitDeepLink, installDesktopBridgeFake, openedExternally } from './desktopBridgeFake';
+import { PAYMENT_ORIGIN, routePaymentPages } from './paymentPage';
+
+/** The stand-in's Pro plan billed monthly. */
+const PRO_MONTHLY = '31';
+const PAYMENT_PAGE = new RegExp(`^${PAYMENT_ORIGIN.replaceAll('.', '\\.')}/checkout/`);
+const CONFIRMED_BY_CALLBACK = 'Payment confirmed for this Quorvane account.';
+
+const stored = (page: Page, key: string) => page.evaluate((name) => JSON.parse(localStorage.getItem(name) ?? 'null') as unknown, key);
+const watcherDialog = (page: Page, name: string) => page.getByRole('dialog', { name });
+
+/** Buys a plan on the plan panel of the page: the period first, then the card's one buy button. */
+async function buyPlan(page: Page, level: number, period: 'monthly' | 'yearly') {
+  await page.getByRole('button', { name: period === 'monthly' ? /^Monthly/ : /^Yearly/ }).click();
+  await page.locator(`[data-plan-level="${level}"]`).getByRole('button').click();
+}
+
+/**
+ * Starts a checkout from the page as the plan panel's buy button does: asks
+ * the service for it with the page's session and source, and keeps the
+ * pending order before the payment page opens. Gives the payment page's
+ * address.
+ */
+function startCheckoutFromPage(page: Page, planId: string): Promise<string> {
+  return page.evaluate(async (plan) => {
+    const token = JSON.parse(localStorage.getItem('jwt') ?? '""') as string;
+    const { uid } = JSON.parse(localStorage.getItem('userInfo') ?? '{}') as { uid?: number };
+    const source = 'quorvaneDesktop' in window ? 'quorvane-desktop' : 'quorvane';
+    const reply = await fetch('/api/plan/create-checkout-session', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'Razad-auth': token },
+      body: JSON.stringify({ user_id: uid, sub_plan_id: plan, currency: 'usd', bundle: 0, source }),
+    });
+    const session = (await reply.json()) as { succ?: boolean; out_trade_no?: string; url?: string };
+    if (!session.succ || !session.url) throw new Error('the stand-in refused the checkout');
+    localStorage.setItem('orderInfo', JSON.stringify({ orderId: session.out_trade_no, sub_goods_id: plan, currency: 'usd' }));
+    return session.url;
+  }, planId);
+}
+
+/** On the payment page of a web checkout: pays, and the workspace's watcher confirms the order. */
+async function payAndSeeItConfirmed(page: Page) {
+  await page.locator('#pay').click();
+  await page.waitForURL(/\/c\/newchat$/);
+  await expect(watcherDialog(page, 'Plan upgraded')).toBeVisible();
+  await expect.poll(async () => ((await stored(page, 'sub_info')) as { level?: number } | null)?.level).toBe(3);
+  expect(await stored(page, 'orderInfo')).toBeNull();
+  await watcherDialog(page, 'Plan upgraded').getByText('Close', { exact: true }).click();
+  await expect(watcherDialog(page, 'Plan upgraded')).toHaveCount(0);
+}
+
+/** On the payment page of a web checkout: cancels, and the watcher offers to ask again or to drop the order. */
+async function cancelAndSeeTheRetryChoice(page: Page) {
+  await page.locator('#cancel').click();
+  await page.waitForURL(/\/c\/newchat$/);
+  const dialog = watcherDialog(page, 'Payment not completed');
+  await expect(dialog).toBeVisible();
+  const askedAgain = page.waitForRequest((request) => request.url().includes('/api/plan/get_order_status'));
+  await dialog.getByRole('button', { name: 'Check again' }).click();
+  await askedAgain;
+  await expect(dialog.getByRole('button', { name: 'Check again' })).toBeEnabled();
+  expect(await stored(page, 'orderInfo')).not.toBeNull();
+  await dialog.getByRole('button', { name: 'Cancel', exact: true }).click();
+  await expect(dialog).toHaveCount(0);
+  expect(await stored(page, 'orderInfo')).toBeNull();
+  expect(((await stored(page, 'sub_info')) as { level?: number } | null)?.level).toBe(1);
+}
+
+/**
+ * The desktop's return: a second page, the system browser, pays or cancels
+ * at the address and reaches the return page, whose billing callback link the
+ * shell hands to the window, which then opens the workspace.
+ */
+async function returnFromTheBrowser(window: Page, context: BrowserContext, address: string, choice: 'pay' | 'cancel', standin: string, uiUrl: string) {
+  const browser = await context.newPage();
+  await routePaymentPages(browser, standin, uiUrl);
+  await browser.goto(address);
+  await browser.locator(`#${choice}`).click();
+  await browser.waitForURL(/\/desktop-return\?/);
+  const link = await browser.getByRole('link', { name: 'Open Quorvane' }).getAttribute('href');
+  expect(link).toMatch(/^quorvane:\/\/billing\/callback\?/);
+  await browser.close();
+  await emitDeepLink(window, link!);
+  await window.waitForURL(/\/c\/newchat$/);
+}
+
+/** The window tells the outcome once, by the callback's notice: the watcher finds the order settled and stays silent. */
+async function expectToldOnceByTheCallback(window: Page, notice: string, standin: string) {
+  await expect(window.getByText(notice)).toBeVisible();
+  await expect(window.getByText(notice)).toHaveCount(1);
+  expect(await stored(window, 'orderInfo')).toBeNull();
+  // Only the callback asked for the order (a cancel asks nothing).
+  const asked = (await callsAfterPageRequest(window, standin)).filter((call) => call.path === 'plan/get_order_status');
+  expect(asked).toHaveLength(notice === CONFIRMED_BY_CALLBACK ? 1 : 0);
+  await expect(window.getByRole('dialog')).toHaveCount(0);
+}
+
+/** Pays in the browser; the window confirms the payment once and keeps the new plan. */
+async function payInTheBrowserAndReturn(window: Page, context: BrowserContext, address: string, standin: string, uiUrl: string) {
+  await returnFromTheBrowser(window, context, address, 'pay', standin, uiUrl);
+  await expectToldOnceByTheCallback(window, CONFIRMED_BY_CALLBACK, standin);
+  await expect.poll(async () => ((await stored(window, 'sub_info')) as { level?: number } | null)?.level).toBe(3);
+}
+
+/** Signs in on the web, then reopens the app as the desktop window on that path. */
+async function openAsDesktopWindow(page: Page, path: string) {
+  await signInThroughPage(page);
+  await installDesktopBridgeFake(page);
+  await page.goto(path);
+}
+
+test.describe('buying a plan on the web', () => {
+  test.beforeEach(async ({ page, standin, baseURL }) => {
+    await routePaymentPages(page, standin, baseURL!);
+    await signInThroughPage(page);
+  });
+
+  // The plan panel is built beside this; these run once it is on this branch.
+  test.fixme('a free user buys Pro monthly on /upgrade, pays, and the workspace confirms it', async ({ page, standin }) => {
+    await page.goto('/upgrade');
+    await buyPlan(page, 3, 'monthly');
+    await page.waitForURL(PAYMENT_PAGE);
+    const checkouts = (await (await page.request.get(`${standin}/__standin/plan/checkouts`)).json()) as { checkouts: Array<Record<string, unknown>> };
+    expect(checkouts.checkouts.map((c) => [c.sub_plan_id, c.source])).toEqual([[PRO_MONTHLY, 'quorvane']]);
+    await payAndSeeItConfirmed(page);
+  });
+
+  test.fixme('cancelling on the payment page gives the retry choice', async ({ page }) => {
+    await page.goto('/upgrade');
+    await buyPlan(page, 3, 'monthly');
+    await page.waitForURL(PAYMENT_PAGE);
+    await cancelAndSeeTheRetryChoice(page);
+  });
+
+  test('a checkout the page started is confirmed by the watcher once paid', async ({ page }) => {
+    await page.goto(await startCheckoutFromPage(page, PRO_MONTHLY));
+    await payAndSeeItConfirmed(page);
+  });
+
+  test('a checkout the page started and the payer cancelled gives the retry choice', async ({ page }) => {
+    await page.goto(await startCheckoutFromPage(page, PRO_MONTHLY));
+    await cancelAndSeeTheRetryChoice(page);
+  });
+});
+
+test.describe('buying a plan in the desktop window', () => {
+  test.fixme('the payment page opens in the system browser; its return confirms the order once', async ({ page, context, standin, baseURL }) => {
+    await openAsDesktopWindow(page, '/upgrade');
+    await buyPlan(page, 3, 'monthly');
+    await expect.poll(() => openedExternally(page)).toEqual([expect.stringMatching(PAYMENT_PAGE)]);
+    await expect(page).toHaveURL(/\/upgrade$/);
+    const [address] = await openedExternally(page);
+    await payInTheBrowserAndReturn(page, context, address, standin, baseURL!);
+  });
+
+  test('the return of a checkout the window started confirms the order once', async ({ page, context, standin, baseURL }) => {
+    await openAsDesktopWindow(page, '/upgrade');
+    const address = await startCheckoutFromPage(page, PRO_MONTHLY);
+    expect(new URL(address).searchParams.get('source')).toBe('quorvane-desktop');
+    await payInTheBrowserAndReturn(page, context, address, standin, baseURL!);
+  });
+
+  test('the return of a checkout cancelled in the browser is told once and drops the order', async ({ page, context, standin, baseURL }) => {
+    await openAsDesktopWindow(page, '/upgrade');
+    const address = await startCheckoutFromPage(page, PRO_MONTHLY);
+    await returnFromTheBrowser(page, context, address, 'cancel', standin, baseURL!);
+    await expectToldOnceByTheCallback(page, 'Checkout was canceled.', standin);
+  });
+});

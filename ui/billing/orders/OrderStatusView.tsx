@@ -1,0 +1,101 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useTranslation } from 'react-i18next';
+import { clearOrderInfo, readOrderInfo } from '@app/session';
+import { PopModal, Spinner } from '@app/components';
+import { getPlanOrderStatus } from '@app/requests';
+import { fetchAndStorePlan } from '@app/startup';
+import { showToast } from '@app/store';
+import { createOrderWatch, type OrderWatch, type OrderWatchState } from './orderWatch';
+import './orderStatus.css';
+
+/** The watch of the order while the view is shown; its timers end with it. */
+function useOrderWatch(orderId: string): [OrderWatchState, OrderWatch] {
+  const [watch] = useState(() =>
+    createOrderWatch(orderId, {
+      pendingOrderId: () => readOrderInfo()?.orderId ?? null,
+      clearPending: clearOrderInfo,
+      askStatus: getPlanOrderStatus,
+      onUpgraded: fetchAndStorePlan,
+    }),
+  );
+  const state = useSyncExternalStore(watch.subscribe, watch.state);
+  useEffect(() => {
+    watch.start();
+    return () => watch.dispose();
+  }, [watch]);
+  return [state, watch];
+}
+
+/** A confirmed order is celebrated; the effect loads only then, and not for those who ask for less motion. */
+function celebrate(): void {
+  import('canvas-confetti')
+    .then(({ default: confetti }) => confetti({ particleCount: 140, spread: 75, origin: { y: 0.6 }, zIndex: 1000, disableForReducedMotion: true }))
+    .catch(() => undefined);
+}
+
+export default function OrderStatusView({ orderId }: { orderId: string }) {
+  const { t } = useTranslation('main');
+  const [state, watch] = useOrderWatch(orderId);
+  // Closing the reminder hides it; the order is still asked for.
+  const [reminderHidden, setReminderHidden] = useState(false);
+  const { phase } = state;
+
+  useEffect(() => {
+    if (phase === 'upgraded') celebrate();
+    if (phase === 'failed') showToast('error', t('getOrderStatusError'));
+  }, [phase, t]);
+
+  const dismiss = () => watch.dismiss();
+  switch (phase) {
+    case 'asking':
+      if (reminderHidden) return null;
+      return (
+        <PopModal
+          id="qv-order-status"
+          title={t('upgradeReminder')}
+          message={
+            <span className="qv-order-status-asking" role="status">
+              <Spinner className="qv-spinner-inline" />
+              {t('upgradeReminderContent')}
+            </span>
+          }
+          showFooter={false}
+          handleClose={() => setReminderHidden(true)}
+        />
+      );
+    case 'upgraded':
+    case 'processing':
+      return (
+        <PopModal
+          id="qv-order-status"
+          title={t(phase === 'upgraded' ? 'upgradeSuccess' : 'upgradeProcessing')}
+          message={t(phase === 'upgraded' ? 'upgradeSuccessContent' : 'upgradeProcessingContent')}
+          handleClose={dismiss}
+          handleConfirm={dismiss}
+          confirmButtonText={t('common.close')}
+          cancelButton={false}
+        />
+      );
+    case 'retry':
+      return (
+        <PopModal
+          id="qv-order-status"
+          title={t('upgradeNotPaid')}
+          message={t('upgradeNotPaidContent')}
+          handleClose={dismiss}
+          showFooter={false}
+        >
+          <div className="qv-modal-footer qv-order-status-actions">
+            <button type="button" className="qv-button qv-button-primary" onClick={() => watch.retry()}>
+              {t('upgrade_retry')}
+            </button>
+            <button type="button" className="qv-button" onClick={() => watch.cancel()}>
+              {t('upgrade_cancel')}
+            </button>
+          </div>
+        </PopModal>
+      );
+    default:
+      return null;
+  }
+}

@@ -1,0 +1,151 @@
+import { isRecord } from '@app/lib';
+import { classifyOrderState, paymentPollIntervalMs, paymentPollMaxTries } from './paymentOrders';
+
+/**
+ * Where the watch of one pending plan order stands:
+ * - `asking`: the order's status is being asked (`tries` asks so far);
+ * - `upgraded`: paid and applied; the record is removed;
+ * - `retry`: the payment did not go through; the user asks again or cancels;
+ * - `processing`: still processing after the last ask; the record stays for the next visit;
+ * - `failed`: the status could not be read;
+ * - `ended`: over without a word (the record was settled or replaced elsewhere,
+ *   the user cancelled or dismissed it).
+ */
+export type OrderWatchState =
+  | { phase: 'asking'; tries: number }
+  | { phase: 'upgraded' | 'retry' | 'processing' | 'failed' | 'ended' };
+
+export interface OrderWatchTimers {
+  setTimeout: (run: () => void, ms: number) => unknown;
+  clearTimeout: (handle: unknown) => void;
+}
+
+export interface OrderWatchDeps {
+  /** The order the pending record names now, or null when there is none. */
+  pendingOrderId: () => string | null;
+  clearPending: () => void;
+  askStatus: (orderId: string) => Promise<unknown>;
+  /** Runs once the order is upgraded (the plan is fetched anew); its failure changes nothing here. */
+  onUpgraded?: () => unknown;
+  timers?: OrderWatchTimers;
+  intervalMs?: number;
+  maxTries?: number;
+}
+
+export interface OrderWatch {
+  state: () => OrderWatchState;
+  subscribe: (listener: (state: OrderWatchState) => void) => () => void;
+  start: () => void;
+  /** Asks again from the start, after a refused payment or a failed read. */
+  retry: () => void;
+  /** Drops the order: the record goes. */
+  cancel: () => void;
+  /** Closes a shown outcome; the record stays as it is. */
+  dismiss: () => void;
+  /** Ends every timer and ignores any reply still on its way: the page has gone. `start` begins anew. */
+  dispose: () => void;
+}
+
+const browserTimers: OrderWatchTimers = {
+  setTimeout: (run, ms) => globalThis.setTimeout(run, ms),
+  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+/** The service answered but refused to report the order (it does not know it, or not for this user). */
+const isRefusal = (reply: unknown) => isRecord(reply) && (reply.succ === false || reply.succ === 0);
+
+/**
+ * Follows one pending plan order: asks its status at once, then every
+ * `intervalMs` after each reply, at most `maxTries` times in a row. Before
+ * each ask and before acting on each reply it re-reads the pending record: a
+ * record gone or naming another order was settled elsewhere (the desktop's
+ * billing callback), so the watch ends without a word and one order is told
+ * once. A refused order is dropped with the failure, so no later visit waits
+ * for an order the service does not know.
+ */
+export function createOrderWatch(orderId: string, deps: OrderWatchDeps): OrderWatch {
+  const timers = deps.timers ?? browserTimers;
+  const intervalMs = deps.intervalMs ?? paymentPollIntervalMs;
+  const maxTries = deps.maxTries ?? paymentPollMaxTries;
+  const listeners = new Set<(state: OrderWatchState) => void>();
+  let current: OrderWatchState = { phase: 'asking', tries: 0 };
+  let timer: unknown;
+  // Each round of asking has its own number, so a reply of an abandoned round is ignored.
+  let round = 0;
+
+  const set = (next: OrderWatchState) => {
+    current = next;
+    for (const listener of listeners) listener(next);
+  };
+  const stopTimer = () => {
+    if (timer !== undefined) timers.clearTimeout(timer);
+    timer = undefined;
+  };
+  const stillPending = () => deps.pendingOrderId() === orderId;
+
+  const ask = (thisRound: number, tries: number) => {
+    timer = undefined;
+    if (thisRound !== round) return;
+    if (!stillPending()) return set({ phase: 'ended' });
+    set({ phase: 'asking', tries: tries + 1 });
+    deps.askStatus(orderId).then(
+      (reply) => settle(thisRound, tries + 1, reply),
+      () => {
+        if (thisRound !== round) return;
+        set({ phase: stillPending() ? 'failed' : 'ended' });
+      },
+    );
+  };
+
+  const settle = (thisRound: number, tries: number, reply: unknown) => {
+    if (thisRound !== round) return;
+    if (!stillPending()) return set({ phase: 'ended' });
+    if (isRefusal(reply)) {
+      deps.clearPending();
+      return set({ phase: 'failed' });
+    }
+    const state = classifyOrderState(reply);
+    if (state === 'upgraded') {
+      deps.clearPending();
+      set({ phase: 'upgraded' });
+      try {
+        void Promise.resolve(deps.onUpgraded?.()).catch(() => undefined);
+      } catch {
+        // the plan shows anew at the next start
+      }
+      return;
+    }
+    if (state === 'retry') return set({ phase: 'retry' });
+    if (tries >= maxTries) return set({ phase: 'processing' });
+    timer = timers.setTimeout(() => ask(thisRound, tries), intervalMs);
+  };
+
+  const begin = () => {
+    abandon();
+    ask(round, 0);
+  };
+  const abandon = () => {
+    stopTimer();
+    round += 1;
+  };
+  const end = () => {
+    abandon();
+    set({ phase: 'ended' });
+  };
+
+  return {
+    state: () => current,
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    start: begin,
+    retry: begin,
+    cancel: () => {
+      if (stillPending()) deps.clearPending();
+      end();
+    },
+    dismiss: end,
+    dispose: abandon,
+  };
+}
