@@ -258,6 +258,7 @@ describe('the service families', () => {
     prompts: (token) => request('POST', '/api/user_prompts/delete_one', { user_id: '1001', id: 'own-1001-editor' }, token),
     plan: (token) => request('POST', '/api/plan/use_coupon', { user_id: '1001', coupon_id: 'WELCOME10' }, token),
     payments: (token) => request('POST', '/api/plan/create-checkout-session', { user_id: '1001', sub_plan_id: '31', currency: 'usd', bundle: 0, source: 'quorvane' }, token),
+    balancePayments: (token) => request('POST', '/api/balance/auto-recharge', { enabled: false, threshold: 1, amount: 20, currency: 'usd' }, token),
   };
 
   it('list a change for every family that keeps records', () => {
