@@ -14,14 +14,14 @@ export default function CreditPurchaseDialog() {
   const view = useCreditDialogs((s) => s.purchaseView);
   useEscapeClose(LAYER_ID, closeCreditPurchase);
   return (
-    <PopModal id={LAYER_ID} title={t('main:balanceMenu.selectAmount')} showFooter={false} setIsModalOpen={(open) => !open && closeCreditPurchase()}>
+    <PopModal id={LAYER_ID} title={t('main:balanceMenu.buyCredits')} showFooter={false} setIsModalOpen={(open) => !open && closeCreditPurchase()}>
       <div className="qv-credit-purchase">
         <SegmentedChoice
-          label={t('main:balanceMenu.selectAmount')}
+          label={t('main:balanceMenu.buyCredits')}
           options={VIEWS}
           value={view}
           onChoose={openCreditPurchase}
-          optionLabel={(option) => t(option === 'topUp' ? 'main:balanceMenu.submit' : 'main:balanceMenu.autoRechargeSettings')}
+          optionLabel={(option) => t(option === 'topUp' ? 'main:balanceMenu.selectAmount' : 'main:balanceMenu.autoRechargeSettings')}
         />
         {view === 'topUp' ? <TopUpView /> : <AutoRechargeView />}
       </div>
