@@ -26,7 +26,7 @@ export function AutoRechargeView() {
       (reply) => {
         if (!current) return;
         if (reply?.succ === false) {
-          setLoaded({ state: 'failed', message: String(reply.error_msg ?? '') || t('main:balanceMenu.checkoutFailed') });
+          setLoaded({ state: 'failed', message: String(reply.error_msg ?? '') || t('main:balanceMenu.autoRechargeLoadFailed') });
           return;
         }
         const saved = readAutoRecharge(reply);
@@ -35,7 +35,7 @@ export function AutoRechargeView() {
         setLoaded({ state: 'ready', saved });
       },
       (err: unknown) => {
-        if (current) setLoaded({ state: 'failed', message: failureText(err) || t('main:balanceMenu.checkoutFailed') });
+        if (current) setLoaded({ state: 'failed', message: failureText(err) || t('main:balanceMenu.autoRechargeLoadFailed') });
       },
     );
     return () => {

@@ -189,6 +189,16 @@ describe('auto recharge', () => {
     expect(calls.open.mock.calls).toEqual([['https://pay.example/setup-1']]);
   });
 
+  it.each([
+    ['the service text', { succ: false, error_msg: 'Billing is down.' }, 'Billing is down.'],
+    ['its own text when the service gives none', { succ: false }, 'Auto recharge settings could not be loaded. Please try again.'],
+  ])('shows settings that cannot be read with %s and offers no save', async (_case, reply, text) => {
+    calls.getSettings.mockResolvedValue(reply);
+    await openOn('autoRecharge');
+    expect(screen.getByRole('alert').textContent).toBe(text);
+    expect(screen.queryByRole('button', { name: 'Save auto recharge' })).toBeNull();
+  });
+
   it('changes nothing when a save is answered after the dialog closed', async () => {
     calls.getSettings.mockResolvedValue(savedSettings());
     await openOn('autoRecharge');
