@@ -260,6 +260,7 @@ describe('the service families', () => {
     balance: () => request('POST', '/__standin/balance', { uid: '1001', info: { balance: 99 } }),
     payments: (token) => request('POST', '/api/plan/create-checkout-session', { user_id: '1001', sub_plan_id: '31', currency: 'usd', bundle: 0, source: 'quorvane' }, token),
     partnerPortal: (token) => request('POST', '/api/affiliate/portal/save', { display_name: 'Demo' }, token),
+    balancePayments: (token) => request('POST', '/api/balance/auto-recharge', { enabled: false, threshold: 1, amount: 20, currency: 'usd' }, token),
   };
 
   it('list a change for every family that keeps records', () => {

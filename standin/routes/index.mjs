@@ -5,6 +5,7 @@ import { agents } from './agents.mjs';
 import { artifacts } from './artifacts.mjs';
 import { auth } from './auth.mjs';
 import { balance } from './balance.mjs';
+import { balancePayments } from './balancePayments.mjs';
 import { chat } from './chat.mjs';
 import { desktopAuth } from './desktopAuth.mjs';
 import { desktopPeer } from './desktopPeer.mjs';
@@ -32,4 +33,4 @@ import { useCases } from './useCases.mjs';
 import { userChats } from './userChats.mjs';
 
 /** @type {readonly import('../registry.mjs').Family<any>[]} */
-export const serviceFamilies = Object.freeze([auth, chat, firstLoad, desktopAuth, userChats, models, functions, account, signUp, operator, media, mediaJobs, mediaTurns, llmTools, agents, mcp, desktopPeer, quickChat, artifacts, samples, useCases, speechToText, notices, skills, googleDrive, prompts, plan, payments, partnerPortal, balance]);
+export const serviceFamilies = Object.freeze([auth, chat, firstLoad, desktopAuth, userChats, models, functions, account, signUp, operator, media, mediaJobs, mediaTurns, llmTools, agents, mcp, desktopPeer, quickChat, artifacts, samples, useCases, speechToText, notices, skills, googleDrive, prompts, plan, payments, partnerPortal, balance, balancePayments]);

@@ -32,9 +32,9 @@ declare global {
   }
 }
 
-/** Signs in through the stand-in and opens `path` with the test entry asked for; gives the session. */
-export async function openWithTestEntry(page: Page, standin: string, path: string) {
-  const login = await page.request.post(`${standin}/api/user/login`, { data: { email: 'demo@quorvane.test', password: 'demo-password' } });
+/** Signs in through the stand-in (as the demo user unless told) and opens `path` with the test entry asked for; gives the session. */
+export async function openWithTestEntry(page: Page, standin: string, path: string, account = { email: 'demo@quorvane.test', password: 'demo-password' }) {
+  const login = await page.request.post(`${standin}/api/user/login`, { data: account });
   const session = (await login.json()) as { access_token: string; refresh_token: string; user: { uid: string } };
   await page.addInitScript((stored) => {
     window.__QUORVANE_TEST_ENTRY__ = 'answer-stream';

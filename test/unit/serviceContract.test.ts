@@ -42,6 +42,8 @@ import * as runningTaskCount from '../../ui/conversation/running/runningTaskCoun
 import { eventError } from '../../ui/conversation/stream/streamEvents';
 import { buildRequestConfig, startFailure } from '../../ui/conversation/submit/turnRequest';
 import { collectStatusMediaUrls, mediaJobErrorText } from '../../ui/media';
+import { autoRechargeBody, readAutoRecharge } from '../../ui/billing/credits/creditPurchase';
+import { creditsToDollars } from '../../ui/billing/credits/creditUnits';
 import * as base64Upload from '../../ui/media/base64Upload';
 import * as mediaLibraryRequests from '../../ui/media/mediaLibraryRequests';
 import { uploadFiles, uploadPickedImage } from '../../ui/media/picker/pickerUploads';
@@ -82,11 +84,6 @@ type ModuleName = keyof Modules;
 const notServed: Partial<Record<ModuleName, readonly string[]>> = {
   billingRequests: [
     'getBalancePaylogs',
-    'getBalanceOrderStatus',
-    'getAutoRecharge',
-    'saveAutoRecharge',
-    'createAutoRechargeSetupSession',
-    'createCreditCheckoutSession',
     // Nothing in the client offers a cancellation yet.
     'cancelSubscription',
   ],
@@ -642,6 +639,34 @@ const rows: Row[] = [
     return f(order);
   }, (r) => {
     expect(served(r)).toMatchObject({ status: 1, state: 'upgraded' });
+  }, true),
+  row('billingRequests', 'createCreditCheckoutSession', (f) => f(creditsToDollars(12_300), 'usd'), async (r) => {
+    const page = new URL(served(r).url);
+    expect([page.protocol, page.searchParams.get('kind')]).toEqual(['https:', 'credits']);
+    const orders = ((await (await fetch(`${standin.url}/__standin/payments/orders`)).json()) as Fields).orders as Fields[];
+    expect(orders.find((o) => o.order === r.transaction_id)?.fields).toEqual({ amount: 12.3, currency: 'usd', source: 'quorvane' });
+  }, true),
+  row('billingRequests', 'getBalanceOrderStatus', async (f) => {
+    const order = String(served(await billingRequests.createCreditCheckoutSession(10)).transaction_id);
+    const open = await f(order);
+    await steer('payments/settle', { order, outcome: 'paid' });
+    return { open, paid: await f(order) };
+  }, (r) => {
+    expect([served(r.open).status, served(r.paid).status]).toEqual([0, 1]);
+  }, true),
+  row('billingRequests', 'getAutoRecharge', (f) => f(), (r) => {
+    expect(readAutoRecharge(served(r))).toEqual({
+      enabled: false, thresholdCredits: 200, targetCredits: 10_000, paymentMethod: { label: 'Visa •••• 4242', expiryMonth: '04', expiryYear: '2027' }, lastError: '',
+    });
+  }),
+  row('billingRequests', 'saveAutoRecharge', (f) => f(autoRechargeBody(true, 1_000, 20_000)), async (r) => {
+    served(r);
+    expect(readAutoRecharge(await billingRequests.getAutoRecharge())).toMatchObject({ enabled: true, thresholdCredits: 1_000, targetCredits: 20_000 });
+  }, true),
+  row('billingRequests', 'createAutoRechargeSetupSession', (f) => f(autoRechargeBody(true, 200, 10_000)), async (r) => {
+    expect(new URL(served(r).url).searchParams.get('kind')).toBe('auto-recharge');
+    await steer('payments/settle', { order: r.session_id, outcome: 'paid' });
+    expect(readAutoRecharge(await billingRequests.getAutoRecharge())).toMatchObject({ enabled: true, thresholdCredits: 200, targetCredits: 10_000 });
   }, true),
   row('billingRequests', 'getCouponBySource', (f) => f('spring-launch'), (r) => {
     expect(served(r).coupon).toEqual({ coupon_code: 'SPRING25' });

@@ -40,6 +40,14 @@ export class PlanCheckoutRefused extends Error {
   }
 }
 
+/** The payment or setup page of a session the service opened; a refusal rejects with its own text. */
+export function sessionAddress(session: { succ?: unknown; url?: unknown; error_msg?: unknown } | null | undefined): string {
+  if (!session?.succ || typeof session.url !== 'string' || session.url === '') {
+    throw new PlanCheckoutRefused(typeof session?.error_msg === 'string' ? session.error_msg : '');
+  }
+  return session.url;
+}
+
 /**
  * Buys a plan: asks for a checkout, keeps the order for the watcher, then
  * opens the payment page. A refusal rejects with `PlanCheckoutRefused`, a
@@ -53,10 +61,10 @@ export async function startPlanCheckout(
   open: (address: string) => Promise<void> = (address) => openCheckoutUrl(address),
 ): Promise<void> {
   const session = await createPlanCheckoutSession(userId, planId, currency);
-  if (!session?.succ || !session.url) throw new PlanCheckoutRefused(typeof session?.error_msg === 'string' ? session.error_msg : '');
+  const address = sessionAddress(session);
   saveOrderInfo({ orderId: String(session.out_trade_no ?? ''), sub_goods_id: planId, currency });
   try {
-    await open(session.url);
+    await open(address);
   } catch (err) {
     clearOrderInfo();
     throw err;

@@ -103,3 +103,13 @@ export function isPositiveCreditStep(value: number): boolean {
 export function isCreditStep(value: number): boolean {
   return Number.isFinite(value) && value >= 0 && value % creditStep === 0;
 }
+
+/** A money amount in US dollars, as the payment page will charge it ("$10.00"). */
+export function formatDollars(amount: number, locale?: string): string {
+  const options: Intl.NumberFormatOptions = { style: 'currency', currency: 'USD' };
+  try {
+    return new Intl.NumberFormat(locale?.trim() || undefined, options).format(amount);
+  } catch {
+    return new Intl.NumberFormat(undefined, options).format(amount);
+  }
+}

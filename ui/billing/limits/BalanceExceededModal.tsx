@@ -1,4 +1,9 @@
+import { useAppStore } from '@app/store';
+import { lazyDialog } from '../dialogs/lazyDialog';
+
+const Dialog = lazyDialog(() => import('./BalanceExceededDialog'));
+
 /** The insufficient-balance dialog, opened by the store's balance notice. */
 export function BalanceExceededModal() {
-  return null;
+  return <Dialog open={useAppStore((s) => s.balanceBool)} />;
 }

@@ -1,4 +1,9 @@
+import { useAppStore } from '@app/store';
+import { lazyDialog } from '../dialogs/lazyDialog';
+
+const Dialog = lazyDialog(() => import('./WeeklyProLimitDialog'));
+
 /** The weekly Pro limit dialog, opened by the store's weekly notice. */
 export function WeeklyProLimitModal() {
-  return null;
+  return <Dialog open={useAppStore((s) => s.weeklyProLimitBool)} />;
 }

@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { InfoTooltip, ToggleSwitch } from '@app/components';
-import { saveUserSetting } from '@app/requests';
 import { useAppStore } from '@app/store';
+import { saveUsageBasedCost } from './saveUsageBasedCost';
 import './usageBasedCost.css';
 
 export interface UsageBasedCostToggleProps {
@@ -14,11 +14,6 @@ export interface UsageBasedCostToggleProps {
 export function UsageBasedCostToggle({ variant = 'settings', tooltipId = 'usageBasedCost-toggle-tip' }: UsageBasedCostToggleProps) {
   const { t } = useTranslation('main');
   const enabled = useAppStore((s) => s.enableUsageBasedCost);
-  const switchTo = (on: boolean) => {
-    const value = on ? 1 : 0;
-    useAppStore.getState().setEnableUsageBasedCost(value);
-    void saveUserSetting('enable_usage_based_cost', value);
-  };
   return (
     <div className={variant === 'balance' ? 'qv-usage-cost qv-usage-cost-balance' : 'qv-usage-cost'}>
       <div className="qv-usage-cost-text">
@@ -34,7 +29,7 @@ export function UsageBasedCostToggle({ variant = 'settings', tooltipId = 'usageB
           </p>
         )}
       </div>
-      <ToggleSwitch isChecked={enabled !== 0} setIsChecked={switchTo} ariaLabel={t('main:settingsMenu.enableUsageBasedCost')} />
+      <ToggleSwitch isChecked={enabled !== 0} setIsChecked={saveUsageBasedCost} ariaLabel={t('main:settingsMenu.enableUsageBasedCost')} />
     </div>
   );
 }

@@ -1,0 +1,95 @@
+import type { Page } from '@playwright/test';
+import { expect, standinCalls, test } from './fixtures';
+import { emitDeepLink, installDesktopBridgeFake, openedExternally } from './desktopBridgeFake';
+import { balanceBody, raiseThroughNextRequest } from './limitNotices';
+import { routePaymentPages } from './paymentPage';
+import { openWithTestEntry } from './testEntry';
+
+type Order = { order: string; kind: string; fields: Record<string, unknown>; outcome: string };
+
+async function paymentOrders(page: Page, standin: string): Promise<Order[]> {
+  return ((await (await page.request.get(`${standin}/__standin/payments/orders`)).json()) as { orders: Order[] }).orders;
+}
+
+/** The top-up dialog as the balance dialog opens it. */
+async function openTopUp(page: Page, standin: string) {
+  await raiseThroughNextRequest(page, standin, 433, balanceBody);
+  await page.getByRole('dialog', { name: 'Insufficient credits' }).getByRole('button', { name: 'Top Up Credits' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Top Up Credits' });
+  await expect(dialog).toBeVisible();
+  return dialog;
+}
+
+test('on the web a top-up goes through the payment page and back, and the order is paid', async ({ page, standin, baseURL }) => {
+  await routePaymentPages(page, standin, baseURL!);
+  const session = await openWithTestEntry(page, standin, '/c/newchat');
+  const dialog = await openTopUp(page, standin);
+  await dialog.getByRole('button', { name: '20,000 credits' }).click();
+  await expect(dialog).toContainText('20,000 credits, charged as $20.00.');
+  await dialog.getByRole('button', { name: 'Top up', exact: true }).dblclick();
+
+  await page.waitForURL(/^https:\/\/pay\.quorvane\.test\/checkout\//);
+  const orders = await paymentOrders(page, standin);
+  expect(orders.map((o) => [o.kind, o.fields])).toEqual([['credits', { amount: 20, currency: 'usd', source: 'quorvane' }]]);
+  await page.locator('#pay').click();
+  await page.waitForURL(/\/c\/newchat$/);
+
+  const status = await page.request.get(`${standin}/api/balance/get_order_status?transaction_id=${orders[0].order}`, { headers: { 'Razad-auth': session.access_token } });
+  expect(await status.json()).toMatchObject({ succ: true, status: 1 });
+});
+
+test.describe('in the desktop window', () => {
+  test.beforeEach(async ({ page }) => {
+    await installDesktopBridgeFake(page);
+  });
+
+  /** Pays the page the app handed to the system browser, in a browser tab of its own; gives the link the return page hands back. */
+  async function payInBrowser(page: Page, standin: string, uiUrl: string, address: string) {
+    const browser = await page.context().browser()!.newPage();
+    await routePaymentPages(browser, standin, uiUrl);
+    // The return page hands the link to the app at once; the browser itself cannot follow it.
+    await browser.route('quorvane://**', (route) => route.abort());
+    await browser.goto(address);
+    await browser.locator('#pay').click();
+    await browser.waitForURL(/\/desktop-return\?/);
+    const link = await browser.getByRole('link', { name: 'Open Quorvane' }).getAttribute('href');
+    await browser.close();
+    return link!;
+  }
+
+  test('a top-up opens the system browser once and the return through kind=credits asks the order status', async ({ page, standin, baseURL }) => {
+    await openWithTestEntry(page, standin, '/c/newchat');
+    const dialog = await openTopUp(page, standin);
+    await dialog.getByRole('button', { name: 'Top up', exact: true }).dblclick();
+    await expect(dialog).toHaveCount(0);
+    const opened = await openedExternally(page);
+    expect(opened).toHaveLength(1);
+    expect(new URL(opened[0]).searchParams.get('source')).toBe('quorvane-desktop');
+
+    const link = await payInBrowser(page, standin, baseURL!, opened[0]);
+    expect(new URL(link).searchParams.get('kind')).toBe('credits');
+    await emitDeepLink(page, link);
+    await expect(page.getByText('Payment confirmed for this Quorvane account.')).toBeVisible();
+    const order = new URL(link).searchParams.get('order');
+    expect((await standinCalls(page, standin)).filter((c) => c.path === 'balance/get_order_status').map((c) => (c as { query?: Record<string, string> }).query)).toEqual([{ transaction_id: order }]);
+  });
+
+  test('an auto-recharge setup without a saved card ends on the account page', async ({ page, standin, baseURL }) => {
+    // The third user has no saved card.
+    const third = await openWithTestEntry(page, standin, '/c/newchat', { email: 'third@quorvane.test', password: 'third-password' });
+    const dialog = await openTopUp(page, standin);
+    await dialog.getByRole('button', { name: 'Auto recharge settings' }).click();
+    await expect(dialog).toContainText('No payment method saved');
+    await dialog.getByRole('button', { name: 'Set up auto recharge' }).dblclick();
+    await expect.poll(() => openedExternally(page)).toHaveLength(1);
+    const [address] = await openedExternally(page);
+    expect(new URL(address).searchParams.get('kind')).toBe('auto-recharge');
+
+    const link = await payInBrowser(page, standin, baseURL!, address);
+    await emitDeepLink(page, link);
+    await expect(page).toHaveURL(/\/account$/);
+    await expect(page.getByText('Returned from auto-recharge setup. Confirm its status in Account.')).toBeVisible();
+    const saved = await page.request.get(`${standin}/api/balance/auto-recharge`, { headers: { 'Razad-auth': third.access_token } });
+    expect(((await saved.json()) as { settings: unknown }).settings).toMatchObject({ enabled: true, threshold: 0.2, amount: 10, has_payment_method: true });
+  });
+});

@@ -1,0 +1,216 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { addModalRoot, removeModalRoot } from '@app/components/testing/modalRoot';
+
+const calls = vi.hoisted(() => ({
+  checkout: vi.fn(),
+  setup: vi.fn(),
+  getSettings: vi.fn(),
+  save: vi.fn(),
+  open: vi.fn(),
+}));
+vi.mock('@app/requests/billingRequests', async (original) => ({
+  ...(await original<typeof import('@app/requests/billingRequests')>()),
+  createCreditCheckoutSession: calls.checkout,
+  createAutoRechargeSetupSession: calls.setup,
+  getAutoRecharge: calls.getSettings,
+  saveAutoRecharge: calls.save,
+}));
+vi.mock('../checkout', async (original) => ({ ...(await original<typeof import('../checkout')>()), openCheckoutUrl: calls.open }));
+
+const { initTranslation } = await import('@app/i18n');
+const { CreditPurchaseModal } = await import('./CreditPurchaseModal');
+const { closeCreditPurchase, openCreditPurchase, useCreditDialogs } = await import('../creditDialogs');
+
+/** A reply the test hands over when it chooses. */
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => { resolve = r; });
+  return { promise, resolve };
+}
+const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
+const card = { label: 'Visa •••• 4242', exp_month: 4, exp_year: 2027 };
+const savedSettings = (fields: Record<string, unknown> = {}) => ({ succ: true, settings: { enabled: false, threshold: 0, amount: 0, has_payment_method: true, payment_method: card, ...fields } });
+
+beforeAll(async () => {
+  localStorage.setItem('i18nextLng', 'en');
+  await initTranslation();
+});
+beforeEach(() => {
+  addModalRoot();
+  for (const call of Object.values(calls)) call.mockReset();
+  calls.open.mockResolvedValue(undefined);
+  useCreditDialogs.setState({ purchaseOpen: false, purchaseView: 'topUp' });
+});
+afterEach(removeModalRoot);
+
+async function openOn(view: 'topUp' | 'autoRecharge') {
+  render(<CreditPurchaseModal />);
+  act(() => openCreditPurchase(view));
+  await screen.findByRole('dialog', { name: 'Top Up Credits' });
+  await settle();
+}
+const topUpButton = () => screen.getByRole('button', { name: 'Top up' });
+const typeCredits = (value: string) => fireEvent.change(screen.getByRole('textbox', { name: 'Custom amount' }), { target: { value } });
+
+describe('top up', () => {
+  it('starts on 10,000 credits and offers the presets as credits', async () => {
+    await openOn('topUp');
+    const presets = screen.getByRole('group', { name: 'Credits to add' });
+    expect([...presets.querySelectorAll('button')].map((b) => b.textContent)).toEqual(
+      ['5,000 credits', '10,000 credits', '20,000 credits', '50,000 credits', '100,000 credits', '200,000 credits'],
+    );
+    expect(screen.getByRole('button', { name: '10,000 credits' }).getAttribute('aria-pressed')).toBe('true');
+    screen.getByText('10,000 credits, charged as $10.00.');
+    fireEvent.click(screen.getByRole('button', { name: '50,000 credits' }));
+    screen.getByText('50,000 credits, charged as $50.00.');
+  });
+
+  it.each([
+    ['5050', 'Credits must be a multiple of 100.'],
+    ['4900', 'Please enter a top-up amount between 5,000 credits and 200,000 credits.'],
+    ['200100', 'Please enter a top-up amount between 5,000 credits and 200,000 credits.'],
+    ['abc', 'Please enter a top-up amount between 5,000 credits and 200,000 credits.'],
+  ])('refuses %s credits with its text', async (typed, text) => {
+    await openOn('topUp');
+    typeCredits(typed);
+    expect(screen.getByRole('alert').textContent).toBe(text);
+    expect((topUpButton() as HTMLButtonElement).disabled).toBe(true);
+  });
+
+  it('reads a typed amount by its leading whole number and buys it in dollars', async () => {
+    await openOn('topUp');
+    typeCredits('12300.9');
+    screen.getByText('12,300 credits, charged as $12.30.');
+    calls.checkout.mockResolvedValue({ succ: true, url: 'https://pay.example/top-1' });
+    fireEvent.click(topUpButton());
+    await settle();
+    expect(calls.checkout).toHaveBeenCalledWith(12.3, 'usd');
+  });
+
+  it('opens one payment page for a double press, then closes', async () => {
+    await openOn('topUp');
+    const reply = deferred<unknown>();
+    calls.checkout.mockReturnValue(reply.promise);
+    fireEvent.click(topUpButton());
+    fireEvent.click(topUpButton());
+    expect((topUpButton() as HTMLButtonElement).disabled).toBe(true);
+    await act(async () => reply.resolve({ succ: true, url: 'https://pay.example/top-1' }));
+    await settle();
+    expect(calls.checkout).toHaveBeenCalledTimes(1);
+    expect(calls.open.mock.calls).toEqual([['https://pay.example/top-1']]);
+    expect(useCreditDialogs.getState().purchaseOpen).toBe(false);
+  });
+
+  it('opens nothing when the reply comes after the dialog closed', async () => {
+    await openOn('topUp');
+    const reply = deferred<unknown>();
+    calls.checkout.mockReturnValue(reply.promise);
+    fireEvent.click(topUpButton());
+    fireEvent.keyDown(window, { key: 'Escape' });
+    expect(useCreditDialogs.getState().purchaseOpen).toBe(false);
+    await act(async () => reply.resolve({ succ: true, url: 'https://pay.example/top-1' }));
+    await settle();
+    expect(calls.open).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the service text', { succ: false, error_msg: 'Payments are paused.' }, 'Payments are paused.'],
+    ['its own text when the service gives none', { succ: false }, 'The payment page could not be opened. Please try again.'],
+  ])('shows a refusal with %s and lets the user try again', async (_case, reply, text) => {
+    await openOn('topUp');
+    calls.checkout.mockResolvedValue(reply);
+    fireEvent.click(topUpButton());
+    await settle();
+    expect(screen.getByRole('alert').textContent).toBe(text);
+    expect(calls.open).not.toHaveBeenCalled();
+    expect((topUpButton() as HTMLButtonElement).disabled).toBe(false);
+  });
+});
+
+describe('auto recharge', () => {
+  const field = (name: string) => screen.getByRole('textbox', { name });
+  const button = (name: string) => screen.getByRole('button', { name });
+
+  it('shows the saved card and the defaults, and saves them in dollars', async () => {
+    calls.getSettings.mockResolvedValue(savedSettings());
+    await openOn('autoRecharge');
+    screen.getByText('Visa •••• 4242');
+    screen.getByText('Expires 04/2027');
+    screen.getByText('Not enabled');
+    expect([field('When balance falls below'), field('Top up to')].map((f) => (f as HTMLInputElement).value)).toEqual(['200', '10000']);
+    screen.getByText(/^Below 200 credits, top up to 10,000 credits\. Estimated charge is at least \$9\.80;/);
+
+    calls.save.mockResolvedValue({ succ: true });
+    fireEvent.click(button('Save auto recharge'));
+    await settle();
+    expect(calls.save).toHaveBeenCalledWith({ enabled: true, threshold: 0.2, amount: 10, currency: 'usd' });
+    screen.getByText('Enabled');
+
+    fireEvent.click(button('Turn off auto recharge'));
+    await settle();
+    expect(calls.save).toHaveBeenLastCalledWith({ enabled: false, threshold: 0.2, amount: 10, currency: 'usd' });
+    screen.getByText('Not enabled');
+  });
+
+  it.each([
+    ['a trigger off the step', '150', '10000', 'Trigger balance must be between 0 credits and 200,000 credits.'],
+    ['a target below 5,000 credits', '200', '4900', 'Please enter a target balance between 5,000 credits and 200,000 credits.'],
+    ['a target not above the trigger', '20000', '20000', 'Target balance must be higher than the trigger balance.'],
+  ])('refuses %s with its text', async (_case, threshold, target, text) => {
+    calls.getSettings.mockResolvedValue(savedSettings());
+    await openOn('autoRecharge');
+    fireEvent.change(field('When balance falls below'), { target: { value: threshold } });
+    fireEvent.change(field('Top up to'), { target: { value: target } });
+    expect(screen.getByRole('alert').textContent).toBe(text);
+    expect((button('Save auto recharge') as HTMLButtonElement).disabled).toBe(true);
+  });
+
+  it('starts from saved settings and shows the last failure', async () => {
+    calls.getSettings.mockResolvedValue(savedSettings({ enabled: true, threshold: 1, amount: 20, last_error: 'Your card was declined.' }));
+    await openOn('autoRecharge');
+    screen.getByText('Enabled');
+    screen.getByText('Below 1,000 credits, top up to 20,000 credits.');
+    screen.getByText('Last auto recharge failed: Your card was declined.');
+  });
+
+  it('without a card asks for one setup page for a double press', async () => {
+    calls.getSettings.mockResolvedValue({ succ: true, settings: { enabled: false, threshold: 0, amount: 0, has_payment_method: false } });
+    await openOn('autoRecharge');
+    screen.getByText('No payment method saved');
+    screen.getByText('Setup required');
+    const reply = deferred<unknown>();
+    calls.setup.mockReturnValue(reply.promise);
+    fireEvent.click(button('Set up auto recharge'));
+    fireEvent.click(button('Set up auto recharge'));
+    await act(async () => reply.resolve({ succ: true, url: 'https://pay.example/setup-1' }));
+    await settle();
+    expect(calls.setup.mock.calls).toEqual([[{ enabled: true, threshold: 0.2, amount: 10, currency: 'usd' }]]);
+    expect(calls.open.mock.calls).toEqual([['https://pay.example/setup-1']]);
+  });
+
+  it.each([
+    ['the service text', { succ: false, error_msg: 'Billing is down.' }, 'Billing is down.'],
+    ['its own text when the service gives none', { succ: false }, 'Auto recharge settings could not be loaded. Please try again.'],
+  ])('shows settings that cannot be read with %s and offers no save', async (_case, reply, text) => {
+    calls.getSettings.mockResolvedValue(reply);
+    await openOn('autoRecharge');
+    expect(screen.getByRole('alert').textContent).toBe(text);
+    expect(screen.queryByRole('button', { name: 'Save auto recharge' })).toBeNull();
+  });
+
+  it('changes nothing when a save is answered after the dialog closed', async () => {
+    calls.getSettings.mockResolvedValue(savedSettings());
+    await openOn('autoRecharge');
+    const reply = deferred<unknown>();
+    calls.save.mockReturnValue(reply.promise);
+    fireEvent.click(button('Save auto recharge'));
+    act(() => closeCreditPurchase());
+    await act(async () => reply.resolve({ succ: false, error_msg: 'Too late' }));
+    await settle();
+    act(() => openCreditPurchase('autoRecharge'));
+    await screen.findByText('Not enabled');
+    expect(screen.queryByText('Too late')).toBeNull();
+    expect((button('Save auto recharge') as HTMLButtonElement).disabled).toBe(false);
+  });
+});

@@ -1,0 +1,99 @@
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Spinner } from '@app/components';
+import { openCheckoutUrl } from '../checkout';
+import { closeCreditPurchase } from '../creditDialogs';
+import { useDialogRequest } from '../dialogs/useDialogRequest';
+import { failureText, startCreditCheckout, topUpProblem } from './creditPurchase';
+import {
+  creditStep,
+  creditsPerDollar,
+  creditsToDollars,
+  defaultTopUpCredits,
+  formatCredits,
+  formatDollars,
+  formatDollarsAsCredits,
+  parseWholeNumber,
+  topUpMaxDollars,
+  topUpMinDollars,
+  topUpPresetDollars,
+} from './creditUnits';
+
+/** Buying credits: a preset or a typed amount, then the payment page. */
+export function TopUpView() {
+  const { t, i18n } = useTranslation('main');
+  const locale = i18n.language || undefined;
+  const [typed, setTyped] = useState(String(defaultTopUpCredits));
+  const [failure, setFailure] = useState('');
+  const request = useDialogRequest();
+  const credits = parseWholeNumber(typed);
+  const problem = topUpProblem(credits);
+  const credit = (amount: number) => formatCredits(amount, { locale });
+
+  const problemText =
+    problem === 'range'
+      ? t('main:balanceMenu.topUpCreditsRange', {
+          minPoints: credit(topUpMinDollars * creditsPerDollar),
+          maxPoints: credit(topUpMaxDollars * creditsPerDollar),
+        })
+      : t('main:balanceMenu.creditPointStepRequired', { step: creditStep });
+
+  const submit = () =>
+    request.run(async (stillOpen) => {
+      setFailure('');
+      try {
+        // The page opens only for the dialog that asked: one closed meanwhile opens nothing.
+        await startCreditCheckout(credits, async (address) => {
+          if (stillOpen()) await openCheckoutUrl(address);
+        });
+        if (stillOpen()) closeCreditPurchase();
+      } catch (err) {
+        if (stillOpen()) setFailure(failureText(err) || t('main:balanceMenu.checkoutFailed'));
+      }
+    });
+
+  return (
+    <div className="qv-credit-view">
+      <p className="qv-credit-intro">{t('main:balanceMenu.payintro')}</p>
+      <p className="qv-credit-note">{t('main:balanceMenu.payintro_2')}</p>
+      <div className="qv-credit-presets" role="group" aria-label={t('main:balanceMenu.topUpCreditsLabel')}>
+        {topUpPresetDollars.map((dollars) => (
+          <button
+            key={dollars}
+            type="button"
+            className="qv-credit-preset"
+            aria-pressed={credits === dollars * creditsPerDollar}
+            onClick={() => setTyped(String(dollars * creditsPerDollar))}
+          >
+            {formatDollarsAsCredits(dollars, { locale })}
+          </button>
+        ))}
+      </div>
+      <label className="qv-credit-field">
+        <span className="qv-credit-label">{t('main:balanceMenu.customTopUpCreditsLabel')}</span>
+        <input
+          className="qv-credit-input"
+          name="topUpCredits"
+          inputMode="numeric"
+          value={typed}
+          aria-invalid={problem !== null}
+          onChange={(event) => setTyped(event.target.value)}
+        />
+      </label>
+      {problem ? (
+        <p className="qv-credit-error" role="alert">{problemText}</p>
+      ) : (
+        <p className="qv-credit-preview">
+          {t('main:balanceMenu.topUpUsdPreview', { points: credit(credits), amount: formatDollars(creditsToDollars(credits), locale) })}
+        </p>
+      )}
+      {failure && <p className="qv-credit-error" role="alert">{failure}</p>}
+      <div className="qv-credit-actions">
+        <button type="button" className="qv-button qv-button-primary" disabled={request.busy || problem !== null} onClick={submit}>
+          {request.busy && <Spinner className="qv-spinner-inline" />}
+          {t('main:balanceMenu.submit')}
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,120 @@
+import { isRecord, readText } from '@app/lib';
+import { createAutoRechargeSetupSession, createCreditCheckoutSession, type AutoRechargeSettings } from '@app/requests';
+import { openCheckoutUrl } from '../checkout';
+import { sessionAddress } from '../planCheckout';
+import { firstPresentField, toFiniteNumber } from './creditFieldReaders';
+import {
+  autoRechargeMaxDollars,
+  autoRechargeMinTargetDollars,
+  creditCurrency,
+  creditsPerDollar,
+  creditsToDollars,
+  defaultRechargeTargetCredits,
+  defaultRechargeThresholdCredits,
+  dollarsToCredits,
+  isCreditStep,
+  isPositiveCreditStep,
+  topUpMaxDollars,
+  topUpMinDollars,
+} from './creditUnits';
+
+/** Why a typed top-up cannot be bought: out of the range first, then off the step. */
+export type TopUpProblem = 'range' | 'step';
+
+export function topUpProblem(credits: number): TopUpProblem | null {
+  if (!Number.isFinite(credits) || credits < topUpMinDollars * creditsPerDollar || credits > topUpMaxDollars * creditsPerDollar) return 'range';
+  return isPositiveCreditStep(credits) ? null : 'step';
+}
+
+export interface RechargeProblems {
+  threshold?: 'range';
+  target?: 'range' | 'belowThreshold';
+}
+
+/** The trigger a step from 0 to 200,000 credits; the target a step from 5,000 to 200,000, above the trigger. */
+export function rechargeProblems(thresholdCredits: number, targetCredits: number): RechargeProblems {
+  const problems: RechargeProblems = {};
+  const max = autoRechargeMaxDollars * creditsPerDollar;
+  const thresholdValid = isCreditStep(thresholdCredits) && thresholdCredits <= max;
+  if (!thresholdValid) problems.threshold = 'range';
+  if (!isPositiveCreditStep(targetCredits) || targetCredits < autoRechargeMinTargetDollars * creditsPerDollar || targetCredits > max) problems.target = 'range';
+  else if (thresholdValid && targetCredits <= thresholdCredits) problems.target = 'belowThreshold';
+  return problems;
+}
+
+/** The saved card as the dialog names it: "Visa •••• 4242" and its expiry, month in two digits. */
+export interface SavedPaymentMethod {
+  label: string;
+  expiryMonth?: string;
+  expiryYear?: string;
+}
+
+/** What the dialog shows of the service's auto-recharge settings, amounts in credits. */
+export interface AutoRechargeView {
+  enabled: boolean;
+  thresholdCredits: number;
+  targetCredits: number;
+  paymentMethod: SavedPaymentMethod | null;
+  lastError: string;
+}
+
+function readPaymentMethod(method: unknown): SavedPaymentMethod | null {
+  if (!isRecord(method)) return null;
+  const last4 = readText(method.last4);
+  const brand = readText(method.brand);
+  const named = brand ? `${brand.charAt(0).toUpperCase()}${brand.slice(1)}` : undefined;
+  const label = readText(method.label) ?? (named && last4 ? `${named} •••• ${last4}` : named ?? (last4 ? `•••• ${last4}` : undefined));
+  if (!label) return null;
+  const month = toFiniteNumber(firstPresentField(method, ['exp_month', 'expiry_month', 'card.exp_month']));
+  const year = toFiniteNumber(firstPresentField(method, ['exp_year', 'expiry_year', 'card.exp_year']));
+  const validMonth = month !== undefined && Number.isInteger(month) && month >= 1 && month <= 12;
+  return {
+    label,
+    ...(validMonth && year !== undefined ? { expiryMonth: String(month).padStart(2, '0'), expiryYear: String(year) } : {}),
+  };
+}
+
+/**
+ * Reads the `settings` of the service's reply. A target of nothing saved
+ * starts the dialog on its defaults, trigger and target together, so a
+ * half-saved pair never meets a default that contradicts it.
+ */
+export function readAutoRecharge(reply: unknown): AutoRechargeView {
+  const settings = isRecord(reply) && isRecord(reply.settings) ? reply.settings : {};
+  const target = dollarsToCredits(settings.amount);
+  const saved = target > 0;
+  const method = readPaymentMethod(settings.payment_method);
+  const hasMethod = settings.has_payment_method === undefined ? method !== null : Boolean(settings.has_payment_method);
+  return {
+    enabled: settings.enabled === true || settings.enabled === 1,
+    thresholdCredits: saved ? dollarsToCredits(settings.threshold) : defaultRechargeThresholdCredits,
+    targetCredits: saved ? target : defaultRechargeTargetCredits,
+    paymentMethod: hasMethod ? method ?? { label: '' } : null,
+    lastError: readText(firstPresentField(settings, ['last_error', 'last_error_message', 'last_failure'])) ?? '',
+  };
+}
+
+/** The settings as the service takes them: dollars, with the currency code. */
+export function autoRechargeBody(enabled: boolean, thresholdCredits: number, targetCredits: number): AutoRechargeSettings {
+  return { enabled, threshold: creditsToDollars(thresholdCredits), amount: creditsToDollars(targetCredits), currency: creditCurrency };
+}
+
+type Open = (address: string) => Promise<void>;
+const openPage: Open = (address) => openCheckoutUrl(address);
+
+/** Asks for a credit checkout of these credits and opens its payment page. */
+export async function startCreditCheckout(credits: number, open: Open = openPage): Promise<void> {
+  const session = await createCreditCheckoutSession(creditsToDollars(credits), creditCurrency);
+  await open(sessionAddress(session));
+}
+
+/** Asks for a page that saves a payment method for these settings, and opens it. */
+export async function startAutoRechargeSetup(settings: AutoRechargeSettings, open: Open = openPage): Promise<void> {
+  const session = await createAutoRechargeSetupSession(settings);
+  await open(sessionAddress(session));
+}
+
+/** A failure's own text: the service's refusal or the failed request's; empty when it has none. */
+export function failureText(err: unknown): string {
+  return err instanceof Error ? err.message.trim() : '';
+}
