@@ -1,0 +1,23 @@
+import { useCallback } from 'react';
+import { useTranslation } from 'react-i18next';
+import { CloseIcon, PopModal, useEscapeClose } from '@app/components';
+import { useAppStore } from '@app/store';
+import { PlanPanel } from '../plans/PlanPanel';
+import './upgradeDialog.css';
+
+const LAYER_ID = 'qv-upgrade-dialog';
+
+/** The plan panel over the whole window; the close button and Escape lower the store's openVip. */
+export default function UpgradeDialog() {
+  const { t } = useTranslation('main');
+  const close = useCallback(() => useAppStore.getState().setOpenVip(false), []);
+  useEscapeClose(LAYER_ID, close);
+  return (
+    <PopModal id={LAYER_ID} isFullscreen showTitle={false} showFooter={false} cancelButton={false} islayerClick className="qv-upgrade-dialog">
+      <button type="button" className="qv-upgrade-close qv-no-drag" aria-label={t('common.close')} onClick={close}>
+        <CloseIcon />
+      </button>
+      <PlanPanel />
+    </PopModal>
+  );
+}
