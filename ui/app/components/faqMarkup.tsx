@@ -1,4 +1,4 @@
-import { useMemo, type ReactNode } from 'react';
+import { createContext, use, type ReactNode } from 'react';
 import { Trans, useTranslation } from 'react-i18next';
 import { OutsideLink } from './OutsideLink';
 
@@ -29,27 +29,30 @@ export interface FaqAnswerProps {
 }
 
 /**
- * The answers' link to a page's own address. The address is closed over, not
- * passed as a property: the markup's attributes reach a mapped tag as its
+ * The address of the answers' link, handed down beside the markup rather
+ * than as a property: the markup's attributes reach a mapped tag as its
  * properties, so a row could otherwise replace it.
  */
-function answerLink(address: string) {
-  return function AnswerLink({ children }: { children?: ReactNode }) {
-    return (
-      <OutsideLink href={address} className="qv-faq-link">
-        {children}
-      </OutsideLink>
-    );
-  };
+const AnswerLinkAddress = createContext('');
+
+function AnswerLink({ children }: { children?: ReactNode }) {
+  const address = use(AnswerLinkAddress);
+  return (
+    <OutsideLink href={address} className="qv-faq-link">
+      {children}
+    </OutsideLink>
+  );
 }
+
+const LINKED_TAGS = { ...FAQ_MARKUP_TAGS, a: <AnswerLink /> };
 
 /** A question-and-answer table's answer with its inline markup in effect. */
 export function FaqAnswer({ i18nKey, ns, link }: FaqAnswerProps) {
   const { t } = useTranslation(ns);
-  const components = useMemo(() => {
-    if (!link) return FAQ_MARKUP_TAGS;
-    const AnswerLink = answerLink(link);
-    return { ...FAQ_MARKUP_TAGS, a: <AnswerLink /> };
-  }, [link]);
-  return <Trans t={t} ns={ns} i18nKey={i18nKey} components={components} />;
+  if (!link) return <Trans t={t} ns={ns} i18nKey={i18nKey} components={FAQ_MARKUP_TAGS} />;
+  return (
+    <AnswerLinkAddress value={link}>
+      <Trans t={t} ns={ns} i18nKey={i18nKey} components={LINKED_TAGS} />
+    </AnswerLinkAddress>
+  );
 }
