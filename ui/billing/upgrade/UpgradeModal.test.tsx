@@ -48,4 +48,21 @@ describe('the plan dialog', () => {
     expect(useAppStore.getState().openVip).toBe(false);
     expect(screen.queryByRole('dialog')).toBeNull();
   });
+
+  it('takes Escape from what lies beneath it, which stays open', async () => {
+    const beneath = vi.fn();
+    window.addEventListener('keydown', beneath);
+    try {
+      show();
+      act(() => useAppStore.getState().setOpenVip(true));
+      await screen.findByRole('dialog', { name: 'Upgrade your plan' });
+      fireEvent.keyDown(window, { key: 'Escape' });
+      expect(useAppStore.getState().openVip).toBe(false);
+      expect(beneath).not.toHaveBeenCalled();
+      fireEvent.keyDown(window, { key: 'Escape' });
+      expect(beneath).toHaveBeenCalledTimes(1);
+    } finally {
+      window.removeEventListener('keydown', beneath);
+    }
+  });
 });
