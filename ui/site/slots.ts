@@ -1,4 +1,4 @@
-import { createElement, Suspense } from 'react';
+import { createElement, lazy, Suspense } from 'react';
 import { lazyPage, type CookieAgreementSlotProps, type PublicHeaderSlotProps } from '@app/routes';
 
 // What the public site hands to the root's slots (not pages): the cookie
@@ -6,8 +6,11 @@ import { lazyPage, type CookieAgreementSlotProps, type PublicHeaderSlotProps } f
 // footer, for the public pages of lower areas (the pricing page). Each module
 // loads on its first drawing, so a start route that shows none carries none of it.
 const CookieAgreementModule = lazyPage<CookieAgreementSlotProps>(() => import('./pages/CookieAgreementSlot'));
-const PublicHeaderModule = lazyPage<PublicHeaderSlotProps>(() => import('./pages/PublicHeaderSlot'));
-const PublicFooterModule = lazyPage(() => import('./pages/PublicFooterSlot'));
+
+// The header and footer share one module, so the entry names its files once.
+const frame = () => import('./pages/PublicFrameSlot');
+const PublicHeaderModule = lazy(() => frame().then(({ Header }) => ({ default: Header })));
+const PublicFooterModule = lazy(() => frame().then(({ Footer }) => ({ default: Footer })));
 
 export function CookieAgreementSlot(props: CookieAgreementSlotProps) {
   return createElement(Suspense, { fallback: null }, createElement(CookieAgreementModule, props));
