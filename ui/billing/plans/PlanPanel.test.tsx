@@ -20,7 +20,12 @@ const service = vi.hoisted(() => ({
   getCouponBySource: vi.fn<(source: string) => Promise<unknown>>(),
   redeemCoupon: vi.fn<(uid: unknown, code: string) => Promise<unknown>>(),
   startPlanCheckout: vi.fn<(uid: unknown, planId: string, currency: string) => Promise<void>>(),
+  desktop: false,
 }));
+vi.mock('@app/desktop', async (original) => {
+  const real = await original<typeof import('@app/desktop')>();
+  return { ...real, desktopBridge: new Proxy(real.desktopBridge, { get: (target, key) => (key === 'isDesktop' ? service.desktop : Reflect.get(target, key)) }) };
+});
 vi.mock('@app/requests', async (original) => ({
   ...(await original<object>()),
   getPlanList: service.getPlanList,
@@ -44,7 +49,8 @@ beforeAll(async () => {
 beforeEach(() => {
   localStorage.clear();
   localStorage.setItem('i18nextLng', 'en');
-  for (const fn of Object.values(service)) fn.mockReset();
+  for (const fn of [service.getPlanList, service.getPublicPlanList, service.getCouponBySource, service.redeemCoupon, service.startPlanCheckout]) fn.mockReset();
+  service.desktop = false;
   service.getPlanList.mockResolvedValue(PLAN_LIST);
   service.getPublicPlanList.mockResolvedValue(PLAN_LIST);
   service.getCouponBySource.mockResolvedValue({ succ: true });
@@ -121,6 +127,21 @@ describe('buying', () => {
     expect(service.startPlanCheckout).toHaveBeenCalledWith(1001, '32', 'cny');
     expect(buyButton(3).getAttribute('aria-busy')).toBe('true');
     expect([2, 3, 4].map((l) => (buyButton(l) as HTMLButtonElement).disabled)).toEqual([true, true, true]);
+  });
+
+  it.each([
+    [false, 'true'],
+    [true, null],
+  ])('on the desktop (%s) frees the button once the payment page is open elsewhere', async (desktop, busy) => {
+    service.desktop = desktop;
+    signIn(1);
+    service.startPlanCheckout.mockResolvedValue(undefined);
+    show();
+    await waitFor(() => expect(pricesShown()[1]).toBe('$8 / Month'));
+    fireEvent.click(buyButton(2));
+    await waitFor(() => expect(service.startPlanCheckout).toHaveBeenCalled());
+    await act(async () => undefined);
+    expect(buyButton(2).getAttribute('aria-busy')).toBe(busy);
   });
 
   it.each([

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
 import { OutsideLink, SegmentedChoice } from '@app/components';
+import { desktopBridge } from '@app/desktop';
 import { isRecord, siteLinks } from '@app/lib';
 import { getPlanList, getPublicPlanList } from '@app/requests';
 import { readPlan, signedInUid, storeReturnPath } from '@app/session';
@@ -74,11 +75,13 @@ export function PlanPanel() {
     setBuying(level);
     try {
       await startPlanCheckout(uid, chosen.id, currency);
+      // The web tab is leaving for the payment page and stays busy until it has gone; the
+      // desktop window stays, its payment page open in the system browser.
+      if (desktopBridge.isDesktop) setBuying(null);
     } catch (err) {
       showToast('error', err instanceof PlanCheckoutRefused && err.message !== '' ? err.message : t('subscriptionFailure'));
       setBuying(null);
     }
-    // A checkout that opened keeps the button busy: this tab is leaving, or the desktop's browser has the page.
   };
 
   const validTill = isRecord(plan) && typeof plan.valid_till === 'string' ? plan.valid_till : '';
