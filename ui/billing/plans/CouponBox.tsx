@@ -1,5 +1,6 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { i18n } from '@app/i18n';
 import { showToast } from '@app/store';
 import { campaignCoupon, COUPON_RELOAD_DELAY_MS, redeemCouponCode } from './coupons';
 
@@ -13,7 +14,11 @@ export interface CouponBoxProps {
   reload?: () => void;
 }
 
-type Note = { tone: 'error' | 'success'; text: string } | null;
+/** The message under the box, by its key, so it follows a language switch. */
+type Note = { tone: 'error' | 'success'; key: string } | null;
+
+const LOOKUP_FAILED = 'member:vipCom.coupon.getCouponFailed';
+const APPLIED = 'member:vipCom.coupon.applySuccess';
 
 /** The coupon field: the campaign's code filled in when there is one, and its redemption. */
 export function CouponBox({ userId, lookUpCampaign, reload = () => window.location.reload() }: CouponBoxProps) {
@@ -31,15 +36,15 @@ export function CouponBox({ userId, lookUpCampaign, reload = () => window.locati
       if (!live) return;
       if (found.kind === 'found') setCode(found.code);
       if (found.kind === 'failed') {
-        const text = t('member:vipCom.coupon.getCouponFailed');
-        setNote({ tone: 'error', text });
-        showToast('error', text);
+        setNote({ tone: 'error', key: LOOKUP_FAILED });
+        showToast('error', i18n.t(LOOKUP_FAILED));
       }
     });
     return () => {
       live = false;
     };
-  }, [lookUpCampaign, t]);
+    // Asked once: a language switch must not refill a code the user has since changed.
+  }, [lookUpCampaign]);
 
   useEffect(() => () => clearTimeout(reloadTimer.current), []);
 
@@ -50,9 +55,8 @@ export function CouponBox({ userId, lookUpCampaign, reload = () => window.locati
     const outcome = await redeemCouponCode(userId, code);
     setApplying(false);
     if (outcome === 'applied') {
-      const text = t('member:vipCom.coupon.applySuccess');
-      setNote({ tone: 'success', text });
-      showToast('success', text);
+      setNote({ tone: 'success', key: APPLIED });
+      showToast('success', t(APPLIED));
       reloadTimer.current = setTimeout(reload, COUPON_RELOAD_DELAY_MS);
       return;
     }
@@ -83,7 +87,7 @@ export function CouponBox({ userId, lookUpCampaign, reload = () => window.locati
       </div>
       {note && (
         <p className={`qv-coupon-note qv-coupon-note-${note.tone}`} role={note.tone === 'error' ? 'alert' : 'status'}>
-          {note.text}
+          {t(note.key)}
         </p>
       )}
     </form>

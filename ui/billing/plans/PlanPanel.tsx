@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
 import { OutsideLink, SegmentedChoice } from '@app/components';
 import { desktopBridge } from '@app/desktop';
+import { i18n } from '@app/i18n';
 import { isRecord, siteLinks } from '@app/lib';
 import { getPlanList, getPublicPlanList } from '@app/requests';
 import { readPlan, signedInUid, storeReturnPath } from '@app/session';
@@ -25,12 +26,11 @@ const RETURN_PATH = '/upgrade';
  * list failure, and leaves the cards without prices.
  */
 function usePlanList(signedIn: boolean): PlanRecord[] {
-  const { t } = useTranslation(['main', 'member']);
   const [plans, setPlans] = useState<PlanRecord[]>([]);
   useEffect(() => {
     let live = true;
     const fail = (message?: unknown) => {
-      if (live) showToast('error', typeof message === 'string' && message !== '' ? message : t('member:vipCom.subscriptionListFailure'));
+      if (live) showToast('error', typeof message === 'string' && message !== '' ? message : i18n.t('member:vipCom.subscriptionListFailure'));
     };
     (signedIn ? getPlanList() : getPublicPlanList()).then(
       (reply) => {
@@ -42,8 +42,6 @@ function usePlanList(signedIn: boolean): PlanRecord[] {
     return () => {
       live = false;
     };
-    // The list is fetched once per panel; a language switch only redraws it.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [signedIn]);
   return plans;
 }
