@@ -43,6 +43,7 @@ test.describe('the pricing page', () => {
     await signInThroughPage(page);
     await page.goto('/member');
     await page.waitForURL(/\/upgrade$/);
+    await expect(page).toHaveTitle('Quorvane AI | Upgrade');
     await expect(card(page, 1).getByRole('button')).toHaveText('Your current plan');
     await expect(card(page, 1).getByText('Current Plan', { exact: true })).toBeVisible();
     await page.goBack();

@@ -12,7 +12,7 @@ export default function UpgradePage() {
   const navigate = useNavigate();
   return (
     <div className="qv-plan-page">
-      <PageTitle title={t('main:pageTitle.upgradePage', { defaultValue: 'Quorvane AI | Upgrade' })} />
+      <PageTitle title={t('main:pageTitle.upgradePage')} />
       <GoBackHome goHome={() => void navigate(isSignedIn() ? '/c/newchat' : '/')} />
       <main className="qv-plan-page-main">
         <PlanPanel />
