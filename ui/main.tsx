@@ -55,6 +55,8 @@ const slots: AppSlots = {
   FileBox: composerSlots.FileBoxSlot,
   ConfigToolsBar: toolsSlots.ConfigToolsBarSlot,
   CookieAgreement: siteSlots.CookieAgreementSlot,
+  PublicHeader: siteSlots.PublicHeaderSlot,
+  PublicFooter: siteSlots.PublicFooterSlot,
   ImagePreviewOverlay: mediaViewer.ImagePreviewOverlaySlot,
   MediaViewerOverlay: mediaViewer.MediaViewerOverlaySlot,
 };

@@ -26,6 +26,8 @@ export interface PopModalProps {
   z?: number;
   disableDarkMode?: boolean;
   className?: string;
+  /** The dialog's accessible name when it shows no title of its own. */
+  label?: string;
 }
 
 export const MODAL_ROOT_ID = 'modal-root';
@@ -64,6 +66,7 @@ export function PopModal({
   z,
   disableDarkMode = false,
   className = '',
+  label,
 }: PopModalProps) {
   const { t } = useTranslation('main');
   const target = typeof document !== 'undefined' ? document.getElementById(MODAL_ROOT_ID) : null;
@@ -102,7 +105,7 @@ export function PopModal({
       <div
         role="dialog"
         aria-modal="true"
-        aria-label={showTitle ? titleText : undefined}
+        aria-label={showTitle ? titleText : label}
         className={join(
           'qv-modal-box',
           isFullscreen ? 'qv-modal-fullscreen' : 'qv-modal-standard',

@@ -97,6 +97,11 @@ export interface CookieAgreementSlotProps {
   status?: unknown;
 }
 
+/** The public site's top bar: `activeTab` names the entry to mark ("pricing" on the pricing page). */
+export interface PublicHeaderSlotProps {
+  activeTab?: string;
+}
+
 /** Components of later parts of the workspace that the root mounts around the routes; absent ones render nothing. */
 export interface AppSlots {
   UserEventNotices?: ComponentType;
@@ -111,6 +116,9 @@ export interface AppSlots {
   ConfigToolsBar?: ComponentType<ConfigToolsBarSlotProps>;
   /** The cookie banner of the public site, for the workspace pages that ask too. */
   CookieAgreement?: ComponentType<CookieAgreementSlotProps>;
+  /** The public site's header and footer, for the public pages of lower areas (the pricing page). */
+  PublicHeader?: ComponentType<PublicHeaderSlotProps>;
+  PublicFooter?: ComponentType;
 }
 
 export type PageModule<P> = { default: ComponentType<P> };

@@ -2,7 +2,7 @@
 // types. The app root itself is reached by App only, so that a feature's entry
 // module never pulls the start-up (and with it the store) in early.
 export { lazyPage, type AppPages, type AppSlots, type PageModule, type LazyPageOptions } from './appPages';
-export type { FileBoxPick, FileBoxSlotProps, FormToolLists, ConfigToolsBarSlotProps, CookieAgreementSlotProps } from './appPages';
+export type { FileBoxPick, FileBoxSlotProps, FormToolLists, ConfigToolsBarSlotProps, CookieAgreementSlotProps, PublicHeaderSlotProps } from './appPages';
 export { preloadPage, type LazyPage } from './appPages';
 export { pageOfPath } from './routeTable';
 export { AppSlotsProvider, useAppSlots } from './appSlots';

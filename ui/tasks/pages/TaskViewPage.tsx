@@ -6,6 +6,7 @@ import { Toast } from '@app/overlays';
 import { useAppSlots } from '@app/routes';
 import { useAppStore } from '@app/store';
 import { returnChatPath } from '../../agents';
+import { UpgradeModal } from '../../billing';
 import { RunningTaskMonitor } from '../../conversation';
 import { TimingTaskModal } from '../TimingTaskModal';
 import { TaskViewContent } from '../view/page/TaskViewContent';
@@ -33,6 +34,8 @@ export default function TaskViewPage({ showMenu = true }: { showMenu?: boolean }
       <Toast />
       {CookieAgreement && <CookieAgreement cookieAgreement={cookieAgreement} setCookieAgreement={setCookieAgreement} />}
       <TimingTaskModal />
+      {/* A scheduled task the plan does not allow raises the plan dialog here too. */}
+      <UpgradeModal />
     </div>
   );
 }

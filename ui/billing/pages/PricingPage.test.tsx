@@ -1,0 +1,104 @@
+import { fireEvent, render, screen, within } from '@testing-library/react';
+import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AppSlots } from '@app/routes';
+
+vi.mock('@app/requests', async (original) => ({
+  ...(await original<object>()),
+  getPublicPlanList: vi.fn(() => Promise.resolve({ succ: true, plan_list: [] })),
+}));
+
+const { initTranslation } = await import('@app/i18n');
+const { AppSlotsProvider } = await import('@app/routes');
+const { default: PricingPage } = await import('./PricingPage');
+
+beforeAll(async () => {
+  localStorage.setItem('i18nextLng', 'en');
+  await initTranslation();
+});
+beforeEach(() => {
+  localStorage.clear();
+  localStorage.setItem('i18nextLng', 'en');
+});
+
+function Where() {
+  return <output data-testid="where">{useLocation().pathname}</output>;
+}
+
+const slots: AppSlots = {
+  PublicHeader: ({ activeTab }) => <header data-testid="site-header">{activeTab}</header>,
+  PublicFooter: () => <footer data-testid="site-footer" />,
+};
+
+const show = (entries = ['/pricing']) =>
+  render(
+    <AppSlotsProvider value={slots}>
+      <MemoryRouter initialEntries={entries} initialIndex={entries.length - 1}>
+        <Routes>
+          <Route path="/pricing" element={<PricingPage />} />
+          <Route path="/member" element={<PricingPage />} />
+          <Route path="*" element={<Where />} />
+        </Routes>
+      </MemoryRouter>
+    </AppSlotsProvider>,
+  );
+
+const rowTexts = (title: string) => {
+  const section = screen.getByRole('heading', { name: title }).closest('section')!;
+  return within(section)
+    .getAllByRole('row')
+    .map((row) => [...row.children].map((cell) => cell.textContent || cell.querySelector('[role="img"]')?.getAttribute('aria-label')));
+};
+
+describe('the pricing page', () => {
+  it.each(['/pricing', '/member'])('sends a signed-in visitor of %s on to the plans page', (path) => {
+    localStorage.setItem('jwt', JSON.stringify('token'));
+    localStorage.setItem('userInfo', JSON.stringify({ uid: 1001 }));
+    show([path]);
+    expect(screen.getByTestId('where').textContent).toBe('/upgrade');
+  });
+
+  it.each([
+    ['a token without a user record', { jwt: 'token' }],
+    ['a user record without a token', { userInfo: { uid: 1001 } }],
+  ])('stays for %s, in the site\'s frame', (_case, cached) => {
+    for (const [key, value] of Object.entries(cached)) localStorage.setItem(key, JSON.stringify(value));
+    show();
+    expect(screen.getByTestId('site-header').textContent).toBe('pricing');
+    expect(screen.getByTestId('site-footer')).toBeTruthy();
+    expect(document.querySelectorAll('[data-plan-level]')).toHaveLength(4);
+    expect(document.title).toBe('Quorvane AI | Pricing');
+  });
+
+  it('compares the plans in the chosen rows, the custom-endpoint row from the fifth cells', () => {
+    show();
+    expect(rowTexts('Feature Comparison')).toEqual([
+      ['Feature', 'Free', 'Go', 'Pro', 'Max'],
+      ['Access essential models', 'Yes', 'Yes', 'Yes', 'Yes'],
+      ['Access premium models', 'No', 'Yes', 'Yes', 'Yes'],
+      ['Add custom endpoints', 'Up to 3', 'Unlimited', 'Unlimited', 'Unlimited'],
+      ['Max file upload size', '2M', '50M', '50M', '50M'],
+      ['Scheduled Chat', 'Limited to 1 threads', 'Up to 5 threads', 'Up to 20 threads', 'Up to 100 threads'],
+    ]);
+    const usage = rowTexts('Usage & Credits');
+    expect(usage).toHaveLength(6);
+    expect(usage[5]).toEqual(['Granted on-demand credits', 'None', 'None', '5,000 credits per month', '25,000 credits per month']);
+    const usageSection = screen.getByRole('heading', { name: 'Usage & Credits' }).closest('section')!;
+    expect(usageSection.querySelector('.qv-comparison-note')?.textContent).toBe('* Minimum credits balance may apply');
+  });
+
+  it('opens each question\'s own answer, several at once, the help link to the help centre', () => {
+    show();
+    const questions = screen.getAllByRole('button', { expanded: false }).filter((b) => b.closest('.qv-question'));
+    expect(questions).toHaveLength(6);
+    fireEvent.click(questions[0]);
+    fireEvent.click(questions[5]);
+    const open = [...document.querySelectorAll<HTMLElement>('.qv-question-answer')].map((panel) => !panel.hidden);
+    expect(open).toEqual([true, false, false, false, false, true]);
+    const link = document.querySelectorAll('.qv-question-answer')[5].querySelector('a')!;
+    expect(link.getAttribute('href')).toMatch(/^https:\/\/help\./);
+    expect(link.getAttribute('target')).toBe('_blank');
+    fireEvent.click(questions[0]);
+    expect(document.querySelectorAll<HTMLElement>('.qv-question-answer')[0].hidden).toBe(true);
+  });
+});

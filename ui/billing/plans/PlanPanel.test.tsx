@@ -1,0 +1,276 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+
+const PLAN_LIST = {
+  succ: true,
+  plan_list: [
+    { id: 11, level: 1, period: 'month', amount: 0 },
+    { id: 21, level: 2, period: 'month', amount: 800 },
+    { id: 31, level: 3, period: 'month', amount: 2000 },
+    { id: 41, level: 4, period: 'month', amount: 5000 },
+    { id: 22, level: 2, period: 'year', amount: 6950 },
+    { id: 32, level: 3, period: 'year', amount: 19200 },
+  ],
+};
+
+const service = vi.hoisted(() => ({
+  getPlanList: vi.fn<() => Promise<unknown>>(),
+  getPublicPlanList: vi.fn<() => Promise<unknown>>(),
+  getCouponBySource: vi.fn<(source: string) => Promise<unknown>>(),
+  redeemCoupon: vi.fn<(uid: unknown, code: string) => Promise<unknown>>(),
+  startPlanCheckout: vi.fn<(uid: unknown, planId: string, currency: string) => Promise<void>>(),
+  desktop: false,
+}));
+vi.mock('@app/desktop', async (original) => {
+  const real = await original<typeof import('@app/desktop')>();
+  return { ...real, desktopBridge: new Proxy(real.desktopBridge, { get: (target, key) => (key === 'isDesktop' ? service.desktop : Reflect.get(target, key)) }) };
+});
+vi.mock('@app/requests', async (original) => ({
+  ...(await original<object>()),
+  getPlanList: service.getPlanList,
+  getPublicPlanList: service.getPublicPlanList,
+  getCouponBySource: service.getCouponBySource,
+  redeemCoupon: service.redeemCoupon,
+}));
+vi.mock('../planCheckout', async (original) => ({ ...(await original<object>()), startPlanCheckout: service.startPlanCheckout }));
+
+const { initTranslation } = await import('@app/i18n');
+const { useAppStore } = await import('@app/store');
+const { PlanCheckoutRefused } = await import('../planCheckout');
+const { PlanPanel } = await import('./PlanPanel');
+const { CouponBox } = await import('./CouponBox');
+
+beforeAll(async () => {
+  localStorage.setItem('i18nextLng', 'en');
+  await initTranslation();
+});
+
+beforeEach(() => {
+  localStorage.clear();
+  localStorage.setItem('i18nextLng', 'en');
+  for (const fn of [service.getPlanList, service.getPublicPlanList, service.getCouponBySource, service.redeemCoupon, service.startPlanCheckout]) fn.mockReset();
+  service.desktop = false;
+  service.getPlanList.mockResolvedValue(PLAN_LIST);
+  service.getPublicPlanList.mockResolvedValue(PLAN_LIST);
+  service.getCouponBySource.mockResolvedValue({ succ: true });
+  service.startPlanCheckout.mockReturnValue(new Promise(() => undefined));
+  useAppStore.setState({ toastMessage: '', toastShow: false });
+});
+
+const signIn = (level: number | null, uid = 1001) => {
+  localStorage.setItem('jwt', JSON.stringify('token'));
+  localStorage.setItem('userInfo', JSON.stringify({ uid }));
+  if (level !== null) localStorage.setItem('sub_info', JSON.stringify({ level }));
+};
+
+function Where() {
+  return <output data-testid="where">{useLocation().pathname}</output>;
+}
+
+const show = () =>
+  render(
+    <MemoryRouter initialEntries={['/upgrade']}>
+      <Routes>
+        <Route path="/upgrade" element={<PlanPanel />} />
+        <Route path="*" element={<Where />} />
+      </Routes>
+    </MemoryRouter>,
+  );
+
+const card = (level: number) => document.querySelector<HTMLElement>(`[data-plan-level="${level}"]`)!;
+const buyButton = (level: number) => within(card(level)).getByRole('button');
+const toast = () => useAppStore.getState().toastMessage;
+const pricesShown = () => [1, 2, 3, 4].map((level) => card(level).querySelector('.qv-plan-price')?.textContent);
+
+describe('the cards', () => {
+  it('price each level from the list for the chosen period', async () => {
+    signIn(1);
+    show();
+    await waitFor(() => expect(pricesShown()).toEqual(['$0 / Month', '$8 / Month', '$20 / Month', '$50 / Month']));
+    fireEvent.click(screen.getByRole('button', { name: 'Yearly' }));
+    // Max has no yearly plan in this list: no price rather than a made-up one.
+    expect(pricesShown()).toEqual(['$0 / Year', '$69.50 / Year', '$192 / Year', '']);
+    expect(screen.getByRole('button', { name: 'Yearly' }).getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it.each([
+    [1, ['Your current plan', 'Upgrade now', 'Upgrade now', 'Upgrade now']],
+    [3, ['Not available', 'Not available', 'Your current plan', 'Upgrade now']],
+    [4, ['Not available', 'Not available', 'Not available', 'Your current plan']],
+  ])('offer a level-%s user %o, only the buyable ones pressable', async (level, labels) => {
+    signIn(level);
+    show();
+    expect([1, 2, 3, 4].map((l) => buyButton(l).textContent)).toEqual(labels);
+    expect([1, 2, 3, 4].map((l) => (buyButton(l) as HTMLButtonElement).disabled)).toEqual(labels.map((label) => label !== 'Upgrade now'));
+    expect(within(card(level)).getByText('Current Plan')).toBeTruthy();
+    expect(document.querySelectorAll('.qv-plan-badge-current')).toHaveLength(1);
+    await waitFor(() => expect(service.getPlanList).toHaveBeenCalledTimes(1));
+  });
+
+  it('say "Not available" on the yearly view too', () => {
+    signIn(3);
+    show();
+    fireEvent.click(screen.getByRole('button', { name: 'Yearly' }));
+    expect(buyButton(2).textContent).toBe('Not available');
+  });
+});
+
+describe('buying', () => {
+  it('checks out the plan of the card, period and currency, and holds every button while it runs', async () => {
+    signIn(1);
+    show();
+    await waitFor(() => expect(pricesShown()[2]).toBe('$20 / Month'));
+    fireEvent.click(screen.getByRole('button', { name: 'Yearly' }));
+    fireEvent.click(screen.getByRole('button', { name: 'CNY' }));
+    fireEvent.click(buyButton(3));
+    expect(service.startPlanCheckout).toHaveBeenCalledWith(1001, '32', 'cny');
+    expect(buyButton(3).getAttribute('aria-busy')).toBe('true');
+    expect([2, 3, 4].map((l) => (buyButton(l) as HTMLButtonElement).disabled)).toEqual([true, true, true]);
+  });
+
+  it.each([
+    [false, 'true'],
+    [true, null],
+  ])('on the desktop (%s) frees the button once the payment page is open elsewhere', async (desktop, busy) => {
+    service.desktop = desktop;
+    signIn(1);
+    service.startPlanCheckout.mockResolvedValue(undefined);
+    show();
+    await waitFor(() => expect(pricesShown()[1]).toBe('$8 / Month'));
+    fireEvent.click(buyButton(2));
+    await waitFor(() => expect(service.startPlanCheckout).toHaveBeenCalled());
+    await act(async () => undefined);
+    expect(buyButton(2).getAttribute('aria-busy')).toBe(busy);
+  });
+
+  it.each([
+    ['the service\'s refusal', new PlanCheckoutRefused('Card declined.'), 'Card declined.'],
+    ['a refusal without a text', new PlanCheckoutRefused(''), 'Failed to start the subscription'],
+    ['a failed request', 'Network Error', 'Failed to start the subscription'],
+  ])('shows %s and frees the button again', async (_case, failure, shown) => {
+    signIn(1);
+    service.startPlanCheckout.mockRejectedValue(failure);
+    show();
+    await waitFor(() => expect(pricesShown()[1]).toBe('$8 / Month'));
+    fireEvent.click(buyButton(2));
+    await waitFor(() => expect(toast()).toBe(shown));
+    expect((buyButton(2) as HTMLButtonElement).disabled).toBe(false);
+  });
+
+  it('names the list failure for a plan missing from the list, and starts nothing', async () => {
+    signIn(1);
+    show();
+    await waitFor(() => expect(pricesShown()[1]).toBe('$8 / Month'));
+    fireEvent.click(screen.getByRole('button', { name: 'Yearly' }));
+    fireEvent.click(buyButton(4));
+    expect(toast()).toBe('Failed to obtain the subscription list');
+    expect(service.startPlanCheckout).not.toHaveBeenCalled();
+  });
+
+  it('sends a signed-out visitor to registration, back to the plans afterwards', async () => {
+    show();
+    await waitFor(() => expect(service.getPublicPlanList).toHaveBeenCalled());
+    expect(service.getPlanList).not.toHaveBeenCalled();
+    expect(buyButton(1).textContent).toBe('Get started');
+    fireEvent.click(buyButton(3));
+    expect(screen.getByTestId('where').textContent).toBe('/register');
+    expect(JSON.parse(localStorage.getItem('redirectUrl')!)).toBe('/upgrade');
+    expect(service.startPlanCheckout).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the service\'s own refusal', () => Promise.resolve({ succ: false, error_msg: 'Plans are down.' }), 'Plans are down.'],
+    ['a failed request', () => Promise.reject(new Error('x')), 'Failed to obtain the subscription list'],
+  ])('a plan list that fails shows %s', async (_case, reply, shown) => {
+    signIn(1);
+    service.getPlanList.mockImplementation(reply);
+    show();
+    await waitFor(() => expect(toast()).toBe(shown));
+  });
+});
+
+describe('the campaign coupon', () => {
+  it('is looked up for a free user from the stored source, lapsed or not, and fills the box', async () => {
+    signIn(1);
+    localStorage.setItem('sourceLocation', JSON.stringify('spring-launch'));
+    localStorage.setItem('sourceLocationExpire', JSON.stringify(1));
+    service.getCouponBySource.mockResolvedValue({ succ: true, coupon: { coupon_code: 'SPRING25' } });
+    show();
+    await waitFor(() => expect(screen.getByRole<HTMLInputElement>('textbox', { name: 'Enter a coupon code' }).value).toBe('SPRING25'));
+    expect(service.getCouponBySource).toHaveBeenCalledWith('spring-launch');
+  });
+
+  it.each([
+    ['a paid user', 3, 'spring-launch'],
+    ['a free user without a source', 1, ''],
+    ['a free user with a blank source', 1, '  '],
+  ])('is not asked for %s', async (_case, level, source) => {
+    signIn(level);
+    if (source !== '') localStorage.setItem('sourceLocation', JSON.stringify(source));
+    show();
+    await waitFor(() => expect(service.getPlanList).toHaveBeenCalled());
+    expect(service.getCouponBySource).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a failed request', () => Promise.reject(new Error('x'))],
+    ['a refusal', () => Promise.resolve({ succ: false })],
+  ])('shows the lookup failure after %s, as toast and under the box', async (_case, reply) => {
+    signIn(1);
+    localStorage.setItem('sourceLocation', JSON.stringify('spring-launch'));
+    service.getCouponBySource.mockImplementation(reply);
+    show();
+    expect((await screen.findByRole('alert')).textContent).toBe('Failed to get coupon');
+    expect(toast()).toBe('Failed to get coupon');
+  });
+
+  it('is not offered signed out', () => {
+    show();
+    expect(screen.queryByRole('textbox')).toBeNull();
+  });
+});
+
+describe('redeeming a coupon', () => {
+  const box = (reload = vi.fn()) => {
+    render(<CouponBox userId={1001} lookUpCampaign={false} reload={reload} />);
+    fireEvent.change(screen.getByRole('textbox'), { target: { value: ' WELCOME10 ' } });
+    return reload;
+  };
+
+  it('shows it is applying, then the success, keeps the mark and reloads a second later', async () => {
+    let answer: (reply: unknown) => void = () => undefined;
+    service.redeemCoupon.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const reload = box();
+    vi.useFakeTimers();
+    try {
+      fireEvent.click(screen.getByRole('button'));
+      expect(screen.getByRole<HTMLButtonElement>('button').textContent).toBe('Applying...');
+      expect(screen.getByRole<HTMLButtonElement>('button').disabled).toBe(true);
+      expect(service.redeemCoupon).toHaveBeenCalledWith(1001, 'WELCOME10');
+      await act(async () => answer({ succ: true }));
+      expect(screen.getByRole('status').textContent).toBe('Coupon applied successfully');
+      expect(toast()).toBe('Coupon applied successfully');
+      expect(localStorage.getItem('is_coupon')).toBe('true');
+      act(() => vi.advanceTimersByTime(999));
+      expect(reload).not.toHaveBeenCalled();
+      act(() => vi.advanceTimersByTime(1));
+      expect(reload).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['refused', () => Promise.resolve({ succ: false, error_msg: 'No.' }), 'This coupon code is not valid'],
+    ['failing', () => Promise.reject(new Error('x')), 'Failed to apply the coupon'],
+  ])('names a %s code and does not reload', async (_case, reply, shown) => {
+    service.redeemCoupon.mockImplementation(reply);
+    const reload = box();
+    fireEvent.click(screen.getByRole('button'));
+    await waitFor(() => expect(toast()).toBe(shown));
+    expect(localStorage.getItem('is_coupon')).toBeNull();
+    expect(screen.getByRole<HTMLButtonElement>('button').textContent).toBe('Redeem');
+    expect(reload).not.toHaveBeenCalled();
+  });
+});
