@@ -36,8 +36,7 @@ test('a 433 raises the balance dialog, whose buttons open the top-up and the pla
   await raiseThroughNextRequest(page, standin, 433, balanceBody);
   await dialog.getByRole('button', { name: 'Upgrade plan' }).click();
   await expect(dialog).toHaveCount(0);
-  // To revisit once the upgrade dialog is built: look for it on the page instead of the store flag.
-  await expect.poll(() => page.evaluate(() => window.__quorvaneAnswerStream!.notices().openVip)).toBe(true);
+  await expect(page.getByRole('dialog', { name: 'Upgrade your plan' })).toBeVisible();
 });
 
 test('a weekly code in a successful reply raises the weekly dialog; Escape closes it and the next opens it again', async ({ page, standin }) => {

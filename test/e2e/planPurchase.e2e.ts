@@ -13,8 +13,11 @@ const watcherDialog = (page: Page, name: string) => page.getByRole('dialog', { n
 
 /** Buys a plan on the plan panel of the page: the period first, then the card's one buy button. */
 async function buyPlan(page: Page, level: number, period: 'monthly' | 'yearly') {
-  await page.getByRole('button', { name: period === 'monthly' ? /^Monthly/ : /^Yearly/ }).click();
-  await page.locator(`[data-plan-level="${level}"]`).getByRole('button').click();
+  await page.getByRole('button', { name: period === 'monthly' ? 'Monthly' : 'Yearly', exact: true }).click();
+  const card = page.locator(`[data-plan-level="${level}"]`);
+  // The card's price comes with the plan list, which its buy button needs.
+  await expect(card.locator('.qv-plan-price')).toContainText('$');
+  await card.getByRole('button', { name: 'Upgrade now' }).click();
 }
 
 /**
@@ -117,8 +120,7 @@ test.describe('buying a plan on the web', () => {
     await signInThroughPage(page);
   });
 
-  // The plan panel is built beside this; these run once it is on this branch.
-  test.fixme('a free user buys Pro monthly on /upgrade, pays, and the workspace confirms it', async ({ page, standin }) => {
+  test('a free user buys Pro monthly on /upgrade, pays, and the workspace confirms it', async ({ page, standin }) => {
     await page.goto('/upgrade');
     await buyPlan(page, 3, 'monthly');
     await page.waitForURL(PAYMENT_PAGE);
@@ -127,7 +129,7 @@ test.describe('buying a plan on the web', () => {
     await payAndSeeItConfirmed(page);
   });
 
-  test.fixme('cancelling on the payment page gives the retry choice', async ({ page }) => {
+  test('cancelling on the payment page gives the retry choice', async ({ page }) => {
     await page.goto('/upgrade');
     await buyPlan(page, 3, 'monthly');
     await page.waitForURL(PAYMENT_PAGE);
@@ -146,7 +148,7 @@ test.describe('buying a plan on the web', () => {
 });
 
 test.describe('buying a plan in the desktop window', () => {
-  test.fixme('the payment page opens in the system browser; its return confirms the order once', async ({ page, context, standin, baseURL }) => {
+  test('the payment page opens in the system browser; its return confirms the order once', async ({ page, context, standin, baseURL }) => {
     await openAsDesktopWindow(page, '/upgrade');
     await buyPlan(page, 3, 'monthly');
     await expect.poll(() => openedExternally(page)).toEqual([expect.stringMatching(PAYMENT_PAGE)]);
