@@ -27,6 +27,9 @@ function localeChunkName(id: string): string | null {
 /** Modules that run nothing when loaded (see `treeshake` below). */
 const pureModule = /[\\/]ui[\\/](app[\\/](components|overlays|lib|records|requests|media)[\\/][^\\/]+|(billing|composer|models|prompts|tools)[\\/].+)\.tsx?$/;
 
+/** Small modules every start runs that lazy pages share too, which would otherwise each become a file of their own. */
+const startShared = /[\\/]ui[\\/]app[\\/](partnerAttribution[\\/][^\\/]+|records[\\/]partnerAttribution|requests[\\/](partnerRequests|billingRequests|planRefresh)|components[\\/]OutsideLink|lib[\\/]siteLinks)\.tsx?$/;
+
 export const appAlias = [{ find: /^@app\//, replacement: `${here}ui/app/` }];
 
 /** The markdown parser decodes character references without an element kept for the page's life (see the module). */
@@ -80,6 +83,9 @@ export default defineConfig({
           groups: [
             // A language's tables load together (loading one loads its whole set), so they travel as one file.
             { name: (id: string) => localeChunkName(id), debugName: 'locale tables', test: (id: string) => localeChunkName(id) !== null },
+            // The partner tracker and the plan fetch run at every start, and the partner and plan pages
+            // share their records and requests: one file for all of them, not five small ones.
+            { name: 'startShared', test: startShared },
           ],
         },
       },
