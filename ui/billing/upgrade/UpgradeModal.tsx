@@ -1,18 +1,10 @@
-import { lazy, Suspense } from 'react';
 import { useAppStore } from '@app/store';
+import { lazyDialog } from '../dialogs/lazyDialog';
 
-const UpgradeDialog = lazy(() => import('./UpgradeDialog'));
+// Only the flag lives here: the dialog and its plan panel load on the first open.
+const Dialog = lazyDialog(() => import('./UpgradeDialog'));
 
-/**
- * The full-screen plan dialog, shown while the store's openVip is set. Only
- * the flag lives here: the dialog and its plan panel load on the first open.
- */
+/** The full-screen plan dialog, shown while the store's openVip is set. */
 export function UpgradeModal() {
-  const open = useAppStore((state) => state.openVip);
-  if (!open) return null;
-  return (
-    <Suspense fallback={null}>
-      <UpgradeDialog />
-    </Suspense>
-  );
+  return <Dialog open={useAppStore((state) => state.openVip)} />;
 }
