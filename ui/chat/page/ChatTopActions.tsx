@@ -24,9 +24,15 @@ export function topActionsCase(path: string, chat: ChatRecord | null | undefined
   return null;
 }
 
-/** The group's distance from the right edge beside a pinned, open dock: clear of it by 12 px, at least 16 px. */
+/** The group's distance from the end edge beside a pinned, open dock (whose start edge stands `dockLeft` from the window's start): clear of it by 12 px, at least 16 px. */
 export function rightOffsetBesideDock(windowWidth: number, dockLeft: number): string {
   return `${Math.round(Math.max(16, windowWidth - dockLeft + 12))}px`;
+}
+
+/** The dock's start edge from the window's start: in a right-to-left page it stands at the left, so its right edge, seen from the right. */
+function dockStartOf(dock: HTMLElement): number {
+  const box = dock.getBoundingClientRect();
+  return getComputedStyle(dock).direction === 'rtl' ? window.innerWidth - box.right : box.left;
 }
 
 function useRightOffset(): string {
@@ -38,7 +44,7 @@ function useRightOffset(): string {
       cancelAnimationFrame(frame);
       frame = requestAnimationFrame(() => {
         const dock = document.getElementById(DOCK_ELEMENT_ID);
-        setRight(besideDock && dock ? rightOffsetBesideDock(window.innerWidth, dock.getBoundingClientRect().left) : DEFAULT_RIGHT);
+        setRight(besideDock && dock ? rightOffsetBesideDock(window.innerWidth, dockStartOf(dock)) : DEFAULT_RIGHT);
       });
     };
     measure();
@@ -55,7 +61,7 @@ function useRightOffset(): string {
   return right;
 }
 
-/** The floating icon buttons at the page's top right: share, zen mode, or entering and leaving anonymous chat. */
+/** The floating icon buttons at the page's top end (the right, or the left in a right-to-left page): share, zen mode, or entering and leaving anonymous chat. */
 export function ChatTopActions({ currentMessage }: { currentMessage: ChatRecord | null }) {
   const { t } = useTranslation('main');
   const { pathname } = useLocation();
@@ -77,7 +83,7 @@ export function ChatTopActions({ currentMessage }: { currentMessage: ChatRecord 
   const offerAnonymous = shown === 'newChat' && !zenMode && !isAgentArea(pathname, currentMessage);
 
   return (
-    <div className="qv-top-actions qv-no-drag" style={{ right }} data-testid="chat-top-actions">
+    <div className="qv-top-actions qv-no-drag" style={{ insetInlineEnd: right }} data-testid="chat-top-actions">
       {shown === 'anonymous' && (
         <TooltipIconButton label={t('main:anonymousChat.exit')} icon={<LogOut aria-hidden="true" />} tooltipAlign="right" onClick={() => leaveFor('/c/newchat')} />
       )}
