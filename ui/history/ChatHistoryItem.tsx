@@ -111,6 +111,7 @@ function ChatHistoryItemRow({ title, chatIndex, uuid, is_agent_chat, task_id, st
         type="button"
         className="qv-history-row-title"
         title={title}
+        dir="auto"
         aria-current={isCurrent ? 'page' : undefined}
         onKeyDown={keepKeysFromDrag}
       >
