@@ -111,11 +111,10 @@ function ChatHistoryItemRow({ title, chatIndex, uuid, is_agent_chat, task_id, st
         type="button"
         className="qv-history-row-title"
         title={title}
-        dir="auto"
         aria-current={isCurrent ? 'page' : undefined}
         onKeyDown={keepKeysFromDrag}
       >
-        {title}
+        <bdi className="qv-own-direction">{title}</bdi>
       </button>
       {generating && <Spinner className="qv-history-row-spinner" />}
       {wide && (
