@@ -134,16 +134,25 @@ test('the Arabic studio dock opens at the left, its close button at its left, it
   await look(page, testInfo, 'arabic-dock');
 });
 
-test('the Arabic landing page puts the brand on the right, the way in on the left, and the chat box\'s send button at its left', async ({ page }, testInfo) => {
-  await page.setViewportSize(WIDE);
-  await page.goto('/');
-  await inLanguage(page, 'ar');
-  const header = page.locator('header').first();
-  expect(centreX(await boxOf(header.getByRole('link').first()))).toBeGreaterThan(WIDE.width / 2);
-  expect(centreX(await boxOf(header.getByRole('link', { name: 'ابدأ الآن' })))).toBeLessThan(WIDE.width / 2);
-  const box = await boxOf(page.getByRole('textbox', { name: 'أدخل مهمتك' }));
-  expect(centreX(await boxOf(page.getByRole('button', { name: 'إرسال' })))).toBeLessThan(centreX(box));
-  await look(page, testInfo, 'arabic-landing');
+test.describe('the Arabic landing page', () => {
+  test.use({ storedCookieChoice: null });
+
+  test('puts the brand on the right, the way in on the left, the chat box\'s send button at its left and the cookie notice in the left corner', async ({ page }, testInfo) => {
+    await page.setViewportSize(WIDE);
+    await page.clock.install();
+    await page.goto('/');
+    await inLanguage(page, 'ar');
+    const header = page.locator('header').first();
+    expect(centreX(await boxOf(header.getByRole('link').first()))).toBeGreaterThan(WIDE.width / 2);
+    expect(centreX(await boxOf(header.getByRole('link', { name: 'ابدأ الآن' })))).toBeLessThan(WIDE.width / 2);
+    const box = await boxOf(page.getByRole('textbox', { name: 'أدخل مهمتك' }));
+    expect(centreX(await boxOf(page.getByRole('button', { name: 'إرسال' })))).toBeLessThan(centreX(box));
+    // The cookie notice asks a while after the page opens.
+    await page.clock.fastForward(15_000);
+    const notice = await boxOf(page.locator('.qv-cookie-card'));
+    expect(notice.x).toBeLessThan(WIDE.width / 4);
+    await look(page, testInfo, 'arabic-landing');
+  });
 });
 
 for (const code of ['ar', 'en']) {
