@@ -132,6 +132,13 @@ test('the Arabic studio dock opens at the left, its close button at its left, it
   const firstTab = await boxOf(dock.getByRole('tab').first());
   expect(centreX(firstTab)).toBeGreaterThan(centreX(dockBox));
   await look(page, testInfo, 'arabic-dock');
+
+  // Pinned, the dock stands beside the chat; the page's share button moves clear of it, to its right.
+  await buttons.nth(0).click();
+  await expect(buttons.nth(0)).toHaveAttribute('aria-pressed', 'true');
+  const actions = page.locator('[data-testid="chat-top-actions"]');
+  await expect.poll(async () => (await boxOf(actions)).x - ((await boxOf(dock)).x + (await boxOf(dock)).width)).toBeGreaterThanOrEqual(12);
+  await look(page, testInfo, 'arabic-dock-pinned');
 });
 
 test.describe('the Arabic landing page', () => {
