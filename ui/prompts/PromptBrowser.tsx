@@ -52,7 +52,7 @@ export function PromptBrowser({ prompts, loading, badgeDefaults, compact = false
                   <span className="qv-prompt-badge">{t('main:loadPrompt.defaultPrompt', { defaultValue: 'Default Prompt' })}</span>
                 )}
               </span>
-              <span className="qv-prompt-row-text">{typeof prompt.prompt === 'string' ? prompt.prompt : ''}</span>
+              <span className="qv-prompt-row-text" dir="auto">{typeof prompt.prompt === 'string' ? prompt.prompt : ''}</span>
             </button>
           </li>
         ))}

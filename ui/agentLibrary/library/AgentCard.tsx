@@ -112,7 +112,7 @@ export function AgentCard(props: AgentCardProps) {
         <button type="button" className="qv-agent-card-name" onClick={props.onActivate} dir="auto">
           {name}
         </button>
-        <div className="qv-agent-card-description">{description}</div>
+        <div className="qv-agent-card-description" dir="auto">{description}</div>
         <div className="qv-agent-card-badges">
           <span className="qv-agent-badge" data-kind={kind}>
             {t(`account:robot.tabs.${kind}`, { defaultValue: KIND_FALLBACK[kind] })}
