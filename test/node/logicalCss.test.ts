@@ -15,6 +15,7 @@ const KEPT: { file: string; property: string; reason: string }[] = [
   { file: 'ui/tasks/form/sections/taskSections.css', property: 'left', reason: 'centred on its anchor' },
   { file: 'ui/sidebar/panel/sidebar.css', property: 'left', reason: 'beside the window buttons the system draws at the top left' },
   { file: 'ui/chat/page/desktop/desktop.css', property: 'right', reason: "the resize corner: the window is sized from the pointer's x" },
+  { file: 'ui/dock/assets.css', property: 'left', reason: 'a preview scaled down from its top left corner' },
   { file: 'ui/composer/attachments/attachMenu.css', property: 'margin-left', reason: 'the arrow is placed at a measured x from the left' },
   { file: 'ui/composer/attachments/attachMenu.css', property: 'border-right-width', reason: "two edges of a turned square draw the arrow's tip" },
   { file: 'ui/composer/attachments/attachMenu.css', property: 'border-left-width', reason: "two edges of a turned square draw the arrow's tip" },
