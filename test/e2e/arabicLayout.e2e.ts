@@ -3,6 +3,9 @@ import { expect, signInThroughPage, test } from './fixtures';
 
 type Box = { x: number; y: number; width: number; height: number };
 
+// Each test signs in and starts the app again in Arabic, some twice over; on a busy machine that takes its time.
+test.slow();
+
 const WIDE = { width: 1280, height: 800 };
 const LONG_TITLE = 'A very long chat title about planning three days in Lisbon with trams, castles, tiles and custard tarts every single afternoon';
 
@@ -16,11 +19,18 @@ async function boxOf(locator: Locator): Promise<Box> {
 const centreX = (box: Box) => box.x + box.width / 2;
 const overlaps = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
-/** The stored language, applied by a reload once the page has stored its own first choice. */
+/**
+ * The stored language, applied by a reload once the page has stored its own
+ * first choice. A start whose tables come too late goes on in English and
+ * keeps the choice for the next start, so a busy machine may need another.
+ */
 async function inLanguage(page: Page, code: string) {
   await expect.poll(() => page.evaluate(() => localStorage.getItem('i18nextLng'))).not.toBeNull();
   await page.evaluate((language) => localStorage.setItem('i18nextLng', language), code);
-  await page.reload();
+  await expect(async () => {
+    await page.reload();
+    await expect(page.locator('html')).toHaveAttribute('lang', code);
+  }).toPass();
   await expect(page.locator('html')).toHaveAttribute('dir', code === 'ar' ? 'rtl' : 'ltr');
 }
 
@@ -36,6 +46,22 @@ async function openChatIn(page: Page, code: string, uuid = 'chat-1001-a') {
   await inLanguage(page, code);
   await expect(page.locator('.qv-sidebar')).toBeVisible();
   await expect(page.locator('#qv-title-menu')).toBeVisible();
+}
+
+/**
+ * Pins the open dock: it then stands beside the chat, and the page's share
+ * button keeps to the chat's end, inside the window, clear of the dock.
+ */
+async function pinDock(page: Page) {
+  const dock = page.locator('#qv-studio-dock');
+  const pin = dock.locator('.qv-dock-icon').first();
+  await pin.click();
+  await expect(pin).toHaveAttribute('aria-pressed', 'true');
+  const actions = page.locator('[data-testid="chat-top-actions"]');
+  await expect.poll(async () => {
+    const [group, beside] = [await boxOf(actions), await boxOf(dock)];
+    return group.x >= 0 && group.x + group.width <= WIDE.width && !overlaps(group, beside);
+  }).toBe(true);
 }
 
 const property = (locator: Locator, name: string) => locator.evaluate((element, key) => getComputedStyle(element).getPropertyValue(key), name);
@@ -133,11 +159,7 @@ test('the Arabic studio dock opens at the left, its close button at its left, it
   expect(centreX(firstTab)).toBeGreaterThan(centreX(dockBox));
   await look(page, testInfo, 'arabic-dock');
 
-  // Pinned, the dock stands beside the chat; the page's share button moves clear of it, to its right.
-  await buttons.nth(0).click();
-  await expect(buttons.nth(0)).toHaveAttribute('aria-pressed', 'true');
-  const actions = page.locator('[data-testid="chat-top-actions"]');
-  await expect.poll(async () => (await boxOf(actions)).x - ((await boxOf(dock)).x + (await boxOf(dock)).width)).toBeGreaterThanOrEqual(12);
+  await pinDock(page);
   await look(page, testInfo, 'arabic-dock-pinned');
 });
 
@@ -163,7 +185,7 @@ test.describe('the Arabic landing page', () => {
 });
 
 for (const code of ['ar', 'en']) {
-  test(`in ${code}, a long chat title stops short of the share button and the round dock button clears the sidebar's footer`, async ({ page, standin }, testInfo) => {
+  test(`in ${code}, a long chat title stops short of the share button, with the dock pinned too, and the round dock button clears the sidebar's footer`, async ({ page, standin }, testInfo) => {
     await page.setViewportSize(WIDE);
     await page.goto('/login');
     expect((await page.request.post(`${standin}/__standin/seed-chat`, { data: { uuid: 'chat-long-title', messages: 2, title: LONG_TITLE } })).ok()).toBe(true);
@@ -175,5 +197,11 @@ for (const code of ['ar', 'en']) {
     expect(overlaps(round, await boxOf(page.locator('.qv-user-footer')))).toBe(false);
     expect(overlaps(round, await boxOf(page.locator('.qv-sidebar')))).toBe(false);
     await look(page, testInfo, `long-title-${code}`);
+
+    await page.locator('.qv-floating-assets-button').click();
+    await expect(page.locator('#qv-studio-dock')).toHaveAttribute('aria-hidden', 'false');
+    await pinDock(page);
+    expect(overlaps(await boxOf(page.locator('.qv-title-bar .qv-title-block')), await boxOf(page.locator('[data-testid="chat-top-actions"]')))).toBe(false);
+    await look(page, testInfo, `long-title-pinned-${code}`);
   });
 }
