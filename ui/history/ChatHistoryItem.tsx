@@ -114,7 +114,7 @@ function ChatHistoryItemRow({ title, chatIndex, uuid, is_agent_chat, task_id, st
         aria-current={isCurrent ? 'page' : undefined}
         onKeyDown={keepKeysFromDrag}
       >
-        {title}
+        <bdi className="qv-own-direction">{title}</bdi>
       </button>
       {generating && <Spinner className="qv-history-row-spinner" />}
       {wide && (

@@ -91,6 +91,7 @@ export function FloatingMenu({ anchor, width, zIndex, onClose, toggleRef, classN
         role="menu"
         aria-label={label}
         className={['qv-history-menu', className].filter(Boolean).join(' ')}
+        /* Pixels measured from the anchor's box and the window's width: from the window's left in either direction. */
         style={{ top: anchor.top, left, minWidth: width, zIndex }}
       >
         {children}

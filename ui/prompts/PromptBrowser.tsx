@@ -47,12 +47,12 @@ export function PromptBrowser({ prompts, loading, badgeDefaults, compact = false
           <li key={String(prompt.id ?? `#${index}`)}>
             <button type="button" className="qv-prompt-row" aria-disabled={pickableText(prompt) === undefined || undefined} onClick={() => pick(prompt)}>
               <span className="qv-prompt-row-head">
-                <strong className="qv-prompt-row-name">{typeof prompt.name === 'string' ? prompt.name : ''}</strong>
+                <strong className="qv-prompt-row-name" dir="auto">{typeof prompt.name === 'string' ? prompt.name : ''}</strong>
                 {badgeDefaults && isDefaultPrompt(prompt) && (
                   <span className="qv-prompt-badge">{t('main:loadPrompt.defaultPrompt', { defaultValue: 'Default Prompt' })}</span>
                 )}
               </span>
-              <span className="qv-prompt-row-text">{typeof prompt.prompt === 'string' ? prompt.prompt : ''}</span>
+              <span className="qv-prompt-row-text" dir="auto">{typeof prompt.prompt === 'string' ? prompt.prompt : ''}</span>
             </button>
           </li>
         ))}

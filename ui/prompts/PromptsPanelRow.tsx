@@ -26,8 +26,8 @@ export function PromptsPanelRow({ prompt, name, text, own, defaultBusy, onOpen, 
   return (
     <li className="qv-panel-prompt">
       <button type="button" className="qv-panel-prompt-open" onClick={onOpen}>
-        <span className="qv-panel-prompt-name">{name}</span>
-        <span className="qv-panel-prompt-text">{text}</span>
+        <span className="qv-panel-prompt-name" dir="auto">{name}</span>
+        <span className="qv-panel-prompt-text" dir="auto">{text}</span>
         {own && isDefaultPrompt(prompt) && (
           <span className="qv-prompt-badge">{t('main:loadPrompt.defaultPrompt', { defaultValue: 'Default Prompt' })}</span>
         )}

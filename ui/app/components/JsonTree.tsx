@@ -45,7 +45,7 @@ export function JsonTree({ data, maxHeight = 384 }: JsonTreeProps) {
     expandJson: t('main:jsonTree.expand', { defaultValue: 'Expand' }),
   });
   return (
-    <div className="qv-json-tree" style={{ maxHeight }}>
+    <div className="qv-json-tree" style={{ maxHeight }} dir="ltr">
       <JsonView data={value} shouldExpandNode={expandInitially} style={style} />
     </div>
   );

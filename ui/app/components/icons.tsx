@@ -50,7 +50,7 @@ export function ExternalLinkIcon({ className, ...rest }: SvgIconProps) {
 /** A door frame open to the right with an arrow pointing out; sized by the caller. */
 export function SignOutIcon({ className, ...rest }: SvgIconProps) {
   return (
-    <svg viewBox="0 0 24 24" aria-hidden="true" className={className} {...strokeProps} {...rest}>
+    <svg viewBox="0 0 24 24" aria-hidden="true" className={classes('qv-icon-mirrored', className)} {...strokeProps} {...rest}>
       <path d="M9 21H5a2 2 0 0 1-2-2V5a2 2 0 0 1 2-2h4" />
       <path d="M16 17l5-5-5-5M21 12H9" />
     </svg>
@@ -81,7 +81,7 @@ export function CloseIcon({ className, ...rest }: SvgIconProps) {
 
 export function ArrowLeftIcon({ className, ...rest }: SvgIconProps) {
   return (
-    <svg viewBox="0 0 24 24" width="1rem" height="1rem" aria-hidden="true" className={className} {...strokeProps} {...rest}>
+    <svg viewBox="0 0 24 24" width="1rem" height="1rem" aria-hidden="true" className={classes('qv-icon-mirrored', className)} {...strokeProps} {...rest}>
       <path d="M19 12H5M12 19l-7-7 7-7" />
     </svg>
   );
@@ -110,7 +110,7 @@ export function LanguageIcon({ className, ...rest }: SvgIconProps) {
 /** An arrow pointing forward: follows the text of a start button. */
 export function ForwardArrowIcon({ className, ...rest }: SvgIconProps) {
   return (
-    <svg viewBox="0 0 24 24" width="1rem" height="1rem" aria-hidden="true" className={className} {...strokeProps} {...rest}>
+    <svg viewBox="0 0 24 24" width="1rem" height="1rem" aria-hidden="true" className={classes('qv-icon-mirrored', className)} {...strokeProps} {...rest}>
       <path d="M5 12h14" />
       <path d="m12 5 7 7-7 7" />
     </svg>

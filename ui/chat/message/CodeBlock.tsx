@@ -87,7 +87,7 @@ export function CodeBlock({ lang, codeChildren }: CodeBlockProps) {
   return (
     <div className="qv-code-block">
       <CodeBlockHeader lang={lang} codeRef={codeRef} />
-      <pre className="qv-code-block-body">
+      <pre className="qv-code-block-body" dir="ltr">
         <code ref={codeRef} className={`hljs language-${lang}`}>
           {codeChildren}
         </code>

@@ -63,7 +63,7 @@ export function CodeViewerPanel({ isShared = false }: CodeViewerPanelProps) {
             />
           )
         ) : (
-          <pre className="qv-code-viewer-source">
+          <pre className="qv-code-viewer-source" dir="ltr">
             <code>{artifact.code}</code>
           </pre>
         )}

@@ -25,7 +25,7 @@ describe('the markdown plugins, in their order', () => {
     ['a pair the parser leaves is bold', '**Note:**this', '<strong>Note:</strong>this'],
     ['three stars give one literal star, then bold', '***Warn:**that', '*<strong>Warn:</strong>that'],
     ['four stars stay literal', 'a ****b', 'a ****b'],
-    ['inline code keeps its stars', '`**x:**y`', '<code>**x:**y</code>'],
+    ['inline code keeps its stars', '`**x:**y`', '<code dir="ltr">**x:**y</code>'],
     ['a link text keeps its stars', '[**L:**k](https://x.example)', '**L:**k'],
     ['repaired bold still breaks its lines', '**A:**b\nc', '<strong>A:</strong>b<br>\nc'],
   ])('%s', (_case, text, fragment) => {

@@ -213,7 +213,7 @@ export const MarkdownText = memo(function MarkdownText(props: MarkdownTextProps)
   const renderers = renderersWith(components);
   return (
     <LinkSettingsContext value={settings}>
-      <div className={className ? `qv-markdown ${className}` : 'qv-markdown'}>
+      <div className={className ? `qv-markdown ${className}` : 'qv-markdown'} dir="auto">
         {blocks.map((block, index) => (
           // The parser puts a line break between the top-level elements of a text; so do the blocks.
           <Fragment key={block.start}>
@@ -233,7 +233,7 @@ export const WholeMarkdownText = memo(function WholeMarkdownText(props: Markdown
   useHighlighterLoaded();
   return (
     <LinkSettingsContext value={settings}>
-      <div className={className ? `qv-markdown ${className}` : 'qv-markdown'}>{parse(text, inlineLatex, renderersWith(components)).parsed}</div>
+      <div className={className ? `qv-markdown ${className}` : 'qv-markdown'} dir="auto">{parse(text, inlineLatex, renderersWith(components)).parsed}</div>
     </LinkSettingsContext>
   );
 });

@@ -104,7 +104,7 @@ const SegmentsView = memo(function SegmentsView(props: SegmentsViewProps) {
   return segments.map((segment, index) => {
     let drawn: ReactNode;
     if (segment.type === 'text') {
-      drawn = plain && role === 'user' ? <div className="qv-plain-text">{segment.content}</div> : markdown(segment.content);
+      drawn = plain && role === 'user' ? <div className="qv-plain-text" dir="auto">{segment.content}</div> : markdown(segment.content);
     } else if (segment.type === 'thinking') {
       drawn = (
         <ThinkingBlock content={segment.content} isStreaming={busy} body={markdown(segment.content)} />

@@ -25,7 +25,7 @@ export function SharedChatHeader({ chat, title, embedded }: { chat: ChatRecord |
     <header className={`qv-shared-header${embedded ? ' qv-shared-header-embedded' : ' qv-drag-region'}`} data-testid="shared-header">
       <div className="qv-shared-header-side" />
       <div className="qv-shared-header-title">
-        <h1 title={title}>{title}</h1>
+        <h1 title={title} dir="auto">{title}</h1>
         {modelLine && <p>{modelLine}</p>}
       </div>
       <div className="qv-shared-header-side qv-shared-header-actions">

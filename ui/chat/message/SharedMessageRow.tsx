@@ -76,7 +76,7 @@ export function SharedMessageContent({ role, content, messageIndex, current, gen
           proBadges
         />
       ) : (
-        text !== '' && <div className="qv-plain-text">{text}</div>
+        text !== '' && <div className="qv-plain-text" dir="auto">{text}</div>
       )}
     </>
   );

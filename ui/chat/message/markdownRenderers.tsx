@@ -23,7 +23,7 @@ export function MarkdownCode({ inline, className, children, node: _node, ...rest
   const language = LANGUAGE_CLASS.exec(className ?? '');
   if (inline ?? !language) {
     return (
-      <code {...rest} className={className}>
+      <code {...rest} className={className} dir="ltr">
         {children}
       </code>
     );

@@ -60,7 +60,7 @@ export function ChatPageHeader() {
           }
         }}
       >
-        <span className="qv-title-text">{title}</span>
+        <span className="qv-title-text" dir="auto">{title}</span>
         {canOpen && <ChevronDown className={`qv-title-chevron${menuOpen ? ' qv-title-chevron-open' : ''}`} aria-hidden="true" />}
         {menuOpen && (
           <div className="pop-title-menu qv-title-menu qv-title-menu-centred" role="menu" onClick={(event) => event.stopPropagation()} onKeyDown={(event) => event.stopPropagation()}>

@@ -98,7 +98,7 @@ export function ChatTitleBar({ chatConfig, currentMessage, currentModel }: ChatT
             }
           }}
         >
-          <span className="qv-title-text">{title}</span>
+          <span className="qv-title-text" dir="auto">{title}</span>
           {state.menuEnabled && <ChevronDown className={`qv-title-chevron${menuOpen ? ' qv-title-chevron-open' : ''}`} aria-hidden="true" />}
           {menuOpen && currentMessage && (
             <div className="pop-title-menu qv-title-menu" role="menu" onClick={(event) => event.stopPropagation()} onKeyDown={(event) => event.stopPropagation()}>

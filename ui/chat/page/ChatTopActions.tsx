@@ -24,21 +24,37 @@ export function topActionsCase(path: string, chat: ChatRecord | null | undefined
   return null;
 }
 
-/** The group's distance from the right edge beside a pinned, open dock: clear of it by 12 px, at least 16 px. */
-export function rightOffsetBesideDock(windowWidth: number, dockLeft: number): string {
-  return `${Math.round(Math.max(16, windowWidth - dockLeft + 12))}px`;
+/**
+ * The group's distance from the end edge of the box it stands in, beside a
+ * pinned, open dock: clear of it by 12 px, at least 16 px. Both edges are
+ * measured along the line from the window's start.
+ */
+export function rightOffsetBesideDock(frameEnd: number, dockStart: number): string {
+  return `${Math.round(Math.max(16, frameEnd - dockStart + 12))}px`;
 }
 
-function useRightOffset(): string {
+/** A box's start and end edges along the line, from the window's start: in a right-to-left page, from its right. */
+function lineEdges(element: Element): { start: number; end: number } {
+  const box = element.getBoundingClientRect();
+  if (getComputedStyle(element).direction !== 'rtl') return { start: box.left, end: box.right };
+  return { start: window.innerWidth - box.right, end: window.innerWidth - box.left };
+}
+
+/**
+ * The group's end offset. A dock laid over the page pushes it aside; a dock
+ * beside the page has already narrowed the box the group stands in.
+ */
+function useRightOffset(group: HTMLElement | null): string {
   const besideDock = useAppStore((s) => s.rightDockPinned && s.sidebarOpen);
   const [right, setRight] = useState(DEFAULT_RIGHT);
   useEffect(() => {
     let frame = 0;
+    const box = group?.offsetParent ?? document.documentElement;
     const measure = () => {
       cancelAnimationFrame(frame);
       frame = requestAnimationFrame(() => {
         const dock = document.getElementById(DOCK_ELEMENT_ID);
-        setRight(besideDock && dock ? rightOffsetBesideDock(window.innerWidth, dock.getBoundingClientRect().left) : DEFAULT_RIGHT);
+        setRight(besideDock && dock ? rightOffsetBesideDock(lineEdges(box).end, lineEdges(dock).start) : DEFAULT_RIGHT);
       });
     };
     measure();
@@ -46,16 +62,17 @@ function useRightOffset(): string {
     const dock = document.getElementById(DOCK_ELEMENT_ID);
     const observer = dock && typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
     if (dock) observer?.observe(dock);
+    observer?.observe(box);
     return () => {
       cancelAnimationFrame(frame);
       window.removeEventListener('resize', measure);
       observer?.disconnect();
     };
-  }, [besideDock]);
+  }, [besideDock, group]);
   return right;
 }
 
-/** The floating icon buttons at the page's top right: share, zen mode, or entering and leaving anonymous chat. */
+/** The floating icon buttons at the page's top end (the right, or the left in a right-to-left page): share, zen mode, or entering and leaving anonymous chat. */
 export function ChatTopActions({ currentMessage }: { currentMessage: ChatRecord | null }) {
   const { t } = useTranslation('main');
   const { pathname } = useLocation();
@@ -63,7 +80,8 @@ export function ChatTopActions({ currentMessage }: { currentMessage: ChatRecord 
   const generating = useAppStore((s) => s.generating);
   const currentChatIndex = useAppStore((s) => s.currentChatIndex);
   const zenMode = useAppStore((s) => s.zenMode);
-  const right = useRightOffset();
+  const [group, setGroup] = useState<HTMLDivElement | null>(null);
+  const right = useRightOffset(group);
   const shown = topActionsCase(pathname, currentMessage, currentChatIndex, generating);
   if (!shown) return null;
 
@@ -77,7 +95,7 @@ export function ChatTopActions({ currentMessage }: { currentMessage: ChatRecord 
   const offerAnonymous = shown === 'newChat' && !zenMode && !isAgentArea(pathname, currentMessage);
 
   return (
-    <div className="qv-top-actions qv-no-drag" style={{ right }} data-testid="chat-top-actions">
+    <div ref={setGroup} className="qv-top-actions qv-no-drag" style={{ insetInlineEnd: right }} data-testid="chat-top-actions">
       {shown === 'anonymous' && (
         <TooltipIconButton label={t('main:anonymousChat.exit')} icon={<LogOut aria-hidden="true" />} tooltipAlign="right" onClick={() => leaveFor('/c/newchat')} />
       )}

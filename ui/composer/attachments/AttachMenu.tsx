@@ -162,6 +162,7 @@ export function AttachMenu(props: AttachMenuProps) {
             role="menu"
             aria-label={title}
             className={`qv-attach-panel qv-attach-${side}`}
+            /* Pixels measured from the button's box, so from the window's left in either direction. */
             style={place ? { left: place.left, top: place.top } : UNPLACED}
           >
             {onFileBox && <MenuEntry icon={Folder} text={t('main:updateType.library')} close={close} act={onFileBox} />}
@@ -169,6 +170,7 @@ export function AttachMenu(props: AttachMenuProps) {
             {onStartRecording && <MenuEntry icon={Mic} text={t('main:updateType.recording')} close={close} act={onStartRecording} />}
             {setIsCameraModalOpen && <MenuEntry icon={Camera} text={t('main:updateType.takePhoto')} close={close} act={() => setIsCameraModalOpen(true)} />}
             {startDirectScreenCapture && <MenuEntry icon={Monitor} text={t('main:updateType.screenShare')} close={close} act={startDirectScreenCapture} />}
+            {/* The button's centre, in pixels from the panel's measured left edge. */}
             <span className="qv-attach-arrow" aria-hidden="true" style={{ left: place?.arrowLeft ?? 0 }} />
           </div>
         </FloatingPortal>

@@ -96,11 +96,11 @@ export function ModelTable({ list, updateList, setAliasInfo, removeModel, onAddM
                 <td>
                   <div className="qv-catalogue-name">
                     {isModelFlagSet(model.is_pro) && !own && <span className="qv-model-badge qv-model-badge-pro">{t('model:model_page.vip')}</span>}
-                    <span className="qv-catalogue-name-text">{name}</span>
+                    <span className="qv-catalogue-name-text" dir="auto">{name}</span>
                     {!agent && isDefault && <span className="qv-model-badge qv-catalogue-default">{t('model:default')}</span>}
                   </div>
                   <div className="qv-catalogue-alias">
-                    {model.alias && <span className="qv-catalogue-alias-text">{model.alias}</span>}
+                    {model.alias && <span className="qv-catalogue-alias-text" dir="auto">{model.alias}</span>}
                     {!auto && (
                       <button
                         type="button"

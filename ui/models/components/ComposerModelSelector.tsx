@@ -203,7 +203,7 @@ export function ComposerModelSelector({ currentModel, setCurrentModel, up = fals
                   className={classes}
                   onClick={() => void pick(model)}
                 >
-                  <span className="qv-model-select-row-name">{modelDisplayName(model)}</span>
+                  <span className="qv-model-select-row-name" dir="auto">{modelDisplayName(model)}</span>
                   {badges.shared && <span className="qv-model-badge">{t('model:modelType.shared')}</span>}
                   {badges.pro && <span className="qv-model-badge qv-model-badge-pro">{t('model:modelType.vip')}</span>}
                   {locked && <span className="qv-model-badge qv-model-badge-locked">{t('model:geminiPreview.disabledBadge')}</span>}

@@ -89,7 +89,7 @@ export function JsonModeControl({ _jsonMode, _setJsonMode, handleConfirm, chatCo
                   aria-expanded={listOpen}
                   onClick={() => setListOpen((was) => !was)}
                 >
-                  <span className="qv-json-pick-name">{chosen?.function_name ?? ''}</span>
+                  <span className="qv-json-pick-name" dir="auto">{chosen?.function_name ?? ''}</span>
                   <ChevronDownIcon className="qv-model-select-arrow" />
                 </button>
                 {listOpen && (

@@ -60,7 +60,7 @@ export function ModelSelect<D extends Record<string, unknown>>({ modelList, mode
         disabled={disabled}
         onClick={() => setOpen((old) => !old)}
       >
-        <span className="qv-model-select-name">{name || t('agent:operation.modelPlaceholder')}</span>
+        <span className="qv-model-select-name" dir="auto">{name || t('agent:operation.modelPlaceholder')}</span>
         {name && badges.shared && <span className="qv-model-badge">{t('agent:operation.shared')}</span>}
         <ChevronDownIcon className={open ? 'qv-model-select-arrow qv-model-select-arrow-open' : 'qv-model-select-arrow'} />
       </button>
@@ -77,7 +77,7 @@ export function ModelSelect<D extends Record<string, unknown>>({ modelList, mode
                 className={chosen ? 'qv-model-select-row qv-model-select-row-highlight' : 'qv-model-select-row'}
                 onClick={() => pick(row)}
               >
-                <span className="qv-model-select-row-name">{modelDisplayName(row)}</span>
+                <span className="qv-model-select-row-name" dir="auto">{modelDisplayName(row)}</span>
                 {rowBadges.shared && <span className="qv-model-badge">{t('agent:operation.shared')}</span>}
                 {rowBadges.pro && <span className="qv-model-badge qv-model-badge-pro">{t('agent:operation.vip')}</span>}
               </div>

@@ -133,7 +133,7 @@ export function RegenerateModelPicker({ title, onClick, onBeforeClick, modelList
                     }}
                   >
                     <div className="qv-regenerate-row-line">
-                      <span className="qv-model-select-row-name">{modelDisplayName(model)}</span>
+                      <span className="qv-model-select-row-name" dir="auto">{modelDisplayName(model)}</span>
                       {badges.shared && <span className="qv-model-badge">{t('main:compareModal.shared')}</span>}
                       {badges.pro && <span className="qv-model-badge qv-model-badge-pro">{t('main:compareModal.vip')}</span>}
                       {sameModel(model, anchor) && <span className="qv-model-badge">{t('main:compareModal.recentlyUsed')}</span>}

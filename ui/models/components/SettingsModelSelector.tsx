@@ -87,7 +87,7 @@ export function SettingsModelSelector({
         aria-expanded={open}
         onClick={() => setOpen((was) => !was)}
       >
-        <span className="qv-model-select-name">{showModel}</span>
+        <span className="qv-model-select-name" dir="auto">{showModel}</span>
         {currentModel && isSharedModel(currentModel) && <span className="qv-model-badge">{t('model:modelType.shared')}</span>}
         <ChevronDownIcon className={open ? 'qv-model-select-arrow qv-model-select-arrow-open' : 'qv-model-select-arrow'} />
       </button>
@@ -112,7 +112,7 @@ export function SettingsModelSelector({
                   }
                 }}
               >
-                <span className="qv-model-select-row-name">
+                <span className="qv-model-select-row-name" dir="auto">
                   {model.model_label || model.model_name}
                   {alias && <span className="qv-model-select-alias"> ({alias})</span>}
                 </span>

@@ -122,7 +122,9 @@ export function SidebarAgentList({ compact = false, compactMaxItems = 6, showExp
             }}
           >
             <Avatar className="qv-sidebar-agent-avatar" photo={avatarOf(agent, 24)} name={name} alt={name} aria-hidden="true" />
-            <span className="qv-sidebar-agent-name">{name}</span>
+            <span className="qv-sidebar-agent-name">
+              <bdi className="qv-own-direction">{name}</bdi>
+            </span>
             <span className="qv-sidebar-agent-actions chat_hover_child" onClick={stop} onKeyDown={stop}>
               {canEditAgent(agent, user) && (
                 <button

@@ -6,7 +6,8 @@ import { PanelLeft } from 'lucide-react';
 import { BrandLogo } from '@app/components';
 import { useAppStore } from '@app/store';
 
-type TipPlace = { top: number; left: number };
+/** The tip's middle, and its distance from the window's start edge (the left, or the right in a right-to-left page). */
+type TipPlace = { top: number; start: number };
 
 /** The rail's expand control: the logo's link shows the panel icon and expands instead of navigating. */
 function RailExpandLink({ onExpand }: { onExpand: () => void }) {
@@ -25,7 +26,8 @@ function RailExpandLink({ onExpand }: { onExpand: () => void }) {
         }}
         onMouseEnter={(event) => {
           const rect = event.currentTarget.getBoundingClientRect();
-          setTip({ top: rect.top + rect.height / 2, left: rect.right + 10 });
+          const rtl = getComputedStyle(event.currentTarget).direction === 'rtl';
+          setTip({ top: rect.top + rect.height / 2, start: rtl ? window.innerWidth - rect.left + 10 : rect.right + 10 });
         }}
         onMouseLeave={() => setTip(null)}
       >
@@ -33,7 +35,7 @@ function RailExpandLink({ onExpand }: { onExpand: () => void }) {
       </Link>
       {tip &&
         createPortal(
-          <span role="tooltip" className="qv-sidebar-tooltip" style={{ top: tip.top, left: tip.left }}>
+          <span role="tooltip" className="qv-sidebar-tooltip" style={{ top: tip.top, insetInlineStart: tip.start }}>
             {t('openSidebar')}
           </span>,
           document.body,

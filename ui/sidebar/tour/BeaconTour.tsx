@@ -25,11 +25,12 @@ const START: TourRun = { index: 0, running: true, finished: false };
  * nothing is drawn.
  */
 export function BeaconTour({ id, record, onBeaconComplete, onBeaconSkip, onBeaconClose }: BeaconTourProps) {
-  const { t } = useTranslation(['guide', 'notice']);
+  const { t, i18n } = useTranslation(['guide', 'notice']);
+  const rtl = i18n.dir() === 'rtl';
   const dark = useDarkTheme();
   const config = useMemo(() => parseTourConfig(record.event?.notification_params), [record]);
   // Built anew for a new record and when the theme changes while it is open; each build starts at step 0.
-  const steps = useMemo(() => (config ? buildTourSteps(config, t, dark) : []), [config, t, dark]);
+  const steps = useMemo(() => (config ? buildTourSteps(config, t, dark, rtl) : []), [config, t, dark, rtl]);
   const [tour, setTour] = useState<{ steps: Step[]; run: TourRun }>({ steps, run: START });
   const latest = useRef(tour);
   const run = tour.steps === steps ? tour.run : START;

@@ -24,6 +24,13 @@ describe('the tour of a notice', () => {
     expect(step).toMatchObject({ spotlightPadding: 4, width: 320, zIndex: 10000, placement: 'bottom', skipBeacon: false });
   });
 
+  it('turns a side placement round in a right-to-left page, where the sidebar stands at the right', () => {
+    const sides = ['right', 'left-start', 'right-end', 'bottom', 'top-start', 'center'];
+    const tour = config({ steps: sides.map((placement, i) => ({ target: `#s${i}`, placement })) });
+    expect(buildTourSteps(tour, t, false).map((step) => step.placement)).toEqual(sides);
+    expect(buildTourSteps(tour, t, false, true).map((step) => step.placement)).toEqual(['left', 'right-start', 'left-end', 'bottom', 'top-start', 'center']);
+  });
+
   it('offers Skip where allowed and always on the last step, Back after the first', () => {
     const steps = buildTourSteps(config({ steps: [{ target: '#a' }, { target: '#b', showSkip: false }, { target: '#c', showSkip: false }] }), t, false);
     expect(steps.map((s) => (s.data as { showSkip: boolean }).showSkip)).toEqual([true, false, true]);

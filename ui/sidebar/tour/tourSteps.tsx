@@ -113,13 +113,17 @@ export function tourLabels(t: TFunction) {
 export const progressLabel = (t: TFunction, step: number, steps: number): string =>
   t('guide:nextWithProgress').replace('{step}', String(step)).replace('{steps}', String(steps));
 
-/** The kit's steps of a tour, for the theme (true = dark). Service texts become plain text nodes, never markup. */
-export function buildTourSteps(config: BeaconTourConfig, t: TFunction, dark: boolean): Step[] {
+/** A step's side in a right-to-left page, where the sidebar the steps point from stands at the right: the service names the sides of a left-to-right one. */
+const mirroredSide = (placement: string): string => placement.replace(/^(left|right)/, (side) => (side === 'left' ? 'right' : 'left'));
+
+/** The kit's steps of a tour, for the theme (true = dark) and the page's direction. Service texts become plain text nodes, never markup. */
+export function buildTourSteps(config: BeaconTourConfig, t: TFunction, dark: boolean, rtl = false): Step[] {
   const labels = tourLabels(t);
   const n = config.steps.length;
   return config.steps.map((step, i) => {
     const target = text(step.target) ?? 'body';
-    const placement = (text(step.placement) ?? 'bottom') as Step['placement'];
+    const side = text(step.placement) ?? 'bottom';
+    const placement = (rtl ? mirroredSide(side) : side) as Step['placement'];
     const centred = placement === 'center' || target === 'body';
     const isLast = i === n - 1;
     const showSkip = step.showSkip !== false || isLast;

@@ -21,7 +21,7 @@ function DiffCell({ line, side }: { line: DiffLine; side: 'before' | 'after' }) 
           {SIGNS[line.type] ?? ' '}
         </span>
         {/* An empty line keeps one blank so that its row keeps its height. */}
-        <span className="qv-diff-text">{line.text === '' ? ' ' : line.text}</span>
+        <span className="qv-diff-text" dir="auto">{line.text === '' ? ' ' : line.text}</span>
       </div>
     </td>
   );

@@ -128,7 +128,7 @@ export function TaskCard({
                 open();
               }}
             >
-              {title || t('main:taskView.untitled')}
+              <bdi>{title || t('main:taskView.untitled')}</bdi>
             </button>
           </h3>
           <div className="qv-task-card-marks">
@@ -154,7 +154,7 @@ export function TaskCard({
             )}
           </div>
         </div>
-        <p className="qv-task-card-preview">{preview || t('main:taskView.previewFallback')}</p>
+        <p className="qv-task-card-preview" dir="auto">{preview || t('main:taskView.previewFallback')}</p>
         <div className="qv-task-card-chips">
           {isScheduled && <span className="qv-task-card-chip qv-task-card-chip-scheduled">{t('main:taskView.status.scheduled')}</span>}
           {sideLabel !== '' && <span className="qv-task-card-chip">{sideLabel}</span>}

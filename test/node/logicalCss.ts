@@ -1,0 +1,142 @@
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+
+// Finds styles that place things by left and right where a right-to-left
+// language needs start and end: declarations in stylesheets and keys of
+// inline style objects.
+
+/** One physical declaration: where it stands, what it sets, and whether a comment beside it says why. */
+export type PhysicalSide = { file: string; line: number; property: string; text: string; commented: boolean };
+
+const SIDE_NAME = /(^|-)(left|right)(-|$)/;
+const SIDE_VALUE = /^(left|right)$/;
+const VALUE_SIDED = new Set(['text-align', 'text-align-last', 'float', 'clear', 'caption-side']);
+const FOUR_SIDED = new Set(['margin', 'padding', 'inset', 'scroll-margin', 'scroll-padding', 'border-width', 'border-style', 'border-color']);
+const NAMES_PROPERTIES = new Set(['transition', 'transition-property', 'will-change']);
+
+/** The values of a shorthand, split on spaces outside brackets. */
+function valuesOf(value: string): string[] {
+  const parts: string[] = [];
+  let depth = 0;
+  let current = '';
+  for (const char of value.trim()) {
+    if (char === '(') depth += 1;
+    if (char === ')') depth -= 1;
+    if (/\s/.test(char) && depth === 0) {
+      if (current) parts.push(current);
+      current = '';
+    } else current += char;
+  }
+  if (current) parts.push(current);
+  return parts;
+}
+
+/** A corner list (top-left, top-right, bottom-right, bottom-left) that changes when mirrored. */
+function cornersLopsided(values: string[]): boolean {
+  const [a, b = a, c = a, d = b] = values;
+  return a !== b || c !== d;
+}
+
+/** Whether a declaration sets something by its left or right side. */
+export function isPhysical(property: string, value: string): boolean {
+  const name = property.trim().toLowerCase();
+  const v = value.replace(/!important/i, '').trim().toLowerCase();
+  if (name.startsWith('--')) return false;
+  if (SIDE_NAME.test(name)) return true;
+  if (VALUE_SIDED.has(name)) return SIDE_VALUE.test(v);
+  if (FOUR_SIDED.has(name)) {
+    const values = valuesOf(v);
+    return values.length === 4 && values[1] !== values[3];
+  }
+  if (name === 'border-radius') return v.split('/').some((half) => cornersLopsided(valuesOf(half)));
+  if (NAMES_PROPERTIES.has(name)) return /(^|[\s,])(left|right|margin-left|margin-right|padding-left|padding-right)(?=[\s,]|$)/.test(v);
+  return false;
+}
+
+const lineAt = (source: string, index: number) => source.slice(0, index).split('\n').length;
+
+/** Comments are kept in place as spaces so line numbers and other text stay where they were. */
+function blankComments(source: string, pattern: RegExp): { text: string; commentLines: Set<number> } {
+  const commentLines = new Set<number>();
+  const text = source.replace(pattern, (comment, offset: number) => {
+    const first = lineAt(source, offset);
+    const lines = comment.split('\n').length;
+    for (let line = first; line < first + lines; line += 1) commentLines.add(line);
+    return comment.replace(/[^\n]/g, ' ');
+  });
+  return { text, commentLines };
+}
+
+const commentedAt = (commentLines: Set<number>, line: number) => commentLines.has(line) || commentLines.has(line - 1);
+
+/** The physical declarations of one stylesheet. */
+export function physicalInCss(file: string, source: string): PhysicalSide[] {
+  const { text, commentLines } = blankComments(source, /\/\*[\s\S]*?\*\//g);
+  const found: PhysicalSide[] = [];
+  // A declaration: a property name after `{` or `;`, up to the next `;` or `}`.
+  for (const match of text.matchAll(/(?<=[{;]\s*)([-a-zA-Z]+)\s*:\s*([^;{}]*)/g)) {
+    const [, property, value] = match;
+    if (!isPhysical(property, value)) continue;
+    const line = lineAt(text, match.index);
+    found.push({ file, line, property: property.toLowerCase(), text: `${property}: ${value.trim()}`, commented: commentedAt(commentLines, line) });
+  }
+  return found;
+}
+
+const INLINE_SIDED = /^(left|right|(margin|padding|border|scrollMargin|scrollPadding)(Left|Right)\w*|border(Top|Bottom)(Left|Right)Radius)$/;
+
+/** The end of a braced expression opening at `start`, skipping strings. */
+function closingBrace(source: string, start: number): number {
+  let depth = 0;
+  let quote = '';
+  for (let i = start; i < source.length; i += 1) {
+    const char = source[i];
+    if (quote) {
+      if (char === '\\') i += 1;
+      else if (char === quote) quote = '';
+    } else if (char === '"' || char === "'" || char === '`') quote = char;
+    else if (char === '{') depth += 1;
+    else if (char === '}' && (depth -= 1) === 0) return i;
+  }
+  return source.length;
+}
+
+/** The physical keys of the inline `style={…}` objects of one component module. */
+export function physicalInStyles(file: string, source: string): PhysicalSide[] {
+  const { text, commentLines } = blankComments(source, /\/\*[\s\S]*?\*\/|\/\/[^\n]*/g);
+  const found: PhysicalSide[] = [];
+  for (const opening of text.matchAll(/\bstyle=\{/g)) {
+    const start = opening.index + 'style='.length;
+    const body = text.slice(start, closingBrace(text, start) + 1);
+    for (const key of body.matchAll(/[{,]\s*['"]?([A-Za-z]+)['"]?\s*:\s*([^,}]*)/g)) {
+      const [, property, value] = key;
+      const sided = INLINE_SIDED.test(property) || ((property === 'textAlign' || property === 'float') && /['"](left|right)['"]/.test(value));
+      if (!sided) continue;
+      const line = lineAt(text, start + key.index);
+      found.push({ file, line, property, text: `${property}: ${value.trim()}`, commented: commentedAt(commentLines, line) });
+    }
+    // `style={{ left }}`: a shorthand key names the property too.
+    for (const key of body.matchAll(/[{,]\s*(left|right)\s*(?=[,}])/g)) {
+      const line = lineAt(text, start + key.index);
+      found.push({ file, line, property: key[1], text: key[1], commented: commentedAt(commentLines, line) });
+    }
+  }
+  return found;
+}
+
+function filesUnder(dir: string, keep: (name: string) => boolean): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const full = path.join(dir, name);
+    if (statSync(full).isDirectory()) return name === 'node_modules' ? [] : filesUnder(full, keep);
+    return keep(name) ? [full] : [];
+  });
+}
+
+/** Every physical declaration of the product's stylesheets and components below `uiDir`, files named from `root`. */
+export function physicalSidesUnder(root: string, uiDir: string): PhysicalSide[] {
+  const rel = (file: string) => path.relative(root, file).split(path.sep).join('/');
+  return [
+    ...filesUnder(uiDir, (name) => name.endsWith('.css')).flatMap((file) => physicalInCss(rel(file), readFileSync(file, 'utf8'))),
+    ...filesUnder(uiDir, (name) => name.endsWith('.tsx') && !name.endsWith('.test.tsx')).flatMap((file) => physicalInStyles(rel(file), readFileSync(file, 'utf8'))),
+  ];
+}
