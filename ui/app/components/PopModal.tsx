@@ -90,7 +90,7 @@ export function PopModal({
   const closeButton = (
     <button
       type="button"
-      aria-label="Close"
+      aria-label={t('main:common.close', 'Close')}
       className={join('qv-modal-close', 'qv-no-drag', isFullscreen && 'qv-modal-close-fullscreen')}
       onClick={onButton(close)}
       onMouseDown={stop}

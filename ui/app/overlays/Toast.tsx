@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { useTranslation } from 'react-i18next';
 import { useAppStore } from '../store';
 import { CloseIcon } from '../components/icons';
 
@@ -51,6 +52,7 @@ function StatusIcon({ status }: { status: string }) {
  * timer is kept and the notice is not extended.
  */
 export function Toast({ forceLight = false }: { forceLight?: boolean }) {
+  const { t } = useTranslation('main');
   const show = useAppStore((s) => s.toastShow);
   const message = useAppStore((s) => s.toastMessage);
   const status = useAppStore((s) => s.toastStatus as string);
@@ -69,7 +71,7 @@ export function Toast({ forceLight = false }: { forceLight?: boolean }) {
     <div role="alert" className={`qv-toast qv-toast-${look}${forceLight ? ' qv-toast-force-light' : ''}`}>
       <div className="qv-toast-header">
         <StatusIcon status={status} />
-        <button type="button" aria-label="Close" className="qv-toast-close" onClick={() => setToastShow(false)}>
+        <button type="button" aria-label={t('main:common.close', 'Close')} className="qv-toast-close" onClick={() => setToastShow(false)}>
           <CloseIcon />
         </button>
       </div>

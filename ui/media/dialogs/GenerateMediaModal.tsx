@@ -206,7 +206,7 @@ export function GenerateMediaModal({
             <Icon name="sparkles" className="qv-generate-title-icon" />
             {t('generateModal.title')}
           </h2>
-          <button type="button" className="qv-modal-close" aria-label={t('main:common.close')} disabled={isProcessing} onClick={close}>
+          <button type="button" className="qv-modal-close" aria-label={t('main:common.close', 'Close')} disabled={isProcessing} onClick={close}>
             <Icon name="x" />
           </button>
         </div>

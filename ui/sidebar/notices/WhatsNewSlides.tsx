@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { useEffect, useRef, useState, type MouseEvent as ReactMouseEvent, type TouchEvent } from 'react';
 import { Brain, ExternalLink, ListTodo, Network, Share2, X } from 'lucide-react';
 import { PopModal } from '@app/components';
@@ -38,6 +39,7 @@ export function slideAfterDrag(startIndex: number, dx: number): number {
 type Drag = { startX: number; lastX: number; startIndex: number };
 
 export function WhatsNewSlides({ noticeKey, onClose }: { noticeKey: string; onClose: (key: string) => void }) {
+  const { t } = useTranslation('main');
   const [index, setIndex] = useState(0);
   const [drag, setDrag] = useState<Drag | null>(null);
   const dragRef = useRef<Drag | null>(null);
@@ -93,7 +95,7 @@ export function WhatsNewSlides({ noticeKey, onClose }: { noticeKey: string; onCl
         onTouchMove={(event) => move(touchX(event))}
         onTouchEnd={end}
       >
-        <button type="button" className="qv-notice-close qv-slides-close" aria-label="Close" onClick={close}>
+        <button type="button" className="qv-notice-close qv-slides-close" aria-label={t('main:common.close', 'Close')} onClick={close}>
           <X size={18} aria-hidden="true" />
         </button>
         <div

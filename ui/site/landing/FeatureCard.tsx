@@ -27,7 +27,7 @@ export function FeatureCard({ title, desc, ctaLabel, ctaHref, imgSrc, alt, targe
         {ctaHref && ctaLabel && (
           // A page opened in a new context gets no hold on this one.
           <a className="qv-feature-card-link" href={ctaHref} target={target} rel={target === '_blank' ? 'noopener noreferrer' : undefined}>
-            {`${ctaLabel} →`}
+            {ctaLabel} <span className="qv-feature-card-arrow qv-icon-mirrored" aria-hidden="true">→</span>
           </a>
         )}
       </div>
