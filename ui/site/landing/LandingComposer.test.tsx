@@ -166,6 +166,8 @@ describe('the tool picker shortcut', () => {
     service.models = withModel(model);
     mount({ uploadIng });
     await screen.findByRole('button', { name: /one/ });
+    // The list's model reaches the draft a render after its button shows.
+    await waitFor(() => expect(lastMirror()?.model_info).toMatchObject({ id: 1 }));
     fireEvent.keyDown(document, { key: 'U', ...keys });
     expect(screen.getByTestId('tool-picker').textContent).toBe(picker);
   });
