@@ -80,8 +80,10 @@ test.describe('the prompts panel of the dock', () => {
     await page.getByRole('button', { name: 'New task' }).click();
     await page.waitForURL(/\/c\/newchat$/);
     await composer(page).fill('Where is the treasure?');
+    // The new chat takes a turn once its composer may send (its settings have come).
+    await expect(page.locator('[data-qv-edit-sticky="true"] #qv-send')).toBeEnabled();
     await composer(page).press('Enter');
-    await expect.poll(async () => (await startCalls(page, standin)).length).toBe(1);
+    await expect.poll(async () => (await startCalls(page, standin)).length, { timeout: 15_000 }).toBe(1);
     expect(((await startCalls(page, standin))[0]!.body!.messages as Fields[])[0]).toEqual({ role: 'system', content: 'Answer like a pirate.' });
   });
 
