@@ -114,13 +114,14 @@ test.describe('before a cookie choice', () => {
     const eventChecks = (calls: StandinCall[]) => madeWith(calls, session.access_token).filter((c) => c.path === 'socket/user_event/get_by_user');
     await page.clock.install();
     await page.clock.pauseAt(Date.now() + 1000);
+    // A page that stays where it opens: the check waits a second on each path (the pricing page sends a signed-in visitor on).
 
-    await openWithClockHeld(page, '/pricing');
+    await openWithClockHeld(page, '/features');
     await page.clock.runFor(1500);
     expect(eventChecks(await callsAfterPageRequest(page, standin))).toHaveLength(0);
 
     await page.evaluate(() => localStorage.setItem('cookieAgreement', 'true'));
-    await openWithClockHeld(page, '/pricing');
+    await openWithClockHeld(page, '/features');
     await page.clock.runFor(999);
     expect(eventChecks(await callsAfterPageRequest(page, standin))).toHaveLength(0);
     await page.clock.runFor(1);
