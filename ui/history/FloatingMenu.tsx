@@ -2,21 +2,28 @@ import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState, type Reac
 import { createPortal } from 'react-dom';
 import { MODAL_ROOT_ID } from '@app/components';
 
-/** Where a floating menu hangs: the top of the menu and the right edge it lines up with. */
-export type MenuAnchor = { top: number; right: number };
+/** Where a floating menu hangs: the top of the menu and the anchor's two edges, the line's end one of which it lines up with. */
+export type MenuAnchor = { top: number; right: number; left?: number };
 
 /** Menus keep this far inside the window. */
 const WINDOW_MARGIN = 8;
 
-/** The menu's left edge: right-aligned with the anchor, but never closer than 8 px to either window edge. */
-export function menuLeft(anchorRight: number, width: number, windowWidth: number): number {
-  return Math.max(WINDOW_MARGIN, Math.min(anchorRight - width, windowWidth - width - WINDOW_MARGIN));
+/**
+ * The menu's left edge: lined up with the anchor's end side (its right edge,
+ * or its left one in a right-to-left page), but never closer than 8 px to
+ * either window edge.
+ */
+export function menuLeft(anchor: MenuAnchor, width: number, windowWidth: number, rightToLeft = false): number {
+  const wanted = rightToLeft && anchor.left !== undefined ? anchor.left : anchor.right - width;
+  return Math.max(WINDOW_MARGIN, Math.min(wanted, windowWidth - width - WINDOW_MARGIN));
 }
+
+const pageRightToLeft = () => document.documentElement.dir === 'rtl';
 
 /** Below `element` with a gap, at its right edge; the fallback's edges when the element is not there. */
 export function anchorBelow(element: Element | null | undefined, fallback: Element, gap: number): MenuAnchor {
   const rect = (element ?? fallback).getBoundingClientRect();
-  return { top: rect.bottom + gap, right: rect.right };
+  return { top: rect.bottom + gap, right: rect.right, left: rect.left };
 }
 
 const stop = (event: SyntheticEvent) => event.stopPropagation();
@@ -54,14 +61,14 @@ export type FloatingMenuProps = {
  */
 export function FloatingMenu({ anchor, width, zIndex, onClose, toggleRef, className, label, children }: FloatingMenuProps) {
   const menu = useRef<HTMLDivElement>(null);
-  const [left, setLeft] = useState(() => menuLeft(anchor.right, width, window.innerWidth));
+  const [left, setLeft] = useState(() => menuLeft(anchor, width, window.innerWidth, pageRightToLeft()));
 
   // Measured once drawn; the top stays where the anchor put it.
   useLayoutEffect(() => {
     const measured = menu.current?.offsetWidth || width;
-    const next = menuLeft(anchor.right, measured, window.innerWidth);
+    const next = menuLeft(anchor, measured, window.innerWidth, pageRightToLeft());
     setLeft((current) => (current === next ? current : next));
-  }, [anchor.right, width]);
+  }, [anchor, width]);
 
   const closeFromOutside = useEffectEvent(() => onClose());
   useEffect(() => {
