@@ -28,6 +28,13 @@ function sourceFiles(dir: string): string[] {
 // and the service texts' `serviceText('key', 'default')`, which reads `main`.
 const translateCall = /(?<![\w$])(t|serviceText)\(\s*(['"])([\w.:-]+)\2\s*(?:,\s*((?:'[^'\n]*'|"[^"\n]*"|`[^`\n]*`|\{[^\n]*)))?/g;
 const namedNamespaces = /useTranslation\(\s*(\[[^\]]*\]|'[\w-]+')|getFixedT\(\s*null\s*,\s*'([\w-]+)'/g;
+// Any written-out "namespace:key" text elsewhere: keys handed to a label helper, kept in a table of keys, ….
+const qualifiedKey = /(['"])([\w-]+):([\w.-]+)\1/g;
+/** Texts of that shape that are no keys. */
+const notKeys = new Set([
+  // The onboarding tour's event kind for a step whose element is missing.
+  'error:target_not_found',
+]);
 const defaultIn = /defaultValue:\s*(?:'((?:[^'\\]|\\.)*)'|"((?:[^"\\]|\\.)*)"|`([^`$]*)`)/;
 
 /** Every key a source file under `ui/` reads with a written-out key; keys built at run time are not seen. */
@@ -49,6 +56,12 @@ export function keysReadInCode(root = path.join(repoRoot, 'ui')): KeyRead[] {
       const match = fn === 'serviceText' ? /^'((?:[^'\\]|\\.)*)'/.exec(rest) : defaultIn.exec(rest);
       const defaultValue = match ? (match[1] ?? match[2] ?? match[3]) : undefined;
       reads.push({ namespaces, key, file: path.relative(repoRoot, file), ...(defaultValue !== undefined ? { defaultValue } : {}) });
+    }
+    const seen = new Set(reads.filter((read) => read.file === path.relative(repoRoot, file)).map((read) => `${read.namespaces.join()}:${read.key}`));
+    for (const [, , prefix, key] of source.matchAll(qualifiedKey)) {
+      if (!known.has(prefix) || key.endsWith('.') || notKeys.has(`${prefix}:${key}`) || seen.has(`${prefix}:${key}`)) continue;
+      seen.add(`${prefix}:${key}`);
+      reads.push({ namespaces: [prefix], key, file: path.relative(repoRoot, file) });
     }
   }
   return reads;

@@ -94,7 +94,7 @@ export function HelpDocsLink() {
   const { t } = useTranslation(['main', 'about']);
   return (
     <a id="qv-help" className="qv-user-menu-item" href={HELP_DOCS_URL} target="_blank" rel="noopener noreferrer">
-      <span>{t(['main:tutorial', 'about:tutorial'])}</span>
+      <span>{t('main:tutorial')}</span>
       <ExternalLink size={14} aria-hidden="true" />
     </a>
   );
