@@ -135,6 +135,8 @@ export const SESSION_KEYS: readonly StorageKey[] = [
   STORAGE_KEYS.userInfo,
   STORAGE_KEYS.subInfo,
   STORAGE_KEYS.persistedStore,
+  // A pending plan order is the buyer's: the next user of the machine must not be told of it.
+  STORAGE_KEYS.orderInfo,
 ];
 
 /**
