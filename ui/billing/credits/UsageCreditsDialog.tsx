@@ -12,6 +12,7 @@ import { UsageBasedCostToggle } from '../usageCost/UsageBasedCostToggle';
 import { CreditRecordsTable } from './CreditRecordsTable';
 import { formatDollarsAsCredits } from './creditUnits';
 import { creditExpiration, cycleDuration, planCreditUsage, weeklyProBudget, type WeeklyProState } from './usageFigures';
+import { planLevelOf, planName } from '../plans/planCards';
 import './usageCredits.css';
 
 const DIALOG_ID = 'qv-usage-credits';
@@ -27,10 +28,6 @@ const WEEKLY_STATE_KEYS: Record<WeeklyProState, string> = {
   noData: 'weeklyProNoData',
 };
 
-const planLevelOf = (plan: unknown) => (isRecord(plan) && typeof plan.level === 'number' && Number.isFinite(plan.level) ? plan.level : 1);
-
-/** The plan names are the `main` texts under the level's digits; level 1 and below are Free. */
-const planNameOf = (level: number, t: TFunction) => t(`main:${level > 1 ? String(level) : '1'}`);
 
 function PlanSection({ info, t, locale }: { info: InfoState; t: TFunction; locale: string }) {
   const usage = planCreditUsage(info ?? {});
@@ -173,7 +170,7 @@ export function UsageCreditsDialog() {
     <PopModal id={DIALOG_ID} title={t('balanceMenu.usageAndCredits')} showFooter={false} setIsModalOpen={closeUsageDialog} className="qv-usage-credits-box">
       <div className="qv-usage-credits">
         <div className="qv-usage-plan-row">
-          <span className="qv-usage-plan-name">{t('balanceMenu.currentPlanLabel', { plan: planNameOf(planLevelOf(plan), t) })}</span>
+          <span className="qv-usage-plan-name">{t('balanceMenu.currentPlanLabel', { plan: planName(planLevelOf(plan), t) })}</span>
           {!lifetime && (
             <button type="button" className="qv-button qv-button-primary" onClick={() => useAppStore.getState().setOpenVip(true)}>
               {t('upgradePlan')}

@@ -1,3 +1,4 @@
+import type { TFunction } from 'i18next';
 import { isRecord } from '@app/lib';
 import { canPurchasePlanLevel } from '../checkout';
 
@@ -66,6 +67,9 @@ export function formatPlanPrice(cents: number | undefined): string {
   const dollars = Math.round(cents) / 100;
   return Number.isInteger(dollars) ? `$${dollars}` : `$${dollars.toFixed(2)}`;
 }
+
+/** Plan names are the `main` texts under the level's digits; level 1 and below are Free. */
+export const planName = (level: number, t: TFunction): string => t(`main:${level > 1 ? String(level) : '1'}`);
 
 /** The user's plan level from the cached plan record; unknown or unreadable counts as the free level 1. */
 export function planLevelOf(plan: unknown): number {

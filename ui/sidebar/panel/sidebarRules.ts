@@ -80,5 +80,4 @@ export function planLevel(plan: unknown): number {
   return typeof level === 'number' && Number.isFinite(level) ? level : 1;
 }
 
-/** Plan names are the `main` texts under the level's digits; level 1 and below are Free. */
-export const planName = (level: number, t: TFunction): string => t(`main:${level > 1 ? String(level) : '1'}`);
+export { planName } from '../../billing';
