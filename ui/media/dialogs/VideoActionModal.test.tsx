@@ -238,11 +238,12 @@ describe('VideoActionModal reference picker', () => {
     expect([chooser.accept, chooser.multiple]).toEqual(['video/*', true]);
     const file = new File(['v'], 'up.mov', { type: 'video/quicktime' });
     fireEvent.change(chooser, { target: { files: [file, new File(['x'], 'notes.txt', { type: 'text/plain' })] } });
-    await waitFor(() => expect(button('Assets').getAttribute('aria-pressed')).toBe('true'));
+    // The picker turns back to the assets before their reload lands: wait for the reload itself.
+    await waitFor(() => expect(list).toHaveBeenCalledTimes(2));
+    expect(button('Assets').getAttribute('aria-pressed')).toBe('true');
     const form = upload.mock.calls[0]![0];
     expect(form.getAll('files').map((entry) => (entry as File).name)).toEqual(['up.mov']);
-    expect(list).toHaveBeenCalledTimes(2);
-    expect(screen.getByText('2 selected')).toBeTruthy();
+    expect(await screen.findByText('2 selected')).toBeTruthy();
     fireEvent.click(button('Done'));
     expect(screen.queryByRole('alert')).toBeNull();
     expect(chips().map((chip) => chip.querySelector('video')!.getAttribute('src'))).toEqual(['https://cdn.test/2.mp4#t=0.1', 'https://cdn.test/up.mov#t=0.1']);
