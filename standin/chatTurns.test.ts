@@ -57,6 +57,16 @@ describe('a chat the service keeps through its turns', () => {
     expect((await turn(uuid, messages, script)).chat.messages).toEqual(expected);
   });
 
+  it('keeps the settings a start ran with, over the stored ones, but nothing that held for that turn alone', async () => {
+    await post('user_chats/update_or_create_chat', { uuid: 'kept', title: 'Kept', messages: [], chat_config: { model_id: 1, memo: 'stays' } });
+    const { chat } = await turn('kept', [ask('Hi?')], {}, {
+      model_id: 6, reasoning_effort: 'medium', functions: [101], mcps: [201], is_agent_chat: true, agent_uuid: ' agent-x ',
+      direct_tool_call: { name: 'draw' }, folder_id: 'f-1', skills_enabled: 1,
+    });
+    expect(chat).toMatchObject({ function: [101], mcps: [201], agent_uuid: 'agent-x', is_agent_chat: true });
+    expect(chat.chat_config).toEqual({ model_id: 6, memo: 'stays', reasoning_effort: 'medium' });
+  });
+
   it('a regeneration adds a version beside the old answer, a later turn keeps the versions, a second one adds a third', async () => {
     const { uuid } = await turn(undefined, [ask('Colour?')], { reply: 'Blue.' });
     const regenerate = { regenerate: 1, model_id: 6, effort: 'medium' };

@@ -100,6 +100,33 @@ const effortLevel = (value) => {
 /** The model and effort of a completion request. @param {any} body @returns {Answerer} */
 const answererOf = (body) => ({ id: body?.model_id, effort: effortLevel(body?.effort) ?? effortLevel(body?.reasoning_effort) });
 
+/** Keys of a start body that belong to the turn or the request, not to the chat's settings. */
+const TURN_KEYS = new Set([
+  'messages', 'functions', 'mcps', 'schema_id', 'conversation_id', 'uuid', 'is_agent_chat', 'agent_uuid', 'folder_id',
+  'regenerate', 'title_generate', 'skills_enabled', 'anonymous', 'is_anonymous', 'persist', 'save_history', 'no_history',
+  'anonymous_session_id', 'current_stream', 'current_use_computer', 'direct_tool_call',
+]);
+
+/**
+ * What a start tells of the chat's settings, kept on its record as the
+ * service keeps them: the configuration it ran with (over the stored one, so
+ * settings the client did not send survive), the chosen functions and MCP
+ * servers, and the agent it talks to. A chat opened again later sends its
+ * next turn with these.
+ * @param {StoredChat} stored @param {any} body
+ */
+function keepTurnSettings(stored, body) {
+  if (!isRecord(body)) return;
+  /** @type {Record<string, unknown>} */
+  const config = isRecord(stored.chat_config) ? { ...stored.chat_config } : {};
+  for (const [key, value] of Object.entries(body)) if (!TURN_KEYS.has(key) && value !== undefined) config[key] = deepCopy(value);
+  stored.chat_config = config;
+  if (Array.isArray(body.functions)) stored.function = deepCopy(body.functions);
+  if (Array.isArray(body.mcps)) stored.mcps = deepCopy(body.mcps);
+  const agentUuid = typeof body.agent_uuid === 'string' ? body.agent_uuid.trim() : '';
+  if (agentUuid) Object.assign(stored, { agent_uuid: agentUuid, is_agent_chat: true });
+}
+
 /**
  * A turn starts: the record holds the sent messages (and, for a regeneration,
  * the answer being regenerated) and reads as generating under the task.
@@ -119,6 +146,7 @@ export function openTurn(stored, body, taskId, modelOf) {
     oldModel = versionModel(modelOf(made.id), made.id, made.effort);
     newModel = versionModel(modelOf(answerer.id), answerer.id, answerer.effort);
   }
+  keepTurnSettings(stored, body);
   Object.assign(stored, {
     messages: target ? [...base, target] : base,
     completion_status: 'generating', is_generating: true, async_task_id: taskId, update_time: serviceTime(),

@@ -110,3 +110,27 @@ test('an avatar uploaded in the editor is saved with the agent', async ({ page, 
   const [update] = await callsTo(page, standin, 'agent/update');
   expect((update!.body as { avatar_url: string }).avatar_url).toMatch(/\/chef\.png$/);
 });
+
+test('an agent chat opened again after a reload sends its next turn with the model, tools and agent of the first', async ({ page, standin }) => {
+  const textArea = page.locator('[data-qv-edit-sticky="true"]').getByRole('textbox');
+  const lastAnswer = page.locator('.qv-chat-scroll [data-role="assistant"]').last();
+  const ask = async (question: string, reply: string) => {
+    await page.request.post(`${standin}/__standin/script`, { data: { reply } });
+    await textArea.fill(question);
+    await textArea.press('Enter');
+    await expect(lastAnswer).toContainText(reply);
+  };
+  await signInThroughPage(page);
+  await page.goto(`/a/agent/${SEEDED_AGENTS.imageCreator.uuid}`);
+  await ask('A fox, please', 'First answer.');
+  await page.waitForURL(/\/a\/[0-9a-f-]{36}$/);
+  await page.reload();
+  await expect(lastAnswer).toContainText('First answer.');
+  await ask('Now in the snow', 'Second answer.');
+
+  const settings = ({ body }: { body?: Record<string, unknown> }) =>
+    ({ model_id: body?.model_id, functions: body?.functions, mcps: body?.mcps, agent_uuid: body?.agent_uuid, is_agent_chat: body?.is_agent_chat });
+  const [first, second] = await callsTo(page, standin, 'llm/chatcomplete_async');
+  expect(settings(first!)).toMatchObject({ model_id: 4, agent_uuid: SEEDED_AGENTS.imageCreator.uuid, is_agent_chat: true });
+  expect(settings(second!)).toEqual(settings(first!));
+});
