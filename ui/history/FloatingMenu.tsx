@@ -18,7 +18,8 @@ export function menuLeft(anchor: MenuAnchor, width: number, windowWidth: number,
   return Math.max(WINDOW_MARGIN, Math.min(wanted, windowWidth - width - WINDOW_MARGIN));
 }
 
-const pageRightToLeft = () => document.documentElement.dir === 'rtl';
+/** Whether the page reads right to left, as the language sets it. */
+export const pageRightToLeft = () => document.documentElement.dir === 'rtl';
 
 /** Below `element` with a gap, at its right edge; the fallback's edges when the element is not there. */
 export function anchorBelow(element: Element | null | undefined, fallback: Element, gap: number): MenuAnchor {

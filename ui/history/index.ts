@@ -21,3 +21,4 @@ export { folderList, type FolderListEntry } from './folderEntries';
 export { ensureChatFoldersLoaded } from './folderLoad';
 export { folderColorPalette, type ChatFolder } from './folderRecords';
 export { useWideWindow, isNarrowWindow, NARROW_WINDOW } from './windowWidth';
+export { menuLeft, pageRightToLeft, type MenuAnchor } from './FloatingMenu';

@@ -2,11 +2,11 @@ import { useEffect, useEffectEvent, useLayoutEffect, useRef, type MouseEvent } f
 import { createPortal } from 'react-dom';
 import { useTranslation } from 'react-i18next';
 import { Icon, MODAL_ROOT_ID } from '@app/components';
+import { menuLeft, pageRightToLeft } from '../../history';
 import type { TimingTask } from '../taskRecords';
 import { taskKey, taskMenuItems } from './taskListRules';
 
 const MENU_GAP_PX = 4;
-const WINDOW_MARGIN_PX = 8;
 /** Above every dialog, the quality panel and the delete confirmation included. */
 const MENU_Z = 9999;
 
@@ -71,9 +71,13 @@ export function TaskRowMenu({ task, index, anchor, pendingRun, onToggle, onRunNo
     const menu = box.current;
     if (!button || !menu) return;
     const place = button.getBoundingClientRect();
-    const room = window.innerWidth - WINDOW_MARGIN_PX - menu.offsetWidth;
-    menu.style.top = `${place.bottom + MENU_GAP_PX}px`;
-    menu.style.left = `${Math.max(WINDOW_MARGIN_PX, Math.min(place.right, room))}px`;
+    const width = menu.offsetWidth;
+    // The menu opens past the button's end edge (its right one, or its left one
+    // right to left): as an anchor, the button widened by the menu on both sides.
+    const beside = { top: place.bottom + MENU_GAP_PX, left: place.left - width, right: place.right + width };
+    menu.style.top = `${beside.top}px`;
+    // Kept left: pixels measured from the button's box and the window's width.
+    menu.style.left = `${menuLeft(beside, width, window.innerWidth, pageRightToLeft())}px`;
   }, [id, index]);
 
   useEffect(() => {
