@@ -21,6 +21,11 @@ const KEPT: { file: string; property: string; reason: string }[] = [
   { file: 'ui/composer/attachments/attachMenu.css', property: 'border-left-width', reason: "two edges of a turned square draw the arrow's tip" },
   { file: 'ui/composer/attachments/AttachMenu.tsx', property: 'left', reason: "pixels measured from the button's box" },
   { file: 'ui/history/FloatingMenu.tsx', property: 'left', reason: "pixels measured from the anchor's box and the window's width" },
+  { file: 'ui/tasks/list/TaskRowMenu.tsx', property: 'left', reason: "pixels measured from the button's box and the window's width" },
+  { file: 'ui/app/media/downloadFile.ts', property: 'left', reason: 'a download link put off screen, never seen' },
+  { file: 'ui/app/media/downloadFile.ts', property: 'right', reason: 'a 1 px download frame in a corner, never seen' },
+  { file: 'ui/skills/useSkillRowActions.ts', property: 'left', reason: 'a download link put off screen, never seen' },
+  { file: 'ui/app/lib/clipboardCopy.ts', property: 'left', reason: 'a copy field pinned to a corner, never seen' },
 ];
 
 describe('the physical-side finder', () => {
@@ -94,6 +99,28 @@ describe('the physical-side finder', () => {
       [3, 'marginRight', false],
       [3, 'textAlign', false],
       [6, 'left', true],
+    ]);
+  });
+
+  it('finds physical styles set from script, one by one or assigned together, and not their reads', () => {
+    const script = [
+      "menu.style.left = `${x}px`;",
+      "link.style.marginRight = '0';",
+      "if (box.style.right === '0') box.style.paddingInlineStart = '2px';",
+      "frame.style.setProperty('padding-left', '1px');",
+      "frame.style.setProperty('inset-inline-start', '1px');",
+      "Object.assign(area.style, { position: 'fixed', top: '0',",
+      "  right: '0', // Kept: off screen.",
+      '});',
+      "Object.assign(options, { left: 1 });",
+      "node.style.textAlign = 'right';",
+    ].join('\n');
+    expect(physicalInStyles('x.ts', script).map(({ line, property, commented }) => [line, property, commented])).toEqual([
+      [7, 'right', true],
+      [1, 'left', false],
+      [2, 'marginRight', false],
+      [10, 'textAlign', false],
+      [4, 'padding-left', false],
     ]);
   });
 });

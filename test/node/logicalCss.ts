@@ -2,8 +2,8 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 // Finds styles that place things by left and right where a right-to-left
-// language needs start and end: declarations in stylesheets and keys of
-// inline style objects.
+// language needs start and end: declarations in stylesheets, keys of
+// inline style objects, and styles set from script.
 
 /** One physical declaration: where it stands, what it sets, and whether a comment beside it says why. */
 export type PhysicalSide = { file: string; line: number; property: string; text: string; commented: boolean };
@@ -101,25 +101,49 @@ function closingBrace(source: string, start: number): number {
   return source.length;
 }
 
-/** The physical keys of the inline `style={…}` objects of one component module. */
+const sidedKey = (property: string, value: string) =>
+  INLINE_SIDED.test(property) || ((property === 'textAlign' || property === 'float') && /['"](left|right)['"]/.test(value));
+
+/** The physical keys of the style object `body`, which opens at `start` of `text`. */
+function physicalKeys(file: string, text: string, commentLines: Set<number>, start: number, body: string): PhysicalSide[] {
+  const found: PhysicalSide[] = [];
+  for (const key of body.matchAll(/(?<=[{,]\s*)['"]?([A-Za-z]+)['"]?\s*:\s*([^,}]*)/g)) {
+    const [, property, value] = key;
+    if (!sidedKey(property, value)) continue;
+    const line = lineAt(text, start + key.index);
+    found.push({ file, line, property, text: `${property}: ${value.trim()}`, commented: commentedAt(commentLines, line) });
+  }
+  // `style={{ left }}`: a shorthand key names the property too.
+  for (const key of body.matchAll(/(?<=[{,]\s*)(left|right)\s*(?=[,}])/g)) {
+    const line = lineAt(text, start + key.index);
+    found.push({ file, line, property: key[1], text: key[1], commented: commentedAt(commentLines, line) });
+  }
+  return found;
+}
+
+/**
+ * The physical styles of one script module: keys of inline `style={…}`
+ * objects and of objects handed to `Object.assign(….style, {…})`, and
+ * properties set one by one (`.style.left = …`, `.style.setProperty('left', …)`).
+ */
 export function physicalInStyles(file: string, source: string): PhysicalSide[] {
   const { text, commentLines } = blankComments(source, /\/\*[\s\S]*?\*\/|\/\/[^\n]*/g);
   const found: PhysicalSide[] = [];
-  for (const opening of text.matchAll(/\bstyle=\{/g)) {
-    const start = opening.index + 'style='.length;
-    const body = text.slice(start, closingBrace(text, start) + 1);
-    for (const key of body.matchAll(/[{,]\s*['"]?([A-Za-z]+)['"]?\s*:\s*([^,}]*)/g)) {
-      const [, property, value] = key;
-      const sided = INLINE_SIDED.test(property) || ((property === 'textAlign' || property === 'float') && /['"](left|right)['"]/.test(value));
-      if (!sided) continue;
-      const line = lineAt(text, start + key.index);
-      found.push({ file, line, property, text: `${property}: ${value.trim()}`, commented: commentedAt(commentLines, line) });
-    }
-    // `style={{ left }}`: a shorthand key names the property too.
-    for (const key of body.matchAll(/[{,]\s*(left|right)\s*(?=[,}])/g)) {
-      const line = lineAt(text, start + key.index);
-      found.push({ file, line, property: key[1], text: key[1], commented: commentedAt(commentLines, line) });
-    }
+  for (const opening of text.matchAll(/(?:\bstyle=|\bObject\.assign\(\s*[\w.?]*\.style\s*,\s*)(?=\{)/g)) {
+    const start = opening.index + opening[0].length;
+    found.push(...physicalKeys(file, text, commentLines, start, text.slice(start, closingBrace(text, start) + 1)));
+  }
+  const sidedLine = (index: number, property: string, shown: string) => {
+    const line = lineAt(text, index);
+    found.push({ file, line, property, text: shown, commented: commentedAt(commentLines, line) });
+  };
+  for (const set of text.matchAll(/\.style\.([A-Za-z]+)\s*=(?!=)\s*([^;\n]*)/g)) {
+    const [, property, value] = set;
+    if (sidedKey(property, value)) sidedLine(set.index, property, `${property} = ${value.trim()}`);
+  }
+  for (const set of text.matchAll(/\.style\.setProperty\(\s*['"]([-a-z]+)['"]\s*,\s*([^)]*)\)/g)) {
+    const [, property, value] = set;
+    if (isPhysical(property, value.replace(/^['"`]|['"`]$/g, ''))) sidedLine(set.index, property, `${property}: ${value.trim()}`);
   }
   return found;
 }
@@ -137,6 +161,6 @@ export function physicalSidesUnder(root: string, uiDir: string): PhysicalSide[] 
   const rel = (file: string) => path.relative(root, file).split(path.sep).join('/');
   return [
     ...filesUnder(uiDir, (name) => name.endsWith('.css')).flatMap((file) => physicalInCss(rel(file), readFileSync(file, 'utf8'))),
-    ...filesUnder(uiDir, (name) => name.endsWith('.tsx') && !name.endsWith('.test.tsx')).flatMap((file) => physicalInStyles(rel(file), readFileSync(file, 'utf8'))),
+    ...filesUnder(uiDir, (name) => /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name)).flatMap((file) => physicalInStyles(rel(file), readFileSync(file, 'utf8'))),
   ];
 }

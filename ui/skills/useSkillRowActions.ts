@@ -14,7 +14,7 @@ function saveBlob(data: Blob, fileName: string) {
   link.href = url;
   link.download = fileName;
   link.style.position = 'absolute';
-  link.style.left = '-9999px';
+  link.style.left = '-9999px'; // Kept: off screen in either direction.
   document.body.appendChild(link);
   link.click();
   link.remove();

@@ -68,7 +68,7 @@ function hiddenFrame(doc: Document, id: string): HTMLIFrameElement {
   frame.tabIndex = -1;
   Object.assign(frame.style, {
     position: 'fixed',
-    right: '0',
+    right: '0', // Kept: never seen, so in a corner in either direction.
     bottom: '0',
     width: '1px',
     height: '1px',
@@ -124,7 +124,7 @@ export function createDownloader(seams: DownloadSeams = {}) {
     link.download = downloadNameOf(address, fileName, now, base);
     link.rel = 'noopener';
     link.style.position = 'absolute';
-    link.style.left = '-9999px';
+    link.style.left = '-9999px'; // Kept: off screen in either direction.
     if (!(seams.isDesktop ?? desktopBridge.isDesktop)) {
       const own = options.target === 'newIframe';
       const frame = own ? createDownloadFrame(seams) : ensureDownloadFrame(seams);
