@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { localesDir, readTable, repoRoot, type Table } from '../catalogue/catalogue';
 import { checkKeysReadInCode, checkLanguage } from '../catalogue/languageCheck';
-import { keysReadInCode } from '../catalogue/codeKeys';
+import { keysReadInCode, type KeyRead } from '../catalogue/codeKeys';
 import { createTranslationInstance, initTranslationInstance } from '../../ui/app/i18n/createTranslation';
 import { createLocaleLoader } from '../../ui/app/i18n/localeLoader';
 import { localeModules } from '../../ui/app/i18n/localeModules';
@@ -56,8 +56,11 @@ describe('the other languages against English', () => {
     },
   );
 
+  // The code is read once for every language.
+  let reads: KeyRead[] | undefined;
   it.each(['en', ...languages.map((l) => l.folder)])('%s answers every key the code reads by a written-out key', (folder) => {
-    expect(checkKeysReadInCode(folder)).toEqual([]);
+    reads ??= keysReadInCode();
+    expect(checkKeysReadInCode(folder, { reads })).toEqual([]);
   });
 });
 
