@@ -34,8 +34,9 @@ export default function LtdPartnerPage() {
   }, []);
   // The plan list first, once per mounted page: the cards show their own prices until it comes.
   useEffect(() => {
-    void loadLtdPlans().then((fresh) => fresh && setPlans(fresh));
-  }, []);
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the list is set only when its reply comes
+    void refreshPlans();
+  }, [refreshPlans]);
 
   const visit = useLtdVisit(partnerPath, pathname, search);
   const currentLevel = useCurrentPlanLevel(signedIn);
