@@ -84,10 +84,6 @@ export default function PartnerProgramPage() {
   const content = programmeContent(t);
 
   // Whoever ends up signing in lands on the dashboard, where the application lives.
-  const openDashboard = () => {
-    rememberRedirect(partnerDashboardPath);
-    void navigate(partnerDashboardPath);
-  };
   const apply = (target?: string) => {
     rememberRedirect(partnerDashboardPath);
     void navigate(target ?? (signedIn ? partnerDashboardPath : '/register'));
@@ -115,7 +111,7 @@ export default function PartnerProgramPage() {
                 </span>
               )}
               {signedIn ? (
-                <button type="button" className="qv-button qv-pp-button" onClick={openDashboard}>
+                <button type="button" className="qv-button qv-pp-button" onClick={() => apply()}>
                   {text('dashboardAction')}
                 </button>
               ) : (
