@@ -164,6 +164,22 @@ test.describe('buying a plan in the desktop window', () => {
     await payInTheBrowserAndReturn(page, context, address, standin, baseURL!);
   });
 
+  test('a plan bought from the plan dialog of a chat is watched while the browser pays', async ({ page, context, standin, baseURL }) => {
+    await openAsDesktopWindow(page, '/c/newchat');
+    await page.locator('#qv-plan-info').click();
+    await expect(page.getByRole('dialog', { name: 'Upgrade your plan' })).toBeVisible();
+    const asked = page.waitForRequest((request) => request.url().includes('/api/plan/get_order_status'));
+    await buyPlan(page, 3, 'monthly');
+    await expect.poll(() => openedExternally(page)).toEqual([expect.stringMatching(PAYMENT_PAGE)]);
+    const order = ((await stored(page, 'orderInfo')) as { orderId?: string } | null)?.orderId;
+    expect(new URL((await asked).url()).searchParams.get('trade_no')).toBe(order);
+    await expect(page).toHaveURL(/\/c\/newchat$/);
+    const [address] = await openedExternally(page);
+    await returnFromTheBrowser(page, context, address, 'pay', standin, baseURL!);
+    await expect.poll(async () => ((await stored(page, 'sub_info')) as { level?: number } | null)?.level).toBe(3);
+    expect(await stored(page, 'orderInfo')).toBeNull();
+  });
+
   test('the return of a checkout cancelled in the browser is told once and drops the order', async ({ page, context, standin, baseURL }) => {
     await openAsDesktopWindow(page, '/upgrade');
     const address = await startCheckoutFromPage(page, PRO_MONTHLY);

@@ -20,6 +20,8 @@ export {
   saveOrderInfo,
   clearOrderInfo,
   isPendingOrder,
+  pendingOrderId,
+  subscribeOrderInfo,
   type OrderInfo,
   type SignIn,
   type SignedInUser,

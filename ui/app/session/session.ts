@@ -1,6 +1,7 @@
 import { localCache } from '../cache/localCache';
 import { STORAGE_KEYS, type ClearUserSessionOptions } from '../cache/localCache';
 import { isRecord } from '../lib/readValues';
+import { installSignOutCleanup } from './signOutCleanups';
 
 /**
  * The one reader and writer of the signed-in state kept in this browser: the
@@ -107,6 +108,7 @@ export function readPlan(): unknown {
  */
 export function clearSession(options: ClearUserSessionOptions = {}): void {
   localCache.clearUserSession(options);
+  tellOrderChange();
 }
 
 
@@ -127,7 +129,9 @@ export function clearReturnPath(): void {
 
 // The pending plan order: both the billing area's order watcher and the
 // desktop's billing callback settle it; whichever settles it first removes
-// it, so the other one knows the order is told already.
+// it, so the other one knows the order is told already. Every write and
+// removal here (a sign-out's too) is told to the order's listeners, so a
+// watcher mounted before the checkout follows the order it started.
 
 /** The pending plan order: the checkout's `out_trade_no`, the plan id as text, the currency. */
 export interface OrderInfo {
@@ -136,19 +140,41 @@ export interface OrderInfo {
   currency: string;
 }
 
+const orderListeners = new Set<() => void>();
+
+function tellOrderChange(): void {
+  for (const listener of [...orderListeners]) listener();
+}
+
+// Every sign-out path runs the clean-ups after (or before) the session keys go; the record goes with them.
+installSignOutCleanup(tellOrderChange);
+
+/** Runs whenever the pending order is saved or removed; the returned function stops it. */
+export function subscribeOrderInfo(listener: () => void): () => void {
+  orderListeners.add(listener);
+  return () => {
+    orderListeners.delete(listener);
+  };
+}
+
 export function readOrderInfo(): OrderInfo | null {
   const value = localCache.getCache(STORAGE_KEYS.orderInfo);
   if (!isRecord(value) || typeof value.orderId !== 'string' || value.orderId === '') return null;
   return { orderId: value.orderId, sub_goods_id: String(value.sub_goods_id ?? ''), currency: String(value.currency ?? '') };
 }
 
+/** The pending order's id, or null when there is none. */
+export const pendingOrderId = (): string | null => readOrderInfo()?.orderId ?? null;
+
 export function saveOrderInfo(info: OrderInfo): void {
   localCache.setCache(STORAGE_KEYS.orderInfo, info);
+  tellOrderChange();
 }
 
 export function clearOrderInfo(): void {
   localCache.clearCache(STORAGE_KEYS.orderInfo);
+  tellOrderChange();
 }
 
 /** Whether the pending record names this order. */
-export const isPendingOrder = (orderId: string): boolean => orderId !== '' && readOrderInfo()?.orderId === orderId;
+export const isPendingOrder = (orderId: string): boolean => orderId !== '' && pendingOrderId() === orderId;

@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
-import { clearOrderInfo, readOrderInfo } from '@app/session';
+import { clearOrderInfo, pendingOrderId } from '@app/session';
 import { PopModal, Spinner } from '@app/components';
 import { getPlanOrderStatus } from '@app/requests';
 import { fetchAndStorePlan } from '@app/startup';
@@ -12,7 +12,7 @@ import './orderStatus.css';
 function useOrderWatch(orderId: string): [OrderWatchState, OrderWatch] {
   const [watch] = useState(() =>
     createOrderWatch(orderId, {
-      pendingOrderId: () => readOrderInfo()?.orderId ?? null,
+      pendingOrderId,
       clearPending: clearOrderInfo,
       askStatus: getPlanOrderStatus,
       onUpgraded: fetchAndStorePlan,

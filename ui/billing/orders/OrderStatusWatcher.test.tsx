@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { addModalRoot, removeModalRoot } from '@app/components/testing/modalRoot';
 import { initTranslation } from '@app/i18n';
 import { useAppStore } from '@app/store';
@@ -11,6 +11,7 @@ vi.mock('@app/requests/billingRequests', async (original) => ({ ...(await origin
 vi.mock('canvas-confetti', () => ({ default: service.confetti }));
 
 const { OrderStatusWatcher } = await import('./OrderStatusWatcher');
+const { saveOrderInfo } = await import('@app/session');
 
 const pending = () => localStorage.setItem('orderInfo', JSON.stringify({ orderId: 'ord-7', sub_goods_id: '31', currency: 'usd' }));
 const record = () => localStorage.getItem('orderInfo');
@@ -33,6 +34,17 @@ describe('the order watcher', () => {
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(container.innerHTML).toBe('');
     expect(service.orderStatus).not.toHaveBeenCalled();
+  });
+
+  it('follows an order saved after it mounted, and a new order with a watch of its own', async () => {
+    service.orderStatus.mockResolvedValue({ succ: true, status: 0, state: 'processing' });
+    render(<OrderStatusWatcher />);
+    act(() => saveOrderInfo({ orderId: 'ord-8', sub_goods_id: '31', currency: 'usd' }));
+    expect(await screen.findByRole('dialog', { name: 'Confirming your payment' })).toBeTruthy();
+    expect(service.orderStatus.mock.calls).toEqual([['ord-8']]);
+    act(() => saveOrderInfo({ orderId: 'ord-9', sub_goods_id: '41', currency: 'usd' }));
+    await waitFor(() => expect(service.orderStatus).toHaveBeenLastCalledWith('ord-9'));
+    expect(service.orderStatus).toHaveBeenCalledTimes(2);
   });
 
   it('reminds while it asks, then confirms an upgrade, celebrates and keeps the new plan', async () => {

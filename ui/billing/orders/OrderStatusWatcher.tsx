@@ -1,18 +1,25 @@
-import { lazy, Suspense, useState } from 'react';
-import { readOrderInfo } from '@app/session';
+import { lazy, Suspense, useState, useSyncExternalStore } from 'react';
+import { pendingOrderId, subscribeOrderInfo } from '@app/session';
 
 const OrderStatusView = lazy(() => import('./OrderStatusView'));
 
 /**
- * Follows the pending plan order after a payment and tells the user how it
- * ended. Without a pending order at mount it draws nothing and loads nothing.
+ * Follows the pending plan order and tells the user how it ended. It follows
+ * the record as it changes, so an order saved while the page is open (a plan
+ * bought in the desktop window, paid in the system browser) is watched too;
+ * each new order starts a watch of its own. The order watched stays shown
+ * after its record goes, as the watch removes it when it tells the outcome.
+ * Without an order it draws nothing and loads nothing.
  */
 export function OrderStatusWatcher() {
-  const [order] = useState(readOrderInfo);
-  if (!order) return null;
+  const pending = useSyncExternalStore(subscribeOrderInfo, pendingOrderId);
+  const [watched, setWatched] = useState(pending);
+  if (pending !== null && pending !== watched) setWatched(pending);
+  const orderId = pending ?? watched;
+  if (!orderId) return null;
   return (
     <Suspense fallback={null}>
-      <OrderStatusView orderId={order.orderId} />
+      <OrderStatusView key={orderId} orderId={orderId} />
     </Suspense>
   );
 }
