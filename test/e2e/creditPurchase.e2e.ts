@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, standinCalls, test } from './fixtures';
 import { emitDeepLink, installDesktopBridgeFake, openedExternally } from './desktopBridgeFake';
 import { balanceBody, raiseThroughNextRequest } from './limitNotices';
-import { routePaymentPages } from './paymentPage';
+import { routePaymentPages, settleInBrowser } from './paymentPage';
 import { openWithTestEntry } from './testEntry';
 
 type Order = { order: string; kind: string; fields: Record<string, unknown>; outcome: string };
@@ -42,20 +42,8 @@ test.describe('in the desktop window', () => {
   test.beforeEach(async ({ page }) => {
     await installDesktopBridgeFake(page);
   });
-
-  /** Pays the page the app handed to the system browser, in a browser tab of its own; gives the link the return page hands back. */
-  async function payInBrowser(page: Page, standin: string, uiUrl: string, address: string) {
-    const browser = await page.context().browser()!.newPage();
-    await routePaymentPages(browser, standin, uiUrl);
-    // The return page hands the link to the app at once; the browser itself cannot follow it.
-    await browser.route('quorvane://**', (route) => route.abort());
-    await browser.goto(address);
-    await browser.locator('#pay').click();
-    await browser.waitForURL(/\/desktop-return\?/);
-    const link = await browser.getByRole('link', { name: 'Open Quorvane' }).getAttribute('href');
-    await browser.close();
-    return link!;
-  }
+  /** The system browser: a tab outside the window's context. */
+  const systemBrowserTab = (page: Page) => page.context().browser()!.newPage();
 
   test('a top-up opens the system browser once and the return through kind=credits asks the order status', async ({ page, standin, baseURL }) => {
     await openWithTestEntry(page, standin, '/c/newchat');
@@ -66,7 +54,7 @@ test.describe('in the desktop window', () => {
     expect(opened).toHaveLength(1);
     expect(new URL(opened[0]).searchParams.get('source')).toBe('quorvane-desktop');
 
-    const link = await payInBrowser(page, standin, baseURL!, opened[0]);
+    const link = await settleInBrowser(await systemBrowserTab(page), standin, baseURL!, opened[0]);
     expect(new URL(link).searchParams.get('kind')).toBe('credits');
     await emitDeepLink(page, link);
     await expect(page.getByText('Payment confirmed for this Quorvane account.')).toBeVisible();
@@ -85,7 +73,7 @@ test.describe('in the desktop window', () => {
     const [address] = await openedExternally(page);
     expect(new URL(address).searchParams.get('kind')).toBe('auto-recharge');
 
-    const link = await payInBrowser(page, standin, baseURL!, address);
+    const link = await settleInBrowser(await systemBrowserTab(page), standin, baseURL!, address);
     await emitDeepLink(page, link);
     await expect(page).toHaveURL(/\/account$/);
     await expect(page.getByText('Returned from auto-recharge setup. Confirm its status in Account.')).toBeVisible();

@@ -43,3 +43,20 @@ export async function routePaymentPages(target: Page | BrowserContext, standinUr
     return route.fulfill({ status: 302, headers: { location: returnAddress(uiUrl, order, settled) } });
   });
 }
+
+/**
+ * Settles, in the browser tab `tab`, the payment page the app handed to the
+ * system browser: serves it, presses Pay or Cancel, and gives the link the
+ * return page hands back to the app. The tab is closed after.
+ */
+export async function settleInBrowser(tab: Page, standinUrl: string, uiUrl: string, address: string, choice: 'pay' | 'cancel' = 'pay'): Promise<string> {
+  await routePaymentPages(tab, standinUrl, uiUrl);
+  // The return page hands the link to the app at once; the browser itself cannot follow it.
+  await tab.route('quorvane://**', (route) => route.abort());
+  await tab.goto(address);
+  await tab.locator(`#${choice}`).click();
+  await tab.waitForURL(/\/desktop-return\?/);
+  const link = await tab.getByRole('link', { name: 'Open Quorvane' }).getAttribute('href');
+  await tab.close();
+  return link!;
+}

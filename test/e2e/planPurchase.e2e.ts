@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { callsAfterPageRequest, expect, signInThroughPage, test } from './fixtures';
 import { emitDeepLink, installDesktopBridgeFake, openedExternally } from './desktopBridgeFake';
-import { PAYMENT_ORIGIN, routePaymentPages } from './paymentPage';
+import { PAYMENT_ORIGIN, routePaymentPages, settleInBrowser } from './paymentPage';
 
 /** The stand-in's Pro plan billed monthly. */
 const PRO_MONTHLY = '31';
@@ -77,15 +77,9 @@ async function cancelAndSeeTheRetryChoice(page: Page) {
  * shell hands to the window, which then opens the workspace.
  */
 async function returnFromTheBrowser(window: Page, context: BrowserContext, address: string, choice: 'pay' | 'cancel', standin: string, uiUrl: string) {
-  const browser = await context.newPage();
-  await routePaymentPages(browser, standin, uiUrl);
-  await browser.goto(address);
-  await browser.locator(`#${choice}`).click();
-  await browser.waitForURL(/\/desktop-return\?/);
-  const link = await browser.getByRole('link', { name: 'Open Quorvane' }).getAttribute('href');
+  const link = await settleInBrowser(await context.newPage(), standin, uiUrl, address, choice);
   expect(link).toMatch(/^quorvane:\/\/billing\/callback\?/);
-  await browser.close();
-  await emitDeepLink(window, link!);
+  await emitDeepLink(window, link);
   await window.waitForURL(/\/c\/newchat$/);
 }
 
