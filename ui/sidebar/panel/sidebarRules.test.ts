@@ -85,7 +85,10 @@ describe('plan names', () => {
     [{ level: 2 }, 'Go'],
     [{ level: 3 }, 'Pro'],
     [{ level: 4 }, 'Max'],
-    [{ level: '3' }, 'Free'],
+    // the level as text, as the plan panel reads it
+    [{ level: '3' }, 'Pro'],
+    [{ level: 0 }, 'Free'],
+    [{ level: 'gold' }, 'Free'],
   ])('%o reads %s', (plan, name) => {
     expect(planName(planLevel(plan), t)).toBe(name);
   });

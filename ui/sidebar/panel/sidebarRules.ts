@@ -1,5 +1,4 @@
 import type { TFunction } from 'i18next';
-import { isRecord } from '@app/lib';
 
 /** The session key that keeps the collapse state across reloads of this tab. */
 export const COLLAPSE_KEY = 'layout.hideSideMenu';
@@ -74,10 +73,5 @@ export function agentsBadge(pending: number, t: TFunction): EntryBadge {
   return { title: `${name} · ${count} ${word}`, badge: { pill: `${count} ${word}`, rail: count, label: `${count} ${word}`, tone: 'pending' } };
 }
 
-/** The plan level of a cached plan record; anything unreadable is the free plan, level 1. */
-export function planLevel(plan: unknown): number {
-  const level = isRecord(plan) ? plan.level : undefined;
-  return typeof level === 'number' && Number.isFinite(level) ? level : 1;
-}
-
-export { planName } from '../../billing';
+// The plan's level and name as the billing area reads and names them.
+export { planLevelOf as planLevel, planName } from '../../billing';
