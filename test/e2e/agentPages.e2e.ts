@@ -112,11 +112,14 @@ test('an avatar uploaded in the editor is saved with the agent', async ({ page, 
 });
 
 test('an agent chat opened again after a reload sends its next turn with the model, tools and agent of the first', async ({ page, standin }) => {
-  const textArea = page.locator('[data-qv-edit-sticky="true"]').getByRole('textbox');
+  const composer = page.locator('[data-qv-edit-sticky="true"]');
+  const textArea = composer.getByRole('textbox');
   const lastAnswer = page.locator('.qv-chat-scroll [data-role="assistant"]').last();
   const ask = async (question: string, reply: string) => {
     await page.request.post(`${standin}/__standin/script`, { data: { reply } });
     await textArea.fill(question);
+    // While the chat still reads busy (just after a reload), Enter would only add a line.
+    await expect(composer.locator('#qv-send')).toBeEnabled();
     await textArea.press('Enter');
     await expect(lastAnswer).toContainText(reply);
   };

@@ -5,10 +5,11 @@ import { expect, test } from './fixtures';
 // Weather report, Meeting notes and Checklist maker.
 const stored = (page: Page, key: string) => page.evaluate((name) => JSON.parse(localStorage.getItem(name) ?? 'null') as Record<string, unknown> | null, key);
 const field = (page: Page) => page.getByRole('textbox', { name: 'Input your task' });
-// The switch's box is hidden under its drawn track, which takes the press.
+// The switch's box is hidden under its drawn track: the press goes to its label, as a user's does.
 const turnOn = async (page: Page, name: string) => {
-  const toggle = page.getByRole('dialog', { name: 'Skills' }).getByRole('switch', { name });
-  await toggle.click({ force: true });
+  const dialog = page.getByRole('dialog', { name: 'Skills' });
+  const toggle = dialog.getByRole('switch', { name });
+  await dialog.locator('label', { has: page.getByRole('switch', { name }) }).click();
   await expect(toggle).toBeChecked();
 };
 

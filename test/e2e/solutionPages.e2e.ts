@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { afterNextFrames, expect, test } from './fixtures';
 
 const useCases = (page: Page, heading: string) => page.locator('section').filter({ has: page.getByRole('heading', { level: 2, name: heading }) });
 const cardButtons = (page: Page, heading: string) => useCases(page, heading).locator('.qv-usecase-card');
@@ -44,6 +44,8 @@ test.describe('the solution pages', () => {
 
     await page.mouse.click(5, 5);
     await page.keyboard.press('Escape');
+    // A close would be drawn by then: only after it does the dialog still being there mean something.
+    await afterNextFrames(page);
     await expect(dialog).toBeVisible();
     await dialog.getByRole('button', { name: 'Close' }).click();
     await expect(dialog).toHaveCount(0);
