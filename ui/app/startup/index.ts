@@ -1,4 +1,4 @@
 export { useFirstLoad } from './useFirstLoad';
-export { fetchAndStorePlan, loadSubscriptionInfo } from './planFetch';
+export { fetchAndStorePlan, loadSubscriptionInfo, planRequestKey } from './planFetch';
 export { affiliateReferral, loadAnalyticsTags } from './outsideScripts';
 export { queueDedupedRequest } from './requestQueue';

@@ -7,12 +7,15 @@ import { queueDedupedRequest } from './requestQueue';
 // The plan fetch itself lives with the requests, so the billing callback can refresh the plan too.
 export { fetchAndStorePlan };
 
+/** The key of the start-up's plan request, which a page asking the same at that time shares. */
+export const planRequestKey = (uid: string | number): string => `getUserSubInfo_${uid}`;
+
 /** Fetches the user's plan into the cache at start; a failure keeps the cached one and says so. */
 export async function loadSubscriptionInfo(): Promise<void> {
   const uid = signedInUid();
   if (uid === undefined) return;
   try {
-    const reply = await queueDedupedRequest(`getUserSubInfo_${uid}`, fetchAndStorePlan);
+    const reply = await queueDedupedRequest(planRequestKey(uid), fetchAndStorePlan);
     if (!reply?.succ) showToast('error', reply?.error_msg ?? '');
   } catch {
     showToast('error', i18n.t('main:getVipInfoError'));

@@ -1,40 +1,35 @@
 import { useEffect, useState } from 'react';
 import { isRecord } from '@app/lib';
-import { getUserPlan } from '@app/requests';
-import { readPlan, storePlan } from '@app/session';
+import { readPlan, signedInUid, storePlan } from '@app/session';
+import { fetchAndStorePlan, planRequestKey, queueDedupedRequest } from '@app/startup';
 
 const cachedLevel = (): number | undefined => {
   const plan = readPlan();
   return isRecord(plan) && typeof plan.level === 'number' ? plan.level : undefined;
 };
 
-/** The level a plan reply names, caching what it says; undefined when it says nothing usable. */
-export function keepPlanReply(reply: unknown): number | undefined {
-  if (!isRecord(reply)) return undefined;
-  if (!reply.succ) {
-    // The service's way of saying the user has no paid plan.
-    if (reply.error_type !== 2) return undefined;
-    storePlan({ level: 1 });
-    return 1;
-  }
-  const subInfo = reply.sub_info;
-  if (!isRecord(subInfo) || typeof subInfo.level !== 'number') return undefined;
-  storePlan(subInfo);
-  return subInfo.level;
-}
+/** The service's way of saying the user has no paid plan. */
+const namesNoPlan = (reply: unknown): boolean => isRecord(reply) && !reply.succ && reply.error_type === 2;
 
 /**
  * The signed-in user's plan level: the cached one at once, then the one the
  * service names, which the reply leaves in the cache; none when signed out.
+ * The request is the app start's own when that one is still fresh, so a page
+ * opened at start asks once.
  */
 export function useCurrentPlanLevel(signedIn: boolean): number | undefined {
   const [, noteReply] = useState(0);
   useEffect(() => {
-    if (!signedIn) return;
+    const uid = signedInUid();
+    if (!signedIn || uid === undefined) return;
     let current = true;
-    getUserPlan().then(
+    queueDedupedRequest(planRequestKey(uid), fetchAndStorePlan).then(
       (reply) => {
-        if (current && keepPlanReply(reply) !== undefined) noteReply((n) => n + 1);
+        // A reply that lands after that user left is not kept, as the fetch itself does for a plan.
+        if (!current || signedInUid() !== uid) return;
+        if (namesNoPlan(reply)) storePlan({ level: 1 });
+        else if (!reply?.succ) return;
+        noteReply((n) => n + 1);
       },
       () => undefined, // the cached level stands
     );

@@ -30,7 +30,16 @@ vi.mock('@app/desktop', async (original) => {
   return { ...real, desktopBridge: new Proxy(real.desktopBridge, { get: (target, key) => (key in fake ? fake[key as keyof typeof fake] : Reflect.get(target, key)) }) };
 });
 
+// The start-up's shared requests on a clock of the test's, which each test moves past the sharing window.
+const clock = vi.hoisted(() => ({ now: 0 }));
+vi.mock('@app/startup/requestQueue', async (original) => {
+  const real = await original<typeof import('@app/startup/requestQueue')>();
+  return { ...real, queueDedupedRequest: real.createDedupedRequests(undefined, () => clock.now) };
+});
+
 const { useAppStore } = await import('@app/store');
+const { loadSubscriptionInfo } = await import('@app/startup/planFetch');
+const { SHARING_WINDOW_MS } = await import('@app/startup/requestQueue');
 const { default: LtdPartnerPage } = await import('./LtdPartnerPage');
 
 const deferred = <T,>() => {
@@ -89,6 +98,7 @@ const toast = () => {
 };
 
 beforeEach(() => {
+  clock.now += SHARING_WINDOW_MS;
   localStorage.clear();
   service.calls.length = 0;
   service.opened.length = 0;
@@ -324,6 +334,28 @@ describe('the plan level and the claim', () => {
     await shown();
     await waitFor(() => expect(stored('sub_info')).toEqual(cached));
     await waitFor(() => expect(buy(2).hasAttribute('disabled')).toBe(level2Greyed));
+  });
+
+  it('shares the app start\'s plan request, asking once for both', async () => {
+    signIn(7, 3);
+    void loadSubscriptionInfo();
+    show();
+    await shown();
+    await waitFor(() => expect(buy(2).hasAttribute('disabled')).toBe(true));
+    expect(sent('plan/get_user_plan')).toHaveLength(1);
+  });
+
+  it('keeps no "no paid plan" reply that lands after another user signed in', async () => {
+    signIn(7);
+    localStorage.setItem('sub_info', JSON.stringify({ level: 3 }));
+    const reply = deferred<unknown>();
+    service.answers.set('plan/get_user_plan', () => reply.promise);
+    show();
+    await shown();
+    await waitFor(() => expect(sent('plan/get_user_plan')).toHaveLength(1));
+    localStorage.setItem('userInfo', JSON.stringify({ uid: 8 }));
+    await act(async () => reply.resolve({ error_type: 2 }));
+    expect(stored('sub_info')).toEqual({ level: 3 });
   });
 
   it('claims a referral held for someone else once, again after a refusal, never after an acceptance', async () => {
