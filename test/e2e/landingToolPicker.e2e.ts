@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expect, signInThroughPage, standinCalls, test } from './fixtures';
+import { REVOKE, routeProvider } from './mcpProvider';
 
 const field = (page: Page) => page.getByRole('textbox', { name: 'Input your task' });
 const picker = (page: Page) => page.getByRole('dialog', { name: 'Add tools to the conversation' });
 const row = (page: Page, name: string) => picker(page).getByRole('listitem').filter({ hasText: name });
-const REVOKE = 'Do you want to revoke authorization to the current MCP server?';
 
 /** The home page with its composer ready: the default model, which calls tools, has come. */
 async function openHome(page: Page) {
@@ -22,15 +22,6 @@ async function openPicker(page: Page) {
 async function showServers(page: Page) {
   await picker(page).getByRole('button', { name: 'MCP', exact: true }).click();
   await expect(row(page, 'Notion')).toBeVisible();
-}
-
-/** The provider's consent page lives on an https host; the stand-in serves it. */
-async function routeProvider(page: Page, standin: string) {
-  await page.route('https://auth.quorvane.test/**', async (route) => {
-    const search = new URL(route.request().url()).search;
-    const response = await route.fetch({ url: `${standin}/__standin/oauth/authorize${search}`, maxRedirects: 0 });
-    await route.fulfill({ response });
-  });
 }
 
 test.describe('the home page tool picker', () => {

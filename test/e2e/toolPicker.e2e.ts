@@ -1,18 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, signInThroughPage, standinCalls, test } from './fixtures';
+import { REVOKE, routeProvider } from './mcpProvider';
 
 const finder = (page: Page) => page.getByRole('dialog', { name: 'Add tools to the conversation' });
 const textArea = (page: Page) => page.locator('[data-qv-edit-sticky="true"]').getByRole('textbox');
-const REVOKE = 'Do you want to revoke authorization to the current MCP server?';
-
-/** The provider's consent page lives on an https host; the stand-in serves it. */
-async function routeProvider(page: Page, standin: string) {
-  await page.route('https://auth.quorvane.test/**', async (route) => {
-    const search = new URL(route.request().url()).search;
-    const response = await route.fetch({ url: `${standin}/__standin/oauth/authorize${search}`, maxRedirects: 0 });
-    await route.fulfill({ response });
-  });
-}
 
 test.describe('the tool finder', () => {
   test('an explore fragment opens that page, type and tag and is written back in key order', async ({ page, standin }) => {
