@@ -2,7 +2,7 @@
 export { UpgradeModal, OrderStatusWatcher, RateLimitModal, BalanceExceededModal, WeeklyProLimitModal, UsageCreditsModal, CreditPurchaseModal } from './PlanDialogs';
 export { openUsageDialog } from './creditDialogs';
 export { formatDollarsAsCredits } from './credits/creditUnits';
-export { planLevelOf, planName } from './plans/planCards';
+export { formatPlanPrice, planLevelOf, planName } from './plans/planCards';
 export { startPlanCheckout, PlanCheckoutRefused, readOrderInfo, type OrderInfo } from './planCheckout';
 export { classifyOrderState, paymentPollIntervalMs, paymentPollMaxTries } from './orders/paymentOrders';
 export { UsageBasedCostToggle, type UsageBasedCostToggleProps } from './usageCost/UsageBasedCostToggle';

@@ -43,6 +43,7 @@ describe('the lifetime offers of a plan list', () => {
     [undefined, undefined],
     ['6900', undefined],
     [Number.NaN, undefined],
+    [-100, undefined],
   ])('prices %j as %j', (amount, text) => {
     expect(formatLtdPrice(amount)).toBe(text);
   });

@@ -1,5 +1,6 @@
 import { isRecord } from '@app/lib';
 import { getPublicPlanList } from '@app/requests';
+import { formatPlanPrice } from '../../billing';
 
 /** The service's lifetime plan of one level. */
 export interface LtdPlanOffer {
@@ -45,9 +46,7 @@ export async function loadLtdPlans(): Promise<LtdPlanMap | null> {
   }
 }
 
-/** "$69", "$69.50", "$3600": whole dollars without decimals, no thousands separator. */
+/** A price in US cents as the plan cards show it ("$69", "$69.50", "$3600"); undefined when there is none to show. */
 export function formatLtdPrice(amount: unknown): string | undefined {
-  if (typeof amount !== 'number' || !Number.isFinite(amount)) return undefined;
-  const dollars = Math.round(amount) / 100;
-  return `$${Number.isInteger(dollars) ? String(dollars) : dollars.toFixed(2)}`;
+  return (typeof amount === 'number' && formatPlanPrice(amount)) || undefined;
 }
