@@ -187,7 +187,7 @@ export function LandingComposer({ inputAreaRef, textareaRef, chatInfo, setChatIn
     <div ref={setRoot} className="qv-landing-composer">
       <AttachmentTiles t={t} tiles={shownTiles.map(({ tile }) => tile)} sticky generating={false} onRemove={(shown) => removeAttachment(access, shownTiles[shown].index)} />
       <LandingTextField chatInfo={chatInfo} dictation={dictation} textareaRef={textareaRef} rootRef={rootRef} handleInputChange={handleInputChange} submit={submit} />
-      <LandingToolChip isModalOpen={toolPickerOpen} setIsModalOpen={setToolPickerOpen} chatInfo={chatInfo} setChatInfo={setChatInfo} setRealTimeChatInfo={setRealTimeChatInfo} />
+      <LandingToolChip isModalOpen={toolPickerOpen} setIsModalOpen={setToolPickerOpen} chatInfo={chatInfo} access={access} />
       <div className="qv-landing-foot">
         <div className="qv-landing-left">
           <LandingPlusMenu
@@ -206,7 +206,7 @@ export function LandingComposer({ inputAreaRef, textareaRef, chatInfo, setChatIn
           <div id="qv-model-select" className={`qv-landing-model-area${dictating ? ' qv-landing-model-area-off' : ''}`}>
             {draftHasModel(chatInfo) && (
               <>
-                <LandingModelSelector modelList={models.data} chatInfo={chatInfo} setChatInfo={setChatInfo} setRealTimeChatInfo={setRealTimeChatInfo} />
+                <LandingModelSelector modelList={models.data} chatInfo={chatInfo} access={access} />
                 {isModelFlagSet(modelInfo.enable_effort) && (
                   <ReasoningEffortPopover value={chatInfo.reasoning_effort ?? 'instant'} onSelect={(level) => write(withEffort(latest.current, level))} disabled={uploading} />
                 )}

@@ -18,3 +18,6 @@ export interface LandingDraftAccess {
   notify: (status: ToastStatus, message: string) => void;
   t: Translate;
 }
+
+/** What a control that only changes the draft needs of the access: the draft as it stands now and the one writer. */
+export type LandingDraftWriter = Pick<LandingDraftAccess, 'latest' | 'write'>;

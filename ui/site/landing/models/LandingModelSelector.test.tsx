@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react';
 import { MemoryRouter, Route, Routes } from 'react-router';
@@ -20,6 +19,7 @@ vi.mock('@app/session/paidPlan', () => ({ hasPaidPlan: service.paid }));
 
 const { initTranslation } = await import('@app/i18n');
 const { normalizeFirstMessageDraft } = await import('../firstMessageDraft');
+const { useDraftWriter } = await import('../testing/draftWriter');
 const { LandingModelSelector } = await import('./LandingModelSelector');
 const { useLandingModelList } = await import('./useLandingModelList');
 const { defaultModelOf, withChosenModel } = await import('./landingModelRules');
@@ -29,8 +29,8 @@ const five = [model(1), model(2, { enable_effort: 1 }), model(3, { is_pro: 1 }),
 const stored: FirstMessageDraft[] = [];
 
 function Host({ list = five, initial = five[0]! }: { list?: ModelRecord[]; initial?: ModelRecord }) {
-  const [draft, setDraft] = useState(() => normalizeFirstMessageDraft({ model: initial.id, model_info: initial, reasoning_effort: 'high' }));
-  return <LandingModelSelector modelList={list} chatInfo={draft} setChatInfo={setDraft} setRealTimeChatInfo={(d) => (stored.push(d), d)} />;
+  const [draft, access] = useDraftWriter({ model: initial.id, model_info: initial, reasoning_effort: 'high' }, (next) => stored.push(next));
+  return <LandingModelSelector modelList={list} chatInfo={draft} access={access} />;
 }
 const mount = (props: Parameters<typeof Host>[0] = {}) =>
   render(

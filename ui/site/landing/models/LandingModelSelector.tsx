@@ -6,13 +6,14 @@ import { modelDisplayName, type ModelRecord } from '@app/records';
 import { cachedUid, hasPaidPlan } from '@app/session';
 import { modelBadges, needsPaidPlan, stepHighlight, useOutsidePress } from '../../../models';
 import type { FirstMessageDraft } from '../firstMessageDraft';
+import type { LandingDraftWriter } from '../landingDraftAccess';
 import { draftHasModel, withChosenModel } from './landingModelRules';
 
 export interface LandingModelSelectorProps {
   modelList: ModelRecord[];
   chatInfo: FirstMessageDraft;
-  setChatInfo: (draft: FirstMessageDraft) => void;
-  setRealTimeChatInfo: (draft: FirstMessageDraft) => FirstMessageDraft;
+  /** The composer's draft and its one writer: the chosen model builds on the draft as it stands. */
+  access: LandingDraftWriter;
 }
 
 const PRICING_PATH = '/pricing';
@@ -22,7 +23,7 @@ const paidAnswer = (): Promise<boolean> => hasPaidPlan().catch(() => false);
  * The drop-down of the home page composer's model: it only sets the draft's
  * model. A shared Pro model asks for a paid plan, else it leads to the plans.
  */
-export function LandingModelSelector({ modelList, chatInfo, setChatInfo, setRealTimeChatInfo }: LandingModelSelectorProps) {
+export function LandingModelSelector({ modelList, chatInfo, access }: LandingModelSelectorProps) {
   const { t } = useTranslation('account');
   const navigate = useNavigate();
   const [open, setOpen] = useState(false);
@@ -30,24 +31,17 @@ export function LandingModelSelector({ modelList, chatInfo, setChatInfo, setReal
   const [highlight, setHighlight] = useState(-1);
   // The paid flag of the keyboard path, asked once when the selector appears; Enter waits for it while it is unknown.
   const paid = useRef<Promise<boolean> | null>(null);
-  const draft = useRef(chatInfo);
   const buttonRef = useRef<HTMLButtonElement>(null);
   const panelRef = useRef<HTMLDivElement>(null);
   const rowRefs = useRef<Array<HTMLDivElement | null>>([]);
 
-  useEffect(() => {
-    draft.current = chatInfo;
-  }, [chatInfo]);
   useEffect(() => {
     paid.current = cachedUid() === undefined ? Promise.resolve(false) : paidAnswer();
   }, []);
   useOutsidePress(open, [buttonRef, panelRef], () => setOpen(false));
 
   const apply = (model: ModelRecord) => {
-    const next = withChosenModel(draft.current, model);
-    draft.current = next;
-    setChatInfo(next);
-    setRealTimeChatInfo(next);
+    access.write(withChosenModel(access.latest(), model));
     setOpen(false);
   };
   const choose = async (model: ModelRecord, isPaid: () => Promise<boolean>) => {

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { FirstMessageDraft } from '../firstMessageDraft';
@@ -8,20 +7,15 @@ vi.mock('./LandingToolPickerLoader', () => ({ default: () => <output data-testid
 const { initTranslation } = await import('@app/i18n');
 const { useAppStore } = await import('@app/store');
 const { resetAppStore } = await import('@app/store/testing/storeTestKit');
-const { normalizeFirstMessageDraft } = await import('../firstMessageDraft');
+const { useDraftWriter } = await import('../testing/draftWriter');
 const { LandingToolChip } = await import('./LandingToolChip');
 
 const mirrored: FirstMessageDraft[] = [];
 function Host({ initial, open = false }: { initial: Partial<FirstMessageDraft>; open?: boolean }) {
-  const [draft, setDraft] = useState(() => normalizeFirstMessageDraft(initial));
+  const [draft, access] = useDraftWriter(initial, (next) => mirrored.push(next));
   return (
     <>
-      <LandingToolChip isModalOpen={open} setIsModalOpen={vi.fn()} chatInfo={draft} setChatInfo={setDraft}
-        setRealTimeChatInfo={(next) => {
-          mirrored.push(next);
-          return next;
-        }}
-      />
+      <LandingToolChip isModalOpen={open} setIsModalOpen={vi.fn()} chatInfo={draft} access={access} />
       <output data-testid="draft">{JSON.stringify([draft.tools, draft.tools_list, draft.mcps, draft.mcps_list])}</output>
     </>
   );

@@ -1,7 +1,8 @@
-import { lazy, Suspense, useLayoutEffect, useRef } from 'react';
+import { lazy, Suspense } from 'react';
 import { isModelFlagSet } from '@app/records';
 import { ToolChipList, toolChipsOf, type ToolChip } from '../../../tools';
 import type { FirstMessageDraft } from '../firstMessageDraft';
+import type { LandingDraftWriter } from '../landingDraftAccess';
 
 // The popup and its lists load when the picker first opens; the chips stand on the first frame.
 const LandingToolPicker = lazy(() => import('./LandingToolPickerLoader'));
@@ -11,24 +12,16 @@ export interface LandingToolChipProps {
   isModalOpen: boolean;
   setIsModalOpen: (open: boolean) => void;
   chatInfo: FirstMessageDraft;
-  setChatInfo: (draft: FirstMessageDraft) => void;
-  setRealTimeChatInfo: (draft: FirstMessageDraft) => FirstMessageDraft;
+  /** The composer's draft and its one writer, which every change of the tools goes through. */
+  access: LandingDraftWriter;
 }
 
 /** The draft's attached tools and MCP servers, shown while the model calls tools, and the tool picker while it is open. */
 export function LandingToolChip(props: LandingToolChipProps) {
-  const { chatInfo, setChatInfo, setRealTimeChatInfo } = props;
-  const latest = useRef(chatInfo);
-  useLayoutEffect(() => {
-    latest.current = chatInfo;
-  }, [chatInfo]);
+  const { chatInfo, access } = props;
   const shown = isModelFlagSet((chatInfo.model_info as { enable_tool_calls?: unknown }).enable_tool_calls);
   // A removal without a toast: the chip going is the answer. It builds on the draft as it stands once the work has loaded.
-  const remove = (chip: ToolChip) => void import('./landingToolEdits').then(({ removeChipTool }) => removeChipTool(() => latest.current, (draft) => {
-    latest.current = draft;
-    setChatInfo({ ...draft });
-    setRealTimeChatInfo({ ...draft });
-  }, chip.kind, chip.record.id));
+  const remove = (chip: ToolChip) => void import('./landingToolEdits').then(({ removeChipTool }) => removeChipTool(access, chip.kind, chip.record.id));
   return (
     <>
       {shown && <ToolChipList chips={toolChipsOf(chatInfo.tools_list, chatInfo.mcps_list)} onRemove={remove} />}

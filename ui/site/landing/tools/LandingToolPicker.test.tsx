@@ -1,8 +1,9 @@
-import { useState } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { MemoryRouter, useLocation } from 'react-router';
 import type { FirstMessageDraft } from '../firstMessageDraft';
+import type { LandingDraftAccess } from '../landingDraftAccess';
 
 type Reply = Record<string, unknown>;
 const service = vi.hoisted(() => ({
@@ -32,6 +33,16 @@ vi.mock('@app/requests/functionRequests', async (original) => ({
   getToolFunctionDef: answer('functionDef'),
 }));
 vi.mock('@app/session/paidPlan', () => ({ hasPaidPlan: service.paid }));
+// An upload of the box ends when the test answers it.
+const media = vi.hoisted(() => ({ uploads: [] as Array<(reply: Reply) => void>, previews: [] as Array<(url: string) => void> }));
+vi.mock('@app/requests/mediaRequests', async (original) => ({
+  ...(await original<object>()),
+  uploadMediaFile: () => new Promise((resolve) => media.uploads.push(resolve)),
+}));
+vi.mock('@app/media/mediaHelpers', async (original) => ({
+  ...(await original<object>()),
+  readFileAsDataUrl: () => new Promise((resolve) => media.previews.push(resolve)),
+}));
 // The page never leaves: an address the launch follows is only recorded.
 vi.mock('../../../tools/picker/oauthLaunch', async (original) => {
   const real = await original<typeof import('../../../tools/picker/oauthLaunch')>();
@@ -60,11 +71,13 @@ vi.mock('./LandingToolDetailModal', () => ({
 
 const { initTranslation } = await import('@app/i18n');
 const { STORAGE_KEYS, localCache } = await import('@app/cache');
-const { useAppStore } = await import('@app/store');
+const { showToast, useAppStore } = await import('@app/store');
 const { resetAppStore } = await import('@app/store/testing/storeTestKit');
 const { addModalRoot, removeModalRoot } = await import('@app/components/testing/modalRoot');
-const { normalizeFirstMessageDraft } = await import('../firstMessageDraft');
+const { useDraftWriter } = await import('../testing/draftWriter');
 const { LandingToolPicker } = await import('./LandingToolPicker');
+const { uploadPickedFiles } = await import('../attachments/landingUploads');
+const { setRealTimeChatInfo } = await import('../draftMirror');
 
 const tool = (id: number, name: string, details: Record<string, unknown> = {}, fields: Record<string, unknown> = {}) =>
   ({ id, type: 'tool', name, details: { id, function_name: name, user_id: 0, ...details }, ...fields });
@@ -83,25 +96,29 @@ function Where() {
   const location = useLocation();
   return <output data-testid="where">{location.pathname}</output>;
 }
+/** The composer's access: its one writer hands each draft to the box and its working copy. */
+const host: { access?: LandingDraftAccess } = {};
 function Host({ initial }: { initial: Partial<FirstMessageDraft> }) {
   const [open, setOpen] = useState(true);
-  const [draft, setDraft] = useState(() => normalizeFirstMessageDraft(initial));
+  const [draft, writer] = useDraftWriter(initial, (next) => {
+    published.box.push(next);
+    published.mirror.push(setRealTimeChatInfo(next));
+  });
+  const textareaRef = useRef<HTMLTextAreaElement | null>(null);
+  const access = useMemo<LandingDraftAccess>(() => ({
+    ...writer,
+    textareaRef,
+    notify: showToast,
+    t: (key) => key,
+  }), [writer]);
+  useLayoutEffect(() => {
+    host.access = access;
+  }, [access]);
   return (
     <>
       <button type="button" onClick={() => setOpen(true)}>reopen</button>
-      <LandingToolPicker
-        isModalOpen={open}
-        setIsModalOpen={setOpen}
-        chatInfo={draft}
-        setChatInfo={(next) => {
-          published.box.push(next);
-          setDraft(next);
-        }}
-        setRealTimeChatInfo={(next) => {
-          published.mirror.push(next);
-          return next;
-        }}
-      />
+      <LandingToolPicker isModalOpen={open} setIsModalOpen={setOpen} chatInfo={draft} access={access} />
+      <output data-testid="draft">{JSON.stringify({ tools: draft.tools, files: draft.upload_files.map((tile) => tile.fileName), chat: draft.chat, uploadIng: draft.uploadIng })}</output>
     </>
   );
 }
@@ -122,6 +139,8 @@ beforeEach(() => {
   service.paid.mockReset().mockResolvedValue(false);
   published.box = [];
   published.mirror = [];
+  media.uploads.length = 0;
+  media.previews.length = 0;
 });
 afterEach(() => removeModalRoot());
 
@@ -245,6 +264,41 @@ describe('the add gates', () => {
     expect(published.box.at(-1)).toMatchObject({ tools: [1], tools_list: [{ id: 1 }], mcps: [5] });
     expect(toast().message).toBe('Tool has been removed from the current chat');
     expect(picker()).toBeTruthy();
+  });
+});
+
+describe('the draft shared with the box\'s other writers', () => {
+  const shown = () => JSON.parse(screen.getByTestId('draft').textContent ?? '') as { tools: unknown[]; files: string[]; chat: unknown; uploadIng: boolean };
+  const endUpload = async () => {
+    media.uploads[0]!({ succ: true, files: [{ url: 'https://cdn.test/a.png', file_name: 'a.png' }] });
+    // The upload's last writes come a few turns later, still before the box draws again.
+    for (let turn = 0; turn < 10; turn += 1) await Promise.resolve();
+  };
+  const add = () => fireEvent.click(button('Add Five'));
+
+  it.each([
+    ['a tool added, then an upload ending before the box draws again', async () => {
+      add();
+      await endUpload();
+    }],
+    ['an upload ending, then a tool added before the box draws again', async () => {
+      await endUpload();
+      add();
+    }],
+  ])('%s: both stay in the draft', async (_case, race) => {
+    service.replies.presetTools = listed(tool(5, 'Five'));
+    mount({ message: 'look', chat: 'look' });
+    await screen.findByRole('button', { name: 'Add Five' });
+    void uploadPickedFiles(host.access!, [new File(['x'], 'a.png', { type: 'image/png' })]);
+    await waitFor(() => expect(media.uploads).toHaveLength(1));
+    await act(async () => media.previews[0]!('data:image/png;base64,AA'));
+    await act(race);
+    await waitFor(() => expect(shown().uploadIng).toBe(false));
+    expect(shown()).toMatchObject({
+      tools: [5], files: ['a.png'], uploadIng: false,
+      chat: [{ type: 'text', text: 'look' }, { type: 'image_url', image_url: { url: 'https://cdn.test/a.png' } }],
+    });
+    expect(published.mirror.at(-1)).toMatchObject({ tools: [5], upload_files: [{ fileName: 'a.png' }] });
   });
 });
 

@@ -19,8 +19,8 @@ export function LandingToolPicker(props: LandingToolPickerProps) {
   return <OpenPicker {...props} />;
 }
 
-function OpenPicker({ setIsModalOpen, chatInfo, setChatInfo, setRealTimeChatInfo }: LandingToolPickerProps) {
-  const picker = useLandingToolPicker({ chatInfo, setChatInfo, setRealTimeChatInfo });
+function OpenPicker({ setIsModalOpen, chatInfo, access }: LandingToolPickerProps) {
+  const picker = useLandingToolPicker(access);
   const { t, active, pagings, lists } = picker;
   const add = (entry: Parameters<typeof picker.onAddFunction>[0]) => void picker.onAddFunction(entry);
   return (

@@ -1,7 +1,6 @@
 import type { QuickToolRow } from '../../../composer';
 import type { ToolKind } from '../../../tools';
-import type { FirstMessageDraft } from '../firstMessageDraft';
-import type { LandingDraftAccess } from '../landingDraftAccess';
+import type { LandingDraftAccess, LandingDraftWriter } from '../landingDraftAccess';
 import { landingToolSelection } from './landingToolSelection';
 
 /**
@@ -46,7 +45,7 @@ export function removeRecommendedRow(access: LandingDraftAccess, row: QuickToolR
   access.notify('success', access.t('model:toolCalls.functionPopup.remove_tool_success'));
 }
 
-/** A chip's cross: the record leaves the lists of its kind, without a notice, and the draft goes to the box and its working copy. */
-export function removeChipTool(read: () => FirstMessageDraft, publish: (draft: FirstMessageDraft) => void, kind: ToolKind, id: unknown): void {
-  landingToolSelection(read, publish).remove(kind, id);
+/** A chip's cross: the record leaves the lists of its kind, without a notice, through the composer's one writer. */
+export function removeChipTool(access: LandingDraftWriter, kind: ToolKind, id: unknown): void {
+  landingToolSelection(access.latest, access.write).remove(kind, id);
 }

@@ -11,16 +11,10 @@ import {
   type ExploreFilter, type FinderPage, type FinderTab, type KeySubject, type Paging, type PendingKeyAdd,
   type ToolListEntry, type ToolSearchRow,
 } from '../../../tools';
-import type { FirstMessageDraft } from '../firstMessageDraft';
+import type { LandingDraftWriter } from '../landingDraftAccess';
 import type { OAuthStatusOverrides } from './LandingOAuthLink';
 import { EMPTY_LANDING_TOOL_DETAIL } from './LandingToolDetailModal';
 import { landingToolSelection } from './landingToolSelection';
-
-export interface LandingPickerPorts {
-  chatInfo: FirstMessageDraft;
-  setChatInfo: (draft: FirstMessageDraft) => void;
-  setRealTimeChatInfo: (draft: FirstMessageDraft) => unknown;
-}
 
 export type PickerLists = [FinderPage, FinderPage, FinderPage];
 export type PickerPagings = [Paging, Paging, Paging];
@@ -40,7 +34,7 @@ const replaced = <T>(all: [T, T, T], tab: FinderTab, value: T) => all.map((old, 
  * list, the paid flag, the servers' OAuth marks, the add gates and the
  * draft's changes. A visitor has the explore tab only.
  */
-export function useLandingToolPicker({ chatInfo, setChatInfo, setRealTimeChatInfo }: LandingPickerPorts) {
+export function useLandingToolPicker(access: LandingDraftWriter) {
   const { t } = useTranslation('model');
   const navigate = useNavigate();
   const [uid] = useState(cachedUid);
@@ -65,9 +59,9 @@ export function useLandingToolPicker({ chatInfo, setChatInfo, setRealTimeChatInf
     useToolDetail(uid, EMPTY_LANDING_TOOL_DETAIL);
 
   // What the operations read at the moment they run, not at the render that made them.
-  const latest = useRef({ t, chatInfo, lists, oauthStatusOverrides, detailOpen });
+  const latest = useRef({ t, lists, oauthStatusOverrides, detailOpen });
   useLayoutEffect(() => {
-    latest.current = { ...latest.current, t, chatInfo, lists, oauthStatusOverrides, detailOpen };
+    latest.current = { ...latest.current, t, lists, oauthStatusOverrides, detailOpen };
   });
   /** The paid flag once `hasPaidPlan` has answered; an add that needs it before then waits for the answer. */
   const paidAnswer = useRef<{ known?: boolean; answer?: Promise<boolean> }>({});
@@ -76,12 +70,8 @@ export function useLandingToolPicker({ chatInfo, setChatInfo, setRealTimeChatInf
   /** Per tab, true while the list of the latest load stands: an MCP row's tools that come later are dropped. */
   const listStands = useRef<Array<(() => boolean) | undefined>>([]);
 
-  /** The draft as a tool selection: each change goes, as a copy, to the box and to its working copy. */
-  const selection = useCallback(() => landingToolSelection(() => latest.current.chatInfo, (draft) => {
-    latest.current.chatInfo = draft;
-    setChatInfo({ ...draft });
-    setRealTimeChatInfo({ ...draft });
-  }), [setChatInfo, setRealTimeChatInfo]);
+  /** The draft as a tool selection: each change builds on the composer's draft as it stands and goes through its one writer. */
+  const selection = useCallback(() => landingToolSelection(access.latest, access.write), [access]);
 
   // ── opening: none of these waits for another ──
   useEffect(() => {
