@@ -3,7 +3,6 @@ export { UpgradeModal, OrderStatusWatcher, RateLimitModal, BalanceExceededModal,
 export { openUsageDialog } from './creditDialogs';
 export { formatDollarsAsCredits } from './credits/creditUnits';
 export { formatPlanPrice, planLevelOf, planName } from './plans/planCards';
-export { startPlanCheckout, PlanCheckoutRefused, readOrderInfo, type OrderInfo } from './planCheckout';
-export { classifyOrderState, paymentPollIntervalMs, paymentPollMaxTries } from './orders/paymentOrders';
+export { startPlanCheckout, PlanCheckoutRefused } from './planCheckout';
 export { UsageBasedCostToggle, type UsageBasedCostToggleProps } from './usageCost/UsageBasedCostToggle';
 export { canPurchasePlanLevel } from './checkout';

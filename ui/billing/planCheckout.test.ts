@@ -9,7 +9,8 @@ vi.mock('@app/service', () => ({
   },
 }));
 
-const { startPlanCheckout, readOrderInfo, PlanCheckoutRefused } = await import('./planCheckout');
+const { startPlanCheckout, PlanCheckoutRefused } = await import('./planCheckout');
+const { readOrderInfo } = await import('@app/session');
 
 beforeEach(() => {
   localStorage.clear();

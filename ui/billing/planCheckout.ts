@@ -15,10 +15,6 @@ export interface CheckoutSession {
   error_msg?: string;
 }
 
-// The pending order's record belongs to the foundation: the desktop's billing
-// callback settles it too.
-export { readOrderInfo, saveOrderInfo, clearOrderInfo, type OrderInfo } from '@app/session';
-
 export function createPlanCheckoutSession(userId: UserId, planId: string, currency: string): Promise<CheckoutSession> {
   const referral = affiliateReferral();
   return serviceRequest('post', 'plan/create-checkout-session', {
