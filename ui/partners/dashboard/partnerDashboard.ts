@@ -189,6 +189,7 @@ export function createPartnerDashboard(seams: PartnerDashboardSeams) {
       if (!succeeded(reply) || !partner) {
         set({ errorMessage: refusal(reply, fallback) });
       } else {
+        const before = state.partner;
         set({
           partner,
           scopes: Array.isArray(reply.scopes) ? recordsOf(reply.scopes) : state.scopes,
@@ -197,8 +198,9 @@ export function createPartnerDashboard(seams: PartnerDashboardSeams) {
           form: fillProfileForm(partner, seams.user()),
           successMessage: seams.text('affiliatePortal.saveSuccess'),
         });
-        if (partner.status !== 'pending') await loadFigures();
-        else clearFigures();
+        // A new id or status is the record's own change, whose figures the page's follower loads.
+        if (partner.status === 'pending') clearFigures();
+        else if (partner.id === before?.id && partner.status === before?.status) await loadFigures();
       }
     } catch (error) {
       set({ errorMessage: failureText(error, fallback) });

@@ -127,6 +127,20 @@ describe('a signed-in user', () => {
     expect(figureCalls()).toBe(0);
   });
 
+  it('asks each figure kind once when a save turns the record active', async () => {
+    signIn();
+    answer('me', { succ: true, scopes });
+    answer('save', { succ: true, partner: activeRecord, scopes });
+    answer('stats', { succ: true, stats: {} });
+    answer('settlements', { succ: true, settlements: [] });
+    answer('refunds', { succ: true, refunds: [] });
+    show();
+    fireEvent.click(await screen.findByRole('button', { name: 'Save profile' }));
+    expect(await screen.findByText('Welcome aboard')).toBeTruthy();
+    await act(async () => undefined);
+    expect([service.getPartnerStats, service.getPartnerSettlements, service.getPartnerRefunds].map((request) => request.mock.calls.length)).toEqual([1, 1, 1]);
+  });
+
   it('shows an active partner\'s summary, rates and links in order', async () => {
     signIn();
     answer('me', { succ: true, partner: activeRecord, scopes });
