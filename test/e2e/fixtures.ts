@@ -86,6 +86,11 @@ export async function callsAfterPageRequest(page: Page, standin: string): Promis
   return calls;
 }
 
+/** The page's stored value under `key`, read from localStorage as JSON; null when there is none. */
+export function stored<T = unknown>(page: Page, key: string): Promise<T | null> {
+  return page.evaluate((name) => JSON.parse(localStorage.getItem(name) ?? 'null') as T | null, key);
+}
+
 /** Resolves once the page has drawn two more frames: what it queued before this has run and been laid out. */
 export async function afterNextFrames(page: Page) {
   await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));

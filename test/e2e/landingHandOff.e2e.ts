@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { appRoot, callsAfterPageRequest, expect, signInThroughPage, standinCalls, test } from './fixtures';
+import { appRoot, callsAfterPageRequest, expect, signInThroughPage, standinCalls, stored, test } from './fixtures';
 
 // The first message written on the home page, carried into the workspace. The box is looked for in
 // the running app: the first screen a start route arrives with holds an empty copy of it.
@@ -8,7 +8,6 @@ const landingTiles = (page: Page) => appRoot(page).locator('.qv-landing-composer
 const modelChip = (page: Page) => appRoot(page).locator('#qv-model-selector > button');
 const workspaceField = (page: Page) => page.locator('[data-qv-edit-sticky="true"]').getByRole('textbox');
 const workspaceTiles = (page: Page) => page.locator('[data-qv-edit-sticky="true"] [data-qv-tile-kind]');
-const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null') as unknown, key);
 
 const TWO_HOURS = 7_200_000;
 const STORYBOARD = 'Turn this sketch and the sample take into a six-shot storyboard.';

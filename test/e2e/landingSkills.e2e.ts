@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, stored, test } from './fixtures';
 
 // The home page's skills picker as a visitor meets it: the stand-in's three preset skills,
 // Weather report, Meeting notes and Checklist maker.
-const stored = (page: Page, key: string) => page.evaluate((name) => JSON.parse(localStorage.getItem(name) ?? 'null') as Record<string, unknown> | null, key);
 const field = (page: Page) => page.getByRole('textbox', { name: 'Input your task' });
 // The switch's box is hidden under its drawn track: the press goes to its label, as a user's does.
 const turnOn = async (page: Page, name: string) => {
@@ -28,7 +27,7 @@ test.describe('the home page skills picker', () => {
     await turnOn(page, 'Weather report');
     await expect(skills).toContainText('2');
     // Each switch is in the working copy at once.
-    await expect.poll(async () => (await stored(page, 'realTimeChatInfo'))?.skills_uuids).toEqual(['skill-notes', 'skill-weather']);
+    await expect.poll(async () => (await stored<Record<string, unknown>>(page, 'realTimeChatInfo'))?.skills_uuids).toEqual(['skill-notes', 'skill-weather']);
 
     await dialog.getByRole('button', { name: 'Close' }).click();
     await expect(dialog).toHaveCount(0);

@@ -1,18 +1,15 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-import config from './playwright.config';
+import { expect, stored, test } from './fixtures';
+import { fakeMicrophoneLaunch } from './speechSocket';
 
-// Chromium's fake microphone, camera and tab picker, beside the shared launch settings.
-const shared = config.use?.launchOptions ?? {};
-const fakeDevices = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--auto-accept-this-tab-capture'];
-test.use({ launchOptions: { ...shared, args: [...(shared.args ?? []), ...fakeDevices] } });
+// Chromium's fake microphone and camera, and a tab picker that accepts at once.
+test.use(fakeMicrophoneLaunch('--auto-accept-this-tab-capture'));
 
 type Part = { type: string; fileType?: string; fileName?: string };
 type Draft = { message: string; chat: string | Part[]; upload_files: Array<{ fileName?: string; load: boolean }> };
 
 const field = (page: Page) => page.getByRole('textbox', { name: 'Input your task' });
 const tiles = (page: Page) => page.locator('.qv-landing-composer .qv-edit-tile');
-const stored = (page: Page, key: string) => page.evaluate((name) => JSON.parse(localStorage.getItem(name) ?? 'null') as Draft | null, key);
 const png = { mimeType: 'image/png', buffer: Buffer.from('89504e470d0a1a0a', 'hex') };
 
 async function openHome(page: Page) {
@@ -43,7 +40,7 @@ test.describe('the home page box\'s files and captures', () => {
     await expect(submit).toHaveAttribute('aria-busy', 'true');
     await page.request.post(`${standin}/__standin/media-upload/release`, { data: {} });
     await expect(page).toHaveURL(/\/register$/);
-    const handOff = await stored(page, 'homePageChatInfo');
+    const handOff = await stored<Draft>(page, 'homePageChatInfo');
     expect(handOff?.upload_files.map((tile) => [tile.fileName, tile.load])).toEqual([['slow.png', false], ['fast.png', false]]);
     expect((handOff?.chat as Part[]).map((part) => [part.type, part.fileName])).toEqual([['text', undefined], ['image_url', 'slow.png'], ['image_url', 'fast.png']]);
   });
@@ -57,7 +54,7 @@ test.describe('the home page box\'s files and captures', () => {
     await choose(page, 'a.png', 'b.png');
     await expect(page.locator('.qv-toast')).toContainText('Quota reached');
     await expect(tiles(page)).toHaveCount(1);
-    await expect.poll(async () => (await stored(page, 'realTimeChatInfo'))?.upload_files.map((tile) => tile.fileName)).toEqual(['kept.png']);
+    await expect.poll(async () => (await stored<Draft>(page, 'realTimeChatInfo'))?.upload_files.map((tile) => tile.fileName)).toEqual(['kept.png']);
   });
 
   test('a recording, a photo and a tab capture attach with their own names and kinds', async ({ page }) => {
@@ -81,7 +78,7 @@ test.describe('the home page box\'s files and captures', () => {
     await openEntry(page, 'Screen Share');
     await expect(tiles(page).getByRole('button', { name: 'Remove file' })).toHaveCount(3);
     await expect(field(page)).toBeFocused();
-    const draft = await stored(page, 'realTimeChatInfo');
+    const draft = await stored<Draft>(page, 'realTimeChatInfo');
     const attached = (draft?.chat as Part[]).slice(1).map((part) => [part.type, part.fileType, part.fileName?.replace(/\d+/, '<ms>')]);
     expect(attached).toEqual([
       ['audio_url', 'webm', 'recording_<ms>.webm'],

@@ -1,11 +1,10 @@
 import type { Page } from '@playwright/test';
-import { expect, signInThroughPage, standinCalls, test } from './fixtures';
+import { expect, signInThroughPage, standinCalls, stored, test } from './fixtures';
 import { installDesktopBridgeFake, openedExternally } from './desktopBridgeFake';
 import { PAYMENT_ORIGIN, routePaymentPages } from './paymentPage';
 
 const dealHeading = (page: Page) => page.getByRole('heading', { level: 1 });
 const planCard = (page: Page, level: number) => page.locator(`.qv-ltd-plan[data-level="${level}"]`);
-const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null') as unknown, key);
 
 async function checkouts(page: Page, standin: string): Promise<Record<string, unknown>[]> {
   const reply = await page.request.get(`${standin}/__standin/plan/checkouts`);

@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { callsAfterPageRequest, expect, signInThroughPage, test } from './fixtures';
+import { callsAfterPageRequest, expect, signInThroughPage, stored, test } from './fixtures';
 import { emitDeepLink, installDesktopBridgeFake, openedExternally } from './desktopBridgeFake';
 import { PAYMENT_ORIGIN, routePaymentPages, settleInBrowser } from './paymentPage';
 
@@ -8,7 +8,6 @@ const PRO_MONTHLY = '31';
 const PAYMENT_PAGE = new RegExp(`^${PAYMENT_ORIGIN.replaceAll('.', '\\.')}/checkout/`);
 const CONFIRMED_BY_CALLBACK = 'Payment confirmed for this Quorvane account.';
 
-const stored = (page: Page, key: string) => page.evaluate((name) => JSON.parse(localStorage.getItem(name) ?? 'null') as unknown, key);
 const watcherDialog = (page: Page, name: string) => page.getByRole('dialog', { name });
 
 /** Buys a plan on the plan panel of the page: the period first, then the card's one buy button. */

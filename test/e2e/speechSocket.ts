@@ -3,10 +3,10 @@ import { WebSocket } from 'ws';
 import { expect } from './fixtures';
 import config from './playwright.config';
 
-/** Chromium's fake microphone and permission prompt, beside the shared launch settings. */
-export function fakeMicrophoneLaunch() {
+/** Chromium's fake microphone (and camera) and permission prompt, with any `extra` switches, beside the shared launch settings. */
+export function fakeMicrophoneLaunch(...extra: string[]) {
   const shared = config.use?.launchOptions ?? {};
-  return { launchOptions: { ...shared, args: [...(shared.args ?? []), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] } };
+  return { launchOptions: { ...shared, args: [...(shared.args ?? []), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', ...extra] } };
 }
 
 export type SpeechSession = { queryOrder: string[]; frames: Array<Record<string, unknown>>; connectedAt: number; closedAt: number | null };
