@@ -80,17 +80,17 @@ const countShownAs: Record<string, Record<string, string>> = {
   notice: { 'timing.menu.run_task_num': '{{row}}' },
 };
 
+const MILLIONS = 'the form is kept for a million and more ("un millón de versiones"); written in digits the noun reads as after any other number';
+
 /**
- * The forms a language writes with the same words as `_other` although its rules
- * give them a category of their own. Spanish, French, Italian and Portuguese keep
- * `many` for a million and more ("un millón de versiones"); written in digits the
- * noun reads as after any other number.
+ * The forms a language writes with the same words as `_other` in every key
+ * although its rules give them a category of their own, each with its reason.
  */
-const writtenAsOther: Record<string, readonly PluralForm[]> = {
-  es: ['many'],
-  fr: ['many'],
-  it: ['many'],
-  pt: ['many'],
+export const writtenAsOther: Record<string, { forms: readonly PluralForm[]; reason: string }> = {
+  es: { forms: ['many'], reason: MILLIONS },
+  fr: { forms: ['many'], reason: MILLIONS },
+  it: { forms: ['many'], reason: MILLIONS },
+  pt: { forms: ['many'], reason: MILLIONS },
 };
 
 /**
@@ -209,7 +209,7 @@ function checkNamespace(language: string, namespace: string, english: unknown, t
   }
 
   const twins = acceptedPluralTwins.filter((t) => t.language === language && t.namespace === namespace);
-  const apart = categories.filter((form) => form !== 'other' && !(writtenAsOther[language] ?? []).includes(form));
+  const apart = categories.filter((form) => form !== 'other' && !(writtenAsOther[language]?.forms ?? []).includes(form));
   for (const [id, { base, other }] of plurals) {
     const shownAs = countShownAs[namespace]?.[shown(base)];
     const countNames = shownAs === undefined ? ['{{count}}'] : ['{{count}}', shownAs];

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { readTable } from '../catalogue/catalogue';
-import { acceptedPluralTwins } from '../catalogue/languageCheck';
+import { acceptedPluralTwins, writtenAsOther } from '../catalogue/languageCheck';
 import { createTranslationInstance, initTranslationInstance } from '../../ui/app/i18n/createTranslation';
+import { languageOrder } from '../../ui/app/i18n/languages';
 import { createLocaleLoader } from '../../ui/app/i18n/localeLoader';
 import { localeModules } from '../../ui/app/i18n/localeModules';
 
@@ -11,7 +12,6 @@ const numbersOf: Record<string, number[]> = {
   ru: [1, 2, 5, 21, 22, 25],
   pl: [1, 2, 5, 21, 22, 25],
 };
-const languages = ['en', 'zh', 'zh-Hant', 'ar', 'de', 'es', 'fr', 'it', 'ja', 'pl', 'pt', 'ru'];
 
 async function startedIn(language: string) {
   const instance = createTranslationInstance(createLocaleLoader(localeModules));
@@ -27,14 +27,17 @@ async function versionCounts(language: string): Promise<[number, string][]> {
 describe('plural forms of the version count', () => {
   it('prints, per language, each form with the number it is shown for', async () => {
     const rows: string[] = [];
-    for (const language of languages) {
+    for (const language of languageOrder) {
       rows.push(`${language.padEnd(8)}${(await versionCounts(language)).map(([n, text]) => `${n} → ${text}`).join(' | ')}`);
     }
     console.log(`versionCount by language\n${rows.join('\n')}`);
     for (const { language, namespace, key, reason } of acceptedPluralTwins) {
       console.warn(`accepted: ${language} ${namespace}:${key} equals _other, because ${reason}`);
     }
-    expect(rows).toHaveLength(languages.length);
+    for (const [language, { forms, reason }] of Object.entries(writtenAsOther)) {
+      console.warn(`waived: ${language} ${forms.map((form) => `_${form}`).join(', ')} may equal _other in every key, because ${reason}`);
+    }
+    expect(rows).toHaveLength(languageOrder.length);
     // Twelve languages' whole tables load here, which takes a while on a busy machine.
   }, 60_000);
 
