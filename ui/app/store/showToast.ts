@@ -13,16 +13,23 @@ export function showToast(status: ToastStatus, message: string, duration?: numbe
   s.setToastShow(true);
 }
 
-// Stores whose next clearing of notices by an opening page leaves the toast.
-const keptThroughPageOpen = new WeakSet<object>();
+// The message of the toast each store keeps through its next clearing of notices by an opening page.
+const keptThroughPageOpen = new WeakMap<object, string>();
+
+type ToastStore = Pick<typeof useAppStore, 'getState'>;
 
 /**
  * Marks the toast shown now as the news of the page being opened (a failed
  * load's fallback, a desktop hand-off's result): the notices that the opening
- * page clears are the previous page's, so it keeps this one, once.
+ * page clears are the previous page's, so it keeps this one, once. The mark
+ * goes with its toast: once that toast has hidden or another took its place,
+ * the next clearing clears as always (the window may already be on the page,
+ * which then does not open anew to use the mark up).
  */
-export function keepToastThroughPageOpen(store: object = useAppStore): void {
-  keptThroughPageOpen.add(store);
+export function keepToastThroughPageOpen(store: ToastStore = useAppStore): void {
+  const { toastShow, toastMessage } = store.getState();
+  if (toastShow) keptThroughPageOpen.set(store, toastMessage);
+  else keptThroughPageOpen.delete(store);
 }
 
 /** Raises a toast about the page being opened, which that page keeps while it opens. */
@@ -31,7 +38,10 @@ export function showArrivalToast(status: ToastStatus, message: string, store = u
   keepToastThroughPageOpen(store);
 }
 
-/** Whether the opening page keeps the toast this once; asking uses the mark up. */
-export function takeKeptToast(store: object = useAppStore): boolean {
-  return keptThroughPageOpen.delete(store);
+/** Whether the opening page keeps the toast this once: the marked toast still shows. Asking uses the mark up. */
+export function takeKeptToast(store: ToastStore = useAppStore): boolean {
+  const kept = keptThroughPageOpen.get(store);
+  keptThroughPageOpen.delete(store);
+  const { toastShow, toastMessage } = store.getState();
+  return kept !== undefined && toastShow && toastMessage === kept;
 }

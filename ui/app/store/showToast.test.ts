@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest';
+import { createAppStore } from './createAppStore';
+import { keepToastThroughPageOpen, showArrivalToast, showToast, takeKeptToast } from './showToast';
+
+type Store = ReturnType<typeof createAppStore>;
+
+describe('a toast kept through the opening page', () => {
+  it.each([
+    ['while it shows', () => undefined, true],
+    // the window was already on the page: the toast hid before any page opened
+    ['once it hid', (store: Store) => store.getState().setToastShow(false), false],
+    ['once another toast took its place', (store: Store) => showToast('error', 'Failed to load the chat', undefined, store), false],
+  ])('is asked for %s: kept %s', (_label, meanwhile, kept) => {
+    const store = createAppStore();
+    showArrivalToast('success', 'Signed in to Quorvane Desktop.', store);
+    meanwhile(store);
+    expect(takeKeptToast(store)).toBe(kept);
+    // once: the next clearing clears
+    expect(takeKeptToast(store)).toBe(false);
+  });
+
+  it('is not kept when its toast hid and a later one shows with nobody marking it', () => {
+    const store = createAppStore();
+    showArrivalToast('warning', 'Checkout was canceled.', store);
+    store.getState().setToastShow(false);
+    showToast('error', 'Failed to load the chat', undefined, store);
+    expect(takeKeptToast(store)).toBe(false);
+  });
+
+  it('marks nothing when no toast shows', () => {
+    const store = createAppStore();
+    keepToastThroughPageOpen(store);
+    store.getState().setToastShow(true);
+    expect(takeKeptToast(store)).toBe(false);
+  });
+});
