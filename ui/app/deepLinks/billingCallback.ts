@@ -15,17 +15,15 @@ const isPaid = (reply: unknown): boolean => {
  * pending record that names it, so the billing area's order watcher, which
  * re-reads the record before it tells anything, stays silent. When the
  * watcher settled it first (the record named the order when the link came and
- * is gone now), the watcher has told it and the callback says nothing more.
- * Either way the plan changed: it is fetched anew. Gives whether the
- * callback is still the one to tell the payment.
+ * is gone now), the watcher has told it and fetched the changed plan, and the
+ * callback does neither again. Otherwise the plan changed and is fetched
+ * anew. Gives whether the callback is still the one to tell the payment.
  */
 function settlePaidPlanOrder(order: string, pendingAtArrival: boolean): boolean {
+  if (isPendingOrder(order)) clearOrderInfo();
+  else if (pendingAtArrival) return false;
   void fetchAndStorePlan().catch(() => undefined);
-  if (isPendingOrder(order)) {
-    clearOrderInfo();
-    return true;
-  }
-  return !pendingAtArrival;
+  return true;
 }
 
 /** The return from a checkout in the system browser. */

@@ -234,8 +234,8 @@ describe('a paid plan order is told once', () => {
     expect(takeKeptToast()).toBe(expectedToast !== null);
     const left = localStorage.getItem('orderInfo');
     expect(left === null ? null : (JSON.parse(left) as { orderId: string }).orderId).toBe(recordAfter);
-    // a paid plan changes the plan: it is fetched and kept anew
-    const paid = reply?.status === 1;
+    // a paid plan changes the plan: it is fetched and kept anew, once (a watcher that settled it fetched it)
+    const paid = reply?.status === 1 && !watcherSettles;
     expect(orders.userPlan).toHaveBeenCalledTimes(paid ? 1 : 0);
     if (paid) expect(JSON.parse(localStorage.getItem('sub_info')!)).toEqual({ level: 3 });
   });
