@@ -2,6 +2,7 @@
 import { sendJson, sleep } from '../http.mjs';
 import { fixture } from '../fixtures.mjs';
 import { defineFamily } from '../registry.mjs';
+import { partnerByLandingPath } from './partnerPortal.mjs';
 
 /**
  * @typedef {{ values: Record<string, unknown>, delayMs: number }} OwnSettings
@@ -67,6 +68,22 @@ const LTD_PARTNERS = Object.freeze({
   solo: { display_name: 'Solo Studio', ltd_landing_variant: 'simple', tracking_code: 'SOLO' },
 });
 
+/**
+ * The partner of a landing path: a fixed one, else the portal record that
+ * holds the path, in the same shape.
+ * @param {import('../state.mjs').StandinState} standin @param {string} partnerPath
+ */
+function ltdPartner(standin, partnerPath) {
+  if (Object.hasOwn(LTD_PARTNERS, partnerPath)) return LTD_PARTNERS[partnerPath];
+  const record = partnerByLandingPath(standin, partnerPath);
+  if (!record) return undefined;
+  return {
+    display_name: typeof record.display_name === 'string' ? record.display_name : '',
+    ltd_landing_variant: typeof record.ltd_landing_variant === 'string' && record.ltd_landing_variant !== '' ? record.ltd_landing_variant : 'simple',
+    tracking_code: String(record.tracking_code ?? ''),
+  };
+}
+
 export const firstLoad = defineFamily('firstLoad', [
   {
     method: 'POST', path: 'chat_settings/get_combo',
@@ -100,17 +117,18 @@ export const firstLoad = defineFamily('firstLoad', [
   { method: 'POST', path: 'socket/user_event/update', handler: (_ctx, res) => sendJson(res, 200, { succ: true }) },
   {
     // A signed-out visitor arriving through a partner's link is counted too.
-    // A deal page's visit names its partner by the landing path; a path no
-    // partner holds is refused.
+    // A deal page's visit names its partner by the landing path: a fixed
+    // partner's, else one a portal record holds; a path no partner holds is
+    // refused.
     method: 'POST', path: 'affiliate/track_visit', public: true,
     handler: (ctx, res) => {
       const landing = /^\/ltd\/([^/?#]+)/.exec(String(ctx.body?.landing_path ?? ''));
       const partnerPath = landing ? decodeURIComponent(landing[1]) : undefined;
-      if (partnerPath !== undefined && !Object.hasOwn(LTD_PARTNERS, partnerPath)) {
+      const known = partnerPath === undefined ? undefined : ltdPartner(ctx.standin, partnerPath);
+      if (partnerPath !== undefined && !known) {
         sendJson(res, 200, { succ: false, error_msg: 'No partner has this landing path.' });
         return;
       }
-      const known = partnerPath === undefined ? undefined : LTD_PARTNERS[partnerPath];
       const code = ctx.body?.tracking_code ?? known?.tracking_code;
       sendJson(res, 200, {
         succ: true,

@@ -65,6 +65,19 @@ const reviewedOnly = (answer) => (ctx, res) => {
   answer(ctx, figuresOf(ctx.state, ctx.uid), res);
 };
 
+/**
+ * The record that holds a lifetime-deal landing path (`/ltd/<segment>`, any
+ * case), as the deal page's visit asks for it; undefined when none does.
+ * @param {import('../state.mjs').StandinState} standin @param {string} segment
+ * @returns {PartnerRecord | undefined}
+ */
+export function partnerByLandingPath(standin, segment) {
+  const wanted = `/ltd/${segment}`.toLowerCase();
+  const { records } = /** @type {PartnerPortalState} */ (standin.familyState('partnerPortal'));
+  return [...records.values()].find((record) =>
+    (Array.isArray(record.landing_paths) ? record.landing_paths : []).some((path) => text(path).toLowerCase() === wanted));
+}
+
 export const partnerPortal = defineFamily('partnerPortal', [
   {
     method: 'GET', path: 'affiliate/portal/me',

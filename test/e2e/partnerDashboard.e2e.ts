@@ -72,6 +72,17 @@ test.describe('the partner dashboard', () => {
     await expect(ltd.getByRole('button', { name: 'Copy' })).toBeVisible();
   });
 
+  test('its deal link opens the partner\'s own deal page', async ({ page, standin }) => {
+    await signInThroughPage(page);
+    await steerPartner(page, standin, { partner: { ...activePartner, display_name: 'Demo Studio' } });
+    await page.goto('/affiliate/dashboard');
+    await expect(linkRows(page)).toHaveCount(3);
+    const link = await linkRows(page).nth(1).locator('.qv-partner-url').textContent();
+    await page.goto(link ?? '');
+    await expect(page.getByText('Exclusive offer for the Demo Studio community')).toBeVisible();
+    await expect(page).toHaveTitle('Quorvane AI Lifetime Deal for Demo Studio');
+  });
+
   test('builds the links of the desktop window on the site\'s web origin', async ({ page, standin }) => {
     await signInThroughPage(page);
     await steerPartner(page, standin, { partner: activePartner });
