@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, signInThroughPage, standinCalls, stored, test } from './fixtures';
+import { callsAfterPageRequest, expect, signInThroughPage, standinCalls, stored, test } from './fixtures';
 import { installDesktopBridgeFake, openedExternally } from './desktopBridgeFake';
 import { PAYMENT_ORIGIN, routePaymentPages } from './paymentPage';
 
@@ -31,6 +31,16 @@ test.describe('the partner deal page', () => {
     expect(await stored(page, 'affiliate_attribution')).toMatchObject({ tracking_code: 'X', requested_scope: 'ltd', partner: { ltd_landing_variant: 'intro' } });
     await page.getByRole('button', { name: 'Claim the deals' }).click();
     await expect(page.locator('#ltd-deals')).toBeInViewport();
+  });
+
+  test('a signed-in visit asks for the plan once, the app start and the page together', async ({ page, standin }) => {
+    await signInThroughPage(page);
+    const before = (await standinCalls(page, standin)).length;
+    await page.goto('/ltd/acme?aff=X');
+    await expect(dealHeading(page)).toBeVisible();
+    await expect(planCard(page, 2).getByRole('button', { name: 'Claim Lifetime Deal' })).toBeVisible();
+    const asked = (await callsAfterPageRequest(page, standin)).slice(before).filter((c) => c.path === 'plan/get_user_plan');
+    expect(asked).toHaveLength(1);
   });
 
   test('a landing path no partner holds shows the not-found page', async ({ page }) => {
