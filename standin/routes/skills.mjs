@@ -2,7 +2,7 @@
 import { accessTokenOf, sendFailure, sendJson } from '../http.mjs';
 import { whole } from '../serviceValues.mjs';
 import { defineFamily } from '../registry.mjs';
-import { customRecordOf, packageRoutes, refused, userSkills } from './skillsPackages.mjs';
+import { customRecordOf, packageRoutes, refused, userSkills, userSkillsOf } from './skillsPackages.mjs';
 
 /**
  * The skills the service offers: preset skills for everybody, some of which
@@ -46,8 +46,7 @@ const seededUsers = () => {
  * @param {import('../state.mjs').StandinState} standin @param {string} owner @param {unknown[]} ids
  */
 export function skillsMetaOf(standin, owner, ids) {
-  const { users } = /** @type {SkillsState} */ (standin.familyState('skills'));
-  const known = [...SKILLS, ...(users[owner]?.custom ?? [])];
+  const known = [...SKILLS, ...userSkillsOf(/** @type {SkillsState} */ (standin.familyState('skills')), owner).custom];
   return ids.map((id) => {
     const skill = known.find((s) => s.uuid === String(id));
     return skill ? { id: skill.uuid, name: skill.name, description: skill.description } : { id: String(id) };
@@ -91,7 +90,7 @@ export const skills = defineFamily('skills', [
     method: 'GET', path: 'skills/list', public: true,
     handler: (ctx, res) => {
       if (!ctx.user && accessTokenOf(ctx.headers) !== undefined) return sendJson(res, 401, { succ: false, error_msg: 'Token expired' });
-      const user = ctx.state.users[ctx.uid] ?? { custom: [], enabled: {}, stars: {} };
+      const user = userSkillsOf(ctx.state, ctx.uid);
       sendJson(res, 200, { succ: true, skills: [...SKILLS.map((skill) => recordOf(skill, user)), ...user.custom.map((skill) => customRecordOf(skill, user, ctx.uid))] });
     },
   },

@@ -18,10 +18,17 @@ import { serviceTime } from '../serviceValues.mjs';
 
 export const REPOSITORY_HOST = 'github.com';
 
-/** @param {Ctx} ctx @returns {UserSkills} */
+/**
+ * A user's skills for reading: an empty record for somebody who has none, kept nowhere.
+ * @param {SkillsState} state @param {string} uid @returns {UserSkills}
+ */
+export function userSkillsOf(state, uid) {
+  return state.users[uid] ?? { custom: [], enabled: {}, stars: {} };
+}
+
+/** The signed-in user's skills for changing, kept from the first change on. @param {Ctx} ctx @returns {UserSkills} */
 export function userSkills(ctx) {
-  ctx.state.users[ctx.uid] ??= { custom: [], enabled: {}, stars: {} };
-  return ctx.state.users[ctx.uid];
+  return (ctx.state.users[ctx.uid] ??= userSkillsOf(ctx.state, ctx.uid));
 }
 
 /** One switched refusal of this path, if any is left. @param {Ctx} ctx @param {string} path */
