@@ -126,7 +126,7 @@ test('the Arabic settings panel goes back from the right, and its dialog closes 
   expect(centreX(back)).toBeGreaterThan(WIDE.width / 2);
   // Back is towards the start of the line: the arrow points right.
   expect(await property(panel.locator('.qv-titlebar-back svg'), 'scale')).toBe('-1 1');
-  const language = await boxOf(panel.locator('.qv-setting-row').first());
+  await expect(panel.locator('.qv-setting-row').first()).toBeVisible();
   await look(page, testInfo, 'arabic-settings');
 
   await panel.locator('.qv-settings-reset').click();
@@ -134,7 +134,6 @@ test('the Arabic settings panel goes back from the right, and its dialog closes 
   const dialogBox = await boxOf(dialog);
   const close = await boxOf(dialog.locator('.qv-modal-close'));
   expect(centreX(close)).toBeLessThan(centreX(dialogBox));
-  expect(language.width).toBeGreaterThan(0);
   await look(page, testInfo, 'arabic-settings-dialog');
 });
 
