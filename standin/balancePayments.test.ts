@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { LEDGER_SIZE } from './routes/balance.mjs';
 import { creditsBoughtBy } from './routes/balancePayments.mjs';
 import { useStandin, type Reply } from './testing/standinHarness';
 
@@ -25,6 +26,33 @@ describe('credit purchases', () => {
     await signIn('third@quorvane.test', 'third-password');
     expect((await status()).succ).toBe(false);
     expect(creditsBoughtBy(server().state, '1003')).toBe(0);
+  });
+
+  it('puts a paid top-up first in the buyer\'s credit records, as a bought lot that never expires', async () => {
+    const history = async () => (await post('balance/get_history', { user_id: '1001', count: 2, offset: 0 })).body;
+    const seededFirst = (await history()).history[0];
+    const { body } = await post('balance/create-checkout-session', { amount: 15, currency: 'usd', source: 'quorvane' });
+    expect((await history()).history[0]).toEqual(seededFirst);
+    await control('payments/settle', { order: body.transaction_id, outcome: 'paid' });
+    const after = await history();
+    expect(after.total).toBe(LEDGER_SIZE + 1);
+    expect(after.history).toEqual([
+      expect.objectContaining({
+        reason: 'purchase', direction: 1, amount: 15, created_time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
+        credit_lot: { source_type: 'purchase', source_id: body.transaction_id, original_amount: 15, remaining_amount: 15, status: 'active', expires_at: null },
+      }),
+      seededFirst,
+    ]);
+    // the fields of the seeded purchases
+    const seededPurchase = (await post('balance/get_history', { user_id: '1001', count: 5, offset: 1 })).body.history.find((e: Reply) => e.reason === 'purchase');
+    expect(Object.keys(after.history[0]).sort()).toEqual(Object.keys(seededPurchase).sort());
+    // the buyer's records only
+    await signIn('third@quorvane.test', 'third-password');
+    expect((await post('balance/get_history', { user_id: '1003', count: 100, offset: 0 })).body.total).toBe(LEDGER_SIZE);
+    // bringing back the seeded figures brings back the seeded ledger
+    await control('balance', { uid: '1001', reset: true });
+    await signIn();
+    expect((await history()).history[0]).toEqual(seededFirst);
   });
 
   it.each([4.99, 200.01, 'ten', undefined])('refuses a top-up of %s dollars', async (amount) => {

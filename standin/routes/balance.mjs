@@ -12,8 +12,9 @@ import { defineFamily } from '../registry.mjs';
 
 /**
  * @typedef {Record<string, unknown>} Info
- * @typedef {{ info: Map<string, Info> }} BalanceState
+ * @typedef {{ info: Map<string, Info>, added: Map<string, Info[]> }} BalanceState
  * `info`: a user's figures where a test or a purchase changed them.
+ * `added`: a user's ledger entries of purchases paid here, newest first.
  */
 
 /** @type {Readonly<Record<string, Info>>} */
@@ -79,14 +80,25 @@ const balanceStateOf = (standin) => /** @type {BalanceState} */ (standin.familyS
 /** A user's figures now. @param {import('../state.mjs').StandinState} standin @param {string} uid @returns {Info} */
 export const balanceInfoOf = (standin, uid) => balanceStateOf(standin).info.get(uid) ?? structuredClone(SEEDED_INFO[uid] ?? { balance: 0 });
 
+/** The ledger newest first: the purchases paid here, then the seeded entries. @param {import('../state.mjs').StandinState} standin @param {string} uid */
+const historyOf = (standin, uid) => [...(balanceStateOf(standin).added.get(uid) ?? []), ...ledgerOf(uid)];
+
 /**
- * Adds dollars to a user's balance, as a paid top-up does.
- * @param {import('../state.mjs').StandinState} standin @param {string} uid @param {number} dollars
+ * Adds dollars to a user's balance, as a paid top-up does, and the purchase to
+ * the user's ledger: a bought lot that never expires.
+ * @param {import('../state.mjs').StandinState} standin @param {string} uid @param {number} dollars @param {string} order the paid order
  */
-export function addBalance(standin, uid, dollars) {
+export function addBalance(standin, uid, dollars, order) {
+  const state = balanceStateOf(standin);
   const info = balanceInfoOf(standin, uid);
   const balance = Math.round((Number(info.balance ?? 0) + dollars) * 100) / 100;
-  balanceStateOf(standin).info.set(uid, { ...info, balance });
+  state.info.set(uid, { ...info, balance });
+  const entry = {
+    id: `ledger-${uid}-${order}`, created_time: serviceTime(Date.now()), ref_id: order, call_log_id: null,
+    reason: 'purchase', direction: 1, amount: dollars,
+    credit_lot: { source_type: 'purchase', source_id: order, original_amount: dollars, remaining_amount: dollars, status: 'active', expires_at: null },
+  };
+  state.added.set(uid, [entry, ...(state.added.get(uid) ?? [])]);
 }
 
 /** A whole number from a body field, or the fallback. @param {unknown} value @param {number} fallback */
@@ -99,23 +111,26 @@ export const balance = defineFamily('balance', [
     handler: (ctx, res) => {
       const count = Math.min(100, Math.max(1, wholeOr(ctx.body?.count, 20)));
       const offset = Math.max(0, wholeOr(ctx.body?.offset, 0));
-      const ledger = ledgerOf(ctx.uid);
+      const ledger = historyOf(ctx.standin, ctx.uid);
       sendJson(res, 200, { succ: true, history: ledger.slice(offset, offset + count), total: ledger.length });
     },
   },
 ], {
   /** @returns {BalanceState} */
-  initialState: () => ({ info: new Map() }),
+  initialState: () => ({ info: new Map(), added: new Map() }),
   controls: [
     {
       // { uid, info }: fields laid over the user's figures as balance/get_info answers them (null removes
-      // one); { uid, reset: true } brings back the seeded figures. Answers { ok, info }.
+      // one); { uid, reset: true } brings back the seeded figures and ledger. Answers { ok, info }.
       method: 'POST', path: 'balance',
       handler: (ctx, res) => {
         const uid = String(ctx.body?.uid ?? '');
         const fields = ctx.body?.info;
         if (uid === '') return sendJson(res, 400, { ok: false, error: 'a uid' });
-        if (ctx.body?.reset === true) ctx.state.info.delete(uid);
+        if (ctx.body?.reset === true) {
+          ctx.state.info.delete(uid);
+          ctx.state.added.delete(uid);
+        }
         else if (fields && typeof fields === 'object' && !Array.isArray(fields)) {
           const info = { ...balanceInfoOf(ctx.standin, uid), ...fields };
           for (const [key, value] of Object.entries(info)) if (value === null) delete info[key];

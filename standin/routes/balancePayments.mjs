@@ -3,7 +3,7 @@
  * Buying credits and automatic recharge: a credit checkout and an
  * auto-recharge setup each open an order on the payment provider's page
  * (payments.mjs). A paid credit order adds its dollars to what the user
- * bought and to the balance the balance family reports; a paid
+ * bought and to the balance and ledger the balance family reports; a paid
  * setup saves a card and turns the settings it was started with on.
  */
 import { sendJson } from '../http.mjs';
@@ -120,7 +120,7 @@ export const balancePayments = defineFamily('balancePayments', [
         onPaid: (standin) => {
           const bought = stateOf(standin).bought;
           bought.set(uid, Math.round(((bought.get(uid) ?? 0) + amount) * 100) / 100);
-          addBalance(standin, uid, amount);
+          addBalance(standin, uid, amount, order);
         },
       });
       sendJson(res, 200, { succ: true, transaction_id: order, url });
