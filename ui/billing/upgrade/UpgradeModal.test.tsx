@@ -12,6 +12,7 @@ vi.mock('@app/requests', async (original) => ({
 const { initTranslation } = await import('@app/i18n');
 const { useAppStore } = await import('@app/store');
 const { UpgradeModal } = await import('./UpgradeModal');
+const { PopModal, useEscapeClose } = await import('@app/components');
 
 beforeAll(async () => {
   localStorage.setItem('i18nextLng', 'en');
@@ -51,18 +52,24 @@ describe('the plan dialog', () => {
 
   it('takes Escape from what lies beneath it, which stays open', async () => {
     const beneath = vi.fn();
-    window.addEventListener('keydown', beneath);
-    try {
-      show();
-      act(() => useAppStore.getState().setOpenVip(true));
-      await screen.findByRole('dialog', { name: 'Upgrade your plan' });
-      fireEvent.keyDown(window, { key: 'Escape' });
-      expect(useAppStore.getState().openVip).toBe(false);
-      expect(beneath).not.toHaveBeenCalled();
-      fireEvent.keyDown(window, { key: 'Escape' });
-      expect(beneath).toHaveBeenCalledTimes(1);
-    } finally {
-      window.removeEventListener('keydown', beneath);
+    // A dialog that was open before the plans, with the app's own Escape rule.
+    function Beneath() {
+      useEscapeClose('qv-beneath', beneath);
+      return <PopModal id="qv-beneath" title="Beneath" showFooter={false} />;
     }
+    render(
+      <MemoryRouter>
+        <Beneath />
+        <UpgradeModal />
+      </MemoryRouter>,
+    );
+    act(() => useAppStore.getState().setOpenVip(true));
+    await screen.findByRole('dialog', { name: 'Upgrade your plan' });
+    fireEvent.keyDown(window, { key: 'Escape' });
+    expect(useAppStore.getState().openVip).toBe(false);
+    expect(beneath).not.toHaveBeenCalled();
+    expect(screen.getByRole('dialog', { name: 'Beneath' })).toBeTruthy();
+    fireEvent.keyDown(window, { key: 'Escape' });
+    expect(beneath).toHaveBeenCalledTimes(1);
   });
 });

@@ -30,6 +30,8 @@ export interface ToolDetailModalProps {
   onDetailChangeToggle?: (value: boolean, entry: ToolListEntry) => void;
   /** Stacking order of the dialog (1000 when not given). */
   z?: number;
+  /** The element id of the dialog's layer. */
+  id?: string;
   /** Prices in the number format of the interface language (the default) or of the system. */
   priceLocale?: 'interface' | 'system';
   /** A title bar, empty and without a rule, that holds only the close button. */
@@ -99,7 +101,7 @@ function OpenToolDetail(p: ToolDetailModalProps) {
   }
   const samples = text(record.sample_query);
   return (
-    <PopModal showTitle={!!p.closeButton} title="" titleButtonShow={false} paddingButton={false} showFooter={false} setIsModalOpen={close} z={p.z ?? 1000} className={`qv-tool-detail ${p.closeButton ? 'qv-tool-detail-closable' : ''} ${p.className ?? ''}`}>
+    <PopModal id={p.id} showTitle={!!p.closeButton} title="" titleButtonShow={false} paddingButton={false} showFooter={false} setIsModalOpen={close} z={p.z ?? 1000} className={`qv-tool-detail ${p.closeButton ? 'qv-tool-detail-closable' : ''} ${p.className ?? ''}`}>
       {p.loading ? (
         <div className="qv-tool-detail-body qv-tool-detail-loading"><Spinner /></div>
       ) : (

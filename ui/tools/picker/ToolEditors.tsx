@@ -42,6 +42,11 @@ function definitionError(definition: string): boolean {
   }
 }
 
+/** The element ids of the editor's and the confirmations' layers, so a host can tell whether one of them lies on top. */
+export const TOOL_EDITOR_LAYER_ID = 'qv-tool-editor';
+export const TOOL_DELETE_LAYER_ID = 'qv-tool-delete';
+export const MCP_REFRESH_LAYER_ID = 'qv-mcp-refresh';
+
 type EditorKind = {
   titleKeys: [string, string];
   labelKeys: { name: string; namePlaceholder: string; description: string; descriptionPlaceholder: string };
@@ -108,7 +113,7 @@ function DefinitionEditor({ kind, ...p }: EditorProps & { kind: EditorKind }) {
     </div>
   );
   return (
-    <PopModal title={t(editing ? kind.titleKeys[1] : kind.titleKeys[0])} setIsModalOpen={close} handleClose={close} handleConfirm={() => void save()} confirmLoading={saving} z={1001} className="qv-tool-key">
+    <PopModal id={TOOL_EDITOR_LAYER_ID} title={t(editing ? kind.titleKeys[1] : kind.titleKeys[0])} setIsModalOpen={close} handleClose={close} handleConfirm={() => void save()} confirmLoading={saving} z={1001} className="qv-tool-key">
       <form className="qv-tool-key-body" onSubmit={(event) => { event.preventDefault(); void save(); }}>
         {field('name', t(kind.labelKeys.name), t(kind.labelKeys.namePlaceholder))}
         {field('description', t(kind.labelKeys.description), t(kind.labelKeys.descriptionPlaceholder))}
@@ -193,7 +198,7 @@ export function DeleteToolDialog(p: ItemDialogProps) {
     }
   };
   return (
-    <PopModal title={t(mcp ? 'tool:addMCP.deleteTitle' : 'tool:chatContent.deleteTitle')} message={t(mcp ? 'tool:addMCP.deleteText' : 'tool:chatContent.deleteText')}
+    <PopModal id={TOOL_DELETE_LAYER_ID} title={t(mcp ? 'tool:addMCP.deleteTitle' : 'tool:chatContent.deleteTitle')} message={t(mcp ? 'tool:addMCP.deleteText' : 'tool:chatContent.deleteText')}
       setIsModalOpen={close} handleConfirm={() => void confirm()} confirmLoading={busy} z={1001}
     />
   );
@@ -227,5 +232,5 @@ export function RefreshMcpDialog(p: ItemDialogProps) {
       setBusy(false);
     }
   };
-  return <PopModal title={t('tool:addMCP.refreshTitle')} message={t('tool:addMCP.refreshText')} setIsModalOpen={close} handleConfirm={() => void confirm()} confirmLoading={busy} z={1001} />;
+  return <PopModal id={MCP_REFRESH_LAYER_ID} title={t('tool:addMCP.refreshTitle')} message={t('tool:addMCP.refreshText')} setIsModalOpen={close} handleConfirm={() => void confirm()} confirmLoading={busy} z={1001} />;
 }

@@ -50,6 +50,7 @@ const { initTranslation } = await import('@app/i18n');
 const { useAppStore } = await import('@app/store');
 const { resetAppStore } = await import('@app/store/testing/storeTestKit');
 const { addModalRoot, removeModalRoot } = await import('@app/components/testing/modalRoot');
+const { PopModal } = await import('@app/components');
 const { ToolFinderModal } = await import('./ToolFinderModal');
 const { chatToolSelection } = await import('./toolSelection');
 
@@ -160,6 +161,31 @@ describe('adding and removing', () => {
     await waitFor(() => expect(toast()).toEqual({ status: 'error', message: 'Failed to start OAuth authorization' }));
     expect(callsOf('validate')).toEqual([[2]]);
     expect(window.location.pathname).toBe('/');
+  });
+});
+
+describe('Escape', () => {
+  it('closes the innermost of the finder\'s own layers, and nothing of the finder while a dialog it did not draw lies above', async () => {
+    service.replies.favourites = () => Promise.resolve({ succ: true, total_num: 1, tools: [server(2)] });
+    const setOpen = vi.fn();
+    const selection = chatToolSelection({ getChat: () => useAppStore.getState().currentMessage, setChat: useAppStore.getState().setCurrentMessage, writeDraft });
+    const Page = ({ above }: { above: boolean }) => (
+      <>
+        <ToolFinderModal isModalOpen setIsModalOpen={setOpen} userInfo={{ uid: 1001 }} selection={selection} />
+        {above && <PopModal id="qv-above" title="Above" showFooter={false} />}
+      </>
+    );
+    const { rerender } = render(<Page above={false} />);
+    const escape = () => act(() => void fireEvent.keyDown(window, { key: 'Escape' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Add Server 2' }));
+    escape();
+    expect([screen.queryByRole('dialog', { name: 'OAuth Authorization' }), setOpen.mock.calls]).toEqual([null, []]);
+    rerender(<Page above />);
+    escape();
+    expect(setOpen).not.toHaveBeenCalled();
+    rerender(<Page above={false} />);
+    escape();
+    expect(setOpen).toHaveBeenCalledWith(false);
   });
 });
 

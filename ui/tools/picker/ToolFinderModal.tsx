@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
-import { PopModal, ListLoadingSpinner } from '@app/components';
+import { isTopMostLayer, PopModal, ListLoadingSpinner } from '@app/components';
 import type { ChatRecord } from '@app/records';
 import { useAppStore } from '@app/store';
 import { Plus } from 'lucide-react';
 import { ToolDetailModal } from './ToolDetailModal';
-import { CustomToolEditor, DeleteToolDialog, McpServerEditor, RefreshMcpDialog } from './ToolEditors';
+import { CustomToolEditor, DeleteToolDialog, MCP_REFRESH_LAYER_ID, McpServerEditor, RefreshMcpDialog, TOOL_DELETE_LAYER_ID, TOOL_EDITOR_LAYER_ID } from './ToolEditors';
 import { ToolKeyModal } from './ToolKeyModal';
 import { ToolList } from './ToolList';
 import { ToolSearchBox } from './ToolSearchBox';
@@ -26,6 +26,12 @@ export interface ToolFinderModalProps {
 }
 
 const NO_ROWS: ToolSearchRow[] = [];
+const FINDER_LAYER_ID = 'qv-tool-finder';
+const OAUTH_PROMPT_LAYER_ID = 'qv-tool-finder-oauth';
+const KEY_LAYER_ID = 'qv-tool-finder-key';
+const DETAIL_LAYER_ID = 'qv-tool-finder-detail';
+/** The layers the finder draws: Escape is its own only while one of them lies on top. */
+const FINDER_LAYER_IDS = [FINDER_LAYER_ID, OAUTH_PROMPT_LAYER_ID, KEY_LAYER_ID, DETAIL_LAYER_ID, TOOL_EDITOR_LAYER_ID, TOOL_DELETE_LAYER_ID, MCP_REFRESH_LAYER_ID];
 const TAB_KEYS = ['model:default_tools', 'model:self_tools', 'model:explore_tools'] as const;
 
 /** The dialog that chooses the chat's tools: favourites, own tools and the public catalogue. */
@@ -44,7 +50,8 @@ function OpenFinder({ close, userInfo, selection, chosen, form }: OpenFinderProp
 
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape') return;
+      // A layer above them all that is not the finder's (the plan dialog a Pro tool raised) takes the key itself.
+      if (event.key !== 'Escape' || !FINDER_LAYER_IDS.some(isTopMostLayer)) return;
       // The innermost dialog goes first.
       if (finder.pendingOAuth) finder.setPendingOAuth(null);
       else if (finder.deleteOpen || finder.refreshOpen) {
@@ -68,7 +75,7 @@ function OpenFinder({ close, userInfo, selection, chosen, form }: OpenFinderProp
   const tab = finder.active;
   return (
     <>
-      <PopModal title={t(form ? 'model:toolCalls.functionPopup.functionAgentPopTitle' : 'model:toolCalls.functionPopup.functionDescPopTitle')} setIsModalOpen={close} showFooter={false} className="qv-tool-finder" id="qv-tool-finder">
+      <PopModal title={t(form ? 'model:toolCalls.functionPopup.functionAgentPopTitle' : 'model:toolCalls.functionPopup.functionDescPopTitle')} setIsModalOpen={close} showFooter={false} className="qv-tool-finder" id={FINDER_LAYER_ID}>
         <div className="qv-tool-finder-body">
           <ToolSearchBox
             t={t}
@@ -138,6 +145,7 @@ function OpenFinder({ close, userInfo, selection, chosen, form }: OpenFinderProp
       <DeleteToolDialog open={finder.deleteOpen} setOpen={finder.setDeleteOpen} info={finder.dialogSubject} setInfo={finder.setDialogSubject} updateList={finder.updateList} selection={selection} />
       <RefreshMcpDialog open={finder.refreshOpen} setOpen={finder.setRefreshOpen} info={finder.dialogSubject} setInfo={finder.setDialogSubject} updateList={finder.updateList} />
       <ToolDetailModal
+        id={DETAIL_LAYER_ID}
         open={finder.detailOpen}
         setOpen={finder.setDetailOpen}
         info={finder.detailInfo}
@@ -150,6 +158,7 @@ function OpenFinder({ close, userInfo, selection, chosen, form }: OpenFinderProp
         onCancelFunction={finder.onCancelFunction}
       />
       <ToolKeyModal
+        id={KEY_LAYER_ID}
         open={finder.keyOpen}
         setOpen={finder.setKeyOpen}
         info={finder.keySubject}
@@ -165,6 +174,7 @@ function OpenFinder({ close, userInfo, selection, chosen, form }: OpenFinderProp
       />
       {finder.pendingOAuth && (
         <PopModal
+          id={OAUTH_PROMPT_LAYER_ID}
           title={t('model:apiKeySet.oauthTitle')}
           message={t('tool:addMCP.oauthRequiredDesc')}
           confirmButtonText={t('model:apiKeySet.oauthAuthorizeButton')}
