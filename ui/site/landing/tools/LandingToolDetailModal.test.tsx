@@ -8,12 +8,13 @@ vi.mock('../../../tools/freeQuotaRequests', () => ({ getFreeImageQuotaStatus: qu
 const { initTranslation } = await import('@app/i18n');
 const { addModalRoot, removeModalRoot } = await import('@app/components/testing/modalRoot');
 const { LandingToolDetailModal, EMPTY_LANDING_TOOL_DETAIL } = await import('./LandingToolDetailModal');
+const { draftAsChat } = await import('./draftAsChat');
 type Detail = Parameters<typeof LandingToolDetailModal>[0]['info'];
 
-const draft = (tools: number[], mcps: number[]) => ({ tools, mcps, tools_list: [], mcps_list: [] }) as unknown as FirstMessageDraft;
+const draft = (tools: number[], mcps: number[]) => draftAsChat({ tools, mcps, tools_list: [], mcps_list: [] } as unknown as FirstMessageDraft);
 function mount(info: Detail, more: Record<string, unknown> = {}) {
   const props = {
-    open: true, setOpen: vi.fn(), setInfo: vi.fn(), loading: false, chatInfo: draft([], []),
+    open: true, setOpen: vi.fn(), setInfo: vi.fn(), loading: false, chosen: draft([], []),
     onSetApiKey: vi.fn(), onAddFunction: vi.fn(), onCancelFunction: vi.fn(), info, ...more,
   };
   const view = render(<LandingToolDetailModal {...props} />);
@@ -101,10 +102,10 @@ describe('LandingToolDetailModal: its add or remove button', () => {
   it('follows the draft list of the content\'s kind and stays open', () => {
     const info: Detail = { type: 'mcp', info: { id: 5, name: 'Files', user_id: 7, type: 'mcp' } };
     // A function tool 5 is chosen, the server 5 is not.
-    const { props, rerender } = mount(info, { chatInfo: draft([5], []) });
+    const { props, rerender } = mount(info, { chosen: draft([5], []) });
     fireEvent.click(screen.getByRole('button', { name: 'Add to current chat' }));
     expect(props.onAddFunction).toHaveBeenCalledWith(expect.objectContaining({ id: 5, name: 'Files', type: 'mcp', details: info.info }));
-    rerender({ chatInfo: draft([], [5]) });
+    rerender({ chosen: draft([], [5]) });
     fireEvent.click(screen.getByRole('button', { name: 'Remove from current chat' }));
     expect(props.onCancelFunction).toHaveBeenCalledWith(expect.objectContaining({ id: 5 }));
     expect(props.setOpen).not.toHaveBeenCalled();

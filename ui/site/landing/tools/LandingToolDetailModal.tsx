@@ -1,6 +1,4 @@
 import { ToolDetailModal, type ToolDetailModalProps, type ToolListEntry } from '../../../tools';
-import type { FirstMessageDraft } from '../firstMessageDraft';
-import { draftAsChat } from './draftAsChat';
 import './landingTools.css';
 
 /** What the detail shows: a function tool's record ("tool"), an MCP server's ("mcp"), or none (""). */
@@ -13,9 +11,10 @@ export interface LandingToolDetail {
 export const EMPTY_LANDING_TOOL_DETAIL: LandingToolDetail = { type: '', info: {} };
 
 export type LandingToolDetailModalProps = Pick<ToolDetailModalProps, 'open' | 'setOpen' | 'loading' | 'onSetApiKey'> & {
+  /** The draft's chosen tools seen as a chat (`draftAsChat`). */
+  chosen?: ToolDetailModalProps['currentMessage'];
   info: LandingToolDetail;
   setInfo: (info: LandingToolDetail) => void;
-  chatInfo?: FirstMessageDraft | null;
   onAddFunction: (entry: ToolListEntry) => void;
   onCancelFunction: (entry: ToolListEntry) => void;
 };
@@ -35,7 +34,7 @@ export function LandingToolDetailModal(p: LandingToolDetailModalProps) {
       info={p.info}
       setInfo={() => p.setInfo(EMPTY_LANDING_TOOL_DETAIL)}
       loading={p.loading}
-      currentMessage={draftAsChat(p.chatInfo)}
+      currentMessage={p.chosen}
       onSetApiKey={p.onSetApiKey}
       onAddFunction={p.onAddFunction}
       onCancelFunction={p.onCancelFunction}

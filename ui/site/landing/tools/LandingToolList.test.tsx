@@ -11,6 +11,7 @@ vi.mock('./LandingOAuthLink', () => ({
 
 const { initTranslation } = await import('@app/i18n');
 const { normalizeFirstMessageDraft } = await import('../firstMessageDraft');
+const { draftAsChat } = await import('./draftAsChat');
 const { LandingToolList } = await import('./LandingToolList');
 
 const entry = (id: number, type: string, details: Record<string, unknown>, fields: Record<string, unknown> = {}) =>
@@ -18,7 +19,7 @@ const entry = (id: number, type: string, details: Record<string, unknown>, field
 const handlers = () => ({ onDetail: vi.fn(), onSetApiKey: vi.fn(), onAddFunction: vi.fn(), onCancelFunction: vi.fn(), onOpenMcp: vi.fn() });
 const mount = (toolList: ToolListEntry[], draft: Record<string, unknown> = {}) => {
   const on = handlers();
-  render(<LandingToolList toolList={toolList} type={2} chatInfo={normalizeFirstMessageDraft(draft)} oauthStatusOverrides={{}} setOauthStatusOverrides={vi.fn()} {...on} />);
+  render(<LandingToolList toolList={toolList} type={2} chosen={draftAsChat(normalizeFirstMessageDraft(draft))} oauthStatusOverrides={{}} setOauthStatusOverrides={vi.fn()} {...on} />);
   return on;
 };
 const rowOf = (name: string) => screen.getByText(name).closest('li') as HTMLElement;

@@ -1,13 +1,13 @@
-import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ToolList, formSelectionAsChat, type FinderTab, type ToolListEntry } from '../../../tools';
-import type { FirstMessageDraft } from '../firstMessageDraft';
+import type { ChatRecord } from '@app/records';
+import { ToolList, type FinderTab, type ToolListEntry } from '../../../tools';
 import { LandingOAuthLink, type OAuthStatusOverrides } from './LandingOAuthLink';
 
 export interface LandingToolListProps {
   toolList: ToolListEntry[];
   type: FinderTab;
-  chatInfo: FirstMessageDraft | null | undefined;
+  /** The draft's chosen tools seen as a chat (`draftAsChat`): the rows read a chat's lists. */
+  chosen: ChatRecord | null;
   oauthStatusOverrides: OAuthStatusOverrides;
   setOauthStatusOverrides: (update: (was: OAuthStatusOverrides) => OAuthStatusOverrides) => void;
   onDetail: (row: { tool_id: number; tool_type: string }) => void;
@@ -22,17 +22,13 @@ const noFavourites = () => undefined;
 /** One tab's rows in the home page's picker: no favourite stars and no owner actions; preset OAuth servers carry their link. */
 export function LandingToolList(p: LandingToolListProps) {
   const { t } = useTranslation('model');
-  // The rows read a chat's lists; the draft keeps the same ids under its own names.
-  const chosen = useMemo(() => (p.chatInfo ? formSelectionAsChat({
-    tools: p.chatInfo.tools ?? [], tools_list: p.chatInfo.tools_list ?? [], mcps: p.chatInfo.mcps ?? [], mcps_list: p.chatInfo.mcps_list ?? [],
-  }) : null), [p.chatInfo]);
   return (
     <ToolList
       t={t}
       variant="landing"
       toolList={p.toolList}
       type={p.type}
-      currentMessage={chosen}
+      currentMessage={p.chosen}
       onAddFunction={p.onAddFunction}
       onCancelFunction={p.onCancelFunction}
       onSetApiKey={p.onSetApiKey}

@@ -1,6 +1,8 @@
+import { useMemo } from 'react';
 import { ListLoadingSpinner, PopModal } from '@app/components';
 import type { FinderTab } from '../../../tools';
 import type { LandingToolChipProps } from './LandingToolChip';
+import { draftAsChat } from './draftAsChat';
 import { LandingToolDetailModal } from './LandingToolDetailModal';
 import { LandingToolKeyModal } from './LandingToolKeyModal';
 import { LandingToolList } from './LandingToolList';
@@ -21,6 +23,8 @@ export function LandingToolPicker(props: LandingToolPickerProps) {
 
 function OpenPicker({ setIsModalOpen, chatInfo, access }: LandingToolPickerProps) {
   const picker = useLandingToolPicker(access);
+  // The views read a chat's lists; the draft keeps the same ids under its own names.
+  const chosen = useMemo(() => draftAsChat(chatInfo), [chatInfo]);
   const { t, active, pagings, lists } = picker;
   const add = (entry: Parameters<typeof picker.onAddFunction>[0]) => void picker.onAddFunction(entry);
   return (
@@ -36,7 +40,7 @@ function OpenPicker({ setIsModalOpen, chatInfo, access }: LandingToolPickerProps
             onCancelFunction={picker.onCancelFunction}
             onAddFunction={add}
             onDetail={(row) => void picker.onDetail(row)}
-            chatInfo={chatInfo}
+            chosen={chosen}
             oauthStatusOverrides={picker.oauthStatusOverrides}
             setOauthStatusOverrides={picker.setOauthStatusOverrides}
           />
@@ -60,7 +64,7 @@ function OpenPicker({ setIsModalOpen, chatInfo, access }: LandingToolPickerProps
               <LandingToolList
                 toolList={lists[active].list}
                 type={active}
-                chatInfo={chatInfo}
+                chosen={chosen}
                 oauthStatusOverrides={picker.oauthStatusOverrides}
                 setOauthStatusOverrides={picker.setOauthStatusOverrides}
                 onDetail={(row) => void picker.onDetail(row)}
@@ -112,7 +116,7 @@ function OpenPicker({ setIsModalOpen, chatInfo, access }: LandingToolPickerProps
           onSetApiKey={picker.onSetApiKey}
           onAddFunction={add}
           onCancelFunction={picker.onCancelFunction}
-          chatInfo={chatInfo}
+          chosen={chosen}
         />
       )}
       {picker.pendingOAuth && (

@@ -6,14 +6,15 @@ import type { FirstMessageDraft } from '../firstMessageDraft';
 const { initTranslation } = await import('@app/i18n');
 const { addModalRoot, removeModalRoot } = await import('@app/components/testing/modalRoot');
 const { LandingToolSearchBox } = await import('./LandingToolSearchBox');
+const { draftAsChat } = await import('./draftAsChat');
 
 const row = (id: number, fields: Partial<ToolSearchRow> = {}): ToolSearchRow =>
   ({ tool_id: id, tool_name: `Tool ${String(id)}`, tool_type: 'function', tool_text: `Tool ${String(id)}\nDoes ${String(id)}`, user_id: 7, ...fields });
-const draft = (tools: number[], mcps: number[]) => ({ tools, mcps, tools_list: [], mcps_list: [] }) as unknown as FirstMessageDraft;
+const draft = (tools: number[], mcps: number[]) => draftAsChat({ tools, mcps, tools_list: [], mcps_list: [] } as unknown as FirstMessageDraft);
 
 function mount(rows: ToolSearchRow[], more: Record<string, unknown> = {}) {
   const props = {
-    search_list: rows, search_list_loading: false, searchText: '', setSearchText: vi.fn(), chatInfo: draft([], []),
+    search_list: rows, search_list_loading: false, searchText: '', setSearchText: vi.fn(), chosen: draft([], []),
     oauthStatusOverrides: {}, setOauthStatusOverrides: vi.fn(),
     onDetail: vi.fn(), onSetApiKey: vi.fn(), onAddFunction: vi.fn(), onCancelFunction: vi.fn(), ...more,
   };
@@ -73,7 +74,7 @@ describe('LandingToolSearchBox: finding', () => {
 
 describe('LandingToolSearchBox: acting on a row', () => {
   it('add or remove follows the draft list of the row\'s kind; ids of the two kinds are apart', () => {
-    const { type, props } = mount([row(5, { tool_name: 'Five', tool_type: 'function' }), row(5, { tool_name: 'Five server', tool_type: 'mcp' }), row(6, { tool_name: 'Five more', tool_type: 'mcp' })], { chatInfo: draft([5], [6]) });
+    const { type, props } = mount([row(5, { tool_name: 'Five', tool_type: 'function' }), row(5, { tool_name: 'Five server', tool_type: 'mcp' }), row(6, { tool_name: 'Five more', tool_type: 'mcp' })], { chosen: draft([5], [6]) });
     type('five');
     const [tool, server, chosenServer] = screen.getAllByRole('option');
     fireEvent.click(within(tool).getByRole('button', { name: 'Cancel Five' }));
@@ -85,7 +86,7 @@ describe('LandingToolSearchBox: acting on a row', () => {
   });
 
   it('hands the add the row as a list entry, the description being the second line', () => {
-    const { type, props } = mount([row(9, { tool_name: 'Mailer', tool_text: 'Mailer\nSends mail\nthird', is_pro: 1, force_key: 1, set_key: false, user_id: 0, config_schema: { fields: [] } })], { chatInfo: null });
+    const { type, props } = mount([row(9, { tool_name: 'Mailer', tool_text: 'Mailer\nSends mail\nthird', is_pro: 1, force_key: 1, set_key: false, user_id: 0, config_schema: { fields: [] } })], { chosen: null });
     type('mail');
     fireEvent.click(screen.getByRole('button', { name: /^Add / }));
     expect(props.onAddFunction).toHaveBeenCalledWith(expect.objectContaining({

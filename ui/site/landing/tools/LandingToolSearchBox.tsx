@@ -1,7 +1,6 @@
 import { useTranslation } from 'react-i18next';
+import type { ChatRecord } from '@app/records';
 import { ToolSearchBox, type ToolListEntry, type ToolSearchRow } from '../../../tools';
-import type { FirstMessageDraft } from '../firstMessageDraft';
-import { draftAsChat } from './draftAsChat';
 import { LandingOAuthLink, type OAuthStatusOverrides } from './LandingOAuthLink';
 
 export interface LandingToolSearchBoxProps {
@@ -9,7 +8,8 @@ export interface LandingToolSearchBoxProps {
   search_list_loading: boolean;
   searchText: string;
   setSearchText: (text: string) => void;
-  chatInfo?: FirstMessageDraft | null;
+  /** The draft's chosen tools seen as a chat (`draftAsChat`). */
+  chosen?: ChatRecord | null;
   oauthStatusOverrides: OAuthStatusOverrides;
   setOauthStatusOverrides: (update: (was: OAuthStatusOverrides) => OAuthStatusOverrides) => void;
   /** The row as received. */
@@ -40,7 +40,7 @@ export function LandingToolSearchBox(p: LandingToolSearchBoxProps) {
       search_default_list_loading={false}
       searchText={p.searchText}
       setSearchText={p.setSearchText}
-      currentMessage={draftAsChat(p.chatInfo)}
+      currentMessage={p.chosen}
       onAddFunction={p.onAddFunction}
       onCancelFunction={p.onCancelFunction}
       onSetApiKey={p.onSetApiKey}
