@@ -3,6 +3,5 @@
 // only by the areas that use it, never with the entry.
 export { SettingsModal } from './settings/LazySettingsModal';
 export type { SettingsModalProps } from './settings/SettingsModal';
-// The billing panels show the usage-based cost switch too.
 // The composer offers the same two skills modes for one chat.
 export { SkillsModeSwitch, type SkillsModeSwitchProps } from './settings/SkillsModeSwitch';

@@ -14,7 +14,7 @@ export { ComposerTextArea, type ComposerTextAreaProps, type ComposerTextAreaEven
 export { contentHeight, watchEditorAutoHeight } from './editorAutoHeight';
 export { AttachmentTiles } from './AttachmentTiles';
 export { RecordingDialog, CameraDialog } from './attachments/CaptureDialogs';
-export { useMediaCaptures, COMPOSER_CAPTURE_TIMINGS, type MediaCapturePorts, type MediaCaptures, type CaptureTexts, type CaptureTimings } from './attachments/useMediaCaptures';
+export { useMediaCaptures, type MediaCapturePorts, type MediaCaptures, type CaptureTexts, type CaptureTimings } from './attachments/useMediaCaptures';
 export type { ComposerAttachmentPorts } from './attachments/attachmentPorts';
 export { uploadBatch, firstRefusal } from './attachments/composerUploads';
 export { uploadCapture } from './attachments/captureUpload';
@@ -22,8 +22,8 @@ export { partPositionOf, contentWithoutTile } from './attachments/attachmentCont
 export { cameraLabel, type CaptureKind } from './attachments/captureRules';
 export { dictationSupported } from './attachments/dictationSupport';
 export {
-  VoiceDictation, COMPOSER_DICTATION_OPTIONS,
-  type DictationHost, type DictationOptions, type DictationSeams, type DictationSnapshot, type ProviderEnding,
+  VoiceDictation,
+  type DictationHost, type DictationOptions, type DictationSeams, type DictationSnapshot,
 } from './attachments/voiceDictation';
 export { browserDictationSeams } from './attachments/dictationPorts';
 export { dictationErrorText } from './attachments/dictationErrors';

@@ -6,7 +6,6 @@ export {
   searchRowTextParts,
   configFieldsOf,
   hasConfigSchema,
-  configSchemaSet,
   readUserToolConfig,
   type ServiceFlag,
   type ToolKind,

@@ -19,7 +19,7 @@ const { useAppStore } = await import('@app/store');
 const { resetAppStore } = await import('@app/store/testing/storeTestKit');
 const { addModalRoot, removeModalRoot } = await import('@app/components/testing/modalRoot');
 const { ConfigToolsBar } = await import('./ConfigToolsBar');
-type Selection = import('./toolSelection').FormToolSelection;
+type Selection = import('./formToolSelection').FormToolSelection;
 
 const tool = (id: number, details: Record<string, unknown> = {}) =>
   ({ id, type: 'tool', name: `t${String(id)}`, details: { id, function_name: `tool ${String(id)}`, user_id: 5, ...details } });

@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ChatRecord } from '@app/records';
-import { chatHasTool, chatToolSelection, formSelectionAsChat, formToolSelection, toolDisplayName, withToolAdded, withToolRemoved, type FormToolSelection } from './toolSelection';
+import { formSelectionAsChat, formToolSelection, type FormToolSelection } from './formToolSelection';
+import { toolDisplayName } from './toolDisplayName';
+import { chatHasTool, chatToolSelection, withToolAdded, withToolRemoved } from './toolSelection';
 
 const chat = (fields: Partial<ChatRecord> = {}): ChatRecord => ({ uuid: 'c1', messages: [], chat_config: { tool_choice: 'force' }, ...fields });
 

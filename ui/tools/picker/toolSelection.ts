@@ -84,6 +84,3 @@ export function chatToolSelection(ports: ChatSelectionPorts): ToolSelectionAdapt
     remove: (kind, id) => apply((chat) => withToolRemoved(chat, kind, id)),
   };
 }
-
-export { toolDisplayName } from './toolDisplayName';
-export { formSelectionAsChat, formToolSelection, withFormToolRemoved, type FormToolSelection } from './formToolSelection';

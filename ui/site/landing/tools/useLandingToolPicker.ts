@@ -45,7 +45,6 @@ export function useLandingToolPicker(access: LandingDraftWriter) {
   const [lists, setLists] = useState<PickerLists>([NO_LIST, NO_LIST, NO_LIST]);
   const [loading, setLoading] = useState(true);
   const [tags, setTags] = useState<Array<{ id: number; tag: string }>>([]);
-  const [paid, setPaid] = useState(false);
   const [oauthStatusOverrides, setOauthStatusOverrides] = useState<OAuthStatusOverrides>({});
   const [pendingOAuth, setPendingOAuth] = useState<ToolListEntry | null>(null);
   const [oauthBusy, setOauthBusy] = useState(false);
@@ -127,7 +126,6 @@ export function useLandingToolPicker(access: LandingDraftWriter) {
     paidAnswer.current.answer = answer;
     void answer.then((value) => {
       paidAnswer.current.known = value;
-      setPaid(value);
     });
   }, [uid]);
 
@@ -265,7 +263,7 @@ export function useLandingToolPicker(access: LandingDraftWriter) {
   const setPaging = (tab: FinderTab) => (paging: Paging) => setPagings((now) => replaced(now, tab, paging));
 
   return {
-    t, signedIn, active, changeTab, pagings, setPaging, filter, setFilter, lists, loading, tags, paid,
+    t, signedIn, active, changeTab, pagings, setPaging, filter, setFilter, lists, loading, tags,
     oauthStatusOverrides, setOauthStatusOverrides, pendingOAuth, setPendingOAuth, oauthBusy, confirmOAuth,
     searchList, searchLoading, searchText, setSearchText, updateSearchList, updateList,
     keySubject, setKeySubject, keyOpen, setKeyOpen, isCollectAndSetKey, setIsCollectAndSetKey,
