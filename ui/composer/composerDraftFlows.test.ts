@@ -138,8 +138,11 @@ describe('applyLandingHandOff', () => {
   };
   const keys = () => ['homePageChatInfo', 'homePageChatInfoData', 'realTimeChatInfo', 'realTimeChatInfoData'].filter((key) => localStorage.getItem(key) !== null);
 
-  it('ignores one older than two hours and removes all four keys', () => {
-    seed(handOff, NOW - 2 * HOUR - 60_000);
+  it.each([
+    ['older than two hours', NOW - 2 * HOUR - 60_000],
+    ['exactly two hours old', NOW - 2 * HOUR],
+  ])('ignores one %s and removes all four keys', (_age, at) => {
+    seed(handOff, at);
     const send = vi.fn();
     const { view, held } = fakeView();
     applyLandingHandOff(view, ports, '', send);

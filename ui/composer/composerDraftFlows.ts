@@ -156,8 +156,8 @@ function askedSkills(on: boolean, ids: string[], agentChat: boolean): SkillsSnap
 export function applyLandingHandOff(view: DraftComposerView, ports: DraftFlowPorts, content: ComposerContent, send: () => void): void {
   const handOff = ports.readCache(STORAGE_KEYS.homePageChatInfo);
   const at = Number(ports.readCache(STORAGE_KEYS.homePageChatInfoData) || Number.NaN);
-  // A time that is no number cannot be aged, so it is as good as stale.
-  if (!isRecord(handOff) || !Number.isFinite(at) || ports.now() - at > HOME_DRAFT_LIFETIME_MS) {
+  // A time that is no number cannot be aged, so it is as good as stale; one as old as the lifetime is stale, as the box's working copy is.
+  if (!isRecord(handOff) || !Number.isFinite(at) || ports.now() - at >= HOME_DRAFT_LIFETIME_MS) {
     view.setWorking(content);
     for (const key of HAND_OFF_KEYS) ports.removeCache(key);
     return;

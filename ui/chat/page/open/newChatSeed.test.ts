@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HOME_DRAFT_LIFETIME_MS } from '@app/cache';
 import type { ChatRecord } from '@app/records';
 import { useAppStore } from '@app/store';
 import { mergeAgentMcpConfig } from './agentMcpConfig';
-import { applyNewChatDraft, LANDING_HAND_OFF_TTL_MS, seedNewChat, startAnonymousChat } from './newChatSeed';
+import { applyNewChatDraft, seedNewChat, startAnonymousChat } from './newChatSeed';
 import { pageHarness, type Harness } from './testing/pageHarness';
 
 const NOW = 1_800_000_000_000;
@@ -72,7 +73,7 @@ describe('seedNewChat', () => {
 
   it('takes a landing draft younger than two hours, and writes its text and files into the composer draft', () => {
     const h = harness();
-    h.services.readLandingHandOff.mockReturnValue({ draft: landing, at: NOW - LANDING_HAND_OFF_TTL_MS + 1 });
+    h.services.readLandingHandOff.mockReturnValue({ draft: landing, at: NOW - HOME_DRAFT_LIFETIME_MS + 1 });
     seedNewChat(h.ctx);
     expect(current()).toMatchObject({ function: ['t1'], function_list: [{ id: 1 }], mcps: ['m'], mcps_list: [{ id: 9 }] });
     const config = current()?.chat_config ?? {};
@@ -98,7 +99,7 @@ describe('seedNewChat', () => {
   });
 
   it.each([
-    ['two hours old', { draft: landing, at: NOW - LANDING_HAND_OFF_TTL_MS }],
+    ['two hours old', { draft: landing, at: NOW - HOME_DRAFT_LIFETIME_MS }],
     ['without a time', { draft: landing, at: '' }],
     ['without a draft', { draft: '', at: NOW }],
   ])('ignores a landing draft %s', (_name, handOff) => {

@@ -7,8 +7,6 @@ import { effectiveTargetFolderId } from './newChatFolder';
 import type { ChatPageContext } from './pageContext';
 import { NEW_CHAT_ID } from './routeValues';
 
-/** A landing draft older than this is not carried into the new chat. */
-export const LANDING_HAND_OFF_TTL_MS = HOME_DRAFT_LIFETIME_MS;
 export const NEW_CHAT_DRAFT_KEY = 'c/newchat';
 
 const DRAFT_SWITCHES = ['enable_spawn_task_conversation', 'enable_memory', 'enable_virtual_user_home'] as const;
@@ -16,12 +14,12 @@ const DRAFT_SWITCHES = ['enable_spawn_task_conversation', 'enable_memory', 'enab
 const asList = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
 const switchValue = (value: unknown): number => (value ? 1 : 0);
 
-/** The landing page's first message when it may seed this route's new chat. */
+/** The landing page's first message when it may seed this route's new chat: one as old as the home draft's lifetime is stale, as the box's own working copy is. */
 export function usableLandingHandOff(handOff: { draft: unknown; at: unknown }, now: number, routeChatId: string): PlainRecord | undefined {
   if (routeChatId !== NEW_CHAT_ID || !isRecord(handOff.draft)) return undefined;
   const at = Number(handOff.at);
   if (handOff.at === '' || handOff.at === null || !Number.isFinite(at)) return undefined;
-  return now - at < LANDING_HAND_OFF_TTL_MS ? handOff.draft : undefined;
+  return now - at >= HOME_DRAFT_LIFETIME_MS ? undefined : handOff.draft;
 }
 
 /** The draft's skills: the first of its three lists, read as a list, JSON text, comma-separated text or one id. */
