@@ -8,16 +8,13 @@ export const LANDING_CAPTURE_TIMINGS: CaptureTimings = {
   attachedRefocusMs: [100, 300],
 };
 
-/**
- * The box's own notices of the captures. The tables have no row for these
- * keys yet, so each call carries its English; a screenshot shows no notice.
- */
+/** The box's own notices of the captures, from its namespace's tables; a screenshot shows no notice. */
 export function landingCaptureTexts(t: LandingDraftAccess['t']): CaptureTexts {
   return {
-    microphoneRefused: t('homePageChat.micPermissionError', { defaultValue: 'Microphone permission denied' }),
-    cameraRefused: t('homePageChat.cameraPermissionError', { defaultValue: 'Camera permission denied' }),
-    screenRefused: t('homePageChat.screenSharePermissionError', { defaultValue: 'Screen capture permission denied' }),
-    captureFailed: t('homePageChat.captureError', { defaultValue: 'Capture failed' }),
+    microphoneRefused: t('homePageChat.micPermissionError'),
+    cameraRefused: t('homePageChat.cameraPermissionError'),
+    screenRefused: t('homePageChat.screenSharePermissionError'),
+    captureFailed: t('homePageChat.captureError'),
     screenCaptured: null,
   };
 }
