@@ -1,27 +1,23 @@
 import {
-  AlignJustify, Apple, ArrowRight, ArrowUpRight, Box, Globe2, Laptop, Percent, Puzzle, Bell, Bot, Brain, BrainCircuit, Calendar, Check, ChevronDown, ChevronRight, Circle, CircleCheck, CircleHelp, CirclePause, Clock, ClockPlus, Code, Copy, CreditCard,
-  Database, Download, Ellipsis, ExternalLink, Eye, FileText, Folder, FolderMinus, FolderPlus, Gift, Globe, History, Image, Info, Key, Languages, Layers, Link2, ListChecks, LoaderCircle, Lock,
+  AlignJustify, ArrowRight, Bell, Bot, Brain, BrainCircuit, Calendar, Check, ChevronDown, ChevronRight, Circle, CircleCheck, CircleHelp, CirclePause, Clock, ClockPlus, Code, Copy, CreditCard,
+  Database, Download, Ellipsis, Eye, FileText, Folder, FolderMinus, FolderPlus, Gift, Globe, History, Image, Info, Key, Languages, Layers, Link2, ListChecks, LoaderCircle, Lock,
   Loader2, MessageSquareDot, StarOff, List, CircleAlert, ChevronUp, Camera, ThumbsUp, Grid3x3, CornerDownLeft, Square,
   Maximize2, Menu,
-  LogOut, Mail, MessageCircle, MessageSquare, Mic, Monitor, Moon, Package, Palette, Paperclip, Pencil, Pin, PinOff, Play, Plus, RefreshCw, Search, Settings,
+  LogOut, Mail, MessageCircle, MessageSquare, Mic, Monitor, Moon, Package, Palette, Paperclip, Pencil, Percent, Pin, PinOff, Play, Plus, RefreshCw, Search, Settings,
   Share2, Shield, Sliders, SquareArrowOutUpRight, SlidersHorizontal, Sparkles, Star, Sun, Target, Terminal, Trash, Trash2, Undo2, Upload, User, Users, Video, Wrench, X, Zap,
   type LucideIcon,
 } from 'lucide-react';
 
 /** Icons by the names the screens use. */
 const ICONS: Record<string, LucideIcon> = {
-  // The public pages' names. The icon set draws no browser brands, so the extension's "Chrome" is a neutral puzzle piece.
-  Sparkles, Laptop, Apple, Monitor, Download, Globe2, Chrome: Puzzle, ArrowUpRight, Zap, Box, Star, percent: Percent, Clock,
   alignJustify: AlignJustify, ArrowRight, bell: Bell, camera: Camera, thumbsUp: ThumbsUp, grid3x3: Grid3x3, CornerDownLeft, square: Square, bot: Bot, brain: Brain, brainCircuit: BrainCircuit, calendar: Calendar, check: Check, circleCheck: CircleCheck, circlePause: CirclePause, chevronDown: ChevronDown, chevronRight: ChevronRight, chevronUp: ChevronUp, circleAlert: CircleAlert,
   clock: Clock, clockPlus: ClockPlus, code: Code, copy: Copy, creditCard: CreditCard, database: Database, download: Download, ellipsis: Ellipsis,
   eye: Eye, fileText: FileText, folder: Folder, folderMinus: FolderMinus, folderPlus: FolderPlus, gift: Gift, globe: Globe, help: CircleHelp, history: History, image: Image,
   info: Info, key: Key, languages: Languages, layers: Layers, link2: Link2, list: List, listChecks: ListChecks, loader2: Loader2, loaderCircle: LoaderCircle, lock: Lock, logOut: LogOut, mail: Mail, maximize2: Maximize2, menu: Menu,
-  messageCircle: MessageCircle, messageSquare: MessageSquare, messageSquareDot: MessageSquareDot, mic: Mic, monitor: Monitor, moon: Moon, package: Package, palette: Palette, paperclip: Paperclip, pencil: Pencil,
+  messageCircle: MessageCircle, messageSquare: MessageSquare, messageSquareDot: MessageSquareDot, mic: Mic, monitor: Monitor, moon: Moon, package: Package, palette: Palette, paperclip: Paperclip, pencil: Pencil, percent: Percent,
   pin: Pin, pinOff: PinOff, play: Play, plus: Plus, refresh: RefreshCw, search: Search, settings: Settings, share: Share2, share2: Share2, shield: Shield,
   sliders: Sliders, slidersHorizontal: SlidersHorizontal, squareArrowOutUpRight: SquareArrowOutUpRight, sparkles: Sparkles, star: Star, starOff: StarOff, sun: Sun, target: Target, terminal: Terminal, trash: Trash, trash2: Trash2, undo2: Undo2, upload: Upload, user: User,
   users: Users, video: Video, wrench: Wrench, x: X, zap: Zap,
-  // The names the public pages pass, in the icon set's own spelling.
-  ChevronDown, ChevronUp, ExternalLink, X,
 };
 
 export interface IconProps {

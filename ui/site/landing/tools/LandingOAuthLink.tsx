@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { Icon } from '@app/components';
+import { Link2 } from 'lucide-react';
 import { McpOAuthButton, startMcpAuthorization } from '../../../tools';
 
 /** An MCP server's id → authorised (true) or revoked (false), set while the picker is open; it wins over the row's own mark. */
@@ -45,7 +45,7 @@ export function LandingOAuthLink(p: LandingOAuthLinkProps) {
       startAuthorization={start}
       setOauthStatusOverrides={setOverrides}
       pendingLook="pulse"
-      icon={<Icon name="link2" />}
+      icon={<Link2 aria-hidden="true" data-icon="link2" />}
       logContext={p.logContext}
     />
   );
