@@ -43,7 +43,7 @@ export function ChatPageHeader() {
     <header className="qv-chat-header" data-testid="chat-page-header">
       <button type="button" className="qv-chat-header-button" onClick={() => store().setHideSideMenu(false)}>
         <Menu aria-hidden="true" />
-        <span className="qv-sr-only">{t('main:taskView.openSidebar')}</span>
+        <span className="qv-visually-hidden">{t('main:taskView.openSidebar')}</span>
       </button>
       <div
         id="qv-title-menu"

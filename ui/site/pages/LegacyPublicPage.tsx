@@ -31,7 +31,7 @@ export default function LegacyPublicPage() {
               aria-expanded={menuOpen}
               onClick={() => setMenuOpen((open) => !open)}
             >
-              <span className="qv-legacy-sr-only">Open main menu</span>
+              <span className="qv-visually-hidden">Open main menu</span>
               <Icon name={menuOpen ? 'x' : 'menu'} className="qv-legacy-menu-icon" />
             </button>
           </div>
