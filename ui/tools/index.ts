@@ -70,5 +70,6 @@ export {
 } from './picker/finderRules';
 export { finderListRequest, type FinderPage } from './picker/finderLoads';
 export { startMcpAuthorization } from './picker/oauthLaunch';
-export type { KeySubject, PendingKeyAdd } from './picker/useToolFinder';
+export type { KeySubject } from './picker/useToolFinder';
+export { useAddGate, usePaidPlan, type AddGateOptions, type PaidPlan, type PendingKeyAdd } from './picker/useAddGate';
 export { useToolDetail, type DetailInfo, type ToolDetailState } from './picker/useToolDetail';

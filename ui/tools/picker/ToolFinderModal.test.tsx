@@ -141,6 +141,21 @@ describe('adding and removing', () => {
   });
 
   it.each([
+    ['a paying user gets the tool, not the plan dialog', true, { vip: false, added: [7] }],
+    ['a user without a plan gets the plan dialog once the answer says so', false, { vip: true, added: [] }],
+  ])('a Pro tool added before the paid flag is known waits for it: %s', async (_case, paidPlan, want) => {
+    let answerPaid: (paid: boolean) => void = () => undefined;
+    service.paid.mockReturnValue(new Promise<boolean>((resolve) => { answerPaid = resolve; }));
+    service.replies.favourites = () => Promise.resolve({ succ: true, total_num: 1, tools: [tool(7, { is_pro: 1 })] });
+    mount();
+    fireEvent.click(await screen.findByRole('button', { name: 'Add tool 7' }));
+    expect([useAppStore.getState().openVip, useAppStore.getState().currentMessage?.function ?? []]).toEqual([false, []]);
+    await act(async () => answerPaid(paidPlan));
+    await waitFor(() => expect(useAppStore.getState().currentMessage?.function ?? []).toEqual(want.added));
+    expect(useAppStore.getState().openVip).toBe(want.vip);
+  });
+
+  it.each([
     ['9 minutes', 'no prompt', 540_000, false],
     ['11 minutes', 'the prompt', 660_000, true],
   ])('an authorisation handed over %s ago gives %s; the hand-over is removed', async (_age, _outcome, age, prompt) => {

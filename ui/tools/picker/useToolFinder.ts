@@ -3,18 +3,18 @@ import { useTranslation } from 'react-i18next';
 import { STORAGE_KEYS, localCache } from '@app/cache';
 import { addAutoCallFunction, deleteAutoCallFunction, getFunctionTags } from '@app/requests';
 import type { ServiceReply } from '@app/service';
-import { hasPaidPlan } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
 import type { ToolListEntry, ToolSearchRow } from '../mcpRecords';
 import { addUserMcpAutoCall, checkOAuthStatus, getMcpTools, getUserAvailableTools, removeUserMcpAutoCall } from '../mcpRequests';
 import { takeMcpOAuthAuthorized } from '../mcpOAuth';
 import {
-  FINDER_FRAGMENT, FIRST_PAGE, addVerdict, finderFragment, latestOnly, needsKey, readFinderFragment, selectedToolOf,
+  FINDER_FRAGMENT, FIRST_PAGE, finderFragment, latestOnly, needsKey, readFinderFragment, selectedToolOf,
   type ExploreFilter, type FinderTab, type Paging,
 } from './finderRules';
 import { finderListRequest } from './finderLoads';
 import { startMcpAuthorization } from './oauthLaunch';
 import type { ToolSelectionAdapter } from './toolSelection';
+import { useAddGate, usePaidPlan, type PendingKeyAdd } from './useAddGate';
 import { useOwnToolDialogs } from './useOwnToolDialogs';
 import { useToolDetail, type DetailInfo } from './useToolDetail';
 
@@ -27,10 +27,7 @@ export interface KeySubject {
   info: ToolListEntry | ToolSearchRow | null;
   type: string;
 }
-export interface PendingKeyAdd {
-  bool: boolean;
-  item: ToolListEntry | null;
-}
+export type { PendingKeyAdd } from './useAddGate';
 export type { DetailInfo } from './useToolDetail';
 
 type ListState = { list: ToolListEntry[]; total: number };
@@ -64,7 +61,6 @@ export function useToolFinder({ userInfo, selection, form }: { userInfo: FinderU
   const [loading, setLoading] = useState(true);
   const [lists, setLists] = useState<[ListState, ListState, ListState]>([EMPTY, EMPTY, EMPTY]);
   const [tags, setTags] = useState<Array<{ id: number; tag: string }>>([]);
-  const [isVip, setIsVip] = useState(false);
   const [searchList, setSearchList] = useState<ToolSearchRow[]>([]);
   const [searchLoading, setSearchLoading] = useState(false);
   const [searchText, setSearchText] = useState('');
@@ -78,9 +74,10 @@ export function useToolFinder({ userInfo, selection, form }: { userInfo: FinderU
   const ownDialogs = useOwnToolDialogs(setKeySubject);
   const [keyOpen, setKeyOpen] = useState(false);
   const { open: detailOpen, setOpen: setDetailOpen, loading: detailLoading, info: detailInfo, setInfo: setDetailInfo, openDetail: onDetail } = useToolDetail(uid, NO_DETAIL);
-  const latest = useRef({ isVip, oauthStatusOverrides, detailOpen, t });
+  const { paid, askPaidPlan } = usePaidPlan();
+  const latest = useRef({ oauthStatusOverrides, t });
   useEffect(() => {
-    latest.current = { isVip, oauthStatusOverrides, detailOpen, t };
+    latest.current = { oauthStatusOverrides, t };
   });
   const turns = useRef([latestOnly(), latestOnly(), latestOnly(), latestOnly()]);
   /** Servers sent to the system browser; asked about when the window gets the focus back. */
@@ -166,8 +163,8 @@ export function useToolFinder({ userInfo, selection, form }: { userInfo: FinderU
       },
       () => showToast('error', latest.current.t('model:tag_get_fail')),
     );
-    hasPaidPlan().then(setIsVip, () => setIsVip(false));
-  }, [uid, updateSearchList]);
+    askPaidPlan();
+  }, [uid, updateSearchList, askPaidPlan]);
 
   const updateList = useCallback(() => {
     void loadList(1, pagings[1], filter, active === 1);
@@ -207,35 +204,23 @@ export function useToolFinder({ userInfo, selection, form }: { userInfo: FinderU
     setKeyOpen(true);
   }, []);
 
-  const refuseForKey = useCallback((entry: ToolListEntry) => {
-    setIsCollectAndSetKey({ bool: true, item: entry });
-    showToast('warning', latest.current.t('model:toolCalls.functionPopup.force_key'));
-    onSetApiKey(entry);
-  }, [onSetApiKey]);
-
-  const onAddFunction = useCallback((entry: ToolListEntry, afterKey = false) => {
-    const verdict = addVerdict(entry, latest.current.oauthStatusOverrides, latest.current.isVip);
-    if (verdict === 'oauth') {
-      setPendingOAuth(entry);
-      return;
-    }
-    if (verdict === 'upgrade') {
+  const { refuseForKey, onAddFunction } = useAddGate({
+    selection,
+    paid,
+    overrides: () => latest.current.oauthStatusOverrides,
+    setPendingOAuth,
+    upgrade: () => {
       useAppStore.getState().setOpenVip(true);
       form?.showUpgrade();
-      return;
-    }
-    if (verdict === 'needsKey') {
-      refuseForKey(entry);
-      return;
-    }
-    if (!selection.add(selectedToolOf(entry))) return;
-    showToast('success', latest.current.t(form ? 'model:toolCalls.functionPopup.add_tool_success_agent' : 'model:toolCalls.functionPopup.add_tool_success'));
-    if (afterKey) {
-      updateList();
-      void updateSearchList();
-      if (latest.current.detailOpen) setDetailInfo((now) => (now.info ? { ...now, info: { ...now.info, set_key: true } } : now));
-    }
-  }, [selection, form, refuseForKey, updateList, updateSearchList, setDetailInfo]);
+    },
+    setIsCollectAndSetKey,
+    onSetApiKey,
+    addedKey: form ? 'toolCalls.functionPopup.add_tool_success_agent' : 'toolCalls.functionPopup.add_tool_success',
+    updateList,
+    updateSearchList,
+    detailOpen,
+    setDetailInfo,
+  });
 
   const onCancelFunction = useCallback((entry: ToolListEntry) => {
     if (!selection.remove(selectedToolOf(entry).kind, entry.id)) return;
@@ -258,7 +243,7 @@ export function useToolFinder({ userInfo, selection, form }: { userInfo: FinderU
     if (outcome === 'authorised') {
       // The override is set, but this call still sees the old map.
       latest.current.oauthStatusOverrides = { ...latest.current.oauthStatusOverrides, [serverId]: true };
-      onAddFunction({ ...entry, finished_oauth: true, details: { ...entry.details, finished_oauth: true } as ToolListEntry['details'] });
+      void onAddFunction({ ...entry, finished_oauth: true, details: { ...entry.details, finished_oauth: true } as ToolListEntry['details'] });
     }
   }, [pendingOAuth, startAuthorization, onAddFunction]);
 
@@ -341,7 +326,7 @@ export function useToolFinder({ userInfo, selection, form }: { userInfo: FinderU
   const setPaging = (tab: FinderTab, paging: Paging) => setPagings((now) => now.map((old, at) => (at === tab ? paging : old)) as [Paging, Paging, Paging]);
 
   return {
-    t, uid, active, setActive: changeTab, pagings, setPaging, filter, setFilter, loading, lists, tags, isVip,
+    t, uid, active, setActive: changeTab, pagings, setPaging, filter, setFilter, loading, lists, tags,
     searchList, searchLoading, searchText, setSearchText, updateSearchList, updateList, oauthStatusOverrides, setOauthStatusOverrides, startAuthorization,
     pendingOAuth, setPendingOAuth, oauthBusy, confirmOAuth, isCollectAndSetKey, setIsCollectAndSetKey, keySubject, setKeySubject,
     keyOpen, setKeyOpen, detailOpen, setDetailOpen, detailLoading, detailInfo, setDetailInfo,

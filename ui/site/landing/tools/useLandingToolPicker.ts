@@ -1,13 +1,13 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useTranslation } from 'react-i18next';
 import { STORAGE_KEYS, readPlainText } from '@app/cache';
 import { getFunctionTags } from '@app/requests';
-import { cachedUid, hasPaidPlan } from '@app/session';
+import { cachedUid } from '@app/session';
 import { showToast } from '@app/store';
 import {
-  FIRST_PAGE, addVerdict, finderListRequest, getMcpTools, getUserAvailableTools,
-  latestOnly, selectedToolOf, startMcpAuthorization, takeMcpOAuthAuthorized, useToolDetail,
+  FIRST_PAGE, finderListRequest, getMcpTools, getUserAvailableTools,
+  latestOnly, selectedToolOf, startMcpAuthorization, takeMcpOAuthAuthorized, useAddGate, usePaidPlan, useToolDetail,
   type ExploreFilter, type FinderPage, type FinderTab, type KeySubject, type Paging, type PendingKeyAdd,
   type ToolListEntry, type ToolSearchRow,
 } from '../../../tools';
@@ -58,19 +58,18 @@ export function useLandingToolPicker(access: LandingDraftWriter) {
     useToolDetail(uid, EMPTY_LANDING_TOOL_DETAIL);
 
   // What the operations read at the moment they run, not at the render that made them.
-  const latest = useRef({ t, lists, oauthStatusOverrides, detailOpen });
+  const latest = useRef({ t, lists, oauthStatusOverrides });
   useLayoutEffect(() => {
-    latest.current = { ...latest.current, t, lists, oauthStatusOverrides, detailOpen };
+    latest.current = { ...latest.current, t, lists, oauthStatusOverrides };
   });
-  /** The paid flag once `hasPaidPlan` has answered; an add that needs it before then waits for the answer. */
-  const paidAnswer = useRef<{ known?: boolean; answer?: Promise<boolean> }>({});
+  const { paid, askPaidPlan } = usePaidPlan();
   /** Favourites, created, explore, search: only the latest request of each applies (the detail sees to its own). */
   const turns = useRef([latestOnly(), latestOnly(), latestOnly(), latestOnly()]);
   /** Per tab, true while the list of the latest load stands: an MCP row's tools that come later are dropped. */
   const listStands = useRef<Array<(() => boolean) | undefined>>([]);
 
   /** The draft as a tool selection: each change builds on the composer's draft as it stands and goes through its one writer. */
-  const selection = useCallback(() => landingToolSelection(access.latest, access.write), [access]);
+  const selection = useMemo(() => landingToolSelection(access.latest, access.write), [access]);
 
   // ── opening: none of these waits for another ──
   useEffect(() => {
@@ -122,12 +121,8 @@ export function useLandingToolPicker(access: LandingDraftWriter) {
       },
       () => showToast('error', say('tag_get_fail')),
     );
-    const answer = hasPaidPlan().catch(() => false);
-    paidAnswer.current.answer = answer;
-    void answer.then((value) => {
-      paidAnswer.current.known = value;
-    });
-  }, [uid]);
+    askPaidPlan();
+  }, [uid, askPaidPlan]);
 
   const updateSearchList = useCallback(async () => {
     const current = turns.current[3]();
@@ -163,38 +158,24 @@ export function useLandingToolPicker(access: LandingDraftWriter) {
     setKeyOpen(true);
   }, [signedIn]);
 
-  /** The paid flag now, or, before `hasPaidPlan` has answered, its answer: a paying user is never sent to the plans for asking early. */
-  const paidFlag = async () => paidAnswer.current.known ?? (await paidAnswer.current.answer) ?? false;
-
-  const onAddFunction = useCallback(async (entry: ToolListEntry, afterKey = false) => {
-    const say = latest.current.t;
-    let verdict = addVerdict(entry, latest.current.oauthStatusOverrides, paidAnswer.current.known ?? false);
-    if (verdict === 'upgrade' && paidAnswer.current.known === undefined) verdict = addVerdict(entry, latest.current.oauthStatusOverrides, await paidFlag());
-    if (verdict === 'oauth') {
-      setPendingOAuth(entry);
-      return;
-    }
-    if (verdict === 'upgrade') {
-      void navigate('/pricing');
-      return;
-    }
-    if (verdict === 'needsKey') {
-      setIsCollectAndSetKey({ bool: true, item: entry });
-      showToast('warning', say('toolCalls.functionPopup.force_key'));
-      // For a visitor the sign-in message takes the toast's place.
-      onSetApiKey(entry);
-      return;
-    }
-    selection().add(selectedToolOf(entry));
-    showToast('success', say('toolCalls.functionPopup.add_tool_success'));
-    if (!afterKey) return;
-    updateList();
-    void updateSearchList();
-    if (latest.current.detailOpen) setDetailInfo((now) => (now.info ? { ...now, info: { ...now.info, set_key: true } } : now));
-  }, [navigate, onSetApiKey, selection, setDetailInfo, updateList, updateSearchList]);
+  // A key refusal asks for the key; for a visitor the sign-in message takes the warning's place.
+  const { onAddFunction } = useAddGate({
+    selection,
+    paid,
+    overrides: () => latest.current.oauthStatusOverrides,
+    setPendingOAuth,
+    upgrade: () => void navigate('/pricing'),
+    setIsCollectAndSetKey,
+    onSetApiKey,
+    addedKey: 'toolCalls.functionPopup.add_tool_success',
+    updateList,
+    updateSearchList,
+    detailOpen,
+    setDetailInfo,
+  });
 
   const onCancelFunction = useCallback((entry: ToolListEntry) => {
-    selection().remove(selectedToolOf(entry).kind, entry.id);
+    selection.remove(selectedToolOf(entry).kind, entry.id);
     showToast('success', latest.current.t('toolCalls.functionPopup.remove_tool_success'));
   }, [selection]);
 
