@@ -73,3 +73,4 @@ export { startMcpAuthorization } from './picker/oauthLaunch';
 export type { KeySubject } from './picker/useToolFinder';
 export { useAddGate, usePaidPlan, type AddGateOptions, type PaidPlan, type PendingKeyAdd } from './picker/useAddGate';
 export { useToolDetail, type DetailInfo, type ToolDetailState } from './picker/useToolDetail';
+export { useToolSearchList } from './picker/useToolSearchList';

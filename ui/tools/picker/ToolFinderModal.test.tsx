@@ -284,6 +284,15 @@ describe('lists and pages', () => {
   });
 
   it.each([
+    ['its own text', { succ: false, error_msg: 'Search is resting' }, 'Search is resting'],
+    ['no text', { succ: false, error_msg: '' }, 'Get search tool list failed'],
+  ])('a refused search list with %s says so', async (_case, reply, shown) => {
+    service.replies.available = () => Promise.resolve(reply);
+    mount();
+    await waitFor(() => expect(toast()).toEqual({ status: 'error', message: shown }));
+  });
+
+  it.each([
     [1, ['Previous', '1', '2', '3', '4', '5', '...', '20', 'Next']],
     [10, ['Previous', '1', '...', '9', '10', '11', '...', '20', 'Next']],
   ])('20 pages on page %i read %j', async (pageNumber, shown) => {

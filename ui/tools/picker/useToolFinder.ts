@@ -5,7 +5,7 @@ import { addAutoCallFunction, deleteAutoCallFunction, getFunctionTags } from '@a
 import type { ServiceReply } from '@app/service';
 import { showToast, useAppStore } from '@app/store';
 import type { ToolListEntry, ToolSearchRow } from '../mcpRecords';
-import { addUserMcpAutoCall, checkOAuthStatus, getMcpTools, getUserAvailableTools, removeUserMcpAutoCall } from '../mcpRequests';
+import { addUserMcpAutoCall, checkOAuthStatus, getMcpTools, removeUserMcpAutoCall } from '../mcpRequests';
 import { takeMcpOAuthAuthorized } from '../mcpOAuth';
 import {
   FINDER_FRAGMENT, FIRST_PAGE, finderFragment, latestOnly, needsKey, readFinderFragment, selectedToolOf,
@@ -17,6 +17,7 @@ import type { ToolSelectionAdapter } from './toolSelection';
 import { useAddGate, usePaidPlan, type PendingKeyAdd } from './useAddGate';
 import { useOwnToolDialogs } from './useOwnToolDialogs';
 import { useToolDetail, type DetailInfo } from './useToolDetail';
+import { useToolSearchList } from './useToolSearchList';
 
 export interface FinderUser {
   uid?: string | number;
@@ -61,8 +62,6 @@ export function useToolFinder({ userInfo, selection, form }: { userInfo: FinderU
   const [loading, setLoading] = useState(true);
   const [lists, setLists] = useState<[ListState, ListState, ListState]>([EMPTY, EMPTY, EMPTY]);
   const [tags, setTags] = useState<Array<{ id: number; tag: string }>>([]);
-  const [searchList, setSearchList] = useState<ToolSearchRow[]>([]);
-  const [searchLoading, setSearchLoading] = useState(false);
   const [searchText, setSearchText] = useState('');
   const [oauthStatusOverrides, setOauthStatusOverrides] = useState<Record<number, boolean>>(() =>
     Object.fromEntries(takeMcpOAuthAuthorized().map((id) => [id, true])),
@@ -75,11 +74,12 @@ export function useToolFinder({ userInfo, selection, form }: { userInfo: FinderU
   const [keyOpen, setKeyOpen] = useState(false);
   const { open: detailOpen, setOpen: setDetailOpen, loading: detailLoading, info: detailInfo, setInfo: setDetailInfo, openDetail: onDetail } = useToolDetail(uid, NO_DETAIL);
   const { paid, askPaidPlan } = usePaidPlan();
+  const { searchList, setSearchList, searchLoading, updateSearchList } = useToolSearchList(uid);
   const latest = useRef({ oauthStatusOverrides, t });
   useEffect(() => {
     latest.current = { oauthStatusOverrides, t };
   });
-  const turns = useRef([latestOnly(), latestOnly(), latestOnly(), latestOnly()]);
+  const turns = useRef([latestOnly(), latestOnly(), latestOnly()]);
   /** Servers sent to the system browser; asked about when the window gets the focus back. */
   const sentOut = useRef(new Set<number>());
 
@@ -122,20 +122,6 @@ export function useToolFinder({ userInfo, selection, form }: { userInfo: FinderU
     }
   }, [uid]);
 
-  const updateSearchList = useCallback(async () => {
-    const current = turns.current[3]();
-    setSearchLoading(true);
-    try {
-      const reply = await getUserAvailableTools(uid || 0);
-      if (!current()) return;
-      if (isSucc(reply)) setSearchList(listOf<ToolSearchRow>(reply.tools));
-      else showToast('error', reply?.error_msg ?? latest.current.t('model:get_search_list_fail'));
-    } catch {
-      if (current()) showToast('error', latest.current.t('model:get_search_list_fail'));
-    } finally {
-      if (current()) setSearchLoading(false);
-    }
-  }, [uid]);
 
   // Each list follows its own paging (explore also its filter); a load is a sync with the service.
   const [favourites, created, explore] = pagings;
@@ -152,7 +138,6 @@ export function useToolFinder({ userInfo, selection, form }: { userInfo: FinderU
     void loadList(2, explore, filter);
   }, [loadList, explore, filter]);
   useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- as above
     void updateSearchList();
     if (!uid) return;
     const language = String(localCache.getCache(STORAGE_KEYS.language) ?? 'en');

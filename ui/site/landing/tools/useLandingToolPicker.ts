@@ -6,8 +6,8 @@ import { getFunctionTags } from '@app/requests';
 import { cachedUid } from '@app/session';
 import { showToast } from '@app/store';
 import {
-  FIRST_PAGE, finderListRequest, getMcpTools, getUserAvailableTools,
-  latestOnly, selectedToolOf, startMcpAuthorization, takeMcpOAuthAuthorized, useAddGate, usePaidPlan, useToolDetail,
+  FIRST_PAGE, finderListRequest, getMcpTools,
+  latestOnly, selectedToolOf, startMcpAuthorization, takeMcpOAuthAuthorized, useAddGate, usePaidPlan, useToolDetail, useToolSearchList,
   type ExploreFilter, type FinderPage, type FinderTab, type KeySubject, type Paging, type PendingKeyAdd,
   type ToolListEntry, type ToolSearchRow,
 } from '../../../tools';
@@ -48,8 +48,6 @@ export function useLandingToolPicker(access: LandingDraftWriter) {
   const [oauthStatusOverrides, setOauthStatusOverrides] = useState<OAuthStatusOverrides>({});
   const [pendingOAuth, setPendingOAuth] = useState<ToolListEntry | null>(null);
   const [oauthBusy, setOauthBusy] = useState(false);
-  const [searchList, setSearchList] = useState<ToolSearchRow[]>([]);
-  const [searchLoading, setSearchLoading] = useState(false);
   const [searchText, setSearchText] = useState('');
   const [keySubject, setKeySubject] = useState<KeySubject>(NO_KEY_SUBJECT);
   const [keyOpen, setKeyOpen] = useState(false);
@@ -58,13 +56,14 @@ export function useLandingToolPicker(access: LandingDraftWriter) {
     useToolDetail(uid, EMPTY_LANDING_TOOL_DETAIL);
 
   // What the operations read at the moment they run, not at the render that made them.
+  const { searchList, searchLoading, updateSearchList } = useToolSearchList(uid);
   const latest = useRef({ t, lists, oauthStatusOverrides });
   useLayoutEffect(() => {
     latest.current = { ...latest.current, t, lists, oauthStatusOverrides };
   });
   const { paid, askPaidPlan } = usePaidPlan();
   /** Favourites, created, explore, search: only the latest request of each applies (the detail sees to its own). */
-  const turns = useRef([latestOnly(), latestOnly(), latestOnly(), latestOnly()]);
+  const turns = useRef([latestOnly(), latestOnly(), latestOnly()]);
   /** Per tab, true while the list of the latest load stands: an MCP row's tools that come later are dropped. */
   const listStands = useRef<Array<(() => boolean) | undefined>>([]);
 
@@ -124,23 +123,7 @@ export function useLandingToolPicker(access: LandingDraftWriter) {
     askPaidPlan();
   }, [uid, askPaidPlan]);
 
-  const updateSearchList = useCallback(async () => {
-    const current = turns.current[3]();
-    const say = latest.current.t;
-    setSearchLoading(true);
-    try {
-      const reply = await getUserAvailableTools(uid ?? 0);
-      if (!current()) return;
-      if (reply?.succ) setSearchList(listOf<ToolSearchRow>(reply.tools));
-      else showToast('error', reply?.error_msg || say('get_search_list_fail'));
-    } catch {
-      if (current()) showToast('error', say('get_search_list_fail'));
-    } finally {
-      if (current()) setSearchLoading(false);
-    }
-  }, [uid]);
   useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the load raises its loading sign, then answers
     void updateSearchList();
   }, [updateSearchList]);
 
