@@ -41,7 +41,7 @@ export function useToolDetail<T extends DetailInfo>(uid: UserId | undefined, emp
       const reply = await request.run();
       if (!current()) return;
       if (reply?.succ) setInfo((now) => ({ ...now, type: request.kind, info: request.recordOf(reply) }));
-      else showToast('error', String(reply?.error_msg ?? t(request.failure)));
+      else showToast('error', String(reply?.error_msg || t(request.failure)));
     } catch {
       if (current()) showToast('error', t(request.failure));
     } finally {
