@@ -36,6 +36,7 @@ vi.mock('@app/requests', async (original) => ({
 vi.mock('../planCheckout', async (original) => ({ ...(await original<object>()), startPlanCheckout: service.startPlanCheckout }));
 
 const { initTranslation } = await import('@app/i18n');
+const { siteLinks } = await import('@app/lib');
 const { useAppStore } = await import('@app/store');
 const { PlanCheckoutRefused } = await import('../planCheckout');
 const { PlanPanel } = await import('./PlanPanel');
@@ -106,6 +107,16 @@ describe('the cards', () => {
     expect(within(card(level)).getByText('Current Plan')).toBeTruthy();
     expect(document.querySelectorAll('.qv-plan-badge-current')).toHaveLength(1);
     await waitFor(() => expect(service.getPlanList).toHaveBeenCalledTimes(1));
+  });
+
+  it('end with the legal line: the terms first, then the privacy policy', () => {
+    show();
+    const line = document.querySelector<HTMLElement>('.qv-plan-legal')!;
+    expect(line.textContent).toBe("Cancel at any time, and processing means you agree to Quorvane's Terms and Privacy Policy");
+    expect([...line.querySelectorAll('a')].map((a) => [a.textContent, a.getAttribute('href')])).toEqual([
+      ['Terms', siteLinks.termsOfService],
+      ['Privacy Policy', siteLinks.privacyPolicy],
+    ]);
   });
 
   it('say "Not available" on the yearly view too', () => {

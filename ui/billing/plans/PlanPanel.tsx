@@ -121,8 +121,8 @@ export function PlanPanel() {
         })}
       </div>
       <p className="qv-plan-legal">
-        {t('upgrade.cancelSubscription')} <OutsideLink href={siteLinks.privacyPolicy}>{t('upgrade.privacy')}</OutsideLink> {t('upgrade.and')}{' '}
-        <OutsideLink href={siteLinks.termsOfService}>{t('upgrade.terms')}</OutsideLink>
+        {t('upgrade.cancelSubscription')} <OutsideLink href={siteLinks.termsOfService}>{t('upgrade.terms')}</OutsideLink> {t('upgrade.and')}{' '}
+        <OutsideLink href={siteLinks.privacyPolicy}>{t('upgrade.privacy')}</OutsideLink>
       </p>
       {signedIn && <CouponBox userId={uid} lookUpCampaign={currentLevel <= 1} />}
     </section>
