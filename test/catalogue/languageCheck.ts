@@ -167,6 +167,31 @@ function tokenDifference(expected: string, actual: string, optional: readonly st
   return [lacks.length > 0 ? `lacks ${lacks.join(' ')}` : '', adds.length > 0 ? `adds ${adds.join(' ')}` : ''].filter(Boolean).join(', ');
 }
 
+/**
+ * Texts that hold a value rather than words: the code reads them (or their
+ * English twin) to decide what happens, so a language writes them as English
+ * does. By namespace, keys with `*` for a list's index.
+ */
+const valueTexts: Record<string, readonly string[]> = {
+  // The lifetime cards' prices, which stand where the service names none.
+  ltdPromotion: ['plans.items.*.price', 'plans.items.*.originalPrice'],
+};
+
+/** A whole text that is a web or mail address. */
+const isAddress = (text: string): boolean => /^(https?:\/\/|mailto:)\S*$/.test(text);
+
+/**
+ * Whether English's value at this key is structure, not words: a number, a
+ * flag or another non-text value (a plan's level), a value text listed above,
+ * or an address. A field's example (a placeholder) is words, whatever it shows.
+ */
+export function isStructural(namespace: string, segments: string[], value: unknown): boolean {
+  if (typeof value !== 'string') return true;
+  const key = shown(segments.map((segment) => (/^\d+$/.test(segment) ? '*' : segment)));
+  if ((valueTexts[namespace] ?? []).includes(key)) return true;
+  return isAddress(value) && !/placeholder/i.test(segments.at(-1) ?? '');
+}
+
 function readJson(file: string): { table?: unknown; error?: string } {
   try {
     return { table: JSON.parse(readFileSync(file, 'utf8')) };
@@ -177,8 +202,8 @@ function readJson(file: string): { table?: unknown; error?: string } {
 
 /**
  * Compares one namespace of a language with English: the same keys in the same
- * order and shapes, the plural forms the language's rules use, and in every text
- * the same placeholders and tags.
+ * order and shapes, the plural forms the language's rules use, in every text
+ * the same placeholders and tags, and English's very values where they are structure.
  */
 function checkNamespace(language: string, namespace: string, english: unknown, table: unknown): string[] {
   const problems: string[] = [];
@@ -193,7 +218,9 @@ function checkNamespace(language: string, namespace: string, english: unknown, t
     if (plural && plurals.has(keyId(plural.base))) continue;
     const entry = translated.get(id);
     if (!entry) say(segments, 'is missing');
-    else if (typeof value === 'string' && typeof entry.value !== 'string') say(segments, 'is not a text');
+    else if (isStructural(namespace, segments, value) && entry.value !== value) {
+      say(segments, `is a value, not words, and differs from English: ${JSON.stringify(entry.value)} for ${JSON.stringify(value)}`);
+    } else if (typeof value === 'string' && typeof entry.value !== 'string') say(segments, 'is not a text');
     else if (typeof value === 'string') {
       const difference = tokenDifference(value, entry.value as string, [], addableAt(namespace, segments));
       if (difference) say(segments, `differs from English in placeholders or tags: ${difference}`);

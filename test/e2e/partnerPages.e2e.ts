@@ -92,6 +92,44 @@ test.describe('the partner deal page', () => {
   });
 });
 
+/**
+ * Opens the path in the language: stored before the app starts; a start whose
+ * tables came too late goes on in English, so it opens again until the page
+ * is in the language.
+ */
+async function openInLanguage(page: Page, path: string, code: string) {
+  await page.evaluate((language) => localStorage.setItem('i18nextLng', language), code);
+  await expect(async () => {
+    await page.goto(path);
+    await expect(page.locator('html')).toHaveAttribute('lang', code);
+  }).toPass();
+}
+
+// The cards' level and prices are the same in every language; only their words are the language's.
+for (const [code, claim] of [
+  ['en', 'Claim Lifetime Deal'],
+  ['it', "Ottieni l'offerta a vita"],
+  ['de', 'Lifetime-Deal sichern'],
+] as const) {
+  test(`in ${code} the cards show the service's prices, and a double press on each buys its level once`, async ({ page, standin }) => {
+    await signInThroughPage(page);
+    await installDesktopBridgeFake(page);
+    await openInLanguage(page, '/ltd/acme?aff=X', code);
+    // Go and Max as the service prices them; Pro has no service price and shows its card's own.
+    await expect(planCard(page, 2).locator('.qv-ltd-price-value')).toHaveText('$69');
+    await expect(planCard(page, 3).locator('.qv-ltd-price-value')).toHaveText('$199');
+    await expect(planCard(page, 4).locator('.qv-ltd-price-value')).toHaveText('$3600');
+    for (const [index, level] of [2, 3, 4].entries()) {
+      const button = planCard(page, level).getByRole('button', { name: claim });
+      await button.dblclick();
+      await expect.poll(() => openedExternally(page)).toHaveLength(index + 1);
+      await expect(button).toBeEnabled();
+    }
+    expect((await checkouts(page, standin)).map((c) => c.sub_plan_id)).toEqual(['201', '302', '401']);
+    expect(await stored(page, 'orderInfo')).toMatchObject({ sub_goods_id: '401' });
+  });
+}
+
 test.describe('the partner programme page', () => {
   test('signed out: applying leads to registration with the dashboard remembered', async ({ page }) => {
     await page.goto('/affiliate/portal');

@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { localesDir, readTable, repoRoot, type Table } from '../catalogue/catalogue';
-import { checkKeysReadInCode, checkLanguage } from '../catalogue/languageCheck';
+import { checkKeysReadInCode, checkLanguage, isStructural } from '../catalogue/languageCheck';
 import { keysReadInCode, type KeyRead } from '../catalogue/codeKeys';
 import { createTranslationInstance, initTranslationInstance } from '../../ui/app/i18n/createTranslation';
 import { createLocaleLoader } from '../../ui/app/i18n/localeLoader';
@@ -50,7 +50,7 @@ describe('the other languages against English', () => {
   });
 
   it.each(languages.filter((l) => presentFolders.includes(l.folder)).map((l) => [l.folder, l.namespaces ?? englishNamespaces] as const))(
-    '%s has the English keys, plural forms of its own, and the placeholders and tags of each text',
+    '%s has the English keys, plural forms of its own, the placeholders and tags of each text, and English\'s values',
     (folder, namespaces) => {
       expect(checkLanguage(folder, namespaces)).toEqual([]);
     },
@@ -190,6 +190,46 @@ describe('the language check', () => {
       expect(problems).toContain('media: howItWorks.faqs is not a list');
       expect(problems).toContain(`research: howItWorks.faqs has ${researchFaqs.length - 1} entries, English ${researchFaqs.length}`);
       expect(problems.some((p) => p.startsWith('guide:'))).toBe(false);
+    });
+  });
+
+  describe('values that are structure, not words', () => {
+    const root = mkdtempSync(path.join(tmpdir(), 'languages-values-'));
+    afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+    function checked(folder: string, namespace: string, change: (table: Record<string, Record<string, unknown>>) => void): string[] {
+      const here = mkdtempSync(path.join(root, 'case-'));
+      mkdirSync(path.join(here, folder));
+      const table = readTable(folder, namespace) as Record<string, Record<string, unknown>>;
+      change(table);
+      writeFileSync(path.join(here, folder, `${namespace}.json`), JSON.stringify(table));
+      return checkLanguage(folder, [namespace], { root: here });
+    }
+    const cards = (t: Record<string, Record<string, unknown>>) => t.plans.items as Record<string, unknown>[];
+
+    it.each([
+      ['blanked levels', 'it', (t: Record<string, Record<string, unknown>>) => cards(t).forEach((card) => (card.level = '')), [
+        'ltdPromotion: plans.items.0.level is a value, not words, and differs from English: "" for 2',
+        'ltdPromotion: plans.items.1.level is a value, not words, and differs from English: "" for 3',
+        'ltdPromotion: plans.items.2.level is a value, not words, and differs from English: "" for 4',
+      ]],
+      ['a price written its own way', 'fr', (t: Record<string, Record<string, unknown>>) => (cards(t)[2].price = '999 $'), [
+        'ltdPromotion: plans.items.2.price is a value, not words, and differs from English: "999 $" for "$999"',
+      ]],
+      ['translated words of a card', 'de', (t: Record<string, Record<string, unknown>>) => (cards(t)[0].name = 'Los'), []],
+    ])('names %s of the lifetime cards', (_case, folder, change, expected) => {
+      expect(checked(folder, 'ltdPromotion', change)).toEqual(expected);
+    });
+
+    it.each([
+      ['a number', 'ltdPromotion', 'plans.items.0.level', 2, true],
+      ['a listed value text', 'ltdPromotion', 'plans.items.1.originalPrice', '$750', true],
+      ['an address', 'main', 'help.docs', 'https://docs.quorvane.test/start', true],
+      ['an example address in a field', 'assets', 'skillsPanel.labels.skillUrlPlaceholder', 'https://clawhub.ai/owner/skill-name', false],
+      ['a unit after a slash', 'member', 'vipCom.vipMonth.unitMonth', '/Month', false],
+      ['a card\'s name', 'ltdPromotion', 'plans.items.0.name', 'Go', false],
+    ])('tells whether %s is structure', (_case, namespace, key, value, expected) => {
+      expect(isStructural(namespace, key.split('.'), value)).toBe(expected);
     });
   });
 

@@ -15,9 +15,28 @@ describe('the deal page’s texts', () => {
     expect(ltdText(t, 'hero.overline', { partnerName: 'Acme' })).toBe('Exclusive offer for the Acme community');
   });
 
-  it('takes a translation of the right shape, reading its entries tolerantly', () => {
-    const t = tables({ 'plans.items': [{ level: 2, name: 'Los', price: '69 $', features: ['a', 3] }, 'no item'], 'meta.defaultTitle': 'Angebot' });
-    expect(ltdPlanItems(t)).toEqual([{ level: 2, name: 'Los', badge: undefined, price: '69 $', originalPrice: undefined, features: ['a'] }]);
+  it('takes the words of a translation of the right shape, reading its entries tolerantly', () => {
+    const t = tables({ 'plans.items': [{ level: 2, name: 'Los', features: ['a', 3] }, 'no item'], 'meta.defaultTitle': 'Angebot' });
+    expect(ltdPlanItems(t).map((item) => [item.name, item.badge, item.features])).toEqual([
+      ['Los', undefined, ['a']],
+      ['Pro', 'Most popular', expect.arrayContaining(['Everything in Go'])],
+      ['Max', 'Limited availability', expect.arrayContaining(['Everything in Pro'])],
+    ]);
     expect(ltdText(t, 'meta.defaultTitle')).toBe('Angebot');
+  });
+
+  // A level or a price is no word: a translation that blanks, moves or rewrites one neither
+  // loses a card its service price and checkout nor changes what a card costs.
+  it.each([
+    ['blank levels', { level: '' }],
+    ['the levels of other cards', { level: 4 }],
+    ['prices of its own', { price: '1$', originalPrice: '2$' }],
+  ])('keeps the English levels and prices of a translation with %s', (_case, change) => {
+    const t = tables({ 'plans.items': ['Los', 'Profi', 'Maximal'].map((name) => ({ name, price: '0$', ...change, features: [] })) });
+    expect(ltdPlanItems(t).map((item) => [item.level, item.name, item.price, item.originalPrice])).toEqual([
+      [2, 'Los', '$69', '$250'],
+      [3, 'Profi', '$199', '$750'],
+      [4, 'Maximal', '$999', '$3600'],
+    ]);
   });
 });

@@ -72,15 +72,25 @@ const englishItems = records(englishAt('plans.items'));
 const englishCards = records(englishAt('intro.featureCards'));
 const englishPreview = isRecord(englishAt('preview')) ? (englishAt('preview') as Record<string, unknown>) : {};
 
+/**
+ * The plan cards: one per English item, in its order. A card's level and
+ * prices steer the purchase and are the same in every language, so they
+ * come from the English item; only the words (name, badge, features) come
+ * from the translation's item at the same place, else from English.
+ */
 export function ltdPlanItems(t: TFunction): LtdPlanItem[] {
-  return records(structured<unknown[]>(t, 'plans.items', englishItems)).map((item) => ({
-    level: Number(item.level),
-    name: textOf(item.name),
-    badge: optionalText(item.badge),
-    price: textOf(item.price),
-    originalPrice: optionalText(item.originalPrice),
-    features: texts(item.features),
-  }));
+  const translated = structured<unknown[]>(t, 'plans.items', englishItems);
+  return englishItems.map((english, index) => {
+    const words = isRecord(translated[index]) ? translated[index] : english;
+    return {
+      level: Number(english.level),
+      name: textOf(words.name),
+      badge: optionalText(words.badge),
+      price: textOf(english.price),
+      originalPrice: optionalText(english.originalPrice),
+      features: texts(words.features),
+    };
+  });
 }
 
 export function ltdFeatureTexts(t: TFunction): LtdFeatureText[] {
