@@ -16,7 +16,7 @@ describe('plan purchases', () => {
     const page = new URL(body.url);
     expect([page.protocol, page.searchParams.get('kind'), page.searchParams.get('source')]).toEqual(['https:', 'subscription', 'quorvane-desktop']);
     const status = () => get(`plan/get_order_status?trade_no=${body.out_trade_no}`);
-    expect((await status()).body).toMatchObject({ succ: true, status: 0, state: 'processing' });
+    expect((await status()).body).toMatchObject({ succ: true, status: 0, state: 'payment_pending' });
 
     expect((await control('payments/settle', { order: body.out_trade_no, outcome: 'paid' })).body).toMatchObject({ kind: 'subscription', source: 'quorvane-desktop' });
     expect((await status()).body).toMatchObject({ succ: true, status: 1, state: 'upgraded' });

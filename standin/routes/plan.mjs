@@ -43,9 +43,13 @@ export const planLevelOf = (standin, uid) => planStateOf(standin).planLevels.get
 /** @param {number} level */
 const planName = (level) => ({ 1: 'Free', 2: 'Go', 3: 'Pro', 4: 'Max' })[level] ?? `Level ${level}`;
 
-/** Order states as the service reports them; an unpaid order is still being processed. */
+/**
+ * Order states as the service reports them. An order the payer has not paid
+ * (the payment page left without paying, or not reached yet) is a pending
+ * payment, which the client offers to ask again or drop.
+ */
 const ORDER_REPLY = Object.freeze({
-  open: { succ: true, status: 0, state: 'processing' },
+  open: { succ: true, status: 0, state: 'payment_pending' },
   paid: { succ: true, status: 1, state: 'upgraded' },
   cancelled: { succ: true, status: 0, state: 'payment_failed' },
 });
