@@ -10,6 +10,14 @@ const CONFIRMED_BY_CALLBACK = 'Payment confirmed for this Quorvane account.';
 
 const watcherDialog = (page: Page, name: string) => page.getByRole('dialog', { name });
 
+/** Every outcome the order watcher may draw. */
+const WATCHER_OUTCOMES = ['Confirming your payment', 'Payment not completed', 'Payment processing', 'Plan upgraded'];
+
+/** None of the watcher's outcomes is drawn but the one given. */
+async function expectOnlyOutcome(page: Page, shown?: string) {
+  for (const name of WATCHER_OUTCOMES.filter((n) => n !== shown)) await expect(watcherDialog(page, name)).toHaveCount(0);
+}
+
 /** Buys a plan on the plan panel of the page: the period first, then the card's one buy button. */
 async function buyPlan(page: Page, level: number, period: 'monthly' | 'yearly') {
   await page.getByRole('button', { name: period === 'monthly' ? 'Monthly' : 'Yearly', exact: true }).click();
@@ -42,11 +50,12 @@ function startCheckoutFromPage(page: Page, planId: string): Promise<string> {
   }, planId);
 }
 
-/** On the payment page of a web checkout: pays, and the workspace's watcher confirms the order. */
+/** On the payment page of a web checkout: pays, and the workspace's watcher confirms the order and tells nothing else. */
 async function payAndSeeItConfirmed(page: Page) {
   await page.locator('#pay').click();
   await page.waitForURL(/\/c\/newchat$/);
   await expect(watcherDialog(page, 'Plan upgraded')).toBeVisible();
+  await expectOnlyOutcome(page, 'Plan upgraded');
   await expect.poll(async () => ((await stored(page, 'sub_info')) as { level?: number } | null)?.level).toBe(3);
   expect(await stored(page, 'orderInfo')).toBeNull();
   await watcherDialog(page, 'Plan upgraded').getByText('Close', { exact: true }).click();
@@ -138,6 +147,42 @@ test.describe('buying a plan on the web', () => {
     await page.goto(await startCheckoutFromPage(page, PRO_MONTHLY));
     await cancelAndSeeTheRetryChoice(page);
   });
+
+  test('a checkout left on the payment page without paying can be dropped, and a reload does not bring it back', async ({ page, standin }) => {
+    await page.goto('/upgrade');
+    await buyPlan(page, 3, 'monthly');
+    await page.waitForURL(PAYMENT_PAGE);
+    await page.goBack();
+    await page.waitForURL(/\/upgrade$/);
+    await page.goto('/c/newchat');
+    const dialog = watcherDialog(page, 'Payment not completed');
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await expect(dialog).toHaveCount(0);
+    expect(await stored(page, 'orderInfo')).toBeNull();
+    const before = (await callsAfterPageRequest(page, standin)).length;
+    await page.reload();
+    await expect(page.getByTestId('chat-page')).toBeVisible();
+    await expectOnlyOutcome(page);
+    const asked = (await callsAfterPageRequest(page, standin)).slice(before).filter((call) => call.path === 'plan/get_order_status');
+    expect(asked).toEqual([]);
+  });
+
+  test('a payer back before the payment went through is told it is not completed, then its confirmation alone', async ({ page, standin }) => {
+    await page.goto('/upgrade');
+    await buyPlan(page, 3, 'monthly');
+    await page.waitForURL(PAYMENT_PAGE);
+    const order = decodeURIComponent(new URL(page.url()).pathname.split('/').at(-1)!);
+    await page.goto('/c/newchat');
+    const dialog = watcherDialog(page, 'Payment not completed');
+    await expect(dialog).toBeVisible();
+    // The provider completes the payment after the payer came back.
+    await page.request.post(`${standin}/__standin/payments/settle`, { data: { order, outcome: 'paid' } });
+    await dialog.getByRole('button', { name: 'Check again' }).click();
+    await expect(watcherDialog(page, 'Plan upgraded')).toBeVisible();
+    await expectOnlyOutcome(page, 'Plan upgraded');
+    expect(await stored(page, 'orderInfo')).toBeNull();
+  });
 });
 
 test.describe('buying a plan in the desktop window', () => {
@@ -157,7 +202,7 @@ test.describe('buying a plan in the desktop window', () => {
     await payInTheBrowserAndReturn(page, context, address, standin, baseURL!);
   });
 
-  test('a plan bought from the plan dialog of a chat is watched while the browser pays', async ({ page, context, standin, baseURL }) => {
+  test('a plan bought from the plan dialog of a chat is watched while the browser pays; its confirmation replaces what the watch told', async ({ page, context, standin, baseURL }) => {
     await openAsDesktopWindow(page, '/c/newchat');
     await page.locator('#qv-plan-info').click();
     await expect(page.getByRole('dialog', { name: 'Upgrade your plan' })).toBeVisible();
@@ -167,10 +212,41 @@ test.describe('buying a plan in the desktop window', () => {
     const order = ((await stored(page, 'orderInfo')) as { orderId?: string } | null)?.orderId;
     expect(new URL((await asked).url()).searchParams.get('trade_no')).toBe(order);
     await expect(page).toHaveURL(/\/c\/newchat$/);
+    // Asked before anyone paid, the watch tells what it saw.
+    await expect(watcherDialog(page, 'Payment not completed')).toBeVisible();
     const [address] = await openedExternally(page);
     await returnFromTheBrowser(page, context, address, 'pay', standin, baseURL!);
+    await expect(page.getByText(CONFIRMED_BY_CALLBACK)).toBeVisible();
+    await expectOnlyOutcome(page);
     await expect.poll(async () => ((await stored(page, 'sub_info')) as { level?: number } | null)?.level).toBe(3);
     expect(await stored(page, 'orderInfo')).toBeNull();
+  });
+
+  test('a payment the callback confirms while the watch is still asking is told by the callback alone', async ({ page, context, standin, baseURL }) => {
+    await openAsDesktopWindow(page, '/upgrade');
+    // The watch's first ask is held until the browser has paid and the callback has told the payment.
+    let releaseWatch: () => void = () => undefined;
+    const watchHeld = new Promise<void>((resolve) => (releaseWatch = resolve));
+    let asks = 0;
+    await page.route('**/api/plan/get_order_status?*', async (route) => {
+      asks += 1;
+      if (asks === 1) await watchHeld;
+      await route.continue();
+    });
+    const address = await startCheckoutFromPage(page, PRO_MONTHLY);
+    await page.goto('/c/newchat');
+    await expect(watcherDialog(page, 'Confirming your payment')).toBeVisible();
+    await returnFromTheBrowser(page, context, address, 'pay', standin, baseURL!);
+    await expect(page.getByText(CONFIRMED_BY_CALLBACK)).toBeVisible();
+    expect(await stored(page, 'orderInfo')).toBeNull();
+    // The reminder gives way at once, not when the watch's own reply comes.
+    await expectOnlyOutcome(page);
+    const answered = page.waitForResponse((response) => response.url().includes('/api/plan/get_order_status'));
+    releaseWatch();
+    await answered;
+    await expectOnlyOutcome(page);
+    await expect(page.getByText(CONFIRMED_BY_CALLBACK)).toHaveCount(1);
+    await expect.poll(async () => ((await stored(page, 'sub_info')) as { level?: number } | null)?.level).toBe(3);
   });
 
   test('the return of a checkout cancelled in the browser is told once and drops the order', async ({ page, context, standin, baseURL }) => {

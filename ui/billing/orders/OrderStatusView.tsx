@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
-import { clearOrderInfo, pendingOrderId } from '@app/session';
+import { clearOrderInfo, pendingOrderId, subscribeOrderInfo } from '@app/session';
 import { PopModal, Spinner } from '@app/components';
 import { getPlanOrderStatus } from '@app/requests';
 import { fetchAndStorePlan } from '@app/startup';
@@ -13,6 +13,7 @@ function useOrderWatch(orderId: string): [OrderWatchState, OrderWatch] {
   const [watch] = useState(() =>
     createOrderWatch(orderId, {
       pendingOrderId,
+      subscribePending: subscribeOrderInfo,
       clearPending: clearOrderInfo,
       askStatus: getPlanOrderStatus,
       onUpgraded: fetchAndStorePlan,
@@ -64,24 +65,26 @@ export default function OrderStatusView({ orderId }: { orderId: string }) {
         />
       );
     case 'upgraded':
-    case 'processing':
       return (
         <PopModal
           id="qv-order-status"
-          title={t(phase === 'upgraded' ? 'upgradeSuccess' : 'upgradeProcessing')}
-          message={t(phase === 'upgraded' ? 'upgradeSuccessContent' : 'upgradeProcessingContent')}
+          title={t('upgradeSuccess')}
+          message={t('upgradeSuccessContent')}
           handleClose={dismiss}
           handleConfirm={dismiss}
           confirmButtonText={t('common.close')}
           cancelButton={false}
         />
       );
+    case 'processing':
     case 'retry':
+      // Closing keeps the order for the next visit; the second choice drops it, so an
+      // order never paid (or one the user gave up on) stops being asked about.
       return (
         <PopModal
           id="qv-order-status"
-          title={t('upgradeNotPaid')}
-          message={t('upgradeNotPaidContent')}
+          title={t(phase === 'retry' ? 'upgradeNotPaid' : 'upgradeProcessing')}
+          message={t(phase === 'retry' ? 'upgradeNotPaidContent' : 'upgradeProcessingContent')}
           handleClose={dismiss}
           showFooter={false}
         >
@@ -90,7 +93,7 @@ export default function OrderStatusView({ orderId }: { orderId: string }) {
               {t('upgrade_retry')}
             </button>
             <button type="button" className="qv-button" onClick={() => watch.cancel()}>
-              {t('upgrade_cancel')}
+              {t(phase === 'retry' ? 'upgrade_cancel' : 'upgrade_stopChecking')}
             </button>
           </div>
         </PopModal>

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { addModalRoot, removeModalRoot } from '@app/components/testing/modalRoot';
 import { initTranslation } from '@app/i18n';
 import { useAppStore } from '@app/store';
@@ -7,11 +7,27 @@ import { resetAppStore } from '@app/store/testing/storeTestKit';
 
 const service = vi.hoisted(() => ({ orderStatus: vi.fn(), userPlan: vi.fn(), confetti: vi.fn() }));
 vi.mock('@app/requests', async (original) => ({ ...(await original<object>()), getPlanOrderStatus: service.orderStatus }));
-vi.mock('@app/requests/billingRequests', async (original) => ({ ...(await original<object>()), getUserPlan: service.userPlan }));
+// The desktop's billing callback asks through the request module itself.
+vi.mock('@app/requests/billingRequests', async (original) => ({ ...(await original<object>()), getUserPlan: service.userPlan, getPlanOrderStatus: service.orderStatus }));
 vi.mock('canvas-confetti', () => ({ default: service.confetti }));
 
 const { OrderStatusWatcher } = await import('./OrderStatusWatcher');
 const { saveOrderInfo } = await import('@app/session');
+const { handleDeepLink } = await import('@app/deepLinks');
+
+const paid = { succ: true, status: 1, state: 'upgraded' };
+const notPaidYet = { succ: true, status: 0, state: 'payment_pending' };
+const CONFIRMED = 'Payment confirmed for this Quorvane account.';
+
+/** The desktop's return from the system browser, with the payment made. */
+const paidInTheBrowser = () =>
+  act(() => handleDeepLink('quorvane://billing/callback?kind=subscription&status=success&order=ord-7', () => undefined));
+
+function deferred() {
+  let resolve: (value: unknown) => void = () => undefined;
+  const promise = new Promise((r) => (resolve = r));
+  return { promise, resolve };
+}
 
 const pending = () => localStorage.setItem('orderInfo', JSON.stringify({ orderId: 'ord-7', sub_goods_id: '31', currency: 'usd' }));
 const record = () => localStorage.getItem('orderInfo');
@@ -76,6 +92,73 @@ describe('the order watcher', () => {
     expect(dialog.isConnected).toBe(false);
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(record()).toBeNull();
+  });
+
+  it('keeps its own upgrade shown after it removed the record of an order saved after it mounted', async () => {
+    service.orderStatus.mockResolvedValue(paid);
+    render(<OrderStatusWatcher />);
+    act(() => saveOrderInfo({ orderId: 'ord-8', sub_goods_id: '31', currency: 'usd' }));
+    expect(await screen.findByRole('dialog', { name: 'Plan upgraded' })).toBeTruthy();
+    expect(record()).toBeNull();
+    await waitFor(() => expect(JSON.parse(localStorage.getItem('sub_info')!)).toEqual({ level: 3 }));
+    expect(screen.getByRole('dialog', { name: 'Plan upgraded' })).toBeTruthy();
+  });
+
+  it('lets an order never paid be dropped, and a later visit asks about it no more', async () => {
+    pending();
+    service.orderStatus.mockResolvedValue(notPaidYet);
+    const first = render(<OrderStatusWatcher />);
+    await screen.findByRole('dialog', { name: 'Payment not completed' });
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    expect(record()).toBeNull();
+    first.unmount();
+    render(<OrderStatusWatcher />);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(service.orderStatus).toHaveBeenCalledTimes(1);
+  });
+
+  it('after the last ask lets the user stop checking a payment still processing, which drops the order', async () => {
+    pending();
+    service.orderStatus.mockResolvedValue({ succ: true, status: 0, state: 'paid_processing' });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      // the view loads and the watch asks for the first time; then its timers run out the asks
+      await act(async () => {
+        render(<OrderStatusWatcher />);
+        await import('./OrderStatusView');
+      });
+      await act(() => vi.advanceTimersByTimeAsync(120_000));
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(service.orderStatus).toHaveBeenCalledTimes(30);
+    const dialog = screen.getByRole('dialog', { name: 'Payment processing' });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Stop checking' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(record()).toBeNull();
+  });
+
+  // On the desktop the watch starts when the checkout opens the browser, so it may tell what it
+  // saw before the payment; the callback's confirmation is then the one outcome left on screen.
+  it.each([
+    ['the watch told "Payment not completed", then the callback confirms', 'Payment not completed'],
+    ['the callback confirms while the watch is still asking', 'Confirming your payment'],
+  ])('a paid order shows its confirmation and no other outcome: %s', async (_order, shownFirst) => {
+    pending();
+    const watchReply = deferred();
+    service.orderStatus.mockReturnValueOnce(shownFirst === 'Payment not completed' ? Promise.resolve(notPaidYet) : watchReply.promise);
+    service.orderStatus.mockResolvedValue(paid);
+    render(<OrderStatusWatcher />);
+    await screen.findByRole('dialog', { name: shownFirst });
+    await paidInTheBrowser();
+    await waitFor(() => expect(useAppStore.getState().toastMessage).toBe(CONFIRMED));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(record()).toBeNull();
+    // the watch's own reply, late, tells nothing more
+    await act(async () => watchReply.resolve(paid));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(service.confetti).not.toHaveBeenCalled();
+    expect(useAppStore.getState().toastMessage).toBe(CONFIRMED);
   });
 
   it('tells a failed read in the error toast and keeps the order for the next visit', async () => {

@@ -4,10 +4,19 @@ import { createOrderWatch, type OrderWatchState } from './orderWatch';
 const processing = { succ: true, status: 0, state: 'processing' };
 const upgraded = { succ: true, status: 1, state: 'upgraded' };
 const failedPayment = { succ: true, status: 0, state: 'payment_failed' };
+const pendingPayment = { succ: true, status: 0, state: 'payment_pending' };
 
-/** A watch of order "o1" over a pending record the test can settle, with replies given in turn (the last repeats). */
+/**
+ * A watch of order "o1" over a pending record the test can settle, with replies given in turn (the last repeats).
+ * `settle` changes the record as the billing callback does, telling its listeners; the watch's own removal tells them too.
+ */
 function watchWith(replies: Array<unknown | Error>) {
   const record = { id: 'o1' as string | null };
+  const listeners = new Set<() => void>();
+  const settle = (id: string | null) => {
+    record.id = id;
+    for (const listener of [...listeners]) listener();
+  };
   const phases: string[] = [];
   const askStatus = vi.fn((_order: string) => {
     const reply = replies[Math.min(askStatus.mock.calls.length - 1, replies.length - 1)];
@@ -16,16 +25,18 @@ function watchWith(replies: Array<unknown | Error>) {
   const onUpgraded = vi.fn(() => Promise.reject(new Error('plan fetch failed')));
   const watch = createOrderWatch('o1', {
     pendingOrderId: () => record.id,
-    clearPending: () => {
-      record.id = null;
+    subscribePending: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
     },
+    clearPending: () => settle(null),
     askStatus,
     onUpgraded,
   });
   watch.subscribe((s: OrderWatchState) => {
     if (phases.at(-1) !== s.phase) phases.push(s.phase);
   });
-  return { watch, record, askStatus, onUpgraded, phases };
+  return { watch, record, settle, listeners, askStatus, onUpgraded, phases };
 }
 
 const run = (ms: number) => vi.advanceTimersByTimeAsync(ms);
@@ -112,6 +123,38 @@ describe('the order watch', () => {
     expect(record.id).toBeNull();
   });
 
+  // The desktop's callback confirms a payment after the watch has told what it saw: that outcome must not stay drawn.
+  it.each([
+    ['not paid yet', [pendingPayment], 0, 'retry', null],
+    ['still processing after the last ask', [processing], 120_000, 'processing', null],
+    ['waiting for its next ask', [processing], 0, 'asking', 'o2'],
+  ])('an outcome %s gives way when the record is settled elsewhere', async (_label, replies, ms, shown, replacement) => {
+    const { watch, record, settle, askStatus, phases } = watchWith(replies);
+    watch.start();
+    await run(ms);
+    expect(watch.state().phase).toBe(shown);
+    const asked = askStatus.mock.calls.length;
+    settle(replacement);
+    expect(watch.state().phase).toBe('ended');
+    await run(120_000);
+    expect(askStatus).toHaveBeenCalledTimes(asked);
+    expect(phases.at(-1)).toBe('ended');
+    expect(record.id).toBe(replacement);
+  });
+
+  it.each([
+    ['a refused payment', failedPayment],
+    ['a payment not made yet', pendingPayment],
+  ])('after %s, stopping drops the record and asks no more', async (_label, reply) => {
+    const { watch, record, askStatus } = watchWith([reply]);
+    watch.start();
+    await run(0);
+    expect(watch.state().phase).toBe('retry');
+    watch.cancel();
+    await run(120_000);
+    expect([watch.state().phase, record.id, askStatus.mock.calls.length]).toEqual(['ended', null, 1]);
+  });
+
   it('cancelling an order replaced meanwhile leaves the new record', async () => {
     const { watch, record } = watchWith([failedPayment]);
     watch.start();
@@ -123,7 +166,7 @@ describe('the order watch', () => {
 
   it('ends its timers with the page and ignores a reply still on its way', async () => {
     let answer: (reply: unknown) => void = () => undefined;
-    const { watch, askStatus, record, phases } = watchWith([processing]);
+    const { watch, askStatus, record, listeners, phases } = watchWith([processing]);
     watch.start();
     await run(0);
     askStatus.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
@@ -136,5 +179,6 @@ describe('the order watch', () => {
     expect(record.id).toBe('o1');
     expect(phases).toEqual(['asking']);
     expect(vi.getTimerCount()).toBe(0);
+    expect(listeners.size).toBe(0);
   });
 });

@@ -5,8 +5,9 @@ import { classifyOrderState, paymentPollIntervalMs, paymentPollMaxTries } from '
  * Where the watch of one pending plan order stands:
  * - `asking`: the order's status is being asked (`tries` asks so far);
  * - `upgraded`: paid and applied; the record is removed;
- * - `retry`: the payment did not go through; the user asks again or cancels;
- * - `processing`: still processing after the last ask; the record stays for the next visit;
+ * - `retry`: the payment did not go through (refused, or not paid yet); the user asks again or cancels;
+ * - `processing`: still processing after the last ask; the record stays for the next visit
+ *   unless the user stops watching it;
  * - `failed`: the status could not be read;
  * - `ended`: over without a word (the record was settled or replaced elsewhere,
  *   the user cancelled or dismissed it).
@@ -23,6 +24,8 @@ export interface OrderWatchTimers {
 export interface OrderWatchDeps {
   /** The order the pending record names now, or null when there is none. */
   pendingOrderId: () => string | null;
+  /** Runs the listener whenever the pending record is saved or removed; gives the function that stops it. */
+  subscribePending?: (listener: () => void) => () => void;
   clearPending: () => void;
   askStatus: (orderId: string) => Promise<unknown>;
   /** Runs once the order is upgraded (the plan is fetched anew); its failure changes nothing here. */
@@ -38,7 +41,7 @@ export interface OrderWatch {
   start: () => void;
   /** Asks again from the start, after a refused payment or a failed read. */
   retry: () => void;
-  /** Drops the order: the record goes. */
+  /** Drops the order: the record goes, and the order is asked for no more. */
   cancel: () => void;
   /** Closes a shown outcome; the record stays as it is. */
   dismiss: () => void;
@@ -60,8 +63,12 @@ const isRefusal = (reply: unknown) => isRecord(reply) && (reply.succ === false |
  * each ask and before acting on each reply it re-reads the pending record: a
  * record gone or naming another order was settled elsewhere (the desktop's
  * billing callback), so the watch ends without a word and one order is told
- * once. A refused order is dropped with the failure, so no later visit waits
- * for an order the service does not know.
+ * once. For the same reason a shown outcome that still waits for the user
+ * (asking, retry, processing) gives way as soon as the record goes or names
+ * another order: a payment the callback confirmed is not left drawn as unpaid.
+ * The watch's own outcomes are set before it removes the record, so they stay.
+ * A refused order is dropped with the failure, so no later visit waits for an
+ * order the service does not know.
  */
 export function createOrderWatch(orderId: string, deps: OrderWatchDeps): OrderWatch {
   const timers = deps.timers ?? browserTimers;
@@ -82,6 +89,11 @@ export function createOrderWatch(orderId: string, deps: OrderWatchDeps): OrderWa
     timer = undefined;
   };
   const stillPending = () => deps.pendingOrderId() === orderId;
+  let unsubscribe: (() => void) | undefined;
+  const givesWay = () => current.phase === 'asking' || current.phase === 'retry' || current.phase === 'processing';
+  const recordChanged = () => {
+    if (givesWay() && !stillPending()) end();
+  };
 
   const ask = (thisRound: number, tries: number) => {
     timer = undefined;
@@ -101,13 +113,13 @@ export function createOrderWatch(orderId: string, deps: OrderWatchDeps): OrderWa
     if (thisRound !== round) return;
     if (!stillPending()) return set({ phase: 'ended' });
     if (isRefusal(reply)) {
-      deps.clearPending();
-      return set({ phase: 'failed' });
+      set({ phase: 'failed' });
+      return deps.clearPending();
     }
     const state = classifyOrderState(reply);
     if (state === 'upgraded') {
-      deps.clearPending();
       set({ phase: 'upgraded' });
+      deps.clearPending();
       try {
         void Promise.resolve(deps.onUpgraded?.()).catch(() => undefined);
       } catch {
@@ -122,11 +134,17 @@ export function createOrderWatch(orderId: string, deps: OrderWatchDeps): OrderWa
 
   const begin = () => {
     abandon();
+    unsubscribe ??= deps.subscribePending?.(recordChanged);
     ask(round, 0);
   };
   const abandon = () => {
     stopTimer();
     round += 1;
+  };
+  const dispose = () => {
+    abandon();
+    unsubscribe?.();
+    unsubscribe = undefined;
   };
   const end = () => {
     abandon();
@@ -142,10 +160,11 @@ export function createOrderWatch(orderId: string, deps: OrderWatchDeps): OrderWa
     start: begin,
     retry: begin,
     cancel: () => {
-      if (stillPending()) deps.clearPending();
+      const ours = stillPending();
       end();
+      if (ours) deps.clearPending();
     },
     dismiss: end,
-    dispose: abandon,
+    dispose,
   };
 }
