@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, standinCalls, test } from './fixtures';
+import { callsAfterPageRequest, expect, standinCalls, stored, test } from './fixtures';
 import { emitDeepLink, installDesktopBridgeFake, openedExternally } from './desktopBridgeFake';
 import { balanceBody, raiseThroughNextRequest } from './limitNotices';
 import { routePaymentPages, settleInBrowser } from './paymentPage';
@@ -20,22 +20,47 @@ async function openTopUp(page: Page, standin: string) {
   return dialog;
 }
 
-test('on the web a top-up goes through the payment page and back, and the order is paid', async ({ page, standin, baseURL }) => {
-  await routePaymentPages(page, standin, baseURL!);
-  const session = await openWithTestEntry(page, standin, '/c/newchat');
-  const dialog = await openTopUp(page, standin);
-  await dialog.getByRole('button', { name: '20,000 credits' }).click();
-  await expect(dialog).toContainText('20,000 credits, charged as $20.00.');
-  await dialog.getByRole('button', { name: 'Top up', exact: true }).dblclick();
+/** The app's own asks for a top-up's status, by order. */
+async function topUpStatusAsks(page: Page, standin: string): Promise<unknown[]> {
+  return (await callsAfterPageRequest(page, standin)).filter((c) => c.path === 'balance/get_order_status').map((c) => (c as { query?: Record<string, string> }).query);
+}
 
-  await page.waitForURL(/^https:\/\/pay\.quorvane\.test\/checkout\//);
-  const orders = await paymentOrders(page, standin);
-  expect(orders.map((o) => [o.kind, o.fields])).toEqual([['credits', { amount: 20, currency: 'usd', source: 'quorvane' }]]);
-  await page.locator('#pay').click();
-  await page.waitForURL(/\/c\/newchat$/);
+test.describe('on the web', () => {
+  test.beforeEach(async ({ page, standin, baseURL }) => {
+    await routePaymentPages(page, standin, baseURL!);
+  });
 
-  const status = await page.request.get(`${standin}/api/balance/get_order_status?transaction_id=${orders[0].order}`, { headers: { 'Razad-auth': session.access_token } });
-  expect(await status.json()).toMatchObject({ succ: true, status: 1 });
+  test('a top-up goes through the payment page and back, and the page returned to tells it is paid, once', async ({ page, standin }) => {
+    await openWithTestEntry(page, standin, '/c/newchat');
+    const dialog = await openTopUp(page, standin);
+    await dialog.getByRole('button', { name: '20,000 credits' }).click();
+    await expect(dialog).toContainText('20,000 credits, charged as $20.00.');
+    await dialog.getByRole('button', { name: 'Top up', exact: true }).dblclick();
+
+    await page.waitForURL(/^https:\/\/pay\.quorvane\.test\/checkout\//);
+    const orders = await paymentOrders(page, standin);
+    expect(orders.map((o) => [o.kind, o.fields])).toEqual([['credits', { amount: 20, currency: 'usd', source: 'quorvane' }]]);
+    await page.locator('#pay').click();
+    await page.waitForURL(/\/c\/newchat$/);
+
+    await expect(page.getByText('Payment confirmed for this Quorvane account.')).toBeVisible();
+    expect(await topUpStatusAsks(page, standin)).toEqual([{ transaction_id: orders[0].order }]);
+    await page.reload();
+    await expect(page.getByTestId('chat-page')).toBeVisible();
+    expect(await topUpStatusAsks(page, standin)).toHaveLength(1);
+    await expect(page.getByText('Payment confirmed for this Quorvane account.')).toHaveCount(0);
+  });
+
+  test('a top-up cancelled on the payment page is told as not completed', async ({ page, standin }) => {
+    await openWithTestEntry(page, standin, '/c/newchat');
+    const dialog = await openTopUp(page, standin);
+    await dialog.getByRole('button', { name: 'Top up', exact: true }).click();
+    await page.waitForURL(/^https:\/\/pay\.quorvane\.test\/checkout\//);
+    await page.locator('#cancel').click();
+    await page.waitForURL(/\/c\/newchat$/);
+    await expect(page.getByText('The payment was not completed. No credits were added.')).toBeVisible();
+    expect(await stored(page, 'topUpOrder')).toBeNull();
+  });
 });
 
 test.describe('in the desktop window', () => {
@@ -60,6 +85,21 @@ test.describe('in the desktop window', () => {
     await expect(page.getByText('Payment confirmed for this Quorvane account.')).toBeVisible();
     const order = new URL(link).searchParams.get('order');
     expect((await standinCalls(page, standin)).filter((c) => c.path === 'balance/get_order_status').map((c) => (c as { query?: Record<string, string> }).query)).toEqual([{ transaction_id: order }]);
+  });
+
+  test('with a saved card, a double press on changing the card opens one setup and on saving saves once', async ({ page, standin }) => {
+    await openWithTestEntry(page, standin, '/c/newchat');
+    const dialog = await openTopUp(page, standin);
+    await dialog.getByRole('button', { name: 'Auto recharge settings' }).click();
+    await expect(dialog).toContainText('Visa •••• 4242');
+    await dialog.getByRole('button', { name: 'Change payment method' }).dblclick();
+    await expect.poll(() => openedExternally(page)).toHaveLength(1);
+    await dialog.getByRole('button', { name: 'Save auto recharge' }).dblclick();
+    await expect(dialog.getByText('Enabled', { exact: true })).toBeVisible();
+    const saves = ((await (await page.request.get(`${standin}/__standin/balance-payments/saves`)).json()) as { saves: unknown[] }).saves;
+    expect(saves).toHaveLength(1);
+    expect((await paymentOrders(page, standin)).map((o) => o.kind)).toEqual(['auto-recharge']);
+    expect(await openedExternally(page)).toHaveLength(1);
   });
 
   test('an auto-recharge setup without a saved card ends on the account page', async ({ page, standin, baseURL }) => {

@@ -98,7 +98,7 @@ describe('localCache', () => {
 
   describe('clearUserSession', () => {
     const seed = () => {
-      for (const key of ['jwt', 'refresh_token', 'userInfo', 'sub_info', 'quorvane', 'orderInfo']) localStorage.setItem(key, '"x"');
+      for (const key of ['jwt', 'refresh_token', 'userInfo', 'sub_info', 'quorvane', 'orderInfo', 'topUpOrder']) localStorage.setItem(key, '"x"');
       localStorage.setItem(STORAGE_KEYS.chatInputCache, '[{"id":"c/newchat","uid":"1","content":"secret"}]');
       localStorage.setItem('thought_signature:abc', '"sig"');
       localStorage.setItem('google_drive_token', 'tok');

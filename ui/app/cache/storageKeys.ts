@@ -40,6 +40,8 @@ export const STORAGE_KEYS = registry({
   cookieAgreement: 'cookieAgreement',
   /** The pending plan order. Billing, partners. */
   orderInfo: 'orderInfo',
+  /** The credit top-up a web tab left for the payment page with, told once on the return. Billing. */
+  topUpOrder: 'topUpOrder',
   /** A coupon was redeemed. Billing. */
   isCoupon: 'is_coupon',
   /** The partner referral record. Partner attribution. */
@@ -135,8 +137,9 @@ export const SESSION_KEYS: readonly StorageKey[] = [
   STORAGE_KEYS.userInfo,
   STORAGE_KEYS.subInfo,
   STORAGE_KEYS.persistedStore,
-  // A pending plan order is the buyer's: the next user of the machine must not be told of it.
+  // A pending plan order or top-up is the buyer's: the next user of the machine must not be told of it.
   STORAGE_KEYS.orderInfo,
+  STORAGE_KEYS.topUpOrder,
 ];
 
 /**

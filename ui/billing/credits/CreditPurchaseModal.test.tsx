@@ -8,19 +8,27 @@ const calls = vi.hoisted(() => ({
   getSettings: vi.fn(),
   save: vi.fn(),
   open: vi.fn(),
+  orderStatus: vi.fn(),
+  desktop: false,
 }));
+vi.mock('@app/desktop', async (original) => {
+  const real = await original<typeof import('@app/desktop')>();
+  return { ...real, desktopBridge: new Proxy(real.desktopBridge, { get: (target, key) => (key === 'isDesktop' ? calls.desktop : Reflect.get(target, key)) }) };
+});
 vi.mock('@app/requests/billingRequests', async (original) => ({
   ...(await original<typeof import('@app/requests/billingRequests')>()),
   createCreditCheckoutSession: calls.checkout,
   createAutoRechargeSetupSession: calls.setup,
   getAutoRecharge: calls.getSettings,
   saveAutoRecharge: calls.save,
+  getBalanceOrderStatus: calls.orderStatus,
 }));
 vi.mock('../checkout', async (original) => ({ ...(await original<typeof import('../checkout')>()), openCheckoutUrl: calls.open }));
 
 const { initTranslation } = await import('@app/i18n');
 const { CreditPurchaseModal } = await import('./CreditPurchaseModal');
 const { closeCreditPurchase, openCreditPurchase, useCreditDialogs } = await import('../creditDialogs');
+const { useAppStore } = await import('@app/store');
 
 /** A reply the test hands over when it chooses. */
 function deferred<T>() {
@@ -38,8 +46,11 @@ beforeAll(async () => {
 });
 beforeEach(() => {
   addModalRoot();
-  for (const call of Object.values(calls)) call.mockReset();
+  for (const call of [calls.checkout, calls.setup, calls.getSettings, calls.save, calls.open, calls.orderStatus]) call.mockReset();
   calls.open.mockResolvedValue(undefined);
+  calls.desktop = false;
+  localStorage.removeItem('topUpOrder');
+  useAppStore.setState({ toastMessage: '', toastShow: false });
   useCreditDialogs.setState({ purchaseOpen: false, purchaseView: 'topUp' });
 });
 afterEach(removeModalRoot);
@@ -212,5 +223,57 @@ describe('auto recharge', () => {
     await screen.findByText('Not enabled');
     expect(screen.queryByText('Too late')).toBeNull();
     expect((button('Save auto recharge') as HTMLButtonElement).disabled).toBe(false);
+  });
+});
+
+describe('the return from a web top-up', () => {
+  const kept = () => JSON.parse(localStorage.getItem('topUpOrder') ?? 'null') as unknown;
+  const session = { succ: true, url: 'https://pay.example/top-1', transaction_id: 'top-1' };
+
+  it.each([
+    ['a web tab leaving for the payment page', false, 'opens', { orderId: 'top-1' }],
+    ['the desktop, whose callback names the order', true, 'opens', null],
+    ['a page that failed to open', false, 'fails', null],
+    ['a dialog closed before the reply', false, 'closes', null],
+  ])('keeps the order for %s only when it leaves', async (_case, desktop, what, expected) => {
+    calls.desktop = desktop;
+    await openOn('topUp');
+    const reply = deferred<unknown>();
+    calls.checkout.mockReturnValue(reply.promise);
+    if (what === 'fails') calls.open.mockRejectedValue(new Error('blocked'));
+    fireEvent.click(topUpButton());
+    if (what === 'closes') act(() => closeCreditPurchase());
+    await act(async () => reply.resolve(session));
+    await settle();
+    expect(kept()).toEqual(expected);
+  });
+
+  it.each([
+    ['paid', { succ: true, status: 1, transaction_id: 'top-1' }, ['success', 'Payment confirmed for this Quorvane account.']],
+    ['cancelled on the payment page', { succ: true, status: 0, state: 'payment_failed' }, ['warning', 'The payment was not completed. No credits were added.']],
+    ['not settled yet', { succ: true, status: 0, state: 'processing' }, ['warning', 'Payment is still processing. Your account will update after confirmation.']],
+    ['not reported', { succ: false, error_msg: 'Order not found.' }, ['warning', 'Payment is still processing. Your account will update after confirmation.']],
+    ['not asked, the request failing', new Error('offline'), ['warning', 'Payment is still processing. Your account will update after confirmation.']],
+  ])('tells a top-up %s once, on the page the payer came back to', async (_case, reply, toast) => {
+    localStorage.setItem('topUpOrder', JSON.stringify({ orderId: 'top-1' }));
+    if (reply instanceof Error) calls.orderStatus.mockRejectedValue(reply);
+    else calls.orderStatus.mockResolvedValue(reply);
+    const first = render(<CreditPurchaseModal />);
+    await settle();
+    expect(calls.orderStatus.mock.calls).toEqual([['top-1']]);
+    const { toastStatus, toastMessage, toastShow } = useAppStore.getState();
+    expect([toastStatus, toastMessage, toastShow]).toEqual([...toast, true]);
+    expect(kept()).toBeNull();
+    first.unmount();
+    render(<CreditPurchaseModal />);
+    await settle();
+    expect(calls.orderStatus).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks nothing without a kept top-up', async () => {
+    render(<CreditPurchaseModal />);
+    await settle();
+    expect(calls.orderStatus).not.toHaveBeenCalled();
+    expect(useAppStore.getState().toastShow).toBe(false);
   });
 });

@@ -44,7 +44,8 @@ export function TopUpView() {
       try {
         // The page opens only for the dialog that asked: one closed meanwhile opens nothing.
         await startCreditCheckout(credits, async (address) => {
-          if (stillOpen()) await openCheckoutUrl(address);
+          if (!stillOpen()) return false;
+          await openCheckoutUrl(address);
         });
         if (stillOpen()) closeCreditPurchase();
       } catch (err) {

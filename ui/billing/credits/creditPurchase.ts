@@ -1,8 +1,10 @@
+import { desktopBridge } from '@app/desktop';
 import { isRecord, readText } from '@app/lib';
 import { createAutoRechargeSetupSession, createCreditCheckoutSession, type AutoRechargeSettings } from '@app/requests';
 import { openCheckoutUrl } from '../checkout';
 import { sessionAddress } from '../planCheckout';
 import { firstPresentField, toFiniteNumber } from './creditFieldReaders';
+import { keepTopUpOrder } from './topUpReturn';
 import {
   autoRechargeMaxDollars,
   autoRechargeMinTargetDollars,
@@ -99,13 +101,26 @@ export function autoRechargeBody(enabled: boolean, thresholdCredits: number, tar
   return { enabled, threshold: creditsToDollars(thresholdCredits), amount: creditsToDollars(targetCredits), currency: creditCurrency };
 }
 
-type Open = (address: string) => Promise<void>;
+/** Opens a payment or setup page; resolving to false means it opened none. */
+type Open = (address: string) => Promise<boolean | void>;
 const openPage: Open = (address) => openCheckoutUrl(address);
 
-/** Asks for a credit checkout of these credits and opens its payment page. */
+/**
+ * Asks for a credit checkout of these credits and opens its payment page. A
+ * web tab keeps the order while it is away, so the page it comes back to can
+ * tell how the payment went; a page that did not open keeps nothing.
+ */
 export async function startCreditCheckout(credits: number, open: Open = openPage): Promise<void> {
-  const session = await createCreditCheckoutSession(creditsToDollars(credits), creditCurrency);
-  await open(sessionAddress(session));
+  const session: unknown = await createCreditCheckoutSession(creditsToDollars(credits), creditCurrency);
+  const address = sessionAddress(isRecord(session) ? session : null);
+  const order = isRecord(session) ? readText(session.transaction_id) : undefined;
+  const forget = order !== undefined && !desktopBridge.isDesktop ? keepTopUpOrder(order) : () => undefined;
+  try {
+    if ((await open(address)) === false) forget();
+  } catch (err) {
+    forget();
+    throw err;
+  }
 }
 
 /** Asks for a page that saves a payment method for these settings, and opens it. */
