@@ -18,13 +18,14 @@ async function expectOnlyOutcome(page: Page, shown?: string) {
   for (const name of WATCHER_OUTCOMES.filter((n) => n !== shown)) await expect(watcherDialog(page, name)).toHaveCount(0);
 }
 
-/** Buys a plan on the plan panel of the page: the period first, then the card's one buy button. */
+/** Buys a plan on the plan panel of the page: the period first, then the card's one buy button, pressed twice. */
 async function buyPlan(page: Page, level: number, period: 'monthly' | 'yearly') {
   await page.getByRole('button', { name: period === 'monthly' ? 'Monthly' : 'Yearly', exact: true }).click();
   const card = page.locator(`[data-plan-level="${level}"]`);
   // The card's price comes with the plan list, which its buy button needs.
   await expect(card.locator('.qv-plan-price')).toContainText('$');
-  await card.getByRole('button', { name: 'Upgrade now' }).click();
+  // Pressed twice, as an impatient buyer does: one order is made all the same.
+  await card.getByRole('button', { name: 'Upgrade now' }).dblclick();
 }
 
 /**
