@@ -177,6 +177,32 @@ describe('refreshes, pending jobs and drags', () => {
   });
 });
 
+describe('attaching to the chat', () => {
+  const handed = () => (useAppStore.getState().pendingAttachFiles ?? []).map((file) => (file as { file_name: string }).file_name);
+
+  it('a tile hands its file to the composer and leaves the panel out of bulk mode; a file without an address offers no attach', async () => {
+    await mount(2, (n) => (n === 2 ? { file_type: 'file', file_name: 'f2.pdf', file_path: ' ' } : {}));
+    fireEvent.click(within(screen.getByRole('button', { name: 'f1.png' })).getByRole('button', { name: 'Attach to chat' }));
+    expect(handed()).toEqual(['f1.png']);
+    expect(useAppStore.getState().assetsBulkMode).toBe(false);
+    expect(useAppStore.getState().openInage).toBe(false);
+    expect(within(screen.getByRole('button', { name: 'f2.pdf' })).queryByRole('button', { name: 'Attach to chat' })).toBeNull();
+  });
+
+  it('bulk mode hands the picks in their order, also from another page, and keeps them', async () => {
+    await mount(25);
+    fireEvent.click(screen.getByRole('button', { name: 'Batch Mode' }));
+    expect((screen.getByRole('button', { name: /^Attach/ }) as HTMLButtonElement).disabled).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: 'f3.png' }));
+    await goTo(2);
+    fireEvent.click(screen.getByRole('button', { name: 'f21.png' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Attach (2)' }));
+    expect(handed()).toEqual(['f3.png', 'f21.png']);
+    expect(useAppStore.getState().assetsBulkMode).toBe(true);
+    expect(screen.getByRole('button', { name: 'Attach (2)' })).toBeTruthy();
+  });
+});
+
 describe('bulk mode', () => {
   const pick = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
   const count = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label}`) }).textContent;

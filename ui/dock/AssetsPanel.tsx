@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Download, ListChecks, LogOut, Sparkles, Trash2, Upload } from 'lucide-react';
+import { Download, ListChecks, LogOut, Paperclip, Sparkles, Trash2, Upload } from 'lucide-react';
 import { ConfirmDeleteDialog, Spinner, DockPager, dockActionButtonClass } from '@app/components';
 import { useAppStore, type AssetsScopeFilter, type AssetsStarFilter } from '@app/store';
 import { AssetTile } from './AssetTile';
@@ -70,6 +70,12 @@ export function AssetsPanel() {
     set(value);
   };
   const store = useAppStore.getState;
+  // The hand-over turns bulk mode on; one file attached from its tile leaves the panel as it was.
+  const attach = (files: LibraryFile[]) => {
+    const wasBulk = store().assetsBulkMode;
+    store().emitAttachFiles(files);
+    if (!wasBulk) store().setAssetsBulkMode(false);
+  };
   const totalPages = Math.ceil(list.total / ASSETS_PAGE_SIZE);
   const count = selection.ids.length;
 
@@ -94,6 +100,7 @@ export function AssetsPanel() {
               onLength={(seconds) => setLengths((known) => (key in known ? known : { ...known, [key]: seconds }))}
               onPress={() => (bulk ? setSelection((picked) => toggleSelected(picked, file)) : actions.open(file))}
               onStar={() => void actions.toggleStar(file)}
+              onAttach={() => attach([file])}
               onOpenChat={() => void actions.openChat(file)}
               onDelete={() => setPending({ kind: 'one', file })}
             />
@@ -165,6 +172,10 @@ export function AssetsPanel() {
           <span aria-hidden="true">|</span>
           <button type="button" className="qv-assets-link" onClick={() => setSelection(emptySelection)}>{t('assetsPanel.buttons.deselectAll')}</button>
           <span className="qv-dock-spacer" />
+          <button type="button" className={dockActionButtonClass} disabled={count === 0} onClick={() => attach(selection.records)}>
+            <Paperclip aria-hidden="true" />
+            {withCount(t('assetsPanel.buttons.attach'), count)}
+          </button>
           <button
             type="button"
             className={dockActionButtonClass}
