@@ -134,7 +134,7 @@ describe('ToolsPageSearchBox', () => {
   });
 
   it('offers the key button for any non-empty schema, readable fields or not, and puts the star after it', () => {
-    const rows = [row(1, { config_schema: { type: 'object' } }), row(2, { config_schema: '{"x":1}' }), row(3, { config_schema: {} }), row(4)];
+    const rows = [row(1, { config_schema: { type: 'object' } as never }), row(2, { config_schema: '{"x":1}' as never }), row(3, { config_schema: {} }), row(4)];
     const box = mount({ search_default_list: rows });
     fireEvent.focus(box.input);
     const controls = screen.getAllByRole('option').map((option) => within(option).getAllByRole('button').map((button) => (button.hasAttribute('aria-pressed') ? 'star' : 'key')));
