@@ -20,7 +20,7 @@ test('the four tabs count their agents, and a pinned own agent stands in two tab
   }
   await expect(card(page, SEEDED_AGENTS.recipeHelper.name)).toBeVisible();
   await tab(page, 'Custom').click();
-  await expect(card(page, SEEDED_AGENTS.recipeHelper.name).getByRole('button', { name: 'Unpin from sidebar' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(card(page, SEEDED_AGENTS.recipeHelper.name).getByRole('button', { name: 'Unpin agent' })).toHaveAttribute('aria-pressed', 'true');
 });
 
 test('pinning follows the reloaded list: the Pinned tab and the sidebar show the agent', async ({ page, standin }) => {
