@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { MemoryRouter } from 'react-router';
 import { addModalRoot, removeModalRoot } from '@app/components/testing/modalRoot';
 import { initTranslation } from '@app/i18n';
 import { useAppStore } from '@app/store';
@@ -29,7 +30,7 @@ const toast = () => useAppStore.getState().toastShow && useAppStore.getState().t
 async function mount(count: number, make?: Parameters<typeof fakeLibrary>[1]) {
   const service = fakeLibrary(count, make);
   mocked.listUserFiles.mockImplementation(service.list as never);
-  render(<AssetsPanel />);
+  render(<AssetsPanel />, { wrapper: MemoryRouter });
   await settle();
   return service;
 }
@@ -71,7 +72,7 @@ describe('filters and paging', () => {
     mocked.listUserFiles.mockImplementationOnce(((...args: Parameters<typeof service.list>) =>
       new Promise((resolve) => (releaseFirst = () => resolve(service.list(...args))))) as never);
     mocked.listUserFiles.mockImplementation(service.list as never);
-    render(<AssetsPanel />);
+    render(<AssetsPanel />, { wrapper: MemoryRouter });
     fireEvent.click(chip('Files', 'Audio'));
     await settle();
     releaseFirst();
@@ -174,6 +175,13 @@ describe('refreshes, pending jobs and drags', () => {
     expect(data.effectAllowed).toBe('copy');
     fireEvent.dragEnd(screen.getByRole('button', { name: 'f1.png' }));
     expect(useAppStore.getState().draggingAsset).toBeNull();
+  });
+});
+
+describe('the header', () => {
+  it('leads to the whole file library', async () => {
+    await mount(1);
+    expect(screen.getByRole('link', { name: 'Open file box' }).getAttribute('href')).toBe('/library');
   });
 });
 

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+import { Link } from 'react-router';
 import { Download, ListChecks, LogOut, Paperclip, Sparkles, Trash2, Upload } from 'lucide-react';
 import { ConfirmDeleteDialog, Spinner, DockPager, dockActionButtonClass } from '@app/components';
 import { useAppStore, type AssetsScopeFilter, type AssetsStarFilter } from '@app/store';
@@ -120,7 +121,10 @@ export function AssetsPanel() {
   return (
     <section className="qv-assets-panel" aria-labelledby="qv-assets-title">
       <header className="qv-assets-head">
-        <h2 id="qv-assets-title" className="qv-assets-title">{t('assetsPanel.title')}</h2>
+        <div className="qv-assets-head-line">
+          <h2 id="qv-assets-title" className="qv-assets-title">{t('assetsPanel.title')}</h2>
+          <Link to="/library" className="qv-assets-link">{t('assetsPanel.buttons.openLibrary')}</Link>
+        </div>
         <p className="qv-assets-subtitle">{starredView ? t('assetsPanel.starredSubtitle', { total: list.total }) : t('assetsPanel.subtitle', { total: list.total })}</p>
       </header>
       {!bulk && (
