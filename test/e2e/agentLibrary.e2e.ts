@@ -20,13 +20,13 @@ test('the four tabs count their agents, and a pinned own agent stands in two tab
   }
   await expect(card(page, SEEDED_AGENTS.recipeHelper.name)).toBeVisible();
   await tab(page, 'Custom').click();
-  await expect(card(page, SEEDED_AGENTS.recipeHelper.name).getByRole('button', { name: 'Unpin from sidebar' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(card(page, SEEDED_AGENTS.recipeHelper.name).getByRole('button', { name: 'Unpin agent' })).toHaveAttribute('aria-pressed', 'true');
 });
 
 test('pinning follows the reloaded list: the Pinned tab and the sidebar show the agent', async ({ page, standin }) => {
   await openLibrary(page);
   await tab(page, 'Preset').click();
-  await card(page, SEEDED_AGENTS.travelPlanner.name).getByRole('button', { name: 'Pin to sidebar' }).click();
+  await card(page, SEEDED_AGENTS.travelPlanner.name).getByRole('button', { name: 'Pin agent' }).click();
   await expect(tab(page, 'Pinned')).toContainText('2');
   const [pin] = await callsTo(page, standin, 'agent/pin_agent');
   expect(pin!.body).toEqual({ user_id: '1001', agent_uuid: SEEDED_AGENTS.travelPlanner.uuid });
@@ -41,7 +41,7 @@ test('a pending share is accepted from its card, which then starts a chat with t
   await tab(page, 'Shared with me').click();
   const shared = card(page, SEEDED_AGENTS.styleEditor.name);
   await expect(shared.getByText('Pending')).toBeVisible();
-  await expect(shared.getByRole('button', { name: 'Pin to sidebar' })).toHaveCount(0);
+  await expect(shared.getByRole('button', { name: 'Pin agent' })).toHaveCount(0);
   await shared.getByRole('button', { name: 'Accept' }).click();
   await expect(shared.getByText('Pending')).toHaveCount(0);
   expect((await callsTo(page, standin, 'agent/shares/accept')).map((c) => c.body)).toEqual([{ share_id: SEEDED_SHARES.pending.id }]);
@@ -111,7 +111,7 @@ test('signed out, the library shows the presets and a sign-in card that brings t
   await expect(page.getByRole('heading', { name: 'AI Agents' })).toBeVisible();
   await expect(page.getByRole('tablist')).toHaveCount(0);
   await expect(card(page, SEEDED_AGENTS.travelPlanner.name)).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Pin to sidebar' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Pin agent' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Add your own agent' })).toHaveCount(0);
 
   await card(page, SEEDED_AGENTS.travelPlanner.name).click();

@@ -133,3 +133,27 @@ test('/library refuses a 3 MiB picture on a free plan and draws a hostile file n
   expect(((await standinCalls(page, standin)) as Call[]).some((c) => c.path === 'media/fileupload')).toBe(false);
   await expectUnpwned(page);
 });
+
+test('two files picked in bulk mode are attached through the dock and go out with the next turn', async ({ page, standin }) => {
+  await seedFiles(page, standin, [{ file_name: 'brief.txt', type: 'text/plain' }, { file_name: 'notes.txt', type: 'text/plain' }, { file_name: 'other.txt', type: 'text/plain' }]);
+  await openDock(page, standin);
+  await dock(page).getByRole('button', { name: 'Batch Mode' }).click();
+  await dock(page).getByRole('button', { name: 'brief.txt' }).click();
+  await dock(page).getByRole('button', { name: 'notes.txt' }).click();
+  await dock(page).getByRole('button', { name: 'Attach (2)' }).click();
+  const composer = page.locator('[data-qv-edit-sticky="true"]');
+  await expect(composer.locator('.qv-edit-tile')).toHaveCount(2);
+
+  await page.request.post(`${standin}/__standin/script`, { data: { reply: 'Both read.' } });
+  const area = composer.getByRole('textbox');
+  await area.fill('Compare these');
+  await area.press('Enter');
+  const started = async () => ((await standinCalls(page, standin)) as Call[]).find((c) => c.path === 'llm/chatcomplete_async');
+  await expect.poll(async () => Boolean(await started())).toBe(true);
+  const sent = ((await started())?.body?.messages as Array<{ role: string; content: unknown }>).at(-1);
+  expect(sent?.content).toEqual([
+    expect.objectContaining({ type: 'text', text: 'Compare these' }),
+    expect.objectContaining({ type: 'file_url', file_url: { url: expect.stringMatching(/\/brief\.txt$/) } }),
+    expect.objectContaining({ type: 'file_url', file_url: { url: expect.stringMatching(/\/notes\.txt$/) } }),
+  ]);
+});

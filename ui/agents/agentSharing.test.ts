@@ -27,6 +27,10 @@ describe('agent sharing', () => {
     ['shared, can_edit false', { is_shared: 1, can_edit: false }, true],
     ['shared, can_edit 0 is not exactly false', { is_shared: 1, can_edit: 0 }, false],
     ['shared, read_only', { is_shared: 1, read_only: true }, true],
+    ['shared, read_only 1', { is_shared: 1, read_only: 1 }, true],
+    ['shared, read_only "1"', { is_shared: 1, read_only: '1' }, true],
+    ['shared, read_only 0', { is_shared: 1, read_only: 0 }, false],
+    ['shared, read_only "0"', { is_shared: 1, read_only: '0' }, false],
     ['unshared, can_edit false', { can_edit: false }, false],
   ])('isReadOnlySharedAgent: %s', (_name, agent, readOnly) => {
     expect(isReadOnlySharedAgent(agent)).toBe(readOnly);
@@ -46,6 +50,9 @@ describe('agent sharing', () => {
     ['no uuid', { author_id: 42 }, { uid: 42 }, false],
     ['no user', { uuid: 'a', author_id: 42 }, null, false],
     ['read only', { uuid: 'a', author_id: 42, read_only: true }, { uid: 42 }, false],
+    ['read only as 1', { uuid: 'a', author_id: 42, read_only: 1 }, { uid: 42 }, false],
+    ['read only as "1"', { uuid: 'a', author_id: 42, read_only: '1' }, { uid: 42 }, false],
+    ['read only "0"', { uuid: 'a', author_id: 42, read_only: '0' }, { uid: 42 }, true],
     ['no owner at all', { uuid: 'a' }, { uid: 42 }, false],
   ])('canEditAgent: %s', (_name, agent, user, may) => {
     expect(canEditAgent(agent, user as never)).toBe(may);
@@ -55,6 +62,10 @@ describe('agent sharing', () => {
     const agent = { uuid: 'a', user_id: 42, can_edit: false, can_reshare: true };
     expect(canEditAgent(agent, { uid: '42' })).toBe(false);
     expect(canReshareAgent(agent, { uid: '42' })).toBe(true);
+  });
+
+  it.each([1, '1', true])('a read_only of %j forbids re-sharing', (flag) => {
+    expect(canReshareAgent({ uuid: 'a', user_id: 42, read_only: flag }, { uid: '42' })).toBe(false);
   });
 
   it.each<[string, string | null | undefined, string[]]>([

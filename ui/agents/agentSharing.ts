@@ -1,3 +1,5 @@
+import { toBooleanOrNull } from '@app/lib';
+
 /** The status of one share invitation of an agent. */
 export const AgentShareStatus = {
   PENDING: 'pending',
@@ -35,6 +37,9 @@ export interface ShareUser {
   [field: string]: unknown;
 }
 
+/** The service writes the flag as true, 1 or "1"; a "0" or "false" is its no. */
+const isMarkedReadOnly = (agent: ShareableAgent): boolean => toBooleanOrNull(agent.read_only) ?? Boolean(agent.read_only);
+
 /** Ids are compared as trimmed text; an absent id is the empty text. */
 const idText = (value: unknown): string => (value === null || value === undefined ? '' : String(value as string).trim());
 
@@ -46,7 +51,7 @@ export function isSharedAgent(agent: ShareableAgent | null | undefined): boolean
 
 export function isReadOnlySharedAgent(agent: ShareableAgent | null | undefined): boolean {
   if (!agent || !isSharedAgent(agent)) return false;
-  return agent.can_edit === false || agent.read_only === true;
+  return agent.can_edit === false || isMarkedReadOnly(agent);
 }
 
 export function agentOwnerId(agent: ShareableAgent | null | undefined): string {
@@ -69,7 +74,7 @@ export function agentOwnerId(agent: ShareableAgent | null | undefined): string {
 
 function mayChange(agent: ShareableAgent | null | undefined, user: ShareUser | null | undefined, permission: unknown): boolean {
   if (!agent || !idText(agent.uuid) || !user || !idText(user.uid)) return false;
-  if (isSharedAgent(agent) || agent.read_only === true || permission === false) return false;
+  if (isSharedAgent(agent) || isMarkedReadOnly(agent) || permission === false) return false;
   const owner = agentOwnerId(agent);
   return owner !== '' && owner === idText(user.uid);
 }

@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { Check, MessageSquare, Play, Star, Trash2 } from 'lucide-react';
+import { Check, MessageSquare, Paperclip, Play, Star, Trash2 } from 'lucide-react';
 import { FileTypeIcon, Spinner } from '@app/components';
 import { useAppStore } from '@app/store';
 import { formatMediaDuration } from '../media';
@@ -16,6 +16,8 @@ export interface AssetTileProps {
   onLength: (seconds: number) => void;
   onPress: () => void;
   onStar: () => void;
+  /** Hands the file to the chat's composer as an attachment. */
+  onAttach: () => void;
   onOpenChat: () => void;
   onDelete: () => void;
 }
@@ -78,14 +80,15 @@ function Preview({ file, length, onLength }: Pick<AssetTileProps, 'file' | 'leng
   );
 }
 
-/** One square of the assets grid: a preview, and outside bulk mode its star, chat and delete buttons. */
+/** One square of the assets grid: a preview, and outside bulk mode its attach, star, chat and delete buttons. */
 export function AssetTile(props: AssetTileProps) {
-  const { file, bulk, selected, starBusy, deleting, onPress, onStar, onOpenChat, onDelete } = props;
+  const { file, bulk, selected, starBusy, deleting, onPress, onStar, onAttach, onOpenChat, onDelete } = props;
   const { t } = useTranslation('assets');
   const kind = assetKindOf(file);
   const name = typeof file.file_name === 'string' ? file.file_name : '';
   const starred = isAssetStarred(file);
   const hasId = hasAssetId(file);
+  const hasPath = typeof file.file_path === 'string' && file.file_path.trim() !== '';
   const starLabel = starred ? t('assetsPanel.tooltips.unstar') : t('assetsPanel.tooltips.star');
   const classes = ['qv-asset-tile', `qv-asset-${kind}`, bulk && 'qv-asset-bulk', selected && 'qv-asset-selected', starBusy && 'qv-asset-busy'].filter(Boolean).join(' ');
   return (
@@ -116,6 +119,11 @@ export function AssetTile(props: AssetTileProps) {
         {bulk && selected && <span className="qv-asset-check" aria-hidden="true"><Check /></span>}
         {!bulk && (
           <span className="qv-asset-actions">
+            {hasPath && (
+              <button type="button" className="qv-asset-action" title={t('assetsPanel.tooltips.attach')} aria-label={t('assetsPanel.tooltips.attach')} onClick={(event) => { stop(event); onAttach(); }}>
+                <Paperclip aria-hidden="true" />
+              </button>
+            )}
             {hasId && (
               <button
                 type="button"

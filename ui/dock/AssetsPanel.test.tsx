@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { MemoryRouter } from 'react-router';
 import { addModalRoot, removeModalRoot } from '@app/components/testing/modalRoot';
 import { initTranslation } from '@app/i18n';
 import { useAppStore } from '@app/store';
@@ -29,7 +30,7 @@ const toast = () => useAppStore.getState().toastShow && useAppStore.getState().t
 async function mount(count: number, make?: Parameters<typeof fakeLibrary>[1]) {
   const service = fakeLibrary(count, make);
   mocked.listUserFiles.mockImplementation(service.list as never);
-  render(<AssetsPanel />);
+  render(<AssetsPanel />, { wrapper: MemoryRouter });
   await settle();
   return service;
 }
@@ -71,7 +72,7 @@ describe('filters and paging', () => {
     mocked.listUserFiles.mockImplementationOnce(((...args: Parameters<typeof service.list>) =>
       new Promise((resolve) => (releaseFirst = () => resolve(service.list(...args))))) as never);
     mocked.listUserFiles.mockImplementation(service.list as never);
-    render(<AssetsPanel />);
+    render(<AssetsPanel />, { wrapper: MemoryRouter });
     fireEvent.click(chip('Files', 'Audio'));
     await settle();
     releaseFirst();
@@ -174,6 +175,39 @@ describe('refreshes, pending jobs and drags', () => {
     expect(data.effectAllowed).toBe('copy');
     fireEvent.dragEnd(screen.getByRole('button', { name: 'f1.png' }));
     expect(useAppStore.getState().draggingAsset).toBeNull();
+  });
+});
+
+describe('the header', () => {
+  it('leads to the whole file library', async () => {
+    await mount(1);
+    expect(screen.getByRole('link', { name: 'Open file box' }).getAttribute('href')).toBe('/library');
+  });
+});
+
+describe('attaching to the chat', () => {
+  const handed = () => (useAppStore.getState().pendingAttachFiles ?? []).map((file) => (file as { file_name: string }).file_name);
+
+  it('a tile hands its file to the composer and leaves the panel out of bulk mode; a file without an address offers no attach', async () => {
+    await mount(2, (n) => (n === 2 ? { file_type: 'file', file_name: 'f2.pdf', file_path: ' ' } : {}));
+    fireEvent.click(within(screen.getByRole('button', { name: 'f1.png' })).getByRole('button', { name: 'Attach to chat' }));
+    expect(handed()).toEqual(['f1.png']);
+    expect(useAppStore.getState().assetsBulkMode).toBe(false);
+    expect(useAppStore.getState().openInage).toBe(false);
+    expect(within(screen.getByRole('button', { name: 'f2.pdf' })).queryByRole('button', { name: 'Attach to chat' })).toBeNull();
+  });
+
+  it('bulk mode hands the picks in their order, also from another page, and keeps them', async () => {
+    await mount(25);
+    fireEvent.click(screen.getByRole('button', { name: 'Batch Mode' }));
+    expect((screen.getByRole('button', { name: /^Attach/ }) as HTMLButtonElement).disabled).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: 'f3.png' }));
+    await goTo(2);
+    fireEvent.click(screen.getByRole('button', { name: 'f21.png' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Attach (2)' }));
+    expect(handed()).toEqual(['f3.png', 'f21.png']);
+    expect(useAppStore.getState().assetsBulkMode).toBe(true);
+    expect(screen.getByRole('button', { name: 'Attach (2)' })).toBeTruthy();
   });
 });
 

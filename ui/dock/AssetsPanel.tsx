@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Download, ListChecks, LogOut, Sparkles, Trash2, Upload } from 'lucide-react';
+import { Link } from 'react-router';
+import { Download, ListChecks, LogOut, Paperclip, Sparkles, Trash2, Upload } from 'lucide-react';
 import { ConfirmDeleteDialog, Spinner, DockPager, dockActionButtonClass } from '@app/components';
 import { useAppStore, type AssetsScopeFilter, type AssetsStarFilter } from '@app/store';
 import { AssetTile } from './AssetTile';
@@ -70,6 +71,12 @@ export function AssetsPanel() {
     set(value);
   };
   const store = useAppStore.getState;
+  // The hand-over turns bulk mode on; one file attached from its tile leaves the panel as it was.
+  const attach = (files: LibraryFile[]) => {
+    const wasBulk = store().assetsBulkMode;
+    store().emitAttachFiles(files);
+    if (!wasBulk) store().setAssetsBulkMode(false);
+  };
   const totalPages = Math.ceil(list.total / ASSETS_PAGE_SIZE);
   const count = selection.ids.length;
 
@@ -94,6 +101,7 @@ export function AssetsPanel() {
               onLength={(seconds) => setLengths((known) => (key in known ? known : { ...known, [key]: seconds }))}
               onPress={() => (bulk ? setSelection((picked) => toggleSelected(picked, file)) : actions.open(file))}
               onStar={() => void actions.toggleStar(file)}
+              onAttach={() => attach([file])}
               onOpenChat={() => void actions.openChat(file)}
               onDelete={() => setPending({ kind: 'one', file })}
             />
@@ -113,7 +121,10 @@ export function AssetsPanel() {
   return (
     <section className="qv-assets-panel" aria-labelledby="qv-assets-title">
       <header className="qv-assets-head">
-        <h2 id="qv-assets-title" className="qv-assets-title">{t('assetsPanel.title')}</h2>
+        <div className="qv-assets-head-line">
+          <h2 id="qv-assets-title" className="qv-assets-title">{t('assetsPanel.title')}</h2>
+          <Link to="/library" className="qv-assets-link">{t('assetsPanel.buttons.openLibrary')}</Link>
+        </div>
         <p className="qv-assets-subtitle">{starredView ? t('assetsPanel.starredSubtitle', { total: list.total }) : t('assetsPanel.subtitle', { total: list.total })}</p>
       </header>
       {!bulk && (
@@ -165,6 +176,10 @@ export function AssetsPanel() {
           <span aria-hidden="true">|</span>
           <button type="button" className="qv-assets-link" onClick={() => setSelection(emptySelection)}>{t('assetsPanel.buttons.deselectAll')}</button>
           <span className="qv-dock-spacer" />
+          <button type="button" className={dockActionButtonClass} disabled={count === 0} onClick={() => attach(selection.records)}>
+            <Paperclip aria-hidden="true" />
+            {withCount(t('assetsPanel.buttons.attach'), count)}
+          </button>
           <button
             type="button"
             className={dockActionButtonClass}

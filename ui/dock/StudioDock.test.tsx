@@ -28,7 +28,7 @@ afterEach(removeModalRoot);
 describe('StudioDock', () => {
   it('a closed floating dock stays present but inert; an outside press closes an open one, an inside press does not', async () => {
     await layout({ sidebarOpen: false, rightDockPinned: false });
-    render(<div><button type="button">chat</button><StudioDock {...props} /></div>);
+    render(<div><button type="button">chat</button><StudioDock {...props} /></div>, { wrapper: MemoryRouter });
     expect(dock().className).toContain('qv-dock-closed');
     expect(dock().hasAttribute('inert')).toBe(true);
     await layout({ sidebarOpen: true });
@@ -41,7 +41,7 @@ describe('StudioDock', () => {
 
   it('pinned, an outside press does nothing; the pin button names its action and pins an open dock', async () => {
     await layout({ sidebarOpen: true, rightDockPinned: false });
-    render(<div><button type="button">chat</button><StudioDock {...props} /></div>);
+    render(<div><button type="button">chat</button><StudioDock {...props} /></div>, { wrapper: MemoryRouter });
     fireEvent.click(screen.getByRole('button', { name: 'Pin panel' }));
     expect(useAppStore.getState()).toMatchObject({ rightDockPinned: true, sidebarOpen: true });
     expect(localStorage.getItem('layout.rightDockPinned')).toBe('true');
@@ -56,7 +56,7 @@ describe('StudioDock', () => {
 
   it('shows only the chosen tab\'s panel; the skills and prompts panels load when their tab is chosen', async () => {
     await layout({ sidebarOpen: true, rightDockTab: 'history' });
-    render(<StudioDock {...props} />);
+    render(<StudioDock {...props} />, { wrapper: MemoryRouter });
     expect(screen.getByRole('tab', { name: 'Assets' }).getAttribute('aria-selected')).toBe('true');
     fireEvent.click(screen.getByRole('tab', { name: 'Skills' }));
     expect(useAppStore.getState().rightDockTab).toBe('skills');

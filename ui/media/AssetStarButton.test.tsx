@@ -76,6 +76,9 @@ describe('AssetStarButton', () => {
     ['a refusal without text, starring', false, { succ: false }, 'Failed to star asset'],
     ['a refusal without text, unstarring', true, { succ: false }, 'Failed to unstar asset'],
     ['a rejected request with a text', true, new Error('ignored'), 'ignored'],
+    ['a reply without succ, with its text', false, { error_msg: 'Not yours' }, 'Not yours'],
+    ['an empty reply', false, {}, 'Failed to star asset'],
+    ['no reply', true, null, 'Failed to unstar asset'],
   ])('turns back on %s and says so', async (_case, was, reply, text) => {
     const request = pending();
     (was ? unstar : star).mockReturnValue(request.promise as never);
@@ -87,5 +90,17 @@ describe('AssetStarButton', () => {
     expect([state().openAssetId, state().openAssetStarred]).toEqual(['f-2', was]);
     expect([state().toastStatus, state().toastMessage, state().toastShow]).toEqual(['error', text, true]);
     expect(state().assetsRefreshNonce).toBe(nonce);
+  });
+
+  it('leaves the next file alone when a refusal comes after the viewer moved on to it', async () => {
+    const request = pending();
+    star.mockReturnValue(request.promise as never);
+    state().setOpenAssetMeta({ id: 7, starred: false });
+    render(<AssetStarButton />);
+    fireEvent.click(button());
+    act(() => state().setOpenAssetMeta({ id: 8, starred: true }));
+    await act(async () => request.answer({ succ: false }));
+    expect([state().openAssetId, state().openAssetStarred]).toEqual([8, true]);
+    expect([state().toastStatus, state().toastMessage]).toEqual(['error', 'Failed to star asset']);
   });
 });

@@ -10,7 +10,8 @@ type StarReply = { succ?: unknown; error_msg?: unknown } | null | undefined;
 
 /**
  * The star of the library file a viewer shows. The store's state turns at
- * once and is turned back when the service refuses; one request at a time.
+ * once and is turned back when the service refuses, if that file is still
+ * shown; one request at a time.
  */
 export function AssetStarButton() {
   const { t } = useTranslation('assets');
@@ -37,7 +38,8 @@ export function AssetStarButton() {
       if (!reply?.succ) throw reply ?? '';
       useAppStore.getState().bumpAssetsRefreshNonce();
     } catch (failure) {
-      useAppStore.getState().setOpenAssetMeta({ id, starred: was });
+      // Only while the viewer still shows this file: turned back later, the star would land on the next one.
+      if (useAppStore.getState().openAssetId === id) useAppStore.getState().setOpenAssetMeta({ id, starred: was });
       showToast('error', replyErrorText(failure, fallback));
     } finally {
       busyRef.current = false;

@@ -268,17 +268,23 @@ describe('MediaViewerOverlay', () => {
     expect([isolationDialog(), viewer()]).toEqual([expect.anything(), expect.anything()]);
   });
 
-  it('sends an isolation on a chat page quietly: the turn current, one submit, the viewer and the dialog closed', async () => {
-    const pending = { role: 'assistant', content: 'streaming' } as never;
+  it('sends an isolation on a chat page quietly: the turn current, one submit without the pending answer kept beside it, the viewer and the dialog closed', async () => {
+    const pending = { role: 'assistant', content: 'stopped' } as never;
     act(() => state().setMessageGroup(pending));
-    const run = mount('/c/c-1');
+    const pendingAt: unknown[] = [];
+    const run = entries();
+    run.runAudioCleanup.mockImplementation(async (input) => (pendingAt.push(state().messageGroup), turnOf(input)));
+    handleSubmit.mockImplementationOnce(() => pendingAt.push(state().messageGroup));
+    mount('/c/c-1', run);
     show(AUDIO, 'audio');
     press('Voice isolation');
     await send('');
     expect(run.runAudioCleanup).toHaveBeenCalledWith({ action: 'isolation', audioUrl: AUDIO, prompt: '', fileName: 'voice.m4a', currentMessage: chat('c-1') });
     expect(state().currentMessage?.messages).toEqual([{ role: 'user', content: 'x' }]);
     expect(handleSubmit).toHaveBeenCalledTimes(1);
-    expect([viewer(), isolationDialog(), state().toastShow, state().messageGroup]).toEqual([null, null, false, pending]);
+    // the builder put the pending answer in the turn; the submit must not append it a second time
+    expect(pendingAt).toEqual([pending, null]);
+    expect([viewer(), isolationDialog(), state().toastShow]).toEqual([null, null, false]);
   });
 
   it('hands a turn from "/library" to a new chat at "/c/newchat"', async () => {

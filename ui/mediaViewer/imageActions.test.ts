@@ -81,10 +81,16 @@ describe('dispatchImageAction', () => {
     expect(build).not.toHaveBeenCalled();
   });
 
-  it('on a chat page builds on the current chat, places the turn and submits exactly once', async () => {
+  it('on a chat page builds on the current chat with its pending answer, clears that answer, places the turn and submits exactly once', async () => {
+    const groups: unknown[] = [];
     const { deps, plan, events, toasts, build, submits } = setup('/c/c-1');
+    build.mockImplementation(async (target) => (groups.push(useAppStore.getState().messageGroup), { success: true as const, message: turnOf(target) }));
+    submits.mockImplementation(() => (groups.push(useAppStore.getState().messageGroup), events.push('submit:c-1')));
     useAppStore.getState().setCurrentMessage(chat('c-1'));
+    useAppStore.getState().setMessageGroup(pendingAnswer as never);
     expect(await dispatchImageAction(deps, plan)).toBe('sent');
+    // in the turn once, so not appended again by the submit
+    expect(groups).toEqual([pendingAnswer, null]);
     expect(build.mock.calls[0]![0].uuid).toBe('c-1');
     expect(events).toEqual(['remember', 'processing:true', 'close', 'closeOverlay', 'submit:c-1', 'processing:false']);
     expect(toasts).toEqual([['success', 'Requesting Anime...']]);
@@ -99,6 +105,8 @@ describe('dispatchImageAction', () => {
     const { deps, plan, build, toasts, events } = setup('/c/c-1', { newChatWithoutCurrent });
     expect(await dispatchImageAction(deps, plan)).toBe(outcome);
     expect(build.mock.calls.map(([target]) => target.uuid)).toEqual(built ? [built] : []);
+    // a chat made here is a new chat for the chat page
+    expect([useAppStore.getState().isCreateChat, useAppStore.getState().currentChatIndex]).toEqual(built ? [true, -1] : [false, 0]);
     if (!built) {
       expect(toasts).toEqual([['error', 'Cannot send message, please try again']]);
       expect(events).toEqual(['remember', 'closeOnFailure']);

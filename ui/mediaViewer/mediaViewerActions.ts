@@ -49,6 +49,8 @@ export async function dispatchAudioCleanup(deps: ImageActionDeps, plan: AudioCle
     const chat = targetChat(deps, onLibrary, false);
     if (!chat || chat === 'unmade') throw new Error(t(...QUICK_ACTION_UNAVAILABLE));
     const turn = await plan.build({ action: plan.action, audioUrl: plan.audioUrl, prompt, fileName: plan.fileName, currentMessage: chat });
+    // The pending answer is in the turn now; kept, the submit would append it again.
+    deps.store.getState().setMessageGroup(null);
     plan.closeViewer();
     sendTurn(deps, turn, onLibrary);
     plan.closeDialog();

@@ -107,7 +107,7 @@ export function AgentCard(props: AgentCardProps) {
     // The name is the card's one control that opens it; stretched over the card, it takes a click
     // anywhere the card's own buttons do not, without holding them inside a button.
     <div className="qv-agent-card" data-agent-id={props.agent.uuid ?? undefined} onMouseLeave={menuOpen ? props.onCloseMenu : undefined}>
-      <img className="qv-agent-card-avatar" src={agentAvatarUrl(agent, CARD_AVATAR_SIZE)} alt="" width={56} height={56} onError={showAgentAvatarFallback} />
+      <img className="qv-agent-card-avatar" src={agentAvatarUrl(agent, CARD_AVATAR_SIZE)} alt={name} width={56} height={56} onError={showAgentAvatarFallback} />
       <div className="qv-agent-card-body">
         <button type="button" className="qv-agent-card-name" onClick={props.onActivate} dir="auto">
           {name}

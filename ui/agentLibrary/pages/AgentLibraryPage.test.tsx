@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { addModalRoot, removeModalRoot } from '@app/components/testing/modalRoot';
 import { localCache, STORAGE_KEYS } from '@app/cache';
+import { initTranslation } from '@app/i18n';
 import { resetAppStore } from '@app/store/testing/storeTestKit';
 import * as agents from '../../agents';
 import AgentLibraryPage from './AgentLibraryPage';
@@ -39,6 +40,10 @@ async function mount() {
 const own = { uuid: 'own-1', user_id: 1001, name: 'Recipe Helper', description: '', avatar_url: 'https://cdn.test/r.png' };
 const preset = { uuid: 'preset-1', user_id: 0, name: 'Travel Planner', description: 'Plans trips.', avatar_url: '' };
 
+beforeAll(async () => {
+  localStorage.setItem('i18nextLng', 'en');
+  await initTranslation();
+});
 beforeEach(() => {
   resetAppStore();
   addModalRoot();
@@ -70,13 +75,12 @@ describe('signed in', () => {
     expect(screen.getByRole('button', { name: 'Pin agent' }).getAttribute('aria-pressed')).toBe('false');
   });
 
-  it('draws avatars at the card size, or the robot without a picture', async () => {
+  it('draws avatars at the card size, or the robot without a picture, each named after its agent', async () => {
     await mount();
     fireEvent.click(screen.getByRole('tab', { name: /Custom/ }));
-    const picture = (name: string) => screen.getByRole('button', { name }).closest('.qv-agent-card')!.querySelector('img')!;
-    expect(picture('Recipe Helper').getAttribute('src')).toBe('https://cdn.test/r.png?width=144&height=144&fit=cover');
+    expect(screen.getByRole('img', { name: 'Recipe Helper' }).getAttribute('src')).toBe('https://cdn.test/r.png?width=144&height=144&fit=cover');
     fireEvent.click(screen.getByRole('tab', { name: /Preset/ }));
-    expect(picture('Travel Planner').getAttribute('src')).toBe('/robot_default.svg');
+    expect(screen.getByRole('img', { name: 'Travel Planner' }).getAttribute('src')).toBe('/robot_default.svg');
   });
 
   it('gives own agents the more-actions menu and a pending share an Accept button without a pin toggle', async () => {

@@ -8,6 +8,7 @@ import {
   pageCountOf,
   previewOf,
   recordDuration,
+  REFERENCE_KINDS,
   referencesOverLimit,
   videoFrameUrl,
   type ReferenceLists,
@@ -61,16 +62,16 @@ describe('references within the model', () => {
     expect([kindForModel('audio', 'kling-pro'), kindForModel('video', 'kling-pro')]).toEqual(['image', 'video']);
   });
 
-  it.each<[string, ReferenceLists, 'image' | 'video' | 'audio', unknown[], ReferenceLists | null, string | null]>([
-    ['merges once, in order', lists(1), 'image', [' i0 ', 'n1', 'n1'], { image: ['i0', 'n1'], video: [], audio: [] }, null],
-    ['cuts silently at the kind limit', lists(6), 'image', ['n1', 'n2', 'n3', 'n4', 'n5'], lists(6 + 2), null],
-    ['refuses a kind of limit 0', lists(0), 'audio', ['a'], lists(0), 'unsupported'],
-    ['refuses over the total', lists(6), 'video', ['v'], lists(6), 'total'],
-  ])('%s', (_name, before, kind, urls, after, refusal) => {
-    const model = refusal === 'unsupported' ? 'happy-horse' : refusal === 'total' ? 'kling-pro' : 'seedance2';
+  it.each<[string, string, ReferenceLists, 'image' | 'video' | 'audio', unknown[], ReferenceLists, string | null]>([
+    ['merges once, in order', 'seedance2', lists(1), 'image', [' i0 ', 'n1', 'n1'], { image: ['i0', 'n1'], video: [], audio: [] }, null],
+    ['cuts silently at the kind limit', 'seedance2', lists(6), 'image', ['n1', 'n2', 'n3', 'n4', 'n5'], lists(6 + 2), null],
+    ['refuses a kind of limit 0', 'happy-horse', lists(0), 'audio', ['a'], lists(0), 'unsupported'],
+    ['refuses over the total', 'kling-pro', lists(6), 'video', ['v'], lists(6), 'total'],
+    ['takes the file that reaches the total exactly', 'kling-pro', lists(5), 'video', ['v0'], lists(5, 1), null],
+  ])('%s', (_name, model, before, kind, urls, after, refusal) => {
     const result = addReferences(before, kind, urls, model);
     expect(result?.refusal ?? null).toBe(refusal);
-    if (after) expect(result?.lists.image.length).toBe(after.image.length);
+    expect(REFERENCE_KINDS.map((each) => result?.lists[each].length)).toEqual(REFERENCE_KINDS.map((each) => after[each].length));
     if (refusal) expect(result?.lists).toBe(before);
   });
 

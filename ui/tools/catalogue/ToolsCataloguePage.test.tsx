@@ -142,6 +142,65 @@ describe('a signed-in user', () => {
     expect(seen.list?.toolList.map((row: { id: number }) => row.id)).toEqual([3]);
   });
 
+  it('a page change on a slow list, then a search star, ends with the sign gone and the new page shown', async () => {
+    service.replies.available = () => Promise.resolve({ succ: true, tools: [{ tool_id: 3, tool_type: 'tool', tool_name: 'Maps', tool_text: '', auto_call: false }] });
+    renderPage();
+    await waitFor(() => expect(seen.search?.search_list).toHaveLength(1));
+    expect(screen.queryByRole('status')).toBeNull();
+    const slow = deferred();
+    service.replies.favourites = (_uid, offset) => (offset === 10 ? slow.promise : Promise.resolve({ succ: true, tools: [tool(2)], total_num: 11 }));
+    act(() => seen.pager?.handlePageChange(2));
+    expect(screen.getByRole('status')).toBeTruthy();
+    // The star's silent reload of page 2 replaces the slow one; it is the load that must end the sign.
+    service.replies.favourites = () => Promise.resolve({ succ: true, tools: [tool(2)], total_num: 11 });
+    await act(async () => seen.search?.onSearchChangeToggle(true, { id: 3, type: 'tool' }, true));
+    await waitFor(() => expect(screen.queryByRole('status')).toBeNull());
+    expect(seen.list?.toolList.map((row: { id: number }) => row.id)).toEqual([2]);
+    await act(async () => slow.resolve({ succ: true, tools: [tool(9)], total_num: 11 }));
+    expect(seen.list?.toolList.map((row: { id: number }) => row.id)).toEqual([2]);
+  });
+
+  it.each([
+    ['function tools', 0, 'presetTools'],
+    ['MCP servers', 1, 'presetMcp'],
+  ])('explore asks for the %s of a chosen tag by its id, and for every tag without one', async (_kind, toolType, request) => {
+    renderPage();
+    await waitFor(() => expect(seen.tabBar).toBeDefined());
+    act(() => seen.tabBar?.setActive(2));
+    act(() => seen.filter?.setParams({ toolType, featureType: 4 }));
+    await waitFor(() => expect(callsOf(request).at(-1)).toEqual([0, 10, 4]));
+    act(() => seen.filter?.setParams({ toolType, featureType: 0 }));
+    await waitFor(() => expect(callsOf(request).at(-1)).toEqual([0, 10, undefined]));
+  });
+
+  it('the detail shows the answer of the latest request only', async () => {
+    const first = deferred();
+    const second = deferred();
+    service.replies.functionDef = (id) => (id === 1 ? first.promise : second.promise);
+    renderPage();
+    await waitFor(() => expect(seen.search).toBeDefined());
+    act(() => seen.search?.onDetail({ tool_type: 'tool', tool_id: 1 }));
+    act(() => seen.search?.onDetail({ tool_type: 'tool', tool_id: 2 }));
+    await act(async () => second.resolve({ succ: true, function: { id: 2, name: 'second' } }));
+    await act(async () => first.resolve({ succ: true, function: { id: 1, name: 'first' } }));
+    expect(seen.detail).toMatchObject({ open: true, loading: false, info: { type: 'tool', info: { id: 2, name: 'second' } } });
+  });
+
+  it('a refused detail star sets back only the record it was for, not another one shown since', async () => {
+    service.replies.functionDef = () => Promise.resolve({ succ: true, function: { id: 7, name: 'Weather', auto_call: false } });
+    service.replies.mcpInfo = () => Promise.resolve({ succ: true, mcp: { id: 7, name: 'Notes', auto_call: true } });
+    const answer = deferred();
+    service.replies.addFunction = () => answer.promise;
+    renderPage();
+    await waitFor(() => expect(seen.search).toBeDefined());
+    await act(async () => seen.search?.onDetail({ tool_type: 'tool', tool_id: 7 }));
+    act(() => seen.detail?.onDetailChangeToggle(true, { id: 7, type: 'tool' }));
+    expect(seen.detail?.info.info.auto_call).toBe(true);
+    await act(async () => seen.search?.onDetail({ tool_type: 'mcp', tool_id: 7 }));
+    await act(async () => answer.resolve({ succ: false, error_msg: 'No' }));
+    expect(seen.detail?.info).toMatchObject({ type: 'mcp', info: { id: 7, auto_call: true } });
+  });
+
   it('deleting the only item of own page 3 shows page 2', async () => {
     renderPage();
     await waitFor(() => expect(seen.tabBar).toBeDefined());

@@ -122,6 +122,17 @@ describe('ToolsPageDetailModal controls', () => {
     expect(page.onDetailChangeToggle).toHaveBeenLastCalledWith(true, expect.objectContaining({ set_key: true }));
   });
 
+  it.each([
+    ['fields it can read', schema, true],
+    ['a schema without readable fields', { type: 'object' }, true],
+    ['a schema as text', '{"type":"object"}', true],
+    ['an empty schema', {}, false],
+    ['an empty text', '', false],
+  ])('offers the key button for %s: %j', (_case, config_schema, offered) => {
+    mount(tool({ config_schema }));
+    expect(screen.queryByRole('button', { name: "Please enter the tool's private API key" }) !== null).toBe(offered);
+  });
+
   it('offers a visitor neither key button nor star nor the free-quota card', async () => {
     mount(tool({ function_name: 'gpt-image-2-generate-edit', config_schema: schema }), { isLoggedIn: false });
     await act(async () => undefined);

@@ -43,6 +43,7 @@ export function ToolsPageDetailModal(p: ToolsPageDetailModalProps) {
       isLoggedIn={p.isLoggedIn}
       onSetApiKey={p.onSetApiKey}
       onDetailChangeToggle={p.onDetailChangeToggle}
+      keyButtonFor="schema"
       z={TOOLS_PAGE_DETAIL_Z}
       priceLocale="system"
       closeButton

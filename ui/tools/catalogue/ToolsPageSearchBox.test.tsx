@@ -133,6 +133,14 @@ describe('ToolsPageSearchBox', () => {
     expect(box.onDetail).toHaveBeenCalledWith(rows[0]);
   });
 
+  it('offers the key button for any non-empty schema, readable fields or not, and puts the star after it', () => {
+    const rows = [row(1, { config_schema: { type: 'object' } as never }), row(2, { config_schema: '{"x":1}' as never }), row(3, { config_schema: {} }), row(4)];
+    const box = mount({ search_default_list: rows });
+    fireEvent.focus(box.input);
+    const controls = screen.getAllByRole('option').map((option) => within(option).getAllByRole('button').map((button) => (button.hasAttribute('aria-pressed') ? 'star' : 'key')));
+    expect(controls).toEqual([['key', 'star'], ['key', 'star'], ['star'], ['star']]);
+  });
+
   it('a visitor sees neither key button nor star but opens the detail', () => {
     const listed = row(3, { config_schema: { fields: [{ key: 'k', label: 'K' }] } });
     const box = mount({ isLoggedIn: false, search_list: [listed] });

@@ -24,7 +24,8 @@ export interface ToolsPageSearchBoxProps {
 
 /**
  * The catalogue's search: the picker's typeahead without chat buttons, row
- * menus or authorisation links. Its menu opens on focus with the recently used
+ * menus or authorisation links, with the key button for any schema and the
+ * star after it. Its menu opens on focus with the recently used
  * tools and searches the available list as the user types, on the names as
  * shown, in any letter case and untrimmed.
  */
@@ -37,6 +38,8 @@ export function ToolsPageSearchBox(p: ToolsPageSearchBoxProps) {
         openOnFocus
         textNamespace="tool"
         rowText="whole"
+        keyButtonFor="schema"
+        starLast
         isLoggedIn={p.isLoggedIn}
         search_list={p.search_list}
         search_list_loading={p.search_list_loading}

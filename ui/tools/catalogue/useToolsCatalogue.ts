@@ -65,6 +65,9 @@ export function useToolsCatalogue() {
     now.current = { uid, active, pagings, lists, filter, detail, detailOpen, t };
   });
   const turns = useRef({ lists: [latestOnly(), latestOnly(), latestOnly()], detail: latestOnly() });
+  // Which lists owe the loading sign an end: set by a shown load, paid by that list's latest load, silent or not,
+  // so a load a newer one replaced never leaves the sign on.
+  const signOwed = useRef([false, false, false]);
 
   const fail = useCallback((message: unknown, fallbackKey: string) => {
     showToast('error', (typeof message === 'string' && message) || now.current.t(fallbackKey));
@@ -75,7 +78,10 @@ export function useToolsCatalogue() {
     const userId = now.current.uid;
     if (tab !== 2 && userId === undefined) return;
     const current = turns.current.lists[tab]();
-    if (!silent) setLoading(true);
+    if (!silent) {
+      signOwed.current[tab] = true;
+      setLoading(true);
+    }
     const offset = itemOffset({ ...paging, limit: PAGE_SIZE });
     const tag = explore.featureType || undefined;
     try {
@@ -90,7 +96,10 @@ export function useToolsCatalogue() {
     } catch {
       if (current()) fail(undefined, listFailureKey(tab, explore));
     } finally {
-      if (!silent && current()) setLoading(false);
+      if (current() && signOwed.current[tab]) {
+        signOwed.current[tab] = false;
+        setLoading(false);
+      }
     }
   }, [fail]);
 

@@ -59,6 +59,8 @@ describe('the picker of a form\'s tools', () => {
     tools.favourites = [tool(1), tool(2, { is_pro: 1 })];
     mount();
     const picker = await screen.findByRole('dialog', { name: 'Add tools' });
+    // Leaving for the catalogue would drop the form's edits, so its picker offers no way there.
+    expect(within(picker).queryByRole('link', { name: 'Open tool catalogue' })).toBeNull();
     fireEvent.click(await within(picker).findByRole('button', { name: 'Add tool 1' }));
     expect(screen.getByRole('status').textContent).toBe('[1]');
     expect(useAppStore.getState()).toMatchObject({ toastStatus: 'success', toastMessage: 'Added successfully' });

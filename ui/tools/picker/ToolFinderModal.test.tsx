@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { MemoryRouter } from 'react-router';
 import type { ChatRecord } from '@app/records';
 
 type Reply = Record<string, unknown>;
@@ -65,7 +66,7 @@ const toast = () => ({ status: useAppStore.getState().toastStatus, message: useA
 const writeDraft = vi.fn();
 function mount() {
   const selection = chatToolSelection({ getChat: () => useAppStore.getState().currentMessage, setChat: useAppStore.getState().setCurrentMessage, writeDraft });
-  return render(<ToolFinderModal isModalOpen setIsModalOpen={() => undefined} userInfo={{ uid: 1001 }} selection={selection} />);
+  return render(<ToolFinderModal isModalOpen setIsModalOpen={() => undefined} userInfo={{ uid: 1001 }} selection={selection} />, { wrapper: MemoryRouter });
 }
 
 beforeAll(async () => {
@@ -86,6 +87,14 @@ beforeEach(() => {
 afterEach(() => {
   removeModalRoot();
   window.history.replaceState(null, '', '/');
+});
+
+describe('the header', () => {
+  it('leads to the whole tool catalogue', async () => {
+    mount();
+    const dialog = await screen.findByRole('dialog', { name: 'Add tools to the conversation' });
+    expect(within(dialog).getByRole('link', { name: 'Open tool catalogue' }).getAttribute('href')).toBe('/tools');
+  });
 });
 
 describe('the address fragment', () => {
@@ -190,7 +199,7 @@ describe('Escape', () => {
         {above && <PopModal id="qv-above" title="Above" showFooter={false} />}
       </>
     );
-    const { rerender } = render(<Page above={false} />);
+    const { rerender } = render(<Page above={false} />, { wrapper: MemoryRouter });
     const escape = () => act(() => void fireEvent.keyDown(window, { key: 'Escape' }));
     fireEvent.click(await screen.findByRole('button', { name: 'Add Server 2' }));
     escape();

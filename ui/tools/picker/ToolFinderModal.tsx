@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { Link } from 'react-router';
 import { isTopMostLayer, PopModal, ListLoadingSpinner } from '@app/components';
 import type { ChatRecord } from '@app/records';
 import { useAppStore } from '@app/store';
@@ -107,6 +108,8 @@ function OpenFinder({ close, userInfo, selection, chosen, form }: OpenFinderProp
               ))}
             </div>
             <div className="qv-tool-new">
+              {/* A form's finder stays without it: leaving would drop the form's unsaved edits. */}
+              {!form && <Link to="/tools" className="qv-tool-finder-all">{t('tool:openCatalogue')}</Link>}
               <button type="button" className="qv-button" onClick={() => finder.setToolEditorOpen(true)}><Plus aria-hidden="true" />{t('tool:addTool')}</button>
               <button type="button" className="qv-button" onClick={() => finder.setMcpEditorOpen(true)}><Plus aria-hidden="true" />{t('tool:addMcpTool')}</button>
             </div>

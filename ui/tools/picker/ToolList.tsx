@@ -150,8 +150,8 @@ export function ToolList(p: ToolListProps) {
                 <button type="button" className="qv-tool-row-text">
                   <span className="qv-tool-row-title">
                     <span className="qv-tool-row-name" dir="auto">{name}</span>
-                    {!!details.is_pro && <span className="qv-tool-badge qv-tool-badge-pro">{t('model:toolCalls.functionPopup.vip')}</span>}
-                    {!own && <span className="qv-tool-badge">{t('model:toolCalls.functionPopup.public')}</span>}
+                    {!!details.is_pro && <span className="qv-tool-badge qv-tool-badge-pro">{t(catalogue ? 'tool:vip' : 'model:toolCalls.functionPopup.vip')}</span>}
+                    {!own && <span className="qv-tool-badge">{t(catalogue ? 'tool:public' : 'model:toolCalls.functionPopup.public')}</span>}
                   </span>
                   <span className="qv-tool-row-desc">{description}</span>
                 </button>

@@ -53,6 +53,8 @@ export interface ToolSearchBoxProps {
    * default), or any schema with at least one key.
    */
   keyButtonFor?: 'fields' | 'schema';
+  /** The star after the key button rather than before it. */
+  starLast?: boolean;
   /** Every match at once, without the "more" row. */
   allMatches?: boolean;
   /**
@@ -177,6 +179,13 @@ export function ToolSearchBox(p: ToolSearchBoxProps) {
               const inChat = chatHasTool(p.currentMessage, kind, row.tool_id);
               const publicOAuth = kind === 'mcp' && !isOwnItem(row) && row.auth_type === 'oauth';
               const hasKey = p.keyButtonFor === 'schema' ? hasConfigSchema(row.config_schema) : configFieldsOf(row.config_schema).length > 0;
+              const star = signedIn && p.onSearchChangeToggle && (
+                <button type="button" className="qv-tool-row-icon" aria-pressed={!!row.auto_call} aria-label={t('model:toolCalls.functionPopup.collect_success')}
+                  onClick={() => p.onSearchChangeToggle?.(!row.auto_call, item, searching, source.indexOf(row))}
+                >
+                  <Star className={row.auto_call ? 'qv-tool-star-on' : ''} aria-hidden="true" />
+                </button>
+              );
               return (
                 <li key={`${kind}-${String(row.tool_id)}-${String(index)}`} {...combobox.getItemProps({ item: option, index, onClick: () => p.onDetail(row as { tool_id: number; tool_type: string }) })}
                   className="qv-tool-row" data-highlighted={combobox.highlightedIndex === index}
@@ -190,13 +199,7 @@ export function ToolSearchBox(p: ToolSearchBoxProps) {
                     {rowText(row) && <div className="qv-tool-row-desc">{rowText(row)}</div>}
                   </div>
                   <div className="qv-tool-row-controls" onClick={stop}>
-                    {signedIn && p.onSearchChangeToggle && (
-                      <button type="button" className="qv-tool-row-icon" aria-pressed={!!row.auto_call} aria-label={t('model:toolCalls.functionPopup.collect_success')}
-                        onClick={() => p.onSearchChangeToggle?.(!row.auto_call, item, searching, source.indexOf(row))}
-                      >
-                        <Star className={row.auto_call ? 'qv-tool-star-on' : ''} aria-hidden="true" />
-                      </button>
-                    )}
+                    {!p.starLast && star}
                     {publicOAuth && !p.oauthLink && p.startAuthorization && p.setOauthStatusOverrides && (
                       <McpOAuthButton t={t} entryId={row.tool_id} serverId={row.tool_id} serverUrl={row.server_url ?? ''}
                         authorised={p.oauthStatusOverrides?.[row.tool_id] ?? !!row.finished_oauth} startAuthorization={p.startAuthorization} setOauthStatusOverrides={p.setOauthStatusOverrides}
@@ -207,6 +210,7 @@ export function ToolSearchBox(p: ToolSearchBoxProps) {
                         <Key aria-hidden="true" />
                       </button>
                     )}
+                    {p.starLast && star}
                     {publicOAuth && p.oauthLink?.(row)}
                     {kind === 'mcp' && isOwnItem(row) && (p.onEditTool || p.onRefreshTool || p.onRemoveTool) && (() => {
                       const menuKey = `search-mcp-${String(row.tool_id)}-${String(index)}`;

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen, within } from '@testing-library/react';
-import { initTranslation } from '@app/i18n';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { i18n, initTranslation } from '@app/i18n';
 import type { ToolListEntry } from '../../mcpRecords';
 import { ToolsPageList, type ToolsPageListProps } from './ToolsPageList';
 
@@ -61,6 +61,19 @@ describe('ToolsPageList', () => {
     expect(within(rowOf('tool 1')).getByText('Pro')).toBeTruthy();
     expect(within(rowOf('tool 1')).getByText('Preset')).toBeTruthy();
     expect(within(rowOf('tool 2')).queryByText('Preset')).toBeNull();
+  });
+
+  it.each([
+    ['de', 'Pro', 'Voreinstellung'],
+    ['zh', '专业版', '预设'],
+  ])('words the badges from the tools page\'s own table in %s', async (language, pro, preset) => {
+    await act(() => i18n.changeLanguage(language));
+    try {
+      mount([tool(1, { is_pro: 1, user_id: 0 })]);
+      expect([within(rowOf('tool 1')).getByText(pro), within(rowOf('tool 1')).getByText(preset)]).toHaveLength(2);
+    } finally {
+      await act(() => i18n.changeLanguage('en'));
+    }
   });
 
   it.each([
