@@ -24,6 +24,19 @@ vi.mock('./form/TimingTaskForm', () => ({
       <button type="button" onClick={() => setInfo((draft) => ({ ...draft, name: 'Morning', instruct: 'Report', model: { id: 4 }, schedule: '0 7 * * *' }))}>
         fill
       </button>
+      <button type="button" onClick={() => setInfo((draft) => ({ ...draft, upload_file: [{ url: 'blob:a', type: 'file_url', load: true, fileType: 'txt', fileName: 'a.txt' }] }))}>
+        attach
+      </button>
+      <button
+        type="button"
+        onClick={() => setInfo((draft) => ({
+          ...draft,
+          upload_file: draft.upload_file.map((tile) => ({ ...tile, load: false })),
+          chat_file: [{ type: 'file_url', file_url: { url: 'https://files.test/a.txt' }, fileType: 'txt', fileName: 'a.txt' }],
+        }))}
+      >
+        uploaded
+      </button>
     </div>
   ),
 }));
@@ -179,6 +192,24 @@ describe('TimingTaskModal saving', () => {
     expect(mocked.updateTimingTask.mock.calls[0][0]).toMatchObject({ name: 'Daily', task_id: 12, user_id: 7 });
     expect(toast()).toBe('success: Scheduled task updated');
     expect(useAppStore.getState().timingOpen).toBe(false);
+  });
+
+  it('confirm waits for a file still uploading, then sends the task with it', async () => {
+    mocked.createTimingTask.mockResolvedValue({ succ: true });
+    render(<TimingTaskModal />);
+    openEditor(null);
+    fireEvent.click(button('fill') as HTMLElement);
+    fireEvent.click(button('attach') as HTMLElement);
+    const confirm = button('Confirm') as HTMLButtonElement;
+    expect(confirm.disabled).toBe(true);
+    fireEvent.click(confirm);
+    expect(mocked.createTimingTask).not.toHaveBeenCalled();
+    expect(toast()).toBe('');
+    fireEvent.click(button('uploaded') as HTMLElement);
+    expect(confirm.disabled).toBe(false);
+    fireEvent.click(confirm);
+    await settle();
+    expect(JSON.stringify(mocked.createTimingTask.mock.calls[0][0])).toContain('https://files.test/a.txt');
   });
 
   it('a double click while saving sends one request', async () => {

@@ -14,6 +14,9 @@ export const UPGRADE_NOTICE_MS = 3000;
 
 const hasFields = (value: unknown) => typeof value === 'object' && value !== null && Object.keys(value).length > 0;
 
+/** A tile still loading has no part yet: a save now would go out without its file. */
+const uploadRunning = (draft: TimingTaskDraft) => Array.isArray(draft.upload_file) && draft.upload_file.some((tile) => tile?.load);
+
 /**
  * The editor's state: the draft and its errors, the filling that runs when
  * the editor opens, and the save. Every opening gets a token; a filling or a
@@ -114,8 +117,10 @@ export function useTimingTaskEditor() {
     }
   };
 
+  const uploading = uploadRunning(draft);
+
   const submit = () => {
-    if (savingNow.current) return;
+    if (savingNow.current || uploading) return;
     const errors = validateTimingTask(draft, t);
     setFormErrors(errors);
     if (hasFields(errors)) return;
@@ -125,5 +130,5 @@ export function useTimingTaskEditor() {
     else void save(() => createTimingTask({ ...request }), false);
   };
 
-  return { open, loading, saving, draft, setDraft, formErrors, setFormErrors, closeTimingTaskEditor, submit };
+  return { open, loading, saving, uploading, draft, setDraft, formErrors, setFormErrors, closeTimingTaskEditor, submit };
 }
