@@ -5,7 +5,9 @@ import { initTranslation } from '@app/i18n';
 import * as requests from '@app/requests';
 import { useAppStore } from '@app/store';
 import { resetAppStore } from '@app/store/testing/storeTestKit';
+import { parkTimingDraft } from './editor/parkedDraft';
 import type { TimingTaskFormProps } from './form/TimingTaskForm';
+import { freshTimingTaskDraft } from './taskRecords';
 import { TimingTaskModal } from './TimingTaskModal';
 
 vi.mock('@app/requests', async (original) => ({
@@ -133,6 +135,39 @@ describe('TimingTaskModal opening', () => {
     await settle();
     expect(draft().name).toBe('');
     expect(placeholder()).toBeNull();
+  });
+});
+
+describe('TimingTaskModal after the prompts were managed', () => {
+  const kept = { ...freshTimingTaskDraft(), name: 'Half written', instruct: 'Keep me' };
+
+  it.each<[string, unknown]>([
+    ['a new task', null],
+    ['a stored task, without loading it again', storedTask],
+    ['a task seeded from a chat, without seeding it again', { uuid: 'c1', title: 'Notes', isTimungTask: false, messages: [] }],
+  ])('reopens %s with the draft it left', async (_name, info) => {
+    parkTimingDraft(info, kept);
+    render(<TimingTaskModal />);
+    openEditor(info);
+    expect(placeholder()).toBeNull();
+    expect(draft()).toMatchObject({ name: 'Half written', instruct: 'Keep me' });
+    await settle();
+    expect(mocked.getTimingTaskDetail).not.toHaveBeenCalled();
+    expect(draft().name).toBe('Half written');
+    fireEvent.keyDown(window, { key: 'Escape' });
+    openEditor(null);
+    expect(draft().name).toBe('');
+  });
+
+  it('an opening on another task starts afresh and drops the kept draft', async () => {
+    parkTimingDraft(null, kept);
+    render(<TimingTaskModal />);
+    openEditor({ uuid: 'c2', title: 'Other', isTimungTask: false, messages: [] });
+    await settle();
+    expect(draft().name).toBe('Other');
+    fireEvent.keyDown(window, { key: 'Escape' });
+    openEditor(null);
+    expect(draft().name).toBe('');
   });
 });
 

@@ -4,7 +4,8 @@ import { createTimingTask, updateTimingTask } from '@app/requests';
 import { cachedUid, type UserId } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
 import type { TaskFormErrors } from '../form/TimingTaskForm';
-import { buildTimingTaskRequest, freshTimingTaskDraft, type TimingTaskDraft } from '../taskRecords';
+import { buildTimingTaskRequest, freshTimingTaskDraft, uploadRunning, type TimingTaskDraft } from '../taskRecords';
+import { dropParkedTimingDraft, parkedTimingDraft } from './parkedDraft';
 import { storedTaskOf } from './storedTask';
 import { loadTimingTask, seedTimingTaskFromChat } from './taskFilling';
 import { validateTimingTask } from './taskValidation';
@@ -13,9 +14,6 @@ import { validateTimingTask } from './taskValidation';
 export const UPGRADE_NOTICE_MS = 3000;
 
 const hasFields = (value: unknown) => typeof value === 'object' && value !== null && Object.keys(value).length > 0;
-
-/** A tile still loading has no part yet: a save now would go out without its file. */
-const uploadRunning = (draft: TimingTaskDraft) => Array.isArray(draft.upload_file) && draft.upload_file.some((tile) => tile?.load);
 
 /**
  * The editor's state: the draft and its errors, the filling that runs when
@@ -42,15 +40,18 @@ export function useTimingTaskEditor() {
     setDraft(freshTimingTaskDraft());
   }, []);
 
-  // A new opening starts from a fresh draft, decided while drawing so that an
-  // empty new task shows its form without a flash of the placeholder.
+  // A new opening starts from a fresh draft, or from the one parked while the
+  // user managed the prompts, decided while drawing so that the form shows
+  // without a flash of the placeholder.
   const [shownOpen, setShownOpen] = useState(false);
   if (open !== shownOpen) {
     setShownOpen(open);
     if (open) {
-      setDraft(freshTimingTaskDraft());
+      const info = useAppStore.getState().timingInfo;
+      const kept = parkedTimingDraft(info);
+      setDraft(kept ?? freshTimingTaskDraft());
       setFormErrors({});
-      setLoading(Boolean(useAppStore.getState().timingInfo));
+      setLoading(!kept && Boolean(info));
     }
   }
 
@@ -60,7 +61,9 @@ export function useTimingTaskEditor() {
     const current = () => opening.current === token;
     // What the opener handed over now; a later change of `timingInfo` does not refill.
     const info = useAppStore.getState().timingInfo;
-    if (info) {
+    const kept = parkedTimingDraft(info);
+    dropParkedTimingDraft();
+    if (info && !kept) {
       const task = storedTaskOf(info);
       const fill = async () => {
         if (task) {
@@ -117,6 +120,7 @@ export function useTimingTaskEditor() {
     }
   };
 
+  // A save now would go out without the file still uploading.
   const uploading = uploadRunning(draft);
 
   const submit = () => {
