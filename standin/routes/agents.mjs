@@ -60,6 +60,17 @@ function idsOf(value) {
   }
 }
 
+/**
+ * The skill ids of an agent: its `skills_list` holds ids, or skill records
+ * whose `id`, else `uuid`, is the id.
+ * @param {unknown} value @returns {string[]}
+ */
+const skillIdsOf = (value) =>
+  idsOf(value).flatMap((entry) => {
+    const id = entry !== null && typeof entry === 'object' ? (/** @type {any} */ (entry).id ?? /** @type {any} */ (entry).uuid) : entry;
+    return id === undefined || id === null || String(id).trim() === '' ? [] : [String(id).trim()];
+  });
+
 const owns = (/** @type {AgentRecord} */ agent, /** @type {string} */ uid) => uid !== '' && String(agent.user_id) === uid;
 
 /**
@@ -134,7 +145,7 @@ function forViewer(ctx, agent, through) {
   if (model) reply.model = model;
   if (idsOf(agent.functions).length > 0) reply.functions_list = toolsOf(ctx, agent);
   if (idsOf(agent.mcps).length > 0) reply.mcps_list = serversOf(ctx, agent);
-  const skills = idsOf(agent.skills_list);
+  const skills = skillIdsOf(agent.skills_list);
   if (skills.length > 0) reply.skills_meta = skillsMetaOf(ctx.standin, String(agent.user_id), skills);
   const share = owns(agent, ctx.uid) ? undefined : through ?? shareTo(ctx.state, ctx, agent.uuid);
   if (share) {

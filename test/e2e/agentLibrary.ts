@@ -43,6 +43,8 @@ export const ODD_AGENTS = {
   autopilot: { id: 11, uuid: 'agent-1003-autopilot', name: 'Autopilot', modelId: 888 },
   /** Gemini Flash (model 3), which the user's model list leaves out; the agent carries its record. */
   flashWriter: { id: 12, uuid: 'agent-1003-flash-writer', name: 'Flash Writer', modelId: 3, modelLabel: 'Gemini Flash' },
+  /** Skills on, `skills_list` as records: `{ id: "skill-weather" }` (Weather report) and `{ uuid: "skill-notes" }` (Meeting notes). */
+  skillRecords: { id: 13, uuid: 'agent-1003-skill-records', name: 'Skill Keeper', skillIds: ['skill-weather', 'skill-notes'], skillNames: ['Weather report', 'Meeting notes'] },
 } as const;
 
 /** The models `model/user_gen_list` offers an agent (`is_agent` true), in order: no auto-select, no image models, none off the list. */

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, signInThroughPage, standinCalls, test } from './fixtures';
-import { SEEDED_AGENTS } from './agentLibrary';
+import { ODD_AGENTS, ODD_AGENTS_USER, SEEDED_AGENTS } from './agentLibrary';
 import { solidPng } from './imageFiles';
 
 const callsTo = async (page: Page, standin: string, prefix: string) => (await standinCalls(page, standin)).filter((c) => c.path.startsWith(prefix));
@@ -72,6 +72,19 @@ test.describe('the agent editor', () => {
     await page.getByRole('button', { name: 'Update' }).click();
     await page.waitForURL(/\/agents$/);
     expect(await callsTo(page, standin, 'agent/update')).toEqual([]);
+  });
+
+  test('an agent whose skills come as records shows them and keeps them through a rename', async ({ page, standin }) => {
+    const agent = ODD_AGENTS.skillRecords;
+    await signInThroughPage(page, ODD_AGENTS_USER.email, ODD_AGENTS_USER.password);
+    await page.goto(`/agent/edit/${agent.uuid}`);
+    await expect(page.getByLabel('Name of the Agent')).toHaveValue(agent.name);
+    await page.getByLabel('Name of the Agent').fill(`${agent.name}, renamed`);
+    for (const name of agent.skillNames) await expect(page.locator('#qv-skill-attach')).toContainText(name);
+    await page.getByRole('button', { name: 'Update' }).click();
+    await page.waitForURL(/\/agents$/);
+    const [update] = await callsTo(page, standin, 'agent/update');
+    expect(update!.body).toMatchObject({ name: `${agent.name}, renamed`, enable_skills: 1, skills_list: agent.skillIds });
   });
 
   test('an own agent is deleted through its confirmation', async ({ page, standin }) => {

@@ -105,6 +105,61 @@ test('an edit starts from the stored task and sends it back with its id', async 
   await expect(taskRow(page, 'Monthly receipts review')).toBeVisible();
 });
 
+const keptTask = (schedule: string) => ({ name: 'Kept schedule', schedule, config: { model_id: 6, messages: [{ role: 'user', content: 'Sum up the news.' }] } });
+
+async function updateSchedule(page: Page, standin: string) {
+  await editor(page).getByRole('button', { name: 'Update' }).click();
+  await expect(page.getByText('Scheduled task updated')).toBeVisible();
+  const [sent] = await bodiesOf(page, standin, 'update_task');
+  return sent!.schedule;
+}
+
+// A picker that read a stored schedule hands nothing back until the user changes it.
+for (const [kind, stored] of [
+  ['a yearly run on 29 February, in a common year,', '0 4 29 2 *'],
+  ['a one-off an hour from now, inside the lead a new pick must keep,', '0 23 4 1 * 2027'],
+] as const) {
+  test(`${kind} is saved as stored after a rename`, async ({ page, standin }) => {
+    await openWorkspace(page, standin, START, 'Asia/Shanghai', [keptTask(stored)]);
+    await editTask(page, 'Kept schedule');
+    await field(page, 'Name').fill('Kept schedule, renamed');
+    expect(await updateSchedule(page, standin)).toBe(stored);
+  });
+}
+
+test('a weekly task switched to "Does not repeat" is saved as a one-off tomorrow at its time', async ({ page, standin }) => {
+  await openWorkspace(page, standin, START, 'Asia/Shanghai', [keptTask('0 23 * * 1')]);
+  await editTask(page, 'Kept schedule');
+  await choose(page, 'Repeat', 'Does not repeat');
+  await expect(editor(page).getByRole('button', { name: /^Select a date/ })).toHaveText('2027-01-05');
+  await expect(editor(page).getByRole('button', { name: 'Time' })).toHaveText('07:00 AM');
+  expect(await updateSchedule(page, standin)).toBe('0 23 5 1 * 2027');
+});
+
+test('"Manage Prompts" leaves the editor for the prompts panel; the editor reopens on the task as it was left', async ({ page, standin }) => {
+  await openWorkspaceOnPlan(page, standin, 2);
+  await newTask(page);
+  await field(page, 'Name').fill('Morning digest');
+  await field(page, 'User message').fill('Sum up the night.');
+  await choose(page, 'Repeat', 'Weekly');
+  await choose(page, 'Time', '07:00 AM');
+  await editor(page).getByRole('button', { name: 'Add a prompt' }).click();
+  await page.getByRole('dialog', { name: 'Prompt Library' }).getByRole('button', { name: 'Manage Prompts' }).click();
+  await expect(editor(page)).toHaveCount(0);
+  await expect(page.locator('#qv-studio-dock').getByText(/^My Prompts \d+ · Shared Prompts \d+$/)).toBeVisible();
+
+  // The task list the editor was opened from is still open.
+  await taskList(page).getByRole('button', { name: 'New scheduled task' }).click();
+  await expect(field(page, 'Name')).toHaveValue('Morning digest');
+  await expect(field(page, 'User message')).toHaveValue('Sum up the night.');
+  await expect(editor(page).getByRole('button', { name: 'Repeat' })).toHaveText('Weekly');
+  await chooseModel(page, 'Bounded Reasoner');
+  await editor(page).getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByText('Scheduled chat created')).toBeVisible();
+  const [sent] = await bodiesOf(page, standin, 'create_task');
+  expect(sent).toMatchObject({ name: 'Morning digest', schedule: '0 23 * * 1' });
+});
+
 test("a chat's title menu seeds a task from it; the free plan's refusal closes the editor with the plan notice", async ({ page, standin }) => {
   await openWorkspace(page, standin, START, 'Asia/Shanghai');
   await page.goto('/c/chat-1001-a');

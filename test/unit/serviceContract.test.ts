@@ -54,6 +54,7 @@ import * as agentRequests from '../../ui/agents/agentRequests';
 import { agentAvatarUrl, agentIdOf, agentKind, dedupeAgentList, type Agent, type AgentShare } from '../../ui/agents/agentRecord';
 import { agentOwnerLabel, isReadOnlySharedAgent } from '../../ui/agents/agentSharing';
 import { localizeAgentSuggestedQuestions } from '../../ui/agents/localizeAgent';
+import { agentFormFromAgent } from '../../ui/agents/agentForm';
 import * as mcpRequests from '../../ui/tools/mcpRequests';
 import * as noticeRequests from '../../ui/sidebar/notices/noticeRequests';
 import * as quickChatRequests from '../../ui/prompts/quickChatRequests';
@@ -345,7 +346,7 @@ const SECOND_USER = 'second@quorvane.test';
 /** The third user's agents: lists kept as JSON text, lists of broken text, effort "xhigh", auto-select, a model off the user's list. */
 const ODD_AGENTS = {
   textLists: 'agent-1003-text-lists', brokenLists: 'agent-1003-broken-lists', deepThinker: 'agent-1003-deep-thinker',
-  autopilot: 'agent-1003-autopilot', flashWriter: 'agent-1003-flash-writer',
+  autopilot: 'agent-1003-autopilot', flashWriter: 'agent-1003-flash-writer', skillRecords: 'agent-1003-skill-records',
 } as const;
 /** What `read` gives while nobody is signed in; the demo session is back afterwards. */
 async function asVisitor<R>(read: () => Promise<R>): Promise<R> {
@@ -469,7 +470,7 @@ const rows: Row[] = [
       const read = async (uuid: string) => served(await f(uuid)).agent as Agent;
       return {
         textLists: await read(ODD_AGENTS.textLists), brokenLists: await read(ODD_AGENTS.brokenLists), deepThinker: await read(ODD_AGENTS.deepThinker),
-        autopilot: await read(ODD_AGENTS.autopilot), flashWriter: await read(ODD_AGENTS.flashWriter),
+        autopilot: await read(ODD_AGENTS.autopilot), flashWriter: await read(ODD_AGENTS.flashWriter), skillRecords: await read(ODD_AGENTS.skillRecords),
       };
     }),
   }), (r, s) => {
@@ -491,7 +492,7 @@ const rows: Row[] = [
     // An id holding a query mark stays one segment and names no agent.
     for (const refused of [r.unknown, r.pathLike, r.othersOdd]) expect(refused).toMatchObject({ succ: false, error_msg: expect.any(String) });
     // Older records keep their lists as JSON text; the service still lists the tools and servers they name.
-    const { textLists, brokenLists, deepThinker, autopilot, flashWriter } = r.odd;
+    const { textLists, brokenLists, deepThinker, autopilot, flashWriter, skillRecords } = r.odd;
     expect(textLists).toMatchObject({ functions: '[101]', mcps: '[201]', skills_list: '[]', suggested_questions: '["Sort today\'s mail", "Draft the replies"]' });
     expect(localizeAgentSuggestedQuestions(textLists.name, textLists.suggested_questions, (_key, options) => options?.defaultValue)).toEqual(["Sort today's mail", 'Draft the replies']);
     expect(textLists.functions_list).toEqual([expect.objectContaining({ id: 101, function_name: 'Web Search' })]);
@@ -507,6 +508,10 @@ const rows: Row[] = [
     expect(autopilot).not.toHaveProperty('model');
     // A model the user has not on the list still comes with the agent.
     expect(flashWriter.model).toMatchObject({ id: 3, model_label: 'Gemini Flash' });
+    // Skills listed as records name them by `id`, else `uuid`; the editor reads them so and saves them as ids.
+    expect(skillRecords.skills_list).toEqual([expect.objectContaining({ id: 'skill-weather' }), expect.objectContaining({ uuid: 'skill-notes' })]);
+    expect(skillRecords.skills_meta).toEqual([expect.objectContaining({ id: 'skill-weather' }), expect.objectContaining({ id: 'skill-notes' })]);
+    expect(agentFormFromAgent(skillRecords, []).skills_list).toEqual(['skill-weather', 'skill-notes']);
   }),
   row('agentRequests', 'updateAgent', async (f, s) => {
     // An update sends every field, the emptied ones as "" and [].

@@ -88,6 +88,8 @@ describe('agentFormFromAgent', () => {
     ['JSON of no list', { suggested_questions: '"one"', functions: '{}' }, { dialogue: [], tools: [] }],
     ['skills as text, repeats and blanks dropped', { skills_list: '[" s1 ", "s2", "s1", ""]' }, { skills_list: ['s1', 's2'] }],
     ['skills as garbage', { skills_list: 'not json' }, { skills_list: [] }],
+    ['skills as records, by id else uuid', { skills_list: [{ id: 's1' }, { uuid: ' s2 ' }, { name: 'no id' }, 's1'] }, { skills_list: ['s1', 's2'] }],
+    ['skills as JSON text of records', { skills_list: '[{"id":"s1"},{"uuid":"s2"}]' }, { skills_list: ['s1', 's2'] }],
     ['flags as numbers', { enable_skills: '1' as never, enable_agent_memory: true as never }, { enable_skills: 1, enable_agent_memory: 1, enable_virtual_user_home: 0 }],
     ['the record lists', { functions_list: [{ id: 11 }], mcps_list: 'x' as never }, { tools_list: [{ id: 11 }], mcps_list: [] }],
     ['absent texts', { name: undefined, avatar_url: undefined, system_prompt: undefined }, { title: '', icon: '', prompt: '' }],

@@ -1,4 +1,4 @@
-import { isRecord, type PlainRecord } from '@app/lib';
+import { idListOf, isRecord, type PlainRecord } from '@app/lib';
 import { AUTO_SELECT_MODEL_ID, isModelFlagSet, normalizeEffort, uniqueIds, type ChatConfig, type ModelRecord } from '@app/records';
 import type { Agent } from './agentRecord';
 
@@ -93,8 +93,12 @@ export function resolveAgentModel(list: readonly ModelRecord[], record: unknown,
   return normalizeAgentModel(isRecord(record) ? record : undefined, wanted);
 }
 
-/** Skill uuids as trimmed texts, each once in first order; anything but a list gives none. */
-export const normalizeSkillIds = (ids: unknown): string[] => (Array.isArray(ids) ? uniqueIds(ids) : []);
+/**
+ * Skill uuids as trimmed texts, each once in first order: an entry is an id,
+ * or a skill record whose `id`, else `uuid`, is its id; a list, or JSON text
+ * of one, and anything else gives none.
+ */
+export const normalizeSkillIds = (ids: unknown): string[] => uniqueIds(idListOf(ids));
 
 /** A JSON text parsed; an empty or broken text, or a missing value, gives the fallback; any other value stays. */
 export function parseJsonText(value: unknown, fallback: unknown): unknown {
@@ -137,16 +141,6 @@ export function readOnlyAgentForm(agent: Agent): AgentForm {
   return { ...emptyAgentForm(), title: textOf(agent.name), description: textOf(agent.description), icon: textOf(agent.avatar_url) };
 }
 
-/** An agent's skill uuids: a list, or JSON text of one; anything else gives none. */
-function agentSkillIds(value: unknown): string[] {
-  if (typeof value !== 'string') return normalizeSkillIds(value);
-  try {
-    return normalizeSkillIds(JSON.parse(value) as unknown);
-  } catch {
-    return [];
-  }
-}
-
 /**
  * The form of a loaded agent. Its model is resolved against `modelList` as
  * the page held it when the load began, so an agent whose model the list
@@ -169,7 +163,7 @@ export function agentFormFromAgent(agent: Agent, modelList: readonly ModelRecord
     enable_virtual_user_home: flagOf(agent.enable_virtual_user_home),
     enable_agent_memory: flagOf(agent.enable_agent_memory),
     effort: normalizeEffort(agent.effort) ?? '',
-    skills_list: agentSkillIds(agent.skills_list),
+    skills_list: normalizeSkillIds(agent.skills_list),
   };
 }
 

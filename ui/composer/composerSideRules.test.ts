@@ -113,4 +113,8 @@ describe('agent figures', () => {
   it('reads lists of texts in three shapes', () => {
     expect([textList(['a', ' a ', 'b']), textList('["x","y"]'), textList('p, q'), textList(7)]).toEqual([['a', 'b'], ['x', 'y'], ['p', 'q'], []]);
   });
+
+  it('reads skill records by their id, else uuid', () => {
+    expect(textList([{ id: 's1' }, { uuid: 's2' }, { name: 'none' }, 's1'])).toEqual(['s1', 's2']);
+  });
 });

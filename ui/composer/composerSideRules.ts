@@ -1,5 +1,5 @@
 import { isAgentChat, skillId, toolNumericId, type ChatConfig, type ChatRecord, type SkillsMode } from '@app/records';
-import { isRecord } from '@app/lib';
+import { entryIdOf, isRecord } from '@app/lib';
 import { isNewChatDraftKey } from './composerDraftFlows';
 
 /**
@@ -89,7 +89,7 @@ export function enabledSkillsCount(view: SkillsView): number {
 
 // ── agent capabilities ──
 
-/** A list, JSON array text or comma-separated text, as trimmed non-empty texts without repeats. */
+/** A list, JSON array text or comma-separated text, as trimmed non-empty texts without repeats; a record entry by its `id`, else `uuid`. */
 export function textList(value: unknown, commas = true): string[] {
   let list: unknown = value;
   if (typeof value === 'string') {
@@ -104,7 +104,7 @@ export function textList(value: unknown, commas = true): string[] {
   }
   const out: string[] = [];
   for (const entry of listOf(list)) {
-    const item = entry === null || entry === undefined ? '' : String(entry).trim();
+    const item = entryIdOf(entry);
     if (item && !out.includes(item)) out.push(item);
   }
   return out;

@@ -5,7 +5,9 @@ import { initTranslation } from '@app/i18n';
 import * as requests from '@app/requests';
 import { useAppStore } from '@app/store';
 import { resetAppStore } from '@app/store/testing/storeTestKit';
+import { parkTimingDraft } from './editor/parkedDraft';
 import type { TimingTaskFormProps } from './form/TimingTaskForm';
+import { freshTimingTaskDraft } from './taskRecords';
 import { TimingTaskModal } from './TimingTaskModal';
 
 vi.mock('@app/requests', async (original) => ({
@@ -23,6 +25,19 @@ vi.mock('./form/TimingTaskForm', () => ({
       <output data-testid="errors">{Object.keys(formErrors).join(',')}</output>
       <button type="button" onClick={() => setInfo((draft) => ({ ...draft, name: 'Morning', instruct: 'Report', model: { id: 4 }, schedule: '0 7 * * *' }))}>
         fill
+      </button>
+      <button type="button" onClick={() => setInfo((draft) => ({ ...draft, upload_file: [{ url: 'blob:a', type: 'file_url', load: true, fileType: 'txt', fileName: 'a.txt' }] }))}>
+        attach
+      </button>
+      <button
+        type="button"
+        onClick={() => setInfo((draft) => ({
+          ...draft,
+          upload_file: draft.upload_file.map((tile) => ({ ...tile, load: false })),
+          chat_file: [{ type: 'file_url', file_url: { url: 'https://files.test/a.txt' }, fileType: 'txt', fileName: 'a.txt' }],
+        }))}
+      >
+        uploaded
       </button>
     </div>
   ),
@@ -123,6 +138,39 @@ describe('TimingTaskModal opening', () => {
   });
 });
 
+describe('TimingTaskModal after the prompts were managed', () => {
+  const kept = { ...freshTimingTaskDraft(), name: 'Half written', instruct: 'Keep me' };
+
+  it.each<[string, unknown]>([
+    ['a new task', null],
+    ['a stored task, without loading it again', storedTask],
+    ['a task seeded from a chat, without seeding it again', { uuid: 'c1', title: 'Notes', isTimungTask: false, messages: [] }],
+  ])('reopens %s with the draft it left', async (_name, info) => {
+    parkTimingDraft(info, kept);
+    render(<TimingTaskModal />);
+    openEditor(info);
+    expect(placeholder()).toBeNull();
+    expect(draft()).toMatchObject({ name: 'Half written', instruct: 'Keep me' });
+    await settle();
+    expect(mocked.getTimingTaskDetail).not.toHaveBeenCalled();
+    expect(draft().name).toBe('Half written');
+    fireEvent.keyDown(window, { key: 'Escape' });
+    openEditor(null);
+    expect(draft().name).toBe('');
+  });
+
+  it('an opening on another task starts afresh and drops the kept draft', async () => {
+    parkTimingDraft(null, kept);
+    render(<TimingTaskModal />);
+    openEditor({ uuid: 'c2', title: 'Other', isTimungTask: false, messages: [] });
+    await settle();
+    expect(draft().name).toBe('Other');
+    fireEvent.keyDown(window, { key: 'Escape' });
+    openEditor(null);
+    expect(draft().name).toBe('');
+  });
+});
+
 describe('TimingTaskModal saving', () => {
   it('checks the draft at once and sends nothing while it is wanting', () => {
     render(<TimingTaskModal />);
@@ -179,6 +227,24 @@ describe('TimingTaskModal saving', () => {
     expect(mocked.updateTimingTask.mock.calls[0][0]).toMatchObject({ name: 'Daily', task_id: 12, user_id: 7 });
     expect(toast()).toBe('success: Scheduled task updated');
     expect(useAppStore.getState().timingOpen).toBe(false);
+  });
+
+  it('confirm waits for a file still uploading, then sends the task with it', async () => {
+    mocked.createTimingTask.mockResolvedValue({ succ: true });
+    render(<TimingTaskModal />);
+    openEditor(null);
+    fireEvent.click(button('fill') as HTMLElement);
+    fireEvent.click(button('attach') as HTMLElement);
+    const confirm = button('Confirm') as HTMLButtonElement;
+    expect(confirm.disabled).toBe(true);
+    fireEvent.click(confirm);
+    expect(mocked.createTimingTask).not.toHaveBeenCalled();
+    expect(toast()).toBe('');
+    fireEvent.click(button('uploaded') as HTMLElement);
+    expect(confirm.disabled).toBe(false);
+    fireEvent.click(confirm);
+    await settle();
+    expect(JSON.stringify(mocked.createTimingTask.mock.calls[0][0])).toContain('https://files.test/a.txt');
   });
 
   it('a double click while saving sends one request', async () => {

@@ -35,14 +35,14 @@ export function TimingTaskModal() {
   const timingInfo = useAppStore((s) => s.timingInfo);
   const editor = useTimingTaskEditor();
   if (!editor.open) return null;
-  const { loading, saving, draft, setDraft, formErrors, setFormErrors, closeTimingTaskEditor, submit } = editor;
+  const { loading, saving, uploading, draft, setDraft, formErrors, setFormErrors, closeTimingTaskEditor, submit } = editor;
   return (
     <FullScreenPanel
       title={t('notice:timing.title')}
       widthClassName="max-w-4xl"
       id="timing-tasks-modal"
       onClose={closeTimingTaskEditor}
-      footer={loading ? undefined : <TimingTaskFooter handleClose={closeTimingTaskEditor} openOk={submit} loading={saving} timingInfo={timingInfo} />}
+      footer={loading ? undefined : <TimingTaskFooter handleClose={closeTimingTaskEditor} openOk={submit} loading={saving} uploading={uploading} timingInfo={timingInfo} />}
     >
       {loading ? (
         <TaskFormPlaceholder />

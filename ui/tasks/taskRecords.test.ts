@@ -111,6 +111,7 @@ describe('agent readers', () => {
     ['switch on without a list stays off', { enable_skills: 1 }, { skills_enabled: 1 }, { skills_enabled: 0, skills_mode: 'chat', skills_uuids: [] }],
     ['an empty own list hides the fallback list', { skills_uuids: [] }, { skills_uuids: ['f1'] }, { skills_enabled: 0, skills_mode: 'chat', skills_uuids: [] }],
     ['nothing at all', undefined, undefined, { skills_enabled: 0, skills_mode: 'chat', skills_uuids: [] }],
+    ['skills as records, by id else uuid', { skills_list: [{ id: 's1' }, { uuid: 's2' }] }, {}, { skills_enabled: 1, skills_mode: 'chat', skills_uuids: ['s1', 's2'] }],
   ])('toAgentSkillsConfig: %s', (_name, agent, fallback, expected) => {
     expect(toAgentSkillsConfig(agent, fallback)).toEqual(expected);
   });

@@ -188,6 +188,10 @@ export const freshTimingTaskDraft = (): TimingTaskDraft => ({
   reasoning_effort: '',
 });
 
+/** Whether a file of the draft is still uploading: its tile has no part yet, so the task is not ready to leave the form. */
+export const uploadRunning = (draft: Pick<TimingTaskDraft, 'upload_file'>): boolean =>
+  Array.isArray(draft.upload_file) && draft.upload_file.some((tile) => tile?.load);
+
 export { toList };
 
 /** Non-empty trimmed texts; false, 0 and null count as none; duplicates stay. */

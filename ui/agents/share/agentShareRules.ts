@@ -1,29 +1,10 @@
-import { isRecord, readText, type PlainRecord } from '@app/lib';
+import { idListOf, isRecord, parseJsonArray, readText, type PlainRecord } from '@app/lib';
 import type { ServiceReply } from '@app/service';
 import type { UserId } from '@app/session';
 import type { Agent, AgentShare } from '../agentRecord';
 import type { AgentShareAction, AgentShareListReply } from '../agentRequests';
 import { parseRecipientEmails } from '../agentSharing';
 import { badgeClass } from '../badges';
-
-/** A list, or JSON text of one; anything else is no list. */
-export function parseJsonArray(value: unknown): unknown[] {
-  if (Array.isArray(value)) return value;
-  if (typeof value !== 'string' || value.trim() === '') return [];
-  try {
-    const parsed: unknown = JSON.parse(value);
-    return Array.isArray(parsed) ? parsed : [];
-  } catch {
-    return [];
-  }
-}
-
-/** The ids of a list of records or bare ids: `id`, else `uuid`, else the entry itself, trimmed. */
-export function idListOf(value: unknown): string[] {
-  return parseJsonArray(value)
-    .map((entry) => (isRecord(entry) ? (readText(entry.id) ?? readText(entry.uuid)) : readText(entry)))
-    .filter((id): id is string => id !== undefined);
-}
 
 const OWNER_FIELDS = ['user_id', 'owner_user_id', 'author_id'] as const;
 const hasOwner = (record: PlainRecord) => OWNER_FIELDS.some((field) => (readText(record[field]) ?? '0') !== '0');

@@ -1,4 +1,5 @@
 export { isRecord, readCount, readText, readFirst, firstPresent, toBooleanOrNull, parseFlag, toList, type Flag, type PlainRecord } from './readValues';
+export { entryIdOf, idListOf, parseJsonArray } from './idList';
 export { formatUtcDateTime, toTranslationKey, isMobileUserAgent } from './displayFormat';
 export { parseServiceTime } from './serviceTime';
 export { jsonClone } from './jsonClone';

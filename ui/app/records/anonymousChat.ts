@@ -1,4 +1,5 @@
 import type { ChatConfig } from './chatConfig';
+import { entryIdOf } from '../lib/idList';
 import { isRecord, toList } from '../lib/readValues';
 import type { ChatRecord } from './chatTypes';
 
@@ -95,8 +96,8 @@ export function isAgentChat(chat: unknown, agentFlag?: unknown, agentUuid?: unkn
   return Boolean(chat.is_agent_chat) || isNonBlankText(chat.agent_uuid);
 }
 
-/** The text of one id; 0, false, null and absent stand for no id. */
-const idText = (item: unknown): string => (item === null || item === undefined || item === false || item === 0 ? '' : String(item).trim());
+/** The text of one id; 0, false, null and absent stand for no id; a record is read by its `id`, else `uuid`. */
+const idText = (item: unknown): string => (item === null || item === undefined || item === false || item === 0 ? '' : (entryIdOf(item) ?? ''));
 
 const idTexts = (items: unknown[]): string[] => items.map(idText).filter((id) => id !== '');
 

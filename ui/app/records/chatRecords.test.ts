@@ -129,6 +129,8 @@ describe('parseIdList', () => {
     ['[1, 2]', ['1', '2']],
     ['[1, 2', ['[1', '2']],
     [true, ['true']],
+    [[{ id: ' s1 ' }, { uuid: 's2' }, { name: 'no id' }, 's3'], ['s1', 's2', 's3']],
+    ['[{"id":"s1"},{"uuid":"s2"}]', ['s1', 's2']],
   ])('%j gives %j', (value, ids) => {
     expect(parseIdList(value)).toEqual(ids);
   });

@@ -17,8 +17,20 @@ const picked = vi.fn();
 const setOpen = vi.fn();
 const after = vi.fn();
 
-function Chooser({ open = true }: { open?: boolean }) {
-  return <PromptLibraryChooser onCommandChange={picked} isCommandOpen={open} setIsCommandOpen={setOpen} onAfterSelect={after} component={<button type="button">trigger</button>} />;
+const manage = vi.fn();
+
+function Chooser({ open = true, manageDisabled = false }: { open?: boolean; manageDisabled?: boolean }) {
+  return (
+    <PromptLibraryChooser
+      onCommandChange={picked}
+      isCommandOpen={open}
+      setIsCommandOpen={setOpen}
+      onAfterSelect={after}
+      onManage={manage}
+      manageDisabled={manageDisabled}
+      component={<button type="button">trigger</button>}
+    />
+  );
 }
 
 beforeAll(async () => {
@@ -77,5 +89,14 @@ describe('PromptLibraryChooser', () => {
     expect(state.temporarilyMessages).not.toBe(chat);
     expect(state).toMatchObject({ params: { offset: 0, count: 20 }, rightDockTab: 'prompts', sidebarOpen: true, timingOpen: false });
     expect(setOpen).toHaveBeenCalledWith(false);
+    expect(manage).toHaveBeenCalledTimes(1);
+  });
+
+  it('the link waits while the host says so, leaving the editor open', () => {
+    useAppStore.setState({ timingOpen: true });
+    render(<Chooser manageDisabled />);
+    fireEvent.click(screen.getByRole('button', { name: 'Manage Prompts' }));
+    expect(manage).not.toHaveBeenCalled();
+    expect(useAppStore.getState().timingOpen).toBe(true);
   });
 });

@@ -15,6 +15,10 @@ export interface PromptLibraryChooserProps {
   component: ReactNode;
   onAfterSelect?: () => void;
   containerRef?: Ref<HTMLDivElement>;
+  /** Called as the link leaves the editor for the saved prompts: the host keeps its draft there. */
+  onManage?: () => void;
+  /** The link waits, as while a file of the host's draft uploads, which a kept draft could not take in. */
+  manageDisabled?: boolean;
 }
 
 const nameOf = (prompt: UserPrompt) => (typeof prompt.name === 'string' ? prompt.name : String(prompt.name ?? ''));
@@ -30,7 +34,9 @@ export function rankPrompts(prompts: readonly UserPrompt[], search: string): Use
  * the list live as long as the chooser, so reopening the pop-up finds them
  * as they were; a change of the saved prompts starts the list afresh.
  */
-export function PromptLibraryChooser({ onCommandChange, isCommandOpen, setIsCommandOpen, component, onAfterSelect, containerRef }: PromptLibraryChooserProps) {
+export function PromptLibraryChooser({
+  onCommandChange, isCommandOpen, setIsCommandOpen, component, onAfterSelect, containerRef, onManage, manageDisabled = false,
+}: PromptLibraryChooserProps) {
   const { t } = useTranslation('main');
   const prompts = useAppStore((s) => s.prompts);
   const [search, setSearch] = useState('');
@@ -53,8 +59,10 @@ export function PromptLibraryChooser({ onCommandChange, isCommandOpen, setIsComm
     onAfterSelect?.();
   };
 
-  // The prompts are managed in the studio dock; the chat shown now is kept for the way back.
+  // The prompts are managed in the studio dock; the chat shown now is kept for the way back, the draft by the host.
   const manage = () => {
+    if (manageDisabled) return;
+    onManage?.();
     const store = useAppStore.getState();
     const chat = store.currentMessage ? jsonClone(store.currentMessage) : null;
     if (chat) store.setTemporarilyMessages(chat);
@@ -89,7 +97,13 @@ export function PromptLibraryChooser({ onCommandChange, isCommandOpen, setIsComm
                 </li>
               ))}
             </ul>
-            <button type="button" className="qv-prompt-chooser-link" onClick={manage}>
+            <button
+              type="button"
+              className="qv-prompt-chooser-link"
+              disabled={manageDisabled}
+              title={manageDisabled ? t('main:editView.uploading') : undefined}
+              onClick={manage}
+            >
               {t('main:promptLibraryLink')}
             </button>
           </div>

@@ -10,6 +10,8 @@ export interface TimingTaskFooterProps {
   openOk: () => void;
   /** The editor is saving. */
   loading: boolean;
+  /** A file of the task is still uploading: confirm waits for it, as the composer's send does. */
+  uploading?: boolean;
   /** The store's `timingInfo`: a stored task when it has an `id` and `isTimungTask`. */
   timingInfo: unknown;
 }
@@ -20,8 +22,8 @@ type TaskAction = (taskId: string | number) => Promise<{ succ?: unknown; error_m
  * Pause and delete for a stored task, cancel, and the confirm button that
  * saves. Pause and delete act at once and are not held back by a save.
  */
-export function TimingTaskFooter({ handleClose, openOk, loading, timingInfo }: TimingTaskFooterProps) {
-  const { t } = useTranslation('notice');
+export function TimingTaskFooter({ handleClose, openOk, loading, uploading = false, timingInfo }: TimingTaskFooterProps) {
+  const { t } = useTranslation(['notice', 'main']);
   const task = storedTaskOf(timingInfo);
 
   const act = (action: TaskAction, done: string, failed: string) => async () => {
@@ -57,7 +59,14 @@ export function TimingTaskFooter({ handleClose, openOk, loading, timingInfo }: T
         <button type="button" className="qv-button" onClick={handleClose}>
           {t('notice:timing.cancel')}
         </button>
-        <button type="button" className="qv-button qv-button-primary" disabled={loading} aria-busy={loading} onClick={openOk}>
+        <button
+          type="button"
+          className="qv-button qv-button-primary"
+          disabled={loading || uploading}
+          aria-busy={loading}
+          title={uploading ? t('main:editView.uploading') : undefined}
+          onClick={openOk}
+        >
           {loading && <Spinner className="qv-spinner-inline" />}
           {t(task ? 'notice:timing.edit' : 'notice:timing.confirm')}
         </button>

@@ -4,7 +4,8 @@ import { createTimingTask, updateTimingTask } from '@app/requests';
 import { cachedUid, type UserId } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
 import type { TaskFormErrors } from '../form/TimingTaskForm';
-import { buildTimingTaskRequest, freshTimingTaskDraft, type TimingTaskDraft } from '../taskRecords';
+import { buildTimingTaskRequest, freshTimingTaskDraft, uploadRunning, type TimingTaskDraft } from '../taskRecords';
+import { dropParkedTimingDraft, parkedTimingDraft } from './parkedDraft';
 import { storedTaskOf } from './storedTask';
 import { loadTimingTask, seedTimingTaskFromChat } from './taskFilling';
 import { validateTimingTask } from './taskValidation';
@@ -39,15 +40,18 @@ export function useTimingTaskEditor() {
     setDraft(freshTimingTaskDraft());
   }, []);
 
-  // A new opening starts from a fresh draft, decided while drawing so that an
-  // empty new task shows its form without a flash of the placeholder.
+  // A new opening starts from a fresh draft, or from the one parked while the
+  // user managed the prompts, decided while drawing so that the form shows
+  // without a flash of the placeholder.
   const [shownOpen, setShownOpen] = useState(false);
   if (open !== shownOpen) {
     setShownOpen(open);
     if (open) {
-      setDraft(freshTimingTaskDraft());
+      const info = useAppStore.getState().timingInfo;
+      const kept = parkedTimingDraft(info);
+      setDraft(kept ?? freshTimingTaskDraft());
       setFormErrors({});
-      setLoading(Boolean(useAppStore.getState().timingInfo));
+      setLoading(!kept && Boolean(info));
     }
   }
 
@@ -57,7 +61,9 @@ export function useTimingTaskEditor() {
     const current = () => opening.current === token;
     // What the opener handed over now; a later change of `timingInfo` does not refill.
     const info = useAppStore.getState().timingInfo;
-    if (info) {
+    const kept = parkedTimingDraft(info);
+    dropParkedTimingDraft();
+    if (info && !kept) {
       const task = storedTaskOf(info);
       const fill = async () => {
         if (task) {
@@ -114,8 +120,11 @@ export function useTimingTaskEditor() {
     }
   };
 
+  // A save now would go out without the file still uploading.
+  const uploading = uploadRunning(draft);
+
   const submit = () => {
-    if (savingNow.current) return;
+    if (savingNow.current || uploading) return;
     const errors = validateTimingTask(draft, t);
     setFormErrors(errors);
     if (hasFields(errors)) return;
@@ -125,5 +134,5 @@ export function useTimingTaskEditor() {
     else void save(() => createTimingTask({ ...request }), false);
   };
 
-  return { open, loading, saving, draft, setDraft, formErrors, setFormErrors, closeTimingTaskEditor, submit };
+  return { open, loading, saving, uploading, draft, setDraft, formErrors, setFormErrors, closeTimingTaskEditor, submit };
 }

@@ -2,9 +2,10 @@ import { useEffect, useId, useRef, useState, type Dispatch, type SetStateAction 
 import { useTranslation } from 'react-i18next';
 import { AutoGrowTextArea, LibraryIcon } from '@app/components';
 import { getAgent } from '../../agents';
+import { parkTimingDraft } from '../editor/parkedDraft';
 import { PromptLibraryChooser } from '../editor/PromptLibraryChooser';
 import { SchedulePicker } from '../schedule/SchedulePicker';
-import { toAgentTaskConfig, type TimingTaskDraft } from '../taskRecords';
+import { toAgentTaskConfig, uploadRunning, type TimingTaskDraft } from '../taskRecords';
 import { createAgentPicker } from './agentPick';
 import { editedTaskOf } from './editedTask';
 import { ExpandedFieldEditor, type ExpandableField, type ExpandedField } from './ExpandedFieldEditor';
@@ -12,6 +13,7 @@ import { ExpandFieldButton } from './ExpandFieldButton';
 import { FieldError, RequiredLabel } from './fieldParts';
 import { switchKind, withEffort, withPickedAgent, type SavedModelConfig } from './kindSwitch';
 import { PausedBanner } from './PausedBanner';
+import { withStoredAddresses } from './sections/attachmentSteps';
 import { TaskAttachButton, TaskAttachmentTiles } from './sections/TaskAttachments';
 import { TaskSkillsSection } from './sections/TaskSkillsSection';
 import { TaskToolsSection } from './sections/TaskToolsSection';
@@ -54,6 +56,7 @@ export function TimingTaskForm({ info, setInfo, formErrors, setFormErrors, timin
 
   const editedTask = editedTaskOf(timingInfo);
   const onAgent = Boolean(info.is_agent_chat);
+  const uploading = uploadRunning(info);
   const shownSystem = onAgent ? toAgentTaskConfig(info.agent, info).system : info.system;
 
   const clearError = (field: TaskFormField) =>
@@ -144,6 +147,9 @@ export function TimingTaskForm({ info, setInfo, formErrors, setFormErrors, timin
               onCommandChange={(text) => writeField('system', text)}
               isCommandOpen={promptOpen}
               setIsCommandOpen={setPromptOpen}
+              // Kept for the editor's next opening on this task, its picker starting from the schedule it holds now.
+              onManage={() => parkTimingDraft(timingInfo, { ...withStoredAddresses(info), scheduleDefaultValue: info.schedule || info.scheduleDefaultValue })}
+              manageDisabled={uploading}
               component={
                 <button type="button" className="qv-task-icon-button" title={t('notice:timing.addPrompt')} aria-label={t('notice:timing.addPrompt')} onClick={() => setPromptOpen(true)}>
                   <LibraryIcon className="qv-task-icon" />

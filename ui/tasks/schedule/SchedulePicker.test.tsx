@@ -16,7 +16,8 @@ beforeEach(() => {
   onCronChange = vi.fn<(text: string) => void>();
 });
 
-const renderPicker = (defaultValue = '') => render(<SchedulePicker onCronChange={onCronChange} defaultValue={defaultValue} clock={clock} />);
+const renderPicker = (defaultValue = '', at = clock) => render(<SchedulePicker onCronChange={onCronChange} defaultValue={defaultValue} clock={at} />);
+const leapNote = () => screen.queryByText('29 February comes only in leap years, so this task runs only then.');
 /** A control by its label: its name leads with the label, then what it shows. */
 const labelled = (name: string) => new RegExp(`^${name}(: |$)`);
 const control = (name: string) => screen.getByRole('button', { name: labelled(name) });
@@ -50,8 +51,13 @@ describe('SchedulePicker', () => {
     expect(screen.queryByRole('button', { name: labelled('Select a date') })).toBeNull();
     expect(control('Month').textContent).toBe('1 month');
     fireEvent.click(within(openList('Month')).getByRole('option', { name: '2 month' }));
-    expect(within(openList('Day of the month')).getAllByRole('option')).toHaveLength(28);
     expect(onCronChange).toHaveBeenLastCalledWith('5 11 1 2 *');
+    const days = within(openList('Day of the month')).getAllByRole('option');
+    expect(days).toHaveLength(29);
+    expect(leapNote()).toBeNull();
+    fireEvent.click(days[28]);
+    expect(leapNote()).toBeTruthy();
+    expect(onCronChange).toHaveBeenLastCalledWith('5 11 29 2 *');
   });
 
   it('the arrows move through the list, Enter picks, disabled slots are skipped', () => {
@@ -110,9 +116,29 @@ describe('SchedulePicker', () => {
     expect(onCronChange).not.toHaveBeenCalled();
   });
 
-  it('a stored hourly schedule shows its minute and hands back the rounded text', () => {
-    renderPicker('7 * * * *');
-    expect(control('Minute past the hour').textContent).toBe(':10');
-    expect(onCronChange).toHaveBeenLastCalledWith('10 * * * *');
+  // 22:00 in Berlin: no slot of today is open any more.
+  const evening = { now: () => new Date('2027-01-15T22:00:00+01:00'), timeZone: 'Europe/Berlin' };
+  it.each([
+    ['hourly at minute 7', '7 * * * *', clock, 'Minute past the hour', ':07'],
+    ['yearly on 29 February in a common year', '0 11 29 2 *', clock, 'Day of the month', '29 day'],
+    ['one-off tonight at 23:30, opened at 22:00', '30 22 15 1 * 2027', evening, 'Time', '11:30 PM'],
+  ])('a stored %s is shown as stored and not handed back until changed', (_, stored, at, name, shown) => {
+    renderPicker(stored, at);
+    expect(control(name).textContent).toBe(shown);
+    expect(onCronChange).not.toHaveBeenCalled();
+    fireEvent.click(within(openList('Repeat')).getByRole('option', { name: 'Daily' }));
+    expect(onCronChange).toHaveBeenCalledTimes(1);
+  });
+
+  it('a stored yearly 29 February says it runs only in leap years', () => {
+    renderPicker('0 11 29 2 *');
+    expect(leapNote()).toBeTruthy();
+  });
+
+  it('a stored weekly schedule switched to "Does not repeat" hands back a one-off tomorrow', () => {
+    renderPicker('0 8 * * 1');
+    fireEvent.click(within(openList('Repeat')).getByRole('option', { name: 'Does not repeat' }));
+    expect(control('Select a date').textContent).toBe('2027-01-16');
+    expect(onCronChange).toHaveBeenLastCalledWith('0 8 16 1 * 2027');
   });
 });

@@ -7,6 +7,7 @@ import {
   daysOffered,
   firstDayOffered,
   HOURLY_MINUTES,
+  isLeapDayOnly,
   minuteLabel,
   numberLabel,
   REPEAT_KINDS,
@@ -46,10 +47,13 @@ export function SchedulePicker({ onCronChange, defaultValue, clock }: SchedulePi
   useEffect(() => {
     latest.current = { onCronChange, clock };
   });
+  // A stored schedule is handed back only once the user changed it: until then the form keeps the stored text.
+  const { handsBack } = model;
   useEffect(() => {
+    if (!handsBack) return;
     const text = buildTimingSchedule(model.state, latest.current.clock);
     if (text) latest.current.onCronChange(text);
-  }, [model.state]);
+  }, [model.state, handsBack]);
 
   const { state } = model;
   const zone = settleClock(clock);
@@ -97,7 +101,7 @@ export function SchedulePicker({ onCronChange, defaultValue, clock }: SchedulePi
       {(state.type === 'monthly' || state.type === 'yearly') && (
         <ScheduleSelect
           label={t('notice:timing.picker.day')}
-          options={numbers(daysOffered(state, zone)).map((n) => ({ value: n, label: numberLabel(n, dayUnit, '日') }))}
+          options={numbers(daysOffered(state)).map((n) => ({ value: n, label: numberLabel(n, dayUnit, '日') }))}
           value={state.monthDay}
           onChange={(value) => change({ kind: 'monthDay', value })}
           limited
@@ -123,6 +127,7 @@ export function SchedulePicker({ onCronChange, defaultValue, clock }: SchedulePi
           className="qv-schedule-time"
         />
       )}
+      {isLeapDayOnly(state) && <p className="qv-schedule-note">{t('notice:timing.leapDayOnly')}</p>}
     </div>
   );
 }

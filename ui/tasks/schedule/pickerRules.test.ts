@@ -8,6 +8,7 @@ import {
   earliestOneOff,
   firstDayOffered,
   HOURLY_MINUTES,
+  isLeapDayOnly,
   minuteLabel,
   numberLabel,
   TIME_SLOTS,
@@ -107,18 +108,31 @@ describe('a one-off dated today', () => {
     expect(apply(model, zone, { kind: 'time', time: '15:30' }).state.time).toBe('15:30');
   });
 
-  it('at 22:30 has every slot disabled and the time falls to 00:00', () => {
+  it('at 22:30 has every slot disabled, so it moves to the earliest one-off time tomorrow rather than a time past', () => {
     const zone = berlin('22:30:00');
-    const model = apply(createPicker('', zone), zone, { kind: 'date', date: '2027-01-15' });
-    expect(timeSlots(model.state, zone).every((slot) => slot.disabled)).toBe(true);
-    expect(model.state.time).toBe('00:00');
+    const model = apply(createPicker('', zone), zone, { kind: 'time', time: '09:00' }, { kind: 'date', date: '2027-01-15' });
+    expect(timeSlots({ ...model.state, date: '2027-01-15' }, zone).every((slot) => slot.disabled)).toBe(true);
+    expect(model.state).toMatchObject({ date: '2027-01-16', time: '00:30' });
+    expect(model.shownDate).toBe('2027-01-16');
   });
 
-  it('stored, less than two hours away, moves to the first enabled slot', () => {
+  it.each([
+    ['less than two hours away', '10:03:00', '30 9 15 1 * 2027', '10:30'],
+    ['late in the evening, when no slot of today is open', '22:00:00', '30 22 15 1 * 2027', '23:30'],
+    ['already past', '10:03:00', '0 7 15 1 * 2027', '08:00'],
+  ])('stored, %s, keeps its time and is not handed back', (_, now, stored, time) => {
+    const model = createPicker(stored, berlin(now));
+    expect(model.state).toMatchObject({ type: 'none', date: '2027-01-15', time });
+    expect(model.handsBack).toBe(false);
+  });
+
+  it('stored and past, a new time moves it to tomorrow, never handing back a past run', () => {
     const zone = berlin('10:03:00');
-    const model = createPicker('30 9 15 1 * 2027', zone); // 10:30 Berlin
-    expect(model.state).toMatchObject({ type: 'none', date: '2027-01-15', time: '12:05' });
-    expect(handedBack(model, zone)).toBe('5 11 15 1 * 2027');
+    const model = apply(createPicker('0 7 15 1 * 2027', zone), zone, { kind: 'time', time: '09:00' });
+    expect(model.state).toMatchObject({ date: '2027-01-15', time: '12:05' });
+    const past = apply(createPicker('0 7 3 1 * 2027', zone), zone, { kind: 'time', time: '09:00' });
+    expect(past.state).toMatchObject({ date: '2027-01-16', time: '09:00' });
+    expect(handedBack(past, zone)).toBe('0 8 16 1 * 2027');
   });
 
   it.each<[string, PickerChange[]]>([
@@ -147,14 +161,16 @@ describe('changes of the user', () => {
     expect(apply(model, zone, { kind: 'repeat', repeat: 'hourly' }).state.hourlyMinute).toBe(5);
   });
 
-  it('yearly February offers its days this year, and monthly then offers 1 to 31', () => {
+  it('yearly February offers 29 days in any year, and monthly then offers 1 to 31', () => {
     const yearly = apply(createPicker('', zone), zone, { kind: 'repeat', repeat: 'yearly' }, { kind: 'monthDay', value: 31 }, { kind: 'month', value: 2 });
-    expect(daysOffered(yearly.state, zone)).toBe(28);
-    expect(yearly.state.monthDay).toBe(28);
-    expect(daysOffered(yearly.state, berlin('10:03:00', '2028-01-15'))).toBe(29);
+    expect(daysOffered(yearly.state)).toBe(29);
+    expect(yearly.state.monthDay).toBe(29);
+    expect(isLeapDayOnly(yearly.state)).toBe(true);
+    expect(handedBack(yearly, zone)).toBe('5 11 29 2 *');
     const monthly = apply(yearly, zone, { kind: 'repeat', repeat: 'monthly' });
-    expect(daysOffered(monthly.state, zone)).toBe(31);
-    expect(handedBack(monthly, zone)).toBe('5 11 28 * *');
+    expect(daysOffered(monthly.state)).toBe(31);
+    expect(isLeapDayOnly(monthly.state)).toBe(false);
+    expect(handedBack(monthly, zone)).toBe('5 11 29 * *');
     expect(warned()).toBe(false);
   });
 
@@ -170,21 +186,37 @@ describe('changes of the user', () => {
     const model = apply(createPicker('', zone), zone, { kind: 'repeat', repeat: 'daily' }, { kind: 'repeat', repeat: 'none' });
     expect(model.state.date).toBe('2027-01-16');
   });
+
+  it('a stored repeating schedule switched to "Does not repeat" runs once tomorrow at its time, and is handed back', () => {
+    const model = apply(createPicker('0 8 * * 1', zone), zone, { kind: 'repeat', repeat: 'none' });
+    expect(model.state).toMatchObject({ type: 'none', date: '2027-01-16', time: '09:00' });
+    expect(model.shownDate).toBe('2027-01-16');
+    expect(model.handsBack).toBe(true);
+    expect(handedBack(model, zone)).toBe('0 8 16 1 * 2027');
+  });
 });
 
 describe('a stored schedule', () => {
   const zone = berlin('10:03:00');
 
+  // Shown as stored and not handed back, so an edit that leaves the schedule alone saves the stored text.
   it.each([
-    ['yearly 29 February in a common year gives the 28th', '0 8 29 2 *', { type: 'yearly', month: 2, monthDay: 28 }, '0 8 28 2 *'],
-    ['weekly weekday 7 shows Sunday and is written 0', '0 8 * * 7', { type: 'weekly', weekDay: 7, time: '09:00' }, '0 8 * * 0'],
-    ['hourly at minute 7 is rounded up', '7 * * * *', { type: 'hourly', hourlyMinute: 10 }, '10 * * * *'],
+    ['yearly 29 February in a common year keeps the 29th', '0 8 29 2 *', { type: 'yearly', month: 2, monthDay: 29 }, '0 8 29 2 *'],
+    ['weekly weekday 7 shows Sunday, which is built as 0', '0 8 * * 7', { type: 'weekly', weekDay: 7, time: '09:00' }, '0 8 * * 0'],
+    ['hourly at minute 7 shows 7, which a change rounds up', '7 * * * *', { type: 'hourly', hourlyMinute: 7 }, '10 * * * *'],
     ['a past one-off keeps its date', '0 8 3 1 * 2026', { type: 'none', date: '2026-01-03', time: '09:00' }, '0 8 3 1 * 2026'],
-  ])('%s', (_, stored, fields, text) => {
+  ])('%s', (_, stored, fields, built) => {
     const model = createPicker(stored, zone);
     expect(model.state).toMatchObject(fields);
-    expect(handedBack(model, zone)).toBe(text);
+    expect(model.handsBack).toBe(false);
+    expect(handedBack(model, zone)).toBe(built);
     expect(warned()).toBe(false);
+  });
+
+  it('a change that leaves the state as it was does not hand the stored text back', () => {
+    const model = apply(createPicker('0 8 * * 1', zone), zone, { kind: 'repeat', repeat: 'weekly' }, { kind: 'weekDay', value: 1 });
+    expect(model.handsBack).toBe(false);
+    expect(apply(model, zone, { kind: 'weekDay', value: 2 }).handsBack).toBe(true);
   });
 
   it('that is not recognised leaves a one-off without a date, which hands nothing back', () => {

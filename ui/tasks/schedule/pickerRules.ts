@@ -11,7 +11,7 @@
  */
 import { TZDate } from '@date-fns/tz';
 import { parseTimingSchedule } from './timingSchedule';
-import { readDate, type ScheduleRepeat, type SchedulePickerState } from './scheduleText';
+import { daysOfMonthInCycle, readDate, type ScheduleRepeat, type SchedulePickerState } from './scheduleText';
 import {
   carryDate,
   clockTimeText,
@@ -123,20 +123,29 @@ export function timeSlots(state: SchedulePickerState, zone: ZoneClock): TimeSlot
   return TIME_SLOTS.map((value) => ({ value, label: slotLabel(value), disabled: minutesOf(readClockTime(value)!) < before }));
 }
 
-/** The time the picker keeps for `time`: the first enabled slot (00:00 when none is) in place of a disabled one. */
-function todayRule(time: string, state: SchedulePickerState, zone: ZoneClock): string {
+/**
+ * The date and time the picker keeps for a one-off at `time`: a disabled slot
+ * gives way to the first enabled one, and when today has none left, to the
+ * earliest one-off time on the next day, never to a time already past.
+ */
+function todayRule(time: string, state: SchedulePickerState, zone: ZoneClock): Pick<SchedulePickerState, 'date' | 'time'> {
   const before = disabledBefore(state, zone);
   const clock = readClockTime(time);
-  if (!clock || minutesOf(clock) >= before) return time;
-  return TIME_SLOTS.find((slot) => minutesOf(readClockTime(slot)!) >= before) ?? TIME_SLOTS[0];
+  if (!clock || minutesOf(clock) >= before) return { date: state.date, time };
+  const slot = TIME_SLOTS.find((value) => minutesOf(readClockTime(value)!) >= before);
+  if (slot) return { date: state.date, time: slot };
+  const earliest = earliestOneOff(zone);
+  return { date: dayText(earliest.day), time: clockTimeText(earliest.time) };
 }
 
-/** The days of the month offered: 31 for a monthly run, the days of `month` this year for a yearly one. */
-export function daysOffered(state: SchedulePickerState, zone: ZoneClock): number {
+/** The days of the month offered: 31 for a monthly run, the days of `month` in the yearly cycle (29 for February) for a yearly one. */
+export function daysOffered(state: SchedulePickerState): number {
   if (state.type !== 'yearly') return 31;
-  const month = Math.min(Math.max(Math.trunc(state.month) || 1, 1), 12);
-  return new Date(Date.UTC(localToday(zone).year, month, 0)).getUTCDate();
+  return daysOfMonthInCycle(Math.min(Math.max(Math.trunc(state.month) || 1, 1), 12));
 }
+
+/** A yearly run on 29 February: the service runs it only in leap years, which the picker says. */
+export const isLeapDayOnly = (state: SchedulePickerState): boolean => state.type === 'yearly' && state.month === 2 && state.monthDay === 29;
 
 const minuteOfTime = (time: string): number => readClockTime(time)?.minute ?? Number.NaN;
 
@@ -151,6 +160,13 @@ export interface PickerModel {
   shownDate: string;
   /** The stored schedule the picker was given, "" for a new task. */
   defaultValue: string;
+  /**
+   * Whether the state's text is the form's to save: a new task's at once, a
+   * stored schedule's only once the user has changed it. Until then the
+   * picker shows the stored schedule as it is and the form keeps its text,
+   * so an untouched schedule is saved as it was stored.
+   */
+  handsBack: boolean;
 }
 
 export type PickerChange =
@@ -168,16 +184,19 @@ const STATE_FIELDS: readonly (keyof SchedulePickerState)[] = ['type', 'date', 't
 
 /** The follow-ups of one round, each seeing the state as the change left it. */
 function react(model: PickerModel, changed: ReadonlySet<ReactionInput>, zone: ZoneClock): Partial<PickerModel> & { patch: Partial<SchedulePickerState> } {
-  const { state, defaultValue } = model;
+  const { state, defaultValue, handsBack } = model;
   const any = (...inputs: ReactionInput[]) => inputs.some((input) => changed.has(input));
   const patch: Partial<SchedulePickerState> = {};
   let shownDate: string | undefined;
 
   if (any('month', 'type') && (state.type === 'monthly' || state.type === 'yearly')) {
-    const offered = daysOffered(state, zone);
+    const offered = daysOffered(state);
     if (state.monthDay > offered) patch.monthDay = offered;
   }
-  if (any('type', 'date', 'defaultValue') && defaultValue === '' && state.type === 'none') {
+  // A one-off the picker hands back is never without a date or in the past: a
+  // new task, and a stored repeating one switched to "Does not repeat", start
+  // tomorrow; a stored one-off keeps its date until the user changes it.
+  if (any('type', 'date', 'time', 'defaultValue') && handsBack && state.type === 'none') {
     const date = dayKey(state.date);
     if (date === undefined || date < dayKey(todayText(zone))!) {
       patch.date = tomorrowText(zone);
@@ -186,8 +205,13 @@ function react(model: PickerModel, changed: ReadonlySet<ReactionInput>, zone: Zo
   }
   if (any('date', 'type') && state.type === 'none' && state.date !== '') {
     shownDate = state.date;
-    const time = todayRule(state.time, state, zone);
-    if (time !== state.time) Object.assign(patch, { time, hourlyMinute: minuteOfTime(time) });
+    // A stored time still ahead stays; the two hours' lead binds what the user picks.
+    const kept = handsBack ? todayRule(state.time, state, zone) : state;
+    if (kept.date !== state.date) {
+      patch.date = kept.date;
+      shownDate = kept.date;
+    }
+    if (kept.time !== state.time) Object.assign(patch, { time: kept.time, hourlyMinute: minuteOfTime(kept.time) });
   }
   if (changed.has('defaultValue') && defaultValue !== '') {
     const parsed = parseTimingSchedule(defaultValue, state, { now: () => zone.now, timeZone: zone.timeZone });
@@ -224,7 +248,7 @@ export function createPicker(defaultValue: string, zone: ZoneClock): PickerModel
     monthDay: 1,
     month: 1,
   };
-  return settle({ state, shownDate: '', defaultValue }, new Set<ReactionInput>([...STATE_FIELDS, 'defaultValue']), zone);
+  return settle({ state, shownDate: '', defaultValue, handsBack: defaultValue === '' }, new Set<ReactionInput>([...STATE_FIELDS, 'defaultValue']), zone);
 }
 
 /** The fields a change of the user sets, before the reactions. */
@@ -238,8 +262,8 @@ function changedFields(model: PickerModel, change: PickerChange, zone: ZoneClock
       return fields;
     }
     case 'time': {
-      const time = todayRule(change.time, state, zone);
-      return { time, hourlyMinute: minuteOfTime(time) };
+      const kept = todayRule(change.time, state, zone);
+      return { ...kept, hourlyMinute: minuteOfTime(kept.time) };
     }
     case 'minute':
       return { hourlyMinute: change.minute };
@@ -258,10 +282,12 @@ export function changePicker(model: PickerModel, change: PickerChange, zone: Zon
   const fields = changedFields(model, change, zone);
   const state = { ...model.state, ...fields };
   const changed = new Set<ReactionInput>(STATE_FIELDS.filter((field) => state[field] !== model.state[field]));
-  let next: PickerModel = { ...model, state: changed.size > 0 ? state : model.state };
+  // A change that leaves the state as it was is no edit: the stored text stays the form's.
+  const handsBack = model.handsBack || (change.kind !== 'stored' && changed.size > 0);
+  let next: PickerModel = { ...model, state: changed.size > 0 ? state : model.state, handsBack };
   if (change.kind === 'date') next = { ...next, shownDate: change.date };
   if (change.kind === 'stored' && change.defaultValue !== model.defaultValue) {
-    next = { ...next, defaultValue: change.defaultValue };
+    next = { ...next, defaultValue: change.defaultValue, handsBack: change.defaultValue === '' };
     changed.add('defaultValue');
   }
   return settle(next, changed, zone);

@@ -4,7 +4,10 @@ import {
   localTimeOn,
   localToday,
   readClockTime,
+  repeatingLocalTime,
+  repeatingUtcTime,
   roundMinute,
+  timeExistsOn,
   utcTimeOn,
   type CalendarDay,
   type ClockTime,
@@ -106,53 +109,56 @@ export function readDate(text: string): CalendarDay | undefined {
 
 const isWholeIn = (value: number, min: number, max: number) => Number.isInteger(value) && value >= min && value <= max;
 
+/** Any year in which 29 February exists: a yearly run on it is kept, and the service runs it in leap years. */
+const LEAP_YEAR = 2028;
+
 /**
  * The schedule text of a picker state: "" when the state names no schedule (a
  * one-off without a date, an unknown kind), undefined when what it names cannot
- * be (a day the calendar lacks, a field out of its range). A one-off converts
- * its time with the zone's offset on its own date, so a run across a change of
- * summer time still starts at the local time picked; a repeating run uses
- * today's offset.
+ * be (a day the calendar lacks, a one-off time its day skips when the clocks go
+ * forward, a field out of its range). A one-off converts its time with the
+ * zone's offset on its own date, so a run across a change of summer time still
+ * starts at the local time picked; a repeating run uses the offset that holds
+ * after today.
  */
 export function writeScheduleText(state: SchedulePickerState, clock: ZoneClock): TimingSchedule | undefined {
   const today = localToday(clock);
   if (state.type === 'hourly') {
-    const { minute } = utcTimeOn(today, { hour: 0, minute: roundMinute(state.hourlyMinute) }, clock.timeZone);
+    const { minute } = repeatingUtcTime(today, { hour: 0, minute: roundMinute(state.hourlyMinute) }, clock.timeZone);
     return `${minute} * * * *`;
   }
   if (state.type === 'none' && !state.date) return '';
   if (!['none', 'daily', 'weekly', 'monthly', 'yearly'].includes(state.type)) return '';
   const time = readClockTime(state.time);
   if (!time) return undefined;
-  const utcOn = (day: CalendarDay) => {
-    const utc = utcTimeOn(day, time, clock.timeZone);
-    return `${utc.minute} ${utc.hour}`;
-  };
+  const utcText = ({ hour, minute }: ClockTime) => `${minute} ${hour}`;
+  const repeating = utcText(repeatingUtcTime(today, time, clock.timeZone));
   switch (state.type) {
     case 'none': {
       const date = readDate(state.date);
-      if (!date || !dateExists(date)) return undefined;
-      return `${utcOn(date)} ${date.day} ${date.month} * ${date.year}`;
+      if (!date || !dateExists(date) || !timeExistsOn(date, time, clock.timeZone)) return undefined;
+      return `${utcText(utcTimeOn(date, time, clock.timeZone))} ${date.day} ${date.month} * ${date.year}`;
     }
     case 'daily':
-      return `${utcOn(today)} * * *`;
+      return `${repeating} * * *`;
     case 'weekly':
-      return isWholeIn(state.weekDay, 0, 7) ? `${utcOn(today)} * * ${state.weekDay % 7}` : undefined;
+      return isWholeIn(state.weekDay, 0, 7) ? `${repeating} * * ${state.weekDay % 7}` : undefined;
     case 'monthly':
-      return isWholeIn(state.monthDay, 1, 31) ? `${utcOn(today)} ${state.monthDay} * *` : undefined;
-    default: // yearly: the day must exist this year, so 29 February builds only in a leap year
-      return dateExists({ year: today.year, month: state.month, day: state.monthDay })
-        ? `${utcOn(today)} ${state.monthDay} ${state.month} *`
-        : undefined;
+      return isWholeIn(state.monthDay, 1, 31) ? `${repeating} ${state.monthDay} * *` : undefined;
+    default: // yearly: the day must exist in some year, so 29 February builds and 30 February does not
+      return dateExists({ year: LEAP_YEAR, month: state.month, day: state.monthDay }) ? `${repeating} ${state.monthDay} ${state.month} *` : undefined;
   }
 }
 
-/** The local time of a text's UTC time: on a one-off's own date, else today. */
+/** The days of `month` (1-12) in the yearly cycle: February's 29th is one of them. */
+export const daysOfMonthInCycle = (month: number): number => new Date(Date.UTC(LEAP_YEAR, month, 0)).getUTCDate();
+
+/** The local time of a text's UTC time: on a one-off's own date, else after today. */
 export function localTimeOf(form: Exclude<ScheduleForm, { repeat: 'hourly' }>, clock: ZoneClock): ClockTime {
-  const day = form.repeat === 'none' ? carryDate(form.date) : localToday(clock);
-  return localTimeOn(day, form.time, clock.timeZone);
+  if (form.repeat === 'none') return localTimeOn(carryDate(form.date), form.time, clock.timeZone);
+  return repeatingLocalTime(localToday(clock), form.time, clock.timeZone);
 }
 
-/** The local minute of an hourly run, read as that many minutes past midnight today. */
+/** The local minute of an hourly run, read as that many minutes past midnight with the offset that holds after today. */
 export const localHourlyMinute = (minute: number, clock: ZoneClock): number =>
-  localTimeOn(localToday(clock), { hour: 0, minute }, clock.timeZone).minute;
+  repeatingLocalTime(localToday(clock), { hour: 0, minute }, clock.timeZone).minute;

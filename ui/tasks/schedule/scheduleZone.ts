@@ -55,6 +55,47 @@ export function utcTimeOn(day: CalendarDay, time: ClockTime, timeZone: string): 
   return { hour: instant.getUTCHours(), minute: instant.getUTCMinutes() };
 }
 
+/** Whether the local clock shows `time` on `day` at all: the hour skipped when the clocks go forward does not exist. */
+export function timeExistsOn(day: CalendarDay, time: ClockTime, timeZone: string): boolean {
+  const instant = new TZDate(day.year, day.month - 1, day.day, time.hour, time.minute, 0, timeZone);
+  return (
+    instant.getFullYear() === day.year &&
+    instant.getMonth() === day.month - 1 &&
+    instant.getDate() === day.day &&
+    instant.getHours() === time.hour &&
+    instant.getMinutes() === time.minute
+  );
+}
+
+const DAY_MINUTES = 24 * 60;
+
+/**
+ * The zone's offset from UTC, in minutes, that holds once `day` is over: on a
+ * day the clocks change, the offset after the change, which is the one of
+ * every later day a repeating run falls on.
+ */
+function offsetAfter(day: CalendarDay, timeZone: string): number {
+  return -new TZDate(day.year, day.month - 1, day.day, 23, 59, 0, timeZone).getTimezoneOffset();
+}
+
+const clockOfMinutes = (minutes: number): ClockTime => {
+  const inDay = ((minutes % DAY_MINUTES) + DAY_MINUTES) % DAY_MINUTES;
+  return { hour: Math.floor(inDay / 60), minute: inDay % 60 };
+};
+
+/**
+ * The UTC time of a repeating run at the local `time`, written on `day`. A
+ * repeating run has no date of its own, so it takes the offset that holds
+ * after `day`: picked on the day the clocks change, it keeps its local time on
+ * the days that follow, not an hour off.
+ */
+export const repeatingUtcTime = (day: CalendarDay, time: ClockTime, timeZone: string): ClockTime =>
+  clockOfMinutes(time.hour * 60 + time.minute - offsetAfter(day, timeZone));
+
+/** The local time of a repeating run's UTC time, read on `day`: the inverse of `repeatingUtcTime`. */
+export const repeatingLocalTime = (day: CalendarDay, utc: ClockTime, timeZone: string): ClockTime =>
+  clockOfMinutes(utc.hour * 60 + utc.minute + offsetAfter(day, timeZone));
+
 /**
  * The local time on `day` whose UTC hour and minute are `utc`: the inverse of
  * `utcTimeOn` for that day. The instant lies on the UTC day before, of or after

@@ -44,6 +44,7 @@ describe('building the text', () => {
     ['an hourly minute is rounded up first', shanghai, { type: 'hourly', hourlyMinute: 57 }, '0 * * * *'],
     ['monthly on the 31st', utc, { type: 'monthly', monthDay: 31, time: '08:15' }, '15 8 31 * *'],
     ['yearly 29 February in a leap year', at('2028-01-10T00:00:00Z', 'UTC'), { type: 'yearly', month: 2, monthDay: 29 }, '0 12 29 2 *'],
+    ['yearly 29 February in a common year, which runs in leap years', utc, { type: 'yearly', month: 2, monthDay: 29 }, '0 12 29 2 *'],
     ['a one-off keeps the local date past UTC midnight', shanghai, { type: 'none', date: '2027-06-01', time: '03:00' }, '0 19 1 6 * 2027'],
   ])('%s', (_, clock, fields, expected) => {
     expect(buildTimingSchedule(state(fields), clock)).toBe(expected);
@@ -51,7 +52,7 @@ describe('building the text', () => {
   });
 
   it.each([
-    ['yearly 29 February in a common year', { type: 'yearly', month: 2, monthDay: 29 }],
+    ['yearly 30 February', { type: 'yearly', month: 2, monthDay: 30 }],
     ['monthly day 0', { type: 'monthly', monthDay: 0 }],
     ['monthly day 32', { type: 'monthly', monthDay: 32 }],
     ['a one-off on 31 April', { type: 'none', date: '2027-04-31' }],
@@ -89,8 +90,8 @@ describe('reading a text back', () => {
     ['*', '0 * * * *', 0, '18:00'],
     ['*/1', '0 */1 * * *', 0, '18:00'],
     ['0/1', '0 0/1 * * *', 0, '18:00'],
-    ['minute 7 rounds up', '7 * * * *', 10, '18:10'],
-    ['minute 58 wraps to 0', '58 * * * *', 0, '18:00'],
+    ['minute 7 read as stored', '7 * * * *', 7, '18:07'],
+    ['minute 58 read as stored', '58 * * * *', 58, '18:58'],
     ['a year field does not matter', '25 * * * * 2027', 25, '18:25'],
   ])('hourly with %s keeps the hour of the current time', (_, text, minute, time) => {
     expect(parseTimingSchedule(text, { time: '18:40' }, shanghai)).toEqual({ type: 'hourly', hourlyMinute: minute, time });
@@ -140,6 +141,37 @@ describe('a one-off converts with the offset of its own date', () => {
   it('a repeating run keeps the offset of today', () => {
     expect(buildTimingSchedule(state({ type: 'daily', time: '09:00' }), march1)).toBe('0 14 * * *');
     expect(describeTimingSchedule('0 14 * * *', march1)).toBe('Every day at 9:00 AM');
+  });
+});
+
+describe('on a day the clocks change', () => {
+  // New York goes from -05:00 to -04:00 at 02:00 on 14 March 2027, and back at 02:00 on 7 November.
+  const newYork = (iso: string) => at(iso, 'America/New_York');
+  const spring = newYork('2027-03-14T16:00:00Z');
+  const fall = newYork('2027-11-07T17:00:00Z');
+
+  it.each([
+    ['daily 02:30 picked the day summer time starts', spring, newYork('2027-03-15T16:00:00Z'), { type: 'daily', time: '02:30' }, '30 6 * * *'],
+    ['daily 01:30 picked the day summer time ends', fall, newYork('2027-11-08T17:00:00Z'), { type: 'daily', time: '01:30' }, '30 6 * * *'],
+    ['weekly 00:30 picked the day summer time starts', spring, newYork('2027-03-15T16:00:00Z'), { type: 'weekly', weekDay: 3, time: '00:30' }, '30 4 * * 3'],
+  ])('%s runs at that time on the days after, as if picked on one of them', (_, day, dayAfter, fields, text) => {
+    expect(buildTimingSchedule(state(fields), day)).toBe(text);
+    expect(buildTimingSchedule(state(fields), dayAfter)).toBe(text);
+    expect(parseTimingSchedule(text, { time: '12:00' }, day)).toMatchObject(fields);
+  });
+
+  it('a one-off at a time the day skips is refused with the warning', () => {
+    expect(buildTimingSchedule(state({ type: 'none', date: '2027-03-14', time: '02:30' }), spring)).toBe('');
+    expect(toast()).toEqual({ status: 'warning', message: 'Invalid date' });
+  });
+
+  it.each([
+    ['after the skipped hour', '2027-03-14', '03:30', '30 7 14 3 * 2027'],
+    ['before it', '2027-03-14', '01:30', '30 6 14 3 * 2027'],
+    ['in the hour that comes twice', '2027-11-07', '01:30', '30 5 7 11 * 2027'],
+  ])('a one-off %s keeps the offset that holds at its time', (_, date, time, text) => {
+    expect(buildTimingSchedule(state({ type: 'none', date, time }), spring)).toBe(text);
+    expect(toast()).toBeUndefined();
   });
 });
 

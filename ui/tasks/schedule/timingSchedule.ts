@@ -14,7 +14,7 @@ import {
   type SchedulePickerState,
   type TimingSchedule,
 } from './scheduleText';
-import { carryDate, clockTimeText, readClockTime, roundMinute, settleClock, twoDigits, type ClockTime, type ScheduleClock } from './scheduleZone';
+import { carryDate, clockTimeText, readClockTime, settleClock, twoDigits, type ClockTime, type ScheduleClock } from './scheduleZone';
 
 export type { ScheduleRepeat, SchedulePickerState, TimingSchedule } from './scheduleText';
 export type { ScheduleClock } from './scheduleZone';
@@ -37,8 +37,10 @@ export function buildTimingSchedule(state: SchedulePickerState, clock: ScheduleC
 /**
  * The picker fields a stored text sets; the fields it leaves out keep their
  * values, and an empty or unknown text gives `{}`. `current` is the picker's
- * state before: an hourly text keeps the hour of its `time` and puts the
- * rounded minute beside it (no `time` at all when the current one is unreadable).
+ * state before: an hourly text keeps the hour of its `time` and puts its
+ * minute beside it (no `time` at all when the current one is unreadable). A
+ * minute off the picker's steps is read as it stands, so the picker shows what
+ * is stored; only a new choice is rounded.
  */
 export function parseTimingSchedule(
   text: unknown,
@@ -49,7 +51,7 @@ export function parseTimingSchedule(
   if (!form) return {};
   const zone = settleClock(clock);
   if (form.repeat === 'hourly') {
-    const minute = roundMinute(localHourlyMinute(form.minute, zone));
+    const minute = localHourlyMinute(form.minute, zone);
     const kept = readClockTime(current.time);
     return { type: 'hourly', hourlyMinute: minute, ...(kept && { time: clockTimeText({ hour: kept.hour, minute }) }) };
   }

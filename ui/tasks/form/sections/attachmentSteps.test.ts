@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { freshTimingTaskDraft } from '../../taskRecords';
 import {
-  changeAttachments, fileBoxRows, localSelectionRefusal, localTile, replyCoversBatch, uploadedPart, withFileBoxRows, withoutRow,
+  changeAttachments, fileBoxRows, localSelectionRefusal, localTile, replyCoversBatch, settledRow, uploadedPart, withFileBoxRows, withoutRow,
+  withStoredAddresses,
 } from './attachmentSteps';
 
 const MB = 1024 * 1024;
@@ -71,6 +72,14 @@ describe('tiles and parts side by side', () => {
     const added = changeAttachments({ ...removed, upload_file: [...removed.upload_file, loading] }, (rows) => withFileBoxRows(rows, fileBoxRows([picks[1]])));
     expect(added.upload_file.map((tile) => tile.fileName)).toEqual(['x.heic', 'z.png', 't.mp3', 'up.pdf']);
     expect(added.chat_file.map((part) => part.fileName)).toEqual(['x.heic', 'z.png', 't.mp3']);
+  });
+
+  it('a draft kept past the form shows the service address of an uploaded file instead of its local preview', () => {
+    const uploaded = settledRow(localTile({ name: 'a.png' }, 'blob:a'), { type: 'image_url', image_url: { url: 'https://s/a.png' }, fileType: 'png', fileName: 'a.png' });
+    const draft = changeAttachments(freshTimingTaskDraft(), () => [uploaded, ...fileBoxRows([picks[1]])]);
+    const kept = withStoredAddresses(draft);
+    expect(kept.upload_file.map((tile) => tile.url)).toEqual(['https://s/a.png', 'https://s/t.mp3']);
+    expect(kept.chat_file).toEqual(draft.chat_file);
   });
 
   it('keeps stored parts beyond the last tile', () => {

@@ -112,3 +112,17 @@ export const withoutRow = (index: number) => (rows: AttachmentRow[]): Attachment
 
 /** A settled placeholder: loaded, its local preview kept, its part beside it. */
 export const settledRow = (placeholder: AttachmentRow, part: MessageContentPart): AttachmentRow => ({ ...placeholder, load: false, part });
+
+const partAddress = (part: MessageContentPart | undefined): string | undefined => {
+  const holder = part && isRecord(part) ? (part as Record<string, unknown>)[String(part.type)] : undefined;
+  return isRecord(holder) && typeof holder.url === 'string' && holder.url !== '' ? holder.url : undefined;
+};
+
+/**
+ * The draft's tiles showing the service's address of each file it holds, in
+ * place of a local preview, which lives only as long as the form: for a draft
+ * kept after the form is gone.
+ */
+export function withStoredAddresses<D extends Attachments>(draft: D): D {
+  return changeAttachments(draft, (rows) => rows.map((row) => ({ ...row, url: partAddress(row.part) ?? row.url })));
+}

@@ -169,6 +169,27 @@ describe('closing and reopening', () => {
     again.close();
   });
 
+  it('a start answered after closing is written down, so the reopened panel takes the job up', async () => {
+    const reply = deferred<unknown>();
+    const first = panelWith([job({ kind: 'criteria', status: 'running' })]);
+    await flush();
+    vi.mocked(first.seams.startQualityJob).mockReturnValue(reply.promise as never);
+    const started = first.panel.startJob('criteria');
+    first.panel.close();
+    reply.resolve(job({}));
+    await started;
+    expect(first.stored.get(KEY)).toBe('j1');
+    expect(first.polls()).toBe(0);
+    expect(first.notices).toEqual([]);
+
+    const again = createQualityPanelController('42', first.seams);
+    again.open();
+    expect(again.getState().jobId).toBe('j1');
+    await flush();
+    expect(first.polls()).toBe(1);
+    again.close();
+  });
+
   it('a reply that arrives after closing changes nothing', async () => {
     const reply = deferred<unknown>();
     const { panel, stored, notices } = panelWith([reply.promise], { stored: 'j1' });

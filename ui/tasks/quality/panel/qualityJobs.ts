@@ -26,7 +26,8 @@ const jobOf = (reply: unknown): QualityJob | null => (isRecord(reply) && isRecor
  * The panel's background job: started once, remembered in session storage
  * so that a reopened panel takes it up again, asked about every 2 s while
  * queued or running, with no time-out. A reply that comes back after the panel
- * closed, or for another job than the one followed now, changes nothing.
+ * closed, or for another job than the one followed now, changes nothing in
+ * the panel; only a started job is still written down for the next opening.
  */
 export function createQualityJobs(core: QualityPanelCore, storageKey: StorageKey) {
   const { seams, taskId } = core;
@@ -56,14 +57,16 @@ export function createQualityJobs(core: QualityPanelCore, storageKey: StorageKey
     core.patch(kind === 'improvement' ? { action: kind, advice: '', revisionCreated: null } : { action: kind });
     try {
       const reply = await seams.startQualityJob(taskId, kind, seams.language() || 'zh');
-      if (!core.isOpen()) return;
       const id = jobOf(reply)?.id;
-      if (!replySucceeded(reply) || id === undefined || id === null || id === '') {
+      const started = replySucceeded(reply) && id !== undefined && id !== null && id !== '';
+      // The job runs on the service whether or not the panel is still open: the entry lets a reopened panel take it up.
+      if (started) seams.storage.write(storageKey, String(id));
+      if (!core.isOpen()) return;
+      if (!started) {
         seams.notify('error', panelErrorText(replyReason(reply, seams.text('actionFailed'))));
         return;
       }
       const jobId = String(id);
-      seams.storage.write(storageKey, jobId);
       core.patch({ jobId, jobKind: kind });
       poll();
     } catch (error) {

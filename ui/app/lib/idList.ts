@@ -1,0 +1,29 @@
+import { isRecord, readText } from './readValues';
+
+/** A list, or JSON text of one; anything else is no list. */
+export function parseJsonArray(value: unknown): unknown[] {
+  if (Array.isArray(value)) return value;
+  if (typeof value !== 'string' || value.trim() === '') return [];
+  try {
+    const parsed: unknown = JSON.parse(value);
+    return Array.isArray(parsed) ? parsed : [];
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * The id of one entry of an id list, trimmed: a record's `id`, else its
+ * `uuid`; a bare id as it stands. The service sends some lists (an agent's
+ * skills among them) as records, others as bare ids.
+ */
+export function entryIdOf(entry: unknown): string | undefined {
+  return isRecord(entry) ? (readText(entry.id) ?? readText(entry.uuid)) : readText(entry);
+}
+
+/** The ids of a list of records or bare ids (or JSON text of one), in order; entries without an id are dropped. */
+export function idListOf(value: unknown): string[] {
+  return parseJsonArray(value)
+    .map(entryIdOf)
+    .filter((id): id is string => id !== undefined);
+}
