@@ -1,5 +1,6 @@
 export { isRecord, readCount, readText, readFirst, firstPresent, toBooleanOrNull, parseFlag, toList, type Flag, type PlainRecord } from './readValues';
 export { formatUtcDateTime, toTranslationKey, isMobileUserAgent } from './displayFormat';
+export { refusalOf, refusalText, replyErrorText } from './refusalText';
 export { parseServiceTime } from './serviceTime';
 export { jsonClone } from './jsonClone';
 export { browserTimeZone } from './timeZone';
