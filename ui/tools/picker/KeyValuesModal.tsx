@@ -142,7 +142,7 @@ export function KeyValuesModal(p: KeyValuesModalProps) {
       setSaving(false);
     }
     if (!reply?.succ) {
-      showToast('error', String(reply?.error_msg || say('apiKeySetError')));
+      showToast('error', refusalText(reply, say('apiKeySetError')));
       return;
     }
     showToast('success', say(firstSave ? 'apiKeyCreateSuccess' : 'apiKeyUpdateSuccess'), p.saveToastMs);
@@ -167,7 +167,7 @@ export function KeyValuesModal(p: KeyValuesModalProps) {
       return;
     }
     if (!reply?.succ) {
-      showToast('error', String(reply?.error_msg || say('apiKeyDeleteError')));
+      showToast('error', refusalText(reply, say('apiKeyDeleteError')));
       return;
     }
     showToast('success', say('apiKeyDeleteSuccess'));
