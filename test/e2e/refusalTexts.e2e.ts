@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, signInThroughPage, test } from './fixtures';
-import { seedTasks, taskList, taskRow, openTaskList } from './scheduledTasks';
+import { balanceBody, raiseThroughNextRequest } from './limitNotices';
+import { openTaskList, seedTasks, taskList, taskRow } from './scheduledTasks';
 
 // A refusal without words of its own (`{ succ: false }`) still tells the user
 // what failed: each area's notice names the action, never an empty toast.
@@ -113,4 +114,31 @@ test('home page: a visitor told the scenes could not load', async ({ page, stand
   await refuseNext(page, standin, 'quick_chat_config/get_scenes');
   await page.goto('/');
   await expect(toastText(page)).toHaveText('Failed to retrieve the scene list');
+});
+
+test('conversation: a refused save of an edited chat says the chat was not updated', async ({ page, standin }) => {
+  await signInThroughPage(page);
+  const token = await page.evaluate(() => JSON.parse(localStorage.getItem('jwt') ?? '""') as string);
+  const saved = await page.request.post(`${standin}/api/user_chats/update_or_create_chat`, {
+    headers: { 'Razad-auth': token },
+    data: { uuid: 'refused-save', title: 'Colours', title_set: true, messages: [{ role: 'user', content: 'Name a colour' }, { role: 'assistant', content: 'Blue.' }] },
+  });
+  expect(await saved.json()).toMatchObject({ succ: true });
+  await page.goto('/c/refused-save');
+  const row = page.locator('.qv-chat-scroll [data-message-index="1"]');
+  await expect(row).toContainText('Blue.');
+  await refuseNext(page, standin, 'user_chats/update_or_create_chat');
+  await row.getByRole('button', { name: 'Delete', exact: true }).click();
+  await row.locator('.qv-icon-action-confirm').click();
+  await expect(toastText(page)).toHaveText('Failed to update the chat');
+});
+
+test('billing: refused auto-recharge settings say they could not be loaded', async ({ page, standin }) => {
+  await signInThroughPage(page);
+  await raiseThroughNextRequest(page, standin, 433, balanceBody);
+  await page.getByRole('dialog', { name: 'Insufficient credits' }).getByRole('button', { name: 'Top Up Credits' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Top Up Credits' });
+  await refuseNext(page, standin, 'balance/auto-recharge', 'GET');
+  await dialog.getByRole('button', { name: 'Auto recharge settings' }).click();
+  await expect(dialog).toContainText('Auto recharge settings could not be loaded. Please try again.');
 });
