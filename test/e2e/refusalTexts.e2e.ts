@@ -110,7 +110,7 @@ test('dock: the file library names the list it could not load', async ({ page, s
   await expect(toastText(page)).toHaveText('Get files failed');
 });
 
-test('home page: a visitor told the scenes could not load', async ({ page, standin }) => {
+test('home page: a visitor is told the scenes could not load', async ({ page, standin }) => {
   await refuseNext(page, standin, 'quick_chat_config/get_scenes');
   await page.goto('/');
   await expect(toastText(page)).toHaveText('Failed to retrieve the scene list');
