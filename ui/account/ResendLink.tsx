@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { refusalText } from '@app/lib';
 import { showToast } from '@app/store';
 import { replySucceeded, type AccountPath } from './replySuccess';
 import { ResendCountdown, resendText, type ResendTexts } from './resendCountdown';
@@ -48,7 +49,7 @@ export function ResendLink({ texts, path, resend, makeCountdown = () => new Rese
       showToast('success', MAIL_SENT);
       countdown.start();
     } else {
-      showToast('error', String((reply as { error_msg?: unknown } | null)?.error_msg ?? ''));
+      showToast('error', refusalText(reply, MAIL_FAILED));
     }
   };
 

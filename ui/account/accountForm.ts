@@ -52,9 +52,3 @@ export function deactivationRequest(reason: string, explanation: string): Deacti
   const text = explanation.trim();
   return text === '' ? undefined : { reasonType: chosen.reasonType, reason: text };
 }
-
-/** The refusal text a reply carries, or "" when it gives none. */
-export function refusalText(reply: unknown): string {
-  const text = typeof reply === 'object' && reply !== null ? (reply as { error_msg?: unknown }).error_msg : undefined;
-  return typeof text === 'string' ? text : '';
-}

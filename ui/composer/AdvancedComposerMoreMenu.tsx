@@ -2,6 +2,7 @@ import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Code, Save } from 'lucide-react';
 import { PlusIcon, PopModal, JsonTree, EvaluationIcon, MoreDotsIcon } from '@app/components';
+import { refusalText } from '@app/lib';
 import { createSample, createSampleList, createTemplate, listUserSampleLists, pasteToEvaluation, saveTemplate, type SampleList } from '@app/requests';
 import { cachedUid } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
@@ -28,8 +29,6 @@ export function evaluationRunAddress(sampleListId: unknown, base = EVALUATION_RU
 
 type FieldError = { shown: boolean; text: string };
 const hidden: FieldError = { shown: false, text: '' };
-
-const errorText = (reply: unknown) => (typeof (reply as { error_msg?: unknown })?.error_msg === 'string' ? (reply as { error_msg: string }).error_msg : '');
 
 /** The conversation as the rows show it, the store left as it is. */
 const messagesToExport = () => {
@@ -80,7 +79,7 @@ function MoreMenu() {
     try {
       const reply = await listUserSampleLists(uid);
       if (reply?.succ === true) setLists(Array.isArray(reply.sample_lists) ? reply.sample_lists : []);
-      else showToast('error', errorText(reply));
+      else showToast('error', refusalText(reply, t('more.sampleGetError')));
     } catch {
       showToast('error', t('more.sampleGetError'));
     }
@@ -119,7 +118,7 @@ function MoreMenu() {
       if (messages.length === 0) return;
       const reply = await pasteToEvaluation(messages);
       if (reply?.succ === true) window.open(evaluationRunAddress(reply.sample_list_id), '_blank', 'noopener,noreferrer');
-      else showToast('error', errorText(reply));
+      else showToast('error', refusalText(reply, t('more.saveError')));
     } catch {
       showToast('error', t('more.saveError'));
     } finally {
@@ -164,7 +163,7 @@ function MoreMenu() {
       if (step === 2) {
         try {
           const created = await createSampleList(listName, cachedUid() ?? '');
-          if (created?.succ !== true) return showToast('error', errorText(created));
+          if (created?.succ !== true) return showToast('error', refusalText(created, t('more.sampleCreateError')));
           listId = created.id ?? '';
         } catch {
           return showToast('error', t('more.sampleCreateError'));
@@ -177,7 +176,7 @@ function MoreMenu() {
           setMenuOpen(false);
           showToast('success', t('more.isNewSampleSucc_text'));
         } else {
-          showToast('error', errorText(reply));
+          showToast('error', refusalText(reply, t('more.isNewSampleFail_text')));
         }
       } catch {
         showToast('error', t('more.isNewSampleFail_text'));
@@ -199,14 +198,14 @@ function MoreMenu() {
       let id: string | number;
       try {
         const created = await createTemplate(templateName, '', cachedUid() ?? '');
-        if (created?.succ !== true) return fail(errorText(created));
+        if (created?.succ !== true) return fail(refusalText(created, t('more.templateCreateError')));
         id = created.id ?? '';
       } catch {
         return fail(t('more.templateCreateError'));
       }
       try {
         const reply = await saveTemplate(id, messages);
-        if (reply?.succ !== true) return fail(errorText(reply));
+        if (reply?.succ !== true) return fail(refusalText(reply, t('more.isNewSampleFail_text')));
         resetTemplate();
         setMenuOpen(false);
         showToast('success', t('more.isNewSampleSucc_text'));

@@ -2,6 +2,7 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { TFunction } from 'i18next';
 import { useNavigate } from 'react-router';
+import { refusalText } from '@app/lib';
 import { cachedUid, hasPaidPlan } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
 import { agentAvatarUrl, listRecommendedAgents, localizeAgent, showAgentAvatarFallback, startAgentChat, type Agent } from '../agents';
@@ -12,7 +13,7 @@ export async function loadMentionAgents(t: TFunction): Promise<Agent[]> {
   try {
     const reply = await listRecommendedAgents(cachedUid() ?? '');
     if (reply.succ) return Array.isArray(reply.rec_agents) ? reply.rec_agents : [];
-    showToast('error', typeof reply.error_msg === 'string' ? reply.error_msg : t('model:agent.agentGetFail'));
+    showToast('error', refusalText(reply, t('model:agent.agentGetFail')));
   } catch {
     showToast('error', t('model:agent.agentGetFail'));
   }

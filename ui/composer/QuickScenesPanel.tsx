@@ -4,7 +4,7 @@ import { useLocation, useNavigate } from 'react-router';
 import { ChevronLeft, Settings2 } from 'lucide-react';
 import { Icon } from '@app/components';
 import { storedLanguage } from '@app/i18n';
-import { isRecord } from '@app/lib';
+import { isRecord, refusalText } from '@app/lib';
 import { cachedUid, hasPaidPlan } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
 import { getQuickChatScenes, snippetLabelText, type QuickChatConfig, type QuickChatScene } from '../prompts';
@@ -37,7 +37,7 @@ function useSceneList(t: (key: string) => string) {
       (reply) => {
         if (!open) return;
         if (reply.succ) setScenes(Array.isArray(reply.scenes) ? reply.scenes.filter(isRecord) as unknown as QuickChatScene[] : []);
-        else showToast('error', String(reply.error_msg ?? ''));
+        else showToast('error', refusalText(reply, t('model:fastChat.get_quick_chat_error')));
         setLoading(false);
       },
       () => {

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { isRecord } from '@app/lib';
+import { isRecord, refusalText } from '@app/lib';
 import { cachedUid } from '@app/session';
 import { desktopBridge, openOutsideAddress } from '@app/desktop';
 import { showToast, useAppStore } from '@app/store';
@@ -158,7 +158,7 @@ export function useAgentCapabilities(t: Translate) {
         setAgentMcpOAuthFinished(id, true);
         showToast('success', latestT.current('model:apiKeySet.oauthAuthorized'));
       } else {
-        showToast('error', (isRecord(reply) && typeof reply.error_msg === 'string' && reply.error_msg) || failed);
+        showToast('error', refusalText(reply, failed));
       }
     } catch {
       showToast('error', failed);
@@ -188,7 +188,7 @@ export function useAgentCapabilities(t: Translate) {
         }
         showToast('success', latestT.current('model:apiKeySet.oauthRevokeSuccess'));
       } else {
-        showToast('error', (isRecord(reply) && typeof reply.error_msg === 'string' && reply.error_msg) || failed);
+        showToast('error', refusalText(reply, failed));
       }
     } catch {
       showToast('error', failed);
@@ -212,7 +212,7 @@ export function useAgentCapabilities(t: Translate) {
       if (isRecord(reply) && reply.succ) patch({ openLoading: false, tools: reply.tools, open: true });
       else {
         patch({ openLoading: false });
-        showToast('error', isRecord(reply) && typeof reply.error_msg === 'string' ? reply.error_msg : latestT.current('main:agentListModal.get_tool_fail'));
+        showToast('error', refusalText(reply, latestT.current('main:agentListModal.get_tool_fail')));
       }
     } catch {
       patch({ openLoading: false });

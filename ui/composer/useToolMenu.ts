@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type MouseEvent } from 'react';
+import { refusalText } from '@app/lib';
 import { hasPaidPlan, cachedUid } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
 import { getPresetTools, getShortcutTools, getUserAvailableTools, getUserToolsAutoCall } from '../tools';
@@ -108,7 +109,7 @@ export function useToolMenu({ sticky, draftKey, t, openToolFinder }: ToolMenuInp
     loader.request(uid)
       .then((reply) => {
         if (reply?.succ) setLists((now) => ({ ...now, [loader.key]: Array.isArray(reply.tools) ? reply.tools : [] }));
-        else showToast('error', String(reply?.error_msg ?? ''));
+        else showToast('error', refusalText(reply, latest.current.t(loader.failureKey)));
       })
       .catch(() => showToast('error', latest.current.t(loader.failureKey)))
       .finally(() => setLoading((now) => ({ ...now, [loader.key]: false })));

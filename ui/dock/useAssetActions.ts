@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { openOutsideAddress } from '@app/desktop';
+import { refusalText } from '@app/lib';
 import { downloadFile } from '@app/media';
 import { getMediaDownloadUrl, uploadMediaFile } from '@app/requests';
 import { cachedUid, readAccessToken } from '@app/session';
@@ -23,10 +24,6 @@ export interface AssetActionsInput {
   setSelection: (selection: AssetSelection) => void;
 }
 
-const errorText = (reply: unknown) => {
-  const text = reply && typeof reply === 'object' ? (reply as { error_msg?: unknown }).error_msg : undefined;
-  return typeof text === 'string' ? text : '';
-};
 const succeeded = (reply: unknown) => Boolean(reply && typeof reply === 'object' && (reply as { succ?: unknown }).succ);
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -95,7 +92,7 @@ export function useAssetActions({ list, page, setPage, starFilter, selection, se
       if (succeeded(reply)) {
         if (page !== 1) setPage(1);
         else void list.load();
-      } else showToast('error', errorText(reply) || t('main:upLoadFail'));
+      } else showToast('error', refusalText(reply, t('main:upLoadFail')));
     } catch {
       showToast('error', t('main:upLoadFail'));
     } finally {
@@ -156,7 +153,7 @@ export function useAssetActions({ list, page, setPage, starFilter, selection, se
     try {
       const reply = await deleteUserFile(id);
       if (succeeded(reply)) afterRemoval(1);
-      else showToast('error', errorText(reply) || t('assetsPanel.toast.deleteFailed'));
+      else showToast('error', refusalText(reply, t('assetsPanel.toast.deleteFailed')));
     } catch {
       showToast('error', t('assetsPanel.toast.deleteFailed'));
     } finally {
@@ -179,7 +176,7 @@ export function useAssetActions({ list, page, setPage, starFilter, selection, se
       if (succeeded(reply)) {
         setSelection(emptySelection);
         afterRemoval(ids.length);
-      } else showToast('error', errorText(reply) || t('assetsPanel.toast.deleteFailed'));
+      } else showToast('error', refusalText(reply, t('assetsPanel.toast.deleteFailed')));
     } catch {
       showToast('error', t('assetsPanel.toast.deleteFailed'));
     } finally {

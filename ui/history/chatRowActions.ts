@@ -1,4 +1,5 @@
 import type { TFunction } from 'i18next';
+import { refusalText } from '@app/lib';
 import type { ChatRecord } from '@app/records';
 import { deleteChat, starChat, unstarChat } from '@app/requests';
 import { showToast, useAppStore } from '@app/store';
@@ -32,7 +33,7 @@ export async function toggleChatStar(uuid: string, starred: boolean, t: TFunctio
     return null;
   }
   if (!reply?.succ) {
-    showToast('error', reply?.error_msg || failed);
+    showToast('error', refusalText(reply, failed));
     return null;
   }
   const nextStarred = !starred;
@@ -59,7 +60,7 @@ export async function requestChatDeletion(uuid: string, t: TFunction): Promise<b
     return false;
   }
   if (!reply?.succ) {
-    showToast('error', reply?.error_msg || failed);
+    showToast('error', refusalText(reply, failed));
     return false;
   }
   return true;

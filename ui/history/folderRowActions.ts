@@ -1,4 +1,5 @@
 import type { TFunction } from 'i18next';
+import { refusalText } from '@app/lib';
 import type { ChatRecord } from '@app/records';
 import { deleteChatFolder, updateChatFolder } from '@app/requests';
 import { cachedUid } from '@app/session';
@@ -29,7 +30,7 @@ async function saveFolder(folder: ChatFolder, change: Partial<ChatFolder>, t: TF
   try {
     const reply = await updateChatFolder(historyUserId(), folderFields(folder, change));
     if (reply?.succ) return true;
-    showToast('error', reply?.error_msg ?? '');
+    showToast('error', refusalText(reply, updateFailed(t)));
   } catch {
     showToast('error', updateFailed(t));
   }
@@ -78,14 +79,15 @@ export async function deleteFolder(folderId: string, t: TFunction): Promise<bool
     return rest as ChatRecord;
   });
   store.setChats(chats);
+  const deleteFailed = t('menu:deleteFolder.deleteError', { defaultValue: 'Delete folder failed' });
   try {
     const reply = await deleteChatFolder(historyUserId(), folder?.uuid ?? folderId);
     if (!reply?.succ) {
-      showToast('error', reply?.error_msg ?? '');
+      showToast('error', refusalText(reply, deleteFailed));
       return false;
     }
   } catch {
-    showToast('error', t('menu:deleteFolder.deleteError', { defaultValue: 'Delete folder failed' }));
+    showToast('error', deleteFailed);
     return false;
   }
   const { [folderId]: _removed, ...rest } = useAppStore.getState().folders;

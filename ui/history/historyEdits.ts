@@ -1,3 +1,4 @@
+import { refusalText } from '@app/lib';
 import type { ChatRecord } from '@app/records';
 import type { AppStore } from '@app/store';
 import { folderColorPalette, type ChatFolder } from './folderRecords';
@@ -10,7 +11,7 @@ import { moveFolderOrder, nextFolderName, withNewFolderFirst } from './historySe
  */
 
 type UserId = string | number;
-type Reply = { succ?: unknown; error_msg?: string } | undefined;
+type Reply = { succ?: unknown } | undefined;
 type FolderFields = { uuid: string; name: string; order: number; expand: boolean; color: string };
 
 export type HistoryEditSeams = {
@@ -40,7 +41,7 @@ export function createHistoryEdits(seams: HistoryEditSeams) {
     try {
       const reply = await request();
       if (ok(reply)) return true;
-      seams.showError(String((reply as Reply)?.error_msg ?? ''));
+      seams.showError(refusalText(reply, seams.t(failedKey)));
     } catch {
       seams.showError(seams.t(failedKey));
     }

@@ -1,3 +1,4 @@
+import { refusalText } from '@app/lib';
 import { completionStatusOf, type ChatRecord } from '@app/records';
 import { currentChatUuid, type AppStore, type HistoryParams } from '@app/store';
 import { parseChatTime } from './chatTime';
@@ -51,7 +52,6 @@ const finishedStatuses = new Set(['completed', 'failed', 'interrupted']);
 export const retryDelayMs = (attempt: number) => 800 + 600 * attempt;
 
 const ok = (reply: unknown) => (reply as Reply | undefined)?.succ === true || (reply as Reply | undefined)?.succ === 1;
-const errorText = (reply: unknown) => String((reply as Reply | undefined)?.error_msg ?? '');
 const uuidOf = (chat: ChatRecord | undefined | null) => (chat?.uuid === undefined || chat?.uuid === null ? '' : String(chat.uuid));
 const historyOf = (reply: unknown): ChatRecord[] => {
   const history = (reply as ChatHistoryPage | undefined)?.history;
@@ -159,7 +159,7 @@ export function createHistorySync(seams: HistorySyncSeams) {
     let total: number | undefined;
     for (let page = 0; page < starredPageLimit; page += 1) {
       const reply = await seams.getStarredChats(userId, offset, starredPageSize);
-      if (!ok(reply)) throw new Error(errorText(reply));
+      if (!ok(reply)) throw new Error(refusalText(reply, seams.getFailedText()));
       const history = historyOf(reply);
       all.push(...history);
       total = numberOf((reply as Reply).total_starred_count) ?? total;
@@ -188,8 +188,9 @@ export function createHistorySync(seams: HistorySyncSeams) {
   async function loadChatFolders(userId: UserId) {
     const reply = await seams.getChatFolders(userId);
     if (!ok(reply)) {
-      seams.showError(errorText(reply));
-      throw new Error(errorText(reply));
+      const failure = refusalText(reply, seams.getFailedText());
+      seams.showError(failure);
+      throw new Error(failure);
     }
     store.getState().setFolders(toFolderMap((reply as Reply).folders));
     store.getState().setFoldersLoaded(true);
@@ -200,8 +201,9 @@ export function createHistorySync(seams: HistorySyncSeams) {
     const count = Number(params?.count) || historyPageSize;
     const reply = await seams.loadPage(userId, offset, count);
     if (!ok(reply)) {
-      seams.showError(errorText(reply));
-      throw new Error(errorText(reply));
+      const failure = refusalText(reply, seams.getFailedText());
+      seams.showError(failure);
+      throw new Error(failure);
     }
     store.getState().setChatsLength(numberOf(reply.total_chat_count) ?? 0);
     updateHistoryPaging(reply, offset, count);
@@ -236,7 +238,7 @@ export function createHistorySync(seams: HistorySyncSeams) {
       // A refresh began meanwhile and replaced the list: this page would merge stale rows and skip unseen ones.
       if (epoch !== refreshEpoch || disposed) return;
       if (!ok(reply)) {
-        seams.showError(errorText(reply));
+        seams.showError(refusalText(reply, seams.getFailedText()));
         return;
       }
       applyServerGeneratingState(historyOf(reply));

@@ -1,9 +1,9 @@
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Loader2, Star } from 'lucide-react';
+import { replyErrorText } from '@app/lib';
 import { showToast, useAppStore } from '@app/store';
 import { starUserFile, unstarUserFile } from './mediaLibraryRequests';
-import { replyErrorText } from './mediaFiles';
 import './assetStarButton.css';
 
 type StarReply = { succ?: unknown; error_msg?: unknown } | null | undefined;

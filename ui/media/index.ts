@@ -273,7 +273,7 @@ export type {
   AudioCleanupRequestInput,
 } from './mediaActionBuilders';
 export { buildVideoToolCall, buildAudioCleanupCall, audioCleanupActionOf, AUDIO_CLEANUP_PROMPTS, type VideoToolCallInput, type AudioCleanupAction } from './directToolCalls';
-export { downloadFileName, replyErrorText } from './mediaFiles';
+export { downloadFileName } from './mediaFiles';
 export { AudioQuickActionModal, type AudioQuickActionModalProps } from './dialogs/AudioQuickActionModal';
 export { EnhanceImageModal, type EnhanceImageModalProps, type EnhanceChoice } from './dialogs/EnhanceImageModal';
 export { StylePickerModal, type StylePickerModalProps } from './dialogs/StylePickerModal';

@@ -17,7 +17,7 @@ import {
 } from './mediaActionOptions';
 import { assetKey, assetNameOf, assetPath, isImageAsset, isVideoAsset, uploadedImagePaths, uploadedVideoPaths, type MediaAsset } from './mediaAssets';
 import { videoGenerationModels, type MediaModel } from './mediaModelCatalogue';
-import { downloadFileName, fileExtension, replyErrorText } from './mediaFiles';
+import { downloadFileName, fileExtension } from './mediaFiles';
 import {
   buildDirectToolCallChat,
   buildVideoUserMessage,
@@ -132,15 +132,6 @@ describe('assets and files', () => {
     expect(downloadFileName(address, 'fallback.bin')).toBe(name);
   });
 
-  it('reads error texts', () => {
-    expect([
-      replyErrorText({ error_msg: 'quota' }, 'f'),
-      replyErrorText(new Error('boom'), 'f'),
-      replyErrorText('', 'f'),
-      replyErrorText('plain', 'f'),
-      replyErrorText({}, 'f'),
-    ]).toEqual(['quota', 'boom', 'f', 'plain', 'f']);
-  });
 });
 
 describe('media actions as chat turns', () => {

@@ -24,16 +24,4 @@ export function trimmedText(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';
 }
 
-
-/** A text failure itself (or the fallback when empty); else its `error_msg`, its `message`, or the fallback. */
-export function replyErrorText(failure: unknown, fallback: string): string {
-  if (typeof failure === 'string') return failure || fallback;
-  if (failure && typeof failure === 'object') {
-    const { error_msg: errorMsg, message } = failure as { error_msg?: unknown; message?: unknown };
-    if (typeof errorMsg === 'string' && errorMsg) return errorMsg;
-    if (typeof message === 'string' && message) return message;
-  }
-  return fallback;
-}
-
 /** The address from which a file downloads; read the reply's `url` when `succ` is set. */

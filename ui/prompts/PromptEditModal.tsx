@@ -2,6 +2,7 @@ import { useRef, useState, type ComponentProps } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AutoGrowTextArea, PopModal } from '@app/components';
 import { storedLanguage } from '@app/i18n';
+import { refusalText } from '@app/lib';
 import { makeUuid } from '@app/records';
 import { savePrompt } from '@app/requests';
 import { cachedUid } from '@app/session';
@@ -70,7 +71,7 @@ export function PromptEditModal({ open, setOpen, values, setValues, renewal, pro
     try {
       const reply = await savePrompt(cachedUid() ?? '', storedLanguage(), text, name, adding ? makeUuid() : String(values.id ?? ''));
       if (!reply?.succ) {
-        showToast('error', reply?.error_msg || failed);
+        showToast('error', refusalText(reply, failed));
         return;
       }
       const store = useAppStore.getState();

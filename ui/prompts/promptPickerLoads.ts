@@ -1,3 +1,4 @@
+import { refusalText } from '@app/lib';
 import { getPublicPrompts, getUserPrompts } from '@app/requests';
 import type { UserId } from '@app/session';
 import { showToast, useAppStore, type UserPrompt } from '@app/store';
@@ -22,12 +23,12 @@ const fail = (text: string) => showToast('error', text);
  * it was; loads are neither cancelled nor ordered, so each reply writes its
  * own tab's list whenever it comes.
  */
-async function load(request: () => Promise<{ succ?: unknown; error_msg?: string; prompts?: unknown }>, ports: PickerLoadPorts, onList?: (list: UserPrompt[]) => void) {
+async function load(request: () => Promise<{ succ?: unknown; error_msg?: unknown; prompts?: unknown }>, ports: PickerLoadPorts, onList?: (list: UserPrompt[]) => void) {
   ports.setLoading(true);
   try {
     const reply = await request();
     if (!reply.succ) {
-      fail(reply.error_msg || ports.failedText);
+      fail(refusalText(reply, ports.failedText));
       return;
     }
     const list = promptListOf(reply.prompts);

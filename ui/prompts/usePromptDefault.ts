@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { refusalText } from '@app/lib';
 import { cancelDefaultPrompt, setDefaultPrompt } from '@app/requests';
 import { cachedUid } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
@@ -29,7 +30,7 @@ export function usePromptDefault(reload: () => Promise<void>) {
         showToast('success', texts.done);
         await reload();
       } else {
-        showToast('error', reply?.error_msg || texts.failed);
+        showToast('error', refusalText(reply, texts.failed));
       }
     } catch {
       showToast('error', texts.failed);

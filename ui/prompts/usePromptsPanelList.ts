@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
-import { promptsPanelPageSize } from '@app/lib';
+import { promptsPanelPageSize, refusalText } from '@app/lib';
 import { getPromptCategories, getPublicPrompts, getUserPrompts } from '@app/requests';
 import type { ServiceReply } from '@app/service';
 import type { UserId } from '@app/session';
@@ -73,7 +73,7 @@ export function usePromptsPanelList(query: PromptsPanelQuery, listRef: RefObject
           category === ALL_CATEGORIES ? {} : { category_id: category });
       if (ticket !== latest.current) return;
       if (!reply?.succ) {
-        fail(reply?.error_msg || failed);
+        fail(refusalText(reply, failed));
       } else if (localSearch) {
         const found = localSearchPage(promptListOf(reply.prompts), shown, keyword, pageNo);
         setItems(found.rows);

@@ -1,12 +1,13 @@
 import { useState, type FormEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AuthTopBar, PageTitle } from '@app/components';
+import { refusalText } from '@app/lib';
 import { Toast } from '@app/overlays';
 import { changePassword, deactivateAccount } from '@app/requests';
 import { forceSignOut } from '@app/service';
 import { cachedUid } from '@app/session';
 import { showToast } from '@app/store';
-import { checkPasswordChange, deactivationRequest, isDeleteConfirmed, refusalText, DELETE_WORD, type PasswordField } from '../accountForm';
+import { checkPasswordChange, deactivationRequest, isDeleteConfirmed, DELETE_WORD, type PasswordField } from '../accountForm';
 import { DeactivateDialog } from '../DeactivateDialog';
 import { replySucceeded } from '../replySuccess';
 import '../account.css';
@@ -48,7 +49,7 @@ export default function AccountPage() {
   const [errors, setErrors] = useState<Errors>({});
 
   const clearError = (entry: ErrorEntry) => setErrors((prev) => ({ ...prev, [entry]: '' }));
-  const refusal = (reply: unknown, fallbackKey: string) => refusalText(reply) || t(fallbackKey);
+  const refusal = (reply: unknown, fallbackKey: string) => refusalText(reply, t(fallbackKey));
 
   const openTab = (next: Tab) => {
     setTab(next);

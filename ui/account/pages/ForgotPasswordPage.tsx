@@ -2,6 +2,7 @@ import { useState, type FormEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Link, useNavigate } from 'react-router';
 import { AuthTopBar, PageTitle } from '@app/components';
+import { refusalText } from '@app/lib';
 import { requestPasswordReset } from '@app/requests';
 import { plainFailureText } from '@app/service';
 import { AuthField } from '../AuthFormParts';
@@ -27,7 +28,7 @@ export default function ForgotPasswordPage() {
     try {
       const reply = await requestPasswordReset(email);
       if (replySucceeded('user/applyreset', reply)) void navigate('/forgetpass_sent', { state: { email } });
-      else setError(String(reply?.error_msg ?? ''));
+      else setError(refusalText(reply, REQUEST_FAILED));
     } catch (failure) {
       setError(`${REQUEST_FAILED}${plainFailureText(failure)}`);
     }

@@ -2,6 +2,7 @@ import { useEffect, useState, type FormEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate, useSearchParams } from 'react-router';
 import { AuthTopBar, ErrorPage, PageSpinner, PageTitle } from '@app/components';
+import { refusalText } from '@app/lib';
 import { checkResetCode, resetPassword } from '@app/requests';
 import { plainFailureText } from '@app/service';
 import { AuthField } from '../AuthFormParts';
@@ -58,7 +59,7 @@ export default function ResetPasswordPage() {
     try {
       const reply = await resetPassword(check?.account ?? '', code, password);
       if (replySucceeded('user/resetpass', reply)) void navigate('/login');
-      else setError(String(reply?.error_msg ?? ''));
+      else setError(refusalText(reply, RESET_FAILED));
     } catch (failure) {
       setError(`${RESET_FAILED}${plainFailureText(failure)}`);
     }

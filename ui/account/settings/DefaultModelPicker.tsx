@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { SegmentedChoice, Spinner } from '@app/components';
+import { refusalText } from '@app/lib';
 import { chatConfigEffort, defaultModel, type ChatConfig } from '@app/records';
 import { getModelInfo } from '@app/requests';
 import type { ServiceReply } from '@app/service';
@@ -69,7 +70,7 @@ export function DefaultModelPicker({ setIsModalOpen, loading, setLoading }: Defa
           setLoading(false);
           return;
         }
-        await fallBack(reply?.error_msg ?? '');
+        await fallBack(refusalText(reply, t('model:errorModel')));
       },
       async () => {
         if (alive) await fallBack(t('model:errorModel'));

@@ -9,6 +9,7 @@ import {
   type MemoryMeta,
   type MemorySettings,
 } from '@app/requests';
+import { refusalText } from '@app/lib';
 import { showToast, useAppStore } from '@app/store';
 import {
   errorText,
@@ -33,8 +34,7 @@ const emptyDocument: MemoryDocument = { saved: '', edited: '', format: 'markdown
 
 /** A refused reply fails with the service's own text when it gives one. */
 function refusal(reply: Reply, fallback: string): Error {
-  const message = reply?.error_msg;
-  return new Error(typeof message === 'string' && message !== '' ? message : fallback);
+  return new Error(refusalText(reply, fallback));
 }
 
 async function requestSettings(fallback: string): Promise<MemorySettings> {

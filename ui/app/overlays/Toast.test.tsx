@@ -77,4 +77,15 @@ describe('Toast', () => {
     raise('info', 'Note');
     expect(screen.queryByRole('img')).toBeNull();
   });
+
+  it.each([
+    ['an error without words says something failed', 'error', '', 'main:common.requestFailed'],
+    ['an error of blanks says something failed', 'error', '  ', 'main:common.requestFailed'],
+    ['an error with words shows them', 'error', 'Task is running', 'Task is running'],
+    ['a success without words stays without', 'success', '', ''],
+  ] as const)('%s', (_name, status, message, shown) => {
+    render(<Toast />);
+    raise(status, message);
+    expect(screen.getByRole('alert').textContent).toBe(shown);
+  });
 });

@@ -49,7 +49,8 @@ function StatusIcon({ status }: { status: string }) {
 /**
  * The one transient notice; it shows what the store's toast fields say.
  * Raising the same text and status again changes no field, so the running
- * timer is kept and the notice is not extended.
+ * timer is kept and the notice is not extended. An error raised without
+ * words says that something failed rather than showing an empty notice.
  */
 export function Toast({ forceLight = false }: { forceLight?: boolean }) {
   const { t } = useTranslation('main');
@@ -66,6 +67,7 @@ export function Toast({ forceLight = false }: { forceLight?: boolean }) {
   }, [show, status, message, duration, setToastShow]);
 
   if (!show) return null;
+  const words = status === 'error' && !message?.trim() ? t('main:common.requestFailed') : message;
   const look = ['success', 'error', 'warning'].includes(status) ? status : 'info';
   return (
     <div role="alert" className={`qv-toast qv-toast-${look}${forceLight ? ' qv-toast-force-light' : ''}`}>
@@ -75,7 +77,7 @@ export function Toast({ forceLight = false }: { forceLight?: boolean }) {
           <CloseIcon />
         </button>
       </div>
-      <div className="qv-toast-message">{message ?? ''}</div>
+      <div className="qv-toast-message">{words ?? ''}</div>
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import { i18n } from '../i18n';
+import { refusalText } from '../lib/refusalText';
 import { fetchAndStorePlan } from '../requests/planRefresh';
 import { signedInUid } from '../session';
 import { showToast } from '../store/showToast';
@@ -16,7 +17,7 @@ export async function loadSubscriptionInfo(): Promise<void> {
   if (uid === undefined) return;
   try {
     const reply = await queueDedupedRequest(planRequestKey(uid), fetchAndStorePlan);
-    if (!reply?.succ) showToast('error', reply?.error_msg ?? '');
+    if (!reply?.succ) showToast('error', refusalText(reply, i18n.t('main:getVipInfoError')));
   } catch {
     showToast('error', i18n.t('main:getVipInfoError'));
   }

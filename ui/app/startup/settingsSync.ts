@@ -2,6 +2,7 @@ import { localCache, STORAGE_KEYS } from '../cache/localCache';
 import { cleanChatConfig, normalizeCompressionLevel } from '../records/chatConfig';
 import { i18n } from '../i18n';
 import { getUserSettingsCombo, updateUserSetting } from '../requests/chatSettingsRequests';
+import { refusalText } from '../lib/refusalText';
 import { browserTimeZone } from '../lib/timeZone';
 import { useAppStore } from '../store';
 import { showToast } from '../store/showToast';
@@ -118,7 +119,7 @@ export async function syncUserSettings(onReady: () => void): Promise<void> {
       return;
     }
     if (!reply?.succ) {
-      markSyncFailed(reply?.error_msg ?? '');
+      markSyncFailed(refusalText(reply, i18n.t('main:error.synch_failure')));
       onReady();
       return;
     }

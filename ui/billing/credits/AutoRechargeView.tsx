@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Spinner } from '@app/components';
+import { refusalText } from '@app/lib';
 import { getAutoRecharge, saveAutoRecharge } from '@app/requests';
 import { openCheckoutUrl } from '../checkout';
 import { useDialogRequest, type StillOpen } from '../dialogs/useDialogRequest';
@@ -26,7 +27,7 @@ export function AutoRechargeView() {
       (reply) => {
         if (!current) return;
         if (reply?.succ === false) {
-          setLoaded({ state: 'failed', message: String(reply.error_msg ?? '') || t('main:balanceMenu.autoRechargeLoadFailed') });
+          setLoaded({ state: 'failed', message: refusalText(reply, t('main:balanceMenu.autoRechargeLoadFailed')) });
           return;
         }
         const saved = readAutoRecharge(reply);
@@ -61,7 +62,7 @@ export function AutoRechargeView() {
         const reply = await saveAutoRecharge(autoRechargeBody(enabled, thresholdToSave, targetToSave));
         if (!stillOpen()) return;
         if (reply?.succ) setLoaded({ state: 'ready', saved: { ...saved, enabled, thresholdCredits: thresholdToSave, targetCredits: targetToSave, lastError: '' } });
-        else setFailure(String(reply?.error_msg ?? '') || t('main:updateError'));
+        else setFailure(refusalText(reply, t('main:updateError')));
       } catch (err) {
         if (stillOpen()) setFailure(failureText(err) || t('main:updateError'));
       }

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { useNavigate, useParams, useSearchParams } from 'react-router';
 import { Play, Square } from 'lucide-react';
 import { PageTitle, Spinner } from '@app/components';
+import { Toast } from '@app/overlays';
 import { ScrollToBottomButton, ScrollToTopButton } from '../page/ScrollButtons';
 import { CodeViewerPanel } from './CodeViewerPanel';
 import { SharedChatHeader } from './SharedChatHeader';
@@ -163,16 +164,20 @@ export function SharedChatPage() {
   const pageTitle = <PageTitle title={view.playbackTitle || t('main:pageTitle.sharedChatPage')} />;
   if (view.loading) {
     return (
-      <div className={`qv-shared-page qv-shared-loading${embedded ? ' qv-shared-embedded' : ''}`} role="status" aria-label={t('main:loading', { defaultValue: 'Loading' })}>
-        {pageTitle}
-        <Spinner className="qv-spinner-page" />
-      </div>
+      <>
+        <div className={`qv-shared-page qv-shared-loading${embedded ? ' qv-shared-embedded' : ''}`} role="status" aria-label={t('main:loading', { defaultValue: 'Loading' })}>
+          {pageTitle}
+          <Spinner className="qv-spinner-page" />
+        </div>
+        <Toast />
+      </>
     );
   }
   const chatUuid = view.chat?.uuid ? String(view.chat.uuid) : '';
   return (
     <div className={`qv-shared-page${embedded ? ' qv-shared-embedded' : ''}`} data-testid="shared-chat-page">
       {pageTitle}
+      <Toast />
       <SharedChatHeader chat={view.chat} title={typeof view.chat?.title === 'string' ? view.chat.title : ''} embedded={embedded} />
       <div className="qv-shared-body">
         <div ref={box} className="qv-shared-scroll">

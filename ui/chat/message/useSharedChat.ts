@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { readPlainText, removeStored, STORAGE_KEYS, writePlainText } from '@app/cache';
-import { isRecord } from '@app/lib';
+import { isRecord, refusalText } from '@app/lib';
 import { createReplayAssembler, type ChatMessage, type ChatRecord, type ChatReplayFrame } from '@app/records';
 import { getSharedChatByCode, streamSharedChat } from '@app/requests';
 import { showToast } from '@app/store';
@@ -74,7 +74,7 @@ export function useSharedChat(shareCode: string, seams: SharedChatSeams) {
         patch({ chat, messages: Array.isArray(chat.messages) ? chat.messages : [] });
         seamsRef.current.onRowsChanged('complete');
       } else {
-        showToast('error', typeof reply.error_msg === 'string' ? reply.error_msg : '');
+        showToast('error', refusalText(reply, seamsRef.current.translate('model:getChatByShareCodeError')));
       }
     } catch {
       showToast('error', seamsRef.current.translate('model:getChatByShareCodeError'));

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Copy, Share2 } from 'lucide-react';
 import { PopModal, Spinner } from '@app/components';
-import { isRecord } from '@app/lib';
+import { isRecord, refusalText } from '@app/lib';
 import { getChatShareInfo, shareChat } from '@app/requests';
 import { cachedUid } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
@@ -39,7 +39,7 @@ function ShareDialog({ uuid, onClose }: { uuid: string; onClose: () => void }) {
       (value) => {
         if (!live) return;
         const reply = isRecord(value) ? value : {};
-        if (!reply.succ) showToast('error', text(reply.error_msg));
+        if (!reply.succ) showToast('error', refusalText(reply, t('model:chatTitle.getSharedInfoError')));
         else if (Array.isArray(reply.shared_info) && reply.shared_info.length > 0) {
           setViewing(true);
           setLink(shareLinkOf(text((reply.shared_info[0] as { share_code?: unknown })?.share_code)));
@@ -85,7 +85,7 @@ function ShareDialog({ uuid, onClose }: { uuid: string; onClose: () => void }) {
         setLink(address);
         await copy(address);
       } else {
-        showToast('error', text(reply.error_msg));
+        showToast('error', refusalText(reply, t('model:chatTitle.createShareLinkError', { defaultValue: 'Failed to create the shared link' })));
       }
     } catch {
       showToast('error', t('model:chatTitle.createShareLinkError', { defaultValue: 'Failed to create the shared link' }));

@@ -1,4 +1,4 @@
-import { isRecord, downloadJsonFile } from '@app/lib';
+import { isRecord, downloadJsonFile, refusalText } from '@app/lib';
 import { isAgentChat, isAnonymousChat, makeUuid, type ChatMessage, type ChatRecord } from '@app/records';
 import { deleteChat, moveChatToFolder, renameChat, saveChat, starChat, unstarChat } from '@app/requests';
 import { cachedUid } from '@app/session';
@@ -62,7 +62,7 @@ export function refuseWhileGenerating(translate: Translate): boolean {
   return true;
 }
 
-const failWith = (reply: Reply, fallback: string) => showToast('error', text(reply.error_msg) || fallback);
+const failWith = (reply: Reply, fallback: string) => showToast('error', refusalText(reply, fallback));
 
 /** The chat's folder: its own, else the one of its history entry. */
 export const folderIdOf = (chat: ChatRecord | null | undefined, entryFolder: unknown): string => text(chat?.folder_id ?? entryFolder).trim();
@@ -107,7 +107,7 @@ export async function renameTitle(newTitle: string, ctx: TitleMenuContext): Prom
     return false;
   }
   if (!reply.succ) {
-    showToast('error', text(reply.error_msg));
+    failWith(reply, ctx.translate('model:title.editError'));
     return false;
   }
   const store = useAppStore.getState();
@@ -174,7 +174,7 @@ export async function cloneChat(chat: ChatRecord | null | undefined, ctx: TitleM
   try {
     const reply = replyOf(await saveChat(cloneSaveBody(copy, store.messageGroup, folderId)));
     if (!reply.succ) {
-      showToast('error', text(reply.error_msg));
+      failWith(reply, failure);
       return;
     }
     if (folderId) {

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { isTopMostLayer, PopModal, Spinner } from '@app/components';
+import { refusalText } from '@app/lib';
 import { showToast } from '@app/store';
 import type { MediaAsset } from '../../media';
 import { FileBoxTile } from './FileBoxTile';
@@ -55,7 +56,7 @@ export function FileBoxDialog({ isModalOpen, setIsModalOpen, onSelectFile, maxSe
           setFiles(Array.isArray(reply.files) ? reply.files : []);
           setTotal(Number(reply.total_count) || 0);
         } else {
-          showToast('error', typeof reply?.error_msg === 'string' ? reply.error_msg : t('model:fileBox.list_get_fail'));
+          showToast('error', refusalText(reply, t('model:fileBox.list_get_fail')));
         }
         setLoading(false);
       },

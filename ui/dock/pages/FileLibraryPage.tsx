@@ -4,6 +4,7 @@ import { useNavigate } from 'react-router';
 import { ChevronLeft, ChevronRight, Upload } from 'lucide-react';
 import { ConfirmDeleteDialog, DesktopTitleBar, PageTitle, Spinner } from '@app/components';
 import { openOutsideAddress } from '@app/desktop';
+import { refusalText } from '@app/lib';
 import { Toast } from '@app/overlays';
 import { uploadMediaFile } from '@app/requests';
 import { cachedUid, hasPaidPlan } from '@app/session';
@@ -21,10 +22,6 @@ import './library.css';
 type Filter = 'all' | 'uploaded' | 'generated';
 const FILTERS: ReadonlyArray<[Filter, string]> = [['all', 'all'], ['uploaded', 'upload'], ['generated', 'generate']];
 
-const errorText = (reply: unknown) => {
-  const text = reply && typeof reply === 'object' ? (reply as { error_msg?: unknown }).error_msg : undefined;
-  return typeof text === 'string' ? text : '';
-};
 const succeeded = (reply: unknown) => Boolean(reply && typeof reply === 'object' && (reply as { succ?: unknown }).succ);
 
 /** "/library": the user's media library as a full page, with uploads and batch deletes. */
@@ -65,7 +62,7 @@ export default function FileLibraryPage() {
           if (reply.files.length === 0 && pageRecord.page > 1) return setPageRecord({ page: pageRecord.page - 1, size: pageRecord.size });
           setFiles(reply.files as LibraryFile[]);
           setTotal(Number(reply.total_count) || 0);
-        } else showToast('error', (!reply?.succ && errorText(reply)) || failed);
+        } else showToast('error', refusalText(reply, failed));
         setLoading(false);
       },
       () => {
@@ -114,7 +111,7 @@ export default function FileLibraryPage() {
       if (succeeded(reply)) {
         if (page > 1 || filter !== 'uploaded') setFilter('uploaded');
         showPage(1);
-      } else showToast('error', errorText(reply) || t('upLoadFail'));
+      } else showToast('error', refusalText(reply, t('upLoadFail')));
     } catch {
       showToast('error', t('upLoadFail'));
     } finally {
@@ -131,7 +128,7 @@ export default function FileLibraryPage() {
       if (succeeded(reply)) {
         setToDelete(null);
         reload();
-      } else showToast('error', errorText(reply) || t('library_delete_fail'));
+      } else showToast('error', refusalText(reply, t('library_delete_fail')));
     } catch {
       showToast('error', t('library_delete_fail'));
     } finally {
@@ -150,7 +147,7 @@ export default function FileLibraryPage() {
         else reload();
         setSelection([]);
         setBatch(false);
-      } else showToast('error', errorText(reply) || t('library_delete_fail'));
+      } else showToast('error', refusalText(reply, t('library_delete_fail')));
     } catch {
       showToast('error', t('library_delete_fail'));
     } finally {

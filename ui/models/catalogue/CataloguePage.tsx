@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { useLocation, useNavigate } from 'react-router';
 import { GoBackHome, Icon, PageTitle, PlusIcon } from '@app/components';
 import { desktopBridge } from '@app/desktop';
+import { refusalText } from '@app/lib';
 import { Toast } from '@app/overlays';
 import { useAppSlots } from '@app/routes';
 import { getModelInfo, getUserPlan } from '@app/requests';
@@ -75,7 +76,7 @@ export default function CataloguePage() {
     try {
       const reply = await getUserPlan();
       if (!reply.succ) {
-        showToast('error', String(reply.error_msg ?? ''));
+        showToast('error', refusalText(reply, t('model:model_page.userInfoError')));
         return undefined;
       }
       const info = (reply.sub_info ?? {}) as { level?: unknown; max_threads?: unknown };

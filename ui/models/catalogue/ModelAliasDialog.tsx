@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { PopModal, useEscapeClose } from '@app/components';
+import { refusalText } from '@app/lib';
 import { setModelAlias } from '@app/requests';
 import { showToast } from '@app/store';
 import type { AliasInfo } from './ModelTable';
@@ -40,7 +41,7 @@ export function ModelAliasDialog({ aliasInfo, setAliasInfo, updateList }: ModelA
       if (reply.succ) {
         close();
         updateList();
-      } else showToast('error', String(reply.error_msg ?? ''));
+      } else showToast('error', refusalText(reply, t('model:model_page.set_alias_fail')));
     } catch {
       showToast('error', t('model:model_page.set_alias_fail'));
     } finally {

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ConfirmDeleteDialog, useEscapeClose } from '@app/components';
+import { refusalText } from '@app/lib';
 import { deleteModel } from '@app/requests';
 import { showToast, useAppStore } from '@app/store';
 import type { ModelRecord } from '@app/records';
@@ -36,7 +37,7 @@ export function ModelDeleteDialog({ model, close, updateList }: ModelDeleteDialo
         close();
         updateList();
         showToast('success', t('model:model_page.delete_success'));
-      } else showToast('error', String(reply.error_msg ?? ''));
+      } else showToast('error', refusalText(reply, t('model:model_page.delete_fail')));
     } catch {
       showToast('error', t('model:model_page.delete_fail'));
     } finally {

@@ -1,4 +1,5 @@
 import { useEffect, type Dispatch, type SetStateAction } from 'react';
+import { refusalText } from '@app/lib';
 import { getUserModelList } from '@app/requests';
 import { showToast } from '@app/store';
 import type { ModelRecord } from '@app/records';
@@ -34,7 +35,7 @@ export function useTabList(tab: CatalogueTab, paging: Paging, uid: string | numb
       .then((reply) => {
         if (!current) return;
         if (!reply.succ) {
-          showToast('error', String(reply.error_msg ?? ''));
+          showToast('error', refusalText(reply, failureText));
           setIsLoading(false);
           return;
         }

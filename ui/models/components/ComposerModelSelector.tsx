@@ -2,6 +2,7 @@ import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate, useParams } from 'react-router';
 import { ChevronDownIcon } from '@app/components';
+import { refusalText } from '@app/lib';
 import { getGeneratedModelList, getUserPlan } from '@app/requests';
 import { cachedUid, hasPaidPlan } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
@@ -125,7 +126,7 @@ export function ComposerModelSelector({ currentModel, setCurrentModel, up = fals
     try {
       const reply = await getUserPlan();
       if (!reply.succ) {
-        showToast('error', String(reply.error_msg ?? ''));
+        showToast('error', refusalText(reply, t('model:model_page.userInfoError')));
         return;
       }
       const info = (reply.sub_info ?? {}) as { level?: unknown; max_threads?: unknown };
@@ -155,7 +156,7 @@ export function ComposerModelSelector({ currentModel, setCurrentModel, up = fals
           useAppStore.getState().setModelList(Array.isArray(reply.models) ? (reply.models as ModelRecord[]) : []);
           showToast('success', t('model:modelListUpdateSuccess'));
           setWizardOpen(false);
-        } else showToast('error', String(reply.error_msg ?? ''));
+        } else showToast('error', refusalText(reply, t('model:getModelError')));
       })
       .catch(() => showToast('error', t('model:getModelError')));
     onModelListUpdate?.();

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ConfirmDeleteDialog } from '@app/components';
+import { refusalText } from '@app/lib';
 import { deleteFunctionDefinition, type FunctionRecord } from '@app/requests';
 import { cachedUid } from '@app/session';
 import { showToast } from '@app/store';
@@ -30,7 +31,7 @@ export function JsonSchemaDeleteDialog({ open, setOpen, info, setInfo, updateLis
         close();
         updateList();
         showToast('success', t('model:jsonPopup.delete_success'));
-      } else showToast('error', String(reply.error_msg ?? ''));
+      } else showToast('error', refusalText(reply, t('model:jsonPopup.delete_fail')));
     } catch {
       showToast('error', t('model:jsonPopup.delete_fail'));
     } finally {

@@ -2,6 +2,7 @@ import { useEffect, useState, type MouseEvent, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { PopModal, Spinner, ToggleSwitch, useEscapeClose } from '@app/components';
 import { openOutsideAddress, outsideAddress } from '@app/desktop';
+import { refusalText } from '@app/lib';
 import { createNewUserModel, editUserModel, getModelProviderInfo, listModelProviders, listProviderModels } from '@app/requests';
 import { cachedUid } from '@app/session';
 import { showToast } from '@app/store';
@@ -80,7 +81,7 @@ export function CustomModelWizard({ isOpen, setIsOpen, isEdit, editDate, onIncep
         .then((reply) => {
           if (!live) return;
           if (reply.succ) setGroups(providerGroups(Array.isArray(reply.providers) ? (reply.providers as ModelProvider[]) : []));
-          else showToast('error', String(reply.error_msg ?? ''));
+          else showToast('error', refusalText(reply, t('model:model_page.congigGetFailure')));
         })
         .catch(() => live && showToast('error', t('model:model_page.congigGetFailure')))
         .finally(() => live && setProvidersLoading(false));
@@ -89,7 +90,7 @@ export function CustomModelWizard({ isOpen, setIsOpen, isEdit, editDate, onIncep
         .then((reply) => {
           if (!live) return;
           if (!reply.succ) {
-            showToast('error', String(reply.error_msg ?? ''));
+            showToast('error', refusalText(reply, t('model:model_page.get_provider_fail')));
             resetAndClose();
             return;
           }
@@ -148,7 +149,7 @@ export function CustomModelWizard({ isOpen, setIsOpen, isEdit, editDate, onIncep
           setValues((old) => ({ ...old, model: EMPTY_MODEL }));
         }
         showToast('success', t('model:model_page.modelListgetSuccess'));
-      } else showToast('error', String(reply.error_msg ?? ''));
+      } else showToast('error', refusalText(reply, t('model:model_page.modelListgetFailure')));
     } catch {
       showToast('error', t('model:model_page.modelListgetFailure'));
     } finally {
@@ -194,7 +195,7 @@ export function CustomModelWizard({ isOpen, setIsOpen, isEdit, editDate, onIncep
           resetAndClose();
           setActiveKey(2);
           updateList('self');
-        } else showToast('error', String(reply.error_msg ?? ''));
+        } else showToast('error', refusalText(reply, t('model:model_page.modelCreateFailure')));
       } catch {
         setSaving(false);
         showToast('error', t('model:model_page.modelCreateFailure'));
@@ -210,7 +211,7 @@ export function CustomModelWizard({ isOpen, setIsOpen, isEdit, editDate, onIncep
         setIsOpen(false);
         reset();
         updateList();
-      } else showToast('error', String(reply.error_msg ?? ''));
+      } else showToast('error', refusalText(reply, t('model:model_page.modelEditFailure')));
     } catch {
       setSaving(false);
       showToast('error', t('model:model_page.modelEditFailure'));

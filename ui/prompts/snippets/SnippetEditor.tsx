@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Folder, Paperclip, Plus } from 'lucide-react';
 import { AutoGrowTextArea, PopModal, ToggleSwitch } from '@app/components';
 import { uploadIntoTiles, uploadRefusalText, type TileUploadPorts } from '@app/attachments';
+import { refusalText } from '@app/lib';
 import { uploadMediaFile } from '@app/requests';
 import { useAppSlots, type FileBoxPick, type FormToolLists } from '@app/routes';
 import type { ServiceReply } from '@app/service';
@@ -156,7 +157,7 @@ export function SnippetEditor({ snippet, onClose, onSaved }: SnippetEditorProps)
         onSaved();
         return;
       }
-      showToast('error', typeof reply?.error_msg === 'string' && reply.error_msg ? reply.error_msg : t('model:snippet.operationFailed', { defaultValue: 'Operation failed' }));
+      showToast('error', refusalText(reply, t('model:snippet.operationFailed', { defaultValue: 'Operation failed' })));
     } catch {
       showToast('error', t('model:snippet.networkError', { defaultValue: 'Network error' }));
     } finally {

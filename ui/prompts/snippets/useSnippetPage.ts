@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { storedLanguage } from '@app/i18n';
-import { isRecord, readCount } from '@app/lib';
+import { isRecord, readCount, refusalText } from '@app/lib';
 import { showToast } from '@app/store';
 import { deleteQuickChatConfig, listQuickChatConfigs, SNIPPET_PAGE_SIZE, updateQuickChatConfig, type QuickChatConfig } from '../quickChatRequests';
 
@@ -8,8 +8,6 @@ type Text = (key: string, fallback: string) => string;
 
 /** The number of pages for a total; 0 snippets make no page. */
 export const snippetPageCount = (total: number): number => Math.ceil(total / SNIPPET_PAGE_SIZE);
-
-const errorText = (reply: { error_msg?: unknown }): string => String(reply.error_msg ?? '');
 
 /**
  * The snippets page's list: one page of the user's own snippets, the switch
@@ -22,6 +20,11 @@ export function useSnippetPage(text: Text, confirm: (question: string) => boolea
   const [page, setPage] = useState(1);
   const [total, setTotal] = useState(0);
   const latest = useRef(0);
+  // The list loads by page alone; the failure is told in the language of the moment.
+  const say = useRef(text);
+  useEffect(() => {
+    say.current = text;
+  });
 
   const load = useCallback(async (wanted: number) => {
     const ticket = ++latest.current;
@@ -30,7 +33,7 @@ export function useSnippetPage(text: Text, confirm: (question: string) => boolea
       const reply = await listQuickChatConfigs(storedLanguage() || 'en', wanted, SNIPPET_PAGE_SIZE);
       if (ticket !== latest.current) return;
       if (!reply.succ) {
-        showToast('error', errorText(reply));
+        showToast('error', refusalText(reply, say.current('account:starter.loadFailed', 'Failed to fetch snippets')));
         return;
       }
       const count = readCount(reply.total) ?? 0;
@@ -40,7 +43,7 @@ export function useSnippetPage(text: Text, confirm: (question: string) => boolea
       const pages = snippetPageCount(count);
       if (count > 0 && wanted > pages) setPage(Math.max(1, pages));
     } catch {
-      if (ticket === latest.current) showToast('error', 'Failed to fetch snippets');
+      if (ticket === latest.current) showToast('error', say.current('account:starter.loadFailed', 'Failed to fetch snippets'));
     } finally {
       if (ticket === latest.current) setLoading(false);
     }
@@ -63,7 +66,7 @@ export function useSnippetPage(text: Text, confirm: (question: string) => boolea
     try {
       const reply = await deleteQuickChatConfig(id);
       if (!reply.succ) {
-        showToast('error', errorText(reply));
+        showToast('error', refusalText(reply, text('account:starter.deleteFailed', 'Delete failed')));
         return;
       }
       showToast('success', text('account:starter.deleteSuccess', 'Snippet deleted'));
@@ -82,7 +85,7 @@ export function useSnippetPage(text: Text, confirm: (question: string) => boolea
       const reply = await updateQuickChatConfig({ ...snippet, is_enabled: on });
       if (reply.succ) return;
       turnBack();
-      showToast('error', errorText(reply));
+      showToast('error', refusalText(reply, text('account:starter.updateFailed', 'Update failed')));
     } catch {
       turnBack();
       showToast('error', text('account:starter.updateFailed', 'Update failed'));

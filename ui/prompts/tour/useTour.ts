@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
+import { refusalText } from '@app/lib';
 import { cachedUid } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
 import type { UseCase } from '../quickToolsRequests';
@@ -49,7 +50,7 @@ export function useTour(clock: TourClock = { wait: realWait }) {
       .then((reply) => {
         if (!current) return;
         if (reply.succ) setUseCases(Array.isArray(reply.use_cases) ? reply.use_cases : []);
-        else showToast('error', String(reply.error_msg ?? ''));
+        else showToast('error', refusalText(reply, t('get_map_list_fail', { defaultValue: 'Get recommendation scene list failed' })));
       })
       .catch(() => {
         if (current) showToast('error', t('get_map_list_fail', { defaultValue: 'Get recommendation scene list failed' }));
@@ -70,7 +71,7 @@ export function useTour(clock: TourClock = { wait: realWait }) {
       .then((reply) => {
         if (!isLatest()) return;
         if (!reply.succ) {
-          showToast('error', String(reply.error_msg ?? ''));
+          showToast('error', refusalText(reply, t('get_tool_list_fail', { defaultValue: 'Get recommendation tools list failed' })));
           return;
         }
         const lists = recommendationLists(reply.recommendations);

@@ -1,4 +1,5 @@
 import { i18n } from '@app/i18n';
+import { refusalText } from '@app/lib';
 import type { ServiceReply } from '@app/service';
 import type { UserId } from '@app/session';
 import { dedupeAgentList, listSidebarAgents, pinAgent, removeAgentFromSidebar, unpinAgent, type Agent } from '../../agents';
@@ -19,8 +20,7 @@ export interface SidebarAgentListModel {
   remove: (agent: Agent) => Promise<void>;
 }
 
-const failureText = (reply: ServiceReply | undefined, fallbackKey: string): string =>
-  typeof reply?.error_msg === 'string' && reply.error_msg !== '' ? reply.error_msg : i18n.t(fallbackKey);
+const failureText = (reply: ServiceReply | undefined, fallbackKey: string): string => refusalText(reply, i18n.t(fallbackKey));
 
 /**
  * The list's requests. Loads may overlap (a reload after a pin and one asked

@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { CalendarClock, MessageCircle, Star, X } from 'lucide-react';
 import { PopModal } from '@app/components';
+import { refusalText } from '@app/lib';
 import { showToast } from '@app/store';
 import { blogArticle, type NoticeScreenProps } from './noticeScreenProps';
 import { activateFreeImageQuota } from './noticeRequests';
@@ -86,8 +87,7 @@ export function FreeImageQuotaNotice({ noticeKey, event, ops }: NoticeScreenProp
         showToast('success', t(reply.already_active ? 'gptImage2FreeQuota.alreadyActive' : 'gptImage2FreeQuota.activated'));
         ops.forget(noticeKey);
       } else {
-        const message = typeof reply?.error_msg === 'string' && reply.error_msg !== '' ? reply.error_msg : t('gptImage2FreeQuota.activationFailed');
-        showToast('error', message);
+        showToast('error', refusalText(reply, t('gptImage2FreeQuota.activationFailed')));
       }
     } catch {
       showToast('error', t('gptImage2FreeQuota.activationFailed'));

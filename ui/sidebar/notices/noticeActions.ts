@@ -1,12 +1,9 @@
 import { localCache, STORAGE_KEYS } from '@app/cache';
 import { i18n } from '@app/i18n';
+import { refusalText } from '@app/lib';
 import { createUserEvent, subscribeNewsletter, updateUserGuideStatus } from '@app/requests';
-import type { ServiceReply } from '@app/service';
 import { readSignedInUser } from '@app/session';
 import { showToast } from '@app/store';
-
-const replyText = (reply: ServiceReply | undefined): string =>
-  typeof reply?.error_msg === 'string' && reply.error_msg !== '' ? reply.error_msg : '';
 
 /** Tells the service how the new-user guide ended (1 done, 2 skipped, -1 closed) and keeps it on the cached user. */
 export async function saveUserGuideStatus(status = 1): Promise<void> {
@@ -16,7 +13,7 @@ export async function saveUserGuideStatus(status = 1): Promise<void> {
     const reply = await updateUserGuideStatus(user.uid, status);
     if (reply?.succ) {
       localCache.setCache(STORAGE_KEYS.userInfo, { ...(readSignedInUser() ?? user), is_new_user_guide_passed: status });
-    } else showToast('error', replyText(reply) || i18n.t('guide:updateUserGuideStatusError'));
+    } else showToast('error', refusalText(reply, i18n.t('guide:updateUserGuideStatusError')));
   } catch {
     showToast('error', i18n.t('guide:updateUserGuideStatusError'));
   }
@@ -31,7 +28,7 @@ export async function joinNewsletter(): Promise<void> {
   try {
     const reply = await subscribeNewsletter(user.uid, 'newsletter');
     if (reply?.succ) showToast('success', i18n.t('notice:subscribed'));
-    else showToast('error', replyText(reply) || i18n.t('notice:subscriptionFailed'));
+    else showToast('error', refusalText(reply, i18n.t('notice:subscriptionFailed')));
   } catch {
     showToast('error', i18n.t('notice:networkError'));
   }

@@ -1,4 +1,5 @@
 import { i18n } from '@app/i18n';
+import { refusalText } from '@app/lib';
 import type { ServiceReply } from '@app/service';
 import type { UserId } from '@app/session';
 
@@ -24,8 +25,7 @@ export interface SharedChatsView {
   update: (change: (records: SharedChatRecord[]) => SharedChatRecord[]) => void;
 }
 
-const replyText = (reply: ServiceReply | undefined, fallbackKey: string) =>
-  typeof reply?.error_msg === 'string' && reply.error_msg !== '' ? reply.error_msg : i18n.t(fallbackKey);
+const replyText = (reply: ServiceReply | undefined, fallbackKey: string) => refusalText(reply, i18n.t(fallbackKey));
 
 const setDeleting = (code: string, deleting: boolean) => (records: SharedChatRecord[]) =>
   records.map((r) => (r.share_code === code ? { ...r, is_deleting: deleting } : r));

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ArrowLeftIcon, Icon } from '@app/components';
 import { storedLanguage } from '@app/i18n';
-import { isRecord } from '@app/lib';
+import { isRecord, refusalText } from '@app/lib';
 import { showToast } from '@app/store';
 import { getQuickChatScenes, snippetLabelText, snippetMessageText, type QuickChatConfig, type QuickChatScene } from '../../prompts';
 import './sceneStarterBar.css';
@@ -38,7 +38,7 @@ function useScenes(failureText: () => string) {
       (reply) => {
         if (!shown) return;
         if (reply.succ) setScenes(Array.isArray(reply.scenes) ? (reply.scenes.filter(isRecord) as unknown as QuickChatScene[]) : []);
-        else showToast('error', String(reply.error_msg ?? ''));
+        else showToast('error', refusalText(reply, failureText()));
         setLoading(false);
       },
       () => {

@@ -2,6 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import { SUBMENU_ROW_LIMIT } from '../../composer';
 import { getPresetTools } from '../../tools';
 import type { LandingDraftAccess } from './landingDraftAccess';
+import { refusalText } from '@app/lib';
 
 /**
  * The plus menu's recommended tools, loaded again at each opening. A refused
@@ -19,7 +20,7 @@ export function useRecommendedTools(access: Pick<LandingDraftAccess, 'notify' | 
       const reply = await getPresetTools(0, SUBMENU_ROW_LIMIT);
       if (mine !== latestLoad.current) return;
       if (reply.succ) setRows(Array.isArray(reply.tools) ? (reply.tools as Record<string, unknown>[]) : []);
-      else notify('error', String(reply.error_msg ?? ''));
+      else notify('error', refusalText(reply, t('model:recommend_tools_get_fail')));
     } catch {
       if (mine === latestLoad.current) notify('error', t('model:recommend_tools_get_fail'));
     } finally {

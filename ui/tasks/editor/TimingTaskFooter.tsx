@@ -1,5 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import { Spinner } from '@app/components';
+import { refusalText } from '@app/lib';
 import { deleteTimingTask, pauseTimingTask } from '@app/requests';
 import { showToast } from '@app/store';
 import { storedTaskOf } from './storedTask';
@@ -34,7 +35,7 @@ export function TimingTaskFooter({ handleClose, openOk, loading, uploading = fal
         showToast('success', t(done));
         handleClose();
       } else {
-        showToast('error', String(reply?.error_msg ?? ''));
+        showToast('error', refusalText(reply, t(failed)));
       }
     } catch {
       showToast('error', t(failed));

@@ -1,5 +1,5 @@
 import { getAgent, type Agent } from '../../agents';
-import { isRecord, toList, type PlainRecord } from '@app/lib';
+import { isRecord, refusalOf, toList, type PlainRecord } from '@app/lib';
 import { configRecord, uniqueIds, type MessageContentPart } from '@app/records';
 import { getTimingTaskDetail } from '@app/requests';
 import type { AppState } from '@app/store';
@@ -148,8 +148,8 @@ const isOnAgent = (record: PlainRecord) => toFlag(record.is_agent_chat) === 1 ||
 
 export type TaskLoadOutcome =
   | { status: 'filled'; draft: TimingTaskDraft }
-  /** The service refused; its message, if any, is what the user is told. */
-  | { status: 'refused'; message: string };
+  /** The service refused; its own words, when it gave any, are what the user is told. */
+  | { status: 'refused'; message?: string };
 
 /** The draft of a stored task. Rejects when the request does not complete or the task cannot be read. */
 export async function loadTimingTask(
@@ -158,7 +158,7 @@ export async function loadTimingTask(
   lookup: AgentLookup = getAgent,
 ): Promise<TaskLoadOutcome> {
   const reply = await fetchDetail(taskId);
-  if (!reply?.succ) return { status: 'refused', message: textOf(reply?.error_msg) };
+  if (!reply?.succ) return { status: 'refused', message: refusalOf(reply) };
   const task = recordOf(reply.task);
   const config = configRecord(task.config) as PlainRecord;
   const storedAgent = recordOf(config.agent);

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { refusalText } from '@app/lib';
 import { createTimingTask, updateTimingTask } from '@app/requests';
 import { cachedUid, type UserId } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
@@ -65,18 +66,18 @@ export function useTimingTaskEditor() {
     dropParkedTimingDraft();
     if (info && !kept) {
       const task = storedTaskOf(info);
+      const failure = task ? 'notice:timing.menu.getTimingTaskError' : 'notice:timing.createTimingTaskError';
       const fill = async () => {
         if (task) {
           const outcome = await loadTimingTask(task.id);
           if (!current()) return;
           if (outcome.status === 'filled') setDraft(outcome.draft);
-          else showToast('error', outcome.message);
+          else showToast('error', outcome.message ?? t(failure));
           return;
         }
         const seeded = await seedTimingTaskFromChat(info, useAppStore.getState());
         if (current()) setDraft(seeded);
       };
-      const failure = task ? 'notice:timing.menu.getTimingTaskError' : 'notice:timing.createTimingTaskError';
       void fill()
         .catch(() => {
           if (current()) showToast('error', t(failure));
@@ -110,7 +111,7 @@ export function useTimingTaskEditor() {
         close();
         showToast('error', t('notice:timing.scheduleUpNotice'), UPGRADE_NOTICE_MS);
       } else {
-        showToast('error', String(reply?.error_msg ?? ''));
+        showToast('error', refusalText(reply, t(isUpdate ? 'notice:timing.updateError' : 'notice:timing.createError')));
       }
     } catch {
       showToast('error', t(isUpdate ? 'notice:timing.updateError' : 'notice:timing.createError'));

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Icon } from '@app/components';
+import { refusalText } from '@app/lib';
 import { resumeTimingTask } from '@app/requests';
 import { showToast } from '@app/store';
 
@@ -24,7 +25,7 @@ export function PausedBanner({ taskId, onResumed }: PausedBannerProps) {
         onResumed();
         return;
       }
-      showToast('error', reply?.error_msg || t('notice:timing.menu.recoveryError'));
+      showToast('error', refusalText(reply, t('notice:timing.menu.recoveryError')));
     } catch {
       showToast('error', t('notice:timing.menu.recoveryError'));
     }

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { i18n } from '@app/i18n';
+import { refusalText } from '@app/lib';
 import type { ModelRecord } from '@app/records';
 import { getGeneratedModelList } from '@app/requests';
 import type { ServiceReply } from '@app/service';
@@ -21,7 +22,7 @@ async function loadList<T>(request: () => Promise<ServiceReply>, field: string, 
     const reply = await request();
     if (stale()) return;
     if (reply?.succ) keep(Array.isArray(reply[field]) ? (reply[field] as T[]) : []);
-    else showToast('error', reply?.error_msg || i18n.t(failureKey));
+    else showToast('error', refusalText(reply, i18n.t(failureKey)));
   } catch {
     if (!stale()) showToast('error', i18n.t(failureKey));
   }

@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { PopModal } from '@app/components';
+import { refusalText } from '@app/lib';
 import { deleteTimingTask } from '@app/requests';
 import { showToast } from '@app/store';
 import type { TimingTask } from '../taskRecords';
-import { hasTaskId, replySucceeded, replyText } from './taskListRules';
+import { hasTaskId, replySucceeded } from './taskListRules';
 
 /** Above the task list's panel (999). */
 const DELETE_DIALOG_Z = 1100;
@@ -36,7 +37,7 @@ export function DeleteTaskDialog({ task, onClose, onDeleted }: DeleteTaskDialogP
         showToast('success', t('timing.menu.deleteSuccess'));
         onDeleted(task);
       } else {
-        showToast('error', replyText(reply, 'error_msg') ?? failed);
+        showToast('error', refusalText(reply, failed));
       }
     } catch {
       showToast('error', failed);

@@ -44,9 +44,9 @@ export const replySucceeded = (reply: unknown) => isRecord(reply) && (reply.succ
 /** Run now is refused only by an explicit `succ` false; a reply without it means started. */
 export const runNowRefused = (reply: unknown) => isRecord(reply) && reply.succ === false;
 
-/** The reply's own text, when it carries one. */
-export function replyText(reply: unknown, field: 'error_msg' | 'message'): string | undefined {
-  const text = isRecord(reply) ? reply[field] : undefined;
+/** The note a started run's reply carries, when it has one. */
+export function successText(reply: unknown): string | undefined {
+  const text = isRecord(reply) ? reply.message : undefined;
   return typeof text === 'string' && text.trim() !== '' ? text : undefined;
 }
 

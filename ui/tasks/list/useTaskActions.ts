@@ -1,9 +1,10 @@
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { refusalText } from '@app/lib';
 import { pauseTimingTask, resumeTimingTask, runTimingTaskNow } from '@app/requests';
 import { showToast } from '@app/store';
 import type { TimingTask } from '../taskRecords';
-import { canRunNow, hasTaskId, replySucceeded, replyText, runNowRefused, taskKey } from './taskListRules';
+import { canRunNow, hasTaskId, replySucceeded, runNowRefused, successText, taskKey } from './taskListRules';
 
 export interface TaskActionsSeams {
   reload: () => void;
@@ -33,7 +34,7 @@ export function useTaskActions({ reload, reloadAfterRun, closeMenuOf }: TaskActi
     try {
       const reply = await request(task.id);
       if (!replySucceeded(reply)) {
-        showToast('error', replyText(reply, 'error_msg') ?? t(failed));
+        showToast('error', refusalText(reply, t(failed)));
         return;
       }
       showToast('success', t(done));
@@ -53,10 +54,10 @@ export function useTaskActions({ reload, reloadAfterRun, closeMenuOf }: TaskActi
     try {
       const reply = await runTimingTaskNow(String(task.id));
       if (runNowRefused(reply)) {
-        showToast('error', replyText(reply, 'error_msg') ?? failed);
+        showToast('error', refusalText(reply, failed));
         return;
       }
-      showToast('success', replyText(reply, 'message') ?? t('timing.menu.manualRunSuccess'));
+      showToast('success', successText(reply) ?? t('timing.menu.manualRunSuccess'));
       reloadAfterRun();
     } catch (error) {
       showToast('error', rejectionText(error) ?? failed);

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { i18n } from '@app/i18n';
-import { isRecord } from '@app/lib';
+import { isRecord, refusalText } from '@app/lib';
 import { listTimingTasks } from '@app/requests';
 import { showToast, useAppStore } from '@app/store';
 import type { TimingTask } from '../taskRecords';
-import { replySucceeded, replyText } from './taskListRules';
+import { replySucceeded } from './taskListRules';
 
 export const LIST_REFRESH_MS = 10_000;
 /** The service takes a moment to mark a started task as running; a second look catches it. */
@@ -51,7 +51,7 @@ export function useTimingTaskList(isModalOpen: boolean): TimingTaskList {
       .then((reply) => {
         if (!claim()) return;
         if (replySucceeded(reply)) setTasks(taskListOf(reply.tasks));
-        else showToast('error', replyText(reply, 'error_msg') ?? failed);
+        else showToast('error', refusalText(reply, failed));
       })
       .catch(() => {
         if (claim()) showToast('error', failed);

@@ -2,10 +2,10 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
 import { PopModal, Spinner } from '@app/components';
-import { formatUtcDateTime, isRecord } from '@app/lib';
+import { formatUtcDateTime, isRecord, refusalText } from '@app/lib';
 import { listTimingTaskRuns } from '@app/requests';
 import { showToast } from '@app/store';
-import { replySucceeded, replyText } from '../list/taskListRules';
+import { replySucceeded } from '../list/taskListRules';
 import { runRoute, type TimingTaskRun } from './taskRun';
 import './taskRuns.css';
 
@@ -42,7 +42,7 @@ export function TimingTaskRunsModal({ openRunList, runTimingId, setOpenRunList, 
       .then((reply) => {
         if (!current) return;
         if (replySucceeded(reply)) setRuns(runListOf(reply.chats));
-        else showToast('error', replyText(reply, 'error_msg') ?? t('timing.menu.getTimingTaskRunListError'));
+        else showToast('error', refusalText(reply, t('timing.menu.getTimingTaskRunListError')));
       })
       .catch(() => {
         if (current) showToast('error', t('timing.menu.getTimingTaskRunListError'));

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { refusalText } from '@app/lib';
 import { showToast } from '@app/store';
 import type { ToolListEntry, ToolSearchReply, ToolSearchRow } from '../mcpRecords';
 import { getShortcutTools, getUserAvailableTools } from '../mcpRequests';
@@ -42,7 +43,7 @@ export function useToolsSearchLists(uid: UserId) {
       const reply: ToolSearchReply = which === 'available' ? await getUserAvailableTools(uid || 0) : ((await getShortcutTools(uid as string | number)) as ToolSearchReply);
       if (!current()) return;
       if (reply?.succ) setRows(Array.isArray(reply.tools) ? reply.tools : []);
-      else showToast('error', reply?.error_msg || say.current(FAILURE[which]));
+      else showToast('error', refusalText(reply, say.current(FAILURE[which])));
     } catch {
       if (current()) showToast('error', say.current(FAILURE[which]));
     } finally {

@@ -1,3 +1,4 @@
+import { refusalOf } from '@app/lib';
 import type { ServiceReply } from '@app/service';
 import type { McpOAuthInfo } from '../mcpOAuth';
 
@@ -68,7 +69,7 @@ export async function completeMcpReturn(query: URLSearchParams, ports: McpReturn
     return { kind: 'failed', messageKey: 'tool:addMCP.oauthError', error: String(error), returnPath };
   }
   ports.clearState(state);
-  if (!reply?.succ) return { kind: 'failed', messageKey: 'tool:addMCP.oauthError', error: reply?.error_msg ?? '', returnPath };
+  if (!reply?.succ) return { kind: 'failed', messageKey: 'tool:addMCP.oauthError', error: refusalOf(reply), returnPath };
   if (mode === 'authorize') {
     if (!flow) return { kind: 'doneElsewhere' };
     ports.appendAuthorized({ state, mcpId: Number(flow.mcpId) });

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { STORAGE_KEYS, localCache } from '@app/cache';
 import { CheckIcon, CrossIcon, PopModal, Spinner, TrashIcon } from '@app/components';
 import { openOutsideAddress, outsideAddress } from '@app/desktop';
+import { refusalText } from '@app/lib';
 import { showToast } from '@app/store';
 import { readUserToolConfig, type ListedToolType, type ToolConfigField, type UserToolConfig } from '../mcpRecords';
 import { deleteUserToolConfig, getUserToolConfig, updateUserToolConfig } from '../mcpRequests';
@@ -88,7 +89,7 @@ export function KeyValuesModal(p: KeyValuesModalProps) {
     getUserToolConfig(uid ?? 0, p.target.id, p.target.type).then(
       (reply) => {
         if (!live) return;
-        if (!reply?.succ) showToast('error', String(reply?.error_msg ?? ''));
+        if (!reply?.succ) showToast('error', refusalText(reply, say('getFunctionInfoError')));
         else if (typeof reply.config === 'string' && reply.config.trim() !== '') {
           const config = readUserToolConfig(reply.config);
           if (!config) showToast('error', say('getFunctionInfoError'));
@@ -141,7 +142,7 @@ export function KeyValuesModal(p: KeyValuesModalProps) {
       setSaving(false);
     }
     if (!reply?.succ) {
-      showToast('error', String(reply?.error_msg || say('apiKeySetError')));
+      showToast('error', refusalText(reply, say('apiKeySetError')));
       return;
     }
     showToast('success', say(firstSave ? 'apiKeyCreateSuccess' : 'apiKeyUpdateSuccess'), p.saveToastMs);
@@ -166,7 +167,7 @@ export function KeyValuesModal(p: KeyValuesModalProps) {
       return;
     }
     if (!reply?.succ) {
-      showToast('error', String(reply?.error_msg || say('apiKeyDeleteError')));
+      showToast('error', refusalText(reply, say('apiKeyDeleteError')));
       return;
     }
     showToast('success', say('apiKeyDeleteSuccess'));

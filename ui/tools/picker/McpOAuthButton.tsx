@@ -2,6 +2,7 @@ import { useState, type MouseEvent, type ReactNode } from 'react';
 import { Link2 } from 'lucide-react';
 import { STORAGE_KEYS, localCache } from '@app/cache';
 import { PopModal, Spinner } from '@app/components';
+import { refusalText } from '@app/lib';
 import { showToast } from '@app/store';
 import { revokeOAuth } from '../mcpRequests';
 
@@ -58,7 +59,7 @@ export function McpOAuthButton(p: McpOAuthButtonProps) {
       if (reply?.succ) {
         if (p.entryId) p.setOauthStatusOverrides((now) => ({ ...now, [p.entryId]: false }));
         showToast('success', t('model:apiKeySet.oauthRevokeSuccess'));
-      } else showToast('error', String(reply?.error_msg || t('model:apiKeySet.oauthRevokeFailed')));
+      } else showToast('error', refusalText(reply, t('model:apiKeySet.oauthRevokeFailed')));
     } catch (error) {
       console.error(p.logContext ? `OAuth revoke error (${p.logContext}):` : 'OAuth revoke error:', error);
       showToast('error', t('model:apiKeySet.oauthRevokeFailed'));

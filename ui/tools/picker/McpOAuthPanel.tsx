@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { CheckCircle2, Link2, Unlink } from 'lucide-react';
 import { STORAGE_KEYS, localCache } from '@app/cache';
 import { PopModal, Spinner } from '@app/components';
+import { refusalText } from '@app/lib';
 import { showToast } from '@app/store';
 import { checkOAuthStatus, initiateOAuth, revokeOAuth } from '../mcpRequests';
 import { needsMcpOAuthRedirect } from '../mcpOAuth';
@@ -107,7 +108,7 @@ export function McpOAuthPanel({ mcpId, serverUrl, scopes = [], onAuthorised, onC
       if (reply?.succ) {
         showToast('success', t('model:apiKeySet.oauthRevokeSuccess'));
         if (live.current) setStatus('unauthorised');
-      } else showToast('error', String(reply?.error_msg || t('model:apiKeySet.oauthRevokeFailed')));
+      } else showToast('error', refusalText(reply, t('model:apiKeySet.oauthRevokeFailed')));
     } catch {
       showToast('error', t('model:apiKeySet.oauthRevokeFailed'));
     }

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { STORAGE_KEYS, localCache } from '@app/cache';
 import { PopModal } from '@app/components';
-import { isRecord } from '@app/lib';
+import { isRecord, refusalText } from '@app/lib';
 import { addFunctionDefinition, deleteFunctionDefinition, updateFunctionDefinition } from '@app/requests';
 import type { ServiceReply } from '@app/service';
 import { showToast } from '@app/store';
@@ -83,7 +83,7 @@ function DefinitionEditor({ kind, ...p }: EditorProps & { kind: EditorKind }) {
       const reply = await kind.save(editing ? Number(details.id ?? entry?.id) : undefined, fields.name.trim(), fields.description.trim(), fields.definition);
       if (!editing && kind.afterCreate && (await kind.afterCreate(reply, fields.name.trim(), fields.description.trim(), fields.definition))) return;
       if (!reply?.succ) {
-        showToast('error', reply?.error_msg || t(failKey));
+        showToast('error', refusalText(reply, t(failKey)));
         return;
       }
       showToast('success', t(doneKey));
@@ -183,7 +183,7 @@ export function DeleteToolDialog(p: ItemDialogProps) {
     setBusy(true);
     try {
       const reply = mcp ? await deleteMcp(id) : await deleteFunctionDefinition(uidOf(), id);
-      if (!reply?.succ) showToast('error', reply?.error_msg || t('tool:chatContent.delete_fail'));
+      if (!reply?.succ) showToast('error', refusalText(reply, t('tool:chatContent.delete_fail')));
       else {
         close();
         p.setInfo(null);
@@ -220,7 +220,7 @@ export function RefreshMcpDialog(p: ItemDialogProps) {
         if ((await launchAuthorization(reply.authorization_url)) === 'refused') showToast('error', t('model:apiKeySet.oauthStartFailed'));
         return;
       }
-      if (!reply?.succ) showToast('error', reply?.error_msg || t('tool:addMCP.refresh_fail'));
+      if (!reply?.succ) showToast('error', refusalText(reply, t('tool:addMCP.refresh_fail')));
       else {
         close();
         p.updateList();

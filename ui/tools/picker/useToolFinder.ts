@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { STORAGE_KEYS, localCache } from '@app/cache';
+import { refusalText } from '@app/lib';
 import { addAutoCallFunction, deleteAutoCallFunction, getFunctionTags } from '@app/requests';
 import type { ServiceReply } from '@app/service';
 import { showToast, useAppStore } from '@app/store';
@@ -114,7 +115,7 @@ export function useToolFinder({ userInfo, selection, form }: { userInfo: FinderU
       if (isSucc(reply)) {
         const page = pageOf(reply);
         setLists((now) => now.map((state, index) => (index === tab ? page : state)) as [ListState, ListState, ListState]);
-      } else showToast('error', reply?.error_msg || say(failure));
+      } else showToast('error', refusalText(reply, say(failure)));
     } catch {
       if (!current()) return;
       setLoading(false);
@@ -144,7 +145,7 @@ export function useToolFinder({ userInfo, selection, form }: { userInfo: FinderU
     getFunctionTags(uid, language).then(
       (reply) => {
         if (isSucc(reply)) setTags(listOf(reply.tags ?? reply.data));
-        else showToast('error', reply?.error_msg || latest.current.t('model:tag_get_fail'));
+        else showToast('error', refusalText(reply, latest.current.t('model:tag_get_fail')));
       },
       () => showToast('error', latest.current.t('model:tag_get_fail')),
     );
@@ -254,7 +255,7 @@ export function useToolFinder({ userInfo, selection, form }: { userInfo: FinderU
         return;
       }
       apply(!value);
-      showToast('error', reply?.error_msg || say(value ? 'model:toolCalls.functionPopup.collect_fail' : 'model:toolCalls.functionPopup.uncollect_fail'));
+      showToast('error', refusalText(reply, say(value ? 'model:toolCalls.functionPopup.collect_fail' : 'model:toolCalls.functionPopup.uncollect_fail')));
     } catch {
       apply(!value);
       showToast('error', say(value ? 'model:toolCalls.functionPopup.collect_fail' : 'model:toolCalls.functionPopup.uncollect_fail'));
@@ -296,7 +297,7 @@ export function useToolFinder({ userInfo, selection, form }: { userInfo: FinderU
         return;
       }
       republish(tab, index, (row) => ({ ...row, openLoading: false }));
-      showToast('error', reply?.error_msg || t('model:get_tool_fail'));
+      showToast('error', refusalText(reply, t('model:get_tool_fail')));
     } catch {
       republish(tab, index, (row) => ({ ...row, openLoading: false }));
       showToast('error', t('model:get_tool_fail'));

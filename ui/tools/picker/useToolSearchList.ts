@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { refusalText } from '@app/lib';
 import { showToast } from '@app/store';
 import type { ToolSearchRow } from '../mcpRecords';
 import { getUserAvailableTools } from '../mcpRequests';
@@ -27,7 +28,7 @@ export function useToolSearchList(uid: string | number | undefined) {
       const reply = await getUserAvailableTools(uid || 0);
       if (!current()) return;
       if (reply?.succ) setSearchList(Array.isArray(reply.tools) ? (reply.tools as ToolSearchRow[]) : []);
-      else showToast('error', reply?.error_msg || say.current('model:get_search_list_fail'));
+      else showToast('error', refusalText(reply, say.current('model:get_search_list_fail')));
     } catch {
       if (current()) showToast('error', say.current('model:get_search_list_fail'));
     } finally {

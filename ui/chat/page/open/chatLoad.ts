@@ -1,9 +1,9 @@
-import { isRecord } from '@app/lib';
+import { isRecord, refusalText } from '@app/lib';
 import { chatTaskId, isStoredChatGenerating, type ChatRecord } from '@app/records';
 import { isChatTaskRunning, markChatGenerating, applyRunningChatTasks } from '../../../conversation';
 import { mergeAgentMcpConfig } from './agentMcpConfig';
 import { applyLoadedChat } from './applyLoadedChat';
-import { openNewChatAfterFailure, pageToast, replySucceeded, replyText, type ChatPageContext } from './pageContext';
+import { openNewChatAfterFailure, pageToast, replySucceeded, type ChatPageContext } from './pageContext';
 import { isRouteStillCurrent } from './routeValues';
 
 /** Whether a reply for the chat id still belongs on the page. */
@@ -40,7 +40,7 @@ export async function loadChatAgent(agentUuid: string, ctx: ChatPageContext): Pr
       const state = ctx.store.getState();
       state.setShowAgentObj(mergeAgentMcpConfig(reply.agent, state.showAgentObj));
     } else {
-      pageToast(ctx, 'error', replyText(reply, 'error_msg'));
+      pageToast(ctx, 'error', refusalText(reply, ctx.translate('model:getAgentInfoError')));
     }
   } catch {
     if (ctx.route().open) pageToast(ctx, 'error', ctx.translate('model:getAgentInfoError'));
@@ -57,7 +57,7 @@ export async function loadChatFromService(id: string, ctx: ChatPageContext): Pro
     if (!stillCurrent()) return;
     const loaded = isRecord(reply) ? reply.chat : undefined;
     if (!replySucceeded(reply) || !isRecord(loaded)) {
-      openNewChatAfterFailure(ctx, replyText(reply, 'error_msg') || ctx.translate('model:message.getError'));
+      openNewChatAfterFailure(ctx, refusalText(reply, ctx.translate('model:message.getError')));
       return;
     }
     chat = await checkChatRunning(loaded as ChatRecord, ctx, stillCurrent);

@@ -1,7 +1,7 @@
-import { isRecord } from '@app/lib';
+import { isRecord, refusalText } from '@app/lib';
 import { currentChatUuid } from '@app/store';
 import type { ModelRecord } from '../../../models';
-import { pageToast, replySucceeded, replyText, type ChatPageContext } from './pageContext';
+import { pageToast, replySucceeded, type ChatPageContext } from './pageContext';
 
 /** The model a chat falls back to when its own cannot be loaded. */
 export const fallbackModelId = 620;
@@ -46,7 +46,7 @@ export async function loadChatModelInfo(request: ChatModelRequest, ctx: ChatPage
     ctx.view.setCurrentModel(model);
     return;
   }
-  pageToast(ctx, 'error', replyText(reply, 'error_msg'));
+  pageToast(ctx, 'error', refusalText(reply, ctx.translate('model:errorModel')));
   return loadFallbackModel(userId, request, ctx);
 }
 
@@ -62,7 +62,7 @@ export async function loadFallbackModel(userId: string, request: ChatModelReques
   if (!isPageChat(ctx, request.chatUuid)) return;
   const model = modelOf(reply);
   if (!replySucceeded(reply) || !model) {
-    pageToast(ctx, 'error', replyText(reply, 'error_msg'));
+    pageToast(ctx, 'error', refusalText(reply, ctx.translate('model:errorModel')));
     return;
   }
   const state = ctx.store.getState();

@@ -139,8 +139,3 @@ export function openNewChatAfterFailure(ctx: ChatPageContext, message: string): 
 
 export const replySucceeded = (reply: unknown): boolean =>
   typeof reply === 'object' && reply !== null && ((reply as { succ?: unknown }).succ === true || (reply as { succ?: unknown }).succ === 1);
-
-export const replyText = (reply: unknown, field: string): string => {
-  const value = typeof reply === 'object' && reply !== null ? (reply as Record<string, unknown>)[field] : undefined;
-  return typeof value === 'string' ? value : '';
-};

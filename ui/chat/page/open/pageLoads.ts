@@ -1,6 +1,6 @@
-import { isRecord } from '@app/lib';
+import { isRecord, refusalText } from '@app/lib';
 import type { ModelLike } from '@app/records';
-import { pageToast, replySucceeded, replyText, type PageStore } from './pageContext';
+import { pageToast, replySucceeded, type PageStore } from './pageContext';
 
 /**
  * The page's background loads. Each reports its failure in the toast and
@@ -35,7 +35,7 @@ export async function loadOutputSchemas(
       done(listOf(reply, 'function_list'));
       return;
     }
-    toast(sink, replyText(reply, 'error_msg'));
+    toast(sink, refusalText(reply, sink.translate('model:toolCalls.getFunListError')));
   } catch {
     toast(sink, sink.translate('model:toolCalls.getFunListError'));
   }
@@ -47,7 +47,7 @@ export async function loadToolsAutoCall(request: () => Promise<unknown>, sink: L
     const reply = await request();
     if (!sink.isOpen()) return;
     if (replySucceeded(reply)) sink.store.getState().setToolsAutoCall(listOf(reply, 'tools'));
-    else toast(sink, replyText(reply, 'error_msg'));
+    else toast(sink, refusalText(reply, sink.translate('model:frequently_tools_get_fail')));
   } catch {
     toast(sink, sink.translate('model:frequently_tools_get_fail'));
   }
@@ -67,7 +67,7 @@ export async function loadModelList(
     const reply = await request();
     if (!sink.isOpen()) return;
     if (!replySucceeded(reply)) {
-      toast(sink, replyText(reply, 'error_msg'));
+      toast(sink, refusalText(reply, sink.translate('model:modelListGetError')));
       return;
     }
     const models = listOf(reply, 'models') as ModelLike[];

@@ -1,7 +1,7 @@
-import { isRecord } from '@app/lib';
+import { isRecord, refusalText } from '@app/lib';
 import { agentUuidOf } from '../../../agents';
 import { mergeAgentMcpConfig } from './agentMcpConfig';
-import { NEW_CHAT_PATH, pageToast, replySucceeded, replyText, showLoaders, type ChatPageContext } from './pageContext';
+import { NEW_CHAT_PATH, pageToast, replySucceeded, showLoaders, type ChatPageContext } from './pageContext';
 
 /**
  * Loads the agent of an agent route. An agent the store already holds is
@@ -47,7 +47,7 @@ export async function loadRouteAgent(
       latest.setShowAgentObj(agent);
       confirm(uuid);
     } else {
-      fail(replyText(reply, 'error_msg') || ctx.translate('model:getAgentInfoError'));
+      fail(refusalText(reply, ctx.translate('model:getAgentInfoError')));
     }
   } catch {
     if (left.aborted) return;

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { refusalText } from '@app/lib';
 import type { ModelRecord } from '@app/records';
 import { getGeneratedModelList } from '@app/requests';
 import { cachedUid } from '@app/session';
@@ -34,7 +35,7 @@ export function useLandingModelList(): LandingModelList {
           return;
         }
         setList((was) => ({ ...was, load: true }));
-        showToast('error', String(reply.error_msg ?? ''));
+        showToast('error', refusalText(reply, t('homePageChat.modelListGetError')));
       })
       .catch(() => {
         if (!live) return;

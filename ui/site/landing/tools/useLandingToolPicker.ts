@@ -2,6 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { useNavigate } from 'react-router';
 import { useTranslation } from 'react-i18next';
 import { STORAGE_KEYS, readPlainText } from '@app/cache';
+import { refusalText } from '@app/lib';
 import { getFunctionTags } from '@app/requests';
 import { cachedUid } from '@app/session';
 import { showToast } from '@app/store';
@@ -88,7 +89,7 @@ export function useLandingToolPicker(access: LandingDraftWriter) {
       const reply = await run();
       if (!current()) return;
       if (reply?.succ) setLists((now) => replaced(now, tab, pageOf(reply)));
-      else showToast('error', reply?.error_msg || say(failure));
+      else showToast('error', refusalText(reply, say(failure)));
     } catch {
       if (current()) showToast('error', say(failure));
     } finally {
@@ -116,7 +117,7 @@ export function useLandingToolPicker(access: LandingDraftWriter) {
     getFunctionTags(uid, readPlainText(STORAGE_KEYS.language) ?? 'en').then(
       (reply) => {
         if (reply?.succ) setTags(listOf(reply.tags));
-        else showToast('error', (reply?.error_msg as string | undefined) || say('tag_get_fail'));
+        else showToast('error', refusalText(reply, say('tag_get_fail')));
       },
       () => showToast('error', say('tag_get_fail')),
     );
@@ -210,7 +211,7 @@ export function useLandingToolPicker(access: LandingDraftWriter) {
         return;
       }
       republish((row) => ({ ...row, openLoading: false }));
-      showToast('error', reply?.error_msg || say('get_tool_fail'));
+      showToast('error', refusalText(reply, say('get_tool_fail')));
     } catch {
       if (!stands()) return;
       republish((row) => ({ ...row, openLoading: false }));

@@ -1,3 +1,4 @@
+import { refusalText } from '@app/lib';
 import { showToast } from '@app/store';
 import type { ToolListEntry, ToolListReply } from '../../mcpRecords';
 import { getMcpTools } from '../../mcpRequests';
@@ -75,7 +76,7 @@ export function createMcpExpansion(ports: McpExpansionPorts) {
         return;
       }
       settle((entry) => ({ ...entry, openLoading: false, open: false }));
-      if (mine()) showError(reply?.error_msg || t('tool:get_tool_fail'));
+      if (mine()) showError(refusalText(reply, t('tool:get_tool_fail')));
     } catch {
       settle((entry) => ({ ...entry, openLoading: false, open: false }));
       if (mine()) showError(t('tool:get_tool_fail'));

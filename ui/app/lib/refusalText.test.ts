@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest';
+import { refusalText, replyErrorText } from './refusalText';
+
+const FAILED = 'Failed to delete the task';
+
+describe('the words of a refusal', () => {
+  it.each([
+    ['its own error_msg', { succ: false, error_msg: 'Task is running' }, 'Task is running'],
+    ['no error_msg', { succ: false }, FAILED],
+    ['an empty error_msg', { succ: false, error_msg: '' }, FAILED],
+    ['a blank error_msg', { succ: false, error_msg: '  ' }, FAILED],
+    ['an error_msg that is no text', { succ: false, error_msg: 500 }, FAILED],
+    ['an error_msg that is a record', { succ: false, error_msg: { code: 1 } }, FAILED],
+    // the reader of a refusal reads no other field: a success note is not a reason
+    ['only a message', { succ: false, message: 'ok' }, FAILED],
+    ['no reply at all', undefined, FAILED],
+    ['a null reply', null, FAILED],
+    ['a text in place of a reply', 'Bad Gateway', FAILED],
+  ])('of a reply with %s', (_name, reply, shown) => {
+    expect(refusalText(reply, FAILED)).toBe(shown);
+  });
+
+  it.each([
+    ['a text', 'plain', 'plain'],
+    ['an empty text', '', FAILED],
+    ['a blank text', ' ', FAILED],
+    ['a refused reply', { error_msg: 'quota' }, 'quota'],
+    ['a reply with a blank error_msg and a message', { error_msg: ' ', message: 'no access' }, 'no access'],
+    ['a thrown error', new Error('boom'), 'boom'],
+    ['a thrown error without words', new Error(''), FAILED],
+    ['an empty record', {}, FAILED],
+    ['nothing', undefined, FAILED],
+  ])('of any failure: %s', (_name, failure, shown) => {
+    expect(replyErrorText(failure, FAILED)).toBe(shown);
+  });
+});
