@@ -8,6 +8,7 @@ import type { AppPages, AppSlots } from './app/routes/appPages';
 import { pageOfPath, preloadPage } from './app/routes';
 import { preloadPageFiles } from './app/routes/pageFiles';
 import { warmLocaleTables } from './app/i18n/warmLocale';
+import { loadLaterIcons } from './app/components/laterIconSet';
 import { startApp } from './app/routes/startApp';
 import { loadAnalyticsTags } from './app/startup/outsideScripts';
 import * as account from './account/pages';
@@ -109,10 +110,13 @@ const started = startApp([
       const [{ createRoot }, { App }] = await Promise.all([import('react-dom/client'), import('./app/App'), currentPage]);
       const rootElement = document.getElementById('root');
       if (rootElement) createRoot(rootElement).render(<App pages={pages} slots={slots} />);
-      // The tables the start screens do not read follow once the page is idle; a page that needs them waits for them.
+      // The tables and icons the start screens do not use follow once the page is idle; a page that needs them waits for them.
       const { loadLaterTables } = await import('./app/i18n');
       const whenIdle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200));
-      whenIdle(() => void loadLaterTables());
+      whenIdle(() => {
+        void loadLaterTables();
+        void loadLaterIcons();
+      });
     },
   },
 ]);

@@ -50,7 +50,49 @@ async function createdEvents(page: Page, standin: string) {
   return ((await reply.json()) as { createdEvents: { event_name: string; valid_until: string }[] }).createdEvents;
 }
 
+/** The relative luminance of a computed `rgb(…)` colour. */
+const luminance = (colour: string) => {
+  const [r, g, b] = (colour.match(/[\d.]+/g) ?? []).slice(0, 3).map((v) => {
+    const c = Number(v) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+};
+
+/** The coloured stops of a computed background image, in order, each named by its hue; greys and black are left out. */
+function hues(image: string): string[] {
+  return [...image.matchAll(/rgba?\(([^)]+)\)/g)].flatMap(([, inner]) => {
+    const [r, g, b] = inner.split(/[\s,/]+/).map(Number);
+    const max = Math.max(r, g, b);
+    const min = Math.min(r, g, b);
+    if (max === 0 || (max - min) / max < 0.3) return [];
+    const h = max === r ? (60 * (g - b)) / (max - min) : max === g ? 120 + (60 * (b - r)) / (max - min) : 240 + (60 * (r - g)) / (max - min);
+    const hue = (h + 360) % 360;
+    return [hue >= 290 && hue < 350 ? 'pink' : hue >= 350 || hue < 15 ? 'red' : hue >= 40 && hue < 65 ? 'yellow' : `hue ${Math.round(hue)}`];
+  });
+}
+
 test.describe('the promotion page', () => {
+  test('is dark in both themes, its top and both primary buttons in the pink, red and yellow gradient', async ({ page }) => {
+    for (const colorScheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme });
+      await page.goto('/promo/black-friday');
+      await expect(page.locator('html')).toHaveClass(colorScheme === 'dark' ? /\bdark\b/ : /^(?!.*\bdark\b)/);
+      const look = await page.locator('.qv-promo-page').evaluate((root) => {
+        const style = getComputedStyle(root);
+        return { background: style.backgroundColor, text: style.color, top: getComputedStyle(root.querySelector('.qv-promo-top')!).backgroundImage };
+      });
+      expect(luminance(look.background), colorScheme).toBeLessThan(0.01);
+      expect(luminance(look.text), colorScheme).toBeGreaterThan(0.8);
+      expect(hues(look.top), colorScheme).toEqual(['pink', 'red', 'yellow']);
+      const buttons = page.getByRole('button', { name: 'Upgrade now — save 50%' });
+      await expect(buttons).toHaveCount(2);
+      for (const image of await buttons.evaluateAll((all) => all.map((b) => getComputedStyle(b).backgroundImage))) {
+        expect(hues(image), colorScheme).toEqual(['pink', 'red', 'yellow']);
+      }
+    }
+  });
+
   test('counts down by the device clock, records the campaign and sends the event once when signed in', async ({ page, standin }) => {
     await signInThroughPage(page);
     await page.clock.setFixedTime(new Date('2025-11-28T00:00:00Z'));

@@ -92,3 +92,36 @@ test('at 375 px the entries fold into a menu that scrolls within the window', as
   await expect(page).toHaveURL(/\/downloads$/);
   await expect(menu).toHaveCount(0);
 });
+
+// Every public page: those that carry the public bar keep it fixed at the window's top edge, with its
+// own height kept free at the page's top and nothing above it; those that draw their own top carry no bar.
+const pagesWithBar = [
+  '/', '/features', '/solutions/seo-automation', '/solutions/research-automation', '/solutions/vision-audio-automation',
+  '/solutions/writing-automation', '/solutions/outreach-automation', '/changelog', '/downloads', '/pricing',
+];
+const pagesOfTheirOwn = ['/promo/black-friday', '/legal/privacy', '/legal/terms', '/ltd/acme', '/affiliate/dashboard', '/affiliate/portal'];
+
+test.describe('the header stays at the top of every public page', () => {
+  for (const path of pagesWithBar) {
+    test(`on ${path}, before and after a 600 px scroll`, async ({ page }) => {
+      for (const [width, barHeight] of [[1280, 72], [375, 58]] as const) {
+        await page.setViewportSize({ width, height: 560 });
+        await open(page, path);
+        const bar = page.locator('header.qv-header .qv-header-bar');
+        expect(await page.locator('.qv-header-spacer').boundingBox()).toMatchObject({ y: 0, height: barHeight });
+        for (const scroll of [0, 600]) {
+          await page.evaluate((y) => window.scrollTo(0, y), scroll);
+          await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(scroll);
+          expect(await bar.boundingBox()).toMatchObject({ y: 0, height: barHeight });
+        }
+      }
+    });
+  }
+  for (const path of pagesOfTheirOwn) {
+    test(`${path} draws its own top instead`, async ({ page }) => {
+      await open(page, path);
+      await expect(page.getByRole('heading', { level: 1 }).first()).toBeVisible();
+      await expect(page.locator('header.qv-header')).toHaveCount(0);
+    });
+  }
+});

@@ -64,6 +64,18 @@ test.describe('the solution pages', () => {
     await page.goto('/solutions/research-automation');
     await expect(page.getByRole('list', { name: 'Research AI Agents' }).getByRole('link')).toHaveAttribute('href', '/a/agent/agent-deep-researcher');
   });
+
+  test('the faint grid covers the whole hero behind its text', async ({ page }) => {
+    await page.goto('/solutions/writing-automation');
+    await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+    const hero = await page.locator('.qv-solution-hero').boundingBox();
+    expect(hero?.height).toBeGreaterThan(300);
+    expect(await page.locator('.qv-solution-hero-grid').boundingBox()).toEqual(hero);
+    // The text still lies above the grid, where a pointer reaches its link.
+    const start = page.locator('.qv-solution-hero').getByRole('link', { name: /./ }).last();
+    const box = (await start.boundingBox())!;
+    expect(await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('a')?.className, [box.x + box.width / 2, box.y + box.height / 2])).toBe('qv-solution-button');
+  });
 });
 
 test.describe('the changelog', () => {

@@ -268,7 +268,8 @@ describe('lazy pages and the error boundary', () => {
     open('/features', { pages });
     expect(screen.getByRole('status')).toBeTruthy();
     await act(async () => { arrive({ default: () => <p>features arrived</p> }); });
-    expect(screen.getByText('features arrived')).toBeTruthy();
+    // The page also waits for the tables and icons the start left for later.
+    expect(await screen.findByText('features arrived')).toBeTruthy();
   });
 
   it('draws a page preloaded before its first render at once, without the spinner', async () => {

@@ -33,8 +33,9 @@ export {
   ForwardArrowIcon,
   AgentIcon,
 } from './icons';
-// The named set pulls in every icon it names, so it has a module of its own.
-export { Icon, iconNames, type IconProps } from './namedIcons';
+// The named set pulls in every icon it names, so it has a module of its own; the icons the start
+// screens do not draw follow in a later file (`laterIconSet`), which every other page waits for.
+export { Icon, type IconProps } from './namedIcons';
 export { FaqAnswer, FAQ_MARKUP_TAGS, type FaqAnswerProps } from './faqMarkup';
 export { ConfirmDeleteDialog, type ConfirmDeleteDialogProps } from './ConfirmDeleteDialog';
 export { ToggleSwitch, type ToggleSwitchProps } from './ToggleSwitch';

@@ -1,4 +1,5 @@
 import { createElement, lazy, useState, type ComponentType } from 'react';
+import { loadLaterIcons } from '../components/laterIconSet';
 
 type Page = ComponentType;
 type MenuPage = ComponentType<{ showMenu?: boolean }>;
@@ -131,8 +132,9 @@ export type LazyPage<P extends object = object> = ComponentType<P> & {
 
 export interface LazyPageOptions {
   /**
-   * A start screen (the home page, sign-in) draws with the start tables
-   * alone; any other page also waits for the tables the start left for later.
+   * A start screen (the home page, sign-in) draws with the start tables and
+   * icons alone; any other page also waits for the tables and icons the start
+   * left for later.
    */
   startScreen?: boolean;
 }
@@ -148,7 +150,7 @@ export function lazyPage<P extends object = object>(load: () => Promise<PageModu
   let pending: Promise<PageModule<P>> | undefined;
   // The translation set-up is reached by its own load, so the entry's first download stays without it.
   const laterTables = () => import('../i18n').then(({ loadLaterTables }) => loadLaterTables());
-  const withTables = options.startScreen ? load : () => Promise.all([load(), laterTables()]).then(([module]) => module);
+  const withTables = options.startScreen ? load : () => Promise.all([load(), laterTables(), loadLaterIcons()]).then(([module]) => module);
   const preload = () => {
     pending ??= withTables().then(
       (module) => {

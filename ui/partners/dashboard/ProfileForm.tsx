@@ -26,7 +26,10 @@ export function ProfileForm({ view }: { view: DashboardView }) {
   const id = useId();
   return (
     <section className="qv-partner-card">
-      <h2 className="qv-partner-h2">{t('affiliatePortal.profileTitle')}</h2>
+      <div className="qv-partner-heading-row">
+        <h2 className="qv-partner-h2">{t('affiliatePortal.profileTitle')}</h2>
+        {saving && <LoadingSpinner size={20} />}
+      </div>
       <div className="qv-partner-form-grid">
         {FIELDS.map(({ field, label, type, wide, rows }) => {
           const control = `${id}-${field}`;
@@ -47,8 +50,16 @@ export function ProfileForm({ view }: { view: DashboardView }) {
       </div>
       <div className="qv-partner-form-footer">
         <p className="qv-partner-muted">{t('affiliatePortal.profileHelp')}</p>
-        <button type="button" className="qv-button qv-button-primary qv-partner-save" disabled={saving} aria-busy={saving} onClick={() => void dashboard.submitPartnerProfile()}>
-          {saving ? <LoadingSpinner size={20} className="qv-partner-save-spinner" /> : t('affiliatePortal.saveAction')}
+        {/* While it saves, the spinner stands in the text's place and the button keeps the text as its name. */}
+        <button
+          type="button"
+          className="qv-button qv-button-primary qv-partner-save"
+          disabled={saving}
+          aria-busy={saving}
+          aria-label={saving ? t('affiliatePortal.saveAction') : undefined}
+          onClick={() => void dashboard.submitPartnerProfile()}
+        >
+          {saving ? <LoadingSpinner size={20} /> : t('affiliatePortal.saveAction')}
         </button>
       </div>
     </section>

@@ -40,7 +40,7 @@ export function LtdPlanCard({ item, price, priceTerm, label, unavailable, busy, 
         onClick={onBuy}
       >
         {busy ? (
-          <LoadingSpinner size={20} decorative />
+          <LoadingSpinner size={20} />
         ) : (
           <>
             {label}

@@ -111,6 +111,18 @@ beforeEach(() => {
 });
 
 describe('the visit', () => {
+  it('shows a 40 px spinner, silent to screen readers, while the visit is recorded', async () => {
+    const visit = deferred<unknown>();
+    service.answers.set('affiliate/track_visit', () => visit.promise);
+    show();
+    const spinner = document.querySelector<HTMLElement>('.qv-ltd-loading > .qv-loading-spinner');
+    expect([spinner?.style.width, spinner?.getAttribute('aria-hidden')]).toEqual(['40px', 'true']);
+    expect(screen.queryByRole('status')).toBeNull();
+    await act(async () => visit.resolve(visitReply('k1')));
+    await shown();
+    expect(document.querySelector('.qv-loading-spinner')).toBeNull();
+  });
+
   it.each([
     ['/ltd/acme?aff=X&aff_scope=all', { tracking_code: 'X', scope: 'ltd', landing_path: '/ltd/acme?aff=X&aff_scope=all', raw_query: 'aff=X&aff_scope=all' }],
     ['/ltd/acme', { scope: 'ltd', landing_path: '/ltd/acme' }],

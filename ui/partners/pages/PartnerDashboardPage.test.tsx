@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -62,6 +62,9 @@ const show = () =>
     </MemoryRouter>,
   );
 
+/** The spinners right inside a box: each one's side and whether it is hidden from screen readers. */
+const spinnerSides = (box: Element | null) =>
+  [...(box?.querySelectorAll(':scope > .qv-loading-spinner') ?? [])].map((s) => [(s as HTMLElement).style.width, s.getAttribute('aria-hidden')]);
 const figureCalls = () => service.getPartnerStats.mock.calls.length + service.getPartnerSettlements.mock.calls.length + service.getPartnerRefunds.mock.calls.length;
 const scopes = [{ code: 'ltd', label: '终身版', label_en: 'Lifetime deal' }, { code: 'sub', label_en: 'Subscriptions' }];
 const activeRecord = {
@@ -94,7 +97,7 @@ describe('a signed-in user', () => {
     let fail = (_error: unknown) => undefined as void;
     service.answers.me = (_resolve, reject) => void (fail = reject);
     show();
-    expect(screen.getByRole('status', { name: 'Loading' })).toBeTruthy();
+    expect(spinnerSides(document.querySelector('.qv-partner-loading'))).toEqual([['40px', 'true']]);
     expect(screen.queryByText('Partner profile')).toBeNull();
     expect(screen.getByText('me@x.test')).toBeTruthy();
     await act(async () => fail('Network Error'));
@@ -115,9 +118,12 @@ describe('a signed-in user', () => {
     expect(code.disabled).toBe(false);
     fireEvent.change(code, { target: { value: 'MINE' } });
     fireEvent.click(screen.getByRole('button', { name: 'Save profile' }));
-    const busy = screen.getByRole('button', { name: 'Loading' }) as HTMLButtonElement;
-    expect(busy.disabled).toBe(true);
-    expect((within(busy).getByRole('status') as HTMLElement).style.width).toBe('20px');
+    // Saving: the button keeps its name, and a 20 px spinner, silent to screen readers, stands in it and beside the heading.
+    const busy = screen.getByRole('button', { name: 'Save profile' }) as HTMLButtonElement;
+    expect([busy.disabled, busy.getAttribute('aria-busy'), busy.textContent]).toEqual([true, 'true', '']);
+    expect(spinnerSides(busy)).toEqual([['20px', 'true']]);
+    expect(spinnerSides(screen.getByRole('heading', { name: 'Partner profile' }).parentElement)).toEqual([['20px', 'true']]);
+    expect(screen.queryByRole('status')).toBeNull();
     expect(service.savePartnerProfile.mock.calls[0][0]).toMatchObject({ tracking_code: 'MINE', contact_name: 'Me', email: 'me@x.test' });
     await act(async () => settle({ succ: true, partner: { id: 'p1', status: 'pending', tracking_code: 'MINE' }, scopes }));
     expect(screen.getByRole('heading', { name: 'Your application is under review' })).toBeTruthy();

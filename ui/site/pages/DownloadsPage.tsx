@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ArrowUpRight, Globe2, Laptop, Puzzle, Sparkles } from 'lucide-react';
-import { OutsideLink, PageTitle } from '@app/components';
+import { Icon, OutsideLink, PageTitle } from '@app/components';
 import { siteLinks } from '@app/lib';
 import { Footer } from '../frame/Footer';
 import { Header } from '../frame/Header';
@@ -34,26 +33,25 @@ export default function DownloadsPage() {
       <main className="qv-downloads-main">
         <section className="qv-downloads-hero">
           <span className="qv-downloads-badge">
-            <Sparkles className="qv-downloads-badge-icon" aria-hidden="true" data-icon="Sparkles" />
+            <Icon name="Sparkles" className="qv-downloads-badge-icon" />
             {t('pubPage.downloadApp')}
           </span>
           <h1 className="qv-downloads-heading">{t('pubPage.appDownloadTitle')}</h1>
           <p className="qv-downloads-subtitle">{t('pubPage.appDownloadSubtitle')}</p>
         </section>
 
-        <DownloadsSection icon={Laptop} titleId="desktop-apps-title" title={t('pubPage.desktopApps')} text={t('pubPage.desktopAppsDescription')}>
+        <DownloadsSection icon="Laptop" titleId="desktop-apps-title" title={t('pubPage.desktopApps')} text={t('pubPage.desktopAppsDescription')}>
           {platformCards(windowsOffered).map((card) => (
             <PlatformCard key={card.key} card={card} help={card.key === 'macos' ? t('pubPage.macDownloadHelp') : undefined} />
           ))}
         </DownloadsSection>
 
-        <DownloadsSection icon={Globe2} titleId="browser-extension-title" title={t('pubPage.browserExtension')} text={t('pubPage.browserExtensionDescription')}>
+        <DownloadsSection icon="Globe2" titleId="browser-extension-title" title={t('pubPage.browserExtension')} text={t('pubPage.browserExtensionDescription')}>
           <article className="qv-downloads-card">
-            {/* The icon set draws no browser brands, so the extension's tile is a neutral puzzle piece. */}
-            <DownloadsCardHead icon={Puzzle} title={t('pubPage.chromeExtension')} text={t('pubPage.chromeExtensionHint')} />
+            <DownloadsCardHead icon="Chrome" title={t('pubPage.chromeExtension')} text={t('pubPage.chromeExtensionHint')} />
             <OutsideLink href={siteLinks.browserExtension} className="qv-button qv-button-primary qv-downloads-extension">
               {t('pubPage.addToChrome')}
-              <ArrowUpRight className="qv-downloads-extension-icon" aria-hidden="true" data-icon="ArrowUpRight" />
+              <Icon name="ArrowUpRight" className="qv-downloads-extension-icon" />
             </OutsideLink>
           </article>
         </DownloadsSection>

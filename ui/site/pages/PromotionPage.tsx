@@ -1,8 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
-import { Box, Clock, Percent, Sparkles, Star, Zap } from 'lucide-react';
-import { BrandLogo } from '@app/components';
+import { BrandLogo, Icon } from '@app/components';
 import { canStepBackInApp, isRecord } from '@app/lib';
 import { formatCountdown, useRemainingTime } from './promotion/countdown';
 import { markPromotionVisit } from './promotion/promotionVisit';
@@ -10,10 +9,10 @@ import { PromotionFaqRow, type PromotionFaqEntry } from './promotion/PromotionFa
 import './promotion/promotionPage.css';
 
 const POINTS = [
-  { icon: 'Box', Drawn: Box, title: 'point1', text: 'point1Desc' },
-  { icon: 'Sparkles', Drawn: Sparkles, title: 'point2', text: 'point2Desc' },
-  { icon: 'Star', Drawn: Star, title: 'point3', text: 'point3Desc' },
-  { icon: 'percent', Drawn: Percent, title: 'point4', text: 'point4Desc' },
+  { icon: 'Box', title: 'point1', text: 'point1Desc' },
+  { icon: 'Sparkles', title: 'point2', text: 'point2Desc' },
+  { icon: 'Star', title: 'point3', text: 'point3Desc' },
+  { icon: 'percent', title: 'point4', text: 'point4Desc' },
 ] as const;
 
 const faqEntries = (value: unknown): PromotionFaqEntry[] =>
@@ -43,7 +42,7 @@ export default function PromotionPage() {
   const faqs = faqEntries(t('blackFridayPromo.faqs', { returnObjects: true }));
   const cta = (
     <button type="button" className="qv-button qv-button-primary qv-promo-cta" onClick={toPricing}>
-      <Zap className="qv-promo-cta-icon" aria-hidden="true" data-icon="Zap" />
+      <Icon name="Zap" className="qv-promo-cta-icon" />
       {t('blackFridayPromo.cta')}
     </button>
   );
@@ -75,7 +74,7 @@ export default function PromotionPage() {
           {POINTS.map((point) => (
             <article key={point.title} className="qv-promo-card" data-icon={point.icon}>
               <span className="qv-promo-card-tile">
-                <point.Drawn className="qv-promo-card-icon" aria-hidden="true" data-icon={point.icon} />
+                <Icon name={point.icon} className="qv-promo-card-icon" />
               </span>
               <h2 className="qv-promo-card-title">{t(`blackFridayPromo.${point.title}`)}</h2>
               <p className="qv-promo-card-text">{t(`blackFridayPromo.${point.text}`)}</p>
@@ -88,7 +87,7 @@ export default function PromotionPage() {
             <h2 className="qv-promo-band-title">{t('blackFridayPromo.footerTitle')}</h2>
             {remaining > 0 ? (
               <span className="qv-promo-countdown">
-                <Clock className="qv-promo-countdown-icon" aria-hidden="true" data-icon="Clock" />
+                <Icon name="Clock" className="qv-promo-countdown-icon" />
                 {t('blackFridayPromo.countdownLabel')}
                 <span className="qv-promo-countdown-time">{formatCountdown(remaining)}</span>
               </span>

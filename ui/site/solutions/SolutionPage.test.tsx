@@ -44,7 +44,8 @@ const show = (key: SolutionKey, query = '') => render(pageAt(key, query));
 
 const agentList = () => screen.queryByRole('list', { name: /agents/i });
 const agentCards = () => within(agentList()!).queryAllByRole('heading', { level: 3 }).map((h) => h.textContent);
-const settled = () => waitFor(() => expect(screen.queryByRole('status')).toBeNull());
+const spinner = () => document.querySelector<HTMLElement>('.qv-loading-spinner');
+const settled = () => waitFor(() => expect(spinner()).toBeNull());
 
 beforeEach(() => {
   localStorage.removeItem('sourceLocation');
@@ -100,14 +101,13 @@ describe('the case agents', () => {
     const reply = deferred<unknown>();
     requests.agents.mockReturnValueOnce(reply.promise);
     show('research');
-    const spinner = screen.getByRole('status');
-    expect([spinner.style.width, spinner.style.height]).toEqual(['40px', '40px']);
+    expect([spinner()?.style.width, spinner()?.style.height]).toEqual(['40px', '40px']);
     const agents = [
       agent(1), agent(2, { name: '', description: '' }), agent(3, { name: undefined }), agent(4, { name: '', description: 'Only a text.' }),
       agent(5), agent(6), agent(7), agent(8), agent(9),
     ];
     await act(async () => reply.resolve({ succ: true, agents }));
-    expect(screen.queryByRole('status')).toBeNull();
+    expect(spinner()).toBeNull();
     // The third has no name at all and the fourth an empty one: both show by their descriptions.
     expect(agentCards()).toEqual(['Agent 1', '', '', 'Agent 5', 'Agent 6', 'Agent 7']);
     expect(screen.getByText('Does task 3.')).toBeTruthy();

@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { ChevronDown, ChevronUp } from 'lucide-react';
+import { Icon } from '@app/components';
 import type { UseCaseCard } from './useCaseCards';
 
 export const COLLAPSED_CARDS = 3;
@@ -40,9 +40,7 @@ export function UseCaseCardGrid({ cards, expanded, onToggle, onOpen }: UseCaseCa
       {cards.length > COLLAPSED_CARDS && (
         <button type="button" className="qv-usecase-toggle" aria-expanded={expanded} onClick={onToggle}>
           {expanded ? t('usecases:common.showLess', { defaultValue: 'Show Less' }) : t('usecases:common.viewMore', { defaultValue: 'View More' })}
-          {expanded
-            ? <ChevronUp className="qv-usecase-toggle-icon" aria-hidden="true" data-icon="ChevronUp" />
-            : <ChevronDown className="qv-usecase-toggle-icon" aria-hidden="true" data-icon="ChevronDown" />}
+          <Icon name={expanded ? 'ChevronUp' : 'ChevronDown'} className="qv-usecase-toggle-icon" />
         </button>
       )}
     </div>

@@ -1,8 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { createPortal } from 'react-dom';
 import { useTranslation } from 'react-i18next';
-import { ExternalLink, X } from 'lucide-react';
-import { OutsideLink } from '@app/components';
+import { Icon, OutsideLink } from '@app/components';
 import { embeddedReplayAddress, type UseCaseCard } from './useCaseCards';
 
 export interface UseCaseReplayDialogProps {
@@ -30,10 +29,10 @@ export function UseCaseReplayDialog({ card, onClose }: UseCaseReplayDialogProps)
         />
         <div className="qv-replay-actions">
           <OutsideLink href={card.link} className="qv-replay-action" title="Open in new window" aria-label="Open in new window">
-            <ExternalLink aria-hidden="true" data-icon="ExternalLink" />
+            <Icon name="ExternalLink" />
           </OutsideLink>
           <button ref={close} type="button" className="qv-replay-action" aria-label={t('main:common.close', 'Close')} onClick={onClose}>
-            <X aria-hidden="true" data-icon="X" />
+            <Icon name="X" />
           </button>
         </div>
       </div>

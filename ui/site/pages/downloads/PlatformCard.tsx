@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { Download } from 'lucide-react';
+import { Icon } from '@app/components';
 import type { PlatformCardEntry } from './desktopInstallers';
 import { DownloadsCardHead } from './DownloadsSection';
 
@@ -16,7 +16,7 @@ export function PlatformCard({ card, help }: { card: PlatformCardEntry; help?: s
               <span className="qv-downloads-option-title">{t(option.title)}</span>
               <span className="qv-downloads-option-detail">{t(option.detail)}</span>
             </span>
-            <Download className="qv-downloads-option-icon" aria-hidden="true" data-icon="Download" />
+            <Icon name="Download" className="qv-downloads-option-icon" />
           </a>
         ))}
       </div>

@@ -1,4 +1,3 @@
-import { Apple, Monitor, type LucideIcon } from 'lucide-react';
 import { isRecord, siteLinks } from '@app/lib';
 
 const host = siteLinks.downloadHost;
@@ -27,7 +26,8 @@ export interface DownloadOption {
 
 export interface PlatformCardEntry {
   key: string;
-  icon: LucideIcon;
+  /** A name of the icon set. */
+  icon: string;
   /** A platform's own name, the same in every language. */
   name: string;
   description: string;
@@ -36,7 +36,7 @@ export interface PlatformCardEntry {
 
 const MAC_CARD: PlatformCardEntry = {
   key: 'macos',
-  icon: Apple,
+  icon: 'Apple',
   name: 'macOS',
   description: 'pubPage.macDownloadArchitectures',
   options: [
@@ -47,7 +47,7 @@ const MAC_CARD: PlatformCardEntry = {
 
 const WINDOWS_CARD: PlatformCardEntry = {
   key: 'windows',
-  icon: Monitor,
+  icon: 'Monitor',
   name: 'Windows',
   description: 'pubPage.windowsDownloadX64Hint',
   options: [{ key: 'windows-x64', href: desktopInstallerUrls.windowsX64, title: 'pubPage.windowsDownloadX64', detail: 'pubPage.windowsDownloadX64Hint' }],
