@@ -166,13 +166,28 @@ describe('applyLandingHandOff', () => {
     expect(keys()).toEqual(['homePageChatInfoData', 'realTimeChatInfoData']);
   });
 
-  it('only fills the composer for a visitor who was signed out', () => {
+  it.each([
+    ['an older chat', 'c/c9', '/c/c9'],
+    ['an agent\'s new chat', 'a/agent/ag-1', '/a/agent/ag-1'],
+    ['the bare chat address before it leads on', 'c/newchat', '/c'],
+  ])('leaves a fresh one on %s for the next new chat, unsent and kept', (_route, draftKey, pathname) => {
+    seed(handOff, NOW - 60_000);
+    const send = vi.fn();
+    const { view, held } = fakeView({ draftKey, pathname });
+    applyLandingHandOff(view, ports, '', send);
+    expect([held.text, held.tiles]).toEqual(['typed', [expect.objectContaining({ url: 'kept' })]]);
+    expect(send).not.toHaveBeenCalled();
+    expect(keys()).toEqual(['homePageChatInfo', 'homePageChatInfoData', 'realTimeChatInfo', 'realTimeChatInfoData']);
+  });
+
+  it('only fills the composer for a visitor who was signed out, and keeps it as the route\'s draft for the restore after it', () => {
     seed({ ...handOff, is_login: false }, NOW);
     const send = vi.fn();
     const { view, held } = fakeView();
     applyLandingHandOff(view, ports, '', send);
     expect(held.text).toBe('Plan a trip');
     expect(send).not.toHaveBeenCalled();
+    expect(getDraft('c/newchat')).toMatchObject({ content: 'Plan a trip', upload_files: ['data:image/png;base64,AAA'] });
   });
 });
 
