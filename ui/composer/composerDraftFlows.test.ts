@@ -22,7 +22,7 @@ function fakeView(fields: Partial<DraftComposerView> = {}) {
     getWorking: () => held.working,
     setWorking: (value) => void (held.working = value),
     setInputText: (value) => void (held.text = value),
-    setTiles: (value) => void (held.tiles = value),
+    setTiles: (value) => void (held.tiles = typeof value === 'function' ? value(held.tiles) : value),
     restoreDone: { current: false },
     ...fields,
   };
@@ -84,6 +84,18 @@ describe('restoreDraft', () => {
     restoreDraft('chatIndex', other.view, ports);
     expect(other.held).toEqual({ working: '', text: '', tiles: [] });
     expect(other.view.restoreDone.current).toBe(true);
+  });
+
+  it.each([
+    ['a chat-index change with the draft\'s files', 'chatIndex', { content: 'hello', upload_files: ['https://x.test/a.png'] }, ['https://x.test/a.png', 'data:running']],
+    ['a chat-index change without a draft', 'chatIndex', null, ['data:running']],
+    ['a reset', 'reset', { content: '', upload_files: [] }, ['data:running']],
+  ] as const)('on %s keeps the tile of an upload still running', (_name, trigger, draft, urls) => {
+    if (draft) upsertDraft('c/newchat', { ...draft, upload_files: [...draft.upload_files] });
+    const { view, held } = fakeView();
+    held.tiles = [{ url: 'kept', type: 'file_url', load: false }, { url: 'data:running', type: 'image_url', load: true }];
+    restoreDraft(trigger, view, ports);
+    expect(held.tiles.map((tile) => tile.url)).toEqual(urls);
   });
 
   it('on a reset restores an empty text too, and is marked running meanwhile', () => {

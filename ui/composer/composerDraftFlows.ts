@@ -3,7 +3,7 @@ import { isRecord } from '@app/lib';
 import { configRecord, isAgentChat, type ChatMessage, type ChatRecord } from '@app/records';
 import { useAppStore, type AppState } from '@app/store';
 import { freshLandingHandOff, getDraft, takeMovedDraft, upsertDraft, usableLandingHandOff, type ChatInputDraft } from '../conversation';
-import { cloneValue, type AttachmentItem, type ComposerContent } from './composerContent';
+import { cloneValue, type AttachmentItem, type ComposerContent, type TilesUpdate } from './composerContent';
 import { readSnippetSkillIds, snippetMessageText, snippetStorageOn } from '../prompts';
 import { contentWithoutTile } from './attachments/attachmentContent';
 import { attachmentTilesFromDraft, buildContentFromFiles, draftFileList, referenceTiles, tileDescriptions } from './draftFiles';
@@ -25,7 +25,7 @@ export interface DraftComposerView {
   getWorking: () => ComposerContent;
   setWorking: (content: ComposerContent) => void;
   setInputText: (text: string) => void;
-  setTiles: (tiles: AttachmentItem[]) => void;
+  setTiles: (tiles: TilesUpdate) => void;
   /** False while a restore of the route's draft runs; the tool-list rule waits for it. */
   restoreDone: { current: boolean };
 }
@@ -84,10 +84,18 @@ export function writeDraftFiles(
   ports.upsertDraft(view.draftKey, partial);
 }
 
+/**
+ * The tiles a restore shows: the draft's, then the placeholders of uploads
+ * still running, which the draft holds only once they end. A composer made
+ * anew at mount has none; a later restore (the chat's place in the list, a
+ * reset) must not drop a file on its way.
+ */
+const tilesWithRunningUploads = (tiles: AttachmentItem[]) => (now: AttachmentItem[]) => [...tiles, ...now.filter((tile) => tile.load)];
+
 const clearComposer = (view: DraftComposerView) => {
   view.setWorking('');
   view.setInputText('');
-  view.setTiles([]);
+  view.setTiles(tilesWithRunningUploads([]));
 };
 
 const chatOf = (view: DraftComposerView, ports: DraftFlowPorts): ChatRecord | null => ports.getState().currentMessage ?? view.renderedChat ?? null;
@@ -124,7 +132,7 @@ export function restoreDraft(trigger: RestoreTrigger, view: DraftComposerView, p
       view.setInputText(text);
     }
     if (files) {
-      view.setTiles(attachmentTilesFromDraft(draft));
+      view.setTiles(tilesWithRunningUploads(attachmentTilesFromDraft(draft)));
       view.setWorking(buildContentFromFiles(text ?? '', files));
     }
     applyDraftToChat(view, ports, draft, text !== null || !isNewChatDraftKey(view.draftKey));
