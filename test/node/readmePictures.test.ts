@@ -18,7 +18,10 @@ const pngSize = (file: string) => {
 };
 
 describe('the README pictures', () => {
-  it('names some', () => expect(named.length).toBeGreaterThan(0));
+  it('names some, one on the first screen', () => {
+    expect(named.length).toBeGreaterThan(0);
+    expect(readme.split('\n').slice(0, 40).join('\n')).toMatch(/!\[[^\]]*\]\(docs\/screenshots\/[^)]+\.png\)/);
+  });
 
   it.each(named)('%s exists as a 1280 × 800 PNG within the budget', (name) => {
     const file = path.join(root, name);
