@@ -4,6 +4,7 @@ import type { UserId } from '@app/session';
 import type { SkillsResult } from '@app/store';
 import {
   agentFormFromAgent,
+  agentOf,
   agentPayload,
   cloneAgentForm,
   emptyAgentForm,
@@ -148,7 +149,7 @@ export function createAgentEditor(seams: AgentEditorSeams, agentUuid = ''): Agen
       const reply = await seams.getAgent(uuid);
       if (mine !== latestLoad) return;
       if (replySucceeded(reply)) {
-        const agent = reply.agent ?? {};
+        const agent = agentOf(reply.agent) ?? {};
         if (isReadOnlySharedAgent(agent)) {
           set({ agent, accessError: '', form: readOnlyAgentForm(agent), savedForm: null });
         } else {

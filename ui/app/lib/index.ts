@@ -1,4 +1,20 @@
-export { isRecord, readCount, readText, readFirst, firstPresent, toBooleanOrNull, parseFlag, toList, type Flag, type PlainRecord } from './readValues';
+export {
+  isRecord,
+  readCount,
+  readText,
+  readFirst,
+  firstPresent,
+  toBooleanOrNull,
+  parseFlag,
+  toList,
+  readShaped,
+  readRecord,
+  readRecordList,
+  type Flag,
+  type PlainRecord,
+  type FieldKind,
+  type RecordShape,
+} from './readValues';
 export { formatUtcDateTime, toTranslationKey, isMobileUserAgent } from './displayFormat';
 export { parseServiceTime } from './serviceTime';
 export { jsonClone } from './jsonClone';
