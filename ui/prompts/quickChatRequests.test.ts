@@ -37,3 +37,19 @@ it('asks for the user\'s quick tools without arguments', async () => {
   await getUserQuickTools();
   expect(sent).toEqual([['get', 'use_cases/user_quick_tools']]);
 });
+
+const { describeListReader } = await import('@app/lib/testing/listReaderRule');
+const snippetSample = { id: 7, label: 'Plan', querystr: 'Plan a trip', is_pro: 0, enable_spawn_task_conversation: 0, enable_memory: 1, enable_virtual_user_home: 0, is_enabled: true, enable_skills: 0 };
+describeListReader('snippetListOf', { read: requests.snippetListOf, sample: snippetSample, shape: requests.QUICK_CHAT_CONFIG_SHAPE });
+describeListReader('sceneListOf', {
+  read: requests.sceneListOf,
+  sample: { id: 2, key_name: 'researching', icon_label: 'search', configs: [] },
+  shape: requests.QUICK_CHAT_SCENE_SHAPE,
+  required: ['key_name'],
+});
+
+it("reads a scene's snippets by the same rule", () => {
+  const { label: _label, ...unlabelled } = snippetSample;
+  expect(requests.sceneListOf([{ key_name: 'researching', configs: [null, 'x', { ...snippetSample, label: { text: 'odd' } }] }]))
+    .toEqual([{ key_name: 'researching', configs: [unlabelled] }]);
+});

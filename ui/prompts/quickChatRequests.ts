@@ -1,3 +1,4 @@
+import { readRecordList, type RecordShape } from '@app/lib';
 import { serviceRequest } from '@app/service';
 
 /** A quick snippet: the text, files, tools and switches that a pick hands the composer. */
@@ -27,6 +28,30 @@ export interface QuickChatScene {
   icon_label?: string;
   configs?: QuickChatConfig[];
 }
+
+/** The fields of a snippet that the lists and the composer read. */
+export const QUICK_CHAT_CONFIG_SHAPE: RecordShape = {
+  id: 'id',
+  label: 'text',
+  querystr: 'text',
+  is_pro: 'flag',
+  enable_spawn_task_conversation: 'flag',
+  enable_memory: 'flag',
+  enable_virtual_user_home: 'flag',
+  is_enabled: 'flag',
+  enable_skills: 'flag',
+};
+
+export const QUICK_CHAT_SCENE_SHAPE: RecordShape = { id: 'id', key_name: 'text', icon_label: 'text', configs: 'list' };
+
+/** The snippets of a reply (`configs`), by the list rule. */
+export const snippetListOf = (value: unknown): QuickChatConfig[] => readRecordList<QuickChatConfig>(value, QUICK_CHAT_CONFIG_SHAPE);
+
+/** The scenes of a reply, by the list rule, each with its snippets read so too; a scene is known by its key, so one without is left out. */
+export const sceneListOf = (value: unknown): QuickChatScene[] =>
+  readRecordList<Partial<QuickChatScene>>(value, QUICK_CHAT_SCENE_SHAPE).flatMap((scene) =>
+    typeof scene.key_name === 'string' && scene.key_name !== '' ? [{ ...scene, key_name: scene.key_name, configs: snippetListOf(scene.configs) }] : [],
+  );
 
 export const getQuickChatScenes = (lang: string) => serviceRequest('post', 'quick_chat_config/get_scenes', { lang });
 

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
 import { cachedUid } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
-import type { UseCase } from '../quickToolsRequests';
+import { readUseCaseList, type UseCase } from '../quickToolsRequests';
 import { getUseCaseRecommendations, listUseCases, saveUseCaseChoices } from '../useCaseRequests';
 import { recommendationLists, recommendedAgents, type RecommendationLists, type RecommendedAgent } from '../useCaseRecommendations';
 import { finishTour, realWait } from './tourFinish';
@@ -48,7 +48,7 @@ export function useTour(clock: TourClock = { wait: realWait }) {
     listUseCases()
       .then((reply) => {
         if (!current) return;
-        if (reply.succ) setUseCases(Array.isArray(reply.use_cases) ? reply.use_cases : []);
+        if (reply.succ) setUseCases(readUseCaseList(reply.use_cases));
         else showToast('error', String(reply.error_msg ?? ''));
       })
       .catch(() => {

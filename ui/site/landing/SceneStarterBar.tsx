@@ -2,9 +2,8 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ArrowLeftIcon, Icon } from '@app/components';
 import { storedLanguage } from '@app/i18n';
-import { isRecord } from '@app/lib';
 import { showToast } from '@app/store';
-import { getQuickChatScenes, snippetLabelText, snippetMessageText, type QuickChatConfig, type QuickChatScene } from '../../prompts';
+import { getQuickChatScenes, sceneListOf, snippetLabelText, snippetMessageText, type QuickChatConfig, type QuickChatScene } from '../../prompts';
 import './sceneStarterBar.css';
 
 export interface SceneStarterBarProps {
@@ -37,7 +36,7 @@ function useScenes(failureText: () => string) {
     getQuickChatScenes(storedLanguage()).then(
       (reply) => {
         if (!shown) return;
-        if (reply.succ) setScenes(Array.isArray(reply.scenes) ? (reply.scenes.filter(isRecord) as unknown as QuickChatScene[]) : []);
+        if (reply.succ) setScenes(sceneListOf(reply.scenes));
         else showToast('error', String(reply.error_msg ?? ''));
         setLoading(false);
       },

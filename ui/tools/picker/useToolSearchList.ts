@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { showToast } from '@app/store';
-import type { ToolSearchRow } from '../mcpRecords';
+import { toolSearchRowsOf, type ToolSearchRow } from '../mcpRecords';
 import { getUserAvailableTools } from '../mcpRequests';
 import { latestOnly } from './finderRules';
 
@@ -26,7 +26,7 @@ export function useToolSearchList(uid: string | number | undefined) {
     try {
       const reply = await getUserAvailableTools(uid || 0);
       if (!current()) return;
-      if (reply?.succ) setSearchList(Array.isArray(reply.tools) ? (reply.tools as ToolSearchRow[]) : []);
+      if (reply?.succ) setSearchList(toolSearchRowsOf(reply.tools));
       else showToast('error', reply?.error_msg || say.current('model:get_search_list_fail'));
     } catch {
       if (current()) showToast('error', say.current('model:get_search_list_fail'));

@@ -1,5 +1,5 @@
 import { showToast } from '@app/store';
-import type { ToolListEntry, ToolListReply } from '../../mcpRecords';
+import { serverToolsOf, type ToolListEntry, type ToolListReply } from '../../mcpRecords';
 import { getMcpTools } from '../../mcpRequests';
 import { latestOnly } from '../../picker/finderRules';
 import { tabOfKind } from '../toolsPageState';
@@ -70,7 +70,7 @@ export function createMcpExpansion(ports: McpExpansionPorts) {
     try {
       const reply = await fetchTools(started.id);
       if (reply?.succ) {
-        const tools = Array.isArray(reply.tools) ? reply.tools : [];
+        const tools = serverToolsOf(reply.tools);
         settle((entry) => ({ ...entry, openLoading: false, open: true, details: { ...entry.details, tools } as ToolListEntry['details'] }));
         return;
       }
