@@ -10,7 +10,7 @@ import { cachedUid, hasPaidPlan } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
 import { returnChatPath } from '../../agents';
 import { batchDeleteUserFiles, deleteUserFile, listUserFiles } from '../../media';
-import { hasAssetId, isAssetStarred, type LibraryFile } from '../assetRules';
+import { hasAssetId, isAssetStarred, libraryFileListOf, type LibraryFile } from '../assetRules';
 import { useLatestRequest } from '../useLatestRequest';
 import { openSourceChat } from '../openSourceChat';
 import { LibraryTile } from './LibraryTile';
@@ -61,9 +61,10 @@ export default function FileLibraryPage() {
       (reply) => {
         if (!order.isLatest(ticket)) return;
         if (reply?.succ && Array.isArray(reply.files)) {
+          const listed = libraryFileListOf(reply.files);
           // An emptied page beyond the first steps back; that load clears the spinner.
-          if (reply.files.length === 0 && pageRecord.page > 1) return setPageRecord({ page: pageRecord.page - 1, size: pageRecord.size });
-          setFiles(reply.files as LibraryFile[]);
+          if (listed.length === 0 && pageRecord.page > 1) return setPageRecord({ page: pageRecord.page - 1, size: pageRecord.size });
+          setFiles(listed);
           setTotal(Number(reply.total_count) || 0);
         } else showToast('error', (!reply?.succ && errorText(reply)) || failed);
         setLoading(false);
