@@ -94,7 +94,8 @@ describe('a signed-in user', () => {
     let fail = (_error: unknown) => undefined as void;
     service.answers.me = (_resolve, reject) => void (fail = reject);
     show();
-    expect(screen.getByRole('status', { name: 'Loading' })).toBeTruthy();
+    expect(screen.getByRole('status', { name: 'Loading...' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Partner Dashboard' })).toBeTruthy();
     expect(screen.queryByText('Partner profile')).toBeNull();
     expect(screen.getByText('me@x.test')).toBeTruthy();
     await act(async () => fail('Network Error'));
