@@ -3,8 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
 import { ChevronLeft, ChevronRight, Upload } from 'lucide-react';
 import { ConfirmDeleteDialog, DesktopTitleBar, PageTitle, Spinner } from '@app/components';
-import { openOutsideAddress } from '@app/desktop';
-import { Toast } from '@app/overlays';
+import { openOutsideOrSay, Toast } from '@app/overlays';
 import { uploadMediaFile } from '@app/requests';
 import { cachedUid, hasPaidPlan } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
@@ -94,7 +93,7 @@ export default function FileLibraryPage() {
       store.setOpenImageUrl(path);
       store.setOpenAssetMeta(hasAssetId(file) ? { id: file.id, starred: isAssetStarred(file) } : null);
       store.setOpenInage(true);
-    } else void openOutsideAddress(path);
+    } else void openOutsideOrSay(path);
   };
 
   const upload = async (picked: File[]) => {

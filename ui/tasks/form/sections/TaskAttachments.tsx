@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, useState, type ChangeEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { createUploadCount, uploadIntoTiles, uploadRefusalText, type TileUploadPorts } from '@app/attachments';
 import { FileTypeIcon, Icon, LoadingDotsIcon, PopModal } from '@app/components';
-import { openOutsideAddress } from '@app/desktop';
+import { openOutsideOrSay } from '@app/overlays';
 import { uploadMediaFile } from '@app/requests';
 import { useAppSlots, type FileBoxPick } from '@app/routes';
 import type { ServiceReply } from '@app/service';
@@ -177,7 +177,7 @@ export function TaskAttachmentTiles({ info, setInfo }: TaskSectionProps) {
       setOpenInage(true);
       setOpenImageUrl(tile.url);
     } else {
-      void openOutsideAddress(tile.url);
+      void openOutsideOrSay(tile.url);
     }
   };
 
