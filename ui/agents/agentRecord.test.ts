@@ -85,4 +85,7 @@ it('agentAvatarUrl sizes the picture and falls back to the robot', () => {
   expect(agentAvatarUrl({ avatar_url: '/a.png' }, { width: 64, height: 64, fit: 'cover' })).toBe('/a.png?width=64&height=64&fit=cover');
   expect(agentAvatarUrl({ avatar_url: '' })).toBe('/robot_default.svg');
   expect(agentAvatarUrl(null)).toBe('/robot_default.svg');
+  // A host without a scheme goes over https, never the page's http or the app's own scheme.
+  expect(agentAvatarUrl({ avatar_url: '//cdn.test/a.png' })).toBe('https://cdn.test/a.png?width=96&fit=cover');
+  expect(agentAvatarUrl({ avatar_url: '\\\\cdn.test\\a.png' })).toBe('https://cdn.test/a.png?width=96&fit=cover');
 });

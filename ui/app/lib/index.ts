@@ -19,7 +19,7 @@ export { formatUtcDateTime, toTranslationKey, isMobileUserAgent } from './displa
 export { parseServiceTime } from './serviceTime';
 export { jsonClone } from './jsonClone';
 export { browserTimeZone } from './timeZone';
-export { withImageSize, type ImageSize } from './imageSize';
+export { withImageSize, pictureAddress, type ImageSize } from './imageSize';
 export { artifactsPageSize, skillsPanelPageSize, paginationPageList, clampPage, pageWindow, promptsPanelPageSize, type PageListEntry } from './paging';
 export { firstModelId, firstOptionValue, optionTableEntry, optionValueOrFirst, type OptionTable, userTurnId, downloadJsonFile } from './workspaceHelpers';
 export { afterThisFrame } from './afterThisFrame';

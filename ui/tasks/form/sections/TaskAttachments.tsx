@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useState, type ChangeEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { createUploadCount, uploadIntoTiles, uploadRefusalText, type TileUploadPorts } from '@app/attachments';
 import { FileTypeIcon, Icon, LoadingDotsIcon, PopModal } from '@app/components';
+import { pictureAddress } from '@app/lib';
 import { openOutsideOrSay } from '@app/overlays';
 import { uploadMediaFile } from '@app/requests';
 import { useAppSlots, type FileBoxPick } from '@app/routes';
@@ -188,7 +189,7 @@ export function TaskAttachmentTiles({ info, setInfo }: TaskSectionProps) {
         <li key={index} className={`qv-task-tile${tile.type === 'image_url' ? ' qv-task-tile-image' : ''}`} title={tile.fileName}>
           <button type="button" className="qv-task-tile-open" aria-label={tile.fileName} onClick={() => openTile(tile)}>
             {tile.type === 'image_url' ? (
-              <img src={tile.url} alt="" />
+              <img src={pictureAddress(tile.url)} alt="" />
             ) : (
               <span className="qv-task-tile-file">
                 {FileTypeIcon(tile.fileType)}
