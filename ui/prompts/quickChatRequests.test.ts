@@ -24,8 +24,8 @@ const snippet = { id: 7, label: 'Plan', querystr: 'Plan a trip', is_enabled: fal
 it.each<[string, () => Promise<unknown>, unknown[]]>([
   ['a page of own snippets, 20 a page by default', () => requests.listQuickChatConfigs('en'), ['get', 'quick_chat_config/get', { lang: 'en', page: 1, page_size: 20 }]],
   ['a later page', () => requests.listQuickChatConfigs('fr', 3, 20), ['get', 'quick_chat_config/get', { lang: 'fr', page: 3, page_size: 20 }]],
-  ['a new snippet, without its id', () => requests.createQuickChatConfig(snippet), ['post', 'quick_chat_config/create', { label: 'Plan', querystr: 'Plan a trip', is_enabled: false }]],
-  ['a changed snippet, whole', () => requests.updateQuickChatConfig(snippet), ['post', 'quick_chat_config/update', snippet]],
+  ['a new snippet, without its id', () => requests.createQuickChatConfig(snippet), ['post', 'quick_chat_config/create', { label: 'Plan', querystr: 'Plan a trip', is_enabled: false }, { keepStatus: true }]],
+  ['a changed snippet, whole', () => requests.updateQuickChatConfig(snippet), ['post', 'quick_chat_config/update', snippet, { keepStatus: true }]],
   ['a deletion by id', () => requests.deleteQuickChatConfig(7), ['post', 'quick_chat_config/delete', { id: 7 }]],
 ])('sends %s', async (_name, call, request) => {
   await call();

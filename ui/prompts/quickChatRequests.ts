@@ -62,12 +62,15 @@ export const SNIPPET_PAGE_SIZE = 20;
 export const listQuickChatConfigs = (lang: string, page = 1, page_size = SNIPPET_PAGE_SIZE) =>
   serviceRequest('get', 'quick_chat_config/get', { lang, page, page_size });
 
+/** A failed save keeps its HTTP status, so the editor tells a failure of the service from a failure to reach it. */
+const SAVE_OPTIONS = { keepStatus: true } as const;
+
 /** The service gives the new snippet its id, so none is sent. */
 export function createQuickChatConfig(snippet: QuickChatConfig) {
   const { id: _id, ...body } = snippet;
-  return serviceRequest('post', 'quick_chat_config/create', body);
+  return serviceRequest('post', 'quick_chat_config/create', body, SAVE_OPTIONS);
 }
 
-export const updateQuickChatConfig = (snippet: QuickChatConfig) => serviceRequest('post', 'quick_chat_config/update', { ...snippet });
+export const updateQuickChatConfig = (snippet: QuickChatConfig) => serviceRequest('post', 'quick_chat_config/update', { ...snippet }, SAVE_OPTIONS);
 
 export const deleteQuickChatConfig = (id: QuickChatConfig['id']) => serviceRequest('post', 'quick_chat_config/delete', { id });
