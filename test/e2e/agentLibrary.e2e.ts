@@ -136,3 +136,31 @@ test.describe('failures', () => {
     await expect(tab(page, 'Preset')).toContainText('0');
   });
 });
+
+test.describe('odd replies', () => {
+  const nextReply = async (page: Page, standin: string, path: string, body: unknown) => {
+    const scripted = await page.request.post(`${standin}/__standin/next-reply`, { data: { path, body } });
+    expect(scripted.ok()).toBe(true);
+  };
+  const odd = [null, 7, 'x', []];
+  const nameless = { id: 99, uuid: 'agent-1001-odd', user_id: 1001, name: { text: 'Travel Planner' }, description: ['a list'] };
+
+  test('entries that are no agents are left out, and a name that is no text draws as none, in the library and on the detail page', async ({ page, standin }) => {
+    await openLibrary(page);
+    const own = { id: SEEDED_AGENTS.recipeHelper.id, uuid: SEEDED_AGENTS.recipeHelper.uuid, user_id: 1001, name: SEEDED_AGENTS.recipeHelper.name };
+    await nextReply(page, standin, 'agent/list/1001', { succ: true, user_agents: [...odd, own, nameless] });
+    await nextReply(page, standin, 'agent/shares/received', { succ: true, shares: [...odd, { id: 1, status: 'pending', agent: 'x' }] });
+    await page.reload();
+    await expect(tab(page, 'Custom')).toContainText('2');
+    await expect(tab(page, 'Shared with me')).toContainText('0');
+    await tab(page, 'Custom').click();
+    await expect(page.locator('.qv-agent-card')).toHaveCount(2);
+    await expect(card(page, SEEDED_AGENTS.recipeHelper.name)).toBeVisible();
+
+    await nextReply(page, standin, `agent/get/${nameless.uuid}`, { succ: true, agent: nameless });
+    await page.goto(`/agent/detail/${nameless.uuid}`);
+    await expect(page.getByRole('button', { name: 'Start dialogue' })).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('');
+    await expect(page.getByText('Something went wrong.')).toHaveCount(0);
+  });
+});

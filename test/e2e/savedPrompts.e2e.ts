@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, signInThroughPage, standinCalls, test } from './fixtures';
-import { SHARED_PROMPTS } from './savedPrompts';
+import { OWN_PROMPTS, SHARED_PROMPTS } from './savedPrompts';
 
 type Fields = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- request bodies are read field by field
 
@@ -97,5 +97,27 @@ test.describe('the prompts panel of the dock', () => {
     await expect(dock(page).getByRole('button', { name: /^Writing Drill 01/ })).toBeVisible();
     await expect(dock(page).getByRole('button', { name: /^Newsletter Writing Expert/ })).toHaveCount(0);
     expect((await lists()).filter((body) => 'keyword' in body)).toEqual([]);
+  });
+
+  test('a list holding entries that are no prompts shows its prompts, and again after a reload', async ({ page, standin }) => {
+    await openWorkspace(page);
+    const own = Object.values(OWN_PROMPTS).map((prompt, index) => ({ ...prompt, is_default: index === 0 ? 1 : 0 }));
+    const odd = [null, 7, 'x', [], { id: 'odd-1', name: { text: 'Odd' }, prompt: ['a list'] }];
+    const scripted = await page.request.post(`${standin}/__standin/next-reply`, {
+      data: { path: 'user_prompts/get', body: { succ: true, prompts: [...odd, ...own], total_count: own.length }, times: 50 },
+    });
+    expect(scripted.ok()).toBe(true);
+    await page.getByRole('button', { name: 'Open My Stuff' }).click();
+    await dock(page).getByRole('tab', { name: 'Prompts' }).click();
+    const names = dock(page).locator('.qv-panel-prompt-name');
+    for (const shown of [true, false]) {
+      if (!shown) await page.reload();
+      // The dock opens again where it was left, on the same reply.
+      await expect(names.filter({ hasText: OWN_PROMPTS.helpful.name })).toBeVisible();
+      await expect(names.filter({ hasText: OWN_PROMPTS.editor.name })).toBeVisible();
+      await expect(page.getByText('Something went wrong.')).toHaveCount(0);
+      await expect(page.getByText('This part could not be shown.')).toHaveCount(0);
+      await expect(composer(page)).toBeVisible();
+    }
   });
 });

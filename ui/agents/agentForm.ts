@@ -1,5 +1,5 @@
 import { idListOf, isRecord, type PlainRecord } from '@app/lib';
-import { AUTO_SELECT_MODEL_ID, isModelFlagSet, normalizeEffort, uniqueIds, type ChatConfig, type ModelRecord } from '@app/records';
+import { AUTO_SELECT_MODEL_ID, isModelFlagSet, normalizeEffort, uniqueIds, type ChatConfig, type ModelRecord, modelListOf } from '@app/records';
 import type { Agent } from './agentRecord';
 
 /** The editor's model: a catalogue record with a numeric id, or the empty record when none is chosen. */
@@ -78,7 +78,7 @@ export function normalizeAgentModel(record: unknown, fallbackId?: unknown): Agen
 
 /** The service's agent models for the selector, the auto-select model first when the service does not list it. */
 export function normalizeAgentModelList(models: unknown): ModelRecord[] {
-  const list = (Array.isArray(models) ? models : [])
+  const list = modelListOf(models)
     .map((record) => normalizeAgentModel(record, isRecord(record) ? record.id : undefined))
     .filter((model): model is ModelRecord => 'id' in model);
   return list.some((model) => model.id === AUTO_SELECT_MODEL_ID) ? list : [normalizeAgentModel(undefined, AUTO_SELECT_MODEL_ID) as ModelRecord, ...list];

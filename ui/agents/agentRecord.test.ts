@@ -1,5 +1,25 @@
 import { describe, expect, it } from 'vitest';
-import { agentAvatarUrl, agentIdOf, agentKind, dedupeAgentList, type Agent } from './agentRecord';
+import { describeListReader } from '@app/lib/testing/listReaderRule';
+import { AGENT_SHAPE, AGENT_SHARE_SHAPE, agentAvatarUrl, agentIdOf, agentKind, agentListOf, agentShareListOf, dedupeAgentList, type Agent } from './agentRecord';
+
+const sampleAgent = {
+  id: 3, uuid: 'agent-travel-planner', agent_uuid: 'agent-travel-planner', user_id: 0, owner_user_id: 0, author_id: 0, details: { owner_user_id: 0 },
+  is_public: 1, is_pro: 0, pinned: true, name: 'Travel Planner', description: 'Plans trips.', avatar_url: 'https://cdn.test/t.png',
+  welcome_message: 'Where to?', suggested_questions: '["A weekend in Rome"]', system_prompt: 'You plan trips.', model_id: 2, model: { id: 2 },
+  effort: 'high', functions: [101], functions_list: [{ id: 101 }], tools_list: [], mcps: '[201]', mcps_list: [], enable_artifacts: 1, enable_skills: 1,
+  enable_virtual_user_home: 0, enable_agent_memory: 0, skills_list: ['skill-weather'], skills: [], skills_detail_list: [], skills_meta: [], skills_list_meta: [],
+  share: { owner_user_id: 1002 }, share_status: 'accepted', type: 'custom',
+};
+describeListReader('agentListOf', { read: agentListOf, sample: sampleAgent, shape: AGENT_SHAPE });
+
+it('dedupeAgentList reads its list by the rule before it merges', () => {
+  expect(dedupeAgentList([null, 7, 'x', [], { uuid: 'a', name: { text: 'A' } }, { uuid: 'a', pinned: 1 }])).toEqual([{ uuid: 'a', pinned: true }]);
+});
+describeListReader('agentShareListOf', {
+  read: agentShareListOf,
+  sample: { id: 9, agent_uuid: 'agent-1002-editor', agent: { uuid: 'agent-1002-editor' }, status: 'pending', recipient_email: 'demo@quorvane.test', recipient_user_id: 1001, created_time: '2026-01-02 10:00:00', updated_time: '2026-01-02 10:00:00' },
+  shape: AGENT_SHARE_SHAPE,
+});
 
 describe('agentIdOf', () => {
   it.each<[string, unknown, string]>([
@@ -65,4 +85,7 @@ it('agentAvatarUrl sizes the picture and falls back to the robot', () => {
   expect(agentAvatarUrl({ avatar_url: '/a.png' }, { width: 64, height: 64, fit: 'cover' })).toBe('/a.png?width=64&height=64&fit=cover');
   expect(agentAvatarUrl({ avatar_url: '' })).toBe('/robot_default.svg');
   expect(agentAvatarUrl(null)).toBe('/robot_default.svg');
+  // A host without a scheme goes over https, never the page's http or the app's own scheme.
+  expect(agentAvatarUrl({ avatar_url: '//cdn.test/a.png' })).toBe('https://cdn.test/a.png?width=96&fit=cover');
+  expect(agentAvatarUrl({ avatar_url: '\\\\cdn.test\\a.png' })).toBe('https://cdn.test/a.png?width=96&fit=cover');
 });

@@ -1,4 +1,4 @@
-import { isRecord, readText, withImageSize, type ImageSize, type PlainRecord } from '@app/lib';
+import { isRecord, readRecord, readRecordList, readText, withImageSize, type ImageSize, type PlainRecord, type RecordShape } from '@app/lib';
 import type { ModelRecord } from '@app/records';
 import { isSharedAgent, type AgentShareStatus } from './agentSharing';
 
@@ -78,6 +78,67 @@ export interface AgentShare {
   [field: string]: unknown;
 }
 
+/** The fields of an agent that the screens read: a name or description that is no text reads as none. */
+export const AGENT_SHAPE: RecordShape = {
+  id: 'id',
+  uuid: 'text',
+  agent_uuid: 'text',
+  user_id: 'id',
+  owner_user_id: 'id',
+  author_id: 'id',
+  details: 'record',
+  is_public: 'flag',
+  is_pro: 'flag',
+  pinned: 'flag',
+  name: 'text',
+  description: 'text',
+  avatar_url: 'text',
+  welcome_message: 'text',
+  suggested_questions: 'textOrList',
+  system_prompt: 'text',
+  model_id: 'id',
+  model: 'record',
+  effort: 'text',
+  functions: 'textOrList',
+  functions_list: 'list',
+  tools_list: 'list',
+  mcps: 'textOrList',
+  mcps_list: 'list',
+  enable_artifacts: 'flag',
+  enable_skills: 'flag',
+  enable_virtual_user_home: 'flag',
+  enable_agent_memory: 'flag',
+  skills_list: 'textOrList',
+  skills: 'list',
+  skills_detail_list: 'list',
+  skills_meta: 'list',
+  skills_list_meta: 'list',
+  share: 'record',
+  share_status: 'text',
+  type: 'text',
+};
+
+/** The fields of a share invitation that the screens read. */
+export const AGENT_SHARE_SHAPE: RecordShape = {
+  id: 'id',
+  agent_uuid: 'text',
+  agent: 'record',
+  status: 'text',
+  recipient_email: 'text',
+  recipient_user_id: 'id',
+  created_time: 'text',
+  updated_time: 'text',
+};
+
+/** The agent of a reply (`agent/get`), read to its shape; none when it is no record. */
+export const agentOf = (value: unknown): Agent | undefined => readRecord<Agent>(value, AGENT_SHAPE);
+
+/** The agents of a reply's list: its records, each read to the agent's shape. */
+export const agentListOf = (value: unknown): Agent[] => readRecordList<Agent>(value, AGENT_SHAPE);
+
+/** The share invitations of a reply's list, each read to its shape; a share's agent is read with the agents. */
+export const agentShareListOf = (value: unknown): AgentShare[] => readRecordList<AgentShare>(value, AGENT_SHARE_SHAPE);
+
 export type AgentKind = 'shared' | 'preset' | 'custom';
 
 /** The key of an agent in lists, pins and actions: its `uuid`, else `agent_uuid`, else `id`, trimmed. */
@@ -98,15 +159,15 @@ export function agentKind(record: Agent | null | undefined, userId?: Id | null):
 }
 
 /**
- * One entry per agent, in the order agents first appear. A repeated agent
- * takes the later entry's fields at the first one's place and stays pinned
- * when either entry was; entries without a key are never merged.
+ * One entry per agent of a list (read by the list rule), in the order
+ * agents first appear. A repeated agent takes the later entry's fields at
+ * the first one's place and stays pinned when either entry was; entries
+ * without a key are never merged.
  */
 export function dedupeAgentList<T extends Agent = Agent>(list: unknown): T[] {
-  if (!Array.isArray(list)) return [];
   const merged: T[] = [];
   const placeOf = new Map<string, number>();
-  (list as T[]).forEach((entry, index) => {
+  (agentListOf(list) as T[]).forEach((entry, index) => {
     const key = agentIdOf(entry) || `missing-agent-key-${index}`;
     const place = placeOf.get(key);
     if (place === undefined) {

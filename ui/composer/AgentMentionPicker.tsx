@@ -5,14 +5,14 @@ import { useNavigate } from 'react-router';
 import { refusalText } from '@app/lib';
 import { cachedUid, hasPaidPlan } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
-import { agentAvatarUrl, listRecommendedAgents, localizeAgent, showAgentAvatarFallback, startAgentChat, type Agent } from '../agents';
+import { agentAvatarUrl, agentListOf, listRecommendedAgents, localizeAgent, showAgentAvatarFallback, startAgentChat, type Agent } from '../agents';
 import { ensureConcurrencySlot } from '../conversation';
 
 /** The agents recommended to the user; a refusal or a failed request is told by toast and leaves none. */
 export async function loadMentionAgents(t: TFunction): Promise<Agent[]> {
   try {
     const reply = await listRecommendedAgents(cachedUid() ?? '');
-    if (reply.succ) return Array.isArray(reply.rec_agents) ? reply.rec_agents : [];
+    if (reply.succ) return agentListOf(reply.rec_agents);
     showToast('error', refusalText(reply, t('model:agent.agentGetFail')));
   } catch {
     showToast('error', t('model:agent.agentGetFail'));

@@ -1,7 +1,7 @@
 import type { TFunction } from 'i18next';
 import { X } from 'lucide-react';
 import { FileTypeIcon } from '@app/components';
-import { openOutsideAddress } from '@app/desktop';
+import { openOutsideOrSay } from '@app/overlays';
 import { useAppStore } from '@app/store';
 import { attachmentThumbnailUrl, videoStillTime } from './attachments/attachmentRules';
 import type { AttachmentItem } from './composerContent';
@@ -65,7 +65,7 @@ export function AttachmentTile({ t, tile, index, sticky, generating, onRemove }:
     body = sticky ? (
       <span className="qv-edit-tile-file">{content}</span>
     ) : (
-      <button type="button" className="qv-edit-tile-file qv-edit-tile-file-open" onClick={() => void openOutsideAddress(tile.url)}>
+      <button type="button" className="qv-edit-tile-file qv-edit-tile-file-open" onClick={() => void openOutsideOrSay(tile.url)}>
         {content}
       </button>
     );

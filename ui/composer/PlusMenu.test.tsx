@@ -22,7 +22,7 @@ vi.mock('../tools/mcpRequests', async (original) => ({
   getShortcutTools: answer('recent'),
   getUserAvailableTools: answer('available'),
 }));
-vi.mock('../prompts/quickToolsRequests', () => ({ getUserQuickTools: answer('useCases') }));
+vi.mock('../prompts/quickToolsRequests', async (original) => ({ ...(await original<object>()), getUserQuickTools: answer('useCases') }));
 vi.mock('@app/session/paidPlan', () => ({ hasPaidPlan: service.paid }));
 vi.mock('@app/desktop', async (original) => {
   const real = await original<typeof import('@app/desktop')>();

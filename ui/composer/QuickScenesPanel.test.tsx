@@ -7,7 +7,7 @@ const calls = vi.hoisted(() => ({
   scenes: vi.fn(),
   paid: vi.fn(() => Promise.resolve(false)),
 }));
-vi.mock('../prompts/quickChatRequests', () => ({ getQuickChatScenes: calls.scenes }));
+vi.mock('../prompts/quickChatRequests', async (original) => ({ ...(await original<object>()), getQuickChatScenes: calls.scenes }));
 vi.mock('@app/session/paidPlan', () => ({ hasPaidPlan: calls.paid }));
 
 const { initTranslation } = await import('@app/i18n');

@@ -4,10 +4,10 @@ import { useLocation, useNavigate } from 'react-router';
 import { ChevronLeft, Settings2 } from 'lucide-react';
 import { Icon } from '@app/components';
 import { storedLanguage } from '@app/i18n';
-import { isRecord, refusalText } from '@app/lib';
+import { refusalText } from '@app/lib';
 import { cachedUid, hasPaidPlan } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
-import { getQuickChatScenes, snippetLabelText, type QuickChatConfig, type QuickChatScene } from '../prompts';
+import { getQuickChatScenes, sceneListOf, snippetLabelText, type QuickChatConfig, type QuickChatScene } from '../prompts';
 import { MANAGE_STARTERS_ID, pickQuickSnippet } from './quickSnippetPick';
 import './quickScenes.css';
 
@@ -36,7 +36,7 @@ function useSceneList(t: (key: string) => string) {
     getQuickChatScenes(storedLanguage() || 'en').then(
       (reply) => {
         if (!open) return;
-        if (reply.succ) setScenes(Array.isArray(reply.scenes) ? reply.scenes.filter(isRecord) as unknown as QuickChatScene[] : []);
+        if (reply.succ) setScenes(sceneListOf(reply.scenes));
         else showToast('error', refusalText(reply, t('model:fastChat.get_quick_chat_error')));
         setLoading(false);
       },

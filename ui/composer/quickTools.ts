@@ -1,6 +1,6 @@
 import type { ChatRecord } from '@app/records';
 import { toTranslationKey } from '@app/lib';
-import type { UseCase, UserQuickToolsReply } from '../prompts';
+import { readUseCaseList, type UseCase, type UserQuickToolsReply } from '../prompts';
 
 /**
  * The plus menu's tool rows: use-case entries from the user's quick tools,
@@ -52,7 +52,7 @@ const firstLine = (text: unknown) => asText(text).split('\n')[0] ?? '';
 
 /** One entry per use case, in order; the use case's own tools keep `id` equal to `tool_id`. */
 export function quickToolEntriesFrom(useCases: UserQuickToolsReply['use_cases'], t: Translate): QuickToolEntry[] {
-  return (useCases ?? []).map((useCase: UseCase) => {
+  return readUseCaseList(useCases).map((useCase: UseCase) => {
     const langkey = asText(useCase.langkey);
     const translated = langkey ? t(`interview:${langkey}`, { defaultValue: '' }) : '';
     const iconText = langkey ? t(`interview:${langkey}_icon_lucide`, { defaultValue: '' }) : '';

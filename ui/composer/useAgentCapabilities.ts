@@ -3,7 +3,7 @@ import { isRecord, refusalText } from '@app/lib';
 import { cachedUid } from '@app/session';
 import { desktopBridge, openOutsideAddress } from '@app/desktop';
 import { showToast, useAppStore } from '@app/store';
-import { getAgent } from '../agents';
+import { agentOf, getAgent } from '../agents';
 import { getMcpInfo, getMcpTools, initiateOAuth, isMcpOAuthAlreadyAuthorized, needsMcpOAuthRedirect, rememberMcpOAuthRedirect, revokeOAuth, takeMcpOAuthAuthorized, EMPTY_TOOL_CREDENTIAL_INFO, type ToolCredentialInfo } from '../tools';
 import { useSkillEnvVarsEditor } from '../skills';
 import { toolNumericId } from '@app/records';
@@ -83,8 +83,9 @@ export function useAgentCapabilities(t: Translate) {
     try {
       const reply = await getAgent(uuid);
       const now = store().showAgentObj;
-      if (!isRecord(reply) || !reply.succ || !reply.agent || !isRecord(now) || String(now.uuid ?? '').trim() !== uuid) return;
-      const merged = mergeAgentMcpAuthMetadata(reply.agent, now);
+      const read = isRecord(reply) && reply.succ ? agentOf(reply.agent) : undefined;
+      if (!read || !isRecord(now) || String(now.uuid ?? '').trim() !== uuid) return;
+      const merged = mergeAgentMcpAuthMetadata(read, now);
       logAgentCapabilities('refreshAgentCapabilitiesFromDetail', merged);
       useAppStore.setState({ agentModel: merged, showAgentObj: merged } as never);
       syncAgentMcpOAuthState(isRecord(merged) ? merged.mcps_list : undefined);

@@ -1,7 +1,7 @@
 import { lazy, Suspense, useEffect, useRef, type ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FileCode, Folder, Library, Pin, PinOff, Sparkles, X, type LucideIcon } from 'lucide-react';
-import { Spinner } from '@app/components';
+import { RegionErrorBoundary, Spinner } from '@app/components';
 import type { ChatConfig } from '@app/records';
 import { useAppStore } from '@app/store';
 import type { ModelRecord } from '../models';
@@ -40,9 +40,11 @@ const PANELS: Record<DockTab, ComponentType> = { assets: AssetsPanel, artifacts:
 function DockPanel({ tab }: { tab: DockTab }) {
   const Panel = PANELS[tab];
   return (
-    <Suspense fallback={<div className="qv-dock-slot qv-dock-loading"><Spinner /></div>}>
-      <Panel />
-    </Suspense>
+    <RegionErrorBoundary region="dock">
+      <Suspense fallback={<div className="qv-dock-slot qv-dock-loading"><Spinner /></div>}>
+        <Panel />
+      </Suspense>
+    </RegionErrorBoundary>
   );
 }
 

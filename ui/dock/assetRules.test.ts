@@ -1,4 +1,15 @@
 import { describe, expect, it } from 'vitest';
+import { describeListReader } from '@app/lib/testing/listReaderRule';
+import { MEDIA_ASSET_SHAPE, mediaAssetListOf } from '../media';
+import { LIBRARY_FILE_SHAPE, libraryFileListOf } from './assetRules';
+
+const asset = { id: 5, file_path: 'https://cdn.test/a.png', url: 'https://cdn.test/a.png', image_url: '', file_type: 'image', type: 'image', name: 'a.png', file_name: 'a.png' };
+describeListReader('mediaAssetListOf', { read: mediaAssetListOf, sample: asset, shape: MEDIA_ASSET_SHAPE });
+describeListReader('libraryFileListOf', {
+  read: libraryFileListOf,
+  sample: { ...asset, sub_type: 'generated', chat_uuid: 'c-1', is_starred: 1, starred_time: '2026-01-02 10:00:00', created_time: '2026-01-02 09:00:00', file_size: 2048 },
+  shape: LIBRARY_FILE_SHAPE,
+});
 import {
   assetExtension,
   assetKindOf,

@@ -1,6 +1,6 @@
-import { withImageSize } from '@app/lib';
+import { withImageSize, type RecordShape } from '@app/lib';
 import type { AssetsScopeFilter, AssetsStarFilter, PendingAssetJob } from '@app/store';
-import type { MediaAsset } from '../media';
+import { MEDIA_ASSET_SHAPE, mediaAssetListOf, type MediaAsset } from '../media';
 
 /** What the dock and the library page read of a library file. */
 export interface LibraryFile extends MediaAsset {
@@ -11,6 +11,19 @@ export interface LibraryFile extends MediaAsset {
   created_time?: string | null;
   file_size?: number | null;
 }
+
+export const LIBRARY_FILE_SHAPE: RecordShape = {
+  ...MEDIA_ASSET_SHAPE,
+  sub_type: 'text',
+  chat_uuid: 'text',
+  is_starred: 'flag',
+  starred_time: 'text',
+  created_time: 'text',
+  file_size: 'number',
+};
+
+/** The files of a library reply, by the list rule. */
+export const libraryFileListOf = (value: unknown): LibraryFile[] => mediaAssetListOf<LibraryFile>(value, LIBRARY_FILE_SHAPE);
 
 export type AssetKind = 'image' | 'video' | 'audio' | 'file';
 export type AssetKindFilter = '' | AssetKind;

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { openOutsideAddress } from '@app/desktop';
 import { refusalText } from '@app/lib';
+import { openOutsideOrSay } from '@app/overlays';
 import { downloadFile } from '@app/media';
 import { getMediaDownloadUrl, uploadMediaFile } from '@app/requests';
 import { cachedUid, readAccessToken } from '@app/session';
@@ -73,10 +73,7 @@ export function useAssetActions({ list, page, setPage, starFilter, selection, se
       store.setOpenMedia(true);
     } else {
       // Only web addresses leave, without a handle on this page.
-      openOutsideAddress(path).then(
-        (opened) => opened || showToast('error', t('assetsPanel.toast.openFileFailed')),
-        () => showToast('error', t('assetsPanel.toast.openFileFailed')),
-      );
+      void openOutsideOrSay(path, { failureText: t('assetsPanel.toast.openFileFailed') });
     }
   };
 

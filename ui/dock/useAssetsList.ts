@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { showToast, useAppStore } from '@app/store';
 import { listUserFiles } from '../media';
-import { assetListArgs, type AssetListFilters, type LibraryFile } from './assetRules';
+import { assetListArgs, libraryFileListOf, type AssetListFilters, type LibraryFile } from './assetRules';
 import { useLatestRequest } from './useLatestRequest';
 
 /**
@@ -26,7 +26,7 @@ export function useAssetsList(filters: AssetListFilters) {
       const reply = await listUserFiles(...assetListArgs({ page, scope, star, kind }));
       if (!order.isLatest(ticket)) return;
       if (reply?.succ) {
-        setFiles(Array.isArray(reply.files) ? (reply.files as LibraryFile[]) : []);
+        setFiles(libraryFileListOf(reply.files));
         setTotal(Number(reply.total_count) || 0);
       } else {
         showToast('error', (typeof reply?.error_msg === 'string' && reply.error_msg) || listFailed);

@@ -1,3 +1,4 @@
+import { readRecordList, type RecordShape } from '@app/lib';
 import { fileExtension } from './mediaFiles';
 
 /** A file of the user's media library, as far as the actions read it. */
@@ -12,6 +13,20 @@ export interface MediaAsset {
   file_name?: string | null;
   [field: string]: unknown;
 }
+
+export const MEDIA_ASSET_SHAPE: RecordShape = {
+  id: 'id',
+  file_path: 'text',
+  url: 'text',
+  image_url: 'text',
+  file_type: 'text',
+  type: 'text',
+  name: 'text',
+  file_name: 'text',
+};
+
+/** The files of a reply, by the list rule. */
+export const mediaAssetListOf = <T extends MediaAsset = MediaAsset>(value: unknown, shape: RecordShape = MEDIA_ASSET_SHAPE): T[] => readRecordList<T>(value, shape);
 
 const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
 

@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { useTranslation } from 'react-i18next';
 import { AudioLines } from 'lucide-react';
-import { openOutsideAddress } from '@app/desktop';
+import { openOutsideOrSay } from '@app/overlays';
 import { copyText } from '@app/lib';
 import { downloadFile } from '@app/media';
 import { showToast, useAppStore } from '@app/store';
@@ -79,9 +79,8 @@ export function MediaViewerOverlay({ entries = mediaViewerEntries }: MediaViewer
 
   const openInNewTab = () => {
     if (!url) return;
-    const failed = () => toast('error', tr('library:viewMedia.toast.openFailed', 'Failed to open file'));
     // Only web addresses leave, and without a handle on this page.
-    openOutsideAddress(url).then((opened) => opened || failed(), failed);
+    void openOutsideOrSay(url, { failureText: tr('library:viewMedia.toast.openFailed', 'Failed to open file') });
   };
 
   const download = () => {

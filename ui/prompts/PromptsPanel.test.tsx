@@ -133,6 +133,20 @@ describe('loading and counts', () => {
   });
 });
 
+describe('odd replies', () => {
+  it('draws the records of a list holding entries that are no prompts, and chips only for whole categories', async () => {
+    const odd = [null, 7, 'x', [], { id: 'odd', name: { text: 'Object name' }, prompt: ['a list'] }] as unknown as UserPrompt[];
+    own = [...odd, ...made(2, 'Mine')];
+    mocked.getPromptCategories.mockResolvedValue({ succ: true, categories: [null, { id: 3, key: 'content_writing' }, { id: {}, key: 'bad' }, 'x'] });
+    await mount();
+    expect(names()).toEqual(['', 'Mine 1', 'Mine 2']);
+    click('Shared Prompts');
+    await settle();
+    const chips = within(document.querySelector('.qv-prompts-categories') as HTMLElement).getAllByRole('button');
+    expect(chips.map((chip) => chip.textContent)).toEqual(['All', 'Content Writing']);
+  });
+});
+
 describe('search and paging', () => {
   it('the keyword follows 250 ms after the last key with one load; blanks send no keyword', async () => {
     await mount();

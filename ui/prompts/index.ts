@@ -17,6 +17,8 @@ export {
   updateQuickChatConfig,
   deleteQuickChatConfig,
   SNIPPET_PAGE_SIZE,
+  sceneListOf,
+  snippetListOf,
   type QuickChatConfig,
   type QuickChatScene,
 } from './quickChatRequests';
@@ -30,7 +32,7 @@ export {
   type SnippetReference,
   type SnippetTranslate,
 } from './snippetReading';
-export { getUserQuickTools, type UseCase, type UseCaseTool, type UserQuickToolsReply } from './quickToolsRequests';
+export { getUserQuickTools, readUseCaseList, type UseCase, type UseCaseTool, type UserQuickToolsReply } from './quickToolsRequests';
 export { listUseCases, getUseCaseRecommendations, saveUseCaseChoices, type UseCaseRecommendations } from './useCaseRequests';
 export { PromptPickerModal, PROMPT_PICKER_LAYER, type PromptPickerModalProps } from './PromptPickerModal';
 export { LoadPromptModal, type LoadPromptModalProps } from './LoadPromptModal';

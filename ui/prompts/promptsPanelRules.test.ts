@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { localSearchPage, pageCountOf, replyTotalOf, sharedPromptShown } from './promptsPanelRules';
+import { describeListReader } from '@app/lib/testing/listReaderRule';
+import { PROMPT_CATEGORY_SHAPE, categoryListOf, localSearchPage, pageCountOf, replyTotalOf, sharedPromptShown } from './promptsPanelRules';
+
+describeListReader('categoryListOf', { read: categoryListOf, sample: { id: 3, key: 'content_writing' }, shape: PROMPT_CATEGORY_SHAPE, required: ['id', 'key'] });
 
 describe('promptsPanelRules', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { promptsPanelPageSize } from '@app/lib';
+import { promptsPanelPageSize, readRecordList, type RecordShape } from '@app/lib';
 import type { ServiceReply } from '@app/service';
 import { promptListOf, promptMatches, promptNameOf, promptTextOf, type UserPrompt } from './userPrompt';
 
@@ -13,7 +13,13 @@ export interface PromptCategory {
 /** The chip that filters nothing. */
 export const ALL_CATEGORIES = 'all';
 
-export const categoryListOf = (value: unknown): PromptCategory[] => (Array.isArray(value) ? (value as PromptCategory[]) : []);
+export const PROMPT_CATEGORY_SHAPE: RecordShape = { id: 'id', key: 'text' };
+
+/** The `categories` of a reply; a chip needs both its id and its key, so an entry without either is left out. */
+export const categoryListOf = (value: unknown): PromptCategory[] =>
+  readRecordList<Partial<PromptCategory>>(value, PROMPT_CATEGORY_SHAPE).filter(
+    (entry): entry is PromptCategory => entry.id !== undefined && entry.id !== null && typeof entry.key === 'string' && entry.key !== '',
+  );
 
 /** The language the shared lists are asked in: the stored code cut at its first "-", "en" when none is stored. */
 export const panelLanguageOf = (stored: string): string => (stored || 'en').split('-')[0];

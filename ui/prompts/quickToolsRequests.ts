@@ -1,3 +1,4 @@
+import { readRecordList, type RecordShape } from '@app/lib';
 import { serviceRequest, type ServiceReply } from '@app/service';
 
 /** One tool of a use case, as the plus menu lists it. */
@@ -24,6 +25,15 @@ export interface UseCase {
   icon?: string;
   tools?: UseCaseTool[];
 }
+
+export const USE_CASE_TOOL_SHAPE: RecordShape = { tool_id: 'id', tool_type: 'text', tool_name: 'text', name: 'text', tool_text: 'text', user_id: 'id' };
+export const USE_CASE_SHAPE: RecordShape = { id: 'id', langkey: 'text', label: 'text', icon: 'text', tools: 'list' };
+
+/** The use cases of a reply by the list rule, each with its tools read so too. */
+export const readUseCaseList = (value: unknown): UseCase[] =>
+  readRecordList<UseCase>(value, USE_CASE_SHAPE).map((useCase) =>
+    useCase.tools === undefined ? useCase : { ...useCase, tools: readRecordList<UseCaseTool>(useCase.tools, USE_CASE_TOOL_SHAPE) },
+  );
 
 export interface UserQuickToolsReply extends ServiceReply {
   use_cases?: UseCase[];

@@ -1,4 +1,5 @@
-import type { Agent } from '../agents';
+import { readRecordList, type RecordShape } from '@app/lib';
+import { agentListOf, type Agent } from '../agents';
 import type { RecommendedMcp, RecommendedTool, UseCaseRecommendations } from './useCaseRequests';
 
 /** The lists of a reply, each absent one (or one that is no list) empty. */
@@ -15,13 +16,16 @@ export interface RecommendedAgent {
   avatar_url?: string;
 }
 
-const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
+const RECOMMENDED_SHAPE = { id: 'id', icon: 'text', user_id: 'id', is_pro: 'flag' } as const;
+export const RECOMMENDED_TOOL_SHAPE: RecordShape = { ...RECOMMENDED_SHAPE, function_name: 'text' };
+export const RECOMMENDED_MCP_SHAPE: RecordShape = { ...RECOMMENDED_SHAPE, name: 'text' };
 
+/** Each list by the list rule. */
 export function recommendationLists(recommendations: UseCaseRecommendations | null | undefined): RecommendationLists {
   return {
-    tools: listOf<RecommendedTool>(recommendations?.tools),
-    mcps: listOf<RecommendedMcp>(recommendations?.mcps),
-    agents: listOf<Agent>(recommendations?.agents),
+    tools: readRecordList<RecommendedTool>(recommendations?.tools, RECOMMENDED_TOOL_SHAPE),
+    mcps: readRecordList<RecommendedMcp>(recommendations?.mcps, RECOMMENDED_MCP_SHAPE),
+    agents: agentListOf(recommendations?.agents),
   };
 }
 

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { defaultsFirst, hasDefaultMark, isDefaultPrompt, promptMatches, promptQueryOf } from './userPrompt';
+import { describeListReader } from '@app/lib/testing/listReaderRule';
+import { USER_PROMPT_SHAPE } from '@app/store';
+import { defaultsFirst, hasDefaultMark, isDefaultPrompt, promptListOf, promptMatches, promptQueryOf } from './userPrompt';
+
+describeListReader('promptListOf', {
+  read: promptListOf,
+  sample: { id: 'own-1', name: 'Helpful assistant', prompt: 'You are a helpful assistant.', is_default: 1, lang: 'en' },
+  shape: USER_PROMPT_SHAPE,
+});
 
 describe('userPrompt', () => {
   it.each([

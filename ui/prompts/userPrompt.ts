@@ -1,12 +1,12 @@
-import type { UserPrompt } from '@app/store';
+import { readUserPrompts, type UserPrompt } from '@app/store';
 
 /** One saved prompt, own or shared, as the service lists it (the store keeps the user's own). */
 export type { UserPrompt };
 
 const asText = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
-/** The `prompts` of a reply; anything but a list counts as none. */
-export const promptListOf = (value: unknown): UserPrompt[] => (Array.isArray(value) ? (value as UserPrompt[]) : []);
+/** The `prompts` of a reply: its records, each field of its kind; anything but a list counts as none. */
+export const promptListOf = (value: unknown): UserPrompt[] => readUserPrompts(value);
 
 export const promptNameOf = (prompt: UserPrompt): string => asText(prompt.name);
 export const promptTextOf = (prompt: UserPrompt): string => asText(prompt.prompt);

@@ -1,4 +1,18 @@
 import { describe, expect, it } from 'vitest';
+import { describeListReader } from '@app/lib/testing/listReaderRule';
+import { TIMING_TASK_RUN_SHAPE, timingTaskRunListOf } from './runs/taskRun';
+import { TIMING_TASK_SHAPE, timingTaskListOf } from './taskRecords';
+
+describeListReader('timingTaskListOf', {
+  read: timingTaskListOf,
+  sample: { id: 12, name: 'Morning digest', status: 'active', schedule: '0 7 * * *', config: { model_id: 2 }, chat_count: 3 },
+  shape: TIMING_TASK_SHAPE,
+});
+describeListReader('timingTaskRunListOf', {
+  read: timingTaskRunListOf,
+  sample: { uuid: 'run-1', title: 'Morning digest', is_agent_chat: false, created_time: '2026-01-02 07:00:00' },
+  shape: TIMING_TASK_RUN_SHAPE,
+});
 import {
   agentUuidOf,
   buildTimingTaskPayload,

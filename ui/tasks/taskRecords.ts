@@ -1,5 +1,5 @@
 import type { Agent } from '../agents';
-import { isRecord, readFirst, toList, type PlainRecord } from '@app/lib';
+import { isRecord, readFirst, readRecordList, toList, type PlainRecord, type RecordShape } from '@app/lib';
 import {
   chatConfigEffort,
   configRecord,
@@ -99,6 +99,11 @@ export interface TimingTaskConfig {
   reasoning_efforts?: unknown;
   [field: string]: unknown;
 }
+
+export const TIMING_TASK_SHAPE: RecordShape = { id: 'id', name: 'text', status: 'text', schedule: 'text', config: 'record', chat_count: 'number' };
+
+/** The tasks of a reply, by the list rule. */
+export const timingTaskListOf = (value: unknown): TimingTask[] => readRecordList<TimingTask>(value, TIMING_TASK_SHAPE);
 
 /** A scheduled task as the service lists it. */
 export interface TimingTask {

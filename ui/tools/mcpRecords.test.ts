@@ -1,5 +1,36 @@
 import { describe, expect, it } from 'vitest';
-import { configFieldsOf, hasConfigSchema, entryOAuthOf, readUserToolConfig, searchRowTextParts, toolKindOf, type ToolListEntry } from './mcpRecords';
+import { describeListReader } from '@app/lib/testing/listReaderRule';
+import {
+  SERVER_TOOL_SHAPE, TOOL_DETAILS_SHAPE, TOOL_LIST_ENTRY_SHAPE, TOOL_SEARCH_ROW_SHAPE, TOOL_TAG_SHAPE,
+  configFieldsOf, hasConfigSchema, entryOAuthOf, readUserToolConfig, searchRowTextParts, serverToolsOf, toolKindOf,
+  toolListEntriesOf, toolSearchRowsOf, toolTagsOf, type ToolListEntry,
+} from './mcpRecords';
+
+const flags = { is_pro: 0, need_key: 1, force_key: 0, set_key: false, auto_call: 1, finished_oauth: 0 };
+const details = { ...flags, id: 201, user_id: 0, name: 'Notion', description: 'Pages.', function_name: 'notion', function_desc: 'Pages.', icon: 'notion', key_helplink: 'https://notion.test/help', auth_type: 'oauth', server_url: 'https://mcp.notion.test', tools: [] };
+describeListReader('toolListEntriesOf', {
+  read: toolListEntriesOf,
+  sample: { ...flags, id: 201, type: 'mcp', name: 'Notion', auth_type: 'oauth', server_url: 'https://mcp.notion.test', details },
+  shape: TOOL_LIST_ENTRY_SHAPE,
+  // the details are read to their own shape
+  recordOf: (entry) => ({ ...entry, details }),
+});
+const detailsOf = (list: unknown) =>
+  toolListEntriesOf(Array.isArray(list) ? list.map((entry: unknown) => ({ id: 1, details: entry })) : list)
+    .map((entry) => entry.details as unknown as Record<string, unknown>)
+    .filter((read) => Object.keys(read).length > 0);
+describeListReader("a listed tool's details", { read: detailsOf, sample: details, shape: TOOL_DETAILS_SHAPE });
+describeListReader('toolSearchRowsOf', {
+  read: toolSearchRowsOf,
+  sample: { ...flags, tool_id: 101, tool_name: 'Web Search', tool_type: 'function', tool_text: 'Web Search\nFinds pages.', user_id: 0, key_helplink: '', definition: '{}', auth_type: '', server_url: '' },
+  shape: TOOL_SEARCH_ROW_SHAPE,
+});
+describeListReader('toolTagsOf', { read: toolTagsOf, sample: { id: 3, tag: 'research' }, shape: TOOL_TAG_SHAPE });
+describeListReader('serverToolsOf', { read: serverToolsOf, sample: { function_name: 'search', function_desc: 'Finds pages.' }, shape: SERVER_TOOL_SHAPE });
+
+it('gives a listed tool without details empty ones to draw from', () => {
+  expect(toolListEntriesOf([{ id: 1, name: 'Web Search', details: 'x' }, { id: 2 }]).map((entry) => entry.details)).toEqual([{}, {}]);
+});
 
 describe('toolKindOf', () => {
   it.each([

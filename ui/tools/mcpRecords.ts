@@ -1,4 +1,4 @@
-import { isRecord } from '@app/lib';
+import { isRecord, readRecordList, readShaped, type RecordShape } from '@app/lib';
 import type { FunctionRecord } from '@app/requests';
 import type { ServiceReply } from '@app/service';
 
@@ -96,6 +96,64 @@ export interface ToolSearchRow {
   server_url?: string;
   [field: string]: unknown;
 }
+
+const TOOL_FLAGS = { is_pro: 'flag', need_key: 'flag', force_key: 'flag', set_key: 'flag', auto_call: 'flag', finished_oauth: 'flag' } as const;
+
+/** The fields of a listed tool's details (a function or a server) that the lists draw. */
+export const TOOL_DETAILS_SHAPE: RecordShape = {
+  ...TOOL_FLAGS,
+  id: 'id',
+  user_id: 'id',
+  name: 'text',
+  description: 'text',
+  function_name: 'text',
+  function_desc: 'text',
+  icon: 'text',
+  key_helplink: 'text',
+  auth_type: 'text',
+  server_url: 'text',
+  tools: 'list',
+};
+
+export const TOOL_LIST_ENTRY_SHAPE: RecordShape = { ...TOOL_FLAGS, id: 'id', type: 'text', name: 'text', auth_type: 'text', server_url: 'text', details: 'record' };
+
+export const TOOL_SEARCH_ROW_SHAPE: RecordShape = {
+  ...TOOL_FLAGS,
+  tool_id: 'id',
+  tool_name: 'text',
+  tool_type: 'text',
+  tool_text: 'text',
+  user_id: 'id',
+  key_helplink: 'text',
+  definition: 'text',
+  auth_type: 'text',
+  server_url: 'text',
+};
+
+/** One tool of a server, as its expanded row lists it. */
+export const SERVER_TOOL_SHAPE: RecordShape = { function_name: 'text', function_desc: 'text' };
+
+/**
+ * The entries of a paged tool list, by the list rule; the rows draw from an
+ * entry's details, so an entry whose details are missing or no record gets
+ * empty ones.
+ */
+export const toolListEntriesOf = (value: unknown): ToolListEntry[] =>
+  readRecordList<Partial<ToolListEntry>>(value, TOOL_LIST_ENTRY_SHAPE).map(
+    (entry) => ({ ...entry, details: readShaped(isRecord(entry.details) ? entry.details : {}, TOOL_DETAILS_SHAPE) }) as ToolListEntry,
+  );
+
+/** The rows of a search list, by the list rule. */
+export const toolSearchRowsOf = (value: unknown): ToolSearchRow[] => readRecordList<ToolSearchRow>(value, TOOL_SEARCH_ROW_SHAPE);
+
+export const TOOL_TAG_SHAPE: RecordShape = { id: 'id', tag: 'text' };
+
+/** The feature tags of the explore filter, by the list rule. */
+export const toolTagsOf = <T extends object = { id: number; tag: string }>(value: unknown): T[] => readRecordList<T>(value, TOOL_TAG_SHAPE);
+
+/** The tools of a server, by the list rule. */
+export const serverToolsOf = (value: unknown): NonNullable<McpServerRecord['tools']> =>
+  readRecordList<NonNullable<McpServerRecord['tools']>[number]>(value, SERVER_TOOL_SHAPE);
 
 /** The tools chosen for a chat; each id list runs parallel to its record list. */
 export interface ToolSelection {

@@ -1,5 +1,5 @@
 import { isRecord } from '@app/lib';
-import type { Agent, AgentReply } from '../../agents';
+import { agentOf, type Agent, type AgentReply } from '../../agents';
 import { replySucceeded } from '../library/agentLibrary';
 
 /** What the detail page shows once its agent request has settled. */
@@ -43,8 +43,9 @@ export async function loadAgentDetail(routeId: string, seams: AgentDetailSeams):
     seams.showToast('error', message || seams.text('main:agentDetail.getModelError', 'Failed to load the agent'));
     return { ...NOTHING, errorText: message || seams.text('main:agentDetail.errorText', 'This agent does not exist or is no longer available.') };
   }
-  if (!isRecord(reply.agent)) return loadFailed();
-  const agent: Agent = { ...reply.agent };
+  const read = agentOf(reply.agent);
+  if (!read) return loadFailed();
+  const agent: Agent = { ...read };
   // The stored name, untranslated, so a preset's title reads the same in every language.
   const name = typeof agent.name === 'string' ? agent.name : '';
   return { agent, errorText: '', documentTitle: name === '' ? null : `${name}${DETAIL_TITLE_SUFFIX}` };

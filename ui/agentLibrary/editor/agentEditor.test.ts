@@ -79,8 +79,10 @@ describe('start of the page', () => {
 
   it.each([
     ['a reply with its message', async () => ({ succ: false, error_msg: 'No such agent' }), 'No such agent'],
-    ['a reply without a message', async () => ({ succ: false }), 'Failed to get the model list'],
-    ['a failed request', async () => Promise.reject(new Error('network')), 'Failed to get the model list'],
+    // The agent failed, not the model list.
+    ['a reply without a message', async () => ({ succ: false }), 'Failed to load the agent'],
+    ['a reply that is no JSON record', async () => '<html>Bad gateway</html>' as never, 'Failed to load the agent'],
+    ['a failed request (a 500)', async () => Promise.reject(new Error('Request failed with status code 500')), 'Failed to load the agent'],
   ])('shows the access error for %s', async (_case, getAgent, text) => {
     const { seams, editor } = await loaded({ getAgent: vi.fn(getAgent) });
     expect(editor.getState()).toMatchObject({ loading: false, agent: null, accessError: text, savedForm: null });

@@ -4,6 +4,7 @@ import type { UserId } from '@app/session';
 import type { SkillsResult } from '@app/store';
 import {
   agentFormFromAgent,
+  agentOf,
   agentPayload,
   cloneAgentForm,
   emptyAgentForm,
@@ -134,6 +135,7 @@ export function createAgentEditor(seams: AgentEditorSeams, agentUuid = ''): Agen
   const requiredWarning = () =>
     seams.showToast('warning', text('agent:operation.titleOrDescriptionError', 'Please fill in the required fields'), REQUIRED_FIELDS_WARNING_MS);
   const modelError = () => text('agent:operation.modelError', 'Failed to get the model list');
+  const agentLoadError = () => text('main:agentDetail.getModelError', 'Failed to load the agent');
   // Texts are not trimmed: a name of blanks passes.
   const namedAndDescribed = () => state.form.title !== '' && state.form.description !== '';
 
@@ -148,7 +150,7 @@ export function createAgentEditor(seams: AgentEditorSeams, agentUuid = ''): Agen
       const reply = await seams.getAgent(uuid);
       if (mine !== latestLoad) return;
       if (replySucceeded(reply)) {
-        const agent = reply.agent ?? {};
+        const agent = agentOf(reply.agent) ?? {};
         if (isReadOnlySharedAgent(agent)) {
           set({ agent, accessError: '', form: readOnlyAgentForm(agent), savedForm: null });
         } else {
@@ -156,14 +158,14 @@ export function createAgentEditor(seams: AgentEditorSeams, agentUuid = ''): Agen
           set({ agent, accessError: '', form: cloneAgentForm(form), savedForm: cloneAgentForm(form) });
         }
       } else {
-        const message = replyMessage(reply) || modelError();
+        const message = replyMessage(reply) || agentLoadError();
         set({ agent: null, savedForm: null, accessError: message });
         seams.showToast('error', message);
       }
     } catch {
       if (mine !== latestLoad) return;
-      set({ agent: null, savedForm: null, accessError: modelError() });
-      seams.showToast('error', modelError());
+      set({ agent: null, savedForm: null, accessError: agentLoadError() });
+      seams.showToast('error', agentLoadError());
     } finally {
       if (mine === latestLoad) set({ loading: false });
     }

@@ -1,6 +1,6 @@
 import type { ServiceReply } from '@app/service';
 import type { UserId } from '@app/session';
-import { AgentShareStatus, agentIdOf, dedupeAgentList, type Agent, type AgentShare } from '../../agents';
+import { AgentShareStatus, agentIdOf, agentOf, agentShareListOf, dedupeAgentList, type Agent, type AgentShare } from '../../agents';
 import { LIBRARY_CHAT_GATE, isFlagSet, startGatedAgentChat, type AgentChatGateSeams } from '../agentChatGate';
 
 export { isFlagSet };
@@ -76,10 +76,11 @@ export interface AgentLibrary {
 export const isPendingShare = (agent: Agent): boolean => agent.share_status === AgentShareStatus.PENDING;
 
 /** Each received share that carries its agent, as that agent marked as shared; one card per agent, the later share winning. */
-export function sharedAgentsOf(shares: readonly AgentShare[]): Agent[] {
-  const agents = shares
-    .filter((share) => share.agent && typeof share.agent === 'object')
-    .map((share): Agent => ({ ...share.agent, shared_agent: true, share_status: share.status, share_record: share }));
+export function sharedAgentsOf(shares: unknown): Agent[] {
+  const agents = agentShareListOf(shares).flatMap((share): Agent[] => {
+    const agent = agentOf(share.agent);
+    return agent ? [{ ...agent, shared_agent: true, share_status: share.status, share_record: share }] : [];
+  });
   return dedupeAgentList(agents);
 }
 
@@ -178,7 +179,7 @@ export function createAgentLibrary(seams: AgentLibrarySeams): AgentLibrary {
             ...(sidebarRequest === latestSidebarRequest ? { sidebarAgents: dedupeAgentList(sidebar.agent_list) } : {}),
             presetAgents: dedupeAgentList(preset.agents),
             ownAgents: dedupeAgentList(own.user_agents),
-            receivedShares: Array.isArray(shares.shares) ? shares.shares : [],
+            receivedShares: agentShareListOf(shares.shares),
           });
         }
       }

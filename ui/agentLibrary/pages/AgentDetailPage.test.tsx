@@ -142,3 +142,16 @@ describe('signed in', () => {
     expect(store.toastShow ? store.toastMessage : null).toBe(toast);
   });
 });
+
+describe('an odd record', () => {
+  it.each([
+    ['an object', { text: 'Travel Planner' }],
+    ['a list', ['Travel Planner']],
+  ])('draws a name and a description that are %s as none, and the page stands', async (_kind, odd) => {
+    getAgent.mockResolvedValue({ succ: true, agent: { ...own, name: odd, description: odd } as never });
+    await mount('agent-1001-recipes');
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('');
+    expect(document.querySelector('.qv-agent-detail-description')).toBeNull();
+    expect(screen.getByRole('link', { name: 'Sign up to start' })).toBeTruthy();
+  });
+});

@@ -151,6 +151,17 @@ describe('create mode', () => {
 });
 
 describe('edit mode', () => {
+  it('while the agent is late shows its loading state with the way back, then the form', async () => {
+    let answer: (reply: { succ: boolean; agent: typeof own }) => void = () => undefined;
+    mocked.getAgent.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await mount('/agent/edit/agent-1');
+    expect(screen.getByRole('status', { name: 'Loading...' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+    await act(async () => answer({ succ: true, agent: own }));
+    expect(screen.queryByRole('status', { name: 'Loading...' })).toBeNull();
+    expect(textbox('Name of the Agent').value).toBe('Chef');
+  });
+
   it('shows both steps on one page, the loaded fields, and no progress', async () => {
     await mount('/agent/edit/agent-1');
     expect(mocked.getAgent).toHaveBeenCalledWith('agent-1');

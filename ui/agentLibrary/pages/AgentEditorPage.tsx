@@ -59,12 +59,22 @@ export default function AgentEditorPage() {
   const view = agentEditorView(state);
   const editTitle = t('main:pageTitle.agentPageEdit', { defaultValue: 'Quorvane AI | Edit Agent' });
   const toAgents = () => go(AGENTS_PATH);
+  const back = () => {
+    // Back only to a page of this app: a visitor who came from another site goes to the editor's own way out.
+    if (canStepBackInApp()) void navigate(-1);
+    else go(editorBackPath(search));
+  };
+  const backLabel = t('agent:operation.goback', { defaultValue: 'Back' });
 
   if (view === 'loading') {
+    // The page's frame and a named wait, as the other pages show while their record loads.
     return (
-      <div className="qv-agent-editor qv-agent-editor-centred">
+      <div className="qv-agent-editor qv-agent-editor-centred" aria-busy="true">
         <PageTitle title={editTitle} />
-        <Spinner className="qv-spinner-page" />
+        <DesktopTitleBar label={backLabel} onBack={back} position="overlay" />
+        <div className="qv-agent-editor-loading" role="status" aria-label={t('main:loading', { defaultValue: 'Loading' })}>
+          <Spinner className="qv-spinner-page" />
+        </div>
       </div>
     );
   }
@@ -90,15 +100,10 @@ export default function AgentEditorPage() {
   const busy = state.saving || state.deleting;
   const showStepOne = editing || state.step === 0;
   const showStepTwo = editing || state.step === 1;
-  const back = () => {
-    // Back only to a page of this app: a visitor who came from another site goes to the editor's own way out.
-    if (canStepBackInApp()) void navigate(-1);
-    else go(editorBackPath(search));
-  };
   return (
     <div className="qv-agent-editor">
       <PageTitle title={editing ? editTitle : t('main:pageTitle.agentPageCreate', { defaultValue: 'Quorvane AI | Create Agent' })} />
-      <DesktopTitleBar label={t('agent:operation.goback', { defaultValue: 'Back' })} onBack={back} position="overlay" />
+      <DesktopTitleBar label={backLabel} onBack={back} position="overlay" />
       <main className="qv-agent-editor-main">
         <section className="qv-agent-editor-card">
           <header className="qv-agent-editor-header">

@@ -103,6 +103,41 @@ describe('signed in', () => {
   });
 });
 
+describe('odd replies', () => {
+  beforeEach(() => localCache.setCache(STORAGE_KEYS.userInfo, { uid: 1001 }));
+
+  it('skips entries that are no agents and draws a name or description that is no text as none', async () => {
+    const odd = [null, 7, 'x', []];
+    mocked.listUserAgents.mockResolvedValue({ succ: true, user_agents: [...odd, own, { uuid: 'odd-1', user_id: 1001, name: { text: 'Travel Planner' }, description: ['a list'] }] as never });
+    mocked.listReceivedAgentShares.mockResolvedValue({ succ: true, shares: [...odd, { id: 3, status: 'accepted', agent: 'x' }, { id: 9, status: 'pending', agent: { uuid: 'shared-1', name: 'Style Editor' } }] as never });
+    await mount();
+    const tabs = within(screen.getByRole('tablist', { name: 'Agent categories' })).getAllByRole('tab');
+    expect(tabs.map((tab) => tab.textContent)).toEqual(['Pinned1', 'Preset1', 'Custom2', 'Shared with me1']);
+    fireEvent.click(tabs[2]!);
+    expect(document.querySelectorAll('.qv-agent-card')).toHaveLength(2);
+    expect(screen.getByRole('button', { name: 'Recipe Helper' })).toBeTruthy();
+    fireEvent.click(tabs[3]!);
+    expect(screen.getByRole('button', { name: 'Style Editor' })).toBeTruthy();
+  });
+
+  it('shows a fault while drawing a tab in that tab, with Retry, and the other tabs still open', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const localize = vi.spyOn(agents, 'localizeAgent').mockImplementation(((agent: { uuid?: string }) => {
+      if (agent?.uuid === 'own-1') throw new Error('drawing failed');
+      return agent;
+    }) as never);
+    await mount();
+    fireEvent.click(screen.getByRole('tab', { name: /Custom/ }));
+    expect(screen.getByRole('alert').textContent).toContain('This part could not be shown.');
+    expect(screen.getByRole('heading', { name: 'AI Agents' })).toBeTruthy();
+    localize.mockRestore();
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(screen.getByRole('button', { name: 'Recipe Helper' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('tab', { name: /Preset/ }));
+    expect(screen.getByRole('button', { name: 'Travel Planner' })).toBeTruthy();
+  });
+});
+
 describe('signed out', () => {
   it('shows preset agents under the sign-in card, without tabs, pins or create, and signs in back to the library', async () => {
     await mount();

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
-import { GoBackHome, Icon, PageTitle, PopModal, Spinner } from '@app/components';
+import { GoBackHome, Icon, PageTitle, PopModal, RegionErrorBoundary, Spinner } from '@app/components';
 import { i18n } from '@app/i18n';
 import { Toast } from '@app/overlays';
 import { cachedUid, readSignedInUser } from '@app/session';
@@ -26,7 +26,16 @@ import {
 import { pageChatGateSeams } from '../pageChatGate';
 import { AgentCard } from '../library/AgentCard';
 import { AgentSignInCard } from '../library/AgentSignInCard';
-import { createAgentLibrary, isPendingShare, libraryView, type AgentLibrarySeams, type LibraryTab } from '../library/agentLibrary';
+import {
+  createAgentLibrary,
+  isPendingShare,
+  libraryView,
+  type AgentLibrary,
+  type AgentLibrarySeams,
+  type AgentLibraryState,
+  type LibraryTab,
+  type LibraryView,
+} from '../library/agentLibrary';
 import '../library/agentLibrary.css';
 
 const TAB_FALLBACK: Record<LibraryTab, string> = { pinned: 'Pinned', preset: 'Preset', custom: 'Custom', shared: 'Shared with me' };
@@ -54,6 +63,63 @@ function pageSeams(go: (path: string) => void): AgentLibrarySeams {
   };
 }
 
+/** What the chosen tab shows: its cards, a spinner while the lists load, or its empty text. */
+function LibraryTabContent({ library, state, view, go }: { library: AgentLibrary; state: AgentLibraryState; view: LibraryView; go: (path: string) => void }) {
+  const { t } = useTranslation(['account', 'menu', 'main', 'agentsLanguage']);
+  const { activeTab } = state;
+  const user = readSignedInUser();
+  const uid = cachedUid();
+  const signedIn = uid !== undefined;
+  if (state.loading) {
+    return (
+      <div className="qv-agent-library-loading" role="status">
+        <Spinner className="qv-spinner-page" />
+      </div>
+    );
+  }
+  if (view.shown.length === 0) {
+    return (
+      <div className="qv-agent-library-empty">
+        <Icon name="bot" />
+        <p>
+          {activeTab === 'pinned'
+            ? t('account:robot.emptyPinned', { defaultValue: 'Pin an agent to keep it close at hand.' })
+            : t('account:robot.emptyTab', { defaultValue: 'No agents in this category yet.' })}
+        </p>
+      </div>
+    );
+  }
+  return (
+    <div className="qv-agent-list">
+      {view.shown.map((agent, index) => {
+        const id = agentIdOf(agent);
+        return (
+          <AgentCard
+            key={id || `missing-agent-key-${index}`}
+            agent={agent}
+            display={localizeAgent(agent, t)}
+            kind={agentKind(agent, uid)}
+            pending={isPendingShare(agent)}
+            signedIn={signedIn}
+            pinned={view.pinnedIds.has(id)}
+            busy={state.busyAgentId !== null && state.busyAgentId === id}
+            menuOpen={id !== '' && state.openMenuId === id}
+            canShare={canReshareAgent(agent, user)}
+            onActivate={() => void library.activateAgentCard(agent)}
+            onTogglePin={() => void library.toggleAgentPin(agent)}
+            onToggleMenu={() => library.toggleMenu(id)}
+            onCloseMenu={() => library.toggleMenu(null)}
+            onShare={() => library.setShareTarget(agent)}
+            onEdit={() => go(`/agent/edit/${encodeURIComponent(id)}`)}
+            onDuplicate={() => library.setDuplicateTarget(agent)}
+            onDelete={() => library.setDeleteTarget(agent)}
+          />
+        );
+      })}
+    </div>
+  );
+}
+
 /** The agent library: pinned, preset, own and received agents, from which chats start. */
 export default function AgentLibraryPage() {
   const { t } = useTranslation(['account', 'menu', 'main', 'agentsLanguage']);
@@ -72,7 +138,6 @@ export default function AgentLibraryPage() {
     () => libraryView({ activeTab, sidebarAgents, presetAgents, ownAgents, receivedShares }),
     [activeTab, sidebarAgents, presetAgents, ownAgents, receivedShares],
   );
-  const user = readSignedInUser();
   const uid = cachedUid();
   const signedIn = uid !== undefined;
 
@@ -119,48 +184,9 @@ export default function AgentLibraryPage() {
           <AgentSignInCard navigate={go} />
         )}
 
-        {state.loading ? (
-          <div className="qv-agent-library-loading" role="status">
-            <Spinner className="qv-spinner-page" />
-          </div>
-        ) : view.shown.length === 0 ? (
-          <div className="qv-agent-library-empty">
-            <Icon name="bot" />
-            <p>
-              {activeTab === 'pinned'
-                ? t('account:robot.emptyPinned', { defaultValue: 'Pin an agent to keep it close at hand.' })
-                : t('account:robot.emptyTab', { defaultValue: 'No agents in this category yet.' })}
-            </p>
-          </div>
-        ) : (
-          <div className="qv-agent-list">
-            {view.shown.map((agent, index) => {
-              const id = agentIdOf(agent);
-              return (
-                <AgentCard
-                  key={id || `missing-agent-key-${index}`}
-                  agent={agent}
-                  display={localizeAgent(agent, t)}
-                  kind={agentKind(agent, uid)}
-                  pending={isPendingShare(agent)}
-                  signedIn={signedIn}
-                  pinned={view.pinnedIds.has(id)}
-                  busy={state.busyAgentId !== null && state.busyAgentId === id}
-                  menuOpen={id !== '' && state.openMenuId === id}
-                  canShare={canReshareAgent(agent, user)}
-                  onActivate={() => void library.activateAgentCard(agent)}
-                  onTogglePin={() => void library.toggleAgentPin(agent)}
-                  onToggleMenu={() => library.toggleMenu(id)}
-                  onCloseMenu={() => library.toggleMenu(null)}
-                  onShare={() => library.setShareTarget(agent)}
-                  onEdit={() => go(`/agent/edit/${encodeURIComponent(id)}`)}
-                  onDuplicate={() => library.setDuplicateTarget(agent)}
-                  onDelete={() => library.setDeleteTarget(agent)}
-                />
-              );
-            })}
-          </div>
-        )}
+        <RegionErrorBoundary region="agent library" resetKey={activeTab}>
+          <LibraryTabContent library={library} state={state} view={view} go={go} />
+        </RegionErrorBoundary>
       </main>
 
       {state.shareTarget && (

@@ -1,7 +1,7 @@
 import { idListOf, isRecord, parseJsonArray, readText, type PlainRecord } from '@app/lib';
 import type { ServiceReply } from '@app/service';
 import type { UserId } from '@app/session';
-import type { Agent, AgentShare } from '../agentRecord';
+import { agentShareListOf, type Agent, type AgentShare } from '../agentRecord';
 import type { AgentShareAction, AgentShareListReply } from '../agentRequests';
 import { parseRecipientEmails } from '../agentSharing';
 import { badgeClass } from '../badges';
@@ -128,8 +128,7 @@ export function createAgentShareDialog(seams: AgentShareSeams, view: AgentShareV
       const reply = await seams.listSent(uid);
       if (!isLatest()) return;
       if (reply?.succ) {
-        const shares = Array.isArray(reply.shares) ? reply.shares : [];
-        view.setShares(shares.filter((share) => share?.agent_uuid === agentUuid));
+        view.setShares(agentShareListOf(reply.shares).filter((share) => share.agent_uuid === agentUuid));
       } else {
         seams.toast('error', failureText(reply?.error_msg, texts.sentLoadError));
       }

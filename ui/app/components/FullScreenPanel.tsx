@@ -2,6 +2,7 @@ import { useEffect, type ReactNode, type Ref } from 'react';
 import { useTranslation } from 'react-i18next';
 import { DesktopTitleBar } from './DesktopTitleBar';
 import { MODAL_LAYER_CLASS, PopModal } from './PopModal';
+import { RegionErrorBoundary } from './RegionErrorBoundary';
 
 export interface FullScreenPanelProps {
   title?: ReactNode;
@@ -67,8 +68,10 @@ export function FullScreenPanel({
               <h1 className="qv-panel-title">{title}</h1>
               {headerExtra}
             </div>
-            {children}
-            {footer}
+            <RegionErrorBoundary region="panel">
+              {children}
+              {footer}
+            </RegionErrorBoundary>
           </div>
         </div>
       </div>

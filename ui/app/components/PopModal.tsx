@@ -2,6 +2,7 @@ import type { MouseEvent, ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { useTranslation } from 'react-i18next';
 import { CloseIcon, Spinner } from './icons';
+import { RegionErrorBoundary } from './RegionErrorBoundary';
 
 export interface PopModalProps {
   title?: string;
@@ -127,10 +128,13 @@ export function PopModal({
             {closeButton}
           </div>
         )}
-        {message !== undefined && message !== null && message !== '' && (
-          <div className={join('qv-modal-message', showFooter && 'qv-modal-message-line')}>{message}</div>
-        )}
-        {children !== undefined && children !== null && <div className="qv-modal-content">{children}</div>}
+        {/* A fault in the dialog's body shows in the body: the title and its close button stay. */}
+        <RegionErrorBoundary region="dialog">
+          {message !== undefined && message !== null && message !== '' && (
+            <div className={join('qv-modal-message', showFooter && 'qv-modal-message-line')}>{message}</div>
+          )}
+          {children !== undefined && children !== null && <div className="qv-modal-content">{children}</div>}
+        </RegionErrorBoundary>
         {showFooter && (
           <div className={join('qv-modal-footer', footerStyle)} style={{ padding: `${footerPadding * 0.25}rem` }}>
             {handleConfirm && (

@@ -118,3 +118,27 @@ describe('FullScreenPanel and Escape', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('a fault in a dialog', () => {
+  let failing = true;
+  function Body() {
+    if (failing) throw new Error('the body failed');
+    return <p>Body drawn</p>;
+  }
+
+  it('shows in its body with Retry, keeps its title and close, and draws the body again on Retry', () => {
+    failing = true;
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const setOpen = vi.fn();
+    render(<div><p>Page beneath</p><PopModal title="Settings" setIsModalOpen={setOpen}><Body /></PopModal></div>);
+    expect(screen.getByRole('alert').textContent).toContain('This part could not be shown.');
+    expect(screen.getByRole('heading', { name: 'Settings' })).toBeTruthy();
+    expect(screen.getByText('Page beneath')).toBeTruthy();
+    failing = false;
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(screen.getByText('Body drawn')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    expect(setOpen).toHaveBeenCalledWith(false);
+    vi.mocked(console.error).mockRestore();
+  });
+});

@@ -4,6 +4,7 @@ export { useEscapeClose } from './useEscapeClose';
 export { DesktopTitleBar, type DesktopTitleBarProps } from './DesktopTitleBar';
 export { NotFoundPage } from './NotFoundPage';
 export { ErrorPage } from './ErrorPage';
+export { RegionErrorBoundary, type RegionErrorBoundaryProps } from './RegionErrorBoundary';
 export { AuthTopBar } from './AuthTopBar';
 export { GoBack, GoBackHome } from './GoBack';
 export { BrandLogo, BRAND_LOGO_SRC, type BrandLogoProps } from './BrandLogo';

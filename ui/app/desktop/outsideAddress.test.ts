@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createOutsideOpener, outsideAddress } from './outsideAddress';
+import { createOutsideOpener, outsideAddress, outsideRefusal } from './outsideAddress';
 
 const page = 'https://app.example/c/42?x=1';
 const mail = { allowedSchemes: ['mailto'] };
@@ -58,6 +58,23 @@ describe('openOutsideAddress', () => {
       expect(bridge.openExternal).not.toHaveBeenCalled();
       expect(openWindow).not.toHaveBeenCalled();
     }
+  });
+
+  it('on the desktop hands over https alone, which is all the shell opens', async () => {
+    const { open, bridge } = opener(true);
+    await expect(open('http://docs.example/a')).resolves.toBe(false);
+    await expect(open('mailto:a@b.example', mail)).resolves.toBe(false);
+    expect(bridge.openExternal).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, boolean, ReturnType<typeof outsideRefusal>]>([
+    ['https://docs.example/a', true, null],
+    ['http://docs.example/a', true, 'notHttps'],
+    ['http://docs.example/a', false, null],
+    ['javascript:alert(1)', true, 'refused'],
+    ['', false, 'refused'],
+  ])('%j, the desktop %s: refused as %s', (url, isDesktop, refusal) => {
+    expect(outsideRefusal(url, {}, { isDesktop, base: 'https://app.example/' })).toBe(refusal);
   });
 
   it('opens the web window without opener or referrer by default', async () => {

@@ -32,6 +32,20 @@ export function outsideAddress(url: unknown, options: OutsideAddressOptions = {}
   return allowed.includes(parsed.protocol) ? parsed.href : null;
 }
 
+/** Why an address did not leave: it may not leave at all, or it is a web address the desktop shell will not open (it opens https only). */
+export type OutsideRefusal = 'refused' | 'notHttps';
+
+/** The reason an address cannot be opened outside, or null when it can. */
+export function outsideRefusal(
+  url: unknown,
+  options: OutsideAddressOptions = {},
+  { isDesktop = desktopBridge.isDesktop, base = pageAddress() }: { isDesktop?: boolean; base?: string | null } = {},
+): OutsideRefusal | null {
+  const address = outsideAddress(url, options, base);
+  if (!address) return 'refused';
+  return isDesktop && !address.startsWith('https:') ? 'notHttps' : null;
+}
+
 export interface OutsideOpenerSeams {
   bridge?: Pick<DesktopBridge, 'isDesktop' | 'openExternal'>;
   /** Opens a new browsing context on the web; it must not give the new page a handle on this one. */
@@ -44,16 +58,21 @@ const openDetachedWindow = (address: string) => {
 
 /**
  * The opener of outside addresses: on the desktop the shell's external
- * opener (which applies its own, stricter rule), on the web a new window
- * without opener. It resolves to false, without opening anything, for an
- * address that may not leave.
+ * opener, which takes https alone, on the web a new window without opener.
+ * It resolves to false, without opening anything, for an address that may
+ * not leave, and on the desktop for one that is not https, which the shell
+ * would refuse without a word.
  */
 export function createOutsideOpener({ bridge = desktopBridge, openWindow = openDetachedWindow }: OutsideOpenerSeams = {}) {
   return async function open(url: unknown, options: OutsideAddressOptions = {}): Promise<boolean> {
     const address = outsideAddress(url, options);
     if (!address) return false;
-    if (bridge.isDesktop) await bridge.openExternal(address);
-    else openWindow(address);
+    if (bridge.isDesktop) {
+      if (!address.startsWith('https:')) return false;
+      await bridge.openExternal(address);
+    } else {
+      openWindow(address);
+    }
     return true;
   };
 }

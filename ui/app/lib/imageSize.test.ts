@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { withImageSize } from './imageSize';
+import { pictureAddress, withImageSize } from './imageSize';
 
 it.each<[string, string | null | undefined, Parameters<typeof withImageSize>[1], string]>([
   ['no query', 'https://cdn.test/a.png', { width: 96, fit: 'cover' }, 'https://cdn.test/a.png?width=96&fit=cover'],
@@ -10,6 +10,19 @@ it.each<[string, string | null | undefined, Parameters<typeof withImageSize>[1],
   ['an empty address', '', { width: 96, fit: 'cover' }, ''],
   ['a blank address', '  ', { width: 96 }, ''],
   ['no address', undefined, { width: 96 }, ''],
+  ['a host without a scheme, over https', '//cdn.test/a.png', { width: 96 }, 'https://cdn.test/a.png?width=96'],
 ])('%s', (_name, url, size, expected) => {
   expect(withImageSize(url, size)).toBe(expected);
+});
+
+it.each<[string, string]>([
+  ['//cdn.test/a.png', 'https://cdn.test/a.png'],
+  ['  \\\\cdn.test\\a.png', 'https://cdn.test/a.png'],
+  ['/\\cdn.test/a.png', 'https://cdn.test/a.png'],
+  ['///cdn.test/a.png', 'https://cdn.test/a.png'],
+  ['/media/a.png', '/media/a.png'],
+  ['http://cdn.test/a.png', 'http://cdn.test/a.png'],
+  ['data:image/png;base64,AAAA', 'data:image/png;base64,AAAA'],
+])('the picture %j loads from %j', (url, address) => {
+  expect(pictureAddress(url)).toBe(address);
 });

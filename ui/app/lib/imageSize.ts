@@ -4,14 +4,33 @@ export interface ImageSize {
   fit?: string;
 }
 
+/** Two leading slashes or backslashes (which web addresses read as slashes) name a host without a scheme. */
+const HOST_WITHOUT_SCHEME = /^[/\\]{2}/;
+
+/**
+ * A picture's address as given, trimmed, except that one naming a host
+ * without a scheme (`//host/a.png`, `\\host\a.png`) goes over https, never
+ * over the page's own scheme, which may be plain http or the app's.
+ */
+export function pictureAddress(url: string | null | undefined): string {
+  const address = typeof url === 'string' ? url.trim() : '';
+  if (!HOST_WITHOUT_SCHEME.test(address)) return address;
+  try {
+    return new URL(`https:${address}`).href;
+  } catch {
+    return '';
+  }
+}
+
 /**
  * The address with the image service's size parameters added: after "&" when
  * it already has a query, after "?" otherwise, and before any fragment, which
- * must stay last to keep its meaning. An empty address stays empty so callers
- * can fall back to their placeholder.
+ * must stay last to keep its meaning; a host without a scheme is read over
+ * https (`pictureAddress`). An empty address stays empty so callers can fall
+ * back to their placeholder.
  */
 export function withImageSize(url: string | null | undefined, size: ImageSize): string {
-  const address = typeof url === 'string' ? url.trim() : '';
+  const address = pictureAddress(url);
   if (address === '') return '';
   const hash = address.indexOf('#');
   const base = hash === -1 ? address : address.slice(0, hash);

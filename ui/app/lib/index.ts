@@ -1,11 +1,11 @@
-export { isRecord, readCount, readText, readFirst, firstPresent, toBooleanOrNull, parseFlag, toList, type Flag, type PlainRecord } from './readValues';
+export { isRecord, readCount, readText, readFirst, firstPresent, toBooleanOrNull, parseFlag, toList, type Flag, type PlainRecord, readShaped, readRecord, readRecordList, type FieldKind, type RecordShape } from './readValues';
 export { entryIdOf, idListOf, parseJsonArray } from './idList';
 export { formatUtcDateTime, toTranslationKey, isMobileUserAgent } from './displayFormat';
 export { refusalOf, refusalText, replyErrorText } from './refusalText';
 export { parseServiceTime } from './serviceTime';
 export { jsonClone } from './jsonClone';
 export { browserTimeZone } from './timeZone';
-export { withImageSize, type ImageSize } from './imageSize';
+export { withImageSize, pictureAddress, type ImageSize } from './imageSize';
 export { artifactsPageSize, skillsPanelPageSize, paginationPageList, clampPage, pageWindow, promptsPanelPageSize, type PageListEntry } from './paging';
 export { firstModelId, firstOptionValue, optionTableEntry, optionValueOrFirst, type OptionTable, userTurnId, downloadJsonFile } from './workspaceHelpers';
 export { afterThisFrame } from './afterThisFrame';

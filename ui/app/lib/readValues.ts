@@ -93,3 +93,63 @@ export function toList(value: unknown): unknown[] {
 export function firstPresent(...values: unknown[]): unknown {
   return values.find((value) => value !== undefined && value !== null && value !== '');
 }
+
+/**
+ * What a field of a service record holds. A text field takes a text (a
+ * finite number reads as its digits), an id a text or a finite number, a
+ * number a finite number or a numeric text, a flag a boolean, a finite
+ * number or a text, `textOrList` a list or the JSON text the service keeps
+ * some lists as.
+ */
+export type FieldKind = 'text' | 'id' | 'number' | 'flag' | 'list' | 'record' | 'textOrList';
+
+/** The fields of a record that its readers rely on, by kind; fields it does not name travel as they came. */
+export type RecordShape = Readonly<Record<string, FieldKind>>;
+
+const isFiniteNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+
+const FIELD_READERS: Readonly<Record<FieldKind, (value: unknown) => unknown>> = {
+  text: (value) => (typeof value === 'string' ? value : isFiniteNumber(value) ? String(value) : undefined),
+  id: (value) => (typeof value === 'string' || isFiniteNumber(value) ? value : undefined),
+  number: (value) => (isFiniteNumber(value) || (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) ? value : undefined),
+  flag: (value) => (typeof value === 'boolean' || isFiniteNumber(value) || typeof value === 'string' ? value : undefined),
+  list: (value) => (Array.isArray(value) ? value : undefined),
+  record: (value) => (isRecord(value) ? value : undefined),
+  textOrList: (value) => (typeof value === 'string' || Array.isArray(value) ? value : undefined),
+};
+
+/**
+ * The record with every field of the shape that holds a value of another
+ * kind left out, so it reads as absent; null, the service's "none", stays.
+ * The record itself comes back when nothing had to change.
+ */
+export function readShaped<T extends object = PlainRecord>(record: PlainRecord, shape: RecordShape): T {
+  let copy: PlainRecord | undefined;
+  for (const field of Object.keys(shape)) {
+    const value = record[field];
+    if (value === undefined || value === null) continue;
+    const read = FIELD_READERS[shape[field]!](value);
+    if (read === value) continue;
+    copy ??= { ...record };
+    if (read === undefined) delete copy[field];
+    else copy[field] = read;
+  }
+  return (copy ?? record) as T;
+}
+
+/** One record of a reply read to its shape; anything that is no record is none. */
+export function readRecord<T extends object = PlainRecord>(value: unknown, shape: RecordShape = {}): T | undefined {
+  return isRecord(value) ? readShaped<T>(value, shape) : undefined;
+}
+
+/**
+ * The rule of every list a service reply holds: anything but a list is an
+ * empty list, entries that are not records are skipped, and each record is
+ * read to its shape.
+ */
+export function readRecordList<T extends object = PlainRecord>(value: unknown, shape: RecordShape = {}): T[] {
+  if (!Array.isArray(value)) return [];
+  const records: T[] = [];
+  for (const entry of value) if (isRecord(entry)) records.push(readShaped<T>(entry, shape));
+  return records;
+}

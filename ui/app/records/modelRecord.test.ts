@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { modelDisplayName, modelDisplayPrice } from './modelRecord';
+import { describeListReader } from '../lib/testing/listReaderRule';
+import { MODEL_SHAPE, modelDisplayName, modelDisplayPrice, modelListOf } from './modelRecord';
+
+describeListReader('modelListOf', {
+  read: modelListOf,
+  sample: {
+    id: 2, model_name: 'claude-sonnet', model_label: 'Claude Sonnet', alias: 'Sonnet', provider: 'anthropic', provider_label: 'Anthropic', user_id: 0,
+    is_pro: 1, is_agent: 1, is_image_gen_model: 0, enable_effort: 1, created_time: '2026-01-02 10:00:00',
+  },
+  shape: MODEL_SHAPE,
+});
 
 describe('model record', () => {
   it.each([

@@ -1,3 +1,5 @@
+import { readRecordList, type RecordShape } from '../lib';
+
 /** A flag of the catalogue: 0 or 1, at times a boolean. */
 export type ModelFlag = 0 | 1 | boolean;
 
@@ -47,6 +49,25 @@ export interface ModelRecord {
   display_image_completion_price?: number;
   [field: string]: unknown;
 }
+
+/** The fields of a model that the pickers and the catalogue draw or test. */
+export const MODEL_SHAPE: RecordShape = {
+  id: 'id',
+  model_name: 'text',
+  model_label: 'text',
+  alias: 'text',
+  provider: 'text',
+  provider_label: 'text',
+  user_id: 'id',
+  is_pro: 'flag',
+  is_agent: 'flag',
+  is_image_gen_model: 'flag',
+  enable_effort: 'flag',
+  created_time: 'text',
+};
+
+/** The models of a reply's list, by the list rule. */
+export const modelListOf = (value: unknown): ModelRecord[] => readRecordList<ModelRecord>(value, MODEL_SHAPE);
 
 /** The pseudo model with which the service chooses the model itself. */
 export const AUTO_SELECT_MODEL_ID = 888;

@@ -206,7 +206,16 @@ describe('syncUserSettings', () => {
     const s = useAppStore.getState();
     expect(s.theme).toBe('auto');
     expect([localStorage.getItem('theme_user_preference'), localStorage.getItem('theme_last_applied')]).toEqual(['"auto"', '"auto"']);
-    expect(s.prompts).toEqual({ starred: [1] });
+    // What is no list of prompts leaves none, rather than an object the prompt lists would walk.
+    expect(s.prompts).toEqual([]);
+  });
+
+  it('keeps only the records of the saved prompts, each field of its kind', async () => {
+    signIn();
+    const prompt = { id: 'p1', name: 'Helpful assistant', prompt: 'You are a helpful assistant.', is_default: 1 };
+    answer = () => Promise.resolve({ succ: true, settings: { prompts_settings: [null, 7, 'x', [], { ...prompt, name: { text: 'odd' } }, prompt] } });
+    await syncUserSettings(() => undefined);
+    expect(useAppStore.getState().prompts).toEqual([{ id: 'p1', prompt: 'You are a helpful assistant.', is_default: 1 }, prompt]);
   });
 
   it('a failed request shows the synchronisation failure and still opens the pages', async () => {

@@ -4,7 +4,7 @@ import { i18n } from '../i18n';
 import { getUserSettingsCombo, updateUserSetting } from '../requests/chatSettingsRequests';
 import { refusalText } from '../lib/refusalText';
 import { browserTimeZone } from '../lib/timeZone';
-import { useAppStore } from '../store';
+import { readUserPrompts, useAppStore } from '../store';
 import { showToast } from '../store/showToast';
 import { queueDedupedRequest } from './requestQueue';
 import { signedInUid } from '../session';
@@ -128,7 +128,7 @@ export async function syncUserSettings(onReady: () => void): Promise<void> {
     if (chatSettings) syncMemoryTimezone(Number(uid), chatSettings);
     const state = useAppStore.getState();
     for (const write of writes) write(state);
-    if (reply.settings && 'prompts_settings' in reply.settings) state.setPrompts(reply.settings.prompts_settings as never);
+    if (reply.settings && 'prompts_settings' in reply.settings) state.setPrompts(readUserPrompts(reply.settings.prompts_settings));
     onReady();
   } catch {
     if (generation !== latestSync) return;

@@ -18,7 +18,7 @@ export type { AppState, PersistedAppState, Mutators, SliceCreator, Theme, ThemeS
 export type { ChatSlice, HistoryParams, LimitNotice, QuickChatMenu, QuickChatHandOver, AssetMeta, StreamConnection, StreamOwner } from './chatSlice';
 export { currentChatUuid } from './chatSlice';
 export { DEFAULT_SANDBOX_DESKTOP_PASSWORD, type SettingsSlice, type McpProxy } from './settingsSlice';
-export type { PromptsSlice, UserPrompt } from './promptsSlice';
+export { readUserPrompts, USER_PROMPT_SHAPE, type PromptsSlice, type UserPrompt } from './promptsSlice';
 export type { ToastSlice, ToastStatus } from './toastSlice';
 export type { SidebarSlice } from './sidebarSlice';
 export type { RightDockSlice, RightDockTab, AssetsScopeFilter, AssetsStarFilter, ArtifactsScopeFilter } from './rightDockSlice';

@@ -1,3 +1,4 @@
+import { readRecordList, type RecordShape } from '../lib/readValues';
 import type { SliceCreator } from './types';
 
 /**
@@ -15,6 +16,12 @@ export interface UserPrompt {
   user_id?: string | number;
   [key: string]: unknown;
 }
+
+/** The fields of a saved prompt the client reads. */
+export const USER_PROMPT_SHAPE: RecordShape = { id: 'id', name: 'text', prompt: 'text', is_default: 'flag' };
+
+/** The saved prompts of a reply or of the user's settings, by the list rule. */
+export const readUserPrompts = (value: unknown): UserPrompt[] => readRecordList<UserPrompt>(value, USER_PROMPT_SHAPE);
 
 export interface PromptsSlice {
   prompts: UserPrompt[];

@@ -137,6 +137,22 @@ describe('top up', () => {
     expect(calls.open).not.toHaveBeenCalled();
     expect((topUpButton() as HTMLButtonElement).disabled).toBe(false);
   });
+
+  it.each([
+    ['a payment address that is not https', 'http://pay.example/top-1', 'Checkout URL must use HTTPS.'],
+    ['no address at all', 'not an address', 'Invalid URL'],
+  ])('shows its own failure text, not the developer detail, for %s', async (_case, url, detail) => {
+    const { openCheckoutUrl } = await vi.importActual<typeof import('../checkout')>('../checkout');
+    calls.open.mockImplementationOnce((address: string) => openCheckoutUrl(address, () => undefined));
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await openOn('topUp');
+    calls.checkout.mockResolvedValue({ succ: true, url });
+    fireEvent.click(topUpButton());
+    await settle();
+    expect(screen.getByRole('alert').textContent).toBe('The payment page could not be opened. Please try again.');
+    expect(String(logged.mock.calls.at(-1)?.[1])).toContain(detail);
+    logged.mockRestore();
+  });
 });
 
 describe('auto recharge', () => {

@@ -31,7 +31,8 @@ const WEEKLY_STATE_KEYS: Record<WeeklyProState, string> = {
 
 function PlanSection({ info, t, locale }: { info: InfoState; t: TFunction; locale: string }) {
   const usage = planCreditUsage(info ?? {});
-  const credits = (dollars: number | undefined) => formatDollarsAsCredits(dollars, { locale });
+  // A figure the service gave no sound value for shows as a dash.
+  const credits = (dollars: number | undefined) => formatDollarsAsCredits(dollars, { locale, fallback: '—' });
   const known = info !== undefined && info !== null && (usage.unlimited || usage.total !== undefined);
   const time = formatUtcDateTime(usage.resetTime) || t('balanceMenu.noResetTime');
   const cycle = t('balanceMenu.resetCycleEvery', { duration: cycleDuration(usage.refillSeconds, locale) });
@@ -49,7 +50,7 @@ function PlanSection({ info, t, locale }: { info: InfoState; t: TFunction; local
       ) : (
         <>
           <p className="qv-usage-figure" data-testid="usage-plan-credits">
-            {t('balanceMenu.usedOfTotal', { used: credits(usage.used ?? 0), total: credits(usage.total) })}
+            {t('balanceMenu.usedOfTotal', { used: credits(usage.used), total: credits(usage.total) })}
           </p>
           {usage.percent !== undefined && (
             <div
@@ -58,9 +59,9 @@ function PlanSection({ info, t, locale }: { info: InfoState; t: TFunction; local
               aria-label={t('balanceMenu.usagePercent', { percentage: `${usage.percent}%` })}
               aria-valuemin={0}
               aria-valuemax={100}
-              aria-valuenow={Math.min(100, usage.percent)}
+              aria-valuenow={usage.percent}
             >
-              <span style={{ inlineSize: `${Math.min(100, usage.percent)}%` }} />
+              <span style={{ inlineSize: `${usage.percent}%` }} />
             </div>
           )}
           <p className="qv-usage-detail">

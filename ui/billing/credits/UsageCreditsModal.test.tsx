@@ -75,6 +75,8 @@ describe('the Usage & Credits dialog', () => {
     ['no allowance', { balance: 0 }, ['Unavailable', 'No data', 'No credits expiring soon.']],
     ['an unlimited one without reset time, in flat fields', { plan_credits_total: 'unlimited', weekly_pro_model_enabled: false }, ['Unlimited', 'every 3 hours. Next reset: No reset time available', 'Disabled']],
     ['a used-up week and a half-hour cycle', { plan_credits_total: 10, plan_credits_used: 10, refill_interval_seconds: 1800, weekly_remaining: 0 }, ['Usage: 100%', 'every 30 minutes', 'Exhausted']],
+    ['a use over the allowance and a negative weekly limit', { plan_credits_total: 100, plan_credits_used: 250, weekly_pro_model_limit: -5, weekly_pro_model_used: 1 }, ['Usage: 100%', 'Remaining in plan: 0 credits', 'Active']],
+    ['a negative use', { plan_credits_total: 100, plan_credits_used: -40 }, ['— used / 2,000 credits total']],
   ])('with %s', async (_, info, shown) => {
     await openWith(info);
     for (const part of shown) expect(text()).toContain(part);

@@ -65,11 +65,21 @@ type Fields = Record<string, unknown>;
 
 const isObject = (value: unknown): value is Fields => typeof value === 'object' && value !== null;
 
+/** A decimal numeral; `Number` alone would also take "0x1f" or "0b11". */
+const DECIMAL_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?$/i;
+/** Commas only between groups of three digits before the point: "1,234.5", never the decimal comma of "7,5". */
+const GROUPED_TEXT = /^[+-]?\d{1,3}(?:,\d{3})+(?:\.\d*)?$/;
+
+/**
+ * A finite number, or a text that reads as a decimal one; commas count only
+ * as the grouping of thousands, so a text with any other comma is no number.
+ */
 export function toFiniteNumber(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
   if (typeof value !== 'string') return undefined;
-  const text = value.trim().replaceAll(',', '');
-  if (text === '') return undefined;
+  const trimmed = value.trim();
+  const text = GROUPED_TEXT.test(trimmed) ? trimmed.replaceAll(',', '') : trimmed;
+  if (!DECIMAL_TEXT.test(text)) return undefined;
   const n = Number(text);
   return Number.isFinite(n) ? n : undefined;
 }

@@ -2,7 +2,7 @@ import { desktopBridge } from '@app/desktop';
 import { isRecord, readText } from '@app/lib';
 import { createAutoRechargeSetupSession, createCreditCheckoutSession, type AutoRechargeSettings } from '@app/requests';
 import { openCheckoutUrl } from '../checkout';
-import { sessionAddress } from '../planCheckout';
+import { PlanCheckoutRefused, sessionAddress } from '../planCheckout';
 import { firstPresentField, toFiniteNumber } from './creditFieldReaders';
 import { keepTopUpOrder } from './topUpReturn';
 import {
@@ -129,7 +129,14 @@ export async function startAutoRechargeSetup(settings: AutoRechargeSettings, ope
   await open(sessionAddress(session));
 }
 
-/** A failure's own text: the service's refusal or the failed request's; empty when it has none. */
+/**
+ * The text a failure shows the user: the service's own refusal of a
+ * checkout; empty for anything else (a failed request, a payment address
+ * that is not https or no address), which the dialog's own failure text
+ * covers while the detail goes to the log.
+ */
 export function failureText(err: unknown): string {
-  return err instanceof Error ? err.message.trim() : '';
+  if (err instanceof PlanCheckoutRefused) return err.message.trim();
+  console.error('[credits] request failed:', err);
+  return '';
 }

@@ -1,4 +1,4 @@
-import { isRecord, readText } from '@app/lib';
+import { isRecord, readRecordList, readText, type RecordShape } from '@app/lib';
 import { creditLotExpiry, creditLotOf, humanizeCode, isPermanentPurchase, sortNewestFirst, toFiniteNumber } from './creditFieldReaders';
 
 /** Entries asked per page of the credit records. */
@@ -74,5 +74,17 @@ export function creditRecordRows(entries: readonly unknown[]): CreditRecordRow[]
   return sortNewestFirst(rows);
 }
 
-/** The entries of a history reply; anything that is not a list reads as none. */
-export const historyEntries = (reply: unknown): unknown[] => (isRecord(reply) && Array.isArray(reply.history) ? reply.history : []);
+/** The fields of a ledger entry that its row reads by one name. */
+export const CREDIT_HISTORY_SHAPE: RecordShape = {
+  id: 'id',
+  reason: 'text',
+  model_name: 'text',
+  tool_name: 'text',
+  created_time: 'text',
+  source_type: 'text',
+  credit_lot: 'record',
+};
+
+/** The entries of a history reply, by the list rule; anything that is not a list reads as none. */
+export const historyEntries = (reply: unknown): Record<string, unknown>[] =>
+  readRecordList(isRecord(reply) ? reply.history : undefined, CREDIT_HISTORY_SHAPE);

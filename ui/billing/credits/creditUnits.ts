@@ -1,3 +1,5 @@
+import { toFiniteNumber } from './creditFieldReaders';
+
 /** The service counts money in US dollars; the UI speaks of credits. */
 export const creditsPerDollar = 1000;
 export const creditStep = 100;
@@ -31,18 +33,8 @@ export function creditUnitWord(locale?: string | null): string {
   return 'credits';
 }
 
-/** A decimal numeral; `Number` alone would also take "0x1f" or "0b11". */
-const DECIMAL_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?$/i;
-
-/** A finite number, or a text that reads as a decimal one once its grouping commas are gone. */
-function readAmount(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value !== 'string') return undefined;
-  const text = value.trim().replaceAll(',', '');
-  if (!DECIMAL_TEXT.test(text)) return undefined;
-  const amount = Number(text);
-  return Number.isFinite(amount) ? amount : undefined;
-}
+/** A finite number, or a text that reads as a decimal one with at most the commas that group thousands. */
+const readAmount = toFiniteNumber;
 
 function fractionDigitsFor(credits: number, requested: number | undefined): number {
   if (typeof requested === 'number' && Number.isFinite(requested)) return Math.min(20, Math.max(0, Math.trunc(requested)));

@@ -42,6 +42,9 @@ describe('credit formatting', () => {
     ['infinity, own fallback', () => formatDollarsAsCredits(Infinity, { fallback: '—' }), '—'],
     ['empty text', () => formatCredits('  '), '-'],
     ['a hexadecimal text is no decimal amount', () => formatCredits('0x10'), '-'],
+    ['a decimal comma is no amount', () => formatDollarsAsCredits('7,5', { locale: 'en' }), '-'],
+    ['commas that do not group thousands are no amount', () => formatCredits('1,23,456', { locale: 'en' }), '-'],
+    ['grouped thousands of dollars', () => formatDollarsAsCredits('1,500', { locale: 'en' }), '1,500,000 credits'],
     ['a signed text with a fraction', () => formatCredits(' -0.5 ', { locale: 'en' }), '-0.5 credits'],
   ])('%s', (_name, run, text) => {
     expect(run()).toBe(text);
@@ -85,7 +88,7 @@ describe('credit field readers', () => {
   it('reads paths, numbers and unlimited marks', () => {
     expect(readPath({ usage_summary: 5 }, 'usage_summary.total')).toBeUndefined();
     expect(readPath({ a: { b: { c: 1 } } }, 'a.b.c')).toBe(1);
-    expect(['1,500', '', 'n/a', 7, Infinity, null].map(toFiniteNumber)).toEqual([1500, undefined, undefined, 7, undefined, undefined]);
+    expect(['1,500', '', 'n/a', 7, Infinity, null, '7,5', '0x10'].map(toFiniteNumber)).toEqual([1500, undefined, undefined, 7, undefined, undefined, undefined, undefined]);
     expect([Infinity, ' Unlimited ', 'INF', 'infinite', 'none', -Infinity].map(isUnlimitedValue)).toEqual([true, true, true, true, false, false]);
   });
 

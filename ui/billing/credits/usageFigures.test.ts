@@ -8,7 +8,11 @@ describe('the plan allowance', () => {
     ['a present zero total counts and gives no percent', { plan_credits_total: 0, credits_limit: 500, credits_used: 0 }, { total: 0, percent: undefined }],
     ['used is derived from total and remaining', { credit_limit: '1,000', credits_remaining: 250 }, { used: 15, remaining: 5, percent: 75 }],
     ['the percent is whole', { plan_credits_total: 3, plan_credits_used: 1 }, { percent: 33 }],
-    ['over the allowance: remaining stops at zero', { plan_credits_total: 100, plan_credits_used: 150 }, { remaining: 0, percent: 150 }],
+    ['over the allowance: remaining stops at zero and the share at 100%', { plan_credits_total: 100, plan_credits_used: 250 }, { remaining: 0, percent: 100 }],
+    ['a negative use reads as absent, and so nothing is derived from it', { plan_credits_total: 100, plan_credits_used: -40 }, { total: 2, used: undefined, remaining: undefined, percent: undefined }],
+    ['a negative remaining reads as absent; the use gives it', { plan_credits_total: 100, plan_credits_remaining: -5, plan_credits_used: 25 }, { remaining: 1.5, percent: 25 }],
+    ['a negative total reads as absent', { plan_credits_total: -100, plan_credits_used: 10 }, { total: undefined, percent: undefined }],
+    ['a decimal comma is no number', { plan_credits_total: '7,5', plan_credits_used: 1 }, { total: undefined }],
     ['an unlimited total', { plan_credits_total: 'Unlimited', plan_credits_used: 40 }, { unlimited: true, total: undefined, percent: undefined }],
     ['an unlimited flag', { credits_unlimited: 'true', plan_credits_total: 100 }, { unlimited: true }],
     ['nothing known', {}, { unlimited: false, total: undefined, used: undefined }],
@@ -46,6 +50,8 @@ describe('the weekly Pro budget', () => {
     ['a zero remaining', { weekly_remaining: '0' }, { state: 'exhausted' }],
     ['switched off wins over figures', { weekly_pro_model_enabled: false, weekly_pro_model_limit: 10 }, { state: 'disabled', limit: 10 }],
     ['switched on without figures', { enabled: 1 }, { state: 'active' }],
+    ['a negative limit reads as absent, not as used up', { weekly_pro_model_limit: -10, weekly_pro_model_used: 2 }, { state: 'active', limit: undefined, remaining: undefined }],
+    ['a negative remaining reads as absent', { weekly_pro_model_limit: 10, weekly_pro_model_used: 2, weekly_pro_model_remaining: -1 }, { state: 'active', remaining: 8 }],
   ])('%s', (_, info, expected) => {
     expect(weeklyProBudget(info)).toMatchObject(expected);
   });
@@ -57,6 +63,7 @@ describe('expiring credits', () => {
     ['the first list name found', { credits_expiration: { next_expiring_amount: 3, next_expiring_at: '2027-01-20 08:00:00', expiring_soon_amount: '4.5', expiring_soon_days: 14 } }, { nextAmount: 3, nextTime: '2027-01-20 08:00:00', soonAmount: 4.5, days: 14 }],
     ['a nested path, no window', { credits: { expiration: { expiring_soon_amount: 1 } } }, { soonAmount: 1, days: 30 }],
     ['a summary that is no object', { credit_expiration: 'soon' }, { nextAmount: undefined, days: 30 }],
+    ['negative amounts read as absent', { credit_expiration: { next_expiring_amount: -3, expiring_soon_amount: '-1' } }, { nextAmount: undefined, soonAmount: undefined }],
   ])('%s', (_, info, expected) => {
     expect(creditExpiration(info)).toMatchObject(expected);
   });

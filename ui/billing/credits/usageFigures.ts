@@ -26,13 +26,22 @@ export const defaultExpiringDays = 30;
 
 const numberAt = (record: unknown, paths: readonly string[]) => toFiniteNumber(firstPresentField(record, paths));
 
+/** An amount or a count that cannot be negative: a negative one reads as absent, as one that is no number does. */
+const figureAt = (record: unknown, paths: readonly string[]) => {
+  const n = numberAt(record, paths);
+  return n !== undefined && n >= 0 ? n : undefined;
+};
+
+/** A share in whole percent, kept within 0 and 100. */
+const wholePercent = (part: number, whole: number) => Math.min(100, Math.max(0, Math.round((part / whole) * 100)));
+
 /** The plan's allowance of this cycle, in dollars (allowance units × 0.02). */
 export interface PlanCreditUsage {
   unlimited: boolean;
   total?: number;
   used?: number;
   remaining?: number;
-  /** Whole percent of the total used; none without a positive total. */
+  /** Whole percent of the total used, 0 to 100; none without a positive total. */
   percent?: number;
   resetTime: unknown;
   refillSeconds: number;
@@ -41,9 +50,10 @@ export interface PlanCreditUsage {
 export function planCreditUsage(info: unknown): PlanCreditUsage {
   const rawTotal = firstPresentField(info, planCreditTotalKeys);
   const unlimited = isUnlimitedValue(rawTotal) || toBooleanOrNull(firstPresentField(info, planCreditUnlimitedKeys)) === true;
-  const total = toFiniteNumber(rawTotal);
-  let used = numberAt(info, planCreditUsedKeys);
-  let remaining = numberAt(info, planCreditRemainingKeys);
+  const read = toFiniteNumber(rawTotal);
+  const total = read !== undefined && read >= 0 ? read : undefined;
+  let used = figureAt(info, planCreditUsedKeys);
+  let remaining = figureAt(info, planCreditRemainingKeys);
   if (total !== undefined) {
     if (used === undefined && remaining !== undefined) used = Math.max(0, total - remaining);
     if (remaining === undefined && used !== undefined) remaining = Math.max(0, total - used);
@@ -55,7 +65,7 @@ export function planCreditUsage(info: unknown): PlanCreditUsage {
     total: unlimited ? undefined : inDollars(total),
     used: inDollars(used),
     remaining: unlimited ? undefined : inDollars(remaining),
-    percent: !unlimited && total !== undefined && total > 0 && used !== undefined ? Math.max(0, Math.round((used / total) * 100)) : undefined,
+    percent: !unlimited && total !== undefined && total > 0 && used !== undefined ? wholePercent(used, total) : undefined,
     resetTime: firstPresentField(info, planCreditResetKeys),
     refillSeconds: refill !== undefined && refill > 0 ? refill : defaultRefillSeconds,
   };
@@ -98,10 +108,10 @@ export interface WeeklyProBudget {
 }
 
 export function weeklyProBudget(info: unknown): WeeklyProBudget {
-  const limit = numberAt(info, weeklyProLimitKeys);
-  const used = numberAt(info, weeklyProUsedKeys);
-  const reserved = numberAt(info, weeklyProReservedKeys);
-  let remaining = numberAt(info, weeklyProRemainingKeys);
+  const limit = figureAt(info, weeklyProLimitKeys);
+  const used = figureAt(info, weeklyProUsedKeys);
+  const reserved = figureAt(info, weeklyProReservedKeys);
+  let remaining = figureAt(info, weeklyProRemainingKeys);
   if (remaining === undefined && limit !== undefined && used !== undefined) remaining = Math.max(0, limit - used - (reserved ?? 0));
   const enabled = toBooleanOrNull(firstPresentField(info, weeklyProEnabledKeys));
   const resetAt = firstPresentField(info, weeklyProResetKeys);
@@ -129,9 +139,9 @@ export function creditExpiration(info: unknown): CreditExpiration {
   const summary = isRecord(found) ? found : {};
   const days = numberAt(summary, SOON_DAYS_KEYS);
   return {
-    nextAmount: numberAt(summary, NEXT_AMOUNT_KEYS),
+    nextAmount: figureAt(summary, NEXT_AMOUNT_KEYS),
     nextTime: firstPresentField(summary, NEXT_TIME_KEYS),
-    soonAmount: numberAt(summary, SOON_AMOUNT_KEYS),
+    soonAmount: figureAt(summary, SOON_AMOUNT_KEYS),
     days: days !== undefined && days > 0 ? days : defaultExpiringDays,
   };
 }

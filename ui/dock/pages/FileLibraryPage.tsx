@@ -3,15 +3,14 @@ import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
 import { ChevronLeft, ChevronRight, Upload } from 'lucide-react';
 import { ConfirmDeleteDialog, DesktopTitleBar, PageTitle, Spinner } from '@app/components';
-import { openOutsideAddress } from '@app/desktop';
 import { refusalText } from '@app/lib';
-import { Toast } from '@app/overlays';
+import { Toast, openOutsideOrSay } from '@app/overlays';
 import { uploadMediaFile } from '@app/requests';
 import { cachedUid, hasPaidPlan } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
 import { returnChatPath } from '../../agents';
 import { batchDeleteUserFiles, deleteUserFile, listUserFiles } from '../../media';
-import { hasAssetId, isAssetStarred, type LibraryFile } from '../assetRules';
+import { hasAssetId, isAssetStarred, libraryFileListOf, type LibraryFile } from '../assetRules';
 import { useLatestRequest } from '../useLatestRequest';
 import { openSourceChat } from '../openSourceChat';
 import { LibraryTile } from './LibraryTile';
@@ -58,9 +57,10 @@ export default function FileLibraryPage() {
       (reply) => {
         if (!order.isLatest(ticket)) return;
         if (reply?.succ && Array.isArray(reply.files)) {
+          const listed = libraryFileListOf(reply.files);
           // An emptied page beyond the first steps back; that load clears the spinner.
-          if (reply.files.length === 0 && pageRecord.page > 1) return setPageRecord({ page: pageRecord.page - 1, size: pageRecord.size });
-          setFiles(reply.files as LibraryFile[]);
+          if (listed.length === 0 && pageRecord.page > 1) return setPageRecord({ page: pageRecord.page - 1, size: pageRecord.size });
+          setFiles(listed);
           setTotal(Number(reply.total_count) || 0);
         } else showToast('error', refusalText(reply, failed));
         setLoading(false);
@@ -90,7 +90,7 @@ export default function FileLibraryPage() {
       store.setOpenImageUrl(path);
       store.setOpenAssetMeta(hasAssetId(file) ? { id: file.id, starred: isAssetStarred(file) } : null);
       store.setOpenInage(true);
-    } else void openOutsideAddress(path);
+    } else void openOutsideOrSay(path);
   };
 
   const upload = async (picked: File[]) => {

@@ -1,7 +1,7 @@
 import { readFileAsDataUrl } from '@app/media';
 import { uploadMediaFile } from '@app/requests';
 import { uploadBase64Media, type Base64UploadReply } from '../base64Upload';
-import type { MediaAsset } from '../mediaAssets';
+import { mediaAssetListOf, type MediaAsset } from '../mediaAssets';
 
 /**
  * How the upload of one picked picture ended. A refusal carries the
@@ -59,6 +59,6 @@ export async function uploadFiles(files: readonly File[], upload: FilesUpload = 
     return { status: 'failed' };
   }
   if (reply?.succ !== true) return { status: 'refused', message: typeof reply?.error_msg === 'string' && reply.error_msg ? reply.error_msg : null };
-  const stored = Array.isArray(reply.files) ? (reply.files as unknown[]).filter((file): file is MediaAsset => file !== null && typeof file === 'object') : [];
+  const stored = mediaAssetListOf(reply.files);
   return { status: 'uploaded', files: stored };
 }

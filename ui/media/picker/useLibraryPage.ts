@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { listUserFiles, type MediaListReply } from '../mediaLibraryRequests';
-import type { MediaAsset } from '../mediaAssets';
+import { mediaAssetListOf, type MediaAsset } from '../mediaAssets';
 
 export interface LibraryPage {
   assets: MediaAsset[];
@@ -48,7 +48,7 @@ export function useLibraryPage({ active, fileType, page, pageSize, opening, lang
         (reply): LibraryPage => {
           if (reply?.succ === true) {
             const total = Number(reply.total_count);
-            return { assets: Array.isArray(reply.files) ? reply.files : [], total: Number.isFinite(total) ? total : 0, loading: false, error: '' };
+            return { assets: mediaAssetListOf(reply.files), total: Number.isFinite(total) ? total : 0, loading: false, error: '' };
           }
           const message = typeof reply?.error_msg === 'string' && reply.error_msg ? reply.error_msg : failedText;
           return { assets: [], total: 0, loading: false, error: message };

@@ -2,7 +2,7 @@ import { useEffect, type Dispatch, type SetStateAction } from 'react';
 import { refusalText } from '@app/lib';
 import { getUserModelList } from '@app/requests';
 import { showToast } from '@app/store';
-import type { ModelRecord } from '@app/records';
+import { modelListOf, type ModelRecord } from '@app/records';
 import { TABS, listUserId, stepsBack, type CatalogueTab } from './catalogueRules';
 
 /** A tab's page; replaced, never edited, so that setting it again (even to the same page) reloads the tab. */
@@ -39,7 +39,7 @@ export function useTabList(tab: CatalogueTab, paging: Paging, uid: string | numb
           setIsLoading(false);
           return;
         }
-        const models = Array.isArray(reply.models) ? (reply.models as ModelRecord[]) : [];
+        const models = modelListOf(reply.models);
         // The replacement starts the previous page's load, which clears the flag in its turn.
         if (stepsBack(tab, paging.page, models)) {
           setPaging((old) => replaceAt(old, tab, { page: paging.page - 1, size: paging.size }));

@@ -7,7 +7,7 @@ import { getGeneratedModelList, getUserPlan } from '@app/requests';
 import { cachedUid, hasPaidPlan } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
 import { useOutsidePress } from '../hooks/useOutsidePress';
-import { modelDisplayName, type ModelRecord } from '@app/records';
+import { modelDisplayName, modelListOf, type ModelRecord } from '@app/records';
 import { applyModelSwitch, isSwitchLocked } from '../modelSwitch';
 import { filterModels, mayAddModel, modelBadges, needsPaidPlan, stepHighlight } from '../selectorRules';
 import './modelControls.css';
@@ -153,7 +153,7 @@ export function ComposerModelSelector({ currentModel, setCurrentModel, up = fals
     getGeneratedModelList({ user_id: uid ?? '', type: 'all_model' })
       .then((reply) => {
         if (reply.succ) {
-          useAppStore.getState().setModelList(Array.isArray(reply.models) ? (reply.models as ModelRecord[]) : []);
+          useAppStore.getState().setModelList(modelListOf(reply.models));
           showToast('success', t('model:modelListUpdateSuccess'));
           setWizardOpen(false);
         } else showToast('error', refusalText(reply, t('model:getModelError')));

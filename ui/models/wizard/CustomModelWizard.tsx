@@ -1,8 +1,9 @@
 import { useEffect, useState, type MouseEvent, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { PopModal, Spinner, ToggleSwitch, useEscapeClose } from '@app/components';
-import { openOutsideAddress, outsideAddress } from '@app/desktop';
+import { outsideAddress } from '@app/desktop';
 import { refusalText } from '@app/lib';
+import { openOutsideOrSay } from '@app/overlays';
 import { createNewUserModel, editUserModel, getModelProviderInfo, listModelProviders, listProviderModels } from '@app/requests';
 import { cachedUid } from '@app/session';
 import { showToast } from '@app/store';
@@ -246,7 +247,7 @@ export function CustomModelWizard({ isOpen, setIsOpen, isEdit, editDate, onIncep
   const help = provider?.help_link ? outsideAddress(provider.help_link) : null;
   const openHelp = (event: MouseEvent<HTMLAnchorElement>) => {
     event.preventDefault();
-    void openOutsideAddress(help);
+    void openOutsideOrSay(help);
   };
 
   return (

@@ -68,6 +68,9 @@ describe('ltdLandingPath', () => {
     [['/LTD/Promo'], '/LTD/Promo'],
     [['/ltd/', '/ltd/a/b', 'ltd/x', '/ltdx/y', '/promo/ltd/x'], ''],
     [[7, null, '/ltd/second', '/ltd/third'], '/ltd/second'],
+    // A dot segment would resolve the share link to the site's root.
+    [['/ltd/%2e%2e', '/ltd/..', '/ltd/.', '/ltd/%2E', '/ltd/.%2e', '/ltd/..\\x', '/ltd/a?x', '/ltd/a#x', '/ltd/kept'], '/ltd/kept'],
+    [['/ltd/...', '/ltd/.well'], '/ltd/...'],
     [undefined, ''],
   ])('of %j is %j', (paths, expected) => {
     expect(ltdLandingPath({ landing_paths: paths as PartnerRecord['landing_paths'] })).toBe(expected);

@@ -60,14 +60,21 @@ export function dashboardTransactions(stats: PartnerStats | undefined, partner: 
   return recordsOf(partner?.recent_transactions);
 }
 
-const LTD_PATH = /^\/ltd\/[^/]+$/i;
+/** /ltd/ and one segment; a backslash would part it as a slash does, and a query or fragment would end it. */
+const LTD_PATH = /^\/ltd\/([^/\\?#]+)$/i;
+/** "." or "..", written out or percent-encoded: an address resolves it away, up to the site's root. */
+const DOT_SEGMENT = /^(?:\.|%2e){1,2}$/i;
 
-/** The partner's lifetime-deal landing path (/ltd/ and one segment, any case), trimmed; empty when none. */
+/**
+ * The partner's lifetime-deal landing path (/ltd/ and one segment, any
+ * case), trimmed; empty when none. A dot segment is no landing path.
+ */
 export function ltdLandingPath(partner: PartnerRecord | undefined): string {
   const paths = Array.isArray(partner?.landing_paths) ? partner.landing_paths : [];
   for (const entry of paths) {
     const path = textOf(entry).trim();
-    if (LTD_PATH.test(path)) return path;
+    const segment = LTD_PATH.exec(path)?.[1];
+    if (segment !== undefined && !DOT_SEGMENT.test(segment)) return path;
   }
   return '';
 }

@@ -98,6 +98,8 @@ describe('a signed-in user', () => {
     service.answers.me = (_resolve, reject) => void (fail = reject);
     show();
     expect(spinnerSides(document.querySelector('.qv-partner-loading'))).toEqual([['40px', 'true']]);
+    expect(screen.getByRole('status', { name: 'Loading...' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Partner Dashboard' })).toBeTruthy();
     expect(screen.queryByText('Partner profile')).toBeNull();
     expect(screen.getByText('me@x.test')).toBeTruthy();
     await act(async () => fail('Network Error'));

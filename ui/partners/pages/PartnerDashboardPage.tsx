@@ -34,6 +34,18 @@ function SignedOutScreen({ view }: { view: DashboardView }) {
   );
 }
 
+/** While the record loads: the dashboard's title over the loading sign, as the other screens wait. */
+function LoadingScreen() {
+  const { t } = useTranslation('main');
+  return (
+    <section className="qv-partner-card qv-partner-loading" aria-busy="true">
+      <h1 className="qv-partner-h1">{t('affiliatePortal.dashboardTitle')}</h1>
+      <LoadingSpinner />
+      <span role="status" aria-label={t('main:loading', { defaultValue: 'Loading' })} className="qv-visually-hidden">{t('main:loading', { defaultValue: 'Loading' })}</span>
+    </section>
+  );
+}
+
 function SetupScreen({ view }: { view: DashboardView }) {
   const { t } = useTranslation('main');
   const { state } = view;
@@ -93,9 +105,7 @@ function DashboardScreen() {
   return (
     <DashboardFrame address={accountAddress(state.viewerEmail, user, state.partner, state.form)} onSignOut={() => void view.dashboard.signOutFromDashboard()}>
       {state.loading ? (
-        <div className="qv-partner-loading">
-          <LoadingSpinner />
-        </div>
+        <LoadingScreen />
       ) : view.hasRecord ? (
         <MainView view={view} />
       ) : (

@@ -5,7 +5,7 @@ import { addModalRoot, removeModalRoot } from '@app/components/testing/modalRoot
 import { initTranslation } from '@app/i18n';
 import * as requests from '@app/requests';
 import { AppSlotsProvider, type FileBoxPick, type FileBoxSlotProps } from '@app/routes';
-import type { ServiceReply } from '@app/service';
+import { ServiceRequestError, type ServiceReply } from '@app/service';
 import * as session from '@app/session';
 import { useAppStore } from '@app/store';
 import { resetAppStore } from '@app/store/testing/storeTestKit';
@@ -176,7 +176,8 @@ describe('saving', () => {
     ['an empty message sends nothing', { label: 'L' }, () => undefined, 'Label and Content are required'],
     ['a refusal shows its text', { label: 'L', querystr: 'Q' }, () => create.mockResolvedValueOnce({ succ: false, error_msg: 'Taken' }), 'Taken'],
     ['a bare refusal', { label: 'L', querystr: 'Q' }, () => create.mockResolvedValueOnce({ succ: false }), 'Operation failed'],
-    ['a failed request', { label: 'L', querystr: 'Q' }, () => create.mockRejectedValueOnce(new Error('down')), 'Network error'],
+    ['a request that reaches no service', { label: 'L', querystr: 'Q' }, () => create.mockRejectedValueOnce(new ServiceRequestError('Network Error')), 'Network error'],
+    ['a failure the service answered (a 500)', { label: 'L', querystr: 'Q' }, () => create.mockRejectedValueOnce(new ServiceRequestError('Request failed with status code 500', 500)), 'The snippet could not be saved. Please try again.'],
   ])('%s and keeps the dialog open', async (_name, snippet, arrange, text) => {
     arrange();
     // Without an id the edited snippet is saved through create.

@@ -6,7 +6,7 @@ import { uploadIntoTiles, uploadRefusalText, type TileUploadPorts } from '@app/a
 import { refusalText } from '@app/lib';
 import { uploadMediaFile } from '@app/requests';
 import { useAppSlots, type FileBoxPick, type FormToolLists } from '@app/routes';
-import type { ServiceReply } from '@app/service';
+import { ServiceRequestError, type ServiceReply } from '@app/service';
 import { hasPaidPlan } from '@app/session';
 import { showToast } from '@app/store';
 import { readFileAsDataUrl } from '../../media';
@@ -158,8 +158,13 @@ export function SnippetEditor({ snippet, onClose, onSaved }: SnippetEditorProps)
         return;
       }
       showToast('error', refusalText(reply, t('model:snippet.operationFailed', { defaultValue: 'Operation failed' })));
-    } catch {
-      showToast('error', t('model:snippet.networkError', { defaultValue: 'Network error' }));
+    } catch (failure) {
+      // A failure with a status is the service's answer; only one without a reply is the network's.
+      const answered = failure instanceof ServiceRequestError && failure.status !== undefined;
+      if (answered) console.error('[snippet] save failed:', failure.status, failure.message);
+      showToast('error', answered
+        ? t('model:snippet.saveFailed', { defaultValue: 'The snippet could not be saved. Please try again.' })
+        : t('model:snippet.networkError', { defaultValue: 'Network error' }));
     } finally {
       if (open.current) setSaving(false);
     }

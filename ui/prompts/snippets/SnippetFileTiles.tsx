@@ -1,7 +1,8 @@
 import type { TFunction } from 'i18next';
 import { X } from 'lucide-react';
 import { FileTypeIcon, LoadingDotsIcon } from '@app/components';
-import { openOutsideAddress } from '@app/desktop';
+import { pictureAddress } from '@app/lib';
+import { openOutsideOrSay } from '@app/overlays';
 import type { SnippetFile } from './snippetForm';
 
 interface SnippetFileTilesProps {
@@ -23,9 +24,9 @@ export function SnippetFileTiles({ t, files, onRemove }: SnippetFileTilesProps) 
       {files.map((file, index) => (
         // Tiles are removed by position, so the position is their identity.
         <li key={index} className={`qv-snippet-tile${file.load ? ' qv-snippet-tile-loading' : ''}`} title={file.fileName}>
-          <button type="button" className="qv-snippet-tile-open" aria-label={file.fileName} onClick={() => void openOutsideAddress(file.url)}>
+          <button type="button" className="qv-snippet-tile-open" aria-label={file.fileName} onClick={() => void openOutsideOrSay(file.url)}>
             {file.type === 'image_url' && file.url ? (
-              <img className="qv-snippet-tile-image" src={file.url} alt="" />
+              <img className="qv-snippet-tile-image" src={pictureAddress(file.url)} alt="" />
             ) : (
               <span className="qv-snippet-tile-file">
                 {FileTypeIcon(file.fileType)}

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { storedLanguage } from '@app/i18n';
-import { isRecord, readCount, refusalText } from '@app/lib';
+import { readCount, refusalText } from '@app/lib';
 import { showToast } from '@app/store';
-import { deleteQuickChatConfig, listQuickChatConfigs, SNIPPET_PAGE_SIZE, updateQuickChatConfig, type QuickChatConfig } from '../quickChatRequests';
+import { deleteQuickChatConfig, listQuickChatConfigs, SNIPPET_PAGE_SIZE, snippetListOf, updateQuickChatConfig, type QuickChatConfig } from '../quickChatRequests';
 
 type Text = (key: string, fallback: string) => string;
 
@@ -37,7 +37,7 @@ export function useSnippetPage(text: Text, confirm: (question: string) => boolea
         return;
       }
       const count = readCount(reply.total) ?? 0;
-      setSnippets(Array.isArray(reply.configs) ? (reply.configs.filter(isRecord) as QuickChatConfig[]) : []);
+      setSnippets(snippetListOf(reply.configs));
       setTotal(count);
       // the last snippet of the last page went: show the page before
       const pages = snippetPageCount(count);

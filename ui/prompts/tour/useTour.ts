@@ -4,7 +4,7 @@ import { useNavigate } from 'react-router';
 import { refusalText } from '@app/lib';
 import { cachedUid } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
-import type { UseCase } from '../quickToolsRequests';
+import { readUseCaseList, type UseCase } from '../quickToolsRequests';
 import { getUseCaseRecommendations, listUseCases, saveUseCaseChoices } from '../useCaseRequests';
 import { recommendationLists, recommendedAgents, type RecommendationLists, type RecommendedAgent } from '../useCaseRecommendations';
 import { finishTour, realWait } from './tourFinish';
@@ -49,7 +49,7 @@ export function useTour(clock: TourClock = { wait: realWait }) {
     listUseCases()
       .then((reply) => {
         if (!current) return;
-        if (reply.succ) setUseCases(Array.isArray(reply.use_cases) ? reply.use_cases : []);
+        if (reply.succ) setUseCases(readUseCaseList(reply.use_cases));
         else showToast('error', refusalText(reply, t('get_map_list_fail', { defaultValue: 'Get recommendation scene list failed' })));
       })
       .catch(() => {

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { cachedUid } from '@app/session';
-import { AgentShareStatus, listReceivedAgentShares } from '../../agents';
+import { AgentShareStatus, agentShareListOf, listReceivedAgentShares } from '../../agents';
 
 /** The number of agent shares waiting for the user's answer, asked once at mount; 0 on any failure. */
 export function usePendingShareCount(): number {
@@ -11,7 +11,7 @@ export function usePendingShareCount(): number {
     let live = true;
     listReceivedAgentShares(uid, AgentShareStatus.PENDING).then(
       (reply) => {
-        if (live) setCount(reply?.succ && Array.isArray(reply.shares) ? reply.shares.length : 0);
+        if (live) setCount(reply?.succ ? agentShareListOf(reply.shares).length : 0);
       },
       () => undefined,
     );

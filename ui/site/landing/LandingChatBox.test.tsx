@@ -5,7 +5,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import type { LandingComposerProps } from './LandingComposer';
 
 const calls = vi.hoisted(() => ({ scenes: vi.fn(), paid: vi.fn(() => Promise.resolve(false)) }));
-vi.mock('../../prompts/quickChatRequests', () => ({ getQuickChatScenes: calls.scenes }));
+vi.mock('../../prompts/quickChatRequests', async (original) => ({ ...(await original<object>()), getQuickChatScenes: calls.scenes }));
 vi.mock('@app/session/paidPlan', () => ({ hasPaidPlan: calls.paid }));
 // The real composer is a module of its own; this one has just the field, a send button and an upload start.
 vi.mock('./LandingComposer', async () => {

@@ -3,7 +3,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { QuickChatConfig, QuickChatScene } from '../../prompts';
 
 const calls = vi.hoisted(() => ({ scenes: vi.fn() }));
-vi.mock('../../prompts/quickChatRequests', () => ({ getQuickChatScenes: calls.scenes }));
+vi.mock('../../prompts/quickChatRequests', async (original) => ({ ...(await original<object>()), getQuickChatScenes: calls.scenes }));
 
 const { i18n, initTranslation } = await import('@app/i18n');
 const { useAppStore } = await import('@app/store');

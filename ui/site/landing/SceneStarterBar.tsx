@@ -2,9 +2,9 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ArrowLeftIcon, Icon } from '@app/components';
 import { storedLanguage } from '@app/i18n';
-import { isRecord, refusalText } from '@app/lib';
+import { refusalText } from '@app/lib';
 import { showToast } from '@app/store';
-import { getQuickChatScenes, snippetLabelText, snippetMessageText, type QuickChatConfig, type QuickChatScene } from '../../prompts';
+import { getQuickChatScenes, sceneListOf, snippetLabelText, snippetMessageText, type QuickChatConfig, type QuickChatScene } from '../../prompts';
 import './sceneStarterBar.css';
 
 export interface SceneStarterBarProps {
@@ -37,7 +37,7 @@ function useScenes(failureText: () => string) {
     getQuickChatScenes(storedLanguage()).then(
       (reply) => {
         if (!shown) return;
-        if (reply.succ) setScenes(Array.isArray(reply.scenes) ? (reply.scenes.filter(isRecord) as unknown as QuickChatScene[]) : []);
+        if (reply.succ) setScenes(sceneListOf(reply.scenes));
         else showToast('error', refusalText(reply, failureText()));
         setLoading(false);
       },

@@ -1,6 +1,6 @@
 import { Link } from 'react-router';
 import { AgentIcon, ForwardArrowIcon, Icon, LoadingSpinner, OutsideLink } from '@app/components';
-import { isRecord, siteLinks } from '@app/lib';
+import { isRecord, pictureAddress, siteLinks } from '@app/lib';
 import { Header } from '../frame/Header';
 import { agentPath, type SolutionInstance } from './solutionInstances';
 import type { CaseAgent, TaggedTool } from './solutionReplies';
@@ -99,7 +99,7 @@ function AgentCard({ instance, t, agent }: SectionProps & { agent: CaseAgent }) 
     <li className="qv-solution-card qv-solution-agent">
       <span className="qv-solution-avatar">
         {agent.avatarUrl !== '' ? (
-          <img src={agent.avatarUrl} alt={agent.name} className="qv-solution-avatar-picture" />
+          <img src={pictureAddress(agent.avatarUrl)} alt={agent.name} className="qv-solution-avatar-picture" />
         ) : arrows ? (
           <AgentIcon className="qv-solution-avatar-icon" data-fallback="agent" />
         ) : (

@@ -1,4 +1,4 @@
-import { getAgent, type Agent } from '../../agents';
+import { getAgent, type Agent, agentOf } from '../../agents';
 import { isRecord, refusalOf, toList, type PlainRecord } from '@app/lib';
 import { configRecord, uniqueIds, type MessageContentPart } from '@app/records';
 import { getTimingTaskDetail } from '@app/requests';
@@ -85,7 +85,7 @@ export async function resolveTaskAgent(uuid: unknown, stored: unknown, lookup: A
   if (!key) return kept;
   try {
     const reply = await lookup(key);
-    return reply?.succ && isRecord(reply.agent) ? (reply.agent as Agent) : kept;
+    return (reply?.succ ? agentOf(reply.agent) : undefined) ?? kept;
   } catch {
     return kept;
   }

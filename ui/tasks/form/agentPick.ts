@@ -1,4 +1,4 @@
-import type { Agent } from '../../agents';
+import { agentOf, type Agent } from '../../agents';
 import { agentUuidOf } from '../taskRecords';
 
 export interface AgentPickSeams {
@@ -29,7 +29,7 @@ export function createAgentPicker({ fetchAgent, apply }: AgentPickSeams): AgentP
       if (uuid) {
         try {
           const reply = await fetchAgent(uuid);
-          if (reply?.succ && reply.agent) record = reply.agent;
+          if (reply?.succ) record = agentOf(reply.agent) ?? record;
         } catch {
           // The picked record stands in for the full one.
         }

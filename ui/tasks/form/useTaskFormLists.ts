@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 import { i18n } from '@app/i18n';
 import { refusalText } from '@app/lib';
-import type { ModelRecord } from '@app/records';
+import { modelListOf, type ModelRecord } from '@app/records';
 import { getGeneratedModelList } from '@app/requests';
 import type { ServiceReply } from '@app/service';
 import { cachedUid } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
-import { listRecommendedAgents, type Agent } from '../../agents';
+import { agentListOf, listRecommendedAgents, type Agent } from '../../agents';
 
 export interface TaskFormLists {
   modelList: ModelRecord[];
@@ -17,11 +17,11 @@ export interface TaskFormLists {
  * Reads one list reply into `keep`: a refusal shows its message, a request
  * that did not complete shows `failureKey`. Nothing is kept after `stale()`.
  */
-async function loadList<T>(request: () => Promise<ServiceReply>, field: string, failureKey: string, keep: (list: T[]) => void, stale: () => boolean) {
+async function loadList<T>(request: () => Promise<ServiceReply>, read: (reply: ServiceReply) => T[], failureKey: string, keep: (list: T[]) => void, stale: () => boolean) {
   try {
     const reply = await request();
     if (stale()) return;
-    if (reply?.succ) keep(Array.isArray(reply[field]) ? (reply[field] as T[]) : []);
+    if (reply?.succ) keep(read(reply));
     else showToast('error', refusalText(reply, i18n.t(failureKey)));
   } catch {
     if (!stale()) showToast('error', i18n.t(failureKey));
@@ -43,8 +43,8 @@ export function useTaskFormLists(): TaskFormLists {
     if (uid === undefined) return;
     let gone = false;
     const stale = () => gone;
-    void loadList<ModelRecord>(() => getGeneratedModelList({ user_id: uid, type: 'all_model' }), 'models', 'notice:operation.modelError', setModelList, stale);
-    void loadList<Agent>(() => listRecommendedAgents(uid), 'rec_agents', 'notice:operation.agentError', setAgentList, stale);
+    void loadList<ModelRecord>(() => getGeneratedModelList({ user_id: uid, type: 'all_model' }), (reply) => modelListOf(reply.models), 'notice:operation.modelError', setModelList, stale);
+    void loadList<Agent>(() => listRecommendedAgents(uid), (reply) => agentListOf(reply.rec_agents), 'notice:operation.agentError', setAgentList, stale);
     void useAppStore.getState().refreshSkills();
     return () => {
       gone = true;

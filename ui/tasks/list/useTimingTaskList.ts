@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { i18n } from '@app/i18n';
-import { isRecord, refusalText } from '@app/lib';
+import { refusalText } from '@app/lib';
 import { listTimingTasks } from '@app/requests';
 import { showToast, useAppStore } from '@app/store';
-import type { TimingTask } from '../taskRecords';
+import { timingTaskListOf, type TimingTask } from '../taskRecords';
 import { replySucceeded } from './taskListRules';
 
 export const LIST_REFRESH_MS = 10_000;
@@ -20,8 +20,6 @@ export interface TimingTaskList {
   reloadAfterRun: () => void;
   clear: () => void;
 }
-
-const taskListOf = (tasks: unknown): TimingTask[] => (Array.isArray(tasks) ? tasks.filter(isRecord) : []) as TimingTask[];
 
 /**
  * The task list of one opening of the panel: loaded at mount, every 10 s
@@ -50,7 +48,7 @@ export function useTimingTaskList(isModalOpen: boolean): TimingTaskList {
     listTimingTasks()
       .then((reply) => {
         if (!claim()) return;
-        if (replySucceeded(reply)) setTasks(taskListOf(reply.tasks));
+        if (replySucceeded(reply)) setTasks(timingTaskListOf(reply.tasks));
         else showToast('error', refusalText(reply, failed));
       })
       .catch(() => {

@@ -2,11 +2,11 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
 import { PopModal, Spinner } from '@app/components';
-import { formatUtcDateTime, isRecord, refusalText } from '@app/lib';
+import { formatUtcDateTime, refusalText } from '@app/lib';
 import { listTimingTaskRuns } from '@app/requests';
 import { showToast } from '@app/store';
 import { replySucceeded } from '../list/taskListRules';
-import { runRoute, type TimingTaskRun } from './taskRun';
+import { runRoute, timingTaskRunListOf, type TimingTaskRun } from './taskRun';
 import './taskRuns.css';
 
 export interface TimingTaskRunsModalProps {
@@ -16,8 +16,6 @@ export interface TimingTaskRunsModalProps {
   setOpenRunList: (open: boolean) => void;
   setRunTimingId: (id: string) => void;
 }
-
-const runListOf = (chats: unknown): TimingTaskRun[] => (Array.isArray(chats) ? chats.filter(isRecord) : []) as TimingTaskRun[];
 
 /**
  * The chats that one task's runs created, newest as the service orders them;
@@ -41,7 +39,7 @@ export function TimingTaskRunsModal({ openRunList, runTimingId, setOpenRunList, 
     listTimingTaskRuns(taskId)
       .then((reply) => {
         if (!current) return;
-        if (replySucceeded(reply)) setRuns(runListOf(reply.chats));
+        if (replySucceeded(reply)) setRuns(timingTaskRunListOf(reply.chats));
         else showToast('error', refusalText(reply, t('timing.menu.getTimingTaskRunListError')));
       })
       .catch(() => {

@@ -4,7 +4,7 @@ import { STORAGE_KEYS, localCache } from '@app/cache';
 import { getFunctionTags, getToolFunctionDef } from '@app/requests';
 import type { ServiceReply } from '@app/service';
 import { showToast } from '@app/store';
-import type { ToolListEntry, ToolListReply } from '../mcpRecords';
+import { toolListEntriesOf, toolTagsOf, type ToolListEntry, type ToolListReply } from '../mcpRecords';
 import { getMcpInfo, getPresetFunctionTools, getPresetMcpTools, getUserTools, getUserToolsAutoCall } from '../mcpRequests';
 import { itemOffset, latestOnly } from '../picker/finderRules';
 import type { ToolListChange } from '../picker/ToolEditors';
@@ -24,7 +24,6 @@ type Totals = readonly [number, number, number];
 
 const PAGE_SIZE = 10;
 const succeeded = (reply: ServiceReply | null | undefined) => !!reply?.succ;
-const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 const replace = <T>(values: readonly [T, T, T], tab: CatalogueTab, value: T) => values.map((old, at) => (at === tab ? value : old)) as unknown as readonly [T, T, T];
 
 function readUid(): string | number | undefined {
@@ -90,7 +89,7 @@ export function useToolsCatalogue() {
           : explore.toolType === 1 ? await getPresetMcpTools(offset, PAGE_SIZE, tag) : await getPresetFunctionTools(offset, PAGE_SIZE, tag);
       if (!current()) return;
       if (succeeded(reply)) {
-        setLists((old) => replace(old, tab, listOf<ToolListEntry>(reply.tools)));
+        setLists((old) => replace(old, tab, toolListEntriesOf(reply.tools)));
         setTotals((old) => replace(old, tab, Number((tab === 0 ? reply.total_num : reply.total) ?? 0) || 0));
       } else fail(reply?.error_msg, listFailureKey(tab, explore));
     } catch {
@@ -135,7 +134,7 @@ export function useToolsCatalogue() {
     const language = String(localCache.getCache(STORAGE_KEYS.language) || 'en');
     getFunctionTags(now.current.uid as string | number, language).then(
       (reply) => {
-        if (succeeded(reply)) setTags(listOf<CatalogueTag>(reply.tags));
+        if (succeeded(reply)) setTags(toolTagsOf<CatalogueTag>(reply.tags));
         else fail(reply?.error_msg, 'tool:tag_get_fail');
       },
       () => fail(undefined, 'tool:tag_get_fail'),

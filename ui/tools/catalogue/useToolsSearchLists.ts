@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { refusalText } from '@app/lib';
 import { showToast } from '@app/store';
-import type { ToolListEntry, ToolSearchReply, ToolSearchRow } from '../mcpRecords';
+import { toolSearchRowsOf, type ToolListEntry, type ToolSearchReply, type ToolSearchRow } from '../mcpRecords';
 import { getShortcutTools, getUserAvailableTools } from '../mcpRequests';
 import { latestOnly } from '../picker/finderRules';
 import { withSearchRowMark } from './searchRowMark';
@@ -42,7 +42,7 @@ export function useToolsSearchLists(uid: UserId) {
     try {
       const reply: ToolSearchReply = which === 'available' ? await getUserAvailableTools(uid || 0) : ((await getShortcutTools(uid as string | number)) as ToolSearchReply);
       if (!current()) return;
-      if (reply?.succ) setRows(Array.isArray(reply.tools) ? reply.tools : []);
+      if (reply?.succ) setRows(toolSearchRowsOf(reply.tools));
       else showToast('error', refusalText(reply, say.current(FAILURE[which])));
     } catch {
       if (current()) showToast('error', say.current(FAILURE[which]));

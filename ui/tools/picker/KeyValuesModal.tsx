@@ -2,8 +2,9 @@ import { useEffect, useId, useRef, useState, type MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { STORAGE_KEYS, localCache } from '@app/cache';
 import { CheckIcon, CrossIcon, PopModal, Spinner, TrashIcon } from '@app/components';
-import { openOutsideAddress, outsideAddress } from '@app/desktop';
+import { outsideAddress } from '@app/desktop';
 import { refusalText } from '@app/lib';
+import { openOutsideOrSay } from '@app/overlays';
 import { showToast } from '@app/store';
 import { readUserToolConfig, type ListedToolType, type ToolConfigField, type UserToolConfig } from '../mcpRecords';
 import { deleteUserToolConfig, getUserToolConfig, updateUserToolConfig } from '../mcpRequests';
@@ -187,7 +188,7 @@ export function KeyValuesModal(p: KeyValuesModalProps) {
   const openHelp = (event: MouseEvent) => {
     event.preventDefault();
     event.stopPropagation();
-    if (helpAddress) void openOutsideAddress(helpAddress);
+    if (helpAddress) void openOutsideOrSay(helpAddress);
   };
 
   return (

@@ -4,7 +4,7 @@ import { ChevronDown, Key, Minus, Plus, Star } from 'lucide-react';
 import { Icon, PopModal, Spinner } from '@app/components';
 import type { ChatRecord } from '@app/records';
 import { formatDollarsAsCredits } from '../../billing';
-import { configFieldsOf, hasConfigSchema, type ToolListEntry } from '../mcpRecords';
+import { configFieldsOf, hasConfigSchema, serverToolsOf, type ToolListEntry } from '../mcpRecords';
 import { GptImageFreeQuotaStatus } from './GptImageFreeQuotaStatus';
 import { toolDisplayName } from './toolDisplayName';
 import { chatHasTool } from './toolSelection';
@@ -89,7 +89,7 @@ function OpenToolDetail(p: ToolDetailModalProps) {
   const hasKey = p.keyButtonFor === 'schema' ? hasConfigSchema(record.config_schema) : configFieldsOf(record.config_schema).length > 0;
   const keyState = record.set_key ? 'set' : record.force_key ? 'missing' : 'none';
   const inChat = chatHasTool(p.currentMessage, kind, id);
-  const tools = Array.isArray(record.tools) ? (record.tools as Array<{ function_name?: string; function_desc?: string }>) : [];
+  const tools = serverToolsOf(record.tools);
   const definition = record.function_def;
   let definitionText = '';
   if (p.info.type === 'tool' && definition) {

@@ -2,7 +2,7 @@ import { useEffect, useState, type MouseEvent, type ReactNode } from 'react';
 import { ChevronDown, Minus, MoreHorizontal, Pencil, Plus, RefreshCw, Star, Trash2 } from 'lucide-react';
 import { Icon, Spinner } from '@app/components';
 import type { ChatRecord } from '@app/records';
-import { configFieldsOf, configSchemaSet, entryOAuthOf, hasConfigSchema, type ToolListEntry } from '../mcpRecords';
+import { configFieldsOf, configSchemaSet, entryOAuthOf, hasConfigSchema, serverToolsOf, type ToolListEntry } from '../mcpRecords';
 import { McpOAuthButton } from './McpOAuthButton';
 import { toolDisplayName } from './toolDisplayName';
 import { chatHasTool } from './toolSelection';
@@ -100,7 +100,7 @@ export function ToolList(p: ToolListProps) {
             : signedIn && (catalogue ? hasConfigSchema(details.config_schema) : configFieldsOf(details.config_schema).length > 0);
           const serverId = Number((details as { id?: number }).id ?? entry.id);
           const ownerButtons = catalogue && own && (kind === 'tool' || signedIn);
-          const tools = Array.isArray(details.tools) ? (details.tools as Array<{ function_name?: string; function_desc?: string }>) : [];
+          const tools = serverToolsOf(details.tools);
           const menuOpen = menu?.key === key;
           const detail = () => p.onDetail({ tool_type: kind, tool_id: entry.id });
           const control = (label: string, act: () => void, icon: ReactNode, extra: Record<string, unknown> = {}) => (

@@ -1,9 +1,7 @@
 import { getToolFunctionDef } from '@app/requests';
-import type { ToolListEntry, ToolListReply } from '../mcpRecords';
+import { toolListEntriesOf, type ToolListEntry, type ToolListReply } from '../mcpRecords';
 import { getMcpInfo, getPresetFunctionTools, getPresetMcpTools, getUserTools, getUserToolsAutoCall } from '../mcpRequests';
 import { itemOffset, type ExploreFilter, type FinderTab, type Paging } from './finderRules';
-
-const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 
 /** One page of a finder tab as the service answered it. */
 export interface FinderPage {
@@ -25,7 +23,7 @@ export function finderListRequest(tab: FinderTab, paging: Paging, explore: Explo
     : tab === 1 ? getUserTools(uid ?? 0, offset, paging.limit)
       : explore.toolType === 1 ? getPresetMcpTools(offset, paging.limit, tag) : getPresetFunctionTools(offset, paging.limit, tag));
   const pageOf = (reply: ToolListReply): FinderPage => ({
-    list: listOf<ToolListEntry>(reply.tools),
+    list: toolListEntriesOf(reply.tools),
     total: Number((tab === 0 ? reply.total_num : reply.total) ?? 0) || 0,
   });
   return { run, failure, pageOf };

@@ -5,7 +5,7 @@ import { refusalText } from '@app/lib';
 import { addAutoCallFunction, deleteAutoCallFunction, getFunctionTags } from '@app/requests';
 import type { ServiceReply } from '@app/service';
 import { showToast, useAppStore } from '@app/store';
-import type { ToolListEntry, ToolSearchRow } from '../mcpRecords';
+import { serverToolsOf, toolTagsOf, type ToolListEntry, type ToolSearchRow } from '../mcpRecords';
 import { addUserMcpAutoCall, checkOAuthStatus, getMcpTools, removeUserMcpAutoCall } from '../mcpRequests';
 import { takeMcpOAuthAuthorized } from '../mcpOAuth';
 import {
@@ -38,7 +38,6 @@ const NO_FILTER: ExploreFilter = { toolType: 0, featureType: 0 };
 const NO_DETAIL: DetailInfo = { type: '', info: null };
 
 const isSucc = (reply: ServiceReply | null | undefined) => !!reply?.succ;
-const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 
 /**
  * A finder that fills a form's selection (a skill's bindings, an agent's
@@ -144,7 +143,7 @@ export function useToolFinder({ userInfo, selection, form }: { userInfo: FinderU
     const language = String(localCache.getCache(STORAGE_KEYS.language) ?? 'en');
     getFunctionTags(uid, language).then(
       (reply) => {
-        if (isSucc(reply)) setTags(listOf(reply.tags ?? reply.data));
+        if (isSucc(reply)) setTags(toolTagsOf(reply.tags ?? reply.data));
         else showToast('error', refusalText(reply, latest.current.t('model:tag_get_fail')));
       },
       () => showToast('error', latest.current.t('model:tag_get_fail')),
@@ -293,7 +292,7 @@ export function useToolFinder({ userInfo, selection, form }: { userInfo: FinderU
     try {
       const reply = await getMcpTools(entry.id);
       if (isSucc(reply)) {
-        republish(tab, index, (row) => ({ ...row, openLoading: false, open: true, details: { ...row.details, tools: listOf(reply.tools) } as ToolListEntry['details'] }));
+        republish(tab, index, (row) => ({ ...row, openLoading: false, open: true, details: { ...row.details, tools: serverToolsOf(reply.tools) } as ToolListEntry['details'] }));
         return;
       }
       republish(tab, index, (row) => ({ ...row, openLoading: false }));

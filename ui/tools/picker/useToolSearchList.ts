@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { refusalText } from '@app/lib';
 import { showToast } from '@app/store';
-import type { ToolSearchRow } from '../mcpRecords';
+import { toolSearchRowsOf, type ToolSearchRow } from '../mcpRecords';
 import { getUserAvailableTools } from '../mcpRequests';
 import { latestOnly } from './finderRules';
 
@@ -27,7 +27,7 @@ export function useToolSearchList(uid: string | number | undefined) {
     try {
       const reply = await getUserAvailableTools(uid || 0);
       if (!current()) return;
-      if (reply?.succ) setSearchList(Array.isArray(reply.tools) ? (reply.tools as ToolSearchRow[]) : []);
+      if (reply?.succ) setSearchList(toolSearchRowsOf(reply.tools));
       else showToast('error', refusalText(reply, say.current('model:get_search_list_fail')));
     } catch {
       if (current()) showToast('error', say.current('model:get_search_list_fail'));

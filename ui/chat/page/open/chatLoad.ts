@@ -1,6 +1,7 @@
 import { isRecord, refusalText } from '@app/lib';
 import { chatTaskId, isStoredChatGenerating, type ChatRecord } from '@app/records';
 import { isChatTaskRunning, markChatGenerating, applyRunningChatTasks } from '../../../conversation';
+import { agentOf } from '../../../agents';
 import { mergeAgentMcpConfig } from './agentMcpConfig';
 import { applyLoadedChat } from './applyLoadedChat';
 import { openNewChatAfterFailure, pageToast, replySucceeded, type ChatPageContext } from './pageContext';
@@ -36,9 +37,10 @@ export async function loadChatAgent(agentUuid: string, ctx: ChatPageContext): Pr
   try {
     const reply = await ctx.services.getAgent(agentUuid);
     if (!ctx.route().open) return;
-    if (replySucceeded(reply) && isRecord(reply.agent)) {
+    const read = replySucceeded(reply) ? agentOf(reply.agent) : undefined;
+    if (read) {
       const state = ctx.store.getState();
-      state.setShowAgentObj(mergeAgentMcpConfig(reply.agent, state.showAgentObj));
+      state.setShowAgentObj(mergeAgentMcpConfig(read, state.showAgentObj));
     } else {
       pageToast(ctx, 'error', refusalText(reply, ctx.translate('model:getAgentInfoError')));
     }

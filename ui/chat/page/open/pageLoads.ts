@@ -1,5 +1,5 @@
 import { isRecord, refusalText } from '@app/lib';
-import type { ModelLike } from '@app/records';
+import { modelListOf, type ModelLike } from '@app/records';
 import { pageToast, replySucceeded, type PageStore } from './pageContext';
 
 /**
@@ -70,7 +70,7 @@ export async function loadModelList(
       toast(sink, refusalText(reply, sink.translate('model:modelListGetError')));
       return;
     }
-    const models = listOf(reply, 'models') as ModelLike[];
+    const models = modelListOf(listOf(reply, 'models')) as ModelLike[];
     const reload = hadModels();
     setModels(models);
     sink.store.getState().setModelList(models);

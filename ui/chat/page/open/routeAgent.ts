@@ -1,5 +1,5 @@
 import { isRecord, refusalText } from '@app/lib';
-import { agentUuidOf } from '../../../agents';
+import { agentUuidOf, agentOf } from '../../../agents';
 import { mergeAgentMcpConfig } from './agentMcpConfig';
 import { NEW_CHAT_PATH, pageToast, replySucceeded, showLoaders, type ChatPageContext } from './pageContext';
 
@@ -40,9 +40,10 @@ export async function loadRouteAgent(
   try {
     const reply = await ctx.services.getAgent(uuid);
     if (left.aborted) return;
-    if (replySucceeded(reply) && isRecord(reply.agent)) {
+    const read = replySucceeded(reply) ? agentOf(reply.agent) : undefined;
+    if (read) {
       const latest = ctx.store.getState();
-      const agent = mergeAgentMcpConfig(reply.agent, latest.showAgentObj);
+      const agent = mergeAgentMcpConfig(read, latest.showAgentObj);
       latest.setAgentModel(agent);
       latest.setShowAgentObj(agent);
       confirm(uuid);

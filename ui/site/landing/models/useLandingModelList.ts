@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { refusalText } from '@app/lib';
-import type { ModelRecord } from '@app/records';
+import { modelListOf, type ModelRecord } from '@app/records';
 import { getGeneratedModelList } from '@app/requests';
 import { cachedUid } from '@app/session';
 import { queueDedupedRequest } from '@app/startup';
@@ -31,7 +31,7 @@ export function useLandingModelList(): LandingModelList {
       .then((reply) => {
         if (!live) return;
         if (reply.succ) {
-          setList({ data: Array.isArray(reply.models) ? (reply.models as ModelRecord[]) : [], default_model_id: reply.default_model_id, load: true });
+          setList({ data: modelListOf(reply.models), default_model_id: reply.default_model_id, load: true });
           return;
         }
         setList((was) => ({ ...was, load: true }));

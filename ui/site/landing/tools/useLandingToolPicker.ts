@@ -7,7 +7,7 @@ import { getFunctionTags } from '@app/requests';
 import { cachedUid } from '@app/session';
 import { showToast } from '@app/store';
 import {
-  FIRST_PAGE, finderListRequest, getMcpTools,
+  FIRST_PAGE, finderListRequest, getMcpTools, serverToolsOf, toolTagsOf,
   latestOnly, selectedToolOf, startMcpAuthorization, takeMcpOAuthAuthorized, useAddGate, usePaidPlan, useToolDetail, useToolSearchList,
   type ExploreFilter, type FinderPage, type FinderTab, type KeySubject, type Paging, type PendingKeyAdd,
   type ToolListEntry, type ToolSearchRow,
@@ -25,7 +25,6 @@ const NO_FILTER: ExploreFilter = { toolType: 0, featureType: 0 };
 export const NO_KEY_SUBJECT: KeySubject = { update: false, info: null, type: '' };
 export const NO_PENDING_ADD: PendingKeyAdd = { bool: false, item: null };
 
-const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 const tabOf = (listType: number): FinderTab => (listType === 1 || listType === 2 ? listType : 0);
 const replaced = <T>(all: [T, T, T], tab: FinderTab, value: T) => all.map((old, at) => (at === tab ? value : old)) as [T, T, T];
 
@@ -116,7 +115,7 @@ export function useLandingToolPicker(access: LandingDraftWriter) {
     const say = latest.current.t;
     getFunctionTags(uid, readPlainText(STORAGE_KEYS.language) ?? 'en').then(
       (reply) => {
-        if (reply?.succ) setTags(listOf(reply.tags));
+        if (reply?.succ) setTags(toolTagsOf(reply.tags));
         else showToast('error', refusalText(reply, say('tag_get_fail')));
       },
       () => showToast('error', say('tag_get_fail')),
@@ -207,7 +206,7 @@ export function useLandingToolPicker(access: LandingDraftWriter) {
       const reply = await getMcpTools(entry.id);
       if (!stands()) return;
       if (reply?.succ) {
-        republish((row) => ({ ...row, openLoading: false, open: true, details: { ...row.details, tools: listOf(reply.tools) } as ToolListEntry['details'] }));
+        republish((row) => ({ ...row, openLoading: false, open: true, details: { ...row.details, tools: serverToolsOf(reply.tools) } as ToolListEntry['details'] }));
         return;
       }
       republish((row) => ({ ...row, openLoading: false }));

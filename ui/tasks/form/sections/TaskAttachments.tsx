@@ -2,7 +2,8 @@ import { useEffect, useMemo, useRef, useState, type ChangeEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { createUploadCount, uploadIntoTiles, uploadRefusalText, type TileUploadPorts } from '@app/attachments';
 import { FileTypeIcon, Icon, LoadingDotsIcon, PopModal } from '@app/components';
-import { openOutsideAddress } from '@app/desktop';
+import { pictureAddress } from '@app/lib';
+import { openOutsideOrSay } from '@app/overlays';
 import { uploadMediaFile } from '@app/requests';
 import { useAppSlots, type FileBoxPick } from '@app/routes';
 import type { ServiceReply } from '@app/service';
@@ -177,7 +178,7 @@ export function TaskAttachmentTiles({ info, setInfo }: TaskSectionProps) {
       setOpenInage(true);
       setOpenImageUrl(tile.url);
     } else {
-      void openOutsideAddress(tile.url);
+      void openOutsideOrSay(tile.url);
     }
   };
 
@@ -188,7 +189,7 @@ export function TaskAttachmentTiles({ info, setInfo }: TaskSectionProps) {
         <li key={index} className={`qv-task-tile${tile.type === 'image_url' ? ' qv-task-tile-image' : ''}`} title={tile.fileName}>
           <button type="button" className="qv-task-tile-open" aria-label={tile.fileName} onClick={() => openTile(tile)}>
             {tile.type === 'image_url' ? (
-              <img src={tile.url} alt="" />
+              <img src={pictureAddress(tile.url)} alt="" />
             ) : (
               <span className="qv-task-tile-file">
                 {FileTypeIcon(tile.fileType)}

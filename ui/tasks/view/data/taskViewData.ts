@@ -1,4 +1,4 @@
-import type { ChatRecord } from '@app/records';
+import { modelListOf, type ChatRecord } from '@app/records';
 import type { UserId } from '@app/session';
 import { countChronologicalChats, readHistoryLoaderMetadata, type ChatHistoryPage } from '../../../history';
 import { mergeTaskChat } from '../taskChatRecords';
@@ -202,7 +202,7 @@ export function createTaskViewData(seams: TaskViewDataSeams) {
       .then((value) => {
         const reply = asReply(value);
         if (modelRequest !== request || !open || (store.getState().modelList ?? []).length > 0) return;
-        if (succeeded(reply) && Array.isArray(reply.models)) store.getState().setModelList(reply.models);
+        if (succeeded(reply) && Array.isArray(reply.models)) store.getState().setModelList(modelListOf(reply.models));
       })
       .catch(() => undefined)
       .finally(() => {

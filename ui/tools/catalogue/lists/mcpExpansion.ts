@@ -1,6 +1,6 @@
 import { refusalText } from '@app/lib';
 import { showToast } from '@app/store';
-import type { ToolListEntry, ToolListReply } from '../../mcpRecords';
+import { serverToolsOf, type ToolListEntry, type ToolListReply } from '../../mcpRecords';
 import { getMcpTools } from '../../mcpRequests';
 import { latestOnly } from '../../picker/finderRules';
 import { tabOfKind } from '../toolsPageState';
@@ -71,7 +71,7 @@ export function createMcpExpansion(ports: McpExpansionPorts) {
     try {
       const reply = await fetchTools(started.id);
       if (reply?.succ) {
-        const tools = Array.isArray(reply.tools) ? reply.tools : [];
+        const tools = serverToolsOf(reply.tools);
         settle((entry) => ({ ...entry, openLoading: false, open: true, details: { ...entry.details, tools } as ToolListEntry['details'] }));
         return;
       }

@@ -1,0 +1,61 @@
+import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { WarningTriangleIcon } from './icons';
+
+export interface RegionErrorBoundaryProps {
+  children?: ReactNode;
+  /** Names the region in the log line of a failure. */
+  region: string;
+  /** A failed region tries again when this changes (the region now shows another tab or address). */
+  resetKey?: unknown;
+}
+
+interface State {
+  failed: boolean;
+  /** Counts the retries; the region's content is mounted afresh under each. */
+  attempt: number;
+}
+
+function RegionError({ onRetry }: { onRetry: () => void }) {
+  const { t } = useTranslation('main');
+  return (
+    <div className="qv-region-error" role="alert">
+      <span className="qv-region-error-badge" aria-hidden="true">
+        <WarningTriangleIcon />
+      </span>
+      <p className="qv-region-error-text">{t('main:regionError.text', { defaultValue: 'This part could not be shown.' })}</p>
+      <button type="button" className="qv-button" onClick={onRetry}>
+        {t('main:regionError.retry', { defaultValue: 'Retry' })}
+      </button>
+    </div>
+  );
+}
+
+/**
+ * One region of a page (a dock panel, a library tab, a dialog's body):
+ * what fails while rendering in it shows the region's error with Retry in
+ * its place, and the rest of the workspace stays. Retry mounts the region
+ * afresh, so its loads run again.
+ */
+export class RegionErrorBoundary extends Component<RegionErrorBoundaryProps, State> {
+  override state: State = { failed: false, attempt: 0 };
+
+  static getDerivedStateFromError(): Partial<State> {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    console.error(`[${this.props.region}] Uncaught error:`, error, info.componentStack);
+  }
+
+  override componentDidUpdate(previous: RegionErrorBoundaryProps): void {
+    if (this.state.failed && !Object.is(previous.resetKey, this.props.resetKey)) this.retry();
+  }
+
+  private readonly retry = () => this.setState((state) => ({ failed: false, attempt: state.attempt + 1 }));
+
+  override render() {
+    if (this.state.failed) return <RegionError onRetry={this.retry} />;
+    return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
+  }
+}
