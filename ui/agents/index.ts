@@ -41,6 +41,7 @@ export {
   cloneAgentForm,
   readOnlyAgentForm,
   agentFormFromAgent,
+  agentFormFromDraft,
   agentMemoryOn,
   agentFormEffort,
   agentPayload,
