@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
-import { GoBackHome, Icon, PageTitle, PopModal, Spinner } from '@app/components';
+import { GoBackHome, Icon, PageTitle, PopModal, Spinner, useRowsInView } from '@app/components';
 import { i18n } from '@app/i18n';
 import { Toast } from '@app/overlays';
 import { cachedUid, readSignedInUser } from '@app/session';
@@ -72,6 +72,8 @@ export default function AgentLibraryPage() {
     () => libraryView({ activeTab, sidebarAgents, presetAgents, ownAgents, receivedShares }),
     [activeTab, sidebarAgents, presetAgents, ownAgents, receivedShares],
   );
+  // Five hundred own agents are drawn as they come into view, not at once.
+  const [drawnCards, cardsSentinel] = useRowsInView(view.shown.length);
   const user = readSignedInUser();
   const uid = cachedUid();
   const signedIn = uid !== undefined;
@@ -134,7 +136,7 @@ export default function AgentLibraryPage() {
           </div>
         ) : (
           <div className="qv-agent-list">
-            {view.shown.map((agent, index) => {
+            {view.shown.slice(0, drawnCards).map((agent, index) => {
               const id = agentIdOf(agent);
               return (
                 <AgentCard
@@ -159,6 +161,7 @@ export default function AgentLibraryPage() {
                 />
               );
             })}
+            {drawnCards < view.shown.length && <div ref={cardsSentinel} className="qv-agent-list-more" aria-hidden="true" />}
           </div>
         )}
       </main>
