@@ -40,7 +40,7 @@ export function PromptEditModal({ open, setOpen, values, setValues, renewal, pro
   const readOnly = type === 'usePub';
   const name = promptNameOf(values);
   const text = promptTextOf(values);
-  const draftKey = open && !readOnly ? `prompt:${type === 'add' ? 'new' : String(values.id ?? '')}` : null;
+  const draftKey = open && !readOnly ? `prompt/${type === 'add' ? 'new' : String(values.id ?? '')}` : null;
   useSessionDraft(
     draftKey,
     () => {

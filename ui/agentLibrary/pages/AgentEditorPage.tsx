@@ -58,7 +58,7 @@ export default function AgentEditorPage() {
   const editing = id !== '';
   const view = agentEditorView(state);
   // An agent being edited is kept only once it has loaded into the form.
-  const draftKey = !editing ? 'agent:new' : view === 'form' && state.savedForm ? `agent:${id}` : null;
+  const draftKey = !editing ? 'agent/new' : view === 'form' && state.savedForm ? `agent/${id}` : null;
   useSessionDraft(draftKey, editor.draftToKeep, editor.restoreDraft);
   const editTitle = t('main:pageTitle.agentPageEdit', { defaultValue: 'Quorvane AI | Edit Agent' });
   const toAgents = () => go(AGENTS_PATH);

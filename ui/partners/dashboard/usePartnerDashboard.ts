@@ -65,7 +65,7 @@ export function usePartnerDashboard(makeSeams: (navigate: (path: string) => void
   const recordId = hasRecordId(partner) ? String(partner?.id) : '';
   const formReady = signedIn && !state.loading && state.errorMessage === '';
   useSessionDraft(
-    formReady ? `partner:${recordId || 'application'}` : null,
+    formReady ? `partner/${recordId || 'application'}` : null,
     () => {
       const now = dashboard.getState();
       const loaded = now.partner && recordId ? fillProfileForm(now.partner, readSignedInUser()) : emptyProfileForm(readSignedInUser());

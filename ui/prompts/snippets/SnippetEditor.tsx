@@ -88,7 +88,7 @@ export function SnippetEditor({ snippet, onClose, onSaved }: SnippetEditorProps)
   const keptNow = () => ({ ...form, references: files.filter((file) => !file.load).map((file) => ({ url: file.url, name: file.fileName })) });
   const [opened] = useState(() => JSON.stringify(keptNow()));
   useSessionDraft(
-    `snippet:${snippet?.id === undefined ? 'new' : String(snippet.id)}`,
+    `snippet/${snippet?.id === undefined ? 'new' : String(snippet.id)}`,
     () => {
       const kept = keptNow();
       return JSON.stringify(kept) === opened ? undefined : kept;

@@ -14,7 +14,7 @@ import { validateTimingTask } from './taskValidation';
 export const UPGRADE_NOTICE_MS = 3000;
 
 /** The key of what the user wrote in an opening on `timingInfo`, kept through an ended session. */
-const sessionKeyOf = (timingInfo: unknown) => `task:${openingKey(timingInfo)}`;
+const sessionKeyOf = (timingInfo: unknown) => `task/${openingKey(timingInfo)}`;
 
 const hasFields = (value: unknown) => typeof value === 'object' && value !== null && Object.keys(value).length > 0;
 
