@@ -220,6 +220,35 @@ const sortedIds = (list: unknown): number[] =>
 const sameList = (a: readonly unknown[], b: readonly unknown[]) => a.length === b.length && a.every((item, index) => item === b[index]);
 const modelIdNumber = (model: unknown): number => (isRecord(model) && !absent(model.id) ? Number(model.id) : 0);
 
+/**
+ * A form kept from an ended session laid over `base`: each field of the right
+ * kind is taken, any other (a stored value gone odd) keeps the base's.
+ */
+export function agentFormFromDraft(draft: unknown, base: AgentForm): AgentForm {
+  if (!isRecord(draft)) return cloneAgentForm(base);
+  const text = (key: 'title' | 'description' | 'icon' | 'prompt' | 'effort'): string => (typeof draft[key] === 'string' ? draft[key] : base[key]);
+  const list = (key: 'tools' | 'tools_list' | 'mcps' | 'mcps_list'): unknown[] => (Array.isArray(draft[key]) ? draft[key] : base[key]);
+  const flag = (key: 'enable_skills' | 'enable_virtual_user_home' | 'enable_agent_memory'): number =>
+    typeof draft[key] === 'number' && Number.isFinite(draft[key]) ? draft[key] : base[key];
+  return cloneAgentForm({
+    title: text('title'),
+    description: text('description'),
+    icon: text('icon'),
+    prompt: text('prompt'),
+    effort: text('effort'),
+    dialogue: Array.isArray(draft.dialogue) ? draft.dialogue.filter((line): line is string => typeof line === 'string') : base.dialogue,
+    model: isRecord(draft.model) ? normalizeAgentModel(draft.model) : base.model,
+    tools: list('tools'),
+    tools_list: list('tools_list'),
+    mcps: list('mcps'),
+    mcps_list: list('mcps_list'),
+    enable_skills: flag('enable_skills'),
+    enable_virtual_user_home: flag('enable_virtual_user_home'),
+    enable_agent_memory: flag('enable_agent_memory'),
+    skills_list: Array.isArray(draft.skills_list) ? normalizeSkillIds(draft.skills_list) : base.skills_list,
+  });
+}
+
 /** Whether saving the form would change nothing the service keeps; the tool and server records are not compared. */
 export function isAgentFormUnchanged(saved: AgentForm, form: AgentForm): boolean {
   return (

@@ -47,6 +47,7 @@ export {
   cloneAgentForm,
   readOnlyAgentForm,
   agentFormFromAgent,
+  agentFormFromDraft,
   agentMemoryOn,
   agentFormEffort,
   agentPayload,

@@ -1,6 +1,6 @@
 import { useRef, useState, type ComponentProps } from 'react';
 import { useTranslation } from 'react-i18next';
-import { AutoGrowTextArea, PopModal } from '@app/components';
+import { AutoGrowTextArea, PopModal, useSessionDraft } from '@app/components';
 import { storedLanguage } from '@app/i18n';
 import { refusalText } from '@app/lib';
 import { makeUuid } from '@app/records';
@@ -37,12 +37,28 @@ export function PromptEditModal({ open, setOpen, values, setValues, renewal, pro
   const [errors, setErrors] = useState({ name: false, prompt: false });
   // A second press while the save runs would add the prompt twice.
   const saving = useRef(false);
-  if (!open) return null;
-
   const { type } = values;
   const readOnly = type === 'usePub';
   const name = promptNameOf(values);
   const text = promptTextOf(values);
+  const draftKey = open && !readOnly ? `prompt/${type === 'add' ? 'new' : String(values.id ?? '')}` : null;
+  useSessionDraft(
+    draftKey,
+    () => {
+      const stored = prompts.find((row) => row.id === values.id);
+      const unchanged = type === 'add' ? name === '' && text === '' : stored !== undefined && stored.name === name && stored.prompt === text;
+      return unchanged ? undefined : { name, prompt: text };
+    },
+    (draft) => {
+      const kept = draft as { name?: unknown; prompt?: unknown };
+      setValues({
+        ...values,
+        ...(typeof kept.name === 'string' ? { name: kept.name } : {}),
+        ...(typeof kept.prompt === 'string' ? { prompt: kept.prompt } : {}),
+      });
+    },
+  );
+  if (!open) return null;
 
   const reset = () => {
     setValues(resetDialogValues());

@@ -5,6 +5,7 @@ import type { SkillsResult } from '@app/store';
 import {
   agentFormFromAgent,
   agentOf,
+  agentFormFromDraft,
   agentPayload,
   cloneAgentForm,
   emptyAgentForm,
@@ -101,6 +102,10 @@ export interface AgentEditor {
   setAgentSkillSelected: (skill: SelectableSkill, selected: boolean) => Promise<void>;
   toggleAgentSkillId: (id: unknown, selected: boolean) => void;
   startChatWithSharedAgent: () => Promise<void>;
+  /** What the user has written (the form and the step), or undefined while it is as loaded or empty. */
+  draftToKeep: () => unknown;
+  /** Lays a kept draft over the form as it is now. */
+  restoreDraft: (draft: unknown) => void;
 }
 
 const replySucceeded = (reply: ServiceReply | undefined): boolean => Boolean(reply?.succ);
@@ -304,8 +309,24 @@ export function createAgentEditor(seams: AgentEditorSeams, agentUuid = ''): Agen
     if (await seams.ensureConcurrencySlot()) seams.startAgentChat(agent);
   }
 
+  function draftToKeep(): unknown {
+    const base = state.agentUuid === '' ? emptyAgentForm() : state.savedForm;
+    if (!base || isAgentFormUnchanged(base, state.form)) return undefined;
+    return { form: state.form, step: state.step };
+  }
+
+  function restoreDraft(draft: unknown): void {
+    if (typeof draft !== 'object' || draft === null) return;
+    const { form, step } = draft as { form?: unknown; step?: unknown };
+    set({ form: agentFormFromDraft(form, state.form) });
+    // The second step of a new agent only once the first one's fields are there again.
+    if (state.agentUuid === '' && step === 1 && namedAndDescribed()) set({ step: 1 });
+  }
+
   return {
     getState: () => state,
+    draftToKeep,
+    restoreDraft,
     subscribe: (listener) => {
       listeners.add(listener);
       return () => listeners.delete(listener);

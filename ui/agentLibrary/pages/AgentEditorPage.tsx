@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate, useParams, useSearchParams } from 'react-router';
-import { DesktopTitleBar, PageTitle, PopModal, Spinner } from '@app/components';
+import { DesktopTitleBar, PageTitle, PopModal, Spinner, useSessionDraft } from '@app/components';
 import { i18n } from '@app/i18n';
 import { canStepBackInApp } from '@app/lib';
 import { Toast } from '@app/overlays';
@@ -57,6 +57,9 @@ export default function AgentEditorPage() {
 
   const editing = id !== '';
   const view = agentEditorView(state);
+  // An agent being edited is kept only once it has loaded into the form.
+  const draftKey = !editing ? 'agent/new' : view === 'form' && state.savedForm ? `agent/${id}` : null;
+  useSessionDraft(draftKey, editor.draftToKeep, editor.restoreDraft);
   const editTitle = t('main:pageTitle.agentPageEdit', { defaultValue: 'Quorvane AI | Edit Agent' });
   const toAgents = () => go(AGENTS_PATH);
   const back = () => {

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
-import { GoBackHome, Icon, PageTitle, PopModal, RegionErrorBoundary, Spinner } from '@app/components';
+import { GoBackHome, Icon, PageTitle, PopModal, RegionErrorBoundary, Spinner, useRowsInView } from '@app/components';
 import { i18n } from '@app/i18n';
 import { Toast } from '@app/overlays';
 import { cachedUid, readSignedInUser } from '@app/session';
@@ -70,6 +70,8 @@ function LibraryTabContent({ library, state, view, go }: { library: AgentLibrary
   const user = readSignedInUser();
   const uid = cachedUid();
   const signedIn = uid !== undefined;
+  // Five hundred own agents are drawn as they come into view, not at once.
+  const [drawnCards, cardsSentinel] = useRowsInView(view.shown.length);
   if (state.loading) {
     return (
       <div className="qv-agent-library-loading" role="status">
@@ -91,7 +93,7 @@ function LibraryTabContent({ library, state, view, go }: { library: AgentLibrary
   }
   return (
     <div className="qv-agent-list">
-      {view.shown.map((agent, index) => {
+      {view.shown.slice(0, drawnCards).map((agent, index) => {
         const id = agentIdOf(agent);
         return (
           <AgentCard
@@ -116,6 +118,7 @@ function LibraryTabContent({ library, state, view, go }: { library: AgentLibrary
           />
         );
       })}
+      {drawnCards < view.shown.length && <div ref={cardsSentinel} className="qv-agent-list-more" aria-hidden="true" />}
     </div>
   );
 }

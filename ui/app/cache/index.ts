@@ -1,2 +1,3 @@
 export * from './localCache';
 export { campaignFromQuery, recordCampaignSource, recordSourceParameter, readCampaignSource, writeCampaignSource } from './campaignSource';
+export { createDraftList, DRAFT_TTL_MS, type ChatInputDraft, type DraftList, type DraftListSeams } from './draftList';

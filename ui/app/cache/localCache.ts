@@ -4,6 +4,7 @@ import {
   PRIVATE_USER_KEY_PREFIXES,
   PRIVATE_USER_KEYS,
   SESSION_KEYS,
+  SESSION_DRAFT_KEYS,
   type StorageKey,
   type StorageKeyPrefix,
 } from './storageKeys';
@@ -128,6 +129,8 @@ export function writePlainText(key: StorageKey, text: string, where: 'local' | '
 export interface ClearUserSessionOptions {
   /** Also drop the landing page's hand-over records. */
   handOff?: boolean;
+  /** Keep the editors' drafts of a session the service ended, for the same user's next sign-in. */
+  keepSessionDrafts?: boolean;
 }
 
 function removeKeys(keys: readonly StorageKey[], prefixes: readonly StorageKeyPrefix[]): void {
@@ -166,7 +169,10 @@ function clearUserPrivateData(): void {
 
 /** Removes the signed-in session and the user's private data. Never throws: sign-out must go on. */
 function clearUserSession(options: ClearUserSessionOptions = {}): void {
-  removeKeys([...SESSION_KEYS, ...PRIVATE_USER_KEYS, ...(options.handOff ? HAND_OFF_KEYS : [])], PRIVATE_USER_KEY_PREFIXES);
+  removeKeys(
+    [...SESSION_KEYS, ...PRIVATE_USER_KEYS, ...(options.handOff ? HAND_OFF_KEYS : []), ...(options.keepSessionDrafts ? [] : SESSION_DRAFT_KEYS)],
+    PRIVATE_USER_KEY_PREFIXES,
+  );
 }
 
 export const localCache = {

@@ -48,6 +48,8 @@ export const STORAGE_KEYS = registry({
   affiliateAttribution: 'affiliate_attribution',
   /** Composer drafts by route and user. Composer. */
   chatInputCache: 'chat_input_cache',
+  /** What the editors held when the service ended the session, by editor and user. Session. */
+  sessionDrafts: 'session_drafts',
   /** First message handed over from the landing page, and the time of the hand-over. Landing page. */
   homePageChatInfo: 'homePageChatInfo',
   homePageChatInfoData: 'homePageChatInfoData',
@@ -157,6 +159,13 @@ export const PRIVATE_USER_KEY_PREFIXES: readonly StorageKeyPrefix[] = [
   STORAGE_KEY_PREFIXES.thoughtSignature,
   STORAGE_KEY_PREFIXES.oauthState,
 ];
+
+/**
+ * The editors' drafts an ended session left: a sign-out the service forced
+ * keeps them for the same user's next sign-in, any other sign-out removes
+ * them with the rest of the user's data.
+ */
+export const SESSION_DRAFT_KEYS: readonly StorageKey[] = [STORAGE_KEYS.sessionDrafts];
 
 /** The landing page's hand-over records, removed by the sign-out entries that ask for it. */
 export const HAND_OFF_KEYS: readonly StorageKey[] = [

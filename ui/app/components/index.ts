@@ -1,6 +1,9 @@
 export { PopModal, MODAL_ROOT_ID, MODAL_LAYER_CLASS, type PopModalProps } from './PopModal';
 export { FullScreenPanel, isTopMostLayer, type FullScreenPanelProps } from './FullScreenPanel';
 export { useEscapeClose } from './useEscapeClose';
+export { useSessionDraft } from './useSessionDraft';
+export { useScrollSentinel, sentinelRootMargin } from './useScrollSentinel';
+export { useRowsInView, ROWS_IN_VIEW_STEP } from './useRowsInView';
 export { DesktopTitleBar, type DesktopTitleBarProps } from './DesktopTitleBar';
 export { NotFoundPage } from './NotFoundPage';
 export { ErrorPage } from './ErrorPage';

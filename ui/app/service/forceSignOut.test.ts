@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { keepOnSessionEnd, takeSessionDraft } from '../session';
 import { createSessionEnder } from './forceSignOut';
 import { bindServiceState, unbindServiceState } from './serviceState';
 import { fakeServiceState } from './testing/fakeServiceState';
@@ -40,6 +41,24 @@ describe('forceSignOut', () => {
     expect(seen.toasts).toEqual([{ status: 'warning', message: '登录已过期，请重新登录', duration: 5000 }]);
     expect(seen.isSync).toEqual([false]);
     expect(seen.chatListResets).toBe(1);
+  });
+
+  it.each([
+    ['the refused renewal', (session: ReturnType<typeof ender>['session']) => void session.forceSignOut({ reason: 'session_expired' }), true],
+    ['the refused session', (session: ReturnType<typeof ender>['session']) => void session.endSessionToHome(), true],
+    ['the user\'s own sign-out', (session: ReturnType<typeof ender>['session']) => void session.signOutByUser(), false],
+  ])('after %s, what the open editor held is the same user\'s draft: %s', async (_, end, kept) => {
+    for (const [key, value] of Object.entries(SIGNED_IN)) localStorage.setItem(key, value);
+    const off = keepOnSessionEnd(() => ({ key: 'task:new', value: { name: 'Daily digest' } }));
+    const { session } = ender('/chat');
+    end(session);
+    off();
+    // The removal runs once more when the chat list's reset settles.
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(localStorage.getItem('jwt')).toBeNull();
+    localStorage.setItem('userInfo', '{"uid":7}');
+    expect(takeSessionDraft('task:new')).toEqual(kept ? { name: 'Daily digest' } : undefined);
   });
 
   it('does not remember /login, and acts only on the first call of a page', () => {

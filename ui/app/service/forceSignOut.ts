@@ -1,6 +1,6 @@
 import { storedLanguage } from '../i18n/chooseLanguage';
 import type { ClearUserSessionOptions } from '../cache/localCache';
-import { clearSession, hasAccessToken, storeReturnPath } from '../session';
+import { clearSession, hasAccessToken, keepSessionDrafts, storeReturnPath } from '../session';
 import { serviceState } from './serviceState';
 
 export type SignOutReason = 'auth_required' | 'session_expired' | (string & {});
@@ -20,6 +20,8 @@ export interface SignOutSeams {
   clearSession: (options?: ClearUserSessionOptions) => void;
   /** Whether a session is kept now (an access token is cached). */
   hasSession: () => boolean;
+  /** Writes what the open editors hold as the user's drafts; never throws. */
+  keepDrafts: () => void;
 }
 
 export const SESSION_EXPIRED_TOAST_MS = 5000;
@@ -33,6 +35,7 @@ const browserSeams: SignOutSeams = {
   writeRedirect: storeReturnPath,
   clearSession: (options) => clearSession(options),
   hasSession: hasAccessToken,
+  keepDrafts: keepSessionDrafts,
 };
 
 function sessionExpiredText(language: string): string {
@@ -80,7 +83,7 @@ export class SessionEnder {
     } catch {
       // the notice is a courtesy; the sign-out goes on
     }
-    void this.forgetSession();
+    this.endSessionKeepingDrafts();
     this.seams.replace(reason ? `/login?reason=${encodeURIComponent(reason)}` : '/login');
     return never();
   }
@@ -89,7 +92,7 @@ export class SessionEnder {
   endSessionToHome(): Promise<never> {
     if (this.started || this.userHasSignedOut()) return never();
     this.started = true;
-    void this.forgetSession();
+    this.endSessionKeepingDrafts();
     this.seams.replace('/home');
     return never();
   }
@@ -114,6 +117,20 @@ export class SessionEnder {
     }
     if (kept) this.signedOutByUser = false;
     return !kept;
+  }
+
+  /**
+   * The user did not choose to leave: what the open editors hold is written
+   * down first (the user is still known) and outlives the removal, so the
+   * same user's next sign-in finds it.
+   */
+  private endSessionKeepingDrafts(): void {
+    try {
+      this.seams.keepDrafts();
+    } catch {
+      // the sign-out goes on without the drafts
+    }
+    void this.forgetSession({ keepSessionDrafts: true });
   }
 
   private forgetSession(options: ClearUserSessionOptions = {}): Promise<void> {

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
+import { useSessionDraft } from '@app/components';
 import { desktopBridge } from '@app/desktop';
 import { i18n } from '@app/i18n';
 import { siteLinks } from '@app/lib';
@@ -10,7 +11,10 @@ import { signOutByUser } from '@app/service';
 import { isSignedIn, readSignedInUser } from '@app/session';
 import { approvedScopes, buildShareLinks, dashboardTransactions, enabledRates, scopeLabels, shareLinkOrigin } from './dashboardValues';
 import { createPartnerDashboard, type PartnerDashboardSeams } from './partnerDashboard';
-import { hasRecordId } from './partnerRecords';
+import { fillProfileForm, emptyProfileForm } from './profileForm';
+import { hasRecordId, type PartnerProfileField } from './partnerRecords';
+
+const PROFILE_FIELDS: readonly PartnerProfileField[] = ['display_name', 'company_name', 'contact_name', 'email', 'website', 'tracking_code', 'notes'];
 
 export function browserDashboardSeams(navigate: (path: string) => void): PartnerDashboardSeams {
   return {
@@ -56,6 +60,28 @@ export function usePartnerDashboard(makeSeams: (navigate: (path: string) => void
   useEffect(() => {
     void dashboard.followRecord();
   }, [dashboard, partner?.id, partner?.status]);
+
+  // The application (or the profile) written when the service ended the session comes back once the record has loaded.
+  const recordId = hasRecordId(partner) ? String(partner?.id) : '';
+  const formReady = signedIn && !state.loading && state.errorMessage === '';
+  useSessionDraft(
+    formReady ? `partner/${recordId || 'application'}` : null,
+    () => {
+      const now = dashboard.getState();
+      const loaded = now.partner && recordId ? fillProfileForm(now.partner, readSignedInUser()) : emptyProfileForm(readSignedInUser());
+      return PROFILE_FIELDS.some((field) => now.form[field] !== loaded[field]) ? now.form : undefined;
+    },
+    (draft) => {
+      if (typeof draft !== 'object' || draft === null) return;
+      const kept = draft as Record<string, unknown>;
+      for (const field of PROFILE_FIELDS) {
+        // The tracking code is fixed once the record exists.
+        if (field === 'tracking_code' && recordId) continue;
+        const value = kept[field];
+        if (typeof value === 'string') dashboard.setProfileField(field, value);
+      }
+    },
+  );
 
   const language = translation.language ?? '';
   const derived = useMemo(() => {

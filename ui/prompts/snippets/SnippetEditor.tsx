@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Folder, Paperclip, Plus } from 'lucide-react';
-import { AutoGrowTextArea, PopModal, ToggleSwitch } from '@app/components';
+import { AutoGrowTextArea, PopModal, ToggleSwitch, useSessionDraft } from '@app/components';
 import { uploadIntoTiles, uploadRefusalText, type TileUploadPorts } from '@app/attachments';
 import { refusalText } from '@app/lib';
 import { uploadMediaFile } from '@app/requests';
@@ -84,6 +84,22 @@ export function SnippetEditor({ snippet, onClose, onSaved }: SnippetEditorProps)
     filesNow.current = change(filesNow.current);
     setFiles(filesNow.current);
   }, []);
+
+  // Kept through an ended session in the shape of a stored snippet, and read back as one.
+  const keptNow = () => ({ ...form, references: files.filter((file) => !file.load).map((file) => ({ url: file.url, name: file.fileName })) });
+  const [opened] = useState(() => JSON.stringify(keptNow()));
+  useSessionDraft(
+    `snippet/${snippet?.id === undefined ? 'new' : String(snippet.id)}`,
+    () => {
+      const kept = keptNow();
+      return JSON.stringify(kept) === opened ? undefined : kept;
+    },
+    (draft) => {
+      const kept = typeof draft === 'object' && draft !== null ? (draft as QuickChatConfig) : null;
+      setForm(snippetFormOf(kept));
+      updateFiles(() => snippetFilesOf(kept));
+    },
+  );
 
   const refuse = (text: string) => {
     if (open.current) showToast('error', text);

@@ -1,5 +1,5 @@
 import { isRecord, readText } from '@app/lib';
-import type { TimingTaskDraft } from '../taskRecords';
+import { freshTimingTaskDraft, type TimingTaskDraft } from '../taskRecords';
 import { storedTaskOf } from './storedTask';
 
 /**
@@ -11,7 +11,7 @@ import { storedTaskOf } from './storedTask';
 let parked: { key: string; draft: TimingTaskDraft } | null = null;
 
 /** What the editor was opened on, as the key of a parked draft. */
-function openingKey(timingInfo: unknown): string {
+export function openingKey(timingInfo: unknown): string {
   const task = storedTaskOf(timingInfo);
   if (task) return `task:${String(task.id)}`;
   return isRecord(timingInfo) ? `chat:${readText(timingInfo.uuid) ?? ''}` : 'new';
@@ -28,4 +28,27 @@ export function parkedTimingDraft(timingInfo: unknown): TimingTaskDraft | null {
 
 export function dropParkedTimingDraft(): void {
   parked = null;
+}
+
+const kindOf = (value: unknown): string => (Array.isArray(value) ? 'list' : value === null ? 'null' : typeof value);
+
+/**
+ * The draft to reopen the editor on from one kept through an ended session:
+ * its picker on the schedule it held, without the files still uploading then
+ * (their previews are gone with the page). A field of another kind than a
+ * fresh draft's (a stored value gone odd) is a fresh draft's.
+ */
+export function reopenedTimingDraft(kept: unknown): TimingTaskDraft | null {
+  if (!isRecord(kept)) return null;
+  const draft = freshTimingTaskDraft() as unknown as Record<string, unknown>;
+  for (const [field, fresh] of Object.entries(draft)) {
+    if (field in kept && kindOf(kept[field]) === kindOf(fresh)) draft[field] = kept[field];
+  }
+  if (typeof kept.effort === 'string') draft.effort = kept.effort;
+  const reopened = draft as unknown as TimingTaskDraft;
+  return {
+    ...reopened,
+    upload_file: reopened.upload_file.filter((tile) => isRecord(tile) && !tile.load),
+    scheduleDefaultValue: reopened.schedule || reopened.scheduleDefaultValue,
+  };
 }

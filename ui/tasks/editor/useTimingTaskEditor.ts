@@ -2,17 +2,20 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { refusalText } from '@app/lib';
 import { createTimingTask, updateTimingTask } from '@app/requests';
-import { cachedUid, type UserId } from '@app/session';
+import { cachedUid, keepOnSessionEnd, sessionDraftOf, takeSessionDraft, type UserId } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
 import type { TaskFormErrors } from '../form/TimingTaskForm';
 import { buildTimingTaskPayload, freshTimingTaskDraft, uploadRunning, type TimingTaskDraft } from '../taskRecords';
-import { dropParkedTimingDraft, parkedTimingDraft } from './parkedDraft';
+import { dropParkedTimingDraft, openingKey, parkedTimingDraft, reopenedTimingDraft } from './parkedDraft';
 import { storedTaskOf } from './storedTask';
 import { loadTimingTask, seedTimingTaskFromChat } from './taskFilling';
 import { validateTimingTask } from './taskValidation';
 
 /** Shown for a create that the user's plan refuses; long enough to be read over the upgrade dialog. */
 export const UPGRADE_NOTICE_MS = 3000;
+
+/** The key of what the user wrote in an opening on `timingInfo`, kept through an ended session. */
+const sessionKeyOf = (timingInfo: unknown) => `task/${openingKey(timingInfo)}`;
 
 const hasFields = (value: unknown) => typeof value === 'object' && value !== null && Object.keys(value).length > 0;
 
@@ -30,6 +33,12 @@ export function useTimingTaskEditor() {
   const [draft, setDraft] = useState<TimingTaskDraft>(freshTimingTaskDraft);
   const [formErrors, setFormErrors] = useState<TaskFormErrors>({});
   const opening = useRef(0);
+  // What the opening filled the form with, so that only a change of the user's is kept through an ended session.
+  const filled = useRef('');
+  const draftNow = useRef(draft);
+  useEffect(() => {
+    draftNow.current = draft;
+  });
   // A ref, not the state: two clicks before the next render must still send one request.
   const savingNow = useRef(false);
 
@@ -49,7 +58,7 @@ export function useTimingTaskEditor() {
     setShownOpen(open);
     if (open) {
       const info = useAppStore.getState().timingInfo;
-      const kept = parkedTimingDraft(info);
+      const kept = parkedTimingDraft(info) ?? reopenedTimingDraft(sessionDraftOf(sessionKeyOf(info)));
       setDraft(kept ?? freshTimingTaskDraft());
       setFormErrors({});
       setLoading(!kept && Boolean(info));
@@ -62,8 +71,20 @@ export function useTimingTaskEditor() {
     const current = () => opening.current === token;
     // What the opener handed over now; a later change of `timingInfo` does not refill.
     const info = useAppStore.getState().timingInfo;
-    const kept = parkedTimingDraft(info);
+    const sessionKey = sessionKeyOf(info);
+    // What the user wrote here before the service ended the session came back in place of the filling, as a parked draft does.
+    const kept = parkedTimingDraft(info) ?? reopenedTimingDraft(takeSessionDraft(sessionKey));
     dropParkedTimingDraft();
+    const fillWith = (filling: TimingTaskDraft) => {
+      filled.current = JSON.stringify(filling);
+      setDraft(filling);
+    };
+    // A draft taken back holds the user's writing already: it is kept again as it stands.
+    filled.current = kept ? '' : JSON.stringify(freshTimingTaskDraft());
+    const unkeep = keepOnSessionEnd(() => {
+      const now = draftNow.current;
+      return JSON.stringify(now) === filled.current ? undefined : { key: sessionKey, value: now };
+    });
     if (info && !kept) {
       const task = storedTaskOf(info);
       const failure = task ? 'notice:timing.menu.getTimingTaskError' : 'notice:timing.createTimingTaskError';
@@ -71,12 +92,12 @@ export function useTimingTaskEditor() {
         if (task) {
           const outcome = await loadTimingTask(task.id);
           if (!current()) return;
-          if (outcome.status === 'filled') setDraft(outcome.draft);
+          if (outcome.status === 'filled') fillWith(outcome.draft);
           else showToast('error', outcome.message ?? t(failure));
           return;
         }
         const seeded = await seedTimingTaskFromChat(info, useAppStore.getState());
-        if (current()) setDraft(seeded);
+        if (current()) fillWith(seeded);
       };
       void fill()
         .catch(() => {
@@ -88,6 +109,7 @@ export function useTimingTaskEditor() {
     }
     return () => {
       opening.current += 1;
+      unkeep();
     };
     // Only the opening itself starts a filling.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FullScreenPanel, Icon, Spinner } from '@app/components';
+import { FullScreenPanel, Icon, Spinner, useRowsInView } from '@app/components';
 import { readPlan } from '@app/session';
 import { useAppStore } from '@app/store';
 import { TaskQualityPanel } from '../quality/TaskQualityPanel';
@@ -44,6 +44,8 @@ export function TimingTasksListModal({ isModalOpen, setIsModalOpen, onClickRunLi
   const [taskToDelete, setTaskToDelete] = useState<TimingTask | null>(null);
   const [qualityTask, setQualityTask] = useState<TimingTask | null>(null);
   const moreButtons = useRef(new Map<string, HTMLButtonElement>());
+  // A long list draws its rows as they come into view, not a thousand at once.
+  const [drawnRows, rowsSentinel] = useRowsInView(tasks.length);
 
   const menuIndex = menuTaskId === null ? -1 : tasks.findIndex((task) => taskKey(task) === menuTaskId);
   // A reload that dropped the task takes its menu away for good.
@@ -105,7 +107,7 @@ export function TimingTasksListModal({ isModalOpen, setIsModalOpen, onClickRunLi
     <p className="qv-task-list-empty">{t('timing.menu.noTimingTasks')}</p>
   ) : (
     <ul className="qv-task-rows">
-      {tasks.map((task) => (
+      {tasks.slice(0, drawnRows).map((task) => (
         <TimingTaskRow
           key={taskKey(task)}
           task={task}
@@ -120,6 +122,7 @@ export function TimingTasksListModal({ isModalOpen, setIsModalOpen, onClickRunLi
           onRuns={() => openRuns(task)}
         />
       ))}
+      {drawnRows < tasks.length && <li ref={rowsSentinel} className="qv-task-rows-more" aria-hidden="true" />}
     </ul>
   );
 

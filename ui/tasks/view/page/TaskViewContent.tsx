@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
 import { STORAGE_KEYS } from '@app/cache';
-import { Icon, Spinner } from '@app/components';
+import { Icon, Spinner, useScrollSentinel } from '@app/components';
 import { isConcurrencyLimitReached } from '@app/limits';
 import type { ChatRecord, ModelRecord } from '@app/records';
 import { useAppStore } from '@app/store';
@@ -23,7 +23,6 @@ import {
 } from '../taskViewActions';
 import { buildTaskCardModels, cutTaskSections, folderTaskCards, taskFolderEntries, taskSkeletonCount, type TaskCardModel } from '../taskViewSections';
 import { TaskCardGrid, TaskSection, type TaskCardActions } from './TaskSection';
-import { useScrollSentinel } from './useScrollSentinel';
 import { useSessionFlag } from './useSessionFlag';
 import './taskView.css';
 

@@ -5,9 +5,11 @@ export const sentinelRootMargin = '240px 0px 240px 0px';
 
 /**
  * Calls `onReach` each time the element comes within 240 px of the viewport,
- * while `active` holds. Returns the ref callback for the element.
+ * while `active` holds. A change of `rearm` looks again at once, so that an
+ * element still in reach after what `onReach` added is reached again.
+ * Returns the ref callback for the element.
  */
-export function useScrollSentinel(active: boolean, onReach: () => void): (element: HTMLElement | null) => void {
+export function useScrollSentinel(active: boolean, onReach: () => void, rearm?: unknown): (element: HTMLElement | null) => void {
   const [element, setElement] = useState<HTMLElement | null>(null);
   const latest = useRef(onReach);
   useEffect(() => {
@@ -23,6 +25,6 @@ export function useScrollSentinel(active: boolean, onReach: () => void): (elemen
     );
     observer.observe(element);
     return () => observer.disconnect();
-  }, [active, element]);
+  }, [active, element, rearm]);
   return setElement;
 }

@@ -1,0 +1,29 @@
+import { useEffect, useRef } from 'react';
+import { keepOnSessionEnd, takeSessionDraft } from '../session';
+
+/**
+ * Lets an editor's fields outlive a sign-out the service forces. While `key`
+ * is set (the editor is open on what it names, its fields filled), `read`
+ * tells what the user has written (undefined: nothing worth keeping), and
+ * the forced sign-out keeps it as the user's draft; when `key` is set on a
+ * later opening by the same user, the kept draft is handed to `restore` once
+ * and forgotten. `restore` receives the stored value unchecked: the editor
+ * reads it as tolerantly as a reply.
+ */
+export function useSessionDraft(key: string | null, read: () => unknown, restore: (draft: unknown) => void): void {
+  const readNow = useRef(read);
+  const restoreNow = useRef(restore);
+  useEffect(() => {
+    readNow.current = read;
+    restoreNow.current = restore;
+  });
+  useEffect(() => {
+    if (key === null) return undefined;
+    const kept = takeSessionDraft(key);
+    if (kept !== undefined) restoreNow.current(kept);
+    return keepOnSessionEnd(() => {
+      const value = readNow.current();
+      return value === undefined ? undefined : { key, value };
+    });
+  }, [key]);
+}

@@ -1,0 +1,35 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { keepOnSessionEnd, keepSessionDrafts, takeSessionDraft } from './sessionDrafts';
+
+const signInAs = (uid: number) => localStorage.setItem('userInfo', JSON.stringify({ uid }));
+
+afterEach(() => localStorage.clear());
+
+describe('session drafts', () => {
+  it('keeps what open editors hold for the same user alone, once, and skips editors with nothing to keep', () => {
+    signInAs(7);
+    const uninstall = [
+      keepOnSessionEnd(() => ({ key: 'agent:new', value: { title: 'Trip' } })),
+      keepOnSessionEnd(() => undefined),
+      keepOnSessionEnd(() => {
+        throw new Error('editor gone');
+      }),
+    ];
+    keepSessionDrafts();
+    uninstall.forEach((off) => off());
+    signInAs(8);
+    expect(takeSessionDraft('agent:new')).toBeUndefined();
+    signInAs(7);
+    expect(takeSessionDraft('agent:new')).toEqual({ title: 'Trip' });
+    expect(takeSessionDraft('agent:new')).toBeUndefined();
+  });
+
+  it('keeps nothing without a signed-in user, nor from an editor that closed', () => {
+    const off = keepOnSessionEnd(() => ({ key: 'prompt:new', value: { name: 'x' } }));
+    keepSessionDrafts();
+    signInAs(7);
+    off();
+    keepSessionDrafts();
+    expect(takeSessionDraft('prompt:new')).toBeUndefined();
+  });
+});

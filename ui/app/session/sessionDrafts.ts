@@ -1,0 +1,69 @@
+import { STORAGE_KEYS, createDraftList, localCache } from '../cache';
+import { cachedUid } from './session';
+
+/**
+ * What an editor holds when the service ends the session (the renewal of the
+ * access token refused): each open editor installs a keeper that reads its
+ * fields, the forced sign-out writes them as the signed-in user's drafts, and
+ * the same editor opened again after that user signs in takes its own back.
+ * Drafts are kept as the composer keeps its drafts: by key and user, for two
+ * hours, and never read back by another user.
+ */
+
+export interface SessionDraft {
+  /** Names the editor and what it edits, so that only the same opening takes it back. */
+  key: string;
+  value: unknown;
+}
+
+/** Reads what its editor holds now; undefined when there is nothing worth keeping. */
+export type SessionDraftKeeper = () => SessionDraft | undefined;
+
+const keepers = new Set<SessionDraftKeeper>();
+
+const draftList = createDraftList({
+  read: () => localCache.getCache(STORAGE_KEYS.sessionDrafts),
+  write: (list) => localCache.setCache(STORAGE_KEYS.sessionDrafts, list),
+  userId: () => String(cachedUid() ?? ''),
+  now: () => Date.now(),
+});
+
+/** Installs a keeper while its editor is open; the returned function uninstalls it. */
+export function keepOnSessionEnd(keeper: SessionDraftKeeper): () => void {
+  keepers.add(keeper);
+  return () => {
+    keepers.delete(keeper);
+  };
+}
+
+/** Writes what every open editor holds as the signed-in user's drafts. Never throws: the sign-out goes on. */
+export function keepSessionDrafts(): void {
+  let uid = '';
+  try {
+    uid = String(cachedUid() ?? '');
+  } catch {
+    // no readable user keeps no draft
+  }
+  if (uid === '') return;
+  for (const keeper of [...keepers]) {
+    try {
+      const draft = keeper();
+      if (draft && draft.key !== '' && draft.value !== undefined) draftList.upsertDraft(draft.key, { value: draft.value });
+    } catch {
+      // one editor failing to tell its fields does not cost the others theirs
+    }
+  }
+}
+
+/** The signed-in user's draft of `key`, left in place; undefined when there is none. */
+export function sessionDraftOf(key: string): unknown {
+  return draftList.getDraft(key)?.value;
+}
+
+/** The signed-in user's draft of `key`, removed as it is taken; undefined when there is none. */
+export function takeSessionDraft(key: string): unknown {
+  const draft = draftList.getDraft(key);
+  if (!draft) return undefined;
+  draftList.removeDraft(key);
+  return draft.value;
+}
