@@ -191,7 +191,7 @@ export function ToolSearchBox(p: ToolSearchBoxProps) {
                   </div>
                   <div className="qv-tool-row-controls" onClick={stop}>
                     {signedIn && p.onSearchChangeToggle && (
-                      <button type="button" className="qv-tool-row-icon" aria-pressed={!!row.auto_call} aria-label={t('model:toolCalls.functionPopup.collect_success')}
+                      <button type="button" className="qv-tool-row-icon" aria-pressed={!!row.auto_call} aria-label={t('model:toolCalls.functionPopup.favorite')}
                         onClick={() => p.onSearchChangeToggle?.(!row.auto_call, item, searching, source.indexOf(row))}
                       >
                         <Star className={row.auto_call ? 'qv-tool-star-on' : ''} aria-hidden="true" />
