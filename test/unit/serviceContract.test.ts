@@ -1513,7 +1513,7 @@ const rows: Row[] = [
     expect(served(r).refunds).toEqual([{ id: 'r1', reversed_time: '2026-03-05' }]);
   }, true),
 
-  // The free plan keeps one task, which the account has; a paid plan keeps more.
+  // The free plan keeps three tasks, which the account has; a paid plan keeps more.
   row('timingTaskRequests', 'createTimingTask', async (f, s) => {
     expect(await f({ ...digestTask, user_id: s.uid })).toMatchObject({ succ: false, error_type: 'UPGRADE' });
     await steer('plan', { uid: s.uid, level: 2 });
