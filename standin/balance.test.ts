@@ -24,4 +24,9 @@ describe('the seeded figures on the stand-in clock', () => {
     await signIn('third@quorvane.test', 'third-password');
     expect(await infoOf('1003')).toMatchObject({ plan_reset_time: '2027-01-01 12:30:00', weekly_pro_model_reset_at: '2027-01-04 00:00:00' });
   });
+
+  it.each([[1, 'Free'], [3, 'Pro']])('names the plan of level %i, %s, in the weekly budget', async (level, name) => {
+    await control('plan', { uid: '1001', level });
+    expect((await infoOf('1001')).weekly_pro_model_quota.plan).toBe(name);
+  });
 });

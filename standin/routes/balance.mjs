@@ -10,6 +10,7 @@
 import { sendJson } from '../http.mjs';
 import { defineFamily } from '../registry.mjs';
 import { serviceTime } from '../serviceValues.mjs';
+import { PLANS, planLevelOf } from './plan.mjs';
 import { standinNow } from './taskRuns.mjs';
 
 /**
@@ -36,17 +37,21 @@ const nextMonday = (now) => {
 /** 08:00 UTC that many days after the day of `now`. @param {number} now @param {number} days */
 const morningIn = (now, days) => Math.floor(now / DAY_MS) * DAY_MS + days * DAY_MS + 8 * HOUR_MS;
 
+/** The name of the plan of that level, as the plan list names it. @param {number} level */
+const planNameOf = (level) => PLANS.find((plan) => plan.level === level && plan.period === 'month')?.name ?? 'Free';
+
 /**
  * The seeded figures as at `now` on the stand-in's clock: each reset and
- * expiry lies ahead of it, as the service's would.
- * @param {string} uid @param {number} now @returns {Info | undefined}
+ * expiry lies ahead of it, as the service's would; the weekly budget names
+ * the user's plan.
+ * @param {string} uid @param {number} now @param {number} level the user's plan level @returns {Info | undefined}
  */
-function seededInfo(uid, now) {
+function seededInfo(uid, now, level) {
   if (uid === '1001') {
     return {
       balance: 12.5,
       usage_summary: { total: 2500, used: 625, remaining: 1875, reset_time: serviceTime(nextStep(now, DEMO_REFILL_S * 1000)), refill_interval_seconds: DEMO_REFILL_S, unit: 'usage' },
-      weekly_pro_model_quota: { weekly_limit: 20, weekly_used: 5, weekly_reserved: 0.5, weekly_remaining: 14.5, reset_at: serviceTime(nextMonday(now)), enabled: true, plan: 'Free' },
+      weekly_pro_model_quota: { weekly_limit: 20, weekly_used: 5, weekly_reserved: 0.5, weekly_remaining: 14.5, reset_at: serviceTime(nextMonday(now)), enabled: true, plan: planNameOf(level) },
       credit_expiration: { next_expiring_amount: 3, next_expiring_at: serviceTime(morningIn(now, 19)), expiring_soon_amount: 4.5, expiring_soon_days: 30 },
     };
   }
@@ -98,13 +103,13 @@ function ledgerEntry(uid, n, now) {
 }
 
 /** The ledger newest first, as the service pages it. @param {string} uid @param {number} now */
-const ledgerOf = (uid, now) => (seededInfo(uid, now) ? Array.from({ length: LEDGER_SIZE }, (_, i) => ledgerEntry(uid, LEDGER_SIZE - i, now)) : []);
+const ledgerOf = (uid, now) => (seededInfo(uid, now, 1) ? Array.from({ length: LEDGER_SIZE }, (_, i) => ledgerEntry(uid, LEDGER_SIZE - i, now)) : []);
 
 /** @param {import('../state.mjs').StandinState} standin */
 const balanceStateOf = (standin) => /** @type {BalanceState} */ (standin.familyState('balance'));
 
 /** A user's figures now. @param {import('../state.mjs').StandinState} standin @param {string} uid @returns {Info} */
-export const balanceInfoOf = (standin, uid) => balanceStateOf(standin).info.get(uid) ?? seededInfo(uid, standinNow(standin)) ?? { balance: 0 };
+export const balanceInfoOf = (standin, uid) => balanceStateOf(standin).info.get(uid) ?? seededInfo(uid, standinNow(standin), planLevelOf(standin, uid)) ?? { balance: 0 };
 
 /** The ledger newest first: the purchases paid here, then the seeded entries. @param {import('../state.mjs').StandinState} standin @param {string} uid */
 const historyOf = (standin, uid) => [...(balanceStateOf(standin).added.get(uid) ?? []), ...ledgerOf(uid, standinNow(standin))];

@@ -263,7 +263,7 @@ test('the tool catalogue opens with its favourites, and a star switches', async 
 
 // The screens a newcomer sees first, in the languages and the theme the workspace is often tried in.
 for (const [language, theme] of [['ar', 'dark'], ['zh', 'light'], ['en', 'dark']] as const) {
-  test(`in ${language} with the ${theme} theme the workspace and its dock, the plans and the tool catalogue show whole`, async ({ page }) => {
+  test(`in ${language} with the ${theme} theme the workspace and its dock, the plans, the home page, the library and the tool catalogue show whole`, async ({ page }) => {
     const openMyStuff = (JSON.parse(readFileSync(path.join(root, 'locales', language, 'main.json'), 'utf8')) as { openMyStuff: string }).openMyStuff;
     await signInThroughPage(page);
     if (theme === 'dark') {
@@ -280,7 +280,7 @@ for (const [language, theme] of [['ar', 'dark'], ['zh', 'light'], ['en', 'dark']
     await page.getByRole('button', { name: openMyStuff }).first().click();
     await expect(page.locator('#qv-studio-dock')).toBeVisible();
     await expectScreenWhole(page);
-    for (const address of ['/upgrade', '/tools']) {
+    for (const address of ['/upgrade', '/tools', '/', '/pricing', '/library']) {
       await page.goto(address);
       await expect(page.locator('html')).toHaveAttribute('lang', language);
       await expectScreenWhole(page);
