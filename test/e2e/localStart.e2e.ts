@@ -229,6 +229,8 @@ test.describe('pictures in the studio dock', () => {
   });
 
   test('an image generated from the dock arrives in the chat as a picture, which opens in the preview', async ({ page }) => {
+    // The answer streams, then the job is asked for until its picture is made.
+    test.setTimeout(60_000);
     await signInThroughPage(page);
     await page.getByRole('button', { name: 'Open My Stuff' }).click();
     await dock(page).getByRole('button', { name: /^Generate\s*(⌘|Ctrl)/ }).click();
