@@ -1,12 +1,14 @@
 // @ts-check
-// The build settings of the UI the browser tests drive: the evaluation export
+// The build settings of the UI the browser tests drive: those `npm start`
+// builds with against the stand-in, and besides them the evaluation export
 // names a test run page, and the cloud-drive client finds the provider's
 // scripts and hosts on the stand-in (the UI server forwards /api/ to it).
 // Run directly, it prints them as KEY=VALUE lines for a shell's `env`.
 import { fileURLToPath } from 'node:url';
+import { STANDIN_BUILD_SETTINGS } from './standinBuildSettings.mjs';
 
 export const E2E_BUILD_SETTINGS = Object.freeze({
-  VITE_QUORVANE_API_URL: '',
+  ...STANDIN_BUILD_SETTINGS,
   VITE_QUORVANE_EVALUATION_RUN_URL: 'https://eval.quorvane.test/dashboard/run/createrun/0',
   VITE_QUORVANE_GOOGLE_DRIVE_CLIENT_ID: '123456789012-standinstandinstandinstandin0000.apps.googleusercontent.com',
   VITE_QUORVANE_GOOGLE_DRIVE_API_KEY: 'AIzaStandinStandinStandinStandin0000000',

@@ -5,6 +5,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { bin, freePort, isPortFree, root, run } from './processes.mjs';
+import { STANDIN_BUILD_SETTINGS } from './standinBuildSettings.mjs';
 import { startUiServer } from './uiServer.mjs';
 import { startStandin } from '../standin/server.mjs';
 
@@ -39,13 +40,15 @@ const port = await choosePort('PORT', 4173);
 /** @type {Awaited<ReturnType<typeof startStandin>> | undefined} */
 let standin;
 if (!apiUrl) {
-  standin = await startStandin({ port: await choosePort('STANDIN_PORT', 8787) });
+  // With no test beside it, the stand-in plays the outside hosts its replies name (payment pages, files, pictures) itself.
+  standin = await startStandin({ port: await choosePort('STANDIN_PORT', 8787), selfHosted: true });
   console.log(`[start] local stand-in service on ${standin.url}`);
 }
 
-// Each start serves its own build, so a second start never rewrites the files a first one serves.
+// Each start serves its own build, so a second start never rewrites the files a first one serves,
+// and may build while another build of the project runs.
 const outDir = mkdtempSync(path.join(os.tmpdir(), 'quorvane-ui-'));
-const built = await run(bin('vite'), ['build', '--outDir', outDir, '--emptyOutDir'], { VITE_QUORVANE_API_URL: apiUrl ?? '' });
+const built = await run(bin('vite'), ['build', '--outDir', outDir, '--emptyOutDir', '--bypass-lock'], apiUrl ? { VITE_QUORVANE_API_URL: apiUrl } : STANDIN_BUILD_SETTINGS);
 if (built !== 0) process.exit(built);
 
 // The same small server the browser tests use: files, the app's routes, and /api/ passed to the service.

@@ -183,7 +183,7 @@ describe('stand-in records change as the client asks', () => {
     const done = (await call('GET', `operator/tasks/1/quality/jobs/${started.job.id}`)).body.job;
     expect(done.result.profile.rubric).toHaveLength(3);
 
-    // The free plan keeps one task, and the demo user has three seeded; a paid plan keeps more, and the plan read says so.
+    // The free plan keeps three tasks, which the demo user has seeded; a paid plan keeps more, and the plan read says so.
     const create = async (name: string) => (await call('POST', 'operator/create_task', { name, schedule: '0 8 * * *', user_id: '1001', config: {} })).body;
     expect(await create('T0')).toMatchObject({ succ: false, error_type: 'UPGRADE' });
     expect((await call('GET', 'plan/get_user_plan')).body.sub_info.level).toBe(1);

@@ -21,9 +21,23 @@ export function applyCors(req, res) {
   res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
 }
 
+/** How the addresses in a reply's text are written, for the replies the server set one for. @type {WeakMap<Res, (text: string) => string>} */
+const replyAddresses = new WeakMap();
+
+/**
+ * Has every JSON reply sent on `res` write its addresses through `rewrite`:
+ * the stand-in names its own copies of the outside hosts so (outsideHosts.mjs).
+ * @param {Res} res @param {(text: string) => string} rewrite
+ */
+export function rewriteReplyAddresses(res, rewrite) {
+  replyAddresses.set(res, rewrite);
+}
+
 /** @param {Res} res @param {number} status @param {unknown} body */
 export function sendJson(res, status, body) {
-  const text = JSON.stringify(body);
+  const written = JSON.stringify(body);
+  const rewrite = replyAddresses.get(res);
+  const text = rewrite ? rewrite(written) : written;
   res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(text) });
   res.end(text);
 }

@@ -136,6 +136,15 @@ describe('the service families', () => {
       'GET google/js/picker.js',
       'GET google/oauth/tokeninfo',
       'GET google/web/uc',
+      // The outside hosts the stand-in plays under `npm start`: the payment page, the file host and the operator's pictures.
+      'GET hosts/cdn.quorvane.test/:folder/:name',
+      'GET hosts/cdn.quorvane.test/:name',
+      'GET hosts/cdn.test/uploads/:uid/:id/:name',
+      'GET hosts/files.quorvane.test/:folder/:name',
+      'GET hosts/files.quorvane.test/:name',
+      'GET hosts/pay.quorvane.test/checkout/:order',
+      'GET hosts/static.quorvane.com/:folder/:name',
+      'GET hosts/static.quorvane.com/:name',
       'GET mcp/get_mcp_tools',
       'GET mcp/get_preset_function_tools',
       'GET mcp/get_preset_mcp_tools',
@@ -159,6 +168,8 @@ describe('the service families', () => {
       'POST google/oauth/revoke',
       'POST google/oauth/token',
       'POST google/picker/picks',
+      // The payment page's Pay and Cancel.
+      'POST hosts/pay.quorvane.test/checkout/:order',
       'POST mcp/get_mcp_info',
       // The home page's picker shows a preset server's authorisation to a visitor, who is refused with a reply.
       'POST mcp/oauth/revoke',

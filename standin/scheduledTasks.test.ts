@@ -205,3 +205,14 @@ describe('the scheduled-task controls', () => {
     expect((await control('clock', { now: 'soon' })).status).toBe(400);
   });
 });
+
+describe('the plan limit on new tasks', () => {
+  it.each([[1, 3], [2, 10], [3, 20], [4, 100]])('plan level %i keeps %i tasks, as its plan card says', async (level, limit) => {
+    await control('plan', { uid: '1001', level });
+    for (const id of [DIGEST, RECEIPTS, NOTES_DIGEST]) await post('operator/delete_task', { task_id: id });
+    const replies: Reply[] = [];
+    for (let n = 0; n <= limit; n += 1) replies.push((await post('operator/create_task', { name: `Task ${n}`, schedule: '0 8 * * *', user_id: '1001', config: {} })).body);
+    expect(replies.slice(0, limit).filter((r) => r.succ !== true)).toEqual([]);
+    expect(replies[limit]).toMatchObject({ succ: false, error_type: 'UPGRADE' });
+  });
+});

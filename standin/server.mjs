@@ -7,9 +7,13 @@
 import { createServer } from 'node:http';
 import { WebSocketServer } from 'ws';
 import { pathToFileURL } from 'node:url';
-import { accessTokenOf, applyCors, parseJson, readBody, sendJson } from './http.mjs';
+import { accessTokenOf, applyCors, parseJson, readBody, rewriteReplyAddresses, sendJson } from './http.mjs';
+import { ownAddresses } from './outsideHosts.mjs';
 import { createRegistry, defineFamily } from './registry.mjs';
 import { serviceFamilies } from './routes/index.mjs';
+import { FILE_ORIGIN } from './routes/media.mjs';
+import { OPERATOR_ORIGINS } from './routes/operatorHosts.mjs';
+import { PAYMENT_PAGE_ORIGIN } from './routes/payments.mjs';
 import { StandinState } from './state.mjs';
 
 /** Control routes of the stand-in as a whole; the families bring their own beside these. */
@@ -35,13 +39,22 @@ const standinControls = defineFamily('standin', [], {
   ],
 });
 
+/** The outside hosts the stand-in's records name and it can play itself. */
+const OUTSIDE_ORIGINS = Object.freeze([PAYMENT_PAGE_ORIGIN, FILE_ORIGIN, ...OPERATOR_ORIGINS]);
+
 /**
- * @param {{ port?: number, host?: string, quiet?: boolean }} [options]
+ * `selfHosted`: the replies name the stand-in's own copies of the outside
+ * hosts (its payment pages, its file host, the operator's pictures) instead
+ * of the hosts themselves, which only the browser tests' routes serve; it is
+ * how `npm start` runs it, with no test beside it.
+ * @param {{ port?: number, host?: string, quiet?: boolean, selfHosted?: boolean }} [options]
  * @returns {Promise<{ url: string, state: StandinState, close: () => Promise<void> }>}
  */
 export async function startStandin(options = {}) {
   const registry = createRegistry([standinControls, ...serviceFamilies]);
   const state = new StandinState(registry.families);
+  /** @type {((text: string) => string) | undefined} set once the server listens and its address is known */
+  let hostedAddresses;
   const server = createServer(async (req, res) => {
     applyCors(req, res);
     if (req.method === 'OPTIONS') {
@@ -65,6 +78,7 @@ export async function startStandin(options = {}) {
         return;
       }
       call.path = url.pathname.slice('/api/'.length);
+      if (hostedAddresses) rewriteReplyAddresses(res, hostedAddresses);
       const auth = accessTokenOf(req.headers);
       state.calls.push({ method, path: call.path, query: Object.fromEntries(url.searchParams), body: call.body, auth });
       const scripted = state.takeNextReply(method, call.path, auth);
@@ -95,6 +109,7 @@ export async function startStandin(options = {}) {
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
   const url = `http://${host}:${port}`;
+  if (options.selfHosted) hostedAddresses = ownAddresses(url, OUTSIDE_ORIGINS);
   return {
     url,
     state,

@@ -9,6 +9,9 @@
  */
 import { sendJson } from '../http.mjs';
 import { defineFamily } from '../registry.mjs';
+import { serviceTime } from '../serviceValues.mjs';
+import { PLANS, planLevelOf } from './plan.mjs';
+import { standinNow } from './taskRuns.mjs';
 
 /**
  * @typedef {Record<string, unknown>} Info
@@ -17,45 +20,73 @@ import { defineFamily } from '../registry.mjs';
  * `added`: a user's ledger entries of purchases paid here, newest first.
  */
 
-/** @type {Readonly<Record<string, Info>>} */
-const SEEDED_INFO = Object.freeze({
-  1001: {
-    balance: 12.5,
-    usage_summary: { total: 2500, used: 625, remaining: 1875, reset_time: '2027-01-01 15:00:00', refill_interval_seconds: 10800, unit: 'usage' },
-    weekly_pro_model_quota: { weekly_limit: 20, weekly_used: 5, weekly_reserved: 0.5, weekly_remaining: 14.5, reset_at: '2027-01-04 00:00:00', enabled: true, plan: 'Free' },
-    credit_expiration: { next_expiring_amount: 3, next_expiring_at: '2027-01-20 08:00:00', expiring_soon_amount: 4.5, expiring_soon_days: 30 },
-  },
-  1003: {
-    balance: 1,
-    plan_credits_total: 1000,
-    plan_credits_used: 1000,
-    plan_credits_remaining: 0,
-    plan_reset_time: '2027-01-01 18:00:00',
-    plan_refill_interval_seconds: 1800,
-    weekly_pro_model_limit: 10,
-    weekly_pro_model_used: 10,
-    weekly_pro_model_remaining: 0,
-    weekly_pro_model_reset_at: '2027-01-04 00:00:00',
-    weekly_pro_model_enabled: true,
-    credits_expiration: {},
-  },
-});
+const HOUR_MS = 3_600_000;
+const DAY_MS = 24 * HOUR_MS;
+/** The seeded allowances refill every three hours (the demo user) and every half hour (the third user). */
+const DEMO_REFILL_S = 10_800;
+const THIRD_REFILL_S = 1_800;
+
+/** The first moment after `now` at a whole number of `stepMs` since the epoch: the next refill of a fixed cycle. @param {number} now @param {number} stepMs */
+const nextStep = (now, stepMs) => (Math.floor(now / stepMs) + 1) * stepMs;
+/** The next Monday 00:00 UTC after `now`, when the weekly budgets start again. @param {number} now */
+const nextMonday = (now) => {
+  const day = Math.floor(now / DAY_MS) * DAY_MS;
+  const weekday = new Date(day).getUTCDay();
+  return day + (((8 - weekday) % 7) || 7) * DAY_MS;
+};
+/** 08:00 UTC that many days after the day of `now`. @param {number} now @param {number} days */
+const morningIn = (now, days) => Math.floor(now / DAY_MS) * DAY_MS + days * DAY_MS + 8 * HOUR_MS;
+
+/** The name of the plan of that level, as the plan list names it. @param {number} level */
+const planNameOf = (level) => PLANS.find((plan) => plan.level === level && plan.period === 'month')?.name ?? 'Free';
+
+/**
+ * The seeded figures as at `now` on the stand-in's clock: each reset and
+ * expiry lies ahead of it, as the service's would; the weekly budget names
+ * the user's plan.
+ * @param {string} uid @param {number} now @param {number} level the user's plan level @returns {Info | undefined}
+ */
+function seededInfo(uid, now, level) {
+  if (uid === '1001') {
+    return {
+      balance: 12.5,
+      usage_summary: { total: 2500, used: 625, remaining: 1875, reset_time: serviceTime(nextStep(now, DEMO_REFILL_S * 1000)), refill_interval_seconds: DEMO_REFILL_S, unit: 'usage' },
+      weekly_pro_model_quota: { weekly_limit: 20, weekly_used: 5, weekly_reserved: 0.5, weekly_remaining: 14.5, reset_at: serviceTime(nextMonday(now)), enabled: true, plan: planNameOf(level) },
+      credit_expiration: { next_expiring_amount: 3, next_expiring_at: serviceTime(morningIn(now, 19)), expiring_soon_amount: 4.5, expiring_soon_days: 30 },
+    };
+  }
+  if (uid === '1003') {
+    return {
+      balance: 1,
+      plan_credits_total: 1000,
+      plan_credits_used: 1000,
+      plan_credits_remaining: 0,
+      plan_reset_time: serviceTime(nextStep(now, THIRD_REFILL_S * 1000)),
+      plan_refill_interval_seconds: THIRD_REFILL_S,
+      weekly_pro_model_limit: 10,
+      weekly_pro_model_used: 10,
+      weekly_pro_model_remaining: 0,
+      weekly_pro_model_reset_at: serviceTime(nextMonday(now)),
+      weekly_pro_model_enabled: true,
+      credits_expiration: {},
+    };
+  }
+  return undefined;
+}
 
 /** Entries in each seeded ledger. */
 export const LEDGER_SIZE = 45;
-/** The newest entry's time; each older one is five hours earlier. */
-const LEDGER_START = Date.parse('2026-12-31T12:00:00Z');
-
-const serviceTime = (/** @type {number} */ ms) => new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
 
 /**
  * Five kinds in turn: a bought lot that never expires, a model's use covered
  * by the plan, a gift lot with an expiry, a tool's use, and a refund whose
- * expiry travels in a flat field.
- * @param {string} uid @param {number} n the entry's number, 1 the oldest
+ * expiry travels in a flat field. The newest entry is a day before `now`
+ * (on the hour), each older one five hours earlier.
+ * @param {string} uid @param {number} n the entry's number, 1 the oldest @param {number} now
  */
-function ledgerEntry(uid, n) {
-  const created = serviceTime(LEDGER_START - (LEDGER_SIZE - n) * 5 * 3_600_000);
+function ledgerEntry(uid, n, now) {
+  const newest = Math.floor((now - DAY_MS) / HOUR_MS) * HOUR_MS;
+  const created = serviceTime(newest - (LEDGER_SIZE - n) * 5 * HOUR_MS);
   const base = { id: `ledger-${uid}-${n}`, created_time: created, ref_id: `ref-${n}`, call_log_id: null };
   switch (n % 5) {
     case 0:
@@ -63,25 +94,25 @@ function ledgerEntry(uid, n) {
     case 1:
       return { ...base, reason: 'model_usage', model_name: 'GPT-4o', direction: 0, amount: 0.0125, include_cost_in_plan: 1, prompt_token: 1200 + n, completion_token: 300 + n, call_log_id: `call-${n}` };
     case 2:
-      return { ...base, reason: 'gift', direction: 1, amount: 2, credit_lot: { source_type: 'gift', source_id: `gift-${n}`, original_amount: 2, remaining_amount: 2, status: 'active', expires_at: '2027-01-20 08:00:00' } };
+      return { ...base, reason: 'gift', direction: 1, amount: 2, credit_lot: { source_type: 'gift', source_id: `gift-${n}`, original_amount: 2, remaining_amount: 2, status: 'active', expires_at: serviceTime(morningIn(now, 19)) } };
     case 3:
       return { ...base, reason: 'tool_call', tool_name: 'Web Search', direction: 0, amount: 0.004, include_cost_in_plan: 0, prompt_token: 0, completion_token: 0 };
     default:
-      return { ...base, reason: 'credit_refund', direction: 1, amount: 0.5, credit_lot_expires_at: '2027-06-30 00:00:00' };
+      return { ...base, reason: 'credit_refund', direction: 1, amount: 0.5, credit_lot_expires_at: serviceTime(morningIn(now, 180) - 8 * HOUR_MS) };
   }
 }
 
-/** The ledger newest first, as the service pages it. @param {string} uid */
-const ledgerOf = (uid) => (uid in SEEDED_INFO ? Array.from({ length: LEDGER_SIZE }, (_, i) => ledgerEntry(uid, LEDGER_SIZE - i)) : []);
+/** The ledger newest first, as the service pages it. @param {string} uid @param {number} now */
+const ledgerOf = (uid, now) => (seededInfo(uid, now, 1) ? Array.from({ length: LEDGER_SIZE }, (_, i) => ledgerEntry(uid, LEDGER_SIZE - i, now)) : []);
 
 /** @param {import('../state.mjs').StandinState} standin */
 const balanceStateOf = (standin) => /** @type {BalanceState} */ (standin.familyState('balance'));
 
 /** A user's figures now. @param {import('../state.mjs').StandinState} standin @param {string} uid @returns {Info} */
-export const balanceInfoOf = (standin, uid) => balanceStateOf(standin).info.get(uid) ?? structuredClone(SEEDED_INFO[uid] ?? { balance: 0 });
+export const balanceInfoOf = (standin, uid) => balanceStateOf(standin).info.get(uid) ?? seededInfo(uid, standinNow(standin), planLevelOf(standin, uid)) ?? { balance: 0 };
 
 /** The ledger newest first: the purchases paid here, then the seeded entries. @param {import('../state.mjs').StandinState} standin @param {string} uid */
-const historyOf = (standin, uid) => [...(balanceStateOf(standin).added.get(uid) ?? []), ...ledgerOf(uid)];
+const historyOf = (standin, uid) => [...(balanceStateOf(standin).added.get(uid) ?? []), ...ledgerOf(uid, standinNow(standin))];
 
 /**
  * Adds dollars to a user's balance, as a paid top-up does, and the purchase to
@@ -94,7 +125,7 @@ export function addBalance(standin, uid, dollars, order) {
   const balance = Math.round((Number(info.balance ?? 0) + dollars) * 100) / 100;
   state.info.set(uid, { ...info, balance });
   const entry = {
-    id: `ledger-${uid}-${order}`, created_time: serviceTime(Date.now()), ref_id: order, call_log_id: null,
+    id: `ledger-${uid}-${order}`, created_time: serviceTime(standinNow(standin)), ref_id: order, call_log_id: null,
     reason: 'purchase', direction: 1, amount: dollars,
     credit_lot: { source_type: 'purchase', source_id: order, original_amount: dollars, remaining_amount: dollars, status: 'active', expires_at: null },
   };

@@ -95,7 +95,7 @@ export const balancePayments = defineFamily('balancePayments', [
       const refused = refusal({ ...body, enabled: false }, true);
       if (refused) return sendJson(res, 200, { succ: false, error_msg: refused });
       const uid = ctx.uid;
-      const { order, url } = openPaymentOrder(ctx.standin, {
+      const { order, url } = openPaymentOrder(ctx, {
         kind: 'auto-recharge', uid, source: body.source, fields: body,
         onPaid: (standin) => {
           const state = stateOf(standin);
@@ -115,7 +115,7 @@ export const balancePayments = defineFamily('balancePayments', [
         return sendJson(res, 200, { succ: false, error_msg: 'The top-up amount is out of range.' });
       }
       const uid = ctx.uid;
-      const { order, url } = openPaymentOrder(ctx.standin, {
+      const { order, url } = openPaymentOrder(ctx, {
         kind: 'credits', uid, source: body.source, fields: body,
         onPaid: (standin) => {
           const bought = stateOf(standin).bought;

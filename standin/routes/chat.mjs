@@ -5,6 +5,7 @@ import { defineFamily } from '../registry.mjs';
 import { serviceTime } from '../serviceValues.mjs';
 import { attachReader, cancelTask, createTask, releaseHeldTasks, runningTaskEntry, taskStatusReply } from './chatTasks.mjs';
 import { closeTurn, openTurn } from './chatTurnRecords.mjs';
+import { directImageTurn } from './mediaTurns.mjs';
 import { userModel } from './models.mjs';
 import { recordAttempt } from './sessionUsage.mjs';
 import { settleRuns } from './taskRuns.mjs';
@@ -14,7 +15,8 @@ import { chatOf } from './userChatRecords.mjs';
  * The answer family: the asynchronous start, the task's event stream, its
  * status and cancel, and the synchronous completion. The tasks themselves
  * live in chatTasks.mjs. How the next turns behave is queued by tests
- * through /__standin/script, one `TurnScript` per turn; the plan limit,
+ * through /__standin/script, one `TurnScript` per turn (an unscripted
+ * direct image call answers with an image job, mediaTurns.mjs); the plan limit,
  * tier and a refusal of the running-task count through /__standin/running-tasks.
  * @typedef {import('./chatTasks.mjs').TurnScript} TurnScript
  * @typedef {import('./chatTasks.mjs').ChatTask} ChatTask
@@ -137,7 +139,8 @@ export const chat = defineFamily('chat', settlingRuns([
   {
     method: 'POST', path: 'llm/chatcomplete_async',
     handler: async (ctx, res) => {
-      const script = ctx.state.turnScripts.shift() ?? {};
+      // Unscripted, a direct image call makes its picture, as the service's media tools do; any other turn echoes.
+      const script = ctx.state.turnScripts.shift() ?? directImageTurn(ctx) ?? {};
       if (script.behaviour === 'fail-start') {
         refuse(res, script);
         return;

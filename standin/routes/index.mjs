@@ -20,6 +20,7 @@ import { mediaTurns } from './mediaTurns.mjs';
 import { models } from './models.mjs';
 import { notices } from './notices.mjs';
 import { operator } from './operator.mjs';
+import { operatorHosts } from './operatorHosts.mjs';
 import { payments } from './payments.mjs';
 import { plan } from './plan.mjs';
 import { partnerPortal } from './partnerPortal.mjs';
@@ -33,4 +34,4 @@ import { useCases } from './useCases.mjs';
 import { userChats } from './userChats.mjs';
 
 /** @type {readonly import('../registry.mjs').Family<any>[]} */
-export const serviceFamilies = Object.freeze([auth, chat, firstLoad, desktopAuth, userChats, models, functions, account, signUp, operator, media, mediaJobs, mediaTurns, llmTools, agents, mcp, desktopPeer, quickChat, artifacts, samples, useCases, speechToText, notices, skills, googleDrive, prompts, plan, payments, partnerPortal, balance, balancePayments]);
+export const serviceFamilies = Object.freeze([auth, chat, firstLoad, desktopAuth, userChats, models, functions, account, signUp, operator, media, mediaJobs, mediaTurns, llmTools, agents, mcp, desktopPeer, quickChat, artifacts, samples, useCases, speechToText, notices, skills, googleDrive, prompts, plan, payments, partnerPortal, balance, balancePayments, operatorHosts]);

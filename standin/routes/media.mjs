@@ -1,5 +1,6 @@
 // @ts-check
 import { multipartForm, sendFailure, sendJson, sleep } from '../http.mjs';
+import { hostedPath } from '../outsideHosts.mjs';
 import { defineFamily } from '../registry.mjs';
 import { serviceTime, whole } from '../serviceValues.mjs';
 import { silentWav } from '../wav.mjs';
@@ -25,7 +26,7 @@ import { silentWav } from '../wav.mjs';
  */
 
 /** Where the stand-in's files live; tests serve this origin from the stand-in's file host. */
-const FILE_ORIGIN = 'https://cdn.test';
+export const FILE_ORIGIN = 'https://cdn.test';
 const UPLOADED = 1;
 const GENERATED = 2;
 const UPLOAD_FAILURES = ['refuse', 'error'];
@@ -122,7 +123,32 @@ const fileTypeOf = (mime) => {
   return major === 'image' || major === 'video' || major === 'audio' ? major : 'file';
 };
 
+/**
+ * The file host: a stored file's bytes. Pictures are asked for at a size (`width`, `fit`); the
+ * stand-in answers the file itself and keeps what was asked under GET file-hits.
+ * @type {import('../registry.mjs').Handler<MediaState>}
+ */
+function serveStoredFile(ctx, res) {
+  const state = ctx.state;
+  const stored = state.bytes.get(Number(ctx.params.id));
+  state.fileHits.push({ path: `uploads/${ctx.params.uid}/${ctx.params.id}/${ctx.params.name}`, width: ctx.query.get('width'), fit: ctx.query.get('fit') });
+  if (!stored) return sendJson(res, 404, { ok: false });
+  res.writeHead(200, { 'Content-Type': stored.type || 'application/octet-stream', 'Content-Length': stored.data.length, 'Cache-Control': 'no-cache' });
+  res.end(stored.data);
+}
+
+/**
+ * Stores a file the service made for the user (a generated picture) in the
+ * user's library, as generated; gives its record.
+ * @param {import('../state.mjs').StandinState} standin @param {string} uid @param {{ name: string, type: string, data: Buffer, subType?: string, chatUuid?: string }} file
+ */
+export function storeGeneratedFile(standin, uid, file) {
+  return storeFile(/** @type {MediaState} */ (standin.familyState('media')), uid, { ...file, direction: GENERATED });
+}
+
 export const media = defineFamily('media', [
+  // The file host at the address the library hands out, as the stand-in plays it under `npm start` (../outsideHosts.mjs).
+  { method: 'GET', path: hostedPath(FILE_ORIGIN, 'uploads/:uid/:id/:name'), public: true, handler: serveStoredFile },
   {
     // The service signs a download address; the stand-in hands back the file's own http(s) address.
     method: 'GET', path: 'media/download_url',
@@ -331,20 +357,8 @@ export const media = defineFamily('media', [
         sendJson(res, 200, { ok: true, files: stored });
       },
     },
-    {
-      // The file host: a stored file's bytes. Pictures are asked for at a size (`width`, `fit`); the
-      // stand-in answers the file itself and keeps what was asked under GET file-hits.
-      method: 'GET', path: 'files/uploads/:uid/:id/:name',
-      handler: (ctx, res) => {
-        /** @type {MediaState} */
-        const state = ctx.state;
-        const stored = state.bytes.get(Number(ctx.params.id));
-        state.fileHits.push({ path: `uploads/${ctx.params.uid}/${ctx.params.id}/${ctx.params.name}`, width: ctx.query.get('width'), fit: ctx.query.get('fit') });
-        if (!stored) return sendJson(res, 404, { ok: false });
-        res.writeHead(200, { 'Content-Type': stored.type || 'application/octet-stream', 'Content-Length': stored.data.length });
-        res.end(stored.data);
-      },
-    },
+    // The file host, for the browser tests' routes of its outside address.
+    { method: 'GET', path: 'files/uploads/:uid/:id/:name', handler: serveStoredFile },
     { method: 'GET', path: 'file-hits', handler: (ctx, res) => sendJson(res, 200, { hits: ctx.state.fileHits }) },
   ],
 });

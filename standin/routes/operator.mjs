@@ -26,6 +26,8 @@ import { RUN_MS, clockOf, endedRun, holdTask, moveClock, nextDue, runChatsOf, se
 const SEED_OWNER = '1001';
 const DAY_MS = 86_400_000;
 const SEEDED_STATUSES = ['active', 'paused', 'completed'];
+/** Scheduled tasks a user may keep, by plan level: "Up to 3 scheduled tasks" on the free plan's card, 10, 20 and 100 on the others. @type {Readonly<Record<number, number>>} */
+const TASK_LIMITS = Object.freeze({ 1: 3, 2: 10, 3: 20, 4: 100 });
 
 /** The task as the list sends it: without its configuration, with its next due time ("" for none). @param {Context} ctx @param {TimingTask} task */
 const listed = (ctx, task) => {
@@ -99,11 +101,12 @@ const switches = /** @type {ReturnType<typeof failureSwitches<OperatorState>>} *
 /** @type {Route[]} */
 const routes = [
   {
-    // A user on the free plan keeps one task.
+    // A user keeps as many tasks as the plan cards promise for the user's plan.
     method: 'POST', path: 'operator/create_task',
     handler: (ctx, res) => {
       const { state } = ctx;
-      if (planLevelOf(ctx.standin, ctx.uid) === 1 && state.tasks.some((t) => t.user_id === ctx.uid)) {
+      const limit = TASK_LIMITS[planLevelOf(ctx.standin, ctx.uid)] ?? TASK_LIMITS[1];
+      if (state.tasks.filter((t) => t.user_id === ctx.uid).length >= limit) {
         return sendJson(res, 200, { succ: false, error_type: 'UPGRADE', error_msg: 'Your plan allows no further scheduled task.' });
       }
       const { name, schedule, config } = ctx.body ?? {};

@@ -70,7 +70,7 @@ export const plan = defineFamily('plan', [
       const chosen = PLANS.find((p) => String(p.id) === String(body.sub_plan_id) && p.level > 1);
       if (!chosen) return sendJson(res, 200, { succ: false, error_msg: 'This plan is not on sale.' });
       ctx.state.checkouts.push({ ...body, uid: ctx.uid });
-      const { order, url } = openPaymentOrder(ctx.standin, {
+      const { order, url } = openPaymentOrder(ctx, {
         kind: 'subscription', uid: ctx.uid, source: body.source, fields: body,
         onPaid: (standin) => planStateOf(standin).planLevels.set(ctx.uid, chosen.level),
       });

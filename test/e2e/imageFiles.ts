@@ -1,30 +1,12 @@
-import { deflateSync, crc32 } from 'node:zlib';
 import type { Page } from '@playwright/test';
+import { solidPng } from '../../standin/png.mjs';
 import { expect } from './fixtures';
+
+export { solidPng };
 
 // The image overlay's browser tests share these: a real picture in the library, served from the file host.
 export type Call = { path: string; query?: Record<string, string>; body?: Record<string, unknown> };
 export const UID = '1001';
-
-/** A real PNG of one colour, so the page can draw and measure it. */
-export function solidPng(width: number, height: number): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const head = Buffer.alloc(4);
-    head.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(body) >>> 0);
-    return Buffer.concat([head, body, crc]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const row = Buffer.alloc(1 + width * 3);
-  for (let x = 0; x < width; x += 1) row.set([40, 120, 200], 1 + x * 3);
-  const pixels = Buffer.concat(Array.from({ length: height }, () => row));
-  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', header), chunk('IDAT', deflateSync(pixels)), chunk('IEND', Buffer.alloc(0))]);
-}
 
 /** The stand-in keeps files at https://cdn.test/; the page gets them from its file host. */
 export async function serveFiles(page: Page, standin: string) {

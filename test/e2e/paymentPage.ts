@@ -1,23 +1,11 @@
 import type { BrowserContext, Page } from '@playwright/test';
+import { PAYMENT_PAGE_ORIGIN, returnAddress } from '../../standin/routes/payments.mjs';
 
 /** The payment provider's host, as the stand-in's checkouts name it. */
-export const PAYMENT_ORIGIN = 'https://pay.quorvane.test';
+export const PAYMENT_ORIGIN = PAYMENT_PAGE_ORIGIN;
 
 type Outcome = 'paid' | 'cancelled';
 type Settled = { kind: string; source: string; outcome: Outcome };
-
-/**
- * Where the provider sends the payer back, as the service configures it:
- * the desktop's checkouts return through the page that hands the result to
- * the app, the web's to the workspace (auto-recharge setup to the account).
- */
-export function returnAddress(uiUrl: string, order: string, { kind, source, outcome }: Settled): string {
-  if (source === 'quorvane-desktop') {
-    const query = new URLSearchParams({ kind, status: outcome === 'paid' ? 'success' : 'cancel', order });
-    return `${uiUrl}/desktop-return?${query}`;
-  }
-  return `${uiUrl}${kind === 'auto-recharge' && outcome === 'paid' ? '/account' : '/c/newchat'}`;
-}
 
 const checkoutPage = (order: string) => `<!doctype html><html><head><meta charset="utf-8"><title>Pay</title></head>
 <body><main><h1>Payment for ${order}</h1>
@@ -30,7 +18,7 @@ const checkoutPage = (order: string) => `<!doctype html><html><head><meta charse
  * stand-in and redirects where the provider would.
  */
 export async function routePaymentPages(target: Page | BrowserContext, standinUrl: string, uiUrl: string): Promise<void> {
-  await target.route(`${PAYMENT_ORIGIN}/**`, async (route) => {
+  await target.route(`${PAYMENT_PAGE_ORIGIN}/**`, async (route) => {
     const url = new URL(route.request().url());
     const [, step, rawOrder] = url.pathname.split('/');
     const order = decodeURIComponent(rawOrder ?? '');

@@ -6,7 +6,9 @@ import { expect, signInThroughPage, test } from './fixtures';
 
 test.use({ timezoneId: 'UTC' });
 
-test('the balance entry opens the dialog with the figures and pages the records; Escape closes it', async ({ page }) => {
+test('the balance entry opens the dialog with the figures and pages the records; Escape closes it', async ({ page, standin }) => {
+  // At noon on the stand-in's clock: its resets and expiries lie after it, its records before it.
+  await page.request.post(`${standin}/__standin/clock`, { data: { now: '2027-01-01T12:00:00Z' } });
   await signInThroughPage(page);
   await page.locator('.qv-user-row').click();
   const info = page.waitForResponse((res) => res.url().endsWith('/api/balance/get_info'));

@@ -41,7 +41,7 @@ import * as completionClient from '../../ui/conversation/stream/completionClient
 import * as runningTaskCount from '../../ui/conversation/running/runningTaskCount';
 import { eventError } from '../../ui/conversation/stream/streamEvents';
 import { buildRequestConfig, startFailure } from '../../ui/conversation/submit/turnRequest';
-import { collectStatusMediaUrls, mediaJobErrorText } from '../../ui/media';
+import { buildMediaGenerationCall, collectStatusMediaUrls, extractPendingImageJobs, mediaJobErrorText } from '../../ui/media';
 import { autoRechargeBody, readAutoRecharge } from '../../ui/billing/credits/creditPurchase';
 import { creditsToDollars } from '../../ui/billing/credits/creditUnits';
 import * as base64Upload from '../../ui/media/base64Upload';
@@ -1395,6 +1395,20 @@ const rows: Row[] = [
     expect(collectStatusMediaUrls(r, { kind: 'image' })).toEqual(['https://cdn.test/a.png']);
     expect((await standinCalls()).at(-1)).toMatchObject({ method: 'GET', params: { request_id: 'img-1', poll_attempt: '2' }, userId: s.uid, chatUuid: STORED_CHAT });
   }, true),
+  // A direct image call no test scripted: the stand-in's own job, found by the UI's reader, pending, then finished with a picture it serves.
+  row('mediaRequests', 'getMediaJobStatus', async (f, s) => {
+    const call = buildMediaGenerationCall({ type: 'image', modelId: 'gpt-image-2', prompt: 'A kite over the dunes', metadata: { size: '640x360' } }, 'dock');
+    const handle = (await completionClient.startChatCompletion([{ role: 'user', content: 'A kite over the dunes' }], { stream: true, direct_tool_call: call }, [], [], undefined, undefined, 'chat-kite', false, '')) as completionClient.ChatStreamHandle;
+    const [job] = extractPendingImageJobs((await answerOf(handle.body)).text);
+    const ask = () => f('images/request-status', { request_id: job!.requestId, source: job!.requestSource }, { 'X-User-Id': s.uid, 'X-Chat-UUID': handle.uuid! });
+    return { pending: await ask(), done: await ask() };
+  }, async (r) => {
+    expect(served(r.pending).status).toBe('pending');
+    const [address] = collectStatusMediaUrls(r.done, { kind: 'image' });
+    const picture = await fetch(`${standin.url}/__standin/files${new URL(address!).pathname}`);
+    const bytes = Buffer.from(await picture.arrayBuffer());
+    expect([picture.headers.get('content-type'), bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual(['image/png', 640, 360]);
+  }, true),
   row('mediaRequests', 'postMediaJobStatus', async (f, s) => {
     await steer('media-status', { request_id: 'vid-1', steps: [{ status: 'failed', success: false, error: 'Provider refused' }] });
     return f('videotools/hl-video-status', { request_id: 'vid-1', task_id: 'vid-1', upload_result: true }, { 'X-User-Id': s.uid });
@@ -1518,7 +1532,7 @@ const rows: Row[] = [
     expect(served(r).refunds).toEqual([{ id: 'r1', reversed_time: '2026-03-05' }]);
   }, true),
 
-  // The free plan keeps one task, which the account has; a paid plan keeps more.
+  // The free plan keeps three tasks, which the account has; a paid plan keeps more.
   row('timingTaskRequests', 'createTimingTask', async (f, s) => {
     expect(await f({ ...digestTask, user_id: s.uid })).toMatchObject({ succ: false, error_type: 'UPGRADE' });
     await steer('plan', { uid: s.uid, level: 2 });

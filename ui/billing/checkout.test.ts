@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const bridge = vi.hoisted(() => ({ isDesktop: false, openExternal: vi.fn(() => Promise.resolve()) }));
 vi.mock('@app/desktop/desktopBridge', () => ({ desktopBridge: bridge }));
@@ -9,6 +9,7 @@ beforeEach(() => {
   bridge.isDesktop = false;
   bridge.openExternal.mockClear();
 });
+afterEach(() => vi.unstubAllEnvs());
 
 describe('openCheckoutUrl', () => {
   it.each([true, false])('refuses plain http (desktop: %s) and opens nothing', async (desktop) => {
@@ -16,6 +17,23 @@ describe('openCheckoutUrl', () => {
     const navigate = vi.fn();
     await expect(billing.openCheckoutUrl('http://pay.example/x', navigate)).rejects.toThrow('Checkout URL must use HTTPS.');
     expect(navigate).not.toHaveBeenCalled();
+    expect(bridge.openExternal).not.toHaveBeenCalled();
+  });
+
+  // A local start serves the app and its stand-in service over plain http on this machine.
+  it.each([
+    ['a page on this machine, the service too, on the web', 'http://127.0.0.1:8787/pay/1', '', false, true],
+    ['the same on the desktop, whose shell opens https only', 'http://127.0.0.1:8787/pay/1', '', true, false],
+    ['a page on this machine while the service is elsewhere', 'http://127.0.0.1:8787/pay/1', 'https://api.quorvane.com', false, false],
+    ['a page elsewhere while the service is on this machine', 'http://pay.example/x', 'http://127.0.0.1:8787', false, false],
+  ])('plain http: %s, opened: %s', async (_case, address, service, desktop, opened) => {
+    vi.stubEnv('VITE_QUORVANE_API_URL', service);
+    bridge.isDesktop = desktop;
+    const navigate = vi.fn();
+    const opening = billing.openCheckoutUrl(address, navigate);
+    if (opened) await opening;
+    else await expect(opening).rejects.toThrow('Checkout URL must use HTTPS.');
+    expect(navigate.mock.calls).toEqual(opened ? [[address]] : []);
     expect(bridge.openExternal).not.toHaveBeenCalled();
   });
 

@@ -1,12 +1,25 @@
 import { desktopBridge } from '@app/desktop';
+import { isLoopbackAddress } from '@app/lib';
+import { serviceOrigin } from '@app/service';
+
+/**
+ * Whether a payment page may be opened: an https one; or, on the web while
+ * the service itself runs on this machine (the local stand-in a local start
+ * serves over plain http), a page on this machine too. The desktop shell
+ * opens https pages only.
+ */
+function mayOpen(url: URL): boolean {
+  if (url.protocol === 'https:') return true;
+  return url.protocol === 'http:' && !desktopBridge.isDesktop && isLoopbackAddress(url.href) && isLoopbackAddress(serviceOrigin());
+}
 
 /**
  * Opens a payment or setup page: the system browser on the desktop, this tab
- * on the web. Only https pages are opened.
+ * on the web. Only https pages are opened, and a local service's own pages.
  */
 export async function openCheckoutUrl(address: string, navigate: (url: string) => void = (url) => window.location.assign(url)): Promise<void> {
   const url = new URL(address);
-  if (url.protocol !== 'https:') throw new Error('Checkout URL must use HTTPS.');
+  if (!mayOpen(url)) throw new Error('Checkout URL must use HTTPS.');
   if (desktopBridge.isDesktop) await desktopBridge.openExternal(url.toString());
   else navigate(url.toString());
 }

@@ -12,3 +12,4 @@ export { afterThisFrame } from './afterThisFrame';
 export { copyText, type CopyOutcome, type CopySeams } from './clipboardCopy';
 export { siteLinks } from './siteLinks';
 export { canStepBackInApp } from './inAppHistory';
+export { isLoopbackAddress, LOOPBACK_HOSTS } from './loopback';

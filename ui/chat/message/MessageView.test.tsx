@@ -247,3 +247,14 @@ describe('attachments', () => {
     expect(open).toHaveBeenCalledWith('https://x/b.pdf', '_blank', 'noopener,noreferrer');
   });
 });
+
+describe('media jobs of an answer', () => {
+  it('opens a finished job\'s picture in the image preview when it is pressed', async () => {
+    const call = { name: 'image_generation', function_response: { request_id: 'r1', status: 'completed', image_url: 'https://x/lighthouse.png', image_urls: ['https://x/lighthouse.png'] } };
+    const content = `Here it is.\n\n<antToolCalls>\n${JSON.stringify([call])}\n</antToolCalls>`;
+    setChat(chatWith([{ role: 'user', content: 'Draw' }, { role: 'assistant', content }]));
+    view({ content });
+    fireEvent.click(await screen.findByRole('button', { name: 'Generated image' }));
+    expect(useAppStore.getState().openImageUrl).toBe('https://x/lighthouse.png');
+  });
+});

@@ -117,7 +117,7 @@ function OpenToolDetail(p: ToolDetailModalProps) {
               </button>
             )}
             {signedIn && hasId && p.onDetailChangeToggle && (
-              <button type="button" className="qv-tool-row-icon" aria-pressed={!!record.auto_call} aria-label={t('model:toolCalls.functionPopup.collect_success')}
+              <button type="button" className="qv-tool-row-icon" aria-pressed={!!record.auto_call} aria-label={t('model:toolCalls.functionPopup.favorite')}
                 onClick={() => p.onDetailChangeToggle?.(!record.auto_call, item)}
               >
                 <Star className={record.auto_call ? 'qv-tool-star-on' : ''} aria-hidden="true" />

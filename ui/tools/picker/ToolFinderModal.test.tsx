@@ -219,7 +219,7 @@ describe('favourites and revocation', () => {
     let refuse: (reply: Reply) => void = () => undefined;
     service.replies.removeFavourite = () => new Promise((resolve) => (refuse = resolve));
     mount();
-    const star = await screen.findByRole('button', { name: 'Added to favorites' });
+    const star = await screen.findByRole('button', { name: 'Favorite' });
     fireEvent.click(star);
     expect(star.getAttribute('aria-pressed')).toBe('false');
     await act(async () => refuse({ succ: false, error_msg: 'No way' }));
@@ -241,10 +241,10 @@ describe('favourites and revocation', () => {
     service.replies.getConfig = () => Promise.resolve({ succ: true, config: '' });
     mount();
     if (lists.available) fireEvent.change(screen.getByRole('combobox'), { target: { value: 'keyed' } });
-    fireEvent.click(await screen.findByRole('button', { name: 'Added to favorites' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Favorite' }));
     expect(toast()).toEqual({ status: 'warning', message: 'This tool requires setting your custom API-Key before use.' });
     expect(await screen.findByRole('dialog', { name: 'Customize Tool Calling Parameters' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Added to favorites' }).getAttribute('aria-pressed')).toBe('false');
+    expect(screen.getByRole('button', { name: 'Favorite' }).getAttribute('aria-pressed')).toBe('false');
     expect([...callsOf('addFavourite'), ...callsOf('addMcpFavourite')]).toEqual([]);
   });
 

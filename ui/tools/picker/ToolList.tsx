@@ -113,7 +113,7 @@ export function ToolList(p: ToolListProps) {
               {icon}
             </button>
           );
-          const star = control(t('model:toolCalls.functionPopup.collect_success'), () => p.onChangeToggle(!entry.auto_call, entry, p.type, index),
+          const star = control(t('model:toolCalls.functionPopup.favorite'), () => p.onChangeToggle(!entry.auto_call, entry, p.type, index),
             <Star className={entry.auto_call ? 'qv-tool-star-on' : ''} aria-hidden="true" />, { 'aria-pressed': !!entry.auto_call });
           const addOrRemove = (
             chosen && p.onCancelFunction ? (

@@ -69,7 +69,7 @@ describe('ToolSearchBox', () => {
     const onSearchChangeToggle = vi.fn();
     const { type } = mount([row(3, { tool_name: 'Alpha' }), row(3, { tool_type: 'mcp', tool_name: 'Beta' })], { onSearchChangeToggle });
     type('beta');
-    fireEvent.click(screen.getByRole('button', { name: 'Added to favorites' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Favorite' }));
     expect(onSearchChangeToggle).toHaveBeenCalledWith(true, expect.objectContaining({ id: 3, type: 'mcp' }), true, 1);
   });
 });

@@ -180,7 +180,7 @@ export function ToolSearchBox(p: ToolSearchBoxProps) {
               const publicOAuth = kind === 'mcp' && !isOwnItem(row) && row.auth_type === 'oauth';
               const hasKey = p.keyButtonFor === 'schema' ? hasConfigSchema(row.config_schema) : configFieldsOf(row.config_schema).length > 0;
               const star = signedIn && p.onSearchChangeToggle && (
-                <button type="button" className="qv-tool-row-icon" aria-pressed={!!row.auto_call} aria-label={t('model:toolCalls.functionPopup.collect_success')}
+                <button type="button" className="qv-tool-row-icon" aria-pressed={!!row.auto_call} aria-label={t('model:toolCalls.functionPopup.favorite')}
                   onClick={() => p.onSearchChangeToggle?.(!row.auto_call, item, searching, source.indexOf(row))}
                 >
                   <Star className={row.auto_call ? 'qv-tool-star-on' : ''} aria-hidden="true" />

@@ -1,3 +1,4 @@
+import { isLoopbackAddress, LOOPBACK_HOSTS } from '@app/lib';
 import { serviceOrigin } from '@app/service';
 
 /**
@@ -13,8 +14,6 @@ import { serviceOrigin } from '@app/service';
 export const DEFAULT_SANDBOX_SOCKET_HOSTS = ['wss://quorvane.com', 'wss://*.quorvane.com'] as const;
 /** Sandboxes on this machine, during development. */
 export const DEV_SANDBOX_SOCKET_HOSTS = ['ws://127.0.0.1:*', 'ws://localhost:*', 'ws://[::1]:*'] as const;
-
-const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 const ENTRY = /^(wss?):\/\/(\*\.)?([a-z0-9-]+(?:\.[a-z0-9-]+)*|\[::1\])(?::(\d{1,5}|\*))?$/i;
 
@@ -43,14 +42,6 @@ export function parseSocketHosts(text: string | undefined, development: boolean)
   return (text ?? '').split(/[\s,]+/).filter((entry) => entry !== '' && ruleOf(entry, development) !== undefined);
 }
 
-const isLoopbackPage = (origin: string): boolean => {
-  try {
-    return LOOPBACK_HOSTS.has(new URL(origin).hostname);
-  } catch {
-    return false;
-  }
-};
-
 /**
  * The list the page works with: the build's setting, else the default. A
  * development build, or a page whose service runs on this machine (the
@@ -58,7 +49,7 @@ const isLoopbackPage = (origin: string): boolean => {
  */
 export function sandboxSocketHosts(
   configured: string | undefined = import.meta.env.VITE_QUORVANE_SANDBOX_SOCKET_HOSTS,
-  development: boolean = import.meta.env.DEV || isLoopbackPage(serviceOrigin()),
+  development: boolean = import.meta.env.DEV || isLoopbackAddress(serviceOrigin()),
 ): string[] {
   const listed = parseSocketHosts(configured, development);
   if (listed.length > 0) return listed;

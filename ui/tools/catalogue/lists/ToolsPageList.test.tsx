@@ -50,6 +50,13 @@ describe('ToolsPageList', () => {
     expect(onOpenMcp).toHaveBeenCalledWith(3, true, 2);
   });
 
+  // A screen reader reads the name and the pressed state together: the name must not claim the state.
+  it.each([[true, 'true'], [false, 'false']])('names the star "Favorite" whether it is on (%s), and tells its state by aria-pressed', (on, pressed) => {
+    mount([tool(1, {}, { auto_call: on })]);
+    const star = within(rowOf('tool 1')).getByRole('button', { name: 'Favorite' });
+    expect(star.getAttribute('aria-pressed')).toBe(pressed);
+  });
+
   it('names presets through toolsLanguage with runs of blanks as one "_", and own items as stored', () => {
     mount([tool(1, { function_name: 'Time  helper', user_id: 0 }), tool(2, { function_name: 'Time  helper', user_id: 7 })]);
     const names = [...document.querySelectorAll('.qv-tool-row-name')].map((name) => name.textContent);
@@ -102,7 +109,7 @@ describe('ToolsPageList', () => {
     const { onDetail, onRefreshTool, onEditTool, onRemoveTool, onChangeToggle } = mount([server(9, { config_schema: '{"a":1}' }, { auto_call: true })]);
     const row = rowOf('Server 9');
     const controls = within(row.querySelector('.qv-tool-row-controls') as HTMLElement).getAllByRole('button');
-    expect(controls.map((button) => button.getAttribute('aria-label'))).toEqual([KEY, 'Refresh', 'Edit', 'Delete', 'Added to favorites']);
+    expect(controls.map((button) => button.getAttribute('aria-label'))).toEqual([KEY, 'Refresh', 'Edit', 'Delete', 'Favorite']);
     controls.forEach((button) => fireEvent.click(button));
     expect(onDetail).not.toHaveBeenCalled();
     expect(onRefreshTool).toHaveBeenCalledTimes(1);
@@ -113,7 +120,7 @@ describe('ToolsPageList', () => {
 
   it('gives a visitor no star or MCP owner buttons, but keeps a function row\'s edit and delete; a row click opens the detail', () => {
     const { onDetail } = mount([tool(1), server(2)], { isLoggedIn: false, type: 2 });
-    expect(screen.queryByRole('button', { name: 'Added to favorites' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Favorite' })).toBeNull();
     expect(within(rowOf('Server 2')).queryByRole('button', { name: 'Edit' })).toBeNull();
     expect(within(rowOf('Server 2')).queryByRole('button', { name: 'Refresh' })).toBeNull();
     expect(within(rowOf('tool 1')).getByRole('button', { name: 'Edit' })).toBeTruthy();

@@ -33,7 +33,7 @@ describe('ToolsPageTypeFilter', () => {
     expect(groups.map((group) => [...group.querySelectorAll('button')].map((button) => `${button.textContent ?? ''}${button.getAttribute('aria-pressed') === 'true' ? '*' : ''}`))).toEqual([
       ['Tools', 'MCP Servers*'], ['All', 'Search', 'Office*'],
     ]);
-    fireEvent.click(screen.getByRole('button', { name: 'Added to favorites' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Favorite' }));
     expect(handlers.onChangeToggle).toHaveBeenCalledWith(true, expect.objectContaining({ id: 3, type: 'tool' }), 2, 0);
   });
 
