@@ -17,9 +17,9 @@ import {
   snippetSaveRequest, uploadedSnippetFile, type SnippetFile, type SnippetForm,
 } from './snippetForm';
 import { createQuickChatConfig, updateQuickChatConfig } from '../quickChatRequests';
-import './snippetEditor.css';
+import './quickChatConfigEditor.css';
 
-export interface SnippetEditorProps {
+export interface QuickChatConfigEditorProps {
   /** The snippet to edit; none (or null) creates one. */
   snippet?: QuickChatConfig | null;
   onClose: () => void;
@@ -57,7 +57,7 @@ function SwitchRow({ title, description, on, set }: { title: string; description
  * It is mounted for one opening: closing unmounts it, which empties the
  * form, and an upload still running then changes nothing.
  */
-export function SnippetEditor({ snippet, onClose, onSaved }: SnippetEditorProps) {
+export function QuickChatConfigEditor({ snippet, onClose, onSaved }: QuickChatConfigEditorProps) {
   const { t } = useTranslation(['model', 'account', 'notice', 'main']);
   const { FileBox, ConfigToolsBar } = useAppSlots();
   const editing = Boolean(snippet);
