@@ -90,7 +90,7 @@ export function QuickChatConfigEditor({ snippet, onClose, onSaved }: QuickChatCo
   };
   const failedUpload = () => t('notice:timing.upLoadFail', { defaultValue: 'Upload failed' });
 
-  const uploadLocal = async (event: ChangeEvent<HTMLInputElement>) => {
+  const uploadSnippetFiles = async (event: ChangeEvent<HTMLInputElement>) => {
     const input = event.currentTarget;
     const chosen = Array.from(input.files ?? []);
     // Cleared in every case, so that the same file can be chosen again.
@@ -130,7 +130,7 @@ export function QuickChatConfigEditor({ snippet, onClose, onSaved }: QuickChatCo
     else if (result.unmatched) refuse(failedUpload());
   };
 
-  const addFromFileBox = async (picks: FileBoxPick[]) => {
+  const addSnippetFilesFromFileBox = async (picks: FileBoxPick[]) => {
     const paid = await hasPaidPlan().catch(() => false);
     const refusal = fileBoxRefusal(picks, paid);
     if (refusal) {
@@ -140,7 +140,9 @@ export function QuickChatConfigEditor({ snippet, onClose, onSaved }: QuickChatCo
     updateFiles((current) => [...current, ...fileBoxFiles(picks)]);
   };
 
-  const save = async () => {
+  const removeSnippetFile = (index: number) => updateFiles((current) => current.filter((_file, i) => i !== index));
+
+  const saveSnippet = async () => {
     if (!form.label || !form.querystr) {
       showToast('error', t('model:snippet.labelRequired', { defaultValue: 'Label and Content are required' }));
       return;
@@ -255,14 +257,14 @@ export function QuickChatConfigEditor({ snippet, onClose, onSaved }: QuickChatCo
                 <Folder aria-hidden="true" />
                 {t('model:snippet.fromLibrary', { defaultValue: 'From File Box' })}
               </button>
-              <input ref={fileInput} type="file" multiple hidden data-testid="snippet-file-input" onChange={(event) => void uploadLocal(event)} />
+              <input ref={fileInput} type="file" multiple hidden data-testid="snippet-file-input" onChange={(event) => void uploadSnippetFiles(event)} />
             </div>
-            <SnippetFileTiles t={t} files={files} onRemove={(index) => updateFiles((current) => current.filter((_file, i) => i !== index))} />
+            <SnippetFileTiles t={t} files={files} onRemove={removeSnippetFile} />
           </Section>
         </div>
         <div className="qv-snippet-footer">
           <button type="button" className="qv-button" onClick={onClose}>{t('model:snippet.cancel', { defaultValue: 'Cancel' })}</button>
-          <button type="button" className="qv-button qv-button-primary" disabled={saving || uploading} onClick={() => void save()}>
+          <button type="button" className="qv-button qv-button-primary" disabled={saving || uploading} onClick={() => void saveSnippet()}>
             {saving
               ? t('model:snippet.saving', { defaultValue: 'Saving...' })
               : editing ? t('model:snippet.update', { defaultValue: 'Update' }) : t('model:snippet.create', { defaultValue: 'Create' })}
@@ -270,7 +272,7 @@ export function QuickChatConfigEditor({ snippet, onClose, onSaved }: QuickChatCo
         </div>
       </div>
     </PopModal>
-    {FileBox && <FileBox isModalOpen={fileBoxOpen} setIsModalOpen={setFileBoxOpen} onSelectFile={(picks) => void addFromFileBox(picks)} />}
+    {FileBox && <FileBox isModalOpen={fileBoxOpen} setIsModalOpen={setFileBoxOpen} onSelectFile={(picks) => void addSnippetFilesFromFileBox(picks)} />}
     </>
   );
 }
