@@ -8,7 +8,7 @@ import { DeletePromptModal } from './DeletePromptModal';
 import { PromptEditModal } from './PromptEditModal';
 import { PromptsPanelRow } from './PromptsPanelRow';
 import { resetDialogValues, type PromptDialogValues } from './promptDialogValues';
-import { ALL_CATEGORIES, pageCountOf, panelLanguageOf, sharedPromptShown, type PromptScope } from './promptsPanelRules';
+import { ALL_CATEGORIES, pageCountOf, panelLanguageOf, promptDisplayName, promptDisplayText, type PromptScope } from './promptsPanelRules';
 import { usePromptDefault } from './usePromptDefault';
 import { usePromptsPanelList } from './usePromptsPanelList';
 import { hasDefaultMark, promptNameOf, promptTextOf, type UserPrompt } from './userPrompt';
@@ -32,7 +32,10 @@ export function PromptsPanel() {
   const uid = cachedUid();
   const own = scope === 'personal';
 
-  const shown = useCallback((prompt: UserPrompt) => sharedPromptShown(prompt, t, (key) => translationExistsIn(i18n, key)), [i18n, t]);
+  const shown = useCallback((prompt: UserPrompt) => {
+    const has = (key: string) => translationExistsIn(i18n, key);
+    return { name: promptDisplayName(prompt, t, has), text: promptDisplayText(prompt, t, has) };
+  }, [i18n, t]);
   const rowTexts = (prompt: UserPrompt) => (own ? { name: promptNameOf(prompt), text: promptTextOf(prompt) } : shown(prompt));
 
   useEffect(() => {

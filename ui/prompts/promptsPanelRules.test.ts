@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { describeListReader } from '@app/lib/testing/listReaderRule';
-import { PROMPT_CATEGORY_SHAPE, categoryListOf, localSearchPage, pageCountOf, replyTotalOf, sharedPromptShown } from './promptsPanelRules';
+import { PROMPT_CATEGORY_SHAPE, categoryListOf, localSearchPage, pageCountOf, promptDisplayName, promptDisplayText, replyTotalOf } from './promptsPanelRules';
 
 describeListReader('categoryListOf', { read: categoryListOf, sample: { id: 3, key: 'content_writing' }, shape: PROMPT_CATEGORY_SHAPE, required: ['id', 'key'] });
 
@@ -24,8 +24,9 @@ describe('promptsPanelRules', () => {
     const catalogue: Record<string, string> = { 'prompt:publicPresets.k1.name': 'Catalogue name' };
     const t = (key: string) => catalogue[key];
     const has = (key: string) => key in catalogue;
-    expect(sharedPromptShown({ id: 'k1', name: 'own', prompt: 'own text' }, t, has)).toEqual({ name: 'Catalogue name', text: 'own text' });
-    expect(sharedPromptShown({ name: 'own' }, t, has)).toEqual({ name: 'own', text: '' });
+    const shown = (prompt: { id?: string; name?: string; prompt?: string }) => [promptDisplayName(prompt, t, has), promptDisplayText(prompt, t, has)];
+    expect(shown({ id: 'k1', name: 'own', prompt: 'own text' })).toEqual(['Catalogue name', 'own text']);
+    expect(shown({ name: 'own' })).toEqual(['own', '']);
   });
 
   it('the local search matches the shown texts and cuts out the page', () => {

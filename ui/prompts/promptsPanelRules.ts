@@ -46,20 +46,21 @@ export interface ShownPrompt {
 
 type Translate = (key: string, options?: { defaultValue?: string }) => string;
 
-/**
- * The name and text a shared prompt is shown, searched and opened under:
- * the catalogue's entry for its id when there is one, else its own.
- */
-export function sharedPromptShown(prompt: UserPrompt, t: Translate, has: (key: string) => boolean): ShownPrompt {
-  const own = { name: promptNameOf(prompt), text: promptTextOf(prompt) };
+type Has = (key: string) => boolean;
+
+/** A shared prompt's field as the catalogue holds it for its id, else its own. */
+function catalogueField(prompt: UserPrompt, field: 'name' | 'prompt', own: string, t: Translate, has: Has): string {
   const id = prompt.id === undefined || prompt.id === null || prompt.id === '' ? '' : String(prompt.id);
   if (!id) return own;
-  const pick = (field: 'name' | 'prompt', fallback: string) => {
-    const key = `prompt:publicPresets.${id}.${field}`;
-    return has(key) ? t(key, { defaultValue: fallback }) : fallback;
-  };
-  return { name: pick('name', own.name), text: pick('prompt', own.text) };
+  const key = `prompt:publicPresets.${id}.${field}`;
+  return has(key) ? t(key, { defaultValue: own }) : own;
 }
+
+/** The name a shared prompt is shown, searched and opened under. */
+export const promptDisplayName = (prompt: UserPrompt, t: Translate, has: Has) => catalogueField(prompt, 'name', promptNameOf(prompt), t, has);
+
+/** The text a shared prompt is shown, searched and opened with. */
+export const promptDisplayText = (prompt: UserPrompt, t: Translate, has: Has) => catalogueField(prompt, 'prompt', promptTextOf(prompt), t, has);
 
 /** The service sends the whole shared list for a keyword; the panel matches the shown texts and cuts out the page. */
 export function localSearchPage(prompts: UserPrompt[], shown: (prompt: UserPrompt) => ShownPrompt, keyword: string, page: number) {

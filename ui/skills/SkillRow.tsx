@@ -31,13 +31,63 @@ export interface SkillRowProps {
   onDelete: () => void;
 }
 
+/** The row's star; a spinner stands in for it while its change is pending. */
+function SkillStarButton(p: SkillRowProps) {
+  const { t } = useTranslation('assets');
+  const { skill } = p;
+  const starLabel = skill.isStarred ? t('skillsPanel.labels.unstarSkill') : t('skillsPanel.labels.starSkill');
+  return (
+    <button
+      type="button"
+      className={skill.isStarred ? 'qv-skill-icon-button qv-skill-starred' : 'qv-skill-icon-button'}
+      title={starLabel}
+      aria-label={starLabel}
+      aria-pressed={skill.isStarred}
+      disabled={p.importBusy || p.starPending}
+      onClick={p.onStar}
+    >
+      {p.starPending ? <Loader2 aria-hidden="true" className="qv-skill-spin" /> : <Star aria-hidden="true" fill={skill.isStarred ? 'currentColor' : 'none'} />}
+    </button>
+  );
+}
+
+/** A custom skill's actions: update, download and delete, behind one button. */
+function SkillActionsMenu(p: SkillRowProps) {
+  const { t } = useTranslation('assets');
+  const { skill } = p;
+  return (
+    <div className="qv-skill-menu" data-skill-actions-menu={skill.id}>
+      <button
+        type="button"
+        className="qv-skill-icon-button"
+        title={t('skillsPanel.labels.actions')}
+        aria-label={t('skillsPanel.labels.actions')}
+        aria-haspopup="menu"
+        aria-expanded={p.menuOpen}
+        disabled={p.importBusy}
+        onClick={p.onToggleMenu}
+      >
+        <MoreHorizontal aria-hidden="true" />
+      </button>
+      {p.menuOpen && (
+        <div className="qv-skill-menu-list" role="menu">
+          <button type="button" role="menuitem" onClick={p.onUpdate}>{t('skillsPanel.labels.updateSkill')}</button>
+          <button type="button" role="menuitem" disabled={p.importBusy || p.downloading} onClick={p.onDownload}>
+            {p.downloadingThis ? t('skillsPanel.labels.loading') : t('skillsPanel.labels.downloadSkill')}
+          </button>
+          <button type="button" role="menuitem" className="qv-skill-menu-danger" onClick={p.onDelete}>{t('skillsPanel.labels.deleteSkill')}</button>
+        </div>
+      )}
+    </div>
+  );
+}
+
 /** One skill: its texts, and on the right the star, the actions, the variables button and the switch. */
 export function SkillRow(p: SkillRowProps) {
   const { t } = useTranslation('assets');
   const { skill, look } = p;
   const custom = skill.source === 'custom';
   const hasId = String(skill.id ?? '').trim() !== '';
-  const starLabel = skill.isStarred ? t('skillsPanel.labels.unstarSkill') : t('skillsPanel.labels.starSkill');
   return (
     <li className="qv-skill-row" data-skill-id={skill.id}>
       <div className="qv-skill-row-text">
@@ -57,44 +107,8 @@ export function SkillRow(p: SkillRowProps) {
         )}
       </div>
       <div className="qv-skill-row-controls">
-        {hasId && (
-          <button
-            type="button"
-            className={skill.isStarred ? 'qv-skill-icon-button qv-skill-starred' : 'qv-skill-icon-button'}
-            title={starLabel}
-            aria-label={starLabel}
-            aria-pressed={skill.isStarred}
-            disabled={p.importBusy || p.starPending}
-            onClick={p.onStar}
-          >
-            {p.starPending ? <Loader2 aria-hidden="true" className="qv-skill-spin" /> : <Star aria-hidden="true" fill={skill.isStarred ? 'currentColor' : 'none'} />}
-          </button>
-        )}
-        {look.menu && custom && (
-          <div className="qv-skill-menu" data-skill-actions-menu={skill.id}>
-            <button
-              type="button"
-              className="qv-skill-icon-button"
-              title={t('skillsPanel.labels.actions')}
-              aria-label={t('skillsPanel.labels.actions')}
-              aria-haspopup="menu"
-              aria-expanded={p.menuOpen}
-              disabled={p.importBusy}
-              onClick={p.onToggleMenu}
-            >
-              <MoreHorizontal aria-hidden="true" />
-            </button>
-            {p.menuOpen && (
-              <div className="qv-skill-menu-list" role="menu">
-                <button type="button" role="menuitem" onClick={p.onUpdate}>{t('skillsPanel.labels.updateSkill')}</button>
-                <button type="button" role="menuitem" disabled={p.importBusy || p.downloading} onClick={p.onDownload}>
-                  {p.downloadingThis ? t('skillsPanel.labels.loading') : t('skillsPanel.labels.downloadSkill')}
-                </button>
-                <button type="button" role="menuitem" className="qv-skill-menu-danger" onClick={p.onDelete}>{t('skillsPanel.labels.deleteSkill')}</button>
-              </div>
-            )}
-          </div>
-        )}
+        {hasId && <SkillStarButton {...p} />}
+        {look.menu && custom && <SkillActionsMenu {...p} />}
         {skill.envVarCount > 0 && (
           <button
             type="button"

@@ -229,6 +229,24 @@ describe('TimingTaskModal saving', () => {
     expect(useAppStore.getState().timingOpen).toBe(false);
   });
 
+  it.each([
+    ['refused for the plan', { succ: false, error_type: 'UPGRADE', error_msg: 'Plan limit' }, 'error: Plan limit'],
+    ['not sent', new Error('down'), 'error: Failed to update the scheduled task'],
+  ])('an update %s keeps the editor and opens no upgrade', async (_name, reply, shown) => {
+    mocked.getTimingTaskDetail.mockResolvedValue(detailOf('Daily'));
+    if (reply instanceof Error) mocked.updateTimingTask.mockRejectedValue(reply);
+    else mocked.updateTimingTask.mockResolvedValue(reply);
+    render(<TimingTaskModal />);
+    openEditor(storedTask);
+    await settle();
+    fireEvent.click(button('Update') as HTMLElement);
+    await settle();
+    expect(toast()).toBe(shown);
+    expect(useAppStore.getState().timingOpen).toBe(true);
+    expect(useAppStore.getState().openVip).toBe(false);
+    expect(draft().name).toBe('Daily');
+  });
+
   it('confirm waits for a file still uploading, then sends the task with it', async () => {
     mocked.createTimingTask.mockResolvedValue({ succ: true });
     render(<TimingTaskModal />);

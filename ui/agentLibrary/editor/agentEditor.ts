@@ -215,16 +215,12 @@ export function createAgentEditor(seams: AgentEditorSeams, agentUuid = ''): Agen
     }
   }
 
-  async function submitAgentForm(): Promise<void> {
-    if (state.saving) return;
-    if (!namedAndDescribed()) return requiredWarning();
-    const modelId = Number((state.form.model as { id?: unknown }).id ?? 0);
-    if (!modelId) return requiredWarning();
-    const uid = seams.uid();
-    if (state.agentUuid === '') {
-      const payload = agentPayload(state.form, uid, 'create');
-      return saveWith(() => seams.createAgent(payload), 'agent:operation.createAgentError', 'Failed to create the agent', () => seams.navigate('/agents'));
-    }
+  async function createAgentFromForm(uid: UserId | undefined): Promise<void> {
+    const payload = agentPayload(state.form, uid, 'create');
+    return saveWith(() => seams.createAgent(payload), 'agent:operation.createAgentError', 'Failed to create the agent', () => seams.navigate('/agents'));
+  }
+
+  async function updateAgentFromForm(uid: UserId | undefined): Promise<void> {
     if (!state.savedForm) return;
     if (isAgentFormUnchanged(state.savedForm, state.form)) return seams.navigate('/agents');
     const uuid = state.agentUuid;
@@ -234,6 +230,16 @@ export function createAgentEditor(seams: AgentEditorSeams, agentUuid = ''): Agen
       if (saved) seams.applySavedAgent(saved);
       seams.navigate('/agents');
     });
+  }
+
+  async function submitAgentForm(): Promise<void> {
+    if (state.saving) return;
+    if (!namedAndDescribed()) return requiredWarning();
+    const modelId = Number((state.form.model as { id?: unknown }).id ?? 0);
+    if (!modelId) return requiredWarning();
+    const uid = seams.uid();
+    if (state.agentUuid === '') return createAgentFromForm(uid);
+    return updateAgentFromForm(uid);
   }
 
   const deleteFailed = () => text('agent:operation.deleteAgentError', 'Failed to delete the agent');

@@ -226,10 +226,8 @@ export function useMediaCaptures(ports: MediaCapturePorts) {
     }
   }, [cameraFailed]);
 
-  const openCameraDialog = useCallback(async () => {
-    const mine = ++cameraSession.current;
-    setCameraOpen(true);
-    setPhoto(null);
+  /** Asks for the camera, lists the cameras and starts the preview on the first. */
+  const requestCameraDevices = useCallback(async (mine: number) => {
     try {
       const probe = await navigator.mediaDevices.getUserMedia({ video: true });
       let devices: MediaDeviceInfo[];
@@ -249,6 +247,13 @@ export function useMediaCaptures(ports: MediaCapturePorts) {
       if (mine === cameraSession.current) cameraFailed();
     }
   }, [cameraFailed, startCameraPreview]);
+
+  const openCameraDialog = useCallback(async () => {
+    const mine = ++cameraSession.current;
+    setCameraOpen(true);
+    setPhoto(null);
+    await requestCameraDevices(mine);
+  }, [requestCameraDevices]);
 
   const selectCamera = useCallback((deviceId: string) => {
     setSelectedCamera(deviceId);
@@ -296,7 +301,7 @@ export function useMediaCaptures(ports: MediaCapturePorts) {
   useEffect(() => () => stopTracks(streamRef.current), []);
 
   // ── screen ──
-  const focusBack = useCallback((element?: Element | null) => {
+  const returnFocusToComposer = useCallback((element?: Element | null) => {
     window.focus();
     if (element instanceof HTMLElement && element.isConnected) {
       element.focus();
@@ -305,9 +310,22 @@ export function useMediaCaptures(ports: MediaCapturePorts) {
     latest.current.focusInput();
   }, []);
 
-  const captureScreenFrame = useCallback(async (stream: MediaStream, video: HTMLVideoElement, refocus: () => void) => {
+  const notifyScreenCaptureDone = useCallback((refocus: () => void) => {
     const ports = latest.current;
-    const texts = textsOf(ports);
+    for (const ms of timingsOf(ports).attachedRefocusMs) window.setTimeout(refocus, ms);
+    const shown = textsOf(ports).screenCaptured;
+    if (shown !== null) ports.showSuccess(shown);
+  }, []);
+
+  /** Resolves to whether the screenshot was attached. */
+  const uploadScreenshot = useCallback(async (file: File, dataUrl: string, refocus: () => void) => {
+    closeCameraDialog();
+    const done = await latest.current.attach('screenshot', file, dataUrl);
+    refocus();
+    return done;
+  }, [closeCameraDialog]);
+
+  const captureScreenFrame = useCallback(async (stream: MediaStream, video: HTMLVideoElement, refocus: () => void) => {
     let dataUrl = '';
     let file: File | null = null;
     try {
@@ -321,20 +339,15 @@ export function useMediaCaptures(ports: MediaCapturePorts) {
     video.remove();
     refocus();
     if (!file) {
-      ports.showError(texts.captureFailed);
+      latest.current.showError(textsOf(latest.current).captureFailed);
       return;
     }
-    closeCameraDialog();
-    const done = await ports.attach('screenshot', file, dataUrl);
-    refocus();
-    if (!done) return;
-    for (const ms of timingsOf(ports).attachedRefocusMs) window.setTimeout(refocus, ms);
-    if (texts.screenCaptured !== null) ports.showSuccess(texts.screenCaptured);
-  }, [closeCameraDialog]);
+    if (await uploadScreenshot(file, dataUrl, refocus)) notifyScreenCaptureDone(refocus);
+  }, [uploadScreenshot, notifyScreenCaptureDone]);
 
   const startScreenCapture = useCallback(async () => {
     const before = document.activeElement;
-    const refocus = () => focusBack(before);
+    const refocus = () => returnFocusToComposer(before);
     refocus();
     try {
       const Controller = (globalThis as { CaptureController?: new () => { setFocusBehavior?: (behavior: string) => void } }).CaptureController;
@@ -363,9 +376,9 @@ export function useMediaCaptures(ports: MediaCapturePorts) {
       void Promise.resolve(video.play()).catch(() => undefined);
     } catch {
       latest.current.showError(textsOf(latest.current).screenRefused);
-      focusBack(null);
+      returnFocusToComposer(null);
     }
-  }, [focusBack, captureScreenFrame]);
+  }, [returnFocusToComposer, captureScreenFrame]);
 
   return {
     recording: {

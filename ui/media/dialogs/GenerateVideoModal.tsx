@@ -5,7 +5,7 @@ import { Spinner } from '@app/components';
 import { assetPath } from '../mediaAssets';
 import type { GenerateVideoOptions, VideoDialogMode, VideoGenerationOptions } from '../rerunPrefill';
 import { referenceTotalLimitFor, videoAspectRatiosFor, videoDurationsFor, videoModelsForMode, videoResolutionsFor, videoTiersFor, type MediaOption } from '../videoModeOptions';
-import { ImageChoicePicker, imageChoiceTexts } from '../picker/ImageChoicePicker';
+import { OtherFramePicker } from '../picker/OtherFramePicker';
 import { ReferenceMediaPicker } from '../picker/ReferenceMediaPicker';
 import { ReferencePreviewPanel } from '../picker/ReferencePreviewPanel';
 import { useOpeningToken } from '../picker/openingToken';
@@ -214,8 +214,8 @@ export function GenerateVideoModal({ isOpen, onClose, onGenerate, isProcessing =
   const cover = (
     <>
       {framePicker.open && (
-        <ImageChoicePicker
-          texts={imageChoiceTexts(t, t('videoGeneration.selectOtherImageTitle', 'Select image'), t('videoGeneration.uploadHint', 'Choose an image to use as the other frame.'))}
+        <OtherFramePicker
+          t={t}
           source={framePicker.source}
           onSource={chooseFrameSource}
           {...paging}

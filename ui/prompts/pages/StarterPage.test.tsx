@@ -14,8 +14,8 @@ vi.mock('../quickChatRequests', async (original) => ({
   updateQuickChatConfig: vi.fn(),
   deleteQuickChatConfig: vi.fn(),
 }));
-vi.mock('../snippets/SnippetEditor', () => ({
-  SnippetEditor: ({ snippet, onSaved }: { snippet?: QuickChatConfig | null; onSaved: () => void }) => (
+vi.mock('../snippets/QuickChatConfigEditor', () => ({
+  QuickChatConfigEditor: ({ snippet, onSaved }: { snippet?: QuickChatConfig | null; onSaved: () => void }) => (
     <div role="dialog">
       <span>{snippet ? `editing ${String(snippet.label)}` : 'creating'}</span>
       <button type="button" onClick={onSaved}>saved</button>

@@ -7,7 +7,7 @@ import { Toast } from '@app/overlays';
 import { useAppStore } from '@app/store';
 import { returnChatPath } from '../../agents';
 import { SNIPPET_PAGE_SIZE, type QuickChatConfig } from '../quickChatRequests';
-import { SnippetEditor } from '../snippets/SnippetEditor';
+import { QuickChatConfigEditor } from '../snippets/QuickChatConfigEditor';
 import { SnippetRow } from '../snippets/SnippetRow';
 import { snippetPageCount, useSnippetPage } from '../snippets/useSnippetPage';
 import '../snippets/snippetsPage.css';
@@ -77,7 +77,7 @@ export default function StarterPage() {
         </section>
       </main>
       {editorOpen && (
-        <SnippetEditor
+        <QuickChatConfigEditor
           snippet={edited}
           onClose={() => setEditorOpen(false)}
           onSaved={() => {

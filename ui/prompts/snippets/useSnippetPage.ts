@@ -26,7 +26,7 @@ export function useSnippetPage(text: Text, confirm: (question: string) => boolea
     say.current = text;
   });
 
-  const load = useCallback(async (wanted: number) => {
+  const loadSnippetPage = useCallback(async (wanted: number) => {
     const ticket = ++latest.current;
     setLoading(true);
     try {
@@ -51,15 +51,15 @@ export function useSnippetPage(text: Text, confirm: (question: string) => boolea
 
   useEffect(() => {
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the shown page is asked for from the moment it changes
-    void load(page);
-  }, [page, load]);
+    void loadSnippetPage(page);
+  }, [page, loadSnippetPage]);
 
   // A reply that comes after the page has gone belongs to no page: it shows nothing.
   useEffect(() => () => {
     latest.current += 1;
   }, []);
 
-  const reload = useCallback(() => void load(page), [load, page]);
+  const reload = useCallback(() => void loadSnippetPage(page), [loadSnippetPage, page]);
 
   const deleteSnippet = useCallback(async (id: QuickChatConfig['id']) => {
     if (!confirm(text('account:starter.deleteConfirm', 'Are you sure you want to delete this snippet?'))) return;

@@ -5,7 +5,7 @@ import { createTimingTask, updateTimingTask } from '@app/requests';
 import { cachedUid, keepOnSessionEnd, sessionDraftOf, takeSessionDraft, type UserId } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
 import type { TaskFormErrors } from '../form/TimingTaskForm';
-import { buildTimingTaskPayload, freshTimingTaskDraft, uploadRunning, type TimingTaskDraft } from '../taskRecords';
+import { buildTimingTaskPayload, freshTimingTaskDraft, uploadRunning, type TimingTaskDraft, type TimingTaskRequest } from '../taskRecords';
 import { dropParkedTimingDraft, openingKey, parkedTimingDraft, reopenedTimingDraft } from './parkedDraft';
 import { storedTaskOf } from './storedTask';
 import { loadTimingTask, seedTimingTaskFromChat } from './taskFilling';
@@ -16,6 +16,9 @@ export const UPGRADE_NOTICE_MS = 3000;
 
 /** The key of what the user wrote in an opening on `timingInfo`, kept through an ended session. */
 const sessionKeyOf = (timingInfo: unknown) => `task/${openingKey(timingInfo)}`;
+type SaveReply = { succ?: unknown; error_msg?: unknown; error_type?: unknown };
+type SaveTexts = { success: string; failure: string };
+type StoredTaskRequest = TimingTaskRequest & Required<Pick<TimingTaskRequest, 'task_id'>>;
 
 const hasFields = (value: unknown) => typeof value === 'object' && value !== null && Object.keys(value).length > 0;
 
@@ -115,9 +118,10 @@ export function useTimingTaskEditor() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [open]);
 
-  const save = async (send: () => Promise<{ succ?: unknown; error_msg?: unknown; error_type?: unknown }>, isUpdate: boolean) => {
+  // The core both saves share: one request at a time, the editor closes only
+  // on behalf of the opening that saved, and a refusal keeps the draft.
+  const sendTimingTask = async (send: () => Promise<SaveReply>, texts: SaveTexts, refused?: (reply: SaveReply, close: () => void) => boolean) => {
     const token = opening.current;
-    // The editor closes only on behalf of the opening that saved.
     const close = () => {
       if (opening.current === token) closeTimingTaskEditor();
     };
@@ -126,22 +130,30 @@ export function useTimingTaskEditor() {
     try {
       const reply = await send();
       if (reply?.succ) {
-        showToast('success', t(isUpdate ? 'notice:timing.updateSuccess' : 'notice:timing.createSuccess'));
+        showToast('success', t(texts.success));
         close();
-      } else if (!isUpdate && reply?.error_type === 'UPGRADE') {
-        useAppStore.getState().setOpenVip(true);
-        close();
-        showToast('error', t('notice:timing.scheduleUpNotice'), UPGRADE_NOTICE_MS);
-      } else {
-        showToast('error', refusalText(reply, t(isUpdate ? 'notice:timing.updateError' : 'notice:timing.createError')));
+      } else if (!refused?.(reply, close)) {
+        showToast('error', refusalText(reply, t(texts.failure)));
       }
     } catch {
-      showToast('error', t(isUpdate ? 'notice:timing.updateError' : 'notice:timing.createError'));
+      showToast('error', t(texts.failure));
     } finally {
       savingNow.current = false;
       setSaving(false);
     }
   };
+
+  const submitNewTimingTask = (request: TimingTaskRequest) =>
+    sendTimingTask(() => createTimingTask({ ...request }), { success: 'notice:timing.createSuccess', failure: 'notice:timing.createError' }, (reply, close) => {
+      if (reply?.error_type !== 'UPGRADE') return false;
+      useAppStore.getState().setOpenVip(true);
+      close();
+      showToast('error', t('notice:timing.scheduleUpNotice'), UPGRADE_NOTICE_MS);
+      return true;
+    });
+
+  const submitTimingTaskUpdate = (request: StoredTaskRequest) =>
+    sendTimingTask(() => updateTimingTask({ ...request }), { success: 'notice:timing.updateSuccess', failure: 'notice:timing.updateError' });
 
   // A save now would go out without the file still uploading.
   const uploading = uploadRunning(draft);
@@ -153,8 +165,8 @@ export function useTimingTaskEditor() {
     if (hasFields(errors)) return;
     const task = storedTaskOf(useAppStore.getState().timingInfo);
     const request = buildTimingTaskPayload(draft, cachedUid() as UserId);
-    if (task) void save(() => updateTimingTask({ ...request, task_id: task.id }), true);
-    else void save(() => createTimingTask({ ...request }), false);
+    if (task) void submitTimingTaskUpdate({ ...request, task_id: task.id });
+    else void submitNewTimingTask(request);
   };
 
   return { open, loading, saving, uploading, draft, setDraft, formErrors, setFormErrors, closeTimingTaskEditor, submit };

@@ -9,11 +9,12 @@ import type { LandingDraftAccess } from '../landingDraftAccess';
  * `chat` of the draft as it stands then, and the attachment parts stay.
  */
 export function landingDictationHost(access: () => LandingDraftAccess, supported: boolean): DictationHost {
+  const applyDictatedText = (text: string) => access().write(draftWithText(access().latest(), text));
   return {
     sticky: true,
     supported,
     inputText: () => access().latest().message,
-    writeInput: (text) => access().write(draftWithText(access().latest(), text)),
+    writeInput: applyDictatedText,
     hideStarters: () => undefined,
     focusInputAtEnd: () => focusAtEnd(access().textareaRef.current),
     showError: (error) => access().notify('error', dictationErrorText(error, access().t)),

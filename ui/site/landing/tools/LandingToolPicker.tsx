@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
-import { ListLoadingSpinner, PopModal } from '@app/components';
+import { ListLoadingSpinner } from '@app/components';
+import { LandingPopup } from './LandingPopup';
 import type { FinderTab } from '../../../tools';
 import type { LandingToolChipProps } from './LandingToolChip';
 import { draftAsChat } from './draftAsChat';
@@ -29,7 +30,7 @@ function OpenPicker({ setIsModalOpen, chatInfo, access }: LandingToolPickerProps
   const add = (entry: Parameters<typeof picker.onAddFunction>[0]) => void picker.onAddFunction(entry);
   return (
     <>
-      <PopModal title={t('toolCalls.functionPopup.functionDescPopTitle')} setIsModalOpen={setIsModalOpen} showFooter={false} className="qv-tool-finder qv-landing-picker" id="qv-landing-tool-picker">
+      <LandingPopup title={t('toolCalls.functionPopup.functionDescPopTitle')} setIsModalOpen={setIsModalOpen} showFooter={false} className="qv-tool-finder qv-landing-picker" id="qv-landing-tool-picker">
         <div className="qv-tool-finder-body">
           <LandingToolSearchBox
             search_list={picker.searchList}
@@ -89,7 +90,7 @@ function OpenPicker({ setIsModalOpen, chatInfo, access }: LandingToolPickerProps
             isLoading={picker.loading}
           />
         </div>
-      </PopModal>
+      </LandingPopup>
       {picker.keyOpen && (
         <LandingToolKeyModal
           open={picker.keyOpen}
@@ -120,7 +121,7 @@ function OpenPicker({ setIsModalOpen, chatInfo, access }: LandingToolPickerProps
         />
       )}
       {picker.pendingOAuth && (
-        <PopModal
+        <LandingPopup
           title={t('apiKeySet.oauthTitle')}
           message={t('tool:addMCP.oauthRequiredDesc')}
           confirmButtonText={t('apiKeySet.oauthAuthorizeButton')}

@@ -17,9 +17,9 @@ import {
   snippetSaveRequest, uploadedSnippetFile, type SnippetFile, type SnippetForm,
 } from './snippetForm';
 import { createQuickChatConfig, updateQuickChatConfig } from '../quickChatRequests';
-import './snippetEditor.css';
+import './quickChatConfigEditor.css';
 
-export interface SnippetEditorProps {
+export interface QuickChatConfigEditorProps {
   /** The snippet to edit; none (or null) creates one. */
   snippet?: QuickChatConfig | null;
   onClose: () => void;
@@ -57,7 +57,7 @@ function SwitchRow({ title, description, on, set }: { title: string; description
  * It is mounted for one opening: closing unmounts it, which empties the
  * form, and an upload still running then changes nothing.
  */
-export function SnippetEditor({ snippet, onClose, onSaved }: SnippetEditorProps) {
+export function QuickChatConfigEditor({ snippet, onClose, onSaved }: QuickChatConfigEditorProps) {
   const { t } = useTranslation(['model', 'account', 'notice', 'main']);
   const { FileBox, ConfigToolsBar } = useAppSlots();
   const editing = Boolean(snippet);
@@ -106,7 +106,7 @@ export function SnippetEditor({ snippet, onClose, onSaved }: SnippetEditorProps)
   };
   const failedUpload = () => t('notice:timing.upLoadFail', { defaultValue: 'Upload failed' });
 
-  const uploadLocal = async (event: ChangeEvent<HTMLInputElement>) => {
+  const uploadSnippetFiles = async (event: ChangeEvent<HTMLInputElement>) => {
     const input = event.currentTarget;
     const chosen = Array.from(input.files ?? []);
     // Cleared in every case, so that the same file can be chosen again.
@@ -146,7 +146,7 @@ export function SnippetEditor({ snippet, onClose, onSaved }: SnippetEditorProps)
     else if (result.unmatched) refuse(failedUpload());
   };
 
-  const addFromFileBox = async (picks: FileBoxPick[]) => {
+  const addSnippetFilesFromFileBox = async (picks: FileBoxPick[]) => {
     const paid = await hasPaidPlan().catch(() => false);
     const refusal = fileBoxRefusal(picks, paid);
     if (refusal) {
@@ -156,7 +156,9 @@ export function SnippetEditor({ snippet, onClose, onSaved }: SnippetEditorProps)
     updateFiles((current) => [...current, ...fileBoxFiles(picks)]);
   };
 
-  const save = async () => {
+  const removeSnippetFile = (index: number) => updateFiles((current) => current.filter((_file, i) => i !== index));
+
+  const saveSnippet = async () => {
     if (!form.label || !form.querystr) {
       showToast('error', t('model:snippet.labelRequired', { defaultValue: 'Label and Content are required' }));
       return;
@@ -276,14 +278,14 @@ export function SnippetEditor({ snippet, onClose, onSaved }: SnippetEditorProps)
                 <Folder aria-hidden="true" />
                 {t('model:snippet.fromLibrary', { defaultValue: 'From File Box' })}
               </button>
-              <input ref={fileInput} type="file" multiple hidden data-testid="snippet-file-input" onChange={(event) => void uploadLocal(event)} />
+              <input ref={fileInput} type="file" multiple hidden data-testid="snippet-file-input" onChange={(event) => void uploadSnippetFiles(event)} />
             </div>
-            <SnippetFileTiles t={t} files={files} onRemove={(index) => updateFiles((current) => current.filter((_file, i) => i !== index))} />
+            <SnippetFileTiles t={t} files={files} onRemove={removeSnippetFile} />
           </Section>
         </div>
         <div className="qv-snippet-footer">
           <button type="button" className="qv-button" onClick={onClose}>{t('model:snippet.cancel', { defaultValue: 'Cancel' })}</button>
-          <button type="button" className="qv-button qv-button-primary" disabled={saving || uploading} onClick={() => void save()}>
+          <button type="button" className="qv-button qv-button-primary" disabled={saving || uploading} onClick={() => void saveSnippet()}>
             {saving
               ? t('model:snippet.saving', { defaultValue: 'Saving...' })
               : editing ? t('model:snippet.update', { defaultValue: 'Update' }) : t('model:snippet.create', { defaultValue: 'Create' })}
@@ -291,7 +293,7 @@ export function SnippetEditor({ snippet, onClose, onSaved }: SnippetEditorProps)
         </div>
       </div>
     </PopModal>
-    {FileBox && <FileBox isModalOpen={fileBoxOpen} setIsModalOpen={setFileBoxOpen} onSelectFile={(picks) => void addFromFileBox(picks)} />}
+    {FileBox && <FileBox isModalOpen={fileBoxOpen} setIsModalOpen={setFileBoxOpen} onSelectFile={(picks) => void addSnippetFilesFromFileBox(picks)} />}
     </>
   );
 }

@@ -10,7 +10,7 @@ import * as session from '@app/session';
 import { useAppStore } from '@app/store';
 import { resetAppStore } from '@app/store/testing/storeTestKit';
 import type { QuickChatConfig } from '../quickChatRequests';
-import { SnippetEditor } from './SnippetEditor';
+import { QuickChatConfigEditor } from './QuickChatConfigEditor';
 import * as saves from '../quickChatRequests';
 
 vi.mock('@app/requests', async (original) => ({ ...(await original<object>()), uploadMediaFile: vi.fn() }));
@@ -39,7 +39,7 @@ const loading = () => screen.queryAllByRole('listitem').map((tile) => tile.class
 function open(snippet?: QuickChatConfig | null) {
   return render(
     <AppSlotsProvider value={{ FileBox: FakeFileBox }}>
-      <SnippetEditor snippet={snippet} onClose={onClose} onSaved={onSaved} />
+      <QuickChatConfigEditor snippet={snippet} onClose={onClose} onSaved={onSaved} />
     </AppSlotsProvider>,
   );
 }
