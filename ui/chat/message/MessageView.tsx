@@ -180,7 +180,7 @@ function MessageViewFrame(props: MessageViewProps) {
     return modelLabelWithEffort(typeof model.model_name === 'string' ? model.model_name : '', model, modelList, levelText);
   };
 
-  const mediaCards = mediaJobs.length > 0 ? <PendingMediaCards message={{ role, content, current: current ?? undefined }} messageIndex={messageIndex} chatUuid={chatUuid} /> : undefined;
+  const mediaCards = mediaJobs.length > 0 ? <PendingMediaCards message={{ role, content, current: current ?? undefined }} messageIndex={messageIndex} chatUuid={chatUuid} onOpenImage={showImagePreview} /> : undefined;
   const body = () => {
     if (failed) {
       return (
