@@ -103,8 +103,10 @@ test('the home page, in both themes', async ({ page }) => {
 });
 
 /** The home page's tool picker, opened by its shortcut, in whatever language the page shows. */
-async function openHomeToolPicker(page: Page) {
-  await page.goto('/');
+type Open = (path: string) => Promise<unknown>;
+
+async function openHomeToolPicker(page: Page, open: Open) {
+  await open('/');
   await expect(page.locator('#qv-model-selector > button')).toContainText('GPT-4o mini');
   await page.locator('textarea.qv-landing-textarea').click();
   await page.keyboard.press('Control+Shift+U');
@@ -114,8 +116,8 @@ async function openHomeToolPicker(page: Page) {
 }
 
 /** The picker's rows, then one tool's detail over it, each scanned in both themes. */
-async function scanHomeToolPicker(page: Page, screen: string) {
-  const picker = await openHomeToolPicker(page);
+async function scanHomeToolPicker(page: Page, screen: string, open: Open = (path) => page.goto(path)) {
+  const picker = await openHomeToolPicker(page, open);
   await expectAccessibleInThemes(page, `${screen}: the tool picker`, '#qv-landing-tool-picker');
   await picker.locator('.qv-tool-row-text').first().click();
   await expect(page.locator('.qv-landing-tool-detail .qv-tool-detail-name')).toBeVisible();
@@ -480,8 +482,8 @@ test('the scheduled task list with a row menu and runs, the task editor with its
 });
 
 /** The tool catalogue, then a tool's detail with its definition, in whatever language the page shows. */
-async function scanToolCatalogue(page: Page, screen: string) {
-  await page.goto('/tools');
+async function scanToolCatalogue(page: Page, screen: string, open: Open = (path) => page.goto(path)) {
+  await open('/tools');
   const rows = page.locator('.qv-tools-main .qv-tool-row-wrap');
   await expect(rows.first()).toBeVisible();
   await expectAccessibleInThemes(page, screen);
@@ -569,14 +571,31 @@ test('the pricing page with a question open, in both themes', async ({ page }) =
   await expectAccessibleInThemes(page, 'pricing page');
 });
 
+/**
+ * Opens the path in the stored language: a start whose tables come too late
+ * goes on in English and keeps the choice, so it opens the path again.
+ */
+const openIn = (page: Page, language: string): Open => (path) =>
+  expect(async () => {
+    await page.goto(path);
+    await expect(page.locator('html')).toHaveAttribute('lang', language);
+  }).toPass();
+
 for (const language of ['zh', 'ar']) {
-  test(`in ${language}: the workspace, the tool catalogue with a detail, and the home page's tool picker`, async ({ page }) => {
-    await signInThroughPage(page);
-    await page.goto('/c/chat-1001-a');
-    await inLanguage(page, language);
-    await expect(page.locator('.qv-chat-scroll [data-role="assistant"]').first()).toBeVisible();
-    await expectAccessibleInThemes(page, `${language} workspace`);
-    await scanToolCatalogue(page, `${language} tool catalogue`);
-    await scanHomeToolPicker(page, `${language} home page`);
+  test.describe(`in ${language}`, () => {
+    test('the workspace, and the tool catalogue with a detail', async ({ page }) => {
+      await signInThroughPage(page);
+      await page.goto('/c/chat-1001-a');
+      await inLanguage(page, language);
+      await expect(page.locator('.qv-chat-scroll [data-role="assistant"]').first()).toBeVisible();
+      await expectAccessibleInThemes(page, `${language} workspace`);
+      await scanToolCatalogue(page, `${language} tool catalogue`, openIn(page, language));
+    });
+
+    test('the home page\'s tool picker with a detail', async ({ page }) => {
+      await page.goto('/');
+      await inLanguage(page, language);
+      await scanHomeToolPicker(page, `${language} home page`, openIn(page, language));
+    });
   });
 }
