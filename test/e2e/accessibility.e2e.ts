@@ -1,11 +1,16 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { appRoot, expect, openWithoutApp, signInThroughPage, test } from './fixtures';
-import { overlay, seedPicture, serveFiles, toolbar, UID } from './imageFiles';
+import { SEEDED_AGENTS } from './agentLibrary';
+import { appRoot, expect, inLanguage, openWithoutApp, signInThroughPage, test } from './fixtures';
+import { overlay, seedPicture, serveFiles, solidPng, toolbar, UID } from './imageFiles';
 import { seedLibrary } from './mediaLibrary';
+import { seedTasks } from './scheduledTasks';
 
 // Screens a screen reader meets, scanned with the WCAG 2.1 A and AA rules.
 // New screens join this file with the state a user sees them in.
+
+// Each walk scans its states twice, once in each theme; on a busy machine that takes its time.
+test.slow();
 
 const WCAG_21_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 const BLOCKING = new Set(['serious', 'critical']);
@@ -22,7 +27,25 @@ async function blockingFindings(page: Page, within?: string): Promise<string[]> 
     .map((v) => `${v.impact} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
-const expectAccessible = async (page: Page, screen: string, within?: string) => expect(await blockingFindings(page, within), screen).toEqual([]);
+// Soft, so one walk through a screen's states reports every state's findings at once.
+const expectAccessible = async (page: Page, screen: string, within?: string) => expect.soft(await blockingFindings(page, within), screen).toEqual([]);
+
+const THEMES = ['light', 'dark'] as const;
+
+/** The theme as the app puts it on the document (its `dark` class), once the colours' transitions have ended. */
+async function useTheme(page: Page, theme: (typeof THEMES)[number]) {
+  await page.evaluate((dark) => document.documentElement.classList.toggle('dark', dark), theme === 'dark');
+  await expect.poll(() => page.evaluate(() => document.getAnimations().filter((a) => a instanceof CSSTransition).length)).toBe(0);
+}
+
+/** The state as drawn now, scanned in the light theme and in the dark one; the page is left light. */
+async function expectAccessibleInThemes(page: Page, screen: string, within?: string) {
+  for (const theme of THEMES) {
+    await useTheme(page, theme);
+    await expectAccessible(page, `${screen}, ${theme}`, within);
+  }
+  await useTheme(page, 'light');
+}
 
 const composer = (page: Page) => page.locator('[data-qv-edit-sticky="true"]').getByRole('textbox');
 
@@ -79,7 +102,33 @@ test('the home page, in both themes', async ({ page }) => {
   }
 });
 
-test('the workspace with an answered chat and a folder, its user menu and the settings modal', async ({ page, standin }) => {
+/** The home page's tool picker, opened by its shortcut, in whatever language the page shows. */
+type Open = (path: string) => Promise<unknown>;
+
+async function openHomeToolPicker(page: Page, open: Open) {
+  await open('/');
+  await expect(page.locator('#qv-model-selector > button')).toContainText('GPT-4o mini');
+  await page.locator('textarea.qv-landing-textarea').click();
+  await page.keyboard.press('Control+Shift+U');
+  const picker = page.locator('#qv-landing-tool-picker');
+  await expect(picker.locator('.qv-tool-row-text').first()).toBeVisible();
+  return picker;
+}
+
+/** The picker's rows, then one tool's detail over it, each scanned in both themes. */
+async function scanHomeToolPicker(page: Page, screen: string, open: Open = (path) => page.goto(path)) {
+  const picker = await openHomeToolPicker(page, open);
+  await expectAccessibleInThemes(page, `${screen}: the tool picker`, '#qv-landing-tool-picker');
+  await picker.locator('.qv-tool-row-text').first().click();
+  await expect(page.locator('.qv-landing-tool-detail .qv-tool-detail-name')).toBeVisible();
+  await expectAccessibleInThemes(page, `${screen}: a tool's detail over the picker`, '.qv-landing-tool-detail');
+}
+
+test('the home page\'s tool picker and a tool\'s detail, in both themes', async ({ page }) => {
+  await scanHomeToolPicker(page, 'home page');
+});
+
+test('the workspace with an answered chat and a folder, its user menu and the settings modal, in both themes', async ({ page, standin }) => {
   await page.request.post(`${standin}/__standin/seed-history`, {
     data: { chats: [{ uuid: 'filed', title: 'Filed chat', folder_id: 'work' }, { uuid: 'loose', title: 'Loose chat' }], folders: [{ uuid: 'work', name: 'Work', expand: true }] },
   });
@@ -92,38 +141,80 @@ test('the workspace with an answered chat and a folder, its user menu and the se
   await expect(page.getByRole('button', { name: 'Work', expanded: true })).toBeVisible();
   await expect(page.locator('.qv-history-folder-chats').getByText('Filed chat')).toBeVisible();
   await expect(page.locator('[data-chat-drag="loose"]')).toBeVisible();
-  await expectAccessible(page, 'workspace');
+  await expectAccessibleInThemes(page, 'workspace');
 
   await page.locator('.qv-user-row').click();
   const settings = page.getByRole('link', { name: 'Settings' });
   await expect(settings).toBeVisible();
-  await expectAccessible(page, 'user menu');
+  await expectAccessibleInThemes(page, 'user menu');
 
   await settings.click();
   await expect(page.locator('#settings-modal')).toBeVisible();
-  await expectAccessible(page, 'settings modal');
+  await expectAccessibleInThemes(page, 'settings modal');
 });
 
-test('the Usage & Credits dialog with its records, in both themes', async ({ page }) => {
+test('answers with pictures: one written without words, a generated one and one still being made, and the image preview over them, in both themes', async ({ page, standin }) => {
+  const picture = await seedPicture(page, standin, 'lighthouse.png');
+  const seeded = await page.request.post(`${standin}/__standin/seed-chat`, {
+    data: { uuid: 'pictures', title: 'Pictures', messages: [{ role: 'user', content: 'Show me the lighthouse' }, { role: 'assistant', content: `Here it is.\n\n![](${picture})` }] },
+  });
+  expect(seeded.ok()).toBe(true);
+  await signInThroughPage(page);
+  await serveFiles(page, standin);
+  await page.goto('/c/pictures');
+  const answers = page.locator('.qv-chat-scroll [data-role="assistant"]');
+  await expect(answers.first().locator('img.qv-md-image')).toBeVisible();
+  const queue = async (status: Record<string, unknown>) => {
+    const queued = await page.request.post(`${standin}/__standin/media-turn`, { data: {} });
+    const { request_id: requestId } = (await queued.json()) as { request_id: string };
+    await page.request.post(`${standin}/__standin/media-status`, { data: { request_id: requestId, steps: [status] } });
+  };
+  for (const [question, status] of [['Draw a lighthouse', { status: 'completed', image_url: picture, image_urls: [picture] }], ['Draw a harbour', { status: 'pending' }]] as const) {
+    await queue(status);
+    await composer(page).fill(question);
+    await composer(page).press('Enter');
+    await expect(answers.last().locator(status.status === 'pending' ? '.qv-pending-media' : '.qv-image-card-loaded')).toBeVisible();
+    await expect(page.locator('#qv-stop')).toHaveCount(0);
+  }
+  await expect(answers).toHaveCount(3);
+  await expectAccessibleInThemes(page, 'answers with pictures and media cards', '.qv-chat-scroll');
+
+  for (const card of [answers.first().locator('.qv-md-image-button'), answers.nth(1).locator('.qv-media-cards [role="button"]')]) {
+    await card.click();
+    await expect(overlay(page).getByRole('img', { name: 'Preview' })).toBeVisible();
+    await expectAccessibleInThemes(page, 'the image preview over an answer');
+    await overlay(page).getByRole('button', { name: 'Close' }).first().click();
+    await expect(overlay(page)).toHaveCount(0);
+  }
+});
+
+test('the Usage & Credits dialog with its records, the top-up and the auto-recharge, in both themes', async ({ page }) => {
   await signInThroughPage(page);
   await page.locator('.qv-user-row').click();
   await page.locator('#qv-credits').click();
   const dialog = page.locator('#qv-usage-credits');
   await expect(dialog.locator('tr.qv-credit-record')).toHaveCount(20);
-  await expectAccessible(page, 'usage and credits, light', '#qv-usage-credits');
-  await page.evaluate(() => document.documentElement.classList.add('dark'));
-  await expectAccessible(page, 'usage and credits, dark', '#qv-usage-credits');
+  await expectAccessibleInThemes(page, 'usage and credits', '#qv-usage-credits');
+  await dialog.getByRole('button', { name: 'Top Up Credits' }).click();
+  const topUp = page.getByRole('dialog', { name: 'Top Up Credits' });
+  await expect(topUp.getByRole('button', { name: '20,000 credits' })).toBeVisible();
+  await topUp.getByRole('button', { name: '20,000 credits' }).click();
+  await expect(topUp).toContainText('20,000 credits, charged as $20.00.');
+  await expectAccessibleInThemes(page, 'top-up', '#qv-credit-purchase');
+  await topUp.getByRole('button', { name: 'Auto recharge settings' }).click();
+  await expect(topUp.getByRole('button', { name: 'Auto recharge settings' })).toHaveAttribute('aria-pressed', 'true');
+  await expectAccessibleInThemes(page, 'auto-recharge', '#qv-credit-purchase');
 });
 
 test.describe('pages of the workspace', () => {
   test.beforeEach(async ({ page }) => {
     await signInThroughPage(page);
-    });
+  });
 
   test('the models page', async ({ page }) => {
     await page.goto('/model/all');
     await expect(page.locator('tr[data-model-id]').first()).toBeVisible();
-    await expectAccessible(page, 'models page');
+    await expectAccessibleInThemes(page, 'models page');
   });
 
   test('the file library', async ({ page, standin }) => {
@@ -131,17 +222,19 @@ test.describe('pages of the workspace', () => {
     await page.goto('/library');
     await expect(page.getByRole('heading', { name: 'File box' })).toBeVisible();
     await expect(page.getByText('notes.pdf')).toBeVisible();
-    await expectAccessible(page, 'file library');
+    await expectAccessibleInThemes(page, 'file library');
   });
 
-  test('the prompts panel of the dock and the prompt dialog', async ({ page }) => {
-    await page.getByRole('button', { name: 'Open My Stuff' }).click();
-    await page.locator('#qv-studio-dock').getByRole('tab', { name: 'Prompts' }).click();
-    await expect(page.getByText('My Prompts 3')).toBeVisible();
-    await expectAccessible(page, 'prompts panel', '#qv-studio-dock');
-    await page.locator('#qv-studio-dock').getByRole('button', { name: 'Add Prompt' }).click();
-    await expect(page.getByRole('dialog', { name: 'Add Prompt' })).toBeVisible();
-    await expectAccessible(page, 'prompt dialog', '[role="dialog"]');
+  test('the system prompt dialog with its prompt library', async ({ page }) => {
+    await page.locator('#qv-system-prompt-title').click();
+    const dialog = page.getByRole('dialog', { name: 'System Prompt' });
+    await expect(dialog.getByRole('textbox', { name: 'System Prompt' })).toBeVisible();
+    await expectAccessibleInThemes(page, 'system prompt dialog');
+    await dialog.getByRole('button', { name: 'Library' }).click();
+    const library = page.getByRole('dialog', { name: 'Load from Prompt Library' });
+    await library.getByRole('button', { name: 'Shared Prompts' }).click();
+    await expect(library.locator('.qv-prompt-row-text').first()).toBeVisible();
+    await expectAccessibleInThemes(page, 'prompt library over the system prompt dialog');
   });
 
   test('the agent library, its card menu and the share dialog', async ({ page }) => {
@@ -149,13 +242,119 @@ test.describe('pages of the workspace', () => {
     await page.getByRole('tab', { name: /^Custom/ }).click();
     const card = page.locator('.qv-agent-card').filter({ hasText: 'Notes Keeper' });
     await expect(card).toBeVisible();
-    await expectAccessible(page, 'agent library');
+    await expectAccessibleInThemes(page, 'agent library');
     await card.getByRole('button', { name: 'More actions' }).click();
-    await expectAccessible(page, 'agent card menu');
+    await expectAccessibleInThemes(page, 'agent card menu');
     await card.getByRole('menuitem', { name: 'Share agent' }).click();
     await expect(page.getByRole('dialog', { name: 'Share agent' }).getByText('Sent shares for this agent')).toBeVisible();
-    await expectAccessible(page, 'share dialog', '[role="dialog"]');
+    await expectAccessibleInThemes(page, 'share dialog', '[role="dialog"]');
   });
+
+  test('the agent editor\'s two steps with the prompt, tools and skills pickers, and an agent chat', async ({ page }) => {
+    await page.goto('/agent/create');
+    await expect(page.getByText('1/2')).toBeVisible();
+    await expectAccessibleInThemes(page, 'agent editor, first step');
+    await page.getByLabel('Name of the Agent').fill('Haiku Coach');
+    await page.getByLabel('Description').fill('Helps you write haiku.');
+    await page.getByRole('button', { name: 'Next Step' }).click();
+    await expect(page.getByText('2/2')).toBeVisible();
+    await expectAccessibleInThemes(page, 'agent editor, second step');
+    await page.getByRole('button', { name: 'Load from library' }).click();
+    const prompts = page.getByRole('dialog', { name: 'Load from Prompt Library' });
+    await expect(prompts.getByRole('button', { name: /^Helpful assistant/ })).toBeVisible();
+    await expectAccessibleInThemes(page, 'prompt library over the agent editor');
+    await prompts.getByRole('button', { name: 'Close' }).first().click();
+    await expect(prompts).toHaveCount(0);
+    await page.locator('#qv-add-tool').click();
+    const tools = page.getByRole('dialog', { name: 'Add tools' });
+    await expect(tools.getByRole('button', { name: 'Add Web Search' })).toBeVisible();
+    await expectAccessibleInThemes(page, 'tools picker over the agent editor');
+    await tools.getByRole('button', { name: 'Close' }).click();
+    await page.getByRole('switch', { name: 'Enable Skills' }).check({ force: true });
+    await page.locator('#qv-add-skill').click();
+    const skills = page.getByRole('dialog', { name: 'Add Skills' });
+    await expect(skills.getByRole('switch', { name: 'Weather report' })).toBeVisible();
+    await expectAccessibleInThemes(page, 'skills picker over the agent editor');
+    await skills.getByRole('button', { name: 'Close' }).click();
+
+    await page.goto(`/a/agent/${SEEDED_AGENTS.imageCreator.uuid}`);
+    await expect(page.getByRole('main').getByRole('heading', { name: SEEDED_AGENTS.imageCreator.name })).toBeVisible();
+    await expectAccessibleInThemes(page, 'agent chat');
+  });
+
+  test('the quick snippets page, its editor and the file box it picks from', async ({ page, standin }) => {
+    await page.request.post(`${standin}/__standin/media-files`, { data: { userId: '1001', files: [{ file_name: 'brief.txt', type: 'text/plain' }] } });
+    await page.goto('/starter');
+    await expect(page.getByRole('heading', { name: 'Quick Snippets' })).toBeVisible();
+    await expect(page.getByRole('switch').first()).toBeVisible();
+    await expectAccessibleInThemes(page, 'quick snippets');
+    await page.getByRole('button', { name: 'Create Snippet' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Create Snippet' });
+    await expect(dialog.getByLabel(/Display Label/)).toBeVisible();
+    await expectAccessibleInThemes(page, 'snippet editor');
+    await dialog.getByRole('button', { name: 'From File Box' }).click();
+    const box = page.getByRole('dialog', { name: 'Select Files' });
+    await box.getByRole('button', { name: 'brief.txt' }).click();
+    await expectAccessibleInThemes(page, 'file box over the snippet editor');
+  });
+});
+
+test('the studio dock\'s assets with items, in bulk mode too, and the image preview and media viewer over them', async ({ page, standin }) => {
+  await seedLibrary(page, standin, UID, [
+    { file_name: 'clip.mp4', type: 'video/mp4', size: 64, chat_uuid: 'chat-1001-a' },
+    { file_name: 'voice.wav', wav_seconds: 2, starred: true },
+    { file_name: 'notes.pdf', type: 'application/pdf', generated: true },
+  ]);
+  await seedPicture(page, standin);
+  await signInThroughPage(page);
+  await serveFiles(page, standin);
+  await page.getByRole('button', { name: 'Open My Stuff' }).click();
+  const dock = page.locator('#qv-studio-dock');
+  await expect(dock.locator('.qv-asset-tile')).toHaveCount(4);
+  await expectAccessibleInThemes(page, 'the dock\'s assets', '#qv-studio-dock');
+  await dock.getByRole('button', { name: 'Batch Mode' }).click();
+  await dock.getByRole('button', { name: 'notes.pdf' }).click();
+  await expect(dock.getByRole('button', { name: 'notes.pdf' })).toHaveAttribute('aria-pressed', 'true');
+  await expectAccessibleInThemes(page, 'the dock\'s assets in bulk mode', '#qv-studio-dock');
+  await dock.getByRole('button', { name: 'Exit bulk mode' }).click();
+
+  await dock.getByRole('button', { name: 'photo.png' }).click();
+  await expect(overlay(page).getByRole('img', { name: 'Preview' })).toBeVisible();
+  await expectAccessibleInThemes(page, 'the image preview over the dock');
+  await overlay(page).getByRole('button', { name: 'Close' }).first().click();
+  await expect(overlay(page)).toHaveCount(0);
+  const viewer = page.getByRole('dialog', { name: 'Media viewer' });
+  await dock.getByRole('button', { name: 'clip.mp4' }).click();
+  await expect(viewer.getByRole('toolbar', { name: 'Media actions' })).toBeVisible();
+  await expectAccessibleInThemes(page, 'the media viewer over the dock', '.qv-media-viewer');
+  await viewer.getByRole('button', { name: 'Close' }).click();
+  await expect(viewer).toHaveCount(0);
+
+});
+
+test('the studio dock\'s artifacts and prompts panels with their items, the prompt dialog, and the generate dialog in its three kinds', async ({ page }) => {
+  await signInThroughPage(page);
+  await page.getByRole('button', { name: 'Open My Stuff' }).click();
+  const dock = page.locator('#qv-studio-dock');
+  await dock.getByRole('tab', { name: 'Artifacts' }).click();
+  await expect(dock.locator('.qv-artifact-entry').first()).toBeVisible();
+  await expectAccessibleInThemes(page, 'the dock\'s artifacts', '#qv-studio-dock');
+  await dock.getByRole('tab', { name: 'Prompts' }).click();
+  await expect(page.getByText('My Prompts 3')).toBeVisible();
+  await expectAccessibleInThemes(page, 'the dock\'s prompts', '#qv-studio-dock');
+  await dock.getByRole('button', { name: 'Add Prompt' }).click();
+  await expect(page.getByRole('dialog', { name: 'Add Prompt' })).toBeVisible();
+  await expectAccessibleInThemes(page, 'prompt dialog', '[role="dialog"]');
+  await page.getByRole('dialog', { name: 'Add Prompt' }).getByRole('button', { name: 'Cancel' }).click();
+
+  await dock.getByRole('tab', { name: 'Assets' }).click();
+  await dock.getByRole('button', { name: /^Generate\s*(⌘|Ctrl)/ }).click();
+  const generate = page.getByRole('dialog', { name: 'Generate' });
+  for (const kind of ['Image', 'Video', 'Audio']) {
+    await generate.getByRole('button', { name: kind, exact: true }).click();
+    await expect(generate.getByRole('button', { name: kind, exact: true })).toHaveAttribute('aria-pressed', 'true');
+    await expectAccessibleInThemes(page, `the generate dialog, ${kind}`, '[role="dialog"]');
+  }
 });
 
 test('the image preview over /library, its dialogs with their library pickers, and the mask editor', async ({ page, standin }) => {
@@ -166,7 +365,7 @@ test('the image preview over /library, its dialogs with their library pickers, a
   await page.goto('/library');
   await page.getByRole('button', { name: 'photo.png' }).first().click();
   await expect(overlay(page).getByRole('img', { name: 'Preview' })).toBeVisible();
-  await expectAccessible(page, 'the image preview');
+  await expectAccessibleInThemes(page, 'the image preview');
   const pickers: Record<string, [opener: string, picker: string]> = {
     'Generate Video': ['Choose references', 'Select references'],
     'Create Talking Avatar': ['Choose audio from Assets or upload', 'Select audio'],
@@ -175,14 +374,14 @@ test('the image preview over /library, its dialogs with their library pickers, a
   for (const [action, dialog] of [['Style', 'Image Magic'], ['Enhance', 'Enhance'], ['Generate Video', 'Generate Video'], ['Talking Avatar', 'Create Talking Avatar'], ['Remix', 'Remix Image']] as const) {
     await toolbar(page).getByRole('button', { name: action }).click();
     await expect(page.getByRole('dialog', { name: dialog })).toBeVisible();
-    await expectAccessible(page, `the ${dialog} dialog`, '.qv-media-dialog');
+    await expectAccessibleInThemes(page, `the ${dialog} dialog`, '.qv-media-dialog');
     const picker = pickers[dialog];
     if (picker) {
       if (dialog === 'Generate Video') await page.getByRole('dialog', { name: dialog }).getByRole('button', { name: 'Reference media' }).click();
       await page.getByRole('dialog', { name: dialog }).getByRole('button', { name: picker[0] }).click();
       await expect(page.getByRole('region', { name: picker[1] }).getByRole('button').last()).toBeVisible();
       await expect(page.getByRole('region', { name: picker[1] }).getByRole('status')).toHaveCount(0);
-      await expectAccessible(page, `the ${picker[1]} picker of the ${dialog} dialog`, '.qv-media-dialog');
+      await expectAccessibleInThemes(page, `the ${picker[1]} picker of the ${dialog} dialog`, '.qv-media-dialog');
       await page.getByRole('region', { name: picker[1] }).getByRole('button', { name: 'Back' }).click();
     }
     await page.getByRole('dialog', { name: dialog }).getByRole('button', { name: 'Close' }).first().click();
@@ -190,7 +389,7 @@ test('the image preview over /library, its dialogs with their library pickers, a
   }
   await toolbar(page).getByRole('button', { name: 'Edit' }).click();
   await expect(page.locator('canvas').first()).toBeVisible();
-  await expectAccessible(page, 'the mask editor');
+  await expectAccessibleInThemes(page, 'the mask editor');
 });
 
 test('the media viewer over a recording and a video, with their action dialogs', async ({ page, standin }) => {
@@ -203,33 +402,68 @@ test('the media viewer over a recording and a video, with their action dialogs',
     await page.locator('#qv-studio-dock').getByRole('button', { name: file }).click();
     await expect(viewer.getByRole('toolbar', { name: 'Media actions' })).toBeVisible();
     // The viewer alone: the page beneath is the dock's own screen.
-    await expectAccessible(page, `the media viewer over ${file}`, '.qv-media-viewer');
+    await expectAccessibleInThemes(page, `the media viewer over ${file}`, '.qv-media-viewer');
     await viewer.getByRole('button', { name: action }).click();
     await expect(page.getByRole('dialog', { name: dialog })).toBeVisible();
-    await expectAccessible(page, `the ${dialog} dialog`, '.qv-media-dialog');
+    await expectAccessibleInThemes(page, `the ${dialog} dialog`, '.qv-media-dialog');
     await page.getByRole('dialog', { name: dialog }).getByRole('button', { name: 'Cancel' }).click();
     await viewer.getByRole('button', { name: 'Close' }).click();
     await expect(viewer).toHaveCount(0);
   }
 });
 
-test('the scheduled task list with a row menu, the task editor, and a task quality panel in its three sections', async ({ page, standin }) => {
+test('the scheduled task list with a row menu and runs, the task editor with its pickers, and a task quality panel in its three sections', async ({ page, standin }) => {
   await page.request.post(`${standin}/__standin/seed-quality`, { data: { task_id: 1, demo: true } });
   await page.request.post(`${standin}/__standin/plan`, { data: { uid: '1001', level: 2 } });
+  await seedTasks(page, standin, [{ name: 'Inbox summary', schedule: '30 9 * * *', runs: 2 }]);
+  await page.route('https://cdn.test/uploads/1001/9001/receipt.png', (route) => route.fulfill({ contentType: 'image/png', body: solidPng(6, 4) }));
   await signInThroughPage(page);
   await page.locator('#qv-schedule').click();
   const list = page.locator('#timing-tasks-list-modal');
   await expect(list.getByRole('button', { name: 'New scheduled task' })).toBeEnabled();
-  await expectAccessible(page, 'task list', '#timing-tasks-list-modal');
+  await expectAccessibleInThemes(page, 'task list', '#timing-tasks-list-modal');
   await list.locator('li.qv-task-row', { hasText: 'Monthly receipts check' }).getByRole('button', { name: 'More' }).click();
   await expect(page.getByRole('menu')).toBeVisible();
-  await expectAccessible(page, 'task row menu', '[role="menu"]');
+  await expectAccessibleInThemes(page, 'task row menu', '[role="menu"]');
   await list.locator('li.qv-task-row', { hasText: 'Monthly receipts check' }).getByRole('button', { name: 'More' }).click();
+  await list.locator('li.qv-task-row', { hasText: 'Inbox summary' }).getByRole('button', { name: '2 runs' }).click();
+  const runs = page.locator('#data-run-list-modal');
+  await expect(runs.getByText('Runs of this task')).toBeVisible();
+  await expect(runs.getByRole('button', { name: 'Inbox summary' })).toHaveCount(2);
+  await expectAccessibleInThemes(page, 'task runs', '#data-run-list-modal');
+  await runs.getByRole('button', { name: 'Close' }).first().click();
+  await expect(runs).toHaveCount(0);
 
   await list.getByRole('button', { name: 'New scheduled task' }).click();
   const editor = page.locator('#timing-tasks-modal');
   await expect(editor.getByRole('button', { name: /^Repeat: Does not repeat$/ })).toBeVisible();
-  await expectAccessible(page, 'task editor', '#timing-tasks-modal');
+  await expectAccessibleInThemes(page, 'task editor', '#timing-tasks-modal');
+  await editor.getByRole('button', { name: /^Repeat: / }).click();
+  await expect(page.getByRole('listbox', { name: 'Repeat' })).toBeVisible();
+  await expectAccessibleInThemes(page, 'task editor with its repeat list', '#timing-tasks-modal');
+  await page.keyboard.press('Escape');
+  await editor.getByRole('button', { name: 'Cancel' }).click();
+  await expect(editor).toHaveCount(0);
+
+  // A stored task fills every section: the message's files, tools and skills.
+  await list.locator('li.qv-task-row', { hasText: 'Monthly receipts check' }).getByRole('button', { name: 'Edit' }).click();
+  await expect(editor.locator('li.qv-task-tile')).toHaveCount(2);
+  await editor.getByRole('radio', { name: 'This chat' }).check();
+  await expectAccessibleInThemes(page, 'task editor of a stored task', '#timing-tasks-modal');
+  const pickers: Array<[opener: string, dialog: string, ready: string]> = [
+    ['Add a prompt', 'Prompt Library', 'button'],
+    ['#qv-add-tool', 'Add tools', 'button'],
+    ['#qv-add-skill', 'Skills', 'checkbox'],
+    ['Attach images or files to the conversation', 'Choose a method', 'button'],
+  ];
+  for (const [opener, name, ready] of pickers) {
+    await (opener.startsWith('#') ? editor.locator(opener) : editor.getByRole('button', { name: opener })).click();
+    const dialog = page.getByRole('dialog', { name });
+    await expect(dialog.getByRole(ready as 'button').first()).toBeVisible();
+    await expectAccessibleInThemes(page, `${name} over the task editor`);
+    await dialog.getByRole('button', { name: 'Close' }).first().click();
+    await expect(dialog).toHaveCount(0);
+  }
   await editor.getByRole('button', { name: 'Cancel' }).click();
   await expect(editor).toHaveCount(0);
 
@@ -238,21 +472,29 @@ test('the scheduled task list with a row menu, the task editor, and a task quali
   await expect(panel.getByText('Confirmed usable')).toBeVisible();
   await panel.locator('summary').first().click();
   await expect(panel.getByRole('img', { name: /radar chart/i })).toBeVisible();
-  await expectAccessible(page, 'quality panel: run checks', '#timing-task-quality-modal');
+  await expectAccessibleInThemes(page, 'quality panel: run checks', '#timing-task-quality-modal');
   await panel.getByRole('button', { name: 'Acceptance criteria' }).click();
   await expect(panel.getByText('Acceptance criteria version 2')).toBeVisible();
-  await expectAccessible(page, 'quality panel: acceptance criteria', '#timing-task-quality-modal');
+  await expectAccessibleInThemes(page, 'quality panel: acceptance criteria', '#timing-task-quality-modal');
   await panel.getByRole('button', { name: 'Improvements and versions' }).click();
   await expect(panel.getByText('Candidate version')).toBeVisible();
-  await expectAccessible(page, 'quality panel: improvements', '#timing-task-quality-modal');
+  await expectAccessibleInThemes(page, 'quality panel: improvements', '#timing-task-quality-modal');
 });
 
-test('the tool catalogue page', async ({ page }) => {
+/** The tool catalogue, then a tool's detail with its definition, in whatever language the page shows. */
+async function scanToolCatalogue(page: Page, screen: string, open: Open = (path) => page.goto(path)) {
+  await open('/tools');
+  const rows = page.locator('.qv-tools-main .qv-tool-row-wrap');
+  await expect(rows.first()).toBeVisible();
+  await expectAccessibleInThemes(page, screen);
+  await rows.filter({ hasText: 'Web Search' }).locator('.qv-tool-row-text').click();
+  await expect(page.locator('.qv-tools-page-detail .cm-content')).toBeVisible();
+  await expectAccessibleInThemes(page, `${screen}: a tool's detail`);
+}
+
+test('the tool catalogue page and a tool\'s detail', async ({ page }) => {
   await signInThroughPage(page);
-  await page.goto('/tools');
-  await expect(page.getByRole('heading', { name: 'Tool Vault' })).toBeVisible();
-  await expect(page.locator('.qv-tool-row').first()).toBeVisible();
-  await expectAccessible(page, 'tool catalogue');
+  await scanToolCatalogue(page, 'tool catalogue');
 });
 
 test('the task view page', async ({ page, standin }) => {
@@ -262,7 +504,7 @@ test('the task view page', async ({ page, standin }) => {
   await signInThroughPage(page);
   await page.goto('/tasks');
   await expect(page.locator('.qv-task-card[data-chat-uuid="older-1"]')).toBeVisible();
-  await expectAccessible(page, 'task view');
+  await expectAccessibleInThemes(page, 'task view');
 });
 
 test('the features page and the legal pages, light and dark', async ({ page }) => {
@@ -320,3 +562,40 @@ test('the partner dashboard: signed out, applying, and a reviewed partner\'s lin
   await expect(page.getByRole('cell', { name: '99 USD' }).first()).toBeVisible();
   await expectAccessible(page, 'partner dashboard, payments');
 });
+
+test('the pricing page with a question open, in both themes', async ({ page }) => {
+  await page.goto('/pricing');
+  await expect(page.getByRole('heading', { name: 'Feature Comparison' })).toBeVisible();
+  await page.getByRole('button', { name: /Where can I find more help/ }).click();
+  await expect(page.locator('.qv-question-answer').getByRole('link', { name: 'Quorvane Help Center' })).toBeVisible();
+  await expectAccessibleInThemes(page, 'pricing page');
+});
+
+/**
+ * Opens the path in the stored language: a start whose tables come too late
+ * goes on in English and keeps the choice, so it opens the path again.
+ */
+const openIn = (page: Page, language: string): Open => (path) =>
+  expect(async () => {
+    await page.goto(path);
+    await expect(page.locator('html')).toHaveAttribute('lang', language);
+  }).toPass();
+
+for (const language of ['zh', 'ar']) {
+  test.describe(`in ${language}`, () => {
+    test('the workspace, and the tool catalogue with a detail', async ({ page }) => {
+      await signInThroughPage(page);
+      await page.goto('/c/chat-1001-a');
+      await inLanguage(page, language);
+      await expect(page.locator('.qv-chat-scroll [data-role="assistant"]').first()).toBeVisible();
+      await expectAccessibleInThemes(page, `${language} workspace`);
+      await scanToolCatalogue(page, `${language} tool catalogue`, openIn(page, language));
+    });
+
+    test('the home page\'s tool picker with a detail', async ({ page }) => {
+      await page.goto('/');
+      await inLanguage(page, language);
+      await scanHomeToolPicker(page, `${language} home page`, openIn(page, language));
+    });
+  });
+}

@@ -7,7 +7,7 @@ const shared = config.use?.launchOptions ?? {};
 const fakeDevices = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--auto-select-desktop-capture-source=Entire screen', '--auto-accept-this-tab-capture'];
 test.use({ launchOptions: { ...shared, args: [...(shared.args ?? []), ...fakeDevices] } });
 
-const capabilityButton = (page: Page) => page.getByRole('button', { name: 'Open agent tools and skills' });
+const capabilityButton = (page: Page) => page.getByRole('button').and(page.getByTitle('Open agent tools and skills'));
 
 async function openAgentChat(page: Page) {
   await signInThroughPage(page);

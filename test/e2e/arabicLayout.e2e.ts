@@ -1,5 +1,5 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
-import { expect, signInThroughPage, test } from './fixtures';
+import { expect, inLanguage, signInThroughPage, test } from './fixtures';
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -18,21 +18,6 @@ async function boxOf(locator: Locator): Promise<Box> {
 
 const centreX = (box: Box) => box.x + box.width / 2;
 const overlaps = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
-
-/**
- * The stored language, applied by a reload once the page has stored its own
- * first choice. A start whose tables come too late goes on in English and
- * keeps the choice for the next start, so a busy machine may need another.
- */
-async function inLanguage(page: Page, code: string) {
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('i18nextLng'))).not.toBeNull();
-  await page.evaluate((language) => localStorage.setItem('i18nextLng', language), code);
-  await expect(async () => {
-    await page.reload();
-    await expect(page.locator('html')).toHaveAttribute('lang', code);
-  }).toPass();
-  await expect(page.locator('html')).toHaveAttribute('dir', code === 'ar' ? 'rtl' : 'ltr');
-}
 
 /** A screenshot kept with the test's results, to be looked at, never compared. */
 async function look(page: Page, testInfo: TestInfo, name: string) {

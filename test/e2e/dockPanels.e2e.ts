@@ -61,7 +61,7 @@ test('an upload from page 2 shows page 1 with the new file first', async ({ page
   await expect(tiles(page)).toHaveCount(1);
   await dock(page).getByTestId('assets-upload-input').setInputFiles([{ name: 'fresh.txt', mimeType: 'text/plain', buffer: Buffer.from('fresh') }]);
   await expect(tiles(page)).toHaveCount(20);
-  await expect(tiles(page).first()).toHaveAttribute('aria-label', 'fresh.txt');
+  await expect(tiles(page).first().locator('.qv-asset-face')).toHaveAccessibleName('fresh.txt');
   await expect(pageButton(page, 1)).toHaveAttribute('aria-current', 'page');
 });
 

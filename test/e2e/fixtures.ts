@@ -106,6 +106,21 @@ export async function signInThroughPage(page: Page, email = 'demo@quorvane.test'
 }
 
 /**
+ * The stored language, applied by a reload once the page has stored its own
+ * first choice. A start whose tables come too late goes on in English and
+ * keeps the choice for the next start, so a busy machine may need another.
+ */
+export async function inLanguage(page: Page, code: string) {
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('i18nextLng'))).not.toBeNull();
+  await page.evaluate((language) => localStorage.setItem('i18nextLng', language), code);
+  await expect(async () => {
+    await page.reload();
+    await expect(page.locator('html')).toHaveAttribute('lang', code);
+  }).toPass();
+  await expect(page.locator('html')).toHaveAttribute('dir', code === 'ar' ? 'rtl' : 'ltr');
+}
+
+/**
  * The root the app draws once it runs; the first screen a start route
  * arrives with holds a copy of it that is not the app.
  */

@@ -74,9 +74,9 @@ describe('the capability button', () => {
       currentMessage: { uuid: 'c1', messages: [], function_list: [{ id: 1 }, { id: 2 }, { tool_id: 2 }], mcps_list: [{ id: 11 }, { id: 30 }], chat_config: { skills_uuids: ['s1', 's3'] } },
     } as never);
     render(<Harness />);
-    expect(screen.getByRole('button', { name: 'Open agent tools and skills' }).textContent).toBe('5 tool(s) · 3 skill(s)');
+    expect(screen.getByRole('button', { description: 'Open agent tools and skills' }).textContent).toBe('5 tool(s) · 3 skill(s)');
     act(() => useAppStore.getState().setShowAgentObj(agent({ enable_skills: '0' })));
-    expect(screen.getByRole('button', { name: 'Open agent tools and skills' }).textContent).toBe('5 tool(s) · 1 skill(s)');
+    expect(screen.getByRole('button', { description: 'Open agent tools and skills' }).textContent).toBe('5 tool(s) · 1 skill(s)');
   });
 });
 
@@ -88,7 +88,7 @@ describe('opening the dialog', () => {
     calls.getAgent.mockReturnValue(detail.promise);
     calls.getMcpInfo.mockImplementation((id: number) => (id === 12 ? info.promise : Promise.resolve({ succ: false })));
     render(<Harness />);
-    fireEvent.click(screen.getByRole('button', { name: 'Open agent tools and skills' }));
+    fireEvent.click(screen.getByRole('button', { description: 'Open agent tools and skills' }));
     expect(screen.getByRole('dialog', { name: 'Preset tools and skills' })).toBeTruthy();
     expect(calls.getAgent).toHaveBeenCalledWith('agent-1');
     expect(calls.getMcpInfo.mock.calls).toEqual([[11, 9], [12, 9]]);
@@ -108,7 +108,7 @@ describe('opening the dialog', () => {
     const detail = deferred<unknown>();
     calls.getAgent.mockReturnValue(detail.promise);
     render(<Harness />);
-    fireEvent.click(screen.getByRole('button', { name: 'Open agent tools and skills' }));
+    fireEvent.click(screen.getByRole('button', { description: 'Open agent tools and skills' }));
     act(() => useAppStore.getState().setShowAgentObj({ uuid: 'agent-2', mcps_list: [] }));
     await act(async () => detail.resolve({ succ: true, agent: agent({ name: 'Stale' }) }));
     expect(useAppStore.getState().showAgentObj).toEqual({ uuid: 'agent-2', mcps_list: [] });
@@ -119,7 +119,7 @@ describe('opening the dialog', () => {
     useAppStore.getState().setShowAgentObj(agent());
     calls.getMcpTools.mockResolvedValue({ succ: true, tools: [{ function_name: 'lookup', function_desc: 'Finds' }] });
     render(<Harness />);
-    fireEvent.click(screen.getByRole('button', { name: 'Open agent tools and skills' }));
+    fireEvent.click(screen.getByRole('button', { description: 'Open agent tools and skills' }));
     const key = screen.getByRole('button', { name: 'Customize Tool Calling Parameters' });
     expect(key.className).toContain('qv-agent-cap-key-red');
     expect(screen.getAllByRole('button', { name: 'Customize Tool Calling Parameters' })).toHaveLength(1);
@@ -139,7 +139,7 @@ describe('opening the dialog', () => {
 describe('OAuth', () => {
   const openDialog = () => {
     render(<Harness />);
-    fireEvent.click(screen.getByRole('button', { name: 'Open agent tools and skills' }));
+    fireEvent.click(screen.getByRole('button', { description: 'Open agent tools and skills' }));
   };
 
   it('authorises in place without a redirect and ignores a second click while starting', async () => {
@@ -216,7 +216,7 @@ describe('skill rows', () => {
       getSkillEnvVars: vi.fn(async () => ({ ok: true, data: { canManageNames: false, envVars: [{ name: 'API_KEY', value: 'k' }] } })),
     } as never);
     render(<Harness />);
-    fireEvent.click(screen.getByRole('button', { name: 'Open agent tools and skills' }));
+    fireEvent.click(screen.getByRole('button', { description: 'Open agent tools and skills' }));
     const buttons = screen.getAllByRole('button', { name: 'Env vars' });
     expect(buttons).toHaveLength(1);
     fireEvent.click(buttons[0]);

@@ -34,7 +34,8 @@ export function AgentCapabilityButton({ t, figures, capabilities }: Omit<AgentCa
       type="button"
       id="qv-agent-capabilities-button"
       className="qv-agent-cap-button"
-      aria-label={t('main:agentCapabilityLabel', { defaultValue: 'Open agent tools and skills' })}
+      // Named by the counts it shows; what a press opens is its description.
+      title={t('main:agentCapabilityLabel', { defaultValue: 'Open agent tools and skills' })}
       onClick={capabilities.openAgentCapabilities}
     >
       {t('main:agentListNum', { num: figures.toolTotal })} · {t('main:agentSkillNum', { num: figures.skillsInForce.length, defaultValue: '{{num}} skill(s)' })}

@@ -131,7 +131,7 @@ describe('the settings row', () => {
     // A preset's name comes from the agents' table, keyed by its name.
     expect(container.querySelector('.qv-edit-model-name')?.textContent).toBe('Deep Researcher');
     expect(screen.queryByRole('button', { name: 'Skills' })).toBeNull();
-    expect(screen.getByRole('button', { name: 'Open agent tools and skills' })).toBeTruthy();
+    expect(screen.getByRole('button', { description: 'Open agent tools and skills' })).toBeTruthy();
   });
 
   it('puts the tool row above the text, its switch before the chips', () => {

@@ -16,6 +16,7 @@ export interface AttachmentStripProps {
 
 /** The message's images, videos and files, one tile each. */
 export function AttachmentStrip({ attachments, onOpenImage, openFile = openOutsideAddress }: AttachmentStripProps) {
+  const { t } = useTranslation('tool');
   if (attachments.length === 0) return null;
   return (
     <div className="qv-attachment-strip">
@@ -23,7 +24,7 @@ export function AttachmentStrip({ attachments, onOpenImage, openFile = openOutsi
         const key = `${item.url || 'temporary'}-${index}`;
         if (item.type === 'image_url') {
           return (
-            <button key={key} type="button" className="qv-attachment-tile qv-attachment-image" onClick={() => onOpenImage(item.url)}>
+            <button key={key} type="button" className="qv-attachment-tile qv-attachment-image" aria-label={item.fileName ? undefined : t('toolCalls.openImage')} onClick={() => onOpenImage(item.url)}>
               <img src={item.url} alt={item.fileName ?? ''} loading="lazy" />
             </button>
           );

@@ -22,14 +22,12 @@ export interface AssetTileProps {
   onDelete: () => void;
 }
 
-const stop = (event: { stopPropagation: () => void }) => event.stopPropagation();
-
 function Preview({ file, length, onLength }: Pick<AssetTileProps, 'file' | 'length' | 'onLength'>) {
   const kind = assetKindOf(file);
   const path = typeof file.file_path === 'string' ? file.file_path : '';
-  const name = typeof file.file_name === 'string' ? file.file_name : '';
   const icon = assetExtension(file) || (typeof file.sub_type === 'string' ? file.sub_type : '');
-  if (kind === 'image') return <img className="qv-asset-picture" src={thumbnailAddress(path, 250)} alt={name} loading="lazy" draggable={false} />;
+  // The face says the name in words, so the picture itself adds nothing to it.
+  if (kind === 'image') return <img className="qv-asset-picture" src={thumbnailAddress(path, 250)} alt="" loading="lazy" draggable={false} />;
   if (kind === 'video') {
     return (
       <>
@@ -80,7 +78,12 @@ function Preview({ file, length, onLength }: Pick<AssetTileProps, 'file' | 'leng
   );
 }
 
-/** One square of the assets grid: a preview, and outside bulk mode its attach, star, chat and delete buttons. */
+/**
+ * One square of the assets grid: a face that opens (or in bulk mode picks) the
+ * file, and outside bulk mode its attach, star, chat and delete buttons. The
+ * buttons lie over the face as its siblings, never inside it, so each control
+ * stands alone for the keyboard and for assistive technology.
+ */
 export function AssetTile(props: AssetTileProps) {
   const { file, bulk, selected, starBusy, deleting, onPress, onStar, onAttach, onOpenChat, onDelete } = props;
   const { t } = useTranslation('assets');
@@ -93,34 +96,31 @@ export function AssetTile(props: AssetTileProps) {
   const classes = ['qv-asset-tile', `qv-asset-${kind}`, bulk && 'qv-asset-bulk', selected && 'qv-asset-selected', starBusy && 'qv-asset-busy'].filter(Boolean).join(' ');
   return (
     <li className="qv-asset-cell">
-      <div
-        className={classes}
-        role="button"
-        tabIndex={0}
-        aria-label={name}
-        aria-pressed={bulk ? selected : undefined}
-        draggable={!bulk}
-        onClick={onPress}
-        onKeyDown={(event) => {
-          if (event.target !== event.currentTarget || (event.key !== 'Enter' && event.key !== ' ')) return;
-          event.preventDefault();
-          onPress();
-        }}
-        onDragStart={(event) => {
-          if (bulk) return;
-          useAppStore.getState().setDraggingAsset(file);
-          event.dataTransfer.effectAllowed = 'copy';
-          event.dataTransfer.setData('text/plain', typeof file.file_path === 'string' ? file.file_path : '');
-        }}
-        onDragEnd={() => useAppStore.getState().setDraggingAsset(null)}
-      >
-        <Preview file={file} length={props.length} onLength={props.onLength} />
-        {!bulk && name && <span className="qv-asset-name">{name}</span>}
-        {bulk && selected && <span className="qv-asset-check" aria-hidden="true"><Check /></span>}
+      <div className={classes}>
+        {/* The face is named by what it shows: the file name first, then a length it draws. */}
+        <button
+          type="button"
+          className="qv-asset-face"
+          aria-pressed={bulk ? selected : undefined}
+          draggable={!bulk}
+          onClick={onPress}
+          onDragStart={(event) => {
+            if (bulk) return;
+            useAppStore.getState().setDraggingAsset(file);
+            event.dataTransfer.effectAllowed = 'copy';
+            event.dataTransfer.setData('text/plain', typeof file.file_path === 'string' ? file.file_path : '');
+          }}
+          onDragEnd={() => useAppStore.getState().setDraggingAsset(null)}
+        >
+          {/* In bulk mode the caption under the tile shows the name; the face still says it. */}
+          {name && <span className={bulk ? 'qv-visually-hidden' : 'qv-asset-name'}>{name}</span>}
+          <Preview file={file} length={props.length} onLength={props.onLength} />
+          {bulk && selected && <span className="qv-asset-check" aria-hidden="true"><Check /></span>}
+        </button>
         {!bulk && (
           <span className="qv-asset-actions">
             {hasPath && (
-              <button type="button" className="qv-asset-action" title={t('assetsPanel.tooltips.attach')} aria-label={t('assetsPanel.tooltips.attach')} onClick={(event) => { stop(event); onAttach(); }}>
+              <button type="button" className="qv-asset-action" title={t('assetsPanel.tooltips.attach')} aria-label={t('assetsPanel.tooltips.attach')} onClick={onAttach}>
                 <Paperclip aria-hidden="true" />
               </button>
             )}
@@ -132,33 +132,25 @@ export function AssetTile(props: AssetTileProps) {
                 aria-label={starLabel}
                 aria-pressed={starred}
                 disabled={starBusy}
-                draggable={false}
-                onDragStart={(event) => {
-                  event.preventDefault();
-                  event.stopPropagation();
-                }}
-                onClick={(event) => {
-                  stop(event);
-                  onStar();
-                }}
+                onClick={onStar}
               >
                 {starBusy ? <Spinner /> : <Star aria-hidden="true" />}
               </button>
             )}
             {typeof file.chat_uuid === 'string' && file.chat_uuid && (
-              <button type="button" className="qv-asset-action" title={t('assetsPanel.tooltips.openInChat')} aria-label={t('assetsPanel.tooltips.openInChat')} onClick={(event) => { stop(event); onOpenChat(); }}>
+              <button type="button" className="qv-asset-action" title={t('assetsPanel.tooltips.openInChat')} aria-label={t('assetsPanel.tooltips.openInChat')} onClick={onOpenChat}>
                 <MessageSquare aria-hidden="true" />
               </button>
             )}
             {hasId && (
-              <button type="button" className="qv-asset-action" title={t('assetsPanel.tooltips.delete')} aria-label={t('assetsPanel.tooltips.delete')} disabled={deleting} onClick={(event) => { stop(event); onDelete(); }}>
+              <button type="button" className="qv-asset-action" title={t('assetsPanel.tooltips.delete')} aria-label={t('assetsPanel.tooltips.delete')} disabled={deleting} onClick={onDelete}>
                 <Trash2 aria-hidden="true" />
               </button>
             )}
           </span>
         )}
       </div>
-      {bulk && <span className="qv-asset-caption" title={name}>{name}</span>}
+      {bulk && <span className="qv-asset-caption" title={name} aria-hidden="true">{name}</span>}
     </li>
   );
 }

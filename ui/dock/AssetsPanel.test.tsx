@@ -23,7 +23,9 @@ vi.mock('@app/session', async (original) => ({ ...(await original<object>()), ca
 
 const mocked = vi.mocked(library);
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
-const tiles = () => [...document.querySelectorAll('.qv-asset-tile')].map((tile) => tile.getAttribute('aria-label'));
+const tiles = () => [...document.querySelectorAll('.qv-asset-face')].map((face) => face.textContent);
+/** A tile's square: its face, named by the file, and the corner buttons beside it. */
+const tile = (name: string) => screen.getByRole('button', { name }).closest('li') as HTMLElement;
 const chip = (group: string, name: string) => within(screen.getByRole('group', { name: group })).getByRole('button', { name });
 const toast = () => useAppStore.getState().toastShow && useAppStore.getState().toastMessage;
 
@@ -104,7 +106,7 @@ describe('stars', () => {
     await mount(3);
     let refuse: (reply: unknown) => void = () => {};
     mocked.starUserFile.mockReturnValue(new Promise((resolve) => (refuse = resolve)) as never);
-    fireEvent.click(within(screen.getByRole('button', { name: 'f1.png' })).getByRole('button', { name: 'Star asset' }));
+    fireEvent.click(within(tile('f1.png')).getByRole('button', { name: 'Star asset' }));
     expect(tiles()).toEqual(['f2.png', 'f3.png']);
     expect(screen.getByText('All 2 files')).toBeTruthy();
     refuse({ succ: false });
@@ -117,9 +119,9 @@ describe('stars', () => {
   it('in the "all" view a star only fills the icon, without a reload', async () => {
     const service = await mount(2);
     mocked.starUserFile.mockResolvedValue({ succ: true } as never);
-    fireEvent.click(within(screen.getByRole('button', { name: 'f2.png' })).getByRole('button', { name: 'Star asset' }));
+    fireEvent.click(within(tile('f2.png')).getByRole('button', { name: 'Star asset' }));
     await settle();
-    expect(within(screen.getByRole('button', { name: 'f2.png' })).getByRole('button', { name: 'Unstar asset' })).toBeTruthy();
+    expect(within(tile('f2.png')).getByRole('button', { name: 'Unstar asset' })).toBeTruthy();
     expect(service.calls).toHaveLength(1);
   });
 });
@@ -190,11 +192,11 @@ describe('attaching to the chat', () => {
 
   it('a tile hands its file to the composer and leaves the panel out of bulk mode; a file without an address offers no attach', async () => {
     await mount(2, (n) => (n === 2 ? { file_type: 'file', file_name: 'f2.pdf', file_path: ' ' } : {}));
-    fireEvent.click(within(screen.getByRole('button', { name: 'f1.png' })).getByRole('button', { name: 'Attach to chat' }));
+    fireEvent.click(within(tile('f1.png')).getByRole('button', { name: 'Attach to chat' }));
     expect(handed()).toEqual(['f1.png']);
     expect(useAppStore.getState().assetsBulkMode).toBe(false);
     expect(useAppStore.getState().openInage).toBe(false);
-    expect(within(screen.getByRole('button', { name: 'f2.pdf' })).queryByRole('button', { name: 'Attach to chat' })).toBeNull();
+    expect(within(tile('f2.pdf')).queryByRole('button', { name: 'Attach to chat' })).toBeNull();
   });
 
   it('bulk mode hands the picks in their order, also from another page, and keeps them', async () => {

@@ -77,7 +77,8 @@ describe('create mode', () => {
     await mount('/agent/create');
     expect(mockedRequests.getGeneratedModelList).toHaveBeenCalledWith({ user_id: 1001, type: 'all_model', is_agent: true });
     expect(screen.getByRole('heading', { name: 'Create Custom AI Agent' })).toBeTruthy();
-    expect(screen.getByRole('progressbar').getAttribute('aria-valuenow')).toBe('50');
+    expect(screen.getByRole('progressbar', { name: 'Create Custom AI Agent' }).getAttribute('aria-valuenow')).toBe('50');
+    expect(screen.getByRole('progressbar').getAttribute('aria-valuetext')).toBe('Step 1 of 2');
     expect(screen.getByText('1/2')).toBeTruthy();
     expect(document.getElementById('icon-upload')?.getAttribute('accept')).toBe('image/*');
 
@@ -88,6 +89,7 @@ describe('create mode', () => {
     type('Description', 'Cooks');
     fireEvent.click(screen.getByRole('button', { name: 'Next Step' }));
     expect(screen.getByRole('progressbar').getAttribute('aria-valuenow')).toBe('100');
+    expect(screen.getByRole('progressbar').getAttribute('aria-valuetext')).toBe('Step 2 of 2');
     expect(screen.getByText('2/2')).toBeTruthy();
     expect(screen.queryByRole('textbox', { name: 'Name of the Agent' })).toBeNull();
     expect(document.getElementById('qv-add-tool')?.textContent).toBe('Tools');

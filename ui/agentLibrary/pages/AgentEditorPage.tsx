@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useId, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate, useParams, useSearchParams } from 'react-router';
 import { DesktopTitleBar, PageTitle, PopModal, Spinner, useSessionDraft } from '@app/components';
@@ -49,6 +49,7 @@ export default function AgentEditorPage() {
   // Every path the editor opens is absolute, so the first render's navigate serves them all.
   const [editor] = useState(() => createAgentEditor(pageSeams(go), id));
   const state = useSyncExternalStore(editor.subscribe, editor.getState);
+  const titleId = useId();
 
   useEffect(() => editor.loadStartData(), [editor]);
   useEffect(() => {
@@ -110,7 +111,7 @@ export default function AgentEditorPage() {
       <main className="qv-agent-editor-main">
         <section className="qv-agent-editor-card">
           <header className="qv-agent-editor-header">
-            <h1 className="qv-agent-editor-title">
+            <h1 className="qv-agent-editor-title" id={titleId}>
               {editing ? t('agent:operation.edit_title', { defaultValue: 'Edit AI Agent' }) : t('agent:operation.creat_title', { defaultValue: 'Create Custom AI Agent' })}
             </h1>
             {editing && (
@@ -122,7 +123,15 @@ export default function AgentEditorPage() {
           </header>
           {!editing && (
             <div className="qv-agent-editor-progress">
-              <div className="qv-agent-editor-progress-track" role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={state.step === 0 ? 50 : 100}>
+              <div
+                className="qv-agent-editor-progress-track"
+                role="progressbar"
+                aria-labelledby={titleId}
+                aria-valuemin={0}
+                aria-valuemax={100}
+                aria-valuenow={state.step === 0 ? 50 : 100}
+                aria-valuetext={t('agent:operation.stepProgress', { step: state.step + 1, total: 2 })}
+              >
                 <div className="qv-agent-editor-progress-fill" style={{ width: state.step === 0 ? '50%' : '100%' }} />
               </div>
               <span className="qv-agent-editor-progress-count">{state.step + 1}/2</span>

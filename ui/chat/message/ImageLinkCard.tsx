@@ -94,9 +94,11 @@ export function ImageLinkCard({ src, alt = '', onClick }: ImageLinkCardProps) {
     event.preventDefault();
     onClick?.();
   };
+  // Only a card that opens something is a control; a picture written without words still names what a press does.
+  const control = onClick ? { role: 'button', tabIndex: 0, 'aria-label': alt || t('tool:toolCalls.openImage'), onClick: () => onClick(), onKeyDown } : {};
   const imageClass = loading ? 'qv-image-card-img qv-image-card-img-loading' : `qv-image-card-img${revealed ? ' qv-image-card-img-shown' : ''}`;
   return (
-    <div className={frameClass} role="button" tabIndex={0} aria-label={alt || undefined} onClick={() => onClick?.()} onKeyDown={onKeyDown}>
+    <div className={frameClass} {...control}>
       {(loading || !revealed) && <span className="qv-image-card-shell" aria-hidden="true" />}
       {display && (
         <img

@@ -1,5 +1,6 @@
 import { memo, useLayoutEffect, useMemo, useState } from 'react';
 import type { Components } from 'react-markdown';
+import { useTranslation } from 'react-i18next';
 import type { ChatMessage } from '@app/records';
 import { useAppStore } from '@app/store';
 import { followArtifactInViewer } from './artifactViewer';
@@ -23,9 +24,10 @@ function openImagePreview(url: string) {
 }
 
 function SharedImage({ src, alt }: { src?: string; alt?: string }) {
+  const { t } = useTranslation('tool');
   if (typeof src !== 'string' || !src) return null;
   return (
-    <button type="button" className="qv-md-image-button" onClick={() => openImagePreview(src)}>
+    <button type="button" className="qv-md-image-button" aria-label={alt ? undefined : t('toolCalls.openImage')} onClick={() => openImagePreview(src)}>
       <img className="qv-md-image qv-shared-image" src={sizedImageUrl(src, SHARED_IMAGE_WIDTH)} width={SHARED_IMAGE_WIDTH} alt={alt ?? ''} loading="lazy" decoding="async" />
     </button>
   );

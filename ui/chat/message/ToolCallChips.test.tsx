@@ -24,7 +24,7 @@ afterEach(() => {
   Reflect.deleteProperty(navigator, 'clipboard');
 });
 
-const chips = () => screen.queryAllByRole('button', { name: 'Tool call details' });
+const chips = () => screen.queryAllByRole('button', { description: 'Tool call details' });
 const dialog = () => screen.queryByRole('dialog', { name: 'Info of Tool Calls' });
 const png = { type: 'base64', media_type: 'image/png', data: 'iVBORw0KGgo=' };
 

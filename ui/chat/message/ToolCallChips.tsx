@@ -105,7 +105,8 @@ function ToolCallChip({ call, flags, onOpen }: ToolCallChipProps) {
       <button
         type="button"
         className="qv-tool-chip-main"
-        aria-label={t('tool:toolCalls.ariaLabel')}
+        // Named by what it shows (the call and its argument); what a press opens is its description.
+        title={t('tool:toolCalls.ariaLabel')}
         disabled={flags.disabled}
         onClick={() => onOpen(chipDetail(call, flags))}
       >

@@ -95,6 +95,15 @@ describe('ImageLinkCard', () => {
     expect(onClick).toHaveBeenCalledTimes(3);
   });
 
+  it.each<[string, string, boolean, string | null]>([
+    ['with words is named by them', 'cat', true, 'cat'],
+    ['without words is named by what a press does', '', true, 'Open image'],
+    ['that opens nothing is no control', 'cat', false, null],
+  ])('a card %s', (_case, alt, opens, name) => {
+    render(<ImageLinkCard src="https://cdn.example/a.png" alt={alt} onClick={opens ? vi.fn() : undefined} />);
+    expect(screen.queryByRole('button')?.getAttribute('aria-label') ?? null).toBe(name);
+  });
+
   it('starts over for a new address', () => {
     const { rerender } = render(<ImageLinkCard src="https://cdn.example/a.png" />);
     fireEvent.error(image());

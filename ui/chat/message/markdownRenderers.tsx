@@ -1,4 +1,5 @@
 import type { HTMLAttributes, ImgHTMLAttributes, ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { CodeBlock } from './CodeBlock';
 import { sizedImageUrl } from './messageAddresses';
 
@@ -55,11 +56,13 @@ export interface MarkdownImageProps extends ImgHTMLAttributes<HTMLImageElement> 
 
 /** A markdown image; the source has passed the address rule already, so an empty one means refused. */
 export function MarkdownImage({ src, alt, onOpenImage, node: _node }: MarkdownImageProps) {
+  const { t } = useTranslation('tool');
   if (typeof src !== 'string' || !src) return null;
   const image = <img className="qv-md-image" src={sizedImageUrl(src, MESSAGE_IMAGE_WIDTH)} alt={alt ?? ''} loading="lazy" decoding="async" />;
   if (!onOpenImage) return image;
   return (
-    <button type="button" className="qv-md-image-button" onClick={() => onOpenImage(src)}>
+    // A picture written without words still names what a press does.
+    <button type="button" className="qv-md-image-button" aria-label={alt ? undefined : t('toolCalls.openImage')} onClick={() => onOpenImage(src)}>
       {image}
     </button>
   );
