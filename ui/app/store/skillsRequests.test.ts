@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { waitFor } from '@testing-library/react';
 import { resetAppStore } from './testing/storeTestKit';
 import { tokenRefresher } from '../service/tokenRefresh';
 import { skillsRequest } from './skillsRequests';
@@ -81,7 +82,7 @@ describe('skills access path', () => {
     }));
     const asked = vi.spyOn(tokenRefresher, 'tokenAfterRefusal');
     const result = skillsRequest('skills/list');
-    await vi.waitFor(() => expect(calls).toHaveLength(1));
+    await waitFor(() => expect(calls).toHaveLength(1));
     const renewal = tokenRefresher.refreshAccessToken();
     if (endedFirst) {
       answerRenewal();
@@ -89,7 +90,7 @@ describe('skills access path', () => {
       answerList();
     } else {
       answerList();
-      await vi.waitFor(() => expect(asked).toHaveBeenCalledWith('old-token'));
+      await waitFor(() => expect(asked).toHaveBeenCalledWith('old-token'));
       answerRenewal();
     }
     expect(await result).toEqual({ ok: true, data: { skills: [] } });
@@ -124,7 +125,7 @@ describe('skills slice requests', () => {
     const runs = [useAppStore.getState().refreshSkills(), useAppStore.getState().refreshSkills(), useAppStore.getState().refreshSkills()];
     expect(useAppStore.getState()).toMatchObject({ skillsLoading: true, skillsRefreshing: false });
     // The request path loads with the first request, so the one fetch starts a moment later.
-    await vi.waitFor(() => expect(fetchMock).toHaveBeenCalled());
+    await waitFor(() => expect(fetchMock).toHaveBeenCalled());
     release(json({ body: { skills: [{ uuid: 'p', source: 'Preset ' }, { uuid: 'c', create_uid: 4 }] } }));
     expect(await Promise.all(runs)).toEqual([{ ok: true, data: true }, { ok: true, data: true }, { ok: true, data: true }]);
     expect(fetchMock).toHaveBeenCalledTimes(1);

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { waitFor } from '@testing-library/react';
 import { bindServiceState, createServiceClient, createServiceRequest, createTokenRefresher, installServiceHooks, unbindServiceState } from '@app/service';
 import { fakeFetch, type FakeAnswer, type RecordedCall } from '@app/service/testing/fakeTransport';
 import { fakeServiceState } from '@app/service/testing/fakeServiceState';
@@ -310,7 +311,7 @@ describe('one token refresh for the whole page', () => {
       return { status: 401, body: {} };
     });
     const cancel = client.cancelTask('task-1', 'old');
-    await vi.waitFor(() => expect(calls.some((c) => pathOf(c) === 'llm/chatcomplete_cancel')).toBe(true));
+    await waitFor(() => expect(calls.some((c) => pathOf(c) === 'llm/chatcomplete_cancel')).toBe(true));
     expect(await client.taskStatus('task-2', 'old')).not.toBeNull();
     refuseLate();
     expect(await cancel).toBe(true);
