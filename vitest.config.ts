@@ -10,9 +10,9 @@ export default defineConfig({
   test: {
     allowOnly: false,
     // A guard against a hung test, not a measure: on a busy machine a component
-    // test's imports alone take seconds, and its waits up to 30 s each.
-    testTimeout: 120_000,
-    hookTimeout: 120_000,
+    // test's imports alone take seconds, and its waits up to 60 s each.
+    testTimeout: 180_000,
+    hookTimeout: 180_000,
     reporters: ['default', './scripts/countReporter.ts'],
     projects: [
       {
