@@ -125,7 +125,7 @@ test.describe('before a cookie choice', () => {
     await page.clock.runFor(999);
     expect(eventChecks(await callsAfterPageRequest(page, standin))).toHaveLength(0);
     await page.clock.runFor(1);
-    await expect.poll(async () => eventChecks(await standinCalls(page, standin)).length, { timeout: 3000 }).toBe(1);
+    await expect.poll(async () => eventChecks(await standinCalls(page, standin)).length).toBe(1);
     expect(eventChecks(await standinCalls(page, standin))[0].body).toEqual({ user_id: session.user.uid, event_type: 1 });
   });
 
