@@ -85,8 +85,9 @@ test('in "This task" mode the next turn carries skills_mode "chat" and the chose
 
 test('an expired token is renewed once and the list asked again', async ({ page, standin }) => {
   await signInThroughPage(page);
-  await page.request.post(`${standin}/__standin/expire-tokens`);
+  // Counted from the expiry on: the page's start-up requests may meet it before the panel opens.
   const before = (await standinCalls(page, standin)).length;
+  await page.request.post(`${standin}/__standin/expire-tokens`);
   await page.getByRole('button', { name: 'Open My Stuff' }).click();
   await dock(page).getByRole('tab', { name: 'Skills' }).click();
   await expect(row(page, 'Weather report')).toBeVisible();
