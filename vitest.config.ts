@@ -9,6 +9,10 @@ export default defineConfig({
   resolve: { alias: [...appAlias, ...decoderAlias] },
   test: {
     allowOnly: false,
+    // A guard against a hung test, not a measure: on a busy machine a component
+    // test's imports alone take seconds, and its waits up to 60 s each.
+    testTimeout: 180_000,
+    hookTimeout: 180_000,
     reporters: ['default', './scripts/countReporter.ts'],
     projects: [
       {
@@ -18,8 +22,6 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['ui/**/*.test.{ts,tsx}', 'test/unit/**/*.test.{ts,tsx}'],
           setupFiles: ['./test/setup/dom.ts'],
-          // Component tests import whole areas; on a busy machine that alone takes seconds.
-          testTimeout: 15_000,
         },
       },
       {

@@ -98,7 +98,6 @@ describe('seeded chats', () => {
     const running = (await (await api('GET', 'llm/running_chat_task_count')).json()) as Reply;
     expect(running.tasks).toEqual([expect.objectContaining({ task_id: seeded.taskId, chat_uuid: seeded.uuid })]);
     const status = async () => (await (await api('GET', `llm/chatcomplete_status?task_id=${seeded.taskId}`)).json()) as Reply;
-    await new Promise((r) => setTimeout(r, 50));
     expect(await status()).toMatchObject({ status: 'running', terminal: false });
     await api('POST', 'llm/chatcomplete_cancel', { task_id: seeded.taskId });
     expect(await status()).toMatchObject({ status: 'cancelled', terminal: true });

@@ -72,7 +72,8 @@ describe('a task stream', () => {
   it('replays the answer from its start to every reader, then follows the task live', async () => {
     const taskId = await startTurn({ reply: 'abcdefghij', chunkSize: 1, delayMs: 15 });
     const early = readRaw(taskId);
-    await new Promise((resolve) => setTimeout(resolve, 70));
+    // The late reader comes once part of the answer has gone out.
+    await readRaw(taskId, (raw) => framesOf(raw).text.length >= 3);
     const late = readRaw(taskId);
     for (const { raw } of await Promise.all([early, late])) {
       expect(framesOf(raw).text).toBe('abcdefghij');

@@ -23,11 +23,11 @@ describe('backgroundH264Probe', () => {
   it('lets the library module load before the probe answers, unsupported until it does', async () => {
     const statement = 'supportsWebCodecsH264Decode = await _checkWebCodecsH264DecodeSupport();';
     const { loaded, answer } = await runProbe(backgroundProbeSource(statement)!);
-    const flag = await Promise.race([loaded, new Promise<null>((resolve) => setTimeout(() => resolve(null), 20))]);
-    expect(flag).not.toBeNull();
-    expect(flag!()).toBe(false);
+    // A module that waited for the probe would never finish loading here.
+    const flag = await loaded;
+    expect(flag()).toBe(false);
     answer(true);
-    await vi.waitFor(() => expect(flag!()).toBe(true));
+    await vi.waitFor(() => expect(flag()).toBe(true));
   });
 
   it('rewrites the installed library’s module and leaves no top-level await in it', () => {

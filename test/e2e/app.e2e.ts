@@ -1,14 +1,9 @@
 import type { Page } from '@playwright/test';
-import { appRoot, expect, standinCalls, test } from './fixtures';
+import { appRoot, expect, standinCalls, storeInOrigin, test } from './fixtures';
 
-/** Opens the UI once so its origin's storage can be written, then stores a session. */
-async function storeSession(page: Page, session: { jwt: string; refresh: string; uid: string }) {
-  await page.goto('/signout');
-  await page.evaluate(({ jwt, refresh, uid }) => {
-    localStorage.setItem('jwt', JSON.stringify(jwt));
-    localStorage.setItem('refresh_token', JSON.stringify(refresh));
-    localStorage.setItem('userInfo', JSON.stringify({ uid }));
-  }, session);
+/** Stores a session in the UI's origin for the next page opened. */
+async function storeSession(page: Page, { jwt, refresh, uid }: { jwt: string; refresh: string; uid: string }) {
+  await storeInOrigin(page, { jwt, refresh_token: refresh, userInfo: { uid } });
 }
 
 test.describe('the routed app', () => {

@@ -95,7 +95,7 @@ test('dropped files land in the composer they fall on, and nowhere inside the do
   await dropFiles(page, '#qv-studio-dock', ['docked.txt']);
   await dropFiles(page, '.qv-chat-scroll', ['page.txt']);
   await expect(tiles(bottom(page))).toHaveCount(1);
-  await expect(tiles(bottom(page)).first()).toHaveAttribute('title', 'page.txt', { timeout: 10_000 });
+  await expect(tiles(bottom(page)).first()).toHaveAttribute('title', 'page.txt');
 
   const question = page.locator('.qv-chat-scroll [data-message-index="0"]');
   await question.hover();

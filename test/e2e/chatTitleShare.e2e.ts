@@ -108,7 +108,7 @@ test('share creates a link once, copies it, and shows it again as the shared lin
   expect(link).toMatch(/\/shared\/share-[0-9a-f]{8}$/);
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(link);
   expect(await bodiesOf(page, standin, 'share_chat_history')).toEqual([{ user_id: '1001', chat_history_uuid: 'chat-1001-c' }]);
-  await expect(dialog.getByRole('button', { name: 'Copy link' })).toBeVisible({ timeout: 4000 });
+  await expect(dialog.getByRole('button', { name: 'Copy link' })).toBeVisible();
 
   await dialog.getByRole('button', { name: 'Close' }).click();
   await share.click();

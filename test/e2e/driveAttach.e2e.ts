@@ -104,7 +104,7 @@ test('an inline editor\'s attach menu takes a photo and attaches it', async ({ p
   await camera.getByRole('button', { name: /Use photo/ }).click();
   await expect(camera).toHaveCount(0);
   await expect(tiles(inline(page))).toHaveCount(1);
-  await expect(tiles(inline(page)).first()).toHaveAttribute('title', /^photo_\d+\.jpg$/, { timeout: 10_000 });
+  await expect(tiles(inline(page)).first()).toHaveAttribute('title', /^photo_\d+\.jpg$/);
   await expect(tiles(bottom(page))).toHaveCount(0);
   expect(await uploads(page, standin)).toBe(1);
 });

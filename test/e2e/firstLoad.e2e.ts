@@ -1,16 +1,11 @@
 import type { Page } from '@playwright/test';
-import { appRoot, callsAfterPageRequest, expect, standinCalls, test, type StandinCall } from './fixtures';
+import { appRoot, callsAfterPageRequest, expect, standinCalls, storeInOrigin, test, type StandinCall } from './fixtures';
 
 /** Signs in through the service and stores the session in the page's origin. */
 async function signIn(page: Page, email: string, password: string) {
   const reply = await page.request.post('/api/user/login', { data: { email, password } });
   const body = (await reply.json()) as { access_token: string; refresh_token: string; user: { uid: string } };
-  await page.goto('/signout');
-  await page.evaluate((b) => {
-    localStorage.setItem('jwt', JSON.stringify(b.access_token));
-    localStorage.setItem('refresh_token', JSON.stringify(b.refresh_token));
-    localStorage.setItem('userInfo', JSON.stringify(b.user));
-  }, body);
+  await storeInOrigin(page, { jwt: body.access_token, refresh_token: body.refresh_token, userInfo: body.user });
   return body;
 }
 
@@ -97,8 +92,7 @@ test('a partner link is reported and its referral kept for checkout', async ({ p
 
 test('a stored "auto" theme follows the system scheme without a reload', async ({ page }) => {
   await page.emulateMedia({ colorScheme: 'light' });
-  await page.goto('/signout');
-  await page.evaluate(() => localStorage.setItem('theme_user_preference', JSON.stringify('auto')));
+  await storeInOrigin(page, { theme_user_preference: 'auto' });
   await page.goto('/pricing');
   await expect(appRoot(page)).toBeVisible();
   await expect(page.locator('html')).not.toHaveClass(/\bdark\b/);
@@ -125,7 +119,7 @@ test.describe('before a cookie choice', () => {
     await page.clock.runFor(999);
     expect(eventChecks(await callsAfterPageRequest(page, standin))).toHaveLength(0);
     await page.clock.runFor(1);
-    await expect.poll(async () => eventChecks(await standinCalls(page, standin)).length, { timeout: 3000 }).toBe(1);
+    await expect.poll(async () => eventChecks(await standinCalls(page, standin)).length).toBe(1);
     expect(eventChecks(await standinCalls(page, standin))[0].body).toEqual({ user_id: session.user.uid, event_type: 1 });
   });
 

@@ -132,7 +132,24 @@ export const appRoot = (page: Page) => page.locator('#root > #qv-app');
  * once the body is parsed.
  */
 export async function openWithoutApp(page: Page, path: string) {
-  await page.route(/\/assets\/index-[\w-]+\.js$/, () => undefined);
+  await page.route(ENTRY_MODULE, () => undefined);
   await page.goto(path, { waitUntil: 'commit' });
   await expect(page.locator('#modal-root')).toBeAttached();
+}
+
+const ENTRY_MODULE = /\/assets\/index-[\w-]+\.js$/;
+
+/**
+ * Writes values (as JSON) to the origin's local storage from a page whose app
+ * never starts, so no start-up reads them before the next page opened: that
+ * page is the first to start with them. The writing page is left before its
+ * entry module may load, so it cannot start late.
+ */
+export async function storeInOrigin(page: Page, values: Record<string, unknown>) {
+  await openWithoutApp(page, '/signout');
+  await page.evaluate((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value));
+  }, values);
+  await page.goto('about:blank');
+  await page.unroute(ENTRY_MODULE);
 }

@@ -56,7 +56,6 @@ const seeded: SeedChat[] = [
 test.use({ timezoneId: 'UTC' });
 
 test('hostile titles, previews and search hits of the task view draw as text, and neither run, nor open dialogs, nor leave the app', async ({ page, context, standin, baseURL }) => {
-  test.setTimeout(60_000);
   const origin = new URL(baseURL!).origin;
   const watch = await watchPage(context, page, origin);
   await seedHistory(page, standin, seeded);

@@ -26,7 +26,6 @@ const shown = (page: Page) => rows(page).evaluateAll((list) => list.map((row) =>
 })));
 
 test('two turns, an edit, an attachment turn and a regeneration read back the same after a reload and a visit elsewhere', async ({ page, standin }) => {
-  test.setTimeout(60_000);
   await signInThroughPage(page);
   await page.route('https://cdn.test/**', (route) => route.fulfill({ contentType: 'image/png', body: PNG }));
   const composer = bottom(page).getByRole('textbox');
@@ -35,7 +34,7 @@ test('two turns, an edit, an attachment turn and a regeneration read back the sa
   const ask = async (question: string) => {
     await composer.fill(question);
     await composer.press('Enter');
-    await expect(rows(page).filter({ hasText: question })).toHaveCount(1, { timeout: 5_000 });
+    await expect(rows(page).filter({ hasText: question })).toHaveCount(1);
   };
 
   await answered(page, standin, 'The first answer.', () => ask('The first question'));

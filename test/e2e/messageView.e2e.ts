@@ -87,7 +87,6 @@ test('compare generation asks for a second answer, shows versions 1 and 2, and d
 });
 
 test('a pending image job polls until its image shows; a job the service no longer knows shows the failed card', async ({ page, standin }) => {
-  test.setTimeout(60_000);
   await signInThroughPage(page);
   const composer = page.locator('[data-qv-edit-sticky="true"]').getByRole('textbox');
   const queue = async (steps: unknown[]) => {

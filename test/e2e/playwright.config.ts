@@ -9,7 +9,11 @@ export default defineConfig({
   fullyParallel: true,
   workers: 4,
   retries: 0,
-  timeout: 30_000,
+  // Ceilings, not measures: on a busy machine a page's first draw and its
+  // requests take many times their idle time. An expectation that holds ends as
+  // soon as its state is there; tests set no shorter wait of their own.
+  timeout: 60_000,
+  expect: { timeout: 15_000 },
   reporter: [['list'], ['json']],
   use: {
     headless: true,

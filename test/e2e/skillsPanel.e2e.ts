@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, signInThroughPage, standinCalls, test } from './fixtures';
+import { callsAfterPageRequest, expect, signInThroughPage, standinCalls, stored, test } from './fixtures';
 
 const REPO = 'https://github.com/demo/tools-pack';
 
@@ -85,15 +85,16 @@ test('in "This task" mode the next turn carries skills_mode "chat" and the chose
 
 test('an expired token is renewed once and the list asked again', async ({ page, standin }) => {
   await signInThroughPage(page);
-  await page.request.post(`${standin}/__standin/expire-tokens`);
+  // Counted from the expiry on: the page's start-up requests may meet it before the panel opens.
   const before = (await standinCalls(page, standin)).length;
+  await page.request.post(`${standin}/__standin/expire-tokens`);
   await page.getByRole('button', { name: 'Open My Stuff' }).click();
   await dock(page).getByRole('tab', { name: 'Skills' }).click();
   await expect(row(page, 'Weather report')).toBeVisible();
-  const skillsCalls = (await standinCalls(page, standin)).slice(before).filter((call) => call.path === 'skills/list' || call.path === 'user/refresh');
-  // The page's other requests may meet the expired token first and renew it; then the list needs no renewal of its own.
-  const paths = skillsCalls.map((call) => call.path);
-  expect([['skills/list', 'user/refresh', 'skills/list'], ['user/refresh', 'skills/list']]).toContainEqual(paths);
+  const calls = (await callsAfterPageRequest(page, standin)).slice(before);
+  // The page's other requests meet the expired token too, in any order beside the list: one renewal serves them all.
+  expect(calls.filter((call) => call.path === 'user/refresh')).toHaveLength(1);
+  expect(calls.filter((call) => call.path === 'skills/list').at(-1)?.auth).toBe(await stored<string>(page, 'jwt'));
   await expect(page).not.toHaveURL(/\/(login|signout)/);
 });
 

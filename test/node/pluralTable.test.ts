@@ -38,8 +38,7 @@ describe('plural forms of the version count', () => {
       console.warn(`waived: ${language} ${forms.map((form) => `_${form}`).join(', ')} may equal _other in every key, because ${reason}`);
     }
     expect(rows).toHaveLength(languageOrder.length);
-    // Twelve languages' whole tables load here, which takes a while on a busy machine.
-  }, 60_000);
+  });
 
   it.each([
     ['ar', ['لا إصدارات', 'إصدار 1', 'إصداران', '3 إصدارات', '11 إصدارًا', '100 إصدار']],

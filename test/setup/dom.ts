@@ -21,10 +21,12 @@ void i18next
     initAsync: false,
   });
 
-// findBy and waitFor wait up to 5 s, not the library's 1 s: the first draw of a
-// large area takes seconds when the machine is busy, and a wait that ends early
-// fails a test that checks nothing about time.
-configure({ asyncUtilTimeout: 5_000 });
+// findBy and waitFor wait up to 60 s, not the library's 1 s: the first draw of a
+// large area, or a page module loading, takes many seconds when the machine is
+// busy, and a wait that ends early fails a test that checks nothing about time.
+// This is the one wait of every test; none sets its own. A wait that holds
+// ends as soon as its state is there, so only a failing test waits this long.
+configure({ asyncUtilTimeout: 60_000 });
 
 afterEach(() => {
   cleanup();

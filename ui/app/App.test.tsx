@@ -338,12 +338,12 @@ describe('the pages of the workspace', () => {
     });
     open(path, { pages: realPages() });
     // A real page loads its module first; the chat page's is the largest and takes seconds on a busy machine.
-    const toast = await screen.findByRole('alert', {}, { timeout: 20_000 });
+    const toast = await screen.findByRole('alert');
     expect(toast.textContent).toContain('Synchronisation failed');
     expect(screen.getAllByRole('alert')).toHaveLength(1);
     expect(toast.classList.contains('qv-toast-force-light')).toBe(light);
     expect(where()).toBe(path);
-  }, 30_000);
+  });
 
   it.each(['/agent', '/agent/unknown'])('%s ends on the agent list', async (path) => {
     open(path, { pages: realPages() });

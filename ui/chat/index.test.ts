@@ -19,5 +19,5 @@ describe("the chat area's index", () => {
     expect((await import('@app/records')).isPresetSkill({ source: ' Preset ' })).toBe(true);
     const media = await import('../media');
     expect(media.preferredOptionValue([{ value: 'a' }, { value: 'b' }], 'b')).toBe('b');
-  }, 30_000); // each case imports the two areas afresh, a few hundred modules
+  });
 });

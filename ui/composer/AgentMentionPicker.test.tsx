@@ -117,7 +117,7 @@ describe('AgentMentionPicker', () => {
     key('ArrowDown');
     key('Enter');
     // The chat start loads its module on first use, which takes seconds on a busy machine.
-    await waitFor(() => expect(screen.getByTestId('where').textContent).toBe('/a/agent/agent-painter'), { timeout: 12_000 });
+    await waitFor(() => expect(screen.getByTestId('where').textContent).toBe('/a/agent/agent-painter'));
     expect(fakes.order).toEqual(['slot:agent']);
     expect(useAppStore.getState()).toMatchObject({ showAgent: false, agentModel: agents[0] });
     expect(useAppStore.getState().currentMessage).toMatchObject({ agent_uuid: 'agent-painter', is_agent_chat: true });

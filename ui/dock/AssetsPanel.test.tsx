@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
 import { addModalRoot, removeModalRoot } from '@app/components/testing/modalRoot';
 import { initTranslation } from '@app/i18n';
@@ -244,7 +244,7 @@ describe('bulk mode', () => {
     fireEvent.click(screen.getByRole('button', { name: /^Download/ }));
     await settle();
     expect(ask).not.toHaveBeenCalled();
-    await vi.waitFor(() => expect((screen.getByRole('button', { name: /^Download/ }) as HTMLButtonElement).disabled).toBe(false));
+    await waitFor(() => expect((screen.getByRole('button', { name: /^Download/ }) as HTMLButtonElement).disabled).toBe(false));
     expect(vi.mocked(downloadFile)).toHaveBeenCalledTimes(9);
     pick('f10.png');
     fireEvent.click(screen.getByRole('button', { name: /^Download/ }));

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { ProviderStatus } from '../../../ipc-contract/index.js';
 import { FakeWindow } from '../testing/fakeRuntime.js';
 import { MemorySettings } from '../testing/memorySettings.js';
@@ -49,7 +49,8 @@ describe('desktop subscription models of a connected provider', () => {
 });
 
 describe('subscription streams', () => {
-  const wait = () => new Promise((resolve) => setTimeout(resolve, 5));
+  /** One turn of the event loop: the stream's status answer, a promise already settled, has been handled by then. */
+  const handled = () => new Promise((resolve) => setImmediate(resolve));
   const window = () => new FakeWindow({ width: 1, height: 1 } as FakeWindow['options'], []);
 
   it.each([
@@ -60,8 +61,7 @@ describe('subscription streams', () => {
     const target = window();
     const streams = new LlmStreams(registry(status), () => 'stream-1');
     expect(streams.startLlmStream(target, 'openai')).toEqual({ streamId: 'stream-1' });
-    await wait();
-    expect(target.page.sent).toEqual([{ channel: 'llm:stream', payload: { streamId: 'stream-1', type: 'error', code, message } }]);
+    await vi.waitFor(() => expect(target.page.sent).toEqual([{ channel: 'llm:stream', payload: { streamId: 'stream-1', type: 'error', code, message } }]));
   });
 
   it('sends nothing into a window that has closed meanwhile', async () => {
@@ -69,7 +69,7 @@ describe('subscription streams', () => {
     const streams = new LlmStreams(registry(connected));
     streams.startLlmStream(target, 'openai');
     target.close();
-    await wait();
+    await handled();
     expect(target.page.sent).toEqual([]);
   });
 });

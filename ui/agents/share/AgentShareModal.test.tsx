@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within, waitFor } from '@testing-library/react';
 import { addModalRoot, removeModalRoot } from '@app/components/testing/modalRoot';
 import { initTranslation } from '@app/i18n';
 import type { ServiceReply } from '@app/service';
@@ -80,7 +80,7 @@ describe('AgentShareModal', () => {
     // The opening load still runs, yet the later one has ended the loading.
     expect(screen.queryByRole('status')).toBeNull();
     fireEvent.click(within(rowOf('r1@x.io')).getByRole('button', { name: 'Revoke' }));
-    await vi.waitFor(() => expect(requests.listSentAgentShares).toHaveBeenCalledTimes(3));
+    await waitFor(() => expect(requests.listSentAgentShares).toHaveBeenCalledTimes(3));
     expect(requests.revokeAgentShare).toHaveBeenCalledWith({ share_id: 1 });
     fireEvent.click(refreshButton);
     await afterRevoke!.resolve(listed(share(1, 'revoked')));
@@ -104,7 +104,7 @@ describe('AgentShareModal', () => {
     expect(toast()).toEqual({ status: 'warning', message: 'You cannot share an Agent with yourself.' });
     fireEvent.change(field, { target: { value: 'A@x.io, a@x.io；b@y.io word' } });
     fireEvent.click(send);
-    await vi.waitFor(() => expect(requests.listSentAgentShares).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(requests.listSentAgentShares).toHaveBeenCalledTimes(2));
     expect(requests.shareAgent).toHaveBeenCalledExactlyOnceWith('a1', ['a@x.io', 'b@y.io']);
     expect(field.value).toBe('');
     expect(toast()).toEqual({ status: 'success', message: 'Agent share request sent.' });

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { waitFor } from '@testing-library/react';
 import type { QuorvaneDesktop } from '../../../ipc-contract';
 import {
   BRIDGE_MISSING_MESSAGE,
@@ -165,7 +166,7 @@ describe('root marks', () => {
     const root = document.createElement('html');
     const done = markRootElement(createIpcDesktopBridge(() => shell), root, mac);
     expect([...root.classList]).toEqual(['quorvane-desktop', 'quorvane-desktop-macos']);
-    await vi.waitFor(() => expect(answer).toBeDefined());
+    await waitFor(() => expect(answer).toBeDefined());
     answer?.({ version: '0.1.0', contractVersion: 3, platform: 'win32', arch: 'x64' });
     await done;
     expect([...root.classList]).toEqual(['quorvane-desktop', 'quorvane-desktop-windows']);

@@ -63,5 +63,5 @@ describe('the entry module', () => {
       vi.doUnmock('../store');
       vi.resetModules();
     }
-  }, 30_000); // it loads the entry module and the whole start-up afresh
+  });
 });

@@ -6,9 +6,16 @@ import type { TokenRefresher } from './tokenRefresh';
 
 export interface FailureHookDeps {
   client: Pick<ServiceClient, 'request'>;
-  refresher: Pick<TokenRefresher, 'refreshAccessToken'>;
+  refresher: Pick<TokenRefresher, 'tokenAfterRefusal'>;
   session: Pick<SessionEnder, 'forceSignOut' | 'endSessionToHome'>;
   readRefreshToken: () => string | undefined;
+}
+
+/** The token the refused request carried, whatever the case of its header name. */
+function sentToken(headers: Record<string, string>): string | undefined {
+  const lower = AUTH_HEADER.toLowerCase();
+  const name = Object.keys(headers).find((key) => key.toLowerCase() === lower);
+  return name === undefined ? undefined : headers[name];
 }
 
 const isRefreshPath = (path: string) => path.includes('user/refresh');
@@ -29,7 +36,7 @@ export function createFailureHook(deps: FailureHookDeps): (failure: ServiceFailu
       if (config._retry) return deps.session.forceSignOut({ reason: 'session_expired' });
       config._retry = true;
       if (!deps.readRefreshToken()) return deps.session.forceSignOut({ reason: 'auth_required' });
-      const token = await deps.refresher.refreshAccessToken();
+      const token = await deps.refresher.tokenAfterRefusal(sentToken(config.headers));
       if (!token) return deps.session.forceSignOut({ reason: 'session_expired' });
       return deps.client.request({ ...config, _retry: true, headers: { ...config.headers, [AUTH_HEADER]: token } });
     }

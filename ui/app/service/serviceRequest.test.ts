@@ -36,6 +36,7 @@ function setup(answer: (call: RecordedCall, index: number) => FakeAnswer | Promi
     timers: globalTimers,
     baseUrl: () => BASE,
     readRefreshToken: () => store.get('refresh_token'),
+    readAccessToken: () => store.get('jwt'),
     readUserId: () => 1001,
     writeAccessToken: (token) => { store.set('jwt', token); },
   });
@@ -200,6 +201,59 @@ describe('token refresh and sign-out', () => {
     expect(calls.filter((c) => c.headers['Razad-auth'] === 'fresh')).toHaveLength(3);
     expect(store.get('jwt')).toBe('fresh');
     expect(store.get('refresh_token')).toBe('r1');
+  });
+
+  describe('any number of requests of one expired token make one renewal', () => {
+    const COUNT = 50;
+    const inOrder = Array.from({ length: COUNT }, (_, i) => i);
+    // A fixed shuffle, so a failing order repeats.
+    let seed = 11;
+    const shuffled = [...inOrder];
+    for (let i = COUNT - 1; i > 0; i -= 1) {
+      seed = (seed * 1103515245 + 12345) % 2 ** 31;
+      const j = Math.floor(seed / 65536) % (i + 1);
+      [shuffled[i], shuffled[j]] = [shuffled[j], shuffled[i]];
+    }
+    const orders = { 'in order': inOrder, reversed: [...inOrder].reverse(), shuffled };
+    // How many 401s arrive together before the client has seen any, one by one while the renewal runs, and one by one after it ended.
+    const splits = [[50, 0, 0], [1, 49, 0], [1, 0, 49], [10, 20, 20], [25, 25, 0], [2, 23, 25]];
+    const cases = splits.flatMap(([together, during, after]) => Object.entries(orders).map(([name, order]) => [together, during, after, name, order] as const));
+
+    it.each(cases)('%i together, %i during, %i after the renewal, %s', async (together, during, _after, _name, order) => {
+      const refusals = new Map<string, () => void>();
+      let answerRefresh: (() => void) | undefined;
+      let renewed = false;
+      const { request, calls, store } = setup((c) => {
+        // A renewal after the first would be answered at once, so it shows in the count rather than as a hang.
+        if (c.url.endsWith('user/refresh')) return renewed ? ok({ access_token: 'fresh' }) : new Promise((resolve) => { answerRefresh = () => resolve(ok({ access_token: 'fresh' })); });
+        if (c.headers['Razad-auth'] === 'fresh') return ok({ succ: true, path: c.url });
+        return new Promise((resolve) => { refusals.set(c.url, () => resolve({ status: 401, body: {} })); });
+      }, { token: 'old', refreshToken: 'r1' });
+      const url = (i: number) => `${BASE}r${i}`;
+      const replies = inOrder.map((i) => request('get', `r${i}`));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(refusals.size).toBe(COUNT);
+      const refuse = async (indices: readonly number[], oneByOne: boolean) => {
+        for (const i of indices) {
+          refusals.get(url(i))!();
+          if (oneByOne) await vi.advanceTimersByTimeAsync(0);
+        }
+        await vi.advanceTimersByTimeAsync(0);
+      };
+
+      await refuse(order.slice(0, together), false);
+      await refuse(order.slice(together, together + during), true);
+      expect(store.get('jwt')).toBe('old');
+      renewed = true;
+      answerRefresh!();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(store.get('jwt')).toBe('fresh');
+      await refuse(order.slice(together + during), true);
+
+      expect((await Promise.all(replies)).map((reply) => reply.path)).toEqual(inOrder.map(url));
+      expect(calls.filter((c) => c.url.endsWith('user/refresh'))).toHaveLength(1);
+      for (const i of inOrder) expect(calls.filter((c) => c.url === url(i)).map((c) => c.headers['Razad-auth'])).toEqual(['old', 'fresh']);
+    });
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { isRecord } from '../lib/readValues';
-import { cachedUid, readRefreshToken, storeAccessToken } from '../session';
+import { cachedUid, readAccessToken, readRefreshToken, storeAccessToken } from '../session';
 import { serviceBaseUrl } from './serviceBase';
 import { AUTH_HEADER, joinServiceUrl, pageTimers, type Timers } from './serviceClient';
 
@@ -12,11 +12,12 @@ export interface TokenRefreshSeams {
   timers: Timers;
   baseUrl: () => string;
   readRefreshToken: () => string | undefined;
+  /** The access token stored now: the one the last renewal wrote, or the sign-in's. */
+  readAccessToken: () => string | undefined;
   readUserId: () => unknown;
   writeAccessToken: (token: string) => void;
   timeoutMs?: number;
 }
-
 
 /**
  * The one token refresh of the page. It goes around the service client, so
@@ -33,6 +34,20 @@ export class TokenRefresher {
 
   get isRefreshing(): boolean {
     return this.inFlight !== null;
+  }
+
+  /**
+   * The token to send again a request the service refused (401) that was
+   * sent with `sentToken`. A refusal can arrive long after the renewal that
+   * replaced its token has ended; such a request goes again with the stored
+   * token, so any number of requests of one expired token make one renewal.
+   * Only a refusal of the token stored now starts a renewal.
+   */
+  tokenAfterRefusal(sentToken: string | undefined): Promise<string | undefined> {
+    if (this.inFlight) return this.inFlight;
+    const stored = this.seams.readAccessToken();
+    if (stored && stored !== sentToken) return Promise.resolve(stored);
+    return this.refreshAccessToken();
   }
 
   /** The new access token, or undefined when the session cannot be renewed. */
@@ -80,6 +95,7 @@ export function createTokenRefresher(seams: Partial<TokenRefreshSeams> = {}): To
     timers: seams.timers ?? pageTimers,
     baseUrl: seams.baseUrl ?? serviceBaseUrl,
     readRefreshToken: seams.readRefreshToken ?? readRefreshToken,
+    readAccessToken: seams.readAccessToken ?? readAccessToken,
     readUserId: seams.readUserId ?? cachedUid,
     writeAccessToken: seams.writeAccessToken ?? storeAccessToken,
     timeoutMs: seams.timeoutMs,

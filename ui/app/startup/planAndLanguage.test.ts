@@ -1,4 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { waitFor } from '@testing-library/react';
 
 const service = vi.hoisted(() => ({
   plan: vi.fn(),
@@ -74,7 +75,7 @@ describe('loadSubscriptionInfo', () => {
       let release!: (reply: unknown) => void;
       service.plan.mockImplementation(() => new Promise((resolve) => { release = resolve; }));
       const pending = fetchPlan();
-      await vi.waitFor(() => expect(service.plan).toHaveBeenCalled());
+      await waitFor(() => expect(service.plan).toHaveBeenCalled());
       leave();
       release({ succ: true, sub_info: { level: 3 } });
       await pending;

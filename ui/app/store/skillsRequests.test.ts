@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { waitFor } from '@testing-library/react';
 import { resetAppStore } from './testing/storeTestKit';
+import { tokenRefresher } from '../service/tokenRefresh';
 import { skillsRequest } from './skillsRequests';
 import { toSkillRecord } from './skillReplies';
 import { useAppStore } from './index';
@@ -30,7 +32,10 @@ beforeEach(() => {
   localStorage.clear();
   localStorage.setItem('jwt', JSON.stringify('old-token'));
 });
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
 
 describe('skills access path', () => {
   it('renews once on a 401, stores the new token and repeats with it', async () => {
@@ -58,6 +63,38 @@ describe('skills access path', () => {
     expect(await skillsRequest('skills/list')).toEqual({ ok: false, error: 'Request failed' });
     expect(calls).toHaveLength(3);
     expect(localStorage.getItem('jwt')).not.toBeNull();
+  });
+
+  it.each([
+    ['running', false],
+    ['ended since the request was sent', true],
+  ])('shares the page renewal %s: no renewal of its own, the repeat carries the renewed token', async (_name, endedFirst) => {
+    localStorage.setItem('refresh_token', JSON.stringify('renew-me'));
+    let answerRenewal!: () => void;
+    let answerList!: () => void;
+    const calls: Array<[string, string | null]> = [];
+    vi.stubGlobal('fetch', vi.fn((url: string, init: RequestInit = {}) => {
+      const auth = new Headers(init.headers).get('Razad-auth');
+      calls.push([path(String(url)), auth]);
+      if (path(String(url)) === 'user/refresh') return new Promise<Response>((resolve) => { answerRenewal = () => resolve(json({ body: { access_token: 'new-token' } })); });
+      if (auth === 'new-token') return Promise.resolve(json({ body: { skills: [] } }));
+      return new Promise<Response>((resolve) => { answerList = () => resolve(json({ status: 401, body: {} })); });
+    }));
+    const asked = vi.spyOn(tokenRefresher, 'tokenAfterRefusal');
+    const result = skillsRequest('skills/list');
+    await waitFor(() => expect(calls).toHaveLength(1));
+    const renewal = tokenRefresher.refreshAccessToken();
+    if (endedFirst) {
+      answerRenewal();
+      await renewal;
+      answerList();
+    } else {
+      answerList();
+      await waitFor(() => expect(asked).toHaveBeenCalledWith('old-token'));
+      answerRenewal();
+    }
+    expect(await result).toEqual({ ok: true, data: { skills: [] } });
+    expect(calls).toEqual([['skills/list', 'old-token'], ['user/refresh', 'renew-me'], ['skills/list', 'new-token']]);
   });
 
   it.each<[string, Reply, unknown]>([
@@ -88,7 +125,7 @@ describe('skills slice requests', () => {
     const runs = [useAppStore.getState().refreshSkills(), useAppStore.getState().refreshSkills(), useAppStore.getState().refreshSkills()];
     expect(useAppStore.getState()).toMatchObject({ skillsLoading: true, skillsRefreshing: false });
     // The request path loads with the first request, so the one fetch starts a moment later.
-    await vi.waitFor(() => expect(fetchMock).toHaveBeenCalled());
+    await waitFor(() => expect(fetchMock).toHaveBeenCalled());
     release(json({ body: { skills: [{ uuid: 'p', source: 'Preset ' }, { uuid: 'c', create_uid: 4 }] } }));
     expect(await Promise.all(runs)).toEqual([{ ok: true, data: true }, { ok: true, data: true }, { ok: true, data: true }]);
     expect(fetchMock).toHaveBeenCalledTimes(1);

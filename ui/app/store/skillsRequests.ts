@@ -1,5 +1,6 @@
 import { isRecord } from '../lib/readValues';
-import { AUTH_HEADER, cachedUid, readAccessToken, readRefreshToken, storeAccessToken } from '../session';
+import { AUTH_HEADER, readAccessToken, readRefreshToken } from '../session';
+import { tokenRefresher } from '../service/tokenRefresh';
 import { skillsServiceUrl } from './skillsHelpers';
 
 export { toSkillRecord, cleanSkillEnvVars } from './skillReplies';
@@ -10,29 +11,15 @@ export type SkillsResult<T = unknown> = { ok: true; data: T } | { ok: false; err
 export const SKILLS_REQUEST_FAILED = 'Request failed';
 
 /**
- * Renews the access token for the skills path alone. It does not join the
- * service client's renewal, and a failure signs nobody out: the skills
- * panel must not end a session the rest of the app still holds.
+ * The token to repeat a skills request with after a 401 of `sentToken`.
+ * The skills path shares the page's one renewal (a second renewal of the
+ * same expired token is wasted, and refusals reach this path in any order
+ * beside the service client's), but a failure here signs nobody out: the
+ * skills panel must not end a session the rest of the app still holds.
  */
-export async function refreshSkillsJwt(): Promise<string | undefined> {
-  const refreshToken = readRefreshToken();
-  if (!refreshToken) return undefined;
-  try {
-    const uid = cachedUid();
-    const response = await fetch(skillsServiceUrl('user/refresh'), {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', [AUTH_HEADER]: refreshToken },
-      body: JSON.stringify(uid === undefined ? {} : { user_id: uid }),
-    });
-    if (response.status < 200 || response.status > 299) return undefined;
-    const body: unknown = await response.json();
-    const token = isRecord(body) && typeof body.access_token === 'string' ? body.access_token : '';
-    if (!token) return undefined;
-    storeAccessToken(token);
-    return token;
-  } catch {
-    return undefined;
-  }
+export async function refreshSkillsJwt(sentToken: string | undefined): Promise<string | undefined> {
+  if (!readRefreshToken()) return undefined;
+  return tokenRefresher.tokenAfterRefusal(sentToken);
 }
 
 /** Sends a skills request with the raw access token; a 401 renews it once and repeats once. */
@@ -43,7 +30,7 @@ export async function skillsAuthFetch(path: string, options: RequestInit = {}, r
   const url = skillsServiceUrl(path);
   const response = await fetch(url, { ...options, headers });
   if (response.status !== 401 || !repeat) return response;
-  const renewed = await refreshSkillsJwt();
+  const renewed = await refreshSkillsJwt(headers.get(AUTH_HEADER) ?? undefined);
   if (!renewed) return response;
   headers.set(AUTH_HEADER, renewed);
   return fetch(url, { ...options, headers });

@@ -47,7 +47,8 @@ afterEach(removeModalRoot);
 describe('the order watcher', () => {
   it('without a pending order draws nothing and asks nothing', async () => {
     const { container } = render(<OrderStatusWatcher />);
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    // The watcher's mount work has run once its pending promises and effects have.
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
     expect(container.innerHTML).toBe('');
     expect(service.orderStatus).not.toHaveBeenCalled();
   });

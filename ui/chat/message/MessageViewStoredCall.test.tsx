@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, render, screen, within, waitFor } from '@testing-library/react';
 import { useAppStore } from '@app/store';
 import type { ChatRecord } from '@app/records';
 import type { ModelRecord } from '../../models';
@@ -82,7 +82,7 @@ describe('regenerate on an answer with a stored media call', () => {
     expect(prompt).toHaveProperty('value', 'a hat');
     fireEvent.change(prompt, { target: { value: 'a red hat' } });
     fireEvent.click(within(editor).getByRole('button', { name: 'Send to chat' }));
-    await vi.waitFor(() => expect(spies.submit).toHaveBeenCalledOnce());
+    await waitFor(() => expect(spies.submit).toHaveBeenCalledOnce());
     expect(useAppStore.getState().currentMessage?.chat_config?.direct_tool_call).toMatchObject({
       tool_type: 'mask_edit', parameters: { prompt: 'a red hat', mask_url: 'https://x/mask.png', image_urls: ['https://x/photo.png'] },
     });

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useTranslation } from 'react-i18next';
 import { addModalRoot, removeModalRoot } from '@app/components/testing/modalRoot';
 import { initTranslation } from '@app/i18n';
@@ -46,9 +46,9 @@ describe('RecordingDialog', () => {
     fireEvent.click(screen.getByText('open recording'));
     fireEvent.click(screen.getByRole('button', { name: /Start recording/ }));
     await settle();
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 40)));
+    // The meter draws at the next frames.
+    await waitFor(() => expect((screen.getByTestId('recording-ring') as HTMLElement).style.transform).toBe('scale(2)'));
     expect(screen.getByText('Recording in progress...')).toBeTruthy();
-    expect((screen.getByTestId('recording-ring') as HTMLElement).style.transform).toBe('scale(2)');
     fireEvent.click(screen.getByRole('button', { name: /Stop/ }));
     expect(track.stop).toHaveBeenCalled();
     expect(screen.getByText('Recording complete')).toBeTruthy();

@@ -26,7 +26,7 @@ async function mount() {
   const picked = vi.fn();
   const setOpen = vi.fn();
   const view = render(<FileBoxModel isModalOpen setIsModalOpen={setOpen} onSelectFile={picked} />);
-  await screen.findByRole('dialog', {}, { timeout: 5000 });
+  await screen.findByRole('dialog');
   return { picked, setOpen, view };
 }
 const pager = () => screen.queryByRole('navigation');

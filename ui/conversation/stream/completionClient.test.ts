@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { waitFor } from '@testing-library/react';
 import { bindServiceState, createServiceClient, createServiceRequest, createTokenRefresher, installServiceHooks, unbindServiceState } from '@app/service';
 import { fakeFetch, type FakeAnswer, type RecordedCall } from '@app/service/testing/fakeTransport';
 import { fakeServiceState } from '@app/service/testing/fakeServiceState';
@@ -35,6 +36,7 @@ function setup(answer: (call: RecordedCall, index: number) => FakeAnswer | Promi
     fetch: transport.fetch,
     baseUrl: () => BASE,
     readRefreshToken: () => tokens.refresh,
+    readAccessToken: () => tokens.access,
     readUserId: () => '1001',
     writeAccessToken: (token) => { tokens.access = token; },
   });
@@ -298,6 +300,24 @@ describe('one token refresh for the whole page', () => {
     }
     expect(perRequest.size).toBe(50);
     for (const sent of perRequest.values()) expect(sent).toEqual(['old', 'new']);
+  });
+  it('sends a stream request refused after the renewal ended again with the stored token, without a second renewal', async () => {
+    let refuseLate!: () => void;
+    const late = new Promise<void>((resolve) => { refuseLate = resolve; });
+    const { client, calls } = setup(async (call) => {
+      if (pathOf(call) === 'user/refresh') return { status: 200, body: { access_token: 'new' } };
+      if (tokenOf(call) === 'new') return { status: 200, body: { succ: true } };
+      if (pathOf(call) === 'llm/chatcomplete_cancel') await late;
+      return { status: 401, body: {} };
+    });
+    const cancel = client.cancelTask('task-1', 'old');
+    await waitFor(() => expect(calls.some((c) => pathOf(c) === 'llm/chatcomplete_cancel')).toBe(true));
+    expect(await client.taskStatus('task-2', 'old')).not.toBeNull();
+    refuseLate();
+    expect(await cancel).toBe(true);
+    expect(calls.map((c) => `${pathOf(c)} ${tokenOf(c)}`)).toEqual([
+      'llm/chatcomplete_cancel old', 'llm/chatcomplete_status old', 'user/refresh rt', 'llm/chatcomplete_status new', 'llm/chatcomplete_cancel new',
+    ]);
   });
 });
 

@@ -13,10 +13,11 @@ export interface Sent {
 export type FetchSeams = Pick<CompletionClientSeams, 'fetch' | 'baseUrl' | 'readRefreshToken' | 'refresher' | 'session'>;
 
 /**
- * Sends one request signed with the token; on a 401 renews the token
- * through the shared refresh and sends it once more. Without a refresh
- * token, or when the refresh fails, a sign-out request never settles and
- * a quiet one hands the 401 back.
+ * Sends one request signed with the token; on a 401 takes the token of the
+ * shared refresh (a renewal, or the one a renewal stored since this token
+ * was read) and sends it once more. Without a refresh token, or when the
+ * refresh fails, a sign-out request never settles and a quiet one hands
+ * the 401 back.
  */
 export async function sendSigned(
   seams: FetchSeams,
@@ -36,7 +37,7 @@ export async function sendSigned(
     if (onExpired === 'sign-out') return seams.session.forceSignOut({ reason: 'auth_required' });
     return { reply: first, token };
   }
-  const renewed = await seams.refresher.refreshAccessToken();
+  const renewed = await seams.refresher.tokenAfterRefusal(token);
   if (!renewed) {
     if (onExpired === 'sign-out') return seams.session.forceSignOut({ reason: 'session_expired' });
     return { reply: first, token };

@@ -205,7 +205,7 @@ describe('the scheduled tasks', () => {
     await waitFor(() => {
       expect(taskList()).not.toBeNull();
       expect(calls.listTasks).toHaveBeenCalledTimes(1);
-    }, { timeout: 10_000 });
+    });
     fireEvent.click(screen.getByRole('button', { name: 'Back to home' }));
     expect(taskList()).toBeNull();
   });

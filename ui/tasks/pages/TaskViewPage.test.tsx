@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
 import { localCache, STORAGE_KEYS } from '@app/cache';
 import { initTranslation } from '@app/i18n';
@@ -32,7 +32,7 @@ async function mount(showMenu: boolean, slots: AppSlots) {
     </MemoryRouter>,
   );
   // The monitor's module loads on its first drawing; every instance asks once it is in.
-  await vi.waitFor(() => expect(countRequests()).toBeGreaterThan(0));
+  await waitFor(() => expect(countRequests()).toBeGreaterThan(0));
   for (let i = 0; i < 3; i += 1) await settle();
 }
 

@@ -61,7 +61,7 @@ describe('the detail of the free-quota tool and of a definition', () => {
 
   it('shows the definition as indented JSON in the code editor', async () => {
     render(<ToolDetailModal {...props} info={{ type: 'tool', info: { id: 3, function_name: 'x', function_def: '{"name":"x","parameters":{}}' } }} />);
-    const editor = await screen.findByText((_text, node) => !!node?.classList.contains('cm-content') && node.textContent === '{  "name": "x",  "parameters": {}}', undefined, { timeout: 10_000 });
+    const editor = await screen.findByText((_text, node) => !!node?.classList.contains('cm-content') && node.textContent === '{  "name": "x",  "parameters": {}}');
     expect(editor.closest('.qv-tool-detail-editor')).toBeTruthy();
     expect(screen.getByRole('textbox', { name: 'Tool definition' })).toBe(editor);
     expect(document.querySelector('.cm-lineNumbers')).toBeTruthy();

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, renderHook } from '@testing-library/react';
+import { act, renderHook, waitFor } from '@testing-library/react';
 import type { DictationSnapshot } from '../../../composer';
 import { normalizeFirstMessageDraft, type FirstMessageDraft } from '../firstMessageDraft';
 import type { LandingDraftAccess } from '../landingDraftAccess';
@@ -85,7 +85,7 @@ describe('the home page voice button', () => {
     await press();
     expect(loaded.presses).toEqual([false, false]);
     hook.unmount();
-    await vi.waitFor(() => expect(loaded.disposed).toBe(1));
+    await waitFor(() => expect(loaded.disposed).toBe(1));
   });
 
   it.each<[string, (m: ReturnType<typeof mount>) => void]>([
@@ -103,10 +103,10 @@ describe('the home page voice button', () => {
     loaded.fail = true;
     const m = mount();
     await m.press();
-    await vi.waitFor(() => expect(m.toasts).toEqual(['error: Failed to start voice recognition']));
+    await waitFor(() => expect(m.toasts).toEqual(['error: Failed to start voice recognition']));
     loaded.fail = false;
     await m.press();
-    await vi.waitFor(() => expect(loaded.presses).toEqual([false]));
+    await waitFor(() => expect(loaded.presses).toEqual([false]));
     expect(loaded.created).toBe(2);
   });
 });

@@ -269,10 +269,11 @@ describe('the add gates', () => {
 
 describe('the draft shared with the box\'s other writers', () => {
   const shown = () => JSON.parse(screen.getByTestId('draft').textContent ?? '') as { tools: unknown[]; files: string[]; chat: unknown; uploadIng: boolean };
+  let uploading: Promise<void> = Promise.resolve();
+  // The upload's work ends with its last write to the draft; inside one act the box does not draw before it.
   const endUpload = async () => {
     media.uploads[0]!({ succ: true, files: [{ url: 'https://cdn.test/a.png', file_name: 'a.png' }] });
-    // The upload's last writes come a few turns later, still before the box draws again.
-    for (let turn = 0; turn < 10; turn += 1) await Promise.resolve();
+    await uploading;
   };
   const add = () => fireEvent.click(button('Add Five'));
 
@@ -289,7 +290,7 @@ describe('the draft shared with the box\'s other writers', () => {
     service.replies.presetTools = listed(tool(5, 'Five'));
     mount({ message: 'look', chat: 'look' });
     await screen.findByRole('button', { name: 'Add Five' });
-    void uploadPickedFiles(host.access!, [new File(['x'], 'a.png', { type: 'image/png' })]);
+    uploading = uploadPickedFiles(host.access!, [new File(['x'], 'a.png', { type: 'image/png' })]);
     await waitFor(() => expect(media.uploads).toHaveLength(1));
     await act(async () => media.previews[0]!('data:image/png;base64,AA'));
     await act(race);

@@ -1,4 +1,5 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { waitFor } from '@testing-library/react';
 import type { QuickToolRow } from '../../../composer';
 import type { FirstMessageDraft } from '../firstMessageDraft';
 import type { LandingDraftAccess } from '../landingDraftAccess';
@@ -56,7 +57,7 @@ describe('the quick add and remove', () => {
   it('remove the row from its own kind only, and ignore a missing row', async () => {
     draft = normalizeFirstMessageDraft({ tools: [7], tools_list: [{ id: 7 }], mcps: [7], mcps_list: [{ id: 7 }] });
     removeRecommendedTool(access, row({ tool_type: 'mcp' }));
-    await vi.waitFor(() => expect(draft).toMatchObject({ tools: [7], tools_list: [{ id: 7 }], mcps: [], mcps_list: [] }));
+    await waitFor(() => expect(draft).toMatchObject({ tools: [7], tools_list: [{ id: 7 }], mcps: [], mcps_list: [] }));
     expect(notices).toEqual([['success', 'Tool has been removed from the current chat']]);
     expect(await addRecommendedTool(access, undefined)).toBe(false);
   });
