@@ -5,6 +5,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { bin, freePort, isPortFree, root, run } from './processes.mjs';
+import { startBuildSettings } from './startBuildSettings.mjs';
 import { startUiServer } from './uiServer.mjs';
 import { startStandin } from '../standin/server.mjs';
 
@@ -45,7 +46,7 @@ if (!apiUrl) {
 
 // Each start serves its own build, so a second start never rewrites the files a first one serves.
 const outDir = mkdtempSync(path.join(os.tmpdir(), 'quorvane-ui-'));
-const built = await run(bin('vite'), ['build', '--outDir', outDir, '--emptyOutDir'], { VITE_QUORVANE_API_URL: apiUrl ?? '' });
+const built = await run(bin('vite'), ['build', '--outDir', outDir, '--emptyOutDir'], startBuildSettings({ apiUrl, uiOrigin: `http://127.0.0.1:${port}` }));
 if (built !== 0) process.exit(built);
 
 // The same small server the browser tests use: files, the app's routes, and /api/ passed to the service.
