@@ -1,5 +1,6 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { fixture } from '../../../standin/fixtures.mjs';
 import { SOLUTION_INSTANCES } from './solutionInstances';
 import { buildUseCaseCards, embeddedReplayAddress, replayLink } from './useCaseCards';
 
@@ -20,7 +21,8 @@ describe('replay addresses', () => {
 
 describe('the demo chats', () => {
   it('every card of the five pages replays a demo chat the local stand-in holds', () => {
-    const held = new Set((fixture('demoChats').demoChats as { share_code: string }[]).map((chat) => chat.share_code));
+    const { demoChats } = JSON.parse(readFileSync(path.resolve('standin/fixtures/demoChats.json'), 'utf8')) as { demoChats: { share_code: string }[] };
+    const held = new Set(demoChats.map((chat) => chat.share_code));
     const codes = Object.values(SOLUTION_INSTANCES).flatMap((instance) =>
       buildUseCaseCards(instance.cards, 'all', (_key, { defaultValue }) => defaultValue).map((card) =>
         card.link ? decodeURIComponent(new URL(card.link).pathname.replace('/shared/', '')) : `no link: ${card.key}`,
