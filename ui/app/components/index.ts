@@ -1,6 +1,7 @@
 export { PopModal, MODAL_ROOT_ID, MODAL_LAYER_CLASS, type PopModalProps } from './PopModal';
 export { FullScreenPanel, isTopMostLayer, type FullScreenPanelProps } from './FullScreenPanel';
 export { useEscapeClose } from './useEscapeClose';
+export { useFocusTrap, tabbableIn, type FocusTrapOptions } from './useFocusTrap';
 export { DesktopTitleBar, type DesktopTitleBarProps } from './DesktopTitleBar';
 export { NotFoundPage } from './NotFoundPage';
 export { ErrorPage } from './ErrorPage';
