@@ -61,6 +61,30 @@ test.describe('the first message of the home page', () => {
     expect((await callsAfterPageRequest(page, standin)).filter((c) => c.path === 'llm/chatcomplete_async')).toEqual([]);
   });
 
+  test('a visitor whose return path is an older chat lands there with the message kept, and finds it in the next new chat', async ({ page, standin }) => {
+    await openHome(page);
+    // The path a sign-in goes back to, as a page the visitor left signed out keeps it.
+    await page.evaluate(() => localStorage.setItem('redirectUrl', JSON.stringify('/c/chat-1001-c')));
+    await landingField(page).fill('Summarise my week');
+    await landingField(page).press('Enter');
+    await expect(page).toHaveURL(/\/register$/);
+
+    await page.goto('/login');
+    await page.getByLabel('Your email').fill('demo@quorvane.test');
+    await page.getByLabel('Password').fill('demo-password');
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await page.waitForURL(/\/c\/chat-1001-c$/);
+    await expect(page.locator('.qv-chat-scroll [data-role="user"]').first()).toBeVisible();
+    await expect(workspaceField(page)).toHaveValue('');
+    expect(await stored(page, 'homePageChatInfo')).toMatchObject({ message: 'Summarise my week' });
+
+    await page.getByRole('button', { name: 'New task' }).click();
+    await page.waitForURL(/\/c\/newchat$/);
+    await expect(workspaceField(page)).toHaveValue('Summarise my week');
+    expect(await stored(page, 'homePageChatInfo')).toBeNull();
+    expect((await callsAfterPageRequest(page, standin)).filter((c) => c.path === 'llm/chatcomplete_async')).toEqual([]);
+  });
+
   test('the text outlives a reload; each visit gives it two more hours, two hours untouched drop it', async ({ page }) => {
     const start = Date.parse('2026-03-02T09:00:00Z');
     await page.clock.setFixedTime(start);

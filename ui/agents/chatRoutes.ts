@@ -69,6 +69,12 @@ export function isNewChatPath(path: unknown, record?: unknown): boolean {
   return base === 'a' && isAgentNewChatPath(path, record);
 }
 
+/** Whether the path is the new task chat's own route, `/c/newchat`: the one chat the landing page's first message seeds. */
+export function isLandingHandOffPath(path: unknown): boolean {
+  const { base, id } = parseChatPath(path);
+  return base === 'c' && id === NEW_CHAT;
+}
+
 /** The key under which per-route state of the path is kept, or null; the agent segment stays as written. */
 export function canonicalChatRoute(path: unknown, record?: unknown): string | null {
   const { base, id, subId } = parseChatPath(path);

@@ -5,6 +5,7 @@ export {
   agentUuidFromChatPath,
   isAgentNewChatPath,
   isNewChatPath,
+  isLandingHandOffPath,
   canonicalChatRoute,
   agentChatPath,
   returnChatPath,

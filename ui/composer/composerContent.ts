@@ -13,6 +13,9 @@ export interface AttachmentItem {
   [key: string]: unknown;
 }
 
+/** A new list of tiles, or a change of the list as it stands when the change applies. */
+export type TilesUpdate = AttachmentItem[] | ((tiles: AttachmentItem[]) => AttachmentItem[]);
+
 /** A deep copy; values the structured clone refuses go through JSON, and what JSON refuses is returned as it is. */
 export function cloneValue<T>(value: T): T {
   try {

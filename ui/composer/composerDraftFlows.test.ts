@@ -22,7 +22,7 @@ function fakeView(fields: Partial<DraftComposerView> = {}) {
     getWorking: () => held.working,
     setWorking: (value) => void (held.working = value),
     setInputText: (value) => void (held.text = value),
-    setTiles: (value) => void (held.tiles = value),
+    setTiles: (value) => void (held.tiles = typeof value === 'function' ? value(held.tiles) : value),
     restoreDone: { current: false },
     ...fields,
   };
@@ -84,6 +84,18 @@ describe('restoreDraft', () => {
     restoreDraft('chatIndex', other.view, ports);
     expect(other.held).toEqual({ working: '', text: '', tiles: [] });
     expect(other.view.restoreDone.current).toBe(true);
+  });
+
+  it.each([
+    ['a chat-index change with the draft\'s files', 'chatIndex', { content: 'hello', upload_files: ['https://x.test/a.png'] }, ['https://x.test/a.png', 'data:running']],
+    ['a chat-index change without a draft', 'chatIndex', null, ['data:running']],
+    ['a reset', 'reset', { content: '', upload_files: [] }, ['data:running']],
+  ] as const)('on %s keeps the tile of an upload still running', (_name, trigger, draft, urls) => {
+    if (draft) upsertDraft('c/newchat', { ...draft, upload_files: [...draft.upload_files] });
+    const { view, held } = fakeView();
+    held.tiles = [{ url: 'kept', type: 'file_url', load: false }, { url: 'data:running', type: 'image_url', load: true }];
+    restoreDraft(trigger, view, ports);
+    expect(held.tiles.map((tile) => tile.url)).toEqual(urls);
   });
 
   it('on a reset restores an empty text too, and is marked running meanwhile', () => {
@@ -166,13 +178,28 @@ describe('applyLandingHandOff', () => {
     expect(keys()).toEqual(['homePageChatInfoData', 'realTimeChatInfoData']);
   });
 
-  it('only fills the composer for a visitor who was signed out', () => {
+  it.each([
+    ['an older chat', 'c/c9', '/c/c9'],
+    ['an agent\'s new chat', 'a/agent/ag-1', '/a/agent/ag-1'],
+    ['the bare chat address before it leads on', 'c/newchat', '/c'],
+  ])('leaves a fresh one on %s for the next new chat, unsent and kept', (_route, draftKey, pathname) => {
+    seed(handOff, NOW - 60_000);
+    const send = vi.fn();
+    const { view, held } = fakeView({ draftKey, pathname });
+    applyLandingHandOff(view, ports, '', send);
+    expect([held.text, held.tiles]).toEqual(['typed', [expect.objectContaining({ url: 'kept' })]]);
+    expect(send).not.toHaveBeenCalled();
+    expect(keys()).toEqual(['homePageChatInfo', 'homePageChatInfoData', 'realTimeChatInfo', 'realTimeChatInfoData']);
+  });
+
+  it('only fills the composer for a visitor who was signed out, and keeps it as the route\'s draft for the restore after it', () => {
     seed({ ...handOff, is_login: false }, NOW);
     const send = vi.fn();
     const { view, held } = fakeView();
     applyLandingHandOff(view, ports, '', send);
     expect(held.text).toBe('Plan a trip');
     expect(send).not.toHaveBeenCalled();
+    expect(getDraft('c/newchat')).toMatchObject({ content: 'Plan a trip', upload_files: ['data:image/png;base64,AAA'] });
   });
 });
 

@@ -1,9 +1,9 @@
-import { HOME_DRAFT_LIFETIME_MS, STORAGE_KEYS, localCache, type StorageKey } from '@app/cache';
+import { STORAGE_KEYS, localCache, type StorageKey } from '@app/cache';
 import { isRecord } from '@app/lib';
 import { configRecord, isAgentChat, type ChatMessage, type ChatRecord } from '@app/records';
 import { useAppStore, type AppState } from '@app/store';
-import { getDraft, takeMovedDraft, upsertDraft, type ChatInputDraft } from '../conversation';
-import { cloneValue, type AttachmentItem, type ComposerContent } from './composerContent';
+import { freshLandingHandOff, getDraft, takeMovedDraft, upsertDraft, usableLandingHandOff, type ChatInputDraft } from '../conversation';
+import { cloneValue, type AttachmentItem, type ComposerContent, type TilesUpdate } from './composerContent';
 import { readSnippetSkillIds, snippetMessageText, snippetStorageOn } from '../prompts';
 import { contentWithoutTile } from './attachments/attachmentContent';
 import { attachmentTilesFromDraft, buildContentFromFiles, draftFileList, referenceTiles, tileDescriptions } from './draftFiles';
@@ -25,7 +25,7 @@ export interface DraftComposerView {
   getWorking: () => ComposerContent;
   setWorking: (content: ComposerContent) => void;
   setInputText: (text: string) => void;
-  setTiles: (tiles: AttachmentItem[]) => void;
+  setTiles: (tiles: TilesUpdate) => void;
   /** False while a restore of the route's draft runs; the tool-list rule waits for it. */
   restoreDone: { current: boolean };
 }
@@ -84,10 +84,18 @@ export function writeDraftFiles(
   ports.upsertDraft(view.draftKey, partial);
 }
 
+/**
+ * The tiles a restore shows: the draft's, then the placeholders of uploads
+ * still running, which the draft holds only once they end. A composer made
+ * anew at mount has none; a later restore (the chat's place in the list, a
+ * reset) must not drop a file on its way.
+ */
+const tilesWithRunningUploads = (tiles: AttachmentItem[]) => (now: AttachmentItem[]) => [...tiles, ...now.filter((tile) => tile.load)];
+
 const clearComposer = (view: DraftComposerView) => {
   view.setWorking('');
   view.setInputText('');
-  view.setTiles([]);
+  view.setTiles(tilesWithRunningUploads([]));
 };
 
 const chatOf = (view: DraftComposerView, ports: DraftFlowPorts): ChatRecord | null => ports.getState().currentMessage ?? view.renderedChat ?? null;
@@ -124,7 +132,7 @@ export function restoreDraft(trigger: RestoreTrigger, view: DraftComposerView, p
       view.setInputText(text);
     }
     if (files) {
-      view.setTiles(attachmentTilesFromDraft(draft));
+      view.setTiles(tilesWithRunningUploads(attachmentTilesFromDraft(draft)));
       view.setWorking(buildContentFromFiles(text ?? '', files));
     }
     applyDraftToChat(view, ports, draft, text !== null || !isNewChatDraftKey(view.draftKey));
@@ -149,22 +157,27 @@ function askedSkills(on: boolean, ids: string[], agentChat: boolean): SkillsSnap
 }
 
 /**
- * The landing page's first message, taken once by the first bottom composer
- * that mounts while it is under two hours old; an older one is dropped
- * unused. A visitor who was signed in sees it go out at once.
+ * The landing page's first message, taken once by the bottom composer of the
+ * new chat's own route while it is under two hours old; an older one is
+ * dropped unused, and on any other chat a fresh one waits for the next new
+ * chat. A visitor who was signed in sees it go out at once.
  */
 export function applyLandingHandOff(view: DraftComposerView, ports: DraftFlowPorts, content: ComposerContent, send: () => void): void {
-  const handOff = ports.readCache(STORAGE_KEYS.homePageChatInfo);
-  const at = Number(ports.readCache(STORAGE_KEYS.homePageChatInfoData) || Number.NaN);
-  // A time that is no number cannot be aged, so it is as good as stale; one as old as the lifetime is stale, as the box's working copy is.
-  if (!isRecord(handOff) || !Number.isFinite(at) || ports.now() - at >= HOME_DRAFT_LIFETIME_MS) {
+  const stored = { draft: ports.readCache(STORAGE_KEYS.homePageChatInfo), at: ports.readCache(STORAGE_KEYS.homePageChatInfoData) };
+  const fresh = freshLandingHandOff(stored, ports.now());
+  const handOff = usableLandingHandOff(stored, ports.now(), view.pathname);
+  if (!handOff) {
     view.setWorking(content);
-    for (const key of HAND_OFF_KEYS) ports.removeCache(key);
+    if (!fresh) for (const key of HAND_OFF_KEYS) ports.removeCache(key);
     return;
   }
+  const tiles = attachmentTilesFromDraft(handOff);
   view.setWorking((handOff.chat as ComposerContent | undefined) ?? '');
   view.setInputText(asText(handOff.message));
-  view.setTiles(attachmentTilesFromDraft(handOff));
+  view.setTiles(tiles);
+  // Into the route's draft as well, as the chat page writes it when it seeds the chat itself: the
+  // mount restore that follows takes the text and files from there, and a reload still has them.
+  writeDraftFiles(view, ports, tiles.map((tile) => tile.url), asText(handOff.message), tileDescriptions(tiles));
   try {
     const state = ports.getState();
     const uuid = hasValue(state.currentMessage?.uuid) ? String(state.currentMessage?.uuid).trim() : '';

@@ -5,12 +5,13 @@ import { Spinner } from '@app/components';
 import type { ChatConfig } from '@app/records';
 import { useAppStore } from '@app/store';
 import type { ModelRecord } from '../models';
+import { PromptsPanel } from '../prompts';
 import { DOCK_ELEMENT_ID, dockTabOf, type DockTab } from './dockTabs';
 import './dock.css';
 
-// The panels load when their tab is first shown, not with the chat page.
+// The panels load when their tab is first shown, not with the chat page (the
+// prompts area's face holds its panel so).
 const SkillsPanel = lazy(() => import('../skills').then((area) => ({ default: area.SkillsPanel })));
-const PromptsPanel = lazy(() => import('../prompts').then((area) => ({ default: area.PromptsPanel })));
 const AssetsPanel = lazy(() => import('./AssetsPanel').then((panel) => ({ default: panel.AssetsPanel })));
 const ArtifactsPanel = lazy(() => import('./ArtifactsPanel').then((panel) => ({ default: panel.ArtifactsPanel })));
 const DockGenerateDialog = lazy(() => import('./DockGenerateDialog').then((dialog) => ({ default: dialog.DockGenerateDialog })));

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   agentUuidOf,
-  buildTimingTaskRequest,
+  buildTimingTaskPayload,
   firstTaskEffort,
   freshTimingTaskDraft,
   pickField,
@@ -191,9 +191,9 @@ const draftOf = (fields: Partial<TimingTaskDraft>): TimingTaskDraft => ({
   ...fields,
 });
 
-describe('buildTimingTaskRequest', () => {
+describe('buildTimingTaskPayload', () => {
   it('orders the request and config fields as the service takes them', () => {
-    const onModel = buildTimingTaskRequest(draftOf({}), 'u1');
+    const onModel = buildTimingTaskPayload(draftOf({}), 'u1');
     expect(Object.keys(onModel)).toEqual(['name', 'schedule', 'user_id', 'config']);
     expect(onModel).toMatchObject({ name: ' Daily digest ', schedule: '0 9 * * *', user_id: 'u1' });
     expect(Object.keys(onModel.config)).toEqual([
@@ -201,7 +201,7 @@ describe('buildTimingTaskRequest', () => {
       'email_notifications_enabled', 'save_cost', 'smart_tool_call', 'skills_enabled', 'skills_mode', 'reasoning_effort',
       'stream', 'temperature', 'tool_choice',
     ]);
-    const onAgent = buildTimingTaskRequest(draftOf({ is_agent_chat: true, agent_uuid: 'ag1' }), 'u1', 42);
+    const onAgent = buildTimingTaskPayload(draftOf({ is_agent_chat: true, agent_uuid: 'ag1' }), 'u1', 42);
     expect(Object.keys(onAgent)).toEqual(['name', 'schedule', 'user_id', 'config', 'task_id']);
     expect(onAgent.task_id).toBe(42);
     expect(Object.keys(onAgent.config)).toEqual([
@@ -212,7 +212,7 @@ describe('buildTimingTaskRequest', () => {
   });
 
   it('sends the fixed settings of every run', () => {
-    expect(buildTimingTaskRequest(draftOf({}), 'u1').config).toMatchObject({
+    expect(buildTimingTaskPayload(draftOf({}), 'u1').config).toMatchObject({
       artifact_mode: 0, json_mode: false, save_cost: 1, smart_tool_call: 0, stream: true, temperature: 1, tool_choice: 'auto', model_id: 5,
     });
   });
@@ -224,13 +224,13 @@ describe('buildTimingTaskRequest', () => {
     ['nothing for a model without enable_effort', { model: { id: 5 }, reasoning_effort: 'high' }, undefined],
     ['nothing on an agent', { is_agent_chat: true, reasoning_effort: 'high' }, undefined],
   ])('reasoning_effort: %s', (_name, fields, expected) => {
-    expect(buildTimingTaskRequest(draftOf(fields), 'u1').config.reasoning_effort).toBe(expected);
+    expect(buildTimingTaskPayload(draftOf(fields), 'u1').config.reasoning_effort).toBe(expected);
   });
 
   it('builds an agent task from the agent, the draft filling the gaps', () => {
     const agent = { uuid: 'ag1', system_prompt: 'Be brief', model_id: 8, functions: '[3]', skills_list: ['s1', 's1'] };
     const draft = draftOf({ is_agent_chat: true, agent, agent_uuid: 'ag1', system: 'ignored', mcps: [4], skills_mode: 'global' });
-    expect(buildTimingTaskRequest(draft, 'u1').config).toMatchObject({
+    expect(buildTimingTaskPayload(draft, 'u1').config).toMatchObject({
       is_agent_chat: true,
       agent_uuid: 'ag1',
       agent_config_source: 'agent',
@@ -242,7 +242,7 @@ describe('buildTimingTaskRequest', () => {
       skills_mode: 'chat',
       skills_uuids: ['s1'],
     });
-    const bare = buildTimingTaskRequest(draftOf({ is_agent_chat: true, agent: { uuid: 'ag2' } }), 'u1').config;
+    const bare = buildTimingTaskPayload(draftOf({ is_agent_chat: true, agent: { uuid: 'ag2' } }), 'u1').config;
     expect(bare).toMatchObject({ skills_enabled: 0, skills_mode: 'chat', skills_uuids: [] });
   });
 
@@ -251,19 +251,19 @@ describe('buildTimingTaskRequest', () => {
     ['chat mode without skills is off', { skills_mode: 'chat', skills_uuids: [] }, { skills_enabled: 0, skills_mode: 'chat', skills_uuids: [] }],
     ['global mode reads the switch', { skills_mode: 'global', skills_enabled: 0, skills_uuids: ['a'] }, { skills_enabled: 0, skills_mode: 'global' }],
   ])('model task skills: %s', (_name, fields, expected) => {
-    const { config } = buildTimingTaskRequest(draftOf(fields), 'u1');
+    const { config } = buildTimingTaskPayload(draftOf(fields), 'u1');
     expect(config).toMatchObject(expected);
     if (config.skills_mode === 'global') expect(config).not.toHaveProperty('skills_uuids');
   });
 
   it('sends files after the text part, plain text without files, and no empty system message', () => {
     const file = { type: 'image_url', image_url: { url: 'https://x/y.png' }, fileType: 'png', fileName: 'y.png' };
-    const withFiles = buildTimingTaskRequest(draftOf({ chat_file: [file], system: 'Sys' }), 'u1').config.messages;
+    const withFiles = buildTimingTaskPayload(draftOf({ chat_file: [file], system: 'Sys' }), 'u1').config.messages;
     expect(withFiles).toEqual([
       { role: 'system', content: 'Sys' },
       { role: 'user', content: [{ type: 'text', text: 'Sum up the news' }, file] },
     ]);
-    expect(buildTimingTaskRequest(draftOf({}), 'u1').config.messages).toEqual([{ role: 'user', content: 'Sum up the news' }]);
+    expect(buildTimingTaskPayload(draftOf({}), 'u1').config.messages).toEqual([{ role: 'user', content: 'Sum up the news' }]);
   });
 
   it.each<[unknown, boolean]>([
@@ -275,6 +275,6 @@ describe('buildTimingTaskRequest', () => {
     ['false', true],
   ])('email_notifications_enabled %j is sent as %j', (value, expected) => {
     const draft = draftOf({ email_notifications_enabled: value as boolean });
-    expect(buildTimingTaskRequest(draft, 'u1').config.email_notifications_enabled).toBe(expected);
+    expect(buildTimingTaskPayload(draft, 'u1').config.email_notifications_enabled).toBe(expected);
   });
 });

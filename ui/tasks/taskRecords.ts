@@ -315,7 +315,7 @@ function modelTaskSkills(draft: TimingTaskDraft): Pick<TimingTaskConfig, 'skills
 }
 
 /** The body of a create, or of an update when the edited task's id is given. */
-export function buildTimingTaskRequest(draft: TimingTaskDraft, userId: UserId, taskId?: Id): TimingTaskRequest {
+export function buildTimingTaskPayload(draft: TimingTaskDraft, userId: UserId, taskId?: Id): TimingTaskRequest {
   const onAgent = Boolean(draft.is_agent_chat);
   const agentSettings = onAgent ? toAgentTaskConfig(draft.agent, draft) : undefined;
   const settings = agentSettings ?? draft;

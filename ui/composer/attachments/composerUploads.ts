@@ -104,9 +104,10 @@ export async function uploadWithPlaceholders(job: PlaceholderUpload, ports: Comp
 
 /**
  * The upload of one batch of local files: the i-th record of the reply is
- * the i-th file's. Resolves when the batch has ended.
+ * the i-th file's. Resolves when the batch has ended, to whether every file
+ * was attached.
  */
-export async function uploadBatch(files: readonly File[], flow: UploadFlow, ports: ComposerAttachmentPorts): Promise<void> {
+export async function uploadBatch(files: readonly File[], flow: UploadFlow, ports: ComposerAttachmentPorts): Promise<boolean> {
   const placeholders = files.map((file): AttachmentItem => {
     const fileType = attachmentExtension(file.name);
     return { url: '', type: attachmentKind(fileType), load: true, fileType, fileName: file.name };
@@ -121,7 +122,7 @@ export async function uploadBatch(files: readonly File[], flow: UploadFlow, port
       return { tile: finished, parts: [attachmentPart(record.url, record.fileName)] };
     };
   };
-  await uploadWithPlaceholders({ files, placeholders, settle, flow }, ports);
+  return uploadWithPlaceholders({ files, placeholders, settle, flow }, ports);
 }
 
 /** The text of the first refusal among the files, checked in order against the plan's limit; `text` gives a refusal key its words. */

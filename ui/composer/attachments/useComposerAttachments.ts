@@ -5,7 +5,7 @@ import { hasPaidPlan } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
 import { readFileAsDataUrl } from '@app/media';
 import type { MediaAsset } from '../../media';
-import type { AttachmentItem, ComposerContent } from '../composerContent';
+import type { AttachmentItem, ComposerContent, TilesUpdate } from '../composerContent';
 import { upsertDraft } from '../../conversation';
 import type { ComposerAttachmentPorts } from './attachmentPorts';
 import * as uploads from './composerUploads';
@@ -27,8 +27,6 @@ export interface ComposerAttachmentsInput {
   setWorking: (content: ComposerContent) => void;
   t: TFunction;
 }
-
-type TilesUpdate = AttachmentItem[] | ((tiles: AttachmentItem[]) => AttachmentItem[]);
 
 let uploadIds = 0;
 

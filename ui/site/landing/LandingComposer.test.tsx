@@ -270,4 +270,22 @@ describe('uploads and the submit', () => {
     });
     expect(submitButton().getAttribute('aria-busy')).toBe('false');
   });
+
+  it.each<[string, Reply, string]>([
+    ['a refusal', { succ: false, error_msg: 'Quota reached' }, 'Quota reached'],
+    ['a reply without the file', { succ: true, files: [] }, 'Upload failed'],
+  ])('drops a submit waiting for an upload that ends in %s, and stays with the error and the text', async (_case, reply, notice) => {
+    const { container } = mount({ message: 'look', chat: 'look' });
+    const input = container.querySelector('input[type="file"]') as HTMLInputElement;
+    fireEvent.change(input, { target: { files: [new File(['x'], 'a.png', { type: 'image/png' })] } });
+    await waitFor(() => expect(service.uploads).toHaveLength(1));
+    fireEvent.click(submitButton());
+    expect(submitButton().getAttribute('aria-busy')).toBe('true');
+    await act(async () => service.uploads[0](reply));
+    await waitFor(() => expect(lastMirror().uploadIng).toBe(false));
+    expect([submitted.length, submitButton().getAttribute('aria-busy'), useAppStore.getState().toastMessage]).toEqual([0, 'false', notice]);
+    // Sent again, it goes at once, without the file.
+    fireEvent.click(submitButton());
+    expect(submitted.map((draft) => [draft.message, draft.upload_files.length])).toEqual([['look', 0]]);
+  });
 });

@@ -106,29 +106,36 @@ export function LandingComposer({ inputAreaRef, textareaRef, chatInfo, setChatIn
   }, [chatInfo]);
 
   // A submit during an upload waits for the last to end (the draft whose flag clears), so the hand-off never carries a loading tile.
+  // An upload that ends without attaching drops it: the visitor stays with the error and the text, and submits again.
   const waitingSubmit = useRef(false);
   const [submitWaiting, setSubmitWaiting] = useState(false);
   const submitLater = useRef(handleTaskSubmit);
   useLayoutEffect(() => {
     submitLater.current = handleTaskSubmit;
   }, [handleTaskSubmit]);
+  const stopWaiting = useCallback(() => {
+    waitingSubmit.current = false;
+    setSubmitWaiting(false);
+  }, []);
 
   const write = useCallback((draft: FirstMessageDraft) => {
     latest.current = draft;
     setChatInfo(draft);
     setRealTimeChatInfo(draft);
     if (!waitingSubmit.current || draft.uploadIng) return;
-    waitingSubmit.current = false;
-    setSubmitWaiting(false);
+    stopWaiting();
     submitLater.current(draft);
-  }, [setChatInfo]);
+  }, [setChatInfo, stopWaiting]);
   const access = useMemo<LandingDraftAccess>(() => ({
     latest: () => latest.current,
     write,
     textareaRef,
     notify: (status, message) => showToast(status, message),
+    uploadEnded: (attached) => {
+      if (!attached) stopWaiting();
+    },
     t,
-  }), [write, textareaRef, t]);
+  }), [write, textareaRef, t, stopWaiting]);
 
   const dictation = useLandingDictation(access);
   const captures = useMediaCaptures({

@@ -114,10 +114,15 @@ describe('the hand-off', () => {
     expect(read('homePageChatInfo')).toEqual({ ...draft, upload_files: [{ ...image, url: imagePart.image_url.url }, stored] });
   });
 
-  it('tells the caller when it cannot be stored at all, and leaves no half of it', () => {
+  it.each([
+    ['its record', 'homePageChatInfo'],
+    ['its time', 'homePageChatInfoData'],
+  ])('tells the caller when storage refuses %s, leaves no half of it and puts the working copy back', (_part, refused) => {
     localStorage.setItem('homePageChatInfo', JSON.stringify({ message: 'an earlier one' }));
-    refuseWrites('homePageChatInfo');
-    expect(handOffFirstMessage(withImage, T0)).toBe(false);
+    setRealTimeChatInfo(withImage, T0);
+    refuseWrites(refused);
+    expect(handOffFirstMessage(withImage, T0 + 5)).toBe(false);
     expect([localStorage.getItem('homePageChatInfo'), localStorage.getItem('homePageChatInfoData')]).toEqual([null, null]);
+    expect(restoreRealTimeChatInfo(T0 + 10)).toEqual(withImage);
   });
 });

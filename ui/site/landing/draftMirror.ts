@@ -73,17 +73,24 @@ export function restoreRealTimeChatInfo(now: number = Date.now()): FirstMessageD
  * tried once more; refused again, the draft is stored without its local
  * previews, each tile pointing at its file's address on the service. False
  * when the hand-off could not be stored: the caller must then stay on the
- * page, or the message would be lost.
+ * page, or the message would be lost. The working copy is gone only once
+ * the hand-off is stored; a refused one puts it back as it was, so a reload
+ * still finds what was typed.
  */
 export function handOffFirstMessage(draft: FirstMessageDraft, now: number = Date.now()): boolean {
-  let stored = tryWrite(STORAGE_KEYS.homePageChatInfo, draft);
-  if (!stored) {
-    tryRemove([STORAGE_KEYS.homePageChatInfo, ...WORKING_COPY_KEYS]);
-    stored = tryWrite(STORAGE_KEYS.homePageChatInfo, draft) || tryWrite(STORAGE_KEYS.homePageChatInfo, draftWithStoredAddresses(draft));
-  }
-  if (!stored || !tryWrite(STORAGE_KEYS.homePageChatInfoData, now)) {
-    tryRemove([STORAGE_KEYS.homePageChatInfo, STORAGE_KEYS.homePageChatInfoData]);
-    return false;
-  }
-  return true;
+  if (tryWrite(STORAGE_KEYS.homePageChatInfo, draft)) return stampHandOff(now);
+  const copy = localCache.getCache(STORAGE_KEYS.realTimeChatInfo);
+  const copiedAt = localCache.getCache(STORAGE_KEYS.realTimeChatInfoData);
+  tryRemove([STORAGE_KEYS.homePageChatInfo, ...WORKING_COPY_KEYS]);
+  const stored = tryWrite(STORAGE_KEYS.homePageChatInfo, draft) || tryWrite(STORAGE_KEYS.homePageChatInfo, draftWithStoredAddresses(draft));
+  if (stored && stampHandOff(now)) return true;
+  if (isRecord(copy) && tryWrite(STORAGE_KEYS.realTimeChatInfo, copy) && copiedAt !== '') tryWrite(STORAGE_KEYS.realTimeChatInfoData, copiedAt);
+  return false;
+}
+
+/** The time of a stored hand-off; without it the record is removed again, as a half of a hand-off is none. */
+function stampHandOff(now: number): boolean {
+  if (tryWrite(STORAGE_KEYS.homePageChatInfoData, now)) return true;
+  tryRemove([STORAGE_KEYS.homePageChatInfo, STORAGE_KEYS.homePageChatInfoData]);
+  return false;
 }

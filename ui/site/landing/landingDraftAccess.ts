@@ -16,6 +16,8 @@ export interface LandingDraftAccess {
   textareaRef: RefObject<HTMLTextAreaElement | null>;
   /** Sets the toast's status and text, then shows it. */
   notify: (status: ToastStatus, message: string) => void;
+  /** Told as each upload ends, before its flag clears: whether it attached everything it carried. */
+  uploadEnded?: (attached: boolean) => void;
   t: Translate;
 }
 

@@ -5,7 +5,7 @@ import { createTimingTask, updateTimingTask } from '@app/requests';
 import { cachedUid, type UserId } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
 import type { TaskFormErrors } from '../form/TimingTaskForm';
-import { buildTimingTaskRequest, freshTimingTaskDraft, uploadRunning, type TimingTaskDraft } from '../taskRecords';
+import { buildTimingTaskPayload, freshTimingTaskDraft, uploadRunning, type TimingTaskDraft } from '../taskRecords';
 import { dropParkedTimingDraft, parkedTimingDraft } from './parkedDraft';
 import { storedTaskOf } from './storedTask';
 import { loadTimingTask, seedTimingTaskFromChat } from './taskFilling';
@@ -130,7 +130,7 @@ export function useTimingTaskEditor() {
     setFormErrors(errors);
     if (hasFields(errors)) return;
     const task = storedTaskOf(useAppStore.getState().timingInfo);
-    const request = buildTimingTaskRequest(draft, cachedUid() as UserId);
+    const request = buildTimingTaskPayload(draft, cachedUid() as UserId);
     if (task) void save(() => updateTimingTask({ ...request, task_id: task.id }), true);
     else void save(() => createTimingTask({ ...request }), false);
   };

@@ -1,11 +1,9 @@
-import { HOME_DRAFT_LIFETIME_MS } from '@app/cache';
 import { isRecord, type PlainRecord } from '@app/lib';
 import { chatConfigEffort, cleanChatConfig, isAgentChat, makeChatAnonymous, parseIdList, uniqueIds, chatConfigOrDefault, type AgentLike, type ChatConfig, type ChatRecord } from '@app/records';
-import { mergeDraftFlags } from '../../../conversation';
+import { mergeDraftFlags, usableLandingHandOff } from '../../../conversation';
 import { applyLoadedChat } from './applyLoadedChat';
 import { effectiveTargetFolderId } from './newChatFolder';
 import type { ChatPageContext } from './pageContext';
-import { NEW_CHAT_ID } from './routeValues';
 
 export const NEW_CHAT_DRAFT_KEY = 'c/newchat';
 
@@ -13,14 +11,6 @@ const DRAFT_SWITCHES = ['enable_spawn_task_conversation', 'enable_memory', 'enab
 
 const asList = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
 const switchValue = (value: unknown): number => (value ? 1 : 0);
-
-/** The landing page's first message when it may seed this route's new chat: one as old as the home draft's lifetime is stale, as the box's own working copy is. */
-export function usableLandingHandOff(handOff: { draft: unknown; at: unknown }, now: number, routeChatId: string): PlainRecord | undefined {
-  if (routeChatId !== NEW_CHAT_ID || !isRecord(handOff.draft)) return undefined;
-  const at = Number(handOff.at);
-  if (handOff.at === '' || handOff.at === null || !Number.isFinite(at)) return undefined;
-  return now - at >= HOME_DRAFT_LIFETIME_MS ? undefined : handOff.draft;
-}
 
 /** The draft's skills: the first of its three lists, read as a list, JSON text, comma-separated text or one id. */
 function handOffSkills(draft: PlainRecord): string[] {
@@ -120,7 +110,7 @@ export function seedNewChat(ctx: ChatPageContext): void {
   }
   if (!chat) return;
 
-  const handOff = usableLandingHandOff(ctx.services.readLandingHandOff(), ctx.services.now(), ctx.route().values.routeChatId);
+  const handOff = usableLandingHandOff(ctx.services.readLandingHandOff(), ctx.services.now(), ctx.route().path);
   if (handOff) {
     chat = applyLandingHandOff(chat, handOff, ctx);
     writeHandOffDraft(handOff, chat, ctx);

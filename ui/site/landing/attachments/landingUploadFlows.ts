@@ -45,11 +45,13 @@ let uploadIds = 0;
 const noop = () => undefined;
 
 /**
- * Runs one operation on the box's ports. Its upload is counted from its
- * start, but the count ends only once the operation has written its last
- * change, so the flag never clears before the parts are in the draft.
+ * Runs one upload operation on the box's ports; it resolves to whether it
+ * attached everything. Its upload is counted from its start, but the count
+ * ends only once the operation has written its last change, so the flag
+ * never clears before the parts are in the draft; the box hears of the
+ * outcome just before.
  */
-async function withBoxPorts<T>(access: LandingDraftAccess, operation: (ports: ComposerAttachmentPorts) => Promise<T>): Promise<T> {
+async function withBoxPorts(access: LandingDraftAccess, operation: (ports: ComposerAttachmentPorts) => Promise<boolean>): Promise<boolean> {
   const box = boxOf(access);
   const ends: Array<() => void> = [];
   const draft = () => box.access.latest();
@@ -80,9 +82,12 @@ async function withBoxPorts<T>(access: LandingDraftAccess, operation: (ports: Co
     newId: () => `landing-upload-${(uploadIds += 1)}`,
     log: noop,
   };
+  let attached = false;
   try {
-    return await operation(ports);
+    attached = await operation(ports);
+    return attached;
   } finally {
+    if (ends.length > 0) box.access.uploadEnded?.(attached);
     for (const end of ends) end();
   }
 }
