@@ -5,7 +5,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { bin, freePort, isPortFree, root, run } from './processes.mjs';
-import { STANDIN_BUILD_SETTINGS } from './standinBuildSettings.mjs';
+import { startBuildSettings } from './startBuildSettings.mjs';
 import { startUiServer } from './uiServer.mjs';
 import { startStandin } from '../standin/server.mjs';
 
@@ -48,7 +48,7 @@ if (!apiUrl) {
 // Each start serves its own build, so a second start never rewrites the files a first one serves,
 // and may build while another build of the project runs.
 const outDir = mkdtempSync(path.join(os.tmpdir(), 'quorvane-ui-'));
-const built = await run(bin('vite'), ['build', '--outDir', outDir, '--emptyOutDir', '--bypass-lock'], apiUrl ? { VITE_QUORVANE_API_URL: apiUrl } : STANDIN_BUILD_SETTINGS);
+const built = await run(bin('vite'), ['build', '--outDir', outDir, '--emptyOutDir', '--bypass-lock'], startBuildSettings({ apiUrl, uiOrigin: `http://127.0.0.1:${port}` }));
 if (built !== 0) process.exit(built);
 
 // The same small server the browser tests use: files, the app's routes, and /api/ passed to the service.

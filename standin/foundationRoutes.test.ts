@@ -105,6 +105,14 @@ describe('stand-in records change as the client asks', () => {
     expect(rebuilt).toBe('Write a haiku about snow.Quiet white blanket / the city holds its breath / footsteps tell the time');
   });
 
+  it('holds the operator\'s demo chats shared, outside every user\'s history', async () => {
+    const demo = await call('POST', 'user_chats/get_chat_by_share_code', { share_code: 'demo-seo-page-audit' }, false);
+    expect(demo.body.chat).toMatchObject({ title: 'Page SEO audit', messages: [{ role: 'user' }, { role: 'assistant' }] });
+    const history = await call('POST', 'user_chats/get_chat_history', { user_id: '1001', count: 100 });
+    expect(history.body.history.length).toBeGreaterThan(0);
+    expect(JSON.stringify(history.body)).not.toContain('demo-seo-page-audit');
+  });
+
   it('refuses the stored-chat stream without a token, and an unknown share code', async () => {
     const stored = await call('POST', 'user_chats/get_chat_by_uuid_stream', { uuid: 'chat-1001-a', delay: 0, chunk_size: 3 }, false);
     expect(stored.status).toBe(401);

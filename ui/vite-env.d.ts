@@ -45,6 +45,9 @@ interface ImportMetaEnv {
   readonly VITE_QUORVANE_LINKEDIN_URL?: string;
   readonly VITE_QUORVANE_X_URL?: string;
   readonly VITE_QUORVANE_HELP_URL?: string;
+  /** Outside privacy and terms pages for the public footer; by default it links the UI's own legal pages. */
+  readonly VITE_QUORVANE_FOOTER_PRIVACY_URL?: string;
+  readonly VITE_QUORVANE_FOOTER_TERMS_URL?: string;
   /** The origin of the shared-chat replay pages that the solution pages' use cases show; by default the product's web site. */
   readonly VITE_QUORVANE_SHARED_CHAT_ORIGIN?: string;
   /** The folder (an address, or a path of the UI's own) holding the use-case pictures of the solution pages. */

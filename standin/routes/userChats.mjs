@@ -15,6 +15,26 @@ import { switchKey, switchable, switchedPaths } from './userChatSwitches.mjs';
 import { isRunChat, settleRuns, standinNow } from './taskRuns.mjs';
 
 /**
+ * The operator's demo chats, which the solution pages replay by their share
+ * codes: kept under the operator's account (user "0") and shared from the start.
+ * @returns {{ chats: import('./userChatRecords.mjs').StoredChat[], shares: import('./userChatRecords.mjs').Share[] }}
+ */
+function demoChats() {
+  const time = serviceTime(Date.now() - 86_400_000);
+  const chats = [];
+  const shares = [];
+  for (const { share_code: code, title, messages } of fixture('demoChats').demoChats) {
+    const uuid = `chat-${code}`;
+    chats.push({
+      uuid, user_id: '0', title, messages, chat_config: { model_id: 1, model: 'gpt-4o-mini', stream: true }, folder_id: null,
+      is_star: 0, is_agent_chat: false, completion_status: 'completed', created_time: time, update_time: time,
+    });
+    shares.push({ share_code: code, chat_history_uuid: uuid, chat_title: title, created_time: time, user_id: '0' });
+  }
+  return { chats, shares };
+}
+
+/**
  * @typedef {import('./userChatRecords.mjs').UserChatsState} UserChatsState
  * @typedef {import('./userChatRecords.mjs').StoredChat} StoredChat
  * @typedef {import('../registry.mjs').Handler<UserChatsState>} Handler
@@ -256,13 +276,17 @@ export const userChats = defineFamily('userChats', withPathFailures([
   /** @returns {UserChatsState} */
   initialState: () => {
     const { chats, folders } = fixture('userChats');
+    const demos = demoChats();
     return {
-      // Newest first, with times counted back from now.
-      chats: chats.map((/** @type {any} */ { age_ms: age, ...chat }) => ({
-        ...chat, created_time: serviceTime(Date.now() - age), update_time: serviceTime(Date.now() - age),
-      })),
+      // Newest first, with times counted back from now; the operator's demo chats last, in no user's history.
+      chats: [
+        ...chats.map((/** @type {any} */ { age_ms: age, ...chat }) => ({
+          ...chat, created_time: serviceTime(Date.now() - age), update_time: serviceTime(Date.now() - age),
+        })),
+        ...demos.chats,
+      ],
       folders,
-      shares: [],
+      shares: demos.shares,
       assetCounts: new Map(),
       saved: [],
       folderMoveFailures: { times: 0, errorMessage: FOLDER_MOVE_FAILURE },

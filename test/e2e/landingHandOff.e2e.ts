@@ -61,13 +61,14 @@ test.describe('the first message of the home page', () => {
     expect((await callsAfterPageRequest(page, standin)).filter((c) => c.path === 'llm/chatcomplete_async')).toEqual([]);
   });
 
-  test('a visitor whose return path is an older chat lands there with the message kept, and finds it in the next new chat', async ({ page, standin }) => {
+  test('a visitor whose later return path is an older chat lands there with the message kept, and finds it in the next new chat', async ({ page, standin }) => {
     await openHome(page);
-    // The path a sign-in goes back to, as a page the visitor left signed out keeps it.
-    await page.evaluate(() => localStorage.setItem('redirectUrl', JSON.stringify('/c/chat-1001-c')));
     await landingField(page).fill('Summarise my week');
     await landingField(page).press('Enter');
     await expect(page).toHaveURL(/\/register$/);
+    // The hand-off leads the sign-in to the new chat; a path asked for after it (as a page the visitor then left signed out keeps it) decides.
+    expect(await stored(page, 'redirectUrl')).toBe('/c/newchat');
+    await page.evaluate(() => localStorage.setItem('redirectUrl', JSON.stringify('/c/chat-1001-c')));
 
     await page.goto('/login');
     await page.getByLabel('Your email').fill('demo@quorvane.test');
@@ -137,4 +138,54 @@ test.describe('the first message of the home page', () => {
     await expect(workspaceField(page)).toHaveValue(STORYBOARD);
     await expect(workspaceTiles(page)).toHaveCount(2);
   });
+});
+
+test.describe('a visitor\'s first message with a file', () => {
+  type FilePart = { type: string; file_url?: { url: string }; fileType?: string; fileName?: string };
+
+  for (const { name, before } of [
+    { name: 'straight from the home page', before: async () => undefined },
+    {
+      name: 'after an earlier "Apply to become a partner", whose return address gives way',
+      before: async (page: Page) => {
+        await page.goto('/affiliate/portal');
+        await page.getByRole('button', { name: 'Apply to become a partner' }).first().click();
+        await expect(page).toHaveURL(/\/register$/);
+        expect(await stored(page, 'redirectUrl')).toBe('/affiliate/dashboard');
+      },
+    },
+  ]) {
+    test(`${name}: registration, sign-in and the new chat's Send give the turn the stored file with its name and type`, async ({ page, standin }) => {
+      await before(page);
+      await openHome(page);
+      await landingField(page).fill('Sum up my notes');
+      await appRoot(page).locator('.qv-landing-plus input[type="file"]').setInputFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('buy milk\n') });
+      await expect(landingTiles(page)).toHaveCount(1);
+      await expect(landingTiles(page).getByRole('button', { name: 'Remove file' })).toBeVisible();
+      await landingField(page).press('Enter');
+      await expect(page).toHaveURL(/\/register$/);
+      const handOff = (await stored(page, 'homePageChatInfo')) as { chat: FilePart[] };
+      const storedPart = handOff.chat.find((part) => part.type === 'file_url')!;
+      expect(storedPart.file_url!.url).toMatch(/^https?:/);
+
+      await page.goto('/login');
+      await page.getByLabel('Your email').fill('demo@quorvane.test');
+      await page.getByLabel('Password').fill('demo-password');
+      await page.getByRole('button', { name: 'Sign in' }).click();
+      await page.waitForURL(/\/c\/newchat$/);
+      await expect(workspaceField(page)).toHaveValue('Sum up my notes');
+      await expect(workspaceTiles(page)).toHaveCount(1);
+      await workspaceField(page).press('Enter');
+
+      await expect.poll(async () => (await sentTurns(page, standin)).length).toBe(1);
+      const turn = (await sentTurns(page, standin))[0].at(-1)!;
+      expect(turn.role).toBe('user');
+      const parts = turn.content as FilePart[];
+      expect(parts.find((part) => part.type === 'text')).toMatchObject({ text: 'Sum up my notes' });
+      expect(parts.filter((part) => part.type !== 'text')).toEqual([
+        expect.objectContaining({ type: 'file_url', file_url: { url: storedPart.file_url!.url }, fileType: 'txt', fileName: 'notes.txt' }),
+      ]);
+      await expect(page).toHaveURL(/\/c\/(?!newchat)[^/]+$/);
+    });
+  }
 });

@@ -27,7 +27,9 @@ test.describe('the partner deal page', () => {
     await expect(planCard(page, 2).locator('.qv-ltd-price-value')).toHaveText('$69');
     await expect(planCard(page, 3).locator('.qv-ltd-price-value')).toHaveText('$199');
     await expect(planCard(page, 4).locator('.qv-ltd-price-value')).toHaveText('$3600');
-    await expect(planCard(page, 4).locator('s')).toHaveText('$3600');
+    // The service asks the Max card's own former price: nothing struck beside it.
+    await expect(planCard(page, 3).locator('s')).toHaveText('$750');
+    await expect(planCard(page, 4).locator('s')).toHaveCount(0);
     expect(await stored(page, 'affiliate_attribution')).toMatchObject({ tracking_code: 'X', requested_scope: 'ltd', partner: { ltd_landing_variant: 'intro' } });
     await page.getByRole('button', { name: 'Claim the deals' }).click();
     await expect(page.locator('#ltd-deals')).toBeInViewport();

@@ -134,3 +134,50 @@ test.describe('the footer of the features page', () => {
     expect(page.context().pages()).toHaveLength(1);
   });
 });
+
+test.describe('the scroll across public pages', () => {
+  const scrollY = (page: Page) => page.evaluate(() => Math.round(window.scrollY));
+  /** Scrolls the window to its end, again until the page stops growing, and tells where it stopped. */
+  async function scrollToEnd(page: Page) {
+    await expect.poll(() => page.evaluate(() => document.documentElement.scrollHeight - window.innerHeight)).toBeGreaterThan(300);
+    let last = -1;
+    await expect
+      .poll(async () => {
+        const reached = await page.evaluate(() => {
+          window.scrollTo(0, document.documentElement.scrollHeight);
+          return window.innerHeight + window.scrollY >= document.documentElement.scrollHeight - 1 ? Math.round(window.scrollY) : -1;
+        });
+        const settled = reached >= 0 && reached === last;
+        last = reached;
+        return settled;
+      })
+      .toBe(true);
+    return last;
+  }
+
+  for (const { from, via, to, heading, follow } of [
+    { from: '/', via: 'the footer\'s "Affiliate"', to: /\/affiliate\/portal$/, heading: 1, follow: (page: Page) => page.getByRole('contentinfo').getByRole('link', { name: 'Affiliate' }).click() },
+    { from: '/changelog', via: 'the header\'s "Features"', to: /\/features$/, heading: 1, follow: (page: Page) => page.getByRole('navigation').getByRole('link', { name: 'Features', exact: true }).click() },
+    {
+      from: '/features', via: 'Resources, "Download App"', to: /\/downloads$/, heading: 1,
+      follow: async (page: Page) => {
+        const bar = page.getByRole('banner');
+        await bar.getByRole('button', { name: 'Resources' }).hover();
+        await bar.getByRole('link', { name: 'Download App' }).click();
+      },
+    },
+  ]) {
+    test(`${from} scrolled to its end, ${via} opens the next page at its top, and Back returns to where it was left`, async ({ page }) => {
+      await page.goto(from);
+      await expect(page.getByRole('heading', { level: heading }).first()).toBeVisible();
+      const left = await scrollToEnd(page);
+      expect(left).toBeGreaterThan(300);
+      await follow(page);
+      await expect(page).toHaveURL(to);
+      await expect(page.getByRole('heading', { level: heading }).first()).toBeVisible();
+      await expect.poll(() => scrollY(page)).toBe(0);
+      await page.goBack();
+      await expect.poll(() => scrollY(page)).toBe(left);
+    });
+  }
+});

@@ -1,11 +1,11 @@
-import type { ComponentType, ReactNode, SVGProps } from 'react';
+import { useRef, type ComponentType, type ReactNode, type SVGProps } from 'react';
 import {
   Camera, ChevronRight, Clock, Component, Film, Folder, Globe, Grid3x3, Headphones, Image, Mail, Mic, Minus, Monitor, Paperclip, Pen, Plus, Search, Star, TrendingUp, Upload,
 } from 'lucide-react';
 import { desktopBridge } from '@app/desktop';
 import { useAppStore } from '@app/store';
 import type { ChatRecord } from '@app/records';
-import { GoogleIcon } from '@app/components';
+import { GoogleIcon, useFocusTrap } from '@app/components';
 import {
   SUBMENU_ROW_LIMIT, browseAllShortcut, chatHasTool, isOwnTool, quickToolName, rowFromFavourite, rowFromRecommended, type FavouriteToolEntry, type QuickToolRow, type Translate,
 } from './quickTools';
@@ -109,6 +109,8 @@ function ListSubmenu({ t, menu, listKey, chat }: { t: Translate; menu: ToolMenu;
 /** The plus menu beside the tool bar: file sources, the user's use cases, the three quick lists and the whole finder. */
 export function PlusMenu({ t, menu, sources = {} }: PlusMenuProps) {
   const chat = useAppStore((s) => s.currentMessage) ?? null;
+  const root = useRef<HTMLDivElement>(null);
+  useFocusTrap(root, menu.toolMenuOpen, { initial: 'first', onEscape: menu.closeToolMenu });
   if (!menu.toolMenuOpen) return null;
   const file = (open?: () => void) => () => {
     menu.closeToolMenu();
@@ -118,7 +120,7 @@ export function PlusMenu({ t, menu, sources = {} }: PlusMenuProps) {
   return (
     <>
       <div className="qv-plus-layer" aria-hidden="true" onClick={menu.closeToolMenu} />
-      <div role="menu" aria-label={t('main:addTool')} className="qv-plus-menu qv-plus-root">
+      <div ref={root} role="menu" aria-label={t('main:addTool')} className="qv-plus-menu qv-plus-root">
         <p className="qv-plus-section">{t('main:updateType.files')}</p>
         <Entry icon={Folder} text={t('main:updateType.library')} onClick={file(sources.openFileBox)} />
         <Entry icon={Upload} text={t('main:updateType.locality')} onClick={file(sources.openFileChooser)} />

@@ -135,9 +135,10 @@ describe('restoreDraft', () => {
 
 describe('applyLandingHandOff', () => {
   const handOff = {
-    chat: [{ type: 'text', text: 'Plan a trip' }, { type: 'image_url', image_url: { url: 'https://x.test/map.png' } }],
+    chat: [{ type: 'text', text: 'Plan a trip' }, { type: 'file_url', file_url: { url: 'https://x.test/u/8f2a.txt' }, fileType: 'txt', fileName: 'notes.txt' }],
     message: 'Plan a trip',
-    upload_files: [{ url: 'data:image/png;base64,AAA', type: 'image_url', load: false, fileType: 'png', fileName: 'map.png' }],
+    // The box's tiles hold its local previews; the content holds the service's addresses.
+    upload_files: [{ url: 'data:text/plain;base64,AAA', type: 'file_url', load: false, fileType: 'txt', fileName: 'notes.txt' }],
     enable_skills: 1,
     skills_uuids: ['s1', 's1', 's2'],
     is_login: true,
@@ -171,7 +172,7 @@ describe('applyLandingHandOff', () => {
     const send = vi.fn(() => expect(held.text).toBe('Plan a trip'));
     applyLandingHandOff(view, ports, '', send);
     expect(held.working).toEqual(handOff.chat);
-    expect(held.tiles).toEqual([expect.objectContaining({ url: 'data:image/png;base64,AAA', type: 'image_url', fileName: 'inline.png' })]);
+    expect(held.tiles).toEqual([{ url: 'https://x.test/u/8f2a.txt', type: 'file_url', load: false, fileType: 'txt', fileName: 'notes.txt' }]);
     expect(currentChat().chat_config).toEqual({ skills_mode: 'chat', skills_uuids: ['s1', 's2'] });
     expect(useAppStore.getState().chatEnabledSkillIdsByUuid.n1).toEqual(['s1', 's2']);
     expect(send).toHaveBeenCalledOnce();
@@ -199,7 +200,10 @@ describe('applyLandingHandOff', () => {
     applyLandingHandOff(view, ports, '', send);
     expect(held.text).toBe('Plan a trip');
     expect(send).not.toHaveBeenCalled();
-    expect(getDraft('c/newchat')).toMatchObject({ content: 'Plan a trip', upload_files: ['data:image/png;base64,AAA'] });
+    expect(getDraft('c/newchat')).toMatchObject({ content: 'Plan a trip', upload_files: ['https://x.test/u/8f2a.txt'] });
+    // The turn rebuilt from the route's draft sends the stored file by its address, type and name.
+    restoreDraft('reset', view, ports);
+    expect(held.working).toEqual(handOff.chat);
   });
 });
 

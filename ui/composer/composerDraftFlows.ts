@@ -6,7 +6,7 @@ import { freshLandingHandOff, getDraft, takeMovedDraft, upsertDraft, usableLandi
 import { cloneValue, type AttachmentItem, type ComposerContent, type TilesUpdate } from './composerContent';
 import { readSnippetSkillIds, snippetMessageText, snippetStorageOn } from '../prompts';
 import { contentWithoutTile } from './attachments/attachmentContent';
-import { attachmentTilesFromDraft, buildContentFromFiles, draftFileList, referenceTiles, tileDescriptions } from './draftFiles';
+import { attachmentTilesFromDraft, buildContentFromFiles, draftFileList, handOffTiles, referenceTiles, tileDescriptions } from './draftFiles';
 import { applyDraftRecordToChat, applySkillsSnapshotToStore, parseIdList, writeChatSkills, type SkillsSnapshot } from './draftRecords';
 
 /**
@@ -132,8 +132,10 @@ export function restoreDraft(trigger: RestoreTrigger, view: DraftComposerView, p
       view.setInputText(text);
     }
     if (files) {
-      view.setTiles(tilesWithRunningUploads(attachmentTilesFromDraft(draft)));
-      view.setWorking(buildContentFromFiles(text ?? '', files));
+      // The tiles carry the draft's descriptions of its files, so each part keeps its file's name and type.
+      const tiles = attachmentTilesFromDraft(draft);
+      view.setTiles(tilesWithRunningUploads(tiles));
+      view.setWorking(buildContentFromFiles(text ?? '', tiles));
     }
     applyDraftToChat(view, ports, draft, text !== null || !isNewChatDraftKey(view.draftKey));
   }
@@ -171,7 +173,8 @@ export function applyLandingHandOff(view: DraftComposerView, ports: DraftFlowPor
     if (!fresh) for (const key of HAND_OFF_KEYS) ports.removeCache(key);
     return;
   }
-  const tiles = attachmentTilesFromDraft(handOff);
+  // At the service's addresses: the route's draft, which the mount restore rebuilds the turn from, never holds a local preview.
+  const tiles = handOffTiles(handOff);
   view.setWorking((handOff.chat as ComposerContent | undefined) ?? '');
   view.setInputText(asText(handOff.message));
   view.setTiles(tiles);
@@ -241,7 +244,7 @@ export function applyQuickChat(snippet: unknown, view: DraftComposerView, ports:
   if (uploadFiles.length > 0) {
     view.setTiles(uploadFiles);
     writeDraftFiles(view, ports, urls, text, tileDescriptions(uploadFiles));
-    view.setWorking(buildContentFromFiles(text, urls));
+    view.setWorking(buildContentFromFiles(text, uploadFiles));
   } else {
     view.setTiles([]);
     writeDraftFiles(view, ports, []);

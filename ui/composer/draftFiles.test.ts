@@ -19,6 +19,10 @@ describe('buildContentFromFiles', () => {
     ['a record by its url', { url: 'https://x.test/clip.mp4' }, 'video_url', 'mp4'],
     ['a part record by its inner url', { file_url: { url: 'https://x.test/doc.pdf' } }, 'file_url', 'pdf'],
     ['an empty address is a plain file', {}, 'file_url', ''],
+    ['a data address by its media type, never the address', 'data:text/plain;base64,AAA', 'file_url', 'plain'],
+    ['an image data address', 'data:image/png;base64,AAA', 'image_url', 'png'],
+    ['an address without an extension has none', 'https://x.test/u/8f2a', 'file_url', ''],
+    ['a tile keeps its own kind and type', { url: 'https://x.test/u/8f2a', type: 'audio_url', fileType: 'webm', fileName: 'voice.webm' }, 'audio_url', 'webm'],
   ])('%s', (_name, file, type, fileType) => {
     const [, part] = buildContentFromFiles('', [file]) as Array<Record<string, unknown>>;
     expect(part).toMatchObject({ type, fileType });

@@ -1,6 +1,6 @@
 import { isRecord } from '@app/lib';
-import { attachmentKind, decodeName, imageExtensions, lastPathSegment, withoutQuery } from '@app/attachments';
-import type { MessageContentPart } from '@app/records';
+import { attachmentKind, decodeName, imageExtensions, lastPathSegment } from '@app/attachments';
+import { textPartIndex, type MessageContentPart } from '@app/records';
 import { readSnippetReferences } from '../prompts';
 import type { AttachmentItem, ComposerContent } from './composerContent';
 
@@ -36,19 +36,79 @@ function fileUrlOf(file: unknown): string {
   return '';
 }
 
-/** The text alone without files; else the text part followed by one part per file. */
+/** A data address's kind and subtype by its media type; nothing for any other address. */
+function inlineMedia(url: string): { kind: FilePartType; subtype: string } | undefined {
+  if (!url.toLowerCase().startsWith('data:')) return undefined;
+  const rest = url.slice('data:'.length);
+  const end = rest.search(/[;,]/);
+  const [major = '', subtype = ''] = (end === -1 ? rest : rest.slice(0, end)).toLowerCase().split('/');
+  return { kind: major === 'image' || major === 'video' || major === 'audio' ? (`${major}_url` as FilePartType) : 'file_url', subtype };
+}
+
+/** An address's extension as written: after the last dot of its last path segment, none without one. */
+function extensionOf(url: string): string {
+  const name = lastPathSegment(url);
+  return name.includes('.') ? afterLastDot(name) : '';
+}
+
+/**
+ * The text alone without files; else the text part followed by one part per
+ * file. A file given as a record (a tile, a draft's description) keeps its
+ * own kind, type and name; a data address is typed by its media type, never
+ * by the address itself.
+ */
 export function buildContentFromFiles(value: unknown, files: unknown): ComposerContent {
   const body = typeof value === 'string' ? value : '';
   if (!Array.isArray(files) || files.length === 0) return body;
   const parts: MessageContentPart[] = [{ type: 'text', text: body }];
   for (const file of files) {
     const url = fileUrlOf(file);
+    const own = isRecord(file) ? file : {};
+    const inline = inlineMedia(url);
     // A signed address carries dots and slashes in its query: the extension is read from the path.
-    const extension = url === '' ? '' : afterLastDot(withoutQuery(url));
-    const kind = extension === '' ? 'file_url' : kindByExtension(extension);
-    parts.push({ type: kind, [kind]: { url }, fileType: extension, fileName: '' });
+    const extension = inline ? inline.subtype : extensionOf(url);
+    const kind = isPartType(own.type) ? own.type : inline ? inline.kind : extension === '' ? 'file_url' : kindByExtension(extension);
+    parts.push({ type: kind, [kind]: { url }, fileType: text(own.fileType) || extension, fileName: text(own.fileName) });
   }
   return parts;
+}
+
+/** The service's address a content part holds under the field of its kind. */
+function partAddress(part: unknown): string {
+  if (!isRecord(part) || typeof part.type !== 'string') return '';
+  const holder = part[part.type];
+  return isRecord(holder) && typeof holder.url === 'string' ? holder.url : '';
+}
+
+/**
+ * The landing hand-off's tiles at the service's addresses of their files.
+ * Its tiles hold the box's local previews; its content holds, after the text
+ * part and in the tiles' order, one part per finished tile with the stored
+ * file's address, kind, type and name, which each tile takes over.
+ */
+export function handOffTiles(handOff: unknown): AttachmentItem[] {
+  const files = draftFileList(handOff) ?? [];
+  const tiles = attachmentTilesFromDraft(handOff);
+  const content = isRecord(handOff) && Array.isArray(handOff.chat) ? handOff.chat : [];
+  const textAt = textPartIndex(content as MessageContentPart[]);
+  const parts = content.filter((_part, i) => i !== textAt);
+  let next = 0;
+  return tiles.map((tile, i) => {
+    const own = isRecord(files[i]) ? files[i] : {};
+    const named = { ...tile, fileType: text(own.fileType) || tile.fileType, fileName: text(own.fileName) || tile.fileName };
+    if (own.load === true) return named;
+    const part = parts[next];
+    next += 1;
+    const url = partAddress(part);
+    if (!url || !isRecord(part)) return named;
+    return {
+      url,
+      type: isPartType(part.type) ? part.type : named.type,
+      load: false,
+      fileType: text(part.fileType) || named.fileType,
+      fileName: text(part.fileName) || named.fileName,
+    };
+  });
 }
 
 const RECORDING_WORDS = ['recording', 'voice', 'audio', 'mic', 'microphone'];

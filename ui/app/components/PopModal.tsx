@@ -1,8 +1,9 @@
-import type { MouseEvent, ReactNode } from 'react';
+import { useRef, type MouseEvent, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { useTranslation } from 'react-i18next';
 import { CloseIcon, Spinner } from './icons';
 import { RegionErrorBoundary } from './RegionErrorBoundary';
+import { useFocusTrap } from './useFocusTrap';
 
 export interface PopModalProps {
   title?: string;
@@ -42,7 +43,9 @@ const stop = (event: MouseEvent) => event.stopPropagation();
 /**
  * The one modal dialog. The caller owns the open state and mounts it only
  * while open; it places itself into the page's `modal-root`, so dialogs
- * opened later lie above earlier ones at equal `z`.
+ * opened later lie above earlier ones at equal `z`. It takes the focus when
+ * it opens, keeps Tab inside and gives the focus back to its opener when it
+ * closes; Escape is each dialog's own choice (`useEscapeClose`).
  */
 export function PopModal({
   title,
@@ -70,6 +73,8 @@ export function PopModal({
   label,
 }: PopModalProps) {
   const { t } = useTranslation('main');
+  const box = useRef<HTMLDivElement>(null);
+  useFocusTrap(box);
   const target = typeof document !== 'undefined' ? document.getElementById(MODAL_ROOT_ID) : null;
   if (!target) return null;
 
@@ -104,8 +109,10 @@ export function PopModal({
     <div id={id} className={join(MODAL_LAYER_CLASS, 'qv-no-drag', 'qv-modal-layer')} style={{ zIndex: z || 999 }}>
       <div className="qv-modal-backdrop" data-testid="modal-backdrop" onClick={onBackdrop} />
       <div
+        ref={box}
         role="dialog"
         aria-modal="true"
+        tabIndex={-1}
         aria-label={showTitle ? titleText : label}
         className={join(
           'qv-modal-box',

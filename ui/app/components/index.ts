@@ -4,6 +4,7 @@ export { useEscapeClose } from './useEscapeClose';
 export { useSessionDraft } from './useSessionDraft';
 export { useScrollSentinel, sentinelRootMargin } from './useScrollSentinel';
 export { useRowsInView, ROWS_IN_VIEW_STEP } from './useRowsInView';
+export { useFocusTrap, tabbableIn, type FocusTrapOptions } from './useFocusTrap';
 export { DesktopTitleBar, type DesktopTitleBarProps } from './DesktopTitleBar';
 export { NotFoundPage } from './NotFoundPage';
 export { ErrorPage } from './ErrorPage';

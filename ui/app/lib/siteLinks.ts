@@ -29,6 +29,14 @@ export const siteLinks = {
   blog: `${webOrigin}/blog`,
   privacyPolicy: `${webOrigin}/legal/privacy`,
   termsOfService: `${webOrigin}/legal/terms`,
+  /**
+   * The legal pages the public footer links: the build's own routes (a path
+   * beginning with "/") unless a setting names outside addresses.
+   */
+  footerLegal: {
+    privacy: setting(env.VITE_QUORVANE_FOOTER_PRIVACY_URL, '/legal/privacy'),
+    terms: setting(env.VITE_QUORVANE_FOOTER_TERMS_URL, '/legal/terms'),
+  },
   /** The browser extension's store listing. */
   browserExtension: setting(env.VITE_QUORVANE_EXTENSION_URL, 'https://chromewebstore.google.com/detail/quorvane'),
   /** The host of the desktop app's release manifest and installers. */

@@ -6,6 +6,7 @@ import { useFirstLoad } from '../startup/useFirstLoad';
 import type { AppPages, AppSlots } from './appPages';
 import { AppRoutes } from './AppRoutes';
 import { AppSlotsProvider } from './appSlots';
+import { usePageScroll } from './usePageScroll';
 
 export interface AppRootProps {
   pages: AppPages;
@@ -17,6 +18,7 @@ export interface AppRootProps {
 /** Hosts the start-up tasks and the notices around the routed page. */
 export function AppRoot({ pages, slots = {}, useFirstLoadTasks = useFirstLoad }: AppRootProps) {
   const isDataReady = useFirstLoadTasks();
+  usePageScroll();
   const { UserEventNotices, ImagePreviewOverlay, MediaViewerOverlay } = slots;
   return (
     <AppSlotsProvider value={slots}>

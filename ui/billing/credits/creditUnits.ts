@@ -25,12 +25,43 @@ export interface CreditFormatOptions {
   fallback?: string;
 }
 
-/** The unit word for a locale: traditional Chinese, simplified Chinese, else English. */
-export function creditUnitWord(locale?: string | null): string {
+/**
+ * The word each language's texts use for credits, by plural category where
+ * the language bends it; `other` is the form for any amount not named.
+ */
+const UNIT_WORDS: Readonly<Record<string, Partial<Record<Intl.LDMLPluralRule, string>> & { other: string }>> = {
+  en: { other: 'credits' },
+  de: { other: 'Credits' },
+  es: { one: 'crédito', other: 'créditos' },
+  fr: { one: 'crédit', other: 'crédits' },
+  it: { one: 'credito', other: 'crediti' },
+  pt: { one: 'crédito', other: 'créditos' },
+  ja: { other: 'クレジット' },
+  pl: { one: 'kredyt', few: 'kredyty', many: 'kredytów', other: 'kredytu' },
+  ru: { one: 'кредит', few: 'кредита', many: 'кредитов', other: 'кредита' },
+  ar: { few: 'أرصدة', other: 'رصيد' },
+};
+
+function pluralCategory(locale: string, amount: number, digits: number): Intl.LDMLPluralRule {
+  try {
+    return new Intl.PluralRules(locale, { minimumFractionDigits: 0, maximumFractionDigits: digits }).select(amount);
+  } catch {
+    return 'other';
+  }
+}
+
+/**
+ * The unit word for a locale: traditional Chinese, simplified Chinese, else
+ * the language's own word in the form its amount asks (written with at most
+ * `digits` fraction digits); a language without a word of its own takes English.
+ */
+export function creditUnitWord(locale?: string | null, amount?: number, digits = 0): string {
   const code = (locale ?? '').trim().toLowerCase();
   if (code.startsWith('zh-tw') || code.startsWith('zh-hant')) return '點數';
   if (code.startsWith('zh')) return '点数';
-  return 'credits';
+  const words = UNIT_WORDS[code.split(/[-_]/)[0]] ?? UNIT_WORDS.en;
+  if (amount === undefined || !Number.isFinite(amount)) return words.other;
+  return words[pluralCategory(code, amount, digits)] ?? words.other;
 }
 
 /** A finite number, or a text that reads as a decimal one with at most the commas that group thousands. */
@@ -57,8 +88,9 @@ function numberFormat(locale: string | undefined, digits: number): Intl.NumberFo
 function writeCredits(credits: number | undefined, options: CreditFormatOptions): string {
   if (credits === undefined) return options.fallback ?? '-';
   const locale = options.locale?.trim() || undefined;
-  const text = numberFormat(locale, fractionDigitsFor(credits, options.maximumFractionDigits)).format(credits);
-  return options.unit === false ? text : `${text} ${creditUnitWord(locale)}`;
+  const digits = fractionDigitsFor(credits, options.maximumFractionDigits);
+  const text = numberFormat(locale, digits).format(credits);
+  return options.unit === false ? text : `${text} ${creditUnitWord(locale, credits, digits)}`;
 }
 
 /** An amount of credits written for people, with its unit word. */

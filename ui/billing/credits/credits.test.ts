@@ -56,9 +56,34 @@ describe('credit formatting', () => {
     ['zh', '点数'],
     ['zh-Hans', '点数'],
     ['en-US', 'credits'],
+    ['ar', 'رصيد'],
+    ['de-DE', 'Credits'],
+    ['ja', 'クレジット'],
+    ['xx', 'credits'],
     [undefined, 'credits'],
   ])('unit word of %s', (locale, word) => {
     expect(creditUnitWord(locale)).toBe(word);
+  });
+
+  it.each([
+    ['ar', 12500, '12,500 رصيد'],
+    ['ar', 5, '5 أرصدة'],
+    ['de', 12500, '12.500 Credits'],
+    ['es', 1, '1 crédito'],
+    ['es', 12500, '12.500 créditos'],
+    ['fr', 12500, '12\u202f500 crédits'],
+    ['it', 12500, '12.500 crediti'],
+    ['ja', 12500, '12,500 クレジット'],
+    ['pl', 1, '1 kredyt'],
+    ['pl', 3, '3 kredyty'],
+    ['pl', 12500, '12\u00a0500 kredytów'],
+    ['pl', 1.5, '1,5 kredytu'],
+    ['pt', 12500, '12.500 créditos'],
+    ['ru', 21, '21 кредит'],
+    ['ru', 12500, '12\u00a0500 кредитов'],
+    ['ru', 1.5, '1,5 кредита'],
+  ])('writes %s credits in its own word and number format: %d', (locale, amount, text) => {
+    expect(formatCredits(amount, { locale })).toBe(text);
   });
 
   it('converts and checks amounts', () => {

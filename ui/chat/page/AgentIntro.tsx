@@ -3,8 +3,9 @@ import { agentAvatarUrl, localizeAgent, type Agent } from '../../agents';
 
 /** The agent of an agent chat that has no messages yet: its picture, name and description. */
 export function AgentIntro({ agent, children }: { agent: Agent | null; children?: React.ReactNode }) {
-  const { t } = useTranslation('agent');
-  const shown = localizeAgent(agent, (key) => t(key));
+  // The tables' default is the agent's own text, so a preset they lack shows its own name, never the key.
+  const { t } = useTranslation('agentsLanguage');
+  const shown = localizeAgent(agent, t);
   const avatar = agentAvatarUrl(shown);
   return (
     <section className="qv-agent-intro" data-testid="agent-intro">

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Copy, Share2 } from 'lucide-react';
-import { PopModal, Spinner } from '@app/components';
+import { PopModal, Spinner, useEscapeClose } from '@app/components';
 import { isRecord, refusalText } from '@app/lib';
 import { getChatShareInfo, shareChat } from '@app/requests';
 import { cachedUid } from '@app/session';
@@ -22,8 +22,11 @@ export interface ShareChatButtonProps {
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
+const SHARE_LAYER_ID = 'qv-share-chat';
+
 function ShareDialog({ uuid, onClose }: { uuid: string; onClose: () => void }) {
   const { t } = useTranslation(['model', 'main']);
+  useEscapeClose(SHARE_LAYER_ID, onClose);
   const [viewing, setViewing] = useState(false);
   const [link, setLink] = useState('');
   const [looking, setLooking] = useState(true);
@@ -109,6 +112,7 @@ function ShareDialog({ uuid, onClose }: { uuid: string; onClose: () => void }) {
 
   return (
     <PopModal
+      id={SHARE_LAYER_ID}
       title={looking ? '' : t(viewing ? 'model:chatTitle.viewShareTitle' : 'model:chatTitle.shareTitle')}
       showTitle={!looking}
       showFooter={false}

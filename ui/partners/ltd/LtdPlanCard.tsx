@@ -13,6 +13,8 @@ export interface LtdPlanCardProps {
 }
 
 export function LtdPlanCard({ item, price, priceTerm, label, unavailable, busy, onBuy }: LtdPlanCardProps) {
+  // The service's price may reach the card's former one; striking the price it asks would read as no offer.
+  const formerPrice = item.originalPrice && item.originalPrice.trim() !== price.trim() ? item.originalPrice : undefined;
   return (
     <article className={`qv-ltd-plan${item.badge ? ' qv-ltd-plan-featured' : ''}`} data-level={item.level}>
       <div className="qv-ltd-plan-head">
@@ -22,7 +24,7 @@ export function LtdPlanCard({ item, price, priceTerm, label, unavailable, busy, 
       <p className="qv-ltd-price">
         <span className="qv-ltd-price-value">{price}</span> <span className="qv-ltd-muted">{priceTerm}</span>
       </p>
-      {item.originalPrice && <s className="qv-ltd-former-price">{item.originalPrice}</s>}
+      {formerPrice && <s className="qv-ltd-former-price">{formerPrice}</s>}
       <ul className="qv-ltd-features">
         {item.features.map((feature, index) => (
           <li key={index}>

@@ -218,16 +218,17 @@ describe('the screen', () => {
     await waitFor(() => expect(document.title).toBe('Quorvane AI Lifetime Deal'));
   });
 
-  it('prices the cards from the service, else from their own texts, the former price always their own', async () => {
+  it('prices the cards from the service, else from their own texts, the former price their own and struck only where it differs', async () => {
     const list = deferred<unknown>();
     service.answers.set('plan/get_plan_list', () => list.promise);
     show();
     await shown();
     const prices = () => [2, 3, 4].map((level) => card(level).querySelector('.qv-ltd-price-value')?.textContent);
     expect(prices()).toEqual(['$69', '$199', '$999']);
+    expect(card(4).querySelector('s')?.textContent).toBe('$3600');
     list.resolve({ succ: true, plan_list: planList });
     await waitFor(() => expect(prices()).toEqual(['$69', '$199', '$3600']));
-    expect([2, 3, 4].map((level) => card(level).querySelector('s')?.textContent)).toEqual(['$250', '$750', '$3600']);
+    expect([2, 3, 4].map((level) => card(level).querySelector('s')?.textContent)).toEqual(['$250', '$750', undefined]);
   });
 
   it('merges the intro cards with their pictures and pages, and the workflow options only warn', async () => {

@@ -63,8 +63,8 @@ const ON_THE_WEB = [
   {
     heading: 'More',
     entries: [
-      ['Privacy Policy', siteLinks.privacyPolicy, 'out'],
-      ['Terms & Conditions', siteLinks.termsOfService, 'out'],
+      ['Privacy Policy', '/legal/privacy', 'in'],
+      ['Terms & Conditions', '/legal/terms', 'in'],
       ['Pricing', '/member', 'in'],
       ['Contact Us', '/contact', 'in'],
       ['Affiliate', '/affiliate/portal', 'in'],
@@ -101,5 +101,21 @@ describe('Footer', () => {
     expect(product).toEqual(['Feature Overview', 'AI Agents', 'Chrome Extension']);
     expect(fireEvent.click(screen.getByRole('link', { name: 'LinkedIn' }))).toBe(false);
     expect(shell.openExternal).toHaveBeenCalledWith(new URL(siteLinks.linkedIn).href);
+  });
+
+  it('leaves for the outside legal pages a build setting names, keeping the default for the other', async () => {
+    vi.stubEnv('VITE_QUORVANE_FOOTER_PRIVACY_URL', 'https://legal.example/privacy/');
+    vi.resetModules();
+    const { Footer: Configured } = await import('./Footer');
+    vi.unstubAllEnvs();
+    render(
+      <MemoryRouter>
+        <Configured />
+      </MemoryRouter>,
+    );
+    expect(columns()[3].entries.slice(0, 2)).toEqual([
+      ['Privacy Policy', 'https://legal.example/privacy', 'out'],
+      ['Terms & Conditions', '/legal/terms', 'in'],
+    ]);
   });
 });

@@ -8,6 +8,10 @@ import './footer.css';
 /** An entry leads either to a route of the app or to an outside address. */
 type FooterEntry = { label: string; route: string; webOnly?: boolean } | { label: string; address: string };
 
+/** A page the build may hold itself (a path) or a setting may place outside (an address). */
+const pageEntry = (label: string, target: string): FooterEntry =>
+  target.startsWith('/') ? { label, route: target } : { label, address: target };
+
 const COLUMNS: ReadonlyArray<{ heading: string; entries: readonly FooterEntry[] }> = [
   {
     heading: 'footer.product',
@@ -38,9 +42,8 @@ const COLUMNS: ReadonlyArray<{ heading: string; entries: readonly FooterEntry[] 
   {
     heading: 'footer.moreInfo',
     entries: [
-      // The product site's own legal pages, not the app's copies of them.
-      { label: 'footer.privacyPolicy', address: siteLinks.privacyPolicy },
-      { label: 'footer.termsAndConditions', address: siteLinks.termsOfService },
+      pageEntry('footer.privacyPolicy', siteLinks.footerLegal.privacy),
+      pageEntry('footer.termsAndConditions', siteLinks.footerLegal.terms),
       { label: 'footer.pricing', route: '/member' },
       { label: 'footer.contactUs', route: '/contact' },
       { label: 'footer.affiliate', route: '/affiliate/portal' },

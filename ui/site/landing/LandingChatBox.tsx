@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ChangeEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
-import { cachedUid, hasPaidPlan } from '@app/session';
+import { cachedUid, clearReturnPath, DEFAULT_SIGN_IN_TARGET, hasPaidPlan, storeReturnPath } from '@app/session';
 import { showToast } from '@app/store';
 import type { QuickChatConfig, QuickChatScene } from '../../prompts';
 import { draftFromStarter, draftWithText, normalizeFirstMessageDraft, type FirstMessageDraft } from './firstMessageDraft';
@@ -10,6 +10,23 @@ import { focusAtEnd } from './focusAtEnd';
 import { LandingComposer } from './LandingComposer';
 import { SceneStarterBar, STARTER_BUTTON_CLASS, STARTER_BAR_ID } from './SceneStarterBar';
 import './landingChatBox.css';
+
+/**
+ * The latest request decides where the sign-in leads: a return address an
+ * earlier click stored (the partner programme, a deal's claim) gives way to
+ * the new chat, where the waiting first message opens.
+ */
+function leadSignInToHandOff(): void {
+  try {
+    storeReturnPath(DEFAULT_SIGN_IN_TARGET);
+  } catch {
+    try {
+      clearReturnPath();
+    } catch {
+      // storage that refuses both leaves the older address; the hand-off still waits for the next new chat
+    }
+  }
+}
 
 /** Ids come as numbers or texts depending on who wrote them. */
 const sameId = (a: unknown, b: unknown): boolean => a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
@@ -115,7 +132,12 @@ export function LandingChatBox() {
       showToast('error', t('homePageChat.handOffFailed'));
       return;
     }
-    navigate(cachedUid() !== undefined ? '/c/newchat' : '/register');
+    if (cachedUid() !== undefined) {
+      navigate('/c/newchat');
+      return;
+    }
+    leadSignInToHandOff();
+    navigate('/register');
   };
 
   return (

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { createPortal } from 'react-dom';
 import { useTranslation } from 'react-i18next';
-import { Icon, OutsideLink } from '@app/components';
+import { Icon, OutsideLink, useFocusTrap } from '@app/components';
 import { embeddedReplayAddress, type UseCaseCard } from './useCaseCards';
 
 export interface UseCaseReplayDialogProps {
@@ -16,11 +16,14 @@ export interface UseCaseReplayDialogProps {
  */
 export function UseCaseReplayDialog({ card, onClose }: UseCaseReplayDialogProps) {
   const { t } = useTranslation('main');
+  const panel = useRef<HTMLDivElement>(null);
   const close = useRef<HTMLButtonElement>(null);
+  // First, so the trap knows the card that opened the replay before the close button takes the focus.
+  useFocusTrap(panel);
   useEffect(() => close.current?.focus(), []);
   return createPortal(
     <div className="qv-replay-backdrop">
-      <div className="qv-replay-panel" role="dialog" aria-modal="true" aria-label={card.title}>
+      <div ref={panel} className="qv-replay-panel" role="dialog" aria-modal="true" aria-label={card.title} tabIndex={-1}>
         <iframe
           className="qv-replay-frame"
           title={card.title}

@@ -1,5 +1,8 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { embeddedReplayAddress, replayLink } from './useCaseCards';
+import { SOLUTION_INSTANCES } from './solutionInstances';
+import { buildUseCaseCards, embeddedReplayAddress, replayLink } from './useCaseCards';
 
 describe('replay addresses', () => {
   it('builds a card\'s link on the shared-chat origin, its code one path segment', () => {
@@ -13,5 +16,18 @@ describe('replay addresses', () => {
     ['a link that already says isModal', 'https://site.test/shared/a?isModal=false', 'https://site.test/shared/a?isModal=true'],
   ])('adds isModal to %s as a query parameter', (_case, link, framed) => {
     expect(embeddedReplayAddress(link)).toBe(framed);
+  });
+});
+
+describe('the demo chats', () => {
+  it('every card of the five pages replays a demo chat the local stand-in holds', () => {
+    const { demoChats } = JSON.parse(readFileSync(path.resolve('standin/fixtures/demoChats.json'), 'utf8')) as { demoChats: { share_code: string }[] };
+    const held = new Set(demoChats.map((chat) => chat.share_code));
+    const codes = Object.values(SOLUTION_INSTANCES).flatMap((instance) =>
+      buildUseCaseCards(instance.cards, 'all', (_key, { defaultValue }) => defaultValue).map((card) =>
+        card.link ? decodeURIComponent(new URL(card.link).pathname.replace('/shared/', '')) : `no link: ${card.key}`,
+      ),
+    );
+    expect(codes.filter((code) => !held.has(code))).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 import { lazy, Suspense, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ChevronDown, Key, Minus, Plus, Star } from 'lucide-react';
-import { Icon, PopModal, Spinner } from '@app/components';
+import { Icon, PopModal, Spinner, useEscapeClose } from '@app/components';
 import type { ChatRecord } from '@app/records';
 import { formatDollarsAsCredits } from '../../billing';
 import { configFieldsOf, hasConfigSchema, serverToolsOf, type ToolListEntry } from '../mcpRecords';
@@ -61,6 +61,9 @@ export function pricingText(mode: unknown, unitPrice: unknown, t: Translate, loc
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
+/** The detail's layer when its caller names none, so Escape can tell whether it lies on top. */
+const DETAIL_LAYER_ID = 'qv-tool-detail';
+
 /** One tool or server in full, with its add or remove button. */
 export function ToolDetailModal(p: ToolDetailModalProps) {
   if (!p.open) return null;
@@ -75,6 +78,8 @@ function OpenToolDetail(p: ToolDetailModalProps) {
     p.setOpen(false);
     p.setInfo({ type: '', info: null });
   };
+  const layerId = p.id ?? DETAIL_LAYER_ID;
+  useEscapeClose(layerId, close);
   const record = (p.info.info ?? {}) as Record<string, unknown>;
   const mcp = p.info.type === 'mcp';
   const kind = mcp ? 'mcp' : 'tool';
@@ -101,7 +106,7 @@ function OpenToolDetail(p: ToolDetailModalProps) {
   }
   const samples = text(record.sample_query);
   return (
-    <PopModal id={p.id} showTitle={!!p.closeButton} title="" titleButtonShow={false} paddingButton={false} showFooter={false} setIsModalOpen={close} z={p.z ?? 1000} className={`qv-tool-detail ${p.closeButton ? 'qv-tool-detail-closable' : ''} ${p.className ?? ''}`}>
+    <PopModal id={layerId} showTitle={!!p.closeButton} title="" titleButtonShow={false} paddingButton={false} showFooter={false} setIsModalOpen={close} z={p.z ?? 1000} className={`qv-tool-detail ${p.closeButton ? 'qv-tool-detail-closable' : ''} ${p.className ?? ''}`}>
       {p.loading ? (
         <div className="qv-tool-detail-body qv-tool-detail-loading"><Spinner /></div>
       ) : (

@@ -244,7 +244,8 @@ describe('favourites and revocation', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'Favorite' }));
     expect(toast()).toEqual({ status: 'warning', message: 'This tool requires setting your custom API-Key before use.' });
     expect(await screen.findByRole('dialog', { name: 'Customize Tool Calling Parameters' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Favorite' }).getAttribute('aria-pressed')).toBe('false');
+    // The key dialog takes the focus, which shuts the search menu behind it; no star anywhere turned on.
+    expect(screen.queryAllByRole('button', { name: 'Favorite', pressed: true })).toEqual([]);
     expect([...callsOf('addFavourite'), ...callsOf('addMcpFavourite')]).toEqual([]);
   });
 

@@ -1,0 +1,72 @@
+import { useEffect, useRef, type RefObject } from 'react';
+
+const FOCUSABLE = [
+  'a[href]', 'area[href]', 'button:not([disabled])', 'input:not([disabled]):not([type="hidden"])', 'select:not([disabled])',
+  'textarea:not([disabled])', 'iframe', 'audio[controls]', 'video[controls]', 'summary', '[contenteditable="true"]', '[tabindex]',
+].join(',');
+
+/** The elements Tab reaches inside `container`, in document order. */
+export function tabbableIn(container: HTMLElement): HTMLElement[] {
+  return [...container.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+    (element) => element.tabIndex >= 0 && !element.closest('[inert], [aria-hidden="true"]') && (element.checkVisibility?.() ?? true),
+  );
+}
+
+export interface FocusTrapOptions {
+  /** What takes the focus on opening: the layer itself (a dialog) or its first entry (a menu). */
+  initial?: 'container' | 'first';
+  /** Escape inside the layer, unless a control within it took the key first. */
+  onEscape?: () => void;
+}
+
+/**
+ * Keeps the keyboard inside an open layer: the layer takes the focus when it
+ * opens (unless a control inside it already took it), Tab and Shift+Tab go
+ * round its controls, and the focus goes back to what had it before (the
+ * opener) when the layer closes, unless the user moved it elsewhere.
+ */
+export function useFocusTrap(ref: RefObject<HTMLElement | null>, active = true, options: FocusTrapOptions = {}): void {
+  const latest = useRef(options);
+  useEffect(() => {
+    latest.current = options;
+  });
+
+  useEffect(() => {
+    const layer = ref.current;
+    if (!active || !layer) return;
+    const opener = document.activeElement instanceof HTMLElement && !layer.contains(document.activeElement) ? document.activeElement : null;
+    if (!layer.contains(document.activeElement)) {
+      const first = latest.current.initial === 'first' ? tabbableIn(layer)[0] : undefined;
+      (first ?? layer).focus({ preventScroll: true });
+    }
+    const onKey = (event: KeyboardEvent) => {
+      if (event.defaultPrevented) return;
+      if (event.key === 'Escape' && latest.current.onEscape) {
+        event.preventDefault();
+        latest.current.onEscape();
+        return;
+      }
+      if (event.key !== 'Tab') return;
+      const stops = tabbableIn(layer);
+      if (stops.length === 0) {
+        event.preventDefault();
+        layer.focus({ preventScroll: true });
+        return;
+      }
+      const at = stops.indexOf(document.activeElement as HTMLElement);
+      const next = event.shiftKey ? (at <= 0 ? stops.length - 1 : at - 1) : at === -1 || at === stops.length - 1 ? 0 : at + 1;
+      // Only the ends need help; in between the browser's own order holds.
+      if (at === -1 || (event.shiftKey ? at === 0 : at === stops.length - 1)) {
+        event.preventDefault();
+        stops[next].focus();
+      }
+    };
+    layer.addEventListener('keydown', onKey);
+    return () => {
+      layer.removeEventListener('keydown', onKey);
+      const now = document.activeElement;
+      const lost = !now || now === document.body || layer.contains(now) || !now.isConnected;
+      if (lost && opener?.isConnected) opener.focus({ preventScroll: true });
+    };
+  }, [ref, active]);
+}
