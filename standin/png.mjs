@@ -21,20 +21,32 @@ function chunk(type, data) {
 }
 
 /**
- * A `width` × `height` PNG (8-bit RGB) filled with one colour.
- * @param {number} width @param {number} height @param {Rgb} [colour]
+ * A `width` × `height` PNG (8-bit RGB) whose every pixel `colourAt` paints.
+ * @param {number} width @param {number} height @param {(x: number, y: number) => Rgb} colourAt
  * @returns {Buffer}
  */
-export function solidPng(width, height, colour = DEFAULT_COLOUR) {
+export function paintedPng(width, height, colourAt) {
   if (!Number.isInteger(width) || !Number.isInteger(height) || width < 1 || height < 1) throw new RangeError('a PNG is at least 1 × 1 pixels');
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
   header.set([8, 2, 0, 0, 0], 8);
-  const row = Buffer.alloc(1 + width * 3);
-  for (let x = 0; x < width; x += 1) row.set(colour, 1 + x * 3);
-  const pixels = Buffer.concat(Array.from({ length: height }, () => row));
-  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', header), chunk('IDAT', deflateSync(pixels)), chunk('IEND', Buffer.alloc(0))]);
+  const rows = [];
+  for (let y = 0; y < height; y += 1) {
+    const row = Buffer.alloc(1 + width * 3);
+    for (let x = 0; x < width; x += 1) row.set(colourAt(x, y), 1 + x * 3);
+    rows.push(row);
+  }
+  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', header), chunk('IDAT', deflateSync(Buffer.concat(rows))), chunk('IEND', Buffer.alloc(0))]);
+}
+
+/**
+ * A `width` × `height` PNG (8-bit RGB) filled with one colour.
+ * @param {number} width @param {number} height @param {Rgb} [colour]
+ * @returns {Buffer}
+ */
+export function solidPng(width, height, colour = DEFAULT_COLOUR) {
+  return paintedPng(width, height, () => colour);
 }
 
 /**

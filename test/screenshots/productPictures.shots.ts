@@ -1,9 +1,9 @@
-import { crc32, deflateSync } from 'node:zlib';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { expect, signInThroughPage, test } from '../e2e/fixtures';
 import { seedHistory, type SeedChat } from '../e2e/chatSeeds';
+import { paintedPng } from '../../standin/png.mjs';
 import { overlay, serveFiles, UID } from '../e2e/imageFiles';
 import { START, openQualityPanel, openTaskList, openWorkspace, seedQuality, taskList, taskRow } from '../e2e/scheduledTasks';
 
@@ -155,29 +155,6 @@ test('the composer with its tool picker open', async ({ page }) => {
 });
 
 type Colour = [number, number, number];
-
-/** A PNG whose every pixel `colourAt` paints. */
-function paintedPng(width: number, height: number, colourAt: (x: number, y: number) => Colour): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const head = Buffer.alloc(4);
-    head.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(body) >>> 0);
-    return Buffer.concat([head, body, crc]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const rows: Buffer[] = [];
-  for (let y = 0; y < height; y += 1) {
-    const row = Buffer.alloc(1 + width * 3);
-    for (let x = 0; x < width; x += 1) row.set(colourAt(x, y), 1 + x * 3);
-    rows.push(row);
-  }
-  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', header), chunk('IDAT', deflateSync(Buffer.concat(rows))), chunk('IEND', Buffer.alloc(0))]);
-}
 
 const mix = (a: Colour, b: Colour, t: number) => a.map((v, i) => Math.round(v + (b[i]! - v) * Math.min(1, t))) as Colour;
 

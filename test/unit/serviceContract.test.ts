@@ -93,6 +93,8 @@ const notServed: Partial<Record<ModuleName, readonly string[]>> = {
 const notRequests = new Set([
   'checkoutSource', 'withCampaignSource', 'readReplayFrames', 'artifactListFilter',
   'CompletionClient', 'createCompletionClient', 'buildChatCompletionRequest', 'parseFlag', 'isChatStartError',
+  // readers of the replies, beside the requests that bring them
+  'snippetListOf', 'sceneListOf', 'readUseCaseList', 'serverToolsOf', 'toolListEntriesOf', 'toolSearchRowsOf', 'toolTagsOf',
 ]);
 
 // Not `new URL(relative, import.meta.url)`: the bundler rewrites that form into an asset address.
@@ -1386,23 +1388,22 @@ const rows: Row[] = [
   row('mediaRequests', 'getMediaDownloadUrl', (f) => f('https://files.example/image.png'), (r) => {
     expect(served(r).url).toBe('https://files.example/image.png');
   }),
-  // A media job's status, scripted per request id: pending first, then the finished files.
+  // A media job's status: one scripted per request id (pending first, then the finished files), and a direct
+  // image call no test scripted, the stand-in's own job, found by the UI's reader, pending, then finished with a
+  // picture it serves.
   row('mediaRequests', 'getMediaJobStatus', async (f, s) => {
     await steer('media-status', { request_id: 'img-1', steps: [{ status: 'pending' }, { status: 'completed', image_urls: ['https://cdn.test/a.png'] }] });
     expect(served(await f('images/request-status', { request_id: 'img-1', poll_attempt: 1 }, { 'X-User-Id': s.uid })).status).toBe('pending');
-    return f('images/request-status', { request_id: 'img-1', poll_attempt: 2 }, { 'X-User-Id': s.uid, 'X-Chat-UUID': STORED_CHAT });
-  }, async (r, s) => {
-    expect(collectStatusMediaUrls(r, { kind: 'image' })).toEqual(['https://cdn.test/a.png']);
-    expect((await standinCalls()).at(-1)).toMatchObject({ method: 'GET', params: { request_id: 'img-1', poll_attempt: '2' }, userId: s.uid, chatUuid: STORED_CHAT });
-  }, true),
-  // A direct image call no test scripted: the stand-in's own job, found by the UI's reader, pending, then finished with a picture it serves.
-  row('mediaRequests', 'getMediaJobStatus', async (f, s) => {
+    const scripted = await f('images/request-status', { request_id: 'img-1', poll_attempt: 2 }, { 'X-User-Id': s.uid, 'X-Chat-UUID': STORED_CHAT });
+    const lastCall = (await standinCalls()).at(-1);
     const call = buildMediaGenerationCall({ type: 'image', modelId: 'gpt-image-2', prompt: 'A kite over the dunes', metadata: { size: '640x360' } }, 'dock');
     const handle = (await completionClient.startChatCompletion([{ role: 'user', content: 'A kite over the dunes' }], { stream: true, direct_tool_call: call }, [], [], undefined, undefined, 'chat-kite', false, '')) as completionClient.ChatStreamHandle;
     const [job] = extractPendingImageJobs((await answerOf(handle.body)).text);
     const ask = () => f('images/request-status', { request_id: job!.requestId, source: job!.requestSource }, { 'X-User-Id': s.uid, 'X-Chat-UUID': handle.uuid! });
-    return { pending: await ask(), done: await ask() };
-  }, async (r) => {
+    return { scripted, lastCall, pending: await ask(), done: await ask() };
+  }, async (r, s) => {
+    expect(collectStatusMediaUrls(r.scripted, { kind: 'image' })).toEqual(['https://cdn.test/a.png']);
+    expect(r.lastCall).toMatchObject({ method: 'GET', params: { request_id: 'img-1', poll_attempt: '2' }, userId: s.uid, chatUuid: STORED_CHAT });
     expect(served(r.pending).status).toBe('pending');
     const [address] = collectStatusMediaUrls(r.done, { kind: 'image' });
     const picture = await fetch(`${standin.url}/__standin/files${new URL(address!).pathname}`);
