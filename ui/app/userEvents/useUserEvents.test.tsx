@@ -83,6 +83,26 @@ describe('useUserEvents', () => {
     expect(requests.update).not.toHaveBeenCalled();
   });
 
+  it('reports a notice that draws late once it draws, and none removed before it drew', async () => {
+    eligible();
+    mount();
+    await advance(1000);
+    await advance(5000);
+    expect(requests.update).not.toHaveBeenCalled();
+    act(() => useAppStore.getState().markNotificationAsRendered('n-3'));
+    await advance(200);
+    expect(requests.update).toHaveBeenCalledTimes(1);
+
+    requests.update.mockClear();
+    requests.get.mockResolvedValue({ succ: true, user_events: [event(1, '*')] });
+    act(() => nav.go!('/c/other'));
+    await advance(1000);
+    act(() => useAppStore.getState().removeNotification('n-1'));
+    act(() => useAppStore.getState().markNotificationAsRendered('n-1'));
+    await advance(1000);
+    expect(requests.update).not.toHaveBeenCalled();
+  });
+
   it('shows the failure when the events cannot be read', async () => {
     eligible();
     requests.get.mockResolvedValue({ succ: true, user_events: 'nope' });

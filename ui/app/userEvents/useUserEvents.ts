@@ -18,6 +18,31 @@ function eligibleUid(): string | number | undefined {
   return uid !== undefined && localCache.getCache(STORAGE_KEYS.cookieAgreement) === true ? uid : undefined;
 }
 
+/**
+ * Reports an event once its notice has shown for a moment. A notice whose
+ * module is still loading (a busy machine, a slow network) is reported when
+ * it draws; one removed before it drew is never reported.
+ */
+function reportWhenDrawn(key: string, report: () => void): void {
+  let waiting = true;
+  const check = () => {
+    const state = useAppStore.getState();
+    if (!waiting) return;
+    if (!(key in state.notifications)) {
+      waiting = false;
+      stop();
+    } else if (state.isNotificationRendered(key)) {
+      waiting = false;
+      stop();
+      setTimeout(() => {
+        if (useAppStore.getState().isNotificationRendered(key)) report();
+      }, REPORT_DELAY_MS);
+    }
+  };
+  const stop = useAppStore.subscribe(check);
+  check();
+}
+
 /** Asks the service for the user's events for a path and hands the most urgent one to the notices. */
 export async function checkUserEvents(path: string): Promise<void> {
   const uid = eligibleUid();
@@ -37,9 +62,7 @@ export async function checkUserEvents(path: string): Promise<void> {
     const key = notificationKeyOf(event);
     store.markEventAsProcessed(event.id);
     store.setNotification(key, { bool: true, content: event });
-    setTimeout(() => {
-      if (useAppStore.getState().isNotificationRendered(key)) updateUserEvent(uid, event.id, 0).catch(() => undefined);
-    }, REPORT_DELAY_MS);
+    reportWhenDrawn(key, () => void updateUserEvent(uid, event.id, 0).catch(() => undefined));
   } catch {
     showToast('error', i18n.t('main:event_handling_failed'));
   }
