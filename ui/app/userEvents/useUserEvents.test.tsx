@@ -83,7 +83,7 @@ describe('useUserEvents', () => {
     expect(requests.update).not.toHaveBeenCalled();
   });
 
-  it('reports a notice that draws late once it draws, and none removed before it drew', async () => {
+  it('reports a notice that draws late once it draws, also when it closed in the tick it drew', async () => {
     eligible();
     mount();
     await advance(1000);
@@ -99,8 +99,8 @@ describe('useUserEvents', () => {
     await advance(1000);
     act(() => useAppStore.getState().removeNotification('n-1'));
     act(() => useAppStore.getState().markNotificationAsRendered('n-1'));
-    await advance(1000);
-    expect(requests.update).not.toHaveBeenCalled();
+    await advance(200);
+    expect(requests.update).toHaveBeenCalledWith(7, 1, 0);
   });
 
   it('shows the failure when the events cannot be read', async () => {

@@ -19,25 +19,19 @@ function eligibleUid(): string | number | undefined {
 }
 
 /**
- * Reports an event once its notice has shown for a moment. A notice whose
- * module is still loading (a busy machine, a slow network) is reported when
- * it draws; one removed before it drew is never reported.
+ * Reports an event once its notice has drawn. A notice whose module is still
+ * loading (a busy machine, a slow network) is reported when it draws, and one
+ * the user closed straight away was seen all the same (the notices mark a
+ * notice drawn after a tick, also when it closed in that tick); one that never
+ * draws is never reported.
  */
 function reportWhenDrawn(key: string, report: () => void): void {
   let waiting = true;
   const check = () => {
-    const state = useAppStore.getState();
-    if (!waiting) return;
-    if (!(key in state.notifications)) {
-      waiting = false;
-      stop();
-    } else if (state.isNotificationRendered(key)) {
-      waiting = false;
-      stop();
-      setTimeout(() => {
-        if (useAppStore.getState().isNotificationRendered(key)) report();
-      }, REPORT_DELAY_MS);
-    }
+    if (!waiting || !useAppStore.getState().isNotificationRendered(key)) return;
+    waiting = false;
+    stop();
+    setTimeout(report, REPORT_DELAY_MS);
   };
   const stop = useAppStore.subscribe(check);
   check();
