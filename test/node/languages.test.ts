@@ -44,6 +44,18 @@ const presentFolders = readdirSync(localesDir, { withFileTypes: true })
   .map((d) => d.name)
   .sort();
 
+type TableChange = (table: Record<string, Record<string, unknown>>) => void;
+
+/** The check's findings for a copy of one language's table, changed as a case needs, in a folder of its own under `root`. */
+function checkedCopy(root: string, folder: string, namespace: string, change: TableChange): string[] {
+  const here = mkdtempSync(path.join(root, 'case-'));
+  mkdirSync(path.join(here, folder));
+  const table = readTable(folder, namespace) as Record<string, Record<string, unknown>>;
+  change(table);
+  writeFileSync(path.join(here, folder, `${namespace}.json`), JSON.stringify(table));
+  return checkLanguage(folder, [namespace], { root: here });
+}
+
 describe('the other languages against English', () => {
   it('have a row for every language folder', () => {
     expect(presentFolders.filter((f) => !languages.some((l) => l.folder === f))).toEqual([]);
@@ -197,14 +209,7 @@ describe('the language check', () => {
     const root = mkdtempSync(path.join(tmpdir(), 'languages-values-'));
     afterAll(() => rmSync(root, { recursive: true, force: true }));
 
-    function checked(folder: string, namespace: string, change: (table: Record<string, Record<string, unknown>>) => void): string[] {
-      const here = mkdtempSync(path.join(root, 'case-'));
-      mkdirSync(path.join(here, folder));
-      const table = readTable(folder, namespace) as Record<string, Record<string, unknown>>;
-      change(table);
-      writeFileSync(path.join(here, folder, `${namespace}.json`), JSON.stringify(table));
-      return checkLanguage(folder, [namespace], { root: here });
-    }
+    const checked = (folder: string, namespace: string, change: TableChange) => checkedCopy(root, folder, namespace, change);
     const cards = (t: Record<string, Record<string, unknown>>) => t.plans.items as Record<string, unknown>[];
 
     it.each([
@@ -237,14 +242,7 @@ describe('the language check', () => {
     const root = mkdtempSync(path.join(tmpdir(), 'languages-forms-'));
     afterAll(() => rmSync(root, { recursive: true, force: true }));
 
-    function checked(folder: string, namespace: string, change: (table: Record<string, Record<string, unknown>>) => void): string[] {
-      const here = mkdtempSync(path.join(root, 'case-'));
-      mkdirSync(path.join(here, folder));
-      const table = readTable(folder, namespace) as Record<string, Record<string, unknown>>;
-      change(table);
-      writeFileSync(path.join(here, folder, `${namespace}.json`), JSON.stringify(table));
-      return checkLanguage(folder, [namespace], { root: here });
-    }
+    const checked = (folder: string, namespace: string, change: TableChange) => checkedCopy(root, folder, namespace, change);
 
     it.each([
       ['ru', '_few', ['assets: artifactsPanel.versionCount_few copies _other where the grammar tells its numbers apart']],
