@@ -219,7 +219,8 @@ describe('starting the translation', () => {
   it.each<[string, () => Promise<never>, number | undefined]>([
     // A refusal comes at once, so a later read may well try again.
     ['fails', () => Promise.reject(new Error('offline')), undefined],
-    ['never arrives', () => new Promise<never>(() => undefined), 1],
+    // Every namespace shares the start's wait; past it, one read waits on for a late switch.
+    ['never arrives', () => new Promise<never>(() => undefined), 2],
   ])('starts in English when the language\'s table %s, and keeps the stored choice', async (_, load, tries) => {
     localStorage.setItem('i18nextLng', 'fr');
     const tried = vi.fn(load);
@@ -231,6 +232,24 @@ describe('starting the translation', () => {
     expect(setup.i18n.language).toBe('en');
     expect(setup.i18n.t('onlyEn')).toBe('English only');
     expect(localStorage.getItem('i18nextLng')).toBe('fr');
+  });
+
+  it.each([
+    ['turns to it once its tables arrive', () => undefined, 'zh', '你是一个有用的助手。'],
+    ['stays in the language the user chose meanwhile', (setup: ReturnType<typeof createTranslationSetup>) => setup.changeUiLanguage('en'), 'en', 'You are a helpful assistant.'],
+  ])('after starting in English because the tables were late, %s', async (_, meanwhile, language, prompt) => {
+    localStorage.setItem('i18nextLng', 'zh');
+    // The browser keeps one module per address: every read of the late table waits for the same arrival.
+    let arrive = () => undefined as void;
+    const late = new Promise<void>((resolve) => (arrive = resolve)).then(() => fixtures['./fixtures/zh/main.json']!());
+    const modules: LocaleModules = { ...fixtures, './fixtures/zh/main.json': () => late };
+    const setup = createTranslationSetup(modules, { languageWaitMs: 50 });
+    await expect(setup.initTranslation()).resolves.toMatchObject({ language: 'en' });
+    await meanwhile(setup);
+    arrive();
+    await vi.waitFor(() => expect(defaultSystemPrompt()).toBe(prompt));
+    await vi.waitFor(() => expect(setup.i18n.language).toBe(language));
+    expect(localStorage.getItem('i18nextLng')).toBe(language);
   });
 });
 

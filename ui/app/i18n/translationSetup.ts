@@ -55,6 +55,9 @@ export function createTranslationSetup(modules: LocaleModules, options: Translat
   // A table that never arrives counts as failed after the wait: the library reads only a few tables at a
   // time, so hung reads would also keep the English ones from loading.
   const loadLocale = createLocaleLoader(modules, languageWaitMs);
+  // A start that gave up waiting still takes the tables when they come: a busy machine or a slow disk
+  // shows English for a while, not for the whole visit.
+  const loadLocaleLate = createLocaleLoader(modules);
   const localeBackend = createLocaleBackend(loadLocale);
   const i18n = createTranslationInstance(localeBackend);
 
@@ -63,6 +66,19 @@ export function createTranslationSetup(modules: LocaleModules, options: Translat
     const browser = typeof navigator !== 'undefined' ? browserLanguageOf(navigator) : '';
     const language = storedLanguage() || browser.split('-')[0];
     return promptOf(await loadLocale(language, ['main']));
+  };
+
+  /**
+   * Turns to the language whose tables missed the start's wait once they are in, unless the
+   * user chose a language in the meantime; a load that fails leaves English.
+   */
+  const turnToLateLanguage = async (wanted: string, tables: readonly string[]): Promise<void> => {
+    const loaded = await loadLocaleLate(wanted, tables).catch(() => undefined);
+    if (!loaded || i18n.language !== 'en' || storedLanguage() !== wanted) return;
+    await i18n.changeLanguage(wanted).catch(() => undefined);
+    if (i18n.language !== wanted) return;
+    const prompt = promptOf(loaded);
+    if (prompt !== undefined) publishDefaultSystemPrompt(prompt);
   };
 
   let started: Promise<TranslationStart> | undefined;
@@ -85,11 +101,13 @@ export function createTranslationSetup(modules: LocaleModules, options: Translat
         ownPrompt = await loadDefaultPrompt().catch(() => undefined);
       } else if (language !== 'en') {
         // This start goes on in English; the stored choice stays, so the next start tries the language again.
+        const wanted = language;
         language = 'en';
         const chosen = storedLanguage();
         await i18n.changeLanguage('en').catch(() => undefined);
         if (chosen) storeLanguage(chosen);
         ownPrompt = promptOf(await loadLocale('en', ['main']).catch(() => undefined));
+        void turnToLateLanguage(wanted, tables);
       }
       const defaultPrompt = ownPrompt ?? i18n.t('main:defaultPrompt', { defaultValue: '' });
       publishDefaultSystemPrompt(defaultPrompt);
