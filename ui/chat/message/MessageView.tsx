@@ -65,9 +65,10 @@ function MessageViewFrame(props: MessageViewProps) {
   const busy = useAppStore((s) => generatingOf(s) || (currentChatUuid(s) ? s.submitPendingByUuid[currentChatUuid(s)] === true : s.submitPending));
   const uploading = useAppStore((s) => s.uploaded);
   const lastIndex = useAppStore((s) => (s.currentMessage?.messages ? s.currentMessage.messages.length - 1 : 0));
-  const groupOfChat = useAppStore((s) => {
+  // Whether the chat has a pending answer, not the answer itself: each streamed write replaces it, and every row would draw again.
+  const hasPendingGroup = useAppStore((s) => {
     const uuid = currentChatUuid(s);
-    return uuid ? (s.messageGroupByUuid[uuid] ?? s.messageGroup) : s.messageGroup;
+    return Boolean(uuid ? (s.messageGroupByUuid[uuid] ?? s.messageGroup) : s.messageGroup);
   });
   const inlineLatex = useAppStore((s) => s.inlineLatex);
   const dialogueType = useAppStore((s) => s.dialogueType);
@@ -84,7 +85,7 @@ function MessageViewFrame(props: MessageViewProps) {
   const bodyText = failed ? split.body : text;
   const failureText = failed ? failureTextOf(shown, errorMessage, split) : '';
 
-  const blocks = useMessageBlocks({ content, current, messageIndex, role, generating, hasPendingGroup: Boolean(groupOfChat), lastMessageIndex: lastIndex, chatUuid });
+  const blocks = useMessageBlocks({ content, current, messageIndex, role, generating, hasPendingGroup, lastMessageIndex: lastIndex, chatUuid });
   const flags = useMemo(() => {
     if (role !== 'assistant') return { toolLoading: false, hasText: false, hasFinishedTool: false };
     // Thinking is no text of the answer: an answer that only thinks is still "Thinking".
@@ -126,7 +127,7 @@ function MessageViewFrame(props: MessageViewProps) {
   const statusKey = statusKeyOf({ role, busy, failed, toolLoading: flags.toolLoading, hasText: flags.hasText });
   const translate = useCallback((key: string) => t(key, { ns: 'main' }), [t]);
   const slowText = useSlowNotice(role === 'assistant' && generating && flags.toolLoading && !failed, translate);
-  const isLive = messageIndex === -1 || (!groupOfChat && messageIndex === lastIndex);
+  const isLive = messageIndex === -1 || (!hasPendingGroup && messageIndex === lastIndex);
   const showStatus = busy && statusKey !== '' && !mediaPending && isLive;
 
   const openArtifact = useCallback(
