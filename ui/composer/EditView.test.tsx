@@ -185,6 +185,22 @@ describe('the bottom composer', () => {
     expect((screen.getByRole('textbox') as HTMLTextAreaElement).value).toBe('lost?');
     expect(getDraft('c/chat-1')).toMatchObject({ content: 'lost?' });
   });
+
+  // The composer does not draw on each streamed write, so the stop must read the answer as it stands.
+  it.each<[string, string, { role: string; content: string } | null]>([
+    ['keeps the part that streamed in after the composer drew', 'the first lines', { role: 'assistant', content: 'the first lines' }],
+    ['clears an answer that got no text', '', null],
+  ])('stopping a streamed turn %s', (_name, streamed, left) => {
+    useAppStore.getState().setCurrentMessage(chat([{ role: 'user', content: 'q' }], { chat_config: { stream: true } }));
+    useAppStore.getState().setGenerating(true);
+    useAppStore.getState().setMessageGroup({ role: 'assistant', content: '' });
+    mount({ sticky: true, messageIndex: 1 });
+    act(() => useAppStore.getState().setMessageGroup({ role: 'assistant', content: streamed }));
+    fireEvent.click(document.getElementById('qv-stop')!);
+    expect(calls.cancel).toHaveBeenCalledWith({ chatUuid: 'chat-1', reason: 'edit-view-stop' });
+    expect(useAppStore.getState().messageGroup).toEqual(left);
+    expect(useAppStore.getState().currentMessage?.messages).toEqual([{ role: 'user', content: 'q' }]);
+  });
 });
 
 describe('the bottom composer\'s input rules', () => {

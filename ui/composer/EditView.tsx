@@ -59,7 +59,6 @@ export function EditView(props: EditViewProps) {
   const { pathname } = useLocation();
   const { handleSubmit } = useChatSubmit();
   const currentMessage = useAppStore((s) => s.currentMessage);
-  const messageGroup = useAppStore((s) => s.messageGroup);
   const generating = useAppStore((s) => s.generating);
   const submitPending = useAppStore((s) => s.submitPending);
   const uploaded = useAppStore((s) => s.uploaded);
@@ -145,10 +144,11 @@ export function EditView(props: EditViewProps) {
     reopenMediaDialogFromLastAnswer({ open: mediaDialogs.openMediaDialog, showError: (text) => mediaToast('error', text) });
 
   // Built when a handler runs, so each operation sees this render's chat, the latest working content and the uploads running now.
+  // The pending answer is read as the handler starts, before it changes anything: the editor does not draw on each streamed write to hold it.
   const turnOps = () =>
     composerActions({
       sticky, messageIndex, pageType, setRefresh, currentModel: currentModel as ModelRecord, modelList,
-      renderedChat: currentMessage ?? null, renderedGroup: messageGroup ?? null, error, draftKey, uploading: attachments.uploadingNow(),
+      renderedChat: currentMessage ?? null, renderedGroup: useAppStore.getState().messageGroup ?? null, error, draftKey, uploading: attachments.uploadingNow(),
       getWorking: () => workingContent.current, setWorking, setInputText, setTiles, keepEditorScroll, handleSubmit: () => handleSubmit(), reopenMediaDialog, t,
     });
   const actions: ComposerActions = {
@@ -159,7 +159,7 @@ export function EditView(props: EditViewProps) {
     requestClearDraft: () => turnOps().requestClearDraft(),
   };
   const drafts = useComposerDrafts({
-    sticky, messageIndex, draftKey, pathname, renderedChat: currentMessage ?? null, renderedGroup: messageGroup ?? null, content,
+    sticky, messageIndex, draftKey, pathname, renderedChat: currentMessage ?? null, content,
     getWorking: () => workingContent.current, setWorking, setInputText, setTiles, send: () => actions.sendComposerMessage(), focus: () => focusTextareaAtEnd(true), t,
   });
   const openToolFinder = useCallback(() => setToolFinderOpen(true), []);

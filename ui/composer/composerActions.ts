@@ -16,8 +16,9 @@ export interface ComposerActionContext {
   setRefresh?: (on: boolean) => void;
   currentModel: (RetryModel & ReplyModel) | null | undefined;
   modelList: readonly RetryModel[];
-  /** The chat and group as this editor last rendered them. */
+  /** The chat as this editor last rendered it. */
   renderedChat: ChatRecord | null;
+  /** The pending group as the handler started, before it changed anything. */
   renderedGroup: ChatMessage | null;
   error: string;
   draftKey: string | null;

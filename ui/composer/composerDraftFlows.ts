@@ -19,7 +19,7 @@ import { applyDraftRecordToChat, applySkillsSnapshotToStore, parseIdList, writeC
 export interface DraftComposerView {
   draftKey: string | null;
   pathname: string;
-  /** The chat and pending group as the editor last rendered them; the store's win when set. */
+  /** The chat as the editor last rendered it, and the pending group as the flow started; the store's win when set. */
   renderedChat: ChatRecord | null;
   renderedGroup?: ChatMessage | null;
   getWorking: () => ComposerContent;

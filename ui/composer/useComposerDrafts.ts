@@ -19,7 +19,7 @@ function useUpdateEffect(effect: EffectCallback, deps: DependencyList): void {
   }, deps);
 }
 
-export interface ComposerDraftsInput extends Omit<DraftComposerView, 'restoreDone'> {
+export interface ComposerDraftsInput extends Omit<DraftComposerView, 'restoreDone' | 'renderedGroup'> {
   sticky: boolean;
   messageIndex: number;
   content: ComposerContent;
@@ -43,7 +43,8 @@ export function useComposerDrafts(input: ComposerDraftsInput) {
   });
   const { t, sticky, draftKey } = input;
   const ports = useMemo(() => pageDraftFlowPorts((key, options) => t(key, options)), [t]);
-  const view = (): DraftComposerView => ({ ...latest.current, restoreDone });
+  // The pending answer as a flow starts: the composer does not draw on each streamed write to hold it.
+  const view = (): DraftComposerView => ({ ...latest.current, renderedGroup: useAppStore.getState().messageGroup ?? null, restoreDone });
   const restore = (trigger: RestoreTrigger) => {
     if (latest.current.sticky) restoreDraft(trigger, view(), ports);
   };
