@@ -1,5 +1,5 @@
 import type { ChatMessage } from '@app/records';
-import { ChatMessageList, type ChatMessageListProps, type PendingRow } from './ChatMessageList';
+import { ChatMessageList, STREAMED_ANSWER, type ChatMessageListProps, type PendingRow } from './ChatMessageList';
 import { NewChatWelcome } from './NewChatWelcome';
 import { QuickScenesPanel } from '../../composer';
 import type { ChatRows } from './chatRows';
@@ -17,16 +17,10 @@ const isConversationRow = (message: ChatMessage) => message.role !== 'system';
 /** The welcome of a new chat, the message list and the rows of the answer under way. */
 export function ChatConversation({ rows, showWelcome, showQuickScenes, onPickPrompt, ...shared }: ChatConversationProps) {
   const { visibleMessages, pendingAnswer, pendingEmptyRow } = rows;
-  const padded = visibleMessages.some(isConversationRow) || pendingAnswer !== null || pendingEmptyRow;
+  const padded = visibleMessages.some(isConversationRow) || pendingAnswer || pendingEmptyRow;
   const pendingRow: PendingRow | null = pendingEmptyRow
     ? { role: 'assistant', content: '', current: null, initialIsEdit: shared.advancedMode }
-    : pendingAnswer && {
-      role: pendingAnswer.role,
-      content: pendingAnswer.content,
-      isError: pendingAnswer.is_error,
-      errorMessage: pendingAnswer.error_message,
-      current: pendingAnswer.current ?? null,
-    };
+    : pendingAnswer ? STREAMED_ANSWER : null;
   return (
     <div className={padded ? 'qv-chat-conversation qv-chat-conversation-padded' : 'qv-chat-conversation'}>
       {showWelcome && (

@@ -1,8 +1,10 @@
 import { Component, createRef, memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { afterThisFrame } from '@app/lib';
 import type { ChatMessage } from '@app/records';
+import { useAppStore } from '@app/store';
 import type { ModelRecord } from '../../models';
 import { MessageRowContainer, type MessageRowContainerProps } from '../message/MessageRowContainer';
+import { pendingAnswerOf } from './chatRows';
 import {
   FIRST_FRAME_ROWS, FIRST_ROWS, MORE_ROWS, ROWS_DRAWN_ABOVE, SCROLL_TO_TOP, fillsTheView, nearTheTop, rowsToDraw, tooShortToScroll,
 } from './rowWindow';
@@ -20,7 +22,41 @@ export interface ChatMessageListProps {
   pendingRow?: PendingRow | null;
 }
 
-export type PendingRow = Pick<MessageRowContainerProps, 'role' | 'content' | 'isError' | 'errorMessage' | 'current' | 'initialIsEdit'>;
+/** The fields of a message that its row draws. */
+type MessageFields = 'role' | 'content' | 'isError' | 'errorMessage' | 'current';
+
+/**
+ * The pending answer of the current chat: its row reads the answer from the
+ * store itself, so a streamed write draws that row again and not the list.
+ */
+export const STREAMED_ANSWER = 'streamed-answer';
+
+/** The row after the messages: the streamed answer, or a row of the fields given (the empty answer row). */
+export type PendingRow = Pick<MessageRowContainerProps, MessageFields | 'initialIsEdit'> | typeof STREAMED_ANSWER;
+
+type ListRowProps = Omit<MessageRowContainerProps, MessageFields> & (Pick<MessageRowContainerProps, MessageFields> | { streamed: true });
+
+/**
+ * One row of the list. Message rows and the answer under way are rows of
+ * this one kind, so the message an answer lands as goes on with its row.
+ */
+function ListRow(props: ListRowProps) {
+  const streamed = 'streamed' in props;
+  const answer = useAppStore((s) => (streamed ? pendingAnswerOf(s) : null));
+  if (!streamed) return <MessageRowContainer {...props} />;
+  if (!answer) return null;
+  const { streamed: _streamed, ...row } = props;
+  return (
+    <MessageRowContainer
+      {...row}
+      role={answer.role}
+      content={answer.content}
+      isError={answer.is_error}
+      errorMessage={answer.error_message}
+      current={answer.current ?? null}
+    />
+  );
+}
 
 const idOf = (value: unknown): string =>
   (typeof value === 'string' || typeof value === 'number') && String(value) !== '' ? String(value) : '';
@@ -213,7 +249,7 @@ function ChatMessageRows({
         const index = start + offset;
         if (!message) return null;
         return (
-          <MessageRowContainer
+          <ListRow
             key={rowKey(message, index)}
             role={message.role}
             content={message.content}
@@ -233,9 +269,9 @@ function ChatMessageRows({
       }),
       // In the same list as the messages, so the row the answer lands in is this one.
       pendingRow && (
-        <MessageRowContainer
+        <ListRow
           key={pendingKey}
-          {...pendingRow}
+          {...(pendingRow === STREAMED_ANSWER ? { streamed: true } as const : pendingRow)}
           messageIndex={-1}
           is={stickToBottom}
           scrollContainerRef={scrollContainerRef}

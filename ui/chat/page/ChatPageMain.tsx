@@ -11,7 +11,7 @@ import type { ModelRecord } from '../../models';
 import { SystemPromptModal } from '../../prompts';
 import { AgentIntro } from './AgentIntro';
 import { ChatConversation } from './ChatConversation';
-import { chatRows, renderedChatOf } from './chatRows';
+import { chatRows, pendingAnswerKindOf, renderedChatOf } from './chatRows';
 import { visibleRowsSignature } from './messageRowSignature';
 import { chooseNewChatFolder, effectiveTargetFolderId, folderRows } from './open/newChatFolder';
 import type { PageView } from './open/pageContext';
@@ -32,6 +32,7 @@ import { useChatOpening } from './useChatOpening';
 import { useChatSubmit } from '../../conversation';
 import { useChatPageContext } from './useChatPageContext';
 import { reloadOutputSchemas, useChatPageWatches } from './useChatPageWatches';
+import { PendingAnswerScroll } from './PendingAnswerScroll';
 import { useChatPageScroll, type MessageListCopy } from './useChatPageScroll';
 
 type ShownModel = ModelRecord | Record<string, never>;
@@ -64,7 +65,8 @@ export function ChatPageMain() {
   const { handleSubmit } = useChatSubmit();
 
   const currentMessage = useAppStore((s) => s.currentMessage ?? null);
-  const messageGroup = useAppStore((s) => s.messageGroup);
+  // What the layout takes of the pending answer; its text is read by its own row.
+  const pendingKind = useAppStore(pendingAnswerKindOf);
   const busy = useAppStore((s) => s.submitPending || s.generating);
   const dialogueType = useAppStore((s) => s.dialogueType);
   const inputRole = useAppStore((s) => s.inputRole);
@@ -87,18 +89,11 @@ export function ChatPageMain() {
     () => chatRouteValues({ params: { id, agentUuid }, pathname, search, state: navState, currentChat: currentMessage }),
     [id, agentUuid, pathname, search, navState, currentMessage],
   );
-  const rows = useMemo(() => chatRows({ renderedChat, listCopy, messageGroup, busy }), [renderedChat, listCopy, messageGroup, busy]);
+  const rows = useMemo(() => chatRows({ renderedChat, listCopy, pending: pendingKind, busy }), [renderedChat, listCopy, pendingKind, busy]);
+  const rowSignature = useMemo(() => visibleRowsSignature(rows.visibleMessages, null, rows.pendingEmptyRow), [rows]);
   // Taken apart, so that the refs are handed on as refs and the flags read as values.
-  const { containerRef, contentRef, stickToBottom, showScrollToBottom, showScrollToTop, scrollToBottom, scrollToTop, scrollAfterLoad } =
-    useChatPageScroll({
-      routeChatId: values.routeChatId,
-      initialLoading,
-      overlayLoading,
-      currentMessage,
-      listCopy,
-      messageGroup,
-      rowSignature: visibleRowsSignature(rows.visibleMessages, rows.pendingAnswer, rows.pendingEmptyRow),
-    });
+  const { containerRef, contentRef, stickToBottom, showScrollToBottom, showScrollToTop, scrollToBottom, scrollToTop, scrollAfterLoad, pendingAnswerScroll } =
+    useChatPageScroll({ routeChatId: values.routeChatId, initialLoading, overlayLoading, currentMessage, listCopy, rowSignature });
 
   const view: PageView = {
     setInitialLoading,
@@ -140,6 +135,7 @@ export function ChatPageMain() {
         <div className="qv-chat-loading" role="status" aria-label={t('main:loading', { defaultValue: 'Loading' })}>
           <Spinner className="qv-spinner-page" />
         </div>
+        <PendingAnswerScroll {...pendingAnswerScroll} />
       </div>
     );
   }
@@ -277,6 +273,7 @@ export function ChatPageMain() {
         </div>
       </div>
       {(!rightDockPinned || dockOpen) && dock}
+      <PendingAnswerScroll {...pendingAnswerScroll} />
     </div>
   );
 }

@@ -24,23 +24,53 @@ export function renderedChatOf(state: AppState, pageChatUuid: string): ChatRecor
   return uuid ? selectChatWithLiveDraft(state, uuid) : null;
 }
 
+/** The current chat's pending answer when the list shows it in a row of its own: the row reads it as it streams. */
+export function pendingAnswerOf(state: Pick<AppState, 'messageGroup'>): ChatMessage | null {
+  return isShownPending(state.messageGroup) ? state.messageGroup : null;
+}
+
+/**
+ * What the list's layout takes from the pending answer, which each streamed
+ * write replaces: none; one shown in its own row after the messages; or an
+ * answer with content, which also takes the place of the stored partial
+ * answer it grew from. It changes when the answer comes, gets its first text
+ * and goes, so the page does not draw again on each write.
+ */
+export type PendingAnswerKind = 'none' | 'shown' | 'replacing';
+
+const hasContent = (message: ChatMessage) => messageContentSize(message.content) > 0 || message.is_error === true;
+
+/** The kind of each pending answer seen: a store selector runs on every change of the store. */
+const kinds = new WeakMap<ChatMessage, PendingAnswerKind>();
+
+export function pendingAnswerKind(message: ChatMessage | null | undefined): PendingAnswerKind {
+  if (!isShownPending(message)) return 'none';
+  let kind = kinds.get(message);
+  if (kind === undefined) {
+    kind = message.role === 'assistant' && hasContent(message) ? 'replacing' : 'shown';
+    kinds.set(message, kind);
+  }
+  return kind;
+}
+
+/** `pendingAnswerKind` of the current chat's pending answer, as a store selector. */
+export const pendingAnswerKindOf = (state: Pick<AppState, 'messageGroup'>): PendingAnswerKind => pendingAnswerKind(state.messageGroup);
+
 export interface ChatRowsInput {
   renderedChat: ChatRecord | null;
   listCopy: MessageListCopy;
-  /** The current chat's pending answer. */
-  messageGroup: ChatMessage | null;
+  /** `pendingAnswerKind` of the current chat's pending answer. */
+  pending: PendingAnswerKind;
   busy: boolean;
 }
 
 export interface ChatRows {
   visibleMessages: ChatMessage[];
-  /** The pending answer, shown in its own row. */
-  pendingAnswer: ChatMessage | null;
+  /** A pending answer is shown in its own row, which reads it from the store. */
+  pendingAnswer: boolean;
   /** A busy chat whose answer has not begun shows an empty answer row. */
   pendingEmptyRow: boolean;
 }
-
-const hasContent = (message: ChatMessage) => messageContentSize(message.content) > 0 || message.is_error === true;
 
 /**
  * What the message list shows. The page's copy of the last applied list
@@ -48,17 +78,15 @@ const hasContent = (message: ChatMessage) => messageContentSize(message.content)
  * taken from. A pending answer that already has content replaces the stored
  * partial answer it grew from, so the answer shows once.
  */
-export function chatRows({ renderedChat, listCopy, messageGroup, busy }: ChatRowsInput): ChatRows {
+export function chatRows({ renderedChat, listCopy, pending, busy }: ChatRowsInput): ChatRows {
   const own = Array.isArray(renderedChat?.messages) ? renderedChat.messages : [];
   const copyFits = renderedChat !== null && listCopy.uuid === String(renderedChat.uuid ?? '');
   const candidates = own.length > 0 || !copyFits ? own : listCopy.messages;
-  const pendingAnswer = isShownPending(messageGroup) ? messageGroup : null;
-  const last = candidates.at(-1);
-  const replacesLast = pendingAnswer !== null && pendingAnswer.role === 'assistant' && hasContent(pendingAnswer) && last?.role === 'assistant';
+  const replacesLast = pending === 'replacing' && candidates.at(-1)?.role === 'assistant';
   const visibleMessages = replacesLast ? candidates.slice(0, -1) : candidates;
   return {
     visibleMessages,
-    pendingAnswer,
-    pendingEmptyRow: busy && pendingAnswer === null && visibleMessages.at(-1)?.role !== 'assistant',
+    pendingAnswer: pending !== 'none',
+    pendingEmptyRow: busy && pending === 'none' && visibleMessages.at(-1)?.role !== 'assistant',
   };
 }

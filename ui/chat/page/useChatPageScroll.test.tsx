@@ -40,7 +40,6 @@ const input = (fields: Partial<ChatPageScrollInput> = {}): ChatPageScrollInput =
   overlayLoading: false,
   currentMessage: chat,
   listCopy,
-  messageGroup: null,
   rowSignature: 'a',
   ...fields,
 });

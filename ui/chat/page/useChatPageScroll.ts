@@ -1,6 +1,7 @@
 import { createRef, useEffect, useLayoutEffect, useState, useSyncExternalStore, type RefObject } from 'react';
 import type { ChatMessage, ChatRecord } from '@app/records';
 import { createChatScrollCore, type ChatScrollSeams } from './chatScrollCore';
+import type { PendingAnswerScrollProps } from './PendingAnswerScroll';
 
 /** The page's copy of the last applied chat's messages, with the chat they belong to. */
 export interface MessageListCopy {
@@ -15,8 +16,10 @@ export interface ChatPageScrollInput {
   overlayLoading: boolean;
   currentMessage: ChatRecord | null;
   listCopy: MessageListCopy;
-  messageGroup: ChatMessage | null;
-  /** `visibleRowsSignature` of what the list shows now. */
+  /**
+   * `visibleRowsSignature` of the list's messages and its empty answer row;
+   * the pending answer's own changes come through `PendingAnswerScroll`.
+   */
   rowSignature: string;
 }
 
@@ -31,6 +34,8 @@ export interface ChatPageScroll {
   scrollToTop: () => void;
   /** Run 100 ms after a chat is applied, and by the stored-chat playback. */
   scrollAfterLoad: () => void;
+  /** The props of the page's `PendingAnswerScroll`. */
+  pendingAnswerScroll: PendingAnswerScrollProps;
 }
 
 /** The browser's clock, frames, timers, size observer and focus. */
@@ -64,7 +69,7 @@ export function useChatPageScroll(input: ChatPageScrollInput): ChatPageScroll {
     return { ...elements, core: createChatScrollCore(browserScrollSeams(elements.containerRef, elements.contentRef)) };
   });
   const { stickToBottom, showScrollToBottom, showScrollToTop } = useSyncExternalStore(core.subscribe, core.getState);
-  const { routeChatId, initialLoading, overlayLoading, currentMessage, listCopy, messageGroup, rowSignature } = input;
+  const { routeChatId, initialLoading, overlayLoading, currentMessage, listCopy, rowSignature } = input;
 
   // Set up once the page is shown and again whenever the page loader comes or goes.
   useEffect(() => core.attach(), [core, initialLoading]);
@@ -79,8 +84,7 @@ export function useChatPageScroll(input: ChatPageScrollInput): ChatPageScroll {
   }, [core, routeChatId]);
   useLayoutEffect(() => {
     core.shownChatChanged({ routeChatId, initialLoading, currentUuid: currentMessage?.uuid, listUuid: listCopy.uuid });
-    // The group is not read, but a new pending answer is one more change of the shown chat.
-  }, [core, routeChatId, initialLoading, currentMessage, listCopy, messageGroup]);
+  }, [core, routeChatId, initialLoading, currentMessage, listCopy]);
 
   useEffect(() => core.stop, [core]);
 
@@ -93,5 +97,6 @@ export function useChatPageScroll(input: ChatPageScrollInput): ChatPageScroll {
     scrollToBottom: core.scrollToBottom,
     scrollToTop: core.scrollToTop,
     scrollAfterLoad: core.scrollAfterLoad,
+    pendingAnswerScroll: { core, routeChatId, initialLoading, overlayLoading, currentUuid: currentMessage?.uuid, listUuid: listCopy.uuid },
   };
 }

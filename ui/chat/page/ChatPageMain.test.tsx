@@ -1,0 +1,121 @@
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { Profiler, type ComponentType, type ProfilerOnRenderCallback } from 'react';
+import { MemoryRouter, Route, Routes } from 'react-router';
+import type { ChatMessage } from '@app/records';
+
+vi.mock('@app/requests/functionRequests', async (original) => ({
+  ...(await original<typeof import('@app/requests/functionRequests')>()),
+  getFunctionList: vi.fn(async () => ({ succ: true, function_list: [] })),
+}));
+vi.mock('@app/requests/modelRequests', async (original) => ({
+  ...(await original<typeof import('@app/requests/modelRequests')>()),
+  getGeneratedModelList: vi.fn(async () => ({ succ: true, models: [] })),
+  getModelInfo: vi.fn(async () => ({ succ: true, model: { id: 1, model_name: 'm1' } })),
+}));
+vi.mock('../../tools/mcpRequests', async (original) => ({
+  ...(await original<typeof import('../../tools/mcpRequests')>()),
+  getUserToolsAutoCall: vi.fn(async () => ({ succ: true, tools: [] })),
+}));
+
+/** How often each watched part of the page drew, by name: a part counts when it or anything inside it drew. */
+const drawn = vi.hoisted(() => new Map<string, number>());
+const counted: ProfilerOnRenderCallback = (id) => {
+  drawn.set(id, (drawn.get(id) ?? 0) + 1);
+};
+
+/** The module with its component inside a profiler of this name (or of the name its props give). */
+function watched<P extends object>(Original: ComponentType<P>, name: (props: P) => string) {
+  return function Watched(props: P) {
+    return (
+      <Profiler id={name(props)} onRender={counted}>
+        <Original {...props} />
+      </Profiler>
+    );
+  };
+}
+
+vi.mock('./ChatTitleBar', async (original) => {
+  const module = await original<typeof import('./ChatTitleBar')>();
+  return { ...module, ChatTitleBar: watched(module.ChatTitleBar, () => 'title bar') };
+});
+vi.mock('../../composer/EditView', async (original) => {
+  const module = await original<typeof import('../../composer/EditView')>();
+  return { ...module, EditView: watched(module.EditView, (props) => (props.sticky ? 'composer' : `editor ${props.messageIndex}`)) };
+});
+vi.mock('../../dock/StudioDock', async (original) => {
+  const module = await original<typeof import('../../dock/StudioDock')>();
+  return { ...module, StudioDock: watched(module.StudioDock, () => 'dock') };
+});
+vi.mock('../message/MessageView', async (original) => {
+  const module = await original<typeof import('../message/MessageView')>();
+  return { ...module, MessageView: watched(module.MessageView, (props) => `row ${props.messageIndex}`) };
+});
+
+const { initTranslation } = await import('@app/i18n');
+const { useAppStore } = await import('@app/store');
+const { resetAppStore } = await import('@app/store/testing/storeTestKit');
+const { default: ChatPage } = await import('./ChatPage');
+
+beforeAll(async () => {
+  localStorage.setItem('i18nextLng', 'en');
+  await initTranslation();
+});
+beforeEach(() => {
+  resetAppStore();
+  localStorage.setItem('jwt', '"token"');
+  localStorage.setItem('userInfo', JSON.stringify({ uid: 7 }));
+  drawn.clear();
+});
+
+const TASK = 'task-1';
+
+/** What the stream consumer writes for each part of the answer: the task's draft, then the chat's pending answer. */
+function writeAnswer(uuid: string, content: string) {
+  const answer: ChatMessage = { role: 'assistant', content };
+  act(() => {
+    useAppStore.setState((state) => ({ chatRuntimeByTaskId: { ...state.chatRuntimeByTaskId, [TASK]: { taskId: TASK, chatUuid: uuid, fullContent: content, assistantDraft: answer } } }));
+    useAppStore.getState().setMessageGroupForUuid(uuid, answer);
+  });
+}
+
+describe('a streamed answer on the chat page', () => {
+  it('draws its own row on each write, and nothing else of the page', async () => {
+    useAppStore.setState({ rightDockPinned: false });
+    render(
+      <MemoryRouter initialEntries={['/c']}>
+        <Routes>
+          <Route path="c/:id?" element={<ChatPage showMenu={false} />} />
+        </Routes>
+      </MemoryRouter>,
+    );
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+    const store = useAppStore.getState();
+    const chat = store.currentMessage!;
+    const uuid = String(chat.uuid);
+    const messages: ChatMessage[] = [
+      { uuid: 'q1', role: 'user', content: 'first question' },
+      { uuid: 'a1', role: 'assistant', content: 'first answer' },
+      { uuid: 'q2', role: 'user', content: 'the question' },
+    ];
+    act(() => store.setCurrentMessage({ ...chat, messages }));
+    // The answer starts: the stop button and the live row show once.
+    act(() => {
+      useAppStore.getState().setGeneratingForUuid(uuid, true);
+      useAppStore.getState().setIsRenderForUuid(uuid, true);
+      useAppStore.getState().setCurrentStreamTaskIdForUuid(uuid, TASK);
+    });
+    writeAnswer(uuid, 'The');
+    expect(['title bar', 'composer', 'dock', 'row 0', 'row 2', 'row -1'].filter((part) => !drawn.has(part))).toEqual([]);
+
+    drawn.clear();
+    const parts = ['The answer', 'The answer grows', 'The answer grows line', 'The answer grows line by line.'];
+    for (const text of parts) writeAnswer(uuid, text);
+
+    expect(Object.fromEntries(drawn)).toEqual({ 'row -1': expect.any(Number) });
+    expect(drawn.get('row -1')).toBeGreaterThanOrEqual(parts.length);
+    const row = document.querySelector('[data-message-index="-1"]');
+    expect(row?.textContent).toContain('The answer grows line by line.');
+    expect(screen.getAllByText('the question')).toHaveLength(1);
+  });
+});
