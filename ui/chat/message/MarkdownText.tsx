@@ -4,7 +4,7 @@ import Markdown, { type Components } from 'react-markdown';
 import { MessageLink, type MessageLinkProps } from './MessageLink';
 import { markdownUrlTransform } from './messageAddresses';
 import { createMarkdownBlockSplitter, type MarkdownBlock } from './markdownBlocks';
-import { groupMarkdownBlocks } from './markdownBlockGroups';
+import { groupMarkdownBlocks, type MarkdownBlockGroup } from './markdownBlockGroups';
 import {
   isHighlighterLoaded, loadCodeHighlighter, onHighlighterLoaded, parsedWithHighlighting, rehypePlugins, remarkPluginsWithInlineMath,
   remarkPluginsWithoutInlineMath,
@@ -293,9 +293,8 @@ const MarkdownBlockView = memo(function MarkdownBlockView({ text, inlineLatex, r
   return boxed ? <div className="qv-md-block">{parsed}</div> : parsed;
 });
 
-interface GroupProps extends Omit<BlockProps, 'text' | 'last' | 'boxed'> {
-  blocks: MarkdownBlock[];
-  length: number;
+interface GroupProps extends Omit<BlockProps, 'text' | 'boxed'> {
+  group: MarkdownBlockGroup;
 }
 
 /** Height a group's box claims before it was ever drawn, from its characters; once drawn, it keeps its own. */
@@ -304,15 +303,18 @@ const GROUP_PIXELS_PER_CHARACTER = 0.3;
 const sameBlocks = (a: readonly MarkdownBlock[], b: readonly MarkdownBlock[]) =>
   a.length === b.length && a.every((block, index) => block.start === b[index]!.start && block.text === b[index]!.text);
 
-// A finished group is drawn once: later writes to the text build new block lists, but with the same blocks.
-const MarkdownBlockGroup = memo(
-  function MarkdownBlockGroup({ blocks, length, inlineLatex, renderers, highlighter, offThread }: GroupProps) {
+// A closed group is drawn once: later writes to the text build new block lists, but with the same blocks.
+const MarkdownBlockGroupView = memo(
+  function MarkdownBlockGroupView({ group, inlineLatex, renderers, last, highlighter, offThread }: GroupProps) {
+    const final = group.blocks.length - 1;
     return (
-      <div className="qv-md-group" style={{ containIntrinsicBlockSize: `auto ${Math.round(length * GROUP_PIXELS_PER_CHARACTER)}px` }}>
-        {blocks.map((block, index) => (
+      <div className="qv-md-group" style={{ containIntrinsicBlockSize: `auto ${Math.round(group.length * GROUP_PIXELS_PER_CHARACTER)}px` }}>
+        {group.blocks.map((block, index) => (
           <Fragment key={block.start}>
             {index > 0 && '\n'}
-            <MarkdownBlockView text={block.text} inlineLatex={inlineLatex} renderers={renderers} boxed last={false} highlighter={highlighter} offThread={offThread} />
+            <MarkdownBlockView
+              text={block.text} inlineLatex={inlineLatex} renderers={renderers} boxed last={last && index === final} highlighter={highlighter} offThread={offThread}
+            />
           </Fragment>
         ))}
       </div>
@@ -320,8 +322,7 @@ const MarkdownBlockGroup = memo(
   },
   (before, after) =>
     before.inlineLatex === after.inlineLatex && before.renderers === after.renderers && before.highlighter === after.highlighter
-    && before.offThread === after.offThread
-    && sameBlocks(before.blocks, after.blocks),
+    && before.offThread === after.offThread && before.last === after.last && sameBlocks(before.group.blocks, after.group.blocks),
 );
 
 /**
@@ -340,30 +341,38 @@ export const MarkdownText = memo(function MarkdownText(props: MarkdownTextProps)
   // A changed text is drawn in a render the browser may interrupt between blocks, so the
   // frames of a fast stream keep their pace; a text drawn for the first time is drawn at once.
   const drawn = useDeferredValue(text);
-  const parts = useMemo(() => {
+  const drawing = useMemo(() => {
     const blocks = splitter.split(drawn);
-    return { boxed: blocks.length > 1, parts: groupMarkdownBlocks(blocks) };
+    return { blocks, groups: groupMarkdownBlocks(blocks) };
   }, [splitter, drawn]);
   const highlighter = useHighlighterLoaded();
   const settings = useLinkSettings(generating, linkTarget, onOpenImage);
   const renderers = renderersWith(components);
   // A streamed answer's blocks are parsed beside the page, which then only draws them.
   const offThread = generating && markdownWorker.available();
-  const last = parts.parts.length - 1;
+  const { blocks, groups } = drawing;
   return (
     <LinkSettingsContext value={settings}>
       <div className={className ? `qv-markdown ${className}` : 'qv-markdown'} dir="auto">
-        {parts.parts.map((part, index) => (
-          // The parser puts a line break between the top-level elements of a text; so do the blocks.
-          <Fragment key={part.kind === 'group' ? `g${part.start}` : part.block.start}>
-            {index > 0 && '\n'}
-            {part.kind === 'group' ? (
-              <MarkdownBlockGroup blocks={part.blocks} length={part.length} inlineLatex={inlineLatex} renderers={renderers} highlighter={highlighter} offThread={offThread} />
-            ) : (
-              <MarkdownBlockView text={part.block.text} inlineLatex={inlineLatex} renderers={renderers} boxed={parts.boxed} last={index === last} highlighter={highlighter} offThread={offThread} />
-            )}
-          </Fragment>
-        ))}
+        {groups
+          ? groups.map((group, index) => (
+            // The parser puts a line break between the top-level elements of a text; so do the blocks.
+            <Fragment key={group.start}>
+              {index > 0 && '\n'}
+              <MarkdownBlockGroupView
+                group={group} inlineLatex={inlineLatex} renderers={renderers} last={index === groups.length - 1} highlighter={highlighter} offThread={offThread}
+              />
+            </Fragment>
+          ))
+          : blocks.map((block, index) => (
+            <Fragment key={block.start}>
+              {index > 0 && '\n'}
+              <MarkdownBlockView
+                text={block.text} inlineLatex={inlineLatex} renderers={renderers} boxed={blocks.length > 1} last={index === blocks.length - 1}
+                highlighter={highlighter} offThread={offThread}
+              />
+            </Fragment>
+          ))}
       </div>
     </LinkSettingsContext>
   );

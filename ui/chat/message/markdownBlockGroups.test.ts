@@ -22,37 +22,35 @@ describe('which blocks open without a margin above', () => {
   });
 });
 
-describe('grouping the finished blocks', () => {
+describe('grouping the blocks of a long text', () => {
   const paragraph = (n: number) => `Paragraph ${n} ${'word '.repeat(60)}\n\n`;
   const heading = (n: number) => `## Heading ${n}\n\n`;
 
-  it('closes a group only before a block that opens flush, never takes the last block, and keeps every block in order', () => {
+  it('closes a group only before a block that opens flush, and keeps every block in order, the last in the open group', () => {
     const text = [paragraph(0), heading(1), paragraph(2), paragraph(3), heading(4), heading(5), paragraph(6), paragraph(7)].join('');
     const blocks = splitMarkdownBlocks(text, 0);
-    const parts = groupMarkdownBlocks(blocks, 600);
-    const texts = parts.flatMap((part) => (part.kind === 'group' ? part.blocks : [part.block])).map((block) => block.text);
-    expect(texts.join('')).toBe(text);
-    const groups = parts.filter((part) => part.kind === 'group');
-    expect(groups.length).toBeGreaterThan(0);
-    for (const [index, part] of parts.entries()) {
-      if (part.kind !== 'group') continue;
-      expect(part.length).toBeGreaterThanOrEqual(600);
-      const next = parts[index + 1]!;
-      expect(opensFlush(next.kind === 'group' ? next.blocks[0]!.text : next.block.text)).toBe(true);
+    const groups = groupMarkdownBlocks(blocks, 600)!;
+    expect(groups.flatMap((group) => group.blocks)).toEqual(blocks);
+    expect(groups.length).toBeGreaterThan(1);
+    for (const [index, group] of groups.entries()) {
+      expect(group.start).toBe(group.blocks[0]!.start);
+      if (index === groups.length - 1) continue;
+      expect(group.length).toBeGreaterThanOrEqual(600);
+      expect(opensFlush(groups[index + 1]!.blocks[0]!.text)).toBe(true);
     }
-    expect(parts.at(-1)).toEqual({ kind: 'block', block: blocks.at(-1) });
+    expect(groups.at(-1)!.blocks.at(-1)).toEqual(blocks.at(-1));
   });
 
-  it('leaves a short text in single blocks', () => {
-    const blocks = splitMarkdownBlocks(paragraph(0) + paragraph(1) + paragraph(2), 0);
-    expect(groupMarkdownBlocks(blocks).every((part) => part.kind === 'block')).toBe(true);
-    expect(groupMarkdownBlocks([])).toEqual([]);
+  it('leaves a text shorter than a group in single blocks', () => {
+    expect(groupMarkdownBlocks(splitMarkdownBlocks(paragraph(0) + paragraph(1) + paragraph(2), 0))).toBeNull();
+    expect(groupMarkdownBlocks([])).toBeNull();
   });
 
-  it('gives a grown text the same groups it had, plus new ones', () => {
+  it('gives a grown text the groups it had, the open one grown: no block changes its group', () => {
     const text = Array.from({ length: 40 }, (_, n) => paragraph(n)).join('');
-    const before = groupMarkdownBlocks(splitMarkdownBlocks(text, 0), 1000).filter((part) => part.kind === 'group');
-    const after = groupMarkdownBlocks(splitMarkdownBlocks(text + paragraph(40) + paragraph(41), 0), 1000).filter((part) => part.kind === 'group');
-    expect(after.slice(0, before.length)).toEqual(before);
+    const groupOf = (t: string) => new Map(groupMarkdownBlocks(splitMarkdownBlocks(t, 0), 1000)!.flatMap((group) => group.blocks.map((block) => [block.start, group.start])));
+    const before = groupOf(text);
+    const after = groupOf(text + paragraph(40) + paragraph(41));
+    for (const [start, group] of before) expect(after.get(start)).toBe(group);
   });
 });

@@ -1,21 +1,24 @@
 import type { MarkdownBlock } from './markdownBlocks';
 
 /**
- * Finished blocks of a long text in groups of a few thousand characters,
- * each drawn in a box the browser may skip while it is out of view (its
- * layout, style and paint wait until it comes near). A box keeps its
- * elements' margins inside, so a group begins only before a block whose
- * first element has no top margin of its own (a paragraph, a list, a table,
- * code, a quote): the gap between two groups is then the bottom margin of
- * the first, as it is between the same elements without the boxes. The
- * last block, the one a stream still writes, never joins a group.
+ * The blocks of a long text in groups of a few thousand characters, each
+ * drawn in a box the browser may skip while it is out of view (its layout,
+ * style and paint wait until it comes near). A box keeps its elements'
+ * margins inside, so a group begins only before a block whose first element
+ * has no top margin of its own (a paragraph, a list, a table, code, a
+ * quote): the gap between two groups is then the bottom margin of the
+ * first, as it is between the same elements without the boxes.
  */
 
-export type MarkdownPart =
-  | { kind: 'group'; start: number; blocks: MarkdownBlock[]; length: number }
-  | { kind: 'block'; block: MarkdownBlock };
+export interface MarkdownBlockGroup {
+  /** The start of its first block, which it keeps while the text grows. */
+  start: number;
+  blocks: MarkdownBlock[];
+  /** Characters of its blocks. */
+  length: number;
+}
 
-/** Characters a group gathers before it may close. */
+/** Characters a group gathers before it may close; a shorter text stands in single blocks. */
 export const GROUP_LENGTH = 6000;
 
 // Constructs drawn with a top margin: headings (ATX, or a first line underlined
@@ -33,23 +36,26 @@ export function opensFlush(text: string): boolean {
   return !SETEXT_UNDERLINE.test(text.slice(firstEnd + 1, secondEnd < 0 ? text.length : secondEnd));
 }
 
-/** The blocks as groups and single blocks, in order. */
-export function groupMarkdownBlocks(blocks: readonly MarkdownBlock[], groupLength = GROUP_LENGTH): MarkdownPart[] {
-  const parts: MarkdownPart[] = [];
-  let open: MarkdownBlock[] = [];
-  let length = 0;
-  const finished = blocks.length - 1;
-  for (let index = 0; index < finished; index += 1) {
-    const block = blocks[index]!;
-    open.push(block);
-    length += block.text.length;
-    if (length >= groupLength && opensFlush(blocks[index + 1]!.text)) {
-      parts.push({ kind: 'group', start: open[0]!.start, blocks: open, length });
-      open = [];
-      length = 0;
+/**
+ * The blocks of a text of at least `groupLength` characters in groups, in
+ * order; `null` for a shorter text. The last group is still open: it holds
+ * the blocks after the last closed one, the one still written among them,
+ * so that no block changes its box when a group closes.
+ */
+export function groupMarkdownBlocks(blocks: readonly MarkdownBlock[], groupLength = GROUP_LENGTH): MarkdownBlockGroup[] | null {
+  const last = blocks.at(-1);
+  if (!last || last.start + last.text.length < groupLength) return null;
+  const groups: MarkdownBlockGroup[] = [];
+  let open: MarkdownBlockGroup = { start: 0, blocks: [], length: 0 };
+  for (const [index, block] of blocks.entries()) {
+    open.blocks.push(block);
+    open.length += block.text.length;
+    const next = blocks[index + 1];
+    if (next && open.length >= groupLength && opensFlush(next.text)) {
+      groups.push(open);
+      open = { start: next.start, blocks: [], length: 0 };
     }
   }
-  for (const block of open) parts.push({ kind: 'block', block });
-  if (finished >= 0) parts.push({ kind: 'block', block: blocks[finished]! });
-  return parts;
+  groups.push(open);
+  return groups;
 }
