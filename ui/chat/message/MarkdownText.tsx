@@ -301,7 +301,7 @@ interface GroupProps extends Omit<BlockProps, 'text' | 'boxed'> {
 const GROUP_PIXELS_PER_CHARACTER = 0.3;
 
 const sameBlocks = (a: readonly MarkdownBlock[], b: readonly MarkdownBlock[]) =>
-  a.length === b.length && a.every((block, index) => block.start === b[index]!.start && block.text === b[index]!.text);
+  a === b || (a.length === b.length && a.every((block, index) => block === b[index] || (block.start === b[index]!.start && block.text === b[index]!.text)));
 
 // A closed group is drawn once: later writes to the text build new block lists, but with the same blocks.
 const MarkdownBlockGroupView = memo(
