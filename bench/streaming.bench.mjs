@@ -278,6 +278,9 @@ async function streamOnce(browser, server, session, reply, mode, profile = false
     const gaps = frameGaps(streamed.frames);
     const intervals = gaps.map((gap) => gap.ms).sort((a, b) => a - b);
     const worst = gaps.reduce((a, b) => (b.ms > a.ms ? b : a));
+    // The frames drawn once the answer was finished: the row takes the saved message's place.
+    const finalAt = streamed.events.find((event) => event.kind === 'final')?.at ?? Infinity;
+    const landing = Math.max(0, ...gaps.filter((gap) => gap.endsAt >= finalAt).map((gap) => gap.ms));
     if (process.env.BENCH_VERBOSE) {
       for (const gap of [...gaps].sort((a, b) => b.ms - a.ms).slice(0, 8)) console.log(`[bench] ${mode} frame ${gap.ms.toFixed(1)} ms ending ${(gap.endsAt / 1000).toFixed(2)} s, ${frameCause(gap.endsAt, streamed.events, reply.length)}`);
       console.log(`[bench] ${mode} holds at ${streamed.holds.map((h) => (h / 1000).toFixed(2)).join(', ')} s`);
@@ -291,6 +294,7 @@ async function streamOnce(browser, server, session, reply, mode, profile = false
       worst: worst.ms,
       worstCause: frameCause(worst.endsAt, streamed.events, reply.length),
       worstEndsAt: worst.endsAt / 1000,
+      landing,
       perDelta: (after.task - before.task) / writes,
       perPart: (after.task - before.task) / DELTAS,
       cpuPerPart: (after.cpu - before.cpu) / DELTAS,
@@ -317,22 +321,29 @@ export async function run({ args }) {
     const figure = (/** @type {string} */ what) => `100k-token answer, ${what}`;
     /** @param {string} label @param {Awaited<ReturnType<typeof streamOnce>>} r @param {boolean} goals @returns {import('../scripts/benchRows.mjs').Row[]} */
     const rowsOf = (label, r, goals) => [
-      { figure: figure(`${label}frame interval p95`), value: r.p95, unit: 'ms', goal: goals ? 20 : null, better: 'lower', whenLoadBelow: 5 },
+      { figure: figure(`${label}frame interval p95`), value: r.p95, unit: 'ms', goal: goals ? 17 : null, better: 'lower', whenLoadBelow: 5 },
       {
         figure: figure(`${label}largest frame interval (${r.worstCause}, ${r.worstEndsAt.toFixed(1)} s of ${r.seconds.toFixed(1)} s)`),
         value: r.worst, unit: 'ms', goal: goals ? 50 : null, better: 'lower', whenLoadBelow: 5,
       },
+      { figure: figure(`${label}largest frame interval as the finished answer took its place`), value: r.landing, unit: 'ms', goal: goals ? 50 : null, better: 'lower', whenLoadBelow: 5 },
       { figure: figure(`${label}main thread per delta (${r.deltas} deltas written)`), value: r.perDelta, unit: 'ms', better: 'lower' },
       { figure: figure(`${label}main thread per streamed part (${DELTAS} parts)`), value: r.perPart, unit: 'ms', better: 'lower' },
       { figure: figure(`${label}main thread processor time per streamed part`), value: r.cpuPerPart, unit: 'ms', better: 'lower' },
-      { figure: figure(`${label}processor time per part, first tenth (${r.firstTenth.writes} writes)`), value: r.firstTenth.cpu, unit: 'ms', better: 'lower' },
-      { figure: figure(`${label}processor time per part, last tenth (${r.lastTenth.writes} writes)`), value: r.lastTenth.cpu, unit: 'ms', better: 'lower' },
+      {
+        figure: figure(`${label}processor time per part, first tenth (${r.firstTenth.writes} writes)`),
+        value: r.firstTenth.cpu, unit: 'ms', goal: goals ? 8 : null, better: 'lower', whenLoadBelow: 5,
+      },
+      {
+        figure: figure(`${label}processor time per part, last tenth (${r.lastTenth.writes} writes)`),
+        value: r.lastTenth.cpu, unit: 'ms', goal: goals ? 8 : null, better: 'lower', whenLoadBelow: 5,
+      },
       ratioRow(figure(`${label}last tenth over first tenth, processor time per part`), r.lastTenth.cpu, r.firstTenth.cpu, { goal: goals ? 1.5 : null }),
     ];
     return [
       ...rowsOf('', real, true),
       ...rowsOf('baseline ', baseline, false),
-      ratioRow(figure('baseline over real main thread per delta'), baseline.perDelta, real.perDelta, { goal: 5, better: 'higher' }),
+      ratioRow(figure('baseline over real main thread per delta'), baseline.perDelta, real.perDelta, { goal: 20, better: 'higher' }),
     ];
   } finally {
     await browser.close();

@@ -1,13 +1,17 @@
-import { Fragment, createContext, memo, useContext, useDeferredValue, useLayoutEffect, useMemo, useState, useSyncExternalStore, type ReactElement } from 'react';
+import type { Root as HastRoot } from 'hast';
+import { Fragment, createContext, memo, useContext, useDeferredValue, useEffect, useLayoutEffect, useMemo, useReducer, useState, useSyncExternalStore, type ReactElement } from 'react';
 import Markdown, { type Components } from 'react-markdown';
 import { MessageLink, type MessageLinkProps } from './MessageLink';
 import { markdownUrlTransform } from './messageAddresses';
-import { createMarkdownBlockSplitter } from './markdownBlocks';
+import { createMarkdownBlockSplitter, type MarkdownBlock } from './markdownBlocks';
+import { groupMarkdownBlocks, type MarkdownBlockGroup } from './markdownBlockGroups';
 import {
   isHighlighterLoaded, loadCodeHighlighter, onHighlighterLoaded, parsedWithHighlighting, rehypePlugins, remarkPluginsWithInlineMath,
   remarkPluginsWithoutInlineMath,
 } from './markdownPlugins';
-import { MarkdownCode, MarkdownImage, MarkdownParagraph, MarkdownPre, type MarkdownImageProps } from './markdownRenderers';
+import { MathMarkup, MarkdownCode, MarkdownImage, MarkdownParagraph, MarkdownPre, type MarkdownImageProps } from './markdownRenderers';
+import { MATH_TAG } from './mathMarkup';
+import { markdownWorker } from './markdownWorkerClient';
 import './markdown.css';
 
 export interface MarkdownTextProps {
@@ -81,7 +85,10 @@ function SettingsLink(props: MessageLinkProps) {
   return <MessageLink {...props} target={linkTarget ?? props.target} generating={generating} onOpenImage={onOpenImage} />;
 }
 
-const defaultRenderers: Components = { code: MarkdownCode, pre: MarkdownPre, p: MarkdownParagraph, img: SettingsImage, a: SettingsLink };
+// Formulas come as elements of their own tag (`mathMarkupPlugin`), which the element map does not name.
+const defaultRenderers = {
+  code: MarkdownCode, pre: MarkdownPre, p: MarkdownParagraph, img: SettingsImage, a: SettingsLink, [MATH_TAG]: MathMarkup,
+} as Components;
 const mergedRenderers = new WeakMap<Components, Components>();
 
 function renderersWith(components: Components | undefined): Components {
@@ -105,6 +112,17 @@ const parse = (text: string, inlineLatex: boolean, renderers: Components): { par
       urlTransform: markdownUrlTransform,
     }));
 
+/** A tree the worker parsed, drawn as the renderer draws its own: raw HTML as text, addresses through the rules. */
+const drawTree = (tree: HastRoot, renderers: Components): ReactElement =>
+  Markdown({ children: '', rehypePlugins: [[treeInPlace, tree]], components: renderers, urlTransform: markdownUrlTransform });
+
+/** Puts a parsed tree in place of the (empty) text's. */
+function treeInPlace(tree: HastRoot) {
+  return () => tree;
+}
+
+const keyOf = (text: string, inlineLatex: boolean) => `${inlineLatex ? 1 : 0}${text}`;
+
 /** Characters of markdown whose parsed trees are kept, the least recently drawn let go first. */
 const KEPT_CHARACTERS = 1_000_000;
 
@@ -125,23 +143,63 @@ class ParsedBlocks {
   private size = 0;
 
   get(text: string, inlineLatex: boolean, renderers: Components, keep: boolean): ReactElement {
-    const key = `${inlineLatex ? 1 : 0}${text}`;
+    const key = keyOf(text, inlineLatex);
+    const found = this.lookup(key, text, renderers, keep);
+    if (found) return found;
+    const { parsed, plain } = parse(text, inlineLatex, renderers);
+    this.store(key, text, renderers, parsed, plain, keep);
+    return parsed;
+  }
+
+  /**
+   * The drawing of a text the worker parses: at once when it is kept or
+   * its tree has arrived, else `undefined` while the worker is asked (its
+   * answer is told through `markdownWorker.onAnswer`). `replaces` is the
+   * text the same view asked for before, no longer wanted.
+   */
+  fromWorker(text: string, inlineLatex: boolean, renderers: Components, keep: boolean, replaces?: string): ReactElement | undefined {
+    const key = keyOf(text, inlineLatex);
+    const found = this.lookup(key, text, renderers, keep);
+    if (found) return found;
+    const tree = markdownWorker.take(key);
+    if (tree === undefined) {
+      markdownWorker.request(key, text, inlineLatex, replaces === undefined ? undefined : keyOf(replaces, inlineLatex));
+      return undefined;
+    }
+    // A text the worker could not parse is parsed here.
+    if (tree === null) return this.get(text, inlineLatex, renderers, keep);
+    const parsed = drawTree(tree, renderers);
+    this.store(key, text, renderers, parsed, false, keep);
+    return parsed;
+  }
+
+  private keptOf(renderers: Components): Map<string, ReactElement> {
     let kept = this.byRenderers.get(renderers);
     if (!kept) {
       kept = new Map();
       this.byRenderers.set(renderers, kept);
       this.ids.set(renderers, (this.nextId += 1));
     }
-    const found = kept.get(key);
+    return kept;
+  }
+
+  /** A kept drawing, or the latest one of a last block, kept now if the block is done. */
+  private lookup(key: string, text: string, renderers: Components, keep: boolean): ReactElement | undefined {
+    const found = this.keptOf(renderers).get(key);
     if (found) return found;
     const latest = this.latest;
-    const reused = latest?.renderers === renderers && latest.key === key && !(latest.plain && isHighlighterLoaded());
-    const { parsed, plain } = reused ? latest : parse(text, inlineLatex, renderers);
+    if (!(latest?.renderers === renderers && latest.key === key && !(latest.plain && isHighlighterLoaded()))) return undefined;
+    if (keep) this.store(key, text, renderers, latest.parsed, latest.plain, true);
+    return latest.parsed;
+  }
+
+  private store(key: string, text: string, renderers: Components, parsed: ReactElement, plain: boolean, keep: boolean): void {
     if (!keep) {
       this.latest = { renderers, key, parsed, plain };
-      return parsed;
+      return;
     }
-    if (plain || text.length > KEPT_CHARACTERS / 4) return parsed;
+    if (plain || text.length > KEPT_CHARACTERS / 4) return;
+    const kept = this.keptOf(renderers);
     kept.set(key, parsed);
     this.order.set(`${this.ids.get(renderers)}:${key}`, { kept, key, size: text.length });
     this.size += text.length;
@@ -151,7 +209,6 @@ class ParsedBlocks {
       entry.kept.delete(entry.key);
       this.size -= entry.size;
     }
-    return parsed;
   }
 }
 
@@ -167,6 +224,8 @@ const WARM_UP_TEXT = [
 if (typeof requestIdleCallback === 'function') {
   requestIdleCallback(() => {
     parse(WARM_UP_TEXT, false, defaultRenderers);
+    // The worker that parses streamed answers starts now, so the first answer need not wait for it.
+    markdownWorker.available();
     void loadCodeHighlighter().then(() => requestIdleCallback(() => parse(WARM_UP_TEXT, false, defaultRenderers)));
   });
 }
@@ -180,6 +239,47 @@ interface BlockProps {
   last: boolean;
   /** Whether the code highlighter is there: a block drawn with code before it is drawn again then. */
   highlighter: boolean;
+  /** Parsed in the worker (a streamed answer's blocks): the view shows its last drawing until the new one arrives. */
+  offThread: boolean;
+}
+
+/**
+ * The drawing of a block: parsed here, or, off the thread, the worker's
+ * answer once it is there and the view's last drawing (or nothing, for a
+ * block just begun) until then.
+ */
+/** What a block view drew and asked the worker for last: it shows that drawing while the next one is parsed. */
+class BlockDrawingMemory {
+  private shown: ReactElement | null = null;
+  private asked: string | undefined;
+
+  /** The text asked for before, which a new ask replaces. */
+  lastAsked(): string | undefined {
+    return this.asked;
+  }
+
+  remember(text: string, parsed: ReactElement | undefined): ReactElement | null {
+    if (parsed) this.shown = parsed;
+    else this.asked = text;
+    return this.shown;
+  }
+}
+
+function useBlockDrawing(text: string, inlineLatex: boolean, renderers: Components, keep: boolean, offThread: boolean): ReactElement | null {
+  const [memory] = useState(() => new BlockDrawingMemory());
+  const [, answered] = useReducer((count: number) => count + 1, 0);
+  const parsed = offThread
+    ? parsedBlocks.fromWorker(text, inlineLatex, renderers, keep, memory.lastAsked())
+    : parsedBlocks.get(text, inlineLatex, renderers, keep);
+  const waitingFor = parsed === undefined ? keyOf(text, inlineLatex) : null;
+  useEffect(() => {
+    if (waitingFor === null) return undefined;
+    const stop = markdownWorker.onAnswer(waitingFor, answered);
+    // The answer may have come between the drawing and now.
+    if (markdownWorker.has(waitingFor)) answered();
+    return stop;
+  }, [waitingFor]);
+  return memory.remember(text, parsed);
 }
 
 /** Whether the code highlighter has loaded, drawn again when it does. */
@@ -188,18 +288,52 @@ const useHighlighterLoaded = () => useSyncExternalStore(onHighlighterLoaded, isH
 // Of a text in more than one block, each block is in a box of its own: a text grown at its end
 // then lays out and paints its last box again, not every element of a long answer. The boxes
 // add no spacing of their own.
-const MarkdownBlockView = memo(function MarkdownBlockView({ text, inlineLatex, renderers, boxed, last }: BlockProps) {
-  const parsed = parsedBlocks.get(text, inlineLatex, renderers, !last);
+const MarkdownBlockView = memo(function MarkdownBlockView({ text, inlineLatex, renderers, boxed, last, offThread }: BlockProps) {
+  const parsed = useBlockDrawing(text, inlineLatex, renderers, !last, offThread);
   return boxed ? <div className="qv-md-block">{parsed}</div> : parsed;
 });
+
+interface GroupProps extends Omit<BlockProps, 'text' | 'boxed'> {
+  group: MarkdownBlockGroup;
+}
+
+/** Height a group's box claims before it was ever drawn, from its characters; once drawn, it keeps its own. */
+const GROUP_PIXELS_PER_CHARACTER = 0.3;
+
+const sameBlocks = (a: readonly MarkdownBlock[], b: readonly MarkdownBlock[]) =>
+  a === b || (a.length === b.length && a.every((block, index) => block === b[index] || (block.start === b[index]!.start && block.text === b[index]!.text)));
+
+// A closed group is drawn once: later writes to the text build new block lists, but with the same blocks.
+const MarkdownBlockGroupView = memo(
+  function MarkdownBlockGroupView({ group, inlineLatex, renderers, last, highlighter, offThread }: GroupProps) {
+    const final = group.blocks.length - 1;
+    return (
+      <div className="qv-md-group" style={{ containIntrinsicBlockSize: `auto ${Math.round(group.length * GROUP_PIXELS_PER_CHARACTER)}px` }}>
+        {group.blocks.map((block, index) => (
+          <Fragment key={block.start}>
+            {index > 0 && '\n'}
+            <MarkdownBlockView
+              text={block.text} inlineLatex={inlineLatex} renderers={renderers} boxed last={last && index === final} highlighter={highlighter} offThread={offThread}
+            />
+          </Fragment>
+        ))}
+      </div>
+    );
+  },
+  (before, after) =>
+    before.inlineLatex === after.inlineLatex && before.renderers === after.renderers && before.highlighter === after.highlighter
+    && before.offThread === after.offThread && before.last === after.last && sameBlocks(before.group.blocks, after.group.blocks),
+);
 
 /**
  * Markdown of a message. Raw HTML in the text is shown as text; addresses
  * pass the message address rules before any element gets them. The text is
  * drawn in blocks (`markdownBlocks`), each parsed once and kept, so while an
  * answer streams only its last block is parsed again; inside their boxes the
- * elements are those of the whole text parsed at once. Callers keep
- * `onOpenImage` and `components` stable.
+ * elements are those of the whole text parsed at once. The finished blocks
+ * of a long text stand in groups (`markdownBlockGroups`) that the browser
+ * skips while they are out of view. Callers keep `onOpenImage` and
+ * `components` stable.
  */
 export const MarkdownText = memo(function MarkdownText(props: MarkdownTextProps) {
   const { text, inlineLatex = false, generating = false, onOpenImage, linkTarget, components, className } = props;
@@ -207,20 +341,38 @@ export const MarkdownText = memo(function MarkdownText(props: MarkdownTextProps)
   // A changed text is drawn in a render the browser may interrupt between blocks, so the
   // frames of a fast stream keep their pace; a text drawn for the first time is drawn at once.
   const drawn = useDeferredValue(text);
-  const blocks = useMemo(() => splitter.split(drawn), [splitter, drawn]);
+  const drawing = useMemo(() => {
+    const blocks = splitter.split(drawn);
+    return { blocks, groups: groupMarkdownBlocks(blocks) };
+  }, [splitter, drawn]);
   const highlighter = useHighlighterLoaded();
   const settings = useLinkSettings(generating, linkTarget, onOpenImage);
   const renderers = renderersWith(components);
+  // A streamed answer's blocks are parsed beside the page, which then only draws them.
+  const offThread = generating && markdownWorker.available();
+  const { blocks, groups } = drawing;
   return (
     <LinkSettingsContext value={settings}>
       <div className={className ? `qv-markdown ${className}` : 'qv-markdown'} dir="auto">
-        {blocks.map((block, index) => (
-          // The parser puts a line break between the top-level elements of a text; so do the blocks.
-          <Fragment key={block.start}>
-            {index > 0 && '\n'}
-            <MarkdownBlockView text={block.text} inlineLatex={inlineLatex} renderers={renderers} boxed={blocks.length > 1} last={index === blocks.length - 1} highlighter={highlighter} />
-          </Fragment>
-        ))}
+        {groups
+          ? groups.map((group, index) => (
+            // The parser puts a line break between the top-level elements of a text; so do the blocks.
+            <Fragment key={group.start}>
+              {index > 0 && '\n'}
+              <MarkdownBlockGroupView
+                group={group} inlineLatex={inlineLatex} renderers={renderers} last={index === groups.length - 1} highlighter={highlighter} offThread={offThread}
+              />
+            </Fragment>
+          ))
+          : blocks.map((block, index) => (
+            <Fragment key={block.start}>
+              {index > 0 && '\n'}
+              <MarkdownBlockView
+                text={block.text} inlineLatex={inlineLatex} renderers={renderers} boxed={blocks.length > 1} last={index === blocks.length - 1}
+                highlighter={highlighter} offThread={offThread}
+              />
+            </Fragment>
+          ))}
       </div>
     </LinkSettingsContext>
   );

@@ -14,6 +14,7 @@ vi.mock('react-markdown', async (original) => {
 
 const { MarkdownText, WholeMarkdownText } = await import('./MarkdownText');
 const { createMarkdownBlockSplitter, splitMarkdownBlocks } = await import('./markdownBlocks');
+type MarkdownBlock = import('./markdownBlocks').MarkdownBlock;
 const { loadCodeHighlighter } = await import('./markdownPlugins');
 
 // The drawings compared are those made once the code highlighter is there, as on a page that drew code before.
@@ -86,11 +87,13 @@ describe('markdown blocks', () => {
     let seed = 7;
     const random = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
     const splitter = createMarkdownBlockSplitter(40);
-    let before: number[] = [];
+    let before: MarkdownBlock[] = [];
     for (let end = 0; end < text.length; end += 1 + Math.floor(random() * 60)) {
-      const starts = splitter.split(text.slice(0, end)).map((block) => block.start);
-      expect(starts.slice(0, before.length - 1)).toEqual(before.slice(0, -1));
-      before = starts;
+      const blocks = splitter.split(text.slice(0, end));
+      // The blocks before the last are the very objects handed out before, so views compare them at a glance.
+      expect(blocks.slice(0, before.length - 1)).toEqual(before.slice(0, -1));
+      for (const [index, block] of before.slice(0, -1).entries()) expect(blocks[index]).toBe(block);
+      before = blocks;
     }
     expect(splitter.split(text)).toEqual(once);
     expect(once.map((block) => block.text).join('')).toBe(text);

@@ -119,15 +119,28 @@ function enterConstruct(scan: Scan, line: string): void {
 /** A splitter that keeps what it read: a text that grew at its end is read on from its last whole line. */
 export function createMarkdownBlockSplitter(minLength = MIN_BLOCK_LENGTH): MarkdownBlockSplitter {
   let scan = freshScan();
+  // The blocks handed out last: those before the last stay the same objects while the text grows.
+  let made: MarkdownBlock[] = [];
   return {
     split(text) {
-      if (text.length < scan.next || !text.startsWith(scan.text.slice(0, scan.next))) scan = freshScan();
+      if (text.length < scan.next || !text.startsWith(scan.text.slice(0, scan.next))) {
+        scan = freshScan();
+        made = [];
+      }
       scan.text = text;
       for (let end = text.indexOf('\n', scan.next); end >= 0; end = text.indexOf('\n', scan.next)) {
         readLine(scan, text.slice(scan.next, end), scan.next, minLength);
         scan.next = end + 1;
       }
-      return scan.starts.map((start, index) => ({ start, text: text.slice(start, scan.starts[index + 1] ?? text.length) }));
+      const { starts } = scan;
+      made = starts.map((start, index) => {
+        const end = starts[index + 1] ?? text.length;
+        const before = made[index];
+        return before && before.start === start && before.start + before.text.length === end && index < starts.length - 1
+          ? before
+          : { start, text: text.slice(start, end) };
+      });
+      return made;
     },
   };
 }

@@ -1,48 +1,12 @@
-import type { Element, Root as HastRoot } from 'hast';
-import type { Options as MarkdownOptions } from 'react-markdown';
-import rehypeKatex from 'rehype-katex';
-import remarkBreaks from 'remark-breaks';
-import remarkGfm from 'remark-gfm';
-import remarkMath from 'remark-math';
+import type { Root as HastRoot } from 'hast';
 import { visit } from 'unist-util-visit';
 import { afterThisFrame } from '@app/lib';
-import { boldRepairPlugin } from './boldRepairPlugin';
+import { mathMarkupPlugin } from './mathMarkup';
+import { defaultCodeLanguagePlugin, katexOptions, type PluginList } from './markdownSyntax';
 
-type PluginList = NonNullable<MarkdownOptions['remarkPlugins']>;
-
-/** The language a code block without one is highlighted as. */
-export const DEFAULT_CODE_LANGUAGE = 'plaintext';
-
-const hasLanguage = (node: Element): boolean => {
-  const classes = node.properties.className;
-  return Array.isArray(classes) && classes.some((name) => /^(?:language|lang)-/.test(String(name)));
-};
-
-/** Gives block code without a language the default one, so every block is highlighted and named alike. */
-export function defaultCodeLanguagePlugin() {
-  return (tree: HastRoot) => {
-    visit(tree, 'element', (node, _index, parent) => {
-      if (node.tagName !== 'code' || parent?.type !== 'element' || parent.tagName !== 'pre' || hasLanguage(node)) return;
-      const classes = Array.isArray(node.properties.className) ? node.properties.className : [];
-      node.properties.className = [...classes, `language-${DEFAULT_CODE_LANGUAGE}`];
-    });
-  };
-}
-
-// Stars first, on the parsed tree; hard breaks after, so new bold text breaks too. One list per
-// math setting, made once, so the renderer's processor is not rebuilt at every delta.
-const remarkWith = (singleDollarTextMath: boolean): PluginList => [
-  boldRepairPlugin,
-  remarkGfm,
-  remarkBreaks,
-  [remarkMath, { singleDollarTextMath }],
-];
-
-export const remarkPluginsWithInlineMath: PluginList = remarkWith(true);
-export const remarkPluginsWithoutInlineMath: PluginList = remarkWith(false);
-
-/** KaTeX may not follow links or run commands from the text. */
-export const katexOptions = { trust: false, strict: 'ignore' } as const;
+export {
+  DEFAULT_CODE_LANGUAGE, defaultCodeLanguagePlugin, katexOptions, remarkPluginsWithInlineMath, remarkPluginsWithoutInlineMath,
+} from './markdownSyntax';
 
 type Highlight = ReturnType<typeof import('./codeHighlighter').createHighlighter>;
 
@@ -117,4 +81,4 @@ export function parsedWithHighlighting<T>(parse: () => T): { parsed: T; plain: b
   return { parsed, plain: plainParses !== before };
 }
 
-export const rehypePlugins: PluginList = [[rehypeKatex, katexOptions], defaultCodeLanguagePlugin, highlightPlugin];
+export const rehypePlugins: PluginList = [[mathMarkupPlugin, katexOptions], defaultCodeLanguagePlugin, highlightPlugin];

@@ -67,3 +67,8 @@ export function MarkdownImage({ src, alt, onOpenImage, node: _node }: MarkdownIm
     </button>
   );
 }
+
+/** A formula as KaTeX drew it (`mathMarkupPlugin`): its outer box, the markup set inside at once. */
+export function MathMarkup({ className, markup }: { className?: string; markup?: string; node?: unknown }) {
+  return <span className={className} dangerouslySetInnerHTML={{ __html: markup ?? '' }} />;
+}

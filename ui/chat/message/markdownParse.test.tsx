@@ -1,0 +1,80 @@
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { render } from '@testing-library/react';
+import type { MarkdownWorkerAnswer, MarkdownWorkerAsk } from './markdownWorkerClient';
+
+const parses = vi.hoisted(() => ({ texts: [] as string[] }));
+vi.mock('react-markdown', async (original) => {
+  const actual = await original<typeof import('react-markdown')>();
+  const counted: typeof actual.default = (options) => {
+    parses.texts.push(options.children ?? '');
+    return actual.default(options);
+  };
+  return { ...actual, default: counted };
+});
+
+const { parseToTree } = await import('./markdownParse');
+const { MarkdownText } = await import('./MarkdownText');
+const { markdownWorker } = await import('./markdownWorkerClient');
+const { loadCodeHighlighter } = await import('./markdownPlugins');
+
+/** The worker, run in this thread a task later, its answers copied as they are across threads. */
+class ThreadWorker {
+  onmessage: ((event: { data: MarkdownWorkerAnswer[] }) => void) | null = null;
+  onerror: (() => void) | null = null;
+  asks = 0;
+
+  constructor() {
+    setTimeout(() => this.onmessage?.({ data: [] }));
+  }
+
+  postMessage(ask: MarkdownWorkerAsk) {
+    this.asks += 1;
+    const answers = ask.texts.map(({ key, text, inlineLatex }) => ({ key, tree: parseToTree(text, inlineLatex) }));
+    setTimeout(() => this.onmessage?.({ data: structuredClone(answers) }));
+  }
+
+  terminate() {}
+}
+
+const started: ThreadWorker[] = [];
+beforeAll(async () => {
+  vi.stubGlobal('Worker', function Worker() {
+    const worker = new ThreadWorker();
+    started.push(worker);
+    return worker;
+  });
+  // The page's own parse highlights code once the highlighter is there; the worker always does.
+  await loadCodeHighlighter();
+  await vi.waitFor(() => expect(markdownWorker.available()).toBe(true));
+});
+
+const answer = [
+  '# A guide\n\nSome **bold** text, `code`, a [link](https://a.example) and $x^2$ inline.\n',
+  '| a | b |\n|---|---|\n| 1 | $\\frac{1}{2}$ |\n',
+  '```ts\nconst a: number = 1;\n```\n',
+  '$$\n\\sum_{i=1}^{n} i\n$$\n',
+  '- one\n- two <b>raw</b>\n',
+  '> a quote with ![a picture](https://img.example/a.png)\n',
+].map((section, n) => `${section}\nParagraph ${n} ${'word '.repeat(120)}\n`).join('\n').repeat(6) + '\nThe very end.';
+
+/** The page's own drawing of a text: renderers of their own, so nothing it parses is shared with the stream's. */
+const ownDrawing = (text: string) => render(<MarkdownText text={text} inlineLatex components={{}} />).container.innerHTML;
+
+describe('a streamed answer parsed beside the page', () => {
+  it('draws what the page\'s own parse draws, parsing nothing here, also once it is finished', async () => {
+    parses.texts = [];
+    const view = render(<MarkdownText text={answer.slice(0, 900)} inlineLatex generating />);
+    for (const end of [2500, 6000, 11000, answer.length]) view.rerender(<MarkdownText text={answer.slice(0, end)} inlineLatex generating />);
+    const streamed = () => view.container.innerHTML;
+    // The last block's answer is drawn: every block before it was asked for first.
+    await vi.waitFor(() => expect(view.container.textContent).toContain('The very end.'));
+    const asked = started.reduce((sum, worker) => sum + worker.asks, 0);
+    expect(asked).toBeGreaterThan(0);
+    view.rerender(<MarkdownText text={answer} inlineLatex />);
+    // The worker's trees are drawn through the renderer with an empty text of their own.
+    expect(parses.texts.filter((text) => text !== '')).toEqual([]);
+    const finished = streamed();
+    expect(view.container.querySelectorAll('.qv-md-group').length).toBeGreaterThan(0);
+    expect(finished).toBe(ownDrawing(answer));
+  });
+});

@@ -1,0 +1,49 @@
+import type { Element, Root as HastRoot } from 'hast';
+import type { Options as MarkdownOptions } from 'react-markdown';
+import remarkBreaks from 'remark-breaks';
+import remarkGfm from 'remark-gfm';
+import remarkMath from 'remark-math';
+import { visit } from 'unist-util-visit';
+import { boldRepairPlugin } from './boldRepairPlugin';
+
+/*
+ * What the markdown of a message means, apart from how the page draws it: the parser's
+ * plugins and options, which the page and the markdown worker both read. Nothing here
+ * touches the page.
+ */
+
+export type PluginList = NonNullable<MarkdownOptions['remarkPlugins']>;
+
+/** The language a code block without one is highlighted as. */
+export const DEFAULT_CODE_LANGUAGE = 'plaintext';
+
+const hasLanguage = (node: Element): boolean => {
+  const classes = node.properties.className;
+  return Array.isArray(classes) && classes.some((name) => /^(?:language|lang)-/.test(String(name)));
+};
+
+/** Gives block code without a language the default one, so every block is highlighted and named alike. */
+export function defaultCodeLanguagePlugin() {
+  return (tree: HastRoot) => {
+    visit(tree, 'element', (node, _index, parent) => {
+      if (node.tagName !== 'code' || parent?.type !== 'element' || parent.tagName !== 'pre' || hasLanguage(node)) return;
+      const classes = Array.isArray(node.properties.className) ? node.properties.className : [];
+      node.properties.className = [...classes, `language-${DEFAULT_CODE_LANGUAGE}`];
+    });
+  };
+}
+
+// Stars first, on the parsed tree; hard breaks after, so new bold text breaks too. One list per
+// math setting, made once, so the renderer's processor is not rebuilt at every delta.
+const remarkWith = (singleDollarTextMath: boolean): PluginList => [
+  boldRepairPlugin,
+  remarkGfm,
+  remarkBreaks,
+  [remarkMath, { singleDollarTextMath }],
+];
+
+export const remarkPluginsWithInlineMath: PluginList = remarkWith(true);
+export const remarkPluginsWithoutInlineMath: PluginList = remarkWith(false);
+
+/** KaTeX may not follow links or run commands from the text. */
+export const katexOptions = { trust: false, strict: 'ignore' } as const;

@@ -1,0 +1,19 @@
+/// <reference lib="webworker" />
+import { parseToTree } from './markdownParse';
+import type { MarkdownWorkerAnswer, MarkdownWorkerAsk } from './markdownWorkerClient';
+
+/** Parses the texts the page sends, in order, and answers each batch at once. */
+const scope = globalThis as unknown as DedicatedWorkerGlobalScope;
+scope.onmessage = (event: MessageEvent<MarkdownWorkerAsk>) => {
+  const answers: MarkdownWorkerAnswer[] = event.data.texts.map(({ key, text, inlineLatex }) => {
+    try {
+      return { key, tree: parseToTree(text, inlineLatex) };
+    } catch {
+      return { key, tree: null };
+    }
+  });
+  scope.postMessage(answers);
+};
+
+// Ready: the page may send texts now.
+scope.postMessage([]);
