@@ -7,12 +7,17 @@ async function openChat(page: Page, uuid: string, title: string) {
   await signInThroughPage(page);
   await page.goto(`/c/${uuid}`);
   await expect(page.locator('#qv-title-menu')).toHaveText(title);
+  // The chat itself has loaded, not only its entry in the history list.
+  await expect(page.locator('.qv-chat-scroll [data-message-index="0"]')).toBeVisible();
 }
 
 const titleMenu = (page: Page) => page.locator('.qv-title-bar .pop-title-menu');
 
 async function openMenu(page: Page) {
-  await page.locator('.qv-title-bar #qv-title-menu').click();
+  // The title shows before its chat is known as saved; the menu opens only then.
+  const title = page.locator('.qv-title-bar #qv-title-menu');
+  await expect(title).toHaveAttribute('aria-haspopup', 'menu');
+  await title.click();
   await expect(titleMenu(page)).toBeVisible();
 }
 

@@ -128,6 +128,8 @@ const textOf = (target: Locator) => target.evaluate((element) => element.textCon
 async function readTitleSurfaces(page: Page, chat: SeededChat, watch: Watch, where: string) {
   const bar = page.locator('.qv-title-bar');
   await expect.poll(() => textOf(bar.locator('.qv-title-text')), `${where}: the title bar`).toBe(chat.title);
+  // The title shows before its chat is known as saved; the menu opens only then.
+  await expect(bar.locator('#qv-title-menu')).toHaveAttribute('aria-haspopup', 'menu');
   await bar.locator('#qv-title-menu').click();
   await expect(bar.locator('.pop-title-menu')).toBeVisible();
   await page.getByTestId('chat-top-actions').getByRole('button', { name: 'Share' }).click();

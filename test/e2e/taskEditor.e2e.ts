@@ -164,6 +164,8 @@ test("a chat's title menu seeds a task from it; the free plan's refusal closes t
   await openWorkspace(page, standin, START, 'Asia/Shanghai');
   await page.goto('/c/chat-1001-a');
   await expect(page.locator('#qv-title-menu')).toHaveText('Trip to Lisbon');
+  // The title shows before its chat is known as saved; the menu opens only then.
+  await expect(page.locator('.qv-title-bar #qv-title-menu')).toHaveAttribute('aria-haspopup', 'menu');
   await page.locator('.qv-title-bar #qv-title-menu').click();
   await page.locator('.qv-title-bar .pop-title-menu').getByRole('menuitem', { name: 'Schedule' }).click();
 

@@ -51,6 +51,8 @@ async function openNewTask(page: Page) {
 async function openTaskFromChat(page: Page) {
   await page.goto('/c/chat-1001-a');
   await expect(page.locator('#qv-title-menu')).toHaveText('Trip to Lisbon');
+  // The title shows before its chat is known as saved; the menu opens only then.
+  await expect(page.locator('.qv-title-bar #qv-title-menu')).toHaveAttribute('aria-haspopup', 'menu');
   await page.locator('.qv-title-bar #qv-title-menu').click();
   await page.locator('.qv-title-bar .pop-title-menu').getByRole('menuitem', { name: 'Schedule' }).click();
   await expect(editor(page).getByLabel('Name', { exact: true })).toHaveValue('Trip to Lisbon');
