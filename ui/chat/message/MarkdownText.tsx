@@ -268,7 +268,8 @@ class BlockDrawingMemory {
 function useBlockDrawing(text: string, inlineLatex: boolean, renderers: Components, keep: boolean, offThread: boolean): ReactElement | null {
   const [memory] = useState(() => new BlockDrawingMemory());
   const [, answered] = useReducer((count: number) => count + 1, 0);
-  const parsed = offThread
+  // A block whose parse is on its way (the answer just finished) waits for it rather than parse again here.
+  const parsed = offThread || markdownWorker.pending(keyOf(text, inlineLatex))
     ? parsedBlocks.fromWorker(text, inlineLatex, renderers, keep, memory.lastAsked())
     : parsedBlocks.get(text, inlineLatex, renderers, keep);
   const waitingFor = parsed === undefined ? keyOf(text, inlineLatex) : null;

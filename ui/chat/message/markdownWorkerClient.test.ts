@@ -41,7 +41,9 @@ describe('the page\'s side of the markdown worker', () => {
     client.request('c', 'C', false);
     client.request('c', 'C', false);
     expect(worker.asks.map(keysOf)).toEqual([['a']]);
+    expect(['a', 'b1', 'b3', 'c'].map((key) => client.pending(key))).toEqual([true, false, true, true]);
     worker.answer([{ key: 'a', tree: tree('A') }]);
+    expect(client.pending('a')).toBe(false);
     // The stream's block asked for three times is asked for as it stands last.
     expect(worker.asks.map(keysOf)).toEqual([['a'], ['b3', 'c']]);
     expect(worker.asks[1]!.texts[0]).toEqual({ key: 'b3', text: 'BBB', inlineLatex: true });

@@ -33,6 +33,8 @@ export interface MarkdownWorkerClient {
   request(key: string, text: string, inlineLatex: boolean, replaces?: string): void;
   /** Whether the key's answer is there to be taken. */
   has(key: string): boolean;
+  /** Whether the key was asked for and its answer has not come yet. */
+  pending(key: string): boolean;
   /** Takes the answered tree of a key, once; `null` when the worker could not parse it. */
   take(key: string): Root | null | undefined;
   /** Calls `listener` when the key's answer arrives; gives the function that stops it. */
@@ -119,6 +121,7 @@ export function createMarkdownWorkerClient(start: () => MarkdownWorkerPort | nul
       send();
     },
     has: (key) => answers.has(key),
+    pending: (key) => sent.has(key) || wanted.has(key),
     take(key) {
       if (!answers.has(key)) return undefined;
       const tree = answers.get(key)!;
