@@ -54,6 +54,22 @@ test('a chat the service refuses shows its reason and opens the new chat', async
   await expect(page).toHaveURL(/\/c\/newchat$/);
 });
 
+test('a refusal raised while a saved chat loads still shows once the chat is in', async ({ page, standin }) => {
+  await signInThroughPage(page);
+  await seedChat(page, standin, { uuid: 'slow-chat', messages: 2 });
+  await page.request.post(`${standin}/__standin/chat-load`, { data: { uuid: 'slow-chat', delayMs: 3000 } });
+  // The workspace's own ask for the sidebar's agents is answered first; the refusal is for the next page's.
+  await expect.poll(async () => (await standinCalls(page, standin)).some((c) => c.path === 'agent/get_sidebar_agent_list')).toBe(true);
+  const refused = await page.request.post(`${standin}/__standin/next-reply`, { data: { path: 'agent/get_sidebar_agent_list', body: { succ: false } } });
+  expect(refused.ok()).toBe(true);
+  await page.goto('/c/slow-chat');
+  const toast = page.locator('.qv-toast .qv-toast-message');
+  await expect(toast).toHaveText('Get sidebar agent list failed');
+  // The chat is applied after the sidebar's refusal came in; applying it clears only the notices of before its open.
+  await expect(row(page, 1)).toBeVisible();
+  await expect(toast).toHaveText('Get sidebar agent list failed');
+});
+
 test('a long chat opens at its bottom; 11 px up shows the way back down', async ({ page, standin }) => {
   await signInThroughPage(page);
   await seedChat(page, standin, { uuid: 'long-chat', messages: 1000 });

@@ -78,9 +78,12 @@ test('the workspace: a refused plan at start, quick scenes and sidebar agents ea
   await expect(toastText(page)).toHaveText('Failed to load your plan information');
 
   await refuseNext(page, standin, 'quick_chat_config/get_scenes');
+  const sidebarAgents = page.waitForResponse((r) => r.url().includes('/api/agent/get_sidebar_agent_list'));
   await page.goto('/c/newchat');
   await expect(toastText(page)).toHaveText('Failed to retrieve quick chat');
 
+  // This page's sidebar asks for its agents after the scenes; the refusal is for the reloaded page's ask.
+  await sidebarAgents;
   await refuseNext(page, standin, 'agent/get_sidebar_agent_list');
   await page.reload();
   await expect(toastText(page)).toHaveText('Get sidebar agent list failed');

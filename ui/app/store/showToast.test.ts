@@ -27,6 +27,19 @@ describe('a toast kept through the opening page', () => {
     expect(takeKeptToast(store)).toBe(false);
   });
 
+  it.each([
+    ['raised after the open began', 'after', true],
+    ['raised before it', 'before', false],
+    ['raised after it but hidden since', 'hidden', false],
+  ] as const)('a toast %s is kept by the opening page: %s', (_label, when, kept) => {
+    const store = createAppStore();
+    if (when === 'before') showToast('error', 'Failed to update the chat', undefined, store);
+    const opened = store.getState().toastSerial;
+    if (when !== 'before') showToast('error', 'Get sidebar agent list failed', undefined, store);
+    if (when === 'hidden') store.getState().setToastShow(false);
+    expect(takeKeptToast(store, opened)).toBe(kept);
+  });
+
   it('marks nothing when no toast shows', () => {
     const store = createAppStore();
     keepToastThroughPageOpen(store);

@@ -38,10 +38,16 @@ export function showArrivalToast(status: ToastStatus, message: string, store = u
   keepToastThroughPageOpen(store);
 }
 
-/** Whether the opening page keeps the toast this once: the marked toast still shows. Asking uses the mark up. */
-export function takeKeptToast(store: ToastStore = useAppStore): boolean {
+/**
+ * Whether the opening page keeps the toast this once: the marked toast still
+ * shows, or the toast showing was raised after the one numbered `raisedAfter`
+ * (the last before the page began to open), so it is news of this open, not
+ * of the page before. Asking uses the mark up.
+ */
+export function takeKeptToast(store: ToastStore = useAppStore, raisedAfter: number | null = null): boolean {
   const kept = keptThroughPageOpen.get(store);
   keptThroughPageOpen.delete(store);
-  const { toastShow, toastMessage } = store.getState();
-  return kept !== undefined && toastShow && toastMessage === kept;
+  const { toastShow, toastMessage, toastSerial } = store.getState();
+  if (!toastShow) return false;
+  return (kept !== undefined && toastMessage === kept) || (raisedAfter !== null && toastSerial > raisedAfter);
 }

@@ -70,7 +70,7 @@ const STORE_MEMBERS = [
   'showAgentObj', 'showRemoteDesktop', 'showStarter', 'sidebarOpen', 'skillsGlobalEnabled', 'skillsLoading',
   'skillsRefreshing', 'smart_tool_call', 'streamConnectionByTaskId', 'streamTaskIdByUuid', 'submitPending',
   'submitPendingByUuid', 'syncType', 'systemPromptModalOpen', 'temporarilyMessages', 'theme', 'timingInfo',
-  'timingOpen', 'toastDuration', 'toastMessage', 'toastShow', 'toastStatus', 'toggleAssetsGenerateModalOpen',
+  'timingOpen', 'toastDuration', 'toastMessage', 'toastSerial', 'toastShow', 'toastStatus', 'toggleAssetsGenerateModalOpen',
   'toggleRightDockPinned', 'toggleSidebar', 'toggleZenMode', 'toolsAutoCall', 'updateSidebarAgentList', 'uploadSkillPackage', 'uploaded',
   'versionTime', 'viewCodeOpen', 'weeklyProLimitBool', 'weeklyProLimitNotice', 'zenMode',
 ];

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { NavigateFunction } from 'react-router';
 import { useAppStore } from '@app/store';
-import type { ChatPageContext, PageRoute, PageServices, PageView } from './open/pageContext';
+import { newPageNotices, type ChatPageContext, type PageRoute, type PageServices, type PageView } from './open/pageContext';
 import type { RouteValues } from './open/routeValues';
 import { closePageResumes, createPageResumes } from './resume/answerResume';
 
@@ -31,6 +31,7 @@ export function useChatPageContext(input: ChatPageContextInput): ChatPageContext
   const closing = useRef(new AbortController());
   const [playback] = useState<ChatPageContext['playback']>(() => ({ running: false, cancel: null }));
   const [resumes] = useState(createPageResumes);
+  const [notices] = useState(newPageNotices);
 
   // Before the page's effects run, so the steps they start see this render's route.
   useLayoutEffect(() => {
@@ -87,6 +88,7 @@ export function useChatPageContext(input: ChatPageContextInput): ChatPageContext
     },
     playback,
     resumes,
+    notices,
   }));
 
   return context;

@@ -4,7 +4,7 @@ import { getFunctionList, getGeneratedModelList } from '@app/requests';
 import { useAppStore } from '@app/store';
 import { handleChatError } from './open/chatErrorWatch';
 import { syncRouteTargetFolder } from './open/newChatFolder';
-import { clearNotices, type ChatPageContext } from './open/pageContext';
+import { clearNoticesAsAnswerStarts, type ChatPageContext } from './open/pageContext';
 import { loadModelList, loadOutputSchemas, loadToolsAutoCall, type LoadSink } from './open/pageLoads';
 import type { RouteValues } from './open/routeValues';
 import { getUserToolsAutoCall } from '../../tools';
@@ -58,7 +58,7 @@ export function useChatPageWatches(ctx: ChatPageContext, values: RouteValues, pa
   useEffect(
     () =>
       useAppStore.subscribe((state, previous) => {
-        if (state.generating && !previous.generating) clearNotices(ctx);
+        if (state.generating && !previous.generating) clearNoticesAsAnswerStarts(ctx);
         if (state.error !== previous.error) handleChatError(state.error, { store: ctx.store, navigate: (to) => ctx.navigate(to) });
       }),
     [ctx],

@@ -3,7 +3,7 @@ import { loadChatById } from './chatLoad';
 import { effectiveTargetFolderId } from './newChatFolder';
 import { seedNewChat, startAnonymousChat } from './newChatSeed';
 import { decideChatOpen, type OpenAction } from './openDecision';
-import { NEW_CHAT_PATH, showLoaders, type ChatPageContext } from './pageContext';
+import { NEW_CHAT_PATH, beginNotices, beginRouteOpen, showLoaders, type ChatPageContext } from './pageContext';
 
 /** Shows the title, closes the settings and starts the page on a chat that is not saved yet. */
 function openUnsavedChat(ctx: ChatPageContext, title: string): void {
@@ -73,6 +73,7 @@ function run(action: Exclude<OpenAction, { kind: 'wait' }>, ctx: ChatPageContext
 
 /** Opens the chat the page's address names; see `decideChatOpen` for where it comes from. */
 export function openChatByRoute(confirmedAgentUuid: string, ctx: ChatPageContext): OpenAction {
+  beginRouteOpen(ctx);
   const route = ctx.route();
   const action = decideChatOpen(route.values, confirmedAgentUuid, ctx.store.getState(), route.refresh);
   if (action.kind === 'wait') return action;
@@ -88,6 +89,7 @@ export function openChatByRoute(confirmedAgentUuid: string, ctx: ChatPageContext
 /** The anonymous route asked for a fresh chat (the store's `isReset` flipped). */
 export function resetAnonymousChat(ctx: ChatPageContext): void {
   if (!ctx.route().values.isAnonymousRoute) return;
+  beginNotices(ctx);
   ctx.view.setTitle(ctx.translate('main:anonymousChat.title'));
   ctx.store.getState().setCurrentChatIndex(-1);
   ctx.view.setPageType(true);

@@ -97,7 +97,19 @@ export interface ChatPageContext {
   playback: { running: boolean; cancel: (() => void) | null };
   /** The resumes this page runs; stopped when it closes. */
   resumes: PageResumes;
+  /** Where the page's clearing of notices starts: what it clears is news of before that. */
+  notices: PageNotices;
 }
+
+/** The moment what the page shows began: the route it opens, or the answer it starts. */
+export interface PageNotices {
+  /** The route whose open began last; null before the page's first. */
+  route: string | null;
+  /** The number of the last toast raised before that moment (`toastSerial`); null before the first. */
+  since: number | null;
+}
+
+export const newPageNotices = (): PageNotices => ({ route: null, since: null });
 
 export const NEW_CHAT_PATH = '/c/newchat';
 
@@ -113,19 +125,46 @@ export function pageToast(target: Pick<ChatPageContext, 'store'>, status: ToastS
   state.setToastShow(true);
 }
 
+type NoticeTarget = Pick<ChatPageContext, 'store' | 'notices'>;
+
+/** What the page shows begins now: the toast showing is news of before, which the next clearing clears. */
+export function beginNotices(target: NoticeTarget): void {
+  target.notices.since = target.store.getState().toastSerial;
+}
+
+/**
+ * The page begins to open the route's chat. Asked again on the same route
+ * (its agent came in), the open goes on and the moment stays.
+ */
+export function beginRouteOpen(ctx: Pick<ChatPageContext, 'store' | 'notices' | 'route'>): void {
+  const { routeChatId, routeAgentUuid } = ctx.route().values;
+  const route = `${routeChatId}\n${routeAgentUuid}`;
+  if (ctx.notices.route === route) return;
+  ctx.notices.route = route;
+  beginNotices(ctx);
+}
+
 /**
  * Clears the store error and the toast, as every applied chat and every new
- * answer does; but a toast raised for the chat being opened (the failure
- * that sent the page to a new chat, a desktop hand-off's result) stays, or it
+ * answer does: the news of the page, chat or answer before. A toast raised
+ * since the page began to open this chat (a refusal of a list loading beside
+ * it) stays, and so does one raised for the chat being opened (the failure
+ * that sent the page to a new chat, a desktop hand-off's result), or it
  * would vanish the moment it shows.
  */
-export function clearNotices(target: Pick<ChatPageContext, 'store'>): void {
+export function clearNotices(target: NoticeTarget): void {
   const state = target.store.getState();
   state.setError('');
-  if (takeKeptToast(target.store)) return;
+  if (takeKeptToast(target.store, target.notices.since)) return;
   state.setToastStatus('success');
   state.setToastMessage('');
   state.setToastShow(false);
+}
+
+/** An answer starts: every notice shown until now is news of before it. */
+export function clearNoticesAsAnswerStarts(target: NoticeTarget): void {
+  beginNotices(target);
+  clearNotices(target);
 }
 
 /** After a failure the page falls back to a new chat. */

@@ -3,7 +3,7 @@ import { useAppStore } from '@app/store';
 import type { ChatConfig } from '@app/records';
 import type { ModelRecord } from '../../../../models';
 import type { MessageListCopy } from '../../useChatPageScroll';
-import type { ChatPageContext, PageRoute, PageServices, PageView } from '../pageContext';
+import { newPageNotices, type ChatPageContext, type PageRoute, type PageServices, type PageView } from '../pageContext';
 import { chatRouteValues } from '../routeValues';
 import { createPageResumes } from '../../resume/answerResume';
 import { newAgentChatForUser } from '../../useAgentChatFactory';
@@ -118,6 +118,7 @@ export function pageHarness(pathname = '/c/newchat'): Harness {
     signal: new AbortController().signal,
     playback: { running: false, cancel: null },
     resumes: createPageResumes(),
+    notices: newPageNotices(),
   };
   const watch = (...actions: string[]) => {
     const state = useAppStore.getState() as unknown as Record<string, (...args: unknown[]) => unknown>;
