@@ -1,5 +1,5 @@
 import { useState, type KeyboardEvent } from 'react';
-import { autoUpdate, FloatingFocusManager, FloatingPortal, offset, useClick, useDismiss, useFloating, useInteractions } from '@floating-ui/react';
+import { autoUpdate, flip, FloatingFocusManager, FloatingPortal, offset, useClick, useDismiss, useFloating, useInteractions } from '@floating-ui/react';
 import { format } from 'date-fns';
 import { DayPicker } from 'react-day-picker';
 import { enUS, zhCN } from 'react-day-picker/locale';
@@ -31,8 +31,10 @@ export function ScheduleDateField({ value, placeholder, label, language, today, 
     open,
     onOpenChange: setOpen,
     placement: 'bottom-start',
+    // Held to the window, as the picker's lists are, and above the field when the window has no room below it.
+    strategy: 'fixed',
     whileElementsMounted: autoUpdate,
-    middleware: [offset(4)],
+    middleware: [offset(4), flip({ padding: 8 })],
   });
   const { getReferenceProps, getFloatingProps } = useInteractions([useClick(context), useDismiss(context, { escapeKey: false })]);
   const shown = readDate(value);

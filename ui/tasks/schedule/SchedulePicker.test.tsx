@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { i18n, initTranslation } from '@app/i18n';
 import { SchedulePicker } from './SchedulePicker';
@@ -71,7 +71,9 @@ describe('SchedulePicker', () => {
     fireEvent.click(slots[0]);
     expect(control('Time').textContent).toBe('12:05 PM');
     const time = control('Time');
+    expect(time.getAttribute('aria-activedescendant')).toBeNull();
     fireEvent.keyDown(time, { key: 'ArrowDown' });
+    expect(document.getElementById(time.getAttribute('aria-activedescendant') ?? '')?.textContent).toBe('12:10 PM');
     fireEvent.keyDown(time, { key: 'Enter' });
     expect(control('Time').textContent).toBe('12:10 PM');
     expect(onCronChange).toHaveBeenLastCalledWith('10 11 15 1 * 2027');
@@ -140,5 +142,76 @@ describe('SchedulePicker', () => {
     fireEvent.click(within(openList('Repeat')).getByRole('option', { name: 'Does not repeat' }));
     expect(control('Select a date').textContent).toBe('2027-01-16');
     expect(onCronChange).toHaveBeenLastCalledWith('0 8 16 1 * 2027');
+  });
+});
+
+// The editor is a full-window panel held to the window; here its controls sit at its foot, in a window 1024 × 768.
+describe('SchedulePicker lists and calendar at the foot of the window', () => {
+  const CONTROL_TOP = 720;
+  const LAYER_HEIGHT = 200;
+  const scrollY = Object.getOwnPropertyDescriptor(window, 'scrollY');
+  beforeEach(() => {
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      // The page moves up as it scrolls; the panel's controls stay.
+      const box =
+        this === document.documentElement
+          ? { x: 0, y: -window.scrollY, width: 1024, height: 768 + window.scrollY }
+          : this.classList.contains('qv-schedule-control')
+            ? { x: 100, y: CONTROL_TOP, width: 160, height: 36 }
+            : { x: 0, y: 0, width: 0, height: 0 };
+      return { ...box, left: box.x, top: box.y, right: box.x + box.width, bottom: box.y + box.height, toJSON: () => box } as DOMRect;
+    });
+    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains('qv-schedule-layer') ? 160 : 0;
+    });
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains('qv-schedule-layer') ? LAYER_HEIGHT : 0;
+    });
+    vi.spyOn(Element.prototype, 'clientWidth', 'get').mockImplementation(function (this: Element) {
+      return this === document.documentElement ? 1024 : 0;
+    });
+    vi.spyOn(Element.prototype, 'clientHeight', 'get').mockImplementation(function (this: Element) {
+      return this === document.documentElement ? 768 : 0;
+    });
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    if (scrollY) Object.defineProperty(window, 'scrollY', scrollY);
+  });
+
+  /** Where the layer is drawn from the window's top, once placed. */
+  const placedTop = async (layer: HTMLElement) => {
+    let top = Number.NaN;
+    await waitFor(() => {
+      const placed = /translate\(-?[\d.]+px, (-?[\d.]+)px\)/.exec(layer.style.transform);
+      expect(placed && placed[1] !== '0').toBeTruthy();
+      top = Number(placed![1]);
+    });
+    return top;
+  };
+  const listLayer = (name: string) => () => openList(name).closest<HTMLElement>('.qv-schedule-layer')!;
+
+  it.each([
+    ['the Repeat list', listLayer('Repeat')],
+    ['the Time list', listLayer('Time')],
+    [
+      'the calendar',
+      () => {
+        fireEvent.click(control('Select a date'));
+        return screen.getByRole('dialog', { name: 'Select a date' });
+      },
+    ],
+  ])('%s opens above its control, inside the window, and stays there as the page scrolls', async (_, open) => {
+    renderPicker();
+    const layer = open();
+    const above = CONTROL_TOP - 4 - LAYER_HEIGHT;
+    expect(await placedTop(layer)).toBe(above);
+    // The page scrolls (as bringing an entry into view scrolls it) under the panel, which stays, and its layer with it.
+    Object.defineProperty(window, 'scrollY', { configurable: true, value: 500 });
+    await act(async () => {
+      fireEvent.scroll(window);
+      await Promise.resolve();
+    });
+    expect(await placedTop(layer)).toBe(above);
   });
 });

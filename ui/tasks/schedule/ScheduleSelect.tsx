@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
 import {
   autoUpdate,
+  flip,
   FloatingPortal,
   offset,
   size,
@@ -67,9 +68,13 @@ export function ScheduleSelect<V extends string | number>({
       if (!next) setActiveIndex(null);
     },
     placement: 'bottom-start',
+    // Held to the window like the editor's panel the control lies in: placed in the page instead, a list
+    // reaching below the window lengthens the page, and each scroll of the page carries it off its control.
+    strategy: 'fixed',
     whileElementsMounted: autoUpdate,
     middleware: [
       offset(4),
+      flip({ padding: 8 }),
       size({
         padding: 8,
         apply({ rects, availableHeight, elements }) {
@@ -89,6 +94,8 @@ export function ScheduleSelect<V extends string | number>({
       activeIndex,
       selectedIndex: selectedIndex < 0 ? null : selectedIndex,
       onNavigate: setActiveIndex,
+      // A list opened by the pointer has no active entry, so the control names none; the arrows start from the chosen one.
+      focusItemOnOpen: false,
       virtual: true,
       loop: true,
       disabledIndices: (index) => Boolean(options[index]?.disabled),
