@@ -199,9 +199,9 @@ test.describe('notices', () => {
     await page.clock.fastForward('10:00');
     await expect(countdown).not.toHaveText(before!);
     await expect(countdown).toHaveText(/^01:1\d:\d\d$/);
-    // Asked for once while the offer shows.
-    const created = (await standinCalls(page, standin)).filter((c) => c.path === 'socket/user_event/create');
-    expect(created.map((c) => c.body?.event_name)).toEqual(['valid-discount']);
+    // Asked for once while the offer shows (the ask may still be on its way when the countdown draws).
+    await expect.poll(async () => (await standinCalls(page, standin))
+      .filter((c) => c.path === 'socket/user_event/create').map((c) => c.body?.event_name)).toEqual(['valid-discount']);
     await page.getByRole('button', { name: 'Give Up' }).click();
     await expect(page.getByRole('dialog', { name: 'Are you sure?' })).toBeVisible();
     await page.getByRole('button', { name: 'Yes, I\u2019m sure' }).or(page.getByRole('button', { name: "Yes, I'm sure" })).click();
