@@ -6,7 +6,8 @@
 // chat of the first 10 of the same messages, is opened the same way in turns
 // with it, load by load, each in a fresh browser context; the medians are
 // reported, and the long one over the short one, which the machine's load
-// weighs on alike.
+// weighs on alike. The long chat's time from the start of the page's
+// navigation (the page's time origin) to the same frame is reported too.
 // Builds the UI first unless --no-build or QUORVANE_UI_BUILT=1.
 import { ratioRow } from '../scripts/benchRows.mjs';
 import { ensureBuild, lastRowRecorder, launchChromium, median, serve, signIn, useSession } from './browserBench.mjs';
@@ -16,8 +17,14 @@ export const name = 'long-chat';
 const LONG = { uuid: 'bench-long-chat', messages: 1000 };
 const SHORT = { uuid: 'bench-short-chat', messages: 10 };
 const loads = 7;
-const goalMs = 150;
-const ratioGoal = 1.5;
+/** Reply end → last row shown: the short chat's goal, then the long chat's. */
+const shortGoalMs = 40;
+const longGoalMs = 50;
+/** Navigation → last row shown, the long chat. */
+const navigationGoalMs = 250;
+const ratioGoal = 1.3;
+/** Absolute goals are judged only below this load. */
+const judgedBelowLoad = 5;
 
 /** @param {import('@playwright/test').Page} page @param {{ uuid: string, messages: number }} chat */
 async function timingsOf(page, chat) {
@@ -85,9 +92,16 @@ export async function run({ args }) {
     const shown = (/** @type {{ replyToShown: number }[]} */ results) => median(results.map((r) => r.replyToShown));
     const figure = (/** @type {number} */ messages, /** @type {string} */ what) => `${messages} messages, ${what}`;
     return [
-      { figure: figure(LONG.messages, 'reply end → last message shown'), value: shown(long), unit: 'ms', goal: goalMs, better: 'lower', whenLoadBelow: 5 },
-      { figure: figure(LONG.messages, 'navigation → last message shown'), value: median(long.map((r) => r.navigationToShown)), unit: 'ms', better: 'lower' },
-      { figure: figure(SHORT.messages, 'reply end → last message shown'), value: shown(short), unit: 'ms', better: 'lower' },
+      { figure: figure(LONG.messages, 'reply end → last message shown'), value: shown(long), unit: 'ms', goal: longGoalMs, better: 'lower', whenLoadBelow: judgedBelowLoad },
+      {
+        figure: figure(LONG.messages, 'navigation → last message shown'),
+        value: median(long.map((r) => r.navigationToShown)),
+        unit: 'ms',
+        goal: navigationGoalMs,
+        better: 'lower',
+        whenLoadBelow: judgedBelowLoad,
+      },
+      { figure: figure(SHORT.messages, 'reply end → last message shown'), value: shown(short), unit: 'ms', goal: shortGoalMs, better: 'lower', whenLoadBelow: judgedBelowLoad },
       ratioRow(`${LONG.messages} over ${SHORT.messages} messages, reply end → last message shown`, shown(long), shown(short), { goal: ratioGoal }),
     ];
   } finally {
