@@ -5,6 +5,7 @@ import { backgroundH264Probe } from './scripts/vite/backgroundH264Probe.ts';
 import { localeBundles, LOCALE_LATER_PREFIX, LOCALE_TABLES_PREFIX } from './scripts/vite/localeBundles.ts';
 import { isStartNamespace } from './ui/app/i18n/languages.ts';
 import { firstScreens } from './scripts/vite/firstScreen.ts';
+import { compileWhole } from './scripts/vite/compileWhole.ts';
 import { fileURLToPath } from 'node:url';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
@@ -30,6 +31,11 @@ const pureModule = /[\\/]ui[\\/](app[\\/](components|overlays|lib|records|reques
 /** Small modules every start runs that lazy pages share too, which would otherwise each become a file of their own. */
 const startShared = /[\\/]ui[\\/]app[\\/](partnerAttribution[\\/][^\\/]+|records[\\/]partnerAttribution|requests[\\/](partnerRequests|billingRequests|planRefresh)|components[\\/]OutsideLink|lib[\\/]siteLinks)\.tsx?$/;
 
+/** The workspace's chat page and the sidebar beside it: their files are compiled whole as they load (see the plugin). */
+const workspacePages = /[\\/]ui[\\/](chat[\\/]pages[\\/]ChatPage|sidebar[\\/]pages[\\/]SidebarSlot)\.tsx$/;
+/** The pages of the start routes, whose files stay as they are. */
+const startPages = /[\\/]ui[\\/](site[\\/]pages[\\/]LandingPage|account[\\/]pages[\\/](LoginPage|RegisterPage))\.tsx$/;
+
 export const appAlias = [{ find: /^@app\//, replacement: `${here}ui/app/` }];
 
 /** The markdown parser decodes character references without an element kept for the page's life (see the module). */
@@ -46,7 +52,7 @@ export default defineConfig({
   root: `${here}ui`,
   base: './',
   envPrefix: 'VITE_',
-  plugins: [react(), backgroundH264Probe(), startChainPreload(`${here}ui/main.tsx`), localeBundles(`${here}locales`), firstScreens()],
+  plugins: [react(), backgroundH264Probe(), startChainPreload(`${here}ui/main.tsx`), localeBundles(`${here}locales`), compileWhole({ pages: workspacePages, startPages }), firstScreens()],
   // Served as its own modules in development too, so that its probe runs in the background there as well.
   optimizeDeps: { exclude: ['@novnc/novnc'] },
   resolve: { alias: [...appAlias, ...decoderAlias] },

@@ -29,6 +29,7 @@ import type { Agent } from '../../agents';
 import { ScrollToBottomButton, ScrollToTopButton } from './ScrollButtons';
 import { TargetFolderBanner } from './TargetFolderBanner';
 import { useChatOpening } from './useChatOpening';
+import { useAfterFirstFrame } from './useAfterFirstFrame';
 import { useChatSubmit } from '../../conversation';
 import { useChatPageContext } from './useChatPageContext';
 import { reloadOutputSchemas, useChatPageWatches } from './useChatPageWatches';
@@ -122,6 +123,7 @@ export function ChatPageMain() {
   });
   useChatOpening(ctx, values.routeChatId, values.routeAgentUuid);
   const closeRemoteDesktop = useRemoteDesktopWatch(values.routeChatId, overlayLoading);
+  const chatDrawn = useAfterFirstFrame(!initialLoading);
   const userId = services.userId();
   const setModels = useCallback((models: ModelLike[]) => setModelList(models as ModelRecord[]), []);
   const setSchemaList = useCallback((list: unknown[] | null) => setSchemas((old) => ({ list: list ?? old.list, loading: false })), []);
@@ -272,7 +274,8 @@ export function ChatPageMain() {
           )}
         </div>
       </div>
-      {(!rightDockPinned || dockOpen) && dock}
+      {/* A pinned dock shows only while open; a floating one stays mounted while closed, unseen, from the chat's second frame on. */}
+      {(rightDockPinned ? dockOpen : dockOpen || chatDrawn) && dock}
       <PendingAnswerScroll {...pendingAnswerScroll} />
     </div>
   );

@@ -91,6 +91,59 @@ describe('loading a saved chat', () => {
   });
 });
 
+describe('a loaded chat and the service\'s list of running chats', () => {
+  const listing = (uuid: string) => ({ succ: true as const, count: 1, tasks: [{ chat_uuid: uuid, task_id: 'task-9' }], concurrency: null });
+
+  it('shows the chat before the list answers, and runs it once the list names it', async () => {
+    const h = pageHarness('/c/c1');
+    const list = deferred<Awaited<ReturnType<typeof h.services.fetchRunningChatTasks>>>();
+    h.services.fetchRunningChatTasks.mockReturnValue(list.promise);
+    h.services.getChatByUuid.mockResolvedValue({ succ: true, chat: saved() });
+    const loading = loadChatFromService('c1', h.ctx);
+    await settle();
+    expect(useAppStore.getState().currentMessage).toMatchObject({ uuid: 'c1', title: 'Saved' });
+    expect(useAppStore.getState().currentMessage?.is_generating).toBeUndefined();
+    expect(h.view.initialLoading).toBe(false);
+    list.resolve(listing('c1'));
+    await loading;
+    const state = useAppStore.getState();
+    expect(state.currentMessage).toMatchObject({ uuid: 'c1', is_generating: true, completion_status: 'generating' });
+    expect(state.generatingByUuid.c1).toBe(true);
+  });
+
+  it.each([
+    ['the list names another chat', 'other', () => undefined],
+    ['the reader changed the chat meanwhile', 'c1', () => useAppStore.getState().setCurrentMessage(saved({ title: 'Edited' }))],
+  ])('leaves the shown chat as it is when %s', async (_case, listed, meanwhile) => {
+    const h = pageHarness('/c/c1');
+    const list = deferred<Awaited<ReturnType<typeof h.services.fetchRunningChatTasks>>>();
+    h.services.fetchRunningChatTasks.mockReturnValue(list.promise);
+    h.services.getChatByUuid.mockResolvedValue({ succ: true, chat: saved() });
+    const loading = loadChatFromService('c1', h.ctx);
+    await settle();
+    meanwhile();
+    const shown = useAppStore.getState().currentMessage;
+    list.resolve(listing(listed));
+    await loading;
+    expect(useAppStore.getState().currentMessage).toBe(shown);
+    expect(h.services.resumeRunningAnswer).not.toHaveBeenCalled();
+  });
+
+  it('places a chat whose record says it runs once the list is in', async () => {
+    const h = pageHarness('/c/c1');
+    const list = deferred<Awaited<ReturnType<typeof h.services.fetchRunningChatTasks>>>();
+    h.services.fetchRunningChatTasks.mockReturnValue(list.promise);
+    h.services.getChatByUuid.mockResolvedValue({ succ: true, chat: saved({ completion_status: 'generating', async_task_id: 'task-9' }) });
+    const loading = loadChatFromService('c1', h.ctx);
+    await settle();
+    expect(useAppStore.getState().currentMessage ?? null).toBeNull();
+    list.resolve(listing('c1'));
+    await loading;
+    expect(useAppStore.getState().currentMessage).toMatchObject({ uuid: 'c1', is_generating: true });
+    expect(h.services.resumeRunningAnswer).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('the running check', () => {
   it.each([
     ['listed by uuid in the store', { runningChatTaskUuids: ['c1'] }, false, true],

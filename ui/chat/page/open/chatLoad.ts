@@ -49,28 +49,12 @@ export async function loadChatAgent(agentUuid: string, ctx: ChatPageContext): Pr
   }
 }
 
-/** Loads a saved chat from the service and applies it; replies for a route the page has left do nothing. */
-export async function loadChatFromService(id: string, ctx: ChatPageContext): Promise<void> {
-  const stillCurrent = () => isStillCurrent(id, ctx);
-  if (!stillCurrent()) return;
-  let chat: ChatRecord;
-  try {
-    const reply = await ctx.services.getChatByUuid(id);
-    if (!stillCurrent()) return;
-    const loaded = isRecord(reply) ? reply.chat : undefined;
-    if (!replySucceeded(reply) || !isRecord(loaded)) {
-      openNewChatAfterFailure(ctx, refusalText(reply, ctx.translate('model:message.getError')));
-      return;
-    }
-    chat = await checkChatRunning(loaded as ChatRecord, ctx, stillCurrent);
-  } catch (error) {
-    if (!stillCurrent()) return;
-    console.error('Error fetching chat:', error);
-    openNewChatAfterFailure(ctx, ctx.translate('model:message.getError'));
-    return;
-  }
-  if (!stillCurrent()) return;
-
+/**
+ * Makes the loaded chat the page's; a chat rendering its answer here keeps
+ * what it holds beyond the service's copy. Gives the store's current chat
+ * it left, so a later step can tell whether the reader has changed it since.
+ */
+function placeLoadedChat(chat: ChatRecord, id: string, ctx: ChatPageContext, { withAgent }: { withAgent: boolean }): ChatRecord | null {
   const state = ctx.store.getState();
   const uuid = String(chat.uuid || id);
   if (state.isRender) {
@@ -79,13 +63,53 @@ export async function loadChatFromService(id: string, ctx: ChatPageContext): Pro
     const shown = current && String(current.uuid ?? '') === uuid && Array.isArray(current.messages) ? current.messages : [];
     const loaded = Array.isArray(chat.messages) ? chat.messages : [];
     applyLoadedChat(shown.length > 0 && shown.length >= loaded.length ? { ...chat, messages: shown } : chat, ctx);
-    return;
+    return ctx.store.getState().currentMessage;
   }
   state.setOpenConfig(false);
   applyLoadedChat(chat, ctx);
   if (!isStoredChatGenerating(chat)) ctx.store.getState().setMessageGroupForUuid(uuid, null);
+  const placed = ctx.store.getState().currentMessage;
   const agentUuid = typeof chat.agent_uuid === 'string' ? chat.agent_uuid.trim() : '';
-  if (agentUuid) void loadChatAgent(agentUuid, ctx);
+  if (withAgent && agentUuid) void loadChatAgent(agentUuid, ctx);
+  return placed;
+}
+
+/**
+ * Loads a saved chat from the service and applies it; replies for a route
+ * the page has left do nothing. A chat that is not known to run shows as
+ * soon as it arrives; the service's list of running chats is read after
+ * that, and a chat it names is placed again as running, unless the reader
+ * has moved on or changed the chat in the meantime. A chat known to run is
+ * placed once the list is in, which the resume of its answer goes by.
+ */
+export async function loadChatFromService(id: string, ctx: ChatPageContext): Promise<void> {
+  const stillCurrent = () => isStillCurrent(id, ctx);
+  if (!stillCurrent()) return;
+  let loaded: ChatRecord;
+  try {
+    const reply = await ctx.services.getChatByUuid(id);
+    if (!stillCurrent()) return;
+    const chat = isRecord(reply) ? reply.chat : undefined;
+    if (!replySucceeded(reply) || !isRecord(chat)) {
+      openNewChatAfterFailure(ctx, refusalText(reply, ctx.translate('model:message.getError')));
+      return;
+    }
+    loaded = chat as ChatRecord;
+  } catch (error) {
+    if (!stillCurrent()) return;
+    console.error('Error fetching chat:', error);
+    openNewChatAfterFailure(ctx, ctx.translate('model:message.getError'));
+    return;
+  }
+  if (isChatTaskRunning(ctx.store.getState(), loaded) || isStoredChatGenerating(loaded)) {
+    const checked = await checkChatRunning(loaded, ctx, stillCurrent);
+    if (stillCurrent()) placeLoadedChat(checked, id, ctx, { withAgent: true });
+    return;
+  }
+  const placed = placeLoadedChat(loaded, id, ctx, { withAgent: true });
+  const checked = await checkChatRunning(loaded, ctx, stillCurrent);
+  if (checked === loaded || !stillCurrent() || ctx.store.getState().currentMessage !== placed) return;
+  placeLoadedChat(checked, id, ctx, { withAgent: false });
 }
 
 /** Loads the route's saved chat: played back when the local `playback` request asks for it, else from the service. */
