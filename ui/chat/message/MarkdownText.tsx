@@ -309,7 +309,9 @@ const MarkdownBlockGroupView = memo(
   function MarkdownBlockGroupView({ group, inlineLatex, renderers, last, highlighter, offThread }: GroupProps) {
     const final = group.blocks.length - 1;
     return (
-      <div className="qv-md-group" style={{ containIntrinsicBlockSize: `auto ${Math.round(group.length * GROUP_PIXELS_PER_CHARACTER)}px` }}>
+      // The open group is drawn where the text is written, so its size is its own; a claim that grew
+      // with each write would only restyle it.
+      <div className="qv-md-group" style={last ? undefined : { containIntrinsicBlockSize: `auto ${Math.round(group.length * GROUP_PIXELS_PER_CHARACTER)}px` }}>
         {group.blocks.map((block, index) => (
           <Fragment key={block.start}>
             {index > 0 && '\n'}
