@@ -31,8 +31,11 @@ async function editTask(page: Page, name: string) {
 }
 
 async function choose(page: Page, control: string, entry: string) {
-  await editor(page).getByRole('button', { name: new RegExp(`^${control}(: |$)`) }).click();
+  const button = editor(page).getByRole('button', { name: new RegExp(`^${control}(: |$)`) });
+  await button.click();
   await page.getByRole('listbox', { name: control }).getByRole('option', { name: entry, exact: true }).click();
+  // The choice is taken: the control shows it.
+  await expect(button).toContainText(entry);
 }
 
 async function chooseModel(page: Page, name: string) {

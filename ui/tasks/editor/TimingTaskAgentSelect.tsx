@@ -99,6 +99,9 @@ export function TimingTaskAgentSelect({ agentList, agent, onSelect, disabled = f
     open,
     onOpenChange: setOpen,
     placement: 'bottom-start',
+    // Held to the window like the editor's panel, as the schedule picker's lists are: placed in the
+    // page, a list reaching below the window would lengthen it and be carried off by its scroll.
+    strategy: 'fixed',
     whileElementsMounted: autoUpdate,
     middleware: [
       offset(4),
