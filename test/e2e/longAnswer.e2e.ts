@@ -28,7 +28,8 @@ test('a long answer skipped out of view keeps its spacing, scrolls to a search h
 
   // The browser's search finds a word of the skipped group (on from the selection, round to the start),
   // and the hit, revealed as the browser reveals it, stands in view where it is drawn.
-  expect(await page.evaluate(() => window.find('marker-0:', false, false, true))).toBe(true);
+  // `find` is the browser's own search, which the DOM's types leave out.
+  expect(await page.evaluate(() => (window as unknown as { find(text: string, caseSensitive: boolean, backwards: boolean, wrap: boolean): boolean }).find('marker-0:', false, false, true))).toBe(true);
   await page.evaluate(() => getSelection()!.getRangeAt(0).startContainer.parentElement!.scrollIntoView({ block: 'center' }));
   const scroller = page.locator('.qv-chat-scroll');
   await expect.poll(async () => {

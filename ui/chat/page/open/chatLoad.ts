@@ -63,12 +63,12 @@ function placeLoadedChat(chat: ChatRecord, id: string, ctx: ChatPageContext, { w
     const shown = current && String(current.uuid ?? '') === uuid && Array.isArray(current.messages) ? current.messages : [];
     const loaded = Array.isArray(chat.messages) ? chat.messages : [];
     applyLoadedChat(shown.length > 0 && shown.length >= loaded.length ? { ...chat, messages: shown } : chat, ctx);
-    return ctx.store.getState().currentMessage;
+    return ctx.store.getState().currentMessage ?? null;
   }
   state.setOpenConfig(false);
   applyLoadedChat(chat, ctx);
   if (!isStoredChatGenerating(chat)) ctx.store.getState().setMessageGroupForUuid(uuid, null);
-  const placed = ctx.store.getState().currentMessage;
+  const placed = ctx.store.getState().currentMessage ?? null;
   const agentUuid = typeof chat.agent_uuid === 'string' ? chat.agent_uuid.trim() : '';
   if (withAgent && agentUuid) void loadChatAgent(agentUuid, ctx);
   return placed;
