@@ -234,6 +234,32 @@ describe('starting the translation', () => {
     expect(localStorage.getItem('i18nextLng')).toBe('fr');
   });
 
+  it('keeps the stored choice while it switches to English, not only once English has loaded', async () => {
+    localStorage.setItem('i18nextLng', 'fr');
+    const modules: LocaleModules = { ...fixtures, './fixtures/fr/main.json': () => new Promise<never>(() => undefined) };
+    const setup = createTranslationSetup(modules, { languageWaitMs: 50 });
+    // English loads slowly: the switch to it resolves a while after it began.
+    const switchNow = setup.i18n.changeLanguage.bind(setup.i18n);
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let began = () => undefined as void;
+    const switching = new Promise<void>((resolve) => (began = resolve));
+    setup.i18n.changeLanguage = ((language: string, ...rest: unknown[]) => {
+      const switched = (switchNow as (...args: unknown[]) => Promise<unknown>)(language, ...rest);
+      if (language !== 'en') return switched;
+      began();
+      return held.then(() => switched);
+    }) as typeof setup.i18n.changeLanguage;
+    const started = setup.initTranslation();
+    await switching;
+    await Promise.resolve();
+    expect(localStorage.getItem('i18nextLng')).toBe('fr');
+    release();
+    await expect(started).resolves.toMatchObject({ language: 'en' });
+    expect(setup.i18n.language).toBe('en');
+    expect(localStorage.getItem('i18nextLng')).toBe('fr');
+  });
+
   it.each([
     ['turns to it once its tables arrive', () => undefined, 'zh', '你是一个有用的助手。'],
     ['stays in the language the user chose meanwhile', (setup: ReturnType<typeof createTranslationSetup>) => setup.changeUiLanguage('en'), 'en', 'You are a helpful assistant.'],

@@ -104,8 +104,11 @@ export function createTranslationSetup(modules: LocaleModules, options: Translat
         const wanted = language;
         language = 'en';
         const chosen = storedLanguage();
-        await i18n.changeLanguage('en').catch(() => undefined);
+        // The library's detector stores 'en' as the switch begins; the choice is put back at once, not once
+        // English has loaded: a window closed (or a page reloaded) in between would otherwise keep English.
+        const switched = i18n.changeLanguage('en').catch(() => undefined);
         if (chosen) storeLanguage(chosen);
+        await switched;
         ownPrompt = promptOf(await loadLocale('en', ['main']).catch(() => undefined));
         void turnToLateLanguage(wanted, tables);
       }
