@@ -58,7 +58,8 @@ describe('the order watcher', () => {
     render(<OrderStatusWatcher />);
     act(() => saveOrderInfo({ orderId: 'ord-8', sub_goods_id: '31', currency: 'usd' }));
     expect(await screen.findByRole('dialog', { name: 'Confirming your payment' })).toBeTruthy();
-    expect(service.orderStatus.mock.calls).toEqual([['ord-8']]);
+    // The dialog shows as the watch begins; its ask may come a moment after.
+    await waitFor(() => expect(service.orderStatus.mock.calls).toEqual([['ord-8']]));
     act(() => saveOrderInfo({ orderId: 'ord-9', sub_goods_id: '41', currency: 'usd' }));
     await waitFor(() => expect(service.orderStatus).toHaveBeenLastCalledWith('ord-9'));
     expect(service.orderStatus).toHaveBeenCalledTimes(2);
