@@ -106,14 +106,14 @@ export async function signInThroughPage(page: Page, email = 'demo@quorvane.test'
 }
 
 /**
- * The stored language, applied by a reload once the page has stored its own
- * first choice. A start whose tables come too late goes on in English and
- * keeps the choice for the next start, so a busy machine may need another.
+ * The stored language, applied by a reload. The choice is stored again before
+ * each reload: a page still starting when the test stores it writes its own
+ * first choice as its start ends, and a start whose tables come too late goes
+ * on in English, so a busy machine may need another reload.
  */
 export async function inLanguage(page: Page, code: string) {
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('i18nextLng'))).not.toBeNull();
-  await page.evaluate((language) => localStorage.setItem('i18nextLng', language), code);
   await expect(async () => {
+    await page.evaluate((language) => localStorage.setItem('i18nextLng', language), code);
     await page.reload();
     await expect(page.locator('html')).toHaveAttribute('lang', code);
   }).toPass();

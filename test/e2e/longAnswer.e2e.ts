@@ -39,12 +39,15 @@ test('a long answer skipped out of view keeps its spacing, scrolls to a search h
   await expect.poll(() => first.evaluate((element) => element.checkVisibility({ contentVisibilityAuto: true }))).toBe(true);
 
   // Drawn, the gap above a group's first element is the margin of the element before it, as inside a group.
+  // A group drawn for the first time takes its real height, which can move the view once; the boundary
+  // is brought to the middle again until both groups around it stand drawn.
   const boundary = groups.nth(1).locator('.qv-md-block').first().locator(':scope > *').first();
-  await boundary.scrollIntoViewIfNeeded();
   const before = groups.nth(0).locator('.qv-md-block').last().locator(':scope > *').last();
-  for (const element of [boundary, before]) {
-    await expect.poll(() => element.evaluate((e) => e.checkVisibility({ contentVisibilityAuto: true }))).toBe(true);
-  }
+  const drawn = (element: typeof boundary) => element.evaluate((e) => e.checkVisibility({ contentVisibilityAuto: true }));
+  await expect(async () => {
+    await boundary.evaluate((e) => e.scrollIntoView({ block: 'center' }));
+    for (const element of [boundary, before]) await expect.poll(() => drawn(element), { timeout: 2_000 }).toBe(true);
+  }).toPass();
   const gaps = await answer.evaluate((box) => {
     const group = box.querySelectorAll('.qv-md-group')[1]!;
     const top = (element: Element) => element.getBoundingClientRect().top;

@@ -84,7 +84,8 @@ describe('the OAuth panel', () => {
     await clickAuthorize();
     await waitFor(() => expect(props.updateList).toHaveBeenCalledWith());
     expect(toastMessage()).toBe('Authorized');
-    expect(screen.getByRole('status').textContent).toContain('Authorized');
+    // The host hears first; the panel draws its new state on React's next pass.
+    await waitFor(() => expect(screen.getByRole('status').textContent).toContain('Authorized'));
   });
 
   it('opens an https address in a window of its own and learns the outcome when the page gets the focus back', async () => {
