@@ -12,4 +12,5 @@ export { afterThisFrame } from './afterThisFrame';
 export { copyText, type CopyOutcome, type CopySeams } from './clipboardCopy';
 export { siteLinks } from './siteLinks';
 export { canStepBackInApp } from './inAppHistory';
+export { growsFrom } from './textPrefix';
 export { isLoopbackAddress, LOOPBACK_HOSTS } from './loopback';

@@ -1,3 +1,5 @@
+import { growsFrom } from '@app/lib';
+
 /**
  * Cuts markdown into blocks that parse on their own exactly as they do
  * within the whole text, so a growing answer parses only its last block
@@ -123,7 +125,7 @@ export function createMarkdownBlockSplitter(minLength = MIN_BLOCK_LENGTH): Markd
   let made: MarkdownBlock[] = [];
   return {
     split(text) {
-      if (text.length < scan.next || !text.startsWith(scan.text.slice(0, scan.next))) {
+      if (!growsFrom(text, scan.text.slice(0, scan.next))) {
         scan = freshScan();
         made = [];
       }

@@ -1,3 +1,4 @@
+import { growsFrom } from '@app/lib';
 import { appendSegment, continueThinkingScan, emptyThinkingScan, finishThinkingScan, type Segment, type ThinkingScanState } from './thinkingScan';
 
 export { appendSegment, thinkingTagPattern, type Segment, type SegmentType } from './thinkingScan';
@@ -22,7 +23,7 @@ function earlierScan(text: string): ThinkingScanState {
   const known = [...scans.keys()];
   for (let i = known.length - 1; i >= 0; i -= 1) {
     const earlier = known[i]!;
-    if (earlier.length < text.length && text.startsWith(earlier)) return scans.get(earlier)!;
+    if (earlier.length < text.length && growsFrom(text, earlier)) return scans.get(earlier)!;
   }
   return emptyThinkingScan;
 }
