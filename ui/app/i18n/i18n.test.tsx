@@ -12,6 +12,14 @@ import { translationExistsIn } from './translationExists';
 import { localeModules } from './localeModules';
 
 const fixtures: LocaleModules = import.meta.glob('./fixtures/*/*.json');
+/**
+ * The same tables, already in: a test with a short wait withholds one table
+ * and needs the others there at once, not read in while a loaded machine
+ * lets the wait run out on them too.
+ */
+const arrivedFixtures: LocaleModules = Object.fromEntries(
+  Object.entries(import.meta.glob('./fixtures/*/*.json', { eager: true })).map(([path, module]) => [path, () => Promise.resolve(module)]),
+);
 
 /** Counts the file loads, so a test can tell a language was loaded once. */
 function countingModules() {
@@ -224,7 +232,7 @@ describe('starting the translation', () => {
   ])('starts in English when the language\'s table %s, and keeps the stored choice', async (_, load, tries) => {
     localStorage.setItem('i18nextLng', 'fr');
     const tried = vi.fn(load);
-    const modules: LocaleModules = { ...fixtures, './fixtures/fr/main.json': tried };
+    const modules: LocaleModules = { ...arrivedFixtures, './fixtures/fr/main.json': tried };
     const setup = createTranslationSetup(modules, { languageWaitMs: 50 });
     await expect(setup.initTranslation()).resolves.toEqual({ language: 'en', defaultPrompt: 'You are a helpful assistant.' });
     // Every namespace reads the language; they share one wait, not one each or one per batch of reads.
@@ -236,7 +244,7 @@ describe('starting the translation', () => {
 
   it('keeps the stored choice while it switches to English, not only once English has loaded', async () => {
     localStorage.setItem('i18nextLng', 'fr');
-    const modules: LocaleModules = { ...fixtures, './fixtures/fr/main.json': () => new Promise<never>(() => undefined) };
+    const modules: LocaleModules = { ...arrivedFixtures, './fixtures/fr/main.json': () => new Promise<never>(() => undefined) };
     const setup = createTranslationSetup(modules, { languageWaitMs: 50 });
     // English loads slowly: the switch to it resolves a while after it began.
     const switchNow = setup.i18n.changeLanguage.bind(setup.i18n);
@@ -267,8 +275,8 @@ describe('starting the translation', () => {
     localStorage.setItem('i18nextLng', 'zh');
     // The browser keeps one module per address: every read of the late table waits for the same arrival.
     let arrive = () => undefined as void;
-    const late = new Promise<void>((resolve) => (arrive = resolve)).then(() => fixtures['./fixtures/zh/main.json']!());
-    const modules: LocaleModules = { ...fixtures, './fixtures/zh/main.json': () => late };
+    const late = new Promise<void>((resolve) => (arrive = resolve)).then(() => arrivedFixtures['./fixtures/zh/main.json']!());
+    const modules: LocaleModules = { ...arrivedFixtures, './fixtures/zh/main.json': () => late };
     const setup = createTranslationSetup(modules, { languageWaitMs: 50 });
     await expect(setup.initTranslation()).resolves.toMatchObject({ language: 'en' });
     await meanwhile(setup);
