@@ -3,14 +3,7 @@ import { render } from '@testing-library/react';
 import { renderToStaticMarkup } from 'react-dom/server';
 
 const parses = vi.hoisted(() => ({ texts: [] as string[] }));
-vi.mock('react-markdown', async (original) => {
-  const actual = await original<typeof import('react-markdown')>();
-  const counted: typeof actual.default = (options) => {
-    parses.texts.push(options.children ?? '');
-    return actual.default(options);
-  };
-  return { ...actual, default: counted };
-});
+vi.mock('react-markdown', async (original) => (await import('./testing/countedMarkdown')).countedMarkdown(original, parses));
 
 const { MarkdownText, WholeMarkdownText } = await import('./MarkdownText');
 const { createMarkdownBlockSplitter, splitMarkdownBlocks } = await import('./markdownBlocks');
