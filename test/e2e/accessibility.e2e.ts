@@ -15,11 +15,17 @@ test.slow();
 const WCAG_21_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 const BLOCKING = new Set(['serious', 'critical']);
 
+async function colourTransitionsEnded(page: Page) {
+  await expect.poll(() => page.evaluate(() => document.getAnimations().filter((a) => a instanceof CSSTransition).length)).toBe(0);
+}
+
 /**
  * The serious and critical findings on the page as it is drawn now (or in the
  * part `within` names: a dialog over a dimmed page), one line per rule with its elements.
  */
 async function blockingFindings(page: Page, within?: string): Promise<string[]> {
+  // Colours read halfway through a transition are neither state's.
+  await colourTransitionsEnded(page);
   const builder = new AxeBuilder({ page }).withTags(WCAG_21_AA);
   const { violations } = await (within ? builder.include(within) : builder).analyze();
   return violations
@@ -35,7 +41,7 @@ const THEMES = ['light', 'dark'] as const;
 /** The theme as the app puts it on the document (its `dark` class), once the colours' transitions have ended. */
 async function useTheme(page: Page, theme: (typeof THEMES)[number]) {
   await page.evaluate((dark) => document.documentElement.classList.toggle('dark', dark), theme === 'dark');
-  await expect.poll(() => page.evaluate(() => document.getAnimations().filter((a) => a instanceof CSSTransition).length)).toBe(0);
+  await colourTransitionsEnded(page);
 }
 
 /** The state as drawn now, scanned in the light theme and in the dark one; the page is left light. */

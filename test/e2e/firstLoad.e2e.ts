@@ -100,6 +100,23 @@ test('a stored "auto" theme follows the system scheme without a reload', async (
   await expect(page.locator('html')).toHaveClass(/\bdark\b/);
 });
 
+test('a dark system\'s visitor sees the page dark from its first drawn frame, with no colour running from light', async ({ page }) => {
+  await page.emulateMedia({ colorScheme: 'dark' });
+  // Each frame's callback runs before that frame is painted: the first one with the app's content tells what was drawn.
+  await page.addInitScript(() => {
+    const seen = window as unknown as { firstDrawnDark?: boolean };
+    const look = () => {
+      if (document.getElementById('root')?.childElementCount) seen.firstDrawnDark = document.documentElement.classList.contains('dark');
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  await page.goto('/downloads');
+  await expect(page.locator('.qv-downloads-option').first()).toBeVisible();
+  await expect.poll(() => page.evaluate(() => (window as unknown as { firstDrawnDark?: boolean }).firstDrawnDark)).toBe(true);
+  expect(await page.evaluate(() => document.getAnimations().filter((a) => a instanceof CSSTransition).length)).toBe(0);
+});
+
 test.describe('before a cookie choice', () => {
   test.use({ storedCookieChoice: null });
 

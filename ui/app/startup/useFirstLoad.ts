@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { useLocation } from 'react-router';
 import { useAppStore } from '../store';
 import { useUserEvents } from '../userEvents/useUserEvents';
@@ -28,8 +28,11 @@ export function useFirstLoad(): boolean {
   useEffect(() => {
     void loadSubscriptionInfo();
   }, []);
-  useEffect(() => applyTheme(theme, useAppStore.getState().setTheme), [theme]);
-  useEffect(() => startTheme(() => useAppStore.getState().theme, useAppStore.getState().setTheme), []);
+  // Before the first paint: a page drawn in one theme and switched straight after flashes, and its
+  // colours' transitions run from the wrong theme's. The start's choice is in the store before this
+  // render sees it (the store's subscription begins only after the paint), so the store is read.
+  useLayoutEffect(() => startTheme(() => useAppStore.getState().theme, useAppStore.getState().setTheme), []);
+  useLayoutEffect(() => applyTheme(useAppStore.getState().theme, useAppStore.getState().setTheme), [theme]);
   // Only the address the page was opened with counts. Applied while the root first renders, before any
   // page's effects: the start page arrives preloaded in the same commit, and child effects run first, so a
   // page that records its own campaign would otherwise have its record cleared by this rule straight after.
