@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ChatRecord } from '@app/records';
 import {
-  agentFigures, draftKeyChatId, enabledSkillsCount, skillsModeOf, textList, toolBarSwitchesFrom, toolListsBelongInDraft, withMcpOAuthFinished,
+  agentFigures, draftKeyChatId, enabledSkillsCount, skillsModeOf, textList, toolBarSwitchesFrom, toolListsBelongInDraft, withMcpOAuthFinished, withToolBarDefaults,
 } from './composerSideRules';
 
 const chat = (fields: Partial<ChatRecord> = {}): ChatRecord => ({ uuid: 'u1', messages: [], ...fields });
@@ -15,6 +15,22 @@ describe('the tool-bar switches', () => {
     ['a forced tool choice locks', { smart_tool_call: 1, artifact_mode: 1, hard_thinking: false, tool_choice: 'force' }, { smartToolCall: true, locked: true, chatPatch: null }],
   ])('%s', (_name, config, expected) => {
     expect(toolBarSwitchesFrom(config, defaults)).toEqual(expected);
+  });
+});
+
+describe('a chat with the tool-bar defaults', () => {
+  const defaults = { smartToolCall: 0, artifactMode: 1 };
+  it('fills in what its configuration lacks, so the switches find nothing left to write', () => {
+    const given = chat({ chat_config: { model_id: 4, hard_thinking: true } });
+    const filled = withToolBarDefaults(given, defaults);
+    expect(filled.chat_config).toEqual({ model_id: 4, hard_thinking: true, smart_tool_call: 0, artifact_mode: 1 });
+    expect(given.chat_config).toEqual({ model_id: 4, hard_thinking: true });
+    expect(toolBarSwitchesFrom(filled.chat_config ?? {}, defaults).chatPatch).toBeNull();
+  });
+
+  it('is the same record when it lacks nothing', () => {
+    const full = chat({ chat_config: { smart_tool_call: 1, artifact_mode: 0, hard_thinking: false } });
+    expect(withToolBarDefaults(full, defaults)).toBe(full);
   });
 });
 

@@ -39,6 +39,20 @@ export const chatHasNoTools = (chat: ChatRecord | null | undefined): boolean => 
 /** The chat with its configuration merged, as a new record. */
 export const withChatConfig = (chat: ChatRecord, patch: Partial<ChatConfig>): ChatRecord => ({ ...chat, chat_config: { ...(chat.chat_config ?? {}), ...patch } });
 
+/** The store's values the tool-bar defaults come from. */
+export const toolBarDefaultsOf = (state: { smart_tool_call: number; artifactMode: number }) => ({ smartToolCall: state.smart_tool_call, artifactMode: state.artifactMode });
+
+/**
+ * The chat with the tool-bar defaults its configuration lacks, as the bottom
+ * composer writes them into the current chat; the same record when it lacks
+ * none. A page that applies them before the chat first draws spares the
+ * second drawing of the whole page that the composer's write would cause.
+ */
+export function withToolBarDefaults(chat: ChatRecord, defaults: { smartToolCall: number; artifactMode: number }): ChatRecord {
+  const { chatPatch } = toolBarSwitchesFrom(chat.chat_config ?? {}, defaults);
+  return chatPatch ? withChatConfig(chat, chatPatch) : chat;
+}
+
 // ── the route's draft ──
 
 /** The chat id of a route key: its second segment. */

@@ -7,6 +7,7 @@ export { AdvancedComposerArea, AdvancedComposer, StopGeneratingButton, type Adva
 export { driveOAuthClientId, driveApiKey, drivePickerApiKey, driveDiscoveryDoc, driveOAuthScopes, driveProviderAddresses, driveSettingsFrom } from './attachments/driveSettings';
 export { composerInputDebounceMs, voiceInputSilenceTimeoutMs, dragLeaveDelayMs, composerCommandGlyph, remoteDesktopReconnectLimit, topActionsOffset, topActionsDockGapPx } from './workspaceConstants';
 export { closeCodeViewer } from './closeCodeViewer';
+export { toolBarDefaultsOf, withToolBarDefaults } from './composerSideRules';
 export { ArmedDelete, AttachmentStrip, CallFailureCard, MessageStatusLine, VersionSwitcher } from './MessageViewParts';
 export { QuickScenesPanel } from './QuickScenesPanel';
 export type { AttachmentItem } from './composerContent';

@@ -3,7 +3,7 @@ import { chatConfigEffort, isAgentChat, type ChatConfig, type SkillsMode } from 
 import { useAppStore } from '@app/store';
 import type { ModelRecord } from '../models';
 import { upsertDraft } from '../conversation';
-import { agentFigures, chatHasNoTools, enabledSkillsCount, skillsModeOf, toolBarSwitchesFrom, toolListsBelongInDraft, toolListsOf, withChatConfig } from './composerSideRules';
+import { agentFigures, chatHasNoTools, enabledSkillsCount, skillsModeOf, toolBarDefaultsOf, toolBarSwitchesFrom, toolListsBelongInDraft, toolListsOf, withChatConfig } from './composerSideRules';
 import { useAgentCapabilities } from './useAgentCapabilities';
 import type { Translate } from './quickTools';
 import { useComposerVoice } from './useComposerVoice';
@@ -91,7 +91,7 @@ export function useComposerSideState(input: ComposerSideInput) {
     const config = latest.current.chatConfig;
     if (!sticky || !config) return;
     const state = useAppStore.getState();
-    const switches = toolBarSwitchesFrom(config, { smartToolCall: state.smart_tool_call, artifactMode: state.artifactMode });
+    const switches = toolBarSwitchesFrom(config, toolBarDefaultsOf(state));
     setSmartToolCall(switches.smartToolCall);
     setSmartToolCallLocked(switches.locked);
     if (switches.chatPatch && state.currentMessage) state.setCurrentMessage(withChatConfig(state.currentMessage, switches.chatPatch));

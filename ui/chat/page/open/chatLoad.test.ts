@@ -71,6 +71,28 @@ describe('loading a saved chat', () => {
     expect(h.services.getAgent).toHaveBeenCalledWith('ag-1');
   });
 
+  it.each([
+    ['lacks the tool-bar keys: the user\'s defaults', { model_id: 3 }, {}, [0, 1, false]],
+    ['holds them: its own values', { model_id: 3, smart_tool_call: 1, artifact_mode: 0, hard_thinking: true }, {}, [1, 0, true]],
+    ['is shown in advanced mode: as it came', { model_id: 3 }, { advancedMode: true }, [undefined, undefined, undefined]],
+    ['is an agent\'s in advanced mode: the user\'s defaults', { model_id: 3 }, { advancedMode: true, agent: true }, [0, 1, false]],
+  ])('a chat that %s, before the composer draws it', async (_name, chatConfig, mode: { advancedMode?: boolean; agent?: boolean }, expected) => {
+    const h = pageHarness('/c/c1');
+    useAppStore.setState({ smart_tool_call: 0, artifactMode: 1, advancedMode: mode.advancedMode ?? false });
+    h.services.getChatByUuid.mockResolvedValue({ succ: true, chat: saved({ chat_config: chatConfig, is_agent_chat: mode.agent ?? false }) });
+    const toolBar = (config: ChatRecord['chat_config']) => [config?.smart_tool_call, config?.artifact_mode, config?.hard_thinking];
+    const placed: unknown[] = [];
+    const stop = useAppStore.subscribe((state, before) => {
+      if (state.currentMessage !== before.currentMessage) placed.push(toolBar(state.currentMessage?.chat_config));
+    });
+    await loadChatFromService('c1', h.ctx);
+    stop();
+    // One write, already holding them: the bottom composer finds nothing left to write.
+    expect(placed).toEqual([expected]);
+    expect(toolBar(h.view.configCopy)).toEqual(expected);
+    expect(useAppStore.getState().currentMessage?.chat_config?.model_id).toBe(3);
+  });
+
   it('keeps the longer list of a chat that renders its answer here', async () => {
     const h = pageHarness('/c/c1');
     const shown = [...saved().messages, { role: 'user', content: 'again' }, { role: 'assistant', content: 'streaming' }];

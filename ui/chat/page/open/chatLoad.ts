@@ -2,6 +2,7 @@ import { isRecord, refusalText } from '@app/lib';
 import { chatTaskId, isStoredChatGenerating, type ChatRecord } from '@app/records';
 import { isChatTaskRunning, markChatGenerating, applyRunningChatTasks } from '../../../conversation';
 import { agentOf } from '../../../agents';
+import { toolBarDefaultsOf, withToolBarDefaults } from '../../../composer';
 import { mergeAgentMcpConfig } from './agentMcpConfig';
 import { applyLoadedChat } from './applyLoadedChat';
 import { openNewChatAfterFailure, pageToast, replySucceeded, type ChatPageContext } from './pageContext';
@@ -50,11 +51,24 @@ export async function loadChatAgent(agentUuid: string, ctx: ChatPageContext): Pr
 }
 
 /**
+ * The loaded chat with the tool-bar defaults its configuration lacks, which
+ * the bottom composer would write into the current chat once it has drawn:
+ * that write drew the whole page a second time before its first frame.
+ * Advanced mode's composer, on a chat that is no agent's, writes none.
+ */
+function withComposerDefaults(chat: ChatRecord, ctx: ChatPageContext): ChatRecord {
+  const state = ctx.store.getState();
+  if (state.advancedMode && !chat.is_agent_chat) return chat;
+  return withToolBarDefaults(chat, toolBarDefaultsOf(state));
+}
+
+/**
  * Makes the loaded chat the page's; a chat rendering its answer here keeps
  * what it holds beyond the service's copy. Gives the store's current chat
  * it left, so a later step can tell whether the reader has changed it since.
  */
-function placeLoadedChat(chat: ChatRecord, id: string, ctx: ChatPageContext, { withAgent }: { withAgent: boolean }): ChatRecord | null {
+function placeLoadedChat(given: ChatRecord, id: string, ctx: ChatPageContext, { withAgent }: { withAgent: boolean }): ChatRecord | null {
+  const chat = withComposerDefaults(given, ctx);
   const state = ctx.store.getState();
   const uuid = String(chat.uuid || id);
   if (state.isRender) {
