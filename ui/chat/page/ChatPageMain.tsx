@@ -26,7 +26,7 @@ import { useRemoteDesktopWatch } from './desktop/useRemoteDesktopWatch';
 import { chatPageServices } from './pageServices';
 import { useAgentChatFactory } from './useAgentChatFactory';
 import type { Agent } from '../../agents';
-import { ScrollToBottomButton, ScrollToTopButton } from './ScrollButtons';
+import { ChatScrollButtons } from './ScrollButtons';
 import { TargetFolderBanner } from './TargetFolderBanner';
 import { useChatOpening } from './useChatOpening';
 import { useAfterFirstFrame } from './useAfterFirstFrame';
@@ -93,7 +93,7 @@ export function ChatPageMain() {
   const rows = useMemo(() => chatRows({ renderedChat, listCopy, pending: pendingKind, busy }), [renderedChat, listCopy, pendingKind, busy]);
   const rowSignature = useMemo(() => visibleRowsSignature(rows.visibleMessages, null, rows.pendingEmptyRow), [rows]);
   // Taken apart, so that the refs are handed on as refs and the flags read as values.
-  const { containerRef, contentRef, stickToBottom, showScrollToBottom, showScrollToTop, scrollToBottom, scrollToTop, scrollAfterLoad, pendingAnswerScroll } =
+  const { containerRef, contentRef, stickToBottom, flags, scrollToBottom, scrollToTop, scrollAfterLoad, pendingAnswerScroll } =
     useChatPageScroll({ routeChatId: values.routeChatId, initialLoading, overlayLoading, currentMessage, listCopy, rowSignature });
 
   const view: PageView = {
@@ -201,8 +201,7 @@ export function ChatPageMain() {
       )}
       <div className="qv-chat-column">
         <div id="qv-helper" className="qv-chat-helper">
-          {showScrollToBottom && <ScrollToBottomButton onClick={() => scrollToBottom()} />}
-          {showScrollToTop && <ScrollToTopButton onClick={scrollToTop} />}
+          <ChatScrollButtons flags={flags} toBottom={() => scrollToBottom()} toTop={scrollToTop} />
           <ChatTitleBar chatConfig={configCopy} currentMessage={currentMessage} pageType={pageType} currentModel={currentModel} />
           <ChatTopActions currentMessage={currentMessage} />
           {sessionDebugEnabled && <SessionUsageStrip />}

@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import type { ChatRecord } from '@app/records';
+import { ChatScrollButtons } from './ScrollButtons';
 import { useChatPageScroll, type ChatPageScroll, type ChatPageScrollInput } from './useChatPageScroll';
 
 const heights = { content: 2000, visible: 500 };
@@ -15,11 +16,14 @@ function measure(box: HTMLDivElement) {
   Object.defineProperty(box, 'scrollHeight', { get: () => Math.max(heights.content, heights.visible) });
 }
 
-/** A page of the hook's two elements, measured from the moment they are there. */
+let pageDrawings = 0;
+
+/** A page of the hook's two elements, measured from the moment they are there, and its buttons. */
 function Page(input: ChatPageScrollInput) {
   const scrolling = useChatPageScroll(input);
   const { containerRef, contentRef } = scrolling;
   report(scrolling);
+  pageDrawings += 1;
   return (
     <div
       ref={(box) => {
@@ -27,6 +31,7 @@ function Page(input: ChatPageScrollInput) {
         containerRef.current = box;
       }}
     >
+      <ChatScrollButtons flags={scrolling.flags} toBottom={() => scrolling.scrollToBottom()} toTop={scrolling.scrollToTop} />
       <div ref={contentRef} />
     </div>
   );
@@ -70,9 +75,32 @@ it('lands a chat opened by route at its bottom before painting, follows its new 
     box.dispatchEvent(new Event('scroll'));
     vi.advanceTimersByTime(200);
   });
-  expect(scroll).toMatchObject({ stickToBottom: false, showScrollToBottom: true });
+  expect(scroll.stickToBottom).toBe(false);
+  expect(scroll.flags.getState()).toMatchObject({ stickToBottom: false, showScrollToBottom: true });
 
   act(() => { box.dispatchEvent(new Event('scroll')); });
   view.unmount();
   expect(vi.getTimerCount()).toBe(0);
+});
+
+it('shows the button to the start once the chat is laid out, without drawing the page again', () => {
+  pageDrawings = 0;
+  const view = render(<Page {...input()} />);
+  // Landed at its bottom, more than a screen below its start: only the button's flag changed.
+  expect(scroll.flags.getState()).toEqual({ stickToBottom: true, showScrollToBottom: false, showScrollToTop: true });
+  expect(view.container.querySelector('.qv-chat-scroll-button-top')).not.toBeNull();
+  expect(view.container.querySelector('.qv-chat-scroll-button-bottom')).toBeNull();
+  expect(pageDrawings).toBe(1);
+
+  act(() => { vi.advanceTimersByTime(60); });
+  act(() => {
+    scroll.containerRef.current!.scrollTop = 300;
+    scroll.containerRef.current!.dispatchEvent(new Event('scroll'));
+    vi.advanceTimersByTime(200);
+  });
+  // Leaving the bottom changes what the page follows, which the page draws.
+  expect(view.container.querySelector('.qv-chat-scroll-button-bottom')).not.toBeNull();
+  expect(view.container.querySelector('.qv-chat-scroll-button-top')).toBeNull();
+  expect(pageDrawings).toBe(2);
+  view.unmount();
 });

@@ -1,6 +1,6 @@
 import { createRef, useEffect, useLayoutEffect, useState, useSyncExternalStore, type RefObject } from 'react';
 import type { ChatMessage, ChatRecord } from '@app/records';
-import { createChatScrollCore, type ChatScrollSeams } from './chatScrollCore';
+import { createChatScrollCore, type ChatScrollSeams, type ChatScrollState } from './chatScrollCore';
 import type { PendingAnswerScrollProps } from './PendingAnswerScroll';
 
 /** The page's copy of the last applied chat's messages, with the chat they belong to. */
@@ -23,12 +23,22 @@ export interface ChatPageScrollInput {
   rowSignature: string;
 }
 
+/** The scroll flags as a store of their own, for the parts of the page that show them. */
+export interface ChatScrollFlags {
+  subscribe: (listener: () => void) => () => void;
+  getState: () => ChatScrollState;
+}
+
 export interface ChatPageScroll {
   containerRef: RefObject<HTMLDivElement | null>;
   contentRef: RefObject<HTMLDivElement | null>;
   stickToBottom: boolean;
-  showScrollToBottom: boolean;
-  showScrollToTop: boolean;
+  /**
+   * Whether the buttons to the end and to the start show; read by the
+   * buttons themselves, so that their coming and going (measured once the
+   * chat is laid out) does not draw the whole page again.
+   */
+  flags: ChatScrollFlags;
   /** Animated over `durationMs` (300 by default); 50 or less jumps. */
   scrollToBottom: (durationMs?: number) => void;
   scrollToTop: () => void;
@@ -68,7 +78,7 @@ export function useChatPageScroll(input: ChatPageScrollInput): ChatPageScroll {
     const elements = { containerRef: createRef<HTMLDivElement>(), contentRef: createRef<HTMLDivElement>() };
     return { ...elements, core: createChatScrollCore(browserScrollSeams(elements.containerRef, elements.contentRef)) };
   });
-  const { stickToBottom, showScrollToBottom, showScrollToTop } = useSyncExternalStore(core.subscribe, core.getState);
+  const stickToBottom = useSyncExternalStore(core.subscribe, () => core.getState().stickToBottom);
   const { routeChatId, initialLoading, overlayLoading, currentMessage, listCopy, rowSignature } = input;
 
   // Set up once the page is shown and again whenever the page loader comes or goes.
@@ -92,8 +102,7 @@ export function useChatPageScroll(input: ChatPageScrollInput): ChatPageScroll {
     containerRef,
     contentRef,
     stickToBottom,
-    showScrollToBottom,
-    showScrollToTop,
+    flags: core,
     scrollToBottom: core.scrollToBottom,
     scrollToTop: core.scrollToTop,
     scrollAfterLoad: core.scrollAfterLoad,
