@@ -17,13 +17,14 @@ function measure(box: HTMLDivElement) {
 }
 
 let pageDrawings = 0;
+const countDrawing = () => { pageDrawings += 1; };
 
 /** A page of the hook's two elements, measured from the moment they are there, and its buttons. */
 function Page(input: ChatPageScrollInput) {
   const scrolling = useChatPageScroll(input);
   const { containerRef, contentRef } = scrolling;
   report(scrolling);
-  pageDrawings += 1;
+  countDrawing();
   return (
     <div
       ref={(box) => {
