@@ -1,6 +1,7 @@
 import type { Root as HastRoot } from 'hast';
 import { Fragment, createContext, memo, useContext, useDeferredValue, useEffect, useLayoutEffect, useMemo, useReducer, useState, useSyncExternalStore, type ReactElement } from 'react';
 import Markdown, { type Components } from 'react-markdown';
+import type { Processor } from 'unified';
 import { MessageLink, type MessageLinkProps } from './MessageLink';
 import { markdownUrlTransform } from './messageAddresses';
 import { createMarkdownBlockSplitter, type MarkdownBlock } from './markdownBlocks';
@@ -114,7 +115,15 @@ const parse = (text: string, inlineLatex: boolean, renderers: Components): { par
 
 /** A tree the worker parsed, drawn as the renderer draws its own: raw HTML as text, addresses through the rules. */
 const drawTree = (tree: HastRoot, renderers: Components): ReactElement =>
-  Markdown({ children: '', rehypePlugins: [[treeInPlace, tree]], components: renderers, urlTransform: markdownUrlTransform });
+  Markdown({ children: '', remarkPlugins: [withoutParser], rehypePlugins: [[treeInPlace, tree]], components: renderers, urlTransform: markdownUrlTransform });
+
+/**
+ * The empty text's parse, without the markdown parser: setting up its
+ * syntax for each drawn tree cost about as much as the rest of the drawing.
+ */
+function withoutParser(this: Processor) {
+  this.parser = () => ({ type: 'root', children: [] });
+}
 
 /** Puts a parsed tree in place of the (empty) text's. */
 function treeInPlace(tree: HastRoot) {
