@@ -221,8 +221,11 @@ async function streamOnce(browser, server, session, reply, mode, profile = false
         if (run.recording) requestAnimationFrame(tick);
       };
       requestAnimationFrame(tick);
+      // Once the row has shown text the watch ends: reading the text of a row of a hundred thousand nodes is no work of the page's.
       const watch = setInterval(() => {
-        if ((document.querySelector('[data-message-index="-1"]')?.textContent ?? '').length > 0) run.pendingRowSeen = true;
+        if (!document.querySelector('[data-message-index="-1"]')?.textContent) return;
+        run.pendingRowSeen = true;
+        clearInterval(watch);
       }, 250);
       const ended = how === 'real'
         ? bench.submitOnOpenChat('Write the whole guide.').then((s) => ({ status: s.error || 'done', length: String(s.chat?.messages?.at(-1)?.content ?? '').length }))

@@ -1,6 +1,7 @@
 import type { Root as HastRoot } from 'hast';
 import { Fragment, createContext, memo, useContext, useDeferredValue, useEffect, useLayoutEffect, useMemo, useReducer, useState, useSyncExternalStore, type ReactElement } from 'react';
 import Markdown, { type Components } from 'react-markdown';
+import type { Processor } from 'unified';
 import { MessageLink, type MessageLinkProps } from './MessageLink';
 import { markdownUrlTransform } from './messageAddresses';
 import { createMarkdownBlockSplitter, type MarkdownBlock } from './markdownBlocks';
@@ -114,7 +115,15 @@ const parse = (text: string, inlineLatex: boolean, renderers: Components): { par
 
 /** A tree the worker parsed, drawn as the renderer draws its own: raw HTML as text, addresses through the rules. */
 const drawTree = (tree: HastRoot, renderers: Components): ReactElement =>
-  Markdown({ children: '', rehypePlugins: [[treeInPlace, tree]], components: renderers, urlTransform: markdownUrlTransform });
+  Markdown({ children: '', remarkPlugins: [withoutParser], rehypePlugins: [[treeInPlace, tree]], components: renderers, urlTransform: markdownUrlTransform });
+
+/**
+ * The empty text's parse, without the markdown parser: setting up its
+ * syntax for each drawn tree cost about as much as the rest of the drawing.
+ */
+function withoutParser(this: Processor) {
+  this.parser = () => ({ type: 'root', children: [] });
+}
 
 /** Puts a parsed tree in place of the (empty) text's. */
 function treeInPlace(tree: HastRoot) {
@@ -171,6 +180,11 @@ class ParsedBlocks {
     const parsed = drawTree(tree, renderers);
     this.store(key, text, renderers, parsed, false, keep);
     return parsed;
+  }
+
+  /** Keeps a view's own drawing of a block that is done, unless one is kept already. */
+  keepDrawn(key: string, text: string, renderers: Components, parsed: ReactElement): void {
+    if (!this.keptOf(renderers).has(key)) this.store(key, text, renderers, parsed, false, true);
   }
 
   private keptOf(renderers: Components): Map<string, ReactElement> {
@@ -243,36 +257,59 @@ interface BlockProps {
   offThread: boolean;
 }
 
-/**
- * The drawing of a block: parsed here, or, off the thread, the worker's
- * answer once it is there and the view's last drawing (or nothing, for a
- * block just begun) until then.
- */
 /** What a block view drew and asked the worker for last: it shows that drawing while the next one is parsed. */
 class BlockDrawingMemory {
   private shown: ReactElement | null = null;
   private asked: string | undefined;
+  private drawn: { key: string; renderers: Components; highlighter: boolean } | null = null;
 
   /** The text asked for before, which a new ask replaces. */
   lastAsked(): string | undefined {
     return this.asked;
   }
 
-  remember(text: string, parsed: ReactElement | undefined): ReactElement | null {
-    if (parsed) this.shown = parsed;
-    else this.asked = text;
+  /**
+   * The view's own drawing when its text is the one it drew, with the same
+   * renderers, and not drawn before the highlighter came: a row drawn again
+   * with its text unchanged (the rows above an answer as it starts and as it
+   * lands, or the answer itself once finished) neither parses its last block
+   * again here nor asks the worker, which only the block's latest parse is
+   * held for.
+   */
+  reusable(key: string, renderers: Components): { parsed: ReactElement; highlighter: boolean } | undefined {
+    const drawn = this.drawn;
+    if (!drawn || !this.shown || drawn.key !== key || drawn.renderers !== renderers) return undefined;
+    return drawn.highlighter || !isHighlighterLoaded() ? { parsed: this.shown, highlighter: drawn.highlighter } : undefined;
+  }
+
+  remember(key: string, text: string, renderers: Components, parsed: ReactElement | undefined): ReactElement | null {
+    if (parsed) {
+      if (parsed !== this.shown) this.drawn = { key, renderers, highlighter: isHighlighterLoaded() };
+      this.shown = parsed;
+    } else {
+      this.asked = text;
+    }
     return this.shown;
   }
 }
 
+/**
+ * The drawing of a block: the view's own when its text is unchanged, else
+ * parsed here, or, off the thread, the worker's answer once it is there and
+ * the view's last drawing (or nothing, for a block just begun) until then.
+ */
 function useBlockDrawing(text: string, inlineLatex: boolean, renderers: Components, keep: boolean, offThread: boolean): ReactElement | null {
   const [memory] = useState(() => new BlockDrawingMemory());
   const [, answered] = useReducer((count: number) => count + 1, 0);
+  const key = keyOf(text, inlineLatex);
+  const own = memory.reusable(key, renderers);
+  // A block done since it was drawn is kept as the lookup would have kept it.
+  if (own && keep && own.highlighter) parsedBlocks.keepDrawn(key, text, renderers, own.parsed);
   // A block whose parse is on its way (the answer just finished) waits for it rather than parse again here.
-  const parsed = offThread || markdownWorker.pending(keyOf(text, inlineLatex))
+  const parsed = own?.parsed ?? (offThread || markdownWorker.pending(key)
     ? parsedBlocks.fromWorker(text, inlineLatex, renderers, keep, memory.lastAsked())
-    : parsedBlocks.get(text, inlineLatex, renderers, keep);
-  const waitingFor = parsed === undefined ? keyOf(text, inlineLatex) : null;
+    : parsedBlocks.get(text, inlineLatex, renderers, keep));
+  const waitingFor = parsed === undefined ? key : null;
   useEffect(() => {
     if (waitingFor === null) return undefined;
     const stop = markdownWorker.onAnswer(waitingFor, answered);
@@ -280,7 +317,7 @@ function useBlockDrawing(text: string, inlineLatex: boolean, renderers: Componen
     if (markdownWorker.has(waitingFor)) answered();
     return stop;
   }, [waitingFor]);
-  return memory.remember(text, parsed);
+  return memory.remember(key, text, renderers, parsed);
 }
 
 /** Whether the code highlighter has loaded, drawn again when it does. */

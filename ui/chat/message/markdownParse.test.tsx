@@ -71,3 +71,21 @@ describe('a streamed answer parsed beside the page', () => {
     expect(finished).toBe(ownDrawing(answer));
   });
 });
+
+describe('the rows above a streamed answer', () => {
+  it('draw again as the answer starts and lands without a parse here or an ask of the worker', async () => {
+    const rows = [0, 1, 2].map((n) => `${answer.slice(0, 2000 + 700 * n)}\n\nRow ${n} ends here.`);
+    const drawRows = (generating: boolean) => rows.map((text) => <MarkdownText key={text} text={text} inlineLatex generating={generating} />);
+    const view = render(<>{drawRows(false)}</>);
+    await vi.waitFor(() => expect(view.container.textContent).toContain('Row 2 ends here.'));
+    const before = view.container.innerHTML;
+    parses.texts = [];
+    const asks = started.reduce((sum, worker) => sum + worker.asks, 0);
+    // Each row's last block stands in no shared slot: an answer's last block is held there.
+    view.rerender(<>{drawRows(true)}</>);
+    view.rerender(<>{drawRows(false)}</>);
+    expect(parses.texts).toEqual([]);
+    expect(started.reduce((sum, worker) => sum + worker.asks, 0)).toBe(asks);
+    expect(view.container.innerHTML).toBe(before);
+  });
+});

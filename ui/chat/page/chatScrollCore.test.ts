@@ -150,6 +150,31 @@ describe('the position', () => {
     expect(flags()).toMatchObject({ stickToBottom: true, showScrollToBottom: false });
   });
 
+  it.each([
+    ['grew after the list followed it, the reader still there', 0, true],
+    ['grew after the list followed it, and the reader scrolled up from there', 40, false],
+  ])('content that %s: following %s once scrolling is quiet', (_name, scrolledUp, follows) => {
+    setUp();
+    box.container.scrollTop = bottomOf();
+    core.attach();
+    box.heights.content = 2200;
+    core.contentChanged();
+    const followed = box.container.scrollTop;
+    expect(followed).toBe(1700);
+    // The list's move waits for its quiet spell; a streamed write draws more text before it ends.
+    box.container.dispatchEvent(new Event('scroll'));
+    box.heights.content = 2600;
+    if (scrolledUp) scrollTo(followed - scrolledUp);
+    time.pass(200);
+    expect(flags()).toMatchObject({ stickToBottom: follows, showScrollToBottom: !follows });
+    expect(box.container.scrollTop).toBe(follows ? bottomOf() : followed - scrolledUp);
+    // Later growth is followed only by a list that still follows.
+    box.heights.content = 3000;
+    resized();
+    time.pass(200);
+    expect(box.container.scrollTop).toBe(follows ? bottomOf() : followed - scrolledUp);
+  });
+
   it('a list shorter than its container shows neither button and follows', () => {
     setUp(300, 500);
     core.attach();

@@ -97,6 +97,8 @@ export class ChatScrollCore {
   private settleTimer: TimerId | null = null;
   /** The latest `initialLoading`, for the settle timer to read. */
   private initialLoading = false;
+  /** Where the list last put itself at its bottom, until a quiet spell of scrolling finds the reader moved above it. */
+  private followedTo: number | null = null;
 
   constructor(private readonly seams: ChatScrollSeams) {}
 
@@ -133,6 +135,7 @@ export class ChatScrollCore {
     if (!box) return;
     this.cancelAnimation();
     const target = Math.max(0, box.scrollHeight - box.clientHeight);
+    this.followedTo = target;
     if (duration <= INSTANT_SCROLL_MS) {
       box.scrollTop = target;
       return;
@@ -152,6 +155,7 @@ export class ChatScrollCore {
   scrollToTop = (): void => {
     const box = this.seams.container();
     if (!box) return;
+    this.followedTo = null;
     // A list holding rows back draws them and goes up itself; the reader is leaving the bottom, and
     // the rows drawn on the way are not new content to follow.
     if (!box.dispatchEvent(new Event(SCROLL_TO_TOP, { cancelable: true }))) {
@@ -160,6 +164,24 @@ export class ChatScrollCore {
     }
     if (typeof box.scrollTo === 'function') box.scrollTo({ top: 0, behavior: 'smooth' });
     else box.scrollTop = 0;
+  };
+
+  /**
+   * Scrolling has been quiet for a while. A list that followed its content
+   * and is short of its bottom only because the content grew since (a
+   * streamed answer's text drawn after the list's last move) was not left by
+   * the reader: it goes on following. Anywhere above where the list put
+   * itself, the reader moved, and the position says whether it follows.
+   */
+  private scrollSettled = (): void => {
+    const box = this.seams.container();
+    if (!box) return;
+    if (this.state.stickToBottom && this.followedTo !== null && box.scrollTop >= this.followedTo - AT_BOTTOM_PX && !this.isEditing(box)) {
+      this.scrollToBottom(0);
+    } else {
+      this.followedTo = null;
+    }
+    this.updateScrollState();
   };
 
   /** The list's content or size changed. */
@@ -210,7 +232,7 @@ export class ChatScrollCore {
     this.publish({ stickToBottom: true });
     this.updateScrollState();
     const onScroll = () => {
-      this.scrollTimer = this.restart(this.scrollTimer, this.updateScrollState);
+      this.scrollTimer = this.restart(this.scrollTimer, this.scrollSettled);
     };
     box.addEventListener('scroll', onScroll, { passive: true });
     box.addEventListener(ROWS_DRAWN_ABOVE, this.updateScrollState);
