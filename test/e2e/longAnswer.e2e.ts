@@ -56,9 +56,13 @@ test('a long answer skipped out of view keeps its spacing, scrolls to a search h
     return {
       between: top(blocks[0]!.firstElementChild!) - previous.getBoundingClientRect().bottom,
       inside: top(blocks[1]!.firstElementChild!) - blocks[0]!.lastElementChild!.getBoundingClientRect().bottom,
+      // The answer's last element ends with its box: its margin below is taken off, the groups' are not.
+      end: box.getBoundingClientRect().bottom - box.querySelector('.qv-md-group:last-child .qv-md-block:last-child > :last-child')!.getBoundingClientRect().bottom,
     };
   });
   expect(gaps.between).toBeCloseTo(gaps.inside, 0);
+  expect(gaps.between).toBeGreaterThan(0);
+  expect(gaps.end).toBeCloseTo(0, 0);
 
   // A selection of the whole answer holds every word, drawn or not.
   const selected = await answer.evaluate((box) => {

@@ -249,7 +249,7 @@ interface BlockProps {
   inlineLatex: boolean;
   renderers: Components;
   boxed: boolean;
-  /** The last block of a streamed answer changes with each write; only its latest parse is held. */
+  /** The text's last block; in a streamed answer it changes with each write, so only its latest parse is held. */
   last: boolean;
   /** Whether the code highlighter is there: a block drawn with code before it is drawn again then. */
   highlighter: boolean;
@@ -328,7 +328,8 @@ const useHighlighterLoaded = () => useSyncExternalStore(onHighlighterLoaded, isH
 // add no spacing of their own.
 const MarkdownBlockView = memo(function MarkdownBlockView({ text, inlineLatex, renderers, boxed, last, offThread }: BlockProps) {
   const parsed = useBlockDrawing(text, inlineLatex, renderers, !last, offThread);
-  return boxed ? <div className="qv-md-block">{parsed}</div> : parsed;
+  // The text's last block is marked for the rule that takes the margin off its end (markdown.css).
+  return boxed ? <div className={last ? 'qv-md-block qv-md-end' : 'qv-md-block'}>{parsed}</div> : parsed;
 });
 
 interface GroupProps extends Omit<BlockProps, 'text' | 'boxed'> {

@@ -106,6 +106,21 @@ describe('the markdown view in blocks', () => {
     expect(blocks.innerHTML).toBe(whole.innerHTML);
   });
 
+  it('marks only the text\'s last block as its end, in single blocks and in groups, as the text grows', () => {
+    const ends = (view: ReturnType<typeof render>) => [...view.container.querySelectorAll('.qv-md-end')];
+    const lastBlock = (view: ReturnType<typeof render>) => [...view.container.querySelectorAll('.qv-md-block')].at(-1);
+    const view = render(<MarkdownText text={corpus} inlineLatex generating />);
+    expect(view.container.querySelector('.qv-md-group')).toBeNull();
+    expect(ends(view)).toEqual([lastBlock(view)]);
+    const grouped = corpus.repeat(20);
+    for (const text of [grouped, `${grouped}\nA paragraph written after them.\n`]) {
+      view.rerender(<MarkdownText text={text} inlineLatex generating />);
+      expect(view.container.querySelectorAll('.qv-md-group').length).toBeGreaterThan(1);
+      expect(ends(view)).toEqual([lastBlock(view)]);
+    }
+    expect(lastBlock(view)!.textContent).toContain('written after them');
+  });
+
   it('parses only the last block again as the text grows, and nothing when a row draws the text anew', () => {
     const growing = `${long}\nA last paragraph ${'word '.repeat(90)}\n\n`;
     const grown = `${growing}# A new block\n`;
