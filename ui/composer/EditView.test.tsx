@@ -12,6 +12,16 @@ vi.mock('@app/desktop', async (original) => {
   return { ...real, desktopBridge: new Proxy(real.desktopBridge, { get: (target, key) => (key === 'isDesktop' ? shell.desktop : Reflect.get(target, key)) }) };
 });
 
+// Counts the composer's drawings: the editor calls this hook once each time it draws.
+const drawings = vi.hoisted(() => ({ count: 0 }));
+vi.mock('./useComposerSideState', async (original) => {
+  const real = await original<typeof import('./useComposerSideState')>();
+  return { ...real, useComposerSideState: (...args: Parameters<typeof real.useComposerSideState>) => {
+    drawings.count += 1;
+    return real.useComposerSideState(...args);
+  } };
+});
+
 const { initTranslation } = await import('@app/i18n');
 const { useAppStore } = await import('@app/store');
 const { resetAppStore } = await import('@app/store/testing/storeTestKit');
@@ -148,6 +158,23 @@ describe('the bottom composer', () => {
     expect(box.getAttribute('placeholder')).toBe('>_ Enter to send, Shift + Enter for a new line');
   });
 
+  // A chat's first frame waits for whatever the composer draws as it mounts.
+  it('draws once as it mounts: focused, with the switches of its chat and no files', () => {
+    // As the chat page places a loaded chat: with the tool-bar defaults its configuration lacked.
+    const config = { smart_tool_call: 1, artifact_mode: 0, hard_thinking: false };
+    useAppStore.getState().setCurrentMessage(chat([], { chat_config: config }));
+    drawings.count = 0;
+    render(
+      <MemoryRouter initialEntries={['/c/chat-1']}>
+        <EditView role="user" content="" setIsEdit={() => undefined} messageIndex={0} sticky pageType={false} modelList={[]} currentModel={{}}
+          chatConfig={config} />
+      </MemoryRouter>,
+    );
+    expect(drawings.count).toBe(1);
+    expect(document.activeElement).toBe(screen.getByRole('textbox'));
+    expect(screen.getByRole('textbox').getAttribute('placeholder')).toBe('');
+  });
+
   it('Enter sends the typed message, empties the composer and removes the draft', () => {
     useAppStore.getState().setCurrentMessage(chat([]));
     mount({ sticky: true, messageIndex: 0 });
@@ -237,6 +264,9 @@ describe('the bottom composer\'s input rules', () => {
     try {
       const { container } = mount({ sticky: true, messageIndex: 0, path });
       expect(container.querySelector('#qv-send') === null).toBe(collapsed);
+      // The collapsed form takes no focus at mount and shows its one-line prompt; the full one holds the focus.
+      expect(document.activeElement === screen.getByRole('textbox')).toBe(!collapsed);
+      expect(container.querySelector('.qv-edit-one-line') !== null).toBe(collapsed);
       fireEvent.mouseDown(container.querySelector('[data-qv-edit-root]')!);
       expect(container.querySelector('#qv-send')).toBeTruthy();
       fireEvent.mouseDown(document.body);

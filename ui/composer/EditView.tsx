@@ -113,10 +113,13 @@ export function EditView(props: EditViewProps) {
       window.setTimeout(() => focusTextareaAtEnd(force), 0);
     });
   };
+  // The bottom composer of the user takes the focus as it mounts (below): it starts in the focused form,
+  // which spares drawing it again, inside the task that shows a chat's first frame, when the focus arrives.
+  const takesFocusAtMount = sticky && role === 'user';
   const { machine, state: collapse, collapsed } = useComposerCollapse(rootRef, textareaRef, collapsible, newChatRoute, () => {
     focusTextareaAtEnd(true);
     focusTextareaSoon(true);
-  });
+  }, takesFocusAtMount);
   useEffect(() => {
     machineRef.current = machine;
   }, [machine]);
@@ -224,6 +227,11 @@ export function EditView(props: EditViewProps) {
     machine.scheduleKeyboardLift();
     // eslint-disable-next-line react-hooks/exhaustive-deps -- runs on the collapse state only
   }, [collapsible, collapse.expanded]);
+  useEffect(() => {
+    // A mount focus that did not land (a collapsed form takes none) leaves the focused form.
+    if (takesFocusAtMount && document.activeElement !== textareaRef.current) machine.blur();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, after the mount focus above
+  }, []);
   useEffect(() => {
     if (isUploadingFiles || uploaded || side.voiceListening || side.voiceConnecting) machine.expand();
   }, [isUploadingFiles, uploaded, side.voiceListening, side.voiceConnecting, machine]);
@@ -371,10 +379,11 @@ export function EditView(props: EditViewProps) {
   const setRoot = useCallback((element: HTMLDivElement | null) => {
     rootRef.current = element;
   }, []);
+  // Only an inline editor watches its text area's size; setting the state for the bottom composer drew it a second time as it mounted.
   const setArea = useCallback((element: HTMLTextAreaElement | null) => {
     textareaRef.current = element;
-    setAreaElement(element);
-  }, []);
+    if (!sticky) setAreaElement(element);
+  }, [sticky]);
   const setSizingCopy = useCallback((element: HTMLDivElement | null) => {
     sizingCopyRef.current = element;
   }, []);

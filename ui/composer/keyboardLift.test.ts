@@ -114,6 +114,17 @@ describe('the narrow composer', () => {
     expect(machine.get().lift).toBe(0);
   });
 
+  it('one that takes the focus as it mounts starts focused: that focus changes nothing its page draws, a blur leaves the form', () => {
+    const machine = new ComposerCollapse(fakePage({ value: 640 }).seams, { focused: true });
+    let changes = 0;
+    machine.subscribe(() => (changes += 1));
+    machine.focus();
+    expect([machine.get().focused, changes]).toEqual([true, 0]);
+    machine.blur();
+    expect([machine.get().focused, changes]).toEqual([false, 1]);
+    expect(new ComposerCollapse(fakePage({ value: 640 }).seams).get().focused).toBe(false);
+  });
+
   it('uploads and voice input expand it, and only while it can collapse', () => {
     const machine = new ComposerCollapse(fakePage({ value: 640 }).seams);
     machine.layout(true, false);

@@ -56,7 +56,13 @@ export class ComposerCollapse {
   private timers: number[] = [];
   private listeners = new Set<() => void>();
 
-  constructor(private readonly seams: CollapseSeams) {}
+  /** `focused`: the composer takes the focus as it mounts, so it starts in the focused form rather than being drawn again for it. */
+  constructor(
+    private readonly seams: CollapseSeams,
+    { focused = false }: { focused?: boolean } = {},
+  ) {
+    this.state = { ...this.state, focused };
+  }
 
   get = (): CollapseState => this.state;
 

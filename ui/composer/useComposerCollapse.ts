@@ -11,6 +11,8 @@ export function useComposerCollapse(
   collapsible: boolean,
   newChatRoute: boolean,
   focusAtEnd: () => void,
+  /** The composer takes the focus as it mounts: it starts in the focused form. */
+  startsFocused = false,
 ) {
   const [machine] = useState(
     () =>
@@ -32,7 +34,7 @@ export function useComposerCollapse(
         textareaActive: () => !!textareaRef.current && document.activeElement === textareaRef.current,
         focusAtEnd: () => focusAtEnd(),
         blurTextarea: () => textareaRef.current?.blur(),
-      }),
+      }, { focused: startsFocused }),
   );
   const state = useSyncExternalStore(machine.subscribe, machine.get, machine.get);
 

@@ -84,8 +84,10 @@ export function useComposerSideState(input: ComposerSideInput) {
   };
 
   // ── tool-bar switches ──
-  const [smartToolCall, setSmartToolCall] = useState(false);
-  const [smartToolCallLocked, setSmartToolCallLocked] = useState(false);
+  // They start from the chat's configuration, as the effect below sets them: that effect drew the composer a second time as it mounted.
+  const [firstSwitches] = useState(() => (sticky && chatConfig ? toolBarSwitchesFrom(chatConfig, toolBarDefaultsOf(useAppStore.getState())) : null));
+  const [smartToolCall, setSmartToolCall] = useState(firstSwitches?.smartToolCall ?? false);
+  const [smartToolCallLocked, setSmartToolCallLocked] = useState(firstSwitches?.locked ?? false);
   const configKey = JSON.stringify(chatConfig ?? null);
   useEffect(() => {
     const config = latest.current.chatConfig;

@@ -46,6 +46,8 @@ export function useComposerAttachments(input: ComposerAttachmentsInput) {
   const tilesRef = useRef<AttachmentItem[]>([]);
   const setTiles = useCallback((update: TilesUpdate) => {
     const next = typeof update === 'function' ? update(tilesRef.current) : update;
+    // An empty list for an empty one (the restore of a route without files) keeps the composer from drawing again.
+    if (next.length === 0 && tilesRef.current.length === 0) return;
     tilesRef.current = next;
     setTilesState(next);
   }, []);
