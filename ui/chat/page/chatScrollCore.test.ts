@@ -175,6 +175,22 @@ describe('the position', () => {
     expect(box.container.scrollTop).toBe(follows ? bottomOf() : followed - scrolledUp);
   });
 
+  it('a size change that lands before the reader\'s scroll up has settled leaves the reader where they went', () => {
+    setUp();
+    box.container.scrollTop = bottomOf();
+    core.attach();
+    box.heights.content = 2200;
+    core.contentChanged();
+    expect(box.container.scrollTop).toBe(bottomOf());
+    scrollTo(300);
+    box.heights.content = 2300;
+    core.contentChanged();
+    expect(box.container.scrollTop).toBe(300);
+    expect(flags()).toMatchObject({ stickToBottom: false, showScrollToBottom: true });
+    time.pass(200);
+    expect(box.container.scrollTop).toBe(300);
+  });
+
   it('a list shorter than its container shows neither button and follows', () => {
     setUp(300, 500);
     core.attach();

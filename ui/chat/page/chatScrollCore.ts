@@ -176,13 +176,22 @@ export class ChatScrollCore {
   private scrollSettled = (): void => {
     const box = this.seams.container();
     if (!box) return;
-    if (this.state.stickToBottom && this.followedTo !== null && box.scrollTop >= this.followedTo - AT_BOTTOM_PX && !this.isEditing(box)) {
+    if (this.state.stickToBottom && this.followedTo !== null && !this.readerLeft(box) && !this.isEditing(box)) {
       this.scrollToBottom(0);
     } else {
       this.followedTo = null;
     }
     this.updateScrollState();
   };
+
+  /**
+   * Whether the reader has scrolled above where the list last put itself at
+   * its bottom (not the list's own move under way, nor a bottom that came
+   * nearer as the content shrank).
+   */
+  private readerLeft(box: HTMLElement): boolean {
+    return this.followedTo !== null && this.animationFrame === null && box.scrollTop < this.followedTo - AT_BOTTOM_PX && !measure(box).atBottom;
+  }
 
   /** The list's content or size changed. */
   contentChanged = (): void => {
@@ -193,7 +202,9 @@ export class ChatScrollCore {
       this.publish({ stickToBottom: false });
       return;
     }
-    if (this.state.stickToBottom) {
+    // A reader who scrolled up a moment ago is not pulled back down by a size change that lands
+    // before their scrolling has settled (a group drawn as it comes into view takes its real height).
+    if (this.state.stickToBottom && !this.readerLeft(box)) {
       this.scrollToBottom(0);
       this.publish({ showScrollToBottom: false });
       return;
