@@ -5,7 +5,7 @@ import type { Processor } from 'unified';
 import { MessageLink, type MessageLinkProps } from './MessageLink';
 import { markdownUrlTransform } from './messageAddresses';
 import { createMarkdownBlockSplitter, type MarkdownBlock } from './markdownBlocks';
-import { groupMarkdownBlocks, type MarkdownBlockGroup } from './markdownBlockGroups';
+import { GROUP_LENGTH, groupMarkdownBlocks, type MarkdownBlockGroup } from './markdownBlockGroups';
 import {
   isHighlighterLoaded, loadCodeHighlighter, onHighlighterLoaded, parsedWithHighlighting, rehypePlugins, remarkPluginsWithInlineMath,
   remarkPluginsWithoutInlineMath,
@@ -382,10 +382,12 @@ export const MarkdownText = memo(function MarkdownText(props: MarkdownTextProps)
   // A changed text is drawn in a render the browser may interrupt between blocks, so the
   // frames of a fast stream keep their pace; a text drawn for the first time is drawn at once.
   const drawn = useDeferredValue(text);
+  // An answer drawn as it streams stands in groups from its start (see `groupMarkdownBlocks`).
+  const [streamedFromStart] = useState(generating);
   const drawing = useMemo(() => {
     const blocks = splitter.split(drawn);
-    return { blocks, groups: groupMarkdownBlocks(blocks) };
-  }, [splitter, drawn]);
+    return { blocks, groups: groupMarkdownBlocks(blocks, GROUP_LENGTH, streamedFromStart) };
+  }, [splitter, drawn, streamedFromStart]);
   const highlighter = useHighlighterLoaded();
   const settings = useLinkSettings(generating, linkTarget, onOpenImage);
   const renderers = renderersWith(components);

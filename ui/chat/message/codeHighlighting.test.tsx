@@ -20,7 +20,7 @@ const { MarkdownText, WholeMarkdownText } = await import('./MarkdownText');
 const tokens = (root: Element) => root.querySelectorAll('[class^="hljs-"]').length;
 const unboxed = (root: Element) => {
   const copy = root.cloneNode(true) as Element;
-  for (const box of copy.querySelectorAll('.qv-md-block')) box.replaceWith(...box.childNodes);
+  for (const box of copy.querySelectorAll('.qv-md-group, .qv-md-block')) box.replaceWith(...box.childNodes);
   return copy.innerHTML;
 };
 

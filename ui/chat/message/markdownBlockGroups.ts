@@ -38,13 +38,16 @@ export function opensFlush(text: string): boolean {
 
 /**
  * The blocks of a text of at least `groupLength` characters in groups, in
- * order; `null` for a shorter text. The last group is still open: it holds
- * the blocks after the last closed one, the one still written among them,
- * so that no block changes its box when a group closes.
+ * order; `null` for a shorter text, unless `fromStart`: a text streamed from
+ * its start stands in groups at any length, so its blocks keep their boxes
+ * as it grows past the length (moved into a group, each would be drawn anew,
+ * the one still written blank until its parse arrives). The last group is
+ * still open: it holds the blocks after the last closed one, the one still
+ * written among them, so that no block changes its box when a group closes.
  */
-export function groupMarkdownBlocks(blocks: readonly MarkdownBlock[], groupLength = GROUP_LENGTH): MarkdownBlockGroup[] | null {
+export function groupMarkdownBlocks(blocks: readonly MarkdownBlock[], groupLength = GROUP_LENGTH, fromStart = false): MarkdownBlockGroup[] | null {
   const last = blocks.at(-1);
-  if (!last || last.start + last.text.length < groupLength) return null;
+  if (!last || (!fromStart && last.start + last.text.length < groupLength)) return null;
   const groups: MarkdownBlockGroup[] = [];
   let open: MarkdownBlockGroup = { start: 0, blocks: [], length: 0 };
   for (const [index, block] of blocks.entries()) {

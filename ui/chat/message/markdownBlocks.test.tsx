@@ -101,15 +101,15 @@ describe('the markdown view in blocks', () => {
   it('draws what the whole text parsed at once draws', () => {
     const blocks = render(<MarkdownText text={long} inlineLatex generating />).container;
     const whole = render(<WholeMarkdownText text={long} inlineLatex generating />).container;
-    expect(blocks.querySelectorAll('.qv-markdown > .qv-md-block').length).toBeGreaterThan(3);
-    for (const box of blocks.querySelectorAll('.qv-md-block')) box.replaceWith(...box.childNodes);
+    expect(blocks.querySelectorAll('.qv-md-block').length).toBeGreaterThan(3);
+    for (const box of blocks.querySelectorAll('.qv-md-group, .qv-md-block')) box.replaceWith(...box.childNodes);
     expect(blocks.innerHTML).toBe(whole.innerHTML);
   });
 
   it('marks only the text\'s last block as its end, in single blocks and in groups, as the text grows', () => {
     const ends = (view: ReturnType<typeof render>) => [...view.container.querySelectorAll('.qv-md-end')];
     const lastBlock = (view: ReturnType<typeof render>) => [...view.container.querySelectorAll('.qv-md-block')].at(-1);
-    const view = render(<MarkdownText text={corpus} inlineLatex generating />);
+    const view = render(<MarkdownText text={corpus} inlineLatex />);
     expect(view.container.querySelector('.qv-md-group')).toBeNull();
     expect(ends(view)).toEqual([lastBlock(view)]);
     const grouped = corpus.repeat(20);
@@ -119,6 +119,16 @@ describe('the markdown view in blocks', () => {
       expect(ends(view)).toEqual([lastBlock(view)]);
     }
     expect(lastBlock(view)!.textContent).toContain('written after them');
+  });
+
+  it('keeps the elements of a streamed answer\'s blocks as it grows past a group\'s length', () => {
+    const short = corpus.slice(0, corpus.lastIndexOf('\n\n', 2000) + 2);
+    const view = render(<MarkdownText text={short} inlineLatex generating />);
+    const before = [...view.container.querySelectorAll('.qv-md-block')];
+    expect(before.length).toBeGreaterThan(1);
+    view.rerender(<MarkdownText text={`${short}${corpus.repeat(20)}`} inlineLatex generating />);
+    expect(view.container.querySelectorAll('.qv-md-group').length).toBeGreaterThan(1);
+    expect(before.every((block) => block.isConnected)).toBe(true);
   });
 
   it('parses only the last block again as the text grows, and nothing when a row draws the text anew', () => {

@@ -29,23 +29,26 @@ describe('the page\'s side of the markdown worker', () => {
     expect(createMarkdownWorkerClient(() => { throw new Error('blocked'); }).available()).toBe(false);
   });
 
-  it('sends one batch while the worker is idle and what is still wanted once it answers', () => {
+  it('sends the asks of one turn in one batch while the worker is idle, and what is still wanted once it answers', async () => {
     const worker = fakePort();
     const client = createMarkdownWorkerClient(() => worker.port);
     client.available();
     worker.ready();
     client.request('a', 'A', false);
+    client.request('z', 'Z', false);
+    await Promise.resolve();
     client.request('b1', 'B', true);
     client.request('b2', 'BB', true, 'b1');
     client.request('b3', 'BBB', true, 'b2');
     client.request('c', 'C', false);
     client.request('c', 'C', false);
-    expect(worker.asks.map(keysOf)).toEqual([['a']]);
+    await Promise.resolve();
+    expect(worker.asks.map(keysOf)).toEqual([['a', 'z']]);
     expect(['a', 'b1', 'b3', 'c'].map((key) => client.pending(key))).toEqual([true, false, true, true]);
-    worker.answer([{ key: 'a', tree: tree('A') }]);
+    worker.answer([{ key: 'a', tree: tree('A') }, { key: 'z', tree: tree('Z') }]);
     expect(client.pending('a')).toBe(false);
     // The stream's block asked for three times is asked for as it stands last.
-    expect(worker.asks.map(keysOf)).toEqual([['a'], ['b3', 'c']]);
+    expect(worker.asks.map(keysOf)).toEqual([['a', 'z'], ['b3', 'c']]);
     expect(worker.asks[1]!.texts[0]).toEqual({ key: 'b3', text: 'BBB', inlineLatex: true });
   });
 
@@ -70,12 +73,13 @@ describe('the page\'s side of the markdown worker', () => {
     expect(client.take('a')).toBeNull();
   });
 
-  it('answers every waiting view with nothing when the worker fails, and asks no more of it', () => {
+  it('answers every waiting view with nothing when the worker fails, and asks no more of it', async () => {
     const worker = fakePort();
     const client = createMarkdownWorkerClient(() => worker.port);
     client.available();
     worker.ready();
     client.request('a', 'A', false);
+    await Promise.resolve();
     client.request('b', 'B', false);
     const told = vi.fn();
     client.onAnswer('b', told);
@@ -85,6 +89,7 @@ describe('the page\'s side of the markdown worker', () => {
     expect(worker.port.terminate).toHaveBeenCalled();
     expect(client.available()).toBe(false);
     client.request('c', 'C', false);
+    await Promise.resolve();
     expect(worker.asks).toHaveLength(1);
   });
 });

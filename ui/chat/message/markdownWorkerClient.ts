@@ -2,7 +2,7 @@ import type { Root } from 'hast';
 
 /**
  * The page's side of the markdown worker (`markdownWorker.ts`): texts asked
- * for are sent in one batch while the worker is idle, the next batch when it
+ * for in one turn are sent in one batch while the worker is idle, the next batch when it
  * answers, so a stream that writes faster than the worker parses sends only
  * the texts still wanted; answers wait by their key until their view takes
  * them. Until the worker is ready, without workers, or once it failed,
@@ -84,6 +84,18 @@ export function createMarkdownWorkerClient(start: () => MarkdownWorkerPort | nul
     port.postMessage({ texts });
   };
 
+  // The asks of one drawing go in one batch, so their answers arrive together: a block cut in two
+  // by a write is drawn with both halves at once, not shorter for a moment with its second half missing.
+  let sendQueued = false;
+  const sendAfterThisTurn = () => {
+    if (sendQueued) return;
+    sendQueued = true;
+    queueMicrotask(() => {
+      sendQueued = false;
+      send();
+    });
+  };
+
   const portOf = (): MarkdownWorkerPort | null => {
     if (port !== undefined || failed) return port ?? null;
     try {
@@ -118,7 +130,7 @@ export function createMarkdownWorkerClient(start: () => MarkdownWorkerPort | nul
       if (answers.has(key) || sent.has(key) || wanted.has(key)) return;
       if (!portOf()) return;
       wanted.set(key, { text, inlineLatex });
-      send();
+      sendAfterThisTurn();
     },
     has: (key) => answers.has(key),
     pending: (key) => sent.has(key) || wanted.has(key),

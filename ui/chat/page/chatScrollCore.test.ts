@@ -175,6 +175,49 @@ describe('the position', () => {
     expect(box.container.scrollTop).toBe(follows ? bottomOf() : followed - scrolledUp);
   });
 
+  it.each([
+    ['the size observer', true],
+    ['the browser\'s scroll', false],
+  ])('content that shrinks under the list for a moment and grows again is followed, told by %s', (_name, bySize) => {
+    setUp();
+    box.container.scrollTop = bottomOf();
+    core.attach();
+    box.heights.content = 2200;
+    core.contentChanged();
+    expect(box.container.scrollTop).toBe(1700);
+    // A redrawn block is shorter for a frame: the browser pulls the position up with the content.
+    box.heights.content = 2163;
+    box.container.scrollTop = bottomOf();
+    if (bySize) resized();
+    else box.container.dispatchEvent(new Event('scroll'));
+    box.heights.content = 2600;
+    core.contentChanged();
+    expect(box.container.scrollTop).toBe(bottomOf());
+    time.pass(200);
+    expect(flags()).toMatchObject({ stickToBottom: true, showScrollToBottom: false });
+    expect(box.container.scrollTop).toBe(bottomOf());
+  });
+
+  it('holds the browser\'s scroll anchoring off while it keeps itself at the bottom, and gives it back as the reader scrolls up', () => {
+    setUp();
+    box.container.scrollTop = bottomOf();
+    core.attach();
+    box.heights.content = 2200;
+    core.contentChanged();
+    expect(box.container.style.overflowAnchor).toBe('none');
+    scrollTo(bottomOf() - 40);
+    expect(box.container.style.overflowAnchor).toBe('');
+    scrollTo(bottomOf());
+    time.pass(200);
+    box.heights.content = 2400;
+    resized();
+    time.pass(200);
+    expect(box.container.scrollTop).toBe(bottomOf());
+    expect(box.container.style.overflowAnchor).toBe('none');
+    core.stop();
+    expect(box.container.style.overflowAnchor).toBe('');
+  });
+
   it('a size change that lands before the reader\'s scroll up has settled leaves the reader where they went', () => {
     setUp();
     box.container.scrollTop = bottomOf();
