@@ -198,26 +198,6 @@ describe('the position', () => {
     expect(box.container.scrollTop).toBe(bottomOf());
   });
 
-  it('holds the browser\'s scroll anchoring off while it keeps itself at the bottom, and gives it back as the reader scrolls up', () => {
-    setUp();
-    box.container.scrollTop = bottomOf();
-    core.attach();
-    box.heights.content = 2200;
-    core.contentChanged();
-    expect(box.container.style.overflowAnchor).toBe('none');
-    scrollTo(bottomOf() - 40);
-    expect(box.container.style.overflowAnchor).toBe('');
-    scrollTo(bottomOf());
-    time.pass(200);
-    box.heights.content = 2400;
-    resized();
-    time.pass(200);
-    expect(box.container.scrollTop).toBe(bottomOf());
-    expect(box.container.style.overflowAnchor).toBe('none');
-    core.stop();
-    expect(box.container.style.overflowAnchor).toBe('');
-  });
-
   it('a size change that lands before the reader\'s scroll up has settled leaves the reader where they went', () => {
     setUp();
     box.container.scrollTop = bottomOf();

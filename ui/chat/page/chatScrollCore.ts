@@ -99,8 +99,6 @@ export class ChatScrollCore {
   private initialLoading = false;
   /** Where the list last put itself at its bottom, until a quiet spell of scrolling finds the reader moved above it. */
   private followedTo: number | null = null;
-  /** Whether the browser's scroll anchoring is held off (see `holdAnchoring`). */
-  private anchoringHeld = false;
 
   constructor(private readonly seams: ChatScrollSeams) {}
 
@@ -138,7 +136,6 @@ export class ChatScrollCore {
     this.cancelAnimation();
     const target = Math.max(0, box.scrollHeight - box.clientHeight);
     this.followedTo = target;
-    this.holdAnchoring(box, true);
     if (duration <= INSTANT_SCROLL_MS) {
       box.scrollTop = target;
       return;
@@ -159,7 +156,6 @@ export class ChatScrollCore {
     const box = this.seams.container();
     if (!box) return;
     this.followedTo = null;
-    this.holdAnchoring(box, false);
     // A list holding rows back draws them and goes up itself; the reader is leaving the bottom, and
     // the rows drawn on the way are not new content to follow.
     if (!box.dispatchEvent(new Event(SCROLL_TO_TOP, { cancelable: true }))) {
@@ -184,23 +180,9 @@ export class ChatScrollCore {
       this.scrollToBottom(0);
     } else {
       this.followedTo = null;
-      this.holdAnchoring(box, false);
     }
     this.updateScrollState();
   };
-
-  /**
-   * While the list holds itself at its bottom the browser's scroll anchoring
-   * is off: it would move the position up as a streamed block above its
-   * anchor is redrawn shorter, and a move up is what tells that the reader
-   * left. Once the reader has left, the browser keeps what they read in
-   * place again as groups drawn around it take their real heights.
-   */
-  private holdAnchoring(box: HTMLElement, held: boolean): void {
-    if (held === this.anchoringHeld) return;
-    this.anchoringHeld = held;
-    box.style.overflowAnchor = held ? 'none' : '';
-  }
 
   /**
    * Whether the reader has scrolled above where the list last put itself at
@@ -274,7 +256,6 @@ export class ChatScrollCore {
     this.updateScrollState();
     const onScroll = () => {
       this.bottomCameNearer(box);
-      if (this.readerLeft(box)) this.holdAnchoring(box, false);
       this.scrollTimer = this.restart(this.scrollTimer, this.scrollSettled);
     };
     box.addEventListener('scroll', onScroll, { passive: true });
@@ -371,8 +352,6 @@ export class ChatScrollCore {
   stop = (): void => {
     this.detach();
     this.cancelAnimation();
-    const box = this.seams.container();
-    if (box) this.holdAnchoring(box, false);
     if (this.rowFrame !== null) this.seams.cancelFrame(this.rowFrame);
     this.rowFrame = null;
     this.clearTimer('settleTimer');
