@@ -2,11 +2,11 @@ import type { Root } from 'hast';
 
 /**
  * The page's side of the markdown worker (`markdownWorker.ts`): texts asked
- * for in one turn are sent in one batch while the worker is idle, the next batch when it
- * answers, so a stream that writes faster than the worker parses sends only
- * the texts still wanted; answers wait by their key until their view takes
- * them. Until the worker is ready, without workers, or once it failed,
- * `available` is false and the page parses as before.
+ * for in one turn are sent in one batch while the worker is idle, the next
+ * batch when it answers, so a stream that writes faster than the worker
+ * parses sends only the texts still wanted; answers wait by their key until
+ * their view takes them. Until the worker is ready, without workers, or once
+ * it failed, `available` is false and the page parses as before.
  */
 
 export interface MarkdownWorkerAsk {
