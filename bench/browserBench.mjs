@@ -81,8 +81,8 @@ export async function seedChat(standinUrl, chat) {
  * the row of message `lastIndex` inside the window and inside every box that
  * clips it (and, when `text` is given, holding that text, so that another
  * chat's row in the same place does not count) notes the time under `key`
- * of the page's global object. A bare number is the index, noted under
- * `__lastRowShown`.
+ * of the page's global object, and says so on the console (`whenRecorded`).
+ * A bare number is the index, noted under `__lastRowShown`.
  * @param {number | { lastIndex: number, text?: string, key?: string }} watch
  */
 /* global document, innerHeight, innerWidth, getComputedStyle, requestAnimationFrame */
@@ -102,8 +102,28 @@ export const lastRowRecorder = (watch) => {
   };
   const check = () => {
     const row = document.querySelector(`[data-message-index="${lastIndex}"]`);
-    if (row && (!text || (row.textContent ?? '').includes(text)) && inView(row)) Reflect.set(globalThis, key, performance.now());
-    else requestAnimationFrame(check);
+    if (row && (!text || (row.textContent ?? '').includes(text)) && inView(row)) {
+      Reflect.set(globalThis, key, performance.now());
+      console.debug(`qv-bench-recorded:${key}`);
+    } else {
+      requestAnimationFrame(check);
+    }
   };
   requestAnimationFrame(check);
 };
+
+/**
+ * Settles once the page's `lastRowRecorder` noted `key`; to be called before
+ * what it waits for starts. It listens to the page's console from outside:
+ * waiting by `page.waitForFunction` would run the test driver's own script
+ * in the page (about 10 ms of its main thread as it is first set up, then a
+ * check every poll) while the page loads, which the page's figures would
+ * count as its own.
+ * @param {import('@playwright/test').Page} page @param {string} [key] @param {number} [timeout]
+ */
+export function whenRecorded(page, key = '__lastRowShown', timeout = 30_000) {
+  const recorded = page.waitForEvent('console', { predicate: (message) => message.text() === `qv-bench-recorded:${key}`, timeout });
+  // A page closed early (a failed open) ends the wait; that is its caller's error, not an unhandled one.
+  recorded.catch(() => undefined);
+  return recorded;
+}

@@ -31,7 +31,7 @@
 // Builds the UI first unless --no-build or QUORVANE_UI_BUILT=1.
 import { mixedMarkdownMessages } from '../standin/routes/seededChats.mjs';
 import { ratioRow } from '../scripts/benchRows.mjs';
-import { ensureBuild, lastRowRecorder, launchChromium, median, seedChat, serve, signIn, useSession } from './browserBench.mjs';
+import { ensureBuild, lastRowRecorder, launchChromium, median, seedChat, serve, signIn, useSession, whenRecorded } from './browserBench.mjs';
 import { detachedNodes, retainerChains, takeHeapSnapshot } from './heapSnapshot.mjs';
 
 export const name = 'chat-switch';
@@ -79,10 +79,11 @@ async function switchTo(page, n, switchNo) {
   await page.evaluate(() => performance.clearResourceTimings());
   await page.evaluate(lastRowRecorder, { lastIndex: MESSAGES - 1, text: endOf(n), key });
   const loaded = page.waitForRequest((request) => request.url().endsWith('/api/user_chats/get_chat_by_uuid') && request.postDataJSON()?.uuid === uuidOf(n), { timeout: 30_000 });
+  const recorded = whenRecorded(page, key);
   await entryOf(page, n).click();
   await loaded;
   try {
-    await page.waitForFunction((k) => k in globalThis, key, { timeout: 30_000, polling: 50 });
+    await recorded;
   } catch {
     throw new Error(`switch ${switchNo} did not show the last row of ${uuidOf(n)} within 30 s`);
   }

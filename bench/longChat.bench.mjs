@@ -18,7 +18,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { ratioRow } from '../scripts/benchRows.mjs';
 import { root } from '../scripts/processes.mjs';
-import { ensureBuild, lastRowRecorder, launchChromium, median, serve, signIn, useSession } from './browserBench.mjs';
+import { ensureBuild, lastRowRecorder, launchChromium, median, serve, signIn, useSession, whenRecorded } from './browserBench.mjs';
 import { CLOCK_MARK, WINDOW_CATEGORIES, formatWindow, mainThreadWindow } from './traceWindow.mjs';
 
 export const name = 'long-chat';
@@ -35,10 +35,13 @@ const ratioGoal = 1.3;
 /** Absolute goals are judged only below this load. */
 const judgedBelowLoad = 5;
 
-/** @param {import('@playwright/test').Page} page @param {{ uuid: string, messages: number }} chat */
-async function timingsOf(page, chat) {
+/**
+ * @param {import('@playwright/test').Page} page @param {{ uuid: string, messages: number }} chat
+ * @param {Promise<unknown>} recorded `whenRecorded` of the page, asked before it was opened
+ */
+async function timingsOf(page, chat, recorded) {
   try {
-    await page.waitForFunction(() => '__lastRowShown' in globalThis, null, { timeout: 30_000, polling: 50 });
+    await recorded;
   } catch {
     throw new Error(`the chat page did not show row ${chat.messages - 1} of /c/${chat.uuid} within 30 s`);
   }
@@ -62,8 +65,9 @@ async function openOnce(browser, baseUrl, chat, session) {
     await useSession(context, session);
     await context.addInitScript(lastRowRecorder, chat.messages - 1);
     const page = await context.newPage();
+    const recorded = whenRecorded(page);
     await page.goto(`${baseUrl}/c/${chat.uuid}`, { waitUntil: 'load' });
-    const { replyEnd, shown } = await timingsOf(page, chat);
+    const { replyEnd, shown } = await timingsOf(page, chat, recorded);
     if (!Number.isFinite(replyEnd)) throw new Error('the chat page showed the chat without loading it through get_chat_by_uuid');
     return { replyToShown: shown - replyEnd, navigationToShown: shown };
   } finally {
@@ -87,8 +91,9 @@ async function profileOnce(browser, baseUrl, chat, session) {
     }, CLOCK_MARK);
     const page = await context.newPage();
     await browser.startTracing(page, { categories: WINDOW_CATEGORIES });
+    const recorded = whenRecorded(page);
     await page.goto(`${baseUrl}/c/${chat.uuid}`, { waitUntil: 'load' });
-    const { replyEnd, shown } = await timingsOf(page, chat);
+    const { replyEnd, shown } = await timingsOf(page, chat, recorded);
     const markedAt = /** @type {number} */ (await page.evaluate(() => Reflect.get(globalThis, '__traceClock')));
     const trace = (await browser.stopTracing()).toString('utf8');
     const dir = path.join(root, '.scratch');

@@ -11,6 +11,7 @@ import { warmLocaleTables } from './app/i18n/warmLocale';
 import { loadLaterIcons } from './app/components/laterIconSet';
 import { startApp } from './app/routes/startApp';
 import { loadAnalyticsTags } from './app/startup/outsideScripts';
+import { warmPageFonts } from './app/startup/pageFonts';
 import * as account from './account/pages';
 import * as accountSlots from './account/slots';
 import * as agents from './agentLibrary/pages';
@@ -72,6 +73,7 @@ loadAnalyticsTags();
 const currentPageName = pageOfPath(window.location.pathname);
 preloadPageFiles(currentPageName);
 warmLocaleTables();
+warmPageFonts(currentPageName);
 
 // Each step loads its module only when the one before it has finished, so
 // the store is made after the language's tables are in.
