@@ -8,7 +8,7 @@ describe('warmPageFonts', () => {
     ['LandingPage', 0],
     [undefined, 0],
   ])('on %s asks for %i faces', (page, faces) => {
-    const fonts = { load: vi.fn(() => Promise.resolve([])) };
+    const fonts = { load: vi.fn((_face: string) => Promise.resolve([])) };
     warmPageFonts(page, fonts);
     expect(fonts.load).toHaveBeenCalledTimes(faces);
     if (faces) expect(fonts.load.mock.calls.map(([face]) => face)).toContain('400 1em Inter');
