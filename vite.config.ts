@@ -31,6 +31,9 @@ const pureModule = /[\\/]ui[\\/](app[\\/](components|overlays|lib|records|reques
 /** Small modules every start runs that lazy pages share too, which would otherwise each become a file of their own. */
 const startShared = /[\\/]ui[\\/]app[\\/](partnerAttribution[\\/][^\\/]+|records[\\/]partnerAttribution|requests[\\/](partnerRequests|billingRequests|planRefresh)|components[\\/]OutsideLink|lib[\\/]siteLinks)\.tsx?$/;
 
+/** The icon modules: each draws one icon and imports nothing but the icon maker. */
+const iconModule = /[\\/]lucide-react[\\/]dist[\\/]esm[\\/]icons[\\/]/;
+
 /** The workspace's chat page and the sidebar beside it: their files are compiled whole as they load (see the plugin). */
 const workspacePages = /[\\/]ui[\\/](chat[\\/]pages[\\/]ChatPage|sidebar[\\/]pages[\\/]SidebarSlot)\.tsx$/;
 /** The pages of the start routes, whose files stay as they are. */
@@ -92,6 +95,12 @@ export default defineConfig({
             // The partner tracker and the plan fetch run at every start, and the partner and plan pages
             // share their records and requests: one file for all of them, not five small ones.
             { name: 'startShared', test: startShared },
+            // Left alone, an icon shared by its own set of pages is a file of its own: the chat page
+            // loaded about thirty files of a few hundred bytes each, and a page's every file costs
+            // its main thread as it loads. Icons shared by the same pages travel together, and a set
+            // of only a few joins its nearest neighbour's, so a page may load a few icons it does
+            // not draw. They import nothing but the icon maker, so their files need not carry it.
+            { name: 'icons', test: iconModule, entriesAware: true, entriesAwareMergeThreshold: 6000, includeDependenciesRecursively: false },
           ],
         },
       },
