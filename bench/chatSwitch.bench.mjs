@@ -132,6 +132,10 @@ export async function run({ args }) {
     await switchTo(page, order[0], 0);
     const heapFirst = await heapAfterCollection(cdp);
     for (let i = 1; i < order.length; i += 1) switches.push(await switchTo(page, order[i], i));
+    // The last switch's loader goes 200 ms after its chat is applied; the browser lets go of a
+    // removed element's running animation only in a frame after that, so the heap is read then.
+    await page.locator('.qv-chat-overlay').waitFor({ state: 'detached', timeout: 30_000 });
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(undefined)))));
     const heapLast = await heapAfterCollection(cdp);
     const snapshot = await takeHeapSnapshot(cdp);
     const detached = detachedNodes(snapshot);
