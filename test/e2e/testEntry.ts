@@ -28,6 +28,13 @@ declare global {
       notices(): { rateBool: boolean; rateText: Record<string, unknown>; balanceBool: boolean; balanceText: Record<string, unknown>; openVip: boolean };
       handOverFromDock(records: unknown[]): void;
       dragFromDock(asset: unknown): void;
+      loadStreamBench(): Promise<void>;
+    };
+    /** What `loadStreamBench` installs: a turn on the shown chat, and what the page received and drew. */
+    __quorvaneStreamBench?: {
+      submitOnOpenChat(question: string): Promise<TurnState>;
+      receivedLength(): number;
+      whenIdle(): Promise<void>;
     };
   }
 }

@@ -82,6 +82,12 @@ const scrollTo = (top: number) => {
   box.container.dispatchEvent(new Event('scroll'));
 };
 const flags = () => core.getState();
+/** A list of the default heights, attached at its bottom. */
+const attachAtBottom = () => {
+  setUp();
+  box.container.scrollTop = bottomOf();
+  core.attach();
+};
 
 afterEach(() => {
   core?.stop();
@@ -114,9 +120,7 @@ describe('the position', () => {
   });
 
   it('waits for 200 ms of quiet after the last scroll event, then updates once', () => {
-    setUp();
-    box.container.scrollTop = bottomOf();
-    core.attach();
+    attachAtBottom();
     let updates = 0;
     core.subscribe(() => { updates += 1; });
     scrollTo(100);
@@ -154,9 +158,7 @@ describe('the position', () => {
     ['grew after the list followed it, the reader still there', 0, true],
     ['grew after the list followed it, and the reader scrolled up from there', 40, false],
   ])('content that %s: following %s once scrolling is quiet', (_name, scrolledUp, follows) => {
-    setUp();
-    box.container.scrollTop = bottomOf();
-    core.attach();
+    attachAtBottom();
     box.heights.content = 2200;
     core.contentChanged();
     const followed = box.container.scrollTop;
@@ -179,9 +181,7 @@ describe('the position', () => {
     ['the size observer', true],
     ['the browser\'s scroll', false],
   ])('content that shrinks under the list for a moment and grows again is followed, told by %s', (_name, bySize) => {
-    setUp();
-    box.container.scrollTop = bottomOf();
-    core.attach();
+    attachAtBottom();
     box.heights.content = 2200;
     core.contentChanged();
     expect(box.container.scrollTop).toBe(1700);
@@ -198,10 +198,47 @@ describe('the position', () => {
     expect(box.container.scrollTop).toBe(bottomOf());
   });
 
+  it('a list that follows takes the new bottom as the size observer tells of the layout, before any frame or timer', () => {
+    attachAtBottom();
+    box.heights.content = 2600;
+    resized();
+    expect(box.container.scrollTop).toBe(2100);
+    expect(time.pendingFrames()).toBe(0);
+  });
+
+  it.each<[string, boolean, (followed: number) => void]>([
+    ['the browser moved it up as it laid out the new content', true, () => undefined],
+    ['the reader\'s scroll event came first', false, (followed) => scrollTo(followed - 24)],
+    ['the reader wheeled a moment before', false, () => { time.pass(100); box.container.dispatchEvent(new Event('wheel')); }],
+    ['the reader holds the scroll bar', false, () => { box.container.dispatchEvent(new Event('pointerdown')); time.pass(2000); }],
+  ])('a position 24 px above the followed bottom when the size is told, where %s: followed again %s', (_name, follows, before) => {
+    attachAtBottom();
+    box.heights.content = 2200;
+    resized();
+    const followed = box.container.scrollTop;
+    before(followed);
+    // A block above the reader's view drawn a line shorter: the browser's scroll anchoring keeps the view's element in place.
+    box.container.scrollTop = followed - 24;
+    box.heights.content = 2600;
+    resized();
+    expect(box.container.scrollTop).toBe(follows ? bottomOf() : followed - 24);
+    box.container.dispatchEvent(new Event('scroll'));
+    time.pass(200);
+    expect(flags().stickToBottom).toBe(follows);
+  });
+
+  it('a jump of more than the view\'s height with no scroll event yet is not taken for the browser\'s', () => {
+    attachAtBottom();
+    box.heights.content = 2200;
+    resized();
+    box.container.scrollTop = 200;
+    box.heights.content = 2600;
+    resized();
+    expect(box.container.scrollTop).toBe(200);
+  });
+
   it('a size change that lands before the reader\'s scroll up has settled leaves the reader where they went', () => {
-    setUp();
-    box.container.scrollTop = bottomOf();
-    core.attach();
+    attachAtBottom();
     box.heights.content = 2200;
     core.contentChanged();
     expect(box.container.scrollTop).toBe(bottomOf());
@@ -222,9 +259,7 @@ describe('the position', () => {
   });
 
   it('drops its listeners and timers when stopped', () => {
-    setUp();
-    box.container.scrollTop = bottomOf();
-    core.attach();
+    attachAtBottom();
     scrollTo(100);
     core.stop();
     time.pass(1000);
@@ -276,9 +311,7 @@ describe('scroll to bottom', () => {
 
 describe('a list that draws its rows in steps', () => {
   it('rows drawn above the reader are read at once, so the taller content is not followed', () => {
-    setUp();
-    box.container.scrollTop = bottomOf();
-    core.attach();
+    attachAtBottom();
     // The reader has just scrolled up (its event still waiting), and the list drew rows above.
     scrollTo(100);
     box.heights.content = 8000;

@@ -26,6 +26,12 @@ export const DEFAULT_SCROLL_MS = 300;
 export const INSTANT_SCROLL_MS = 50;
 /** How long a chat opened by route keeps landing at its bottom after it was shown without a loader. */
 export const OPEN_SETTLE_MS = 60;
+/** How long after the reader's wheel, touch, key or pointer a move of the position may still be their scroll. */
+export const READER_INPUT_MS = 500;
+
+/** What the reader does to scroll the list, besides holding a pointer down on it (its scroll bar). */
+const READER_INPUTS = ['wheel', 'touchstart', 'touchmove', 'keydown'] as const;
+const POINTER_ENDS = ['pointerup', 'pointercancel'] as const;
 
 /** The routes of a chat that does not exist yet. */
 const NOT_A_CHAT = new Set(['', 'newchat', 'agentchat']);
@@ -99,6 +105,10 @@ export class ChatScrollCore {
   private initialLoading = false;
   /** Where the list last put itself at its bottom, until a quiet spell of scrolling finds the reader moved above it. */
   private followedTo: number | null = null;
+  /** Where the position stood when the list last saw it: at its last scroll event, or where it put itself. */
+  private seenAt: number | null = null;
+  /** When the reader last wheeled, touched, pressed a key or a pointer in the list; while a pointer is down, never over. */
+  private readerActiveAt = Number.NEGATIVE_INFINITY;
 
   constructor(private readonly seams: ChatScrollSeams) {}
 
@@ -138,6 +148,7 @@ export class ChatScrollCore {
     this.followedTo = target;
     if (duration <= INSTANT_SCROLL_MS) {
       box.scrollTop = target;
+      this.seenAt = box.scrollTop;
       return;
     }
     const start = box.scrollTop;
@@ -147,6 +158,7 @@ export class ChatScrollCore {
       firstFrameAt ??= now;
       const elapsed = now - firstFrameAt;
       box.scrollTop = Math.min(start + (elapsed / duration) * (target - start), target);
+      this.seenAt = box.scrollTop;
       this.animationFrame = elapsed < duration ? this.seams.requestFrame(step) : null;
     };
     this.animationFrame = this.seams.requestFrame(step);
@@ -191,6 +203,22 @@ export class ChatScrollCore {
    */
   private readerLeft(box: HTMLElement): boolean {
     return this.followedTo !== null && this.animationFrame === null && box.scrollTop < this.followedTo - AT_BOTTOM_PX && !measure(box).atBottom;
+  }
+
+  /**
+   * Whether the position moved up since the list last saw it where it put
+   * itself, with no scroll event between and no input of the reader's: the
+   * browser moved it while laying out new content (its scroll anchoring
+   * keeping an element in view in place as a block above it was drawn
+   * anew, or the position kept within content that shrank), by less than
+   * the view's height. The size observer hears of the layout before the
+   * scroll event the move fires, so the list takes its bottom again in the
+   * same frame.
+   */
+  private movedByLayout(box: HTMLElement): boolean {
+    return this.followedTo !== null && this.seenAt !== null && this.seenAt >= this.followedTo - AT_BOTTOM_PX
+      && box.scrollTop < this.seenAt && box.scrollTop > this.seenAt - box.clientHeight
+      && this.seams.now() - this.readerActiveAt > READER_INPUT_MS;
   }
 
   /**
@@ -255,17 +283,39 @@ export class ChatScrollCore {
     this.publish({ stickToBottom: true });
     this.updateScrollState();
     const onScroll = () => {
+      this.seenAt = box.scrollTop;
       this.bottomCameNearer(box);
       this.scrollTimer = this.restart(this.scrollTimer, this.scrollSettled);
     };
+    const onInput = () => {
+      this.readerActiveAt = Math.max(this.readerActiveAt, this.seams.now());
+    };
+    const onPointerDown = () => {
+      this.readerActiveAt = Number.POSITIVE_INFINITY;
+    };
+    const onPointerUp = () => {
+      if (this.readerActiveAt === Number.POSITIVE_INFINITY) this.readerActiveAt = this.seams.now();
+    };
+    const page = box.ownerDocument;
     box.addEventListener('scroll', onScroll, { passive: true });
+    for (const type of READER_INPUTS) box.addEventListener(type, onInput, { passive: true });
+    box.addEventListener('pointerdown', onPointerDown, { passive: true });
+    for (const type of POINTER_ENDS) page.addEventListener(type, onPointerUp, { passive: true });
     box.addEventListener(ROWS_DRAWN_ABOVE, this.updateScrollState);
     const stopObserving = this.seams.observeSize?.([content, box], () => {
       this.bottomCameNearer(box);
+      // The size is told once the new content is laid out and before it is painted: a list that
+      // follows moves to its bottom now, so the frame paints the new text once, where it is read.
+      if (this.state.stickToBottom && this.animationFrame === null && !this.isEditing(box) && (!this.readerLeft(box) || this.movedByLayout(box))) {
+        this.scrollToBottom(0);
+      }
       this.sizeTimer = this.restart(this.sizeTimer, this.contentChanged);
     });
     const detach = () => {
       box.removeEventListener('scroll', onScroll);
+      for (const type of READER_INPUTS) box.removeEventListener(type, onInput);
+      box.removeEventListener('pointerdown', onPointerDown);
+      for (const type of POINTER_ENDS) page.removeEventListener(type, onPointerUp);
       box.removeEventListener(ROWS_DRAWN_ABOVE, this.updateScrollState);
       stopObserving?.();
       this.clearTimer('scrollTimer');
