@@ -6,6 +6,7 @@ import { MessageLink, type MessageLinkProps } from './MessageLink';
 import { markdownUrlTransform } from './messageAddresses';
 import { createMarkdownBlockSplitter, type MarkdownBlock } from './markdownBlocks';
 import { GROUP_LENGTH, groupMarkdownBlocks, type MarkdownBlockGroup } from './markdownBlockGroups';
+import { StreamedBlocks } from './streamedBlocks';
 import {
   isHighlighterLoaded, loadCodeHighlighter, onHighlighterLoaded, parsedWithHighlighting, rehypePlugins, remarkPluginsWithInlineMath,
   remarkPluginsWithoutInlineMath,
@@ -180,6 +181,13 @@ class ParsedBlocks {
     const parsed = drawTree(tree, renderers);
     this.store(key, text, renderers, parsed, false, keep);
     return parsed;
+  }
+
+  /** Whether a text's drawing is there without parsing: kept, the latest of a last block, or answered by the worker. */
+  drawable(text: string, inlineLatex: boolean, renderers: Components): boolean {
+    const key = keyOf(text, inlineLatex);
+    const latest = this.latest;
+    return this.keptOf(renderers).has(key) || (latest?.renderers === renderers && latest.key === key) || markdownWorker.has(key);
   }
 
   /** Keeps a view's own drawing of a block that is done, unless one is kept already. */
@@ -366,6 +374,40 @@ const MarkdownBlockGroupView = memo(
     && before.offThread === after.offThread && before.last === after.last && sameBlocks(before.group.blocks, after.group.blocks),
 );
 
+/** The blocks a text draws: all of them, or, while its blocks are parsed in the worker, those of its latest text whose trees are in. */
+function useBlocksOnceParsed(blocks: readonly MarkdownBlock[], offThread: boolean, inlineLatex: boolean, renderers: Components): readonly MarkdownBlock[] {
+  const [streamed] = useState(() => ({ blocks: new StreamedBlocks(), asked: new Map<number, string>() }));
+  const [, answered] = useReducer((count: number) => count + 1, 0);
+  let shown = blocks;
+  let missing: MarkdownBlock[] = [];
+  let toAsk: MarkdownBlock[] = [];
+  if (offThread) ({ blocks: shown, missing, toAsk } = streamed.blocks.pick(blocks, (block) => parsedBlocks.drawable(block.text, inlineLatex, renderers)));
+  else {
+    streamed.blocks.reset();
+    streamed.asked.clear();
+  }
+  // Asked as the text is drawn, like a block view asks, so the asks of one write go in one batch;
+  // a block's earlier text still unsent is no longer wanted.
+  for (const block of toAsk) {
+    const key = keyOf(block.text, inlineLatex);
+    const before = streamed.asked.get(block.start);
+    markdownWorker.request(key, block.text, inlineLatex, before);
+    streamed.asked.set(block.start, key);
+  }
+  const waitingFor = [...new Set(missing.map((block) => keyOf(block.text, inlineLatex)))].join('\u0000');
+  useEffect(() => {
+    if (waitingFor === '') return undefined;
+    const keys = waitingFor.split('\u0000');
+    const stops = keys.map((key) => markdownWorker.onAnswer(key, answered));
+    // An answer may have come between the drawing and now.
+    if (keys.some((key) => markdownWorker.has(key))) answered();
+    return () => {
+      for (const stop of stops) stop();
+    };
+  }, [waitingFor]);
+  return shown;
+}
+
 /**
  * Markdown of a message. Raw HTML in the text is shown as text; addresses
  * pass the message address rules before any element gets them. The text is
@@ -384,16 +426,14 @@ export const MarkdownText = memo(function MarkdownText(props: MarkdownTextProps)
   const drawn = useDeferredValue(text);
   // An answer drawn as it streams stands in groups from its start (see `groupMarkdownBlocks`).
   const [streamedFromStart] = useState(generating);
-  const drawing = useMemo(() => {
-    const blocks = splitter.split(drawn);
-    return { blocks, groups: groupMarkdownBlocks(blocks, GROUP_LENGTH, streamedFromStart) };
-  }, [splitter, drawn, streamedFromStart]);
+  const split = useMemo(() => splitter.split(drawn), [splitter, drawn]);
   const highlighter = useHighlighterLoaded();
   const settings = useLinkSettings(generating, linkTarget, onOpenImage);
   const renderers = renderersWith(components);
   // A streamed answer's blocks are parsed beside the page, which then only draws them.
   const offThread = generating && markdownWorker.available();
-  const { blocks, groups } = drawing;
+  const blocks = useBlocksOnceParsed(split, offThread, inlineLatex, renderers);
+  const groups = useMemo(() => groupMarkdownBlocks(blocks, GROUP_LENGTH, streamedFromStart), [blocks, streamedFromStart]);
   return (
     <LinkSettingsContext value={settings}>
       <div className={className ? `qv-markdown ${className}` : 'qv-markdown'} dir="auto">
