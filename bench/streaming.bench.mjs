@@ -21,6 +21,9 @@
 // TaskDuration, after minus before) over the writes of the answer's text the
 // page's store received, and the main thread's processor time (ThreadTime),
 // which other work on a busy machine does not swell, per streamed part.
+// At each hold the real run also reads how far the answer's end stands below
+// the view: the list is to follow it, and a list that stopped would draw
+// nothing new in view, which would read as a cheap run.
 // Builds the UI first unless --no-build or QUORVANE_UI_BUILT=1. With
 // --profile the real run is also recorded with Chromium's sampling profiler
 // and traced (which slows it, so its figures are not comparable): the
@@ -241,10 +244,20 @@ async function streamOnce(browser, server, session, reply, mode, profile = false
     }, mode);
     /** @type {{ task: number, cpu: number, writes: number }[]} */
     const readings = [];
+    // How far the answer's end stood below the view at each hold: a list that stopped following draws
+    // nothing new in view, which would read as a cheap run.
+    let belowView = 0;
     for (const partsOut of HOLDS) {
       const length = Math.min(reply.length, partsOut * chunkSize);
       await page.waitForFunction((n) => (window.__quorvaneStreamBench?.receivedLength() ?? 0) >= n, length, { timeout: 300_000, polling: 50 });
       await page.evaluate(() => window.__quorvaneStreamBench?.whenIdle());
+      if (mode === 'real') {
+        const below = await page.evaluate(() => {
+          const list = document.querySelector('.qv-chat-scroll');
+          return list ? list.scrollHeight - list.scrollTop - list.clientHeight : Infinity;
+        });
+        belowView = Math.max(belowView, below);
+      }
       await page.evaluate(() => {
         const { run } = Reflect.get(window, '__streamRun');
         run.held = true;
@@ -305,6 +318,7 @@ async function streamOnce(browser, server, session, reply, mode, profile = false
       lastTenth: tenth(lastTenthStart, last),
       deltas: writes,
       seconds: streamed.ms / 1000,
+      belowView,
     };
   } finally {
     await context.close();
@@ -345,6 +359,7 @@ export async function run({ args }) {
     ];
     return [
       ...rowsOf('', real, true),
+      { figure: figure('answer\'s end below the view at the holds, largest'), value: Math.round(real.belowView), unit: 'px', goal: 10, better: 'lower' },
       ...rowsOf('baseline ', baseline, false),
       ratioRow(figure('baseline over real main thread per delta'), baseline.perDelta, real.perDelta, { goal: 20, better: 'higher' }),
     ];
