@@ -296,6 +296,8 @@ export class ChatScrollCore {
     const onPointerUp = () => {
       if (this.readerActiveAt === Number.POSITIVE_INFINITY) this.readerActiveAt = this.seams.now();
     };
+    // A pointer let go while the listeners were off is not held down any more.
+    if (this.readerActiveAt === Number.POSITIVE_INFINITY) this.readerActiveAt = this.seams.now();
     const page = box.ownerDocument;
     box.addEventListener('scroll', onScroll, { passive: true });
     for (const type of READER_INPUTS) box.addEventListener(type, onInput, { passive: true });
