@@ -244,8 +244,7 @@ async function streamOnce(browser, server, session, reply, mode, profile = false
     }, mode);
     /** @type {{ task: number, cpu: number, writes: number }[]} */
     const readings = [];
-    // How far the answer's end stood below the view at each hold: a list that stopped following draws
-    // nothing new in view, which would read as a cheap run.
+    /** The farthest the answer's end stood below the view at a hold. */
     let belowView = 0;
     for (const partsOut of HOLDS) {
       const length = Math.min(reply.length, partsOut * chunkSize);
