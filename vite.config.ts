@@ -78,7 +78,8 @@ export default defineConfig({
     manifest: true,
     chunkSizeWarningLimit: 900,
     // Fonts stay files: the desktop window's content policy takes no data: fonts.
-    assetsInlineLimit: (file: string) => (/\.(woff2?|ttf|otf)$/.test(file) ? false : undefined),
+    // Animated images too: they are fetched when an indicator first shows, not with every page's styles.
+    assetsInlineLimit: (file: string) => (/\.(woff2?|ttf|otf)$|\.anim\.png$/.test(file) ? false : undefined),
     rolldownOptions: {
       // The foundation's components, overlays, value helpers, records and
       // requests run nothing when loaded, so the pages that ship with the entry

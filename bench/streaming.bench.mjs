@@ -251,10 +251,12 @@ async function streamOnce(browser, server, session, reply, mode, profile = false
       await page.waitForFunction((n) => (window.__quorvaneStreamBench?.receivedLength() ?? 0) >= n, length, { timeout: 300_000, polling: 50 });
       await page.evaluate(() => window.__quorvaneStreamBench?.whenIdle());
       if (mode === 'real') {
-        const below = await page.evaluate(() => {
+        // Read once a frame has been drawn: a drawing the worker's late answer brought in after the
+        // idle spell is laid out only then, and the list moves to it in that frame, not before.
+        const below = await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(() => {
           const list = document.querySelector('.qv-chat-scroll');
-          return list ? list.scrollHeight - list.scrollTop - list.clientHeight : Infinity;
-        });
+          resolve(list ? list.scrollHeight - list.scrollTop - list.clientHeight : Infinity);
+        }, 0))));
         belowView = Math.max(belowView, below);
       }
       await page.evaluate(() => {

@@ -70,3 +70,20 @@ test('a reader who scrolls up mid-answer stays where they went while it streams 
   await expect(page.getByText('Section 59, marker-59:', { exact: false })).toBeInViewport();
   await expect(scrollToBottom).toHaveCount(0);
 });
+
+test('the indicators of a streaming answer turn by animated images, with no CSS animation running', async ({ page, standin }) => {
+  await streamOnOpenChat(page, standin);
+  const indicators = [page.locator('#qv-stop svg'), page.locator('.qv-history-row-spinner')];
+  for (const indicator of indicators) await expect(indicator).toBeVisible();
+  // A running animation would have the page restyled and committed on every frame the stream draws.
+  expect(await page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length)).toBe(0);
+  for (const indicator of indicators) {
+    const mask = await indicator.evaluate((element) => getComputedStyle(element).maskImage);
+    const address = /url\("?([^")]+)"?\)/.exec(mask)?.[1];
+    expect(address, mask).toMatch(/\.anim-[^/]*\.png$/);
+    const image = await page.request.get(address!);
+    expect(image.ok()).toBe(true);
+    expect(image.headers()['content-type']).toBe('image/png');
+  }
+  await release(page, standin);
+});

@@ -170,7 +170,7 @@ function RightControls(p: FormProps) {
   if (generating) {
     return (
       <button type="button" id="qv-stop" className="qv-edit-round qv-edit-stop" title={p.t('main:submitStop')} aria-label={p.t('main:submitStop')} onClick={p.actions.stopFromComposer}>
-        <Square aria-hidden="true" fill="currentColor" />
+        <Square className="qv-pulse-image" aria-hidden="true" fill="currentColor" />
       </button>
     );
   }

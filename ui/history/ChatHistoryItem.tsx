@@ -116,7 +116,7 @@ function ChatHistoryItemRow({ title, chatIndex, uuid, is_agent_chat, task_id, st
       >
         <bdi className="qv-own-direction">{title}</bdi>
       </button>
-      {generating && <Spinner className="qv-history-row-spinner" />}
+      {generating && <Spinner className="qv-history-row-spinner qv-spinner-image" />}
       {wide && (
         <KeepEventsInside>
           <div className="qv-history-actions">
