@@ -111,6 +111,27 @@ describe('making the store', () => {
     expect(early.getState().defaultSystemMessage).toBe('Later prompt');
     expect(restored.getState().defaultSystemMessage).toBe('');
   });
+
+  it('writes the persisted fields when they change, not again for a change of any other field', () => {
+    const store = createAppStore();
+    store.setState({ toastDuration: 4000 });
+    expect(storedSelection()).toMatchObject({ currentChatIndex: -1 });
+    const setItem = vi.spyOn(Storage.prototype, 'setItem');
+    try {
+      store.getState().setIsRenderForUuid('chat-1', true);
+      store.setState({ toastDuration: 5000 });
+      expect(setItem.mock.calls.filter(([key]) => key === 'quorvane')).toHaveLength(0);
+      store.setState({ currentChatIndex: 3 });
+      expect(setItem.mock.calls.filter(([key]) => key === 'quorvane')).toHaveLength(1);
+      expect(storedSelection()).toMatchObject({ currentChatIndex: 3 });
+      // What another hand removed is written again at the next change, as before.
+      localStorage.removeItem('quorvane');
+      store.setState({ toastDuration: 6000 });
+      expect(storedSelection()).toMatchObject({ currentChatIndex: 3 });
+    } finally {
+      setItem.mockRestore();
+    }
+  });
 });
 
 describe('store-level theme', () => {

@@ -43,11 +43,18 @@ function readPersisted(stored: unknown): Partial<PersistedAppState> {
   return picked;
 }
 
-/** Local storage for the selection; a refused write must not fail the action that caused it. */
+/**
+ * Local storage for the selection; a refused write must not fail the action
+ * that caused it. The store writes the selection after every change of any
+ * of its fields (a streamed answer's each write among them), nearly always
+ * unchanged: the same text already stored is not written again.
+ */
 const guardedLocalStorage: StateStorage = {
   // zustand hands back the name it was given: the registered key of the selection.
   getItem: (name) => readPlainText(name as StorageKey),
-  setItem: (name, value) => writePlainText(name as StorageKey, value),
+  setItem: (name, value) => {
+    if (readPlainText(name as StorageKey) !== value) writePlainText(name as StorageKey, value);
+  },
   removeItem: (name) => removeStored(name as StorageKey, 'local'),
 };
 
