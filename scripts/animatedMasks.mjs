@@ -54,10 +54,12 @@ function fields(values, sizes) {
 
 /**
  * An endlessly looping APNG of `frames`, each `size` × `size` alpha values
- * (0–1, rows top to bottom), every frame shown `perSecond` times a second.
- * @param {number} size @param {Float64Array[]} frames @param {number} perSecond
+ * (0–1, rows top to bottom), the whole loop shown in `periodMs`: each frame
+ * stays `periodMs` / 1000 × `frames` seconds, an exact fraction for any
+ * number of frames (up to 65).
+ * @param {number} size @param {Float64Array[]} frames @param {number} periodMs
  */
-export function apng(size, frames, perSecond) {
+export function apng(size, frames, periodMs) {
   const parts = [Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])];
   // Eight bits of grey and alpha.
   parts.push(chunk('IHDR', fields([size, size, 8, 4, 0, 0, 0], [4, 4, 1, 1, 1, 1, 1])));
@@ -65,7 +67,7 @@ export function apng(size, frames, perSecond) {
   let sequence = 0;
   frames.forEach((alpha, index) => {
     // Each frame replaces the whole image: no disposal, drawn over nothing.
-    parts.push(chunk('fcTL', fields([sequence++, size, size, 0, 0, 1, perSecond, 0, 0], [4, 4, 4, 4, 4, 2, 2, 1, 1])));
+    parts.push(chunk('fcTL', fields([sequence++, size, size, 0, 0, periodMs, 1000 * frames.length, 0, 0], [4, 4, 4, 4, 4, 2, 2, 1, 1])));
     const raw = Buffer.alloc(size * (1 + 2 * size));
     for (let y = 0; y < size; y += 1) {
       for (let x = 0; x < size; x += 1) raw[y * (1 + 2 * size) + 1 + 2 * x + 1] = Math.round(255 * alpha[y * size + x]);
@@ -139,8 +141,8 @@ export function drawMasks() {
   const ring = Array.from({ length: RING_FRAMES }, (_, i) => ringFrame(RING_SIZE, i / RING_FRAMES));
   const pulse = Array.from({ length: PULSE_FRAMES }, (_, i) => Float64Array.of(pulseOpacity(i / PULSE_FRAMES)));
   return {
-    'spinner-ring.anim.png': apng(RING_SIZE, ring, RING_FRAMES / 0.8),
-    'pulse.anim.png': apng(1, pulse, PULSE_FRAMES / 1.2),
+    'spinner-ring.anim.png': apng(RING_SIZE, ring, 800),
+    'pulse.anim.png': apng(1, pulse, 1200),
   };
 }
 
