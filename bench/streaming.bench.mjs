@@ -25,12 +25,14 @@
 // the view: the list is to follow it, and a list that stopped would draw
 // nothing new in view, which would read as a cheap run.
 // Builds the UI first unless --no-build or QUORVANE_UI_BUILT=1. With
-// --profile the real run is also recorded with Chromium's sampling profiler
-// and traced (which slows it, so its figures are not comparable): the
-// profile goes to .scratch/streaming-real.cpuprofile, the trace beside it,
-// and the functions and files with the most self time and the main thread's
-// rendering steps by time are printed (build with `npx vite build --minify false` for
-// readable names).
+// --profile the real stream runs twice more after the timed runs, whose
+// figures stay as they are: once recorded with Chromium's sampling profiler
+// (.scratch/streaming-real.cpuprofile; the functions and files with the most
+// self time are printed) and once traced (.scratch/streaming-real.trace.json;
+// the main thread's trace events by time are printed). Apart, because the
+// profiler's samples interrupt the main thread and a trace taken with it on
+// held only about half of the main thread's tasks. Build with
+// `npx vite build --minify false` for readable names.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { mixedMarkdownMessages } from '../standin/routes/seededChats.mjs';
@@ -122,11 +124,19 @@ function selfTimes(profile) {
 function renderingSteps(trace) {
   /** @type {{ traceEvents: { name: string, ph: string, dur?: number, pid: number, tid: number, args?: { name?: string } }[] }} */
   const { traceEvents } = JSON.parse(trace.toString('utf8'));
-  const main = traceEvents.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  // The page's main thread is the renderer's main thread that ran the most: the trace holds every renderer's.
+  const threadOf = (/** @type {{ pid: number, tid: number }} */ e) => `${e.pid}:${e.tid}`;
+  const mains = new Set(traceEvents.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map(threadOf));
+  /** @type {Map<string, number>} */
+  const taskTime = new Map();
+  for (const event of traceEvents) {
+    if (event.name === 'RunTask' && event.ph === 'X' && mains.has(threadOf(event))) taskTime.set(threadOf(event), (taskTime.get(threadOf(event)) ?? 0) + (event.dur ?? 0));
+  }
+  const main = [...taskTime].sort((a, b) => b[1] - a[1])[0]?.[0];
   /** @type {Map<string, { ms: number, count: number }>} */
   const byName = new Map();
   for (const event of traceEvents) {
-    if (!main || event.pid !== main.pid || event.tid !== main.tid || event.ph !== 'X' || !event.dur) continue;
+    if (threadOf(event) !== main || event.ph !== 'X' || !event.dur) continue;
     const entry = byName.get(event.name) ?? { ms: 0, count: 0 };
     entry.ms += event.dur / 1000;
     entry.count += 1;
@@ -172,9 +182,9 @@ export function frameGaps(frames) {
  * @param {import('@playwright/test').Browser} browser
  * @param {{ baseUrl: string, standinUrl: string }} server
  * @param {{ access_token: string, refresh_token: string, user: { uid: string } }} session
- * @param {string} reply @param {'real' | 'baseline'} mode @param {boolean} [profile]
+ * @param {string} reply @param {'real' | 'baseline'} mode @param {'sampled' | 'traced'} [record] how the run is recorded, if at all
  */
-async function streamOnce(browser, server, session, reply, mode, profile = false) {
+async function streamOnce(browser, server, session, reply, mode, record) {
   const chunkSize = Math.ceil(reply.length / DELTAS);
   await control(server.standinUrl, 'seed-chat', { uuid: CHAT, messages: SEEDED_MESSAGES });
   await control(server.standinUrl, 'script', { reply, chunkSize, delayMs: DELAY_MS, holds: HOLDS });
@@ -204,10 +214,11 @@ async function streamOnce(browser, server, session, reply, mode, profile = false
       const ms = (/** @type {string} */ name) => (metrics.find((m) => m.name === name)?.value ?? NaN) * 1000;
       return { task: ms('TaskDuration'), cpu: ms('ThreadTime') };
     };
-    if (profile) {
+    if (record === 'sampled') {
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
       await cdp.send('Profiler.start');
+    } else if (record === 'traced') {
       await browser.startTracing(page, { categories: ['devtools.timeline', 'blink', 'disabled-by-default-devtools.timeline'] });
     }
     const before = await mainThread();
@@ -280,14 +291,18 @@ async function streamOnce(browser, server, session, reply, mode, profile = false
       };
     });
     const after = await mainThread();
-    if (profile) {
-      const trace = await browser.stopTracing();
-      const { profile: recorded } = await cdp.send('Profiler.stop');
+    if (record) {
       const dir = path.join(root, '.scratch');
       mkdirSync(dir, { recursive: true });
-      writeFileSync(path.join(dir, `streaming-${mode}.cpuprofile`), JSON.stringify(recorded));
-      writeFileSync(path.join(dir, `streaming-${mode}.trace.json`), trace);
-      console.log(`[bench] streaming, ${mode} run profiled:\n${selfTimes(recorded)}\n\nmain thread trace events (nested ones counted in their parents too):\n${renderingSteps(trace)}`);
+      if (record === 'sampled') {
+        const { profile: recorded } = await cdp.send('Profiler.stop');
+        writeFileSync(path.join(dir, `streaming-${mode}.cpuprofile`), JSON.stringify(recorded));
+        console.log(`[bench] streaming, ${mode} run profiled:\n${selfTimes(recorded)}`);
+      } else {
+        const trace = await browser.stopTracing();
+        writeFileSync(path.join(dir, `streaming-${mode}.trace.json`), trace);
+        console.log(`[bench] streaming, ${mode} run traced, main thread trace events (nested ones counted in their parents too):\n${renderingSteps(trace)}`);
+      }
     }
     if (mode === 'real' && !streamed.pendingRowSeen) throw new Error('the pending answer row never showed the streamed text');
     const writes = readings.reduce((sum, r) => sum + r.writes, 0) + streamed.lastWrites;
@@ -334,8 +349,12 @@ export async function run({ args }) {
   try {
     const session = await signIn(server.standinUrl);
     const reply = longAnswer();
-    const real = await streamOnce(browser, server, session, reply, 'real', args.includes('--profile'));
+    const real = await streamOnce(browser, server, session, reply, 'real');
     const baseline = await streamOnce(browser, server, session, reply, 'baseline');
+    if (args.includes('--profile')) {
+      await streamOnce(browser, server, session, reply, 'real', 'sampled');
+      await streamOnce(browser, server, session, reply, 'real', 'traced');
+    }
     const figure = (/** @type {string} */ what) => `100k-token answer, ${what}`;
     /** @param {string} label @param {Awaited<ReturnType<typeof streamOnce>>} r @param {boolean} goals @returns {import('../scripts/benchRows.mjs').Row[]} */
     const rowsOf = (label, r, goals) => [
