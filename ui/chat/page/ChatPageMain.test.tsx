@@ -1,5 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { Profiler, type ComponentType, type ProfilerOnRenderCallback } from 'react';
 import { MemoryRouter, Route, Routes } from 'react-router';
 import type { ChatMessage } from '@app/records';
@@ -89,7 +89,8 @@ describe('a streamed answer on the chat page', () => {
         </Routes>
       </MemoryRouter>,
     );
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+    // A floating dock mounts once the chat's first frame is drawn: wait for it, not for a time.
+    await waitFor(() => expect(drawn.has('dock')).toBe(true));
     const store = useAppStore.getState();
     const chat = store.currentMessage!;
     const uuid = String(chat.uuid);
