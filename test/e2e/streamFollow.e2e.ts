@@ -46,7 +46,8 @@ const release = async (page: Page, standin: string) => {
 
 test('a streamed answer is followed to its end: each drawing stands at the bottom of the view', async ({ page, standin }) => {
   await streamOnOpenChat(page, standin);
-  expect(await belowView(page)).toBeLessThan(10);
+  // The worker may still be parsing the last part while the page is idle: wait for its drawing, not for a quiet page.
+  await expect.poll(() => belowView(page)).toBeLessThan(10);
   await release(page, standin);
   await expect(page.getByText('Section 59, marker-59:', { exact: false })).toBeInViewport();
   await expect.poll(() => belowView(page)).toBeLessThan(10);

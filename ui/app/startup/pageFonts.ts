@@ -11,13 +11,66 @@ const MESSAGE_FACES = ['400 1em Inter', '600 1em Inter', '700 1em Inter', '400 1
 /** The pages that open on messages. */
 const MESSAGE_PAGES = new Set(['ChatPage', 'SharedChatPage']);
 
-interface FontLoader {
-  load(font: string): Promise<unknown>;
+/**
+ * The sizes, in rem, that a chat's first rows and the page around them set
+ * each face in (the message text, its headings, tables and code, the title
+ * and the row's small print). The browser makes a face's data for a size the
+ * first time it lays text out in it, and on some systems that asks another
+ * process for the font's rendering settings; the dozen sizes of a chat's
+ * first frame were all made in the task that drew it. Shaped once in each as
+ * soon as its face is in, they are made while the chat still travels. A size
+ * missing here costs only its first use, as before.
+ */
+const MESSAGE_SIZES: Record<string, readonly number[]> = {
+  '400 1em Inter': [0.6875, 0.75, 0.8125, 0.875, 0.9375],
+  '600 1em Inter': [0.875, 0.9375, 1.0625, 1.1875, 1.375],
+  '700 1em Inter': [0.9375],
+  '400 1em "JetBrains Mono"': [0.75, 0.796875, 0.8125],
+};
+/** Faces drawn from another's data (emphasis slants the regular face): made once that one is in. */
+const DRAWN_FROM: Record<string, readonly string[]> = { '400 1em Inter': ['italic 400 1em Inter'] };
+
+/** The faces of `face` and what is drawn from it, at each of its sizes, in pixels for a root font of `rootPx`. */
+export function messageStrikes(face: string, rootPx: number): string[] {
+  const sizes = MESSAGE_SIZES[face] ?? [];
+  return [face, ...(DRAWN_FROM[face] ?? [])].flatMap((font) => sizes.map((rem) => font.replace('1em', `${rem * rootPx}px`)));
 }
 
-/** Starts loading the faces of `page`'s first frames, if it draws messages; the page's style sheets must already name them. */
-export function warmPageFonts(page: string | undefined, fonts: FontLoader | undefined = document.fonts): void {
+/** The page's faces, and a way to shape text in a font (a canvas's, which draws from the same faces as the page). */
+export interface PageFaces {
+  load(font: string): Promise<unknown>;
+}
+export type ShapeText = (font: string) => void;
+
+function canvasShaper(): ShapeText | undefined {
+  if (typeof document === 'undefined') return undefined;
+  let context: CanvasRenderingContext2D | null | undefined;
+  return (font) => {
+    context ??= document.createElement('canvas').getContext('2d');
+    if (!context) return;
+    context.font = font;
+    context.measureText('Aa 0');
+  };
+}
+
+const rootFontPx = () => Number.parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
+
+/** Starts loading the faces of `page`'s first frames, if it draws messages, and shapes text in each of their sizes once in; the page's style sheets must already name them. */
+export function warmPageFonts(
+  page: string | undefined,
+  fonts: PageFaces | undefined = document.fonts,
+  shape: ShapeText | undefined = canvasShaper(),
+  rootPx: () => number = rootFontPx,
+): void {
   if (!page || !MESSAGE_PAGES.has(page) || !fonts) return;
-  // A face that fails to load leaves the text in its fallback, as it would without this.
-  for (const face of MESSAGE_FACES) fonts.load(face).catch(() => undefined);
+  for (const face of MESSAGE_FACES) {
+    // A face that fails to load leaves the text in its fallback, as it would without this.
+    fonts
+      .load(face)
+      .then(() => {
+        if (!shape) return;
+        for (const strike of messageStrikes(face, rootPx())) shape(strike);
+      })
+      .catch(() => undefined);
+  }
 }
