@@ -1,25 +1,21 @@
 /**
- * The faces a page that draws messages uses in its first frames. A font
- * starts loading only when text is first laid out in it, and the chat page
- * lays out no text until its chat arrives: the faces then came in after the
- * chat was drawn, and its text was shaped twice, first in a fallback face and
- * again, a frame later, in its own. Asked for at start-up, they load while
- * the page's modules and its chat still travel.
- */
-const MESSAGE_FACES = ['400 1em Inter', '600 1em Inter', '700 1em Inter', '400 1em "JetBrains Mono"'];
-
-/** The pages that open on messages. */
-const MESSAGE_PAGES = new Set(['ChatPage', 'SharedChatPage']);
-
-/**
- * The sizes, in rem, that a chat's first rows and the page around them set
- * each face in (the message text, its headings, tables and code, the title
- * and the row's small print). The browser makes a face's data for a size the
- * first time it lays text out in it, and on some systems that asks another
- * process for the font's rendering settings; the dozen sizes of a chat's
- * first frame were all made in the task that drew it. Shaped once in each as
- * soon as its face is in, they are made while the chat still travels. A size
- * missing here costs only its first use, as before.
+ * The faces a page that draws messages uses in its first frames, and the
+ * sizes, in rem, that a chat's first rows and the page around them set each
+ * in (the message text, its headings, tables and code, the title and the
+ * rows' small print).
+ *
+ * A font starts loading only when text is first laid out in it, and the chat
+ * page lays out no text until its chat arrives: the faces then came in after
+ * the chat was drawn, and its text was shaped twice, first in a fallback face
+ * and again, a frame later, in its own. Asked for at start-up, they load
+ * while the page's modules and its chat still travel.
+ *
+ * The browser then makes a face's data for a size the first time it lays
+ * text out in it, and on some systems that asks another process for the
+ * font's rendering settings: the dozen sizes of a chat's first frame were all
+ * made in the task that drew it. Shaped once in each as soon as its face is
+ * in, they are made while the chat still travels. A size missing here costs
+ * only its first use, as before.
  */
 const MESSAGE_SIZES: Record<string, readonly number[]> = {
   '400 1em Inter': [0.6875, 0.75, 0.8125, 0.875, 0.9375],
@@ -27,8 +23,12 @@ const MESSAGE_SIZES: Record<string, readonly number[]> = {
   '700 1em Inter': [0.9375],
   '400 1em "JetBrains Mono"': [0.75, 0.796875, 0.8125],
 };
+const MESSAGE_FACES = Object.keys(MESSAGE_SIZES);
 /** Faces drawn from another's data (emphasis slants the regular face): made once that one is in. */
 const DRAWN_FROM: Record<string, readonly string[]> = { '400 1em Inter': ['italic 400 1em Inter'] };
+
+/** The pages that open on messages. */
+const MESSAGE_PAGES = new Set(['ChatPage', 'SharedChatPage']);
 
 /** The faces of `face` and what is drawn from it, at each of its sizes, in pixels for a root font of `rootPx`. */
 export function messageStrikes(face: string, rootPx: number): string[] {
