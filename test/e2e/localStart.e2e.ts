@@ -76,10 +76,25 @@ const brokenPictures = (page: Page) => page.evaluate(() => [...document.images]
   .filter((image) => image.complete && image.currentSrc !== '' && image.naturalWidth === 0)
   .map((image) => image.currentSrc));
 
-/** Waits until the pictures of the screen are drawn, then holds that none is broken. */
+/** Shown text of the app set in a face its style sheets do not name: a control left in the browser's own. Other sites' pages (the payment page) keep theirs. */
+const foreignFaces = (page: Page) => page.evaluate(() => {
+  if (!document.getElementById('root')) return [];
+  const named = /^("?Inter"?|"JetBrains Mono"|"?KaTeX_\w+"?|math)$/;
+  const showsText = (element: Element) =>
+    element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement
+    || [...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent!.trim() !== '');
+  return [...document.body.querySelectorAll('*')]
+    .filter((element) => showsText(element) && element.checkVisibility({ visibilityProperty: true }))
+    .map((element) => ({ element, face: getComputedStyle(element).fontFamily.split(',')[0]!.trim() }))
+    .filter(({ face }) => !named.test(face))
+    .map(({ element, face }) => `${element.tagName.toLowerCase()}.${element.className}: ${face}`);
+});
+
+/** Waits until the pictures of the screen are drawn, then holds that none is broken and that its text is in the page's faces. */
 async function expectScreenWhole(page: Page) {
   await expect.poll(() => page.evaluate(() => [...document.images].filter((image) => !image.complete).length)).toBe(0);
   expect(await brokenPictures(page)).toEqual([]);
+  expect(await foreignFaces(page)).toEqual([]);
 }
 
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
