@@ -24,6 +24,10 @@
 // At each hold the real run also reads how far the answer's end stands below
 // the view: the list is to follow it, and a list that stopped would draw
 // nothing new in view, which would read as a cheap run.
+// After the real run, the finished answer's own elements are taken out of
+// its row and put back in as many writes, at the stream's pace: what that
+// costs the main thread per part is the browser's share of the stream,
+// which no script of the page's can take off it.
 // Builds the UI first unless --no-build or QUORVANE_UI_BUILT=1. With
 // --profile the real stream runs twice more after the timed runs, whose
 // figures stay as they are: once recorded with Chromium's sampling profiler
@@ -291,6 +295,8 @@ async function streamOnce(browser, server, session, reply, mode, record) {
       };
     });
     const after = await mainThread();
+    const writes = readings.reduce((sum, r) => sum + r.writes, 0) + streamed.lastWrites;
+    const drawnAgain = mode === 'real' && !record && writes > 0 ? await drawAgain(page, mainThread, writes, streamed.ms) : null;
     if (record) {
       const dir = path.join(root, '.scratch');
       mkdirSync(dir, { recursive: true });
@@ -305,7 +311,6 @@ async function streamOnce(browser, server, session, reply, mode, record) {
       }
     }
     if (mode === 'real' && !streamed.pendingRowSeen) throw new Error('the pending answer row never showed the streamed text');
-    const writes = readings.reduce((sum, r) => sum + r.writes, 0) + streamed.lastWrites;
     if (writes === 0) throw new Error(`the ${mode} run received no deltas (${JSON.stringify(streamed.ended)})`);
     const gaps = frameGaps(streamed.frames);
     const intervals = gaps.map((gap) => gap.ms).sort((a, b) => a - b);
@@ -333,12 +338,58 @@ async function streamOnce(browser, server, session, reply, mode, record) {
       firstTenth: tenth(first, firstTenthEnd),
       lastTenth: tenth(lastTenthStart, last),
       deltas: writes,
+      drawnAgain,
       seconds: streamed.ms / 1000,
       belowView,
     };
   } finally {
     await context.close();
   }
+}
+
+/**
+ * The browser's own share of a stream: the finished answer's elements, as
+ * the page drew them, taken out of its row and put back in as many writes
+ * as the stream had, at its pace, the list following the end. No script of
+ * the page's runs for them, so the main thread's processor time per part
+ * is what styling, laying out and painting that much of the answer costs
+ * the browser, which no change to the page's script can take off a stream.
+ * @param {import('@playwright/test').Page} page
+ * @param {() => Promise<{ task: number, cpu: number }>} mainThread
+ * @param {number} writes @param {number} streamedMs
+ */
+async function drawAgain(page, mainThread, writes, streamedMs) {
+  await page.evaluate(() => window.__quorvaneStreamBench?.whenIdle());
+  const blocks = await page.evaluate((answerIndex) => {
+    const row = document.querySelector(`[data-message-index="${answerIndex}"]`);
+    /** @type {[Element, ChildNode][]} */
+    const taken = [];
+    for (const group of row?.querySelectorAll('.qv-md-group') ?? []) for (const block of [...group.childNodes]) taken.push([group, block]);
+    for (const [, block] of taken) block.remove();
+    Reflect.set(window, '__takenBlocks', taken);
+    return taken.length;
+  }, SEEDED_MESSAGES + 1);
+  if (blocks === 0) throw new Error('the finished answer\'s row held no blocks to draw again');
+  // The row's emptying is drawn before the count starts.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  const before = await mainThread();
+  await page.evaluate(({ writes, gapMs }) => new Promise((resolve) => {
+    /** @type {[Element, ChildNode][]} */
+    const taken = Reflect.get(window, '__takenBlocks');
+    const list = document.querySelector('.qv-chat-scroll');
+    const perWrite = Math.ceil(taken.length / writes);
+    let next = 0;
+    const write = () => {
+      for (const [group, block] of taken.slice(next, next + perWrite)) group.append(block);
+      next += perWrite;
+      if (list) list.scrollTop = list.scrollHeight;
+      if (next < taken.length) setTimeout(write, gapMs);
+      else requestAnimationFrame(() => requestAnimationFrame(resolve));
+    };
+    write();
+  }), { writes, gapMs: streamedMs / writes });
+  const after = await mainThread();
+  return { cpuPerPart: (after.cpu - before.cpu) / DELTAS, blocks };
 }
 
 /** @param {{ args: string[] }} options */
@@ -380,6 +431,10 @@ export async function run({ args }) {
     return [
       ...rowsOf('', real, true),
       { figure: figure('answer\'s end below the view at the holds, largest'), value: Math.round(real.belowView), unit: 'px', goal: 10, better: 'lower' },
+      ...(real.drawnAgain ? [{
+        figure: figure(`the finished answer's elements put back in ${real.deltas} writes (its ${real.drawnAgain.blocks} blocks), processor time per part`),
+        value: real.drawnAgain.cpuPerPart, unit: 'ms', better: /** @type {const} */ ('lower'),
+      }] : []),
       ...rowsOf('baseline ', baseline, false),
       ratioRow(figure('baseline over real main thread per delta'), baseline.perDelta, real.perDelta, { goal: 20, better: 'higher' }),
     ];
