@@ -155,8 +155,12 @@ test.describe('the scroll across public pages', () => {
     return last;
   }
 
-  for (const { from, via, to, heading, follow } of [
-    { from: '/', via: 'the footer\'s "Affiliate"', to: /\/affiliate\/portal$/, heading: 1, follow: (page: Page) => page.getByRole('contentinfo').getByRole('link', { name: 'Affiliate' }).click() },
+  // The home page's chat box grows once the service's scenes and models come in: the page is left as it stands then.
+  for (const { from, via, to, heading, follow, loads = [] } of [
+    {
+      from: '/', via: 'the footer\'s "Affiliate"', to: /\/affiliate\/portal$/, heading: 1, loads: [/\/api\/quick_chat_config\/get_scenes/, /\/api\/model\/user_gen_list/],
+      follow: (page: Page) => page.getByRole('contentinfo').getByRole('link', { name: 'Affiliate' }).click(),
+    },
     { from: '/changelog', via: 'the header\'s "Features"', to: /\/features$/, heading: 1, follow: (page: Page) => page.getByRole('navigation').getByRole('link', { name: 'Features', exact: true }).click() },
     {
       from: '/features', via: 'Resources, "Download App"', to: /\/downloads$/, heading: 1,
@@ -168,7 +172,9 @@ test.describe('the scroll across public pages', () => {
     },
   ]) {
     test(`${from} scrolled to its end, ${via} opens the next page at its top, and Back returns to where it was left`, async ({ page }) => {
+      const loaded = loads.map((address) => page.waitForResponse(address));
       await page.goto(from);
+      await Promise.all(loaded);
       await expect(page.getByRole('heading', { level: heading }).first()).toBeVisible();
       const left = await scrollToEnd(page);
       expect(left).toBeGreaterThan(300);

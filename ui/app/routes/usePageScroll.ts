@@ -35,6 +35,24 @@ function scrollWindowTo(top: number): boolean {
   return Math.abs(window.scrollY - top) < 1;
 }
 
+/**
+ * Brings the window back to `top` and holds it there while the page, drawn
+ * again in steps (its lists and service data come after its first frame),
+ * still grows: growth above that place would otherwise carry the window
+ * past it through the browser's scroll anchoring. The place is set again
+ * only when the page's height has changed; the reader's own scroll ends the
+ * hold.
+ */
+function restoreTo(top: number): () => void {
+  let height = -1;
+  return settle(() => {
+    const now = document.documentElement.scrollHeight;
+    if (now !== height) scrollWindowTo(top);
+    height = now;
+    return false;
+  });
+}
+
 function anchorOf(hash: string): HTMLElement | null {
   let id = hash.slice(1);
   try {
@@ -81,8 +99,7 @@ export function usePageScroll(): void {
     // The first page is the browser's to place.
     if (entry.from === null) return;
     if (navigation === 'POP') {
-      const top = leftAt.get(location.key) ?? 0;
-      return settle(() => scrollWindowTo(top) || document.documentElement.scrollHeight - window.innerHeight >= top);
+      return restoreTo(leftAt.get(location.key) ?? 0);
     }
     if (location.hash && location.hash !== '#') {
       const hash = location.hash;
