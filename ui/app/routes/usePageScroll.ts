@@ -30,9 +30,8 @@ function settle(reach: () => boolean): () => void {
   return stop;
 }
 
-function scrollWindowTo(top: number): boolean {
+function scrollWindowTo(top: number): void {
   if (Math.abs(window.scrollY - top) >= 1 || window.scrollX !== 0) window.scrollTo(0, top);
-  return Math.abs(window.scrollY - top) < 1;
 }
 
 /**
