@@ -1,7 +1,9 @@
-import type { Root as HastRoot } from 'hast';
+import type { Element as HastElement, Root as HastRoot } from 'hast';
+import { toJsxRuntime, type Components as JsxComponents } from 'hast-util-to-jsx-runtime';
+import { urlAttributes } from 'html-url-attributes';
 import { Fragment, createContext, memo, useContext, useDeferredValue, useEffect, useLayoutEffect, useMemo, useReducer, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { Fragment as JsxFragment, jsx, jsxs } from 'react/jsx-runtime';
 import Markdown, { type Components } from 'react-markdown';
-import type { Processor } from 'unified';
 import { MessageLink, type MessageLinkProps } from './MessageLink';
 import { markdownUrlTransform } from './messageAddresses';
 import { createMarkdownBlockSplitter, type MarkdownBlock } from './markdownBlocks';
@@ -114,21 +116,38 @@ const parse = (text: string, inlineLatex: boolean, renderers: Components): { par
       urlTransform: markdownUrlTransform,
     }));
 
-/** A tree the worker parsed, drawn as the renderer draws its own: raw HTML as text, addresses through the rules. */
-const drawTree = (tree: HastRoot, renderers: Components): ReactElement =>
-  Markdown({ children: '', remarkPlugins: [withoutParser], rehypePlugins: [[treeInPlace, tree]], components: renderers, urlTransform: markdownUrlTransform });
-
 /**
- * The empty text's parse, without the markdown parser: setting up its
- * syntax for each drawn tree cost about as much as the rest of the drawing.
+ * A tree the worker parsed, drawn as the renderer draws its own: raw HTML as
+ * text, addresses through the rules, then the same conversion to elements.
+ * Done here rather than through the renderer, whose set-up of a processor
+ * for each tree and walk of every element against every address attribute
+ * cost about three times the conversion itself. Addresses are ruled here,
+ * not in the worker: a relative one is read against the page's address.
  */
-function withoutParser(this: Processor) {
-  this.parser = () => ({ type: 'root', children: [] });
+function drawTree(tree: HastRoot, renderers: Components): ReactElement {
+  prepareTree(tree);
+  return toJsxRuntime(tree, {
+    Fragment: JsxFragment, components: renderers as JsxComponents, ignoreInvalidStyle: true, jsx, jsxs, passKeys: true, passNode: true,
+  }) as ReactElement;
 }
 
-/** Puts a parsed tree in place of the (empty) text's. */
-function treeInPlace(tree: HastRoot) {
-  return () => tree;
+function prepareTree(parent: HastRoot | HastElement): void {
+  const { children } = parent;
+  for (let index = 0; index < children.length; index += 1) {
+    const node = children[index]!;
+    if (node.type === 'raw') {
+      children[index] = { type: 'text', value: node.value };
+      continue;
+    }
+    if (node.type !== 'element') continue;
+    const { properties } = node;
+    for (const key of Object.keys(properties)) {
+      if (!Object.hasOwn(urlAttributes, key)) continue;
+      const tags = urlAttributes[key];
+      if (tags === null || tags!.includes(node.tagName)) properties[key] = markdownUrlTransform(String(properties[key] || ''), key);
+    }
+    prepareTree(node);
+  }
 }
 
 const keyOf = (text: string, inlineLatex: boolean) => `${inlineLatex ? 1 : 0}${text}`;

@@ -46,7 +46,7 @@ const answer = [
   '| a | b |\n|---|---|\n| 1 | $\\frac{1}{2}$ |\n',
   '```ts\nconst a: number = 1;\n```\n',
   '$$\n\\sum_{i=1}^{n} i\n$$\n',
-  '- one\n- two <b>raw</b>\n',
+  '- one\n- two <b>raw</b> and a [relative link](docs/a)\n',
   '> a quote with ![a picture](https://img.example/a.png)\n',
 ].map((section, n) => `${section}\nParagraph ${n} ${'word '.repeat(120)}\n`).join('\n').repeat(6) + '\nThe very end.';
 
