@@ -29,6 +29,14 @@ describe('splitToolCallBlocks', () => {
   ])('%s', (_name, input, segments) => {
     expect(splitToolCallBlocks(input)).toEqual(segments);
   });
+
+  it('gives each call of the same text segments of its own', () => {
+    const input = `Before <antToolCalls>${CALL}</antToolCalls> after`;
+    const first = splitToolCallBlocks(input);
+    first[0]!.content = 'changed';
+    first.pop();
+    expect(splitToolCallBlocks(input)).toEqual([text('Before '), code(CALL), text(' after')]);
+  });
 });
 
 describe('extractBalancedJson', () => {

@@ -114,12 +114,27 @@ function skipListCloser(text: string, position: number): number {
   return HTML_LIST_CLOSER.exec(text) ? HTML_LIST_CLOSER.lastIndex : position;
 }
 
+/** The last texts cut, with their segments: while an answer streams, each of its views cuts the same text on every write. */
+const recentSplits: { text: string; segments: readonly ToolCallSegment[] }[] = [];
+const RECENT_SPLITS = 4;
+
 /**
  * Cuts a text, also one still streaming, into text segments and tool-call
- * segments, in one forward pass; a block not yet closed is loading.
+ * segments, in one forward pass; a block not yet closed is loading. Each
+ * call gets segments of its own.
  */
 export function splitToolCallBlocks(value: unknown): ToolCallSegment[] {
   const text = typeof value === 'string' ? value : '';
+  let recent = recentSplits.find((entry) => entry.text === text);
+  if (!recent) {
+    recent = { text, segments: cutToolCallBlocks(text) };
+    recentSplits.unshift(recent);
+    recentSplits.length = Math.min(recentSplits.length, RECENT_SPLITS);
+  }
+  return recent.segments.map((segment) => ({ ...segment }));
+}
+
+function cutToolCallBlocks(text: string): ToolCallSegment[] {
   const segments: ToolCallSegment[] = [];
   const pushText = (content: string) => {
     if (content) segments.push({ type: 'text', content });

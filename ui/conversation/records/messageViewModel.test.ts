@@ -46,6 +46,16 @@ describe('the failure split', () => {
     expect(splitFailureText(text)).toEqual({ body, message });
   });
 
+  it('splits a streamed answer as it grows, the phrase arriving across writes, as it splits each text afresh', () => {
+    const text = `${'word '.repeat(40)}\r\n\r\nThe AI request failed: the model went away`;
+    const prefixes = Array.from({ length: text.length + 1 }, (_, end) => text.slice(0, end));
+    // Growing, each text is searched only where it grew; shrinking, each one is searched whole.
+    const grown = prefixes.map(splitFailureText);
+    const afresh = [...prefixes].reverse().map(splitFailureText).reverse();
+    expect(grown).toEqual(afresh);
+    expect(grown.at(-1)).toEqual({ body: 'word '.repeat(40).trimEnd(), message: 'the model went away' });
+  });
+
   it.each([
     ['the version’s message first', { error_message: ' own ' }, 'prop', 'split', 'own'],
     ['then the message’s', { error_message: '  ' }, ' prop ', 'split', 'prop'],

@@ -1,4 +1,4 @@
-import { isRecord } from '@app/lib';
+import { growsFrom, isRecord } from '@app/lib';
 import { normalizeEffort, answerVariants, isContentEmpty, splitToolCallBlocks, type AnswerVariant } from '@app/records';
 import { safeTextPartIndex } from './answerHelpers';
 import { stripUnclosedToolCallBlock } from './messageHelpers';
@@ -11,7 +11,7 @@ import { stripUnclosedToolCallBlock } from './messageHelpers';
  * version list); a part list without a text part has no shown text.
  */
 
-const FAILURE_PHRASE = /(?:\r?\n){0,2}The AI request failed:/i;
+const FAILURE_PHRASE = /(?:\r?\n){0,2}The AI request failed:/gi;
 const CALL_FAILURE = 'Call failure';
 
 /** The text part of a part list; undefined when there is none. */
@@ -51,9 +51,26 @@ export interface FailureSplit {
   message: string;
 }
 
+/** The longest text the phrase can match: two "\r\n" and the words. */
+const FAILURE_PHRASE_LONGEST = 4 + 'The AI request failed:'.length;
+/** The last text searched that held no phrase: a streamed answer grown from it is searched only where it grew. */
+let searchedWithoutFailure = '';
+
+function findFailurePhrase(text: string): RegExpExecArray | null {
+  // A phrase ending in the new text starts at most this far back. One found from there may hold
+  // fewer of the line breaks before it, which the split trims off the body anyway.
+  const from = searchedWithoutFailure !== '' && growsFrom(text, searchedWithoutFailure)
+    ? Math.max(0, searchedWithoutFailure.length - FAILURE_PHRASE_LONGEST + 1)
+    : 0;
+  FAILURE_PHRASE.lastIndex = from;
+  const found = FAILURE_PHRASE.exec(text);
+  if (!found) searchedWithoutFailure = text;
+  return found;
+}
+
 /** Splits a text at its first failure phrase (with up to two line breaks before it) into the answer body and the failure message. */
 export function splitFailureText(text: string): FailureSplit {
-  const found = FAILURE_PHRASE.exec(text);
+  const found = findFailurePhrase(text);
   if (!found) return { body: stripUnclosedToolCallBlock(text), message: '' };
   const body = stripUnclosedToolCallBlock(text.slice(0, found.index).trimEnd());
   return { body, message: text.slice(found.index + found[0].length).trim() };
