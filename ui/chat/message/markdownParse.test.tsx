@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { render } from '@testing-library/react';
-import type { MarkdownWorkerAnswer, MarkdownWorkerAsk } from './markdownWorkerClient';
+import type { MarkdownWorkerAsk } from './markdownWorkerClient';
 
 const parses = vi.hoisted(() => ({ texts: [] as string[] }));
 vi.mock('react-markdown', async (original) => (await import('./testing/countedMarkdown')).countedMarkdown(original, parses));
@@ -10,20 +10,20 @@ const { MarkdownText } = await import('./MarkdownText');
 const { markdownWorker } = await import('./markdownWorkerClient');
 const { loadCodeHighlighter } = await import('./markdownPlugins');
 
-/** The worker, run in this thread a task later, its answers copied as they are across threads. */
+/** The worker, run in this thread a task later, its answers written as it writes them. */
 class ThreadWorker {
-  onmessage: ((event: { data: MarkdownWorkerAnswer[] }) => void) | null = null;
+  onmessage: ((event: { data: string }) => void) | null = null;
   onerror: (() => void) | null = null;
   asks = 0;
 
   constructor() {
-    setTimeout(() => this.onmessage?.({ data: [] }));
+    setTimeout(() => this.onmessage?.({ data: '[]' }));
   }
 
   postMessage(ask: MarkdownWorkerAsk) {
     this.asks += 1;
     const answers = ask.texts.map(({ key, text, inlineLatex }) => ({ key, tree: parseToTree(text, inlineLatex) }));
-    setTimeout(() => this.onmessage?.({ data: structuredClone(answers) }));
+    setTimeout(() => this.onmessage?.({ data: JSON.stringify(answers) }));
   }
 
   terminate() {}

@@ -2,7 +2,7 @@
 import { parseToTree } from './markdownParse';
 import type { MarkdownWorkerAnswer, MarkdownWorkerAsk } from './markdownWorkerClient';
 
-/** Parses the texts the page sends, in order, and answers each batch at once. */
+/** Parses the texts the page sends, in order, and answers each batch at once, as JSON (`MarkdownWorkerPort`). */
 const scope = globalThis as unknown as DedicatedWorkerGlobalScope;
 scope.onmessage = (event: MessageEvent<MarkdownWorkerAsk>) => {
   const answers: MarkdownWorkerAnswer[] = event.data.texts.map(({ key, text, inlineLatex }) => {
@@ -12,8 +12,8 @@ scope.onmessage = (event: MessageEvent<MarkdownWorkerAsk>) => {
       return { key, tree: null };
     }
   });
-  scope.postMessage(answers);
+  scope.postMessage(JSON.stringify(answers));
 };
 
 // Ready: the page may send texts now.
-scope.postMessage([]);
+scope.postMessage('[]');

@@ -11,7 +11,7 @@ function fakePort() {
     onerror: null,
     terminate: vi.fn(),
   };
-  const answer = (answers: MarkdownWorkerAnswer[]) => port.onmessage?.({ data: answers } as MessageEvent<MarkdownWorkerAnswer[]>);
+  const answer = (answers: MarkdownWorkerAnswer[]) => port.onmessage?.({ data: JSON.stringify(answers) } as MessageEvent<string>);
   return { port, asks, answer, ready: () => answer([]), fail: () => port.onerror?.(new Event('error')) };
 }
 
