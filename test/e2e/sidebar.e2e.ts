@@ -15,7 +15,7 @@ type UserEvent = { id: number; event: Record<string, unknown> };
 /**
  * Signs in with the page's analytics tag stubbed (its events land in
  * `window.__gtagEvents`), has the stand-in hand the user one event, and
- * agrees to cookies, which is when the page asks for events.
+ * opens the page again agreed to cookies, which is when the page asks for events.
  */
 async function openWithEvent(page: Page, standin: string, event: UserEvent) {
   await page.addInitScript(() => {
@@ -28,7 +28,9 @@ async function openWithEvent(page: Page, standin: string, event: UserEvent) {
   await openWorkspace(page);
   const steered = await page.request.post(`${standin}/__standin/user-events`, { data: { user_events: [event] } });
   expect(steered.ok()).toBe(true);
-  await page.evaluate(() => localStorage.setItem('cookieAgreement', 'true'));
+  // Agreed to from the next page life on: this one, still open, never asks for the event, which
+  // it would show too (and act on) if its first check came after an agreement stored now.
+  await page.addInitScript(() => localStorage.setItem('cookieAgreement', 'true'));
   await page.reload();
 }
 
