@@ -57,7 +57,12 @@ test('on the free plan a shared Pro model is refused and the chat keeps its mode
   await modelButton(page).click();
   await modelRow(page, /Claude Sonnet/).click();
   await expect(page.locator('#dropdown')).toHaveCount(0);
+  // The refusal offers the plans; the chat keeps its model behind the dialog.
+  const plans = page.getByRole('dialog', { name: 'Upgrade your plan' });
+  await expect(plans).toBeVisible();
   await expect(modelButton(page)).toHaveText(before ?? '');
+  await page.keyboard.press('Escape');
+  await expect(plans).toHaveCount(0);
   // A model without the Pro mark switches as before.
   await modelButton(page).click();
   await modelRow(page, 'Bounded Reasoner').click();

@@ -1,4 +1,5 @@
-import { createElement, lazy, Suspense } from 'react';
+import { createElement } from 'react';
+import { onDemandComponent } from '@app/components';
 
 // The conversation core: the answer stream, the submit path, the chat
 // records' write-back and merges, the running chats and the media jobs inside
@@ -15,7 +16,7 @@ export async function startNewChat(...args: Parameters<NewChatActionModule['star
 // The submit path needs the concurrency check anyway, so it comes with the face.
 export { ensureConcurrencySlot } from './running/concurrencySlot';
 
-const LazyRunningTaskMonitor = lazy(() => import('./running/RunningTaskMonitor'));
+const LazyRunningTaskMonitor = onDemandComponent(() => import('./running/RunningTaskMonitor'));
 
 /**
  * The running-task monitor, drawing nothing: the sidebar renders it, and a page
@@ -24,7 +25,7 @@ const LazyRunningTaskMonitor = lazy(() => import('./running/RunningTaskMonitor')
  * it shows is the store's `concurrencyLimitStatus.activeCount`.
  */
 export function RunningTaskMonitor() {
-  return createElement(Suspense, { fallback: null }, createElement(LazyRunningTaskMonitor));
+  return createElement(LazyRunningTaskMonitor, {});
 }
 export {
   artifactTypeInfo, buildArtifactPreviewHtml, formatLocalDateTime, isArtifactStarred, type ArtifactTypeInfo, pickReplyErrorText, withPreviewPolicy,

@@ -1,20 +1,22 @@
-import { lazy, Suspense, useEffect, useRef, type ComponentType } from 'react';
+import { useEffect, useRef, type ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FileCode, Folder, Library, Pin, PinOff, Sparkles, X, type LucideIcon } from 'lucide-react';
-import { RegionErrorBoundary, Spinner } from '@app/components';
+import { onDemandComponent, RegionErrorBoundary, Spinner } from '@app/components';
 import type { ChatConfig } from '@app/records';
 import { useAppStore } from '@app/store';
 import type { ModelRecord } from '../models';
-import { PromptsPanel } from '../prompts';
+import { loadPromptsPanel } from '../prompts';
 import { DOCK_ELEMENT_ID, dockTabOf, type DockTab } from './dockTabs';
 import './dock.css';
 
 // The panels load when their tab is first shown, not with the chat page (the
-// prompts area's face holds its panel so).
-const SkillsPanel = lazy(() => import('../skills').then((area) => ({ default: area.SkillsPanel })));
-const AssetsPanel = lazy(() => import('./AssetsPanel').then((panel) => ({ default: panel.AssetsPanel })));
-const ArtifactsPanel = lazy(() => import('./ArtifactsPanel').then((panel) => ({ default: panel.ArtifactsPanel })));
-const DockGenerateDialog = lazy(() => import('./DockGenerateDialog').then((dialog) => ({ default: dialog.DockGenerateDialog })));
+// prompts area's face names its panel's module so); a spinner holds the panel's place meanwhile.
+const panelLoading = <div className="qv-dock-slot qv-dock-loading"><Spinner /></div>;
+const SkillsPanel = onDemandComponent(() => import('../skills').then((area) => ({ default: area.SkillsPanel })), panelLoading);
+const AssetsPanel = onDemandComponent(() => import('./AssetsPanel').then((panel) => ({ default: panel.AssetsPanel })), panelLoading);
+const ArtifactsPanel = onDemandComponent(() => import('./ArtifactsPanel').then((panel) => ({ default: panel.ArtifactsPanel })), panelLoading);
+const PromptsPanel = onDemandComponent(loadPromptsPanel, panelLoading);
+const DockGenerateDialog = onDemandComponent(() => import('./DockGenerateDialog').then((dialog) => ({ default: dialog.DockGenerateDialog })));
 
 export interface StudioDockProps {
   chatConfig: ChatConfig;
@@ -41,9 +43,7 @@ function DockPanel({ tab }: { tab: DockTab }) {
   const Panel = PANELS[tab];
   return (
     <RegionErrorBoundary region="dock">
-      <Suspense fallback={<div className="qv-dock-slot qv-dock-loading"><Spinner /></div>}>
-        <Panel />
-      </Suspense>
+      <Panel />
     </RegionErrorBoundary>
   );
 }
@@ -108,9 +108,7 @@ export function StudioDock({ handleSubmit }: StudioDockProps) {
       </aside>
       {/* Beside the dock, not in it: a closed floating dock is inert, the dialog is not. */}
       {generateOpen && (
-        <Suspense fallback={null}>
-          <DockGenerateDialog handleSubmit={handleSubmit ?? noSubmit} />
-        </Suspense>
+        <DockGenerateDialog handleSubmit={handleSubmit ?? noSubmit} />
       )}
     </>
   );

@@ -1,5 +1,5 @@
-import { createElement, Suspense, useEffect, useState, type ComponentType } from 'react';
-import { lazyPage } from '@app/routes';
+import { createElement, useEffect, useState } from 'react';
+import { lazyPage, type PageModule } from '@app/routes';
 
 interface ViewerFlags {
   openInage: boolean;
@@ -12,7 +12,7 @@ interface ViewerFlags {
  * the store and brings the media dialogs, so it loads when a file first asks
  * to be shown, not with the page.
  */
-function overlaySlot(Overlay: ComponentType, wanted: (state: ViewerFlags) => boolean, label: string) {
+function overlaySlot(load: () => Promise<PageModule<object>>, wanted: (state: ViewerFlags) => boolean, label: string) {
   // Shown in the overlay's place while its module is on its way, so a press on
   // a file covers the page at once, as the overlay will, and nothing pressed in
   // between lands beneath it.
@@ -24,6 +24,7 @@ function overlaySlot(Overlay: ComponentType, wanted: (state: ViewerFlags) => boo
     'aria-label': label,
     style: { position: 'fixed', inset: 0, zIndex: 99999, background: 'rgb(0 0 0 / 0.9)' },
   });
+  const Overlay = lazyPage(load, { fallback: loadingLayer });
   return function OverlaySlot() {
     const [asked, setAsked] = useState(false);
     useEffect(() => {
@@ -44,20 +45,20 @@ function overlaySlot(Overlay: ComponentType, wanted: (state: ViewerFlags) => boo
         stop?.();
       };
     }, [asked]);
-    return asked ? createElement(Suspense, { fallback: loadingLayer }, createElement(Overlay)) : null;
+    return asked ? createElement(Overlay) : null;
   };
 }
 
 /** The image preview's slot: empty until an image is first opened. */
 export const ImagePreviewOverlaySlot = overlaySlot(
-  lazyPage(() => import('./pages/ImagePreviewOverlaySlot')),
+  () => import('./pages/ImagePreviewOverlaySlot'),
   (state) => state.openInage,
   'Image preview',
 );
 
 /** The media viewer's slot: empty until a video or audio file is first opened. */
 export const MediaViewerOverlaySlot = overlaySlot(
-  lazyPage(() => import('./pages/MediaViewerOverlaySlot')),
+  () => import('./pages/MediaViewerOverlaySlot'),
   (state) => state.openMedia,
   'Media viewer',
 );

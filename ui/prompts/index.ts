@@ -1,15 +1,13 @@
-import { lazy } from 'react';
-
 // The area's pages are in ./pages, which the entry hands to the route table.
 export { SystemPromptModal } from './SystemPromptModal';
 
 /**
- * The dock's prompts panel, whose module loads when it is first drawn (its
- * host draws it inside a Suspense boundary). The face itself is never loaded
- * lazily: as a lazy entry it would keep every re-export, and the dialogs it
- * shares with the pages would import back into it.
+ * The dock's prompts panel's module, which the dock loads when the panel is
+ * first drawn. The face itself is never loaded lazily: as a lazy entry it
+ * would keep every re-export, and the dialogs it shares with the pages would
+ * import back into it.
  */
-export const PromptsPanel = lazy(() => import('./PromptsPanel').then((panel) => ({ default: panel.PromptsPanel })));
+export const loadPromptsPanel = () => import('./PromptsPanel').then((panel) => ({ default: panel.PromptsPanel }));
 export {
   getQuickChatScenes,
   listQuickChatConfigs,

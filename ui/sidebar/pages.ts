@@ -1,15 +1,15 @@
-import { createElement, Suspense } from 'react';
+import { createElement } from 'react';
 import { useLocation } from 'react-router';
 import { lazyPage } from '@app/routes';
 import { signedInUid } from '@app/session';
 
 // The root's slots. Their modules read the store, so each loads on its first
 // drawing, beside the page and without holding it back.
-const SidebarModule = lazyPage(() => import('./pages/SidebarSlot'));
-const NoticesModule = lazyPage(() => import('./pages/UserEventNoticesSlot'));
+const SidebarModule = lazyPage(() => import('./pages/SidebarSlot'), { fallback: null });
+const NoticesModule = lazyPage(() => import('./pages/UserEventNoticesSlot'), { fallback: null });
 
 export function SidebarSlot() {
-  return createElement(Suspense, { fallback: null }, createElement(SidebarModule));
+  return createElement(SidebarModule);
 }
 
 /**
@@ -20,5 +20,5 @@ export function SidebarSlot() {
 export function UserEventNoticesSlot() {
   useLocation();
   if (signedInUid() === undefined) return null;
-  return createElement(Suspense, { fallback: null }, createElement(NoticesModule));
+  return createElement(NoticesModule);
 }

@@ -1,25 +1,26 @@
-import { createElement, lazy, Suspense } from 'react';
+import { createElement } from 'react';
+import { onDemandComponent } from '@app/components';
 import { lazyPage, type CookieAgreementSlotProps, type PublicHeaderSlotProps } from '@app/routes';
 
 // What the public site hands to the root's slots (not pages): the cookie
 // banner, for the workspace pages that ask too, and the public header and
 // footer, for the public pages of lower areas (the pricing page). Each module
 // loads on its first drawing, so a start route that shows none carries none of it.
-const CookieAgreementModule = lazyPage<CookieAgreementSlotProps>(() => import('./pages/CookieAgreementSlot'));
+const CookieAgreementModule = lazyPage<CookieAgreementSlotProps>(() => import('./pages/CookieAgreementSlot'), { fallback: null });
 
 // The header and footer share one module, so the entry names its files once.
 const frame = () => import('./pages/PublicFrameSlot');
-const PublicHeaderModule = lazy(() => frame().then(({ Header }) => ({ default: Header })));
-const PublicFooterModule = lazy(() => frame().then(({ Footer }) => ({ default: Footer })));
+const PublicHeaderModule = onDemandComponent(() => frame().then(({ Header }) => ({ default: Header })));
+const PublicFooterModule = onDemandComponent(() => frame().then(({ Footer }) => ({ default: Footer })));
 
 export function CookieAgreementSlot(props: CookieAgreementSlotProps) {
-  return createElement(Suspense, { fallback: null }, createElement(CookieAgreementModule, props));
+  return createElement(CookieAgreementModule, props);
 }
 
 export function PublicHeaderSlot(props: PublicHeaderSlotProps) {
-  return createElement(Suspense, { fallback: null }, createElement(PublicHeaderModule, props));
+  return createElement(PublicHeaderModule, props);
 }
 
 export function PublicFooterSlot() {
-  return createElement(Suspense, { fallback: null }, createElement(PublicFooterModule));
+  return createElement(PublicFooterModule, {});
 }

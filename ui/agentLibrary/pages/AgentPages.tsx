@@ -1,9 +1,10 @@
-import { lazy } from 'react';
+import { createElement } from 'react';
+import { onDemandComponent, PageSpinner } from '@app/components';
 import { Navigate, Route, Routes } from 'react-router';
 
-const AgentLibraryPage = lazy(() => import('./AgentLibraryPage'));
-const AgentDetailPage = lazy(() => import('./AgentDetailPage'));
-const AgentEditorPage = lazy(() => import('./AgentEditorPage'));
+const AgentLibraryPage = onDemandComponent(() => import('./AgentLibraryPage'), createElement(PageSpinner));
+const AgentDetailPage = onDemandComponent(() => import('./AgentDetailPage'), createElement(PageSpinner));
+const AgentEditorPage = onDemandComponent(() => import('./AgentEditorPage'), createElement(PageSpinner));
 
 /** The agent pages route the rest of their path; a bare or unknown rest goes to the list. */
 export default function AgentPages() {

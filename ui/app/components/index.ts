@@ -59,3 +59,4 @@ export { useNarrowWindow } from './useNarrowWindow';
 export { createHeightPin, type ViewportMetrics } from './pageHeightPin';
 export { DockPager, type DockPagerProps } from './DockPager';
 export { AutoGrowTextArea, autoGrowSize, type AutoGrowTextAreaProps } from './AutoGrowTextArea';
+export { onDemandComponent, type OnDemandComponent } from './onDemandComponent';

@@ -1,5 +1,7 @@
-import { createElement, lazy, useState, type ComponentType } from 'react';
+import { createElement, useState, type ComponentType, type ReactNode } from 'react';
 import { loadLaterIcons } from '../components/laterIconSet';
+import { onDemandComponent } from '../components/onDemandComponent';
+import { PageSpinner } from '../components/PageSpinner';
 
 type Page = ComponentType;
 type MenuPage = ComponentType<{ showMenu?: boolean }>;
@@ -137,13 +139,17 @@ export interface LazyPageOptions {
    * left for later.
    */
   startScreen?: boolean;
+  /** What stands in its place while its module loads: the page spinner, or nothing for a piece drawn beside a page. */
+  fallback?: ReactNode;
 }
 
 /**
  * A page fetched the first time its route renders, and reused by every later
  * visit. A page whose module was preloaded before it first renders is drawn
- * directly, without passing through the loading boundary: a suspended first
- * render would hold the page back behind the boundary's reveal delay.
+ * directly; one still on its way draws the fallback until its module is in
+ * (`onDemandComponent`), never suspending: a suspended first render would hold
+ * the page back behind the loading boundary's reveal delay, 300 ms after its
+ * spinner showed.
  */
 export function lazyPage<P extends object = object>(load: () => Promise<PageModule<P>>, options: LazyPageOptions = {}): LazyPage<P> {
   let loaded: ComponentType<P> | undefined;
@@ -165,11 +171,11 @@ export function lazyPage<P extends object = object>(load: () => Promise<PageModu
     );
     return pending;
   };
-  const Lazy = lazy(preload);
+  const OnDemand = onDemandComponent<ComponentType<P>>(preload, 'fallback' in options ? options.fallback : createElement(PageSpinner));
   function Page(props: P) {
     // Chosen once per mount, so the page never switches between the two forms and loses its state.
     const [Direct] = useState(() => loaded);
-    return Direct ? createElement(Direct, props) : createElement(Lazy as ComponentType<P>, props);
+    return Direct ? createElement(Direct, props) : createElement(OnDemand, props);
   }
   return Object.assign(Page, { preload });
 }

@@ -1,4 +1,5 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
+import { onDemandComponent } from '@app/components';
 
 /**
  * A dialog whose body is fetched on its first open: the page that mounts it
@@ -6,13 +7,9 @@ import { lazy, Suspense, type ComponentType } from 'react';
  * nothing; closing unmounts the body, so each opening starts afresh.
  */
 export function lazyDialog(load: () => Promise<{ default: ComponentType }>): ComponentType<{ open: boolean }> {
-  const Body = lazy(load);
+  const Body = onDemandComponent(load);
   return function LazyDialog({ open }: { open: boolean }) {
     if (!open) return null;
-    return (
-      <Suspense fallback={null}>
-        <Body />
-      </Suspense>
-    );
+    return <Body />;
   };
 }

@@ -1,7 +1,8 @@
-import { lazy, Suspense, useState, useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
+import { onDemandComponent } from '@app/components';
 import { pendingOrderId, subscribeOrderInfo } from '@app/session';
 
-const OrderStatusView = lazy(() => import('./OrderStatusView'));
+const OrderStatusView = onDemandComponent(() => import('./OrderStatusView'));
 
 /**
  * Follows the pending plan order and tells the user how it ended. It follows
@@ -18,8 +19,6 @@ export function OrderStatusWatcher() {
   const orderId = pending ?? watched;
   if (!orderId) return null;
   return (
-    <Suspense fallback={null}>
-      <OrderStatusView key={orderId} orderId={orderId} />
-    </Suspense>
+    <OrderStatusView key={orderId} orderId={orderId} />
   );
 }

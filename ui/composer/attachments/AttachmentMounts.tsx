@@ -1,11 +1,12 @@
-import { lazy, Suspense, useState, type ChangeEvent, type RefObject } from 'react';
+import { useState, type ChangeEvent, type RefObject } from 'react';
+import { onDemandComponent } from '@app/components';
 import type { MediaAsset } from '../../media';
 import { documentExtensions, imageExtensions, maxAttachmentCount, videoExtensions } from '@app/attachments';
 import { FileBoxModel } from './FileBoxModel';
 import type { DriveFile } from './googleDriveService';
 
 // The dialog and the drive client load the first time the picker opens.
-const GoogleDrivePickerModal = lazy(() => import('./GoogleDrivePickerModal').then((module) => ({ default: module.GoogleDrivePickerModal })));
+const GoogleDrivePickerModal = onDemandComponent(() => import('./GoogleDrivePickerModal').then((module) => ({ default: module.GoogleDrivePickerModal })));
 
 /** What the composer offers the drive picker: the image, video and document lists, never audio. */
 const DRIVE_ALLOWED_TYPES: readonly string[] = [...imageExtensions, ...videoExtensions, ...documentExtensions];
@@ -31,17 +32,15 @@ function DrivePickerMount({ open, setOpen, onSelect, tileCount }: { open: boolea
   if (open && !opened) setOpened(true);
   if (!opened && !open) return null;
   return (
-    <Suspense fallback={null}>
-      <GoogleDrivePickerModal
-        isOpen={open}
-        onClose={() => setOpen(false)}
-        onSelectFiles={onSelect}
-        multiple
-        allowedTypes={DRIVE_ALLOWED_TYPES}
-        remaining={Math.max(0, maxAttachmentCount - tileCount)}
-        maxAttachments={maxAttachmentCount}
-      />
-    </Suspense>
+    <GoogleDrivePickerModal
+      isOpen={open}
+      onClose={() => setOpen(false)}
+      onSelectFiles={onSelect}
+      multiple
+      allowedTypes={DRIVE_ALLOWED_TYPES}
+      remaining={Math.max(0, maxAttachmentCount - tileCount)}
+      maxAttachments={maxAttachmentCount}
+    />
   );
 }
 

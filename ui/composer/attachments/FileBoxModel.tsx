@@ -1,9 +1,10 @@
-import { lazy, Suspense, useState } from 'react';
+import { useState } from 'react';
+import { onDemandComponent } from '@app/components';
 import { maxAttachmentCount } from '@app/attachments';
 import type { FileBoxProps } from './FileBoxDialog';
 
 // The dialog's code loads the first time it opens; the composer mounts the picker on every page.
-const FileBoxDialog = lazy(() => import('./FileBoxDialog').then((module) => ({ default: module.FileBoxDialog })));
+const FileBoxDialog = onDemandComponent(() => import('./FileBoxDialog').then((module) => ({ default: module.FileBoxDialog })));
 
 export type { FileBoxProps };
 
@@ -13,8 +14,6 @@ export function FileBoxModel(props: FileBoxProps) {
   if (props.isModalOpen && !opened) setOpened(true);
   if (!opened && !props.isModalOpen) return null;
   return (
-    <Suspense fallback={null}>
-      <FileBoxDialog {...props} maxSelection={maxAttachmentCount} />
-    </Suspense>
+    <FileBoxDialog {...props} maxSelection={maxAttachmentCount} />
   );
 }

@@ -1,7 +1,7 @@
-import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLocation, useNavigate } from 'react-router';
-import { GoBackHome, Icon, PageTitle, PlusIcon } from '@app/components';
+import { GoBackHome, Icon, PageTitle, PlusIcon, onDemandComponent } from '@app/components';
 import { desktopBridge } from '@app/desktop';
 import { refusalText } from '@app/lib';
 import { Toast } from '@app/overlays';
@@ -20,7 +20,7 @@ import type { ModelRecord } from '@app/records';
 import './catalogue.css';
 
 // The wizard is large and opens rarely: loaded when it opens.
-const CustomModelWizard = lazy(() => import('../wizard/CustomModelWizard'));
+const CustomModelWizard = onDemandComponent(() => import('../wizard/CustomModelWizard'));
 
 const firstPage = (): Paging => ({ page: 1, size: PAGE_SIZE });
 
@@ -155,19 +155,17 @@ export default function CataloguePage() {
       <UpgradeModal />
       {SettingsModal && <SettingsModal showTrigger={false} />}
       {wizard.isOpen && (
-        <Suspense fallback={null}>
-          <CustomModelWizard
-            isOpen={wizard.isOpen}
-            setIsOpen={(open) => setWizard((old) => ({ ...old, isOpen: open }))}
-            isEdit={wizard.isEdit}
-            editDate={wizard.editDate}
-            onInception={() => setWizard((old) => ({ ...old, isEdit: false, editDate: {} }))}
-            setActiveKey={(tab) => setActive(tab as CatalogueTab)}
-            maxProcess={maxProcess}
-            updateList={updateList}
-            onDesktopModelSaved={() => setRefreshKey((key) => key + 1)}
-          />
-        </Suspense>
+        <CustomModelWizard
+          isOpen={wizard.isOpen}
+          setIsOpen={(open) => setWizard((old) => ({ ...old, isOpen: open }))}
+          isEdit={wizard.isEdit}
+          editDate={wizard.editDate}
+          onInception={() => setWizard((old) => ({ ...old, isEdit: false, editDate: {} }))}
+          setActiveKey={(tab) => setActive(tab as CatalogueTab)}
+          maxProcess={maxProcess}
+          updateList={updateList}
+          onDesktopModelSaved={() => setRefreshKey((key) => key + 1)}
+        />
       )}
     </div>
   );

@@ -1,7 +1,7 @@
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate, useParams } from 'react-router';
-import { ChevronDownIcon } from '@app/components';
+import { ChevronDownIcon, onDemandComponent } from '@app/components';
 import { refusalText } from '@app/lib';
 import { getGeneratedModelList, getUserPlan } from '@app/requests';
 import { cachedUid, hasPaidPlan } from '@app/session';
@@ -13,7 +13,7 @@ import { filterModels, mayAddModel, modelBadges, needsPaidPlan, stepHighlight } 
 import './modelControls.css';
 
 // The wizard is large and opens rarely: loaded when it opens.
-const CustomModelWizard = lazy(() => import('../wizard/CustomModelWizard'));
+const CustomModelWizard = onDemandComponent(() => import('../wizard/CustomModelWizard'));
 
 export interface ComposerModelSelectorProps {
   currentModel: ModelRecord | Record<string, never>;
@@ -237,18 +237,16 @@ export function ComposerModelSelector({ currentModel, setCurrentModel, up = fals
         </div>
       )}
       {wizardOpen && (
-        <Suspense fallback={null}>
-          <CustomModelWizard
-            isOpen={wizardOpen}
-            setIsOpen={setWizardOpen}
-            isEdit={false}
-            editDate={null}
-            onInception={() => undefined}
-            setActiveKey={() => undefined}
-            maxProcess={maxProcess}
-            updateList={reloadModels}
-          />
-        </Suspense>
+        <CustomModelWizard
+          isOpen={wizardOpen}
+          setIsOpen={setWizardOpen}
+          isEdit={false}
+          editDate={null}
+          onInception={() => undefined}
+          setActiveKey={() => undefined}
+          maxProcess={maxProcess}
+          updateList={reloadModels}
+        />
       )}
     </div>
   );

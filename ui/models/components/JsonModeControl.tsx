@@ -1,6 +1,6 @@
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ChevronDownIcon, Icon, ToggleSwitch } from '@app/components';
+import { ChevronDownIcon, Icon, ToggleSwitch, onDemandComponent } from '@app/components';
 import type { ChatConfig, ChatRecord } from '@app/records';
 import type { FunctionRecord } from '@app/requests';
 import { readSignedInUser } from '@app/session';
@@ -9,7 +9,7 @@ import { useOutsidePress } from '../hooks/useOutsidePress';
 import type { PanelChange } from '../paramsPatch';
 
 // The manager brings a code editor and a validator: loaded only when it opens.
-const JsonSchemaListModal = lazy(() => import('../schemas/JsonSchemaListModal'));
+const JsonSchemaListModal = onDemandComponent(() => import('../schemas/JsonSchemaListModal'));
 
 export interface JsonModeControlProps {
   _jsonMode: boolean;
@@ -119,9 +119,7 @@ export function JsonModeControl({ _jsonMode, _setJsonMode, handleConfirm, chatCo
         </>
       )}
       {managerOpen && (
-        <Suspense fallback={null}>
-          <JsonSchemaListModal isModalOpen={managerOpen} setIsModalOpen={setManagerOpen} userInfo={readSignedInUser()} getJsonList={getJsonList} />
-        </Suspense>
+        <JsonSchemaListModal isModalOpen={managerOpen} setIsModalOpen={setManagerOpen} userInfo={readSignedInUser()} getJsonList={getJsonList} />
       )}
     </div>
   );

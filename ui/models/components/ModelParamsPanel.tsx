@@ -1,6 +1,6 @@
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ToggleSwitch } from '@app/components';
+import { ToggleSwitch, onDemandComponent } from '@app/components';
 import { normalizeEffort, isModelFlagSet, type ChatConfig, type ModelRecord } from '@app/records';
 import type { FunctionRecord } from '@app/requests';
 import { useAppStore } from '@app/store';
@@ -14,7 +14,7 @@ import { EFFORT_CHOICES } from './ReasoningEffortPopover';
 import './modelControls.css';
 
 // Only agent views share: the share buttons load when one shows.
-const AgentShareSection = lazy(() => import('./AgentShareSection'));
+const AgentShareSection = onDemandComponent(() => import('./AgentShareSection'));
 
 export interface ModelParamsPanelProps {
   chatConfig: ChatConfig;
@@ -134,9 +134,7 @@ export function ModelParamsPanel({ chatConfig, setConfig, currentModel, jsonList
         </>
       )}
       {!dialogueType && showAgentObj && (
-        <Suspense fallback={null}>
-          <AgentShareSection agent={showAgentObj} />
-        </Suspense>
+        <AgentShareSection agent={showAgentObj} />
       )}
       {generating && <div className="qv-params-blocker" data-testid="params-blocker" />}
     </div>

@@ -1,6 +1,6 @@
-import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ChangeEvent, type KeyboardEvent, type RefObject } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ChangeEvent, type KeyboardEvent, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Icon } from '@app/components';
+import { Icon, onDemandComponent } from '@app/components';
 import { isModelFlagSet } from '@app/records';
 import { showToast } from '@app/store';
 import { AttachmentTiles, ComposerTextArea, contentHeight, isApplePlatform, useMediaCaptures, watchEditorAutoHeight } from '../../composer';
@@ -18,7 +18,7 @@ import { defaultModelOf, draftHasModel } from './models/landingModelRules';
 import { useLandingModelList } from './models/useLandingModelList';
 import './landingComposer.css';
 
-const LandingCaptureDialogs = lazy(() => import('./LandingCaptureDialogs'));
+const LandingCaptureDialogs = onDemandComponent(() => import('./LandingCaptureDialogs'));
 
 export interface LandingComposerProps {
   /** The composer's outer element: a press inside it keeps the starters open. */
@@ -247,9 +247,7 @@ export function LandingComposer({ inputAreaRef, textareaRef, chatInfo, setChatIn
         </div>
       </div>
       {(captures.recording.open || captures.camera.open) && (
-        <Suspense fallback={null}>
-          <LandingCaptureDialogs t={t} captures={captures} uploading={uploading} />
-        </Suspense>
+        <LandingCaptureDialogs t={t} captures={captures} uploading={uploading} />
       )}
     </div>
   );

@@ -1,6 +1,6 @@
-import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState, type MouseEvent as ReactMouseEvent, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type MouseEvent as ReactMouseEvent, type ReactNode } from 'react';
 import { Minus, Plus } from 'lucide-react';
-import { Icon } from '@app/components';
+import { Icon, onDemandComponent } from '@app/components';
 import { browseAllShortcut } from '../../composer';
 import type { FirstMessageDraft } from './firstMessageDraft';
 import { addRecommendedTool, placeRecommendedToolsFlyout, removeRecommendedTool, uploadPickedFiles } from './index';
@@ -20,7 +20,7 @@ export interface LandingPlusMenuProps {
 }
 
 const RECOMMENDED = 'recommend-tools';
-const LandingTooltip = lazy(() => import('./LandingTooltip'));
+const LandingTooltip = onDemandComponent(() => import('./LandingTooltip'));
 
 function Entry({ icon, text, onClick, children }: { icon: string; text: string; onClick: () => void; children?: ReactNode }) {
   return (
@@ -137,9 +137,7 @@ export function LandingPlusMenu(p: LandingPlusMenuProps) {
         <Icon name="plus" />
       </button>
       {tipShown && !open && (
-        <Suspense fallback={null}>
-          <LandingTooltip anchor={button} id="home-add-tool-tip" text={t('main:add-tool-tip')} />
-        </Suspense>
+        <LandingTooltip anchor={button} id="home-add-tool-tip" text={t('main:add-tool-tip')} />
       )}
       <input
         ref={fileRef}

@@ -1,11 +1,11 @@
-import { lazy, Suspense, useState } from 'react';
-import { Icon } from '@app/components';
+import { useState } from 'react';
+import { Icon, onDemandComponent } from '@app/components';
 import { useAppStore } from '@app/store';
 import type { FirstMessageDraft } from '../firstMessageDraft';
 import type { LandingDraftAccess } from '../landingDraftAccess';
 import { chosenSkillIds, writeSkillChoice } from './skillChoice';
 
-const LandingSkillsModal = lazy(() => import('./LandingSkillsModal'));
+const LandingSkillsModal = onDemandComponent(() => import('./LandingSkillsModal'));
 
 export interface LandingSkillsPickerProps {
   access: LandingDraftAccess;
@@ -35,9 +35,7 @@ export function LandingSkillsPicker({ access, chatInfo, disabled }: LandingSkill
         <span className="qv-edit-pill" data-testid="landing-skills-count">{chosen.length}</span>
       </button>
       {openedWith && (
-        <Suspense fallback={null}>
-          <LandingSkillsModal t={access.t} initialIds={openedWith} choose={(ids) => writeSkillChoice(access, ids)} onClose={() => setOpenedWith(null)} />
-        </Suspense>
+        <LandingSkillsModal t={access.t} initialIds={openedWith} choose={(ids) => writeSkillChoice(access, ids)} onClose={() => setOpenedWith(null)} />
       )}
     </>
   );

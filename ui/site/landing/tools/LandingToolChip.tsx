@@ -1,11 +1,11 @@
-import { lazy, Suspense } from 'react';
+import { onDemandComponent } from '@app/components';
 import { isModelFlagSet } from '@app/records';
 import { ToolChipList, toolChipsOf, type ToolChip } from '../../../tools';
 import type { FirstMessageDraft } from '../firstMessageDraft';
 import type { LandingDraftWriter } from '../landingDraftAccess';
 
 // The popup and its lists load when the picker first opens; the chips stand on the first frame.
-const LandingToolPicker = lazy(() => import('./LandingToolPickerLoader'));
+const LandingToolPicker = onDemandComponent(() => import('./LandingToolPickerLoader'));
 
 export interface LandingToolChipProps {
   /** The tool picker is open. */
@@ -26,9 +26,7 @@ export function LandingToolChip(props: LandingToolChipProps) {
     <>
       {shown && <ToolChipList chips={toolChipsOf(chatInfo.tools_list, chatInfo.mcps_list)} onRemove={remove} />}
       {props.isModalOpen && (
-        <Suspense fallback={null}>
-          <LandingToolPicker {...props} />
-        </Suspense>
+        <LandingToolPicker {...props} />
       )}
     </>
   );

@@ -1,0 +1,68 @@
+import { Suspense, createElement, useEffect, useState, type ComponentProps, type ComponentType, type ReactNode } from 'react';
+
+export interface OnDemandComponent<P extends object> {
+  (props: P): ReactNode;
+  /** Starts the module's download, once; a failed one is tried again by the next call. */
+  preload: () => Promise<unknown>;
+}
+
+/**
+ * A component whose module is fetched when it is first drawn, as `lazy` does,
+ * but shown as soon as the module is there. Behind `lazy`, a piece mounted
+ * after the page (a dialog opened, the sidebar after the chat) committed its
+ * boundary's fallback first, and React holds back the boundary's next reveal
+ * until 300 ms after the latest fallback: a list whose module came in 10 ms
+ * still opened a third of a second after the press, and the sidebar came
+ * 300 ms after its module. Here the module is awaited outside React, the
+ * fallback drawn meanwhile is plain output, and the loaded component mounts
+ * in an ordinary render. Once loaded, later mounts draw it at once. It still
+ * stands in a boundary of its own, so anything it suspends on shows the same
+ * fallback; a module that fails to load is thrown to the nearest error
+ * boundary, as with `lazy`.
+ */
+// Typed by the loaded component, as `lazy` is, so a module's named export mapped to `default` infers its props.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the bound React's own `lazy` takes: any props
+export function onDemandComponent<C extends ComponentType<any>>(
+  load: () => Promise<{ default: C }>,
+  fallback: ReactNode = null,
+): OnDemandComponent<ComponentProps<C>> {
+  type P = ComponentProps<C>;
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
+  const preload = () => {
+    loading ??= load().then(
+      (module) => (loaded = module.default),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
+  };
+
+  function OnDemand(props: P) {
+    const [state, setState] = useState<{ failed: false } | { failed: true; error: unknown }>({ failed: false });
+    const [, redraw] = useState(0);
+    const Component = loaded;
+    const drawn = Component !== undefined;
+    // Asked for while drawing, as `lazy` asks, so the download starts with the render, not after its paint.
+    if (!drawn && !state.failed) void preload().catch(() => undefined);
+    useEffect(() => {
+      // Drawn without it: draw again once it is there, which may be before this effect runs.
+      if (drawn) return undefined;
+      let live = true;
+      preload().then(
+        () => live && redraw((count) => count + 1),
+        (error: unknown) => live && setState({ failed: true, error }),
+      );
+      return () => {
+        live = false;
+      };
+    }, [drawn]);
+    if (state.failed) throw state.error;
+    if (!Component) return fallback;
+    return <Suspense fallback={fallback}>{createElement(Component, props)}</Suspense>;
+  }
+
+  return Object.assign(OnDemand, { preload });
+}
