@@ -41,25 +41,25 @@ export function onDemandComponent<C extends ComponentType<any>>(
   };
 
   function OnDemand(props: P) {
-    const [state, setState] = useState<{ failed: false } | { failed: true; error: unknown }>({ failed: false });
+    const [failure, setFailure] = useState<{ error: unknown } | null>(null);
     const [, redraw] = useState(0);
     const Component = loaded;
     const drawn = Component !== undefined;
     // Asked for while drawing, as `lazy` asks, so the download starts with the render, not after its paint.
-    if (!drawn && !state.failed) void preload().catch(() => undefined);
+    if (!drawn && !failure) void preload().catch(() => undefined);
     useEffect(() => {
       // Drawn without it: draw again once it is there, which may be before this effect runs.
       if (drawn) return undefined;
       let live = true;
       preload().then(
         () => live && redraw((count) => count + 1),
-        (error: unknown) => live && setState({ failed: true, error }),
+        (error: unknown) => live && setFailure({ error }),
       );
       return () => {
         live = false;
       };
     }, [drawn]);
-    if (state.failed) throw state.error;
+    if (failure) throw failure.error;
     if (!Component) return fallback;
     return <Suspense fallback={fallback}>{createElement(Component, props)}</Suspense>;
   }
