@@ -1,6 +1,5 @@
-import { useEffect } from 'react';
 import { Braces, ChevronDown, ChevronRight, KeyRound, Link2 } from 'lucide-react';
-import { isTopMostLayer, PopModal } from '@app/components';
+import { isTopMostLayer, PopModal, useWindowEscape } from '@app/components';
 import { isRecord, toTranslationKey } from '@app/lib';
 import { useAppStore } from '@app/store';
 import { SkillEnvVarsDialog } from '../skills';
@@ -131,16 +130,10 @@ export function AgentCapabilitiesDialog({ t, figures, capabilities, openToolConf
   const customSkills = useAppStore((s) => s.customSkills);
   const { agentCapabilitiesOpen: open, closeAgentCapabilities: close, pendingOAuthRevoke } = capabilities;
 
-  useEffect(() => {
-    if (!open) return undefined;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape') return;
-      if (isTopMostLayer(REVOKE_DIALOG_ID)) capabilities.cancelAgentMcpOAuthRevoke();
-      else if (isTopMostLayer(AGENT_CAPABILITIES_DIALOG_ID)) close();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [open, close, capabilities]);
+  useWindowEscape(open, () => {
+    if (isTopMostLayer(REVOKE_DIALOG_ID)) capabilities.cancelAgentMcpOAuthRevoke();
+    else if (isTopMostLayer(AGENT_CAPABILITIES_DIALOG_ID)) close();
+  });
 
   if (!open) return null;
   const count = t('main:agentListNum', { num: figures.toolTotal });

@@ -3,11 +3,12 @@ import { createPortal } from 'react-dom';
 import { useTranslation } from 'react-i18next';
 import { Brush, Download, Palette, Sparkles, UserRound, Video, Wand2, X } from 'lucide-react';
 import { downloadFile } from '@app/media';
+import { useWindowEscape } from '@app/components';
 import { showToast, useAppStore } from '@app/store';
 import { AssetStarButton, clampUpscaleFactor, enhanceProviderFor, normalizeOutpaintRatio, uploadBase64Media, type StylePreset, type AvatarGenerationOptions } from '../media';
 import { dispatchImageAction, imageDownloadName, refusedWhileBusy, type EnhanceChoice, type ImageActionPlan, type ModifyChoice, type VideoChoice } from './imageActions';
 import { imageActionEntries, type ImageActionEntries } from './overlayEntries';
-import { layerPointerGuards, useEscapeKey, useOverlayActions, useSignedDownloadUrl } from './viewerShared';
+import { layerPointerGuards, useOverlayActions, useSignedDownloadUrl } from './viewerShared';
 import { EnhanceImageModal, GenerateVideoModal, MaskEditor, ModifyImageModal, StylePickerModal, TalkingAvatarModal } from './overlayDialogs';
 import './imagePreviewOverlay.css';
 
@@ -63,7 +64,7 @@ export function ImagePreviewOverlay({ entries = imageActionEntries }: ImagePrevi
     setDialog(null);
   };
 
-  useEscapeKey(open && !maskShown, closeOverlay);
+  useWindowEscape(open && !maskShown, closeOverlay);
 
   if (!open) return null;
   const loaded = loadedUrl === imageUrl;

@@ -5,6 +5,7 @@ import { AudioLines } from 'lucide-react';
 import { openOutsideOrSay } from '@app/overlays';
 import { copyText } from '@app/lib';
 import { downloadFile } from '@app/media';
+import { useWindowEscape } from '@app/components';
 import { showToast, useAppStore } from '@app/store';
 import { AUDIO_CLEANUP_PROMPTS, AudioQuickActionModal, type AudioCleanupAction } from '../media';
 import { refusedWhileBusy, type ImageActionPlan } from './imageActions';
@@ -12,7 +13,7 @@ import { dispatchAudioCleanup, mediaDisplayName, QUICK_ACTION_UNAVAILABLE } from
 import { mediaViewerEntries, type MediaViewerEntries } from './overlayEntries';
 import { VideoViewer } from './VideoViewer';
 import { ViewerStage, ViewerToolbar } from './ViewerToolbar';
-import { layerPointerGuards, useEscapeKey, useOverlayActions, useSignedDownloadUrl } from './viewerShared';
+import { layerPointerGuards, useOverlayActions, useSignedDownloadUrl } from './viewerShared';
 import './imagePreviewOverlay.css';
 import './mediaViewerOverlay.css';
 
@@ -63,7 +64,7 @@ export function MediaViewerOverlay({ entries = mediaViewerEntries }: MediaViewer
 
   const isVideo = type === 'video';
 
-  useEscapeKey(open && !isVideo, () => {
+  useWindowEscape(open && !isVideo, () => {
     if (!quickAction) closeViewer();
     else if (!processing) setQuickAction(null);
   });

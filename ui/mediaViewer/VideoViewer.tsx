@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Maximize2, Wand2 } from 'lucide-react';
+import { useWindowEscape } from '@app/components';
 import { showToast, useAppStore } from '@app/store';
 import { useChatSubmit } from '../conversation';
 import { VideoActionModal, type VideoActionOptions } from '../media';
@@ -8,7 +9,6 @@ import { refusedWhileBusy, type ImageActionPlan } from './imageActions';
 import { dispatchVideoAction } from './mediaViewerActions';
 import { mediaViewerEntries, type MediaViewerEntries } from './overlayEntries';
 import { ViewerStage, ViewerToolbar } from './ViewerToolbar';
-import { useEscapeKey } from './viewerShared';
 
 type VideoAction = 'remix' | 'upscale';
 
@@ -37,7 +37,7 @@ export function VideoViewer({ videoUrl, onClose, onCopyLink, onOpenNewTab, onDow
   const tr = (key: string, fallback: string) => t(key, { defaultValue: fallback });
 
   // The dialog answers its own keys; Escape leaves the viewer only while none is open.
-  useEscapeKey(action === null, onClose);
+  useWindowEscape(action === null, onClose);
 
   const openAction = (kind: VideoAction) => {
     if (refusedWhileBusy(useAppStore, tr, toast)) return;

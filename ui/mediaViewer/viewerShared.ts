@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type SyntheticEvent } from 'react';
+import { useEffect, useState, type SyntheticEvent } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { getMediaDownloadUrl } from '@app/requests';
 import { readAccessToken } from '@app/session';
@@ -35,22 +35,6 @@ export function useSignedDownloadUrl(open: boolean, url: string): string {
     };
   }, [open, url]);
   return signed.url === url ? signed.signed : '';
-}
-
-/** Calls the latest handler on Escape while active. */
-export function useEscapeKey(active: boolean, onEscape: () => void): void {
-  const handler = useRef(onEscape);
-  useEffect(() => {
-    handler.current = onEscape;
-  });
-  useEffect(() => {
-    if (!active) return;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') handler.current();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [active]);
 }
 
 /**

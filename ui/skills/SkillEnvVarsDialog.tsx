@@ -1,6 +1,5 @@
-import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { isTopMostLayer, PopModal } from '@app/components';
+import { PopModal, useEscapeClose } from '@app/components';
 import type { SkillEnvVarsEditor } from './useSkillEnvVarsEditor';
 import './skills.css';
 
@@ -21,14 +20,7 @@ export function SkillEnvVarsDialog({ editor, z = 998 }: SkillEnvVarsDialogProps)
   const { t } = useTranslation('assets');
   const { open, loading, saving, loadFailed, skill, rows, changeValue, saveSkillEnvVars, close } = editor;
 
-  useEffect(() => {
-    if (!open) return undefined;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape' && isTopMostLayer(SKILL_ENV_VARS_DIALOG_ID)) close();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [open, close]);
+  useEscapeClose(SKILL_ENV_VARS_DIALOG_ID, close, open);
 
   if (!open) return null;
   const canSave = !loadFailed;

@@ -1,8 +1,9 @@
-import { useEffect, type ReactNode, type Ref } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { useTranslation } from 'react-i18next';
 import { DesktopTitleBar } from './DesktopTitleBar';
-import { MODAL_LAYER_CLASS, PopModal } from './PopModal';
+import { PopModal } from './PopModal';
 import { RegionErrorBoundary } from './RegionErrorBoundary';
+import { isTopMostLayer, useWindowEscape } from './useEscapeClose';
 
 export interface FullScreenPanelProps {
   title?: ReactNode;
@@ -15,14 +16,6 @@ export interface FullScreenPanelProps {
   id?: string;
   z?: number;
   children?: ReactNode;
-}
-
-/** Escape closes the panel only when it is the top-most dialog layer. */
-export function isTopMostLayer(id: string | undefined): boolean {
-  const layers = document.getElementsByClassName(MODAL_LAYER_CLASS);
-  if (layers.length === 0) return false;
-  if (id) return layers[layers.length - 1].id === id;
-  return layers.length === 1;
 }
 
 /** A page-like panel over the whole window, with a back button. */
@@ -40,14 +33,10 @@ export function FullScreenPanel({
 }: FullScreenPanelProps) {
   const { t } = useTranslation('main');
 
-  useEffect(() => {
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape') return;
-      if (isTopMostLayer(id)) onClose();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [onClose, id]);
+  // Escape closes the panel only when it is the top-most dialog layer.
+  useWindowEscape(true, () => {
+    if (isTopMostLayer(id)) onClose();
+  });
 
   return (
     <PopModal

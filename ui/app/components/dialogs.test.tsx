@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { PopModal } from './PopModal';
 import { FullScreenPanel } from './FullScreenPanel';
 import { addModalRoot, removeModalRoot } from './testing/modalRoot';
+import { useEscapeClose } from './useEscapeClose';
+import { useFocusTrap } from './useFocusTrap';
 
 beforeEach(() => { addModalRoot(); });
 afterEach(() => { removeModalRoot(); });
@@ -116,6 +118,40 @@ describe('FullScreenPanel and Escape', () => {
     fireEvent.click(screen.getByText('Cancel'));
     fireEvent.keyDown(window, { key: 'Escape' });
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a dialog from the commit that draws it', () => {
+  function LoadedDialog({ onClose }: { onClose: () => void }) {
+    const box = useRef<HTMLDivElement>(null);
+    useEscapeClose('loaded', onClose);
+    useFocusTrap(box);
+    return <div id="loaded" className="pop-modal" ref={box} tabIndex={-1}>loaded</div>;
+  }
+
+  /** Runs in the same commit as the dialog before it, ahead of any passive effect: as early as the dialog can be seen. */
+  function OnCommit({ run }: { run: () => void }) {
+    useLayoutEffect(run, [run]);
+    return null;
+  }
+
+  // A dialog whose module loaded first mounts in an ordinary render, whose passive effects run only after its
+  // first paint: a key pressed as soon as the dialog shows must already reach it.
+  it.each([
+    ['a dialog', (onClose: () => void) => <LoadedDialog onClose={onClose} />],
+    ['a panel', (onClose: () => void) => <FullScreenPanel onClose={onClose}>panel</FullScreenPanel>],
+  ])('%s hears Escape', (_, draw) => {
+    const onClose = vi.fn();
+    const pressEscape = () => { window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' })); };
+    render(<>{draw(onClose)}<OnCommit run={pressEscape} /></>);
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('holds the focus', () => {
+    let focused: string | undefined;
+    const look = () => { focused = document.activeElement?.id; };
+    render(<><LoadedDialog onClose={() => undefined} /><OnCommit run={look} /></>);
+    expect(focused).toBe('loaded');
   });
 });
 

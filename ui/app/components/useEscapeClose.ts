@@ -1,17 +1,39 @@
-import { useEffect, useRef } from 'react';
-import { isTopMostLayer } from './FullScreenPanel';
+import { useLayoutEffect, useRef } from 'react';
+import { MODAL_LAYER_CLASS } from './PopModal';
 
-/** Escape closes the dialog with this layer id only while it lies on top, so a stacked dialog closes first. */
-export function useEscapeClose(id: string, close: () => void): void {
-  const latest = useRef(close);
-  useEffect(() => {
-    latest.current = close;
+/** Whether the dialog layer with this id lies on top of all; without an id, whether it is the only one. */
+export function isTopMostLayer(id: string | undefined): boolean {
+  const layers = document.getElementsByClassName(MODAL_LAYER_CLASS);
+  if (layers.length === 0) return false;
+  if (id) return layers[layers.length - 1].id === id;
+  return layers.length === 1;
+}
+
+/**
+ * Calls the latest `onEscape` for each Escape pressed in the window while
+ * `active`. The key is listened for from the commit that draws the layer,
+ * before its first paint: a layer mounted outside an input event (one whose
+ * module had to load first) runs its passive effects only after it is shown,
+ * and would be deaf to Escape for that moment.
+ */
+export function useWindowEscape(active: boolean, onEscape: (event: KeyboardEvent) => void): void {
+  const latest = useRef(onEscape);
+  useLayoutEffect(() => {
+    latest.current = onEscape;
   });
-  useEffect(() => {
+  useLayoutEffect(() => {
+    if (!active) return undefined;
     const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape' && isTopMostLayer(id)) latest.current();
+      if (event.key === 'Escape') latest.current(event);
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
-  }, [id]);
+  }, [active]);
+}
+
+/** Escape closes the dialog with this layer id only while it lies on top, so a stacked dialog closes first. */
+export function useEscapeClose(id: string, close: () => void, active = true): void {
+  useWindowEscape(active, () => {
+    if (isTopMostLayer(id)) close();
+  });
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { useLayoutEffect, useRef, type RefObject } from 'react';
 
 const FOCUSABLE = [
   'a[href]', 'area[href]', 'button:not([disabled])', 'input:not([disabled]):not([type="hidden"])', 'select:not([disabled])',
@@ -23,15 +23,17 @@ export interface FocusTrapOptions {
  * Keeps the keyboard inside an open layer: the layer takes the focus when it
  * opens (unless a control inside it already took it), Tab and Shift+Tab go
  * round its controls, and the focus goes back to what had it before (the
- * opener) when the layer closes, unless the user moved it elsewhere.
+ * opener) when the layer closes, unless the user moved it elsewhere. All of
+ * it holds from the commit that draws the layer, before its first paint, so
+ * no key pressed once the layer shows goes to the page beneath.
  */
 export function useFocusTrap(ref: RefObject<HTMLElement | null>, active = true, options: FocusTrapOptions = {}): void {
   const latest = useRef(options);
-  useEffect(() => {
+  useLayoutEffect(() => {
     latest.current = options;
   });
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     const layer = ref.current;
     if (!active || !layer) return;
     const opener = document.activeElement instanceof HTMLElement && !layer.contains(document.activeElement) ? document.activeElement : null;

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Camera, Check, Mic, Play, Square } from 'lucide-react';
-import { isTopMostLayer, PopModal } from '@app/components';
+import { PopModal, useEscapeClose } from '@app/components';
 import { formatMinutesSeconds } from '@app/media';
 import { cameraLabel, recordingBarRatio, ringScale } from './captureRules';
 import type { CameraCapture, RecordingCapture } from './useMediaCaptures';
@@ -11,20 +11,9 @@ type Translate = (key: string, options?: Record<string, unknown>) => string;
 export const RECORDING_DIALOG_ID = 'qv-recording-dialog';
 export const CAMERA_DIALOG_ID = 'qv-camera-dialog';
 
-function useEscape(open: boolean, id: string, close: () => void) {
-  useEffect(() => {
-    if (!open) return undefined;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape' && isTopMostLayer(id)) close();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [open, id, close]);
-}
-
 /** Records a clip from the microphone and attaches it to the composer; `title` replaces the dialog's usual one. */
 export function RecordingDialog({ t, capture, uploading, title }: { t: Translate; capture: RecordingCapture; uploading: boolean; title?: string }) {
-  useEscape(capture.open, RECORDING_DIALOG_ID, capture.closeRecordingDialog);
+  useEscapeClose(RECORDING_DIALOG_ID, capture.closeRecordingDialog, capture.open);
   if (!capture.open) return null;
   const { recording, recorded, seconds, level, previewUrl } = capture;
   const busy = uploading || capture.attaching;
@@ -80,7 +69,7 @@ export function CameraDialog({ t, capture, uploading }: { t: Translate; capture:
   // The shutter waits for the live view's first picture: a frame taken before it would be empty.
   const [pictureOf, setPictureOf] = useState<MediaStream | null>(null);
   const live = cameraStream !== null && pictureOf === cameraStream;
-  useEscape(open, CAMERA_DIALOG_ID, capture.closeCameraDialog);
+  useEscapeClose(CAMERA_DIALOG_ID, capture.closeCameraDialog, open);
   useEffect(() => {
     const video = videoRef.current;
     if (!video || !cameraStream) return;

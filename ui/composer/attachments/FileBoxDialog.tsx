@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { isTopMostLayer, PopModal, Spinner } from '@app/components';
+import { PopModal, Spinner, useEscapeClose } from '@app/components';
 import { refusalText } from '@app/lib';
 import { showToast } from '@app/store';
 import type { MediaAsset } from '../../media';
@@ -78,14 +78,7 @@ export function FileBoxDialog({ isModalOpen, setIsModalOpen, onSelectFile, maxSe
     setIsModalOpen(false);
   }, [setIsModalOpen]);
 
-  useEffect(() => {
-    if (!isModalOpen) return undefined;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape' && isTopMostLayer(DIALOG_ID)) close();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [isModalOpen, close]);
+  useEscapeClose(DIALOG_ID, close, isModalOpen);
 
   const recordLength = useCallback((kind: 'audio' | 'video', key: string, seconds: number) => {
     // The first value recorded for a file stays.

@@ -1,7 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AlertCircle, FolderOpen, Loader2, LogOut } from 'lucide-react';
-import { isTopMostLayer, PopModal, GoogleIcon } from '@app/components';
+import { PopModal, GoogleIcon, useEscapeClose } from '@app/components';
 import { showToast } from '@app/store';
 import { pickerFailureOf, QUIET_SIGN_IN_ERRORS } from './driveRules';
 import { maxAttachmentCount } from '@app/attachments';
@@ -41,11 +41,6 @@ export function GoogleDrivePickerModal({
   const [user, setUser] = useState<DriveUser | null>(null);
   const [error, setError] = useState('');
   const [checking, setChecking] = useState(false);
-  const latestClose = useRef(onClose);
-  useEffect(() => {
-    latestClose.current = onClose;
-  });
-
   useEffect(() => {
     if (!isOpen) return undefined;
     let live = true;
@@ -72,14 +67,7 @@ export function GoogleDrivePickerModal({
     };
   }, [isOpen, service, t]);
 
-  useEffect(() => {
-    if (!isOpen) return undefined;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape' && isTopMostLayer(DRIVE_PICKER_DIALOG_ID)) latestClose.current();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [isOpen]);
+  useEscapeClose(DRIVE_PICKER_DIALOG_ID, onClose, isOpen);
 
   if (!isOpen) return null;
   const free = typeof remaining === 'number' ? remaining : maxAttachments;

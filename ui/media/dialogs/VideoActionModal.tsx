@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ChevronDown, ChevronUp, Clock, Maximize2, Shuffle } from 'lucide-react';
+import { useWindowEscape } from '@app/components';
 import { withImageSize } from '@app/lib';
 import {
   extendSecondsOptions,
@@ -120,18 +121,7 @@ export function VideoActionModal({ isOpen, kind, onClose, onSubmit, isProcessing
   const requestClose = () => {
     if (!isProcessing) onClose();
   };
-  const latestClose = useRef(requestClose);
-  useEffect(() => {
-    latestClose.current = requestClose;
-  });
-  useEffect(() => {
-    if (!isOpen) return;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') latestClose.current();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [isOpen]);
+  useWindowEscape(isOpen, requestClose);
 
   if (!isOpen) return null;
 

@@ -1,6 +1,5 @@
-import { useEffect } from 'react';
 import { Link } from 'react-router';
-import { isTopMostLayer, PopModal, ListLoadingSpinner } from '@app/components';
+import { isTopMostLayer, PopModal, ListLoadingSpinner, useWindowEscape } from '@app/components';
 import type { ChatRecord } from '@app/records';
 import { useAppStore } from '@app/store';
 import { Plus } from 'lucide-react';
@@ -49,29 +48,25 @@ function OpenFinder({ close, userInfo, selection, chosen, form }: OpenFinderProp
   const storeChat = useAppStore((s) => s.currentMessage);
   const currentMessage = chosen === undefined ? storeChat : chosen;
 
-  useEffect(() => {
-    const onKey = (event: KeyboardEvent) => {
-      // A layer above them all that is not the finder's (the plan dialog a Pro tool raised) takes the key itself.
-      if (event.key !== 'Escape' || !FINDER_LAYER_IDS.some(isTopMostLayer)) return;
-      // The innermost dialog goes first.
-      if (finder.pendingOAuth) finder.setPendingOAuth(null);
-      else if (finder.deleteOpen || finder.refreshOpen) {
-        finder.setDeleteOpen(false);
-        finder.setRefreshOpen(false);
-      } else if (finder.toolEditorOpen || finder.mcpEditorOpen) {
-        finder.setToolEditorOpen(false);
-        finder.setMcpEditorOpen(false);
-        finder.setKeySubject({ update: false, info: null, type: '' });
-      } else if (finder.keyOpen) {
-        finder.setKeyOpen(false);
-        finder.setKeySubject({ update: false, info: null, type: '' });
-        finder.setIsCollectAndSetKey({ bool: false, item: null });
-      } else if (finder.detailOpen) finder.setDetailOpen(false);
-      else close();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [close, finder]);
+  useWindowEscape(true, () => {
+    // A layer above them all that is not the finder's (the plan dialog a Pro tool raised) takes the key itself.
+    if (!FINDER_LAYER_IDS.some(isTopMostLayer)) return;
+    // The innermost dialog goes first.
+    if (finder.pendingOAuth) finder.setPendingOAuth(null);
+    else if (finder.deleteOpen || finder.refreshOpen) {
+      finder.setDeleteOpen(false);
+      finder.setRefreshOpen(false);
+    } else if (finder.toolEditorOpen || finder.mcpEditorOpen) {
+      finder.setToolEditorOpen(false);
+      finder.setMcpEditorOpen(false);
+      finder.setKeySubject({ update: false, info: null, type: '' });
+    } else if (finder.keyOpen) {
+      finder.setKeyOpen(false);
+      finder.setKeySubject({ update: false, info: null, type: '' });
+      finder.setIsCollectAndSetKey({ bool: false, item: null });
+    } else if (finder.detailOpen) finder.setDetailOpen(false);
+    else close();
+  });
 
   const tab = finder.active;
   return (
