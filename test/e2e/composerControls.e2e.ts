@@ -35,6 +35,9 @@ test('the skills button opens the dock\'s skills, and the scope switch puts the 
   await expect(dock(page).getByRole('tab', { name: 'Skills' })).toHaveAttribute('aria-selected', 'true');
   // Once the skills have loaded the button counts the enabled ones.
   await expect(composer(page).getByTestId('enabled-skills-count')).toHaveText(/^\d+$/);
+  // The floating dock covers the composer's right half, the switch's second choice with it.
+  await dock(page).getByRole('button', { name: 'Close panel' }).click();
+  await expect(dock(page)).toHaveAttribute('aria-hidden', 'true');
   await scope.getByRole('button', { name: 'This chat' }).click();
   await expect(scope.getByRole('button', { name: 'This chat' })).toHaveAttribute('aria-pressed', 'true');
   await expect(composer(page).getByTestId('enabled-skills-count')).toHaveText('0');

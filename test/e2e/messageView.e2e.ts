@@ -147,8 +147,8 @@ test('an HTML preview that declares a refresh to an outside page stays put, and 
     expect(page.frames().map((frame) => frame.url()).filter((url) => url.includes('outside.test')), address).toEqual([]);
     expect(outside, address).toEqual([]);
     // A link the reader follows is refused as well: the preview's document goes, no outside page comes.
-    const [{ frame: preview }] = await settledFrames();
-    await preview.locator('#leave').click();
+    // Found through the page at the click, not through a frame found before, which a redraw of the viewer would leave behind.
+    await viewer.locator('iframe').contentFrame().locator('iframe').contentFrame().locator('#leave').click();
     await expect.poll(async () => (await settledFrames()).length, { message: address }).toBe(0);
     expect(outside, address).toEqual([]);
   }
