@@ -127,6 +127,17 @@ describe('requests in flight', () => {
     await forced;
   });
 
+  it('sends a forced call its own request beside a plain one on its way, and keeps the newer reply when the older comes back last', async () => {
+    const plain = loadChatHistoryPage(7, 0, 20);
+    const forced = loadChatHistoryPage(7, 0, 20, { force: true });
+    expect(sent).toEqual(['7:0:20', '7:0:20']);
+    const [older, newer] = pending.splice(0, 2);
+    newer.resolve(page(20, { total_chat_count: 2 }));
+    older.resolve(page(20, { total_chat_count: 1 }));
+    expect([(await plain).total_chat_count, (await forced).total_chat_count]).toEqual([1, 2]);
+    expect((await loadChatHistoryPage(7, 0, 20)).total_chat_count).toBe(2);
+  });
+
   it('hands a rejection to every waiting caller and keeps nothing', async () => {
     const first = loadChatHistoryPage(7, 0, 20);
     const second = loadChatHistoryPage(7, 0, 20);

@@ -39,10 +39,14 @@ export type LoadHistoryOptions = { force?: boolean; ttlMs?: number };
 
 export const chatHistoryCacheTtlMs = 30_000;
 
-type InFlight = { userId: number; offset: number; count: number; request: Promise<LoadedHistoryPage> };
+/** A request on its way; `forced` when a caller asked for a fresh page, which an ordinary load may have left before. */
+type InFlight = { userId: number; offset: number; count: number; forced: boolean; request: Promise<LoadedHistoryPage> };
 
 const historyPageCache = new Map<string, HistoryCacheEntry>();
 const historyRequestsInFlight = new Map<string, InFlight>();
+/** Each page's latest request, by the order they left: an older reply that comes back later is not kept over a newer one. */
+const latestRequestByPage = new Map<string, number>();
+let requestsSent = 0;
 const historyCacheGeneration = new Map<number, number>();
 
 /** Seams for tests: the clock and the request. */
@@ -148,25 +152,32 @@ export async function loadChatHistoryPage(
     if (cached) return decorate(cached.response, cached.metadata, true, ttlMs);
   }
 
+  // A forced call asks for the list as it stands now: a plain load still on its way may have left before
+  // what made the caller ask (a run that just ended here), so only another forced request is joined.
+  const joinable = (entry: InFlight | undefined) => entry !== undefined && (!options.force || entry.forced);
   const same = historyRequestsInFlight.get(key);
-  if (same) {
+  if (same && joinable(same)) {
     const reply = await same.request;
     const { __historyLoader: own, ...response } = reply;
     const stored = historyPageCache.get(key)?.metadata;
     return decorate(response, stored ?? buildHistoryLoaderMetadata(userId, offset, count, response, own.cachedAt), false, ttlMs);
   }
   for (const other of historyRequestsInFlight.values()) {
-    if (other.userId === userId && other.offset === offset) return other.request;
+    if (other.userId === userId && other.offset === offset && joinable(other)) return other.request;
   }
 
+  requestsSent += 1;
+  const sent = requestsSent;
+  latestRequestByPage.set(key, sent);
   const request = (async () => {
     const response = await historyLoaderSeams.request(userId, offset, count);
     const metadata = buildHistoryLoaderMetadata(userId, offset, count, response, historyLoaderSeams.now());
     // A failed page is not kept: the next call asks again instead of showing the failure for 30 s.
-    if (generationOf(userId) === generation && isSuccess(response)) historyPageCache.set(key, { response, metadata });
+    const latest = latestRequestByPage.get(key) === sent;
+    if (latest && generationOf(userId) === generation && isSuccess(response)) historyPageCache.set(key, { response, metadata });
     return decorate(response, metadata, false, ttlMs);
   })();
-  const entry: InFlight = { userId, offset, count, request };
+  const entry: InFlight = { userId, offset, count, forced: options.force === true, request };
   historyRequestsInFlight.set(key, entry);
   const settle = () => {
     if (historyRequestsInFlight.get(key) === entry) historyRequestsInFlight.delete(key);

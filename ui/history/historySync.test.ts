@@ -177,6 +177,23 @@ describe('applyServerGeneratingState', () => {
   });
 });
 
+describe('a list asked for before a run ended here', () => {
+  // The page resumed the chat's answer, which failed while the list was on its way; the list still says it runs.
+  it.each([
+    ['ended here after the list was asked for: stays ended', 'generating', false],
+    ['already ended when the list was asked for (a run started elsewhere): runs', 'failed', true],
+  ])('a chat %s', async (_, asked, runs) => {
+    store.setState({ currentMessage: chat('a', { completion_status: asked }), chatByUuid: { a: chat('a', { completion_status: asked }) } });
+    const sync = makeSync();
+    const done = sync.loadHistoryPage(7, { offset: 0, count: 20 });
+    store.setState({ currentMessage: chat('a', { completion_status: 'failed' }), chatByUuid: { a: chat('a', { completion_status: 'failed' }) }, error: 'The answer stream is unavailable.' });
+    await answerPage(page([chat('a', { completion_status: 'generating', async_task_id: 't1' })]));
+    await done;
+    const { generating, generatingByUuid } = store.getState();
+    expect([generating, generatingByUuid.a === true]).toEqual([runs, runs]);
+  });
+});
+
 describe('refreshChatHistory', () => {
   const minutesAgo = (m: number) => new Date(clock.now() - m * 60_000).toISOString();
 

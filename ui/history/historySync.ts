@@ -49,6 +49,9 @@ export const maxMissingRetries = 6;
 const sectionsRebuildMs = 100;
 const finishedStatuses = new Set(['completed', 'failed', 'interrupted']);
 
+/** Chats' run statuses by uuid, as the page knew them at a moment. */
+type RunStatuses = ReadonlyMap<string, string>;
+
 export const retryDelayMs = (attempt: number) => 800 + 600 * attempt;
 
 const ok = (reply: unknown) => (reply as Reply | undefined)?.succ === true || (reply as Reply | undefined)?.succ === 1;
@@ -115,7 +118,34 @@ export function createHistorySync(seams: HistorySyncSeams) {
     setView({ hasMore: total !== undefined && total > pagingOffset });
   }
 
-  function applyServerGeneratingState(records: readonly ChatRecord[]) {
+  /** The run status of each chat the page knows, as a request for the list leaves. */
+  function localRunStatuses(): RunStatuses {
+    const state = store.getState();
+    const statuses = new Map<string, string>();
+    for (const [uuid, chat] of Object.entries(state.chatByUuid ?? {})) statuses.set(uuid, completionStatusOf(chat));
+    const current = currentChatUuid(state);
+    if (current && !statuses.has(current)) statuses.set(current, completionStatusOf(state.currentMessage));
+    return statuses;
+  }
+
+  /**
+   * Whether this page saw the chat's run end after the list was asked for:
+   * the list's word that it still runs is older than what the page knows.
+   */
+  function endedSinceAsked(state: ReturnType<AppStore['getState']>, uuid: string, asked: RunStatuses): boolean {
+    const known = state.chatByUuid?.[uuid] ?? (currentChatUuid(state) === uuid ? state.currentMessage : undefined);
+    if (!known) return false;
+    const now = completionStatusOf(known);
+    return finishedStatuses.has(now) && asked.get(uuid) !== now;
+  }
+
+  /**
+   * Takes the run states of a page of the list. `asked` holds the chats' run
+   * statuses as the request left: a chat that ended here since then is not
+   * made to run again by the list's older word (which also read as a new
+   * answer starting, and cleared the failure the page had just shown).
+   */
+  function applyServerGeneratingState(records: readonly ChatRecord[], asked: RunStatuses = new Map()) {
     const state = store.getState();
     const generatingByUuid = { ...state.generatingByUuid };
     const streamTaskIdByUuid = { ...state.streamTaskIdByUuid };
@@ -126,6 +156,7 @@ export function createHistorySync(seams: HistorySyncSeams) {
       const status = String(record.completion_status ?? '').toLowerCase();
       const connected = isConnected(state, uuid, String(streamTaskIdByUuid[uuid] ?? '').trim());
       if (record.is_generating === true || status === 'generating') {
+        if (endedSinceAsked(state, uuid, asked)) continue;
         generatingByUuid[uuid] = true;
         const task = record.async_task_id;
         if (task !== undefined && task !== null && task !== '') streamTaskIdByUuid[uuid] = String(task);
@@ -199,6 +230,7 @@ export function createHistorySync(seams: HistorySyncSeams) {
   async function loadHistoryPage(userId: UserId, params: Partial<HistoryParams> = store.getState().params) {
     const offset = Number(params?.offset) || 0;
     const count = Number(params?.count) || historyPageSize;
+    const asked = localRunStatuses();
     const reply = await seams.loadPage(userId, offset, count);
     if (!ok(reply)) {
       const failure = refusalText(reply, seams.getFailedText());
@@ -207,7 +239,7 @@ export function createHistorySync(seams: HistorySyncSeams) {
     }
     store.getState().setChatsLength(numberOf(reply.total_chat_count) ?? 0);
     updateHistoryPaging(reply, offset, count);
-    applyServerGeneratingState(historyOf(reply));
+    applyServerGeneratingState(historyOf(reply), asked);
     store.getState().setChats(await withStarred(userId, historyOf(reply)));
   }
 
@@ -234,6 +266,7 @@ export function createHistorySync(seams: HistorySyncSeams) {
     setView({ loadingMore: true });
     state.setParams({ ...params, offset });
     try {
+      const asked = localRunStatuses();
       const reply = await seams.loadPage(userId, offset, count);
       // A refresh began meanwhile and replaced the list: this page would merge stale rows and skip unseen ones.
       if (epoch !== refreshEpoch || disposed) return;
@@ -241,7 +274,7 @@ export function createHistorySync(seams: HistorySyncSeams) {
         seams.showError(refusalText(reply, seams.getFailedText()));
         return;
       }
-      applyServerGeneratingState(historyOf(reply));
+      applyServerGeneratingState(historyOf(reply), asked);
       const merged = mergeServerChats(store.getState(), store.getState().chats, historyOf(reply));
       store.getState().setChatsLength(numberOf(reply.total_chat_count) ?? 0);
       updateHistoryPaging(reply, offset, count);
@@ -275,6 +308,7 @@ export function createHistorySync(seams: HistorySyncSeams) {
     refreshEpoch += 1;
     const noted = currentChatUuid(store.getState());
     let reply: LoadedHistoryPage;
+    const asked = localRunStatuses();
     try {
       reply = await seams.loadPage(userId, 0, historyPageSize, { force: true });
     } catch {
@@ -283,7 +317,7 @@ export function createHistorySync(seams: HistorySyncSeams) {
     if (!ok(reply) || disposed) return;
     store.getState().setChatsLength(numberOf(reply.total_chat_count) ?? 0);
     updateHistoryPaging(reply, 0, historyPageSize);
-    applyServerGeneratingState(historyOf(reply));
+    applyServerGeneratingState(historyOf(reply), asked);
 
     const { chats: local, generatingByUuid: generating } = store.getState();
     const now = clock.now();

@@ -2,7 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { i18n } from '@app/i18n';
 import { getChatFolders, getStarredChats } from '@app/requests';
 import { cachedUid } from '@app/session';
-import { showToast, useAppStore } from '@app/store';
+import { showArrivalToast, useAppStore } from '@app/store';
 import { loadChatHistoryPage } from './historyLoader';
 import { createHistorySync, type HistoryClock } from './historySync';
 
@@ -27,7 +27,8 @@ export function useChatHistorySync(clock: HistoryClock = browserClock) {
       loadPage: loadChatHistoryPage,
       getStarredChats,
       getChatFolders,
-      showError: (message) => showToast('error', message),
+      // The list's failure is news of the window's sidebar, not of the page before: a chat the page opens meanwhile keeps it.
+      showError: (message) => showArrivalToast('error', message),
       getFailedText: () => i18n.t('menu:getError'),
       onSectionsStale: () => setSectionsVersion((n) => n + 1),
     }),
