@@ -2,13 +2,29 @@ import type { Page } from '@playwright/test';
 import { expect, signInThroughPage, standinCalls, test } from './fixtures';
 import { ACTIONS, overlay, seedPicture, serveFiles, toolbar, UID, type Call } from './imageFiles';
 
-const toolbarButtons = async (page: Page) => (await toolbar(page).getByRole('button').all()).map((b) => b.getAttribute('aria-label').then((l) => l ?? b.innerText()));
+/** The toolbar's buttons as they stand, read in one go. */
+const toolbarButtons = (page: Page) => toolbar(page).getByRole('button').evaluateAll((buttons) => buttons.map((b) => (b.getAttribute('aria-label') ?? b.textContent ?? '').trim()));
+
+/** Notes the buttons of the first image toolbar the page draws, as that commit drew them; call before the press that opens it. */
+async function watchFirstToolbar(page: Page) {
+  await page.evaluate(() => {
+    const observer = new MutationObserver(() => {
+      const bar = document.querySelector('[role="toolbar"][aria-label="Image actions"]');
+      if (!bar) return;
+      observer.disconnect();
+      Reflect.set(window, '__firstToolbar', [...bar.querySelectorAll('button')].map((b) => (b.getAttribute('aria-label') ?? b.textContent ?? '').trim()));
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => Reflect.get(window, '__firstToolbar') as string[] | undefined);
+}
 
 async function expectShown(page: Page, withActions: boolean) {
   await expect(overlay(page).getByRole('img', { name: 'Preview' })).toBeVisible();
   await expect(overlay(page).getByText('Press Esc to close')).toBeVisible();
-  const names = await Promise.all(await toolbarButtons(page));
-  expect(names.map((n) => n.trim())).toEqual([...(withActions ? ACTIONS : []), 'Download', ...(names.includes('Star asset') ? ['Star asset'] : []), 'Close']);
+  const names = await toolbarButtons(page);
+  expect(names).toEqual([...(withActions ? ACTIONS : []), 'Download', ...(names.includes('Star asset') ? ['Star asset'] : []), 'Close']);
+  return names;
 }
 
 test('a picture pressed in the dock\'s assets panel opens the overlay with its star, which Escape closes', async ({ page, standin }) => {
@@ -16,9 +32,11 @@ test('a picture pressed in the dock\'s assets panel opens the overlay with its s
   await signInThroughPage(page);
   await serveFiles(page, standin);
   await page.getByRole('button', { name: 'Open My Stuff' }).click();
+  const firstDrawn = await watchFirstToolbar(page);
   await page.locator('#qv-studio-dock').getByRole('button', { name: 'photo.png' }).click();
   await expect(overlay(page).getByRole('button', { name: 'Star asset' })).toBeVisible();
-  await expectShown(page, true);
+  // drawn whole at once: a star drawn later moved the close button under the pointer
+  expect(await firstDrawn()).toEqual(await expectShown(page, true));
   // the picture is shown whole at its own size, within the window
   await expect.poll(() => overlay(page).getByRole('img', { name: 'Preview' }).evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([1600, 1200]);
   await page.keyboard.press('Escape');
@@ -30,8 +48,10 @@ test('on /library a picture opens with every action; Download goes through the h
   await signInThroughPage(page);
   await serveFiles(page, standin);
   await page.goto('/library');
+  const firstDrawn = await watchFirstToolbar(page);
   await page.getByRole('button', { name: 'photo.png' }).first().click();
-  await expectShown(page, true);
+  await expect(overlay(page).getByRole('button', { name: 'Star asset' })).toBeVisible();
+  expect(await firstDrawn()).toEqual(await expectShown(page, true));
 
   // the signed address is asked for once (a "jwt" is cached) and the download leaves through the shared frame
   await expect.poll(async () => ((await standinCalls(page, standin)) as Call[]).filter((c) => c.path === 'media/download_url').map((c) => c.query?.url)).toEqual([address]);

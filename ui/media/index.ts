@@ -250,7 +250,7 @@ export {
 } from './mediaLibraryRequests';
 export { ttsEmotionStyles, ttsToneStyles, ttsStylesHarper, ttsStylesArjun, ttsStylesHaena, ttsStylesJunho, ttsStylesPedro, ttsStylesRafael, ttsStylesLan, ttsStylesWei } from './speakingStyles';
 export { prepareDockGenerationChat, type DockGenerationRequest, type DockGenerationBuilder, type DockGenerationResult } from './dockGenerationChat';
-export { AssetStarButton } from './lazyStarButton';
+export { AssetStarButton, preloadAssetStar } from './lazyStarButton';
 export {
   runStyleTransfer,
   runMaskEdit,

@@ -8,3 +8,6 @@ const Loaded = onDemandComponent(() => import('./AssetStarButton').then((module)
 export function AssetStarButton() {
   return createElement(Loaded, {});
 }
+
+/** Fetches the star's module ahead, so a viewer that waits for it draws the star in its first frame. */
+export const preloadAssetStar = (): Promise<unknown> => Loaded.preload();

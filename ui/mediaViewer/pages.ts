@@ -49,16 +49,26 @@ function overlaySlot(load: () => Promise<PageModule<object>>, wanted: (state: Vi
   };
 }
 
+/**
+ * An overlay's module together with the file's star, whose module loads on
+ * its own: drawn after the overlay, the star pushed the close button aside
+ * under a press meant for it. A star that fails to load is
+ * tried again as it is drawn, as before.
+ */
+function withStar<M>(load: () => Promise<M>): () => Promise<M> {
+  return () => Promise.all([load(), import('../media').then((media) => media.preloadAssetStar().catch(() => undefined))]).then(([module]) => module);
+}
+
 /** The image preview's slot: empty until an image is first opened. */
 export const ImagePreviewOverlaySlot = overlaySlot(
-  () => import('./pages/ImagePreviewOverlaySlot'),
+  withStar(() => import('./pages/ImagePreviewOverlaySlot')),
   (state) => state.openInage,
   'Image preview',
 );
 
 /** The media viewer's slot: empty until a video or audio file is first opened. */
 export const MediaViewerOverlaySlot = overlaySlot(
-  () => import('./pages/MediaViewerOverlaySlot'),
+  withStar(() => import('./pages/MediaViewerOverlaySlot')),
   (state) => state.openMedia,
   'Media viewer',
 );
