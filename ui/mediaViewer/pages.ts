@@ -50,13 +50,13 @@ function overlaySlot(load: () => Promise<PageModule<object>>, wanted: (state: Vi
 }
 
 /**
- * An overlay's module together with the file's star, whose module loads on
- * its own: drawn after the overlay, the star pushed the close button aside
- * under a press meant for it. A star that fails to load is
- * tried again as it is drawn, as before.
+ * An overlay's module, and then the file's star, whose module loads on its
+ * own: drawn after the overlay, the star pushed the close button aside under
+ * a press meant for it. A star that fails to load is tried again as it is
+ * drawn, as before.
  */
-function withStar<M>(load: () => Promise<M>): () => Promise<M> {
-  return () => Promise.all([load(), import('../media').then((media) => media.preloadAssetStar().catch(() => undefined))]).then(([module]) => module);
+function withStar<M extends { preloadAssetStar: () => Promise<unknown> }>(load: () => Promise<M>): () => Promise<M> {
+  return () => load().then((module) => module.preloadAssetStar().then(() => module, () => module));
 }
 
 /** The image preview's slot: empty until an image is first opened. */
