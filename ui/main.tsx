@@ -5,7 +5,7 @@ import '@fontsource/inter/600.css';
 import '@fontsource/inter/700.css';
 import '@fontsource/jetbrains-mono/400.css';
 import type { AppPages, AppSlots } from './app/routes/appPages';
-import { pageOfPath, preloadPage } from './app/routes';
+import { pageOfPath, preloadPage, registerAppSlots } from './app/routes';
 import { preloadPageFiles } from './app/routes/pageFiles';
 import { warmLocaleTables } from './app/i18n/warmLocale';
 import { loadLaterIcons } from './app/components/laterIconSet';
@@ -62,6 +62,7 @@ const slots: AppSlots = {
   ImagePreviewOverlay: mediaViewer.ImagePreviewOverlaySlot,
   MediaViewerOverlay: mediaViewer.MediaViewerOverlaySlot,
 };
+registerAppSlots(slots);
 
 let defaultPrompt: Promise<unknown> | undefined;
 let currentPage: Promise<void> = Promise.resolve();

@@ -103,10 +103,20 @@ const pagesOfTheirOwn = ['/promo/black-friday', '/legal/privacy', '/legal/terms'
 
 test.describe('the header stays at the top of every public page', () => {
   for (const path of pagesWithBar) {
-    test(`on ${path}, before and after a 600 px scroll`, async ({ page }) => {
+    test(`on ${path}, from the page's first frame, before and after a 600 px scroll`, async ({ page }) => {
+      // Each frame's callback runs before its paint: the first that holds the page's content tells whether the bar came with it.
+      await page.addInitScript(() => {
+        const look = () => {
+          if (document.querySelector('#root main, #root h1')) Reflect.set(window, '__barWithFirstContent', Boolean(document.querySelector('#root header.qv-header')));
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      });
       for (const [width, barHeight] of [[1280, 72], [375, 58]] as const) {
         await page.setViewportSize({ width, height: 560 });
         await open(page, path);
+        // a bar drawn after the page pushed it down
+        await expect.poll(() => page.evaluate(() => Reflect.get(window, '__barWithFirstContent') as boolean | undefined)).toBe(true);
         const bar = page.locator('header.qv-header .qv-header-bar');
         expect(await page.locator('.qv-header-spacer').boundingBox()).toMatchObject({ y: 0, height: barHeight });
         for (const scroll of [0, 600]) {

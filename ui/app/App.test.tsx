@@ -4,7 +4,9 @@ import { useEffect, type ComponentType } from 'react';
 import { Link, useLocation, useNavigate, useParams } from 'react-router';
 import { App } from './App';
 import { localCache, STORAGE_KEYS } from './cache/localCache';
+import { onDemandComponent } from './components/onDemandComponent';
 import { lazyPage, type AppPages, type AppSlots } from './routes/appPages';
+import { registerAppSlots, useAppSlots } from './routes/appSlots';
 import { pageOfPath } from './routes/routeTable';
 import { useAppStore } from './store';
 import * as account from '../account/pages';
@@ -287,6 +289,39 @@ describe('lazy pages and the error boundary', () => {
     await act(async () => { open('/features', { pages: { ...fakePages(), FeaturesPage: Flaky } }); });
     expect(await screen.findByText('back online')).toBeTruthy();
     expect(tries).toBe(2);
+  });
+
+  describe('a page drawing slots of the root', () => {
+    function Pricing() {
+      const { PublicHeader } = useAppSlots();
+      return <main>{PublicHeader && <PublicHeader />}<p>the plans</p></main>;
+    }
+    const withHeader = (load: () => Promise<{ default: ComponentType }>): AppSlots => {
+      const Header = onDemandComponent(load);
+      return { PublicHeader: Object.assign(() => <Header />, { preload: Header.preload }) };
+    };
+    const pricingPage = () => ({ ...fakePages(), PricingPage: lazyPage(() => Promise.resolve({ default: Pricing }), { slots: ['PublicHeader'] }) });
+    afterEach(() => registerAppSlots({}));
+
+    it('shows only once the slots it names are in, and with them', async () => {
+      let arrive = () => undefined as void;
+      const slots = withHeader(() => new Promise((resolve) => { arrive = () => resolve({ default: () => <header>the header</header> }); }));
+      registerAppSlots(slots);
+      await act(async () => { open('/pricing', { pages: pricingPage(), slots }); });
+      // drawn before its header, the page was pushed down as the header came in
+      expect(screen.queryByText('the plans')).toBeNull();
+      await act(async () => { arrive(); });
+      expect(screen.getByText('the header')).toBeTruthy();
+      expect(screen.getByText('the plans')).toBeTruthy();
+    });
+
+    it('shows without a slot whose module cannot be fetched', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const slots = withHeader(() => Promise.reject(new Error('chunk missing')));
+      registerAppSlots(slots);
+      await act(async () => { open('/pricing', { pages: pricingPage(), slots: { PublicHeader: () => null } }); });
+      expect(await screen.findByText('the plans')).toBeTruthy();
+    });
   });
 
   it.each([

@@ -17,10 +17,14 @@ export function CookieAgreementSlot(props: CookieAgreementSlotProps) {
   return createElement(CookieAgreementModule, props);
 }
 
-export function PublicHeaderSlot(props: PublicHeaderSlotProps) {
+function PublicHeader(props: PublicHeaderSlotProps) {
   return createElement(PublicHeaderModule, props);
 }
 
-export function PublicFooterSlot() {
+function PublicFooter() {
   return createElement(PublicFooterModule, {});
 }
+
+// A page that draws them asks for them with its own module (`slots` of its lazy page), so they show with it.
+export const PublicHeaderSlot = Object.assign(PublicHeader, { preload: PublicHeaderModule.preload });
+export const PublicFooterSlot = Object.assign(PublicFooter, { preload: PublicFooterModule.preload });

@@ -2,6 +2,7 @@ import { createElement, useState, type ComponentType, type ReactNode } from 'rea
 import { loadLaterIcons } from '../components/laterIconSet';
 import { onDemandComponent } from '../components/onDemandComponent';
 import { PageSpinner } from '../components/PageSpinner';
+import { preloadSlot } from './appSlots';
 
 type Page = ComponentType;
 type MenuPage = ComponentType<{ showMenu?: boolean }>;
@@ -141,6 +142,12 @@ export interface LazyPageOptions {
   startScreen?: boolean;
   /** What stands in its place while its module loads: the page spinner, or nothing for a piece drawn beside a page. */
   fallback?: ReactNode;
+  /**
+   * The root's slots the page draws in its first frame, loaded with its module
+   * so that they show with it: the pricing page's public header, drawn a moment
+   * after the page, pushed the whole page down.
+   */
+  slots?: readonly (keyof AppSlots)[];
 }
 
 /**
@@ -156,7 +163,10 @@ export function lazyPage<P extends object = object>(load: () => Promise<PageModu
   let pending: Promise<PageModule<P>> | undefined;
   // The translation set-up is reached by its own load, so the entry's first download stays without it.
   const laterTables = () => import('../i18n').then(({ loadLaterTables }) => loadLaterTables());
-  const withTables = options.startScreen ? load : () => Promise.all([load(), laterTables(), loadLaterIcons()]).then(([module]) => module);
+  const slots = () => (options.slots ?? []).map(preloadSlot);
+  const withTables = options.startScreen
+    ? () => Promise.all([load(), ...slots()]).then(([module]) => module)
+    : () => Promise.all([load(), laterTables(), loadLaterIcons(), ...slots()]).then(([module]) => module);
   const preload = () => {
     pending ??= withTables().then(
       (module) => {

@@ -13,3 +13,19 @@ export const AppSlotsProvider = SlotsContext.Provider;
 export function useAppSlots(): AppSlots {
   return useContext(SlotsContext);
 }
+
+let entrySlots: AppSlots = {};
+
+/** The entry's slots, known before the first render, so that a page's load can fetch the slots its first frame draws. */
+export function registerAppSlots(slots: AppSlots): void {
+  entrySlots = slots;
+}
+
+/**
+ * Starts loading a slot's module, when it loads on demand; resolves once it is
+ * in (never rejects: a slot that failed loads again as it is drawn).
+ */
+export function preloadSlot(name: keyof AppSlots): Promise<void> {
+  const preload = (entrySlots[name] as Partial<{ preload: () => Promise<unknown> }> | undefined)?.preload;
+  return preload ? preload().then(() => undefined, () => undefined) : Promise.resolve();
+}

@@ -5,4 +5,4 @@ export { lazyPage, type AppPages, type AppSlots, type PageModule, type LazyPageO
 export type { FileBoxPick, FileBoxSlotProps, FormToolLists, ConfigToolsBarSlotProps, CookieAgreementSlotProps, PublicHeaderSlotProps } from './appPages';
 export { preloadPage, type LazyPage } from './appPages';
 export { pageOfPath } from './routeTable';
-export { AppSlotsProvider, useAppSlots } from './appSlots';
+export { AppSlotsProvider, registerAppSlots, useAppSlots } from './appSlots';
