@@ -15,6 +15,23 @@ async function expectDialogThenEscape(page: Page) {
 }
 
 test.describe('the pricing page', () => {
+  test('the buttons stand where they will before the prices come in', async ({ page }) => {
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => { release = resolve; });
+    await page.route('**/plan/get_plan_list*', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/pricing');
+    const button = card(page, 2).getByRole('button');
+    await expect(button).toBeVisible();
+    const before = (await button.boundingBox())?.y;
+    release();
+    await expect(price(page, 2)).toHaveText('$8 / Month');
+    // the price's line came with the price, and pushed the buttons down under a press meant for them
+    expect((await button.boundingBox())?.y).toBe(before);
+  });
+
   test('signed out: the site frame, the plans, the comparison and the questions', async ({ page }) => {
     await page.goto('/pricing');
     await expect(page).toHaveTitle('Quorvane AI | Pricing');
