@@ -69,6 +69,28 @@ test.describe('collapse and rail', () => {
   });
 });
 
+test('the page beside the sidebar stands where it will from its first frame, beside the open sidebar and beside the rail', async ({ page }) => {
+  // Each frame's callback runs before its paint: the page's place in every frame until the sidebar is drawn, and in that one.
+  await page.addInitScript(() => {
+    const places: number[] = [];
+    Reflect.set(window, '__pagePlaces', places);
+    const look = () => {
+      const column = document.querySelector('.qv-workspace-page');
+      if (column) places.push(Math.round(column.getBoundingClientRect().x));
+      if (!document.querySelector('#menu')) requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  const places = () => page.evaluate(() => [...new Set(Reflect.get(window, '__pagePlaces') as number[])]);
+  await openWorkspace(page);
+  // drawn before the sidebar, the page moved a sidebar's width aside as it came in
+  expect(await places()).toEqual([260]);
+  await page.getByRole('button', { name: 'Collapse sidebar' }).click();
+  await page.reload();
+  await expect(page.locator('#menu')).toHaveAttribute('data-state', 'rail');
+  expect(await places()).toEqual([56]);
+});
+
 test('the task view, drawn without the sidebar, runs the one running-task monitor in its place', async ({ page, standin }) => {
   const seeded = await page.request.post(`${standin}/__standin/seed-chat`, { data: { uuid: 'held-run', messages: 2, running: true, script: { reply: 'Done.', holds: [0] } } });
   expect(seeded.ok()).toBe(true);

@@ -1,11 +1,24 @@
 import { createElement } from 'react';
 import { useLocation } from 'react-router';
+import { restoredLayout } from '@app/lib';
 import { lazyPage } from '@app/routes';
 import { signedInUid } from '@app/session';
 
+/**
+ * The column the sidebar will take, held while its module loads: drawn
+ * without it, the page beside it moved a sidebar's width aside as the sidebar
+ * came in. The sidebar opens as the layout restored from this tab's session
+ * has it, a rail when collapsed (none in the desktop window, nor in a narrow
+ * one, where it is a drawer over the page: see the stylesheet).
+ */
+function SidebarPlace() {
+  const collapsed = restoredLayout(window.innerWidth).hideSideMenu;
+  return createElement('div', { className: 'qv-sidebar-place', 'data-state': collapsed ? 'rail' : 'expanded', 'aria-hidden': true });
+}
+
 // The root's slots. Their modules read the store, so each loads on its first
 // drawing, beside the page and without holding it back.
-const SidebarModule = lazyPage(() => import('./pages/SidebarSlot'), { fallback: null });
+const SidebarModule = lazyPage(() => import('./pages/SidebarSlot'), { fallback: createElement(SidebarPlace) });
 const NoticesModule = lazyPage(() => import('./pages/UserEventNoticesSlot'), { fallback: null });
 
 export function SidebarSlot() {

@@ -14,3 +14,4 @@ export { siteLinks } from './siteLinks';
 export { canStepBackInApp } from './inAppHistory';
 export { growsFrom } from './textPrefix';
 export { isLoopbackAddress, LOOPBACK_HOSTS } from './loopback';
+export { restoredLayout } from './layoutRestore';

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { recordCampaignSource } from '../cache/campaignSource';
-import { restoredLayout } from './layoutRestore';
 import { applyPageRootClass, rootLookForPath } from './pageRootClass';
 import { applyTheme, startTheme } from './theme';
 import { bindZenShortcut } from './zenShortcut';
@@ -72,19 +71,6 @@ describe('campaign source', () => {
     localStorage.setItem('sourceLocationExpire', '5000');
     recordCampaignSource('', 1000);
     expect(localStorage.getItem('sourceLocationExpire')).toBeNull();
-  });
-});
-
-describe('layout restore', () => {
-  it.each([
-    [{}, 1023, { sidebarOpen: false, hideSideMenu: true }],
-    [{}, 1024, { sidebarOpen: false, hideSideMenu: false }],
-    [{ 'layout.sidebarOpen': 'true' }, 1023, { sidebarOpen: true, hideSideMenu: true }],
-    [{ 'layout.hideSideMenu': 'false' }, 800, { sidebarOpen: false, hideSideMenu: false }],
-    [{ 'layout.sidebarOpen': '{broken' }, 1200, { sidebarOpen: false, hideSideMenu: false }],
-  ])('%j at %i pixels', (stored, width, expected) => {
-    for (const [k, v] of Object.entries(stored)) sessionStorage.setItem(k, v);
-    expect(restoredLayout(width)).toEqual(expected);
   });
 });
 

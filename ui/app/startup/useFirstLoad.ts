@@ -4,7 +4,7 @@ import { useAppStore } from '../store';
 import { useUserEvents } from '../userEvents/useUserEvents';
 import { recordCampaignSource } from '../cache/campaignSource';
 import { startLanguageSync } from './languageSync';
-import { restoredLayout } from './layoutRestore';
+import { restoredLayout } from '../lib';
 import { loadAffiliateScript } from './outsideScripts';
 import { applyPageRootClass } from './pageRootClass';
 import { loadSubscriptionInfo } from './planFetch';
@@ -48,8 +48,9 @@ export function useFirstLoad(): boolean {
     setDataReady(false);
     void syncUserSettings(() => setDataReady(true));
   }, [isSynchronization]);
-  useEffect(() => {
-    // Written directly, not through the setters, so the session keys stay as they are.
+  useLayoutEffect(() => {
+    // Written directly, not through the setters, so the session keys stay as they are; before the
+    // first paint, so the composer's width and the sidebar's place are the restored ones in it.
     useAppStore.setState(restoredLayout(window.innerWidth));
   }, []);
   useEffect(() => bindZenShortcut(pathname, () => useAppStore.getState().toggleZenMode()), [pathname]);
