@@ -246,7 +246,7 @@ async function streamOnce(browser, server, session, reply, mode, record) {
         clearInterval(watch);
       }, 250);
       const ended = how === 'real'
-        ? bench.submitOnOpenChat('Write the whole guide.').then((s) => ({ status: s.error || 'done', length: String(s.chat?.messages?.at(-1)?.content ?? '').length }))
+        ? bench.submitOnOpenChat('Write the whole guide.').then((s) => ({ status: s.error || 'done', length: s.answerLength }))
         : bench.runWholeMarkdown('Write the whole guide.');
       const finished = ended.then(async (result) => {
         // The last write's drawing lands in the next frames.

@@ -1,7 +1,7 @@
 import { jsonClone } from '@app/lib';
 import { signedInUid } from '@app/session';
 import { makeUuid, type ChatMessage, type ChatRecord } from '@app/records';
-import { useAppStore } from '@app/store';
+import { useAppStore, type AppState } from '@app/store';
 import { cancelChatGeneration, consumeChatStream, resumeChatCompletionStream, startChatCompletion, isChatStartError, submitRunId, handleSubmit } from '../../conversation';
 
 /** What a browser test gets back from one answer. */
@@ -57,8 +57,11 @@ declare global {
   }
 }
 
-/** Places the turn in the store as every sender does, sends it, and reads the chat's state back. */
-export async function submitTurn(turn: SubmitTurn = {}): Promise<SubmitState> {
+/**
+ * Places the turn in the store as every sender does and sends it; gives the
+ * uuid the chat ended under and the store as the send left it, uncopied.
+ */
+export async function sendTurn(turn: SubmitTurn = {}): Promise<{ uuid: string; state: AppState }> {
   const store = useAppStore.getState();
   // As a sender places it: a chat of the signed-in user.
   const base: ChatRecord = { uuid: makeUuid(), title: 'New Task', messages: [], chat_config: { model_id: 1, stream: true }, user_id: signedInUid(), ...turn.chat };
@@ -70,10 +73,16 @@ export async function submitTurn(turn: SubmitTurn = {}): Promise<SubmitState> {
   useAppStore.getState().setMessageGroup(turn.messageGroup ?? null);
   if (turn.isCreateChat) useAppStore.getState().setIsCreateChat(true);
   await handleSubmit(turn.isInit);
-  const after = useAppStore.getState();
+  const state = useAppStore.getState();
   // A new chat may have taken the service's uuid; the reader may have moved to another chat meanwhile.
-  const taken = Object.keys(after.chatByUuid).find((key) => !knownBefore.has(key));
-  const uuid = Object.hasOwn(after.chatByUuid, sent) ? sent : (taken ?? String(after.currentMessage?.uuid ?? sent));
+  const taken = Object.keys(state.chatByUuid).find((key) => !knownBefore.has(key));
+  const uuid = Object.hasOwn(state.chatByUuid, sent) ? sent : (taken ?? String(state.currentMessage?.uuid ?? sent));
+  return { uuid, state };
+}
+
+/** Sends the turn as `sendTurn` does and reads the chat's state back, as a copy the page no longer changes. */
+export async function submitTurn(turn: SubmitTurn = {}): Promise<SubmitState> {
+  const { uuid, state: after } = await sendTurn(turn);
   const known = Object.hasOwn(after.chatByUuid, uuid) ? after.chatByUuid[uuid] : null;
   return jsonClone({
     uuid,

@@ -3,12 +3,16 @@ import { useAppStore, type AppState } from '@app/store';
 import { WholeMarkdownText } from '../message/MarkdownText';
 import { isFinalRuntimeStatus, type ChatRuntimeDraft } from '../../conversation';
 import { prepareMarkdownText } from '../message/prepareMarkdownText';
-import { submitTurn, type SubmitState } from './answerStreamEntry';
+import { sendTurn } from './answerStreamEntry';
 
 /** What the streaming benchmark drives in the page; only the answer-stream test entry loads it. */
 export interface StreamBench {
-  /** Sends the question as a turn of the chat the page shows, so its pending row draws the answer. */
-  submitOnOpenChat(question: string): Promise<SubmitState>;
+  /**
+   * Sends the question as a turn of the chat the page shows, so its pending
+   * row draws the answer; gives the chat's error and the answer's length, read
+   * without copying the chat, which would weigh on the frames the answer lands in.
+   */
+  submitOnOpenChat(question: string): Promise<{ error: string; answerLength: number }>;
   /**
    * Sends the question into a chat the page does not show and draws the
    * whole answer's markdown again on each write, in a box after the shown
@@ -73,9 +77,11 @@ export function installStreamBench(win: Window = window): void {
   });
 
   win.__quorvaneStreamBench = {
-    submitOnOpenChat(question) {
+    async submitOnOpenChat(question) {
       const open = useAppStore.getState().currentMessage;
-      return submitTurn({ chat: open ?? undefined, question });
+      const { uuid, state } = await sendTurn({ chat: open ?? undefined, question });
+      const chat = Object.hasOwn(state.chatByUuid, uuid) ? state.chatByUuid[uuid] : undefined;
+      return { error: state.error, answerLength: String(chat?.messages?.at(-1)?.content ?? '').length };
     },
     async runWholeMarkdown(question) {
       const rows = document.querySelectorAll('[data-message-index]');
