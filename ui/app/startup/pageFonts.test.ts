@@ -6,15 +6,20 @@ const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('warmPageFonts', () => {
   it.each([
-    ['ChatPage', 4],
-    ['SharedChatPage', 4],
-    ['LandingPage', 0],
-    [undefined, 0],
-  ])('on %s asks for %i faces', (page, faces) => {
+    ['ChatPage', 4, true],
+    ['SharedChatPage', 4, true],
+    ['PricingPage', 4, false],
+    ['LandingPage', 0, false],
+    ['LoginPage', 0, false],
+    [undefined, 0, false],
+  ])('on %s asks for %i faces', async (page, faces, shaped) => {
     const fonts = { load: vi.fn((_face: string) => Promise.resolve([])) };
-    warmPageFonts(page, fonts, vi.fn());
+    const shape = vi.fn();
+    warmPageFonts(page, fonts, shape);
     expect(fonts.load).toHaveBeenCalledTimes(faces);
     if (faces) expect(fonts.load.mock.calls.map(([face]) => face)).toContain('400 1em Inter');
+    await settled();
+    expect(shape.mock.calls.length > 0).toBe(shaped);
   });
 
   it('shapes text in each size of a face once it is in, and in none of a face that failed to load', async () => {
@@ -35,6 +40,7 @@ describe('warmPageFonts', () => {
     process.on('unhandledRejection', unhandled);
     try {
       warmPageFonts('ChatPage', { load: () => Promise.reject(new Error('offline')) }, vi.fn());
+      warmPageFonts('PricingPage', { load: () => Promise.reject(new Error('offline')) }, vi.fn());
       // A shaper that throws (a canvas the page may not have) is no failure either.
       warmPageFonts('ChatPage', { load: () => Promise.resolve([]) }, () => {
         throw new Error('no canvas');

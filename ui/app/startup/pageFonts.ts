@@ -30,6 +30,15 @@ const DRAWN_FROM: Record<string, readonly string[]> = { '400 1em Inter': ['itali
 /** The pages that open on messages. */
 const MESSAGE_PAGES = new Set(['ChatPage', 'SharedChatPage']);
 
+/**
+ * The faces of every other page, in the weights the app sets text in. Asked
+ * for only when the page first laid text out, they came in after its first
+ * frame, and the text, drawn in a fallback face, moved as they replaced it.
+ */
+const PAGE_FACES = ['400 1em Inter', '500 1em Inter', '600 1em Inter', '700 1em Inter'];
+/** The start screens drawn into the HTML: their text asks for its faces as the page is parsed. */
+const DRAWN_IN_HTML = new Set(['LandingPage', 'LoginPage']);
+
 /** The faces of `face` and what is drawn from it, at each of its sizes, in pixels for a root font of `rootPx`. */
 export function messageStrikes(face: string, rootPx: number): string[] {
   const sizes = MESSAGE_SIZES[face] ?? [];
@@ -55,14 +64,23 @@ function canvasShaper(): ShapeText | undefined {
 
 const rootFontPx = () => Number.parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
 
-/** Starts loading the faces of `page`'s first frames, if it draws messages, and shapes text in each of their sizes once in; the page's style sheets must already name them. */
+/**
+ * Starts loading the faces of `page`'s first frames; for a page that draws
+ * messages, also shapes text in each of their sizes once they are in. The
+ * page's style sheets must already name them.
+ */
 export function warmPageFonts(
   page: string | undefined,
   fonts: PageFaces | undefined = document.fonts,
   shape: ShapeText | undefined = canvasShaper(),
   rootPx: () => number = rootFontPx,
 ): void {
-  if (!page || !MESSAGE_PAGES.has(page) || !fonts) return;
+  if (!page || !fonts) return;
+  if (!MESSAGE_PAGES.has(page)) {
+    // A face that fails to load leaves the text in its fallback, as it would without this.
+    if (!DRAWN_IN_HTML.has(page)) for (const face of PAGE_FACES) fonts.load(face).catch(() => undefined);
+    return;
+  }
   for (const face of MESSAGE_FACES) {
     // A face that fails to load leaves the text in its fallback, as it would without this.
     fonts
