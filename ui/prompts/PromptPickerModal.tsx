@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { PopModal, SegmentedChoice } from '@app/components';
+import { PopModal, SegmentedChoice, useEscapeClose } from '@app/components';
 import { storedLanguage } from '@app/i18n';
 import { cachedUid } from '@app/session';
 import type { UserPrompt } from '@app/store';
@@ -35,6 +35,7 @@ export function PromptPickerModal({ open, setOpen, onPickPrompt }: PromptPickerM
   const uid = cachedUid();
   const language = storedLanguage();
   const failedText = t('assets:promptsPanel.errors.failedToLoadPrompts', { defaultValue: 'Failed to load prompts' });
+  useEscapeClose('prompt-picker-modal', () => setOpen(false), open);
 
   useEffect(() => {
     if (!open) return;

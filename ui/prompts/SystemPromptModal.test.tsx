@@ -110,4 +110,18 @@ describe('the library', () => {
     expect(useAppStore.getState().currentMessage).toBe(before);
     expect(dialog()).not.toBeNull();
   });
+
+  it('Escape closes the picker first, then the dialog, leaving the chat as it was', async () => {
+    const before = chat([user]);
+    open(before);
+    fireEvent.change(field(), { target: { value: 'unconfirmed' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Library' }));
+    await settle();
+    fireEvent.keyDown(window, { key: 'Escape' });
+    expect(document.getElementById('prompt-picker-modal')).toBeNull();
+    expect(dialog()).not.toBeNull();
+    fireEvent.keyDown(window, { key: 'Escape' });
+    expect(useAppStore.getState().systemPromptModalOpen).toBe(false);
+    expect(useAppStore.getState().currentMessage).toBe(before);
+  });
 });

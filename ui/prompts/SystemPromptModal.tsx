@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Library, Trash2 } from 'lucide-react';
-import { PopModal } from '@app/components';
+import { PopModal, useEscapeClose } from '@app/components';
 import { useAppStore } from '@app/store';
 import { PromptPickerModal } from './PromptPickerModal';
 import { systemTextOf, withSystemText } from './systemPromptEdit';
@@ -34,6 +34,8 @@ function SystemPromptDialog() {
   const [edited, setEdited] = useState(currentText);
   const [seededFrom, setSeededFrom] = useState(currentText);
   const [pickerOpen, setPickerOpen] = useState(false);
+  // Escape leaves as the close button does; the picker above it closes first.
+  useEscapeClose('system-prompt-modal', close);
   // A change of the chat's system text while open replaces unconfirmed edits.
   if (seededFrom !== currentText) {
     setSeededFrom(currentText);
