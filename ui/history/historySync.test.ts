@@ -105,6 +105,17 @@ describe('the first load', () => {
     expect(errors).toEqual(['busy', 'Get failed']);
   });
 
+  it('keeps a chat started here while the first page travelled on top of it, and no other chat the page lacks', async () => {
+    const sync = makeSync();
+    const done = sync.loadInitialHistory(7);
+    // The first turn of a new chat puts it on top of the list as the page is on its way.
+    store.getState().setChats([chat('new', { created_time: new Date(clock.now()).toISOString() }), chat('gone', { id: 9 })]);
+    await answerPage(page([chat('a'), chat('b')]));
+    await done;
+    // Replaced by the page asked for before it, the new chat left the sidebar until the turn's end.
+    expect(store.getState().chats.map((c) => c.uuid)).toEqual(['new', 'a', 'b']);
+  });
+
   it('merges the starred chats into the page and stores the page alone when they fail', async () => {
     starredReplies = () => ({ succ: true, history: [chat('s', { starred: true }), chat('a', { starred: true })], total_starred_count: 2 });
     const sync = makeSync();

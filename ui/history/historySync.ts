@@ -227,6 +227,14 @@ export function createHistorySync(seams: HistorySyncSeams) {
     store.getState().setFoldersLoaded(true);
   }
 
+  /** The chats of this page that a first page of the service does not list: one running here, or one started here that the service has not saved yet. */
+  function unlistedLocalChats(page: readonly ChatRecord[]): ChatRecord[] {
+    const { chats: local, generatingByUuid: generating } = store.getState();
+    const now = clock.now();
+    const listed = new Set(page.map(uuidOf));
+    return local.filter((chat) => uuidOf(chat) && !listed.has(uuidOf(chat)) && (generating[uuidOf(chat)] || isYoungLocalChat(chat, now)));
+  }
+
   async function loadHistoryPage(userId: UserId, params: Partial<HistoryParams> = store.getState().params) {
     const offset = Number(params?.offset) || 0;
     const count = Number(params?.count) || historyPageSize;
@@ -240,7 +248,9 @@ export function createHistorySync(seams: HistorySyncSeams) {
     store.getState().setChatsLength(numberOf(reply.total_chat_count) ?? 0);
     updateHistoryPaging(reply, offset, count);
     applyServerGeneratingState(historyOf(reply), asked);
-    store.getState().setChats(await withStarred(userId, historyOf(reply)));
+    const listed = await withStarred(userId, historyOf(reply));
+    // A chat started here while the page travelled is not in it yet: it stays on top, as a refresh keeps it.
+    store.getState().setChats(offset === 0 ? [...unlistedLocalChats(historyOf(reply)), ...listed] : listed);
   }
 
   async function loadInitialHistory(userId: UserId) {
@@ -330,8 +340,7 @@ export function createHistorySync(seams: HistorySyncSeams) {
       const ownTurn = Boolean(generating[uuidOf(record)]) || isYoungLocalChat(mine, now);
       return title && title !== String(record.title ?? '').trim() && ownTurn ? { ...record, title, title_set: false } : record;
     });
-    const listed = new Set(page.map(uuidOf));
-    const kept = local.filter((chat) => uuidOf(chat) && !listed.has(uuidOf(chat)) && (generating[uuidOf(chat)] || isYoungLocalChat(chat, now)));
+    const kept = unlistedLocalChats(page);
     const list = await withStarred(userId, [...kept, ...page]);
     if (disposed) return;
 
