@@ -163,10 +163,8 @@ export function lazyPage<P extends object = object>(load: () => Promise<PageModu
   let pending: Promise<PageModule<P>> | undefined;
   // The translation set-up is reached by its own load, so the entry's first download stays without it.
   const laterTables = () => import('../i18n').then(({ loadLaterTables }) => loadLaterTables());
-  const slots = () => (options.slots ?? []).map(preloadSlot);
-  const withTables = options.startScreen
-    ? () => Promise.all([load(), ...slots()]).then(([module]) => module)
-    : () => Promise.all([load(), laterTables(), loadLaterIcons(), ...slots()]).then(([module]) => module);
+  const alongside = () => [...(options.startScreen ? [] : [laterTables(), loadLaterIcons()]), ...(options.slots ?? []).map(preloadSlot)];
+  const withTables = () => Promise.all([load(), ...alongside()]).then(([module]) => module);
   const preload = () => {
     pending ??= withTables().then(
       (module) => {
