@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { addModalRoot, removeModalRoot } from '@app/components/testing/modalRoot';
-import { chat, renderInHistory, settle, signIn, toast } from './testing/historyHarness';
+import { chat, pressEscapeOn, renderInHistory, settle, signIn, toast } from './testing/historyHarness';
 import type { MoveChatToFolderModalProps } from './MoveChatToFolderModal';
 
 const requests = vi.hoisted(() => ({ moveChatToFolder: vi.fn(), updateChatFolder: vi.fn() }));
@@ -12,6 +12,8 @@ vi.mock('./historyLoader', () => ({ invalidateChatHistoryCache: invalidate }));
 const { initTranslation } = await import('@app/i18n');
 const { useAppStore } = await import('@app/store');
 const { MoveChatToFolderModal } = await import('./MoveChatToFolderModal');
+const { KeepEventsInside } = await import('./FloatingMenu');
+const { PopModal } = await import('@app/components');
 const initial = useAppStore.getState();
 
 const folders = {
@@ -113,6 +115,19 @@ describe('the move-to-folder dialog', () => {
     mountDialog({ mode, onChanged });
     if (mode === 'move') fireEvent.click(folderButton('Work'));
     expect(onChanged.mock.calls).toEqual([['c1', folder]]);
+  });
+
+  it('closes on Escape only while on top, also pressed inside it within a row that keeps its keys to itself', () => {
+    const onClose = vi.fn();
+    const dialog = <MoveChatToFolderModal open mode="move" chatUuid="c1" onClose={onClose} />;
+    const view = renderInHistory(<KeepEventsInside>{dialog}</KeepEventsInside>);
+    view.rerender(<KeepEventsInside>{dialog}<PopModal id="above" title="Above" /></KeepEventsInside>);
+    pressEscapeOn(folderButton('Work'));
+    expect(onClose).not.toHaveBeenCalled();
+    view.rerender(<KeepEventsInside>{dialog}</KeepEventsInside>);
+    pressEscapeOn(folderButton('Work'));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(requests.moveChatToFolder).not.toHaveBeenCalled();
   });
 
   it('refuses a generating chat with the busy warning and stays open', () => {

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Check, Folder } from 'lucide-react';
-import { PopModal } from '@app/components';
+import { PopModal, useEscapeClose } from '@app/components';
 import { useAppStore } from '@app/store';
 import { fileChat } from './chatFiling';
 import { folderList } from './folderEntries';
@@ -16,6 +16,8 @@ export type MoveChatToFolderModalProps = {
   /** Runs once the store holds the chat's new folder (null when it left its folder), before the service is asked. */
   onChanged?: (chatUuid: string, folderId: string | null) => void;
 };
+
+const LAYER_ID = 'qv-move-chat-folder';
 
 /** The folder the chat lies in, from the list or else the open chat; empty for none. */
 function useChatFolderId(chatUuid: string): string {
@@ -33,6 +35,8 @@ export function MoveChatToFolderModal({ open, mode, chatUuid, onClose, onChanged
   const chatFolderId = useChatFolderId(idText(chatUuid));
   // The dialog is drawn many times while open; "remove" acts once per opening.
   const removedFor = useRef<string | null>(null);
+  // The sidebar row that holds the dialog keeps key presses from bubbling out of it: Escape is heard on its way down.
+  useEscapeClose(LAYER_ID, onClose, open && mode !== 'remove', { capture: true });
 
   const file = (target: string | null) => {
     const uuid = idText(chatUuid);
@@ -57,6 +61,7 @@ export function MoveChatToFolderModal({ open, mode, chatUuid, onClose, onChanged
   const rows = folderList(folders);
   return (
     <PopModal
+      id={LAYER_ID}
       title={mode === 'move' ? t('chatTitle.moveToFolder') : t('chatTitle.addToFolder')}
       showFooter={false}
       handleClose={onClose}

@@ -54,4 +54,15 @@ describe('the prompt loader', () => {
     const s = useAppStore.getState();
     expect([s.toastShow, s.toastStatus, s.toastMessage]).toEqual([true, 'success', 'Prompt loaded successfully']);
   });
+
+  it('closes on Escape without loading a prompt, and opens again from its button', () => {
+    const onLoad = vi.fn();
+    render(<Host onLoad={onLoad} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Load from Prompt Library' }));
+    fireEvent.keyDown(window, { key: 'Escape' });
+    expect(loader()).toBeNull();
+    expect(onLoad).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('button', { name: 'Load from Prompt Library' }));
+    expect(names()).toEqual(['Editor', 'Travel Guide']);
+  });
 });

@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import { BookOpen } from 'lucide-react';
-import { LoadPromptButton, PopModal } from '@app/components';
+import { LoadPromptButton, PopModal, useEscapeClose } from '@app/components';
 import { useAppStore } from '@app/store';
 import { PromptBrowser } from './PromptBrowser';
 import { defaultsFirst } from './userPrompt';
@@ -14,6 +14,8 @@ export interface LoadPromptModalProps {
   showText?: boolean;
 }
 
+const LOADER_LAYER_ID = 'load-prompt-modal';
+
 /**
  * Its own opening button and a dialog over the store's saved prompts, with
  * the picker's rows and search. It loads nothing: the list is what the
@@ -25,6 +27,7 @@ export function LoadPromptModal({ isLoadPromptOpen, setIsLoadPromptOpen, onLoadP
   const label = t('main:loadPrompt.promptLoad', { defaultValue: 'Library' });
   const title = t('main:loadPrompt.promptTitle', { defaultValue: 'Load from Prompt Library' });
   const count = Array.isArray(prompts) ? prompts.length : 0;
+  useEscapeClose(LOADER_LAYER_ID, () => setIsLoadPromptOpen(false), isLoadPromptOpen);
   return (
     <>
       {showText ? (
@@ -37,7 +40,7 @@ export function LoadPromptModal({ isLoadPromptOpen, setIsLoadPromptOpen, onLoadP
         <LoadPromptButton title={title} onClick={() => setIsLoadPromptOpen(true)} />
       )}
       {isLoadPromptOpen && (
-        <PopModal title={title} setIsModalOpen={setIsLoadPromptOpen} showFooter={false} id="load-prompt-modal" className="qv-prompt-picker-box">
+        <PopModal title={title} setIsModalOpen={setIsLoadPromptOpen} showFooter={false} id={LOADER_LAYER_ID} className="qv-prompt-picker-box">
           <PromptBrowser
             prompts={defaultsFirst(Array.isArray(prompts) ? prompts : [])}
             loading={false}

@@ -135,4 +135,14 @@ describe('PromptEditModal', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     expect(shown()).toEqual({ open: false, values: { type: 'add' } });
   });
+
+  it.each([
+    ['an own prompt\'s edit, reset', 'update' as const, { open: false, values: { type: 'add' } }],
+    ['a shared prompt\'s view, not', 'usePub' as const, { open: true, values: { ...stored, type: 'usePub' } }],
+  ])('Escape closes %s', (_label, mode, after) => {
+    render(<Harness initial={{ ...stored, type: mode }} />);
+    if (mode === 'update') type(0, 'Renamed');
+    fireEvent.keyDown(window, { key: 'Escape' });
+    expect(shown()).toEqual(after);
+  });
 });

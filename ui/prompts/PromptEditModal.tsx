@@ -1,6 +1,6 @@
 import { useRef, useState, type ComponentProps } from 'react';
 import { useTranslation } from 'react-i18next';
-import { AutoGrowTextArea, PopModal, useSessionDraft } from '@app/components';
+import { AutoGrowTextArea, PopModal, useEscapeClose, useSessionDraft } from '@app/components';
 import { storedLanguage } from '@app/i18n';
 import { refusalText } from '@app/lib';
 import { makeUuid } from '@app/records';
@@ -16,6 +16,7 @@ export interface PromptEditModalProps extends PromptDialogProps {
   prompts: UserPrompt[];
 }
 
+const EDIT_LAYER_ID = 'prompt-edit-modal';
 const NAME_MAX_HEIGHT = 120;
 /** The text field grows up to most of the window before it scrolls. */
 const textMaxHeight = () => Math.max(240, Math.round(window.innerHeight * 0.55));
@@ -58,8 +59,6 @@ export function PromptEditModal({ open, setOpen, values, setValues, renewal, pro
       });
     },
   );
-  if (!open) return null;
-
   const reset = () => {
     setValues(resetDialogValues());
     setErrors({ name: false, prompt: false });
@@ -68,6 +67,9 @@ export function PromptEditModal({ open, setOpen, values, setValues, renewal, pro
     reset();
     setOpen(false);
   };
+  // A shared prompt's view leaves only by its title bar's close control.
+  useEscapeClose(EDIT_LAYER_ID, close, open && !readOnly);
+  if (!open) return null;
 
   const confirm = async () => {
     if (saving.current) return;
@@ -108,6 +110,7 @@ export function PromptEditModal({ open, setOpen, values, setValues, renewal, pro
 
   return (
     <PopModal
+      id={EDIT_LAYER_ID}
       title={title}
       setIsModalOpen={setOpen}
       handleClose={reset}

@@ -151,6 +151,17 @@ describe('the dialog', () => {
     openDialog();
     expect((screen.getByPlaceholderText('Search skills') as HTMLInputElement).value).toBe('');
   });
+
+  it('closes on Escape, emptying its search for the next opening', async () => {
+    await seed([preset('p1')]);
+    render(<Harness />);
+    openDialog();
+    search('zzz');
+    fireEvent.keyDown(window, { key: 'Escape' });
+    expect(dialog()).toBeNull();
+    openDialog();
+    expect((screen.getByPlaceholderText('Search skills') as HTMLInputElement).value).toBe('');
+  });
 });
 
 describe('choosing a skill', () => {

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Search, X } from 'lucide-react';
-import { PlusIcon, PopModal, ToggleSwitch } from '@app/components';
+import { PlusIcon, PopModal, ToggleSwitch, useEscapeClose } from '@app/components';
 import { showToast, useAppStore, type SkillRecord } from '@app/store';
 import { localizeSkillDescription, localizeSkillName } from '../../models';
 import {
@@ -44,6 +44,7 @@ export interface AgentSkillsPickerProps {
 }
 
 const TABS: readonly SkillTab[] = ['preset', 'custom'];
+const SKILLS_DIALOG_ID = 'qv-agent-skills-dialog';
 
 type SkillTextsOf = (skill: PickerSkill) => { name: string; description: string };
 
@@ -177,6 +178,7 @@ interface AgentSkillsDialogProps {
 /** Mounted only while open, so every opening starts on an empty search and the Preset tab. */
 function AgentSkillsDialog({ pool, selection, loading, words, textsOf, disabled, onChoose, onClose }: AgentSkillsDialogProps) {
   const { t } = useTranslation(['agent', 'assets']);
+  useEscapeClose(SKILLS_DIALOG_ID, onClose);
   const [search, setSearch] = useState('');
   const [tab, setTab] = useState<SkillTab>('preset');
   const query = pickerQuery(search);
@@ -199,7 +201,7 @@ function AgentSkillsDialog({ pool, selection, loading, words, textsOf, disabled,
   const placeholder = t('assets:skillsPanel.labels.searchPlaceholder', { defaultValue: 'Search skills' });
   return (
     <PopModal
-      id="qv-agent-skills-dialog"
+      id={SKILLS_DIALOG_ID}
       title={t('agent:operation.add_skills_title', { defaultValue: 'Add Skills' })}
       showFooter={false}
       setIsModalOpen={onClose}

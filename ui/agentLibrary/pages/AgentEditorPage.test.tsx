@@ -226,6 +226,26 @@ describe('edit mode', () => {
     expect(screen.getByText('Are you sure you want to delete this agent?')).toBeTruthy();
   });
 
+  it('closes its delete question on Escape, but not while the delete runs', async () => {
+    let answer = (_reply: { succ: boolean }) => undefined as void;
+    mocked.deleteAgent.mockReturnValueOnce(new Promise((resolve) => { answer = resolve; }));
+    await mount('/agent/edit/agent-1');
+    const askDelete = () => fireEvent.click(screen.getAllByRole('button', { name: 'Delete' }).find((b) => b.classList.contains('qv-agent-editor-delete'))!);
+    const question = () => screen.queryByText('Are you sure you want to delete this agent?');
+    askDelete();
+    fireEvent.keyDown(window, { key: 'Escape' });
+    expect(question()).toBeNull();
+    askDelete();
+    fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
+    fireEvent.keyDown(window, { key: 'Escape' });
+    expect(question()).toBeTruthy();
+    answer({ succ: false });
+    await settle();
+    fireEvent.keyDown(window, { key: 'Escape' });
+    expect(question()).toBeNull();
+    expect(mocked.deleteAgent).toHaveBeenCalledTimes(1);
+  });
+
   it('shows a read-only shared agent as a locked card that starts a chat', async () => {
     mocked.getAgent.mockResolvedValue({ succ: true, agent: { uuid: 'agent-2', name: 'Style', description: 'Edits', owner_user_id: 1002, shared_agent: true, can_edit: false, avatar_url: 'https://cdn.test/s.png' } });
     await mount('/agent/edit/agent-2');

@@ -1,7 +1,7 @@
 import { useEffect, useId, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate, useParams, useSearchParams } from 'react-router';
-import { DesktopTitleBar, PageTitle, PopModal, Spinner, useSessionDraft } from '@app/components';
+import { DesktopTitleBar, PageTitle, PopModal, Spinner, useEscapeClose, useSessionDraft } from '@app/components';
 import { i18n } from '@app/i18n';
 import { canStepBackInApp } from '@app/lib';
 import { Toast } from '@app/overlays';
@@ -16,6 +16,8 @@ import { AgentStepOneFields, AgentStepTwoFields } from '../editor/AgentEditorFie
 import { AGENTS_PATH, editorBackPath } from '../editor/editorBackPath';
 import { applySavedAgentToStore } from '../editor/savedAgentRefresh';
 import '../editor/agentEditor.css';
+
+const DELETE_LAYER_ID = 'qv-agent-editor-delete';
 
 /** The service, the store and the router as the editor's seams. */
 function pageSeams(go: (path: string) => void): AgentEditorSeams {
@@ -61,6 +63,8 @@ export default function AgentEditorPage() {
   // An agent being edited is kept only once it has loaded into the form.
   const draftKey = !editing ? 'agent/new' : view === 'form' && state.savedForm ? `agent/${id}` : null;
   useSessionDraft(draftKey, editor.draftToKeep, editor.restoreDraft);
+  // Escape leaves the delete question as its cancel does, so not while the delete runs.
+  useEscapeClose(DELETE_LAYER_ID, () => editor.setDeleteOpen(false), state.deleteOpen && !state.deleting);
   const editTitle = t('main:pageTitle.agentPageEdit', { defaultValue: 'Quorvane AI | Edit Agent' });
   const toAgents = () => go(AGENTS_PATH);
   const back = () => {
@@ -164,6 +168,7 @@ export default function AgentEditorPage() {
       <Toast />
       {state.deleteOpen && (
         <PopModal
+          id={DELETE_LAYER_ID}
           title={t('agent:operation.deleteTitle', { defaultValue: 'Delete Agent' })}
           setIsModalOpen={editor.setDeleteOpen}
           showFooter

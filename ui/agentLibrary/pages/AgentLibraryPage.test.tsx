@@ -15,6 +15,7 @@ vi.mock('../../agents', async (original) => ({
   listUserAgents: vi.fn(),
   listReceivedAgentShares: vi.fn(),
   acceptAgentShare: vi.fn(),
+  deleteAgent: vi.fn(),
 }));
 vi.mock('../../conversation', () => ({ ensureConcurrencySlot: vi.fn(async () => true) }));
 
@@ -100,6 +101,35 @@ describe('signed in', () => {
     fireEvent.click(within(card).getByRole('button', { name: 'Accept' }));
     await settle();
     expect(mocked.acceptAgentShare).toHaveBeenCalledWith({ share_id: 9 });
+  });
+});
+
+describe('the questions of an own agent', () => {
+  beforeEach(() => localCache.setCache(STORAGE_KEYS.userInfo, { uid: 1001 }));
+  const ask = (action: 'Duplicate' | 'Delete') => {
+    fireEvent.click(screen.getByRole('button', { name: 'More actions' }));
+    fireEvent.click(screen.getByRole('menuitem', { name: action }));
+  };
+
+  it('close on Escape, but not while their request runs', async () => {
+    let answer = (_reply: { succ: boolean }) => undefined as void;
+    mocked.deleteAgent.mockReturnValueOnce(new Promise((resolve) => { answer = resolve; }));
+    await mount();
+    fireEvent.click(screen.getByRole('tab', { name: /Custom/ }));
+    ask('Duplicate');
+    fireEvent.keyDown(window, { key: 'Escape' });
+    expect(screen.queryByRole('dialog')).toBeNull();
+
+    ask('Delete');
+    const question = screen.getByRole('dialog', { name: 'Delete Agent' });
+    fireEvent.click(within(question).getByRole('button', { name: 'Delete' }));
+    fireEvent.keyDown(window, { key: 'Escape' });
+    expect(screen.getByRole('dialog', { name: 'Delete Agent' })).toBeTruthy();
+    answer({ succ: false });
+    await settle();
+    fireEvent.keyDown(window, { key: 'Escape' });
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(mocked.deleteAgent).toHaveBeenCalledTimes(1);
   });
 });
 

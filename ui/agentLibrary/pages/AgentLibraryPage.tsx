@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
-import { GoBackHome, Icon, PageTitle, PopModal, RegionErrorBoundary, Spinner, useRowsInView } from '@app/components';
+import { GoBackHome, Icon, PageTitle, PopModal, RegionErrorBoundary, Spinner, useEscapeClose, useRowsInView } from '@app/components';
 import { i18n } from '@app/i18n';
 import { Toast } from '@app/overlays';
 import { cachedUid, readSignedInUser } from '@app/session';
@@ -123,6 +123,9 @@ function LibraryTabContent({ library, state, view, go }: { library: AgentLibrary
   );
 }
 
+const DUPLICATE_LAYER_ID = 'qv-agent-duplicate';
+const DELETE_LAYER_ID = 'qv-agent-delete';
+
 /** The agent library: pinned, preset, own and received agents, from which chats start. */
 export default function AgentLibraryPage() {
   const { t } = useTranslation(['account', 'menu', 'main', 'agentsLanguage']);
@@ -143,6 +146,10 @@ export default function AgentLibraryPage() {
   );
   const uid = cachedUid();
   const signedIn = uid !== undefined;
+  // Escape leaves a question as its cancel does, so not while its request runs.
+  const idle = !state.dialogBusy;
+  useEscapeClose(DUPLICATE_LAYER_ID, () => library.setDuplicateTarget(null), state.duplicateTarget !== null && idle);
+  useEscapeClose(DELETE_LAYER_ID, () => library.setDeleteTarget(null), state.deleteTarget !== null && idle);
 
   return (
     <div className="qv-agent-library">
@@ -197,6 +204,7 @@ export default function AgentLibraryPage() {
       )}
       {state.duplicateTarget && (
         <PopModal
+          id={DUPLICATE_LAYER_ID}
           title={t('account:robot.duplicateTitle', { defaultValue: 'Duplicate Agent' })}
           message={t('account:robot.duplicateConfirmText', {
             defaultValue: 'Create a copy of this agent? The copied agent will appear in your agent list.',
@@ -209,6 +217,7 @@ export default function AgentLibraryPage() {
       )}
       {state.deleteTarget && (
         <PopModal
+          id={DELETE_LAYER_ID}
           title={t('account:robot.deleteTitle', { defaultValue: 'Delete Agent' })}
           message={t('account:robot.deleteConfirmText', { defaultValue: 'Are you sure you want to delete this agent?' })}
           confirmButtonText={t('account:robot.deleteAgent', { defaultValue: 'Delete' })}

@@ -143,6 +143,13 @@ describe('AgentShareModal', () => {
     expect(setIsModalOpen).toHaveBeenCalledWith(false);
   });
 
+  it('closes on Escape', () => {
+    const setIsModalOpen = vi.fn();
+    render(<AgentShareModal agent={agent} setIsModalOpen={setIsModalOpen} />);
+    fireEvent.keyDown(window, { key: 'Escape' });
+    expect(setIsModalOpen).toHaveBeenCalledWith(false);
+  });
+
   it('without a uuid shows the agent and an empty list, and sends nothing', () => {
     render(<AgentShareModal agent={{ name: 'Draft' }} setIsModalOpen={vi.fn()} />);
     fireEvent.change(screen.getByLabelText('Recipient account emails'), { target: { value: 'b@y.io' } });

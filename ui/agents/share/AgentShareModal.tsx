@@ -2,7 +2,7 @@ import { useEffect, useId, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { TFunction } from 'i18next';
 import { CircleAlert, RefreshCw, Send, ShieldCheck } from 'lucide-react';
-import { PopModal, Spinner } from '@app/components';
+import { PopModal, Spinner, useEscapeClose } from '@app/components';
 import { readText } from '@app/lib';
 import { cachedUid, readSignedInUser } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
@@ -27,6 +27,7 @@ export interface AgentShareModalProps {
 }
 
 const AVATAR_SIZE = { width: 64, fit: 'cover' } as const;
+const LAYER_ID = 'agent-share-modal';
 
 const shareTexts = (t: TFunction): AgentShareTexts => ({
   selfRecipientError: t('account:robot.agentSharing.selfRecipientError', 'You cannot share an Agent with yourself.'),
@@ -61,6 +62,8 @@ export function AgentShareModal({ agent, setIsModalOpen, onChanged }: AgentShare
     ),
   );
 
+  useEscapeClose(LAYER_ID, () => setIsModalOpen(false));
+
   useEffect(() => {
     void dialog.load({ uid, agentUuid, texts: shareTexts(t) });
   }, [dialog, uid, agentUuid, t]);
@@ -78,7 +81,7 @@ export function AgentShareModal({ agent, setIsModalOpen, onChanged }: AgentShare
 
   return (
     <PopModal
-      id="agent-share-modal"
+      id={LAYER_ID}
       title={t('account:robot.agentSharing.shareAgent', 'Share agent')}
       showFooter={false}
       setIsModalOpen={setIsModalOpen}

@@ -12,9 +12,14 @@ export interface ConfirmDeleteDialogProps {
   loading?: boolean;
   onConfirm: () => void;
   onCancel: () => void;
+  /** The layer's id, under which a caller that closes it on Escape finds it on top. */
+  id?: string;
 }
 
-/** The confirmation asked before something is deleted. */
+/**
+ * The confirmation asked before something is deleted. It has no key handling
+ * of its own: a caller whose confirmation closes on Escape listens for it.
+ */
 export function ConfirmDeleteDialog({
   open,
   title,
@@ -24,11 +29,13 @@ export function ConfirmDeleteDialog({
   loading = false,
   onConfirm,
   onCancel,
+  id,
 }: ConfirmDeleteDialogProps) {
   const { t } = useTranslation('main');
   if (!open) return null;
   return (
     <PopModal
+      id={id}
       showTitle={false}
       showFooter={false}
       handleClose={onCancel}

@@ -1,6 +1,6 @@
 export { PopModal, MODAL_ROOT_ID, MODAL_LAYER_CLASS, type PopModalProps } from './PopModal';
 export { FullScreenPanel, type FullScreenPanelProps } from './FullScreenPanel';
-export { isTopMostLayer, useEscapeClose, useWindowEscape } from './useEscapeClose';
+export { isTopMostLayer, useEscapeClose, useWindowEscape, type EscapeOptions } from './useEscapeClose';
 export { useSessionDraft } from './useSessionDraft';
 export { useScrollSentinel, sentinelRootMargin } from './useScrollSentinel';
 export { useRowsInView, ROWS_IN_VIEW_STEP } from './useRowsInView';

@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { clearOrderInfo, pendingOrderId, subscribeOrderInfo } from '@app/session';
-import { PopModal, Spinner } from '@app/components';
+import { PopModal, Spinner, useEscapeClose } from '@app/components';
 import { getPlanOrderStatus } from '@app/requests';
 import { fetchAndStorePlan } from '@app/startup';
 import { showToast } from '@app/store';
@@ -34,6 +34,8 @@ function celebrate(): void {
     .catch(() => undefined);
 }
 
+const ORDER_STATUS_LAYER_ID = 'qv-order-status';
+
 export default function OrderStatusView({ orderId }: { orderId: string }) {
   const { t } = useTranslation('main');
   const [state, watch] = useOrderWatch(orderId);
@@ -47,12 +49,15 @@ export default function OrderStatusView({ orderId }: { orderId: string }) {
   }, [phase, t]);
 
   const dismiss = () => watch.dismiss();
+  const hideReminder = () => setReminderHidden(true);
+  // Escape leaves each state as its close button does; with nothing drawn there is no layer to close.
+  useEscapeClose(ORDER_STATUS_LAYER_ID, phase === 'asking' ? hideReminder : dismiss);
   switch (phase) {
     case 'asking':
       if (reminderHidden) return null;
       return (
         <PopModal
-          id="qv-order-status"
+          id={ORDER_STATUS_LAYER_ID}
           title={t('upgradeReminder')}
           message={
             <span className="qv-order-status-asking" role="status">
@@ -61,13 +66,13 @@ export default function OrderStatusView({ orderId }: { orderId: string }) {
             </span>
           }
           showFooter={false}
-          handleClose={() => setReminderHidden(true)}
+          handleClose={hideReminder}
         />
       );
     case 'upgraded':
       return (
         <PopModal
-          id="qv-order-status"
+          id={ORDER_STATUS_LAYER_ID}
           title={t('upgradeSuccess')}
           message={t('upgradeSuccessContent')}
           handleClose={dismiss}
@@ -82,7 +87,7 @@ export default function OrderStatusView({ orderId }: { orderId: string }) {
       // order never paid (or one the user gave up on) stops being asked about.
       return (
         <PopModal
-          id="qv-order-status"
+          id={ORDER_STATUS_LAYER_ID}
           title={t(phase === 'retry' ? 'upgradeNotPaid' : 'upgradeProcessing')}
           message={t(phase === 'retry' ? 'upgradeNotPaidContent' : 'upgradeProcessingContent')}
           handleClose={dismiss}

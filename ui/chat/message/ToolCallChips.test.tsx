@@ -111,6 +111,13 @@ describe('ToolCallChips', () => {
     expect(writeText).toHaveBeenCalledWith(JSON.stringify({ name: 'odd', arguments: 'raw arguments' }, null, 2));
   });
 
+  it('closes the details on Escape', () => {
+    render(<ToolCallChips callingTion={[{ name: 'web_search', arguments: { query: 'tides' } }]} />);
+    fireEvent.click(chips()[0]);
+    fireEvent.keyDown(window, { key: 'Escape' });
+    expect(dialog()).toBeNull();
+  });
+
   it('opens a sandbox call on its detail record', () => {
     render(<ToolCallChips callingTion={[{ name: 'sandbox_exec', arguments: { command: 'ls' }, function_response: { stdout: 'a' } }]} />);
     fireEvent.click(chips()[0]);

@@ -2,7 +2,7 @@ import { useState, type MouseEvent, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { TFunction } from 'i18next';
 import { Check, FileText, FolderTree, Image as ImageIcon, Mic, Video, Wrench } from 'lucide-react';
-import { LibraryIcon, PopModal, JsonTree } from '@app/components';
+import { LibraryIcon, PopModal, JsonTree, useEscapeClose } from '@app/components';
 import { isRecord, toTranslationKey } from '@app/lib';
 import { useAppStore } from '@app/store';
 import { mediaKindOfToolName, type MediaKind } from '../../media';
@@ -128,6 +128,8 @@ function ToolCallChip({ call, flags, onOpen }: ToolCallChipProps) {
   );
 }
 
+const DETAIL_LAYER_ID = 'qv-tool-call-detail';
+
 export interface ToolCallChipsProps {
   /** The calls of one tool-call block, in order. */
   callingTion: ToolCall[] | null | undefined;
@@ -138,6 +140,7 @@ export interface ToolCallChipsProps {
 export function ToolCallChips({ callingTion, sandboxDetailsAllowed = SANDBOX_DETAILS_ALLOWED }: ToolCallChipsProps) {
   const { t } = useTranslation('main');
   const [shown, setShown] = useState<Record<string, unknown> | null>(null);
+  useEscapeClose(DETAIL_LAYER_ID, () => setShown(null), shown !== null);
   if (!Array.isArray(callingTion) || callingTion.length === 0) return null;
   return (
     <>
@@ -150,6 +153,7 @@ export function ToolCallChips({ callingTion, sandboxDetailsAllowed = SANDBOX_DET
       </div>
       {shown && (
         <PopModal
+          id={DETAIL_LAYER_ID}
           title={t('main:modalTitle.functionCall')}
           showFooter={false}
           setIsModalOpen={(open) => {

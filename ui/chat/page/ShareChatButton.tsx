@@ -26,7 +26,8 @@ const SHARE_LAYER_ID = 'qv-share-chat';
 
 function ShareDialog({ uuid, onClose }: { uuid: string; onClose: () => void }) {
   const { t } = useTranslation(['model', 'main']);
-  useEscapeClose(SHARE_LAYER_ID, onClose);
+  // Drawn inside the header's menu on a narrow page, which keeps key presses from bubbling out: Escape is heard on its way down.
+  useEscapeClose(SHARE_LAYER_ID, onClose, true, { capture: true });
   const [viewing, setViewing] = useState(false);
   const [link, setLink] = useState('');
   const [looking, setLooking] = useState(true);

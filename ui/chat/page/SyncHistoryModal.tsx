@@ -1,13 +1,18 @@
 import { useTranslation } from 'react-i18next';
-import { PopModal } from '@app/components';
+import { PopModal, useEscapeClose } from '@app/components';
 import { cachedUid } from '@app/session';
 import { useAppStore } from '@app/store';
+
+const LAYER_ID = 'qv-sync-history';
+
+const close = () => useAppStore.getState().setIsSync(false);
 
 /** Offers to sync the chat history again; only a signed-in user can confirm it. */
 export function SyncHistoryModal() {
   const { t } = useTranslation('main');
   const isSync = useAppStore((s) => s.isSync);
   const failed = useAppStore((s) => s.syncType);
+  useEscapeClose(LAYER_ID, close, isSync);
   if (!isSync) return null;
   const confirm = () => {
     if (cachedUid() === undefined) return;
@@ -18,9 +23,10 @@ export function SyncHistoryModal() {
   };
   return (
     <PopModal
+      id={LAYER_ID}
       title={t('main:syncHistory')}
       message={t(failed ? 'main:syncHistoryFail' : 'main:syncHistoryDesc')}
-      setIsModalOpen={(open) => !open && useAppStore.getState().setIsSync(false)}
+      setIsModalOpen={(open) => !open && close()}
       handleConfirm={confirm}
     >
       <div className="qv-sync-history-body" />

@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ClockPlus, Copy, FolderMinus, FolderPlus, Loader2, Pencil, Star, StarOff } from 'lucide-react';
-import { ConfirmDeleteDialog, JsonFileIcon, PopModal, TrashIcon } from '@app/components';
+import { ConfirmDeleteDialog, JsonFileIcon, PopModal, TrashIcon, useEscapeClose } from '@app/components';
 import type { ChatRecord } from '@app/records';
 import {
   cloneChat,
@@ -13,6 +13,16 @@ import {
   toggleStar,
   type TitleMenuContext,
 } from './titleMenuActions';
+
+const RENAME_LAYER_ID = 'qv-rename-chat';
+const EXPORT_LAYER_ID = 'qv-export-chat';
+const DELETE_LAYER_ID = 'qv-delete-chat';
+
+/**
+ * The entries' dialogs belong to the title menu, which keeps key presses from
+ * its title block: Escape is heard on its way down, or never.
+ */
+const IN_MENU = { capture: true };
 
 interface EntryProps {
   icon: ReactNode;
@@ -63,6 +73,7 @@ export function RenameChatButton({ title, ctx }: { title: string; ctx: TitleMenu
     setOpen(false);
     setDraft(title);
   };
+  useEscapeClose(RENAME_LAYER_ID, close, open, IN_MENU);
   const confirm = () => {
     void renameTitle(draft, ctx).then((done) => {
       if (done) close();
@@ -78,7 +89,13 @@ export function RenameChatButton({ title, ctx }: { title: string; ctx: TitleMenu
         }}
       />
       {open && (
-        <PopModal title={t('model:chatTitle.editTitle')} setIsModalOpen={(next) => !next && close()} handleConfirm={confirm} className="qv-title-dialog-box">
+        <PopModal
+          id={RENAME_LAYER_ID}
+          title={t('model:chatTitle.editTitle')}
+          setIsModalOpen={(next) => !next && close()}
+          handleConfirm={confirm}
+          className="qv-title-dialog-box"
+        >
           <div className="qv-title-dialog">
             <input
               className="qv-title-input"
@@ -144,6 +161,7 @@ export function ScheduleChatButton({ chat, currentModel, ctx, label }: ChatEntry
 export function ExportChatButton({ ctx }: { ctx: TitleMenuContext }) {
   const { t } = useTranslation('model');
   const [open, setOpen] = useState(false);
+  useEscapeClose(EXPORT_LAYER_ID, () => setOpen(false), open, IN_MENU);
   const confirm = () => {
     if (exportChat(ctx)) setOpen(false);
   };
@@ -158,6 +176,7 @@ export function ExportChatButton({ ctx }: { ctx: TitleMenuContext }) {
       />
       {open && (
         <PopModal
+          id={EXPORT_LAYER_ID}
           title={t('model:chatTitle.deriveTitle')}
           message={t('model:chatTitle.deriveText')}
           setIsModalOpen={setOpen}
@@ -173,6 +192,8 @@ export function DeleteChatButton({ ctx }: { ctx: TitleMenuContext }) {
   const { t } = useTranslation('model');
   const [open, setOpen] = useState(false);
   const [loading, setLoading] = useState(false);
+  // As Cancel: not while the deletion runs.
+  useEscapeClose(DELETE_LAYER_ID, () => setOpen(false), open && !loading, IN_MENU);
   const confirm = () => {
     setLoading(true);
     void deleteCurrentChat(ctx, () => setOpen(false)).finally(() => setLoading(false));
@@ -187,6 +208,7 @@ export function DeleteChatButton({ ctx }: { ctx: TitleMenuContext }) {
         }}
       />
       <ConfirmDeleteDialog
+        id={DELETE_LAYER_ID}
         open={open}
         title={t('model:chatTitle.deleteTitle')}
         description={t('model:chatTitle.deleteText')}

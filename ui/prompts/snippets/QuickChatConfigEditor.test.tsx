@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { chooseFiles, holdUpload as holdUploadOf, settleUi } from '@app/attachments/testing/uploadTestKit';
+import { PopModal } from '@app/components';
 import { addModalRoot, removeModalRoot } from '@app/components/testing/modalRoot';
 import { initTranslation } from '@app/i18n';
 import * as requests from '@app/requests';
@@ -188,5 +189,27 @@ describe('saving', () => {
     expect(create).toHaveBeenCalledTimes(snippet.querystr ? 1 : 0);
     expect(onClose).not.toHaveBeenCalled();
     expect(dialog().getByRole('button', { name: 'Update' })).toHaveProperty('disabled', false);
+  });
+});
+
+describe('closing', () => {
+  /** A file box drawn as a dialog of its own, above the editor. */
+  function LayeredFileBox({ isModalOpen, setIsModalOpen }: FileBoxSlotProps) {
+    return isModalOpen ? <PopModal id="file-box-above" title="File Box" showFooter={false} setIsModalOpen={setIsModalOpen} /> : null;
+  }
+
+  it('Escape closes the editor as Cancel does, but not while the file box lies above it', () => {
+    render(
+      <AppSlotsProvider value={{ FileBox: LayeredFileBox }}>
+        <QuickChatConfigEditor onClose={onClose} onSaved={onSaved} />
+      </AppSlotsProvider>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'From File Box' }));
+    fireEvent.keyDown(window, { key: 'Escape' });
+    expect(onClose).not.toHaveBeenCalled();
+    fireEvent.click(within(screen.getByRole('dialog', { name: 'File Box' })).getByRole('button', { name: 'Close' }));
+    fireEvent.keyDown(window, { key: 'Escape' });
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(onSaved).not.toHaveBeenCalled();
   });
 });

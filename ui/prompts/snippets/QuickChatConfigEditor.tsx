@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Folder, Paperclip, Plus } from 'lucide-react';
-import { AutoGrowTextArea, PopModal, ToggleSwitch, useSessionDraft } from '@app/components';
+import { AutoGrowTextArea, PopModal, ToggleSwitch, useEscapeClose, useSessionDraft } from '@app/components';
 import { uploadIntoTiles, uploadRefusalText, type TileUploadPorts } from '@app/attachments';
 import { refusalText } from '@app/lib';
 import { uploadMediaFile } from '@app/requests';
@@ -27,6 +27,7 @@ export interface QuickChatConfigEditorProps {
   onSaved: () => void;
 }
 
+const EDITOR_LAYER_ID = 'qv-snippet-editor';
 const MESSAGE_MAX_HEIGHT = 240;
 
 let uploadIds = 0;
@@ -70,6 +71,9 @@ export function QuickChatConfigEditor({ snippet, onClose, onSaved }: QuickChatCo
   const filesNow = useRef(files);
   const open = useRef(true);
   const fileInput = useRef<HTMLInputElement>(null);
+
+  // Escape leaves as Cancel does; the file box or the tool picker above it closes first.
+  useEscapeClose(EDITOR_LAYER_ID, onClose);
 
   useEffect(() => {
     open.current = true;
@@ -194,6 +198,7 @@ export function QuickChatConfigEditor({ snippet, onClose, onSaved }: QuickChatCo
   return (
     <>
     <PopModal
+      id={EDITOR_LAYER_ID}
       title={editing ? t('model:snippet.editTitle', { defaultValue: 'Edit Snippet' }) : t('model:snippet.createTitle', { defaultValue: 'Create Snippet' })}
       setIsModalOpen={(next) => {
         if (!next) onClose();

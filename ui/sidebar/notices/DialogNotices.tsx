@@ -1,12 +1,18 @@
 import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { CalendarClock, MessageCircle, Star, X } from 'lucide-react';
-import { PopModal } from '@app/components';
+import { PopModal, useEscapeClose } from '@app/components';
 import { refusalText } from '@app/lib';
 import { showToast } from '@app/store';
 import { blogArticle, type NoticeScreenProps } from './noticeScreenProps';
 import { activateFreeImageQuota } from './noticeRequests';
 import { noticeLookup, noticeText, type NoticeEvent } from './noticeRules';
+
+// Escape closes a notice as its own close control does; each layer has its id, so only the one on top goes.
+const SURVEY_LAYER_ID = 'notice-survey-1';
+const UPGRADE_OFFER_LAYER_ID = 'notice-reminder-sub';
+const FREE_QUOTA_LAYER_ID = 'notice-free-quota';
+const SCHEDULED_CHAT_LAYER_ID = 'notice-scheduled-chat';
 
 /** A button label the service names by key; unknown keys show as written, as plain text. */
 function useButtonLabel(event: NoticeEvent, field: 'cancel_text_key' | 'confirm_text_key', fallbackKey: string): string {
@@ -31,10 +37,11 @@ function Buttons({ children }: { children: ReactNode }) {
 export function SurveyNotice({ noticeKey, event, ops }: NoticeScreenProps) {
   const { t } = useTranslation(['notice', 'guide']);
   const close = () => ops.closeNotice(noticeKey);
+  useEscapeClose(SURVEY_LAYER_ID, close);
   const cancel = useButtonLabel(event, 'cancel_text_key', 'notice:survey1.skip');
   const confirm = useButtonLabel(event, 'confirm_text_key', 'notice:survey1.participate');
   return (
-    <PopModal id="notice-survey-1" title={t('notice:survey1.title')} showFooter={false} handleClose={close} className="qv-notice-dialog">
+    <PopModal id={SURVEY_LAYER_ID} title={t('notice:survey1.title')} showFooter={false} handleClose={close} className="qv-notice-dialog">
       <h3 className="qv-notice-heading">{t('notice:survey1.header')}</h3>
       <p className="qv-notice-text">{noticeText(event, t)}</p>
       <Buttons>
@@ -53,10 +60,11 @@ export function SurveyNotice({ noticeKey, event, ops }: NoticeScreenProps) {
 export function UpgradeOfferNotice({ noticeKey, event, ops }: NoticeScreenProps) {
   const { t } = useTranslation(['notice', 'guide']);
   const close = () => ops.closeNotice(noticeKey);
+  useEscapeClose(UPGRADE_OFFER_LAYER_ID, close);
   const cancel = useButtonLabel(event, 'cancel_text_key', 'notice:survey2.later');
   const confirm = useButtonLabel(event, 'confirm_text_key', 'notice:survey2.start');
   return (
-    <PopModal id="notice-reminder-sub" title={t('notice:survey2.title')} showFooter={false} handleClose={close} className="qv-notice-dialog">
+    <PopModal id={UPGRADE_OFFER_LAYER_ID} title={t('notice:survey2.title')} showFooter={false} handleClose={close} className="qv-notice-dialog">
       <div className="qv-notice-icon qv-notice-icon-star">
         <Star size={22} aria-hidden="true" />
       </div>
@@ -78,6 +86,7 @@ export function FreeImageQuotaNotice({ noticeKey, event, ops }: NoticeScreenProp
   const { t } = useTranslation('notice');
   const [busy, setBusy] = useState(false);
   const close = () => ops.closeNotice(noticeKey);
+  useEscapeClose(FREE_QUOTA_LAYER_ID, close);
   const activate = async () => {
     ops.report('activate_click', noticeKey);
     setBusy(true);
@@ -96,7 +105,7 @@ export function FreeImageQuotaNotice({ noticeKey, event, ops }: NoticeScreenProp
     }
   };
   return (
-    <PopModal id="notice-free-quota" showTitle={false} showFooter={false} handleClose={close} className="qv-notice-dialog qv-notice-promo">
+    <PopModal id={FREE_QUOTA_LAYER_ID} showTitle={false} showFooter={false} handleClose={close} className="qv-notice-dialog qv-notice-promo">
       <CloseControl onClose={close} />
       <img className="qv-notice-promo-image" src="/promo/gpt-image-2-promo.jpg" alt="" draggable={false} />
       <h3 className="qv-notice-heading">{t('gptImage2FreeQuota.title')}</h3>
@@ -116,10 +125,11 @@ export function FreeImageQuotaNotice({ noticeKey, event, ops }: NoticeScreenProp
 export function ScheduledChatNotice({ noticeKey, ops }: NoticeScreenProps) {
   const { t } = useTranslation('notice');
   const close = () => ops.closeNotice(noticeKey);
+  useEscapeClose(SCHEDULED_CHAT_LAYER_ID, close);
   const listed = t('scheduledChat.examples', { returnObjects: true }) as unknown;
   const examples = Array.isArray(listed) ? listed.map(String) : [t('scheduledChat.examples.0')];
   return (
-    <PopModal id="notice-scheduled-chat" showTitle={false} showFooter={false} handleClose={close} className="qv-notice-dialog">
+    <PopModal id={SCHEDULED_CHAT_LAYER_ID} showTitle={false} showFooter={false} handleClose={close} className="qv-notice-dialog">
       <CloseControl onClose={close} />
       <div className="qv-notice-icon">
         <MessageCircle size={24} aria-hidden="true" />

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AlertTriangle, ArrowUp, Clock, Crown, Wrench, CalendarClock, Sparkles, Zap } from 'lucide-react';
-import { PopModal } from '@app/components';
+import { PopModal, useEscapeClose } from '@app/components';
 import { cachedUid } from '@app/session';
 import { createValidDiscountEvent } from './noticeActions';
 import type { NoticeOps } from './noticeOps';
@@ -32,6 +32,8 @@ const FEATURES = [
 ] as const;
 
 export const VALID_DISCOUNT_MARKER = 'valid-discount-created';
+const OFFER_LAYER_ID = 'notice-trial-discount';
+const QUESTION_LAYER_ID = 'notice-discount-confirmation';
 
 export function TrialDiscountNotice({ noticeKey, ops }: NoticeScreenProps) {
   const { t } = useTranslation('notice');
@@ -41,13 +43,15 @@ export function TrialDiscountNotice({ noticeKey, ops }: NoticeScreenProps) {
     if (uid !== undefined && ops.markOnce(VALID_DISCOUNT_MARKER)) createValidDiscountEvent(uid);
   }, [ops]);
   const giveUp = () => ops.attemptCloseNotice(noticeKey);
+  // Escape gives up as the close button does: the question comes first.
+  useEscapeClose(OFFER_LAYER_ID, giveUp);
   const upgrade = () => {
     ops.report('upgrade_click', noticeKey);
     ops.forget(noticeKey);
     ops.openUpgrade();
   };
   return (
-    <PopModal id="notice-trial-discount" showTitle={false} showFooter={false} handleClose={giveUp} className="qv-notice-dialog qv-notice-trial">
+    <PopModal id={OFFER_LAYER_ID} showTitle={false} showFooter={false} handleClose={giveUp} className="qv-notice-dialog qv-notice-trial">
       <button type="button" className="qv-notice-close" aria-label={t('main:common.close', 'Close')} onClick={giveUp}>
         ×
       </button>
@@ -84,8 +88,9 @@ export function TrialDiscountNotice({ noticeKey, ops }: NoticeScreenProps) {
 /** The last-chance question after Give Up; its own close only closes it, the notice stays unshown. */
 export function DiscountConfirmation({ noticeKey, ops, onDismiss }: { noticeKey: string; ops: NoticeOps; onDismiss: () => void }) {
   const { t } = useTranslation('notice');
+  useEscapeClose(QUESTION_LAYER_ID, onDismiss);
   return (
-    <PopModal id="notice-discount-confirmation" title={t('discountConfirmation.title')} showFooter={false} handleClose={onDismiss} className="qv-notice-dialog">
+    <PopModal id={QUESTION_LAYER_ID} title={t('discountConfirmation.title')} showFooter={false} handleClose={onDismiss} className="qv-notice-dialog">
       <div className="qv-notice-icon qv-notice-icon-warning">
         <AlertTriangle size={22} aria-hidden="true" />
       </div>

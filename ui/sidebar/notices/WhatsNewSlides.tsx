@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { useEffect, useRef, useState, type MouseEvent as ReactMouseEvent, type TouchEvent } from 'react';
 import { Brain, ExternalLink, ListTodo, Network, Share2, X } from 'lucide-react';
-import { PopModal } from '@app/components';
+import { PopModal, useEscapeClose } from '@app/components';
 import { blogArticle } from './noticeScreenProps';
 
 export const SLIDE_WIDTH = 480;
@@ -19,6 +19,7 @@ const SLIDES = [
   { title: 'Agent Sharing', description: 'Share your polished agents and workspaces easily with others in the team.', Icon: Share2, link: blogArticle('agent-sharing'), tone: 'sharing' },
 ] as const;
 const LAST = SLIDES.length - 1;
+const SLIDES_LAYER_ID = 'notice-whats-new';
 
 /** The row's offset while dragging from `startIndex` by `dx`, with the rubber band past either end. */
 export function dragOffset(startIndex: number, dx: number): number {
@@ -44,6 +45,7 @@ export function WhatsNewSlides({ noticeKey, onClose }: { noticeKey: string; onCl
   const [drag, setDrag] = useState<Drag | null>(null);
   const dragRef = useRef<Drag | null>(null);
   const close = () => onClose(noticeKey);
+  useEscapeClose(SLIDES_LAYER_ID, close);
 
   const begin = (x: number) => {
     const start = { startX: x, lastX: x, startIndex: index };
@@ -87,7 +89,7 @@ export function WhatsNewSlides({ noticeKey, onClose }: { noticeKey: string; onCl
   const offset = drag ? dragOffset(drag.startIndex, drag.lastX - drag.startX) : -index * SLIDE_WIDTH;
 
   return (
-    <PopModal id="notice-whats-new" showTitle={false} showFooter={false} handleClose={close} className="qv-notice-dialog qv-slides-dialog">
+    <PopModal id={SLIDES_LAYER_ID} showTitle={false} showFooter={false} handleClose={close} className="qv-notice-dialog qv-slides-dialog">
       <div
         className="qv-slides-card"
         onMouseDown={onMouseDown}

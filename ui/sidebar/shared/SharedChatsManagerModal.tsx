@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Ellipsis, Link2, LoaderCircle, MessageCircle, Trash2 } from 'lucide-react';
-import { PopModal } from '@app/components';
+import { PopModal, useEscapeClose } from '@app/components';
 import { openOutsideAddress } from '@app/desktop';
 import { deleteSharedChat, getSharedChats } from '@app/requests';
 import { cachedUid } from '@app/session';
@@ -14,6 +14,8 @@ const localTime = (text: string): string => {
   const date = new Date(text);
   return Number.isNaN(date.getTime()) ? text : date.toLocaleString();
 };
+
+const MANAGER_LAYER_ID = 'data-manage-modal';
 
 const sourceChatLink = (uuid: string) => `${SHARE_SITE_ORIGIN}/c/${encodeURIComponent(uuid)}`;
 
@@ -44,12 +46,13 @@ export function SharedChatsManagerModal({ setOpen }: { setOpen: (open: boolean) 
     setRecords([]);
     setOpen(false);
   };
+  useEscapeClose(MANAGER_LAYER_ID, close);
   const open = (record: SharedChatRecord, address: string) => {
     if (!record.is_deleting) void openOutsideAddress(address);
   };
 
   return (
-    <PopModal id="data-manage-modal" title={loading ? '' : key('title')} showFooter={false} handleClose={close} className="qv-shared-modal">
+    <PopModal id={MANAGER_LAYER_ID} title={loading ? '' : key('title')} showFooter={false} handleClose={close} className="qv-shared-modal">
       {loading ? (
         <div className="qv-shared-loading" role="status">
           <LoaderCircle className="qv-spin" size={24} aria-hidden="true" />

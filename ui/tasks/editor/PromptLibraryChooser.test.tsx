@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { FullScreenPanel } from '@app/components';
 import { addModalRoot, removeModalRoot } from '@app/components/testing/modalRoot';
 import { initTranslation } from '@app/i18n';
 import { useAppStore } from '@app/store';
@@ -58,6 +59,19 @@ describe('PromptLibraryChooser', () => {
     render(<Chooser open={false} />);
     expect(screen.getByRole('button', { name: 'trigger' })).toBeTruthy();
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('closes on Escape before the editor panel it lies on', () => {
+    const closePanel = vi.fn();
+    const inPanel = (open: boolean) => (
+      <FullScreenPanel id="editor" onClose={closePanel}>
+        <Chooser open={open} />
+      </FullScreenPanel>
+    );
+    render(inPanel(false)).rerender(inPanel(true));
+    fireEvent.keyDown(window, { key: 'Escape' });
+    expect(setOpen).toHaveBeenCalledWith(false);
+    expect(closePanel).not.toHaveBeenCalled();
   });
 
   it('filters on the name as the user types, and starts afresh when the saved prompts change', () => {

@@ -1,7 +1,7 @@
 import { useState, type ReactNode, type Ref } from 'react';
 import { useTranslation } from 'react-i18next';
 import { matchSorter } from 'match-sorter';
-import { PopModal } from '@app/components';
+import { PopModal, useEscapeClose } from '@app/components';
 import { jsonClone } from '@app/lib';
 import { useAppStore, type UserPrompt } from '@app/store';
 import './promptLibraryChooser.css';
@@ -20,6 +20,8 @@ export interface PromptLibraryChooserProps {
   /** The link waits, as while a file of the host's draft uploads, which a kept draft could not take in. */
   manageDisabled?: boolean;
 }
+
+const LAYER_ID = 'prompt-library-chooser';
 
 const nameOf = (prompt: UserPrompt) => (typeof prompt.name === 'string' ? prompt.name : String(prompt.name ?? ''));
 
@@ -47,6 +49,9 @@ export function PromptLibraryChooser({
     setShown(prompts);
     setSearch('');
   }
+
+  // Above the task editor's panel, which stays open while the chooser is on top.
+  useEscapeClose(LAYER_ID, () => setIsCommandOpen(false), isCommandOpen);
 
   const onSearch = (text: string) => {
     setSearch(text);
@@ -78,7 +83,7 @@ export function PromptLibraryChooser({
     <>
       {component}
       {isCommandOpen && (
-        <PopModal title={t('main:promptLibrary')} cancelButton={false} showFooter={false} setIsModalOpen={setIsCommandOpen} id="prompt-library-chooser">
+        <PopModal title={t('main:promptLibrary')} cancelButton={false} showFooter={false} setIsModalOpen={setIsCommandOpen} id={LAYER_ID}>
           <div className="qv-prompt-chooser" ref={containerRef}>
             <input
               type="search"

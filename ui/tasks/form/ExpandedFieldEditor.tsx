@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { PopModal } from '@app/components';
+import { PopModal, useEscapeClose } from '@app/components';
+
+const LAYER_ID = 'qv-task-expanded-editor';
 
 export type ExpandableField = 'system' | 'instruct';
 
@@ -28,8 +30,11 @@ export interface ExpandedFieldEditorProps {
 export function ExpandedFieldEditor({ editing, onApply, onClose }: ExpandedFieldEditorProps) {
   const { t } = useTranslation('notice');
   const [text, setText] = useState(editing.text);
+  // Drops the text as Cancel does; the task editor's panel beneath stays open.
+  useEscapeClose(LAYER_ID, onClose);
   return (
     <PopModal
+      id={LAYER_ID}
       title={editing.label}
       setIsModalOpen={onClose}
       handleConfirm={editing.readOnly ? undefined : () => onApply(editing.field, text)}

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { PopModal } from '@app/components';
+import { PopModal, useEscapeClose } from '@app/components';
 import { refusalText } from '@app/lib';
 import { deleteTimingTask } from '@app/requests';
 import { showToast } from '@app/store';
@@ -9,6 +9,7 @@ import { hasTaskId, replySucceeded } from './taskListRules';
 
 /** Above the task list's panel (999). */
 const DELETE_DIALOG_Z = 1100;
+const LAYER_ID = 'timing-task-delete-confirm-modal';
 
 export interface DeleteTaskDialogProps {
   task: TimingTask;
@@ -26,6 +27,8 @@ export interface DeleteTaskDialogProps {
 export function DeleteTaskDialog({ task, onClose, onDeleted }: DeleteTaskDialogProps) {
   const { t } = useTranslation('notice');
   const [busy, setBusy] = useState(false);
+  // As Cancel: not while the request runs; the task list beneath stays open.
+  useEscapeClose(LAYER_ID, onClose, !busy);
 
   const confirm = async () => {
     if (!hasTaskId(task) || busy) return;
@@ -48,7 +51,7 @@ export function DeleteTaskDialog({ task, onClose, onDeleted }: DeleteTaskDialogP
 
   return (
     <PopModal
-      id="timing-task-delete-confirm-modal"
+      id={LAYER_ID}
       z={DELETE_DIALOG_Z}
       title={t('timing.menu.deleteConfirmTitle')}
       message={t('timing.menu.deleteConfirmMessage', { name: task.name })}

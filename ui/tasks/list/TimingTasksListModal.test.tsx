@@ -300,6 +300,8 @@ describe('the delete confirmation', () => {
     fireEvent.click(within(dialog()!).getByRole('button', { name: 'Delete' }));
     // The close control, an icon, stays usable.
     expect(buttons()).toEqual(['', 'Delete (disabled)', 'Cancel (disabled)']);
+    fireEvent.keyDown(window, { key: 'Escape' });
+    expect(dialog()).not.toBeNull();
     first.reject(new Error('offline'));
     await settle();
     expect(toast()).toBe('error: Failed to delete the task');
@@ -363,8 +365,8 @@ describe('closing', () => {
     fireEvent.click(more(1));
     pressItem('Delete');
     fireEvent.keyDown(window, { key: 'Escape' });
+    expect(document.getElementById('timing-task-delete-confirm-modal')).toBeNull();
     expect(setIsModalOpen).not.toHaveBeenCalled();
-    fireEvent.click(within(document.getElementById('timing-task-delete-confirm-modal')!).getByRole('button', { name: 'Cancel' }));
     fireEvent.keyDown(window, { key: 'Escape' });
     expect(setIsModalOpen).toHaveBeenCalledWith(false);
     press('Back to home');

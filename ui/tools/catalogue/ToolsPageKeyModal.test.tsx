@@ -221,6 +221,20 @@ describe('ToolsPageKeyModal: the waiting switch', () => {
     expect(sentTo(UPDATE)).toEqual([]);
   });
 
+  it('Escape closes it as Cancel does, but not while a save runs', async () => {
+    const save = deferred();
+    service.replies[UPDATE] = () => save.promise;
+    const { props } = mount(entry());
+    fireEvent.change(await keyInput(), { target: { value: 'k-1' } });
+    confirm();
+    fireEvent.keyDown(window, { key: 'Escape' });
+    expect(props.setOpen).not.toHaveBeenCalled();
+    save.resolve({ succ: false, msg: 'refused' });
+    await waitFor(() => expect(within(dialog()).getAllByRole('button', { name: 'Confirm' }).at(-1)).toHaveProperty('disabled', false));
+    fireEvent.keyDown(window, { key: 'Escape' });
+    expectClosed(props);
+  });
+
   it('a reply after the modal was closed still replays, but closes nothing opened since', async () => {
     const reply = deferred();
     service.replies[UPDATE] = () => reply.promise;

@@ -85,6 +85,7 @@ export function ToolsPageKeyModal(p: ToolsPageKeyModalProps) {
       onSaved={onSaved}
       onDeleted={onDeleted}
       onClose={close}
+      closeOnEscape
     />
   );
 }

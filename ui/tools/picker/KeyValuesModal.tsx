@@ -1,7 +1,7 @@
 import { useEffect, useId, useRef, useState, type MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { STORAGE_KEYS, localCache } from '@app/cache';
-import { CheckIcon, CrossIcon, PopModal, Spinner, TrashIcon } from '@app/components';
+import { CheckIcon, CrossIcon, PopModal, Spinner, TrashIcon, useEscapeClose } from '@app/components';
 import { outsideAddress } from '@app/desktop';
 import { refusalText } from '@app/lib';
 import { openOutsideOrSay } from '@app/overlays';
@@ -28,8 +28,14 @@ export interface KeyValuesModalProps {
   z: number;
   className: string;
   footerPadding?: number;
-  /** The element id of the dialog's root (the frame's own when not given). */
+  /** The element id of the dialog's root. */
   id?: string;
+  /**
+   * Escape closes the modal as its cancel does (not while a save runs). Off
+   * unless asked for: the landing's popups ignore the key, and the tool finder
+   * closes its own layers in its own order.
+   */
+  closeOnEscape?: boolean;
   /** How long the success toast of a save stays; the store's duration is left alone when not given. */
   saveToastMs?: number;
   /** The host's follow-ups of a save the service accepted, run before the modal closes. */
@@ -53,6 +59,9 @@ export function keyValuesUnchanged(values: UserToolConfig, saved: UserToolConfig
   const hasSaved = Object.keys(saved).length > 0;
   return Object.keys(values).every((key) => hasSaved && values[key] === (saved[key] ?? ''));
 }
+
+/** The modal's layer when its host names none, so Escape can tell whether it lies on top. */
+const KEY_VALUES_LAYER_ID = 'qv-tool-key-values';
 
 const cachedUid = () => (localCache.getCache(STORAGE_KEYS.userInfo) as { uid?: string | number } | null)?.uid;
 
@@ -113,6 +122,9 @@ export function KeyValuesModal(p: KeyValuesModalProps) {
     };
     // One load per showing.
   }, []); // eslint-disable-line react-hooks/exhaustive-deps
+
+  const layerId = p.id ?? KEY_VALUES_LAYER_ID;
+  useEscapeClose(layerId, p.onClose, !!p.closeOnEscape && !saving);
 
   const closeIfShown = () => {
     if (shown.current) p.onClose();
@@ -198,7 +210,7 @@ export function KeyValuesModal(p: KeyValuesModalProps) {
       handleConfirm={() => void save()}
       confirmLoading={saving}
       footerPadding={p.footerPadding}
-      id={p.id}
+      id={layerId}
       z={p.z}
       className={p.className}
     >

@@ -1,7 +1,7 @@
 import { useState, type MouseEvent, type ReactNode } from 'react';
 import { Link2 } from 'lucide-react';
 import { STORAGE_KEYS, localCache } from '@app/cache';
-import { PopModal, Spinner } from '@app/components';
+import { PopModal, Spinner, useEscapeClose } from '@app/components';
 import { refusalText } from '@app/lib';
 import { showToast } from '@app/store';
 import { revokeOAuth } from '../mcpRequests';
@@ -26,7 +26,12 @@ export interface McpOAuthButtonProps {
   icon?: ReactNode;
   /** Where the link stands, named in the error log of a failed revoke. */
   logContext?: string;
+  /** Escape closes the revoke question as its cancel does (not while the revoke runs); the landing's popups ignore the key. */
+  closeOnEscape?: boolean;
 }
+
+/** The revoke question's layer, so Escape can tell whether it lies on top. */
+const REVOKE_LAYER_ID = 'qv-mcp-oauth-revoke';
 
 /** A public OAuth server's link: authorises it, or, once authorised, offers to revoke. */
 export function McpOAuthButton(p: McpOAuthButtonProps) {
@@ -35,6 +40,7 @@ export function McpOAuthButton(p: McpOAuthButtonProps) {
   const [confirming, setConfirming] = useState(false);
   const [revoking, setRevoking] = useState(false);
   const pulse = p.pendingLook === 'pulse';
+  useEscapeClose(REVOKE_LAYER_ID, () => setConfirming(false), confirming && !revoking && !!p.closeOnEscape);
   const label = p.authorised ? t('model:apiKeySet.oauthRevoke') : opening ? t('model:apiKeySet.oauthOpeningShort') : t('model:apiKeySet.oauthAuthorizeButton');
 
   const click = async (event: MouseEvent) => {
@@ -76,7 +82,7 @@ export function McpOAuthButton(p: McpOAuthButtonProps) {
         {opening && !pulse ? <><Spinner /> {t('model:apiKeySet.oauthOpeningShort')}</> : (p.icon ?? <Link2 aria-hidden="true" />)}
       </button>
       {confirming && (
-        <PopModal title={t('model:apiKeySet.oauthTitle')} message={t('model:apiKeySet.oauthRevoke')} setIsModalOpen={() => setConfirming(false)} handleConfirm={() => void revoke()} confirmLoading={revoking} z={1001} />
+        <PopModal id={REVOKE_LAYER_ID} title={t('model:apiKeySet.oauthTitle')} message={t('model:apiKeySet.oauthRevoke')} setIsModalOpen={() => setConfirming(false)} handleConfirm={() => void revoke()} confirmLoading={revoking} z={1001} />
       )}
     </>
   );

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { CheckCircle2, Link2, Unlink } from 'lucide-react';
 import { STORAGE_KEYS, localCache } from '@app/cache';
-import { PopModal, Spinner } from '@app/components';
+import { PopModal, Spinner, useEscapeClose } from '@app/components';
 import { refusalText } from '@app/lib';
 import { showToast } from '@app/store';
 import { checkOAuthStatus, initiateOAuth, revokeOAuth } from '../mcpRequests';
@@ -21,6 +21,10 @@ export interface McpOAuthPanelProps {
 
 type PanelStatus = 'checking' | 'authorised' | 'unauthorised';
 
+/** The layers of the panel and of its revoke question, so Escape closes the one on top. */
+const PANEL_LAYER_ID = 'qv-oauth-panel-dialog';
+const REVOKE_LAYER_ID = 'qv-oauth-panel-revoke';
+
 const signedInUid = () => (localCache.getCache(STORAGE_KEYS.userInfo) as { uid?: string | number } | null)?.uid ?? 0;
 
 /**
@@ -38,6 +42,9 @@ export function McpOAuthPanel({ mcpId, serverUrl, scopes = [], onAuthorised, onC
   const waiting = useRef(false);
   const live = useRef(true);
   useEffect(() => () => void (live.current = false), []);
+  useEscapeClose(PANEL_LAYER_ID, onClose);
+  // The question waits for a revoke that has started, as its cancel does.
+  useEscapeClose(REVOKE_LAYER_ID, () => setConfirmRevoke(false), confirmRevoke && !revoking);
 
   const authorised = useCallback(() => {
     waiting.current = false;
@@ -120,7 +127,7 @@ export function McpOAuthPanel({ mcpId, serverUrl, scopes = [], onAuthorised, onC
   const expiry = expires ? new Date(String(expires)) : null;
   return (
     <>
-      <PopModal title={t('model:apiKeySet.oauthTitle')} showFooter={false} setIsModalOpen={onClose} handleClose={onClose} z={1000} className="qv-oauth-panel">
+      <PopModal id={PANEL_LAYER_ID} title={t('model:apiKeySet.oauthTitle')} showFooter={false} setIsModalOpen={onClose} handleClose={onClose} z={1000} className="qv-oauth-panel">
         <div className="qv-oauth-panel-body" aria-busy={status === 'checking'}>
           <p className="qv-oauth-panel-desc">{t('model:apiKeySet.oauthDescription')}</p>
           {status === 'checking' ? (
@@ -157,6 +164,7 @@ export function McpOAuthPanel({ mcpId, serverUrl, scopes = [], onAuthorised, onC
       </PopModal>
       {confirmRevoke && (
         <PopModal
+          id={REVOKE_LAYER_ID}
           title={t('model:apiKeySet.oauthTitle')}
           message={t('model:apiKeySet.oauthRevoke')}
           confirmButtonText={t('model:apiKeySet.oauthConfirmButton')}

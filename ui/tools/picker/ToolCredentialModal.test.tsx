@@ -69,6 +69,19 @@ describe('which credentials the dialog shows', () => {
   });
 });
 
+describe('closing on Escape', () => {
+  it.each([
+    ['keys', server({ use_local_mcp_auth_metadata: true, auth_type: '' }), 'Customize Tool Calling Parameters'],
+    ['OAuth', server({ use_local_mcp_auth_metadata: true, auth_type: 'oauth' }), 'This MCP server uses OAuth to grant access'],
+  ] as const)('the %s dialog closes, resetting the host state', async (_kind, entry, text) => {
+    service.replies.status = () => Promise.resolve({ succ: true, authorized: false });
+    const props = mount(entry);
+    await screen.findByText(text);
+    fireEvent.keyDown(window, { key: 'Escape' });
+    expect(props.setOpen).toHaveBeenCalledWith(false);
+  });
+});
+
 describe('the OAuth panel', () => {
   const oauthServer = server({ use_local_mcp_auth_metadata: true, auth_type: 'oauth' });
   /** The button takes clicks once the status check has answered. */

@@ -108,6 +108,7 @@ function OpenCredentialModal(p: ToolCredentialModalProps) {
       isCollectAndSetKey={p.isCollectAndSetKey ?? NO_PENDING_ADD}
       setIsCollectAndSetKey={p.setIsCollectAndSetKey ?? nothing}
       onAddFunction={p.onAddFunction ?? nothing}
+      closeOnEscape
     />
   );
 }

@@ -2,10 +2,10 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ToolListEntry } from '../mcpRecords';
 
-const service = vi.hoisted(() => ({ calls: [] as Array<[string, unknown[]]> }));
+const service = vi.hoisted(() => ({ calls: [] as Array<[string, unknown[]]>, held: null as Promise<unknown> | null }));
 const answer = (name: string) => (...args: unknown[]) => {
   service.calls.push([name, args]);
-  return Promise.resolve({ succ: true });
+  return service.held ?? Promise.resolve({ succ: true });
 };
 vi.mock('../mcpRequests', async (original) => ({ ...(await original<object>()), createMcp: answer('create'), updateMcp: answer('update'), deleteMcp: answer('delete') }));
 vi.mock('@app/requests/functionRequests', async (original) => ({ ...(await original<object>()), addFunctionDefinition: answer('addFunction') }));
@@ -23,6 +23,7 @@ beforeAll(async () => {
 beforeEach(() => {
   addModalRoot();
   service.calls = [];
+  service.held = null;
   localStorage.setItem('userInfo', JSON.stringify({ uid: 1001 }));
 });
 afterEach(() => {
@@ -67,5 +68,26 @@ describe('the tool editors', () => {
     await waitFor(() => expect(selection.remove).toHaveBeenCalledWith('mcp', 301));
     expect(service.calls).toEqual([['delete', [301]]]);
     expect(updateList).toHaveBeenCalledWith('delete');
+  });
+
+  it('Escape closes an editor and resets its subject as Cancel does; a confirmation waits for its delete', async () => {
+    const props = editorProps();
+    const editor = render(<CustomToolEditor {...props} statu={{ update: false, info: null, type: '' }} />);
+    fireEvent.keyDown(window, { key: 'Escape' });
+    expect(props.setAddModelOpen).toHaveBeenCalledWith(false);
+    expect(props.setStatu).toHaveBeenCalledWith({ update: false, info: null, type: '' });
+    editor.unmount();
+
+    let answerDelete = (_reply: unknown) => undefined as void;
+    service.held = new Promise((resolve) => { answerDelete = resolve; });
+    const setOpen = vi.fn();
+    render(<DeleteToolDialog open setOpen={setOpen} info={{ id: 301, type: 'mcp', name: 'x', details: { id: 301, name: 'x' } } as ToolListEntry} setInfo={vi.fn()} updateList={vi.fn()} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
+    fireEvent.keyDown(window, { key: 'Escape' });
+    expect(setOpen).not.toHaveBeenCalled();
+    answerDelete({ succ: false });
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Cancel' })).toHaveProperty('disabled', false));
+    fireEvent.keyDown(window, { key: 'Escape' });
+    expect(setOpen).toHaveBeenCalledWith(false);
   });
 });

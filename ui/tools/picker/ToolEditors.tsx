@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { STORAGE_KEYS, localCache } from '@app/cache';
-import { PopModal } from '@app/components';
+import { PopModal, useEscapeClose } from '@app/components';
 import { isRecord, refusalText } from '@app/lib';
 import { addFunctionDefinition, deleteFunctionDefinition, updateFunctionDefinition } from '@app/requests';
 import type { ServiceReply } from '@app/service';
@@ -64,12 +64,14 @@ function DefinitionEditor({ kind, ...p }: EditorProps & { kind: EditorKind }) {
   const [fields, setFields] = useState(() => kind.fieldsOf(details));
   const [errors, setErrors] = useState<Record<string, string>>({});
   const [saving, setSaving] = useState(false);
-  if (!p.addModelOpen) return null;
-  const editing = !!entry;
   const close = () => {
     p.setAddModelOpen(false);
     p.setStatu(NO_SUBJECT);
   };
+  // Escape leaves as Cancel does, and like it waits for a save that has started.
+  useEscapeClose(TOOL_EDITOR_LAYER_ID, close, p.addModelOpen && !saving);
+  if (!p.addModelOpen) return null;
+  const editing = !!entry;
   const save = async () => {
     const failed: Record<string, string> = {};
     if (!fields.name.trim()) failed.name = t('tool:addMCP.nameRequired');
@@ -174,11 +176,12 @@ export interface ItemDialogProps {
 export function DeleteToolDialog(p: ItemDialogProps) {
   const { t } = useTranslation();
   const [busy, setBusy] = useState(false);
+  const close = () => p.setOpen(false);
+  useEscapeClose(TOOL_DELETE_LAYER_ID, close, p.open && !!p.info && !busy);
   if (!p.open || !p.info) return null;
   const entry = p.info;
   const mcp = entry.type === 'mcp';
   const id = Number((entry.details as { id?: number } | undefined)?.id ?? entry.id);
-  const close = () => p.setOpen(false);
   const confirm = async () => {
     setBusy(true);
     try {
@@ -208,9 +211,10 @@ export function DeleteToolDialog(p: ItemDialogProps) {
 export function RefreshMcpDialog(p: ItemDialogProps) {
   const { t } = useTranslation();
   const [busy, setBusy] = useState(false);
+  const close = () => p.setOpen(false);
+  useEscapeClose(MCP_REFRESH_LAYER_ID, close, p.open && !!p.info && !busy);
   if (!p.open || !p.info) return null;
   const id = Number((p.info.details as { id?: number } | undefined)?.id ?? p.info.id);
-  const close = () => p.setOpen(false);
   const confirm = async () => {
     setBusy(true);
     try {

@@ -53,14 +53,9 @@ function OpenFinder({ close, userInfo, selection, chosen, form }: OpenFinderProp
     if (!FINDER_LAYER_IDS.some(isTopMostLayer)) return;
     // The innermost dialog goes first.
     if (finder.pendingOAuth) finder.setPendingOAuth(null);
-    else if (finder.deleteOpen || finder.refreshOpen) {
-      finder.setDeleteOpen(false);
-      finder.setRefreshOpen(false);
-    } else if (finder.toolEditorOpen || finder.mcpEditorOpen) {
-      finder.setToolEditorOpen(false);
-      finder.setMcpEditorOpen(false);
-      finder.setKeySubject({ update: false, info: null, type: '' });
-    } else if (finder.keyOpen) {
+    // The editors and the delete and refresh questions close themselves, and wait for a save or request that runs.
+    else if (finder.deleteOpen || finder.refreshOpen || finder.toolEditorOpen || finder.mcpEditorOpen) return;
+    else if (finder.keyOpen) {
       finder.setKeyOpen(false);
       finder.setKeySubject({ update: false, info: null, type: '' });
       finder.setIsCollectAndSetKey({ bool: false, item: null });

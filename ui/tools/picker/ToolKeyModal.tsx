@@ -23,6 +23,8 @@ export interface ToolKeyModalProps {
   id?: string;
   footerPadding?: number;
   z?: number;
+  /** Escape closes the modal as its cancel does, for a host that leaves the key to it. */
+  closeOnEscape?: boolean;
 }
 
 const KEY_TOAST_MS = 4000;
@@ -79,6 +81,7 @@ export function ToolKeyModal(p: ToolKeyModalProps) {
       onSaved={onSaved}
       onDeleted={onDeleted}
       onClose={close}
+      closeOnEscape={p.closeOnEscape}
     />
   );
 }

@@ -174,7 +174,7 @@ export function ToolList(p: ToolListProps) {
                 <div className="qv-tool-row-controls">
                   {star}
                   {showOAuth && p.startAuthorization && p.setOauthStatusOverrides && (
-                    <McpOAuthButton t={t} entryId={entry.id} serverId={serverId} serverUrl={oauth.serverUrl ?? ''}
+                    <McpOAuthButton t={t} entryId={entry.id} serverId={serverId} serverUrl={oauth.serverUrl ?? ''} closeOnEscape
                       authorised={authorised} startAuthorization={p.startAuthorization} setOauthStatusOverrides={p.setOauthStatusOverrides}
                     />
                   )}

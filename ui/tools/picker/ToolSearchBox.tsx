@@ -201,7 +201,7 @@ export function ToolSearchBox(p: ToolSearchBoxProps) {
                   <div className="qv-tool-row-controls" onClick={stop}>
                     {!p.starLast && star}
                     {publicOAuth && !p.oauthLink && p.startAuthorization && p.setOauthStatusOverrides && (
-                      <McpOAuthButton t={t} entryId={row.tool_id} serverId={row.tool_id} serverUrl={row.server_url ?? ''}
+                      <McpOAuthButton t={t} entryId={row.tool_id} serverId={row.tool_id} serverUrl={row.server_url ?? ''} closeOnEscape
                         authorised={p.oauthStatusOverrides?.[row.tool_id] ?? !!row.finished_oauth} startAuthorization={p.startAuthorization} setOauthStatusOverrides={p.setOauthStatusOverrides}
                       />
                     )}

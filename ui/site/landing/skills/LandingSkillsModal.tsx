@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { Icon, PopModal, ToggleSwitch } from '@app/components';
+import { Icon, PopModal, ToggleSwitch, useEscapeClose } from '@app/components';
 import { useAppStore } from '@app/store';
 import type { LandingDraftAccess } from '../landingDraftAccess';
 import { skillsPickerView, switchedSkillIds, type PickerSkill, type SkillsPickerTab } from './skillsPickerRules';
@@ -13,6 +13,8 @@ export interface LandingSkillsModalProps {
   choose: (ids: string[]) => string[];
   onClose: () => void;
 }
+
+const SKILLS_LAYER_ID = 'qv-landing-skills-dialog';
 
 interface RowProps {
   skill: PickerSkill;
@@ -56,6 +58,7 @@ export default function LandingSkillsModal({ t, initialIds, choose, onClose }: L
   const [query, setQuery] = useState('');
   const [tab, setTab] = useState<SkillsPickerTab>(initialIds.length > 0 ? 'enabled' : 'public');
   const view = skillsPickerView({ presetSkills, customSkills, working, query, tab });
+  useEscapeClose(SKILLS_LAYER_ID, onClose);
   const firstLoad = skillsLoading && view.empty;
 
   const switchSkill = (id: string, on: boolean) => {
@@ -95,7 +98,7 @@ export default function LandingSkillsModal({ t, initialIds, choose, onClose }: L
 
   const tabs: Array<[SkillsPickerTab, string]> = [['enabled', t('pubPage.skillsModal.enabledTab')], ['public', t('pubPage.skillsModal.publicTab')]];
   return (
-    <PopModal title={t('main:skillsLabel')} showFooter={false} disableDarkMode handleClose={onClose} className="qv-landing-skills-modal">
+    <PopModal id={SKILLS_LAYER_ID} title={t('main:skillsLabel')} showFooter={false} disableDarkMode handleClose={onClose} className="qv-landing-skills-modal">
       <div className="qv-landing-skills">
         <div className="qv-landing-skills-search">
           <Icon name="search" />

@@ -2,7 +2,7 @@ import { ToolKeyModal, type ToolKeyModalProps } from '../../../tools';
 import type { LandingToolDetail } from './LandingToolDetailModal';
 
 /** The workspace key form's properties, the detail being the landing's own content, and no frame settings of its own. */
-export type LandingToolKeyModalProps = Omit<ToolKeyModalProps, 'updateList' | 'detailInfo' | 'setDetailInfo' | 'id' | 'footerPadding' | 'z'> & {
+export type LandingToolKeyModalProps = Omit<ToolKeyModalProps, 'updateList' | 'detailInfo' | 'setDetailInfo' | 'id' | 'footerPadding' | 'z' | 'closeOnEscape'> & {
   updateList: () => void;
   detailInfo: LandingToolDetail;
   setDetailInfo: (info: LandingToolDetail) => void;

@@ -90,6 +90,18 @@ afterEach(() => {
   vi.clearAllMocks();
 });
 
+describe('the source dialog', () => {
+  it('closes on Escape, choosing nothing', () => {
+    render(<Host start={freshTimingTaskDraft()} />);
+    const chooser = vi.spyOn(screen.getByTestId('task-file-input'), 'click');
+    fireEvent.click(screen.getByRole('button', { name: 'Attach images or files to the conversation' }));
+    fireEvent.keyDown(window, { key: 'Escape' });
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'confirm picks' })).toBeNull();
+    expect(chooser).not.toHaveBeenCalled();
+  });
+});
+
 describe('local files', () => {
   it.each<[string, File[], boolean, string]>([
     ['over the free limit', [file('a.pdf', 2_097_153)], false, 'File size cannot exceed 2MB. Upgrade your plan to upload files up to 50MB.'],

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState, type ChangeEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { createUploadCount, uploadIntoTiles, uploadRefusalText, type TileUploadPorts } from '@app/attachments';
-import { FileTypeIcon, Icon, LoadingDotsIcon, PopModal } from '@app/components';
+import { FileTypeIcon, Icon, LoadingDotsIcon, PopModal, useEscapeClose } from '@app/components';
 import { pictureAddress } from '@app/lib';
 import { openOutsideOrSay } from '@app/overlays';
 import { uploadMediaFile } from '@app/requests';
@@ -18,6 +18,8 @@ import type { TaskSectionProps } from './taskSectionProps';
 import './taskSections.css';
 
 let uploadIds = 0;
+
+const SOURCE_LAYER_ID = 'qv-task-attach-source';
 
 const SIZE_DEFAULTS = {
   fileSize: 'File size cannot exceed 50MB',
@@ -40,6 +42,8 @@ export function TaskAttachButton({ info, setInfo }: TaskSectionProps) {
   const open = useRef(true);
   const uploads = useMemo(() => createUploadCount(setUploading), []);
   const previews = useMemo(() => createPreviewUrls(), []);
+  // Above the task editor's panel, which stays open while the question is on top.
+  useEscapeClose(SOURCE_LAYER_ID, () => setSourceOpen(false), sourceOpen);
 
   useEffect(() => {
     open.current = true;
@@ -128,7 +132,13 @@ export function TaskAttachButton({ info, setInfo }: TaskSectionProps) {
         <input ref={fileInput} type="file" multiple hidden data-testid="task-file-input" onChange={(event) => void uploadLocal(event)} />
       </span>
       {sourceOpen && (
-        <PopModal title={t('notice:timing.updateType.title')} setIsModalOpen={setSourceOpen} showFooter={false} className="qv-task-source">
+        <PopModal
+          id={SOURCE_LAYER_ID}
+          title={t('notice:timing.updateType.title')}
+          setIsModalOpen={setSourceOpen}
+          showFooter={false}
+          className="qv-task-source"
+        >
           <div className="qv-task-source-choices">
             <button
               type="button"

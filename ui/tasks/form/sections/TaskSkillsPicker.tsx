@@ -1,9 +1,11 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { PopModal } from '@app/components';
+import { PopModal, useEscapeClose } from '@app/components';
 import { useAppStore, type SkillRecord } from '@app/store';
 import { localizeSkillDescription, localizeSkillName } from '../../../models';
 import { filterSkills } from './skillSelection';
+
+const LAYER_ID = 'qv-task-skills-picker';
 
 interface TaskSkillsPickerProps {
   skills: readonly SkillRecord[];
@@ -20,6 +22,8 @@ export function TaskSkillsPicker({ skills, selection, onToggle, onClose }: TaskS
   const refreshing = useAppStore((state) => state.skillsRefreshing);
   const refreshSkills = useAppStore((state) => state.refreshSkills);
   const shown = filterSkills(skills, search, t, i18n);
+  // Above the task editor's panel, which stays open while the picker is on top.
+  useEscapeClose(LAYER_ID, onClose);
 
   let body;
   if (loading && skills.length === 0) body = <p className="qv-task-picker-note">{t('notice:timing.loadingSkills')}</p>;
@@ -51,7 +55,13 @@ export function TaskSkillsPicker({ skills, selection, onToggle, onClose }: TaskS
   }
 
   return (
-    <PopModal title={t('main:skillsLabel')} setIsModalOpen={(open) => !open && onClose()} showFooter={false} className="qv-task-skills-picker">
+    <PopModal
+      id={LAYER_ID}
+      title={t('main:skillsLabel')}
+      setIsModalOpen={(open) => !open && onClose()}
+      showFooter={false}
+      className="qv-task-skills-picker"
+    >
       <div className="qv-task-picker">
         <div className="qv-task-picker-bar">
           <input

@@ -211,6 +211,20 @@ describe('deleting', () => {
     expect(callbacks.onDelete).toHaveBeenCalledTimes(2);
   });
 
+  it('closes on Escape, but not while the deletion runs', async () => {
+    const pending = deferred<void>();
+    callbacks.onDelete.mockReturnValueOnce(pending.promise);
+    mount();
+    askToDelete();
+    fireEvent.click(confirmButton());
+    fireEvent.keyDown(window, { key: 'Escape' });
+    expect(dialog()).toBeTruthy();
+    await act(async () => pending.reject(new Error('refused')));
+    fireEvent.keyDown(window, { key: 'Escape' });
+    expect(dialog()).toBeNull();
+    expect(callbacks.onOpen).not.toHaveBeenCalled();
+  });
+
   it('closes on the backdrop and never opens the card from the dialog, keys included', async () => {
     const user = userEvent.setup();
     mount();

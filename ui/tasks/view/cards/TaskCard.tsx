@@ -1,6 +1,6 @@
 import { useRef, useState, type MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Icon, PopModal } from '@app/components';
+import { Icon, PopModal, useEscapeClose } from '@app/components';
 import type { ChatRecord } from '@app/records';
 import { useOutsidePress } from '../../../models';
 import { isTruthyFlag, type TaskCardStatus } from '../taskChatRecords';
@@ -30,6 +30,8 @@ export interface TaskCardProps {
 
 /** Inner controls take their own clicks; the card opens only on the rest of it. */
 const keepFromCard = (event: MouseEvent) => event.stopPropagation();
+
+const CONFIRM_LAYER_ID = 'task-card-delete-confirm';
 
 interface MenuItemProps {
   icon: string;
@@ -78,6 +80,8 @@ export function TaskCard({
   const actions = useRef<HTMLDivElement>(null);
 
   useOutsidePress(menuOpen, [actions], () => setMenuOpen(false));
+  // As Cancel: not while the deletion runs.
+  useEscapeClose(CONFIRM_LAYER_ID, () => setConfirmOpen(false), confirmOpen && !deleting);
 
   const isAgent = isTruthyFlag(chat.is_agent_chat);
   const title = typeof chat.title === 'string' ? chat.title.trim() : '';
@@ -201,7 +205,7 @@ export function TaskCard({
       {/* A sibling of the card, not a child: the dialog's clicks and keys bubble through the React tree and must never open the card. */}
       {confirmOpen && (
         <PopModal
-          id="task-card-delete-confirm"
+          id={CONFIRM_LAYER_ID}
           title={t('main:taskView.deleteConfirmTitle')}
           message={t('main:taskView.deleteConfirmMessage')}
           confirmButtonText={t('model:chatTitle.delete')}

@@ -1,0 +1,58 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { MemoryRouter } from 'react-router';
+
+vi.mock('@app/requests/userRequests', async (original) => ({
+  ...(await original<typeof import('@app/requests/userRequests')>()),
+  createUserEvent: vi.fn(() => Promise.resolve({ succ: true })),
+}));
+
+const { initTranslation } = await import('@app/i18n');
+const { localCache, STORAGE_KEYS } = await import('@app/cache');
+const { useAppStore } = await import('@app/store');
+const { UserEventNotices } = await import('./UserEventNotices');
+const initial = useAppStore.getState();
+
+const tick = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+const escape = () => fireEvent.keyDown(window, { key: 'Escape' });
+const gtag = vi.fn();
+const interactions = () => gtag.mock.calls.filter(([, name]) => name === 'notification_interaction').map(([, , p]) => p.interaction_type);
+
+beforeAll(async () => {
+  localStorage.setItem('i18nextLng', 'en');
+  await initTranslation();
+});
+beforeEach(() => {
+  document.body.innerHTML = '<div id="modal-root"></div>';
+  useAppStore.setState(initial, true);
+  gtag.mockReset();
+  (window as unknown as { gtag?: unknown }).gtag = gtag;
+  localCache.setCache(STORAGE_KEYS.userInfo, { uid: 7 });
+});
+afterEach(() => {
+  delete (window as unknown as { gtag?: unknown }).gtag;
+});
+
+describe('the trial offer on Escape', () => {
+  it('asks first, as its close button does; a second Escape closes only the question and the notice stays in the store', async () => {
+    render(
+      <MemoryRouter initialEntries={['/c/newchat']}>
+        <UserEventNotices />
+      </MemoryRouter>,
+    );
+    await tick();
+    act(() => useAppStore.getState().setNotification('trial-discount', { bool: true, content: { id: 'trial-id', event: { trigger_location: '*', event_format: 'modal' } } }));
+    await tick();
+    expect(screen.getByText('Upgrade Your Plan at $1')).toBeTruthy();
+
+    escape();
+    expect(screen.getByRole('dialog', { name: 'Are you sure?' })).toBeTruthy();
+    expect(screen.queryByText('Upgrade Your Plan at $1')).toBeNull();
+    expect(interactions()).toEqual(['show', 'close_attempt']);
+
+    escape();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(interactions()).toEqual(['show', 'close_attempt']);
+    expect(useAppStore.getState().notifications['trial-discount']?.bool).toBe(true);
+  });
+});
