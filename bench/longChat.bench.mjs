@@ -99,6 +99,8 @@ async function profileOnce(browser, baseUrl, chat, session) {
     const dir = path.join(root, '.scratch');
     mkdirSync(dir, { recursive: true });
     writeFileSync(path.join(dir, `long-chat-${chat.messages}.trace.json`), trace);
+    // The window beside it, for a closer look at the trace than the summary below.
+    writeFileSync(path.join(dir, `long-chat-${chat.messages}.window.json`), JSON.stringify({ markedAt, from: replyEnd, to: shown }));
     const window = mainThreadWindow(trace, { markedAt, from: replyEnd, to: shown });
     console.log(`[bench] long-chat, ${chat.messages} messages profiled: reply end → last row ${(shown - replyEnd).toFixed(1)} ms\n${formatWindow(window)}\n`);
   } finally {
