@@ -34,10 +34,12 @@ const startShared = /[\\/]ui[\\/]app[\\/](partnerAttribution[\\/][^\\/]+|records
 /** The icon modules: each draws one icon and imports nothing but the icon maker. */
 const iconModule = /[\\/]lucide-react[\\/]dist[\\/]esm[\\/]icons[\\/]/;
 
-/** The workspace's chat page and the sidebar beside it: their files are compiled whole as they load (see the plugin). */
+/** The workspace's chat page and the sidebar beside it: their files, and the larger of the start's, are compiled whole as they load (see the plugin). */
 const workspacePages = /[\\/]ui[\\/](chat[\\/]pages[\\/]ChatPage|sidebar[\\/]pages[\\/]SidebarSlot)\.tsx$/;
-/** The pages of the start routes, whose files stay as they are. */
+/** The pages of the start routes, whose smaller files stay as they are. */
 const startPages = /[\\/]ui[\\/](site[\\/]pages[\\/]LandingPage|account[\\/]pages[\\/](LoginPage|RegisterPage))\.tsx$/;
+/** Modules of data alone: JSON files, and the translation tables' modules that gather them. */
+const isDataModule = (id: string) => id.endsWith('.json') || id.includes(LOCALE_TABLES_PREFIX) || id.includes(LOCALE_LATER_PREFIX);
 
 export const appAlias = [{ find: /^@app\//, replacement: `${here}ui/app/` }];
 
@@ -55,7 +57,7 @@ export default defineConfig({
   root: `${here}ui`,
   base: './',
   envPrefix: 'VITE_',
-  plugins: [react(), backgroundH264Probe(), startChainPreload(`${here}ui/main.tsx`), localeBundles(`${here}locales`), compileWhole({ pages: workspacePages, startPages }), firstScreens()],
+  plugins: [react(), backgroundH264Probe(), startChainPreload(`${here}ui/main.tsx`), localeBundles(`${here}locales`), compileWhole({ pages: workspacePages, startPages, isDataModule }), firstScreens()],
   // Served as its own modules in development too, so that its probe runs in the background there as well.
   optimizeDeps: { exclude: ['@novnc/novnc'] },
   resolve: { alias: [...appAlias, ...decoderAlias] },

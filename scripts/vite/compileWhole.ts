@@ -8,6 +8,7 @@ interface ChunkLike {
   fileName: string;
   isEntry?: boolean;
   facadeModuleId?: string | null;
+  moduleIds?: string[];
   imports?: string[];
   dynamicImports?: string[];
   code?: string;
@@ -16,17 +17,30 @@ interface ChunkLike {
 export interface CompileWholeOptions {
   /** The page modules whose files are compiled whole. */
   pages: RegExp;
-  /** The page modules of the start routes: nothing they load changes. */
+  /** The page modules of the start routes: what they load beyond the start-up's files stays as it is. */
   startPages: RegExp;
+  /** Modules of data alone (the translation tables): nothing in them to compile ahead, and the hint would only add bytes. */
+  isDataModule?: (id: string) => boolean;
+  /**
+   * The start-up's files shorter than this stay as they are: they compile in
+   * little time on their first call, and every start route would carry the
+   * hint's bytes in each. 8,000 when not given.
+   */
+  startFileBytes?: number;
 }
 
 const isPageModule = (id: string | null | undefined) => /[\\/]pages[\\/][^\\/]+\.tsx$/.test(id ?? '');
 
 /**
- * The files a page loads with it, but none that a start route loads, as a
- * bundle's chunks: what `compileWhole` marks.
+ * The files the named pages load with them but no start route does, and the
+ * large files of the start-up (the entry and its steps: every module it
+ * loads but the pages), as a bundle's chunks: what `compileWhole` marks.
+ * A file only other pages load is left as it is.
  */
-export function filesToCompileWhole(bundle: Record<string, ChunkLike>, { pages, startPages }: CompileWholeOptions): Set<string> {
+export function filesToCompileWhole(
+  bundle: Record<string, ChunkLike>,
+  { pages, startPages, isDataModule, startFileBytes = 8000 }: CompileWholeOptions,
+): Set<string> {
   const chunks = Object.values(bundle).filter((item) => item.type === 'chunk');
   const closure = (fileNames: string[], into = new Set<string>()) => {
     for (const fileName of fileNames) {
@@ -38,25 +52,31 @@ export function filesToCompileWhole(bundle: Record<string, ChunkLike>, { pages, 
     return into;
   };
   const entries = chunks.filter((chunk) => chunk.isEntry);
-  // The entry, its start-up steps (every module it loads but the pages) and the start routes' pages.
   const startSteps = entries.flatMap((entry) => entry.dynamicImports ?? []).filter((fileName) => !isPageModule(bundle[fileName]?.facadeModuleId));
-  const start = closure([
-    ...entries.map((entry) => entry.fileName),
-    ...startSteps,
-    ...chunks.filter((chunk) => startPages.test(chunk.facadeModuleId ?? '')).map((chunk) => chunk.fileName),
-  ]);
-  const wanted = closure(chunks.filter((chunk) => pages.test(chunk.facadeModuleId ?? '')).map((chunk) => chunk.fileName));
-  return new Set([...wanted].filter((fileName) => !start.has(fileName) && fileName.endsWith('.js')));
+  const startUp = closure([...entries.map((entry) => entry.fileName), ...startSteps]);
+  const start = closure(chunks.filter((chunk) => startPages.test(chunk.facadeModuleId ?? '')).map((chunk) => chunk.fileName), new Set(startUp));
+  const paged = [...closure(chunks.filter((chunk) => pages.test(chunk.facadeModuleId ?? '')).map((chunk) => chunk.fileName))]
+    .filter((fileName) => !start.has(fileName));
+  const largeStartUp = [...startUp].filter((fileName) => (bundle[fileName]?.code?.length ?? 0) >= startFileBytes);
+  // A file of data alone: every module in it is one.
+  const isData = (fileName: string) => {
+    const ids = bundle[fileName]?.moduleIds ?? [];
+    return !!isDataModule && ids.length > 0 && ids.every(isDataModule);
+  };
+  return new Set([...paged, ...largeStartUp].filter((fileName) => fileName.endsWith('.js') && !isData(fileName)));
 }
 
 /**
  * V8 compiles each function of a script the first time it is called, on
  * the main thread. A page draws its first screen with most of its files'
  * functions, so their compiling would fall between its data's arrival and
- * that screen. The files the named pages load with them start with V8's
- * compile hint instead: the browser compiles them whole while they stream
- * in, off the main thread. What the start routes load stays as it is, in
- * bytes and in how it compiles.
+ * that screen. The files the named pages load with them, and the larger of
+ * the start-up's own, which every page runs first, start with V8's compile
+ * hint instead: the browser compiles them whole while they stream in, off
+ * the main thread.
+ * The start routes' first screens come with the page's HTML, so the large
+ * files of the start-up, which every page runs first, are compiled whole
+ * too; the start routes' own files stay as they are.
  */
 export function compileWhole(options: CompileWholeOptions): Plugin {
   return {
