@@ -50,6 +50,31 @@ const CASES: LayerCase[] = [
     walk: true,
   },
   {
+    name: 'the rename dialog of the title menu, which keeps its keys from the page',
+    reach: async (page) => {
+      await signInThroughPage(page);
+      await page.goto('/c/chat-1001-c');
+      await page.locator('#qv-title-menu').click();
+      return page.getByRole('menuitem', { name: 'Edit title' });
+    },
+    layer: (page) => page.getByRole('dialog', { name: 'Edit Title' }),
+    escape: true,
+    walk: true,
+  },
+  {
+    name: 'the share dialog of a narrow page\'s header menu',
+    reach: async (page) => {
+      await page.setViewportSize({ width: 600, height: 800 });
+      await signInThroughPage(page);
+      await page.goto('/c/chat-1001-c');
+      await page.getByTestId('chat-page-header').locator('#qv-title-menu').click();
+      return page.getByRole('menuitem', { name: 'Share' });
+    },
+    layer: (page) => page.getByRole('dialog', { name: 'Create shared link' }),
+    escape: true,
+    walk: true,
+  },
+  {
     name: 'a solution page\'s demo replay, which only its close button closes',
     reach: async (page) => {
       await page.route('https://quorvane.com/shared/**', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><p>Replaying</p>' }));

@@ -68,6 +68,32 @@ describe('PopModal', () => {
     expect(setOpen).toHaveBeenCalledTimes(closeCalls);
   });
 
+  it.each([
+    ['takes the focus itself', false],
+    ['has a field that takes the focus as it mounts', true],
+  ])('gives the focus back to its opener when it closes, also when it %s', (_name, autoFocus) => {
+    function Opener() {
+      const [open, setOpen] = useState(false);
+      return (
+        <>
+          <button type="button" onClick={() => setOpen(true)}>Open</button>
+          {open && (
+            <PopModal title="Rename" setIsModalOpen={setOpen}>
+              <input aria-label="Name" autoFocus={autoFocus} />
+            </PopModal>
+          )}
+        </>
+      );
+    }
+    render(<Opener />);
+    const opener = screen.getByRole('button', { name: 'Open' });
+    opener.focus();
+    fireEvent.click(opener);
+    expect(document.activeElement).toBe(autoFocus ? screen.getByLabelText('Name') : screen.getByRole('dialog'));
+    fireEvent.click(screen.getByText('Cancel'));
+    expect(document.activeElement).toBe(opener);
+  });
+
   it('keeps mouse-downs on its buttons from a menu beneath', () => {
     const outside = vi.fn();
     document.addEventListener('mousedown', outside);

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type RefObject } from 'react';
+import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 
 const FOCUSABLE = [
   'a[href]', 'area[href]', 'button:not([disabled])', 'input:not([disabled]):not([type="hidden"])', 'select:not([disabled])',
@@ -32,11 +32,16 @@ export function useFocusTrap(ref: RefObject<HTMLElement | null>, active = true, 
   useLayoutEffect(() => {
     latest.current = options;
   });
+  // What had the focus as the layer was first drawn: a field of the layer
+  // that takes the focus as it mounts (autoFocus) has it by the time the
+  // effect below runs, and the opener would be lost.
+  const [focusedAtMount] = useState(() => (typeof document === 'undefined' ? null : document.activeElement));
 
   useLayoutEffect(() => {
     const layer = ref.current;
     if (!active || !layer) return;
-    const opener = document.activeElement instanceof HTMLElement && !layer.contains(document.activeElement) ? document.activeElement : null;
+    const outside = (element: Element | null): element is HTMLElement => element instanceof HTMLElement && element !== document.body && !layer.contains(element);
+    const opener = outside(document.activeElement) ? document.activeElement : outside(focusedAtMount) ? focusedAtMount : null;
     if (!layer.contains(document.activeElement)) {
       const first = latest.current.initial === 'first' ? tabbableIn(layer)[0] : undefined;
       (first ?? layer).focus({ preventScroll: true });
@@ -70,5 +75,5 @@ export function useFocusTrap(ref: RefObject<HTMLElement | null>, active = true, 
       const lost = !now || now === document.body || layer.contains(now) || !now.isConnected;
       if (lost && opener?.isConnected) opener.focus({ preventScroll: true });
     };
-  }, [ref, active]);
+  }, [ref, active, focusedAtMount]);
 }

@@ -174,7 +174,13 @@ export function ShareChatButton({ variant = 'default', showLabel = false, onOpen
   }
   return (
     <>
-      <button type="button" className={variant === 'menu' ? 'qv-title-menu-entry' : 'qv-share-button'} aria-label={label} onClick={onClick}>
+      <button
+        type="button"
+        role={variant === 'menu' ? 'menuitem' : undefined}
+        className={variant === 'menu' ? 'qv-title-menu-entry' : 'qv-share-button'}
+        aria-label={label}
+        onClick={onClick}
+      >
         <Share2 aria-hidden="true" />
         {showLabel && <span>{label}</span>}
       </button>
