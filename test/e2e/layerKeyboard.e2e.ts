@@ -5,6 +5,12 @@ import { afterNextFrames, expect, signInThroughPage, test } from './fixtures';
 const focusIn = (layer: Locator) => layer.evaluate((element) => element.contains(document.activeElement));
 const focused = (target: Locator) => target.evaluate((element) => element === document.activeElement);
 
+/** The title opens its menu only once the chat is placed and idle, when it tells whether the menu is open. */
+async function openTitleMenu(title: Locator) {
+  await expect(title).toHaveAttribute('aria-expanded', 'false');
+  await title.click();
+}
+
 interface LayerCase {
   name: string;
   /** Brings the page to where the opener is and gives it back. */
@@ -54,7 +60,7 @@ const CASES: LayerCase[] = [
     reach: async (page) => {
       await signInThroughPage(page);
       await page.goto('/c/chat-1001-c');
-      await page.locator('#qv-title-menu').click();
+      await openTitleMenu(page.locator('#qv-title-menu'));
       return page.getByRole('menuitem', { name: 'Edit title' });
     },
     layer: (page) => page.getByRole('dialog', { name: 'Edit Title' }),
@@ -67,7 +73,7 @@ const CASES: LayerCase[] = [
       await page.setViewportSize({ width: 600, height: 800 });
       await signInThroughPage(page);
       await page.goto('/c/chat-1001-c');
-      await page.getByTestId('chat-page-header').locator('#qv-title-menu').click();
+      await openTitleMenu(page.getByTestId('chat-page-header').locator('#qv-title-menu'));
       return page.getByRole('menuitem', { name: 'Share' });
     },
     layer: (page) => page.getByRole('dialog', { name: 'Create shared link' }),
