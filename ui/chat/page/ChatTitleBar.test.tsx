@@ -8,6 +8,7 @@ vi.mock('@app/requests/chatRequests', async (original) => ({
   ...(await original<typeof import('@app/requests/chatRequests')>()),
   getChatShareInfo: vi.fn(),
   shareChat: vi.fn(),
+  deleteChat: vi.fn(),
 }));
 vi.mock('@app/session/paidPlan', () => ({ hasPaidPlan: vi.fn(async () => false) }));
 vi.mock('../../history', () => ({ invalidateChatHistoryCache: vi.fn(), MoveChatToFolderModal: () => null }));
@@ -38,6 +39,14 @@ function showBar(path: string, current: ChatRecord = chat()) {
 }
 
 const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
+function showMenu() {
+  showBar('/c/c1');
+  fireEvent.click(document.getElementById('qv-title-menu')!);
+}
+const entry = (name: string) => fireEvent.click(screen.getByRole('menuitem', { name }));
+/** Where the user presses it: on what has the focus, inside the dialog. */
+const escape = () => fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' });
 
 beforeAll(async () => {
   localStorage.setItem('i18nextLng', 'en');
@@ -113,6 +122,47 @@ describe('the title bar', () => {
     expect(dialog()).toBeNull();
     fireEvent.click(button());
     expect(dialog()).not.toBeNull();
+  });
+});
+
+describe('the title menu dialogs on Escape', () => {
+  it('the rename dialog closes, dropping the typed title, and the menu stays open', () => {
+    showMenu();
+    entry('Edit title');
+    fireEvent.change(screen.getByRole('textbox', { name: 'Edit Title' }), { target: { value: 'Draft' } });
+    fireEvent.keyDown(document.activeElement!, { key: 'Escape', isComposing: true });
+    expect(screen.queryByRole('dialog')).not.toBeNull();
+    escape();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.queryByRole('menu')).not.toBeNull();
+    entry('Edit title');
+    expect((screen.getByRole('textbox', { name: 'Edit Title' }) as HTMLInputElement).value).toBe('Notes');
+  });
+
+  it('the export question closes without exporting', () => {
+    showMenu();
+    entry('Export');
+    expect(screen.getByRole('dialog', { name: 'Export session' })).toBeTruthy();
+    escape();
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('the delete confirmation closes, but not while the deletion runs', async () => {
+    let answer: (reply: unknown) => void = () => {};
+    vi.mocked(requests.deleteChat).mockReturnValue(new Promise((resolve) => (answer = resolve)) as never);
+    showMenu();
+    entry('Delete');
+    escape();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(requests.deleteChat).not.toHaveBeenCalled();
+
+    entry('Delete');
+    fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
+    escape();
+    expect(screen.queryByRole('dialog')).not.toBeNull();
+    await act(async () => answer({ succ: false, error_msg: 'Locked' }));
+    escape();
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 });
 
@@ -247,6 +297,14 @@ describe('the share dialog', () => {
 });
 
 describe('the history sync dialog', () => {
+  it('closes on Escape as its close button does', () => {
+    useAppStore.setState({ isSync: true, syncType: false });
+    render(<SyncHistoryModal />);
+    fireEvent.keyDown(window, { key: 'Escape' });
+    expect(useAppStore.getState().isSync).toBe(false);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
   it('asks again after a failed sync, and confirms only for a signed-in user', () => {
     localStorage.removeItem('userInfo');
     useAppStore.setState({ isSync: true, syncType: true, isSynchronization: false, toastShow: true });
