@@ -26,7 +26,7 @@ function localeChunkName(id: string): string | null {
 }
 
 /** Modules that run nothing when loaded (see `treeshake` below). */
-const pureModule = /[\\/]ui[\\/](app[\\/](components|overlays|lib|records|requests|media)[\\/][^\\/]+|(billing|composer|models|prompts|tools)[\\/].+)\.tsx?$/;
+const pureModule = /[\\/]ui[\\/](app[\\/](components|overlays|lib|records|requests|media)[\\/][^\\/]+|(billing|composer|history|media|models|prompts|tasks|tools)[\\/].+)\.tsx?$/;
 
 /** Small modules every start runs that lazy pages share too, which would otherwise each become a file of their own. */
 const startShared = /[\\/]ui[\\/]app[\\/](partnerAttribution[\\/][^\\/]+|records[\\/]partnerAttribution|requests[\\/](partnerRequests|billingRequests|planRefresh)|components[\\/]OutsideLink|lib[\\/]siteLinks)\.tsx?$/;
@@ -88,7 +88,9 @@ export default defineConfig({
       // take from their shared index only what they use; otherwise every piece a
       // lazy page starts using would join the entry. The composer, model,
       // prompt and tool areas likewise: the home page's chat box takes a few of
-      // their pieces, not the workspace's whole composer.
+      // their pieces, not the workspace's whole composer. So do the history,
+      // media and task areas: the chat page takes their helpers, not the
+      // sidebar's sortable lists, the media dialogs or the task form.
       treeshake: { moduleSideEffects: (id: string) => !pureModule.test(id) },
       output: {
         codeSplitting: {

@@ -3,7 +3,7 @@ import { act, fireEvent, render, renderHook, screen } from '@testing-library/rea
 import { initTranslation } from '@app/i18n';
 import { useAppStore } from '@app/store';
 import { addModalRoot, removeModalRoot } from '@app/components/testing/modalRoot';
-import type { RerunPrefill } from '../media';
+import { StoredCallDialog, type RerunPrefill } from '../media';
 import { ComposerMediaDialogs } from './ComposerMediaDialogs';
 import { useComposerMediaDialogs, type MediaDialogSubmit } from './useComposerMediaDialogs';
 
@@ -11,6 +11,8 @@ const initial = useAppStore.getState();
 beforeAll(async () => {
   localStorage.setItem('i18nextLng', 'en');
   await initTranslation();
+  // The dialogs load on first opening; loaded here, they show at once, as they do once a page has opened one.
+  await StoredCallDialog.preload();
 });
 beforeEach(() => addModalRoot());
 afterEach(() => {

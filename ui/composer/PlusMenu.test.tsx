@@ -172,9 +172,9 @@ describe('the menu', () => {
     const browse = screen.getByRole('menuitem', { name: /Browse all tools/ });
     expect(browse.textContent).toContain(shortcut);
     fireEvent.click(browse);
-    // The finder, now open, writes its place into the replaced fragment.
+    // The finder, which loads on first opening, writes its place into the replaced fragment once open.
+    expect(await screen.findByRole('dialog', { name: 'Add tools to the conversation' })).toBeTruthy();
     expect(window.location.hash).toBe('#add-find-tools?tab=favorites&page=1');
-    expect(screen.getByRole('dialog', { name: 'Add tools to the conversation' })).toBeTruthy();
     expect(window.history.length).toBe(before);
     expect(screen.queryByRole('menu', { name: 'Add tools' })).toBeNull();
     window.history.replaceState(null, '', '/');

@@ -231,7 +231,8 @@ export {
 } from './directToolCalls';
 export { buildRerunCall, rerunTexts, shownRerunText, type RerunOutputs, type RerunOutput, type RerunDialogKind } from './rerunCalls';
 export { uploadBase64Media, uploadedAddressOf, type Base64UploadReply } from './base64Upload';
-export { StoredCallDialog, type StoredCallDialogProps } from './dialogs/StoredCallDialog';
+export { StoredCallDialog } from './dialogs/LazyStoredCallDialog';
+export type { StoredCallDialogProps } from './dialogs/StoredCallDialog';
 export { GenerateMediaModal, type GenerateMediaModalProps } from './dialogs/GenerateMediaModal';
 export { MaskEditor, type MaskEditorProps } from './dialogs/MaskEditor';
 export { buildMediaGenerationRequest, mediaGenerationUserMessage, prepareDockMediaChat, type DockMediaRequest } from './dockGenerationTurn';

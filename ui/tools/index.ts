@@ -51,7 +51,8 @@ export {
 } from './mcpOAuth';
 export { ChatToolsBar, type ChatToolsBarProps } from './picker/ChatToolsBar';
 export { ToolChoiceSwitch, type ToolChoiceSwitchProps } from './picker/ToolChoiceSwitch';
-export { ToolFinderModal, type ToolFinderModalProps } from './picker/ToolFinderModal';
+export { ToolFinderModal } from './picker/LazyToolFinderModal';
+export type { ToolFinderModalProps } from './picker/ToolFinderModal';
 export { ConfigToolsBar, ConfigToolPickerModal, type ConfigToolsBarProps, type ConfigToolPickerModalProps } from './picker/ConfigToolsBar';
 export {
   chatToolSelection,

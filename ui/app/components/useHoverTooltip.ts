@@ -12,6 +12,8 @@ import {
   useRole,
   type Placement,
 } from '@floating-ui/react';
+// The tip's look (`qv-floating-tip`) is in the controls sheet: a page whose only control with a tip is this hook's still styles it.
+import './controls.css';
 
 /**
  * A help text that shows while its anchor is hovered or has the keyboard

@@ -9,6 +9,7 @@ vi.mock('../../conversation/submit/useChatSubmit', () => ({ useChatSubmit: () =>
 vi.mock('./regenerateAnswer', () => ({ regenerateLatestAnswer: spies.latest, regenerateEarlierAnswer: spies.earlier }));
 
 const { MessageView } = await import('./MessageView');
+const { StoredCallDialog } = await import('../../media');
 const { initTranslation } = await import('@app/i18n');
 const { addModalRoot } = await import('@app/components/testing/modalRoot');
 const initial = useAppStore.getState();
@@ -16,6 +17,8 @@ const initial = useAppStore.getState();
 beforeAll(async () => {
   localStorage.setItem('i18nextLng', 'en');
   await initTranslation();
+  // The dialogs load on first opening; loaded here, they show at once, as they do once a page has opened one.
+  await StoredCallDialog.preload();
 });
 beforeEach(() => addModalRoot());
 afterEach(() => {

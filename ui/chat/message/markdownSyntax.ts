@@ -1,8 +1,11 @@
 import type { Element, Root as HastRoot } from 'hast';
 import type { Options as MarkdownOptions } from 'react-markdown';
+import { gfmFromMarkdown } from 'mdast-util-gfm';
+import { mathFromMarkdown } from 'mdast-util-math';
+import { gfm } from 'micromark-extension-gfm';
+import { math } from 'micromark-extension-math';
 import remarkBreaks from 'remark-breaks';
-import remarkGfm from 'remark-gfm';
-import remarkMath from 'remark-math';
+import type { Processor } from 'unified';
 import { visit } from 'unist-util-visit';
 import { boldRepairPlugin } from './boldRepairPlugin';
 
@@ -31,6 +34,25 @@ export function defaultCodeLanguagePlugin() {
       node.properties.className = [...classes, `language-${DEFAULT_CODE_LANGUAGE}`];
     });
   };
+}
+
+/*
+ * GitHub's extensions (tables, task lists, strikethrough, autolinks,
+ * footnotes) and math, for reading: the packages' own remark plugins add
+ * these same two extensions each, and with them the writing of a tree back
+ * to markdown, which nothing here does and which was some 60 KB of the chat
+ * page's code.
+ */
+function remarkGfm(this: Processor) {
+  const data = this.data();
+  (data.micromarkExtensions ??= []).push(gfm());
+  (data.fromMarkdownExtensions ??= []).push(gfmFromMarkdown());
+}
+
+function remarkMath(this: Processor, options: { singleDollarTextMath: boolean }) {
+  const data = this.data();
+  (data.micromarkExtensions ??= []).push(math(options));
+  (data.fromMarkdownExtensions ??= []).push(mathFromMarkdown());
 }
 
 // Stars first, on the parsed tree; hard breaks after, so new bold text breaks too. One list per

@@ -2,12 +2,15 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, render, renderHook, screen } from '@testing-library/react';
 import { initTranslation } from '@app/i18n';
 import { useAppStore } from '@app/store';
+import { StoredCallDialog } from '../../media';
 import { useStoredCallRerun, type StoredCallRerunInput } from './useStoredCallRerun';
 
 const initial = useAppStore.getState();
 beforeAll(async () => {
   localStorage.setItem('i18nextLng', 'en');
   await initTranslation();
+  // The dialogs load on first opening; loaded here, they show at once, as they do once a page has opened one.
+  await StoredCallDialog.preload();
 });
 afterEach(() => useAppStore.setState(initial, true));
 

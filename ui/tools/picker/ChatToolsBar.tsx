@@ -3,7 +3,7 @@ import { STORAGE_KEYS, localCache } from '@app/cache';
 import type { ChatConfig, ChatRecord } from '@app/records';
 import { useAppStore } from '@app/store';
 import { ToolChipList, toolChipsOf, type ToolChip } from './ToolChipList';
-import { ToolFinderModal } from './ToolFinderModal';
+import { ToolFinderModal } from './LazyToolFinderModal';
 import { chatToolSelection, type DraftToolLists } from './toolSelection';
 import './toolPicker.css';
 

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { useNavigate } from 'react-router';
 import { STORAGE_KEYS, localCache } from '@app/cache';
 import { ToolChipList, toolChipsOf } from './ToolChipList';
-import { ToolFinderModal } from './ToolFinderModal';
+import { ToolFinderModal } from './LazyToolFinderModal';
 import { formSelectionAsChat, formToolSelection, withFormToolRemoved, type FormToolSelection } from './formToolSelection';
 import './toolPicker.css';
 
