@@ -34,8 +34,11 @@ const startShared = /[\\/]ui[\\/]app[\\/](partnerAttribution[\\/][^\\/]+|records
 /** The icon modules: each draws one icon and imports nothing but the icon maker. */
 const iconModule = /[\\/]lucide-react[\\/]dist[\\/]esm[\\/]icons[\\/]/;
 
-/** The workspace's chat page and the sidebar beside it: their files, and the larger of the start's, are compiled whole as they load (see the plugin). */
-const workspacePages = /[\\/]ui[\\/](chat[\\/]pages[\\/]ChatPage|sidebar[\\/]pages[\\/]SidebarSlot)\.tsx$/;
+/**
+ * The workspace's chat page, the sidebar beside it and the sidebar's schedule dialogs (the task list, fetched on their
+ * first opening): their files, and the larger of the start's, are compiled whole as they load (see the plugin).
+ */
+const workspacePages = /[\\/]ui[\\/](chat[\\/]pages[\\/]ChatPage|sidebar[\\/]pages[\\/]SidebarSlot|tasks[\\/]ScheduleDialogs)\.tsx$/;
 /** The pages of the start routes, whose smaller files stay as they are. */
 const startPages = /[\\/]ui[\\/](site[\\/]pages[\\/]LandingPage|account[\\/]pages[\\/](LoginPage|RegisterPage))\.tsx$/;
 /** Modules of data alone: JSON files, and the translation tables' modules that gather them. */

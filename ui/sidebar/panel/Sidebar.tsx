@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type MouseEvent } from 'react';
+import { useCallback, useEffect, useRef, useState, type MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { X } from 'lucide-react';
 import { desktopBridge } from '@app/desktop';
@@ -35,6 +35,12 @@ export function Sidebar() {
   const [runListOpen, setRunListOpen] = useState(false);
   const [runTaskId, setRunTaskId] = useState('');
   const openSchedule = useCallback(() => setScheduleListOpen(true), []);
+  // The task list is a press away: fetched once the page is idle, its first opening does not wait for its files.
+  useEffect(() => {
+    if (typeof requestIdleCallback !== 'function') return undefined;
+    const idle = requestIdleCallback(() => void ScheduleDialogs.preload().catch(() => undefined));
+    return () => cancelIdleCallback(idle);
+  }, []);
   const panel = useRef<HTMLElement>(null);
   const scroll = useRef<HTMLDivElement>(null);
 
