@@ -35,11 +35,9 @@ export function Sidebar() {
   const [runListOpen, setRunListOpen] = useState(false);
   const [runTaskId, setRunTaskId] = useState('');
   const openSchedule = useCallback(() => setScheduleListOpen(true), []);
-  // The task list is a press away: fetched once the page is idle, its first opening does not wait for its files.
+  // The task list is a press away: fetched as the sidebar comes in, its first opening does not wait for its files.
   useEffect(() => {
-    if (typeof requestIdleCallback !== 'function') return undefined;
-    const idle = requestIdleCallback(() => void ScheduleDialogs.preload().catch(() => undefined));
-    return () => cancelIdleCallback(idle);
+    void ScheduleDialogs.preload().catch(() => undefined);
   }, []);
   const panel = useRef<HTMLElement>(null);
   const scroll = useRef<HTMLDivElement>(null);
