@@ -8,7 +8,7 @@ const LoadedTimingTaskModal = onDemandComponent(() => import('./TimingTaskModal'
  * The scheduled-task editor, fetched when it first opens: the chat page,
  * which can open it from any chat, does not carry the form, its date picker
  * and its date library in its own download. From its first opening on it
- * stays mounted, as it always was, and keeps what it holds between openings.
+ * stays mounted and keeps what it holds between openings.
  */
 export function TimingTaskModal() {
   const open = useAppStore((s) => s.timingOpen);

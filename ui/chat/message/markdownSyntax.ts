@@ -40,8 +40,8 @@ export function defaultCodeLanguagePlugin() {
  * GitHub's extensions (tables, task lists, strikethrough, autolinks,
  * footnotes) and math, for reading: the packages' own remark plugins add
  * these same two extensions each, and with them the writing of a tree back
- * to markdown, which nothing here does and which was some 60 KB of the chat
- * page's code.
+ * to markdown, which nothing here does (24 KB of the page's and the
+ * worker's markdown code).
  */
 function remarkGfm(this: Processor) {
   const data = this.data();
