@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
 
@@ -7,31 +7,15 @@ vi.mock('@app/requests/userRequests', async (original) => ({
   createUserEvent: vi.fn(() => Promise.resolve({ succ: true })),
 }));
 
-const { initTranslation } = await import('@app/i18n');
-const { localCache, STORAGE_KEYS } = await import('@app/cache');
 const { useAppStore } = await import('@app/store');
 const { UserEventNotices } = await import('./UserEventNotices');
-const initial = useAppStore.getState();
+const { noticePage } = await import('./testing/noticePage');
 
 const tick = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 const escape = () => fireEvent.keyDown(window, { key: 'Escape' });
-const gtag = vi.fn();
+const { gtag } = noticePage();
 const interactions = () => gtag.mock.calls.filter(([, name]) => name === 'notification_interaction').map(([, , p]) => p.interaction_type);
 
-beforeAll(async () => {
-  localStorage.setItem('i18nextLng', 'en');
-  await initTranslation();
-});
-beforeEach(() => {
-  document.body.innerHTML = '<div id="modal-root"></div>';
-  useAppStore.setState(initial, true);
-  gtag.mockReset();
-  (window as unknown as { gtag?: unknown }).gtag = gtag;
-  localCache.setCache(STORAGE_KEYS.userInfo, { uid: 7 });
-});
-afterEach(() => {
-  delete (window as unknown as { gtag?: unknown }).gtag;
-});
 
 describe('the trial offer on Escape', () => {
   it('asks first, as its close button does; a second Escape closes only the question and the notice stays in the store', async () => {

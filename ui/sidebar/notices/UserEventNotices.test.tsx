@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { MemoryRouter, useLocation, useNavigate, type NavigateFunction } from 'react-router';
@@ -12,13 +12,11 @@ vi.mock('@app/requests/userRequests', async (original) => ({
   createUserEvent: calls.createUserEvent,
 }));
 
-const { initTranslation } = await import('@app/i18n');
-const { localCache, STORAGE_KEYS } = await import('@app/cache');
 const { useAppStore } = await import('@app/store');
 const { UserEventNotices } = await import('./UserEventNotices');
 const { SurveyNotice } = await import('./DialogNotices');
 const { createNoticeOps } = await import('./noticeOps');
-const initial = useAppStore.getState();
+const { noticePage } = await import('./testing/noticePage');
 
 const here = { path: '', navigate: undefined as NavigateFunction | undefined };
 function Where() {
@@ -59,25 +57,11 @@ function notify(key: string, event: { trigger_location?: string; event_format?: 
   );
 }
 
-const gtag = vi.fn();
+const { gtag } = noticePage();
 const interactions = () => gtag.mock.calls.filter(([, name]) => name === 'notification_interaction').map(([, , p]) => `${p.interaction_type}:${p.notification_type}`);
 const rendered = (key: string) => useAppStore.getState().isNotificationRendered(key);
 
-beforeAll(async () => {
-  localStorage.setItem('i18nextLng', 'en');
-  await initTranslation();
-});
-beforeEach(() => {
-  document.body.innerHTML = '<div id="modal-root"></div>';
-  useAppStore.setState(initial, true);
-  gtag.mockReset();
-  (window as unknown as { gtag?: unknown }).gtag = gtag;
-  localCache.setCache(STORAGE_KEYS.userInfo, { uid: 7 });
-  calls.createUserEvent.mockClear();
-});
-afterEach(() => {
-  delete (window as unknown as { gtag?: unknown }).gtag;
-});
+beforeEach(() => calls.createUserEvent.mockClear());
 
 describe('choosing what to show', () => {
   it('never shows or marks an unknown key, an entry turned off or one for another path', async () => {
