@@ -370,6 +370,8 @@ const sameBlocks = (a: readonly MarkdownBlock[], b: readonly MarkdownBlock[]) =>
   a === b || (a.length === b.length && a.every((block, index) => block === b[index] || (block.start === b[index]!.start && block.text === b[index]!.text)));
 
 // A closed group is drawn once: later writes to the text build new block lists, but with the same blocks.
+// Its blocks all had their drawing when it closed, so the answer's end (no longer parsed off the
+// thread) leaves it as it is: a long answer's landing would otherwise run every block view again.
 const MarkdownBlockGroupView = memo(
   function MarkdownBlockGroupView({ group, inlineLatex, renderers, last, highlighter, offThread }: GroupProps) {
     const final = group.blocks.length - 1;
@@ -390,7 +392,8 @@ const MarkdownBlockGroupView = memo(
   },
   (before, after) =>
     before.inlineLatex === after.inlineLatex && before.renderers === after.renderers && before.highlighter === after.highlighter
-    && before.offThread === after.offThread && before.last === after.last && sameBlocks(before.group.blocks, after.group.blocks),
+    && (before.offThread === after.offThread || (!before.last && !after.last)) && before.last === after.last
+    && sameBlocks(before.group.blocks, after.group.blocks),
 );
 
 /** The blocks a text draws: all of them, or, while its blocks are parsed in the worker, those of its latest text whose trees are in. */

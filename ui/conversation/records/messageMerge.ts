@@ -82,11 +82,11 @@ export function getChatRuntimeForChat(state: AppState, uuid: string): ChatRuntim
 const holdsUserMessage = (list: unknown[]) => list.some((message) => isRecord(message) && message.role === 'user');
 
 /**
- * A copy of the fullest of the lists: scored by length, plus 1000 when it
+ * The fullest of the lists, itself: scored by length, plus 1000 when it
  * holds a user message, so a short saved turn beats a long list of answers
  * alone; a later list wins only with a strictly higher score.
  */
-export function pickRichestMessageList(...lists: unknown[]): ChatMessage[] {
+export function richestMessageList(...lists: unknown[]): readonly ChatMessage[] {
   let best: unknown[] | undefined;
   let bestScore = -1;
   for (const list of lists) {
@@ -97,5 +97,10 @@ export function pickRichestMessageList(...lists: unknown[]): ChatMessage[] {
       bestScore = score;
     }
   }
-  return best ? deepCloneJson(best as ChatMessage[], []) : [];
+  return (best as ChatMessage[] | undefined) ?? [];
+}
+
+/** A deep copy of the fullest of the lists (`richestMessageList`), for a caller that writes into it. */
+export function pickRichestMessageList(...lists: unknown[]): ChatMessage[] {
+  return deepCloneJson(richestMessageList(...lists) as ChatMessage[], []);
 }

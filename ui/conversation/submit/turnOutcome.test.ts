@@ -105,6 +105,21 @@ describe('a streamed turn ends', () => {
     expect(request.image_jobs).toHaveLength(jobs);
   });
 
+  it('completed: the rows above keep their messages, and the shown copy loses the turn\'s own settings, not the chat it came from', async () => {
+    const picture: ChatMessage = { role: 'user', content: [{ type: 'image_url', image_url: { url: 'https://img.example/cat.png' } }] };
+    const shown = chatWith({ messages: [picture, userTurn], compareModal: { model_id: 7 }, chat_config: { model_id: 5, stream: true, current_stream: true } });
+    showChat(shown);
+    await finishStreamedTurn(shown, runOf(), resultOf());
+
+    const current = state().currentMessage!;
+    expect(current.messages[0]).toBe(picture);
+    expect(current.messages[1]).toBe(userTurn);
+    expect(current.messages[2]).toMatchObject({ role: 'assistant', content: 'Here is a cat' });
+    expect(current).not.toHaveProperty('compareModal');
+    expect(current.chat_config).not.toHaveProperty('current_stream');
+    expect(shown.chat_config).toMatchObject({ current_stream: true });
+  });
+
   it('failed after some text: the text stays without a failure tail, the answer is marked, and one clean save goes out', async () => {
     showChat(chatWith());
     const partial = 'Half a cat\n\nThe AI request failed: earlier';

@@ -3,7 +3,7 @@ import { isAgentChat, answerVariants, type ChatMessage, type ChatRecord } from '
 import { forceSignOut, type ServiceReply } from '@app/service';
 import { useAppStore } from '@app/store';
 import { collectPendingMediaJobs, mediaKindOfDirectToolCall, shouldWatchMediaAssets, type MediaJob } from '../../media';
-import { pickRichestMessageList } from '../records/messageMerge';
+import { richestMessageList } from '../records/messageMerge';
 import { withCompletionStatus, writeCompletionStatus } from '../records/chatWriteBack';
 import { ASSET_WATCH_SCHEDULE, MEDIA_WATCH_SCHEDULE, refreshAssetsAfterTurn, watchMediaAssets } from '../media/mediaAssetWatch';
 import { normalizeAssistantDraft } from '../stream/assistantDraft';
@@ -36,11 +36,12 @@ function finalChatOf(chat: ChatRecord, run: SubmitRun): ChatRecord {
   const state = useAppStore.getState();
   const known = Object.hasOwn(state.chatByUuid, run.uuid) ? state.chatByUuid[run.uuid] : undefined;
   const current = isStillCurrent(run) ? state.currentMessage : undefined;
-  // The messages are picked below, not copied: a long chat's copy cost the frame its answer lands in.
+  // The messages are picked, not copied: the list is only added to below, and a long chat's
+  // copy cost the frame its answer lands in.
   const { messages: _messages, ...fields } = freshestChat(chat, run);
   return {
     ...jsonClone(fields),
-    messages: pickRichestMessageList(known?.messages, current?.messages, chat.messages, run.sentChat?.messages, run.requestMessages),
+    messages: [...richestMessageList(known?.messages, current?.messages, chat.messages, run.sentChat?.messages, run.requestMessages)],
   };
 }
 

@@ -1,4 +1,4 @@
-import { isRecord, jsonClone } from '@app/lib';
+import { isRecord } from '@app/lib';
 import { readChatConfigObject, type ChatConfig, type ChatMessage, type ChatRecord } from '@app/records';
 import { signedInUid, type UserId } from '@app/session';
 import { useAppStore } from '@app/store';
@@ -66,14 +66,20 @@ export function freshestChat(chat: ChatRecord, run: Pick<SubmitRun, 'uuid'>): Ch
   return chat;
 }
 
-/** A copy of the chat as it is stored and shown: no compare marker, no settings of this turn alone. */
+/**
+ * The chat as it is stored and shown: no compare marker, no settings of this
+ * turn alone. Only the record and its configuration are copied; the messages
+ * stay shared, as records in the store are replaced, never written in place:
+ * a deep copy of a long chat cost the frame its answer lands in some
+ * milliseconds, and gave a row whose content is a list a new one to draw.
+ */
 export function withoutTurnFields(chat: ChatRecord): ChatRecord {
-  const copy = jsonClone(chat);
-  delete copy.compareModal;
+  const { compareModal: _compareModal, ...copy } = chat;
   const config = readChatConfigObject(copy.chat_config);
   if (config) {
-    for (const key of TURN_ONLY_CONFIG_KEYS) delete config[key];
-    copy.chat_config = config;
+    const own: ChatConfig = { ...config };
+    for (const key of TURN_ONLY_CONFIG_KEYS) delete own[key];
+    copy.chat_config = own;
   }
   return copy;
 }
