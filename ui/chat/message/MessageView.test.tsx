@@ -95,6 +95,20 @@ describe('the status line of the live answer', () => {
   });
 });
 
+describe('while the chat generates', () => {
+  const answer = '<think>Weighing it</think>See https://a.example for more.';
+
+  it.each([
+    ['the answer being written thinks aloud and keeps a bare address as text', -1, true],
+    ['an answer above it stays as it was drawn: thinking folded, the address a link', 1, false],
+  ])('%s', (_name, messageIndex, live) => {
+    setChat(chatWith([{ role: 'user', content: 'q' }, { role: 'assistant', content: answer }, { role: 'user', content: 'q2' }]), { generatingByUuid: { c1: true }, generating: true });
+    view({ messageIndex, content: answer });
+    expect(document.querySelector('.qv-thinking-header')?.getAttribute('aria-expanded')).toBe(String(live));
+    expect(document.querySelector('a[href="https://a.example/"]') === null).toBe(live);
+  });
+});
+
 describe('a failed answer', () => {
   it.each([
     ['keeps the text before the phrase', 'Para\n\nThe AI request failed: timeout', 'Para', 'timeout'],

@@ -85,7 +85,13 @@ function MessageViewFrame(props: MessageViewProps) {
   const bodyText = failed ? split.body : text;
   const failureText = failed ? failureTextOf(shown, errorMessage, split) : '';
 
-  const blocks = useMessageBlocks({ content, current, messageIndex, role, generating, hasPendingGroup, lastMessageIndex: lastIndex, chatUuid });
+  const isLive = messageIndex === -1 || (!hasPendingGroup && messageIndex === lastIndex);
+  // Only the answer being written streams. The rows above keep their drawing while the chat
+  // generates: their thinking stays folded, their bare addresses stay links, and an artifact
+  // left open in one of them does not load.
+  const writing = role === 'assistant' && isLive;
+  const streaming = generating && writing;
+  const blocks = useMessageBlocks({ content, current, messageIndex, role, generating: streaming, hasPendingGroup, lastMessageIndex: lastIndex, chatUuid });
   const flags = useMemo(() => {
     if (role !== 'assistant') return { toolLoading: false, hasText: false, hasFinishedTool: false };
     // Thinking is no text of the answer: an answer that only thinks is still "Thinking".
@@ -101,10 +107,10 @@ function MessageViewFrame(props: MessageViewProps) {
   const mediaJobs = useMemo(() => {
     if (role !== 'assistant' || failed) return [];
     const jobs = collectMediaJobs(bodyText, { chatUuid, source: 'chat' });
-    if (jobs.length > 0 || !generating || !flags.toolLoading) return jobs;
+    if (jobs.length > 0 || !streaming || !flags.toolLoading) return jobs;
     const placeholder = directGenerationJob(chatConfig, chatUuid);
     return placeholder ? [{ ...placeholder, status: '' }] : [];
-  }, [role, failed, bodyText, chatUuid, generating, flags.toolLoading, chatConfig]);
+  }, [role, failed, bodyText, chatUuid, streaming, flags.toolLoading, chatConfig]);
   const mediaPending = isMediaPending(mediaJobs);
 
   // Taken over by value, so an equal new content keeps the tiles; held while an answer is generated.
@@ -127,7 +133,6 @@ function MessageViewFrame(props: MessageViewProps) {
   const statusKey = statusKeyOf({ role, busy, failed, toolLoading: flags.toolLoading, hasText: flags.hasText });
   const translate = useCallback((key: string) => t(key, { ns: 'main' }), [t]);
   const slowText = useSlowNotice(role === 'assistant' && generating && flags.toolLoading && !failed, translate);
-  const isLive = messageIndex === -1 || (!hasPendingGroup && messageIndex === lastIndex);
   const showStatus = busy && statusKey !== '' && !mediaPending && isLive;
 
   const openArtifact = useCallback(
@@ -186,7 +191,7 @@ function MessageViewFrame(props: MessageViewProps) {
     if (failed) {
       return (
         <>
-          {bodyText.trim() !== '' && <MessageContent role={role} text={bodyText} busy={busy} generating={generating} inlineLatex={inlineLatex} onOpenArtifact={openArtifact} onOpenImage={showImagePreview} />}
+          {bodyText.trim() !== '' && <MessageContent role={role} text={bodyText} busy={busy && writing} generating={streaming} inlineLatex={inlineLatex} onOpenArtifact={openArtifact} onOpenImage={showImagePreview} />}
           <CallFailureCard text={failureText} />
         </>
       );
@@ -198,8 +203,8 @@ function MessageViewFrame(props: MessageViewProps) {
         role={role}
         blocks={list}
         text={list ? undefined : bodyText}
-        busy={busy}
-        generating={generating}
+        busy={busy && writing}
+        generating={streaming}
         inlineLatex={inlineLatex}
         mediaCards={mediaCards}
         onOpenArtifact={openArtifact}
