@@ -62,6 +62,30 @@ test('a streamed answer says "Thinking" while it reasons and "Typing" while it w
   await expect(page.locator('.qv-chat-scroll [data-role="assistant"]').last()).toContainText('Here is the answer');
 });
 
+test('an earlier answer keeps its thinking folded and its address a link while the next one streams', async ({ page, standin }) => {
+  await signInThroughPage(page);
+  await saveChat(page, standin, 'earlier', [
+    { role: 'user', content: 'First question' },
+    { role: 'assistant', content: '<think>Weighing the first question.</think>See https://docs.example/guide for more.' },
+  ]);
+  await page.request.post(`${standin}/__standin/script`, { data: { reply: 'The second answer. '.repeat(20), chunkSize: 20, delayMs: 20, holds: [5] } });
+  await page.goto('/c/earlier');
+  const earlier = page.locator('.qv-chat-scroll [data-message-index="1"]');
+  const thinking = earlier.locator('.qv-thinking-header');
+  await expect(thinking).toHaveAttribute('aria-expanded', 'false');
+  const composer = page.locator('[data-qv-edit-sticky="true"]').getByRole('textbox');
+  await composer.fill('Second question');
+  await composer.press('Enter');
+  // Held mid-answer: the new answer is being written.
+  await expect(page.locator('#message-index-1')).toContainText('The second answer.');
+  await expect(thinking).toHaveAttribute('aria-expanded', 'false');
+  await expect(thinking.locator('.qv-thinking-status')).toHaveText('Click to expand');
+  await expect(earlier.getByRole('link', { name: 'https://docs.example/guide' })).toBeVisible();
+  await page.request.post(`${standin}/__standin/release`, { data: {} });
+  await expect(page.locator('.qv-chat-scroll [data-message-index="3"]')).toContainText('The second answer.');
+  await expect(thinking).toHaveAttribute('aria-expanded', 'false');
+});
+
 test('compare generation asks for a second answer, shows versions 1 and 2, and deleting one saves the chat', async ({ page, standin }) => {
   await signInThroughPage(page);
   await saveChat(page, standin, 'compare-me', [{ role: 'user', content: 'Name a colour' }, { role: 'assistant', content: 'Blue.' }], { model_id: 1, model: 'gpt-4o-mini' });
