@@ -392,8 +392,7 @@ const MarkdownBlockGroupView = memo(
   },
   (before, after) =>
     before.inlineLatex === after.inlineLatex && before.renderers === after.renderers && before.highlighter === after.highlighter
-    && (before.offThread === after.offThread || (!before.last && !after.last)) && before.last === after.last
-    && sameBlocks(before.group.blocks, after.group.blocks),
+    && before.last === after.last && (!after.last || before.offThread === after.offThread) && sameBlocks(before.group.blocks, after.group.blocks),
 );
 
 /** The blocks a text draws: all of them, or, while its blocks are parsed in the worker, those of its latest text whose trees are in. */

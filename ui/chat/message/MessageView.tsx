@@ -132,7 +132,7 @@ function MessageViewFrame(props: MessageViewProps) {
     role === 'assistant' && busy && !failed && attachments.length === 0 && mediaJobs.length === 0 && !flags.hasText && !hasBlocks && !flags.hasFinishedTool;
   const statusKey = statusKeyOf({ role, busy, failed, toolLoading: flags.toolLoading, hasText: flags.hasText });
   const translate = useCallback((key: string) => t(key, { ns: 'main' }), [t]);
-  const slowText = useSlowNotice(role === 'assistant' && generating && flags.toolLoading && !failed, translate);
+  const slowText = useSlowNotice(streaming && flags.toolLoading && !failed, translate);
   const showStatus = busy && statusKey !== '' && !mediaPending && isLive;
 
   const openArtifact = useCallback(
