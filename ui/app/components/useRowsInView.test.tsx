@@ -24,7 +24,10 @@ function installObserver() {
   return observers;
 }
 
+let renders = 0;
+
 function List({ total }: { total: number }) {
+  renders += 1;
   const [shown, sentinel] = useRowsInView(total, 20);
   return (
     <ul>
@@ -52,5 +55,13 @@ describe('useRowsInView', () => {
     render(<List total={5} />);
     expect(screen.getAllByText(/^row /)).toHaveLength(5);
     expect(screen.queryByTestId('more')).toBeNull();
+  });
+
+  it('draws the first rows once: the element under them is watched without drawing the list again', () => {
+    installObserver();
+    renders = 0;
+    render(<List total={1000} />);
+    expect(screen.getByTestId('more')).toBeTruthy();
+    expect(renders).toBe(1);
   });
 });

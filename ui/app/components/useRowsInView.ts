@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type RefCallback } from 'react';
 import { useScrollSentinel } from './useScrollSentinel';
 
 /** Rows a long list draws at first and adds each time its end comes near the view. */
@@ -11,7 +11,7 @@ export const ROWS_IN_VIEW_STEP = 20;
  * Without an observer (a page that cannot tell what is in view) every row
  * is drawn.
  */
-export function useRowsInView(total: number, step: number = ROWS_IN_VIEW_STEP): [shown: number, sentinel: (element: HTMLElement | null) => void] {
+export function useRowsInView(total: number, step: number = ROWS_IN_VIEW_STEP): [shown: number, sentinel: RefCallback<HTMLElement>] {
   const [limit, setLimit] = useState(step);
   const observable = typeof IntersectionObserver !== 'undefined';
   const shown = observable ? Math.min(total, limit) : total;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, type RefCallback } from 'react';
 
 /** The sentinel counts as reached this far above or below the viewport. */
 export const sentinelRootMargin = '240px 0px 240px 0px';
@@ -9,22 +9,29 @@ export const sentinelRootMargin = '240px 0px 240px 0px';
  * element still in reach after what `onReach` added is reached again.
  * Returns the ref callback for the element.
  */
-export function useScrollSentinel(active: boolean, onReach: () => void, rearm?: unknown): (element: HTMLElement | null) => void {
-  const [element, setElement] = useState<HTMLElement | null>(null);
+export function useScrollSentinel(active: boolean, onReach: () => void, rearm?: unknown): RefCallback<HTMLElement> {
   const latest = useRef(onReach);
   useEffect(() => {
     latest.current = onReach;
   });
-  useEffect(() => {
-    if (!active || element === null || typeof IntersectionObserver === 'undefined') return;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        if (entries.some((entry) => entry.isIntersecting)) latest.current();
-      },
-      { rootMargin: sentinelRootMargin, threshold: 0 },
-    );
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [active, element, rearm]);
-  return setElement;
+  // The callback watches the element itself. Kept in state, the element drew the hook's owner
+  // again, at once, in the commit that attached it: a long list drew its first rows twice before
+  // they showed. A new `active` or `rearm` makes a new callback, which React hands the element
+  // again after the old one's cleanup.
+  return useCallback(
+    (element: HTMLElement | null) => {
+      if (!active || element === null || typeof IntersectionObserver === 'undefined') return undefined;
+      const observer = new IntersectionObserver(
+        (entries) => {
+          if (entries.some((entry) => entry.isIntersecting)) latest.current();
+        },
+        { rootMargin: sentinelRootMargin, threshold: 0 },
+      );
+      observer.observe(element);
+      return () => observer.disconnect();
+    },
+    // `rearm` is read by no line here: its change alone asks for a new look.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [active, rearm],
+  );
 }
