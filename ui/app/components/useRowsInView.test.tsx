@@ -1,3 +1,4 @@
+import { Profiler } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useRowsInView } from './useRowsInView';
@@ -24,10 +25,7 @@ function installObserver() {
   return observers;
 }
 
-let renders = 0;
-
 function List({ total }: { total: number }) {
-  renders += 1;
   const [shown, sentinel] = useRowsInView(total, 20);
   return (
     <ul>
@@ -59,9 +57,13 @@ describe('useRowsInView', () => {
 
   it('draws the first rows once: the element under them is watched without drawing the list again', () => {
     installObserver();
-    renders = 0;
-    render(<List total={1000} />);
+    const commits: string[] = [];
+    render(
+      <Profiler id="list" onRender={(_id, phase) => commits.push(phase)}>
+        <List total={1000} />
+      </Profiler>,
+    );
     expect(screen.getByTestId('more')).toBeTruthy();
-    expect(renders).toBe(1);
+    expect(commits).toEqual(['mount']);
   });
 });
