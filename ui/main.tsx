@@ -71,10 +71,12 @@ let currentPage: Promise<void> = Promise.resolve();
 loadAnalyticsTags();
 
 // The address's page travels beside the start-up's modules; it runs once the store is made (below).
+// The language's tables and the faces are asked for first: the start waits for the tables before it
+// makes the store, and behind the page's eighty files they came in last on a line of six connections.
 const currentPageName = pageOfPath(window.location.pathname);
-preloadPageFiles(currentPageName);
 warmLocaleTables();
 warmPageFonts(currentPageName);
+preloadPageFiles(currentPageName);
 
 // Each step loads its module only when the one before it has finished, so
 // the store is made after the language's tables are in.
