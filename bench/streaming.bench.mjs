@@ -21,6 +21,8 @@
 // TaskDuration, after minus before) over the writes of the answer's text the
 // page's store received, and the main thread's processor time (ThreadTime),
 // which other work on a busy machine does not swell, per streamed part.
+// The real run's time from the send until its first part is drawn (its first
+// hold) is reported beside them: the send's own work in a long chat.
 // At each hold the real run also reads how far the answer's end stands below
 // the view: the list is to follow it, and a list that stopped would draw
 // nothing new in view, which would read as a cheap run.
@@ -335,6 +337,8 @@ async function streamOnce(browser, server, session, reply, mode, record) {
       perDelta: (after.task - before.task) / writes,
       perPart: (after.task - before.task) / DELTAS,
       cpuPerPart: (after.cpu - before.cpu) / DELTAS,
+      // The send's own work (the question's row, the pending answer's, the request) with its first part drawn.
+      turnStart: first.cpu - before.cpu,
       firstTenth: tenth(first, firstTenthEnd),
       lastTenth: tenth(lastTenthStart, last),
       deltas: writes,
@@ -431,6 +435,7 @@ export async function run({ args }) {
     return [
       ...rowsOf('', real, true),
       { figure: figure('answer\'s end below the view at the holds, largest'), value: Math.round(real.belowView), unit: 'px', goal: 10, better: 'lower' },
+      { figure: figure('processor time from the send until its first part is drawn'), value: real.turnStart, unit: 'ms', better: 'lower' },
       ...(real.drawnAgain ? [{
         figure: figure(`the finished answer's elements put back in ${real.deltas} writes (its ${real.drawnAgain.blocks} blocks), processor time per part`),
         value: real.drawnAgain.cpuPerPart, unit: 'ms', better: /** @type {const} */ ('lower'),
