@@ -86,6 +86,26 @@ test('an earlier answer keeps its thinking folded and its address a link while t
   await expect(thinking).toHaveAttribute('aria-expanded', 'false');
 });
 
+test('a streamed formula reaches screen readers once its answer lands', async ({ page, standin }) => {
+  await signInThroughPage(page);
+  await saveChat(page, standin, 'formula', [{ role: 'user', content: 'First question' }, { role: 'assistant', content: 'A first answer.' }]);
+  const reply = `Before it.\n\n$$\nE = mc^2\n$$\n\n${'After the formula. '.repeat(10)}`;
+  await page.request.post(`${standin}/__standin/script`, { data: { reply, chunkSize: 20, delayMs: 20, holds: [3] } });
+  await page.goto('/c/formula');
+  const composer = page.locator('[data-qv-edit-sticky="true"]').getByRole('textbox');
+  await composer.fill('Show a formula');
+  await composer.press('Enter');
+  // Held mid-answer, past the formula: it is drawn, but its MathML copy is left out while the answer streams.
+  const live = page.locator('#message-index-1');
+  await expect(live.locator('.katex-display')).toBeVisible();
+  await expect(live.getByRole('math')).toHaveCount(0);
+  await page.request.post(`${standin}/__standin/release`, { data: {} });
+  const landed = page.locator('.qv-chat-scroll [data-message-index="3"]');
+  await expect(landed).toContainText('After the formula.');
+  await expect(landed.getByRole('math')).toHaveCount(1);
+  await expect(landed.locator('.katex-display')).toBeVisible();
+});
+
 test('compare generation asks for a second answer, shows versions 1 and 2, and deleting one saves the chat', async ({ page, standin }) => {
   await signInThroughPage(page);
   await saveChat(page, standin, 'compare-me', [{ role: 'user', content: 'Name a colour' }, { role: 'assistant', content: 'Blue.' }], { model_id: 1, model: 'gpt-4o-mini' });

@@ -429,6 +429,10 @@ function useBlocksOnceParsed(blocks: readonly MarkdownBlock[], offThread: boolea
   return shown;
 }
 
+/** A streaming text's formulas keep their screen-reader copy out of layout until it lands (`markdown.css`). */
+const rootClassOf = (generating: boolean, className: string | undefined) =>
+  ['qv-markdown', generating && 'qv-md-streaming', className].filter(Boolean).join(' ');
+
 /**
  * Markdown of a message. Raw HTML in the text is shown as text; addresses
  * pass the message address rules before any element gets them. The text is
@@ -457,7 +461,7 @@ export const MarkdownText = memo(function MarkdownText(props: MarkdownTextProps)
   const groups = useMemo(() => groupMarkdownBlocks(blocks, GROUP_LENGTH, streamedFromStart), [blocks, streamedFromStart]);
   return (
     <LinkSettingsContext value={settings}>
-      <div className={className ? `qv-markdown ${className}` : 'qv-markdown'} dir="auto">
+      <div className={rootClassOf(generating, className)} dir="auto">
         {groups
           ? groups.map((group, index) => (
             // The parser puts a line break between the top-level elements of a text; so do the blocks.
@@ -489,7 +493,7 @@ export const WholeMarkdownText = memo(function WholeMarkdownText(props: Markdown
   useHighlighterLoaded();
   return (
     <LinkSettingsContext value={settings}>
-      <div className={className ? `qv-markdown ${className}` : 'qv-markdown'} dir="auto">{parse(text, inlineLatex, renderersWith(components)).parsed}</div>
+      <div className={rootClassOf(generating, className)} dir="auto">{parse(text, inlineLatex, renderersWith(components)).parsed}</div>
     </LinkSettingsContext>
   );
 });
