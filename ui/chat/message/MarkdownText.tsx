@@ -429,9 +429,27 @@ function useBlocksOnceParsed(blocks: readonly MarkdownBlock[], offThread: boolea
   return shown;
 }
 
-/** A streaming text's formulas keep their screen-reader copy out of layout until it lands (`markdown.css`). */
-const rootClassOf = (generating: boolean, className: string | undefined) =>
-  ['qv-markdown', generating && 'qv-md-streaming', className].filter(Boolean).join(' ');
+/**
+ * The class of a text's box. A streaming text's formulas keep their screen-reader copy out of
+ * layout (`markdown.css`) until the frame after the one it lands in: laid out in that frame, the
+ * copies of the formulas in view added a frame to the landing's.
+ */
+function useRootClass(generating: boolean, className: string | undefined): string {
+  const [held, setHeld] = useState(generating);
+  if (generating && !held) setHeld(true);
+  useEffect(() => {
+    if (generating || !held) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setHeld(false), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [generating, held]);
+  return ['qv-markdown', held && 'qv-md-streaming', className].filter(Boolean).join(' ');
+}
 
 /**
  * Markdown of a message. Raw HTML in the text is shown as text; addresses
@@ -459,9 +477,10 @@ export const MarkdownText = memo(function MarkdownText(props: MarkdownTextProps)
   const offThread = generating && markdownWorker.available();
   const blocks = useBlocksOnceParsed(split, offThread, inlineLatex, renderers);
   const groups = useMemo(() => groupMarkdownBlocks(blocks, GROUP_LENGTH, streamedFromStart), [blocks, streamedFromStart]);
+  const rootClass = useRootClass(generating, className);
   return (
     <LinkSettingsContext value={settings}>
-      <div className={rootClassOf(generating, className)} dir="auto">
+      <div className={rootClass} dir="auto">
         {groups
           ? groups.map((group, index) => (
             // The parser puts a line break between the top-level elements of a text; so do the blocks.
@@ -491,9 +510,10 @@ export const WholeMarkdownText = memo(function WholeMarkdownText(props: Markdown
   const { text, inlineLatex = false, generating = false, onOpenImage, linkTarget, components, className } = props;
   const settings = useLinkSettings(generating, linkTarget, onOpenImage);
   useHighlighterLoaded();
+  const rootClass = useRootClass(generating, className);
   return (
     <LinkSettingsContext value={settings}>
-      <div className={rootClassOf(generating, className)} dir="auto">{parse(text, inlineLatex, renderersWith(components)).parsed}</div>
+      <div className={rootClass} dir="auto">{parse(text, inlineLatex, renderersWith(components)).parsed}</div>
     </LinkSettingsContext>
   );
 });

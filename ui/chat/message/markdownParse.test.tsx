@@ -66,6 +66,9 @@ describe('a streamed answer parsed beside the page', () => {
     view.rerender(<MarkdownText text={answer} inlineLatex />);
     // The worker's trees are drawn through the renderer with an empty text of their own.
     expect(parses.texts.filter((text) => text !== '')).toEqual([]);
+    // The formulas' screen-reader copies come into layout after the frame the answer lands in.
+    expect(view.container.querySelector('.qv-md-streaming')).not.toBeNull();
+    await vi.waitFor(() => expect(view.container.querySelector('.qv-md-streaming')).toBeNull());
     const finished = streamed();
     expect(view.container.querySelectorAll('.qv-md-group').length).toBeGreaterThan(0);
     expect(finished).toBe(ownDrawing(answer));
@@ -84,6 +87,7 @@ describe('the rows above a streamed answer', () => {
     // Each row's last block stands in no shared slot: an answer's last block is held there.
     view.rerender(<>{drawRows(true)}</>);
     view.rerender(<>{drawRows(false)}</>);
+    await vi.waitFor(() => expect(view.container.querySelector('.qv-md-streaming')).toBeNull());
     expect(parses.texts).toEqual([]);
     expect(started.reduce((sum, worker) => sum + worker.asks, 0)).toBe(asks);
     expect(view.container.innerHTML).toBe(before);
