@@ -353,8 +353,8 @@ async function streamOnce(browser, server, session, reply, mode, record) {
 
 /**
  * The browser's own share of a stream: the finished answer's elements, as
- * the page drew them, taken out of its row and put back in as many writes
- * as the stream had, at its pace, the list following the end. No script of
+ * the page drew them while it streamed, taken out of its row and put back in
+ * as many writes as the stream had, at its pace, the list following the end. No script of
  * the page's runs for them, so the main thread's processor time per part
  * is what styling, laying out and painting that much of the answer costs
  * the browser, which no change to the page's script can take off a stream.
@@ -366,6 +366,8 @@ async function drawAgain(page, mainThread, writes, streamedMs) {
   await page.evaluate(() => window.__quorvaneStreamBench?.whenIdle());
   const blocks = await page.evaluate((answerIndex) => {
     const row = document.querySelector(`[data-message-index="${answerIndex}"]`);
+    // Drawn as the stream drew them: its text's class keeps the formulas' screen-reader copies out of layout.
+    for (const text of row?.querySelectorAll('.qv-markdown') ?? []) text.classList.add('qv-md-streaming');
     /** @type {[Element, ChildNode][]} */
     const taken = [];
     for (const group of row?.querySelectorAll('.qv-md-group') ?? []) for (const block of [...group.childNodes]) taken.push([group, block]);
