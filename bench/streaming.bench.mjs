@@ -353,11 +353,12 @@ async function streamOnce(browser, server, session, reply, mode, record) {
 
 /**
  * The browser's own share of a stream: the finished answer's elements, as
- * the page drew them while it streamed, taken out of its row and put back in
- * as many writes as the stream had, at its pace, the list following the end. No script of
- * the page's runs for them, so the main thread's processor time per part
- * is what styling, laying out and painting that much of the answer costs
- * the browser, which no change to the page's script can take off a stream.
+ * the page drew them while it streamed, taken out of its row and put back
+ * in as many writes as the stream had, at its pace, the list following the
+ * end. No script of the page's runs for them, so the main thread's
+ * processor time per part is what styling, laying out and painting that
+ * much of the answer costs the browser, which no change to the page's
+ * script can take off a stream.
  * @param {import('@playwright/test').Page} page
  * @param {() => Promise<{ task: number, cpu: number }>} mainThread
  * @param {number} writes @param {number} streamedMs
