@@ -145,3 +145,16 @@ test('billing: refused auto-recharge settings say they could not be loaded', asy
   await dialog.getByRole('button', { name: 'Auto recharge settings' }).click();
   await expect(dialog).toContainText('Auto recharge settings could not be loaded. Please try again.');
 });
+
+test('a megabyte refusal of one unbroken word is cut to a few sentences and breaks anywhere', async ({ page, standin }) => {
+  await signInThroughPage(page);
+  await expect(page.getByRole('heading', { name: 'Folders' })).toBeVisible();
+  const scripted = await page.request.post(`${standin}/__standin/next-reply`, {
+    data: { path: 'user_chats/create_folder', body: { succ: false, error_msg: `token=${'A'.repeat(1 << 20)}` } },
+  });
+  expect(scripted.ok()).toBe(true);
+  await page.getByRole('button', { name: 'New folder' }).click();
+  await expect(toastText(page)).toHaveText(/^token=A+…$/);
+  expect((await toastText(page).textContent())!.length).toBeLessThan(400);
+  await expect(toastText(page)).toHaveCSS('overflow-wrap', 'anywhere');
+});

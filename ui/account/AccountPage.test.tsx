@@ -129,6 +129,18 @@ describe('AccountPage, password tab', () => {
     else expect(log).not.toHaveBeenCalled();
   });
 
+  it('isolates the refusal\'s words and cuts a long one', async () => {
+    calls.change.mockResolvedValue({ succ: 0, error_msg: `\u202Eevil ${'word '.repeat(20_000)}` });
+    mount();
+    fillPasswords('old pass', 'new pass', 'new pass');
+    fireEvent.click(button('Update Password'));
+    await settle();
+    const alert = screen.getByRole('alert');
+    // an unclosed override in the service's words stops at their own end
+    expect(alert.firstElementChild?.tagName).toBe('BDI');
+    expect(alert.textContent!.length).toBeLessThan(400);
+  });
+
   it('a running change holds the delete tab too', async () => {
     calls.change.mockReturnValue(new Promise(() => undefined));
     mount();

@@ -31,8 +31,9 @@ const EMPTY_PASSWORDS: Record<PasswordField, string> = { currentPassword: '', ne
 // An absent uid is sent as it is; the service answers with its refusal.
 const userId = () => cachedUid() ?? '';
 
+// The service's words are isolated, so a stray direction mark in them stops at their end.
 function ErrorText({ text }: { text?: string }) {
-  return <span className="qv-login-error" role={text ? 'alert' : undefined}>{text}</span>;
+  return <span className="qv-login-error" role={text ? 'alert' : undefined}>{text ? <bdi>{text}</bdi> : null}</span>;
 }
 
 /** Where the signed-in user changes the password or deactivates the account. */

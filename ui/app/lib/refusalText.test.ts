@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { refusalText, replyErrorText } from './refusalText';
+import { cutServiceText, refusalText, replyErrorText, SERVICE_TEXT_LIMIT } from './refusalText';
 
 const FAILED = 'Failed to delete the task';
 
@@ -32,5 +32,26 @@ describe('the words of a refusal', () => {
     ['nothing', undefined, FAILED],
   ])('of any failure: %s', (_name, failure, shown) => {
     expect(replyErrorText(failure, FAILED)).toBe(shown);
+  });
+});
+
+describe('a service\'s words cut to size', () => {
+  const sentence = 'The task could not be saved. ';
+  it.each([
+    ['a short text', 'Task is running', 'Task is running'],
+    ['a text at the limit', 'a'.repeat(SERVICE_TEXT_LIMIT), 'a'.repeat(SERVICE_TEXT_LIMIT)],
+    ['one long token', 'a'.repeat(1 << 20), `${'a'.repeat(SERVICE_TEXT_LIMIT)}…`],
+    ['many sentences, cut after the last whole one', sentence.repeat(40), `${sentence.repeat(10).trimEnd()}…`],
+    ['ten thousand lines, four kept', 'line\n'.repeat(10_000), 'line\nline\nline\nline…'],
+    ['a character of two code units at the cut', `${'a'.repeat(SERVICE_TEXT_LIMIT - 1)}😀tail`, `${'a'.repeat(SERVICE_TEXT_LIMIT - 1)}…`],
+  ])('%s', (_name, text, shown) => {
+    expect(cutServiceText(text)).toBe(shown);
+  });
+
+  it('is applied to every refusal before a caller draws it', () => {
+    const long = { succ: false, error_msg: 'e'.repeat(100_000) };
+    expect(refusalText(long, FAILED).length).toBe(SERVICE_TEXT_LIMIT + 1);
+    expect(replyErrorText(new Error('m'.repeat(100_000)), FAILED).length).toBe(SERVICE_TEXT_LIMIT + 1);
+    expect(replyErrorText('s'.repeat(100_000), FAILED).length).toBe(SERVICE_TEXT_LIMIT + 1);
   });
 });

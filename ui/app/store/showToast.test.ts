@@ -47,3 +47,13 @@ describe('a toast kept through the opening page', () => {
     expect(takeKeptToast(store)).toBe(false);
   });
 });
+
+describe('a toast of a service\'s words', () => {
+  it('holds a few hundred characters of a megabyte refusal', () => {
+    const store = createAppStore();
+    showToast('error', 'x'.repeat(1 << 20), undefined, store);
+    const { toastMessage } = store.getState();
+    expect(toastMessage.length).toBeLessThan(400);
+    expect(toastMessage.endsWith('…')).toBe(true);
+  });
+});

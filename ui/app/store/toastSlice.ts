@@ -1,3 +1,4 @@
+import { cutServiceText } from '../lib/refusalText';
 import type { SliceCreator } from './types';
 
 export type ToastStatus = 'success' | 'warning' | 'error';
@@ -7,6 +8,8 @@ export type ToastStatus = 'success' | 'warning' | 'error';
  * duration first; it is never reset, so later toasts keep the last value.
  * Each raise numbers its toast (`toastSerial`), so that a toast raised after
  * a moment (a page beginning to open a chat) is told from one raised before.
+ * Its message is cut to size, as many callers hand it a service's words as
+ * they came.
  */
 export interface ToastSlice {
   toastShow: boolean;
@@ -28,7 +31,7 @@ export const createToastSlice: SliceCreator<ToastSlice> = (set) => ({
   toastDuration: 60000,
   toastSerial: 0,
   setToastShow: (toastShow) => set((s) => (toastShow ? { toastShow, toastSerial: s.toastSerial + 1 } : { toastShow })),
-  setToastMessage: (toastMessage) => set({ toastMessage }),
+  setToastMessage: (message) => set({ toastMessage: cutServiceText(message) }),
   setToastStatus: (toastStatus) => set({ toastStatus }),
   setToastDuration: (toastDuration) => set({ toastDuration }),
 });
