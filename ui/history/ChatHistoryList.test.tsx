@@ -118,3 +118,28 @@ describe('ChatHistoryList', () => {
     expect(useAppStore.getState().shouldRefreshChatHistory).toBe(false);
   });
 });
+
+describe('ChatHistoryList with odd replies', () => {
+  it('draws the chats and folders that read, and leaves out the rest', async () => {
+    const odd = [null, 7, 'x', [], { uuid: { a: 1 }, title: { text: 't' } }, chat('ok1', { folder_id: null })] as unknown as ChatRecord[];
+    await mount(odd, { folders: [null, { uuid: 'f1', name: { x: 1 } }, { uuid: 'f2', name: 'Work' }] });
+    expect(rowsOf('today')).toEqual(['ok1']);
+    expect(screen.getByText('Work')).toBeTruthy();
+    expect(screen.queryByText('This part could not be shown.')).toBeNull();
+  });
+
+  it('Retry after a fault asks the service for the list again and draws it', async () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await mount([chat('t1')]);
+    // a row that cannot be drawn, however it came into the store
+    const unreadable = { toString: () => { throw new Error('unreadable title'); } };
+    act(() => useAppStore.getState().setChats([chat('bad', { title: unreadable as unknown as string })]));
+    expect(screen.getByText('This part could not be shown.')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await settle();
+    await settle();
+    expect(calls.history).toHaveBeenCalledTimes(2);
+    expect(rowsOf('today')).toEqual(['t1']);
+    log.mockRestore();
+  });
+});

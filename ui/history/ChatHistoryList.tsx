@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { matchPath, useLocation } from 'react-router';
 import { DndContext, KeyboardSensor, PointerSensor, useSensor, useSensors, type DragEndEvent } from '@dnd-kit/core';
 import { SortableContext, verticalListSortingStrategy } from '@dnd-kit/sortable';
-import { ChevronDownIcon, PlusIcon, Spinner } from '@app/components';
+import { ChevronDownIcon, PlusIcon, RegionErrorBoundary, Spinner } from '@app/components';
 import { i18n } from '@app/i18n';
 import { makeUuid } from '@app/records';
 import { createChatFolder, moveChatToFolder, updateChatFolder, updateFolderOrder } from '@app/requests';
@@ -106,7 +106,31 @@ function ChatRows({ area, entries }: { area: string; entries: readonly HistorySe
   ));
 }
 
-export function ChatHistoryList({ scrollContainerRef }: { scrollContainerRef?: RefObject<HTMLElement | null> }) {
+/**
+ * The list in its own region: a fault while drawing it leaves the rest of the
+ * sidebar standing, and Retry asks the service for the list again rather than
+ * drawing the same kept chats once more.
+ */
+export function ChatHistoryList(props: { scrollContainerRef?: RefObject<HTMLElement | null> }) {
+  return (
+    <RegionErrorBoundary region="chat history" onRetry={reloadHistory}>
+      <HistoryList {...props} />
+    </RegionErrorBoundary>
+  );
+}
+
+function reloadHistory() {
+  const uid = cachedUid();
+  if (uid !== undefined) invalidateChatHistoryCache(uid);
+  // The kept chats and folders may be what failed to draw: the list mounts again empty, under its loading state.
+  const state = useAppStore.getState();
+  state.setChats([]);
+  state.setFolders({});
+  state.setFoldersLoaded(false);
+  state.setCloudLooing(true);
+}
+
+function HistoryList({ scrollContainerRef }: { scrollContainerRef?: RefObject<HTMLElement | null> }) {
   const { t } = useTranslation('menu');
   const chats = useAppStore((s) => s.chats);
   const folders = useAppStore((s) => s.folders) as Record<string, ChatFolder>;

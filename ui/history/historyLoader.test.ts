@@ -199,3 +199,12 @@ describe('countChronologicalChats and the paging metadata', () => {
     expect(more.__historyLoader).toMatchObject({ loadedChronologicalCount: 20, nextOffset: 20, hasMore: true, totalChatCount: 45 });
   });
 });
+
+describe('an odd page', () => {
+  it('keeps the chats that read, and pages by the service\'s own entries', async () => {
+    const odd = { succ: true, history: [null, 7, 'x', [], { uuid: { a: 1 } }, { uuid: 'c1', title: 'One' }], total_chat_count: 100 } as unknown as ChatHistoryPage;
+    const reply = await loaded(1, 0, 6, odd);
+    expect(reply.history).toEqual([{ uuid: 'c1', title: 'One' }]);
+    expect(reply.__historyLoader.nextOffset).toBe(6);
+  });
+});

@@ -1,5 +1,6 @@
 import { getChatHistory } from '@app/requests';
-import type { ChatRecord } from '@app/records';
+import { isRecord } from '@app/lib';
+import { readChatRecords, type ChatRecord } from '@app/records';
 
 /**
  * The one way pages of the chat list are read: every reply is kept for a short
@@ -68,6 +69,12 @@ function countOf(value: unknown): number {
 }
 
 const isFresh = (cachedAt: number, ttlMs: number) => historyLoaderSeams.now() - cachedAt <= ttlMs;
+
+/** A reply's chats by the list rule: entries that are no chat are left out, odd fields read as absent. */
+function readHistoryPage(reply: unknown): ChatHistoryPage {
+  if (!isRecord(reply)) return {};
+  return reply.history === undefined ? reply : { ...reply, history: readChatRecords(reply.history) };
+}
 
 const isSuccess = (reply: ChatHistoryPage) => reply.succ === true || reply.succ === 1;
 
@@ -170,8 +177,10 @@ export async function loadChatHistoryPage(
   const sent = requestsSent;
   latestRequestByPage.set(key, sent);
   const request = (async () => {
-    const response = await historyLoaderSeams.request(userId, offset, count);
-    const metadata = buildHistoryLoaderMetadata(userId, offset, count, response, historyLoaderSeams.now());
+    const raw = await historyLoaderSeams.request(userId, offset, count);
+    // The paging counts the service's own entries; the page keeps only the chats that read.
+    const metadata = buildHistoryLoaderMetadata(userId, offset, count, raw, historyLoaderSeams.now());
+    const response = readHistoryPage(raw);
     // A failed page is not kept: the next call asks again instead of showing the failure for 30 s.
     const latest = latestRequestByPage.get(key) === sent;
     if (latest && generationOf(userId) === generation && isSuccess(response)) historyPageCache.set(key, { response, metadata });

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ChatRecord } from '@app/records';
 import { createAppStore, type AppStore } from '@app/store';
 import { buildHistoryLoaderMetadata, type ChatHistoryPage, type LoadedHistoryPage } from './historyLoader';
-import { createHistorySync, type HistorySyncSeams } from './historySync';
+import { createHistorySync, toFolderMap, type HistorySyncSeams } from './historySync';
 import { createFakeClock } from '@app/lib/testing/fakeClock';
 
 const chat = (uuid: string, fields: Partial<ChatRecord> = {}): ChatRecord => ({ uuid, title: uuid, messages: [], ...fields });
@@ -352,5 +352,16 @@ describe('dispose', () => {
     sync.dispose();
     expect(clock.pending()).toHaveLength(0);
     vi.restoreAllMocks();
+  });
+});
+
+describe('toFolderMap', () => {
+  it.each([
+    ['no map or list', 'folders', {}],
+    ['a list with entries that are no record', [null, 7, [], { uuid: 'f1', name: 'Work' }], { f1: { uuid: 'f1', name: 'Work' } }],
+    ['a name that is no text', [{ uuid: 'f1', name: { x: 1 }, order: '2' }], { f1: { uuid: 'f1', name: '', order: '2' } }],
+    ['a map keyed by uuid, a colour of the wrong kind left out', { f2: { name: 'Home', color: { hex: 1 } } }, { f2: { uuid: 'f2', name: 'Home' } }],
+  ])('%s', (_name, folders, map) => {
+    expect(toFolderMap(folders)).toEqual(map);
   });
 });

@@ -1,5 +1,5 @@
-import { refusalText } from '@app/lib';
-import { completionStatusOf, type ChatRecord } from '@app/records';
+import { isRecord, readRecord, refusalText, type RecordShape } from '@app/lib';
+import { completionStatusOf, readChatRecords, type ChatRecord } from '@app/records';
 import { currentChatUuid, type AppStore, type HistoryParams } from '@app/store';
 import { parseChatTime } from './chatTime';
 import { isConnected, mergeServerChats } from './chatMerge';
@@ -56,25 +56,28 @@ export const retryDelayMs = (attempt: number) => 800 + 600 * attempt;
 
 const ok = (reply: unknown) => (reply as Reply | undefined)?.succ === true || (reply as Reply | undefined)?.succ === 1;
 const uuidOf = (chat: ChatRecord | undefined | null) => (chat?.uuid === undefined || chat?.uuid === null ? '' : String(chat.uuid));
-const historyOf = (reply: unknown): ChatRecord[] => {
-  const history = (reply as ChatHistoryPage | undefined)?.history;
-  return Array.isArray(history) ? history : [];
-};
+const historyOf = (reply: unknown): ChatRecord[] => readChatRecords((reply as ChatHistoryPage | undefined)?.history);
 const numberOf = (value: unknown) => {
   const n = value === undefined || value === null || value === '' ? Number.NaN : Number(value);
   return Number.isFinite(n) ? n : undefined;
 };
 const isUnset = (value: unknown) => value === undefined || value === null || value === false || value === 0 || value === '';
 
-/** The service's folders as a map by uuid, whether it sends a map or a list. */
+const FOLDER_SHAPE: RecordShape = { uuid: 'id', name: 'text', order: 'number', expand: 'flag', color: 'text' };
+
+/**
+ * The service's folders as a map by uuid, whether it sends a map or a list.
+ * Entries that are no record are skipped, and a name that is no text reads as none.
+ */
 export function toFolderMap(folders: unknown): Record<string, ChatFolder> {
   const map: Record<string, ChatFolder> = {};
-  if (folders === null || typeof folders !== 'object') return map;
-  const entries = Array.isArray(folders) ? folders.map((f) => [String(f?.uuid ?? ''), f] as const) : Object.entries(folders);
-  for (const [key, folder] of entries) {
-    if (!folder || typeof folder !== 'object') continue;
-    const uuid = String((folder as ChatFolder).uuid ?? key);
-    if (uuid) map[uuid] = { ...(folder as ChatFolder), uuid };
+  if (!isRecord(folders) && !Array.isArray(folders)) return map;
+  const entries: [string, unknown][] = Array.isArray(folders) ? folders.map((f) => ['', f]) : Object.entries(folders);
+  for (const [key, entry] of entries) {
+    const folder = readRecord<Partial<ChatFolder>>(entry, FOLDER_SHAPE);
+    if (!folder) continue;
+    const uuid = folder.uuid === undefined || folder.uuid === null ? key : String(folder.uuid);
+    if (uuid) map[uuid] = { ...folder, uuid, name: folder.name ?? '' };
   }
   return map;
 }

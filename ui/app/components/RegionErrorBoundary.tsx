@@ -8,6 +8,12 @@ export interface RegionErrorBoundaryProps {
   region: string;
   /** A failed region tries again when this changes (the region now shows another tab or address). */
   resetKey?: unknown;
+  /**
+   * Runs as Retry is pressed, before the region mounts again: a region drawn
+   * from data kept outside it (the store, a page cache) asks for that data
+   * afresh here, or it would fail on the same data again.
+   */
+  onRetry?: () => void;
 }
 
 interface State {
@@ -54,8 +60,13 @@ export class RegionErrorBoundary extends Component<RegionErrorBoundaryProps, Sta
 
   private readonly retry = () => this.setState((state) => ({ failed: false, attempt: state.attempt + 1 }));
 
+  private readonly retryPressed = () => {
+    this.props.onRetry?.();
+    this.retry();
+  };
+
   override render() {
-    if (this.state.failed) return <RegionError onRetry={this.retry} />;
+    if (this.state.failed) return <RegionError onRetry={this.retryPressed} />;
     return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
   }
 }

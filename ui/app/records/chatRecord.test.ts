@@ -10,6 +10,9 @@ import {
   isChatFinished,
   isStoredChatGenerating,
   readChatConfigObject,
+  readChatMessages,
+  readChatRecord,
+  readChatRecords,
   selectedAnswer,
   toRequestMessage,
 } from './chatRecord';
@@ -125,5 +128,29 @@ describe('chat times', () => {
 
   it.each([[''], ['yesterday'], [null], [1700000000]])('%s is unreadable', (value) => {
     expect(chatTimeMs(value)).toBeNaN();
+  });
+});
+
+describe('chats and messages read by the list rule', () => {
+  it('keeps the chats of an odd history that read, with odd fields absent', () => {
+    const chats = readChatRecords([null, 7, 'x', [], { uuid: { a: 1 }, title: { text: 't' } }, { uuid: 'c1', title: { text: 't' }, folder_id: null }, { uuid: 4, title: 'Four', folder_id: { x: 1 } }]);
+    expect(chats).toEqual([{ uuid: 'c1', folder_id: null }, { uuid: 4, title: 'Four' }]);
+  });
+
+  it.each([
+    ['no list', { x: 1 }, []],
+    ['entries that are no record', [null, 7, 'hi', []], []],
+    ['a role and content of the wrong kind', [{ role: {}, content: { x: 1 } }], [{ content: '' }]],
+    ['a text and a list content', [{ role: 'user', content: 'hi' }, { role: 'assistant', content: [{ type: 'text', text: 'a' }] }], [{ role: 'user', content: 'hi' }, { role: 'assistant', content: [{ type: 'text', text: 'a' }] }]],
+    ['a message without content stays without', [{ role: 'system' }], [{ role: 'system' }]],
+  ])('messages: %s', (_name, value, read) => {
+    expect(readChatMessages(value)).toEqual(read);
+  });
+
+  it('reads a chat record\'s messages and hands back a sound chat as it came', () => {
+    const sound = { uuid: 'c', messages: [{ role: 'user', content: 'hi' }] };
+    expect(readChatRecord(sound)).toBe(sound);
+    expect(readChatRecord({ uuid: 'c', messages: [null, 7, { role: 'user', content: 'hi' }] })).toEqual(sound);
+    expect(readChatRecord(null)).toBeUndefined();
   });
 });

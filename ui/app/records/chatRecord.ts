@@ -1,7 +1,7 @@
 import { builtInChatConfig, type ChatConfig } from './chatConfig';
 import type { ChatMessage, ChatRecord, MessageContentPart } from './chatTypes';
 import { textPartIndex } from './contentParts';
-import { isRecord } from '../lib';
+import { isRecord, readRecord, type RecordShape } from '../lib';
 
 /**
  * The reading rules every step of a chat turn applies to a `ChatRecord`:
@@ -13,6 +13,63 @@ export type CompletionStatus = 'generating' | 'completed' | 'failed' | 'interrup
 
 /** A chat in one of these has no answer running. */
 export const finishedCompletionStatuses: readonly CompletionStatus[] = ['completed', 'failed', 'interrupted'];
+
+/** A chat's fields that the pages read, by kind; a time is the service's text or a number. */
+export const CHAT_RECORD_SHAPE: RecordShape = {
+  uuid: 'id',
+  title: 'text',
+  folder_id: 'id',
+  task_id: 'id',
+  agent_uuid: 'text',
+  is_agent_chat: 'flag',
+  starred: 'flag',
+  title_set: 'flag',
+  messages: 'list',
+  created_time: 'id',
+  updated_time: 'id',
+  last_message_time: 'id',
+  folder_updated_time: 'id',
+  completion_status: 'text',
+};
+
+const MESSAGE_SHAPE: RecordShape = { role: 'text', content: 'textOrList', current: 'number', is_error: 'flag', error_message: 'text' };
+
+/**
+ * A message list by the list rule: entries that are no record are skipped, and
+ * a content of another kind than text or a list reads as empty text, so every
+ * message that stays can be drawn.
+ */
+export function readChatMessages(value: unknown): ChatMessage[] {
+  if (!Array.isArray(value)) return [];
+  const messages: ChatMessage[] = [];
+  for (const entry of value) {
+    const message = readRecord<ChatMessage>(entry, MESSAGE_SHAPE);
+    if (!message) continue;
+    messages.push(message.content === undefined && 'content' in (entry as object) ? { ...message, content: '' } : message);
+  }
+  return messages;
+}
+
+/** One chat of a reply, read to its shape with its messages; anything that is no record is none. */
+export function readChatRecord(value: unknown): ChatRecord | undefined {
+  const chat = readRecord<ChatRecord>(value, CHAT_RECORD_SHAPE);
+  if (!chat || !Array.isArray(chat.messages)) return chat;
+  const messages = readChatMessages(chat.messages);
+  return messages.length === chat.messages.length && messages.every((m, i) => m === chat.messages[i]) ? chat : { ...chat, messages };
+}
+
+const hasId = (chat: ChatRecord) => chat.uuid !== undefined && chat.uuid !== null && String(chat.uuid) !== '';
+
+/** A list of chats by the list rule; a chat without an id, which no row could open, is skipped too. */
+export function readChatRecords(value: unknown): ChatRecord[] {
+  if (!Array.isArray(value)) return [];
+  const chats: ChatRecord[] = [];
+  for (const entry of value) {
+    const chat = readChatRecord(entry);
+    if (chat && hasId(chat)) chats.push(chat);
+  }
+  return chats;
+}
 
 /** One answer of a multi-answer message. */
 export interface AnswerVariant {

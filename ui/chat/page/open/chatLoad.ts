@@ -1,5 +1,5 @@
 import { isRecord, refusalText } from '@app/lib';
-import { chatTaskId, isStoredChatGenerating, type ChatRecord } from '@app/records';
+import { chatTaskId, isStoredChatGenerating, readChatRecord, type ChatRecord } from '@app/records';
 import { isChatTaskRunning, markChatGenerating, applyRunningChatTasks } from '../../../conversation';
 import { agentOf } from '../../../agents';
 import { toolBarDefaultsOf, withToolBarDefaults } from '../../../composer';
@@ -103,12 +103,13 @@ export async function loadChatFromService(id: string, ctx: ChatPageContext): Pro
   try {
     const reply = await ctx.services.getChatByUuid(id);
     if (!stillCurrent()) return;
-    const chat = isRecord(reply) ? reply.chat : undefined;
-    if (!replySucceeded(reply) || !isRecord(chat)) {
+    // The chat by the list rule: messages that are no record are left out, odd fields read as absent.
+    const chat = readChatRecord(isRecord(reply) ? reply.chat : undefined);
+    if (!replySucceeded(reply) || !chat) {
       openNewChatAfterFailure(ctx, refusalText(reply, ctx.translate('model:message.getError')));
       return;
     }
-    loaded = chat as ChatRecord;
+    loaded = chat;
   } catch (error) {
     if (!stillCurrent()) return;
     console.error('Error fetching chat:', error);
