@@ -1,8 +1,8 @@
+import { formatMediaLength } from '@app/lib';
 import { useTranslation } from 'react-i18next';
 import { Check, MessageSquare, Paperclip, Play, Star, Trash2 } from 'lucide-react';
 import { FileTypeIcon, Spinner } from '@app/components';
 import { useAppStore } from '@app/store';
-import { formatMediaDuration } from '../media';
 import { assetExtension, assetKindOf, hasAssetId, isAssetStarred, posterSeekTime, thumbnailAddress, type LibraryFile } from './assetRules';
 
 export interface AssetTileProps {
@@ -50,7 +50,7 @@ function Preview({ file, length, onLength }: Pick<AssetTileProps, 'file' | 'leng
           onError={() => onLength(-1)}
         />
         <span className="qv-asset-play" aria-hidden="true"><Play /></span>
-        <span className="qv-asset-length">{formatMediaDuration(length ?? 0)}</span>
+        <span className="qv-asset-length">{formatMediaLength(length ?? 0)}</span>
       </>
     );
   }
@@ -59,7 +59,7 @@ function Preview({ file, length, onLength }: Pick<AssetTileProps, 'file' | 'leng
       {FileTypeIcon(icon || (kind === 'audio' ? 'audio' : ''), 42, 42)}
       {kind === 'audio' && (
         <>
-          <span className="qv-asset-audio-length">{formatMediaDuration(length ?? 0)}</span>
+          <span className="qv-asset-audio-length">{formatMediaLength(length ?? 0)}</span>
           {length === undefined && path && (
             <audio
               hidden

@@ -238,7 +238,6 @@ export { MaskEditor, type MaskEditorProps } from './dialogs/MaskEditor';
 export { buildMediaGenerationRequest, mediaGenerationUserMessage, prepareDockMediaChat, type DockMediaRequest } from './dockGenerationTurn';
 export { sendDockGeneration, storeDockGenerationDeps, type DockGenerationDeps } from './dockGenerationSend';
 export { type MediaAsset, MEDIA_ASSET_SHAPE, mediaAssetListOf, assetPath, assetKey, assetNameOf, audioAssetUrl, audioAssetName } from './mediaAssets';
-export { formatMediaDuration } from './mediaDuration';
 export { readFileAsDataUrl } from '@app/media';
 export {
   listUserFiles,

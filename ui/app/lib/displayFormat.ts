@@ -1,4 +1,25 @@
-const pad = (n: number) => String(n).padStart(2, '0');
+/** A count of 0–99 as two digits: the one pad of clock times, dates and countdowns. */
+export const twoDigits = (n: number): string => String(n).padStart(2, '0');
+
+/**
+ * A media file's length as "mm:ss", or "h:mm:ss" from an hour on, rounded to
+ * the nearest second; "--:--" while the length is unknown (no number, not
+ * finite, or not above 0).
+ */
+export function formatMediaLength(seconds: unknown): string {
+  if (typeof seconds !== 'number' || !Number.isFinite(seconds) || seconds <= 0) return '--:--';
+  const total = Math.round(seconds);
+  const hours = Math.floor(total / 3600);
+  const minutes = Math.floor((total % 3600) / 60);
+  const rest = total % 60;
+  return hours > 0 ? `${hours}:${twoDigits(minutes)}:${twoDigits(rest)}` : `${twoDigits(minutes)}:${twoDigits(rest)}`;
+}
+
+/** Time elapsed since a start as "mm:ss", counted in whole seconds (a second is shown once it has passed); minutes keep all their digits. */
+export function formatElapsedTime(totalSeconds: number): string {
+  const whole = Math.max(0, Math.floor(totalSeconds));
+  return `${twoDigits(Math.floor(whole / 60))}:${twoDigits(whole % 60)}`;
+}
 
 /**
  * A service time (UTC without a zone mark) in the page's own zone as
@@ -11,7 +32,7 @@ export function formatUtcDateTime(text: unknown): string {
   const hasZone = /(?:[zZ]|[+-]\d{2}:?\d{2})$/.test(trimmed);
   const date = new Date(hasZone ? trimmed : `${trimmed.replace(' ', 'T')}Z`);
   if (Number.isNaN(date.getTime())) return '';
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}`;
+  return `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())} ${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
 }
 
 /** Catalogue names become translation keys: white-space runs turn into one "_". */

@@ -1,2 +1,2 @@
 export { downloadFile, createDownloader, downloadNameOf, ensureDownloadFrame, createDownloadFrame, SHARED_DOWNLOAD_FRAME, type DownloadFileOptions, type DownloadSeams } from './downloadFile';
-export { dataUrlToFile, captureVideoFrame, formatMinutesSeconds, readFileAsDataUrl } from './mediaHelpers';
+export { dataUrlToFile, captureVideoFrame, readFileAsDataUrl } from './mediaHelpers';

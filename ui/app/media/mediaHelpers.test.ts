@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { captureVideoFrame, dataUrlToFile, formatMinutesSeconds, readFileAsDataUrl } from './mediaHelpers';
+import { captureVideoFrame, dataUrlToFile, readFileAsDataUrl } from './mediaHelpers';
 
 describe('capture helpers', () => {
   afterEach(() => vi.restoreAllMocks());
@@ -16,14 +16,6 @@ describe('capture helpers', () => {
   it('refuses a data URL without a media type', () => {
     expect(() => dataUrlToFile('data:text/plain,hello', 'a.txt')).toThrow('Invalid data URL');
     expect(() => dataUrlToFile('no header', 'a')).toThrow('Invalid data URL');
-  });
-
-  it.each([
-    [0, '00:00'],
-    [65, '01:05'],
-    [6000, '100:00'],
-  ])('formatMinutesSeconds(%i)', (seconds, text) => {
-    expect(formatMinutesSeconds(seconds)).toBe(text);
   });
 
   it('draws the frame at the video own size, and fails without a surface', () => {

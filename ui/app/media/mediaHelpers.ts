@@ -30,13 +30,6 @@ export function captureVideoFrame(video: HTMLVideoElement): string {
   return canvas.toDataURL('image/jpeg');
 }
 
-/** Elapsed seconds as "mm:ss", counted in whole seconds from 0; minutes keep all their digits. */
-export function formatMinutesSeconds(totalSeconds: number): string {
-  const whole = Math.max(0, Math.floor(totalSeconds));
-  const minutes = Math.floor(whole / 60);
-  return `${String(minutes).padStart(2, '0')}:${String(whole % 60).padStart(2, '0')}`;
-}
-
 /** The whole file as a base64 data URL; rejects when it cannot be read. */
 export const readFileAsDataUrl = (file: Blob) =>
   new Promise<string>((resolve, reject) => {

@@ -1,5 +1,5 @@
 import { desktopBridge } from '@app/desktop';
-import { isRecord, readText } from '@app/lib';
+import { isRecord, readText, twoDigits } from '@app/lib';
 import { createAutoRechargeSetupSession, createCreditCheckoutSession, type AutoRechargeSettings } from '@app/requests';
 import { openCheckoutUrl } from '../checkout';
 import { PlanCheckoutRefused, sessionAddress } from '../planCheckout';
@@ -72,7 +72,7 @@ function readPaymentMethod(method: unknown): SavedPaymentMethod | null {
   const validMonth = month !== undefined && Number.isInteger(month) && month >= 1 && month <= 12;
   return {
     label,
-    ...(validMonth && year !== undefined ? { expiryMonth: String(month).padStart(2, '0'), expiryYear: String(year) } : {}),
+    ...(validMonth && year !== undefined ? { expiryMonth: twoDigits(month), expiryYear: String(year) } : {}),
   };
 }
 

@@ -1,4 +1,4 @@
-import { isRecord, downloadJsonFile, refusalText } from '@app/lib';
+import { isRecord, downloadJsonFile, refusalText, twoDigits } from '@app/lib';
 import { isAgentChat, isAnonymousChat, makeUuid, type ChatMessage, type ChatRecord } from '@app/records';
 import { deleteChat, moveChatToFolder, renameChat, saveChat, starChat, unstarChat } from '@app/requests';
 import { cachedUid } from '@app/session';
@@ -127,11 +127,9 @@ export function cloneTitle(title: string, chats: readonly ChatRecord[]): string 
   return candidate;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** Local time as "YYYY-MM-DD HH:MM:SS". */
 export function localTimestamp(date = new Date()): string {
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
+  return `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())} ${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}:${twoDigits(date.getSeconds())}`;
 }
 
 const withPending = (messages: readonly ChatMessage[] | undefined, pending: ChatMessage | null): ChatMessage[] =>

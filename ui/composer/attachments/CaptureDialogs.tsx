@@ -1,7 +1,7 @@
+import { formatElapsedTime } from '@app/lib';
 import { useEffect, useState } from 'react';
 import { Camera, Check, Mic, Play, Square } from 'lucide-react';
 import { PopModal, useEscapeClose } from '@app/components';
-import { formatMinutesSeconds } from '@app/media';
 import { cameraLabel, recordingBarRatio, ringScale } from './captureRules';
 import type { CameraCapture, RecordingCapture } from './useMediaCaptures';
 import './captures.css';
@@ -25,7 +25,7 @@ export function RecordingDialog({ t, capture, uploading, title }: { t: Translate
           {recording && <span className="qv-recording-ring" data-testid="recording-ring" style={{ transform: `scale(${ringScale(level)})` }} />}
           {recorded && !recording ? <Check aria-hidden="true" /> : <Mic aria-hidden="true" />}
         </div>
-        <p className="qv-recording-time">{formatMinutesSeconds(seconds)}</p>
+        <p className="qv-recording-time">{formatElapsedTime(seconds)}</p>
         {recording && (
           <div className="qv-recording-bar" role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(recordingBarRatio(seconds) * 100)}>
             <span style={{ width: `${recordingBarRatio(seconds) * 100}%` }} />

@@ -1,7 +1,7 @@
 import { Check, Play } from 'lucide-react';
 import { FileTypeIcon } from '@app/components';
-import { withImageSize } from '@app/lib';
-import { formatMediaDuration, type MediaAsset } from '../../media';
+import { formatMediaLength, withImageSize } from '@app/lib';
+import type { MediaAsset } from '../../media';
 import { fileBoxExtension, fileBoxItemKey, fileBoxItemKind } from './fileBoxRules';
 import { videoStillTime } from './attachmentRules';
 
@@ -51,14 +51,14 @@ export function FileBoxTile({ record, selected, lengths, recordLength, onToggle 
           onError={() => recordLength('video', key, -1)}
         />
         <Play className="qv-filebox-play" aria-hidden="true" fill="currentColor" />
-        <span className="qv-filebox-length qv-filebox-length-corner">{formatMediaDuration(lengths.video[key])}</span>
+        <span className="qv-filebox-length qv-filebox-length-corner">{formatMediaLength(lengths.video[key])}</span>
       </>
     );
   } else if (kind === 'audio') {
     body = (
       <span className="qv-filebox-file">
         {FileTypeIcon(extension || 'audio', 42, 42)}
-        <span className="qv-filebox-length">{formatMediaDuration(lengths.audio[key])}</span>
+        <span className="qv-filebox-length">{formatMediaLength(lengths.audio[key])}</span>
         {lengths.audio[key] === undefined && path && (
           <audio
             hidden

@@ -1,7 +1,7 @@
+import { formatElapsedTime } from '@app/lib';
 import { describe, expect, it } from 'vitest';
 import type { ChatRecord } from '@app/records';
 import type { AttachmentItem } from '../composerContent';
-import { formatMinutesSeconds } from '@app/media';
 import { cameraLabel, captureFileName, meanLevel, recordingBarRatio, ringScale, tileAfterReply, placeholderTile } from './captureRules';
 import { uploadCapture } from './captureUpload';
 import { handleUpload } from './composerUploads';
@@ -21,7 +21,7 @@ describe('capture rules', () => {
     expect(ringScale(40)).toBe(1.5);
     expect(meanLevel([0, 80, 160, 0])).toBe(60);
     expect([recordingBarRatio(75), recordingBarRatio(600), recordingBarRatio(900)]).toEqual([0.125, 1, 1]);
-    expect([75, 0, 3599, 59.9, -3].map(formatMinutesSeconds)).toEqual(['01:15', '00:00', '59:59', '00:59', '00:00']);
+    expect([75, 0, 3599, 59.9, -3].map(formatElapsedTime)).toEqual(['01:15', '00:00', '59:59', '00:59', '00:00']);
   });
 
   it.each([

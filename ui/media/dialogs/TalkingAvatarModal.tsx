@@ -1,8 +1,8 @@
+import { formatMediaLength } from '@app/lib';
 import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Spinner } from '@app/components';
 import { audioAssetName, audioAssetUrl } from '../mediaAssets';
-import { formatMediaDuration } from '../mediaDuration';
 import { avatarVideoModels } from '../mediaModelCatalogue';
 import type { TalkingAvatarOptions } from '../rerunPrefill';
 import { avatarOptionsFor } from '../videoModeOptions';
@@ -143,7 +143,7 @@ export function TalkingAvatarModal({ isOpen, onClose, onGenerate, isProcessing =
   if (hasAudio) {
     audioField = (
       <div className="qv-avatar-recording">
-        <span className="qv-avatar-length">{formatMediaDuration(durationOf(durations, choice.audioUrl))}</span>
+        <span className="qv-avatar-length">{formatMediaLength(durationOf(durations, choice.audioUrl))}</span>
         <audio src={choice.audioUrl} controls preload="metadata" onLoadedMetadata={(event) => onDuration(choice.audioUrl, event.currentTarget.duration)} />
         <button type="button" className="qv-button" disabled={locked} onClick={openPicker}>
           {t('avatarGeneration.changeAudio', 'Change audio')}

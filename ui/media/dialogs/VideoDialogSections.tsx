@@ -1,7 +1,7 @@
+import { formatMediaLength } from '@app/lib';
 import { useTranslation } from 'react-i18next';
 import { ArrowLeftRight, Image as ImageIcon, Music, Plus, Video, X } from 'lucide-react';
 import { Spinner } from '@app/components';
-import { formatMediaDuration } from '../mediaDuration';
 import { AudioLengthProbe } from '../picker/ReferenceAssetTile';
 import { assetThumbnailUrl, durationOf, REFERENCE_KINDS, type MediaDurations, type ReferenceKind, type ReferenceLists } from '../picker/pickerRules';
 import type { VideoFrameRole } from '../rerunPrefill';
@@ -112,7 +112,7 @@ export function ReferenceSection(props: ReferenceSectionProps) {
       body = (
         <span className="qv-video-chip-audio">
           <Music aria-hidden size={18} />
-          {formatMediaDuration(seconds)}
+          {formatMediaLength(seconds)}
           {seconds <= 0 && <AudioLengthProbe url={url} onDuration={props.onDuration} />}
         </span>
       );

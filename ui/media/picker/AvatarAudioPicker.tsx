@@ -1,6 +1,6 @@
+import { formatMediaLength } from '@app/lib';
 import { useRef } from 'react';
 import { AudioLines } from 'lucide-react';
-import { formatMediaDuration } from '../mediaDuration';
 import { assetKey, audioAssetName, audioAssetUrl, type MediaAsset } from '../mediaAssets';
 import { PickerArea, PickerFileInput, PickerPager, PickerPanel, SourceSwitch, UploadView } from './PickerChrome';
 import { durationOf, pageCountOf, type MediaDurations, type PickerSource } from './pickerRules';
@@ -78,7 +78,7 @@ export function AvatarAudioPicker({
       <li key={assetKey(asset) || `row-${index}`}>
         <button type="button" className="qv-avatar-audio-row" aria-disabled={url ? undefined : true} onClick={() => url && onChoose(url, audioAssetName(asset))}>
           <AudioLines aria-hidden size={18} />
-          <span>{formatMediaDuration(seconds)}</span>
+          <span>{formatMediaLength(seconds)}</span>
         </button>
         {/* Metadata only, and only until the length is known. */}
         {url && seconds === 0 && (

@@ -1,6 +1,6 @@
+import { formatMediaLength } from '@app/lib';
 import type { KeyboardEvent } from 'react';
 import { Check, Music, Plus } from 'lucide-react';
-import { formatMediaDuration } from '../mediaDuration';
 import { assetThumbnailUrl, type ReferenceKind } from './pickerRules';
 
 export interface AudioLengthProbeProps {
@@ -37,7 +37,7 @@ export interface ReferenceAssetTileProps {
 /** One library file of the reference picker: its body opens the preview, its corner button takes or drops it. */
 export function ReferenceAssetTile({ kind, url, name, selected, disabled, duration, onDuration, onPreview, onToggle, addLabel, removeLabel }: ReferenceAssetTileProps) {
   const dead = disabled || url === '';
-  const lengthText = formatMediaDuration(duration);
+  const lengthText = formatMediaLength(duration);
   const preview = () => {
     if (!dead) onPreview(kind, url, name);
   };

@@ -1,6 +1,6 @@
+import { formatMediaLength } from '@app/lib';
 import type { MouseEvent } from 'react';
 import { Image as ImageIcon, Music, Video, X } from 'lucide-react';
-import { formatMediaDuration } from '../mediaDuration';
 import type { PreviewMedia } from './pickerRules';
 
 export interface ReferencePreviewPanelProps {
@@ -23,7 +23,7 @@ const keepInside = (event: MouseEvent) => event.stopPropagation();
 export function ReferencePreviewPanel({ preview, duration, onDuration, onClose, closeLabel }: ReferencePreviewPanelProps) {
   const { type, url, name } = preview;
   const TypeIcon = TYPE_ICONS[type];
-  const lengthText = formatMediaDuration(duration);
+  const lengthText = formatMediaLength(duration);
   const title = type === 'audio' ? lengthText : name;
 
   let media;

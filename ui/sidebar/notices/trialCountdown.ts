@@ -1,3 +1,5 @@
+import { twoDigits } from '@app/lib';
+
 /** The local key that keeps the end of the trial offer's countdown, in ms since the epoch as digits. */
 export const TRIAL_DEADLINE_KEY = 'trialDiscountDeadline';
 export const TRIAL_WINDOW_MS = 86_400_000;
@@ -20,10 +22,8 @@ export function trialDeadline(now: number, storage: Pick<Storage, 'getItem' | 's
   return deadline;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** Remaining milliseconds as HH:MM:SS of whole seconds; never below zero. */
 export function formatCountdown(remainingMs: number): string {
   const s = Math.floor(Math.max(remainingMs, 0) / 1000);
-  return `${two(Math.floor(s / 3600))}:${two(Math.floor((s % 3600) / 60))}:${two(s % 60)}`;
+  return `${twoDigits(Math.floor(s / 3600))}:${twoDigits(Math.floor((s % 3600) / 60))}:${twoDigits(s % 60)}`;
 }

@@ -10,6 +10,7 @@
  * moment and the zone.
  */
 import { TZDate } from '@date-fns/tz';
+import { twoDigits } from '@app/lib';
 import { parseTimingSchedule } from './timingSchedule';
 import { daysOfMonthInCycle, readDate, type ScheduleRepeat, type SchedulePickerState } from './scheduleText';
 import {
@@ -18,7 +19,6 @@ import {
   localToday,
   readClockTime,
   roundMinute,
-  twoDigits,
   type CalendarDay,
   type ClockTime,
   type ZoneClock,

@@ -1,6 +1,6 @@
 import { TZDate } from '@date-fns/tz';
 import { isExists } from 'date-fns';
-import { browserTimeZone } from '@app/lib';
+import { browserTimeZone, twoDigits } from '@app/lib';
 
 /** A day of a calendar, month 1-12. */
 export interface CalendarDay {
@@ -118,8 +118,6 @@ export function roundMinute(minute: number): number {
   const rounded = Math.ceil(minute / 5) * 5;
   return rounded === 60 ? 0 : rounded;
 }
-
-export const twoDigits = (n: number): string => String(n).padStart(2, '0');
 
 /** "HH:MM" of the picker, or undefined when it is not a time of day. */
 export function readClockTime(text: unknown): ClockTime | undefined {

@@ -5,6 +5,7 @@
  * texts and the warning.
  */
 import { i18n } from '@app/i18n';
+import { twoDigits } from '@app/lib';
 import { showToast } from '@app/store';
 import {
   localHourlyMinute,
@@ -14,7 +15,7 @@ import {
   type SchedulePickerState,
   type TimingSchedule,
 } from './scheduleText';
-import { carryDate, clockTimeText, readClockTime, settleClock, twoDigits, type ClockTime, type ScheduleClock } from './scheduleZone';
+import { carryDate, clockTimeText, readClockTime, settleClock, type ClockTime, type ScheduleClock } from './scheduleZone';
 
 export type { ScheduleRepeat, SchedulePickerState, TimingSchedule } from './scheduleText';
 export type { ScheduleClock } from './scheduleZone';

@@ -1,12 +1,11 @@
 import { useEffect, useState } from 'react';
+import { twoDigits } from '@app/lib';
 
 /** The offer ends at 2025-12-03 23:59:00 UTC, wherever the visitor is. */
 export const PROMOTION_END_MS = Date.UTC(2025, 11, 3, 23, 59, 0);
 
 /** The time left until the end, never below 0, by the device's clock. */
 export const remainingAt = (now: number): number => Math.max(PROMOTION_END_MS - now, 0);
-
-const twoDigits = (value: number) => String(value).padStart(2, '0');
 
 /** A positive remaining time as "HH:MM:SS", led by "<days>d " when a day or more is left. */
 export function formatCountdown(remainingMs: number): string {
