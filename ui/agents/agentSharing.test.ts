@@ -25,7 +25,9 @@ describe('agent sharing', () => {
   it.each<[string, ShareableAgent, boolean]>([
     ['shared, no permission fields', { is_shared: 1 }, false],
     ['shared, can_edit false', { is_shared: 1, can_edit: false }, true],
-    ['shared, can_edit 0 is not exactly false', { is_shared: 1, can_edit: 0 }, false],
+    ['shared, can_edit 0', { is_shared: 1, can_edit: 0 }, true],
+    ['shared, can_edit "0"', { is_shared: 1, can_edit: '0' }, true],
+    ['shared, can_edit "false"', { is_shared: 1, can_edit: 'false' }, true],
     ['shared, read_only', { is_shared: 1, read_only: true }, true],
     ['shared, read_only 1', { is_shared: 1, read_only: 1 }, true],
     ['shared, read_only "1"', { is_shared: 1, read_only: '1' }, true],
@@ -62,6 +64,13 @@ describe('agent sharing', () => {
     const agent = { uuid: 'a', user_id: 42, can_edit: false, can_reshare: true };
     expect(canEditAgent(agent, { uid: '42' })).toBe(false);
     expect(canReshareAgent(agent, { uid: '42' })).toBe(true);
+  });
+
+  it.each([0, '0', 'false', false])('a can_edit or can_reshare of %j withholds that permission', (no) => {
+    const agent = { uuid: 'a', user_id: 42 };
+    expect(canEditAgent({ ...agent, can_edit: no }, { uid: '42' })).toBe(false);
+    expect(canReshareAgent({ ...agent, can_reshare: no }, { uid: '42' })).toBe(false);
+    expect(canReshareAgent({ ...agent, can_edit: no }, { uid: '42' })).toBe(true);
   });
 
   it.each([1, '1', true])('a read_only of %j forbids re-sharing', (flag) => {

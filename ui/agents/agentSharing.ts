@@ -1,4 +1,4 @@
-import { toBooleanOrNull } from '@app/lib';
+import { readFlag } from '@app/lib';
 
 /** The status of one share invitation of an agent. */
 export const AgentShareStatus = {
@@ -38,7 +38,10 @@ export interface ShareUser {
 }
 
 /** The service writes the flag as true, 1 or "1"; a "0" or "false" is its no. */
-const isMarkedReadOnly = (agent: ShareableAgent): boolean => toBooleanOrNull(agent.read_only) ?? Boolean(agent.read_only);
+const isMarkedReadOnly = (agent: ShareableAgent): boolean => readFlag(agent.read_only) ?? Boolean(agent.read_only);
+
+/** A permission the service withholds, however it writes its no (false, 0, "0", "false"). */
+const isWithheld = (permission: unknown): boolean => readFlag(permission) === false;
 
 /** Ids are compared as trimmed text; an absent id is the empty text. */
 const idText = (value: unknown): string => (value === null || value === undefined ? '' : String(value as string).trim());
@@ -51,7 +54,7 @@ export function isSharedAgent(agent: ShareableAgent | null | undefined): boolean
 
 export function isReadOnlySharedAgent(agent: ShareableAgent | null | undefined): boolean {
   if (!agent || !isSharedAgent(agent)) return false;
-  return agent.can_edit === false || isMarkedReadOnly(agent);
+  return isWithheld(agent.can_edit) || isMarkedReadOnly(agent);
 }
 
 export function agentOwnerId(agent: ShareableAgent | null | undefined): string {
@@ -74,7 +77,7 @@ export function agentOwnerId(agent: ShareableAgent | null | undefined): string {
 
 function mayChange(agent: ShareableAgent | null | undefined, user: ShareUser | null | undefined, permission: unknown): boolean {
   if (!agent || !idText(agent.uuid) || !user || !idText(user.uid)) return false;
-  if (isSharedAgent(agent) || isMarkedReadOnly(agent) || permission === false) return false;
+  if (isSharedAgent(agent) || isMarkedReadOnly(agent) || isWithheld(permission)) return false;
   const owner = agentOwnerId(agent);
   return owner !== '' && owner === idText(user.uid);
 }

@@ -1,4 +1,4 @@
-import { isRecord } from '@app/lib';
+import { readFlag, isRecord } from '@app/lib';
 import { getToolConfigSchema, hasDefinedField, hasToolConfigSchema, isAgentCapabilitiesDebugOn, isExtraInfoOAuthTool, isNonEmpty, isOAuthTool, isPresetTool, needsOAuthAuthorization, skillEnvVarCount, skillId, toolNumericId } from '@app/records';
 
 /**
@@ -13,8 +13,7 @@ const AUTH_FIELDS = ['config_schema_type', 'force_key', 'key_helplink', 'set_key
 const INFO_FIELDS = ['config_schema', ...AUTH_FIELDS] as const;
 
 const present = (value: unknown) => value !== undefined && value !== null;
-/** The service sends its flags as booleans or as 1 and "1". */
-const isOn = (value: unknown) => value === true || value === 1 || value === '1';
+const isOn = (value: unknown) => readFlag(value) === true;
 
 /** A field of the record itself, else of its `details`. */
 export function ownOrDetails(record: unknown, key: string): unknown {

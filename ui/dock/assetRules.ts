@@ -1,4 +1,4 @@
-import { withImageSize, type RecordShape } from '@app/lib';
+import { readFlag, withImageSize, type RecordShape } from '@app/lib';
 import type { AssetsScopeFilter, AssetsStarFilter, PendingAssetJob } from '@app/store';
 import { MEDIA_ASSET_SHAPE, mediaAssetListOf, type MediaAsset } from '../media';
 
@@ -57,7 +57,7 @@ export function assetKindOf(file: LibraryFile): AssetKind {
 
 export function isAssetStarred(file: { is_starred?: unknown } | null | undefined): boolean {
   const value = file?.is_starred;
-  return value === true || value === 1 || value === '1';
+  return readFlag(value) === true;
 }
 
 export const hasAssetId = (file: LibraryFile) => file.id !== undefined && file.id !== null && file.id !== '';

@@ -180,7 +180,6 @@ export {
 } from './chatTaskActivity';
 export {
   readUrlList,
-  readLooseBoolean,
   findStoredDirectToolCall,
   readStoredToolCall,
   storedImageUrls,

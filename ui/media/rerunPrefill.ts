@@ -1,10 +1,9 @@
-import type { PlainRecord } from '@app/lib';
+import { readFlag, type PlainRecord } from '@app/lib';
 import {
   firstFiniteOf,
   firstPresentOf,
   firstTextOf,
   pm,
-  readLooseBoolean,
   storedAudioUrls,
   storedCallBasics,
   storedVideoUrls,
@@ -154,7 +153,7 @@ function videoOpening(call: StoredToolCall): RerunOpening {
   if (toolType === 'avatar_generation' || mode === 'avatar' || mode === 'avatar-video' || uiOperation === 'avatar_generation' || AVATAR_MODELS.includes(model)) {
     if (!images[0] || !audios[0]) return { error: 'Missing image or audio for avatar generation' };
     const audioName = firstTextOf([[call.extra, ['audio_name', 'audioName']], [call.metadata, ['audio_name', 'audioName']]]);
-    const caption = readLooseBoolean(firstPresentOf(pm(call, 'caption')));
+    const caption = readFlag(firstPresentOf(pm(call, 'caption')));
     const talkingStyle = firstTextOf(pm(call, 'talking_style', 'talkingStyle'));
     return {
       prefill: {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { findStoredDirectToolCall, readLooseBoolean, readStoredToolCall, readUrlList, storedAudioUrls, storedImageUrls, storedVideoUrls } from './storedToolCall';
+import { findStoredDirectToolCall, readStoredToolCall, readUrlList, storedAudioUrls, storedImageUrls, storedVideoUrls } from './storedToolCall';
 
 const block = (calls: unknown) => `Here it is.\n<antToolCalls>${JSON.stringify(calls)}</antToolCalls>\nDone.`;
 
@@ -14,15 +14,6 @@ describe('readUrlList', () => {
     ['a number', 12, []],
   ])('%s', (_name, value, expected) => {
     expect(readUrlList(value)).toEqual(expected);
-  });
-});
-
-describe('readLooseBoolean', () => {
-  it.each([
-    [null, undefined], ['', undefined], [true, true], [false, false], [0, false], [2, true],
-    [' Yes ', true], ['ON', true], ['1', true], ['off', false], ['No', false], ['0', false], ['maybe', undefined],
-  ])('%j gives %j', (value, expected) => {
-    expect(readLooseBoolean(value)).toBe(expected);
   });
 });
 

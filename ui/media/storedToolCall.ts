@@ -78,17 +78,6 @@ export function readUrlList(value: unknown): string[] {
   return [];
 }
 
-/** A stored yes or no in any of its spellings; undefined when it says neither. */
-export function readLooseBoolean(value: unknown): boolean | undefined {
-  if (value === undefined || value === null || value === '') return undefined;
-  if (typeof value === 'boolean') return value;
-  if (typeof value === 'number') return value !== 0;
-  const word = String(value).trim().toLowerCase();
-  if (['1', 'true', 'yes', 'on'].includes(word)) return true;
-  if (['0', 'false', 'no', 'off'].includes(word)) return false;
-  return undefined;
-}
-
 /** Entries in order, repeats dropped, first place kept. */
 export const distinct = (urls: readonly string[]) => [...new Set(urls)];
 

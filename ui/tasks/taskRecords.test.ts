@@ -79,6 +79,7 @@ describe('list readers', () => {
 });
 
 describe('toFlag', () => {
+  // the one flag reader's words; a word that names no flag ("enabled", "maybe", a record) takes the default
   it.each<[unknown, 0 | 1, 0 | 1]>([
     [' OFF ', 1, 0],
     ['No', 1, 0],
@@ -86,18 +87,20 @@ describe('toFlag', () => {
     ['0', 1, 0],
     ['yes', 0, 1],
     ['on', 0, 1],
-    ['enabled', 0, 1],
+    ['enabled', 0, 0],
+    ['maybe', 0, 0],
+    ['maybe', 1, 1],
     ['1', 0, 1],
     ['', 1, 1],
     ['   ', 0, 0],
     [null, 1, 1],
     [undefined, 0, 0],
-    [NaN, 1, 0],
+    [NaN, 1, 1],
     [2, 0, 1],
     [0, 1, 0],
     [true, 0, 1],
     [false, 1, 0],
-    [{}, 0, 1],
+    [{}, 0, 0],
   ])('%j with default %i gives %i', (value, fallback, expected) => {
     expect(toFlag(value, fallback)).toBe(expected);
   });

@@ -1,5 +1,5 @@
 import type { Agent } from '../agents';
-import { isRecord, readFirst, readRecordList, toList, type PlainRecord, type RecordShape } from '@app/lib';
+import { flagBit, isRecord, readFirst, readRecordList, toList, type PlainRecord, type RecordShape } from '@app/lib';
 import {
   chatConfigEffort,
   configRecord,
@@ -218,16 +218,8 @@ export function pickListField(record: unknown, keys: readonly string[], fallback
   return value === undefined ? fallback : toList(value);
 }
 
-const OFF_WORDS = new Set(['0', 'false', 'no', 'off']);
-
-/** 1 or 0; a missing or blank value gives the default, and any word but an "off" one is on. */
-export function toFlag(value: unknown, fallback: Flag = 0): Flag {
-  if (value === undefined || value === null) return fallback;
-  if (typeof value === 'number' || typeof value === 'boolean') return value ? 1 : 0;
-  const word = String(value).trim().toLowerCase();
-  if (word === '') return fallback;
-  return OFF_WORDS.has(word) ? 0 : 1;
-}
+/** 1 or 0 by the one flag reader; what names no flag (nothing, "", "maybe") gives the default. */
+export const toFlag = (value: unknown, fallback: Flag = 0): Flag => flagBit(value, fallback);
 
 const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 

@@ -1,4 +1,4 @@
-export { isRecord, readCount, readText, readFirst, firstPresent, toBooleanOrNull, parseFlag, toList, type Flag, type PlainRecord, readShaped, readRecord, readRecordList, type FieldKind, type RecordShape } from './readValues';
+export { isRecord, readCount, readText, readFirst, firstPresent, readFlag, flagBit, toList, type Flag, type PlainRecord, readShaped, readRecord, readRecordList, type FieldKind, type RecordShape } from './readValues';
 export { entryIdOf, idListOf, parseJsonArray } from './idList';
 export { formatUtcDateTime, formatElapsedTime, formatMediaLength, twoDigits, toTranslationKey, isMobileUserAgent } from './displayFormat';
 export { cutServiceText, refusalOf, refusalText, replyErrorText, SERVICE_TEXT_LIMIT } from './refusalText';

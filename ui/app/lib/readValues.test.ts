@@ -1,14 +1,21 @@
 import { describe, expect, it } from 'vitest';
-import { parseFlag, readRecordList, readShaped } from './readValues';
+import { flagBit, readFlag, readRecordList, readShaped } from './readValues';
 
-// Callers apply their own fallback to what names no flag.
-describe('parseFlag', () => {
-  it.each<[unknown, 0 | 1 | undefined]>([
-    ['Y', 1], [' on ', 1], [1, 1], [true, 1],
-    ['off', 0], [0, 0], ['N', 0], [false, 0],
-    [2, undefined], ['', undefined], ['maybe', undefined], [null, undefined], [undefined, undefined],
-  ])('%j gives %s', (value, flag) => {
-    expect(parseFlag(value)).toBe(flag);
+// The one flag reader: every stored or sent flag is read by these words. Callers apply their own fallback to what names none.
+describe('readFlag', () => {
+  it.each<[unknown, boolean | undefined]>([
+    [true, true], [1, true], [2, true], [-1, true], ['1', true], ['true', true], [' TRUE ', true], ['yes', true], ['Y', true], [' on ', true],
+    [false, false], [0, false], ['0', false], ['false', false], ['No', false], ['n', false], ['OFF', false],
+    [Number.NaN, undefined], ['', undefined], ['   ', undefined], ['maybe', undefined], ['enabled', undefined], ['2', undefined],
+    [null, undefined], [undefined, undefined], [{}, undefined], [[1], undefined],
+  ])('%j reads %s', (value, flag) => {
+    expect(readFlag(value)).toBe(flag);
+  });
+
+  it.each<[unknown, 0 | 1 | undefined, 0 | 1 | undefined]>([
+    ['yes', 0, 1], ['off', 1, 0], ['maybe', 1, 1], [undefined, 0, 0], ['', undefined, undefined],
+  ])('as a bit: %j with fallback %s gives %s', (value, fallback, bit) => {
+    expect(flagBit(value, fallback)).toBe(bit);
   });
 });
 

@@ -22,35 +22,29 @@ export function readText(value: unknown): string | undefined {
   return text === '' ? undefined : text;
 }
 
-const TRUE_WORDS = new Set(['true', '1', 'yes', 'y']);
-const FALSE_WORDS = new Set(['false', '0', 'no', 'n']);
-
-export function toBooleanOrNull(value: unknown): boolean | null {
-  if (typeof value === 'boolean') return value;
-  if (typeof value === 'number') return Number.isNaN(value) ? null : value !== 0;
-  if (typeof value === 'string') {
-    const word = value.trim().toLowerCase();
-    if (TRUE_WORDS.has(word)) return true;
-    if (FALSE_WORDS.has(word)) return false;
-  }
-  return null;
-}
-
 export type Flag = 0 | 1;
 
-const FLAG_WORDS: Readonly<Record<string, Flag>> = { 1: 1, true: 1, yes: 1, y: 1, on: 1, 0: 0, false: 0, no: 0, n: 0, off: 0 };
+// The words a flag is stored or sent as, trimmed and in any case; any other word names none.
+const FLAG_WORDS: Readonly<Record<string, boolean>> = { 1: true, true: true, yes: true, y: true, on: true, 0: false, false: false, no: false, n: false, off: false };
 
 /**
- * A switch of a chat setting or a stored draft as 1 or 0; anything that names
- * no flag (the number 2, "maybe", "") gives undefined, and each caller
- * applies its own fallback.
+ * The one reader of a flag, whether the service sent it or a record stored
+ * it: a boolean as it is, a number as on unless it is 0, a text by the words
+ * above. Anything else (NaN, "", "maybe", a record) names no flag: undefined,
+ * and each caller applies its own fallback.
  */
-export function parseFlag(value: unknown): Flag | undefined {
-  if (value === true) return 1;
-  if (value === false) return 0;
-  if (value === undefined || value === null || value === '') return undefined;
-  const word = String(value).trim().toLowerCase();
+export function readFlag(value: unknown): boolean | undefined {
+  if (typeof value === 'boolean') return value;
+  if (typeof value === 'number') return Number.isNaN(value) ? undefined : value !== 0;
+  if (typeof value !== 'string') return undefined;
+  const word = value.trim().toLowerCase();
   return Object.hasOwn(FLAG_WORDS, word) ? FLAG_WORDS[word] : undefined;
+}
+
+/** A flag as the 1 or 0 the service writes; what names no flag gives the fallback. */
+export function flagBit<T extends Flag | undefined>(value: unknown, fallback: T): Flag | T {
+  const on = readFlag(value);
+  return on === undefined ? fallback : on ? 1 : 0;
 }
 
 /** The first key of `keys` whose value on `record` the reader accepts. */

@@ -1,5 +1,5 @@
 import type { ConcurrencyLimitStatus } from '../service/limitTypes';
-import { isRecord, readCount, readFirst, readText, toBooleanOrNull, type PlainRecord } from '../lib/readValues';
+import { isRecord, readCount, readFirst, readText, readFlag, type PlainRecord } from '../lib/readValues';
 import { serviceState } from '../service/serviceState';
 import { serviceText } from './serviceText';
 
@@ -93,7 +93,7 @@ export function parseConcurrencyLimitStatus(
     limit ??= readFirst(record, LIMIT_KEYS, readCount) ?? null;
     tier ??= readFirst(record, TIER_KEYS, readText);
     limitType ??= readFirst(record, LIMIT_TYPE_KEYS, readText);
-    reached ??= readFirst(record, REACHED_KEYS, toBooleanOrNull) ?? null;
+    reached ??= readFirst(record, REACHED_KEYS, readFlag) ?? null;
     source ??= readFirst(record, SOURCE_KEYS, readText);
   }
   if (reached === null && activeCount !== null && limit !== null) reached = limit > 0 && activeCount >= limit;

@@ -1,4 +1,4 @@
-import { readRecordList, type RecordShape } from '../lib';
+import { readFlag, readRecordList, type RecordShape } from '../lib';
 
 /** A flag of the catalogue: 0 or 1, at times a boolean. */
 export type ModelFlag = 0 | 1 | boolean;
@@ -106,9 +106,9 @@ export function isPublicProModel(model: Partial<ModelRecord>): boolean {
   return !owned && isModelFlagSet(model.is_pro);
 }
 
-/** A flag of the record is set (1, true or "1"). */
+/** A flag of the record is set, by the one flag reader. */
 export function isModelFlagSet(value: unknown): boolean {
-  return value === true || value === 1 || value === '1';
+  return readFlag(value) === true;
 }
 
 export type ModelPriceKind = 'prompt' | 'completion' | 'image_completion';

@@ -1,3 +1,4 @@
+import { flagBit } from '../lib/readValues';
 import { localCache, STORAGE_KEYS } from '../cache/localCache';
 import { cleanChatConfig, normalizeCompressionLevel } from '../records/chatConfig';
 import { i18n } from '../i18n';
@@ -12,7 +13,7 @@ import { signedInUid } from '../session';
 type ChatSettings = Record<string, unknown>;
 type AppState = ReturnType<typeof useAppStore.getState>;
 
-const flag = (v: unknown): 0 | 1 => (v === true || (typeof v === 'number' && v !== 0) || v === '1' || v === 'true' ? 1 : 0);
+const flag = (v: unknown): 0 | 1 => flagBit(v, 0);
 const onUnlessGiven = (settings: ChatSettings, key: string): 0 | 1 => (key in settings ? flag(settings[key]) : 1);
 
 /** Tells the service the page's time zone when the memory feature has another one. */

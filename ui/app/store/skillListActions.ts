@@ -1,3 +1,4 @@
+import { readFlag } from '../lib/readValues';
 import { mergeSkillsById } from './skillsHelpers';
 import type { SkillBatchResult, SkillBindingsInput, SkillDiscovery, SkillToolBindings } from './skillsCalls';
 import type { SkillsResult } from './skillsRequests';
@@ -50,7 +51,7 @@ async function guarded<T>(run: () => Promise<SkillsResult<T>>): Promise<SkillsRe
   }
 }
 
-const isOn = (value: unknown) => value === true || value === 1 || value === '1';
+const isOn = (value: unknown) => readFlag(value) === true;
 
 export function createSkillListActions(set: Set, get: Get): SkillListActions {
   const putFirst = (record: SkillRecord) => set((state) => ({ customSkills: [record, ...state.customSkills] }));

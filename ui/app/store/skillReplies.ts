@@ -1,4 +1,4 @@
-import { isRecord } from '../lib/readValues';
+import { readFlag, isRecord } from '../lib/readValues';
 import { parseServiceTime } from './skillsHelpers';
 import type { SkillEnvVar, SkillRecord } from './skillsSlice';
 
@@ -14,7 +14,7 @@ const countOf = (value: unknown): number => {
   return typeof value !== 'boolean' && value !== null && value !== '' && Number.isFinite(count) ? count : 0;
 };
 
-const isOn = (value: unknown) => value === true || value === 1 || value === '1';
+const isOn = (value: unknown) => readFlag(value) === true;
 
 function sourceOf(skill: Record<string, unknown>): 'preset' | 'custom' {
   const source = String(skill.source ?? '').trim().toLowerCase();

@@ -1,4 +1,4 @@
-import { isRecord, toBooleanOrNull } from '@app/lib';
+import { isRecord, readFlag } from '@app/lib';
 import { planUsageUnitValue } from './creditUnits';
 import {
   creditExpirationKeys,
@@ -49,7 +49,7 @@ export interface PlanCreditUsage {
 
 export function planCreditUsage(info: unknown): PlanCreditUsage {
   const rawTotal = firstPresentField(info, planCreditTotalKeys);
-  const unlimited = isUnlimitedValue(rawTotal) || toBooleanOrNull(firstPresentField(info, planCreditUnlimitedKeys)) === true;
+  const unlimited = isUnlimitedValue(rawTotal) || readFlag(firstPresentField(info, planCreditUnlimitedKeys)) === true;
   const read = toFiniteNumber(rawTotal);
   const total = read !== undefined && read >= 0 ? read : undefined;
   let used = figureAt(info, planCreditUsedKeys);
@@ -113,7 +113,7 @@ export function weeklyProBudget(info: unknown): WeeklyProBudget {
   const reserved = figureAt(info, weeklyProReservedKeys);
   let remaining = figureAt(info, weeklyProRemainingKeys);
   if (remaining === undefined && limit !== undefined && used !== undefined) remaining = Math.max(0, limit - used - (reserved ?? 0));
-  const enabled = toBooleanOrNull(firstPresentField(info, weeklyProEnabledKeys));
+  const enabled = readFlag(firstPresentField(info, weeklyProEnabledKeys));
   const resetAt = firstPresentField(info, weeklyProResetKeys);
   const figures = { limit, used, reserved, remaining, resetAt };
   if (enabled === false) return { state: 'disabled', ...figures };

@@ -1,3 +1,4 @@
+import { readFlag } from '@app/lib';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ChatMessage, ChatRecord } from '@app/records';
 import { useAppStore } from '@app/store';
@@ -5,7 +6,6 @@ import type { DirectToolCall, RerunOutput, RerunPrefill } from '../../media';
 import {
   answerTextsOf,
   lastAssistantAnswer,
-  parseBooleanWord,
   reopenMediaDialogFromLastAnswer,
   rerunAnswerWithDirectToolCall,
   submitComposerMediaDialog,
@@ -261,7 +261,7 @@ describe('reopening the last answer\'s media dialog', () => {
   });
 
   it.each([['Yes', true], ['off', false], ['maybe', undefined]] as const)('a stored caption "%s" reopens with %s', (word, caption) => {
-    expect(parseBooleanWord(word)).toBe(caption);
+    expect(readFlag(word)).toBe(caption);
     const { open } = reopen(video({ mode: 'avatar', image_url: 'i', audio_url: 'a', caption: word }));
     const metadata = (open.mock.calls[0]![0] as { options: { metadata: Record<string, unknown> } }).options.metadata;
     if (caption === undefined) expect(metadata).not.toHaveProperty('caption');

@@ -4,7 +4,6 @@ import { useAppStore } from '@app/store';
 import {
   findStoredDirectToolCall,
   openingForStoredCall,
-  readLooseBoolean,
   readStoredToolCall,
   readUrlList,
   type DirectToolCall,
@@ -28,7 +27,6 @@ import { prepareDirectToolCallRerun, submitStoredCallRerun, safeTextPartIndex } 
 /** The stored-call readers under the composer's names. */
 export const findDirectToolCall = findStoredDirectToolCall;
 export const urlListOf = readUrlList;
-export const parseBooleanWord = readLooseBoolean;
 export { storedImageUrls, storedVideoUrls, storedAudioUrls } from '../../media';
 
 type StoreState = ReturnType<typeof useAppStore.getState>;

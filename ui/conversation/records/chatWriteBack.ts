@@ -1,5 +1,5 @@
 import { isAgentChat, isAnonymousChat, builtInChatConfig, chatConfigOrDefault, readChatConfigObject, type ChatConfig, type ChatRecord, type CompletionStatus } from '@app/records';
-import { firstPresent, isRecord, jsonClone, toBooleanOrNull } from '@app/lib';
+import { firstPresent, flagBit, isRecord, jsonClone } from '@app/lib';
 import { saveChat } from '@app/requests';
 import type { ServiceReply } from '@app/service';
 import { cachedUid, readAccessToken, signedInUid } from '@app/session';
@@ -64,7 +64,7 @@ export interface WriteBackContext {
   snapshotChat?: unknown;
 }
 
-const asFlag = (value: unknown): 0 | 1 => (toBooleanOrNull(value) === true ? 1 : 0);
+const asFlag = (value: unknown): 0 | 1 => flagBit(value, 0);
 
 const isBlank = (value: unknown) => value === undefined || value === null || String(value).trim() === '';
 

@@ -20,7 +20,7 @@ import type {
   OnChatStarted,
 } from './completionClientTypes';
 
-export { parseFlag, buildChatCompletionRequest, type ChatCompletionRequest, type CompletionTurn } from './completionClientBody';
+export { buildChatCompletionRequest, type ChatCompletionRequest, type CompletionTurn } from './completionClientBody';
 // The client's shapes travel with it, so its callers need one import.
 export * from './completionClientTypes';
 

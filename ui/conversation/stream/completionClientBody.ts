@@ -1,5 +1,5 @@
 import { anonymousChatFlags, isAgentChat, isAnonymousChat, toRequestChatConfig, type ChatConfig, type ChatRecord } from '@app/records';
-import { isRecord, parseFlag, type Flag } from '@app/lib';
+import { flagBit, isRecord, type Flag } from '@app/lib';
 import { getChatEnabledSkillIds, resolveChatSkillsMode, type AppState } from '@app/store';
 
 /**
@@ -33,16 +33,16 @@ export interface CompletionTurn {
   agentUuid?: unknown;
 }
 
-export { parseFlag, type Flag };
+export type { Flag };
 
 /** The first of the keys the configuration holds as its own with a flag value, else the fallback, else the default. */
 function readFlag(config: ChatConfig, keys: readonly string[], fallback?: unknown, otherwise?: Flag): Flag | undefined {
   for (const key of keys) {
     if (!Object.hasOwn(config, key)) continue;
-    const flag = parseFlag(config[key]);
+    const flag = flagBit(config[key], undefined);
     if (flag !== undefined) return flag;
   }
-  return parseFlag(fallback) ?? otherwise;
+  return flagBit(fallback, undefined) ?? otherwise;
 }
 
 const trimmedText = (value: unknown): string =>
@@ -107,7 +107,7 @@ export function buildChatCompletionRequest(turn: CompletionTurn, state: Completi
   put('skills_enabled', mode !== 'chat' || skillIds.length > 0 ? 1 : 0);
   put('skills_mode', mode);
   put('skills_uuids', mode === 'chat' ? skillIds : undefined);
-  put('auto_skill_discovery', parseFlag(state.autoSkillDiscovery) === 1 ? 1 : 0);
+  put('auto_skill_discovery', flagBit(state.autoSkillDiscovery, 0));
 
   const own = turn.chatConfig ?? {};
   put('enable_spawn_task_conversation', readFlag(own, ['enable_spawn_task_conversation', 'enableSpawnTaskConversation'], state.enableSpawnTaskConversation, 0));

@@ -1,4 +1,4 @@
-import { toBooleanOrNull } from '@app/lib';
+import { readFlag } from '@app/lib';
 import {
   LTD_SCOPE,
   recordsOf,
@@ -41,7 +41,7 @@ export const scopeLabel = (labels: ScopeLabels, code: unknown): string => {
 
 /** The record's rates that are switched on, in their order. */
 export const enabledRates = (partner: PartnerRecord | undefined): PartnerRate[] =>
-  recordsOf<PartnerRate>(partner?.rates).filter((rate) => toBooleanOrNull(rate.is_enabled) === true);
+  recordsOf<PartnerRate>(partner?.rates).filter((rate) => readFlag(rate.is_enabled) === true);
 
 /**
  * The scopes a partner is approved for: those of the enabled rates; without

@@ -47,8 +47,8 @@ describe('normalizeFirstMessageDraft', () => {
 
   // The switches read their words the way every chat setting does; anything else is off.
   it.each<[unknown, boolean]>([
-    ['Y', true], [' on ', true], [1, true], [true, true],
-    ['off', false], [0, false], ['no', false], [2, false], ['', false], ['maybe', false],
+    ['Y', true], [' on ', true], [1, true], [2, true], [true, true],
+    ['off', false], [0, false], ['no', false], ['', false], ['maybe', false],
   ])('enable_memory %j is %s', (value, on) => {
     expect(normalizeFirstMessageDraft({ enable_memory: value }).enable_memory).toBe(on);
   });

@@ -1,4 +1,4 @@
-import { isRecord, parseFlag } from '@app/lib';
+import { isRecord, readFlag } from '@app/lib';
 import { chatConfigEffort, textPartIndex, type ChatConfig, type MessageContentPart, type ModelRecord } from '@app/records';
 import type { AttachmentItem } from '../../composer';
 import { readSnippetReferences, readSnippetSkillIds, snippetStorageOn, type QuickChatConfig } from '../../prompts';
@@ -75,7 +75,7 @@ const SWITCHES = [
 const present = (value: unknown): boolean => value !== undefined && value !== null;
 
 /** A switch is off unless its value names "on". */
-const switchOn = (value: unknown): boolean => (parseFlag(value) ?? 0) === 1;
+const switchOn = (value: unknown): boolean => readFlag(value) === true;
 
 /** A new, normalised record from any stored or built one; the argument is never changed. */
 export function normalizeFirstMessageDraft(record?: unknown): FirstMessageDraft {

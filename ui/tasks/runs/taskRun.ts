@@ -1,4 +1,4 @@
-import { readRecordList, toBooleanOrNull, type RecordShape } from '@app/lib';
+import { readRecordList, readFlag, type RecordShape } from '@app/lib';
 
 /** One run of a task: the chat the run created. The service may send more of the chat's fields. */
 export interface TimingTaskRun {
@@ -17,6 +17,6 @@ export const timingTaskRunListOf = (value: unknown): TimingTaskRun[] => readReco
 
 /** The chat page's route of a run; the uuid is one path segment, whatever it holds. */
 export function runRoute(run: TimingTaskRun): string {
-  const kind = toBooleanOrNull(run.is_agent_chat) === true ? 'a' : 'c';
+  const kind = readFlag(run.is_agent_chat) === true ? 'a' : 'c';
   return `/${kind}/${encodeURIComponent(String(run.uuid ?? ''))}`;
 }

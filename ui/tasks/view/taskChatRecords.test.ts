@@ -56,8 +56,9 @@ describe('chatActivityTime', () => {
 
 describe('flags, JSON objects and statuses', () => {
   it.each<[unknown, boolean]>([
-    [true, true], [1, true], ['1', true],
-    [false, false], [0, false], ['0', false], ['true', false], ['yes', false], [2, false], [null, false], [undefined, false],
+    // the one flag reader's words
+    [true, true], [1, true], ['1', true], ['true', true], ['yes', true], [2, true],
+    [false, false], [0, false], ['0', false], ['maybe', false], [null, false], [undefined, false],
   ])('isTruthyFlag(%j) is %s', (value, expected) => {
     expect(isTruthyFlag(value)).toBe(expected);
   });
@@ -87,7 +88,8 @@ describe('flags, JSON objects and statuses', () => {
     ['a generating flag', { is_generating: 1 }, true],
     ['a generating status', { completion_status: 'generating' }, true],
     ['a finished status beats the flag', { is_generating: true, completion_status: 'completed' }, false],
-    ['a flag word is no flag', { is_generating: 'true' }, false],
+    ['a flag word is a flag', { is_generating: 'true' }, true],
+    ['a word that names no flag is none', { is_generating: 'maybe' }, false],
     ['nothing', {}, false],
   ])('isChatGenerating: %s', (_name, chat, expected) => {
     expect(isChatGenerating(chat)).toBe(expected);

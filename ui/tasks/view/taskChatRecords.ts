@@ -1,4 +1,4 @@
-import { isRecord, readFirst, readText, toBooleanOrNull, type PlainRecord } from '@app/lib';
+import { isRecord, readFirst, readText, readFlag, type PlainRecord } from '@app/lib';
 import { completionStatusOf, finishedCompletionStatuses, readChatConfigObject, type ChatMessage, type ChatRecord } from '@app/records';
 
 /**
@@ -65,7 +65,7 @@ export function chatActivityTime(chat: unknown): number {
 }
 
 export function isTruthyFlag(value: unknown): boolean {
-  return value === true || value === 1 || value === '1';
+  return readFlag(value) === true;
 }
 
 /** The value as a plain object: itself, the object its JSON text holds, or an empty object. */
@@ -144,7 +144,7 @@ export function mergeTaskChat(newer: unknown, older?: unknown): ChatRecord {
 
   const uuid = [n.uuid, o?.uuid].find((value) => isSet(value) && value !== '');
   merged.uuid = uuid === undefined ? '' : String(uuid);
-  merged.is_agent_chat = toBooleanOrNull(isSet(n.is_agent_chat) ? n.is_agent_chat : o?.is_agent_chat) === true;
+  merged.is_agent_chat = readFlag(isSet(n.is_agent_chat) ? n.is_agent_chat : o?.is_agent_chat) === true;
   merged.is_running_placeholder = isPlaceholder || placeholderFlag(o);
   return merged as ChatRecord;
 }

@@ -33,8 +33,8 @@ describe('scheduled and starred', () => {
   });
 
   it('reads the starred flag', () => {
-    expect([{ starred: 1 }, { starred: true }, { starred: '1' }, { starred: false }, { starred: 'yes' }, {}].map(isStarredChat)).toEqual([
-      true, true, true, false, false, false,
+    expect([{ starred: 1 }, { starred: true }, { starred: '1' }, { starred: 'yes' }, { starred: false }, { starred: 'maybe' }, {}].map(isStarredChat)).toEqual([
+      true, true, true, true, false, false, false,
     ]);
   });
 });
