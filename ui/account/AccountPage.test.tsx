@@ -1,13 +1,12 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
-import type { ForceSignOutOptions } from '@app/service/forceSignOut';
 import { addModalRoot, removeModalRoot } from '@app/components/testing/modalRoot';
 
 const calls = vi.hoisted(() => ({
   change: vi.fn(),
   deactivate: vi.fn(),
-  signOut: vi.fn((_options?: ForceSignOutOptions) => new Promise<never>(() => undefined)),
+  signOut: vi.fn(() => new Promise<never>(() => undefined)),
 }));
 vi.mock('@app/requests/accountRequests', async (original) => ({
   ...(await original<typeof import('@app/requests/accountRequests')>()),
@@ -16,7 +15,7 @@ vi.mock('@app/requests/accountRequests', async (original) => ({
 }));
 vi.mock('@app/service/forceSignOut', async (original) => ({
   ...(await original<typeof import('@app/service/forceSignOut')>()),
-  forceSignOut: calls.signOut,
+  endDeletedAccount: calls.signOut,
 }));
 
 const { initTranslation } = await import('@app/i18n');
@@ -254,7 +253,7 @@ describe('AccountPage, delete tab', () => {
   async function deleteWithRealSignOut() {
     const replaced: string[] = [];
     const ender = createSessionEnder({ replace: (url) => { replaced.push(url); } });
-    calls.signOut.mockImplementation((options) => ender.forceSignOut(options));
+    calls.signOut.mockImplementation(() => ender.endDeletedAccount());
     calls.deactivate.mockResolvedValue({ succ: true });
     mount();
     openDialog();
@@ -274,5 +273,13 @@ describe('AccountPage, delete tab', () => {
   it('after a deletion the persisted store selection is gone too', async () => {
     await deleteWithRealSignOut();
     expect(localStorage.getItem('quorvane')).toBeNull();
+  });
+
+  // A deletion is an end the user chose: nothing of the user outlives the account.
+  it('after a deletion the editors\' kept drafts and the landing hand-over are gone too', async () => {
+    localStorage.setItem('session_drafts', JSON.stringify([{ id: 'agent:new', uid: '7', ts: Date.now(), value: { prompt: 'private' } }]));
+    localStorage.setItem('homePageChatInfo', JSON.stringify({ text: 'hello' }));
+    await deleteWithRealSignOut();
+    expect([localStorage.getItem('session_drafts'), localStorage.getItem('homePageChatInfo')]).toEqual([null, null]);
   });
 });

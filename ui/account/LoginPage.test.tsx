@@ -103,6 +103,29 @@ describe('LoginPage', () => {
     expect(localStorage.getItem('jwt')).toBeNull();
   });
 
+  it.each(['jwt', 'userInfo'])('with storage full from %s on, says the browser could not keep the session and keeps no half of it', async (fullFrom) => {
+    calls.login.mockResolvedValue(accepted);
+    const write = Storage.prototype.setItem;
+    let full = false;
+    const refuse = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, key: string, value: string) {
+      full ||= key === fullFrom;
+      if (full) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      write.call(this, key, value);
+    });
+    try {
+      mount();
+      await signIn('demo@quorvane.test', 'pw');
+    } finally {
+      refuse.mockRestore();
+    }
+    expect(screen.getByRole('alert').textContent).toBe(
+      "Your email and password are right, but this browser could not keep your session: its storage for this site is full or blocked. Free up space or allow storage for this site in your browser's settings, then sign in again.",
+    );
+    expect(['jwt', 'refresh_token', 'userInfo'].map((key) => localStorage.getItem(key))).toEqual([null, null, null]);
+    expect(seen.path).toBe('/login');
+    expect(screen.getByRole('button', { name: 'Sign in' })).toHaveProperty('disabled', false);
+  });
+
   it('sends an unconfirmed account to the confirmation page with its address', async () => {
     calls.login.mockResolvedValue({ succ: 0, error_type: 1 });
     mount();

@@ -4,7 +4,7 @@ import { AuthTopBar, PageTitle } from '@app/components';
 import { refusalText } from '@app/lib';
 import { Toast } from '@app/overlays';
 import { changePassword, deactivateAccount } from '@app/requests';
-import { forceSignOut } from '@app/service';
+import { endDeletedAccount } from '@app/service';
 import { cachedUid } from '@app/session';
 import { showToast } from '@app/store';
 import { checkPasswordChange, deactivationRequest, isDeleteConfirmed, DELETE_WORD, type PasswordField } from '../accountForm';
@@ -107,7 +107,7 @@ export default function AccountPage() {
       const reply = await deactivateAccount(userId(), request.reasonType, request.reason);
       if (replySucceeded('user/deactivate_user', reply)) {
         // The sign-out replaces the page and never settles.
-        void forceSignOut();
+        void endDeletedAccount();
       } else {
         setErrors({ general: refusal(reply, 'account:account.accountDeleteFailed') });
       }

@@ -1,7 +1,7 @@
 import { useEffect, useState, type FormEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Link, useLocation, useNavigate } from 'react-router';
-import { readReturnPath, signInTarget } from '@app/session';
+import { readReturnPath, SessionNotKeptError, signInTarget } from '@app/session';
 import { AuthTopBar } from '@app/components';
 import { PageTitle } from '@app/components';
 import { Toast } from '@app/overlays';
@@ -25,6 +25,7 @@ export default function LoginPage() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [notice, setNotice] = useState('');
+  const [notKept, setNotKept] = useState(false);
   const [busy, setBusy] = useState(false);
   // Field errors hold keys or the one fixed failure text.
   const [errors, setErrors] = useState<FieldErrors>(NO_ERRORS);
@@ -42,6 +43,7 @@ export default function LoginPage() {
     event.preventDefault();
     if (busy) return;
     setBusy(true);
+    setNotKept(false);
     const found = validateSignIn(email, password);
     setErrors(found);
     if (found.email || found.password) {
@@ -66,8 +68,10 @@ export default function LoginPage() {
         setErrors({ email: `account:login.response.${String(reply?.error_type)}`, password: '' });
       }
       setBusy(false);
-    } catch {
-      setErrors({ email: LOGIN_FAILED, password: '' });
+    } catch (failure) {
+      // A right password whose session the browser refused to keep is told as such, not as a wrong one.
+      if (failure instanceof SessionNotKeptError) setNotKept(true);
+      else setErrors({ email: LOGIN_FAILED, password: '' });
       setBusy(false);
     }
   };
@@ -94,6 +98,7 @@ export default function LoginPage() {
           type="password" name="password" autoComplete="current-password" placeholder="••••••••" value={password}
           onValue={(value) => { setPassword(value); setErrors((prev) => ({ ...prev, password: '' })); }}
         />
+        {notKept && <p className="qv-login-error" role="alert">{t('account:login.sessionNotKept')}</p>}
         <button type="submit" className="qv-button qv-button-primary" disabled={busy}>
           {busy ? t('account:login.waiting') : t('account:login.sign_in')}
         </button>

@@ -5,9 +5,10 @@ import { isRecord } from '../lib';
  * each kept two hours after its last write. A record is the sum of the
  * partial writes made for its key, so records of the same key and user are
  * merged, the later fields winning, at the first one's place. Records
- * without a user (written by code that knows none) are adopted by the
- * signed-in user the next time their key is got or written; other users'
- * records are never read back, only merged and expired. Storage failures are
+ * without a user (written by code that knows none, like the visitor's landing
+ * draft) are adopted by the signed-in user the next time their key is got or
+ * written, unless the list is `ownedOnly`; other users' records are never
+ * read back, only merged and expired. Storage failures are
  * ignored throughout: a draft is a convenience.
  */
 
@@ -30,6 +31,8 @@ export interface DraftListSeams {
   /** The signed-in user's id as text, "" when signed out. */
   userId: () => string;
   now: () => number;
+  /** Records without a user are nobody's: never adopted, nor merged into (drafts that only their writer may get back). */
+  ownedOnly?: boolean;
 }
 
 const asText = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
@@ -128,7 +131,7 @@ export function createDraftList(seams: DraftListSeams): DraftList {
       const list = readDraftList();
       const written: ChatInputDraft = { ...partial, id: key, uid, ts: seams.now() };
       const own = list.findIndex((draft) => isOwnedBy(draft, key, uid));
-      const target = own >= 0 ? own : list.findIndex((draft) => isUnowned(draft, key));
+      const target = own >= 0 || seams.ownedOnly ? own : list.findIndex((draft) => isUnowned(draft, key));
       if (target >= 0) list[target] = { ...list[target], ...written };
       else list.push(written);
       writeDraftList(list);
@@ -151,7 +154,7 @@ export function createDraftList(seams: DraftListSeams): DraftList {
         tryWrite(seams, list);
         return undefined;
       }
-      const unowned = list.findIndex((draft) => isUnowned(draft, key));
+      const unowned = seams.ownedOnly ? -1 : list.findIndex((draft) => isUnowned(draft, key));
       if (unowned < 0) return undefined;
       const adopted: ChatInputDraft = { ...list[unowned], uid, ts: seams.now() };
       list[unowned] = adopted;

@@ -106,6 +106,25 @@ export class SessionEnder {
     return this.forgetSession(options);
   }
 
+  /**
+   * The user deleted the account: an end the user chose, so everything of
+   * the user goes as at the menu's sign-out (the editors' drafts and the
+   * landing page's hand-over records too), and the sign-in page loads anew.
+   */
+  endDeletedAccount(): Promise<never> {
+    if (this.started) return never();
+    this.started = true;
+    this.signedOutByUser = true;
+    try {
+      serviceState().setIsSync(false);
+    } catch {
+      // the page loads anew all the same
+    }
+    void this.forgetSession({ handOff: true });
+    this.seams.replace('/login');
+    return never();
+  }
+
   /** Holds from a sign-out of the user's own until a new sign-in in this page. */
   private userHasSignedOut(): boolean {
     if (!this.signedOutByUser) return false;
@@ -165,4 +184,9 @@ export function forceSignOut(options: ForceSignOutOptions = {}): Promise<never> 
 /** The user's own sign-out: the session and the chat list go, and the refusals that follow end nothing more. */
 export function signOutByUser(options: ClearUserSessionOptions = {}): Promise<void> {
   return sessionEnder.signOutByUser(options);
+}
+
+/** The account was deleted: everything of the user goes and the sign-in page opens; the promise never settles. */
+export function endDeletedAccount(): Promise<never> {
+  return sessionEnder.endDeletedAccount();
 }

@@ -6,7 +6,7 @@ import type { TokenRefresher } from './tokenRefresh';
 
 export interface FailureHookDeps {
   client: Pick<ServiceClient, 'request'>;
-  refresher: Pick<TokenRefresher, 'tokenAfterRefusal'>;
+  refresher: Pick<TokenRefresher, 'tokenAfterRefusal' | 'currentSession'>;
   session: Pick<SessionEnder, 'forceSignOut' | 'endSessionToHome'>;
   readRefreshToken: () => string | undefined;
 }
@@ -17,6 +17,9 @@ function sentToken(headers: Record<string, string>): string | undefined {
   const name = Object.keys(headers).find((key) => key.toLowerCase() === lower);
   return name === undefined ? undefined : headers[name];
 }
+
+/** A request of a session that is over ends in nothing: its page has moved on to another session, or to none. */
+const never = () => new Promise<never>(() => undefined);
 
 const isRefreshPath = (path: string) => path.includes('user/refresh');
 const isLoginPath = (path: string) => path.includes('user/login') || path.includes('user/guest_login');
@@ -32,17 +35,21 @@ export function createFailureHook(deps: FailureHookDeps): (failure: ServiceFailu
 
     if ((status === 401 || status === 422) && config.skipAuthRedirect) throw failure;
 
+    const sessionLeft = config._session !== undefined && config._session !== deps.refresher.currentSession();
     if (status === 401 && !isRefreshPath(config.path) && !isLoginPath(config.path)) {
+      if (sessionLeft) return never();
       if (config._retry) return deps.session.forceSignOut({ reason: 'session_expired' });
       config._retry = true;
       if (!deps.readRefreshToken()) return deps.session.forceSignOut({ reason: 'auth_required' });
-      const token = await deps.refresher.tokenAfterRefusal(sentToken(config.headers));
-      if (!token) return deps.session.forceSignOut({ reason: 'session_expired' });
-      return deps.client.request({ ...config, _retry: true, headers: { ...config.headers, [AUTH_HEADER]: token } });
+      const outcome = await deps.refresher.tokenAfterRefusal(sentToken(config.headers), config._session);
+      if ('left' in outcome) return never();
+      if ('expired' in outcome) return deps.session.forceSignOut({ reason: 'session_expired' });
+      return deps.client.request({ ...config, _retry: true, headers: { ...config.headers, [AUTH_HEADER]: outcome.token } });
     }
 
     if (currentLimitPolicy().inspectFailure(failure)) throw failure;
     if (status === 422) {
+      if (sessionLeft) return never();
       return deps.session.endSessionToHome();
     }
     throw failure;

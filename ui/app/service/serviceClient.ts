@@ -19,6 +19,8 @@ export interface ServiceRequestOptions {
   keepStatus?: boolean;
   /** Set by the failure hook on its one retry after a refresh; callers never set it. */
   _retry?: boolean;
+  /** The session the request was sent in, as `ServiceClient.sessionNow` named it; callers never set it. */
+  _session?: string;
 }
 
 export interface ServiceRequestConfig extends ServiceRequestOptions {
@@ -107,6 +109,8 @@ export class ServiceClient {
   onReply?: (event: ServiceReplyEvent) => void;
   /** Decides what a failed request ends in: a retried outcome, the failure, or never. */
   onFailure?: (failure: ServiceFailure) => Promise<unknown>;
+  /** Names the session kept now; a request carries the name it was first sent under. */
+  sessionNow?: () => string;
 
   private readonly seams: ServiceClientSeams;
 
@@ -148,9 +152,10 @@ export class ServiceClient {
 
   /** A header the caller or the retry set stays; otherwise the cached token signs the request. */
   private sign(config: ServiceRequestConfig): ServiceRequestConfig {
-    if (hasHeader(config.headers, AUTH_HEADER)) return config;
+    const stamped = config._session === undefined && this.sessionNow ? { ...config, _session: this.sessionNow() } : config;
+    if (hasHeader(stamped.headers, AUTH_HEADER)) return stamped;
     const token = this.seams.readToken();
-    return token ? { ...config, headers: { ...config.headers, [AUTH_HEADER]: token } } : config;
+    return token ? { ...stamped, headers: { ...stamped.headers, [AUTH_HEADER]: token } } : stamped;
   }
 
   private async send(config: ServiceRequestConfig): Promise<ServiceReplyEvent> {

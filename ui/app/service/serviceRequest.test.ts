@@ -21,7 +21,7 @@ function setup(answer: (call: RecordedCall, index: number) => FakeAnswer | Promi
   const store = new Map<string, string>();
   if (opts.token) store.set('jwt', opts.token);
   if (opts.refreshToken) store.set('refresh_token', opts.refreshToken);
-  store.set('userInfo', 'present');
+  store.set('userInfo', '1001');
   const transport = fakeFetch(answer);
   const nav = { path: '/c/abc?x=1', replaced: [] as string[], redirect: undefined as string | undefined };
   const session = createSessionEnder({
@@ -37,13 +37,13 @@ function setup(answer: (call: RecordedCall, index: number) => FakeAnswer | Promi
     baseUrl: () => BASE,
     readRefreshToken: () => store.get('refresh_token'),
     readAccessToken: () => store.get('jwt'),
-    readUserId: () => 1001,
+    readUserId: () => (store.has('userInfo') ? Number(store.get('userInfo')) : undefined),
     writeAccessToken: (token) => { store.set('jwt', token); },
   });
   const client = createServiceClient({ fetch: transport.fetch, timers: globalTimers, baseUrl: () => BASE, readToken: () => store.get('jwt') });
   installServiceHooks(client, { refresher, session, readRefreshToken: () => store.get('refresh_token') });
   const request = createServiceRequest(client, globalTimers);
-  return { request, calls: transport.calls, state: state.seen, nav, store };
+  return { request, calls: transport.calls, state: state.seen, nav, store, session };
 }
 
 const ok = (body: unknown = { succ: true }): FakeAnswer => ({ status: 200, body });
@@ -253,6 +253,71 @@ describe('token refresh and sign-out', () => {
       expect((await Promise.all(replies)).map((reply) => reply.path)).toEqual(inOrder.map(url));
       expect(calls.filter((c) => c.url.endsWith('user/refresh'))).toHaveLength(1);
       for (const i of inOrder) expect(calls.filter((c) => c.url === url(i)).map((c) => c.headers['Razad-auth'])).toEqual(['old', 'fresh']);
+    });
+  });
+
+  describe('a renewal and a retry belong to the session they were made in', () => {
+    // The first user's two requests go out with "a1"; "first" is refused at once and starts the renewal.
+    // Then, in the row's order: S she signs out, I another user signs in ("b1"), N the renewal answers
+    // ("a2", or ✗ refused), F the service refuses "second".
+    const A2 = ['a1', 'a2'];
+    const A1 = ['a1'];
+    it.each([
+      ['N F S I', A2, A2, 'b1'], ['N S F I', A2, A1, 'b1'], ['N S I F', A2, A1, 'b1'],
+      ['F N S I', A2, A2, 'b1'], ['F S N I', A1, A1, 'b1'], ['F S I N', A1, A1, 'b1'],
+      ['S N F I', A1, A1, 'b1'], ['S N I F', A1, A1, 'b1'], ['S F N I', A1, A1, 'b1'],
+      ['S F I N', A1, A1, 'b1'], ['S I N F', A1, A1, 'b1'], ['S I F N', A1, A1, 'b1'],
+      ['N F S', A2, A2, undefined], ['N S F', A2, A1, undefined], ['F N S', A2, A2, undefined],
+      ['F S N', A1, A1, undefined], ['S N F', A1, A1, undefined], ['S F N', A1, A1, undefined],
+      ['F S I ✗', A1, A1, 'b1'], ['S F ✗', A1, A1, undefined],
+    ] as const)('%s: "first" is sent with %j, "second" with %j; %j is stored; nobody is signed out', async (order, first, second, jwt) => {
+      let answerRenewal!: (answer: FakeAnswer) => void;
+      let refuseSecond!: () => void;
+      const { request, calls, store, nav, state, session } = setup((c) => {
+        if (c.url.endsWith('user/refresh')) return new Promise((resolve) => { answerRenewal = resolve; });
+        if (c.headers['Razad-auth'] !== 'a1') return ok({ succ: true });
+        if (c.url.endsWith('second')) return new Promise((resolve) => { refuseSecond = () => resolve({ status: 401, body: {} }); });
+        return { status: 401, body: {} };
+      }, { token: 'a1', refreshToken: 'ra' });
+      const replies = [request('get', 'first'), request('get', 'second')];
+      await vi.advanceTimersByTimeAsync(0);
+      const events: Record<string, () => unknown> = {
+        S: () => session.signOutByUser(),
+        I: () => { store.set('jwt', 'b1'); store.set('refresh_token', 'rb'); store.set('userInfo', '2002'); },
+        N: () => answerRenewal(ok({ access_token: 'a2' })),
+        '✗': () => answerRenewal({ status: 401, body: {} }),
+        F: () => refuseSecond(),
+      };
+      for (const event of order.split(' ')) {
+        await events[event]();
+        await vi.advanceTimersByTimeAsync(0);
+      }
+
+      const sent = (path: string) => calls.filter((c) => c.url === `${BASE}${path}`).map((c) => c.headers['Razad-auth']);
+      expect([sent('first'), sent('second')]).toEqual([first, second]);
+      expect(store.get('jwt')).toBe(jwt);
+      expect(store.get('refresh_token')).toBe(jwt === undefined ? undefined : 'rb');
+      expect(calls.filter((c) => c.url.endsWith('user/refresh'))).toHaveLength(1);
+      expect(nav.replaced).toEqual([]);
+      expect(state.toasts).toEqual([]);
+      // A request that is not sent again ends quietly: it neither settles nor fails.
+      expect(await Promise.all(replies.map(settled))).toEqual([first, second].map((sentWith) => (sentWith.length === 2 ? 'resolved' : 'pending')));
+    });
+
+    it.each([401, 422])('a %i of the session left behind ends no session and sends nothing again', async (status) => {
+      let refuse!: () => void;
+      const { request, calls, store, nav, state } = setup(() => new Promise((resolve) => { refuse = () => resolve({ status, body: {} }); }), { token: 'a1', refreshToken: 'ra' });
+      const sent = request('post', 'agent/create', { name: 'Hers' });
+      await vi.advanceTimersByTimeAsync(0);
+      store.set('jwt', 'b1');
+      store.set('refresh_token', 'rb');
+      store.set('userInfo', '2002');
+      refuse();
+      expect(await settled(sent)).toBe('pending');
+      expect(calls).toHaveLength(1);
+      expect(nav.replaced).toEqual([]);
+      expect(state.toasts).toEqual([]);
+      expect(store.get('jwt')).toBe('b1');
     });
   });
 

@@ -45,9 +45,11 @@ const statusOf = (failure: unknown): number | undefined => {
 export function installServiceHooks(client: ServiceClient, deps: Partial<Parameters<typeof createFailureHook>[0]> = {}): ServiceClient {
   // Read at each reply, so the policy start-up installs later still applies.
   client.onReply = (event) => currentLimitPolicy().inspectReply(event);
+  const refresher = deps.refresher ?? tokenRefresher;
+  client.sessionNow = () => refresher.currentSession();
   client.onFailure = createFailureHook({
     client,
-    refresher: deps.refresher ?? tokenRefresher,
+    refresher,
     session: deps.session ?? sessionEnder,
     readRefreshToken: deps.readRefreshToken ?? readRefreshToken,
   });

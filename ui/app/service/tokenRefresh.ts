@@ -20,12 +20,28 @@ export interface TokenRefreshSeams {
 }
 
 /**
+ * What a refused request goes on with: the token to send it once more with,
+ * `expired` when its session cannot be renewed (the session ends), or `left`
+ * when the session it was sent in is no longer the one kept here (a sign-out,
+ * another user's sign-in): then nothing is stored or sent again, and the
+ * request ends quietly.
+ */
+export type RefusalOutcome = { token: string } | { expired: true } | { left: true };
+
+const EXPIRED: RefusalOutcome = { expired: true };
+const LEFT: RefusalOutcome = { left: true };
+
+/** The token of an outcome, or undefined when there is none to send. */
+export const renewedToken = (outcome: RefusalOutcome): string | undefined => ('token' in outcome ? outcome.token : undefined);
+
+/**
  * The one token refresh of the page. It goes around the service client, so
  * a failing refresh cannot start another; every caller that asks while one
- * runs gets that same refresh.
+ * runs gets that same refresh. A renewal and a retry belong to the session
+ * they were made in, named by its user and its refresh token.
  */
 export class TokenRefresher {
-  private inFlight: Promise<string | undefined> | null = null;
+  private inFlight: { session: string; outcome: Promise<RefusalOutcome> } | null = null;
   private readonly seams: TokenRefreshSeams;
 
   constructor(seams: TokenRefreshSeams) {
@@ -36,31 +52,46 @@ export class TokenRefresher {
     return this.inFlight !== null;
   }
 
+  /** Names the session kept now; a request keeps the name it was sent under. */
+  currentSession(): string {
+    const uid = this.seams.readUserId();
+    return JSON.stringify([uid === undefined || uid === null ? '' : String(uid), this.seams.readRefreshToken() ?? '']);
+  }
+
   /**
-   * The token to send again a request the service refused (401) that was
-   * sent with `sentToken`. A refusal can arrive long after the renewal that
+   * What to do with a request the service refused (401) that was sent with
+   * `sentToken` in `session` (as `currentSession` named it then; absent:
+   * the session kept now). A refusal can arrive long after the renewal that
    * replaced its token has ended; such a request goes again with the stored
    * token, so any number of requests of one expired token make one renewal.
    * Only a refusal of the token stored now starts a renewal.
    */
-  tokenAfterRefusal(sentToken: string | undefined): Promise<string | undefined> {
-    if (this.inFlight) return this.inFlight;
+  tokenAfterRefusal(sentToken: string | undefined, session: string = this.currentSession()): Promise<RefusalOutcome> {
+    if (session !== this.currentSession()) return Promise.resolve(LEFT);
+    if (this.inFlight?.session === session) return this.inFlight.outcome;
     const stored = this.seams.readAccessToken();
-    if (stored && stored !== sentToken) return Promise.resolve(stored);
-    return this.refreshAccessToken();
+    if (stored && stored !== sentToken) return Promise.resolve({ token: stored });
+    return this.renew(session);
   }
 
   /** The new access token, or undefined when the session cannot be renewed. */
-  refreshAccessToken(): Promise<string | undefined> {
-    if (!this.inFlight) {
-      this.inFlight = this.run().finally(() => {
-        this.inFlight = null;
-      });
-    }
-    return this.inFlight;
+  async refreshAccessToken(): Promise<string | undefined> {
+    const session = this.currentSession();
+    return renewedToken(await (this.inFlight?.session === session ? this.inFlight.outcome : this.renew(session)));
   }
 
-  private async run(): Promise<string | undefined> {
+  private renew(session: string): Promise<RefusalOutcome> {
+    const entry = {
+      session,
+      outcome: this.run(session).finally(() => {
+        if (this.inFlight === entry) this.inFlight = null;
+      }),
+    };
+    this.inFlight = entry;
+    return entry.outcome;
+  }
+
+  private async run(session: string): Promise<RefusalOutcome> {
     const { fetch, timers, baseUrl, readRefreshToken, readUserId, writeAccessToken } = this.seams;
     const refreshToken = readRefreshToken();
     const uid = readUserId();
@@ -68,6 +99,8 @@ export class TokenRefresher {
     if (uid !== undefined && uid !== null) body.user_id = uid;
     const controller = new AbortController();
     const timer = timers.setTimeout(() => controller.abort(), this.seams.timeoutMs ?? REFRESH_TIMEOUT_MS);
+    // Whatever the answer, a session that ended meanwhile is not renewed and signs nobody out.
+    const outcome = (value: RefusalOutcome): RefusalOutcome => (this.currentSession() === session ? value : LEFT);
     try {
       const reply = await fetch(joinServiceUrl(baseUrl(), REFRESH_PATH), {
         method: 'POST',
@@ -75,14 +108,15 @@ export class TokenRefresher {
         body: JSON.stringify(body),
         signal: controller.signal,
       });
-      if (reply.status !== 200) return undefined;
+      if (reply.status !== 200) return outcome(EXPIRED);
       const data: unknown = await reply.json();
       const token = isRecord(data) ? data.access_token : undefined;
-      if (typeof token !== 'string' || token === '') return undefined;
-      writeAccessToken(token);
-      return token;
+      if (typeof token !== 'string' || token === '') return outcome(EXPIRED);
+      const renewed = outcome({ token });
+      if ('token' in renewed) writeAccessToken(token);
+      return renewed;
     } catch {
-      return undefined;
+      return outcome(EXPIRED);
     } finally {
       timers.clearTimeout(timer);
     }

@@ -8,6 +8,7 @@ export {
   isSignedIn,
   hasAccessToken,
   storeSignIn,
+  SessionNotKeptError,
   storeAccessToken,
   storeRegistrationTokens,
   storePlan,

@@ -71,11 +71,34 @@ export interface SignIn {
   hamcCode?: unknown;
 }
 
-/** Keeps an accepted sign-in: tokens first, then the user record. A refused write throws to the caller. */
+/** The browser refused to keep an accepted sign-in (its storage is full or blocked). */
+export class SessionNotKeptError extends Error {
+  constructor(cause: unknown) {
+    super('The browser could not keep the session', { cause });
+    this.name = 'SessionNotKeptError';
+  }
+}
+
+/**
+ * Keeps an accepted sign-in: tokens first, then the user record. A refused
+ * write takes back what was written (half a session would pair one user's
+ * token with another's record) and throws a `SessionNotKeptError`.
+ */
 export function storeSignIn(signIn: SignIn): void {
-  localCache.setCache(STORAGE_KEYS.jwt, signIn.accessToken);
-  if (signIn.refreshToken !== undefined) localCache.setCache(STORAGE_KEYS.refreshToken, signIn.refreshToken);
-  localCache.setCache(STORAGE_KEYS.userInfo, { ...signIn.user, hamc_code: signIn.hamcCode });
+  try {
+    localCache.setCache(STORAGE_KEYS.jwt, signIn.accessToken);
+    if (signIn.refreshToken !== undefined) localCache.setCache(STORAGE_KEYS.refreshToken, signIn.refreshToken);
+    localCache.setCache(STORAGE_KEYS.userInfo, { ...signIn.user, hamc_code: signIn.hamcCode });
+  } catch (cause) {
+    for (const key of [STORAGE_KEYS.jwt, STORAGE_KEYS.refreshToken, STORAGE_KEYS.userInfo]) {
+      try {
+        localCache.clearCache(key);
+      } catch {
+        // an unreadable storage keeps nothing either
+      }
+    }
+    throw new SessionNotKeptError(cause);
+  }
 }
 
 /**

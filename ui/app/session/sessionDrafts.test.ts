@@ -24,6 +24,19 @@ describe('session drafts', () => {
     expect(takeSessionDraft('agent:new')).toBeUndefined();
   });
 
+  it('hands a stored draft without a user to nobody, and keeps none into it', () => {
+    localStorage.setItem('session_drafts', JSON.stringify([{ id: 'affiliate:apply', value: { payout: 'IBAN DE00' }, ts: Date.now() }]));
+    signInAs(7);
+    expect(takeSessionDraft('affiliate:apply')).toBeUndefined();
+    const off = keepOnSessionEnd(() => ({ key: 'affiliate:apply', value: { payout: 'mine' } }));
+    keepSessionDrafts();
+    off();
+    signInAs(8);
+    expect(takeSessionDraft('affiliate:apply')).toBeUndefined();
+    signInAs(7);
+    expect(takeSessionDraft('affiliate:apply')).toEqual({ payout: 'mine' });
+  });
+
   it('keeps nothing without a signed-in user, nor from an editor that closed', () => {
     const off = keepOnSessionEnd(() => ({ key: 'prompt:new', value: { name: 'x' } }));
     keepSessionDrafts();

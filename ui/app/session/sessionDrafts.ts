@@ -26,6 +26,8 @@ const draftList = createDraftList({
   write: (list) => localCache.setCache(STORAGE_KEYS.sessionDrafts, list),
   userId: () => String(cachedUid() ?? ''),
   now: () => Date.now(),
+  // An editor's draft holds private fields (a prompt, payout details): it goes back to its writer alone.
+  ownedOnly: true,
 });
 
 /** Installs a keeper while its editor is open; the returned function uninstalls it. */

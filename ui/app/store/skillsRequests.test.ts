@@ -90,11 +90,32 @@ describe('skills access path', () => {
       answerList();
     } else {
       answerList();
-      await waitFor(() => expect(asked).toHaveBeenCalledWith('old-token'));
+      await waitFor(() => expect(asked).toHaveBeenCalledWith('old-token', tokenRefresher.currentSession()));
       answerRenewal();
     }
     expect(await result).toEqual({ ok: true, data: { skills: [] } });
     expect(calls).toEqual([['skills/list', 'old-token'], ['user/refresh', 'renew-me'], ['skills/list', 'new-token']]);
+  });
+
+  it('repeats no request of a session that ended before its refusal, not even with the next user\'s token', async () => {
+    localStorage.setItem('refresh_token', JSON.stringify('renew-me'));
+    let refuse!: () => void;
+    const calls: Array<string | null> = [];
+    vi.stubGlobal('fetch', vi.fn((_url: string, init: RequestInit = {}) => {
+      const auth = new Headers(init.headers).get('Razad-auth');
+      calls.push(auth);
+      if (auth !== 'old-token') return Promise.resolve(json({ body: { skills: [] } }));
+      return new Promise<Response>((resolve) => { refuse = () => resolve(json({ status: 401, body: {} })); });
+    }));
+    const result = skillsRequest('skills/list');
+    await waitFor(() => expect(calls).toHaveLength(1));
+    localStorage.setItem('jwt', JSON.stringify('next-user'));
+    localStorage.setItem('refresh_token', JSON.stringify('next-renew'));
+    localStorage.setItem('userInfo', JSON.stringify({ uid: 2002 }));
+    refuse();
+    expect(await result).toEqual({ ok: false, error: 'Request failed' });
+    expect(calls).toEqual(['old-token']);
+    expect(localStorage.getItem('jwt')).toBe(JSON.stringify('next-user'));
   });
 
   it.each<[string, Reply, unknown]>([

@@ -1,6 +1,6 @@
 import { isRecord } from '../lib/readValues';
 import { AUTH_HEADER, readAccessToken, readRefreshToken } from '../session';
-import { tokenRefresher } from '../service/tokenRefresh';
+import { renewedToken, tokenRefresher } from '../service/tokenRefresh';
 import { skillsServiceUrl } from './skillsHelpers';
 
 export { toSkillRecord, cleanSkillEnvVars } from './skillReplies';
@@ -16,10 +16,12 @@ export const SKILLS_REQUEST_FAILED = 'Request failed';
  * same expired token is wasted, and refusals reach this path in any order
  * beside the service client's), but a failure here signs nobody out: the
  * skills panel must not end a session the rest of the app still holds.
+ * A request whose session (`session`, named when it was sent) is over is not
+ * repeated: its 401 is handed back.
  */
-export async function refreshSkillsJwt(sentToken: string | undefined): Promise<string | undefined> {
+export async function refreshSkillsJwt(sentToken: string | undefined, session = tokenRefresher.currentSession()): Promise<string | undefined> {
   if (!readRefreshToken()) return undefined;
-  return tokenRefresher.tokenAfterRefusal(sentToken);
+  return renewedToken(await tokenRefresher.tokenAfterRefusal(sentToken, session));
 }
 
 /** Sends a skills request with the raw access token; a 401 renews it once and repeats once. */
@@ -28,9 +30,10 @@ export async function skillsAuthFetch(path: string, options: RequestInit = {}, r
   const token = readAccessToken();
   if (token && !headers.has(AUTH_HEADER)) headers.set(AUTH_HEADER, token);
   const url = skillsServiceUrl(path);
+  const session = tokenRefresher.currentSession();
   const response = await fetch(url, { ...options, headers });
   if (response.status !== 401 || !repeat) return response;
-  const renewed = await refreshSkillsJwt(headers.get(AUTH_HEADER) ?? undefined);
+  const renewed = await refreshSkillsJwt(headers.get(AUTH_HEADER) ?? undefined, session);
   if (!renewed) return response;
   headers.set(AUTH_HEADER, renewed);
   return fetch(url, { ...options, headers });

@@ -321,6 +321,28 @@ describe('one token refresh for the whole page', () => {
   });
 });
 
+describe('a send belongs to the session it was made in', () => {
+  it.each([
+    ['the start', (client: ReturnType<typeof setup>['client']) => start(client), false],
+    ['a status check', (client: ReturnType<typeof setup>['client']) => client.taskStatus('task-1', 'old'), true],
+  ] as const)('%s refused after its user signed out and another signed in goes no further', async (_name, send, settlesAsNull) => {
+    let refuse!: () => void;
+    const { client, calls, session } = setup((call) => {
+      if (tokenOf(call) !== 'old') return accepted;
+      return new Promise((resolve) => { refuse = () => resolve({ status: 401, body: {} }); });
+    });
+    const sent = send(client);
+    await waitFor(() => expect(calls).toHaveLength(1));
+    tokens = { access: 'other', refresh: 'other-rt' };
+    refuse();
+    if (settlesAsNull) expect(await sent).toBeNull();
+    else expect(await settles(sent)).toBe(false);
+    expect(calls).toHaveLength(1);
+    expect(session.forceSignOut).not.toHaveBeenCalled();
+    expect(tokens.access).toBe('other');
+  });
+});
+
 describe('the synchronous completion', () => {
   it('sends the current chat without conversation id or uuid, asks for a title and never rejects', async () => {
     useAppStore.setState({ currentMessage: { uuid: 'cur-1', messages: [] }, currentChatIndex: -1, pendingTargetFolderId: 'f-9' });

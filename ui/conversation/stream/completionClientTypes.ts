@@ -74,7 +74,7 @@ export interface CompletionClientSeams {
   readToken: () => string | undefined;
   readRefreshToken: () => string | undefined;
   /** The page's one token refresh, shared with the service client. */
-  refresher: Pick<TokenRefresher, 'tokenAfterRefusal'>;
+  refresher: Pick<TokenRefresher, 'tokenAfterRefusal' | 'currentSession'>;
   session: Pick<SessionEnder, 'forceSignOut'>;
   /** The service client's request function, for the synchronous completion. */
   request: <T = ServiceReply>(method: 'post', path: string, data?: unknown) => Promise<T>;
