@@ -1,4 +1,4 @@
-import { readFlag, isRecord } from '../lib/readValues';
+import { readFlag, isRecord, readRecord, readRecordList, type RecordShape } from '../lib/readValues';
 import { parseServiceTime } from './skillsHelpers';
 import type { SkillEnvVar, SkillRecord } from './skillsSlice';
 
@@ -23,16 +23,18 @@ function sourceOf(skill: Record<string, unknown>): 'preset' | 'custom' {
   return creator !== undefined && creator !== null && Number(creator === '' ? 0 : creator) === 0 ? 'preset' : 'custom';
 }
 
+// A field of another kind (a name that is a record, a list for a source) reads as absent.
+const SKILL_SHAPE: RecordShape = { uuid: 'id', name: 'text', description: 'text', source: 'text', source_type: 'text', source_url: 'text' };
+
 /** A skill object of the service as the store holds it. */
 export function toSkillRecord(raw: unknown): SkillRecord {
-  const skill = isRecord(raw) ? raw : {};
+  const skill = readRecord(raw, SKILL_SHAPE) ?? {};
   const id = skill.uuid === undefined || skill.uuid === null ? '' : String(skill.uuid);
-  const enabled = typeof skill.enabled === 'boolean' ? skill.enabled : Number(skill.enabled);
   const record: SkillRecord = {
     id,
     name: skill.name ? String(skill.name) : id,
     description: skill.description ? String(skill.description) : '',
-    enabled: enabled === true || (typeof enabled === 'number' && Number.isFinite(enabled) && enabled !== 0),
+    enabled: isOn(skill.enabled),
     isStarred: isOn(skill.is_starred) || isOn(skill.starred),
     starredTime: 'starred_time' in skill ? skill.starred_time : null,
     source: sourceOf(skill),
@@ -48,6 +50,11 @@ export function toSkillRecord(raw: unknown): SkillRecord {
   if (sourceType) record.sourceType = sourceType;
   if (sourceUrl) record.sourceUrl = sourceUrl;
   return record;
+}
+
+/** A reply's skill list by the list rule: entries that are no record, or carry no id, are left out. */
+export function readSkillList(value: unknown): SkillRecord[] {
+  return readRecordList(value).map(toSkillRecord).filter((skill) => skill.id !== '');
 }
 
 /** Names trimmed, values as text, entries without a name dropped. */

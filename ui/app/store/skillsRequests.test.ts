@@ -3,7 +3,7 @@ import { waitFor } from '@testing-library/react';
 import { resetAppStore } from './testing/storeTestKit';
 import { tokenRefresher } from '../service/tokenRefresh';
 import { skillsRequest } from './skillsRequests';
-import { toSkillRecord } from './skillReplies';
+import { readSkillList, toSkillRecord } from './skillReplies';
 import { useAppStore } from './index';
 
 type Reply = { status?: number; body?: unknown; text?: string };
@@ -181,7 +181,10 @@ describe('toSkillRecord', () => {
   it.each<[string, Record<string, unknown>, Partial<ReturnType<typeof toSkillRecord>>]>([
     ['enabled "1"', { uuid: 'a', enabled: '1' }, { enabled: true }],
     ['enabled true', { uuid: 'a', enabled: true }, { enabled: true }],
-    ['enabled "true"', { uuid: 'a', enabled: 'true' }, { enabled: false }],
+    // the one flag reader's words
+    ['enabled "true"', { uuid: 'a', enabled: 'true' }, { enabled: true }],
+    ['enabled "maybe"', { uuid: 'a', enabled: 'maybe' }, { enabled: false }],
+    ['a name and description of the wrong kind', { uuid: 'a', name: { x: 1 }, description: ['d'] }, { name: 'a', description: '' }],
     ['source "Preset "', { uuid: 'a', source: 'Preset ' }, { source: 'preset' }],
     ['no source, create_uid 0', { uuid: 'a', create_uid: 0 }, { source: 'preset' }],
     ['no source, no create_uid', { uuid: 'a' }, { source: 'custom' }],
@@ -189,5 +192,10 @@ describe('toSkillRecord', () => {
     ['counts', { uuid: 'a', env_var_count: 2, tool_count: 'x' }, { envVarCount: 2, toolCount: 0 }],
   ])('reads %s', (_name, raw, expected) => {
     expect(toSkillRecord(raw)).toMatchObject(expected);
+  });
+
+  it('a list keeps the skills that read', () => {
+    expect(readSkillList([null, 7, 'x', [], { name: 'no id' }, { uuid: 's1', name: 'One' }]).map((skill) => skill.id)).toEqual(['s1']);
+    expect(readSkillList({ skills: [] })).toEqual([]);
   });
 });

@@ -3,7 +3,7 @@ import { AUTH_HEADER, readAccessToken, readRefreshToken } from '../session';
 import { renewedToken, tokenRefresher } from '../service/tokenRefresh';
 import { skillsServiceUrl } from './skillsHelpers';
 
-export { toSkillRecord, cleanSkillEnvVars } from './skillReplies';
+export { toSkillRecord, readSkillList, cleanSkillEnvVars } from './skillReplies';
 
 /** The result of every skills action: the reply body, or a text for the user. */
 export type SkillsResult<T = unknown> = { ok: true; data: T } | { ok: false; error: string };

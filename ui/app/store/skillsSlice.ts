@@ -183,10 +183,10 @@ export const createSkillsSlice: SliceCreator<SkillsSlice> = (set, get) => ({
     set({ skillsLoading: !loaded, skillsRefreshing: loaded });
     const run = (async (): Promise<SkillsResult<true>> => {
       try {
-        const { skillsRequest, toSkillRecord } = await skillsPath();
+        const { skillsRequest, readSkillList } = await skillsPath();
         const result = await skillsRequest('skills/list', { method: 'GET' });
         if (!result.ok) return result;
-        const records = (Array.isArray(result.data.skills) ? result.data.skills : []).map(toSkillRecord);
+        const records = readSkillList(result.data.skills);
         set({ presetSkills: records.filter((skill) => skill.source === 'preset'), customSkills: records.filter((skill) => skill.source === 'custom') });
         return { ok: true, data: true };
       } catch (error) {
