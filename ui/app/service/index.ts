@@ -14,6 +14,7 @@ export {
 export { ServiceClient, createServiceClient, joinServiceUrl, AUTH_HEADER, SERVICE_TIMEOUT_MS, pageTimers, type ServiceRequestConfig, type Timers } from './serviceClient';
 export { ServiceFailure, isServiceFailure, isHttp2ProtocolError } from './serviceFailure';
 export { servicePath } from './servicePath';
+export { connectionLostText, isConnectionFailure } from './connectionFailure';
 export { forceSignOut, signOutByUser, sessionEnder, SessionEnder, createSessionEnder, type ForceSignOutOptions, type SignOutReason } from './forceSignOut';
 export { refreshAccessToken, tokenRefresher, TokenRefresher, createTokenRefresher, REFRESH_TIMEOUT_MS } from './tokenRefresh';
 export { createFailureHook } from './handleResponseError';
