@@ -15,6 +15,7 @@ export { ServiceClient, createServiceClient, joinServiceUrl, AUTH_HEADER, SERVIC
 export { ServiceFailure, isServiceFailure, isHttp2ProtocolError } from './serviceFailure';
 export { servicePath } from './servicePath';
 export { connectionLostText, isConnectionFailure } from './connectionFailure';
+export { followSignOutInOtherTabs, type OtherTabSeams } from './otherTabSignOut';
 export { forceSignOut, signOutByUser, sessionEnder, SessionEnder, createSessionEnder, type ForceSignOutOptions, type SignOutReason } from './forceSignOut';
 export { refreshAccessToken, tokenRefresher, TokenRefresher, createTokenRefresher, REFRESH_TIMEOUT_MS } from './tokenRefresh';
 export { createFailureHook } from './handleResponseError';

@@ -76,6 +76,20 @@ export function storeSignIn(signIn: SignIn): void {
   localCache.setCache(STORAGE_KEYS.jwt, signIn.accessToken);
   if (signIn.refreshToken !== undefined) localCache.setCache(STORAGE_KEYS.refreshToken, signIn.refreshToken);
   localCache.setCache(STORAGE_KEYS.userInfo, { ...signIn.user, hamc_code: signIn.hamcCode });
+  pageUser = { uid: signedInUid() };
+}
+
+/**
+ * The user this page shows as signed in. The storage is shared by every tab
+ * of the browser; this is not: only this page's own sign-ins and sign-outs
+ * change it, so a page can tell that another tab ended the session it shows.
+ */
+let pageUser: { uid: UserId | undefined } | undefined;
+
+/** The user this page shows as signed in (the stored one when the page first asks), or undefined. */
+export function pageUserId(): UserId | undefined {
+  pageUser ??= { uid: signedInUid() };
+  return pageUser.uid;
 }
 
 /**
@@ -108,6 +122,7 @@ export function readPlan(): unknown {
  */
 export function clearSession(options: ClearUserSessionOptions = {}): void {
   localCache.clearUserSession(options);
+  pageUser = { uid: undefined };
   tellOrderChange();
 }
 
