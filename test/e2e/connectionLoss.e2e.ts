@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, signInThroughPage, test } from './fixtures';
 
 const textArea = (page: Page) => page.locator('[data-qv-edit-sticky="true"]').getByRole('textbox');
-const toast = (page: Page) => page.locator('.qv-toast');
+const notice = (page: Page) => page.locator('.qv-connection-status');
 const lastAnswer = (page: Page) => page.locator('.qv-chat-scroll [data-role="assistant"]').last();
 
 test('a lost network is told during an answer and when it is back, and the answer ends whole', async ({ page, context, standin }) => {
@@ -16,10 +16,10 @@ test('a lost network is told during an answer and when it is back, and the answe
 
   await context.setOffline(true);
   await expect(status).toHaveText('Connection lost, waiting for it to come back');
-  await expect(toast(page)).toContainText('The connection is lost.');
+  await expect(notice(page)).toHaveText('The connection is lost.');
 
   await context.setOffline(false);
-  await expect(toast(page)).toContainText('The connection is back.');
+  await expect(notice(page)).toHaveText('The connection is back.');
   await expect(lastAnswer(page)).toContainText(reply);
   await expect(status).toHaveCount(0);
 });

@@ -1,9 +1,6 @@
 import { useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
-import { useConnectionChange } from '@app/components';
 import { Toast } from '@app/overlays';
 import { useAppSlots } from '@app/routes';
-import { showToast } from '@app/store';
 import { BalanceExceededModal, CreditPurchaseModal, OrderStatusWatcher, RateLimitModal, UpgradeModal, UsageCreditsModal, WeeklyProLimitModal } from '../../billing';
 import { Sidebar } from '../../sidebar';
 import { TimingTaskModal } from '../../tasks';
@@ -34,11 +31,6 @@ export default function ChatPage({ showMenu = true }: { showMenu?: boolean }) {
   usePageHeightPin(root);
   const { CookieAgreement } = useAppSlots();
   const [cookieAgreement, setCookieAgreement] = useState(false);
-  const { t } = useTranslation('main');
-  // A lost network is told as it goes and as it comes back; the answer running meanwhile resumes by itself.
-  useConnectionChange((online) =>
-    showToast(online ? 'success' : 'warning', t(online ? 'chatStatusMsg.connectionBack' : 'chatStatusMsg.connectionLost')),
-  );
   return (
     <div ref={root} className="qv-chat-page" data-testid="chat-page">
       {showMenu && <Sidebar />}
