@@ -38,6 +38,14 @@ describe('a sign-out in another tab', () => {
     expect(seen).toMatchObject({ kept: [7, 7], ...outcome });
   });
 
+  it('keeps the editors again as the page goes without an action', () => {
+    const seen = page();
+    seen.stored = undefined;
+    changed('userInfo');
+    window.dispatchEvent(new Event('pagehide'));
+    expect(seen).toMatchObject({ kept: [7, 7], signIns: 0, reloads: 0 });
+  });
+
   it.each<[string, UserId | undefined, () => void]>([
     ['a renewed token of the same user', 7, () => changed('jwt')],
     ['another key', undefined, () => changed('theme')],

@@ -32,12 +32,14 @@ const sameUser = (a: UserId | undefined, b: UserId | undefined) => String(a ?? '
 /**
  * Follows a sign-out in another tab of this browser. The session lives in the
  * storage all tabs share, so this page learns of its end from the `storage`
- * event alone: what its editors hold is written at once as the drafts of the
- * user who typed it (the composer's text among them), before anything in the
- * page can lose it, and the page's next action (a press of a key or a
- * pointer) leaves for the sign-in page, which a sign-in by the same user
- * brings back with those drafts. When another user's session is stored by
- * then, the page opens anew under it instead, leaving that session be.
+ * event alone. What its editors hold (the composer's text among them) is
+ * written as the drafts of the user who typed it, and the page's next action
+ * (a press of a key or a pointer) leaves for the sign-in page, which a
+ * sign-in by the same user brings back with those drafts. The drafts are
+ * written as the end is told and again at that action, or as the page goes
+ * without one: the other tab may still be removing what its sign-out removes
+ * when the first write lands. When another user's session is stored by then,
+ * the page opens anew under it instead, leaving that session be.
  * Gives the function that stops following.
  */
 export function followSignOutInOtherTabs(overrides: Partial<OtherTabSeams> = {}): () => void {
@@ -57,12 +59,15 @@ export function followSignOutInOtherTabs(overrides: Partial<OtherTabSeams> = {})
   const stopActions = () => {
     win.removeEventListener('pointerdown', onAction, true);
     win.removeEventListener('keydown', onAction, true);
+    win.removeEventListener('pagehide', onLeave);
+  };
+  const onLeave = () => {
+    stopActions();
+    if (ended !== undefined) keep(ended);
   };
   const onAction = () => {
-    stopActions();
     if (ended === undefined) return;
-    // Anything typed since the end goes with the rest.
-    keep(ended);
+    onLeave();
     if (seams.storedUser() === undefined) seams.signIn();
     else seams.reload();
   };
@@ -75,6 +80,7 @@ export function followSignOutInOtherTabs(overrides: Partial<OtherTabSeams> = {})
     keep(shown);
     win.addEventListener('pointerdown', onAction, true);
     win.addEventListener('keydown', onAction, true);
+    win.addEventListener('pagehide', onLeave);
   };
   win.addEventListener('storage', onStorage);
   return () => {
