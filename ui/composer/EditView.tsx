@@ -162,7 +162,7 @@ export function EditView(props: EditViewProps) {
     requestClearDraft: () => turnOps().requestClearDraft(),
   };
   const drafts = useComposerDrafts({
-    sticky, messageIndex, draftKey, pathname, renderedChat: currentMessage ?? null, content,
+    sticky, messageIndex, draftKey, pathname, renderedChat: currentMessage ?? null, content, inputText, tiles,
     getWorking: () => workingContent.current, setWorking, setInputText, setTiles, send: () => actions.sendComposerMessage(), focus: () => focusTextareaAtEnd(true), t,
   });
   const openToolFinder = useCallback(() => setToolFinderOpen(true), []);

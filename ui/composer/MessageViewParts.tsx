@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import { Check, X } from 'lucide-react';
-import { FileTypeIcon, LoadingDotsIcon, WarningTriangleIcon, DeleteMessageButton, IconActionButton } from '@app/components';
+import { FileTypeIcon, LoadingDotsIcon, WarningTriangleIcon, DeleteMessageButton, IconActionButton, useOnline } from '@app/components';
 import { openOutsideAddress } from '@app/desktop';
 import type { Attachment } from '../conversation';
 
@@ -56,13 +56,14 @@ export function CallFailureCard({ text }: { text: string }) {
   );
 }
 
-/** The status line of an answer in progress. */
-export function MessageStatusLine({ text, slowText }: { text: string; slowText: string }) {
+/** The status line of an answer in progress; without a network it says so instead, as the answer waits for it. */
+export function MessageStatusLine({ text, offlineText, slowText }: { text: string; offlineText: string; slowText: string }) {
+  const online = useOnline();
   return (
     <div className="qv-message-status" role="status">
       <LoadingDotsIcon />
-      <span>{text}</span>
-      {slowText && <span className="qv-message-status-slow">{slowText}</span>}
+      <span>{online ? text : offlineText}</span>
+      {online && slowText && <span className="qv-message-status-slow">{slowText}</span>}
     </div>
   );
 }

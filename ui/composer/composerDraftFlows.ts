@@ -85,6 +85,16 @@ export function writeDraftFiles(
 }
 
 /**
+ * What the composer holds as a draft record, for a session that ends with it
+ * open: the text and the files done uploading; undefined when both are empty.
+ */
+export function keptComposerDraft(text: string, tiles: readonly AttachmentItem[]): Record<string, unknown> | undefined {
+  const stored = tiles.filter((tile) => !tile.load);
+  if (text.trim() === '' && stored.length === 0) return undefined;
+  return { content: text, upload_files: stored.map((tile) => tile.url), upload_files_meta: tileDescriptions(stored) };
+}
+
+/**
  * The tiles a restore shows: the draft's, then the placeholders of uploads
  * still running, which the draft holds only once they end. A composer made
  * anew at mount has none; a later restore (the chat's place in the list, a

@@ -1,9 +1,11 @@
 import { useEffect, useMemo, useRef, type DependencyList, type EffectCallback } from 'react';
 import type { TFunction } from 'i18next';
+import { isRecord } from '@app/lib';
+import { useSessionDraft } from '@app/components';
 import { useAppStore } from '@app/store';
 import type { AttachmentItem, ComposerContent } from './composerContent';
 import {
-  applyLandingHandOff, applyQuickChat, applyQuickMenuText, pageDraftFlowPorts, removeAttachmentTile, restoreDraft, type DraftComposerView, type RestoreTrigger,
+  applyLandingHandOff, applyQuickChat, applyQuickMenuText, keptComposerDraft, pageDraftFlowPorts, removeAttachmentTile, restoreDraft, type DraftComposerView, type RestoreTrigger,
 } from './composerDraftFlows';
 
 /** An effect that skips the mount and runs on later changes only. */
@@ -23,6 +25,9 @@ export interface ComposerDraftsInput extends Omit<DraftComposerView, 'restoreDon
   sticky: boolean;
   messageIndex: number;
   content: ComposerContent;
+  /** The text and the tiles shown now: what an ended session keeps. */
+  inputText: string;
+  tiles: readonly AttachmentItem[];
   send: () => void;
   /** Puts the caret into the text area. */
   focus: () => void;
@@ -53,6 +58,14 @@ export function useComposerDrafts(input: ComposerDraftsInput) {
     if (sticky) applyLandingHandOff(view(), ports, latest.current.content, () => latest.current.send());
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once, before the mount restore below
   }, []);
+  // Before the mount restore: what the composer held when a session ended joins the route's draft, which the restore shows.
+  useSessionDraft(
+    sticky && draftKey ? `composer:${draftKey}` : null,
+    () => keptComposerDraft(latest.current.inputText, latest.current.tiles),
+    (kept) => {
+      if (draftKey && isRecord(kept)) ports.upsertDraft(draftKey, kept);
+    },
+  );
   useEffect(() => {
     restore('mount');
     // eslint-disable-next-line react-hooks/exhaustive-deps -- at mount and for every new route key

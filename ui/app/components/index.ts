@@ -56,6 +56,7 @@ export { ListLoadingSpinner, IconActionButton, EditMessageButton, DeleteMessageB
 export { RegenerateIcon, RetryIcon, GoogleIcon, JsonFileIcon, MoreDotsIcon, EvaluationIcon, RemoteDesktopStopIcon } from './workspaceIcons';
 export { JsonTree } from './JsonTree';
 export { useNarrowWindow } from './useNarrowWindow';
+export { useOnline, useConnectionChange } from './useOnline';
 export { createHeightPin, type ViewportMetrics } from './pageHeightPin';
 export { DockPager, type DockPagerProps } from './DockPager';
 export { AutoGrowTextArea, autoGrowSize, type AutoGrowTextAreaProps } from './AutoGrowTextArea';

@@ -1,6 +1,6 @@
 import { storedLanguage } from '../i18n/chooseLanguage';
 import type { ClearUserSessionOptions } from '../cache/localCache';
-import { clearSession, hasAccessToken, keepSessionDrafts, storeReturnPath } from '../session';
+import { clearSession, hasAccessToken, keepSessionDrafts, pageUserId, storeReturnPath } from '../session';
 import { serviceState } from './serviceState';
 
 export type SignOutReason = 'auth_required' | 'session_expired' | (string & {});
@@ -35,7 +35,8 @@ const browserSeams: SignOutSeams = {
   writeRedirect: storeReturnPath,
   clearSession: (options) => clearSession(options),
   hasSession: hasAccessToken,
-  keepDrafts: keepSessionDrafts,
+  // The user the page shows: another tab may have removed (or replaced) the stored one already.
+  keepDrafts: () => keepSessionDrafts(pageUserId()),
 };
 
 function sessionExpiredText(language: string): string {

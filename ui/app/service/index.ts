@@ -14,6 +14,8 @@ export {
 export { ServiceClient, createServiceClient, joinServiceUrl, AUTH_HEADER, SERVICE_TIMEOUT_MS, pageTimers, type ServiceRequestConfig, type Timers } from './serviceClient';
 export { ServiceFailure, isServiceFailure, isHttp2ProtocolError } from './serviceFailure';
 export { servicePath } from './servicePath';
+export { connectionLostText, isConnectionFailure } from './connectionFailure';
+export { followSignOutInOtherTabs, type OtherTabSeams } from './otherTabSignOut';
 export { forceSignOut, signOutByUser, endDeletedAccount, sessionEnder, SessionEnder, createSessionEnder, type ForceSignOutOptions, type SignOutReason } from './forceSignOut';
 export { refreshAccessToken, tokenRefresher, TokenRefresher, createTokenRefresher, renewedToken, REFRESH_TIMEOUT_MS, type RefusalOutcome } from './tokenRefresh';
 export { createFailureHook } from './handleResponseError';

@@ -10,6 +10,7 @@ import { fakeFetch, globalTimers, type FakeAnswer, type RecordedCall } from './t
 import { fakeServiceState } from './testing/fakeServiceState';
 
 const BASE = 'https://svc.test/api/';
+const CONNECTION_LOST = 'The connection is lost. Check your network and try again.';
 
 // The page installs the limit notices at start; these tests drive the client with them.
 beforeAll(() => installLimitPolicy(serviceLimits));
@@ -130,7 +131,7 @@ describe('serviceRequest: failures', () => {
     ['the reply error_msg', { status: 500, body: { error_msg: 'Broken' } }, 'Broken'],
     ['the reply message', { status: 400, body: { message: 'Bad' } }, 'Bad'],
     ['the client message', { status: 502, body: 'gateway' }, 'Request failed with status code 502'],
-    ['a network failure', { error: { message: 'Failed to fetch' } }, 'Network Error'],
+    ['a network failure, in the page\'s words', { error: { message: 'Failed to fetch' } }, CONNECTION_LOST],
   ] as const)('rejects with %s', async (_name, answer, text) => {
     const { request } = setup(() => answer as FakeAnswer);
     await expect(request('get', 'x')).rejects.toBe(text);
@@ -142,7 +143,7 @@ describe('serviceRequest: failures', () => {
     expect(failure).toBeInstanceOf(ServiceRequestError);
     expect(failure).toMatchObject({ message: 'Request not found', status: 404 });
     const network = setup(() => ({ error: { message: 'Failed to fetch' } }));
-    expect(await network.request('get', 'x', undefined, { keepStatus: true }).catch((error: unknown) => error)).toMatchObject({ message: 'Network Error', status: undefined });
+    expect(await network.request('get', 'x', undefined, { keepStatus: true }).catch((error: unknown) => error)).toMatchObject({ message: CONNECTION_LOST, status: undefined });
   });
 
   it('times out after 100 s', async () => {

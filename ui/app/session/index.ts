@@ -5,6 +5,7 @@ export {
   readSignedInUser,
   cachedUid,
   signedInUid,
+  pageUserId,
   isSignedIn,
   hasAccessToken,
   storeSignIn,

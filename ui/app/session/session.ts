@@ -99,6 +99,20 @@ export function storeSignIn(signIn: SignIn): void {
     }
     throw new SessionNotKeptError(cause);
   }
+  pageUser = { uid: signedInUid() };
+}
+
+/**
+ * The user this page shows as signed in. The storage is shared by every tab
+ * of the browser; this is not: only this page's own sign-ins and sign-outs
+ * change it, so a page can tell that another tab ended the session it shows.
+ */
+let pageUser: { uid: UserId | undefined } | undefined;
+
+/** The user this page shows as signed in (the stored one when the page first asks), or undefined. */
+export function pageUserId(): UserId | undefined {
+  pageUser ??= { uid: signedInUid() };
+  return pageUser.uid;
 }
 
 /**
@@ -131,6 +145,7 @@ export function readPlan(): unknown {
  */
 export function clearSession(options: ClearUserSessionOptions = {}): void {
   localCache.clearUserSession(options);
+  pageUser = { uid: undefined };
   tellOrderChange();
 }
 

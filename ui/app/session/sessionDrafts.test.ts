@@ -45,4 +45,14 @@ describe('session drafts', () => {
     keepSessionDrafts();
     expect(takeSessionDraft('prompt:new')).toBeUndefined();
   });
+
+  it('keeps them for the user named when the storage holds that user no longer, and gives them to that user alone', () => {
+    const off = keepOnSessionEnd(() => ({ key: 'composer:c/newchat', value: { content: 'Half a thought' } }));
+    keepSessionDrafts(7);
+    off();
+    signInAs(8);
+    expect(takeSessionDraft('composer:c/newchat')).toBeUndefined();
+    signInAs(7);
+    expect(takeSessionDraft('composer:c/newchat')).toEqual({ content: 'Half a thought' });
+  });
 });

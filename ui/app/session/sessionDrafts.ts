@@ -1,5 +1,5 @@
 import { STORAGE_KEYS, createDraftList, localCache } from '../cache';
-import { cachedUid } from './session';
+import { cachedUid, type UserId } from './session';
 
 /**
  * What an editor holds when the service ends the session (the renewal of the
@@ -21,14 +21,17 @@ export type SessionDraftKeeper = () => SessionDraft | undefined;
 
 const keepers = new Set<SessionDraftKeeper>();
 
-const draftList = createDraftList({
-  read: () => localCache.getCache(STORAGE_KEYS.sessionDrafts),
-  write: (list) => localCache.setCache(STORAGE_KEYS.sessionDrafts, list),
-  userId: () => String(cachedUid() ?? ''),
-  now: () => Date.now(),
-  // An editor's draft holds private fields (a prompt, payout details): it goes back to its writer alone.
-  ownedOnly: true,
-});
+const draftListOf = (userId: () => string) =>
+  createDraftList({
+    read: () => localCache.getCache(STORAGE_KEYS.sessionDrafts),
+    write: (list) => localCache.setCache(STORAGE_KEYS.sessionDrafts, list),
+    userId,
+    now: () => Date.now(),
+    // An editor's draft holds private fields (a prompt, payout details): it goes back to its writer alone.
+    ownedOnly: true,
+  });
+
+const draftList = draftListOf(() => String(cachedUid() ?? ''));
 
 /** Installs a keeper while its editor is open; the returned function uninstalls it. */
 export function keepOnSessionEnd(keeper: SessionDraftKeeper): () => void {
@@ -38,19 +41,24 @@ export function keepOnSessionEnd(keeper: SessionDraftKeeper): () => void {
   };
 }
 
-/** Writes what every open editor holds as the signed-in user's drafts. Never throws: the sign-out goes on. */
-export function keepSessionDrafts(): void {
+/**
+ * Writes what every open editor holds as the drafts of `owner`, by default
+ * the signed-in user; a session another tab ended names the user who typed
+ * them, whom the storage no longer holds. Never throws: the sign-out goes on.
+ */
+export function keepSessionDrafts(owner?: UserId): void {
   let uid = '';
   try {
-    uid = String(cachedUid() ?? '');
+    uid = String(owner ?? cachedUid() ?? '');
   } catch {
     // no readable user keeps no draft
   }
   if (uid === '') return;
+  const ownList = draftListOf(() => uid);
   for (const keeper of [...keepers]) {
     try {
       const draft = keeper();
-      if (draft && draft.key !== '' && draft.value !== undefined) draftList.upsertDraft(draft.key, { value: draft.value });
+      if (draft && draft.key !== '' && draft.value !== undefined) ownList.upsertDraft(draft.key, { value: draft.value });
     } catch {
       // one editor failing to tell its fields does not cost the others theirs
     }

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { useLocation } from 'react-router';
+import { followSignOutInOtherTabs } from '../service';
 import { useAppStore } from '../store';
 import { useUserEvents } from '../userEvents/useUserEvents';
 import { recordCampaignSource } from '../cache/campaignSource';
@@ -9,6 +10,7 @@ import { loadAffiliateScript } from './outsideScripts';
 import { applyPageRootClass } from './pageRootClass';
 import { loadSubscriptionInfo } from './planFetch';
 import { syncUserSettings } from './settingsSync';
+import { followTabChoices } from './tabChoices';
 import { applyTheme, startTheme } from './theme';
 import { bindZenShortcut } from './zenShortcut';
 
@@ -33,6 +35,8 @@ export function useFirstLoad(): boolean {
   // render sees it (the store's subscription begins only after the paint), so the store is read.
   useLayoutEffect(() => startTheme(() => useAppStore.getState().theme, useAppStore.getState().setTheme), []);
   useLayoutEffect(() => applyTheme(useAppStore.getState().theme, useAppStore.getState().setTheme), [theme]);
+  useEffect(() => followSignOutInOtherTabs(), []);
+  useEffect(() => followTabChoices({ theme: () => useAppStore.getState().theme, setTheme: (value) => useAppStore.getState().setTheme(value) }), []);
   // Only the address the page was opened with counts. Applied while the root first renders, before any
   // page's effects: the start page arrives preloaded in the same commit, and child effects run first, so a
   // page that records its own campaign would otherwise have its record cleared by this rule straight after.

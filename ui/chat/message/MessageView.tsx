@@ -262,7 +262,9 @@ function MessageViewFrame(props: MessageViewProps) {
         </div>
       )}
       {userActions}
-      {showStatus && <MessageStatusLine text={t(statusKey)} slowText={statusKey === 'chatStatusMsg.invoking' ? slowText : ''} />}
+      {showStatus && (
+        <MessageStatusLine text={t(statusKey)} offlineText={t('chatStatusMsg.offline')} slowText={statusKey === 'chatStatusMsg.invoking' ? slowText : ''} />
+      )}
       <CompletionUsagePanel role={role} messageIndex={messageIndex} current={current} />
       {hasCurrent && (
         <div className="qv-version-row">

@@ -26,6 +26,7 @@ import { useRemoteDesktopWatch } from './desktop/useRemoteDesktopWatch';
 import { chatPageServices } from './pageServices';
 import { useAgentChatFactory } from './useAgentChatFactory';
 import type { Agent } from '../../agents';
+import { ConnectionNotice } from './ConnectionNotice';
 import { ChatScrollButtons } from './ScrollButtons';
 import { TargetFolderBanner } from './TargetFolderBanner';
 import { useChatOpening } from './useChatOpening';
@@ -205,6 +206,7 @@ export function ChatPageMain() {
           <ChatTitleBar chatConfig={configCopy} currentMessage={currentMessage} pageType={pageType} currentModel={currentModel} />
           <ChatTopActions currentMessage={currentMessage} />
           {sessionDebugEnabled && <SessionUsageStrip />}
+          <ConnectionNotice />
           {values.isAnonymous && (
             <p className="qv-chat-notice" data-testid="anonymous-notice">
               <ShieldOff className="qv-chat-notice-icon" aria-hidden="true" />

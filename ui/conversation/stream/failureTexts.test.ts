@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ChatMessage } from '@app/records';
+import { ServiceFailure } from '@app/service';
 import {
   aiFailureText,
   cleanFailedMessages,
@@ -48,6 +49,17 @@ describe('sanitizeErrorText', () => {
     expect(sanitizeErrorText('a'.repeat(600))).toBe(`${'a'.repeat(497)}...`);
     // Trailing blanks before the cut go.
     expect(sanitizeErrorText(`${'a'.repeat(496)}  ${'b'.repeat(100)}`)).toBe(`${'a'.repeat(496)}...`);
+  });
+
+  it.each<[string, unknown]>([
+    ["Chromium's fetch", new TypeError('Failed to fetch')],
+    ["Firefox's fetch", new TypeError('NetworkError when attempting to fetch resource.')],
+    ["Safari's fetch", new TypeError('Load failed')],
+    ['the text a failure left', 'Failed to fetch'],
+    ["the service client's failure", new ServiceFailure('Network Error', { config: { method: 'get', path: 'x', headers: {} }, code: 'ERR_NETWORK' })],
+  ])('tells a request that reached no server in the page\'s words: %s', (_name, error) => {
+    expect(sanitizeErrorText(error)).toBe('The connection is lost. Check your network and try again.');
+    expect(aiFailureText(error)).toBe('The AI request failed: The connection is lost. Check your network and try again.');
   });
 
   it('is the tail of the failure text', () => {

@@ -1,6 +1,6 @@
 import { isRecord, jsonClone } from '@app/lib';
 import type { ChatMessage, MessageContentPart } from '@app/records';
-import { AUTH_HEADER } from '@app/service';
+import { AUTH_HEADER, connectionLostText, isConnectionFailure } from '@app/service';
 
 /** Opens the text of every failed answer; compared without regard to case. */
 export const AI_FAILURE_MARKER = 'The AI request failed:';
@@ -36,10 +36,12 @@ function errorTextOf(error: unknown): string {
 
 /**
  * An error text fit to show and to store: one line, credentials redacted,
- * at most 500 characters, never empty.
+ * at most 500 characters, never empty; a request that reached no server is
+ * told in the page's language, not in the browser's words.
  */
 export function sanitizeErrorText(error: unknown): string {
   try {
+    if (isConnectionFailure(error)) return connectionLostText();
     const text = errorTextOf(error)
       .replace(/\s+/g, ' ')
       .trim()
