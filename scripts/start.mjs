@@ -13,6 +13,13 @@ const verbose = process.argv.slice(2).includes('--verbose');
 const workDir = mkdtempSync(path.join(os.tmpdir(), 'quorvane-start-'));
 const logFile = verbose ? undefined : path.join(workDir, 'start.log');
 
+/** Stops the start with one line that says why; nothing of it is kept. @param {string} line @returns {never} */
+function refused(line) {
+  console.error(line);
+  rmSync(workDir, { recursive: true, force: true });
+  process.exit(1);
+}
+
 /** Stops the start after a step that failed, naming the log that holds its output. @param {string} step @param {number} code @returns {never} */
 function failed(step, code) {
   console.error(`[start] ${step} failed${logFile ? `: its output is in ${logFile}` : ''}`);
@@ -38,14 +45,8 @@ async function choosePort(variable, fallback) {
   const named = process.env[variable]?.trim();
   if (named) {
     const port = Number(named);
-    if (!Number.isInteger(port) || port <= 0 || port > 65535) {
-      console.error(`[start] ${variable}=${named} is no port number.`);
-      process.exit(1);
-    }
-    if (!(await isPortFree(port))) {
-      console.error(`[start] Port ${port} (${variable}) is in use: stop what runs there or set ${variable} to another port.`);
-      process.exit(1);
-    }
+    if (!Number.isInteger(port) || port <= 0 || port > 65535) refused(`[start] ${variable}=${named} is no port number.`);
+    if (!(await isPortFree(port))) refused(`[start] Port ${port} (${variable}) is in use: stop what runs there or set ${variable} to another port.`);
     return port;
   }
   return (await isPortFree(fallback)) ? fallback : freePort();
