@@ -217,6 +217,6 @@ describe('the plan limit on new tasks', () => {
     const replies: Reply[] = [];
     for (let n = 0; n <= limit; n += 1) replies.push((await post('operator/create_task', { name: `Task ${n}`, schedule: '0 8 * * *', user_id: '1001', config: {} })).body);
     expect(replies.slice(0, limit).filter((r) => r.succ !== true)).toEqual([]);
-    expect(replies[limit]).toMatchObject({ succ: false, error_type: 'UPGRADE' });
+    expect(replies[limit]).toMatchObject({ succ: false, error_type: 'UPGRADE', error_msg: `Your plan keeps up to ${limit} scheduled tasks.` });
   });
 });
