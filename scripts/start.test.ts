@@ -18,7 +18,7 @@ const running: ChildProcess[] = [];
 /** Starts `npm start` in the copy on free ports; the returned lines are what it printed so far. */
 async function npmStart(args: string[] = []) {
   const ports = { PORT: String(await freePort()), STANDIN_PORT: String(await freePort()) };
-  // The test runner's own settings would change the build.
+  // None of the test runner's settings: they would change the build, or point the start at another service.
   const env = Object.fromEntries(Object.entries(process.env).filter(([key]) => !/^(VITEST|NODE_ENV|TEST_|QUORVANE_)/.test(key)));
   const child = spawn('npm', ['start', ...(args.length ? ['--', ...args] : [])], { cwd: copy, env: { ...env, ...ports }, detached: true });
   running.push(child);
