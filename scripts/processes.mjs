@@ -1,5 +1,6 @@
 // @ts-check
 import { spawn } from 'node:child_process';
+import { closeSync, openSync } from 'node:fs';
 import { createServer } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -30,15 +31,19 @@ export function isPortFree(port) {
 }
 
 /**
- * Runs a command to its end, output passed through.
- * @param {string} command @param {string[]} args @param {NodeJS.ProcessEnv} [env]
+ * Runs a command to its end, output passed through, or added to the file
+ * `logFile` names when one is given.
+ * @param {string} command @param {string[]} args @param {NodeJS.ProcessEnv} [env] @param {string} [logFile]
  * @returns {Promise<number>} the exit code
  */
-export function run(command, args, env = {}) {
+export function run(command, args, env = {}, logFile) {
+  const log = logFile === undefined ? undefined : openSync(logFile, 'a');
   return new Promise((resolve) => {
-    const child = spawn(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+    const child = spawn(command, args, { cwd: root, stdio: log === undefined ? 'inherit' : ['ignore', log, log], env: { ...process.env, ...env } });
     child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
     child.on('error', () => resolve(1));
+  }).finally(() => {
+    if (log !== undefined) closeSync(log);
   });
 }
 

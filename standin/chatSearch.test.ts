@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { AGENT_TASK_SEED } from './testing/agentTask.mjs';
 import { useStandin, type Reply } from './testing/standinHarness';
 
 const { post, control } = useStandin();
@@ -35,7 +36,8 @@ describe('search_chat_history', () => {
   });
 
   it("names the agent of an agent chat, as a scheduled run of an agent task is", async () => {
-    const { chat_uuid: uuid } = (await post('operator/tasks/3/run')).body;
+    const [{ id }] = (await control('seed-tasks', { tasks: [AGENT_TASK_SEED] })).body.tasks as Reply[];
+    const { chat_uuid: uuid } = (await post(`operator/tasks/${id}/run`)).body;
     const [hit] = (await search('weekly notes digest')).chat_history_list as Reply[];
     expect(hit).toMatchObject({ uuid, is_agent_chat: true, agent_name: 'Notes Keeper', match_score: 1 });
   });

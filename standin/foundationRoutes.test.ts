@@ -48,22 +48,22 @@ describe('stand-in answers the foundation paths with the fields the readers take
 });
 
 describe('stand-in answers the paths of a task that has run, by the ids of its runs', () => {
-  // A further task of the demo user (after the three seeded ones), with three ended runs, newest first.
+  // A further task of the demo user (after the two seeded ones), with three ended runs, newest first.
   beforeEach(async () => {
-    const runs = [1, 2, 3].map((n) => ({ uuid: `run-4-${n}` }));
+    const runs = [1, 2, 3].map((n) => ({ uuid: `run-3-${n}` }));
     const seeded = await control('seed-tasks', { uid: '1001', tasks: [{ name: 'Weekly report', schedule: '0 9 * * 1', runs }] });
-    expect(seeded.body.tasks).toEqual([{ id: 4, runs: ['run-4-1', 'run-4-2', 'run-4-3'] }]);
+    expect(seeded.body.tasks).toEqual([{ id: 3, runs: ['run-3-1', 'run-3-2', 'run-3-3'] }]);
     // A saved profile and evaluations of its two latest runs.
-    const quality = await control('seed-quality', { task_id: 4, profile: { goal: 'A weekly report', rubric: [{ key: 'k1', origin: 'custom', description: 'Reads well' }] }, evaluations: [{}, {}] });
-    expect(quality.body.evaluations).toEqual(['ev-4-1', 'ev-4-2']);
+    const quality = await control('seed-quality', { task_id: 3, profile: { goal: 'A weekly report', rubric: [{ key: 'k1', origin: 'custom', description: 'Reads well' }] }, evaluations: [{}, {}] });
+    expect(quality.body.evaluations).toEqual(['ev-3-1', 'ev-3-2']);
   });
 
   it.each<[string, string, unknown, (r: Reply) => boolean]>([
-    ['GET', 'operator/get_task_chats/4', undefined, (r) => r.chats.length === 3 && r.chats[0].uuid === 'run-4-1' && 'is_agent_chat' in r.chats[0]],
-    ['GET', 'operator/tasks/4/quality', undefined, (r) => r.evaluations.map((e: Reply) => e.chat_uuid).join() === 'run-4-1,run-4-2' && r.profile.version === 1],
-    ['POST', 'operator/tasks/4/quality/evaluate-recent', { limit: 2 }, (r) => r.queued.map((q: Reply) => q.chat_uuid).join() === 'run-4-1,run-4-2'],
-    ['POST', 'operator/tasks/4/quality/evaluations/ev-4-1/retry', {}, (r) => r.queued[0].evaluation_id === 'ev-4-1'],
-    ['POST', 'operator/tasks/4/runs/run-4-1/feedback', { label: 'accepted', reason: '', evaluation_id: 'ev-4-1' }, (r) => r.succ === true],
+    ['GET', 'operator/get_task_chats/3', undefined, (r) => r.chats.length === 3 && r.chats[0].uuid === 'run-3-1' && 'is_agent_chat' in r.chats[0]],
+    ['GET', 'operator/tasks/3/quality', undefined, (r) => r.evaluations.map((e: Reply) => e.chat_uuid).join() === 'run-3-1,run-3-2' && r.profile.version === 1],
+    ['POST', 'operator/tasks/3/quality/evaluate-recent', { limit: 2 }, (r) => r.queued.map((q: Reply) => q.chat_uuid).join() === 'run-3-1,run-3-2'],
+    ['POST', 'operator/tasks/3/quality/evaluations/ev-3-1/retry', {}, (r) => r.queued[0].evaluation_id === 'ev-3-1'],
+    ['POST', 'operator/tasks/3/runs/run-3-1/feedback', { label: 'accepted', reason: '', evaluation_id: 'ev-3-1' }, (r) => r.succ === true],
   ])('%s %s', async (method, path, body, fits) => {
     const reply = await call(method, path, body);
     expect(reply.status).toBe(200);
@@ -72,12 +72,12 @@ describe('stand-in answers the paths of a task that has run, by the ids of its r
   });
 
   it.each([
-    ['a run of another task', 'operator/tasks/1/runs/run-4-1/feedback', { label: 'accepted' }],
-    ['an unknown run', 'operator/tasks/4/runs/run-4-9/feedback', { label: 'accepted' }],
-    ['an unknown label', 'operator/tasks/4/runs/run-4-1/feedback', { label: 'bad' }],
-    ['an evaluation of another run', 'operator/tasks/4/runs/run-4-1/feedback', { label: 'accepted', evaluation_id: 'ev-4-2' }],
-    ['an unknown evaluation', 'operator/tasks/4/quality/evaluations/ev-4-9/retry', {}],
-    ['an unknown revision', 'operator/tasks/4/quality/revisions/rev-4-9/test', {}],
+    ['a run of another task', 'operator/tasks/1/runs/run-3-1/feedback', { label: 'accepted' }],
+    ['an unknown run', 'operator/tasks/3/runs/run-3-9/feedback', { label: 'accepted' }],
+    ['an unknown label', 'operator/tasks/3/runs/run-3-1/feedback', { label: 'bad' }],
+    ['an evaluation of another run', 'operator/tasks/3/runs/run-3-1/feedback', { label: 'accepted', evaluation_id: 'ev-3-2' }],
+    ['an unknown evaluation', 'operator/tasks/3/quality/evaluations/ev-3-9/retry', {}],
+    ['an unknown revision', 'operator/tasks/3/quality/revisions/rev-3-9/test', {}],
     ['an unknown task', 'operator/tasks/9/run', {}],
   ])('refuses %s', async (_name, path, body) => {
     expect((await call('POST', path, body)).body).toMatchObject({ succ: false, error_msg: expect.any(String) });
@@ -191,8 +191,9 @@ describe('stand-in records change as the client asks', () => {
     const done = (await call('GET', `operator/tasks/1/quality/jobs/${started.job.id}`)).body.job;
     expect(done.result.profile.rubric).toHaveLength(3);
 
-    // The free plan keeps three tasks, which the demo user has seeded; a paid plan keeps more, and the plan read says so.
+    // The free plan keeps three tasks, two of which the demo user has seeded; a paid plan keeps more, and the plan read says so.
     const create = async (name: string) => (await call('POST', 'operator/create_task', { name, schedule: '0 8 * * *', user_id: '1001', config: {} })).body;
+    expect(await create('T')).toMatchObject({ succ: true, task_id: 3 });
     expect(await create('T0')).toMatchObject({ succ: false, error_type: 'UPGRADE' });
     expect((await call('GET', 'plan/get_user_plan')).body.sub_info.level).toBe(1);
     await control('plan', { uid: '1001', level: 2 });

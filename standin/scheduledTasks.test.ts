@@ -1,12 +1,14 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { AGENT_TASK_SEED } from './testing/agentTask.mjs';
 import { useStandin, type Reply } from './testing/standinHarness';
 
 const { post, control, reset, url, api } = useStandin();
 
-/** The demo user's seeded tasks: daily at 08:00 UTC; monthly on the 20th at 07:30 with files; a paused agent task. */
+/** The demo user's seeded tasks: daily at 08:00 UTC; monthly on the 20th at 07:30 with files. */
 const DIGEST = 1;
 const RECEIPTS = 2;
-const NOTES_DIGEST = 3;
 
 const taskOf = async (id: number) => ((await post('operator/list_tasks')).body.tasks as Reply[]).find((t) => t.id === id);
 const chatOf = async (uuid: string) => (await post('user_chats/get_chat_by_uuid', { uuid })).body.chat as Reply | undefined;
@@ -135,7 +137,7 @@ describe('the scheduler on the stand-in clock', () => {
     await post('operator/delete_task', { task_id: DIGEST });
     expect(await chatOf(ran[0].chat_uuid)).toMatchObject({ task_id: DIGEST, completion_status: 'completed' });
     expect((await runsOf(DIGEST)).succ).toBe(false);
-    expect(((await post('operator/list_tasks')).body.tasks as Reply[]).map((t) => t.id)).toEqual([RECEIPTS, NOTES_DIGEST]);
+    expect(((await post('operator/list_tasks')).body.tasks as Reply[]).map((t) => t.id)).toEqual([RECEIPTS]);
   });
 
   it('goes back to real time, and to the seed, on a reset', async () => {
@@ -150,11 +152,10 @@ describe('the scheduler on the stand-in clock', () => {
 describe('the seeded tasks as the editor reads them back', () => {
   const detailOf = async (id: number) => (await post('operator/get_task_detail', { task_id: id })).body.task as Reply;
 
-  it('lists the three of the demo user, the agent task paused', async () => {
+  it('lists the two of the demo user, which leave the free plan room for one more', async () => {
     const listed = (await post('operator/list_tasks')).body.tasks as Reply[];
-    expect(listed.map((t) => [t.id, t.name, t.status])).toEqual([
-      [DIGEST, 'Morning news digest', 'active'], [RECEIPTS, 'Monthly receipts check', 'active'], [NOTES_DIGEST, 'Weekly notes digest', 'paused'],
-    ]);
+    expect(listed.map((t) => [t.id, t.name, t.status])).toEqual([[DIGEST, 'Morning news digest', 'active'], [RECEIPTS, 'Monthly receipts check', 'active']]);
+    expect((await post('operator/create_task', { name: 'First own', schedule: '0 9 * * *', user_id: '1001', config: {} })).body).toMatchObject({ succ: true });
   });
 
   it('holds a user message of a text part, an image part and a file part, and the model record with effort', async () => {
@@ -170,7 +171,8 @@ describe('the seeded tasks as the editor reads them back', () => {
   });
 
   it('holds an agent task on an agent the user can fetch, with the agent as stored', async () => {
-    const { config } = await detailOf(NOTES_DIGEST);
+    const [{ id }] = (await control('seed-tasks', { tasks: [AGENT_TASK_SEED] })).body.tasks as Reply[];
+    const { config } = await detailOf(id);
     expect(config).toMatchObject({ is_agent_chat: true, agent_uuid: 'agent-1001-notes-keeper', agent_config_source: 'agent', agent: { uuid: 'agent-1001-notes-keeper' }, model: { id: 1 } });
     expect((await api('GET', `agent/get/${config.agent_uuid}`).then((r) => r.json()) as Reply).succ).toBe(true);
   });
@@ -207,12 +209,14 @@ describe('the scheduled-task controls', () => {
 });
 
 describe('the plan limit on new tasks', () => {
-  it.each([[1, 3], [2, 10], [3, 20], [4, 100]])('plan level %i keeps %i tasks, as its plan card says', async (level, limit) => {
+  const cards = (JSON.parse(readFileSync(path.resolve('locales/en/main.json'), 'utf8')) as { upgrade: Record<string, string> }).upgrade;
+  it.each([[1, 'freeLine6'], [2, 'creatorLine6'], [3, 'expertline3'], [4, 'maxline3']])('plan level %i keeps as many tasks as its card\'s %s tells', async (level, line) => {
+    const limit = Number(/\d+/.exec(cards[line]!)![0]);
     await control('plan', { uid: '1001', level });
-    for (const id of [DIGEST, RECEIPTS, NOTES_DIGEST]) await post('operator/delete_task', { task_id: id });
+    for (const id of [DIGEST, RECEIPTS]) await post('operator/delete_task', { task_id: id });
     const replies: Reply[] = [];
     for (let n = 0; n <= limit; n += 1) replies.push((await post('operator/create_task', { name: `Task ${n}`, schedule: '0 8 * * *', user_id: '1001', config: {} })).body);
     expect(replies.slice(0, limit).filter((r) => r.succ !== true)).toEqual([]);
-    expect(replies[limit]).toMatchObject({ succ: false, error_type: 'UPGRADE' });
+    expect(replies[limit]).toMatchObject({ succ: false, error_type: 'UPGRADE', error_msg: `Your plan keeps up to ${limit} scheduled tasks.` });
   });
 });

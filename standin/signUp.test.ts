@@ -69,6 +69,28 @@ describe('registration and confirmation', () => {
     expect((await post('user/auth_regcode', { regcode: second })).succ).toBe(true);
   });
 
+  it.each([
+    ['registered with a password', async () => {
+      await register();
+      await post('user/auth_regcode', { regcode: (await mailOf(NEW.email)).registration!.code });
+      return (await login(NEW.email, NEW.password)).access_token as string;
+    }],
+    ['made by a Google sign-in', async () => (await bind('test-google:fresh@quorvane.test')).access_token as string],
+  ])('hands an account %s the onboarding tour, until its notice is reported shown', async (_made, signedIn) => {
+    const token = await signedIn();
+    const events = async (auth: string) => (await post('socket/user_event/get_by_user', { event_type: 1 }, auth)).user_events as Reply[];
+    const [tour, ...more] = await events(token);
+    expect(more).toEqual([]);
+    expect(tour).toEqual({ id: expect.any(Number), event: { trigger_location: '/c/', event_format: 'navigate', priority: 0, notification_id: 'guide-tour' } });
+    // Another account's report leaves it, its own takes it away.
+    const demo = (await login(DEMO.email, DEMO.password)).access_token as string;
+    expect(await events(demo)).toEqual([]);
+    await post('socket/user_event/update', { id: tour!.id, status: 0 }, demo);
+    expect(await events(token)).toEqual([tour]);
+    await post('socket/user_event/update', { id: tour!.id, status: 0 }, token);
+    expect(await events(token)).toEqual([]);
+  });
+
   it('holds no mail for an address nobody asked one for', async () => {
     expect(await mailOf(DEMO.email)).toEqual({ registration: null, reset: null });
   });

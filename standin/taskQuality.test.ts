@@ -159,15 +159,15 @@ describe('seeded versions and their text tests', () => {
   });
 
   it('seeds the demo set: a human label, rules_only with hard failures, evidence', async () => {
-    await control('seed-tasks', { tasks: [{ name: 'Demo', schedule: '0 9 * * 1', runs: [{ uuid: 'demo-run-1' }, { uuid: 'demo-run-2' }] }] });
-    await control('seed-quality', { task_id: 4, demo: true });
-    const data = await get('operator/tasks/4/quality');
+    const [{ id }] = (await control('seed-tasks', { tasks: [{ name: 'Demo', schedule: '0 9 * * 1', runs: [{ uuid: 'demo-run-1' }, { uuid: 'demo-run-2' }] }] })).body.tasks as Reply[];
+    await control('seed-quality', { task_id: id, demo: true });
+    const data = await get(`operator/tasks/${id}/quality`);
     expect(data.profile.version).toBe(2);
     expect(data.evaluations.map((e: Reply) => [e.chat_uuid, e.verdict, e.human_label ?? null, e.evaluator_kind])).toEqual([
       ['demo-run-1', 'passed', 'accepted', 'checklist'], ['demo-run-1', 'failed', null, 'rules_only'], ['demo-run-2', 'needs_review', null, 'checklist'],
     ]);
     expect(data.evaluations[1].hard_failures).toEqual(['output_too_short', 'missing_required_term:a:b']);
-    expect(data.evaluations[0]).toMatchObject({ created_at: '2025-03-01T08:00:00', revision_id: 'rev-4-2', dimension_scores: [{ evidence: expect.stringContaining('\n') }, {}, { required: false }] });
+    expect(data.evaluations[0]).toMatchObject({ created_at: '2025-03-01T08:00:00', revision_id: `rev-${id}-2`, dimension_scores: [{ evidence: expect.stringContaining('\n') }, {}, { required: false }] });
   });
 
   it('refuses controls for an unknown task or an unknown outcome', async () => {

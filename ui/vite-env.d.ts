@@ -45,6 +45,8 @@ interface ImportMetaEnv {
   readonly VITE_QUORVANE_LINKEDIN_URL?: string;
   readonly VITE_QUORVANE_X_URL?: string;
   readonly VITE_QUORVANE_HELP_URL?: string;
+  /** The support e-mail address the contact page gives. */
+  readonly VITE_QUORVANE_SUPPORT_EMAIL?: string;
   /** Outside privacy and terms pages for the public footer; by default it links the UI's own legal pages. */
   readonly VITE_QUORVANE_FOOTER_PRIVACY_URL?: string;
   readonly VITE_QUORVANE_FOOTER_TERMS_URL?: string;

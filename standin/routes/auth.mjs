@@ -2,6 +2,7 @@
 import { sendFailure, sendJson } from '../http.mjs';
 import { defineFamily } from '../registry.mjs';
 import { passwordMatches } from '../state.mjs';
+import { welcomeNewAccount } from './firstLoad.mjs';
 
 /**
  * The user record of the replies that sign a user in, with the fields the
@@ -64,7 +65,12 @@ export const auth = defineFamily('auth', [
       const { id_token: token, bind_type: bindType } = ctx.body ?? {};
       const email = bindType === 'google' ? TEST_GOOGLE_TOKEN.exec(String(token ?? ''))?.[1] : undefined;
       if (!email) return sendFailure(res, 'The Google sign-in could not be verified.');
-      signIn(ctx, res, ctx.standin.userByEmail(email) ?? ctx.standin.addUser({ email, password: null, confirmed: true }));
+      let user = ctx.standin.userByEmail(email);
+      if (!user) {
+        user = ctx.standin.addUser({ email, password: null, confirmed: true });
+        welcomeNewAccount(ctx.standin, user.uid);
+      }
+      signIn(ctx, res, user);
     },
   },
   {

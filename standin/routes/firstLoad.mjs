@@ -7,7 +7,9 @@ import { partnerByLandingPath } from './partnerPortal.mjs';
 /**
  * @typedef {{ values: Record<string, unknown>, delayMs: number }} OwnSettings
  * @typedef {{ user_id: string, key: unknown, value: unknown }} SettingWrite
- * @typedef {{ chatSettings: Record<string, OwnSettings>, settingWrites: SettingWrite[], userEvents: unknown[] }} FirstLoadState
+ * @typedef {{ id: number, event: Record<string, unknown> }} OwnUserEvent
+ * @typedef {{ chatSettings: Record<string, OwnSettings>, settingWrites: SettingWrite[], userEvents: unknown[],
+ *   ownEvents: Map<string, OwnUserEvent[]>, nextEventId: number }} FirstLoadState
  */
 
 /** The chat settings every user starts with; tests change them through /__standin/chat-settings. */
@@ -46,6 +48,22 @@ export function writeChatSetting(standin, uid, key, value) {
 export function readChatSetting(standin, uid, key) {
   const own = settingsOf(/** @type {FirstLoadState} */ (standin.familyState('firstLoad')), uid).values;
   return Object.hasOwn(own, key) ? own[key] : DEFAULT_CHAT_SETTINGS[key];
+}
+
+/** The onboarding tour's event: it opens `/tour` once the new user is in the workspace. */
+const GUIDE_TOUR_EVENT = Object.freeze({ trigger_location: '/c/', event_format: 'navigate', priority: 0, notification_id: 'guide-tour' });
+
+/**
+ * What the service does for an account just made: it hands the user the
+ * onboarding tour, once; the event is gone when the client reports it shown.
+ * @param {import('../state.mjs').StandinState} standin @param {string} uid
+ */
+export function welcomeNewAccount(standin, uid) {
+  const state = /** @type {FirstLoadState} */ (standin.familyState('firstLoad'));
+  const own = state.ownEvents.get(uid) ?? [];
+  own.push({ id: state.nextEventId, event: { ...GUIDE_TOUR_EVENT } });
+  state.nextEventId += 1;
+  state.ownEvents.set(uid, own);
 }
 
 /**
@@ -111,10 +129,19 @@ export const firstLoad = defineFamily('firstLoad', [
   },
   { method: 'POST', path: 'user/update_lang', handler: (_ctx, res) => sendJson(res, 200, { succ: true }) },
   {
+    // The events a test set for everyone, then the user's own.
     method: 'POST', path: 'socket/user_event/get_by_user',
-    handler: (ctx, res) => sendJson(res, 200, { succ: true, user_events: ctx.state.userEvents }),
+    handler: (ctx, res) => sendJson(res, 200, { succ: true, user_events: [...ctx.state.userEvents, ...(ctx.state.ownEvents.get(ctx.uid) ?? [])] }),
   },
-  { method: 'POST', path: 'socket/user_event/update', handler: (_ctx, res) => sendJson(res, 200, { succ: true }) },
+  {
+    // A reported event of the user's own has been shown and is not handed out again.
+    method: 'POST', path: 'socket/user_event/update',
+    handler: (ctx, res) => {
+      const own = ctx.state.ownEvents.get(ctx.uid);
+      if (own) ctx.state.ownEvents.set(ctx.uid, own.filter((e) => String(e.id) !== String(ctx.body?.id)));
+      sendJson(res, 200, { succ: true });
+    },
+  },
   {
     // A signed-out visitor arriving through a partner's link is counted too.
     // A deal page's visit names its partner by the landing path: a fixed
@@ -153,8 +180,10 @@ export const firstLoad = defineFamily('firstLoad', [
   initialState: () => ({
     chatSettings: {},
     settingWrites: [],
-    // In-app events the service hands the user.
+    // In-app events the service hands every user (set by the tests), and those of one user.
     userEvents: [],
+    ownEvents: new Map(),
+    nextEventId: 1,
   }),
   controls: [
     {

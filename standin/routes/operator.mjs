@@ -107,7 +107,7 @@ const routes = [
       const { state } = ctx;
       const limit = TASK_LIMITS[planLevelOf(ctx.standin, ctx.uid)] ?? TASK_LIMITS[1];
       if (state.tasks.filter((t) => t.user_id === ctx.uid).length >= limit) {
-        return sendJson(res, 200, { succ: false, error_type: 'UPGRADE', error_msg: 'Your plan allows no further scheduled task.' });
+        return sendJson(res, 200, { succ: false, error_type: 'UPGRADE', error_msg: `Your plan keeps up to ${limit} scheduled tasks.` });
       }
       const { name, schedule, config } = ctx.body ?? {};
       if (typeof name !== 'string' || name.trim() === '') return sendFailure(res, 'A task name is required.');

@@ -10,6 +10,7 @@ import { sendFailure, sendJson } from '../http.mjs';
 import { defineFamily } from '../registry.mjs';
 import { emailKey } from '../state.mjs';
 import { publicUser } from './auth.mjs';
+import { welcomeNewAccount } from './firstLoad.mjs';
 
 /**
  * Each address's latest code of each kind; a new one replaces the old.
@@ -41,6 +42,7 @@ export const signUp = defineFamily('signUp', [
       if (typeof password !== 'string' || password.length < MIN_PASSWORD) return sendFailure(res, 'The password is too short.');
       if (ctx.standin.userByEmail(email)) return sendFailure(res, 'This email address is already registered.', 'USER_EXIST');
       const user = ctx.standin.addUser({ email, password, confirmed: false });
+      welcomeNewAccount(ctx.standin, user.uid);
       ctx.state.registration.set(user.email, newCode());
       // The page keeps only the tokens; the user record it caches comes with the first sign-in, once the address is confirmed.
       const tokens = ctx.standin.issueTokens(user.uid);

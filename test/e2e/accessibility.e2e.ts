@@ -528,7 +528,7 @@ test('the features page and the legal pages, light and dark', async ({ page }) =
   }
 });
 
-test('the downloads, promotion, legacy public and video player pages, in both themes', async ({ page }) => {
+test('the downloads, contact, promotion, legacy public and video player pages, in both themes', async ({ page }) => {
   await page.route(/\/desktop\/stable\/latest\.json$/, (route) =>
     route.fulfill({ contentType: 'application/json', body: JSON.stringify({ downloads: { 'win32-x64': { url: `${new URL(route.request().url()).origin}/desktop/stable/x.exe` } } }) }));
   await page.route(/\/embed\//, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><html lang="en"><title>player</title></html>' }));
@@ -537,6 +537,9 @@ test('the downloads, promotion, legacy public and video player pages, in both th
     await page.goto('/downloads');
     await expect(page.locator('[data-platform="windows"]')).toBeVisible();
     await expectAccessible(page, `downloads page, ${colorScheme}`);
+    await page.goto('/contact');
+    await expect(page.getByRole('link', { name: 'support@quorvane.com' })).toBeVisible();
+    await expectAccessible(page, `contact page, ${colorScheme}`);
     await page.goto('/promo/black-friday');
     await page.getByRole('button', { name: 'Which plans are included?' }).click();
     await expect(page.getByText('50% off', { exact: true })).toBeVisible();

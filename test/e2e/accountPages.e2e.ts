@@ -18,7 +18,7 @@ async function signIn(page: Page, email: string, password: string) {
   await page.getByRole('button', { name: 'Sign in' }).click();
 }
 
-test('a new account: register, follow the mailed link, and sign in', async ({ page, standin }) => {
+test('a new account: register, follow the mailed link, sign in, and meet the onboarding tour once', async ({ page, standin }) => {
   const email = 'newcomer@quorvane.test';
   await page.goto('/register');
   await page.getByLabel('Your email').fill(email);
@@ -33,7 +33,17 @@ test('a new account: register, follow the mailed link, and sign in', async ({ pa
   await expect(page.getByText('Congratulations!')).toBeVisible();
   await page.getByRole('button', { name: 'Login in' }).click();
   await expect(page).toHaveURL(/\/login$/);
+  const reported = page.waitForResponse((response) => response.url().endsWith('/socket/user_event/update'));
   await signIn(page, email, 'fresh-secret');
+  await expect(page).toHaveURL(/\/c\/newchat$/);
+  await expect(page).toHaveURL(/\/tour$/);
+  await expect(page.getByText('0 selected')).toBeVisible();
+  await reported;
+
+  // Shown once: the workspace asks again and is handed nothing.
+  const asked = page.waitForResponse((response) => response.url().endsWith('/socket/user_event/get_by_user'));
+  await page.goto('/c/newchat');
+  expect(((await (await asked).json()) as { user_events: unknown[] }).user_events).toEqual([]);
   await expect(page).toHaveURL(/\/c\/newchat$/);
 });
 

@@ -266,6 +266,29 @@ test.describe('pictures in the studio dock', () => {
   });
 });
 
+test("the demo account's first scheduled task is made on the free plan; the next asks to upgrade, whose card tells the limit", async ({ page }) => {
+  await signInThroughPage(page);
+  await expect(planBadge(page)).toContainText('Free');
+  await page.locator('#qv-schedule').click();
+  const list = page.locator('#timing-tasks-list-modal');
+  await expect(list.locator('li.qv-task-row')).toHaveCount(2);
+  await list.getByRole('button', { name: 'New scheduled task' }).click();
+  const editor = page.locator('#timing-tasks-modal');
+  await expect(editor.getByRole('heading', { name: 'Set up a scheduled task' })).toBeVisible();
+  await editor.getByRole('textbox', { name: 'Name' }).fill('Evening recap');
+  await editor.getByRole('textbox', { name: 'User message' }).fill('Sum up my day in three lines.');
+  await editor.getByRole('button', { name: 'Please choose a model' }).click();
+  await page.getByRole('option', { name: 'GPT-4o mini' }).click();
+  await editor.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByText('Scheduled chat created')).toBeVisible();
+  await expect(list.locator('li.qv-task-row', { hasText: 'Evening recap' })).toBeVisible();
+  await expectScreenWhole(page);
+
+  await list.getByRole('button', { name: 'New scheduled task' }).click();
+  await expect(page.locator('[data-plan-level="1"]')).toContainText('Up to 3 scheduled tasks');
+  await expect(editor).toHaveCount(0);
+});
+
 test('the tool catalogue opens with its favourites, and a star switches', async ({ page }) => {
   await signInThroughPage(page);
   await page.goto('/tools');
@@ -280,7 +303,7 @@ test('the tool catalogue opens with its favourites, and a star switches', async 
 
 // The screens a newcomer sees first, in the languages and the theme the workspace is often tried in.
 for (const [language, theme] of [['ar', 'dark'], ['zh', 'light'], ['en', 'dark']] as const) {
-  test(`in ${language} with the ${theme} theme the workspace and its dock, the plans, the home page, the library and the tool catalogue show whole`, async ({ page }) => {
+  test(`in ${language} with the ${theme} theme the workspace and its dock, the plans, the home page, the library, the tool catalogue and the contact page show whole`, async ({ page }) => {
     const openMyStuff = (JSON.parse(readFileSync(path.join(root, 'locales', language, 'main.json'), 'utf8')) as { openMyStuff: string }).openMyStuff;
     await signInThroughPage(page);
     if (theme === 'dark') {
@@ -297,7 +320,7 @@ for (const [language, theme] of [['ar', 'dark'], ['zh', 'light'], ['en', 'dark']
     await page.getByRole('button', { name: openMyStuff }).first().click();
     await expect(page.locator('#qv-studio-dock')).toBeVisible();
     await expectScreenWhole(page);
-    for (const address of ['/upgrade', '/tools', '/', '/pricing', '/library']) {
+    for (const address of ['/upgrade', '/tools', '/', '/pricing', '/library', '/contact']) {
       await page.goto(address);
       await expect(page.locator('html')).toHaveAttribute('lang', language);
       await expectScreenWhole(page);

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, standinCalls, test } from './fixtures';
-import { START, openTaskList, openWorkspace, taskList, taskRow } from './scheduledTasks';
+import { AGENT_TASK_SEED } from '../../standin/testing/agentTask.mjs';
+import { START, openTaskList, openWorkspace, taskList, taskRow, type SeedTask } from './scheduledTasks';
 
 // The scheduled task editor against the stand-in: a new task, the checks,
 // an edit, the plan's refusal, an agent task and a resume. The user's zone
@@ -13,9 +14,9 @@ const editor = (page: Page) => page.locator('#timing-tasks-modal');
 const bodiesOf = async (page: Page, standin: string, path: string) =>
   (await standinCalls(page, standin)).filter((c) => c.path === `operator/${path}`).map((c) => c.body as Record<string, unknown>);
 
-async function openWorkspaceOnPlan(page: Page, standin: string, level: number) {
+async function openWorkspaceOnPlan(page: Page, standin: string, level: number, tasks: SeedTask[] = []) {
   await page.request.post(`${standin}/__standin/plan`, { data: { uid: '1001', level } });
-  await openWorkspace(page, standin, START, 'Asia/Shanghai');
+  return openWorkspace(page, standin, START, 'Asia/Shanghai', tasks);
 }
 
 async function newTask(page: Page) {
@@ -163,8 +164,9 @@ test('"Manage Prompts" leaves the editor for the prompts panel; the editor reope
   expect(sent).toMatchObject({ name: 'Morning digest', schedule: '0 23 * * 1' });
 });
 
-test("a chat's title menu seeds a task from it; the free plan's refusal closes the editor with the plan notice", async ({ page, standin }) => {
-  await openWorkspace(page, standin, START, 'Asia/Shanghai');
+test("a chat's title menu seeds a task from it; the free plan's refusal closes the editor with the plan's limit", async ({ page, standin }) => {
+  // The two seeded tasks and a third: as many as the free plan keeps.
+  await openWorkspace(page, standin, START, 'Asia/Shanghai', [{ name: 'Inbox summary', schedule: '0 9 * * *' }]);
   await page.goto('/c/chat-1001-a');
   await expect(page.locator('#qv-title-menu')).toHaveText('Trip to Lisbon');
   // The title shows before its chat is known as saved; the menu opens only then.
@@ -175,7 +177,7 @@ test("a chat's title menu seeds a task from it; the free plan's refusal closes t
   await expect(field(page, 'Name')).toHaveValue('Trip to Lisbon');
   await expect(field(page, 'User message')).not.toHaveValue('');
   await editor(page).getByRole('button', { name: 'Confirm' }).click();
-  await expect(page.getByText('Starter plan users can create only 1 scheduled chat. Please upgrade to create more.')).toBeVisible();
+  await expect(page.getByText('Your plan (Free) includes up to 3 scheduled tasks. Please upgrade to create more.')).toBeVisible();
   await expect(editor(page)).toHaveCount(0);
   const [sent] = await bodiesOf(page, standin, 'create_task');
   expect(sent).toMatchObject({ name: 'Trip to Lisbon' });
@@ -203,12 +205,12 @@ test("an agent task shows the agent's own settings, locked; back on a model the 
 });
 
 test('a paused task is resumed from its editor, which closes', async ({ page, standin }) => {
-  await openWorkspaceOnPlan(page, standin, 2);
+  const [seeded] = await openWorkspaceOnPlan(page, standin, 2, [AGENT_TASK_SEED]);
   await editTask(page, 'Weekly notes digest');
   await expect(editor(page).getByText('This task is paused')).toBeVisible();
   await editor(page).getByRole('button', { name: 'Resume' }).click();
   await expect(page.getByText('Task resumed')).toBeVisible();
   await expect(editor(page)).toHaveCount(0);
   await expect(taskRow(page, 'Weekly notes digest')).toContainText('Active');
-  expect(await bodiesOf(page, standin, 'resume_task')).toEqual([{ task_id: 3 }]);
+  expect(await bodiesOf(page, standin, 'resume_task')).toEqual([{ task_id: seeded!.id }]);
 });

@@ -9,6 +9,8 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 // @ts-expect-error -- the stand-in is checked JavaScript, typed in the tooling project; `StandinStart` below is what is used of it
 import { startStandin as startUntyped } from '../../standin/server.mjs';
+// @ts-expect-error -- checked JavaScript of the stand-in's tests, typed in the tooling project; only sent as it is
+import { AGENT_TASK_SEED } from '../../standin/testing/agentTask.mjs';
 import * as accountRequests from '../../ui/app/requests/accountRequests';
 import * as billingRequests from '../../ui/app/requests/billingRequests';
 import * as chatReplayStream from '../../ui/app/requests/chatReplayStream';
@@ -110,9 +112,8 @@ const accountRecord = (uid: string) => ({ uid, username: 'Demo User', email: ACC
 const STORED_CHAT = 'chat-1001-a';
 const FOLDER = 'folder-1001-work';
 const TASK = 1;
-/** The demo user's seeded task whose user message carries an image and a file, and its paused task on the Notes Keeper agent. */
+/** The demo user's seeded task whose user message carries an image and a file. */
 const FILES_TASK = 2;
-const AGENT_TASK = 3;
 const weatherTool = {
   function_name: 'get_weather',
   function_desc: 'Current weather of a city',
@@ -212,6 +213,13 @@ async function seedRunTask(s: Session, runs = 3): Promise<{ id: number; runs: st
   });
   expect(reply.ok).toBe(true);
   return ((await reply.json()) as Fields).tasks[0];
+}
+
+/** Seeds the paused agent task for the signed-in user; gives its id. */
+async function seedAgentTask(s: Session): Promise<number> {
+  const reply = await fetch(`${standin.url}/__standin/seed-tasks`, { method: 'POST', body: JSON.stringify({ uid: s.uid, tasks: [AGENT_TASK_SEED] }) });
+  expect(reply.ok).toBe(true);
+  return ((await reply.json()) as Fields).tasks[0].id;
 }
 
 /** Seeds one artifact of the stored chat for the signed-in user; gives its uuid. */
@@ -1533,8 +1541,9 @@ const rows: Row[] = [
     expect(served(r).refunds).toEqual([{ id: 'r1', reversed_time: '2026-03-05' }]);
   }, true),
 
-  // The free plan keeps three tasks, which the account has; a paid plan keeps more.
+  // The free plan keeps three tasks, two of which the account has; a paid plan keeps more.
   row('timingTaskRequests', 'createTimingTask', async (f, s) => {
+    expect(await f({ ...digestTask, user_id: s.uid })).toMatchObject({ succ: true });
     expect(await f({ ...digestTask, user_id: s.uid })).toMatchObject({ succ: false, error_type: 'UPGRADE' });
     await steer('plan', { uid: s.uid, level: 2 });
     return f({ ...digestTask, user_id: s.uid });
@@ -1547,10 +1556,11 @@ const rows: Row[] = [
   row('timingTaskRequests', 'listTimingTasks', (f) => f(), (r) => {
     const listed = served(r).tasks as Fields[];
     expect(listed).toContainEqual(expect.objectContaining({ id: TASK, task_id: TASK, name: expect.any(String), schedule: expect.any(String), status: 'active', chat_count: 0 }));
-    expect(listed.map((task) => [task.id, task.status])).toEqual([[TASK, 'active'], [FILES_TASK, 'active'], [AGENT_TASK, 'paused']]);
+    expect(listed.map((task) => [task.id, task.status])).toEqual([[TASK, 'active'], [FILES_TASK, 'active']]);
     for (const task of listed) expect(task).not.toHaveProperty('config');
   }),
-  row('timingTaskRequests', 'getTimingTaskDetail', async (f) => ({ digest: await f(TASK), files: await f(FILES_TASK), agent: await f(AGENT_TASK) }), (r) => {
+  // A paused task on the user's own Notes Keeper agent.
+  row('timingTaskRequests', 'getTimingTaskDetail', async (f, s) => ({ digest: await f(TASK), files: await f(FILES_TASK), agent: await f(await seedAgentTask(s)) }), (r) => {
     expect(served(r.digest).task).toMatchObject({ task_id: TASK, name: 'Morning news digest', config: { model: { id: 1, model_label: 'GPT-4o mini' } } });
     // The editor reads the turn back: the instruction from the text part, one tile per further part.
     const files = served(r.files).task as Fields;
@@ -1563,7 +1573,7 @@ const rows: Row[] = [
     const agent = served(r.agent).task as Fields;
     expect(agent).toMatchObject({ status: 'paused', config: { is_agent_chat: true, agent_uuid: OWN_TOOLS_AGENT, agent_config_source: 'agent', agent: { uuid: OWN_TOOLS_AGENT }, model: { id: 1 } } });
     expect(agentIdOf(agent.config.agent)).toBe(agent.config.agent_uuid);
-  }),
+  }, true),
   row('timingTaskRequests', 'listTimingTaskRuns', async (f, s) => f((await seedRunTask(s)).id), (r) => {
     const runs = served(r).chats as Fields[];
     expect(runs).toHaveLength(3);

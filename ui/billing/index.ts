@@ -2,7 +2,7 @@
 export { UpgradeModal, OrderStatusWatcher, RateLimitModal, BalanceExceededModal, WeeklyProLimitModal, UsageCreditsModal, CreditPurchaseModal } from './PlanDialogs';
 export { openUsageDialog } from './creditDialogs';
 export { formatDollarsAsCredits } from './credits/creditUnits';
-export { formatPlanPrice, planLevelOf, planName } from './plans/planCards';
+export { formatPlanPrice, planLevelOf, planName, scheduledTaskLimit } from './plans/planCards';
 export { startPlanCheckout, PlanCheckoutRefused } from './planCheckout';
 export { UsageBasedCostToggle, type UsageBasedCostToggleProps } from './usageCost/UsageBasedCostToggle';
 export { canPurchasePlanLevel } from './checkout';

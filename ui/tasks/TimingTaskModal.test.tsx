@@ -198,7 +198,11 @@ describe('TimingTaskModal saving', () => {
     expect(mocked.createTimingTask.mock.calls[0][0]).toMatchObject({ name: 'Morning', user_id: 7, schedule: '0 7 * * *' });
   });
 
-  it('a create the plan refuses opens the upgrade, closes, then shows the plan notice for 3 s', async () => {
+  it.each([
+    ['no plan cached', null, 'Your plan (Free) includes up to 3 scheduled tasks. Please upgrade to create more.'],
+    ['the Go plan', { level: 2 }, 'Your plan (Go) includes up to 10 scheduled tasks. Please upgrade to create more.'],
+  ])('a create the plan refuses opens the upgrade, closes, then shows the limit of the plan (%s) for 3 s', async (_plan, plan, notice) => {
+    if (plan) localStorage.setItem('sub_info', JSON.stringify(plan));
     const order: string[] = [];
     const spy = (name: keyof ReturnType<typeof useAppStore.getState>) => {
       const real = useAppStore.getState()[name] as (value: unknown) => void;
@@ -213,7 +217,7 @@ describe('TimingTaskModal saving', () => {
     fireEvent.click(button('Confirm') as HTMLElement);
     await settle();
     expect(order).toEqual(['setOpenVip(true)', 'setTimingOpen(false)', 'setToastDuration(3000)', 'setToastShow(true)']);
-    expect(toast()).toBe('error: Starter plan users can create only 1 scheduled chat. Please upgrade to create more.');
+    expect(toast()).toBe(`error: ${notice}`);
   });
 
   it('an update sends the same body with the task id', async () => {

@@ -48,6 +48,8 @@ export const siteLinks = {
   linkedIn: setting(env.VITE_QUORVANE_LINKEDIN_URL, 'https://www.linkedin.com/company/quorvane'),
   x: setting(env.VITE_QUORVANE_X_URL, 'https://x.com/quorvane'),
   helpCentre: setting(env.VITE_QUORVANE_HELP_URL, 'https://help.quorvane.com'),
+  /** The address users write to for help, as the contact page gives it. */
+  supportEmail: setting(env.VITE_QUORVANE_SUPPORT_EMAIL, 'support@quorvane.com'),
   /** Where the shared-chat replay pages live (`/shared/<code>`): by default the product site. */
   sharedChatOrigin: setting(env.VITE_QUORVANE_SHARED_CHAT_ORIGIN, webOrigin),
   /** The folder of the solution pages' use-case pictures; by default the copies the UI serves itself. */

@@ -1,5 +1,7 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { cardAction, findPlan, formatPlanPrice, planLevelOf, readPlanList } from './planCards';
+import { cardAction, findPlan, formatPlanPrice, PLAN_CARDS, planLevelOf, readPlanList, scheduledTaskLimit } from './planCards';
 
 describe('card prices', () => {
   it.each([
@@ -76,5 +78,22 @@ describe('what a card offers', () => {
     [{ level: 'gold' }, 1],
   ])('the cached plan %o is level %s', (plan, level) => {
     expect(planLevelOf(plan)).toBe(level);
+  });
+});
+
+describe('the scheduled tasks a plan keeps', () => {
+  const languages = readdirSync(path.resolve('locales'));
+  const upgradeTexts = (language: string) => (JSON.parse(readFileSync(path.resolve('locales', language, 'main.json'), 'utf8')) as { upgrade: Record<string, string> }).upgrade;
+
+  it('is the number the plan card shows, in every language', () => {
+    const shown = languages.flatMap((language) => PLAN_CARDS.map((card) => {
+      const line = upgradeTexts(language)[card.taskLimitKey.replace('upgrade.', '')] ?? '';
+      return [language, card.level, card.lineKeys.includes(card.taskLimitKey) ? line.match(/\d+/g) : null];
+    }));
+    expect(shown).toEqual(languages.flatMap((language) => PLAN_CARDS.map((card) => [language, card.level, [String(card.taskLimit)]])));
+  });
+
+  it.each([[1, 3], [2, 10], [3, 20], [4, 100], [0, 3], [7, 3]])('plan level %i keeps %i', (level, limit) => {
+    expect(scheduledTaskLimit(level)).toBe(limit);
   });
 });

@@ -24,17 +24,24 @@ export interface PlanCardSpec {
   lineKeys: readonly string[];
   badgeKey?: string;
   buyKey: string;
+  /** The scheduled tasks the plan keeps, as one of its lines tells. */
+  taskLimit: number;
+  /** The line that tells `taskLimit`. */
+  taskLimitKey: string;
 }
 
 const lines = (prefix: string, numbers: readonly number[]) => numbers.map((n) => `upgrade.${prefix}${n}`);
 
 export const PLAN_CARDS: readonly PlanCardSpec[] = [
-  { level: 1, nameKey: 'free', descriptionKey: 'upgrade.freeDescription', lineKeys: lines('freeLine', [1, 2, 3, 4, 5, 6]), buyKey: 'upgrade.getStarted' },
+  { level: 1, nameKey: 'free', descriptionKey: 'upgrade.freeDescription', lineKeys: lines('freeLine', [1, 2, 3, 4, 5, 6]), buyKey: 'upgrade.getStarted', taskLimit: 3, taskLimitKey: 'upgrade.freeLine6' },
   // The Go card has no third line.
-  { level: 2, nameKey: 'upgrade.creator', descriptionKey: 'upgrade.creatorDescription', lineKeys: lines('creatorLine', [1, 2, 4, 5, 6]), buyKey: 'upgrade.freeTrial' },
-  { level: 3, nameKey: 'upgrade.expert', descriptionKey: 'upgrade.expertDescription', lineKeys: lines('expertline', [1, 2, 3, 4]), badgeKey: 'upgrade.recommended', buyKey: 'upgrade.freeTrial' },
-  { level: 4, nameKey: 'upgrade.max', descriptionKey: 'upgrade.maxDescription', lineKeys: lines('maxline', [1, 2, 3, 4]), badgeKey: 'upgrade.maxBadge', buyKey: 'upgrade.freeTrial' },
+  { level: 2, nameKey: 'upgrade.creator', descriptionKey: 'upgrade.creatorDescription', lineKeys: lines('creatorLine', [1, 2, 4, 5, 6]), buyKey: 'upgrade.freeTrial', taskLimit: 10, taskLimitKey: 'upgrade.creatorLine6' },
+  { level: 3, nameKey: 'upgrade.expert', descriptionKey: 'upgrade.expertDescription', lineKeys: lines('expertline', [1, 2, 3, 4]), badgeKey: 'upgrade.recommended', buyKey: 'upgrade.freeTrial', taskLimit: 20, taskLimitKey: 'upgrade.expertline3' },
+  { level: 4, nameKey: 'upgrade.max', descriptionKey: 'upgrade.maxDescription', lineKeys: lines('maxline', [1, 2, 3, 4]), badgeKey: 'upgrade.maxBadge', buyKey: 'upgrade.freeTrial', taskLimit: 100, taskLimitKey: 'upgrade.maxline3' },
 ];
+
+/** The scheduled tasks a plan level keeps, as its card tells; a level no card shows counts as the free plan. */
+export const scheduledTaskLimit = (level: number): number => (PLAN_CARDS.find((c) => c.level === level) ?? PLAN_CARDS[0]).taskLimit;
 
 const toNumber = (value: unknown): number | undefined => {
   const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;

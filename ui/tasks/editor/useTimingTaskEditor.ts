@@ -2,8 +2,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { refusalText } from '@app/lib';
 import { createTimingTask, updateTimingTask } from '@app/requests';
-import { cachedUid, keepOnSessionEnd, sessionDraftOf, takeSessionDraft, type UserId } from '@app/session';
+import { cachedUid, keepOnSessionEnd, readPlan, sessionDraftOf, takeSessionDraft, type UserId } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
+import { planLevelOf, planName, scheduledTaskLimit } from '../../billing';
 import type { TaskFormErrors } from '../form/TimingTaskForm';
 import { buildTimingTaskPayload, freshTimingTaskDraft, uploadRunning, type TimingTaskDraft, type TimingTaskRequest } from '../taskRecords';
 import { dropParkedTimingDraft, openingKey, parkedTimingDraft, reopenedTimingDraft } from './parkedDraft';
@@ -148,7 +149,9 @@ export function useTimingTaskEditor() {
       if (reply?.error_type !== 'UPGRADE') return false;
       useAppStore.getState().setOpenVip(true);
       close();
-      showToast('error', t('notice:timing.scheduleUpNotice'), UPGRADE_NOTICE_MS);
+      // The limit the refusal met is the one the user's plan card tells.
+      const level = planLevelOf(readPlan());
+      showToast('error', t('notice:timing.scheduleUpNotice', { plan: planName(level, t), limit: scheduledTaskLimit(level) }), UPGRADE_NOTICE_MS);
       return true;
     });
 

@@ -338,8 +338,8 @@ describe('the delete confirmation', () => {
 });
 
 describe('create and edit', () => {
-  it('offers the upgrade to a free plan that has a task, and opens the editor on an empty task otherwise', async () => {
-    await mount(task(1, 'active'));
+  it('offers the upgrade to a free plan that has the 3 tasks its card tells, and opens the editor on an empty task otherwise', async () => {
+    await mount(task(1, 'active'), task(2, 'active'), task(3, 'paused'));
     press('New scheduled task');
     expect(useAppStore.getState()).toMatchObject({ openVip: true, timingOpen: false });
     localStorage.setItem('sub_info', JSON.stringify({ level: 2 }));

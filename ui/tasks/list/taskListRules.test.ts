@@ -26,14 +26,17 @@ describe('status presentation', () => {
 
 describe('the create rule', () => {
   it.each([
-    ['no plan', '', 1, 'upgrade'],
-    ['no plan', '', 0, 'editor'],
-    ['a plan without a level', { name: 'x' }, 2, 'upgrade'],
-    ['level 1', { level: 1 }, 1, 'upgrade'],
-    ['level 1 as text', { level: '1' }, 3, 'upgrade'],
+    ['no plan', '', 3, 'upgrade'],
+    ['no plan', '', 2, 'editor'],
+    ['a plan without a level', { name: 'x' }, 3, 'upgrade'],
+    ['level 1', { level: 1 }, 3, 'upgrade'],
+    ['level 1 as text', { level: '1' }, 4, 'upgrade'],
+    ['level 1', { level: 1 }, 2, 'editor'],
     ['level 1', { level: 1 }, 0, 'editor'],
-    ['level 2', { level: 2 }, 5, 'editor'],
-    ['level 4', { level: 4 }, 9, 'editor'],
+    ['level 2', { level: 2 }, 9, 'editor'],
+    ['level 2', { level: 2 }, 10, 'upgrade'],
+    ['level 4', { level: 4 }, 99, 'editor'],
+    ['level 4', { level: 4 }, 100, 'upgrade'],
   ])('%s with %#: %s tasks → %s', (_name, plan, count, action) => {
     expect(createTaskAction(plan, count)).toBe(action);
   });

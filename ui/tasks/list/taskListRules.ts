@@ -1,4 +1,5 @@
 import { isRecord, readCount } from '@app/lib';
+import { planLevelOf, scheduledTaskLimit } from '../../billing';
 import type { TimingTask } from '../taskRecords';
 
 /** The four looks a task's status can take; an unknown status is shown as done. */
@@ -60,11 +61,10 @@ export const taskKey = (task: TimingTask) => String(task.id);
 export const runCount = (task: TimingTask) => readCount(task.chat_count) ?? 0;
 
 /**
- * What the create button does: a free plan (level 1, or no plan cached)
- * holds one task at most, so with a task listed it offers the upgrade;
- * otherwise it opens the editor on an empty task.
+ * What the create button does: with as many tasks listed as the user's plan
+ * keeps (its card tells how many; no plan cached counts as the free plan) it
+ * offers the upgrade; otherwise it opens the editor on an empty task.
  */
 export function createTaskAction(plan: unknown, taskCount: number): 'upgrade' | 'editor' {
-  const level = (isRecord(plan) ? readCount(plan.level) : null) ?? 1;
-  return level === 1 && taskCount > 0 ? 'upgrade' : 'editor';
+  return taskCount >= scheduledTaskLimit(planLevelOf(plan)) ? 'upgrade' : 'editor';
 }
