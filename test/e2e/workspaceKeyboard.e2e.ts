@@ -82,6 +82,7 @@ test.describe('the skip links', () => {
   const CASES = [
     { name: 'message box', presses: 1, width: 1280, target: (page: Page) => composer(page) },
     { name: 'chat list', presses: 2, width: 1280, target: (page: Page) => page.locator('#qv-chat-list') },
+    { name: 'message box', presses: 1, width: 600, target: (page: Page) => composer(page) },
     { name: 'chat list', presses: 2, width: 600, target: (page: Page) => page.locator('#qv-chat-list') },
   ];
   for (const { name, presses, width, target } of CASES) {
