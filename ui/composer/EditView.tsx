@@ -12,7 +12,7 @@ import { changeReasoningEffort } from './attachments/reasoningEffort';
 import { useComposerAttachments } from './attachments/useComposerAttachments';
 import { useDropRouting } from './attachments/useDropRouting';
 import type { DraftToolLists } from '../tools';
-import { purgeAnonymousDrafts, upsertDraft, useChatSubmit } from '../conversation';
+import { holdBottomComposerFocus, purgeAnonymousDrafts, upsertDraft, useChatSubmit } from '../conversation';
 import { useNarrowWindow } from '@app/components';
 import { composerActions, type ComposerActions } from './composerActions';
 import { cloneValue, contentTextOf, tilesFromContent, writeTextInto, type ComposerContent } from './composerContent';
@@ -123,6 +123,7 @@ export function EditView(props: EditViewProps) {
   useEffect(() => {
     machineRef.current = machine;
   }, [machine]);
+  useEffect(() => (takesFocusAtMount ? holdBottomComposerFocus(() => focusTextareaAtEnd(true)) : undefined), [takesFocusAtMount, focusTextareaAtEnd]);
 
   // One keeper per editor: a newer keep makes an older restore stop correcting.
   const scrollKeeper = useRef<ReturnType<typeof createScrollKeeper> | null>(null);

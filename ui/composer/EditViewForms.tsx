@@ -303,7 +303,7 @@ export function BottomComposer(p: FormProps) {
   const hasContent = useAppStore((s) => s.chatInputHasContent);
   const clearShown = clearDraftShown(hasContent, p.side.voiceListening, p.side.voiceConnecting);
   return (
-    <div className="qv-edit">
+    <div id="qv-composer" className="qv-edit">
       <Mounts {...p} />
       <RetryBar t={p.t} error={p.error} retry={p.actions.retryAnswer} />
       {p.collapsed ? (

@@ -58,5 +58,6 @@ export type { ChatStreamError } from './stream/consumerSeams';
 export { resumeOwnerId, submitRunId } from './stream/streamOwner';
 export { cancelChatGeneration, type CancelGenerationOptions } from './stream/cancelGeneration';
 export { handleSubmit } from './submit/submitRun';
+export { bottomComposerShown, focusBottomComposer, holdBottomComposerFocus, subscribeBottomComposer } from './drafts/composerFocus';
 export { freshLandingHandOff, usableLandingHandOff, type StoredLandingHandOff } from './drafts/landingHandOff';
 export { purgeAnonymousDrafts, upsertDraft, removeDraft, getDraft, takeMovedDraft, DRAFT_TTL_MS, type ChatInputDraft, DRAFT_FLAG_KEYS, mergeDraftFlags, upsertRouteDraft, findRouteDraft } from './drafts/composerDrafts';

@@ -9,6 +9,7 @@ import { makeUuid } from '@app/records';
 import { createChatFolder, moveChatToFolder, updateChatFolder, updateFolderOrder } from '@app/requests';
 import { cachedUid } from '@app/session';
 import { currentChatUuid, showToast, useAppStore } from '@app/store';
+import { CHAT_LIST_ID } from './chatListFocus';
 import { ChatFolderItem } from './ChatFolderItem';
 import { ChatHistoryItem } from './ChatHistoryItem';
 import { folderDragId, type HistoryDragData, type HistoryDropData } from './dragIds';
@@ -183,7 +184,7 @@ function HistoryList({ scrollContainerRef }: { scrollContainerRef?: RefObject<HT
 
   return (
     <DndContext sensors={sensors} collisionDetection={historyCollision} onDragEnd={onDragEnd}>
-      <nav className="qv-history">
+      <nav id={CHAT_LIST_ID} className="qv-history" tabIndex={-1} aria-label={t('chatList')}>
         {sections.starred.length > 0 && (
           <section className="qv-history-section" aria-labelledby="qv-history-starred">
             <div className="qv-history-heading">

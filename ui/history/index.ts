@@ -1,6 +1,7 @@
 // The chat history: its list and cache, rows, folders and the move-to-folder dialog,
 // shared by the sidebar, the chat page's title bar and the task view.
 export { ChatHistoryList } from './ChatHistoryList';
+export { focusChatList } from './chatListFocus';
 export { MoveChatToFolderModal } from './MoveChatToFolderModal';
 export type { MoveChatToFolderModalProps } from './MoveChatToFolderModal';
 export {

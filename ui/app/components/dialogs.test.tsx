@@ -181,6 +181,36 @@ describe('a dialog from the commit that draws it', () => {
   });
 });
 
+describe('the focus a dialog gives back', () => {
+  function Dialog() {
+    const box = useRef<HTMLDivElement>(null);
+    useFocusTrap(box);
+    return <div ref={box} tabIndex={-1}>dialog</div>;
+  }
+  function Screen({ menu, dialog }: { menu: boolean; dialog: boolean }) {
+    return (
+      <>
+        <button type="button" aria-controls="other the-menu">Account</button>
+        {menu && <div id="the-menu"><div><button type="button">Settings</button></div></div>}
+        {dialog && <Dialog />}
+      </>
+    );
+  }
+
+  it.each([
+    ['is still there, to the entry', true, 'Settings'],
+    ['has gone with its menu, to the menu\'s button', false, 'Account'],
+  ])('from a menu entry that %s', (_name, menuStays, back) => {
+    const { rerender } = render(<Screen menu dialog={false} />);
+    screen.getByRole('button', { name: 'Settings' }).focus();
+    rerender(<Screen menu dialog />);
+    expect(document.activeElement?.textContent).toBe('dialog');
+    rerender(<Screen menu={menuStays} dialog />);
+    rerender(<Screen menu={menuStays} dialog={false} />);
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: back }));
+  });
+});
+
 describe('a fault in a dialog', () => {
   let failing = true;
   function Body() {

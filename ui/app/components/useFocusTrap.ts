@@ -12,6 +12,29 @@ export function tabbableIn(container: HTMLElement): HTMLElement[] {
   );
 }
 
+/**
+ * The menu button whose menu holds `element` (named by its `aria-controls`):
+ * an entry of a menu that closed as its dialog opened cannot take the focus
+ * back, and its menu's button stands for it.
+ */
+function menuButtonOf(element: Element): HTMLElement | null {
+  for (let holder = element.parentElement; holder; holder = holder.parentElement) {
+    if (!holder.id) continue;
+    const button = [...document.querySelectorAll<HTMLElement>('[aria-controls]')].find((control) => control.getAttribute('aria-controls')?.split(/\s+/).includes(holder.id));
+    if (button) return button;
+  }
+  return null;
+}
+
+/** Gives the focus to the first of `targets` that is still there and takes it. */
+function focusFirstOf(targets: ReadonlyArray<HTMLElement | null>): void {
+  for (const target of targets) {
+    if (!target?.isConnected) continue;
+    target.focus({ preventScroll: true });
+    if (document.activeElement === target) return;
+  }
+}
+
 export interface FocusTrapOptions {
   /** What takes the focus on opening: the layer itself (a dialog) or its first entry (a menu). */
   initial?: 'container' | 'first';
@@ -23,7 +46,8 @@ export interface FocusTrapOptions {
  * Keeps the keyboard inside an open layer: the layer takes the focus when it
  * opens (unless a control inside it already took it), Tab and Shift+Tab go
  * round its controls, and the focus goes back to what had it before (the
- * opener) when the layer closes, unless the user moved it elsewhere. All of
+ * opener, or the button of the menu that held it and has closed since) when
+ * the layer closes, unless the user moved it elsewhere. All of
  * it holds from the commit that draws the layer, before its first paint, so
  * no key pressed once the layer shows goes to the page beneath.
  */
@@ -42,6 +66,7 @@ export function useFocusTrap(ref: RefObject<HTMLElement | null>, active = true, 
     if (!active || !layer) return;
     const outside = (element: Element | null): element is HTMLElement => element instanceof HTMLElement && element !== document.body && !layer.contains(element);
     const opener = outside(document.activeElement) ? document.activeElement : outside(focusedAtMount) ? focusedAtMount : null;
+    const menuButton = opener && menuButtonOf(opener);
     if (!layer.contains(document.activeElement)) {
       const first = latest.current.initial === 'first' ? tabbableIn(layer)[0] : undefined;
       (first ?? layer).focus({ preventScroll: true });
@@ -73,7 +98,7 @@ export function useFocusTrap(ref: RefObject<HTMLElement | null>, active = true, 
       layer.removeEventListener('keydown', onKey);
       const now = document.activeElement;
       const lost = !now || now === document.body || layer.contains(now) || !now.isConnected;
-      if (lost && opener?.isConnected) opener.focus({ preventScroll: true });
+      if (lost) focusFirstOf([opener, menuButton]);
     };
   }, [ref, active, focusedAtMount]);
 }

@@ -307,6 +307,21 @@ describe('scroll to bottom', () => {
     expect(box.container.scrollTop).toBe(1500);
     expect(time.pendingFrames()).toBe(0);
   });
+
+  it('a sent turn takes a reader far above to the end, and the sent message and its answer drawn there are followed', () => {
+    attachAtBottom();
+    scrollTo(100);
+    time.pass(200);
+    expect(flags()).toMatchObject({ stickToBottom: false, showScrollToBottom: true });
+    core.turnSent();
+    expect(box.container.scrollTop).toBe(bottomOf());
+    expect(flags()).toMatchObject({ stickToBottom: true, showScrollToBottom: false });
+    box.heights.content = 2300;
+    resized();
+    expect(box.container.scrollTop).toBe(bottomOf());
+    time.pass(200);
+    expect(flags()).toMatchObject({ stickToBottom: true, showScrollToBottom: false });
+  });
 });
 
 describe('a list that draws its rows in steps', () => {

@@ -164,6 +164,16 @@ export class ChatScrollCore {
     this.animationFrame = this.seams.requestFrame(step);
   };
 
+  /**
+   * The reader sent a turn: wherever they had scrolled, the list goes to its
+   * bottom, where the sent message is drawn, and follows its answer from there.
+   */
+  turnSent = (): void => {
+    if (!this.seams.container()) return;
+    this.publish({ stickToBottom: true, showScrollToBottom: false });
+    this.scrollToBottom(0);
+  };
+
   scrollToTop = (): void => {
     const box = this.seams.container();
     if (!box) return;

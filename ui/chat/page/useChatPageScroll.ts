@@ -1,5 +1,6 @@
 import { createRef, useEffect, useLayoutEffect, useState, useSyncExternalStore, type RefObject } from 'react';
 import type { ChatMessage, ChatRecord } from '@app/records';
+import { useAppStore } from '@app/store';
 import { createChatScrollCore, type ChatScrollSeams, type ChatScrollState } from './chatScrollCore';
 import type { PendingAnswerScrollProps } from './PendingAnswerScroll';
 
@@ -95,6 +96,11 @@ export function useChatPageScroll(input: ChatPageScrollInput): ChatPageScroll {
   useLayoutEffect(() => {
     core.shownChatChanged({ routeChatId, initialLoading, currentUuid: currentMessage?.uuid, listUuid: listCopy.uuid });
   }, [core, routeChatId, initialLoading, currentMessage, listCopy]);
+
+  // A send, a regeneration or an edit sent again starts as the shown chat's submit; the page is not drawn for it.
+  useEffect(() => useAppStore.subscribe((now, before) => {
+    if (now.submitPending && !before.submitPending) core.turnSent();
+  }), [core]);
 
   useEffect(() => core.stop, [core]);
 

@@ -7,7 +7,7 @@ import type { NewChatSeams } from './newChatSeams';
 const state = () => useAppStore.getState();
 
 const open = (limited = false) => {
-  const seams: NewChatSeams = { blockIfConcurrencyLimited: vi.fn(() => limited) };
+  const seams: NewChatSeams = { blockIfConcurrencyLimited: vi.fn(() => limited), focusComposer: vi.fn() };
   return seams;
 };
 
@@ -52,6 +52,7 @@ describe('refusals of a new chat', () => {
     expect(result).toEqual({ ok: false, reason: 'concurrency-limit' });
     expect(seams.blockIfConcurrencyLimited).toHaveBeenCalledWith('task');
     expect(navigate).not.toHaveBeenCalled();
+    expect(seams.focusComposer).not.toHaveBeenCalled();
     expect(state()).toBe(before);
   });
 
@@ -89,6 +90,17 @@ describe('refusals of a new chat', () => {
 
 describe('a new chat', () => {
   beforeEach(signIn);
+
+  it.each([
+    ['from another route', {}],
+    ['in a folder', { folderId: 'f1' }],
+    ['pressed again on the new-chat page', { currentPath: '/c/newchat' }],
+  ])('hands the keyboard to the composer after it navigates, %s', (_name, options) => {
+    const seams = open();
+    const { navigate } = start(options, seams);
+    expect(seams.focusComposer).toHaveBeenCalledOnce();
+    expect(navigate.mock.invocationCallOrder[0]).toBeLessThan(vi.mocked(seams.focusComposer).mock.invocationCallOrder[0]);
+  });
 
   it('opens a fresh task chat of the user from another route, blanks counting as no folder', () => {
     state().setPendingTargetFolderId('f1');

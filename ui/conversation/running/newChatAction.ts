@@ -74,6 +74,7 @@ export function startNewChat(
       store.setTemporarilyMessages(null);
     }
     navigate(NEW_CHAT_PATH);
+    seams.focusComposer();
     return { ok: true };
   }
 
@@ -87,10 +88,9 @@ export function startNewChat(
   latest.setTemporarilyMessages(chat);
   latest.setCurrentMessage(chat);
   latest.setIsReset(!useAppStore.getState().isReset);
-  if (folder) {
-    navigate(newChatRoute(folder), { state: { targetFolderId: folder } });
-    return { ok: true, folderId: folder };
-  }
-  navigate(newChatRoute());
-  return { ok: true };
+  if (folder) navigate(newChatRoute(folder), { state: { targetFolderId: folder } });
+  else navigate(newChatRoute());
+  // A composer already drawn takes the keyboard now; one the route draws takes it as it mounts.
+  seams.focusComposer();
+  return folder ? { ok: true, folderId: folder } : { ok: true };
 }

@@ -9,6 +9,8 @@ import { AccountMenuItems } from '../user/AccountMenuItems';
 import { planLevel } from './sidebarRules';
 import { usePressOutside } from './usePressOutside';
 
+const RAIL_MENU_ID = 'qv-rail-menu';
+
 /** The rail's footer: the plan button, the avatar and, on the web, the user menu beside the rail. */
 export function RailFooter({ showMenu }: { showMenu: boolean }) {
   const { t } = useTranslation('menu');
@@ -43,6 +45,7 @@ export function RailFooter({ showMenu }: { showMenu: boolean }) {
         title={t('settings')}
         aria-label={t('openSettingsMenu')}
         aria-expanded={open}
+        aria-controls={showMenu ? RAIL_MENU_ID : undefined}
         onClick={() => {
           const state = useAppStore.getState();
           state.setHideMenuOptions(!state.hideMenuOptions);
@@ -51,7 +54,7 @@ export function RailFooter({ showMenu }: { showMenu: boolean }) {
         <UserAvatar />
       </button>
       {showMenu && (
-        <div ref={panel} className="qv-rail-menu" hidden={!open} onClick={(event) => event.stopPropagation()}>
+        <div ref={panel} id={RAIL_MENU_ID} className="qv-rail-menu" hidden={!open} onClick={(event) => event.stopPropagation()}>
           <AccountMenuItems />
         </div>
       )}

@@ -15,6 +15,7 @@ import { DesktopSidebarToggle, SidebarHeader } from './SidebarHeader';
 import { clickExpandsRail } from './sidebarRules';
 import { usePendingShareCount } from './usePendingShareCount';
 import { useSidebarCollapse } from './useSidebarCollapse';
+import { WorkspaceSkipLinks } from './WorkspaceSkipLinks';
 import './sidebar.css';
 
 /**
@@ -52,6 +53,7 @@ export function Sidebar() {
 
   return (
     <ScheduleDialogsContext value={openSchedule}>
+      <WorkspaceSkipLinks />
       <RunningTaskMonitor />
       {desktop && wide && <DesktopSidebarToggle collapsed={collapsed} onToggle={() => setCollapsed(!collapsed)} />}
       {drawerOpen && <div id="menu-backdrop" className="qv-sidebar-backdrop" onClick={() => setCollapsed(true)} />}

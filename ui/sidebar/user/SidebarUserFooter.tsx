@@ -19,6 +19,8 @@ function toggleUserMenu() {
   state.setHideMenuOptions(!state.hideMenuOptions);
 }
 
+const USER_MENU_ID = 'qv-user-menu';
+
 /** The expanded sidebar's footer: the plan badge, the user's row and the user menu's popover. */
 export function SidebarUserFooter() {
   const { t } = useTranslation('main');
@@ -57,6 +59,7 @@ export function SidebarUserFooter() {
         // Named by the name it shows (the avatar's initials stay out of it), "User" for a user
         // without one, and worked by the keys a button answers to.
         aria-expanded={open}
+        aria-controls={USER_MENU_ID}
         onClick={(event) => {
           event.preventDefault();
           toggleUserMenu();
@@ -78,6 +81,7 @@ export function SidebarUserFooter() {
       </div>
       <div
         ref={popover}
+        id={USER_MENU_ID}
         className={wide ? 'qv-user-popover qv-user-popover-wide' : 'qv-user-popover qv-user-popover-narrow'}
         hidden={!open}
         onClick={(event) => event.stopPropagation()}
