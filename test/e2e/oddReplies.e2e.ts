@@ -1,7 +1,7 @@
 import { expect, signInThroughPage, test } from './fixtures';
 import { seedHistory, serviceTime } from './chatSeeds';
 
-// The chat history, its folders and a chat's messages as odd replies bring
+// The chat history, its folders, a chat's messages and the skills list as odd replies bring
 // them: entries that are no record are left out, fields of the wrong kind read
 // as absent, and the rest of the workspace stays as it was.
 
@@ -41,4 +41,23 @@ test('a chat whose messages hold entries that are no record shows its other mess
   await expect(page.getByText('A sound answer')).toBeVisible();
   await expect(page.getByText('This part could not be shown.')).toHaveCount(0);
   await expect(page.locator('#menu').getByText('Odd chat')).toBeVisible();
+});
+
+test('an odd skills list leaves the dock drawing the skills that read, and the composer its text', async ({ page, standin }) => {
+  const skills = [null, 7, 'x', [], { name: 'no id' }, { uuid: 'odd-1', name: { text: 'Odd' }, description: ['d'], source: 'custom' }, { uuid: 'kept-1', name: 'Kept skill', source: 'custom', enabled: 'true' }];
+  const scripted = await page.request.post(`${standin}/__standin/next-reply`, { data: { path: 'skills/list', method: 'GET', body: { succ: true, skills }, times: 20 } });
+  expect(scripted.ok()).toBe(true);
+  await signInThroughPage(page);
+  const composer = page.locator('[data-qv-edit-sticky="true"]').getByRole('textbox');
+  await composer.fill('a message being written');
+  await page.getByRole('button', { name: 'Open My Stuff' }).click();
+  const dock = page.locator('#qv-studio-dock');
+  await dock.getByRole('tab', { name: 'Skills' }).click();
+  await expect(dock.locator('.qv-skill-row', { hasText: 'Kept skill' })).toBeVisible();
+  await dock.getByRole('tab', { name: 'Custom' }).click();
+  // a name that is no text shows as the skill's id
+  await expect(dock.locator('.qv-skill-row', { hasText: 'odd-1' })).toBeVisible();
+  await expect(dock.locator('.qv-skill-row')).toHaveCount(2);
+  await expect(page.getByText('This part could not be shown.')).toHaveCount(0);
+  await expect(composer).toHaveValue('a message being written');
 });
