@@ -51,6 +51,8 @@ export function ComposerModelSelector({ currentModel, setCurrentModel, up = fals
   const rows = useRowHighlight(shown.length, highlight, setHighlight);
 
   const close = () => {
+    // The focus in the list (its search field) goes back to the button rather than to the page.
+    if (listRef.current?.contains(document.activeElement)) buttonRef.current?.focus();
     setOpen(false);
     setSearch('');
     setHighlight(-1);
@@ -98,13 +100,7 @@ export function ComposerModelSelector({ currentModel, setCurrentModel, up = fals
       // Home and End stay the search field's own while it holds text.
       if ((event.key === 'Home' || event.key === 'End') && search !== '') return;
       if (rows.step(event)) return;
-      if (event.key === 'Escape') {
-        // The list closes, not a dialog the composer sits in.
-        event.preventDefault();
-        event.stopPropagation();
-        close();
-        buttonRef.current?.focus();
-      } else if (event.key === 'Enter') {
+      if (event.key === 'Enter') {
         event.preventDefault();
         const model = highlight >= 0 ? shown[highlight] : undefined;
         if (!model) return;
