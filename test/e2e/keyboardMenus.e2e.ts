@@ -75,9 +75,12 @@ test.describe('the editors\' model list at the keyboard', () => {
     await editor.getByRole('textbox', { name: 'User message' }).focus();
     await page.keyboard.type('Three lines on the news.');
     await chooseModelByKeys(page, editor, 'bou', 'Bounded Reasoner');
-    // Tab leaves the closed list for the next control.
+    // Tab leaves the open list for the control after the button.
+    await page.keyboard.press('Enter');
     await page.keyboard.press('Tab');
-    await expect(editor.locator('#agent-model-selector')).not.toBeFocused();
+    await expect(editor.getByRole('listbox')).toHaveCount(0);
+    // The model's effort choice is the control after it.
+    await expect.poll(() => editor.locator('.qv-task-effort').evaluate((choice) => choice.contains(document.activeElement))).toBe(true);
     await pressOn(page, editor.getByRole('button', { name: 'Confirm' }));
     await expect(page.getByText('Scheduled chat created')).toBeVisible();
     const created = (await standinCalls(page, standin)).find((call) => call.path === 'operator/create_task');

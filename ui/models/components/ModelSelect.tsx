@@ -78,6 +78,10 @@ export function ModelSelect<D extends Record<string, unknown>>({ modelList, mode
     event.preventDefault();
     openList();
   };
+  // Tab, heard on its way down (before a dialog's focus keeper), moves on from the button: to the control after it, or before it.
+  const onListTab = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.key === 'Tab') closeList(true);
+  };
   const onListKey = (event: KeyboardEvent<HTMLDivElement>) => {
     if (rows.step(event)) return;
     if (event.key === 'Escape') {
@@ -85,8 +89,6 @@ export function ModelSelect<D extends Record<string, unknown>>({ modelList, mode
       // The list closes, not the dialog the editor sits in.
       event.stopPropagation();
       closeList(true);
-    } else if (event.key === 'Tab') {
-      setOpen(false);
     } else if (event.key === 'Enter' || event.key === ' ') {
       event.preventDefault();
       const row = modelList[highlight];
@@ -129,6 +131,7 @@ export function ModelSelect<D extends Record<string, unknown>>({ modelList, mode
           aria-label={t('agent:operation.modelPlaceholder')}
           aria-activedescendant={rows.activeId}
           className="qv-model-select-list qv-agent-model-list"
+          onKeyDownCapture={onListTab}
           onKeyDown={onListKey}
         >
           {modelList.map((row, index) => {
