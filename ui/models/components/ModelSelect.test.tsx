@@ -121,6 +121,10 @@ describe('ModelSelect', () => {
     expect(active()).toBe('Auto');
     for (const key of 'th') press(key);
     expect(active()).toBe('Thinker');
+    // A space in the middle of typed text is part of it, not a pick.
+    for (const key of 'gpt 4') press(key);
+    expect(setData).not.toHaveBeenCalled();
+    for (const key of 'th') press(key);
     press('Enter');
     expect(setData).toHaveBeenCalledWith({ name: 'Agent', model: reasoner });
     expect(screen.queryByRole('listbox')).toBeNull();

@@ -84,19 +84,20 @@ export function ModelSelect<D extends Record<string, unknown>>({ modelList, mode
   };
   const onListKey = (event: KeyboardEvent<HTMLDivElement>) => {
     if (rows.step(event)) return;
+    // A space typed within a name goes on with the name rather than picking.
+    const typing = typed.current.text !== '' && event.timeStamp - typed.current.at <= TYPED_PAUSE_MS;
     if (event.key === 'Escape') {
       event.preventDefault();
       // The list closes, not the dialog the editor sits in.
       event.stopPropagation();
       closeList(true);
-    } else if (event.key === 'Enter' || event.key === ' ') {
+    } else if (event.key === 'Enter' || (event.key === ' ' && !typing)) {
       event.preventDefault();
       const row = modelList[highlight];
       if (row) pick(row);
     } else if (event.key.length === 1 && !event.altKey && !event.ctrlKey && !event.metaKey) {
-      const now = event.timeStamp;
-      const text = now - typed.current.at > TYPED_PAUSE_MS ? event.key : typed.current.text + event.key;
-      typed.current = { text, at: now };
+      const text = typing ? typed.current.text + event.key : event.key;
+      typed.current = { text, at: event.timeStamp };
       const found = typedMatch(modelList, text);
       if (found >= 0) rows.moveTo(found);
     }
