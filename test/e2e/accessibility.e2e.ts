@@ -150,7 +150,7 @@ test('the workspace with an answered chat and a folder, its user menu and the se
   await expectAccessibleInThemes(page, 'workspace');
 
   await page.locator('.qv-user-row').click();
-  const settings = page.getByRole('link', { name: 'Settings' });
+  const settings = page.getByRole('menuitem', { name: 'Settings' });
   await expect(settings).toBeVisible();
   await expectAccessibleInThemes(page, 'user menu');
 

@@ -105,7 +105,7 @@ test('in the Arabic page an English question ends with its full stop on the righ
 test('the Arabic settings panel goes back from the right, and its dialog closes from the left', async ({ page }, testInfo) => {
   await openChatIn(page, 'ar');
   await page.locator('.qv-user-row').click();
-  await page.getByRole('link', { name: 'الإعدادات' }).click();
+  await page.getByRole('menuitem', { name: 'الإعدادات' }).click();
   const panel = page.locator('#settings-modal');
   const back = await boxOf(panel.locator('.qv-titlebar-back'));
   expect(centreX(back)).toBeGreaterThan(WIDE.width / 2);

@@ -163,6 +163,42 @@ describe('the menu', () => {
     vi.restoreAllMocks();
   });
 
+  it('works from the keys: arrows and Home/End move, a submenu opens on the arrow towards it or Enter, not on focus', async () => {
+    service.replies.preset = () => Promise.resolve({ succ: true, tools: [tool(7), tool(8)] });
+    mount();
+    await openMenu();
+    const press = (key: string) => fireEvent.keyDown(document.activeElement!, { key });
+    const focusedName = () => document.activeElement?.textContent;
+    expect(focusedName()).toBe('Select from assets');
+    press('ArrowUp');
+    expect(focusedName()).toContain('Browse all tools');
+    press('Home');
+    press('ArrowDown');
+    press('ArrowDown');
+    expect(focusedName()).toBe('More sources');
+    // Passing over an entry leaves its submenu shut.
+    expect(screen.queryByRole('menu', { name: 'More sources' })).toBeNull();
+    press('ArrowRight');
+    const sources = screen.getByRole('menu', { name: 'More sources' });
+    expect(document.activeElement).toBe(within(sources).getAllByRole('menuitem')[0]);
+    press('End');
+    expect(focusedName()).toBe('Screen Share');
+    press('ArrowLeft');
+    expect(focusedName()).toBe('More sources');
+    expect(screen.queryByRole('menu', { name: 'More sources' })).toBeNull();
+
+    screen.getByRole('menuitem', { name: /Essential Tools/ }).focus();
+    press('Enter');
+    const essential = screen.getByRole('menu', { name: 'Essential Tools' });
+    await waitFor(() => expect(document.activeElement).toBe(within(essential).getAllByRole('menuitem')[0]));
+    // Escape in a submenu closes it alone.
+    press('Escape');
+    expect(focusedName()).toBe('Essential Tools');
+    expect(screen.getByRole('menu', { name: 'Add tools' })).toBeTruthy();
+    press('Escape');
+    expect(screen.queryByRole('menu', { name: 'Add tools' })).toBeNull();
+  });
+
   it.each([['MacIntel', '⌘⇧U'], ['Linux x86_64', 'Ctrl+Shift+U']])('on %s browse all shows %s, opens the finder by a replaced address', async (platform, shortcut) => {
     vi.stubGlobal('navigator', { ...navigator, platform });
     addModalRoot();

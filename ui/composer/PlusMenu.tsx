@@ -1,11 +1,11 @@
-import { useRef, type ComponentType, type ReactNode, type SVGProps } from 'react';
+import { useLayoutEffect, useRef, type ComponentType, type KeyboardEvent, type ReactNode, type SVGProps } from 'react';
 import {
   Camera, ChevronRight, Clock, Component, Film, Folder, Globe, Grid3x3, Headphones, Image, Mail, Mic, Minus, Monitor, Paperclip, Pen, Plus, Search, Star, TrendingUp, Upload,
 } from 'lucide-react';
 import { desktopBridge } from '@app/desktop';
 import { useAppStore } from '@app/store';
 import type { ChatRecord } from '@app/records';
-import { GoogleIcon, useFocusTrap } from '@app/components';
+import { GoogleIcon, focusFirstEntry, menuEntries, moveMenuFocus, subMenuArrows, useFocusTrap } from '@app/components';
 import {
   SUBMENU_ROW_LIMIT, browseAllShortcut, chatHasTool, isOwnTool, quickToolName, rowFromFavourite, rowFromRecommended, type FavouriteToolEntry, type QuickToolRow, type Translate,
 } from './quickTools';
@@ -44,20 +44,52 @@ function Entry({ icon: IconOf, text, onClick }: { icon: Icon | ComponentType<{ c
   );
 }
 
-/** An entry whose submenu opens on hover, to its right, lifted by its stored offset. */
+/**
+ * An entry whose submenu opens on hover, to its inline end, lifted by its
+ * stored offset. From the keys it opens on Enter, Space or the arrow towards
+ * it, which take the focus into it; the arrow back or Escape closes it and
+ * brings the focus back to the entry.
+ */
 function SubmenuEntry({ menu, id, icon: IconOf, iconName, text, children }: { menu: ToolMenu; id: string; icon: Icon; iconName?: string; text: string; children: ReactNode }) {
   const open = menu.activeKey === id;
+  const entry = useRef<HTMLButtonElement>(null);
+  const box = useRef<HTMLDivElement>(null);
+  // Opened from the keys, the focus goes to the submenu's first entry once it has one (a list may still be loading).
+  const focusInto = useRef(false);
+  useLayoutEffect(() => {
+    if (!open) focusInto.current = false;
+    else if (focusInto.current && box.current && menuEntries(box.current).length > 0) {
+      focusInto.current = false;
+      focusFirstEntry(box.current);
+    }
+  });
+  const openFromKeys = (event: KeyboardEvent<HTMLButtonElement>) => {
+    if (event.key !== 'Enter' && event.key !== ' ' && event.key !== subMenuArrows(event.currentTarget).into) return;
+    event.preventDefault();
+    event.stopPropagation();
+    focusInto.current = true;
+    menu.setActiveKey(id);
+  };
+  const backToEntry = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.key !== 'Escape' && event.key !== subMenuArrows(event.currentTarget).out) return;
+    // Taken on the way down, so the whole menu's Escape does not hear it.
+    event.preventDefault();
+    event.stopPropagation();
+    menu.setActiveKey(null);
+    entry.current?.focus();
+  };
   return (
     <div ref={menu.registerAnchor(id)} className="qv-plus-sub-anchor" data-qv-submenu-key={id} onMouseEnter={() => menu.setActiveKey(id)} onMouseLeave={menu.leaveEntry}>
-      <button type="button" role="menuitem" aria-haspopup="menu" aria-expanded={open} className={`qv-plus-entry${open ? ' qv-plus-entry-active' : ''}`} onFocus={() => menu.setActiveKey(id)}>
+      <button ref={entry} type="button" role="menuitem" aria-haspopup="menu" aria-expanded={open} className={`qv-plus-entry${open ? ' qv-plus-entry-active' : ''}`} onKeyDown={openFromKeys}
+        onClick={() => menu.setActiveKey(id)}>
         <IconOf className="qv-plus-icon" aria-hidden="true" data-icon={iconName} />
         <span className="qv-plus-text">{text}</span>
         <ChevronRight className="qv-plus-chevron" aria-hidden="true" />
       </button>
       {open && (
         // The wrapper's transparent left padding bridges the gap, so the pointer reaches the submenu without leaving the entry.
-        <div ref={menu.registerSubmenu(id)} className="qv-plus-submenu" style={{ top: menu.offsets[id] ?? 0 }}>
-          <div role="menu" aria-label={text} className="qv-plus-menu qv-plus-submenu-box">
+        <div ref={menu.registerSubmenu(id)} className="qv-plus-submenu" style={{ top: menu.offsets[id] ?? 0 }} onKeyDownCapture={backToEntry}>
+          <div ref={box} role="menu" aria-label={text} className="qv-plus-menu qv-plus-submenu-box">
             {children}
           </div>
         </div>
@@ -117,10 +149,14 @@ export function PlusMenu({ t, menu, sources = {} }: PlusMenuProps) {
     open?.();
   };
   const platform = typeof navigator === 'undefined' ? '' : navigator.platform;
+  const moveInMenu = (event: KeyboardEvent<HTMLDivElement>) => {
+    // Moving along the menu itself leaves any open submenu behind.
+    if (moveMenuFocus(event) && event.target instanceof Element && event.target.closest('[role="menu"]') === root.current) menu.setActiveKey(null);
+  };
   return (
     <>
       <div className="qv-plus-layer" aria-hidden="true" onClick={menu.closeToolMenu} />
-      <div ref={root} role="menu" aria-label={t('main:addTool')} className="qv-plus-menu qv-plus-root">
+      <div ref={root} role="menu" aria-label={t('main:addTool')} className="qv-plus-menu qv-plus-root" onKeyDown={moveInMenu}>
         <p className="qv-plus-section">{t('main:updateType.files')}</p>
         <Entry icon={Folder} text={t('main:updateType.library')} onClick={file(sources.openFileBox)} />
         <Entry icon={Upload} text={t('main:updateType.locality')} onClick={file(sources.openFileChooser)} />

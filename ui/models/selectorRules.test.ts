@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ModelRecord } from '@app/records/modelRecord';
-import { filterModels, mayAddModel, modelBadges, needsPaidPlan, stepHighlight } from './selectorRules';
+import { filterModels, listKeyStep, mayAddModel, modelBadges, needsPaidPlan, stepHighlight, typedMatch } from './selectorRules';
 
 const list: ModelRecord[] = [
   { id: 1, model_name: 'gpt-4o-mini', model_label: 'GPT-4o mini' },
@@ -27,6 +27,28 @@ describe('selector rules', () => {
     [-1, 0, 'ArrowDown', -1],
   ])('from %i of %i rows, %s → %i', (index, count, key, expected) => {
     expect(stepHighlight(index, count, key)).toBe(expected);
+  });
+
+  it.each<[string, number, number, number | null]>([
+    ['ArrowUp', -1, 5, 3],
+    ['Home', 3, 5, 0],
+    ['End', 0, 5, 4],
+    ['End', -1, 0, -1],
+    ['Enter', 2, 5, null],
+  ])('%s from %i of %i rows → %s', (key, index, count, expected) => {
+    expect(listKeyStep(key, index, count)).toBe(expected);
+  });
+
+  it.each([
+    ['g', 0],
+    ['Wr', 1],
+    ['gem', 2],
+    ['4o', 0],
+    ['mini', 0],
+    ['xyz', -1],
+    ['', -1],
+  ])('typed %j goes to row %i: a name that starts with it, else one that holds it', (typed, index) => {
+    expect(typedMatch(list, typed)).toBe(index);
   });
 
   it.each([

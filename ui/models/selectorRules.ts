@@ -1,5 +1,5 @@
 import { isAutoSelectModel } from './autoSelectModel';
-import { isModelFlagSet, isSharedModel, type ModelRecord } from '@app/records';
+import { isModelFlagSet, isSharedModel, modelDisplayName, type ModelRecord } from '@app/records';
 
 const lower = (value: unknown) => (typeof value === 'string' ? value.toLowerCase() : '');
 
@@ -14,6 +14,26 @@ export function filterModels<T extends Partial<ModelRecord>>(list: readonly T[],
 export function stepHighlight(index: number, count: number, key: 'ArrowDown' | 'ArrowUp'): number {
   if (count === 0) return -1;
   return key === 'ArrowDown' ? (index + 1) % count : (index - 1 + count) % count;
+}
+
+/** The highlighted row after an arrow (as `stepHighlight`), Home or End; null for any other key. */
+export function listKeyStep(key: string, index: number, count: number): number | null {
+  if (key === 'ArrowDown' || key === 'ArrowUp') return stepHighlight(index, count, key);
+  if (key === 'Home' || key === 'End') return count === 0 ? -1 : key === 'Home' ? 0 : count - 1;
+  return null;
+}
+
+/**
+ * The row that typed text goes to: the first whose shown name starts with it,
+ * else the first that holds it as the search does; -1 when none does.
+ */
+export function typedMatch(list: readonly ModelRecord[], typed: string): number {
+  const needle = typed.toLowerCase();
+  if (needle === '') return -1;
+  const start = list.findIndex((m) => modelDisplayName(m).toLowerCase().startsWith(needle));
+  if (start >= 0) return start;
+  const held = filterModels(list, typed)[0];
+  return held === undefined ? -1 : list.indexOf(held);
 }
 
 /** The badges of a picker row; the auto-select model shows none. */

@@ -5,6 +5,7 @@ export { useSessionDraft } from './useSessionDraft';
 export { useScrollSentinel, sentinelRootMargin } from './useScrollSentinel';
 export { useRowsInView, ROWS_IN_VIEW_STEP } from './useRowsInView';
 export { useFocusTrap, tabbableIn, type FocusTrapOptions } from './useFocusTrap';
+export { focusFirstEntry, menuEntries, menuStep, moveMenuFocus, subMenuArrows, useOpenedMenu } from './menuKeys';
 export { DesktopTitleBar, type DesktopTitleBarProps } from './DesktopTitleBar';
 export { NotFoundPage } from './NotFoundPage';
 export { ErrorPage } from './ErrorPage';

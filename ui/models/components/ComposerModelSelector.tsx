@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate, useParams } from 'react-router';
 import { ChevronDownIcon, onDemandComponent } from '@app/components';
@@ -7,9 +7,10 @@ import { getGeneratedModelList, getUserPlan } from '@app/requests';
 import { cachedUid, hasPaidPlan } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
 import { useOutsidePress } from '../hooks/useOutsidePress';
+import { useRowHighlight } from '../hooks/useRowHighlight';
 import { modelDisplayName, modelListOf, type ModelRecord } from '@app/records';
 import { applyModelSwitch, isSwitchLocked } from '../modelSwitch';
-import { filterModels, mayAddModel, modelBadges, needsPaidPlan, stepHighlight } from '../selectorRules';
+import { filterModels, mayAddModel, modelBadges, needsPaidPlan } from '../selectorRules';
 import './modelControls.css';
 
 // The wizard is large and opens rarely: loaded when it opens.
@@ -43,12 +44,15 @@ export function ComposerModelSelector({ currentModel, setCurrentModel, up = fals
   const buttonRef = useRef<HTMLButtonElement>(null);
   const listRef = useRef<HTMLDivElement>(null);
   const searchRef = useRef<HTMLInputElement>(null);
-  const rowRefs = useRef<Array<HTMLDivElement | null>>([]);
 
   const hasModel = Object.keys(currentModel ?? {}).length > 0;
   const shown = filterModels(modelList, search);
+  const listId = useId();
+  const rows = useRowHighlight(shown.length, highlight, setHighlight);
 
   const close = () => {
+    // The focus in the list (its search field) goes back to the button rather than to the page.
+    if (listRef.current?.contains(document.activeElement)) buttonRef.current?.focus();
     setOpen(false);
     setSearch('');
     setHighlight(-1);
@@ -93,12 +97,10 @@ export function ComposerModelSelector({ currentModel, setCurrentModel, up = fals
   useEffect(() => {
     if (!open) return undefined;
     const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'ArrowDown' || event.key === 'ArrowUp') {
-        event.preventDefault();
-        const next = stepHighlight(highlight, shown.length, event.key);
-        setHighlight(next);
-        rowRefs.current[next]?.scrollIntoView?.({ behavior: 'smooth', block: 'nearest' });
-      } else if (event.key === 'Enter') {
+      // Home and End stay the search field's own while it holds text.
+      if ((event.key === 'Home' || event.key === 'End') && search !== '') return;
+      if (rows.step(event)) return;
+      if (event.key === 'Enter') {
         event.preventDefault();
         const model = highlight >= 0 ? shown[highlight] : undefined;
         if (!model) return;
@@ -184,7 +186,7 @@ export function ComposerModelSelector({ currentModel, setCurrentModel, up = fals
       </button>
       {open && (
         <div ref={listRef} id="dropdown" className={up ? 'qv-composer-model-list qv-composer-model-list-below' : 'qv-composer-model-list'}>
-          <div role="listbox" aria-label={t('model:searchModel')} className="qv-composer-model-rows">
+          <div id={listId} role="listbox" aria-label={t('model:searchModel')} className="qv-composer-model-rows">
             {shown.map((model, index) => {
               const locked = isSwitchLocked(model, routeChatId);
               const badges = modelBadges(model);
@@ -194,9 +196,8 @@ export function ComposerModelSelector({ currentModel, setCurrentModel, up = fals
               return (
                 <div
                   key={String(model.id)}
-                  ref={(element) => {
-                    rowRefs.current[index] = element;
-                  }}
+                  ref={rows.rowRef(index)}
+                  id={rows.optionId(index)}
                   role="option"
                   aria-selected={String(currentModel.id) === String(model.id)}
                   aria-disabled={locked || undefined}
@@ -216,6 +217,11 @@ export function ComposerModelSelector({ currentModel, setCurrentModel, up = fals
             <input
               ref={searchRef}
               type="search"
+              role="combobox"
+              aria-expanded="true"
+              aria-controls={listId}
+              aria-autocomplete="list"
+              aria-activedescendant={rows.activeId}
               className="qv-composer-model-search"
               placeholder={t('model:searchModel')}
               aria-label={t('model:searchModel')}

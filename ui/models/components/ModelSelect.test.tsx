@@ -102,6 +102,42 @@ describe('ModelSelect', () => {
     expect(screen.queryByRole('listbox')).toBeNull();
   });
 
+  it('works from the keys: the list takes the focus and names its highlight, typed text goes to a model, Enter picks', async () => {
+    mount(mini, { name: 'Agent' });
+    await settle();
+    button().focus();
+    fireEvent.click(button());
+    const list = screen.getByRole('listbox');
+    expect(document.activeElement).toBe(list);
+    const active = () => document.getElementById(list.getAttribute('aria-activedescendant') ?? '')?.querySelector('.qv-model-select-row-name')?.textContent;
+    const press = (key: string) => fireEvent.keyDown(document.activeElement!, { key });
+    // The highlight starts on the chosen model.
+    expect(active()).toBe('Mini');
+    press('ArrowDown');
+    expect(active()).toBe('Sonnet');
+    press('End');
+    expect(active()).toBe('llama');
+    press('Home');
+    expect(active()).toBe('Auto');
+    for (const key of 'th') press(key);
+    expect(active()).toBe('Thinker');
+    // A space in the middle of typed text is part of it, not a pick.
+    for (const key of 'gpt 4') press(key);
+    expect(setData).not.toHaveBeenCalled();
+    for (const key of 'th') press(key);
+    press('Enter');
+    expect(setData).toHaveBeenCalledWith({ name: 'Agent', model: reasoner });
+    expect(screen.queryByRole('listbox')).toBeNull();
+    expect(document.activeElement).toBe(button());
+
+    fireEvent.keyDown(button(), { key: 'ArrowDown' });
+    expect(screen.getByRole('listbox')).toBeTruthy();
+    press('Escape');
+    expect(screen.queryByRole('listbox')).toBeNull();
+    expect(document.activeElement).toBe(button());
+    expect(setData).toHaveBeenCalledOnce();
+  });
+
   it('does nothing while disabled', () => {
     mount(mini, {}, true);
     fireEvent.click(button());

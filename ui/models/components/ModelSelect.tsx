@@ -1,13 +1,14 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
 import { ChevronDownIcon } from '@app/components';
 import { cachedUid, hasPaidPlan } from '@app/session';
 import { useAppStore } from '@app/store';
 import { useOutsidePress } from '../hooks/useOutsidePress';
+import { useRowHighlight } from '../hooks/useRowHighlight';
 import { modelDisplayName, type ModelRecord } from '@app/records';
 import { withPickedModel } from '../modelSelectData';
-import { modelBadges, needsPaidPlan } from '../selectorRules';
+import { modelBadges, needsPaidPlan, typedMatch } from '../selectorRules';
 import './modelControls.css';
 import './modelSettings.css';
 
@@ -20,7 +21,16 @@ export interface ModelSelectProps<D extends Record<string, unknown>> {
   disabled?: boolean;
 }
 
-/** The agent editor's plain model drop-down: it writes the picked model into the form data. */
+/** How long a pause in typing starts a new search text. */
+const TYPED_PAUSE_MS = 700;
+
+/**
+ * The editors' model drop-down: it writes the picked model into the form
+ * data. From the keys it works as the composer's list does: the arrows, Home
+ * and End move a highlight the list tells screen readers of, typing goes to
+ * the first model its text names, Enter or Space picks, Escape closes and
+ * Tab leaves.
+ */
 export function ModelSelect<D extends Record<string, unknown>>({ modelList, model, data, setData, onSelect, disabled = false }: ModelSelectProps<D>) {
   const { t } = useTranslation(['agent', 'model']);
   const navigate = useNavigate();
@@ -28,11 +38,28 @@ export function ModelSelect<D extends Record<string, unknown>>({ modelList, mode
   const paidPlan = useRef(false);
   const buttonRef = useRef<HTMLButtonElement>(null);
   const listRef = useRef<HTMLDivElement>(null);
+  const listId = useId();
+  const [highlight, setHighlight] = useState(-1);
+  const rows = useRowHighlight(modelList.length, highlight, setHighlight);
+  const typed = useRef({ text: '', at: 0 });
   useOutsidePress(open, [buttonRef, listRef], () => setOpen(false));
 
   useEffect(() => {
     if (cachedUid() !== undefined) void hasPaidPlan().then((paid) => (paidPlan.current = paid));
   }, []);
+  useLayoutEffect(() => {
+    if (open) listRef.current?.focus({ preventScroll: true });
+  }, [open]);
+
+  const openList = () => {
+    setHighlight(modelList.findIndex((row) => String(row.id) === String(model.id)));
+    typed.current = { text: '', at: 0 };
+    setOpen(true);
+  };
+  const closeList = (focusButton: boolean) => {
+    setOpen(false);
+    if (focusButton) buttonRef.current?.focus();
+  };
 
   const pick = (picked: ModelRecord) => {
     if (needsPaidPlan(picked) && !paidPlan.current) {
@@ -43,7 +70,37 @@ export function ModelSelect<D extends Record<string, unknown>>({ modelList, mode
     }
     setData(withPickedModel(data, picked));
     onSelect?.(picked);
-    setOpen(false);
+    closeList(listRef.current?.contains(document.activeElement) ?? false);
+  };
+
+  const onButtonKey = (event: KeyboardEvent<HTMLButtonElement>) => {
+    if (open || (event.key !== 'ArrowDown' && event.key !== 'ArrowUp')) return;
+    event.preventDefault();
+    openList();
+  };
+  // Tab, heard on its way down (before a dialog's focus keeper), moves on from the button: to the control after it, or before it.
+  const onListTab = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.key === 'Tab') closeList(true);
+  };
+  const onListKey = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (rows.step(event)) return;
+    // A space typed within a name goes on with the name rather than picking.
+    const typing = typed.current.text !== '' && event.timeStamp - typed.current.at <= TYPED_PAUSE_MS;
+    if (event.key === 'Escape') {
+      event.preventDefault();
+      // The list closes, not the dialog the editor sits in.
+      event.stopPropagation();
+      closeList(true);
+    } else if (event.key === 'Enter' || (event.key === ' ' && !typing)) {
+      event.preventDefault();
+      const row = modelList[highlight];
+      if (row) pick(row);
+    } else if (event.key.length === 1 && !event.altKey && !event.ctrlKey && !event.metaKey) {
+      const text = typing ? typed.current.text + event.key : event.key;
+      typed.current = { text, at: event.timeStamp };
+      const found = typedMatch(modelList, text);
+      if (found >= 0) rows.moveTo(found);
+    }
   };
 
   const name = modelDisplayName(model);
@@ -57,24 +114,39 @@ export function ModelSelect<D extends Record<string, unknown>>({ modelList, mode
         className="qv-model-select-button"
         aria-haspopup="listbox"
         aria-expanded={open}
+        aria-controls={open ? listId : undefined}
         disabled={disabled}
-        onClick={() => setOpen((old) => !old)}
+        onClick={() => (open ? setOpen(false) : openList())}
+        onKeyDown={onButtonKey}
       >
         <span className="qv-model-select-name" dir="auto">{name || t('agent:operation.modelPlaceholder')}</span>
         {name && badges.shared && <span className="qv-model-badge">{t('agent:operation.shared')}</span>}
         <ChevronDownIcon className={open ? 'qv-model-select-arrow qv-model-select-arrow-open' : 'qv-model-select-arrow'} />
       </button>
       {open && (
-        <div ref={listRef} role="listbox" aria-label={t('agent:operation.modelPlaceholder')} className="qv-model-select-list qv-agent-model-list">
-          {modelList.map((row) => {
+        <div
+          ref={listRef}
+          id={listId}
+          role="listbox"
+          tabIndex={-1}
+          aria-label={t('agent:operation.modelPlaceholder')}
+          aria-activedescendant={rows.activeId}
+          className="qv-model-select-list qv-agent-model-list"
+          onKeyDownCapture={onListTab}
+          onKeyDown={onListKey}
+        >
+          {modelList.map((row, index) => {
             const rowBadges = modelBadges(row);
             const chosen = String(row.id) === String(model.id);
             return (
               <div
                 key={String(row.id)}
+                ref={rows.rowRef(index)}
+                id={rows.optionId(index)}
                 role="option"
                 aria-selected={chosen}
-                className={chosen ? 'qv-model-select-row qv-model-select-row-highlight' : 'qv-model-select-row'}
+                data-highlighted={index === highlight || undefined}
+                className={index === highlight ? 'qv-model-select-row qv-model-select-row-highlight' : 'qv-model-select-row'}
                 onClick={() => pick(row)}
               >
                 <span className="qv-model-select-row-name" dir="auto">{modelDisplayName(row)}</span>

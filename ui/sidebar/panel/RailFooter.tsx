@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
 import { Crown, TrendingUp } from 'lucide-react';
-import { UserAvatar } from '@app/components';
+import { UserAvatar, useOpenedMenu } from '@app/components';
 import { readPlan } from '@app/session';
 import { useAppStore } from '@app/store';
 import { AccountMenuItems } from '../user/AccountMenuItems';
@@ -21,7 +21,9 @@ export function RailFooter({ showMenu }: { showMenu: boolean }) {
   const avatar = useRef<HTMLButtonElement>(null);
   const panel = useRef<HTMLDivElement>(null);
   const open = showMenu && menuOpen;
-  usePressOutside(open, [avatar, panel], () => useAppStore.getState().setHideMenuOptions(false));
+  const close = () => useAppStore.getState().setHideMenuOptions(false);
+  usePressOutside(open, [avatar, panel], close);
+  const onMenuKey = useOpenedMenu(open, panel, avatar, close);
   const paid = level > 1;
 
   return (
@@ -54,7 +56,7 @@ export function RailFooter({ showMenu }: { showMenu: boolean }) {
         <UserAvatar />
       </button>
       {showMenu && (
-        <div ref={panel} id={RAIL_MENU_ID} className="qv-rail-menu" hidden={!open} onClick={(event) => event.stopPropagation()}>
+        <div ref={panel} id={RAIL_MENU_ID} className="qv-rail-menu" hidden={!open} onClick={(event) => event.stopPropagation()} onKeyDown={onMenuKey}>
           <AccountMenuItems />
         </div>
       )}

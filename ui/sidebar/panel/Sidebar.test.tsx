@@ -303,7 +303,7 @@ describe('the footer', () => {
     await mount();
     fireEvent.click(screen.getByText('Dana'));
     expect(useAppStore.getState().hideMenuOptions).toBe(true);
-    expect(screen.getByRole('button', { name: 'Log out' })).toBeTruthy();
+    expect(screen.getByRole('menuitem', { name: 'Log out' })).toBeTruthy();
     fireEvent.mouseDown(document.body);
     expect(useAppStore.getState().hideMenuOptions).toBe(false);
   });
@@ -325,14 +325,14 @@ describe('the footer', () => {
   it('refuses to sign out while an answer is generated, and otherwise signs out to /signout', async () => {
     await mount();
     act(() => useAppStore.setState({ generating: true, hideMenuOptions: true }));
-    fireEvent.click(screen.getByRole('button', { name: 'Log out' }));
+    fireEvent.click(screen.getByRole('menuitem', { name: 'Log out' }));
     await settle();
     expect(useAppStore.getState().toastMessage).toBe('An answer is being generated. Please wait until it finishes.');
     expect(localStorage.getItem('jwt')).not.toBeNull();
     act(() => useAppStore.setState({ generating: false }));
     localCache.setCache(STORAGE_KEYS.chatInputCache, { '/c/newchat': { text: 'draft' } });
     localStorage.setItem('homePageChatInfo', '{}');
-    fireEvent.click(screen.getByRole('button', { name: 'Log out' }));
+    fireEvent.click(screen.getByRole('menuitem', { name: 'Log out' }));
     await settle();
     expect(seen.path).toBe('/signout');
     for (const key of ['jwt', 'refresh_token', 'userInfo', 'sub_info', 'homePageChatInfo', STORAGE_KEYS.chatInputCache]) {

@@ -12,6 +12,7 @@ export function SharedChatsMenuItem() {
     <>
       <button
         type="button"
+        role="menuitem"
         id="qv-shared-chats"
         className="qv-user-menu-item"
         onClick={(event) => {

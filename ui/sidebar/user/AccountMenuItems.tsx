@@ -24,7 +24,7 @@ const closeMenuThen = (open: () => void) => () => {
 
 function MenuButton({ id, icon, children, onClick }: { id?: string; icon?: ReactNode; children: ReactNode; onClick: (event: MouseEvent) => void }) {
   return (
-    <button type="button" id={id} className="qv-user-menu-item" onClick={onClick}>
+    <button type="button" role="menuitem" id={id} className="qv-user-menu-item" onClick={onClick}>
       {icon}
       <span>{children}</span>
     </button>
@@ -40,10 +40,10 @@ export function CurrentPlanMenuItem() {
   };
   return (
     <div className="qv-user-menu-plan">
-      <button type="button" id="qv-plan-name" className="qv-user-menu-plan-name" onClick={toPlans}>
+      <button type="button" role="menuitem" id="qv-plan-name" className="qv-user-menu-plan-name" onClick={toPlans}>
         {t('current')} {planName(planLevel(readPlan()), t)}
       </button>
-      <button type="button" id="qv-plan" className="qv-button qv-button-primary qv-user-menu-plan-upgrade" onClick={toPlans}>
+      <button type="button" role="menuitem" id="qv-plan" className="qv-button qv-button-primary qv-user-menu-plan-upgrade" onClick={toPlans}>
         {t('upgradePlan')}
       </button>
     </div>
@@ -78,6 +78,7 @@ function SettingsMenuItem() {
     <a
       id="qv-settings"
       href="#"
+      role="menuitem"
       className="qv-user-menu-item"
       onClick={(event) => {
         event.preventDefault();
@@ -93,7 +94,7 @@ function SettingsMenuItem() {
 export function HelpDocsLink() {
   const { t } = useTranslation(['main', 'about']);
   return (
-    <a id="qv-help" className="qv-user-menu-item" href={HELP_DOCS_URL} target="_blank" rel="noopener noreferrer">
+    <a id="qv-help" role="menuitem" className="qv-user-menu-item" href={HELP_DOCS_URL} target="_blank" rel="noopener noreferrer">
       <span>{t('main:tutorial')}</span>
       <ExternalLink size={14} aria-hidden="true" />
     </a>
@@ -105,6 +106,7 @@ export function AccountPageLink({ title }: { title: string }) {
   return (
     <a
       href="/account"
+      role="menuitem"
       className="qv-user-menu-item"
       onClick={(event) => {
         event.preventDefault();
@@ -136,15 +138,16 @@ export function LogoutMenuItem() {
 export function AccountMenuItems() {
   // Drawn again at each opening, so the plan block reads the cached plan as it is then.
   useAppStore((s) => s.hideMenuOptions);
+  const { t } = useTranslation('menu');
   return (
-    <div className="qv-user-menu-items">
+    <div role="menu" aria-label={t('accountMenu')} className="qv-user-menu-items">
       <CurrentPlanMenuItem />
       <BalanceMenu />
       <TimingTasksMenuItem />
       <SharedChatsMenuItem />
       <hr className="qv-user-menu-separator" />
       <SettingsMenuItem />
-      <CommunityLink className="qv-user-menu-item" />
+      <CommunityLink className="qv-user-menu-item" role="menuitem" />
       <HelpDocsLink />
       <AccountManageMenuItem />
       <hr className="qv-user-menu-separator" />

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ChevronDown, ChevronLeft, ChevronRight, ChevronUp } from 'lucide-react';
-import { UserAvatar } from '@app/components';
+import { UserAvatar, useOpenedMenu } from '@app/components';
 import { readPlan, readSignedInUser } from '@app/session';
 import { useAppStore } from '@app/store';
 import { useWideWindow } from '../../history';
@@ -28,7 +28,9 @@ export function SidebarUserFooter() {
   const wide = useWideWindow();
   const row = useRef<HTMLDivElement>(null);
   const popover = useRef<HTMLDivElement>(null);
-  usePressOutside(open, [row, popover], () => useAppStore.getState().setHideMenuOptions(false));
+  const close = () => useAppStore.getState().setHideMenuOptions(false);
+  usePressOutside(open, [row, popover], close);
+  const onMenuKey = useOpenedMenu(open, popover, row, close);
 
   // Read at every drawing, so a plan bought elsewhere shows without a reload.
   const level = planLevel(readPlan());
@@ -85,6 +87,7 @@ export function SidebarUserFooter() {
         className={wide ? 'qv-user-popover qv-user-popover-wide' : 'qv-user-popover qv-user-popover-narrow'}
         hidden={!open}
         onClick={(event) => event.stopPropagation()}
+        onKeyDown={onMenuKey}
       >
         <AccountMenuItems />
       </div>
