@@ -11,7 +11,7 @@ import { serviceOrigin } from '@app/service';
  */
 function mayOpen(url: URL): boolean {
   if (url.protocol === 'https:') return true;
-  if (url.protocol !== 'http:' || desktopBridge.isDesktop) return false;
+  if (url.protocol !== 'http:' || desktopBridge.isDesktop || !isLoopbackAddress(url.href)) return false;
   const service = serviceOrigin();
   return isLoopbackAddress(service) && url.origin === new URL(service).origin;
 }
