@@ -20,6 +20,8 @@ export {
   saveOrderInfo,
   clearOrderInfo,
   isPendingOrder,
+  isAwaitingPayment,
+  markPaymentReturned,
   pendingOrderId,
   subscribeOrderInfo,
   type OrderInfo,

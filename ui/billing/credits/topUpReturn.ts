@@ -1,9 +1,9 @@
 import { localCache, STORAGE_KEYS } from '@app/cache';
 import { i18n } from '@app/i18n';
 import { isRecord, readText } from '@app/lib';
+import { orderOutcome } from '@app/records';
 import { getBalanceOrderStatus } from '@app/requests';
 import { showArrivalToast, type ToastStatus } from '@app/store';
-import { classifyOrderState } from '../orders/paymentOrders';
 
 // A top-up on the web leaves this tab for the provider's payment page, which
 // sends the payer back to the workspace with nothing that names the order.
@@ -24,17 +24,16 @@ export function takeTopUpOrder(): string | null {
   return (isRecord(kept) && readText(kept.orderId)) || null;
 }
 
-const isPaid = (reply: unknown): boolean => isRecord(reply) && (reply.succ === true || reply.succ === 1) && Number(reply.status) === 1;
-
 /**
  * What a top-up's status says, as the desktop's return says it: paid, or
  * still processing (an order the service does not report, or a failed ask,
- * too); a payment the service reports failed or not made is told as such.
+ * too: this tab kept the order itself); a payment the service reports failed
+ * or not made is told as such.
  */
 export function topUpOutcome(reply: unknown): [ToastStatus, string] {
-  if (isPaid(reply)) return ['success', 'main:balanceMenu.topUpConfirmed'];
-  const reported = isRecord(reply) && (reply.succ === true || reply.succ === 1);
-  if (reported && classifyOrderState(reply) === 'retry') return ['warning', 'main:balanceMenu.topUpNotCompleted'];
+  const outcome = orderOutcome(reply);
+  if (outcome === 'paid') return ['success', 'main:balanceMenu.topUpConfirmed'];
+  if (outcome === 'unpaid') return ['warning', 'main:balanceMenu.topUpNotCompleted'];
   return ['warning', 'main:balanceMenu.topUpProcessing'];
 }
 
