@@ -102,7 +102,7 @@ describe('every window is guarded', () => {
     const rewritten = runtime.headerRewriter!({ 'content-type': ['text/html'], 'content-security-policy': ['default-src *'] });
     const [policy] = rewritten['Content-Security-Policy'] as string[];
     expect(policy.split('; ').map((directive) => directive.split(' ')[0])).toEqual([
-      'default-src', 'script-src', 'style-src', 'img-src', 'media-src', 'connect-src',
+      'default-src', 'script-src', 'style-src', 'img-src', 'media-src', 'connect-src', 'object-src', 'base-uri', 'form-action', 'frame-ancestors',
     ]);
     expect(rewritten['content-type']).toEqual(['text/html']);
     expect(Object.keys(rewritten)).toHaveLength(2);
