@@ -204,6 +204,17 @@ describe('deep links', () => {
   });
 });
 
+it('the return of an awaited plan order tells its watcher the payment page is back', async () => {
+  localStorage.setItem('orderInfo', JSON.stringify({ orderId: 'ord-1', sub_goods_id: '31', currency: 'usd', awaitingPayment: true }));
+  orders.plan.mockResolvedValue({ succ: true, status: 0, state: 'payment_pending' });
+  mount();
+  await settle();
+  bridge.listener?.({ url: 'quorvane://billing/callback?kind=subscription&status=success&order=ord-1' });
+  await settle();
+  expect(JSON.parse(localStorage.getItem('orderInfo')!)).toEqual({ orderId: 'ord-1', sub_goods_id: '31', currency: 'usd' });
+  expect(useAppStore.getState().toastShow).toBe(false);
+});
+
 describe('a top-up told by the desktop return as the service reports it', () => {
   const link = 'quorvane://billing/callback?kind=credits&status=success&order=top-forged';
   it.each([
@@ -245,6 +256,9 @@ describe('a paid plan order is told once', () => {
     ['the pending order, settled by the watcher meanwhile', 'ord-1', { succ: true, status: 1 }, true, null, null],
     // a cancel told here is not told again by the watcher as a refused payment
     ['the pending order, cancelled', 'ord-1', null, false, null, ['warning', 'Checkout was canceled.']],
+    // not paid when its payment page came back: the watcher of the record tells it, as on the web
+    ['the pending order, not paid', 'ord-1', { succ: true, status: 0, state: 'payment_pending' }, false, 'ord-1', null],
+    ['another order, not paid', 'ord-9', { succ: true, status: 0, state: 'payment_failed' }, false, 'ord-9', ['warning', 'Payment not completed']],
   ])('%s', async (_label, record, reply, watcherSettles, recordAfter, expectedToast) => {
     localStorage.setItem('userInfo', JSON.stringify({ uid: 7 }));
     localStorage.setItem('jwt', '"t"');
