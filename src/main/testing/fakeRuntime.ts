@@ -235,6 +235,8 @@ export interface FakeRuntimeOptions {
   fetch?: (url: string, init: RequestInit) => Promise<Response>;
   downloadsPath?: string;
   captureSources?: CaptureSource[];
+  /** The application's own folder; the UI lies in its `renderer-dist`. */
+  appPath?: string;
 }
 
 export class FakeRuntime implements DesktopRuntime {
@@ -287,7 +289,7 @@ export class FakeRuntime implements DesktopRuntime {
       getVersion: () => options.version ?? '1.3.9',
       getName: () => 'Quorvane',
       userDataPath: () => '/user-data',
-      appPath: () => '/app',
+      appPath: () => options.appPath ?? '/app',
       resourcesPath: () => '/app/resources-installed',
       downloadsPath: () => options.downloadsPath ?? '/home/user/Downloads',
       requestSingleInstanceLock: () => {
