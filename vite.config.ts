@@ -6,6 +6,7 @@ import { localeBundles, LOCALE_LATER_PREFIX, LOCALE_TABLES_PREFIX } from './scri
 import { isStartNamespace } from './ui/app/i18n/languages.ts';
 import { firstScreens } from './scripts/vite/firstScreen.ts';
 import { compileWhole } from './scripts/vite/compileWhole.ts';
+import { inlineScriptHashesFile } from './scripts/vite/inlineScriptHashes.ts';
 import { fileURLToPath } from 'node:url';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
@@ -60,7 +61,7 @@ export default defineConfig({
   root: `${here}ui`,
   base: './',
   envPrefix: 'VITE_',
-  plugins: [react(), backgroundH264Probe(), startChainPreload(`${here}ui/main.tsx`), localeBundles(`${here}locales`), compileWhole({ pages: workspacePages, startPages, isDataModule }), firstScreens()],
+  plugins: [react(), backgroundH264Probe(), startChainPreload(`${here}ui/main.tsx`), localeBundles(`${here}locales`), compileWhole({ pages: workspacePages, startPages, isDataModule }), firstScreens(), inlineScriptHashesFile()],
   // Served as its own modules in development too, so that its probe runs in the background there as well.
   optimizeDeps: { exclude: ['@novnc/novnc'] },
   resolve: { alias: [...appAlias, ...decoderAlias] },

@@ -122,7 +122,10 @@ function sendText(res, status, text) {
   res.end(text);
 }
 
-/** Passes the request on unchanged but for its host, and the reply back as it arrives. */
+/**
+ * Passes the request on unchanged but for its host, naming the origin it came
+ * to as a reverse proxy does, and the reply back as it arrives.
+ */
 /** @param {IncomingMessage} req @param {ServerResponse} res @param {URL} target */
 function forward(req, res, target) {
   const upstream = request({
@@ -131,7 +134,7 @@ function forward(req, res, target) {
     port: target.port,
     method: req.method,
     path: req.url,
-    headers: { ...req.headers, host: target.host },
+    headers: { ...req.headers, host: target.host, 'x-forwarded-host': req.headers.host ?? '', 'x-forwarded-proto': 'http' },
   }, (reply) => {
     res.writeHead(reply.statusCode ?? 502, reply.headers);
     // A stream's headers go out now, not with its first event.

@@ -11,6 +11,24 @@
 /** The route path, under /api/, of `rest` on the stand-in's copy of the host of `origin`. @param {string} origin @param {string} rest */
 export const hostedPath = (origin, rest) => `hosts/${new URL(origin).host}/${rest}`;
 
+/**
+ * The origin a call reached through a proxy that names it (the UI server's
+ * /api/ forwarding), else undefined: copies named on that origin are the
+ * page's own, as a service behind the site's proxy names them.
+ * @param {import('node:http').IncomingHttpHeaders} headers
+ */
+export function forwardedOrigin(headers) {
+  const host = headers['x-forwarded-host'];
+  const proto = headers['x-forwarded-proto'];
+  if (typeof host !== 'string' || (proto !== 'http' && proto !== 'https')) return undefined;
+  try {
+    const { origin } = new URL(`${proto}://${host}`);
+    return origin === 'null' ? undefined : origin;
+  } catch {
+    return undefined;
+  }
+}
+
 /** @param {string} text */
 const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 

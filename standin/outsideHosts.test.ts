@@ -44,6 +44,16 @@ describe('a stand-in that plays the outside hosts itself, as `npm start` runs it
     expect(await page.text()).toMatch(/>Pay<\/button>[\s\S]*>Cancel<\/button>/);
   });
 
+  it('names the copies on the origin a forwarded call came to, which passes them on', async () => {
+    const forwarded = { 'X-Forwarded-Host': '127.0.0.1:4173', 'X-Forwarded-Proto': 'http' };
+    const session = await api('POST', 'balance/create-checkout-session', { amount: 20, currency: 'usd', source: 'quorvane' }, { Origin: 'http://127.0.0.1:4173', ...forwarded });
+    const page = new URL(session.url);
+    expect([page.origin, page.pathname]).toEqual(['http://127.0.0.1:4173', `/api/hosts/pay.quorvane.test/checkout/${session.transaction_id}`]);
+    const agents = await api('POST', 'agent/public_agent_list', {}, forwarded);
+    expect(JSON.stringify(agents)).not.toContain(standin.url);
+    expect(JSON.stringify(agents)).toContain('"http://127.0.0.1:4173/api/hosts/');
+  });
+
   it('serves an uploaded picture at the address its upload answers', async () => {
     const bytes = new Uint8Array([137, 80, 78, 71, 1, 2, 3]);
     const form = new FormData();

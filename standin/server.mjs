@@ -8,7 +8,7 @@ import { createServer } from 'node:http';
 import { WebSocketServer } from 'ws';
 import { pathToFileURL } from 'node:url';
 import { accessTokenOf, applyCors, parseJson, readBody, rewriteReplyAddresses, sendJson } from './http.mjs';
-import { ownAddresses } from './outsideHosts.mjs';
+import { forwardedOrigin, ownAddresses } from './outsideHosts.mjs';
 import { createRegistry, defineFamily } from './registry.mjs';
 import { serviceFamilies } from './routes/index.mjs';
 import { FILE_ORIGIN } from './routes/media.mjs';
@@ -53,7 +53,7 @@ const OUTSIDE_ORIGINS = Object.freeze([PAYMENT_PAGE_ORIGIN, FILE_ORIGIN, ...OPER
 export async function startStandin(options = {}) {
   const registry = createRegistry([standinControls, ...serviceFamilies]);
   const state = new StandinState(registry.families);
-  /** @type {((text: string) => string) | undefined} set once the server listens and its address is known */
+  /** @type {((origin: string | undefined) => (text: string) => string) | undefined} set once the server listens and its address is known */
   let hostedAddresses;
   const server = createServer(async (req, res) => {
     applyCors(req, res);
@@ -78,7 +78,7 @@ export async function startStandin(options = {}) {
         return;
       }
       call.path = url.pathname.slice('/api/'.length);
-      if (hostedAddresses) rewriteReplyAddresses(res, hostedAddresses);
+      if (hostedAddresses) rewriteReplyAddresses(res, hostedAddresses(forwardedOrigin(req.headers)));
       const auth = accessTokenOf(req.headers);
       state.calls.push({ method, path: call.path, query: Object.fromEntries(url.searchParams), body: call.body, auth });
       const scripted = state.takeNextReply(method, call.path, auth);
@@ -109,7 +109,11 @@ export async function startStandin(options = {}) {
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
   const url = `http://${host}:${port}`;
-  if (options.selfHosted) hostedAddresses = ownAddresses(url, OUTSIDE_ORIGINS);
+  if (options.selfHosted) {
+    const direct = ownAddresses(url, OUTSIDE_ORIGINS);
+    // A call forwarded by the UI server is answered with copies on the UI's origin, which forwards them here too.
+    hostedAddresses = (origin) => (origin === undefined || origin === url ? direct : ownAddresses(origin, OUTSIDE_ORIGINS));
+  }
   return {
     url,
     state,

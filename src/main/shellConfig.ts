@@ -24,6 +24,8 @@ export const DEV_SANDBOX_SOCKET_HOSTS = ['ws://127.0.0.1:*', 'ws://localhost:*',
 
 /** The folder, inside the application's own folder, that holds the UI files. */
 export const UI_FOLDER_NAME = 'renderer-dist';
+/** The file of the UI folder in which the build lists the policy sources (hashes) of the entry page's inline scripts. */
+export const INLINE_SCRIPT_HASHES_FILE = 'inline-script-hashes.json';
 
 export interface ShellConfig {
   isDev: boolean;

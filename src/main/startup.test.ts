@@ -1,3 +1,6 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startDesktop, type DesktopShell } from './startup.js';
 import { FakeRuntime, type FakeRuntimeOptions } from './testing/fakeRuntime.js';
@@ -102,7 +105,7 @@ describe('every window is guarded', () => {
     const rewritten = runtime.headerRewriter!({ 'content-type': ['text/html'], 'content-security-policy': ['default-src *'] });
     const [policy] = rewritten['Content-Security-Policy'] as string[];
     expect(policy.split('; ').map((directive) => directive.split(' ')[0])).toEqual([
-      'default-src', 'script-src', 'style-src', 'img-src', 'media-src', 'connect-src',
+      'default-src', 'script-src', 'style-src', 'img-src', 'media-src', 'connect-src', 'object-src', 'base-uri', 'form-action', 'frame-ancestors',
     ]);
     expect(rewritten['content-type']).toEqual(['text/html']);
     expect(Object.keys(rewritten)).toHaveLength(2);
@@ -112,6 +115,40 @@ describe('every window is guarded', () => {
     expect(runtime.downloadListener).toBeDefined();
     const notFound = await runtime.schemeHandler!(new Request('app://elsewhere/index.html'));
     expect(notFound.headers.get('content-security-policy')).toBe(policy);
+  });
+});
+
+describe("the window's content policy", () => {
+  it.each([
+    ['an installed build runs inline only the scripts its UI folder names', true, "script-src 'self' 'sha256-AbC=' 'sha256-dEf=' app:"],
+    ['development keeps the development server page\'s inline scripts', false, "script-src 'self' 'unsafe-inline' app: http://127.0.0.1:8081"],
+  ])('%s', async (_name, isPackaged, scripts) => {
+    const folder = mkdtempSync(path.join(tmpdir(), 'shell-app-'));
+    try {
+      mkdirSync(path.join(folder, 'renderer-dist'));
+      writeFileSync(path.join(folder, 'renderer-dist', 'inline-script-hashes.json'), JSON.stringify(["'sha256-AbC='", "'sha256-dEf='"]));
+      writeFileSync(path.join(folder, 'renderer-dist', 'index.html'), '<!doctype html>');
+      const { runtime } = await startReady({ isPackaged, appPath: folder });
+      const [policy] = runtime.headerRewriter!({})['Content-Security-Policy'] as string[];
+      const directives = policy.split('; ');
+      expect(directives[1]).toBe(scripts);
+      expect(directives.slice(-4)).toEqual(["object-src 'none'", "base-uri 'self'", "form-action 'self'", "frame-ancestors 'none'"]);
+      // The scheme's own answers carry the same policy.
+      const entry = await runtime.schemeHandler!(new Request('app://quorvane/c/newchat'));
+      expect([await entry.text(), entry.headers.get('content-security-policy')]).toEqual(['<!doctype html>', policy]);
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
+
+  it('guards redirects and frames of every window', async () => {
+    const { runtime } = await startReady();
+    const page = runtime.mainWindow!.page;
+    expect(page.redirect('https://quorvane.com/pricing')).toBe(false);
+    expect(page.navigateFrame('http://127.0.0.1:9222/json/new', false)).toBe(false);
+    expect(page.navigateFrame('about:srcdoc', false)).toBe(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(runtime.opened).toEqual(['https://quorvane.com/pricing']);
   });
 });
 

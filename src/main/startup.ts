@@ -7,7 +7,7 @@ import { installAppMenu } from './menu/installAppMenu.js';
 import { createTray } from './menu/tray.js';
 import type { DesktopRuntime, TrayHandle } from './runtime/desktopRuntime.js';
 import { registerAppSchemeHandler, registerAppSchemePrivileges } from './scheme/appScheme.js';
-import { applyContentSecurityPolicy, buildContentPolicy } from './scheme/contentPolicy.js';
+import { applyContentSecurityPolicy, buildContentPolicy, readInlineScriptHashes } from './scheme/contentPolicy.js';
 import { guardNavigation } from './scheme/navigationGuard.js';
 import { createDisplayMediaHandler } from './session/displayMedia.js';
 import { handleDownload } from './session/downloads.js';
@@ -63,7 +63,8 @@ export function startDesktop(runtime: DesktopRuntime, options: StartOptions = {}
 
   let isReady = false;
   let tray: TrayHandle | null = null;
-  const contentPolicy = buildContentPolicy(config);
+  const uiFolder = path.join(app.appPath(), UI_FOLDER_NAME);
+  const contentPolicy = buildContentPolicy(config, readInlineScriptHashes(uiFolder));
   const trustedOrigins = () => allowedOrigins(config);
   // One of each for the process, so that a refusal is reported once however many windows there were.
   const decidePermission = createPermissionDecider({ allowedOrigins: trustedOrigins, warn });
@@ -141,7 +142,7 @@ export function startDesktop(runtime: DesktopRuntime, options: StartOptions = {}
   const ready = app.whenReady().then(() => {
     isReady = true;
     registerAppSchemeHandler(runtime.protocol, {
-      uiFolder: path.join(app.appPath(), UI_FOLDER_NAME),
+      uiFolder,
       contentPolicy,
     });
     registerAllIpcHandlers({

@@ -100,9 +100,9 @@ async function expectScreenWhole(page: Page) {
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
 const planBadge = (page: Page) => page.locator('#qv-plan-info');
 
-/** The stand-in's own payment page, reached from the app; checked whole before a choice. */
-async function onPaymentPage(page: Page, standinUrl: string) {
-  await page.waitForURL((url) => url.href.startsWith(`${standinUrl}/api/hosts/pay.quorvane.test/checkout/`));
+/** The stand-in's own payment page, reached from the app through the UI's /api/; checked whole before a choice. */
+async function onPaymentPage(page: Page, uiUrl: string) {
+  await page.waitForURL((url) => url.href.startsWith(`${uiUrl}/api/hosts/pay.quorvane.test/checkout/`));
   await expect(page.getByRole('button', { name: 'Pay' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Cancel' })).toBeVisible();
 }
@@ -133,7 +133,7 @@ test.describe('checkout on the payment page the stand-in serves', () => {
     await signInThroughPage(page);
     await expect(planBadge(page)).toContainText('Free');
     await buyOnUpgradePage(page, 3);
-    await onPaymentPage(page, services.standinUrl);
+    await onPaymentPage(page, services.uiUrl);
     await expectScreenWhole(page);
     await page.getByRole('button', { name: 'Pay' }).click();
     await page.waitForURL(/\/c\/newchat$/);
@@ -146,7 +146,7 @@ test.describe('checkout on the payment page the stand-in serves', () => {
   test('a plan checkout cancelled on the payment page gives the retry choice, and dropping it keeps the plan', async ({ page, services }) => {
     await signInThroughPage(page);
     await buyOnUpgradePage(page, 3);
-    await onPaymentPage(page, services.standinUrl);
+    await onPaymentPage(page, services.uiUrl);
     await page.getByRole('button', { name: 'Cancel' }).click();
     await page.waitForURL(/\/c\/newchat$/);
     const retry = dialog(page, 'Payment not completed');
@@ -164,7 +164,7 @@ test.describe('checkout on the payment page the stand-in serves', () => {
     const topUp = await openTopUp(page);
     await topUp.getByRole('button', { name: '20,000 credits' }).click();
     await topUp.getByRole('button', { name: 'Top up', exact: true }).click();
-    await onPaymentPage(page, services.standinUrl);
+    await onPaymentPage(page, services.uiUrl);
     await page.getByRole('button', { name: 'Pay' }).click();
     await page.waitForURL(/\/c\/newchat$/);
     await expect(page.getByText('Payment confirmed for this Quorvane account.')).toBeVisible();
@@ -179,7 +179,7 @@ test.describe('checkout on the payment page the stand-in serves', () => {
     await signInThroughPage(page);
     const topUp = await openTopUp(page);
     await topUp.getByRole('button', { name: 'Top up', exact: true }).click();
-    await onPaymentPage(page, services.standinUrl);
+    await onPaymentPage(page, services.uiUrl);
     await page.getByRole('button', { name: 'Cancel' }).click();
     await page.waitForURL(/\/c\/newchat$/);
     await expect(page.getByText('The payment was not completed. No credits were added.')).toBeVisible();
@@ -192,7 +192,7 @@ test.describe('checkout on the payment page the stand-in serves', () => {
     await topUp.getByRole('button', { name: 'Auto recharge settings' }).click();
     await expect(topUp).toContainText('Visa •••• 4242');
     await topUp.getByRole('button', { name: 'Change payment method' }).click();
-    await onPaymentPage(page, services.standinUrl);
+    await onPaymentPage(page, services.uiUrl);
     await page.getByRole('button', { name: 'Pay' }).click();
     await page.waitForURL(/\/account$/);
     await expectScreenWhole(page);
@@ -209,7 +209,7 @@ test.describe('checkout on the payment page the stand-in serves', () => {
     await expect(card.getByRole('button', { name: 'Claim Lifetime Deal' })).toBeVisible();
     await expectScreenWhole(page);
     await card.getByRole('button', { name: 'Claim Lifetime Deal' }).click();
-    await onPaymentPage(page, services.standinUrl);
+    await onPaymentPage(page, services.uiUrl);
     await page.getByRole('button', { name: 'Pay' }).click();
     await page.waitForURL(/\/c\/newchat$/);
     await expect(dialog(page, 'Plan upgraded')).toBeVisible();

@@ -11,7 +11,7 @@ const CONFIRMED_BY_CALLBACK = 'Payment confirmed for this Quorvane account.';
 const watcherDialog = (page: Page, name: string) => page.getByRole('dialog', { name });
 
 /** Every outcome the order watcher may draw. */
-const WATCHER_OUTCOMES = ['Confirming your payment', 'Payment not completed', 'Payment processing', 'Plan upgraded'];
+const WATCHER_OUTCOMES = ['Confirming your payment', 'Waiting for your payment', 'Payment not completed', 'Payment processing', 'Plan upgraded'];
 
 /** None of the watcher's outcomes is drawn but the one given. */
 async function expectOnlyOutcome(page: Page, shown?: string) {
@@ -213,8 +213,9 @@ test.describe('buying a plan in the desktop window', () => {
     const order = ((await stored(page, 'orderInfo')) as { orderId?: string } | null)?.orderId;
     expect(new URL((await asked).url()).searchParams.get('trade_no')).toBe(order);
     await expect(page).toHaveURL(/\/c\/newchat$/);
-    // Asked before anyone paid, the watch tells what it saw.
-    await expect(watcherDialog(page, 'Payment not completed')).toBeVisible();
+    // Asked while the payer is still on the payment page in the browser, the order is awaited, not refused.
+    await expect(watcherDialog(page, 'Waiting for your payment')).toBeVisible();
+    await expect(page.getByText('Payment not completed')).toHaveCount(0);
     const [address] = await openedExternally(page);
     await returnFromTheBrowser(page, context, address, 'pay', standin, baseURL!);
     await expect(page.getByText(CONFIRMED_BY_CALLBACK)).toBeVisible();
@@ -248,6 +249,23 @@ test.describe('buying a plan in the desktop window', () => {
     await expectOnlyOutcome(page);
     await expect(page.getByText(CONFIRMED_BY_CALLBACK)).toHaveCount(1);
     await expect.poll(async () => ((await stored(page, 'sub_info')) as { level?: number } | null)?.level).toBe(3);
+  });
+
+  test('a plan bought in the window and left unpaid in the browser is told as not completed once its page comes back', async ({ page }) => {
+    await openAsDesktopWindow(page, '/c/newchat');
+    await page.locator('#qv-plan-info').click();
+    await buyPlan(page, 3, 'monthly');
+    await expect(watcherDialog(page, 'Waiting for your payment')).toBeVisible();
+    const [address] = await openedExternally(page);
+    // The payer leaves the payment page without paying; its return page hands the window the link of a payment made.
+    const order = ((await stored(page, 'orderInfo')) as { orderId: string }).orderId;
+    await emitDeepLink(page, `quorvane://billing/callback?kind=subscription&status=success&order=${order}`);
+    const notPaid = watcherDialog(page, 'Payment not completed');
+    await expect(notPaid).toBeVisible();
+    await expect(watcherDialog(page, 'Waiting for your payment')).toHaveCount(0);
+    expect(new URL(address).pathname).toContain(order);
+    await notPaid.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await expect.poll(() => stored(page, 'orderInfo')).toBeNull();
   });
 
   test('the return of a checkout cancelled in the browser is told once and drops the order', async ({ page, context, standin, baseURL }) => {

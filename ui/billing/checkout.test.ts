@@ -22,7 +22,11 @@ describe('openCheckoutUrl', () => {
 
   // A local start serves the app and its stand-in service over plain http on this machine.
   it.each([
-    ['a page on this machine, the service too, on the web', 'http://127.0.0.1:8787/pay/1', '', false, true],
+    ['a page of the service on this machine, on the web', 'http://127.0.0.1:8787/pay/1', 'http://127.0.0.1:8787', false, true],
+    ["a page of the page's own origin, where the service is when none is named", `${window.location.origin}/api/pay/1`, '', false, true],
+    ['another port on this machine', 'http://127.0.0.1:631/admin', 'http://127.0.0.1:8787', false, false],
+    ['another local name of this machine', 'http://localhost:9222/json/new', 'http://127.0.0.1:8787', false, false],
+    ["another local page while the service is the page's own origin", 'http://127.0.0.1:631/admin', '', false, false],
     ['the same on the desktop, whose shell opens https only', 'http://127.0.0.1:8787/pay/1', '', true, false],
     ['a page on this machine while the service is elsewhere', 'http://127.0.0.1:8787/pay/1', 'https://api.quorvane.com', false, false],
     ['a page elsewhere while the service is on this machine', 'http://pay.example/x', 'http://127.0.0.1:8787', false, false],

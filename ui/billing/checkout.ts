@@ -5,12 +5,15 @@ import { serviceOrigin } from '@app/service';
 /**
  * Whether a payment page may be opened: an https one; or, on the web while
  * the service itself runs on this machine (the local stand-in a local start
- * serves over plain http), a page on this machine too. The desktop shell
- * opens https pages only.
+ * serves over plain http), a page of the service's own origin, and no other
+ * local page (a printer's or a debugger's). The desktop shell opens https
+ * pages only.
  */
 function mayOpen(url: URL): boolean {
   if (url.protocol === 'https:') return true;
-  return url.protocol === 'http:' && !desktopBridge.isDesktop && isLoopbackAddress(url.href) && isLoopbackAddress(serviceOrigin());
+  if (url.protocol !== 'http:' || desktopBridge.isDesktop || !isLoopbackAddress(url.href)) return false;
+  const service = serviceOrigin();
+  return isLoopbackAddress(service) && url.origin === new URL(service).origin;
 }
 
 /**

@@ -1,6 +1,7 @@
 import { partnerCheckoutFields } from '@app/records';
 import { checkoutSource } from '@app/requests';
 import { serviceRequest } from '@app/service';
+import { desktopBridge } from '@app/desktop';
 import { clearOrderInfo, saveOrderInfo } from '@app/session';
 import { affiliateReferral } from '@app/startup';
 import { openCheckoutUrl } from './checkout';
@@ -58,7 +59,9 @@ export async function startPlanCheckout(
 ): Promise<void> {
   const session = await createPlanCheckoutSession(userId, planId, currency);
   const address = sessionAddress(session);
-  saveOrderInfo({ orderId: String(session.out_trade_no ?? ''), sub_goods_id: planId, currency });
+  const order = { orderId: String(session.out_trade_no ?? ''), sub_goods_id: planId, currency };
+  // The desktop pays in the system browser while the window stays: the order is awaited until that page comes back.
+  saveOrderInfo(desktopBridge.isDesktop ? { ...order, awaitingPayment: true } : order);
   try {
     await open(address);
   } catch (err) {

@@ -69,6 +69,10 @@ export interface PagePort {
   send(channel: string, payload: unknown): void;
   /** A navigation the page starts; call `prevent` to cancel it. */
   onWillNavigate(listener: (url: string, prevent: () => void) => void): void;
+  /** A server redirect of a navigation, of the window's page or of a frame inside it; call `prevent` to cancel it. */
+  onWillRedirect(listener: (url: string, isMainFrame: boolean, prevent: () => void) => void): void;
+  /** A navigation of any frame, the window's own page included; call `prevent` to cancel it. */
+  onWillFrameNavigate(listener: (url: string, isMainFrame: boolean, prevent: () => void) => void): void;
   /** Every request to open a new window is refused; the listener sees its address. */
   denyWindowOpen(listener: (url: string) => void): void;
   /** The page's document is gone: the main frame committed a new one (a load or reload, not an in-page route change), or the page crashed. */

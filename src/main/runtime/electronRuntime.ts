@@ -54,6 +54,12 @@ function portOf(window: BrowserWindow): WindowPort {
     onWillNavigate: (listener) => {
       contents.on('will-navigate', (event) => listener(event.url, () => event.preventDefault()));
     },
+    onWillRedirect: (listener) => {
+      contents.on('will-redirect', (event) => listener(event.url, event.isMainFrame, () => event.preventDefault()));
+    },
+    onWillFrameNavigate: (listener) => {
+      contents.on('will-frame-navigate', (event) => listener(event.url, event.isMainFrame, () => event.preventDefault()));
+    },
     denyWindowOpen: (listener) => {
       contents.setWindowOpenHandler(({ url }) => {
         listener(url);

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readShellConfig } from '../shellConfig.js';
 import { createAppSchemeHandler } from './appScheme.js';
-import { buildContentPolicy, withContentPolicy } from './contentPolicy.js';
+import { buildContentPolicy, readInlineScriptHashes, withContentPolicy } from './contentPolicy.js';
 
 let root: string;
 let handle: (request: Request) => Promise<Response>;
@@ -90,25 +90,53 @@ describe('app scheme', () => {
 });
 
 describe('content policy', () => {
-  it('lists its six directives in order, without the development server in an installed build', () => {
+  it('lists its directives in order, without the development server or inline scripts in an installed build', () => {
     const installed = buildContentPolicy(readShellConfig({}, false));
     expect(installed.split('; ')).toEqual([
       "default-src 'self' app:",
-      "script-src 'self' 'unsafe-inline' app:",
+      "script-src 'self' app:",
       "style-src 'self' 'unsafe-inline' app:",
       "img-src 'self' data: blob: app: https:",
       "media-src 'self' data: blob: app: https:",
       "connect-src 'self' https://dev-api.quorvane.com https://api.quorvane.com https://test-api.quorvane.com wss://api.elevenlabs.io wss://quorvane.com wss://*.quorvane.com",
+      "object-src 'none'",
+      "base-uri 'self'",
+      "form-action 'self'",
+      "frame-ancestors 'none'",
     ]);
     expect(installed).not.toContain('8081');
   });
 
-  it('names the development server in every directive in development', () => {
-    const dev = buildContentPolicy(readShellConfig({ QUORVANE_DEV_URL: 'http://localhost:5173/' }, true));
+  it("runs inline only the scripts the build named by their hash", () => {
+    const hashes = ["'sha256-AbC+/9=='", "'sha384-xyz'"];
+    const [, scripts] = buildContentPolicy(readShellConfig({}, false), hashes).split('; ');
+    expect(scripts).toBe(`script-src 'self' ${hashes.join(' ')} app:`);
+  });
+
+  it('names the development server in every directive that lists sources in development', () => {
+    const dev = buildContentPolicy(readShellConfig({ QUORVANE_DEV_URL: 'http://localhost:5173/' }, true), ["'sha256-AbC='"]);
     const directives = dev.split('; ');
-    expect(directives).toHaveLength(6);
-    for (const directive of directives) expect(directive).toContain(' http://localhost:5173');
+    expect(directives).toHaveLength(10);
+    for (const directive of directives.slice(0, 6)) expect(directive).toContain(' http://localhost:5173');
+    for (const directive of directives.slice(6)) expect(directive).not.toContain('localhost');
     expect(directives[3]).toBe("img-src 'self' data: blob: app: http://localhost:5173 https:");
+    // The development server's page writes inline scripts of its own.
+    expect(directives[1]).toBe("script-src 'self' 'unsafe-inline' app: http://localhost:5173");
+  });
+
+  it.each([
+    ['the hash sources listed', '["\'sha256-AbC+/9==\'", "\'sha512-x\'"]', ["'sha256-AbC+/9=='", "'sha512-x'"]],
+    ['no list', undefined, []],
+    ['a list that is no JSON', '[\'sha256-x\'', []],
+    ['something other than a list', '{"a":"\'sha256-x\'"}', []],
+    ['entries that would add sources or directives', '["\'unsafe-inline\'", "\'sha256-x\'; script-src *", "https://evil.example", "\'sha256-x\' \'unsafe-eval\'", 7, "\'sha256-ok=\'"]', ["'sha256-ok='"]],
+  ])('reads %s from the UI folder', (_case, text, hashes) => {
+    const read = (file: string) => {
+      expect(file).toBe(path.join('/ui', 'inline-script-hashes.json'));
+      if (text === undefined) throw new Error('ENOENT');
+      return text;
+    };
+    expect(readInlineScriptHashes('/ui', read)).toEqual(hashes);
   });
 
   it('replaces a policy header of any case and keeps the others', () => {

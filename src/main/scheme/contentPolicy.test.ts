@@ -7,7 +7,7 @@ const SERVICE = 'https://dev-api.quorvane.com https://api.quorvane.com https://t
 function policyOf(env: Record<string, string>, isDev: boolean) {
   const warnings: string[] = [];
   const directives = buildContentPolicy(readShellConfig(env, isDev, (text) => warnings.push(text))).split('; ');
-  return { directives, connect: directives.at(-1)!, warnings };
+  return { directives, connect: directives.find((directive) => directive.startsWith('connect-src '))!, warnings };
 }
 
 describe('sockets in the content policy', () => {
@@ -36,9 +36,10 @@ describe('sockets in the content policy', () => {
     expect(policy.connect).toBe(connect);
     expect(policy.warnings).toEqual([]);
     // Only connect-src changes: the other directives keep their order and sources.
-    expect(policy.directives.slice(0, 5)).toEqual(policyOf({}, isDev).directives.slice(0, 5));
+    const others = (directives: string[]) => directives.filter((directive) => directive !== policy.connect && !directive.startsWith('connect-src '));
+    expect(others(policy.directives)).toEqual(others(policyOf({}, isDev).directives));
     expect(policy.directives.map((directive) => directive.split(' ')[0])).toEqual([
-      'default-src', 'script-src', 'style-src', 'img-src', 'media-src', 'connect-src',
+      'default-src', 'script-src', 'style-src', 'img-src', 'media-src', 'connect-src', 'object-src', 'base-uri', 'form-action', 'frame-ancestors',
     ]);
   });
 

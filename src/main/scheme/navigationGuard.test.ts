@@ -29,6 +29,40 @@ describe('navigation guard', () => {
     expect(window.opened).toEqual(opened);
   });
 
+  it.each([
+    ['app://quorvane/c/1', true, true, []],
+    ['https://quorvane.com/pricing', true, false, ['https://quorvane.com/pricing']],
+    ['http://127.0.0.1:631/admin', true, false, []],
+    ['app://quorvane/c/1', false, true, []],
+    ['https://quorvane.com/pricing', false, false, []],
+    ['http://localhost:9222/json/new', false, false, []],
+  ])('a redirect to %s (of the window: %s) goes ahead: %s', (url, isMainFrame, allowed, opened) => {
+    const window = guarded();
+    expect(window.page.redirect(url, isMainFrame)).toBe(allowed);
+    expect(window.opened).toEqual(opened);
+  });
+
+  it.each([
+    ['about:srcdoc', true],
+    ['about:blank', true],
+    ['app://quorvane/c/1', true],
+    ['https://evil.example/', false],
+    ['http://127.0.0.1:8081/', false],
+    ['javascript:alert(1)', false],
+    ['data:text/html,<script>alert(1)</script>', false],
+  ])('a frame of the page sent to %s goes ahead: %s, and nothing opens', (url, allowed) => {
+    const window = guarded();
+    expect(window.page.navigateFrame(url, false)).toBe(allowed);
+    expect(window.opened).toEqual([]);
+  });
+
+  it('guards the window\'s own page once, whichever event reports it', () => {
+    const window = guarded();
+    expect(window.page.navigateFrame('https://quorvane.com/help', true)).toBe(false);
+    expect(window.page.navigateFrame('app://quorvane/tasks', true)).toBe(true);
+    expect(window.opened).toEqual(['https://quorvane.com/help']);
+  });
+
   it('in development trusts the development server origin alone', () => {
     const window = guarded('http://127.0.0.1:8081');
     expect(window.page.navigate('http://127.0.0.1:8081/login')).toBe(true);

@@ -32,6 +32,8 @@ export class FakePage implements PagePort {
   language = '';
   sent: { channel: string; payload: unknown }[] = [];
   private willNavigate: ((url: string, prevent: () => void) => void)[] = [];
+  private willRedirect: ((url: string, isMainFrame: boolean, prevent: () => void) => void)[] = [];
+  private willFrameNavigate: ((url: string, isMainFrame: boolean, prevent: () => void) => void)[] = [];
   private windowOpen: ((url: string) => void)[] = [];
   private navigated: (() => void)[] = [];
 
@@ -43,6 +45,12 @@ export class FakePage implements PagePort {
   }
   onWillNavigate(listener: (url: string, prevent: () => void) => void): void {
     this.willNavigate.push(listener);
+  }
+  onWillRedirect(listener: (url: string, isMainFrame: boolean, prevent: () => void) => void): void {
+    this.willRedirect.push(listener);
+  }
+  onWillFrameNavigate(listener: (url: string, isMainFrame: boolean, prevent: () => void) => void): void {
+    this.willFrameNavigate.push(listener);
   }
   denyWindowOpen(listener: (url: string) => void): void {
     this.windowOpen = [listener];
@@ -59,6 +67,23 @@ export class FakePage implements PagePort {
     let prevented = false;
     for (const listener of this.willNavigate) listener(url, () => (prevented = true));
     return !prevented;
+  }
+  /** Plays a server redirect of a navigation; true when it went ahead. */
+  redirect(url: string, isMainFrame = true): boolean {
+    let prevented = false;
+    for (const listener of this.willRedirect) listener(url, isMainFrame, () => (prevented = true));
+    return !prevented;
+  }
+  /**
+   * Plays a frame's navigation as the engine reports it: every frame's in
+   * `will-frame-navigate`, the window's own page's then in `will-navigate`
+   * too, unless the first was cancelled. True when it went ahead.
+   */
+  navigateFrame(url: string, isMainFrame: boolean): boolean {
+    let prevented = false;
+    for (const listener of this.willFrameNavigate) listener(url, isMainFrame, () => (prevented = true));
+    if (prevented) return false;
+    return isMainFrame ? this.navigate(url) : true;
   }
   openWindow(url: string): void {
     for (const listener of this.windowOpen) listener(url);
@@ -210,6 +235,8 @@ export interface FakeRuntimeOptions {
   fetch?: (url: string, init: RequestInit) => Promise<Response>;
   downloadsPath?: string;
   captureSources?: CaptureSource[];
+  /** The application's own folder; the UI lies in its `renderer-dist`. */
+  appPath?: string;
 }
 
 export class FakeRuntime implements DesktopRuntime {
@@ -262,7 +289,7 @@ export class FakeRuntime implements DesktopRuntime {
       getVersion: () => options.version ?? '1.3.9',
       getName: () => 'Quorvane',
       userDataPath: () => '/user-data',
-      appPath: () => '/app',
+      appPath: () => options.appPath ?? '/app',
       resourcesPath: () => '/app/resources-installed',
       downloadsPath: () => options.downloadsPath ?? '/home/user/Downloads',
       requestSingleInstanceLock: () => {

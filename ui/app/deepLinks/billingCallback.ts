@@ -1,14 +1,11 @@
 import type { BillingCallbackLink } from '../../../ipc-contract';
-import { clearOrderInfo, isPendingOrder } from '../session';
+import { i18n } from '../i18n';
+import { orderOutcome, type OrderOutcome } from '../records/orderStatus';
+import { clearOrderInfo, isPendingOrder, markPaymentReturned } from '../session';
 import { getBalanceOrderStatus, getPlanOrderStatus } from '../requests/billingRequests';
 import { fetchAndStorePlan } from '../requests/planRefresh';
 import { showArrivalToast, showToast } from '../store/showToast';
 import type { Navigate } from './deepLinkActions';
-
-const isPaid = (reply: unknown): boolean => {
-  const r = reply as { succ?: unknown; status?: unknown } | null;
-  return !!r && (r.succ === true || r.succ === 1) && (r.status === 1 || r.status === '1');
-};
 
 /**
  * A paid plan order is told once in this window: the callback settles the
@@ -42,16 +39,21 @@ export async function finishCheckout({ checkoutKind: kind, status, order }: Bill
     return;
   }
   const pendingAtArrival = planOrder && isPendingOrder(order);
-  let paid: boolean;
+  // Any page can open this link: what it tells is what the service reports of the order, nothing else.
+  let outcome: OrderOutcome | 'unread';
   try {
-    paid = isPaid(planOrder ? await getPlanOrderStatus(order) : await getBalanceOrderStatus(order));
+    outcome = orderOutcome(planOrder ? await getPlanOrderStatus(order) : await getBalanceOrderStatus(order));
   } catch {
-    paid = false;
+    outcome = 'unread';
   }
   // Settled before the workspace opens, so a watcher mounted there finds no record.
-  const toldAlready = paid && planOrder && !settlePaidPlanOrder(order, pendingAtArrival);
+  const toldAlready = outcome === 'paid' && planOrder && !settlePaidPlanOrder(order, pendingAtArrival);
+  // The payment page is back: the watcher of the pending order tells an unpaid one as the web's return does.
+  const toldByWatcher = outcome !== 'paid' && planOrder && isPendingOrder(order);
+  if (toldByWatcher) markPaymentReturned(order);
   navigate('/c/newchat', { replace: true });
-  if (toldAlready) return;
-  if (paid) showArrivalToast('success', 'Payment confirmed for this Quorvane account.');
+  if (toldAlready || outcome === 'refused' || (toldByWatcher && outcome === 'unpaid')) return;
+  if (outcome === 'paid') showArrivalToast('success', 'Payment confirmed for this Quorvane account.');
+  else if (outcome === 'unpaid') showArrivalToast('warning', i18n.t(planOrder ? 'main:upgradeNotPaid' : 'main:balanceMenu.topUpNotCompleted'));
   else showArrivalToast('warning', 'Payment is still processing. Your account will update after confirmation.');
 }

@@ -22,6 +22,9 @@ vi.mock('../desktop/desktopBridge', () => ({
 const orders = vi.hoisted(() => ({ balance: vi.fn(), plan: vi.fn(), userPlan: vi.fn() }));
 vi.mock('../requests/billingRequests', () => ({ getBalanceOrderStatus: orders.balance, getPlanOrderStatus: orders.plan, getUserPlan: orders.userPlan }));
 
+const { initTranslation } = await import('../i18n');
+localStorage.setItem('i18nextLng', 'en');
+await initTranslation();
 const { DesktopDeepLinkHandler, DesktopLandingRedirect } = await import('./DesktopDeepLinks');
 // Loaded by the handler on the first billing link; loaded here so that one settle covers its work.
 await import('./billingCallback');
@@ -184,7 +187,8 @@ describe('deep links', () => {
     ['quorvane://billing/callback?status=cancel', '/c/newchat', ['warning', 'Checkout was canceled.'], 0],
     ['quorvane://billing/callback?kind=auto-recharge', '/account', ['success', 'Returned from auto-recharge setup. Confirm its status in Account.'], 0],
     ['quorvane://billing/callback?kind=credits&order=o1', '/c/newchat', ['success', 'Payment confirmed for this Quorvane account.'], 1],
-    ['quorvane://billing/callback?kind=subscription', '/c/newchat', ['warning', 'Payment is still processing. Your account will update after confirmation.'], 1],
+    // an order the service does not report is no payment of this account's to tell
+    ['quorvane://billing/callback?kind=subscription', '/c/newchat', null, 1],
   ])('%s ends on %s', async (link, target, expectedToast, asked) => {
     orders.balance.mockResolvedValue({ succ: 1, status: '1' });
     orders.plan.mockResolvedValue({ succ: false });
@@ -193,9 +197,46 @@ describe('deep links', () => {
     bridge.listener?.({ url: link });
     await settle();
     expect(seen.path).toBe(target);
-    expect(toast()).toEqual(expectedToast);
+    if (expectedToast) expect(toast()).toEqual(expectedToast);
+    else expect(useAppStore.getState().toastShow).toBe(false);
     expect(orders.balance.mock.calls.length + orders.plan.mock.calls.length).toBe(asked);
     if (link.includes('subscription')) expect(orders.plan).toHaveBeenCalledWith('');
+  });
+});
+
+it('the return of an awaited plan order tells its watcher the payment page is back', async () => {
+  localStorage.setItem('orderInfo', JSON.stringify({ orderId: 'ord-1', sub_goods_id: '31', currency: 'usd', awaitingPayment: true }));
+  orders.plan.mockResolvedValue({ succ: true, status: 0, state: 'payment_pending' });
+  mount();
+  await settle();
+  bridge.listener?.({ url: 'quorvane://billing/callback?kind=subscription&status=success&order=ord-1' });
+  await settle();
+  expect(JSON.parse(localStorage.getItem('orderInfo')!)).toEqual({ orderId: 'ord-1', sub_goods_id: '31', currency: 'usd' });
+  expect(useAppStore.getState().toastShow).toBe(false);
+});
+
+describe('a top-up told by the desktop return as the service reports it', () => {
+  const link = 'quorvane://billing/callback?kind=credits&status=success&order=top-forged';
+  it.each([
+    ['paid', { succ: true, status: 1 }, ['success', 'Payment confirmed for this Quorvane account.']],
+    ['failed', { succ: true, status: 0, state: 'payment_failed' }, ['warning', 'The payment was not completed. No credits were added.']],
+    ['not paid', { succ: true, status: 0, state: 'payment_pending' }, ['warning', 'The payment was not completed. No credits were added.']],
+    ['not settled yet', { succ: true, status: 0, state: 'processing' }, ['warning', 'Payment is still processing. Your account will update after confirmation.']],
+    ['unknown to the service', { succ: false, error_msg: 'Order not found.' }, null],
+    ['refused', { succ: 0, error_msg: 'Not your order.' }, null],
+    ['answered with no record', null, null],
+    ['not read, the request failing', new Error('down'), ['warning', 'Payment is still processing. Your account will update after confirmation.']],
+  ])('%s', async (_case, reply, expectedToast) => {
+    if (reply instanceof Error) orders.balance.mockRejectedValue(reply);
+    else orders.balance.mockResolvedValue(reply);
+    mount();
+    await settle();
+    bridge.listener?.({ url: link });
+    await settle();
+    expect(orders.balance).toHaveBeenCalledWith('top-forged');
+    expect(seen.path).toBe('/c/newchat');
+    if (expectedToast) expect(toast()).toEqual(expectedToast);
+    else expect(useAppStore.getState().toastShow).toBe(false);
   });
 });
 
@@ -215,6 +256,9 @@ describe('a paid plan order is told once', () => {
     ['the pending order, settled by the watcher meanwhile', 'ord-1', { succ: true, status: 1 }, true, null, null],
     // a cancel told here is not told again by the watcher as a refused payment
     ['the pending order, cancelled', 'ord-1', null, false, null, ['warning', 'Checkout was canceled.']],
+    // not paid when its payment page came back: the watcher of the record tells it, as on the web
+    ['the pending order, not paid', 'ord-1', { succ: true, status: 0, state: 'payment_pending' }, false, 'ord-1', null],
+    ['another order, not paid', 'ord-9', { succ: true, status: 0, state: 'payment_failed' }, false, 'ord-9', ['warning', 'Payment not completed']],
   ])('%s', async (_label, record, reply, watcherSettles, recordAfter, expectedToast) => {
     localStorage.setItem('userInfo', JSON.stringify({ uid: 7 }));
     localStorage.setItem('jwt', '"t"');

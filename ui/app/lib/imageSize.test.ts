@@ -11,6 +11,7 @@ it.each<[string, string | null | undefined, Parameters<typeof withImageSize>[1],
   ['a blank address', '  ', { width: 96 }, ''],
   ['no address', undefined, { width: 96 }, ''],
   ['a host without a scheme, over https', '//cdn.test/a.png', { width: 96 }, 'https://cdn.test/a.png?width=96'],
+  ['plain http, over https', 'http://cdn.test/a.png', { width: 96 }, 'https://cdn.test/a.png?width=96'],
 ])('%s', (_name, url, size, expected) => {
   expect(withImageSize(url, size)).toBe(expected);
 });
@@ -21,7 +22,9 @@ it.each<[string, string]>([
   ['/\\cdn.test/a.png', 'https://cdn.test/a.png'],
   ['///cdn.test/a.png', 'https://cdn.test/a.png'],
   ['/media/a.png', '/media/a.png'],
-  ['http://cdn.test/a.png', 'http://cdn.test/a.png'],
+  ['http://cdn.test/a.png', 'https://cdn.test/a.png'],
+  ['HTTP://cdn.test:8080/a.png?v=1', 'https://cdn.test:8080/a.png?v=1'],
+  [`${window.location.origin}/api/hosts/cdn.test/a.png`, `${window.location.origin}/api/hosts/cdn.test/a.png`],
   ['data:image/png;base64,AAAA', 'data:image/png;base64,AAAA'],
 ])('the picture %j loads from %j', (url, address) => {
   expect(pictureAddress(url)).toBe(address);

@@ -7,16 +7,29 @@ export interface ImageSize {
 /** Two leading slashes or backslashes (which web addresses read as slashes) name a host without a scheme. */
 const HOST_WITHOUT_SCHEME = /^[/\\]{2}/;
 
+const PLAIN_HTTP = /^http:/i;
+
+/** Whether a plain-http address is of the page's own origin (a local start), which asks nothing the page did not. */
+function isPageOrigin(address: string): boolean {
+  try {
+    return typeof window !== 'undefined' && new URL(address).origin === window.location.origin;
+  } catch {
+    return false;
+  }
+}
+
 /**
  * A picture's address as given, trimmed, except that one naming a host
- * without a scheme (`//host/a.png`, `\\host\a.png`) goes over https, never
- * over the page's own scheme, which may be plain http or the app's.
+ * without a scheme (`//host/a.png`, `\\host\a.png`) or over plain http goes
+ * over https, never over the page's own scheme, which may be plain http or
+ * the app's. Only the page's own origin keeps plain http.
  */
 export function pictureAddress(url: string | null | undefined): string {
   const address = typeof url === 'string' ? url.trim() : '';
-  if (!HOST_WITHOUT_SCHEME.test(address)) return address;
+  const host = HOST_WITHOUT_SCHEME.test(address);
+  if (!host && !(PLAIN_HTTP.test(address) && !isPageOrigin(address))) return address;
   try {
-    return new URL(`https:${address}`).href;
+    return new URL(host ? `https:${address}` : `https:${address.slice('http:'.length)}`).href;
   } catch {
     return '';
   }

@@ -22,6 +22,8 @@ export {
   saveOrderInfo,
   clearOrderInfo,
   isPendingOrder,
+  isAwaitingPayment,
+  markPaymentReturned,
   pendingOrderId,
   subscribeOrderInfo,
   type OrderInfo,

@@ -171,11 +171,16 @@ export function clearReturnPath(): void {
 // removal here (a sign-out's too) is told to the order's listeners, so a
 // watcher mounted before the checkout follows the order it started.
 
-/** The pending plan order: the checkout's `out_trade_no`, the plan id as text, the currency. */
+/**
+ * The pending plan order: the checkout's `out_trade_no`, the plan id as text,
+ * the currency; `awaitingPayment` while its payment page, open outside this
+ * window (the desktop's system browser), has not come back.
+ */
 export interface OrderInfo {
   orderId: string;
   sub_goods_id: string;
   currency: string;
+  awaitingPayment?: boolean;
 }
 
 const orderListeners = new Set<() => void>();
@@ -198,7 +203,9 @@ export function subscribeOrderInfo(listener: () => void): () => void {
 export function readOrderInfo(): OrderInfo | null {
   const value = localCache.getCache(STORAGE_KEYS.orderInfo);
   if (!isRecord(value) || typeof value.orderId !== 'string' || value.orderId === '') return null;
-  return { orderId: value.orderId, sub_goods_id: String(value.sub_goods_id ?? ''), currency: String(value.currency ?? '') };
+  const info: OrderInfo = { orderId: value.orderId, sub_goods_id: String(value.sub_goods_id ?? ''), currency: String(value.currency ?? '') };
+  if (value.awaitingPayment === true) info.awaitingPayment = true;
+  return info;
 }
 
 /** The pending order's id, or null when there is none. */
@@ -216,3 +223,17 @@ export function clearOrderInfo(): void {
 
 /** Whether the pending record names this order. */
 export const isPendingOrder = (orderId: string): boolean => orderId !== '' && pendingOrderId() === orderId;
+
+/** Whether the pending record names this order and its payment page has not come back yet. */
+export const isAwaitingPayment = (orderId: string): boolean => {
+  const info = readOrderInfo();
+  return info !== null && info.orderId === orderId && info.awaitingPayment === true;
+};
+
+/** The payment page of the pending order came back: the order is told as the service reports it from now on. */
+export function markPaymentReturned(orderId: string): void {
+  const info = readOrderInfo();
+  if (info === null || info.orderId !== orderId || !info.awaitingPayment) return;
+  const { awaitingPayment: _returned, ...rest } = info;
+  saveOrderInfo(rest);
+}

@@ -50,6 +50,7 @@ beforeEach(() => {
   calls.open.mockResolvedValue(undefined);
   calls.desktop = false;
   localStorage.removeItem('topUpOrder');
+  sessionStorage.removeItem('topUpOrder');
   useAppStore.setState({ toastMessage: '', toastShow: false });
   useCreditDialogs.setState({ purchaseOpen: false, purchaseView: 'topUp' });
 });
@@ -244,6 +245,12 @@ describe('auto recharge', () => {
 
 describe('the return from a web top-up', () => {
   const kept = () => JSON.parse(localStorage.getItem('topUpOrder') ?? 'null') as unknown;
+  const keptByThisTab = () => JSON.parse(sessionStorage.getItem('topUpOrder') ?? 'null') as unknown;
+  /** The order as the tab that left for the payment page keeps it. */
+  const leftToPay = (orderId: string) => {
+    localStorage.setItem('topUpOrder', JSON.stringify({ orderId }));
+    sessionStorage.setItem('topUpOrder', JSON.stringify({ orderId }));
+  };
   const session = { succ: true, url: 'https://pay.example/top-1', transaction_id: 'top-1' };
 
   it.each([
@@ -262,6 +269,7 @@ describe('the return from a web top-up', () => {
     await act(async () => reply.resolve(session));
     await settle();
     expect(kept()).toEqual(expected);
+    expect(keptByThisTab()).toEqual(expected);
   });
 
   it.each([
@@ -271,7 +279,7 @@ describe('the return from a web top-up', () => {
     ['not reported', { succ: false, error_msg: 'Order not found.' }, ['warning', 'Payment is still processing. Your account will update after confirmation.']],
     ['not asked, the request failing', new Error('offline'), ['warning', 'Payment is still processing. Your account will update after confirmation.']],
   ])('tells a top-up %s once, on the page the payer came back to', async (_case, reply, toast) => {
-    localStorage.setItem('topUpOrder', JSON.stringify({ orderId: 'top-1' }));
+    leftToPay('top-1');
     if (reply instanceof Error) calls.orderStatus.mockRejectedValue(reply);
     else calls.orderStatus.mockResolvedValue(reply);
     const first = render(<CreditPurchaseModal />);
@@ -284,6 +292,23 @@ describe('the return from a web top-up', () => {
     render(<CreditPurchaseModal />);
     await settle();
     expect(calls.orderStatus).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    // another tab opened or reloaded while this one is on the payment page
+    ['another tab', () => sessionStorage.removeItem('topUpOrder'), { orderId: 'top-1' }],
+    // a sign-out since: the order is no longer this session's to tell
+    ['this tab after a sign-out', () => localStorage.removeItem('topUpOrder'), null],
+    ['this tab after another top-up took its place', () => localStorage.setItem('topUpOrder', JSON.stringify({ orderId: 'top-2' })), { orderId: 'top-2' }],
+  ])('%s tells nothing of the kept top-up', async (_case, arrange, left) => {
+    leftToPay('top-1');
+    arrange();
+    calls.orderStatus.mockResolvedValue({ succ: true, status: 1 });
+    render(<CreditPurchaseModal />);
+    await settle();
+    expect(calls.orderStatus).not.toHaveBeenCalled();
+    expect(useAppStore.getState().toastShow).toBe(false);
+    expect(kept()).toEqual(left);
   });
 
   it('asks nothing without a kept top-up', async () => {

@@ -35,10 +35,11 @@ const truthy = (value: unknown) => value === true || value === 1 || value === '1
 export function creditRecordRow(entry: unknown, index: number): CreditRecordRow {
   const record = isRecord(entry) ? entry : {};
   const reason = readText(record.reason) ?? '';
-  const added = Number(record.direction) === 1;
   const expiry = creditLotExpiry(record);
   const lot = creditLotOf(record);
   const amount = toFiniteNumber(record.amount);
+  // A negative amount is taken, whatever the direction says: a record is never shown as credits it did not add.
+  const added = Number(record.direction) === 1 && !(amount !== undefined && amount < 0);
   return {
     key: record.id === undefined || record.id === null ? `row-${index}` : String(record.id as string),
     id: record.id,

@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
-import { clearOrderInfo, pendingOrderId, subscribeOrderInfo } from '@app/session';
+import { clearOrderInfo, isAwaitingPayment, pendingOrderId, subscribeOrderInfo } from '@app/session';
 import { PopModal, Spinner, useEscapeClose } from '@app/components';
 import { getPlanOrderStatus } from '@app/requests';
 import { fetchAndStorePlan } from '@app/startup';
@@ -15,6 +15,7 @@ function useOrderWatch(orderId: string): [OrderWatchState, OrderWatch] {
       pendingOrderId,
       subscribePending: subscribeOrderInfo,
       clearPending: clearOrderInfo,
+      awaitingPayment: () => isAwaitingPayment(orderId),
       askStatus: getPlanOrderStatus,
       onUpgraded: fetchAndStorePlan,
     }),
@@ -51,7 +52,7 @@ export default function OrderStatusView({ orderId }: { orderId: string }) {
   const dismiss = () => watch.dismiss();
   const hideReminder = () => setReminderHidden(true);
   // Escape leaves each state as its close button does; with nothing drawn there is no layer to close.
-  useEscapeClose(ORDER_STATUS_LAYER_ID, phase === 'asking' ? hideReminder : dismiss);
+  useEscapeClose(ORDER_STATUS_LAYER_ID, phase === 'asking' || phase === 'awaiting' ? hideReminder : dismiss);
   switch (phase) {
     case 'asking':
       if (reminderHidden) return null;
@@ -68,6 +69,29 @@ export default function OrderStatusView({ orderId }: { orderId: string }) {
           showFooter={false}
           handleClose={hideReminder}
         />
+      );
+    case 'awaiting':
+      // The payer is on the payment page in the browser; closing hides this, the order is still followed.
+      if (reminderHidden) return null;
+      return (
+        <PopModal
+          id={ORDER_STATUS_LAYER_ID}
+          title={t('upgradeAwaitingPayment')}
+          message={
+            <span className="qv-order-status-asking" role="status">
+              <Spinner className="qv-spinner-inline" />
+              {t('upgradeAwaitingPaymentContent')}
+            </span>
+          }
+          handleClose={hideReminder}
+          showFooter={false}
+        >
+          <div className="qv-modal-footer qv-order-status-actions">
+            <button type="button" className="qv-button" onClick={() => watch.cancel()}>
+              {t('upgrade_cancel')}
+            </button>
+          </div>
+        </PopModal>
       );
     case 'upgraded':
       return (

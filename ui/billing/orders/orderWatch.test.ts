@@ -10,11 +10,12 @@ const pendingPayment = { succ: true, status: 0, state: 'payment_pending' };
  * A watch of order "o1" over a pending record the test can settle, with replies given in turn (the last repeats).
  * `settle` changes the record as the billing callback does, telling its listeners; the watch's own removal tells them too.
  */
-function watchWith(replies: Array<unknown | Error>) {
-  const record = { id: 'o1' as string | null };
+function watchWith(replies: Array<unknown | Error>, awaitingPayment = false) {
+  const record = { id: 'o1' as string | null, awaitingPayment };
   const listeners = new Set<() => void>();
-  const settle = (id: string | null) => {
+  const settle = (id: string | null, awaiting = false) => {
     record.id = id;
+    record.awaitingPayment = awaiting;
     for (const listener of [...listeners]) listener();
   };
   const phases: string[] = [];
@@ -30,6 +31,7 @@ function watchWith(replies: Array<unknown | Error>) {
       return () => listeners.delete(listener);
     },
     clearPending: () => settle(null),
+    awaitingPayment: () => record.awaitingPayment,
     askStatus,
     onUpgraded,
   });
@@ -153,6 +155,38 @@ describe('the order watch', () => {
     watch.cancel();
     await run(120_000);
     expect([watch.state().phase, record.id, askStatus.mock.calls.length]).toEqual(['ended', null, 1]);
+  });
+
+  // Bought in the desktop window, paid in the system browser: until that page comes back, not paid means not paid yet.
+  it.each([
+    ['not paid when its page came back is told as not paid', [pendingPayment], 'retry', 'o1'],
+    ['paid by then is told as upgraded', [pendingPayment], 'upgraded', null],
+  ])('an order awaited while its payment page is away: %s', async (_label, replies, told, left) => {
+    const { watch, record, settle, askStatus, phases } = watchWith(replies, true);
+    watch.start();
+    await run(10_000);
+    expect(watch.state().phase).toBe('awaiting');
+    expect(phases).toEqual(['asking', 'awaiting']);
+    await run(120_000);
+    // It asks while the payer pays, as long as a watch asks, then waits for the page to come back.
+    expect(askStatus).toHaveBeenCalledTimes(30);
+    expect(watch.state()).toEqual({ phase: 'awaiting', tries: 30 });
+    askStatus.mockClear();
+    if (told === 'upgraded') askStatus.mockResolvedValue(upgraded);
+    settle('o1', false);
+    await run(0);
+    expect(askStatus).toHaveBeenCalledTimes(1);
+    expect([watch.state().phase, record.id]).toEqual([told, left]);
+  });
+
+  it('an awaited order gives way when the billing callback settles it', async () => {
+    const { watch, settle, askStatus } = watchWith([pendingPayment], true);
+    watch.start();
+    await run(0);
+    settle(null);
+    expect(watch.state().phase).toBe('ended');
+    await run(120_000);
+    expect(askStatus).toHaveBeenCalledTimes(1);
   });
 
   it('cancelling an order replaced meanwhile leaves the new record', async () => {

@@ -4,6 +4,9 @@ import { classifyOrderState, paymentPollIntervalMs, paymentPollMaxTries } from '
 /**
  * Where the watch of one pending plan order stands:
  * - `asking`: the order's status is being asked (`tries` asks so far);
+ * - `awaiting`: not paid yet while its payment page, open outside this window, has not come back:
+ *   the payer is still paying, so the watch keeps asking (at most `maxTries` times) and asks
+ *   anew from the start once the page comes back;
  * - `upgraded`: paid and applied; the record is removed;
  * - `retry`: the payment did not go through (refused, or not paid yet); the user asks again or cancels;
  * - `processing`: still processing after the last ask; the record stays for the next visit
@@ -13,7 +16,7 @@ import { classifyOrderState, paymentPollIntervalMs, paymentPollMaxTries } from '
  *   the user cancelled or dismissed it).
  */
 export type OrderWatchState =
-  | { phase: 'asking'; tries: number }
+  | { phase: 'asking' | 'awaiting'; tries: number }
   | { phase: 'upgraded' | 'retry' | 'processing' | 'failed' | 'ended' };
 
 export interface OrderWatchTimers {
@@ -27,6 +30,8 @@ export interface OrderWatchDeps {
   /** Runs the listener whenever the pending record is saved or removed; gives the function that stops it. */
   subscribePending?: (listener: () => void) => () => void;
   clearPending: () => void;
+  /** Whether the order's payment page, open outside this window, has not come back yet. */
+  awaitingPayment?: () => boolean;
   askStatus: (orderId: string) => Promise<unknown>;
   /** Runs once the order is upgraded (the plan is fetched anew); its failure changes nothing here. */
   onUpgraded?: () => unknown;
@@ -90,16 +95,20 @@ export function createOrderWatch(orderId: string, deps: OrderWatchDeps): OrderWa
   };
   const stillPending = () => deps.pendingOrderId() === orderId;
   let unsubscribe: (() => void) | undefined;
-  const givesWay = () => current.phase === 'asking' || current.phase === 'retry' || current.phase === 'processing';
+  const givesWay = () => current.phase === 'asking' || current.phase === 'awaiting' || current.phase === 'retry' || current.phase === 'processing';
+  const awaiting = () => deps.awaitingPayment?.() === true;
   const recordChanged = () => {
-    if (givesWay() && !stillPending()) end();
+    if (givesWay() && !stillPending()) return end();
+    // The payment page came back: what the order says now is told as it is.
+    if (current.phase === 'awaiting' && !awaiting()) begin();
   };
 
   const ask = (thisRound: number, tries: number) => {
     timer = undefined;
     if (thisRound !== round) return;
     if (!stillPending()) return set({ phase: 'ended' });
-    set({ phase: 'asking', tries: tries + 1 });
+    // Asked again while the payer pays, the watch still says it waits for the payment.
+    set({ phase: current.phase === 'awaiting' ? 'awaiting' : 'asking', tries: tries + 1 });
     deps.askStatus(orderId).then(
       (reply) => settle(thisRound, tries + 1, reply),
       () => {
@@ -127,13 +136,17 @@ export function createOrderWatch(orderId: string, deps: OrderWatchDeps): OrderWa
       }
       return;
     }
-    if (state === 'retry') return set({ phase: 'retry' });
-    if (tries >= maxTries) return set({ phase: 'processing' });
+    if (state === 'retry') {
+      if (!awaiting()) return set({ phase: 'retry' });
+      set({ phase: 'awaiting', tries });
+      if (tries >= maxTries) return;
+    } else if (tries >= maxTries) return set({ phase: 'processing' });
     timer = timers.setTimeout(() => ask(thisRound, tries), intervalMs);
   };
 
   const begin = () => {
     abandon();
+    set({ phase: 'asking', tries: 0 });
     unsubscribe ??= deps.subscribePending?.(recordChanged);
     ask(round, 0);
   };

@@ -1,22 +1,10 @@
-import { isRecord } from '@app/lib';
 import { formatDollarsAsCredits } from '../credits/creditUnits';
 
 /** The payment-return dialog asks for the order this often, at most this many times. */
 export const paymentPollIntervalMs = 2000;
 export const paymentPollMaxTries = 30;
 
-export type OrderState = 'upgraded' | 'processing' | 'retry';
-
-const RETRY_STATES = new Set(['payment_failed', 'payment_refunded', 'payment_pending']);
-
-/** An upgrade wins over every other mark; what the order does not say is still processing. */
-export function classifyOrderState(order: unknown): OrderState {
-  const { status, state, payment_status: paymentStatus } = isRecord(order) ? order : {};
-  if (status === 1 || status === true || state === 'upgraded') return 'upgraded';
-  if (paymentStatus === 'paid' || state === 'paid_processing') return 'processing';
-  if (typeof state === 'string' && RETRY_STATES.has(state)) return 'retry';
-  return 'processing';
-}
+export { classifyOrderState, type OrderState } from '@app/records';
 
 export function hasValue(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';

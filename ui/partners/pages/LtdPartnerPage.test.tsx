@@ -277,7 +277,8 @@ describe('buying', () => {
     expect(sent('plan/create-checkout-session')[0].data).toMatchObject({
       user_id: 7, sub_plan_id: '401', currency: 'usd', affiliate_tracking_code: 'X', affiliate_scope: 'ltd', affiliate_attribution_key: 'k1',
     });
-    expect(stored('orderInfo')).toEqual({ orderId: 'o-1', sub_goods_id: '401', currency: 'usd' });
+    // Paid in the system browser while the window stays: the order is awaited until that page comes back.
+    expect(stored('orderInfo')).toEqual({ orderId: 'o-1', sub_goods_id: '401', currency: 'usd', awaitingPayment: true });
     expect(screen.getByRole('heading', { level: 1 })).toBeTruthy();
   });
 

@@ -1,0 +1,48 @@
+import { createHash } from 'node:crypto';
+import { readFile, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import type { Plugin } from 'vite';
+import { INLINE_SCRIPT_HASHES_FILE } from '../../src/main/shellConfig.ts';
+
+/** Script types the browser runs; a data block (`application/json`) is never run and needs no source. */
+const RUN_TYPES = new Set(['', 'text/javascript', 'application/javascript', 'module']);
+
+const typeOf = (attributes: string) => (/\btype\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s>]+))/i.exec(attributes)?.slice(1).find((value) => value !== undefined) ?? '').trim().toLowerCase();
+
+/**
+ * The content-policy sources that allow the page's inline scripts: one
+ * `'sha256-…'` per script the browser would run, hashed over its text as it
+ * stands between the tags, in the page's order, each once.
+ */
+export function inlineScriptHashes(html: string): string[] {
+  const sources = new Set<string>();
+  for (const [, attributes, text] of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi)) {
+    if (/\bsrc\s*=/i.test(attributes) || !RUN_TYPES.has(typeOf(attributes))) continue;
+    sources.add(`'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`);
+  }
+  return [...sources];
+}
+
+/**
+ * Once the page is written whole (the first screens' guard included, so
+ * this runs after every other step), lists beside it the hashes of its inline
+ * scripts: the desktop window allows inline scripts by those alone.
+ */
+export function inlineScriptHashesFile(): Plugin {
+  let outDir = '';
+  return {
+    name: 'quorvane:inline-script-hashes',
+    apply: 'build',
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir);
+    },
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      async handler() {
+        const html = await readFile(path.join(outDir, 'index.html'), 'utf8');
+        await writeFile(path.join(outDir, INLINE_SCRIPT_HASHES_FILE), `${JSON.stringify(inlineScriptHashes(html), null, 2)}\n`);
+      },
+    },
+  };
+}
