@@ -115,8 +115,9 @@ test.describe('in UTC', () => {
     for (const uuid of seeded.runs) await expect(page.locator(`[data-chat-drag="${uuid}"]`)).toBeVisible();
   });
 
-  test('the free plan with a task keeps the editor closed; a paid plan opens it', async ({ page, standin }) => {
-    await openWorkspace(page, standin, START, 'UTC');
+  test('the free plan at its limit of three tasks keeps the editor closed', async ({ page, standin }) => {
+    // the demo account's two tasks and one more
+    await openWorkspace(page, standin, START, 'UTC', [{ name: 'Third task', schedule: '0 9 * * *' }]);
     await openTaskList(page);
     await taskList(page).getByRole('button', { name: 'New scheduled task' }).click();
     await expect.poll(() => page.evaluate(() => document.querySelector('#timing-tasks-modal') === null)).toBe(true);
