@@ -1,4 +1,4 @@
-import { idListOf, isRecord, parseJsonArray, readText, type PlainRecord } from '@app/lib';
+import { idListOf, isRecord, readText, toList, type PlainRecord } from '@app/lib';
 import type { ServiceReply } from '@app/service';
 import type { UserId } from '@app/session';
 import { agentShareListOf, type Agent, type AgentShare } from '../agentRecord';
@@ -22,7 +22,7 @@ export function isCustomDependency(entry: unknown): boolean {
 /** The agent's skill records: the first of its three skill fields that is set at all, an empty list included. */
 function skillRecordsOf(agent: Agent): unknown[] {
   const set = [agent.skills, agent.skills_detail_list, agent.skills_list].find((value) => value !== undefined && value !== null && value !== '');
-  return parseJsonArray(set);
+  return toList(set, 'json');
 }
 
 export function agentSkillIds(agent: Agent): string[] {
@@ -31,7 +31,7 @@ export function agentSkillIds(agent: Agent): string[] {
 
 /** Whether sharing the agent hands recipients the use of the owner's own tools, MCP servers or skills. */
 export function hasDependencyRisk(agent: Agent, customSkills: readonly unknown[]): boolean {
-  const entries = [...parseJsonArray(agent.functions_list), ...parseJsonArray(agent.tools_list), ...parseJsonArray(agent.mcps_list), ...skillRecordsOf(agent)];
+  const entries = [...toList(agent.functions_list, 'json'), ...toList(agent.tools_list, 'json'), ...toList(agent.mcps_list, 'json'), ...skillRecordsOf(agent)];
   if (entries.some(isCustomDependency)) return true;
   const own = new Set(idListOf(customSkills));
   return agentSkillIds(agent).some((id) => own.has(id));

@@ -1,16 +1,4 @@
-import { isRecord, readText } from './readValues';
-
-/** A list, or JSON text of one; anything else is no list. */
-export function parseJsonArray(value: unknown): unknown[] {
-  if (Array.isArray(value)) return value;
-  if (typeof value !== 'string' || value.trim() === '') return [];
-  try {
-    const parsed: unknown = JSON.parse(value);
-    return Array.isArray(parsed) ? parsed : [];
-  } catch {
-    return [];
-  }
-}
+import { isRecord, readText, toList } from './readValues';
 
 /**
  * The id of one entry of an id list, trimmed: a record's `id`, else its
@@ -23,7 +11,7 @@ export function entryIdOf(entry: unknown): string | undefined {
 
 /** The ids of a list of records or bare ids (or JSON text of one), in order; entries without an id are dropped. */
 export function idListOf(value: unknown): string[] {
-  return parseJsonArray(value)
+  return toList(value, 'json')
     .map(entryIdOf)
     .filter((id): id is string => id !== undefined);
 }

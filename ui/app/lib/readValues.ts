@@ -61,15 +61,22 @@ export function readFirst<T>(
 }
 
 /**
- * A list however it was stored: a list as it stands (not copied), a text as
- * JSON of a list or else as comma-separated parts (trimmed, empty ones
- * dropped); nothing, false, 0 and the empty text are no list; any other value
- * is a list of that one value.
+ * How a list kept as text is read: as JSON of a list, else as comma-separated
+ * parts (`'jsonOrCommas'`, the stored settings' form), or as JSON of a list
+ * only (`'json'`, for lists of ids and records, where a stray word or a lone
+ * value must not become an entry).
  */
-export function toList(value: unknown): unknown[] {
+export type ListText = 'jsonOrCommas' | 'json';
+
+/**
+ * The one reader of a list however it was stored: a list as it stands (not
+ * copied), a text as `form` says (trimmed parts, empty ones dropped); nothing,
+ * false, 0 and the empty text are no list; with `'jsonOrCommas'` any other
+ * value is a list of that one value, with `'json'` it is no list.
+ */
+export function toList(value: unknown, form: ListText = 'jsonOrCommas'): unknown[] {
   if (Array.isArray(value)) return value;
-  if (value === undefined || value === null || value === false || value === 0 || value === '') return [];
-  if (typeof value !== 'string') return [value];
+  if (typeof value !== 'string') return form === 'json' || value === undefined || value === null || value === false || value === 0 ? [] : [value];
   const text = value.trim();
   if (text === '') return [];
   if (text.startsWith('[')) {
@@ -80,7 +87,7 @@ export function toList(value: unknown): unknown[] {
       // not JSON: read it as comma-separated text
     }
   }
-  return text.split(',').map((part) => part.trim()).filter((part) => part !== '');
+  return form === 'json' ? [] : text.split(',').map((part) => part.trim()).filter((part) => part !== '');
 }
 
 /** The first value that is neither absent nor the empty text, taken as it stands. */
