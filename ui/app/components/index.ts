@@ -2,6 +2,7 @@ export { PopModal, MODAL_ROOT_ID, MODAL_LAYER_CLASS, type PopModalProps } from '
 export { FullScreenPanel, type FullScreenPanelProps } from './FullScreenPanel';
 export { isTopMostLayer, useEscapeClose, useWindowEscape, type EscapeOptions } from './useEscapeClose';
 export { useSessionDraft } from './useSessionDraft';
+export { useAddressParam } from './useAddressParam';
 export { useScrollSentinel, sentinelRootMargin } from './useScrollSentinel';
 export { useRowsInView, ROWS_IN_VIEW_STEP } from './useRowsInView';
 export { useFocusTrap, tabbableIn, type FocusTrapOptions } from './useFocusTrap';
