@@ -67,3 +67,19 @@ export function takeSessionDraft(key: string): unknown {
   draftList.removeDraft(key);
   return draft.value;
 }
+
+/**
+ * Writes what one editor holds as the signed-in user's draft, as a forced
+ * sign-out would: for an editor left without saving (Back, a reload), so
+ * that its next opening by the same user takes it back. Signed out, nothing
+ * is written: a record without a user would be adopted by the next one.
+ */
+export function keepSessionDraft(keeper: SessionDraftKeeper): void {
+  try {
+    if (String(cachedUid() ?? '') === '') return;
+    const draft = keeper();
+    if (draft && draft.key !== '' && draft.value !== undefined) draftList.upsertDraft(draft.key, { value: draft.value });
+  } catch {
+    // the editor's fields are lost as they were before
+  }
+}

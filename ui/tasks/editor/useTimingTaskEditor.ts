@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { refusalText } from '@app/lib';
 import { createTimingTask, updateTimingTask } from '@app/requests';
-import { cachedUid, keepOnSessionEnd, sessionDraftOf, takeSessionDraft, type UserId } from '@app/session';
+import { cachedUid, keepOnSessionEnd, keepSessionDraft, sessionDraftOf, takeSessionDraft, type SessionDraftKeeper, type UserId } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
 import type { TaskFormErrors } from '../form/TimingTaskForm';
 import { buildTimingTaskPayload, freshTimingTaskDraft, uploadRunning, type TimingTaskDraft, type TimingTaskRequest } from '../taskRecords';
@@ -38,6 +38,9 @@ export function useTimingTaskEditor() {
   const opening = useRef(0);
   // What the opening filled the form with, so that only a change of the user's is kept through an ended session.
   const filled = useRef('');
+  // The same for drawing: a form that differs from it holds unsaved changes.
+  const [filledText, setFilledText] = useState('');
+  const keeperNow = useRef<SessionDraftKeeper>(() => undefined);
   const draftNow = useRef(draft);
   useEffect(() => {
     draftNow.current = draft;
@@ -63,6 +66,7 @@ export function useTimingTaskEditor() {
       const info = useAppStore.getState().timingInfo;
       const kept = parkedTimingDraft(info) ?? reopenedTimingDraft(sessionDraftOf(sessionKeyOf(info)));
       setDraft(kept ?? freshTimingTaskDraft());
+      setFilledText(kept ? '' : JSON.stringify(freshTimingTaskDraft()));
       setFormErrors({});
       setLoading(!kept && Boolean(info));
     }
@@ -80,14 +84,20 @@ export function useTimingTaskEditor() {
     dropParkedTimingDraft();
     const fillWith = (filling: TimingTaskDraft) => {
       filled.current = JSON.stringify(filling);
+      setFilledText(filled.current);
       setDraft(filling);
     };
     // A draft taken back holds the user's writing already: it is kept again as it stands.
     filled.current = kept ? '' : JSON.stringify(freshTimingTaskDraft());
-    const unkeep = keepOnSessionEnd(() => {
+    const keeper: SessionDraftKeeper = () => {
       const now = draftNow.current;
       return JSON.stringify(now) === filled.current ? undefined : { key: sessionKey, value: now };
-    });
+    };
+    keeperNow.current = keeper;
+    const unkeep = keepOnSessionEnd(keeper);
+    // A reload or a closed tab keeps what was written, as a forced sign-out does.
+    const keepOnUnload = () => keepSessionDraft(keeper);
+    window.addEventListener('pagehide', keepOnUnload);
     if (info && !kept) {
       const task = storedTaskOf(info);
       const failure = task ? 'notice:timing.menu.getTimingTaskError' : 'notice:timing.createTimingTaskError';
@@ -112,6 +122,7 @@ export function useTimingTaskEditor() {
     }
     return () => {
       opening.current += 1;
+      window.removeEventListener('pagehide', keepOnUnload);
       unkeep();
     };
     // Only the opening itself starts a filling.
@@ -169,5 +180,13 @@ export function useTimingTaskEditor() {
     else void submitNewTimingTask(request);
   };
 
-  return { open, loading, saving, uploading, draft, setDraft, formErrors, setFormErrors, closeTimingTaskEditor, submit };
+  const unsaved = open && !loading && JSON.stringify(draft) !== filledText;
+
+  /** Closes the editor with what the user wrote kept, so that its next opening on the same task takes it back. */
+  const leaveKeepingDraft = () => {
+    keepSessionDraft(keeperNow.current);
+    closeTimingTaskEditor();
+  };
+
+  return { open, loading, saving, uploading, draft, setDraft, formErrors, setFormErrors, closeTimingTaskEditor, submit, unsaved, leaveKeepingDraft };
 }
