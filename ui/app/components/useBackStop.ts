@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 
 /**
  * Back taken by an open layer (a page-like panel, an editor with unsaved
@@ -15,8 +15,9 @@ import { useEffect, useRef } from 'react';
 const STOPS = 'qvBackStops';
 /** Ids of this page load: a reload starts counting again, and an entry may name stops of the load before. */
 const LOAD = Math.random().toString(36).slice(2);
-const active = new Set<string>();
 let made = 0;
+/** Each open stop's Back, by id. */
+const backs = new Map<string, () => void>();
 
 const stopsOf = (state: unknown): string[] => {
   const stops = typeof state === 'object' && state !== null ? (state as Record<string, unknown>)[STOPS] : undefined;
@@ -25,26 +26,38 @@ const stopsOf = (state: unknown): string[] => {
 
 /** True while the entry shown is a stop's own: a navigation from it replaces it, so that Back does not land on a copy of the page. */
 export function onBackStop(): boolean {
-  return stopsOf(window.history.state).some((stop) => active.has(stop));
+  return stopsOf(window.history.state).some((stop) => backs.has(stop));
 }
 
-/** Each open stop's Back, by id. */
-const backs = new Map<string, () => void>();
+/** Writes an entry of the page as it is with these stops, over the entry shown or on top of it; false when the browser refuses. */
+function pushStops(stops: string[], replace: boolean): boolean {
+  const below = window.history.state as unknown;
+  const entry = { ...(typeof below === 'object' && below !== null ? below : {}), [STOPS]: stops };
+  try {
+    if (replace) window.history.replaceState(entry, '', window.location.href);
+    else window.history.pushState(entry, '', window.location.href);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** Steps back the stops took themselves, each told by one `popstate` still to come. */
 let ownSteps = 0;
 let listening = false;
 
 function onPop(): void {
-  // A stop's own step back may land after another layer opened: that layer keeps open.
+  const shown = stopsOf(window.history.state);
+  // A stop's own step back may land after another layer opened and took the entry: that layer keeps open, on an entry of its own again.
   if (ownSteps > 0) {
     ownSteps -= 1;
+    const lost = [...backs.keys()].filter((id) => !shown.includes(id));
+    if (lost.length > 0) pushStops([...shown.filter((id) => backs.has(id)), ...lost], false);
     return;
   }
-  const shown = stopsOf(window.history.state);
   for (const [id, back] of [...backs]) {
     if (shown.includes(id)) continue;
     backs.delete(id);
-    active.delete(id);
     back();
   }
 }
@@ -54,30 +67,23 @@ export function useBackStop(enabled: boolean, onBack: () => void): void {
   useEffect(() => {
     onBackNow.current = onBack;
   });
-  useEffect(() => {
+  // Before the layer is drawn: a Back pressed as soon as it shows finds its entry there.
+  useLayoutEffect(() => {
     if (!enabled) return undefined;
     const id = `${LOAD}-${++made}`;
     const below = window.history.state as unknown;
-    const stale = stopsOf(below).some((stop) => !active.has(stop));
+    const stale = stopsOf(below).some((stop) => !backs.has(stop));
     // What stays of the entry below: the stops still open.
-    const kept = stopsOf(below).filter((stop) => active.has(stop));
-    try {
-      const entry = { ...(typeof below === 'object' && below !== null ? below : {}), [STOPS]: [...kept, id] };
-      if (stale) window.history.replaceState(entry, '', window.location.href);
-      else window.history.pushState(entry, '', window.location.href);
-    } catch {
-      return undefined;
-    }
+    const kept = stopsOf(below).filter((stop) => backs.has(stop));
+    if (!pushStops([...kept, id], stale)) return undefined;
     if (!listening) {
       listening = true;
       window.addEventListener('popstate', onPop);
     }
-    active.add(id);
     backs.set(id, () => onBackNow.current());
     return () => {
       // Gone from the list: Back has taken its entry already.
       if (!backs.delete(id)) return;
-      active.delete(id);
       // After the commit: a layer opened by the same change takes the entry over instead.
       queueMicrotask(() => {
         const shown = stopsOf(window.history.state);

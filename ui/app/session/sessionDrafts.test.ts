@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { keepOnSessionEnd, keepSessionDrafts, takeSessionDraft } from './sessionDrafts';
+import { keepOnSessionEnd, keepSessionDraft, keepSessionDrafts, takeSessionDraft } from './sessionDrafts';
 
 const signInAs = (uid: number) => localStorage.setItem('userInfo', JSON.stringify({ uid }));
 
@@ -31,5 +31,14 @@ describe('session drafts', () => {
     off();
     keepSessionDrafts();
     expect(takeSessionDraft('prompt:new')).toBeUndefined();
+  });
+
+  it('keeps one editor left unsaved for the signed-in user, and nothing signed out, where the next user would adopt it', () => {
+    keepSessionDraft(() => ({ key: 'agent/new', value: { form: { name: 'Orphan' } } }));
+    signInAs(7);
+    expect(takeSessionDraft('agent/new')).toBeUndefined();
+    keepSessionDraft(() => ({ key: 'agent/new', value: { form: { name: 'Trip' } } }));
+    keepSessionDraft(() => undefined);
+    expect(takeSessionDraft('agent/new')).toEqual({ form: { name: 'Trip' } });
   });
 });
