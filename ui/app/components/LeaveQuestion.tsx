@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
+import { desktopBridge } from '../desktop';
 import { hasAccessToken } from '../session';
 import { PopModal } from './PopModal';
 import { useEscapeClose } from './useEscapeClose';
@@ -9,11 +10,13 @@ const LAYER_ID = 'qv-leave-question';
 /**
  * The browser's own question before a reload or a leave of the site while an
  * editor holds unsaved changes. A page the session has ended asks nothing:
- * the sign-out keeps the editors' fields itself and moves on.
+ * the sign-out keeps the editors' fields itself and moves on. Nor does the
+ * desktop window, where a refused unload would hold the window shut without
+ * a word; the fields are kept as a draft either way.
  */
 export function useUnloadQuestion(unsaved: boolean): void {
   useEffect(() => {
-    if (!unsaved) return undefined;
+    if (!unsaved || desktopBridge.isDesktop) return undefined;
     const ask = (event: BeforeUnloadEvent) => {
       if (!hasAccessToken()) return;
       event.preventDefault();
