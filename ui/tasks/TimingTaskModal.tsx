@@ -37,6 +37,8 @@ export function TimingTaskModal() {
   const editor = useTimingTaskEditor();
   const [askLeave, setAskLeave] = useState(false);
   useUnloadQuestion(editor.unsaved);
+  // A question still open when the editor closed some other way is not asked of the next opening.
+  if (!editor.open && askLeave) setAskLeave(false);
   if (!editor.open) return null;
   const { loading, saving, uploading, draft, setDraft, formErrors, setFormErrors, closeTimingTaskEditor, submit, unsaved, leaveKeepingDraft } = editor;
   return (
