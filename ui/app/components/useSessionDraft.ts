@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { keepOnSessionEnd, keepSessionDraft, takeSessionDraft, type SessionDraftKeeper } from '../session';
+import { keepOnPageHide, keepOnSessionEnd, keepSessionDraft, takeSessionDraft, type SessionDraftKeeper } from '../session';
 
 export interface SessionDraftOptions {
   /** Keep the fields also when the editor is left without saving: Back, another page, a reload, the tab closed. */
@@ -33,12 +33,11 @@ export function useSessionDraft(key: string | null, read: () => unknown, restore
     };
     const unkeep = keepOnSessionEnd(keeper);
     if (!keepOnLeave) return unkeep;
-    const keep = () => keepSessionDraft(keeper);
-    window.addEventListener('pagehide', keep);
+    const unhide = keepOnPageHide(keeper);
     return () => {
-      window.removeEventListener('pagehide', keep);
+      unhide();
       unkeep();
-      keep();
+      keepSessionDraft(keeper);
     };
   }, [key, keepOnLeave]);
 }

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { refusalText } from '@app/lib';
 import { createTimingTask, updateTimingTask } from '@app/requests';
-import { cachedUid, keepOnSessionEnd, keepSessionDraft, sessionDraftOf, takeSessionDraft, type SessionDraftKeeper, type UserId } from '@app/session';
+import { cachedUid, keepOnPageHide, keepOnSessionEnd, keepSessionDraft, sessionDraftOf, takeSessionDraft, type SessionDraftKeeper, type UserId } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
 import type { TaskFormErrors } from '../form/TimingTaskForm';
 import { buildTimingTaskPayload, freshTimingTaskDraft, uploadRunning, type TimingTaskDraft, type TimingTaskRequest } from '../taskRecords';
@@ -96,8 +96,7 @@ export function useTimingTaskEditor() {
     keeperNow.current = keeper;
     const unkeep = keepOnSessionEnd(keeper);
     // A reload or a closed tab keeps what was written, as a forced sign-out does.
-    const keepOnUnload = () => keepSessionDraft(keeper);
-    window.addEventListener('pagehide', keepOnUnload);
+    const unhide = keepOnPageHide(keeper);
     if (info && !kept) {
       const task = storedTaskOf(info);
       const failure = task ? 'notice:timing.menu.getTimingTaskError' : 'notice:timing.createTimingTaskError';
@@ -122,7 +121,7 @@ export function useTimingTaskEditor() {
     }
     return () => {
       opening.current += 1;
-      window.removeEventListener('pagehide', keepOnUnload);
+      unhide();
       unkeep();
     };
     // Only the opening itself starts a filling.
