@@ -282,6 +282,11 @@ test.describe('pages of the workspace', () => {
     await expect(skills.getByRole('switch', { name: 'Weather report' })).toBeVisible();
     await expectAccessibleInThemes(page, 'skills picker over the agent editor');
     await skills.getByRole('button', { name: 'Close' }).click();
+    await page.goBack();
+    const leave = page.getByRole('dialog', { name: 'Leave without saving?' });
+    await expect(leave).toBeVisible();
+    await expectAccessibleInThemes(page, 'the question before leaving the agent editor', '[role="dialog"]');
+    await leave.getByRole('button', { name: 'Cancel' }).click();
 
     await page.goto(`/a/agent/${SEEDED_AGENTS.imageCreator.uuid}`);
     await expect(page.getByRole('main').getByRole('heading', { name: SEEDED_AGENTS.imageCreator.name })).toBeVisible();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, stored, test } from './fixtures';
 import { START, openTaskList, openWorkspace, taskList } from './scheduledTasks';
 
 /** Signs in on the sign-in page, which goes back to the page the ended session left. */
@@ -54,9 +54,9 @@ test('what the agent editor held when the session ended comes back to the same u
   await expect(page.getByLabel('Name of the Agent')).toHaveValue('Haiku Coach');
   await expect(page.getByLabel('Description')).toHaveValue('Helps you write haiku.');
 
-  // Taken once: the editor opened anew starts empty.
-  await page.reload();
-  await expect(page.getByLabel('Name of the Agent')).toHaveValue('');
+  // Taken once: the kept record is gone while the editor holds the fields again (leaving unsaved writes them anew).
+  const kept = await stored<Array<{ id?: unknown; uid?: unknown }>>(page, 'session_drafts');
+  expect((kept ?? []).filter((draft) => draft.id === 'agent/new' && String(draft.uid) === '1001')).toEqual([]);
 });
 
 test('what a new scheduled task held when the session ended comes back when the same user opens the editor again', async ({ page, standin }) => {

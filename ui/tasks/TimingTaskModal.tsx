@@ -1,5 +1,6 @@
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FullScreenPanel, Spinner } from '@app/components';
+import { FullScreenPanel, LeaveQuestion, Spinner, useUnloadQuestion } from '@app/components';
 import { useAppStore } from '@app/store';
 import { TimingTaskFooter } from './editor/TimingTaskFooter';
 import { useTimingTaskEditor } from './editor/useTimingTaskEditor';
@@ -34,14 +35,21 @@ export function TimingTaskModal() {
   const { t } = useTranslation('notice');
   const timingInfo = useAppStore((s) => s.timingInfo);
   const editor = useTimingTaskEditor();
+  const [askLeave, setAskLeave] = useState(false);
+  useUnloadQuestion(editor.unsaved);
+  // A question still open when the editor closed some other way is not asked of the next opening.
+  if (!editor.open && askLeave) setAskLeave(false);
   if (!editor.open) return null;
-  const { loading, saving, uploading, draft, setDraft, formErrors, setFormErrors, closeTimingTaskEditor, submit } = editor;
+  const { loading, saving, uploading, draft, setDraft, formErrors, setFormErrors, closeTimingTaskEditor, submit, unsaved, leaveKeepingDraft } = editor;
   return (
     <FullScreenPanel
       title={t('notice:timing.title')}
       widthClassName="max-w-4xl"
       id="timing-tasks-modal"
       onClose={closeTimingTaskEditor}
+      // Back with unsaved changes asks first; the question holds Back off until it is answered.
+      onBack={unsaved ? () => setAskLeave(true) : closeTimingTaskEditor}
+      backStop={!askLeave}
       footer={loading ? undefined : <TimingTaskFooter handleClose={closeTimingTaskEditor} openOk={submit} loading={saving} uploading={uploading} timingInfo={timingInfo} />}
     >
       {loading ? (
@@ -56,6 +64,14 @@ export function TimingTaskModal() {
           handleClose={closeTimingTaskEditor}
         />
       )}
+      <LeaveQuestion
+        open={askLeave}
+        onStay={() => setAskLeave(false)}
+        onLeave={() => {
+          setAskLeave(false);
+          leaveKeepingDraft();
+        }}
+      />
     </FullScreenPanel>
   );
 }

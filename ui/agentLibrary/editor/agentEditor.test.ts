@@ -160,6 +160,8 @@ describe('saving', () => {
       enable_agent_memory: 0, effort: '', skills_list: [],
     });
     expect(seams.navigate).toHaveBeenCalledWith('/agents');
+    // Saved, the form is no draft to keep when the page is left.
+    expect(editor.draftToKeep()).toBeUndefined();
   });
 
   it.each([
@@ -178,6 +180,7 @@ describe('saving', () => {
       expect(seams.showToast).toHaveBeenLastCalledWith('error', shown);
       expect(seams.navigate).not.toHaveBeenCalled();
       expect(editor.getState().saving).toBe(false);
+      expect(editor.draftToKeep()).toMatchObject({ form: { title: 'n', description: 'd' } });
     }
   });
 
@@ -215,6 +218,7 @@ describe('saving', () => {
     }));
     expect(seams.applySavedAgent).toHaveBeenCalledWith(expect.objectContaining({ uuid: 'agent-1', model_id: 5 }));
     expect(seams.navigate).toHaveBeenCalledWith('/agents');
+    expect(editor.draftToKeep()).toBeUndefined();
   });
 });
 

@@ -102,7 +102,7 @@ export interface AgentEditor {
   setAgentSkillSelected: (skill: SelectableSkill, selected: boolean) => Promise<void>;
   toggleAgentSkillId: (id: unknown, selected: boolean) => void;
   startChatWithSharedAgent: () => Promise<void>;
-  /** What the user has written (the form and the step), or undefined while it is as loaded or empty. */
+  /** What the user has written (the form and the step), or undefined while it is as loaded or empty, and once saved or deleted. */
   draftToKeep: () => unknown;
   /** Lays a kept draft over the form as it is now. */
   restoreDraft: (draft: unknown) => void;
@@ -131,6 +131,8 @@ export function initialEditorState(agentUuid = ''): AgentEditorState {
 export function createAgentEditor(seams: AgentEditorSeams, agentUuid = ''): AgentEditor {
   let state = initialEditorState(agentUuid);
   const listeners = new Set<() => void>();
+  // Saved or deleted: what the form holds is no draft any more.
+  let settled = false;
   const set = (patch: Partial<AgentEditorState>) => {
     state = { ...state, ...patch };
     listeners.forEach((listener) => listener());
@@ -206,7 +208,10 @@ export function createAgentEditor(seams: AgentEditorSeams, agentUuid = ''): Agen
     set({ saving: true });
     try {
       const reply = await request();
-      if (replySucceeded(reply)) onSaved(reply);
+      if (replySucceeded(reply)) {
+        settled = true;
+        onSaved(reply);
+      }
       else seams.showToast('error', replyMessage(reply) || text(failedKey, failed));
     } catch {
       seams.showToast('error', text(failedKey, failed));
@@ -249,8 +254,10 @@ export function createAgentEditor(seams: AgentEditorSeams, agentUuid = ''): Agen
     set({ deleting: true });
     try {
       const reply = await seams.deleteAgent(state.agentUuid, seams.uid());
-      if (replySucceeded(reply)) seams.navigate('/agents');
-      else seams.showToast('error', replyMessage(reply) || deleteFailed());
+      if (replySucceeded(reply)) {
+        settled = true;
+        seams.navigate('/agents');
+      } else seams.showToast('error', replyMessage(reply) || deleteFailed());
     } catch {
       seams.showToast('error', deleteFailed());
     } finally {
@@ -317,7 +324,7 @@ export function createAgentEditor(seams: AgentEditorSeams, agentUuid = ''): Agen
 
   function draftToKeep(): unknown {
     const base = state.agentUuid === '' ? emptyAgentForm() : state.savedForm;
-    if (!base || isAgentFormUnchanged(base, state.form)) return undefined;
+    if (settled || !base || isAgentFormUnchanged(base, state.form)) return undefined;
     return { form: state.form, step: state.step };
   }
 

@@ -1,7 +1,7 @@
 import { useEffect, useId, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate, useParams, useSearchParams } from 'react-router';
-import { DesktopTitleBar, PageTitle, PopModal, Spinner, useEscapeClose, useSessionDraft } from '@app/components';
+import { DesktopTitleBar, LeaveQuestion, PageTitle, PopModal, Spinner, onBackStop, useBackStop, useEscapeClose, useSessionDraft, useUnloadQuestion } from '@app/components';
 import { i18n } from '@app/i18n';
 import { canStepBackInApp } from '@app/lib';
 import { Toast } from '@app/overlays';
@@ -47,7 +47,8 @@ export default function AgentEditorPage() {
   const { id = '' } = useParams();
   const [search] = useSearchParams();
   const navigate = useNavigate();
-  const go = (path: string) => void navigate(path);
+  // From the entry Back is held on, a page the editor opens takes that entry's place: Back from it comes to the editor once.
+  const go = (path: string) => void navigate(path, { replace: onBackStop() });
   // Every path the editor opens is absolute, so the first render's navigate serves them all.
   const [editor] = useState(() => createAgentEditor(pageSeams(go), id));
   const state = useSyncExternalStore(editor.subscribe, editor.getState);
@@ -62,7 +63,18 @@ export default function AgentEditorPage() {
   const view = agentEditorView(state);
   // An agent being edited is kept only once it has loaded into the form.
   const draftKey = !editing ? 'agent/new' : view === 'form' && state.savedForm ? `agent/${id}` : null;
-  useSessionDraft(draftKey, editor.draftToKeep, editor.restoreDraft);
+  // Left unsaved (Back, another page, a reload), the fields stay a draft the next opening takes back.
+  useSessionDraft(draftKey, editor.draftToKeep, editor.restoreDraft, { keepOnLeave: true });
+  const unsaved = view === 'form' && editor.draftToKeep() !== undefined;
+  const [askLeave, setAskLeave] = useState(false);
+  const [leaving, setLeaving] = useState(false);
+  useUnloadQuestion(unsaved);
+  useBackStop(unsaved && !askLeave && !leaving, () => setAskLeave(true));
+  const leave = () => {
+    setAskLeave(false);
+    setLeaving(true);
+    window.history.back();
+  };
   // Escape leaves the delete question as its cancel does, so not while the delete runs.
   useEscapeClose(DELETE_LAYER_ID, () => editor.setDeleteOpen(false), state.deleteOpen && !state.deleting);
   const editTitle = t('main:pageTitle.agentPageEdit', { defaultValue: 'Quorvane AI | Edit Agent' });
@@ -166,6 +178,7 @@ export default function AgentEditorPage() {
         </section>
       </main>
       <Toast />
+      <LeaveQuestion open={askLeave} onLeave={leave} onStay={() => setAskLeave(false)} />
       {state.deleteOpen && (
         <PopModal
           id={DELETE_LAYER_ID}

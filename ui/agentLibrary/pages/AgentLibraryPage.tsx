@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
-import { GoBackHome, Icon, PageTitle, PopModal, RegionErrorBoundary, Spinner, useEscapeClose, useRowsInView } from '@app/components';
+import { GoBackHome, Icon, PageTitle, PopModal, RegionErrorBoundary, Spinner, useAddressParam, useEscapeClose, useRowsInView } from '@app/components';
 import { i18n } from '@app/i18n';
 import { Toast } from '@app/overlays';
 import { cachedUid, readSignedInUser } from '@app/session';
@@ -27,6 +27,7 @@ import { pageChatGateSeams } from '../pageChatGate';
 import { AgentCard } from '../library/AgentCard';
 import { AgentSignInCard } from '../library/AgentSignInCard';
 import {
+  LIBRARY_TABS,
   createAgentLibrary,
   isPendingShare,
   libraryView,
@@ -131,8 +132,15 @@ export default function AgentLibraryPage() {
   const { t } = useTranslation(['account', 'menu', 'main', 'agentsLanguage']);
   const navigate = useNavigate();
   const go = (path: string) => void navigate(path);
+  // The chosen tab is in the address, so that Back from an agent and Reload come back to it.
+  const [tabInAddress, setTabInAddress] = useAddressParam('tab');
   // Every path the library opens is absolute, so the first render's navigate serves them all.
-  const [library] = useState(() => createAgentLibrary(pageSeams(go)));
+  const [library] = useState(() => {
+    const created = createAgentLibrary(pageSeams(go));
+    const asked = LIBRARY_TABS.find((tab) => tab === tabInAddress);
+    if (asked && cachedUid() !== undefined) created.chooseTab(asked);
+    return created;
+  });
   const state = useSyncExternalStore(library.subscribe, library.getState);
 
   useEffect(() => {
@@ -183,7 +191,10 @@ export default function AgentLibraryPage() {
                 role="tab"
                 aria-selected={key === activeTab}
                 className="qv-agent-tab"
-                onClick={() => library.chooseTab(key)}
+                onClick={() => {
+                  library.chooseTab(key);
+                  setTabInAddress(key);
+                }}
               >
                 <span>{t(`account:robot.tabs.${key}`, { defaultValue: TAB_FALLBACK[key] })}</span>
                 <span className="qv-agent-tab-count">{count}</span>

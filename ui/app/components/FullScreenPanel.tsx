@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { DesktopTitleBar } from './DesktopTitleBar';
 import { PopModal } from './PopModal';
 import { RegionErrorBoundary } from './RegionErrorBoundary';
+import { useBackStop } from './useBackStop';
 import { isTopMostLayer, useWindowEscape } from './useEscapeClose';
 
 export interface FullScreenPanelProps {
@@ -15,6 +16,10 @@ export interface FullScreenPanelProps {
   scrollAreaRef?: Ref<HTMLDivElement>;
   id?: string;
   z?: number;
+  /** What the browser's Back does while the panel is open; by default it closes the panel, as its own back button does. */
+  onBack?: () => void;
+  /** False while Back should go to the page again (a question about leaving is open). */
+  backStop?: boolean;
   children?: ReactNode;
 }
 
@@ -29,9 +34,13 @@ export function FullScreenPanel({
   scrollAreaRef,
   id,
   z,
+  onBack,
+  backStop = true,
   children,
 }: FullScreenPanelProps) {
   const { t } = useTranslation('main');
+  // The panel reads as a page: Back leaves it, not the page hidden behind it.
+  useBackStop(backStop, onBack ?? onClose);
 
   // Escape closes the panel only when it is the top-most dialog layer.
   useWindowEscape(true, () => {

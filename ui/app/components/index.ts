@@ -1,7 +1,10 @@
 export { PopModal, MODAL_ROOT_ID, MODAL_LAYER_CLASS, type PopModalProps } from './PopModal';
 export { FullScreenPanel, type FullScreenPanelProps } from './FullScreenPanel';
 export { isTopMostLayer, useEscapeClose, useWindowEscape, type EscapeOptions } from './useEscapeClose';
-export { useSessionDraft } from './useSessionDraft';
+export { useSessionDraft, type SessionDraftOptions } from './useSessionDraft';
+export { useAddressParam } from './useAddressParam';
+export { useBackStop, onBackStop } from './useBackStop';
+export { LeaveQuestion, useUnloadQuestion, type LeaveQuestionProps } from './LeaveQuestion';
 export { useScrollSentinel, sentinelRootMargin } from './useScrollSentinel';
 export { useRowsInView, ROWS_IN_VIEW_STEP } from './useRowsInView';
 export { useFocusTrap, tabbableIn, type FocusTrapOptions } from './useFocusTrap';

@@ -1,5 +1,10 @@
 import { useEffect, useRef } from 'react';
-import { keepOnSessionEnd, takeSessionDraft } from '../session';
+import { keepOnPageHide, keepOnSessionEnd, keepSessionDraft, takeSessionDraft, type SessionDraftKeeper } from '../session';
+
+export interface SessionDraftOptions {
+  /** Keep the fields also when the editor is left without saving: Back, another page, a reload, the tab closed. */
+  keepOnLeave?: boolean;
+}
 
 /**
  * Lets an editor's fields outlive a sign-out the service forces. While `key`
@@ -8,9 +13,10 @@ import { keepOnSessionEnd, takeSessionDraft } from '../session';
  * the forced sign-out keeps it as the user's draft; when `key` is set on a
  * later opening by the same user, the kept draft is handed to `restore` once
  * and forgotten. `restore` receives the stored value unchecked: the editor
- * reads it as tolerantly as a reply.
+ * reads it as tolerantly as a reply. With `keepOnLeave`, leaving the editor
+ * keeps its fields the same way; a saved editor tells nothing worth keeping.
  */
-export function useSessionDraft(key: string | null, read: () => unknown, restore: (draft: unknown) => void): void {
+export function useSessionDraft(key: string | null, read: () => unknown, restore: (draft: unknown) => void, { keepOnLeave = false }: SessionDraftOptions = {}): void {
   const readNow = useRef(read);
   const restoreNow = useRef(restore);
   useEffect(() => {
@@ -21,9 +27,17 @@ export function useSessionDraft(key: string | null, read: () => unknown, restore
     if (key === null) return undefined;
     const kept = takeSessionDraft(key);
     if (kept !== undefined) restoreNow.current(kept);
-    return keepOnSessionEnd(() => {
+    const keeper: SessionDraftKeeper = () => {
       const value = readNow.current();
       return value === undefined ? undefined : { key, value };
-    });
-  }, [key]);
+    };
+    const unkeep = keepOnSessionEnd(keeper);
+    if (!keepOnLeave) return unkeep;
+    const unhide = keepOnPageHide(keeper);
+    return () => {
+      unhide();
+      unkeep();
+      keepSessionDraft(keeper);
+    };
+  }, [key, keepOnLeave]);
 }

@@ -34,4 +34,4 @@ export {
 export { hasPaidPlan } from './paidPlan';
 export { installSignOutCleanup, runSignOutCleanups } from './signOutCleanups';
 export { signInTarget, DEFAULT_SIGN_IN_TARGET } from './signInTarget';
-export { keepOnSessionEnd, keepSessionDrafts, sessionDraftOf, takeSessionDraft, type SessionDraft, type SessionDraftKeeper } from './sessionDrafts';
+export { keepOnPageHide, keepOnSessionEnd, keepSessionDraft, keepSessionDrafts, sessionDraftOf, takeSessionDraft, type SessionDraft, type SessionDraftKeeper } from './sessionDrafts';

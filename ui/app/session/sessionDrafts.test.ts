@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { keepOnSessionEnd, keepSessionDrafts, takeSessionDraft } from './sessionDrafts';
+import { keepOnPageHide, keepOnSessionEnd, keepSessionDraft, keepSessionDrafts, sessionDraftOf, takeSessionDraft } from './sessionDrafts';
 
 const signInAs = (uid: number) => localStorage.setItem('userInfo', JSON.stringify({ uid }));
 
@@ -54,5 +54,29 @@ describe('session drafts', () => {
     expect(takeSessionDraft('composer:c/newchat')).toBeUndefined();
     signInAs(7);
     expect(takeSessionDraft('composer:c/newchat')).toEqual({ content: 'Half a thought' });
+  });
+
+  it('keeps one editor left unsaved for the signed-in user, and nothing signed out, where the next user would adopt it', () => {
+    keepSessionDraft(() => ({ key: 'agent/new', value: { form: { name: 'Orphan' } } }));
+    signInAs(7);
+    expect(takeSessionDraft('agent/new')).toBeUndefined();
+    keepSessionDraft(() => ({ key: 'agent/new', value: { form: { name: 'Trip' } } }));
+    keepSessionDraft(() => undefined);
+    expect(takeSessionDraft('agent/new')).toEqual({ form: { name: 'Trip' } });
+  });
+
+  it('keeps an open editor as its page hides, and takes it back off when the same page shows again from the cache', () => {
+    signInAs(7);
+    const off = keepOnPageHide(() => ({ key: 'task/new', value: { message: 'Plan' } }));
+    const show = (persisted: boolean) => window.dispatchEvent(Object.assign(new Event('pageshow'), { persisted }));
+    window.dispatchEvent(new Event('pagehide'));
+    show(true);
+    expect(sessionDraftOf('task/new')).toBeUndefined();
+    window.dispatchEvent(new Event('pagehide'));
+    show(false);
+    off();
+    window.dispatchEvent(new Event('pagehide'));
+    show(true);
+    expect(takeSessionDraft('task/new')).toEqual({ message: 'Plan' });
   });
 });

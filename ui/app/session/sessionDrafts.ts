@@ -77,3 +77,52 @@ export function takeSessionDraft(key: string): unknown {
   draftList.removeDraft(key);
   return draft.value;
 }
+
+/**
+ * Writes what one editor holds as the signed-in user's draft, as a forced
+ * sign-out would: for an editor left without saving (Back, a reload), so
+ * that its next opening by the same user takes it back. Signed out, nothing
+ * is written: a record without a user would be adopted by the next one.
+ */
+export function keepSessionDraft(keeper: SessionDraftKeeper): void {
+  keptKeyOf(keeper);
+}
+
+/** The key `keeper`'s fields were kept under, or null when nothing was kept. */
+function keptKeyOf(keeper: SessionDraftKeeper): string | null {
+  try {
+    if (String(cachedUid() ?? '') === '') return null;
+    const draft = keeper();
+    if (!draft || draft.key === '' || draft.value === undefined) return null;
+    draftList.upsertDraft(draft.key, { value: draft.value });
+    return draft.key;
+  } catch {
+    // the editor's fields are lost as they were before
+    return null;
+  }
+}
+
+/**
+ * Keeps what an open editor holds when its page goes (a reload, the tab
+ * closed, another site opened), and takes it back off the list when the
+ * browser shows the same page again from its cache: the editor there holds
+ * the fields itself, and a save would leave a stale draft behind. Returns the
+ * function that uninstalls it.
+ */
+export function keepOnPageHide(keeper: SessionDraftKeeper): () => void {
+  let kept: string | null = null;
+  const hide = () => {
+    kept = keptKeyOf(keeper);
+  };
+  const show = (event: PageTransitionEvent) => {
+    if (!event.persisted || kept === null) return;
+    draftList.removeDraft(kept);
+    kept = null;
+  };
+  window.addEventListener('pagehide', hide);
+  window.addEventListener('pageshow', show);
+  return () => {
+    window.removeEventListener('pagehide', hide);
+    window.removeEventListener('pageshow', show);
+  };
+}

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
-import { CloseIcon, PopModal, useEscapeClose } from '@app/components';
+import { CloseIcon, PopModal, useBackStop, useEscapeClose } from '@app/components';
 import { useAppStore } from '@app/store';
 import { PlanPanel } from '../plans/PlanPanel';
 import './upgradeDialog.css';
@@ -12,6 +12,8 @@ export default function UpgradeDialog() {
   const { t } = useTranslation('main');
   const close = useCallback(() => useAppStore.getState().setOpenVip(false), []);
   useEscapeClose(LAYER_ID, close);
+  // Back closes the plans, not the chat behind them.
+  useBackStop(true, close);
   return (
     <PopModal id={LAYER_ID} isFullscreen showTitle={false} showFooter={false} cancelButton={false} islayerClick className="qv-upgrade-dialog" label={t('vipModalTitle')}>
       <button type="button" className="qv-upgrade-close qv-no-drag" aria-label={t('common.close')} onClick={close}>

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { refusalText } from '@app/lib';
 import { createTimingTask, updateTimingTask } from '@app/requests';
-import { cachedUid, keepOnSessionEnd, readPlan, sessionDraftOf, takeSessionDraft, type UserId } from '@app/session';
+import { cachedUid, keepOnPageHide, keepOnSessionEnd, keepSessionDraft, readPlan, sessionDraftOf, takeSessionDraft, type SessionDraftKeeper, type UserId } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
 import { planLevelOf, planName, scheduledTaskLimit } from '../../billing';
 import type { TaskFormErrors } from '../form/TimingTaskForm';
@@ -39,6 +39,9 @@ export function useTimingTaskEditor() {
   const opening = useRef(0);
   // What the opening filled the form with, so that only a change of the user's is kept through an ended session.
   const filled = useRef('');
+  // The same for drawing: a form that differs from it holds unsaved changes.
+  const [filledText, setFilledText] = useState('');
+  const keeperNow = useRef<SessionDraftKeeper>(() => undefined);
   const draftNow = useRef(draft);
   useEffect(() => {
     draftNow.current = draft;
@@ -64,6 +67,7 @@ export function useTimingTaskEditor() {
       const info = useAppStore.getState().timingInfo;
       const kept = parkedTimingDraft(info) ?? reopenedTimingDraft(sessionDraftOf(sessionKeyOf(info)));
       setDraft(kept ?? freshTimingTaskDraft());
+      setFilledText(kept ? '' : JSON.stringify(freshTimingTaskDraft()));
       setFormErrors({});
       setLoading(!kept && Boolean(info));
     }
@@ -81,14 +85,19 @@ export function useTimingTaskEditor() {
     dropParkedTimingDraft();
     const fillWith = (filling: TimingTaskDraft) => {
       filled.current = JSON.stringify(filling);
+      setFilledText(filled.current);
       setDraft(filling);
     };
     // A draft taken back holds the user's writing already: it is kept again as it stands.
     filled.current = kept ? '' : JSON.stringify(freshTimingTaskDraft());
-    const unkeep = keepOnSessionEnd(() => {
+    const keeper: SessionDraftKeeper = () => {
       const now = draftNow.current;
       return JSON.stringify(now) === filled.current ? undefined : { key: sessionKey, value: now };
-    });
+    };
+    keeperNow.current = keeper;
+    const unkeep = keepOnSessionEnd(keeper);
+    // A reload or a closed tab keeps what was written, as a forced sign-out does.
+    const unhide = keepOnPageHide(keeper);
     if (info && !kept) {
       const task = storedTaskOf(info);
       const failure = task ? 'notice:timing.menu.getTimingTaskError' : 'notice:timing.createTimingTaskError';
@@ -113,6 +122,7 @@ export function useTimingTaskEditor() {
     }
     return () => {
       opening.current += 1;
+      unhide();
       unkeep();
     };
     // Only the opening itself starts a filling.
@@ -172,5 +182,13 @@ export function useTimingTaskEditor() {
     else void submitNewTimingTask(request);
   };
 
-  return { open, loading, saving, uploading, draft, setDraft, formErrors, setFormErrors, closeTimingTaskEditor, submit };
+  const unsaved = open && !loading && JSON.stringify(draft) !== filledText;
+
+  /** Closes the editor with what the user wrote kept, so that its next opening on the same task takes it back. */
+  const leaveKeepingDraft = () => {
+    keepSessionDraft(keeperNow.current);
+    closeTimingTaskEditor();
+  };
+
+  return { open, loading, saving, uploading, draft, setDraft, formErrors, setFormErrors, closeTimingTaskEditor, submit, unsaved, leaveKeepingDraft };
 }

@@ -1,5 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, renderHook } from '@testing-library/react';
+import { MemoryRouter } from 'react-router';
 import type { ToolSearchRow } from '../mcpRecords';
 
 type Reply = Record<string, unknown>;
@@ -43,17 +44,17 @@ beforeEach(() => {
 
 describe('useToolsSearchLists', () => {
   it('asks a visitor only for what user 0 may use, a signed-in user also for the recent tools; typing asks for nothing', () => {
-    const visitor = renderHook(() => useToolsSearchLists(undefined));
+    const visitor = renderHook(() => useToolsSearchLists(undefined), { wrapper: MemoryRouter });
     expect(service.calls).toEqual([['available', 0]]);
     act(() => visitor.result.current.setSearchText('weather'));
     visitor.unmount();
     service.calls = [];
-    renderHook(() => useToolsSearchLists(42));
+    renderHook(() => useToolsSearchLists(42), { wrapper: MemoryRouter });
     expect(service.calls).toEqual([['available', 42], ['recent', 42]]);
   });
 
   it('raises each flag while its list loads and replaces the list with a reply that succeeds', async () => {
-    const { result } = renderHook(() => useToolsSearchLists(42));
+    const { result } = renderHook(() => useToolsSearchLists(42), { wrapper: MemoryRouter });
     expect([result.current.search_list_loading, result.current.search_default_list_loading]).toEqual([true, true]);
     await answer('recent', { succ: true, tools: [row(1)] });
     expect(result.current.search_default_list).toEqual([row(1)]);
@@ -69,7 +70,7 @@ describe('useToolsSearchLists', () => {
     ['recent', { succ: false, error_msg: 'Nope' }, 'Nope'],
     ['recent', new Error('offline'), 'Get search default tool list failed'],
   ] as const)('a reload of the %s list answered by %o keeps its rows and says "%s"', async (name, reply, message) => {
-    const { result } = renderHook(() => useToolsSearchLists(42));
+    const { result } = renderHook(() => useToolsSearchLists(42), { wrapper: MemoryRouter });
     await answer('available', { succ: true, tools: [row(1)] });
     await answer('recent', { succ: true, tools: [row(2)] });
     act(() => result.current.updateSearchList());
@@ -80,7 +81,7 @@ describe('useToolsSearchLists', () => {
   });
 
   it('applies only the latest load of a list: an older reply arriving last changes nothing', async () => {
-    const { result } = renderHook(() => useToolsSearchLists(undefined));
+    const { result } = renderHook(() => useToolsSearchLists(undefined), { wrapper: MemoryRouter });
     act(() => result.current.updateSearchList());
     const [older] = service.pending.splice(0, 1);
     await answer('available', { succ: true, tools: [row(2)] });
@@ -90,7 +91,7 @@ describe('useToolsSearchLists', () => {
   });
 
   it('sets and sets back the mark of the row of that id and kind in the list the star was clicked in', async () => {
-    const { result } = renderHook(() => useToolsSearchLists(42));
+    const { result } = renderHook(() => useToolsSearchLists(42), { wrapper: MemoryRouter });
     const rows = [row(5), row(5, { tool_type: 'mcp' }), row(6, { tool_type: 'function' })];
     await answer('available', { succ: true, tools: rows });
     await answer('recent', { succ: true, tools: rows });

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { useAddressParam } from '@app/components';
 import { refusalText } from '@app/lib';
 import { showToast } from '@app/store';
 import { toolSearchRowsOf, type ToolListEntry, type ToolSearchReply, type ToolSearchRow } from '../mcpRecords';
@@ -32,7 +33,8 @@ export function useToolsSearchLists(uid: UserId) {
   const [recent, setRecent] = useState<ToolSearchRow[]>([]);
   const [availableLoading, setAvailableLoading] = useState(false);
   const [recentLoading, setRecentLoading] = useState(false);
-  const [searchText, setSearchText] = useState('');
+  // In the address, so that Back and Reload find the search as it was left.
+  const [searchText, setSearchText] = useAddressParam('q');
   const turns = useRef({ available: latestOnly(), recent: latestOnly() });
 
   const load = useCallback(async (which: 'available' | 'recent') => {

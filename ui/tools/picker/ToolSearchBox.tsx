@@ -87,7 +87,8 @@ export function ToolSearchBox(p: ToolSearchBoxProps) {
   const { t } = p;
   const texts = TEXTS[p.textNamespace ?? 'model'];
   const signedIn = p.isLoggedIn ?? true;
-  const [typed, setTyped] = useState('');
+  // From the host's text: a page that keeps its search (in its address) shows it again.
+  const [typed, setTyped] = useState(p.searchText);
   const [upward, setUpward] = useState(false);
   const page = p.allMatches ? Infinity : SEARCH_PAGE;
   const [shown, setShown] = useState(page);

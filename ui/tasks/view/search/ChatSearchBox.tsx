@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
-import { Icon, Spinner } from '@app/components';
+import { Icon, Spinner, useAddressParam } from '@app/components';
 import { searchChats } from '@app/requests';
 import { pageTimers, type Timers } from '@app/service';
 import { cachedUid } from '@app/session';
@@ -36,7 +36,8 @@ const GROUPS = [
 export function ChatSearchBox({ variant, minResultMatchScore = 0, onNavigate, timers = pageTimers }: ChatSearchBoxProps) {
   const { t } = useTranslation(['menu', 'main']);
   const navigate = useNavigate();
-  const [query, setQuery] = useState('');
+  // In the address, so that Back from a chosen chat and Reload find the search as it was left.
+  const [query, setQuery] = useAddressParam('q');
   const [composing, setComposing] = useState(false);
   const [results, setResults] = useState<ChatDayGroups>(emptyDayGroups);
   const [open, setOpen] = useState(false);
