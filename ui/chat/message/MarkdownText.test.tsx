@@ -68,6 +68,23 @@ describe('the markdown plugins, in their order', () => {
     expect(root.querySelector('[class^="hljs-"]') !== null).toBe(tokens);
   });
 
+  it.each<[string, string]>([
+    ['```{r}\nx <- 1\ny <- 2\n```', 'text'],
+    ['```{python}\nx = 1\ny = 2\n```', 'text'],
+    ['```;\nx = 1\ny = 2\n```', 'text'],
+    ['```c++\nint x;\nint y;\n```', 'c++'],
+    ['```c# main\nint x;\nint y;\n```', 'c#'],
+  ])('draws %j as a code block named %s, its lines kept', (text, lang) => {
+    const root = draw(text);
+    expect(root.querySelector('.qv-code-block-lang')?.textContent).toBe(lang);
+    expect(root.querySelector('.qv-code-block-copy')).not.toBeNull();
+    expect(root.querySelector('pre code')?.textContent?.split('\n')).toHaveLength(2);
+  });
+
+  it('keeps an image\'s title', () => {
+    expect(draw('![cat](https://x.example/cat.png "A cat")').querySelector('img')?.getAttribute('title')).toBe('A cat');
+  });
+
   it('draws raw HTML as text', () => {
     const root = draw('<img src=x onerror="alert(1)"> <b>bold</b>');
     expect(root.querySelector('img, b')).toBeNull();
