@@ -28,6 +28,9 @@ describe('the markdown plugins, in their order', () => {
     ['inline code keeps its stars', '`**x:**y`', '<code dir="ltr">**x:**y</code>'],
     ['a link text keeps its stars', '[**L:**k](https://x.example)', '**L:**k'],
     ['repaired bold still breaks its lines', '**A:**b\nc', '<strong>A:</strong>b<br>\nc'],
+    ['escaped stars stay stars', '\\*\\*not bold\\*\\*', '<p>**not bold**</p>'],
+    ['stars escaped by references stay stars', '&ast;&ast;x:&#42;&#42;y', '<p>**x:**y</p>'],
+    ['a pair beside escaped stars is still repaired', '\\*\\* and **A:**b', '<p>** and <strong>A:</strong>b</p>'],
   ])('%s', (_case, text, fragment) => {
     expect(shape(draw(text))).toContain(fragment);
   });
