@@ -51,6 +51,10 @@ describe('the markdown plugins, in their order', () => {
     ['$x$ and $y$', false, 0],
     ['costs $5 or $$x^2$$', false, 1],
     ['costs $5 or $$x^2$$', true, 1],
+    ['It costs $5 and $10', true, 0],
+    ['$1,000-$2,000', true, 0],
+    ['$\\alpha$ costs $5', true, 1],
+    ['$$5$$ and $x_1$', true, 2],
   ])('typesets %j with single dollars %s as %i formulas', (text, inlineLatex, count) => {
     expect(draw(text, { inlineLatex }).querySelectorAll('.katex').length).toBe(count);
   });

@@ -5,6 +5,7 @@ import { mathFromMarkdown } from 'mdast-util-math';
 import { gfm } from 'micromark-extension-gfm';
 import { math } from 'micromark-extension-math';
 import remarkBreaks from 'remark-breaks';
+import type { Code, Construct, Extension, State } from 'micromark-util-types';
 import type { Processor } from 'unified';
 import { visit } from 'unist-util-visit';
 import { boldRepairPlugin } from './boldRepairPlugin';
@@ -49,9 +50,38 @@ function remarkGfm(this: Processor) {
   (data.fromMarkdownExtensions ??= []).push(gfmFromMarkdown());
 }
 
+const DOLLAR = 36;
+const isDigit = (code: Code): boolean => code !== null && code >= 48 && code <= 57;
+
+/**
+ * Inline math that a single dollar before a digit does not open: "$5 and
+ * $10" are prices, as in the common math renderers; `$x$` and `$$5$$` are formulas.
+ */
+function mathWithoutPrices(extension: Extension): Extension {
+  const inline = extension.text![DOLLAR] as Construct;
+  const construct: Construct = {
+    ...inline,
+    tokenize(effects, ok, nok) {
+      let state: State = inline.tokenize.call(this, effects, ok, nok);
+      let dollars = 0;
+      const opening: State = (code) => {
+        if (code === DOLLAR) {
+          dollars += 1;
+          state = state(code) as State;
+          return opening;
+        }
+        if (dollars === 1 && isDigit(code)) return nok(code);
+        return state(code);
+      };
+      return opening;
+    },
+  };
+  return { ...extension, text: { ...extension.text, [DOLLAR]: construct } };
+}
+
 function remarkMath(this: Processor, options: { singleDollarTextMath: boolean }) {
   const data = this.data();
-  (data.micromarkExtensions ??= []).push(math(options));
+  (data.micromarkExtensions ??= []).push(mathWithoutPrices(math(options)));
   (data.fromMarkdownExtensions ??= []).push(mathFromMarkdown());
 }
 
