@@ -1,4 +1,5 @@
 import type { Element, Root as HastRoot } from 'hast';
+import type { Root as MdastRoot } from 'mdast';
 import type { Options as MarkdownOptions } from 'react-markdown';
 import { gfmFromMarkdown } from 'mdast-util-gfm';
 import { mathFromMarkdown } from 'mdast-util-math';
@@ -85,12 +86,27 @@ function remarkMath(this: Processor, options: { singleDollarTextMath: boolean })
   (data.fromMarkdownExtensions ??= []).push(mathFromMarkdown());
 }
 
+/**
+ * A code span right after a line break keeps its leading blanks: the step
+ * to elements trims the start of whatever follows a break, code included
+ * (`\`  \`` on a line of its own would be drawn empty). An empty text between
+ * them takes that trim.
+ */
+function codeAfterBreakPlugin() {
+  return (tree: MdastRoot) => {
+    visit(tree, 'break', (_node, index, parent) => {
+      if (parent && index !== undefined && parent.children[index + 1]?.type === 'inlineCode') parent.children.splice(index + 1, 0, { type: 'text', value: '' });
+    });
+  };
+}
+
 // Stars first, on the parsed tree; hard breaks after, so new bold text breaks too. One list per
 // math setting, made once, so the renderer's processor is not rebuilt at every delta.
 const remarkWith = (singleDollarTextMath: boolean): PluginList => [
   boldRepairPlugin,
   remarkGfm,
   remarkBreaks,
+  codeAfterBreakPlugin,
   [remarkMath, { singleDollarTextMath }],
 ];
 

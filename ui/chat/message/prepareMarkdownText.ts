@@ -4,9 +4,14 @@ import { findCodeRanges, isInCodeRange, type CodeRange } from './codeRanges';
 const IMAGE_PLACEHOLDER = /!\[[^\]]*\]\(\s*\{\{\s*image_url\s*\}\}\s*\)/gi;
 const ESCAPED_BREAK = /\\r\\n|\\n|\\r/g;
 
-/** Replaces the pattern's matches that begin outside code; code keeps its characters as written. */
-function replaceOutsideCode(text: string, ranges: readonly CodeRange[], pattern: RegExp, by: string): string {
-  return text.replace(pattern, (whole: string, at: number) => (isInCodeRange(at, ranges) ? whole : by));
+/**
+ * At most one blank line in a row, outside code. Blank lines before an
+ * indented line are left too: they may belong to indented code or to code
+ * in a list item, and in prose more of them draw the same.
+ */
+function collapseBlankLines(text: string): string {
+  const ranges = findCodeRanges(text);
+  return text.replace(/\n{3,}/g, (run: string, at: number) => (isInCodeRange(at, ranges) || /^[ \t]/.test(text.slice(at + run.length, at + run.length + 1)) ? run : '\n\n'));
 }
 
 /**
@@ -19,8 +24,12 @@ function replaceOutsideCode(text: string, ranges: readonly CodeRange[], pattern:
 export function prepareMarkdownText(text: unknown): string {
   let prepared = typeof text === 'string' ? text : '';
   prepared = prepared.replace(IMAGE_PLACEHOLDER, '').replace(/\r\n?/g, '\n');
-  if (!prepared.includes('\n') && prepared.includes('\\n')) prepared = replaceOutsideCode(prepared, findCodeRanges(prepared), ESCAPED_BREAK, '\n');
-  if (prepared.includes('\n\n\n')) prepared = replaceOutsideCode(prepared, findCodeRanges(prepared), /\n{3,}/g, '\n\n');
+  if (!prepared.includes('\n') && prepared.includes('\\n')) {
+    // A code span keeps its escapes: `printf("a\n")` is code as written.
+    const ranges = findCodeRanges(prepared);
+    prepared = prepared.replace(ESCAPED_BREAK, (escape: string, at: number) => (isInCodeRange(at, ranges) ? escape : '\n'));
+  }
+  if (prepared.includes('\n\n\n')) prepared = collapseBlankLines(prepared);
   return preprocessMarkdown(prepared);
 }
 
@@ -44,16 +53,17 @@ function linkRanges(text: string, code: readonly CodeRange[]): CodeRange[] {
  * `\( … \)`, as models often write it, becomes dollar math, which the math
  * plugin reads; in markdown those backslashes would only escape the
  * brackets. Code and links are left as written, and so is a delimiter
- * written against a word (`a\[i\]`, `f_\(x\)`) or after another backslash:
- * there the backslash escapes a bracket of the prose. A display formula that
- * stands on its own lines becomes a math block, one inside a line inline math.
+ * written against a word (`a\[i\]`, `f_\(x\)`), after another backslash
+ * or after an escaped character (`\@\[`): there the backslash escapes a
+ * bracket of the prose. A display formula that stands on its own lines
+ * becomes a math block, one inside a line inline math.
  */
 export function preprocessMarkdown(text: string): string {
   if (!text.includes('\\[') && !text.includes('\\(')) return text;
   const code = findCodeRanges(text);
   const links = linkRanges(text, code);
   return text.replace(TEX_DELIMITERS, (whole: string, display: string | undefined, inline: string | undefined, at: number) => {
-    if (isInCodeRange(at, code) || isInCodeRange(at, links) || /[\p{L}\p{N}_\\]/u.test(text[at - 1] ?? '')) return whole;
+    if (isInCodeRange(at, code) || isInCodeRange(at, links) || /[\p{L}\p{N}_\\]/u.test(text[at - 1] ?? '') || text[at - 2] === '\\') return whole;
     const body = (display ?? inline ?? '').trim();
     if (!body) return whole;
     const indent = display === undefined ? null : LINE_PREFIX.exec(text.slice(0, at));
