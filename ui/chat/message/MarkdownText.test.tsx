@@ -28,6 +28,9 @@ describe('the markdown plugins, in their order', () => {
     ['inline code keeps its stars', '`**x:**y`', '<code dir="ltr">**x:**y</code>'],
     ['a link text keeps its stars', '[**L:**k](https://x.example)', '**L:**k'],
     ['repaired bold still breaks its lines', '**A:**b\nc', '<strong>A:</strong>b<br>\nc'],
+    ['escaped stars stay stars', '\\*\\*not bold\\*\\*', '<p>**not bold**</p>'],
+    ['stars escaped by references stay stars', '&ast;&ast;x:&#42;&#42;y', '<p>**x:**y</p>'],
+    ['a pair beside escaped stars is still repaired', '\\*\\* and **A:**b', '<p>** and <strong>A:</strong>b</p>'],
   ])('%s', (_case, text, fragment) => {
     expect(shape(draw(text))).toContain(fragment);
   });
@@ -48,6 +51,10 @@ describe('the markdown plugins, in their order', () => {
     ['$x$ and $y$', false, 0],
     ['costs $5 or $$x^2$$', false, 1],
     ['costs $5 or $$x^2$$', true, 1],
+    ['It costs $5 and $10', true, 0],
+    ['$1,000-$2,000', true, 0],
+    ['$\\alpha$ costs $5', true, 1],
+    ['$$5$$ and $x_1$', true, 2],
   ])('typesets %j with single dollars %s as %i formulas', (text, inlineLatex, count) => {
     expect(draw(text, { inlineLatex }).querySelectorAll('.katex').length).toBe(count);
   });
@@ -66,6 +73,23 @@ describe('the markdown plugins, in their order', () => {
     expect(root.querySelector('.qv-code-block-lang')?.textContent).toBe(lang);
     expect(root.querySelector(`code.hljs.language-${lang}`)).not.toBeNull();
     expect(root.querySelector('[class^="hljs-"]') !== null).toBe(tokens);
+  });
+
+  it.each<[string, string]>([
+    ['```{r}\nx <- 1\ny <- 2\n```', 'text'],
+    ['```{python}\nx = 1\ny = 2\n```', 'text'],
+    ['```;\nx = 1\ny = 2\n```', 'text'],
+    ['```c++\nint x;\nint y;\n```', 'c++'],
+    ['```c# main\nint x;\nint y;\n```', 'c#'],
+  ])('draws %j as a code block named %s, its lines kept', (text, lang) => {
+    const root = draw(text);
+    expect(root.querySelector('.qv-code-block-lang')?.textContent).toBe(lang);
+    expect(root.querySelector('.qv-code-block-copy')).not.toBeNull();
+    expect(root.querySelector('pre code')?.textContent?.split('\n')).toHaveLength(2);
+  });
+
+  it('keeps an image\'s title', () => {
+    expect(draw('![cat](https://x.example/cat.png "A cat")').querySelector('img')?.getAttribute('title')).toBe('A cat');
   });
 
   it('draws raw HTML as text', () => {

@@ -69,6 +69,8 @@ describe('markdown blocks', () => {
   it.each<[string, string]>([
     ['a link definition', 'see [x]\n\nmore\n\n[x]: https://a.example\n'],
     ['a footnote', 'a note[^1]\n\nmore\n\n[^1]: the note\n'],
+    ['a definition whose label spans lines', 'see [a label that spans lines]\n\nmore\n\n[a label\nthat spans lines]: https://a.example\n'],
+    ['one in a quote whose label spans three lines', 'see [one two three]\n\nmore\n\n> [one\n> two\n> three]: https://a.example\n'],
   ])('keeps a text with %s whole, as its definitions reach across it', (_name, text) => {
     expect(splitMarkdownBlocks(text, 0)).toEqual([{ start: 0, text }]);
     expect(drawnInBlocks(text)).toBe(inner(text));

@@ -50,6 +50,8 @@ interface Scan {
   next: number;
   mode: Mode;
   blankBefore: boolean;
+  /** A line opened a label in square brackets that its line did not close: a definition's label may run on. */
+  openLabel: boolean;
 }
 
 const FENCE_OPEN = /^ {0,3}(`{3,}|~{3,})([^\n]*)$/;
@@ -59,6 +61,9 @@ const MATH_CLOSE = /^ {0,3}(\${2,})[ \t]*$/;
 const LIST_ITEM = /^(?:[-*+]|\d{1,9}[.)])(?:[ \t]|$)/;
 // Loose on purpose: a needless single block costs time, a missed definition a wrong drawing.
 const DEFINITION = /^[ \t>]*(?:(?:[-*+]|\d{1,9}[.)])[ \t]+)*\[(?:[^\]\\]|\\.)+\]:/;
+// A label opened and not closed on its line, and the line that closes one as a definition's.
+const LABEL_OPEN = /^[ \t>]*(?:(?:[-*+]|\d{1,9}[.)])[ \t]+)*\[(?:[^\]\\]|\\.)*\\?$/;
+const LABEL_CLOSE = /^(?:[^\]\\]|\\.)*\]:/;
 const HTML_BLOCKS: [RegExp, RegExp][] = [
   [/^ {0,3}<(?:script|pre|style|textarea)(?:[\s>]|$)/i, /<\/(?:script|pre|style|textarea)>/i],
   [/^ {0,3}<!--/, /-->/],
@@ -67,14 +72,22 @@ const HTML_BLOCKS: [RegExp, RegExp][] = [
   [/^ {0,3}<!\[CDATA\[/, /\]\]>/],
 ];
 
-const freshScan = (): Scan => ({ text: '', starts: [0], next: 0, mode: { kind: 'flow' }, blankBefore: false });
+const freshScan = (): Scan => ({ text: '', starts: [0], next: 0, mode: { kind: 'flow' }, blankBefore: false, openLabel: false });
+
+/** Whether a line makes the text hold a definition: one on the line, or the end of a label a line above opened. */
+function definesLink(scan: Scan, line: string): boolean {
+  if (DEFINITION.test(line) || (scan.openLabel && LABEL_CLOSE.test(line))) return true;
+  // A label ends at a blank line or its closing bracket; else it runs on to the next line.
+  scan.openLabel = scan.openLabel ? line.trim() !== '' && !line.includes(']') : LABEL_OPEN.test(line);
+  return false;
+}
 
 /** Reads one whole line starting at `at` (without its break) and moves the scan on. */
 function readLine(scan: Scan, written: string, at: number, minLength: number): void {
   if (scan.mode.kind === 'whole') return;
   const line = written.endsWith('\r') ? written.slice(0, -1) : written;
   // A lone carriage return breaks lines for the parser, not for this reader.
-  if (line.includes('\r') || DEFINITION.test(line)) {
+  if (line.includes('\r') || definesLink(scan, line)) {
     scan.mode = { kind: 'whole' };
     scan.starts = [0];
     return;

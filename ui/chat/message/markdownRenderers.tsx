@@ -3,7 +3,10 @@ import { useTranslation } from 'react-i18next';
 import { CodeBlock } from './CodeBlock';
 import { sizedImageUrl } from './messageAddresses';
 
-const LANGUAGE_CLASS = /(?:^|\s)language-(\w+)/;
+const LANGUAGE_CLASS = /(?:^|\s)language-(\S+)/;
+
+/** The language a block's header names: its info string's first word as written (`c++`, `c#`), "text" when that is no word. */
+const shownLanguage = (language: string): string => (/^\w/.test(language) ? language : 'text');
 
 /** The code without the line break that ends every fenced block, so a copy gives the code alone. */
 function withoutFinalBreak(children: ReactNode): ReactNode {
@@ -31,7 +34,7 @@ export function MarkdownCode({ inline, className, children, node: _node, ...rest
   }
   return (
     <div className="qv-md-code-scroll">
-      <CodeBlock lang={language?.[1] ?? 'text'} codeChildren={withoutFinalBreak(children)} />
+      <CodeBlock lang={shownLanguage(language?.[1] ?? '')} codeChildren={withoutFinalBreak(children)} />
     </div>
   );
 }
@@ -55,10 +58,10 @@ export interface MarkdownImageProps extends ImgHTMLAttributes<HTMLImageElement> 
 }
 
 /** A markdown image; the source has passed the address rule already, so an empty one means refused. */
-export function MarkdownImage({ src, alt, onOpenImage, node: _node }: MarkdownImageProps) {
+export function MarkdownImage({ src, alt, title, onOpenImage, node: _node }: MarkdownImageProps) {
   const { t } = useTranslation('tool');
   if (typeof src !== 'string' || !src) return null;
-  const image = <img className="qv-md-image" src={sizedImageUrl(src, MESSAGE_IMAGE_WIDTH)} alt={alt ?? ''} loading="lazy" decoding="async" />;
+  const image = <img className="qv-md-image" src={sizedImageUrl(src, MESSAGE_IMAGE_WIDTH)} alt={alt ?? ''} title={title} loading="lazy" decoding="async" />;
   if (!onOpenImage) return image;
   return (
     // A picture written without words still names what a press does.

@@ -1,10 +1,12 @@
 import type { Element, Root as HastRoot } from 'hast';
+import type { Root as MdastRoot } from 'mdast';
 import type { Options as MarkdownOptions } from 'react-markdown';
 import { gfmFromMarkdown } from 'mdast-util-gfm';
 import { mathFromMarkdown } from 'mdast-util-math';
 import { gfm } from 'micromark-extension-gfm';
 import { math } from 'micromark-extension-math';
 import remarkBreaks from 'remark-breaks';
+import type { Code, Construct, Extension, State } from 'micromark-util-types';
 import type { Processor } from 'unified';
 import { visit } from 'unist-util-visit';
 import { boldRepairPlugin } from './boldRepairPlugin';
@@ -49,10 +51,53 @@ function remarkGfm(this: Processor) {
   (data.fromMarkdownExtensions ??= []).push(gfmFromMarkdown());
 }
 
+const DOLLAR = 36;
+const isDigit = (code: Code): boolean => code !== null && code >= 48 && code <= 57;
+
+/**
+ * Inline math that a single dollar before a digit does not open: "$5 and
+ * $10" are prices, as in the common math renderers; `$x$` and `$$5$$` are formulas.
+ */
+function mathWithoutPrices(extension: Extension): Extension {
+  const inline = extension.text![DOLLAR] as Construct;
+  const construct: Construct = {
+    ...inline,
+    tokenize(effects, ok, nok) {
+      let state: State = inline.tokenize.call(this, effects, ok, nok);
+      let dollars = 0;
+      const opening: State = (code) => {
+        if (code === DOLLAR) {
+          dollars += 1;
+          state = state(code) as State;
+          return opening;
+        }
+        if (dollars === 1 && isDigit(code)) return nok(code);
+        return state(code);
+      };
+      return opening;
+    },
+  };
+  return { ...extension, text: { ...extension.text, [DOLLAR]: construct } };
+}
+
 function remarkMath(this: Processor, options: { singleDollarTextMath: boolean }) {
   const data = this.data();
-  (data.micromarkExtensions ??= []).push(math(options));
+  (data.micromarkExtensions ??= []).push(mathWithoutPrices(math(options)));
   (data.fromMarkdownExtensions ??= []).push(mathFromMarkdown());
+}
+
+/**
+ * A code span right after a line break keeps its leading blanks: the step
+ * to elements trims the start of whatever follows a break, code included
+ * (`\`  \`` on a line of its own would be drawn empty). An empty text between
+ * them takes that trim.
+ */
+function codeAfterBreakPlugin() {
+  return (tree: MdastRoot) => {
+    visit(tree, 'break', (_node, index, parent) => {
+      if (parent && index !== undefined && parent.children[index + 1]?.type === 'inlineCode') parent.children.splice(index + 1, 0, { type: 'text', value: '' });
+    });
+  };
 }
 
 // Stars first, on the parsed tree; hard breaks after, so new bold text breaks too. One list per
@@ -61,6 +106,7 @@ const remarkWith = (singleDollarTextMath: boolean): PluginList => [
   boldRepairPlugin,
   remarkGfm,
   remarkBreaks,
+  codeAfterBreakPlugin,
   [remarkMath, { singleDollarTextMath }],
 ];
 

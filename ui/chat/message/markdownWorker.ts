@@ -1,6 +1,11 @@
 /// <reference lib="webworker" />
+import { characterEntities } from 'character-entities';
 import { parseToTree } from './markdownParse';
+import { setCharacterEntities } from './namedCharacterReference';
 import type { MarkdownWorkerAnswer, MarkdownWorkerAsk } from './markdownWorkerClient';
+
+// A worker has no document to decode character references in.
+setCharacterEntities(characterEntities);
 
 /** Parses the texts the page sends, in order, and answers each batch at once, as JSON (`MarkdownWorkerPort`). */
 const scope = globalThis as unknown as DedicatedWorkerGlobalScope;

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 afterEach(() => {
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
   vi.resetModules();
 });
 
@@ -29,6 +30,16 @@ describe('decodeNamedCharacterReference', () => {
     const [first, second] = made.mock.results.map((result) => result.value as HTMLElement);
     expect(first).not.toBe(second);
     expect([first!.isConnected, second!.isConnected]).toEqual([false, false]);
+  });
+});
+
+describe('without a document, as in the markdown worker', () => {
+  it('reads the names from the table it was given', async () => {
+    const { characterEntities } = await import('character-entities');
+    const { decodeNamedCharacterReference, setCharacterEntities } = await import('./namedCharacterReference');
+    vi.stubGlobal('document', undefined);
+    setCharacterEntities(characterEntities);
+    expect(['amp', 'nbsp', 'copy', 'not', 'notit', 'nosuchname'].map(decodeNamedCharacterReference)).toEqual(['&', '\u00a0', '©', '¬', false, false]);
   });
 });
 

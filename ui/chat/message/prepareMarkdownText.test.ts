@@ -13,6 +13,10 @@ describe('prepareMarkdownText', () => {
     ['a placeholder image goes, in any case and spacing', 'x ![pic]( {{ IMAGE_URL }} ) y', 'x  y'],
     ['a real image stays', '![pic](https://img.example/a.png)', '![pic](https://img.example/a.png)'],
     ['no text is the empty text', undefined, ''],
+    ['an escaped break inside a code span of a one-line text stays', 'Use `printf("a\\n")` here.\\nDone', 'Use `printf("a\\n")` here.\nDone'],
+    ['blank lines inside fenced code stay', 'a\n\n\n\n```py\ndef f():\n    pass\n\n\ndef g():\n    pass\n\n\n```\n\n\nb', 'a\n\n```py\ndef f():\n    pass\n\n\ndef g():\n    pass\n\n\n```\n\n\nb'],
+    ['blank lines of code in a list item stay', '- a\n- ```\n  b\n\n\n  ```\n- c\n\n      d\n\n\n      e', '- a\n- ```\n  b\n\n\n  ```\n- c\n\n      d\n\n\n      e'],
+    ['blank lines of a fence still open stay', 'x\n```\na\n\n\n\nb', 'x\n```\na\n\n\n\nb'],
   ])('%s', (_case, input, expected) => {
     expect(prepareMarkdownText(input)).toBe(expected);
   });
@@ -26,6 +30,13 @@ describe('the pre-processing of TeX delimiters', () => {
     ['parenthesis delimiters become inline math', 'with \\(x_1\\) and \\(y\\)', 'with $$x_1$$ and $$y$$'],
     ['delimiters in code stay as written', '`\\(x\\)` and\n```\n\\[y\\]\n```', '`\\(x\\)` and\n```\n\\[y\\]\n```'],
     ['empty delimiters stay', 'a \\(\\) b', 'a \\(\\) b'],
+    ['escaped parentheses in a link address stay', '[Mercury](https://en.wikipedia.org/wiki/Mercury_\\(planet\\))', '[Mercury](https://en.wikipedia.org/wiki/Mercury_\\(planet\\))'],
+    ['escaped brackets in a link text stay', 'See [\\[1\\]](https://x.example/1).', 'See [\\[1\\]](https://x.example/1).'],
+    ['escaped brackets in a reference link and its definition stay', '[\\[2\\]][two]\n\n[two]: https://x.example/\\(2\\)', '[\\[2\\]][two]\n\n[two]: https://x.example/\\(2\\)'],
+    ['escaped brackets against a word stay', 'the item a\\[i\\] of a', 'the item a\\[i\\] of a'],
+    ['brackets escaped in a run of escapes stay', '\\@\\[\\\\\\]\\^', '\\@\\[\\\\\\]\\^'],
+    ['an escaped backslash before a bracket stays', 'a path \\\\[x\\\\]', 'a path \\\\[x\\\\]'],
+    ['a formula beside a link is still one', '\\(x^2\\) in [a](https://a.example/(b))', '$$x^2$$ in [a](https://a.example/(b))'],
   ])('%s', (_case, input, expected) => {
     expect(prepareMarkdownText(input)).toBe(expected);
   });

@@ -1,38 +1,69 @@
-import { findCodeRanges, isInCodeRange } from './codeRanges';
+import { findCodeRanges, isInCodeRange, type CodeRange } from './codeRanges';
 
 /** An image whose address is still the template's placeholder: it can only show as broken. */
 const IMAGE_PLACEHOLDER = /!\[[^\]]*\]\(\s*\{\{\s*image_url\s*\}\}\s*\)/gi;
 const ESCAPED_BREAK = /\\r\\n|\\n|\\r/g;
 
 /**
+ * At most one blank line in a row, outside code. Blank lines before an
+ * indented line are left too: they may belong to indented code or to code
+ * in a list item, and in prose more of them draw the same.
+ */
+function collapseBlankLines(text: string): string {
+  const ranges = findCodeRanges(text);
+  return text.replace(/\n{3,}/g, (run: string, at: number) => (isInCodeRange(at, ranges) || /^[ \t]/.test(text.slice(at + run.length, at + run.length + 1)) ? run : '\n\n'));
+}
+
+/**
  * Message text made ready for the markdown renderer: placeholder images
  * removed, line breaks of one kind, escaped breaks turned into real ones
  * when the text came through with no real break at all (a reply escaped one
- * time too many), and at most one blank line in a row.
+ * time too many), and at most one blank line in a row. The last two are
+ * rules for prose: inside code a written `\n` and blank lines are the code's.
  */
 export function prepareMarkdownText(text: unknown): string {
   let prepared = typeof text === 'string' ? text : '';
   prepared = prepared.replace(IMAGE_PLACEHOLDER, '').replace(/\r\n?/g, '\n');
-  if (!prepared.includes('\n') && prepared.includes('\\n')) prepared = prepared.replace(ESCAPED_BREAK, '\n');
-  prepared = prepared.replace(/\n{3,}/g, '\n\n');
+  if (!prepared.includes('\n') && prepared.includes('\\n')) {
+    // A code span keeps its escapes: `printf("a\n")` is code as written.
+    const ranges = findCodeRanges(prepared);
+    prepared = prepared.replace(ESCAPED_BREAK, (escape: string, at: number) => (isInCodeRange(at, ranges) ? escape : '\n'));
+  }
+  if (prepared.includes('\n\n\n')) prepared = collapseBlankLines(prepared);
   return preprocessMarkdown(prepared);
 }
 
 const TEX_DELIMITERS = /\\\[([\s\S]+?)\\\]|\\\(([^\n]+?)\\\)/g;
 const LINE_PREFIX = /(?:^|\n)([ \t]*)$/;
+// A link's text and its address, in which brackets and parentheses are the link's own: `[\[1\]](…)`, `…_\(planet\))`.
+const LINK = /\[(?:[^[\]\\\n]|\\.|\[(?:[^[\]\\\n]|\\.)*\])*\](?:\((?:[^()\\\s]|\\.|\((?:[^()\\\s]|\\.)*\))*(?:\s+(?:"[^"]*"|'[^']*'))?\s*\)|\[[^\]\n]*\]|:[^\n]*)/g;
+
+/** Where links stand in the text, outside code: what lies inside them is markdown, not TeX. */
+function linkRanges(text: string, code: readonly CodeRange[]): CodeRange[] {
+  if (!text.includes('](') && !text.includes('][') && !text.includes(']:')) return [];
+  const ranges: CodeRange[] = [];
+  for (const match of text.matchAll(LINK)) {
+    if (!isInCodeRange(match.index, code)) ranges.push({ start: match.index, end: match.index + match[0].length });
+  }
+  return ranges;
+}
 
 /**
  * The markdown pre-processing step: TeX written with `\[ … \]` and
  * `\( … \)`, as models often write it, becomes dollar math, which the math
  * plugin reads; in markdown those backslashes would only escape the
- * brackets. Code is left as written. A display formula that stands on its
- * own lines becomes a math block, one inside a line inline math.
+ * brackets. Code and links are left as written, and so is a delimiter
+ * written against a word (`a\[i\]`, `f_\(x\)`), after another backslash
+ * or after an escaped character (`\@\[`): there the backslash escapes a
+ * bracket of the prose. A display formula that stands on its own lines
+ * becomes a math block, one inside a line inline math.
  */
 export function preprocessMarkdown(text: string): string {
   if (!text.includes('\\[') && !text.includes('\\(')) return text;
-  const ranges = findCodeRanges(text);
+  const code = findCodeRanges(text);
+  const links = linkRanges(text, code);
   return text.replace(TEX_DELIMITERS, (whole: string, display: string | undefined, inline: string | undefined, at: number) => {
-    if (isInCodeRange(at, ranges)) return whole;
+    if (isInCodeRange(at, code) || isInCodeRange(at, links) || /[\p{L}\p{N}_\\]/u.test(text[at - 1] ?? '') || text[at - 2] === '\\') return whole;
     const body = (display ?? inline ?? '').trim();
     if (!body) return whole;
     const indent = display === undefined ? null : LINE_PREFIX.exec(text.slice(0, at));
