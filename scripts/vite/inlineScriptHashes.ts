@@ -30,16 +30,22 @@ export function inlineScriptHashes(html: string): string[] {
  */
 export function inlineScriptHashesFile(): Plugin {
   let outDir = '';
+  let failed = false;
   return {
     name: 'quorvane:inline-script-hashes',
     apply: 'build',
     configResolved(config) {
       outDir = path.resolve(config.root, config.build.outDir);
     },
+    // A build that failed wrote no page: its own error is the one to tell, not a missing index.html.
+    buildEnd(error) {
+      failed = error !== undefined && error !== null;
+    },
     closeBundle: {
       order: 'post',
       sequential: true,
       async handler() {
+        if (failed) return;
         const html = await readFile(path.join(outDir, 'index.html'), 'utf8');
         await writeFile(path.join(outDir, INLINE_SCRIPT_HASHES_FILE), `${JSON.stringify(inlineScriptHashes(html), null, 2)}\n`);
       },
