@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { clearOrderInfo, isAwaitingPayment, pendingOrderId, subscribeOrderInfo } from '@app/session';
 import { PopModal, Spinner, useEscapeClose } from '@app/components';
@@ -53,45 +53,38 @@ export default function OrderStatusView({ orderId }: { orderId: string }) {
   const hideReminder = () => setReminderHidden(true);
   // Escape leaves each state as its close button does; with nothing drawn there is no layer to close.
   useEscapeClose(ORDER_STATUS_LAYER_ID, phase === 'asking' || phase === 'awaiting' ? hideReminder : dismiss);
+  // The two states that wait on the order: a spinner with its words, closed as the reminder is hidden.
+  const waiting = (titleKey: string, contentKey: string, footer?: ReactNode) => (
+    <PopModal
+      id={ORDER_STATUS_LAYER_ID}
+      title={t(titleKey)}
+      message={
+        <span className="qv-order-status-asking" role="status">
+          <Spinner className="qv-spinner-inline" />
+          {t(contentKey)}
+        </span>
+      }
+      showFooter={false}
+      handleClose={hideReminder}
+    >
+      {footer}
+    </PopModal>
+  );
   switch (phase) {
     case 'asking':
       if (reminderHidden) return null;
-      return (
-        <PopModal
-          id={ORDER_STATUS_LAYER_ID}
-          title={t('upgradeReminder')}
-          message={
-            <span className="qv-order-status-asking" role="status">
-              <Spinner className="qv-spinner-inline" />
-              {t('upgradeReminderContent')}
-            </span>
-          }
-          showFooter={false}
-          handleClose={hideReminder}
-        />
-      );
+      return waiting('upgradeReminder', 'upgradeReminderContent');
     case 'awaiting':
       // The payer is on the payment page in the browser; closing hides this, the order is still followed.
       if (reminderHidden) return null;
-      return (
-        <PopModal
-          id={ORDER_STATUS_LAYER_ID}
-          title={t('upgradeAwaitingPayment')}
-          message={
-            <span className="qv-order-status-asking" role="status">
-              <Spinner className="qv-spinner-inline" />
-              {t('upgradeAwaitingPaymentContent')}
-            </span>
-          }
-          handleClose={hideReminder}
-          showFooter={false}
-        >
-          <div className="qv-modal-footer qv-order-status-actions">
-            <button type="button" className="qv-button" onClick={() => watch.cancel()}>
-              {t('upgrade_cancel')}
-            </button>
-          </div>
-        </PopModal>
+      return waiting(
+        'upgradeAwaitingPayment',
+        'upgradeAwaitingPaymentContent',
+        <div className="qv-modal-footer qv-order-status-actions">
+          <button type="button" className="qv-button" onClick={() => watch.cancel()}>
+            {t('upgrade_cancel')}
+          </button>
+        </div>,
       );
     case 'upgraded':
       return (
