@@ -4,10 +4,23 @@ import { expect, signInThroughPage, test } from './fixtures';
 // Forced colours (a high-contrast theme) replace the page's backgrounds, borders and shadows with the
 // system's few colours: what a switch shows of its chosen side must survive them.
 
-const SWITCHES: Array<{ screen: string; signIn: boolean; path: string; group: string; chosen: string; other: string }> = [
-  { screen: 'the pricing page', signIn: false, path: '/pricing', group: 'Monthly / Yearly', chosen: 'Monthly', other: 'Yearly' },
-  { screen: 'the pricing page', signIn: false, path: '/pricing', group: 'Select currency', chosen: 'USD', other: 'CNY' },
-  { screen: 'the composer of a chat', signIn: true, path: '/c/chat-1001-a', group: 'Skills scope', chosen: 'Global', other: 'This chat' },
+type Switch = { screen: string; path: string; open?: (page: Page) => Promise<void>; group: string; chosen: string; other: string };
+
+const SWITCHES: Switch[] = [
+  { screen: 'the pricing page', path: '/pricing', group: 'Monthly / Yearly', chosen: 'Monthly', other: 'Yearly' },
+  { screen: 'the pricing page', path: '/pricing', group: 'Select currency', chosen: 'USD', other: 'CNY' },
+  { screen: 'the composer of a chat', path: '/c/chat-1001-a', group: 'Skills scope', chosen: 'Global', other: 'This chat' },
+  {
+    screen: 'the dock\'s artifacts panel',
+    path: '/c/chat-1001-a',
+    open: async (page) => {
+      await page.getByRole('button', { name: 'Open My Stuff' }).click();
+      await page.locator('#qv-studio-dock').getByRole('tab', { name: 'Artifacts' }).click();
+    },
+    group: 'This chat',
+    chosen: 'All',
+    other: 'This chat',
+  },
 ];
 
 /**
@@ -22,12 +35,13 @@ async function inside(page: Page, option: Locator) {
   return page.screenshot({ clip: { x: box.x + 4, y: box.y + 4, width: box.width - 8, height: box.height - 8 }, animations: 'disabled' });
 }
 
-for (const { screen, signIn, path, group: name, chosen, other } of SWITCHES) {
+for (const { screen, path, open, group: name, chosen, other } of SWITCHES) {
   test(`in forced colours the chosen side of ${screen}'s ${chosen} / ${other} switch can be told from the other`, async ({ page }) => {
     await page.emulateMedia({ forcedColors: 'active' });
-    if (signIn) await signInThroughPage(page);
+    if (path.startsWith('/c/')) await signInThroughPage(page);
     await page.goto(path);
-    const group = page.getByRole('group', { name });
+    await open?.(page);
+    const group = page.getByRole('group', { name, exact: true });
     const [first, second] = [group.getByRole('button', { name: chosen }), group.getByRole('button', { name: other })];
     await expect(first).toHaveAttribute('aria-pressed', 'true');
     const before = [await inside(page, first), await inside(page, second)];
