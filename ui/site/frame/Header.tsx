@@ -65,7 +65,6 @@ export function Header({ activeTab }: HeaderProps) {
   const foldOutId = useId();
   const header = useRef<HTMLElement>(null);
   const bar = useRef<HTMLDivElement>(null);
-  useFoldWhenFull(header, bar, [i18n.language, signedIn]);
 
   // The sign-in state is read again whenever the fold-out menu opens or closes, so a sign-in
   // in another tab shows on the next open.
@@ -116,6 +115,8 @@ export function Header({ activeTab }: HeaderProps) {
     signup: t('header.signup', { defaultValue: 'Get Started' }),
     dashboard: t('header.dashboard', { defaultValue: 'Go to Studio' }),
   };
+  // The words themselves, not only the language: a language's texts may arrive after it was chosen.
+  useFoldWhenFull(header, bar, [i18n.language, signedIn, Object.values(text).join('\n')]);
 
   /** The Resources entries, in both menus; `onDownload` runs when the download entry is chosen. */
   const resourceEntries = (entryClass: string, onDownload?: () => void): ReactNode[] => [
