@@ -612,15 +612,14 @@ for (const language of ['zh', 'ar']) {
 // The main screens as people use them on real days: a window zoomed to 200 % (a 1280 × 800 screen's
 // 640 × 400 CSS pixels), and a high-contrast theme, whose forced colours replace the page's own.
 test.describe('at 200 % zoom and in forced colours', () => {
-  /** The public pages a visitor meets first, then the workspace with an answered chat, its sidebar and its settings. */
-  async function scanMainScreens(page: Page, where: string, { drawer }: { drawer: boolean }) {
+  /** The public pages a visitor meets first, then the workspace with an answered chat and its settings; a narrow window's header menu and sidebar drawer too. */
+  async function scanMainScreens(page: Page, where: string, { narrow }: { narrow: boolean }) {
     await page.goto('/');
     await expect(page.getByRole('region', { name: 'Startup programs' }).getByRole('link')).toHaveCount(6);
     await expectAccessible(page, `${where}: home page`);
     const bar = page.getByRole('banner');
-    const menu = bar.getByRole('button', { name: 'Menu' });
-    if (await menu.isVisible()) {
-      await menu.click();
+    if (narrow) {
+      await bar.getByRole('button', { name: 'Menu' }).click();
       await expect(bar.getByRole('link', { name: 'Get Started' })).toBeVisible();
       await expectAccessible(page, `${where}: the header's fold-out menu`);
     }
@@ -634,7 +633,7 @@ test.describe('at 200 % zoom and in forced colours', () => {
     await page.goto('/c/chat-1001-a');
     await expect(page.locator('.qv-chat-scroll [data-role="assistant"]').first()).toBeVisible();
     await expectAccessible(page, `${where}: an answered chat`);
-    if (drawer) {
+    if (narrow) {
       await page.getByRole('button', { name: 'Open sidebar' }).click();
       await expect(page.locator('#menu-close')).toBeVisible();
       // The drawer alone: the page beneath is dimmed.
@@ -648,11 +647,11 @@ test.describe('at 200 % zoom and in forced colours', () => {
 
   test('the main screens in a 640 × 400 window', async ({ page }) => {
     await page.setViewportSize({ width: 640, height: 400 });
-    await scanMainScreens(page, '640 × 400', { drawer: true });
+    await scanMainScreens(page, '640 × 400', { narrow: true });
   });
 
   test('the main screens in forced colours', async ({ page }) => {
     await page.emulateMedia({ forcedColors: 'active' });
-    await scanMainScreens(page, 'forced colours', { drawer: false });
+    await scanMainScreens(page, 'forced colours', { narrow: false });
   });
 });

@@ -87,7 +87,8 @@ test.describe('the drawer\'s history in a short and a tall window', () => {
         while (box.scrollHeight <= box.clientHeight) box = box.parentElement!;
         return { scroller: box.clientHeight, free: panel.clientHeight - height('.qv-sidebar-header') - height('.qv-user-footer'), entries: height('.qv-sidebar-entries') };
       });
-      expect(sizes.scroller).toBeCloseTo(entriesScroll ? sizes.free : sizes.free - sizes.entries, 0);
+      // Within a pixel: the boxes' heights are fractional, the scroller's is rounded.
+      expect(Math.abs(sizes.scroller - (entriesScroll ? sizes.free : sizes.free - sizes.entries))).toBeLessThanOrEqual(1);
       const newTask = drawer.getByRole('button', { name: 'New task' });
       await (entriesScroll ? expect(newTask).not.toBeInViewport() : expect(newTask).toBeInViewport({ ratio: 1 }));
       await farChat.click();
