@@ -94,13 +94,15 @@ test('at 375 px the entries fold into a menu that scrolls within the window', as
 });
 
 /**
- * How the bar stands: "menu" when folded to its toggle, "row" when its entries
- * stand whole inside the bar and the window on one line each, else what is wrong.
+ * How the bar stands: "menu" when folded to its toggle (beside the language
+ * menu, from 768 px up), "row" when its entries stand whole inside the bar and
+ * the window on one line each, else what is wrong.
  */
 const barLayout = (page: Page) =>
   page.locator('.qv-header-bar').evaluate((bar) => {
     const shown = (element: Element | null) => element !== null && element.getClientRects().length > 0;
-    if (shown(bar.querySelector('.qv-header-toggle')) && !shown(bar.querySelector('.qv-header-nav')) && !shown(bar.querySelector('.qv-header-actions'))) return 'menu';
+    const entries = [bar.querySelector('.qv-header-nav'), ...bar.querySelectorAll('.qv-header-actions > :not(.qv-header-language)')];
+    if (shown(bar.querySelector('.qv-header-toggle')) && !entries.some(shown)) return 'menu';
     const edge = bar.getBoundingClientRect();
     const outside = [...bar.querySelectorAll('.qv-header-nav > *, .qv-header-actions > *')].filter((entry) => {
       const box = entry.getBoundingClientRect();
@@ -131,6 +133,8 @@ for (const { who, language, signedIn, menuAt, rowAt } of FOLDS) {
     }
     await page.setViewportSize({ width: menuAt, height: 600 });
     await expect.poll(() => barLayout(page)).toBe('menu');
+    // The fold-out has no language menu: it stays in the bar.
+    await expect(bar(page).locator('.qv-header-language-button')).toBeInViewport({ ratio: 1 });
     await bar(page).getByRole('button', { name: 'Menu' }).click();
     const last = bar(page).locator('.qv-header-foldout').getByRole('link').last();
     await expect(last).toBeInViewport({ ratio: 1 });
