@@ -91,6 +91,8 @@ test.describe('the drawer\'s history in a short and a tall window', () => {
       expect(Math.abs(sizes.scroller - (entriesScroll ? sizes.free : sizes.free - sizes.entries))).toBeLessThanOrEqual(1);
       const newTask = drawer.getByRole('button', { name: 'New task' });
       await (entriesScroll ? expect(newTask).not.toBeInViewport() : expect(newTask).toBeInViewport({ ratio: 1 }));
+      // The Folders heading, pinned at the top of whichever box scrolls, gives its room to the rows under it.
+      await expect(drawer.getByRole('button', { name: 'New folder' })).toHaveCount(0);
       await farChat.click();
       await expect(page).toHaveURL(/\/c\/row-14$/);
     });
