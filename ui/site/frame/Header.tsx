@@ -26,9 +26,13 @@ const classes = (...names: (string | false | undefined)[]) => names.filter(Boole
 /**
  * Folds the wide row into the menu toggle (`data-folded` on the header, read
  * by the style sheet) while the row does not fit its bar. The row is shown
- * and measured in the same frame whenever the bar's width, the fonts or
- * what the row says change: a longer language, or the signed-out pair of
- * entries, needs the menu at widths where others fit.
+ * and measured whenever the bar or one of its parts changes size (the
+ * window, the page's face arriving) and whenever what the row says changes:
+ * a longer language, or the signed-out pair of entries, needs the menu at
+ * widths where others fit. The size observer measures once the frame is laid
+ * out and before it is painted, so no frame shows the wrong row, and no
+ * style is worked out early (the page's colours would then run from their
+ * first values as a transition).
  */
 function useFoldWhenFull(header: RefObject<HTMLElement | null>, bar: RefObject<HTMLElement | null>, says: readonly unknown[]) {
   useLayoutEffect(() => {
@@ -39,15 +43,10 @@ function useFoldWhenFull(header: RefObject<HTMLElement | null>, bar: RefObject<H
       head.removeAttribute('data-folded');
       if (row.scrollWidth > row.clientWidth) head.setAttribute('data-folded', 'true');
     };
-    measure();
+    // Its first call comes as it starts to observe, in the next frame's layout.
     const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
-    observer?.observe(row);
-    let live = true;
-    void document.fonts?.ready.then(() => live && measure());
-    return () => {
-      live = false;
-      observer?.disconnect();
-    };
+    for (const part of [row, ...row.children]) observer?.observe(part);
+    return () => observer?.disconnect();
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the row's words are what it measures again for
   }, says);
 }
