@@ -27,6 +27,9 @@ async function blockingFindings(page: Page, within?: string): Promise<string[]> 
   // Colours read halfway through a transition are neither state's.
   await colourTransitionsEnded(page);
   const builder = new AxeBuilder({ page }).withTags(WCAG_21_AA);
+  // In forced colours the system's palette sets every colour, and Chromium hands the scan the page's own
+  // text colours (its text fill) against the forced backgrounds: contrast is not the page's to judge there.
+  if (await page.evaluate(() => matchMedia('(forced-colors: active)').matches)) builder.disableRules(['color-contrast']);
   const { violations } = await (within ? builder.include(within) : builder).analyze();
   return violations
     .filter((v) => BLOCKING.has(v.impact ?? ''))
@@ -613,3 +616,50 @@ for (const language of ['zh', 'ar']) {
     });
   });
 }
+
+// The main screens as people use them on real days: a window zoomed to 200 % (a 1280 × 800 screen's
+// 640 × 400 CSS pixels), and a high-contrast theme, whose forced colours replace the page's own.
+test.describe('at 200 % zoom and in forced colours', () => {
+  /** The public pages a visitor meets first, then the workspace with an answered chat and its settings; a narrow window's header menu and sidebar drawer too. */
+  async function scanMainScreens(page: Page, where: string, { narrow }: { narrow: boolean }) {
+    await page.goto('/');
+    await expect(page.getByRole('region', { name: 'Startup programs' }).getByRole('link')).toHaveCount(6);
+    await expectAccessible(page, `${where}: home page`);
+    const bar = page.getByRole('banner');
+    if (narrow) {
+      await bar.getByRole('button', { name: 'Menu' }).click();
+      await expect(bar.getByRole('link', { name: 'Get Started' })).toBeVisible();
+      await expectAccessible(page, `${where}: the header's fold-out menu`);
+    }
+    await page.goto('/pricing');
+    await expect(page.getByRole('heading', { name: 'Feature Comparison' })).toBeVisible();
+    await expectAccessible(page, `${where}: pricing page`);
+
+    await signInThroughPage(page);
+    await expect(composer(page)).toBeVisible();
+    await expectAccessible(page, `${where}: new chat`);
+    await page.goto('/c/chat-1001-a');
+    await expect(page.locator('.qv-chat-scroll [data-role="assistant"]').first()).toBeVisible();
+    await expectAccessible(page, `${where}: an answered chat`);
+    if (narrow) {
+      await page.getByRole('button', { name: 'Open sidebar' }).click();
+      await expect(page.locator('#menu-close')).toBeVisible();
+      // The drawer alone: the page beneath is dimmed.
+      await expectAccessible(page, `${where}: the sidebar's drawer`, '#menu');
+    }
+    await page.locator('.qv-user-row').click();
+    await page.getByRole('link', { name: 'Settings' }).click();
+    await expect(page.locator('#settings-modal')).toBeVisible();
+    await expectAccessible(page, `${where}: settings`, '#settings-modal');
+  }
+
+  test('the main screens in a 640 × 400 window', async ({ page }) => {
+    await page.setViewportSize({ width: 640, height: 400 });
+    await scanMainScreens(page, '640 × 400', { narrow: true });
+  });
+
+  test('the main screens in forced colours', async ({ page }) => {
+    await page.emulateMedia({ forcedColors: 'active' });
+    await scanMainScreens(page, 'forced colours', { narrow: false });
+  });
+});

@@ -88,6 +88,39 @@ test('a long chat opens at its bottom; 11 px up shows the way back down', async 
   await expect(scrollToBottom).toHaveCount(0);
 });
 
+type Box = { x: number; y: number; width: number; height: number };
+const overlap = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+// 640 × 400 is a 1280 × 800 window zoomed to 200 %; the dock's round button shows from 768 px up.
+test.describe('the round buttons over the chat page leave the composer free', () => {
+  for (const size of [{ width: 640, height: 400 }, { width: 800, height: 600 }, { width: 1024, height: 700 }, { width: 1280, height: 800 }]) {
+    test(`at ${size.width} × ${size.height}: no way down in an empty chat, and none of them over the composer`, async ({ page, standin }) => {
+      await page.clock.install();
+      await page.setViewportSize(size);
+      await signInThroughPage(page);
+      const composer = page.locator('.qv-chat-composer > *').first();
+      await expect(composer.getByRole('textbox')).toBeVisible();
+      // Past every quiet spell the list waits for before it tells where it stands.
+      await page.clock.runFor(2000);
+      await afterNextFrames(page);
+      const scrollToBottom = page.getByRole('button', { name: 'Scroll to bottom' });
+      await expect(scrollToBottom).toHaveCount(0);
+      const myStuff = page.getByRole('button', { name: 'Open My Stuff' });
+      if (size.width >= 768) expect(overlap((await myStuff.boundingBox())!, (await composer.boundingBox())!), 'the dock\'s button over the composer').toBe(false);
+
+      await seedChat(page, standin, { uuid: 'read-from-above', messages: 40 });
+      await page.goto('/c/read-from-above');
+      await expect(row(page, 39)).toBeInViewport();
+      await expect(async () => {
+        await page.locator('.qv-chat-scroll').evaluate((scroller) => { scroller.scrollTop = 0; });
+        await expect(scrollToBottom).toBeVisible({ timeout: 1000 });
+      }).toPass({ timeout: 15_000 });
+      expect(overlap((await scrollToBottom.boundingBox())!, (await composer.boundingBox())!), 'the way down over the composer').toBe(false);
+      if (size.width >= 768) expect(overlap((await myStuff.boundingBox())!, (await composer.boundingBox())!), 'the dock\'s button over the composer').toBe(false);
+    });
+  }
+});
+
 test.describe('a new chat for a folder says where it will be created', () => {
   for (const [folderId, text] of [
     ['folder-1001-work', 'New task will be created in Work.'],

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { appRoot, callsAfterPageRequest, expect, signInThroughPage, test } from './fixtures';
+import { appRoot, callsAfterPageRequest, expect, inLanguage, openWithoutApp, signInThroughPage, test } from './fixtures';
 
 const bar = (page: Page) => page.getByRole('banner');
 
@@ -91,6 +91,63 @@ test('at 375 px the entries fold into a menu that scrolls within the window', as
   await menu.getByRole('link', { name: 'Download App' }).click();
   await expect(page).toHaveURL(/\/downloads$/);
   await expect(menu).toHaveCount(0);
+});
+
+/**
+ * How the bar stands: "menu" when folded to its toggle (beside the language
+ * menu, from 768 px up), "row" when its entries stand whole inside the bar and
+ * the window on one line each, else what is wrong.
+ */
+const barLayout = (page: Page) =>
+  page.locator('.qv-header-bar').evaluate((bar) => {
+    const shown = (element: Element | null) => element !== null && element.getClientRects().length > 0;
+    const entries = [bar.querySelector('.qv-header-nav'), ...bar.querySelectorAll('.qv-header-actions > :not(.qv-header-language)')];
+    if (shown(bar.querySelector('.qv-header-toggle')) && !entries.some(shown)) return 'menu';
+    const edge = bar.getBoundingClientRect();
+    const outside = [...bar.querySelectorAll('.qv-header-nav > *, .qv-header-actions > *')].filter((entry) => {
+      const box = entry.getBoundingClientRect();
+      return box.left < edge.left || box.right > Math.min(edge.right, window.innerWidth);
+    });
+    const heights = new Set([...bar.querySelectorAll('.qv-header-link')].map((link) => link.getBoundingClientRect().height));
+    if (outside.length > 0) return `beyond the bar: ${outside.map((entry) => entry.textContent).join(', ')}`;
+    return heights.size === 1 ? 'row' : 'an entry wraps';
+  });
+
+// Where the row fits whole it shows, else the menu does: at no width does an entry wrap or run past the bar.
+// The widths named are the ones either side of where each row stops fitting.
+const FOLDS = [
+  { who: 'a signed-out visitor in English', language: 'en', signedIn: false, menuAt: 800, rowAt: 960 },
+  { who: 'a signed-out visitor in French', language: 'fr', signedIn: false, menuAt: 1000, rowAt: 1100 },
+  { who: 'a signed-in user in English', language: 'en', signedIn: true, menuAt: 800, rowAt: 900 },
+];
+for (const { who, language, signedIn, menuAt, rowAt } of FOLDS) {
+  test(`for ${who} the header folds into its menu at the width where its row stops fitting`, async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 600 });
+    if (signedIn) await signInThroughPage(page);
+    await open(page, '/');
+    if (language !== 'en') await inLanguage(page, language);
+    for (const width of [768, 800, 900, 960, 1000, 1100, 1280]) {
+      await page.setViewportSize({ width, height: 600 });
+      const expected = width === menuAt ? 'menu' : width >= rowAt ? 'row' : /^(menu|row)$/;
+      await expect.poll(() => barLayout(page), `${width} px`).toMatch(expected);
+    }
+    await page.setViewportSize({ width: menuAt, height: 600 });
+    await expect.poll(() => barLayout(page)).toBe('menu');
+    // The fold-out has no language menu: it stays in the bar.
+    await expect(bar(page).locator('.qv-header-language-button')).toBeInViewport({ ratio: 1 });
+    await bar(page).getByRole('button', { name: 'Menu' }).click();
+    const last = bar(page).locator('.qv-header-foldout').getByRole('link').last();
+    await expect(last).toBeInViewport({ ratio: 1 });
+  });
+}
+
+test('the home page\'s first screen, shown before any script runs, stands folded at 800 px and whole at 960 px as well', async ({ page }) => {
+  for (const [width, layout] of [[800, 'menu'], [960, 'row']] as const) {
+    await page.setViewportSize({ width, height: 600 });
+    await openWithoutApp(page, '/');
+    await expect(page.locator('.qv-first-screen .qv-header-bar')).toBeVisible();
+    expect(await barLayout(page), `${width} px`).toBe(layout);
+  }
 });
 
 // Every public page: those that carry the public bar keep it fixed at the window's top edge, with its

@@ -69,6 +69,36 @@ test.describe('collapse and rail', () => {
   });
 });
 
+// 640 × 400 is a 1280 × 800 window zoomed to 200 %: the entries alone nearly fill the drawer.
+test.describe('the drawer\'s history in a short and a tall window', () => {
+  for (const { height, entriesScroll } of [{ height: 400, entriesScroll: true }, { height: 800, entriesScroll: false }]) {
+    test(`at 640 × ${height} the history takes the drawer's free height${entriesScroll ? ', the entries scrolling away with it' : ' below the entries'}, and a chat far down opens`, async ({ page, standin }) => {
+      const chats = Array.from({ length: 30 }, (_, n) => ({ uuid: `row-${n}`, title: `Chat row ${n}`, age_ms: n * 3_600_000 }));
+      expect((await page.request.post(`${standin}/__standin/seed-history`, { data: { chats } })).ok()).toBe(true);
+      await page.setViewportSize({ width: 640, height });
+      await signInThroughPage(page);
+      await page.getByRole('button', { name: 'Open sidebar' }).click();
+      const drawer = page.locator('#menu');
+      const farChat = drawer.getByText('Chat row 14', { exact: true });
+      await farChat.scrollIntoViewIfNeeded();
+      const sizes = await drawer.evaluate((panel) => {
+        const height = (selector: string) => panel.querySelector(selector)!.getBoundingClientRect().height;
+        let box = panel.querySelector('.qv-history')!.parentElement!;
+        while (box.scrollHeight <= box.clientHeight) box = box.parentElement!;
+        return { scroller: box.clientHeight, free: panel.clientHeight - height('.qv-sidebar-header') - height('.qv-user-footer'), entries: height('.qv-sidebar-entries') };
+      });
+      // Within a pixel: the boxes' heights are fractional, the scroller's is rounded.
+      expect(Math.abs(sizes.scroller - (entriesScroll ? sizes.free : sizes.free - sizes.entries))).toBeLessThanOrEqual(1);
+      const newTask = drawer.getByRole('button', { name: 'New task' });
+      await (entriesScroll ? expect(newTask).not.toBeInViewport() : expect(newTask).toBeInViewport({ ratio: 1 }));
+      // The Folders heading, pinned at the top of whichever box scrolls, gives its room to the rows under it.
+      await expect(drawer.getByRole('button', { name: 'New folder' })).toHaveCount(0);
+      await farChat.click();
+      await expect(page).toHaveURL(/\/c\/row-14$/);
+    });
+  }
+});
+
 test('the page beside the sidebar stands where it will from its first frame, beside the open sidebar and beside the rail', async ({ page }) => {
   // Each frame's callback runs before its paint: the page's place in every frame until the sidebar is drawn, and in that one.
   await page.addInitScript(() => {

@@ -75,19 +75,24 @@ function useOpenChatTitleAndFolder() {
   }, [openUuid]);
 }
 
-/** Whether the Folders header has reached the top of the scrolling area. */
+/**
+ * Whether the Folders header has reached the top of the scrolling area: the
+ * area itself, or the box inside it that scrolls (heard in the capture phase,
+ * as scroll events do not bubble).
+ */
 function usePinnedHeader(scrollContainerRef: RefObject<HTMLElement | null> | undefined) {
   const headerRef = useRef<HTMLDivElement>(null);
   const [pinned, setPinned] = useState(false);
   useEffect(() => {
     const area = scrollContainerRef?.current;
     if (!area) return;
-    const check = () => {
+    const check = (event: Event) => {
       const header = headerRef.current;
-      if (header) setPinned(header.getBoundingClientRect().top - area.getBoundingClientRect().top <= 0 && area.scrollTop > 0);
+      const scroller = event.target instanceof HTMLElement ? event.target : area;
+      if (header) setPinned(header.getBoundingClientRect().top - scroller.getBoundingClientRect().top <= 0 && scroller.scrollTop > 0);
     };
-    area.addEventListener('scroll', check, { passive: true });
-    return () => area.removeEventListener('scroll', check);
+    area.addEventListener('scroll', check, { passive: true, capture: true });
+    return () => area.removeEventListener('scroll', check, { capture: true });
   }, [scrollContainerRef]);
   return { headerRef, pinned };
 }

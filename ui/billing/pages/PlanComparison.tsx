@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { useTranslation } from 'react-i18next';
 import { CheckIcon, CrossIcon } from '@app/components';
 
@@ -56,10 +57,12 @@ const HEADINGS = ['features_title', 'starter_title', 'pro_title', 'premium_title
 function ComparisonSection({ table, title, rows, footnote }: ComparisonTable) {
   const { t } = useTranslation(['member', 'model']);
   const key = (name: string) => `vipCom.table.${table}.${name}`;
+  const titleId = useId();
   return (
     <section className="qv-comparison">
-      <h2 className="qv-comparison-title">{t(title)}</h2>
-      <div className="qv-comparison-scroll">
+      <h2 id={titleId} className="qv-comparison-title">{t(title)}</h2>
+      {/* In a narrow window the table scrolls sideways: a keyboard reaches its hidden columns through the focusable box. */}
+      <div className="qv-comparison-scroll" role="region" aria-labelledby={titleId} tabIndex={0}>
         <table className="qv-comparison-table">
           <colgroup>
             <col style={{ width: '40%' }} />

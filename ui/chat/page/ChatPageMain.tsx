@@ -202,7 +202,6 @@ export function ChatPageMain() {
       )}
       <div className="qv-chat-column">
         <div id="qv-helper" className="qv-chat-helper">
-          <ChatScrollButtons flags={flags} toBottom={() => scrollToBottom()} toTop={scrollToTop} />
           <ChatTitleBar chatConfig={configCopy} currentMessage={currentMessage} pageType={pageType} currentModel={currentModel} />
           <ChatTopActions currentMessage={currentMessage} />
           {sessionDebugEnabled && <SessionUsageStrip />}
@@ -226,6 +225,8 @@ export function ChatPageMain() {
           <SystemPromptModal />
         </div>
         <div className="qv-chat-body">
+          {/* Over the list's own corners, clear of the composer; a chat without messages has nothing to jump through. */}
+          {(conversationRows > 0 || Boolean(rows.pendingAnswer)) && <ChatScrollButtons flags={flags} toBottom={() => scrollToBottom()} toTop={scrollToTop} />}
           <div ref={containerRef} className="qv-chat-scroll">
             <div ref={contentRef} className="qv-chat-content">
               {!values.isAgentContext && (

@@ -72,14 +72,20 @@ export function Sidebar() {
           </button>
         )}
         <SidebarHeader desktop={desktop} rail={rail} onCollapse={() => setCollapsed(true)} onExpand={() => setCollapsed(false)} />
-        <SidebarEntries rail={rail} pendingShares={pendingShares} onOpenSchedule={openSchedule} />
         {rail ? (
-          <SidebarAgentList compact showExplore={false} />
+          <>
+            <SidebarEntries rail pendingShares={pendingShares} onOpenSchedule={openSchedule} />
+            <SidebarAgentList compact showExplore={false} />
+          </>
         ) : (
-          <div ref={scroll} className="qv-sidebar-scroll">
-            <SidebarAgentList showExplore={false} showSectionHeader />
-            <ChatHistoryList scrollContainerRef={scroll} />
-            <div className="qv-sidebar-scroll-end" />
+          // In a window too short for both, the entries scroll away with the history (the style sheet decides).
+          <div ref={scroll} className="qv-sidebar-body">
+            <SidebarEntries rail={false} pendingShares={pendingShares} onOpenSchedule={openSchedule} />
+            <div className="qv-sidebar-scroll">
+              <SidebarAgentList showExplore={false} showSectionHeader />
+              <ChatHistoryList scrollContainerRef={scroll} />
+              <div className="qv-sidebar-scroll-end" />
+            </div>
           </div>
         )}
         {rail ? <RailFooter showMenu={!desktop} /> : <SidebarUserFooter />}

@@ -200,7 +200,7 @@ describe('the Resources menu', () => {
   });
 });
 
-// The style sheet shows the fold-out layout below 768 px and the wide one above; both are in the page.
+// The style sheet shows the fold-out layout below 768 px, and above wherever the wide row is measured too wide; both are in the page.
 describe('the fold-out menu', () => {
   const toggle = () => screen.getByRole('button', { name: 'Menu' });
   const menu = () => document.getElementById(toggle().getAttribute('aria-controls') ?? '');

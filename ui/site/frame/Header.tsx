@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState, type FocusEvent, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, useState, type FocusEvent, type KeyboardEvent, type MouseEvent, type ReactNode, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Link, useNavigate } from 'react-router';
 import { BrandLogo, ChevronDownIcon, Icon, OutsideLink } from '@app/components';
@@ -23,9 +23,37 @@ const opensElsewhere = (event: MouseEvent) => event.button !== 0 || event.metaKe
 
 const classes = (...names: (string | false | undefined)[]) => names.filter(Boolean).join(' ');
 
+/**
+ * Folds the wide row into the menu toggle (`data-folded` on the header, read
+ * by the style sheet) while the row does not fit its bar. The row is shown
+ * and measured whenever the bar or one of its parts changes size (the
+ * window, the page's face arriving) and whenever what the row says changes:
+ * a longer language, or the signed-out pair of entries, needs the menu at
+ * widths where others fit. The size observer measures once the frame is laid
+ * out and before it is painted, so no frame shows the wrong row, and no
+ * style is worked out early (the page's colours would then run from their
+ * first values as a transition).
+ */
+function useFoldWhenFull(header: RefObject<HTMLElement | null>, bar: RefObject<HTMLElement | null>, says: readonly unknown[]) {
+  useLayoutEffect(() => {
+    const head = header.current;
+    const row = bar.current;
+    if (!head || !row) return;
+    const measure = () => {
+      head.removeAttribute('data-folded');
+      if (row.scrollWidth > row.clientWidth) head.setAttribute('data-folded', 'true');
+    };
+    // Its first call comes as it starts to observe, in the next frame's layout.
+    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
+    for (const part of [row, ...row.children]) observer?.observe(part);
+    return () => observer?.disconnect();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the row's words are what it measures again for
+  }, says);
+}
+
 /** The public pages' top bar. */
 export function Header({ activeTab }: HeaderProps) {
-  const { t } = useTranslation('account');
+  const { t, i18n } = useTranslation('account');
   const navigate = useNavigate();
   // Read before the first frame, so that a signed-out visitor never sees the workspace button flash.
   const [signedIn, setSignedIn] = useState(isSignedIn);
@@ -34,6 +62,8 @@ export function Header({ activeTab }: HeaderProps) {
   const toggle = useRef<HTMLButtonElement>(null);
   const foldOut = useRef<HTMLDivElement>(null);
   const foldOutId = useId();
+  const header = useRef<HTMLElement>(null);
+  const bar = useRef<HTMLDivElement>(null);
 
   // The sign-in state is read again whenever the fold-out menu opens or closes, so a sign-in
   // in another tab shows on the next open.
@@ -84,6 +114,8 @@ export function Header({ activeTab }: HeaderProps) {
     signup: t('header.signup', { defaultValue: 'Get Started' }),
     dashboard: t('header.dashboard', { defaultValue: 'Go to Studio' }),
   };
+  // The words themselves, not only the language: a language's texts may arrive after it was chosen.
+  useFoldWhenFull(header, bar, [i18n.language, signedIn, Object.values(text).join('\n')]);
 
   /** The Resources entries, in both menus; `onDownload` runs when the download entry is chosen. */
   const resourceEntries = (entryClass: string, onDownload?: () => void): ReactNode[] => [
@@ -205,10 +237,11 @@ export function Header({ activeTab }: HeaderProps) {
     <>
       {/* Keeps the page's own content below the fixed bar. */}
       <div className="qv-header-spacer" aria-hidden="true" />
-      <header className={classes('qv-header', scrolled && 'qv-header-scrolled')}>
+      <header ref={header} className={classes('qv-header', scrolled && 'qv-header-scrolled')}>
         {/* Both layouts are drawn and the style sheet shows the one that fits the width, so the
-            first frame is right at any width, before any script has measured the window. */}
-        <div className="qv-header-bar">
+            first frame is right at any width, before any script has measured the window; from
+            768 px up the row folds where it is measured too wide for the bar. */}
+        <div ref={bar} className="qv-header-bar">
           {logo}
           {wideEntries}
           {toggleButton}
