@@ -648,7 +648,7 @@ test.describe('at 200 % zoom and in forced colours', () => {
       await expectAccessible(page, `${where}: the sidebar's drawer`, '#menu');
     }
     await page.locator('.qv-user-row').click();
-    await page.getByRole('link', { name: 'Settings' }).click();
+    await page.getByRole('menuitem', { name: 'Settings' }).click();
     await expect(page.locator('#settings-modal')).toBeVisible();
     await expectAccessible(page, `${where}: settings`, '#settings-modal');
   }

@@ -124,7 +124,7 @@ test('Back with the full-page settings or the plans open closes them and leaves 
   const open = [
     async () => {
       await page.locator('.qv-user-row').click();
-      await page.getByRole('link', { name: 'Settings' }).click();
+      await page.getByRole('menuitem', { name: 'Settings' }).click();
       await expect(settings).toBeVisible();
     },
     async () => {

@@ -62,6 +62,12 @@ test('a streamed answer says "Thinking" while it reasons and "Typing" while it w
   await expect(page.locator('.qv-chat-scroll [data-role="assistant"]').last()).toContainText('Here is the answer');
 });
 
+/** Lets the scripted answer go on from its hold, once it waits there: a release sent before that is lost. */
+async function releaseHeldAnswer(page: Page, standin: string) {
+  const release = async () => ((await (await page.request.post(`${standin}/__standin/release`, { data: {} })).json()) as { held: number }).held;
+  await expect.poll(release).toBe(1);
+}
+
 test('an earlier answer keeps its thinking folded and its address a link while the next one streams', async ({ page, standin }) => {
   await signInThroughPage(page);
   await saveChat(page, standin, 'earlier', [
@@ -81,7 +87,7 @@ test('an earlier answer keeps its thinking folded and its address a link while t
   await expect(thinking).toHaveAttribute('aria-expanded', 'false');
   await expect(thinking.locator('.qv-thinking-status')).toHaveText('Click to expand');
   await expect(earlier.getByRole('link', { name: 'https://docs.example/guide' })).toBeVisible();
-  await page.request.post(`${standin}/__standin/release`, { data: {} });
+  await releaseHeldAnswer(page, standin);
   await expect(page.locator('.qv-chat-scroll [data-message-index="3"]')).toContainText('The second answer.');
   await expect(thinking).toHaveAttribute('aria-expanded', 'false');
 });
@@ -99,7 +105,7 @@ test('a streamed formula reaches screen readers once its answer lands', async ({
   const live = page.locator('#message-index-1');
   await expect(live.locator('.katex-display')).toBeVisible();
   await expect(live.getByRole('math')).toHaveCount(0);
-  await page.request.post(`${standin}/__standin/release`, { data: {} });
+  await releaseHeldAnswer(page, standin);
   const landed = page.locator('.qv-chat-scroll [data-message-index="3"]');
   await expect(landed).toContainText('After the formula.');
   await expect(landed.getByRole('math')).toHaveCount(1);
