@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { desktopBridge, previewPageAddress, PREVIEW_READY_MESSAGE, PREVIEW_SHOW_MESSAGE } from '@app/desktop';
 import { isRecord } from '@app/lib';
 import { artifactPage, PREVIEW_SANDBOX, previewDocument, type PreviewKind } from './codePreview';
@@ -34,7 +34,8 @@ export function ArtifactPreviewFrame({ kind, code, title }: ArtifactPreviewFrame
     };
   }, []);
 
-  useEffect(() => {
+  // Listening from the commit that draws the frame on, before its page can load and say it listens.
+  useLayoutEffect(() => {
     if (!address) return;
     // The frame's origin is opaque, so no origin can be named: the message goes to its window alone.
     const show = () => frame.current?.contentWindow?.postMessage({ type: PREVIEW_SHOW_MESSAGE, title, page }, '*');
