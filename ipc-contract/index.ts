@@ -47,7 +47,17 @@ export interface AppInfo {
   platform: string;
   /** "x64", "arm64", ... as the platform names the processor. */
   arch: string;
+  /**
+   * The shell's page for an artifact's preview, on an origin of its own; the
+   * page hands it the artifact's document through the preview messages.
+   */
+  previewUrl: string;
 }
+
+/** The preview page tells its parent that it listens. */
+export const PREVIEW_READY_MESSAGE = 'quorvane:preview-ready';
+/** The parent hands the preview page the document to show: `{ type, title, page }`. */
+export const PREVIEW_SHOW_MESSAGE = 'quorvane:preview-show';
 
 /** The subscription providers the shell knows. */
 export type ProviderId = 'openai' | 'anthropic';

@@ -6,6 +6,13 @@
 export const APP_SCHEME = 'app';
 export const APP_HOST = 'quorvane';
 export const APP_ORIGIN = `${APP_SCHEME}://${APP_HOST}`;
+/**
+ * The host of the page that shows an artifact's own page: an origin apart from
+ * the app's, so it stands under a policy of its own and not the window's.
+ */
+export const PREVIEW_HOST = 'preview';
+export const PREVIEW_ORIGIN = `${APP_SCHEME}://${PREVIEW_HOST}`;
+export const PREVIEW_PAGE_URL = `${PREVIEW_ORIGIN}/`;
 
 /** The Vite development server on loopback. */
 export const DEFAULT_DEV_URL = 'http://127.0.0.1:8081';

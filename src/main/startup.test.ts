@@ -141,6 +141,29 @@ describe("the window's content policy", () => {
     }
   });
 
+  it.each([
+    ['an installed build', true, 'app://quorvane'],
+    ['development', false, 'http://127.0.0.1:8081'],
+  ])("serves the artifact preview's page under its own policy, framed only by the window's page, in %s", async (_name, isPackaged, parent) => {
+    const { runtime } = await startReady({ isPackaged });
+    const [windowPolicy] = runtime.headerRewriter!({}, 'app://quorvane/')['Content-Security-Policy'] as string[];
+    const [previewPolicy] = runtime.headerRewriter!({ 'content-security-policy': ['default-src *'] }, 'app://preview/')['Content-Security-Policy'] as string[];
+    const preview = await runtime.schemeHandler!(new Request('app://preview/'));
+    expect(preview.headers.get('content-security-policy')).toBe(previewPolicy);
+    expect(await preview.text()).toContain(`const parentOrigin = "${parent}";`);
+    const directives = previewPolicy.split('; ');
+    expect(directives).toContain("script-src 'unsafe-inline' 'unsafe-eval'");
+    expect(directives).toContain(`frame-ancestors ${parent}`);
+    // Nothing of the app's: no sources of its own, no service, no sockets.
+    expect(directives[0]).toBe("default-src 'none'");
+    for (const directive of directives.slice(0, -1)) expect(directive).not.toMatch(/'self'|app:|https?:|wss?:|connect-src/);
+    expect(windowPolicy).not.toBe(previewPolicy);
+    // A look-alike host and other paths of the preview host get the window's policy and no page.
+    expect(runtime.headerRewriter!({}, 'app://preview.evil/')['Content-Security-Policy']).toEqual([windowPolicy]);
+    const other = await runtime.schemeHandler!(new Request('app://preview/index.html'));
+    expect([other.status, await other.text()]).toEqual([404, 'Not Found']);
+  });
+
   it('guards redirects and frames of every window', async () => {
     const { runtime } = await startReady();
     const page = runtime.mainWindow!.page;

@@ -9,6 +9,7 @@ import type { DesktopRuntime, TrayHandle } from './runtime/desktopRuntime.js';
 import { registerAppSchemeHandler, registerAppSchemePrivileges } from './scheme/appScheme.js';
 import { applyContentSecurityPolicy, buildContentPolicy, readInlineScriptHashes } from './scheme/contentPolicy.js';
 import { guardNavigation } from './scheme/navigationGuard.js';
+import { createPreviewPage } from './scheme/previewPage.js';
 import { createDisplayMediaHandler } from './session/displayMedia.js';
 import { handleDownload } from './session/downloads.js';
 import { createPermissionDecider } from './session/permissions.js';
@@ -66,6 +67,8 @@ export function startDesktop(runtime: DesktopRuntime, options: StartOptions = {}
   const uiFolder = path.join(app.appPath(), UI_FOLDER_NAME);
   const contentPolicy = buildContentPolicy(config, readInlineScriptHashes(uiFolder));
   const trustedOrigins = () => allowedOrigins(config);
+  // Only the window's own page may frame the preview and talk to it.
+  const previewPage = createPreviewPage(allowedOrigins(config)[0]);
   // One of each for the process, so that a refusal is reported once however many windows there were.
   const decidePermission = createPermissionDecider({ allowedOrigins: trustedOrigins, warn });
   const displayMedia = createDisplayMediaHandler({ capturer: runtime.capturer, chooser: runtime.chooser, allowedOrigins: trustedOrigins, warn });
@@ -77,7 +80,7 @@ export function startDesktop(runtime: DesktopRuntime, options: StartOptions = {}
     firstUrl: config.isDev ? config.devUrl : appUrl('/'),
     preloadPath: path.join(app.appPath(), 'dist', 'bridge', 'preload.cjs'),
     prepareWindow: (window) => {
-      applyContentSecurityPolicy(runtime.session, contentPolicy);
+      applyContentSecurityPolicy(runtime.session, contentPolicy, previewPage.contentPolicy);
       runtime.session.setPermissionDecider(decidePermission);
       // The platform's own picker where the engine offers one; the chooser everywhere else.
       runtime.session.setDisplayMediaHandler(displayMedia, { useSystemPicker: true });
@@ -144,6 +147,7 @@ export function startDesktop(runtime: DesktopRuntime, options: StartOptions = {}
     registerAppSchemeHandler(runtime.protocol, {
       uiFolder,
       contentPolicy,
+      preview: previewPage,
     });
     registerAllIpcHandlers({
       runtime,

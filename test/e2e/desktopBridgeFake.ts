@@ -10,11 +10,12 @@ const RECORDER = '__desktopBridgeFake';
  * scripts run, so the page takes itself for the desktop window. It answers
  * what the page asks at start and records every address handed to the
  * system browser; read them with `openedExternally`. Its events reach the
- * page's subscribers through `emitDeepLink`.
+ * page's subscribers through `emitDeepLink`. `appInfo` adds to, or
+ * replaces, what it tells of the application.
  */
-export async function installDesktopBridgeFake(page: Page) {
+export async function installDesktopBridgeFake(page: Page, appInfo: Record<string, string> = {}) {
   await page.addInitScript(
-    ({ bridgeName, recorderName }) => {
+    ({ bridgeName, recorderName, info }) => {
       const recorder: Recorder = { openExternal: [], listeners: {} };
       Object.defineProperty(window, recorderName, { value: recorder });
       Object.defineProperty(window, bridgeName, {
@@ -22,7 +23,7 @@ export async function installDesktopBridgeFake(page: Page) {
           contractVersion: 3,
           invoke: (channel: string, request?: { url?: string }) => {
             if (channel === 'shell:openExternal') recorder.openExternal.push(String(request?.url));
-            if (channel === 'app:getInfo') return Promise.resolve({ platform: 'linux', version: '0.0.0' });
+            if (channel === 'app:getInfo') return Promise.resolve({ platform: 'linux', version: '0.0.0', ...info });
             if (channel === 'desktopModels:list') return Promise.resolve([]);
             return Promise.resolve(null);
           },
@@ -37,7 +38,7 @@ export async function installDesktopBridgeFake(page: Page) {
         },
       });
     },
-    { bridgeName: BRIDGE_GLOBAL_NAME, recorderName: RECORDER },
+    { bridgeName: BRIDGE_GLOBAL_NAME, recorderName: RECORDER, info: appInfo },
   );
 }
 

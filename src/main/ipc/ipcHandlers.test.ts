@@ -48,7 +48,13 @@ describe('origin guard', () => {
 describe('app and shell channels', () => {
   it('answers the app info', async () => {
     const { runtime } = await readyShell({ platform: 'darwin', arch: 'arm64', version: '0.1.3' });
-    expect(await runtime.call('app:getInfo')).toEqual({ version: '0.1.3', contractVersion: 3, platform: 'darwin', arch: 'arm64' });
+    expect(await runtime.call('app:getInfo')).toEqual({
+      version: '0.1.3',
+      contractVersion: 3,
+      platform: 'darwin',
+      arch: 'arm64',
+      previewUrl: 'app://preview/',
+    });
   });
 
   it.each([['http://example.com'], ['mailto:a@b.c'], ['https//missing-colon.example'], [42]])(

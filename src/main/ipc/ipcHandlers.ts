@@ -13,7 +13,7 @@ import type { DesktopRuntime, IpcCaller } from '../runtime/desktopRuntime.js';
 import type { DesktopModels } from '../services/desktopModels.js';
 import type { LlmStreams } from '../services/llmStreams.js';
 import type { ProviderRegistry } from '../services/oauth/oauthProvider.js';
-import { isHttpsUrl } from '../shellConfig.js';
+import { isHttpsUrl, PREVIEW_PAGE_URL } from '../shellConfig.js';
 import { installOriginGuard } from './originGuard.js';
 
 export interface IpcHandlerDeps {
@@ -54,6 +54,7 @@ function appHandlers({ runtime }: IpcHandlerDeps): Handlers<'app:getInfo'> {
       contractVersion: CONTRACT_VERSION,
       platform: runtime.process.platform,
       arch: runtime.process.arch,
+      previewUrl: PREVIEW_PAGE_URL,
     }),
   };
 }

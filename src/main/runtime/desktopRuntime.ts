@@ -171,8 +171,8 @@ export interface DownloadPort {
 }
 
 export interface SessionPort {
-  /** Rewrites the headers of every response that reaches the page engine; a later rewriter replaces the earlier one. */
-  setResponseHeaderRewriter(rewrite: (headers: ResponseHeaders) => ResponseHeaders): void;
+  /** Rewrites the headers of every response (by its address) that reaches the page engine; a later rewriter replaces the earlier one. */
+  setResponseHeaderRewriter(rewrite: (headers: ResponseHeaders, url: string) => ResponseHeaders): void;
   /** Answers permission requests and checks alike; a later decider replaces the earlier one. */
   setPermissionDecider(decide: (query: PermissionQuery) => boolean): void;
   /**

@@ -200,7 +200,7 @@ export function createElectronRuntime(): DesktopRuntime {
     session: {
       setResponseHeaderRewriter: (rewrite) => {
         session.defaultSession.webRequest.onHeadersReceived((details, callback) => {
-          callback({ responseHeaders: rewrite((details.responseHeaders ?? {}) as ResponseHeaders) });
+          callback({ responseHeaders: rewrite((details.responseHeaders ?? {}) as ResponseHeaders, details.url) });
         });
       },
       setPermissionDecider: (decide) => {

@@ -1,9 +1,10 @@
 import { readFile, realpath } from 'node:fs/promises';
 import path from 'node:path';
 import type { ProtocolPort, SchemePrivileges } from '../runtime/desktopRuntime.js';
-import { APP_HOST, APP_SCHEME } from '../shellConfig.js';
+import { APP_HOST, APP_SCHEME, PREVIEW_HOST } from '../shellConfig.js';
 import { CONTENT_POLICY_HEADER } from './contentPolicy.js';
 import { contentTypeOf } from './contentTypes.js';
+import type { PreviewPage } from './previewPage.js';
 
 export const APP_SCHEME_PRIVILEGES: SchemePrivileges = {
   standard: true,
@@ -41,6 +42,8 @@ export interface AppSchemeHandlerOptions {
   uiFolder: string;
   /** Set on the scheme's own responses too, in case the header rewriter does not see them. */
   contentPolicy: string;
+  /** The artifact preview's page, answered on its own host under its own policy. */
+  preview?: PreviewPage;
   readFile?: (file: string) => Promise<Uint8Array>;
   /** The path with every link followed, as the read will see it. */
   realpath?: (file: string) => Promise<string>;
@@ -49,7 +52,8 @@ export interface AppSchemeHandlerOptions {
 /**
  * Answers `app://quorvane/...` with the UI's files. Every path that is not a
  * file (the UI's own routes among them) receives the entry page; a link that
- * leads out of the UI folder gets 404 Not Found.
+ * leads out of the UI folder gets 404 Not Found. `app://preview/` is the
+ * artifact preview's page, and nothing else of that host is served.
  */
 export function createAppSchemeHandler(options: AppSchemeHandlerOptions): (request: Request) => Promise<Response> {
   const read = options.readFile ?? ((file: string) => readFile(file));
@@ -61,11 +65,18 @@ export function createAppSchemeHandler(options: AppSchemeHandlerOptions): (reque
       status: 200,
       headers: { 'Content-Type': contentTypeOf(file), [CONTENT_POLICY_HEADER]: options.contentPolicy },
     });
-  const notFound = () =>
+  const notFound = (contentPolicy = options.contentPolicy) =>
     new Response('Not Found', {
       status: 404,
-      headers: { 'Content-Type': 'text/plain; charset=utf-8', [CONTENT_POLICY_HEADER]: options.contentPolicy },
+      headers: { 'Content-Type': 'text/plain; charset=utf-8', [CONTENT_POLICY_HEADER]: contentPolicy },
     });
+  const previewAnswer = (url: URL, preview: PreviewPage) =>
+    url.pathname === '/'
+      ? new Response(preview.html, {
+          status: 200,
+          headers: { 'Content-Type': contentTypeOf('index.html'), [CONTENT_POLICY_HEADER]: preview.contentPolicy },
+        })
+      : notFound(preview.contentPolicy);
   // The path text stays inside the folder, but the read follows links: check where it really lands.
   const readInside = async (file: string): Promise<Uint8Array | 'outside'> => {
     const [realRoot, realFile] = await Promise.all([real(root), real(file)]);
@@ -74,6 +85,7 @@ export function createAppSchemeHandler(options: AppSchemeHandlerOptions): (reque
 
   return async (request) => {
     const url = new URL(request.url);
+    if (url.host === PREVIEW_HOST && options.preview) return previewAnswer(url, options.preview);
     if (url.host !== APP_HOST) return notFound();
     // An undecodable escape throws here and fails the request.
     const decoded = decodeURIComponent(url.pathname);

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { ResponseHeaders, SessionPort } from '../runtime/desktopRuntime.js';
-import { INLINE_SCRIPT_HASHES_FILE, originOf, type ShellConfig } from '../shellConfig.js';
+import { INLINE_SCRIPT_HASHES_FILE, originOf, PREVIEW_ORIGIN, type ShellConfig } from '../shellConfig.js';
 
 export const CONTENT_POLICY_HEADER = 'Content-Security-Policy';
 
@@ -63,6 +63,10 @@ export function withContentPolicy(headers: ResponseHeaders, policy: string): Res
   return result;
 }
 
-export function applyContentSecurityPolicy(session: SessionPort, policy: string): void {
-  session.setResponseHeaderRewriter((headers) => withContentPolicy(headers, policy));
+/**
+ * Every response gets the window's policy, but the artifact preview's page
+ * keeps its own: the window's would refuse the artifact's inline scripts.
+ */
+export function applyContentSecurityPolicy(session: SessionPort, policy: string, previewPolicy: string): void {
+  session.setResponseHeaderRewriter((headers, url) => withContentPolicy(headers, originOf(url) === PREVIEW_ORIGIN ? previewPolicy : policy));
 }

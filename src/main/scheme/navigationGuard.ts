@@ -1,5 +1,5 @@
 import type { WindowPort } from '../runtime/desktopRuntime.js';
-import { isHttpsUrl, originOf } from '../shellConfig.js';
+import { isHttpsUrl, originOf, PREVIEW_ORIGIN } from '../shellConfig.js';
 
 export interface NavigationGuardOptions {
   allowedOrigin: string;
@@ -27,8 +27,9 @@ export function guardNavigation(window: WindowPort, options: NavigationGuardOpti
     toBrowser(url);
   };
   // A frame sent elsewhere is stopped without a word: the user asked to open nothing.
+  // The artifact preview's page is the one other origin a frame may show.
   const guardFrame = (url: string, prevent: () => void) => {
-    if (!ownOrigin(url) && !FRAME_DOCUMENTS.has(url)) prevent();
+    if (!ownOrigin(url) && !FRAME_DOCUMENTS.has(url) && originOf(url) !== PREVIEW_ORIGIN) prevent();
   };
   window.page.onWillNavigate(guardPage);
   window.page.onWillRedirect((url, isMainFrame, prevent) => (isMainFrame ? guardPage(url, prevent) : guardFrame(url, prevent)));

@@ -249,7 +249,8 @@ export class FakeRuntime implements DesktopRuntime {
   readonly protocolClients: { scheme: string; executable?: string; args?: string[] }[] = [];
   readonly fetches: { url: string; init: RequestInit }[] = [];
   schemeHandler: ((request: Request) => Promise<Response>) | undefined;
-  headerRewriter: ((headers: ResponseHeaders) => ResponseHeaders) | undefined;
+  /** The session's rewriter; a response of the app's own page unless the test names another address. */
+  headerRewriter: ((headers: ResponseHeaders, url?: string) => ResponseHeaders) | undefined;
   permissionDecider: ((query: PermissionQuery) => boolean) | undefined;
   displayMediaHandler: DisplayMediaHandler | undefined;
   displayMediaOptions: { useSystemPicker: boolean } | undefined;
@@ -348,7 +349,7 @@ export class FakeRuntime implements DesktopRuntime {
     this.session = {
       setResponseHeaderRewriter: (rewrite) => {
         log.push('session.setResponseHeaderRewriter');
-        this.headerRewriter = rewrite;
+        this.headerRewriter = (headers, url = 'app://quorvane/') => rewrite(headers, url);
       },
       setPermissionDecider: (decide) => {
         log.push('session.setPermissionDecider');

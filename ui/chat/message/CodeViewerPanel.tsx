@@ -2,7 +2,8 @@ import { useTranslation } from 'react-i18next';
 import { X } from 'lucide-react';
 import { useAppStore } from '@app/store';
 import { CopyButton } from './CopyButton';
-import { PREVIEW_SANDBOX, previewDocument, previewKindOf, viewedArtifact } from './codePreview';
+import { ArtifactPreviewFrame } from './ArtifactPreviewFrame';
+import { previewKindOf, viewedArtifact } from './codePreview';
 import './codeViewer.css';
 import { closeCodeViewer } from '../../composer';
 
@@ -54,13 +55,7 @@ export function CodeViewerPanel({ isShared = false }: CodeViewerPanelProps) {
           artifact.loading ? (
             <p className="qv-code-viewer-loading">{t('main:preview_loading')}</p>
           ) : (
-            <iframe
-              className="qv-code-viewer-frame"
-              title={title}
-              sandbox={PREVIEW_SANDBOX}
-              referrerPolicy="no-referrer"
-              srcDoc={previewDocument(previewing, artifact.code, title)}
-            />
+            <ArtifactPreviewFrame kind={previewing} code={artifact.code} title={title} />
           )
         ) : (
           <pre className="qv-code-viewer-source" dir="ltr">

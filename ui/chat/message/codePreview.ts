@@ -66,6 +66,16 @@ export function withoutDeclaredRefresh(page: string): string {
 }
 
 /**
+ * The artifact's own page under the preview policy, as its frame shows it;
+ * empty code gives an empty page.
+ */
+export function artifactPage(kind: PreviewKind, code: string): string {
+  if (!code.trim()) return '';
+  const page = kind === 'html' ? code : `<!doctype html><html><body style="${SVG_PAGE_STYLE}">${code}</body></html>`;
+  return withPreviewPolicy(withoutDeclaredRefresh(page));
+}
+
+/**
  * The document the preview frame shows; empty code gives an empty frame.
  * The artifact's page sits in a frame of a holder page, both under the
  * preview policy: a page may move its own frame, which no policy of its own
@@ -73,9 +83,8 @@ export function withoutDeclaredRefresh(page: string): string {
  * preview never becomes an outside page shown inside the app.
  */
 export function previewDocument(kind: PreviewKind, code: string, title: string): string {
-  if (!code.trim()) return '';
-  const page = kind === 'html' ? code : `<!doctype html><html><body style="${SVG_PAGE_STYLE}">${code}</body></html>`;
-  const framed = withPreviewPolicy(withoutDeclaredRefresh(page));
+  const framed = artifactPage(kind, code);
+  if (!framed) return '';
   return withPreviewPolicy(
     `<!doctype html><html><head><style>${HOLDER_STYLE}</style></head><body><iframe sandbox="${PREVIEW_SANDBOX}" title="${attributeText(title)}" srcdoc="${attributeText(framed)}"></iframe></body></html>`,
   );
