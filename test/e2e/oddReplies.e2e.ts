@@ -61,3 +61,20 @@ test('an odd skills list leaves the dock drawing the skills that read, and the c
   await expect(page.getByText('This part could not be shown.')).toHaveCount(0);
   await expect(composer).toHaveValue('a message being written');
 });
+
+test('an odd file list leaves the file box drawing the files that read, and the editor under it its text', async ({ page, standin }) => {
+  const files = [null, 7, 'x', [], { file_name: { x: 1 }, file_url: ['u'] }, { id: 41, file_name: 'brief.txt', file_url: 'https://files.quorvane.test/brief.txt', type: 'text/plain' }];
+  const scripted = await page.request.post(`${standin}/__standin/next-reply`, { data: { path: 'media/get_user_files', method: 'GET', body: { succ: true, files, total_count: 6 }, times: 5 } });
+  expect(scripted.ok()).toBe(true);
+  await signInThroughPage(page);
+  await page.goto('/starter');
+  await page.getByRole('button', { name: 'Create Snippet' }).click();
+  const editor = page.getByRole('dialog', { name: 'Create Snippet' });
+  await editor.getByLabel(/Display Label/).fill('Weekly brief');
+  await editor.getByRole('button', { name: 'From File Box' }).click();
+  const box = page.getByRole('dialog', { name: 'Select Files' });
+  await expect(box.getByRole('button', { name: 'brief.txt' })).toBeVisible();
+  await expect(page.getByText('This part could not be shown.')).toHaveCount(0);
+  await box.getByRole('button', { name: 'Close' }).first().click();
+  await expect(editor.getByLabel(/Display Label/)).toHaveValue('Weekly brief');
+});

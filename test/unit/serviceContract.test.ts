@@ -94,7 +94,7 @@ const notServed: Partial<Record<ModuleName, readonly string[]>> = {
 /** Exported functions of the request modules that send nothing themselves. */
 const notRequests = new Set([
   'checkoutSource', 'withCampaignSource', 'readReplayFrames', 'artifactListFilter',
-  'CompletionClient', 'createCompletionClient', 'buildChatCompletionRequest', 'isChatStartError',
+  'CompletionClient', 'createCompletionClient', 'buildChatCompletionRequest', 'isChatStartError', 'sampleListsOf', 'functionRecordsOf',
   // readers of the replies, beside the requests that bring them
   'snippetListOf', 'sceneListOf', 'readUseCaseList', 'serverToolsOf', 'toolListEntriesOf', 'toolSearchRowsOf', 'toolTagsOf',
 ]);

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Code, Save } from 'lucide-react';
 import { PlusIcon, PopModal, JsonTree, EvaluationIcon, MoreDotsIcon } from '@app/components';
 import { refusalText } from '@app/lib';
-import { createSample, createSampleList, createTemplate, listUserSampleLists, pasteToEvaluation, saveTemplate, type SampleList } from '@app/requests';
+import { createSample, createSampleList, createTemplate, listUserSampleLists, pasteToEvaluation, sampleListsOf, saveTemplate, type SampleList } from '@app/requests';
 import { cachedUid } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
 import { chatAsShown } from './advancedComposerActions';
@@ -78,7 +78,7 @@ function MoreMenu() {
     if (uid === undefined || uid === null || uid === '') return;
     try {
       const reply = await listUserSampleLists(uid);
-      if (reply?.succ === true) setLists(Array.isArray(reply.sample_lists) ? reply.sample_lists : []);
+      if (reply?.succ === true) setLists(sampleListsOf(reply.sample_lists));
       else showToast('error', refusalText(reply, t('more.sampleGetError')));
     } catch {
       showToast('error', t('more.sampleGetError'));

@@ -1,3 +1,4 @@
+import { readRecordList } from '../lib';
 import { serviceRequest } from '../service/serviceRequest';
 
 type UserId = string | number;
@@ -14,6 +15,10 @@ export interface FunctionRecord {
   type?: 'tool' | 'output' | (string & {});
   [field: string]: unknown;
 }
+
+/** A reply's functions by the list rule: entries that are no record are left out, odd fields read as absent. */
+export const functionRecordsOf = (value: unknown): FunctionRecord[] =>
+  readRecordList<FunctionRecord>(value, { id: 'id', function_name: 'text', function_desc: 'text', function_def: 'text', type: 'text' });
 
 export interface FunctionDefinitionFields {
   function_name: string;

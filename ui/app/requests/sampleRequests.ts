@@ -1,3 +1,4 @@
+import { readRecordList } from '../lib';
 import { serviceRequest, type ServiceReply } from '../service/serviceRequest';
 
 /*
@@ -12,6 +13,10 @@ export interface SampleList {
   id: Id;
   name: string;
 }
+
+/** A reply's sample lists by the list rule; a list without an id, which nothing could be added to, is left out. */
+export const sampleListsOf = (value: unknown): SampleList[] =>
+  readRecordList<SampleList>(value, { id: 'id', name: 'text' }).filter((list) => list.id !== undefined && list.id !== null);
 
 export interface SampleListsReply extends ServiceReply {
   sample_lists?: SampleList[];

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { PopModal, Spinner, useEscapeClose } from '@app/components';
 import { refusalText } from '@app/lib';
 import { showToast } from '@app/store';
-import type { MediaAsset } from '../../media';
+import { mediaAssetListOf, type MediaAsset } from '../../media';
 import { FileBoxTile } from './FileBoxTile';
 import {
   fileBoxItemKey, fileBoxPageCount, fileBoxPageWindow, loadFileBoxPage, toggleFileBoxSelection, type FileBoxFilter,
@@ -53,7 +53,7 @@ export function FileBoxDialog({ isModalOpen, setIsModalOpen, onSelectFile, maxSe
       (reply) => {
         if (request !== latestRequest.current) return;
         if (reply?.succ) {
-          setFiles(Array.isArray(reply.files) ? reply.files : []);
+          setFiles(mediaAssetListOf(reply.files));
           setTotal(Number(reply.total_count) || 0);
         } else {
           showToast('error', refusalText(reply, t('model:fileBox.list_get_fail')));

@@ -8,7 +8,8 @@ const calls = vi.hoisted(() => ({
   update: vi.fn(),
   remove: vi.fn(),
 }));
-vi.mock('@app/requests/functionRequests', () => ({
+vi.mock('@app/requests/functionRequests', async (original) => ({
+  ...(await original<typeof import('@app/requests/functionRequests')>()),
   getFunctionList: calls.list,
   getFunctionDefinition: calls.get,
   addFunctionDefinition: calls.add,

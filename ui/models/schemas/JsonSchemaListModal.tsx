@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Icon, PlusIcon, PopModal, Spinner, TrashIcon, useEscapeClose } from '@app/components';
 import { refusalText } from '@app/lib';
-import { getFunctionList, type FunctionRecord } from '@app/requests';
+import { functionRecordsOf, getFunctionList, type FunctionRecord } from '@app/requests';
 import type { SignedInUser } from '@app/session';
 import { showToast } from '@app/store';
 import { isModelFlagSet } from '@app/records';
@@ -51,7 +51,7 @@ export function JsonSchemaListModal({ isModalOpen, setIsModalOpen, userInfo, get
           setLoading(false);
           return;
         }
-        const list = Array.isArray(reply.function_list) ? (reply.function_list as FunctionRecord[]) : [];
+        const list = functionRecordsOf(reply.function_list);
         const shown = pageAfterLoad(page, list.length);
         // An empty page beyond the first (its last record deleted) steps back; the spinner stays for that load.
         if (shown !== page) {
