@@ -7,7 +7,7 @@ import { pageTimers, type Timers } from '@app/service';
 import { cachedUid } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
 import { isTruthyFlag } from '../taskChatRecords';
-import { emptyDayGroups, filterByMatchScore, groupChatsByDay, hasDayGroupResults, type ChatDayGroups, type ChatSearchHit } from './chatSearch';
+import { chatSearchHitsOf, emptyDayGroups, filterByMatchScore, groupChatsByDay, hasDayGroupResults, type ChatDayGroups, type ChatSearchHit } from './chatSearch';
 import './chatSearchBox.css';
 
 /** Typing keeps a search waiting until the query has rested this long. */
@@ -59,7 +59,7 @@ export function ChatSearchBox({ variant, minResultMatchScore = 0, onNavigate, ti
         .then((reply) => {
           if (!current()) return;
           if (reply.succ) {
-            const hits = Array.isArray(reply.chat_history_list) ? (reply.chat_history_list as ChatSearchHit[]) : [];
+            const hits = chatSearchHitsOf(reply.chat_history_list);
             setResults(groupChatsByDay(filterByMatchScore(hits, trimmed, minScore)));
           } else {
             showToast('error', typeof reply.error_msg === 'string' && reply.error_msg !== '' ? reply.error_msg : t('menu:search_chats_error'));

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  chatSearchHitsOf,
   chatSearchScore,
   containsSearchTerm,
   effectiveMatchScore,
@@ -139,5 +140,15 @@ describe('groupChatsByDay', () => {
     const expected = moment.getDate() === now.getDate() ? 'today' : moment.getDate() === 9 ? 'yesterday' : 'earlier';
     const groups = groupChatsByDay([{ uuid: 'x', created_time: serviceText }], now);
     expect(groups[expected]).toHaveLength(1);
+  });
+});
+
+describe('chatSearchHitsOf', () => {
+  it.each<[string, unknown, unknown[]]>([
+    ['no list', { hits: [] }, []],
+    ['entries that are no record', [null, 7, 'x', []], []],
+    ['texts of the wrong kind, read as absent', [{ uuid: 'c1', title: { text: 'T' }, matched_snippet: ['s'], match_score: 0.9 }], [{ uuid: 'c1', match_score: 0.9 }]],
+  ])('%s', (_name, value, hits) => {
+    expect(chatSearchHitsOf(value)).toEqual(hits);
   });
 });

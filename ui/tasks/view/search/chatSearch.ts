@@ -1,3 +1,4 @@
+import { readRecordList } from '@app/lib';
 import { parseServerDate } from '../taskChatRecords';
 
 /**
@@ -23,6 +24,12 @@ export interface ChatSearchHit {
   is_agent_chat?: unknown;
   [field: string]: unknown;
 }
+
+/** A reply's hits by the list rule: entries that are no record are left out, texts of another kind read as absent. */
+export const chatSearchHitsOf = (value: unknown): ChatSearchHit[] =>
+  readRecordList<ChatSearchHit>(value, {
+    uuid: 'id', title: 'text', latest_reply: 'text', matched_snippet: 'text', agent_name: 'text', model_label: 'text', created_time: 'text',
+  });
 
 export interface ChatDayGroups<T = ChatSearchHit> {
   today: T[];
