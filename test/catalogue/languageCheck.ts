@@ -128,7 +128,119 @@ export const acceptedPluralTwins: { language: string; namespace: string; key: st
     key: 'timing.menu.run_task_num_many',
     reason: 'from 11 on the counted noun is singular; "عملية" takes no written alif in the accusative, so 11 and 100 read alike',
   },
+  ...['agentListNum_few', 'agentSkillNum_few'].map((key) => ({
+    language: 'ru',
+    namespace: 'main',
+    key,
+    reason: 'a fraction takes the genitive singular ("инструмента", "навыка"), the word for 2 to 4 as well',
+  })),
+  {
+    language: 'pl',
+    namespace: 'main',
+    key: 'agentListNum_few',
+    reason: 'a fraction takes the genitive singular "narzędzia", the word for 2 to 4 as well',
+  },
+  ...['agentSkillNum_few', 'agentSkillNum_many'].map((key) => ({
+    language: 'pl',
+    namespace: 'main',
+    key,
+    reason: '"umiejętność" is "umiejętności" after 2 to 4, after 5 and after a fraction',
+  })),
+  ...['pl', 'ru'].map((language) => ({
+    language,
+    namespace: 'main',
+    key: 'balanceMenu.expiringSoonCredits_one',
+    reason: 'after 1 and after a fraction the day is in the genitive singular ("dnia", "дня")',
+  })),
+  {
+    language: 'de',
+    namespace: 'interview',
+    key: 'selectedCount_one',
+    reason: 'the participle after the number does not inflect: "1 ausgewählt", "2 ausgewählt"',
+  },
+  {
+    language: 'it',
+    namespace: 'main',
+    key: 'agentSkillNum_one',
+    reason: 'the loanword "skill" does not inflect in Italian',
+  },
 ];
+
+/** A number standing as a label's value ("Wybrano: 3") reads alike whatever it is. */
+const asLabelValue = /:\s*\{\{count\}\}$/;
+
+/**
+ * Texts that take a number and need no plural forms: the word beside it is passed
+ * already counted (`{{unit}}`), or the number stands as a share of a whole ("3/10").
+ */
+const countsWithoutForms: Record<string, readonly string[]> = {
+  main: ['browserConnectorTaskCard.targetsWithUnit', 'browserConnectorTaskCard.addSuccessWithCount'],
+  notice: ['timing.quality.mvp.metricCount'],
+};
+
+/**
+ * Counted texts not yet given their plural forms; each still reads "1 files" or
+ * "file(s)" somewhere and is to be written out like `main:agentListNum`.
+ */
+export const countsAwaitingForms: Record<string, readonly string[]> = {
+  assets: [
+    'assetsPanel.starredSubtitle',
+    'assetsPanel.deleteModal.bodyMany',
+    'assetsPanel.confirm.downloadMany',
+    'assetsPanel.confirm.deleteMany',
+    'skillsPanel.subtitle.enabledCount',
+    'skillsPanel.subtitle.starredCount',
+    'skillsPanel.toast.batchImported',
+  ],
+  library: ['viewMedia.modal.referenceImages.selected'],
+  main: ['attachments.duplicatesSkippedN', 'googleDrive.selectedCount', 'taskView.count'],
+  menu: ['task_view_running_badge', 'task_view_running_badge_aria'],
+  model: [
+    'sessionUsage.usageIncomplete',
+    'sessionUsage.cacheIncomplete',
+    'sessionUsage.costIncomplete',
+    'sessionUsage.customExcluded',
+    'sessionUsage.memory.usedItems',
+    'completionUsage.cachePartial',
+  ],
+  notice: ['timing.skillsSelectedCount'],
+  styleTransfer: ['videoGeneration.referenceTotalLimit'],
+  tool: [
+    'toolCalls.argsSummary.itemsCount',
+    'toolCalls.skillSummary.loadedSkillsWithMore',
+    'toolCalls.skillSummary.activatedSkillWithMore',
+    'toolCalls.skillSummary.listFilesWithMore',
+  ],
+};
+
+/** A plural spelt as a word with its ending in brackets: "tool(s)", "Datei(en)", "plik(i/ów)". */
+const bracketedEnding = /\p{L}\((?:\p{L}{1,3}\/)*\p{L}{1,3}\)/u;
+
+/**
+ * The texts of one table that take a number without plural forms where the
+ * language's grammar has them: a `{{count}}` outside a plural key, or an ending
+ * in brackets beside a number. English is held to it as well.
+ */
+function uncountedTexts(language: string, namespace: string, table: unknown): string[] {
+  if (new Intl.PluralRules(language).resolvedOptions().pluralCategories.length < 2) return [];
+  const problems: string[] = [];
+  for (const { segments, value } of entriesOf(table).values()) {
+    if (typeof value !== 'string' || pluralBase(segments)) continue;
+    const key = shown(segments);
+    if (countsWithoutForms[namespace]?.includes(key) || countsAwaitingForms[namespace]?.includes(key)) continue;
+    if (value.includes('{{count}}')) problems.push(`${namespace}: ${key} takes a count without plural forms`);
+    else if (/\{\{\w+\}\}/.test(value) && bracketedEnding.test(value)) problems.push(`${namespace}: ${key} writes a plural as an ending in brackets`);
+  }
+  return problems;
+}
+
+/** The counted texts of a language's tables, English's included, that lack plural forms; one line per key. */
+export function checkCountedTexts(folder: string, namespaces: readonly string[], { root = localesDir }: LanguageCheckOptions = {}): string[] {
+  return namespaces.flatMap((namespace) => {
+    const file = path.join(folder === 'en' ? localesDir : root, folder, `${namespace}.json`);
+    return existsSync(file) ? uncountedTexts(folder, namespace, readJson(file).table) : [];
+  });
+}
 
 /**
  * Characters only the simplified script writes: a traditional table that holds
@@ -287,6 +399,7 @@ function copiesOfOther(
   const key = (form: PluralForm) => shown([...base.slice(0, -1), `${base.at(-1)}_${form}`]);
   for (const form of apart) {
     if (!forms.has(form) || other === undefined) continue;
+    if (typeof other === 'string' && asLabelValue.test(other)) continue;
     if (forms.get(form) === other && !twins.some((t) => t.key === key(form))) {
       problems.push(`${namespace}: ${key(form)} copies _other where the grammar tells its numbers apart`);
     }

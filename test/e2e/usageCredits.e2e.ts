@@ -24,7 +24,7 @@ test('the balance entry opens the dialog with the figures and pages the records;
   await expect(dialog).toContainText('Plan allowance resets every 3 hours. Next reset: 2027-01-01 15:00');
   await expect(dialog.getByTestId('usage-balance')).toHaveText('12,500 credits');
   await expect(dialog.getByTestId('usage-weekly-state')).toHaveText('Active');
-  await expect(dialog).toContainText('3,000 credits expires on 2027-01-20 08:00');
+  await expect(dialog).toContainText('3,000 credits expire on 2027-01-20 08:00');
 
   const records = dialog.locator('tr.qv-credit-record');
   await expect(records).toHaveCount(20);

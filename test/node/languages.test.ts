@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { localesDir, readTable, repoRoot, type Table } from '../catalogue/catalogue';
-import { checkKeysReadInCode, checkLanguage, isStructural } from '../catalogue/languageCheck';
+import { checkCountedTexts, checkKeysReadInCode, checkLanguage, countsAwaitingForms, isStructural } from '../catalogue/languageCheck';
 import { keysReadInCode, type KeyRead } from '../catalogue/codeKeys';
 import { createTranslationInstance, initTranslationInstance } from '../../ui/app/i18n/createTranslation';
 import { createLocaleLoader } from '../../ui/app/i18n/localeLoader';
@@ -73,6 +73,41 @@ describe('the other languages against English', () => {
   it.each(['en', ...languages.map((l) => l.folder)])('%s answers every key the code reads by a written-out key', (folder) => {
     reads ??= keysReadInCode();
     expect(checkKeysReadInCode(folder, { reads })).toEqual([]);
+  });
+});
+
+describe('counted texts', () => {
+  it.each(['en', ...languages.map((l) => l.folder)])('%s writes every counted text in plural forms', (folder) => {
+    expect(checkCountedTexts(folder, englishNamespaces)).toEqual([]);
+  });
+
+  const root = mkdtempSync(path.join(tmpdir(), 'languages-counted-'));
+  afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+  it.each([
+    ['it', { agentListNum: '{{num}} strumento/i', n: '{{count}} selezionati' }, ['main: n takes a count without plural forms']],
+    ['de', { a: '{{num}} Tool(s)', b: 'Wybrano {{count}} plik(i/ów)', c: '{{money}} / 1000 Tokens(Wörter)', d: 'Tool(s)' }, [
+      'main: a writes a plural as an ending in brackets',
+      'main: b takes a count without plural forms',
+    ]],
+    ['ar', { nested: { days: '{{amount}} خلال {{count}} يوم/أيام' } }, ['main: nested.days takes a count without plural forms']],
+    // A grammar without plural forms writes every number alike.
+    ['ja', { n: '{{count}} 件選択中', a: '{{num}} Tool(s)' }, []],
+  ])('%s: refuses a counted text without forms in %j', (folder, table, expected) => {
+    const here = mkdtempSync(path.join(root, 'case-'));
+    mkdirSync(path.join(here, folder));
+    writeFileSync(path.join(here, folder, 'main.json'), JSON.stringify({ ...table, agentListNum_one: '{{count}} x', agentListNum_other: '{{count}} x' }));
+    expect(checkCountedTexts(folder, ['main'], { root: here })).toEqual(expected);
+  });
+
+  it('waits for forms only where English still lacks them', () => {
+    const written = Object.entries(countsAwaitingForms).flatMap(([namespace, keys]) =>
+      keys.filter((key) => {
+        const text = key.split('.').reduce<unknown>((node, s) => (node as Record<string, unknown> | undefined)?.[s], readTable('en', namespace));
+        return typeof text !== 'string';
+      }).map((key) => `${namespace}:${key}`),
+    );
+    expect(written).toEqual([]);
   });
 });
 
@@ -295,7 +330,7 @@ describe('the language check', () => {
         const base = /^(.*)_one$/.exec(name)?.[1];
         if (base !== undefined && `${base}_other` in table) {
           const other = table[`${base}_other`] as string;
-          for (const form of categories) out[`${base}_${form}`] = form === 'other' ? other : form === 'one' ? table[name] : `${other} (${form})`;
+          for (const form of categories) out[`${base}_${form}`] = form === 'other' ? other : form === 'one' && table[name] !== other ? table[name] : `${other} (${form})`;
         } else if (!(name.endsWith('_other') && `${name.slice(0, -'_other'.length)}_one` in table)) {
           out[name] = value !== null && typeof value === 'object' && !Array.isArray(value) ? withPluralForms(value, categories) : value;
         }

@@ -122,7 +122,7 @@ function ExpirationSection({ info, t, locale }: { info: Info; t: TFunction; loca
       {next && <p className="qv-usage-detail">{t('balanceMenu.nextCreditExpiration', { amount: formatDollarsAsCredits(expiring.nextAmount, { locale }), time: nextTime })}</p>}
       {soon && (
         <p className="qv-usage-detail">
-          {t('balanceMenu.expiringSoonCredits', { amount: formatDollarsAsCredits(expiring.soonAmount, { locale }), days: expiring.days })}
+          {t('balanceMenu.expiringSoonCredits', { amount: formatDollarsAsCredits(expiring.soonAmount, { locale }), count: expiring.days })}
         </p>
       )}
       {!next && !soon && <p className="qv-usage-detail">{t('balanceMenu.noExpiringCredits')}</p>}
