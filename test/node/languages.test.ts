@@ -8,6 +8,7 @@ import { keysReadInCode, type KeyRead } from '../catalogue/codeKeys';
 import { createTranslationInstance, initTranslationInstance } from '../../ui/app/i18n/createTranslation';
 import { createLocaleLoader } from '../../ui/app/i18n/localeLoader';
 import { localeModules } from '../../ui/app/i18n/localeModules';
+import { numberLabel } from '../../ui/tasks/schedule/pickerRules';
 
 const englishNamespaces = readdirSync(path.join(localesDir, 'en'))
   .filter((f) => f.endsWith('.json'))
@@ -629,5 +630,20 @@ describe('Arabic through the translation set-up', () => {
     expect(i18n.t('notice:timing.menu.title')).not.toBe(english.timing.menu.title);
     expect(i18n.t('toolsLanguage:Perplexity')).toBe('Perplexity');
     expect(i18n.t('toolsLanguage:Seedance_2.0_text_to_video')).toBe('Seedance 2.0 من نص إلى فيديو');
+  });
+});
+
+describe('the schedule picker\'s day of the month', () => {
+  it.each([
+    ['de', '20.'],
+    ['pl', '20.'],
+    ['ru', '20-е'],
+    ['ja', '20日'],
+    ['zh', '20日'],
+    ['zh-Hant', '20日'],
+  ])('%s reads as a date does: %s', async (language, expected) => {
+    const i18n = createTranslationInstance(createLocaleLoader(localeModules));
+    await initTranslationInstance(i18n, language);
+    expect(numberLabel(20, i18n.t('notice:timing.day'), '日')).toBe(expected);
   });
 });
