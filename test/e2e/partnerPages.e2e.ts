@@ -26,7 +26,7 @@ test.describe('the partner deal page', () => {
     await expect(page.getByRole('heading', { name: 'See What You Can Do' })).toBeVisible();
     await expect(planCard(page, 2).locator('.qv-ltd-price-value')).toHaveText('$69');
     await expect(planCard(page, 3).locator('.qv-ltd-price-value')).toHaveText('$199');
-    await expect(planCard(page, 4).locator('.qv-ltd-price-value')).toHaveText('$3600');
+    await expect(planCard(page, 4).locator('.qv-ltd-price-value')).toHaveText('$3,600');
     // The service asks the Max card's own former price: nothing struck beside it.
     await expect(planCard(page, 3).locator('s')).toHaveText('$750');
     await expect(planCard(page, 4).locator('s')).toHaveCount(0);
@@ -120,7 +120,7 @@ for (const [code, claim] of [
     // Go and Max as the service prices them; Pro has no service price and shows its card's own.
     await expect(planCard(page, 2).locator('.qv-ltd-price-value')).toHaveText('$69');
     await expect(planCard(page, 3).locator('.qv-ltd-price-value')).toHaveText('$199');
-    await expect(planCard(page, 4).locator('.qv-ltd-price-value')).toHaveText('$3600');
+    await expect(planCard(page, 4).locator('.qv-ltd-price-value')).toHaveText('$3,600');
     for (const [index, level] of [2, 3, 4].entries()) {
       const button = planCard(page, level).getByRole('button', { name: claim });
       await button.dblclick();
