@@ -53,6 +53,13 @@ function languageDateTime(language: string): Intl.DateTimeFormat {
   return form;
 }
 
+/**
+ * A left-to-right run (a price, a signed amount, a time) set into a text of a
+ * right-to-left language between isolate marks, so its signs and letters stay
+ * where they are written ("US$ 10.00", not "$US 10.00."); a left-to-right text is left as it is.
+ */
+export const isolateLtr = (run: string, direction: string): string => (direction === 'rtl' ? `\u2066${run}\u2069` : run);
+
 /** Catalogue names become translation keys: white-space runs turn into one "_". */
 export function toTranslationKey(value: unknown): string {
   if (typeof value !== 'string' || value === '') return '';

@@ -25,7 +25,9 @@ function RecordRow({ row, locale }: { row: CreditRecordRow; locale: string }) {
     <tr className="qv-credit-record">
       <td>{row.kindKey ? t(`balanceMenu.${row.kindKey}`) : row.label || '-'}</td>
       <td>
-        <span className={row.added ? 'qv-credit-amount qv-credit-amount-in' : 'qv-credit-amount'}>{amount}</span>
+        <span className={row.added ? 'qv-credit-amount qv-credit-amount-in' : 'qv-credit-amount'}>
+          <bdi dir="ltr">{amount}</bdi>
+        </span>
         {row.includedInPlan && <span className="qv-credit-mark">{t('balanceMenu.includedInPlan')}</span>}
         {row.remainingInLot !== undefined && (
           <span className="qv-credit-note">{t('balanceMenu.remainingInLot', { amount: formatDollarsAsCredits(row.remainingInLot, { locale }) })}</span>
