@@ -13,15 +13,6 @@ interface Entry {
   value: unknown;
 }
 
-/**
- * Keys the code reads that the English table lacks on purpose: English shows the
- * caller's default, and every other language's table holds its own text.
- */
-export const keysEnglishLacks: readonly { namespace: string; key: string }[] = [{ namespace: 'model', key: 'chatTitle.createShareLinkError' }];
-
-const lackedByEnglish = (namespace: string, segments: string[]): boolean =>
-  keysEnglishLacks.some((k) => k.namespace === namespace && k.key === shown(segments));
-
 export interface LanguageCheckOptions {
   /** The folder that holds the language's folder; English is always read from the real catalogue. */
   root?: string;
@@ -343,7 +334,6 @@ function checkNamespace(language: string, namespace: string, english: unknown, t
     if (reference.has(id)) continue;
     const plural = pluralBase(segments);
     if (plural && plurals.has(keyId(plural.base))) continue;
-    if (lackedByEnglish(namespace, segments)) continue;
     say(segments, 'is not in English');
   }
 
@@ -494,8 +484,8 @@ function tablesUnder(base: string): Tables {
 
 /**
  * The keys the code reads that a language's tables do not answer. English must hold
- * every key but those it lacks on purpose; another language, every key English lacks
- * (the keys English holds are the key-parity check's). One line per key. As in
+ * every key, so that it is the reference for all; another language, every key English
+ * lacks (the keys English holds are the key-parity check's). One line per key. As in
  * `checkLanguage`, another language is held against the real English catalogue.
  */
 export function checkKeysReadInCode(folder: string, { root = localesDir, reads = keysReadInCode() }: CodeKeyOptions = {}): string[] {
@@ -504,9 +494,8 @@ export function checkKeysReadInCode(folder: string, { root = localesDir, reads =
   const problems = new Set<string>();
   for (const read of reads) {
     const named = `${read.namespaces.length === 1 ? read.namespaces[0] : `{${read.namespaces.join(',')}}`}:${read.key}`;
-    const onPurpose = read.namespaces.some((ns) => lackedByEnglish(ns, read.key.split('.')));
     if (folder === 'en') {
-      if (!onPurpose && !readsKey(read, 'en', own)) problems.add(`${named} is read in ${read.file} and English lacks it`);
+      if (!readsKey(read, 'en', own)) problems.add(`${named} is read in ${read.file} and English lacks it`);
     } else if (!readsKey(read, 'en', english) && !readsKey(read, folder, own)) {
       problems.add(`${named} is read in ${read.file} and the table lacks it`);
     }

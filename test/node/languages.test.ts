@@ -138,9 +138,8 @@ describe('keys the code reads', () => {
 
   it.each([
     ['en', 'model:replay', ['model:replay is read in ui/Screen.tsx and English lacks it']],
-    // English shows the caller's default on purpose; the others need their own text.
-    ['en', 'model:chatTitle.createShareLinkError', []],
-    ['pl', 'model:chatTitle.createShareLinkError', ['model:chatTitle.createShareLinkError is read in ui/Screen.tsx and the table lacks it']],
+    // A caller's default text does not stand in for English's own.
+    ['en', 'model:chatTitle.createShareLinkError', ['model:chatTitle.createShareLinkError is read in ui/Screen.tsx and English lacks it']],
     // A key English holds is the key-parity check's to report.
     ['pl', 'model:replay', []],
     ['en', 'notice:scheduledChat.examples.0', []],
