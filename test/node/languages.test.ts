@@ -484,8 +484,8 @@ describe('Chinese notice, tool name and tour tables through the translation set-
   }
 
   it.each([
-    ['zh', '您有一条新通知', '每周在星期日 09:30', 'Seedance 2.0 文本生成视频', '0 个任务'],
-    ['zh-Hant', '您有一條新通知', '每週星期日 09:30', 'Seedance 2.0 文字轉影片', '0 個任務'],
+    ['zh', '您有一条新通知', '每周在星期日 09:30', 'Seedance 2.0 文本生成视频', '0 次运行'],
+    ['zh-Hant', '您有一條新通知', '每週星期日 09:30', 'Seedance 2.0 文字轉影片', '0 次執行'],
   ])('%s shows a notice, a weekly schedule with its time, a tool name with a dot and a run count', async (language, notice, weekly, tool, runs) => {
     const i18n = await startedIn(language);
     expect(i18n.t('notice:default_notification')).toBe(notice);
