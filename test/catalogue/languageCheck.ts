@@ -225,6 +225,49 @@ function uncountedTexts(language: string, namespace: string, table: unknown): st
   return problems;
 }
 
+/**
+ * Words a language's glossary forbids in its texts, each with the word it uses
+ * instead: one name for each of the product's things (plan, credits, agent,
+ * scheduled task, top-up, File Box), and the plan names Go, Pro and Max as they are.
+ */
+export const glossaries: Record<string, readonly { term: string; forbidden: RegExp; use: string }[]> = {
+  de: [{ term: 'the plan Go', forbidden: /^Los$|\bin Los\b/, use: 'Go' }],
+  it: [
+    { term: 'the plan Go', forbidden: /^Vai$/, use: 'Go' },
+    { term: 'File Box', forbidden: /\bFile Box\b|\braccolta file\b/, use: 'Scatola dei file' },
+  ],
+  ru: [{ term: 'File Box', forbidden: /Коробка файлов|файловый ящик/i, use: 'Файловый бокс' }],
+  ar: [{ term: 'the plan Go', forbidden: /^جو$/, use: 'Go' }],
+  zh: [
+    { term: 'credits', forbidden: /积分|\bCredits\b/, use: '点数' },
+    { term: 'plan', forbidden: /套餐|(?<!解决|替代|兜底)方案/, use: '计划' },
+    { term: 'scheduled task', forbidden: /計劃任務|计划任务/, use: '定时任务' },
+  ],
+  'zh-TW': [
+    { term: 'credits', forbidden: /\bCredits\b|积分|積分/, use: '點數' },
+    { term: 'top-up', forbidden: /充值/, use: '儲值' },
+    { term: 'video', forbidden: /視頻/, use: '影片' },
+    { term: 'link', forbidden: /鏈接/, use: '連結' },
+  ],
+};
+
+/** Tables of names and of texts sent to a model, which keep their makers' words. */
+const glossaryFree = new Set(['toolsLanguage', 'agentsLanguage', 'quickLanguage', 'prompt', 'problem']);
+
+/** The texts of a language's tables that hold a word its glossary forbids; one line per text and word. */
+export function checkGlossary(folder: string, namespaces: readonly string[], { root = localesDir }: LanguageCheckOptions = {}): string[] {
+  const glossary = glossaries[folder] ?? [];
+  return namespaces.filter((namespace) => !glossaryFree.has(namespace)).flatMap((namespace) => {
+    const file = path.join(root, folder, `${namespace}.json`);
+    if (!existsSync(file)) return [];
+    return [...entriesOf(readJson(file).table).values()].flatMap(({ segments, value }) =>
+      typeof value !== 'string'
+        ? []
+        : glossary.filter(({ forbidden }) => forbidden.test(value)).map(({ term, use }) => `${namespace}: ${shown(segments)} names ${term} otherwise than "${use}"`),
+    );
+  });
+}
+
 /** The counted texts of a language's tables, English's included, that lack plural forms; one line per key. */
 export function checkCountedTexts(folder: string, namespaces: readonly string[], { root = localesDir }: LanguageCheckOptions = {}): string[] {
   return namespaces.flatMap((namespace) => {

@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { localesDir, readTable, repoRoot, type Table } from '../catalogue/catalogue';
-import { checkCountedTexts, checkKeysReadInCode, checkLanguage, countsAwaitingForms, isStructural } from '../catalogue/languageCheck';
+import { checkCountedTexts, checkGlossary, checkKeysReadInCode, checkLanguage, countsAwaitingForms, isStructural } from '../catalogue/languageCheck';
 import { keysReadInCode, type KeyRead } from '../catalogue/codeKeys';
 import { createTranslationInstance, initTranslationInstance } from '../../ui/app/i18n/createTranslation';
 import { createLocaleLoader } from '../../ui/app/i18n/localeLoader';
@@ -109,6 +109,31 @@ describe('counted texts', () => {
       }).map((key) => `${namespace}:${key}`),
     );
     expect(written).toEqual([]);
+  });
+});
+
+describe('each language\'s glossary', () => {
+  it.each(languages.map((l) => l.folder))('%s names each thing by its one word', (folder) => {
+    expect(checkGlossary(folder, englishNamespaces)).toEqual([]);
+  });
+
+  const root = mkdtempSync(path.join(tmpdir(), 'languages-glossary-'));
+  afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+  it.each([
+    ['de', 'main', { 2: 'Los', 3: 'Pro', line: 'Alles in Go, plus' }, ['main: 2 names the plan Go otherwise than "Go"']],
+    ['zh', 'main', { payintro: '输入你想要添加的积分。', current: '当前套餐', ok: '解决方案' }, [
+      'main: payintro names credits otherwise than "点数"',
+      'main: current names plan otherwise than "计划"',
+    ]],
+    ['zh-TW', 'notice', { nested: { v: '生成視頻' } }, ['notice: nested.v names video otherwise than "影片"']],
+    // The names of tools and the texts sent to a model keep their makers' words.
+    ['zh-TW', 'toolsLanguage', { Kling: 'Kling 關鍵幀到視頻' }, []],
+  ])('%s: refuses a forbidden word in %s', (folder, namespace, table, expected) => {
+    const here = mkdtempSync(path.join(root, 'case-'));
+    mkdirSync(path.join(here, folder));
+    writeFileSync(path.join(here, folder, `${namespace}.json`), JSON.stringify(table));
+    expect(checkGlossary(folder, [namespace], { root: here })).toEqual(expected);
   });
 });
 
