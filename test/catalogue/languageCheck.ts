@@ -13,15 +13,6 @@ interface Entry {
   value: unknown;
 }
 
-/**
- * Keys the code reads that the English table lacks on purpose: English shows the
- * caller's default, and every other language's table holds its own text.
- */
-export const keysEnglishLacks: readonly { namespace: string; key: string }[] = [{ namespace: 'model', key: 'chatTitle.createShareLinkError' }];
-
-const lackedByEnglish = (namespace: string, segments: string[]): boolean =>
-  keysEnglishLacks.some((k) => k.namespace === namespace && k.key === shown(segments));
-
 export interface LanguageCheckOptions {
   /** The folder that holds the language's folder; English is always read from the real catalogue. */
   root?: string;
@@ -128,7 +119,162 @@ export const acceptedPluralTwins: { language: string; namespace: string; key: st
     key: 'timing.menu.run_task_num_many',
     reason: 'from 11 on the counted noun is singular; "عملية" takes no written alif in the accusative, so 11 and 100 read alike',
   },
+  ...['agentListNum_few', 'agentSkillNum_few'].map((key) => ({
+    language: 'ru',
+    namespace: 'main',
+    key,
+    reason: 'a fraction takes the genitive singular ("инструмента", "навыка"), the word for 2 to 4 as well',
+  })),
+  {
+    language: 'pl',
+    namespace: 'main',
+    key: 'agentListNum_few',
+    reason: 'a fraction takes the genitive singular "narzędzia", the word for 2 to 4 as well',
+  },
+  ...['agentSkillNum_few', 'agentSkillNum_many'].map((key) => ({
+    language: 'pl',
+    namespace: 'main',
+    key,
+    reason: '"umiejętność" is "umiejętności" after 2 to 4, after 5 and after a fraction',
+  })),
+  ...['pl', 'ru'].map((language) => ({
+    language,
+    namespace: 'main',
+    key: 'balanceMenu.expiringSoonCredits_one',
+    reason: 'after 1 and after a fraction the day is in the genitive singular ("dnia", "дня")',
+  })),
+  {
+    language: 'de',
+    namespace: 'interview',
+    key: 'selectedCount_one',
+    reason: 'the participle after the number does not inflect: "1 ausgewählt", "2 ausgewählt"',
+  },
+  {
+    language: 'it',
+    namespace: 'main',
+    key: 'agentSkillNum_one',
+    reason: 'the loanword "skill" does not inflect in Italian',
+  },
 ];
+
+/** A number standing as a label's value ("Wybrano: 3") reads alike whatever it is. */
+const asLabelValue = /:\s*\{\{count\}\}$/;
+
+/**
+ * Texts that take a number and need no plural forms: the word beside it is passed
+ * already counted (`{{unit}}`), or the number stands as a share of a whole ("3/10").
+ */
+const countsWithoutForms: Record<string, readonly string[]> = {
+  main: ['browserConnectorTaskCard.targetsWithUnit', 'browserConnectorTaskCard.addSuccessWithCount'],
+  notice: ['timing.quality.mvp.metricCount'],
+};
+
+/**
+ * Counted texts not yet given their plural forms; each still reads "1 files" or
+ * "file(s)" somewhere and is to be written out like `main:agentListNum`.
+ */
+export const countsAwaitingForms: Record<string, readonly string[]> = {
+  assets: [
+    'assetsPanel.starredSubtitle',
+    'assetsPanel.deleteModal.bodyMany',
+    'assetsPanel.confirm.downloadMany',
+    'assetsPanel.confirm.deleteMany',
+    'skillsPanel.subtitle.enabledCount',
+    'skillsPanel.subtitle.starredCount',
+    'skillsPanel.toast.batchImported',
+  ],
+  library: ['viewMedia.modal.referenceImages.selected'],
+  main: ['attachments.duplicatesSkippedN', 'googleDrive.selectedCount', 'taskView.count'],
+  menu: ['task_view_running_badge', 'task_view_running_badge_aria'],
+  model: [
+    'sessionUsage.usageIncomplete',
+    'sessionUsage.cacheIncomplete',
+    'sessionUsage.costIncomplete',
+    'sessionUsage.customExcluded',
+    'sessionUsage.memory.usedItems',
+    'completionUsage.cachePartial',
+  ],
+  notice: ['timing.skillsSelectedCount'],
+  styleTransfer: ['videoGeneration.referenceTotalLimit'],
+  tool: [
+    'toolCalls.argsSummary.itemsCount',
+    'toolCalls.skillSummary.loadedSkillsWithMore',
+    'toolCalls.skillSummary.activatedSkillWithMore',
+    'toolCalls.skillSummary.listFilesWithMore',
+  ],
+};
+
+/** A plural spelt as a word with its ending in brackets: "tool(s)", "Datei(en)", "plik(i/ów)". */
+const bracketedEnding = /\p{L}\((?:\p{L}{1,3}\/)*\p{L}{1,3}\)/u;
+
+/**
+ * The texts of one table that take a number without plural forms where the
+ * language's grammar has them: a `{{count}}` outside a plural key, or an ending
+ * in brackets beside a number. English is held to it as well.
+ */
+function uncountedTexts(language: string, namespace: string, table: unknown): string[] {
+  if (new Intl.PluralRules(language).resolvedOptions().pluralCategories.length < 2) return [];
+  const problems: string[] = [];
+  for (const { segments, value } of entriesOf(table).values()) {
+    if (typeof value !== 'string' || pluralBase(segments)) continue;
+    const key = shown(segments);
+    if (countsWithoutForms[namespace]?.includes(key) || countsAwaitingForms[namespace]?.includes(key)) continue;
+    if (value.includes('{{count}}')) problems.push(`${namespace}: ${key} takes a count without plural forms`);
+    else if (/\{\{\w+\}\}/.test(value) && bracketedEnding.test(value)) problems.push(`${namespace}: ${key} writes a plural as an ending in brackets`);
+  }
+  return problems;
+}
+
+/**
+ * Words a language's glossary forbids in its texts, each with the word it uses
+ * instead: one name for each of the product's things (plan, credits, agent,
+ * scheduled task, top-up, File Box), and the plan names Go, Pro and Max as they are.
+ */
+export const glossaries: Record<string, readonly { term: string; forbidden: RegExp; use: string }[]> = {
+  de: [{ term: 'the plan Go', forbidden: /^Los$|\bin Los\b/, use: 'Go' }],
+  it: [
+    { term: 'the plan Go', forbidden: /^Vai$/, use: 'Go' },
+    { term: 'File Box', forbidden: /\bFile Box\b|\braccolta file\b/, use: 'Scatola dei file' },
+  ],
+  ru: [{ term: 'File Box', forbidden: /Коробка файлов|файловый ящик/i, use: 'Файловый бокс' }],
+  ar: [{ term: 'the plan Go', forbidden: /^جو$/, use: 'Go' }],
+  zh: [
+    { term: 'credits', forbidden: /积分|\bCredits\b/, use: '点数' },
+    { term: 'plan', forbidden: /套餐|(?<!解决|替代|兜底)方案/, use: '计划' },
+    { term: 'scheduled task', forbidden: /計劃任務|计划任务/, use: '定时任务' },
+  ],
+  'zh-TW': [
+    { term: 'credits', forbidden: /\bCredits\b|积分|積分/, use: '點數' },
+    { term: 'top-up', forbidden: /充值/, use: '儲值' },
+    { term: 'video', forbidden: /視頻/, use: '影片' },
+    { term: 'link', forbidden: /鏈接/, use: '連結' },
+  ],
+};
+
+/** Tables of names and of texts sent to a model, which keep their makers' words. */
+const glossaryFree = new Set(['toolsLanguage', 'agentsLanguage', 'quickLanguage', 'prompt', 'problem']);
+
+/** The texts of a language's tables that hold a word its glossary forbids; one line per text and word. */
+export function checkGlossary(folder: string, namespaces: readonly string[], { root = localesDir }: LanguageCheckOptions = {}): string[] {
+  const glossary = glossaries[folder] ?? [];
+  return namespaces.filter((namespace) => !glossaryFree.has(namespace)).flatMap((namespace) => {
+    const file = path.join(root, folder, `${namespace}.json`);
+    if (!existsSync(file)) return [];
+    return [...entriesOf(readJson(file).table).values()].flatMap(({ segments, value }) =>
+      typeof value !== 'string'
+        ? []
+        : glossary.filter(({ forbidden }) => forbidden.test(value)).map(({ term, use }) => `${namespace}: ${shown(segments)} names ${term} otherwise than "${use}"`),
+    );
+  });
+}
+
+/** The counted texts of a language's tables, English's included, that lack plural forms; one line per key. */
+export function checkCountedTexts(folder: string, namespaces: readonly string[], { root = localesDir }: LanguageCheckOptions = {}): string[] {
+  return namespaces.flatMap((namespace) => {
+    const file = path.join(folder === 'en' ? localesDir : root, folder, `${namespace}.json`);
+    return existsSync(file) ? uncountedTexts(folder, namespace, readJson(file).table) : [];
+  });
+}
 
 /**
  * Characters only the simplified script writes: a traditional table that holds
@@ -231,7 +377,6 @@ function checkNamespace(language: string, namespace: string, english: unknown, t
     if (reference.has(id)) continue;
     const plural = pluralBase(segments);
     if (plural && plurals.has(keyId(plural.base))) continue;
-    if (lackedByEnglish(namespace, segments)) continue;
     say(segments, 'is not in English');
   }
 
@@ -287,6 +432,7 @@ function copiesOfOther(
   const key = (form: PluralForm) => shown([...base.slice(0, -1), `${base.at(-1)}_${form}`]);
   for (const form of apart) {
     if (!forms.has(form) || other === undefined) continue;
+    if (typeof other === 'string' && asLabelValue.test(other)) continue;
     if (forms.get(form) === other && !twins.some((t) => t.key === key(form))) {
       problems.push(`${namespace}: ${key(form)} copies _other where the grammar tells its numbers apart`);
     }
@@ -381,8 +527,8 @@ function tablesUnder(base: string): Tables {
 
 /**
  * The keys the code reads that a language's tables do not answer. English must hold
- * every key but those it lacks on purpose; another language, every key English lacks
- * (the keys English holds are the key-parity check's). One line per key. As in
+ * every key, so that it is the reference for all; another language, every key English
+ * lacks (the keys English holds are the key-parity check's). One line per key. As in
  * `checkLanguage`, another language is held against the real English catalogue.
  */
 export function checkKeysReadInCode(folder: string, { root = localesDir, reads = keysReadInCode() }: CodeKeyOptions = {}): string[] {
@@ -391,9 +537,8 @@ export function checkKeysReadInCode(folder: string, { root = localesDir, reads =
   const problems = new Set<string>();
   for (const read of reads) {
     const named = `${read.namespaces.length === 1 ? read.namespaces[0] : `{${read.namespaces.join(',')}}`}:${read.key}`;
-    const onPurpose = read.namespaces.some((ns) => lackedByEnglish(ns, read.key.split('.')));
     if (folder === 'en') {
-      if (!onPurpose && !readsKey(read, 'en', own)) problems.add(`${named} is read in ${read.file} and English lacks it`);
+      if (!readsKey(read, 'en', own)) problems.add(`${named} is read in ${read.file} and English lacks it`);
     } else if (!readsKey(read, 'en', english) && !readsKey(read, folder, own)) {
       problems.add(`${named} is read in ${read.file} and the table lacks it`);
     }

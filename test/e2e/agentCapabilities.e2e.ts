@@ -26,7 +26,7 @@ const uploadCalls = async (page: Page, standin: string) => (await standinCalls(p
 
 test('an agent chat counts its servers and skills, and an OAuth server is authorised and revoked', async ({ page, standin }) => {
   await openAgentChat(page);
-  await expect(capabilityButton(page)).toHaveText('2 tool(s) · 1 skill(s)');
+  await expect(capabilityButton(page)).toHaveText('2 tools · 1 skill');
   await page.route('**/api/mcp/validate', (route) => route.fulfill({ json: { succ: true, need_redirect: false } }));
   await capabilityButton(page).click();
   const dialog = page.getByRole('dialog', { name: 'Preset tools and skills' });

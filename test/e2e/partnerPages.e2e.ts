@@ -26,7 +26,7 @@ test.describe('the partner deal page', () => {
     await expect(page.getByRole('heading', { name: 'See What You Can Do' })).toBeVisible();
     await expect(planCard(page, 2).locator('.qv-ltd-price-value')).toHaveText('$69');
     await expect(planCard(page, 3).locator('.qv-ltd-price-value')).toHaveText('$199');
-    await expect(planCard(page, 4).locator('.qv-ltd-price-value')).toHaveText('$3600');
+    await expect(planCard(page, 4).locator('.qv-ltd-price-value')).toHaveText('$3,600');
     // The service asks the Max card's own former price: nothing struck beside it.
     await expect(planCard(page, 3).locator('s')).toHaveText('$750');
     await expect(planCard(page, 4).locator('s')).toHaveCount(0);
@@ -107,20 +107,18 @@ async function openInLanguage(page: Page, path: string, code: string) {
   }).toPass();
 }
 
-// The cards' level and prices are the same in every language; only their words are the language's.
-for (const [code, claim] of [
-  ['en', 'Claim Lifetime Deal'],
-  ['it', "Ottieni l'offerta a vita"],
-  ['de', 'Lifetime-Deal sichern'],
+// The cards' level and prices are the same in every language; their words, and the form of the amounts, are the language's.
+for (const [code, claim, prices] of [
+  ['en', 'Claim Lifetime Deal', ['$69', '$199', '$3,600']],
+  ['it', "Ottieni l'offerta a vita", ['69 USD', '199 USD', '3600 USD']],
+  ['de', 'Lifetime-Deal sichern', ['69 $', '199 $', '3.600 $']],
 ] as const) {
   test(`in ${code} the cards show the service's prices, and a double press on each buys its level once`, async ({ page, standin }) => {
     await signInThroughPage(page);
     await installDesktopBridgeFake(page);
     await openInLanguage(page, '/ltd/acme?aff=X', code);
     // Go and Max as the service prices them; Pro has no service price and shows its card's own.
-    await expect(planCard(page, 2).locator('.qv-ltd-price-value')).toHaveText('$69');
-    await expect(planCard(page, 3).locator('.qv-ltd-price-value')).toHaveText('$199');
-    await expect(planCard(page, 4).locator('.qv-ltd-price-value')).toHaveText('$3600');
+    for (const [index, level] of [2, 3, 4].entries()) await expect(planCard(page, level).locator('.qv-ltd-price-value')).toHaveText(prices[index]);
     for (const [index, level] of [2, 3, 4].entries()) {
       const button = planCard(page, level).getByRole('button', { name: claim });
       await button.dblclick();

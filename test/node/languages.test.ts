@@ -3,11 +3,12 @@ import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { localesDir, readTable, repoRoot, type Table } from '../catalogue/catalogue';
-import { checkKeysReadInCode, checkLanguage, isStructural } from '../catalogue/languageCheck';
+import { checkCountedTexts, checkGlossary, checkKeysReadInCode, checkLanguage, countsAwaitingForms, isStructural } from '../catalogue/languageCheck';
 import { keysReadInCode, type KeyRead } from '../catalogue/codeKeys';
 import { createTranslationInstance, initTranslationInstance } from '../../ui/app/i18n/createTranslation';
 import { createLocaleLoader } from '../../ui/app/i18n/localeLoader';
 import { localeModules } from '../../ui/app/i18n/localeModules';
+import { numberLabel } from '../../ui/tasks/schedule/pickerRules';
 
 const englishNamespaces = readdirSync(path.join(localesDir, 'en'))
   .filter((f) => f.endsWith('.json'))
@@ -76,6 +77,66 @@ describe('the other languages against English', () => {
   });
 });
 
+describe('counted texts', () => {
+  it.each(['en', ...languages.map((l) => l.folder)])('%s writes every counted text in plural forms', (folder) => {
+    expect(checkCountedTexts(folder, englishNamespaces)).toEqual([]);
+  });
+
+  const root = mkdtempSync(path.join(tmpdir(), 'languages-counted-'));
+  afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+  it.each([
+    ['it', { agentListNum: '{{num}} strumento/i', n: '{{count}} selezionati' }, ['main: n takes a count without plural forms']],
+    ['de', { a: '{{num}} Tool(s)', b: 'Wybrano {{count}} plik(i/ów)', c: '{{money}} / 1000 Tokens(Wörter)', d: 'Tool(s)' }, [
+      'main: a writes a plural as an ending in brackets',
+      'main: b takes a count without plural forms',
+    ]],
+    ['ar', { nested: { days: '{{amount}} خلال {{count}} يوم/أيام' } }, ['main: nested.days takes a count without plural forms']],
+    // A grammar without plural forms writes every number alike.
+    ['ja', { n: '{{count}} 件選択中', a: '{{num}} Tool(s)' }, []],
+  ])('%s: refuses a counted text without forms in %j', (folder, table, expected) => {
+    const here = mkdtempSync(path.join(root, 'case-'));
+    mkdirSync(path.join(here, folder));
+    writeFileSync(path.join(here, folder, 'main.json'), JSON.stringify({ ...table, agentListNum_one: '{{count}} x', agentListNum_other: '{{count}} x' }));
+    expect(checkCountedTexts(folder, ['main'], { root: here })).toEqual(expected);
+  });
+
+  it('waits for forms only where English still lacks them', () => {
+    const written = Object.entries(countsAwaitingForms).flatMap(([namespace, keys]) =>
+      keys.filter((key) => {
+        const text = key.split('.').reduce<unknown>((node, s) => (node as Record<string, unknown> | undefined)?.[s], readTable('en', namespace));
+        return typeof text !== 'string';
+      }).map((key) => `${namespace}:${key}`),
+    );
+    expect(written).toEqual([]);
+  });
+});
+
+describe('each language\'s glossary', () => {
+  it.each(languages.map((l) => l.folder))('%s names each thing by its one word', (folder) => {
+    expect(checkGlossary(folder, englishNamespaces)).toEqual([]);
+  });
+
+  const root = mkdtempSync(path.join(tmpdir(), 'languages-glossary-'));
+  afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+  it.each([
+    ['de', 'main', { 2: 'Los', 3: 'Pro', line: 'Alles in Go, plus' }, ['main: 2 names the plan Go otherwise than "Go"']],
+    ['zh', 'main', { payintro: '输入你想要添加的积分。', current: '当前套餐', ok: '解决方案' }, [
+      'main: payintro names credits otherwise than "点数"',
+      'main: current names plan otherwise than "计划"',
+    ]],
+    ['zh-TW', 'notice', { nested: { v: '生成視頻' } }, ['notice: nested.v names video otherwise than "影片"']],
+    // The names of tools and the texts sent to a model keep their makers' words.
+    ['zh-TW', 'toolsLanguage', { Kling: 'Kling 關鍵幀到視頻' }, []],
+  ])('%s: refuses a forbidden word in %s', (folder, namespace, table, expected) => {
+    const here = mkdtempSync(path.join(root, 'case-'));
+    mkdirSync(path.join(here, folder));
+    writeFileSync(path.join(here, folder, `${namespace}.json`), JSON.stringify(table));
+    expect(checkGlossary(folder, [namespace], { root: here })).toEqual(expected);
+  });
+});
+
 describe('keys the code reads', () => {
   const root = mkdtempSync(path.join(tmpdir(), 'languages-code-'));
   afterAll(() => rmSync(root, { recursive: true, force: true }));
@@ -102,9 +163,8 @@ describe('keys the code reads', () => {
 
   it.each([
     ['en', 'model:replay', ['model:replay is read in ui/Screen.tsx and English lacks it']],
-    // English shows the caller's default on purpose; the others need their own text.
-    ['en', 'model:chatTitle.createShareLinkError', []],
-    ['pl', 'model:chatTitle.createShareLinkError', ['model:chatTitle.createShareLinkError is read in ui/Screen.tsx and the table lacks it']],
+    // A caller's default text does not stand in for English's own.
+    ['en', 'model:chatTitle.createShareLinkError', ['model:chatTitle.createShareLinkError is read in ui/Screen.tsx and English lacks it']],
     // A key English holds is the key-parity check's to report.
     ['pl', 'model:replay', []],
     ['en', 'notice:scheduledChat.examples.0', []],
@@ -295,7 +355,7 @@ describe('the language check', () => {
         const base = /^(.*)_one$/.exec(name)?.[1];
         if (base !== undefined && `${base}_other` in table) {
           const other = table[`${base}_other`] as string;
-          for (const form of categories) out[`${base}_${form}`] = form === 'other' ? other : form === 'one' ? table[name] : `${other} (${form})`;
+          for (const form of categories) out[`${base}_${form}`] = form === 'other' ? other : form === 'one' && table[name] !== other ? table[name] : `${other} (${form})`;
         } else if (!(name.endsWith('_other') && `${name.slice(0, -'_other'.length)}_one` in table)) {
           out[name] = value !== null && typeof value === 'object' && !Array.isArray(value) ? withPluralForms(value, categories) : value;
         }
@@ -449,8 +509,8 @@ describe('Chinese notice, tool name and tour tables through the translation set-
   }
 
   it.each([
-    ['zh', '您有一条新通知', '每周在星期日 09:30', 'Seedance 2.0 文本生成视频', '0 个任务'],
-    ['zh-Hant', '您有一條新通知', '每週星期日 09:30', 'Seedance 2.0 文字轉影片', '0 個任務'],
+    ['zh', '您有一条新通知', '每周在星期日 09:30', 'Seedance 2.0 文本生成视频', '0 次运行'],
+    ['zh-Hant', '您有一條新通知', '每週星期日 09:30', 'Seedance 2.0 文字轉影片', '0 次執行'],
   ])('%s shows a notice, a weekly schedule with its time, a tool name with a dot and a run count', async (language, notice, weekly, tool, runs) => {
     const i18n = await startedIn(language);
     expect(i18n.t('notice:default_notification')).toBe(notice);
@@ -594,5 +654,20 @@ describe('Arabic through the translation set-up', () => {
     expect(i18n.t('notice:timing.menu.title')).not.toBe(english.timing.menu.title);
     expect(i18n.t('toolsLanguage:Perplexity')).toBe('Perplexity');
     expect(i18n.t('toolsLanguage:Seedance_2.0_text_to_video')).toBe('Seedance 2.0 من نص إلى فيديو');
+  });
+});
+
+describe('the schedule picker\'s day of the month', () => {
+  it.each([
+    ['de', '20.'],
+    ['pl', '20.'],
+    ['ru', '20-е'],
+    ['ja', '20日'],
+    ['zh', '20日'],
+    ['zh-Hant', '20日'],
+  ])('%s reads as a date does: %s', async (language, expected) => {
+    const i18n = createTranslationInstance(createLocaleLoader(localeModules));
+    await initTranslationInstance(i18n, language);
+    expect(numberLabel(20, i18n.t('notice:timing.day'), '日')).toBe(expected);
   });
 });

@@ -74,9 +74,9 @@ describe('the capability button', () => {
       currentMessage: { uuid: 'c1', messages: [], function_list: [{ id: 1 }, { id: 2 }, { tool_id: 2 }], mcps_list: [{ id: 11 }, { id: 30 }], chat_config: { skills_uuids: ['s1', 's3'] } },
     } as never);
     render(<Harness />);
-    expect(screen.getByRole('button', { description: 'Open agent tools and skills' }).textContent).toBe('5 tool(s) · 3 skill(s)');
+    expect(screen.getByRole('button', { description: 'Open agent tools and skills' }).textContent).toBe('5 tools · 3 skills');
     act(() => useAppStore.getState().setShowAgentObj(agent({ enable_skills: '0' })));
-    expect(screen.getByRole('button', { description: 'Open agent tools and skills' }).textContent).toBe('5 tool(s) · 1 skill(s)');
+    expect(screen.getByRole('button', { description: 'Open agent tools and skills' }).textContent).toBe('5 tools · 1 skill');
   });
 });
 

@@ -37,7 +37,7 @@ export function AgentCapabilityButton({ t, figures, capabilities }: Omit<AgentCa
       title={t('main:agentCapabilityLabel', { defaultValue: 'Open agent tools and skills' })}
       onClick={capabilities.openAgentCapabilities}
     >
-      {t('main:agentListNum', { num: figures.toolTotal })} · {t('main:agentSkillNum', { num: figures.skillsInForce.length, defaultValue: '{{num}} skill(s)' })}
+      {t('main:agentListNum', { count: figures.toolTotal })} · {t('main:agentSkillNum', { count: figures.skillsInForce.length })}
     </button>
   );
 }
@@ -136,8 +136,8 @@ export function AgentCapabilitiesDialog({ t, figures, capabilities, openToolConf
   });
 
   if (!open) return null;
-  const count = t('main:agentListNum', { num: figures.toolTotal });
-  const skillCount = t('main:agentSkillNum', { num: figures.skillsInForce.length, defaultValue: '{{num}} skill(s)' });
+  const count = t('main:agentListNum', { count: figures.toolTotal });
+  const skillCount = t('main:agentSkillNum', { count: figures.skillsInForce.length });
   const controls = (record: unknown, type: 'tool' | 'mcp') => (
     <RowControls t={t} record={record} type={type} capabilities={capabilities} openToolConfig={openToolConfig} />
   );

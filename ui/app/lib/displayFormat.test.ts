@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatElapsedTime, formatMediaLength } from './displayFormat';
+import { formatElapsedTime, formatMediaLength, formatUtcDateTime } from './displayFormat';
 
 describe('formatMediaLength', () => {
   it.each<[unknown, string]>([
@@ -27,4 +27,21 @@ describe('formatElapsedTime', () => {
     [-3, '00:00'],
     [6000, '100:00'],
   ])('%s s reads %s', (seconds, shown) => expect(formatElapsedTime(seconds)).toBe(shown));
+});
+
+describe('formatUtcDateTime in a language', () => {
+  // Near noon the date is the same in every zone the machine may run in.
+  it.each([
+    ['de', /^22\.01\.2027, \d{2}:\d{2}$/],
+    ['zh', /^2027年1月22日 \d{2}:\d{2}$/],
+    ['en', /^Jan 22, 2027, \d{1,2}:\d{2}\s[AP]M$/],
+    ['xx-not-a-language!', /^Jan 22, 2027, /],
+  ])('%s writes its own date form', (language, form) => {
+    expect(formatUtcDateTime('2027-01-22 12:00:00', language)).toMatch(form);
+  });
+
+  it('keeps the plain form without a language, and nothing for no time', () => {
+    expect(formatUtcDateTime('2027-01-22 12:00:00')).toMatch(/^2027-01-22 \d{2}:00$/);
+    expect(formatUtcDateTime('soon', 'de')).toBe('');
+  });
 });

@@ -22,18 +22,43 @@ export function formatElapsedTime(totalSeconds: number): string {
 }
 
 /**
- * A service time (UTC without a zone mark) in the page's own zone as
- * "YYYY-MM-DD HH:mm"; a text that is no valid time gives "" so callers can
- * show their placeholder instead of failing.
+ * A service time (UTC without a zone mark) in the page's own zone, as
+ * "YYYY-MM-DD HH:mm" or, given a language, in that language's date and time
+ * form ("22.01.2027, 09:00", "2027年1月22日 09:00"); a text that is no valid
+ * time gives "" so callers can show their placeholder instead of failing.
  */
-export function formatUtcDateTime(text: unknown): string {
+export function formatUtcDateTime(text: unknown, language?: string): string {
   if (typeof text !== 'string' || text.trim() === '') return '';
   const trimmed = text.trim();
   const hasZone = /(?:[zZ]|[+-]\d{2}:?\d{2})$/.test(trimmed);
   const date = new Date(hasZone ? trimmed : `${trimmed.replace(' ', 'T')}Z`);
   if (Number.isNaN(date.getTime())) return '';
+  if (language) return languageDateTime(language).format(date);
   return `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())} ${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
 }
+
+const dateTimeForms = new Map<string, Intl.DateTimeFormat>();
+
+function languageDateTime(language: string): Intl.DateTimeFormat {
+  let form = dateTimeForms.get(language);
+  if (!form) {
+    const options: Intl.DateTimeFormatOptions = { dateStyle: 'medium', timeStyle: 'short' };
+    try {
+      form = new Intl.DateTimeFormat(language, options);
+    } catch {
+      form = new Intl.DateTimeFormat('en', options);
+    }
+    dateTimeForms.set(language, form);
+  }
+  return form;
+}
+
+/**
+ * A left-to-right run (a price, a signed amount, a time) set into a text of a
+ * right-to-left language between isolate marks, so its signs and letters stay
+ * where they are written ("US$ 10.00", not "$US 10.00."); a left-to-right text is left as it is.
+ */
+export const isolateLtr = (run: string, direction: string): string => (direction === 'rtl' ? `\u2066${run}\u2069` : run);
 
 /** Catalogue names become translation keys: white-space runs turn into one "_". */
 export function toTranslationKey(value: unknown): string {

@@ -1,6 +1,6 @@
 export { isRecord, readCount, readText, readFirst, firstPresent, readFlag, flagBit, toList, type ListText, type Flag, type PlainRecord, readShaped, readRecord, readRecordList, type FieldKind, type RecordShape } from './readValues';
 export { entryIdOf, idListOf } from './idList';
-export { formatUtcDateTime, formatElapsedTime, formatMediaLength, twoDigits, toTranslationKey, isMobileUserAgent } from './displayFormat';
+export { formatUtcDateTime, formatElapsedTime, isolateLtr, formatMediaLength, twoDigits, toTranslationKey, isMobileUserAgent } from './displayFormat';
 export { cutServiceText, refusalOf, refusalText, replyErrorText, SERVICE_TEXT_LIMIT } from './refusalText';
 export { parseServiceTime } from './serviceTime';
 export { jsonClone } from './jsonClone';

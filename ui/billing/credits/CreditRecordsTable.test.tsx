@@ -44,16 +44,19 @@ describe('the credit records', () => {
         entry(3, { reason: 'purchase', direction: 1, amount: 10, model_name: undefined, credit_lot: { source_type: 'purchase', remaining_amount: 7.25, expires_at: null } }),
         entry(2, { reason: 'gift', direction: 1, amount: 2, model_name: undefined, credit_lot: { expires_at: '2027-01-20 08:00:00' } }),
         entry(4, { reason: 'credit_refund', direction: 1, amount: 0.5, model_name: undefined, credit_lot_expires_at: '2027-06-30 00:00:00' }),
+        // A kind the table does not know is told as a change of credits, never as its code.
+        entry(0, { reason: 'loyalty_bonus_v2', direction: 1, amount: 0.1, model_name: undefined, created_time: '2026-11-30 10:00:00' }),
       ],
     });
     render(<CreditRecordsTable uid="1001" />);
     await settle();
     expect([...document.querySelectorAll('th')].map((th) => th.textContent)).toEqual(['Model/Tool', 'Credits', 'Time', 'Expiration', 'Prompt Tokens', 'Completion Tokens']);
     expect(bodyRows().map(cells)).toEqual([
-      ['Credit Refund', '+500', formatUtcDateTime('2026-12-04 10:00:00'), formatUtcDateTime('2027-06-30 00:00:00'), '-', '-'],
-      ['Top-up credits', '+10,000Remaining in this batch: 7,250 credits', formatUtcDateTime('2026-12-03 10:00:00'), 'Never expires', '-', '-'],
-      ['Gift credits', '+2,000', formatUtcDateTime('2026-12-02 10:00:00'), formatUtcDateTime('2027-01-20 08:00:00'), '-', '-'],
-      ['GPT-4o', '-10Covered by plan', formatUtcDateTime('2026-12-01 10:00:00'), '-', '1,200', '300'],
+      ['Refunded credits', '+500', formatUtcDateTime('2026-12-04 10:00:00', 'en'), formatUtcDateTime('2027-06-30 00:00:00', 'en'), '-', '-'],
+      ['Top-up credits', '+10,000Remaining in this batch: 7,250 credits', formatUtcDateTime('2026-12-03 10:00:00', 'en'), 'Never expires', '-', '-'],
+      ['Gift credits', '+2,000', formatUtcDateTime('2026-12-02 10:00:00', 'en'), formatUtcDateTime('2027-01-20 08:00:00', 'en'), '-', '-'],
+      ['GPT-4o', '-10Covered by plan', formatUtcDateTime('2026-12-01 10:00:00', 'en'), '-', '1,200', '300'],
+      ['Other credit change', '+100', formatUtcDateTime('2026-11-30 10:00:00', 'en'), '-', '-', '-'],
       [''],
     ]);
     expect(screen.queryByRole('button', { name: 'Load More' })).toBeNull();

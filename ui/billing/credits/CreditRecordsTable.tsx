@@ -20,18 +20,20 @@ const tokens = (count: number | undefined, locale: string) => (count === undefin
 function RecordRow({ row, locale }: { row: CreditRecordRow; locale: string }) {
   const { t } = useTranslation('main');
   const amount = row.amount === undefined ? '-' : `${row.added ? '+' : '-'}${formatDollarsAsCredits(row.amount, { locale, unit: false })}`;
-  const expiry = formatUtcDateTime(row.expiry) || (row.permanent ? t('balanceMenu.permanentCredits') : '-');
+  const expiry = formatUtcDateTime(row.expiry, locale) || (row.permanent ? t('balanceMenu.permanentCredits') : '-');
   return (
     <tr className="qv-credit-record">
       <td>{row.kindKey ? t(`balanceMenu.${row.kindKey}`) : row.label || '-'}</td>
       <td>
-        <span className={row.added ? 'qv-credit-amount qv-credit-amount-in' : 'qv-credit-amount'}>{amount}</span>
+        <span className={row.added ? 'qv-credit-amount qv-credit-amount-in' : 'qv-credit-amount'}>
+          <bdi dir="ltr">{amount}</bdi>
+        </span>
         {row.includedInPlan && <span className="qv-credit-mark">{t('balanceMenu.includedInPlan')}</span>}
         {row.remainingInLot !== undefined && (
           <span className="qv-credit-note">{t('balanceMenu.remainingInLot', { amount: formatDollarsAsCredits(row.remainingInLot, { locale }) })}</span>
         )}
       </td>
-      <td>{formatUtcDateTime(row.createdTime) || '-'}</td>
+      <td>{formatUtcDateTime(row.createdTime, locale) || '-'}</td>
       <td>{expiry}</td>
       <td>{tokens(row.promptTokens, locale)}</td>
       <td>{tokens(row.completionTokens, locale)}</td>

@@ -34,7 +34,7 @@ function PlanSection({ info, t, locale }: { info: InfoState; t: TFunction; local
   // A figure the service gave no sound value for shows as a dash.
   const credits = (dollars: number | undefined) => formatDollarsAsCredits(dollars, { locale, fallback: '—' });
   const known = info !== undefined && info !== null && (usage.unlimited || usage.total !== undefined);
-  const time = formatUtcDateTime(usage.resetTime) || t('balanceMenu.noResetTime');
+  const time = formatUtcDateTime(usage.resetTime, locale) || t('balanceMenu.noResetTime');
   const cycle = t('balanceMenu.resetCycleEvery', { duration: cycleDuration(usage.refillSeconds, locale) });
   return (
     <section className="qv-usage-section" aria-labelledby="qv-usage-plan">
@@ -78,7 +78,7 @@ function PlanSection({ info, t, locale }: { info: InfoState; t: TFunction; local
 function WeeklySection({ info, t, locale }: { info: Info; t: TFunction; locale: string }) {
   const weekly = weeklyProBudget(info);
   const credits = (dollars: number | undefined) => formatDollarsAsCredits(dollars, { locale });
-  const resetTime = formatUtcDateTime(weekly.resetAt);
+  const resetTime = formatUtcDateTime(weekly.resetAt, locale);
   // Nothing reserved is not worth a line.
   const figures = (
     [
@@ -113,7 +113,7 @@ function WeeklySection({ info, t, locale }: { info: Info; t: TFunction; locale: 
 
 function ExpirationSection({ info, t, locale }: { info: Info; t: TFunction; locale: string }) {
   const expiring = creditExpiration(info);
-  const nextTime = formatUtcDateTime(expiring.nextTime);
+  const nextTime = formatUtcDateTime(expiring.nextTime, locale);
   const next = expiring.nextAmount !== undefined && expiring.nextAmount > 0 && nextTime !== '';
   const soon = expiring.soonAmount !== undefined && expiring.soonAmount > 0;
   return (
@@ -122,7 +122,7 @@ function ExpirationSection({ info, t, locale }: { info: Info; t: TFunction; loca
       {next && <p className="qv-usage-detail">{t('balanceMenu.nextCreditExpiration', { amount: formatDollarsAsCredits(expiring.nextAmount, { locale }), time: nextTime })}</p>}
       {soon && (
         <p className="qv-usage-detail">
-          {t('balanceMenu.expiringSoonCredits', { amount: formatDollarsAsCredits(expiring.soonAmount, { locale }), days: expiring.days })}
+          {t('balanceMenu.expiringSoonCredits', { amount: formatDollarsAsCredits(expiring.soonAmount, { locale }), count: expiring.days })}
         </p>
       )}
       {!next && !soon && <p className="qv-usage-detail">{t('balanceMenu.noExpiringCredits')}</p>}

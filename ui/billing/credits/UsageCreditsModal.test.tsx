@@ -61,10 +61,10 @@ describe('the Usage & Credits dialog', () => {
       '12,500 credits used / 50,000 credits total',
       'Usage: 25%',
       'Remaining in plan: 37,500 credits',
-      `Plan allowance resets every 3 hours. Next reset: ${formatUtcDateTime('2027-01-01 15:00:00')}`,
-      `Weekly allowance resets at ${formatUtcDateTime('2027-01-04 00:00:00')}`,
-      `3,000 credits expires on ${formatUtcDateTime('2027-01-20 08:00:00')}`,
-      '4,500 credits expires within 30 days',
+      `Plan allowance resets every 3 hours. Next reset: ${formatUtcDateTime('2027-01-01 15:00:00', 'en')}`,
+      `Weekly allowance resets at ${formatUtcDateTime('2027-01-04 00:00:00', 'en')}`,
+      `3,000 credits expire on ${formatUtcDateTime('2027-01-20 08:00:00', 'en')}`,
+      '4,500 credits expire within 30 days',
     ]) expect(text()).toContain(shown);
     expect(screen.getByTestId('usage-balance').textContent).toBe('10,000 credits');
     expect(screen.getByTestId('usage-weekly-state').textContent).toBe('Active');

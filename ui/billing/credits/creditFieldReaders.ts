@@ -121,17 +121,6 @@ export function parseServiceTime(value: unknown): number {
   return Number.isNaN(ms) ? 0 : ms;
 }
 
-/** A label from a code: credit_refund becomes Credit Refund; a code with capitals or blanks is kept. */
-export function humanizeCode(code: unknown): string {
-  const text = code === undefined || code === null ? '' : String(code as string).trim();
-  if (text === '' || /[A-Z\s]/.test(text)) return text;
-  return text
-    .split(/[_-]+/)
-    .filter((word) => word !== '')
-    .map((word) => word.charAt(0).toUpperCase() + word.slice(1))
-    .join(' ');
-}
-
 export function creditLotOf(entry: unknown): Fields {
   const lot = isObject(entry) ? entry.credit_lot : undefined;
   return isObject(lot) && !Array.isArray(lot) ? lot : {};

@@ -1,5 +1,5 @@
 import { isRecord, readRecordList, readText, type RecordShape } from '@app/lib';
-import { creditLotExpiry, creditLotOf, humanizeCode, isPermanentPurchase, sortNewestFirst, toFiniteNumber } from './creditFieldReaders';
+import { creditLotExpiry, creditLotOf, isPermanentPurchase, sortNewestFirst, toFiniteNumber } from './creditFieldReaders';
 
 /** Entries asked per page of the credit records. */
 export const creditRecordsPageSize = 20;
@@ -10,7 +10,7 @@ export interface CreditRecordRow {
   id: unknown;
   /** A `balanceMenu` key naming the kind, when the reason is a known one. */
   kindKey?: string;
-  /** The label when no kind key fits: the model or tool, else the reason made readable. */
+  /** The label when no kind key fits: the model or tool. */
   label: string;
   added: boolean;
   amount?: number;
@@ -28,13 +28,19 @@ const KIND_KEYS: Readonly<Record<string, string>> = {
   purchase: 'rechargeCredits', recharge: 'rechargeCredits', top_up: 'rechargeCredits', topup: 'rechargeCredits', auto_recharge: 'rechargeCredits',
   membership: 'membershipCredits', plan: 'membershipCredits', subscription: 'membershipCredits', plan_grant: 'membershipCredits',
   expire: 'expiredCredits', expired: 'expiredCredits', expiration: 'expiredCredits',
+  refund: 'refundedCredits', credit_refund: 'refundedCredits', refunded: 'refundedCredits',
 };
+
+/** The kind of a record whose reason is none of the known ones and that names no model or tool. */
+const OTHER_KIND = 'otherCreditChange';
 
 const truthy = (value: unknown) => value === true || value === 1 || value === '1' || value === 'true';
 
 export function creditRecordRow(entry: unknown, index: number): CreditRecordRow {
   const record = isRecord(entry) ? entry : {};
   const reason = readText(record.reason) ?? '';
+  // A code the service may add later is no word of any language: such a record is named by its model or tool, else as a change of credits.
+  const label = readText(record.model_name) ?? readText(record.tool_name);
   const expiry = creditLotExpiry(record);
   const lot = creditLotOf(record);
   const amount = toFiniteNumber(record.amount);
@@ -43,8 +49,8 @@ export function creditRecordRow(entry: unknown, index: number): CreditRecordRow 
   return {
     key: record.id === undefined || record.id === null ? `row-${index}` : String(record.id as string),
     id: record.id,
-    kindKey: KIND_KEYS[reason.toLowerCase()],
-    label: readText(record.model_name) ?? readText(record.tool_name) ?? humanizeCode(reason),
+    kindKey: KIND_KEYS[reason.toLowerCase()] ?? (label === undefined ? OTHER_KIND : undefined),
+    label: label ?? '',
     added,
     amount: amount === undefined ? undefined : Math.abs(amount),
     createdTime: record.created_time,

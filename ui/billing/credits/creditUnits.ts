@@ -128,9 +128,10 @@ export function isCreditStep(value: number): boolean {
   return Number.isFinite(value) && value >= 0 && value % creditStep === 0;
 }
 
-/** A money amount in US dollars, as the payment page will charge it ("$10.00"). */
-export function formatDollars(amount: number, locale?: string): string {
-  const options: Intl.NumberFormatOptions = { style: 'currency', currency: 'USD' };
+/** A money amount in US dollars, as the payment page will charge it ("$10.00"); `cents: false` leaves out the cents of a whole amount ("$69"). */
+export function formatDollars(amount: number, locale?: string, { cents = true }: { cents?: boolean } = {}): string {
+  const whole = !cents && Number.isInteger(amount);
+  const options: Intl.NumberFormatOptions = { style: 'currency', currency: 'USD', ...(whole ? { minimumFractionDigits: 0, maximumFractionDigits: 0 } : {}) };
   try {
     return new Intl.NumberFormat(locale?.trim() || undefined, options).format(amount);
   } catch {

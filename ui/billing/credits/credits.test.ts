@@ -12,7 +12,6 @@ import {
 import {
   creditLotExpiry,
   firstPresentField,
-  humanizeCode,
   isPermanentPurchase,
   isUnlimitedValue,
   parseServiceTime,
@@ -115,17 +114,6 @@ describe('credit field readers', () => {
     expect(readPath({ a: { b: { c: 1 } } }, 'a.b.c')).toBe(1);
     expect(['1,500', '', 'n/a', 7, Infinity, null, '7,5', '0x10'].map(toFiniteNumber)).toEqual([1500, undefined, undefined, 7, undefined, undefined, undefined, undefined]);
     expect([Infinity, ' Unlimited ', 'INF', 'infinite', 'none', -Infinity].map(isUnlimitedValue)).toEqual([true, true, true, true, false, false]);
-  });
-
-  it.each([
-    ['grant', 'Grant'],
-    ['credit_refund', 'Credit Refund'],
-    ['plan--bonus__x', 'Plan Bonus X'],
-    ['Gift Credits', 'Gift Credits'],
-    ['weird code', 'weird code'],
-    ['  ', ''],
-  ])('humanizeCode(%s)', (code, label) => {
-    expect(humanizeCode(code)).toBe(label);
   });
 
   it('parses service times', () => {

@@ -1,6 +1,7 @@
 import type { TFunction } from 'i18next';
 import { isRecord } from '@app/lib';
 import { canPurchasePlanLevel } from '../checkout';
+import { formatDollars } from '../credits/creditUnits';
 
 /** The billing periods the panel switches between, as the plan list names them. */
 export type PlanPeriod = 'month' | 'year';
@@ -68,10 +69,14 @@ export function findPlan(plans: readonly PlanRecord[], level: number, period: Pl
   return plans.find((plan) => plan.level === level && plan.period === period);
 }
 
-/** A price in US cents as the cards show it: whole dollars bare ("$8"), else with two decimals ("$69.50"). */
-export function formatPlanPrice(cents: number | undefined): string {
+/**
+ * A price in US cents as the cards show it: whole dollars bare ("$8"), else with two decimals ("$69.50");
+ * given a language, in its currency form with the thousands grouped ("3 600 $US").
+ */
+export function formatPlanPrice(cents: number | undefined, language?: string): string {
   if (cents === undefined || !Number.isFinite(cents) || cents < 0) return '';
   const dollars = Math.round(cents) / 100;
+  if (language) return formatDollars(dollars, language, { cents: false });
   return Number.isInteger(dollars) ? `$${dollars}` : `$${dollars.toFixed(2)}`;
 }
 

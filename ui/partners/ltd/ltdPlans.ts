@@ -47,6 +47,12 @@ export async function loadLtdPlans(): Promise<LtdPlanMap | null> {
 }
 
 /** A price in US cents as the plan cards show it ("$69", "$69.50", "$3600"); undefined when there is none to show. */
-export function formatLtdPrice(amount: unknown): string | undefined {
-  return (typeof amount === 'number' && formatPlanPrice(amount)) || undefined;
+export function formatLtdPrice(amount: unknown, language?: string): string | undefined {
+  return (typeof amount === 'number' && formatPlanPrice(amount, language)) || undefined;
+}
+
+/** A dollar price as the English table writes it ("$3600", "$69.50") in US cents; undefined for any other text. */
+export function dollarTextCents(text: string): number | undefined {
+  const match = /^\$(\d[\d,]*(?:\.\d{1,2})?)$/.exec(text.trim());
+  return match ? Math.round(Number(match[1].replace(/,/g, '')) * 100) : undefined;
 }

@@ -39,4 +39,13 @@ describe('the deal page’s texts', () => {
       [4, 'Maximal', '$999', '$3600'],
     ]);
   });
+
+  it.each([
+    ['fr', ['69\u00a0$US', '3\u202f600\u00a0$US']],
+    ['de', ['69\u00a0$', '3.600\u00a0$']],
+    ['en', ['$69', '$3,600']],
+  ])('writes the English amounts in the currency form of %s, the thousands grouped', (language, [go, maxBefore]) => {
+    const items = ltdPlanItems(tables({}), language);
+    expect([items[0].price, items[2].originalPrice]).toEqual([go, maxBefore]);
+  });
 });

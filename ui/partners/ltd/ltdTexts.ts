@@ -1,6 +1,7 @@
 import type { TFunction } from 'i18next';
 import { isRecord } from '@app/lib';
 import englishTable from '../../../locales/en/ltdPromotion.json';
+import { dollarTextCents, formatLtdPrice } from './ltdPlans';
 
 /**
  * The deal page's texts: its own namespace, with the English table held
@@ -78,7 +79,9 @@ const englishPreview = isRecord(englishAt('preview')) ? (englishAt('preview') as
  * come from the English item; only the words (name, badge, features) come
  * from the translation's item at the same place, else from English.
  */
-export function ltdPlanItems(t: TFunction): LtdPlanItem[] {
+export function ltdPlanItems(t: TFunction, language?: string): LtdPlanItem[] {
+  // The English item's dollar amounts, written in the language's currency form.
+  const price = (text: string) => (language && formatLtdPrice(dollarTextCents(text), language)) || text;
   const translated = structured<unknown[]>(t, 'plans.items', englishItems);
   return englishItems.map((english, index) => {
     const words = isRecord(translated[index]) ? translated[index] : english;
@@ -86,8 +89,8 @@ export function ltdPlanItems(t: TFunction): LtdPlanItem[] {
       level: Number(english.level),
       name: textOf(words.name),
       badge: optionalText(words.badge),
-      price: textOf(english.price),
-      originalPrice: optionalText(english.originalPrice),
+      price: price(textOf(english.price)),
+      originalPrice: optionalText(english.originalPrice) && price(textOf(english.originalPrice)),
       features: texts(words.features),
     };
   });

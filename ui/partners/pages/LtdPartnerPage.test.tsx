@@ -225,9 +225,9 @@ describe('the screen', () => {
     await shown();
     const prices = () => [2, 3, 4].map((level) => card(level).querySelector('.qv-ltd-price-value')?.textContent);
     expect(prices()).toEqual(['$69', '$199', '$999']);
-    expect(card(4).querySelector('s')?.textContent).toBe('$3600');
+    expect(card(4).querySelector('s')?.textContent).toBe('$3,600');
     list.resolve({ succ: true, plan_list: planList });
-    await waitFor(() => expect(prices()).toEqual(['$69', '$199', '$3600']));
+    await waitFor(() => expect(prices()).toEqual(['$69', '$199', '$3,600']));
     expect([2, 3, 4].map((level) => card(level).querySelector('s')?.textContent)).toEqual(['$250', '$750', undefined]);
   });
 

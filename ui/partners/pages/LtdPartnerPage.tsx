@@ -21,7 +21,7 @@ const NO_PLANS: LtdPlanMap = new Map();
 
 /** The landing page behind a partner's lifetime-deal link. */
 export default function LtdPartnerPage() {
-  const { t } = useTranslation('ltdPromotion');
+  const { t, i18n } = useTranslation('ltdPromotion');
   const { partnerPath = '' } = useParams();
   const { pathname, search } = useLocation();
   const signedIn = isSignedIn();
@@ -111,13 +111,13 @@ export default function LtdPartnerPage() {
         <section className="qv-ltd-section" aria-labelledby="ltd-deals">
           <h2 id="ltd-deals" className="qv-ltd-heading">{ltdText(t, 'plans.sectionTitle')}</h2>
           <div className="qv-ltd-plans">
-            {ltdPlanItems(t).map((item, index) => {
+            {ltdPlanItems(t, i18n.language).map((item, index) => {
               const buyable = canPurchasePlanLevel(currentLevel, item.level);
               return (
                 <LtdPlanCard
                   key={index}
                   item={item}
-                  price={formatLtdPrice(plans.get(item.level)?.amount) ?? item.price}
+                  price={formatLtdPrice(plans.get(item.level)?.amount, i18n.language) ?? item.price}
                   priceTerm={ltdText(t, 'plans.ltdPriceTerm')}
                   label={buttonLabel(buyable)}
                   unavailable={signedIn && !buyable}

@@ -287,8 +287,8 @@ describe('the agent list', () => {
 
 describe('the footer', () => {
   it.each([
-    [undefined, 'FreeUpgrade now', 'Current Free'],
-    [{ level: 3 }, 'Pro', 'Current Pro'],
+    [undefined, 'FreeUpgrade now', 'Current plan: Free'],
+    [{ level: 3 }, 'Pro', 'Current plan: Pro'],
   ])('reads the plan %o as %s, and its badge opens the upgrade dialog', async (plan, text, block) => {
     if (plan) localCache.setCache(STORAGE_KEYS.subInfo, plan);
     await mount();

@@ -41,7 +41,7 @@ export function CurrentPlanMenuItem() {
   return (
     <div className="qv-user-menu-plan">
       <button type="button" role="menuitem" id="qv-plan-name" className="qv-user-menu-plan-name" onClick={toPlans}>
-        {t('current')} {planName(planLevel(readPlan()), t)}
+        {t('balanceMenu.currentPlanLabel', { plan: planName(planLevel(readPlan()), t) })}
       </button>
       <button type="button" role="menuitem" id="qv-plan" className="qv-button qv-button-primary qv-user-menu-plan-upgrade" onClick={toPlans}>
         {t('upgradePlan')}

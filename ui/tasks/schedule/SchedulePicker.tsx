@@ -115,6 +115,7 @@ export function SchedulePicker({ onCronChange, defaultValue, clock }: SchedulePi
           shownLabel={minuteLabel(state.hourlyMinute)}
           onChange={(minute) => change({ kind: 'minute', minute })}
           limited
+          ltr
         />
       ) : (
         <ScheduleSelect
@@ -124,6 +125,7 @@ export function SchedulePicker({ onCronChange, defaultValue, clock }: SchedulePi
           shownLabel={TIME_SLOTS.includes(state.time) ? slotLabel(state.time) : state.time}
           onChange={(time) => change({ kind: 'time', time })}
           limited
+          ltr
           className="qv-schedule-time"
         />
       )}

@@ -29,6 +29,8 @@ export interface ScheduleSelectProps<V> {
   onChange: (value: V) => void;
   /** Long lists open with a limited height and scroll buttons at top and bottom. */
   limited?: boolean;
+  /** Entries that read left to right in every language (times): each is isolated as such, so "08:30 AM" keeps its order in Arabic. */
+  ltr?: boolean;
   className?: string;
 }
 
@@ -46,8 +48,10 @@ export function ScheduleSelect<V extends string | number>({
   shownLabel,
   onChange,
   limited = false,
+  ltr = false,
   className,
 }: ScheduleSelectProps<V>) {
+  const shown = (text: string) => (ltr ? <bdi dir="ltr">{text}</bdi> : text);
   const [open, setOpen] = useState(false);
   const [activeIndex, setActiveIndex] = useState<number | null>(null);
   const [edges, setEdges] = useState({ atTop: true, atBottom: true });
@@ -155,7 +159,7 @@ export function ScheduleSelect<V extends string | number>({
         aria-activedescendant={open && activeIndex !== null ? optionId(activeIndex) : undefined}
         {...getReferenceProps({ onKeyDown })}
       >
-        <span className="qv-schedule-control-text">{current}</span>
+        <span className="qv-schedule-control-text">{shown(current)}</span>
         <ChevronDownIcon className="qv-schedule-control-arrow" />
       </button>
       {open && (
@@ -193,7 +197,7 @@ export function ScheduleSelect<V extends string | number>({
                     .join(' ')}
                   {...getItemProps({ onClick: () => pick(index) })}
                 >
-                  {option.label}
+                  {shown(option.label)}
                 </div>
               ))}
             </div>

@@ -1,0 +1,93 @@
+import type { Locator } from '@playwright/test';
+import { expect, inLanguage, signInThroughPage, test } from './fixtures';
+import { START, openWorkspace } from './scheduledTasks';
+import { readFileSync } from 'node:fs';
+
+// Times, signed amounts and prices read left to right inside Arabic text: each
+// part of them stands on screen left of the part written after it.
+
+test.use({ timezoneId: 'Asia/Shanghai' });
+
+const arabic = (namespace: string) => JSON.parse(readFileSync(new URL(`../../locales/ar/${namespace}.json`, import.meta.url), 'utf8'));
+const arMain = arabic('main') as { balanceMenu: { buyCredits: string } };
+const arNotice = arabic('notice') as { timing: { title: string; menu: { createTimingTask: string }; picker: { time: string } } };
+
+/**
+ * Each part's place in the element's text and the left edge on screen of its
+ * first character, for the first occurrence of each part.
+ */
+async function placesOf(target: Locator, parts: string[]): Promise<{ at: number; left: number }[]> {
+  return target.evaluate((element, wanted) => {
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    const nodes: Text[] = [];
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) nodes.push(node as Text);
+    const text = nodes.map((n) => n.data).join('');
+    return wanted.map((part) => {
+      const at = text.indexOf(part);
+      let rest = at;
+      for (const node of nodes) {
+        if (at >= 0 && rest < node.data.length) {
+          const range = document.createRange();
+          range.setStart(node, rest);
+          range.setEnd(node, rest + 1);
+          return { at, left: range.getBoundingClientRect().left };
+        }
+        rest -= node.data.length;
+      }
+      return { at, left: Number.NaN };
+    });
+  }, parts);
+}
+
+/** The parts of one left-to-right run stand on screen from left to right in the order they are written. */
+async function readsInOrder(target: Locator, parts: string[]) {
+  await expect(async () => {
+    const places = (await placesOf(target, parts)).sort((a, b) => a.at - b.at);
+    const lefts = places.map((p) => p.left);
+    expect(places.every((p, i) => p.at >= 0 && Number.isFinite(p.left) && (i === 0 || p.left > lefts[i - 1])), `${parts.join(' · ')} at ${lefts.join(', ')}`).toBe(true);
+  }).toPass();
+}
+
+test('in Arabic, the schedule picker\'s times read left to right', async ({ page, standin }) => {
+  await page.request.post(`${standin}/__standin/plan`, { data: { uid: '1001', level: 2 } });
+  await openWorkspace(page, standin, START, 'Asia/Shanghai');
+  await inLanguage(page, 'ar');
+
+  await page.locator('#qv-schedule').click();
+  const editor = page.locator('#timing-tasks-modal');
+  const create = page.locator('#timing-tasks-list-modal').getByRole('button', { name: arNotice.timing.menu.createTimingTask });
+  await expect(create).toBeEnabled();
+  // A press while the list still loads opens nothing; the list answers the next one.
+  await expect(async () => {
+    await create.click();
+    await expect(editor.getByRole('heading', { name: arNotice.timing.title })).toBeVisible({ timeout: 2000 });
+  }).toPass();
+  const time = editor.locator('.qv-schedule-time .qv-schedule-control-text');
+  await expect(time).toHaveText(/^\d\d:\d\d [AP]M$/);
+  await readsInOrder(time, [':', 'M']);
+  await editor.locator('.qv-schedule-time').click();
+  const option = page.getByRole('listbox', { name: arNotice.timing.picker.time }).getByRole('option').first();
+  await readsInOrder(option, [':', 'M']);
+});
+
+test('in Arabic, the signed credit amounts and the top-up price read left to right', async ({ page, standin }) => {
+  await page.request.post(`${standin}/__standin/clock`, { data: { now: '2027-01-01T12:00:00Z' } });
+  await signInThroughPage(page);
+  await inLanguage(page, 'ar');
+  await page.locator('.qv-user-row').click();
+  const info = page.waitForResponse((res) => res.url().endsWith('/api/balance/get_info'));
+  await page.locator('#qv-credits').click();
+  await info;
+  const usage = page.locator('#qv-usage-credits');
+  const added = usage.locator('.qv-credit-amount-in').first();
+  await expect(added).toHaveText(/^\+[\d,.]+$/);
+  await readsInOrder(added, ['+', ((await added.textContent()) ?? '').slice(-1)]);
+  const taken = usage.locator('.qv-credit-amount:not(.qv-credit-amount-in)').first();
+  await expect(taken).toHaveText(/^-[\d,.]+$/);
+  await readsInOrder(taken, ['-', ((await taken.textContent()) ?? '').slice(-1)]);
+
+  await usage.getByRole('button', { name: arMain.balanceMenu.buyCredits }).click();
+  const preview = page.locator('.qv-credit-preview');
+  await expect(preview).toContainText('US$');
+  await readsInOrder(preview, ['US', '$', '.']);
+});
