@@ -1,0 +1,69 @@
+import { expect, signInThroughPage, test } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+
+/**
+ * Buttons the browser draws itself: Chromium's own look is an outset border,
+ * which no button of the app keeps once its styles are in.
+ */
+async function browserDrawnButtons(page: Page): Promise<string[]> {
+  return page.locator('button:visible').evaluateAll((buttons) =>
+    buttons
+      .filter((button) => getComputedStyle(button).borderTopStyle === 'outset')
+      .map((button) => button.getAttribute('aria-label') || button.textContent?.trim() || button.outerHTML.slice(0, 80)),
+  );
+}
+
+const box = async (locator: Locator) => {
+  const found = await locator.boundingBox();
+  if (!found) throw new Error('not drawn');
+  return found;
+};
+const overlaps = (a: { x: number; y: number; width: number; height: number }, b: typeof a) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+test('every page opened by its address draws its buttons with its own styles', async ({ page }) => {
+  await signInThroughPage(page);
+  const pages: [path: string, ready: (page: Page) => Locator][] = [
+    ['/model/all', (p) => p.locator('tr[data-model-id] .qv-model-icon-button').first()],
+    ['/model/self', (p) => p.getByRole('button', { name: 'Delete endpoint' }).first()],
+    ['/account', (p) => p.getByRole('button').first()],
+    ['/starter', (p) => p.getByRole('button').first()],
+    ['/agents', (p) => p.getByRole('button').first()],
+    ['/library', (p) => p.getByRole('button').first()],
+    ['/tools', (p) => p.getByRole('button').first()],
+    ['/tasks', (p) => p.getByRole('button').first()],
+    ['/pricing', (p) => p.getByRole('button').first()],
+    ['/shared/no-such-code', (p) => p.getByText('This shared chat does not exist')],
+  ];
+  for (const [path, ready] of pages) {
+    await page.goto(path);
+    await expect(ready(page)).toBeVisible();
+    expect({ path, buttons: await browserDrawnButtons(page) }).toEqual({ path, buttons: [] });
+  }
+});
+
+test('a shared chat that does not exist says so, with no replay; an unknown address keeps the site header', async ({ page }) => {
+  await page.goto('/shared/no-such-code?playback=true');
+  await expect(page.getByRole('heading', { name: 'This shared chat does not exist' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Replay' })).toHaveCount(0);
+
+  await page.goto('/no/such/page');
+  await expect(page.getByTestId('not-found-page')).toBeVisible();
+  await expect(page.locator('header').first()).toBeVisible();
+});
+
+test('a notice stands clear of the composer, its icon, words and close on one row', async ({ page, standin }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await signInThroughPage(page);
+  await page.request.post(`${standin}/__standin/next-reply`, { data: { path: 'agent/get_sidebar_agent_list', body: { succ: false } } });
+  await page.reload();
+  const toast = page.locator('.qv-toast');
+  await expect(toast.locator('.qv-toast-message')).toHaveText('Get sidebar agent list failed');
+  const composer = await box(page.locator('[data-qv-edit-sticky="true"]'));
+  const notice = await box(toast);
+  expect(overlaps(notice, composer)).toBe(false);
+  const [icon, words, close] = await Promise.all([box(toast.getByRole('img')), box(toast.locator('.qv-toast-message')), box(toast.getByRole('button', { name: 'Close' }))]);
+  // One row: each piece's middle lies within the words' height, in reading order.
+  for (const piece of [icon, close]) expect(Math.abs(piece.y + piece.height / 2 - (words.y + words.height / 2))).toBeLessThan(words.height / 2 + 2);
+  expect(icon.x < words.x && words.x < close.x).toBe(true);
+});
