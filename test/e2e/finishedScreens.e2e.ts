@@ -1,4 +1,4 @@
-import { expect, signInThroughPage, test } from './fixtures';
+import { appRoot, expect, signInThroughPage, test } from './fixtures';
 import type { Locator, Page } from '@playwright/test';
 
 /**
@@ -14,6 +14,7 @@ async function browserDrawnButtons(page: Page): Promise<string[]> {
 }
 
 const box = async (locator: Locator) => {
+  await expect(locator).toBeVisible();
   const found = await locator.boundingBox();
   if (!found) throw new Error('not drawn');
   return found;
@@ -66,4 +67,15 @@ test('a notice stands clear of the composer, its icon, words and close on one ro
   // One row: each piece's middle lies within the words' height, in reading order.
   for (const piece of [icon, close]) expect(Math.abs(piece.y + piece.height / 2 - (words.y + words.height / 2))).toBeLessThan(words.height / 2 + 2);
   expect(icon.x < words.x && words.x < close.x).toBe(true);
+});
+
+test('the sign-in, registration, password and account cards stand in the window\'s middle', async ({ page }) => {
+  await page.setViewportSize({ width: 1440, height: 900 });
+  for (const path of ['/login', '/register', '/forgotpass', '/account']) {
+    if (path === '/account') await signInThroughPage(page);
+    await page.goto(path);
+    const card = appRoot(page).locator('.qv-login-card');
+    // Measured until the card is whole: its fields and buttons come in as the page's texts and settings arrive.
+    await expect.poll(async () => { const drawn = await card.boundingBox(); return drawn !== null && Math.abs(drawn.y + drawn.height / 2 - 450) < 40; }, { message: path }).toBe(true);
+  }
 });
