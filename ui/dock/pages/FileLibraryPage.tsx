@@ -13,6 +13,7 @@ import { batchDeleteUserFiles, deleteUserFile, listUserFiles } from '../../media
 import { hasAssetId, isAssetStarred, libraryFileListOf, type LibraryFile } from '../assetRules';
 import { useLatestRequest } from '../useLatestRequest';
 import { openSourceChat } from '../openSourceChat';
+import { FilesEmptyState } from '../FilesEmptyState';
 import { LibraryTile } from './LibraryTile';
 import { LIBRARY_PAGE_SIZE, lastPageAfter, libraryKindOf, libraryPageList, refusedUpload } from './libraryRules';
 import '../assets.css';
@@ -217,7 +218,7 @@ export default function FileLibraryPage() {
         {loading ? (
           <div className="qv-library-loading" role="status"><Spinner className="qv-spinner-page" /></div>
         ) : files.length === 0 ? (
-          <p className="qv-library-empty">{t('model:fileBox.no_files')}</p>
+          <FilesEmptyState text={t('model:fileBox.no_files')} uploadLabel={t('uploadFile')} disabled={uploading} onUpload={() => input.current?.click()} />
         ) : (
           <ul className="qv-library-grid">
             {files.map((file, index) => (
