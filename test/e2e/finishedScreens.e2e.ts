@@ -79,3 +79,16 @@ test('the sign-in, registration, password and account cards stand in the window\
     await expect.poll(async () => { const drawn = await card.boundingBox(); return drawn !== null && Math.abs(drawn.y + drawn.height / 2 - 450) < 40; }, { message: path }).toBe(true);
   }
 });
+
+test('in the dark theme "Delete all chats" and its confirmation stay red', async ({ page }) => {
+  await signInThroughPage(page);
+  await page.goto('/model');
+  await page.getByRole('button', { name: 'Default model settings' }).click();
+  await expect(page.locator('#settings-modal')).toBeVisible();
+  await page.evaluate(() => document.documentElement.classList.add('dark'));
+  const red = 'rgb(220, 38, 38)';
+  const clearAll = page.locator('#settings-modal').getByRole('button', { name: 'Delete all chats' });
+  await expect(clearAll).toHaveCSS('background-color', red);
+  await clearAll.click();
+  await expect(page.locator('.qv-confirm-delete-confirm')).toHaveCSS('background-color', red);
+});

@@ -192,7 +192,7 @@ export function AssetsPanel() {
           </button>
           <button
             type="button"
-            className={`${dockActionButtonClass} qv-assets-danger`}
+            className={`${dockActionButtonClass} qv-button-danger`}
             disabled={count === 0 || actions.bulkDeleting}
             aria-label={actions.bulkDeleting ? t('assetsPanel.buttons.deleting') : undefined}
             onClick={() => setPending({ kind: 'many' })}

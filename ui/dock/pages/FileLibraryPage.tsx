@@ -192,7 +192,7 @@ export default function FileLibraryPage() {
                   </button>
                 </>
               )}
-              <button type="button" className="qv-button qv-assets-danger" disabled={selection.length === 0 || deleting} onClick={() => void deleteSelected()}>
+              <button type="button" className="qv-button qv-button-danger" disabled={selection.length === 0 || deleting} onClick={() => void deleteSelected()}>
                 {deleting && <Spinner className="qv-spinner-inline" />}
                 {t('delete')}
               </button>
