@@ -92,3 +92,29 @@ test('in the dark theme "Delete all chats" and its confirmation stay red', async
   await clearAll.click();
   await expect(page.locator('.qv-confirm-delete-confirm')).toHaveCSS('background-color', red);
 });
+
+test('the credit records fit the Usage & Credits dialog, and a sidebar title runs to its row\'s end until the row is pointed at', async ({ page, standin }) => {
+  const title = 'A chat title long enough to need every pixel of its sidebar row and then some more';
+  await page.request.post(`${standin}/__standin/seed-history`, { data: { chats: [{ uuid: 'long-title', title, messages: [{ role: 'user', content: 'hi' }] }] } });
+  for (const size of [{ width: 1440, height: 900 }, { width: 1280, height: 800 }]) {
+    await page.setViewportSize(size);
+    if (size.width === 1440) await signInThroughPage(page);
+    else await page.reload();
+    await page.locator('.qv-user-row').click();
+    await page.locator('#qv-credits').click();
+    const records = page.locator('#qv-usage-credits .qv-credit-records');
+    await expect(records.locator('tr.qv-credit-record').first()).toBeVisible();
+    expect(await records.evaluate((box) => box.scrollWidth - box.clientWidth), `${size.width} px`).toBeLessThanOrEqual(0);
+  }
+  await page.keyboard.press('Escape');
+  await expect(page.locator('#qv-usage-credits')).toHaveCount(0);
+
+  const row = page.locator('.qv-history-row', { hasText: title.slice(0, 20) });
+  const name = row.locator('.qv-history-row-title');
+  await page.mouse.move(0, 0);
+  const [rowBox, nameBox] = [await box(row), await box(name)];
+  // The row's padding, its icon and the gap beside it are all that stand beside the title.
+  expect(rowBox.width - nameBox.width).toBeLessThan(48);
+  await row.hover();
+  await expect(row.getByRole('button', { name: 'More chat actions' })).toBeVisible();
+});
