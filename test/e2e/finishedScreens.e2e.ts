@@ -135,3 +135,19 @@ test('dialogs share one surface, with a border in the dark theme, and a dialog o
   await expect(usageBox).toHaveCSS('border-top-width', '1px');
   await expect(usageBox).toHaveCSS('background-color', 'rgb(38, 39, 45)');
 });
+
+test('the composer and the message column share their width', async ({ page, standin }) => {
+  const seeded = await page.request.post(`${standin}/__standin/seed-chat`, {
+    data: { uuid: 'one-column', title: 'One column', messages: [{ role: 'user', content: 'Hello' }, { role: 'assistant', content: 'A long enough answer. '.repeat(40) }] },
+  });
+  expect(seeded.ok()).toBe(true);
+  await signInThroughPage(page);
+  for (const size of [{ width: 1440, height: 900 }, { width: 1280, height: 800 }, { width: 1024, height: 768 }]) {
+    await page.setViewportSize(size);
+    await page.goto('/c/one-column');
+    const answer = await box(page.locator('.qv-message-row[data-role="assistant"], .qv-chat-scroll [data-role="assistant"]').last());
+    const composer = await box(page.locator('[data-qv-edit-sticky="true"]'));
+    expect({ size: size.width, width: Math.round(composer.width) }).toEqual({ size: size.width, width: Math.round(answer.width) });
+    expect(Math.abs(composer.x + composer.width / 2 - (answer.x + answer.width / 2)), `${size.width} px`).toBeLessThan(10);
+  }
+});
