@@ -151,3 +151,49 @@ test('the composer and the message column share their width', async ({ page, sta
     expect(Math.abs(composer.x + composer.width / 2 - (answer.x + answer.width / 2)), `${size.width} px`).toBeLessThan(10);
   }
 });
+
+test('an open artifact viewer narrows the chat column and leaves Send visible and clickable', async ({ page, standin }) => {
+  const seeded = await page.request.post(`${standin}/__standin/seed-chat`, {
+    data: {
+      uuid: 'with-artifact', title: 'With artifact',
+      messages: [
+        { role: 'user', content: 'Make a page' },
+        { role: 'assistant', content: `Here it is.\n\n<antArtifact identifier="page" type="text/html" language="html" title="Cache page"><h1>${'Caches '.repeat(80)}</h1></antArtifact>` },
+      ],
+    },
+  });
+  expect(seeded.ok()).toBe(true);
+  await page.setViewportSize({ width: 1440, height: 900 });
+  await signInThroughPage(page);
+  await page.goto('/c/with-artifact');
+  await page.locator('.qv-chat-scroll').getByRole('button', { name: 'Preview contents' }).click();
+  const viewer = page.getByRole('complementary', { name: 'Cache page' });
+  await expect(viewer).toBeVisible();
+  const send = page.locator('#qv-send');
+  await page.locator('[data-qv-edit-sticky="true"]').getByRole('textbox').fill('Still here');
+  await expect(send).toBeEnabled();
+  const [viewerBox, sendBox, composerBox] = [await box(viewer), await box(send), await box(page.locator('[data-qv-edit-sticky="true"]'))];
+  expect(overlaps(viewerBox, composerBox)).toBe(false);
+  // What the pointer meets at Send's middle is Send itself.
+  expect(await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('#qv-send') !== null, { x: sendBox.x + sendBox.width / 2, y: sendBox.y + sendBox.height / 2 })).toBe(true);
+  await send.click();
+  await expect(page.locator('.qv-chat-scroll [data-role="user"]').last()).toContainText('Still here');
+});
+
+test('an open dock leaves Send visible and clickable', async ({ page }) => {
+  await page.setViewportSize({ width: 1440, height: 900 });
+  await signInThroughPage(page);
+  await page.getByRole('button', { name: 'Open My Stuff' }).click();
+  const dock = page.locator('#qv-studio-dock');
+  await expect(dock).toBeVisible();
+  await page.locator('[data-qv-edit-sticky="true"]').getByRole('textbox').fill('Beside the dock');
+  const send = page.locator('#qv-send');
+  await expect(send).toBeEnabled();
+  const [dockBox, composerBox, sendBox] = [await box(dock), await box(page.locator('[data-qv-edit-sticky="true"]')), await box(send)];
+  expect(overlaps(dockBox, composerBox)).toBe(false);
+  expect(await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('#qv-send') !== null, { x: sendBox.x + sendBox.width / 2, y: sendBox.y + sendBox.height / 2 })).toBe(true);
+  await send.click();
+  await expect(page.locator('.qv-chat-scroll [data-role="user"]').last()).toContainText('Beside the dock');
+  // A press in the composer works with the dock: it stays open.
+  await expect(dock).toBeVisible();
+});
