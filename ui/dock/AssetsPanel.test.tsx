@@ -83,7 +83,7 @@ describe('filters and paging', () => {
     expect(screen.getByText('No available files.')).toBeTruthy();
     // The empty list offers the upload that fills it.
     const pick = vi.spyOn(screen.getByTestId('assets-upload-input'), 'click').mockImplementation(() => undefined);
-    fireEvent.click(within(document.querySelector('.qv-files-empty')!).getByRole('button', { name: 'Upload' }));
+    fireEvent.click(within(document.querySelector('.qv-files-empty')!).getByRole('button', { name: 'Upload your first file' }));
     expect(pick).toHaveBeenCalledTimes(1);
   });
 

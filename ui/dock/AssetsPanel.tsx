@@ -79,7 +79,7 @@ export function AssetsPanel() {
   else if (list.files.length === 0) {
     body = starredView || bulk
       ? <FilesEmptyState text={starredView ? t('assetsPanel.emptyStarred') : t('model:fileBox.no_files')} />
-      : <FilesEmptyState text={t('model:fileBox.no_files')} uploadLabel={t('assetsPanel.buttons.upload')} disabled={actions.uploading} onUpload={() => picker.current?.click()} />;
+      : <FilesEmptyState text={t('model:fileBox.no_files')} uploadLabel={t('assetsPanel.buttons.uploadFirst')} disabled={actions.uploading} onUpload={() => picker.current?.click()} />;
   }
   else {
     body = (

@@ -26,7 +26,7 @@ const succeeded = (reply: unknown) => Boolean(reply && typeof reply === 'object'
 
 /** "/library": the user's media library as a full page, with uploads and batch deletes. */
 export default function FileLibraryPage() {
-  const { t } = useTranslation(['library', 'main']);
+  const { t } = useTranslation(['library', 'main', 'assets']);
   const navigate = useNavigate();
   const uid = cachedUid();
   const [filter, setFilter] = useState<Filter>('all');
@@ -218,7 +218,7 @@ export default function FileLibraryPage() {
         {loading ? (
           <div className="qv-library-loading" role="status"><Spinner className="qv-spinner-page" /></div>
         ) : files.length === 0 ? (
-          <FilesEmptyState text={t('model:fileBox.no_files')} uploadLabel={t('uploadFile')} disabled={uploading} onUpload={() => input.current?.click()} />
+          <FilesEmptyState text={t('model:fileBox.no_files')} uploadLabel={t('assets:assetsPanel.buttons.uploadFirst')} disabled={uploading} onUpload={() => input.current?.click()} />
         ) : (
           <ul className="qv-library-grid">
             {files.map((file, index) => (
