@@ -63,7 +63,7 @@ test('a synchronisation asked for again within 5 s shares the running request', 
   // a second time for the same user while the first request still runs.
   await page.goto('/login');
   await page.getByPlaceholder('name@example.com').fill('second@quorvane.test');
-  await page.getByPlaceholder('••••••••').fill('second-password');
+  await page.getByPlaceholder('Enter your password').fill('second-password');
   await page.getByRole('button', { name: 'Sign in' }).click();
   await expect(page).toHaveURL(/\/c\/newchat$/);
   await expect(page.getByTestId('chat-page')).toBeVisible();

@@ -4,7 +4,7 @@ import { expect, test } from './fixtures';
 test('a password sign-in opens the workspace once the settings are in', async ({ page }) => {
   await page.goto('/login');
   await page.getByPlaceholder('name@example.com').fill('demo@quorvane.test');
-  await page.getByPlaceholder('••••••••').fill('demo-password');
+  await page.getByPlaceholder('Enter your password').fill('demo-password');
   await page.getByRole('button', { name: 'Sign in' }).click();
   await expect(page).toHaveURL(/\/c\/newchat$/);
   await expect(page.getByTestId('chat-page')).toBeVisible();
@@ -14,7 +14,7 @@ test('a password sign-in opens the workspace once the settings are in', async ({
 test('a wrong password is refused under the e-mail field and nothing is cached', async ({ page }) => {
   await page.goto('/login');
   await page.getByPlaceholder('name@example.com').fill('demo@quorvane.test');
-  await page.getByPlaceholder('••••••••').fill('wrong');
+  await page.getByPlaceholder('Enter your password').fill('wrong');
   await page.getByRole('button', { name: 'Sign in' }).click();
   await expect(page.getByRole('alert')).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('jwt'))).toBeNull();
@@ -31,7 +31,7 @@ test('a desktop sign-in in the browser hands a one-time code back that the app c
 
   await page.goto(`/login?src=desktop&state=${state}&code_challenge=${challenge}&return_to=%2Ftasks`);
   await page.getByPlaceholder('name@example.com').fill('demo@quorvane.test');
-  await page.getByPlaceholder('••••••••').fill('demo-password');
+  await page.getByPlaceholder('Enter your password').fill('demo-password');
   await page.getByRole('button', { name: 'Sign in' }).click();
 
   const callback = new URL(await handedOver);

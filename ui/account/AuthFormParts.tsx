@@ -9,17 +9,19 @@ export interface AuthFieldProps extends Omit<InputHTMLAttributes<HTMLInputElemen
   onValue: (value: string) => void;
   /** The confirmation's error reads as a smaller warning. */
   warning?: boolean;
+  /** Marked as wrong without words of its own: a refusal another field's error explains. */
+  invalid?: boolean;
 }
 
 /** One labelled input of the sign-in forms with its error below it, outside the label so it is not read as its name. */
-export function AuthField({ label, error, onValue, warning = false, id, ...input }: AuthFieldProps) {
+export function AuthField({ label, error, onValue, warning = false, invalid = false, id, ...input }: AuthFieldProps) {
   const ownId = useId();
   const inputId = id ?? ownId;
   const errorId = `${inputId}-error`;
   return (
     <div className="qv-login-field">
       <label htmlFor={inputId}>{label}</label>
-      <input {...input} id={inputId} aria-invalid={error ? true : undefined} aria-describedby={error ? errorId : undefined} onChange={(e) => onValue(e.target.value)} />
+      <input {...input} id={inputId} aria-invalid={error || invalid ? true : undefined} aria-describedby={error ? errorId : undefined} onChange={(e) => onValue(e.target.value)} />
       <span id={errorId} className={warning ? 'qv-login-error qv-login-warning' : 'qv-login-error'} role={error ? 'alert' : undefined}>
         {error}
       </span>

@@ -37,7 +37,7 @@ function mount(entry = '/login') {
 const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 async function signIn(email: string, password: string) {
   fireEvent.change(screen.getByPlaceholderText('name@example.com'), { target: { value: email } });
-  fireEvent.change(screen.getByPlaceholderText('••••••••'), { target: { value: password } });
+  fireEvent.change(screen.getByPlaceholderText('Enter your password'), { target: { value: password } });
   fireEvent.click(screen.getByRole('button', { name: 'Sign in' }));
   await settle();
 }
@@ -94,13 +94,17 @@ describe('LoginPage', () => {
     [{ succ: 0, error_type: 'INVALID' }, 'Invalid username or password'],
     [{ ...accepted, succ: true, error_type: 'INVALID' }, 'Invalid username or password'],
     ['reject', 'Login failed! Please check your email or password.'],
-  ])('shows the failure of %j under the e-mail field', async (reply, message) => {
+  ])('shows the failure of %j under the e-mail field and marks both fields until one is typed in', async (reply, message) => {
     if (reply === 'reject') calls.login.mockRejectedValue('Network Error');
     else calls.login.mockResolvedValue(reply);
     mount();
     await signIn('demo@quorvane.test', 'pw');
     expect(screen.getByRole('alert').textContent).toBe(message);
     expect(localStorage.getItem('jwt')).toBeNull();
+    const fields = [screen.getByLabelText('Your email'), screen.getByLabelText('Password')];
+    expect(fields.map((field) => field.getAttribute('aria-invalid'))).toEqual(['true', 'true']);
+    fireEvent.change(fields[1]!, { target: { value: 'pw2' } });
+    expect(fields.map((field) => field.getAttribute('aria-invalid'))).toEqual([null, null]);
   });
 
   it.each(['jwt', 'userInfo'])('with storage full from %s on, says the browser could not keep the session and keeps no half of it', async (fullFrom) => {

@@ -47,6 +47,8 @@ beforeEach(() => {
   seen.state = undefined;
 });
 
+
+const passwordInputs = () => [...document.querySelectorAll<HTMLInputElement>('input[type="password"]')];
 describe('ForgotPasswordPage', () => {
   const open = () => mount('/forgotpass', <ForgotPasswordPage />, '/forgotpass');
   const field = () => screen.getByRole('textbox');
@@ -98,7 +100,7 @@ describe('ResetPasswordPage', () => {
     await settle();
   };
   async function setPassword(password: string, confirmation: string) {
-    const [first, second] = screen.getAllByPlaceholderText('••••••••');
+    const [first, second] = passwordInputs();
     type(first, password);
     type(second, confirmation);
     fireEvent.submit(first.closest('form')!);
@@ -132,7 +134,7 @@ describe('ResetPasswordPage', () => {
     await setPassword('secret1', 'secret2');
     expect(alertText()).toBe('Password inconsistency');
     expect(calls.reset).not.toHaveBeenCalled();
-    type(screen.getAllByPlaceholderText('••••••••')[1], 'secret1');
+    type(passwordInputs()[1], 'secret1');
     expect(alertText()).toBe('');
   });
 
@@ -159,6 +161,6 @@ describe('ResetPasswordPage', () => {
     await setPassword('pw', 'pw');
     expect(alertText()).toBe(text);
     expect(seen.path).toBe('/resetpass');
-    expect(screen.getAllByPlaceholderText('••••••••').map((e) => (e as HTMLInputElement).value)).toEqual(['pw', 'pw']);
+    expect(passwordInputs().map((e) => (e as HTMLInputElement).value)).toEqual(['pw', 'pw']);
   });
 });

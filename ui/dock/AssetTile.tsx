@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Check, MessageSquare, Paperclip, Play, Star, Trash2 } from 'lucide-react';
 import { FileTypeIcon, Spinner } from '@app/components';
 import { useAppStore } from '@app/store';
-import { assetExtension, assetKindOf, hasAssetId, isAssetStarred, posterSeekTime, thumbnailAddress, type LibraryFile } from './assetRules';
+import { assetExtension, assetKindOf, assetTypeLine, hasAssetId, isAssetStarred, posterSeekTime, thumbnailAddress, type LibraryFile } from './assetRules';
 
 export interface AssetTileProps {
   file: LibraryFile;
@@ -50,7 +50,7 @@ function Preview({ file, length, onLength }: Pick<AssetTileProps, 'file' | 'leng
           onError={() => onLength(-1)}
         />
         <span className="qv-asset-play" aria-hidden="true"><Play /></span>
-        <span className="qv-asset-length">{formatMediaLength(length ?? 0)}</span>
+        {length !== undefined && length > 0 && <span className="qv-asset-length">{formatMediaLength(length)}</span>}
       </>
     );
   }
@@ -59,7 +59,6 @@ function Preview({ file, length, onLength }: Pick<AssetTileProps, 'file' | 'leng
       {FileTypeIcon(icon || (kind === 'audio' ? 'audio' : ''), 42, 42)}
       {kind === 'audio' && (
         <>
-          <span className="qv-asset-audio-length">{formatMediaLength(length ?? 0)}</span>
           {length === undefined && path && (
             <audio
               hidden
@@ -112,8 +111,8 @@ export function AssetTile(props: AssetTileProps) {
           }}
           onDragEnd={() => useAppStore.getState().setDraggingAsset(null)}
         >
-          {/* In bulk mode the caption under the tile shows the name; the face still says it. */}
-          {name && <span className={bulk ? 'qv-visually-hidden' : 'qv-asset-name'}>{name}</span>}
+          {/* The caption under the tile shows the name; the face still says it. */}
+          {name && <span className="qv-visually-hidden">{name}</span>}
           <Preview file={file} length={props.length} onLength={props.onLength} />
           {bulk && selected && <span className="qv-asset-check" aria-hidden="true"><Check /></span>}
         </button>
@@ -150,7 +149,10 @@ export function AssetTile(props: AssetTileProps) {
           </span>
         )}
       </div>
-      {bulk && <span className="qv-asset-caption" title={name} aria-hidden="true">{name}</span>}
+      <span className="qv-asset-caption">
+        <bdi className="qv-asset-caption-name qv-own-direction" title={name} aria-hidden="true">{name}</bdi>
+        <span className="qv-asset-caption-type">{assetTypeLine(file, (k) => t(`assetsPanel.kind.${k}`), props.length)}</span>
+      </span>
     </li>
   );
 }

@@ -81,6 +81,10 @@ describe('filters and paging', () => {
     await settle();
     expect(tiles()).toEqual([]);
     expect(screen.getByText('No available files.')).toBeTruthy();
+    // The empty list offers the upload that fills it.
+    const pick = vi.spyOn(screen.getByTestId('assets-upload-input'), 'click').mockImplementation(() => undefined);
+    fireEvent.click(within(document.querySelector('.qv-files-empty')!).getByRole('button', { name: 'Upload your first file' }));
+    expect(pick).toHaveBeenCalledTimes(1);
   });
 
   it('deleting the one file of page 3 out of 41 shows page 2', async () => {

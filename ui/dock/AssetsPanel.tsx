@@ -2,9 +2,10 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Link } from 'react-router';
 import { Download, ListChecks, LogOut, Paperclip, Sparkles, Trash2, Upload } from 'lucide-react';
-import { ConfirmDeleteDialog, Spinner, DockPager, dockActionButtonClass } from '@app/components';
+import { ConfirmDeleteDialog, Spinner, DockPager, SegmentedChoice, dockActionButtonClass } from '@app/components';
 import { useAppStore, type AssetsScopeFilter, type AssetsStarFilter } from '@app/store';
 import { AssetTile } from './AssetTile';
+import { FilesEmptyState } from './FilesEmptyState';
 import { emptySelection, selectPage, toggleSelected, type AssetSelection } from './assetBulkActions';
 import { ASSETS_PAGE_SIZE, durationKeyOf, fileCompletesJob, generateShortcutLabel, type AssetKindFilter, type LibraryFile } from './assetRules';
 import { useAssetActions } from './useAssetActions';
@@ -19,15 +20,8 @@ const KINDS: ReadonlyArray<[string, AssetKindFilter]> = [['all', ''], ['images',
 
 function ChipRow<V extends string>({ label, chips, value, onPick }: { label: string; chips: ReadonlyArray<[string, V]>; value: V; onPick: (value: V) => void }) {
   const { t } = useTranslation('assets');
-  return (
-    <div className="qv-asset-chips" role="group" aria-label={label}>
-      {chips.map(([key, chip]) => (
-        <button key={key} type="button" className="qv-asset-chip" aria-pressed={chip === value} onClick={() => onPick(chip)}>
-          {t(`assetsPanel.filters.${key}`)}
-        </button>
-      ))}
-    </div>
-  );
+  const words = new Map(chips.map(([key, chip]) => [chip, t(`assetsPanel.filters.${key}`)]));
+  return <SegmentedChoice label={label} options={chips.map(([, chip]) => chip)} value={value} onChoose={onPick} optionLabel={(chip) => words.get(chip) ?? chip} />;
 }
 
 const withCount = (text: string, count: number) => (count > 0 ? `${text} (${count})` : text);
@@ -82,7 +76,11 @@ export function AssetsPanel() {
 
   let body: ReactNode;
   if (list.loading) body = <div className="qv-asset-state" role="status"><Spinner /></div>;
-  else if (list.files.length === 0) body = <p className="qv-asset-state">{starredView ? t('assetsPanel.emptyStarred') : t('model:fileBox.no_files')}</p>;
+  else if (list.files.length === 0) {
+    body = starredView || bulk
+      ? <FilesEmptyState text={starredView ? t('assetsPanel.emptyStarred') : t('model:fileBox.no_files')} />
+      : <FilesEmptyState text={t('model:fileBox.no_files')} uploadLabel={t('assetsPanel.buttons.uploadFirst')} disabled={actions.uploading} onUpload={() => picker.current?.click()} />;
+  }
   else {
     body = (
       <ul className="qv-asset-grid">
@@ -167,9 +165,11 @@ export function AssetsPanel() {
           </button>
         )}
       </div>
-      <ChipRow label={t('assetsPanel.filters.uploaded')} chips={SCOPES} value={scope} onPick={pickFilter((value) => store().setAssetsScopeFilter(value))} />
-      <ChipRow label={t('assetsPanel.filters.starred')} chips={STARS} value={star} onPick={pickFilter((value) => store().setAssetsStarFilter(value))} />
-      <ChipRow label={t('assetsPanel.filters.files')} chips={KINDS} value={kind} onPick={pickFilter(setKind)} />
+      <div className="qv-asset-filters">
+        <ChipRow label={t('assetsPanel.filters.uploaded')} chips={SCOPES} value={scope} onPick={pickFilter((value) => store().setAssetsScopeFilter(value))} />
+        <ChipRow label={t('assetsPanel.filters.starred')} chips={STARS} value={star} onPick={pickFilter((value) => store().setAssetsStarFilter(value))} />
+        <ChipRow label={t('assetsPanel.filters.files')} chips={KINDS} value={kind} onPick={pickFilter(setKind)} />
+      </div>
       {bulk && (
         <div className="qv-assets-bulk">
           <button type="button" className="qv-assets-link" onClick={() => setSelection(selectPage(list.files))}>{t('assetsPanel.buttons.selectAll')}</button>
@@ -192,7 +192,7 @@ export function AssetsPanel() {
           </button>
           <button
             type="button"
-            className={`${dockActionButtonClass} qv-assets-danger`}
+            className={`${dockActionButtonClass} qv-button-danger`}
             disabled={count === 0 || actions.bulkDeleting}
             aria-label={actions.bulkDeleting ? t('assetsPanel.buttons.deleting') : undefined}
             onClick={() => setPending({ kind: 'many' })}

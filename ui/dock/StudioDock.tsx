@@ -69,6 +69,8 @@ export function StudioDock({ handleSubmit }: StudioDockProps) {
       const target = event.target instanceof Node ? event.target : null;
       // Only the dock itself counts as inside: dialogs drawn elsewhere in the page do not.
       if (target && element.current?.contains(target)) return;
+      // The composer beside the open dock is worked with it (a file dragged in, Send pressed): a press there keeps it.
+      if (target instanceof Element && target.closest('[data-qv-edit-sticky="true"]')) return;
       useAppStore.getState().setSidebarOpen(false);
     };
     document.addEventListener('mousedown', onPress);

@@ -14,6 +14,7 @@ import {
   assetExtension,
   assetKindOf,
   assetListArgs,
+  assetTypeLine,
   chatAddressOf,
   fileCompletesJob,
   generateShortcutLabel,
@@ -44,6 +45,19 @@ describe('asset kinds and extensions', () => {
     [{}, ''],
   ])('%j has the extension %j', (file, extension) => {
     expect(assetExtension(file)).toBe(extension);
+  });
+});
+
+describe('the line under a tile', () => {
+  const word = (kind: string) => `<${kind}>`;
+  it.each<[string, LibraryFile, number | undefined, string]>([
+    ['an extension in capitals', { file_name: 'notes.pdf' }, undefined, 'PDF'],
+    ['a known length after the type', { file_name: 'voice.wav', file_type: 'audio' }, 3, 'WAV · 00:03'],
+    ['an unknown or failed length says nothing', { file_name: 'clip.mp4', file_type: 'video' }, -1, 'MP4'],
+    ['no extension gives the kind', { file_name: 'README', sub_type: 'video/mp4' }, 0, '<video>'],
+    ['a long tail after a dot is no type', { file_name: 'report.final-draft' }, undefined, '<file>'],
+  ])('%s', (_case, file, seconds, line) => {
+    expect(assetTypeLine(file, word, seconds)).toBe(line);
   });
 });
 

@@ -1,4 +1,4 @@
-import { readFlag, withImageSize, type RecordShape } from '@app/lib';
+import { formatMediaLength, readFlag, withImageSize, type RecordShape } from '@app/lib';
 import type { AssetsScopeFilter, AssetsStarFilter, PendingAssetJob } from '@app/store';
 import { MEDIA_ASSET_SHAPE, mediaAssetListOf, type MediaAsset } from '../media';
 
@@ -41,6 +41,16 @@ export function assetExtension(file: LibraryFile): string {
   if (fromName) return fromName.toLowerCase();
   const path = text(file.file_path).split('?')[0]!.split('#')[0]!;
   return afterLastDot(path).toLowerCase();
+}
+
+/**
+ * The line under a tile: the file's type, as its extension or else its kind
+ * in words, and a media length once one is known (an unknown one says nothing).
+ */
+export function assetTypeLine(file: LibraryFile, kindWord: (kind: AssetKind) => string, seconds?: number): string {
+  const extension = text(file.file_name).includes('.') ? assetExtension(file) : '';
+  const type = extension && extension.length <= 5 ? extension.toUpperCase() : kindWord(assetKindOf(file));
+  return seconds !== undefined && seconds > 0 ? `${type} · ${formatMediaLength(seconds)}` : type;
 }
 
 /** The declared kind, overridden by the MIME type, else a picture extension; no extension makes a video or audio. */

@@ -21,10 +21,10 @@ type Errors = Partial<Record<ErrorEntry, string>>;
 const PASSWORD_CHANGE_FAILED = 'Failed to change password';
 const ACCOUNT_DELETE_FAILED = 'Failed to delete account';
 
-const PASSWORD_FIELDS: ReadonlyArray<{ name: PasswordField; label: string; autoComplete: string }> = [
-  { name: 'currentPassword', label: 'account:account.currentPassword', autoComplete: 'current-password' },
-  { name: 'newPassword', label: 'account:account.newPassword', autoComplete: 'new-password' },
-  { name: 'confirmPassword', label: 'account:account.confirmNewPassword', autoComplete: 'new-password' },
+const PASSWORD_FIELDS: ReadonlyArray<{ name: PasswordField; label: string; placeholder: string; autoComplete: string }> = [
+  { name: 'currentPassword', label: 'account:account.currentPassword', placeholder: 'account:placeholders.currentPassword', autoComplete: 'current-password' },
+  { name: 'newPassword', label: 'account:account.newPassword', placeholder: 'account:placeholders.choosePassword', autoComplete: 'new-password' },
+  { name: 'confirmPassword', label: 'account:account.confirmNewPassword', placeholder: 'account:placeholders.repeatPassword', autoComplete: 'new-password' },
 ];
 const EMPTY_PASSWORDS: Record<PasswordField, string> = { currentPassword: '', newPassword: '', confirmPassword: '' };
 
@@ -148,11 +148,12 @@ export default function AccountPage() {
         </div>
         {tab === 'password' ? (
           <form className="qv-account-form" role="tabpanel" onSubmit={(e) => void submitPassword(e)} noValidate>
-            {PASSWORD_FIELDS.map(({ name, label, autoComplete }) => (
+            {PASSWORD_FIELDS.map(({ name, label, placeholder, autoComplete }) => (
               <label key={name} className="qv-login-field">
                 <span>{t(label)}</span>
                 <input
-                  type="password" name={name} id={name} autoComplete={autoComplete} placeholder="••••••••"
+                  type="password" name={name} id={name} autoComplete={autoComplete} placeholder={t(placeholder)}
+                  aria-invalid={errors[name] ? true : undefined}
                   value={passwords[name]}
                   onChange={(e) => {
                     const { value } = e.target;

@@ -29,6 +29,8 @@ export default function LoginPage() {
   const [busy, setBusy] = useState(false);
   // Field errors hold keys or the one fixed failure text.
   const [errors, setErrors] = useState<FieldErrors>(NO_ERRORS);
+  // The service refused the pair: both fields are marked, the words stand under the email.
+  const [refused, setRefused] = useState(false);
   const desktopRequest = parseDesktopAuthRequest(`${pathname}${search}`);
 
   useEffect(() => {
@@ -44,6 +46,7 @@ export default function LoginPage() {
     if (busy) return;
     setBusy(true);
     setNotKept(false);
+    setRefused(false);
     const found = validateSignIn(email, password);
     setErrors(found);
     if (found.email || found.password) {
@@ -66,12 +69,16 @@ export default function LoginPage() {
         void navigate('/regmail_sent', { state: { email, send: true } });
       } else {
         setErrors({ email: `account:login.response.${String(reply?.error_type)}`, password: '' });
+        setRefused(true);
       }
       setBusy(false);
     } catch (failure) {
       // A right password whose session the browser refused to keep is told as such, not as a wrong one.
       if (failure instanceof SessionNotKeptError) setNotKept(true);
-      else setErrors({ email: LOGIN_FAILED, password: '' });
+      else {
+        setErrors({ email: LOGIN_FAILED, password: '' });
+        setRefused(true);
+      }
       setBusy(false);
     }
   };
@@ -91,12 +98,13 @@ export default function LoginPage() {
         <AuthField
           label={t('account:login.email')} error={shown(errors.email)}
           type="email" name="email" autoComplete="email" placeholder="name@example.com" value={email}
-          onValue={(value) => { setEmail(value); setErrors((prev) => ({ ...prev, email: '' })); }}
+          onValue={(value) => { setEmail(value); setErrors((prev) => ({ ...prev, email: '' })); setRefused(false); }}
         />
         <AuthField
           label={t('account:login.password')} error={shown(errors.password)}
-          type="password" name="password" autoComplete="current-password" placeholder="••••••••" value={password}
-          onValue={(value) => { setPassword(value); setErrors((prev) => ({ ...prev, password: '' })); }}
+          type="password" name="password" autoComplete="current-password" placeholder={t('account:placeholders.password')} value={password}
+          invalid={refused}
+          onValue={(value) => { setPassword(value); setErrors((prev) => ({ email: refused ? '' : prev.email, password: '' })); setRefused(false); }}
         />
         {notKept && <p className="qv-login-error" role="alert">{t('account:login.sessionNotKept')}</p>}
         <button type="submit" className="qv-button qv-button-primary" disabled={busy}>

@@ -76,12 +76,12 @@ export default function RegisterPage() {
         />
         <AuthField
           label={t('account:reg.password')} error={errors.password && t(errors.password)}
-          type="password" name="password" autoComplete="new-password" placeholder="••••••••" value={password}
+          type="password" name="password" autoComplete="new-password" placeholder={t('account:placeholders.newPassword')} value={password}
           onValue={typed('password', setPassword)}
         />
         <AuthField
           label={t('account:reg.confirm_password')} error={errors.confirmPassword && t(errors.confirmPassword)} warning
-          type="password" name="confirmPassword" autoComplete="new-password" placeholder="••••••••" value={confirmation}
+          type="password" name="confirmPassword" autoComplete="new-password" placeholder={t('account:placeholders.repeatPassword')} value={confirmation}
           onValue={typed('confirmPassword', setConfirmation)}
         />
         <button type="submit" className="qv-button qv-button-primary" disabled={busy}>

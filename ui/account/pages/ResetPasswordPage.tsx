@@ -95,12 +95,12 @@ export default function ResetPasswordPage() {
         <form className="qv-login-form" onSubmit={(e) => void submit(e)}>
           <AuthField
             label={t('account:resetpass.newpass')} error={error}
-            type="password" name="password" id="password" required autoComplete="new-password" placeholder="••••••••"
+            type="password" name="password" id="password" required autoComplete="new-password" placeholder={t('account:placeholders.choosePassword')}
             value={password} onValue={edit(setPassword)}
           />
           <AuthField
             label={t('account:resetpass.confirm')} error=""
-            type="password" name="confirm-password" id="confirm-password" required autoComplete="new-password" placeholder="••••••••"
+            type="password" name="confirm-password" id="confirm-password" required autoComplete="new-password" placeholder={t('account:placeholders.repeatPassword')}
             value={confirmation} onValue={edit(setConfirmation)}
           />
           <button type="submit" className="qv-button qv-button-primary">{t('account:regmailsent.btntxt')}</button>

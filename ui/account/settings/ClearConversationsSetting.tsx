@@ -43,7 +43,7 @@ export function ClearConversationsSetting() {
       <SettingRow
         label={t('main:clearConversationLabel')}
         control={
-          <button type="button" className="qv-button qv-settings-danger" onClick={() => setConfirming(true)}>
+          <button type="button" className="qv-button qv-button-danger qv-settings-danger" onClick={() => setConfirming(true)}>
             <Trash2 className="qv-settings-icon" aria-hidden="true" />
             {t('main:clearConversation')}
           </button>

@@ -60,7 +60,7 @@ export function ConfirmDeleteDialog({
           <button type="button" className="qv-confirm-delete-cancel" disabled={loading} onClick={onCancel}>
             {t('main:cancel', { defaultValue: 'Cancel' })}
           </button>
-          <button type="button" className="qv-confirm-delete-confirm" disabled={loading} onClick={onConfirm}>
+          <button type="button" className="qv-confirm-delete-confirm qv-button-danger" disabled={loading} onClick={onConfirm}>
             {loading && <span className="qv-spinner qv-spinner-inline" data-testid="confirm-delete-spinner" />}
             {confirmText ?? t('main:confirm_delete', { defaultValue: 'Delete' })}
           </button>

@@ -1,14 +1,15 @@
+import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import defaultIllustration from './assets/not-found.svg';
 import { PageTitle } from './PageTitle';
 
 const illustration = import.meta.env.VITE_NOT_FOUND_IMAGE_URL?.trim() || defaultIllustration;
 
-/** The page of an address the route table does not know; never a redirect. */
-export function NotFoundPage() {
+/** The page of an address the route table does not know; never a redirect. `header` is the site's own, drawn above it. */
+export function NotFoundPage({ header }: { header?: ReactNode }) {
   const { t } = useTranslation(['error', 'main']);
-  return (
-    <main className="qv-not-found" data-testid="not-found-page">
+  const page = (
+    <main className={`qv-not-found${header ? ' qv-not-found-framed' : ''}`} data-testid="not-found-page">
       <PageTitle title={t('main:pageTitle.error', { defaultValue: 'Quorvane AI | Error' })} />
       <img src={illustration} alt="404" className="qv-not-found-image" />
       <p className="qv-not-found-title">{t('error:pageNotFoundOrInsufficientPermissions2', { defaultValue: 'Page not found.' })}</p>
@@ -20,5 +21,12 @@ export function NotFoundPage() {
         {t('error:returnToHomePage', { defaultValue: 'Return to home.' })}
       </a>
     </main>
+  );
+  if (!header) return page;
+  return (
+    <div className="qv-not-found-frame">
+      {header}
+      {page}
+    </div>
   );
 }

@@ -14,6 +14,8 @@ export interface PopModalProps {
   handleConfirm?: () => void;
   confirmLoading?: boolean;
   confirmButtonText?: string;
+  /** The confirmation cannot be undone: its button is the red one. */
+  danger?: boolean;
   cancelButton?: boolean;
   showFooter?: boolean;
   footerPadding?: number;
@@ -56,6 +58,7 @@ export function PopModal({
   handleConfirm,
   confirmLoading = false,
   confirmButtonText,
+  danger = false,
   cancelButton = true,
   showFooter = true,
   footerPadding = 6,
@@ -147,7 +150,7 @@ export function PopModal({
             {handleConfirm && (
               <button
                 type="button"
-                className="qv-button qv-button-primary"
+                className={danger ? 'qv-button qv-button-danger' : 'qv-button qv-button-primary'}
                 disabled={confirmLoading}
                 onClick={onButton(handleConfirm)}
                 onMouseDown={stop}

@@ -71,13 +71,11 @@ export function Toast({ forceLight = false }: { forceLight?: boolean }) {
   const look = ['success', 'error', 'warning'].includes(status) ? status : 'info';
   return (
     <div role="alert" className={`qv-toast qv-toast-${look}${forceLight ? ' qv-toast-force-light' : ''}`}>
-      <div className="qv-toast-header">
-        <StatusIcon status={status} />
-        <button type="button" aria-label={t('main:common.close', 'Close')} className="qv-toast-close" onClick={() => setToastShow(false)}>
-          <CloseIcon />
-        </button>
-      </div>
+      <StatusIcon status={status} />
       <div className="qv-toast-message">{words ?? ''}</div>
+      <button type="button" aria-label={t('main:common.close', 'Close')} className="qv-toast-close" onClick={() => setToastShow(false)}>
+        <CloseIcon />
+      </button>
     </div>
   );
 }

@@ -21,6 +21,7 @@ export function AppRoutes({ pages, slots = {}, isDataReady }: AppRoutesProps) {
   };
   const guard = (element: ReactNode) => <AuthGuard isDataReady={isDataReady}>{element}</AuthGuard>;
   const { ChatPage, TaskViewPage } = pages;
+  const { PublicHeader } = slots;
 
   return (
     <Routes>
@@ -43,7 +44,7 @@ export function AppRoutes({ pages, slots = {}, isDataReady }: AppRoutesProps) {
       <Route path="/affiliate/apply" element={<RedirectKeepingQuery to="/affiliate/dashboard" />} />
       <Route path="/promo/:partnerPath" element={<PromoPartnerRedirect />} />
 
-      <Route path="*" element={<NotFoundPage />} />
+      <Route path="*" element={<NotFoundPage header={PublicHeader && <PublicHeader />} />} />
     </Routes>
   );
 }

@@ -153,6 +153,22 @@ describe('the shared chat page', () => {
     expect(localStorage.getItem('playback_settings')).toBeNull();
   });
 
+  it.each([
+    ['a whole load', '/shared/gone', () => vi.mocked(requests.getSharedChatByCode).mockResolvedValue({ succ: false, error_msg: 'not found' })],
+    ['a playback refused before its first frame', '/shared/gone?playback=true', () => {
+      vi.mocked(requests.getSharedChatByCode).mockResolvedValue({ succ: false, error_msg: 'not found' });
+      vi.mocked(streamSharedChat).mockRejectedValue(new Error('HTTP error! status: 404'));
+    }],
+  ])('says a code the service does not hold names no chat, with nothing to replay (%s)', async (_case, entry, arrange) => {
+    arrange();
+    open(entry);
+    await flush();
+    await flush();
+    expect(screen.getByText('This shared chat does not exist')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Replay' })).toBeNull();
+    expect(screen.queryAllByTestId('shared-row')).toHaveLength(0);
+  });
+
   it('shows the framed header without buttons', async () => {
     localStorage.setItem('userInfo', JSON.stringify({ uid: 7 }));
     open('/shared/abc?isModal=true');

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate, useParams, useSearchParams } from 'react-router';
-import { Play, Square } from 'lucide-react';
+import { MessageSquareOff, Play, Square } from 'lucide-react';
 import { PageTitle, Spinner } from '@app/components';
 import { Toast } from '@app/overlays';
 import { ScrollToBottomButton, ScrollToTopButton } from '../page/ScrollButtons';
@@ -171,6 +171,20 @@ export function SharedChatPage() {
         </div>
         <Toast />
       </>
+    );
+  }
+  if (view.missing && !busy) {
+    return (
+      <div className={`qv-shared-page${embedded ? ' qv-shared-embedded' : ''}`} data-testid="shared-chat-page">
+        {pageTitle}
+        <Toast />
+        <SharedChatHeader chat={null} title="" embedded={embedded} />
+        <div className="qv-shared-missing" role="status">
+          <MessageSquareOff aria-hidden="true" />
+          <h2>{t('model:sharedChatMissing')}</h2>
+          <p>{t('model:sharedChatMissingHint')}</p>
+        </div>
+      </div>
     );
   }
   const chatUuid = view.chat?.uuid ? String(view.chat.uuid) : '';

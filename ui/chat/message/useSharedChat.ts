@@ -18,6 +18,8 @@ export interface SharedChatView {
   running: boolean;
   /** The title the playback's chat record gave, "" before one. */
   playbackTitle: string;
+  /** The service knows no chat under this code: it never existed or was removed. */
+  missing: boolean;
 }
 
 export interface SharedChatSeams {
@@ -53,7 +55,7 @@ const isAbort = (error: unknown) => error instanceof DOMException && error.name 
  *   running --stop (cancel)--> loading whole
  */
 export function useSharedChat(shareCode: string, seams: SharedChatSeams) {
-  const [view, setView] = useState<SharedChatView>({ chat: null, messages: [], loading: true, playing: false, running: false, playbackTitle: '' });
+  const [view, setView] = useState<SharedChatView>({ chat: null, messages: [], loading: true, playing: false, running: false, playbackTitle: '', missing: false });
   const running = useRef(false);
   const handle = useRef<AbortController | null>(null);
   const live = useRef(true);
@@ -71,9 +73,11 @@ export function useSharedChat(shareCode: string, seams: SharedChatSeams) {
       const reply = await getSharedChatByCode(shareCode);
       if (reply.succ && isRecord(reply.chat)) {
         const chat = reply.chat as ChatRecord;
-        patch({ chat, messages: Array.isArray(chat.messages) ? chat.messages : [] });
+        patch({ chat, messages: Array.isArray(chat.messages) ? chat.messages : [], missing: false });
         seamsRef.current.onRowsChanged('complete');
       } else {
+        // A refusal names a code the service does not hold: the page says so in place of an empty chat, the notice gives the service's words.
+        patch({ chat: null, messages: [], missing: true });
         showToast('error', refusalText(reply, seamsRef.current.translate('model:getChatByShareCodeError')));
       }
     } catch {
@@ -107,9 +111,11 @@ export function useSharedChat(shareCode: string, seams: SharedChatSeams) {
     running.current = true;
     patch({ running: true, playing: true });
     const assembler = createReplayAssembler();
+    let sawChat = false;
     const onFrame = (frame: ChatReplayFrame) => {
       if (controller.signal.aborted || !live.current) return;
       const chat = assembler.apply(frame);
+      if (chat) sawChat = true;
       switch (frame?.type) {
         case 'chat_info': {
           const title = typeof frame.data?.title === 'string' ? frame.data.title : '';
@@ -144,8 +150,10 @@ export function useSharedChat(shareCode: string, seams: SharedChatSeams) {
         patch({ running: false });
         return;
       }
-      showToast('error', seamsRef.current.translate('model:getChatByShareCodeError'));
       finishPlayback();
+      // A stream refused before its first frame may name a chat that is gone: the whole load tells which.
+      if (!sawChat) void loadWhole();
+      else showToast('error', seamsRef.current.translate('model:getChatByShareCodeError'));
     }
   }, [shareCode, loadWhole, patch, finishPlayback]);
 

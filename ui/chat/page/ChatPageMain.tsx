@@ -193,7 +193,7 @@ export function ChatPageMain() {
   };
 
   return (
-    <div className="qv-chat-main">
+    <div className={dockOpen && !rightDockPinned ? 'qv-chat-main qv-chat-main-dock-open' : 'qv-chat-main'}>
       {pageTitle}
       {overlayLoading && (
         <div className="qv-chat-overlay" role="status" aria-label={t('main:loading', { defaultValue: 'Loading' })}>
@@ -260,7 +260,6 @@ export function ChatPageMain() {
               )}
             </div>
           </div>
-          <CodeViewerPanel isShared={false} />
         </div>
         <RemoteDesktopWindow onClose={closeRemoteDesktop} />
         <FloatingAssetsButton />
@@ -276,6 +275,8 @@ export function ChatPageMain() {
           )}
         </div>
       </div>
+      {/* Beside the whole column, so an open viewer narrows the conversation and its composer rather than covering them. */}
+      <CodeViewerPanel isShared={false} />
       {/* A pinned dock shows only while open; a floating one stays mounted while closed, unseen, from the chat's second frame on. */}
       {(rightDockPinned ? dockOpen : dockOpen || chatDrawn) && dock}
       <PendingAnswerScroll {...pendingAnswerScroll} />

@@ -13,6 +13,7 @@ import { batchDeleteUserFiles, deleteUserFile, listUserFiles } from '../../media
 import { hasAssetId, isAssetStarred, libraryFileListOf, type LibraryFile } from '../assetRules';
 import { useLatestRequest } from '../useLatestRequest';
 import { openSourceChat } from '../openSourceChat';
+import { FilesEmptyState } from '../FilesEmptyState';
 import { LibraryTile } from './LibraryTile';
 import { LIBRARY_PAGE_SIZE, lastPageAfter, libraryKindOf, libraryPageList, refusedUpload } from './libraryRules';
 import '../assets.css';
@@ -25,7 +26,7 @@ const succeeded = (reply: unknown) => Boolean(reply && typeof reply === 'object'
 
 /** "/library": the user's media library as a full page, with uploads and batch deletes. */
 export default function FileLibraryPage() {
-  const { t } = useTranslation(['library', 'main']);
+  const { t } = useTranslation(['library', 'main', 'assets']);
   const navigate = useNavigate();
   const uid = cachedUid();
   const [filter, setFilter] = useState<Filter>('all');
@@ -191,7 +192,7 @@ export default function FileLibraryPage() {
                   </button>
                 </>
               )}
-              <button type="button" className="qv-button qv-assets-danger" disabled={selection.length === 0 || deleting} onClick={() => void deleteSelected()}>
+              <button type="button" className="qv-button qv-button-danger" disabled={selection.length === 0 || deleting} onClick={() => void deleteSelected()}>
                 {deleting && <Spinner className="qv-spinner-inline" />}
                 {t('delete')}
               </button>
@@ -217,7 +218,7 @@ export default function FileLibraryPage() {
         {loading ? (
           <div className="qv-library-loading" role="status"><Spinner className="qv-spinner-page" /></div>
         ) : files.length === 0 ? (
-          <p className="qv-library-empty">{t('model:fileBox.no_files')}</p>
+          <FilesEmptyState text={t('model:fileBox.no_files')} uploadLabel={t('assets:assetsPanel.buttons.uploadFirst')} disabled={uploading} onUpload={() => input.current?.click()} />
         ) : (
           <ul className="qv-library-grid">
             {files.map((file, index) => (

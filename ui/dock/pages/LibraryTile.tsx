@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { MessageSquare, Play, Trash2 } from 'lucide-react';
 import { FileTypeIcon } from '@app/components';
-import { assetExtension, posterSeekTime, thumbnailAddress, type LibraryFile } from '../assetRules';
+import { assetExtension, assetTypeLine, posterSeekTime, thumbnailAddress, type LibraryFile } from '../assetRules';
 import { libraryKindOf } from './libraryRules';
 
 /** The video element is made only once the tile comes near the view. */
@@ -60,7 +60,7 @@ export interface LibraryTileProps {
 }
 
 export function LibraryTile({ file, batch, selected, deleting, onPress, onOpenChat, onDelete }: LibraryTileProps) {
-  const { t } = useTranslation(['library', 'main']);
+  const { t } = useTranslation(['library', 'main', 'assets']);
   const kind = libraryKindOf(file);
   const path = typeof file.file_path === 'string' ? file.file_path : '';
   const name = typeof file.file_name === 'string' ? file.file_name : '';
@@ -70,25 +70,30 @@ export function LibraryTile({ file, batch, selected, deleting, onPress, onOpenCh
   else if (kind === 'audio') preview = FileTypeIcon('audio', 64, 64);
   else preview = FileTypeIcon(assetExtension(file) || (typeof file.sub_type === 'string' ? file.sub_type : ''), 64, 64);
   return (
-    <li className={selected && batch ? 'qv-library-tile qv-library-selected' : 'qv-library-tile'}>
-      <button type="button" className="qv-library-open" aria-label={name} aria-pressed={batch ? selected : undefined} disabled={batch && deleting} onClick={onPress}>
-        {preview}
-        {name && <span className="qv-library-name">{name}</span>}
-      </button>
-      {batch ? (
-        <input type="checkbox" className="qv-library-check" aria-label={name} checked={selected} disabled={deleting} onChange={onPress} />
-      ) : (
-        <span className="qv-library-actions">
-          {typeof file.chat_uuid === 'string' && file.chat_uuid && (
-            <button type="button" className="qv-asset-action" title="Open in Chat" aria-label="Open in Chat" onClick={onOpenChat}>
-              <MessageSquare aria-hidden="true" />
+    <li className="qv-library-cell">
+      <div className={selected && batch ? 'qv-library-tile qv-library-selected' : 'qv-library-tile'}>
+        <button type="button" className="qv-library-open" aria-label={name} aria-pressed={batch ? selected : undefined} disabled={batch && deleting} onClick={onPress}>
+          {preview}
+        </button>
+        {batch ? (
+          <input type="checkbox" className="qv-library-check" aria-label={name} checked={selected} disabled={deleting} onChange={onPress} />
+        ) : (
+          <span className="qv-library-actions">
+            {typeof file.chat_uuid === 'string' && file.chat_uuid && (
+              <button type="button" className="qv-asset-action" title="Open in Chat" aria-label="Open in Chat" onClick={onOpenChat}>
+                <MessageSquare aria-hidden="true" />
+              </button>
+            )}
+            <button type="button" className="qv-asset-action" title={t('main:confirm_delete')} aria-label={t('main:confirm_delete')} onClick={onDelete}>
+              <Trash2 aria-hidden="true" />
             </button>
-          )}
-          <button type="button" className="qv-asset-action" title={t('main:confirm_delete')} aria-label={t('main:confirm_delete')} onClick={onDelete}>
-            <Trash2 aria-hidden="true" />
-          </button>
-        </span>
-      )}
+          </span>
+        )}
+      </div>
+      <span className="qv-asset-caption">
+        <bdi className="qv-asset-caption-name qv-own-direction" title={name} aria-hidden="true">{name}</bdi>
+        <span className="qv-asset-caption-type">{assetTypeLine(file, (kind) => t(`assets:assetsPanel.kind.${kind}`))}</span>
+      </span>
     </li>
   );
 }

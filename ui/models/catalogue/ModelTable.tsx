@@ -11,6 +11,7 @@ import { needsPaidPlan } from '../selectorRules';
 import { PencilIcon } from '../wizard/PencilIcon';
 import { isAgentModel, isDefaultConfigModel, isDefaultModel, isOwnModel, priceLines } from './modelTableRules';
 import { setDefaultModel } from './setDefaultModel';
+import '../components/modelControls.css';
 
 export interface AliasInfo {
   open: boolean;

@@ -56,6 +56,7 @@ export function DeleteTaskDialog({ task, onClose, onDeleted }: DeleteTaskDialogP
       title={t('timing.menu.deleteConfirmTitle')}
       message={t('timing.menu.deleteConfirmMessage', { name: task.name })}
       confirmButtonText={t('timing.menu.delete')}
+      danger
       confirmLoading={busy}
       handleConfirm={() => void confirm()}
       setIsModalOpen={onClose}

@@ -41,7 +41,10 @@ describe('DimensionRadarChart', () => {
       'Tone: 40',
       'Sources: Cannot be judged',
     ]);
-    expect([...svg.querySelectorAll('text')].map((label) => label.textContent)).toEqual(['Length of…80', 'Tone40', 'Sources—']);
+    // A long name wraps to a second line above its score rather than being cut.
+    expect([...svg.querySelectorAll('text')].map((label) => [...label.querySelectorAll('tspan')].map((line) => line.textContent))).toEqual([
+      ['Length of', 'the answer', '80'], ['Tone', '40'], ['Sources', '—'],
+    ]);
     expect([...svg.querySelectorAll('circle[r="4"]')].map((dot) => dot.getAttribute('fill'))).toEqual(['#10b981', '#ef4444', '#9ca3af']);
     const legend = screen.getByRole('list');
     expect(within(legend).getAllByRole('listitem').map((item) => item.textContent)).toEqual([

@@ -40,7 +40,10 @@ export function DimensionRadarChart({ evaluation }: DimensionRadarChartProps) {
             <title>{`${axis.name}: ${axis.score ?? t(`${KEY}checkStatus.unknown`)}`}</title>
             <line x1={cx} y1={cy} x2={axis.end.x} y2={axis.end.y} stroke="currentColor" strokeOpacity={0.22} />
             <text x={axis.label.x} y={axis.label.y} textAnchor={axis.anchor} dominantBaseline="middle" fontSize={11} fill="currentColor">
-              <tspan x={axis.label.x}>{axis.shortName}</tspan>
+              {axis.nameLines.map((line, row) => (
+                // A two-line name starts a half line up, so the block stays on its point.
+                <tspan key={row} x={axis.label.x} dy={row === 0 ? -(axis.nameLines.length - 1) * 7 : 14}>{line}</tspan>
+              ))}
               <tspan x={axis.label.x} dy={14} fillOpacity={0.72}>
                 {axis.score ?? '—'}
               </tspan>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { DimensionScore } from '../qualityRecords';
-import { radarLayout, radarPoint, shortRadarName } from './radarGeometry';
+import { radarLayout, radarNameLines, radarPoint, shortRadarName } from './radarGeometry';
 
 const entry = (key: string, fields: Partial<DimensionScore> = {}): DimensionScore => ({ key, name: key, ...fields });
 
@@ -57,6 +57,17 @@ describe('radarLayout', () => {
       ['failed', 1],
       ['unknown', 2],
     ]);
+  });
+});
+
+describe('radarNameLines', () => {
+  it.each([
+    ['Accuracy', ['Accuracy']],
+    ['Source coverage', ['Source', 'coverage']],
+    ['Completeness', ['Completene', 'ss']],
+    ['Tone and clarity of the whole reply', ['Tone and', 'clarity o…']],
+  ])('%s → %j', (name, lines) => {
+    expect(radarNameLines(name)).toEqual(lines);
   });
 });
 

@@ -21,7 +21,8 @@ export interface RadarAxis {
   key: string;
   /** The full name, for the hover text. */
   name: string;
-  shortName: string;
+  /** The name in one or two lines, as the label's room holds it. */
+  nameLines: string[];
   /** The rounded score, or null without one. */
   score: number | null;
   end: RadarPoint;
@@ -59,6 +60,14 @@ export function shortRadarName(name: string): string {
   return name.length > NAME_LIMIT ? `${name.slice(0, NAME_LIMIT - 1)}…` : name;
 }
 
+/** A longer name takes a second line, broken at the last space that fits, else where the room ends; only what the two hold not is cut. */
+export function radarNameLines(name: string): string[] {
+  if (name.length <= NAME_LIMIT) return [name];
+  const space = name.lastIndexOf(' ', NAME_LIMIT);
+  const breakAt = space > 0 ? space : NAME_LIMIT;
+  return [name.slice(0, breakAt), shortRadarName(name.slice(breakAt).trimStart())];
+}
+
 export function scoreOf(value: unknown): number | null {
   return typeof value === 'number' && Number.isFinite(value) ? value : null;
 }
@@ -91,7 +100,7 @@ export function radarLayout(entries: DimensionScore[]): RadarLayout {
     return {
       key: entry.key,
       name,
-      shortName: shortRadarName(name),
+      nameLines: radarNameLines(name),
       score: score === null ? null : wholeScore(score),
       end: radarPoint(k, n, RADAR_VIEW.radius),
       label,

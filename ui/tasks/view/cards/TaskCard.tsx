@@ -209,6 +209,7 @@ export function TaskCard({
           title={t('main:taskView.deleteConfirmTitle')}
           message={t('main:taskView.deleteConfirmMessage')}
           confirmButtonText={t('model:chatTitle.delete')}
+          danger
           confirmLoading={deleting}
           handleConfirm={() => void confirmDelete()}
           setIsModalOpen={setConfirmOpen}

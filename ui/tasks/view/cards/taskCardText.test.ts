@@ -76,6 +76,9 @@ describe('stripAssistantMarkup', () => {
     ['a link keeps its text, an image its alternative', 'Read [the docs](https://x.test/a) ![chart](c.png)', 'Read the docs chart'],
     ['inline code keeps its content', 'Run `npm test` now', 'Run npm test now'],
     ['white space folds', '  a \n\n b\t ', 'a b'],
+    ['a table gives its cells, not its pipes and rule row', '| Day | Plan |\n|:---|---:|\n| Mon | Rest |', 'Day Plan Mon Rest'],
+    ['headings, bullets, numbers, check boxes and rules', '## Trip\n- [x] pack\n* go\n2. back\n---\n***\n> - quoted item', 'Trip pack go back quoted item'],
+    ['a dash inside a line stays', 'well-known - and 3 - 1', 'well-known - and 3 - 1'],
     ['nothing', undefined, ''],
     ['a number', 42, '42'],
   ])('%s', (_name, value, expected) => {

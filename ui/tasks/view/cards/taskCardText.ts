@@ -60,6 +60,19 @@ const HIDDEN_BLOCK_PATTERNS = hiddenBlockTags.map((name) => ({
   open: new RegExp(`<${name}\\b[^>]*>[\\s\\S]*?${NEXT_HIDDEN_TAG}`, 'gi'),
 }));
 
+const TABLE_RULE_ROW = /^\|?\s*:?-+:?\s*(?:\|\s*:?-+:?\s*)*\|?$/;
+const THEMATIC_BREAK = /^([-*_])(?:\s*\1){2,}$/;
+const LINE_START_MARKS = /^(?:(?:>\s*)+|#{1,6}\s+|(?:[-*+]|\d+[.)])\s+(?:\[[ xX]\]\s+)?)+/;
+
+/** One line without the marks that start a block: quotes, headings, list bullets; a table row gives its cells. */
+function lineText(line: string): string {
+  const trimmed = line.trim();
+  if ((TABLE_RULE_ROW.test(trimmed) && trimmed.includes('-')) || THEMATIC_BREAK.test(trimmed)) return '';
+  const text = trimmed.replace(LINE_START_MARKS, '');
+  if (!text.startsWith('|') && !text.endsWith('|')) return text;
+  return text.replace(/^\||\|$/g, '').split('|').map((cell) => cell.trim()).filter(Boolean).join(' ');
+}
+
 /** An answer's text without thinking and tool blocks, code fences, tags and markdown marks. */
 export function stripAssistantMarkup(value: unknown): string {
   if (!isSet(value)) return '';
@@ -68,6 +81,9 @@ export function stripAssistantMarkup(value: unknown): string {
   return text
     .replace(/```[\s\S]*?```/g, ' ')
     .replace(/<\/?[^>]+>/g, ' ')
+    .split('\n')
+    .map(lineText)
+    .join('\n')
     .replace(/!\[([^\]]*)\]\([^)]*\)/g, '$1')
     .replace(/\[([^\]]*)\]\([^)]*\)/g, '$1')
     .replace(/`([^`]*)`/g, '$1')
