@@ -142,7 +142,8 @@ test('the composer and the message column share their width', async ({ page, sta
   });
   expect(seeded.ok()).toBe(true);
   await signInThroughPage(page);
-  for (const size of [{ width: 1440, height: 900 }, { width: 1280, height: 800 }, { width: 1024, height: 768 }]) {
+  // Narrower than these, the composer leaves the dock's round button its corner (chatPage.e2e.ts) and so stands narrower.
+  for (const size of [{ width: 1440, height: 900 }, { width: 1280, height: 800 }]) {
     await page.setViewportSize(size);
     await page.goto('/c/one-column');
     const answer = await box(page.locator('.qv-message-row[data-role="assistant"], .qv-chat-scroll [data-role="assistant"]').last());

@@ -100,10 +100,11 @@ describe('route table', () => {
     expect(screen.getByTestId('sidebar')).toBeTruthy();
   });
 
-  it.each(['/c/abc/def', '/nowhere', '/model/other'])('%s shows the not-found page, never redirected', (path) => {
+  it.each(['/c/abc/def', '/nowhere', '/model/other'])('%s shows the not-found page, never redirected', async (path) => {
     signIn();
     open(path);
-    expect(screen.getByTestId('not-found-page')).toBeTruthy();
+    // its module loads when first drawn
+    expect(await screen.findByTestId('not-found-page')).toBeTruthy();
     expect(where()).toBe(path);
   });
 

@@ -1,11 +1,14 @@
 import type { ComponentType, ReactNode } from 'react';
 import { Navigate, Route, Routes } from 'react-router';
-import { NotFoundPage } from '../components/NotFoundPage';
+import { onDemandComponent } from '../components/onDemandComponent';
 import type { AppPages, AppSlots } from './appPages';
 import { AuthGuard } from './AuthGuard';
 import { PromoPartnerRedirect, RedirectKeepingQuery } from './redirects';
 import { CHAT_PATHS, GUARDED_PAGES, PUBLIC_PAGES } from './routeTable';
 import { WorkspaceLayout } from './WorkspaceLayout';
+
+// Drawn only for an address the table does not know: its module stays out of the start download.
+const NotFoundPage = onDemandComponent(() => import('../components/NotFoundPage').then((module) => ({ default: module.NotFoundPage })));
 
 export interface AppRoutesProps {
   pages: AppPages;

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate, useParams, useSearchParams } from 'react-router';
-import { MessageSquareOff, Play, Square } from 'lucide-react';
+import { MessageSquare, Play, Square } from 'lucide-react';
 import { PageTitle, Spinner } from '@app/components';
 import { Toast } from '@app/overlays';
 import { ScrollToBottomButton, ScrollToTopButton } from '../page/ScrollButtons';
@@ -180,7 +180,7 @@ export function SharedChatPage() {
         <Toast />
         <SharedChatHeader chat={null} title="" embedded={embedded} />
         <div className="qv-shared-missing" role="status">
-          <MessageSquareOff aria-hidden="true" />
+          <MessageSquare aria-hidden="true" />
           <h2>{t('model:sharedChatMissing')}</h2>
           <p>{t('model:sharedChatMissingHint')}</p>
         </div>
