@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { flagBit } from '@app/lib';
 import { describeListReader } from '@app/lib/testing/listReaderRule';
 import { TIMING_TASK_RUN_SHAPE, timingTaskRunListOf } from './runs/taskRun';
 import { TIMING_TASK_SHAPE, timingTaskListOf } from './taskRecords';
@@ -23,7 +24,6 @@ import {
   toAgentSkillsConfig,
   toAgentTaskConfig,
   toChatSkillsConfig,
-  toFlag,
   toList,
   toTextList,
   type TimingTaskDraft,
@@ -78,7 +78,7 @@ describe('list readers', () => {
   });
 });
 
-describe('toFlag', () => {
+describe('flags of task records (the one flag reader as a bit)', () => {
   // the one flag reader's words; a word that names no flag ("enabled", "maybe", a record) takes the default
   it.each<[unknown, 0 | 1, 0 | 1]>([
     [' OFF ', 1, 0],
@@ -102,11 +102,11 @@ describe('toFlag', () => {
     [false, 1, 0],
     [{}, 0, 0],
   ])('%j with default %i gives %i', (value, fallback, expected) => {
-    expect(toFlag(value, fallback)).toBe(expected);
+    expect(flagBit(value, fallback)).toBe(expected);
   });
 
-  it('defaults to 0', () => {
-    expect(toFlag(undefined)).toBe(0);
+  it('takes the given default for nothing', () => {
+    expect(flagBit(undefined, 0)).toBe(0);
   });
 });
 

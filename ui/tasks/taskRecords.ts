@@ -218,8 +218,6 @@ export function pickListField(record: unknown, keys: readonly string[], fallback
   return value === undefined ? fallback : toList(value);
 }
 
-/** 1 or 0 by the one flag reader; what names no flag (nothing, "", "maybe") gives the default. */
-export const toFlag = (value: unknown, fallback: Flag = 0): Flag => flagBit(value, fallback);
 
 const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
@@ -236,7 +234,7 @@ export function toAgentSkillsConfig(agent: unknown, fallback?: unknown): TaskSki
   const ids = uniqueIds(toTextList(listed === undefined ? pickField(fallback, ['skills_uuids']) : listed));
   if (ids.length === 0) return { ...CHAT_SKILLS_OFF };
   const on = pickField(agent, ['enable_skills', 'skills_enabled', 'enableSkills']);
-  if (on !== undefined && toFlag(on, 1) === 0) return { ...CHAT_SKILLS_OFF };
+  if (on !== undefined && flagBit(on, 1) === 0) return { ...CHAT_SKILLS_OFF };
   return { skills_enabled: 1, skills_mode: 'chat', skills_uuids: ids };
 }
 
@@ -277,7 +275,7 @@ export function toChatSkillsConfig(record: unknown): TaskSkillsConfig {
   const ids = uniqueIds(toTextList(pickOwnOrNested(record, nested, ['skills_uuids', 'skillsUuids', 'skills_list', 'skillsList'])));
   const chosen = textOf(mode).trim().toLowerCase() === 'chat' || (!mode && ids.length > 0);
   if (chosen) return { skills_enabled: ids.length > 0 ? 1 : 0, skills_mode: 'chat', skills_uuids: ids };
-  return { skills_enabled: toFlag(pickOwnOrNested(record, nested, ['skills_enabled', 'skillsEnabled']), 1), skills_mode: 'global', skills_uuids: [] };
+  return { skills_enabled: flagBit(pickOwnOrNested(record, nested, ['skills_enabled', 'skillsEnabled']), 1), skills_mode: 'global', skills_uuids: [] };
 }
 
 /** The effort of the first record that names one; the empty text for none. */
@@ -305,7 +303,7 @@ function taskMessages(system: string, draft: TimingTaskDraft): ChatMessage[] {
 
 function modelTaskSkills(draft: TimingTaskDraft): Pick<TimingTaskConfig, 'skills_enabled' | 'skills_mode' | 'skills_uuids'> {
   if (textOf(draft.skills_mode).trim().toLowerCase() !== 'chat') {
-    return { skills_enabled: toFlag(draft.skills_enabled, 1), skills_mode: 'global' };
+    return { skills_enabled: flagBit(draft.skills_enabled, 1), skills_mode: 'global' };
   }
   const ids = uniqueIds(toTextList(draft.skills_uuids));
   return { skills_enabled: ids.length > 0 ? 1 : 0, skills_mode: 'chat', skills_uuids: ids };

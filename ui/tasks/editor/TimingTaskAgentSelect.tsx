@@ -1,3 +1,4 @@
+import { readFlag } from '@app/lib';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
@@ -6,7 +7,6 @@ import { isSharedAgent, localizeAgent, type Agent } from '../../agents';
 import { Icon, useHoverTooltip } from '@app/components';
 import { cachedUid, hasPaidPlan } from '@app/session';
 import { useAppStore } from '@app/store';
-import { toFlag } from '../taskRecords';
 import './timingTaskAgentSelect.css';
 
 export interface TimingTaskAgentSelectProps {
@@ -28,7 +28,7 @@ export const isServiceAgent = (agent: Agent) => agent.user_id === 0 || ownerText
 
 /** A Pro agent of the service needs a paid plan; one of the user's own never does. */
 export const needsPaidPlan = (agent: Agent, paid: boolean) =>
-  !paid && toFlag(agent.is_pro) === 1 && (agent.user_id === undefined || agent.user_id === null || isServiceAgent(agent));
+  !paid && readFlag(agent.is_pro) === true && (agent.user_id === undefined || agent.user_id === null || isServiceAgent(agent));
 
 const hasFields = (value: unknown) => typeof value === 'object' && value !== null && Object.keys(value).length > 0;
 
@@ -38,7 +38,7 @@ function Badges({ agent, serviceOwned = false }: { agent: Agent; serviceOwned?: 
     <>
       {serviceOwned && <span className="qv-agent-badge qv-agent-badge-grey">{t('notice:timing.shared')}</span>}
       {isSharedAgent(agent) && <span className="qv-agent-badge qv-agent-badge-blue">{t('notice:timing.shared')}</span>}
-      {toFlag(agent.is_pro) === 1 && <span className="qv-agent-badge qv-agent-badge-pro">{t('notice:timing.vip')}</span>}
+      {readFlag(agent.is_pro) === true && <span className="qv-agent-badge qv-agent-badge-pro">{t('notice:timing.vip')}</span>}
     </>
   );
 }

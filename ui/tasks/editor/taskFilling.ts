@@ -1,5 +1,5 @@
 import { getAgent, type Agent, agentOf } from '../../agents';
-import { isRecord, refusalOf, toList, type PlainRecord } from '@app/lib';
+import { isRecord, readFlag, refusalOf, toList, type PlainRecord } from '@app/lib';
 import { configRecord, uniqueIds, type MessageContentPart } from '@app/records';
 import { getTimingTaskDetail } from '@app/requests';
 import type { AppState } from '@app/store';
@@ -10,7 +10,6 @@ import {
   settingsFields,
   toAgentTaskConfig,
   toChatSkillsConfig,
-  toFlag,
   toTextList,
   type TaskModel,
   type TaskSkillsConfig,
@@ -144,7 +143,7 @@ async function buildDraft(source: DraftSource, lookup: AgentLookup): Promise<Tim
   };
 }
 
-const isOnAgent = (record: PlainRecord) => toFlag(record.is_agent_chat) === 1 || textOf(record.agent_uuid).trim() !== '';
+const isOnAgent = (record: PlainRecord) => readFlag(record.is_agent_chat) === true || textOf(record.agent_uuid).trim() !== '';
 
 export type TaskLoadOutcome =
   | { status: 'filled'; draft: TimingTaskDraft }
