@@ -115,15 +115,14 @@ function ownOrConfig(chat: unknown, key: string): string {
 }
 
 /** The chat's completion status, trimmed and lower-cased; "" when neither record nor configuration holds one. */
-export function chatCompletionStatus(chat: unknown): string {
+export function completionStatusOf(chat: unknown): string {
   return ownOrConfig(chat, 'completion_status').toLowerCase();
 }
 
 /** The name the history list reads statuses by. */
-export const completionStatusOf = chatCompletionStatus;
 
 export function isChatFinished(chat: unknown): boolean {
-  return (finishedCompletionStatuses as readonly string[]).includes(chatCompletionStatus(chat));
+  return (finishedCompletionStatuses as readonly string[]).includes(completionStatusOf(chat));
 }
 
 /** The service task id of the chat's latest answer, trimmed; "" when none. */
@@ -133,7 +132,7 @@ export function chatTaskId(chat: unknown): string {
 
 /** A stored chat whose answer is still running on the service. */
 export function isStoredChatGenerating(chat: unknown): boolean {
-  return (isRecord(chat) && chat.is_generating === true) || chatCompletionStatus(chat) === 'generating';
+  return (isRecord(chat) && chat.is_generating === true) || completionStatusOf(chat) === 'generating';
 }
 
 /** text: a string; parts: attachments beside a text part; answers: a list of answers; partAnswers: parts whose text is a list of answers. */

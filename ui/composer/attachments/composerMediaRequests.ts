@@ -5,7 +5,6 @@ import {
   findStoredDirectToolCall,
   openingForStoredCall,
   readStoredToolCall,
-  readUrlList,
   type DirectToolCall,
   type RerunDialogKind,
   type RerunOutput,
@@ -25,8 +24,6 @@ import { prepareDirectToolCallRerun, submitStoredCallRerun, safeTextPartIndex } 
  */
 
 /** The stored-call readers under the composer's names. */
-export const findDirectToolCall = findStoredDirectToolCall;
-export const urlListOf = readUrlList;
 export { storedImageUrls, storedVideoUrls, storedAudioUrls } from '../../media';
 
 type StoreState = ReturnType<typeof useAppStore.getState>;
@@ -81,7 +78,7 @@ export function reopenMediaDialogFromLastAnswer(ports: ReopenPorts, state: Pick<
   const answer = lastAssistantAnswer(state);
   if (!answer) return false;
   const call = answerTextsOf(answer.content)
-    .map((text) => readStoredToolCall(findDirectToolCall(text)))
+    .map((text) => readStoredToolCall(findStoredDirectToolCall(text)))
     .find((found) => found?.operation);
   const opening = call ? openingForStoredCall(call) : null;
   if (!opening) return false;
