@@ -8,7 +8,6 @@
  * @type {Record<string, { name: string, lines: number, why: string }>}
  */
 export const longFunctions = {
-  'ui/media/dialogs/VideoActionModal.tsx': { name: 'VideoActionModal', lines: 378, why: 'three video actions share one form whose fields hide and force each other by model; its sections are drawn inline over that one state' },
   'ui/composer/EditView.tsx': { name: 'EditView', lines: 333, why: 'the advanced editor: one text model with its undo, selection and toolbar, which every part of it reads' },
   'ui/models/wizard/CustomModelWizard.tsx': { name: 'CustomModelWizard', lines: 316, why: 'a three-step wizard whose steps validate against each other before the one save' },
   'ui/composer/AdvancedComposerMoreMenu.tsx': { name: 'MoreMenu', lines: 306, why: "the advanced editor's menu: each entry acts on the editor's one state and closes the same menu" },
@@ -24,7 +23,7 @@ export const longFunctions = {
   'ui/skills/SkillsPanel.tsx': { name: 'SkillsPanel', lines: 227, why: "the panel's tabs, search and selection act on one list of skills" },
   'ui/chat/page/ChatPageMain.tsx': { name: 'ChatPageMain', lines: 227, why: "the chat page's frame: its regions read the one chat and its scroll" },
   'ui/chat/message/MessageView.tsx': { name: 'MessageViewFrame', lines: 217, why: "one message's versions, actions and media results share its record" },
-  'ui/media/dialogs/ModifyImageModal.tsx': { name: 'ModifyImageModal', lines: 216, why: 'the mask, the reference picker and the prompt form one request' },
+  'ui/media/dialogs/ModifyImageModal.tsx': { name: 'ModifyImageModal', lines: 207, why: 'the mask, the reference picker and the prompt form one request' },
   'ui/models/components/ComposerModelSelector.tsx': { name: 'ComposerModelSelector', lines: 215, why: 'a list box with search, groups and keyboard that share one highlighted option' },
   'ui/agentLibrary/editor/agentEditor.ts': { name: 'createAgentEditor', lines: 212, why: "the agent editor's two steps are one record with one save" },
   'ui/history/ChatFolderItem.tsx': { name: 'ChatFolderItem', lines: 210, why: 'a folder row with its rename, drag target and menu over one folder' },
@@ -45,7 +44,7 @@ export const longFunctions = {
   'ui/site/landing/tools/useLandingToolPicker.ts': { name: 'useLandingToolPicker', lines: 170, why: "the home page's tool picker keeps its lists and chosen set in one hook" },
   'ui/account/pages/AccountPage.tsx': { name: 'AccountPage', lines: 169, why: "the account page's sections save through one profile record" },
   'ui/tools/picker/ToolSearchBox.tsx': { name: 'ToolSearchBox', lines: 168, why: 'a combobox whose input, list and highlighted option move together' },
-  'ui/media/dialogs/TalkingAvatarModal.tsx': { name: 'TalkingAvatarModal', lines: 166, why: 'the audio picker, its upload and the text form one request' },
+  'ui/media/dialogs/TalkingAvatarModal.tsx': { name: 'TalkingAvatarModal', lines: 164, why: 'the audio picker, its upload and the text form one request' },
   'ui/tasks/schedule/ScheduleSelect.tsx': { name: 'ScheduleSelect', lines: 163, why: 'a list box with keyboard and type-ahead over one option list' },
   'ui/composer/attachments/GoogleDrivePickerModal.tsx': { name: 'GoogleDrivePickerModal', lines: 162, why: "the drive's sign-in, picker and import run as one sequence" },
   'ui/tasks/view/data/taskViewData.ts': { name: 'createTaskViewData', lines: 161, why: "the task view's sections load and page over one cache" },
