@@ -30,7 +30,7 @@ export function resolveImageProvider(modelId?: string | null, modelUuid?: string
   if (id) return id;
   const uuid = typeof modelUuid === 'string' ? modelUuid.trim() : '';
   if (!uuid) return '';
-  return Object.hasOwn(imageModelAliases, uuid) ? imageModelAliases[uuid]! : uuid;
+  return Object.hasOwn(imageModelAliases, uuid) ? imageModelAliases[uuid] : uuid;
 }
 
 /** Extensions prefer these models in this order; another model that can extend comes first. */

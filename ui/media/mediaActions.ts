@@ -30,7 +30,7 @@ registerMediaActionBuilders(mediaActionBuilders);
 function builder<Name extends BuilderName>(name: Name): MediaActionBuilders[Name] {
   const found = builders[name];
   if (!found) throw new Error(`${name} is not available`);
-  return found as MediaActionBuilders[Name];
+  return found;
 }
 
 async function build<Name extends BuilderName>(name: Name, input: InputOf<Name>): Promise<ChatRecord> {
