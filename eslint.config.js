@@ -48,6 +48,16 @@ export default tseslint.config(
     rules: { ...reactHooks.configs.recommended.rules },
   },
   {
+    // Product code is linted with its types too: a promise left unhandled and an assertion that changes nothing.
+    files: ['ui/**/*.{ts,tsx}', 'src/main/**/*.ts', 'bridge/**/*.ts', 'ipc-contract/**/*.ts'],
+    ignores: ['**/*.test.{ts,tsx}', 'ui/**/testing/**'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-unnecessary-type-assertion': 'error',
+    },
+  },
+  {
     files: ['ui/**/*.{ts,tsx}', 'src/main/**/*.ts', 'bridge/**/*.ts', 'ipc-contract/**/*.ts'],
     plugins: { local: layers },
     rules: { 'local/layers': 'error' },

@@ -10,7 +10,12 @@ import { longFunctions } from '../../eslint-rules/longFunctions.js';
 // split since would keep an exception nothing needs.
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
-const eslint = new ESLint({ cwd: root });
+// The rule counts lines, so the files are read without types (one made up below has no project), with the rules that need types off.
+const untyped = {
+  languageOptions: { parserOptions: { projectService: false } },
+  rules: { '@typescript-eslint/no-floating-promises': 'off', '@typescript-eslint/no-unnecessary-type-assertion': 'off' },
+} as const;
+const eslint = new ESLint({ cwd: root, overrideConfig: untyped });
 
 /** The lengths the rule finds over `max` in one file, by function name. */
 async function overLength(file: string, max: number): Promise<Record<string, number>> {
@@ -36,7 +41,7 @@ describe('the long functions list', () => {
     // Under the project's own configuration the file lints clean.
     expect(await overLength(file, 150)).toEqual({});
     // With the row one line shorter, the rule names the function at exactly that length.
-    const strict = new ESLint({ cwd: root, overrideConfig: { files: [file], rules: { 'max-lines-per-function': ['error', { max: lines - 1, skipBlankLines: true, skipComments: true, IIFEs: true }] } } });
+    const strict = new ESLint({ cwd: root, overrideConfig: [untyped, { files: [file], rules: { 'max-lines-per-function': ['error', { max: lines - 1, skipBlankLines: true, skipComments: true, IIFEs: true }] } }] });
     const [result] = await strict.lintText(readFileSync(path.join(root, file), 'utf8'), { filePath: path.join(root, file) });
     expect(result!.messages.filter((message) => message.ruleId === 'max-lines-per-function').map((message) => message.message)).toEqual([
       expect.stringContaining(`'${name}' has too many lines (${lines})`),

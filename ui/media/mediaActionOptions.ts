@@ -29,7 +29,7 @@ export function resolveImageProvider(modelId?: string | null, modelUuid?: string
   if (id) return id;
   const uuid = typeof modelUuid === 'string' ? modelUuid.trim() : '';
   if (!uuid) return '';
-  return Object.hasOwn(legacyImageModelIds, uuid) ? legacyImageModelIds[uuid]! : uuid;
+  return Object.hasOwn(legacyImageModelIds, uuid) ? legacyImageModelIds[uuid] : uuid;
 }
 
 /** Extensions prefer these models in this order; another model that can extend comes first. */

@@ -94,7 +94,7 @@ export function readChatConfigObject(raw: unknown): ChatConfig | undefined {
       return undefined;
     }
   }
-  return isRecord(value) ? (value as ChatConfig) : undefined;
+  return isRecord(value) ? value : undefined;
 }
 
 /** The chat's configuration as a fresh copy, or a copy of the built-in one when it has none. */
@@ -156,7 +156,7 @@ export function answerVariants(content: unknown): AnswerVariant[] | undefined {
   if (form === 'answers') return content as AnswerVariant[];
   if (form === 'partAnswers') {
     const parts = content as MessageContentPart[];
-    return parts[textPartIndex(parts)]!.text as unknown as AnswerVariant[];
+    return parts[textPartIndex(parts)].text as unknown as AnswerVariant[];
   }
   return undefined;
 }
@@ -183,7 +183,7 @@ export function toRequestMessage(message: ChatMessage): ChatMessage {
   } else if (form === 'partAnswers') {
     const parts = [...(message.content as MessageContentPart[])];
     const index = textPartIndex(parts);
-    parts[index] = { ...parts[index]!, text: answerText(selectedAnswer(message)) };
+    parts[index] = { ...parts[index], text: answerText(selectedAnswer(message)) };
     request.content = parts;
   }
   delete request.current;

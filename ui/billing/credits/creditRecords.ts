@@ -47,7 +47,7 @@ export function creditRecordRow(entry: unknown, index: number): CreditRecordRow 
   // A negative amount is taken, whatever the direction says: a record is never shown as credits it did not add.
   const added = Number(record.direction) === 1 && !(amount !== undefined && amount < 0);
   return {
-    key: record.id === undefined || record.id === null ? `row-${index}` : String(record.id as string),
+    key: record.id === undefined || record.id === null ? `row-${index}` : String(record.id),
     id: record.id,
     kindKey: KIND_KEYS[reason.toLowerCase()] ?? (label === undefined ? OTHER_KIND : undefined),
     label: label ?? '',

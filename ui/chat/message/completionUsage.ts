@@ -23,7 +23,7 @@ export function completionUsageFor({ messages, debug, messageIndex, current }: C
   if (!Array.isArray(list) || list.length === 0) return undefined;
   const wanted = typeof current === 'number' ? current : list.length - 1;
   const entry: unknown = list[wanted] ?? (list.length === 1 ? list[0] : undefined);
-  return isRecord(entry) ? (entry as CompletionUsage) : undefined;
+  return isRecord(entry) ? entry : undefined;
 }
 
 /** The prompt as the panel shows and copies it. */

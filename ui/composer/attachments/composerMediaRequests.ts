@@ -40,7 +40,7 @@ export function lastAssistantAnswer(state: Pick<StoreState, 'messageGroup' | 'cu
   if (isRecord(group) && group.role === 'assistant') return { messageIndex: -1, content: group.content };
   const messages = Array.isArray(state.currentMessage?.messages) ? state.currentMessage.messages : [];
   for (let index = messages.length - 1; index >= 0; index -= 1) {
-    if (messages[index]?.role === 'assistant') return { messageIndex: index, content: messages[index]!.content };
+    if (messages[index]?.role === 'assistant') return { messageIndex: index, content: messages[index].content };
   }
   return null;
 }
@@ -188,5 +188,5 @@ const mediaDialogHandlers: { [K in RerunDialogKind]: MediaDialogHandler<K> } = {
 /** The confirm of whichever media dialog is open, through that dialog's handler. */
 export function submitComposerMediaDialog(prefill: RerunPrefill, output: RerunOutput, ports: MediaRequestPorts): Promise<boolean> {
   const handler = mediaDialogHandlers[prefill.dialog] as MediaDialogHandler<RerunDialogKind>;
-  return handler(prefill, output as RerunOutputs[RerunDialogKind], ports);
+  return handler(prefill, output, ports);
 }

@@ -26,7 +26,7 @@ function textPart(content: unknown): Record<string, unknown> | undefined {
 export function shownAnswer(content: unknown, current: number | null | undefined): AnswerVariant | undefined {
   if (typeof current !== 'number') return undefined;
   const entry: unknown = answerVariants(content)?.[current];
-  return isRecord(entry) ? (entry as AnswerVariant) : undefined;
+  return isRecord(entry) ? entry : undefined;
 }
 
 /** The shown text for each of the four shapes; "" where a list has no shown entry or no text part. */

@@ -10,7 +10,7 @@ import { shownFields, type VideoActionFields } from './videoActionForm';
 export type DialogText = (key: string, english: string, values?: Record<string, unknown>) => string;
 
 /** The chosen references of a remix or an extension, with Clear and the way to the picker. */
-export function ReferenceBlock({ videos, list, onList, onChoose, processing, text }: {
+function ReferenceBlock({ videos, list, onList, onChoose, processing, text }: {
   videos: boolean;
   list: readonly string[];
   onList: (list: string[]) => void;
@@ -61,7 +61,7 @@ export function ReferenceBlock({ videos, list, onList, onChoose, processing, tex
 }
 
 /** An upscale's factor and, folded away, its optional tuning. */
-export function UpscaleFields({ fields, change, onFold, processing, text }: {
+function UpscaleFields({ fields, change, onFold, processing, text }: {
   fields: VideoActionFields;
   change: (patch: Partial<VideoActionFields>) => void;
   onFold: () => void;
@@ -139,7 +139,7 @@ export function referencePickerTexts(text: DialogText, videos: boolean) {
 }
 
 /** "3 selected", under the strip and in the picker's footer. */
-export const selectedCount = (text: DialogText, count: number) => text('referenceImages.selected', '{{count}} selected', { count });
+const selectedCount = (text: DialogText, count: number) => text('referenceImages.selected', '{{count}} selected', { count });
 
 /** A select's choices, with the current value kept as a choice when a stored call brought one the list lacks. */
 function choices(values: readonly (string | number)[], current: string, label?: (value: string) => string) {

@@ -23,7 +23,7 @@ export interface ReferencePickerRequest {
   failedText: string;
 }
 
-export interface ReferencePanel {
+interface ReferencePanel {
   shown: boolean;
   source: PickerSource;
   page: number;
