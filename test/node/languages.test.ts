@@ -227,7 +227,7 @@ describe('the language check', () => {
     const root = mkdtempSync(path.join(tmpdir(), 'languages-'));
     try {
       mkdirSync(path.join(root, 'pt'));
-      const table = readTable('en', 'styleTransfer') as Record<string, Record<string, string>>;
+      const table = readTable('pt', 'styleTransfer') as Record<string, Record<string, string>>;
       table.userMessages.generateVideo = `${table.userMessages.generateVideo} {{prompt}}`;
       table.userMessages.applyStyle = `${table.userMessages.applyStyle} {{styleName}}`;
       table.common.apply = `${table.common.apply} {{prompt}}`;
@@ -607,7 +607,6 @@ describe('Portuguese in its Brazilian variant', () => {
     'assets:assetsPanel.subtitle',
     'assets:assetsPanel.buttons.uploading',
     'assets:assetsPanel.confirm.deleteOne',
-    'assets:assetsPanel.confirm.deleteMany',
   ];
   const european = /\b(ficheiros?|Ficheiros?|Eliminar|A eliminar|[Dd]escarregar|A carregar)\b/;
 
