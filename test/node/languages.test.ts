@@ -112,6 +112,37 @@ describe('counted texts', () => {
   });
 });
 
+/** Texts that name one thing or one action, worded alike wherever they stand in a language. */
+const wordedAlike: { thing: string; keys: readonly string[] }[] = [
+  { thing: 'the skills scope of one chat', keys: ['main:skillsModeChat', 'assets:skillsPanel.labels.modeChatTitle'] },
+  { thing: 'signing in', keys: ['account:header.login', 'account:login.sign_in', 'member:header.login', 'main:affiliatePortal.loginAction'] },
+  {
+    thing: 'the way home',
+    keys: ['main:backhomelink', 'account:signout.backhomelink', 'account:main.backhomelink', 'library:backhomelink', 'model:model_page.backhomelink', 'tool:backhomelink'],
+  },
+];
+
+const textAt = (folder: string, id: string): unknown => {
+  const [namespace, key] = id.split(':');
+  return key.split('.').reduce<unknown>((node, s) => (node as Record<string, unknown> | undefined)?.[s], readTable(folder, namespace));
+};
+
+describe('one word for one thing', () => {
+  it.each(['en', 'de', 'es', 'fr', 'it', 'pt', 'pl'])('%s words the skills scope, signing in and the way home alike on every screen', (folder) => {
+    const apart = wordedAlike.filter(({ keys }) => new Set(keys.map((id) => textAt(folder, id))).size > 1).map(({ thing }) => thing);
+    expect(apart).toEqual([]);
+    // The settings row names the scope in its description as its switch does.
+    expect(textAt(folder, 'main:settingsMenu.defaultChatSkillsModeDesc')).toContain(textAt(folder, 'main:skillsModeChat'));
+  });
+
+  it('English says "Sign in" outside the one heading quoted as "Log in"', () => {
+    const found = englishNamespaces.flatMap((namespace) =>
+      leafTexts(readTable('en', namespace)).filter(([, text]) => /\bLog [Ii]n\b/.test(text)).map(([key]) => `${namespace}:${key}`),
+    );
+    expect(found).toEqual(['main:affiliateApply.loginRequiredTitle']);
+  });
+});
+
 describe('each language\'s glossary', () => {
   it.each(languages.map((l) => l.folder))('%s names each thing by its one word', (folder) => {
     expect(checkGlossary(folder, englishNamespaces)).toEqual([]);
