@@ -413,7 +413,7 @@ describe('German and Spanish through the translation set-up', () => {
   }
 
   it.each([
-    ['de', 'Aktueller Plan: Max'],
+    ['de', 'Aktueller Tarif: Max'],
     ['es', 'Plan actual: Max'],
   ])('%s fills a placeholder of a quoted text', async (language, expected) => {
     const i18n = await startedIn(language);
