@@ -632,13 +632,8 @@ describe('Russian through the translation set-up', () => {
 });
 
 describe('Portuguese in its Brazilian variant', () => {
-  /** European forms that stand: quoted texts, and the media viewer, which is written in them throughout. */
-  const europeanKept = [
-    'agent:operation.enable_virtual_user_home_desc',
-    'assets:assetsPanel.subtitle',
-    'assets:assetsPanel.buttons.uploading',
-    'assets:assetsPanel.confirm.deleteOne',
-  ];
+  /** European forms stand only in the media viewer and the partner application, which are written in them throughout. */
+  const europeanKept: string[] = [];
   const european = /\b(ficheiros?|Ficheiros?|Eliminar|A eliminar|[Dd]escarregar|A carregar)\b/;
 
   it('names files, deleting and downloading as Brazil does outside the texts that keep the European forms', () => {
