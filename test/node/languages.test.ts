@@ -510,7 +510,7 @@ describe('French through the translation set-up', () => {
 
   it('shows quoted texts with their placeholders filled', async () => {
     const i18n = await french();
-    expect(i18n.t('account:login.forgot_password')).toBe('Mot de passe oublié ?');
+    expect(i18n.t('account:login.forgot_password')).toBe('Mot de passe oublié\u202F?');
     expect(i18n.t('model:completionUsage.providerCall', { index: 1, model: '—' })).toBe('Appel 1 · —');
   });
 
