@@ -228,10 +228,36 @@ function uncountedTexts(language: string, namespace: string, table: unknown): st
  * scheduled task, top-up, File Box), and the plan names Go, Pro and Max as they are.
  */
 export const glossaries: Record<string, readonly { term: string; forbidden: RegExp; use: string }[]> = {
-  de: [{ term: 'the plan Go', forbidden: /^Los$|\bin Los\b/, use: 'Go' }],
+  de: [
+    { term: 'the plan Go', forbidden: /^Los$|\bin Los\b/, use: 'Go' },
+    { term: 'plan', forbidden: /\bPlans?\b|\bPläne(n)?\b|-Plan\b/, use: 'Tarif' },
+    { term: 'agent', forbidden: /\bAgents\b|\bAI-Agent/, use: 'Agenten' },
+  ],
+  es: [
+    { term: 'credits', forbidden: /\bCredits?\b/i, use: 'créditos' },
+    { term: 'agent', forbidden: /\bAI Agents?\b/, use: 'agentes de IA' },
+    { term: 'File Box', forbidden: /\bFile Box\b/i, use: 'Caja de archivos' },
+  ],
+  fr: [
+    { term: 'credits', forbidden: /\bCredits?\b/i, use: 'crédits' },
+    { term: 'agent', forbidden: /\bAI Agents?\b/, use: 'agents IA' },
+    { term: 'File Box', forbidden: /\bFile Box\b/i, use: 'Boîte de fichiers' },
+  ],
   it: [
     { term: 'the plan Go', forbidden: /^Vai$/, use: 'Go' },
-    { term: 'File Box', forbidden: /\bFile Box\b|\braccolta file\b/, use: 'Scatola dei file' },
+    { term: 'File Box', forbidden: /\bFile Box\b|\braccolta file\b/i, use: 'Scatola dei file' },
+    { term: 'credits', forbidden: /\bCredits?\b/i, use: 'crediti' },
+    { term: 'agent', forbidden: /\bAI Agents?\b/, use: 'agenti AI' },
+  ],
+  pt: [
+    { term: 'credits', forbidden: /\bCredits?\b/i, use: 'créditos' },
+    { term: 'agent', forbidden: /\bAI Agents?\b/, use: 'agentes de IA' },
+    { term: 'File Box', forbidden: /\bFile Box\b/i, use: 'Caixa de Arquivos' },
+  ],
+  pl: [
+    { term: 'credits', forbidden: /\bCredits?\b/i, use: 'kredyty' },
+    { term: 'agent', forbidden: /\bAI Agents?\b/, use: 'agenci AI' },
+    { term: 'File Box', forbidden: /\bFile Box\b|Pudełk\w* na pliki/i, use: 'Skrzynka plików' },
   ],
   ru: [{ term: 'File Box', forbidden: /Коробка файлов|файловый ящик/i, use: 'Файловый бокс' }],
   ar: [{ term: 'the plan Go', forbidden: /^جو$/, use: 'Go' }],

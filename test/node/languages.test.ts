@@ -153,6 +153,16 @@ describe('each language\'s glossary', () => {
 
   it.each([
     ['de', 'main', { 2: 'Los', 3: 'Pro', line: 'Alles in Go, plus' }, ['main: 2 names the plan Go otherwise than "Go"']],
+    // Planning is no plan.
+    ['de', 'main', { a: 'Aktueller Plan: Go', b: 'Planen Sie Ihre Woche', c: 'Der Creator-Plan', d: 'Tarife' }, [
+      'main: a names plan otherwise than "Tarif"',
+      'main: c names plan otherwise than "Tarif"',
+    ]],
+    ['pl', 'main', { box: 'Z File Box', old: 'Pudełko na pliki', one: 'Skrzynka plików', credits: 'Limit Credits' }, [
+      'main: box names File Box otherwise than "Skrzynka plików"',
+      'main: old names File Box otherwise than "Skrzynka plików"',
+      'main: credits names credits otherwise than "kredyty"',
+    ]],
     ['zh', 'main', { payintro: '输入你想要添加的积分。', current: '当前套餐', ok: '解决方案' }, [
       'main: payintro names credits otherwise than "点数"',
       'main: current names plan otherwise than "计划"',
