@@ -143,6 +143,21 @@ describe('one word for one thing', () => {
   });
 });
 
+describe('German in one register', () => {
+  /** Texts the user sends to a model, which speak to the model and not to the reader. */
+  const toTheModel = /^(prompt|agentsLanguage|quickLanguage|toolsLanguage):|^account:homePageChat\.scenes\.input\.|^interview:onboarding\.cards\.\w+\.prompt$|^main:defaultPrompt$|^styleTransfer:(userMessages|enhancementModal\.defaultPrompts)\./;
+
+  it('addresses the reader as "Sie" in every text the reader reads', () => {
+    const found = englishNamespaces.flatMap((namespace) =>
+      leafTexts(readTable('de', namespace))
+        .map(([key, text]) => [`${namespace}:${key}`, text] as const)
+        .filter(([id, text]) => !toTheModel.test(id) && /\b(du|dich|dir|dein\w*|kannst|musst|möchtest)\b/i.test(text))
+        .map(([id]) => id),
+    );
+    expect(found).toEqual([]);
+  });
+});
+
 describe('each language\'s glossary', () => {
   it.each(languages.map((l) => l.folder))('%s names each thing by its one word', (folder) => {
     expect(checkGlossary(folder, englishNamespaces)).toEqual([]);
