@@ -240,6 +240,7 @@ export const glossaries: Record<string, readonly { term: string; forbidden: RegE
   ],
   fr: [
     { term: 'credits', forbidden: /\bCredits?\b/i, use: 'crédits' },
+    { term: 'plan', forbidden: /\b(offre|formule)s? (supérieure|payante|gratuite)s?\b/i, use: 'forfait' },
     { term: 'agent', forbidden: /\bAI Agents?\b/, use: 'agents IA' },
     { term: 'File Box', forbidden: /\bFile Box\b/i, use: 'Boîte de fichiers' },
   ],
