@@ -3,7 +3,7 @@ import react from '@vitejs/plugin-react';
 import { startChainPreload } from './scripts/vite/startChainPreload.ts';
 import { backgroundH264Probe } from './scripts/vite/backgroundH264Probe.ts';
 import { localeBundles, LOCALE_LATER_PREFIX, LOCALE_TABLES_PREFIX } from './scripts/vite/localeBundles.ts';
-import { isStartNamespace } from './ui/app/i18n/languages.ts';
+import { hasLaterGroups, isStartNamespace } from './ui/app/i18n/languages.ts';
 import { firstScreens } from './scripts/vite/firstScreen.ts';
 import { compileWhole } from './scripts/vite/compileWhole.ts';
 import { inlineScriptHashesFile } from './scripts/vite/inlineScriptHashes.ts';
@@ -14,11 +14,13 @@ const here = fileURLToPath(new URL('.', import.meta.url));
 /** `@app/<folder>` names a foundation folder of the UI, wherever the importing file lies. */
 /**
  * `locale-en`, `locale-zh-TW`, …: the chunk of a language folder's start
- * tables; `locale-later-en`, …: the chunk of its other tables.
+ * tables; `locale-later-en`, …: the chunk of its other tables. A start table
+ * that is cut in two reaches the start set only as its start part, so its
+ * whole file, which a page may import, travels with the later tables.
  */
 function localeChunkName(id: string): string | null {
   const match = /[\\/]locales[\\/]([^\\/]+)[\\/]([^\\/]+)\.json$/.exec(id);
-  if (match) return isStartNamespace(match[2]) ? `locale-${match[1]}` : `locale-later-${match[1]}`;
+  if (match) return isStartNamespace(match[2]) && !hasLaterGroups(match[2]) ? `locale-${match[1]}` : `locale-later-${match[1]}`;
   // The module that gathers a set of tables travels with them.
   const start = id.indexOf(LOCALE_TABLES_PREFIX);
   if (start >= 0) return `locale-${id.slice(start + LOCALE_TABLES_PREFIX.length)}`;

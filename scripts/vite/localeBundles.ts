@@ -1,7 +1,7 @@
-import { readdirSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Plugin } from 'vite';
-import { isStartNamespace } from '../../ui/app/i18n/languages.ts';
+import { hasLaterGroups, isStartNamespace, splitTable } from '../../ui/app/i18n/languages.ts';
 
 /** The module that names one loader per language folder. */
 export const LOCALE_MODULES_ID = 'virtual:locale-modules';
@@ -24,7 +24,9 @@ const languageFolders = (localesDir: string) =>
  * two loaders per language (`locales/<folder>/*start.json` and
  * `locales/<folder>/*later.json`, whose modules give their tables by
  * namespace) instead of one per file: the entry's map of loaders then grows
- * by two lines with each language, not by a line with each table.
+ * by two lines with each language, not by a line with each table. A start
+ * namespace with groups no start screen draws (`laterGroups`) is cut in two:
+ * the later set carries those groups under the namespace's name.
  */
 export function localeBundles(localesDir: string): Plugin {
   return {
@@ -46,11 +48,20 @@ export function localeBundles(localesDir: string): Plugin {
       if (!languageFolders(localesDir).includes(folder)) this.error(`No language folder "${folder}" under ${localesDir}`);
       const dir = path.join(localesDir, folder);
       const atStart = prefix === LOCALE_TABLES_PREFIX;
+      const namespaceOf = (file: string) => file.replace(/\.json$/, '');
       const files = readdirSync(dir)
-        .filter((file) => file.endsWith('.json') && isStartNamespace(file.replace(/\.json$/, '')) === atStart)
+        .filter((file) => file.endsWith('.json') && (isStartNamespace(namespaceOf(file)) === atStart || hasLaterGroups(namespaceOf(file))))
         .sort();
-      const imports = files.map((file, index) => `import t${String(index)} from ${JSON.stringify(path.join(dir, file))};`);
-      const entries = files.map((file, index) => `  ${JSON.stringify(file.replace(/\.json$/, ''))}: t${String(index)},`);
+      const imports = files.map((file, index) => {
+        const namespace = namespaceOf(file);
+        const source = path.join(dir, file);
+        if (!hasLaterGroups(namespace)) return `import t${String(index)} from ${JSON.stringify(source)};`;
+        this.addWatchFile(source);
+        const table = splitTable(namespace, JSON.parse(readFileSync(source, 'utf8')) as Record<string, unknown>)[atStart ? 'start' : 'later'];
+        // Parsed from text, as the build gives the other tables (see `json.stringify` in the build's config).
+        return `const t${String(index)} = JSON.parse(${JSON.stringify(JSON.stringify(table))});`;
+      });
+      const entries = files.map((file, index) => `  ${JSON.stringify(namespaceOf(file))}: t${String(index)},`);
       return `${imports.join('\n')}\nexport default {\n${entries.join('\n')}\n};\n`;
     },
   };

@@ -3,8 +3,8 @@ import { browserLanguageOf, chooseStartLanguage, storeLanguage, storedLanguage }
 import { createTranslationInstance, initTranslationInstance } from './createTranslation';
 import { publishDefaultSystemPrompt } from './defaultPrompt';
 import { createLocaleBackend } from './localeBackend';
-import { isStartNamespace, translationNamespaces } from './languages';
-import { createLocaleLoader, type LoadLocale, type LocaleModules, type TranslationTable } from './localeLoader';
+import { hasLaterGroups, isStartNamespace, translationNamespaces } from './languages';
+import { createLocaleLoader, type LoadLocale, type LocaleModules, type TablePart, type TranslationTable } from './localeLoader';
 
 export interface TranslationStart {
   language: string;
@@ -27,6 +27,7 @@ export interface TranslationSetup {
 }
 
 const startTables = translationNamespaces.filter(isStartNamespace);
+const splitTables = startTables.filter(hasLaterGroups);
 
 export interface TranslationStartOptions {
   /**
@@ -58,14 +59,17 @@ export function createTranslationSetup(modules: LocaleModules, options: Translat
   // A start that gave up waiting still takes the tables when they come: a busy machine or a slow disk
   // shows English for a while, not for the whole visit.
   const loadLocaleLate = createLocaleLoader(modules);
-  const localeBackend = createLocaleBackend(loadLocale);
+  // A start on the start screens' tables alone reads only the start part of their namespaces until the later tables are asked for.
+  let part: TablePart = 'whole';
+  const localeBackend = createLocaleBackend(loadLocale, () => part);
   const i18n = createTranslationInstance(localeBackend);
 
   /** The `defaultPrompt` of the `main` table of the stored language (the browser's bare language when none). */
   const loadDefaultPrompt = async (): Promise<string | undefined> => {
     const browser = typeof navigator !== 'undefined' ? browserLanguageOf(navigator) : '';
     const language = storedLanguage() || browser.split('-')[0];
-    return promptOf(await loadLocale(language, ['main']));
+    // The prompt is among the groups the start reads.
+    return promptOf(await loadLocale(language, ['main'], 'start'));
   };
 
   /**
@@ -73,7 +77,7 @@ export function createTranslationSetup(modules: LocaleModules, options: Translat
    * user chose a language in the meantime; a load that fails leaves English.
    */
   const turnToLateLanguage = async (wanted: string, tables: readonly string[]): Promise<void> => {
-    const loaded = await loadLocaleLate(wanted, tables).catch(() => undefined);
+    const loaded = await loadLocaleLate(wanted, tables, part).catch(() => undefined);
     if (!loaded || i18n.language !== 'en' || storedLanguage() !== wanted) return;
     await i18n.changeLanguage(wanted).catch(() => undefined);
     if (i18n.language !== wanted) return;
@@ -86,11 +90,12 @@ export function createTranslationSetup(modules: LocaleModules, options: Translat
     started ??= (async () => {
       let language: string = chooseStartLanguage();
       const tables = startTablesOnly ? startTables : translationNamespaces;
+      if (startTablesOnly) part = 'start';
       // The library reports a failed table only as missing texts, so the tables' own load is watched too.
       // Both settle: every load is bounded by the wait.
       const [, ready] = await Promise.all([
         initTranslationInstance(i18n, language, tables).catch(() => undefined),
-        loadLocale(language, tables).then(
+        loadLocale(language, tables, part).then(
           () => true,
           () => false,
         ),
@@ -109,7 +114,7 @@ export function createTranslationSetup(modules: LocaleModules, options: Translat
         const switched = i18n.changeLanguage('en').catch(() => undefined);
         if (chosen) storeLanguage(chosen);
         await switched;
-        ownPrompt = promptOf(await loadLocale('en', ['main']).catch(() => undefined));
+        ownPrompt = promptOf(await loadLocale('en', ['main'], 'start').catch(() => undefined));
         void turnToLateLanguage(wanted, tables);
       }
       const defaultPrompt = ownPrompt ?? i18n.t('main:defaultPrompt', { defaultValue: '' });
@@ -124,10 +129,28 @@ export function createTranslationSetup(modules: LocaleModules, options: Translat
     await i18n.changeLanguage(code);
   };
 
+  /** Adds the later groups of the start namespaces to every language the library holds (the current one and its fallbacks). */
+  const addLaterGroups = (): Promise<unknown> =>
+    Promise.all(
+      Object.keys(i18n.store.data).map(async (language) => {
+        const tables = await loadLocale(language, splitTables).catch(() => undefined);
+        for (const namespace of splitTables) {
+          const table = tables?.[namespace];
+          if (table) i18n.addResourceBundle(language, namespace, table, true, true);
+        }
+      }),
+    );
+
   let later: Promise<void> | undefined;
   const loadLaterTables = (): Promise<void> => {
     if (!started) return Promise.resolve();
-    later ??= started.then(() => i18n.loadNamespaces([...translationNamespaces])).catch(() => undefined);
+    later ??= started
+      .then(async () => {
+        // From here on a language read takes its tables whole.
+        part = 'whole';
+        await Promise.all([i18n.loadNamespaces([...translationNamespaces]), addLaterGroups()]);
+      })
+      .catch(() => undefined);
     return later;
   };
 
