@@ -2,7 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { startChainPreload } from './scripts/vite/startChainPreload.ts';
 import { backgroundH264Probe } from './scripts/vite/backgroundH264Probe.ts';
-import { localeBundles, LOCALE_LATER_PREFIX, LOCALE_TABLES_PREFIX } from './scripts/vite/localeBundles.ts';
+import { localeBundles, LOCALE_LATER_PREFIX, LOCALE_START_LATER_PREFIX, LOCALE_TABLES_PREFIX } from './scripts/vite/localeBundles.ts';
 import { hasLaterGroups, isStartNamespace } from './ui/app/i18n/languages.ts';
 import { firstScreens } from './scripts/vite/firstScreen.ts';
 import { compileWhole } from './scripts/vite/compileWhole.ts';
@@ -24,8 +24,12 @@ function localeChunkName(id: string): string | null {
   // The module that gathers a set of tables travels with them.
   const start = id.indexOf(LOCALE_TABLES_PREFIX);
   if (start >= 0) return `locale-${id.slice(start + LOCALE_TABLES_PREFIX.length)}`;
-  const later = id.indexOf(LOCALE_LATER_PREFIX);
-  return later >= 0 ? `locale-later-${id.slice(later + LOCALE_LATER_PREFIX.length)}` : null;
+  // The start tables' groups that load later travel with the later tables.
+  for (const prefix of [LOCALE_LATER_PREFIX, LOCALE_START_LATER_PREFIX]) {
+    const later = id.indexOf(prefix);
+    if (later >= 0) return `locale-later-${id.slice(later + prefix.length)}`;
+  }
+  return null;
 }
 
 /** Modules that run nothing when loaded (see `treeshake` below). */
@@ -45,7 +49,7 @@ const workspacePages = /[\\/]ui[\\/](chat[\\/]pages[\\/]ChatPage|sidebar[\\/]pag
 /** The pages of the start routes, whose smaller files stay as they are. */
 const startPages = /[\\/]ui[\\/](site[\\/]pages[\\/]LandingPage|account[\\/]pages[\\/](LoginPage|RegisterPage))\.tsx$/;
 /** Modules of data alone: JSON files, and the translation tables' modules that gather them. */
-const isDataModule = (id: string) => id.endsWith('.json') || id.includes(LOCALE_TABLES_PREFIX) || id.includes(LOCALE_LATER_PREFIX);
+const isDataModule = (id: string) => id.endsWith('.json') || [LOCALE_TABLES_PREFIX, LOCALE_LATER_PREFIX, LOCALE_START_LATER_PREFIX].some((prefix) => id.includes(prefix));
 
 export const appAlias = [{ find: /^@app\//, replacement: `${here}ui/app/` }];
 

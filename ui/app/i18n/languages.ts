@@ -70,8 +70,8 @@ export const isStartNamespace = (namespace: string): boolean => startNamespaces.
 
 /**
  * Groups of the start namespaces that no start screen draws: the partner
- * portal, the billing, settings and agent dialogs, the task and chat pages'
- * own texts. They travel with the later tables, so the start waits only for
+ * portal, the billing, settings and agent dialogs, the account, agent, task
+ * and chat pages' own texts. They travel with the later tables, so the start waits only for
  * the rest of their namespace; the pages that draw them wait for the later
  * tables anyway.
  */
@@ -81,6 +81,7 @@ export const laterGroups: Readonly<Record<string, readonly string[]>> = {
     'memorySettings', 'browserConnectorTaskCard', 'imageEditor', 'remoteDesktop', 'agentDetail', 'dataManageMenu', 'accountTable',
     'chatStatusMsg', 'more', 'loadPrompt', 'rateModalType', 'tabs', 'newChatTargetFolder', 'agentListModal', 'thinkingBlock', 'anonymousChat',
   ],
+  account: ['robot', 'account', 'starter', 'features'],
 };
 
 /** Whether part of a start namespace's table loads with the later tables. */

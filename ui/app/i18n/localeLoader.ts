@@ -1,4 +1,4 @@
-import { hasLaterGroups, isStartNamespace, localeFolders, type LanguageCode } from './languages';
+import { isStartNamespace, localeFolders, type LanguageCode } from './languages';
 
 /** A table: groups of texts, down to strings (and a few lists). */
 export type TranslationTable = Record<string, unknown>;
@@ -7,9 +7,9 @@ export type TranslationTable = Record<string, unknown>;
  * The build's lazy module loaders, by file path: one per table file
  * (`<folder>/<namespace>.json`), or bundles whose module gives several tables
  * of the folder by namespace: `<folder>/*.json` all of them,
- * `<folder>/*start.json` the start namespaces and `<folder>/*later.json` the
- * others, with the groups of the start namespaces that load later
- * (`laterGroups`).
+ * `<folder>/*start.json` the start namespaces, `<folder>/*later.json` the
+ * others, and `<folder>/*startLater.json` the groups of the start namespaces
+ * that no start screen draws (the start set then holds the rest of them).
  */
 export type LocaleModules = Record<string, () => Promise<unknown>>;
 
@@ -28,7 +28,8 @@ const isBundle = (name: string) => name.startsWith('*');
 export function holds(name: string, namespace: string, part: TablePart = 'whole'): boolean {
   if (name === '*') return true;
   if (name === '*start') return isStartNamespace(namespace);
-  if (name === '*later') return !isStartNamespace(namespace) || (part === 'whole' && hasLaterGroups(namespace));
+  if (name === '*later') return !isStartNamespace(namespace);
+  if (name === '*startLater') return part === 'whole' && isStartNamespace(namespace);
   return name === namespace;
 }
 

@@ -3,7 +3,7 @@ import { browserLanguageOf, chooseStartLanguage, storeLanguage, storedLanguage }
 import { createTranslationInstance, initTranslationInstance } from './createTranslation';
 import { publishDefaultSystemPrompt } from './defaultPrompt';
 import { createLocaleBackend } from './localeBackend';
-import { hasLaterGroups, isStartNamespace, translationNamespaces } from './languages';
+import { isStartNamespace, translationNamespaces } from './languages';
 import { createLocaleLoader, type LoadLocale, type LocaleModules, type TablePart, type TranslationTable } from './localeLoader';
 
 export interface TranslationStart {
@@ -27,7 +27,6 @@ export interface TranslationSetup {
 }
 
 const startTables = translationNamespaces.filter(isStartNamespace);
-const splitTables = startTables.filter(hasLaterGroups);
 
 export interface TranslationStartOptions {
   /**
@@ -129,12 +128,15 @@ export function createTranslationSetup(modules: LocaleModules, options: Translat
     await i18n.changeLanguage(code);
   };
 
-  /** Adds the later groups of the start namespaces to every language the library holds (the current one and its fallbacks). */
+  /**
+   * Adds the groups of the start namespaces that the start left out to every
+   * language the library holds (the current one and its fallbacks).
+   */
   const addLaterGroups = (): Promise<unknown> =>
     Promise.all(
       Object.keys(i18n.store.data).map(async (language) => {
-        const tables = await loadLocale(language, splitTables).catch(() => undefined);
-        for (const namespace of splitTables) {
+        const tables = await loadLocale(language, startTables).catch(() => undefined);
+        for (const namespace of startTables) {
           const table = tables?.[namespace];
           if (table) i18n.addResourceBundle(language, namespace, table, true, true);
         }
