@@ -15,12 +15,13 @@ const here = fileURLToPath(new URL('.', import.meta.url));
 /**
  * `locale-en`, `locale-zh-TW`, …: the chunk of a language folder's start
  * tables; `locale-later-en`, …: the chunk of its other tables. A start table
- * that is cut in two reaches the start set only as its start part, so its
- * whole file, which a page may import, travels with the later tables.
+ * that is cut in two reaches the sets only in its parts, so its whole file,
+ * which a page may import, is left to travel with that page.
  */
 function localeChunkName(id: string): string | null {
   const match = /[\\/]locales[\\/]([^\\/]+)[\\/]([^\\/]+)\.json$/.exec(id);
-  if (match) return isStartNamespace(match[2]) && !hasLaterGroups(match[2]) ? `locale-${match[1]}` : `locale-later-${match[1]}`;
+  if (match && hasLaterGroups(match[2])) return null;
+  if (match) return isStartNamespace(match[2]) ? `locale-${match[1]}` : `locale-later-${match[1]}`;
   // The module that gathers a set of tables travels with them.
   const start = id.indexOf(LOCALE_TABLES_PREFIX);
   if (start >= 0) return `locale-${id.slice(start + LOCALE_TABLES_PREFIX.length)}`;
