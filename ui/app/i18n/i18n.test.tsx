@@ -149,7 +149,10 @@ describe('loading the tables', () => {
     expect(setup.i18n.t('about:aboutOnly')).toBe('about only');
   });
 
-  it('starts on the start part of a table cut in two, and joins its later groups to it with the later tables, redrawing the texts that read them', async () => {
+  it.each([
+    ['after the later tables', true],
+    ['before the later tables', false],
+  ])('starts on the start part of a table cut in two, joins its later groups to it with the later tables, and reads a language chosen %s whole', async (_case, laterFirst) => {
     const language = (hello: string, title: string) => ({
       start: vi.fn(async () => ({ default: { main: { hello } } })),
       later: vi.fn(async () => ({ default: { main: { portal: { title } } } })),
@@ -176,12 +179,16 @@ describe('loading the tables', () => {
     expect(view.container.textContent).toBe('portal.title · Hello');
     expect(en.later).not.toHaveBeenCalled();
 
-    await act(() => setup.loadLaterTables());
-    expect(view.container.textContent).toBe('Partners · Hello');
-    // A language chosen after the start is read whole.
+    if (laterFirst) {
+      await act(() => setup.loadLaterTables());
+      // The texts drawn from the later groups are drawn again as they arrive.
+      expect(view.container.textContent).toBe('Partners · Hello');
+    }
     await act(() => setup.changeUiLanguage('de'));
     expect(view.container.textContent).toBe('Partnerschaft · Hallo');
-    expect(await setup.loadLocale('de', ['main'])).toEqual({ main: { hello: 'Hallo', portal: { title: 'Partnerschaft' } } });
+    await act(() => setup.loadLaterTables());
+    await act(() => setup.changeUiLanguage('en'));
+    expect(view.container.textContent).toBe('Partners · Hello');
     expect([en.start, en.later, de.start, de.later].map((load) => load.mock.calls.length)).toEqual([1, 1, 1, 1]);
     view.unmount();
   });

@@ -71,9 +71,9 @@ export const isStartNamespace = (namespace: string): boolean => startNamespaces.
 /**
  * Groups of the start namespaces that no start screen draws: the partner
  * portal, the billing, settings and agent dialogs, the account, agent, task
- * and chat pages' own texts. They travel with the later tables, so the start waits only for
- * the rest of their namespace; the pages that draw them wait for the later
- * tables anyway.
+ * and chat pages' own texts. They travel with the later tables, so the start
+ * waits only for the rest of their namespace; the pages that draw them wait
+ * for the later tables anyway.
  */
 export const laterGroups: Readonly<Record<string, readonly string[]>> = {
   main: [

@@ -3,7 +3,7 @@ import { browserLanguageOf, chooseStartLanguage, storeLanguage, storedLanguage }
 import { createTranslationInstance, initTranslationInstance } from './createTranslation';
 import { publishDefaultSystemPrompt } from './defaultPrompt';
 import { createLocaleBackend } from './localeBackend';
-import { isStartNamespace, translationNamespaces } from './languages';
+import { fallbackLanguages, isStartNamespace, translationNamespaces } from './languages';
 import { createLocaleLoader, type LoadLocale, type LocaleModules, type TablePart, type TranslationTable } from './localeLoader';
 
 export interface TranslationStart {
@@ -58,9 +58,12 @@ export function createTranslationSetup(modules: LocaleModules, options: Translat
   // A start that gave up waiting still takes the tables when they come: a busy machine or a slow disk
   // shows English for a while, not for the whole visit.
   const loadLocaleLate = createLocaleLoader(modules);
-  // A start on the start screens' tables alone reads only the start part of their namespaces until the later tables are asked for.
-  let part: TablePart = 'whole';
-  const localeBackend = createLocaleBackend(loadLocale, () => part);
+  // A start on the start screens' tables alone reads its language's and its fallbacks' start tables only in
+  // part until the later tables are asked for; any other language, chosen meanwhile, is read whole.
+  let partLanguages: readonly string[] = [];
+  let laterAsked = false;
+  const partOf = (language: string): TablePart => (!laterAsked && partLanguages.includes(language) ? 'start' : 'whole');
+  const localeBackend = createLocaleBackend(loadLocale, partOf);
   const i18n = createTranslationInstance(localeBackend);
 
   /** The `defaultPrompt` of the `main` table of the stored language (the browser's bare language when none). */
@@ -76,7 +79,7 @@ export function createTranslationSetup(modules: LocaleModules, options: Translat
    * user chose a language in the meantime; a load that fails leaves English.
    */
   const turnToLateLanguage = async (wanted: string, tables: readonly string[]): Promise<void> => {
-    const loaded = await loadLocaleLate(wanted, tables, part).catch(() => undefined);
+    const loaded = await loadLocaleLate(wanted, tables, partOf(wanted)).catch(() => undefined);
     if (!loaded || i18n.language !== 'en' || storedLanguage() !== wanted) return;
     await i18n.changeLanguage(wanted).catch(() => undefined);
     if (i18n.language !== wanted) return;
@@ -89,12 +92,12 @@ export function createTranslationSetup(modules: LocaleModules, options: Translat
     started ??= (async () => {
       let language: string = chooseStartLanguage();
       const tables = startTablesOnly ? startTables : translationNamespaces;
-      if (startTablesOnly) part = 'start';
+      if (startTablesOnly) partLanguages = [language, ...(fallbackLanguages[language] ?? fallbackLanguages.default)];
       // The library reports a failed table only as missing texts, so the tables' own load is watched too.
       // Both settle: every load is bounded by the wait.
       const [, ready] = await Promise.all([
         initTranslationInstance(i18n, language, tables).catch(() => undefined),
-        loadLocale(language, tables, part).then(
+        loadLocale(language, tables, partOf(language)).then(
           () => true,
           () => false,
         ),
@@ -129,12 +132,13 @@ export function createTranslationSetup(modules: LocaleModules, options: Translat
   };
 
   /**
-   * Adds the groups of the start namespaces that the start left out to every
-   * language the library holds (the current one and its fallbacks).
+   * Adds the groups of the start tables that the start left out to the
+   * languages it read in part. A table that arrives after them keeps them:
+   * the library joins a table's groups to those it holds.
    */
   const addLaterGroups = (): Promise<unknown> =>
     Promise.all(
-      Object.keys(i18n.store.data).map(async (language) => {
+      partLanguages.map(async (language) => {
         const tables = await loadLocale(language, startTables).catch(() => undefined);
         for (const namespace of startTables) {
           const table = tables?.[namespace];
@@ -148,8 +152,8 @@ export function createTranslationSetup(modules: LocaleModules, options: Translat
     if (!started) return Promise.resolve();
     later ??= started
       .then(async () => {
-        // From here on a language read takes its tables whole.
-        part = 'whole';
+        // From here on every language is read whole.
+        laterAsked = true;
         await Promise.all([i18n.loadNamespaces([...translationNamespaces]), addLaterGroups()]);
       })
       .catch(() => undefined);
