@@ -36,8 +36,11 @@ function localeChunkName(id: string): string | null {
 /** Modules that run nothing when loaded (see `treeshake` below). */
 const pureModule = /[\\/]ui[\\/](app[\\/](components|overlays|lib|records|requests|media)[\\/][^\\/]+|(billing|composer|history|media|models|prompts|tasks|tools)[\\/].+)\.tsx?$/;
 
-/** Small modules every start runs that lazy pages share too, which would otherwise each become a file of their own. */
-const startShared = /[\\/]ui[\\/]app[\\/](partnerAttribution[\\/][^\\/]+|records[\\/]partnerAttribution|requests[\\/](partnerRequests|billingRequests|planRefresh)|components[\\/]OutsideLink|lib[\\/]siteLinks)\.tsx?$/;
+/**
+ * Small modules every start runs that lazy pages share too, which would otherwise each become a file of their own
+ * (the dialog layer's names: the home page's popovers and every dialog).
+ */
+const startShared = /[\\/]ui[\\/]app[\\/](partnerAttribution[\\/][^\\/]+|records[\\/]partnerAttribution|requests[\\/](partnerRequests|billingRequests|planRefresh)|components[\\/](OutsideLink|modalLayer)|lib[\\/]siteLinks)\.tsx?$/;
 
 /** The icon modules: each draws one icon and imports nothing but the icon maker. */
 const iconModule = /[\\/]lucide-react[\\/]dist[\\/]esm[\\/]icons[\\/]/;
