@@ -3,6 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { isStartNamespace, laterGroups, startNamespaces } from '../../ui/app/i18n/languages.ts';
+import { runTimeImports, uiDir } from '../../test/node/importGraph.ts';
 import { localeBundles, LOCALE_LATER_PREFIX, LOCALE_START_LATER_PREFIX, LOCALE_TABLES_PREFIX } from './localeBundles.ts';
 
 type Tables = Record<string, Record<string, unknown>>;
@@ -41,5 +42,27 @@ describe('the language sets', () => {
     for (const [namespace, groups] of Object.entries(laterGroups)) {
       expect(groups.filter((group) => !(group in fileTable('en', namespace)))).toEqual([]);
     }
+  });
+
+  it('leaves for later no group that the start screens\' own modules read', () => {
+    // The start pages and what they import from their own area: the pieces of other areas they draw come from
+    // those areas' indexes, which the build takes apart.
+    const pages = ['site/pages/LandingPage.tsx', 'account/pages/LoginPage.tsx', 'account/pages/RegisterPage.tsx'].map((page) => path.join(uiDir, page));
+    const reached = new Set<string>();
+    const visit = (file: string) => {
+      if (reached.has(file)) return;
+      reached.add(file);
+      const area = path.relative(uiDir, file).split(path.sep)[0];
+      for (const target of runTimeImports(file, false)) if (path.relative(uiDir, target).split(path.sep)[0] === area) visit(target);
+    };
+    pages.forEach(visit);
+    const reads = [...reached].flatMap((file) => {
+      const source = readFileSync(file, 'utf8');
+      return Object.entries(laterGroups).flatMap(([namespace, groups]) =>
+        groups.filter((group) => new RegExp(`['"\`](${namespace}:)?${group}\\.`).test(source)).map((group) => `${path.relative(uiDir, file)}: ${namespace}:${group}`),
+      );
+    });
+    expect(reached.size).toBeGreaterThan(40);
+    expect(reads).toEqual([]);
   });
 });
