@@ -58,6 +58,5 @@ export async function finishCheckout({ checkoutKind: kind, status, order }: Bill
     // The top-up's text is among those the start leaves for later: read once they are in.
     if (!planOrder) await loadLaterTables();
     showArrivalToast('warning', i18n.t(planOrder ? 'main:upgradeNotPaid' : 'main:balanceMenu.topUpNotCompleted'));
-  }
-  else showArrivalToast('warning', 'Payment is still processing. Your account will update after confirmation.');
+  } else showArrivalToast('warning', 'Payment is still processing. Your account will update after confirmation.');
 }

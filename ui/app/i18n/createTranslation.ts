@@ -15,7 +15,10 @@ import { chooseLanguage } from './pickLanguage';
 const languageKeeper: LanguageDetectorModule = {
   type: 'languageDetector',
   init: () => undefined,
-  detect: () => chooseLanguage({ stored: storedLanguage(), ...(typeof navigator === 'undefined' ? {} : { languages: navigator.languages, language: navigator.language }) }),
+  detect: () => {
+    const browser = typeof navigator === 'undefined' ? {} : { languages: navigator.languages, language: navigator.language };
+    return chooseLanguage({ stored: storedLanguage(), ...browser });
+  },
   cacheUserLanguage: (language: string) => {
     if (language !== 'cimode') storeLanguage(language);
   },
