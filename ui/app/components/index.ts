@@ -1,4 +1,5 @@
-export { PopModal, MODAL_ROOT_ID, MODAL_LAYER_CLASS, type PopModalProps } from './PopModal';
+export { PopModal, type PopModalProps } from './PopModal';
+export { MODAL_ROOT_ID, MODAL_LAYER_CLASS } from './modalLayer';
 export { FullScreenPanel, type FullScreenPanelProps } from './FullScreenPanel';
 export { isTopMostLayer, useEscapeClose, useWindowEscape, type EscapeOptions } from './useEscapeClose';
 export { useSessionDraft, type SessionDraftOptions } from './useSessionDraft';

@@ -24,7 +24,8 @@ vi.mock('../requests/billingRequests', () => ({ getBalanceOrderStatus: orders.ba
 
 const { initTranslation } = await import('../i18n');
 localStorage.setItem('i18nextLng', 'en');
-await initTranslation();
+// As the app starts: the start screens' tables, the rest left for later.
+await initTranslation({ startTablesOnly: true });
 const { DesktopDeepLinkHandler, DesktopLandingRedirect } = await import('./DesktopDeepLinks');
 // Loaded by the handler on the first billing link; loaded here so that one settle covers its work.
 await import('./billingCallback');
@@ -235,7 +236,8 @@ describe('a top-up told by the desktop return as the service reports it', () => 
     await settle();
     expect(orders.balance).toHaveBeenCalledWith('top-forged');
     expect(seen.path).toBe('/c/newchat');
-    if (expectedToast) expect(toast()).toEqual(expectedToast);
+    // A top-up's refusal is told in a text the start leaves for later: the toast waits for it.
+    if (expectedToast) await vi.waitFor(() => expect(toast()).toEqual(expectedToast), { timeout: 5000 });
     else expect(useAppStore.getState().toastShow).toBe(false);
   });
 });
