@@ -5,7 +5,8 @@ import { renderToStaticMarkup } from 'react-dom/server';
 const parses = vi.hoisted(() => ({ texts: [] as string[] }));
 vi.mock('react-markdown', async (original) => (await import('./testing/countedMarkdown')).countedMarkdown(original, parses));
 
-const { MarkdownText, WholeMarkdownText } = await import('./MarkdownText');
+const { MarkdownText } = await import('./MarkdownText');
+const { WholeMarkdownText } = await import('../testEntry/WholeMarkdownText');
 const { createMarkdownBlockSplitter, splitMarkdownBlocks } = await import('./markdownBlocks');
 type MarkdownBlock = import('./markdownBlocks').MarkdownBlock;
 const { loadCodeHighlighter } = await import('./markdownPlugins');
