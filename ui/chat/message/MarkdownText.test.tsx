@@ -28,9 +28,9 @@ describe('the markdown plugins, in their order', () => {
     ['inline code keeps its stars', '`**x:**y`', '<code dir="ltr">**x:**y</code>'],
     ['a link text keeps its stars', '[**L:**k](https://x.example)', '**L:**k'],
     ['repaired bold still breaks its lines', '**A:**b\nc', '<strong>A:</strong>b<br>\nc'],
-    ['escaped stars stay stars', '\\*\\*not bold\\*\\*', '<p>**not bold**</p>'],
-    ['stars escaped by references stay stars', '&ast;&ast;x:&#42;&#42;y', '<p>**x:**y</p>'],
-    ['a pair beside escaped stars is still repaired', '\\*\\* and **A:**b', '<p>** and <strong>A:</strong>b</p>'],
+    ['escaped stars stay stars', '\\*\\*not bold\\*\\*', '<p dir="auto">**not bold**</p>'],
+    ['stars escaped by references stay stars', '&ast;&ast;x:&#42;&#42;y', '<p dir="auto">**x:**y</p>'],
+    ['a pair beside escaped stars is still repaired', '\\*\\* and **A:**b', '<p dir="auto">** and <strong>A:</strong>b</p>'],
   ])('%s', (_case, text, fragment) => {
     expect(shape(draw(text))).toContain(fragment);
   });
@@ -99,9 +99,24 @@ describe('the markdown plugins, in their order', () => {
   });
 });
 
+describe('the direction of an answer\'s blocks', () => {
+  const answer = [
+    '# عنوان', 'English first, then عربي.', '- بند\n- An item', '| اسم | Name |\n|---|---|\n| واحد | one |',
+    '> A quote',
+  ].join('\n\n');
+
+  it.each<[string, string]>([
+    ['a heading', 'h1'], ['a paragraph, also in a quote', 'p'], ['a list item', 'li'], ['a header cell', 'th'], ['a cell', 'td'],
+  ])('gives %s a direction of its own', (_kind, tag) => {
+    const found = [...draw(answer).querySelectorAll(tag)];
+    expect(found.length).toBeGreaterThan(0);
+    expect(found.map((element) => element.getAttribute('dir'))).toEqual(found.map(() => 'auto'));
+  });
+});
+
 describe('prepared text as drawn', () => {
   it('draws a lone escaped break pair as two lines, and keeps escapes beside a real break', () => {
-    expect(shape(draw(prepareMarkdownText('one\\r\\ntwo')))).toBe('<p>one<br>\ntwo</p>');
+    expect(shape(draw(prepareMarkdownText('one\\r\\ntwo')))).toBe('<p dir="auto">one<br>\ntwo</p>');
     expect(draw(prepareMarkdownText('one\ntwo\\nthree')).textContent).toBe('one\ntwo\\nthree');
   });
 
