@@ -6,7 +6,7 @@ import { useBlocksOnceParsed } from './blocksOnceParsed';
 import { LinkSettingsContext, useLinkSettings } from './linkSettings';
 import { MarkdownBlockGroupView, MarkdownBlockView } from './MarkdownBlockViews';
 import { renderersWith } from './markdownDrawing';
-import { useHighlighterLoaded, useRootClass } from './markdownTextRoot';
+import { useHighlighterLoaded, useRootClass, useTextDirection } from './markdownTextRoot';
 import { warmUpMarkdownWhenIdle } from './markdownWarmUp';
 import { markdownWorker } from './markdownWorkerClient';
 import './markdown.css';
@@ -56,9 +56,10 @@ export const MarkdownText = memo(function MarkdownText(props: MarkdownTextProps)
   const blocks = useBlocksOnceParsed(split, offThread, inlineLatex, renderers);
   const groups = useMemo(() => groupMarkdownBlocks(blocks, GROUP_LENGTH, streamedFromStart), [blocks, streamedFromStart]);
   const rootClass = useRootClass(generating, className);
+  const direction = useTextDirection(drawn);
   return (
     <LinkSettingsContext value={settings}>
-      <div className={rootClass} dir="auto">
+      <div className={rootClass} dir={direction}>
         {groups
           ? groups.map((group, index) => (
             // The parser puts a line break between the top-level elements of a text; so do the blocks.

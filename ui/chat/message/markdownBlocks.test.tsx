@@ -14,7 +14,7 @@ const { loadCodeHighlighter } = await import('./markdownPlugins');
 // The drawings compared are those made once the code highlighter is there, as on a page that drew code before.
 beforeAll(() => loadCodeHighlighter());
 
-const inner = (text: string) => renderToStaticMarkup(<WholeMarkdownText text={text} inlineLatex />).replace(/^<div class="qv-markdown" dir="auto">|<\/div>$/g, '');
+const inner = (text: string) => renderToStaticMarkup(<WholeMarkdownText text={text} inlineLatex />).replace(/^<div class="qv-markdown" dir="ltr">|<\/div>$/g, '');
 
 /** The drawing of the blocks put side by side, as the block view puts them. */
 const drawnInBlocks = (text: string) =>

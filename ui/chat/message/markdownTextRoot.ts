@@ -1,5 +1,6 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { isHighlighterLoaded, onHighlighterLoaded } from './markdownPlugins';
+import { textDirection } from './textDirection';
 
 /** Whether the code highlighter has loaded, drawn again when it does. */
 export const useHighlighterLoaded = () => useSyncExternalStore(onHighlighterLoaded, isHighlighterLoaded, isHighlighterLoaded);
@@ -25,3 +26,6 @@ export function useRootClass(generating: boolean, className: string | undefined)
   }, [generating, held]);
   return ['qv-markdown', held && 'qv-md-streaming', className].filter(Boolean).join(' ');
 }
+
+/** The direction of a text's box: that of its prose's first letter. */
+export const useTextDirection = (text: string) => useMemo(() => textDirection(text), [text]);

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import type { MarkdownTextProps } from '../message/MarkdownText';
 import { LinkSettingsContext, useLinkSettings } from '../message/linkSettings';
 import { parseMarkdown, renderersWith } from '../message/markdownDrawing';
-import { useHighlighterLoaded, useRootClass } from '../message/markdownTextRoot';
+import { useHighlighterLoaded, useRootClass, useTextDirection } from '../message/markdownTextRoot';
 import '../message/markdown.css';
 
 /**
@@ -14,9 +14,10 @@ export const WholeMarkdownText = memo(function WholeMarkdownText(props: Markdown
   const settings = useLinkSettings(generating, linkTarget, onOpenImage);
   useHighlighterLoaded();
   const rootClass = useRootClass(generating, className);
+  const direction = useTextDirection(text);
   return (
     <LinkSettingsContext value={settings}>
-      <div className={rootClass} dir="auto">{parseMarkdown(text, inlineLatex, renderersWith(components)).parsed}</div>
+      <div className={rootClass} dir={direction}>{parseMarkdown(text, inlineLatex, renderersWith(components)).parsed}</div>
     </LinkSettingsContext>
   );
 });
