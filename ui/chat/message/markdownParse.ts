@@ -5,7 +5,8 @@ import { unified } from 'unified';
 import { visit } from 'unist-util-visit';
 import { createHighlighter } from './codeHighlighter';
 import { mathMarkupPlugin } from './mathMarkup';
-import { defaultCodeLanguagePlugin, katexOptions, ownDirectionPlugin, remarkPluginsWithInlineMath, remarkPluginsWithoutInlineMath } from './markdownSyntax';
+import { defaultCodeLanguagePlugin, katexOptions, remarkPluginsWithInlineMath, remarkPluginsWithoutInlineMath } from './markdownSyntax';
+import { ownDirectionPlugin } from './textDirection';
 
 /*
  * Markdown to the element tree, by the same steps the page's renderer runs

@@ -2,7 +2,8 @@ import type { Root as HastRoot } from 'hast';
 import { visit } from 'unist-util-visit';
 import { afterThisFrame } from '@app/lib';
 import { mathMarkupPlugin } from './mathMarkup';
-import { defaultCodeLanguagePlugin, katexOptions, ownDirectionPlugin, type PluginList } from './markdownSyntax';
+import { defaultCodeLanguagePlugin, katexOptions, type PluginList } from './markdownSyntax';
+import { ownDirectionPlugin } from './textDirection';
 
 export {
   DEFAULT_CODE_LANGUAGE, defaultCodeLanguagePlugin, katexOptions, remarkPluginsWithInlineMath, remarkPluginsWithoutInlineMath,

@@ -8,7 +8,7 @@ import { math } from 'micromark-extension-math';
 import remarkBreaks from 'remark-breaks';
 import type { Code, Construct, Extension, State } from 'micromark-util-types';
 import type { Processor } from 'unified';
-import { SKIP, visit } from 'unist-util-visit';
+import { visit } from 'unist-util-visit';
 import { boldRepairPlugin } from './boldRepairPlugin';
 
 /*
@@ -34,26 +34,6 @@ export function defaultCodeLanguagePlugin() {
       if (node.tagName !== 'code' || parent?.type !== 'element' || parent.tagName !== 'pre' || hasLanguage(node)) return;
       const classes = Array.isArray(node.properties.className) ? node.properties.className : [];
       node.properties.className = [...classes, `language-${DEFAULT_CODE_LANGUAGE}`];
-    });
-  };
-}
-
-/** The blocks of prose that read in a direction of their own. */
-const OWN_DIRECTION = new Set(['p', 'li', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'th', 'td']);
-
-/**
- * Gives each paragraph, list item, heading and table cell the direction of
- * its own first letters: an English line in an Arabic answer keeps its full
- * stop at its end and its figures in order, and an Arabic one in an English
- * answer reads from the right.
- */
-export function ownDirectionPlugin() {
-  return (tree: HastRoot) => {
-    visit(tree, 'element', (node) => {
-      // Code keeps the direction it is written in.
-      if (node.tagName === 'pre' || node.tagName === 'code') return SKIP;
-      if (OWN_DIRECTION.has(node.tagName)) node.properties.dir = 'auto';
-      return undefined;
     });
   };
 }
