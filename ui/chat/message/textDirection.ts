@@ -1,5 +1,5 @@
 import type { Element, Root } from 'hast';
-import { visit } from 'unist-util-visit';
+import { SKIP, visit } from 'unist-util-visit';
 
 type Direction = 'ltr' | 'rtl';
 
@@ -52,9 +52,11 @@ function firstLetterDirection(parent: Element): Direction | undefined {
 export function ownDirectionPlugin() {
   return (tree: Root) => {
     visit(tree, 'element', (node) => {
-      if (!OWN_DIRECTION.has(node.tagName)) return;
+      if (PASSED.has(node.tagName)) return SKIP;
+      if (!OWN_DIRECTION.has(node.tagName)) return undefined;
       const direction = firstLetterDirection(node);
       if (direction) node.properties.dir = direction;
+      return undefined;
     });
   };
 }
