@@ -14,7 +14,7 @@ vi.mock('../../conversation/submit/useChatSubmit', () => ({ useChatSubmit: () =>
 vi.mock('./regenerateAnswer', () => ({ regenerateLatestAnswer: spies.latest, regenerateEarlierAnswer: spies.earlier }));
 
 const { MessageView } = await import('./MessageView');
-const { initTranslation } = await import('@app/i18n');
+const { i18n, initTranslation } = await import('@app/i18n');
 const { addModalRoot, removeModalRoot } = await import('@app/components/testing/modalRoot');
 const initial = useAppStore.getState();
 
@@ -220,6 +220,17 @@ describe('the actions', () => {
 });
 
 describe('answer versions', () => {
+  it('sets the model\'s name apart from the effort\'s text in a right-to-left language', async () => {
+    await act(() => i18n.changeLanguage('ar'));
+    try {
+      setChat(chatWith([{ role: 'user', content: 'q' }, { role: 'assistant', content: versions, current: 2 }]));
+      view({ content: versions, current: 2 });
+      expect(document.querySelector('.qv-version-label')!.textContent).toMatch(/^\u2066Model\u2069 · \S/);
+    } finally {
+      await act(() => i18n.changeLanguage('en'));
+    }
+  });
+
   it('labels the shown version with its effort and deletes it, saving the chat', () => {
     setChat(chatWith([{ role: 'user', content: 'q' }, { role: 'assistant', content: versions, current: 2 }]));
     view({ content: versions, current: 2 });

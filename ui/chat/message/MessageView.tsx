@@ -6,6 +6,7 @@ import { currentChatUuid, showToast, useAppStore } from '@app/store';
 import { collectMediaJobs, isCompletedJobStatus, isFailedJobStatus, type MediaJob } from '../../media';
 import { RegenerateModelPicker, type ModelRecord } from '../../models';
 import { EditMessageButton } from '@app/components';
+import { isolateLtr } from '@app/lib';
 import { useChatSubmit, findMediaToolProvider, deleteMessage, deleteShownAnswer, selectShownAnswer, answerVersionsOf, attachmentsOf, copiedTextOf, failureTextOf, isShownFailed, modelLabelWithEffort, shownAnswer, shownText, splitFailureText, statusKeyOf } from '../../conversation';
 import { followArtifactInViewer } from './artifactViewer';
 import { copyText, errorText } from './clipboardCopy';
@@ -58,7 +59,7 @@ const debugToolProvider = () => {
 /** One user or assistant message: attachments, body, failure card, status, versions and actions. */
 function MessageViewFrame(props: MessageViewProps) {
   const { role, content, isError = false, errorMessage, setIsEdit, messageIndex, current, pageType, modelList, currentModel } = props;
-  const { t } = useTranslation(['main', 'model']);
+  const { t, i18n } = useTranslation(['main', 'model']);
   const { handleSubmit } = useChatSubmit();
   const chatUuid = useAppStore(currentChatUuid);
   const generating = useAppStore(generatingOf);
@@ -169,8 +170,10 @@ function MessageViewFrame(props: MessageViewProps) {
 
   const levelText = (level: string) => t(`model:toggle.effort_levels.${level}`, { defaultValue: level === 'instant' ? 'Quick' : level });
   const versionLabel = () => {
+    // Model names stand apart from the effort's text, so an Arabic label keeps "(preview)" on the name.
+    const named = (name: string) => (name ? isolateLtr(name, i18n.dir()) : name);
     const provider = findMediaToolProvider(text);
-    if (provider) return provider;
+    if (provider) return named(provider);
     if (debugToolProvider()) {
       console.groupCollapsed('[toolProvider] ContentView.showModal');
       console.groupEnd();
@@ -179,11 +182,11 @@ function MessageViewFrame(props: MessageViewProps) {
       const config = chatConfig ?? {};
       const modelId = currentModel.id ?? config.model_id;
       const record = { ...config, id: modelId, model_id: modelId, ...(Object.hasOwn(currentModel, 'enable_effort') ? { enable_effort: currentModel.enable_effort } : {}) };
-      return modelLabelWithEffort(typeof config.model === 'string' ? config.model : '', record, modelList, levelText);
+      return modelLabelWithEffort(named(typeof config.model === 'string' ? config.model : ''), record, modelList, levelText);
     }
     if (!shown) return '';
     const model = (shown?.model ?? {}) as Record<string, unknown>;
-    return modelLabelWithEffort(typeof model.model_name === 'string' ? model.model_name : '', model, modelList, levelText);
+    return modelLabelWithEffort(named(typeof model.model_name === 'string' ? model.model_name : ''), model, modelList, levelText);
   };
 
   const mediaCards = mediaJobs.length > 0 ? <PendingMediaCards message={{ role, content, current: current ?? undefined }} messageIndex={messageIndex} chatUuid={chatUuid} onOpenImage={showImagePreview} /> : undefined;
