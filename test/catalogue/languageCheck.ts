@@ -236,18 +236,45 @@ export const glossaries: Record<string, readonly { term: string; forbidden: RegE
     { term: 'the plan Go', forbidden: /^Vai$/, use: 'Go' },
     { term: 'File Box', forbidden: /\bFile Box\b|\braccolta file\b/, use: 'Scatola dei file' },
   ],
-  ru: [{ term: 'File Box', forbidden: /Коробка файлов|файловый ящик/i, use: 'Файловый бокс' }],
-  ar: [{ term: 'the plan Go', forbidden: /^جو$/, use: 'Go' }],
+  ru: [
+    { term: 'File Box', forbidden: /Коробка файлов|файловый ящик/i, use: 'Файловый бокс' },
+    // "план" stays where it means an outline ("план сюжета").
+    { term: 'plan', forbidden: /тарифн\p{L}* план|[Пп]лан\p{L}{0,2} (?:Quorvane|Build|Go|Pro|Max)\b|(?:свой|ваш|текущ\p{L}*|пожизненн\p{L}*) план(?!\p{L})/u, use: 'тариф' },
+  ],
+  ar: [
+    { term: 'the plan Go', forbidden: /^جو$/, use: 'Go' },
+    { term: 'the plans Pro and Max', forbidden: /^(?:احترافي|ماكس)$/, use: 'Pro, Max' },
+    { term: 'credits', forbidden: /الاعتمادات|\bcredits\b/i, use: 'الأرصدة' },
+    { term: 'AI', forbidden: /(?<!Quorvane )\bAI\b(?! Studio)/, use: 'الذكاء الاصطناعي' },
+  ],
+  ja: [{ term: 'the plan Go', forbidden: /クリエイタープラン/, use: 'Go プラン' }],
   zh: [
     { term: 'credits', forbidden: /积分|\bCredits\b/, use: '点数' },
-    { term: 'plan', forbidden: /套餐|(?<!解决|替代|兜底)方案/, use: '计划' },
+    { term: 'plan', forbidden: /套餐|(?<!解决|替代|兜底)方案|\bPlan\b/, use: '计划' },
     { term: 'scheduled task', forbidden: /計劃任務|计划任务/, use: '定时任务' },
+    { term: 'agent', forbidden: /\bAgents?\b|代理/, use: '智能体' },
+    { term: 'the plans Go, Pro and Max', forbidden: /进阶版|专业版|尊享版/, use: 'Go, Pro, Max' },
+    { term: 'File Box', forbidden: /文件箱|文件库/, use: '资产库' },
+    { term: 'the reader', forbidden: /您/, use: '你' },
+    { term: 'a text left in English', forbidden: /Not contain|Contain|\bkey\b|API-[Kk]ey|API key|\bSkills?\b/, use: 'the Chinese word' },
   ],
   'zh-TW': [
     { term: 'credits', forbidden: /\bCredits\b|积分|積分/, use: '點數' },
     { term: 'top-up', forbidden: /充值/, use: '儲值' },
     { term: 'video', forbidden: /視頻/, use: '影片' },
     { term: 'link', forbidden: /鏈接/, use: '連結' },
+    { term: 'plan', forbidden: /計劃|套餐|\bPlan\b/, use: '方案' },
+    { term: 'scheduled task', forbidden: /定時/, use: '排程' },
+    { term: 'agent', forbidden: /\bAgents?\b|智能體/, use: '代理' },
+    { term: 'the plans Go, Pro and Max', forbidden: /進階版|專業版|尊享版/, use: 'Go, Pro, Max' },
+    { term: 'File Box', forbidden: /文件箱|文件庫/, use: '資產庫' },
+    { term: 'the reader', forbidden: /您/, use: '你' },
+    { term: 'a text left in English', forbidden: /Not contain|\bkey\b|API-[Kk]ey|API key|\bSkills?\b/, use: 'the Chinese word' },
+    {
+      term: 'a mainland word',
+      forbidden: /創建|默認|信息|音頻|自定義|服務器|用戶|數據|文件夾|獲取|菜單|緩存|模板|博客|登錄|設置|配置|添加|搜索|保存|打開|刷新|窗口|調用|運行|質量|實時/,
+      use: 'the Taiwan word',
+    },
   ],
 };
 
