@@ -288,6 +288,7 @@ export const glossaries: Record<string, readonly { term: string; forbidden: RegE
   ru: [
     { term: 'File Box', forbidden: /Коробка файлов|файловый ящик/i, use: 'Файловый бокс' },
     // "план" stays where it means an outline ("план сюжета").
+    { term: 'a text left in English', forbidden: /(?<!Quorvane )\bAI\b(?! Studio)|\bAgents?\b|\bSkills?\b/, use: 'ИИ, агент, навык' },
     { term: 'plan', forbidden: /тарифн\p{L}* план|[Пп]лан\p{L}{0,2} (?:Quorvane|Build|Go|Pro|Max)\b|(?:свой|ваш|текущ\p{L}*|пожизненн\p{L}*) план(?!\p{L})/u, use: 'тариф' },
   ],
   ar: [
@@ -296,7 +297,10 @@ export const glossaries: Record<string, readonly { term: string; forbidden: RegE
     { term: 'credits', forbidden: /الاعتمادات|\bcredits\b/i, use: 'الأرصدة' },
     { term: 'AI', forbidden: /(?<!Quorvane )\bAI\b(?! Studio)/, use: 'الذكاء الاصطناعي' },
   ],
-  ja: [{ term: 'the plan Go', forbidden: /クリエイタープラン/, use: 'Go プラン' }],
+  ja: [
+    { term: 'the plan Go', forbidden: /クリエイタープラン/, use: 'Go プラン' },
+    { term: 'a text left in English', forbidden: /\bAgents?\b|\bPlan\b|\bSkills?\b/, use: 'エージェント, プラン, スキル' },
+  ],
   zh: [
     { term: 'credits', forbidden: /积分|\bCredits\b/, use: '点数' },
     { term: 'plan', forbidden: /套餐|(?<!解决|替代|兜底)方案|\bPlan\b/, use: '计划' },

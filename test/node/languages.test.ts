@@ -143,9 +143,10 @@ describe('each language\'s glossary', () => {
       'model: d names the reader otherwise than "你"',
     ]],
     // "план" for an outline is no plan.
-    ['ru', 'main', { a: 'Обновите свой тарифный план', b: 'План Quorvane Creator', ok: 'персонажами и планом сюжета' }, [
+    ['ru', 'main', { a: 'Обновите свой тарифный план', b: 'План Quorvane Creator', c: 'SEO AI-агенты', ok: 'персонажами и планом сюжета в Quorvane AI' }, [
       'main: a names plan otherwise than "тариф"',
       'main: b names plan otherwise than "тариф"',
+      'main: c names a text left in English otherwise than "ИИ, агент, навык"',
     ]],
     ['ar', 'main', { 3: 'احترافي', a: 'تحرير وكيل AI', b: 'الاعتمادات', ok: 'Quorvane AI | الأسعار' }, [
       'main: 3 names the plans Pro and Max otherwise than "Pro, Max"',
