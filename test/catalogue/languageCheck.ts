@@ -337,7 +337,7 @@ export const glossaries: Record<string, readonly { term: string; forbidden: RegE
   ],
   'zh-TW': [
     { term: 'credits', forbidden: /\bCredits\b|积分|積分/, use: '點數' },
-    { term: 'top-up', forbidden: /充值/, use: '儲值' },
+    { term: 'top-up', forbidden: /充值|儲值/, use: '加值' },
     { term: 'video', forbidden: /視頻/, use: '影片' },
     { term: 'link', forbidden: /鏈接/, use: '連結' },
     { term: 'plan', forbidden: /計劃|套餐|\bPlan\b/, use: '方案' },

@@ -191,12 +191,13 @@ describe('each language\'s glossary', () => {
       'main: e names a text left in English otherwise than "the Chinese word"',
       'main: f names agent otherwise than "智能体"',
     ]],
-    ['zh-TW', 'model', { a: '創建分享連結失敗', b: '定時任務', c: '開啟 Agent 的工具', d: '選擇與您一起成長的計劃', ok: '建立分享連結失敗' }, [
+    ['zh-TW', 'model', { a: '創建分享連結失敗', b: '定時任務', c: '開啟 Agent 的工具', d: '選擇與您一起成長的計劃', e: '儲值點數', ok: '建立分享連結失敗' }, [
       'model: a names a mainland word otherwise than "the Taiwan word"',
       'model: b names scheduled task otherwise than "排程"',
       'model: c names agent otherwise than "代理"',
       'model: d names plan otherwise than "方案"',
       'model: d names the reader otherwise than "你"',
+      'model: e names top-up otherwise than "加值"',
     ]],
     // "план" for an outline is no plan.
     ['ru', 'main', { a: 'Обновите свой тарифный план', b: 'План Quorvane Creator', c: 'SEO AI-агенты', ok: 'персонажами и планом сюжета в Quorvane AI' }, [
