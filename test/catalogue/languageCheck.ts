@@ -310,7 +310,7 @@ export const glossaries: Record<string, readonly { term: string; forbidden: RegE
     { term: 'File Box', forbidden: /\bFile Box\b|Pudełk\w* na pliki/i, use: 'Skrzynka plików' },
   ],
   ru: [
-    { term: 'File Box', forbidden: /Коробка файлов|файловый ящик/i, use: 'Файловый бокс' },
+    { term: 'File Box', forbidden: /Коробка файлов|файловый ящик|Библиотека файлов/i, use: 'Файловый бокс' },
     // "план" stays where it means an outline ("план сюжета").
     { term: 'a text left in English', forbidden: /(?<!Quorvane )\bAI\b(?! Studio)|\bAgents?\b|\bSkills?\b/, use: 'ИИ, агент, навык' },
     { term: 'plan', forbidden: /тарифн\p{L}* план|[Пп]лан\p{L}{0,2} (?:Quorvane|Build|Go|Pro|Max)\b|(?:свой|ваш|текущ\p{L}*|пожизненн\p{L}*) план(?!\p{L})/u, use: 'тариф' },
@@ -318,11 +318,13 @@ export const glossaries: Record<string, readonly { term: string; forbidden: RegE
   ar: [
     { term: 'the plan Go', forbidden: /^جو$/, use: 'Go' },
     { term: 'the plans Pro and Max', forbidden: /^(?:احترافي|ماكس)$/, use: 'Pro, Max' },
+    { term: 'File Box', forbidden: /مكتبة الملفات/, use: 'صندوق الملفات' },
     { term: 'credits', forbidden: /الاعتمادات|\bcredits\b/i, use: 'الأرصدة' },
     { term: 'AI', forbidden: /(?<!Quorvane )\bAI\b(?! Studio)/, use: 'الذكاء الاصطناعي' },
   ],
   ja: [
     { term: 'the plan Go', forbidden: /クリエイタープラン/, use: 'Go プラン' },
+    { term: 'File Box', forbidden: /ファイルライブラリ/, use: 'ファイルボックス' },
     { term: 'a text left in English', forbidden: /\bAgents?\b|\bPlan\b|\bSkills?\b/, use: 'エージェント, プラン, スキル' },
   ],
   zh: [
