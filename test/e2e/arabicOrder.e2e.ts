@@ -87,6 +87,8 @@ test('in Arabic, the signed credit amounts and the top-up price read left to rig
   await readsInOrder(taken, ['-', ((await taken.textContent()) ?? '').slice(-1)]);
 
   await usage.getByRole('button', { name: arMain.balanceMenu.buyCredits }).click();
+  // The rate in the dialog's opening line is one left-to-right run.
+  await readsInOrder(page.locator('.qv-credit-intro'), ['1 USD', 'USD', '=', '1,000']);
   const preview = page.locator('.qv-credit-preview');
   await expect(preview).toContainText('US$');
   await readsInOrder(preview, ['US', '$', '.']);

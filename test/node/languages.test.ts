@@ -183,6 +183,33 @@ describe('each language\'s glossary', () => {
       'main: current names plan otherwise than "计划"',
     ]],
     ['zh-TW', 'notice', { nested: { v: '生成視頻' } }, ['notice: nested.v names video otherwise than "影片"']],
+    ['zh', 'main', { a: '使用量是专业版的 5 倍', b: '您希望我们了解', c: '不包含 Not contain', d: '共享 Agent', e: '自带 key', f: '撤销代理' }, [
+      'main: a names the plans Go, Pro and Max otherwise than "Go, Pro, Max"',
+      'main: b names the reader otherwise than "你"',
+      'main: c names a text left in English otherwise than "the Chinese word"',
+      'main: d names agent otherwise than "智能体"',
+      'main: e names a text left in English otherwise than "the Chinese word"',
+      'main: f names agent otherwise than "智能体"',
+    ]],
+    ['zh-TW', 'model', { a: '創建分享連結失敗', b: '定時任務', c: '開啟 Agent 的工具', d: '選擇與您一起成長的計劃', e: '儲值點數', ok: '建立分享連結失敗' }, [
+      'model: a names a mainland word otherwise than "the Taiwan word"',
+      'model: b names scheduled task otherwise than "排程"',
+      'model: c names agent otherwise than "代理"',
+      'model: d names plan otherwise than "方案"',
+      'model: d names the reader otherwise than "你"',
+      'model: e names top-up otherwise than "加值"',
+    ]],
+    // "план" for an outline is no plan.
+    ['ru', 'main', { a: 'Обновите свой тарифный план', b: 'План Quorvane Creator', c: 'SEO AI-агенты', ok: 'персонажами и планом сюжета в Quorvane AI' }, [
+      'main: a names plan otherwise than "тариф"',
+      'main: b names plan otherwise than "тариф"',
+      'main: c names a text left in English otherwise than "ИИ, агент, навык"',
+    ]],
+    ['ar', 'main', { 3: 'احترافي', a: 'تحرير وكيل AI', b: 'الاعتمادات', ok: 'Quorvane AI | الأسعار' }, [
+      'main: 3 names the plans Pro and Max otherwise than "Pro, Max"',
+      'main: a names AI otherwise than "الذكاء الاصطناعي"',
+      'main: b names credits otherwise than "الأرصدة"',
+    ]],
     // The names of tools and the texts sent to a model keep their makers' words.
     ['zh-TW', 'toolsLanguage', { Kling: 'Kling 關鍵幀到視頻' }, []],
   ])('%s: refuses a forbidden word in %s', (folder, namespace, table, expected) => {
@@ -565,8 +592,8 @@ describe('Chinese notice, tool name and tour tables through the translation set-
   }
 
   it.each([
-    ['zh', '您有一条新通知', '每周在星期日 09:30', 'Seedance 2.0 文本生成视频', '0 次运行'],
-    ['zh-Hant', '您有一條新通知', '每週星期日 09:30', 'Seedance 2.0 文字轉影片', '0 次執行'],
+    ['zh', '你有一条新通知', '每周在星期日 09:30', 'Seedance 2.0 文本生成视频', '0 次运行'],
+    ['zh-Hant', '你有一條新通知', '每週星期日 09:30', 'Seedance 2.0 文字轉影片', '0 次執行'],
   ])('%s shows a notice, a weekly schedule with its time, a tool name with a dot and a run count', async (language, notice, weekly, tool, runs) => {
     const i18n = await startedIn(language);
     expect(i18n.t('notice:default_notification')).toBe(notice);
