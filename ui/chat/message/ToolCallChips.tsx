@@ -112,7 +112,7 @@ function ToolCallChip({ call, flags, onOpen }: ToolCallChipProps) {
       >
         {chipIcon(flags)}
         {chipTitle(call, flags, t)}
-        {detail && <span className="qv-tool-chip-detail">{detail}</span>}
+        {detail && <span className="qv-tool-chip-detail" title={detail}>{detail}</span>}
       </button>
       {imageUrl && (
         <button
