@@ -28,3 +28,14 @@ describe('an odd quality reply', () => {
     expect({ evaluations: data.evaluations, revisions: data.revisions }).toEqual({ evaluations: [], revisions: [], ...expected });
   });
 });
+
+describe('an odd checklist in a quality reply', () => {
+  it.each([
+    ['one that is no record is none', 'goal', undefined],
+    ['criteria that are no record are skipped, odd fields read as absent', { goal: { x: 1 }, version: 'v', rubric: [...ODD, { key: 'c1', description: ['d'], weight: 2 }] }, { rubric: [{ key: 'c1', weight: 2 }] }],
+    ['criteria that are no list are none', { goal: 'Answer well', rubric: { key: 'c1' } }, { goal: 'Answer well', rubric: [] }],
+  ])('%s', (_case, profile, expected) => {
+    const data = qualityDataOf({ profile, suggested_profile: profile });
+    expect([data.profile, data.suggested_profile]).toEqual([expected, expected]);
+  });
+});

@@ -29,11 +29,21 @@ const EVALUATION_SHAPE: RecordShape = {
   profile_snapshot: 'record', revision_id: 'id', revision_version: 'number', created_at: 'text',
 };
 const DIMENSION_SHAPE: RecordShape = { key: 'text', name: 'text', status: 'text', score: 'number', reason: 'text', evidence: 'text' };
-const CRITERION_SHAPE: RecordShape = { key: 'text', name: 'text', description: 'text' };
+const CRITERION_SHAPE: RecordShape = {
+  key: 'text', name: 'text', description: 'text', weight: 'number', source: 'text', verification: 'text', origin: 'text',
+  metric_type: 'text', rule: 'record', evidence_hint: 'text',
+};
+const PROFILE_SHAPE: RecordShape = { goal: 'text', rubric: 'list', hard_rules: 'record', version: 'number' };
 const REVISION_SHAPE: RecordShape = {
   id: 'id', version: 'number', status: 'text', source: 'text', change_summary: 'text', diff: 'record', observation: 'record', test_summary: 'record',
 };
 const CHECK_SHAPE: RecordShape = { key: 'text', name: 'text', status: 'text' };
+
+/** A saved or suggested checklist as the criteria editor edits it; one that is no record is none. */
+function profileOf(value: unknown): TaskQualityProfile | undefined {
+  const profile = readRecord<TaskQualityProfile>(value, PROFILE_SHAPE);
+  return profile && { ...profile, rubric: readRecordList(profile.rubric, CRITERION_SHAPE) };
+}
 
 function evaluationOf(record: PlainRecord): TaskEvaluation {
   const evaluation = { ...record } as TaskEvaluation;
@@ -61,8 +71,8 @@ function revisionOf(record: PlainRecord): TaskRevision {
 export function qualityDataOf(reply: Record<string, unknown>): TaskQualityData {
   return {
     ...reply,
-    profile: isRecord(reply.profile) ? (reply.profile as TaskQualityProfile) : undefined,
-    suggested_profile: isRecord(reply.suggested_profile) ? (reply.suggested_profile as TaskQualityProfile) : undefined,
+    profile: profileOf(reply.profile),
+    suggested_profile: profileOf(reply.suggested_profile),
     evaluations: readRecordList(reply.evaluations, EVALUATION_SHAPE).map(evaluationOf),
     revisions: readRecordList(reply.revisions, REVISION_SHAPE).map(revisionOf),
   } as TaskQualityData;
