@@ -1,17 +1,12 @@
-import { describe, expect, it } from 'vitest';
-import { listedArtifacts } from './artifactRecords';
+import { describeListReader } from '@app/lib/testing/listReaderRule';
+import { ARTIFACT_SHAPE, listedArtifacts } from './artifactRecords';
 
-describe('an odd artifact list', () => {
-  it.each([
-    ['a list that is no list holds none', { artifacts: { uuid: 'a' }, total: 1 }, [], 1],
-    ['entries that are no record or lack a uuid are skipped', { artifacts: [null, 7, 'x', [], { title: 'no id' }, { uuid: { x: 1 } }, { uuid: 'a1', title: 'Kept' }], total: 'many' }, [{ uuid: 'a1', title: 'Kept' }], 0],
-    [
-      'fields of another kind read as absent',
-      { artifacts: [{ uuid: 'a2', title: { x: 1 }, source_chat_title: ['t'], preview_content: {}, version_count: 'two', updated_time: [1], artifact_type: 'text/html' }] },
-      [{ uuid: 'a2', artifact_type: 'text/html' }],
-      0,
-    ],
-  ])('%s', (_case, reply, artifacts, total) => {
-    expect(listedArtifacts({ succ: true, ...reply })).toEqual({ artifacts, total });
-  });
+describeListReader('the artifacts panel\'s list', {
+  read: (list) => listedArtifacts({ succ: true, artifacts: list, total: 1 }).artifacts,
+  sample: {
+    uuid: 'a1', title: 'Cache page', identifier: 'page', artifact_type: 'text/html', version_count: 2, updated_time: '2027-01-03 08:00:00', preview_content: '<h1>Caches</h1>',
+    source_chat_uuid: 'c1', source_chat_title: 'Caches', source_agent_uuid: 'ag1', source_message_index: 1, current_version: { content: '<h1>Caches</h1>' },
+  },
+  shape: ARTIFACT_SHAPE,
+  required: ['uuid'],
 });

@@ -32,7 +32,7 @@ const text = (value: unknown) => (typeof value === 'string' ? value : '');
 export const artifactName = (artifact: ArtifactRecord) => text(artifact.title) || text(artifact.identifier);
 
 // The fields the cards draw, by kind: one of another kind reads as absent.
-const ARTIFACT_SHAPE: RecordShape = {
+export const ARTIFACT_SHAPE: RecordShape = {
   uuid: 'text', title: 'text', identifier: 'text', artifact_type: 'text', version_count: 'number', updated_time: 'id', preview_content: 'text',
   source_chat_uuid: 'text', source_chat_title: 'text', source_agent_uuid: 'text', source_message_index: 'number', current_version: 'record',
 };

@@ -57,7 +57,7 @@ export function readSkillList(value: unknown): SkillRecord[] {
   return readRecordList(value).map(toSkillRecord).filter((skill) => skill.id !== '');
 }
 
-const ENV_VAR_SHAPE: RecordShape = { name: 'text', value: 'text' };
+export const ENV_VAR_SHAPE: RecordShape = { name: 'text', value: 'text' };
 
 /** By the list rule: names trimmed, values as text (one of another kind is empty), entries without a name dropped. */
 export function cleanSkillEnvVars(list: unknown): SkillEnvVar[] {

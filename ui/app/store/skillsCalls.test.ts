@@ -1,27 +1,31 @@
 import { describe, expect, it } from 'vitest';
-import { importedSkillsOf, toSkillDiscovery, toSkillToolBindings } from './skillsCalls';
+import { describeListReader } from '../lib/testing/listReaderRule';
+import { BOUND_SHAPE, CANDIDATE_SHAPE, importedSkillsOf, toSkillDiscovery, toSkillToolBindings } from './skillsCalls';
 
-// The skills dialogs' replies read by the list rule: entries that are no record are skipped, fields of another kind read as absent.
-const ODD_ENTRIES = [null, 7, 'x', [], true];
+// The skills dialogs' replies: the create dialog's candidates, the update dialog's bound tools and servers, a batch import's skills.
+describeListReader('the import candidates', {
+  read: (list) => toSkillDiscovery({ import_mode: 'batch', skill_candidates: list }).skill_candidates,
+  sample: { name: 'Weather', path: 'skills/weather', import_url: 'https://host/o/r/skills/weather' },
+  shape: CANDIDATE_SHAPE,
+  required: ['import_url'],
+});
+describeListReader('the bound tools', { read: (list) => toSkillToolBindings({ tools: list }).tools, sample: { id: 101, name: 'Web Search' }, shape: BOUND_SHAPE });
+describeListReader('the bound servers', { read: (list) => toSkillToolBindings({ mcps: list }).mcps, sample: { id: 'm1', name: 'Files' }, shape: BOUND_SHAPE });
+describeListReader('a batch import\'s skills', {
+  read: importedSkillsOf,
+  sample: { uuid: 's1', name: 'Weather' },
+  shape: { uuid: 'id', name: 'text' },
+  recordOf: (skill) => ({ uuid: skill.id, name: skill.name }),
+  required: ['uuid'],
+});
 
 describe('odd replies to the skills dialogs', () => {
-  it.each([
-    ['a candidate whose name is a record shows its path', [...ODD_ENTRIES, { name: { x: 1 }, path: 'skills/a', import_url: 'u1' }], [{ name: '', path: 'skills/a', import_url: 'u1' }]],
-    ['a candidate whose address is no text is left out', [{ name: 'b', path: 'skills/b', import_url: ['u2'] }, { name: 'c', path: 7, import_url: 'u3' }], [{ name: 'c', path: '7', import_url: 'u3' }]],
-    ['a list that is no list holds none', { 0: { import_url: 'u' } }, []],
-  ])('discovery: %s', (_case, skill_candidates, expected) => {
-    expect(toSkillDiscovery({ import_mode: 'batch', skill_candidates }).skill_candidates).toEqual(expected);
+  it('a candidate whose name is no text shows its path; bound ids that are no id are left out', () => {
+    expect(toSkillDiscovery({ skill_candidates: [{ name: { x: 1 }, path: 'skills/a', import_url: 'u1' }] }).skill_candidates).toEqual([{ name: '', path: 'skills/a', import_url: 'u1' }]);
+    expect(toSkillToolBindings({ tool_ids: [1, '2', null, { id: 3 }, Number.NaN], mcp_ids: 'm1' })).toMatchObject({ tool_ids: [1, '2'], mcp_ids: [] });
   });
 
-  it.each([
-    ['ids that are no id and tools that are no record are left out', { tool_ids: [1, '2', null, { id: 3 }, Number.NaN], tools: [...ODD_ENTRIES, { id: 1, name: 'Search' }] }, { tool_ids: [1, '2'], tools: [{ id: 1, name: 'Search' }] }],
-    ['a name of another kind reads as absent', { mcp_ids: 'x', mcps: [{ id: 'm1', name: { x: 1 } }] }, { mcp_ids: [], mcps: [{ id: 'm1' }] }],
-  ])('bindings: %s', (_case, body, expected) => {
-    expect(toSkillToolBindings(body)).toMatchObject(expected);
-  });
-
-  it('a batch import keeps the skills that are records with an id', () => {
-    expect(importedSkillsOf([...ODD_ENTRIES, { name: 'no id' }, { uuid: 's1', name: { x: 1 } }]).map((skill) => [skill.id, skill.name])).toEqual([['s1', 's1']]);
-    expect(importedSkillsOf('s1')).toEqual([]);
+  it('a skill whose name is no text is named by its id', () => {
+    expect(importedSkillsOf([{ uuid: 's1', name: { x: 1 } }]).map((skill) => skill.name)).toEqual(['s1']);
   });
 });

@@ -159,7 +159,7 @@ export async function importBatch(urls: string[], enabled: boolean, bindings?: S
 
 const trimmedOrAbsent = (value: unknown): string | undefined => textOf(value).trim() || undefined;
 
-const CANDIDATE_SHAPE: RecordShape = { name: 'text', path: 'text', import_url: 'text' };
+export const CANDIDATE_SHAPE: RecordShape = { name: 'text', path: 'text', import_url: 'text' };
 
 export function toSkillDiscovery(body: Record<string, unknown>): SkillDiscovery {
   const discovery: SkillDiscovery = {
@@ -181,7 +181,7 @@ export async function discoverFromUrl(url: string): Promise<SkillsResult<SkillDi
 }
 
 const isId = (value: unknown) => typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
-const BOUND_SHAPE: RecordShape = { id: 'id', name: 'text' };
+export const BOUND_SHAPE: RecordShape = { id: 'id', name: 'text' };
 
 /** A skill's bindings by the list rule: ids that are no id and entries that are no record left out, odd fields absent. */
 export function toSkillToolBindings(body: Record<string, unknown>): SkillToolBindings {

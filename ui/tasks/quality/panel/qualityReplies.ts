@@ -23,18 +23,18 @@ export function transportText(error: unknown): string {
 export const replySucceeded = (reply: unknown): boolean => isRecord(reply) && reply.succ === true;
 
 // The fields the run checks and the improvements draw, by kind: one of another kind reads as absent.
-const EVALUATION_SHAPE: RecordShape = {
+export const EVALUATION_SHAPE: RecordShape = {
   id: 'id', chat_uuid: 'text', status: 'text', verdict: 'text', evaluator_kind: 'text', score: 'number', diagnosis: 'text',
   hard_failures: 'list', dimension_scores: 'list', human_label: 'text', human_reason: 'text', profile_version: 'number',
   profile_snapshot: 'record', revision_id: 'id', revision_version: 'number', created_at: 'text',
 };
 const DIMENSION_SHAPE: RecordShape = { key: 'text', name: 'text', status: 'text', score: 'number', reason: 'text', evidence: 'text' };
-const CRITERION_SHAPE: RecordShape = {
+export const CRITERION_SHAPE: RecordShape = {
   key: 'text', name: 'text', description: 'text', weight: 'number', source: 'text', verification: 'text', origin: 'text',
   metric_type: 'text', rule: 'record', evidence_hint: 'text',
 };
 const PROFILE_SHAPE: RecordShape = { goal: 'text', rubric: 'list', hard_rules: 'record', version: 'number' };
-const REVISION_SHAPE: RecordShape = {
+export const REVISION_SHAPE: RecordShape = {
   id: 'id', version: 'number', status: 'text', source: 'text', change_summary: 'text', diff: 'record', observation: 'record', test_summary: 'record',
 };
 const CHECK_SHAPE: RecordShape = { key: 'text', name: 'text', status: 'text' };
