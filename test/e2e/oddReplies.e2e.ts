@@ -81,11 +81,12 @@ test('an odd file list leaves the file box drawing the files that read, and the 
   await expect(editor.getByLabel(/Display Label/)).toHaveValue('Weekly brief');
 });
 
-test('odd replies to the dock\'s prompts panel and a skill\'s dialogs leave each drawing what reads, and the composer its text', async ({ page, standin }) => {
+test('odd replies to the dock\'s prompts panel, a skill\'s dialog and the shared links dialog leave each drawing what reads, and the composer its text', async ({ page, standin }) => {
   const odd = [null, 7, 'x', []];
   const replies = [
     { path: 'user_prompts/get', body: { succ: true, prompts: [...odd, { id: { x: 1 }, name: { x: 1 }, prompt: ['p'] }, { id: 9, name: 'Kept prompt', prompt: 'Be brief.' }], total_count: 6 } },
     { path: 'skills/env_vars', method: 'GET', body: { succ: true, can_manage_names: 1, env_vars: [...odd, { name: { x: 1 }, value: 'v' }, { name: 'REGION', value: { x: 1 } }, { name: 'KEEP', value: 'k' }] } },
+    { path: 'user_chats/get_shared_chat_history', body: { succ: true, shared_chats: [...odd, { share_code: { x: 1 } }, { share_code: 'kept-share', chat_history_uuid: 'c1', chat_title: { x: 1 }, created_time: '2027-01-03 08:00:00' }, { share_code: 'named', chat_title: 'Kept share' }] } },
   ];
   for (const data of replies) expect((await page.request.post(`${standin}/__standin/next-reply`, { data: { ...data, times: 20 } })).ok()).toBe(true);
   await signInThroughPage(page);
@@ -106,6 +107,14 @@ test('odd replies to the dock\'s prompts panel and a skill\'s dialogs leave each
   await expect(variables.getByLabel('REGION value')).toHaveValue('');
   await expect(variables).not.toContainText('[object Object]');
   await variables.getByRole('button', { name: 'Cancel' }).click();
+
+  await page.locator('.qv-user-row').click();
+  await page.locator('#qv-shared-chats').click();
+  const shares = page.locator('.qv-shared-body');
+  await expect(shares.locator('.qv-shared-row', { hasText: 'Kept share' })).toBeVisible();
+  await expect(shares.locator('.qv-shared-row')).toHaveCount(2);
+  await page.keyboard.press('Escape');
+  await expect(shares).toHaveCount(0);
 
   await expect(page.getByText('This part could not be shown.')).toHaveCount(0);
   await expect(dock.locator('.qv-skill-row', { hasText: 'Weather report' })).toBeVisible();
