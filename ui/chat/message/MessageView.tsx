@@ -293,7 +293,7 @@ function MessageViewFrame(props: MessageViewProps) {
           {busy ? (
             <span className="qv-version-placeholder" aria-hidden="true" />
           ) : (
-              <span className="qv-version-label">{versionLabel()}</span>
+            <span className="qv-version-label">{versionLabel()}</span>
           )}
         </div>
       )}
