@@ -57,7 +57,7 @@ export function CallFailureCard({ text, onRetry }: { text: string; onRetry?: () 
     <div className="qv-call-failure" role="alert">
       <WarningTriangleIcon />
       <span className="qv-call-failure-body">
-        <span className="qv-call-failure-lead">{t('answerFailure.explain')}</span>
+        <span className="qv-call-failure-lead">{t(onRetry ? 'answerFailure.explain' : 'answerFailure.stopped')}</span>
         <span className="qv-call-failure-text">{text}</span>
       </span>
       {onRetry && (
