@@ -269,4 +269,17 @@ test('a failed answer says what happened and its Retry asks for the answer again
   await expect(row).toContainText('Purple.');
   const start = (await standinCalls(page, standin)).find((c) => c.path === 'llm/chatcomplete_async' || c.path === 'llm/chatcomplete');
   expect(start?.body).toMatchObject({ regenerate: 1 });
+
+  // A turn that fails during the visit is retried as the composer's retry does: the failed answer gives way to the new one.
+  await page.request.post(`${standin}/__standin/script`, { data: { behaviour: 'fail-start', errorMessage: 'Server error' } });
+  const composer = page.locator('[data-qv-edit-sticky="true"]').getByRole('textbox');
+  await composer.fill('And another?');
+  await composer.press('Enter');
+  const failed = page.locator('.qv-chat-scroll [data-message-index="3"]').getByRole('alert');
+  await expect(failed).toContainText('Server error');
+  await page.request.post(`${standin}/__standin/script`, { data: { reply: 'Orange.', chunkSize: 3, delayMs: 10 } });
+  await failed.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.locator('.qv-chat-scroll [data-message-index="3"]')).toContainText('Orange.');
+  await expect(page.locator('.qv-call-failure')).toHaveCount(0);
+  await expect(page.locator('.qv-chat-scroll [data-role="assistant"]')).toHaveCount(2);
 });

@@ -15,7 +15,7 @@ import { MessageContent } from './MessageContent';
 import { hasVisibleBlocks } from './messageBlockParser';
 import { splitMessageSegments } from './messageSegments';
 import type { ArtifactBlock } from './messageBlockTypes';
-import { ArmedDelete, AttachmentStrip, CallFailureCard, MessageStatusLine, VersionSwitcher } from '../../composer';
+import { ArmedDelete, AttachmentStrip, CallFailureCard, MessageStatusLine, VersionSwitcher, retryFromPage } from '../../composer';
 import { PendingMediaCards } from './PendingMediaCards';
 import { regenerateEarlierAnswer, regenerateLatestAnswer } from './regenerateAnswer';
 import { useMessageBlocks } from './useMessageBlocks';
@@ -73,6 +73,7 @@ function MessageViewFrame(props: MessageViewProps) {
   const inlineLatex = useAppStore((s) => s.inlineLatex);
   const dialogueType = useAppStore((s) => s.dialogueType);
   const chatConfig = useAppStore((s) => s.currentMessage?.chat_config);
+  const composerRetries = useAppStore((s) => typeof s.error === 'string' && s.error !== '');
 
   const [deleteArmed, setDeleteArmed] = useState(false);
   const storedCall = useStoredCallRerun({ role, content, current, messageIndex, isError, errorMessage, currentModel, generating, handleSubmit });
@@ -167,8 +168,13 @@ function MessageViewFrame(props: MessageViewProps) {
     });
   };
 
-  // Retry is the regenerate of the shown answer with the model that wrote it, as its picker would send it.
+  // Right after a failed turn, Retry is the composer's retry of that turn; a failure met later is
+  // regenerated with the model that wrote it, as its picker would send it.
   const retry = () => {
+    if (composerRetries && isLive) {
+      retryFromPage({ isUploadingFiles: uploading, currentModel, modelList, pageType, reopenDirectToolCallDialog: () => storedCall.reopen(), handleSubmit });
+      return;
+    }
     if (storedCall.reopen()) return;
     onRegenerate(retryChoice(content, current, modelList, currentModel, chatConfig));
   };
