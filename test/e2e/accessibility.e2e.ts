@@ -162,6 +162,30 @@ test('the workspace with an answered chat and a folder, its user menu and the se
   await expectAccessibleInThemes(page, 'settings modal');
 });
 
+test('an answer\'s cards, a compare result and a failed answer with its Retry, in both themes', async ({ page, standin }) => {
+  const cards = [
+    '<antToolCalls>[{"name":"web_search","arguments":{"query":"the best cache stores for a busy web service"}}]</antToolCalls>',
+    '<antArtifact identifier="steps" type="application/code" language="ts" title="Steps">const steps = [1, 2, 3];</antArtifact>',
+    '<quorvane-browser-task identifier="t1" title="Compare prices">{"action":"open","url":"https://example.test/"}</quorvane-browser-task>',
+  ].join('\n\n');
+  const seeded = await page.request.post(`${standin}/__standin/seed-chat`, {
+    data: {
+      uuid: 'answer-cards', title: 'Answer cards', chat_config: { model_id: 1, model: 'gpt-4o-mini' },
+      messages: [
+        { role: 'user', content: 'Show me' }, { role: 'assistant', content: cards },
+        { role: 'user', content: 'Compare' }, { role: 'assistant', current: 1, content: [{ model: { model_name: 'gpt-4o-mini' }, text: 'Blue.' }, { model: { model_name: 'gpt-4o' }, text: 'Green.' }] },
+        { role: 'user', content: 'Fail' }, { role: 'assistant', content: 'The AI request failed: Server error', is_error: true, error_message: 'Server error' },
+      ],
+    },
+  });
+  expect(seeded.ok()).toBe(true);
+  await signInThroughPage(page);
+  await page.goto('/c/answer-cards');
+  await expect(page.locator('.qv-browser-task')).toBeVisible();
+  await expect(page.locator('.qv-call-failure').getByRole('button', { name: 'Retry' })).toBeVisible();
+  await expectAccessibleInThemes(page, 'answer cards, a compare result and a failed answer', '.qv-chat-scroll');
+});
+
 test('answers with pictures: one written without words, a generated one and one still being made, and the image preview over them, in both themes', async ({ page, standin }) => {
   const picture = await seedPicture(page, standin, 'lighthouse.png');
   const seeded = await page.request.post(`${standin}/__standin/seed-chat`, {

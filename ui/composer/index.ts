@@ -9,6 +9,7 @@ export { composerInputDebounceMs, voiceInputSilenceTimeoutMs, dragLeaveDelayMs, 
 export { closeCodeViewer } from './closeCodeViewer';
 export { toolBarDefaultsOf, withToolBarDefaults } from './composerSideRules';
 export { ArmedDelete, AttachmentStrip, CallFailureCard, MessageStatusLine, VersionSwitcher } from './MessageViewParts';
+export { retryFromPage } from './composerRetry';
 export { QuickScenesPanel } from './QuickScenesPanel';
 export type { AttachmentItem } from './composerContent';
 export { ComposerTextArea, type ComposerTextAreaProps, type ComposerTextAreaEvents } from './ComposerTextArea';

@@ -15,6 +15,7 @@ export { PencilIcon } from './wizard/PencilIcon';
 export type { ModelProvider } from './wizard/wizardRules';
 export { ComposerModelRow, configWithEffort, mergeIntoCurrentChat, type ComposerModelRowProps } from './components/ComposerModelRow';
 export { RegenerateModelPicker, type RegenerateModelPickerProps } from './components/RegenerateModelPicker';
+export { retryChoice } from './regenerateRules';
 export { ModelSelect, type ModelSelectProps } from './components/ModelSelect';
 export { withPickedModel } from './modelSelectData';
 export { effortLevels } from './effortLevels';

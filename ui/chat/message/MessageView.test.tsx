@@ -116,7 +116,9 @@ describe('a failed answer', () => {
   ])('%s', (_name, content, body, card) => {
     setChat(chatWith([{ role: 'user', content: 'q' }, { role: 'assistant', content }]));
     view({ content, isError: true });
-    expect(screen.getByRole('alert').textContent).toBe(card);
+    const alert = screen.getByRole('alert');
+    expect(alert.querySelector('.qv-call-failure-text')!.textContent).toBe(card);
+    expect(alert.textContent).toContain('The answer could not be finished.');
     if (body) expect(screen.getByText(body)).toBeTruthy();
     expect(document.body.textContent).not.toContain('The AI request failed');
   });
@@ -236,7 +238,7 @@ describe('answer versions', () => {
     view({ content: versions, current: 2 });
     expect(document.querySelector('.qv-version-label')!.textContent).toBe('Model · Quick');
     fireEvent.click(screen.getByTitle('Delete Current Comparison'));
-    fireEvent.click(document.querySelector('.qv-version-row .qv-icon-action-confirm')!);
+    fireEvent.click(document.querySelector('.qv-message-actions .qv-icon-action-confirm')!);
     const message = useAppStore.getState().currentMessage!.messages[1]!;
     expect([(message.content as unknown as unknown[]).length, message.current]).toEqual([2, 1]);
     expect(spies.save).toHaveBeenCalledWith(expect.objectContaining({ allow_message_overwrite: 1 }));

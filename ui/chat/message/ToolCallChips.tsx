@@ -115,7 +115,7 @@ function ToolCallChip({ call, flags, onOpen }: ToolCallChipProps) {
       >
         {chipIcon(flags)}
         {chipTitle(call, flags, t, direction)}
-        {detail && <span className="qv-tool-chip-detail" dir="auto">{detail}</span>}
+        {detail && <span className="qv-tool-chip-detail" dir="auto" title={detail}>{detail}</span>}
       </button>
       {imageUrl && (
         <button
