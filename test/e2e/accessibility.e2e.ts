@@ -587,7 +587,7 @@ test('the downloads, contact, promotion, legacy public and video player pages, i
 
 test('the partner dashboard: signed out, applying, and a reviewed partner\'s links and payments', async ({ page, standin }) => {
   await page.goto('/affiliate/dashboard');
-  await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
   await expectAccessible(page, 'partner dashboard, signed out');
   await signInThroughPage(page);
   await page.goto('/affiliate/dashboard');
