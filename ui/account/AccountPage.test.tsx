@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
 import { addModalRoot, removeModalRoot } from '@app/components/testing/modalRoot';
+import { settle } from '@app/routes/testing/settle';
 
 const calls = vi.hoisted(() => ({
   change: vi.fn(),
@@ -26,7 +27,6 @@ const initial = useAppStore.getState();
 
 const SESSION = { jwt: '"t"', refresh_token: '"r"', userInfo: '{"uid":7}', sub_info: '{"level":2}' };
 
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 const field = (name: string) => document.querySelector(`input[name="${name}"]`) as HTMLInputElement;
 const type = (element: Element, value: string) => fireEvent.change(element, { target: { value } });
 const button = (name: string) => screen.getByRole('button', { name }) as HTMLButtonElement;

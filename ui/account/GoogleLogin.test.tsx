@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
+import { settle } from '@app/routes/testing/settle';
 
 const bridge = vi.hoisted(() => ({ isDesktop: true, start: vi.fn() }));
 vi.mock('@app/desktop/desktopBridge', () => ({ desktopBridge: { get isDesktop() { return bridge.isDesktop; }, auth: { startWebLogin: bridge.start } } }));
@@ -19,7 +20,6 @@ beforeAll(async () => {
   localStorage.setItem('i18nextLng', 'en');
   await initTranslation();
 });
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 
 describe('GoogleLogin in the desktop app', () => {
   it('starts the browser sign-in with the remembered page, busy until the shell answers', async () => {

@@ -1,7 +1,8 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
+import { settle } from '@app/routes/testing/settle';
 
 const calls = vi.hoisted(() => ({
   login: vi.fn(),
@@ -34,7 +35,6 @@ function mount(entry = '/login') {
     </MemoryRouter>,
   );
 }
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 async function signIn(email: string, password: string) {
   fireEvent.change(screen.getByPlaceholderText('name@example.com'), { target: { value: email } });
   fireEvent.change(screen.getByPlaceholderText('Enter your password'), { target: { value: password } });

@@ -1,7 +1,8 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
+import { settle } from '@app/routes/testing/settle';
 
 const register = vi.hoisted(() => vi.fn());
 vi.mock('@app/requests/userRequests', () => ({ registerAccount: register }));
@@ -25,7 +26,6 @@ function mount(entry = '/register') {
     </MemoryRouter>,
   );
 }
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 async function submit(email: string, password: string, confirmation = password) {
   fireEvent.change(screen.getByLabelText('Your email'), { target: { value: email } });
   fireEvent.change(screen.getByLabelText('Password'), { target: { value: password } });

@@ -2,6 +2,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { MemoryRouter, Route, Routes, useLocation, useNavigate, type NavigateFunction } from 'react-router';
+import { settle } from '@app/routes/testing/settle';
 
 const confirm = vi.hoisted(() => vi.fn());
 vi.mock('@app/requests/userRequests', () => ({ confirmRegistrationCode: confirm }));
@@ -27,7 +28,6 @@ function mount(entry: string) {
     </MemoryRouter>,
   );
 }
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 function deferred() {
   let resolve!: (value: unknown) => void;
   const promise = new Promise((r) => { resolve = r; });

@@ -1,7 +1,8 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { useEffect, type ReactNode } from 'react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
+import { settle } from '@app/routes/testing/settle';
 
 const calls = vi.hoisted(() => ({ apply: vi.fn(), check: vi.fn(), reset: vi.fn() }));
 vi.mock('@app/requests/userRequests', () => ({
@@ -32,7 +33,6 @@ function mount(route: string, page: ReactNode, entry: string) {
     </MemoryRouter>,
   );
 }
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 const type = (input: HTMLElement, value: string) => fireEvent.change(input, { target: { value } });
 const alertText = () => screen.queryByRole('alert')?.textContent ?? '';
 

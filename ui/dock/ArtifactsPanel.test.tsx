@@ -8,6 +8,7 @@ import { resetAppStore } from '@app/store/testing/storeTestKit';
 import * as requests from '@app/requests';
 import { ArtifactsPanel } from './ArtifactsPanel';
 import type { ArtifactRecord } from './artifactRecords';
+import { settle } from '@app/routes/testing/settle';
 
 vi.mock('@app/requests', async (original) => ({
   ...(await original<object>()),
@@ -19,7 +20,6 @@ vi.mock('@app/requests', async (original) => ({
 }));
 
 const mocked = vi.mocked(requests);
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 const artifact = (n: number, extra: Partial<ArtifactRecord> = {}): ArtifactRecord => ({
   uuid: `a${n}`, title: `Artifact ${n}`, artifact_type: 'text/markdown', preview_content: `# ${n}`, is_starred: 0, version_count: 1, ...extra,
 });

@@ -9,6 +9,7 @@ import * as library from '../media';
 import { downloadFile } from '@app/media';
 import { AssetsPanel } from './AssetsPanel';
 import { fakeLibrary } from './testing/fakeLibrary';
+import { settle } from '@app/routes/testing/settle';
 
 vi.mock('../media', async (original) => ({
   ...(await original<object>()),
@@ -22,7 +23,6 @@ vi.mock('@app/media', () => ({ downloadFile: vi.fn() }));
 vi.mock('@app/session', async (original) => ({ ...(await original<object>()), cachedUid: () => '1001', readAccessToken: () => undefined }));
 
 const mocked = vi.mocked(library);
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 const tiles = () => [...document.querySelectorAll('.qv-asset-face')].map((face) => face.textContent);
 /** A tile's square: its face, named by the file, and the corner buttons beside it. */
 const tile = (name: string) => screen.getByRole('button', { name }).closest('li') as HTMLElement;

@@ -2,6 +2,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
 import type { ChatRecord } from '@app/records';
+import { settle } from '@app/routes/testing/settle';
 
 const calls = vi.hoisted(() => ({
   history: vi.fn(),
@@ -25,7 +26,6 @@ const initial = useAppStore.getState();
 const today = new Date().toISOString();
 const chat = (uuid: string, fields: Partial<ChatRecord> = {}): ChatRecord => ({ uuid, title: uuid, messages: [], last_message_time: today, ...fields });
 const many = <T,>(n: number, make: (i: number) => T): T[] => Array.from({ length: n }, (_, i) => make(i));
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 
 async function mount(history: ChatRecord[], { folders = [] as unknown[], starred = [] as ChatRecord[], total = history.length, path = '/c/newchat' } = {}) {
   calls.history.mockResolvedValue({ succ: true, history, total_chat_count: total });

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { addModalRoot, removeModalRoot } from '@app/components/testing/modalRoot';
 import { initTranslation } from '@app/i18n';
@@ -9,12 +9,12 @@ import { useAppStore } from '@app/store';
 import { resetAppStore } from '@app/store/testing/storeTestKit';
 import { DeletePromptModal } from './DeletePromptModal';
 import type { PromptDialogValues } from './promptDialogValues';
+import { settle } from '@app/routes/testing/settle';
 
 vi.mock('@app/requests', async (original) => ({ ...(await original<object>()), deletePrompt: vi.fn() }));
 
 const mocked = vi.mocked(requests);
 const renewal = vi.fn();
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 const toast = () => useAppStore.getState().toastShow && useAppStore.getState().toastMessage;
 const shown = () => JSON.parse(screen.getByTestId('state').textContent ?? '{}') as { open: boolean; values: PromptDialogValues };
 const press = (name: string) => fireEvent.click(screen.getByRole('button', { name }));

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { addModalRoot, removeModalRoot } from '@app/components/testing/modalRoot';
 import { initTranslation } from '@app/i18n';
@@ -10,12 +10,12 @@ import { resetAppStore } from '@app/store/testing/storeTestKit';
 import { PromptEditModal } from './PromptEditModal';
 import type { PromptDialogValues } from './promptDialogValues';
 import type { UserPrompt } from './userPrompt';
+import { settle } from '@app/routes/testing/settle';
 
 vi.mock('@app/requests', async (original) => ({ ...(await original<object>()), savePrompt: vi.fn() }));
 
 const mocked = vi.mocked(requests);
 const renewal = vi.fn();
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 const toast = () => useAppStore.getState().toastShow && useAppStore.getState().toastMessage;
 const dialog = () => screen.queryByRole('dialog');
 const fields = () => within(dialog() as HTMLElement).getAllByRole('textbox') as HTMLTextAreaElement[];

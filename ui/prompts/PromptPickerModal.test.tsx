@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { addModalRoot, removeModalRoot } from '@app/components/testing/modalRoot';
 import { initTranslation } from '@app/i18n';
@@ -7,6 +7,7 @@ import * as requests from '@app/requests';
 import { useAppStore, type UserPrompt } from '@app/store';
 import { resetAppStore } from '@app/store/testing/storeTestKit';
 import { PromptPickerModal } from './PromptPickerModal';
+import { settle } from '@app/routes/testing/settle';
 
 vi.mock('@app/requests', async (original) => ({
   ...(await original<object>()),
@@ -15,7 +16,6 @@ vi.mock('@app/requests', async (original) => ({
 }));
 
 const mocked = vi.mocked(requests);
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 const own: UserPrompt[] = [
   { id: 'a', name: 'Alpha', prompt: 'Write tersely', is_default: 0 },
   { id: 'b', name: 'Beta', prompt: 'Answer in rhymes', is_default: true },

@@ -8,6 +8,7 @@ import { useAppStore } from '@app/store';
 import { resetAppStore } from '@app/store/testing/storeTestKit';
 import { PromptsPanel } from './PromptsPanel';
 import type { UserPrompt } from './userPrompt';
+import { settle } from '@app/routes/testing/settle';
 
 vi.mock('@app/requests', async (original) => ({
   ...(await original<object>()),
@@ -30,7 +31,6 @@ let shared: UserPrompt[] = [];
 const page = (list: UserPrompt[], offset: number, limit: number): ServiceReply =>
   ({ succ: true, prompts: offset === -1 ? list : list.slice(offset, offset + limit), total_count: list.length });
 
-const settle = () => act(() => vi.advanceTimersByTimeAsync(0));
 const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 const names = () => [...document.querySelectorAll('.qv-panel-prompt-name')].map((node) => node.textContent);
 const pager = () => screen.queryByRole('navigation', { name: 'Pages' });
@@ -49,7 +49,7 @@ const signIn = (uid?: number) => (uid === undefined ? localStorage.removeItem('u
 
 async function mount() {
   render(<PromptsPanel />);
-  await settle();
+  await settle({ fakeTimers: true });
 }
 
 beforeAll(async () => {
@@ -88,7 +88,7 @@ describe('loading and counts', () => {
     expect(screen.getByText('My Prompts 45 · Shared Prompts 5')).toBeTruthy();
     expect(names()).toHaveLength(20);
     click('Shared Prompts');
-    await settle();
+    await settle({ fakeTimers: true });
     expect(sharedPageCalls()).toEqual([[0, 20, language, {}]]);
   });
 
@@ -128,7 +128,7 @@ describe('loading and counts', () => {
     expect(screen.getByText('My Prompts 0 · Shared Prompts 5')).toBeTruthy();
     expect(screen.getByText('No prompts available')).toBeTruthy();
     click('Shared Prompts');
-    await settle();
+    await settle({ fakeTimers: true });
     expect(names()).toEqual(shared.map((prompt) => prompt.name));
   });
 });
@@ -141,7 +141,7 @@ describe('odd replies', () => {
     await mount();
     expect(names()).toEqual(['', 'Mine 1', 'Mine 2']);
     click('Shared Prompts');
-    await settle();
+    await settle({ fakeTimers: true });
     const chips = within(document.querySelector('.qv-prompts-categories') as HTMLElement).getAllByRole('button');
     expect(chips.map((chip) => chip.textContent)).toEqual(['All', 'Content Writing']);
   });
@@ -169,7 +169,7 @@ describe('search and paging', () => {
     search('mine');
     await wait(250);
     click('3');
-    await settle();
+    await settle({ fakeTimers: true });
     expect(pageCalls().at(-1)).toEqual([7, 40, 20, '', { keyword: 'mine' }]);
     expect(names()).toEqual(['Mine 41', 'Mine 42', 'Mine 43', 'Mine 44', 'Mine 45']);
   });
@@ -178,13 +178,13 @@ describe('search and paging', () => {
     shared = [...made(45, 'Alpha'), { id: PRESET_ID, name: 'own name', prompt: 'own text' }, ...made(3, 'Beta')];
     await mount();
     click('Shared Prompts');
-    await settle();
+    await settle({ fakeTimers: true });
     search('  ALPHA ');
     await wait(250);
     expect(sharedPageCalls().at(-1)).toEqual([-1, 20, 'en', {}]);
     expect(pageNumbers()).toEqual(['1', '2', '3']);
     click('2');
-    await settle();
+    await settle({ fakeTimers: true });
     expect(sharedPageCalls().at(-1)).toEqual([-1, 20, 'en', {}]);
     expect(names()).toEqual(made(45, 'Alpha').slice(20, 40).map((prompt) => prompt.name));
     search('newsletter writing');
@@ -201,12 +201,12 @@ describe('search and paging', () => {
     const late = deferred();
     mocked.getUserPrompts.mockReturnValueOnce(late.promise);
     click('3');
-    await settle();
+    await settle({ fakeTimers: true });
     click('Shared Prompts');
-    await settle();
+    await settle({ fakeTimers: true });
     expect(sharedPageCalls().at(-1)).toEqual([0, 20, 'en', {}]);
     late.resolve(page(own, 40, 20));
-    await settle();
+    await settle({ fakeTimers: true });
     expect(names()).toEqual(shared.map((prompt) => prompt.name));
     expect(pageNumbers()).toEqual([]);
   });
@@ -216,20 +216,20 @@ describe('shared scope', () => {
   it('chips are labelled from the catalogue or by their key; a category is sent unless "All", kept across a visit to the own scope', async () => {
     await mount();
     click('Shared Prompts');
-    await settle();
+    await settle({ fakeTimers: true });
     const chips = within(document.querySelector('.qv-prompts-categories') as HTMLElement).getAllByRole('button');
     expect(chips.map((chip) => chip.textContent)).toEqual(['All', 'Content Writing', 'brand_new']);
     click('Content Writing');
-    await settle();
+    await settle({ fakeTimers: true });
     expect(sharedPageCalls().at(-1)).toEqual([0, 20, 'en', { category_id: 3 }]);
     click('My Prompts');
-    await settle();
+    await settle({ fakeTimers: true });
     expect(pageCalls().at(-1)).toEqual([7, 0, 20, '', {}]);
     click('Shared Prompts');
-    await settle();
+    await settle({ fakeTimers: true });
     expect(sharedPageCalls().at(-1)).toEqual([0, 20, 'en', { category_id: 3 }]);
     click('All');
-    await settle();
+    await settle({ fakeTimers: true });
     expect(sharedPageCalls().at(-1)).toEqual([0, 20, 'en', {}]);
   });
 
@@ -237,7 +237,7 @@ describe('shared scope', () => {
     shared = [{ id: PRESET_ID, name: 'own name', prompt: 'own text' }, { id: 's2', name: 'Plain', prompt: 'plain text' }, { id: 's3', name: 'Blank', prompt: '  ' }];
     await mount();
     click('Shared Prompts');
-    await settle();
+    await settle({ fakeTimers: true });
     expect(names()).toEqual(['Newsletter Writing Expert', 'Plain', 'Blank']);
     expect(screen.queryByRole('button', { name: 'Set as default' })).toBeNull();
     click(/^Blank/);
@@ -265,10 +265,10 @@ describe('default prompt', () => {
     const running = deferred();
     mocked.setDefaultPrompt.mockReturnValue(running.promise);
     fireEvent.click(within(rows()[2]).getByRole('button', { name: 'Set as default' }));
-    await settle();
+    await settle({ fakeTimers: true });
     expect(rows().map(buttonsOf)).toEqual([['Remove default (off)'], ['Remove default (off)'], ['Set as default (off)', 'Delete Prompt']]);
     running.resolve({ succ: false });
-    await settle();
+    await settle({ fakeTimers: true });
     expect(toast()).toBe('Failed to set the default system prompt');
     expect(rows().map(buttonsOf)).toEqual([['Remove default'], ['Remove default'], ['Set as default', 'Delete Prompt']]);
   });
@@ -283,11 +283,11 @@ describe('default prompt', () => {
     request.mockResolvedValue({ succ: true });
     await mount();
     click('2');
-    await settle();
+    await settle({ fakeTimers: true });
     mocked.getUserPrompts.mockClear();
     mocked.getPublicPrompts.mockClear();
     fireEvent.click(within(rows()[0]).getByRole('button', { name: button }));
-    await settle();
+    await settle({ fakeTimers: true });
     expect(request).toHaveBeenCalledWith(7, 'Mine21');
     expect(useAppStore.getState().defaultSystemMessage).toBe(stored);
     expect(toast()).toBe(text);

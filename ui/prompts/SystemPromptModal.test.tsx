@@ -7,6 +7,7 @@ import * as requests from '@app/requests';
 import { useAppStore } from '@app/store';
 import { resetAppStore } from '@app/store/testing/storeTestKit';
 import { SystemPromptModal } from './SystemPromptModal';
+import { settle } from '@app/routes/testing/settle';
 
 vi.mock('@app/requests', async (original) => ({
   ...(await original<object>()),
@@ -15,7 +16,6 @@ vi.mock('@app/requests', async (original) => ({
 }));
 
 const mocked = vi.mocked(requests);
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 const chat = (messages: ChatMessage[]): ChatRecord => ({ uuid: 'c1', title: 'Notes', messages });
 const user: ChatMessage = { role: 'user', content: 'Hi' };
 const answer: ChatMessage = { role: 'assistant', content: 'Hello', model: 'm1' };

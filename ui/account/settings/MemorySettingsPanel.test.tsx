@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, render, screen, within } from '@testing-library/react';
 import { addModalRoot, removeModalRoot } from '@app/components/testing/modalRoot';
+import { settle } from '@app/routes/testing/settle';
 
 const calls = vi.hoisted(() => ({
   getSettings: vi.fn(),
@@ -26,7 +27,6 @@ const initial = useAppStore.getState();
 const STORED = { succ: true, memory: '# Me', format: 'markdown', updated_at: '2026-01-02 03:04:05', version: 4, etag: 'e4' };
 const LAST_META = { format: 'markdown', version: 4, etag: 'e4' };
 
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 const toast = () => {
   const { toastStatus, toastMessage, toastShow } = useAppStore.getState();
   return toastShow ? { status: toastStatus, message: toastMessage } : null;

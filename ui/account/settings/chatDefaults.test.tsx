@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
 import type { AppState } from '@app/store';
 import type { ModelRecord } from '../../models';
+import { settle } from '@app/routes/testing/settle';
 
 const calls = vi.hoisted(() => ({
   save: vi.fn(),
@@ -45,7 +46,6 @@ let saved: Array<{ key: string; value: unknown; state: AppState }> = [];
 let toasts: Array<[string, string]> = [];
 let stopToasts = () => {};
 
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 const savedValue = (key: string) => saved.filter((s) => s.key === key).map((s) => s.value);
 const savedConfigs = () => savedValue('default_chat_settings').map((text) => JSON.parse(String(text)));
 

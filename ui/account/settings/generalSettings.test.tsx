@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { MemoryRouter, useLocation } from 'react-router';
 import { addModalRoot, removeModalRoot } from '@app/components/testing/modalRoot';
+import { settle } from '@app/routes/testing/settle';
 
 const calls = vi.hoisted(() => ({ save: vi.fn(), deleteAll: vi.fn() }));
 vi.mock('@app/requests/chatSettingsRequests', async (original) => ({
@@ -24,7 +25,6 @@ function Where() {
   const { pathname } = useLocation();
   return <output data-testid="where">{pathname}</output>;
 }
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 
 beforeAll(async () => {
   localStorage.setItem('i18nextLng', 'en');

@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { addModalRoot, removeModalRoot } from '@app/components/testing/modalRoot';
+import { settle } from '@app/routes/testing/settle';
 
 const calls = vi.hoisted(() => ({
   checkout: vi.fn(),
@@ -36,7 +37,6 @@ function deferred<T>() {
   const promise = new Promise<T>((r) => { resolve = r; });
   return { promise, resolve };
 }
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 const card = { label: 'Visa •••• 4242', exp_month: 4, exp_year: 2027 };
 const savedSettings = (fields: Record<string, unknown> = {}) => ({ succ: true, settings: { enabled: false, threshold: 0, amount: 0, has_payment_method: true, payment_method: card, ...fields } });
 

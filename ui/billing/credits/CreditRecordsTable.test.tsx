@@ -6,11 +6,11 @@ import { deferred } from '@app/lib/testing/deferred';
 import * as requests from '@app/requests';
 import { CreditRecordsTable } from './CreditRecordsTable';
 import { creditRecordsPageSize } from './creditRecords';
+import { settle } from '@app/routes/testing/settle';
 
 vi.mock('@app/requests', async (original) => ({ ...(await original<object>()), getBalanceHistory: vi.fn() }));
 
 const history = vi.mocked(requests.getBalanceHistory);
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 const bodyRows = () => [...document.querySelectorAll('tbody tr')];
 const cells = (row: Element) => [...row.querySelectorAll('td')].map((cell) => cell.textContent);
 

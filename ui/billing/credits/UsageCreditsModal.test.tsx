@@ -10,12 +10,12 @@ import { useAppStore } from '@app/store';
 import { resetAppStore } from '@app/store/testing/storeTestKit';
 import { closeUsageDialog, openUsageDialog, useCreditDialogs } from '../creditDialogs';
 import { UsageCreditsModal } from './UsageCreditsModal';
+import { settle } from '@app/routes/testing/settle';
 
 vi.mock('@app/requests', async (original) => ({ ...(await original<object>()), getBalanceInfo: vi.fn(), getBalanceHistory: vi.fn() }));
 vi.mock('@app/session', async (original) => ({ ...(await original<object>()), signedInUid: vi.fn(() => '1001'), readPlan: vi.fn() }));
 
 const mocked = vi.mocked(requests);
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 const dialog = () => document.getElementById('qv-usage-credits');
 const text = () => dialog()?.textContent ?? '';
 const toast = () => useAppStore.getState().toastShow && useAppStore.getState().toastMessage;

@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { addModalRoot, removeModalRoot } from '@app/components/testing/modalRoot';
+import { settle } from '@app/routes/testing/settle';
 
 const calls = vi.hoisted(() => ({ save: vi.fn() }));
 vi.mock('@app/requests/chatSettingsRequests', async (original) => ({
@@ -17,7 +18,6 @@ const { useCreditDialogs } = await import('../creditDialogs');
 
 const initial = useAppStore.getState();
 const notices = storeServiceState(useAppStore);
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 const state = () => useAppStore.getState();
 const button = (name: string) => screen.getByRole('button', { name });
 

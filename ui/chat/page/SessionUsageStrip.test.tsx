@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ChatRecord } from '@app/records';
+import { settle } from '@app/routes/testing/settle';
 
 const loads = vi.hoisted(() => ({ replies: [] as { resolve: (reply: unknown) => void; uuid: string }[] }));
 vi.mock('@app/requests/chatRequests', async (original) => ({
@@ -21,7 +22,6 @@ const memory = {
   pre_submit_compression: { applied: true, original_tokens: 9000, compressed_tokens: 4000 },
 };
 const chat = (uuid: string, fields: Partial<ChatRecord> = {}): ChatRecord => ({ uuid, messages: [], ...fields });
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 const strip = () => screen.queryByTestId('session-usage-strip');
 
 beforeAll(async () => {

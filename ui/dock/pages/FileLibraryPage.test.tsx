@@ -10,13 +10,13 @@ import { resetAppStore } from '@app/store/testing/storeTestKit';
 import * as media from '../../media';
 import { fakeLibrary } from '../testing/fakeLibrary';
 import FileLibraryPage from './FileLibraryPage';
+import { settle } from '@app/routes/testing/settle';
 
 vi.mock('../../media', async (original) => ({ ...(await original<object>()), listUserFiles: vi.fn(), deleteUserFile: vi.fn(), batchDeleteUserFiles: vi.fn() }));
 vi.mock('@app/requests', async (original) => ({ ...(await original<object>()), uploadMediaFile: vi.fn() }));
 vi.mock('@app/session', async (original) => ({ ...(await original<object>()), cachedUid: vi.fn(() => '1001'), hasPaidPlan: vi.fn(async () => false) }));
 
 const mocked = vi.mocked(media);
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 const toast = () => useAppStore.getState().toastMessage;
 const pager = () => [...screen.getByRole('navigation', { name: 'Page navigation' }).children].map((node) => node.textContent);
 

@@ -8,6 +8,7 @@ import { resetAppStore } from '@app/store/testing/storeTestKit';
 import * as requests from '../useCaseRequests';
 import type { RecommendedMcp, RecommendedTool, UseCaseRecommendations } from '../useCaseRequests';
 import OnboardingTourPage from './OnboardingTourPage';
+import { settle } from '@app/routes/testing/settle';
 
 vi.mock('../useCaseRequests', () => ({ listUseCases: vi.fn(), getUseCaseRecommendations: vi.fn(), saveUseCaseChoices: vi.fn() }));
 const mocked = vi.mocked(requests);
@@ -28,7 +29,6 @@ function Where() {
   const { pathname, search } = useLocation();
   return <p data-testid="arrived">{pathname + search}</p>;
 }
-const settle = () => act(() => vi.advanceTimersByTimeAsync(0));
 const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 const click = (name: string | RegExp) => fireEvent.click(screen.getByRole('button', { name }));
 const nextButton = () => screen.getByRole('button', { name: /^Next Step:|^Start Setup/ });
@@ -46,13 +46,13 @@ async function mount() {
       </Routes>
     </MemoryRouter>,
   );
-  await settle();
+  await settle({ fakeTimers: true });
 }
 async function toStep(target: 1 | 2, cases = [CASE_NAMES[0]!]) {
   await mount();
   for (const name of cases) click(new RegExp(name));
   click(/^Next Step:/);
-  await settle();
+  await settle({ fakeTimers: true });
   if (target === 2) {
     click(/^Tool 1/);
     click(/^Next Step:/);
@@ -151,9 +151,9 @@ describe('tools and MCP servers', () => {
     click(/Previous Step/);
     mocked.getUseCaseRecommendations.mockResolvedValueOnce(answer({ tools: [{ id: 300, function_name: 'Latest', user_id: 9, use_as_recommend: 1 }], agents: AGENTS }));
     click(/^Next Step:/);
-    await settle();
+    await settle({ fakeTimers: true });
     answerFirst(answer({ tools: [{ id: 200, function_name: 'Stale', user_id: 9, use_as_recommend: 1 }] }));
-    await settle();
+    await settle({ fakeTimers: true });
     expect(mocked.getUseCaseRecommendations.mock.calls).toEqual([[[1]], [[1, 2]], [[1, 2]]]);
     expect(chips('Tools')).toEqual(['Latest']);
     expect(nextButton()).toHaveProperty('disabled', false); // Tool 1 is still picked, though no longer shown
@@ -193,7 +193,7 @@ describe('agents and the finish', () => {
     click(/^Start Setup/);
     expect(running()).toBe('Saving your choices');
     expect(mocked.saveUseCaseChoices).toHaveBeenCalledWith(42, [1], [100], [], ['a-1']);
-    await settle();
+    await settle({ fakeTimers: true });
     const seen = [running()];
     for (const ms of [700, 700, 700]) {
       await wait(ms - 1);

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import type { ServiceReply } from '@app/service';
 import { useAppStore } from '@app/store';
@@ -7,6 +7,7 @@ import { resetAppStore } from '@app/store/testing/storeTestKit';
 import * as requests from '../quickChatRequests';
 import type { QuickChatConfig } from '../quickChatRequests';
 import StarterPage from './StarterPage';
+import { settle } from '@app/routes/testing/settle';
 
 vi.mock('../quickChatRequests', async (original) => ({
   ...(await original<object>()),
@@ -24,7 +25,6 @@ vi.mock('../snippets/QuickChatConfigEditor', () => ({
 }));
 
 const mocked = vi.mocked(requests);
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 const snippet = (id: number, extra: Partial<QuickChatConfig> = {}): QuickChatConfig => ({ id, label: `Snippet ${id}`, querystr: `Message ${id}`, ...extra });
 const pageOf = (count: number, from = 1) => Array.from({ length: count }, (_, i) => snippet(from + i));
 const toast = () => {

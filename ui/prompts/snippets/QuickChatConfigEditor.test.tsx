@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, within } from '@testing-library/react';
-import { chooseFiles, holdUpload as holdUploadOf, settleUi } from '@app/attachments/testing/uploadTestKit';
+import { chooseFiles, holdUpload as holdUploadOf } from '@app/attachments/testing/uploadTestKit';
+import { settle } from '@app/routes/testing/settle';
 import { PopModal } from '@app/components';
 import { addModalRoot, removeModalRoot } from '@app/components/testing/modalRoot';
 import { initTranslation } from '@app/i18n';
@@ -31,7 +32,6 @@ function FakeFileBox({ isModalOpen, setIsModalOpen, onSelectFile }: FileBoxSlotP
   return <button type="button" onClick={() => { onSelectFile(picks); setIsModalOpen(false); }}>confirm picks</button>;
 }
 
-const settle = settleUi;
 const toast = () => (useAppStore.getState().toastShow ? useAppStore.getState().toastMessage : null);
 const file = (name: string, size = 10) => new File([new Uint8Array(size)], name);
 const tileNames = () => (screen.queryAllByRole('listitem') as HTMLElement[]).map((tile) => tile.getAttribute('title'));

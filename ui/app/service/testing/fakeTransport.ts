@@ -1,4 +1,4 @@
-import { vi } from 'vitest';
+import { onTestFinished, vi } from 'vitest';
 import type { Timers } from '../serviceClient';
 
 export interface RecordedCall {
@@ -10,6 +10,7 @@ export interface RecordedCall {
 
 export type FakeAnswer =
   | { status: number; body?: unknown }
+  | { status: number; text: string; contentType: string }
   | { error: { message: string; code?: string } }
   | 'hang';
 
@@ -31,6 +32,7 @@ export function fakeFetch(answer: (call: RecordedCall, index: number) => FakeAns
       });
     }
     if ('error' in reply) throw Object.assign(new TypeError(reply.error.message), { code: reply.error.code });
+    if ('text' in reply) return new Response(reply.text, { status: reply.status, headers: { 'Content-Type': reply.contentType } });
     const text = reply.body === undefined ? '' : JSON.stringify(reply.body);
     return new Response(reply.status === 204 ? null : text, { status: reply.status });
   });
@@ -42,3 +44,95 @@ export const globalTimers: Timers = {
   setTimeout: (callback, ms) => setTimeout(callback, ms),
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
+
+/** A request the fake service saw, its path taken after `/api/` and without the query. */
+export interface ServiceCall extends RecordedCall {
+  path: string;
+  query: URLSearchParams;
+}
+
+/** An answer other than a JSON body with status 200. */
+export class ServiceAnswer {
+  constructor(readonly answer: FakeAnswer | { status: number; events: Array<{ event?: string; data: unknown }> }) {}
+}
+
+/** The shapes of answer a test names beside a plain JSON body. */
+export const answer = {
+  status: (status: number, body?: unknown) => new ServiceAnswer({ status, body }),
+  /** A server-sent event stream; object data is sent as JSON. */
+  events: (events: Array<{ event?: string; data: unknown }>, status = 200) => new ServiceAnswer({ status, events }),
+  offline: (message = 'Failed to fetch', code?: string) => new ServiceAnswer({ error: { message, code } }),
+  /** Never answers; the request ends only when it is aborted. */
+  hang: () => new ServiceAnswer('hang'),
+};
+
+/**
+ * The replies of the fake service by path (after `/api/`): `'chat/list'`
+ * answers every method, `'POST chat/list'` one method and wins over it.
+ * A reply is a JSON body (status 200), an `answer`, or a function of the
+ * call that gives either; a promise it returns holds the reply back.
+ */
+export type ServiceReplies = Record<string, unknown>;
+
+export interface FakeService {
+  fetch: typeof globalThis.fetch;
+  /** Every request seen, in order. */
+  requests: ServiceCall[];
+  /** The requests to one path, of one method when named. */
+  requestsTo(path: string, method?: string): ServiceCall[];
+  /** Sets (or replaces) what a path answers from now on. */
+  reply(key: string, value: unknown): void;
+  /** Becomes the page's fetch for the running test; the real one is back when it ends. */
+  install(): FakeService;
+}
+
+const API = '/api/';
+
+function eventStreamOf(events: Array<{ event?: string; data: unknown }>): string {
+  return events
+    .map(({ event, data }) => `${event ? `event: ${event}\n` : ''}data: ${typeof data === 'string' ? data : JSON.stringify(data)}\n\n`)
+    .join('');
+}
+
+/**
+ * The service as the page's requests meet it: each path answers from the
+ * test's table, and a path the table does not know answers 404 as the
+ * service does for an unknown path. Every request is recorded.
+ */
+export function fakeService(replies: ServiceReplies = {}): FakeService {
+  const table = new Map(Object.entries(replies));
+  const requests: ServiceCall[] = [];
+  const { fetch: fetchOf } = fakeFetch(async (call) => {
+    const url = new URL(call.url, 'http://localhost');
+    const at = url.pathname.indexOf(API);
+    const path = at >= 0 ? decodeURI(url.pathname.slice(at + API.length)) : call.url;
+    const seen: ServiceCall = { ...call, path, query: url.searchParams };
+    requests.push(seen);
+    const key = table.has(`${call.method} ${path}`) ? `${call.method} ${path}` : path;
+    if (at < 0 || !table.has(key)) return { status: 404, body: { succ: false, error_msg: `No such path: ${path}` } };
+    const entry = table.get(key);
+    const value: unknown = await (typeof entry === 'function' ? (entry as (call: ServiceCall) => unknown)(seen) : entry);
+    if (!(value instanceof ServiceAnswer)) return { status: 200, body: value };
+    if (value.answer !== 'hang' && 'events' in value.answer) {
+      return { status: value.answer.status, text: eventStreamOf(value.answer.events), contentType: 'text/event-stream' };
+    }
+    return value.answer;
+  });
+  const service: FakeService = {
+    fetch: fetchOf,
+    requests,
+    requestsTo: (path, method) => requests.filter((call) => call.path === path && (method === undefined || call.method === method.toUpperCase())),
+    reply: (key, value) => {
+      table.set(key, value);
+    },
+    install: () => {
+      const real = globalThis.fetch;
+      globalThis.fetch = fetchOf;
+      onTestFinished(() => {
+        globalThis.fetch = real;
+      });
+      return service;
+    },
+  };
+  return service;
+}

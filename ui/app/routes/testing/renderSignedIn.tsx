@@ -1,0 +1,43 @@
+import { Suspense, type ReactNode } from 'react';
+import { render } from '@testing-library/react';
+import { MemoryRouter, Route, Routes } from 'react-router';
+import { storeSignIn, type SignedInUser } from '../../session';
+import { fakeService, type FakeService, type ServiceReplies } from '../../service/testing/fakeTransport';
+import { AppErrorBoundary } from '../AppErrorBoundary';
+
+export interface SignedInOptions {
+  /** What the fake service answers, by path; or pass a `service` made before. */
+  replies?: ServiceReplies;
+  service?: FakeService;
+  /** The signed-in user; a demo user when absent. */
+  user?: SignedInUser;
+  /** The address the page opens at, and the route pattern the drawn piece stands under (for its params). */
+  route?: string;
+  path?: string;
+}
+
+export const TEST_USER: SignedInUser = { uid: 'u-test', email: 'demo@quorvane.test', name: 'Demo' };
+export const TEST_ACCESS_TOKEN = 'test-access-token';
+
+/**
+ * Draws a piece of the UI as the app draws its pages (error boundary,
+ * loading boundary, router) for a signed-in user, with the page's requests
+ * answered by a fake service that the test reads afterwards.
+ */
+export function renderSignedIn(ui: ReactNode, options: SignedInOptions = {}) {
+  const service = (options.service ?? fakeService(options.replies)).install();
+  const user = options.user ?? TEST_USER;
+  storeSignIn({ accessToken: TEST_ACCESS_TOKEN, refreshToken: 'test-refresh-token', user });
+  const view = render(
+    <AppErrorBoundary>
+      <Suspense fallback={null}>
+        <MemoryRouter initialEntries={[options.route ?? '/']}>
+          <Routes>
+            <Route path={options.path ?? '*'} element={ui} />
+          </Routes>
+        </MemoryRouter>
+      </Suspense>
+    </AppErrorBoundary>,
+  );
+  return { ...view, service, user };
+}
