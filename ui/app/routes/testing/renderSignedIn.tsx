@@ -1,9 +1,14 @@
 import { Suspense, type ReactNode } from 'react';
 import { render } from '@testing-library/react';
 import { MemoryRouter, Route, Routes } from 'react-router';
+import { onTestFinished } from 'vitest';
 import { storeSignIn, type SignedInUser } from '../../session';
+import { createSessionEnder } from '../../service/forceSignOut';
 import { fakeService, type FakeService, type ServiceReplies } from '../../service/testing/fakeTransport';
+import { MODAL_ROOT_ID } from '../../components/PopModal';
+import { addModalRoot, removeModalRoot } from '../../components/testing/modalRoot';
 import { AppErrorBoundary } from '../AppErrorBoundary';
+import { settle } from './settle';
 
 export interface SignedInOptions {
   /** What the fake service answers, by path; or pass a `service` made before. */
@@ -21,13 +26,18 @@ export const TEST_ACCESS_TOKEN = 'test-access-token';
 
 /**
  * Draws a piece of the UI as the app draws its pages (error boundary,
- * loading boundary, router) for a signed-in user, with the page's requests
- * answered by a fake service that the test reads afterwards.
+ * loading boundary, router, the dialogs' host) for a signed-in user, with
+ * the page's requests answered by a fake service that the test reads
+ * afterwards.
  */
 export function renderSignedIn(ui: ReactNode, options: SignedInOptions = {}) {
   const service = (options.service ?? fakeService(options.replies)).install();
   const user = options.user ?? TEST_USER;
   storeSignIn({ accessToken: TEST_ACCESS_TOKEN, refreshToken: 'test-refresh-token', user });
+  if (!document.getElementById(MODAL_ROOT_ID)) {
+    addModalRoot();
+    onTestFinished(removeModalRoot);
+  }
   const view = render(
     <AppErrorBoundary>
       <Suspense fallback={null}>
@@ -40,4 +50,14 @@ export function renderSignedIn(ui: ReactNode, options: SignedInOptions = {}) {
     </AppErrorBoundary>,
   );
   return { ...view, service, user };
+}
+
+/**
+ * Ends the session as when the service refuses it (what the open editors
+ * hold is kept for the same user's next sign-in), and leaves the page where
+ * it is: a test then unmounts and signs in again.
+ */
+export async function endSessionByService(): Promise<void> {
+  void createSessionEnder({ replace: () => undefined }).forceSignOut({ reason: 'session_expired' });
+  await settle();
 }

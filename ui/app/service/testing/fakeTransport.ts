@@ -126,6 +126,7 @@ export function fakeService(replies: ServiceReplies = {}): FakeService {
       table.set(key, value);
     },
     install: () => {
+      if (globalThis.fetch === fetchOf) return service;
       const real = globalThis.fetch;
       globalThis.fetch = fetchOf;
       onTestFinished(() => {
