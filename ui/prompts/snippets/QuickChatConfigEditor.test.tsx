@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { chooseFiles, holdUpload as holdUploadOf } from '@app/attachments/testing/uploadTestKit';
-import { settle } from '@app/routes/testing/settle';
+import { endSessionByService, renderSignedIn, settle } from '@app/routes/testing';
 import { PopModal } from '@app/components';
 import { addModalRoot, removeModalRoot } from '@app/components/testing/modalRoot';
 import { initTranslation } from '@app/i18n';
@@ -211,5 +211,27 @@ describe('closing', () => {
     fireEvent.keyDown(window, { key: 'Escape' });
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(onSaved).not.toHaveBeenCalled();
+  });
+});
+
+describe('an ended session', () => {
+  it.each<[string, QuickChatConfig | null]>([
+    ['a new snippet', null],
+    ['a stored snippet', { id: 4, label: 'L', querystr: 'Q' }],
+  ])('keeps %s as written, its files too, for the same user\'s next opening', async (_name, snippet) => {
+    const editor = (
+      <AppSlotsProvider value={{ FileBox: FakeFileBox }}>
+        <QuickChatConfigEditor snippet={snippet} onClose={onClose} onSaved={onSaved} />
+      </AppSlotsProvider>
+    );
+    const message = () => screen.getByPlaceholderText(/chat message to be sent/) as HTMLTextAreaElement;
+    const first = renderSignedIn(editor);
+    fireEvent.change(message(), { target: { value: 'Kept message' } });
+    await pickFromFileBox([boxFile]);
+    await endSessionByService();
+    first.unmount();
+    renderSignedIn(editor);
+    expect(message().value).toBe('Kept message');
+    expect(tileNames()).toEqual(['box.pdf']);
   });
 });
