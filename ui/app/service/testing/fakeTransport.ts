@@ -80,6 +80,8 @@ export interface FakeService {
   requests: ServiceCall[];
   /** The requests to one path, of one method when named. */
   requestsTo(path: string, method?: string): ServiceCall[];
+  /** Every request as `[method, path, data]`, as the page's code named it: a GET's query as the data, and no data when there was none. */
+  sent(): Array<[string, string] | [string, string, unknown]>;
   /** Sets (or replaces) what a path answers from now on. */
   reply(key: string, value: unknown): void;
   /** Becomes the page's fetch for the running test; the real one is back when it ends. */
@@ -122,6 +124,12 @@ export function fakeService(replies: ServiceReplies = {}): FakeService {
     fetch: fetchOf,
     requests,
     requestsTo: (path, method) => requests.filter((call) => call.path === path && (method === undefined || call.method === method.toUpperCase())),
+    sent: () =>
+      requests.map((call) => {
+        const data = call.method === 'GET' ? (call.query.size > 0 ? Object.fromEntries(call.query) : undefined) : call.body;
+        const method = call.method.toLowerCase();
+        return data === undefined ? [method, call.path] : [method, call.path, data];
+      }),
     reply: (key, value) => {
       table.set(key, value);
     },
