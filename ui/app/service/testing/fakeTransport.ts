@@ -64,6 +64,11 @@ export const answer = {
   offline: (message = 'Failed to fetch', code?: string) => new ServiceAnswer({ error: { message, code } }),
   /** Never answers; the request ends only when it is aborted. */
   hang: () => new ServiceAnswer('hang'),
+  /** One reply per call in turn; the last one answers every call after. */
+  inTurn: (...replies: unknown[]) => {
+    let next = 0;
+    return () => replies[Math.min(next++, replies.length - 1)];
+  },
 };
 
 /**
