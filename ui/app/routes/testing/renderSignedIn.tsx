@@ -14,8 +14,8 @@ export interface SignedInOptions {
   /** What the fake service answers, by path; or pass a `service` made before. */
   replies?: ServiceReplies;
   service?: FakeService;
-  /** The signed-in user; a demo user when absent. */
-  user?: SignedInUser;
+  /** The signed-in user; a demo user when absent, and null draws for a visitor (no session). */
+  user?: SignedInUser | null;
   /** The address the page opens at, and the route pattern the drawn piece stands under (for its params). */
   route?: string;
   path?: string;
@@ -32,8 +32,8 @@ export const TEST_ACCESS_TOKEN = 'test-access-token';
  */
 export function renderSignedIn(ui: ReactNode, options: SignedInOptions = {}) {
   const service = (options.service ?? fakeService(options.replies)).install();
-  const user = options.user ?? TEST_USER;
-  storeSignIn({ accessToken: TEST_ACCESS_TOKEN, refreshToken: 'test-refresh-token', user });
+  const user = options.user === undefined ? TEST_USER : options.user;
+  if (user) storeSignIn({ accessToken: TEST_ACCESS_TOKEN, refreshToken: 'test-refresh-token', user });
   if (!document.getElementById(MODAL_ROOT_ID)) {
     addModalRoot();
     onTestFinished(removeModalRoot);
