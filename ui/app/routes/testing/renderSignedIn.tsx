@@ -2,7 +2,7 @@ import { Suspense, type ReactNode } from 'react';
 import { render } from '@testing-library/react';
 import { MemoryRouter, Route, Routes } from 'react-router';
 import { onTestFinished } from 'vitest';
-import { storeSignIn, type SignedInUser } from '../../session';
+import { storePlan, storeSignIn, type SignedInUser } from '../../session';
 import { createSessionEnder } from '../../service/forceSignOut';
 import { fakeService, type FakeService, type ServiceReplies } from '../../service/testing/fakeTransport';
 import { MODAL_ROOT_ID } from '../../components/PopModal';
@@ -16,6 +16,8 @@ export interface SignedInOptions {
   service?: FakeService;
   /** The signed-in user; a demo user when absent, and null draws for a visitor (no session). */
   user?: SignedInUser | null;
+  /** The plan record the session keeps, as the service sent it. */
+  plan?: unknown;
   /** The address the page opens at, and the route pattern the drawn piece stands under (for its params). */
   route?: string;
   path?: string;
@@ -34,6 +36,7 @@ export function renderSignedIn(ui: ReactNode, options: SignedInOptions = {}) {
   const service = (options.service ?? fakeService(options.replies)).install();
   const user = options.user === undefined ? TEST_USER : options.user;
   if (user) storeSignIn({ accessToken: TEST_ACCESS_TOKEN, refreshToken: 'test-refresh-token', user });
+  if (options.plan !== undefined) storePlan(options.plan);
   if (!document.getElementById(MODAL_ROOT_ID)) {
     addModalRoot();
     onTestFinished(removeModalRoot);
