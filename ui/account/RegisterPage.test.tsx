@@ -9,7 +9,7 @@ import RegisterPage from './pages/RegisterPage';
 
 const REGISTER = 'user/register';
 let service: FakeService;
-const registrations = () => service.requestsTo(REGISTER).map((call) => call.body);
+const registrations = () => service.bodies(REGISTER);
 
 const seen = { path: '', state: undefined as unknown };
 function Where() {

@@ -12,7 +12,7 @@ import ResetPasswordPage from './pages/ResetPasswordPage';
 
 const PATHS = { apply: 'user/applyreset', check: 'user/checkresetcode', reset: 'user/resetpass' } as const;
 let service: FakeService;
-const sent = (name: keyof typeof PATHS) => service.requestsTo(PATHS[name]).map((call) => call.body);
+const sent = (name: keyof typeof PATHS) => service.bodies(PATHS[name]);
 const replyTo = (name: keyof typeof PATHS, reply: unknown) => service.reply(PATHS[name], reply);
 
 const seen = { path: '', state: undefined as unknown };

@@ -10,7 +10,6 @@ vi.mock('./historyLoader', () => ({ invalidateChatHistoryCache: invalidate }));
 
 const PATHS = { starChat: 'user_chats/star_chat', unstarChat: 'user_chats/unstar_chat', deleteChat: 'user_chats/delete_chat' } as const;
 let service: FakeService;
-const sentTo = (path: string) => service.requestsTo(path).map((call) => call.body);
 
 const { initTranslation } = await import('@app/i18n');
 const { useAppStore } = await import('@app/store');
@@ -137,7 +136,7 @@ describe('starring a chat', () => {
     act(() => useAppStore.setState({ currentMessage: chat('b/1') }));
     openMenu();
     fireEvent.click(menuItem('Star'));
-    expect(sentTo(PATHS.starChat)).toEqual([{ uuid: 'b/1' }]);
+    expect(service.bodies(PATHS.starChat)).toEqual([{ uuid: 'b/1' }]);
     expect(useAppStore.getState().chats[1].starred).toBeUndefined();
 
     await act(async () => {
@@ -184,7 +183,7 @@ describe('starring a chat', () => {
     openMenu();
     act(() => useAppStore.setState({ generatingByUuid: { 'b/1': true } }));
     fireEvent.click(menuItem('Star'));
-    expect(sentTo(PATHS.starChat)).toEqual([]);
+    expect(service.bodies(PATHS.starChat)).toEqual([]);
     expect(toast()).toEqual({ status: 'warning', message: 'An answer is being generated. Please wait until it finishes before doing this.' });
     expect(screen.getByRole('menu')).toBeTruthy();
   });

@@ -12,7 +12,6 @@ const HISTORY = 'user_chats/get_chat_history';
 const FOLDERS = 'user_chats/get_folders';
 const STARRED = 'user_chats/get_starred_chats';
 let service: FakeService;
-const asked = (path: string) => service.requestsTo(path).map((call) => call.body);
 
 const today = new Date().toISOString();
 const chat = (uuid: string, fields: Partial<ChatRecord> = {}): ChatRecord => ({ uuid, title: uuid, messages: [], last_message_time: today, ...fields });
@@ -45,8 +44,8 @@ describe('ChatHistoryList', () => {
     const yesterday = new Date(Date.now() - 86_400_000);
     yesterday.setHours(12);
     await mount([chat('t1'), chat('e1', { last_message_time: '2020-01-01 10:00:00' }), chat('y1', { last_message_time: yesterday.toISOString() })]);
-    expect(asked(HISTORY)).toEqual([{ user_id: 7, offset: 0, count: 20 }]);
-    expect(asked(FOLDERS)).toEqual([{ user_id: 7 }]);
+    expect(service.bodies(HISTORY)).toEqual([{ user_id: 7, offset: 0, count: 20 }]);
+    expect(service.bodies(FOLDERS)).toEqual([{ user_id: 7 }]);
     expect(screen.getAllByRole('heading').map((h) => h.textContent)).toEqual(['Folders', 'Today', 'Yesterday', 'Earlier']);
     expect(screen.getByRole('button', { name: 'New folder' })).toBeTruthy();
     expect([rowsOf('today'), rowsOf('yesterday'), rowsOf('earlier')]).toEqual([['t1'], ['y1'], ['e1']]);
@@ -85,7 +84,7 @@ describe('ChatHistoryList', () => {
     service.reply(HISTORY, { succ: true, history: many(5, (i) => chat(`q${i}`)), total_chat_count: 25 });
     fireEvent.click(screen.getByRole('button', { name: 'Load more' }));
     await settle();
-    expect(asked(HISTORY).at(-1)).toEqual({ user_id: 7, offset: 20, count: 20 });
+    expect(service.bodies(HISTORY).at(-1)).toEqual({ user_id: 7, offset: 20, count: 20 });
     expect(rowsOf('today')).toHaveLength(25);
     expect(screen.queryByRole('button', { name: 'Load more' })).toBeNull();
   });
@@ -125,7 +124,7 @@ describe('ChatHistoryList with odd replies', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     await settle();
     await settle();
-    expect(asked(HISTORY)).toHaveLength(2);
+    expect(service.bodies(HISTORY)).toHaveLength(2);
     expect(rowsOf('today')).toEqual(['t1']);
     log.mockRestore();
   });

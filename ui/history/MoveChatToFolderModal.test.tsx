@@ -11,8 +11,8 @@ vi.mock('./historyLoader', () => ({ invalidateChatHistoryCache: invalidate }));
 const MOVE = 'user_chats/update_chat_folder';
 const UPDATE_FOLDER = 'user_chats/update_folder';
 let service: FakeService;
-const moves = () => service.requestsTo(MOVE).map((call) => call.body);
-const folderUpdates = () => service.requestsTo(UPDATE_FOLDER).map((call) => call.body);
+const moves = () => service.bodies(MOVE);
+const folderUpdates = () => service.bodies(UPDATE_FOLDER);
 
 const { initTranslation } = await import('@app/i18n');
 const { useAppStore } = await import('@app/store');

@@ -10,7 +10,7 @@ import type { PromptDialogValues } from './promptDialogValues';
 
 const DELETE = 'user_prompts/delete_one';
 let service: FakeService;
-const deletes = () => service.requestsTo(DELETE).map((call) => call.body);
+const deletes = () => service.bodies(DELETE);
 const mount = () => renderSignedIn(<Harness />, { service, user: { uid: 7 } });
 const renewal = vi.fn();
 const toast = () => useAppStore.getState().toastShow && useAppStore.getState().toastMessage;

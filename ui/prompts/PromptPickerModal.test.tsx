@@ -11,7 +11,6 @@ const OWN = 'user_prompts/get';
 const SHARED = 'user_prompts/get_pub_list';
 let service: FakeService;
 let signedIn = true;
-const asked = (path: string) => service.requestsTo(path).map((call) => call.body);
 const own: UserPrompt[] = [
   { id: 'a', name: 'Alpha', prompt: 'Write tersely', is_default: 0 },
   { id: 'b', name: 'Beta', prompt: 'Answer in rhymes', is_default: true },
@@ -52,7 +51,7 @@ beforeEach(() => {
 describe('loading', () => {
   it('asks for the own prompts, keeps the reply in the store as sent, and lists defaults (the number 1 only) first with a badge', async () => {
     await mount();
-    expect(asked(OWN)).toEqual([{ user_id: 42, offset: 0, limit: 200, lang: '' }]);
+    expect(service.bodies(OWN)).toEqual([{ user_id: 42, offset: 0, limit: 200, lang: '' }]);
     expect(useAppStore.getState().prompts).toEqual(own);
     expect(names()).toEqual(['Gamma', 'Alpha', 'Beta', 'Blank']);
     const badged = Array.from(document.querySelectorAll('.qv-prompt-row')).filter((row) => within(row as HTMLElement).queryByText('Default Prompt'));
@@ -66,7 +65,7 @@ describe('loading', () => {
     await mount();
     fireEvent.click(screen.getByRole('button', { name: 'Shared Prompts' }));
     await settle();
-    expect(asked(SHARED)).toEqual([{ offset: 0, limit: 200, lang: language }]);
+    expect(service.bodies(SHARED)).toEqual([{ offset: 0, limit: 200, lang: language }]);
     expect(names()).toEqual(['Shared one']);
     expect(screen.queryByText('Default Prompt')).toBeNull();
   });
@@ -75,7 +74,7 @@ describe('loading', () => {
     signedIn = false;
     useAppStore.getState().setPrompts(own);
     await mount();
-    expect(asked(OWN)).toEqual([]);
+    expect(service.bodies(OWN)).toEqual([]);
     expect(useAppStore.getState().prompts).toEqual([]);
     expect(screen.getByText('No prompts available')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Shared Prompts' }));
@@ -112,7 +111,7 @@ describe('search and pick', () => {
     fireEvent.change(screen.getByRole('searchbox'), { target: { value: search } });
     expect(names()).toEqual(shown);
     expect(screen.queryByText('No prompts available') !== null).toBe(shown.length === 0);
-    expect(asked(OWN)).toHaveLength(1);
+    expect(service.bodies(OWN)).toHaveLength(1);
   });
 
   it('a pick hands on the trimmed text with its inner line breaks, closes and toasts; a blank prompt does nothing', async () => {
@@ -139,7 +138,7 @@ describe('search and pick', () => {
     await settle();
     expect(screen.getByRole('button', { name: 'Shared Prompts' }).getAttribute('aria-pressed')).toBe('true');
     expect((screen.getByRole('searchbox') as HTMLInputElement).value).toBe('');
-    expect(asked(SHARED)).toHaveLength(2);
-    expect(asked(OWN)).toHaveLength(1);
+    expect(service.bodies(SHARED)).toHaveLength(2);
+    expect(service.bodies(OWN)).toHaveLength(1);
   });
 });

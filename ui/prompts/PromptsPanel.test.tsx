@@ -302,7 +302,7 @@ describe('default prompt', () => {
     service.requests.length = 0;
     fireEvent.click(within(rows()[0]).getByRole('button', { name: button }));
     await settle({ fakeTimers: true });
-    expect(service.requestsTo(request).map((call) => call.body)).toEqual([{ user_id: 7, id: 'Mine21' }]);
+    expect(service.bodies(request)).toEqual([{ user_id: 7, id: 'Mine21' }]);
     expect(useAppStore.getState().defaultSystemMessage).toBe(stored);
     expect(toast()).toBe(text);
     expect(ownCalls()).toEqual(expect.arrayContaining([[7, 0, 20, '', {}], [7, 0, 1, '', {}]]));

@@ -11,7 +11,7 @@ const SAVE_SETTINGS = 'PATCH memory/settings';
 const SAVE_MEMORY = 'PUT user/memory';
 const CLEAR = 'user/memory/clear';
 let service: FakeService;
-const memorySaves = () => service.requestsTo('user/memory', 'put').map((call) => call.body);
+const memorySaves = () => service.bodies('user/memory', 'put');
 
 const STORED = { succ: true, memory: '# Me', format: 'markdown', updated_at: '2026-01-02 03:04:05', version: 4, etag: 'e4' };
 const LAST_META = { format: 'markdown', version: 4, etag: 'e4' };
@@ -86,7 +86,7 @@ describe('MemorySettingsPanel, the memory switch', () => {
     fireEvent.click(switchInput());
     await settle();
 
-    expect(service.requestsTo('memory/settings', 'patch').map((call) => call.body)).toEqual([expect.objectContaining({
+    expect(service.bodies('memory/settings', 'patch')).toEqual([expect.objectContaining({
       enable_memory: true, enable_virtual_user_home: true, memory_auto_save: true, memory_load_mode: 'relevant',
       memory_dream_enabled: true, memory_backend: 'vault', memory_vector_enabled: true,
     })]);

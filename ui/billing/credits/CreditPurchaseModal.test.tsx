@@ -23,8 +23,7 @@ const SETTINGS = 'GET balance/auto-recharge';
 const SAVE = 'POST balance/auto-recharge';
 const ORDER = 'balance/get_order_status';
 let service: FakeService;
-const bodies = (path: string, method?: string) => service.requestsTo(path, method).map((call) => call.body);
-const saves = () => bodies('balance/auto-recharge', 'post');
+const saves = () => service.bodies('balance/auto-recharge', 'post');
 const orderAsks = () => service.requestsTo(ORDER).map((call) => call.query.get('transaction_id'));
 const render = (ui: React.ReactNode) => renderSignedIn(ui, { service });
 
@@ -93,7 +92,7 @@ describe('top up', () => {
     service.reply(CHECKOUT, { succ: true, url: 'https://pay.example/top-1' });
     fireEvent.click(topUpButton());
     await settle();
-    expect(bodies(CHECKOUT)).toEqual([expect.objectContaining({ amount: 12.3, currency: 'usd' })]);
+    expect(service.bodies(CHECKOUT)).toEqual([expect.objectContaining({ amount: 12.3, currency: 'usd' })]);
   });
 
   it('opens one payment page for a double press, then closes', async () => {
@@ -105,7 +104,7 @@ describe('top up', () => {
     expect((topUpButton() as HTMLButtonElement).disabled).toBe(true);
     await act(async () => reply.resolve({ succ: true, url: 'https://pay.example/top-1' }));
     await settle();
-    expect(bodies(CHECKOUT)).toHaveLength(1);
+    expect(service.bodies(CHECKOUT)).toHaveLength(1);
     expect(calls.open.mock.calls).toEqual([['https://pay.example/top-1']]);
     expect(useCreditDialogs.getState().purchaseOpen).toBe(false);
   });
@@ -209,7 +208,7 @@ describe('auto recharge', () => {
     fireEvent.click(button('Set up auto recharge'));
     await act(async () => reply.resolve({ succ: true, url: 'https://pay.example/setup-1' }));
     await settle();
-    expect(bodies(SETUP)).toEqual([{ enabled: true, threshold: 0.2, amount: 10, currency: 'usd', source: 'quorvane' }]);
+    expect(service.bodies(SETUP)).toEqual([{ enabled: true, threshold: 0.2, amount: 10, currency: 'usd', source: 'quorvane' }]);
     expect(calls.open.mock.calls).toEqual([['https://pay.example/setup-1']]);
   });
 

@@ -9,7 +9,7 @@ import { creditRecordsPageSize } from './creditRecords';
 
 const HISTORY = 'balance/get_history';
 let service: FakeService;
-const asked = () => service.requestsTo(HISTORY).map((call) => call.body);
+const asked = () => service.bodies(HISTORY);
 const mount = () => renderSignedIn(<CreditRecordsTable uid="1001" />, { service });
 const bodyRows = () => [...document.querySelectorAll('tbody tr')];
 const cells = (row: Element) => [...row.querySelectorAll('td')].map((cell) => cell.textContent);

@@ -57,7 +57,7 @@ describe('the Usage & Credits dialog', () => {
     ]) expect(text()).toContain(shown);
     expect(screen.getByTestId('usage-balance').textContent).toBe('10,000 credits');
     expect(screen.getByTestId('usage-weekly-state').textContent).toBe('Active');
-    expect(service.requestsTo(INFO).map((call) => call.body)).toEqual([{ user_id: '1001' }]);
+    expect(service.bodies(INFO)).toEqual([{ user_id: '1001' }]);
   });
 
   it.each<[string, unknown, string[]]>([

@@ -85,6 +85,8 @@ export interface FakeService {
   requests: ServiceCall[];
   /** The requests to one path, of one method when named. */
   requestsTo(path: string, method?: string): ServiceCall[];
+  /** The bodies of the requests to one path, of one method when named. */
+  bodies(path: string, method?: string): unknown[];
   /** Every request as `[method, path, data]`, as the page's code named it: a GET's query as the data, and no data when there was none. */
   sent(): Array<[string, string] | [string, string, unknown]>;
   /** Sets (or replaces) what a path answers from now on. */
@@ -129,6 +131,7 @@ export function fakeService(replies: ServiceReplies = {}): FakeService {
     fetch: fetchOf,
     requests,
     requestsTo: (path, method) => requests.filter((call) => call.path === path && (method === undefined || call.method === method.toUpperCase())),
+    bodies: (path, method) => service.requestsTo(path, method).map((call) => call.body),
     sent: () =>
       requests.map((call) => {
         const data = call.method === 'GET' ? (call.query.size > 0 ? Object.fromEntries(call.query) : undefined) : call.body;
