@@ -91,6 +91,8 @@ export interface FakeService {
   sent(): Array<[string, string] | [string, string, unknown]>;
   /** Sets (or replaces) what a path answers from now on. */
   reply(key: string, value: unknown): void;
+  /** The next call of a path waits until the test answers it (or fails it as a lost connection); the calls after it are answered as before. */
+  hold(key: string): { answer(reply: unknown): void; fail(): void };
   /** Becomes the page's fetch for the running test; the real one is back when it ends. */
   install(): FakeService;
 }
@@ -140,6 +142,20 @@ export function fakeService(replies: ServiceReplies = {}): FakeService {
       }),
     reply: (key, value) => {
       table.set(key, value);
+    },
+    hold: (key) => {
+      let release!: (reply: unknown) => void;
+      const held = new Promise<unknown>((resolve) => {
+        release = resolve;
+      });
+      const before = table.get(key);
+      const had = table.has(key);
+      table.set(key, () => {
+        if (had) table.set(key, before);
+        else table.delete(key);
+        return held;
+      });
+      return { answer: release, fail: () => release(answer.offline()) };
     },
     install: () => {
       if (globalThis.fetch === fetchOf) return service;
