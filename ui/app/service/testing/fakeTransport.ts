@@ -11,11 +11,12 @@ export interface RecordedCall {
 export type FakeAnswer =
   | { status: number; body?: unknown }
   | { status: number; text: string; contentType: string }
+  | { status: number; stream: ReadableStream<Uint8Array>; contentType: string; onAbort?: () => void }
   | { error: { message: string; code?: string } }
   | 'hang';
 
 /** A fetch that answers from a function of the call and records every call. */
-export function fakeFetch(answer: (call: RecordedCall, index: number) => FakeAnswer | Promise<FakeAnswer>) {
+export function fakeFetch(answer: (call: RecordedCall, index: number, init: RequestInit) => FakeAnswer | Promise<FakeAnswer>) {
   const calls: RecordedCall[] = [];
   const fetch = vi.fn(async (input: RequestInfo | URL, init: RequestInit = {}) => {
     const call: RecordedCall = {
@@ -25,13 +26,18 @@ export function fakeFetch(answer: (call: RecordedCall, index: number) => FakeAns
       body: typeof init.body === 'string' ? JSON.parse(init.body) : init.body,
     };
     calls.push(call);
-    const reply = await answer(call, calls.length - 1);
+    const reply = await answer(call, calls.length - 1, init);
     if (reply === 'hang') {
       return new Promise<Response>((_resolve, reject) => {
         init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
       });
     }
     if ('error' in reply) throw Object.assign(new TypeError(reply.error.message), { code: reply.error.code });
+    if ('stream' in reply) {
+      // An aborted request ends its body, as the browser's fetch does.
+      init.signal?.addEventListener('abort', () => reply.onAbort?.());
+      return new Response(reply.stream, { status: reply.status, headers: { 'Content-Type': reply.contentType } });
+    }
     if ('text' in reply) return new Response(reply.text, { status: reply.status, headers: { 'Content-Type': reply.contentType } });
     const text = reply.body === undefined ? '' : JSON.stringify(reply.body);
     return new Response(reply.status === 204 ? null : text, { status: reply.status });
@@ -49,6 +55,7 @@ export const globalTimers: Timers = {
 export interface ServiceCall extends RecordedCall {
   path: string;
   query: URLSearchParams;
+  signal?: AbortSignal | null;
 }
 
 /** An answer other than a JSON body with status 200. */
@@ -64,6 +71,28 @@ export const answer = {
   offline: (message = 'Failed to fetch', code?: string) => new ServiceAnswer({ error: { message, code } }),
   /** Never answers; the request ends only when it is aborted. */
   hang: () => new ServiceAnswer('hang'),
+  /** A server-sent event stream the test writes event by event (object data as JSON) and ends when it says. */
+  stream: () => {
+    let controller!: ReadableStreamDefaultController<Uint8Array>;
+    const stream = new ReadableStream<Uint8Array>({
+      start: (opened) => {
+        controller = opened;
+      },
+    });
+    const bytes = new TextEncoder();
+    const end = (run: () => void) => {
+      try {
+        run();
+      } catch {
+        // the stream has ended already
+      }
+    };
+    return {
+      answer: new ServiceAnswer({ status: 200, stream, contentType: 'text/event-stream', onAbort: () => end(() => controller.error(new DOMException('aborted', 'AbortError'))) }),
+      send: (event: { event?: string; data: unknown }) => controller.enqueue(bytes.encode(eventStreamOf([event]))),
+      close: () => end(() => controller.close()),
+    };
+  },
   /** One reply per call in turn; the last one answers every call after. */
   inTurn: (...replies: unknown[]) => {
     let next = 0;
@@ -113,11 +142,11 @@ function eventStreamOf(events: Array<{ event?: string; data: unknown }>): string
 export function fakeService(replies: ServiceReplies = {}): FakeService {
   const table = new Map(Object.entries(replies));
   const requests: ServiceCall[] = [];
-  const { fetch: fetchOf } = fakeFetch(async (call) => {
+  const { fetch: fetchOf } = fakeFetch(async (call, _index, init) => {
     const url = new URL(call.url, 'http://localhost');
     const at = url.pathname.indexOf(API);
     const path = at >= 0 ? decodeURI(url.pathname.slice(at + API.length)) : call.url;
-    const seen: ServiceCall = { ...call, path, query: url.searchParams };
+    const seen: ServiceCall = { ...call, path, query: url.searchParams, signal: init.signal };
     requests.push(seen);
     const key = table.has(`${call.method} ${path}`) ? `${call.method} ${path}` : path;
     if (at < 0 || !table.has(key)) return { status: 404, body: { succ: false, error_msg: `No such path: ${path}` } };
