@@ -7,14 +7,7 @@ import { renderSignedIn, settle } from '@app/routes/testing';
 import { useAppStore } from '@app/store';
 import { resetAppStore } from '@app/store/testing/storeTestKit';
 import ChatPage from './ChatPage';
-
-/** What the page asks for as it opens a chat. */
-const replies = {
-  'funcs_settings/get_function_list': { succ: true, function_list: [] },
-  'model/user_gen_list': { succ: true, models: [] },
-  'model/get_model_info': { succ: true, model: { id: 1, model_name: 'm1' } },
-  'mcp/user_tools_auto_call': { succ: true, tools: [] },
-};
+import { OPENING_REPLIES as replies } from './testing/openingReplies';
 
 let where = '';
 function Where() {
