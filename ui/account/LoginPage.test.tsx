@@ -1,8 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen } from '@testing-library/react';
-import { useEffect } from 'react';
-import { Route, Routes, useLocation } from 'react-router';
-import { answer, fakeService, renderSignedIn, settle, type FakeService } from '@app/routes/testing';
+import { answer, fakeService, settle, type FakeService } from '@app/routes/testing';
+import { renderVisitorPage, seen } from './testing/visitorPage';
 
 const calls = vi.hoisted(() => ({ handOff: vi.fn() }));
 vi.mock('./desktopWebAuth', async (original) => ({ ...(await original<typeof import('./desktopWebAuth')>()), completeDesktopAuth: calls.handOff }));
@@ -16,22 +15,7 @@ const LOGIN = 'user/login';
 const PLAN = 'plan/get_user_plan';
 let service: FakeService;
 
-const seen = { path: '', state: undefined as unknown };
-function Where() {
-  const location = useLocation();
-  useEffect(() => { seen.path = location.pathname; seen.state = location.state; }, [location]);
-  return null;
-}
-
-function mount(entry = '/login') {
-  renderSignedIn(
-    <Routes>
-      <Route path="/login" element={<><LoginPage /><Where /></>} />
-      <Route path="*" element={<Where />} />
-    </Routes>,
-    { service, route: entry, user: null },
-  );
-}
+const mount = (entry = '/login') => renderVisitorPage('/login', <LoginPage />, entry, service);
 async function signIn(email: string, password: string) {
   fireEvent.change(screen.getByPlaceholderText('name@example.com'), { target: { value: email } });
   fireEvent.change(screen.getByPlaceholderText('Enter your password'), { target: { value: password } });

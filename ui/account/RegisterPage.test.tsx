@@ -1,31 +1,16 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { fireEvent, screen } from '@testing-library/react';
-import { useEffect } from 'react';
-import { Route, Routes, useLocation } from 'react-router';
 import { initTranslation } from '@app/i18n';
-import { answer, fakeService, renderSignedIn, settle, type FakeService } from '@app/routes/testing';
+import { answer, fakeService, settle, type FakeService } from '@app/routes/testing';
 import { connectionLostText } from '@app/service';
 import RegisterPage from './pages/RegisterPage';
+import { renderVisitorPage, seen } from './testing/visitorPage';
 
 const REGISTER = 'user/register';
 let service: FakeService;
 const registrations = () => service.bodies(REGISTER);
 
-const seen = { path: '', state: undefined as unknown };
-function Where() {
-  const location = useLocation();
-  useEffect(() => { seen.path = location.pathname; seen.state = location.state; }, [location]);
-  return null;
-}
-function mount(entry = '/register') {
-  renderSignedIn(
-    <Routes>
-      <Route path="/register" element={<><RegisterPage /><Where /></>} />
-      <Route path="*" element={<Where />} />
-    </Routes>,
-    { service, route: entry, user: null },
-  );
-}
+const mount = (entry = '/register') => renderVisitorPage('/register', <RegisterPage />, entry, service);
 async function submit(email: string, password: string, confirmation = password) {
   fireEvent.change(screen.getByLabelText('Your email'), { target: { value: email } });
   fireEvent.change(screen.getByLabelText('Password'), { target: { value: password } });

@@ -1,32 +1,16 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
-import { useEffect } from 'react';
-import { Route, Routes, useLocation, useNavigate, type NavigateFunction } from 'react-router';
 import { initTranslation } from '@app/i18n';
-import { answer, fakeService, renderSignedIn, settle, type FakeService } from '@app/routes/testing';
+import { answer, fakeService, settle, type FakeService } from '@app/routes/testing';
 import VerifyEmailPage from './pages/VerifyEmailPage';
+import { renderVisitorPage, router, seen } from './testing/visitorPage';
 
 const CONFIRM = 'user/auth_regcode';
 let service: FakeService;
 const codes = () => service.requestsTo(CONFIRM).map((call) => (call.body as { regcode: string }).regcode);
 
 const NOT_VALID = 'Your verification code is expired or not valid.';
-const seen = { path: '', go: undefined as unknown as NavigateFunction };
-function Where() {
-  const location = useLocation();
-  const navigate = useNavigate();
-  useEffect(() => { seen.path = location.pathname; seen.go = navigate; }, [location, navigate]);
-  return null;
-}
-function mount(entry: string) {
-  renderSignedIn(
-    <Routes>
-      <Route path="/verificationemail" element={<><VerifyEmailPage /><Where /></>} />
-      <Route path="*" element={<Where />} />
-    </Routes>,
-    { service, route: entry, user: null },
-  );
-}
+const mount = (entry: string) => renderVisitorPage('/verificationemail', <VerifyEmailPage />, entry, service);
 function deferred() {
   let resolve!: (value: unknown) => void;
   const promise = new Promise((r) => { resolve = r; });
@@ -85,7 +69,7 @@ describe('VerifyEmailPage', () => {
       await settle();
     };
     mount('/verificationemail?regcode=old');
-    await act(() => seen.go('/verificationemail?regcode=new'));
+    await act(() => router.go('/verificationemail?regcode=new'));
     expect(codes()).toEqual(['old', 'new']);
 
     if (when === 'before') {

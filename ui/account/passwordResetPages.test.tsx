@@ -1,35 +1,21 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { fireEvent, screen } from '@testing-library/react';
-import { useEffect, type ReactNode } from 'react';
-import { Route, Routes, useLocation } from 'react-router';
+import type { ReactNode } from 'react';
 import { initTranslation } from '@app/i18n';
-import { answer, fakeService, renderSignedIn, settle, type FakeService } from '@app/routes/testing';
+import { answer, fakeService, settle, type FakeService } from '@app/routes/testing';
 import { connectionLostText } from '@app/service';
 import { useAppStore } from '@app/store';
 import { resetAppStore } from '@app/store/testing/storeTestKit';
 import ForgotPasswordPage from './pages/ForgotPasswordPage';
 import ResetPasswordPage from './pages/ResetPasswordPage';
+import { renderVisitorPage, seen } from './testing/visitorPage';
 
 const PATHS = { apply: 'user/applyreset', check: 'user/checkresetcode', reset: 'user/resetpass' } as const;
 let service: FakeService;
 const sent = (name: keyof typeof PATHS) => service.bodies(PATHS[name]);
 const replyTo = (name: keyof typeof PATHS, reply: unknown) => service.reply(PATHS[name], reply);
 
-const seen = { path: '', state: undefined as unknown };
-function Where() {
-  const location = useLocation();
-  useEffect(() => { seen.path = location.pathname; seen.state = location.state; }, [location]);
-  return null;
-}
-function mount(route: string, page: ReactNode, entry: string) {
-  renderSignedIn(
-    <Routes>
-      <Route path={route} element={<>{page}<Where /></>} />
-      <Route path="*" element={<Where />} />
-    </Routes>,
-    { service, route: entry, user: null },
-  );
-}
+const mount = (route: string, page: ReactNode, entry: string) => renderVisitorPage(route, page, entry, service);
 const type = (input: HTMLElement, value: string) => fireEvent.change(input, { target: { value } });
 const alertText = () => screen.queryByRole('alert')?.textContent ?? '';
 
