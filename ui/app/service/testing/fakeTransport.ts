@@ -145,7 +145,8 @@ export function fakeService(replies: ServiceReplies = {}): FakeService {
   const { fetch: fetchOf } = fakeFetch(async (call, _index, init) => {
     const url = new URL(call.url, 'http://localhost');
     const at = url.pathname.indexOf(API);
-    const path = at >= 0 ? decodeURI(url.pathname.slice(at + API.length)) : call.url;
+    // The path as the page named it, escapes and all.
+    const path = at >= 0 ? url.pathname.slice(at + API.length) : call.url;
     const seen: ServiceCall = { ...call, path, query: url.searchParams, signal: init.signal };
     requests.push(seen);
     const key = table.has(`${call.method} ${path}`) ? `${call.method} ${path}` : path;
