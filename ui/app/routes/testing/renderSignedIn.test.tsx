@@ -44,6 +44,35 @@ describe('fakeService', () => {
   });
 });
 
+describe('fakeService, replies over time', () => {
+  it('holds the next call until the test answers it, then answers as before; in turn gives each call its reply', async () => {
+    const service = fakeService({ 'chat/get': { succ: true, n: 0 }, 'chat/list': answer.inTurn({ n: 1 }, { n: 2 }) }).install();
+    const held = service.hold('chat/get');
+    const first = serviceRequest('get', 'chat/get');
+    await expect(serviceRequest('get', 'chat/get')).resolves.toEqual({ succ: true, n: 0 });
+    held.answer({ succ: true, n: 9 });
+    await expect(first).resolves.toEqual({ succ: true, n: 9 });
+    const lists = [await serviceRequest('get', 'chat/list'), await serviceRequest('get', 'chat/list'), await serviceRequest('get', 'chat/list')];
+    expect(lists).toEqual([{ n: 1 }, { n: 2 }, { n: 2 }]);
+  });
+
+  it('streams the events the test writes, and ends the body when the request is aborted', async () => {
+    const stream = answer.stream();
+    fakeService({ 'chat/stream': stream.answer }).install();
+    const abort = new AbortController();
+    const reply = await fetch('/api/chat/stream', { method: 'POST', signal: abort.signal });
+    const seen: string[] = [];
+    const reading = readEventStream(reply.body!, (event) => {
+      if (event.kind === 'message') seen.push(event.data);
+    });
+    stream.send({ data: { text: 'a' } });
+    await settle();
+    expect(seen).toEqual(['{"text":"a"}']);
+    abort.abort();
+    await expect(reading).rejects.toThrow('aborted');
+  });
+});
+
 describe('renderSignedIn', () => {
   it('draws under the route with a signed-in session whose token signs the requests', async () => {
     function Probe() {
