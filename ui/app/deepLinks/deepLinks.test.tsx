@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, render } from '@testing-library/react';
+import { render } from '@testing-library/react';
 import { StrictMode, useEffect } from 'react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
+import { settle } from '@app/routes/testing/settle';
 
 const bridge = vi.hoisted(() => ({
   isDesktop: true,
@@ -49,7 +50,6 @@ function mount(start = '/somewhere', strict = false) {
   );
   return render(strict ? <StrictMode>{tree}</StrictMode> : tree);
 }
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 const toast = () => { const s = useAppStore.getState(); return [s.toastStatus, s.toastMessage]; };
 
 beforeEach(() => {
