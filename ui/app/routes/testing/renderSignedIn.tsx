@@ -5,7 +5,7 @@ import { onTestFinished } from 'vitest';
 import { storePlan, storeSignIn, type SignedInUser } from '../../session';
 import { createSessionEnder } from '../../service/forceSignOut';
 import { fakeService, type FakeService, type ServiceReplies } from '../../service/testing/fakeTransport';
-import { MODAL_ROOT_ID } from '../../components/PopModal';
+import { MODAL_ROOT_ID } from '../../components/modalLayer';
 import { addModalRoot, removeModalRoot } from '../../components/testing/modalRoot';
 import { AppErrorBoundary } from '../AppErrorBoundary';
 import { settle } from './settle';
