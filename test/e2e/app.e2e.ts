@@ -38,7 +38,7 @@ test.describe('the routed app', () => {
     });
     await page.goto('/account');
     await expect(page).toHaveURL(/\/login$/);
-    await expect(page).toHaveTitle('Quorvane AI | Log In');
+    await expect(page).toHaveTitle('Quorvane AI | Sign In');
     expect(await page.evaluate(() => document.documentElement.classList.contains('quorvane-desktop'))).toBe(true);
   });
 

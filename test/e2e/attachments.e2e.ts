@@ -117,7 +117,7 @@ test('the dock\'s hand-over and a dragged dock card attach library files; one al
   await page.evaluate((records) => window.__quorvaneAnswerStream!.handOverFromDock(records), [one, two]);
   await expect(tiles(bottom(page))).toHaveCount(2);
   await page.evaluate((records) => window.__quorvaneAnswerStream!.handOverFromDock(records), [one]);
-  await expect(page.getByText('1 file(s) already attached were skipped.')).toBeVisible();
+  await expect(page.getByText('1 file already attached was skipped.')).toBeVisible();
   await expect(tiles(bottom(page))).toHaveCount(2);
 
   await page.evaluate((asset) => window.__quorvaneAnswerStream!.dragFromDock(asset), card);
@@ -155,7 +155,7 @@ test('the file box, opened from the plus menu, attaches two files; picking an at
   box = await openFileBox();
   await box.getByRole('button', { name: 'plan.txt' }).click();
   await box.getByRole('button', { name: 'Choose' }).click();
-  await expect(page.getByText('1 file(s) already attached were skipped.')).toBeVisible();
+  await expect(page.getByText('1 file already attached was skipped.')).toBeVisible();
   await expect(tiles(bottom(page))).toHaveCount(2);
   expect(await uploadCalls(page, standin)).toBe(0);
 });

@@ -127,7 +127,7 @@ test('the task view, drawn without the sidebar, runs the one running-task monito
   await page.clock.install();
   await openWorkspace(page);
   const entry = page.locator('#qv-task-view');
-  await expect(entry.getByLabel('1 running tasks')).toBeVisible();
+  await expect(entry.getByLabel('1 running task', { exact: true })).toBeVisible();
   await entry.click();
   await expect(page).toHaveURL(/\/tasks$/);
   await expect(page.locator('#menu')).toHaveCount(0);
