@@ -42,7 +42,7 @@ export interface ChatRuntimeState {
   chatStreamOwnerByTaskId: Record<string, unknown>;
 }
 
-export interface ChatRuntimeActions {
+interface ChatRuntimeActions {
   setCurrentMessage: (chat?: ChatRecord | null) => void;
   setMessageGroup: (message: ChatMessage | null) => void;
   setMessageGroupForUuid: (uuid: string, message: ChatMessage | null) => void;

@@ -3,7 +3,7 @@ import { fieldSetter } from './setters';
 import type { SliceCreator } from './types';
 
 /** What the rate and balance dialogs hold before their first notice. */
-export interface BlankNotice {
+interface BlankNotice {
   type: '';
   text: '';
   time: '';
