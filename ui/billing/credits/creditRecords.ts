@@ -36,7 +36,7 @@ const OTHER_KIND = 'otherCreditChange';
 
 const truthy = (value: unknown) => value === true || value === 1 || value === '1' || value === 'true';
 
-export function creditRecordRow(entry: unknown, index: number): CreditRecordRow {
+function creditRecordRow(entry: unknown, index: number): CreditRecordRow {
   const record = isRecord(entry) ? entry : {};
   const reason = readText(record.reason) ?? '';
   // A code the service may add later is no word of any language: such a record is named by its model or tool, else as a change of credits.
