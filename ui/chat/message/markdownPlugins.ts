@@ -5,7 +5,7 @@ import { mathMarkupPlugin } from './mathMarkup';
 import { defaultCodeLanguagePlugin, katexOptions, type PluginList } from './markdownSyntax';
 
 export {
-  DEFAULT_CODE_LANGUAGE, defaultCodeLanguagePlugin, katexOptions, remarkPluginsWithInlineMath, remarkPluginsWithoutInlineMath,
+  remarkPluginsWithInlineMath, remarkPluginsWithoutInlineMath,
 } from './markdownSyntax';
 
 type Highlight = ReturnType<typeof import('./codeHighlighter').createHighlighter>;
@@ -62,7 +62,7 @@ const hasBlockCode = (tree: HastRoot): boolean => {
  * chat's first draw does not wait for the grammars, and code drawn once it
  * is there is highlighted at once, as always.
  */
-export function highlightPlugin() {
+function highlightPlugin() {
   return (tree: HastRoot, file: Parameters<Highlight>[1]) => {
     if (highlight) {
       highlight(tree, file);
