@@ -54,7 +54,7 @@ export interface VideoGenerationOptions {
 }
 
 /** Metadata as it comes back from a stored call or an earlier record; only texts are read. */
-export interface VideoTimingMetadata {
+interface VideoTimingMetadata {
   duration?: unknown;
   aspectRatio?: unknown;
   resolution?: unknown;
@@ -115,7 +115,7 @@ export type RerunPrefill =
 /** A dialog to open, an error text to show, or null when the call is none this knows (the regenerate goes on). */
 export type RerunOpening = { prefill: RerunPrefill } | { error: string } | null;
 
-export const AVATAR_MODELS = ['heygen-avatar', 'kling-avatar-pro', 'kling-avatar-standard', 'longcat-avatar'];
+const AVATAR_MODELS = ['heygen-avatar', 'kling-avatar-pro', 'kling-avatar-standard', 'longcat-avatar'];
 export const ENHANCE_TOOLS: readonly EnhanceTool[] = ['upscale', 'inpaint', 'outpaint', 'remove-background'];
 export const ENHANCE_RATIOS = outpaintRatios;
 const EDIT_TOOL_TYPES: readonly ImageEditToolType[] = ['image_modify', 'style_transfer', 'mask_edit'];
