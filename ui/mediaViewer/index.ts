@@ -1,4 +1,2 @@
-export { ImagePreviewOverlay, type ImagePreviewOverlayProps } from './ImagePreviewOverlay';
-export { actionsOffered, imageDownloadName, dispatchImageAction, submitWhenHandedOver, refusedWhileBusy, type ImageActionDeps, type ImageActionPlan } from './imageActions';
-export { MediaViewerOverlay, type MediaViewerOverlayProps } from './MediaViewerOverlay';
-export { VideoViewer, type VideoViewerProps } from './VideoViewer';
+// The area's overlays are in ./pages, which the entry hands to the route table.
+export {};
