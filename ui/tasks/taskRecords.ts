@@ -69,7 +69,7 @@ export function settingsFields(settings: AgentTaskConfig): TaskSettingsFields {
 }
 
 /** The chat configuration of every run, fields in the order they are sent. */
-export interface TimingTaskConfig {
+interface TimingTaskConfig {
   artifact_mode: Flag;
   functions: unknown[];
   functions_list: unknown[];
@@ -217,7 +217,6 @@ export function pickListField(record: unknown, keys: readonly string[], fallback
   const value = pickField(record, keys);
   return value === undefined ? fallback : toList(value);
 }
-
 
 const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
