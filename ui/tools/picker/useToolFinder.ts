@@ -122,7 +122,6 @@ export function useToolFinder({ userInfo, selection, form }: { userInfo: FinderU
     }
   }, [uid]);
 
-
   // Each list follows its own paging (explore also its filter); a load is a sync with the service.
   const [favourites, created, explore] = pagings;
   useEffect(() => {
@@ -320,4 +319,3 @@ export function useToolFinder({ userInfo, selection, form }: { userInfo: FinderU
   };
 }
 
-export type ToolFinder = ReturnType<typeof useToolFinder>;
