@@ -218,6 +218,7 @@ export function pickListField(record: unknown, keys: readonly string[], fallback
   return value === undefined ? fallback : toList(value);
 }
 
+
 const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 /** An agent record's own uuid, else the `agent_uuid` that older stored agents carry. */

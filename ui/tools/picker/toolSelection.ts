@@ -27,6 +27,7 @@ export interface ToolSelectionAdapter {
   remove: (kind: ToolKind, id: unknown) => boolean;
 }
 
+
 const keysOf = (kind: ToolKind) => (kind === 'mcp' ? (['mcps', 'mcps_list'] as const) : (['function', 'function_list'] as const));
 
 function draftToolListsOf(chat: ChatRecord): DraftToolLists {

@@ -122,6 +122,7 @@ export function useToolFinder({ userInfo, selection, form }: { userInfo: FinderU
     }
   }, [uid]);
 
+
   // Each list follows its own paging (explore also its filter); a load is a sync with the service.
   const [favourites, created, explore] = pagings;
   useEffect(() => {

@@ -20,6 +20,7 @@ export interface TaskStatusPollingSeams {
   clearInterval: (id: TimerId) => void;
 }
 
+
 /** The chats of `tasks` that run now, in their order: by the local marks and the given running chat uuids. */
 function runningTaskChats(tasks: readonly ChatRecord[], generatingByUuid: AppState['generatingByUuid'], running: ReadonlySet<string>): ChatRecord[] {
   return tasks.filter((chat) => taskCardStatus(chat, generatingByUuid, running) === 'running');

@@ -146,5 +146,6 @@ export function pageHarness(pathname = '/c/newchat'): Harness {
   };
 }
 
+
 /** Lets every settled promise run its continuations. */
 export const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
