@@ -27,7 +27,7 @@ export type ImageEditToolType = 'image_modify' | 'style_transfer' | 'mask_edit';
 export type VideoFrameRole = 'first' | 'last';
 
 /** The timing and picture choices of a video record: the seconds always, the rest only where chosen. */
-export interface VideoGenerationMetadata {
+interface VideoGenerationMetadata {
   duration: string;
   aspectRatio?: string;
   resolution?: string;
@@ -116,7 +116,7 @@ export type RerunPrefill =
 export type RerunOpening = { prefill: RerunPrefill } | { error: string } | null;
 
 const AVATAR_MODELS = ['heygen-avatar', 'kling-avatar-pro', 'kling-avatar-standard', 'longcat-avatar'];
-export const ENHANCE_TOOLS: readonly EnhanceTool[] = ['upscale', 'inpaint', 'outpaint', 'remove-background'];
+const ENHANCE_TOOLS: readonly EnhanceTool[] = ['upscale', 'inpaint', 'outpaint', 'remove-background'];
 export const ENHANCE_RATIOS = outpaintRatios;
 const EDIT_TOOL_TYPES: readonly ImageEditToolType[] = ['image_modify', 'style_transfer', 'mask_edit'];
 

@@ -25,7 +25,7 @@ import {
 export const VIDEO_MODES: readonly VideoDialogMode[] = ['single', 'first_last', 'reference'];
 
 /** One mode's own choices; every field a text, empty where the model offers nothing. */
-export interface VideoModeSettings {
+interface VideoModeSettings {
   modelId: string;
   duration: string;
   aspectRatio: string;
