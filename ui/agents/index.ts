@@ -49,7 +49,11 @@ export {
   localizeAgent,
   localizeAgentSuggestedQuestions,
 } from './localizeAgent';
-export * from './agentRequests';
+export {
+  createAgent, listUserAgents, listPublicAgents, listUseCaseAgents, getAgent, updateAgent, duplicateAgent,
+  deleteAgent, listRecommendedAgents, listSidebarAgents, pinAgent, unpinAgent, removeAgentFromSidebar,
+  listReceivedAgentShares, acceptAgentShare, type AgentReply,
+} from './agentRequests';
 export { startAgentChat, AGENT_CHAT_TITLE } from './agentChatStart';
 export { AgentShareModal } from './share/AgentShareModal';
 export {
