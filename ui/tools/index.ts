@@ -1,4 +1,7 @@
-export * from './mcpRequests';
+export {
+  getUserToolsAutoCall, getPresetTools, getShortcutTools, getUserAvailableTools, getToolsByTags, getMcpTools,
+  getMcpInfo, initiateOAuth, revokeOAuth,
+} from './mcpRequests';
 export {
   searchRowTextParts,
   toolTagsOf,
