@@ -35,7 +35,6 @@ export { SHARE_SITE_ORIGIN, shareLinkOf, shareLinkPlaceholder } from './records/
 export { findMediaToolProvider } from './toolCalls/mediaToolProvider';
 export { artifactKey } from './records/messageHelpers';
 export { isAiFailureText, isErrorAnswer, blankAnswer, answerHasText, safeTextPartIndex } from './records/answerHelpers';
-export { imageJobModelLabel, isPollableMediaJob, collectPendingMediaJobs, toDashedKey, toPlainObject, findToolResponse, isMediaJobSourceCompatible, readToolPrompt, mediaJobModelLabel } from './media/mediaJobVocabulary';
 export { isLiveAnswerEmpty, answerVersionsOf, attachmentsOf, copiedTextOf, failureTextOf, isShownFailed, modelLabelWithEffort, shownAnswer, shownText, splitFailureText, statusKeyOf, type Attachment, withoutShownVersion } from './records/messageViewModel';
 export { useChatSubmit } from './submit/useChatSubmit';
 export { deleteMessage, deleteShownAnswer, selectShownAnswer } from './records/messageViewActions';
