@@ -19,24 +19,16 @@ export {
   isPendingJobStatus,
   isCompletedJobStatus,
   isFailedJobStatus,
-  PENDING_JOB_STATUSES,
-  COMPLETED_JOB_STATUSES,
-  FAILED_JOB_STATUSES,
   normalizeMediaKeyword,
-  isAzureImageModel,
-  isImageStatusEndpoint,
   readMediaPrompt,
   pickMediaModelLabel,
   isImageJobSourceCompatible,
   isPollableMediaJob,
   type MediaJob,
-  type MediaJobKind,
 } from './mediaJobVocabulary';
 export {
   readToolObject,
-  hasMediaJobSigns,
   readToolCallResponse,
-  TOOL_RESPONSE_FIELDS,
 } from './toolResponse';
 export {
   extractPendingImageJobs,
@@ -44,7 +36,6 @@ export {
   collectMediaJobs,
   mediaKindOfDirectToolCall,
   shouldWatchMediaAssets,
-  type MediaJobOptions,
 } from './mediaJobs';
 export {
   requestMediaJobStatus,
