@@ -203,4 +203,4 @@ export function createMcpOAuth(seams: McpOAuthSeams) {
 
 const mcpOAuth = createMcpOAuth({ storage: () => globalThis.localStorage, now: () => Date.now() });
 
-export const { saveMcpOAuthState, loadMcpOAuthState, clearMcpOAuthState, rememberMcpOAuthRedirect, appendMcpOAuthAuthorized, takeMcpOAuthAuthorized } = mcpOAuth;
+export const { loadMcpOAuthState, clearMcpOAuthState, rememberMcpOAuthRedirect, appendMcpOAuthAuthorized, takeMcpOAuthAuthorized } = mcpOAuth;
