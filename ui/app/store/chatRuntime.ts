@@ -4,10 +4,10 @@ import type { ChatMessage, ChatRecord } from '../records/chatTypes';
 import { prepareCurrentChat } from './currentChat';
 import type { AppState, SliceCreator } from './types';
 
-export type StreamOwner = 'submit' | 'resume' | (string & {});
+type StreamOwner = 'submit' | 'resume' | (string & {});
 
 /** Who consumes the answer stream of one service task. */
-export interface StreamConnection {
+interface StreamConnection {
   taskId: string;
   uuid: string;
   owner: StreamOwner;

@@ -9,11 +9,7 @@ interface BlankNotice {
   time: '';
 }
 
-/** The rate dialog's notice, under the name the store gave it first. */
-export type LimitNotice = RateLimitNotice;
 
-/** The concurrency status, under the name the store gave it first. */
-export type ConcurrencyLimitStatusLike = ConcurrencyLimitStatus;
 
 /** The last known state of the user's concurrency limit, as the limit classification builds it. */
 export interface ConcurrencyLimitSlice {

@@ -6,7 +6,7 @@ import type { SliceCreator } from './types';
 export type RightDockTab = 'assets' | 'prompts' | 'skills' | (string & {});
 export type AssetsScopeFilter = 'uploaded' | 'generated' | 'all';
 export type AssetsStarFilter = 'starred' | 'unstarred' | 'all';
-export type ArtifactsScopeFilter = 'chat' | 'all';
+type ArtifactsScopeFilter = 'chat' | 'all';
 
 const normalizeAssetsScope = (value: unknown): AssetsScopeFilter =>
   value === 'uploaded' || value === 'generated' ? value : 'all';
