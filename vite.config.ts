@@ -2,8 +2,8 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { startChainPreload } from './scripts/vite/startChainPreload.ts';
 import { backgroundH264Probe } from './scripts/vite/backgroundH264Probe.ts';
-import { localeBundles, LOCALE_LATER_PREFIX, LOCALE_TABLES_PREFIX } from './scripts/vite/localeBundles.ts';
-import { isStartNamespace } from './ui/app/i18n/languages.ts';
+import { localeBundles, LOCALE_LATER_PREFIX, LOCALE_START_LATER_PREFIX, LOCALE_TABLES_PREFIX } from './scripts/vite/localeBundles.ts';
+import { hasLaterGroups, isStartNamespace } from './ui/app/i18n/languages.ts';
 import { firstScreens } from './scripts/vite/firstScreen.ts';
 import { compileWhole } from './scripts/vite/compileWhole.ts';
 import { inlineScriptHashesFile } from './scripts/vite/inlineScriptHashes.ts';
@@ -14,16 +14,23 @@ const here = fileURLToPath(new URL('.', import.meta.url));
 /** `@app/<folder>` names a foundation folder of the UI, wherever the importing file lies. */
 /**
  * `locale-en`, `locale-zh-TW`, …: the chunk of a language folder's start
- * tables; `locale-later-en`, …: the chunk of its other tables.
+ * tables; `locale-later-en`, …: the chunk of its other tables. A start table
+ * that is cut in two reaches the sets only in its parts, so its whole file,
+ * which a page may import, is left to travel with that page.
  */
 function localeChunkName(id: string): string | null {
   const match = /[\\/]locales[\\/]([^\\/]+)[\\/]([^\\/]+)\.json$/.exec(id);
+  if (match && hasLaterGroups(match[2])) return null;
   if (match) return isStartNamespace(match[2]) ? `locale-${match[1]}` : `locale-later-${match[1]}`;
   // The module that gathers a set of tables travels with them.
   const start = id.indexOf(LOCALE_TABLES_PREFIX);
   if (start >= 0) return `locale-${id.slice(start + LOCALE_TABLES_PREFIX.length)}`;
-  const later = id.indexOf(LOCALE_LATER_PREFIX);
-  return later >= 0 ? `locale-later-${id.slice(later + LOCALE_LATER_PREFIX.length)}` : null;
+  // The start tables' groups that load later travel with the later tables.
+  for (const prefix of [LOCALE_LATER_PREFIX, LOCALE_START_LATER_PREFIX]) {
+    const later = id.indexOf(prefix);
+    if (later >= 0) return `locale-later-${id.slice(later + prefix.length)}`;
+  }
+  return null;
 }
 
 /** Modules that run nothing when loaded (see `treeshake` below). */
@@ -33,8 +40,11 @@ const runsAtLoad = /[\\/]ui[\\/]composer[\\/]attachments[\\/]googleDriveService\
 /** Whether the bundler must keep a module's load for what it does, even when nothing is taken from it. */
 export const hasSideEffects = (id: string) => !pureModule.test(id) || runsAtLoad.test(id);
 
-/** Small modules every start runs that lazy pages share too, which would otherwise each become a file of their own. */
-const startShared = /[\\/]ui[\\/]app[\\/](partnerAttribution[\\/][^\\/]+|records[\\/]partnerAttribution|requests[\\/](partnerRequests|billingRequests|planRefresh)|components[\\/]OutsideLink|lib[\\/]siteLinks)\.tsx?$/;
+/**
+ * Small modules every start runs that lazy pages share too, which would otherwise each become a file of their own
+ * (the dialog layer's names: the home page's popovers and every dialog).
+ */
+const startShared = /[\\/]ui[\\/]app[\\/](partnerAttribution[\\/][^\\/]+|records[\\/]partnerAttribution|requests[\\/](partnerRequests|billingRequests|planRefresh)|components[\\/](OutsideLink|modalLayer)|lib[\\/]siteLinks)\.tsx?$/;
 
 /** The icon modules: each draws one icon and imports nothing but the icon maker. */
 const iconModule = /[\\/]lucide-react[\\/]dist[\\/]esm[\\/]icons[\\/]/;
@@ -47,7 +57,7 @@ const workspacePages = /[\\/]ui[\\/](chat[\\/]pages[\\/]ChatPage|sidebar[\\/]pag
 /** The pages of the start routes, whose smaller files stay as they are. */
 const startPages = /[\\/]ui[\\/](site[\\/]pages[\\/]LandingPage|account[\\/]pages[\\/](LoginPage|RegisterPage))\.tsx$/;
 /** Modules of data alone: JSON files, and the translation tables' modules that gather them. */
-const isDataModule = (id: string) => id.endsWith('.json') || id.includes(LOCALE_TABLES_PREFIX) || id.includes(LOCALE_LATER_PREFIX);
+const isDataModule = (id: string) => id.endsWith('.json') || [LOCALE_TABLES_PREFIX, LOCALE_LATER_PREFIX, LOCALE_START_LATER_PREFIX].some((prefix) => id.includes(prefix));
 
 export const appAlias = [{ find: /^@app\//, replacement: `${here}ui/app/` }];
 

@@ -223,7 +223,8 @@ const rule = {
     const from = layerOf(file);
     if (from.layer === 'other' || from.layer === 'tooling') return {};
     const dir = path.dirname(file);
-    const isTest = /\.test\.tsx?$/.test(file);
+    // A test kit (a `testing/` folder) is test code: only tests import it.
+    const isTest = /\.test\.tsx?$/.test(file) || /[\\/]testing[\\/]/.test(file);
     /** @param {any} node @param {any} source */
     const check = (node, source) => {
       if (!source || typeof source.value !== 'string') return;

@@ -22,7 +22,7 @@ export const longFunctions = {
   'ui/prompts/snippets/QuickChatConfigEditor.tsx': { name: 'QuickChatConfigEditor', lines: 228, why: "the snippet editor's fields, files and draft keeper save as one form" },
   'ui/skills/SkillsPanel.tsx': { name: 'SkillsPanel', lines: 227, why: "the panel's tabs, search and selection act on one list of skills" },
   'ui/chat/page/ChatPageMain.tsx': { name: 'ChatPageMain', lines: 227, why: "the chat page's frame: its regions read the one chat and its scroll" },
-  'ui/chat/message/MessageView.tsx': { name: 'MessageViewFrame', lines: 217, why: "one message's versions, actions and media results share its record" },
+  'ui/chat/message/MessageView.tsx': { name: 'MessageViewFrame', lines: 228, why: "one message's versions, actions and media results share its record" },
   'ui/media/dialogs/ModifyImageModal.tsx': { name: 'ModifyImageModal', lines: 207, why: 'the mask, the reference picker and the prompt form one request' },
   'ui/models/components/ComposerModelSelector.tsx': { name: 'ComposerModelSelector', lines: 215, why: 'a list box with search, groups and keyboard that share one highlighted option' },
   'ui/agentLibrary/editor/agentEditor.ts': { name: 'createAgentEditor', lines: 212, why: "the agent editor's two steps are one record with one save" },

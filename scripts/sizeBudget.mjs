@@ -11,7 +11,7 @@ import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import { root } from './processes.mjs';
 
-export const defaultBudget = 250 * 1000;
+export const defaultBudget = 235 * 1000;
 
 /** The routes a visitor starts on, each with the page module it renders (a manifest key). */
 export const startRoutes = [

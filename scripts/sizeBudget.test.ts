@@ -79,8 +79,8 @@ describe('the budget', () => {
   });
 
   it('the command line prints the real totals and fails only when over', async () => {
-    const cli = (budget: number) =>
-      promisify(execFile)(process.execPath, [path.join(here, 'sizeBudget.mjs'), build, '--entry', entryFile, '--budget', String(budget)]).then(
+    const cli = (budget?: number) =>
+      promisify(execFile)(process.execPath, [path.join(here, 'sizeBudget.mjs'), build, '--entry', entryFile, ...(budget === undefined ? [] : ['--budget', String(budget)])]).then(
         ({ stdout }) => ({ code: 0, stdout }),
         (error: { code: number; stdout: string }) => ({ code: error.code, stdout: error.stdout }),
       );
@@ -92,5 +92,7 @@ describe('the budget', () => {
     expect(over.code).toBe(1);
     expect(over.stdout).toMatch(new RegExp(`/login: ${login} bytes .*over budget`));
     expect(over.stdout).toMatch(new RegExp(`/: ${landing} bytes .*within budget`));
+    // What CI holds the start routes to.
+    expect((await cli()).stdout).toContain(`/: ${landing} bytes (${(landing / 1000).toFixed(1)} KB) gzip of 235.0 KB: within budget`);
   });
 });

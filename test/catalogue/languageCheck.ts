@@ -119,6 +119,55 @@ export const acceptedPluralTwins: { language: string; namespace: string; key: st
     key: 'timing.menu.run_task_num_many',
     reason: 'from 11 on the counted noun is singular; "عملية" takes no written alif in the accusative, so 11 and 100 read alike',
   },
+  ...[
+    ['assets', 'assetsPanel.starredSubtitle_few'],
+    ['assets', 'assetsPanel.confirm.deleteMany_few'],
+    ['assets', 'skillsPanel.toast.batchImported_few'],
+    ['main', 'googleDrive.selectedCount_few'],
+    ['main', 'taskView.count_few'],
+    ['model', 'sessionUsage.usageIncomplete_few'],
+    ['model', 'sessionUsage.costIncomplete_few'],
+    ['model', 'sessionUsage.customExcluded_few'],
+    ['tool', 'toolCalls.argsSummary.itemsCount_few'],
+    ['tool', 'toolCalls.skillSummary.loadedSkillsWithMore_few'],
+    ['tool', 'toolCalls.skillSummary.activatedSkillWithMore_few'],
+  ].map(([namespace, key]) => ({
+    language: 'ru',
+    namespace,
+    key,
+    reason: 'a fraction takes the genitive singular ("файла", "задачи", "попытки"), the word for 2 to 4 as well',
+  })),
+  ...[
+    ['model', 'sessionUsage.cacheIncomplete_one'],
+    ['styleTransfer', 'videoGeneration.referenceTotalLimit_one'],
+    ['tool', 'toolCalls.skillSummary.listFilesWithMore_one'],
+  ].map(([namespace, key]) => ({
+    language: 'ru',
+    namespace,
+    key,
+    reason: 'after a preposition or "не более" the noun is in the genitive, singular after 1 and after a fraction alike ("для 1 попытки", "для 1,5 попытки")',
+  })),
+  ...[
+    ['assets', 'skillsPanel.subtitle.enabledCount_many'],
+    ['assets', 'skillsPanel.subtitle.starredCount_many'],
+    ['assets', 'skillsPanel.toast.batchImported_many'],
+    ['library', 'viewMedia.modal.referenceImages.selected_many'],
+    ['main', 'taskView.count_many'],
+    ['menu', 'task_view_running_badge_aria_many'],
+    ['model', 'sessionUsage.usageIncomplete_many'],
+    ['model', 'sessionUsage.cacheIncomplete_many'],
+    ['model', 'sessionUsage.costIncomplete_many'],
+    ['model', 'sessionUsage.customExcluded_many'],
+    ['notice', 'timing.skillsSelectedCount_many'],
+    ['tool', 'toolCalls.skillSummary.loadedSkillsWithMore_many'],
+    ['tool', 'toolCalls.skillSummary.activatedSkillWithMore_many'],
+    ['tool', 'toolCalls.skillSummary.listFilesWithMore_many'],
+  ].map(([namespace, key]) => ({
+    language: 'ar',
+    namespace,
+    key,
+    reason: 'from 11 on the counted noun is singular; a noun ending in "ة" ("مهارة", "مهمة", "محاولة", "صورة") takes no written alif in the accusative, so 11 and 100 read alike',
+  })),
   ...['agentListNum_few', 'agentSkillNum_few'].map((key) => ({
     language: 'ru',
     namespace: 'main',
@@ -155,6 +204,32 @@ export const acceptedPluralTwins: { language: string; namespace: string; key: st
     key: 'agentSkillNum_one',
     reason: 'the loanword "skill" does not inflect in Italian',
   },
+  ...[
+    ['assets', 'skillsPanel.subtitle.enabledCount_one'],
+    ['assets', 'skillsPanel.subtitle.starredCount_one'],
+    ['library', 'viewMedia.modal.referenceImages.selected_one'],
+    ['model', 'sessionUsage.memory.usedItems_one'],
+    ['model', 'completionUsage.cachePartial_one'],
+    ['notice', 'timing.skillsSelectedCount_one'],
+  ].map(([namespace, key]) => ({ language: 'de', namespace, key, reason: 'the participle after the number does not inflect: "1 aktiviert", "2 aktiviert"' })),
+  ...['es', 'fr', 'it', 'pt'].map((language) => ({
+    language,
+    namespace: 'menu',
+    key: 'task_view_running_badge_one',
+    reason: 'the phrase after the number ("en cours", "in esecuzione") does not inflect',
+  })),
+  {
+    language: 'pt',
+    namespace: 'assets',
+    key: 'skillsPanel.subtitle.starredCount_one',
+    reason: 'the phrase after the number, "com estrela", does not inflect',
+  },
+  {
+    language: 'pl',
+    namespace: 'tool',
+    key: 'toolCalls.skillSummary.listFilesWithMore_one',
+    reason: 'after 1 and after a fraction the noun is in the genitive singular ("innej umiejętności")',
+  },
 ];
 
 /** A number standing as a label's value ("Wybrano: 3") reads alike whatever it is. */
@@ -173,36 +248,7 @@ const countsWithoutForms: Record<string, readonly string[]> = {
  * Counted texts not yet given their plural forms; each still reads "1 files" or
  * "file(s)" somewhere and is to be written out like `main:agentListNum`.
  */
-export const countsAwaitingForms: Record<string, readonly string[]> = {
-  assets: [
-    'assetsPanel.starredSubtitle',
-    'assetsPanel.deleteModal.bodyMany',
-    'assetsPanel.confirm.downloadMany',
-    'assetsPanel.confirm.deleteMany',
-    'skillsPanel.subtitle.enabledCount',
-    'skillsPanel.subtitle.starredCount',
-    'skillsPanel.toast.batchImported',
-  ],
-  library: ['viewMedia.modal.referenceImages.selected'],
-  main: ['attachments.duplicatesSkippedN', 'googleDrive.selectedCount', 'taskView.count'],
-  menu: ['task_view_running_badge', 'task_view_running_badge_aria'],
-  model: [
-    'sessionUsage.usageIncomplete',
-    'sessionUsage.cacheIncomplete',
-    'sessionUsage.costIncomplete',
-    'sessionUsage.customExcluded',
-    'sessionUsage.memory.usedItems',
-    'completionUsage.cachePartial',
-  ],
-  notice: ['timing.skillsSelectedCount'],
-  styleTransfer: ['videoGeneration.referenceTotalLimit'],
-  tool: [
-    'toolCalls.argsSummary.itemsCount',
-    'toolCalls.skillSummary.loadedSkillsWithMore',
-    'toolCalls.skillSummary.activatedSkillWithMore',
-    'toolCalls.skillSummary.listFilesWithMore',
-  ],
-};
+export const countsAwaitingForms: Record<string, readonly string[]> = {};
 
 /** A plural spelt as a word with its ending in brackets: "tool(s)", "Datei(en)", "plik(i/ów)". */
 const bracketedEnding = /\p{L}\((?:\p{L}{1,3}\/)*\p{L}{1,3}\)/u;
@@ -231,23 +277,85 @@ function uncountedTexts(language: string, namespace: string, table: unknown): st
  * scheduled task, top-up, File Box), and the plan names Go, Pro and Max as they are.
  */
 const glossaries: Record<string, readonly { term: string; forbidden: RegExp; use: string }[]> = {
-  de: [{ term: 'the plan Go', forbidden: /^Los$|\bin Los\b/, use: 'Go' }],
+  de: [
+    { term: 'the plan Go', forbidden: /^Los$|\bin Los\b/, use: 'Go' },
+    { term: 'plan', forbidden: /\bPlans?\b|\bPläne(n)?\b|-Plan\b/, use: 'Tarif' },
+    { term: 'agent', forbidden: /\bAgents\b|\bAI-Agent/, use: 'Agenten' },
+  ],
+  es: [
+    { term: 'credits', forbidden: /\bCredits?\b/i, use: 'créditos' },
+    { term: 'agent', forbidden: /\bAI Agents?\b/, use: 'agentes de IA' },
+    { term: 'File Box', forbidden: /\bFile Box\b/i, use: 'Caja de archivos' },
+  ],
+  fr: [
+    { term: 'credits', forbidden: /\bCredits?\b/i, use: 'crédits' },
+    { term: 'plan', forbidden: /\b(offre|formule)s? (supérieure|payante|gratuite)s?\b/i, use: 'forfait' },
+    { term: 'agent', forbidden: /\bAI Agents?\b/, use: 'agents IA' },
+    { term: 'File Box', forbidden: /\bFile Box\b/i, use: 'Boîte de fichiers' },
+  ],
   it: [
     { term: 'the plan Go', forbidden: /^Vai$/, use: 'Go' },
-    { term: 'File Box', forbidden: /\bFile Box\b|\braccolta file\b/, use: 'Scatola dei file' },
+    { term: 'File Box', forbidden: /\bFile Box\b|\braccolta file\b/i, use: 'Scatola dei file' },
+    { term: 'credits', forbidden: /\bCredits?\b/i, use: 'crediti' },
+    { term: 'agent', forbidden: /\bAI Agents?\b/, use: 'agenti AI' },
   ],
-  ru: [{ term: 'File Box', forbidden: /Коробка файлов|файловый ящик/i, use: 'Файловый бокс' }],
-  ar: [{ term: 'the plan Go', forbidden: /^جو$/, use: 'Go' }],
+  pt: [
+    { term: 'credits', forbidden: /\bCredits?\b/i, use: 'créditos' },
+    { term: 'agent', forbidden: /\bAI Agents?\b/, use: 'agentes de IA' },
+    { term: 'File Box', forbidden: /\bFile Box\b/i, use: 'Caixa de Arquivos' },
+  ],
+  pl: [
+    { term: 'credits', forbidden: /\bCredits?\b/i, use: 'kredyty' },
+    { term: 'agent', forbidden: /\bAI Agents?\b/, use: 'agenci AI' },
+    { term: 'File Box', forbidden: /\bFile Box\b|Pudełk\w* na pliki/i, use: 'Skrzynka plików' },
+  ],
+  ru: [
+    { term: 'File Box', forbidden: /Коробка файлов|файловый ящик|Библиотека файлов/i, use: 'Файловый бокс' },
+    // "план" stays where it means an outline ("план сюжета").
+    { term: 'a text left in English', forbidden: /(?<!Quorvane )\bAI\b(?! Studio)|\bAgents?\b|\bSkills?\b/, use: 'ИИ, агент, навык' },
+    { term: 'plan', forbidden: /тарифн\p{L}* план|[Пп]лан\p{L}{0,2} (?:Quorvane|Build|Go|Pro|Max)\b|(?:свой|ваш|текущ\p{L}*|пожизненн\p{L}*) план(?!\p{L})/u, use: 'тариф' },
+  ],
+  ar: [
+    { term: 'the plan Go', forbidden: /^جو$/, use: 'Go' },
+    { term: 'the plans Pro and Max', forbidden: /^(?:احترافي|ماكس)$/, use: 'Pro, Max' },
+    { term: 'File Box', forbidden: /مكتبة الملفات/, use: 'صندوق الملفات' },
+    { term: 'credits', forbidden: /الاعتمادات|\bcredits\b/i, use: 'الأرصدة' },
+    { term: 'AI', forbidden: /(?<!Quorvane )\bAI\b(?! Studio)/, use: 'الذكاء الاصطناعي' },
+  ],
+  ja: [
+    { term: 'the plan Go', forbidden: /クリエイタープラン/, use: 'Go プラン' },
+    { term: 'File Box', forbidden: /ファイルライブラリ/, use: 'ファイルボックス' },
+    { term: 'a text left in English', forbidden: /\bAgents?\b|\bPlan\b|\bSkills?\b/, use: 'エージェント, プラン, スキル' },
+  ],
   zh: [
     { term: 'credits', forbidden: /积分|\bCredits\b/, use: '点数' },
-    { term: 'plan', forbidden: /套餐|(?<!解决|替代|兜底)方案/, use: '计划' },
+    { term: 'plan', forbidden: /套餐|(?<!解决|替代|兜底)方案|\bPlan\b/, use: '计划' },
     { term: 'scheduled task', forbidden: /計劃任務|计划任务/, use: '定时任务' },
+    { term: 'scheduled chat', forbidden: /定时(?:对话|会话)/, use: '定时聊天' },
+    { term: 'agent', forbidden: /\bAgents?\b|代理/, use: '智能体' },
+    { term: 'the plans Go, Pro and Max', forbidden: /进阶版|专业版|尊享版/, use: 'Go, Pro, Max' },
+    { term: 'File Box', forbidden: /文件箱|文件库/, use: '资产库' },
+    { term: 'the reader', forbidden: /您/, use: '你' },
+    { term: 'a text left in English', forbidden: /Not contain|Contain|\bkey\b|API-[Kk]ey|API key|\bSkills?\b/, use: 'the Chinese word' },
   ],
   'zh-TW': [
     { term: 'credits', forbidden: /\bCredits\b|积分|積分/, use: '點數' },
-    { term: 'top-up', forbidden: /充值/, use: '儲值' },
+    { term: 'top-up', forbidden: /充值|儲值/, use: '加值' },
     { term: 'video', forbidden: /視頻/, use: '影片' },
     { term: 'link', forbidden: /鏈接/, use: '連結' },
+    { term: 'plan', forbidden: /計劃|套餐|\bPlan\b/, use: '方案' },
+    { term: 'scheduled task', forbidden: /定時/, use: '排程' },
+    { term: 'scheduled chat', forbidden: /排程(?:對話|會話)/, use: '排程聊天' },
+    { term: 'agent', forbidden: /\bAgents?\b|智能體/, use: '代理' },
+    { term: 'the plans Go, Pro and Max', forbidden: /進階版|專業版|尊享版/, use: 'Go, Pro, Max' },
+    { term: 'File Box', forbidden: /文件箱|文件庫/, use: '資產庫' },
+    { term: 'the reader', forbidden: /您/, use: '你' },
+    { term: 'a text left in English', forbidden: /Not contain|\bkey\b|API-[Kk]ey|API key|\bSkills?\b/, use: 'the Chinese word' },
+    {
+      term: 'a mainland word',
+      forbidden: /創建|默認|信息|音頻|自定義|服務器|用戶|數據|文件夾|獲取|菜單|緩存|模板|博客|登錄|設置|配置|添加|搜索|保存|打開|刷新|窗口|調用|運行|質量|實時/,
+      use: 'the Taiwan word',
+    },
   ],
 };
 

@@ -162,6 +162,30 @@ test('the workspace with an answered chat and a folder, its user menu and the se
   await expectAccessibleInThemes(page, 'settings modal');
 });
 
+test('an answer\'s cards, a compare result and a failed answer with its Retry, in both themes', async ({ page, standin }) => {
+  const cards = [
+    '<antToolCalls>[{"name":"web_search","arguments":{"query":"the best cache stores for a busy web service"}}]</antToolCalls>',
+    '<antArtifact identifier="steps" type="application/code" language="ts" title="Steps">const steps = [1, 2, 3];</antArtifact>',
+    '<quorvane-browser-task identifier="t1" title="Compare prices">{"action":"open","url":"https://example.test/"}</quorvane-browser-task>',
+  ].join('\n\n');
+  const seeded = await page.request.post(`${standin}/__standin/seed-chat`, {
+    data: {
+      uuid: 'answer-cards', title: 'Answer cards', chat_config: { model_id: 1, model: 'gpt-4o-mini' },
+      messages: [
+        { role: 'user', content: 'Show me' }, { role: 'assistant', content: cards },
+        { role: 'user', content: 'Compare' }, { role: 'assistant', current: 1, content: [{ model: { model_name: 'gpt-4o-mini' }, text: 'Blue.' }, { model: { model_name: 'gpt-4o' }, text: 'Green.' }] },
+        { role: 'user', content: 'Fail' }, { role: 'assistant', content: 'The AI request failed: Server error', is_error: true, error_message: 'Server error' },
+      ],
+    },
+  });
+  expect(seeded.ok()).toBe(true);
+  await signInThroughPage(page);
+  await page.goto('/c/answer-cards');
+  await expect(page.locator('.qv-browser-task')).toBeVisible();
+  await expect(page.locator('.qv-call-failure').getByRole('button', { name: 'Retry' })).toBeVisible();
+  await expectAccessibleInThemes(page, 'answer cards, a compare result and a failed answer', '.qv-chat-scroll');
+});
+
 test('answers with pictures: one written without words, a generated one and one still being made, and the image preview over them, in both themes', async ({ page, standin }) => {
   const picture = await seedPicture(page, standin, 'lighthouse.png');
   const seeded = await page.request.post(`${standin}/__standin/seed-chat`, {
@@ -462,7 +486,7 @@ test('the scheduled task list with a row menu and runs, the task editor with its
   // A stored task fills every section: the message's files, tools and skills.
   await list.locator('li.qv-task-row', { hasText: 'Monthly receipts check' }).getByRole('button', { name: 'Edit' }).click();
   await expect(editor.locator('li.qv-task-tile')).toHaveCount(2);
-  await editor.getByRole('radio', { name: 'This chat' }).check();
+  await editor.getByRole('radio', { name: 'This task' }).check();
   await expectAccessibleInThemes(page, 'task editor of a stored task', '#timing-tasks-modal');
   const pickers: Array<[opener: string, dialog: string, ready: string]> = [
     ['Add a prompt', 'Prompt Library', 'button'],
@@ -563,7 +587,7 @@ test('the downloads, contact, promotion, legacy public and video player pages, i
 
 test('the partner dashboard: signed out, applying, and a reviewed partner\'s links and payments', async ({ page, standin }) => {
   await page.goto('/affiliate/dashboard');
-  await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
   await expectAccessible(page, 'partner dashboard, signed out');
   await signInThroughPage(page);
   await page.goto('/affiliate/dashboard');

@@ -87,7 +87,49 @@ test('in Arabic, the signed credit amounts and the top-up price read left to rig
   await readsInOrder(taken, ['-', ((await taken.textContent()) ?? '').slice(-1)]);
 
   await usage.getByRole('button', { name: arMain.balanceMenu.buyCredits }).click();
+  // The rate in the dialog's opening line is one left-to-right run.
+  await readsInOrder(page.locator('.qv-credit-intro'), ['1 USD', 'USD', '=', '1,000']);
   const preview = page.locator('.qv-credit-preview');
   await expect(preview).toContainText('US$');
   await readsInOrder(preview, ['US', '$', '.']);
+});
+
+/** Whether the element's last character, its full stop, stands right of the one before it rather than at the line's left end. */
+const stopStandsLast = (target: Locator) => target.evaluate((element) => {
+  const node = element.lastChild as Text;
+  const leftOf = (at: number) => {
+    const range = document.createRange();
+    range.setStart(node, at);
+    range.setEnd(node, at + 1);
+    return range.getBoundingClientRect().left;
+  };
+  return leftOf(node.length - 1) > leftOf(node.length - 2);
+});
+
+test('in an Arabic answer, each paragraph and list item reads in its own direction, and an English card title keeps its full stop last', async ({ page, standin }) => {
+  await signInThroughPage(page);
+  const answer = [
+    'يستغرق الاستدعاء وقتًا قصيرًا جدًا في المتوسط.', 'The call takes ~0.1 µs.', '- بند أول في القائمة.\n- An English item.',
+    '| الاسم | Latency |\n|---|---|\n| Cache | ~0.1 µs |',
+    '<antArtifact identifier="report" type="text/html" language="html" title="Sales report (Q3).">\n<p>report</p>\n</antArtifact>',
+  ].join('\n\n');
+  const messages = [{ role: 'user', content: 'كم يستغرق الاستدعاء؟' }, { role: 'assistant', content: answer }];
+  expect((await page.request.post(`${standin}/__standin/seed-chat`, { data: { uuid: 'chat-ar-answer', messages, title: 'الاستدعاء' } })).ok()).toBe(true);
+  await page.goto('/c/chat-ar-answer');
+  await inLanguage(page, 'ar');
+  const text = page.locator('.qv-markdown', { hasText: 'يستغرق' });
+  const direction = (target: Locator) => target.evaluate((element) => getComputedStyle(element).direction);
+  await expect(text).toBeVisible();
+  expect(await direction(text)).toBe('rtl');
+  const english = text.locator('p', { hasText: 'The call' });
+  expect(await direction(english)).toBe('ltr');
+  expect(await direction(text.locator('p', { hasText: 'يستغرق' }))).toBe('rtl');
+  expect(await direction(text.locator('li', { hasText: 'An English' }))).toBe('ltr');
+  expect(await direction(text.locator('li', { hasText: 'بند' }))).toBe('rtl');
+  expect(await direction(text.locator('td', { hasText: '0.1' }))).toBe('ltr');
+  await readsInOrder(english, ['The', '~', '0', 'µ']);
+  expect(await stopStandsLast(english)).toBe(true);
+  const title = page.locator('.qv-artifact-card-title bdi');
+  await expect(title).toHaveText('Sales report (Q3).');
+  expect(await stopStandsLast(title)).toBe(true);
 });

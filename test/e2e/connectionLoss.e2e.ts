@@ -30,6 +30,7 @@ test('a message sent without a network fails in the page\'s words, not the brows
   await context.setOffline(true);
   await textArea(page).press('Enter');
   const card = page.locator('.qv-call-failure');
-  await expect(card).toHaveText('The connection is lost. Check your network and try again.');
+  await expect(card.locator('.qv-call-failure-text')).toHaveText('The connection is lost. Check your network and try again.');
+  await expect(card.locator('.qv-call-failure-lead')).toHaveText('The answer could not be finished.');
   await expect(page.getByText('Failed to fetch')).toHaveCount(0);
 });

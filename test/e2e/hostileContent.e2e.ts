@@ -34,7 +34,7 @@ const SURFACES: Record<Exclude<Surface, 'title'>, { role: 'user' | 'assistant'; 
   user: { role: 'user' },
   artifact: { role: 'assistant', draws: '.qv-artifact-card' },
   toolCall: { role: 'assistant', draws: '.qv-tool-chip' },
-  browserTask: { role: 'assistant', draws: '.qv-task-card' },
+  browserTask: { role: 'assistant', draws: '.qv-browser-task' },
   thinking: { role: 'assistant', draws: '.qv-thinking' },
 };
 

@@ -24,7 +24,7 @@ const answer = [
   '<quorvane-browser-task identifier="t1" title="Compare prices">{"action":"open","url":"https://example.test/"}</quorvane-browser-task>',
 ].join('\n');
 
-async function saveChat(page: Page, standin: string, uuid: string, messages: Array<{ role: string; content: unknown }>, chatConfig: Record<string, unknown> = {}) {
+async function saveChat(page: Page, standin: string, uuid: string, messages: Array<{ role: string; content: unknown; [field: string]: unknown }>, chatConfig: Record<string, unknown> = {}) {
   const token = await page.evaluate(() => JSON.parse(localStorage.getItem('jwt') ?? '""') as string);
   const saved = await page.request.post(`${standin}/api/user_chats/update_or_create_chat`, {
     headers: { 'Razad-auth': token },
@@ -43,7 +43,7 @@ test('a saved answer draws its table, code, math, thinking, tool call, artifact 
   await expect(row.locator('.katex-display')).toBeVisible();
   await expect(row.locator('[data-thinking="true"]')).toBeAttached();
   await expect(row.locator('.qv-tool-chip-icon').first()).toBeVisible();
-  await expect(row.locator('.qv-task-card')).toContainText('Compare prices');
+  await expect(row.locator('.qv-browser-task')).toContainText('Compare prices');
   await row.getByRole('button', { name: 'Preview contents' }).click();
   await expect(page.getByRole('complementary', { name: 'Cache page' })).toBeVisible();
 });
@@ -129,6 +129,11 @@ test('compare generation asks for a second answer, shows versions 1 and 2, and d
   const start = (await standinCalls(page, standin)).find((c) => c.path === 'llm/chatcomplete_async' || c.path === 'llm/chatcomplete');
   expect(start?.body).toMatchObject({ regenerate: 1, model_id: expect.anything() });
 
+  // One delete for the compare result, and its pager under the middle of the answer's column.
+  await expect(row.getByRole('button', { name: /^Delete/ })).toHaveCount(1);
+  const [pager, column] = [await row.locator('.qv-version-switcher').boundingBox(), await row.boundingBox()];
+  expect(Math.abs(pager!.x + pager!.width / 2 - (column!.x + column!.width / 2))).toBeLessThan(4);
+
   const savesBefore = (await standinCalls(page, standin)).filter((c) => c.path === 'user_chats/update_or_create_chat').length;
   await row.getByRole('button', { name: 'Delete Current Comparison' }).click();
   await row.locator('.qv-icon-action-confirm').click();
@@ -202,4 +207,79 @@ test('an HTML preview that declares a refresh to an outside page stays put, and 
     await expect.poll(async () => (await settledFrames()).length, { message: address }).toBe(0);
     expect(outside, address).toEqual([]);
   }
+});
+
+test('an answer\'s tool calls, artifact and browser task stand in one width, the chip shows its argument, and the code viewer wraps a long line', async ({ page, standin }) => {
+  const query = 'the best cache stores for a busy web service';
+  const longLine = `const steps = [${Array.from({ length: 40 }, (_, n) => n).join(', ')}].map((n) => n * 2); // last-word`;
+  await page.setViewportSize({ width: 1440, height: 900 });
+  await signInThroughPage(page);
+  await saveChat(page, standin, 'cards', [
+    { role: 'user', content: 'Show me' },
+    {
+      role: 'assistant',
+      content: [
+        `<antToolCalls>[{"name":"web_search","arguments":{"query":"${query}"}}]</antToolCalls>`,
+        `<antArtifact identifier="steps" type="application/code" language="ts" title="Steps">${longLine}</antArtifact>`,
+        '<quorvane-browser-task identifier="t1" title="Compare prices">{"action":"open","url":"https://example.test/"}</quorvane-browser-task>',
+      ].join('\n\n'),
+    },
+  ]);
+  await page.goto('/c/cards');
+  const row = page.locator('.qv-chat-scroll [data-message-index="1"]');
+  const widths = await Promise.all(['.qv-tool-chips', '.qv-artifact-card', '.qv-browser-task'].map(async (card) => {
+    await expect(row.locator(card)).toBeVisible();
+    return Math.round((await row.locator(card).boundingBox())!.width);
+  }));
+  expect(new Set(widths).size, widths.join(' ')).toBe(1);
+  const detail = row.locator('.qv-tool-chip-detail');
+  await expect(detail).toHaveText(query);
+  await expect(detail).toHaveAttribute('title', query);
+  expect(await detail.evaluate((span) => span.scrollWidth <= span.clientWidth)).toBe(true);
+
+  await row.locator('.qv-artifact-card').click();
+  const viewer = page.getByRole('complementary', { name: 'Steps' });
+  const body = viewer.locator('.qv-code-viewer-body');
+  await expect(body).toContainText('last-word');
+  // The whole line is in sight: nothing lies beyond the body's width, and its end is inside the viewer.
+  expect(await body.evaluate((box) => box.scrollWidth - box.clientWidth)).toBeLessThanOrEqual(0);
+  const endInside = await viewer.evaluate((panel) => {
+    const range = document.createRange();
+    range.selectNodeContents(panel.querySelector('.qv-code-viewer-source')!);
+    const last = [...range.getClientRects()].at(-1)!;
+    const frame = panel.getBoundingClientRect();
+    return last.left >= frame.left - 1 && last.right <= frame.right + 1;
+  });
+  expect(endInside).toBe(true);
+});
+
+test('a failed answer says what happened and its Retry asks for the answer again', async ({ page, standin }) => {
+  await signInThroughPage(page);
+  await saveChat(page, standin, 'failed', [
+    { role: 'user', content: 'Name a colour' },
+    { role: 'assistant', content: 'The AI request failed: Server error', is_error: true, error_message: 'Server error' },
+  ], { model_id: 1, model: 'gpt-4o-mini' });
+  await page.request.post(`${standin}/__standin/script`, { data: { reply: 'Purple.', chunkSize: 3, delayMs: 10 } });
+  await page.goto('/c/failed');
+  const row = page.locator('.qv-chat-scroll [data-message-index="1"]');
+  const card = row.getByRole('alert');
+  await expect(card).toContainText('The answer could not be finished. Retry to ask for it again.');
+  await expect(card).toContainText('Server error');
+  await card.getByRole('button', { name: 'Retry' }).click();
+  await expect(row).toContainText('Purple.');
+  const start = (await standinCalls(page, standin)).find((c) => c.path === 'llm/chatcomplete_async' || c.path === 'llm/chatcomplete');
+  expect(start?.body).toMatchObject({ regenerate: 1 });
+
+  // A turn that fails during the visit is retried as the composer's retry does: the failed answer gives way to the new one.
+  await page.request.post(`${standin}/__standin/script`, { data: { behaviour: 'fail-start', errorMessage: 'Server error' } });
+  const composer = page.locator('[data-qv-edit-sticky="true"]').getByRole('textbox');
+  await composer.fill('And another?');
+  await composer.press('Enter');
+  const failed = page.locator('.qv-chat-scroll [data-message-index="3"]').getByRole('alert');
+  await expect(failed).toContainText('Server error');
+  await page.request.post(`${standin}/__standin/script`, { data: { reply: 'Orange.', chunkSize: 3, delayMs: 10 } });
+  await failed.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.locator('.qv-chat-scroll [data-message-index="3"]')).toContainText('Orange.');
+  await expect(page.locator('.qv-call-failure')).toHaveCount(0);
+  await expect(page.locator('.qv-chat-scroll [data-role="assistant"]')).toHaveCount(2);
 });

@@ -29,7 +29,7 @@ test.describe('the partner dashboard', () => {
     await page.goto('/affiliate/dashboard');
     await expect(page.getByRole('heading', { level: 1, name: 'Partner Dashboard' })).toBeVisible();
     expect((await callsAfterPageRequest(page, standin)).filter((call) => call.path.startsWith(PORTAL))).toEqual([]);
-    await page.getByRole('button', { name: 'Log in' }).click();
+    await page.getByRole('button', { name: 'Sign in' }).click();
     await page.waitForURL(/\/login$/);
     expect(await page.evaluate(() => localStorage.getItem('redirectUrl'))).toBe('"/affiliate/dashboard"');
   });

@@ -78,6 +78,7 @@ describe('import boundaries', () => {
     ['ui/composer/x.ts', "import { consumeChatStream } from '../conversation';"],
     ['ui/chat/x.ts', "import type { Agent } from '../agents'; import { ComposerArea } from '../composer';"],
     ['ui/models/x.test.tsx', "import { SettingsModal } from '../account';"],
+    ['ui/composer/testing/x.ts', "import { settle } from '@app/routes/testing';"],
     ['bridge/x.test.ts', "import { describe } from 'vitest';"],
     ['ipc-contract/index.test.ts', "import { describe } from 'vitest';"],
   ])('%s allows %s', async (file, code) => {

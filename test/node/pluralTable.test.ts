@@ -24,11 +24,50 @@ async function versionCounts(language: string): Promise<[number, string][]> {
   return (numbersOf[language] ?? [0, 1, 2, 5]).map((count) => [count, i18n.t('assets:artifactsPanel.versionCount', { count })]);
 }
 
+/**
+ * What is wrong with a language's printed row: a text left untranslated or
+ * showing another number than its own, two numbers of one plural form
+ * written differently, or two forms written alike that the language tells
+ * apart (unless the catalogue accepts one of them as a twin of `_other`, the other).
+ */
+function rowFaults(language: string, row: [number, string][]): string[] {
+  const faults: string[] = [];
+  const rules = new Intl.PluralRules(language);
+  const waived = new Set<string>([
+    ...(writtenAsOther[language]?.forms ?? []),
+    ...acceptedPluralTwins
+      .filter((twin) => twin.language === language && twin.namespace === 'assets' && twin.key.startsWith('artifactsPanel.versionCount_'))
+      .map((twin) => twin.key.slice(twin.key.lastIndexOf('_') + 1)),
+  ]);
+  const shapes = new Map<string, Set<string>>();
+  for (const [count, text] of row) {
+    if (text.includes('versionCount') || text.includes('{{')) faults.push(`${count}: "${text}" is not translated`);
+    const numbers = text.match(/\d+/g) ?? [];
+    if (numbers.some((n) => n !== String(count))) faults.push(`${count}: "${text}" shows another number`);
+    const form = rules.select(count);
+    shapes.set(form, (shapes.get(form) ?? new Set()).add(text.replace(/\d+/g, '#')));
+  }
+  for (const [form, written] of shapes) if (written.size > 1) faults.push(`_${form} is written ${[...written].join(' and ')}`);
+  const forms = [...shapes.keys()];
+  for (const [i, a] of forms.entries()) {
+    for (const b of forms.slice(i + 1)) {
+      // An accepted twin may read as `_other`, and only as it.
+      if ((a === 'other' && waived.has(b)) || (b === 'other' && waived.has(a))) continue;
+      const [shapeA] = shapes.get(a) ?? [];
+      if (shapes.get(b)?.has(shapeA)) faults.push(`_${a} and _${b} are both "${shapeA}"`);
+    }
+  }
+  return faults.map((fault) => `${language} ${fault}`);
+}
+
 describe('plural forms of the version count', () => {
-  it('prints, per language, each form with the number it is shown for', async () => {
+  it('prints, per language, each form with the number it is shown for, each in its own words', async () => {
     const rows: string[] = [];
+    const faults: string[] = [];
     for (const language of languageOrder) {
-      rows.push(`${language.padEnd(8)}${(await versionCounts(language)).map(([n, text]) => `${n} → ${text}`).join(' | ')}`);
+      const row = await versionCounts(language);
+      rows.push(`${language.padEnd(8)}${row.map(([n, text]) => `${n} → ${text}`).join(' | ')}`);
+      faults.push(...rowFaults(language, row));
     }
     console.log(`versionCount by language\n${rows.join('\n')}`);
     for (const { language, namespace, key, reason } of acceptedPluralTwins) {
@@ -38,6 +77,7 @@ describe('plural forms of the version count', () => {
       console.warn(`waived: ${language} ${forms.map((form) => `_${form}`).join(', ')} may equal _other in every key, because ${reason}`);
     }
     expect(rows).toHaveLength(languageOrder.length);
+    expect(faults).toEqual([]);
   });
 
   it.each([

@@ -1,17 +1,11 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, render, screen, within } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
 import { addModalRoot, removeModalRoot } from '@app/components/testing/modalRoot';
+import { answer, fakeService, settle, type FakeService } from '@app/routes/testing';
 
 const calls = vi.hoisted(() => ({
-  change: vi.fn(),
-  deactivate: vi.fn(),
   signOut: vi.fn(() => new Promise<never>(() => undefined)),
-}));
-vi.mock('@app/requests/accountRequests', async (original) => ({
-  ...(await original<typeof import('@app/requests/accountRequests')>()),
-  changePassword: calls.change,
-  deactivateAccount: calls.deactivate,
 }));
 vi.mock('@app/service/forceSignOut', async (original) => ({
   ...(await original<typeof import('@app/service/forceSignOut')>()),
@@ -22,11 +16,15 @@ const { initTranslation } = await import('@app/i18n');
 const { useAppStore } = await import('@app/store');
 const { createSessionEnder } = await import('@app/service/forceSignOut');
 const { default: AccountPage } = await import('./pages/AccountPage');
+const { connectionLostText } = await import('@app/service');
 const initial = useAppStore.getState();
+
+const CHANGE = 'user/modipass';
+const DEACTIVATE = 'user/deactivate_user';
+let service: FakeService;
 
 const SESSION = { jwt: '"t"', refresh_token: '"r"', userInfo: '{"uid":7}', sub_info: '{"level":2}' };
 
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 const field = (name: string) => document.querySelector(`input[name="${name}"]`) as HTMLInputElement;
 const type = (element: Element, value: string) => fireEvent.change(element, { target: { value } });
 const button = (name: string) => screen.getByRole('button', { name }) as HTMLButtonElement;
@@ -59,9 +57,8 @@ beforeEach(() => {
   useAppStore.setState(initial, true);
   for (const [key, value] of Object.entries(SESSION)) localStorage.setItem(key, value);
   addModalRoot();
-  calls.change.mockReset();
-  calls.deactivate.mockReset();
   calls.signOut.mockReset();
+  service = fakeService().install();
 });
 afterEach(() => {
   removeModalRoot();
@@ -77,7 +74,7 @@ describe('AccountPage, password tab', () => {
     expect(alerts()).toEqual(['Current password is required', 'Password must be between 6 and 50 characters', 'Passwords do not match']);
     type(field('newPassword'), 'abcdef');
     expect(alerts()).toEqual(['Current password is required', 'Passwords do not match']);
-    expect(calls.change).not.toHaveBeenCalled();
+    expect(service.requestsTo(CHANGE)).toEqual([]);
   });
 
   it('switching tabs empties the errors and keeps what was typed in both', async () => {
@@ -96,12 +93,12 @@ describe('AccountPage, password tab', () => {
   });
 
   it('a successful change sends the cached uid, empties the fields and shows the success toast', async () => {
-    calls.change.mockResolvedValue({ succ: 1 });
+    service.reply(CHANGE, { succ: 1 });
     mount();
     fillPasswords('old pass', 'new pass', 'new pass');
     fireEvent.click(button('Update Password'));
     await settle();
-    expect(calls.change).toHaveBeenCalledWith(7, 'old pass', 'new pass');
+    expect(service.bodies(CHANGE)).toEqual([{ uid: 7, password: 'old pass', newpass: 'new pass' }]);
     expect([field('currentPassword').value, field('newPassword').value, field('confirmPassword').value]).toEqual(['', '', '']);
     expect(useAppStore.getState()).toMatchObject({ toastStatus: 'success', toastMessage: 'Password changed successfully', toastShow: true });
     expect(localStorage.getItem('jwt')).toBe('"t"');
@@ -113,10 +110,9 @@ describe('AccountPage, password tab', () => {
     ['a refusal without text', { succ: false, error_msg: '' }, 'Failed to change password'],
     ['a rejected request', 'reject', 'Failed to change password'],
   ])('%s keeps the fields and shows %j', async (_case, reply, message) => {
-    const failure = new Error('Network Error');
+    const failure = connectionLostText();
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    if (reply === 'reject') calls.change.mockRejectedValue(failure);
-    else calls.change.mockResolvedValue(reply);
+    service.reply(CHANGE, reply === 'reject' ? answer.offline() : reply);
     mount();
     fillPasswords('old pass', 'new pass', 'new pass');
     fireEvent.click(button('Update Password'));
@@ -129,7 +125,7 @@ describe('AccountPage, password tab', () => {
   });
 
   it('isolates the refusal\'s words and cuts a long one', async () => {
-    calls.change.mockResolvedValue({ succ: 0, error_msg: `\u202Eevil ${'word '.repeat(20_000)}` });
+    service.reply(CHANGE, { succ: 0, error_msg: `\u202Eevil ${'word '.repeat(20_000)}` });
     mount();
     fillPasswords('old pass', 'new pass', 'new pass');
     fireEvent.click(button('Update Password'));
@@ -141,7 +137,7 @@ describe('AccountPage, password tab', () => {
   });
 
   it('a running change holds the delete tab too', async () => {
-    calls.change.mockReturnValue(new Promise(() => undefined));
+    service.reply(CHANGE, answer.hang());
     mount();
     fillPasswords('old pass', 'new pass', 'new pass');
     fireEvent.click(button('Update Password'));
@@ -169,7 +165,7 @@ describe('AccountPage, delete tab', () => {
     ['Found a better product', undefined, 'account.reason_found_better', ''],
     ['Other, please explain', '  Too slow for me \n', 'account.reason_others', 'Too slow for me'],
   ])('the reason %j sends %j as reason_type', async (label, explanation, reasonType, reason) => {
-    calls.deactivate.mockResolvedValue({ succ: true });
+    service.reply(DEACTIVATE, { succ: true });
     mount();
     openDialog();
     const confirm = button('确认');
@@ -177,7 +173,7 @@ describe('AccountPage, delete tab', () => {
     choose(label, explanation);
     fireEvent.click(confirm);
     await settle();
-    expect(calls.deactivate).toHaveBeenCalledWith(7, reasonType, reason);
+    expect(service.bodies(DEACTIVATE)).toEqual([{ user_id: 7, reason_type: reasonType, reason }]);
   });
 
   it('"other" with blanks only keeps the confirmation off; the reasons come in order, none chosen', () => {
@@ -213,10 +209,9 @@ describe('AccountPage, delete tab', () => {
     ['a refusal without text', { succ: 0 }, 'Failed to delete account'],
     ['a rejected request', 'reject', 'Failed to delete account'],
   ])('%s closes the dialog, shows %j on the tab and keeps the session and the choice', async (_case, reply, message) => {
-    const failure = new Error('Network Error');
+    const failure = connectionLostText();
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    if (reply === 'reject') calls.deactivate.mockRejectedValue(failure);
-    else calls.deactivate.mockResolvedValue(reply);
+    service.reply(DEACTIVATE, reply === 'reject' ? answer.offline() : reply);
     mount();
     openDialog();
     choose('Other, please explain', 'because');
@@ -233,8 +228,7 @@ describe('AccountPage, delete tab', () => {
   });
 
   it('while the deletion runs both dialog buttons are off; success signs out once, without a reason', async () => {
-    let answer: (reply: unknown) => void = () => undefined;
-    calls.deactivate.mockReturnValue(new Promise((resolve) => { answer = resolve; }));
+    const deactivation = service.hold(DEACTIVATE);
     mount();
     openDialog();
     choose('Found a better product');
@@ -244,7 +238,8 @@ describe('AccountPage, delete tab', () => {
     expect(inDialog.getAllByRole('button').map((b) => [b.textContent, (b as HTMLButtonElement).disabled])).toEqual([
       ['取消', true], ['Deleting...', true],
     ]);
-    await act(async () => { answer({ succ: 1 }); });
+    deactivation.answer({ succ: 1 });
+    await settle();
     expect(calls.signOut).toHaveBeenCalledTimes(1);
     expect(calls.signOut).toHaveBeenCalledWith();
     expect(dialog()).toBeNull();
@@ -254,7 +249,7 @@ describe('AccountPage, delete tab', () => {
     const replaced: string[] = [];
     const ender = createSessionEnder({ replace: (url) => { replaced.push(url); } });
     calls.signOut.mockImplementation(() => ender.endDeletedAccount());
-    calls.deactivate.mockResolvedValue({ succ: true });
+    service.reply(DEACTIVATE, { succ: true });
     mount();
     openDialog();
     choose('Will not use it anymore');

@@ -14,7 +14,7 @@ async function startedIn(language: string) {
 
 describe.each([
   { language: 'zh', consent: ['服务条款', '隐私政策'], line: '登录即表示你同意我们的服务条款和隐私政策。' },
-  { language: 'zh-Hant', consent: ['服務條款', '隱私權政策'], line: '登入即表示您同意我們的 服務條款 與 隱私權政策。' },
+  { language: 'zh-Hant', consent: ['服務條款', '隱私權政策'], line: '登入即表示你同意我們的 服務條款 與 隱私權政策。' },
 ])('the consent line in $language', ({ consent, line, language }) => {
   it('renders its two tagged words as the legal links', async () => {
     const i18n = await startedIn(language);

@@ -1,14 +1,12 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
+import { fakeService, renderSignedIn, settle, type FakeService } from '@app/routes/testing';
 
 const bridge = vi.hoisted(() => ({ isDesktop: true, start: vi.fn() }));
 vi.mock('@app/desktop/desktopBridge', () => ({ desktopBridge: { get isDesktop() { return bridge.isDesktop; }, auth: { startWebLogin: bridge.start } } }));
-const bind = vi.hoisted(() => vi.fn());
-vi.mock('@app/requests/userRequests', () => ({ bindThirdPartyLogin: bind, updateUserLanguage: vi.fn(() => Promise.resolve({})) }));
 const handOff = vi.hoisted(() => vi.fn(() => new Promise(() => undefined)));
 vi.mock('./desktopWebAuth', async (original) => ({ ...(await original<typeof import('./desktopWebAuth')>()), completeDesktopAuth: handOff }));
-vi.mock('@app/requests/billingRequests', () => ({ getUserPlan: () => Promise.resolve({ succ: false }) }));
 
 const { initTranslation } = await import('@app/i18n');
 const { GoogleLogin } = await import('./GoogleLogin');
@@ -19,7 +17,6 @@ beforeAll(async () => {
   localStorage.setItem('i18nextLng', 'en');
   await initTranslation();
 });
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 
 describe('GoogleLogin in the desktop app', () => {
   it('starts the browser sign-in with the remembered page, busy until the shell answers', async () => {
@@ -120,25 +117,29 @@ function Opened() {
 }
 
 describe('VerifyGoogle', () => {
+  const BIND = 'user/bind';
+  let service: FakeService;
+  beforeEach(() => {
+    service = fakeService({ 'plan/get_user_plan': { succ: false }, 'user/update_lang': {} });
+  });
   function mount(entry: string) {
-    render(
-      <MemoryRouter initialEntries={[entry]}>
-        <Routes>
-          <Route path="/verify-google" element={<VerifyGoogle />} />
-          <Route path="/login" element={<p>login page</p>} />
-          <Route path="*" element={<Opened />} />
-        </Routes>
-      </MemoryRouter>,
+    renderSignedIn(
+      <Routes>
+        <Route path="/verify-google" element={<VerifyGoogle />} />
+        <Route path="/login" element={<p>login page</p>} />
+        <Route path="*" element={<Opened />} />
+      </Routes>,
+      { service, route: entry, user: null },
     );
   }
 
   it('completes a desktop request carried through Google', async () => {
-    bind.mockResolvedValue({ succ: 1, access_token: 'at', refresh_token: 'rt', user: { uid: 7 } });
+    service.reply(BIND, { succ: 1, access_token: 'at', refresh_token: 'rt', user: { uid: 7 } });
     localStorage.setItem('i18nextLng', 'en');
     const target = `/login?src=desktop&state=${'S'.repeat(43)}&code_challenge=${'C'.repeat(43)}`;
     mount(`/verify-google?credential=idtoken&target_url=${encodeURIComponent(encodeURIComponent(target))}`);
     await settle();
-    expect(bind).toHaveBeenCalledWith('idtoken', 'google', 'en');
+    expect(service.bodies(BIND)).toEqual([expect.objectContaining({ id_token: 'idtoken', bind_type: 'google', lang: 'en' })]);
     expect(handOff).toHaveBeenCalledWith({ state: 'S'.repeat(43), codeChallenge: 'C'.repeat(43), returnTo: '/c/newchat' });
     expect(localStorage.getItem('jwt')).toBe('"at"');
   });
@@ -149,7 +150,7 @@ describe('VerifyGoogle', () => {
     ['', '/c/newchat'],
   ])('opens the in-app target %j, and nothing on another origin', async (target, opened) => {
     handOff.mockClear();
-    bind.mockResolvedValue({ succ: 1, access_token: 'at', refresh_token: 'rt', user: { uid: 7, tour_completed: 1 } });
+    service.reply(BIND, { succ: 1, access_token: 'at', refresh_token: 'rt', user: { uid: 7, tour_completed: 1 } });
     mount(`/verify-google?credential=idtoken&target_url=${encodeURIComponent(encodeURIComponent(target))}`);
     await settle();
     await settle();
@@ -158,7 +159,7 @@ describe('VerifyGoogle', () => {
   });
 
   it.each([['/verify-google'], ['/verify-google?credential=x']])('%s without an accepted binding goes to sign-in', async (entry) => {
-    bind.mockResolvedValue({ succ: true });
+    service.reply(BIND, { succ: true });
     mount(entry);
     await settle();
     expect(screen.getByText('login page')).toBeTruthy();

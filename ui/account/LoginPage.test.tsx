@@ -1,15 +1,9 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useEffect } from 'react';
-import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
+import { fireEvent, screen } from '@testing-library/react';
+import { answer, fakeService, settle, type FakeService } from '@app/routes/testing';
+import { renderVisitorPage, seen } from './testing/visitorPage';
 
-const calls = vi.hoisted(() => ({
-  login: vi.fn(),
-  plan: vi.fn(() => Promise.resolve({ succ: true, sub_info: { level: 2 } })),
-  handOff: vi.fn(),
-}));
-vi.mock('@app/requests/userRequests', () => ({ loginWithPassword: calls.login, updateUserLanguage: vi.fn(() => Promise.resolve({})) }));
-vi.mock('@app/requests/billingRequests', () => ({ getUserPlan: calls.plan }));
+const calls = vi.hoisted(() => ({ handOff: vi.fn() }));
 vi.mock('./desktopWebAuth', async (original) => ({ ...(await original<typeof import('./desktopWebAuth')>()), completeDesktopAuth: calls.handOff }));
 
 const { initTranslation } = await import('@app/i18n');
@@ -17,24 +11,11 @@ const { useAppStore } = await import('@app/store');
 const { default: LoginPage } = await import('./pages/LoginPage');
 const initial = useAppStore.getState();
 
-const seen = { path: '', state: undefined as unknown };
-function Where() {
-  const location = useLocation();
-  useEffect(() => { seen.path = location.pathname; seen.state = location.state; }, [location]);
-  return null;
-}
+const LOGIN = 'user/login';
+const PLAN = 'plan/get_user_plan';
+let service: FakeService;
 
-function mount(entry = '/login') {
-  render(
-    <MemoryRouter initialEntries={[entry]}>
-      <Routes>
-        <Route path="/login" element={<><LoginPage /><Where /></>} />
-        <Route path="*" element={<Where />} />
-      </Routes>
-    </MemoryRouter>,
-  );
-}
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
+const mount = (entry = '/login') => renderVisitorPage('/login', <LoginPage />, entry, service);
 async function signIn(email: string, password: string) {
   fireEvent.change(screen.getByPlaceholderText('name@example.com'), { target: { value: email } });
   fireEvent.change(screen.getByPlaceholderText('Enter your password'), { target: { value: password } });
@@ -52,9 +33,8 @@ beforeAll(async () => {
 });
 beforeEach(() => {
   useAppStore.setState(initial, true);
-  calls.login.mockReset();
   calls.handOff.mockReset();
-  calls.plan.mockClear();
+  service = fakeService({ [PLAN]: { succ: true, sub_info: { level: 2 } }, 'user/update_lang': {} });
   seen.path = '';
 });
 
@@ -67,7 +47,7 @@ describe('LoginPage', () => {
     mount();
     await signIn(email, password);
     expect(screen.getAllByRole('alert').map((e) => e.textContent)).toEqual(messages);
-    expect(calls.login).not.toHaveBeenCalled();
+    expect(service.requestsTo(LOGIN)).toEqual([]);
   });
 
   it.each([
@@ -76,12 +56,12 @@ describe('LoginPage', () => {
     ['"https://evil.example/"', '/c/newchat'],
     [undefined, '/c/newchat'],
   ])('caches the session, asks for a new synchronisation and opens the remembered page %s', async (remembered, opened) => {
-    calls.login.mockResolvedValue(accepted);
+    service.reply(LOGIN, accepted);
     if (remembered) localStorage.setItem('redirectUrl', remembered);
     mount();
     await signIn('demo@quorvane.test', 'pw');
     await settle();
-    expect(calls.login).toHaveBeenCalledWith('demo@quorvane.test', 'pw');
+    expect(service.bodies(LOGIN)).toEqual([expect.objectContaining({ email: 'demo@quorvane.test', password: 'pw' })]);
     expect(JSON.parse(localStorage.getItem('userInfo')!)).toEqual({ uid: 7, hamc_code: 'h' });
     expect(localStorage.getItem('jwt')).toBe('"at"');
     expect(useAppStore.getState().isSynchronization).toBe(!initial.isSynchronization);
@@ -93,10 +73,9 @@ describe('LoginPage', () => {
   it.each([
     [{ succ: 0, error_type: 'INVALID' }, 'Invalid username or password'],
     [{ ...accepted, succ: true, error_type: 'INVALID' }, 'Invalid username or password'],
-    ['reject', 'Login failed! Please check your email or password.'],
+    [answer.offline(), 'Login failed! Please check your email or password.'],
   ])('shows the failure of %j under the e-mail field and marks both fields until one is typed in', async (reply, message) => {
-    if (reply === 'reject') calls.login.mockRejectedValue('Network Error');
-    else calls.login.mockResolvedValue(reply);
+    service.reply(LOGIN, reply);
     mount();
     await signIn('demo@quorvane.test', 'pw');
     expect(screen.getByRole('alert').textContent).toBe(message);
@@ -108,7 +87,7 @@ describe('LoginPage', () => {
   });
 
   it.each(['jwt', 'userInfo'])('with storage full from %s on, says the browser could not keep the session and keeps no half of it', async (fullFrom) => {
-    calls.login.mockResolvedValue(accepted);
+    service.reply(LOGIN, accepted);
     const write = Storage.prototype.setItem;
     let full = false;
     const refuse = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, key: string, value: string) {
@@ -131,25 +110,25 @@ describe('LoginPage', () => {
   });
 
   it('sends an unconfirmed account to the confirmation page with its address', async () => {
-    calls.login.mockResolvedValue({ succ: 0, error_type: 1 });
+    service.reply(LOGIN, { succ: 0, error_type: 1 });
     mount();
     await signIn('new@quorvane.test', 'pw');
     expect(seen).toMatchObject({ path: '/regmail_sent', state: { email: 'new@quorvane.test', send: true } });
   });
 
   it('hands a desktop sign-in back to the app instead of opening the workspace, and keeps the request on its links', async () => {
-    calls.login.mockResolvedValue(accepted);
+    service.reply(LOGIN, accepted);
     calls.handOff.mockReturnValue(new Promise(() => undefined));
     mount(desktopLogin);
     expect(screen.getByRole('link', { name: 'Sign up' }).getAttribute('href')).toBe(`/register${desktopLogin.slice('/login'.length)}`);
     await signIn('demo@quorvane.test', 'pw');
     expect(calls.handOff).toHaveBeenCalledWith({ state: state43, codeChallenge: 'C'.repeat(43), returnTo: '/tasks' });
     expect(screen.getByRole('button', { name: 'Waiting...' })).toHaveProperty('disabled', true);
-    expect(calls.plan).not.toHaveBeenCalled();
+    expect(service.requestsTo(PLAN)).toEqual([]);
   });
 
   it('a failed hand-off shows the fixed failure and frees the form', async () => {
-    calls.login.mockResolvedValue(accepted);
+    service.reply(LOGIN, accepted);
     calls.handOff.mockRejectedValue(new Error('The desktop login callback was invalid.'));
     mount(desktopLogin);
     await signIn('demo@quorvane.test', 'pw');

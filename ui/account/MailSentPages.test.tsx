@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
 import { fakeFetch, type FakeAnswer, type RecordedCall } from '@app/service/testing/fakeTransport';
+import { settle } from '@app/routes/testing/settle';
 
 const { initTranslation } = await import('@app/i18n');
 const { useAppStore } = await import('@app/store');
@@ -39,7 +40,6 @@ function mount(Page: () => React.ReactNode, state?: unknown) {
 }
 const link = () => screen.getByRole('button', { name: /resend/i });
 const waitSeconds = (s: number) => act(() => vi.advanceTimersByTime(s * 1000));
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 async function clickLink() {
   fireEvent.click(link());
   await settle();

@@ -1,31 +1,16 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useEffect } from 'react';
-import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { fireEvent, screen } from '@testing-library/react';
+import { initTranslation } from '@app/i18n';
+import { answer, fakeService, settle, type FakeService } from '@app/routes/testing';
+import { connectionLostText } from '@app/service';
+import RegisterPage from './pages/RegisterPage';
+import { renderVisitorPage, seen } from './testing/visitorPage';
 
-const register = vi.hoisted(() => vi.fn());
-vi.mock('@app/requests/userRequests', () => ({ registerAccount: register }));
+const REGISTER = 'user/register';
+let service: FakeService;
+const registrations = () => service.bodies(REGISTER);
 
-const { initTranslation } = await import('@app/i18n');
-const { default: RegisterPage } = await import('./pages/RegisterPage');
-
-const seen = { path: '', state: undefined as unknown };
-function Where() {
-  const location = useLocation();
-  useEffect(() => { seen.path = location.pathname; seen.state = location.state; }, [location]);
-  return null;
-}
-function mount(entry = '/register') {
-  render(
-    <MemoryRouter initialEntries={[entry]}>
-      <Routes>
-        <Route path="/register" element={<><RegisterPage /><Where /></>} />
-        <Route path="*" element={<Where />} />
-      </Routes>
-    </MemoryRouter>,
-  );
-}
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
+const mount = (entry = '/register') => renderVisitorPage('/register', <RegisterPage />, entry, service);
 async function submit(email: string, password: string, confirmation = password) {
   fireEvent.change(screen.getByLabelText('Your email'), { target: { value: email } });
   fireEvent.change(screen.getByLabelText('Password'), { target: { value: password } });
@@ -40,17 +25,17 @@ beforeAll(async () => {
   await initTranslation();
 });
 beforeEach(() => {
-  register.mockReset();
+  service = fakeService();
   localStorage.clear();
   seen.path = '';
 });
 
 describe('RegisterPage', () => {
   it('keeps only the two tokens and opens the mail page with the address', async () => {
-    register.mockResolvedValue({ succ: true, access_token: 'at', refresh_token: 'rt', user: { uid: 9 } });
+    service.reply(REGISTER, { succ: true, access_token: 'at', refresh_token: 'rt', user: { uid: 9 } });
     mount();
     await submit('new@quorvane.test', 'secret1');
-    expect(register).toHaveBeenCalledWith('new@quorvane.test', 'secret1', 'en');
+    expect(registrations()).toEqual([expect.objectContaining({ email: 'new@quorvane.test', password: 'secret1', lang: 'en' })]);
     expect(seen).toEqual({ path: '/regmail_sent', state: { email: 'new@quorvane.test', send: false } });
     expect(Object.keys(localStorage).sort()).toEqual(['jwt', 'refresh_token']);
     expect(localStorage.getItem('jwt')).toBe('"at"');
@@ -59,10 +44,9 @@ describe('RegisterPage', () => {
   it.each([
     ['a refusal', { succ: false, error_type: 'USER_EXIST' }, 'User already exists'],
     ['succ 1, which is no success here', { succ: 1, error_type: 'TOO_FREQUENT', access_token: 'at' }, 'Operation too frequent, please try again later'],
-    ['a rejection', new Error('Network Error'), 'Login failedNetwork Error'],
+    ['a rejection', answer.offline(), `Login failed${connectionLostText()}`],
   ])('shows %s under the e-mail field and caches nothing', async (_, outcome, text) => {
-    if (outcome instanceof Error) register.mockRejectedValue(outcome);
-    else register.mockResolvedValue(outcome);
+    service.reply(REGISTER, outcome);
     mount();
     await submit('new@quorvane.test', 'secret1');
     expect(alerts()).toEqual([text]);
@@ -77,7 +61,7 @@ describe('RegisterPage', () => {
     expect(alerts()).toEqual(['Password must be between 6 and 50 characters long', 'Confirm password']);
     fireEvent.change(screen.getByLabelText('Password'), { target: { value: 'abcdef' } });
     expect(alerts()).toEqual(['Confirm password']);
-    expect(register).not.toHaveBeenCalled();
+    expect(registrations()).toEqual([]);
   });
 
   it('keeps the whole query on the link back to sign-in', () => {

@@ -1,14 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { connectionLostText } from '@app/service';
+import { answer, fakeService, settle, type FakeService } from '@app/routes/testing';
+import { completeDesktopAuth, keepDesktopAuthRequest, parseDesktopAuthRequest } from './desktopWebAuth';
 
-const ticket = vi.hoisted(() => ({ reply: {} as unknown, sent: [] as unknown[] }));
-vi.mock('@app/service/serviceRequest', () => ({
-  serviceRequest: vi.fn((_m: string, path: string, data: unknown) => {
-    ticket.sent.push({ path, data });
-    return ticket.reply instanceof Error ? Promise.reject(ticket.reply) : Promise.resolve(ticket.reply);
-  }),
-}));
-
-const { completeDesktopAuth, keepDesktopAuthRequest, parseDesktopAuthRequest } = await import('./desktopWebAuth');
+const TICKET = 'user/desktop-auth/ticket';
 
 const token = (n: number, ch = 'a') => ch.repeat(n);
 const request = (state: string, extra = '') => `/login?src=desktop&state=${state}&code_challenge=${token(43, 'b')}${extra}`;
@@ -45,16 +40,19 @@ describe('keepDesktopAuthRequest', () => {
 });
 
 describe('completeDesktopAuth', () => {
-  beforeEach(() => { ticket.sent.length = 0; });
+  let service: FakeService;
+  beforeEach(() => {
+    service = fakeService().install();
+  });
   const req = { state: token(43), codeChallenge: token(43, 'b'), returnTo: '/tasks' };
 
   it('asks for a ticket and sends the browser to the callback, never settling', async () => {
-    ticket.reply = { succ: true, callback_url: 'quorvane://auth/callback?code=c1&state=s' };
+    service.reply(TICKET, { succ: true, callback_url: 'quorvane://auth/callback?code=c1&state=s' });
     const open = vi.fn();
     let settled = false;
     void completeDesktopAuth(req, open).finally(() => { settled = true; });
-    await new Promise((r) => setTimeout(r, 0));
-    expect(ticket.sent).toEqual([{ path: 'user/desktop-auth/ticket', data: { state: token(43), code_challenge: token(43, 'b') } }]);
+    await settle();
+    expect(service.sent()).toEqual([['post', TICKET, { state: token(43), code_challenge: token(43, 'b') }]]);
     expect(open).toHaveBeenCalledWith('quorvane://auth/callback?code=c1&state=s');
     expect(settled).toBe(false);
   });
@@ -69,14 +67,14 @@ describe('completeDesktopAuth', () => {
     [{ succ: true, callback_url: 'quorvane://auth:1/callback?code=c1' }, 'The desktop login callback was invalid.'],
     [{ succ: true, callback_url: 'quorvane://AUTH/callback?code=c1' }, 'The desktop login callback was invalid.'],
   ])('refuses %j with "%s"', async (reply, message) => {
-    ticket.reply = reply;
+    service.reply(TICKET, reply);
     const open = vi.fn();
     await expect(completeDesktopAuth(req, open)).rejects.toThrow(message);
     expect(open).not.toHaveBeenCalled();
   });
 
   it('passes a rejected ticket request on unchanged', async () => {
-    ticket.reply = new Error('network down');
-    await expect(completeDesktopAuth(req, vi.fn())).rejects.toThrow('network down');
+    service.reply(TICKET, answer.offline());
+    await expect(completeDesktopAuth(req, vi.fn())).rejects.toBe(connectionLostText());
   });
 });

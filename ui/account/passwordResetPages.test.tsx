@@ -1,38 +1,21 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useEffect, type ReactNode } from 'react';
-import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { fireEvent, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { initTranslation } from '@app/i18n';
+import { answer, fakeService, settle, type FakeService } from '@app/routes/testing';
+import { connectionLostText } from '@app/service';
+import { useAppStore } from '@app/store';
+import { resetAppStore } from '@app/store/testing/storeTestKit';
+import ForgotPasswordPage from './pages/ForgotPasswordPage';
+import ResetPasswordPage from './pages/ResetPasswordPage';
+import { renderVisitorPage, seen } from './testing/visitorPage';
 
-const calls = vi.hoisted(() => ({ apply: vi.fn(), check: vi.fn(), reset: vi.fn() }));
-vi.mock('@app/requests/userRequests', () => ({
-  requestPasswordReset: calls.apply,
-  checkResetCode: calls.check,
-  resetPassword: calls.reset,
-}));
+const PATHS = { apply: 'user/applyreset', check: 'user/checkresetcode', reset: 'user/resetpass' } as const;
+let service: FakeService;
+const sent = (name: keyof typeof PATHS) => service.bodies(PATHS[name]);
+const replyTo = (name: keyof typeof PATHS, reply: unknown) => service.reply(PATHS[name], reply);
 
-const { initTranslation } = await import('@app/i18n');
-const { useAppStore } = await import('@app/store');
-const { default: ForgotPasswordPage } = await import('./pages/ForgotPasswordPage');
-const { default: ResetPasswordPage } = await import('./pages/ResetPasswordPage');
-const initial = useAppStore.getState();
-
-const seen = { path: '', state: undefined as unknown };
-function Where() {
-  const location = useLocation();
-  useEffect(() => { seen.path = location.pathname; seen.state = location.state; }, [location]);
-  return null;
-}
-function mount(route: string, page: ReactNode, entry: string) {
-  render(
-    <MemoryRouter initialEntries={[entry]}>
-      <Routes>
-        <Route path={route} element={<>{page}<Where /></>} />
-        <Route path="*" element={<Where />} />
-      </Routes>
-    </MemoryRouter>,
-  );
-}
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
+const mount = (route: string, page: ReactNode, entry: string) => renderVisitorPage(route, page, entry, service);
 const type = (input: HTMLElement, value: string) => fireEvent.change(input, { target: { value } });
 const alertText = () => screen.queryByRole('alert')?.textContent ?? '';
 
@@ -41,8 +24,8 @@ beforeAll(async () => {
   await initTranslation();
 });
 beforeEach(() => {
-  useAppStore.setState(initial, true);
-  Object.values(calls).forEach((fn) => fn.mockReset());
+  resetAppStore();
+  service = fakeService();
   seen.path = '';
   seen.state = undefined;
 });
@@ -62,25 +45,24 @@ describe('ForgotPasswordPage', () => {
     open();
     await ask('');
     expect(alertText()).toBe('Email fields cannot be empty!');
-    expect(calls.apply).not.toHaveBeenCalled();
+    expect(sent('apply')).toEqual([]);
     type(field(), 'a');
     expect(alertText()).toBe('');
   });
 
   it.each([{ succ: 1 }, { succ: true }])('a reply %j opens the mail-sent page with the address', async (reply) => {
-    calls.apply.mockResolvedValue(reply);
+    replyTo('apply', reply);
     open();
     await ask('me@quorvane.test');
-    expect(calls.apply).toHaveBeenCalledWith('me@quorvane.test');
+    expect(sent('apply')).toEqual([expect.objectContaining({ email: 'me@quorvane.test' })]);
     expect(seen).toEqual({ path: '/forgetpass_sent', state: { email: 'me@quorvane.test' } });
   });
 
   it.each([
     [{ succ: 0, error_msg: 'Invalid email' }, 'Invalid email'],
-    [new Error('Network Error'), 'Login failed! Please check your email.Network Error'],
+    [answer.offline(), `Login failed! Please check your email.${connectionLostText()}`],
   ])('a failure %j stays on the page with "%s" under the field', async (outcome, text) => {
-    if (outcome instanceof Error) calls.apply.mockRejectedValue(outcome);
-    else calls.apply.mockResolvedValue(outcome);
+    replyTo('apply', outcome);
     open();
     await ask('me@quorvane.test');
     expect(alertText()).toBe(text);
@@ -110,41 +92,40 @@ describe('ResetPasswordPage', () => {
   it('without a code shows the error card at once, without a check', async () => {
     await open('/resetpass');
     expect(screen.getByText(NOT_VALID)).toBeTruthy();
-    expect(calls.check).not.toHaveBeenCalled();
+    expect(sent('check')).toEqual([]);
   });
 
   it.each([
     [{ succ: 1, account: 'acc' }, 'form'],
     [{ succ: true, account: 'acc' }, 'form'],
     [{ succ: 0, error_msg: 'code expired' }, 'error'],
-    [new Error('Network Error'), 'error'],
+    [answer.offline(), 'error'],
   ])('a check answered %j shows the %s', async (outcome, shown) => {
-    if (outcome instanceof Error) calls.check.mockRejectedValue(outcome);
-    else calls.check.mockResolvedValue(outcome);
+    replyTo('check', outcome);
     await open();
-    expect(calls.check).toHaveBeenCalledWith('c1');
+    expect(sent('check')).toEqual([{ authcode: 'c1' }]);
     expect(screen.queryByRole('heading', { name: 'Finish Password Reset' }) !== null).toBe(shown === 'form');
     expect(screen.queryByText(NOT_VALID) !== null).toBe(shown === 'error');
     expect(screen.queryByText('code expired')).toBeNull();
   });
 
   it('never sends two different passwords, and typing clears the error', async () => {
-    calls.check.mockResolvedValue({ succ: 1, account: 'acc' });
+    replyTo('check', { succ: 1, account: 'acc' });
     await open();
     await setPassword('secret1', 'secret2');
     expect(alertText()).toBe('Password inconsistency');
-    expect(calls.reset).not.toHaveBeenCalled();
+    expect(sent('reset')).toEqual([]);
     type(passwordInputs()[1], 'secret1');
     expect(alertText()).toBe('');
   });
 
   it.each([{ succ: 1 }, { succ: true }])('a reset answered %j sends the checked account and opens the login page, storing nothing', async (reply) => {
-    calls.check.mockResolvedValue({ succ: 1, account: 'acc' });
-    calls.reset.mockResolvedValue(reply);
+    replyTo('check', { succ: 1, account: 'acc' });
+    replyTo('reset', reply);
     await open();
     const stored = { ...localStorage };
     await setPassword('x', 'x');
-    expect(calls.reset).toHaveBeenCalledWith('acc', 'c1', 'x');
+    expect(sent('reset')).toEqual([{ account: 'acc', authcode: 'c1', newpass: 'x' }]);
     expect(seen.path).toBe('/login');
     expect({ ...localStorage }).toEqual(stored);
     expect(useAppStore.getState().toastShow).toBe(false);
@@ -152,11 +133,10 @@ describe('ResetPasswordPage', () => {
 
   it.each([
     [{ succ: 0, error_msg: 'Password must be 6-50 characters long' }, 'Password must be 6-50 characters long'],
-    [new Error('Network Error'), 'Failed to set the new password.Network Error'],
+    [answer.offline(), `Failed to set the new password.${connectionLostText()}`],
   ])('a failed reset %j stays on the form with "%s"', async (outcome, text) => {
-    calls.check.mockResolvedValue({ succ: 1, account: 'acc' });
-    if (outcome instanceof Error) calls.reset.mockRejectedValue(outcome);
-    else calls.reset.mockResolvedValue(outcome);
+    replyTo('check', { succ: 1, account: 'acc' });
+    replyTo('reset', outcome);
     await open();
     await setPassword('pw', 'pw');
     expect(alertText()).toBe(text);

@@ -1,23 +1,8 @@
-import { beforeEach, expect, it, vi } from 'vitest';
+import { expect, it } from 'vitest';
+import { fakeService, type FakeService } from '@app/routes/testing';
+import * as agents from './agentRequests';
 
-const sent: Array<{ method: string; path: string; data: unknown }> = [];
-
-vi.mock('@app/service', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@app/service')>()),
-  serviceRequest: (method: string, path: string, data?: unknown) => {
-    sent.push({ method, path, data });
-    return Promise.resolve({ succ: true });
-  },
-}));
-
-const agents = await import('./agentRequests');
-
-beforeEach(() => {
-  sent.length = 0;
-});
-
-/** What travels on the wire: JSON drops fields left unset. */
-const wire = (data: unknown) => (data === undefined ? undefined : JSON.parse(JSON.stringify(data)) as unknown);
+let service: FakeService;
 
 const odd = 'ab/cd ?#';
 const encoded = 'ab%2Fcd%20%3F%23';
@@ -27,7 +12,7 @@ it.each<[string, () => Promise<unknown>, string, string, unknown]>([
   ['updateAgent', () => agents.updateAgent(odd, { name: 'N' }), 'post', `agent/update/${encoded}`, { name: 'N' }],
   ['duplicateAgent', () => agents.duplicateAgent(odd), 'post', `agent/duplicate/${encoded}`, {}],
   ['deleteAgent', () => agents.deleteAgent(odd, 1001), 'post', `agent/delete/${encoded}`, { user_id: 1001 }],
-  ['listUserAgents', () => agents.listUserAgents('10/01', 0, 1000), 'get', 'agent/list/10%2F01', { offset: 0, limit: 1000 }],
+  ['listUserAgents, its page in the query', () => agents.listUserAgents('10/01', 0, 1000), 'get', 'agent/list/10%2F01', { offset: '0', limit: '1000' }],
   ['listRecommendedAgents', () => agents.listRecommendedAgents(1001), 'post', 'agent/rec_agent_list', { user_id: 1001, all: true }],
   ['listReceivedAgentShares, every status', () => agents.listReceivedAgentShares(1001), 'post', 'agent/shares/received', { user_id: 1001 }],
   ['listSentAgentShares, pending', () => agents.listSentAgentShares(1001, 'pending'), 'post', 'agent/shares/sent', { user_id: 1001, status: 'pending' }],
@@ -42,10 +27,12 @@ it.each<[string, () => Promise<unknown>, string, string, unknown]>([
   ['removeAgentFromSidebar', () => agents.removeAgentFromSidebar(1001, 'a-1'), 'post', 'agent/remove_agent_from_sidebar', { user_id: 1001, agent_uuid: 'a-1' }],
   ['shareAgent', () => agents.shareAgent('a-1', ['a@x.io', 'b@y.io']), 'post', 'agent/share', { agent_uuid: 'a-1', recipient_emails: ['a@x.io', 'b@y.io'] }],
 ])('%s', async (_name, call, method, path, body) => {
+  service = fakeService({ [path]: { succ: true } }).install();
   await call();
-  expect(sent).toHaveLength(1);
-  expect(sent[0]).toMatchObject({ method, path });
-  const data = wire(sent[0]!.data);
+  const [request, ...more] = service.sent();
+  expect(more).toEqual([]);
+  expect(request.slice(0, 2)).toEqual([method, path]);
+  const data = request[2];
   expect(data).toEqual(body);
   // The body's fields go out in the order the service documents them.
   if (body) expect(Object.keys(data as object)).toEqual(Object.keys(body));

@@ -118,7 +118,7 @@ describe('the bar', () => {
   it('removes a tool from the chat through its chip', () => {
     useAppStore.getState().setCurrentMessage(withTool());
     mount({ currentModel: toolModel });
-    fireEvent.click(document.querySelector('#qv-tool-attach .qv-tool-chip-remove')!);
+    fireEvent.click(document.querySelector('#qv-tool-attach .qv-attached-tool-remove')!);
     expect(useAppStore.getState().currentMessage).toMatchObject({ function: [], function_list: [] });
   });
 });

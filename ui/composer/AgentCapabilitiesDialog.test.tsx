@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useMemo } from 'react';
+import { settle } from '@app/routes/testing/settle';
 
 const calls = vi.hoisted(() => ({
   getAgent: vi.fn(),
@@ -46,7 +47,6 @@ const agent = (fields: Record<string, unknown> = {}) => ({
   uuid: 'agent-1', name: 'Helper', functions_list: [{ id: 1, function_name: 'web', user_id: 5 }], mcps_list: [keyServer, oauthServer],
   skills_list: '["s1","s2"]', enable_skills: 1, ...fields,
 });
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 const toast = () => useAppStore.getState().toastMessage;
 const deferred = <T,>() => {
   let resolve!: (value: T) => void;

@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import { Check, X } from 'lucide-react';
-import { FileTypeIcon, LoadingDotsIcon, WarningTriangleIcon, DeleteMessageButton, IconActionButton, useOnline } from '@app/components';
+import { FileTypeIcon, LoadingDotsIcon, WarningTriangleIcon, DeleteMessageButton, IconActionButton, RetryIcon, useOnline } from '@app/components';
 import { openOutsideAddress } from '@app/desktop';
 import type { Attachment } from '../conversation';
 
@@ -46,12 +46,26 @@ export function AttachmentStrip({ attachments, onOpenImage, openFile = openOutsi
   );
 }
 
-/** The warning card of a failed answer; its text keeps its line breaks. */
-export function CallFailureCard({ text }: { text: string }) {
+/**
+ * The warning card of a failed answer: what happened in words a user can act
+ * on, the service's reason under it (its line breaks kept), and Retry when
+ * the answer can be asked for again.
+ */
+export function CallFailureCard({ text, onRetry }: { text: string; onRetry?: () => void }) {
+  const { t } = useTranslation('main');
   return (
     <div className="qv-call-failure" role="alert">
       <WarningTriangleIcon />
-      <span className="qv-call-failure-text">{text}</span>
+      <span className="qv-call-failure-body">
+        <span className="qv-call-failure-lead">{t(onRetry ? 'answerFailure.explain' : 'answerFailure.stopped')}</span>
+        <span className="qv-call-failure-text">{text}</span>
+      </span>
+      {onRetry && (
+        <button type="button" className="qv-button qv-call-failure-retry" onClick={onRetry}>
+          <RetryIcon className="qv-call-failure-retry-icon" />
+          {t('answerFailure.retry')}
+        </button>
+      )}
     </div>
   );
 }

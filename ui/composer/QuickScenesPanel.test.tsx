@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { settle } from '@app/routes/testing/settle';
 
 const calls = vi.hoisted(() => ({
   scenes: vi.fn(),
@@ -37,7 +38,6 @@ function Where() {
   useEffect(() => { seen.path = location.pathname; }, [location]);
   return null;
 }
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 async function mount(path = '/c/newchat', variant: 'grid' | 'compact' = 'grid') {
   render(
     <MemoryRouter initialEntries={[path]}>

@@ -2,7 +2,7 @@ import { isRecord } from '@app/lib';
 import { contentForm, readChatConfigObject, type ChatMessage, type ChatRecord, type MessageContentPart, type AnswerVariant } from '@app/records';
 import { isModelFlagSet } from '../models';
 import { answerHasText, blankAnswer, isAiFailureText, isErrorAnswer, safeTextPartIndex } from '../conversation';
-import { cloneValue, isEmptyValue, type ComposerPorts } from './turnPorts';
+import { cloneValue, isEmptyValue, pageComposerPorts, type ComposerPorts } from './turnPorts';
 
 /**
  * The retry of the composer's retry bar, and the pure functions that
@@ -258,4 +258,13 @@ export function retryAnswer(input: RetryAnswerInput, ports: ComposerPorts): Retr
   if (afterError) queueMicrotask(() => void input.handleSubmit());
   else void input.handleSubmit();
   return 'submitted';
+}
+
+/**
+ * The retry bar's retry started from the failed answer itself: the same turn,
+ * on the chat and pending group as the store holds them now.
+ */
+export function retryFromPage(input: Omit<RetryAnswerInput, 'renderedChat' | 'renderedGroup'>): RetryOutcome {
+  const state = pageComposerPorts.getState();
+  return retryAnswer({ ...input, renderedChat: state.currentMessage, renderedGroup: state.messageGroup }, pageComposerPorts);
 }

@@ -6,6 +6,7 @@ export { AdvancedComposerArea } from './AdvancedComposer';
 export { closeCodeViewer } from './closeCodeViewer';
 export { toolBarDefaultsOf, withToolBarDefaults } from './composerSideRules';
 export { ArmedDelete, AttachmentStrip, CallFailureCard, MessageStatusLine, VersionSwitcher } from './MessageViewParts';
+export { retryFromPage } from './composerRetry';
 export { QuickScenesPanel } from './QuickScenesPanel';
 export type { AttachmentItem } from './composerContent';
 export { ComposerTextArea } from './ComposerTextArea';

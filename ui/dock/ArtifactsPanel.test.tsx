@@ -1,54 +1,43 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { MemoryRouter } from 'react-router';
-import { addModalRoot, removeModalRoot } from '@app/components/testing/modalRoot';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { initTranslation } from '@app/i18n';
+import { answer, fakeService, renderSignedIn, settle, type FakeService, type ServiceCall } from '@app/routes/testing';
 import { useAppStore } from '@app/store';
 import { resetAppStore } from '@app/store/testing/storeTestKit';
-import * as requests from '@app/requests';
 import { ArtifactsPanel } from './ArtifactsPanel';
 import type { ArtifactRecord } from './artifactRecords';
 
-vi.mock('@app/requests', async (original) => ({
-  ...(await original<object>()),
-  listArtifacts: vi.fn(),
-  getArtifact: vi.fn(),
-  starArtifact: vi.fn(),
-  unstarArtifact: vi.fn(),
-  deleteArtifact: vi.fn(),
-}));
-
-const mocked = vi.mocked(requests);
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+const LIST = 'artifact/list';
+const GET = 'artifact/get';
+let service: FakeService;
+const listCalls = () => service.requestsTo(LIST);
 const artifact = (n: number, extra: Partial<ArtifactRecord> = {}): ArtifactRecord => ({
   uuid: `a${n}`, title: `Artifact ${n}`, artifact_type: 'text/markdown', preview_content: `# ${n}`, is_starred: 0, version_count: 1, ...extra,
 });
 const card = (title: string) => screen.getByText(title).closest('li') as HTMLElement;
-const lastBody = () => mocked.listArtifacts.mock.calls.at(-1)?.[0];
+const lastBody = () => listCalls().at(-1)?.body;
 
 /** A library of `total` artifacts answered page by page. */
 function serve(total: number, make: (n: number) => Partial<ArtifactRecord> = () => ({})) {
   let items = Array.from({ length: total }, (_, i) => artifact(i + 1, make(i + 1)));
-  mocked.listArtifacts.mockImplementation(async (filter = {}) => {
-    const offset = Number(filter.offset ?? 0);
+  service.reply(LIST, (call: ServiceCall) => {
+    const offset = Number((call.body as { offset?: number }).offset ?? 0);
     return { succ: true, artifacts: items.slice(offset, offset + 20), total: items.length };
   });
   return { remove: (uuid: string) => (items = items.filter((a) => a.uuid !== uuid)) };
 }
 
 async function mount() {
-  render(<MemoryRouter><ArtifactsPanel /></MemoryRouter>);
+  renderSignedIn(<ArtifactsPanel />, { service });
   await settle();
 }
 
 beforeAll(() => initTranslation());
 beforeEach(() => {
   resetAppStore();
-  addModalRoot();
-  vi.clearAllMocks();
+  service = fakeService({ 'artifact/star': { succ: true }, 'artifact/unstar': { succ: true } });
   useAppStore.setState({ sidebarOpen: true, rightDockTab: 'artifacts' });
 });
-afterEach(removeModalRoot);
 
 describe('the list', () => {
   it('a stored "chat" scope without a chat lists all; opening a chat lists its artifacts without a press', async () => {
@@ -70,10 +59,10 @@ describe('the list', () => {
     fireEvent.click(screen.getByRole('button', { name: 'SVG' }));
     await settle();
     expect(lastBody()).toEqual({ offset: 0, count: 20, artifact_type: 'image/svg+xml' });
-    const calls = mocked.listArtifacts.mock.calls.length;
+    const calls = listCalls().length;
     fireEvent.change(screen.getByRole('searchbox'), { target: { value: '  trams ' } });
     await settle();
-    expect(mocked.listArtifacts.mock.calls.length).toBe(calls);
+    expect(listCalls().length).toBe(calls);
     fireEvent.submit(screen.getByRole('search'));
     await settle();
     expect(lastBody()).toEqual({ offset: 0, count: 20, artifact_type: 'image/svg+xml', keyword: 'trams' });
@@ -91,8 +80,7 @@ describe('the list', () => {
 
   it('only the latest list reply is shown', async () => {
     let late: (reply: unknown) => void = () => {};
-    mocked.listArtifacts.mockReturnValueOnce(new Promise((resolve) => (late = resolve)) as never);
-    mocked.listArtifacts.mockResolvedValue({ succ: true, artifacts: [artifact(2)], total: 1 } as never);
+    service.reply(LIST, answer.inTurn(new Promise((resolve) => (late = resolve)), { succ: true, artifacts: [artifact(2)], total: 1 }));
     await mount();
     fireEvent.click(screen.getByRole('button', { name: 'React' }));
     await settle();
@@ -107,15 +95,15 @@ describe('cards', () => {
   it('opening hands the code viewer a library record; a reply without text content is refused', async () => {
     serve(1, () => ({ source_chat_uuid: 'c-1', source_chat_title: 'Trip', source_message_index: 3, identifier: 'trip' }));
     await mount();
-    mocked.getArtifact.mockResolvedValueOnce({ succ: true, artifact: { uuid: 'a1', current_version: {} } } as never);
+    service.reply(GET, { succ: true, artifact: { uuid: 'a1', current_version: {} } });
     fireEvent.click(within(card('Artifact 1')).getAllByRole('button')[0]!);
     await settle();
     expect(useAppStore.getState().toastMessage).toBe('Failed to open artifact');
     expect(useAppStore.getState().viewCodeOpen).toBe(false);
-    mocked.getArtifact.mockResolvedValueOnce({ succ: true, artifact: { uuid: 'a1', current_version: { content: '# full' } } } as never);
+    service.reply(GET, { succ: true, artifact: { uuid: 'a1', current_version: { content: '# full' } } });
     fireEvent.click(within(card('Artifact 1')).getAllByRole('button')[0]!);
     await settle();
-    expect(mocked.getArtifact).toHaveBeenLastCalledWith('a1');
+    expect(service.requestsTo(GET).at(-1)?.body).toEqual({ uuid: 'a1' });
     expect(useAppStore.getState().codeContent).toEqual({
       type: 'code', source: 'library', artifactUuid: 'a1', language: 'text/markdown', content: '# full', identifier: 'trip', title: 'Artifact 1',
       artifactIndex: 0, blockIndex: 0, messageIndex: 3, current: null, chatUuid: 'c-1', sourceChatTitle: 'Trip', sourceAgentUuid: '',
@@ -126,11 +114,10 @@ describe('cards', () => {
   it('a star changes the card without a reload', async () => {
     serve(1);
     await mount();
-    mocked.starArtifact.mockResolvedValue({ succ: true } as never);
     fireEvent.click(within(card('Artifact 1')).getByRole('button', { name: 'Star' }));
     await settle();
     expect(within(card('Artifact 1')).getByRole('button', { name: 'Unstar' })).toBeTruthy();
-    expect(mocked.listArtifacts).toHaveBeenCalledTimes(1);
+    expect(listCalls()).toHaveLength(1);
   });
 
   it('a deleted source chat shows "Conversation deleted" and no chat button', async () => {
@@ -145,8 +132,8 @@ describe('cards', () => {
     await mount();
     fireEvent.click(within(screen.getByRole('navigation')).getByRole('button', { name: '3' }));
     await settle();
-    mocked.deleteArtifact.mockImplementation(async (uuid) => {
-      library.remove(uuid);
+    service.reply('artifact/delete', (call: ServiceCall) => {
+      library.remove((call.body as { uuid: string }).uuid);
       return { succ: true };
     });
     fireEvent.click(within(card('Artifact 41')).getByRole('button', { name: 'Delete' }));

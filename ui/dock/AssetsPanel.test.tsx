@@ -1,28 +1,29 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { MemoryRouter } from 'react-router';
-import { addModalRoot, removeModalRoot } from '@app/components/testing/modalRoot';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { initTranslation } from '@app/i18n';
+import { fakeService, renderSignedIn, settle, type FakeService, type ServiceCall } from '@app/routes/testing';
 import { useAppStore } from '@app/store';
 import { resetAppStore } from '@app/store/testing/storeTestKit';
-import * as library from '../media';
 import { downloadFile } from '@app/media';
 import { AssetsPanel } from './AssetsPanel';
 import { fakeLibrary } from './testing/fakeLibrary';
 
-vi.mock('../media', async (original) => ({
-  ...(await original<object>()),
-  listUserFiles: vi.fn(),
-  deleteUserFile: vi.fn(),
-  batchDeleteUserFiles: vi.fn(),
-  starUserFile: vi.fn(),
-  unstarUserFile: vi.fn(),
-}));
 vi.mock('@app/media', () => ({ downloadFile: vi.fn() }));
-vi.mock('@app/session', async (original) => ({ ...(await original<object>()), cachedUid: () => '1001', readAccessToken: () => undefined }));
 
-const mocked = vi.mocked(library);
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+const LIST = 'media/get_user_files';
+let service: FakeService;
+const show = () => renderSignedIn(<AssetsPanel />, { service, user: { uid: '1001' } });
+/** The library removes what the service is asked to delete. */
+function deletesFrom(library: ReturnType<typeof fakeLibrary>) {
+  service.reply('media/delete', ({ body }: ServiceCall) => {
+    library.remove([(body as { file_id: string }).file_id]);
+    return { succ: true };
+  });
+  service.reply('media/batch_delete', ({ body }: ServiceCall) => {
+    library.remove((body as { file_ids: string[] }).file_ids);
+    return { succ: true };
+  });
+}
 const tiles = () => [...document.querySelectorAll('.qv-asset-face')].map((face) => face.textContent);
 /** A tile's square: its face, named by the file, and the corner buttons beside it. */
 const tile = (name: string) => screen.getByRole('button', { name }).closest('li') as HTMLElement;
@@ -30,11 +31,11 @@ const chip = (group: string, name: string) => within(screen.getByRole('group', {
 const toast = () => useAppStore.getState().toastShow && useAppStore.getState().toastMessage;
 
 async function mount(count: number, make?: Parameters<typeof fakeLibrary>[1]) {
-  const service = fakeLibrary(count, make);
-  mocked.listUserFiles.mockImplementation(service.list as never);
-  render(<AssetsPanel />, { wrapper: MemoryRouter });
+  const library = fakeLibrary(count, make);
+  service.reply(LIST, library.reply);
+  show();
   await settle();
-  return service;
+  return library;
 }
 const goTo = async (page: number) => {
   fireEvent.click(within(screen.getByRole('navigation')).getByRole('button', { name: String(page) }));
@@ -44,40 +45,37 @@ const goTo = async (page: number) => {
 beforeAll(() => initTranslation());
 beforeEach(() => {
   resetAppStore();
-  addModalRoot();
   vi.clearAllMocks();
+  service = fakeService({ 'media/star': { succ: true }, 'media/unstar': { succ: true } });
 });
-afterEach(removeModalRoot);
 
 describe('filters and paging', () => {
   it('chips send direction, starred and file_type, and every chip press returns to page 1', async () => {
-    const service = await mount(45);
+    const library = await mount(45);
     await goTo(3);
-    expect(service.calls.at(-1)).toMatchObject({ offset: 40, count: 20 });
+    expect(library.calls.at(-1)).toMatchObject({ offset: 40, count: 20 });
     fireEvent.click(chip('Uploaded', 'Generated'));
     await settle();
-    expect(service.calls.at(-1)).toMatchObject({ offset: 0, direction: 2 });
+    expect(library.calls.at(-1)).toMatchObject({ offset: 0, direction: 2 });
     fireEvent.click(chip('Starred', 'Unstarred'));
     fireEvent.click(chip('Files', 'Video'));
     await settle();
-    expect(service.calls.at(-1)).toEqual({ offset: 0, count: 20, direction: 2, fileType: 'video', starred: false });
+    expect(library.calls.at(-1)).toEqual({ offset: 0, count: 20, direction: 2, fileType: 'video', starred: false });
     expect(useAppStore.getState()).toMatchObject({ assetsScopeFilter: 'generated', assetsStarFilter: 'unstarred' });
-    const before = service.calls.length;
+    const before = library.calls.length;
     fireEvent.click(chip('Files', 'Video'));
     await settle();
-    expect(service.calls.length).toBe(before);
+    expect(library.calls.length).toBe(before);
   });
 
   it('only the latest list reply is shown', async () => {
-    const service = fakeLibrary(30);
-    let releaseFirst: () => void = () => {};
-    mocked.listUserFiles.mockImplementationOnce(((...args: Parameters<typeof service.list>) =>
-      new Promise((resolve) => (releaseFirst = () => resolve(service.list(...args))))) as never);
-    mocked.listUserFiles.mockImplementation(service.list as never);
-    render(<AssetsPanel />, { wrapper: MemoryRouter });
+    const library = fakeLibrary(30);
+    service.reply(LIST, library.reply);
+    const first = service.hold(LIST);
+    show();
     fireEvent.click(chip('Files', 'Audio'));
     await settle();
-    releaseFirst();
+    first.answer(await library.list(0, 20));
     await settle();
     expect(tiles()).toEqual([]);
     expect(screen.getByText('No available files.')).toBeTruthy();
@@ -88,18 +86,15 @@ describe('filters and paging', () => {
   });
 
   it('deleting the one file of page 3 out of 41 shows page 2', async () => {
-    const service = await mount(41);
+    const library = await mount(41);
     await goTo(3);
-    mocked.deleteUserFile.mockImplementation(async (id) => {
-      service.remove([id]);
-      return { succ: true };
-    });
+    deletesFrom(library);
     fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
     expect(screen.getByText('Delete file')).toBeTruthy();
     fireEvent.click(within(document.querySelector('.qv-confirm-delete') as HTMLElement).getByRole('button', { name: 'Delete' }));
     await settle();
-    expect(mocked.deleteUserFile).toHaveBeenCalledWith('41');
-    expect(service.calls.at(-1)).toMatchObject({ offset: 20 });
+    expect(service.bodies('media/delete')).toEqual([{ file_id: '41' }]);
+    expect(library.calls.at(-1)).toMatchObject({ offset: 20 });
     expect(screen.getByRole('button', { current: 'page' }).textContent).toBe('2');
   });
 });
@@ -108,8 +103,8 @@ describe('stars', () => {
   it('in the "unstarred" view a star drops the file at once; a refusal brings it back with the old count', async () => {
     useAppStore.getState().setAssetsStarFilter('unstarred');
     await mount(3);
-    let refuse: (reply: unknown) => void = () => {};
-    mocked.starUserFile.mockReturnValue(new Promise((resolve) => (refuse = resolve)) as never);
+    const star = service.hold('media/star');
+    const refuse = star.answer;
     fireEvent.click(within(tile('f1.png')).getByRole('button', { name: 'Star asset' }));
     expect(tiles()).toEqual(['f2.png', 'f3.png']);
     expect(screen.getByText('All 2 files')).toBeTruthy();
@@ -121,12 +116,11 @@ describe('stars', () => {
   });
 
   it('in the "all" view a star only fills the icon, without a reload', async () => {
-    const service = await mount(2);
-    mocked.starUserFile.mockResolvedValue({ succ: true } as never);
+    const library = await mount(2);
     fireEvent.click(within(tile('f2.png')).getByRole('button', { name: 'Star asset' }));
     await settle();
     expect(within(tile('f2.png')).getByRole('button', { name: 'Unstar asset' })).toBeTruthy();
-    expect(service.calls).toHaveLength(1);
+    expect(library.calls).toHaveLength(1);
   });
 });
 
@@ -149,16 +143,16 @@ describe('opening', () => {
 
 describe('refreshes, pending jobs and drags', () => {
   it('a nonce change reloads; the new-assets count is cleared only when the dock was open on assets', async () => {
-    const service = await mount(1);
+    const library = await mount(1);
     await act(() => useAppStore.setState({ newAssetsCount: 3, sidebarOpen: false }));
     await act(() => useAppStore.getState().bumpAssetsRefreshNonce());
     await settle();
-    expect(service.calls).toHaveLength(2);
+    expect(library.calls).toHaveLength(2);
     expect(useAppStore.getState().newAssetsCount).toBe(3);
     await act(() => useAppStore.setState({ sidebarOpen: true, rightDockTab: 'assets' }));
     await act(() => useAppStore.getState().bumpAssetsRefreshNonce());
     await settle();
-    expect(service.calls).toHaveLength(3);
+    expect(library.calls).toHaveLength(3);
     expect(useAppStore.getState().newAssetsCount).toBe(0);
   });
 
@@ -188,6 +182,15 @@ describe('the header', () => {
   it('leads to the whole file library', async () => {
     await mount(1);
     expect(screen.getByRole('link', { name: 'Open file box' }).getAttribute('href')).toBe('/library');
+  });
+
+  it.each([
+    [1, '1 starred file'],
+    [3, '3 starred files'],
+  ])('counts %i starred files in the starred view\'s own words', async (count, text) => {
+    useAppStore.getState().setAssetsStarFilter('starred');
+    await mount(count, () => ({ is_starred: 1 }));
+    expect(document.querySelector('.qv-assets-subtitle')?.textContent).toBe(text);
   });
 });
 
@@ -257,11 +260,8 @@ describe('bulk mode', () => {
   });
 
   it('a bulk delete of the whole last page moves back a page and stays in bulk mode', async () => {
-    const service = await mount(60);
-    mocked.batchDeleteUserFiles.mockImplementation(async (ids) => {
-      service.remove(ids);
-      return { succ: true };
-    });
+    const library = await mount(60);
+    deletesFrom(library);
     fireEvent.click(screen.getByRole('button', { name: 'Batch Mode' }));
     await goTo(3);
     fireEvent.click(screen.getByRole('button', { name: 'Select All' }));
@@ -269,7 +269,7 @@ describe('bulk mode', () => {
     expect(screen.getByText('Delete 20 selected files? They will be removed from your assets.')).toBeTruthy();
     fireEvent.click(within(document.querySelector('.qv-confirm-delete') as HTMLElement).getByRole('button', { name: 'Delete' }));
     await settle();
-    expect(mocked.batchDeleteUserFiles).toHaveBeenCalledWith(Array.from({ length: 20 }, (_, i) => String(41 + i)), '1001');
+    expect(service.bodies('media/batch_delete')).toEqual([{ file_ids: Array.from({ length: 20 }, (_, i) => String(41 + i)), user_id: '1001' }]);
     expect(screen.getByRole('button', { current: 'page' }).textContent).toBe('2');
     expect(useAppStore.getState().assetsBulkMode).toBe(true);
     expect(count('Delete')).toBe('Delete');

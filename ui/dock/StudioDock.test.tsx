@@ -1,17 +1,16 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { MemoryRouter } from 'react-router';
-import { addModalRoot, removeModalRoot } from '@app/components/testing/modalRoot';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { initTranslation } from '@app/i18n';
+import { renderSignedIn } from '@app/routes/testing';
 import { useAppStore } from '@app/store';
 import { resetAppStore } from '@app/store/testing/storeTestKit';
 import { StudioDock } from './StudioDock';
 
-vi.mock('@app/requests', async (original) => ({
-  ...(await original<object>()),
-  getPromptCategories: vi.fn(async () => ({ succ: true, categories: [] })),
-  getPublicPrompts: vi.fn(async () => ({ succ: true, prompts: [], total_count: 0 })),
-}));
+const replies = {
+  'user_prompts/categories': { succ: true, categories: [] },
+  'user_prompts/get_pub_list': { succ: true, prompts: [], total_count: 0 },
+};
+const render = (ui: React.ReactNode) => renderSignedIn(ui, { replies });
 
 const props = { chatConfig: {}, setConfig: () => {}, currentModel: {}, jsonList: [], jsonLoading: false, getJsonList: () => {} };
 const dock = () => document.getElementById('qv-studio-dock') as HTMLElement;
@@ -20,15 +19,13 @@ const layout = (fields: object) => act(() => useAppStore.setState(fields));
 beforeAll(() => initTranslation());
 beforeEach(() => {
   resetAppStore();
-  addModalRoot();
   useAppStore.setState({ refreshSkills: vi.fn().mockResolvedValue({ ok: true, data: true }) } as never);
 });
-afterEach(removeModalRoot);
 
 describe('StudioDock', () => {
   it('a closed floating dock stays present but inert; an outside press closes an open one, an inside press does not', async () => {
     await layout({ sidebarOpen: false, rightDockPinned: false });
-    render(<div><button type="button">chat</button><StudioDock {...props} /></div>, { wrapper: MemoryRouter });
+    render(<div><button type="button">chat</button><StudioDock {...props} /></div>);
     expect(dock().className).toContain('qv-dock-closed');
     expect(dock().hasAttribute('inert')).toBe(true);
     await layout({ sidebarOpen: true });
@@ -41,7 +38,7 @@ describe('StudioDock', () => {
 
   it('pinned, an outside press does nothing; the pin button names its action and pins an open dock', async () => {
     await layout({ sidebarOpen: true, rightDockPinned: false });
-    render(<div><button type="button">chat</button><StudioDock {...props} /></div>, { wrapper: MemoryRouter });
+    render(<div><button type="button">chat</button><StudioDock {...props} /></div>);
     fireEvent.click(screen.getByRole('button', { name: 'Pin panel' }));
     expect(useAppStore.getState()).toMatchObject({ rightDockPinned: true, sidebarOpen: true });
     expect(localStorage.getItem('layout.rightDockPinned')).toBe('true');
@@ -56,7 +53,7 @@ describe('StudioDock', () => {
 
   it('shows only the chosen tab\'s panel; the skills and prompts panels load when their tab is chosen', async () => {
     await layout({ sidebarOpen: true, rightDockTab: 'history' });
-    render(<StudioDock {...props} />, { wrapper: MemoryRouter });
+    render(<StudioDock {...props} />);
     expect(screen.getByRole('tab', { name: 'Assets' }).getAttribute('aria-selected')).toBe('true');
     fireEvent.click(screen.getByRole('tab', { name: 'Skills' }));
     expect(useAppStore.getState().rightDockTab).toBe('skills');
@@ -68,7 +65,7 @@ describe('StudioDock', () => {
 
   it('the Generate button opens the generate dialog beside the dock; closing it clears the flag', async () => {
     await layout({ sidebarOpen: true, rightDockTab: 'assets' });
-    render(<MemoryRouter><StudioDock {...props} /></MemoryRouter>);
+    render(<StudioDock {...props} />);
     fireEvent.click(await screen.findByRole('button', { name: /^Generate(⌘|Ctrl)/ }));
     expect(useAppStore.getState().assetsGenerateModalOpen).toBe(true);
     const dialog = await screen.findByRole('dialog', { name: 'Generate' });

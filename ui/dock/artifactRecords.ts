@@ -1,4 +1,4 @@
-import { isRecord } from '@app/lib';
+import { isRecord, readRecordList, type RecordShape } from '@app/lib';
 
 /** An artifact as `artifact/list` and `artifact/get` give it. */
 export interface ArtifactRecord {
@@ -31,10 +31,16 @@ const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 export const artifactName = (artifact: ArtifactRecord) => text(artifact.title) || text(artifact.identifier);
 
-/** The artifacts of a list reply; anything but a list counts as none. */
+// The fields the cards draw, by kind: one of another kind reads as absent.
+export const ARTIFACT_SHAPE: RecordShape = {
+  uuid: 'text', title: 'text', identifier: 'text', artifact_type: 'text', version_count: 'number', updated_time: 'id', preview_content: 'text',
+  source_chat_uuid: 'text', source_chat_title: 'text', source_agent_uuid: 'text', source_message_index: 'number', current_version: 'record',
+};
+
+/** The artifacts of a list reply by the list rule; an artifact needs its uuid as text. */
 export function listedArtifacts(reply: unknown): { artifacts: ArtifactRecord[]; total: number } {
   if (!isRecord(reply)) return { artifacts: [], total: 0 };
-  const artifacts = Array.isArray(reply.artifacts) ? (reply.artifacts.filter((a) => isRecord(a) && typeof a.uuid === 'string') as ArtifactRecord[]) : [];
+  const artifacts = readRecordList<Partial<ArtifactRecord>>(reply.artifacts, ARTIFACT_SHAPE).filter((a): a is ArtifactRecord => typeof a.uuid === 'string');
   const total = Number(reply.total);
   return { artifacts, total: Number.isFinite(total) ? total : 0 };
 }

@@ -3,16 +3,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { DragStartEvent } from '@dnd-kit/core';
 import { addModalRoot, removeModalRoot } from '@app/components/testing/modalRoot';
 import { deferred } from '@app/lib/testing/deferred';
+import { answer, fakeService, type FakeService } from '@app/routes/testing';
 import { chat, pressEscapeOn, renderInHistory, settle, signIn, toast } from './testing/historyHarness';
 import type { HistorySectionEntry } from './historySections';
 
-const requests = vi.hoisted(() => ({
-  updateChatFolder: vi.fn(),
-  deleteChatFolder: vi.fn(),
-}));
 const invalidate = vi.hoisted(() => vi.fn());
 const start = vi.hoisted(() => vi.fn());
-vi.mock('@app/requests/chatRequests', () => requests);
 vi.mock('./historyLoader', () => ({ invalidateChatHistoryCache: invalidate }));
 vi.mock('../conversation/running/newChatAction', () => ({ startNewChat: start }));
 
@@ -20,6 +16,10 @@ const { initTranslation } = await import('@app/i18n');
 const { useAppStore } = await import('@app/store');
 const { ChatFolderItem } = await import('./ChatFolderItem');
 const initial = useAppStore.getState();
+
+const UPDATE = 'user_chats/update_folder';
+const DELETE = 'user_chats/delete_folder';
+let service: FakeService;
 
 const work = { uuid: 'f1', name: 'Work', order: 2, expand: true, color: '#22c55e' };
 const entries: HistorySectionEntry[] = [
@@ -33,8 +33,7 @@ beforeAll(async () => {
 });
 beforeEach(() => {
   useAppStore.setState(initial, true);
-  Object.values(requests).forEach((fn) => fn.mockReset());
-  requests.updateChatFolder.mockResolvedValue({ succ: true });
+  service = fakeService({ [UPDATE]: { succ: true }, [DELETE]: { succ: true } }).install();
   invalidate.mockReset();
   start.mockReset();
   window.innerWidth = 1024;
@@ -52,14 +51,20 @@ function mountFolder(folder: Record<string, unknown> = work, { isDrop = false, o
 }
 
 const storedFolder = () => useAppStore.getState().folders.f1 as Record<string, unknown> | undefined;
-const sentFolder = () => requests.updateChatFolder.mock.calls.at(-1);
+/** The last folder save as the user's id and the folder's fields. */
+const sentFolder = () => {
+  const body = service.requestsTo(UPDATE).at(-1)?.body as Record<string, unknown> | undefined;
+  if (!body) return undefined;
+  const { user_id: user, ...folder } = body;
+  return [user, folder];
+};
 const openMenu = () => fireEvent.click(screen.getByRole('button', { name: 'More folder actions' }));
 const menuItem = (name: string) => within(screen.getByRole('menu')).getByRole('menuitem', { name });
 const header = () => screen.getByText('Work');
 
 describe('the folder header', () => {
   it('toggles at once, saves the whole record, and stays toggled when the save fails', async () => {
-    requests.updateChatFolder.mockRejectedValue(new Error('down'));
+    service.reply(UPDATE, answer.offline());
     mountFolder();
     fireEvent.click(header());
     expect(storedFolder()?.expand).toBe(false);
@@ -144,7 +149,7 @@ describe('renaming a folder', () => {
   });
 
   it('ignores Escape, keeps the typed text after a refusal, and cancel brings back the saved name', async () => {
-    requests.updateChatFolder.mockResolvedValue({ succ: false, error_msg: 'Taken' });
+    service.reply(UPDATE, { succ: false, error_msg: 'Taken' });
     mountFolder();
     const input = startRename();
     fireEvent.change(input, { target: { value: '  Plans ' } });
@@ -191,7 +196,7 @@ describe('the folder colour', () => {
   });
 
   it('a swatch that the service refuses leaves the colour as it was', async () => {
-    requests.updateChatFolder.mockResolvedValue({ succ: false, error_msg: 'Nope' });
+    service.reply(UPDATE, { succ: false, error_msg: 'Nope' });
     mountFolder();
     openMenu();
     fireEvent.click(menuItem('Change color'));
@@ -206,7 +211,7 @@ describe('the folder colour', () => {
 describe('deleting a folder', () => {
   it('unfiles its chats before the reply; a failure keeps the folder, a success removes it and forgets the cache', async () => {
     const reply = deferred<unknown>();
-    requests.deleteChatFolder.mockReturnValueOnce(Promise.reject(new Error('down'))).mockReturnValueOnce(reply.promise);
+    service.reply(DELETE, answer.inTurn(answer.offline(), reply.promise));
     mountFolder();
     openMenu();
     fireEvent.click(menuItem('Delete'));
@@ -218,7 +223,7 @@ describe('deleting a folder', () => {
     expect(invalidate).not.toHaveBeenCalled();
 
     fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
-    expect(requests.deleteChatFolder).toHaveBeenLastCalledWith(7, 'f1');
+    expect(service.requestsTo(DELETE).at(-1)?.body).toEqual({ user_id: 7, uuid: 'f1' });
     await act(async () => {
       reply.resolve({ succ: true });
       await settle();

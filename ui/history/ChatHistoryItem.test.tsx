@@ -2,18 +2,14 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { addModalRoot, removeModalRoot } from '@app/components/testing/modalRoot';
 import { deferred } from '@app/lib/testing/deferred';
+import { answer, fakeService, type FakeService } from '@app/routes/testing';
 import { chat, pressEscapeOn, renderInHistory, seen, settle, signIn, toast } from './testing/historyHarness';
 
-const requests = vi.hoisted(() => ({
-  starChat: vi.fn(),
-  unstarChat: vi.fn(),
-  deleteChat: vi.fn(),
-  moveChatToFolder: vi.fn(),
-  updateChatFolder: vi.fn(),
-}));
 const invalidate = vi.hoisted(() => vi.fn());
-vi.mock('@app/requests/chatRequests', () => requests);
 vi.mock('./historyLoader', () => ({ invalidateChatHistoryCache: invalidate }));
+
+const PATHS = { starChat: 'user_chats/star_chat', unstarChat: 'user_chats/unstar_chat', deleteChat: 'user_chats/delete_chat' } as const;
+let service: FakeService;
 
 const { initTranslation } = await import('@app/i18n');
 const { useAppStore } = await import('@app/store');
@@ -26,7 +22,7 @@ beforeAll(async () => {
 });
 beforeEach(() => {
   useAppStore.setState(initial, true);
-  Object.values(requests).forEach((fn) => fn.mockReset());
+  service = fakeService(Object.fromEntries(['update_chat_folder', 'update_folder', 'star_chat', 'unstar_chat', 'delete_chat'].map((path) => [`user_chats/${path}`, { succ: true }]))).install();
   invalidate.mockReset();
   window.innerWidth = 1024;
   addModalRoot();
@@ -135,12 +131,12 @@ describe('the chat row', () => {
 describe('starring a chat', () => {
   it('waits for the reply, then marks the chat and the open chat and forgets the cached pages', async () => {
     const reply = deferred<unknown>();
-    requests.starChat.mockReturnValue(reply.promise);
+    service.reply(PATHS.starChat, reply.promise);
     mountRow({ current: 1 });
     act(() => useAppStore.setState({ currentMessage: chat('b/1') }));
     openMenu();
     fireEvent.click(menuItem('Star'));
-    expect(requests.starChat).toHaveBeenCalledWith('b/1');
+    expect(service.bodies(PATHS.starChat)).toEqual([{ uuid: 'b/1' }]);
     expect(useAppStore.getState().chats[1].starred).toBeUndefined();
 
     await act(async () => {
@@ -156,7 +152,7 @@ describe('starring a chat', () => {
     ['starring', false, 'starChat', 'now'],
     ['unstarring', true, 'unstarChat', null],
   ] as const)('without a time in the reply, %s takes %s', async (_name, starred, request, time) => {
-    requests[request].mockResolvedValue({ succ: 1 });
+    service.reply(PATHS[request], { succ: 1 });
     mountRow({ starred });
     openMenu();
     fireEvent.click(menuItem(starred ? 'Unstar' : 'Star'));
@@ -168,11 +164,11 @@ describe('starring a chat', () => {
   });
 
   it.each([
-    ['a refusal shows its text', () => requests.starChat.mockResolvedValue({ succ: false, error_msg: 'No way' }), 'No way'],
-    ['a refusal without text', () => requests.starChat.mockResolvedValue({ succ: false }), 'Failed to edit'],
-    ['a failed request', () => requests.starChat.mockRejectedValue(new Error('down')), 'Failed to edit'],
-  ])('%s: the error toast, nothing changes', async (_name, arrange, text) => {
-    arrange();
+    ['a refusal shows its text', { succ: false, error_msg: 'No way' }, 'No way'],
+    ['a refusal without text', { succ: false }, 'Failed to edit'],
+    ['a failed request', answer.offline(), 'Failed to edit'],
+  ])('%s: the error toast, nothing changes', async (_name, reply, text) => {
+    service.reply(PATHS.starChat, reply);
     mountRow();
     openMenu();
     fireEvent.click(menuItem('Star'));
@@ -187,7 +183,7 @@ describe('starring a chat', () => {
     openMenu();
     act(() => useAppStore.setState({ generatingByUuid: { 'b/1': true } }));
     fireEvent.click(menuItem('Star'));
-    expect(requests.starChat).not.toHaveBeenCalled();
+    expect(service.bodies(PATHS.starChat)).toEqual([]);
     expect(toast()).toEqual({ status: 'warning', message: 'An answer is being generated. Please wait until it finishes before doing this.' });
     expect(screen.getByRole('menu')).toBeTruthy();
   });
@@ -207,7 +203,6 @@ describe('deleting a chat', () => {
     ['a chat above the current one', 2, 1, '/c/x'],
     ['a chat below the current one', 0, 0, '/c/x'],
   ])('deleting %s leaves the current index at %i', async (_name, current, nextIndex, path) => {
-    requests.deleteChat.mockResolvedValue({ succ: true });
     mountRow({ current });
     act(() => useAppStore.setState({ agentModel: { uuid: 'ag' }, messageGroup: { role: 'assistant', content: '' } }));
     await confirmDelete();
@@ -223,7 +218,6 @@ describe('deleting a chat', () => {
   });
 
   it('deleting the last chat opens a new chat and resets the paging, even from a row that is not current', async () => {
-    requests.deleteChat.mockResolvedValue({ succ: true });
     mountRow({ index: 0, chats: [chat('only')] });
     act(() => useAppStore.setState({ params: { offset: 7, count: 40 } }));
     await confirmDelete();
@@ -236,10 +230,10 @@ describe('deleting a chat', () => {
   });
 
   it.each([
-    ['a refusal', () => requests.deleteChat.mockResolvedValue({ succ: false, error_msg: 'Locked' }), 'Locked'],
-    ['a failed request', () => requests.deleteChat.mockRejectedValue(new Error('down')), 'Failed to delete'],
-  ])('%s keeps the chat and the confirm buttons', async (_name, arrange, text) => {
-    arrange();
+    ['a refusal', { succ: false, error_msg: 'Locked' }, 'Locked'],
+    ['a failed request', answer.offline(), 'Failed to delete'],
+  ])('%s keeps the chat and the confirm buttons', async (_name, reply, text) => {
+    service.reply(PATHS.deleteChat, reply);
     mountRow();
     await confirmDelete();
     expect(toast()).toEqual({ status: 'error', message: text });

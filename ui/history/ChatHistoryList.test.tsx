@@ -1,41 +1,29 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { MemoryRouter } from 'react-router';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { ChatRecord } from '@app/records';
+import { initTranslation } from '@app/i18n';
+import { fakeService, renderSignedIn, settle, type FakeService } from '@app/routes/testing';
+import { useAppStore } from '@app/store';
+import { resetAppStore } from '@app/store/testing/storeTestKit';
+import { invalidateChatHistoryCache } from './historyLoader';
+import { ChatHistoryList } from './ChatHistoryList';
 
-const calls = vi.hoisted(() => ({
-  history: vi.fn(),
-  folders: vi.fn(),
-  starred: vi.fn(),
-}));
-vi.mock('@app/requests/chatRequests', async (original) => ({
-  ...(await original<typeof import('@app/requests/chatRequests')>()),
-  getChatHistory: calls.history,
-  getChatFolders: calls.folders,
-  getStarredChats: calls.starred,
-}));
-
-const { initTranslation } = await import('@app/i18n');
-const { localCache, STORAGE_KEYS } = await import('@app/cache/localCache');
-const { useAppStore } = await import('@app/store');
-const { invalidateChatHistoryCache } = await import('./historyLoader');
-const { ChatHistoryList } = await import('./ChatHistoryList');
-const initial = useAppStore.getState();
+const HISTORY = 'user_chats/get_chat_history';
+const FOLDERS = 'user_chats/get_folders';
+const STARRED = 'user_chats/get_starred_chats';
+let service: FakeService;
 
 const today = new Date().toISOString();
 const chat = (uuid: string, fields: Partial<ChatRecord> = {}): ChatRecord => ({ uuid, title: uuid, messages: [], last_message_time: today, ...fields });
 const many = <T,>(n: number, make: (i: number) => T): T[] => Array.from({ length: n }, (_, i) => make(i));
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 
 async function mount(history: ChatRecord[], { folders = [] as unknown[], starred = [] as ChatRecord[], total = history.length, path = '/c/newchat' } = {}) {
-  calls.history.mockResolvedValue({ succ: true, history, total_chat_count: total });
-  calls.folders.mockResolvedValue({ succ: true, folders });
-  calls.starred.mockResolvedValue({ succ: true, history: starred, total_starred_count: starred.length });
-  render(
-    <MemoryRouter initialEntries={[path]}>
-      <ChatHistoryList />
-    </MemoryRouter>,
-  );
+  service = fakeService({
+    [HISTORY]: { succ: true, history, total_chat_count: total },
+    [FOLDERS]: { succ: true, folders },
+    [STARRED]: { succ: true, history: starred, total_starred_count: starred.length },
+  });
+  renderSignedIn(<ChatHistoryList />, { service, route: path, user: { uid: 7 } });
   await settle();
   await settle();
 }
@@ -47,10 +35,8 @@ beforeAll(async () => {
   await initTranslation();
 });
 beforeEach(() => {
-  useAppStore.setState(initial, true);
+  resetAppStore();
   invalidateChatHistoryCache();
-  localCache.setCache(STORAGE_KEYS.userInfo, { uid: 7 });
-  vi.clearAllMocks();
 });
 
 describe('ChatHistoryList', () => {
@@ -58,8 +44,8 @@ describe('ChatHistoryList', () => {
     const yesterday = new Date(Date.now() - 86_400_000);
     yesterday.setHours(12);
     await mount([chat('t1'), chat('e1', { last_message_time: '2020-01-01 10:00:00' }), chat('y1', { last_message_time: yesterday.toISOString() })]);
-    expect(calls.history).toHaveBeenCalledWith(7, 0, 20);
-    expect(calls.folders).toHaveBeenCalledWith(7);
+    expect(service.bodies(HISTORY)).toEqual([{ user_id: 7, offset: 0, count: 20 }]);
+    expect(service.bodies(FOLDERS)).toEqual([{ user_id: 7 }]);
     expect(screen.getAllByRole('heading').map((h) => h.textContent)).toEqual(['Folders', 'Today', 'Yesterday', 'Earlier']);
     expect(screen.getByRole('button', { name: 'New folder' })).toBeTruthy();
     expect([rowsOf('today'), rowsOf('yesterday'), rowsOf('earlier')]).toEqual([['t1'], ['y1'], ['e1']]);
@@ -95,10 +81,10 @@ describe('ChatHistoryList', () => {
 
   it('offers "Load more" while pages remain and loads the next page', async () => {
     await mount(many(20, (i) => chat(`p${i}`)), { total: 25 });
-    calls.history.mockResolvedValue({ succ: true, history: many(5, (i) => chat(`q${i}`)), total_chat_count: 25 });
+    service.reply(HISTORY, { succ: true, history: many(5, (i) => chat(`q${i}`)), total_chat_count: 25 });
     fireEvent.click(screen.getByRole('button', { name: 'Load more' }));
     await settle();
-    expect(calls.history).toHaveBeenLastCalledWith(7, 20, 20);
+    expect(service.bodies(HISTORY).at(-1)).toEqual({ user_id: 7, offset: 20, count: 20 });
     expect(rowsOf('today')).toHaveLength(25);
     expect(screen.queryByRole('button', { name: 'Load more' })).toBeNull();
   });
@@ -110,7 +96,7 @@ describe('ChatHistoryList', () => {
 
   it('refreshes the first page when the store asks, and clears the flag', async () => {
     await mount([chat('a')]);
-    calls.history.mockResolvedValue({ succ: true, history: [chat('n'), chat('a')], total_chat_count: 2 });
+    service.reply(HISTORY, { succ: true, history: [chat('n'), chat('a')], total_chat_count: 2 });
     act(() => useAppStore.getState().setShouldRefreshChatHistory(true));
     await settle();
     await settle();
@@ -138,7 +124,7 @@ describe('ChatHistoryList with odd replies', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     await settle();
     await settle();
-    expect(calls.history).toHaveBeenCalledTimes(2);
+    expect(service.bodies(HISTORY)).toHaveLength(2);
     expect(rowsOf('today')).toEqual(['t1']);
     log.mockRestore();
   });

@@ -1,13 +1,18 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { addModalRoot, removeModalRoot } from '@app/components/testing/modalRoot';
+import { answer, fakeService, type FakeService } from '@app/routes/testing';
 import { chat, pressEscapeOn, renderInHistory, settle, signIn, toast } from './testing/historyHarness';
 import type { MoveChatToFolderModalProps } from './MoveChatToFolderModal';
 
-const requests = vi.hoisted(() => ({ moveChatToFolder: vi.fn(), updateChatFolder: vi.fn() }));
 const invalidate = vi.hoisted(() => vi.fn());
-vi.mock('@app/requests/chatRequests', () => requests);
 vi.mock('./historyLoader', () => ({ invalidateChatHistoryCache: invalidate }));
+
+const MOVE = 'user_chats/update_chat_folder';
+const UPDATE_FOLDER = 'user_chats/update_folder';
+let service: FakeService;
+const moves = () => service.bodies(MOVE);
+const folderUpdates = () => service.bodies(UPDATE_FOLDER);
 
 const { initTranslation } = await import('@app/i18n');
 const { useAppStore } = await import('@app/store');
@@ -29,9 +34,7 @@ beforeAll(async () => {
 beforeEach(() => {
   useAppStore.setState(initial, true);
   useAppStore.setState({ folders, chats: [chat('x'), chat('c1', { folder_id: 'home', folder_updated_time: 'old' })] });
-  Object.values(requests).forEach((fn) => fn.mockReset());
-  requests.moveChatToFolder.mockResolvedValue({ succ: true });
-  requests.updateChatFolder.mockResolvedValue({ succ: true });
+  service = fakeService({ [MOVE]: { succ: true }, [UPDATE_FOLDER]: { succ: true } }).install();
   invalidate.mockReset();
   addModalRoot();
   signIn();
@@ -75,9 +78,9 @@ describe('the move-to-folder dialog', () => {
     expect(filed?.folder_updated_time).toBe(filed?.updated_time);
     expect(Date.parse(String(filed?.updated_time))).toBeGreaterThan(Date.now() - 5000);
     expect((useAppStore.getState().folders.work as { expand: boolean }).expand).toBe(true);
-    expect(requests.updateChatFolder).toHaveBeenCalledWith(7, { uuid: 'work', name: 'Work', order: 1, expand: true });
+    expect(folderUpdates()).toEqual([{ user_id: 7, uuid: 'work', name: 'Work', order: 1, expand: true }]);
     expect(invalidate).toHaveBeenCalledWith(7);
-    expect(requests.moveChatToFolder).toHaveBeenCalledWith('c1', 'work');
+    expect(moves()).toEqual([{ uuid: 'c1', new_folder_id: 'work' }]);
   });
 
   it('sends no folder update for an expanded target, and forgets every user\'s pages without a cached user', () => {
@@ -85,7 +88,7 @@ describe('the move-to-folder dialog', () => {
     useAppStore.setState({ chats: [chat('c1')] });
     mountDialog({ mode: 'add' });
     fireEvent.click(folderButton('Home'));
-    expect(requests.updateChatFolder).not.toHaveBeenCalled();
+    expect(folderUpdates()).toEqual([]);
     expect(invalidate).toHaveBeenCalledWith(undefined);
   });
 
@@ -95,7 +98,7 @@ describe('the move-to-folder dialog', () => {
     rerender({});
     rerender({});
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(requests.moveChatToFolder.mock.calls).toEqual([['c1', null]]);
+    expect(moves()).toEqual([{ uuid: 'c1', new_folder_id: null }]);
     expect(onClose).toHaveBeenCalledTimes(1);
     const current = useAppStore.getState().currentMessage;
     expect(current).not.toHaveProperty('folder_id');
@@ -103,14 +106,14 @@ describe('the move-to-folder dialog', () => {
 
     rerender({ open: false });
     rerender({ open: true });
-    expect(requests.moveChatToFolder).toHaveBeenCalledTimes(2);
+    expect(moves()).toHaveLength(2);
   });
 
   it.each([
     ['files', 'move', 'work'],
     ['takes out', 'remove', null],
   ] as const)('%s the chat and then tells the host, before the service answers', (_name, mode, folder) => {
-    requests.moveChatToFolder.mockReturnValue(new Promise(() => undefined));
+    service.reply(MOVE, answer.hang());
     const onChanged = vi.fn(() => expect(storedChat('c1')?.folder_id ?? null).toBe(folder));
     mountDialog({ mode, onChanged });
     if (mode === 'move') fireEvent.click(folderButton('Work'));
@@ -127,7 +130,7 @@ describe('the move-to-folder dialog', () => {
     view.rerender(<KeepEventsInside>{dialog}</KeepEventsInside>);
     pressEscapeOn(folderButton('Work'));
     expect(onClose).toHaveBeenCalledTimes(1);
-    expect(requests.moveChatToFolder).not.toHaveBeenCalled();
+    expect(moves()).toEqual([]);
   });
 
   it('refuses a generating chat with the busy warning and stays open', () => {
@@ -136,16 +139,16 @@ describe('the move-to-folder dialog', () => {
     fireEvent.click(folderButton('Work'));
     expect(toast()?.status).toBe('warning');
     expect(onClose).not.toHaveBeenCalled();
-    expect(requests.moveChatToFolder).not.toHaveBeenCalled();
+    expect(moves()).toEqual([]);
     expect(screen.getByRole('dialog')).toBeTruthy();
   });
 
   it.each([
-    ['a refusal with its text', () => requests.moveChatToFolder.mockResolvedValue({ succ: false, error_msg: 'Full' }), 'Full'],
-    ['a refusal without text', () => requests.moveChatToFolder.mockResolvedValue({ succ: 0 }), 'Drag failed'],
-    ['a failed request', () => requests.moveChatToFolder.mockRejectedValue(new Error('down')), 'Drag failed'],
-  ])('%s is shown and the chat stays filed', async (_name, arrange, text) => {
-    arrange();
+    ['a refusal with its text', { succ: false, error_msg: 'Full' }, 'Full'],
+    ['a refusal without text', { succ: 0 }, 'Drag failed'],
+    ['a failed request', answer.offline(), 'Drag failed'],
+  ])('%s is shown and the chat stays filed', async (_name, reply, text) => {
+    service.reply(MOVE, reply);
     mountDialog();
     fireEvent.click(folderButton('Later'));
     await act(settle);

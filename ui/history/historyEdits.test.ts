@@ -3,10 +3,10 @@ import type { ChatRecord } from '@app/records';
 import { createAppStore, type AppStore } from '@app/store';
 import type { ChatFolder } from './folderRecords';
 import { createHistoryEdits, type HistoryEditSeams } from './historyEdits';
+import { settle } from '@app/routes/testing/settle';
 
 const folder = (uuid: string, order: number, name = uuid): ChatFolder => ({ uuid, name, order, expand: false, color: '#3b82f6' });
 const chat = (uuid: string, fields: Partial<ChatRecord> = {}): ChatRecord => ({ uuid, messages: [], ...fields });
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 let store: AppStore;
 let errors: string[];

@@ -4,6 +4,7 @@ import { createAppStore, type AppStore } from '@app/store';
 import { buildHistoryLoaderMetadata, type ChatHistoryPage, type LoadedHistoryPage } from './historyLoader';
 import { createHistorySync, toFolderMap, type HistorySyncSeams } from './historySync';
 import { createFakeClock } from '@app/lib/testing/fakeClock';
+import { settle } from '@app/routes/testing/settle';
 
 const chat = (uuid: string, fields: Partial<ChatRecord> = {}): ChatRecord => ({ uuid, title: uuid, messages: [], ...fields });
 const page = (history: ChatRecord[], total = history.length, extra: Partial<ChatHistoryPage> = {}): ChatHistoryPage => ({ succ: true, history, total_chat_count: total, ...extra });
@@ -15,7 +16,6 @@ function deferred<T>(): Deferred<T> {
   const promise = new Promise<T>((res, rej) => { resolve = res; reject = rej; });
   return { promise, resolve, reject };
 }
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 let store: AppStore;
 let clock: ReturnType<typeof createFakeClock>;

@@ -7,6 +7,7 @@ export { ModelSettingsPopover } from './components/ModelSettingsPopover';
 export { ReasoningEffortPopover } from './components/ReasoningEffortPopover';
 export { ComposerModelRow, configWithEffort, mergeIntoCurrentChat } from './components/ComposerModelRow';
 export { RegenerateModelPicker } from './components/RegenerateModelPicker';
+export { retryChoice } from './regenerateRules';
 export { ModelSelect } from './components/ModelSelect';
 export { withPickedModel } from './modelSelectData';
 export { effortLevels } from './effortLevels';

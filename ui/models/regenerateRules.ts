@@ -1,4 +1,4 @@
-import { normalizeEffort, textPartIndex, isModelFlagSet, type ModelRecord } from '@app/records';
+import { effortLabel, normalizeEffort, textPartIndex, isModelFlagSet, type ChatConfig, type ModelRecord } from '@app/records';
 import { isAutoSelectModel } from './autoSelectModel';
 
 type Variant = { model?: { model_id?: unknown } | null };
@@ -43,4 +43,9 @@ export function regenerateChoice(model: ModelRecord, effort: string): ModelRecor
   if (isModelFlagSet(model.enable_effort)) copy.reasoning_effort = normalizeEffort(effort) ?? 'off';
   else delete copy.reasoning_effort;
   return copy;
+}
+
+/** What a failed answer's Retry regenerates with: the model that wrote it, at the chat's effort. */
+export function retryChoice(content: unknown, current: number | null | undefined, modelList: readonly ModelRecord[], currentModel: Partial<ModelRecord>, chatConfig: ChatConfig | null | undefined): ModelRecord {
+  return regenerateChoice(anchorModel(content, current, modelList, currentModel) as ModelRecord, effortLabel(chatConfig));
 }

@@ -1,20 +1,18 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { addModalRoot, removeModalRoot } from '@app/components/testing/modalRoot';
 import { initTranslation } from '@app/i18n';
-import * as requests from '@app/requests';
-import type { ServiceReply } from '@app/service';
+import { answer, fakeService, renderSignedIn, settle, type FakeService } from '@app/routes/testing';
 import { useAppStore } from '@app/store';
 import { resetAppStore } from '@app/store/testing/storeTestKit';
 import { DeletePromptModal } from './DeletePromptModal';
 import type { PromptDialogValues } from './promptDialogValues';
 
-vi.mock('@app/requests', async (original) => ({ ...(await original<object>()), deletePrompt: vi.fn() }));
-
-const mocked = vi.mocked(requests);
+const DELETE = 'user_prompts/delete_one';
+let service: FakeService;
+const deletes = () => service.bodies(DELETE);
+const mount = () => renderSignedIn(<Harness />, { service, user: { uid: 7 } });
 const renewal = vi.fn();
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 const toast = () => useAppStore.getState().toastShow && useAppStore.getState().toastMessage;
 const shown = () => JSON.parse(screen.getByTestId('state').textContent ?? '{}') as { open: boolean; values: PromptDialogValues };
 const press = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
@@ -35,34 +33,31 @@ beforeAll(async () => {
 });
 beforeEach(() => {
   resetAppStore();
-  addModalRoot();
   vi.clearAllMocks();
-  localStorage.setItem('userInfo', JSON.stringify({ uid: 7 }));
+  service = fakeService({ [DELETE]: { succ: true } });
 });
-afterEach(removeModalRoot);
 
 describe('DeletePromptModal', () => {
   it('asks without the name; a double press sends one delete, then closes, resets, reloads and toasts', async () => {
-    mocked.deletePrompt.mockResolvedValue({ succ: true });
-    render(<Harness />);
+    mount();
     expect(screen.getByText('Delete Prompt')).toBeTruthy();
     expect(screen.getByText('Are you sure you want to delete this prompt?')).toBeTruthy();
     expect(screen.queryByText('Old')).toBeNull();
     press('Delete');
     press('Delete');
     await settle();
-    expect(mocked.deletePrompt.mock.calls).toEqual([[7, 'p9']]);
+    expect(deletes()).toEqual([{ user_id: 7, id: 'p9' }]);
     expect(shown()).toEqual({ open: false, values: { type: 'add' } });
     expect(renewal).toHaveBeenCalledTimes(1);
     expect(toast()).toBe('Prompt deleted');
   });
 
   it.each([
-    ['a reply without success', () => Promise.resolve({ succ: false, error_msg: 'Not yours' }), 'Not yours'],
-    ['a failed request', () => Promise.reject(new Error('offline')), 'Failed to delete the prompt'],
+    ['a reply without success', { succ: false, error_msg: 'Not yours' }, 'Not yours'],
+    ['a failed request', answer.offline(), 'Failed to delete the prompt'],
   ])('%s keeps the confirmation open for another try', async (_label, reply, text) => {
-    mocked.deletePrompt.mockImplementationOnce(reply as () => Promise<ServiceReply>).mockResolvedValueOnce({ succ: true });
-    render(<Harness />);
+    service.reply(DELETE, answer.inTurn(reply, { succ: true }));
+    mount();
     press('Delete');
     await settle();
     expect(toast()).toBe(text);
@@ -70,7 +65,7 @@ describe('DeletePromptModal', () => {
     expect(renewal).not.toHaveBeenCalled();
     press('Delete');
     await settle();
-    expect(mocked.deletePrompt).toHaveBeenCalledTimes(2);
+    expect(deletes()).toHaveLength(2);
     expect(shown().open).toBe(false);
   });
 
@@ -78,9 +73,9 @@ describe('DeletePromptModal', () => {
     ['Cancel', () => press('Cancel')],
     ['the backdrop', () => fireEvent.click(screen.getByTestId('modal-backdrop'))],
   ])('%s closes and resets without a request', (_label, close) => {
-    render(<Harness />);
+    mount();
     close();
     expect(shown()).toEqual({ open: false, values: { type: 'add' } });
-    expect(mocked.deletePrompt).not.toHaveBeenCalled();
+    expect(deletes()).toEqual([]);
   });
 });

@@ -1,21 +1,18 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, screen, within } from '@testing-library/react';
 import { useState } from 'react';
-import { addModalRoot, removeModalRoot } from '@app/components/testing/modalRoot';
 import { initTranslation } from '@app/i18n';
-import * as requests from '@app/requests';
-import type { ServiceReply } from '@app/service';
+import { answer, endSessionByService, fakeService, renderSignedIn, settle, type FakeService } from '@app/routes/testing';
 import { useAppStore } from '@app/store';
 import { resetAppStore } from '@app/store/testing/storeTestKit';
 import { PromptEditModal } from './PromptEditModal';
 import type { PromptDialogValues } from './promptDialogValues';
 import type { UserPrompt } from './userPrompt';
 
-vi.mock('@app/requests', async (original) => ({ ...(await original<object>()), savePrompt: vi.fn() }));
-
-const mocked = vi.mocked(requests);
+const SAVE = 'user_prompts/save_one';
+let service: FakeService;
+const saved = () => service.requestsTo(SAVE).map((call) => call.body as Record<string, unknown>);
 const renewal = vi.fn();
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 const toast = () => useAppStore.getState().toastShow && useAppStore.getState().toastMessage;
 const dialog = () => screen.queryByRole('dialog');
 const fields = () => within(dialog() as HTMLElement).getAllByRole('textbox') as HTMLTextAreaElement[];
@@ -35,36 +32,34 @@ function Harness({ initial, prompts = [] }: { initial: PromptDialogValues; promp
 }
 
 const stored = { id: 'p1', name: 'Greeting', prompt: 'Say hello', is_default: 0 };
+const mount = (initial: PromptDialogValues, prompts?: UserPrompt[]) =>
+  renderSignedIn(<Harness initial={initial} prompts={prompts} />, { service, user: { uid: 7 } });
 
 beforeAll(async () => {
   await initTranslation();
 });
 beforeEach(() => {
   resetAppStore();
-  addModalRoot();
   vi.clearAllMocks();
-  localStorage.clear();
-  localStorage.setItem('userInfo', JSON.stringify({ uid: 7 }));
   localStorage.setItem('i18nextLng', 'zh-Hant');
-  mocked.savePrompt.mockResolvedValue({ succ: true });
+  service = fakeService({ [SAVE]: { succ: true } });
 });
-afterEach(removeModalRoot);
 
 describe('PromptEditModal', () => {
   it('both fields empty show both errors and send nothing; typing a name hides only its error', () => {
-    render(<Harness initial={{ type: 'add', name: '', prompt: '' }} />);
+    mount({ type: 'add', name: '', prompt: '' });
     save();
     expect(screen.getByText('Please enter a name')).toBeTruthy();
     expect(screen.getByText('Please enter the prompt')).toBeTruthy();
     type(0, 'N');
     expect(screen.queryByText('Please enter a name')).toBeNull();
     expect(screen.getByText('Please enter the prompt')).toBeTruthy();
-    expect(mocked.savePrompt).not.toHaveBeenCalled();
+    expect(saved()).toEqual([]);
   });
 
   it('two adds send two new ids with the whole language code; a double press while saving sends once', async () => {
     for (const name of ['First', 'Second']) {
-      const { unmount } = render(<Harness initial={{ type: 'add', name: '', prompt: '' }} />);
+      const { unmount } = mount({ type: 'add', name: '', prompt: '' });
       type(0, name);
       type(1, `${name} text`);
       save();
@@ -74,20 +69,20 @@ describe('PromptEditModal', () => {
       expect(toast()).toBe('Prompt added');
       unmount();
     }
-    expect(mocked.savePrompt).toHaveBeenCalledTimes(2);
-    const [first, second] = mocked.savePrompt.mock.calls;
-    expect(first.slice(0, 4)).toEqual([7, 'zh-Hant', 'First text', 'First']);
-    expect(second.slice(0, 4)).toEqual([7, 'zh-Hant', 'Second text', 'Second']);
-    expect(first[4]).toMatch(/\S{8,}/);
-    expect(second[4]).not.toBe(first[4]);
+    const [first, second, ...more] = saved();
+    expect(more).toEqual([]);
+    expect(first).toMatchObject({ user_id: 7, lang: 'zh-Hant', prompt: 'First text', name: 'First' });
+    expect(second).toMatchObject({ user_id: 7, lang: 'zh-Hant', prompt: 'Second text', name: 'Second' });
+    expect(first.id).toMatch(/\S{8,}/);
+    expect(second.id).not.toBe(first.id);
     expect(renewal).toHaveBeenCalledTimes(2);
   });
 
   it('an unchanged own prompt closes without a request, a toast or a reload', async () => {
-    render(<Harness initial={{ ...stored, type: 'update' }} prompts={[stored]} />);
+    mount({ ...stored, type: 'update' }, [stored]);
     save();
     await settle();
-    expect(mocked.savePrompt).not.toHaveBeenCalled();
+    expect(saved()).toEqual([]);
     expect(toast()).toBe(false);
     expect(renewal).not.toHaveBeenCalled();
     expect(shown().open).toBe(false);
@@ -100,22 +95,22 @@ describe('PromptEditModal', () => {
   ])('saving %s writes the store default only when it differs', async (_label, isDefault, before, text, written) => {
     useAppStore.getState().setDefaultSystemMessage(before);
     const setter = vi.spyOn(useAppStore.getState(), 'setDefaultSystemMessage');
-    render(<Harness initial={{ ...stored, is_default: isDefault, type: 'update' }} prompts={[{ ...stored, name: 'Old name' }]} />);
+    mount({ ...stored, is_default: isDefault, type: 'update' }, [{ ...stored, name: 'Old name' }]);
     type(1, text);
     save();
     await settle();
-    expect(mocked.savePrompt).toHaveBeenCalledWith(7, 'zh-Hant', text, 'Greeting', 'p1');
+    expect(saved()).toEqual([{ user_id: 7, lang: 'zh-Hant', prompt: text, name: 'Greeting', id: 'p1' }]);
     expect(setter).toHaveBeenCalledTimes(written ? 1 : 0);
     expect(useAppStore.getState().defaultSystemMessage).toBe(written ? text : before);
     expect(toast()).toBe('Prompt updated');
   });
 
   it.each([
-    ['a reply without success', () => Promise.resolve({ succ: false, error_msg: 'Name taken' }), 'Name taken'],
-    ['a failed request', () => Promise.reject(new Error('offline')), 'Failed to update the prompt'],
+    ['a reply without success', { succ: false, error_msg: 'Name taken' }, 'Name taken'],
+    ['a failed request', answer.offline(), 'Failed to update the prompt'],
   ])('%s keeps the dialog open with its values and toasts', async (_label, reply, text) => {
-    mocked.savePrompt.mockImplementation(reply as () => Promise<ServiceReply>);
-    render(<Harness initial={{ ...stored, type: 'update' }} />);
+    service.reply(SAVE, reply);
+    mount({ ...stored, type: 'update' });
     type(0, 'Renamed');
     save();
     await settle();
@@ -124,8 +119,21 @@ describe('PromptEditModal', () => {
     expect(renewal).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['a new prompt', { type: 'add' as const, name: '', prompt: '' }, []],
+    ['an own prompt\'s edit', { ...stored, type: 'update' as const }, [stored]],
+  ])('%s written when the service ends the session comes back on the same user\'s next opening', async (_label, initial, prompts) => {
+    const first = mount(initial, prompts);
+    type(0, 'Kept name');
+    type(1, 'Kept text');
+    await endSessionByService();
+    first.unmount();
+    mount(initial, prompts);
+    expect(fields().map((field) => field.value)).toEqual(['Kept name', 'Kept text']);
+  });
+
   it('a shared prompt is read-only without a footer; the backdrop does nothing, the close control resets and closes', () => {
-    render(<Harness initial={{ ...stored, type: 'usePub' }} />);
+    mount({ ...stored, type: 'usePub' });
     expect(screen.getByRole('dialog', { name: 'View Prompt' })).toBeTruthy();
     expect(fields().map((field) => [field.value, field.disabled])).toEqual([['Greeting', true], ['Say hello', true]]);
     expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
@@ -140,7 +148,7 @@ describe('PromptEditModal', () => {
     ['an own prompt\'s edit, reset', 'update' as const, { open: false, values: { type: 'add' } }],
     ['a shared prompt\'s view, not', 'usePub' as const, { open: true, values: { ...stored, type: 'usePub' } }],
   ])('Escape closes %s', (_label, mode, after) => {
-    render(<Harness initial={{ ...stored, type: mode }} />);
+    mount({ ...stored, type: mode });
     if (mode === 'update') type(0, 'Renamed');
     fireEvent.keyDown(window, { key: 'Escape' });
     expect(shown()).toEqual(after);

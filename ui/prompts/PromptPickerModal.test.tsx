@@ -1,21 +1,16 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, screen, within } from '@testing-library/react';
 import { useState } from 'react';
-import { addModalRoot, removeModalRoot } from '@app/components/testing/modalRoot';
 import { initTranslation } from '@app/i18n';
-import * as requests from '@app/requests';
+import { answer, fakeService, renderSignedIn, settle, type FakeService } from '@app/routes/testing';
 import { useAppStore, type UserPrompt } from '@app/store';
 import { resetAppStore } from '@app/store/testing/storeTestKit';
 import { PromptPickerModal } from './PromptPickerModal';
 
-vi.mock('@app/requests', async (original) => ({
-  ...(await original<object>()),
-  getUserPrompts: vi.fn(),
-  getPublicPrompts: vi.fn(),
-}));
-
-const mocked = vi.mocked(requests);
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+const OWN = 'user_prompts/get';
+const SHARED = 'user_prompts/get_pub_list';
+let service: FakeService;
+let signedIn = true;
 const own: UserPrompt[] = [
   { id: 'a', name: 'Alpha', prompt: 'Write tersely', is_default: 0 },
   { id: 'b', name: 'Beta', prompt: 'Answer in rhymes', is_default: true },
@@ -41,27 +36,22 @@ function Host({ onPick = vi.fn() }: { onPick?: (text: string) => void }) {
 }
 
 async function mount(onPick?: (text: string) => void) {
-  render(<Host onPick={onPick} />);
+  renderSignedIn(<Host onPick={onPick} />, { service, user: signedIn ? { uid: 42 } : null });
   await settle();
 }
 
 beforeAll(() => initTranslation());
 beforeEach(() => {
   resetAppStore();
-  addModalRoot();
-  vi.clearAllMocks();
-  localStorage.clear();
-  localStorage.setItem('userInfo', JSON.stringify({ uid: 42 }));
+  signedIn = true;
   localStorage.setItem('i18nextLng', 'en');
-  mocked.getUserPrompts.mockResolvedValue({ succ: true, prompts: own });
-  mocked.getPublicPrompts.mockResolvedValue({ succ: true, prompts: pub });
+  service = fakeService({ [OWN]: { succ: true, prompts: own }, [SHARED]: { succ: true, prompts: pub } });
 });
-afterEach(removeModalRoot);
 
 describe('loading', () => {
   it('asks for the own prompts, keeps the reply in the store as sent, and lists defaults (the number 1 only) first with a badge', async () => {
     await mount();
-    expect(mocked.getUserPrompts.mock.calls).toEqual([[42, 0, 200, '']]);
+    expect(service.bodies(OWN)).toEqual([{ user_id: 42, offset: 0, limit: 200, lang: '' }]);
     expect(useAppStore.getState().prompts).toEqual(own);
     expect(names()).toEqual(['Gamma', 'Alpha', 'Beta', 'Blank']);
     const badged = Array.from(document.querySelectorAll('.qv-prompt-row')).filter((row) => within(row as HTMLElement).queryByText('Default Prompt'));
@@ -75,16 +65,16 @@ describe('loading', () => {
     await mount();
     fireEvent.click(screen.getByRole('button', { name: 'Shared Prompts' }));
     await settle();
-    expect(mocked.getPublicPrompts.mock.calls).toEqual([[0, 200, language]]);
+    expect(service.bodies(SHARED)).toEqual([{ offset: 0, limit: 200, lang: language }]);
     expect(names()).toEqual(['Shared one']);
     expect(screen.queryByText('Default Prompt')).toBeNull();
   });
 
   it('signed out, sends no personal request and empties the tab and the store; the shared tab still loads', async () => {
-    localStorage.removeItem('userInfo');
+    signedIn = false;
     useAppStore.getState().setPrompts(own);
     await mount();
-    expect(mocked.getUserPrompts).not.toHaveBeenCalled();
+    expect(service.bodies(OWN)).toEqual([]);
     expect(useAppStore.getState().prompts).toEqual([]);
     expect(screen.getByText('No prompts available')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Shared Prompts' }));
@@ -95,11 +85,10 @@ describe('loading', () => {
   it.each([
     ['a reply without success and text', { succ: false }, 'Failed to load prompts'],
     ['a reply without success', { succ: false, error_msg: 'Quota' }, 'Quota'],
-    ['a failed request', new Error('offline'), 'Failed to load prompts'],
+    ['a failed request', answer.offline(), 'Failed to load prompts'],
   ])('%s toasts and keeps the list shown before', async (_case, outcome, text) => {
     await mount();
-    if (outcome instanceof Error) mocked.getUserPrompts.mockRejectedValue(outcome);
-    else mocked.getUserPrompts.mockResolvedValue(outcome);
+    service.reply(OWN, outcome);
     fireEvent.click(screen.getByRole('button', { name: 'Shared Prompts' }));
     await settle();
     fireEvent.click(screen.getByRole('button', { name: 'My Prompts' }));
@@ -122,7 +111,7 @@ describe('search and pick', () => {
     fireEvent.change(screen.getByRole('searchbox'), { target: { value: search } });
     expect(names()).toEqual(shown);
     expect(screen.queryByText('No prompts available') !== null).toBe(shown.length === 0);
-    expect(mocked.getUserPrompts).toHaveBeenCalledTimes(1);
+    expect(service.bodies(OWN)).toHaveLength(1);
   });
 
   it('a pick hands on the trimmed text with its inner line breaks, closes and toasts; a blank prompt does nothing', async () => {
@@ -149,7 +138,7 @@ describe('search and pick', () => {
     await settle();
     expect(screen.getByRole('button', { name: 'Shared Prompts' }).getAttribute('aria-pressed')).toBe('true');
     expect((screen.getByRole('searchbox') as HTMLInputElement).value).toBe('');
-    expect(mocked.getPublicPrompts).toHaveBeenCalledTimes(2);
-    expect(mocked.getUserPrompts).toHaveBeenCalledTimes(1);
+    expect(service.bodies(SHARED)).toHaveLength(2);
+    expect(service.bodies(OWN)).toHaveLength(1);
   });
 });

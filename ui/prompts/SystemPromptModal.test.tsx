@@ -1,21 +1,13 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { addModalRoot, removeModalRoot } from '@app/components/testing/modalRoot';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { initTranslation } from '@app/i18n';
 import type { ChatMessage, ChatRecord } from '@app/records';
-import * as requests from '@app/requests';
+import { renderSignedIn, settle } from '@app/routes/testing';
 import { useAppStore } from '@app/store';
 import { resetAppStore } from '@app/store/testing/storeTestKit';
 import { SystemPromptModal } from './SystemPromptModal';
 
-vi.mock('@app/requests', async (original) => ({
-  ...(await original<object>()),
-  getUserPrompts: vi.fn(),
-  getPublicPrompts: vi.fn(),
-}));
-
-const mocked = vi.mocked(requests);
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+const replies = { 'user_prompts/get': { succ: true, prompts: [{ id: 'p', name: 'Pirate', prompt: '  Talk like a pirate\nalways ' }] } };
 const chat = (messages: ChatMessage[]): ChatRecord => ({ uuid: 'c1', title: 'Notes', messages });
 const user: ChatMessage = { role: 'user', content: 'Hi' };
 const answer: ChatMessage = { role: 'assistant', content: 'Hello', model: 'm1' };
@@ -27,18 +19,13 @@ const messages = () => useAppStore.getState().currentMessage?.messages;
 
 function open(current: ChatRecord | null) {
   useAppStore.setState({ currentMessage: current, systemPromptModalOpen: true });
-  render(<SystemPromptModal />);
+  return renderSignedIn(<SystemPromptModal />, { replies, user: { uid: 42 } });
 }
 
 beforeAll(() => initTranslation());
 beforeEach(() => {
   resetAppStore();
-  addModalRoot();
-  vi.clearAllMocks();
-  localStorage.setItem('userInfo', JSON.stringify({ uid: 42 }));
-  mocked.getUserPrompts.mockResolvedValue({ succ: true, prompts: [{ id: 'p', name: 'Pirate', prompt: '  Talk like a pirate\nalways ' }] });
 });
-afterEach(removeModalRoot);
 
 describe('confirm', () => {
   it.each<[string, ChatMessage[], string, string, ChatMessage[]]>([

@@ -1,17 +1,10 @@
-import { beforeEach, expect, it, vi } from 'vitest';
+import { beforeEach, expect, it } from 'vitest';
+import { fakeService, type FakeService } from '@app/routes/testing';
+import { getUseCaseRecommendations, listUseCases, saveUseCaseChoices } from './useCaseRequests';
 
-const sent = vi.hoisted(() => [] as unknown[][]);
-vi.mock('@app/service', () => ({
-  serviceRequest: (...call: unknown[]) => {
-    sent.push(call);
-    return Promise.resolve({ succ: true });
-  },
-}));
-
-const { getUseCaseRecommendations, listUseCases, saveUseCaseChoices } = await import('./useCaseRequests');
-
+let service: FakeService;
 beforeEach(() => {
-  sent.length = 0;
+  service = fakeService({ 'use_cases/list': { succ: true }, 'use_cases/recommendations': { succ: true }, 'use_cases/save': { succ: true } }).install();
 });
 
 it.each([
@@ -19,7 +12,7 @@ it.each([
   ['recommendations under use_case_ids, in pick order', () => getUseCaseRecommendations([3, 'b', 1]), ['post', 'use_cases/recommendations', { use_case_ids: [3, 'b', 1] }]],
 ])('asks for %s', async (_case, call, expected) => {
   await call();
-  expect(sent).toEqual([expected]);
+  expect(service.sent()).toEqual([expected]);
 });
 
 it.each([
@@ -28,7 +21,7 @@ it.each([
   ['no user', [undefined, [1], [], [], []] as const, ['use_cases_ids', 'tools', 'mcps', 'agents'], { agents: [] }],
 ])('saves the choices under use_cases_ids with %s', async (_case, args, order, fields) => {
   await (saveUseCaseChoices as (...a: unknown[]) => Promise<unknown>)(...args);
-  const [[method, path, body]] = sent as [[string, string, Record<string, unknown>]];
+  const [[method, path, body]] = service.sent() as [[string, string, Record<string, unknown>]];
   expect([method, path]).toEqual(['post', 'use_cases/save']);
   expect(Object.keys(body)).toEqual(order);
   expect(body).toMatchObject({ use_cases_ids: args[1], tools: args[2], mcps: args[3], ...fields });

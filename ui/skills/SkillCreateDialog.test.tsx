@@ -8,6 +8,7 @@ import { resetAppStore } from '@app/store/testing/storeTestKit';
 import { toSkillRecord } from '@app/store/skillReplies';
 import { SkillCreateDialog, SkillImportSelectionDialog } from './SkillCreateDialog';
 import { useSkillCreate } from './useSkillCreate';
+import { settle } from '@app/routes/testing/settle';
 
 const REPO = 'https://github.com/demo/tools-pack';
 const candidates = ['alpha', 'beta', 'broken'].map((name) => ({ name, path: `skills/${name}`, import_url: `${REPO}/tree/main/skills/${name}` }));
@@ -40,7 +41,6 @@ function CreateHarness({ mode, chatUuid }: { mode: SkillsMode; chatUuid: string 
   );
 }
 
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 const toast = () => [useAppStore.getState().toastStatus, useAppStore.getState().toastMessage];
 const typeAddress = (value: string) => fireEvent.change(screen.getByLabelText('Or paste a skill link'), { target: { value } });
 const pressCreate = () => fireEvent.click(screen.getByRole('button', { name: 'Create' }));

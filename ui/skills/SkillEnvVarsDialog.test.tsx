@@ -8,6 +8,7 @@ import { resetAppStore } from '@app/store/testing/storeTestKit';
 import { SkillEnvVarsDialog } from './SkillEnvVarsDialog';
 import { normalizeSkillEnvVars } from './skillEnvVars';
 import { useSkillEnvVarsEditor, type EnvVarsSkill } from './useSkillEnvVarsEditor';
+import { settle } from '@app/routes/testing/settle';
 
 type Load = SkillsResult<SkillEnvVarsData>;
 const loaded = (...envVars: Array<{ name: string; value: string }>): Load => ({ ok: true, data: { canManageNames: false, envVars } });
@@ -20,7 +21,6 @@ function Harness() {
 }
 const editor = { openSkillEnvVarsEditor: (skill: EnvVarsSkill) => held.editor!.openSkillEnvVarsEditor(skill), close: () => held.editor!.close() };
 
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 const openFor = async (skill: EnvVarsSkill) => { await act(async () => { void editor.openSkillEnvVarsEditor(skill); }); };
 const toast = () => ({ status: useAppStore.getState().toastStatus, text: useAppStore.getState().toastMessage });
 const actions = { getSkillEnvVars: vi.fn<(id: string) => Promise<Load>>(), setSkillEnvVars: vi.fn(), refreshSkills: vi.fn() };

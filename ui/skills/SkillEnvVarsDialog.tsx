@@ -36,7 +36,7 @@ export function SkillEnvVarsDialog({ editor, z = 998 }: SkillEnvVarsDialogProps)
       className="qv-env-vars-dialog"
     >
       <div className="qv-env-vars-body">
-        {skill?.name && <p className="qv-env-vars-skill" title={skill.name}>{skill.name}</p>}
+        {skill?.name && <p className="qv-env-vars-skill" title={skill.name}><bdi>{skill.name}</bdi></p>}
         {loading ? (
           <p className="qv-env-vars-loading">{t('skillsPanel.labels.loading', { defaultValue: 'Loading…' })}</p>
         ) : rows.length === 0 ? (

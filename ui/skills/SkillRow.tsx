@@ -92,7 +92,7 @@ export function SkillRow(p: SkillRowProps) {
     <li className="qv-skill-row" data-skill-id={skill.id}>
       <div className="qv-skill-row-text">
         <div className="qv-skill-row-title">
-          <span className="qv-skill-row-name" title={p.name}>{p.name}</span>
+          <span className="qv-skill-row-name" title={p.name} dir="auto">{p.name}</span>
           {look.badge && (
             <span className={custom ? 'qv-skill-badge qv-skill-badge-custom' : 'qv-skill-badge'}>
               {custom ? t('skillsPanel.labels.customTab') : t('skillsPanel.labels.publicTab')}

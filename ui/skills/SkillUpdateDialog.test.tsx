@@ -8,6 +8,7 @@ import { resetAppStore } from '@app/store/testing/storeTestKit';
 import { toSkillRecord } from '@app/store/skillReplies';
 import { SkillUpdateDialog } from './SkillUpdateDialog';
 import { useSkillUpdate } from './useSkillUpdate';
+import { settle } from '@app/routes/testing/settle';
 
 /** A promise the test settles by hand. */
 function later<T>() {
@@ -32,7 +33,6 @@ function UpdateHarness() {
   return edit.state.open ? <SkillUpdateDialog edit={edit} /> : null;
 }
 
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 const toast = () => [useAppStore.getState().toastStatus, useAppStore.getState().toastMessage];
 const made = (uuid: string, name = uuid) => toSkillRecord({ uuid, name, create_uid: 1 });
 

@@ -6,6 +6,7 @@ import { useAppStore, type SkillRecord } from '@app/store';
 import { resetAppStore } from '@app/store/testing/storeTestKit';
 import { toSkillRecord } from '@app/store/skillReplies';
 import { SkillsPanel } from './SkillsPanel';
+import { settle } from '@app/routes/testing/settle';
 
 const preset = (n: number, extra: object = {}) => toSkillRecord({ uuid: `p${n}`, name: `Preset ${n}`, source: 'preset', ...extra });
 const custom = (n: number, extra: object = {}) => toSkillRecord({ uuid: `c${n}`, name: `Custom ${n}`, source: 'custom', ...extra });
@@ -18,7 +19,6 @@ const actions = {
   downloadSkillPackage: vi.fn(),
 };
 
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 const seed = (presetSkills: SkillRecord[], customSkills: SkillRecord[] = []) => act(() => useAppStore.setState({ presetSkills, customSkills }));
 const openChat = (chat: object) => act(() => useAppStore.setState({ currentMessage: { messages: [], ...chat } as never }));
 const rowOf = (name: string) => screen.getByText(name).closest('li') as HTMLElement;

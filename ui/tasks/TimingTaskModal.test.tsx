@@ -9,6 +9,7 @@ import { parkTimingDraft } from './editor/parkedDraft';
 import type { TimingTaskFormProps } from './form/TimingTaskForm';
 import { freshTimingTaskDraft } from './taskRecords';
 import { TimingTaskModal } from './TimingTaskModal';
+import { settle } from '@app/routes/testing/settle';
 
 vi.mock('@app/requests', async (original) => ({
   ...(await original<object>()),
@@ -44,7 +45,6 @@ vi.mock('./form/TimingTaskForm', () => ({
 }));
 
 const mocked = vi.mocked(requests);
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 const draft = () => JSON.parse(screen.getByTestId('draft').textContent ?? '{}') as Record<string, unknown>;
 const placeholder = () => document.querySelector('.qv-task-placeholder');
 const button = (name: string) => screen.queryByRole('button', { name });

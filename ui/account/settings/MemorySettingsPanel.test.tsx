@@ -1,32 +1,21 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { addModalRoot, removeModalRoot } from '@app/components/testing/modalRoot';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { fireEvent, screen, within } from '@testing-library/react';
+import { initTranslation } from '@app/i18n';
+import { answer, fakeService, renderSignedIn, settle, type FakeService } from '@app/routes/testing';
+import { connectionLostText } from '@app/service';
+import { useAppStore } from '@app/store';
+import { resetAppStore } from '@app/store/testing/storeTestKit';
+import { MemorySettingsPanel } from './MemorySettingsPanel';
 
-const calls = vi.hoisted(() => ({
-  getSettings: vi.fn(),
-  saveSettings: vi.fn(),
-  getMemory: vi.fn(),
-  saveMemory: vi.fn(),
-  clearMemory: vi.fn(),
-}));
-vi.mock('@app/requests/accountRequests', async (original) => ({
-  ...(await original<typeof import('@app/requests/accountRequests')>()),
-  getMemorySettings: calls.getSettings,
-  saveMemorySettings: calls.saveSettings,
-  getUserMemory: calls.getMemory,
-  saveUserMemory: calls.saveMemory,
-  clearUserMemory: calls.clearMemory,
-}));
-
-const { initTranslation } = await import('@app/i18n');
-const { useAppStore } = await import('@app/store');
-const { MemorySettingsPanel } = await import('./MemorySettingsPanel');
-const initial = useAppStore.getState();
+const SAVE_SETTINGS = 'PATCH memory/settings';
+const SAVE_MEMORY = 'PUT user/memory';
+const CLEAR = 'user/memory/clear';
+let service: FakeService;
+const memorySaves = () => service.bodies('user/memory', 'put');
 
 const STORED = { succ: true, memory: '# Me', format: 'markdown', updated_at: '2026-01-02 03:04:05', version: 4, etag: 'e4' };
 const LAST_META = { format: 'markdown', version: 4, etag: 'e4' };
 
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 const toast = () => {
   const { toastStatus, toastMessage, toastShow } = useAppStore.getState();
   return toastShow ? { status: toastStatus, message: toastMessage } : null;
@@ -47,8 +36,8 @@ function deferred<T>() {
 }
 
 async function mount(settings: Record<string, unknown> = { feature_enabled: true, memory_backend: 'vault' }) {
-  calls.getSettings.mockResolvedValue({ succ: true, settings });
-  render(<MemorySettingsPanel hideHeader />);
+  service.reply('GET memory/settings', { succ: true, settings });
+  renderSignedIn(<MemorySettingsPanel hideHeader />, { service });
   await settle();
 }
 async function openEditor() {
@@ -61,30 +50,26 @@ beforeAll(async () => {
   await initTranslation();
 });
 beforeEach(() => {
-  useAppStore.setState(initial, true);
-  for (const call of Object.values(calls)) call.mockReset();
-  calls.getMemory.mockResolvedValue(STORED);
-  addModalRoot();
-});
-afterEach(() => {
-  removeModalRoot();
+  resetAppStore();
+  // The clear path is unknown until a test answers it.
+  service = fakeService({ 'GET user/memory': STORED });
 });
 
 describe('MemorySettingsPanel, the memory switch', () => {
   it.each([
-    ['refused', (d: Deferred) => d.resolve({ succ: false, error_msg: 'Memory is not offered' }), 'Memory is not offered'],
-    ['accepted without settings', (d: Deferred) => d.resolve({ succ: true }), 'Failed to save memory settings'],
-    ['failed as a request', (d: Deferred) => d.reject(new Error('offline')), 'offline'],
-  ])('%s: the switch, the store and the settings go back, with the error above the rows and in a toast', async (_name, answer, text) => {
+    ['refused', { succ: false, error_msg: 'Memory is not offered' }, 'Memory is not offered'],
+    ['accepted without settings', { succ: true }, 'Failed to save memory settings'],
+    ['failed as a request', answer.offline(), connectionLostText()],
+  ])('%s: the switch, the store and the settings go back, with the error above the rows and in a toast', async (_name, reply, text) => {
     await mount();
     // A stale flag, to see that the refusal puts back what the loaded settings say.
     useAppStore.getState().setEnableVirtualUserHome(1);
     const save = deferred<unknown>();
-    calls.saveSettings.mockReturnValue(save.promise);
+    service.reply(SAVE_SETTINGS, save.promise);
 
     fireEvent.click(switchInput());
     expect(switchInput()).toMatchObject({ checked: true, disabled: true });
-    answer(save);
+    save.resolve(reply);
     await settle();
 
     expect(switchInput()).toMatchObject({ checked: false, disabled: false });
@@ -96,15 +81,15 @@ describe('MemorySettingsPanel, the memory switch', () => {
   it('switches the whole feature and the store with it, as the service then says', async () => {
     await mount({ feature_enabled: true, memory_backend: 'vault', memory_load_mode: 'all' });
     expect(useAppStore.getState().enableVirtualUserHome).toBe(0);
-    calls.saveSettings.mockResolvedValue({ succ: true, settings: { enable_memory: true, enable_virtual_user_home: true } });
+    service.reply(SAVE_SETTINGS, { succ: true, settings: { enable_memory: true, enable_virtual_user_home: true } });
 
     fireEvent.click(switchInput());
     await settle();
 
-    expect(calls.saveSettings).toHaveBeenCalledWith(expect.objectContaining({
+    expect(service.bodies('memory/settings', 'patch')).toEqual([expect.objectContaining({
       enable_memory: true, enable_virtual_user_home: true, memory_auto_save: true, memory_load_mode: 'relevant',
       memory_dream_enabled: true, memory_backend: 'vault', memory_vector_enabled: true,
-    }));
+    })]);
     expect(switchInput().checked).toBe(true);
     expect(useAppStore.getState().enableVirtualUserHome).toBe(1);
     expect(toast()).toEqual({ status: 'success', message: 'Memory turned on' });
@@ -120,10 +105,10 @@ describe('MemorySettingsPanel, clearing', () => {
   };
 
   it.each([
-    ['cleared, answered by the new version alone', () => calls.clearMemory.mockResolvedValue({ version: 5, etag: 'e5' }), false],
+    ['cleared, answered by the new version alone', () => service.reply(CLEAR, { version: 5, etag: 'e5' }), false],
     ['the clear path fails, an empty text is saved instead', () => {
-      calls.clearMemory.mockRejectedValue(new Error('not found'));
-      calls.saveMemory.mockResolvedValue({ succ: true, memory: '', version: 5, etag: 'e5' });
+      service.reply(CLEAR, answer.status(404));
+      service.reply(SAVE_MEMORY, { succ: true, memory: '', version: 5, etag: 'e5' });
     }, true],
   ])('%s', async (_name, arrange, fellBack) => {
     await mount();
@@ -133,20 +118,20 @@ describe('MemorySettingsPanel, clearing', () => {
 
     await confirmClear();
 
-    expect(calls.saveMemory.mock.calls).toEqual(fellBack ? [['', expect.objectContaining(LAST_META)]] : []);
+    expect(memorySaves()).toEqual(fellBack ? [expect.objectContaining({ memory: '', ...LAST_META })] : []);
     expect(toast()).toEqual({ status: 'success', message: 'All memory cleared' });
     expect(byId('memory-clear-confirm')).toBeNull();
     // A later write goes out over the version the clear left.
-    calls.clearMemory.mockRejectedValue(new Error('not found'));
-    calls.saveMemory.mockResolvedValue({ succ: true, version: 6 });
+    service.reply(CLEAR, answer.status(404));
+    service.reply(SAVE_MEMORY, { succ: true, version: 6 });
     await confirmClear();
-    expect(calls.saveMemory).toHaveBeenLastCalledWith('', expect.objectContaining({ version: 5, etag: 'e5' }));
+    expect(memorySaves().at(-1)).toEqual(expect.objectContaining({ memory: '', version: 5, etag: 'e5' }));
   });
 
   it('a refused fallback keeps the confirmation and reports the service text', async () => {
     await mount();
-    calls.clearMemory.mockRejectedValue(new Error('not found'));
-    calls.saveMemory.mockResolvedValue({ succ: false, error_msg: 'The memory was changed elsewhere.' });
+    service.reply(CLEAR, answer.status(404));
+    service.reply(SAVE_MEMORY, { succ: false, error_msg: 'The memory was changed elsewhere.' });
 
     await confirmClear();
 
@@ -180,8 +165,6 @@ describe('MemorySettingsPanel, the editor', () => {
     close();
     fireEvent.click(within(question()!).getByRole('button', { name: 'Confirm' }));
     expect(editor()).toBeNull();
-    expect(calls.saveMemory).not.toHaveBeenCalled();
+    expect(memorySaves()).toEqual([]);
   });
 });
-
-type Deferred = ReturnType<typeof deferred<unknown>>;

@@ -3,24 +3,12 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
 import type { AppState } from '@app/store';
 import type { ModelRecord } from '../../models';
+import { answer, fakeService, settle, type FakeService, type ServiceCall } from '@app/routes/testing';
 
-const calls = vi.hoisted(() => ({
-  save: vi.fn(),
-  modelInfo: vi.fn(),
-  serviceDefault: vi.fn(),
-}));
-vi.mock('@app/requests/chatSettingsRequests', async (original) => ({
-  ...(await original<typeof import('@app/requests/chatSettingsRequests')>()),
-  saveUserSetting: calls.save,
-}));
-vi.mock('@app/requests/modelRequests', async (original) => ({
-  ...(await original<typeof import('@app/requests/modelRequests')>()),
-  getModelInfo: calls.modelInfo,
-}));
-vi.mock('@app/requests/userRequests', async (original) => ({
-  ...(await original<typeof import('@app/requests/userRequests')>()),
-  getDefaultChatSettings: calls.serviceDefault,
-}));
+const SAVE = 'chat_settings/update_single';
+const MODEL_INFO = 'model/get_model_info';
+const SERVICE_DEFAULT = 'user/get_default_chat_settings';
+let service: FakeService;
 
 const { initTranslation } = await import('@app/i18n');
 const { storeSignIn } = await import('@app/session');
@@ -45,7 +33,6 @@ let saved: Array<{ key: string; value: unknown; state: AppState }> = [];
 let toasts: Array<[string, string]> = [];
 let stopToasts = () => {};
 
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 const savedValue = (key: string) => saved.filter((s) => s.key === key).map((s) => s.value);
 const savedConfigs = () => savedValue('default_chat_settings').map((text) => JSON.parse(String(text)));
 
@@ -65,12 +52,14 @@ beforeEach(() => {
   useAppStore.setState(initial, true);
   storeSignIn({ accessToken: 'at', user: { uid: 7 } });
   saved = [];
-  calls.save.mockReset().mockImplementation((key: string, value: unknown) => {
-    saved.push({ key, value, state: useAppStore.getState() });
-    return Promise.resolve();
-  });
-  calls.modelInfo.mockReset();
-  calls.serviceDefault.mockReset().mockResolvedValue({ succ: true, default_chat_settings: serviceDefault });
+  service = fakeService({
+    [SAVE]: ({ body }: ServiceCall) => {
+      const { key, value } = body as { key: string; value: unknown };
+      saved.push({ key, value, state: useAppStore.getState() });
+      return { succ: true };
+    },
+    [SERVICE_DEFAULT]: { succ: true, default_chat_settings: serviceDefault },
+  }).install();
   toasts = [];
   stopToasts = useAppStore.subscribe((s, prev) => {
     if (s.toastShow && (s.toastMessage !== prev.toastMessage || !prev.toastShow)) toasts.push([s.toastStatus, s.toastMessage]);
@@ -116,7 +105,7 @@ describe('the default model and its effort', () => {
     ['Quick', undefined],
     ['High', 'high'],
   ])('"%s" stores a default configuration with effort %s', async (label, effort) => {
-    calls.modelInfo.mockResolvedValue({ succ: true, model: sonnet });
+    service.reply(MODEL_INFO, { succ: true, model: sonnet });
     await mount({ modelList: [mini, sonnet], defaultChatConfig: sonnetDefault });
     expect(within(effortGroup()!).getByRole('button', { name: 'Medium', pressed: true })).toBeTruthy();
     fireEvent.click(within(effortGroup()!).getByRole('button', { name: label }));
@@ -127,7 +116,7 @@ describe('the default model and its effort', () => {
   });
 
   it('a model without effort hides the buttons and stores no effort', async () => {
-    calls.modelInfo.mockResolvedValue({ succ: true, model: sonnet });
+    service.reply(MODEL_INFO, { succ: true, model: sonnet });
     await mount({ modelList: [mini, sonnet], defaultChatConfig: sonnetDefault });
     fireEvent.click(screen.getByRole('button', { name: /Claude Sonnet/ }));
     fireEvent.click(screen.getByRole('option', { name: /GPT-4o mini/ }));
@@ -138,7 +127,7 @@ describe('the default model and its effort', () => {
 
   it('with an empty model list nothing is asked and the stored name shows', async () => {
     await mount({ modelList: [] });
-    expect(calls.modelInfo).not.toHaveBeenCalled();
+    expect(service.requestsTo(MODEL_INFO)).toEqual([]);
     expect(screen.getByRole('button', { name: 'gpt-4o-mini-2024-07-18' })).toBeTruthy();
   });
 });
@@ -146,8 +135,8 @@ describe('the default model and its effort', () => {
 describe('a default model the lookup cannot confirm', () => {
   const errorModel = 'The model used in the conversation does not exist, and has been switched to the default model.';
   it.each<[string, () => void, string]>([
-    ['a refusal by the service', () => calls.modelInfo.mockResolvedValue({ succ: false, error_msg: 'Model not found.' }), 'Model not found.'],
-    ['a lookup without a reply', () => calls.modelInfo.mockRejectedValue(new Error('Network Error')), errorModel],
+    ['a refusal by the service', () => service.reply(MODEL_INFO, { succ: false, error_msg: 'Model not found.' }), 'Model not found.'],
+    ['a lookup without a reply', () => service.reply(MODEL_INFO, answer.offline()), errorModel],
   ])('%s: the service default replaces it, error toast then success toast, under the default\'s own label', async (_name, arrange, notice) => {
     arrange();
     await mount({ modelList: [sonnet, mini], defaultChatConfig: { model_id: 99, model: 'gone', stream: true } });
@@ -160,8 +149,8 @@ describe('a default model the lookup cannot confirm', () => {
   });
 
   it('the service default\'s effort is the one chosen, as its level', async () => {
-    calls.modelInfo.mockRejectedValue(new Error('Network Error'));
-    calls.serviceDefault.mockResolvedValue({ succ: true, default_chat_settings: { model_id: 2, model: 'claude-sonnet', effort: 'xhigh' } });
+    service.reply(MODEL_INFO, answer.offline());
+    service.reply(SERVICE_DEFAULT, { succ: true, default_chat_settings: { model_id: 2, model: 'claude-sonnet', effort: 'xhigh' } });
     await mount({ modelList: [mini, sonnet], defaultChatConfig: { model_id: 99, model: 'gone', stream: true } });
     expect(savedConfigs()[0]).toMatchObject({ model_id: 2, effort: 'high' });
     expect(screen.getByRole('button', { name: 'claude-sonnet' })).toBeTruthy();
@@ -173,8 +162,8 @@ describe('a default model the lookup cannot confirm', () => {
 describe('loadDefaultChatSettings', () => {
   it.each<[string, () => void, number, boolean]>([
     ["the service's default, found by its id", () => {}, 1, false],
-    ['a reply without settings: the built-in default, else the first model', () => calls.serviceDefault.mockResolvedValue({ succ: true }), 2, false],
-    ['a failed request: logged, then as without settings', () => calls.serviceDefault.mockRejectedValue(new Error('down')), 2, true],
+    ['a reply without settings: the built-in default, else the first model', () => service.reply(SERVICE_DEFAULT, { succ: true }), 2, false],
+    ['a failed request: logged, then as without settings', () => service.reply(SERVICE_DEFAULT, answer.offline()), 2, true],
   ])('%s', async (_name, arrange, modelId, warned) => {
     arrange();
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});

@@ -2,16 +2,13 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { MemoryRouter, useLocation } from 'react-router';
 import { addModalRoot, removeModalRoot } from '@app/components/testing/modalRoot';
+import { answer, fakeService, settle, type FakeService } from '@app/routes/testing';
 
-const calls = vi.hoisted(() => ({ save: vi.fn(), deleteAll: vi.fn() }));
-vi.mock('@app/requests/chatSettingsRequests', async (original) => ({
-  ...(await original<typeof import('@app/requests/chatSettingsRequests')>()),
-  saveUserSetting: calls.save,
-}));
-vi.mock('@app/requests/chatRequests', async (original) => ({
-  ...(await original<typeof import('@app/requests/chatRequests')>()),
-  deleteAllChats: calls.deleteAll,
-}));
+const SAVE = 'chat_settings/update_single';
+const DELETE_ALL = 'user_chats/delete_all_chat';
+let service: FakeService;
+/** The single settings saved, as key and value. */
+const saved = () => service.bodies(SAVE).map((body) => [(body as { key: string }).key, (body as { value: unknown }).value]);
 
 const { i18n, initTranslation, languageOrder, languageNames } = await import('@app/i18n');
 const { useAppStore } = await import('@app/store');
@@ -24,7 +21,6 @@ function Where() {
   const { pathname } = useLocation();
   return <output data-testid="where">{pathname}</output>;
 }
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 
 beforeAll(async () => {
   localStorage.setItem('i18nextLng', 'en');
@@ -35,8 +31,7 @@ beforeEach(() => {
   localStorage.setItem('jwt', '"t"');
   localStorage.setItem('userInfo', '{"uid":7}');
   addModalRoot();
-  calls.save.mockReset().mockResolvedValue(undefined);
-  calls.deleteAll.mockReset();
+  service = fakeService({ [SAVE]: { succ: true } }).install();
 });
 afterEach(async () => {
   removeModalRoot();
@@ -62,7 +57,7 @@ describe('ThemeSetting', () => {
     localStorage.removeItem('theme');
     fireEvent.click(button);
     expect(localStorage.getItem('theme')).toBe(JSON.stringify(value));
-    expect(calls.save.mock.calls).toEqual([['theme', value], ['theme', value]]);
+    expect(saved()).toEqual([['theme', value], ['theme', value]]);
   });
 });
 
@@ -133,11 +128,11 @@ describe('ClearConversationsSetting', () => {
   };
 
   it('on success empties the history and its folders and opens a fresh task chat', async () => {
-    calls.deleteAll.mockResolvedValue({ succ: true });
+    service.reply(DELETE_ALL, { succ: true });
     mount();
     confirm();
     await settle();
-    expect(calls.deleteAll).toHaveBeenCalledWith(7);
+    expect(service.bodies(DELETE_ALL)).toEqual([{ user_id: 7 }]);
     expect(screen.queryByText(description)).toBeNull();
     expect(listState()).toEqual({ chats: [], folders: {}, chatsLength: 0, currentChatIndex: -1, params: { offset: 0, count: 20 } });
     expect(useAppStore.getState().currentMessage).toMatchObject({ title: 'New Task', user_id: 7, is_agent_chat: false, messages: [] });
@@ -146,11 +141,11 @@ describe('ClearConversationsSetting', () => {
   });
 
   it.each([
-    ['a refusal shows its own text', () => Promise.resolve({ succ: false, error_msg: 'Try again later' }), 'Try again later'],
-    ['a refusal without a text shows the failure text', () => Promise.resolve({ succ: false }), 'Failed to delete chats'],
-    ['a failed request shows the failure text', () => Promise.reject(new Error('offline')), 'Failed to delete chats'],
+    ['a refusal shows its own text', { succ: false, error_msg: 'Try again later' }, 'Try again later'],
+    ['a refusal without a text shows the failure text', { succ: false }, 'Failed to delete chats'],
+    ['a failed request shows the failure text', answer.offline(), 'Failed to delete chats'],
   ])('%s and changes nothing', async (_name, reply, toast) => {
-    calls.deleteAll.mockImplementation(reply);
+    service.reply(DELETE_ALL, reply);
     mount();
     confirm();
     await settle();
@@ -162,7 +157,7 @@ describe('ClearConversationsSetting', () => {
     // the dialog has no busy state: confirming again asks again
     confirm();
     await settle();
-    expect(calls.deleteAll).toHaveBeenCalledTimes(2);
+    expect(service.requestsTo(DELETE_ALL)).toHaveLength(2);
   });
 
   it('without a cached uid sends nothing and stays open', async () => {
@@ -170,7 +165,7 @@ describe('ClearConversationsSetting', () => {
     mount();
     confirm();
     await settle();
-    expect(calls.deleteAll).not.toHaveBeenCalled();
+    expect(service.requestsTo(DELETE_ALL)).toEqual([]);
     expect(screen.getByText(description)).toBeTruthy();
   });
 });

@@ -7,6 +7,7 @@ import { useAppStore, type SkillRecord, type SkillsResult } from '@app/store';
 import { toSkillRecord } from '@app/store/skillReplies';
 import { resetAppStore } from '@app/store/testing/storeTestKit';
 import { AgentSkillsPicker, type AgentSkillsPickerProps } from './AgentSkillsPicker';
+import { settle } from '@app/routes/testing/settle';
 
 const preset = (uuid: string, extra: object = {}) => toSkillRecord({ uuid, name: `Preset ${uuid}`, source: 'preset', enabled: 1, ...extra });
 const custom = (uuid: string, extra: object = {}) => toSkillRecord({ uuid, name: `Custom ${uuid}`, source: 'custom', enabled: 1, ...extra });
@@ -41,7 +42,6 @@ const dialog = () => screen.queryByRole('dialog');
 const openDialog = () => fireEvent.click(document.getElementById('qv-add-skill') as HTMLElement);
 const search = (text: string) => fireEvent.change(screen.getByPlaceholderText('Search skills'), { target: { value: text } });
 const cardSwitch = (name: string) => within(screen.getByText(name, { selector: '.qv-agent-skill-card-name' }).closest('li') as HTMLElement).getByRole('switch');
-const settle = () => act(() => Promise.resolve());
 
 beforeAll(() => initTranslation());
 beforeEach(() => {
@@ -171,14 +171,14 @@ describe('choosing a skill', () => {
     openDialog();
     setSkillEnabled.mockResolvedValueOnce({ ok: false, error: '' });
     fireEvent.click(cardSwitch('Preset p1'));
-    await settle();
+    await settle({ microtasks: 1 });
     expect(setSkillEnabled).toHaveBeenCalledWith('preset', 'p1', true);
     expect(useAppStore.getState()).toMatchObject({ toastShow: true, toastStatus: 'error', toastMessage: 'Failed to enable skill' });
     expect(written).toEqual([]);
     expect((cardSwitch('Preset p1') as HTMLInputElement).checked).toBe(false);
 
     fireEvent.click(cardSwitch('Preset p1'));
-    await settle();
+    await settle({ microtasks: 1 });
     expect(written).toEqual([['p2', 'p1']]);
     fireEvent.click(cardSwitch('Preset p2'));
     expect(written).toEqual([['p2', 'p1'], ['p1']]);
@@ -191,7 +191,7 @@ describe('choosing a skill', () => {
     render(<Harness onSkillSelected={onSkillSelected} />);
     openDialog();
     fireEvent.click(cardSwitch('Custom c1'));
-    await settle();
+    await settle({ microtasks: 1 });
     expect(onSkillSelected).toHaveBeenCalledWith(expect.objectContaining({ id: 'c1', source: 'custom' }), true);
     expect(setSkillEnabled).not.toHaveBeenCalled();
     expect(written).toEqual([]);

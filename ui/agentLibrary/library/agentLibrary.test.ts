@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { ServiceReply } from '@app/service';
 import type { Agent, AgentShare } from '../../agents';
 import { createAgentLibrary, libraryView, type AgentLibrarySeams } from './agentLibrary';
+import { settle } from '@app/routes/testing/settle';
 
 /** A reply the test answers when it chooses. */
 function held<T>() {
@@ -15,7 +16,6 @@ function held<T>() {
 }
 
 const ok = <T extends object>(fields: T = {} as T) => Promise.resolve({ succ: true, ...fields } as ServiceReply & T);
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 const own: Agent = { uuid: 'own-1', user_id: 1001, name: 'Recipe Helper' };
 const preset: Agent = { uuid: 'preset-1', user_id: 0, name: 'Travel Planner' };

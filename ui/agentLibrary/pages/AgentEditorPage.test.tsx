@@ -9,6 +9,7 @@ import { useAppStore } from '@app/store';
 import { resetAppStore } from '@app/store/testing/storeTestKit';
 import * as agents from '../../agents';
 import AgentEditorPage from './AgentEditorPage';
+import { settle } from '@app/routes/testing/settle';
 
 vi.mock('../../agents', async (original) => ({
   ...(await original<object>()),
@@ -27,7 +28,6 @@ vi.mock('../../conversation', () => ({ ensureConcurrencySlot: vi.fn(async () => 
 
 const mocked = vi.mocked(agents);
 const mockedRequests = vi.mocked(requests);
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
 function Where() {
   const location = useLocation();

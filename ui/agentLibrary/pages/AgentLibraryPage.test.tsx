@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, render, screen, within } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { addModalRoot, removeModalRoot } from '@app/components/testing/modalRoot';
 import { localCache, STORAGE_KEYS } from '@app/cache';
@@ -7,6 +7,7 @@ import { initTranslation } from '@app/i18n';
 import { resetAppStore } from '@app/store/testing/storeTestKit';
 import * as agents from '../../agents';
 import AgentLibraryPage from './AgentLibraryPage';
+import { settle } from '@app/routes/testing/settle';
 
 vi.mock('../../agents', async (original) => ({
   ...(await original<object>()),
@@ -20,7 +21,6 @@ vi.mock('../../agents', async (original) => ({
 vi.mock('../../conversation', () => ({ ensureConcurrencySlot: vi.fn(async () => true) }));
 
 const mocked = vi.mocked(agents);
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
 function Where() {
   return <span data-testid="where">{useLocation().pathname}</span>;

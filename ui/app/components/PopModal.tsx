@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { CloseIcon, Spinner } from './icons';
 import { RegionErrorBoundary } from './RegionErrorBoundary';
 import { useFocusTrap } from './useFocusTrap';
+import { MODAL_LAYER_CLASS, MODAL_ROOT_ID } from './modalLayer';
 
 export interface PopModalProps {
   title?: string;
@@ -33,9 +34,6 @@ export interface PopModalProps {
   /** The dialog's accessible name when it shows no title of its own. */
   label?: string;
 }
-
-export const MODAL_ROOT_ID = 'modal-root';
-export const MODAL_LAYER_CLASS = 'pop-modal';
 
 const join = (...parts: Array<string | false | undefined>) => parts.filter(Boolean).join(' ');
 

@@ -1,4 +1,5 @@
-export { PopModal, MODAL_ROOT_ID, MODAL_LAYER_CLASS } from './PopModal';
+export { PopModal } from './PopModal';
+export { MODAL_ROOT_ID, MODAL_LAYER_CLASS } from './modalLayer';
 export { FullScreenPanel } from './FullScreenPanel';
 export { isTopMostLayer, useEscapeClose, useWindowEscape } from './useEscapeClose';
 export { useSessionDraft } from './useSessionDraft';

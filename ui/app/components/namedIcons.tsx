@@ -1,6 +1,6 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import {
-  ArrowRight, Brain, BrainCircuit, Camera, Check, ChevronRight, CornerDownLeft, FileText, Grid3x3, Menu, Mic, Monitor, Palette, Plus, Search,
+  ArrowRight, Brain, BrainCircuit, Camera, Check, ChevronRight, CornerDownLeft, FileText, Grid3x3, Menu, Mic, Minus, Monitor, Palette, Plus, Search,
   Sparkles, SquareArrowOutUpRight, Star, ThumbsUp, Upload, Wrench, X, Zap,
   Circle, type LucideIcon,
 } from 'lucide-react';
@@ -16,6 +16,9 @@ const START_ICONS: Record<string, LucideIcon> = {
   ArrowRight, x: X, menu: Menu, squareArrowOutUpRight: SquareArrowOutUpRight, mic: Mic, CornerDownLeft, plus: Plus, upload: Upload, camera: Camera,
   monitor: Monitor, thumbsUp: ThumbsUp, chevronRight: ChevronRight, grid3x3: Grid3x3, zap: Zap, brainCircuit: BrainCircuit, check: Check,
   sparkles: Sparkles, search: Search, palette: Palette, fileText: FileText, brain: Brain, wrench: Wrench, star: Star,
+  // The home page's plus menu draws it beside the plus: kept with the start's icons, it does not bring the
+  // workspace's icons that would share its file otherwise.
+  minus: Minus,
   // The same glyphs under the names the public pages give them.
   Monitor, Sparkles, Star, X, Zap,
 };

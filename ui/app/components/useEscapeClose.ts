@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
-import { MODAL_LAYER_CLASS } from './PopModal';
+import { MODAL_LAYER_CLASS } from './modalLayer';
 
 /** Whether the dialog layer with this id lies on top of all; without an id, whether it is the only one. */
 export function isTopMostLayer(id: string | undefined): boolean {

@@ -1,5 +1,5 @@
 import type { BillingCallbackLink } from '../../../ipc-contract';
-import { i18n } from '../i18n';
+import { i18n, loadLaterTables } from '../i18n';
 import { orderOutcome, type OrderOutcome } from '../records/orderStatus';
 import { clearOrderInfo, isPendingOrder, markPaymentReturned } from '../session';
 import { getBalanceOrderStatus, getPlanOrderStatus } from '../requests/billingRequests';
@@ -54,6 +54,9 @@ export async function finishCheckout({ checkoutKind: kind, status, order }: Bill
   navigate('/c/newchat', { replace: true });
   if (toldAlready || outcome === 'refused' || (toldByWatcher && outcome === 'unpaid')) return;
   if (outcome === 'paid') showArrivalToast('success', 'Payment confirmed for this Quorvane account.');
-  else if (outcome === 'unpaid') showArrivalToast('warning', i18n.t(planOrder ? 'main:upgradeNotPaid' : 'main:balanceMenu.topUpNotCompleted'));
-  else showArrivalToast('warning', 'Payment is still processing. Your account will update after confirmation.');
+  else if (outcome === 'unpaid') {
+    // The top-up's text is among those the start leaves for later: read once they are in.
+    if (!planOrder) await loadLaterTables();
+    showArrivalToast('warning', i18n.t(planOrder ? 'main:upgradeNotPaid' : 'main:balanceMenu.topUpNotCompleted'));
+  } else showArrivalToast('warning', 'Payment is still processing. Your account will update after confirmation.');
 }

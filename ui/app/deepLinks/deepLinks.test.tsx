@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, render } from '@testing-library/react';
+import { render } from '@testing-library/react';
 import { StrictMode, useEffect } from 'react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
+import { settle } from '@app/routes/testing/settle';
 
 const bridge = vi.hoisted(() => ({
   isDesktop: true,
@@ -24,7 +25,8 @@ vi.mock('../requests/billingRequests', () => ({ getBalanceOrderStatus: orders.ba
 
 const { initTranslation } = await import('../i18n');
 localStorage.setItem('i18nextLng', 'en');
-await initTranslation();
+// As the app starts: the start screens' tables, the rest left for later.
+await initTranslation({ startTablesOnly: true });
 const { DesktopDeepLinkHandler, DesktopLandingRedirect } = await import('./DesktopDeepLinks');
 // Loaded by the handler on the first billing link; loaded here so that one settle covers its work.
 await import('./billingCallback');
@@ -48,7 +50,6 @@ function mount(start = '/somewhere', strict = false) {
   );
   return render(strict ? <StrictMode>{tree}</StrictMode> : tree);
 }
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 const toast = () => { const s = useAppStore.getState(); return [s.toastStatus, s.toastMessage]; };
 
 beforeEach(() => {
@@ -235,7 +236,8 @@ describe('a top-up told by the desktop return as the service reports it', () => 
     await settle();
     expect(orders.balance).toHaveBeenCalledWith('top-forged');
     expect(seen.path).toBe('/c/newchat');
-    if (expectedToast) expect(toast()).toEqual(expectedToast);
+    // A top-up's refusal is told in a text the start leaves for later: the toast waits for it.
+    if (expectedToast) await vi.waitFor(() => expect(toast()).toEqual(expectedToast), { timeout: 5000 });
     else expect(useAppStore.getState().toastShow).toBe(false);
   });
 });

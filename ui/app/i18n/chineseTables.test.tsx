@@ -20,7 +20,7 @@ describe.each([
   },
   {
     language: 'zh-Hant',
-    pageTitle: '登入您的帳戶',
+    pageTitle: '登入你的帳戶',
     versions: '1 個版本',
     running: '3 執行中',
     written: '與我們聯絡',

@@ -1,10 +1,28 @@
-import i18next, { type BackendModule, type i18n as I18n } from 'i18next';
-import LanguageDetector from 'i18next-browser-languagedetector';
+import i18next, { type BackendModule, type i18n as I18n, type LanguageDetectorModule } from 'i18next';
 import { initReactI18next } from 'react-i18next';
-import { STORAGE_KEYS } from '../cache/storageKeys';
+import { storedLanguage, storeLanguage } from './chooseLanguage';
 import { createLocaleBackend } from './localeBackend';
 import type { LoadLocale } from './localeLoader';
 import { defaultNamespace, fallbackLanguages, translationNamespaces } from './languages';
+import { chooseLanguage } from './pickLanguage';
+
+/**
+ * The library's language detector, as far as the UI uses one: the start
+ * names the language it chose, so detection only answers a switch that names
+ * none (the stored choice, then the browser's languages), and each switch is
+ * kept for the next start, as plain text under the same key.
+ */
+const languageKeeper: LanguageDetectorModule = {
+  type: 'languageDetector',
+  init: () => undefined,
+  detect: () => {
+    const browser = typeof navigator === 'undefined' ? {} : { languages: navigator.languages, language: navigator.language };
+    return chooseLanguage({ stored: storedLanguage(), ...browser });
+  },
+  cacheUserLanguage: (language: string) => {
+    if (language !== 'cimode') storeLanguage(language);
+  },
+};
 
 /** A translation instance wired to a table loader (or its backend); `init` is left to the caller. */
 export function createTranslationInstance(source: LoadLocale | BackendModule): I18n {
@@ -13,7 +31,7 @@ export function createTranslationInstance(source: LoadLocale | BackendModule): I
     .createInstance()
     .use(backend)
     .use(initReactI18next)
-    .use(LanguageDetector);
+    .use(languageKeeper);
 }
 
 /**
@@ -42,13 +60,9 @@ export function initTranslationInstance(instance: I18n, language: string, namesp
     load: 'currentOnly',
     maxParallelReads: parallelReads,
     interpolation: { escapeValue: false },
-    detection: {
-      order: ['localStorage', 'navigator'],
-      lookupLocalStorage: STORAGE_KEYS.language,
-      caches: ['localStorage'],
-    },
-    // A text drawn before its table arrived (one loaded after the first render) is drawn again once it is in.
-    react: { useSuspense: false, bindI18n: 'languageChanged loaded' },
+    // A text drawn before its table arrived (one loaded after the first render), or before the later groups
+    // of its namespace were added, is drawn again once it is in.
+    react: { useSuspense: false, bindI18n: 'languageChanged loaded', bindI18nStore: 'added' },
     returnNull: false,
     debug: false,
   });

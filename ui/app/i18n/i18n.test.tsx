@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { render } from '@testing-library/react';
-import { Trans } from 'react-i18next';
+import { act, render } from '@testing-library/react';
+import { I18nextProvider, Trans, useTranslation } from 'react-i18next';
 import { chooseLanguage, chooseStartLanguage } from './chooseLanguage';
 import { createTranslationInstance, initTranslationInstance } from './createTranslation';
 import { createLocaleBackend } from './localeBackend';
@@ -147,6 +147,50 @@ describe('loading the tables', () => {
     expect(setup.i18n.t('about:aboutOnly')).toBe('aboutOnly');
     await setup.loadLaterTables();
     expect(setup.i18n.t('about:aboutOnly')).toBe('about only');
+  });
+
+  it.each([
+    ['after the later tables', true],
+    ['before the later tables', false],
+  ])('starts on the start part of a table cut in two, joins its later groups to it with the later tables, and reads a language chosen %s whole', async (_case, laterFirst) => {
+    const language = (hello: string, title: string) => ({
+      start: vi.fn(async () => ({ default: { main: { hello } } })),
+      later: vi.fn(async () => ({ default: { main: { portal: { title } } } })),
+    });
+    const en = language('Hello', 'Partners');
+    const de = language('Hallo', 'Partnerschaft');
+    const setup = createTranslationSetup({
+      'locales/en/*start.json': en.start,
+      'locales/en/*startLater.json': en.later,
+      'locales/de/*start.json': de.start,
+      'locales/de/*startLater.json': de.later,
+    });
+    localStorage.setItem('i18nextLng', 'en');
+    await setup.initTranslation({ startTablesOnly: true });
+    function Texts() {
+      const { t } = useTranslation();
+      return <p>{`${t('portal.title')} · ${t('hello')}`}</p>;
+    }
+    const view = render(
+      <I18nextProvider i18n={setup.i18n}>
+        <Texts />
+      </I18nextProvider>,
+    );
+    expect(view.container.textContent).toBe('portal.title · Hello');
+    expect(en.later).not.toHaveBeenCalled();
+
+    if (laterFirst) {
+      await act(() => setup.loadLaterTables());
+      // The texts drawn from the later groups are drawn again as they arrive.
+      expect(view.container.textContent).toBe('Partners · Hello');
+    }
+    await act(() => setup.changeUiLanguage('de'));
+    expect(view.container.textContent).toBe('Partnerschaft · Hallo');
+    await act(() => setup.loadLaterTables());
+    await act(() => setup.changeUiLanguage('en'));
+    expect(view.container.textContent).toBe('Partners · Hello');
+    expect([en.start, en.later, de.start, de.later].map((load) => load.mock.calls.length)).toEqual([1, 1, 1, 1]);
+    view.unmount();
   });
 
   it('hands the library a namespace\'s table, an empty one when missing, and the error of a failed load', async () => {

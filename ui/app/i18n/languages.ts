@@ -68,6 +68,33 @@ export const startNamespaces: readonly string[] = ['main', 'account', 'error', '
 /** Whether a namespace's table loads before the first render. */
 export const isStartNamespace = (namespace: string): boolean => startNamespaces.includes(namespace);
 
+/**
+ * Groups of the start namespaces that no start screen draws: the partner
+ * portal, the billing, settings and agent dialogs, the account, agent, task
+ * and chat pages' own texts. They travel with the later tables, so the start
+ * waits only for the rest of their namespace; the pages that draw them wait
+ * for the later tables anyway.
+ */
+export const laterGroups: Readonly<Record<string, readonly string[]>> = {
+  main: [
+    'affiliatePortal', 'affiliateApply', 'balanceMenu', 'currentPlan', 'upgrade', 'settingsMenu', 'googleDrive', 'taskView',
+    'memorySettings', 'browserConnectorTaskCard', 'imageEditor', 'remoteDesktop', 'agentDetail', 'dataManageMenu', 'accountTable',
+    'chatStatusMsg', 'more', 'loadPrompt', 'rateModalType', 'tabs', 'newChatTargetFolder', 'agentListModal', 'thinkingBlock', 'anonymousChat',
+  ],
+  account: ['robot', 'account', 'starter', 'features'],
+};
+
+/** Whether part of a start namespace's table loads with the later tables. */
+export const hasLaterGroups = (namespace: string): boolean => (laterGroups[namespace]?.length ?? 0) > 0;
+
+/** A table cut in two: the groups loaded at start and those loaded with the later tables (`laterGroups`). */
+export function splitTable(namespace: string, table: Record<string, unknown>): { start: Record<string, unknown>; later: Record<string, unknown> } {
+  const later = new Set(laterGroups[namespace] ?? []);
+  const parts = { start: {} as Record<string, unknown>, later: {} as Record<string, unknown> };
+  for (const [key, value] of Object.entries(table)) parts[later.has(key) ? 'later' : 'start'][key] = value;
+  return parts;
+}
+
 export const defaultNamespace: TranslationNamespace = 'main';
 
 /** Traditional Chinese reads simplified Chinese before English; every other language reads English. */

@@ -7,22 +7,37 @@ export type TranslationTable = Record<string, unknown>;
  * The build's lazy module loaders, by file path: one per table file
  * (`<folder>/<namespace>.json`), or bundles whose module gives several tables
  * of the folder by namespace: `<folder>/*.json` all of them,
- * `<folder>/*start.json` the start namespaces and `<folder>/*later.json` the
- * others.
+ * `<folder>/*start.json` the start namespaces, `<folder>/*later.json` the
+ * others, and `<folder>/*startLater.json` the groups of the start namespaces
+ * that no start screen draws (the start set then holds the rest of them).
  */
 export type LocaleModules = Record<string, () => Promise<unknown>>;
 
-/** A language's tables by namespace: those of the files that hold the namespaces asked for, or all of them. */
-export type LoadLocale = (language: string, namespaces?: readonly string[]) => Promise<Record<string, TranslationTable>>;
+/** What of a start namespace is asked for: its whole table, or the groups the start screens draw. */
+export type TablePart = 'whole' | 'start';
+
+/**
+ * A language's tables by namespace: those of the files that hold the
+ * namespaces asked for (or their start part), or all of them.
+ */
+export type LoadLocale = (language: string, namespaces?: readonly string[], part?: TablePart) => Promise<Record<string, TranslationTable>>;
 
 const isBundle = (name: string) => name.startsWith('*');
 
-/** Whether a file (a table or a bundle, by its name) holds a namespace. */
-export function holds(name: string, namespace: string): boolean {
+/** Whether a file (a table or a bundle, by its name) holds a namespace, or part of it. */
+export function holds(name: string, namespace: string, part: TablePart = 'whole'): boolean {
   if (name === '*') return true;
   if (name === '*start') return isStartNamespace(namespace);
   if (name === '*later') return !isStartNamespace(namespace);
+  if (name === '*startLater') return part === 'whole' && isStartNamespace(namespace);
   return name === namespace;
+}
+
+/** The tables of several files by namespace; the parts of a namespace that two files share are joined. */
+function joined(entries: readonly (readonly [string, TranslationTable])[]): Record<string, TranslationTable> {
+  const tables: Record<string, TranslationTable> = {};
+  for (const [namespace, table] of entries) tables[namespace] = namespace in tables ? { ...tables[namespace], ...table } : table;
+  return tables;
 }
 
 /** A file path's language folder and namespace: the last two segments, without ".json". */
@@ -81,19 +96,19 @@ export function createLocaleLoader(modules: LocaleModules, waitMs?: number): Loa
     return pending;
   };
 
-  return (language, namespaces) => {
+  return (language, namespaces, part = 'whole') => {
     const folder = (localeFolders as Record<string, string | undefined>)[language as LanguageCode];
     if (!folder) return Promise.resolve({});
     const chosen = Object.entries(modules).flatMap(([path, load]) => {
       const place = placeOf(path);
       if (!place || place.folder !== folder) return [];
-      if (namespaces && !namespaces.some((namespace) => holds(place.namespace, namespace))) return [];
+      if (namespaces && !namespaces.some((namespace) => holds(place.namespace, namespace, part))) return [];
       return [{ path, name: place.namespace, load }];
     });
     const askKey = `${folder}\n${chosen.map((file) => file.path).join('\n')}`;
     const known = asks.get(askKey);
     if (known) return known;
-    const pending = Promise.all(chosen.map(({ path, name, load }) => loadFile(path, name, load))).then((entries) => Object.fromEntries(entries.flat()));
+    const pending = Promise.all(chosen.map(({ path, name, load }) => loadFile(path, name, load))).then((entries) => joined(entries.flat()));
     asks.set(askKey, pending);
     pending.catch(() => asks.delete(askKey));
     return pending;

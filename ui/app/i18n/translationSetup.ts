@@ -3,8 +3,8 @@ import { browserLanguageOf, chooseStartLanguage, storeLanguage, storedLanguage }
 import { createTranslationInstance, initTranslationInstance } from './createTranslation';
 import { publishDefaultSystemPrompt } from './defaultPrompt';
 import { createLocaleBackend } from './localeBackend';
-import { isStartNamespace, translationNamespaces } from './languages';
-import { createLocaleLoader, type LoadLocale, type LocaleModules, type TranslationTable } from './localeLoader';
+import { fallbackLanguages, isStartNamespace, translationNamespaces } from './languages';
+import { createLocaleLoader, type LoadLocale, type LocaleModules, type TablePart, type TranslationTable } from './localeLoader';
 
 export interface TranslationStart {
   language: string;
@@ -58,14 +58,20 @@ export function createTranslationSetup(modules: LocaleModules, options: Translat
   // A start that gave up waiting still takes the tables when they come: a busy machine or a slow disk
   // shows English for a while, not for the whole visit.
   const loadLocaleLate = createLocaleLoader(modules);
-  const localeBackend = createLocaleBackend(loadLocale);
+  // A start on the start screens' tables alone reads its language's and its fallbacks' start tables only in
+  // part until the later tables are asked for; any other language, chosen meanwhile, is read whole.
+  let partLanguages: readonly string[] = [];
+  let laterAsked = false;
+  const partOf = (language: string): TablePart => (!laterAsked && partLanguages.includes(language) ? 'start' : 'whole');
+  const localeBackend = createLocaleBackend(loadLocale, partOf);
   const i18n = createTranslationInstance(localeBackend);
 
   /** The `defaultPrompt` of the `main` table of the stored language (the browser's bare language when none). */
   const loadDefaultPrompt = async (): Promise<string | undefined> => {
     const browser = typeof navigator !== 'undefined' ? browserLanguageOf(navigator) : '';
     const language = storedLanguage() || browser.split('-')[0];
-    return promptOf(await loadLocale(language, ['main']));
+    // The prompt is among the groups the start reads.
+    return promptOf(await loadLocale(language, ['main'], 'start'));
   };
 
   /**
@@ -73,7 +79,7 @@ export function createTranslationSetup(modules: LocaleModules, options: Translat
    * user chose a language in the meantime; a load that fails leaves English.
    */
   const turnToLateLanguage = async (wanted: string, tables: readonly string[]): Promise<void> => {
-    const loaded = await loadLocaleLate(wanted, tables).catch(() => undefined);
+    const loaded = await loadLocaleLate(wanted, tables, partOf(wanted)).catch(() => undefined);
     if (!loaded || i18n.language !== 'en' || storedLanguage() !== wanted) return;
     await i18n.changeLanguage(wanted).catch(() => undefined);
     if (i18n.language !== wanted) return;
@@ -86,11 +92,12 @@ export function createTranslationSetup(modules: LocaleModules, options: Translat
     started ??= (async () => {
       let language: string = chooseStartLanguage();
       const tables = startTablesOnly ? startTables : translationNamespaces;
+      if (startTablesOnly) partLanguages = [language, ...(fallbackLanguages[language] ?? fallbackLanguages.default)];
       // The library reports a failed table only as missing texts, so the tables' own load is watched too.
       // Both settle: every load is bounded by the wait.
       const [, ready] = await Promise.all([
         initTranslationInstance(i18n, language, tables).catch(() => undefined),
-        loadLocale(language, tables).then(
+        loadLocale(language, tables, partOf(language)).then(
           () => true,
           () => false,
         ),
@@ -109,7 +116,7 @@ export function createTranslationSetup(modules: LocaleModules, options: Translat
         const switched = i18n.changeLanguage('en').catch(() => undefined);
         if (chosen) storeLanguage(chosen);
         await switched;
-        ownPrompt = promptOf(await loadLocale('en', ['main']).catch(() => undefined));
+        ownPrompt = promptOf(await loadLocale('en', ['main'], 'start').catch(() => undefined));
         void turnToLateLanguage(wanted, tables);
       }
       const defaultPrompt = ownPrompt ?? i18n.t('main:defaultPrompt', { defaultValue: '' });
@@ -124,10 +131,32 @@ export function createTranslationSetup(modules: LocaleModules, options: Translat
     await i18n.changeLanguage(code);
   };
 
+  /**
+   * Adds the groups of the start tables that the start left out to the
+   * languages it read in part. A table that arrives after them keeps them:
+   * the library joins a table's groups to those it holds.
+   */
+  const addLaterGroups = (): Promise<unknown> =>
+    Promise.all(
+      partLanguages.map(async (language) => {
+        const tables = await loadLocale(language, startTables).catch(() => undefined);
+        for (const namespace of startTables) {
+          const table = tables?.[namespace];
+          if (table) i18n.addResourceBundle(language, namespace, table, true, true);
+        }
+      }),
+    );
+
   let later: Promise<void> | undefined;
   const loadLaterTables = (): Promise<void> => {
     if (!started) return Promise.resolve();
-    later ??= started.then(() => i18n.loadNamespaces([...translationNamespaces])).catch(() => undefined);
+    later ??= started
+      .then(async () => {
+        // From here on every language is read whole.
+        laterAsked = true;
+        await Promise.all([i18n.loadNamespaces([...translationNamespaces]), addLaterGroups()]);
+      })
+      .catch(() => undefined);
     return later;
   };
 

@@ -24,6 +24,6 @@ export function warmLocaleTables(modules: LocaleModules = localeModules, win: Wi
   for (const [file, load] of Object.entries(modules)) {
     const place = placeOf(file);
     // Only what the start waits for: the later tables would compete with the page's own files.
-    if (place?.folder === folder && startNamespaces.some((namespace) => holds(place.namespace, namespace))) void load().catch(() => undefined);
+    if (place?.folder === folder && startNamespaces.some((namespace) => holds(place.namespace, namespace, 'start'))) void load().catch(() => undefined);
   }
 }

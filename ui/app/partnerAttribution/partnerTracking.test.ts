@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { settle } from '@app/routes/testing/settle';
 
 const sent: Array<{ method: string; path: string; data: Record<string, unknown>; options?: unknown }> = [];
 let reply: (path: string, data: Record<string, unknown>) => unknown = () => ({ succ: false });
@@ -13,7 +14,6 @@ const { PartnerTracker } = await import('./partnerTracking');
 const attribution = await import('../records/partnerAttribution');
 const partnerRequests = await import('../requests/partnerRequests');
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
 const paths = () => sent.map((c) => c.path);
 const wire = (data: unknown) => JSON.parse(JSON.stringify(data)) as Record<string, unknown>;
 

@@ -1,17 +1,11 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { fakeService, type FakeService } from '@app/routes/testing';
+import * as requests from './artifactRequests';
 
-const sent = vi.hoisted(() => [] as unknown[][]);
-vi.mock('@app/service', () => ({
-  serviceRequest: (...call: unknown[]) => {
-    sent.push(call);
-    return Promise.resolve({ succ: true });
-  },
-}));
-
-const requests = await import('@app/requests/artifactRequests');
-
+let service: FakeService;
 beforeEach(() => {
-  sent.length = 0;
+  const paths = ['list', 'get', 'delete', 'star', 'unstar'].map((name) => `artifact/${name}`);
+  service = fakeService(Object.fromEntries(paths.map((path) => [path, { succ: true }]))).install();
 });
 
 describe('artifact requests', () => {
@@ -25,7 +19,7 @@ describe('artifact requests', () => {
     ['unstarArtifact', () => requests.unstarArtifact('a-1'), 'artifact/unstar', { uuid: 'a-1' }],
   ])('%s posts to its path', async (_name, call, path, body) => {
     await call();
-    expect(sent).toEqual([['post', path, body]]);
+    expect(service.sent()).toEqual([['post', path, body]]);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { act, render } from '@testing-library/react';
 import { createMemoryRouter, Outlet, RouterProvider } from 'react-router';
 import { usePageScroll } from './usePageScroll';
@@ -99,5 +99,44 @@ describe('usePageScroll', () => {
     growAbove(160);
     runFrames(20);
     expect(y).toBe(1226);
+  });
+});
+
+describe('a navigation forward', () => {
+  it.each([
+    ['a change of the query alone keeps the place', '/?tab=2', 500],
+    ['another page opens at its top', '/other?tab=2', 0],
+  ])('%s', async (_label, to, after) => {
+    const router = mount();
+    scrollTo(500);
+    await act(() => router.navigate(to));
+    runFrames(2);
+    expect(y).toBe(after);
+  });
+
+  it.each([
+    ['drawn already', 'part', '#part', 0],
+    ['drawn a few frames after the page', 'part', '#part', 5],
+    ['named by an escaped id', 'café', '#caf%C3%A9', 0],
+    ['named by a malformed escape, as written', '100%', '#100%', 0],
+  ])('goes to an anchor %s, not to the top', async (_label, id, hash, late) => {
+    // The test's document has no layout, so the anchor's own scroll is only recorded.
+    const into = vi.fn();
+    Element.prototype.scrollIntoView = into;
+    onTestFinished(() => {
+      delete (Element.prototype as Partial<Element>).scrollIntoView;
+    });
+    const anchor = Object.assign(document.createElement('h2'), { id });
+    onTestFinished(() => anchor.remove());
+    const router = mount();
+    scrollTo(500);
+    if (late === 0) document.body.append(anchor);
+    await act(() => router.navigate(`/other${hash}`));
+    runFrames(late);
+    if (late > 0) document.body.append(anchor);
+    runFrames(2);
+    expect(into.mock.contexts).toEqual([anchor]);
+    expect(into).toHaveBeenCalledWith({ block: 'start' });
+    expect(y).toBe(500);
   });
 });

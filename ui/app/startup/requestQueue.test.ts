@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RequestQueue, createDedupedRequests } from './requestQueue';
+import { settle } from '@app/routes/testing/settle';
 
 /** A task whose settling the test controls. */
 function deferredTask<T>() {
@@ -10,7 +11,6 @@ function deferredTask<T>() {
   return { task, resolve, reject };
 }
 
-const flush = () => vi.advanceTimersByTimeAsync(0);
 
 beforeEach(() => { vi.useFakeTimers({ now: 0 }); });
 afterEach(() => { vi.useRealTimers(); });
@@ -20,11 +20,11 @@ describe('RequestQueue', () => {
     const queue = new RequestQueue();
     const jobs = [deferredTask<number>(), deferredTask<number>(), deferredTask<number>(), deferredTask<number>()];
     const results = jobs.map((j) => queue.add(j.task));
-    await flush();
+    await settle({ fakeTimers: true });
     expect(jobs.map((j) => j.task.mock.calls.length)).toEqual([1, 1, 1, 0]);
     jobs[1].reject(new Error('boom'));
     await expect(results[1]).rejects.toThrow('boom');
-    await flush();
+    await settle({ fakeTimers: true });
     expect(jobs[3].task).toHaveBeenCalledTimes(1);
     jobs[3].resolve(4);
     await expect(results[3]).resolves.toBe(4);
@@ -75,11 +75,11 @@ describe('queueDedupedRequest', () => {
     const shared = createDedupedRequests();
     const jobs = [deferredTask<string>(), deferredTask<string>(), deferredTask<string>(), deferredTask<string>()];
     const results = jobs.map((j, i) => shared(`key_${i}`, j.task));
-    await flush();
+    await settle({ fakeTimers: true });
     expect(jobs.map((j) => j.task.mock.calls.length)).toEqual([1, 1, 1, 0]);
     jobs[0].resolve('first');
     await expect(results[0]).resolves.toBe('first');
-    await flush();
+    await settle({ fakeTimers: true });
     expect(jobs[3].task).toHaveBeenCalledTimes(1);
   });
 
@@ -90,7 +90,7 @@ describe('queueDedupedRequest', () => {
     await vi.advanceTimersByTimeAsync(6000);
     const next = deferredTask<string>();
     void shared('k', next.task);
-    await flush();
+    await settle({ fakeTimers: true });
     expect(next.task).toHaveBeenCalledTimes(1);
   });
 });

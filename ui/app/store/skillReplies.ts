@@ -1,4 +1,4 @@
-import { readFlag, isRecord, readRecord, readRecordList, type RecordShape } from '../lib/readValues';
+import { readFlag, readRecord, readRecordList, type RecordShape } from '../lib/readValues';
 import { parseServiceTime } from './skillsHelpers';
 import type { SkillEnvVar, SkillRecord } from './skillsSlice';
 
@@ -57,11 +57,11 @@ export function readSkillList(value: unknown): SkillRecord[] {
   return readRecordList(value).map(toSkillRecord).filter((skill) => skill.id !== '');
 }
 
-/** Names trimmed, values as text, entries without a name dropped. */
+export const ENV_VAR_SHAPE: RecordShape = { name: 'text', value: 'text' };
+
+/** By the list rule: names trimmed, values as text (one of another kind is empty), entries without a name dropped. */
 export function cleanSkillEnvVars(list: unknown): SkillEnvVar[] {
-  if (!Array.isArray(list)) return [];
-  return list
-    .filter(isRecord)
+  return readRecordList(list, ENV_VAR_SHAPE)
     .map((entry) => ({ name: String(entry.name ?? '').trim(), value: entry.value === undefined || entry.value === null ? '' : String(entry.value) }))
     .filter((entry) => entry.name !== '');
 }

@@ -1,4 +1,4 @@
-import { isRecord } from '../lib/readValues';
+import { isRecord, readRecordList, type RecordShape } from '../lib/readValues';
 import { toSkillImportFailures, type SkillImportFailure } from './skillsHelpers';
 import { jsonOptions, skillQuery, skillsAuthFetch, skillsRequest, toSkillRecord, type SkillsResult } from './skillsRequests';
 import type { SkillRecord } from './skillsSlice';
@@ -132,6 +132,10 @@ export async function importFromUrl(url: string, enabled: boolean, bindings?: Sk
   return result.ok ? { ok: true, data: madeRecord(result.data.skill, IMPORT_FIELDS) } : result;
 }
 
+/** The skills a batch import made, by the list rule: entries that are no record, or carry no id, are left out. */
+export const importedSkillsOf = (value: unknown): SkillRecord[] =>
+  readRecordList(value).map((skill) => madeRecord(skill, IMPORT_FIELDS)).filter((skill) => skill.id !== '');
+
 export async function importBatch(urls: string[], enabled: boolean, bindings?: SkillBindingsInput, envVars?: unknown): Promise<SkillBatchResult> {
   const failed = (error: string): SkillBatchResult => ({ ok: false, skills: [], failedItems: [], error });
   try {
@@ -143,7 +147,7 @@ export async function importBatch(urls: string[], enabled: boolean, bindings?: S
       return failed('Import failed');
     }
     if (!isRecord(body)) return failed('Import failed');
-    const skills = listOf(body.skills).map((skill) => madeRecord(skill, IMPORT_FIELDS));
+    const skills = importedSkillsOf(body.skills);
     const failedItems = toSkillImportFailures(body.failed_items);
     // Some skills arrived: the import did its work even when the rest failed.
     if (body.succ === true || skills.length > 0) return { ok: true, skills, failedItems };
@@ -155,11 +159,12 @@ export async function importBatch(urls: string[], enabled: boolean, bindings?: S
 
 const trimmedOrAbsent = (value: unknown): string | undefined => textOf(value).trim() || undefined;
 
+export const CANDIDATE_SHAPE: RecordShape = { name: 'text', path: 'text', import_url: 'text' };
+
 export function toSkillDiscovery(body: Record<string, unknown>): SkillDiscovery {
   const discovery: SkillDiscovery = {
     import_mode: body.import_mode === 'batch' ? 'batch' : 'single',
-    skill_candidates: listOf(body.skill_candidates)
-      .filter(isRecord)
+    skill_candidates: readRecordList<Partial<SkillDiscoveryCandidate>>(body.skill_candidates, CANDIDATE_SHAPE)
       .map((entry) => ({ name: textOf(entry.name).trim(), path: textOf(entry.path).trim(), import_url: textOf(entry.import_url).trim() }))
       .filter((entry) => entry.import_url !== ''),
   };
@@ -175,17 +180,21 @@ export async function discoverFromUrl(url: string): Promise<SkillsResult<SkillDi
   return result.ok ? { ok: true, data: toSkillDiscovery(result.data) } : result;
 }
 
+const isId = (value: unknown) => typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
+export const BOUND_SHAPE: RecordShape = { id: 'id', name: 'text' };
+
+/** A skill's bindings by the list rule: ids that are no id and entries that are no record left out, odd fields absent. */
+export function toSkillToolBindings(body: Record<string, unknown>): SkillToolBindings {
+  return {
+    tool_ids: listOf(body.tool_ids).filter(isId), mcp_ids: listOf(body.mcp_ids).filter(isId),
+    tools: readRecordList(body.tools, BOUND_SHAPE), mcps: readRecordList(body.mcps, BOUND_SHAPE),
+    tool_count: countOf(body.tool_count), mcp_count: countOf(body.mcp_count),
+  };
+}
+
 export async function readToolBindings(id: string): Promise<SkillsResult<SkillToolBindings>> {
   const result = await skillsRequest(skillQuery('skills/skill_tools', id), { method: 'GET' });
-  if (!result.ok) return result;
-  const body = result.data;
-  return {
-    ok: true,
-    data: {
-      tool_ids: listOf(body.tool_ids), mcp_ids: listOf(body.mcp_ids), tools: listOf(body.tools), mcps: listOf(body.mcps),
-      tool_count: countOf(body.tool_count), mcp_count: countOf(body.mcp_count),
-    },
-  };
+  return result.ok ? { ok: true, data: toSkillToolBindings(result.data) } : result;
 }
 
 /** The counts to show: the reply's when non-zero, else what was sent, since some replies answer 0. */

@@ -1,28 +1,15 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { addModalRoot, removeModalRoot } from '@app/components/testing/modalRoot';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { answer, fakeService, renderSignedIn, settle, type FakeService } from '@app/routes/testing';
 
 const calls = vi.hoisted(() => ({
-  checkout: vi.fn(),
-  setup: vi.fn(),
-  getSettings: vi.fn(),
-  save: vi.fn(),
   open: vi.fn(),
-  orderStatus: vi.fn(),
   desktop: false,
 }));
 vi.mock('@app/desktop', async (original) => {
   const real = await original<typeof import('@app/desktop')>();
   return { ...real, desktopBridge: new Proxy(real.desktopBridge, { get: (target, key) => (key === 'isDesktop' ? calls.desktop : Reflect.get(target, key)) }) };
 });
-vi.mock('@app/requests/billingRequests', async (original) => ({
-  ...(await original<typeof import('@app/requests/billingRequests')>()),
-  createCreditCheckoutSession: calls.checkout,
-  createAutoRechargeSetupSession: calls.setup,
-  getAutoRecharge: calls.getSettings,
-  saveAutoRecharge: calls.save,
-  getBalanceOrderStatus: calls.orderStatus,
-}));
 vi.mock('../checkout', async (original) => ({ ...(await original<typeof import('../checkout')>()), openCheckoutUrl: calls.open }));
 
 const { initTranslation } = await import('@app/i18n');
@@ -30,13 +17,22 @@ const { CreditPurchaseModal } = await import('./CreditPurchaseModal');
 const { closeCreditPurchase, openCreditPurchase, useCreditDialogs } = await import('../creditDialogs');
 const { useAppStore } = await import('@app/store');
 
+const CHECKOUT = 'balance/create-checkout-session';
+const SETUP = 'balance/auto-recharge/create-setup-session';
+const SETTINGS = 'GET balance/auto-recharge';
+const SAVE = 'POST balance/auto-recharge';
+const ORDER = 'balance/get_order_status';
+let service: FakeService;
+const saves = () => service.bodies('balance/auto-recharge', 'post');
+const orderAsks = () => service.requestsTo(ORDER).map((call) => call.query.get('transaction_id'));
+const render = (ui: React.ReactNode) => renderSignedIn(ui, { service });
+
 /** A reply the test hands over when it chooses. */
 function deferred<T>() {
   let resolve!: (value: T) => void;
   const promise = new Promise<T>((r) => { resolve = r; });
   return { promise, resolve };
 }
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 const card = { label: 'Visa •••• 4242', exp_month: 4, exp_year: 2027 };
 const savedSettings = (fields: Record<string, unknown> = {}) => ({ succ: true, settings: { enabled: false, threshold: 0, amount: 0, has_payment_method: true, payment_method: card, ...fields } });
 
@@ -45,8 +41,8 @@ beforeAll(async () => {
   await initTranslation();
 });
 beforeEach(() => {
-  addModalRoot();
-  for (const call of [calls.checkout, calls.setup, calls.getSettings, calls.save, calls.open, calls.orderStatus]) call.mockReset();
+  service = fakeService();
+  calls.open.mockReset();
   calls.open.mockResolvedValue(undefined);
   calls.desktop = false;
   localStorage.removeItem('topUpOrder');
@@ -54,7 +50,6 @@ beforeEach(() => {
   useAppStore.setState({ toastMessage: '', toastShow: false });
   useCreditDialogs.setState({ purchaseOpen: false, purchaseView: 'topUp' });
 });
-afterEach(removeModalRoot);
 
 async function openOn(view: 'topUp' | 'autoRecharge') {
   render(<CreditPurchaseModal />);
@@ -94,22 +89,22 @@ describe('top up', () => {
     await openOn('topUp');
     typeCredits('12300.9');
     screen.getByText('12,300 credits, charged as $12.30.');
-    calls.checkout.mockResolvedValue({ succ: true, url: 'https://pay.example/top-1' });
+    service.reply(CHECKOUT, { succ: true, url: 'https://pay.example/top-1' });
     fireEvent.click(topUpButton());
     await settle();
-    expect(calls.checkout).toHaveBeenCalledWith(12.3, 'usd');
+    expect(service.bodies(CHECKOUT)).toEqual([expect.objectContaining({ amount: 12.3, currency: 'usd' })]);
   });
 
   it('opens one payment page for a double press, then closes', async () => {
     await openOn('topUp');
     const reply = deferred<unknown>();
-    calls.checkout.mockReturnValue(reply.promise);
+    service.reply(CHECKOUT, reply.promise);
     fireEvent.click(topUpButton());
     fireEvent.click(topUpButton());
     expect((topUpButton() as HTMLButtonElement).disabled).toBe(true);
     await act(async () => reply.resolve({ succ: true, url: 'https://pay.example/top-1' }));
     await settle();
-    expect(calls.checkout).toHaveBeenCalledTimes(1);
+    expect(service.bodies(CHECKOUT)).toHaveLength(1);
     expect(calls.open.mock.calls).toEqual([['https://pay.example/top-1']]);
     expect(useCreditDialogs.getState().purchaseOpen).toBe(false);
   });
@@ -117,7 +112,7 @@ describe('top up', () => {
   it('opens nothing when the reply comes after the dialog closed', async () => {
     await openOn('topUp');
     const reply = deferred<unknown>();
-    calls.checkout.mockReturnValue(reply.promise);
+    service.reply(CHECKOUT, reply.promise);
     fireEvent.click(topUpButton());
     fireEvent.keyDown(window, { key: 'Escape' });
     expect(useCreditDialogs.getState().purchaseOpen).toBe(false);
@@ -131,7 +126,7 @@ describe('top up', () => {
     ['its own text when the service gives none', { succ: false }, 'The payment page could not be opened. Please try again.'],
   ])('shows a refusal with %s and lets the user try again', async (_case, reply, text) => {
     await openOn('topUp');
-    calls.checkout.mockResolvedValue(reply);
+    service.reply(CHECKOUT, reply);
     fireEvent.click(topUpButton());
     await settle();
     expect(screen.getByRole('alert').textContent).toBe(text);
@@ -147,7 +142,7 @@ describe('top up', () => {
     calls.open.mockImplementationOnce((address: string) => openCheckoutUrl(address, () => undefined));
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await openOn('topUp');
-    calls.checkout.mockResolvedValue({ succ: true, url });
+    service.reply(CHECKOUT, { succ: true, url });
     fireEvent.click(topUpButton());
     await settle();
     expect(screen.getByRole('alert').textContent).toBe('The payment page could not be opened. Please try again.');
@@ -161,7 +156,7 @@ describe('auto recharge', () => {
   const button = (name: string) => screen.getByRole('button', { name });
 
   it('shows the saved card and the defaults, and saves them in dollars', async () => {
-    calls.getSettings.mockResolvedValue(savedSettings());
+    service.reply(SETTINGS, savedSettings());
     await openOn('autoRecharge');
     screen.getByText('Visa •••• 4242');
     screen.getByText('Expires 04/2027');
@@ -169,15 +164,15 @@ describe('auto recharge', () => {
     expect([field('When balance falls below'), field('Top up to')].map((f) => (f as HTMLInputElement).value)).toEqual(['200', '10000']);
     screen.getByText(/^Below 200 credits, top up to 10,000 credits\. Estimated charge is at least \$9\.80;/);
 
-    calls.save.mockResolvedValue({ succ: true });
+    service.reply(SAVE, { succ: true });
     fireEvent.click(button('Save auto recharge'));
     await settle();
-    expect(calls.save).toHaveBeenCalledWith({ enabled: true, threshold: 0.2, amount: 10, currency: 'usd' });
+    expect(saves()).toEqual([{ enabled: true, threshold: 0.2, amount: 10, currency: 'usd' }]);
     screen.getByText('Enabled');
 
     fireEvent.click(button('Turn off auto recharge'));
     await settle();
-    expect(calls.save).toHaveBeenLastCalledWith({ enabled: false, threshold: 0.2, amount: 10, currency: 'usd' });
+    expect(saves().at(-1)).toEqual({ enabled: false, threshold: 0.2, amount: 10, currency: 'usd' });
     screen.getByText('Not enabled');
   });
 
@@ -186,7 +181,7 @@ describe('auto recharge', () => {
     ['a target below 5,000 credits', '200', '4900', 'Please enter a target balance between 5,000 credits and 200,000 credits.'],
     ['a target not above the trigger', '20000', '20000', 'Target balance must be higher than the trigger balance.'],
   ])('refuses %s with its text', async (_case, threshold, target, text) => {
-    calls.getSettings.mockResolvedValue(savedSettings());
+    service.reply(SETTINGS, savedSettings());
     await openOn('autoRecharge');
     fireEvent.change(field('When balance falls below'), { target: { value: threshold } });
     fireEvent.change(field('Top up to'), { target: { value: target } });
@@ -195,7 +190,7 @@ describe('auto recharge', () => {
   });
 
   it('starts from saved settings and shows the last failure', async () => {
-    calls.getSettings.mockResolvedValue(savedSettings({ enabled: true, threshold: 1, amount: 20, last_error: 'Your card was declined.' }));
+    service.reply(SETTINGS, savedSettings({ enabled: true, threshold: 1, amount: 20, last_error: 'Your card was declined.' }));
     await openOn('autoRecharge');
     screen.getByText('Enabled');
     screen.getByText('Below 1,000 credits, top up to 20,000 credits.');
@@ -203,17 +198,17 @@ describe('auto recharge', () => {
   });
 
   it('without a card asks for one setup page for a double press', async () => {
-    calls.getSettings.mockResolvedValue({ succ: true, settings: { enabled: false, threshold: 0, amount: 0, has_payment_method: false } });
+    service.reply(SETTINGS, { succ: true, settings: { enabled: false, threshold: 0, amount: 0, has_payment_method: false } });
     await openOn('autoRecharge');
     screen.getByText('No payment method saved');
     screen.getByText('Setup required');
     const reply = deferred<unknown>();
-    calls.setup.mockReturnValue(reply.promise);
+    service.reply(SETUP, reply.promise);
     fireEvent.click(button('Set up auto recharge'));
     fireEvent.click(button('Set up auto recharge'));
     await act(async () => reply.resolve({ succ: true, url: 'https://pay.example/setup-1' }));
     await settle();
-    expect(calls.setup.mock.calls).toEqual([[{ enabled: true, threshold: 0.2, amount: 10, currency: 'usd' }]]);
+    expect(service.bodies(SETUP)).toEqual([{ enabled: true, threshold: 0.2, amount: 10, currency: 'usd', source: 'quorvane' }]);
     expect(calls.open.mock.calls).toEqual([['https://pay.example/setup-1']]);
   });
 
@@ -221,17 +216,17 @@ describe('auto recharge', () => {
     ['the service text', { succ: false, error_msg: 'Billing is down.' }, 'Billing is down.'],
     ['its own text when the service gives none', { succ: false }, 'Auto recharge settings could not be loaded. Please try again.'],
   ])('shows settings that cannot be read with %s and offers no save', async (_case, reply, text) => {
-    calls.getSettings.mockResolvedValue(reply);
+    service.reply(SETTINGS, reply);
     await openOn('autoRecharge');
     expect(screen.getByRole('alert').textContent).toBe(text);
     expect(screen.queryByRole('button', { name: 'Save auto recharge' })).toBeNull();
   });
 
   it('changes nothing when a save is answered after the dialog closed', async () => {
-    calls.getSettings.mockResolvedValue(savedSettings());
+    service.reply(SETTINGS, savedSettings());
     await openOn('autoRecharge');
     const reply = deferred<unknown>();
-    calls.save.mockReturnValue(reply.promise);
+    service.reply(SAVE, reply.promise);
     fireEvent.click(button('Save auto recharge'));
     act(() => closeCreditPurchase());
     await act(async () => reply.resolve({ succ: false, error_msg: 'Too late' }));
@@ -262,7 +257,7 @@ describe('the return from a web top-up', () => {
     calls.desktop = desktop;
     await openOn('topUp');
     const reply = deferred<unknown>();
-    calls.checkout.mockReturnValue(reply.promise);
+    service.reply(CHECKOUT, reply.promise);
     if (what === 'fails') calls.open.mockRejectedValue(new Error('blocked'));
     fireEvent.click(topUpButton());
     if (what === 'closes') act(() => closeCreditPurchase());
@@ -277,21 +272,20 @@ describe('the return from a web top-up', () => {
     ['cancelled on the payment page', { succ: true, status: 0, state: 'payment_failed' }, ['warning', 'The payment was not completed. No credits were added.']],
     ['not settled yet', { succ: true, status: 0, state: 'processing' }, ['warning', 'Payment is still processing. Your account will update after confirmation.']],
     ['not reported', { succ: false, error_msg: 'Order not found.' }, ['warning', 'Payment is still processing. Your account will update after confirmation.']],
-    ['not asked, the request failing', new Error('offline'), ['warning', 'Payment is still processing. Your account will update after confirmation.']],
+    ['not asked, the request failing', answer.offline(), ['warning', 'Payment is still processing. Your account will update after confirmation.']],
   ])('tells a top-up %s once, on the page the payer came back to', async (_case, reply, toast) => {
     leftToPay('top-1');
-    if (reply instanceof Error) calls.orderStatus.mockRejectedValue(reply);
-    else calls.orderStatus.mockResolvedValue(reply);
+    service.reply(ORDER, reply);
     const first = render(<CreditPurchaseModal />);
     await settle();
-    expect(calls.orderStatus.mock.calls).toEqual([['top-1']]);
+    expect(orderAsks()).toEqual(['top-1']);
     const { toastStatus, toastMessage, toastShow } = useAppStore.getState();
     expect([toastStatus, toastMessage, toastShow]).toEqual([...toast, true]);
     expect(kept()).toBeNull();
     first.unmount();
     render(<CreditPurchaseModal />);
     await settle();
-    expect(calls.orderStatus).toHaveBeenCalledTimes(1);
+    expect(orderAsks()).toHaveLength(1);
   });
 
   it.each([
@@ -303,10 +297,10 @@ describe('the return from a web top-up', () => {
   ])('%s tells nothing of the kept top-up', async (_case, arrange, left) => {
     leftToPay('top-1');
     arrange();
-    calls.orderStatus.mockResolvedValue({ succ: true, status: 1 });
+    service.reply(ORDER, { succ: true, status: 1 });
     render(<CreditPurchaseModal />);
     await settle();
-    expect(calls.orderStatus).not.toHaveBeenCalled();
+    expect(orderAsks()).toEqual([]);
     expect(useAppStore.getState().toastShow).toBe(false);
     expect(kept()).toEqual(left);
   });
@@ -314,7 +308,7 @@ describe('the return from a web top-up', () => {
   it('asks nothing without a kept top-up', async () => {
     render(<CreditPurchaseModal />);
     await settle();
-    expect(calls.orderStatus).not.toHaveBeenCalled();
+    expect(orderAsks()).toEqual([]);
     expect(useAppStore.getState().toastShow).toBe(false);
   });
 });

@@ -1,16 +1,16 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { initTranslation } from '@app/i18n';
 import { formatUtcDateTime } from '@app/lib';
 import { deferred } from '@app/lib/testing/deferred';
-import * as requests from '@app/requests';
+import { answer, fakeService, renderSignedIn, settle, type FakeService } from '@app/routes/testing';
 import { CreditRecordsTable } from './CreditRecordsTable';
 import { creditRecordsPageSize } from './creditRecords';
 
-vi.mock('@app/requests', async (original) => ({ ...(await original<object>()), getBalanceHistory: vi.fn() }));
-
-const history = vi.mocked(requests.getBalanceHistory);
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+const HISTORY = 'balance/get_history';
+let service: FakeService;
+const asked = () => service.bodies(HISTORY);
+const mount = () => renderSignedIn(<CreditRecordsTable uid="1001" />, { service });
 const bodyRows = () => [...document.querySelectorAll('tbody tr')];
 const cells = (row: Element) => [...row.querySelectorAll('td')].map((cell) => cell.textContent);
 
@@ -24,20 +24,20 @@ beforeAll(async () => {
   await initTranslation();
 });
 beforeEach(() => {
-  vi.clearAllMocks();
+  service = fakeService();
 });
-afterEach(cleanup);
 
 describe('the credit records', () => {
-  it('holds 8 empty rows while the first page loads', () => {
-    history.mockReturnValue(new Promise(() => undefined) as never);
-    render(<CreditRecordsTable uid="1001" />);
+  it('holds 8 empty rows while the first page loads', async () => {
+    service.reply(HISTORY, answer.hang());
+    mount();
     expect(bodyRows().filter((row) => row.classList.contains('qv-credit-placeholder'))).toHaveLength(8);
-    expect(history).toHaveBeenCalledWith('1001', creditRecordsPageSize, 0);
+    await settle();
+    expect(asked()).toEqual([{ user_id: '1001', count: creditRecordsPageSize, offset: 0 }]);
   });
 
   it('writes each kind of entry in its columns, newest first', async () => {
-    history.mockResolvedValue({
+    service.reply(HISTORY, {
       succ: true,
       history: [
         entry(1, { prompt_token: 1200, completion_token: 300, include_cost_in_plan: 1 }),
@@ -48,7 +48,7 @@ describe('the credit records', () => {
         entry(0, { reason: 'loyalty_bonus_v2', direction: 1, amount: 0.1, model_name: undefined, created_time: '2026-11-30 10:00:00' }),
       ],
     });
-    render(<CreditRecordsTable uid="1001" />);
+    mount();
     await settle();
     expect([...document.querySelectorAll('th')].map((th) => th.textContent)).toEqual(['Model/Tool', 'Credits', 'Time', 'Expiration', 'Prompt Tokens', 'Completion Tokens']);
     expect(bodyRows().map(cells)).toEqual([
@@ -63,15 +63,15 @@ describe('the credit records', () => {
   });
 
   it('loads the next page by offset until a short page, then ends with the empty row', async () => {
-    history.mockResolvedValueOnce({ succ: true, history: page(30, creditRecordsPageSize) });
     const second = deferred<unknown>();
-    history.mockReturnValueOnce(second.promise as never);
-    render(<CreditRecordsTable uid="1001" />);
+    service.reply(HISTORY, answer.inTurn({ succ: true, history: page(30, creditRecordsPageSize) }, second.promise));
+    mount();
     await settle();
     expect(bodyRows()).toHaveLength(20);
     fireEvent.click(screen.getByRole('button', { name: 'Load More' }));
     expect(screen.getByRole('button', { name: 'Load More' })).toHaveProperty('disabled', true);
-    expect(history).toHaveBeenLastCalledWith('1001', creditRecordsPageSize, 20);
+    await settle();
+    expect(asked().at(-1)).toEqual({ user_id: '1001', count: creditRecordsPageSize, offset: 20 });
     // The list moved on meanwhile: the second page repeats the last entry of the first.
     await act(async () => second.resolve({ succ: true, history: page(11, 3) }));
     await settle();
@@ -79,13 +79,13 @@ describe('the credit records', () => {
     expect(screen.queryByRole('button', { name: 'Load More' })).toBeNull();
   });
 
-  it.each<[string, () => Promise<unknown>, string]>([
-    ['an empty ledger', () => Promise.resolve({ succ: true, history: [] }), 'No credit records yet.'],
-    ['a refusal', () => Promise.resolve({ succ: false, error_msg: 'nope' }), 'Failed to load credit records'],
-    ['a failed request', () => Promise.reject(new Error('offline')), 'Failed to load credit records'],
+  it.each<[string, unknown, string]>([
+    ['an empty ledger', { succ: true, history: [] }, 'No credit records yet.'],
+    ['a refusal', { succ: false, error_msg: 'nope' }, 'Failed to load credit records'],
+    ['a failed request', answer.offline(), 'Failed to load credit records'],
   ])('says so on %s', async (_, reply, shown) => {
-    history.mockImplementation(reply as never);
-    render(<CreditRecordsTable uid="1001" />);
+    service.reply(HISTORY, reply);
+    mount();
     await settle();
     expect(bodyRows().map(cells)).toEqual([[shown]]);
   });

@@ -1,21 +1,17 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { addModalRoot, removeModalRoot } from '@app/components/testing/modalRoot';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { initTranslation } from '@app/i18n';
 import { formatUtcDateTime } from '@app/lib';
 import { deferred } from '@app/lib/testing/deferred';
-import * as requests from '@app/requests';
-import * as session from '@app/session';
+import { fakeService, renderSignedIn, settle, type FakeService } from '@app/routes/testing';
 import { useAppStore } from '@app/store';
 import { resetAppStore } from '@app/store/testing/storeTestKit';
 import { closeUsageDialog, openUsageDialog, useCreditDialogs } from '../creditDialogs';
 import { UsageCreditsModal } from './UsageCreditsModal';
 
-vi.mock('@app/requests', async (original) => ({ ...(await original<object>()), getBalanceInfo: vi.fn(), getBalanceHistory: vi.fn() }));
-vi.mock('@app/session', async (original) => ({ ...(await original<object>()), signedInUid: vi.fn(() => '1001'), readPlan: vi.fn() }));
-
-const mocked = vi.mocked(requests);
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+const INFO = 'balance/get_info';
+const HISTORY = 'balance/get_history';
+let service: FakeService;
 const dialog = () => document.getElementById('qv-usage-credits');
 const text = () => dialog()?.textContent ?? '';
 const toast = () => useAppStore.getState().toastShow && useAppStore.getState().toastMessage;
@@ -28,9 +24,8 @@ const NESTED = {
 };
 
 async function openWith(info: unknown, plan: unknown = { level: 3, valid_till: '2027-12-31 23:59:59' }) {
-  vi.mocked(session.readPlan).mockReturnValue(plan);
-  mocked.getBalanceInfo.mockImplementation(() => (info instanceof Promise ? info : Promise.resolve({ succ: true, info })) as never);
-  render(<UsageCreditsModal />);
+  service.reply(INFO, info instanceof Promise ? info : { succ: true, info });
+  renderSignedIn(<UsageCreditsModal />, { service, user: { uid: '1001' }, plan });
   act(() => openUsageDialog());
   // the body loads on first open
   await waitFor(() => expect(dialog()).not.toBeNull());
@@ -43,13 +38,7 @@ beforeAll(async () => {
 beforeEach(() => {
   resetAppStore();
   useCreditDialogs.setState({ usageOpen: false, purchaseOpen: false, purchaseView: 'topUp' });
-  addModalRoot();
-  vi.clearAllMocks();
-  mocked.getBalanceHistory.mockResolvedValue({ succ: true, history: [] });
-});
-afterEach(() => {
-  cleanup();
-  removeModalRoot();
+  service = fakeService({ [HISTORY]: { succ: true, history: [] } });
 });
 
 describe('the Usage & Credits dialog', () => {
@@ -68,7 +57,7 @@ describe('the Usage & Credits dialog', () => {
     ]) expect(text()).toContain(shown);
     expect(screen.getByTestId('usage-balance').textContent).toBe('10,000 credits');
     expect(screen.getByTestId('usage-weekly-state').textContent).toBe('Active');
-    expect(mocked.getBalanceInfo).toHaveBeenCalledWith('1001');
+    expect(service.bodies(INFO)).toEqual([{ user_id: '1001' }]);
   });
 
   it.each<[string, unknown, string[]]>([
@@ -114,10 +103,11 @@ describe('the Usage & Credits dialog', () => {
   it('lets a reply that comes after it closed change nothing, also once it is open again', async () => {
     const late = deferred<unknown>();
     const lateHistory = deferred<unknown>();
-    mocked.getBalanceHistory.mockReturnValueOnce(lateHistory.promise as never);
+    service.reply(HISTORY, lateHistory.promise);
     await openWith(late.promise);
     act(() => closeUsageDialog());
-    mocked.getBalanceInfo.mockResolvedValueOnce({ succ: true, info: { balance: 2 } });
+    service.reply(INFO, { succ: true, info: { balance: 2 } });
+    service.reply(HISTORY, { succ: true, history: [] });
     act(() => openUsageDialog());
     await settle();
     expect(screen.getByTestId('usage-balance').textContent).toBe('2,000 credits');

@@ -1,20 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeService, type FakeService } from '@app/routes/testing';
+import { autoRechargeBody, readAutoRecharge, rechargeProblems, startAutoRechargeSetup, startCreditCheckout, topUpProblem } from './creditPurchase';
+import { PlanCheckoutRefused } from '../planCheckout';
 
-const service = vi.hoisted(() => ({ reply: {} as unknown, sent: [] as unknown[][] }));
-vi.mock('@app/requests/billingRequests', async (original) => {
-  const real = await original<typeof import('@app/requests/billingRequests')>();
-  const answer = (name: string) => (...args: unknown[]) => {
-    service.sent.push([name, ...args]);
-    return Promise.resolve(service.reply);
-  };
-  return { ...real, createCreditCheckoutSession: answer('checkout'), createAutoRechargeSetupSession: answer('setup') };
-});
-
-const { autoRechargeBody, readAutoRecharge, rechargeProblems, startAutoRechargeSetup, startCreditCheckout, topUpProblem } = await import('./creditPurchase');
-const { PlanCheckoutRefused } = await import('../planCheckout');
+const CHECKOUT = 'balance/create-checkout-session';
+const SETUP = 'balance/auto-recharge/create-setup-session';
+let service: FakeService;
 
 beforeEach(() => {
-  service.sent.length = 0;
+  service = fakeService().install();
 });
 
 describe('top-up amounts', () => {
@@ -83,18 +77,18 @@ describe('the saved auto-recharge settings', () => {
 
 describe('payment pages', () => {
   it('a top-up asks for its dollars and opens the page the service gives', async () => {
-    service.reply = { succ: true, transaction_id: 'top-1', url: 'https://pay.example/top-1' };
+    service.reply(CHECKOUT, { succ: true, transaction_id: 'top-1', url: 'https://pay.example/top-1' });
     const open = vi.fn(async () => {});
     await startCreditCheckout(12_300, open);
-    expect(service.sent).toEqual([['checkout', 12.3, 'usd']]);
+    expect(service.sent()).toEqual([['post', CHECKOUT, { amount: 12.3, currency: 'usd', source: 'quorvane' }]]);
     expect(open).toHaveBeenCalledWith('https://pay.example/top-1');
   });
 
   it('a setup sends the settings it was given', async () => {
-    service.reply = { succ: true, url: 'https://pay.example/setup-1' };
+    service.reply(SETUP, { succ: true, url: 'https://pay.example/setup-1' });
     const open = vi.fn(async () => {});
     await startAutoRechargeSetup(autoRechargeBody(true, 200, 10_000), open);
-    expect(service.sent).toEqual([['setup', { enabled: true, threshold: 0.2, amount: 10, currency: 'usd' }]]);
+    expect(service.sent()).toEqual([['post', SETUP, { enabled: true, threshold: 0.2, amount: 10, currency: 'usd', source: 'quorvane' }]]);
     expect(open).toHaveBeenCalledWith('https://pay.example/setup-1');
   });
 
@@ -102,7 +96,7 @@ describe('payment pages', () => {
     ['a refusal with its text', { succ: false, error_msg: 'Amount too small' }, 'Amount too small'],
     ['success without an address', { succ: true }, ''],
   ])('%s opens nothing and rejects with the service text', async (_case, reply, message) => {
-    service.reply = reply;
+    service.reply(CHECKOUT, reply);
     const open = vi.fn(async () => {});
     const started = startCreditCheckout(10_000, open);
     await expect(started).rejects.toBeInstanceOf(PlanCheckoutRefused);

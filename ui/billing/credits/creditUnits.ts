@@ -54,11 +54,13 @@ function pluralCategory(locale: string, amount: number, digits: number): Intl.LD
  * The unit word for a locale: traditional Chinese, simplified Chinese, else
  * the language's own word in the form its amount asks (written with at most
  * `digits` fraction digits); a language without a word of its own takes English.
+ * Chinese names credits 点数 but counts them in 点 ("12,500 点").
  */
 export function creditUnitWord(locale?: string | null, amount?: number, digits = 0): string {
   const code = (locale ?? '').trim().toLowerCase();
-  if (code.startsWith('zh-tw') || code.startsWith('zh-hant')) return '點數';
-  if (code.startsWith('zh')) return '点数';
+  const counted = amount !== undefined && Number.isFinite(amount);
+  if (code.startsWith('zh-tw') || code.startsWith('zh-hant')) return counted ? '點' : '點數';
+  if (code.startsWith('zh')) return counted ? '点' : '点数';
   const words = UNIT_WORDS[code.split(/[-_]/)[0]] ?? UNIT_WORDS.en;
   if (amount === undefined || !Number.isFinite(amount)) return words.other;
   return words[pluralCategory(code, amount, digits)] ?? words.other;

@@ -34,8 +34,9 @@ describe('credit formatting', () => {
     ['given digits', () => formatCredits(1234.5678, { locale: 'en', maximumFractionDigits: 2 }), '1,234.57 credits'],
     ['no unit', () => formatCredits(5000, { locale: 'en', unit: false }), '5,000'],
     ['German grouping', () => formatCredits(5000.5, { locale: 'de-DE', unit: false }), '5.001'],
-    ['traditional Chinese', () => formatCredits(10, { locale: 'zh-TW' }), '10 點數'],
-    ['simplified Chinese', () => formatCredits(10, { locale: ' zh-CN ' }), '10 点数'],
+    // Chinese counts credits in 点, the counter word of its noun 点数.
+    ['traditional Chinese', () => formatCredits(10, { locale: 'zh-TW' }), '10 點'],
+    ['simplified Chinese', () => formatCredits(12500, { locale: ' zh-CN ' }), '12,500 点'],
     ['nothing', () => formatCredits(undefined), '-'],
     ['letters', () => formatCredits('abc'), '-'],
     ['infinity, own fallback', () => formatDollarsAsCredits(Infinity, { fallback: '—' }), '—'],

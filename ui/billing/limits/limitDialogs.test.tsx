@@ -1,23 +1,19 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { addModalRoot, removeModalRoot } from '@app/components/testing/modalRoot';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { initTranslation } from '@app/i18n';
+import { formatUtcDateTime } from '@app/lib';
+import { fakeService, renderSignedIn, settle, type FakeService } from '@app/routes/testing';
+import { useAppStore } from '@app/store';
+import { storeServiceState } from '@app/store/storeServiceState';
+import { resetAppStore } from '@app/store/testing/storeTestKit';
+import { BalanceExceededModal, RateLimitModal, WeeklyProLimitModal } from '../PlanDialogs';
+import { useCreditDialogs } from '../creditDialogs';
 
-const calls = vi.hoisted(() => ({ save: vi.fn() }));
-vi.mock('@app/requests/chatSettingsRequests', async (original) => ({
-  ...(await original<typeof import('@app/requests/chatSettingsRequests')>()),
-  saveUserSetting: calls.save,
-}));
-
-const { initTranslation } = await import('@app/i18n');
-const { formatUtcDateTime } = await import('@app/lib');
-const { useAppStore } = await import('@app/store');
-const { storeServiceState } = await import('@app/store/storeServiceState');
-const { BalanceExceededModal, RateLimitModal, WeeklyProLimitModal } = await import('../PlanDialogs');
-const { useCreditDialogs } = await import('../creditDialogs');
-
-const initial = useAppStore.getState();
+const SAVE = 'chat_settings/update_single';
+let service: FakeService;
+/** The single settings saved, as key and value. */
+const saved = () => service.requestsTo(SAVE).map((call) => [(call.body as { key: string }).key, (call.body as { value: unknown }).value]);
 const notices = storeServiceState(useAppStore);
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 const state = () => useAppStore.getState();
 const button = (name: string) => screen.getByRole('button', { name });
 
@@ -26,13 +22,11 @@ beforeAll(async () => {
   await initTranslation();
 });
 beforeEach(() => {
-  addModalRoot();
-  useAppStore.setState(initial, true);
+  resetAppStore();
   useCreditDialogs.setState({ purchaseOpen: false, purchaseView: 'autoRecharge' });
-  calls.save.mockReset().mockResolvedValue({ succ: true });
-  render(<><RateLimitModal /><BalanceExceededModal /><WeeklyProLimitModal /></>);
+  service = fakeService({ [SAVE]: { succ: true } });
+  renderSignedIn(<><RateLimitModal /><BalanceExceededModal /><WeeklyProLimitModal /></>, { service });
 });
-afterEach(removeModalRoot);
 
 async function raise(show: () => void, title: string) {
   act(show);
@@ -64,7 +58,7 @@ describe('the rate-limit dialog', () => {
     await raise(() => notices.showRateLimit({ type: '', text: 'Limited', time: '' }), 'Rate limit reached');
     if (turnOn) fireEvent.click(screen.getByRole('switch', { name: 'Enable usage-based cost' }));
     fireEvent.click(button('Continue'));
-    expect(calls.save.mock.calls).toEqual(saves);
+    expect(saved()).toEqual(saves);
     expect(state().enableUsageBasedCost).toBe(turnOn ? 1 : 0);
     expect(state().rateBool).toBe(false);
     expect(screen.queryByRole('dialog')).toBeNull();
@@ -113,7 +107,7 @@ describe('the weekly limit dialog', () => {
   it('while usage-based cost is off offers the switch and continues', async () => {
     await raise(() => notices.showWeeklyLimit(notice), 'Weekly Credits limit reached');
     fireEvent.click(screen.getByRole('switch', { name: 'Enable usage-based cost' }));
-    expect(calls.save.mock.calls).toEqual([['enable_usage_based_cost', 1]]);
+    expect(saved()).toEqual([['enable_usage_based_cost', 1]]);
     fireEvent.click(button('Continue'));
     expect(state()).toMatchObject({ weeklyProLimitBool: false, openVip: false });
   });

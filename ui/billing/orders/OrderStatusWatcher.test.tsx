@@ -4,12 +4,15 @@ import { addModalRoot, removeModalRoot } from '@app/components/testing/modalRoot
 import { initTranslation } from '@app/i18n';
 import { useAppStore } from '@app/store';
 import { resetAppStore } from '@app/store/testing/storeTestKit';
+import { answer, fakeService, settle, type FakeService } from '@app/routes/testing';
 
-const service = vi.hoisted(() => ({ orderStatus: vi.fn(), userPlan: vi.fn(), confetti: vi.fn() }));
-vi.mock('@app/requests', async (original) => ({ ...(await original<object>()), getPlanOrderStatus: service.orderStatus }));
-// The desktop's billing callback asks through the request module itself.
-vi.mock('@app/requests/billingRequests', async (original) => ({ ...(await original<object>()), getUserPlan: service.userPlan, getPlanOrderStatus: service.orderStatus }));
-vi.mock('canvas-confetti', () => ({ default: service.confetti }));
+const effects = vi.hoisted(() => ({ confetti: vi.fn() }));
+vi.mock('canvas-confetti', () => ({ default: effects.confetti }));
+
+const ORDER = 'plan/get_order_status';
+let service: FakeService;
+/** The orders asked about, by their trade number. */
+const asked = () => service.requestsTo(ORDER).map((call) => call.query.get('trade_no'));
 
 const { OrderStatusWatcher } = await import('./OrderStatusWatcher');
 const { saveOrderInfo } = await import('@app/session');
@@ -36,9 +39,8 @@ beforeAll(() => initTranslation());
 beforeEach(() => {
   resetAppStore();
   addModalRoot();
-  service.orderStatus.mockReset();
-  service.confetti.mockReset();
-  service.userPlan.mockReset().mockResolvedValue({ succ: true, sub_info: { level: 3 } });
+  effects.confetti.mockReset();
+  service = fakeService({ 'plan/get_user_plan': { succ: true, sub_info: { level: 3 } } }).install();
   localStorage.setItem('jwt', '"t"');
   localStorage.setItem('userInfo', JSON.stringify({ uid: 1001 }));
 });
@@ -48,34 +50,33 @@ describe('the order watcher', () => {
   it('without a pending order draws nothing and asks nothing', async () => {
     const { container } = render(<OrderStatusWatcher />);
     // The watcher's mount work has run once its pending promises and effects have.
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+    await settle();
     expect(container.innerHTML).toBe('');
-    expect(service.orderStatus).not.toHaveBeenCalled();
+    expect(asked()).toEqual([]);
   });
 
   it('follows an order saved after it mounted, and a new order with a watch of its own', async () => {
-    service.orderStatus.mockResolvedValue({ succ: true, status: 0, state: 'processing' });
+    service.reply(ORDER, { succ: true, status: 0, state: 'processing' });
     render(<OrderStatusWatcher />);
     act(() => saveOrderInfo({ orderId: 'ord-8', sub_goods_id: '31', currency: 'usd' }));
     expect(await screen.findByRole('dialog', { name: 'Confirming your payment' })).toBeTruthy();
     // The dialog shows as the watch begins; its ask may come a moment after.
-    await waitFor(() => expect(service.orderStatus.mock.calls).toEqual([['ord-8']]));
+    await waitFor(() => expect(asked()).toEqual(['ord-8']));
     act(() => saveOrderInfo({ orderId: 'ord-9', sub_goods_id: '41', currency: 'usd' }));
-    await waitFor(() => expect(service.orderStatus).toHaveBeenLastCalledWith('ord-9'));
-    expect(service.orderStatus).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(asked().at(-1)).toBe('ord-9'));
+    expect(asked()).toHaveLength(2);
   });
 
   it('reminds while it asks, then confirms an upgrade, celebrates and keeps the new plan', async () => {
     pending();
-    let answer: (reply: unknown) => void = () => undefined;
-    service.orderStatus.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const status = service.hold(ORDER);
     render(<OrderStatusWatcher />);
     expect(await screen.findByRole('dialog', { name: 'Confirming your payment' })).toBeTruthy();
-    expect(service.orderStatus).toHaveBeenCalledWith('ord-7');
-    answer({ succ: true, status: 1, state: 'upgraded' });
+    await waitFor(() => expect(asked()).toEqual(['ord-7']));
+    status.answer({ succ: true, status: 1, state: 'upgraded' });
     expect(await screen.findByRole('dialog', { name: 'Plan upgraded' })).toBeTruthy();
     expect(record()).toBeNull();
-    await waitFor(() => expect(service.confetti).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(effects.confetti).toHaveBeenCalledTimes(1));
     await waitFor(() => expect(JSON.parse(localStorage.getItem('sub_info')!)).toEqual({ level: 3 }));
     fireEvent.click(screen.getByText('Close', { selector: 'button' }));
     expect(screen.queryByRole('dialog')).toBeNull();
@@ -83,11 +84,11 @@ describe('the order watcher', () => {
 
   it('after a refused payment asks again on "Check again" and drops the order on "Cancel"', async () => {
     pending();
-    service.orderStatus.mockResolvedValue({ succ: true, status: 0, state: 'payment_failed' });
+    service.reply(ORDER, { succ: true, status: 0, state: 'payment_failed' });
     render(<OrderStatusWatcher />);
     const dialog = await screen.findByRole('dialog', { name: 'Payment not completed' });
     fireEvent.click(screen.getByRole('button', { name: 'Check again' }));
-    await waitFor(() => expect(service.orderStatus).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(asked()).toHaveLength(2));
     expect(await screen.findByRole('dialog', { name: 'Payment not completed' })).toBeTruthy();
     expect(record()).not.toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
@@ -97,7 +98,7 @@ describe('the order watcher', () => {
   });
 
   it('keeps its own upgrade shown after it removed the record of an order saved after it mounted', async () => {
-    service.orderStatus.mockResolvedValue(paid);
+    service.reply(ORDER, paid);
     render(<OrderStatusWatcher />);
     act(() => saveOrderInfo({ orderId: 'ord-8', sub_goods_id: '31', currency: 'usd' }));
     expect(await screen.findByRole('dialog', { name: 'Plan upgraded' })).toBeTruthy();
@@ -108,7 +109,7 @@ describe('the order watcher', () => {
 
   it('lets an order never paid be dropped, and a later visit asks about it no more', async () => {
     pending();
-    service.orderStatus.mockResolvedValue(notPaidYet);
+    service.reply(ORDER, notPaidYet);
     const first = render(<OrderStatusWatcher />);
     await screen.findByRole('dialog', { name: 'Payment not completed' });
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
@@ -116,12 +117,12 @@ describe('the order watcher', () => {
     first.unmount();
     render(<OrderStatusWatcher />);
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(service.orderStatus).toHaveBeenCalledTimes(1);
+    expect(asked()).toHaveLength(1);
   });
 
   it('after the last ask lets the user stop checking a payment still processing, which drops the order', async () => {
     pending();
-    service.orderStatus.mockResolvedValue({ succ: true, status: 0, state: 'paid_processing' });
+    service.reply(ORDER, { succ: true, status: 0, state: 'paid_processing' });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
       // the view loads and the watch asks for the first time; then its timers run out the asks
@@ -133,7 +134,7 @@ describe('the order watcher', () => {
     } finally {
       vi.useRealTimers();
     }
-    expect(service.orderStatus).toHaveBeenCalledTimes(30);
+    expect(asked()).toHaveLength(30);
     const dialog = screen.getByRole('dialog', { name: 'Payment processing' });
     fireEvent.click(within(dialog).getByRole('button', { name: 'Stop checking' }));
     expect(screen.queryByRole('dialog')).toBeNull();
@@ -148,8 +149,7 @@ describe('the order watcher', () => {
   ])('a paid order shows its confirmation and no other outcome: %s', async (_order, shownFirst) => {
     pending();
     const watchReply = deferred();
-    service.orderStatus.mockReturnValueOnce(shownFirst === 'Payment not completed' ? Promise.resolve(notPaidYet) : watchReply.promise);
-    service.orderStatus.mockResolvedValue(paid);
+    service.reply(ORDER, answer.inTurn(shownFirst === 'Payment not completed' ? notPaidYet : watchReply.promise, paid));
     render(<OrderStatusWatcher />);
     await screen.findByRole('dialog', { name: shownFirst });
     await paidInTheBrowser();
@@ -157,15 +157,16 @@ describe('the order watcher', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(record()).toBeNull();
     // the watch's own reply, late, tells nothing more
-    await act(async () => watchReply.resolve(paid));
+    watchReply.resolve(paid);
+    await settle();
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(service.confetti).not.toHaveBeenCalled();
+    expect(effects.confetti).not.toHaveBeenCalled();
     expect(useAppStore.getState().toastMessage).toBe(CONFIRMED);
   });
 
   it('tells a failed read in the error toast and keeps the order for the next visit', async () => {
     pending();
-    service.orderStatus.mockRejectedValue(new Error('offline'));
+    service.reply(ORDER, answer.offline());
     render(<OrderStatusWatcher />);
     await waitFor(() => expect(useAppStore.getState().toastMessage).toBe('Failed to get the order status'));
     expect(useAppStore.getState().toastStatus).toBe('error');

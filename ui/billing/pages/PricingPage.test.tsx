@@ -1,23 +1,16 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
-import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppSlots } from '@app/routes';
-
-vi.mock('@app/requests', async (original) => ({
-  ...(await original<object>()),
-  getPublicPlanList: vi.fn(() => Promise.resolve({ succ: true, plan_list: [] })),
-}));
-
-const { initTranslation } = await import('@app/i18n');
-const { AppSlotsProvider } = await import('@app/routes');
-const { default: PricingPage } = await import('./PricingPage');
+import { fireEvent, screen, within } from '@testing-library/react';
+import { Route, Routes, useLocation } from 'react-router';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { initTranslation } from '@app/i18n';
+import { AppSlotsProvider, type AppSlots } from '@app/routes';
+import { renderSignedIn } from '@app/routes/testing';
+import PricingPage from './PricingPage';
 
 beforeAll(async () => {
   localStorage.setItem('i18nextLng', 'en');
   await initTranslation();
 });
 beforeEach(() => {
-  localStorage.clear();
   localStorage.setItem('i18nextLng', 'en');
 });
 
@@ -30,17 +23,16 @@ const slots: AppSlots = {
   PublicFooter: () => <footer data-testid="site-footer" />,
 };
 
-const show = (entries = ['/pricing']) =>
-  render(
+const show = (route = '/pricing') =>
+  renderSignedIn(
     <AppSlotsProvider value={slots}>
-      <MemoryRouter initialEntries={entries} initialIndex={entries.length - 1}>
-        <Routes>
-          <Route path="/pricing" element={<PricingPage />} />
-          <Route path="/member" element={<PricingPage />} />
-          <Route path="*" element={<Where />} />
-        </Routes>
-      </MemoryRouter>
+      <Routes>
+        <Route path="/pricing" element={<PricingPage />} />
+        <Route path="/member" element={<PricingPage />} />
+        <Route path="*" element={<Where />} />
+      </Routes>
     </AppSlotsProvider>,
+    { user: null, route, replies: { 'plan/get_plan_list': { succ: true, plan_list: [] } } },
   );
 
 const rowTexts = (title: string) => {
@@ -54,7 +46,7 @@ describe('the pricing page', () => {
   it.each(['/pricing', '/member'])('sends a signed-in visitor of %s on to the plans page', (path) => {
     localStorage.setItem('jwt', JSON.stringify('token'));
     localStorage.setItem('userInfo', JSON.stringify({ uid: 1001 }));
-    show([path]);
+    show(path);
     expect(screen.getByTestId('where').textContent).toBe('/upgrade');
   });
 

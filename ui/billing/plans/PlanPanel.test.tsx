@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { answer, fakeService, settle, type FakeService } from '@app/routes/testing';
 
 const PLAN_LIST = {
   succ: true,
@@ -14,11 +15,9 @@ const PLAN_LIST = {
   ],
 };
 
+/** Which of the two plan-list requests the panel chose; both go out to the fake service. */
+const lists = vi.hoisted(() => ({ signedIn: vi.fn(), visitor: vi.fn() }));
 const service = vi.hoisted(() => ({
-  getPlanList: vi.fn<() => Promise<unknown>>(),
-  getPublicPlanList: vi.fn<() => Promise<unknown>>(),
-  getCouponBySource: vi.fn<(source: string) => Promise<unknown>>(),
-  redeemCoupon: vi.fn<(uid: unknown, code: string) => Promise<unknown>>(),
   startPlanCheckout: vi.fn<(uid: unknown, planId: string, currency: string) => Promise<void>>(),
   desktop: false,
 }));
@@ -26,13 +25,12 @@ vi.mock('@app/desktop', async (original) => {
   const real = await original<typeof import('@app/desktop')>();
   return { ...real, desktopBridge: new Proxy(real.desktopBridge, { get: (target, key) => (key === 'isDesktop' ? service.desktop : Reflect.get(target, key)) }) };
 });
-vi.mock('@app/requests', async (original) => ({
-  ...(await original<object>()),
-  getPlanList: service.getPlanList,
-  getPublicPlanList: service.getPublicPlanList,
-  getCouponBySource: service.getCouponBySource,
-  redeemCoupon: service.redeemCoupon,
-}));
+vi.mock('@app/requests', async (original) => {
+  const real = await original<typeof import('@app/requests')>();
+  lists.signedIn.mockImplementation(real.getPlanList);
+  lists.visitor.mockImplementation(real.getPublicPlanList);
+  return { ...real, getPlanList: lists.signedIn, getPublicPlanList: lists.visitor };
+});
 vi.mock('../planCheckout', async (original) => ({ ...(await original<object>()), startPlanCheckout: service.startPlanCheckout }));
 
 const { initTranslation } = await import('@app/i18n');
@@ -42,6 +40,11 @@ const { PlanCheckoutRefused } = await import('../planCheckout');
 const { PlanPanel } = await import('./PlanPanel');
 const { CouponBox } = await import('./CouponBox');
 
+const PLANS = 'plan/get_plan_list';
+const COUPON = 'plan/get_coupon_by_source';
+const REDEEM = 'plan/use_coupon';
+let wire: FakeService;
+
 beforeAll(async () => {
   localStorage.setItem('i18nextLng', 'en');
   await initTranslation();
@@ -50,11 +53,11 @@ beforeAll(async () => {
 beforeEach(() => {
   localStorage.clear();
   localStorage.setItem('i18nextLng', 'en');
-  for (const fn of [service.getPlanList, service.getPublicPlanList, service.getCouponBySource, service.redeemCoupon, service.startPlanCheckout]) fn.mockReset();
+  lists.signedIn.mockClear();
+  lists.visitor.mockClear();
+  service.startPlanCheckout.mockReset();
   service.desktop = false;
-  service.getPlanList.mockResolvedValue(PLAN_LIST);
-  service.getPublicPlanList.mockResolvedValue(PLAN_LIST);
-  service.getCouponBySource.mockResolvedValue({ succ: true });
+  wire = fakeService({ [PLANS]: PLAN_LIST, [COUPON]: { succ: true }, [REDEEM]: { succ: true } }).install();
   service.startPlanCheckout.mockReturnValue(new Promise(() => undefined));
   useAppStore.setState({ toastMessage: '', toastShow: false });
 });
@@ -106,7 +109,8 @@ describe('the cards', () => {
     expect([1, 2, 3, 4].map((l) => (buyButton(l) as HTMLButtonElement).disabled)).toEqual(labels.map((label) => label !== 'Upgrade now'));
     expect(within(card(level)).getByText('Current Plan')).toBeTruthy();
     expect(document.querySelectorAll('.qv-plan-badge-current')).toHaveLength(1);
-    await waitFor(() => expect(service.getPlanList).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(wire.requestsTo(PLANS)).toHaveLength(1));
+    expect(lists.signedIn).toHaveBeenCalledTimes(1);
   });
 
   it('end with the legal line: the terms first, then the privacy policy', () => {
@@ -181,8 +185,8 @@ describe('buying', () => {
 
   it('sends a signed-out visitor to registration, back to the plans afterwards', async () => {
     show();
-    await waitFor(() => expect(service.getPublicPlanList).toHaveBeenCalled());
-    expect(service.getPlanList).not.toHaveBeenCalled();
+    await waitFor(() => expect(wire.requestsTo(PLANS)).toHaveLength(1));
+    expect([lists.visitor.mock.calls.length, lists.signedIn.mock.calls.length]).toEqual([1, 0]);
     expect(buyButton(1).textContent).toBe('Get started');
     fireEvent.click(buyButton(3));
     expect(screen.getByTestId('where').textContent).toBe('/register');
@@ -191,11 +195,11 @@ describe('buying', () => {
   });
 
   it.each([
-    ['the service\'s own refusal', () => Promise.resolve({ succ: false, error_msg: 'Plans are down.' }), 'Plans are down.'],
-    ['a failed request', () => Promise.reject(new Error('x')), 'Failed to obtain the subscription list'],
+    ['the service\'s own refusal', { succ: false, error_msg: 'Plans are down.' }, 'Plans are down.'],
+    ['a failed request', answer.offline(), 'Failed to obtain the subscription list'],
   ])('a plan list that fails shows %s', async (_case, reply, shown) => {
     signIn(1);
-    service.getPlanList.mockImplementation(reply);
+    wire.reply(PLANS, reply);
     show();
     await waitFor(() => expect(toast()).toBe(shown));
   });
@@ -206,10 +210,10 @@ describe('the campaign coupon', () => {
     signIn(1);
     localStorage.setItem('sourceLocation', JSON.stringify('spring-launch'));
     localStorage.setItem('sourceLocationExpire', JSON.stringify(1));
-    service.getCouponBySource.mockResolvedValue({ succ: true, coupon: { coupon_code: 'SPRING25' } });
+    wire.reply(COUPON, { succ: true, coupon: { coupon_code: 'SPRING25' } });
     show();
     await waitFor(() => expect(screen.getByRole<HTMLInputElement>('textbox', { name: 'Enter a coupon code' }).value).toBe('SPRING25'));
-    expect(service.getCouponBySource).toHaveBeenCalledWith('spring-launch');
+    expect(wire.requestsTo(COUPON).map((call) => call.query.get('source'))).toEqual(['spring-launch']);
   });
 
   it.each([
@@ -220,17 +224,18 @@ describe('the campaign coupon', () => {
     signIn(level);
     if (source !== '') localStorage.setItem('sourceLocation', JSON.stringify(source));
     show();
-    await waitFor(() => expect(service.getPlanList).toHaveBeenCalled());
-    expect(service.getCouponBySource).not.toHaveBeenCalled();
+    await waitFor(() => expect(wire.requestsTo(PLANS)).not.toHaveLength(0));
+    await settle();
+    expect(wire.requestsTo(COUPON)).toEqual([]);
   });
 
   it.each([
-    ['a failed request', () => Promise.reject(new Error('x'))],
-    ['a refusal', () => Promise.resolve({ succ: false })],
+    ['a failed request', answer.offline()],
+    ['a refusal', { succ: false }],
   ])('shows the lookup failure after %s, as toast and under the box', async (_case, reply) => {
     signIn(1);
     localStorage.setItem('sourceLocation', JSON.stringify('spring-launch'));
-    service.getCouponBySource.mockImplementation(reply);
+    wire.reply(COUPON, reply);
     show();
     expect((await screen.findByRole('alert')).textContent).toBe('Failed to get coupon');
     expect(toast()).toBe('Failed to get coupon');
@@ -250,16 +255,16 @@ describe('redeeming a coupon', () => {
   };
 
   it('shows it is applying, then the success, keeps the mark and reloads a second later', async () => {
-    let answer: (reply: unknown) => void = () => undefined;
-    service.redeemCoupon.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const redeeming = wire.hold(REDEEM);
     const reload = box();
-    vi.useFakeTimers();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
       fireEvent.click(screen.getByRole('button'));
       expect(screen.getByRole<HTMLButtonElement>('button').textContent).toBe('Applying...');
       expect(screen.getByRole<HTMLButtonElement>('button').disabled).toBe(true);
-      expect(service.redeemCoupon).toHaveBeenCalledWith(1001, 'WELCOME10');
-      await act(async () => answer({ succ: true }));
+      expect(wire.bodies(REDEEM)).toEqual([{ user_id: 1001, coupon_id: 'WELCOME10' }]);
+      redeeming.answer({ succ: true });
+      await settle({ fakeTimers: true });
       expect(screen.getByRole('status').textContent).toBe('Coupon applied successfully');
       expect(toast()).toBe('Coupon applied successfully');
       expect(localStorage.getItem('is_coupon')).toBe('true');
@@ -273,10 +278,10 @@ describe('redeeming a coupon', () => {
   });
 
   it.each([
-    ['refused', () => Promise.resolve({ succ: false, error_msg: 'No.' }), 'This coupon code is not valid'],
-    ['failing', () => Promise.reject(new Error('x')), 'Failed to apply the coupon'],
+    ['refused', { succ: false, error_msg: 'No.' }, 'This coupon code is not valid'],
+    ['failing', answer.offline(), 'Failed to apply the coupon'],
   ])('names a %s code and does not reload', async (_case, reply, shown) => {
-    service.redeemCoupon.mockImplementation(reply);
+    wire.reply(REDEEM, reply);
     const reload = box();
     fireEvent.click(screen.getByRole('button'));
     await waitFor(() => expect(toast()).toBe(shown));

@@ -1,40 +1,30 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { MemoryRouter } from 'react-router';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { addModalRoot, removeModalRoot } from '@app/components/testing/modalRoot';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PopModal, useEscapeClose } from '@app/components';
+import { initTranslation } from '@app/i18n';
+import { fakeService, renderSignedIn, settle, type FakeService } from '@app/routes/testing';
+import { useAppStore } from '@app/store';
+import { UpgradeModal } from './UpgradeModal';
 
-vi.mock('@app/requests', async (original) => ({
-  ...(await original<object>()),
-  getPlanList: vi.fn(() => Promise.resolve({ succ: true, plan_list: [] })),
-  getPublicPlanList: vi.fn(() => Promise.resolve({ succ: true, plan_list: [] })),
-}));
-
-const { initTranslation } = await import('@app/i18n');
-const { useAppStore } = await import('@app/store');
-const { UpgradeModal } = await import('./UpgradeModal');
-const { PopModal, useEscapeClose } = await import('@app/components');
+let service: FakeService;
 
 beforeAll(async () => {
   localStorage.setItem('i18nextLng', 'en');
   await initTranslation();
 });
 beforeEach(() => {
-  addModalRoot();
   useAppStore.setState({ openVip: false });
+  service = fakeService({ 'plan/get_plan_list': { succ: true, plan_list: [] } });
 });
-afterEach(removeModalRoot);
 
-const show = () =>
-  render(
-    <MemoryRouter>
-      <UpgradeModal />
-    </MemoryRouter>,
-  );
+const show = () => renderSignedIn(<UpgradeModal />, { service });
 
 describe('the plan dialog', () => {
-  it('draws nothing, and loads nothing, until opened', () => {
+  it('draws nothing, and loads nothing, until opened', async () => {
     show();
+    await settle();
     expect(screen.queryByRole('dialog')).toBeNull();
+    expect(service.requests).toEqual([]);
   });
 
   it.each([
@@ -57,11 +47,12 @@ describe('the plan dialog', () => {
       useEscapeClose('qv-beneath', beneath);
       return <PopModal id="qv-beneath" title="Beneath" showFooter={false} />;
     }
-    render(
-      <MemoryRouter>
+    renderSignedIn(
+      <>
         <Beneath />
         <UpgradeModal />
-      </MemoryRouter>,
+      </>,
+      { service },
     );
     act(() => useAppStore.getState().setOpenVip(true));
     await screen.findByRole('dialog', { name: 'Upgrade your plan' });

@@ -55,26 +55,26 @@ export function BrowserTaskCard({ block, onNotify }: BrowserTaskCardProps) {
 
   const label = send.phase === 'sending' ? `${KEYS}adding` : send.phase === 'success' ? `${KEYS}added` : `${KEYS}addToExtension`;
   return (
-    <div className={`qv-task-card${failed ? ' qv-task-card-failed' : ''}`}>
-      <span className="qv-task-card-icon">{icon}</span>
-      <div className="qv-task-card-body">
-        <div className="qv-task-card-title">
+    <div className={`qv-browser-task${failed ? ' qv-browser-task-failed' : ''}`}>
+      <span className="qv-browser-task-icon">{icon}</span>
+      <div className="qv-browser-task-body">
+        <div className="qv-browser-task-title">
           <span>{card.title}</span>
-          <span className="qv-task-card-kind">{card.kind.label}</span>
+          <span className="qv-browser-task-kind">{card.kind.label}</span>
         </div>
-        <div className="qv-task-card-line">
+        <div className="qv-browser-task-line">
           {card.error ?? `${card.name} / ${t(`${KEYS}targetsWithUnit`, { count: card.targetCount, unit: card.kind.unit })}`}
         </div>
-        {card.targetNames && <div className="qv-task-card-line">{card.targetNames}</div>}
+        {card.targetNames && <div className="qv-browser-task-line">{card.targetNames}</div>}
         {'text' in send && (
-          <div className={`qv-task-card-result qv-task-card-result-${send.phase}`} role="status">
+          <div className={`qv-browser-task-result qv-browser-task-result-${send.phase}`} role="status">
             {send.text}
           </div>
         )}
       </div>
       <button
         type="button"
-        className="qv-button qv-button-primary qv-task-card-button"
+        className="qv-button qv-button-primary qv-browser-task-button"
         disabled={!card.body || send.phase === 'sending' || send.phase === 'success'}
         onClick={() => void handOver()}
       >

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { isolateLtr } from '@app/lib';
 import type { ChatMessage } from '@app/records';
 import { useAppStore } from '@app/store';
 import type { CompletionAttempt, CompletionUsage, SessionDebug } from '../page/sessionUsage';
@@ -33,14 +34,14 @@ interface AttemptProps {
 }
 
 function AttemptSection({ attempt, index, copied, onCopy }: AttemptProps) {
-  const { t } = useTranslation('model');
+  const { t, i18n } = useTranslation('model');
   const key = String(attempt.attempt_id ?? index);
   const hasPrompt = attempt.prompt_messages !== undefined && attempt.prompt_messages !== null;
   const cacheReported = attempt.cache_tokens !== undefined && attempt.cache_tokens !== null;
   return (
     <div className="qv-completion-attempt" data-testid="completion-attempt">
       <div className="qv-completion-row">
-        <span className="qv-completion-call">{t('completionUsage.providerCall', { index: index + 1, model: attempt.model_name || '—' })}</span>
+        <span className="qv-completion-call">{t('completionUsage.providerCall', { index: index + 1, model: isolateLtr(attempt.model_name || '—', i18n.dir()) })}</span>
         <Figure label={t('completionUsage.status')}>{attempt.status || '—'}</Figure>
         <Figure label={t('completionUsage.input')}>{formatCount(attempt.input_tokens)}</Figure>
         <Figure label={t('completionUsage.output')}>{formatCount(attempt.output_tokens)}</Figure>

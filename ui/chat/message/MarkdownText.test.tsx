@@ -28,9 +28,9 @@ describe('the markdown plugins, in their order', () => {
     ['inline code keeps its stars', '`**x:**y`', '<code dir="ltr">**x:**y</code>'],
     ['a link text keeps its stars', '[**L:**k](https://x.example)', '**L:**k'],
     ['repaired bold still breaks its lines', '**A:**b\nc', '<strong>A:</strong>b<br>\nc'],
-    ['escaped stars stay stars', '\\*\\*not bold\\*\\*', '<p>**not bold**</p>'],
-    ['stars escaped by references stay stars', '&ast;&ast;x:&#42;&#42;y', '<p>**x:**y</p>'],
-    ['a pair beside escaped stars is still repaired', '\\*\\* and **A:**b', '<p>** and <strong>A:</strong>b</p>'],
+    ['escaped stars stay stars', '\\*\\*not bold\\*\\*', '<p dir="ltr">**not bold**</p>'],
+    ['stars escaped by references stay stars', '&ast;&ast;x:&#42;&#42;y', '<p dir="ltr">**x:**y</p>'],
+    ['a pair beside escaped stars is still repaired', '\\*\\* and **A:**b', '<p dir="ltr">** and <strong>A:</strong>b</p>'],
   ])('%s', (_case, text, fragment) => {
     expect(shape(draw(text))).toContain(fragment);
   });
@@ -99,9 +99,29 @@ describe('the markdown plugins, in their order', () => {
   });
 });
 
+describe('the direction of an answer\'s blocks', () => {
+  it.each<[string, string, string, string[]]>([
+    ['headings', '# عنوان\n\n## A heading', 'h1, h2', ['rtl', 'ltr']],
+    ['paragraphs by their first letter, past marks, bold and code', 'English, then عربي.\n\n**«مهم»** then English\n\n`code` ثم نص', 'p', ['ltr', 'rtl', 'rtl']],
+    ['list items, with the paragraphs of a loose one', '- بند\n- An item\n\n1. أول\n\n   second paragraph\n2. Two', 'li', ['rtl', 'ltr', 'rtl', 'ltr']],
+    ['a loose item\'s paragraphs each', '1. أول\n\n   second paragraph', 'li p', ['rtl', 'ltr']],
+    ['table cells', '| اسم | Name |\n|---|---|\n| one | واحد |', 'th, td', ['rtl', 'ltr', 'ltr', 'rtl']],
+    ['quotes and their paragraphs', '> A quote\n\n> اقتباس', 'blockquote, blockquote p', ['ltr', 'ltr', 'rtl', 'rtl']],
+  ])('gives %s a direction of their own', (_kind, text, selector, directions) => {
+    expect([...draw(text).querySelectorAll(selector)].map((element) => element.getAttribute('dir'))).toEqual(directions);
+  });
+
+  it.each<[string, string, string]>([
+    ['Arabic', '```ts\nconst a = 1;\n```\n\n`x` استخدم', 'rtl'],
+    ['English', 'Use استخدم', 'ltr'],
+  ])('gives the box of an answer in %s the direction of its prose\'s first letter', (_language, text, direction) => {
+    expect(draw(text).getAttribute('dir')).toBe(direction);
+  });
+});
+
 describe('prepared text as drawn', () => {
   it('draws a lone escaped break pair as two lines, and keeps escapes beside a real break', () => {
-    expect(shape(draw(prepareMarkdownText('one\\r\\ntwo')))).toBe('<p>one<br>\ntwo</p>');
+    expect(shape(draw(prepareMarkdownText('one\\r\\ntwo')))).toBe('<p dir="ltr">one<br>\ntwo</p>');
     expect(draw(prepareMarkdownText('one\ntwo\\nthree')).textContent).toBe('one\ntwo\\nthree');
   });
 

@@ -140,7 +140,8 @@ function ArtifactCard({ block, onOpen, proBadge = false }: { block: ArtifactBloc
       </span>
       <span className="qv-artifact-card-text">
         <span className="qv-artifact-card-title">
-          {typeof block.title === 'string' ? block.title : ''}
+          {/* The title reads in its own direction ("Report (Q3)." keeps its full stop last), aligned with the card's text. */}
+          <bdi>{typeof block.title === 'string' ? block.title : ''}</bdi>
           {isPro && <span className="qv-artifact-card-pro">{t('main:artifactProBadge', { defaultValue: 'Pro' })}</span>}
         </span>
         <span className="qv-artifact-card-hint">{t('clickOpenCode')}</span>

@@ -1,22 +1,25 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { useAppStore } from '@app/store';
 import type { ChatRecord } from '@app/records';
 import type { ModelRecord } from '../../models';
+import { fakeService, type FakeService } from '@app/routes/testing';
 import type { MessageViewProps } from './MessageView';
 
-const spies = vi.hoisted(() => ({ save: vi.fn(async () => ({ succ: true })), latest: vi.fn(), earlier: vi.fn() }));
-vi.mock('@app/requests/chatRequests', async (original) => ({
-  ...(await original<typeof import('@app/requests/chatRequests')>()),
-  saveChat: spies.save,
-}));
+const spies = vi.hoisted(() => ({ latest: vi.fn(), earlier: vi.fn() }));
 vi.mock('../../conversation/submit/useChatSubmit', () => ({ useChatSubmit: () => ({ handleSubmit: vi.fn(), error: '', toggleSidebarAgentList: vi.fn() }) }));
 vi.mock('./regenerateAnswer', () => ({ regenerateLatestAnswer: spies.latest, regenerateEarlierAnswer: spies.earlier }));
 
 const { MessageView } = await import('./MessageView');
-const { initTranslation } = await import('@app/i18n');
+const { i18n, initTranslation } = await import('@app/i18n');
 const { addModalRoot, removeModalRoot } = await import('@app/components/testing/modalRoot');
 const initial = useAppStore.getState();
+
+const SAVE = 'user_chats/update_or_create_chat';
+let service: FakeService;
+beforeEach(() => {
+  service = fakeService({ [SAVE]: { succ: true } }).install();
+});
 
 beforeAll(async () => {
   localStorage.setItem('i18nextLng', 'en');
@@ -116,7 +119,9 @@ describe('a failed answer', () => {
   ])('%s', (_name, content, body, card) => {
     setChat(chatWith([{ role: 'user', content: 'q' }, { role: 'assistant', content }]));
     view({ content, isError: true });
-    expect(screen.getByRole('alert').textContent).toBe(card);
+    const alert = screen.getByRole('alert');
+    expect(alert.querySelector('.qv-call-failure-text')!.textContent).toBe(card);
+    expect(alert.textContent).toContain('The answer could not be finished.');
     if (body) expect(screen.getByText(body)).toBeTruthy();
     expect(document.body.textContent).not.toContain('The AI request failed');
   });
@@ -191,7 +196,7 @@ describe('the actions', () => {
     expect(state.currentMessage!.messages).toHaveLength(1);
     expect(chat.messages).toHaveLength(2);
     expect([state.error, state.contrastErrorOptions]).toEqual(['', null]);
-    expect(spies.save).toHaveBeenCalledWith(expect.objectContaining({ allow_message_overwrite: 1 }));
+    expect(service.bodies(SAVE)).toContainEqual(expect.objectContaining({ allow_message_overwrite: 1 }));
   });
 
   it.each([
@@ -202,7 +207,7 @@ describe('the actions', () => {
     view({ content: '', ...props });
     fireEvent.click(screen.getByTitle('Delete'));
     expect(useAppStore.getState().currentMessage!.messages).toHaveLength(1);
-    expect(spies.save).not.toHaveBeenCalled();
+    expect(service.requestsTo(SAVE)).toEqual([]);
   });
 
   it('copies the shown text without tool blocks; content without a text part copies nothing and does not crash', async () => {
@@ -220,15 +225,26 @@ describe('the actions', () => {
 });
 
 describe('answer versions', () => {
+  it('sets the model\'s name apart from the effort\'s text in a right-to-left language', async () => {
+    await act(() => i18n.changeLanguage('ar'));
+    try {
+      setChat(chatWith([{ role: 'user', content: 'q' }, { role: 'assistant', content: versions, current: 2 }]));
+      view({ content: versions, current: 2 });
+      expect(document.querySelector('.qv-version-label')!.textContent).toMatch(/^\u2066Model\u2069 · \S/);
+    } finally {
+      await act(() => i18n.changeLanguage('en'));
+    }
+  });
+
   it('labels the shown version with its effort and deletes it, saving the chat', () => {
     setChat(chatWith([{ role: 'user', content: 'q' }, { role: 'assistant', content: versions, current: 2 }]));
     view({ content: versions, current: 2 });
     expect(document.querySelector('.qv-version-label')!.textContent).toBe('Model · Quick');
     fireEvent.click(screen.getByTitle('Delete Current Comparison'));
-    fireEvent.click(document.querySelector('.qv-version-row .qv-icon-action-confirm')!);
+    fireEvent.click(document.querySelector('.qv-message-actions .qv-icon-action-confirm')!);
     const message = useAppStore.getState().currentMessage!.messages[1]!;
     expect([(message.content as unknown as unknown[]).length, message.current]).toEqual([2, 1]);
-    expect(spies.save).toHaveBeenCalledWith(expect.objectContaining({ allow_message_overwrite: 1 }));
+    expect(service.bodies(SAVE)).toContainEqual(expect.objectContaining({ allow_message_overwrite: 1 }));
   });
 
   it('switches versions in the store only', () => {
@@ -236,7 +252,7 @@ describe('answer versions', () => {
     view({ content: versions, current: 2 });
     fireEvent.click(screen.getByRole('button', { name: '1' }));
     expect(useAppStore.getState().currentMessage!.messages[1]!.current).toBe(0);
-    expect(spies.save).not.toHaveBeenCalled();
+    expect(service.requestsTo(SAVE)).toEqual([]);
   });
 
   it('holds empty lines of the same place while the chat generates', () => {

@@ -4,8 +4,9 @@ import { Copy } from 'lucide-react';
 import { answerVariants, type ChatMessage } from '@app/records';
 import { currentChatUuid, showToast, useAppStore } from '@app/store';
 import { collectMediaJobs, isCompletedJobStatus, isFailedJobStatus, type MediaJob } from '../../media';
-import { RegenerateModelPicker, type ModelRecord } from '../../models';
+import { RegenerateModelPicker, retryChoice, type ModelRecord } from '../../models';
 import { EditMessageButton } from '@app/components';
+import { isolateLtr } from '@app/lib';
 import { useChatSubmit, findMediaToolProvider, deleteMessage, deleteShownAnswer, selectShownAnswer, answerVersionsOf, attachmentsOf, copiedTextOf, failureTextOf, isShownFailed, modelLabelWithEffort, shownAnswer, shownText, splitFailureText, statusKeyOf } from '../../conversation';
 import { followArtifactInViewer } from './artifactViewer';
 import { copyText, errorText } from './clipboardCopy';
@@ -15,7 +16,7 @@ import { MessageContent } from './MessageContent';
 import { hasVisibleBlocks } from './messageBlockParser';
 import { splitMessageSegments } from './messageSegments';
 import type { ArtifactBlock } from './messageBlockTypes';
-import { ArmedDelete, AttachmentStrip, CallFailureCard, MessageStatusLine, VersionSwitcher } from '../../composer';
+import { ArmedDelete, AttachmentStrip, CallFailureCard, MessageStatusLine, VersionSwitcher, retryFromPage } from '../../composer';
 import { PendingMediaCards } from './PendingMediaCards';
 import { regenerateEarlierAnswer, regenerateLatestAnswer } from './regenerateAnswer';
 import { useMessageBlocks } from './useMessageBlocks';
@@ -58,7 +59,7 @@ const debugToolProvider = () => {
 /** One user or assistant message: attachments, body, failure card, status, versions and actions. */
 function MessageViewFrame(props: MessageViewProps) {
   const { role, content, isError = false, errorMessage, setIsEdit, messageIndex, current, pageType, modelList, currentModel } = props;
-  const { t } = useTranslation(['main', 'model']);
+  const { t, i18n } = useTranslation(['main', 'model']);
   const { handleSubmit } = useChatSubmit();
   const chatUuid = useAppStore(currentChatUuid);
   const generating = useAppStore(generatingOf);
@@ -73,6 +74,7 @@ function MessageViewFrame(props: MessageViewProps) {
   const inlineLatex = useAppStore((s) => s.inlineLatex);
   const dialogueType = useAppStore((s) => s.dialogueType);
   const chatConfig = useAppStore((s) => s.currentMessage?.chat_config);
+  const composerRetries = useAppStore((s) => typeof s.error === 'string' && s.error !== '');
 
   const [deleteArmed, setDeleteArmed] = useState(false);
   const storedCall = useStoredCallRerun({ role, content, current, messageIndex, isError, errorMessage, currentModel, generating, handleSubmit });
@@ -167,10 +169,23 @@ function MessageViewFrame(props: MessageViewProps) {
     });
   };
 
+  // Right after a failed turn, Retry is the composer's retry of that turn; a failure met later is
+  // regenerated with the model that wrote it, as its picker would send it.
+  const retry = () => {
+    if (composerRetries && isLive) {
+      retryFromPage({ isUploadingFiles: uploading, currentModel, modelList, pageType, reopenDirectToolCallDialog: () => storedCall.reopen(), handleSubmit });
+      return;
+    }
+    if (storedCall.reopen()) return;
+    onRegenerate(retryChoice(content, current, modelList, currentModel, chatConfig));
+  };
+
   const levelText = (level: string) => t(`model:toggle.effort_levels.${level}`, { defaultValue: level === 'instant' ? 'Quick' : level });
   const versionLabel = () => {
+    // Model names stand apart from the effort's text, so an Arabic label keeps "(preview)" on the name.
+    const named = (name: string) => (name ? isolateLtr(name, i18n.dir()) : name);
     const provider = findMediaToolProvider(text);
-    if (provider) return provider;
+    if (provider) return named(provider);
     if (debugToolProvider()) {
       console.groupCollapsed('[toolProvider] ContentView.showModal');
       console.groupEnd();
@@ -179,20 +194,22 @@ function MessageViewFrame(props: MessageViewProps) {
       const config = chatConfig ?? {};
       const modelId = currentModel.id ?? config.model_id;
       const record = { ...config, id: modelId, model_id: modelId, ...(Object.hasOwn(currentModel, 'enable_effort') ? { enable_effort: currentModel.enable_effort } : {}) };
-      return modelLabelWithEffort(typeof config.model === 'string' ? config.model : '', record, modelList, levelText);
+      return modelLabelWithEffort(named(typeof config.model === 'string' ? config.model : ''), record, modelList, levelText);
     }
     if (!shown) return '';
     const model = (shown?.model ?? {}) as Record<string, unknown>;
-    return modelLabelWithEffort(typeof model.model_name === 'string' ? model.model_name : '', model, modelList, levelText);
+    return modelLabelWithEffort(named(typeof model.model_name === 'string' ? model.model_name : ''), model, modelList, levelText);
   };
 
+  const canRegenerate = !uploading && messageIndex !== 0 && !pageType && modelList.length > 0;
+  const canRetry = canRegenerate && !busy;
   const mediaCards = mediaJobs.length > 0 ? <PendingMediaCards message={{ role, content, current: current ?? undefined }} messageIndex={messageIndex} chatUuid={chatUuid} onOpenImage={showImagePreview} /> : undefined;
   const body = () => {
     if (failed) {
       return (
         <>
           {bodyText.trim() !== '' && <MessageContent role={role} text={bodyText} busy={busy && writing} generating={streaming} inlineLatex={inlineLatex} onOpenArtifact={openArtifact} onOpenImage={showImagePreview} />}
-          <CallFailureCard text={failureText} />
+          <CallFailureCard text={failureText} onRetry={canRetry ? retry : undefined} />
         </>
       );
     }
@@ -231,12 +248,26 @@ function MessageViewFrame(props: MessageViewProps) {
       {deleteControl}
     </div>
   );
-  const canRegenerate = !uploading && messageIndex !== 0 && !pageType && modelList.length > 0;
+  // With several answer versions the bar's one delete takes the shown version; the last one left takes the message.
+  const deletesVersion = typeof current === 'number' && versionCount > 1;
+  const answerArmed = deletesVersion ? versionDeleteArmed : deleteArmed;
+  const answerDelete = deletesVersion ? (
+    <ArmedDelete
+      armed={versionDeleteArmed}
+      title={t('msgBtns.deleteCurrent')}
+      onArm={() => setVersionDeleteArmed(true)}
+      onCancel={() => setVersionDeleteArmed(false)}
+      onConfirm={() => {
+        deleteShownAnswer(messageIndex);
+        setVersionDeleteArmed(false);
+      }}
+    />
+  ) : deleteControl;
   // Held in place like the user's bar on the answers above the live one; the live answer's own
   // bar comes after its text, so it moves nothing when it appears.
   const assistantActions = role === 'assistant' && (!busy || !isLive) && (
     <div className={busy ? 'qv-message-actions qv-message-actions-assistant qv-message-actions-held' : 'qv-message-actions qv-message-actions-assistant'}>
-      {!deleteArmed && canRegenerate && (
+      {!answerArmed && canRegenerate && (
         <RegenerateModelPicker
           title={t(dialogueType ? 'msgBtns.compare' : 'msgBtns.regen')}
           currentModel={currentModel}
@@ -247,8 +278,8 @@ function MessageViewFrame(props: MessageViewProps) {
           onClick={onRegenerate}
         />
       )}
-      {!deleteArmed && !uploading && copyControl}
-      {!uploading && deleteControl}
+      {!answerArmed && !uploading && copyControl}
+      {!uploading && answerDelete}
     </div>
   );
 
@@ -271,21 +302,7 @@ function MessageViewFrame(props: MessageViewProps) {
           {busy ? (
             <span className="qv-version-placeholder" aria-hidden="true" />
           ) : (
-            <>
-              <span className="qv-version-label">{versionLabel()}</span>
-              {versionCount > 1 && (
-                <ArmedDelete
-                  armed={versionDeleteArmed}
-                  title={t('msgBtns.deleteCurrent')}
-                  onArm={() => setVersionDeleteArmed(true)}
-                  onCancel={() => setVersionDeleteArmed(false)}
-                  onConfirm={() => {
-                    deleteShownAnswer(messageIndex);
-                    setVersionDeleteArmed(false);
-                  }}
-                />
-              )}
-            </>
+            <span className="qv-version-label">{versionLabel()}</span>
           )}
         </div>
       )}

@@ -31,7 +31,7 @@ export function PendingMediaCard({ kind = 'image', modelId, title, subtitle, mod
         {errorText && <div className="qv-pending-media-error">{errorText}</div>}
       </div>
       <div className="qv-pending-media-footer">
-        <span className="qv-pending-media-model">{modelId?.trim() || modelFallback}</span>
+        <span className="qv-pending-media-model" dir="auto">{modelId?.trim() || modelFallback}</span>
         {subtitleText && <span className="qv-pending-media-subtitle">{subtitleText}</span>}
       </div>
     </div>

@@ -1,25 +1,23 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import { useEffect } from 'react';
-import { MemoryRouter, Route, Routes, useLocation, useNavigationType } from 'react-router';
+import { Route, Routes, useLocation, useNavigationType } from 'react-router';
 import type { ChatReplayFrame } from '@app/records';
+import { initTranslation } from '@app/i18n';
+import { answer, fakeService, renderSignedIn, settle, type FakeService, type ServiceCall } from '@app/routes/testing';
+import { useAppStore } from '@app/store';
+import { resetAppStore } from '@app/store/testing/storeTestKit';
+import { SharedChatPage } from './SharedChatPage';
+import { thinkAsQuote, withoutOpenTag, sharedMessageText } from './sharedTranscript';
 
-vi.mock('@app/requests/chatRequests', async (original) => ({
-  ...(await original<typeof import('@app/requests/chatRequests')>()),
-  getSharedChatByCode: vi.fn(),
-}));
-vi.mock('@app/requests/chatReplayStream', async (original) => ({
-  ...(await original<typeof import('@app/requests/chatReplayStream')>()),
-  streamSharedChat: vi.fn(),
-}));
-
-const requests = await import('@app/requests/chatRequests');
-const { streamSharedChat } = await import('@app/requests/chatReplayStream');
-const { initTranslation } = await import('@app/i18n');
-const { useAppStore } = await import('@app/store');
-const { resetAppStore } = await import('@app/store/testing/storeTestKit');
-const { SharedChatPage } = await import('./SharedChatPage');
-const { thinkAsQuote, withoutOpenTag, sharedMessageText } = await import('./sharedTranscript');
+/** One path gives a shared chat whole, or played back as a stream when the body asks for it. */
+const SHARE = 'user_chats/get_chat_by_share_code';
+const isStream = (call: ServiceCall) => (call.body as { mode?: string }).mode === 'stream';
+let service: FakeService;
+let whole: unknown;
+let streamed: unknown;
+const wholeLoads = () => service.requestsTo(SHARE).filter((call) => !isStream(call)).map((call) => call.body);
+const playbacks = () => service.requestsTo(SHARE).filter(isStream);
 
 const chat = {
   uuid: 'c1',
@@ -50,29 +48,29 @@ function Where() {
   return null;
 }
 
-function open(entry: string) {
-  return render(
-    <MemoryRouter initialEntries={[entry]}>
-      <Routes>
-        <Route path="/shared/:share_code" element={<><SharedChatPage /><Where /></>} />
-      </Routes>
-    </MemoryRouter>,
+function open(entry: string, user: { uid: number } | null = null) {
+  return renderSignedIn(
+    <Routes>
+      <Route path="/shared/:share_code" element={<><SharedChatPage /><Where /></>} />
+    </Routes>,
+    { service, route: entry, user },
   );
 }
 
-const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
 /** A stream the test feeds frame by frame, and ends when it says. */
 function scriptedStream() {
-  let onFrame: (frame: ChatReplayFrame) => void = () => undefined;
-  let finish: () => void = () => undefined;
-  vi.mocked(streamSharedChat).mockImplementation((_code, handler) => {
-    onFrame = handler;
-    return new Promise<void>((resolve) => (finish = resolve));
-  });
+  const stream = answer.stream();
+  streamed = stream.answer;
   return {
-    send: (frame: ChatReplayFrame) => act(() => onFrame(frame)),
-    close: () => act(async () => finish()),
+    send: async (frame: ChatReplayFrame) => {
+      await stream.send({ data: frame });
+      await settle();
+    },
+    close: async () => {
+      stream.close();
+      await settle();
+    },
   };
 }
 
@@ -86,7 +84,9 @@ beforeEach(() => {
   localStorage.clear();
   localStorage.setItem('i18nextLng', 'en');
   document.title = 'before';
-  vi.mocked(requests.getSharedChatByCode).mockResolvedValue({ succ: true, chat });
+  whole = { succ: true, chat };
+  streamed = answer.status(404);
+  service = fakeService({ [SHARE]: (call: ServiceCall) => (isStream(call) ? streamed : whole) });
 });
 
 describe('the shared chat page', () => {
@@ -94,9 +94,9 @@ describe('the shared chat page', () => {
     const seen: boolean[] = [];
     const stop = useAppStore.subscribe((s) => seen.push(s.generating));
     open('/shared/abc');
-    await flush();
+    await settle();
     stop();
-    expect(requests.getSharedChatByCode).toHaveBeenCalledWith('abc');
+    expect(wholeLoads()).toEqual([{ share_code: 'abc' }]);
     expect(seen.every((value) => value === false)).toBe(true);
     expect(document.title).toBe('Quorvane AI | Shared Chat');
     const rows = screen.getAllByTestId('shared-row');
@@ -115,22 +115,22 @@ describe('the shared chat page', () => {
   it('plays back with its fixed pace, takes the title, and stops into a whole load without "playback" in the address', async () => {
     const stream = scriptedStream();
     open('/shared/abc?playback=true&x=1');
-    await flush();
-    expect(vi.mocked(streamSharedChat).mock.calls[0]!.slice(0, 4)).toEqual(['abc', expect.any(Function), 0.01, 10]);
+    await settle();
+    expect(playbacks().map((call) => call.body)).toEqual([{ share_code: 'abc', mode: 'stream', delay: 0.01, chunk_size: 10 }]);
     expect(JSON.parse(localStorage.getItem('playback_settings')!)).toEqual({ delay: 0.01, chunkSize: 10 });
-    expect(requests.getSharedChatByCode).not.toHaveBeenCalled();
+    expect(wholeLoads()).toEqual([]);
 
-    stream.send({ type: 'chat_info', data: { uuid: 'c1', title: 'Played title' } });
-    stream.send({ type: 'message_start', message_index: 0, data: { role: 'user', content: 'Hel' } });
-    stream.send({ type: 'message_chunk', data: { content: 'lo' } });
+    await stream.send({ type: 'chat_info', data: { uuid: 'c1', title: 'Played title' } });
+    await stream.send({ type: 'message_start', message_index: 0, data: { role: 'user', content: 'Hel' } });
+    await stream.send({ type: 'message_chunk', data: { content: 'lo' } });
     expect(document.title).toBe('Played title');
     expect(screen.getByTestId('shared-row').textContent).toBe('Hello');
     expect(useAppStore.getState().generating).toBe(false);
 
     fireEvent.click(screen.getByRole('button', { name: 'Stop' }));
-    await flush();
-    expect(vi.mocked(streamSharedChat).mock.calls[0]![4]!.aborted).toBe(true);
-    expect(requests.getSharedChatByCode).toHaveBeenCalledTimes(1);
+    await settle();
+    expect(playbacks()[0]!.signal?.aborted).toBe(true);
+    expect(wholeLoads()).toHaveLength(1);
     expect(where).toEqual({ path: '/shared/abc?x=1', action: 'REPLACE' });
     expect(localStorage.getItem('playback_settings')).toBeNull();
     expect(screen.getAllByTestId('shared-row')).toHaveLength(2);
@@ -139,14 +139,14 @@ describe('the shared chat page', () => {
   it('ends a playback whose stream closes without its end, and replays on a new history entry', async () => {
     const stream = scriptedStream();
     open('/shared/abc');
-    await flush();
+    await settle();
     fireEvent.click(screen.getByRole('button', { name: 'Replay' }));
-    await flush();
+    await settle();
     expect(where).toEqual({ path: '/shared/abc?playback=true', action: 'PUSH' });
-    expect(streamSharedChat).toHaveBeenCalledTimes(1);
-    expect(requests.getSharedChatByCode).toHaveBeenCalledTimes(1);
-    stream.send({ type: 'chat_info', data: { uuid: 'c1', title: 'T' } });
-    stream.send({ type: 'message', data: { role: 'user', content: 'Once' } });
+    expect(playbacks()).toHaveLength(1);
+    expect(wholeLoads()).toHaveLength(1);
+    await stream.send({ type: 'chat_info', data: { uuid: 'c1', title: 'T' } });
+    await stream.send({ type: 'message', data: { role: 'user', content: 'Once' } });
     expect(screen.getByRole('button', { name: 'Stop' })).toBeTruthy();
     await stream.close();
     expect(screen.getByRole('button', { name: 'Replay' })).toBeTruthy();
@@ -154,25 +154,24 @@ describe('the shared chat page', () => {
   });
 
   it.each([
-    ['a whole load', '/shared/gone', () => vi.mocked(requests.getSharedChatByCode).mockResolvedValue({ succ: false, error_msg: 'not found' })],
+    ['a whole load', '/shared/gone', () => (whole = { succ: false, error_msg: 'not found' })],
     ['a playback refused before its first frame', '/shared/gone?playback=true', () => {
-      vi.mocked(requests.getSharedChatByCode).mockResolvedValue({ succ: false, error_msg: 'not found' });
-      vi.mocked(streamSharedChat).mockRejectedValue(new Error('HTTP error! status: 404'));
+      whole = { succ: false, error_msg: 'not found' };
+      streamed = answer.status(404, { succ: false });
     }],
   ])('says a code the service does not hold names no chat, with nothing to replay (%s)', async (_case, entry, arrange) => {
     arrange();
     open(entry);
-    await flush();
-    await flush();
+    await settle();
+    await settle();
     expect(screen.getByText('This shared chat does not exist')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Replay' })).toBeNull();
     expect(screen.queryAllByTestId('shared-row')).toHaveLength(0);
   });
 
   it('shows the framed header without buttons', async () => {
-    localStorage.setItem('userInfo', JSON.stringify({ uid: 7 }));
-    open('/shared/abc?isModal=true');
-    await flush();
+    open('/shared/abc?isModal=true', { uid: 7 });
+    await settle();
     const header = screen.getByTestId('shared-header');
     expect(header.querySelectorAll('button')).toHaveLength(0);
     expect(header.classList.contains('qv-drag-region')).toBe(false);

@@ -1,6 +1,6 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { initTranslation } from '@app/i18n';
+import { i18n, initTranslation } from '@app/i18n';
 import { useAppStore } from '@app/store';
 import type { ToolCall } from '@app/records/toolCallBlocks';
 import { ToolCallChips } from './ToolCallChips';
@@ -124,5 +124,24 @@ describe('ToolCallChips', () => {
     const tree = within(dialog() as HTMLElement).getByRole('tree');
     expect(tree.textContent).toContain('"command":"ls"');
     expect(tree.textContent).toContain('"stdout":"a"');
+  });
+});
+
+describe('ToolCallChips in a right-to-left language', () => {
+  beforeAll(() => i18n.changeLanguage('ar'));
+  afterAll(() => i18n.changeLanguage('en'));
+
+  it.each<[string, ToolCall, string, string]>([
+    ['a sandbox command', { name: 'sandbox_exec', arguments: { command: 'ls -la > out.txt' } }, '.qv-tool-chip-detail', '\u2066ls -la > out.txt\u2069'],
+    ['a media call\'s model', { name: 'unified_image_generate', arguments: { model: 'gpt-image-1 (HD)' } }, '.qv-tool-chip-title', '\u2066gpt-image-1 (HD)\u2069'],
+  ])('sets %s apart as left to right inside the sentence', (_case, call, part, isolated) => {
+    const { container } = render(<ToolCallChips callingTion={[call]} />);
+    expect(container.querySelector(part)?.textContent).toContain(isolated);
+  });
+
+  it('gives a call\'s title, detail and skill name a direction of their own', () => {
+    const { container } = render(<ToolCallChips callingTion={[{ name: 'web_search', arguments: { query: 'tides' } }, { name: 'skills_load', arguments: { skill_names: ['pdf-tools v2'] } }]} />);
+    const parts = container.querySelectorAll('.qv-tool-chip-title, .qv-tool-chip-detail, .qv-tool-chip-name');
+    expect([...parts].map((part) => `${part.textContent}:${part.getAttribute('dir')}`)).toEqual(['web_search:auto', 'tides:auto', 'pdf-tools v2:auto']);
   });
 });

@@ -66,18 +66,20 @@ function chipIcon(flags: ChipFlags): ReactNode {
   return <span className="qv-tool-chip-icon"><Wrench aria-hidden="true" /></span>;
 }
 
-function chipTitle(call: ToolCall, flags: ChipFlags, t: TFunction): ReactNode {
-  if (flags.sandbox) return <span className="qv-tool-chip-title">{SANDBOX_TOOL_NAME}</span>;
+// A title and a detail read in their own direction: an English tool name or command cut short in an
+// Arabic chip loses its end, not its start, and keeps its marks where they are written.
+function chipTitle(call: ToolCall, flags: ChipFlags, t: TFunction, direction: string): ReactNode {
+  if (flags.sandbox) return <span className="qv-tool-chip-title" dir="auto">{SANDBOX_TOOL_NAME}</span>;
   if (flags.skillKind) return <span className="qv-tool-chip-summary">{skillCallSummary(call, flags.skillKind, t)}</span>;
   if (!flags.displayName) return null;
   const title = flags.mediaKind
-    ? mediaLabel(flags.mediaKind, t, call.arguments)
+    ? mediaLabel(flags.mediaKind, t, call.arguments, direction)
     : t(`toolsLanguage:${toTranslationKey(flags.displayName)}`, { defaultValue: flags.displayName });
-  return <span className="qv-tool-chip-title">{title}</span>;
+  return <span className="qv-tool-chip-title" dir="auto">{title}</span>;
 }
 
-function chipDetailText(call: ToolCall, flags: ChipFlags, t: TFunction): string | null {
-  if (flags.sandbox) return sandboxCallSummary(call, t);
+function chipDetailText(call: ToolCall, flags: ChipFlags, t: TFunction, direction: string): string | null {
+  if (flags.sandbox) return sandboxCallSummary(call, t, direction);
   if (flags.skillKind || !hasArguments(call)) return null;
   const media = flags.mediaKind ? mediaArgumentView(flags.mediaKind, call.arguments) : null;
   return media ?? argumentSummary(call.arguments, t) ?? compactArguments(call.arguments);
@@ -90,8 +92,9 @@ interface ToolCallChipProps {
 }
 
 function ToolCallChip({ call, flags, onOpen }: ToolCallChipProps) {
-  const { t } = useTranslation('tool');
-  const detail = chipDetailText(call, flags, t);
+  const { t, i18n } = useTranslation('tool');
+  const direction = i18n.dir();
+  const detail = chipDetailText(call, flags, t, direction);
   const imageUrl = flags.imageUrl;
   const openImage = (event: MouseEvent<HTMLButtonElement>) => {
     event.stopPropagation();
@@ -111,8 +114,8 @@ function ToolCallChip({ call, flags, onOpen }: ToolCallChipProps) {
         onClick={() => onOpen(chipDetail(call, flags))}
       >
         {chipIcon(flags)}
-        {chipTitle(call, flags, t)}
-        {detail && <span className="qv-tool-chip-detail">{detail}</span>}
+        {chipTitle(call, flags, t, direction)}
+        {detail && <span className="qv-tool-chip-detail" dir="auto" title={detail}>{detail}</span>}
       </button>
       {imageUrl && (
         <button

@@ -15,7 +15,8 @@ vi.mock('./codeHighlighter', async (original) => {
   return original();
 });
 
-const { MarkdownText, WholeMarkdownText } = await import('./MarkdownText');
+const { MarkdownText } = await import('./MarkdownText');
+const { WholeMarkdownText } = await import('../testEntry/WholeMarkdownText');
 
 const tokens = (root: Element) => root.querySelectorAll('[class^="hljs-"]').length;
 const unboxed = (root: Element) => {

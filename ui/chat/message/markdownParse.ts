@@ -6,6 +6,7 @@ import { visit } from 'unist-util-visit';
 import { createHighlighter } from './codeHighlighter';
 import { mathMarkupPlugin } from './mathMarkup';
 import { defaultCodeLanguagePlugin, katexOptions, remarkPluginsWithInlineMath, remarkPluginsWithoutInlineMath } from './markdownSyntax';
+import { ownDirectionPlugin } from './textDirection';
 
 /*
  * Markdown to the element tree, by the same steps the page's renderer runs
@@ -21,7 +22,7 @@ const processorFor = (inlineLatex: boolean) =>
     .use(remarkParse)
     .use(inlineLatex ? remarkPluginsWithInlineMath : remarkPluginsWithoutInlineMath)
     .use(remarkRehype, { allowDangerousHtml: true })
-    .use([[mathMarkupPlugin, katexOptions], defaultCodeLanguagePlugin, () => highlight])
+    .use([[mathMarkupPlugin, katexOptions], defaultCodeLanguagePlugin, ownDirectionPlugin, () => highlight])
     .freeze();
 
 const processors = { inline: processorFor(true), plain: processorFor(false) };

@@ -3,6 +3,7 @@ import { visit } from 'unist-util-visit';
 import { afterThisFrame } from '@app/lib';
 import { mathMarkupPlugin } from './mathMarkup';
 import { defaultCodeLanguagePlugin, katexOptions, type PluginList } from './markdownSyntax';
+import { ownDirectionPlugin } from './textDirection';
 
 export {
   remarkPluginsWithInlineMath, remarkPluginsWithoutInlineMath,
@@ -81,4 +82,4 @@ export function parsedWithHighlighting<T>(parse: () => T): { parsed: T; plain: b
   return { parsed, plain: plainParses !== before };
 }
 
-export const rehypePlugins: PluginList = [[mathMarkupPlugin, katexOptions], defaultCodeLanguagePlugin, highlightPlugin];
+export const rehypePlugins: PluginList = [[mathMarkupPlugin, katexOptions], defaultCodeLanguagePlugin, ownDirectionPlugin, highlightPlugin];

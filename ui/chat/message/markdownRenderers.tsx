@@ -45,8 +45,8 @@ export function MarkdownPre({ children }: { children?: ReactNode; node?: unknown
 }
 
 /** A paragraph that keeps the line breaks and blanks the answer wrote. */
-export function MarkdownParagraph({ children }: { children?: ReactNode; node?: unknown }) {
-  return <p className="qv-md-paragraph">{children}</p>;
+export function MarkdownParagraph({ children, dir }: { children?: ReactNode; dir?: string; node?: unknown }) {
+  return <p className="qv-md-paragraph" dir={dir}>{children}</p>;
 }
 
 /** Display width of message images; the address asks the image service for this width. */

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Trans } from 'react-i18next';
 import type { TFunction } from 'i18next';
-import { isRecord } from '@app/lib';
+import { isRecord, isolateLtr } from '@app/lib';
 import type { MediaKind } from '../../media';
 import type { ToolCall } from '@app/records';
 import { argumentRecord, sandboxCommand, type SkillKind } from './toolNames';
@@ -39,7 +39,8 @@ const KEY_PREFIX = 'tool:toolCalls.skillSummary.';
 export function skillCallSummary(call: ToolCall, kind: SkillKind, t: TFunction): ReactNode {
   const names = skillNames(call);
   const named = (key: string, values: Record<string, unknown>) => (
-    <Trans t={t} i18nKey={`${KEY_PREFIX}${key}`} values={values} components={{ name: <strong className="qv-tool-chip-name" /> }} />
+    // The name reads in its own direction, kept apart from the sentence around it.
+    <Trans t={t} i18nKey={`${KEY_PREFIX}${key}`} values={values} components={{ name: <strong className="qv-tool-chip-name" dir="auto" /> }} />
   );
   if (kind === 'skills_read_file') {
     const name = skillFile(call) || names[0];
@@ -51,19 +52,19 @@ export function skillCallSummary(call: ToolCall, kind: SkillKind, t: TFunction):
   return named(keys.more, { name: names[0], count: names.length - 1 });
 }
 
-/** The command a sandbox call ran, or null when it names none. */
-export function sandboxCallSummary(call: ToolCall, t: TFunction): string | null {
+/** The command a sandbox call ran, or null when it names none; set apart as left to right in a text of the other direction. */
+export function sandboxCallSummary(call: ToolCall, t: TFunction, direction: string): string | null {
   const command = sandboxCommand(call);
-  return command ? t('tool:toolCalls.sandboxExec.commandSummary', { command }) : null;
+  return command ? t('tool:toolCalls.sandboxExec.commandSummary', { command: isolateLtr(command, direction) }) : null;
 }
 
 const MEDIA_LABEL_KEYS: Record<MediaKind, string> = { image: 'image', video: 'video', audio: 'voice' };
 
-/** The title of a media call: the kind of generation, and the model when the call names one. */
-export function mediaLabel(kind: MediaKind, t: TFunction, args: unknown): string {
+/** The title of a media call: the kind of generation, and the model when the call names one, set apart as left to right. */
+export function mediaLabel(kind: MediaKind, t: TFunction, args: unknown, direction: string): string {
   const label = t(`tool:toolCalls.generation.${MEDIA_LABEL_KEYS[kind]}`);
   const model = isRecord(args) ? text(args.model ?? args.model_id ?? args.provider) : '';
-  return model ? `${label} · ${model}` : label;
+  return model ? `${label} · ${isolateLtr(model, direction)}` : label;
 }
 
 /** What a media call asked for: its prompt, or null. */

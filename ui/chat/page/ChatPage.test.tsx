@@ -1,26 +1,13 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { screen } from '@testing-library/react';
 import { useEffect } from 'react';
-import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
-
-vi.mock('@app/requests/functionRequests', async (original) => ({
-  ...(await original<typeof import('@app/requests/functionRequests')>()),
-  getFunctionList: vi.fn(async () => ({ succ: true, function_list: [] })),
-}));
-vi.mock('@app/requests/modelRequests', async (original) => ({
-  ...(await original<typeof import('@app/requests/modelRequests')>()),
-  getGeneratedModelList: vi.fn(async () => ({ succ: true, models: [] })),
-  getModelInfo: vi.fn(async () => ({ succ: true, model: { id: 1, model_name: 'm1' } })),
-}));
-vi.mock('../../tools/mcpRequests', async (original) => ({
-  ...(await original<typeof import('../../tools/mcpRequests')>()),
-  getUserToolsAutoCall: vi.fn(async () => ({ succ: true, tools: [] })),
-}));
-
-const { initTranslation } = await import('@app/i18n');
-const { useAppStore } = await import('@app/store');
-const { resetAppStore } = await import('@app/store/testing/storeTestKit');
-const { default: ChatPage } = await import('./ChatPage');
+import { Route, Routes, useLocation } from 'react-router';
+import { initTranslation } from '@app/i18n';
+import { renderSignedIn, settle } from '@app/routes/testing';
+import { useAppStore } from '@app/store';
+import { resetAppStore } from '@app/store/testing/storeTestKit';
+import ChatPage from './ChatPage';
+import { OPENING_REPLIES as replies } from './testing/openingReplies';
 
 let where = '';
 function Where() {
@@ -32,16 +19,15 @@ function Where() {
 }
 
 async function open(entry: string) {
-  render(
-    <MemoryRouter initialEntries={[entry]}>
-      <Routes>
-        {['c/:id?', 'a/agent/:agentUuid', 'a/:id?'].map((path) => (
-          <Route key={path} path={path} element={<><ChatPage showMenu={false} /><Where /></>} />
-        ))}
-      </Routes>
-    </MemoryRouter>,
+  renderSignedIn(
+    <Routes>
+      {['c/:id?', 'a/agent/:agentUuid', 'a/:id?'].map((path) => (
+        <Route key={path} path={path} element={<><ChatPage showMenu={false} /><Where /></>} />
+      ))}
+    </Routes>,
+    { replies, route: entry, user: { uid: 7 } },
   );
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+  await settle();
 }
 
 beforeAll(async () => {
@@ -50,8 +36,6 @@ beforeAll(async () => {
 });
 beforeEach(() => {
   resetAppStore();
-  localStorage.setItem('jwt', '"token"');
-  localStorage.setItem('userInfo', JSON.stringify({ uid: 7 }));
   where = '';
 });
 

@@ -1,22 +1,10 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { Profiler, type ComponentType, type ProfilerOnRenderCallback } from 'react';
-import { MemoryRouter, Route, Routes } from 'react-router';
+import { Route, Routes } from 'react-router';
 import type { ChatMessage } from '@app/records';
-
-vi.mock('@app/requests/functionRequests', async (original) => ({
-  ...(await original<typeof import('@app/requests/functionRequests')>()),
-  getFunctionList: vi.fn(async () => ({ succ: true, function_list: [] })),
-}));
-vi.mock('@app/requests/modelRequests', async (original) => ({
-  ...(await original<typeof import('@app/requests/modelRequests')>()),
-  getGeneratedModelList: vi.fn(async () => ({ succ: true, models: [] })),
-  getModelInfo: vi.fn(async () => ({ succ: true, model: { id: 1, model_name: 'm1' } })),
-}));
-vi.mock('../../tools/mcpRequests', async (original) => ({
-  ...(await original<typeof import('../../tools/mcpRequests')>()),
-  getUserToolsAutoCall: vi.fn(async () => ({ succ: true, tools: [] })),
-}));
+import { renderSignedIn } from '@app/routes/testing';
+import { OPENING_REPLIES } from './testing/openingReplies';
 
 /** How often each watched part of the page drew, by name: a part counts when it or anything inside it drew. */
 const drawn = vi.hoisted(() => new Map<string, number>());
@@ -63,8 +51,6 @@ beforeAll(async () => {
 });
 beforeEach(() => {
   resetAppStore();
-  localStorage.setItem('jwt', '"token"');
-  localStorage.setItem('userInfo', JSON.stringify({ uid: 7 }));
   drawn.clear();
 });
 
@@ -82,12 +68,11 @@ function writeAnswer(uuid: string, content: string) {
 describe('a streamed answer on the chat page', () => {
   it('draws its own row on each write, and nothing else of the page', async () => {
     useAppStore.setState({ rightDockPinned: false });
-    render(
-      <MemoryRouter initialEntries={['/c']}>
-        <Routes>
-          <Route path="c/:id?" element={<ChatPage showMenu={false} />} />
-        </Routes>
-      </MemoryRouter>,
+    renderSignedIn(
+      <Routes>
+        <Route path="c/:id?" element={<ChatPage showMenu={false} />} />
+      </Routes>,
+      { replies: OPENING_REPLIES, route: '/c', user: { uid: 7 } },
     );
     // A floating dock mounts once the chat's first frame is drawn: wait for it, not for a time.
     await waitFor(() => expect(drawn.has('dock')).toBe(true));

@@ -2,19 +2,16 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
 import type { ChatRecord } from '@app/records';
-import type { ServiceReply } from '@app/service';
+import { fakeService, settle, type FakeService } from '@app/routes/testing';
 
-vi.mock('@app/requests/chatRequests', async (original) => ({
-  ...(await original<typeof import('@app/requests/chatRequests')>()),
-  getChatShareInfo: vi.fn(),
-  shareChat: vi.fn(),
-  deleteChat: vi.fn(),
-}));
 vi.mock('@app/session/paidPlan', () => ({ hasPaidPlan: vi.fn(async () => false) }));
 vi.mock('../../history', () => ({ invalidateChatHistoryCache: vi.fn(), MoveChatToFolderModal: () => null }));
 vi.mock('../message/clipboardCopy', () => ({ copyText: vi.fn(async () => ({ kind: 'copied' })) }));
 
-const requests = await import('@app/requests/chatRequests');
+const SHARE_INFO = 'user_chats/get_shared_info_by_uuid';
+const SHARE = 'user_chats/share_chat_history';
+const DELETE = 'user_chats/delete_chat';
+let service: FakeService;
 const { copyText } = await import('../message/clipboardCopy');
 const { initTranslation } = await import('@app/i18n');
 const { useAppStore } = await import('@app/store');
@@ -38,7 +35,6 @@ function showBar(path: string, current: ChatRecord = chat()) {
   );
 }
 
-const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
 function showMenu() {
   showBar('/c/c1');
@@ -57,6 +53,7 @@ beforeEach(() => {
   vi.clearAllMocks();
   addModalRoot();
   localStorage.setItem('userInfo', JSON.stringify({ uid: 7 }));
+  service = fakeService().install();
 });
 afterEach(() => {
   removeModalRoot();
@@ -148,19 +145,19 @@ describe('the title menu dialogs on Escape', () => {
   });
 
   it('the delete confirmation closes, but not while the deletion runs', async () => {
-    let answer: (reply: unknown) => void = () => {};
-    vi.mocked(requests.deleteChat).mockReturnValue(new Promise((resolve) => (answer = resolve)) as never);
+    const deletion = service.hold(DELETE);
     showMenu();
     entry('Delete');
     escape();
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(requests.deleteChat).not.toHaveBeenCalled();
+    expect(service.requestsTo(DELETE)).toEqual([]);
 
     entry('Delete');
     fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
     escape();
     expect(screen.queryByRole('dialog')).not.toBeNull();
-    await act(async () => answer({ succ: false, error_msg: 'Locked' }));
+    deletion.answer({ succ: false, error_msg: 'Locked' });
+    await settle();
     escape();
     expect(screen.queryByRole('dialog')).toBeNull();
   });
@@ -254,20 +251,19 @@ describe('the share dialog', () => {
   }
 
   it('creates one link for a double press, copies it and shows "Copied" for 2 s', async () => {
-    vi.mocked(requests.getChatShareInfo).mockResolvedValue({ succ: true, shared_info: [] });
-    let answer: (value: ServiceReply) => void = () => undefined;
-    vi.mocked(requests.shareChat).mockReturnValue(new Promise<ServiceReply>((resolve) => (answer = resolve)));
+    service.reply(SHARE_INFO, { succ: true, shared_info: [] });
+    const share = service.hold(SHARE);
     openShare();
-    await flush();
+    await settle();
     expect(screen.getByRole('dialog', { name: 'Create shared link' })).toBeTruthy();
     const action = screen.getByRole('button', { name: 'Create link' });
     fireEvent.click(action);
     fireEvent.click(action);
     expect(action.textContent).toBe('Copying...');
-    expect(requests.shareChat).toHaveBeenCalledTimes(1);
-    expect(requests.shareChat).toHaveBeenCalledWith(7, 'c1');
-    vi.useFakeTimers();
-    await act(async () => answer({ succ: true, share_code: 'abc' }));
+    expect(service.bodies(SHARE)).toEqual([{ user_id: 7, chat_history_uuid: 'c1' }]);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    share.answer({ succ: true, share_code: 'abc' });
+    await settle({ fakeTimers: true });
     expect((screen.getByRole('textbox') as HTMLInputElement).value).toMatch(/\/shared\/abc$/);
     expect(copyText).toHaveBeenCalledWith((screen.getByRole('textbox') as HTMLInputElement).value);
     expect(action.textContent).toBe('Copied');
@@ -278,21 +274,21 @@ describe('the share dialog', () => {
   });
 
   it('shows an earlier link as "View shared link", copies without a new share, and looks it up again after closing', async () => {
-    vi.mocked(requests.getChatShareInfo).mockResolvedValue({ succ: true, shared_info: [{ share_code: 'old' }] });
+    service.reply(SHARE_INFO, { succ: true, shared_info: [{ share_code: 'old' }] });
     openShare();
-    await flush();
+    await settle();
     expect(screen.getByRole('dialog', { name: 'View shared link' })).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Copy link' }));
-    await flush();
-    expect(requests.shareChat).not.toHaveBeenCalled();
+    await settle();
+    expect(service.requestsTo(SHARE)).toEqual([]);
     expect(vi.mocked(copyText).mock.calls[0]![0]).toMatch(/\/shared\/old$/);
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
-    vi.mocked(requests.getChatShareInfo).mockResolvedValue({ succ: true, shared_info: [] });
+    service.reply(SHARE_INFO, { succ: true, shared_info: [] });
     fireEvent.click(screen.getByRole('button', { name: 'Share' }));
-    await flush();
+    await settle();
     expect(screen.getByRole('dialog', { name: 'Create shared link' })).toBeTruthy();
     expect((screen.getByRole('textbox') as HTMLInputElement).value).toBe('');
-    expect(requests.getChatShareInfo).toHaveBeenCalledTimes(2);
+    expect(service.requestsTo(SHARE_INFO)).toHaveLength(2);
   });
 });
 

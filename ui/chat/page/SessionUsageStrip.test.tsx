@@ -1,17 +1,20 @@
-import { act, render, screen } from '@testing-library/react';
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, screen } from '@testing-library/react';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { ChatRecord } from '@app/records';
+import { initTranslation } from '@app/i18n';
+import { fakeService, renderSignedIn, settle, type FakeService } from '@app/routes/testing';
+import { useAppStore } from '@app/store';
+import { resetAppStore } from '@app/store/testing/storeTestKit';
+import { SessionUsageStrip } from './SessionUsageStrip';
 
-const loads = vi.hoisted(() => ({ replies: [] as { resolve: (reply: unknown) => void; uuid: string }[] }));
-vi.mock('@app/requests/chatRequests', async (original) => ({
-  ...(await original<typeof import('@app/requests/chatRequests')>()),
-  getChatByUuid: (uuid: string) => new Promise((resolve) => { loads.replies.push({ resolve, uuid }); }),
-}));
-
-const { initTranslation } = await import('@app/i18n');
-const { useAppStore } = await import('@app/store');
-const { SessionUsageStrip } = await import('./SessionUsageStrip');
-const initial = useAppStore.getState();
+/** Each chat load waits here until the test answers it. */
+const loads = { replies: [] as { resolve: (reply: unknown) => void; uuid: string }[] };
+let service: FakeService;
+const render = (ui: React.ReactNode) => renderSignedIn(ui, { service });
+async function answerLoad(index: number, reply: unknown) {
+  act(() => loads.replies[index].resolve(reply));
+  await settle();
+}
 
 const usage = { attempt_count: 2, input_tokens: 1200, output_tokens: 300, cache_tokens: 0, shared_model_cost: 0.0000004, currency: 'USD', usage_complete: true, cache_complete: true, cost_complete: true };
 const memory = {
@@ -21,7 +24,6 @@ const memory = {
   pre_submit_compression: { applied: true, original_tokens: 9000, compressed_tokens: 4000 },
 };
 const chat = (uuid: string, fields: Partial<ChatRecord> = {}): ChatRecord => ({ uuid, messages: [], ...fields });
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 const strip = () => screen.queryByTestId('session-usage-strip');
 
 beforeAll(async () => {
@@ -29,8 +31,11 @@ beforeAll(async () => {
   await initTranslation();
 });
 beforeEach(() => {
-  useAppStore.setState(initial, true);
+  resetAppStore();
   loads.replies.length = 0;
+  service = fakeService({
+    'user_chats/get_chat_by_uuid': (call: { body: { uuid: string } }) => new Promise((resolve) => { loads.replies.push({ resolve, uuid: call.body.uuid }); }),
+  });
 });
 
 describe('session usage strip', () => {
@@ -87,7 +92,7 @@ describe('refetch after a generation', () => {
     expect(loads.replies).toHaveLength(0);
     act(() => useAppStore.setState({ generating: false }));
     expect(loads.replies.map((r) => r.uuid)).toEqual(['c-1']);
-    await act(async () => loads.replies[0].resolve(reply('c-1', 4242)));
+    await answerLoad(0, reply('c-1', 4242));
     const state = useAppStore.getState();
     expect(state.currentMessage).toMatchObject({ title: 'kept', session_usage: { input_tokens: 4242 }, session_debug: { usage: fresh } });
     expect(state.chats[0].session_usage).toMatchObject({ input_tokens: 4242 });
@@ -109,19 +114,19 @@ describe('refetch after a generation', () => {
     act(() => useAppStore.setState({ generating: true }));
     act(() => useAppStore.setState({ generating: false }));
     expect(loads.replies).toHaveLength(2);
-    await act(async () => loads.replies[1].resolve(reply('c-1', 2)));
-    await act(async () => loads.replies[0].resolve(reply('c-1', 1)));
+    await answerLoad(1, reply('c-1', 2));
+    await answerLoad(0, reply('c-1', 1));
     expect(useAppStore.getState().currentMessage?.session_usage).toMatchObject({ input_tokens: 2 });
 
     act(() => useAppStore.setState({ generating: true }));
     act(() => useAppStore.setState({ generating: false }));
-    await act(async () => loads.replies[2].resolve({ succ: true, chat: { session_usage: { input_tokens: 9 } } }));
+    await answerLoad(2, { succ: true, chat: { session_usage: { input_tokens: 9 } } });
     expect(useAppStore.getState().currentMessage?.session_usage).toMatchObject({ input_tokens: 2 });
 
     act(() => useAppStore.setState({ generating: true }));
     act(() => useAppStore.setState({ generating: false }));
     act(() => useAppStore.setState({ currentMessage: chat('c-3') }));
-    await act(async () => loads.replies[3].resolve(reply('c-1', 7)));
+    await answerLoad(3, reply('c-1', 7));
     expect(useAppStore.getState().currentMessage?.session_usage).toBeUndefined();
     expect(useAppStore.getState().chats[0].session_usage).toMatchObject({ input_tokens: 2 });
   });

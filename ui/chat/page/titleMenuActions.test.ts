@@ -1,18 +1,17 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ChatRecord } from '@app/records';
+import { answer, fakeService, type FakeService } from '@app/routes/testing';
 
-vi.mock('@app/requests/chatRequests', async (original) => ({
-  ...(await original<typeof import('@app/requests/chatRequests')>()),
-  starChat: vi.fn(),
-  unstarChat: vi.fn(),
-  renameChat: vi.fn(),
-  saveChat: vi.fn(),
-  moveChatToFolder: vi.fn(),
-  deleteChat: vi.fn(),
-}));
 vi.mock('../../history', () => ({ invalidateChatHistoryCache: vi.fn(), MoveChatToFolderModal: () => null }));
 
-const requests = await import('@app/requests/chatRequests');
+const STAR = 'user_chats/star_chat';
+const UNSTAR = 'user_chats/unstar_chat';
+const RENAME = 'user_chats/update_title';
+const SAVE = 'user_chats/update_or_create_chat';
+const MOVE = 'user_chats/update_chat_folder';
+const DELETE = 'user_chats/delete_chat';
+let service: FakeService;
+
 const { invalidateChatHistoryCache } = await import('../../history');
 const { initTranslation, i18n } = await import('@app/i18n');
 const { useAppStore } = await import('@app/store');
@@ -43,6 +42,7 @@ beforeEach(() => {
   resetAppStore();
   vi.clearAllMocks();
   localStorage.setItem('userInfo', JSON.stringify({ uid: 7 }));
+  service = fakeService().install();
 });
 
 describe('the title menu opens', () => {
@@ -82,7 +82,7 @@ describe('every entry while an answer is generated', () => {
     const ctx = context();
     await run(ctx);
     expect(toast()).toEqual({ toastStatus: 'warning', toastMessage: 'An answer is being generated. Please wait until it finishes before doing this.', toastShow: true });
-    for (const request of [requests.starChat, requests.unstarChat, requests.deleteChat]) expect(request).not.toHaveBeenCalled();
+    for (const path of [STAR, UNSTAR, DELETE]) expect(service.requestsTo(path)).toEqual([]);
     expect(ctx.navigate).not.toHaveBeenCalled();
   });
 });
@@ -90,13 +90,13 @@ describe('every entry while an answer is generated', () => {
 describe('star', () => {
   it('takes the reply\'s starred time, else the time now, and leaves the history cache alone', async () => {
     setChat(chat());
-    vi.mocked(requests.starChat).mockResolvedValueOnce({ succ: true, starred_time: '2026-01-02T03:04:05Z' });
+    service.reply(STAR, { succ: true, starred_time: '2026-01-02T03:04:05Z' });
     await actions.toggleStar(chat(), context());
     expect(useAppStore.getState().chats[0]).toMatchObject({ starred: true, starred_time: '2026-01-02T03:04:05Z' });
     expect(useAppStore.getState().currentMessage).toMatchObject({ starred: true, starred_time: '2026-01-02T03:04:05Z' });
 
     setChat(chat());
-    vi.mocked(requests.starChat).mockResolvedValueOnce({ succ: true });
+    service.reply(STAR, { succ: true });
     const before = Date.now();
     await actions.toggleStar(chat(), context());
     const time = Date.parse(String(useAppStore.getState().chats[0]!.starred_time));
@@ -107,13 +107,13 @@ describe('star', () => {
   it('unstars a starred chat and keeps everything on a refusal', async () => {
     const starred = chat({ starred: true, starred_time: 'then' });
     setChat(starred);
-    vi.mocked(requests.unstarChat).mockResolvedValueOnce({ succ: false, error_msg: 'No.' });
+    service.reply(UNSTAR, { succ: false, error_msg: 'No.' });
     const ctx = context();
     await actions.toggleStar(starred, ctx);
     expect(useAppStore.getState().chats[0]).toMatchObject({ starred: true, starred_time: 'then' });
     expect(toast()).toMatchObject({ toastStatus: 'error', toastMessage: 'No.' });
     expect(ctx.closeMenu).not.toHaveBeenCalled();
-    vi.mocked(requests.unstarChat).mockResolvedValueOnce({ succ: true });
+    service.reply(UNSTAR, { succ: true });
     await actions.toggleStar(starred, ctx);
     expect(useAppStore.getState().chats[0]).toMatchObject({ starred: false, starred_time: null });
   });
@@ -122,9 +122,9 @@ describe('star', () => {
 describe('rename', () => {
   it('sends the text as typed and forgets every user\'s history pages', async () => {
     setChat(chat());
-    vi.mocked(requests.renameChat).mockResolvedValueOnce({ succ: true });
+    service.reply(RENAME, { succ: true });
     expect(await actions.renameTitle('  New name ', context())).toBe(true);
-    expect(requests.renameChat).toHaveBeenCalledWith('c1', '  New name ');
+    expect(service.bodies(RENAME)).toEqual([{ uuid: 'c1', new_title: '  New name ' }]);
     expect(useAppStore.getState().currentMessage?.title).toBe('  New name ');
     expect(useAppStore.getState().chats[0]?.title).toBe('  New name ');
     expect(invalidateChatHistoryCache).toHaveBeenCalledWith();
@@ -132,7 +132,7 @@ describe('rename', () => {
 
   it('keeps the title when the service refuses or fails', async () => {
     setChat(chat());
-    vi.mocked(requests.renameChat).mockRejectedValueOnce(new Error('down'));
+    service.reply(RENAME, answer.offline());
     expect(await actions.renameTitle('X', context())).toBe(false);
     expect(toast()).toMatchObject({ toastStatus: 'error', toastMessage: 'Failed to edit' });
     expect(useAppStore.getState().currentMessage?.title).toBe('Notes');
@@ -140,25 +140,25 @@ describe('rename', () => {
 });
 
 describe('clone', () => {
-  const saved = () => vi.mocked(requests.saveChat).mock.calls[0]![0];
+  const saved = () => service.bodies(SAVE)[0] as Record<string, unknown>;
 
   it('saves exactly the copy\'s fields with the pending answer and opens the copy first in the list', async () => {
     const original = chat({ id: 5, folder_id: 'f1', starred: true, function: [], function_list: [], mcps: [], mcps_list: [], chat_config: { model_id: 1 } });
     setChat(original, [original, chat({ uuid: 'c2', title: 'Copy of Notes' })]);
     useAppStore.setState({ messageGroup: { role: 'assistant', content: 'pending' } });
-    vi.mocked(requests.saveChat).mockResolvedValueOnce({ succ: true });
-    vi.mocked(requests.moveChatToFolder).mockResolvedValueOnce({ succ: true });
+    service.reply(SAVE, { succ: true });
+    service.reply(MOVE, { succ: true });
     const ctx = context();
     await actions.cloneChat(original, ctx);
 
     const body = saved();
     expect(Object.keys(body).sort()).toEqual(
-      ['chat_config', 'folder_id', 'function', 'function_list', 'is_agent_chat', 'mcps', 'mcps_list', 'messages', 'starred', 'title', 'title_set', 'user_id', 'uuid'],
+      ['chat_config', 'folder_id', 'function', 'function_list', 'is_agent_chat', 'lang', 'mcps', 'mcps_list', 'messages', 'starred', 'title', 'title_set', 'user_id', 'uuid'],
     );
     expect(body).toMatchObject({ user_id: 7, title: 'Copy 1 of Notes', title_set: true, starred: true, folder_id: 'f1' });
     expect(body.messages).toEqual([{ role: 'user', content: 'hi' }, { role: 'assistant', content: 'pending' }]);
     expect(body.uuid).not.toBe('c1');
-    expect(requests.moveChatToFolder).toHaveBeenCalledWith(body.uuid, 'f1');
+    expect(service.bodies(MOVE)).toEqual([{ uuid: body.uuid, new_folder_id: 'f1' }]);
 
     const state = useAppStore.getState();
     expect(state.chats.map((c) => c.uuid)).toEqual([body.uuid, 'c1', 'c2']);
@@ -171,7 +171,7 @@ describe('clone', () => {
   it('gives an agent chat its chat skills mode and an agent route', async () => {
     const agentChat = chat({ is_agent_chat: true, agent_uuid: 'ag', chat_config: { skills_mode: 'auto', skills_uuids: 'x' as unknown as string[] } });
     setChat(agentChat);
-    vi.mocked(requests.saveChat).mockResolvedValueOnce({ succ: true });
+    service.reply(SAVE, { succ: true });
     const ctx = context();
     await actions.cloneChat(agentChat, ctx);
     expect(saved()).toMatchObject({ agent_uuid: 'ag', is_agent_chat: true, chat_config: { skills_mode: 'chat', skills_uuids: [] } });
@@ -181,8 +181,8 @@ describe('clone', () => {
   it('leaves the list and the page as they are when the folder move fails', async () => {
     const original = chat({ folder_id: 'f1' });
     setChat(original);
-    vi.mocked(requests.saveChat).mockResolvedValueOnce({ succ: true });
-    vi.mocked(requests.moveChatToFolder).mockResolvedValueOnce({ succ: false });
+    service.reply(SAVE, { succ: true });
+    service.reply(MOVE, { succ: false });
     const ctx = context();
     await actions.cloneChat(original, ctx);
     expect(useAppStore.getState().chats).toEqual([original]);
@@ -231,7 +231,7 @@ describe('delete', () => {
       generatingByUuid: { c1: false },
       agentModel: { uuid: 'ag' },
     });
-    vi.mocked(requests.deleteChat).mockResolvedValueOnce({ succ: true });
+    service.reply(DELETE, { succ: true });
     const ctx = context();
     const closeDialog = vi.fn();
     await actions.deleteCurrentChat(ctx, closeDialog);
@@ -248,14 +248,14 @@ describe('delete', () => {
   it('moves the offset back by one while other chats stay, and keeps all on a refusal', async () => {
     const list = [chat(), chat({ uuid: 'c2' })];
     setChat(list[0]!, list);
-    vi.mocked(requests.deleteChat).mockResolvedValueOnce({ succ: false, error_msg: 'Locked' });
+    service.reply(DELETE, { succ: false, error_msg: 'Locked' });
     const closeDialog = vi.fn();
     await actions.deleteCurrentChat(context(), closeDialog);
     expect(useAppStore.getState().chats).toHaveLength(2);
     expect(closeDialog).not.toHaveBeenCalled();
     expect(toast()).toMatchObject({ toastMessage: 'Locked' });
 
-    vi.mocked(requests.deleteChat).mockResolvedValueOnce({ succ: true });
+    service.reply(DELETE, { succ: true });
     await actions.deleteCurrentChat(context(), closeDialog);
     expect(useAppStore.getState().params).toEqual({ offset: 1, count: 30 });
     expect(useAppStore.getState().chatsLength).toBe(1);

@@ -1,6 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { useAppStore, type AppState } from '@app/store';
-import { WholeMarkdownText } from '../message/MarkdownText';
+import { WholeMarkdownText } from './WholeMarkdownText';
 import { isFinalRuntimeStatus, type ChatRuntimeDraft } from '../../conversation';
 import { prepareMarkdownText } from '../message/prepareMarkdownText';
 import { sendTurn } from './answerStreamEntry';

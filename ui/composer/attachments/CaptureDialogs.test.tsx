@@ -1,11 +1,12 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useTranslation } from 'react-i18next';
 import { addModalRoot, removeModalRoot } from '@app/components/testing/modalRoot';
 import { initTranslation } from '@app/i18n';
 import { fakeStream, installFakeMediaDevices } from '@app/media/testing/fakeMediaDevices';
 import { CameraDialog, RecordingDialog } from './CaptureDialogs';
 import { useMediaCaptures, type MediaCapturePorts } from './useMediaCaptures';
+import { settle } from '@app/routes/testing/settle';
 
 const attach = vi.fn<MediaCapturePorts['attach']>();
 const errors: string[] = [];
@@ -22,7 +23,6 @@ function Harness() {
   );
 }
 
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 let media: ReturnType<typeof installFakeMediaDevices>;
 
 beforeAll(() => initTranslation());

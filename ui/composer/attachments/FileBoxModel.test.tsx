@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, render, screen, within } from '@testing-library/react';
 import type { MediaAsset, MediaListReply } from '../../media';
+import { settle } from '@app/routes/testing/settle';
 
 const library = vi.hoisted(() => ({ list: vi.fn() }));
 vi.mock('../../media/mediaLibraryRequests', () => ({ listUserFiles: library.list }));
@@ -19,7 +20,6 @@ const pagesOf = (total: number) => async (offset: number, count: number): Promis
   total_count: total,
   files: Array.from({ length: Math.max(0, Math.min(count, total - offset)) }, (_v, i) => record(offset + i + 1)),
 });
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 
 /** The dialog's code loads when it first opens. */
 async function mount() {

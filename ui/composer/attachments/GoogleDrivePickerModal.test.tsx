@@ -5,6 +5,7 @@ import { initTranslation } from '@app/i18n';
 import { useAppStore } from '@app/store';
 import { GoogleDrivePickerModal, type GoogleDrivePickerModalProps } from './GoogleDrivePickerModal';
 import type { DriveFile } from './googleDriveService';
+import { settle } from '@app/routes/testing/settle';
 
 const files = (n: number): DriveFile[] => Array.from({ length: n }, (_v, i) => ({ id: `f${i}`, name: `f${i}.txt`, mimeType: 'text/plain' }));
 const account = { id: '1', name: 'Ann Lee', email: 'ann@mail.test', imageUrl: 'https://pic.test/ann' };
@@ -25,7 +26,6 @@ function fakeService(signedIn: boolean) {
   };
 }
 
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
 async function renderPicker(service: ReturnType<typeof fakeService>, extra: Partial<GoogleDrivePickerModalProps> = {}) {
   const onClose = vi.fn();

@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
 import type { ServiceReply } from '@app/service';
+import { settle } from '@app/routes/testing/settle';
 
 const calls = vi.hoisted(() => ({ uploads: [] as Array<{ names: string[]; answer: (reply: ServiceReply) => void }> }));
 vi.mock('@app/requests/mediaRequests', () => ({
@@ -29,7 +30,6 @@ function mount(sticky = true, error = '') {
     </MemoryRouter>,
   );
 }
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 const fileInput = () => document.querySelector<HTMLInputElement>('[data-qv-file-input]')!;
 const tiles = () => Array.from(document.querySelectorAll<HTMLElement>('.qv-edit-tile'));
 const pick = (files: File[]) => {

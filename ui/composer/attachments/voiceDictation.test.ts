@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VoiceDictation, bytesToBase64, floatToPcm16, pcm16Bytes, type DictationError, type DictationOptions, type DictationSocketEvents } from './voiceDictation';
+import { settle } from '@app/routes/testing/settle';
 
 interface FakeSocket {
   url: string;
@@ -73,9 +74,9 @@ function rig(options: { supported?: boolean; micFails?: number; tokenFails?: num
     options.dictation,
   );
   const last = () => sockets[sockets.length - 1];
-  const settle = () => vi.advanceTimersByTimeAsync(0);
   return {
-    dictation, sockets, errors, inputs, releases, hideStarters, focusInputAtEnd, last, settle,
+    dictation, sockets, errors, inputs, releases, hideStarters, focusInputAtEnd, last,
+    settle: () => settle({ fakeTimers: true }),
     setInput: (text: string) => {
       input = text;
     },
@@ -84,7 +85,7 @@ function rig(options: { supported?: boolean; micFails?: number; tokenFails?: num
     /** Starts, opens the socket and confirms the session. */
     async connect() {
       void dictation.startDictation();
-      await settle();
+      await settle({ fakeTimers: true });
       last().open = true;
       last().events.open();
       this.say({ message_type: 'session_started' });
@@ -97,7 +98,7 @@ function rig(options: { supported?: boolean; micFails?: number; tokenFails?: num
       socket.closed = true;
       socket.open = false;
       socket.events.close();
-      await settle();
+      await settle({ fakeTimers: true });
     },
   };
 }

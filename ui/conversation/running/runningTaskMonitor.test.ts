@@ -6,6 +6,7 @@ import { monitorConcurrencyStatus } from './monitorStatus';
 import { fetchRunningChatTasks, type RunningTaskCount } from './runningTaskCount';
 import { createRunningTaskPoller, type PollReason, type RunningTaskPoller } from './runningTaskPoller';
 import { useRunningChatTaskMonitor } from './useRunningChatTaskMonitor';
+import { settle } from '@app/routes/testing/settle';
 
 const state = () => useAppStore.getState();
 const task = (chat: string, id: string) => ({ chat_uuid: chat, task_id: id, stage: 'streaming' });
@@ -37,7 +38,6 @@ function fakeService() {
 let service: ReturnType<typeof fakeService>;
 let poller: RunningTaskPoller;
 
-const settle = () => act(async () => { await vi.advanceTimersByTimeAsync(0); });
 const pass = (ms: number) => act(async () => { await vi.advanceTimersByTimeAsync(ms); });
 
 async function poll(reason: PollReason, reply: RunningTaskCount | Error, force = true) {
@@ -183,7 +183,7 @@ describe('watching', () => {
   it('starts at once when the local count rises and asks one second after the last change', async () => {
     poller.start('/c/1', 0);
     service.reply(listing(0));
-    await settle();
+    await settle({ fakeTimers: true });
     expect(poller.isWatching).toBe(false);
     markLocally('c-1', 't-1');
     poller.localCountChanged(1);
@@ -207,11 +207,11 @@ describe('focus and visibility', () => {
   ])('with nothing running, a focus %s', async (_name, path, after, requests) => {
     service.reply(listing(0));
     poller.start(path, 0);
-    await settle();
+    await settle({ fakeTimers: true });
     service.reply(listing(0));
     await pass(after);
     poller.attention('focus');
-    await settle();
+    await settle({ fakeTimers: true });
     expect(service.fetchTasks).toHaveBeenCalledTimes(requests);
   });
 
@@ -225,7 +225,7 @@ describe('focus and visibility', () => {
     poller.attention('focus');
     await pass(200);
     poller.attention('visible');
-    await settle();
+    await settle({ fakeTimers: true });
     expect(service.fetchTasks.mock.calls.length - before).toBe(1);
   });
 });
@@ -246,7 +246,7 @@ describe('the published status', () => {
     for (const uuid of ['c-1', 'c-2', 'c-3']) markLocally(uuid, `t-${uuid}`);
     const { result, unmount } = renderHook(() => useRunningChatTaskMonitor('/c/1', () => poller));
     service.reply(listing(1, [task('c-1', 't-c-1')]));
-    await settle();
+    await settle({ fakeTimers: true });
     expect(result.current).toBe(3);
     expect(state().concurrencyLimitStatus).toMatchObject({ activeCount: 3, limit: 2, limitReached: true, source: 'redis' });
     unmount();
@@ -258,7 +258,7 @@ describe('the published status', () => {
     poller = createRunningTaskPoller({ fetchTasks: () => fetchRunningChatTasks({ fetch: send, baseUrl: () => 'https://service.test', readToken: () => 't' }) });
     for (const uuid of ['c-1', 'c-2']) markLocally(uuid, `t-${uuid}`);
     const { result, unmount } = renderHook(() => useRunningChatTaskMonitor('/c/1', () => poller));
-    await settle();
+    await settle({ fakeTimers: true });
     for (const reason of ['mount', 'focus', 'watch'] as const) {
       if (reason !== 'mount') await act(() => poller.poll(reason, true));
       expect(state().concurrencyLimitStatus?.activeCount).toBe(result.current);

@@ -50,5 +50,5 @@ export function pressEscapeOn(element: HTMLElement): void {
   fireEvent.keyDown(element, { key: 'Escape' });
 }
 
-export const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+export { settle } from '@app/routes/testing/settle';
 

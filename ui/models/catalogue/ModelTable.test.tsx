@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, render, screen, within } from '@testing-library/react';
+import { settle } from '@app/routes/testing/settle';
 
 const calls = vi.hoisted(() => ({ add: vi.fn(), remove: vi.fn(), alias: vi.fn(), del: vi.fn() }));
 vi.mock('@app/requests/modelRequests', async (original) => ({
@@ -23,7 +24,6 @@ const list = [auto, mini, pro, own];
 const initial = useAppStore.getState();
 const updateList = vi.fn();
 const onAddModel = vi.fn();
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 const rowOf = (id: number) => document.querySelector(`tr[data-model-id="${id}"]`) as HTMLElement;
 const switchOf = (id: number) => within(rowOf(id)).getByRole('switch') as HTMLInputElement;
 const toast = () => [useAppStore.getState().toastStatus, useAppStore.getState().toastMessage];

@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { MemoryRouter, Route, Routes } from 'react-router';
+import { settle } from '@app/routes/testing/settle';
 
 const calls = vi.hoisted(() => ({
   plan: vi.fn(),
@@ -39,7 +40,6 @@ function mount(path = '/c/newchat', currentModel: ModelRecord = mini) {
 const button = () => document.getElementById('qv-model-selector') as HTMLButtonElement;
 const openList = () => fireEvent.click(button());
 const row = (name: RegExp) => screen.getByRole('option', { name });
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 
 beforeAll(async () => {
   localStorage.setItem('i18nextLng', 'en');

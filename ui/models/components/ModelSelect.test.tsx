@@ -1,6 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, render, screen, within } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
+import { settle } from '@app/routes/testing/settle';
 
 const { initTranslation } = await import('@app/i18n');
 const { storePlan, storeSignIn } = await import('@app/session');
@@ -19,7 +20,6 @@ const models = [auto, mini, pro, reasoner, own];
 const initial = useAppStore.getState();
 const setData = vi.fn();
 const onSelect = vi.fn();
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 
 function Where() {
   return <div data-testid="where">{useLocation().pathname}</div>;

@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, render, screen, within } from '@testing-library/react';
+import { settle } from '@app/routes/testing/settle';
 
 const { initTranslation } = await import('@app/i18n');
 const { addModalRoot, removeModalRoot } = await import('@app/components/testing/modalRoot');
@@ -17,7 +18,6 @@ const models = [mini, pro, auto, reasoner, image];
 
 const initial = useAppStore.getState();
 const onClick = vi.fn();
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 
 function mount(props: { currentModel?: ModelRecord; content?: unknown; current?: number; onBeforeClick?: () => unknown } = {}) {
   render(

@@ -1,11 +1,12 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, render, screen, within } from '@testing-library/react';
 import { MemoryRouter, Route, Routes } from 'react-router';
 import { initTranslation } from '@app/i18n';
 import { storePlan, storeSignIn } from '@app/session';
 import { useAppStore } from '@app/store';
 import type { ModelRecord } from '@app/records/modelRecord';
 import { SettingsModelSelector } from './SettingsModelSelector';
+import { settle } from '@app/routes/testing/settle';
 
 const mini: ModelRecord = { id: 1, model_name: 'gpt-4o-mini', model_label: 'GPT-4o mini', user_id: 0 };
 const sonnet: ModelRecord = { id: 2, model_name: 'claude-sonnet', model_label: 'Claude Sonnet', user_id: 0, is_pro: 1 };
@@ -42,7 +43,6 @@ function mount(path = '/c/newchat', currentModel?: ModelRecord) {
   fireEvent.click(screen.getByRole('button', { name: /GPT-4o mini/ }));
 }
 const row = (name: RegExp) => screen.getByRole('option', { name });
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 
 beforeAll(async () => {
   localStorage.setItem('i18nextLng', 'en');

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { getFunctionList, type FunctionRecord } from '@app/requests';
+import { functionRecordsOf, getFunctionList, type FunctionRecord } from '@app/requests';
 import { cachedUid } from '@app/session';
 
 export interface OutputSchemas {
@@ -21,7 +21,7 @@ export function useOutputSchemas(enabled: boolean): OutputSchemas {
     setLoading(true);
     getFunctionList(uid, 'output')
       .then((reply) => {
-        if (reply.succ && Array.isArray(reply.function_list)) setList(reply.function_list as FunctionRecord[]);
+        if (reply.succ) setList(functionRecordsOf(reply.function_list));
       })
       // A list that fails to load leaves the choice empty; the manager reports its own failures.
       .catch(() => undefined)

@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { addModalRoot, removeModalRoot } from '@app/components/testing/modalRoot';
+import { settle } from '@app/routes/testing/settle';
 
 const calls = vi.hoisted(() => ({ list: vi.fn(), info: vi.fn(), plan: vi.fn(), remove: vi.fn() }));
 const bridge = vi.hoisted(() => ({
@@ -65,7 +66,6 @@ async function mount(path: string) {
   // The screen loads behind the route module.
   await screen.findByRole('tablist');
 }
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 const rowIds = () => Array.from(document.querySelectorAll('tr[data-model-id]'), (row) => Number(row.getAttribute('data-model-id')));
 const listCalls = (type: string) => calls.list.mock.calls.filter((c) => c[3] === type).map((c) => [c[0], c[1], c[2]]);
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, render, screen, within } from '@testing-library/react';
+import { settle } from '@app/routes/testing/settle';
 
 const calls = vi.hoisted(() => ({
   list: vi.fn(),
@@ -33,7 +34,6 @@ const { JsonSchemaListModal } = await import('./JsonSchemaListModal');
 const initial = useAppStore.getState();
 const records = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => ({ id: from + i, function_name: `schema ${from + i}`, user_id: 1001, function_def: '{}' }));
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 const reload = vi.fn();
 
 async function mount() {

@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { settle } from '@app/routes/testing/settle';
 
 const calls = vi.hoisted(() => ({
   providers: vi.fn(),
@@ -36,7 +37,6 @@ const listed = [{ id: 9, name: 'AUTO', label: 'Auto' }, { id: 8, name: 'AGENTS',
 
 const initial = useAppStore.getState();
 const host = { setIsOpen: vi.fn(), onInception: vi.fn(), setActiveKey: vi.fn(), updateList: vi.fn() };
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 
 async function mount(edit?: Record<string, unknown>) {
   render(

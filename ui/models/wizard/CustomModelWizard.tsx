@@ -2,7 +2,7 @@ import { useEffect, useState, type MouseEvent, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { PopModal, Spinner, ToggleSwitch, useEscapeClose } from '@app/components';
 import { outsideAddress } from '@app/desktop';
-import { refusalText } from '@app/lib';
+import { readFlag, refusalText } from '@app/lib';
 import { openOutsideOrSay } from '@app/overlays';
 import { createNewUserModel, editUserModel, getModelProviderInfo, listModelProviders, listProviderModels } from '@app/requests';
 import { cachedUid } from '@app/session';
@@ -12,7 +12,7 @@ import { isSubscriptionProvider, offeredSubscriptionProviders, saveDesktopModel,
 import type { ModelRecord } from '@app/records';
 import { ModelNameBox } from './ModelNameBox';
 import {
-  EMPTY_MODEL, LIST_PROVIDER, confirmEnabled, creationFields, editFields, initialValues, presetRows, providerGroups, providerKey, valuesFromRecord,
+  EMPTY_MODEL, LIST_PROVIDER, confirmEnabled, creationFields, editFields, initialValues, presetRows, providerGroups, providerKey, providerListOf, providerOf, valuesFromRecord,
   type ModelProvider, type OptionRow, type OverrideGroup, type PresetModel, type WizardValues,
 } from './wizardRules';
 import './wizard.css';
@@ -31,7 +31,7 @@ export interface CustomModelWizardProps {
 }
 
 const LAYER_ID = 'qv-model-wizard';
-const flag = (value: unknown) => value === 1 || value === true || value === '1';
+const flag = (value: unknown) => readFlag(value) === true;
 
 /** Adds an own model (two steps: the provider, then its form) or edits one. */
 export function CustomModelWizard({ isOpen, setIsOpen, isEdit, editDate, onInception, setActiveKey, updateList, onDesktopModelSaved }: CustomModelWizardProps) {
@@ -81,7 +81,7 @@ export function CustomModelWizard({ isOpen, setIsOpen, isEdit, editDate, onIncep
       listModelProviders()
         .then((reply) => {
           if (!live) return;
-          if (reply.succ) setGroups(providerGroups(Array.isArray(reply.providers) ? (reply.providers as ModelProvider[]) : []));
+          if (reply.succ) setGroups(providerGroups(providerListOf(reply.providers)));
           else showToast('error', refusalText(reply, t('model:model_page.congigGetFailure')));
         })
         .catch(() => live && showToast('error', t('model:model_page.congigGetFailure')))
@@ -90,12 +90,12 @@ export function CustomModelWizard({ isOpen, setIsOpen, isEdit, editDate, onIncep
       getModelProviderInfo(String(editDate.provider))
         .then((reply) => {
           if (!live) return;
-          if (!reply.succ) {
+          const found = reply.succ ? providerOf(reply.provider) : undefined;
+          if (!found) {
             showToast('error', refusalText(reply, t('model:model_page.get_provider_fail')));
             resetAndClose();
             return;
           }
-          const found = reply.provider as ModelProvider;
           setProvider(found);
           setValues(valuesFromRecord(found, editDate));
           const preset = presetRows(found);

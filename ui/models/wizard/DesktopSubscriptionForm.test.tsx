@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { settle } from '@app/routes/testing/settle';
 
 const shell = vi.hoisted(() => ({ subscriptionAuth: true, status: vi.fn(), connect: vi.fn(), save: vi.fn() }));
 vi.mock('@app/requests/modelRequests', () => ({ listModelProviders: () => Promise.resolve({ succ: true, providers: [{ id: 1, name: 'OPENAI', label: 'OpenAI' }] }) }));
@@ -26,7 +27,6 @@ const { CustomModelWizard } = await import('./CustomModelWizard');
 
 const initial = useAppStore.getState();
 const host = { setIsOpen: vi.fn(), onDesktopModelSaved: vi.fn() };
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 const unsupported = { connected: false, reason: 'unsupported', message: 'ChatGPT offers no sign-in for other apps yet.' };
 const connected = { connected: true, account: { label: 'me@example.test' } };
 

@@ -1,11 +1,28 @@
 import { describe, expect, it } from 'vitest';
-import { confirmEnabled, creationFields, editFields, initialValues, providerGroups, requiredKeys, valuesFromRecord, type ModelProvider, type WizardValues } from './wizardRules';
+import { describeListReader } from '@app/lib/testing/listReaderRule';
+import {
+  PRESET_MODEL_SHAPE, PROVIDER_SHAPE, confirmEnabled, creationFields, editFields, initialValues, providerGroups, providerListOf, providerOf, requiredKeys,
+  valuesFromRecord, type ModelProvider, type WizardValues,
+} from './wizardRules';
 
 const urlkey: ModelProvider = { id: 1, name: 'OPENAI', label: 'OpenAI', auth_type: 'urlkey', allow_url_base: 1, has_zone: 1, has_api_version: 1, has_project_id: 1 };
 const keyPair: ModelProvider = { id: 2, name: 'BEDROCK', label: 'Amazon Bedrock', auth_type: 'key', has_zone: 1 };
 const filled = (over: Partial<WizardValues> = {}): WizardValues => ({
   ...initialValues(), api_base: 'https://x.test/v1', zone: 'eu', api_version: 'v1', api_key: 'sk', auth_id: 'id', auth_key: 'secret',
   model: { model_name: 'gpt-4o', model_label: 'GPT-4o', from_model_id: 12 }, ...over,
+});
+
+describeListReader('the wizard\'s providers', {
+  read: providerListOf,
+  sample: { id: 1, name: 'OPENAI', label: 'OpenAI', help_link: 'https://help.test/', auth_type: 'urlkey', preset_models: [{ id: 3, name: 'gpt-4o', label: 'GPT-4o' }] },
+  shape: PROVIDER_SHAPE,
+  required: ['name'],
+});
+describeListReader('a provider\'s preset models', {
+  read: (list) => providerOf({ name: 'OPENAI', preset_models: list })?.preset_models ?? [],
+  sample: { id: 3, name: 'gpt-4o', label: 'GPT-4o' },
+  shape: PRESET_MODEL_SHAPE,
+  required: ['name'],
 });
 
 describe('provider groups', () => {

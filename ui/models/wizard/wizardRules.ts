@@ -1,4 +1,5 @@
 import type { EditUserModelFields, NewUserModelFields } from '@app/requests';
+import { readRecord, readRecordList, type RecordShape } from '@app/lib';
 import { isModelFlagSet, type ModelRecord } from '@app/records';
 
 /** One provider as the service lists it. */
@@ -61,6 +62,24 @@ const flag = (value: unknown) => isModelFlagSet(value) || value === true;
 export const providerKey = (provider: ModelProvider): string => String(provider.id ?? provider.name);
 
 /** The providers offered: "AUTO" never, agent providers apart. */
+export const PROVIDER_SHAPE: RecordShape = { id: 'id', name: 'text', label: 'text', help_link: 'text', auth_type: 'text', preset_models: 'list' };
+export const PRESET_MODEL_SHAPE: RecordShape = { id: 'id', name: 'text', label: 'text' };
+
+const named = <T extends { name?: unknown }>(entry: T): entry is T & { name: string } => typeof entry.name === 'string' && entry.name !== '';
+
+/** A provider of a reply read to its shape, its preset models by the list rule; one without a name is none. */
+export function providerOf(value: unknown): ModelProvider | undefined {
+  const provider = readRecord<Partial<ModelProvider>>(value, PROVIDER_SHAPE);
+  if (!provider || !named(provider)) return undefined;
+  return Array.isArray(provider.preset_models)
+    ? { ...provider, preset_models: readRecordList<Partial<PresetModel>>(provider.preset_models, PRESET_MODEL_SHAPE).filter(named) as PresetModel[] }
+    : provider;
+}
+
+/** The providers of a list reply by the list rule: entries that are no record or have no name are left out. */
+export const providerListOf = (value: unknown): ModelProvider[] =>
+  readRecordList(value).map(providerOf).filter((provider): provider is ModelProvider => provider !== undefined);
+
 export function providerGroups(list: readonly ModelProvider[]): { chat: ModelProvider[]; agent: ModelProvider[] } {
   const offered = list.filter((p) => p.name !== 'AUTO');
   return { chat: offered.filter((p) => !p.is_agent), agent: offered.filter((p) => Boolean(p.is_agent)) };

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createPartnerDashboard, type PartnerDashboardSeams } from './partnerDashboard';
 import type { PartnerRecord } from './partnerRecords';
+import { settle } from '@app/routes/testing/settle';
 
 type Pending = { resolve: (value: unknown) => void; reject: (error: unknown) => void };
 
@@ -44,7 +45,6 @@ function setup(overrides: Partial<PartnerDashboardSeams> = {}) {
   return { dashboard, state: dashboard.getState, profile, save, stats, settlements, refunds, timers, steps };
 }
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** A dashboard whose record has loaded. */
 async function loaded(partner: PartnerRecord | null = active, overrides: Partial<PartnerDashboardSeams> = {}) {
@@ -141,7 +141,7 @@ describe('the figures', () => {
     s.stats.open[0].resolve({ succ: true, stats: { today: { transaction_count: 2 } } });
     s.settlements.open[0].resolve({ succ: true });
     s.refunds.open[0].resolve({ succ: true, refunds: [{ id: 'r1' }] });
-    await flush();
+    await settle();
     expect(s.state()).toMatchObject({ stats: { today: { transaction_count: 2 } }, settlements: [], refunds: [{ id: 'r1' }] });
   });
 
@@ -162,13 +162,13 @@ describe('the figures', () => {
     void s.dashboard.loadPartnerStats();
     s.settlements.open[1].resolve({ succ: true, settlements: [{ id: 'feb' }] });
     s.settlements.open[0].resolve({ succ: true, settlements: [{ id: 'jan' }] });
-    await flush();
+    await settle();
     expect(s.state().settlements).toEqual([{ id: 'feb' }]);
     // A late failure of the older request is dropped too; another kind's latest reply still lands.
     void s.dashboard.loadPartnerSettlements();
     s.settlements.open[2].reject('late');
     s.stats.open[0].resolve({ succ: true, stats: { range: {} } });
-    await flush();
+    await settle();
     expect(s.state()).toMatchObject({ errorMessage: '<affiliatePortal.settlementsLoadError>', stats: { range: {} } });
   });
 
@@ -180,7 +180,7 @@ describe('the figures', () => {
     await saved;
     s.stats.open[0].resolve({ succ: true, stats: { today: {} } });
     s.refunds.open[0].resolve({ succ: true, refunds: [{ id: 'r' }] });
-    await flush();
+    await settle();
     expect(s.state()).toMatchObject({ stats: undefined, refunds: [] });
   });
 
@@ -191,16 +191,16 @@ describe('the figures', () => {
     const s = await loaded();
     void s.dashboard.loadPartnerRefunds();
     s.refunds.open[0].resolve({ succ: true, refunds: [{ id: 'kept' }] });
-    await flush();
+    await settle();
     void s.dashboard.loadPartnerRefunds();
     expect(s.state().loading).toBe(false);
     s.refunds.open[1].resolve(reply);
-    await flush();
+    await settle();
     expect(s.state()).toMatchObject({ errorMessage: message, refunds: [{ id: 'kept' }] });
     // A later success leaves the notice standing.
     void s.dashboard.loadPartnerRefunds();
     s.refunds.open[2].resolve({ succ: true, refunds: [] });
-    await flush();
+    await settle();
     expect(s.state().errorMessage).toBe(message);
   });
 });
@@ -244,7 +244,7 @@ describe('saving the profile', () => {
     const before = s.state().viewerEmail;
     const saved = s.dashboard.submitPartnerProfile();
     s.save.open[0].resolve({ succ: true, partner: { ...active, email: 'other@x.test' } });
-    await flush();
+    await settle();
     expect(s.state()).toMatchObject({ scopes: [{ code: 'ltd' }], viewerEmail: before });
     // The save lasts until the figures it asked for are in.
     expect(s.state().saving).toBe(true);
@@ -300,7 +300,7 @@ describe('leaving', () => {
       leaveTo: (path) => void steps.push(`leave ${path}`),
     });
     const done = s.dashboard.signOutFromDashboard();
-    await flush();
+    await settle();
     expect(steps).toEqual(['signOut']);
     release();
     await done;

@@ -1,16 +1,24 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { Route, Routes, useLocation } from 'react-router';
 import { initTranslation } from '@app/i18n';
+import { answer as serviceAnswer, fakeService, renderSignedIn, settle, type FakeService } from '@app/routes/testing';
 import type { ServiceReply } from '@app/service';
 import { useAppStore } from '@app/store';
 import { resetAppStore } from '@app/store/testing/storeTestKit';
-import * as requests from '../useCaseRequests';
 import type { RecommendedMcp, RecommendedTool, UseCaseRecommendations } from '../useCaseRequests';
 import OnboardingTourPage from './OnboardingTourPage';
 
-vi.mock('../useCaseRequests', () => ({ listUseCases: vi.fn(), getUseCaseRecommendations: vi.fn(), saveUseCaseChoices: vi.fn() }));
-const mocked = vi.mocked(requests);
+const LIST = 'use_cases/list';
+const RECOMMEND = 'use_cases/recommendations';
+const SAVE = 'use_cases/save';
+let service: FakeService;
+const recommendationsAsked = () => service.bodies(RECOMMEND).map((body) => [(body as { use_case_ids: unknown }).use_case_ids]);
+/** The choices saved, as user, use cases, tools, servers and agents. */
+const saved = () => service.bodies(SAVE).map((body) => {
+  const { user_id: user, use_cases_ids: cases, tools: picked, mcps: servers, agents } = body as Record<string, unknown>;
+  return [user, cases, picked, servers, agents];
+});
 
 const USE_CASES = ['writing', 'image', 'audio', 'video'].map((entry, index) => ({ id: index + 1, langkey: `creation_types.${entry}` }));
 const CASE_NAMES = ['Writing & Blogging', 'Images & Design', 'Audio & Podcasts', 'Video Production'];
@@ -28,7 +36,6 @@ function Where() {
   const { pathname, search } = useLocation();
   return <p data-testid="arrived">{pathname + search}</p>;
 }
-const settle = () => act(() => vi.advanceTimersByTimeAsync(0));
 const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 const click = (name: string | RegExp) => fireEvent.click(screen.getByRole('button', { name }));
 const nextButton = () => screen.getByRole('button', { name: /^Next Step:|^Start Setup/ });
@@ -38,21 +45,20 @@ const running = () => document.querySelector('[data-state="running"]')?.textCont
 const toast = () => useAppStore.getState().toastShow && [useAppStore.getState().toastStatus, useAppStore.getState().toastMessage, useAppStore.getState().toastDuration];
 
 async function mount() {
-  render(
-    <MemoryRouter initialEntries={['/tour']}>
-      <Routes>
-        <Route path="/tour" element={<OnboardingTourPage />} />
-        <Route path="*" element={<Where />} />
-      </Routes>
-    </MemoryRouter>,
+  renderSignedIn(
+    <Routes>
+      <Route path="/tour" element={<OnboardingTourPage />} />
+      <Route path="*" element={<Where />} />
+    </Routes>,
+    { service, route: '/tour', user: { uid: 42 } },
   );
-  await settle();
+  await settle({ fakeTimers: true });
 }
 async function toStep(target: 1 | 2, cases = [CASE_NAMES[0]!]) {
   await mount();
   for (const name of cases) click(new RegExp(name));
   click(/^Next Step:/);
-  await settle();
+  await settle({ fakeTimers: true });
   if (target === 2) {
     click(/^Tool 1/);
     click(/^Next Step:/);
@@ -66,10 +72,7 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   resetAppStore();
   vi.clearAllMocks();
-  localStorage.setItem('userInfo', JSON.stringify({ uid: 42 }));
-  mocked.listUseCases.mockResolvedValue({ succ: true, use_cases: USE_CASES });
-  mocked.getUseCaseRecommendations.mockResolvedValue(REPLY);
-  mocked.saveUseCaseChoices.mockResolvedValue({ succ: true });
+  service = fakeService({ [LIST]: { succ: true, use_cases: USE_CASES }, [RECOMMEND]: REPLY, [SAVE]: { succ: true } });
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -90,12 +93,12 @@ describe('use cases', () => {
     click(/Images & Design/);
     click(/Video Production/);
     click(/^Next Step:/);
-    expect(mocked.getUseCaseRecommendations).toHaveBeenCalledWith([1, 3, 4]);
+    expect(recommendationsAsked()).toContainEqual([[1, 3, 4]]);
   });
 
   it.each([
-    ['a refused list', () => mocked.listUseCases.mockResolvedValue({ succ: false, error_msg: 'No scenes' }), 'No scenes'],
-    ['a failed request', () => mocked.listUseCases.mockRejectedValue(new Error('offline')), 'Get recommendation scene list failed'],
+    ['a refused list', () => service.reply(LIST, { succ: false, error_msg: 'No scenes' }), 'No scenes'],
+    ['a failed request', () => service.reply(LIST, serviceAnswer.offline()), 'Get recommendation scene list failed'],
   ])('%s shows its error and no cards', async (_case, arrange, message) => {
     arrange();
     await mount();
@@ -110,7 +113,7 @@ describe('tools and MCP servers', () => {
     [11, 10, true],
     [10, 11, true],
   ])('%i tools and %i servers: a Show more button %s, for both lists', async (toolCount, mcpCount, button) => {
-    mocked.getUseCaseRecommendations.mockResolvedValue(answer({ tools: tools(toolCount), mcps: mcps(mcpCount) }));
+    service.reply(RECOMMEND, answer({ tools: tools(toolCount), mcps: mcps(mcpCount) }));
     await toStep(1);
     expect(heading()).toBe('Pick Your Go\u2011To Tools & MCP Servers');
     expect([chips('Tools').length, chips('MCP Servers').length]).toEqual([10, 10]);
@@ -123,7 +126,7 @@ describe('tools and MCP servers', () => {
   });
 
   it('offers only items to recommend and shows the Pro tip while a Pro pick remains', async () => {
-    mocked.getUseCaseRecommendations.mockResolvedValue(answer({
+    service.reply(RECOMMEND, answer({
       tools: [...tools(2, (i) => ({ is_pro: i === 1 })), { id: 7, function_name: 'Never', use_as_recommend: 0 }, { id: 8, function_name: 'Absent' }, { id: 9, function_name: 'Three', use_as_recommend: 3 }],
       mcps: mcps(1),
     }));
@@ -144,23 +147,23 @@ describe('tools and MCP servers', () => {
     await toStep(1);
     click(/^Tool 1/);
     click(/Previous Step/);
-    let answerFirst: (reply: ServiceReply) => void = () => {};
-    mocked.getUseCaseRecommendations.mockReturnValueOnce(new Promise((done) => (answerFirst = done)));
+    const first = service.hold(RECOMMEND);
+    const answerFirst = (reply: ServiceReply) => first.answer(reply);
     click(/Images & Design/);
     click(/^Next Step:/);
     click(/Previous Step/);
-    mocked.getUseCaseRecommendations.mockResolvedValueOnce(answer({ tools: [{ id: 300, function_name: 'Latest', user_id: 9, use_as_recommend: 1 }], agents: AGENTS }));
+    service.reply(RECOMMEND, answer({ tools: [{ id: 300, function_name: 'Latest', user_id: 9, use_as_recommend: 1 }], agents: AGENTS }));
     click(/^Next Step:/);
-    await settle();
+    await settle({ fakeTimers: true });
     answerFirst(answer({ tools: [{ id: 200, function_name: 'Stale', user_id: 9, use_as_recommend: 1 }] }));
-    await settle();
-    expect(mocked.getUseCaseRecommendations.mock.calls).toEqual([[[1]], [[1, 2]], [[1, 2]]]);
+    await settle({ fakeTimers: true });
+    expect(recommendationsAsked()).toEqual([[[1]], [[1, 2]], [[1, 2]]]);
     expect(chips('Tools')).toEqual(['Latest']);
     expect(nextButton()).toHaveProperty('disabled', false); // Tool 1 is still picked, though no longer shown
     click(/^Next Step:/);
     click(/Select All Recommended/);
     click(/^Start Setup/);
-    expect(mocked.saveUseCaseChoices).toHaveBeenCalledWith(42, [1, 2], [100], [], ['a-1', 2]);
+    expect(saved()).toEqual([[42, [1, 2], [100], [], ['a-1', 2]]]);
   });
 });
 
@@ -182,8 +185,8 @@ describe('agents and the finish', () => {
   });
 
   it.each([
-    ['a save', () => mocked.saveUseCaseChoices.mockResolvedValue({ succ: false }), '/agents?from=tour', '/agents?from=tour'],
-    ['a failed save', () => mocked.saveUseCaseChoices.mockRejectedValue(new Error('offline')), undefined, '/c/newchat'],
+    ['a save', () => service.reply(SAVE, { succ: false }), '/agents?from=tour', '/agents?from=tour'],
+    ['a failed save', () => service.reply(SAVE, serviceAnswer.offline()), undefined, '/c/newchat'],
   ])('after %s settles at T the labels run 700 ms apart and the page leaves at T+3100', async (_case, arrange, cached, target) => {
     arrange();
     if (cached) localStorage.setItem('redirectUrl', JSON.stringify(cached));
@@ -192,8 +195,8 @@ describe('agents and the finish', () => {
     const wasSynchronizing = useAppStore.getState().isSynchronization;
     click(/^Start Setup/);
     expect(running()).toBe('Saving your choices');
-    expect(mocked.saveUseCaseChoices).toHaveBeenCalledWith(42, [1], [100], [], ['a-1']);
-    await settle();
+    expect(saved()).toEqual([[42, [1], [100], [], ['a-1']]]);
+    await settle({ fakeTimers: true });
     const seen = [running()];
     for (const ms of [700, 700, 700]) {
       await wait(ms - 1);

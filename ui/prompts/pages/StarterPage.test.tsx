@@ -1,19 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
-import type { ServiceReply } from '@app/service';
+import { cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { Route, Routes, useLocation } from 'react-router';
+import { answer, fakeService, renderSignedIn, settle, type FakeService, type ServiceCall } from '@app/routes/testing';
 import { useAppStore } from '@app/store';
 import { resetAppStore } from '@app/store/testing/storeTestKit';
-import * as requests from '../quickChatRequests';
 import type { QuickChatConfig } from '../quickChatRequests';
 import StarterPage from './StarterPage';
-
-vi.mock('../quickChatRequests', async (original) => ({
-  ...(await original<object>()),
-  listQuickChatConfigs: vi.fn(),
-  updateQuickChatConfig: vi.fn(),
-  deleteQuickChatConfig: vi.fn(),
-}));
 vi.mock('../snippets/QuickChatConfigEditor', () => ({
   QuickChatConfigEditor: ({ snippet, onSaved }: { snippet?: QuickChatConfig | null; onSaved: () => void }) => (
     <div role="dialog">
@@ -23,8 +15,11 @@ vi.mock('../snippets/QuickChatConfigEditor', () => ({
   ),
 }));
 
-const mocked = vi.mocked(requests);
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+const LIST = 'quick_chat_config/get';
+const UPDATE = 'quick_chat_config/update';
+const DELETE = 'quick_chat_config/delete';
+let service: FakeService;
+const listedPages = () => service.requestsTo(LIST).map((call) => Number(call.query.get('page')));
 const snippet = (id: number, extra: Partial<QuickChatConfig> = {}): QuickChatConfig => ({ id, label: `Snippet ${id}`, querystr: `Message ${id}`, ...extra });
 const pageOf = (count: number, from = 1) => Array.from({ length: count }, (_, i) => snippet(from + i));
 const toast = () => {
@@ -33,8 +28,8 @@ const toast = () => {
 };
 /** The pages a test's service holds: each request answers with that page's rows and the total. */
 function serveSnippets(total: () => number) {
-  mocked.listQuickChatConfigs.mockImplementation(async (_lang, page = 1) => {
-    const first = (page - 1) * 20 + 1;
+  service.reply(LIST, ({ query }: ServiceCall) => {
+    const first = (Number(query.get('page') ?? 1) - 1) * 20 + 1;
     return { succ: true, configs: pageOf(Math.max(0, Math.min(20, total() - first + 1)), first), total: total() };
   });
 }
@@ -44,13 +39,12 @@ function Where() {
 }
 
 async function mount() {
-  render(
-    <MemoryRouter initialEntries={['/starter']}>
-      <Routes>
-        <Route path="/starter" element={<StarterPage />} />
-        <Route path="*" element={<Where />} />
-      </Routes>
-    </MemoryRouter>,
+  renderSignedIn(
+    <Routes>
+      <Route path="/starter" element={<StarterPage />} />
+      <Route path="*" element={<Where />} />
+    </Routes>,
+    { service, route: '/starter' },
   );
   await settle();
 }
@@ -61,6 +55,7 @@ const rowLabels = () => rows().map((row) => row.querySelector('.qv-snippet-row-l
 beforeEach(() => {
   resetAppStore();
   vi.clearAllMocks();
+  service = fakeService();
   vi.spyOn(window, 'confirm').mockReturnValue(true);
 });
 
@@ -72,7 +67,7 @@ describe('the list and its pager', () => {
   ])('%i snippets: pager %s', async (total, status) => {
     serveSnippets(() => total);
     await mount();
-    expect(mocked.listQuickChatConfigs).toHaveBeenCalledWith('en', 1, 20);
+    expect(service.requestsTo(LIST).map((call) => Object.fromEntries(call.query))).toEqual([{ lang: 'en', page: '1', page_size: '20' }]);
     expect(rows()).toHaveLength(Math.min(total, 20));
     expect(screen.queryByText('No snippets found. Create one to start chatting easily.') !== null).toBe(total === 0);
     expect(screen.queryByRole('navigation', { name: 'Pages' })?.textContent ?? null).toBe(status && `Previous${status}Next`);
@@ -81,7 +76,7 @@ describe('the list and its pager', () => {
   it('pages on and back; deleting the last snippet of the last page shows the page before', async () => {
     let total = 21;
     serveSnippets(() => total);
-    mocked.deleteQuickChatConfig.mockImplementation(async () => {
+    service.reply(DELETE, () => {
       total = 20;
       return { succ: true };
     });
@@ -94,16 +89,16 @@ describe('the list and its pager', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
     await settle();
     expect(window.confirm).toHaveBeenCalledWith('Are you sure you want to delete this snippet?');
-    expect(mocked.deleteQuickChatConfig).toHaveBeenCalledWith(21);
+    expect(service.bodies(DELETE)).toEqual([{ id: 21 }]);
     expect(toast()).toEqual({ status: 'success', message: 'Snippet deleted' });
-    expect(mocked.listQuickChatConfigs.mock.calls.map((call) => call[1])).toEqual([1, 2, 2, 1]);
+    expect(listedPages()).toEqual([1, 2, 2, 1]);
     expect(rows()).toHaveLength(20);
     expect(screen.queryByRole('navigation', { name: 'Pages' })).toBeNull();
   });
 
   it('shows only the reply to the latest request when loads overlap', async () => {
     const answers: Array<(rows: QuickChatConfig[]) => void> = [];
-    mocked.listQuickChatConfigs.mockImplementation(() => new Promise((resolve) => {
+    service.reply(LIST, () => new Promise((resolve) => {
       answers.push((configs) => resolve({ succ: true, configs, total: configs.length }));
     }));
     await mount();
@@ -119,13 +114,10 @@ describe('the list and its pager', () => {
   });
 
   it('a load that fails after the page has gone shows nothing', async () => {
-    let fail: (error: Error) => void = () => undefined;
-    mocked.listQuickChatConfigs.mockImplementation(() => new Promise((_resolve, reject) => {
-      fail = reject;
-    }));
+    const held = service.hold(LIST);
     await mount();
     cleanup();
-    fail(new Error('offline'));
+    held.fail();
     await settle();
     expect(useAppStore.getState().toastShow).toBe(false);
   });
@@ -133,12 +125,12 @@ describe('the list and its pager', () => {
   it('a failed load keeps the rows shown and says so', async () => {
     serveSnippets(() => 21);
     await mount();
-    mocked.listQuickChatConfigs.mockRejectedValueOnce(new Error('offline'));
+    service.hold(LIST).fail();
     fireEvent.click(screen.getByRole('button', { name: 'Next' }));
     await settle();
     expect(rows()).toHaveLength(20);
     expect(toast()).toEqual({ status: 'error', message: 'Failed to fetch snippets' });
-    mocked.listQuickChatConfigs.mockResolvedValueOnce({ succ: false, error_msg: 'Busy' });
+    service.hold(LIST).answer({ succ: false, error_msg: 'Busy' });
     fireEvent.click(screen.getByRole('button', { name: 'Previous' }));
     await settle();
     expect(rows()).toHaveLength(20);
@@ -148,7 +140,7 @@ describe('the list and its pager', () => {
 
 describe('a row', () => {
   const shown = async (row: QuickChatConfig) => {
-    mocked.listQuickChatConfigs.mockResolvedValue({ succ: true, configs: [row], total: 1 });
+    service.reply(LIST, { succ: true, configs: [row], total: 1 });
     await mount();
     return screen.getByTestId('snippet-row');
   };
@@ -173,19 +165,16 @@ describe('a row', () => {
     expect(within(row).getByRole('switch')).toHaveProperty('checked', true);
   });
 
-  it.each<[string, () => Promise<ServiceReply>, string]>([
-    ['refused', () => Promise.resolve({ succ: false, error_msg: 'Not allowed' }), 'Not allowed'],
-    ['failed', () => Promise.reject(new Error('offline')), 'Update failed'],
-  ])('a %s switch turns back', async (_name, answer, message) => {
+  it.each<[string, unknown, string]>([
+    ['refused', { succ: false, error_msg: 'Not allowed' }, 'Not allowed'],
+    ['failed', answer.offline(), 'Update failed'],
+  ])('a %s switch turns back', async (_name, reply, message) => {
     const row = await shown(snippet(4, { is_enabled: true, tools_list: [{ id: 1 }] }));
-    let reply!: () => void;
-    mocked.updateQuickChatConfig.mockImplementation(() => new Promise((resolve, reject) => {
-      reply = () => void answer().then(resolve, reject);
-    }));
+    const held = service.hold(UPDATE);
     fireEvent.click(within(row).getByRole('switch'));
     expect(within(row).getByText('Inactive')).toBeTruthy();
-    expect(mocked.updateQuickChatConfig).toHaveBeenCalledWith({ ...snippet(4, { tools_list: [{ id: 1 }] }), is_enabled: false });
-    reply();
+    expect(service.bodies(UPDATE)).toEqual([{ ...snippet(4, { tools_list: [{ id: 1 }] }), is_enabled: false }]);
+    held.answer(reply);
     await settle();
     expect(within(row).getByText('Active')).toBeTruthy();
     expect(toast()).toEqual({ status: 'error', message });
@@ -193,26 +182,26 @@ describe('a row', () => {
 
   it('a switch the service takes stays, without a notice or reload', async () => {
     const row = await shown(snippet(4, { is_enabled: false }));
-    mocked.updateQuickChatConfig.mockResolvedValue({ succ: true });
+    service.reply(UPDATE, { succ: true });
     fireEvent.click(within(row).getByRole('switch'));
     await settle();
     expect(within(row).getByText('Active')).toBeTruthy();
     expect(useAppStore.getState().toastShow).toBe(false);
-    expect(mocked.listQuickChatConfigs).toHaveBeenCalledTimes(1);
+    expect(service.requestsTo(LIST)).toHaveLength(1);
   });
 
-  it.each<[string, boolean, () => Promise<ServiceReply>, { status: string; message: string } | null]>([
-    ['cancelled', false, () => Promise.resolve({ succ: true }), null],
-    ['refused', true, () => Promise.resolve({ succ: false, error_msg: 'Locked' }), { status: 'error', message: 'Locked' }],
-    ['failed', true, () => Promise.reject(new Error('offline')), { status: 'error', message: 'Delete failed' }],
-  ])('a %s deletion leaves the list', async (_name, confirmed, answer, notice) => {
+  it.each<[string, boolean, unknown, { status: string; message: string } | null]>([
+    ['cancelled', false, { succ: true }, null],
+    ['refused', true, { succ: false, error_msg: 'Locked' }, { status: 'error', message: 'Locked' }],
+    ['failed', true, answer.offline(), { status: 'error', message: 'Delete failed' }],
+  ])('a %s deletion leaves the list', async (_name, confirmed, reply, notice) => {
     vi.mocked(window.confirm).mockReturnValue(confirmed);
-    mocked.deleteQuickChatConfig.mockImplementation(answer);
+    service.reply(DELETE, reply);
     const row = await shown(snippet(5));
     fireEvent.click(within(row).getByRole('button', { name: 'Delete' }));
     await settle();
-    expect(mocked.deleteQuickChatConfig).toHaveBeenCalledTimes(confirmed ? 1 : 0);
-    expect(mocked.listQuickChatConfigs).toHaveBeenCalledTimes(1);
+    expect(service.requestsTo(DELETE)).toHaveLength(confirmed ? 1 : 0);
+    expect(service.requestsTo(LIST)).toHaveLength(1);
     expect(useAppStore.getState().toastShow ? toast() : null).toEqual(notice);
   });
 
@@ -223,7 +212,7 @@ describe('a row', () => {
     fireEvent.click(screen.getByRole('button', { name: 'saved' }));
     await settle();
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(mocked.listQuickChatConfigs).toHaveBeenCalledTimes(2);
+    expect(service.requestsTo(LIST)).toHaveLength(2);
     fireEvent.click(screen.getByRole('button', { name: 'Edit Snippet' }));
     expect(screen.getByRole('dialog').textContent).toContain('editing Snippet 6');
   });
@@ -239,6 +228,6 @@ it.each<[string, Record<string, unknown> | null, string]>([
   serveSnippets(() => 0);
   useAppStore.setState({ currentMessage: chat as never });
   await mount();
-  fireEvent.click(screen.getByRole('button', { name: /Back to home/ }));
+  fireEvent.click(screen.getByRole('button', { name: 'Home' }));
   expect(screen.getByTestId('where').textContent).toBe(target);
 });

@@ -1,26 +1,21 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen, within } from '@testing-library/react';
-import { chooseFiles, holdUpload as holdUploadOf, settleUi } from '@app/attachments/testing/uploadTestKit';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, screen, within } from '@testing-library/react';
+import { chooseFiles } from '@app/attachments/testing/uploadTestKit';
+import { answer, endSessionByService, fakeService, renderSignedIn, settle, type FakeService } from '@app/routes/testing';
 import { PopModal } from '@app/components';
-import { addModalRoot, removeModalRoot } from '@app/components/testing/modalRoot';
 import { initTranslation } from '@app/i18n';
-import * as requests from '@app/requests';
 import { AppSlotsProvider, type FileBoxPick, type FileBoxSlotProps } from '@app/routes';
-import { ServiceRequestError, type ServiceReply } from '@app/service';
-import * as session from '@app/session';
+import type { ServiceReply } from '@app/service';
 import { useAppStore } from '@app/store';
 import { resetAppStore } from '@app/store/testing/storeTestKit';
 import type { QuickChatConfig } from '../quickChatRequests';
 import { QuickChatConfigEditor } from './QuickChatConfigEditor';
-import * as saves from '../quickChatRequests';
 
-vi.mock('@app/requests', async (original) => ({ ...(await original<object>()), uploadMediaFile: vi.fn() }));
-vi.mock('@app/session', async (original) => ({ ...(await original<object>()), hasPaidPlan: vi.fn() }));
-vi.mock('../quickChatRequests', async (original) => ({ ...(await original<typeof import('../quickChatRequests')>()), createQuickChatConfig: vi.fn(), updateQuickChatConfig: vi.fn() }));
-
-const upload = vi.mocked(requests.uploadMediaFile);
-const create = vi.mocked(saves.createQuickChatConfig);
-const update = vi.mocked(saves.updateQuickChatConfig);
+const UPLOAD = 'media/fileupload';
+const CREATE = 'quick_chat_config/create';
+const UPDATE = 'quick_chat_config/update';
+let service: FakeService;
+const render = (ui: React.ReactNode) => renderSignedIn(ui, { service });
 const onClose = vi.fn();
 const onSaved = vi.fn();
 let picks: FileBoxPick[] = [];
@@ -31,7 +26,6 @@ function FakeFileBox({ isModalOpen, setIsModalOpen, onSelectFile }: FileBoxSlotP
   return <button type="button" onClick={() => { onSelectFile(picks); setIsModalOpen(false); }}>confirm picks</button>;
 }
 
-const settle = settleUi;
 const toast = () => (useAppStore.getState().toastShow ? useAppStore.getState().toastMessage : null);
 const file = (name: string, size = 10) => new File([new Uint8Array(size)], name);
 const tileNames = () => (screen.queryAllByRole('listitem') as HTMLElement[]).map((tile) => tile.getAttribute('title'));
@@ -55,7 +49,13 @@ async function pickFromFileBox(records: FileBoxPick[]) {
 }
 
 /** The next upload waits until the test answers or fails it. */
-const holdUpload = () => holdUploadOf<ServiceReply>(upload);
+function holdUpload() {
+  const held = service.hold(UPLOAD);
+  return {
+    answer: async (reply: ServiceReply) => { held.answer(reply); await settle(); },
+    fail: async () => { held.fail(); await settle(); },
+  };
+}
 
 const stored = (...names: string[]) => ({ succ: true, files: names.map((name) => ({ url: `https://cdn.test/${name}`, file_name: name, file_type: 'file' })) });
 const boxFile = { file_path: 'https://cdn.test/box.pdf', file_name: 'box.pdf', file_size: 5 };
@@ -65,13 +65,9 @@ beforeAll(async () => {
 });
 beforeEach(() => {
   resetAppStore();
-  addModalRoot();
   vi.clearAllMocks();
-  vi.mocked(session.hasPaidPlan).mockResolvedValue(false);
-  create.mockResolvedValue({ succ: true });
-  update.mockResolvedValue({ succ: true });
+  service = fakeService({ [CREATE]: { succ: true }, [UPDATE]: { succ: true } });
 });
-afterEach(removeModalRoot);
 
 describe('uploads from the computer', () => {
   it.each<[string, ServiceReply, Array<string | null>, string | null]>([
@@ -109,7 +105,7 @@ describe('uploads from the computer', () => {
   it('refuse the whole batch for one audio file, while the file box adds the same file as a file', async () => {
     open();
     const input = await chooseLocal([file('a.png'), file('talk.mp3'), file('b.pdf')]);
-    expect(upload).not.toHaveBeenCalled();
+    expect(service.requestsTo(UPLOAD)).toEqual([]);
     expect(toast()).toBe('This file format is not supported');
     expect(input.value).toBe('');
     await pickFromFileBox([{ file_path: 'https://cdn.test/talk.mp3', file_name: 'talk.mp3', file_size: 5 }]);
@@ -153,10 +149,10 @@ describe('saving', () => {
     await pickFromFileBox([boxFile]);
     fireEvent.click(dialog().getByRole('button', { name: 'Create' }));
     await settle();
-    expect(create).toHaveBeenCalledWith(expect.objectContaining({
+    expect(service.bodies(CREATE)).toEqual([expect.objectContaining({
       label: '  ', querystr: 'Hello', references: [{ url: 'https://cdn.test/box.pdf', name: 'box.pdf' }],
       enable_memory: true, enable_virtual_user_home: true, is_pro: false, is_enabled: true,
-    }));
+    })]);
     expect(toast()).toBe('Snippet created');
     expect([onClose.mock.calls.length, onSaved.mock.calls.length]).toEqual([1, 1]);
   });
@@ -169,16 +165,16 @@ describe('saving', () => {
     expect([switchOf('Memory').checked, switchOf('Storage').checked]).toEqual([false, false]);
     fireEvent.click(dialog().getByRole('button', { name: 'Update' }));
     await settle();
-    expect(update).toHaveBeenCalledWith(expect.objectContaining({ id: 4, is_pro: true, enable_memory: false, enable_virtual_user_home: false }));
+    expect(service.bodies(UPDATE)).toEqual([expect.objectContaining({ id: 4, is_pro: true, enable_memory: false, enable_virtual_user_home: false })]);
     expect(toast()).toBe('Snippet updated');
   });
 
   it.each<[string, QuickChatConfig, () => void, string]>([
     ['an empty message sends nothing', { label: 'L' }, () => undefined, 'Label and Content are required'],
-    ['a refusal shows its text', { label: 'L', querystr: 'Q' }, () => create.mockResolvedValueOnce({ succ: false, error_msg: 'Taken' }), 'Taken'],
-    ['a bare refusal', { label: 'L', querystr: 'Q' }, () => create.mockResolvedValueOnce({ succ: false }), 'Operation failed'],
-    ['a request that reaches no service', { label: 'L', querystr: 'Q' }, () => create.mockRejectedValueOnce(new ServiceRequestError('Network Error')), 'Network error'],
-    ['a failure the service answered (a 500)', { label: 'L', querystr: 'Q' }, () => create.mockRejectedValueOnce(new ServiceRequestError('Request failed with status code 500', 500)), 'The snippet could not be saved. Please try again.'],
+    ['a refusal shows its text', { label: 'L', querystr: 'Q' }, () => service.reply(CREATE, { succ: false, error_msg: 'Taken' }), 'Taken'],
+    ['a bare refusal', { label: 'L', querystr: 'Q' }, () => service.reply(CREATE, { succ: false }), 'Operation failed'],
+    ['a request that reaches no service', { label: 'L', querystr: 'Q' }, () => service.reply(CREATE, answer.offline()), 'Network error'],
+    ['a failure the service answered (a 500)', { label: 'L', querystr: 'Q' }, () => service.reply(CREATE, answer.status(500, { succ: false })), 'The snippet could not be saved. Please try again.'],
   ])('%s and keeps the dialog open', async (_name, snippet, arrange, text) => {
     arrange();
     // Without an id the edited snippet is saved through create.
@@ -186,7 +182,7 @@ describe('saving', () => {
     fireEvent.click(dialog().getByRole('button', { name: 'Update' }));
     await settle();
     expect(toast()).toBe(text);
-    expect(create).toHaveBeenCalledTimes(snippet.querystr ? 1 : 0);
+    expect(service.requestsTo(CREATE)).toHaveLength(snippet.querystr ? 1 : 0);
     expect(onClose).not.toHaveBeenCalled();
     expect(dialog().getByRole('button', { name: 'Update' })).toHaveProperty('disabled', false);
   });
@@ -211,5 +207,27 @@ describe('closing', () => {
     fireEvent.keyDown(window, { key: 'Escape' });
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(onSaved).not.toHaveBeenCalled();
+  });
+});
+
+describe('an ended session', () => {
+  it.each<[string, QuickChatConfig | null]>([
+    ['a new snippet', null],
+    ['a stored snippet', { id: 4, label: 'L', querystr: 'Q' }],
+  ])('keeps %s as written, its files too, for the same user\'s next opening', async (_name, snippet) => {
+    const editor = (
+      <AppSlotsProvider value={{ FileBox: FakeFileBox }}>
+        <QuickChatConfigEditor snippet={snippet} onClose={onClose} onSaved={onSaved} />
+      </AppSlotsProvider>
+    );
+    const message = () => screen.getByPlaceholderText(/chat message to be sent/) as HTMLTextAreaElement;
+    const first = render(editor);
+    fireEvent.change(message(), { target: { value: 'Kept message' } });
+    await pickFromFileBox([boxFile]);
+    await endSessionByService();
+    first.unmount();
+    render(editor);
+    expect(message().value).toBe('Kept message');
+    expect(tileNames()).toEqual(['box.pdf']);
   });
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
+import { settle } from '@app/routes/testing/settle';
 
 vi.mock('@app/requests/userRequests', async (original) => ({
   ...(await original<typeof import('@app/requests/userRequests')>()),
@@ -11,7 +12,6 @@ const { useAppStore } = await import('@app/store');
 const { UserEventNotices } = await import('./UserEventNotices');
 const { noticePage } = await import('./testing/noticePage');
 
-const tick = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 const escape = () => fireEvent.keyDown(window, { key: 'Escape' });
 const { gtag } = noticePage();
 const interactions = () => gtag.mock.calls.filter(([, name]) => name === 'notification_interaction').map(([, , p]) => p.interaction_type);
@@ -24,9 +24,9 @@ describe('the trial offer on Escape', () => {
         <UserEventNotices />
       </MemoryRouter>,
     );
-    await tick();
+    await settle();
     act(() => useAppStore.getState().setNotification('trial-discount', { bool: true, content: { id: 'trial-id', event: { trigger_location: '*', event_format: 'modal' } } }));
-    await tick();
+    await settle();
     expect(screen.getByText('Upgrade Your Plan at $1')).toBeTruthy();
 
     escape();

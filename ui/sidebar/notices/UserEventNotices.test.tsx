@@ -5,6 +5,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { MemoryRouter, useLocation, useNavigate, type NavigateFunction } from 'react-router';
+import { settle } from '@app/routes/testing/settle';
 
 const calls = vi.hoisted(() => ({ createUserEvent: vi.fn(() => Promise.resolve({ succ: true })) }));
 vi.mock('@app/requests/userRequests', async (original) => ({
@@ -29,7 +30,6 @@ function Where() {
   return null;
 }
 
-const tick = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 async function mount(path = '/c/newchat') {
   render(
     <MemoryRouter initialEntries={[path]}>
@@ -37,13 +37,13 @@ async function mount(path = '/c/newchat') {
       <Where />
     </MemoryRouter>,
   );
-  await tick();
+  await settle();
 }
 async function go(path: string) {
   await act(async () => {
     await here.navigate!(path);
   });
-  await tick();
+  await settle();
 }
 
 type Params = Record<string, unknown>;
@@ -69,18 +69,18 @@ describe('choosing what to show', () => {
     notify('modal');
     notify('survey-1', {}, false);
     notify('reminder_sub', { trigger_location: '/tasks' });
-    await tick();
+    await settle();
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(['modal', 'survey-1', 'reminder_sub'].map(rendered)).toEqual([false, false, false]);
     expect(gtag).not.toHaveBeenCalled();
   });
 
-  it('reports a shown survey once, marks it at the next tick, and closes it with one report', async () => {
+  it('reports a shown survey once, marks it at the next settle, and closes it with one report', async () => {
     await mount();
     notify('survey-1', { params: { languageKey: 'Hello {name}', replacements: { name: 'Dana' } } });
-    await tick();
+    await settle();
     expect(screen.getByRole('dialog', { name: 'Survey' }).textContent).toContain('Hello Dana');
-    await tick();
+    await settle();
     expect(rendered('survey-1')).toBe(true);
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     expect(interactions()).toEqual(['show:survey-1', 'close:survey-1']);
@@ -91,9 +91,9 @@ describe('choosing what to show', () => {
   it('keeps a shown notice through other store changes, and drops it for good at a route change', async () => {
     await mount();
     notify('survey-1');
-    await tick();
+    await settle();
     act(() => useAppStore.setState({ theme: 'dark', isSync: true }));
-    await tick();
+    await settle();
     expect(screen.getByRole('dialog', { name: 'Survey' })).toBeTruthy();
     await go('/tasks');
     expect(screen.queryByRole('dialog')).toBeNull();
@@ -106,11 +106,11 @@ describe('choosing what to show', () => {
   it('opens the onboarding tour once per page life', async () => {
     await mount();
     notify('guide-tour');
-    await tick();
-    await tick();
+    await settle();
+    await settle();
     expect(here.path).toBe('/tour');
     await go('/c/newchat');
-    await tick();
+    await settle();
     expect(here.path).toBe('/c/newchat');
   });
 
@@ -118,7 +118,7 @@ describe('choosing what to show', () => {
     delete (window as unknown as { gtag?: unknown }).gtag;
     await mount();
     notify('survey-1');
-    await tick();
+    await settle();
     fireEvent.click(screen.getByRole('button', { name: 'Skip' }));
     expect(useAppStore.getState().notifications['survey-1']).toBeUndefined();
   });
@@ -128,7 +128,7 @@ describe('the notices by key', () => {
   it('follows the upgrade offer to /upgrade as a link of the notice', async () => {
     await mount();
     notify('reminder_sub');
-    await tick();
+    await settle();
     fireEvent.click(screen.getByRole('button', { name: 'Get Started' }));
     expect(here.path).toBe('/upgrade');
     expect(gtag).toHaveBeenCalledWith('event', 'notification_interaction', expect.objectContaining({
@@ -140,7 +140,7 @@ describe('the notices by key', () => {
   it('asks before the trial offer goes; the question\u2019s own close leaves the notice in the store, unshown', async () => {
     await mount();
     notify('trial-discount');
-    await tick();
+    await settle();
     expect(calls.createUserEvent).toHaveBeenCalledWith(7, 'valid-discount', expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/));
     fireEvent.click(screen.getByRole('button', { name: 'Give Up' }));
     expect(screen.getByRole('dialog', { name: 'Are you sure?' })).toBeTruthy();
@@ -151,7 +151,7 @@ describe('the notices by key', () => {
     // The event is asked for once per page life.
     act(() => useAppStore.getState().removeNotification('trial-discount'));
     notify('trial-discount');
-    await tick();
+    await settle();
     expect(calls.createUserEvent).toHaveBeenCalledTimes(1);
   });
 
@@ -160,8 +160,8 @@ describe('the notices by key', () => {
     try {
       await mount();
       notify('beacon-x', { event_format: 'beacon', params: { steps: [{ content: 'Hi' }] } });
-      await tick();
-      await tick();
+      await settle();
+      await settle();
       expect(rendered('beacon-x')).toBe(false);
       expect(interactions()).toEqual([]);
       expect(gtag).toHaveBeenCalledWith('event', 'tour_start', expect.objectContaining({ notification_id: 'beacon-x' }));

@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Suspense, useEffect } from 'react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
+import { settle } from '@app/routes/testing/settle';
 
 const calls = vi.hoisted(() => ({
   monitor: { mounted: 0 },
@@ -57,7 +58,6 @@ function Where() {
   return null;
 }
 
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 function setWidth(width: number) {
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
 }
@@ -209,7 +209,7 @@ describe('the scheduled tasks', () => {
       expect(taskList()).not.toBeNull();
       expect(calls.listTasks).toHaveBeenCalledTimes(1);
     });
-    fireEvent.click(screen.getByRole('button', { name: 'Back to home' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Home' }));
     expect(taskList()).toBeNull();
   });
 });

@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import type { SharedChatRecord } from './sharedChats';
+import { describeListReader } from '@app/lib/testing/listReaderRule';
+import { SHARED_CHAT_SHAPE, sharedChatListOf, type SharedChatRecord } from './sharedChats';
 
 const { initTranslation } = await import('@app/i18n');
 const { createSharedChats } = await import('./sharedChats');
@@ -10,6 +11,8 @@ beforeAll(async () => {
 });
 
 const share = (code: string): SharedChatRecord => ({ share_code: code, chat_history_uuid: `chat-${code}`, chat_title: code, created_time: '2024-05-01 10:00:00' });
+
+describeListReader('the shared chats dialog\'s list', { read: sharedChatListOf, sample: { ...share('a') }, shape: SHARED_CHAT_SHAPE, required: ['share_code'] });
 
 function harness() {
   let records: SharedChatRecord[] = [];

@@ -1,5 +1,5 @@
 import { i18n } from '@app/i18n';
-import { refusalText } from '@app/lib';
+import { readRecordList, refusalText, type RecordShape } from '@app/lib';
 import type { ServiceReply } from '@app/service';
 import type { UserId } from '@app/session';
 
@@ -11,6 +11,14 @@ export interface SharedChatRecord {
   created_time: string;
   is_deleting?: boolean;
 }
+
+export const SHARED_CHAT_SHAPE: RecordShape = { share_code: 'text', chat_history_uuid: 'text', chat_title: 'text', created_time: 'text' };
+
+/** The shares of a list reply by the list rule; a share without its code can be neither opened nor deleted, so it is left out. */
+export const sharedChatListOf = (value: unknown): SharedChatRecord[] =>
+  readRecordList<Partial<SharedChatRecord>>(value, SHARED_CHAT_SHAPE).filter(
+    (record): record is SharedChatRecord => typeof record.share_code === 'string' && record.share_code !== '',
+  );
 
 export interface SharedChatsSeams {
   uid: () => UserId | undefined;
@@ -41,7 +49,7 @@ export function createSharedChats(seams: SharedChatsSeams, view: SharedChatsView
     try {
       const reply = await seams.list(uid);
       if (reply?.succ) {
-        const list = Array.isArray(reply.shared_chats) ? reply.shared_chats : [];
+        const list = sharedChatListOf(reply.shared_chats);
         view.update(() => list);
       } else seams.showError(replyText(reply, modalKey('getSharedListError')));
     } catch {

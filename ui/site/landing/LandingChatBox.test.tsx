@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LandingComposerProps } from './LandingComposer';
+import { settle } from '@app/routes/testing/settle';
 
 const calls = vi.hoisted(() => ({ scenes: vi.fn(), paid: vi.fn(() => Promise.resolve(false)) }));
 vi.mock('../../prompts/quickChatRequests', async (original) => ({ ...(await original<object>()), getQuickChatScenes: calls.scenes }));
@@ -41,7 +42,6 @@ function Where() {
   }, [location]);
   return null;
 }
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 const stored = (key: string) => JSON.parse(localStorage.getItem(key) ?? 'null') as Record<string, unknown> | number | null;
 const field = () => screen.getByLabelText<HTMLTextAreaElement>('Task');
 const type = (text: string) => fireEvent.change(field(), { target: { value: text } });

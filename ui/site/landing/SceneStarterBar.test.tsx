@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { QuickChatConfig, QuickChatScene } from '../../prompts';
+import { settle } from '@app/routes/testing/settle';
 
 const calls = vi.hoisted(() => ({ scenes: vi.fn() }));
 vi.mock('../../prompts/quickChatRequests', async (original) => ({ ...(await original<object>()), getQuickChatScenes: calls.scenes }));
@@ -17,7 +18,6 @@ const scenes: QuickChatScene[] = [
 ];
 
 const handlers = () => ({ handleStarterClick: vi.fn(), handleSuggestionClick: vi.fn(), handleBackToStarters: vi.fn() });
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
 async function show(activeStarter: string | number | null = null, starterList: QuickChatConfig[] = [], given = handlers()) {
   render(<SceneStarterBar activeStarter={activeStarter} starterList={starterList} {...given} />);

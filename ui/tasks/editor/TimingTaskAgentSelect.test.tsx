@@ -1,5 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, render, screen, within } from '@testing-library/react';
 import { MemoryRouter, useLocation } from 'react-router';
 import type { Agent } from '../../agents';
 import { initTranslation } from '@app/i18n';
@@ -7,11 +7,11 @@ import * as session from '@app/session';
 import { useAppStore } from '@app/store';
 import { resetAppStore } from '@app/store/testing/storeTestKit';
 import { TimingTaskAgentSelect, isServiceAgent, needsPaidPlan } from './TimingTaskAgentSelect';
+import { settle } from '@app/routes/testing/settle';
 
 vi.mock('@app/session', async (original) => ({ ...(await original<object>()), hasPaidPlan: vi.fn() }));
 
 const paidPlan = vi.mocked(session.hasPaidPlan);
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 const chosen = vi.fn();
 
 const preset: Agent = { id: 1, uuid: 'p', name: 'Preset', user_id: 0 };

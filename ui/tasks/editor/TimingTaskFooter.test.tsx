@@ -1,15 +1,15 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { initTranslation } from '@app/i18n';
 import * as requests from '@app/requests';
 import { useAppStore } from '@app/store';
 import { resetAppStore } from '@app/store/testing/storeTestKit';
 import { TimingTaskFooter } from './TimingTaskFooter';
+import { settle } from '@app/routes/testing/settle';
 
 vi.mock('@app/requests', async (original) => ({ ...(await original<object>()), pauseTimingTask: vi.fn(), deleteTimingTask: vi.fn() }));
 
 const mocked = vi.mocked(requests);
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 const close = vi.fn();
 const confirm = vi.fn();
 const labels = () => screen.getAllByRole('button').map((b) => b.textContent);

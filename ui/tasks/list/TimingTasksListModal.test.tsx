@@ -7,6 +7,7 @@ import { useAppStore } from '@app/store';
 import { resetAppStore } from '@app/store/testing/storeTestKit';
 import type { TimingTask } from '../taskRecords';
 import { TimingTasksListModal } from './TimingTasksListModal';
+import { settle } from '@app/routes/testing/settle';
 
 vi.mock('@app/requests', async (original) => ({
   ...(await original<object>()),
@@ -35,7 +36,6 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-const settle = () => act(() => vi.advanceTimersByTimeAsync(0));
 const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 const loads = () => mocked.listTimingTasks.mock.calls.length;
 const names = () => [...document.querySelectorAll('.qv-task-name')].map((name) => name.textContent);
@@ -51,7 +51,7 @@ const pressItem = (name: string) => fireEvent.click(within(menu()!).getByRole('m
 async function mount(...tasks: TimingTask[]) {
   mocked.listTimingTasks.mockResolvedValue(listed(...tasks));
   const shown = render(<TimingTasksListModal isModalOpen setIsModalOpen={setIsModalOpen} onClickRunList={onClickRunList} />);
-  await settle();
+  await settle({ fakeTimers: true });
   return shown;
 }
 
@@ -85,7 +85,7 @@ describe('the loading view', () => {
     expect(panel.querySelector('.qv-spinner')).not.toBeNull();
 
     first.resolve(listed(task(1, 'active')));
-    await settle();
+    await settle({ fakeTimers: true });
     expect(panel.querySelector('.qv-task-row-placeholder')).toBeNull();
     expect(names()).toEqual(['Task 1']);
     expect(within(panel.querySelector('.qv-panel-title-row')!).getByRole('button', { name: 'New scheduled task' })).toHaveProperty('disabled', false);
@@ -128,7 +128,7 @@ describe('when the list loads', () => {
     const shown = await mount(task(1, 'active'));
     fireEvent.click(more(1));
     pressItem('Run now');
-    await settle();
+    await settle({ fakeTimers: true });
     expect(loads()).toBe(2);
     await wait(1_499);
     expect(loads()).toBe(2);
@@ -137,7 +137,7 @@ describe('when the list loads', () => {
 
     fireEvent.click(more(1));
     pressItem('Run now');
-    await settle();
+    await settle({ fakeTimers: true });
     expect(loads()).toBe(4);
     shown.unmount();
     await wait(20_000);
@@ -149,12 +149,12 @@ describe('when the list loads', () => {
     await mount(task(1, 'active'));
     fireEvent.click(more(1));
     pressItem('Pause');
-    await settle();
+    await settle({ fakeTimers: true });
     expect(toast()).toBe('error: Locked');
     expect(menu()).not.toBeNull();
     expect(loads()).toBe(1);
     pressItem('Pause');
-    await settle();
+    await settle({ fakeTimers: true });
     expect(mocked.pauseTimingTask.mock.calls).toEqual([[1], [1]]);
     expect(toast()).toBe('success: Task paused');
     expect(menu()).toBeNull();
@@ -169,9 +169,9 @@ describe('when the list loads', () => {
     await wait(10_000);
     await wait(10_000);
     newer.resolve(listed(task(2, 'active')));
-    await settle();
+    await settle({ fakeTimers: true });
     older.reject(new Error('late'));
-    await settle();
+    await settle({ fakeTimers: true });
     expect(names()).toEqual(['Task 2']);
     expect(toast()).toBe('');
   });
@@ -208,7 +208,7 @@ describe('run now', () => {
     fireEvent.click(within(menu()!).getByRole('menuitem', { name: 'Run now' }));
     expect(mocked.runTimingTaskNow).toHaveBeenCalledTimes(1);
     run.resolve({ succ: true });
-    await settle();
+    await settle({ fakeTimers: true });
     expect(within(menu()!).getByRole('menuitem', { name: 'Run now' })).toHaveProperty('disabled', false);
   });
 });
@@ -256,7 +256,7 @@ describe('the row menu', () => {
     await wait(10_000);
     expect(place().top).toBe('224px');
     pressItem('Resume');
-    await settle();
+    await settle({ fakeTimers: true });
     expect(mocked.resumeTimingTask.mock.calls).toEqual([[2]]);
 
     mocked.listTimingTasks.mockResolvedValue(listed(task(1, 'active'), task(4, 'active')));
@@ -303,18 +303,18 @@ describe('the delete confirmation', () => {
     fireEvent.keyDown(window, { key: 'Escape' });
     expect(dialog()).not.toBeNull();
     first.reject(new Error('offline'));
-    await settle();
+    await settle({ fakeTimers: true });
     expect(toast()).toBe('error: Failed to delete the task');
     expect(buttons()).toEqual(['', 'Delete', 'Cancel']);
 
     fireEvent.click(within(dialog()!).getByRole('button', { name: 'Delete' }));
-    await settle();
+    await settle({ fakeTimers: true });
     expect(toast()).toBe('error: Locked');
     expect(dialog()).not.toBeNull();
     expect(loads()).toBe(1);
 
     fireEvent.click(within(dialog()!).getByRole('button', { name: 'Delete' }));
-    await settle();
+    await settle({ fakeTimers: true });
     expect(mocked.deleteTimingTask.mock.calls).toEqual([[5], [5], [5]]);
     expect(toast()).toBe('success: Task deleted');
     expect(dialog()).toBeNull();
@@ -331,7 +331,7 @@ describe('the delete confirmation', () => {
     fireEvent.click(within(dialog()!).getByRole('button', { name: 'Close' }));
     expect(dialog()).toBeNull();
     pending.resolve({ succ: true });
-    await settle();
+    await settle({ fakeTimers: true });
     expect(toast()).toBe('success: Task deleted');
     expect(loads()).toBe(2);
   });
@@ -369,7 +369,7 @@ describe('closing', () => {
     expect(setIsModalOpen).not.toHaveBeenCalled();
     fireEvent.keyDown(window, { key: 'Escape' });
     expect(setIsModalOpen).toHaveBeenCalledWith(false);
-    press('Back to home');
+    press('Home');
     expect(setIsModalOpen).toHaveBeenCalledTimes(2);
   });
 });

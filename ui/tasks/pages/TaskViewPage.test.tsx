@@ -8,6 +8,7 @@ import { useAppStore } from '@app/store';
 import { resetAppStore } from '@app/store/testing/storeTestKit';
 import { RunningTaskMonitor } from '../../conversation';
 import TaskViewPage from './TaskViewPage';
+import { settle } from '@app/routes/testing/settle';
 
 const countRequests = () => fetchSpy.mock.calls.filter(([url]) => String(url).endsWith('llm/running_chat_task_count')).length;
 let fetchSpy: ReturnType<typeof vi.fn>;
@@ -21,7 +22,6 @@ function SidebarStandIn() {
   );
 }
 
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
 async function mount(showMenu: boolean, slots: AppSlots) {
   render(

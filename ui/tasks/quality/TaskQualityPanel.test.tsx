@@ -8,6 +8,7 @@ import { useAppStore } from '@app/store';
 import { resetAppStore } from '@app/store/testing/storeTestKit';
 import type { TaskEvaluation } from './qualityRecords';
 import { TaskQualityPanel } from './TaskQualityPanel';
+import { settle } from '@app/routes/testing/settle';
 
 vi.mock('@app/requests', async (original) => ({
   ...(await original<object>()),
@@ -22,7 +23,6 @@ vi.mock('@app/requests', async (original) => ({
 const mocked = vi.mocked(requests);
 const task = { id: 42, name: 'Morning digest', status: 'active', schedule: '', config: {} } as never;
 const saved = { goal: 'Digest', rubric: [{ key: 'a', description: 'Mentions prices' }], hard_rules: { mode: 'checklist' }, version: 2 };
-const settle = () => act(() => vi.advanceTimersByTimeAsync(0));
 const toast = () => (useAppStore.getState().toastShow ? useAppStore.getState().toastMessage : null);
 const evaluation = (fields: Partial<TaskEvaluation>): TaskEvaluation => ({
   id: 'e1',
@@ -39,7 +39,7 @@ const evaluation = (fields: Partial<TaskEvaluation>): TaskEvaluation => ({
 async function openWith(reply: unknown) {
   mocked.getTaskQuality.mockResolvedValue(reply as never);
   render(<TaskQualityPanel task={task} onClose={vi.fn()} />);
-  await settle();
+  await settle({ fakeTimers: true });
   return document.getElementById('timing-task-quality-modal')!;
 }
 
@@ -91,7 +91,7 @@ describe('the frame', () => {
     expect(within(column as HTMLElement).getAllByRole('button').map((b) => b.textContent)).toEqual(['Reload']);
     mocked.getTaskQuality.mockResolvedValue({ succ: true, suggested_profile: saved, evaluations: [], revisions: [] } as never);
     fireEvent.click(screen.getByRole('button', { name: 'Reload' }));
-    await settle();
+    await settle({ fakeTimers: true });
     expect(screen.getByRole('button', { name: 'Acceptance criteria' }).getAttribute('aria-current')).toBe('page');
   });
 
@@ -113,7 +113,7 @@ describe('the run checks', () => {
     mocked.evaluateRecentRuns.mockResolvedValue({ succ: true, queued: [] } as never);
     fireEvent.click(screen.getByRole('button', { name: 'Evaluate recent runs' }));
     expect((screen.getByRole('button', { name: 'Evaluate recent runs' }) as HTMLButtonElement).disabled).toBe(true);
-    await settle();
+    await settle({ fakeTimers: true });
     expect(mocked.evaluateRecentRuns).toHaveBeenCalledWith('42', 5);
     expect(toast()).toBe('There is no finished run to evaluate.');
   });
@@ -159,7 +159,7 @@ describe('the run checks', () => {
     expect((within(second!).getByRole('textbox', { name: 'Additional feedback e2' }) as HTMLTextAreaElement).value).toBe('');
     mocked.sendRunFeedback.mockResolvedValue({ succ: true } as never);
     fireEvent.click(within(second!).getByRole('button', { name: 'Judgement is wrong / add a note' }));
-    await settle();
+    await settle({ fakeTimers: true });
     expect(mocked.sendRunFeedback).toHaveBeenCalledWith('42', 'run-1', 'disputed', '', 'e2');
     expect(toast()).toBe('Feedback saved');
   });

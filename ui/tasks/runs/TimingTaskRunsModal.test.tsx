@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { addModalRoot, removeModalRoot } from '@app/components/testing/modalRoot';
@@ -9,6 +9,7 @@ import * as requests from '@app/requests';
 import { useAppStore } from '@app/store';
 import { resetAppStore } from '@app/store/testing/storeTestKit';
 import { ScheduleDialogs } from '../ScheduleDialogs';
+import { settle } from '@app/routes/testing/settle';
 
 vi.mock('@app/requests', async (original) => ({ ...(await original<object>()), listTimingTasks: vi.fn(), listTimingTaskRuns: vi.fn() }));
 
@@ -36,7 +37,6 @@ function Host() {
   );
 }
 
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 const host = () => JSON.parse(screen.getByTestId('host').textContent ?? '{}') as { listOpen: boolean; runListOpen: boolean; runTaskId: string };
 const runList = () => document.getElementById('data-run-list-modal');
 const toast = () => useAppStore.getState().toastShow && useAppStore.getState().toastMessage;

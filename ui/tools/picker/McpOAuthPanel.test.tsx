@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { settle } from '@app/routes/testing/settle';
 
 const service = vi.hoisted(() => ({ revoke: null as null | ((reply: { succ: boolean }) => void) }));
 vi.mock('../mcpRequests', async (original) => ({
@@ -12,7 +13,6 @@ const { initTranslation } = await import('@app/i18n');
 const { addModalRoot, removeModalRoot } = await import('@app/components/testing/modalRoot');
 const { McpOAuthPanel } = await import('./McpOAuthPanel');
 
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 const escape = () => fireEvent.keyDown(window, { key: 'Escape' });
 const question = () => screen.queryByText('Do you want to revoke authorization to the current MCP server?', { selector: '.qv-modal-message' });
 

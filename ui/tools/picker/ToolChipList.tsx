@@ -20,16 +20,16 @@ export function ToolChipList({ chips, onRemove, removeDisabled = false }: { chip
   const { t } = useTranslation();
   if (chips.length === 0) return null;
   return (
-    <ul id="qv-tool-attach" className="qv-tool-chips" aria-label={t('main:toolCalls.addTool')}>
+    <ul id="qv-tool-attach" className="qv-attached-tools" aria-label={t('main:toolCalls.addTool')}>
       {chips.map((chip) => {
         const name = toolDisplayName(chip.record, chip.kind, t);
         return (
-          <li key={`${chip.kind}-${String(chip.record.id)}`} className="qv-tool-chip">
-            {chip.kind === 'mcp' && <span className="qv-tool-chip-badge" aria-hidden="true">M</span>}
-            <span className="qv-tool-chip-name">{name}</span>
+          <li key={`${chip.kind}-${String(chip.record.id)}`} className="qv-attached-tool">
+            {chip.kind === 'mcp' && <span className="qv-attached-tool-badge" aria-hidden="true">M</span>}
+            <span className="qv-attached-tool-name">{name}</span>
             <button
               type="button"
-              className="qv-tool-chip-remove"
+              className="qv-attached-tool-remove"
               aria-label={`${t('main:msgBtns.delete')} ${name}`}
               aria-disabled={removeDisabled || undefined}
               onClick={(event) => {

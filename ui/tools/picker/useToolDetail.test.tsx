@@ -1,5 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, renderHook } from '@testing-library/react';
+import { settle } from '@app/routes/testing/settle';
 
 type Reply = { resolve: (value: unknown) => void; reject: (error: unknown) => void };
 const service = vi.hoisted(() => ({ pending: [] as Array<{ path: string; data: unknown } & Reply> }));
@@ -15,7 +16,6 @@ const { resetAppStore } = await import('@app/store/testing/storeTestKit');
 const { useToolDetail } = await import('./useToolDetail');
 
 const EMPTY = { type: '' as const, info: {} };
-const settle = () => act(async () => { for (let i = 0; i < 5; i += 1) await Promise.resolve(); });
 
 beforeAll(async () => {
   await initTranslation();
@@ -36,9 +36,9 @@ describe('useToolDetail', () => {
       ['mcp/get_mcp_info', { mcp_id: 9, user_id: 1001 }],
     ]);
     service.pending[1].resolve({ succ: true, mcp: { id: 9, name: 'Files' } });
-    await settle();
+    await settle({ microtasks: 5 });
     service.pending[0].resolve({ succ: true, function: { id: 7, function_name: 'late' } });
-    await settle();
+    await settle({ microtasks: 5 });
     expect(result.current.info).toEqual({ type: 'mcp', info: { id: 9, name: 'Files' } });
     expect(result.current.loading).toBe(false);
   });
@@ -51,7 +51,7 @@ describe('useToolDetail', () => {
     const { result } = renderHook(() => useToolDetail(undefined, EMPTY));
     void act(() => void result.current.openDetail({ tool_id: 3, tool_type: kind }));
     answer(service.pending[0]);
-    await settle();
+    await settle({ microtasks: 5 });
     expect(useAppStore.getState().toastMessage).toBe(text);
     expect([result.current.open, result.current.loading, result.current.info]).toEqual([true, false, EMPTY]);
   });

@@ -1,15 +1,13 @@
-import { act, fireEvent } from '@testing-library/react';
+import { fireEvent } from '@testing-library/react';
+import { settle } from '../../routes/testing/settle';
 
 /** Helpers of the tests of forms that upload chosen files. */
-
-/** Lets pending replies and the updates they cause run. */
-export const settleUi = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
 /** Chooses files in a file input, as the system's chooser would. */
 export async function chooseFiles(input: HTMLInputElement, files: File[]): Promise<HTMLInputElement> {
   Object.defineProperty(input, 'files', { value: files, configurable: true });
   fireEvent.change(input);
-  await settleUi();
+  await settle();
   return input;
 }
 
@@ -26,7 +24,7 @@ export function holdUpload<R>(upload: UploadMock<R>) {
     fail = reject;
   }));
   return {
-    answer: async (reply: R) => { answer(reply); await settleUi(); },
-    fail: async () => { fail(new Error('offline')); await settleUi(); },
+    answer: async (reply: R) => { answer(reply); await settle(); },
+    fail: async () => { fail(new Error('offline')); await settle(); },
   };
 }

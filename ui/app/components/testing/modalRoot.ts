@@ -1,4 +1,4 @@
-import { MODAL_ROOT_ID } from '../PopModal';
+import { MODAL_ROOT_ID } from '../modalLayer';
 
 /** The page's dialog host, which the app's document holds and a test's document lacks. */
 export function addModalRoot(): HTMLElement {

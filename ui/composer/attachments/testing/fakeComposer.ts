@@ -1,4 +1,5 @@
 import type { ChatMessage, ChatRecord } from '@app/records';
+import { settle } from '@app/routes/testing/settle';
 import type { ServiceReply } from '@app/service';
 import type { AttachmentItem, ComposerContent } from '../../composerContent';
 import type { ComposerAttachmentPorts } from '../attachmentPorts';
@@ -11,10 +12,7 @@ interface HeldUpload {
   fail: () => Promise<void>;
 }
 
-/** Lets pending promise callbacks run. */
-export const settle = async () => {
-  for (let i = 0; i < 5; i += 1) await Promise.resolve();
-};
+export { settle };
 
 /**
  * A composer for the attachment flows: its tiles, content and flags in

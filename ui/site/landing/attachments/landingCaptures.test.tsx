@@ -7,6 +7,7 @@ import { fakeStream, installFakeMediaDevices } from '@app/media/testing/fakeMedi
 import { useMediaCaptures, type MediaCapturePorts } from '../../../composer';
 import LandingCaptureDialogs from '../LandingCaptureDialogs';
 import { LANDING_CAPTURE_TIMINGS, landingCaptureTexts } from './landingCaptures';
+import { settle } from '@app/routes/testing/settle';
 
 const attach = vi.fn<MediaCapturePorts['attach']>();
 const notices: string[] = [];
@@ -36,7 +37,6 @@ function Harness() {
   );
 }
 
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 const press = (name: string | RegExp) => fireEvent.click(screen.getByRole('button', { name }));
 
 beforeAll(() => initTranslation());

@@ -1,5 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ServiceReply } from '@app/service';
+import { settle } from '@app/routes/testing/settle';
 
 /** A promise the test settles when it wants. */
 function deferred<T>() {
@@ -68,7 +69,6 @@ function box(initial: Partial<Draft> = { message: 'hi', chat: 'hi' }) {
 }
 
 const file = (name: string, size = 4) => new File([new Uint8Array(size)], name);
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 const reply = (...names: string[]): ServiceReply => ({ succ: true, files: names.map((name) => ({ url: `https://cdn.test/${name}`, file_name: name })) });
 const names = (form: FormData) => form.getAll('files').map((entry) => (entry as File).name);
 const tiles = (draft: Draft) => draft.upload_files.map((tile) => [tile.fileName, tile.type, tile.fileType, tile.load, tile.url]);

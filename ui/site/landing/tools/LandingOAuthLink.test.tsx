@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { useEffect, useState } from 'react';
+import { settle } from '@app/routes/testing/settle';
 
 const service = vi.hoisted(() => ({
   sent: [] as Array<{ path: string; data: unknown }>,
@@ -35,7 +36,6 @@ function Host({ finished = false, start = {} as Overrides, context = 'pub list' 
 }
 const link = () => screen.getByRole('button', { name: /authoriz|Opening/i }) as HTMLButtonElement;
 const toast = () => [useAppStore.getState().toastStatus, useAppStore.getState().toastMessage];
-const settle = () => act(async () => { for (let i = 0; i < 5; i += 1) await Promise.resolve(); });
 
 beforeAll(async () => {
   await initTranslation();
@@ -66,7 +66,7 @@ describe('LandingOAuthLink: starting an authorisation', () => {
     fireEvent.click(link());
     expect(service.sent).toEqual([{ path: 'mcp/validate', data: { mcp_id: 201 } }]);
     reply({ succ: false });
-    await settle();
+    await settle({ microtasks: 5 });
     expect(link().disabled).toBe(false);
   });
 
@@ -77,7 +77,7 @@ describe('LandingOAuthLink: starting an authorisation', () => {
     service.answer['mcp/validate'] = async () => ({ succ: true, need_redirect: true, authorization_url: address });
     render(<Host />);
     fireEvent.click(link());
-    await settle();
+    await settle({ microtasks: 5 });
     expect(assign).toHaveBeenCalledWith(address);
     expect(JSON.parse(localStorage.getItem('oauth_state_st-9') ?? '{}')).toMatchObject({ mode: 'authorize', mcpId: 201, returnPath: '/?ref=home' });
   });
@@ -93,7 +93,7 @@ describe('LandingOAuthLink: starting an authorisation', () => {
     service.answer['mcp/validate'] = answer;
     render(<Host />);
     fireEvent.click(link());
-    await settle();
+    await settle({ microtasks: 5 });
     expect(toast()).toEqual([status, message]);
     expect(assign).not.toHaveBeenCalled();
     expect(overrides).toEqual(status === 'success' ? { 201: true } : {});
@@ -106,7 +106,7 @@ describe('LandingOAuthLink: starting an authorisation', () => {
     service.answer['mcp/validate'] = () => Promise.reject(failure);
     render(<Host context="pub search" />);
     fireEvent.click(link());
-    await settle();
+    await settle({ microtasks: 5 });
     expect(log).toHaveBeenCalledWith('OAuth link icon click error (pub search):', failure);
     expect(toast()).toEqual(['error', 'Failed to start OAuth authorization']);
   });
@@ -117,7 +117,7 @@ describe('LandingOAuthLink: revoking', () => {
     fireEvent.click(link());
     expect(screen.getByRole('dialog', { name: 'OAuth Authorization' }).textContent).toContain('Do you want to revoke authorization to the current MCP server?');
     fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
-    await settle();
+    await settle({ microtasks: 5 });
   };
 
   it.each<[string, () => Promise<unknown>, string, boolean]>([

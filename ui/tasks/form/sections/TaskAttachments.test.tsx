@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { chooseFiles, holdUpload as holdUploadOf, settleUi } from '@app/attachments/testing/uploadTestKit';
+import { chooseFiles, holdUpload as holdUploadOf } from '@app/attachments/testing/uploadTestKit';
+import { settle } from '@app/routes/testing/settle';
 import { addModalRoot, removeModalRoot } from '@app/components/testing/modalRoot';
 import * as desktop from '@app/desktop';
 import { initTranslation } from '@app/i18n';
@@ -44,7 +45,6 @@ function Host({ start }: { start: TimingTaskDraft }) {
   );
 }
 
-const settle = settleUi;
 const toast = () => (useAppStore.getState().toastShow ? useAppStore.getState().toastMessage : null);
 const file = (name: string, size = 10) => new File([new Uint8Array(size)], name);
 const names = () => host.draft.upload_file.map((tile) => tile.fileName);

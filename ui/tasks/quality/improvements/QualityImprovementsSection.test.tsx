@@ -1,5 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { initTranslation } from '@app/i18n';
 import * as requests from '@app/requests';
@@ -7,6 +7,7 @@ import type { ServiceReply } from '@app/service';
 import type { TaskEvaluation, TaskQualityData, TaskRevision } from '../qualityRecords';
 import { QualitySectionContext, type QualitySectionApi } from '../qualitySectionApi';
 import { QualityImprovementsSection } from './QualityImprovementsSection';
+import { settle } from '@app/routes/testing/settle';
 
 vi.mock('@app/requests', async (original) => ({
   ...(await original<object>()),
@@ -82,7 +83,6 @@ const legacyCandidate = (test_summary?: TaskRevision['test_summary']): TaskRevis
 
 const card = (version: number) => screen.getByText(`v${version}`).closest('li')!;
 const button = (scope: HTMLElement, name: string) => within(scope).getByRole('button', { name });
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 /** Clicks a comparison's summary; the toggle event follows as a task of its own, as in a browser. */
 async function openDiff(scope: HTMLElement) {
   fireEvent.click(within(scope).getByText('View before-and-after comparison'));

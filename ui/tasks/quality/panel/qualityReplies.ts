@@ -1,5 +1,5 @@
-import { isRecord, jsonClone } from '@app/lib';
-import type { TaskEvaluation, TaskQualityData, TaskQualityProfile } from '../qualityRecords';
+import { isRecord, jsonClone, readRecord, readRecordList, type PlainRecord, type RecordShape } from '@app/lib';
+import type { TaskEvaluation, TaskQualityData, TaskQualityProfile, TaskRevision } from '../qualityRecords';
 
 /** The failure texts the service leaves to the panel; "Error: " marks a failure the panel raises itself. */
 export const LOAD_FAILED_TEXT = 'Unable to load quality';
@@ -22,15 +22,60 @@ export function transportText(error: unknown): string {
 /** Loads and job requests succeed only when the reply says so. */
 export const replySucceeded = (reply: unknown): boolean => isRecord(reply) && reply.succ === true;
 
-/** The quality reply as the panel holds it: the lists are always lists. */
+// The fields the run checks and the improvements draw, by kind: one of another kind reads as absent.
+export const EVALUATION_SHAPE: RecordShape = {
+  id: 'id', chat_uuid: 'text', status: 'text', verdict: 'text', evaluator_kind: 'text', score: 'number', diagnosis: 'text',
+  hard_failures: 'list', dimension_scores: 'list', human_label: 'text', human_reason: 'text', profile_version: 'number',
+  profile_snapshot: 'record', revision_id: 'id', revision_version: 'number', created_at: 'text',
+};
+const DIMENSION_SHAPE: RecordShape = { key: 'text', name: 'text', status: 'text', score: 'number', reason: 'text', evidence: 'text' };
+export const CRITERION_SHAPE: RecordShape = {
+  key: 'text', name: 'text', description: 'text', weight: 'number', source: 'text', verification: 'text', origin: 'text',
+  metric_type: 'text', rule: 'record', evidence_hint: 'text',
+};
+const PROFILE_SHAPE: RecordShape = { goal: 'text', rubric: 'list', hard_rules: 'record', version: 'number' };
+export const REVISION_SHAPE: RecordShape = {
+  id: 'id', version: 'number', status: 'text', source: 'text', change_summary: 'text', diff: 'record', observation: 'record', test_summary: 'record',
+};
+const CHECK_SHAPE: RecordShape = { key: 'text', name: 'text', status: 'text' };
+
+/** A saved or suggested checklist as the criteria editor edits it; one that is no record is none. */
+function profileOf(value: unknown): TaskQualityProfile | undefined {
+  const profile = readRecord<TaskQualityProfile>(value, PROFILE_SHAPE);
+  return profile && { ...profile, rubric: readRecordList(profile.rubric, CRITERION_SHAPE) };
+}
+
+function evaluationOf(record: PlainRecord): TaskEvaluation {
+  const evaluation = { ...record } as TaskEvaluation;
+  if (Array.isArray(record.hard_failures)) evaluation.hard_failures = record.hard_failures.filter((entry): entry is string => typeof entry === 'string');
+  if (Array.isArray(record.dimension_scores)) evaluation.dimension_scores = readRecordList(record.dimension_scores, DIMENSION_SHAPE);
+  const snapshot = readRecord(record.profile_snapshot, { goal: 'text', rubric: 'list' });
+  if (snapshot) evaluation.profile_snapshot = { ...snapshot, rubric: readRecordList(snapshot.rubric, CRITERION_SHAPE) };
+  return evaluation;
+}
+
+function revisionOf(record: PlainRecord): TaskRevision {
+  const revision = { ...record } as TaskRevision;
+  const observation = readRecord(record.observation, { status: 'text', checks: 'list' });
+  if (observation) revision.observation = { ...observation, checks: readRecordList(observation.checks, CHECK_SHAPE) };
+  const diff = readRecord(record.diff, { before: 'text', after: 'text' });
+  if (diff) revision.diff = diff;
+  return revision;
+}
+
+/**
+ * The quality reply as the panel holds it, by the list rule: the lists are
+ * always lists, entries that are no record are skipped, and the fields the
+ * panel draws read as absent when they hold a value of another kind.
+ */
 export function qualityDataOf(reply: Record<string, unknown>): TaskQualityData {
   return {
     ...reply,
-    profile: isRecord(reply.profile) ? reply.profile : undefined,
-    suggested_profile: isRecord(reply.suggested_profile) ? reply.suggested_profile : undefined,
-    evaluations: Array.isArray(reply.evaluations) ? reply.evaluations.filter(isRecord) : [],
-    revisions: Array.isArray(reply.revisions) ? reply.revisions.filter(isRecord) : [],
-  } as TaskQualityData;
+    profile: profileOf(reply.profile),
+    suggested_profile: profileOf(reply.suggested_profile),
+    evaluations: readRecordList(reply.evaluations, EVALUATION_SHAPE).map(evaluationOf),
+    revisions: readRecordList(reply.revisions, REVISION_SHAPE).map(revisionOf),
+  };
 }
 
 /** A reply that proposes nothing still needs a base to edit: an empty checklist that nobody has saved. */

@@ -6,10 +6,10 @@ import { resetAppStore } from '@app/store/testing/storeTestKit';
 import { createTaskStatusPoller, taskStatusBatchSize, taskStatusPollMs, type TaskStatusPollingSeams } from './taskStatusPolling';
 import { createTaskViewData } from './taskViewData';
 import { chat, fakeTaskViewSeams, historyPage } from './testing/fakeTaskViewSeams';
+import { settle } from '@app/routes/testing/settle';
 
 const running = (uuid: string, fields: Record<string, unknown> = {}) => chat(uuid, { completion_status: 'generating', ...fields });
 const statuses = (...entries: Record<string, unknown>[]) => Promise.resolve({ succ: true, statuses: entries });
-const flush = () => vi.advanceTimersByTimeAsync(0);
 
 const stops: (() => void)[] = [];
 
@@ -59,10 +59,10 @@ describe('the loop', () => {
     poller.start();
     expect(asked().map((uuids) => uuids.length)).toEqual([100]);
     replies[0].resolve({ succ: true, statuses: [] });
-    await flush();
+    await settle({ fakeTimers: true });
     expect(asked().map((uuids) => uuids.length)).toEqual([100, 100]);
     replies[1].resolve({ succ: true, statuses: [] });
-    await flush();
+    await settle({ fakeTimers: true });
     expect(asked().map((uuids) => uuids.length)).toEqual([100, 100, 50]);
     expect(asked().flat()).toEqual(chats.map((c) => c.uuid));
     expect(taskStatusBatchSize).toBe(100);
@@ -89,7 +89,7 @@ describe('the loop', () => {
     const before = data.getState();
     const store = useAppStore.getState();
     poller.start();
-    await flush();
+    await settle({ fakeTimers: true });
     expect(data.getState()).toBe(before);
     expect(useAppStore.getState()).toBe(store);
     expect(seams.loadHistoryPage).not.toHaveBeenCalled();
@@ -108,7 +108,7 @@ describe('a finished chat', () => {
     );
     vi.mocked(seams.loadHistoryPage).mockResolvedValue(historyPage([chat('r', { completion_status: 'completed', title: 'Report' }), running('q')], { total_chat_count: 100 }));
     poller.start();
-    await flush();
+    await settle({ fakeTimers: true });
     expect(seams.loadHistoryPage).toHaveBeenCalledWith(7, 0, 24, { force: true });
     expect(data.getState()).toMatchObject({ loadedOffset: 72, hasMore: true });
     expect(data.getState().history.find((c) => c.uuid === 'r')).toMatchObject({ completion_status: 'completed', title: 'Report' });
@@ -132,7 +132,7 @@ describe('the starred list', () => {
     const { poller, data } = await pageWith([running('r')], { getChatStatuses: vi.fn(() => statuses({ uuid: 'r', ...fields })) });
     data.updateStarred(() => starred);
     poller.start();
-    await flush();
+    await settle({ fakeTimers: true });
     expect(data.getState().starred.map((c) => c.uuid)).toEqual(uuids);
   });
 });

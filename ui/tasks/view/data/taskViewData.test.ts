@@ -4,6 +4,7 @@ import { useAppStore } from '@app/store';
 import { resetAppStore } from '@app/store/testing/storeTestKit';
 import { createTaskViewData as makeData, taskHistoryPageSize, taskPageSizeFrom, taskStarredFetchCount } from './taskViewData';
 import { chat, fakeTaskViewSeams, historyPage } from './testing/fakeTaskViewSeams';
+import { settle } from '@app/routes/testing/settle';
 
 const made: ReturnType<typeof makeData>[] = [];
 /** Closed after each case, so that no store watch outlives it. */
@@ -20,7 +21,6 @@ afterEach(() => {
   for (const data of made.splice(0)) data.close();
 });
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('the build settings', () => {
   it.each([
@@ -99,7 +99,7 @@ describe('the first load', () => {
     });
     const data = createTaskViewData(seams);
     await data.start();
-    await flush();
+    await settle();
     expect(seams.loadHistoryPage).toHaveBeenCalledWith(7, 0, 24, undefined);
     expect(seams.getStarredChats).toHaveBeenCalledWith(7, 0, 100);
     expect(data.getState()).toMatchObject({ loadedOffset: 2, hasMore: true });
@@ -137,7 +137,7 @@ describe('the first load', () => {
     await data.start();
     data.close();
     models.resolve({ succ: true, models: [{ id: 1 }] });
-    await flush();
+    await settle();
     expect(useAppStore.getState().modelList).toEqual([]);
   });
 });

@@ -72,7 +72,8 @@ describe('ToolsPageList', () => {
 
   it.each([
     ['de', 'Pro', 'Voreinstellung'],
-    ['zh', '专业版', '预设'],
+    // The plan name Pro stands as the product names it.
+    ['zh', 'Pro', '预设'],
   ])('words the badges from the tools page\'s own table in %s', async (language, pro, preset) => {
     await act(() => i18n.changeLanguage(language));
     try {

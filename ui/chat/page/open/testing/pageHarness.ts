@@ -147,5 +147,4 @@ export function pageHarness(pathname = '/c/newchat'): Harness {
 }
 
 
-/** Lets every settled promise run its continuations. */
-export const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+export { settle } from '@app/routes/testing/settle';

@@ -1,0 +1,7 @@
+/** The element dialogs are drawn into, outside the page. */
+export const MODAL_ROOT_ID = 'modal-root';
+/**
+ * The class of a dialog's layer. Kept apart from the dialog itself so that the
+ * menus and popovers that check for an open dialog do not bring it along.
+ */
+export const MODAL_LAYER_CLASS = 'pop-modal';

@@ -1,0 +1,66 @@
+import { Suspense, type ReactNode } from 'react';
+import { render } from '@testing-library/react';
+import { MemoryRouter, Route, Routes } from 'react-router';
+import { onTestFinished } from 'vitest';
+import { storePlan, storeSignIn, type SignedInUser } from '../../session';
+import { createSessionEnder } from '../../service/forceSignOut';
+import { fakeService, type FakeService, type ServiceReplies } from '../../service/testing/fakeTransport';
+import { MODAL_ROOT_ID } from '../../components/modalLayer';
+import { addModalRoot, removeModalRoot } from '../../components/testing/modalRoot';
+import { AppErrorBoundary } from '../AppErrorBoundary';
+import { settle } from './settle';
+
+export interface SignedInOptions {
+  /** What the fake service answers, by path; or pass a `service` made before. */
+  replies?: ServiceReplies;
+  service?: FakeService;
+  /** The signed-in user; a demo user when absent, and null draws for a visitor (no session). */
+  user?: SignedInUser | null;
+  /** The plan record the session keeps, as the service sent it. */
+  plan?: unknown;
+  /** The address the page opens at, and the route pattern the drawn piece stands under (for its params). */
+  route?: string;
+  path?: string;
+}
+
+export const TEST_USER: SignedInUser = { uid: 'u-test', email: 'demo@quorvane.test', name: 'Demo' };
+export const TEST_ACCESS_TOKEN = 'test-access-token';
+
+/**
+ * Draws a piece of the UI as the app draws its pages (error boundary,
+ * loading boundary, router, the dialogs' host) for a signed-in user, with
+ * the page's requests answered by a fake service that the test reads
+ * afterwards.
+ */
+export function renderSignedIn(ui: ReactNode, options: SignedInOptions = {}) {
+  const service = (options.service ?? fakeService(options.replies)).install();
+  const user = options.user === undefined ? TEST_USER : options.user;
+  if (user) storeSignIn({ accessToken: TEST_ACCESS_TOKEN, refreshToken: 'test-refresh-token', user });
+  if (options.plan !== undefined) storePlan(options.plan);
+  if (!document.getElementById(MODAL_ROOT_ID)) {
+    addModalRoot();
+    onTestFinished(removeModalRoot);
+  }
+  const view = render(
+    <AppErrorBoundary>
+      <Suspense fallback={null}>
+        <MemoryRouter initialEntries={[options.route ?? '/']}>
+          <Routes>
+            <Route path={options.path ?? '*'} element={ui} />
+          </Routes>
+        </MemoryRouter>
+      </Suspense>
+    </AppErrorBoundary>,
+  );
+  return { ...view, service, user };
+}
+
+/**
+ * Ends the session as when the service refuses it (what the open editors
+ * hold is kept for the same user's next sign-in), and leaves the page where
+ * it is: a test then unmounts and signs in again.
+ */
+export async function endSessionByService(): Promise<void> {
+  void createSessionEnder({ replace: () => undefined }).forceSignOut({ reason: 'session_expired' });
+  await settle();
+}

@@ -1,0 +1,58 @@
+import { createContext, useContext, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { MessageLink, type MessageLinkProps } from './MessageLink';
+import { MarkdownImage, type MarkdownImageProps } from './markdownRenderers';
+
+/**
+ * Whether a text's answer is still being written, for its links. It changes
+ * without a new context value: a changed value would have React walk every
+ * element beneath the text to find the links (a long answer's whole tree,
+ * in the frame in which it finishes); this way only the links wake.
+ */
+class GeneratingFlag {
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private value: boolean) {}
+
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  readonly get = () => this.value;
+
+  set(value: boolean): void {
+    if (value === this.value) return;
+    this.value = value;
+    for (const listener of this.listeners) listener();
+  }
+}
+
+interface LinkSettings {
+  generating: GeneratingFlag;
+  linkTarget?: string;
+  onOpenImage?: (url: string) => void;
+}
+
+// What links and images do comes from here, not from the renderers, so the
+// parsed tree of a text stays the same when the answer finishes or the row
+// is drawn anew, and can be kept.
+export const LinkSettingsContext = createContext<LinkSettings>({ generating: new GeneratingFlag(false) });
+
+export function useLinkSettings(generating: boolean, linkTarget: string | undefined, onOpenImage: ((url: string) => void) | undefined): LinkSettings {
+  const [flag] = useState(() => new GeneratingFlag(generating));
+  useLayoutEffect(() => flag.set(generating), [flag, generating]);
+  return useMemo(() => ({ generating: flag, linkTarget, onOpenImage }), [flag, linkTarget, onOpenImage]);
+}
+
+export function SettingsImage(props: MarkdownImageProps) {
+  const { onOpenImage } = useContext(LinkSettingsContext);
+  return <MarkdownImage {...props} onOpenImage={onOpenImage} />;
+}
+
+export function SettingsLink(props: MessageLinkProps) {
+  const { generating: flag, linkTarget, onOpenImage } = useContext(LinkSettingsContext);
+  const generating = useSyncExternalStore(flag.subscribe, flag.get, flag.get);
+  return <MessageLink {...props} target={linkTarget ?? props.target} generating={generating} onOpenImage={onOpenImage} />;
+}
