@@ -1,2 +1,2 @@
-// The area's overlays are in ./pages, which the entry hands to the route table.
+// The area's overlays reach the root through the slots of ./pages, which the entry registers.
 export {};
