@@ -81,7 +81,7 @@ export const AREA_RANKS = {
  * machines that React reads through the store. A stream core added later
  * joins this list.
  */
-export const NO_REACT_FOLDERS = [
+const NO_REACT_FOLDERS = [
   'ui/app/lib/',
   'ui/app/cache/',
   'ui/app/session/',

@@ -1,5 +1,6 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { compareFindings, findingsOf, listed } from './knipCheck.mjs';
+import { compareFindings, findingsOf, listed, listFile } from './knipCheck.mjs';
 
 const issue = (file: string, found: Record<string, unknown>) => ({ file, exports: [], types: [], duplicates: [], files: [], dependencies: [], ...found });
 
@@ -22,5 +23,12 @@ describe('the unused check', () => {
   ])('%s', (_case, found, added, gone) => {
     const known = listed('# what is left for now\n\nexports ui/a.ts a\n');
     expect(compareFindings(found, known)).toEqual({ added, gone });
+  });
+
+  // An area's index is its face: it offers what other areas take, so an
+  // export of it that nobody imports is removed, never listed.
+  it('lists no unused export of an area face', () => {
+    const faceRows = listed(readFileSync(listFile, 'utf8')).filter((line) => /^(exports|types) ui\/(?!app\/)[^/]+\/index\.tsx? /.test(line));
+    expect(faceRows).toEqual([]);
   });
 });

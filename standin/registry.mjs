@@ -73,7 +73,7 @@ export function defineFamily(name, routes, options = {}) {
 const shapeOf = (path) => path.split('/').map((s) => (s.startsWith(':') ? ':' : s)).join('/');
 
 /** Routes of one namespace (/api/ or /__standin/), looked up by method and path. */
-export class RouteTable {
+class RouteTable {
   constructor() {
     /** @type {Map<string, Entry>} every route by method and shape, to refuse a second one */
     this.byShape = new Map();

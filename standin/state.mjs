@@ -16,7 +16,7 @@ import { fixture } from './fixtures.mjs';
  */
 
 /** Seeded users can sign in at once. @type {readonly User[]} */
-export const SEEDED_USERS = Object.freeze(fixture('users').map((/** @type {User} */ u) => ({ ...u, confirmed: true, deactivated: false })));
+const SEEDED_USERS = Object.freeze(fixture('users').map((/** @type {User} */ u) => ({ ...u, confirmed: true, deactivated: false })));
 
 /** E-mail addresses are told apart without case or surrounding blanks. @param {unknown} email */
 export const emailKey = (email) => String(email ?? '').trim().toLowerCase();

@@ -51,7 +51,7 @@ export function parseSchedule(text) {
 export const isOneOff = (text) => parseSchedule(text)?.year != null;
 
 /** The zone when the platform knows it, else UTC. @param {unknown} zone */
-export function zoneOrUtc(zone) {
+function zoneOrUtc(zone) {
   if (typeof zone !== 'string' || zone.trim() === '') return 'UTC';
   try {
     new Intl.DateTimeFormat('en', { timeZone: zone });

@@ -5,7 +5,7 @@ import { startRoutes } from '../sizeBudget.mjs';
 import { withFirstScreens, type FirstScreen } from './firstScreenPage.ts';
 
 /** The routes a visitor starts on, drawn into the page at build time. */
-export const FIRST_SCREEN_ROUTES = startRoutes.map(({ route }) => route);
+const FIRST_SCREEN_ROUTES = startRoutes.map(({ route }) => route);
 
 /**
  * What depends on the visitor's stored choices or on this visit (the cookie
@@ -23,7 +23,7 @@ export type CaptureScreens = (outDir: string, routes: readonly string[]) => Prom
  * build may name a real service, and what the first screen shows must not
  * depend on one.
  */
-export const captureScreens: CaptureScreens = async (outDir, routes) => {
+const captureScreens: CaptureScreens = async (outDir, routes) => {
   const [{ chromium }, { headlessChromium }, { startUiServer }, { startStandin }] = await Promise.all([
     import('@playwright/test'),
     import('../chromium.mjs'),

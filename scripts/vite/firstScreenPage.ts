@@ -4,7 +4,7 @@ import { STORAGE_KEYS } from '../../ui/app/cache/storageKeys.ts';
 import { firstScreenGuard, type FirstScreenPlan } from './firstScreenGuard.mjs';
 
 /** The class of the boxes in `#root` that hold the drawn first screens. */
-export const FIRST_SCREEN_CLASS = 'qv-first-screen';
+const FIRST_SCREEN_CLASS = 'qv-first-screen';
 
 /** One start route as the app drew it. */
 export interface FirstScreen {
@@ -45,7 +45,7 @@ function pageLinks(head: string): PageLinks {
   return { baseDir: base.pathname.endsWith('/') ? base.pathname : path.posix.dirname(base.pathname), linked, preloaded };
 }
 
-export function firstScreenPlan(screens: readonly FirstScreen[], html: string): FirstScreenPlan {
+function firstScreenPlan(screens: readonly FirstScreen[], html: string): FirstScreenPlan {
   const links = pageLinks(headOf(html));
   const relative = (file: string) => `./${path.posix.relative(links.baseDir, file)}`;
   const routeOf = (screen: FirstScreen) => {

@@ -4,7 +4,7 @@ import type { Plugin } from 'vite';
 import { hasLaterGroups, isStartNamespace, splitTable } from '../../ui/app/i18n/languages.ts';
 
 /** The module that names one loader per language folder. */
-export const LOCALE_MODULES_ID = 'virtual:locale-modules';
+const LOCALE_MODULES_ID = 'virtual:locale-modules';
 /** The module of one language folder's start tables, after this prefix. */
 export const LOCALE_TABLES_PREFIX = 'virtual:locale-tables/';
 /** The module of one language folder's other tables, after this prefix. */

@@ -4,14 +4,9 @@ import path from 'node:path';
 import type { DesktopSubscriptionModel } from '../../ipc-contract/index.js';
 import type { Rect } from './runtime/desktopRuntime.js';
 
-export const SETTINGS_FILE_NAME = 'quorvane-desktop-settings';
+const SETTINGS_FILE_NAME = 'quorvane-desktop-settings';
 /** Added to the settings file's name for the copy of a file that could not be read. */
-export const UNREADABLE_SUFFIX = '.bad';
-
-export interface SettingsData {
-  windowBounds?: Rect;
-  desktopSubscriptionModels: DesktopSubscriptionModel[];
-}
+const UNREADABLE_SUFFIX = '.bad';
 
 export interface SettingsStore {
   getWindowBounds(): Partial<Rect> | undefined;

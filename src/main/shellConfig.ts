@@ -5,7 +5,7 @@
 
 export const APP_SCHEME = 'app';
 export const APP_HOST = 'quorvane';
-export const APP_ORIGIN = `${APP_SCHEME}://${APP_HOST}`;
+const APP_ORIGIN = `${APP_SCHEME}://${APP_HOST}`;
 /**
  * The host of the page that shows an artifact's own page: an origin apart from
  * the app's, so it stands under a policy of its own and not the window's.
@@ -15,19 +15,19 @@ export const PREVIEW_ORIGIN = `${APP_SCHEME}://${PREVIEW_HOST}`;
 export const PREVIEW_PAGE_URL = `${PREVIEW_ORIGIN}/`;
 
 /** The Vite development server on loopback. */
-export const DEFAULT_DEV_URL = 'http://127.0.0.1:8081';
+const DEFAULT_DEV_URL = 'http://127.0.0.1:8081';
 export const PRODUCT_WEB_SITE = 'https://quorvane.com';
-export const DEFAULT_WEB_LOGIN_URL = `${PRODUCT_WEB_SITE}/login`;
+const DEFAULT_WEB_LOGIN_URL = `${PRODUCT_WEB_SITE}/login`;
 /** The service's origins, in the content policy's order: development, production, test. */
-export const SERVICE_ORIGINS = ['https://dev-api.quorvane.com', 'https://api.quorvane.com', 'https://test-api.quorvane.com'] as const;
-export const PRODUCTION_SERVICE_ORIGIN = SERVICE_ORIGINS[1];
-export const DEFAULT_MANIFEST_URL = 'https://download.quorvane.com/desktop/stable/latest.json';
+const SERVICE_ORIGINS = ['https://dev-api.quorvane.com', 'https://api.quorvane.com', 'https://test-api.quorvane.com'] as const;
+const PRODUCTION_SERVICE_ORIGIN = SERVICE_ORIGINS[1];
+const DEFAULT_MANIFEST_URL = 'https://download.quorvane.com/desktop/stable/latest.json';
 /** The speech-to-text provider's realtime socket. */
-export const DEFAULT_SPEECH_SOCKET_URL = 'wss://api.elevenlabs.io/v1/speech-to-text/realtime';
+const DEFAULT_SPEECH_SOCKET_URL = 'wss://api.elevenlabs.io/v1/speech-to-text/realtime';
 /** Agent sandboxes publish their remote desktops under the service's domain. */
-export const DEFAULT_SANDBOX_SOCKET_HOSTS = ['wss://quorvane.com', 'wss://*.quorvane.com'] as const;
+const DEFAULT_SANDBOX_SOCKET_HOSTS = ['wss://quorvane.com', 'wss://*.quorvane.com'] as const;
 /** Sandboxes run on this machine during development. */
-export const DEV_SANDBOX_SOCKET_HOSTS = ['ws://127.0.0.1:*', 'ws://localhost:*', 'ws://[::1]:*'] as const;
+const DEV_SANDBOX_SOCKET_HOSTS = ['ws://127.0.0.1:*', 'ws://localhost:*', 'ws://[::1]:*'] as const;
 
 /** The folder, inside the application's own folder, that holds the UI files. */
 export const UI_FOLDER_NAME = 'renderer-dist';
@@ -142,7 +142,7 @@ function sandboxSocketHosts(env: Env, isDev: boolean, warn: (text: string) => vo
 }
 
 /** The development server address: `QUORVANE_DEV_URL`, else the default. */
-export function devUrl(env: Env, warn: (text: string) => void = () => {}): string {
+function devUrl(env: Env, warn: (text: string) => void = () => {}): string {
   const value = envValue(env, 'QUORVANE_DEV_URL');
   if (value === undefined) return DEFAULT_DEV_URL;
   const url = parseUrl(value);
@@ -152,7 +152,7 @@ export function devUrl(env: Env, warn: (text: string) => void = () => {}): strin
 }
 
 /** The service's https origins: development, production, test. */
-export function apiOrigins(): readonly string[] {
+function apiOrigins(): readonly string[] {
   return SERVICE_ORIGINS;
 }
 

@@ -109,7 +109,7 @@ const ledgerOf = (uid, now) => (seededInfo(uid, now, 1) ? Array.from({ length: L
 const balanceStateOf = (standin) => /** @type {BalanceState} */ (standin.familyState('balance'));
 
 /** A user's figures now. @param {import('../state.mjs').StandinState} standin @param {string} uid @returns {Info} */
-export const balanceInfoOf = (standin, uid) => balanceStateOf(standin).info.get(uid) ?? seededInfo(uid, standinNow(standin), planLevelOf(standin, uid)) ?? { balance: 0 };
+const balanceInfoOf = (standin, uid) => balanceStateOf(standin).info.get(uid) ?? seededInfo(uid, standinNow(standin), planLevelOf(standin, uid)) ?? { balance: 0 };
 
 /** The ledger newest first: the purchases paid here, then the seeded entries. @param {import('../state.mjs').StandinState} standin @param {string} uid */
 const historyOf = (standin, uid) => [...(balanceStateOf(standin).added.get(uid) ?? []), ...ledgerOf(uid, standinNow(standin))];

@@ -49,7 +49,7 @@ import { sleep } from '../http.mjs';
  */
 
 /** @param {unknown} payload */
-export const frame = (payload) => `data: ${typeof payload === 'string' ? payload : JSON.stringify(payload)}\n\n`;
+const frame = (payload) => `data: ${typeof payload === 'string' ? payload : JSON.stringify(payload)}\n\n`;
 
 /** @param {string} text @param {number} size */
 function chunk(text, size) {

@@ -57,7 +57,7 @@ const sameMessage = (stored, sent) => isRecord(stored) && isRecord(sent) && stor
  * stored message after the kept ones, -1 when they parted.
  * @param {any[]} stored @param {any[]} sent
  */
-export function mergeSentMessages(stored, sent) {
+function mergeSentMessages(stored, sent) {
   /** @type {any[]} */
   const messages = [];
   let next = 0;
@@ -81,7 +81,7 @@ export function mergeSentMessages(stored, sent) {
  * and the effort it answered at when it has efforts.
  * @param {Record<string, any> | undefined} model @param {unknown} id @param {string | undefined} effort @returns {VersionModel}
  */
-export function versionModel(model, id, effort) {
+function versionModel(model, id, effort) {
   const text = (/** @type {unknown} */ v) => (typeof v === 'string' && v.trim() !== '' ? v : undefined);
   const enabled = Boolean(Number(model?.enable_effort ?? 0));
   /** @type {VersionModel} */
@@ -160,7 +160,7 @@ export function openTurn(stored, body, taskId, modelOf) {
  * the latest thought signature; the title the service gave the chat.
  * @param {{ text: string }[]} log @param {string} uuid
  */
-export function streamedAnswer(log, uuid) {
+function streamedAnswer(log, uuid) {
   let text = '';
   /** @type {unknown} */
   let signature = null;
@@ -199,7 +199,7 @@ export function streamedAnswer(log, uuid) {
  * keeps its failure on itself.
  * @param {any} target @param {string} text @param {VersionModel} oldModel @param {VersionModel} newModel
  */
-export function withNewVersion(target, text, oldModel, newModel) {
+function withNewVersion(target, text, oldModel, newModel) {
   const { is_error: failed, error_message: failure, ...answer } = deepCopy(target);
   /** @param {unknown} value @returns {any[]} */
   const grow = (value) => {

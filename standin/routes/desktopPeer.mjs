@@ -12,7 +12,7 @@ import { defineFamily } from '../registry.mjs';
  * @typedef {{ killed: boolean, sockets: Set<import('ws').WebSocket>, connections: number }} DesktopPeerState
  */
 
-export const FRAMEBUFFER = { width: 64, height: 40 };
+const FRAMEBUFFER = { width: 64, height: 40 };
 const NAME = 'standin-desktop';
 const VERSION = 'RFB 003.008\n';
 /** Incremental update requests are answered this much later, so a client does not spin. */

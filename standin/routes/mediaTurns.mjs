@@ -14,7 +14,7 @@ import { startImageJob } from './mediaJobs.mjs';
  */
 
 /** @param {MediaTurn} turn */
-export function pendingImageAnswer(turn = {}) {
+function pendingImageAnswer(turn = {}) {
   const requestId = turn.requestId || `img-${randomUUID()}`;
   const source = turn.source ?? 'fal';
   const call = {

@@ -23,7 +23,7 @@ function emptyUsage(usage) {
 }
 
 /** The id of the user turn an answer after these messages replies to, as the client looks it up. @param {any[]} messages */
-export function userTurnKey(messages) {
+function userTurnKey(messages) {
   const turns = messages.filter((m) => m?.role === 'user');
   const last = turns.at(-1);
   if (!last) return '';

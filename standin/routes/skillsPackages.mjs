@@ -16,7 +16,7 @@ import { serviceTime } from '../serviceValues.mjs';
  * @typedef {import('../registry.mjs').Context<SkillsState>} Ctx
  */
 
-export const REPOSITORY_HOST = 'github.com';
+const REPOSITORY_HOST = 'github.com';
 
 /**
  * A user's skills for reading: an empty record for somebody who has none, kept nowhere.

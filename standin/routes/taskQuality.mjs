@@ -32,10 +32,10 @@ import { answerOf, judgeAnswer } from '../qualityChecks.mjs';
  * `instructions`: the instruction each revision stands for, by revision id, so a rollback can restore it.
  */
 
-export const QUEUED_MS = 1_000;
-export const SOURCE_OPTIMIZER = 'optimizer_mvp';
+const QUEUED_MS = 1_000;
+const SOURCE_OPTIMIZER = 'optimizer_mvp';
 /** @type {QualityScript} */
-export const DEFAULT_SCRIPT = Object.freeze({ evalMs: 30_000, evaluation: 'checked', jobMs: 4_000, job: 'result', jobErrorMsg: 'The quality job could not finish.', testMs: 4_000, passRate: 100, fullyJudged: true });
+const DEFAULT_SCRIPT = Object.freeze({ evalMs: 30_000, evaluation: 'checked', jobMs: 4_000, job: 'result', jobErrorMsg: 'The quality job could not finish.', testMs: 4_000, passRate: 100, fullyJudged: true });
 export const JOB_OUTCOMES = ['result', 'advice_only', 'failed', 'no_success'];
 const MOST_CRITERIA = 10;
 const IMPROVEMENT_LINE = 'Start with a one-line summary, then check the answer against each acceptance criterion before sending it.';

@@ -35,7 +35,7 @@ import { evaluateEndedRun } from './taskQuality.mjs';
 
 export const RUN_MS = 60_000;
 /** Due times of one task that one move of the clock runs; the later ones of that move are skipped. */
-export const MOST_RUNS_PER_MOVE = 100;
+const MOST_RUNS_PER_MOVE = 100;
 const FAILURE_TEXT = 'The scheduled run failed.';
 
 /** @param {StandinState} standin */
@@ -53,7 +53,7 @@ export const standinNow = (standin) => (standin.families.has('operator') ? clock
 export const isRunChat = (chat) => chat.task_id !== undefined && chat.task_id !== null;
 
 /** The owner's time zone: the synced memory time zone. @param {StandinState} standin @param {string} uid */
-export const zoneOf = (standin, uid) => readChatSetting(standin, uid, 'memory_timezone');
+const zoneOf = (standin, uid) => readChatSetting(standin, uid, 'memory_timezone');
 
 /** The task's next due time after the given one, or null. @param {StandinState} standin @param {TimingTask} task @param {number} afterMs */
 export const nextDue = (standin, task, afterMs) => (task.status === 'completed' ? null : nextRunTime(task.schedule, afterMs, zoneOf(standin, task.user_id)));

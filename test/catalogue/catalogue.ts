@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 // Not `new URL(relative, import.meta.url)`: the bundler rewrites that form into an asset address.
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const localesDir = path.join(repoRoot, 'locales');
-export const manifestsDir = path.join(repoRoot, 'test', 'catalogue', 'manifests');
+const manifestsDir = path.join(repoRoot, 'test', 'catalogue', 'manifests');
 
 /**
  * A key as a manifest writes it: a dotted path, or an explicit list of

@@ -71,7 +71,7 @@ export function keysReadInCode(root = path.join(repoRoot, 'ui')): KeyRead[] {
  * Whether a table answers a key as the translation library looks it up: by its path,
  * a segment that holds dots taken whole, or as a plural text by its forms.
  */
-export function tableHolds(table: Table, key: string): boolean {
+function tableHolds(table: Table, key: string): boolean {
   const found = (node: unknown, segments: string[]): boolean => {
     if (segments.length === 0) return node !== undefined && node !== null;
     if (Array.isArray(node)) return /^\d+$/.test(segments[0]) && found(node[Number(segments[0])], segments.slice(1));

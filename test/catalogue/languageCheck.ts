@@ -276,7 +276,7 @@ function uncountedTexts(language: string, namespace: string, table: unknown): st
  * instead: one name for each of the product's things (plan, credits, agent,
  * scheduled task, top-up, File Box), and the plan names Go, Pro and Max as they are.
  */
-export const glossaries: Record<string, readonly { term: string; forbidden: RegExp; use: string }[]> = {
+const glossaries: Record<string, readonly { term: string; forbidden: RegExp; use: string }[]> = {
   de: [
     { term: 'the plan Go', forbidden: /^Los$|\bin Los\b/, use: 'Go' },
     { term: 'plan', forbidden: /\bPlans?\b|\bPläne(n)?\b|-Plan\b/, use: 'Tarif' },

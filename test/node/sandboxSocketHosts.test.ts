@@ -4,10 +4,10 @@ import { describe, expect, it } from 'vitest';
 
 const root = path.resolve(import.meta.dirname, '../..');
 
-/** The entries of a constant list as its source writes them. */
+/** The entries of a constant list as its source writes them, exported or kept to its module. */
 function listIn(file: string, name: string): string[] {
   const text = readFileSync(path.join(root, file), 'utf8');
-  const match = new RegExp(`export const ${name} = \\[([^\\]]*)\\]`).exec(text);
+  const match = new RegExp(`(?:export )?const ${name} = \\[([^\\]]*)\\]`).exec(text);
   if (!match) throw new Error(`${name} not found in ${file}`);
   return [...match[1].matchAll(/'([^']*)'/g)].map((entry) => entry[1]);
 }

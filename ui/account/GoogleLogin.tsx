@@ -6,7 +6,7 @@ import { desktopBridge } from '@app/desktop';
 import { GOOGLE_CLIENT_SCRIPT, googleClientId, googleIdentity, googleLoginUri, googleState } from './googleIdentity';
 
 /** Window resizes settle this long before the button is drawn again at the new width. */
-export const GOOGLE_REDRAW_DELAY_MS = 100;
+const GOOGLE_REDRAW_DELAY_MS = 100;
 
 function GoogleMark() {
   return (

@@ -1,7 +1,7 @@
 /** The rules of the account page's two forms, kept apart from the page so they can be checked alone. */
 
-export const NEW_PASSWORD_MIN = 6;
-export const NEW_PASSWORD_MAX = 50;
+const NEW_PASSWORD_MIN = 6;
+const NEW_PASSWORD_MAX = 50;
 
 /** What the user types to arm the deletion; compared as it stands, case and blanks included. */
 export const DELETE_WORD = 'DELETE';

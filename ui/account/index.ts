@@ -2,6 +2,5 @@
 // through `pages.ts`, which the entry imports by itself: this file is loaded
 // only by the areas that use it, never with the entry.
 export { SettingsModal } from './settings/LazySettingsModal';
-export type { SettingsModalProps } from './settings/SettingsModal';
 // The composer offers the same two skills modes for one chat.
-export { SkillsModeSwitch, type SkillsModeSwitchProps } from './settings/SkillsModeSwitch';
+export { SkillsModeSwitch } from './settings/SkillsModeSwitch';

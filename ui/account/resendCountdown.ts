@@ -1,6 +1,6 @@
 /** Seconds a resend link waits after a mail before it may ask for another. */
-export const RESEND_WAIT_SECONDS = 20;
-export const RESEND_STEP_MS = 1000;
+const RESEND_WAIT_SECONDS = 20;
+const RESEND_STEP_MS = 1000;
 
 export type ResendCountdownState =
   | { readonly phase: 'idle' }
@@ -13,7 +13,7 @@ export interface CountdownTimers {
 }
 
 /** The page's own timers, read at each call so that tests' fake timers apply. */
-export const pageIntervals: CountdownTimers = {
+const pageIntervals: CountdownTimers = {
   setInterval: (run, ms) => globalThis.setInterval(run, ms),
   clearInterval: (handle) => globalThis.clearInterval(handle as ReturnType<typeof setInterval>),
 };

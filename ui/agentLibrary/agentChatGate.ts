@@ -11,7 +11,7 @@ export const isFlagSet = (value: unknown): boolean =>
   value === true || (typeof value === 'number' && value !== 0 && !Number.isNaN(value)) || (typeof value === 'string' && value !== '');
 
 /** No owner: the service's own agents carry the number 0, others may come without one. */
-export const isOwnerlessAgent = (agent: Agent): boolean =>
+const isOwnerlessAgent = (agent: Agent): boolean =>
   agent.user_id === undefined || agent.user_id === null || agent.user_id === '' || agent.user_id === 0;
 
 export interface AgentChatGateSeams {

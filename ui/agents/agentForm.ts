@@ -174,7 +174,7 @@ export const agentMemoryOn = (form: Pick<AgentForm, 'enable_virtual_user_home' |
 const modelSupportsEffort = (model: unknown): boolean => isRecord(model) && isModelFlagSet(model.enable_effort);
 
 /** The effort a save sends: only a model with effort keeps one. */
-export const agentFormEffort = (form: Pick<AgentForm, 'model' | 'effort'>): string =>
+const agentFormEffort = (form: Pick<AgentForm, 'model' | 'effort'>): string =>
   (modelSupportsEffort(form.model) && normalizeEffort(form.effort)) || '';
 
 export type AgentSaveMode = 'create' | 'update';

@@ -53,7 +53,7 @@ function chatAgentUuid(chat: unknown): string {
   return isRecord(chat) ? asText(chat.agent_uuid).trim() : '';
 }
 
-export function isAgentNewChatPath(path: unknown, chat?: unknown): boolean {
+function isAgentNewChatPath(path: unknown, chat?: unknown): boolean {
   const { base, id } = parseChatPath(path);
   if (base !== 'a') return false;
   if (id === '' || id === AGENT_CHAT) return true;

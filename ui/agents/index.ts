@@ -3,13 +3,10 @@ export {
   parseChatPath,
   agentUuidOf,
   agentUuidFromChatPath,
-  isAgentNewChatPath,
   isNewChatPath,
   isLandingHandOffPath,
   canonicalChatRoute,
-  agentChatPath,
   returnChatPath,
-  type ChatPathParts,
 } from './chatRoutes';
 export {
   runningTaskMinGapMs,
@@ -26,8 +23,6 @@ export {
   agentOf,
   agentListOf,
   agentShareListOf,
-  AGENT_SHAPE,
-  AGENT_SHARE_SHAPE,
   agentAvatarUrl,
   showAgentAvatarFallback,
   AGENT_AVATAR_FALLBACK,
@@ -38,39 +33,29 @@ export {
 export { AgentShareStatus, isSharedAgent, isReadOnlySharedAgent, agentOwnerLabel, canEditAgent, canReshareAgent } from './agentSharing';
 export {
   emptyAgentForm,
-  agentAutoSelectModel,
-  normalizeAgentModel,
   normalizeAgentModelList,
-  resolveAgentModel,
   normalizeSkillIds,
-  parseJsonText,
   cloneAgentForm,
   readOnlyAgentForm,
   agentFormFromAgent,
   agentFormFromDraft,
   agentMemoryOn,
-  agentFormEffort,
   agentPayload,
   isAgentFormUnchanged,
   applyAgentToChatConfig,
   type AgentForm,
-  type AgentFormModel,
-  type AgentSaveMode,
 } from './agentForm';
 export {
-  isPresetAgent,
-  agentNameKey,
   localizeAgent,
-  localizeAgentName,
-  localizeAgentDescription,
-  localizeAgentWelcomeMessage,
   localizeAgentSuggestedQuestions,
-  type AgentTranslate,
 } from './localizeAgent';
-export * from './agentRequests';
-export { createAgentChat, prepareAgentChatState, startAgentChat, AGENT_CHAT_TITLE } from './agentChatStart';
-export { AgentShareModal, type AgentShareModalProps } from './share/AgentShareModal';
-export { shareStatusBadgeClass } from './share/agentShareRules';
+export {
+  createAgent, listUserAgents, listPublicAgents, listUseCaseAgents, getAgent, updateAgent, duplicateAgent,
+  deleteAgent, listRecommendedAgents, listSidebarAgents, pinAgent, unpinAgent, removeAgentFromSidebar,
+  listReceivedAgentShares, acceptAgentShare, type AgentReply,
+} from './agentRequests';
+export { startAgentChat, AGENT_CHAT_TITLE } from './agentChatStart';
+export { AgentShareModal } from './share/AgentShareModal';
 export {
   evaluationVerdict,
   verdictBadgeClass,
@@ -78,6 +63,5 @@ export {
   qualityOutlineButtonClass,
   qualityPrimaryButtonClass,
   qualityCardClass,
-  type EvaluationVerdictFields,
   type DiffLine,
 } from './taskEvaluation';

@@ -13,7 +13,7 @@ export type AgentTranslate = (key: string, options?: { defaultValue?: string }) 
 const NS = 'agentsLanguage';
 
 /** A preset of the service: owned by the number 0, not by the text "0". */
-export const isPresetAgent = (record: unknown): boolean => isRecord(record) && record.user_id === 0;
+const isPresetAgent = (record: unknown): boolean => isRecord(record) && record.user_id === 0;
 
 /** The stem of an agent's translation keys: every run of white space turned into one "_". */
 export const agentNameKey = (name: unknown): string => toTranslationKey(name);
@@ -27,11 +27,11 @@ function lookup(name: unknown, ending: string, fallback: string, translate: Agen
 
 const ownText = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
 
-export function localizeAgentName(name: string | undefined, translate: AgentTranslate): string {
+function localizeAgentName(name: string | undefined, translate: AgentTranslate): string {
   return lookup(name, '_name', ownText(name), translate);
 }
 
-export function localizeAgentDescription(name: string | undefined, description: string | undefined, translate: AgentTranslate): string {
+function localizeAgentDescription(name: string | undefined, description: string | undefined, translate: AgentTranslate): string {
   return lookup(name, '_description', ownText(description), translate);
 }
 

@@ -35,7 +35,7 @@ export function canPurchasePlanLevel(current: unknown, target: unknown): boolean
 }
 
 /** Plans valid beyond this moment (local time) are lifetime plans. */
-export const lifetimePlanCutoff = new Date(2030, 11, 31, 23, 59, 59);
+const lifetimePlanCutoff = new Date(2030, 11, 31, 23, 59, 59);
 
 export function isLifetimePlan(validTill: unknown): boolean {
   if (typeof validTill !== 'string' || validTill.trim() === '') return false;

@@ -4,5 +4,5 @@ export { openUsageDialog } from './creditDialogs';
 export { formatDollarsAsCredits } from './credits/creditUnits';
 export { formatPlanPrice, planLevelOf, planName, scheduledTaskLimit } from './plans/planCards';
 export { startPlanCheckout, PlanCheckoutRefused } from './planCheckout';
-export { UsageBasedCostToggle, type UsageBasedCostToggleProps } from './usageCost/UsageBasedCostToggle';
+export { UsageBasedCostToggle } from './usageCost/UsageBasedCostToggle';
 export { canPurchasePlanLevel } from './checkout';

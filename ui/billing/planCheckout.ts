@@ -9,14 +9,14 @@ import { openCheckoutUrl } from './checkout';
 type UserId = string | number;
 
 /** The service's answer to a plan checkout. */
-export interface CheckoutSession {
+interface CheckoutSession {
   succ?: boolean | number;
   out_trade_no?: string;
   url?: string;
   error_msg?: string;
 }
 
-export function createPlanCheckoutSession(userId: UserId, planId: string, currency: string): Promise<CheckoutSession> {
+function createPlanCheckoutSession(userId: UserId, planId: string, currency: string): Promise<CheckoutSession> {
   const referral = affiliateReferral();
   return serviceRequest<CheckoutSession>('post', 'plan/create-checkout-session', {
     user_id: userId,

@@ -13,12 +13,12 @@ import { pageComposerPorts } from './turnPorts';
 import { useToolFinderHash } from './useToolFinderHash';
 import './advancedComposer.css';
 
-export type AdvancedComposerProps = Omit<AdvancedComposerAreaProps, 'role'>;
+type AdvancedComposerProps = Omit<AdvancedComposerAreaProps, 'role'>;
 
 const userAgent = () => (typeof navigator === 'undefined' ? '' : navigator.userAgent);
 
 /** While an answer is generated: a spinner and the stop; nothing otherwise. */
-export function StopGeneratingButton() {
+function StopGeneratingButton() {
   const { t } = useTranslation('main');
   const generating = useAppStore((s) => s.generating);
   if (!generating) return null;
@@ -34,7 +34,7 @@ export function StopGeneratingButton() {
  * The control bar of advanced mode: the rows above are the conversation's
  * editors, and the generate button asks for an answer to them as they stand.
  */
-export function AdvancedComposer({ sticky, pageType, setRefresh, currentModel, chatConfig, setCurrentModel }: AdvancedComposerProps) {
+function AdvancedComposer({ sticky, pageType, setRefresh, currentModel, chatConfig, setCurrentModel }: AdvancedComposerProps) {
   const { t } = useTranslation('main');
   const { handleSubmit } = useChatSubmit();
   const generating = useAppStore((s) => s.generating);

@@ -11,7 +11,7 @@ import type { Translate } from './quickTools';
 import type { AgentCapabilities } from './useAgentCapabilities';
 import './agentCapabilities.css';
 
-export const AGENT_CAPABILITIES_DIALOG_ID = 'qv-agent-capabilities';
+const AGENT_CAPABILITIES_DIALOG_ID = 'qv-agent-capabilities';
 const REVOKE_DIALOG_ID = 'qv-agent-oauth-revoke';
 
 type Fields = Record<string, unknown>;

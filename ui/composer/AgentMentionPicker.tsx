@@ -9,7 +9,7 @@ import { agentAvatarUrl, agentListOf, listRecommendedAgents, localizeAgent, show
 import { ensureConcurrencySlot } from '../conversation';
 
 /** The agents recommended to the user; a refusal or a failed request is told by toast and leaves none. */
-export async function loadMentionAgents(t: TFunction): Promise<Agent[]> {
+async function loadMentionAgents(t: TFunction): Promise<Agent[]> {
   try {
     const reply = await listRecommendedAgents(cachedUid() ?? '');
     if (reply.succ) return agentListOf(reply.rec_agents);
@@ -21,7 +21,7 @@ export async function loadMentionAgents(t: TFunction): Promise<Agent[]> {
 }
 
 /** Starts a chat with the agent unless the plan or the concurrency limit refuses; true when it started. */
-export async function pickMentionAgent(agent: Agent, navigate: (path: string) => void): Promise<boolean> {
+async function pickMentionAgent(agent: Agent, navigate: (path: string) => void): Promise<boolean> {
   const state = useAppStore.getState();
   if (agent.is_pro && !(await hasPaidPlan())) {
     state.setOpenVip(true);

@@ -7,7 +7,7 @@ import { localizeAgentSuggestedQuestions, type Agent } from '../agents';
 import { useChatSubmit } from '../conversation';
 
 /** The chat with its messages replaced by the one question, everything else as it was. */
-export function chatWithOnlyQuestion(chat: ChatRecord, question: string): ChatRecord {
+function chatWithOnlyQuestion(chat: ChatRecord, question: string): ChatRecord {
   const copy = JSON.parse(JSON.stringify(chat)) as ChatRecord;
   return { ...copy, messages: [{ content: question, function: '', role: 'user' }] };
 }

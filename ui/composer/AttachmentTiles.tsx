@@ -24,7 +24,7 @@ const openPreview = (url: string) => {
 };
 
 /** One attached file: its picture, video still or file icon, the loading veil or the remove mark. */
-export function AttachmentTile({ t, tile, index, sticky, generating, onRemove }: Omit<AttachmentTilesProps, 'tiles'> & { tile: AttachmentItem; index: number }) {
+function AttachmentTile({ t, tile, index, sticky, generating, onRemove }: Omit<AttachmentTilesProps, 'tiles'> & { tile: AttachmentItem; index: number }) {
   const name = tile.fileName || tile.url;
   const removeLabel = t('main:editView.removeAttachment');
   let body;

@@ -19,7 +19,7 @@ export interface ComposerSettingsRowProps {
 }
 
 /** The Gemini image preview model's settings carry the hint shown when the composer switches to it. */
-export const hasImageSettings = (model: ModelRecord | Record<string, never>): boolean =>
+const hasImageSettings = (model: ModelRecord | Record<string, never>): boolean =>
   typeof model.model_name === 'string' && model.model_name.includes('gemini-3-pro-image-preview');
 
 function ChatSettings({ p }: { p: ComposerSettingsRowProps }) {

@@ -29,7 +29,7 @@ import './composer.css';
 import { createScrollKeeper } from './editorScrollKeeper';
 
 /** Every composer that mounts makes later toasts last this long. */
-export const COMPOSER_TOAST_MS = 4_000;
+const COMPOSER_TOAST_MS = 4_000;
 
 export interface EditViewProps {
   role: ChatMessage['role'];

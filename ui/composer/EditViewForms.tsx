@@ -86,7 +86,7 @@ function placeholderOf(p: FormProps, compareChat: boolean): string {
 }
 
 /** The live voice transcript is drawn over the text while the bottom composer dictates. */
-export function overlayShown(sticky: boolean, voiceListening: boolean, shownPartialTranscript: string): boolean {
+function overlayShown(sticky: boolean, voiceListening: boolean, shownPartialTranscript: string): boolean {
   return sticky && (voiceListening || shownPartialTranscript !== '');
 }
 
@@ -223,7 +223,7 @@ function ToolsRow(p: FormProps & { clearShown: boolean }) {
 }
 
 /** Shown while the composer holds text and dictation is not starting or listening. */
-export const clearDraftShown = (hasContent: boolean, voiceListening: boolean, voiceConnecting: boolean): boolean =>
+const clearDraftShown = (hasContent: boolean, voiceListening: boolean, voiceConnecting: boolean): boolean =>
   hasContent && !voiceListening && !voiceConnecting;
 
 function ClearDraftButton(p: FormProps) {

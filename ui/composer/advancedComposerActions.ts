@@ -9,7 +9,7 @@ import { cloneValue, type ComposerPorts } from './turnPorts';
  * stop ends the running answer, its tool-choice switch writes one field.
  */
 
-export const STOP_REASON = 'stop-generating-button';
+const STOP_REASON = 'stop-generating-button';
 
 /** The send shortcut of the inline editors as the hint names it; Apple systems use the command key. */
 export function shortcutHintOf(userAgent: string): string {

@@ -112,7 +112,7 @@ export const settingField = (key: string, value: unknown) => (server: Fields): F
   ...(isRecord(server.details) ? { details: { ...server.details, [key]: value } } : {}),
 });
 
-export type KeyTone = 'accent' | 'red' | 'grey';
+type KeyTone = 'accent' | 'red' | 'grey';
 
 export interface RowControls {
   /** The key button and the colour of its icon, or null without one. */

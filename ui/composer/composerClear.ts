@@ -33,13 +33,13 @@ export interface ClearDraftPorts {
 const resetSkillsMode = (chat: ChatRecord | null | undefined): SkillsMode => (isAgentChat(chat) ? 'chat' : 'global');
 
 /** The chat without its tools, servers, artifact mode and chosen skills. */
-export function chatWithoutComposerChoices(chat: ChatRecord): ChatRecord {
+function chatWithoutComposerChoices(chat: ChatRecord): ChatRecord {
   const next: ChatRecord = { ...cloneValue(chat), function: [], function_list: [], mcps: [], mcps_list: [] };
   if (next.chat_config) next.chat_config = { ...next.chat_config, artifact_mode: 0, skills_mode: resetSkillsMode(chat), skills_uuids: [] };
   return next;
 }
 
-export function clearDraft(view: ClearDraftView, ports: ClearDraftPorts): void {
+function clearDraft(view: ClearDraftView, ports: ClearDraftPorts): void {
   if (!view.sticky) return;
   view.setWorking('');
   view.setInputText('');

@@ -70,7 +70,7 @@ export const isNewChatDraftKey = (key: string | null | undefined): boolean =>
   key === 'c/newchat' || key === 'a/agentchat' || (typeof key === 'string' && key.startsWith('a/agent/'));
 
 /** The draft's file list, with the text and descriptions when given; nothing without a route key. */
-export function writeDraftFiles(
+function writeDraftFiles(
   view: Pick<DraftComposerView, 'draftKey'>,
   ports: Pick<DraftFlowPorts, 'upsertDraft'>,
   urls: readonly string[],

@@ -1,9 +1,6 @@
 import { isConcurrencyLimitReached } from '@app/limits';
 import type { ConcurrencyLimitStatus } from '@app/service';
 
-/** Below this width the bottom composer may collapse to one line. */
-export const NARROW_COMPOSER_WIDTH = 768;
-
 /** Routes where the narrow composer starts in full: nothing is written yet, so the controls are wanted at once. */
 export function isNewChatRoute(path: string): boolean {
   return path === '/c/newchat' || path === '/a/agentchat' || path.startsWith('/a/agent/');

@@ -156,7 +156,7 @@ export interface AgentFigures {
  * declares (each keyed by its `id`, `uuid` or `skill_uuid`), or an object
  * already keyed; none for anything else.
  */
-export function skillMetaById(value: unknown): Record<string, unknown> | undefined {
+function skillMetaById(value: unknown): Record<string, unknown> | undefined {
   if (isRecord(value)) return value;
   if (!Array.isArray(value)) return undefined;
   const byId: Record<string, unknown> = {};

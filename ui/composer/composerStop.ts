@@ -14,7 +14,7 @@ export const STOP_REASON = 'edit-view-stop';
 const FILE_PART_TYPES = ['image_url', 'video_url', 'audio_url', 'file_url'] as const;
 
 /** One file of a taken-back message, described as the draft keeps it. */
-export interface RestoredFile {
+interface RestoredFile {
   url: string;
   type: (typeof FILE_PART_TYPES)[number];
   fileType?: unknown;
@@ -39,7 +39,7 @@ function partUrl(part: MessageContentPart, type: string): string {
 }
 
 /** The text and files of a message's content, as the composer holds them again. */
-export function restoredInputOf(content: unknown): RestoredComposerInput {
+function restoredInputOf(content: unknown): RestoredComposerInput {
   if (!Array.isArray(content)) return { content: typeof content === 'string' ? content : '', text: typeof content === 'string' ? content : '', files: [] };
   const parts = content as MessageContentPart[];
   const index = textPartIndex(parts);

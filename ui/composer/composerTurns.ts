@@ -10,8 +10,8 @@ import { cloneValue, type ComposerPorts } from './turnPorts';
  */
 
 export const LAST_USER_MESSAGE_WARNING_KEY = 'main:editView.lastUserMessageSendWarning';
-export const LAST_USER_MESSAGE_WARNING_MS = 5_000;
-export const GENERATE_REPLY_EVENT = 'generate_reply';
+const LAST_USER_MESSAGE_WARNING_MS = 5_000;
+const GENERATE_REPLY_EVENT = 'generate_reply';
 
 /** The fields of the current model that the analytics event names. */
 export interface ReplyModel {

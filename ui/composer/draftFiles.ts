@@ -11,12 +11,12 @@ import type { AttachmentItem, ComposerContent } from './composerContent';
  * JSON text) and never throws on it.
  */
 
-export type FilePartType = 'image_url' | 'video_url' | 'audio_url' | 'file_url';
+type FilePartType = 'image_url' | 'video_url' | 'audio_url' | 'file_url';
 
-export const FILE_PART_TYPES: readonly FilePartType[] = ['image_url', 'video_url', 'audio_url', 'file_url'];
+const FILE_PART_TYPES: readonly FilePartType[] = ['image_url', 'video_url', 'audio_url', 'file_url'];
 
 /** The part type of a file by its extension; anything unknown is a plain file. */
-export const kindByExtension: (extension: string) => FilePartType = attachmentKind;
+const kindByExtension: (extension: string) => FilePartType = attachmentKind;
 
 const isPartType = (value: unknown): value is FilePartType => FILE_PART_TYPES.includes(value as FilePartType);
 

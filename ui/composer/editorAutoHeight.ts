@@ -17,7 +17,7 @@ export interface AutoHeightTarget {
   sizingCopy: () => HTMLElement | null;
 }
 
-export const browserAutoHeightSeams: AutoHeightSeams = {
+const browserAutoHeightSeams: AutoHeightSeams = {
   observeSize: typeof ResizeObserver === 'undefined'
     ? null
     : (element, changed) => {

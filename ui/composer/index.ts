@@ -1,18 +1,15 @@
 // The composer: the bottom and advanced composers, the inline editor, their
 // attachments, captures and dictation, and the drafts they keep.
-export type { ComposerAreaProps, AdvancedComposerAreaProps } from './composerAreaProps';
-export { EditView, COMPOSER_TOAST_MS, type EditViewProps } from './EditView';
+export { EditView } from './EditView';
 export { ComposerArea } from './ComposerArea';
-export { AdvancedComposerArea, AdvancedComposer, StopGeneratingButton, type AdvancedComposerProps } from './AdvancedComposer';
-export { driveOAuthClientId, driveApiKey, drivePickerApiKey, driveDiscoveryDoc, driveOAuthScopes, driveProviderAddresses, driveSettingsFrom } from './attachments/driveSettings';
-export { composerInputDebounceMs, voiceInputSilenceTimeoutMs, dragLeaveDelayMs, composerCommandGlyph, remoteDesktopReconnectLimit, topActionsOffset, topActionsDockGapPx } from './workspaceConstants';
+export { AdvancedComposerArea } from './AdvancedComposer';
 export { closeCodeViewer } from './closeCodeViewer';
 export { toolBarDefaultsOf, withToolBarDefaults } from './composerSideRules';
 export { ArmedDelete, AttachmentStrip, CallFailureCard, MessageStatusLine, VersionSwitcher } from './MessageViewParts';
 export { retryFromPage } from './composerRetry';
 export { QuickScenesPanel } from './QuickScenesPanel';
 export type { AttachmentItem } from './composerContent';
-export { ComposerTextArea, type ComposerTextAreaProps, type ComposerTextAreaEvents } from './ComposerTextArea';
+export { ComposerTextArea } from './ComposerTextArea';
 export { contentHeight, watchEditorAutoHeight } from './editorAutoHeight';
 export { AttachmentTiles } from './AttachmentTiles';
 export { RecordingDialog, CameraDialog } from './attachments/CaptureDialogs';
@@ -21,7 +18,7 @@ export type { ComposerAttachmentPorts } from './attachments/attachmentPorts';
 export { uploadBatch, firstRefusal } from './attachments/composerUploads';
 export { uploadCapture } from './attachments/captureUpload';
 export { partPositionOf, contentWithoutTile } from './attachments/attachmentContent';
-export { cameraLabel, type CaptureKind } from './attachments/captureRules';
+export type { CaptureKind } from './attachments/captureRules';
 export { dictationSupported } from './attachments/dictationSupport';
 export {
   VoiceDictation,

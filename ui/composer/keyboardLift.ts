@@ -1,8 +1,8 @@
 /** Gap kept between the lifted composer and the on-screen keyboard. */
-export const KEYBOARD_GAP_PX = 12;
+const KEYBOARD_GAP_PX = 12;
 
 /** Delays after the next frame at which the lift is measured again, while the keyboard slides in. */
-export const KEYBOARD_LIFT_DELAYS_MS = [60, 180, 320] as const;
+const KEYBOARD_LIFT_DELAYS_MS = [60, 180, 320] as const;
 
 export interface LiftMeasure {
   viewportHeight: number;

@@ -44,7 +44,7 @@ export interface FavouriteToolEntry {
 }
 
 export const SUBMENU_ROW_LIMIT = 10;
-export const FALLBACK_USE_CASE_ICON = 'grid3x3';
+const FALLBACK_USE_CASE_ICON = 'grid3x3';
 
 const asText = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 const isServer = (type: unknown) => type === 'mcp';
@@ -109,7 +109,7 @@ export function quickToolName(row: QuickToolRow, t: Translate): string {
 export const isOwnTool = (row: Pick<QuickToolRow, 'user_id'>) => !!row.user_id && Number(row.user_id) !== 0;
 
 /** The text between the first and the second line break. */
-export const quickToolDescription = (toolText: unknown) => asText(toolText).split('\n')[1] ?? '';
+const quickToolDescription = (toolText: unknown) => asText(toolText).split('\n')[1] ?? '';
 
 const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
 const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b);

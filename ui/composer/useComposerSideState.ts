@@ -9,7 +9,7 @@ import type { Translate } from './quickTools';
 import { useComposerVoice } from './useComposerVoice';
 import { useToolMenu } from './useToolMenu';
 
-export const IMAGE_SETTINGS_HINT_MS = 4_000;
+const IMAGE_SETTINGS_HINT_MS = 4_000;
 
 export interface ComposerSideInput {
   sticky: boolean;

@@ -11,7 +11,7 @@ import {
 } from './quickTools';
 
 export type ListKey = 'recommend-tools' | 'fav-tools' | 'recent-tools';
-export const LIST_KEYS: readonly ListKey[] = ['recommend-tools', 'fav-tools', 'recent-tools'];
+const LIST_KEYS: readonly ListKey[] = ['recommend-tools', 'fav-tools', 'recent-tools'];
 
 interface ServiceList {
   succ?: boolean | number;

@@ -10,7 +10,7 @@ const LOGIN_EXPIRED = 'Login expired';
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : typeof error === 'string' ? error : String(error));
 
-export interface ViewRequestSeams {
+interface ViewRequestSeams {
   preview: typeof buildChatRequestPreview;
   signOut: () => void;
   setError: (text: string) => void;
@@ -21,7 +21,7 @@ export interface ViewRequestSeams {
  * rows show it (messages as the chat holds them, not reduced for sending);
  * undefined without a chat or when the preview fails.
  */
-export async function viewRequestCode(seams: ViewRequestSeams): Promise<ChatRequestPreview | undefined> {
+async function viewRequestCode(seams: ViewRequestSeams): Promise<ChatRequestPreview | undefined> {
   const state = useAppStore.getState();
   const chat = chatAsShown(state.currentMessage, state.messageGroup);
   if (!chat) return undefined;

@@ -30,14 +30,11 @@ export function RunningTaskMonitor() {
 export {
   artifactTypeInfo, buildArtifactPreviewHtml, formatLocalDateTime, isArtifactStarred, type ArtifactTypeInfo, pickReplyErrorText, withPreviewPolicy,
 } from './records/artifactPreviews';
-export { deepCloneJson, volatileMessageKeys, contentAsText, collapseWhitespace, messageRichness, pickRicherMessage, getChatRuntimeForChat, pickRichestMessageList } from './records/messageMerge';
+export { deepCloneJson, contentAsText, pickRichestMessageList } from './records/messageMerge';
 export { SHARE_SITE_ORIGIN, shareLinkOf, shareLinkPlaceholder } from './records/shareLink';
 export { findMediaToolProvider } from './toolCalls/mediaToolProvider';
-export { artifactKey, stripUnclosedToolCallBlock } from './records/messageHelpers';
-export { isAiFailureText, stripAiFailureText, isErrorAnswer, blankAnswer, answerHasText, safeTextPartIndex } from './records/answerHelpers';
-export { normalizeJobStatus, isPendingJobStatus, isCompletedJobStatus, isFailedJobStatus, normalizeMediaKeyword, isAzureImageModel, isImageStatusEndpoint, isAbortLikeError, pickMediaModelLabel, imageJobModelLabel, readToolObject, hasMediaJobSigns, readToolCallResponse, isImageJobSourceCompatible, isPollableMediaJob, collectPendingMediaJobs, collectMediaJobs, readMediaPrompt, collectStatusMediaUrls, toDashedKey, toPlainObject, findToolResponse, isMediaJobSourceCompatible, readToolPrompt, mediaJobModelLabel, PENDING_JOB_STATUSES, COMPLETED_JOB_STATUSES, FAILED_JOB_STATUSES, TOOL_RESPONSE_FIELDS, type MediaJob, type MediaJobKind, type MediaJobOptions } from './media/mediaJobVocabulary';
-export { registerAssetWatch, cancelAssetWatch, finishAssetWatch, makeAssetWatchId, isAssetWatchCurrent, assetWatchRegistry, sleepUnlessAborted, emitChatDebugEvent, type AssetWatch, type AssetWatchOutcome } from './media/assetWatchRegistry';
-export type { MediaJobSeams, MediaStatusRequest, MediaStatusReply } from './media/mediaJobSeams';
+export { artifactKey } from './records/messageHelpers';
+export { isAiFailureText, isErrorAnswer, blankAnswer, answerHasText, safeTextPartIndex } from './records/answerHelpers';
 export { isLiveAnswerEmpty, answerVersionsOf, attachmentsOf, copiedTextOf, failureTextOf, isShownFailed, modelLabelWithEffort, shownAnswer, shownText, splitFailureText, statusKeyOf, type Attachment, withoutShownVersion } from './records/messageViewModel';
 export { useChatSubmit } from './submit/useChatSubmit';
 export { deleteMessage, deleteShownAnswer, selectShownAnswer } from './records/messageViewActions';
@@ -59,5 +56,5 @@ export { resumeOwnerId, submitRunId } from './stream/streamOwner';
 export { cancelChatGeneration, type CancelGenerationOptions } from './stream/cancelGeneration';
 export { handleSubmit } from './submit/submitRun';
 export { bottomComposerShown, focusBottomComposer, holdBottomComposerFocus, subscribeBottomComposer } from './drafts/composerFocus';
-export { freshLandingHandOff, usableLandingHandOff, type StoredLandingHandOff } from './drafts/landingHandOff';
-export { purgeAnonymousDrafts, upsertDraft, removeDraft, getDraft, takeMovedDraft, DRAFT_TTL_MS, type ChatInputDraft, DRAFT_FLAG_KEYS, mergeDraftFlags, upsertRouteDraft, findRouteDraft } from './drafts/composerDrafts';
+export { freshLandingHandOff, usableLandingHandOff } from './drafts/landingHandOff';
+export { purgeAnonymousDrafts, upsertDraft, removeDraft, getDraft, takeMovedDraft, type ChatInputDraft, DRAFT_FLAG_KEYS, mergeDraftFlags, upsertRouteDraft, findRouteDraft } from './drafts/composerDrafts';

@@ -24,8 +24,8 @@ export function selectPage(files: readonly LibraryFile[]): AssetSelection {
   return { ids: records.map((file) => String(file.id)), records };
 }
 
-export const BULK_DOWNLOAD_WORKERS = 3;
-export const BULK_DOWNLOAD_PAUSE_MS = 120;
+const BULK_DOWNLOAD_WORKERS = 3;
+const BULK_DOWNLOAD_PAUSE_MS = 120;
 /** From this many files the user is asked first. */
 export const BULK_DOWNLOAD_ASK_FROM = 10;
 

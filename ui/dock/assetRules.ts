@@ -105,7 +105,7 @@ export function assetListArgs({ page, scope, star, kind }: AssetListFilters) {
  * Whole seconds of a service time. A time without a zone is the service's
  * UTC, as the service writes it.
  */
-export function serviceSeconds(value: unknown): number | null {
+function serviceSeconds(value: unknown): number | null {
   const raw = text(value).trim();
   if (!raw) return null;
   let iso = raw.replace(/^(\d{4}-\d{2}-\d{2})\s+/, '$1T');

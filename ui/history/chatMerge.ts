@@ -9,7 +9,7 @@ import type { AppState } from '@app/store';
 
 export type RunState = Pick<AppState, 'chats' | 'generatingByUuid' | 'streamTaskIdByUuid' | 'streamConnectionByTaskId'>;
 
-export const runFields = ['async_task_id', 'completion_status', 'is_generating', 'completion_error_msg', 'completion_error_type', 'completion_error_status'] as const;
+const runFields = ['async_task_id', 'completion_status', 'is_generating', 'completion_error_msg', 'completion_error_type', 'completion_error_status'] as const;
 const serverWins = new Set(['starred', 'starred_time', 'title', 'title_set']);
 const runFieldSet = new Set<string>(runFields);
 
@@ -37,7 +37,7 @@ export function keepLocalRunState(state: RunState, uuid: string, local: ChatReco
 
 const isBlank = (value: unknown) => value === undefined || value === null || (typeof value === 'string' && value.trim() === '');
 
-export function mergeServerChat(state: RunState, local: ChatRecord | undefined, server: ChatRecord): ChatRecord {
+function mergeServerChat(state: RunState, local: ChatRecord | undefined, server: ChatRecord): ChatRecord {
   const merged = { ...(local ?? {}) } as ChatRecord;
   const keep = keepLocalRunState(state, uuidOf(local) || uuidOf(server), local, server);
   for (const [field, value] of Object.entries(server)) {

@@ -6,7 +6,7 @@ import { showToast, useAppStore } from '@app/store';
 import { deepCloneJson } from '../conversation';
 import { forgetHistoryPages, idText } from './historyActions';
 
-export const NEW_CHAT_ROUTE = '/c/newchat';
+const NEW_CHAT_ROUTE = '/c/newchat';
 
 /** The chat's own route; the uuid is encoded, so an odd id cannot reach another route. */
 export function chatRoute(uuid: string, isAgentChat?: boolean): string {

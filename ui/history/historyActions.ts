@@ -4,7 +4,7 @@ import { showToast, useAppStore } from '@app/store';
 import { invalidateChatHistoryCache } from './historyLoader';
 
 /** What a busy chat answers when the catalogue holds no text for the key. */
-export const BUSY_OPERATION_DEFAULT = '对话生成中，请等待完成后再操作。';
+const BUSY_OPERATION_DEFAULT = '对话生成中，请等待完成后再操作。';
 
 /** Chat uuids are compared as text. */
 export const idText = (value: unknown): string => (value === undefined || value === null ? '' : String(value));

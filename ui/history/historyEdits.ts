@@ -103,4 +103,3 @@ export function createHistoryEdits(seams: HistoryEditSeams) {
   return { addNewFolder, dropChatIntoFolder, dropChatOutOfFolder, moveFolder };
 }
 
-export type HistoryEdits = ReturnType<typeof createHistoryEdits>;

@@ -33,12 +33,12 @@ export type HistoryLoaderMetadata = {
 };
 
 export type StoredHistoryMetadata = Omit<HistoryLoaderMetadata, 'fromCache' | 'isFresh'>;
-export type HistoryCacheEntry = { response: ChatHistoryPage; metadata: StoredHistoryMetadata };
+type HistoryCacheEntry = { response: ChatHistoryPage; metadata: StoredHistoryMetadata };
 export type LoadedHistoryPage = ChatHistoryPage & { __historyLoader: HistoryLoaderMetadata };
 
 export type LoadHistoryOptions = { force?: boolean; ttlMs?: number };
 
-export const chatHistoryCacheTtlMs = 30_000;
+const chatHistoryCacheTtlMs = 30_000;
 
 /** A request on its way; `forced` when a caller asked for a fresh page, which an ordinary load may have left before. */
 type InFlight = { userId: number; offset: number; count: number; forced: boolean; request: Promise<LoadedHistoryPage> };

@@ -39,7 +39,7 @@ export type SectionInput = {
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 /** Folders by ascending `order`; equal orders keep the map's order. */
-export function orderedFolders(folders: Readonly<Record<string, ChatFolder>>): ChatFolder[] {
+function orderedFolders(folders: Readonly<Record<string, ChatFolder>>): ChatFolder[] {
   return Object.entries(folders)
     .map(([uuid, folder], position) => ({ folder: { ...folder, uuid: folder?.uuid ?? uuid }, position }))
     .sort((a, b) => (Number(a.folder.order) || 0) - (Number(b.folder.order) || 0) || a.position - b.position)

@@ -40,19 +40,19 @@ export type HistorySyncSeams = {
 
 export type PagingView = { hasMore: boolean; loadingMore: boolean };
 
-export const historyPageSize = 20;
-export const starredPageSize = 200;
-export const starredPageLimit = 50;
-export const youngChatMs = 600_000;
-export const generatingRefreshMs = 3_000;
-export const maxMissingRetries = 6;
+const historyPageSize = 20;
+const starredPageSize = 200;
+const starredPageLimit = 50;
+const youngChatMs = 600_000;
+const generatingRefreshMs = 3_000;
+const maxMissingRetries = 6;
 const sectionsRebuildMs = 100;
 const finishedStatuses = new Set(['completed', 'failed', 'interrupted']);
 
 /** Chats' run statuses by uuid, as the page knew them at a moment. */
 type RunStatuses = ReadonlyMap<string, string>;
 
-export const retryDelayMs = (attempt: number) => 800 + 600 * attempt;
+const retryDelayMs = (attempt: number) => 800 + 600 * attempt;
 
 const ok = (reply: unknown) => (reply as Reply | undefined)?.succ === true || (reply as Reply | undefined)?.succ === 1;
 const uuidOf = (chat: ChatRecord | undefined | null) => (chat?.uuid === undefined || chat?.uuid === null ? '' : String(chat.uuid));
@@ -83,7 +83,7 @@ export function toFolderMap(folders: unknown): Record<string, ChatFolder> {
 }
 
 /** A chat started here that the service has not saved yet, at most ten minutes old. */
-export function isYoungLocalChat(chat: ChatRecord, now: number): boolean {
+function isYoungLocalChat(chat: ChatRecord, now: number): boolean {
   if (typeof chat.id === 'number' && Number.isFinite(chat.id) && chat.id > 0) return false;
   const time = [chat.last_message_time, chat.created_time].find((v) => v !== undefined && v !== null && v !== '');
   if (time === undefined) return false;
@@ -406,4 +406,3 @@ export function createHistorySync(seams: HistorySyncSeams) {
   };
 }
 
-export type HistorySync = ReturnType<typeof createHistorySync>;

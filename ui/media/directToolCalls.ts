@@ -200,7 +200,7 @@ export function buildVideoToolCall(input: VideoToolCallInput): DirectToolCall {
 }
 
 /** Models whose extend the dialog accepts without a prompt. */
-export const PROMPTLESS_EXTEND_MODELS = ['veo3', 'veo3-fast'];
+const PROMPTLESS_EXTEND_MODELS = ['veo3', 'veo3-fast'];
 
 /** The video action dialog: upscale, remix or extend of the kept video. */
 export function buildVideoActionCall(kind: VideoActionKind, videoUrl: string, request: VideoActionRequest): BuiltCall {
@@ -277,7 +277,7 @@ export interface TalkingAvatarRequest {
   metadata?: { resolution?: string; aspectRatio?: string; talkingStyle?: string; caption?: boolean };
 }
 
-export const AVATAR_PROMPT = 'Generate a talking avatar video from the selected image and audio.';
+const AVATAR_PROMPT = 'Generate a talking avatar video from the selected image and audio.';
 
 /** The talking-avatar dialog on the kept image. */
 export function buildTalkingAvatarCall(imageUrl: string, request: TalkingAvatarRequest): BuiltCall {

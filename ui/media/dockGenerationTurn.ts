@@ -24,7 +24,7 @@ const LEADS: Record<MediaGenerationRequest['type'], string> = {
 };
 
 /** The user message of a dock generation: what is asked for, a rule, then the prompt as given. */
-export function mediaGenerationUserMessage(request: Pick<MediaGenerationRequest, 'type' | 'prompt'>): ChatMessage {
+function mediaGenerationUserMessage(request: Pick<MediaGenerationRequest, 'type' | 'prompt'>): ChatMessage {
   const lead = Object.hasOwn(LEADS, request.type) ? LEADS[request.type] : LEADS.audio;
   return { role: 'user', content: [{ type: 'text', text: [lead, '----', request.prompt].join('\n') }] };
 }

@@ -1,13 +1,9 @@
 import { videoGenerationModels, type GenerationMode, type MediaModel } from './mediaModelCatalogue';
 import { legacyImageModelIds } from './stylePresets';
 
-export { defaultStyleModel } from './stylePresets';
-export const defaultMaskEditModel = 'ideogram-v3';
-export const defaultEnhanceModel = 'nano-banana-pro';
-
 /** Model-uuid forms of four image models and their provider ids. */
 
-export const videoAspectRatios = ['21:9', '16:9', '4:3', '1:1', '3:4', '9:16'] as const;
+const videoAspectRatios = ['21:9', '16:9', '4:3', '1:1', '3:4', '9:16'] as const;
 /** The extension of the veo3 models offers only these. */
 export const veoExtendAspectRatios = ['16:9', '9:16'] as const;
 export const videoFrameRates = [24] as const;

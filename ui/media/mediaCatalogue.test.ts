@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { audioGenerationModels, avatarVideoModels, imageEditModels, imageGenerationModels, mediaKindOfToolName, mediaModelName, referenceToVideoModels, textToImageModels, textToVideoModels, videoGenerationModels } from './index';
+import { audioGenerationModels, avatarVideoModels, imageEditModels, imageGenerationModels, mediaModelName, referenceToVideoModels, textToImageModels, textToVideoModels, videoGenerationModels } from './mediaModelCatalogue';
+import { mediaKindOfToolName } from './mediaToolNames';
 
 describe('media model catalogue', () => {
   it('holds each kind in its order, with unique ids', () => {

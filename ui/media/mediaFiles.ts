@@ -20,8 +20,4 @@ export function downloadFileName(address: string | null | undefined, fallback: s
   return name || fallback;
 }
 
-export function trimmedText(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : '';
-}
-
 /** The address from which a file downloads; read the reply's `url` when `succ` is set. */

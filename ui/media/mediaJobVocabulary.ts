@@ -26,12 +26,12 @@ export interface MediaJob {
   source: 'chat' | 'assets';
 }
 
-export const PENDING_JOB_STATUSES: readonly string[] = [
+const PENDING_JOB_STATUSES: readonly string[] = [
   'pending', 'queued', 'running', 'processing', 'in_progress', 'submitted', 'started',
 ];
-export const COMPLETED_JOB_STATUSES: readonly string[] = ['completed', 'complete', 'succeeded', 'success', 'finished', 'done'];
+const COMPLETED_JOB_STATUSES: readonly string[] = ['completed', 'complete', 'succeeded', 'success', 'finished', 'done'];
 /** A cancelled job counts as failed, in either spelling. */
-export const FAILED_JOB_STATUSES: readonly string[] = [
+const FAILED_JOB_STATUSES: readonly string[] = [
   'enqueue_failed', 'invalid_payload', 'timeout', 'timed_out', 'expired', 'not_found', 'failed', 'failure', 'error',
   'missing_media_url', 'missing_image_url', 'provider_error', 'cancelled', 'canceled',
 ];
@@ -54,8 +54,6 @@ export const isFailedJobStatus = (value: unknown) => FAILED.has(normalizeJobStat
 export function normalizeMediaKeyword(value: unknown): string {
   return value === undefined || value === null ? '' : String(value).trim().toLowerCase().replace(/[_\s]+/g, '-');
 }
-
-export const isImageStatusEndpoint = (endpoint: unknown) => fieldText(endpoint).toLowerCase().includes('images/request-status');
 
 const VIDEO_ENDPOINT_MARKS = ['video/request-status', 'video/fal-request-status', 'video-tools/', 'videotools/'];
 
@@ -86,7 +84,7 @@ export function pickMediaModelLabel(kind: MediaJobKind, candidates: readonly unk
 const AZURE_IMAGE_MODEL_MARKS = ['gpt-image', 'azure', 'mai-image'];
 
 /** Whether the model is one the Azure OpenAI source makes images with. */
-export function isAzureImageModel(modelId: unknown): boolean {
+function isAzureImageModel(modelId: unknown): boolean {
   const model = normalizeMediaKeyword(modelId);
   return AZURE_IMAGE_MODEL_MARKS.some((mark) => model.includes(mark));
 }

@@ -35,7 +35,7 @@ export interface MediaJobOptions {
   source?: MediaJob['source'];
 }
 
-export interface VideoJobOptions extends MediaJobOptions {
+interface VideoJobOptions extends MediaJobOptions {
   /** Only jobs the watch may poll. */
   pendingOnly?: boolean;
 }
@@ -73,11 +73,11 @@ function keywordTest(names: readonly string[], subjects: readonly string[], acti
   };
 }
 
-export const looksLikeImageGeneration = keywordTest(IMAGE_NAMES, IMAGE_SUBJECTS, IMAGE_ACTIONS);
-export const looksLikeVideoGeneration = keywordTest(VIDEO_NAMES, VIDEO_SUBJECTS, VIDEO_ACTIONS);
+const looksLikeImageGeneration = keywordTest(IMAGE_NAMES, IMAGE_SUBJECTS, IMAGE_ACTIONS);
+const looksLikeVideoGeneration = keywordTest(VIDEO_NAMES, VIDEO_SUBJECTS, VIDEO_ACTIONS);
 
 /** The texts of a message content: a text, its text parts, and the texts of answer variants. */
-export function collectContentTexts(content: unknown): string[] {
+function collectContentTexts(content: unknown): string[] {
   if (typeof content === 'string') return content ? [content] : [];
   if (!Array.isArray(content)) return [];
   const texts: string[] = [];
@@ -130,7 +130,7 @@ function toolCallsOf(content: unknown): CallView[] {
 }
 
 /** The operation: the call's, its direct tool call's, its arguments', the direct parameters', the response's. */
-export function readToolCallOperation(call: unknown, args: unknown, directParams: unknown, response: unknown): string {
+function readToolCallOperation(call: unknown, args: unknown, directParams: unknown, response: unknown): string {
   const callRecord = readToolObject(call);
   for (const record of [callRecord, directToolCallOf(callRecord), readToolObject(args), readToolObject(directParams), readToolObject(response)]) {
     const operation = firstFieldText(record, OPERATION_FIELDS);
@@ -139,7 +139,7 @@ export function readToolCallOperation(call: unknown, args: unknown, directParams
   return '';
 }
 
-export function isImageGenerationToolCall(call: unknown, args: unknown, directParams: unknown, response: unknown): boolean {
+function isImageGenerationToolCall(call: unknown, args: unknown, directParams: unknown, response: unknown): boolean {
   const operation = readToolCallOperation(call, args, directParams, response);
   if (operation === 'image_generation' || readStatusEndpoint(response).toLowerCase().includes('images/request-status')) return true;
   const record = readToolObject(call);
@@ -147,7 +147,7 @@ export function isImageGenerationToolCall(call: unknown, args: unknown, directPa
     .some(looksLikeImageGeneration);
 }
 
-export function isVideoGenerationToolCall(call: unknown, args: unknown, directParams: unknown, response: unknown): boolean {
+function isVideoGenerationToolCall(call: unknown, args: unknown, directParams: unknown, response: unknown): boolean {
   const operation = readToolCallOperation(call, args, directParams, response);
   if (operation === 'video_generation' || isVideoStatusEndpoint(readStatusEndpoint(response))) return true;
   const record = readToolObject(call);
@@ -222,7 +222,7 @@ export function extractImageJobs(content: unknown, options: MediaJobOptions = {}
 }
 
 /** Video jobs of the content; with `pendingOnly` only those the watch may poll. */
-export function extractVideoJobs(content: unknown, options: VideoJobOptions = {}): MediaJob[] {
+function extractVideoJobs(content: unknown, options: VideoJobOptions = {}): MediaJob[] {
   const jobs: MediaJob[] = [];
   for (const view of toolCallsOf(content).filter(isVideoCall)) {
     const urls = collectResponseVideoUrls(view.response);
@@ -243,7 +243,7 @@ export function extractVideoJobs(content: unknown, options: VideoJobOptions = {}
 }
 
 /** The first job of each kind, chat, request id, endpoint and id; order kept. */
-export function dedupeMediaJobs(jobs: readonly MediaJob[]): MediaJob[] {
+function dedupeMediaJobs(jobs: readonly MediaJob[]): MediaJob[] {
   const seen = new Set<string>();
   return jobs.filter((job) => {
     const key = [job.kind, job.chatUuid ?? '', job.requestId ?? '', job.statusEndpoint ?? '', job.id ?? ''].join('::');

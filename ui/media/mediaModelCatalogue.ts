@@ -97,7 +97,7 @@ export const avatarVideoModels: readonly MediaModel[] = withMode(videoGeneration
 const namesOf = (models: readonly MediaModel[]): ReadonlyMap<string, string> => new Map(models.map((model) => [model.id, model.name]));
 
 /** Display name by id for each kind, over the full list of that kind. */
-export const mediaModelNames: Readonly<Record<MediaKind, ReadonlyMap<string, string>>> = {
+const mediaModelNames: Readonly<Record<MediaKind, ReadonlyMap<string, string>>> = {
   image: namesOf(imageGenerationModels),
   video: namesOf(videoGenerationModels),
   audio: namesOf(audioGenerationModels),

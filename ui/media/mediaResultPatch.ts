@@ -37,20 +37,20 @@ const cleanUrls = (urls: readonly unknown[] | null | undefined) =>
 
 const numbered = (words: string, index: number) => (index === 0 ? words : `${words} ${index + 1}`);
 
-export const imageResultLines = (urls: readonly string[]) =>
+const imageResultLines = (urls: readonly string[]) =>
   urls.map((url, i) => `![${numbered('Generated image', i)}](${url})`).join('\n\n');
 
-export const videoResultLines = (urls: readonly string[]) =>
+const videoResultLines = (urls: readonly string[]) =>
   urls.map((url, i) => `[${numbered('Generated video', i)}](${url})`).join('\n\n');
 
 /** Every URL already stands in the text the reader sees. */
-export function allUrlsShown(text: unknown, urls: readonly string[]): boolean {
+function allUrlsShown(text: unknown, urls: readonly string[]): boolean {
   const visible = stripToolCallBlocks(text);
   return urls.length > 0 && urls.every((url) => visible.includes(url));
 }
 
 /** A text that can take image results: blank, a placeholder, the job's request id, or a tool-call block. */
-export function isImagePatchTarget(text: unknown, job: MediaJob | null | undefined): boolean {
+function isImagePatchTarget(text: unknown, job: MediaJob | null | undefined): boolean {
   const source = typeof text === 'string' ? text : '';
   const requestId = fieldText(job?.requestId);
   return source.trim() === ''
@@ -166,7 +166,7 @@ export function patchVideoJobIntoContent(content: unknown, urls: readonly unknow
 }
 
 /** "Image generation failed: " or "Video generation failed: " and the reply's error text. */
-export function mediaFailureText(job: MediaJob | null | undefined, failure: unknown): string {
+function mediaFailureText(job: MediaJob | null | undefined, failure: unknown): string {
   return `${job?.kind === 'video' ? 'Video' : 'Image'} generation failed: ${mediaJobErrorText(failure)}`;
 }
 

@@ -21,7 +21,7 @@ export interface MediaStatusRequest {
   signal?: AbortSignal;
 }
 
-export interface ParsedStatusEndpoint {
+interface ParsedStatusEndpoint {
   path: string;
   params: Record<string, string>;
 }
@@ -37,7 +37,7 @@ const apiPath = (path: string) => path.replace(/^\/+/, '').replace(/^api\//, '')
  * The API path and query of a status endpoint. Host, scheme and fragment
  * are dropped: the request always goes to the service's own API base.
  */
-export function parseStatusEndpoint(endpoint: unknown): ParsedStatusEndpoint {
+function parseStatusEndpoint(endpoint: unknown): ParsedStatusEndpoint {
   const text = fieldText(endpoint);
   if (!text) return { path: DEFAULT_STATUS_PATH, params: {} };
   let path: string;
@@ -68,7 +68,7 @@ const KEY_PARAMS = ['request_id', 'task_id', 'source', 'timeout', 'poll_interval
 const present = (value: unknown) => value !== undefined && value !== null && value !== '';
 
 /** Callers at different attempts of one job share a key: the attempt and the time stamp are left out. */
-export function mediaStatusRequestKey(path: string, params: Record<string, unknown>, request: MediaStatusRequest): string {
+function mediaStatusRequestKey(path: string, params: Record<string, unknown>, request: MediaStatusRequest): string {
   const keyParams: Record<string, string> = {};
   for (const name of KEY_PARAMS) if (present(params[name])) keyParams[name] = String(params[name]);
   return JSON.stringify({
@@ -93,7 +93,7 @@ const statusRequestsInFlight = new Map<string, Promise<ServiceReply>>();
  * Shares one request among the callers of one key. A caller's abort only
  * ends its own wait; the request runs on for the others.
  */
-export async function runSingleFlightStatusRequest(
+async function runSingleFlightStatusRequest(
   key: string,
   start: () => Promise<ServiceReply>,
   signal?: AbortSignal,

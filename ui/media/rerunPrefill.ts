@@ -27,7 +27,7 @@ export type ImageEditToolType = 'image_modify' | 'style_transfer' | 'mask_edit';
 export type VideoFrameRole = 'first' | 'last';
 
 /** The timing and picture choices of a video record: the seconds always, the rest only where chosen. */
-export interface VideoGenerationMetadata {
+interface VideoGenerationMetadata {
   duration: string;
   aspectRatio?: string;
   resolution?: string;
@@ -54,7 +54,7 @@ export interface VideoGenerationOptions {
 }
 
 /** Metadata as it comes back from a stored call or an earlier record; only texts are read. */
-export interface VideoTimingMetadata {
+interface VideoTimingMetadata {
   duration?: unknown;
   aspectRatio?: unknown;
   resolution?: unknown;
@@ -115,8 +115,8 @@ export type RerunPrefill =
 /** A dialog to open, an error text to show, or null when the call is none this knows (the regenerate goes on). */
 export type RerunOpening = { prefill: RerunPrefill } | { error: string } | null;
 
-export const AVATAR_MODELS = ['heygen-avatar', 'kling-avatar-pro', 'kling-avatar-standard', 'longcat-avatar'];
-export const ENHANCE_TOOLS: readonly EnhanceTool[] = ['upscale', 'inpaint', 'outpaint', 'remove-background'];
+const AVATAR_MODELS = ['heygen-avatar', 'kling-avatar-pro', 'kling-avatar-standard', 'longcat-avatar'];
+const ENHANCE_TOOLS: readonly EnhanceTool[] = ['upscale', 'inpaint', 'outpaint', 'remove-background'];
 export const ENHANCE_RATIOS = outpaintRatios;
 const EDIT_TOOL_TYPES: readonly ImageEditToolType[] = ['image_modify', 'style_transfer', 'mask_edit'];
 

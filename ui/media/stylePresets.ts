@@ -21,7 +21,7 @@ type Translate = (key: string) => string;
 export const defaultStyleModel = 'nano-banana-pro';
 
 /** The file host of the sample pictures; a deployment may serve them elsewhere. */
-export const styleThumbnailOrigin = (import.meta.env.VITE_QUORVANE_STATIC_ORIGIN?.trim() || 'https://static.quorvane.com').replace(/\/+$/, '');
+const styleThumbnailOrigin = (import.meta.env.VITE_QUORVANE_STATIC_ORIGIN?.trim() || 'https://static.quorvane.com').replace(/\/+$/, '');
 
 const PRESETS: ReadonlyArray<[id: string, nameKey: string, picture: string, prompt: string]> = [
   ['sketch', 'styles.sketch', 'b6b41c6d-bbb5-4e1c-9d73-9996ae3a4ff5', "Convert this image to a detailed pencil sketch style, maintaining the subject's key features and expressions. Use soft shading and fine lines to create a hand-drawn artistic effect."],

@@ -26,7 +26,7 @@ export function stripToolCallBlocks(text: unknown): string {
  * Unlike the job readers, no Python-flavoured text and no wrappers: a call
  * is matched only where its own result names the job.
  */
-export function toJsonObject(value: unknown): PlainRecord {
+function toJsonObject(value: unknown): PlainRecord {
   if (isRecord(value)) return value;
   if (typeof value !== 'string') return {};
   const trimmed = value.trim();
@@ -40,7 +40,7 @@ export function toJsonObject(value: unknown): PlainRecord {
 }
 
 /** The field a call keeps its result in; a call without one gets `function_response`. */
-export function toolResponseKey(call: PlainRecord): string {
+function toolResponseKey(call: PlainRecord): string {
   return TOOL_RESPONSE_FIELDS.find((field) => Object.prototype.hasOwnProperty.call(call, field)) ?? 'function_response';
 }
 
@@ -49,11 +49,11 @@ const PATCH_REQUEST_ID_FIELDS = [
   'generation_id', 'generationId', 'id',
 ];
 
-export function readPatchRequestId(response: unknown): string {
+function readPatchRequestId(response: unknown): string {
   return firstFieldText(toJsonObject(response), PATCH_REQUEST_ID_FIELDS);
 }
 
-export function readPatchStatusEndpoint(response: unknown): string {
+function readPatchStatusEndpoint(response: unknown): string {
   const record = toJsonObject(response);
   return firstFieldText(record, ['status_endpoint', 'statusEndpoint', 'polling_endpoint', 'pollingEndpoint'])
     || firstFieldText(toJsonObject(record.polling), ['status_endpoint', 'statusEndpoint', 'endpoint']);

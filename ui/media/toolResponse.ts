@@ -59,7 +59,7 @@ function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
  * tools write (single quotes, True, False, None). Anything else, and text
  * that still does not parse, is given back untouched.
  */
-export function parseToolResponseText(value: unknown): unknown {
+function parseToolResponseText(value: unknown): unknown {
   if (typeof value !== 'string') return value;
   const trimmed = value.trim();
   const bracketed = (trimmed.startsWith('{') && trimmed.endsWith('}')) || (trimmed.startsWith('[') && trimmed.endsWith(']'));
@@ -191,7 +191,7 @@ export function hasMediaJobSigns(value: unknown): boolean {
  * The level of a nested tool result that carries the job, merged over the
  * levels above it (inner fields win); the value itself when no wrapper does.
  */
-export function unwrapToolResponse(value: unknown, depth = 0): PlainRecord {
+function unwrapToolResponse(value: unknown, depth = 0): PlainRecord {
   if (depth > MAX_UNWRAP_DEPTH) return {};
   const parsed = parseToolResponseText(value);
   if (Array.isArray(parsed)) {

@@ -22,13 +22,13 @@ const allModes = <T>(value: T): PerMode<T> => ({ single: value, first_last: valu
 const LANDSCAPE = { value: '16:9', label: '16:9 (Landscape)' };
 const PORTRAIT = { value: '9:16', label: '9:16 (Portrait)' };
 
-export const defaultVideoAspectRatios: readonly MediaOption[] = [LANDSCAPE, PORTRAIT];
-export const defaultVideoResolutions: readonly MediaOption[] = plain('720p', '1080p');
+const defaultVideoAspectRatios: readonly MediaOption[] = [LANDSCAPE, PORTRAIT];
+const defaultVideoResolutions: readonly MediaOption[] = plain('720p', '1080p');
 const wideAspectRatios: MediaOption[] = [{ value: 'auto', label: 'Auto' }, ...plain('21:9'), LANDSCAPE, ...plain('4:3', '1:1', '3:4'), PORTRAIT];
 const fiveAspectRatios: MediaOption[] = [LANDSCAPE, ...plain('4:3', '1:1', '3:4'), PORTRAIT];
 const klingReferenceAspectRatios: MediaOption[] = [LANDSCAPE, PORTRAIT, ...plain('1:1')];
 
-export const videoTiers: readonly MediaOption[] = [
+const videoTiers: readonly MediaOption[] = [
   { value: 'standard', label: 'Standard' },
   { value: 'pro', label: 'Pro' },
   { value: '4K', label: '4K' },

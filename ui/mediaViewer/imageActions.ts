@@ -65,7 +65,7 @@ export interface ImageActionPlan {
 }
 
 export const BUSY_KEY = 'main:chatStatusMsg.busyOperation';
-export const BUSY_FALLBACK = '当前有对话正在生成中，请等待生成完成后再操作';
+const BUSY_FALLBACK = '当前有对话正在生成中，请等待生成完成后再操作';
 
 /** The busy refusal: true (and a warning) while the current chat generates, read at this moment. */
 export function refusedWhileBusy(store: AppStore, t: Translate, toast: ImageActionPlan['toast']): boolean {
@@ -74,7 +74,7 @@ export function refusedWhileBusy(store: AppStore, t: Translate, toast: ImageActi
   return true;
 }
 
-export const HANDOVER_EARLIEST_MS = 100;
+const HANDOVER_EARLIEST_MS = 100;
 
 /**
  * Submits the chat handed to the chat page once the page has made it the

@@ -1,4 +1,2 @@
-export { ImagePreviewOverlay, type ImagePreviewOverlayProps } from './ImagePreviewOverlay';
-export { actionsOffered, imageDownloadName, dispatchImageAction, submitWhenHandedOver, refusedWhileBusy, type ImageActionDeps, type ImageActionPlan } from './imageActions';
-export { MediaViewerOverlay, type MediaViewerOverlayProps } from './MediaViewerOverlay';
-export { VideoViewer, type VideoViewerProps } from './VideoViewer';
+// The area's overlays reach the root through the slots of ./pages, which the entry registers.
+export {};

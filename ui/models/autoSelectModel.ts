@@ -35,6 +35,3 @@ export function buildAutoSelectModel(source?: Partial<ModelRecord> | null): Mode
     is_auto_select: true,
   } as ModelRecord;
 }
-
-/** The pickers never badge the auto-select model, although the service marks it shared. */
-export const showsModelBadges = (model: Partial<ModelRecord>): boolean => !isAutoSelectModel(model);

@@ -1,6 +1,6 @@
 import { normalizeEffort, isModelFlagSet, type ChatConfig, type ModelRecord } from '@app/records';
 
-export const IMAGE_PREVIEW_MODEL = 'gemini-3-pro-image-preview';
+const IMAGE_PREVIEW_MODEL = 'gemini-3-pro-image-preview';
 
 export const RESOLUTIONS = ['1K', '2K', '4K'] as const;
 export const ASPECT_RATIOS = ['1:1', '2:3', '3:2', '3:4', '4:3', '4:5', '5:4', '9:16', '16:9', '21:9'] as const;

@@ -9,7 +9,7 @@ import { defaultsFirst } from './userPrompt';
 import { loadPersonalPrompts, loadSharedPrompts, type PromptTab } from './promptPickerLoads';
 
 /** Above the dialogs of the default layer (999) that open it, such as the system prompt dialog. */
-export const PROMPT_PICKER_LAYER = 1100;
+const PROMPT_PICKER_LAYER = 1100;
 
 const TABS = ['personal', 'shared'] as const;
 

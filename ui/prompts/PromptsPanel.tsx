@@ -15,7 +15,7 @@ import { hasDefaultMark, promptNameOf, promptTextOf, type UserPrompt } from './u
 import './promptsPanel.css';
 
 /** The search waits this long after the last key, so typing a word sends one load. */
-export const PROMPT_SEARCH_DELAY_MS = 250;
+const PROMPT_SEARCH_DELAY_MS = 250;
 
 /** The dock's prompts tab: own and shared prompts, search, pages, the default prompt and the prompt dialogs. */
 export function PromptsPanel() {

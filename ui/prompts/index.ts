@@ -10,13 +10,7 @@ export { SystemPromptModal } from './SystemPromptModal';
 export const loadPromptsPanel = () => import('./PromptsPanel').then((panel) => ({ default: panel.PromptsPanel }));
 export {
   getQuickChatScenes,
-  listQuickChatConfigs,
-  createQuickChatConfig,
-  updateQuickChatConfig,
-  deleteQuickChatConfig,
-  SNIPPET_PAGE_SIZE,
   sceneListOf,
-  snippetListOf,
   type QuickChatConfig,
   type QuickChatScene,
 } from './quickChatRequests';
@@ -26,11 +20,8 @@ export {
   readSnippetReferences,
   readSnippetSkillIds,
   snippetStorageOn,
-  isSnippetEnabled,
-  type SnippetReference,
   type SnippetTranslate,
 } from './snippetReading';
-export { getUserQuickTools, readUseCaseList, type UseCase, type UseCaseTool, type UserQuickToolsReply } from './quickToolsRequests';
-export { listUseCases, getUseCaseRecommendations, saveUseCaseChoices, type UseCaseRecommendations } from './useCaseRequests';
-export { PromptPickerModal, PROMPT_PICKER_LAYER, type PromptPickerModalProps } from './PromptPickerModal';
-export { LoadPromptModal, type LoadPromptModalProps } from './LoadPromptModal';
+export { getUserQuickTools, readUseCaseList, type UseCase, type UserQuickToolsReply } from './quickToolsRequests';
+export { PromptPickerModal } from './PromptPickerModal';
+export { LoadPromptModal } from './LoadPromptModal';

@@ -1,7 +1,7 @@
 import type { UserPrompt } from './userPrompt';
 
 /** What the prompt dialogs are doing: add, edit an own prompt, view a shared one, delete an own one. */
-export type PromptDialogType = 'add' | 'update' | 'usePub' | 'delete';
+type PromptDialogType = 'add' | 'update' | 'usePub' | 'delete';
 
 /** The record the prompts panel shares with its two dialogs: the mode and the prompt's fields. */
 export interface PromptDialogValues extends UserPrompt {

@@ -5,7 +5,7 @@ import { showToast, useAppStore, type UserPrompt } from '@app/store';
 import { promptListOf } from './userPrompt';
 
 /** Both collections are offered up to this many prompts; the search runs over them locally. */
-export const PICKER_LIMIT = 200;
+const PICKER_LIMIT = 200;
 
 export type PromptTab = 'personal' | 'shared';
 

@@ -1,4 +1,3 @@
-// The area's pages are in ./pages, which the entry hands to the route table.
-export { Header, type HeaderProps } from './frame/Header';
-export { Footer } from './frame/Footer';
-export { CookieAgreement } from './frame/CookieAgreement';
+// The area's pages are in ./pages, which the entry hands to the route table; its frame
+// (header, footer, cookie notice) reaches the root through the slots of ./slots.
+export {};

@@ -3,8 +3,8 @@ import { PopModal, useEscapeClose } from '@app/components';
 import { BindingsSection, EnvRowsSection, PackageSection } from './SkillFormSections';
 import type { SkillCreate } from './useSkillCreate';
 
-export const SKILL_CREATE_DIALOG_ID = 'qv-skill-create';
-export const SKILL_SELECTION_DIALOG_ID = 'qv-skill-import-selection';
+const SKILL_CREATE_DIALOG_ID = 'qv-skill-create';
+const SKILL_SELECTION_DIALOG_ID = 'qv-skill-import-selection';
 
 /** Creates custom skills from a package file or an address. */
 export function SkillCreateDialog({ create }: { create: SkillCreate }) {

@@ -3,7 +3,7 @@ import { PopModal, useEscapeClose } from '@app/components';
 import type { SkillEnvVarsEditor } from './useSkillEnvVarsEditor';
 import './skills.css';
 
-export const SKILL_ENV_VARS_DIALOG_ID = 'qv-skill-env-vars';
+const SKILL_ENV_VARS_DIALOG_ID = 'qv-skill-env-vars';
 
 export interface SkillEnvVarsDialogProps {
   editor: SkillEnvVarsEditor;

@@ -3,7 +3,7 @@ import { PopModal, useEscapeClose } from '@app/components';
 import { BindingsSection, EnvRowsSection, PackageSection } from './SkillFormSections';
 import type { SkillUpdate } from './useSkillUpdate';
 
-export const SKILL_UPDATE_DIALOG_ID = 'qv-skill-update';
+const SKILL_UPDATE_DIALOG_ID = 'qv-skill-update';
 
 /** Replaces a custom skill's package, its tool and MCP bindings and its variables. */
 export function SkillUpdateDialog({ edit }: { edit: SkillUpdate }) {

@@ -2,8 +2,6 @@ import type { SkillEnvVar } from '@app/store';
 // A variable name the sandbox accepts: the chat workspace's one rule.
 import { envVarNamePattern } from '@app/records';
 
-export { envVarNamePattern };
-
 export interface NormalizedSkillEnvVars {
   /** Refused names, as written (trimmed), in input order. */
   invalid: string[];

@@ -3,4 +3,3 @@
 export { TimingTaskModal } from './LazyTimingTaskModal';
 // Loaded on first opening; import nothing of the dialogs' own modules here, or they join this face's download.
 export { ScheduleDialogs } from './LazyScheduleDialogs';
-export type { ScheduleDialogsProps } from './ScheduleDialogs';

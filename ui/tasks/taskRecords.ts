@@ -69,7 +69,7 @@ export function settingsFields(settings: AgentTaskConfig): TaskSettingsFields {
 }
 
 /** The chat configuration of every run, fields in the order they are sent. */
-export interface TimingTaskConfig {
+interface TimingTaskConfig {
   artifact_mode: Flag;
   functions: unknown[];
   functions_list: unknown[];

@@ -8,11 +8,11 @@ import type { McpOAuthStartReply } from './mcpRecords';
  * start reply, and the list of servers the return page authorised.
  */
 
-export const MCP_OAUTH_STATE_TTL_MS = 600_000;
+const MCP_OAUTH_STATE_TTL_MS = 600_000;
 /** Entries of the authorised list older than this are stale. */
-export const MCP_OAUTH_AUTHORIZED_MAX_AGE_MS = 600_000;
+const MCP_OAUTH_AUTHORIZED_MAX_AGE_MS = 600_000;
 
-export type McpOAuthMode = 'create' | 'authorize' | 'refresh';
+type McpOAuthMode = 'create' | 'authorize' | 'refresh';
 
 export interface McpOAuthInfo {
   name?: string;
@@ -201,6 +201,6 @@ export function createMcpOAuth(seams: McpOAuthSeams) {
   return { saveMcpOAuthState, loadMcpOAuthState, clearMcpOAuthState, rememberMcpOAuthRedirect, appendMcpOAuthAuthorized, takeMcpOAuthAuthorized };
 }
 
-export const mcpOAuth = createMcpOAuth({ storage: () => globalThis.localStorage, now: () => Date.now() });
+const mcpOAuth = createMcpOAuth({ storage: () => globalThis.localStorage, now: () => Date.now() });
 
-export const { saveMcpOAuthState, loadMcpOAuthState, clearMcpOAuthState, rememberMcpOAuthRedirect, appendMcpOAuthAuthorized, takeMcpOAuthAuthorized } = mcpOAuth;
+export const { loadMcpOAuthState, clearMcpOAuthState, rememberMcpOAuthRedirect, appendMcpOAuthAuthorized, takeMcpOAuthAuthorized } = mcpOAuth;

@@ -3,7 +3,7 @@ import type { FunctionRecord } from '@app/requests';
 import type { ServiceReply } from '@app/service';
 
 /** Flags arrive as booleans or as 0/1; a missing one counts as false. */
-export type ServiceFlag = boolean | number | null | undefined;
+type ServiceFlag = boolean | number | null | undefined;
 
 /** How the service names a tool's kind: a list may say "function" where it means "tool". */
 export type ToolKind = 'tool' | 'mcp';
@@ -17,7 +17,7 @@ export interface ToolConfigField {
   required?: ServiceFlag;
 }
 
-export interface ToolConfigSchema {
+interface ToolConfigSchema {
   fields?: ToolConfigField[];
 }
 
@@ -47,7 +47,7 @@ export interface McpServerRecord {
 }
 
 /** The tool details the picker reads beside a function record's own fields. */
-export type FunctionToolRecord = FunctionRecord & {
+type FunctionToolRecord = FunctionRecord & {
   user_id?: string | number | null;
   is_pro?: ServiceFlag;
   force_key?: ServiceFlag;
@@ -154,14 +154,6 @@ export const toolTagsOf = <T extends object = { id: number; tag: string }>(value
 /** The tools of a server, by the list rule. */
 export const serverToolsOf = (value: unknown): NonNullable<McpServerRecord['tools']> =>
   readRecordList<NonNullable<McpServerRecord['tools']>[number]>(value, SERVER_TOOL_SHAPE);
-
-/** The tools chosen for a chat; each id list runs parallel to its record list. */
-export interface ToolSelection {
-  function: number[];
-  function_list: FunctionToolRecord[];
-  mcps: number[];
-  mcps_list: McpServerRecord[];
-}
 
 /** The reply that starts an MCP authorisation; no redirect is needed when the user is authorised already. */
 export interface McpOAuthStartReply extends ServiceReply {

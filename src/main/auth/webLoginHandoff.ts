@@ -3,13 +3,13 @@ import { base64Url, challengeOf, constantTimeEqual, secureRandomBytes, type Rand
 import { safeReturnTo } from './safeReturnTo.js';
 
 export const WEB_LOGIN_TTL_MS = 600_000;
-export const EXCHANGE_PATH = '/api/user/desktop-auth/exchange';
+const EXCHANGE_PATH = '/api/user/desktop-auth/exchange';
 
-export const EXPIRED_MESSAGE = 'The desktop login request expired. Start sign-in again.';
-export const INVALID_CALLBACK_MESSAGE = 'Invalid desktop login callback.';
-export const UNEXPECTED_CALLBACK_MESSAGE = 'Unexpected desktop login callback.';
-export const STATE_MISMATCH_MESSAGE = 'Desktop login state validation failed.';
-export const EXCHANGE_FAILED_MESSAGE = 'Desktop login exchange failed.';
+const EXPIRED_MESSAGE = 'The desktop login request expired. Start sign-in again.';
+const INVALID_CALLBACK_MESSAGE = 'Invalid desktop login callback.';
+const UNEXPECTED_CALLBACK_MESSAGE = 'Unexpected desktop login callback.';
+const STATE_MISMATCH_MESSAGE = 'Desktop login state validation failed.';
+const EXCHANGE_FAILED_MESSAGE = 'Desktop login exchange failed.';
 export const EXCHANGE_REDIRECTED_MESSAGE = 'Desktop login exchange failed: the service answered with a redirect.';
 
 export interface PendingWebLogin {

@@ -2,7 +2,7 @@ import { isIpcInvokeChannel, type IpcInvokeChannel } from '../../../ipc-contract
 import type { IpcCaller, IpcPort } from '../runtime/desktopRuntime.js';
 import { originOf } from '../shellConfig.js';
 
-export type GuardedHandler = (request: unknown, caller: IpcCaller) => unknown;
+type GuardedHandler = (request: unknown, caller: IpcCaller) => unknown;
 
 export interface GuardedIpc {
   handle(channel: string, handler: GuardedHandler): void;

@@ -1,7 +1,7 @@
 import type { MenuItemSpec } from '../runtime/desktopRuntime.js';
 
 /** One ellipsis character, not three dots. */
-export const CHECK_FOR_UPDATES_LABEL = 'Check for Updates\u2026';
+const CHECK_FOR_UPDATES_LABEL = 'Check for Updates\u2026';
 
 export interface AppMenuOptions {
   platform: string;

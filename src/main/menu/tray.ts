@@ -1,7 +1,7 @@
 import path from 'node:path';
 import type { MenuItemSpec, TrayHandle, TrayPort } from '../runtime/desktopRuntime.js';
 
-export const TRAY_IMAGE_NAME = 'trayTemplate.png';
+const TRAY_IMAGE_NAME = 'trayTemplate.png';
 
 export interface TrayOptions {
   isDev: boolean;

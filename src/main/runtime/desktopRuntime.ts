@@ -96,7 +96,7 @@ export interface WindowPort {
   on(event: WindowEvent, listener: () => void): void;
 }
 
-export interface WindowsPort {
+interface WindowsPort {
   create(options: WindowOptions): WindowPort;
   all(): WindowPort[];
 }
@@ -237,7 +237,7 @@ export interface DialogPort {
 }
 
 /** The platform's own menu commands that the shell uses. */
-export type MenuRole =
+type MenuRole =
   | 'about' | 'services' | 'hide' | 'hideOthers' | 'unhide' | 'quit'
   | 'undo' | 'redo' | 'cut' | 'copy' | 'paste' | 'selectAll'
   | 'reload' | 'forceReload' | 'toggleDevTools' | 'resetZoom' | 'zoomIn' | 'zoomOut' | 'togglefullscreen'
@@ -271,16 +271,16 @@ export interface TrayPort {
   create(options: TrayOptions): TrayHandle;
 }
 
-export interface ScreenPort {
+interface ScreenPort {
   /** The work area of every display: the display without task bars and docks. */
   workAreas(): Rect[];
 }
 
-export interface ShellPort {
+interface ShellPort {
   openExternal(url: string): Promise<void>;
 }
 
-export interface NetPort {
+interface NetPort {
   fetch(url: string, init: RequestInit): Promise<Response>;
 }
 

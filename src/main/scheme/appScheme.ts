@@ -6,7 +6,7 @@ import { CONTENT_POLICY_HEADER } from './contentPolicy.js';
 import { contentTypeOf } from './contentTypes.js';
 import type { PreviewPage } from './previewPage.js';
 
-export const APP_SCHEME_PRIVILEGES: SchemePrivileges = {
+const APP_SCHEME_PRIVILEGES: SchemePrivileges = {
   standard: true,
   secure: true,
   supportFetchAPI: true,
@@ -27,7 +27,7 @@ const isInside = (root: string, file: string) => file === root || file.startsWit
  * The file that answers an already decoded URL path: a path that would leave
  * the UI folder, or that carries a NUL byte, gets the entry page.
  */
-export function resolveUiPath(uiFolder: string, decodedPath: string): string {
+function resolveUiPath(uiFolder: string, decodedPath: string): string {
   const root = path.resolve(uiFolder);
   const entry = path.join(root, ENTRY_PAGE);
   if (decodedPath.includes('\0')) return entry;

@@ -12,7 +12,7 @@ export interface PreviewPage {
  * Nothing is fetched or sent anywhere (the service least of all), no frame
  * shows an outside page, and only the app's own page may frame it.
  */
-export function buildPreviewPolicy(parentOrigin: string): string {
+function buildPreviewPolicy(parentOrigin: string): string {
   return [
     "default-src 'none'",
     "script-src 'unsafe-inline' 'unsafe-eval'",

@@ -7,7 +7,7 @@ import type {
 import { originOf } from '../shellConfig.js';
 import { buildSourceChooserPage, chooserTexts, sourceOfChoice } from './sourceChooserPage.js';
 
-export const CHOOSER_SIZE = { width: 720, height: 520 } as const;
+const CHOOSER_SIZE = { width: 720, height: 520 } as const;
 
 export interface DisplayMediaOptions {
   capturer: CapturerPort;

@@ -7,7 +7,7 @@ import { originOf } from '../shellConfig.js';
  * writing to the clipboard. Notifications, location, MIDI, HID, serial, USB,
  * pointer lock, fullscreen and the rest stay refused.
  */
-export const GRANTED_PERMISSIONS: ReadonlySet<string> = new Set(['media', 'display-capture', 'clipboard-sanitized-write']);
+const GRANTED_PERMISSIONS: ReadonlySet<string> = new Set(['media', 'display-capture', 'clipboard-sanitized-write']);
 
 export interface PermissionPolicyOptions {
   allowedOrigins: () => readonly string[];

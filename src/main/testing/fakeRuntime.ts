@@ -26,7 +26,7 @@ import type {
   WindowPort,
 } from '../runtime/desktopRuntime.js';
 
-export class FakePage implements PagePort {
+class FakePage implements PagePort {
   destroyed = false;
   /** What the page's root element says its language is. */
   language = '';

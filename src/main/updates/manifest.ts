@@ -39,14 +39,14 @@ export interface ManifestSource extends PlatformId {
 }
 
 /** A check that has not heard back by then gives up, so a later one can run. */
-export const MANIFEST_TIMEOUT_MS = 15_000;
+const MANIFEST_TIMEOUT_MS = 15_000;
 
 const globalTimer = (run: () => void, ms: number) => {
   const handle = setTimeout(run, ms);
   return () => clearTimeout(handle);
 };
 
-export const MAX_MANIFEST_REDIRECTS = 3;
+const MAX_MANIFEST_REDIRECTS = 3;
 
 /** Follows redirects itself, and only to https, so a hop can never downgrade where the manifest comes from. */
 async function fetchOverHttps(source: ManifestSource, signal: AbortSignal): Promise<Response> {

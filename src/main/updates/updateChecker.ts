@@ -2,8 +2,8 @@ import type { DialogPort } from '../runtime/desktopRuntime.js';
 import { fetchManifest, selectedDownload, type ManifestSource } from './manifest.js';
 import { isNewerVersion } from './version.js';
 
-export const STARTUP_CHECK_DELAY_MS = 8000;
-export const MAX_NOTES_LENGTH = 8000;
+const STARTUP_CHECK_DELAY_MS = 8000;
+const MAX_NOTES_LENGTH = 8000;
 
 export interface UpdateCheckerDeps extends ManifestSource {
   /** The installed application's own version text. */

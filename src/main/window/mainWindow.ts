@@ -3,7 +3,7 @@ import type { SettingsStore } from '../settingsStore.js';
 import { MIN_HEIGHT, MIN_WIDTH, visibleBounds } from './visibleBounds.js';
 
 /** Delay after the last resize or move before the bounds are written. */
-export const BOUNDS_SAVE_DELAY_MS = 400;
+const BOUNDS_SAVE_DELAY_MS = 400;
 
 export interface MainWindowDeps {
   runtime: Pick<DesktopRuntime, 'windows' | 'screen' | 'process'>;

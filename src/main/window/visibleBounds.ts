@@ -1,11 +1,11 @@
 import type { Rect } from '../runtime/desktopRuntime.js';
 
-export const DEFAULT_WIDTH = 1280;
-export const DEFAULT_HEIGHT = 840;
+const DEFAULT_WIDTH = 1280;
+const DEFAULT_HEIGHT = 840;
 export const MIN_WIDTH = 960;
 export const MIN_HEIGHT = 640;
 /** Pixels of the window that must lie on some work area, both across and down, to keep its saved place. */
-export const MIN_VISIBLE = 80;
+const MIN_VISIBLE = 80;
 
 export interface WindowPlacement {
   width: number;

@@ -10,7 +10,7 @@ import { showToast, useAppStore } from '@app/store';
 import { SettingsModelSelector, effortLevels, isModelFlagSet, modelPickerLabel, type ModelRecord } from '../../models';
 import { loadDefaultChatSettings, pickerChatConfig, storeDefaultChatConfig } from './defaultChatSettings';
 
-export interface DefaultModelPickerProps {
+interface DefaultModelPickerProps {
   setIsModalOpen: (open: boolean) => void;
   loading: boolean;
   setLoading: (loading: boolean) => void;
@@ -20,7 +20,7 @@ export interface DefaultModelPickerProps {
  * The label a default taken from the service's configuration shows: its model
  * name, with its label in parentheses when it has one.
  */
-export function fallbackModelLabel(settings: ChatConfig, model: ModelRecord | undefined): string {
+function fallbackModelLabel(settings: ChatConfig, model: ModelRecord | undefined): string {
   const name = settings.model || model?.model_name || '';
   return settings.label ? `${name}(${String(settings.label)})` : name;
 }
@@ -29,7 +29,7 @@ export function fallbackModelLabel(settings: ChatConfig, model: ModelRecord | un
  * The default model of new chats and its reasoning effort. A stored default
  * whose lookup is refused or fails is replaced by the service's default.
  */
-export function DefaultModelPicker({ setIsModalOpen, loading, setLoading }: DefaultModelPickerProps) {
+function DefaultModelPicker({ setIsModalOpen, loading, setLoading }: DefaultModelPickerProps) {
   const { t } = useTranslation(['model']);
   const modelList = useAppStore((s) => s.modelList) as ModelRecord[];
   const defaultChatConfig = useAppStore((s) => s.defaultChatConfig);

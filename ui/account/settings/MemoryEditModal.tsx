@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { PopModal } from '@app/components';
 import type { MemoryPanelState } from './useMemoryPanel';
 
-export const MEMORY_EDIT_MODAL_ID = 'memory-edit-modal';
+const MEMORY_EDIT_MODAL_ID = 'memory-edit-modal';
 
 type EditorState = Pick<
   MemoryPanelState,

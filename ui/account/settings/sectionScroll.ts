@@ -12,21 +12,21 @@
  * A stop in any way clears both timers and removes both listeners.
  */
 
-export const SCROLL_STEP_MS = 100;
-export const SCROLL_LIMIT_MS = 5000;
+const SCROLL_STEP_MS = 100;
+const SCROLL_LIMIT_MS = 5000;
 /** Unchanged readings in a row after which the page counts as loaded. */
-export const SETTLED_READINGS = 3;
+const SETTLED_READINGS = 3;
 
 export type SectionScrollStopReason = 'settled' | 'timedOut' | 'userScrolled' | 'cancelled';
 
-export type SectionScrollState =
+type SectionScrollState =
   | { kind: 'running'; lastHeight: number; unchanged: number }
   | { kind: 'stopped'; reason: SectionScrollStopReason };
 
-export const initialSectionScroll: SectionScrollState = { kind: 'running', lastHeight: -1, unchanged: 0 };
+const initialSectionScroll: SectionScrollState = { kind: 'running', lastHeight: -1, unchanged: 0 };
 
 /** The state after one reading of the scroll area's content height. */
-export function afterReading(state: SectionScrollState, height: number): SectionScrollState {
+function afterReading(state: SectionScrollState, height: number): SectionScrollState {
   if (state.kind !== 'running') return state;
   if (height !== state.lastHeight) return { kind: 'running', lastHeight: height, unchanged: 0 };
   const unchanged = state.unchanged + 1;
@@ -56,7 +56,7 @@ export interface SectionScroll {
 
 const USER_INPUT_EVENTS = ['wheel', 'touchstart'] as const;
 
-export function pageScrollSeams(): SectionScrollSeams {
+function pageScrollSeams(): SectionScrollSeams {
   return {
     timers: {
       setInterval: (run, ms) => window.setInterval(run, ms),

@@ -1,7 +1,7 @@
 import { settingsSectionAnchors, type SettingsSectionName } from '../memorySettings';
 
 /** The query parameter by which a link opens the settings at a section. */
-export const OPEN_SETTINGS_PARAM = 'openSettings';
+const OPEN_SETTINGS_PARAM = 'openSettings';
 
 export interface PageAddress {
   pathname: string;

@@ -19,7 +19,7 @@ export interface AgentDetailSeams {
   text: (key: string, fallback: string) => string;
 }
 
-export const DETAIL_TITLE_SUFFIX = ' | Quorvane';
+const DETAIL_TITLE_SUFFIX = ' | Quorvane';
 
 const NOTHING: AgentDetailLoad = { agent: {}, errorText: '', documentTitle: null };
 

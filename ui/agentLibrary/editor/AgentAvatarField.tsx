@@ -4,7 +4,7 @@ import { PlusIcon, Spinner, TrashIcon } from '@app/components';
 import { openOutsideAddress } from '@app/desktop';
 import { agentAvatarUrl, showAgentAvatarFallback } from '../../agents';
 
-export const EDITOR_AVATAR_SIZE = { width: 112, fit: 'cover' } as const;
+const EDITOR_AVATAR_SIZE = { width: 112, fit: 'cover' } as const;
 
 interface AgentAvatarFieldProps {
   icon: string;

@@ -2,12 +2,12 @@ import { useTranslation } from 'react-i18next';
 import { DesktopTitleBar, Icon } from '@app/components';
 import { agentAvatarUrl, agentOwnerLabel, showAgentAvatarFallback, type Agent } from '../../agents';
 
-export const READ_ONLY_AVATAR_SIZE = { width: 80, fit: 'cover' } as const;
+const READ_ONLY_AVATAR_SIZE = { width: 80, fit: 'cover' } as const;
 
 const READ_ONLY_REST = '. You can use it, but cannot edit, copy, fork, or re-share it.';
 
 /** The notice's English text, naming the owner when the label is known. */
-export const readOnlyNoticeFallback = (owner: string): string =>
+const readOnlyNoticeFallback = (owner: string): string =>
   owner ? `This agent is shared with you as read-only by ${owner}${READ_ONLY_REST}` : `This agent is shared with you as read-only${READ_ONLY_REST}`;
 
 interface ReadOnlyAgentCardProps {

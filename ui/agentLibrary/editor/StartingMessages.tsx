@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { MinusIcon, PlusIcon } from '@app/components';
 
 /** The screen adds starting messages up to this many; a loaded agent may hold more. */
-export const MAX_ADDED_STARTING_MESSAGES = 4;
+const MAX_ADDED_STARTING_MESSAGES = 4;
 
 interface StartingMessagesProps {
   messages: string[];

@@ -30,7 +30,7 @@ import {
  * meanwhile survives.
  */
 
-export const REQUIRED_FIELDS_WARNING_MS = 3000;
+const REQUIRED_FIELDS_WARNING_MS = 3000;
 
 export interface AgentEditorState {
   /** The uuid of the edit route; empty in create mode. */
@@ -50,10 +50,10 @@ export interface AgentEditorState {
 }
 
 type Reply<F extends string, T> = ServiceReply & { [K in F]?: T };
-export type SkillSource = 'preset' | 'custom';
+type SkillSource = 'preset' | 'custom';
 
 /** What a skill choice needs of a skill record. */
-export interface SelectableSkill {
+interface SelectableSkill {
   id?: unknown;
   enabled?: unknown;
   source?: unknown;

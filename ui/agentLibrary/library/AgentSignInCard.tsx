@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { storeReturnPath } from '@app/session';
 
 /** The library's own route, to which a visitor who signs in from here comes back. */
-export const LIBRARY_RETURN_PATH = '/agents';
+const LIBRARY_RETURN_PATH = '/agents';
 
 /** In place of the tabs for a visitor: own agents need an account. */
 export function AgentSignInCard({ navigate }: { navigate: (path: string) => void }) {

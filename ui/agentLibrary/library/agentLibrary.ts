@@ -3,8 +3,6 @@ import type { UserId } from '@app/session';
 import { AgentShareStatus, agentIdOf, agentOf, agentShareListOf, dedupeAgentList, type Agent, type AgentShare } from '../../agents';
 import { LIBRARY_CHAT_GATE, isFlagSet, startGatedAgentChat, type AgentChatGateSeams } from '../agentChatGate';
 
-export { isFlagSet };
-
 /**
  * The agent library's lists and actions, without React: the page draws the
  * state and calls the actions, a test plays the service through the seams.
@@ -20,7 +18,7 @@ export type LibraryTab = 'pinned' | 'preset' | 'custom' | 'shared';
 export const LIBRARY_TABS: readonly LibraryTab[] = ['pinned', 'preset', 'custom', 'shared'];
 
 /** Every list is fetched whole, in one request. */
-export const LIBRARY_PAGE_LIMIT = 1000;
+const LIBRARY_PAGE_LIMIT = 1000;
 
 export interface AgentLibraryState {
   activeTab: LibraryTab;
@@ -76,7 +74,7 @@ export interface AgentLibrary {
 export const isPendingShare = (agent: Agent): boolean => agent.share_status === AgentShareStatus.PENDING;
 
 /** Each received share that carries its agent, as that agent marked as shared; one card per agent, the later share winning. */
-export function sharedAgentsOf(shares: unknown): Agent[] {
+function sharedAgentsOf(shares: unknown): Agent[] {
   const agents = agentShareListOf(shares).flatMap((share): Agent[] => {
     const agent = agentOf(share.agent);
     return agent ? [{ ...agent, shared_agent: true, share_status: share.status, share_record: share }] : [];
@@ -123,7 +121,7 @@ function failureMessage(error: unknown): string {
   return '';
 }
 
-export function initialLibraryState(signedIn: boolean): AgentLibraryState {
+function initialLibraryState(signedIn: boolean): AgentLibraryState {
   return {
     activeTab: signedIn ? 'pinned' : 'preset',
     sidebarAgents: [],

@@ -10,7 +10,7 @@ const OWNER_FIELDS = ['user_id', 'owner_user_id', 'author_id'] as const;
 const hasOwner = (record: PlainRecord) => OWNER_FIELDS.some((field) => (readText(record[field]) ?? '0') !== '0');
 
 /** A tool, MCP server or skill of a user rather than of the service: its recipients would run on the owner's account. */
-export function isCustomDependency(entry: unknown): boolean {
+function isCustomDependency(entry: unknown): boolean {
   if (!isRecord(entry)) return false;
   const details = isRecord(entry.details) ? entry.details : {};
   const source = entry.source ?? details.source;
@@ -76,7 +76,7 @@ export interface AgentShareTexts {
 }
 
 /** What a load needs, taken from the dialog as it is when the load starts. */
-export interface AgentShareLoadContext {
+interface AgentShareLoadContext {
   uid: UserId | undefined;
   agentUuid: string;
   texts: AgentShareTexts;

@@ -21,8 +21,8 @@ export function attachmentExtension(name: string): string {
   return name.slice(name.lastIndexOf('.') + 1);
 }
 
-export const PAID_SIZE_LIMIT = 50 * 1024 * 1024;
-export const FREE_SIZE_LIMIT = 2 * 1024 * 1024;
+const PAID_SIZE_LIMIT = 50 * 1024 * 1024;
+const FREE_SIZE_LIMIT = 2 * 1024 * 1024;
 
 export type SizeRefusal = 'fileSize' | 'fileSize_2';
 

@@ -3,7 +3,6 @@
 export {
   imageExtensions,
   videoExtensions,
-  audioExtensions,
   documentExtensions,
   attachmentKind,
   withoutQuery,
@@ -16,11 +15,11 @@ export {
   type ShownKind,
 } from './fileKinds';
 export {
-  acceptedExtensionLists, diskExtensionLists, pickSizeRefusal, maxAttachmentCount, attachmentExtension, sizeRefusal, localFileRefusal, PAID_SIZE_LIMIT, FREE_SIZE_LIMIT,
+  diskExtensionLists, pickSizeRefusal, maxAttachmentCount, attachmentExtension, sizeRefusal, localFileRefusal,
   type SizeRefusal,
 } from './attachmentRules';
 export {
-  uploadIntoTiles, uploadRefusalText, UPLOAD_ID_FIELD,
-  type UploadTile, type UploadReply, type TileUploadPorts, type TileUpload, type TileUploadResult, type SettleTile,
+  uploadIntoTiles, uploadRefusalText,
+  type TileUploadPorts,
 } from './uploadTiles';
 export { createUploadCount, type UploadCount } from './uploadCount';

@@ -27,7 +27,7 @@ export interface UploadTile {
 }
 
 /** The placeholder's id rides on the tile under this field and is gone from the finished tile. */
-export const UPLOAD_ID_FIELD = 'uploadId';
+const UPLOAD_ID_FIELD = 'uploadId';
 
 /** The fields of the service's reply read here. */
 export interface UploadReply {
@@ -52,7 +52,7 @@ export interface TileUploadPorts<T extends UploadTile, R extends UploadReply> {
  * its position in the batch and the tiles kept before it: its finished tile,
  * or null when the reply holds nothing for it.
  */
-export type SettleTile<T> = (placeholder: T, index: number, before: readonly T[]) => T | null;
+type SettleTile<T> = (placeholder: T, index: number, before: readonly T[]) => T | null;
 
 export interface TileUpload<T extends UploadTile, R extends UploadReply> {
   files: readonly File[];

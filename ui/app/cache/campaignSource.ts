@@ -6,7 +6,7 @@ import { STORAGE_KEYS } from './storageKeys';
 const TWO_DAYS_MS = 2 * 24 * 60 * 60 * 1000;
 
 /** The campaign parameter of an address query: the first present and non-empty one, trimmed. */
-export function campaignFromQuery(search: string): string {
+function campaignFromQuery(search: string): string {
   const params = new URLSearchParams(search);
   for (const name of ['campaign_source', 'source', 'campaign']) {
     const value = params.get(name);

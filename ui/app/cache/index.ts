@@ -1,3 +1,3 @@
 export * from './localCache';
-export { campaignFromQuery, recordCampaignSource, recordSourceParameter, readCampaignSource, writeCampaignSource } from './campaignSource';
-export { createDraftList, DRAFT_TTL_MS, type ChatInputDraft, type DraftList, type DraftListSeams } from './draftList';
+export { recordSourceParameter, readCampaignSource, writeCampaignSource } from './campaignSource';
+export { createDraftList, DRAFT_TTL_MS, type ChatInputDraft, type DraftListSeams } from './draftList';

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import './jsonTree.css';
 
 /** Records open two levels deep; deeper ones, and long lists, wait for a click. */
-export function expandInitially(level: number, value: unknown): boolean {
+function expandInitially(level: number, value: unknown): boolean {
   if (level >= 2) return false;
   return !(Array.isArray(value) && level > 0 && value.length > 20);
 }

@@ -1,35 +1,32 @@
-export { PopModal, type PopModalProps } from './PopModal';
+export { PopModal } from './PopModal';
 export { MODAL_ROOT_ID, MODAL_LAYER_CLASS } from './modalLayer';
-export { FullScreenPanel, type FullScreenPanelProps } from './FullScreenPanel';
-export { isTopMostLayer, useEscapeClose, useWindowEscape, type EscapeOptions } from './useEscapeClose';
-export { useSessionDraft, type SessionDraftOptions } from './useSessionDraft';
+export { FullScreenPanel } from './FullScreenPanel';
+export { isTopMostLayer, useEscapeClose, useWindowEscape } from './useEscapeClose';
+export { useSessionDraft } from './useSessionDraft';
 export { useAddressParam } from './useAddressParam';
 export { useBackStop, onBackStop } from './useBackStop';
-export { LeaveQuestion, useUnloadQuestion, type LeaveQuestionProps } from './LeaveQuestion';
-export { useScrollSentinel, sentinelRootMargin } from './useScrollSentinel';
-export { useRowsInView, ROWS_IN_VIEW_STEP } from './useRowsInView';
-export { useFocusTrap, tabbableIn, type FocusTrapOptions } from './useFocusTrap';
-export { focusFirstEntry, menuEntries, menuStep, moveMenuFocus, subMenuArrows, useOpenedMenu } from './menuKeys';
-export { DesktopTitleBar, type DesktopTitleBarProps } from './DesktopTitleBar';
+export { LeaveQuestion, useUnloadQuestion } from './LeaveQuestion';
+export { useScrollSentinel } from './useScrollSentinel';
+export { useRowsInView } from './useRowsInView';
+export { useFocusTrap } from './useFocusTrap';
+export { focusFirstEntry, menuEntries, moveMenuFocus, subMenuArrows, useOpenedMenu } from './menuKeys';
+export { DesktopTitleBar } from './DesktopTitleBar';
 export { NotFoundPage } from './NotFoundPage';
 export { ErrorPage } from './ErrorPage';
-export { RegionErrorBoundary, type RegionErrorBoundaryProps } from './RegionErrorBoundary';
+export { RegionErrorBoundary } from './RegionErrorBoundary';
 export { AuthTopBar } from './AuthTopBar';
 export { GoBack, GoBackHome } from './GoBack';
-export { BrandLogo, BRAND_LOGO_SRC, type BrandLogoProps } from './BrandLogo';
-export { PageTitle, type PageTitleProps } from './PageTitle';
+export { BrandLogo, BRAND_LOGO_SRC } from './BrandLogo';
+export { PageTitle } from './PageTitle';
 export { CommunityLink } from './CommunityLink';
-export { OutsideLink, type OutsideLinkProps } from './OutsideLink';
-export { LanguagePicker, type LanguagePickerProps } from './LanguagePicker';
+export { OutsideLink } from './OutsideLink';
+export { LanguagePicker } from './LanguagePicker';
 export { PageSpinner } from './PageSpinner';
-export { LoadingSpinner, type LoadingSpinnerProps } from './LoadingSpinner';
-export { PlaceholderPage } from './PlaceholderPage';
+export { LoadingSpinner } from './LoadingSpinner';
 export {
   MinusIcon,
   PlusIcon,
   LibraryIcon,
-  ExternalLinkIcon,
-  SignOutIcon,
   LoadingDotsIcon,
   CloseIcon,
   ArrowLeftIcon,
@@ -39,30 +36,29 @@ export {
   CrossIcon,
   WarningTriangleIcon,
   Spinner,
-  LanguageIcon,
   ForwardArrowIcon,
   AgentIcon,
 } from './icons';
 // The named set pulls in every icon it names, so it has a module of its own; the icons the start
 // screens do not draw follow in a later file (`laterIconSet`), which every other page waits for.
-export { Icon, type IconProps } from './namedIcons';
-export { FaqAnswer, FAQ_MARKUP_TAGS, type FaqAnswerProps } from './faqMarkup';
-export { ConfirmDeleteDialog, type ConfirmDeleteDialogProps } from './ConfirmDeleteDialog';
-export { ToggleSwitch, type ToggleSwitchProps } from './ToggleSwitch';
-export { SettingRow, type SettingRowProps } from './SettingRow';
+export { Icon } from './namedIcons';
+export { FaqAnswer } from './faqMarkup';
+export { ConfirmDeleteDialog } from './ConfirmDeleteDialog';
+export { ToggleSwitch } from './ToggleSwitch';
+export { SettingRow } from './SettingRow';
 export { InfoIcon } from './InfoIcon';
-export { InfoTooltip, type InfoTooltipProps } from './InfoTooltip';
+export { InfoTooltip } from './InfoTooltip';
 export { useHoverTooltip } from './useHoverTooltip';
-export { SegmentedChoice, type SegmentedChoiceProps } from './SegmentedChoice';
-export { Avatar, UserAvatar, type AvatarProps } from './UserAvatar';
-export { FileTypeIcon, fileFamilyOf, type FileFamily } from './FileTypeIcon';
-export { SettingsSection, type SettingsSectionProps } from './SettingsSection';
-export { ListLoadingSpinner, IconActionButton, EditMessageButton, DeleteMessageButton, LoadPromptButton, SavePromptButton, CancelEditButton, PrimaryActionButton, dockActionButtonClass, type IconActionButtonProps, type CancelEditButtonProps, type PrimaryActionButtonProps } from './workspaceButtons';
-export { RegenerateIcon, RetryIcon, GoogleIcon, JsonFileIcon, MoreDotsIcon, EvaluationIcon, RemoteDesktopStopIcon } from './workspaceIcons';
+export { SegmentedChoice } from './SegmentedChoice';
+export { Avatar, UserAvatar } from './UserAvatar';
+export { FileTypeIcon } from './FileTypeIcon';
+export { SettingsSection } from './SettingsSection';
+export { ListLoadingSpinner, IconActionButton, EditMessageButton, DeleteMessageButton, LoadPromptButton, CancelEditButton, PrimaryActionButton, dockActionButtonClass } from './workspaceButtons';
+export { RegenerateIcon, RetryIcon, GoogleIcon, JsonFileIcon, MoreDotsIcon, EvaluationIcon } from './workspaceIcons';
 export { JsonTree } from './JsonTree';
 export { useNarrowWindow } from './useNarrowWindow';
 export { useOnline, useConnectionChange } from './useOnline';
 export { createHeightPin, type ViewportMetrics } from './pageHeightPin';
-export { DockPager, type DockPagerProps } from './DockPager';
-export { AutoGrowTextArea, autoGrowSize, type AutoGrowTextAreaProps } from './AutoGrowTextArea';
-export { onDemandComponent, type OnDemandComponent } from './onDemandComponent';
+export { DockPager } from './DockPager';
+export { AutoGrowTextArea } from './AutoGrowTextArea';
+export { onDemandComponent } from './onDemandComponent';

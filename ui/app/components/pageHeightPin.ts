@@ -31,7 +31,7 @@ export interface FrameScheduler {
   cancel(frame: number): void;
 }
 
-export type HeightPinState = { kind: 'idle' } | { kind: 'pending'; frame: number } | { kind: 'stopped' };
+type HeightPinState = { kind: 'idle' } | { kind: 'pending'; frame: number } | { kind: 'stopped' };
 
 export interface HeightPin {
   /** Applies the height now: at start. */

@@ -6,7 +6,7 @@ const FOCUSABLE = [
 ].join(',');
 
 /** The elements Tab reaches inside `container`, in document order. */
-export function tabbableIn(container: HTMLElement): HTMLElement[] {
+function tabbableIn(container: HTMLElement): HTMLElement[] {
   return [...container.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
     (element) => element.tabIndex >= 0 && !element.closest('[inert], [aria-hidden="true"]') && (element.checkVisibility?.() ?? true),
   );

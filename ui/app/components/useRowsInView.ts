@@ -2,7 +2,7 @@ import { useState, type RefCallback } from 'react';
 import { useScrollSentinel } from './useScrollSentinel';
 
 /** Rows a long list draws at first and adds each time its end comes near the view. */
-export const ROWS_IN_VIEW_STEP = 20;
+const ROWS_IN_VIEW_STEP = 20;
 
 /**
  * A long list drawn as it comes into view: how many of `total` rows to draw

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, type RefCallback } from 'react';
 
 /** The sentinel counts as reached this far above or below the viewport. */
-export const sentinelRootMargin = '240px 0px 240px 0px';
+const sentinelRootMargin = '240px 0px 240px 0px';
 
 /**
  * Calls `onReach` each time the element comes within 240 px of the viewport,

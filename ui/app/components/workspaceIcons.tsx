@@ -1,5 +1,5 @@
 import type { SVGProps } from 'react';
-import { CircleCheck, Ellipsis, RefreshCw, RotateCw, Square, type LucideProps } from 'lucide-react';
+import { CircleCheck, Ellipsis, RefreshCw, RotateCw, type LucideProps } from 'lucide-react';
 
 type SvgProps = SVGProps<SVGSVGElement>;
 
@@ -21,11 +21,6 @@ export function MoreDotsIcon(props: LucideProps) {
 /** A white check mark on a filled circle, sized by the caller's class: the evaluation action. */
 export function EvaluationIcon({ className }: { className?: string }) {
   return <CircleCheck aria-hidden="true" className={className} fill="currentColor" stroke="#fff" />;
-}
-
-/** A rounded square outline, 16 by 16: stops the remote desktop. */
-export function RemoteDesktopStopIcon(props: LucideProps) {
-  return <Square aria-hidden="true" size={16} {...props} />;
 }
 
 /** A single-colour "G" in a 16 by 16 box, 1em square in the text colour unless the caller sizes it. */

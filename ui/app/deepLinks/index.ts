@@ -1,3 +1,2 @@
-export { DesktopDeepLinkHandler, DesktopLandingRedirect } from './DesktopDeepLinks';
-export { handleDeepLink, type Navigate } from './deepLinkActions';
+export { handleDeepLink } from './deepLinkActions';
 export { safeInAppPath, buildDesktopOpenLink } from './safeInAppPath';

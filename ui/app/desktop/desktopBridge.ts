@@ -149,7 +149,7 @@ export function chooseDesktopBridge(host: BridgeHost = pageGlobal()): DesktopBri
   return host[BRIDGE_GLOBAL_NAME] ? ipcDesktopBridge : webDesktopBridge;
 }
 
-export const ROOT_MARKS = {
+const ROOT_MARKS = {
   desktop: 'quorvane-desktop',
   macos: 'quorvane-desktop-macos',
   windows: 'quorvane-desktop-windows',

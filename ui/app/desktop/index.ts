@@ -1,4 +1,4 @@
 export * from './desktopBridge';
 export * from './outsideAddress';
-export { parseDeepLink, type DeepLink, type AuthCallbackLink, type BillingCallbackLink, type OpenLink } from '../../../ipc-contract';
+export { parseDeepLink } from '../../../ipc-contract';
 export * from './previewPage';

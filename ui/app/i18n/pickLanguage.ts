@@ -2,7 +2,7 @@
 import { isSupportedLanguage, supportedLanguages, type LanguageCode } from './languages';
 
 /** The browser's language mapped to a supported code where one fits; otherwise its bare part. */
-export function detectLanguage(browserLanguage: string): string {
+function detectLanguage(browserLanguage: string): string {
   const lower = browserLanguage.toLowerCase();
   if (['zh-hk', 'zh-tw', 'zh-hant'].some((prefix) => lower.startsWith(prefix))) return 'zh-Hant';
   const match = supportedLanguages.find((code) => lower.startsWith(code.toLowerCase()));

@@ -42,7 +42,7 @@ export interface TranslationSetupOptions {
 }
 
 /** Long enough for a slow disk or network, short enough that a blank window is never the answer. */
-export const LANGUAGE_WAIT_MS = 8000;
+const LANGUAGE_WAIT_MS = 8000;
 
 function promptOf(tables: Record<string, TranslationTable> | undefined): string | undefined {
   const prompt = tables?.main?.defaultPrompt;

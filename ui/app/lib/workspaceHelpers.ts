@@ -1,8 +1,5 @@
 import { isRecord } from './readValues';
 
-/** The message view asks for the state of a pending picture or video at most this often, this far apart. */
-export const pendingMediaPollLimits = { maxAttempts: 90, intervalMs: 5000 } as const;
-
 /** How long a download's object address outlives the click, so a slow browser still reads it. */
 const DOWNLOAD_ADDRESS_LIFETIME_MS = 40_000;
 

@@ -7,7 +7,7 @@ export type { ConcurrencyLimitStatus } from '../service/limitTypes';
 
 export type ConcurrencyLimitContext = 'chat' | 'task' | 'agent' | 'agent-dispatch' | 'model-dispatch';
 
-export const CONCURRENCY_LIMIT_CODES: readonly string[] = [
+const CONCURRENCY_LIMIT_CODES: readonly string[] = [
   'CONCURRENCY_LIMIT_EXCEEDED',
   'CHAT_CONCURRENCY_LIMIT_EXCEEDED',
   'TASK_CONCURRENCY_LIMIT_EXCEEDED',
@@ -39,7 +39,7 @@ const LIMIT_TYPE_KEYS = ['limit_type', 'limitType', 'type', 'scope', 'resource',
 const SOURCE_KEYS = ['source'] as const;
 
 /** The body, then each nested record and the nested records inside it: two levels at most. */
-export function collectConcurrencyObjects(body: unknown): PlainRecord[] {
+function collectConcurrencyObjects(body: unknown): PlainRecord[] {
   if (!isRecord(body)) return [];
   const found: PlainRecord[] = [body];
   for (const key of NESTED_KEYS) {
@@ -149,7 +149,7 @@ export function isConcurrencyLimitStatusFresh(status: ConcurrencyLimitStatus | n
   return typeof status?.fetchedAt === 'number' && Date.now() - status.fetchedAt <= maxAgeMs;
 }
 
-export function concurrencyLimitMessageKey(context?: string): string {
+function concurrencyLimitMessageKey(context?: string): string {
   if (context === 'agent' || context === 'agent-dispatch') return 'concurrencyLimit.agentMessage';
   if (context === 'model-dispatch') return 'concurrencyLimit.modelMessage';
   return 'concurrencyLimit.message';
@@ -158,7 +158,7 @@ export function concurrencyLimitMessageKey(context?: string): string {
 const DEFAULT_MESSAGE =
   'Your active conversations and tasks have reached the concurrency limit for your membership plan. Please wait for an existing run to finish or upgrade your plan.';
 
-export const CONCURRENCY_TOAST_MS = 8000;
+const CONCURRENCY_TOAST_MS = 8000;
 
 /** The warning text of a reached concurrency limit, with the usage or the plan when the status names them. */
 export function concurrencyLimitText(status: ConcurrencyLimitStatus | null | undefined, context?: string): string {

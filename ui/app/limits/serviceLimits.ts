@@ -24,7 +24,7 @@ export function inspectReply(event: ServiceReplyEvent): void {
  * Turns a limit failure into its notice: the concurrency and weekly limits
  * (whatever the status), the rate limit (432) and the balance (433).
  */
-export function inspectFailure(failure: ServiceFailure): boolean {
+function inspectFailure(failure: ServiceFailure): boolean {
   const { status, body } = failure;
   const concurrency = recognizeConcurrencyLimitError(body);
   if (concurrency) {

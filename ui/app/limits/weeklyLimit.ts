@@ -3,9 +3,9 @@ import { isRecord, type PlainRecord } from '../lib/readValues';
 import { serviceState } from '../service/serviceState';
 import { serviceText } from './serviceText';
 
-export const DEFAULT_WEEKLY_LIMIT_CODE = 'WEEKLY_PRO_MODEL_LIMIT_REACHED';
+const DEFAULT_WEEKLY_LIMIT_CODE = 'WEEKLY_PRO_MODEL_LIMIT_REACHED';
 
-export const WEEKLY_LIMIT_CODES: readonly string[] = [
+const WEEKLY_LIMIT_CODES: readonly string[] = [
   DEFAULT_WEEKLY_LIMIT_CODE,
   'PRO_MODEL_WEEKLY_LIMIT_REACHED',
   'PRO_WEEKLY_LIMIT_REACHED',
@@ -67,7 +67,7 @@ export function isWeeklyLimitCode(code: unknown): boolean {
 }
 
 /** The body and, depth first, the records under the nested keys, each once, down to depth 3. */
-export function collectWeeklyLimitObjects(body: unknown): PlainRecord[] {
+function collectWeeklyLimitObjects(body: unknown): PlainRecord[] {
   const found: PlainRecord[] = [];
   const seen = new Set<PlainRecord>();
   const visit = (record: PlainRecord, depth: number) => {
@@ -167,7 +167,7 @@ export function weeklyLimitMessage(): string {
   return `${title}. ${body}`;
 }
 
-export function showWeeklyLimitNotice(notice: WeeklyProLimitNotice): string {
+function showWeeklyLimitNotice(notice: WeeklyProLimitNotice): string {
   serviceState().showWeeklyLimit({
     ...notice,
     errorType: notice.errorType || DEFAULT_WEEKLY_LIMIT_CODE,

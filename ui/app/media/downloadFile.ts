@@ -83,7 +83,7 @@ function hiddenFrame(doc: Document, id: string): HTMLIFrameElement {
 const documentOf = (seams: DownloadSeams): Document | undefined => seams.document ?? (typeof document === 'undefined' ? undefined : document);
 
 /** The shared frame: whatever element carries its id, else a new frame; nothing without a body. */
-export function ensureDownloadFrame(seams: DownloadSeams = {}): HTMLElement | undefined {
+function ensureDownloadFrame(seams: DownloadSeams = {}): HTMLElement | undefined {
   const doc = documentOf(seams);
   if (!doc) return undefined;
   const existing = doc.getElementById(SHARED_DOWNLOAD_FRAME);
@@ -92,7 +92,7 @@ export function ensureDownloadFrame(seams: DownloadSeams = {}): HTMLElement | un
 }
 
 /** A frame of one download's own, with a unique id and name; nothing without a body. */
-export function createDownloadFrame(seams: DownloadSeams = {}): HTMLIFrameElement | undefined {
+function createDownloadFrame(seams: DownloadSeams = {}): HTMLIFrameElement | undefined {
   const doc = documentOf(seams);
   if (!doc?.body) return undefined;
   const now = seams.now ?? Date.now;

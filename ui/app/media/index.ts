@@ -1,2 +1,2 @@
-export { downloadFile, createDownloader, downloadNameOf, ensureDownloadFrame, createDownloadFrame, SHARED_DOWNLOAD_FRAME, type DownloadFileOptions, type DownloadSeams } from './downloadFile';
+export { downloadFile } from './downloadFile';
 export { dataUrlToFile, captureVideoFrame, readFileAsDataUrl } from './mediaHelpers';

@@ -3,10 +3,10 @@ import { useTranslation } from 'react-i18next';
 import { useAppStore } from '../store';
 import { CloseIcon } from '../components/icons';
 
-export const SUCCESS_TOAST_MS = 4000;
+const SUCCESS_TOAST_MS = 4000;
 
 /** How long a notice stays: successes 4 s; others the store's duration, or by status when that is 0. */
-export function toastDisplayTime(status: string, duration: number): number {
+function toastDisplayTime(status: string, duration: number): number {
   if (status === 'success') return SUCCESS_TOAST_MS;
   if (duration !== 0) return duration;
   if (status === 'error') return 30_000;

@@ -1,2 +1,2 @@
-export { Toast, toastDisplayTime, SUCCESS_TOAST_MS } from './Toast';
-export { openOutsideOrSay, type OpenOutsideOptions } from './openOutside';
+export { Toast } from './Toast';
+export { openOutsideOrSay } from './openOutside';

@@ -84,12 +84,12 @@ export const codeLanguages: readonly string[] = [
   'yaml', '',
 ];
 
-export const SAMPLING_PARAM_KEYS = [
+const SAMPLING_PARAM_KEYS = [
   'max_tokens', 'temperature', 'top_p', 'top_k', 'presence_penalty', 'frequency_penalty', 'budget_tokens',
 ] as const;
 
 /** The service's record of the chat's running or last task: never sent back. */
-export const TASK_FIELD_KEYS = [
+const TASK_FIELD_KEYS = [
   'async_task_id', 'celery_task_id', 'completion_status', 'completion_error_msg', 'completion_error_type',
   'completion_error_status', 'completion_started_at', 'completion_finished_at',
 ] as const;
@@ -138,10 +138,6 @@ function without(config: ChatConfig | null | undefined, keys: readonly string[])
   const copy: ChatConfig = { ...(config ?? {}) };
   for (const key of keys) delete copy[key];
   return copy;
-}
-
-export function stripSamplingParams(config: ChatConfig | null | undefined): ChatConfig {
-  return without(config, SAMPLING_PARAM_KEYS);
 }
 
 /** Sampling parameters and the older effort keys go; the effort is kept in its current form. */

@@ -15,7 +15,7 @@ export type CompletionStatus = 'generating' | 'completed' | 'failed' | 'interrup
 export const finishedCompletionStatuses: readonly CompletionStatus[] = ['completed', 'failed', 'interrupted'];
 
 /** A chat's fields that the pages read, by kind; a time is the service's text or a number. */
-export const CHAT_RECORD_SHAPE: RecordShape = {
+const CHAT_RECORD_SHAPE: RecordShape = {
   uuid: 'id',
   title: 'text',
   folder_id: 'id',

@@ -1,7 +1,7 @@
 import { readFlag, readRecordList, type RecordShape } from '../lib';
 
 /** A flag of the catalogue: 0 or 1, at times a boolean. */
-export type ModelFlag = 0 | 1 | boolean;
+type ModelFlag = 0 | 1 | boolean;
 
 /** One model of the catalogue as the service sends it; the whole record is kept. */
 export interface ModelRecord {

@@ -34,7 +34,7 @@ const HTML_LIST_CLOSER = /\s*<\/li\s*>(?:\s*<\/(?:ul|ol)\s*>)?/iy;
 
 const TOOL_CALL_FIELDS = ['arguments', 'function_response', 'functionResponse', 'direct_tool_call', 'directToolCall'];
 
-export function isToolCallObject(value: unknown): value is ToolCall {
+function isToolCallObject(value: unknown): value is ToolCall {
   if (!isRecord(value)) return false;
   return typeof value.name === 'string' || TOOL_CALL_FIELDS.some((field) => field in value);
 }

@@ -11,4 +11,4 @@ export * from './userRequests';
 export * from './chatReplayStream';
 export * from './llmRequests';
 export * from './sampleRequests';
-export { artifactListFilter, deleteArtifact, getArtifact, listArtifacts, starArtifact, unstarArtifact, type ArtifactListFilter, type ArtifactListQuery } from './artifactRequests';
+export { artifactListFilter, deleteArtifact, getArtifact, listArtifacts, starArtifact, unstarArtifact } from './artifactRequests';

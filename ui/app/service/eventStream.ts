@@ -2,7 +2,7 @@
 const DONE_DATA = '[DONE]';
 
 /** An event the stream dispatched at a blank line. */
-export interface EventStreamMessage {
+interface EventStreamMessage {
   kind: 'message';
   /** The `event:` field; "message" when there was none. */
   type: string;
@@ -21,7 +21,7 @@ export interface EventStreamMessage {
  * event; they are handed out only so a reader can log what it skipped, and
  * never hold data lines.
  */
-export interface EventStreamSkipped {
+interface EventStreamSkipped {
   kind: 'skipped';
   lines: string[];
 }

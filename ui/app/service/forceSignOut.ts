@@ -3,7 +3,7 @@ import type { ClearUserSessionOptions } from '../cache/localCache';
 import { clearSession, hasAccessToken, keepSessionDrafts, pageUserId, storeReturnPath } from '../session';
 import { serviceState } from './serviceState';
 
-export type SignOutReason = 'auth_required' | 'session_expired' | (string & {});
+type SignOutReason = 'auth_required' | 'session_expired' | (string & {});
 
 export interface ForceSignOutOptions {
   reason?: SignOutReason;
@@ -24,7 +24,7 @@ export interface SignOutSeams {
   keepDrafts: () => void;
 }
 
-export const SESSION_EXPIRED_TOAST_MS = 5000;
+const SESSION_EXPIRED_TOAST_MS = 5000;
 
 const never = <T = never>() => new Promise<T>(() => undefined);
 

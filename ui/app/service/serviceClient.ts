@@ -58,7 +58,7 @@ export interface ServiceClientSeams {
   timeoutMs?: number;
 }
 
-export const SERVICE_TIMEOUT_MS = 100_000;
+const SERVICE_TIMEOUT_MS = 100_000;
 export { AUTH_HEADER };
 const JSON_CONTENT_TYPE = 'application/json;charset=utf-8';
 
@@ -76,7 +76,7 @@ function appendParam(search: URLSearchParams, key: string, value: unknown): void
   search.append(key, typeof value === 'object' && !(value instanceof Date) ? JSON.stringify(value) : String(value));
 }
 
-export function withQuery(url: string, params: Record<string, unknown> | undefined): string {
+function withQuery(url: string, params: Record<string, unknown> | undefined): string {
   if (!params) return url;
   const search = new URLSearchParams();
   for (const [key, value] of Object.entries(params)) appendParam(search, key, value);

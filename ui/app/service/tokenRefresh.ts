@@ -3,7 +3,7 @@ import { cachedUid, readAccessToken, readRefreshToken, storeAccessToken } from '
 import { serviceBaseUrl } from './serviceBase';
 import { AUTH_HEADER, joinServiceUrl, pageTimers, type Timers } from './serviceClient';
 
-export const REFRESH_PATH = 'user/refresh';
+const REFRESH_PATH = 'user/refresh';
 /** A hung refresh must not hold every waiting request for good. */
 export const REFRESH_TIMEOUT_MS = 20_000;
 
@@ -137,7 +137,3 @@ export function createTokenRefresher(seams: Partial<TokenRefreshSeams> = {}): To
 }
 
 export const tokenRefresher = createTokenRefresher();
-
-export function refreshAccessToken(): Promise<string | undefined> {
-  return tokenRefresher.refreshAccessToken();
-}

@@ -26,12 +26,11 @@ export {
   markPaymentReturned,
   pendingOrderId,
   subscribeOrderInfo,
-  type OrderInfo,
   type SignIn,
   type SignedInUser,
   type UserId,
 } from './session';
 export { hasPaidPlan } from './paidPlan';
-export { installSignOutCleanup, runSignOutCleanups } from './signOutCleanups';
+export { installSignOutCleanup } from './signOutCleanups';
 export { signInTarget, DEFAULT_SIGN_IN_TARGET } from './signInTarget';
-export { keepOnPageHide, keepOnSessionEnd, keepSessionDraft, keepSessionDrafts, sessionDraftOf, takeSessionDraft, type SessionDraft, type SessionDraftKeeper } from './sessionDrafts';
+export { keepOnPageHide, keepOnSessionEnd, keepSessionDraft, keepSessionDrafts, sessionDraftOf, takeSessionDraft, type SessionDraftKeeper } from './sessionDrafts';

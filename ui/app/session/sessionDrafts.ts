@@ -10,7 +10,7 @@ import { cachedUid, type UserId } from './session';
  * hours, and never read back by another user.
  */
 
-export interface SessionDraft {
+interface SessionDraft {
   /** Names the editor and what it edits, so that only the same opening takes it back. */
   key: string;
   value: unknown;

@@ -1,4 +1,3 @@
-export { useFirstLoad } from './useFirstLoad';
-export { fetchAndStorePlan, loadSubscriptionInfo, planRequestKey } from './planFetch';
-export { affiliateReferral, loadAnalyticsTags } from './outsideScripts';
+export { fetchAndStorePlan, planRequestKey } from './planFetch';
+export { affiliateReferral } from './outsideScripts';
 export { queueDedupedRequest } from './requestQueue';

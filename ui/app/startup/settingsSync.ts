@@ -17,7 +17,7 @@ const flag = (v: unknown): 0 | 1 => flagBit(v, 0);
 const onUnlessGiven = (settings: ChatSettings, key: string): 0 | 1 => (key in settings ? flag(settings[key]) : 1);
 
 /** Tells the service the page's time zone when the memory feature has another one. */
-export function syncMemoryTimezone(userId: number, chatSettings: ChatSettings): void {
+function syncMemoryTimezone(userId: number, chatSettings: ChatSettings): void {
   const zone = browserTimeZone();
   if (!zone || zone === chatSettings.memory_timezone) return;
   updateUserSetting(userId, 'memory_timezone', zone).catch(() => undefined);

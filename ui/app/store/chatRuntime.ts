@@ -4,10 +4,10 @@ import type { ChatMessage, ChatRecord } from '../records/chatTypes';
 import { prepareCurrentChat } from './currentChat';
 import type { AppState, SliceCreator } from './types';
 
-export type StreamOwner = 'submit' | 'resume' | (string & {});
+type StreamOwner = 'submit' | 'resume' | (string & {});
 
 /** Who consumes the answer stream of one service task. */
-export interface StreamConnection {
+interface StreamConnection {
   taskId: string;
   uuid: string;
   owner: StreamOwner;
@@ -42,7 +42,7 @@ export interface ChatRuntimeState {
   chatStreamOwnerByTaskId: Record<string, unknown>;
 }
 
-export interface ChatRuntimeActions {
+interface ChatRuntimeActions {
   setCurrentMessage: (chat?: ChatRecord | null) => void;
   setMessageGroup: (message: ChatMessage | null) => void;
   setMessageGroupForUuid: (uuid: string, message: ChatMessage | null) => void;

@@ -7,10 +7,6 @@ import type { UserSwitchFields } from './userSwitchFields';
 import type { ViewerFields } from './viewerFields';
 
 export type { HistoryParams } from './chatListFields';
-export type { QuickChatMenu, QuickChatHandOver } from './composerFields';
-export type { LimitNotice } from './limitNoticeFields';
-export type { AssetMeta } from './viewerFields';
-export type { StreamConnection, StreamOwner } from './chatRuntime';
 export { currentChatUuid } from './chatRuntime';
 
 /**

@@ -3,12 +3,12 @@ import type { ChatMessage } from '../records/chatTypes';
 import { fieldSetter } from './setters';
 import type { SliceCreator } from './types';
 
-export interface QuickChatMenu {
+interface QuickChatMenu {
   bool: boolean;
   text: string;
 }
 
-export interface QuickChatHandOver {
+interface QuickChatHandOver {
   bool: boolean;
   obj: unknown;
 }

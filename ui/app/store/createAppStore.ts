@@ -21,7 +21,7 @@ import { createUserSwitchFields } from './userSwitchFields';
 import { createViewerFields } from './viewerFields';
 import type { AppState, PersistedAppState, SliceCreator, Theme, ThemeState } from './types';
 
-export function persistedAppState(state: AppState): PersistedAppState {
+function persistedAppState(state: AppState): PersistedAppState {
   return {
     currentChatIndex: state.currentChatIndex,
     defaultSystemMessage: state.defaultSystemMessage,

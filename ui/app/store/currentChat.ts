@@ -6,7 +6,7 @@ import type { ChatRecord, SkillsMode } from '../records/chatTypes';
 import { skillsKeys, skillsListIds, skillsModeValue } from './chatSkillsState';
 
 /** The skills state a chat brings when it becomes current. */
-export interface ChatSkillsDecision {
+interface ChatSkillsDecision {
   mode: SkillsMode;
   /** Without duplicates; [] in the global mode. */
   ids: string[];
@@ -22,7 +22,7 @@ export interface PreparedChat {
 const TOOL_LIST_KEYS = ['function', 'function_list', 'mcps', 'mcps_list'] as const;
 
 /** A configuration as an object: an object as it is, JSON text of one parsed; anything else is none. */
-export function readConfigObject(raw: unknown): ChatConfig | undefined {
+function readConfigObject(raw: unknown): ChatConfig | undefined {
   if (isRecord(raw)) return raw;
   if (typeof raw !== 'string') return undefined;
   try {

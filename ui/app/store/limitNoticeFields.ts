@@ -3,17 +3,13 @@ import { fieldSetter } from './setters';
 import type { SliceCreator } from './types';
 
 /** What the rate and balance dialogs hold before their first notice. */
-export interface BlankNotice {
+interface BlankNotice {
   type: '';
   text: '';
   time: '';
 }
 
-/** The rate dialog's notice, under the name the store gave it first. */
-export type LimitNotice = RateLimitNotice;
 
-/** The concurrency status, under the name the store gave it first. */
-export type ConcurrencyLimitStatusLike = ConcurrencyLimitStatus;
 
 /** The last known state of the user's concurrency limit, as the limit classification builds it. */
 export interface ConcurrencyLimitSlice {

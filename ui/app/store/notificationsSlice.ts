@@ -1,7 +1,7 @@
 import type { SliceCreator } from './types';
 
 /** An in-app event of the service; only its id is read here. */
-export interface UserEventLike {
+interface UserEventLike {
   id?: string | number;
   [key: string]: unknown;
 }
@@ -12,7 +12,7 @@ export interface NotificationEntry {
   content: UserEventLike;
 }
 
-export interface NoticeRecord {
+interface NoticeRecord {
   bool: boolean;
   content: Record<string, unknown>;
 }

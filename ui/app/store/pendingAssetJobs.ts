@@ -7,11 +7,11 @@ export interface PendingAssetJob {
   startedAt: number;
 }
 
-export const MAX_PENDING_ASSET_JOBS = 12;
+const MAX_PENDING_ASSET_JOBS = 12;
 /** A job older than this is given up. */
-export const PENDING_ASSET_JOB_TTL_SECONDS = 1800;
+const PENDING_ASSET_JOB_TTL_SECONDS = 1800;
 
-export const nowInSeconds = (): number => Math.floor(Date.now() / 1000);
+const nowInSeconds = (): number => Math.floor(Date.now() / 1000);
 
 /** The job first, the earlier jobs without its id behind it, at most 12. */
 export function addJob(jobs: PendingAssetJob[], job: Partial<PendingAssetJob> | null | undefined): PendingAssetJob[] {

@@ -6,13 +6,13 @@ import type { SliceCreator } from './types';
 export type RightDockTab = 'assets' | 'prompts' | 'skills' | (string & {});
 export type AssetsScopeFilter = 'uploaded' | 'generated' | 'all';
 export type AssetsStarFilter = 'starred' | 'unstarred' | 'all';
-export type ArtifactsScopeFilter = 'chat' | 'all';
+type ArtifactsScopeFilter = 'chat' | 'all';
 
-export const normalizeAssetsScope = (value: unknown): AssetsScopeFilter =>
+const normalizeAssetsScope = (value: unknown): AssetsScopeFilter =>
   value === 'uploaded' || value === 'generated' ? value : 'all';
-export const normalizeAssetsStar = (value: unknown): AssetsStarFilter =>
+const normalizeAssetsStar = (value: unknown): AssetsStarFilter =>
   value === 'starred' || value === 'unstarred' ? value : 'all';
-export const normalizeArtifactsScope = (value: unknown): ArtifactsScopeFilter => (value === 'chat' ? 'chat' : 'all');
+const normalizeArtifactsScope = (value: unknown): ArtifactsScopeFilter => (value === 'chat' ? 'chat' : 'all');
 
 export interface RightDockSlice {
   rightDockTab: RightDockTab;

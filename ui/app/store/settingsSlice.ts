@@ -5,7 +5,7 @@ import { readStoredJson, removeStored, writeStoredJson } from '../cache/localCac
 import { fieldSetter } from './setters';
 import type { SliceCreator } from './types';
 
-export interface McpProxy {
+interface McpProxy {
   local_mcp_proxy_url: string;
   local_mcp_proxy_token: string;
 }

@@ -37,7 +37,7 @@ export type PersistedAppState = Pick<
 >;
 
 // persist types its own slot as unknown; the persisted shape is fixed by partialize.
-export type Mutators = [['zustand/persist', unknown]];
+type Mutators = [['zustand/persist', unknown]];
 
 /** Every slice is typed against the whole store, so actions can read and write across slices. */
 export type SliceCreator<Slice> = StateCreator<AppState, Mutators, [], Slice>;

@@ -1,7 +1,7 @@
 import { fieldSetter } from './setters';
 import type { SliceCreator } from './types';
 
-export interface AssetMeta {
+interface AssetMeta {
   id?: string | number | null;
   starred?: unknown;
   [key: string]: unknown;

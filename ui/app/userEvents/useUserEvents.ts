@@ -38,7 +38,7 @@ function reportWhenDrawn(key: string, report: () => void): void {
 }
 
 /** Asks the service for the user's events for a path and hands the most urgent one to the notices. */
-export async function checkUserEvents(path: string): Promise<void> {
+async function checkUserEvents(path: string): Promise<void> {
   const uid = eligibleUid();
   if (uid === undefined) return;
   const store = useAppStore.getState();

@@ -14,16 +14,10 @@ export interface UserEvent {
   [field: string]: unknown;
 }
 
-/** A value of the store's notifications map, kept under its notification key. */
-export interface NotificationEntry {
-  bool: boolean;
-  content: UserEvent;
-}
-
 const FORMATS = new Set(['toast', 'modal', 'beacon', 'navigate']);
 
 /** Where an event may show: "*" or the empty text everywhere, else a path prefix. */
-export function fitsPath(event: UserEvent, path: string): boolean {
+function fitsPath(event: UserEvent, path: string): boolean {
   const location = event.event?.trigger_location;
   if (typeof location !== 'string') return false;
   return location === '*' || location === '' || path.startsWith(location);

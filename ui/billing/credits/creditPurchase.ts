@@ -45,7 +45,7 @@ export function rechargeProblems(thresholdCredits: number, targetCredits: number
 }
 
 /** The saved card as the dialog names it: "Visa •••• 4242" and its expiry, month in two digits. */
-export interface SavedPaymentMethod {
+interface SavedPaymentMethod {
   label: string;
   expiryMonth?: string;
   expiryYear?: string;

@@ -34,7 +34,7 @@ const KIND_KEYS: Readonly<Record<string, string>> = {
 /** The kind of a record whose reason is none of the known ones and that names no model or tool. */
 const OTHER_KIND = 'otherCreditChange';
 
-export function creditRecordRow(entry: unknown, index: number): CreditRecordRow {
+function creditRecordRow(entry: unknown, index: number): CreditRecordRow {
   const record = isRecord(entry) ? entry : {};
   const reason = readText(record.reason) ?? '';
   // A code the service may add later is no word of any language: such a record is named by its model or tool, else as a change of credits.

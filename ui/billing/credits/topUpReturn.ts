@@ -31,7 +31,7 @@ export function keepTopUpOrder(orderId: string): () => void {
  * the return is told once. Another tab's order stays where it is, and one a
  * sign-out removed is no longer this tab's to tell.
  */
-export function takeTopUpOrder(): string | null {
+function takeTopUpOrder(): string | null {
   const mine = keptOrderOf(readStoredJson(STORAGE_KEYS.topUpOrder, 'session'));
   if (mine === null) return null;
   removeStored(STORAGE_KEYS.topUpOrder, 'session');
@@ -46,7 +46,7 @@ export function takeTopUpOrder(): string | null {
  * too: this tab kept the order itself); a payment the service reports failed
  * or not made is told as such.
  */
-export function topUpOutcome(reply: unknown): [ToastStatus, string] {
+function topUpOutcome(reply: unknown): [ToastStatus, string] {
   const outcome = orderOutcome(reply);
   if (outcome === 'paid') return ['success', 'main:balanceMenu.topUpConfirmed'];
   if (outcome === 'unpaid') return ['warning', 'main:balanceMenu.topUpNotCompleted'];

@@ -20,9 +20,9 @@ import {
 } from './creditFieldReaders';
 
 /** The cycle the plan allowance refills in when the service names none: three hours. */
-export const defaultRefillSeconds = 10_800;
+const defaultRefillSeconds = 10_800;
 /** The window of credits "expiring soon" when the service names none. */
-export const defaultExpiringDays = 30;
+const defaultExpiringDays = 30;
 
 const numberAt = (record: unknown, paths: readonly string[]) => toFiniteNumber(firstPresentField(record, paths));
 

@@ -19,7 +19,7 @@ export type OrderWatchState =
   | { phase: 'asking' | 'awaiting'; tries: number }
   | { phase: 'upgraded' | 'retry' | 'processing' | 'failed' | 'ended' };
 
-export interface OrderWatchTimers {
+interface OrderWatchTimers {
   setTimeout: (run: () => void, ms: number) => unknown;
   clearTimeout: (handle: unknown) => void;
 }

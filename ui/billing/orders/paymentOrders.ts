@@ -4,7 +4,7 @@ import { formatDollarsAsCredits } from '../credits/creditUnits';
 export const paymentPollIntervalMs = 2000;
 export const paymentPollMaxTries = 30;
 
-export { classifyOrderState, type OrderState } from '@app/records';
+export { classifyOrderState } from '@app/records';
 
 export function hasValue(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';

@@ -8,14 +8,14 @@ const PLAN_COLUMNS = ['starter', 'pro', 'premium', 'pro_bundle'] as const;
 type Column = (typeof PLAN_COLUMNS)[number];
 
 /** A cell: a yes-or-no mark, or the text of a table key. */
-export type ComparisonCell = { mark: boolean } | { key: string };
+type ComparisonCell = { mark: boolean } | { key: string };
 
-export interface ComparisonRow {
+interface ComparisonRow {
   label: string;
   cells: readonly ComparisonCell[];
 }
 
-export interface ComparisonTable {
+interface ComparisonTable {
   table: string;
   title: string;
   rows: readonly ComparisonRow[];
@@ -32,7 +32,7 @@ const texts = (table: string, row: number, key: (column: Column, row: number) =>
  * take their cells from other rows of the table than their own number (the
  * custom-endpoint row from the fifth), as the table's texts are laid out.
  */
-export const COMPARISON_TABLES: readonly ComparisonTable[] = [
+const COMPARISON_TABLES: readonly ComparisonTable[] = [
   {
     table: 'table_2',
     title: 'member_table_2',

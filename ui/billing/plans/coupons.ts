@@ -12,7 +12,7 @@ export type CampaignCoupon = { kind: 'none' } | { kind: 'found'; code: string } 
  * purpose: a visitor who came through a campaign keeps its discount on the
  * plan page even after the credit for the sign-up itself has lapsed.
  */
-export function storedCampaignSource(): string {
+function storedCampaignSource(): string {
   const source: unknown = localCache.getCache(STORAGE_KEYS.sourceLocation);
   return typeof source === 'string' ? source.trim() : '';
 }

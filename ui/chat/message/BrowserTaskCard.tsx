@@ -7,7 +7,7 @@ import { readBrowserTaskCard, type Translate } from './browserTaskCardData';
 import type { BrowserTaskBlock } from './messageBlockTypes';
 import './messageContent.css';
 
-export type BrowserTaskNotice = 'success' | 'error';
+type BrowserTaskNotice = 'success' | 'error';
 
 export interface BrowserTaskCardProps {
   block: BrowserTaskBlock;

@@ -7,7 +7,7 @@ import './markdown.css';
 /** How long "Copied!" stays after a copy. */
 export const CODE_COPIED_MS = 3000;
 
-export interface CodeBlockHeaderProps {
+interface CodeBlockHeaderProps {
   lang: string;
   /** The code element whose text is copied. */
   codeRef: RefObject<HTMLElement | null>;
@@ -36,7 +36,7 @@ function useLabel(): (key: string, fallback: string) => string {
 }
 
 /** The language at the left, the copy button at the right. */
-export function CodeBlockHeader({ lang, codeRef }: CodeBlockHeaderProps) {
+function CodeBlockHeader({ lang, codeRef }: CodeBlockHeaderProps) {
   const label = useLabel();
   const [copied, setCopied] = useState(false);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());

@@ -4,9 +4,9 @@ import { imageRetryUrl } from './imageAddresses';
 import { sizedImageUrl } from './messageAddresses';
 import './messageContent.css';
 
-export const imageDisplayWidth = 600;
-export const imageWatchdogMs = 20_000;
-export const imageMaxRetries = 2;
+const imageDisplayWidth = 600;
+const imageWatchdogMs = 20_000;
+const imageMaxRetries = 2;
 
 export interface ImageLinkCardProps {
   src: string;

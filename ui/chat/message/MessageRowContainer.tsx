@@ -35,7 +35,7 @@ const noModel: Record<string, never> = {};
 /** The props a row is drawn from; the refresh trigger and the scroll container are handed on but never compared. */
 const COMPARED = ['role', 'content', 'isError', 'errorMessage', 'messageIndex', 'current', 'sticky', 'initialIsEdit', 'is', 'pageType', 'modelList', 'currentModel'] as const;
 
-export function sameRowProps(before: MessageRowContainerProps, after: MessageRowContainerProps): boolean {
+function sameRowProps(before: MessageRowContainerProps, after: MessageRowContainerProps): boolean {
   return COMPARED.every((key) => Object.is(before[key], after[key]));
 }
 
@@ -103,7 +103,7 @@ function RowBody(props: MessageRowContainerProps) {
   );
 }
 
-export const MessageRowBody = memo(RowBody, sameRowProps);
+const MessageRowBody = memo(RowBody, sameRowProps);
 
 /**
  * One message of the list, or the pending answer (messageIndex -1). System

@@ -9,7 +9,7 @@ import { closeCodeViewer } from '../../composer';
 const text = (value: unknown): string => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value));
 
 /** The model line under the title: its label, else its name, when the record names a model. */
-export function sharedModelLine(chat: ChatRecord | null): string {
+function sharedModelLine(chat: ChatRecord | null): string {
   const model = isRecord(chat?.model_info) ? chat.model_info : null;
   if (!model || model.id === undefined || model.id === null || model.id === '') return '';
   return text(model.model_label) || text(model.model_name);

@@ -15,7 +15,7 @@ import './messageView.css';
 import './sharedChat.css';
 
 /** Images of a shared transcript are shown small; a click opens the full one. */
-export const SHARED_IMAGE_WIDTH = 250;
+const SHARED_IMAGE_WIDTH = 250;
 
 function openImagePreview(url: string) {
   if (!url) return;
@@ -35,7 +35,7 @@ function SharedImage({ src, alt }: { src?: string; alt?: string }) {
 
 const sharedMarkdown: Components = { img: ({ src, alt }) => <SharedImage src={typeof src === 'string' ? src : undefined} alt={alt} /> };
 
-export interface SharedMessageContentProps {
+interface SharedMessageContentProps {
   role: ChatMessage['role'];
   content: ChatMessage['content'];
   messageIndex: number;
@@ -47,7 +47,7 @@ export interface SharedMessageContentProps {
 }
 
 /** One message's body, read-only: user text as written, answers through the message view's renderers. */
-export function SharedMessageContent({ role, content, messageIndex, current, generating, isLast, chatUuid }: SharedMessageContentProps) {
+function SharedMessageContent({ role, content, messageIndex, current, generating, isLast, chatUuid }: SharedMessageContentProps) {
   const inlineLatex = useAppStore((s) => s.inlineLatex);
   const [parser] = useState(createMessageBlockParser);
   const text = useMemo(() => {

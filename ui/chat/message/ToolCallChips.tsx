@@ -28,7 +28,7 @@ export interface ChipFlags {
 }
 
 /** A skill call opens nothing but its loading; a sandbox call opens only where its details may be shown. */
-export function chipFlags(call: ToolCall, sandboxDetailsAllowed: boolean): ChipFlags {
+function chipFlags(call: ToolCall, sandboxDetailsAllowed: boolean): ChipFlags {
   const sandbox = isSandboxTool(call.name);
   const skillKind = skillKindOf(call.name);
   const displayName = toolDisplayName(call.name);
@@ -43,7 +43,7 @@ export function chipFlags(call: ToolCall, sandboxDetailsAllowed: boolean): ChipF
 }
 
 /** The record the details dialog shows for a call. */
-export function chipDetail(call: ToolCall, flags: ChipFlags): Record<string, unknown> {
+function chipDetail(call: ToolCall, flags: ChipFlags): Record<string, unknown> {
   return flags.sandbox ? sandboxCallDetail(call) : { ...call, name: flags.displayName };
 }
 

@@ -15,7 +15,7 @@ const ATTRIBUTE = /([A-Za-z0-9_]+)="([^"]+)"/g;
 const EXACT_NAMES = ['antArtifact', 'artifact'];
 
 /** The name="value" pairs of an open tag's attribute text; anything else is ignored, a later pair wins. */
-export function readArtifactAttributes(attributeText: string): Record<string, string> {
+function readArtifactAttributes(attributeText: string): Record<string, string> {
   const attributes: Record<string, string> = {};
   for (const [, name, value] of attributeText.matchAll(ATTRIBUTE)) attributes[name] = value!;
   return attributes;

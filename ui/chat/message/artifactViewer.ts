@@ -14,7 +14,7 @@ export interface ArtifactRow {
 const isArtifact = (block: MessageBlock): block is ArtifactBlock => block.type === 'code';
 
 /** The artifact as the code viewer holds it, with the row it belongs to. */
-export const viewedArtifact = (block: ArtifactBlock, row: ArtifactRow): ViewedArtifact => ({ ...block, ...row });
+const viewedArtifact = (block: ArtifactBlock, row: ArtifactRow): ViewedArtifact => ({ ...block, ...row });
 
 /**
  * Keeps the code viewer on the artifact being written: the one already open

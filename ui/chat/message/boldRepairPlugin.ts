@@ -9,7 +9,7 @@ const UNTOUCHED = new Set(['code', 'inlineCode', 'math', 'inlineMath', 'html', '
 const text = (value: string): Text => ({ type: 'text', value });
 
 /** The nodes that stand for one text value once its "**" pairs are bold; `written(at)` is false for a star the text escaped. */
-export function splitBoldPairs(value: string, written: (at: number) => boolean = () => true): PhrasingContent[] {
+function splitBoldPairs(value: string, written: (at: number) => boolean = () => true): PhrasingContent[] {
   const out: PhrasingContent[] = [];
   // A pair counts only where both its stars were written as markers, not escaped.
   const pairAt = (from: number): number => {

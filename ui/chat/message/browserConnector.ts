@@ -9,13 +9,13 @@ import { isRecord } from '@app/lib';
  * someone else's traffic.
  */
 
-export const browserConnectorSource = 'quorvane-web';
-export const browserConnectorBridgeSource = 'quorvane-browser-connector-bridge';
-export const browserConnectorRequestType = 'QUORVANE_BROWSER_CONNECTOR_REQUEST_V1';
-export const browserConnectorResponseType = 'QUORVANE_BROWSER_CONNECTOR_RESPONSE_V1';
-export const browserConnectorTimeoutMs = 8_000;
+const browserConnectorSource = 'quorvane-web';
+const browserConnectorBridgeSource = 'quorvane-browser-connector-bridge';
+const browserConnectorRequestType = 'QUORVANE_BROWSER_CONNECTOR_REQUEST_V1';
+const browserConnectorResponseType = 'QUORVANE_BROWSER_CONNECTOR_RESPONSE_V1';
+const browserConnectorTimeoutMs = 8_000;
 
-export type BrowserTaskAction = 'sync_marketing_task' | 'sync_submission_task';
+type BrowserTaskAction = 'sync_marketing_task' | 'sync_submission_task';
 
 export interface BrowserConnectorRequest {
   source: typeof browserConnectorSource;
@@ -25,7 +25,7 @@ export interface BrowserConnectorRequest {
   payload: Record<string, unknown>;
 }
 
-export interface BrowserConnectorResponse {
+interface BrowserConnectorResponse {
   source: typeof browserConnectorBridgeSource;
   type: typeof browserConnectorResponseType;
   requestId: string;
@@ -74,7 +74,7 @@ export function browserErrorText(error: unknown): BrowserErrorText {
 
 const MARKETING_KINDS = /content[_-]repurpose|community[_-]submission|outreach[_-]draft/;
 
-export function browserTaskAction(task: unknown): BrowserTaskAction {
+function browserTaskAction(task: unknown): BrowserTaskAction {
   const record = isRecord(task) ? task : {};
   const kind = String(record.taskType || record.workflowType || '').toLowerCase();
   return MARKETING_KINDS.test(kind) || record.marketingProfile ? 'sync_marketing_task' : 'sync_submission_task';

@@ -9,7 +9,7 @@ import type { BrowserTaskBlock, MessageBlock, TextBlock, Unindexed } from './mes
  * and everything after it until it does.
  */
 
-export const browserTaskMimeType = 'application/vnd.quorvane.browser-task+json';
+const browserTaskMimeType = 'application/vnd.quorvane.browser-task+json';
 
 export type BrowserTaskStageBlock = Unindexed<TextBlock> | Unindexed<BrowserTaskBlock>;
 

@@ -1,4 +1,4 @@
-export { copyText, type CopyOutcome, type CopySeams } from '@app/lib';
+export { copyText, type CopySeams } from '@app/lib';
 
 /** The value with every part that JSON cannot write (a cycle, a big integer, a failing `toJSON`) as its plain text. */
 function writable(value: unknown, seen: Set<object>): unknown {

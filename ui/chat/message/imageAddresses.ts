@@ -1,6 +1,6 @@
 /** Addresses of images in messages: retries that get past caches, and tool results shown inline. */
 
-export const imageRetryParam = '__img_retry';
+const imageRetryParam = '__img_retry';
 
 const LOCAL_ADDRESS = /^(?:data|blob):/i;
 

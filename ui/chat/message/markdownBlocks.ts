@@ -32,7 +32,7 @@ export interface MarkdownBlockSplitter {
 }
 
 /** Blocks shorter than this take in the next one, so a long text is not parsed in a great many small calls. */
-export const MIN_BLOCK_LENGTH = 400;
+const MIN_BLOCK_LENGTH = 400;
 
 type Mode =
   | { kind: 'flow' }

@@ -6,7 +6,7 @@ import { defaultCodeLanguagePlugin, katexOptions, type PluginList } from './mark
 import { ownDirectionPlugin } from './textDirection';
 
 export {
-  DEFAULT_CODE_LANGUAGE, defaultCodeLanguagePlugin, katexOptions, remarkPluginsWithInlineMath, remarkPluginsWithoutInlineMath,
+  remarkPluginsWithInlineMath, remarkPluginsWithoutInlineMath,
 } from './markdownSyntax';
 
 type Highlight = ReturnType<typeof import('./codeHighlighter').createHighlighter>;
@@ -63,7 +63,7 @@ const hasBlockCode = (tree: HastRoot): boolean => {
  * chat's first draw does not wait for the grammars, and code drawn once it
  * is there is highlighted at once, as always.
  */
-export function highlightPlugin() {
+function highlightPlugin() {
   return (tree: HastRoot, file: Parameters<Highlight>[1]) => {
     if (highlight) {
       highlight(tree, file);

@@ -14,7 +14,7 @@ import { SKIP, visit } from 'unist-util-visit';
 /** The element a formula becomes; its renderer (`MathMarkup`) sets `markup` inside a box of `className`. */
 export const MATH_TAG = 'qv-math';
 
-export interface MathElementProperties {
+interface MathElementProperties {
   className: string[];
   markup: string;
 }

@@ -14,8 +14,8 @@ import { jobMediaUrls, pickJobErrorText } from './mediaJobReaders';
  * new run at pass 1 for the others.
  */
 
-export const MEDIA_POLL_MAX_PASSES = 90;
-export const MEDIA_POLL_INTERVAL_MS = 5_000;
+const MEDIA_POLL_MAX_PASSES = 90;
+const MEDIA_POLL_INTERVAL_MS = 5_000;
 
 export type PolledJob = Pick<MediaJob, 'id' | 'kind' | 'status'> &
   Partial<Pick<MediaJob, 'modelId' | 'requestId' | 'requestSource' | 'statusEndpoint' | 'imageUrls' | 'videoUrls' | 'error'>>;
@@ -30,7 +30,7 @@ export interface MediaPollEntry {
 
 export type MediaPollState = Record<string, MediaPollEntry>;
 
-export interface MediaPollTexts {
+interface MediaPollTexts {
   missingImageUrl: string;
   missingVideoUrl: string;
   statusPollingTimedOut: string;
@@ -61,7 +61,7 @@ export interface MediaPollRun {
   controller: AbortController;
 }
 
-export const NOT_FOUND_TEXT = 'Media request status not found.';
+const NOT_FOUND_TEXT = 'Media request status not found.';
 
 /** Waits on the given timer functions; false when cancelled first. */
 export function abortableWait(
@@ -92,19 +92,6 @@ export function jobAddresses(job: PolledJob, entry?: MediaPollEntry): string[] {
   return cleanUrls(entry?.[key]) ?? cleanUrls(job[key]) ?? [];
 }
 
-/** Some job still runs without media of its own. */
-export function isMediaPending(jobs: readonly PolledJob[]): boolean {
-  return jobs.some((job) => {
-    if (jobAddresses(job).length > 0) return false;
-    return !isFailedJobStatus(job.status) && !isCompletedJobStatus(job.status);
-  });
-}
-
-/** Every job's addresses, without repeats, in job order. */
-export function resolvedMediaUrls(jobs: readonly PolledJob[], state: MediaPollState): string[] {
-  return [...new Set(jobs.flatMap((job) => jobAddresses(job, state[job.id])))];
-}
-
 export function jobSignature(jobs: readonly PolledJob[]): string {
   return jobs
     .filter((job) => job.requestId || job.statusEndpoint)
@@ -124,7 +111,7 @@ export function finishedSignature(state: MediaPollState): string {
 }
 
 /** The jobs a run asks about: pollable, not finished, without media yet. */
-export function pollCandidates(jobs: readonly PolledJob[], state: MediaPollState): PolledJob[] {
+function pollCandidates(jobs: readonly PolledJob[], state: MediaPollState): PolledJob[] {
   return jobs.filter((job) => {
     const entry = state[job.id];
     const status = entry?.status ?? job.status;
@@ -149,7 +136,7 @@ const errorMessageOf = (error: unknown): string => {
   return typeof error === 'string' ? error : '';
 };
 
-export function isNotFoundFailure(error: unknown): boolean {
+function isNotFoundFailure(error: unknown): boolean {
   const code = Number(failureStatusCode(error));
   return code === 404 || code === 410 || /\b(404|410)\b/.test(errorMessageOf(error));
 }

@@ -15,7 +15,7 @@ export function splitMessageSegments(text: string | null | undefined, role: stri
   );
 }
 
-export interface ToolBlockLogContext {
+interface ToolBlockLogContext {
   chatUuid: string;
   messageIndex: number;
   current: number | null | undefined;

@@ -58,7 +58,7 @@ function linkRanges(text: string, code: readonly CodeRange[]): CodeRange[] {
  * bracket of the prose. A display formula that stands on its own lines
  * becomes a math block, one inside a line inline math.
  */
-export function preprocessMarkdown(text: string): string {
+function preprocessMarkdown(text: string): string {
   if (!text.includes('\\[') && !text.includes('\\(')) return text;
   const code = findCodeRanges(text);
   const links = linkRanges(text, code);

@@ -21,7 +21,7 @@ export interface RegenerateModel {
   effort?: string;
 }
 
-export interface ModelDescriptor {
+interface ModelDescriptor {
   model_id: unknown;
   model_name: string;
   enable_effort: boolean;
@@ -65,7 +65,7 @@ export interface RegeneratePorts {
   setCurrentMessage: (chat: ChatRecord) => void;
 }
 
-export function regeneratePortsFromStore(): RegeneratePorts {
+function regeneratePortsFromStore(): RegeneratePorts {
   const state = useAppStore.getState();
   return {
     setIsShowRole: state.setIsShowRole,
@@ -81,7 +81,7 @@ const LEADING_FAILURE = new RegExp(`^\\s*${AI_FAILURE_MARKER.replace(/[.*+?^${}(
 const idText = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 /** Its own flag, else the flag of the model list's entry with its id. */
-export function isEffortEnabled(record: RegenerateModel | ChatConfig | null | undefined, modelList: readonly RegenerateModel[] = []): boolean {
+function isEffortEnabled(record: RegenerateModel | ChatConfig | null | undefined, modelList: readonly RegenerateModel[] = []): boolean {
   if (!isRecord(record)) return false;
   if (record.enable_effort !== undefined && record.enable_effort !== null) return isModelFlagSet(record.enable_effort);
   const id = idText(record.id ?? record.model_id);
@@ -90,12 +90,12 @@ export function isEffortEnabled(record: RegenerateModel | ChatConfig | null | un
 }
 
 /** The level of an effort-enabled record; a level that is no level (such as "off") is "instant". */
-export function effortLevelOf(record: { reasoning_effort?: unknown; effort?: unknown } | null | undefined, enabled: boolean): string | undefined {
+function effortLevelOf(record: { reasoning_effort?: unknown; effort?: unknown } | null | undefined, enabled: boolean): string | undefined {
   if (!enabled) return undefined;
   return normalizeEffort(record?.reasoning_effort) ?? normalizeEffort(record?.effort) ?? 'instant';
 }
 
-export function modelDescriptor(model: RegenerateModel | null | undefined, enabled: boolean, level: string | undefined): ModelDescriptor {
+function modelDescriptor(model: RegenerateModel | null | undefined, enabled: boolean, level: string | undefined): ModelDescriptor {
   const descriptor: ModelDescriptor = {
     model_id: model?.id ?? model?.model_id,
     model_name: modelDisplayName(model as Parameters<typeof modelDisplayName>[0]),
@@ -106,7 +106,7 @@ export function modelDescriptor(model: RegenerateModel | null | undefined, enabl
 }
 
 /** Writes the chosen model's effort into a shallow copy of the chat's configuration. */
-export function applyChosenEffort(chat: ChatRecord, model: RegenerateModel): void {
+function applyChosenEffort(chat: ChatRecord, model: RegenerateModel): void {
   const config: ChatConfig = { ...(isRecord(chat.chat_config) ? chat.chat_config : {}) };
   delete config.reasoning_effort;
   delete config.reasoning_efforts;
@@ -134,7 +134,7 @@ function markFailed(entry: AnswerVariant | undefined, errorMessage: string | und
  * answer plus the new one, a list grows by the new one. Content without a
  * text part gains one, so an image-only answer can be regenerated too.
  */
-export function contentWithNewAnswer(
+function contentWithNewAnswer(
   content: unknown,
   current: number | undefined,
   oldModel: ModelDescriptor,

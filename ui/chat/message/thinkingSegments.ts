@@ -1,7 +1,7 @@
 import { growsFrom } from '@app/lib';
 import { appendSegment, continueThinkingScan, emptyThinkingScan, finishThinkingScan, type Segment, type ThinkingScanState } from './thinkingScan';
 
-export { appendSegment, thinkingTagPattern, type Segment, type SegmentType } from './thinkingScan';
+export { appendSegment, thinkingTagPattern, type Segment } from './thinkingScan';
 
 /*
  * A streaming answer is split again on every delta, and every shown answer on

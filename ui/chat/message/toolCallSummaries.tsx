@@ -11,7 +11,7 @@ const text = (value: unknown): string => (typeof value === 'string' ? value.trim
 const nameOfEntry = (entry: unknown): string => (isRecord(entry) ? text(entry.name ?? entry.skill_name ?? entry.id) : text(entry));
 
 /** The skills a skill call names, in the order written. */
-export function skillNames(call: ToolCall): string[] {
+function skillNames(call: ToolCall): string[] {
   const args = argumentRecord(call);
   if (!args) return [];
   for (const key of ['skill_names', 'skills', 'names']) {

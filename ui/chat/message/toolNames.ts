@@ -5,7 +5,7 @@ import { toolResultThumbnailUrl } from './imageAddresses';
 /** The tool that runs commands in the agent's sandbox. */
 export const SANDBOX_TOOL_NAME = 'sandbox_exec';
 
-export const SKILL_KINDS = ['skills_load', 'skills_activate', 'skills_read_file', 'skills_list_files'] as const;
+const SKILL_KINDS = ['skills_load', 'skills_activate', 'skills_read_file', 'skills_list_files'] as const;
 export type SkillKind = (typeof SKILL_KINDS)[number];
 
 /**
@@ -43,7 +43,7 @@ export function hasArguments(call: ToolCall): boolean {
 }
 
 /** The tool's reply as the service stores it on the call. */
-export function toolResponse(call: ToolCall): unknown {
+function toolResponse(call: ToolCall): unknown {
   return call.function_response ?? call.functionResponse;
 }
 

@@ -6,7 +6,7 @@ import { getSharedChatByCode, streamSharedChat } from '@app/requests';
 import { showToast } from '@app/store';
 
 /** The shared page's fixed pace; the service waits and cuts, the page only passes them on. */
-export const SHARED_PLAYBACK_SETTINGS = { delay: 0.01, chunkSize: 10 } as const;
+const SHARED_PLAYBACK_SETTINGS = { delay: 0.01, chunkSize: 10 } as const;
 
 export interface SharedChatView {
   chat: ChatRecord | null;

@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import { useAppStore } from '@app/store';
 
-export const SLOW_NOTICE_MS = 8000;
+const SLOW_NOTICE_MS = 8000;
 const SLOW_KEYS = Array.from({ length: 10 }, (_, index) => `chatStatusMsg.unexpectedSlow_${index + 1}`);
 
 /** One of the slow notices with equal chances; the general one when none has a text. */
-export function pickSlowNotice(translate: (key: string) => string, random: () => number = Math.random): string {
+function pickSlowNotice(translate: (key: string) => string, random: () => number = Math.random): string {
   try {
     const texts = SLOW_KEYS.map((key) => translate(key)).filter((text, index) => text !== '' && text !== SLOW_KEYS[index]);
     if (texts.length > 0) return texts[Math.floor(random() * texts.length)];

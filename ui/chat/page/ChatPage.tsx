@@ -11,7 +11,7 @@ import { usePageHeightPin } from './usePageHeightPin';
 import './chatPage.css';
 
 /** The header above the main view, which owns the page's state. */
-export function ChatPageLayout() {
+function ChatPageLayout() {
   return (
     <div className="qv-chat-layout">
       <ChatPageHeader />

@@ -32,7 +32,7 @@ export interface ChatTitleBarProps {
 }
 
 /** Whether the chat's first system message holds any text. */
-export function hasSystemPrompt(chat: ChatRecord | null | undefined): boolean {
+function hasSystemPrompt(chat: ChatRecord | null | undefined): boolean {
   const system = chat?.messages?.find((message) => message.role === 'system');
   return typeof system?.content === 'string' && system.content.trim() !== '';
 }

@@ -9,7 +9,7 @@ import { isAgentArea, routeChatIdOf } from './titleMenuActions';
 import { TooltipIconButton } from './TooltipIconButton';
 import './titleBar.css';
 
-export const DOCK_ELEMENT_ID = 'qv-studio-dock';
+const DOCK_ELEMENT_ID = 'qv-studio-dock';
 const DEFAULT_RIGHT = '1rem';
 
 export type TopActionsCase = 'anonymous' | 'savedChat' | 'newChat' | null;

@@ -4,7 +4,7 @@ import { Wifi, WifiOff } from 'lucide-react';
 import { useConnectionChange, useOnline } from '@app/components';
 
 /** How long the return of the network stays told. */
-export const CONNECTION_BACK_MS = 4000;
+const CONNECTION_BACK_MS = 4000;
 
 /**
  * Tells a lost network above the chat for as long as it lasts, and its return

@@ -19,16 +19,16 @@ import { READER_SCROLL_INPUTS } from '@app/lib';
 import { ROWS_DRAWN_ABOVE, SCROLL_TO_TOP } from './rowWindow';
 
 /** Closer to the bottom than this counts as at the bottom. */
-export const AT_BOTTOM_PX = 10;
+const AT_BOTTOM_PX = 10;
 /** Scroll and size events wait this long for quiet. */
-export const SETTLE_EVENTS_MS = 200;
-export const DEFAULT_SCROLL_MS = 300;
+const SETTLE_EVENTS_MS = 200;
+const DEFAULT_SCROLL_MS = 300;
 /** A scroll this short or shorter jumps. */
-export const INSTANT_SCROLL_MS = 50;
+const INSTANT_SCROLL_MS = 50;
 /** How long a chat opened by route keeps landing at its bottom after it was shown without a loader. */
-export const OPEN_SETTLE_MS = 60;
+const OPEN_SETTLE_MS = 60;
 /** How long after the reader's wheel, touch, key or pointer a move of the position may still be their scroll. */
-export const READER_INPUT_MS = 500;
+const READER_INPUT_MS = 500;
 
 const POINTER_ENDS = ['pointerup', 'pointercancel'] as const;
 
@@ -44,7 +44,7 @@ export interface ChatScrollState {
   showScrollToTop: boolean;
 }
 
-export const initialScrollState: ChatScrollState = Object.freeze({
+const initialScrollState: ChatScrollState = Object.freeze({
   stickToBottom: true,
   showScrollToBottom: false,
   showScrollToTop: false,

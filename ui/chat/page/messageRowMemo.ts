@@ -9,7 +9,7 @@ export const messageRowInputKeys = [
   'modelList', 'currentModel',
 ] as const;
 
-export type MessageRowInputKey = (typeof messageRowInputKeys)[number];
+type MessageRowInputKey = (typeof messageRowInputKeys)[number];
 
 /** The comparison for `memo`: equal when every deciding input is the same value or object. */
 export function messageRowInputsEqual(previous: object, next: object): boolean {

@@ -19,7 +19,7 @@ export interface SessionUsage {
   includes_regenerated_attempts?: boolean;
 }
 
-export interface MemoryTier {
+interface MemoryTier {
   used?: boolean;
   available?: boolean;
   token_count?: number;

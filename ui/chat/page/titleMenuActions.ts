@@ -67,7 +67,7 @@ const failWith = (reply: Reply, fallback: string) => showToast('error', refusalT
 /** The chat's folder: its own, else the one of its history entry. */
 export const folderIdOf = (chat: ChatRecord | null | undefined, entryFolder: unknown): string => text(chat?.folder_id ?? entryFolder).trim();
 
-export function chatFolderId(chat: ChatRecord | null | undefined): string {
+function chatFolderId(chat: ChatRecord | null | undefined): string {
   const { chats, currentChatIndex } = useAppStore.getState();
   return folderIdOf(chat, chats[currentChatIndex]?.folder_id);
 }
@@ -128,7 +128,7 @@ export function cloneTitle(title: string, chats: readonly ChatRecord[]): string 
 }
 
 /** Local time as "YYYY-MM-DD HH:MM:SS". */
-export function localTimestamp(date = new Date()): string {
+function localTimestamp(date = new Date()): string {
   return `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())} ${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}:${twoDigits(date.getSeconds())}`;
 }
 
@@ -136,7 +136,7 @@ const withPending = (messages: readonly ChatMessage[] | undefined, pending: Chat
   pending ? [...(messages ?? []), pending] : [...(messages ?? [])];
 
 /** The record a clone saves: exactly these fields, the pending answer as its last message. */
-export function cloneSaveBody(copy: ChatRecord, pending: ChatMessage | null, folderId: string): Record<string, unknown> {
+function cloneSaveBody(copy: ChatRecord, pending: ChatMessage | null, folderId: string): Record<string, unknown> {
   const agent = isAgentChat(copy);
   return {
     user_id: cachedUid(),
@@ -210,7 +210,7 @@ export function scheduleChat(chat: ChatRecord | null | undefined, currentModel: 
 }
 
 /** The export file's one record: a new uuid, no `id` or `user_id`, the pending answer appended. */
-export function exportRecord(chat: ChatRecord, pending: ChatMessage | null): ChatRecord {
+function exportRecord(chat: ChatRecord, pending: ChatMessage | null): ChatRecord {
   const { id: _id, user_id: _user, ...rest } = chat;
   return { ...rest, messages: withPending(chat.messages, pending), uuid: makeUuid() };
 }

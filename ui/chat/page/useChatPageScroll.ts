@@ -50,7 +50,7 @@ export interface ChatPageScroll {
 }
 
 /** The browser's clock, frames, timers, size observer and focus. */
-export function browserScrollSeams(
+function browserScrollSeams(
   containerRef: RefObject<HTMLElement | null>,
   contentRef: RefObject<HTMLElement | null>,
 ): ChatScrollSeams {

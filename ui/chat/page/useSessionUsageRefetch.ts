@@ -7,7 +7,7 @@ import { useAppStore, type AppState } from '@app/store';
 type UsageFields = Pick<ChatRecord, 'session_usage' | 'session_debug'>;
 
 /** The chat's usage written wherever the store holds that chat, and only while it is still the current one. */
-export function withSessionUsage(state: AppState, uuid: string, fields: UsageFields): Partial<AppState> {
+function withSessionUsage(state: AppState, uuid: string, fields: UsageFields): Partial<AppState> {
   const current = state.currentMessage;
   if (!current || current.uuid !== uuid) return {};
   const patch = (chat: ChatRecord): ChatRecord => ({ ...chat, ...fields });

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 /** Presses inside the menu, the title that opens it, or any dialog keep the menu open. */
 const KEEPS_MENU_OPEN = '.pop-title-menu, .title-menu, .pop-modal';
 
-export function isPressOutsideMenu(target: EventTarget | null): boolean {
+function isPressOutsideMenu(target: EventTarget | null): boolean {
   return !(target instanceof Element && target.closest(KEEPS_MENU_OPEN));
 }
 

@@ -4,14 +4,14 @@ export interface WelcomeText {
   fallback: string;
 }
 
-export type GreetingPeriod = 'studio';
+type GreetingPeriod = 'studio';
 
 const greetings: Record<GreetingPeriod, WelcomeText> = {
   studio: { key: 'onboarding.greeting.studio', fallback: 'Welcome to your AI Studio' },
 };
 
 /** The workspace greets the same way at every hour. */
-export function greetingPeriod(_hour: number): GreetingPeriod {
+function greetingPeriod(_hour: number): GreetingPeriod {
   return 'studio';
 }
 
@@ -19,7 +19,7 @@ export function welcomeGreeting(hour: number): WelcomeText {
   return greetings[greetingPeriod(hour)];
 }
 
-export const welcomeSubtitles: readonly WelcomeText[] = [
+const welcomeSubtitles: readonly WelcomeText[] = [
   { key: 'onboarding.subtitles.workflow', fallback: 'What workflow are we building today?' },
 ];
 

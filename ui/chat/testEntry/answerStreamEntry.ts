@@ -5,7 +5,7 @@ import { useAppStore, type AppState } from '@app/store';
 import { cancelChatGeneration, consumeChatStream, resumeChatCompletionStream, startChatCompletion, isChatStartError, submitRunId, handleSubmit } from '../../conversation';
 
 /** What a browser test gets back from one answer. */
-export interface AnswerRun {
+interface AnswerRun {
   status: string;
   text: string;
   error?: string;
@@ -22,7 +22,7 @@ export interface SubmitTurn {
 }
 
 /** The chat's store state once `handleSubmit` has resolved. */
-export interface SubmitState {
+interface SubmitState {
   uuid: string;
   generating: boolean;
   submitPending: boolean;
@@ -79,7 +79,7 @@ export async function sendTurn(turn: SubmitTurn = {}): Promise<{ uuid: string; s
 }
 
 /** Sends the turn as `sendTurn` does and reads the chat's state back, as a copy the page no longer changes. */
-export async function submitTurn(turn: SubmitTurn = {}): Promise<SubmitState> {
+async function submitTurn(turn: SubmitTurn = {}): Promise<SubmitState> {
   const { uuid, state: after } = await sendTurn(turn);
   const known = Object.hasOwn(after.chatByUuid, uuid) ? after.chatByUuid[uuid] : null;
   return jsonClone({
@@ -95,7 +95,7 @@ export async function submitTurn(turn: SubmitTurn = {}): Promise<SubmitState> {
 }
 
 /** A chat's store state, as a browser test reads it after the page worked on it. */
-export interface ChatState {
+interface ChatState {
   generating: boolean;
   error: string;
   chat: ChatRecord | null;
@@ -104,7 +104,7 @@ export interface ChatState {
 }
 
 /** The store fields the limit notices open by. */
-export interface LimitNotices {
+interface LimitNotices {
   rateBool: boolean;
   rateText: unknown;
   balanceBool: boolean;
@@ -112,12 +112,12 @@ export interface LimitNotices {
   openVip: boolean;
 }
 
-export function limitNotices(): LimitNotices {
+function limitNotices(): LimitNotices {
   const { rateBool, rateText, balanceBool, balanceText, openVip } = useAppStore.getState();
   return jsonClone({ rateBool, rateText, balanceBool, balanceText, openVip });
 }
 
-export function chatState(uuid: string): ChatState {
+function chatState(uuid: string): ChatState {
   const state = useAppStore.getState();
   const taskId = state.streamTaskIdByUuid[uuid] ?? '';
   return jsonClone({

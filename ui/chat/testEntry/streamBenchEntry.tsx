@@ -6,7 +6,7 @@ import { prepareMarkdownText } from '../message/prepareMarkdownText';
 import { sendTurn } from './answerStreamEntry';
 
 /** What the streaming benchmark drives in the page; only the answer-stream test entry loads it. */
-export interface StreamBench {
+interface StreamBench {
   /**
    * Sends the question as a turn of the chat the page shows, so its pending
    * row draws the answer; gives the chat's error and the answer's length, read
@@ -33,7 +33,7 @@ export interface StreamBench {
   whenIdle(): Promise<void>;
 }
 
-export interface StreamBenchEvent {
+interface StreamBenchEvent {
   at: number;
   kind: 'write' | 'final';
   length: number;

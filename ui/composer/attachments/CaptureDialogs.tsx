@@ -8,8 +8,8 @@ import './captures.css';
 
 type Translate = (key: string, options?: Record<string, unknown>) => string;
 
-export const RECORDING_DIALOG_ID = 'qv-recording-dialog';
-export const CAMERA_DIALOG_ID = 'qv-camera-dialog';
+const RECORDING_DIALOG_ID = 'qv-recording-dialog';
+const CAMERA_DIALOG_ID = 'qv-camera-dialog';
 
 /** Records a clip from the microphone and attaches it to the composer; `title` replaces the dialog's usual one. */
 export function RecordingDialog({ t, capture, uploading, title }: { t: Translate; capture: RecordingCapture; uploading: boolean; title?: string }) {

@@ -8,7 +8,7 @@ import { maxAttachmentCount } from '@app/attachments';
 import { googleDriveService, type DriveFile, type DriveUser, type GoogleDriveService } from './googleDriveService';
 import './drivePicker.css';
 
-export const DRIVE_PICKER_DIALOG_ID = 'qv-drive-picker';
+const DRIVE_PICKER_DIALOG_ID = 'qv-drive-picker';
 
 export interface GoogleDrivePickerModalProps {
   isOpen: boolean;

@@ -16,11 +16,11 @@ export interface AttachMenuPlace {
   arrowLeft: number;
 }
 
-export const MENU_MARGIN = 12;
-export const MENU_GAP = 8;
-export const ARROW_INSET = 8;
+const MENU_MARGIN = 12;
+const MENU_GAP = 8;
+const ARROW_INSET = 8;
 /** The panel's size before it has been measured. */
-export const UNMEASURED = { width: 200, height: 280 } as const;
+const UNMEASURED = { width: 200, height: 280 } as const;
 const ROOM_ABOVE = 280;
 
 /** The side chosen on opening: above when there is room for the panel or more room than below. */

@@ -10,7 +10,7 @@ import type { AttachmentItem } from '../composerContent';
 export type CaptureKind = 'recording' | 'photo' | 'screenshot';
 
 /** Ten minutes fill the recording bar; the recording itself goes on. */
-export const RECORDING_BAR_SECONDS = 600;
+const RECORDING_BAR_SECONDS = 600;
 
 const EXTENSION: Record<CaptureKind, string> = { recording: 'webm', photo: 'jpg', screenshot: 'jpg' };
 
@@ -18,8 +18,7 @@ export function captureFileName(kind: CaptureKind, ms: number): string {
   return `${kind}_${ms}.${EXTENSION[kind]}`;
 }
 
-export const captureExtension = (kind: CaptureKind) => EXTENSION[kind];
-export const capturePartType = (kind: CaptureKind) => (kind === 'recording' ? 'audio_url' : 'image_url');
+const capturePartType = (kind: CaptureKind) => (kind === 'recording' ? 'audio_url' : 'image_url');
 
 /** The scale of the ring round the microphone for a level of 0 to 255. */
 export const ringScale = (level: number) => 1 + level / 80;

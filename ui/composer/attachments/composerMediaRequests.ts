@@ -24,7 +24,6 @@ import { prepareDirectToolCallRerun, submitStoredCallRerun, safeTextPartIndex } 
  */
 
 /** The stored-call readers under the composer's names. */
-export { storedImageUrls, storedVideoUrls, storedAudioUrls } from '../../media';
 
 type StoreState = ReturnType<typeof useAppStore.getState>;
 
@@ -162,17 +161,17 @@ async function submitComposerMediaRequest(prefill: RerunPrefill, output: RerunOu
 type DialogPrefill<K extends RerunDialogKind> = Extract<RerunPrefill, { dialog: K }>;
 
 /** The confirm of one media dialog: its kept values and what it emitted; true when the turn was placed. */
-export type MediaDialogHandler<K extends RerunDialogKind> = (prefill: DialogPrefill<K>, request: RerunOutputs[K], ports: MediaRequestPorts) => Promise<boolean>;
+type MediaDialogHandler<K extends RerunDialogKind> = (prefill: DialogPrefill<K>, request: RerunOutputs[K], ports: MediaRequestPorts) => Promise<boolean>;
 
 // Each dialog has its own handler; the call each one builds is told apart by its dialog, so they share one body.
-export const submitImageToVideo: MediaDialogHandler<'generateVideo'> = submitComposerMediaRequest;
-export const submitVideoAction: MediaDialogHandler<'videoAction'> = submitComposerMediaRequest;
-export const submitTalkingAvatar: MediaDialogHandler<'talkingAvatar'> = submitComposerMediaRequest;
-export const submitEnhancement: MediaDialogHandler<'enhance'> = submitComposerMediaRequest;
-export const submitImageModify: MediaDialogHandler<'modify'> = submitComposerMediaRequest;
-export const submitStyleTransfer: MediaDialogHandler<'stylePicker'> = submitComposerMediaRequest;
-export const submitMaskEdit: MediaDialogHandler<'maskEditor'> = submitComposerMediaRequest;
-export const submitMediaGeneration: MediaDialogHandler<'generateMedia'> = submitComposerMediaRequest;
+const submitImageToVideo: MediaDialogHandler<'generateVideo'> = submitComposerMediaRequest;
+const submitVideoAction: MediaDialogHandler<'videoAction'> = submitComposerMediaRequest;
+const submitTalkingAvatar: MediaDialogHandler<'talkingAvatar'> = submitComposerMediaRequest;
+const submitEnhancement: MediaDialogHandler<'enhance'> = submitComposerMediaRequest;
+const submitImageModify: MediaDialogHandler<'modify'> = submitComposerMediaRequest;
+const submitStyleTransfer: MediaDialogHandler<'stylePicker'> = submitComposerMediaRequest;
+const submitMaskEdit: MediaDialogHandler<'maskEditor'> = submitComposerMediaRequest;
+const submitMediaGeneration: MediaDialogHandler<'generateMedia'> = submitComposerMediaRequest;
 
 const mediaDialogHandlers: { [K in RerunDialogKind]: MediaDialogHandler<K> } = {
   generateVideo: submitImageToVideo,

@@ -30,7 +30,7 @@ function replyRecords(reply: ServiceReply, batch: number): ReplyRecord[] {
 }
 
 /** What one placeholder becomes once the service has its file: its finished tile and its content parts. */
-export interface SettledPlaceholder {
+interface SettledPlaceholder {
   tile: AttachmentItem;
   parts: MessageContentPart[];
 }
@@ -40,7 +40,7 @@ export interface SettledPlaceholder {
  * position in the upload) what it becomes, or null when the reply holds
  * nothing for it.
  */
-export type SettleReply = (reply: ServiceReply) => (placeholder: AttachmentItem, index: number) => SettledPlaceholder | null;
+type SettleReply = (reply: ServiceReply) => (placeholder: AttachmentItem, index: number) => SettledPlaceholder | null;
 
 export interface PlaceholderUpload {
   files: readonly File[];

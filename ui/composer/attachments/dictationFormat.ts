@@ -6,14 +6,14 @@
 export const DICTATION_SAMPLE_RATE = 16_000;
 export const DICTATION_FRAME_SAMPLES = 4_096;
 export const AUDIO_QUEUE_LIMIT = 32;
-export const BASE64_SLICE_BYTES = 32_768;
+const BASE64_SLICE_BYTES = 32_768;
 export const FIRST_START_RETRY_MS = 600;
 export const CONNECT_TIMEOUT_MS = 8_000;
 export const CLOSE_WAIT_MS = 1_200;
 export const MAX_RECONNECTS = 3;
 
-export const SPEECH_SOCKET_PATH = '/v1/speech-to-text/realtime';
-export const DEFAULT_SPEECH_SOCKET_ORIGIN = 'wss://api.elevenlabs.io';
+const SPEECH_SOCKET_PATH = '/v1/speech-to-text/realtime';
+const DEFAULT_SPEECH_SOCKET_ORIGIN = 'wss://api.elevenlabs.io';
 
 /** The origin of a setting, which may name the endpoint's whole address; the provider's without one. */
 export function speechSocketOrigin(setting: string | undefined): string {

@@ -13,7 +13,7 @@ export interface DriveTokenResponse {
   [field: string]: unknown;
 }
 
-export interface TokenClient {
+interface TokenClient {
   requestAccessToken(options: { scope: string; prompt: string }): void;
 }
 
@@ -28,7 +28,7 @@ export interface IdentityGlobals {
   picker?: PickerNamespace;
 }
 
-export interface ApiReply<T = unknown> {
+interface ApiReply<T = unknown> {
   result?: T;
   body?: unknown;
   status?: number;
@@ -72,7 +72,7 @@ export interface PickerView {
   setMimeTypes?(types: string): PickerView;
 }
 
-export interface PickerBuilder {
+interface PickerBuilder {
   setOAuthToken(token: string): PickerBuilder;
   setDeveloperKey(key: string): PickerBuilder;
   setAppId(id: string): PickerBuilder;

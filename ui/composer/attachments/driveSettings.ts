@@ -38,7 +38,7 @@ export const driveOAuthScopes = ['drive.file', 'userinfo.profile', 'userinfo.ema
   .map((scope) => `${GOOGLE_API_HOST}/auth/${scope}`)
   .join(' ');
 
-export interface DriveProviderBuildSettings {
+interface DriveProviderBuildSettings {
   VITE_QUORVANE_GOOGLE_IDENTITY_SCRIPT_URL?: string;
   VITE_QUORVANE_GOOGLE_API_SCRIPT_URL?: string;
   VITE_QUORVANE_GOOGLE_PICKER_SCRIPT_URL?: string;
@@ -62,7 +62,7 @@ export interface DriveProviderAddresses {
 
 const trimmedBase = (value: string | undefined, fallback: string) => (value?.trim() || fallback).replace(/\/+$/, '');
 
-export function driveProviderAddressesFrom(env: DriveProviderBuildSettings): DriveProviderAddresses {
+function driveProviderAddressesFrom(env: DriveProviderBuildSettings): DriveProviderAddresses {
   return {
     identityScript: env.VITE_QUORVANE_GOOGLE_IDENTITY_SCRIPT_URL?.trim() || 'https://accounts.google.com/gsi/client',
     apiClientScript: env.VITE_QUORVANE_GOOGLE_API_SCRIPT_URL?.trim() || 'https://apis.google.com/js/api.js',

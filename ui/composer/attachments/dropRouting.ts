@@ -1,7 +1,7 @@
 import { attachmentExtension, documentExtensions, imageExtensions } from '@app/attachments';
 
 /** The studio dock's root; nothing dragged inside it is taken by a composer. */
-export const STUDIO_DOCK_ID = 'qv-studio-dock';
+const STUDIO_DOCK_ID = 'qv-studio-dock';
 
 export interface DropTarget {
   inDock: boolean;

@@ -5,7 +5,7 @@ import { listUserFiles, type MediaAsset, type MediaListReply } from '../../media
  * its lengths, the pager's numbers, the selection and the page request.
  */
 
-export const FILE_BOX_PAGE_SIZE = 20;
+const FILE_BOX_PAGE_SIZE = 20;
 
 export type FileBoxKind = 'image' | 'video' | 'audio' | 'file';
 export type FileBoxFilter = '' | FileBoxKind;

@@ -26,12 +26,12 @@ export interface DriveUser {
   imageUrl: string;
 }
 
-export interface DriveSignInFailure {
+interface DriveSignInFailure {
   error: string;
   message: string;
 }
 
-export interface DriveServiceSettings {
+interface DriveServiceSettings {
   clientId: string;
   apiKey: string;
   pickerApiKey: string;
@@ -53,10 +53,10 @@ export interface DriveServiceSeams {
   pageUrl: () => string;
 }
 
-export const SIGN_IN_TIMEOUT_MS = 60_000;
+const SIGN_IN_TIMEOUT_MS = 60_000;
 /** Downloads stop this long before the stored expiry, so none starts on a token about to lapse. */
-export const TOKEN_REFUSAL_MARGIN_MS = 300_000;
-export const MAX_DRIVE_FILE_BYTES = 100 * 1024 * 1024;
+const TOKEN_REFUSAL_MARGIN_MS = 300_000;
+const MAX_DRIVE_FILE_BYTES = 100 * 1024 * 1024;
 const STORED_EXPIRY_MARGIN_S = 60;
 const DRIVE_FILE_SCOPE = 'drive.file';
 const AVATAR_SERVICE = 'https://ui-avatars.com/api/';
@@ -74,7 +74,7 @@ const scopesOf = (text: unknown) => (typeof text === 'string' ? text.split(' ').
 /** A text of the picker's value, or nothing when it gives none. */
 const textOf = (value: unknown) => (value === undefined || value === null || value === '' ? undefined : String(value));
 
-export function driveFileOf(doc: PickerDocument): DriveFile {
+function driveFileOf(doc: PickerDocument): DriveFile {
   const file: DriveFile = { id: textOf(doc.id) ?? '', name: textOf(doc.name) ?? '', mimeType: textOf(doc.mimeType) ?? '' };
   const optional: Partial<DriveFile> = {
     size: textOf(doc.sizeBytes), modifiedTime: doc.lastEditedUtc ?? undefined, thumbnailLink: textOf(doc.thumbnails?.[0]?.url),
@@ -468,7 +468,7 @@ export function loadScript(src: string): Promise<void> {
   });
 }
 
-export function createGoogleDriveService(seams: Partial<DriveServiceSeams> = {}): GoogleDriveService {
+function createGoogleDriveService(seams: Partial<DriveServiceSeams> = {}): GoogleDriveService {
   return new GoogleDriveService({
     settings: { clientId: driveOAuthClientId, apiKey: driveApiKey, pickerApiKey: drivePickerApiKey, scopes: driveOAuthScopes, addresses: driveProviderAddresses },
     globals: () => globalThis as ProviderGlobals,

@@ -41,7 +41,7 @@ export interface MediaCapturePorts {
 
 const stopTracks = (stream: MediaStream | null | undefined) => stream?.getTracks().forEach((track) => track.stop());
 
-export const COMPOSER_CAPTURE_TIMINGS: CaptureTimings = {
+const COMPOSER_CAPTURE_TIMINGS: CaptureTimings = {
   screenFrameDelayMs: 500,
   grantedRefocusMs: [50, 150, 300, 500],
   attachedRefocusMs: [100, 300, 500],

@@ -39,7 +39,7 @@ const FATAL_TYPES = [
   'resource_exhausted', 'session_time_limit_exceeded', 'chunk_size_exceeded', 'error',
 ] as const;
 
-export const COMPOSER_DICTATION_OPTIONS: Readonly<DictationOptions> = {
+const COMPOSER_DICTATION_OPTIONS: Readonly<DictationOptions> = {
   maxReconnects: MAX_RECONNECTS,
   firstStartRetryMs: FIRST_START_RETRY_MS,
   dictationIdleStopMs: voiceInputSilenceTimeoutMs,
@@ -97,7 +97,7 @@ export interface DictationMicrophone {
   release: () => void;
 }
 
-export interface DictationClock {
+interface DictationClock {
   setTimeout: (run: () => void, ms: number) => unknown;
   clearTimeout: (handle: unknown) => void;
 }

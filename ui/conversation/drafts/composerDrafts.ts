@@ -12,21 +12,21 @@ import { cachedUid } from '@app/session';
  * expired. Storage failures are ignored throughout: a draft is a convenience.
  */
 
-export const pageDraftListSeams: DraftListSeams = {
+const pageDraftListSeams: DraftListSeams = {
   read: () => localCache.getCache(STORAGE_KEYS.chatInputCache),
   write: (list) => localCache.setCache(STORAGE_KEYS.chatInputCache, list),
   userId: () => String(cachedUid() ?? ''),
   now: () => Date.now(),
 };
 
-export { createDraftList, DRAFT_TTL_MS, type ChatInputDraft, type DraftList, type DraftListSeams } from '@app/cache';
+export { DRAFT_TTL_MS, type ChatInputDraft } from '@app/cache';
 
-export const composerDrafts = createDraftList(pageDraftListSeams);
+const composerDrafts = createDraftList(pageDraftListSeams);
 
 export const { readDraftList, writeDraftList, upsertDraft, getDraft, migrateChatInputCacheKey, takeMovedDraft, removeDraft, purgeAnonymousDrafts } = composerDrafts;
 
 /** The chat page's names for the same operations on the one list. */
-export { readDraftList as loadRouteDrafts, writeDraftList as saveRouteDrafts, upsertDraft as upsertRouteDraft, getDraft as findRouteDraft };
+export { upsertDraft as upsertRouteDraft, getDraft as findRouteDraft };
 
 /** The composer switches a draft carries over into a chat's configuration, as 1 or 0. */
 export const DRAFT_FLAG_KEYS = ['artifact_mode', 'enable_spawn_task_conversation', 'enable_memory', 'enable_virtual_user_home'] as const;

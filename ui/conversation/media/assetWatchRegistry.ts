@@ -28,7 +28,7 @@ export const assetWatchRegistry = new Map<string, AssetWatch>();
 
 const keyOf = (uuid: unknown) => (typeof uuid === 'string' ? uuid.trim() : '');
 
-export function makeAssetWatchId(chatUuid: string, now = Date.now(), random = Math.random()): string {
+function makeAssetWatchId(chatUuid: string, now = Date.now(), random = Math.random()): string {
   const tail = random.toString(36).slice(2, 8).padEnd(6, '0');
   return `asset-watch:${chatUuid}:${now.toString(36)}:${tail}`;
 }

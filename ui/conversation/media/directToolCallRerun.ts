@@ -33,7 +33,7 @@ export function rerunStateFromStore(currentModel: RerunState['currentModel']): R
   return { generating: s.generating, chat: s.currentMessage, messageGroup: s.messageGroup, currentModel };
 }
 
-export function rerunPortsFromStore(): RerunPorts {
+function rerunPortsFromStore(): RerunPorts {
   const s = useAppStore.getState();
   return { setMessageGroup: s.setMessageGroup, setCurrentMessage: s.setCurrentMessage };
 }

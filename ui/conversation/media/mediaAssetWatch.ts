@@ -47,7 +47,7 @@ export const MEDIA_WATCH_SCHEDULE = { max_attempts: 90, interval_ms: 5000 } as c
 export const ASSET_WATCH_SCHEDULE = { max_attempts: 5, interval_ms: 2000 } as const;
 
 export const STOPPED_AFTER_FAILURE = 'Media generation stopped after a request failed.';
-export const STATUS_REQUEST_FAILED = 'Media request status failed';
+const STATUS_REQUEST_FAILED = 'Media request status failed';
 
 type DockActions = {
   sidebarOpen?: unknown;
@@ -118,7 +118,7 @@ function failureText(error: unknown): string {
 }
 
 /** The failed reply the watch writes for a job it gives up on. */
-export function failureRecordFor(job: MediaJob, error: string): MediaStatusReply {
+function failureRecordFor(job: MediaJob, error: string): MediaStatusReply {
   return {
     success: false,
     succ: false,

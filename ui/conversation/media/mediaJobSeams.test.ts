@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import * as mediaArea from '../../media';
-import * as conversationArea from '..';
+import * as vocabulary from './mediaJobVocabulary';
 import { defaultMediaJobSeams } from './mediaJobSeams';
 
 describe('the seam to the media area', () => {
@@ -20,11 +20,11 @@ describe('the seam to the media area', () => {
     ['isPollableMediaJob', 'isPollableMediaJob'],
     ['collectPendingMediaJobs', 'collectPendingMediaJobs'],
   ] as const)('the chat\'s %s is the media area\'s %s', (chatName, mediaName) => {
-    expect(conversationArea[chatName]).toBe(mediaArea[mediaName]);
+    expect(vocabulary[chatName]).toBe(mediaArea[mediaName]);
   });
 
   it('labels an image job by its first usable candidate', () => {
-    expect(conversationArea.imageJobModelLabel(['', ' flux '])).toBe('flux');
-    expect(conversationArea.imageJobModelLabel([])).toBe('Image generation');
+    expect(vocabulary.imageJobModelLabel(['', ' flux '])).toBe('flux');
+    expect(vocabulary.imageJobModelLabel([])).toBe('Image generation');
   });
 });

@@ -13,8 +13,6 @@ import {
 export type {
   ContentPatch,
   MediaJob,
-  MediaJobKind,
-  MediaJobOptions,
   MediaStatusRequest,
   MessagesPatch,
 } from '../../media';

@@ -25,7 +25,7 @@ export interface MediaResultPatches {
   patchMediaFailureIntoChat(chatUuid: string, job: MediaJob, reply: MediaStatusReply): Promise<boolean>;
 }
 
-export type PatchSeams = Pick<MediaJobSeams,
+type PatchSeams = Pick<MediaJobSeams,
   | 'mediaJobErrorText' | 'patchNewestAssistantWithImages' | 'patchNewestAssistantWithVideos' | 'patchNewestAssistantWithFailure'
   | 'patchImageJobIntoContent' | 'patchVideoJobIntoContent' | 'patchFailedMediaJobIntoContent'>;
 

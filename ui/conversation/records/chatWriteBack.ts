@@ -16,7 +16,7 @@ export type WrittenStatus = CompletionStatus | (string & {});
 /** Settings that hold only for the turn that set them; a stored chat never keeps them. */
 export const TURN_ONLY_CONFIG_KEYS = ['current_stream', 'current_use_computer', 'direct_tool_call'] as const;
 
-export const UNTITLED_CHAT_TITLE = 'New Task';
+const UNTITLED_CHAT_TITLE = 'New Task';
 
 const sameUuid = (a: unknown, b: string) => typeof a === 'string' && a.trim() === b;
 

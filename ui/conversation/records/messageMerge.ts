@@ -49,7 +49,7 @@ export function collapseWhitespace(text: string): string {
 }
 
 /** How much a copy of an answer holds: errors, thought signatures and answer numbers weigh most. */
-export function messageRichness(message: Message): number {
+function messageRichness(message: Message): number {
   if (!message) return 0;
   let richness = contentAsText(message.content).length;
   if (message.is_error) richness += 2000;

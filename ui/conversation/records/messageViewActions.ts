@@ -19,7 +19,7 @@ export interface ViewActionSeams {
 const t = (key: string) => i18n.t(key, { ns: 'main' });
 
 /** Writes the current chat (with the pending answer group, when there is one) back with overwrite allowed. */
-export function saveEditedChat(seams: ViewActionSeams = {}): void {
+function saveEditedChat(seams: ViewActionSeams = {}): void {
   const store = seams.store ?? useAppStore;
   const save = seams.save ?? saveChat;
   const { currentMessage: chat, messageGroup } = store.getState();

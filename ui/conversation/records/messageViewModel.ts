@@ -189,7 +189,7 @@ export interface EffortModel {
 }
 
 /** Whether a record takes an effort level: its own flag, else that of its entry in the model list. */
-export function effortEnabled(record: EffortModel | undefined, modelList: readonly EffortModel[]): boolean {
+function effortEnabled(record: EffortModel | undefined, modelList: readonly EffortModel[]): boolean {
   if (!record) return false;
   if (Object.hasOwn(record, 'enable_effort')) return readFlag(record.enable_effort) === true;
   const id = record.id ?? record.model_id;

@@ -11,9 +11,9 @@ import { useAppStore } from '@app/store';
 import { fetchRunningChatTasks, type RunningTaskCount } from './runningTaskCount';
 
 /** A stored status this young answers without a request. */
-export const CONCURRENCY_STATUS_CACHE_MS = 15_000;
+const CONCURRENCY_STATUS_CACHE_MS = 15_000;
 /** A reached status this young still refuses when the service cannot be asked. */
-export const CONCURRENCY_FALLBACK_MS = 30_000;
+const CONCURRENCY_FALLBACK_MS = 30_000;
 
 const storedStatus = (): ConcurrencyLimitStatus | null => useAppStore.getState().concurrencyLimitStatus ?? null;
 

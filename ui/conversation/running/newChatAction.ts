@@ -8,12 +8,12 @@ import { defaultNewChatSeams, type NewChatSeams } from './newChatSeams';
  * waits in `pendingTargetFolderId` until then.
  */
 
-export const NEW_CHAT_PATH = '/c/newchat';
+const NEW_CHAT_PATH = '/c/newchat';
 
 /** Below this width the side menu covers the page, so a new chat hides it. */
 const NARROW_WINDOW = 768;
 
-export type NewChatRefusal = 'concurrency-limit' | 'missing-folder' | 'auth';
+type NewChatRefusal = 'concurrency-limit' | 'missing-folder' | 'auth';
 
 export interface NewChatResult {
   ok: boolean;
@@ -21,7 +21,7 @@ export interface NewChatResult {
   folderId?: string;
 }
 
-export type NavigateToRoute = (route: string, options?: { state?: { targetFolderId: string } }) => void;
+type NavigateToRoute = (route: string, options?: { state?: { targetFolderId: string } }) => void;
 
 export interface StartNewChatOptions {
   navigate: NavigateToRoute;

@@ -14,7 +14,7 @@ export type PollReason = 'mount' | 'watch' | 'focus' | 'visible' | 'local-active
 
 type TimerId = ReturnType<typeof setTimeout>;
 
-export interface PollerTimers {
+interface PollerTimers {
   setTimeout: (run: () => void, ms: number) => TimerId;
   clearTimeout: (id: TimerId) => void;
   setInterval: (run: () => void, ms: number) => TimerId;

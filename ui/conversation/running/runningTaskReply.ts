@@ -31,7 +31,7 @@ const TASK_FIELDS: ReadonlyArray<readonly [keyof RunningChatTask, readonly strin
 const COUNT_KEYS = ['count', 'running_count', 'running_task_count', 'running_chat_task_count'] as const;
 const TASK_LIST_KEYS = ['tasks', 'running_tasks', 'running_chat_tasks'] as const;
 
-export function toRunningChatTask(entry: PlainRecord): RunningChatTask {
+function toRunningChatTask(entry: PlainRecord): RunningChatTask {
   const task: RunningChatTask = {};
   for (const [field, keys] of TASK_FIELDS) {
     for (const key of keys) {

@@ -7,7 +7,7 @@ import { writeCompletionStatus } from '../records/chatWriteBack';
 import { logChatStream } from './streamDebugLog';
 
 export const CANCEL_MARK_TTL_MS = 300_000;
-export const CANCEL_PATH = 'llm/chatcomplete_cancel';
+const CANCEL_PATH = 'llm/chatcomplete_cancel';
 
 const idText = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '');
 
@@ -56,7 +56,7 @@ export class CancelMarks {
   }
 }
 
-export const cancelMarks = new CancelMarks();
+const cancelMarks = new CancelMarks();
 
 export const setCancelMark = (uuid: unknown): void => cancelMarks.set(uuid);
 export const clearCancelMark = (uuid: unknown): void => cancelMarks.clear(uuid);

@@ -10,7 +10,7 @@ import { claimStreamOwner, releaseStreamOwner } from './streamOwner';
 export const streamFrames: StreamFrameSeam = { parseStreamFrames, eventDeltaText, eventThoughtSignature, eventError, applyTitleEvent };
 
 /** The store's per-task drafts and stream owners as the consumer writes them. */
-export const runtimeDrafts: RuntimeDraftSeam = {
+const runtimeDrafts: RuntimeDraftSeam = {
   claimStreamOwner,
   releaseStreamOwner,
   openChatRuntimeDraft: (taskId, chatUuid, ownerId, source, options = {}) =>
@@ -20,7 +20,7 @@ export const runtimeDrafts: RuntimeDraftSeam = {
 };
 
 /** The page's one stream consumer, over the real frames and drafts. */
-export const streamConsumer = createStreamConsumer({ frames: streamFrames, drafts: runtimeDrafts });
+const streamConsumer = createStreamConsumer({ frames: streamFrames, drafts: runtimeDrafts });
 
 /** Reads one answer stream to its end; shared by sending a turn and resuming a running one. */
 export function consumeChatStream(options: StreamConsumerOptions): Promise<ChatStreamResult> {

@@ -33,8 +33,6 @@ export interface CompletionTurn {
   agentUuid?: unknown;
 }
 
-export type { Flag };
-
 /** The first of the keys the configuration holds as its own with a flag value, else the fallback, else the default. */
 function readFlag(config: ChatConfig, keys: readonly string[], fallback?: unknown, otherwise?: Flag): Flag | undefined {
   for (const key of keys) {

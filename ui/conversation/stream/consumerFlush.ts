@@ -26,7 +26,7 @@ export function stopFlushTimer(run: RunFields): void {
   run.flushTimer = undefined;
 }
 
-export function flush(run: RunFields, final: boolean): void {
+function flush(run: RunFields, final: boolean): void {
   if (!final) {
     if (!run.dirty || run.closed) return;
     // A stopped chat must not turn generating again through a late write.

@@ -61,14 +61,14 @@ export function aiFailureText(error: unknown): string {
   return `${AI_FAILURE_MARKER} ${sanitizeErrorText(error)}`;
 }
 
-export function beginsWithAiFailure(value: unknown): boolean {
+function beginsWithAiFailure(value: unknown): boolean {
   return typeof value === 'string' && value.trimStart().slice(0, MARKER_LOWER.length).toLowerCase() === MARKER_LOWER;
 }
 
 const hasText = (value: unknown) => typeof value === 'string' && value.trim() !== '';
 
 /** A failed answer variant, or a failure text standing for one. */
-export function isFailedAnswerEntry(entry: unknown): boolean {
+function isFailedAnswerEntry(entry: unknown): boolean {
   if (typeof entry === 'string') return beginsWithAiFailure(entry);
   if (!isRecord(entry)) return false;
   return entry.is_error === true || hasText(entry.error_message) || beginsWithAiFailure(entry.text);

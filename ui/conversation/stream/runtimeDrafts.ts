@@ -43,7 +43,7 @@ export function isFinalRuntimeStatus(status: unknown): boolean {
 export const idText = (value: unknown): string => (value === undefined || value === null ? '' : String(value).trim());
 
 /** The task's draft; ids are trimmed, so an empty one finds none. */
-export function draftOfTask(state: AppState, taskId: string): ChatRuntimeDraft | undefined {
+function draftOfTask(state: AppState, taskId: string): ChatRuntimeDraft | undefined {
   const drafts = state.chatRuntimeByTaskId as Record<string, ChatRuntimeDraft>;
   return taskId && Object.hasOwn(drafts, taskId) ? drafts[taskId] : undefined;
 }

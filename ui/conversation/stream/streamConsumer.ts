@@ -20,23 +20,10 @@ import { isTaskStatusTerminal } from './taskStatus';
 import { logChatStream, textFingerprint } from './streamDebugLog';
 
 export {
-  CALL_FAILURE_TEXT,
-  DUPLICATE_OWNER_REASON,
-  FLUSH_DELAY_MS,
-  MAX_RECONNECTS_WITHOUT_EVENT,
-  MAX_UNREACHABLE_TRIES,
-  MISSING_IDENTITY_TEXT,
-  NON_OWNER_REASON,
-  STALL_CHECK_AFTER_MS,
-  STALL_CHECK_EVERY_MS,
-  STALL_LIMIT_MS,
   STALLED_TEXT,
-  STREAM_LOCKED_TEXT,
-  WATCHDOG_PERIOD_MS,
-  terminalStatusReason,
 } from './consumerTexts';
 export { reconnectDelayMs } from './consumerReconnect';
-export type { ChatStreamResult, ChatStreamStatus, StreamConsumerOptions, StreamConsumerSeams } from './consumerTypes';
+export type { ChatStreamResult, StreamConsumerOptions, StreamConsumerSeams } from './consumerTypes';
 
 /**
  * The phases of one run. `failure` is the sanitised text of what broke the

@@ -17,7 +17,7 @@ function debugSwitch(flag: keyof DebugWindow, key: StorageKey): boolean {
   }
 }
 
-export const isChatStreamDebugOn = (): boolean => debugSwitch('__DEBUG_CHAT_STREAM__', STORAGE_KEYS.debugChatStream);
+const isChatStreamDebugOn = (): boolean => debugSwitch('__DEBUG_CHAT_STREAM__', STORAGE_KEYS.debugChatStream);
 const isChatStreamTextDebugOn = (): boolean => debugSwitch('__DEBUG_CHAT_STREAM_TEXT__', STORAGE_KEYS.debugChatStreamText);
 
 /** Stands in a log entry for a whole message text; the text itself only with text debugging on. */
@@ -33,7 +33,7 @@ const FNV_PRIME = 0x01000193;
 const EDGE = 120;
 
 /** 32-bit FNV-1a over the UTF-16 code units, as 8 lower-case hex digits. */
-export function fnv1aHex(text: string): string {
+function fnv1aHex(text: string): string {
   let hash = FNV_OFFSET_BASIS;
   for (let i = 0; i < text.length; i += 1) {
     hash ^= text.charCodeAt(i);

@@ -10,7 +10,7 @@ export interface ChatTitleEvent {
 }
 
 /** The answer failed or a limit was hit; a non-empty `error` or `error_msg` makes it one. */
-export interface ChatErrorEvent {
+interface ChatErrorEvent {
   error?: unknown;
   error_msg?: unknown;
   error_type?: string;
@@ -23,14 +23,14 @@ export interface ChatErrorEvent {
 }
 
 /** A part of the answer in the completion chunk envelope. */
-export interface ChatDeltaChunk {
+interface ChatDeltaChunk {
   choices: { delta?: { content?: unknown; thought_signature?: unknown; function?: unknown; [key: string]: unknown } }[];
   conversation_id?: unknown;
   [key: string]: unknown;
 }
 
 /** Answer text sent without the chunk envelope. */
-export interface ChatRawEvent {
+interface ChatRawEvent {
   raw: string;
   [key: string]: unknown;
 }

@@ -8,7 +8,7 @@ const TERMINAL_STAGES = new Set(['done', 'complete', 'completed', 'success', 'su
 
 const word = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '');
 
-export const taskState = (status: ChatTaskStatus): string => word(status.state).toUpperCase();
+const taskState = (status: ChatTaskStatus): string => word(status.state).toUpperCase();
 export const taskStage = (status: ChatTaskStatus): string => (isRecord(status.meta) ? word(status.meta.stage).toLowerCase() : '');
 
 export function isTaskStatusTerminal(status: unknown): boolean {

@@ -20,8 +20,6 @@ import { NEW_TASK_TITLE, insertChatAtTop, titlePreviewOf } from './newChatPlacem
  * and the address follows it, unless the user has moved on meanwhile.
  */
 
-export { migrateChatInputCacheKey };
-
 /**
  * The state of one send that the start callback reads and changes. The
  * submit hook makes it from its snapshot and reads `workingUuid`,
@@ -59,7 +57,7 @@ const trimmed = (value: unknown): string => (value === undefined || value === nu
 const isAgentChat = (chat: ChatRecord | null | undefined): boolean => Boolean(chat?.is_agent_chat) || trimmed(chat?.agent_uuid) !== '';
 
 /** The route key of a chat's composer draft. */
-export function chatDraftRouteKey(path: unknown, chat?: ChatRecord | null): string {
+function chatDraftRouteKey(path: unknown, chat?: ChatRecord | null): string {
   return canonicalChatRoute(path, chat) ?? (chat?.is_agent_chat ? 'a/agentchat' : 'c/newchat');
 }
 
@@ -96,7 +94,7 @@ function copyThoughtSignature(from: string, to: string): void {
 }
 
 /** Moves every per-chat entry of the chat from its temporary uuid to the service's. */
-export function migrateChatUuid(oldUuid: string, newUuid: string): void {
+function migrateChatUuid(oldUuid: string, newUuid: string): void {
   const from = trimmed(oldUuid);
   const to = trimmed(newUuid);
   if (!from || !to || from === to) return;

@@ -9,9 +9,9 @@ import { withChatFolder } from '@app/records';
  * up saying, the history reload that follows corrects the local fields.
  */
 
-export const FOLDER_GONE_TEXT = 'Folder is no longer available.';
-export const FOLDER_FAILED_TEXT = 'Failed to create chat in this folder.';
-export const FOLDER_RETRY_MS = 500;
+const FOLDER_GONE_TEXT = 'Folder is no longer available.';
+const FOLDER_FAILED_TEXT = 'Failed to create chat in this folder.';
+const FOLDER_RETRY_MS = 500;
 
 export interface FolderSeams {
   moveChatToFolder: (uuid: string, folderId: string) => Promise<ServiceReply>;
@@ -25,7 +25,7 @@ export const pageFolderSeams: FolderSeams = {
 
 const trimmed = (value: unknown): string => (value === undefined || value === null ? '' : String(value).trim());
 
-export function showFolderError(text?: string): void {
+function showFolderError(text?: string): void {
   const store = useAppStore.getState();
   store.setToastStatus('error');
   store.setToastMessage(text || FOLDER_FAILED_TEXT);

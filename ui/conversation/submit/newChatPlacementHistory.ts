@@ -4,7 +4,7 @@ import { useAppStore } from '@app/store';
 
 /** The preview title of a new chat and its first place in the history list. */
 
-export const PREVIEW_TITLE_LIMIT = 32;
+const PREVIEW_TITLE_LIMIT = 32;
 export const NEW_TASK_TITLE = 'New Task';
 
 const FENCED_CODE = /```[\s\S]*?```/g;

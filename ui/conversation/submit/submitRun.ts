@@ -105,7 +105,7 @@ function openRun(state: AppState, chat: ChatRecord, path: string, isInit: boolea
 }
 
 /** The chat is generating, or waiting for its concurrency check. */
-export const isChatBusy = (state: Pick<AppState, 'generatingByUuid' | 'submitPendingByUuid'>, uuid: string): boolean =>
+const isChatBusy = (state: Pick<AppState, 'generatingByUuid' | 'submitPendingByUuid'>, uuid: string): boolean =>
   state.generatingByUuid[uuid] === true || state.submitPendingByUuid[uuid] === true;
 
 const placeholder = (): ChatMessage => ({ role: 'assistant', content: '', thought_signature: null });
@@ -292,6 +292,6 @@ export function createChatSubmit(services: SubmitServices = defaultSubmitService
   };
 }
 
-export const chatSubmit = createChatSubmit();
+const chatSubmit = createChatSubmit();
 
 export const handleSubmit = (isInit?: boolean): Promise<void> => chatSubmit.handleSubmit(isInit);

@@ -10,7 +10,7 @@ import { logChatStream } from '../stream/streamDebugLog';
 import { freshestChat, isRunUserSignedIn, isStillCurrent, quietly, withoutTurnFields, type SubmitRun } from './turnRun';
 
 /** Failure texts that mean the session is gone: the user signs in again instead of seeing a failed answer. */
-export const SIGN_OUT_FAILURES: readonly string[] = ['Token has expired', `Missing ${AUTH_HEADER} Header`];
+const SIGN_OUT_FAILURES: readonly string[] = ['Token has expired', `Missing ${AUTH_HEADER} Header`];
 
 const BALANCE_TYPES = ['BALANCE_INSUFFICIENT', 'PLAN_CREDITS_PRECHECK_EXCEEDED'];
 const FALLBACK_MODEL_NAME = 'Model';
@@ -62,7 +62,7 @@ export async function saveFailedChat(chat: ChatRecord | null | undefined, run: S
   return reply;
 }
 
-export interface FailedAnswer {
+interface FailedAnswer {
   errorText: string;
   nextChat: ChatRecord | null;
 }
@@ -100,7 +100,7 @@ function failedCompareAnswer(message: ChatMessage, compare: Record<string, unkno
  * streamed text when there was some, else the failure text. It is shown when
  * the chat is still current, else kept under its uuid.
  */
-export function buildFailedAnswer(chat: ChatRecord, run: SubmitRun, error: unknown): FailedAnswer {
+function buildFailedAnswer(chat: ChatRecord, run: SubmitRun, error: unknown): FailedAnswer {
   const errorText = sanitizeErrorText(error);
   const failureText = aiFailureText(errorText);
   const store = useAppStore.getState();

@@ -16,7 +16,7 @@ import { markShownAnswerFailed, saveFailedChat } from './turnFailure';
 import { markChatTaskStarted } from './turnStartMark';
 import { freshestChat, isRunUserSignedIn, isStillCurrent, quietly, reloadHistory, withoutTurnFields, type SubmitRun } from './turnRun';
 
-export { buildFailedAnswer, failSubmitRun, saveFailedChat, SIGN_OUT_FAILURES } from './turnFailure';
+export { failSubmitRun } from './turnFailure';
 export type { SubmitRun } from './turnRun';
 
 const CALL_FAILURE = 'Call failure';
@@ -46,7 +46,7 @@ function finalChatOf(chat: ChatRecord, run: SubmitRun): ChatRecord {
 }
 
 /** The chat with the task still running on the service, so the monitor and the chat page can pick it up again. */
-export function markChatStillGenerating(uuid: string, taskId: string | null): void {
+function markChatStillGenerating(uuid: string, taskId: string | null): void {
   // With its task known this is the mark every started turn writes.
   if (taskId) {
     markChatTaskStarted(uuid, taskId);
@@ -68,7 +68,7 @@ export function markChatStillGenerating(uuid: string, taskId: string | null): vo
 }
 
 /** Starts the media-asset watch of a finished turn; the loop runs on its own. */
-export function startTurnAssetWatch(record: ChatRecord, run: SubmitRun, jobs: MediaJob[], watchMedia: boolean): void {
+function startTurnAssetWatch(record: ChatRecord, run: SubmitRun, jobs: MediaJob[], watchMedia: boolean): void {
   quietly(() => refreshAssetsAfterTurn());
   quietly(() => {
     const schedule = watchMedia ? MEDIA_WATCH_SCHEDULE : ASSET_WATCH_SCHEDULE;

@@ -7,14 +7,14 @@ import { restoreThoughtSignature } from './thoughtSignature';
 
 /** What a turn sends: its messages and configuration, and how a start reply ends it. */
 
-export const NO_MESSAGES_TEXT = 'No messages submitted!';
+const NO_MESSAGES_TEXT = 'No messages submitted!';
 export const MISSING_TASK_ID_TEXT = 'Missing chat stream task id';
 const CALL_FAILURE_TEXT = 'Call failure';
 const WEEKLY_LIMIT_TYPE = 'WEEKLY_PRO_MODEL_LIMIT_REACHED';
 const CONCURRENCY_LIMIT_TYPE = 'CONCURRENCY_LIMIT_EXCEEDED';
 
 /** The keys of a previous answer's run, which the service sets itself for the new one. */
-export const RUN_FIELD_KEYS = [
+const RUN_FIELD_KEYS = [
   'async_task_id', 'celery_task_id', 'completion_status', 'completion_error_msg', 'completion_error_type',
   'completion_error_status', 'completion_started_at', 'completion_finished_at',
 ] as const;

@@ -151,7 +151,7 @@ function placementRunOf(run: SubmitState): PlacementRun {
 }
 
 /** What a new chat does once the service has accepted its first turn. */
-export function createNewChatPlacement(run: SubmitState): NewChatPlacement {
+function createNewChatPlacement(run: SubmitState): NewChatPlacement {
   const view = placementRunOf(run);
   return { onCompletionStarted: (info) => onCompletionStarted(info, view, chatPage) };
 }

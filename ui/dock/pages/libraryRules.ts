@@ -1,8 +1,8 @@
 import type { LibraryFile } from '../assetRules';
 
 export const LIBRARY_PAGE_SIZE = 20;
-export const PAID_UPLOAD_LIMIT = 50 * 1024 * 1024;
-export const FREE_UPLOAD_LIMIT = 2 * 1024 * 1024;
+const PAID_UPLOAD_LIMIT = 50 * 1024 * 1024;
+const FREE_UPLOAD_LIMIT = 2 * 1024 * 1024;
 
 const PICTURES = ['jpg', 'jpeg', 'png', 'gif', 'bmp', 'tiff', 'webp', 'svg'];
 const VIDEOS = ['mp4', 'avi', 'mov', 'mkv', 'webm'];

@@ -173,7 +173,7 @@ export function prefillForm(form: GenerateMediaForm, initial: unknown): Generate
   return keepFormValid(next);
 }
 
-export const activePrompt = (form: GenerateMediaForm): string =>
+const activePrompt = (form: GenerateMediaForm): string =>
   form.tab === 'image' ? form.imagePrompt : form.tab === 'video' ? form.videoPrompt : form.audioText;
 
 export function isFormReady(form: GenerateMediaForm, isProcessing: boolean, disableGenerateInChat: boolean): boolean {

@@ -4,9 +4,9 @@
  * mask canvas can always be read back even for an image of another origin.
  */
 
-export const STROKE_OVERLAY = 'rgba(59, 130, 246, 0.5)';
-export const STROKE_MASK = 'white';
-export const MASK_BACKGROUND = 'black';
+const STROKE_OVERLAY = 'rgba(59, 130, 246, 0.5)';
+const STROKE_MASK = 'white';
+const MASK_BACKGROUND = 'black';
 export const BRUSH = { start: 40, min: 5, max: 50 } as const;
 
 export interface Size {

@@ -8,7 +8,7 @@ import { cleanUrlList } from '../picker/pickerRules';
  */
 
 /** A message under the reference strip: one of the dialog's own, or the service's text. */
-export type ReferenceNote = 'duplicate' | 'invalid' | 'unreadable' | 'failed' | { text: string } | null;
+type ReferenceNote = 'duplicate' | 'invalid' | 'unreadable' | 'failed' | { text: string } | null;
 
 export interface Working {
   prompt: string;

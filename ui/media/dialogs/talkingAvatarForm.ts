@@ -29,9 +29,9 @@ const FALLBACK_RESOLUTION = '480p';
 const FALLBACK_RATIO = '16:9';
 const FALLBACK_STYLE = 'stable';
 
-export const NO_AUDIO_TEXT = 'Please select or upload an audio file.';
+const NO_AUDIO_TEXT = 'Please select or upload an audio file.';
 
-export const defaultAvatarModelId = (): string => avatarVideoModels[0]?.id ?? FALLBACK_MODEL;
+const defaultAvatarModelId = (): string => avatarVideoModels[0]?.id ?? FALLBACK_MODEL;
 
 export const initialAvatarChoice = (): AvatarChoice => ({
   modelId: defaultAvatarModelId(),
@@ -49,7 +49,7 @@ const rawText = (value: unknown) => (typeof value === 'string' ? value : '');
 const offeredOr = (value: string, offered: readonly string[], fallback: string) => (offered.includes(value) ? value : (offered[0] ?? fallback));
 
 /** The ratio a model takes for a given value: the trimmed value when offered, else its first ratio, else landscape. */
-export const avatarAspectRatioFor = (modelId: string, value: unknown): string =>
+const avatarAspectRatioFor = (modelId: string, value: unknown): string =>
   offeredOr(rawText(value).trim(), valuesOf(avatarOptionsFor(modelId).aspectRatios), FALLBACK_RATIO);
 
 /** Another model keeps each option it offers too; the others become its first value, else their default. */

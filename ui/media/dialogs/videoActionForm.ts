@@ -75,8 +75,8 @@ const DURATION_RANGE = [2, 15] as const;
 const UPSCALE_RANGE = [1, 8] as const;
 const TARGET_FPS_RANGE = [1, 120] as const;
 
-export const isSeedanceModel = (modelId: string) => modelId.startsWith('seedance2');
-export const isVeoExtend = (kind: VideoActionKind, modelId: string) => kind === 'extend' && isVeoModel(modelId);
+const isSeedanceModel = (modelId: string) => modelId.startsWith('seedance2');
+const isVeoExtend = (kind: VideoActionKind, modelId: string) => kind === 'extend' && isVeoModel(modelId);
 
 export function closedFields(kind: VideoActionKind): VideoActionFields {
   return {
@@ -102,7 +102,7 @@ const finiteNumber = (value: unknown): value is number => typeof value === 'numb
 const givenText = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
 
 /** Trimmed, blanks and repeats dropped, the first place of each kept. */
-export function distinctUrls(list: readonly unknown[] | undefined): string[] {
+function distinctUrls(list: readonly unknown[] | undefined): string[] {
   const urls = (list ?? []).map(givenText).filter((url) => url !== '');
   return [...new Set(urls)];
 }
@@ -135,7 +135,7 @@ export function openingFields(kind: VideoActionKind, initial: VideoActionInitial
   return settledFields(kind, fields);
 }
 
-export const resolutionsFor = (kind: VideoActionKind, modelId: string): string[] =>
+const resolutionsFor = (kind: VideoActionKind, modelId: string): string[] =>
   kind === 'extend' ? extendResolutionsFor(modelId) : kind === 'remix' ? remixResolutionsFor(modelId) : [];
 
 /**

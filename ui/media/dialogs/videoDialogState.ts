@@ -25,7 +25,7 @@ import {
 export const VIDEO_MODES: readonly VideoDialogMode[] = ['single', 'first_last', 'reference'];
 
 /** One mode's own choices; every field a text, empty where the model offers nothing. */
-export interface VideoModeSettings {
+interface VideoModeSettings {
   modelId: string;
   duration: string;
   aspectRatio: string;
@@ -116,7 +116,7 @@ function fitToModel(modelId: string, mode: VideoDialogMode, wanted: Omit<VideoMo
  * takes none of the current kind, the picker goes back to images on the
  * library.
  */
-export function keepKindWithinModel(state: VideoDialogState): VideoDialogState {
+function keepKindWithinModel(state: VideoDialogState): VideoDialogState {
   if (state.mode !== 'reference') return state;
   const picker = state.referencePicker;
   const kind = kindForModel(picker.kind, state.settings.reference.modelId);

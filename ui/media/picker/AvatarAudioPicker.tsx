@@ -22,7 +22,7 @@ export const AVATAR_AUDIO_TEXTS = {
   failed: 'Failed to load audio assets.',
 } as const;
 
-export interface AvatarAudioPickerTexts {
+interface AvatarAudioPickerTexts {
   title: string;
   back: string;
   close: string;

@@ -5,7 +5,7 @@ import { assetKey, assetPath, type MediaAsset } from '../mediaAssets';
 import { PickerArea, PickerPager, SourceSwitch, UploadView } from './PickerChrome';
 import { kindPrefix, videoFrameUrl, type PickerSource } from './pickerRules';
 
-export interface VideoReferenceTexts {
+interface VideoReferenceTexts {
   assets: string;
   upload: string;
   loading: string;
@@ -41,7 +41,7 @@ export interface VideoReferencePickerProps {
 }
 
 /** The picture a library tile shows: the file host's reduced rendition. */
-export const referenceTileUrl = (url: string) => withImageSize(url, { width: 250, fit: 'cover' });
+const referenceTileUrl = (url: string) => withImageSize(url, { width: 250, fit: 'cover' });
 
 /**
  * The picker member of the video action dialog, in the dialog's body in

@@ -10,7 +10,7 @@ export interface LibraryPage {
   error: string;
 }
 
-export const EMPTY_LIBRARY_PAGE: LibraryPage = { assets: [], total: 0, loading: false, error: '' };
+const EMPTY_LIBRARY_PAGE: LibraryPage = { assets: [], total: 0, loading: false, error: '' };
 
 export interface LibraryPageRequest {
   /** The dialog is open, its panel shown and on the library: only then is a page read. */

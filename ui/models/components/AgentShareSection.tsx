@@ -9,12 +9,12 @@ import { agentOwnerLabel, isSharedAgent, type Agent } from '../../agents';
 const PUBLIC_SITE_ORIGIN = siteLinks.webOrigin;
 
 /** The agent's page on the public site, which the share buttons hand on. */
-export const agentShareAddress = (uuid: unknown): string => `${PUBLIC_SITE_ORIGIN}/agent/detail/${encodeURIComponent(String(uuid ?? ''))}`;
+const agentShareAddress = (uuid: unknown): string => `${PUBLIC_SITE_ORIGIN}/agent/detail/${encodeURIComponent(String(uuid ?? ''))}`;
 
 const ROUND = { size: 32, round: true } as const;
 
 /** In an agent view: the read-only notice of a shared agent and the share buttons of an agent of the catalogue. */
-export function AgentShareSection({ agent }: { agent: Agent | null }) {
+function AgentShareSection({ agent }: { agent: Agent | null }) {
   const { t } = useTranslation('model');
   if (!agent) return null;
   const address = agentShareAddress(agent.uuid);

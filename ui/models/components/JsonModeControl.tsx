@@ -24,7 +24,7 @@ export interface JsonModeControlProps {
 const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b);
 
 /** The schema a chat follows: its own `schema_id`, else the first of the list. */
-export function chosenSchemaOf(chat: ChatRecord | null | undefined, list: readonly FunctionRecord[]): FunctionRecord | undefined {
+function chosenSchemaOf(chat: ChatRecord | null | undefined, list: readonly FunctionRecord[]): FunctionRecord | undefined {
   if (!chat || list.length === 0) return undefined;
   if (chat.schema_id !== undefined && chat.schema_id !== null) return list.find((s) => sameId(s.id, chat.schema_id));
   return list[0];

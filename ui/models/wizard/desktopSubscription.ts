@@ -10,7 +10,7 @@ export type DesktopSubscriptionModel = Awaited<ReturnType<DesktopBridge['desktop
  * subscription, not a key. They live in the client only: no request ever
  * carries them.
  */
-export const subscriptionProviders = (t: (key: string) => string): ModelProvider[] => [
+const subscriptionProviders = (t: (key: string) => string): ModelProvider[] => [
   {
     id: '__desktop_openai_subscription__', name: 'CHATGPT_SUBSCRIPTION', label: t('model:model_page.desktopSubscription.chatgptLabel'),
     is_agent: 0, has_preset_models: false, __desktopSubscription: true, __subscriptionProvider: 'openai',

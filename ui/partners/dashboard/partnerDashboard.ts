@@ -21,7 +21,7 @@ export const DASHBOARD_TABS = ['links', 'stats', 'payments', 'refunds', 'settlem
 export type DashboardTab = (typeof DASHBOARD_TABS)[number];
 
 /** How long a copied link's button says so. */
-export const COPIED_MARK_MS = 1500;
+const COPIED_MARK_MS = 1500;
 
 export interface PartnerDashboardState {
   viewerEmail: string;
@@ -81,8 +81,6 @@ const FALLBACKS: Record<FigureKind, string> = {
   settlements: 'affiliatePortal.settlementsLoadError',
   refunds: 'affiliatePortal.refundsLoadError',
 };
-
-export type PartnerDashboard = ReturnType<typeof createPartnerDashboard>;
 
 /**
  * The partner dashboard's state and actions for one showing of the page;

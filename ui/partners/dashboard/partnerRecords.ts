@@ -5,7 +5,7 @@ import { isRecord } from '@app/lib';
  * read tolerantly: a list that is missing or not a list is empty, a missing
  * text is empty; times, dates and amounts are shown as sent.
  */
-export type PartnerValue = string | number | null | undefined;
+type PartnerValue = string | number | null | undefined;
 
 export interface PartnerRate {
   transaction_scope?: PartnerValue;
@@ -64,7 +64,7 @@ export interface PartnerScopeTotal extends PartnerCurrencyTotal {
   transaction_scope?: PartnerValue;
 }
 
-export interface PartnerStatsPeriod {
+interface PartnerStatsPeriod {
   transaction_count?: PartnerValue;
   by_currency?: PartnerCurrencyTotal[];
   by_scope?: PartnerScopeTotal[];

@@ -4,7 +4,7 @@ import type { LtdPreview } from './ltdTexts';
 
 /** The category icons by position; a seventh or later workflow takes the third. */
 const WORKFLOW_ICONS = ['search', 'target', 'palette', 'fileText', 'zap', 'sparkles'] as const;
-export const workflowIcon = (index: number) => WORKFLOW_ICONS[index] ?? WORKFLOW_ICONS[2];
+const workflowIcon = (index: number) => WORKFLOW_ICONS[index] ?? WORKFLOW_ICONS[2];
 
 export interface WorkflowPreviewProps {
   preview: LtdPreview;

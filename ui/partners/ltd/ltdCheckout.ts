@@ -8,10 +8,10 @@ import { showToast } from '@app/store';
 import type { LtdPlanMap } from './ltdPlans';
 import { ltdText } from './ltdTexts';
 
-export const LTD_ERROR_TOAST_MS = 60_000;
-export const LTD_WARNING_TOAST_MS = 5_000;
+const LTD_ERROR_TOAST_MS = 60_000;
+const LTD_WARNING_TOAST_MS = 5_000;
 
-export const showLtdError = (message: string) => showToast('error', message, LTD_ERROR_TOAST_MS);
+const showLtdError = (message: string) => showToast('error', message, LTD_ERROR_TOAST_MS);
 export const showLtdWarning = (message: string) => showToast('warning', message, LTD_WARNING_TOAST_MS);
 
 interface CheckoutInputs {

@@ -3,7 +3,7 @@ import { getPublicPlanList } from '@app/requests';
 import { formatPlanPrice } from '../../billing';
 
 /** The service's lifetime plan of one level. */
-export interface LtdPlanOffer {
+interface LtdPlanOffer {
   id: number;
   level: number;
   /** US cents; absent when the service names no price. */

@@ -49,7 +49,7 @@ export interface LtdFeatureText {
   imageAlt?: string;
 }
 
-export interface LtdWorkflow {
+interface LtdWorkflow {
   label: string;
   options: string[];
 }

@@ -4,12 +4,12 @@ import { partnerVisitBody, visitedAttribution } from '@app/partnerAttribution';
 import { parsePartnerQuery, readPartnerAttribution, savePartnerAttribution, type PartnerAttribution } from '@app/records';
 import { trackPartnerVisit } from '@app/requests';
 
-export type LtdPartner = Record<string, unknown>;
+type LtdPartner = Record<string, unknown>;
 
 /** One visit per partner path, path and query while the page is mounted. */
-export const ltdVisitKey = (partnerPath: string, path: string, query: string) => `ltd:${partnerPath}|${path}|${query}`;
+const ltdVisitKey = (partnerPath: string, path: string, query: string) => `ltd:${partnerPath}|${path}|${query}`;
 
-export interface LtdVisitPlace {
+interface LtdVisitPlace {
   path: string;
   /** With its leading "?", empty when there is none. */
   query: string;
@@ -17,7 +17,7 @@ export interface LtdVisitPlace {
 }
 
 /** Reports a visit of the deal page: always of scope "ltd", with or without a partner code. */
-export function sendLtdVisit(place: LtdVisitPlace, previous: PartnerAttribution | undefined): Promise<unknown> {
+function sendLtdVisit(place: LtdVisitPlace, previous: PartnerAttribution | undefined): Promise<unknown> {
   const { tracking_code } = parsePartnerQuery(place.query);
   return trackPartnerVisit(
     partnerVisitBody({ tracking_code, scope: 'ltd', previous, path: place.path, search: place.query, referrer: place.referrer }),
@@ -25,7 +25,7 @@ export function sendLtdVisit(place: LtdVisitPlace, previous: PartnerAttribution 
 }
 
 /** The partner and the record to keep when the reply accepts the visit; null when it does not. */
-export function acceptedVisit(reply: unknown, previous: PartnerAttribution | undefined, now: Date): { partner: LtdPartner; record: PartnerAttribution } | null {
+function acceptedVisit(reply: unknown, previous: PartnerAttribution | undefined, now: Date): { partner: LtdPartner; record: PartnerAttribution } | null {
   if (!isRecord(reply) || (reply.succ !== true && reply.succ !== 1)) return null;
   const { partner, attribution } = reply;
   if (!isRecord(partner) || !isRecord(attribution)) return null;

@@ -8,7 +8,7 @@ type Text = (key: string, fallback: string) => string;
 const listLength = (value: unknown): number => (Array.isArray(value) ? value.length : 0);
 
 /** The badges a snippet earns, in their order; storage shows only where memory does not already imply it. */
-export function snippetBadges(snippet: QuickChatConfig): Array<{ key: string; fallback: string; tone: string }> {
+function snippetBadges(snippet: QuickChatConfig): Array<{ key: string; fallback: string; tone: string }> {
   const badges = [
     { on: snippet.is_pro, key: 'account:starter.vip', fallback: 'VIP', tone: 'vip' },
     { on: snippet.enable_spawn_task_conversation, key: 'account:starter.dispatch', fallback: 'Task Dispatch', tone: 'dispatch' },
@@ -19,7 +19,7 @@ export function snippetBadges(snippet: QuickChatConfig): Array<{ key: string; fa
 }
 
 /** The chosen tools' records (not their ids), function tools and MCP servers together. */
-export const snippetToolCount = (snippet: QuickChatConfig): number => listLength(snippet.tools_list) + listLength(snippet.mcps_list);
+const snippetToolCount = (snippet: QuickChatConfig): number => listLength(snippet.tools_list) + listLength(snippet.mcps_list);
 
 export interface SnippetRowProps {
   snippet: QuickChatConfig;

@@ -12,7 +12,7 @@ import { allAgentsPicked, COLLAPSED_LIST_LENGTH, isPicked, recommendedName, type
 const AVATAR_SIZE = { width: 80, fit: 'cover' };
 
 /** The picture of a recommended agent; the robot when it has none, at the same size. */
-export const tourAvatarUrl = (agent: RecommendedAgent) => withImageSize(agent.avatar_url || AGENT_AVATAR_FALLBACK, AVATAR_SIZE);
+const tourAvatarUrl = (agent: RecommendedAgent) => withImageSize(agent.avatar_url || AGENT_AVATAR_FALLBACK, AVATAR_SIZE);
 
 const keyOfCase = (useCase: UseCase) => String(useCase.id);
 

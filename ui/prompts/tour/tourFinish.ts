@@ -1,9 +1,9 @@
 import { clearReturnPath, readReturnPath, signInTarget } from '@app/session';
 
 /** Time between the finishing step's progress labels. */
-export const PROGRESS_LABEL_MS = 700;
+const PROGRESS_LABEL_MS = 700;
 /** Pause after the last label before the tour leaves. */
-export const LEAVE_PAUSE_MS = 300;
+const LEAVE_PAUSE_MS = 300;
 /** Label 0 ("saving") runs with the save; labels 1 to 4 follow it on the clock. */
 const LAST_LABEL = 4;
 

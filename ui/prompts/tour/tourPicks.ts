@@ -14,7 +14,7 @@ export interface TourPicks {
   agents: RecommendedAgent[];
 }
 
-export const MAX_USE_CASES = 3;
+const MAX_USE_CASES = 3;
 /** Entries a tool or server list shows until it is expanded. */
 export const COLLAPSED_LIST_LENGTH = 10;
 

@@ -11,7 +11,7 @@ import { finishTour, realWait } from './tourFinish';
 import { noPicks, selectAllAgents, toggleById, toggleUseCase, type TourPicks, type TourStep } from './tourPicks';
 
 /** The warning for a fourth use case stays this long. */
-export const USE_CASE_WARNING_MS = 3000;
+const USE_CASE_WARNING_MS = 3000;
 
 export interface TourClock {
   wait: (ms: number) => Promise<void>;

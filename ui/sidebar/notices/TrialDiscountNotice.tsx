@@ -8,7 +8,7 @@ import type { NoticeOps } from './noticeOps';
 import type { NoticeScreenProps } from './noticeScreenProps';
 import { formatCountdown, trialDeadline } from './trialCountdown';
 
-export function TrialDiscountCountdown() {
+function TrialDiscountCountdown() {
   const [deadline] = useState(() => trialDeadline(Date.now()));
   const [remaining, setRemaining] = useState(() => Math.max(deadline - Date.now(), 0));
   useEffect(() => {
@@ -31,7 +31,7 @@ const FEATURES = [
   ['advancedFeatures', Sparkles],
 ] as const;
 
-export const VALID_DISCOUNT_MARKER = 'valid-discount-created';
+const VALID_DISCOUNT_MARKER = 'valid-discount-created';
 const OFFER_LAYER_ID = 'notice-trial-discount';
 const QUESTION_LAYER_ID = 'notice-discount-confirmation';
 

@@ -4,12 +4,12 @@ import { Brain, ExternalLink, ListTodo, Network, Share2, X } from 'lucide-react'
 import { PopModal, useEscapeClose } from '@app/components';
 import { blogArticle } from './noticeScreenProps';
 
-export const SLIDE_WIDTH = 480;
+const SLIDE_WIDTH = 480;
 /** How far a drag must go to turn the slide. */
-export const SWIPE_THRESHOLD = 0.18 * SLIDE_WIDTH;
+const SWIPE_THRESHOLD = 0.18 * SLIDE_WIDTH;
 /** Past either end the row follows the pointer only this much. */
-export const RUBBER_BAND = 0.28;
-export const SLIDE_TRANSITION = 'transform 0.38s cubic-bezier(0.25, 0.46, 0.45, 0.94)';
+const RUBBER_BAND = 0.28;
+const SLIDE_TRANSITION = 'transform 0.38s cubic-bezier(0.25, 0.46, 0.45, 0.94)';
 
 // The slides are written in English only.
 const SLIDES = [

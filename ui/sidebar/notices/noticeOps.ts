@@ -3,7 +3,7 @@ import { reportNoticeInteraction } from './noticeAnalytics';
 import { noticeLinkTarget } from './noticeLinks';
 
 /** The store actions the layer uses; a test hands in its own. */
-export interface NoticeStorePort {
+interface NoticeStorePort {
   removeNotification: (key: string) => void;
   markNotificationAsRendered: (key: string) => void;
   markEventAsProcessed: (id: string | number) => void;

@@ -29,7 +29,7 @@ export function matchesTriggerLocation(path: string, location: unknown): boolean
 }
 
 /** The event's parameters, parsed from their JSON text; undefined when absent or unreadable. */
-export function noticeParams(event: NoticeEvent): Record<string, unknown> | undefined {
+function noticeParams(event: NoticeEvent): Record<string, unknown> | undefined {
   const text = event.event?.notification_params;
   if (typeof text !== 'string' || text === '') return undefined;
   try {

@@ -2,7 +2,7 @@ import { twoDigits } from '@app/lib';
 
 /** The local key that keeps the end of the trial offer's countdown, in ms since the epoch as digits. */
 export const TRIAL_DEADLINE_KEY = 'trialDiscountDeadline';
-export const TRIAL_WINDOW_MS = 86_400_000;
+const TRIAL_WINDOW_MS = 86_400_000;
 
 /** The stored deadline while it lies ahead; otherwise a new one 24 hours from now, stored (a refused write is ignored). */
 export function trialDeadline(now: number, storage: Pick<Storage, 'getItem' | 'setItem'> | undefined = globalThis.localStorage): number {

@@ -1,7 +1,7 @@
 import type { TFunction } from 'i18next';
 
 /** The session key that keeps the collapse state across reloads of this tab. */
-export const COLLAPSE_KEY = 'layout.hideSideMenu';
+const COLLAPSE_KEY = 'layout.hideSideMenu';
 
 /** The stored collapse state; undefined without one, or when it cannot be read or is not a JSON boolean. */
 export function readStoredCollapse(storage: Pick<Storage, 'getItem'> | undefined = globalThis.sessionStorage): boolean | undefined {
@@ -34,9 +34,9 @@ export function clickExpandsRail(target: EventTarget | null, panel: Element): bo
 }
 
 /** Counts above 99 are cut where space is short. */
-export const shortCount = (n: number): string => (n > 99 ? '99+' : String(n));
+const shortCount = (n: number): string => (n > 99 ? '99+' : String(n));
 
-export type BadgeTone = 'warning' | 'normal' | 'pending';
+type BadgeTone = 'warning' | 'normal' | 'pending';
 
 export interface EntryBadge {
   /** The entry's tooltip and accessible name. */

@@ -26,7 +26,7 @@ export interface BeaconTourConfig {
   globalStyles: Record<string, StyleGroup>;
 }
 
-export interface BeaconTourStep {
+interface BeaconTourStep {
   target?: string;
   title?: string;
   content?: string;

@@ -31,7 +31,7 @@ function MenuButton({ id, icon, children, onClick }: { id?: string; icon?: React
   );
 }
 
-export function CurrentPlanMenuItem() {
+function CurrentPlanMenuItem() {
   const { t } = useTranslation('main');
   const navigate = useNavigate();
   const toPlans = () => {
@@ -51,7 +51,7 @@ export function CurrentPlanMenuItem() {
 }
 
 /** The usage and credits entry: closes the menu and opens billing's Usage & Credits dialog. */
-export function BalanceMenu() {
+function BalanceMenu() {
   const { t } = useTranslation('main');
   return (
     <MenuButton id="qv-credits" icon={<Coins size={16} aria-hidden="true" />} onClick={closeMenuThen(openUsageDialog)}>
@@ -61,7 +61,7 @@ export function BalanceMenu() {
 }
 
 /** The scheduled tasks entry: closes the menu and opens the sidebar's scheduled-task dialogs. */
-export function TimingTasksMenuItem() {
+function TimingTasksMenuItem() {
   const { t } = useTranslation('main');
   const openSchedule = use(ScheduleDialogsContext);
   return (
@@ -91,7 +91,7 @@ function SettingsMenuItem() {
   );
 }
 
-export function HelpDocsLink() {
+function HelpDocsLink() {
   const { t } = useTranslation(['main', 'about']);
   return (
     <a id="qv-help" role="menuitem" className="qv-user-menu-item" href={HELP_DOCS_URL} target="_blank" rel="noopener noreferrer">
@@ -101,7 +101,7 @@ export function HelpDocsLink() {
   );
 }
 
-export function AccountPageLink({ title }: { title: string }) {
+function AccountPageLink({ title }: { title: string }) {
   const navigate = useNavigate();
   return (
     <a
@@ -119,12 +119,12 @@ export function AccountPageLink({ title }: { title: string }) {
   );
 }
 
-export function AccountManageMenuItem() {
+function AccountManageMenuItem() {
   const { t } = useTranslation('main');
   return <AccountPageLink title={t('accountManage')} />;
 }
 
-export function LogoutMenuItem() {
+function LogoutMenuItem() {
   const { t } = useTranslation('main');
   const navigate = useNavigate();
   return (

@@ -5,7 +5,7 @@ import { normalizeFirstMessageDraft, type FirstMessageDraft } from './firstMessa
 type Translate = (key: string, options?: Record<string, unknown>) => string;
 
 /** The terminal prompt the field shows before its placeholder. */
-export const PROMPT_MARK = '>_';
+const PROMPT_MARK = '>_';
 
 /** The placeholder, shown only while the field is not focused. */
 export const fieldPlaceholder = (focused: boolean, t: Translate) => (focused ? '' : `${PROMPT_MARK} ${t('homePageChat.taskPlaceholder')}`);

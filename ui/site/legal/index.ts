@@ -1,3 +1,3 @@
-export { LegalPageLayout, type LegalPageLayoutProps } from './LegalPageLayout';
-export { legalEffectiveDate, legalEntity, legalEntityFrom, legalEntitySentence, legalMinimumAge, type LegalEntity, type LegalEntitySettings } from './legalEntity';
+export { LegalPageLayout } from './LegalPageLayout';
+export { legalEffectiveDate, legalEntity, legalEntitySentence, legalMinimumAge } from './legalEntity';
 export { legalHeadingStyle, legalParagraphStyle, legalListStyle, LegalHeading, LegalParagraph, LegalList, LegalMailLink } from './legalText';

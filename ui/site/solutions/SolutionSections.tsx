@@ -19,7 +19,7 @@ export interface HowItWorksItem {
 }
 
 /** The how-it-works items: the raw list at the key, or none when it is anything else. */
-export function howItWorksItems(raw: unknown): HowItWorksItem[] {
+function howItWorksItems(raw: unknown): HowItWorksItem[] {
   if (!Array.isArray(raw)) return [];
   return raw.map((item) => ({
     question: isRecord(item) && typeof item.question === 'string' ? item.question : '',

@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { Icon } from '@app/components';
 import type { UseCaseCard } from './useCaseCards';
 
-export const COLLAPSED_CARDS = 3;
+const COLLAPSED_CARDS = 3;
 
 export interface UseCaseCardGridProps {
   cards: UseCaseCard[];

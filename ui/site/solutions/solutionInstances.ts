@@ -8,7 +8,7 @@ export type SolutionKey = 'seo' | 'research' | 'media' | 'writing' | 'outreach';
 export type SolutionSection = 'hero' | 'howItWorks' | 'useCases' | 'tools' | 'agents' | 'cta';
 
 /** A key of the page namespace with the text shown when no catalogue holds it (none: the key itself shows). */
-export interface KeyedText {
+interface KeyedText {
   key: string;
   defaultValue?: string;
 }

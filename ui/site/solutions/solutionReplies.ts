@@ -11,7 +11,7 @@ export interface CaseAgent {
   isPro: boolean;
 }
 
-export const MAX_CASE_AGENTS = 6;
+const MAX_CASE_AGENTS = 6;
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 

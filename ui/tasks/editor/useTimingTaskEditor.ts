@@ -13,7 +13,7 @@ import { loadTimingTask, seedTimingTaskFromChat } from './taskFilling';
 import { validateTimingTask } from './taskValidation';
 
 /** Shown for a create that the user's plan refuses; long enough to be read over the upgrade dialog. */
-export const UPGRADE_NOTICE_MS = 3000;
+const UPGRADE_NOTICE_MS = 3000;
 
 /** The key of what the user wrote in an opening on `timingInfo`, kept through an ended session. */
 const sessionKeyOf = (timingInfo: unknown) => `task/${openingKey(timingInfo)}`;

@@ -3,7 +3,7 @@ import { planLevelOf, scheduledTaskLimit } from '../../billing';
 import type { TimingTask } from '../taskRecords';
 
 /** The four looks a task's status can take; an unknown status is shown as done. */
-export type TaskStatusTone = 'running' | 'active' | 'paused' | 'done';
+type TaskStatusTone = 'running' | 'active' | 'paused' | 'done';
 
 export interface TaskStatusLook {
   tone: TaskStatusTone;

@@ -6,9 +6,9 @@ import { showToast, useAppStore } from '@app/store';
 import { timingTaskListOf, type TimingTask } from '../taskRecords';
 import { replySucceeded } from './taskListRules';
 
-export const LIST_REFRESH_MS = 10_000;
+const LIST_REFRESH_MS = 10_000;
 /** The service takes a moment to mark a started task as running; a second look catches it. */
-export const RUN_FOLLOW_UP_MS = 1_500;
+const RUN_FOLLOW_UP_MS = 1_500;
 
 export interface TimingTaskList {
   tasks: TimingTask[];

@@ -20,7 +20,7 @@ export interface TaskQualityPanelProps {
 }
 
 const MVP = 'timing.quality.mvp.';
-export const QUALITY_CONTENT_ID = 'quality-section-content';
+const QUALITY_CONTENT_ID = 'quality-section-content';
 
 function QualityNavigation({ api, section }: { api: QualitySectionApi; section: QualityPanelState['section'] }) {
   const { t } = useTranslation('notice');

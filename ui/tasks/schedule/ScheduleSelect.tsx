@@ -13,7 +13,7 @@ import {
 } from '@floating-ui/react';
 import { ChevronDownIcon } from '@app/components';
 
-export interface ScheduleOption<V> {
+interface ScheduleOption<V> {
   value: V;
   label: string;
   disabled?: boolean;

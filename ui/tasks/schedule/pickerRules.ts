@@ -63,7 +63,7 @@ export const minuteLabel = (minute: number): string => `:${twoDigits(minute)}`;
 /** A number with the unit text after it, or the fallback unit when the translation leaves it empty. */
 export const numberLabel = (n: number, unit: string, fallback: string): string => `${n}${unit || fallback}`;
 
-export const dayText = ({ year, month, day }: CalendarDay): string => `${year}-${twoDigits(month)}-${twoDigits(day)}`;
+const dayText = ({ year, month, day }: CalendarDay): string => `${year}-${twoDigits(month)}-${twoDigits(day)}`;
 
 /** A sortable number of a "yyyy-MM-dd" text, undefined for any other text. */
 function dayKey(text: string): number | undefined {

@@ -48,7 +48,7 @@ export type ScheduleForm =
   | { repeat: 'none'; time: ClockTime; date: CalendarDay };
 
 /** The calendar fields exactly as the text holds them; sentences in other languages than English show them so. */
-export interface StoredFields {
+interface StoredFields {
   day: string;
   month: string;
   year: string;

@@ -17,7 +17,7 @@ import {
 } from './scheduleText';
 import { carryDate, clockTimeText, readClockTime, settleClock, type ClockTime, type ScheduleClock } from './scheduleZone';
 
-export type { ScheduleRepeat, SchedulePickerState, TimingSchedule } from './scheduleText';
+export type { SchedulePickerState, TimingSchedule } from './scheduleText';
 export type { ScheduleClock } from './scheduleZone';
 
 /**

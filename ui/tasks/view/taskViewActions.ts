@@ -8,7 +8,7 @@ import { chatUuidOf, mergeTaskChatLists } from './data/taskChatLists';
 import type { TaskViewData } from './data/taskViewData';
 import { isTruthyFlag } from './taskChatRecords';
 
-export const TASK_VIEW_PATH = '/tasks';
+const TASK_VIEW_PATH = '/tasks';
 const NEW_CHAT_ROUTE = '/c/newchat';
 
 /** The page's two lists, changed by uuid as they stand when a reply arrives. */

@@ -5,8 +5,8 @@ import { chatAgentLabel, chatModelLabel, chatPreviewText, formatTaskTime, isSche
 import { runningTaskChatUuid, taskCardStatus } from './taskChatRecords';
 import { chatUuidOf } from './data/taskChatLists';
 
-export const taskRecentPreviewCount = 6;
-export const taskStarredPreviewCount = 6;
+const taskRecentPreviewCount = 6;
+const taskStarredPreviewCount = 6;
 /** Placeholder cards while the first load runs. */
 export const taskSkeletonCount = 6;
 
@@ -48,7 +48,7 @@ export function taskFolderEntries(folders: Record<string, unknown>, language: st
     .sort((a, b) => a.order - b.order || collator.compare(a.name, b.name));
 }
 
-export interface TaskSection {
+interface TaskSection {
   cards: TaskCardModel[];
   /** More cards exist than the collapsed section shows, so it offers its toggle. */
   canExpand: boolean;

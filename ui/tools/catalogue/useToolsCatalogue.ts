@@ -261,4 +261,3 @@ export function useToolsCatalogue() {
   };
 }
 
-export type ToolsCatalogue = ReturnType<typeof useToolsCatalogue>;

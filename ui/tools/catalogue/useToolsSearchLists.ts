@@ -79,4 +79,3 @@ export function useToolsSearchLists(uid: UserId) {
   };
 }
 
-export type ToolsSearchLists = ReturnType<typeof useToolsSearchLists>;

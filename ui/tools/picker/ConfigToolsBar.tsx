@@ -15,10 +15,10 @@ export interface ConfigToolsBarProps {
   onSelect?: () => void;
 }
 
-export type ConfigToolPickerModalProps = Omit<ConfigToolsBarProps, 'isModalOpen'>;
+type ConfigToolPickerModalProps = Omit<ConfigToolsBarProps, 'isModalOpen'>;
 
 /** The tool finder over a form's selection instead of the current chat's. */
-export function ConfigToolPickerModal({ data, setData, setIsModalOpen, onSelect }: ConfigToolPickerModalProps) {
+function ConfigToolPickerModal({ data, setData, setIsModalOpen, onSelect }: ConfigToolPickerModalProps) {
   // Made again with each new selection, so a change always starts from what the form holds.
   const selection = useMemo(() => {
     const inner = formToolSelection(() => data, setData);

@@ -5,7 +5,7 @@ import { isRecord } from '@app/lib';
 import { getFreeImageQuotaStatus, type FreeImageQuotaStatus } from '../freeQuotaRequests';
 
 /** The one tool the free image quota is spent on. */
-export const FREE_QUOTA_TOOL = 'gpt-image-2-generate-edit';
+const FREE_QUOTA_TOOL = 'gpt-image-2-generate-edit';
 
 /** Whether a tool record or entry, by any of the names it may carry, is the free-quota tool. */
 export function isFreeQuotaTool(tool: unknown): boolean {

@@ -46,7 +46,7 @@ export interface KeyValuesModalProps {
 }
 
 /** A saved value is shown by its ends only; the full text never lands in the page. */
-export function maskKey(value: string): string {
+function maskKey(value: string): string {
   if (value.length <= 4) return '•'.repeat(value.length);
   return `${value.slice(0, 2)}${'•'.repeat(Math.min(8, value.length - 4))}${value.slice(-2)}`;
 }
@@ -55,7 +55,7 @@ export function maskKey(value: string): string {
  * Nothing to send: the schema has no fields, or saved values exist and every
  * input still holds its saved text (a field the saved values lack counts as empty).
  */
-export function keyValuesUnchanged(values: UserToolConfig, saved: UserToolConfig): boolean {
+function keyValuesUnchanged(values: UserToolConfig, saved: UserToolConfig): boolean {
   const hasSaved = Object.keys(saved).length > 0;
   return Object.keys(values).every((key) => hasSaved && values[key] === (saved[key] ?? ''));
 }

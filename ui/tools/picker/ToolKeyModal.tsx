@@ -3,8 +3,6 @@ import { configFieldsOf, type ToolListEntry } from '../mcpRecords';
 import { KeyValuesModal, type KeyTarget } from './KeyValuesModal';
 import type { DetailInfo, KeySubject, PendingKeyAdd } from './useToolFinder';
 
-export { maskKey } from './KeyValuesModal';
-
 export interface ToolKeyModalProps {
   open: boolean;
   setOpen: (open: boolean) => void;

@@ -29,7 +29,7 @@ export function finderListRequest(tab: FinderTab, paging: Paging, explore: Explo
   return { run, failure, pageOf };
 }
 
-export type DetailKind = 'tool' | 'mcp';
+type DetailKind = 'tool' | 'mcp';
 
 /** A row's detail: "tool" and "function" name a function tool, anything else an MCP server. */
 export function detailRequest(toolId: number | string, toolType: unknown, uid: string | number | undefined) {

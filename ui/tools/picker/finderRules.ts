@@ -3,7 +3,7 @@ import { entryOAuthOf, searchRowTextParts, toolKindOf, type ToolKind, type ToolL
 import type { SelectedTool } from './toolSelection';
 
 export type FinderTab = 0 | 1 | 2;
-export const TAB_NAMES = ['favorites', 'created', 'explore'] as const;
+const TAB_NAMES = ['favorites', 'created', 'explore'] as const;
 
 /** `offset` is the 1-based page number, not an item offset. */
 export interface Paging {

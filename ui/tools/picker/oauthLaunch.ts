@@ -22,7 +22,7 @@ const pageSeams: OAuthLaunchSeams = {
 };
 
 /** The authorisation address as an https address, else null: a service reply must not send the page to a script or a plain-text page. */
-export function safeAuthorizationUrl(value: unknown): string | null {
+function safeAuthorizationUrl(value: unknown): string | null {
   if (typeof value !== 'string') return null;
   try {
     const address = new URL(value);
@@ -59,7 +59,7 @@ export async function openAuthorizationWindow(value: unknown, seams: OAuthLaunch
 }
 
 /** The page's path and query: where a finished authorisation comes back to. */
-export const returnPathOfPage = () => `${window.location.pathname}${window.location.search}`;
+const returnPathOfPage = () => `${window.location.pathname}${window.location.search}`;
 
 type Translate = (key: string) => string;
 

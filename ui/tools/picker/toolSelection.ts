@@ -30,7 +30,7 @@ export interface ToolSelectionAdapter {
 
 const keysOf = (kind: ToolKind) => (kind === 'mcp' ? (['mcps', 'mcps_list'] as const) : (['function', 'function_list'] as const));
 
-export function draftToolListsOf(chat: ChatRecord): DraftToolLists {
+function draftToolListsOf(chat: ChatRecord): DraftToolLists {
   return { tools: listOf(chat.function), tools_list: listOf(chat.function_list), mcps: listOf(chat.mcps), mcps_list: listOf(chat.mcps_list) };
 }
 

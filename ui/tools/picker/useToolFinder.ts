@@ -320,4 +320,3 @@ export function useToolFinder({ userInfo, selection, form }: { userInfo: FinderU
   };
 }
 
-export type ToolFinder = ReturnType<typeof useToolFinder>;

@@ -1,5 +1,5 @@
 /** The timers and time a module takes as seams. */
-export interface ClockSeam {
+interface ClockSeam {
   now: () => number;
   setTimeout: (run: () => void, ms: number) => unknown;
   clearTimeout: (handle: unknown) => void;

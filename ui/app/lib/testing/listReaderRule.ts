@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { FieldKind, PlainRecord, RecordShape } from '../readValues';
 
 /** What an odd reply puts in place of a list, of a record, or of a field. */
-export const ODD_VALUES: readonly unknown[] = [null, 7, Number.NaN, 'x', '', true, [], [1], {}, { text: 'Travel Planner' }];
+const ODD_VALUES: readonly unknown[] = [null, 7, Number.NaN, 'x', '', true, [], [1], {}, { text: 'Travel Planner' }];
 
 const isPlainObject = (value: unknown) => typeof value === 'object' && value !== null && !Array.isArray(value);
 

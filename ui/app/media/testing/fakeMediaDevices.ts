@@ -7,7 +7,7 @@ export const fakeStream = () => {
 };
 
 /** A media recorder that delivers one chunk when stopped, at once. */
-export class FakeRecorder {
+class FakeRecorder {
   static last: FakeRecorder | null = null;
   state = 'inactive';
   ondataavailable: ((event: { data: Blob }) => void) | null = null;
@@ -22,7 +22,7 @@ export class FakeRecorder {
 }
 
 /** An audio graph whose analyser always hears the level 80. */
-export class FakeAudioContext {
+class FakeAudioContext {
   state = 'running';
   createAnalyser() { return { fftSize: 0, frequencyBinCount: 2, getByteFrequencyData: (values: Uint8Array) => values.set([80, 80]) }; }
   createMediaStreamSource() { return { connect: () => undefined }; }

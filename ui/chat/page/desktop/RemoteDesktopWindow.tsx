@@ -6,11 +6,11 @@ import type { DesktopReport } from './desktopConnection';
 import { RemoteDesktopView, type RemoteDesktopViewProps } from './RemoteDesktopView';
 import './desktop.css';
 
-export const WINDOW_MARGIN = 16;
-export const TITLE_BAR_HEIGHT = 28;
-export const DEFAULT_WINDOW_SIZE = { width: 800, height: 480 };
-export const MINIMISED_WIDTH = 260;
-export const MIN_WINDOW_SIZE = { width: 300, height: 200 };
+const WINDOW_MARGIN = 16;
+const TITLE_BAR_HEIGHT = 28;
+const DEFAULT_WINDOW_SIZE = { width: 800, height: 480 };
+const MINIMISED_WIDTH = 260;
+const MIN_WINDOW_SIZE = { width: 300, height: 200 };
 
 type Edge = number | 'auto';
 interface Placement {

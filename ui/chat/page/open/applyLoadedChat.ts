@@ -7,8 +7,8 @@ import { restoreChatSkills } from './chatSkillsRestore';
 import { forceStreamOn, mergeRouteDraft } from './chatSteps';
 import { clearNotices, type ChatPageContext } from './pageContext';
 
-export const SCROLL_AFTER_APPLY_MS = 100;
-export const OVERLAY_OFF_AFTER_APPLY_MS = 200;
+const SCROLL_AFTER_APPLY_MS = 100;
+const OVERLAY_OFF_AFTER_APPLY_MS = 200;
 
 const FINISHED = new Set(['completed', 'failed', 'interrupted']);
 

@@ -3,7 +3,7 @@ import { resetChatListState } from '@app/store';
 import type { PageStore } from './pageContext';
 
 /** The submit error that means the session is gone. */
-export const LOGIN_EXPIRED = 'Login expired';
+const LOGIN_EXPIRED = 'Login expired';
 
 export interface ErrorWatchSeams {
   store: PageStore;

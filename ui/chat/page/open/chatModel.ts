@@ -51,7 +51,7 @@ export async function loadChatModelInfo(request: ChatModelRequest, ctx: ChatPage
 }
 
 /** The default model becomes the chat's: the page's current model and the chat's model fields. */
-export async function loadFallbackModel(userId: string, request: ChatModelRequest, ctx: ChatPageContext): Promise<void> {
+async function loadFallbackModel(userId: string, request: ChatModelRequest, ctx: ChatPageContext): Promise<void> {
   let reply: unknown;
   try {
     reply = await ctx.services.getModelInfo(fallbackModelId, userId);

@@ -59,7 +59,7 @@ function unionById(own: unknown, added: unknown): unknown[] {
 }
 
 /** The draft key of a saved chat's route: its canonical key, else the route's first two segments. */
-export function draftRouteKey(path: string, chat: unknown): string {
+function draftRouteKey(path: string, chat: unknown): string {
   const canonical = canonicalChatRoute(path, chat);
   if (canonical) return canonical;
   const { base, id } = parseChatPath(path);

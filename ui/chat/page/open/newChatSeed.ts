@@ -5,7 +5,7 @@ import { applyLoadedChat } from './applyLoadedChat';
 import { effectiveTargetFolderId } from './newChatFolder';
 import type { ChatPageContext } from './pageContext';
 
-export const NEW_CHAT_DRAFT_KEY = 'c/newchat';
+const NEW_CHAT_DRAFT_KEY = 'c/newchat';
 
 const DRAFT_SWITCHES = ['enable_spawn_task_conversation', 'enable_memory', 'enable_virtual_user_home'] as const;
 
@@ -25,7 +25,7 @@ function handOffSkillsMode(chat: ChatRecord, draft: PlainRecord, skills: string[
 }
 
 /** The new chat with the landing page's tools, model, switches, effort and skills. */
-export function applyLandingHandOff(chat: ChatRecord, draft: PlainRecord, ctx: ChatPageContext): ChatRecord {
+function applyLandingHandOff(chat: ChatRecord, draft: PlainRecord, ctx: ChatPageContext): ChatRecord {
   const modelInfo = isRecord(draft.model_info) ? draft.model_info : {};
   const config: ChatConfig = { ...chatConfigOrDefault(chat) };
   if (modelInfo.model_label !== undefined && modelInfo.model_label !== null) config.model = String(modelInfo.model_label);

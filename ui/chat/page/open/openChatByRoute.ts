@@ -16,7 +16,7 @@ function openUnsavedChat(ctx: ChatPageContext, title: string): void {
 }
 
 /** The address bar still shows this path: the reader has not moved on since the page last drew. */
-export const addressStillAt = (path: string, location: Pick<Location, 'pathname'> | undefined = globalThis.location): boolean =>
+const addressStillAt = (path: string, location: Pick<Location, 'pathname'> | undefined = globalThis.location): boolean =>
   !location || location.pathname === path;
 
 /**

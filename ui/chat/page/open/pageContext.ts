@@ -78,7 +78,7 @@ export interface PageServices {
   now(): number;
 }
 
-export interface NavigateOptions {
+interface NavigateOptions {
   replace?: boolean;
   state?: unknown;
 }

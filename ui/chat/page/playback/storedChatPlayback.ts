@@ -21,8 +21,8 @@ import { openNewChatAfterFailure, type ChatPageContext } from '../open/pageConte
  * never end the run that followed it.
  */
 
-export const DEFAULT_PLAYBACK_DELAY = 0.01;
-export const DEFAULT_PLAYBACK_CHUNK_SIZE = 10;
+const DEFAULT_PLAYBACK_DELAY = 0.01;
+const DEFAULT_PLAYBACK_CHUNK_SIZE = 10;
 const SCROLL_AFTER_EVENT_MS = 10;
 const SCROLL_AFTER_END_MS = 100;
 

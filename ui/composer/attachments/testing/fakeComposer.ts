@@ -6,7 +6,7 @@ import type { ComposerAttachmentPorts } from '../attachmentPorts';
 import { createUploadCount } from '../uploadCount';
 
 /** A request the fake service holds until the test answers it. */
-export interface HeldUpload {
+interface HeldUpload {
   names: string[];
   answer: (reply: ServiceReply) => Promise<void>;
   fail: () => Promise<void>;

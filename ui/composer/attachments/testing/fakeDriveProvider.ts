@@ -20,7 +20,7 @@ class FakeView implements PickerView {
  * test calls `answerSignIn`, the picker answers with `pickerReply`, and the
  * Drive methods and fetch are mocks the test programs.
  */
-export function fakeDriveProvider() {
+function fakeDriveProvider() {
   let signInCallback: ((response: DriveTokenResponse) => void) | null = null;
   const built: { views: FakeView[]; features: unknown[]; values: Record<string, unknown> } = { views: [], features: [], values: {} };
   const state = { pickerReply: { action: 'cancel' } as PickerReply, clientToken: null as { access_token: string } | null };

@@ -77,7 +77,7 @@ export function fakeFrames(): FakeFrames {
   };
 }
 
-export interface DraftWrite {
+interface DraftWrite {
   at: number;
   kind: 'open' | 'update' | 'finalize';
   content: string;

@@ -6,7 +6,7 @@ import { VoiceDictation, browserDictationSeams, type DictationHost, type Dictati
  * each partial at once, and ends with a message only on the provider's
  * authorisation, input and general errors.
  */
-export const LANDING_DICTATION_OPTIONS: Readonly<DictationOptions> = {
+const LANDING_DICTATION_OPTIONS: Readonly<DictationOptions> = {
   maxReconnects: 0,
   firstStartRetryMs: null,
   dictationIdleStopMs: null,

@@ -15,7 +15,7 @@ export interface LandingModelList {
 }
 
 /** The key the chat models of one user (or of every visitor) are shared under. */
-export const modelListKey = (uid: unknown) => `useGetModelList_${uid === undefined ? '' : String(uid)}_all_model`;
+const modelListKey = (uid: unknown) => `useGetModelList_${uid === undefined ? '' : String(uid)}_all_model`;
 
 /**
  * The chat models of the home page's composer, loaded once; composers shown

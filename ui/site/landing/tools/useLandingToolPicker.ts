@@ -22,8 +22,8 @@ export type PickerPagings = [Paging, Paging, Paging];
 
 const NO_LIST: FinderPage = { list: [], total: 0 };
 const NO_FILTER: ExploreFilter = { toolType: 0, featureType: 0 };
-export const NO_KEY_SUBJECT: KeySubject = { update: false, info: null, type: '' };
-export const NO_PENDING_ADD: PendingKeyAdd = { bool: false, item: null };
+const NO_KEY_SUBJECT: KeySubject = { update: false, info: null, type: '' };
+const NO_PENDING_ADD: PendingKeyAdd = { bool: false, item: null };
 
 const tabOf = (listType: number): FinderTab => (listType === 1 || listType === 2 ? listType : 0);
 const replaced = <T>(all: [T, T, T], tab: FinderTab, value: T) => all.map((old, at) => (at === tab ? value : old)) as [T, T, T];
@@ -236,4 +236,3 @@ export function useLandingToolPicker(access: LandingDraftWriter) {
   };
 }
 
-export type LandingToolPickerState = ReturnType<typeof useLandingToolPicker>;

@@ -16,7 +16,7 @@ export const desktopInstallerUrls = {
   windowsX64: `${host}/desktop/stable/Quorvane-windows-x64.exe`,
 } as const;
 
-export interface DownloadOption {
+interface DownloadOption {
   key: string;
   href: string;
   /** Translation keys of the `account` namespace. */

@@ -21,7 +21,7 @@ const card = (id: string, category: FeatureCategory, name: string): FeatureCard 
 });
 
 /** Every card of the features page, in the order the page shows them. */
-export const FEATURE_CATALOGUE: readonly FeatureCard[] = [
+const FEATURE_CATALOGUE: readonly FeatureCard[] = [
   card('models-any', 'models', 'anyModel'),
   card('models-custom', 'models', 'addCustom'),
   card('conv-compare', 'conversation', 'sideBySide'),

@@ -2,9 +2,9 @@ import { writeCampaignSource } from '@app/cache';
 import { createUserEvent } from '@app/requests';
 import { cachedUid } from '@app/session';
 
-export const PROMOTION_CAMPAIGN = 'black-friday-2025';
-export const DISCOUNT_EVENT = 'valid-discount-bf';
-export const DISCOUNT_VALID_UNTIL = '2025-12-03T23:59:00.000Z';
+const PROMOTION_CAMPAIGN = 'black-friday-2025';
+const DISCOUNT_EVENT = 'valid-discount-bf';
+const DISCOUNT_VALID_UNTIL = '2025-12-03T23:59:00.000Z';
 
 /**
  * What each showing of the promotion records: the campaign source, for the

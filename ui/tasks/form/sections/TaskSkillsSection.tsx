@@ -10,7 +10,7 @@ import type { TaskPickerSectionProps } from './taskSectionProps';
 import './taskSections.css';
 
 /** The store's skills as one list, preset ones first. */
-export function useTaskSkillsList() {
+function useTaskSkillsList() {
   const presetSkills = useAppStore((state) => state.presetSkills);
   const customSkills = useAppStore((state) => state.customSkills);
   return useMemo(() => skillsListOf(presetSkills, customSkills), [presetSkills, customSkills]);

@@ -44,7 +44,7 @@ export function localTile(file: Pick<File, 'name'>, preview: string): TimingTask
 }
 
 /** The part of a stored file: its kind from the service's `file_type`, named by the extension of its name. */
-export function storedPart(url: string, fileName: string, fileType: unknown): MessageContentPart {
+function storedPart(url: string, fileName: string, fileType: unknown): MessageContentPart {
   const type = storedFileKind(fileType);
   return { type, [type]: { url }, fileType: attachmentExtension(fileName), fileName };
 }
@@ -75,7 +75,7 @@ export function fileBoxRows(picks: readonly FileBoxPick[]): AttachmentRow[] {
 }
 
 /** The draft's attachments as rows: tile i with part i (a tile still uploading has none yet). */
-export function attachmentRows(draft: Attachments): AttachmentRow[] {
+function attachmentRows(draft: Attachments): AttachmentRow[] {
   const tiles = Array.isArray(draft.upload_file) ? draft.upload_file : [];
   const parts = Array.isArray(draft.chat_file) ? draft.chat_file : [];
   return tiles.map((tile, i) => (i < parts.length ? { ...tile, part: parts[i] } : { ...tile }));

@@ -46,4 +46,3 @@ export function createPreviewUrls(seams: PreviewUrlSeams = browserUrls) {
   };
 }
 
-export type PreviewUrls = ReturnType<typeof createPreviewUrls>;

@@ -14,14 +14,14 @@ export interface ToolChip {
 const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
 
 /** A function's `function_name`, else `name`, else `id`; a public one through its translation. */
-export function functionChipName(record: unknown, t: Translate): string {
+function functionChipName(record: unknown, t: Translate): string {
   const fields = isRecord(record) ? record : {};
   const name = text(fields.function_name) || text(fields.name) || text(fields.id);
   return toolDisplayName({ user_id: fields.user_id, function_name: name }, 'tool', t);
 }
 
 /** An MCP server's `name`, else its `id`, never translated. */
-export function mcpChipName(record: unknown): string {
+function mcpChipName(record: unknown): string {
   const fields = isRecord(record) ? record : {};
   return text(fields.name) || text(fields.id);
 }

@@ -3,7 +3,7 @@ import { qualityRuleTypes, type QualityRuleType } from '../../taskQuality';
 import type { QualityCriterion, QualityRuleRecord, TaskQualityData, TaskQualityProfile } from '../qualityRecords';
 
 /** The most criteria a profile may hold; the add controls stop there. */
-export const MAX_QUALITY_CRITERIA = 10;
+const MAX_QUALITY_CRITERIA = 10;
 /** The longest rule value, after trimming; the rule input takes no more. */
 export const RULE_VALUE_MAX_LENGTH = 2000;
 const LENGTH_BOUND_MAX = 1_000_000;

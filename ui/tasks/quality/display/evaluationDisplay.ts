@@ -26,7 +26,7 @@ export function evaluationDisplayVerdict(evaluation: TaskEvaluation): string {
  * the shorter text has at most 200 lines, so no counter passes 200 and 16-bit
  * counters hold the table (at most 80 002 of them, one line against 40 000).
  */
-export const SUBSEQUENCE_PAIR_LIMIT = 40_000;
+const SUBSEQUENCE_PAIR_LIMIT = 40_000;
 
 interface DiffEntry {
   type: 'unchanged' | 'removed' | 'added';
@@ -36,7 +36,7 @@ interface DiffEntry {
 }
 
 /** A lone carriage return stays inside its line; only CR LF counts as one line end. */
-export function splitDiffLines(text: string): string[] {
+function splitDiffLines(text: string): string[] {
   return text.replace(/\r\n/g, '\n').split('\n');
 }
 

@@ -2,22 +2,22 @@ import type { DimensionScore } from '../qualityRecords';
 
 /** The drawing's frame, in view-box units. */
 export const RADAR_VIEW = { width: 420, height: 300, cx: 210, cy: 145, radius: 88, labelRadius: 118 } as const;
-export const RADAR_RING_FRACTIONS = [0.2, 0.4, 0.6, 0.8, 1] as const;
+const RADAR_RING_FRACTIONS = [0.2, 0.4, 0.6, 0.8, 1] as const;
 export const RADAR_SHAPE_COLOUR = '#2563eb';
-export const RADAR_LEGEND_STATUSES = ['passed', 'failed', 'unknown'] as const;
+const RADAR_LEGEND_STATUSES = ['passed', 'failed', 'unknown'] as const;
 
 const STATUS_COLOURS: Record<string, string> = { passed: '#10b981', failed: '#ef4444' };
 const OTHER_STATUS_COLOUR = '#9ca3af';
 const NAME_LIMIT = 10;
 
-export type RadarAnchor = 'start' | 'middle' | 'end';
+type RadarAnchor = 'start' | 'middle' | 'end';
 
 export interface RadarPoint {
   x: number;
   y: number;
 }
 
-export interface RadarAxis {
+interface RadarAxis {
   key: string;
   /** The full name, for the hover text. */
   name: string;
@@ -49,7 +49,7 @@ export function radarPoint(k: number, n: number, distance: number): RadarPoint {
 }
 
 /** Labels left of the centre line end at their point, those right of it start there, those near it are centred. */
-export function radarLabelAnchor(x: number): RadarAnchor {
+function radarLabelAnchor(x: number): RadarAnchor {
   if (x < RADAR_VIEW.cx - 8) return 'end';
   if (x > RADAR_VIEW.cx + 8) return 'start';
   return 'middle';
@@ -76,13 +76,13 @@ export function scoreOf(value: unknown): number | null {
 export const wholeScore = (score: number) => Math.round(score);
 
 /** Where on 0..100 an entry sits: its score held to the scale, or all or nothing by its status without one. */
-export function radarPlotValue(entry: Pick<DimensionScore, 'score' | 'status'>): number {
+function radarPlotValue(entry: Pick<DimensionScore, 'score' | 'status'>): number {
   const score = scoreOf(entry.score);
   if (score === null) return entry.status === 'passed' ? 100 : 0;
   return Math.min(100, Math.max(0, score));
 }
 
-export function radarStatusColour(status: unknown): string {
+function radarStatusColour(status: unknown): string {
   return typeof status === 'string' && Object.hasOwn(STATUS_COLOURS, status) ? STATUS_COLOURS[status] : OTHER_STATUS_COLOUR;
 }
 

@@ -2,7 +2,7 @@ import { evaluationVerdict } from '../../../agents';
 import type { TaskEvaluation, TaskRevision } from '../qualityRecords';
 
 /** The source of the versions that an improvement job makes; any other candidate is a legacy one. */
-export const optimizerSource = 'optimizer_mvp';
+const optimizerSource = 'optimizer_mvp';
 
 const improvableVerdicts: ReadonlySet<string> = new Set(['failed', 'needs_review']);
 const improvableLabels: ReadonlySet<string> = new Set(['needs_edit', 'rejected', 'disputed']);

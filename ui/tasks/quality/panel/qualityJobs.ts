@@ -14,7 +14,7 @@ import {
 } from './qualityReplies';
 import type { QualityPanelCore } from './qualityPanelState';
 
-export const JOB_POLL_MS = 2_000;
+const JOB_POLL_MS = 2_000;
 const STILL_RUNNING = new Set(['queued', 'running']);
 
 /** A job step that failed: the text for the error notice. */

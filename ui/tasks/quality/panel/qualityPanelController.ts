@@ -18,9 +18,9 @@ import {
 } from './qualityReplies';
 import { initialPanelState, type QualityPanelCore, type QualityPanelSeams, type QualityPanelState } from './qualityPanelState';
 
-export const RELOAD_INTERVAL_MS = 4_000;
+const RELOAD_INTERVAL_MS = 4_000;
 /** How long the panel keeps watching after it asked for an evaluation or a test, before the service reports them pending. */
-export const RELOAD_WATCH_MS = 90_000;
+const RELOAD_WATCH_MS = 90_000;
 
 export type QualityPanelController = ReturnType<typeof createQualityPanelController>;
 

@@ -82,7 +82,7 @@ export function qualityDataOf(reply: Record<string, unknown>): TaskQualityData {
 const emptyChecklist = (): TaskQualityProfile => ({ goal: '', rubric: [], enabled: true, hard_rules: { mode: 'checklist' }, version: 0 });
 
 /** What the working copy is compared with: the saved profile, else the suggested one, else the empty checklist. */
-export function baseProfile(data: TaskQualityData | null): TaskQualityProfile | null {
+function baseProfile(data: TaskQualityData | null): TaskQualityProfile | null {
   if (!data) return null;
   return data.profile ?? data.suggested_profile ?? emptyChecklist();
 }

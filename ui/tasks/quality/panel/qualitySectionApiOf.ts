@@ -4,7 +4,7 @@ import { hasUnsavedChanges } from './qualityReplies';
 import type { QualityPanelState } from './qualityPanelState';
 
 /** Busy: an action runs or a job is followed; either keeps a second one from starting. */
-export const panelBusy = (state: QualityPanelState) => state.action !== null || state.jobId !== null;
+const panelBusy = (state: QualityPanelState) => state.action !== null || state.jobId !== null;
 
 /** What the sections get from the panel, for the state shown now (the data is loaded by then). */
 export function qualitySectionApiOf(controller: QualityPanelController, state: QualityPanelState): QualitySectionApi {

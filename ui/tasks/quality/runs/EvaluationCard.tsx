@@ -6,7 +6,7 @@ import { evaluationDisplayVerdict } from '../display/evaluationDisplay';
 import type { DimensionScore, TaskEvaluation, TaskRevision } from '../qualityRecords';
 import { evaluationTaskVersion, evaluationTimeText, hardFailureParts, overallScoreText } from './evaluationCardText';
 
-export type FeedbackLabel = 'accepted' | 'disputed';
+type FeedbackLabel = 'accepted' | 'disputed';
 const FEEDBACK_LABELS: readonly FeedbackLabel[] = ['accepted', 'disputed'];
 
 export interface EvaluationCardProps {

@@ -8,7 +8,7 @@ import { useQualitySection } from '../qualitySectionApi';
 import { EvaluationCard } from './EvaluationCard';
 
 /** The runs section shows the newest checks only; the service keeps the rest. */
-export const SHOWN_EVALUATIONS = 10;
+const SHOWN_EVALUATIONS = 10;
 const EVALUATE_LIMIT = 5;
 
 export interface QualityRunsSectionProps {

@@ -3,7 +3,7 @@ import type { ChatRecord } from '@app/records';
 import { chatActivityTime, completionStatusOf, isFinishedStatus, mergeTaskChat, runningTaskChatUuid, runningTaskPlaceholder } from '../taskChatRecords';
 
 /** The store fields the task list is built from. */
-export type TaskListStoreSources = Pick<AppState, 'chats' | 'chatByUuid' | 'currentMessage' | 'generatingByUuid' | 'streamTaskIdByUuid' | 'runningChatTasks'>;
+type TaskListStoreSources = Pick<AppState, 'chats' | 'chatByUuid' | 'currentMessage' | 'generatingByUuid' | 'streamTaskIdByUuid' | 'runningChatTasks'>;
 
 export interface TaskListSources extends TaskListStoreSources {
   history: readonly ChatRecord[];

@@ -22,16 +22,16 @@ export interface TaskStatusPollingSeams {
 
 
 /** The chats of `tasks` that run now, in their order: by the local marks and the given running chat uuids. */
-export function runningTaskChats(tasks: readonly ChatRecord[], generatingByUuid: AppState['generatingByUuid'], running: ReadonlySet<string>): ChatRecord[] {
+function runningTaskChats(tasks: readonly ChatRecord[], generatingByUuid: AppState['generatingByUuid'], running: ReadonlySet<string>): ChatRecord[] {
   return tasks.filter((chat) => taskCardStatus(chat, generatingByUuid, running) === 'running');
 }
 
 /** The chats the service's running-task list names. */
-export const runningTaskUuidSet = (state: Pick<AppState, 'runningChatTasks'>) =>
+const runningTaskUuidSet = (state: Pick<AppState, 'runningChatTasks'>) =>
   new Set((state.runningChatTasks ?? []).map(runningTaskChatUuid).filter(Boolean));
 
 /** The set of running chats as one text: it changes with the set, not with order or contents. */
-export const runningKeyOf = (chats: readonly ChatRecord[]) => [...new Set(chats.map(chatUuidOf).filter(Boolean))].sort().join('|');
+const runningKeyOf = (chats: readonly ChatRecord[]) => [...new Set(chats.map(chatUuidOf).filter(Boolean))].sort().join('|');
 
 /** A chat by uuid: the first occurrence keeps its place, the last its record. */
 function collectByUuid(chats: readonly ChatRecord[]): Map<string, ChatRecord> {
@@ -42,8 +42,6 @@ function collectByUuid(chats: readonly ChatRecord[]): Map<string, ChatRecord> {
   }
   return collected;
 }
-
-export type TaskStatusPoller = ReturnType<typeof createTaskStatusPoller>;
 
 /**
  * Follows the page's running cards until they finish: a poll at once when the

@@ -9,7 +9,7 @@ export type TaskStore = Pick<typeof useAppStore, 'getState' | 'setState' | 'subs
 type WrittenMaps = Pick<AppState, 'generatingByUuid' | 'streamTaskIdByUuid' | 'streamConnectionByTaskId' | 'chatByUuid'>;
 
 /** The completion task a chat record names: its own `async_task_id`, else its configuration's. */
-export function chatTaskIdOf(chat: ChatRecord): string {
+function chatTaskIdOf(chat: ChatRecord): string {
   return idText(chat.async_task_id) || idText(readJsonObject(chat.chat_config).async_task_id);
 }
 

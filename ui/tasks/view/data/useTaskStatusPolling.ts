@@ -6,7 +6,7 @@ import { loadChatHistoryPage } from '../../../history';
 import { createTaskStatusPoller, type TaskStatusPollingSeams } from './taskStatusPolling';
 import type { TaskViewData } from './taskViewData';
 
-export function browserStatusPollingSeams(): TaskStatusPollingSeams {
+function browserStatusPollingSeams(): TaskStatusPollingSeams {
   return {
     store: useAppStore,
     uid: cachedUid,

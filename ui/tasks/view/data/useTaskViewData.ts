@@ -7,7 +7,7 @@ import { showToast, useAppStore } from '@app/store';
 import { loadChatHistoryPage, peekCachedFirstHistoryPage } from '../../../history';
 import { createTaskViewData, type TaskViewData, type TaskViewDataSeams, type TaskViewState } from './taskViewData';
 
-export function browserTaskViewSeams(): TaskViewDataSeams {
+function browserTaskViewSeams(): TaskViewDataSeams {
   return {
     store: useAppStore,
     uid: cachedUid,

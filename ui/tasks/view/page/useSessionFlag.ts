@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { localCache, type StorageKey } from '@app/cache';
 
 /** True only when the tab's session storage holds the JSON value true under the key. */
-export function readSessionFlag(key: StorageKey): boolean {
+function readSessionFlag(key: StorageKey): boolean {
   try {
     return localCache.getCache(key, 'session') === true;
   } catch {

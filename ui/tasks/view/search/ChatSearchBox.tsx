@@ -11,7 +11,7 @@ import { chatSearchHitsOf, emptyDayGroups, filterByMatchScore, groupChatsByDay, 
 import './chatSearchBox.css';
 
 /** Typing keeps a search waiting until the query has rested this long. */
-export const searchDelayMs = 300;
+const searchDelayMs = 300;
 
 export interface ChatSearchBoxProps {
   variant?: 'embedded' | (string & {});

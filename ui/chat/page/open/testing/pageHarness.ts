@@ -9,7 +9,7 @@ import { createPageResumes } from '../../resume/answerResume';
 import { newAgentChatForUser } from '../../useAgentChatFactory';
 
 /** What the page's view shows after the steps ran, with the order of its changes. */
-export interface ViewRecord {
+interface ViewRecord {
   initialLoading: boolean;
   overlayLoading: boolean;
   pageType: boolean;
