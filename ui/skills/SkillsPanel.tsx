@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Check, Globe, Loader2, MessageSquare, Plus, Search, X } from 'lucide-react';
-import { ConfirmDeleteDialog, DockPager } from '@app/components';
+import { ConfirmDeleteDialog, DockPager, SegmentedChoice } from '@app/components';
 import { isAgentChat } from '@app/records';
 import { useAppStore, type SkillRecord } from '@app/store';
 import { skillsPanelPageSize } from '@app/lib';
@@ -188,7 +188,6 @@ export function SkillsPanel() {
     ));
   };
 
-  const badge = (count: number) => <span className="qv-skill-count">{firstLoad ? '…' : count}</span>;
   const tabs: Array<[Tab, string, number | null]> = [
     ['enabled', t('skillsPanel.labels.enabledTab'), enabledList.length],
     ['starred', t('skillsPanel.labels.starredTab'), starredList.length],
@@ -239,14 +238,18 @@ export function SkillsPanel() {
         )}
       </div>
       {!search && (
-        <div className="qv-skill-tabs" role="tablist">
-          {tabs.map(([key, label, count]) => (
-            <button key={key} type="button" role="tab" aria-selected={shownTab === key} disabled={importBusy} onClick={() => setTab(key)}>
-              {label}
-              {count !== null && badge(count)}
-            </button>
-          ))}
-        </div>
+        <SegmentedChoice
+          look="tabs"
+          options={tabs.map(([key]) => key)}
+          value={shownTab}
+          onChoose={setTab}
+          optionLabel={(key) => tabs.find(([k]) => k === key)?.[1] ?? key}
+          optionCount={(key) => {
+            const count = tabs.find(([k]) => k === key)?.[2] ?? null;
+            return count === null ? null : firstLoad ? '…' : count;
+          }}
+          optionOff={() => importBusy}
+        />
       )}
       <div ref={listRef} className="qv-skill-scroll">{search ? searchView() : tabView()}</div>
       {shownTab === 'public' && !search && !skillsLoading && <DockPager page={wantedPage} totalPages={pages} onPageChange={setPage} />}
