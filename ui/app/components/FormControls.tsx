@@ -1,0 +1,66 @@
+import type { DetailedHTMLProps, DetailsHTMLAttributes, InputHTMLAttributes, ReactNode, SelectHTMLAttributes } from 'react';
+import './formControls.css';
+
+const join = (...parts: Array<string | false | undefined>) => parts.filter(Boolean).join(' ');
+
+type BoxProps = Omit<InputHTMLAttributes<HTMLInputElement>, 'type'>;
+
+/**
+ * A check box drawn by the app: the input keeps its semantics, keys and
+ * form behaviour, and only its drawing is replaced (see formControls.css).
+ */
+export function Checkbox({ className, ...rest }: BoxProps) {
+  return <input type="checkbox" className={join('qv-check', className)} {...rest} />;
+}
+
+/** A radio button drawn by the app, as `Checkbox` is. */
+export function Radio({ className, ...rest }: BoxProps) {
+  return <input type="radio" className={join('qv-radio', className)} {...rest} />;
+}
+
+export interface SelectOption {
+  value: string;
+  label: string;
+}
+
+export interface SelectMenuProps extends Omit<SelectHTMLAttributes<HTMLSelectElement>, 'onChange' | 'value' | 'children'> {
+  value: string;
+  options: readonly SelectOption[];
+  onChange: (value: string) => void;
+  /** A first entry with the empty value: the text shown while nothing is chosen. */
+  placeholder?: string;
+}
+
+/**
+ * A drop-down of the app. It stays a select element, so labels, keys, forms and
+ * assistive technology treat it as one, but the button and its open list are
+ * both drawn by the app's styles in the browsers that let a page style the
+ * list; elsewhere the closed control is still the app's own.
+ */
+export function SelectMenu({ value, options, onChange, placeholder, className, ...rest }: SelectMenuProps) {
+  return (
+    <select className={join('qv-select', className)} value={value} onChange={(event) => onChange(event.target.value)} {...rest}>
+      {placeholder !== undefined && <option value="">{placeholder}</option>}
+      {options.map((option) => (
+        <option key={option.value} value={option.value}>
+          {option.label}
+        </option>
+      ))}
+    </select>
+  );
+}
+
+export interface DisclosureProps extends Omit<DetailedHTMLProps<DetailsHTMLAttributes<HTMLDetailsElement>, HTMLDetailsElement>, 'ref'> {
+  summary: ReactNode;
+  summaryClassName?: string;
+}
+
+/** A part shown on demand, its summary led by the app's chevron, which turns as it opens. */
+export function Disclosure({ summary, summaryClassName, className, children, ...rest }: DisclosureProps) {
+  return (
+    <details className={join('qv-disclosure', className)} {...rest}>
+      <summary className={summaryClassName}>{summary}</summary>
+      {children}
+    </details>
+  );
+}
