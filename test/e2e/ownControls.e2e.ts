@@ -77,3 +77,28 @@ test('the task editor draws its radio buttons and check boxes with the app\'s ow
   await expect(first).toBeChecked();
   await expectOwnControls(skills, 'the skills picker', 2);
 });
+
+/** The focus ring a focused field shows, on itself or on the box that holds it: the browser's ring is `auto`. */
+async function focusRing(field: Locator) {
+  await field.focus();
+  return field.evaluate((input) => {
+    const rings = [input, input.parentElement].filter((el): el is HTMLElement => el !== null).map((el) => getComputedStyle(el));
+    return { own: rings[0]!.outlineStyle, app: rings.some((ring) => ring.outlineStyle === 'solid' && ring.outlineColor === 'rgb(91, 76, 240)') };
+  });
+}
+
+test('search fields take the app\'s focus ring, never the browser\'s', async ({ page }) => {
+  await signInThroughPage(page);
+  const dock = page.locator('#qv-studio-dock');
+  const fields: Array<[where: string, open: () => Promise<Locator>]> = [
+    ['the dock\'s skills', async () => { await dock.getByRole('tab', { name: 'Skills' }).click(); return dock.getByRole('searchbox'); }],
+    ['the dock\'s prompts', async () => { await dock.getByRole('tab', { name: 'Prompts' }).click(); return dock.getByRole('searchbox'); }],
+    ['the dock\'s artifacts', async () => { await dock.getByRole('tab', { name: 'Artifacts' }).click(); return dock.getByRole('searchbox'); }],
+  ];
+  await page.getByRole('button', { name: 'Open My Stuff' }).click();
+  for (const [where, open] of fields) expect({ where, ring: await focusRing(await open()) }).toEqual({ where, ring: { own: expect.not.stringMatching(/^auto$/), app: true } });
+
+  await page.goto('/tasks');
+  const search = page.getByRole('searchbox', { name: 'Search tasks...' });
+  expect(await focusRing(search)).toEqual({ own: expect.not.stringMatching(/^auto$/), app: true });
+});
