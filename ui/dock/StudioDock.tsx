@@ -1,7 +1,7 @@
 import { useEffect, useRef, type ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FileCode, Folder, Library, Pin, PinOff, Sparkles, X, type LucideIcon } from 'lucide-react';
-import { onDemandComponent, RegionErrorBoundary, SegmentedChoice, Spinner } from '@app/components';
+import { onDemandComponent, RegionErrorBoundary, Spinner, TabRow } from '@app/components';
 import type { ChatConfig } from '@app/records';
 import { useAppStore } from '@app/store';
 import type { ModelRecord } from '../models';
@@ -84,8 +84,7 @@ export function StudioDock({ handleSubmit }: StudioDockProps) {
     <>
       <aside id={DOCK_ELEMENT_ID} ref={element} className={classes} inert={!open} aria-hidden={!open} aria-label={t(`studioDock.tabs.${tab}`)}>
         <div className="qv-dock-head">
-          <SegmentedChoice
-            look="tabs"
+          <TabRow
             className="qv-dock-tabs"
             options={TAB_KEYS}
             value={tab}

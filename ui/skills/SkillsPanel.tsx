@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Check, Globe, Loader2, MessageSquare, Plus, Search, X } from 'lucide-react';
-import { ConfirmDeleteDialog, DockPager, SegmentedChoice } from '@app/components';
+import { ConfirmDeleteDialog, DockPager, TabRow } from '@app/components';
 import { isAgentChat } from '@app/records';
 import { useAppStore, type SkillRecord } from '@app/store';
 import { skillsPanelPageSize } from '@app/lib';
@@ -238,8 +238,7 @@ export function SkillsPanel() {
         )}
       </div>
       {!search && (
-        <SegmentedChoice
-          look="tabs"
+        <TabRow
           options={tabs.map(([key]) => key)}
           value={shownTab}
           onChoose={setTab}

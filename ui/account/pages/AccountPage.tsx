@@ -1,6 +1,6 @@
 import { useState, type FormEvent } from 'react';
 import { useTranslation } from 'react-i18next';
-import { AuthTopBar, PageTitle, SegmentedChoice } from '@app/components';
+import { AuthTopBar, PageTitle, TabRow } from '@app/components';
 import { refusalText } from '@app/lib';
 import { Toast } from '@app/overlays';
 import { changePassword, deactivateAccount } from '@app/requests';
@@ -135,7 +135,7 @@ export default function AccountPage() {
       <AuthTopBar />
       <main className="qv-login-card qv-account-card">
         <h1>{t('account:account.pageTitle')}</h1>
-        <SegmentedChoice look="tabs" className="qv-account-tabs" options={TABS} value={tab} onChoose={openTab} optionLabel={(value) => t(TAB_LABELS[value])} />
+        <TabRow className="qv-account-tabs" options={TABS} value={tab} onChoose={openTab} optionLabel={(value) => t(TAB_LABELS[value])} />
         {tab === 'password' ? (
           <form className="qv-account-form" role="tabpanel" onSubmit={(e) => void submitPassword(e)} noValidate>
             {PASSWORD_FIELDS.map(({ name, label, placeholder, autoComplete }) => (

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Search, X } from 'lucide-react';
-import { PlusIcon, PopModal, SegmentedChoice, ToggleSwitch, useEscapeClose } from '@app/components';
+import { PlusIcon, PopModal, TabRow, ToggleSwitch, useEscapeClose } from '@app/components';
 import { showToast, useAppStore, type SkillRecord } from '@app/store';
 import { localizeSkillDescription, localizeSkillName } from '../../models';
 import {
@@ -218,7 +218,7 @@ function AgentSkillsDialog({ pool, selection, loading, words, textsOf, disabled,
           )}
         </div>
         {!query && (
-          <SegmentedChoice look="tabs" options={TABS} value={activeTab} onChoose={setTab} optionLabel={(kind) => words[kind]} optionCount={(kind) => counts[kind]} />
+          <TabRow options={TABS} value={activeTab} onChoose={setTab} optionLabel={(kind) => words[kind]} optionCount={(kind) => counts[kind]} />
         )}
         <div className="qv-agent-skills-area">
           {note ? (

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
-import { GoBackHome, Icon, PageTitle, PopModal, RegionErrorBoundary, SegmentedChoice, Spinner, useAddressParam, useEscapeClose, useRowsInView } from '@app/components';
+import { GoBackHome, Icon, PageTitle, PopModal, RegionErrorBoundary, Spinner, TabRow, useAddressParam, useEscapeClose, useRowsInView } from '@app/components';
 import { i18n } from '@app/i18n';
 import { Toast } from '@app/overlays';
 import { cachedUid, readSignedInUser } from '@app/session';
@@ -183,8 +183,7 @@ export default function AgentLibraryPage() {
         </header>
 
         {signedIn ? (
-          <SegmentedChoice
-            look="tabs"
+          <TabRow
             label={t('account:robot.tabs.label', { defaultValue: 'Agent categories' })}
             options={view.tabs.map(({ key }) => key)}
             value={activeTab}

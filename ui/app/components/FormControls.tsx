@@ -1,4 +1,5 @@
 import type { DetailedHTMLProps, DetailsHTMLAttributes, InputHTMLAttributes, ReactNode, SelectHTMLAttributes } from 'react';
+import { SegmentedChoice, type SegmentedChoiceProps } from './SegmentedChoice';
 import './formControls.css';
 
 const join = (...parts: Array<string | false | undefined>) => parts.filter(Boolean).join(' ');
@@ -63,4 +64,15 @@ export function Disclosure({ summary, summaryClassName, className, children, ...
       {children}
     </details>
   );
+}
+
+export type TabRowProps<T extends string | number> = Omit<SegmentedChoiceProps<T>, 'look' | 'tablist'>;
+
+/**
+ * The tabs over a panel: the shared choice row in its tabs look, a tab list
+ * walked by the arrow keys, Home and End. Its styles load with it rather than
+ * with the start screens, which draw no tab row.
+ */
+export function TabRow<T extends string | number>(props: TabRowProps<T>) {
+  return <SegmentedChoice {...props} look="tabs" />;
 }

@@ -12,7 +12,8 @@ export interface SegmentedChoiceProps<T extends string | number> {
   optionLabel: (option: T) => string;
   /**
    * Joined buttons (the default), pills on a shared track with the chosen one raised, or a row of tabs
-   * over a line, the chosen one underlined. Every look marks the chosen side in the accent colour.
+   * over a line, the chosen one underlined (drawn through `TabRow`, which brings its styles). Every look
+   * marks the chosen side in the accent colour.
    */
   look?: 'joined' | 'pills' | 'tabs';
   /**
@@ -23,7 +24,7 @@ export interface SegmentedChoiceProps<T extends string | number> {
   tablist?: boolean;
   /** An icon before an option's label: a named icon, or one drawn by the caller. */
   optionIcon?: (option: T) => string | ReactNode;
-  /** A count after an option's label; none for null or undefined. */
+  /** A count after an option's label, as a tab row shows it; none for null or undefined. */
   optionCount?: (option: T) => number | string | null | undefined;
   /** Whether an option is off (not pressable). */
   optionOff?: (option: T) => boolean;

@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConfirmDeleteDialog } from './ConfirmDeleteDialog';
+import { TabRow } from './FormControls';
 import { SegmentedChoice } from './SegmentedChoice';
 import { FileTypeIcon, fileFamilyOf } from './FileTypeIcon';
 import { SettingRow } from './SettingRow';
@@ -168,14 +169,14 @@ describe('FileTypeIcon', () => {
   });
 });
 
-describe('SegmentedChoice as tabs', () => {
+describe('TabRow', () => {
   const OPTIONS = ['chat', 'tools', 'files', 'skills'] as const;
   type Option = (typeof OPTIONS)[number];
   function Tabs({ start = 'tools' as Option, off = [] as Option[], onChoose = (_: Option) => undefined }) {
     const [value, setValue] = useState<Option>(start);
     return (
-      <SegmentedChoice
-        look="tabs" label="Panels" options={OPTIONS} value={value} optionLabel={(o) => o}
+      <TabRow
+        label="Panels" options={OPTIONS} value={value} optionLabel={(o) => o}
         optionOff={(o) => off.includes(o)} optionCount={(o) => (o === 'files' ? 3 : null)}
         onChoose={(o) => { onChoose(o); setValue(o); }}
       />

@@ -53,7 +53,7 @@ export { InfoIcon } from './InfoIcon';
 export { InfoTooltip, type InfoTooltipProps } from './InfoTooltip';
 export { useHoverTooltip } from './useHoverTooltip';
 export { SegmentedChoice, type SegmentedChoiceProps } from './SegmentedChoice';
-export { Checkbox, Radio, SelectMenu, Disclosure, type SelectOption, type SelectMenuProps, type DisclosureProps } from './FormControls';
+export { Checkbox, Radio, SelectMenu, Disclosure, TabRow, type SelectOption, type SelectMenuProps, type DisclosureProps, type TabRowProps } from './FormControls';
 export { Avatar, UserAvatar, type AvatarProps } from './UserAvatar';
 export { FileTypeIcon, fileFamilyOf, type FileFamily } from './FileTypeIcon';
 export { SettingsSection, type SettingsSectionProps } from './SettingsSection';

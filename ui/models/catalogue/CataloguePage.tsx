@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLocation, useNavigate } from 'react-router';
-import { GoBackHome, Icon, PageTitle, PlusIcon, SegmentedChoice, onDemandComponent } from '@app/components';
+import { GoBackHome, Icon, onDemandComponent, PageTitle, PlusIcon, TabRow } from '@app/components';
 import { desktopBridge } from '@app/desktop';
 import { refusalText } from '@app/lib';
 import { Toast } from '@app/overlays';
@@ -140,8 +140,7 @@ export default function CataloguePage() {
             {t('main:settingsMenu.chatSettings')}
           </button>
         </div>
-        <SegmentedChoice
-          look="tabs"
+        <TabRow
           label={t('model:model_page.model_title')}
           options={TABS.map(({ tab }) => tab)}
           value={active}

@@ -1,5 +1,5 @@
 import { Link } from 'react-router';
-import { isTopMostLayer, PopModal, ListLoadingSpinner, SegmentedChoice, useWindowEscape } from '@app/components';
+import { isTopMostLayer, ListLoadingSpinner, PopModal, TabRow, useWindowEscape } from '@app/components';
 import type { ChatRecord } from '@app/records';
 import { useAppStore } from '@app/store';
 import { Plus } from 'lucide-react';
@@ -91,7 +91,7 @@ function OpenFinder({ close, userInfo, selection, chosen, form }: OpenFinderProp
             startAuthorization={finder.startAuthorization}
           />
           <div className="qv-tool-finder-head">
-            <SegmentedChoice look="tabs" options={FINDER_TABS} value={tab} onChoose={finder.setActive} optionLabel={(index) => t(TAB_KEYS[index])} />
+            <TabRow options={FINDER_TABS} value={tab} onChoose={finder.setActive} optionLabel={(index) => t(TAB_KEYS[index])} />
             <div className="qv-tool-new">
               {/* A form's finder stays without it: leaving would drop the form's unsaved edits. */}
               {!form && <Link to="/tools" className="qv-tool-finder-all">{t('tool:openCatalogue')}</Link>}

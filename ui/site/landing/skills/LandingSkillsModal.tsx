@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { Icon, PopModal, SegmentedChoice, ToggleSwitch, useEscapeClose } from '@app/components';
+import { Icon, PopModal, TabRow, ToggleSwitch, useEscapeClose } from '@app/components';
 import { useAppStore } from '@app/store';
 import type { LandingDraftAccess } from '../landingDraftAccess';
 import { skillsPickerView, switchedSkillIds, type PickerSkill, type SkillsPickerTab } from './skillsPickerRules';
@@ -110,8 +110,7 @@ export default function LandingSkillsModal({ t, initialIds, choose, onClose }: L
           )}
         </div>
         {!view.searching && (
-          <SegmentedChoice
-            look="tabs"
+          <TabRow
             className="qv-landing-skills-tabs"
             label={t('pubPage.skillsModal.tabsLabel')}
             options={tabs.map(([key]) => key)}

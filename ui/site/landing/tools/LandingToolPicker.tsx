@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { ListLoadingSpinner, SegmentedChoice } from '@app/components';
+import { ListLoadingSpinner, TabRow } from '@app/components';
 import { LandingPopup } from './LandingPopup';
 import type { FinderTab } from '../../../tools';
 import type { LandingToolChipProps } from './LandingToolChip';
@@ -48,7 +48,7 @@ function OpenPicker({ setIsModalOpen, chatInfo, access }: LandingToolPickerProps
           />
           {picker.signedIn && (
             <div className="qv-tool-finder-head">
-              <SegmentedChoice look="tabs" options={FINDER_TABS} value={active} onChoose={picker.changeTab} optionLabel={(index) => t(TAB_KEYS[index])} />
+              <TabRow options={FINDER_TABS} value={active} onChoose={picker.changeTab} optionLabel={(index) => t(TAB_KEYS[index])} />
             </div>
           )}
           {active === 2 && (

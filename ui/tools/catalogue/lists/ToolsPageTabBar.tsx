@@ -1,4 +1,4 @@
-import { SegmentedChoice } from '@app/components';
+import { TabRow } from '@app/components';
 import type { Paging } from '../../picker/finderRules';
 import type { ListKind, Translate } from './listTypes';
 import './toolsPageLists.css';
@@ -30,6 +30,6 @@ export function ToolsPageTabBar({ t, active, setActive, setFrequentlyParams, set
     setActive(tab);
   };
   return (
-    <SegmentedChoice look="tabs" options={TABS.map(({ tab }) => tab)} value={active} onChoose={choose} optionLabel={(tab) => t(TABS[tab].label)} />
+    <TabRow options={TABS.map(({ tab }) => tab)} value={active} onChoose={choose} optionLabel={(tab) => t(TABS[tab].label)} />
   );
 }
