@@ -4,6 +4,14 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import layers from './eslint-rules/layers.js';
+import { longFunctions } from './eslint-rules/longFunctions.js';
+
+/**
+ * A function's length, as the rule below counts it.
+ * @param {number} max
+ * @returns {import('eslint').Linter.RuleEntry}
+ */
+const functionLength = (max) => ['error', { max, skipBlankLines: true, skipComments: true, IIFEs: true }];
 
 /** @type {import('eslint').Linter.RulesRecord} */
 const noOnly = {
@@ -40,8 +48,25 @@ export default tseslint.config(
     rules: { ...reactHooks.configs.recommended.rules },
   },
   {
+    // Product code is linted with its types too: a promise left unhandled and an assertion that changes nothing.
+    files: ['ui/**/*.{ts,tsx}', 'src/main/**/*.ts', 'bridge/**/*.ts', 'ipc-contract/**/*.ts'],
+    ignores: ['**/*.test.{ts,tsx}', 'ui/**/testing/**'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-unnecessary-type-assertion': 'error',
+    },
+  },
+  {
     files: ['ui/**/*.{ts,tsx}', 'src/main/**/*.ts', 'bridge/**/*.ts', 'ipc-contract/**/*.ts'],
     plugins: { local: layers },
     rules: { 'local/layers': 'error' },
   },
+  {
+    // One function, one concern: product code is kept to short functions; the longer ones left are listed with their reasons.
+    files: ['ui/**/*.{ts,tsx}', 'src/main/**/*.ts', 'bridge/**/*.ts', 'ipc-contract/**/*.ts'],
+    ignores: ['**/*.test.{ts,tsx}', '**/testing/**', 'ui/chat/testEntry/**'],
+    rules: { 'max-lines-per-function': functionLength(150) },
+  },
+  ...Object.entries(longFunctions).map(([file, { lines }]) => ({ files: [file], rules: { 'max-lines-per-function': functionLength(lines) } })),
 );

@@ -28,6 +28,10 @@ function localeChunkName(id: string): string | null {
 
 /** Modules that run nothing when loaded (see `treeshake` below). */
 const pureModule = /[\\/]ui[\\/](app[\\/](components|overlays|lib|records|requests|media)[\\/][^\\/]+|(billing|composer|history|media|models|prompts|tasks|tools)[\\/].+)\.tsx?$/;
+/** Under those folders, yet run code when loaded: the drive client installs its sign-out clean-up for the page's one client. */
+const runsAtLoad = /[\\/]ui[\\/]composer[\\/]attachments[\\/]googleDriveService\.ts$/;
+/** Whether the bundler must keep a module's load for what it does, even when nothing is taken from it. */
+export const hasSideEffects = (id: string) => !pureModule.test(id) || runsAtLoad.test(id);
 
 /** Small modules every start runs that lazy pages share too, which would otherwise each become a file of their own. */
 const startShared = /[\\/]ui[\\/]app[\\/](partnerAttribution[\\/][^\\/]+|records[\\/]partnerAttribution|requests[\\/](partnerRequests|billingRequests|planRefresh)|components[\\/]OutsideLink|lib[\\/]siteLinks)\.tsx?$/;
@@ -95,7 +99,7 @@ export default defineConfig({
       // their pieces, not the workspace's whole composer. So do the history,
       // media and task areas: the chat page takes their helpers, not the
       // sidebar's sortable lists, the media dialogs or the task form.
-      treeshake: { moduleSideEffects: (id: string) => !pureModule.test(id) },
+      treeshake: { moduleSideEffects: hasSideEffects },
       output: {
         codeSplitting: {
           groups: [

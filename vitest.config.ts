@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
-import { appAlias, decoderAlias } from './vite.config';
+import { appAlias, decoderAlias } from './vite.config.ts';
 import { localeBundles } from './scripts/vite/localeBundles.ts';
 
 export default defineConfig({

@@ -20,10 +20,11 @@ export const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(v
 /** The UI build the benchmark serves: reused when asked, else built now. @param {string[]} args */
 export async function ensureBuild(args) {
   if (args.includes('--no-build') || process.env.QUORVANE_UI_BUILT === '1') {
-    if (!existsSync(path.join(outDir, 'index.html'))) throw new Error('no UI build to reuse: run `npx vite build` first');
+    if (!existsSync(path.join(outDir, 'index.html'))) throw new Error('no UI build to reuse: run `VITE_QUORVANE_TEST_ENTRIES=1 npx vite build` first');
     return;
   }
-  const built = await runCommand(bin('vite'), ['build', '--logLevel', 'warn'], { VITE_QUORVANE_API_URL: '' });
+  // With the test entries, which the streaming benchmark drives the page through.
+  const built = await runCommand(bin('vite'), ['build', '--logLevel', 'warn'], { VITE_QUORVANE_API_URL: '', VITE_QUORVANE_TEST_ENTRIES: '1' });
   if (built !== 0) throw new Error(`the UI build failed (exit ${built})`);
 }
 

@@ -38,7 +38,7 @@
 // the main thread's trace events by time are printed). Apart, because the
 // profiler's samples interrupt the main thread and a trace taken with it on
 // held only about half of the main thread's tasks. Build with
-// `npx vite build --minify false` for readable names.
+// `VITE_QUORVANE_TEST_ENTRIES=1 npx vite build --minify false` for readable names.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { mixedMarkdownMessages } from '../standin/routes/seededChats.mjs';

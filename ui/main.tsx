@@ -126,9 +126,9 @@ const started = startApp([
   },
 ]);
 
-// A browser test may ask, before start-up, for a test entry of its own; nothing else loads it.
-void started.then((ok) => {
-  if (ok && window.__QUORVANE_TEST_ENTRY__ === 'answer-stream') {
-    void import('./chat/testEntry/answerStreamEntry').then(({ installAnswerStreamEntry }) => installAnswerStreamEntry());
-  }
-});
+// Only the builds of the browser tests and the benchmarks carry their test entries; any other build drops this branch and them with it.
+if (import.meta.env.VITE_QUORVANE_TEST_ENTRIES === '1') {
+  void started.then(async (ok) => {
+    if (ok) await (await import('./chat/testEntry/askedTestEntry')).installAskedTestEntry();
+  });
+}

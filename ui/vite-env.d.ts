@@ -88,6 +88,8 @@ interface ImportMetaEnv {
   readonly VITE_AFFILIATE_ACCOUNT_ATTRIBUTE?: string;
   /** The global the affiliate-tracking script leaves its referral id in (default `affiliateReferral`). */
   readonly VITE_AFFILIATE_REFERRAL_GLOBAL?: string;
+  /** `1` in the builds of the browser tests and the benchmarks: the page installs the test entry a test asks for. */
+  readonly VITE_QUORVANE_TEST_ENTRIES?: string;
 }
 
 /** The build's lazy loader of each language folder's tables, under `locales/<folder>/*.json`. */

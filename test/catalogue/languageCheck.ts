@@ -155,6 +155,32 @@ export const acceptedPluralTwins: { language: string; namespace: string; key: st
     key: 'agentSkillNum_one',
     reason: 'the loanword "skill" does not inflect in Italian',
   },
+  ...[
+    ['assets', 'skillsPanel.subtitle.enabledCount_one'],
+    ['assets', 'skillsPanel.subtitle.starredCount_one'],
+    ['library', 'viewMedia.modal.referenceImages.selected_one'],
+    ['model', 'sessionUsage.memory.usedItems_one'],
+    ['model', 'completionUsage.cachePartial_one'],
+    ['notice', 'timing.skillsSelectedCount_one'],
+  ].map(([namespace, key]) => ({ language: 'de', namespace, key, reason: 'the participle after the number does not inflect: "1 aktiviert", "2 aktiviert"' })),
+  ...['es', 'fr', 'it', 'pt'].map((language) => ({
+    language,
+    namespace: 'menu',
+    key: 'task_view_running_badge_one',
+    reason: 'the phrase after the number ("en cours", "in esecuzione") does not inflect',
+  })),
+  {
+    language: 'pt',
+    namespace: 'assets',
+    key: 'skillsPanel.subtitle.starredCount_one',
+    reason: 'the phrase after the number, "com estrela", does not inflect',
+  },
+  {
+    language: 'pl',
+    namespace: 'tool',
+    key: 'toolCalls.skillSummary.listFilesWithMore_one',
+    reason: 'after 1 and after a fraction the noun is in the genitive singular ("innej umiejętności")',
+  },
 ];
 
 /** A number standing as a label's value ("Wybrano: 3") reads alike whatever it is. */
@@ -173,36 +199,7 @@ const countsWithoutForms: Record<string, readonly string[]> = {
  * Counted texts not yet given their plural forms; each still reads "1 files" or
  * "file(s)" somewhere and is to be written out like `main:agentListNum`.
  */
-export const countsAwaitingForms: Record<string, readonly string[]> = {
-  assets: [
-    'assetsPanel.starredSubtitle',
-    'assetsPanel.deleteModal.bodyMany',
-    'assetsPanel.confirm.downloadMany',
-    'assetsPanel.confirm.deleteMany',
-    'skillsPanel.subtitle.enabledCount',
-    'skillsPanel.subtitle.starredCount',
-    'skillsPanel.toast.batchImported',
-  ],
-  library: ['viewMedia.modal.referenceImages.selected'],
-  main: ['attachments.duplicatesSkippedN', 'googleDrive.selectedCount', 'taskView.count'],
-  menu: ['task_view_running_badge', 'task_view_running_badge_aria'],
-  model: [
-    'sessionUsage.usageIncomplete',
-    'sessionUsage.cacheIncomplete',
-    'sessionUsage.costIncomplete',
-    'sessionUsage.customExcluded',
-    'sessionUsage.memory.usedItems',
-    'completionUsage.cachePartial',
-  ],
-  notice: ['timing.skillsSelectedCount'],
-  styleTransfer: ['videoGeneration.referenceTotalLimit'],
-  tool: [
-    'toolCalls.argsSummary.itemsCount',
-    'toolCalls.skillSummary.loadedSkillsWithMore',
-    'toolCalls.skillSummary.activatedSkillWithMore',
-    'toolCalls.skillSummary.listFilesWithMore',
-  ],
-};
+export const countsAwaitingForms: Record<string, readonly string[]> = {};
 
 /** A plural spelt as a word with its ending in brackets: "tool(s)", "Datei(en)", "plik(i/ów)". */
 const bracketedEnding = /\p{L}\((?:\p{L}{1,3}\/)*\p{L}{1,3}\)/u;
@@ -231,10 +228,37 @@ function uncountedTexts(language: string, namespace: string, table: unknown): st
  * scheduled task, top-up, File Box), and the plan names Go, Pro and Max as they are.
  */
 export const glossaries: Record<string, readonly { term: string; forbidden: RegExp; use: string }[]> = {
-  de: [{ term: 'the plan Go', forbidden: /^Los$|\bin Los\b/, use: 'Go' }],
+  de: [
+    { term: 'the plan Go', forbidden: /^Los$|\bin Los\b/, use: 'Go' },
+    { term: 'plan', forbidden: /\bPlans?\b|\bPläne(n)?\b|-Plan\b/, use: 'Tarif' },
+    { term: 'agent', forbidden: /\bAgents\b|\bAI-Agent/, use: 'Agenten' },
+  ],
+  es: [
+    { term: 'credits', forbidden: /\bCredits?\b/i, use: 'créditos' },
+    { term: 'agent', forbidden: /\bAI Agents?\b/, use: 'agentes de IA' },
+    { term: 'File Box', forbidden: /\bFile Box\b/i, use: 'Caja de archivos' },
+  ],
+  fr: [
+    { term: 'credits', forbidden: /\bCredits?\b/i, use: 'crédits' },
+    { term: 'plan', forbidden: /\b(offre|formule)s? (supérieure|payante|gratuite)s?\b/i, use: 'forfait' },
+    { term: 'agent', forbidden: /\bAI Agents?\b/, use: 'agents IA' },
+    { term: 'File Box', forbidden: /\bFile Box\b/i, use: 'Boîte de fichiers' },
+  ],
   it: [
     { term: 'the plan Go', forbidden: /^Vai$/, use: 'Go' },
-    { term: 'File Box', forbidden: /\bFile Box\b|\braccolta file\b/, use: 'Scatola dei file' },
+    { term: 'File Box', forbidden: /\bFile Box\b|\braccolta file\b/i, use: 'Scatola dei file' },
+    { term: 'credits', forbidden: /\bCredits?\b/i, use: 'crediti' },
+    { term: 'agent', forbidden: /\bAI Agents?\b/, use: 'agenti AI' },
+  ],
+  pt: [
+    { term: 'credits', forbidden: /\bCredits?\b/i, use: 'créditos' },
+    { term: 'agent', forbidden: /\bAI Agents?\b/, use: 'agentes de IA' },
+    { term: 'File Box', forbidden: /\bFile Box\b/i, use: 'Caixa de Arquivos' },
+  ],
+  pl: [
+    { term: 'credits', forbidden: /\bCredits?\b/i, use: 'kredyty' },
+    { term: 'agent', forbidden: /\bAI Agents?\b/, use: 'agenci AI' },
+    { term: 'File Box', forbidden: /\bFile Box\b|Pudełk\w* na pliki/i, use: 'Skrzynka plików' },
   ],
   ru: [{ term: 'File Box', forbidden: /Коробка файлов|файловый ящик/i, use: 'Файловый бокс' }],
   ar: [{ term: 'the plan Go', forbidden: /^جو$/, use: 'Go' }],

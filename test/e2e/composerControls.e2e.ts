@@ -38,8 +38,8 @@ test('the skills button opens the dock\'s skills, and the scope switch puts the 
   // The floating dock covers the composer's right half, the switch's second choice with it.
   await dock(page).getByRole('button', { name: 'Close panel' }).click();
   await expect(dock(page)).toHaveAttribute('aria-hidden', 'true');
-  await scope.getByRole('button', { name: 'This chat' }).click();
-  await expect(scope.getByRole('button', { name: 'This chat' })).toHaveAttribute('aria-pressed', 'true');
+  await scope.getByRole('button', { name: 'This task' }).click();
+  await expect(scope.getByRole('button', { name: 'This task' })).toHaveAttribute('aria-pressed', 'true');
   await expect(composer(page).getByTestId('enabled-skills-count')).toHaveText('0');
 });
 

@@ -9,7 +9,7 @@ type Switch = { screen: string; path: string; open?: (page: Page) => Promise<voi
 const SWITCHES: Switch[] = [
   { screen: 'the pricing page', path: '/pricing', group: 'Monthly / Yearly', chosen: 'Monthly', other: 'Yearly' },
   { screen: 'the pricing page', path: '/pricing', group: 'Select currency', chosen: 'USD', other: 'CNY' },
-  { screen: 'the composer of a chat', path: '/c/chat-1001-a', group: 'Skills scope', chosen: 'Global', other: 'This chat' },
+  { screen: 'the composer of a chat', path: '/c/chat-1001-a', group: 'Skills scope', chosen: 'Global', other: 'This task' },
   {
     screen: 'the dock\'s artifacts panel',
     path: '/c/chat-1001-a',

@@ -153,6 +153,6 @@ test('hostile quality records draw as text, and neither run, nor open dialogs, n
     expect(new URL(page.url()).origin).toBe(new URL(baseURL!).origin);
     await panel.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(qualityPanel(page)).toHaveCount(0);
-    await page.locator('#timing-tasks-list-modal').getByRole('button', { name: 'Back to home' }).click();
+    await page.locator('#timing-tasks-list-modal').getByRole('button', { name: 'Home' }).click();
   }
 });

@@ -19,7 +19,7 @@ test.describe('in Asia/Shanghai', () => {
     await expect(taskRow(page, 'Morning news digest')).toContainText('Every day at 4:00 PM');
     await expect(taskRow(page, 'Weekly review')).toContainText('Every Monday at 7:00 AM');
     await expect(taskRow(page, 'Weekly review')).toContainText('Active');
-    await taskList(page).getByRole('button', { name: 'Back to home' }).click();
+    await taskList(page).getByRole('button', { name: 'Home' }).click();
     await expect(taskList(page)).toHaveCount(0);
 
     await page.locator('.qv-user-row').click();
@@ -111,7 +111,7 @@ test.describe('in UTC', () => {
     await expect(taskRow(page, 'Inbox summary')).toHaveCount(0);
     await expect(taskRow(page, 'Morning news digest')).toBeVisible();
 
-    await taskList(page).getByRole('button', { name: 'Back to home' }).click();
+    await taskList(page).getByRole('button', { name: 'Home' }).click();
     for (const uuid of seeded.runs) await expect(page.locator(`[data-chat-drag="${uuid}"]`)).toBeVisible();
   });
 

@@ -250,7 +250,7 @@ test.describe('on a paid plan', () => {
     await expect(tools).toHaveCount(0);
     await expect(editor(page).getByRole('button', { name: 'Delete Web Search' })).toBeVisible();
 
-    await editor(page).getByRole('radio', { name: 'This chat' }).check();
+    await editor(page).getByRole('radio', { name: 'This task' }).check();
     await editor(page).locator('#qv-add-skill').click();
     const skills = page.getByRole('dialog', { name: 'Skills' });
     await skills.getByRole('checkbox', { name: /Weather report/ }).check();
@@ -267,7 +267,7 @@ test.describe('on a paid plan', () => {
   test('skills chosen, then global again: the create sends no skills_uuids', async ({ page, standin }) => {
     await openNewTask(page);
     await fillTask(page, 'Global skills', 'Do as always.');
-    await editor(page).getByRole('radio', { name: 'This chat' }).check();
+    await editor(page).getByRole('radio', { name: 'This task' }).check();
     await editor(page).locator('#qv-add-skill').click();
     const skills = page.getByRole('dialog', { name: 'Skills' });
     await skills.getByRole('checkbox', { name: /Meeting notes/ }).check();

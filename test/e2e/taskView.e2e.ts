@@ -186,7 +186,7 @@ test('a scheduled run shows running, and once the stand-in ends it, the status p
   await openTaskList(page);
   await (await rowMenu(page, 'Inbox summary')).getByRole('menuitem', { name: 'Run now' }).click();
   await expect(page.getByText('The task has started.')).toBeVisible();
-  await taskList(page).getByRole('button', { name: 'Back to home' }).click();
+  await taskList(page).getByRole('button', { name: 'Home' }).click();
 
   await page.locator('#qv-task-view').click();
   await expect(page).toHaveURL(/\/tasks$/);

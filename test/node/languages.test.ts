@@ -112,6 +112,52 @@ describe('counted texts', () => {
   });
 });
 
+/** Texts that name one thing or one action, worded alike wherever they stand in a language. */
+const wordedAlike: { thing: string; keys: readonly string[] }[] = [
+  { thing: 'the skills scope of one chat', keys: ['main:skillsModeChat', 'assets:skillsPanel.labels.modeChatTitle'] },
+  { thing: 'signing in', keys: ['account:header.login', 'account:login.sign_in', 'member:header.login', 'main:affiliatePortal.loginAction'] },
+  {
+    thing: 'the way home',
+    keys: ['main:backhomelink', 'account:signout.backhomelink', 'account:main.backhomelink', 'library:backhomelink', 'model:model_page.backhomelink', 'tool:backhomelink'],
+  },
+];
+
+const textAt = (folder: string, id: string): unknown => {
+  const [namespace, key] = id.split(':');
+  return key.split('.').reduce<unknown>((node, s) => (node as Record<string, unknown> | undefined)?.[s], readTable(folder, namespace));
+};
+
+describe('one word for one thing', () => {
+  it.each(['en', 'de', 'es', 'fr', 'it', 'pt', 'pl'])('%s words the skills scope, signing in and the way home alike on every screen', (folder) => {
+    const apart = wordedAlike.filter(({ keys }) => new Set(keys.map((id) => textAt(folder, id))).size > 1).map(({ thing }) => thing);
+    expect(apart).toEqual([]);
+    // The settings row names the scope in its description as its switch does.
+    expect(textAt(folder, 'main:settingsMenu.defaultChatSkillsModeDesc')).toContain(textAt(folder, 'main:skillsModeChat'));
+  });
+
+  it('English says "Sign in" outside the one heading quoted as "Log in"', () => {
+    const found = englishNamespaces.flatMap((namespace) =>
+      leafTexts(readTable('en', namespace)).filter(([, text]) => /\bLog [Ii]n\b/.test(text)).map(([key]) => `${namespace}:${key}`),
+    );
+    expect(found).toEqual(['main:affiliateApply.loginRequiredTitle']);
+  });
+});
+
+describe('German in one register', () => {
+  /** Texts the user sends to a model, which speak to the model and not to the reader. */
+  const toTheModel = /^(prompt|agentsLanguage|quickLanguage|toolsLanguage):|^account:homePageChat\.scenes\.input\.|^interview:onboarding\.cards\.\w+\.prompt$|^main:defaultPrompt$|^styleTransfer:(userMessages|enhancementModal\.defaultPrompts)\./;
+
+  it('addresses the reader as "Sie" in every text the reader reads', () => {
+    const found = englishNamespaces.flatMap((namespace) =>
+      leafTexts(readTable('de', namespace))
+        .map(([key, text]) => [`${namespace}:${key}`, text] as const)
+        .filter(([id, text]) => !toTheModel.test(id) && /\b(du|dich|dir|dein\w*|kannst|musst|möchtest)\b/i.test(text))
+        .map(([id]) => id),
+    );
+    expect(found).toEqual([]);
+  });
+});
+
 describe('each language\'s glossary', () => {
   it.each(languages.map((l) => l.folder))('%s names each thing by its one word', (folder) => {
     expect(checkGlossary(folder, englishNamespaces)).toEqual([]);
@@ -122,6 +168,16 @@ describe('each language\'s glossary', () => {
 
   it.each([
     ['de', 'main', { 2: 'Los', 3: 'Pro', line: 'Alles in Go, plus' }, ['main: 2 names the plan Go otherwise than "Go"']],
+    // Planning is no plan.
+    ['de', 'main', { a: 'Aktueller Plan: Go', b: 'Planen Sie Ihre Woche', c: 'Der Creator-Plan', d: 'Tarife' }, [
+      'main: a names plan otherwise than "Tarif"',
+      'main: c names plan otherwise than "Tarif"',
+    ]],
+    ['pl', 'main', { box: 'Z File Box', old: 'Pudełko na pliki', one: 'Skrzynka plików', credits: 'Limit Credits' }, [
+      'main: box names File Box otherwise than "Skrzynka plików"',
+      'main: old names File Box otherwise than "Skrzynka plików"',
+      'main: credits names credits otherwise than "kredyty"',
+    ]],
     ['zh', 'main', { payintro: '输入你想要添加的积分。', current: '当前套餐', ok: '解决方案' }, [
       'main: payintro names credits otherwise than "点数"',
       'main: current names plan otherwise than "计划"',
@@ -227,7 +283,7 @@ describe('the language check', () => {
     const root = mkdtempSync(path.join(tmpdir(), 'languages-'));
     try {
       mkdirSync(path.join(root, 'pt'));
-      const table = readTable('en', 'styleTransfer') as Record<string, Record<string, string>>;
+      const table = readTable('pt', 'styleTransfer') as Record<string, Record<string, string>>;
       table.userMessages.generateVideo = `${table.userMessages.generateVideo} {{prompt}}`;
       table.userMessages.applyStyle = `${table.userMessages.applyStyle} {{styleName}}`;
       table.common.apply = `${table.common.apply} {{prompt}}`;
@@ -382,7 +438,7 @@ describe('German and Spanish through the translation set-up', () => {
   }
 
   it.each([
-    ['de', 'Aktueller Plan: Max'],
+    ['de', 'Aktueller Tarif: Max'],
     ['es', 'Plan actual: Max'],
   ])('%s fills a placeholder of a quoted text', async (language, expected) => {
     const i18n = await startedIn(language);
@@ -479,7 +535,7 @@ describe('French through the translation set-up', () => {
 
   it('shows quoted texts with their placeholders filled', async () => {
     const i18n = await french();
-    expect(i18n.t('account:login.forgot_password')).toBe('Mot de passe oublié ?');
+    expect(i18n.t('account:login.forgot_password')).toBe('Mot de passe oublié\u202F?');
     expect(i18n.t('model:completionUsage.providerCall', { index: 1, model: '—' })).toBe('Appel 1 · —');
   });
 
@@ -601,14 +657,8 @@ describe('Russian through the translation set-up', () => {
 });
 
 describe('Portuguese in its Brazilian variant', () => {
-  /** European forms that stand: quoted texts, and the media viewer, which is written in them throughout. */
-  const europeanKept = [
-    'agent:operation.enable_virtual_user_home_desc',
-    'assets:assetsPanel.subtitle',
-    'assets:assetsPanel.buttons.uploading',
-    'assets:assetsPanel.confirm.deleteOne',
-    'assets:assetsPanel.confirm.deleteMany',
-  ];
+  /** European forms stand only in the media viewer and the partner application, which are written in them throughout. */
+  const europeanKept: string[] = [];
   const european = /\b(ficheiros?|Ficheiros?|Eliminar|A eliminar|[Dd]escarregar|A carregar)\b/;
 
   it('names files, deleting and downloading as Brazil does outside the texts that keep the European forms', () => {

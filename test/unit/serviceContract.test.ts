@@ -31,7 +31,7 @@ import { creditRecordRows, creditRecordsPageSize, historyEntries } from '../../u
 import { creditExpiration, planCreditUsage, weeklyProBudget } from '../../ui/billing/credits/usageFigures';
 import { planChatSettings } from '../../ui/app/startup/settingsSync';
 import { useAppStore } from '../../ui/app/store';
-import { chatCompletionStatus, chatTaskId, createReplayAssembler, isChatFinished, isStoredChatGenerating, selectedAnswer, type ChatRecord } from '../../ui/app/records';
+import { completionStatusOf, chatTaskId, createReplayAssembler, isChatFinished, isStoredChatGenerating, selectedAnswer, type ChatRecord } from '../../ui/app/records';
 import { pickUserEvent, type UserEvent } from '../../ui/app/userEvents/userEvent';
 import type { SignInReply } from '../../ui/account/finishSignIn';
 import { replySucceeded } from '../../ui/account/replySuccess';
@@ -767,9 +767,9 @@ const rows: Row[] = [
     const [running, stored, ...rest] = served(r.reply).statuses as Fields[];
     expect(rest).toEqual([]);
     expect(running).toMatchObject({ uuid: r.uuid, title: expect.any(String), starred: false, created_time: expect.any(String), last_message_time: expect.any(String) });
-    expect([chatCompletionStatus(running), isStoredChatGenerating(running), chatTaskId(running)]).toEqual(['generating', true, r.taskId]);
+    expect([completionStatusOf(running), isStoredChatGenerating(running), chatTaskId(running)]).toEqual(['generating', true, r.taskId]);
     expect(stored).toMatchObject({ uuid: STORED_CHAT, title: 'Trip to Lisbon', starred: true });
-    expect([chatCompletionStatus(stored), isStoredChatGenerating(stored), chatTaskId(stored)]).toEqual(['completed', false, '']);
+    expect([completionStatusOf(stored), isStoredChatGenerating(stored), chatTaskId(stored)]).toEqual(['completed', false, '']);
     expect(stored).not.toHaveProperty('messages');
   }, true),
   row('chatRequests', 'saveChat', (f) => f({ uuid: 'chat-saved', title: 'Saved', messages: [{ role: 'user', content: 'Hi' }] }), async (r) => {
@@ -942,7 +942,7 @@ const rows: Row[] = [
     expect(r.status).toMatchObject({ state: 'REVOKED' });
     // A stopped answer keeps what was streamed.
     const kept = served(await chatRequests.getChatByUuid(r.uuid!)).chat as ChatRecord;
-    expect(chatCompletionStatus(kept)).toBe('interrupted');
+    expect(completionStatusOf(kept)).toBe('interrupted');
     expect(kept.messages.at(-1)).toMatchObject({ role: 'assistant', content: 'abcd' });
   }),
   row('completionClient', 'completeChatWithoutStream', (f) => {

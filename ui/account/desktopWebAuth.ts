@@ -51,10 +51,10 @@ export async function completeDesktopAuth(
   request: DesktopAuthRequest,
   open: (url: string) => void = (url) => window.location.assign(url),
 ): Promise<never> {
-  const reply = (await serviceRequest('post', 'user/desktop-auth/ticket', {
+  const reply = await serviceRequest<{ succ?: unknown; callback_url?: unknown; error_msg?: unknown }>('post', 'user/desktop-auth/ticket', {
     state: request.state,
     code_challenge: request.codeChallenge,
-  })) as { succ?: unknown; callback_url?: unknown; error_msg?: unknown };
+  });
   if (!reply?.succ || typeof reply.callback_url !== 'string') {
     throw new Error(typeof reply?.error_msg === 'string' && reply.error_msg ? reply.error_msg : UNABLE);
   }

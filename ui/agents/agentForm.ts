@@ -65,7 +65,7 @@ export function normalizeAgentModel(record: unknown, fallbackId?: unknown): Agen
   const source: PlainRecord = isRecord(record) ? record : {};
   const id = modelIdOf(absent(source.id) ? fallbackId : source.id);
   if (id === undefined) return {};
-  if (id !== AUTO_SELECT_MODEL_ID) return { ...source, id } as ModelRecord;
+  if (id !== AUTO_SELECT_MODEL_ID) return { ...source, id };
   return {
     ...agentAutoSelectModel,
     ...source,
@@ -73,7 +73,7 @@ export function normalizeAgentModel(record: unknown, fallbackId?: unknown): Agen
     model_name: filledText(source.model_name) ?? agentAutoSelectModel.model_name,
     model_label: filledText(source.model_label) ?? filledText(source.alias) ?? agentAutoSelectModel.model_label,
     user_id: (source.user_id as ModelRecord['user_id']) ?? 0,
-  } as ModelRecord;
+  };
 }
 
 /** The service's agent models for the selector, the auto-select model first when the service does not list it. */
@@ -126,7 +126,7 @@ const textOf = (value: unknown): string => (typeof value === 'string' ? value : 
 export function cloneAgentForm(form: AgentForm): AgentForm {
   return {
     ...form,
-    model: (isRecord(form.model) ? { ...form.model } : {}) as AgentFormModel,
+    model: (isRecord(form.model) ? { ...form.model } : {}),
     dialogue: copyList(form.dialogue) as string[],
     tools: copyList(form.tools),
     tools_list: copyList(form.tools_list),

@@ -175,7 +175,7 @@ export function dedupeAgentList<T extends Agent = Agent>(list: unknown): T[] {
       merged.push(entry);
       return;
     }
-    const earlier = merged[place]!;
+    const earlier = merged[place];
     merged[place] = { ...earlier, ...entry, pinned: Boolean(earlier.pinned) || Boolean(entry.pinned) };
   });
   return merged;

@@ -44,7 +44,7 @@ const isMarkedReadOnly = (agent: ShareableAgent): boolean => readFlag(agent.read
 const isWithheld = (permission: unknown): boolean => readFlag(permission) === false;
 
 /** Ids are compared as trimmed text; an absent id is the empty text. */
-const idText = (value: unknown): string => (value === null || value === undefined ? '' : String(value as string).trim());
+const idText = (value: unknown): string => (value === null || value === undefined ? '' : String(value).trim());
 
 export function isSharedAgent(agent: ShareableAgent | null | undefined): boolean {
   if (!agent) return false;

@@ -17,7 +17,7 @@ export interface EvaluationVerdictFields {
  */
 export function evaluationVerdict(evaluation: EvaluationVerdictFields | null | undefined): string {
   const verdict = evaluation?.verdict;
-  if (verdict) return String(verdict as string);
+  if (verdict) return String(verdict);
   if (evaluation?.evaluator_kind === 'rules_only' || evaluation?.status === 'failed') return 'evaluation_failed';
   if (evaluation?.passed === true) return 'passed';
   if (evaluation?.passed === false) return 'failed';
@@ -36,7 +36,7 @@ const VERDICT_TONES: Record<string, BadgeTone> = {
 
 /** Verdicts and check statuses are compared exactly: anything not known, other spellings included, waits for attention. */
 export function verdictBadgeClass(value: unknown): string {
-  const tone = typeof value === 'string' && Object.hasOwn(VERDICT_TONES, value) ? VERDICT_TONES[value]! : 'attention';
+  const tone = typeof value === 'string' && Object.hasOwn(VERDICT_TONES, value) ? VERDICT_TONES[value] : 'attention';
   return badgeClass(tone);
 }
 

@@ -18,7 +18,7 @@ export interface CheckoutSession {
 
 export function createPlanCheckoutSession(userId: UserId, planId: string, currency: string): Promise<CheckoutSession> {
   const referral = affiliateReferral();
-  return serviceRequest('post', 'plan/create-checkout-session', {
+  return serviceRequest<CheckoutSession>('post', 'plan/create-checkout-session', {
     user_id: userId,
     sub_plan_id: planId,
     currency,
@@ -26,7 +26,7 @@ export function createPlanCheckoutSession(userId: UserId, planId: string, curren
     source: checkoutSource(),
     ...(referral ? { referral } : {}),
     ...partnerCheckoutFields(),
-  }) as Promise<CheckoutSession>;
+  });
 }
 
 /** A checkout the service refused; `message` is its own text, empty when it gave none. */

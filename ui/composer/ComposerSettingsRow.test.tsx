@@ -81,13 +81,13 @@ describe('the settings row', () => {
     const { unmount } = mount();
     const scope = screen.getByRole('group', { name: 'Skills scope' });
     expect(scope.querySelector('[aria-pressed="true"]')?.textContent).toBe('Global');
-    fireEvent.click(screen.getByRole('button', { name: 'This chat' }));
+    fireEvent.click(screen.getByRole('button', { name: 'This task' }));
     expect(useAppStore.getState().chatSkillsModeByUuid['chat-1']).toBe('chat');
     expect(useAppStore.getState().rightDockTab).toBe('skills');
     unmount();
     useAppStore.getState().setCurrentMessage(chat({ uuid: '' }));
     mount();
-    expect((screen.getByRole('button', { name: 'This chat' }) as HTMLButtonElement).disabled).toBe(true);
+    expect((screen.getByRole('button', { name: 'This task' }) as HTMLButtonElement).disabled).toBe(true);
   });
 
   it('has no scope switch on a narrow window, the skills button stays', () => {

@@ -139,7 +139,7 @@ export function EditView(props: EditViewProps) {
     submitComposerMediaDialog(prefill, output, {
       isGenerating: () => useAppStore.getState().generating,
       isUploading: () => attachments.uploadingNow(),
-      rerun: (call) => rerunAnswerWithDirectToolCall(call, targetAnswer, { currentModel: currentModel as ModelRecord, isUploading: attachments.uploadingNow() }),
+      rerun: (call) => rerunAnswerWithDirectToolCall(call, targetAnswer, { currentModel: currentModel, isUploading: attachments.uploadingNow() }),
       toast: mediaToast,
       handleSubmit: () => handleSubmit(),
     }),
@@ -151,7 +151,7 @@ export function EditView(props: EditViewProps) {
   // The pending answer is read as the handler starts, before it changes anything: the editor does not draw on each streamed write to hold it.
   const turnOps = () =>
     composerActions({
-      sticky, messageIndex, pageType, setRefresh, currentModel: currentModel as ModelRecord, modelList,
+      sticky, messageIndex, pageType, setRefresh, currentModel: currentModel, modelList,
       renderedChat: currentMessage ?? null, renderedGroup: useAppStore.getState().messageGroup ?? null, error, draftKey, uploading: attachments.uploadingNow(),
       getWorking: () => workingContent.current, setWorking, setInputText, setTiles, keepEditorScroll, handleSubmit: () => handleSubmit(), reopenMediaDialog, t,
     });
@@ -390,7 +390,7 @@ export function EditView(props: EditViewProps) {
   }, []);
   const form: FormProps = {
     t, role, sticky, error, current, messageIndex, modelList, currentModel, chatConfig: props.chatConfig ?? {}, setCurrentModel: props.setCurrentModel, collapsed, collapse, tiles, side, captures, mediaDialogs, toolFinderOpen, setToolFinderOpen, writeToolDraft,
-    changeReasoningEffort: (level) => changeReasoningEffort(level, { currentModel: currentModel as ModelRecord, sticky, draftKey }),
+    changeReasoningEffort: (level) => changeReasoningEffort(level, { currentModel: currentModel, sticky, draftKey }),
     workingContent: working, shownValue, setRoot, setArea, setSizingCopy, drops, isBusy, isUploadingFiles, attachments,
     textareaEvents: {
       onChange: handleInputChange,

@@ -109,7 +109,7 @@ export function QuickScenesPanel({ variant = 'compact' }: QuickScenesPanelProps)
   const pickEntry = (entry: ListEntry) => {
     if (entry.manage) {
       close();
-      navigate('/starter');
+      void navigate('/starter');
       return;
     }
     const outcome = pickQuickSnippet(entry.snippet, paid, pathname, t);

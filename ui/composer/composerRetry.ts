@@ -22,7 +22,7 @@ const isFlaggedError = (message: ChatMessage): boolean =>
 
 function unflaggedCopy(message: ChatMessage): ChatMessage {
   const { is_error: _isError, error_message: _errorMessage, ...rest } = cloneValue(message);
-  return rest as ChatMessage;
+  return rest;
 }
 
 /** Where a copy keeps its answers, so they can be replaced: the content itself or its text part. */
@@ -248,7 +248,7 @@ export function retryAnswer(input: RetryAnswerInput, ports: ComposerPorts): Retr
       ports.toast('error', ports.translate(BLOCKED_REGENERATE_KEY));
       return 'blocked';
     }
-    reAddCompareVariant(chat, group, variant as AnswerVariant, input.modelList);
+    reAddCompareVariant(chat, group, variant, input.modelList);
   }
 
   if (input.pageType) input.setRefresh?.(false);

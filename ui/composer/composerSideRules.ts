@@ -211,5 +211,5 @@ export function withMcpOAuthFinished<T>(agent: T, ids: readonly number[]): T {
     const details = isRecord(server.details) ? { ...server.details, finished_oauth: true } : server.details;
     return { ...server, finished_oauth: true, ...(details === undefined ? {} : { details }) };
   });
-  return changed ? ({ ...agent, mcps_list: next } as T) : agent;
+  return changed ? ({ ...agent, mcps_list: next }) : agent;
 }

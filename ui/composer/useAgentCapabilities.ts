@@ -24,7 +24,7 @@ const store = () => useAppStore.getState();
 const writeShownAgent = (change: (agent: unknown) => unknown) => {
   const state = store();
   const next = change(state.showAgentObj);
-  if (next !== state.showAgentObj) state.setShowAgentObj(next as never);
+  if (next !== state.showAgentObj) state.setShowAgentObj(next);
 };
 
 /** Leaves for a provider's authorisation page; on the desktop the shell opens it, as the window keeps to the app. */
@@ -110,7 +110,7 @@ export function useAgentCapabilities(t: Translate) {
     if (answers.size === 0) return;
     const next = withHydratedMcpInfo(store().showAgentObj, answers);
     logAgentCapabilities('hydrateAgentPresetMcpConfigs', next);
-    store().setShowAgentObj(next as never);
+    store().setShowAgentObj(next);
     syncAgentMcpOAuthState(isRecord(next) ? next.mcps_list : undefined);
   }, [syncAgentMcpOAuthState]);
 

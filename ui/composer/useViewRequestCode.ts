@@ -48,7 +48,7 @@ export function useViewRequestCode(): { handleViewCode: () => Promise<ChatReques
           // The list is reset first: its writes persist the store, whose key must then go with the session.
           void resetChatListState();
           clearSession();
-          navigate('/login');
+          void navigate('/login');
         },
         setError: (text) => useAppStore.getState().setError(text),
       }),

@@ -189,6 +189,15 @@ describe('the header', () => {
     await mount(1);
     expect(screen.getByRole('link', { name: 'Open file box' }).getAttribute('href')).toBe('/library');
   });
+
+  it.each([
+    [1, '1 starred file'],
+    [3, '3 starred files'],
+  ])('counts %i starred files in the starred view\'s own words', async (count, text) => {
+    useAppStore.getState().setAssetsStarFilter('starred');
+    await mount(count, () => ({ is_starred: 1 }));
+    expect(document.querySelector('.qv-assets-subtitle')?.textContent).toBe(text);
+  });
 });
 
 describe('attaching to the chat', () => {

@@ -123,7 +123,7 @@ export function AssetsPanel() {
           <h2 id="qv-assets-title" className="qv-assets-title">{t('assetsPanel.title')}</h2>
           <Link to="/library" className="qv-assets-link">{t('assetsPanel.buttons.openLibrary')}</Link>
         </div>
-        <p className="qv-assets-subtitle">{starredView ? t('assetsPanel.starredSubtitle', { total: list.total }) : t('assetsPanel.subtitle', { total: list.total })}</p>
+        <p className="qv-assets-subtitle">{starredView ? t('assetsPanel.starredSubtitle', { count: list.total }) : t('assetsPanel.subtitle', { total: list.total })}</p>
       </header>
       {!bulk && (
         <div className="qv-assets-buttons">

@@ -39,7 +39,7 @@ const afterLastDot = (name: string) => name.slice(name.lastIndexOf('.') + 1);
 export function assetExtension(file: LibraryFile): string {
   const fromName = afterLastDot(text(file.file_name));
   if (fromName) return fromName.toLowerCase();
-  const path = text(file.file_path).split('?')[0]!.split('#')[0]!;
+  const path = text(file.file_path).split('?')[0].split('#')[0];
   return afterLastDot(path).toLowerCase();
 }
 

@@ -88,7 +88,7 @@ export function createHistoryEdits(seams: HistoryEditSeams) {
     const time = stamp();
     changeChat(chatUuid, (chat) => {
       const { folder_id: _folder, folder_updated_time: _time, ...rest } = chat;
-      return { ...rest, updated_time: time } as ChatRecord;
+      return { ...rest, updated_time: time };
     });
     void send(() => seams.requests.moveChatToFolder(chatUuid, null), 'menu:dropChat.comeError');
   }

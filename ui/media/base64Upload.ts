@@ -6,7 +6,7 @@ export interface Base64UploadReply extends ServiceReply {
 
 /** Stores a file given as a data URL (a painted mask, a canvas) and answers with its address. */
 export const uploadBase64Media = (imageData: string, fileName: string) =>
-  serviceRequest('post', 'media/base64upload', { image_data: imageData, file_name: fileName }) as Promise<Base64UploadReply>;
+  serviceRequest<Base64UploadReply>('post', 'media/base64upload', { image_data: imageData, file_name: fileName });
 
 /**
  * The stored address of a data URL; a reply without success or address

@@ -43,7 +43,6 @@ export function dedupeRunningTasks(tasks: readonly unknown[] | null | undefined 
 }
 
 /** The name the chat streaming code calls the merge by. */
-export const normalizeRunningTasks = dedupeRunningTasks;
 
 export function runningChatUuidSet(state: ChatActivityState): Set<string> {
   const uuids = Array.isArray(state?.runningChatTaskUuids) ? state.runningChatTaskUuids : [];
@@ -73,4 +72,3 @@ export function isChatTaskActive(state: ChatActivityState, uuid: unknown): boole
 }
 
 /** The name the chat streaming code asks it by. */
-export const isChatStillActive = isChatTaskActive;

@@ -11,7 +11,6 @@ export {
   avatarVideoModels,
   mediaModelNames,
   mediaModelName,
-  providerDisplayName,
   type MediaModel,
   type GenerationMode,
   type MediaKind,
@@ -171,11 +170,9 @@ export {
   runningTaskChatUuid,
   runningTaskId,
   dedupeRunningTasks,
-  normalizeRunningTasks,
   runningChatUuidSet,
   findLoadedChat,
   isChatTaskActive,
-  isChatStillActive,
   type ChatActivityState,
 } from './chatTaskActivity';
 export {
@@ -190,7 +187,6 @@ export {
 export {
   openingForStoredCall,
   enhanceFactorOf,
-  enhanceRatioOf,
   ENHANCE_RATIOS,
   ENHANCE_TOOLS,
   type RerunPrefill,

@@ -6,7 +6,6 @@ export const defaultMaskEditModel = 'ideogram-v3';
 export const defaultEnhanceModel = 'nano-banana-pro';
 
 /** Model-uuid forms of four image models and their provider ids. */
-export const imageModelAliases = legacyImageModelIds;
 
 export const videoAspectRatios = ['21:9', '16:9', '4:3', '1:1', '3:4', '9:16'] as const;
 /** The extension of the veo3 models offers only these. */
@@ -30,7 +29,7 @@ export function resolveImageProvider(modelId?: string | null, modelUuid?: string
   if (id) return id;
   const uuid = typeof modelUuid === 'string' ? modelUuid.trim() : '';
   if (!uuid) return '';
-  return Object.hasOwn(imageModelAliases, uuid) ? imageModelAliases[uuid]! : uuid;
+  return Object.hasOwn(legacyImageModelIds, uuid) ? legacyImageModelIds[uuid] : uuid;
 }
 
 /** Extensions prefer these models in this order; another model that can extend comes first. */

@@ -15,22 +15,21 @@ export type MediaActionBuilders = {
 type BuilderName = keyof MediaActionBuilders;
 type InputOf<Name extends BuilderName> = Parameters<MediaActionBuilders[Name]>[0];
 
-const builders: Partial<MediaActionBuilders> = {};
+const builders: Partial<MediaActionBuilders> = { ...mediaActionBuilders };
 
 /**
  * The entries are called from several areas, which must not each remember
- * to hand the builders over; so the entries' own module registers them.
+ * to hand the builders over; so the entries' own module starts with them.
  * A test may replace any of them.
  */
 export function registerMediaActionBuilders(given: Partial<MediaActionBuilders>): void {
   Object.assign(builders, given);
 }
-registerMediaActionBuilders(mediaActionBuilders);
 
 function builder<Name extends BuilderName>(name: Name): MediaActionBuilders[Name] {
   const found = builders[name];
   if (!found) throw new Error(`${name} is not available`);
-  return found as MediaActionBuilders[Name];
+  return found;
 }
 
 async function build<Name extends BuilderName>(name: Name, input: InputOf<Name>): Promise<ChatRecord> {

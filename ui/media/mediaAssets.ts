@@ -46,7 +46,7 @@ const VIDEO_EXTENSIONS = new Set(['mp4', 'webm', 'mov', 'm4v', 'avi', 'mkv']);
 
 /** The extension of its `file_name`, else `name`, else of its address without query and fragment. */
 function extensionOf(asset: MediaAsset): string {
-  const name = text(asset.file_name) || text(asset.name) || assetPath(asset).split('?')[0]!.split('#')[0]!;
+  const name = text(asset.file_name) || text(asset.name) || assetPath(asset).split('?')[0].split('#')[0];
   return fileExtension(name);
 }
 

@@ -1,17 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  audioGenerationModels,
-  avatarVideoModels,
-  imageEditModels,
-  imageGenerationModels,
-  mediaKindOfToolName,
-  mediaModelName,
-  providerDisplayName,
-  referenceToVideoModels,
-  textToImageModels,
-  textToVideoModels,
-  videoGenerationModels,
-} from './index';
+import { audioGenerationModels, avatarVideoModels, imageEditModels, imageGenerationModels, mediaKindOfToolName, mediaModelName, referenceToVideoModels, textToImageModels, textToVideoModels, videoGenerationModels } from './index';
 
 describe('media model catalogue', () => {
   it('holds each kind in its order, with unique ids', () => {
@@ -45,7 +33,7 @@ describe('media model catalogue', () => {
     ['video', 42, ''],
   ])('mediaModelName(%j, %j) is %j', (kind, id, name) => {
     expect(mediaModelName(kind, id)).toBe(name);
-    expect(providerDisplayName(kind, id)).toBe(name);
+    expect(mediaModelName(kind, id)).toBe(name);
   });
 });
 

@@ -14,7 +14,7 @@ export function downloadFileName(address: string | null | undefined, fallback: s
     const path = new URL(address, base).pathname;
     name = path.slice(path.lastIndexOf('/') + 1).trim();
   } catch {
-    const bare = address.split('?')[0]!.split('#')[0]!;
+    const bare = address.split('?')[0].split('#')[0];
     name = bare.slice(bare.lastIndexOf('/') + 1).trim();
   }
   return name || fallback;

@@ -154,9 +154,9 @@ export function isVideoGenerationToolCall(call: unknown, args: unknown, directPa
   const [a, d, r] = [args, directParams, response].map(readToolObject);
   return [
     record.name, record.description, operation,
-    firstFieldText(a!, MODEL_FIELDS), firstFieldText(a!, VIDEO_MODE_FIELDS),
-    firstFieldText(d!, MODEL_FIELDS), firstFieldText(d!, VIDEO_MODE_FIELDS),
-    firstFieldText(r!, MODEL_FIELDS),
+    firstFieldText(a, MODEL_FIELDS), firstFieldText(a, VIDEO_MODE_FIELDS),
+    firstFieldText(d, MODEL_FIELDS), firstFieldText(d, VIDEO_MODE_FIELDS),
+    firstFieldText(r, MODEL_FIELDS),
   ].some(looksLikeVideoGeneration);
 }
 

@@ -32,7 +32,7 @@ export function listUserFiles(
   if (direction !== undefined && direction !== null) query.direction = direction;
   if (fileType) query.file_type = fileType;
   if (options.starred !== undefined) query.starred = options.starred ? 1 : 0;
-  return serviceRequest('get', 'media/get_user_files', query) as Promise<MediaListReply>;
+  return serviceRequest<MediaListReply>('get', 'media/get_user_files', query);
 }
 
 export const deleteUserFile = (fileId: string | number) => serviceRequest('post', 'media/delete', { file_id: fileId });

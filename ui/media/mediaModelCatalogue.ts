@@ -112,4 +112,3 @@ export function mediaModelName(kind: unknown, id: unknown): string {
 }
 
 /** How the chat names the provider of a media tool call. */
-export const providerDisplayName = mediaModelName;

@@ -99,11 +99,11 @@ const PIXEL_ROWS: ReadonlyArray<[ratio: string, standard: string, twoK: string, 
 
 /** gpt-image-2's pixel size by resolution, then ratio; the 4k sizes stay within 3840 on the long side. */
 export const imagePixelSizes: Readonly<Record<string, Readonly<Record<string, string>>>> = Object.fromEntries(
-  imageResolutionValues.map((resolution, column) => [resolution, Object.fromEntries(PIXEL_ROWS.map((row) => [row[0], row[column + 1]!]))]),
+  imageResolutionValues.map((resolution, column) => [resolution, Object.fromEntries(PIXEL_ROWS.map((row) => [row[0], row[column + 1]]))]),
 );
 
 export function imagePixelSizeFor(resolution: string, aspectRatio: string): string | undefined {
-  const sizes = Object.hasOwn(imagePixelSizes, resolution) ? imagePixelSizes[resolution]! : undefined;
+  const sizes = Object.hasOwn(imagePixelSizes, resolution) ? imagePixelSizes[resolution] : undefined;
   return sizes && Object.hasOwn(sizes, aspectRatio) ? sizes[aspectRatio] : undefined;
 }
 

@@ -142,7 +142,7 @@ function patchListContent(content: unknown[], current: number | undefined, reque
     }
   }
   if (fallback !== undefined && targets.length > 0) {
-    targets[0]!.holder.text = fallback;
+    targets[0].holder.text = fallback;
     return { content: copy, changed: true };
   }
   return { content, changed: false };
@@ -190,10 +190,10 @@ function patchNewestAssistant(messages: ChatMessage[], patch: (message: ChatMess
   let index = messages.length - 1;
   while (index >= 0 && messages[index]?.role !== 'assistant') index -= 1;
   if (index < 0) return { messages, changed: false };
-  const result = patch(messages[index]!);
+  const result = patch(messages[index]);
   if (!result.changed) return { messages, changed: false };
   const copy = jsonClone(messages);
-  copy[index]!.content = result.content as ChatMessage['content'];
+  copy[index].content = result.content as ChatMessage['content'];
   return { messages: copy, changed: true };
 }
 

@@ -71,9 +71,9 @@ export function rerunTexts(prefill: RerunPrefill, output?: RerunOutput): { reque
 export function buildRerunCall(prefill: RerunPrefill, output: RerunOutput): BuiltCall {
   switch (prefill.dialog) {
     case 'generateVideo':
-      return buildImageToVideoCall(prefill.imageUrl, prefill.options, output as VideoRequest);
+      return buildImageToVideoCall(prefill.imageUrl, prefill.options, output);
     case 'videoAction':
-      return buildVideoActionCall(prefill.kind, prefill.videoUrl, output as VideoActionRequest);
+      return buildVideoActionCall(prefill.kind, prefill.videoUrl, output);
     case 'talkingAvatar': {
       // The dialog does not show the stored caption switch; the re-run keeps what the call had.
       const request = output as TalkingAvatarRequest;
@@ -83,7 +83,7 @@ export function buildRerunCall(prefill: RerunPrefill, output: RerunOutput): Buil
     case 'enhance':
       return buildEnhanceCall(prefill.imageUrls, prefill.parameters, output as EnhanceRequest);
     case 'modify':
-      return buildImageModifyCall(prefill.toolType, prefill.imageUrls, prefill.parameters, output as RerunOutputs['modify']);
+      return buildImageModifyCall(prefill.toolType, prefill.imageUrls, prefill.parameters, output);
     case 'stylePicker':
       return buildStyleTransferCall(prefill.imageUrls, output as AppliedStyle);
     case 'maskEditor': {

@@ -127,7 +127,6 @@ export function enhanceFactorOf(value: unknown): number {
 }
 
 /** One of the seven outpaint ratios, else "1:1". */
-export const enhanceRatioOf = normalizeOutpaintRatio;
 
 const enhanceToolOf = (value: unknown): EnhanceTool => (ENHANCE_TOOLS as readonly string[]).includes(textOf(value)) ? (textOf(value) as EnhanceTool) : 'upscale';
 
@@ -222,7 +221,7 @@ function enhanceOpening(call: StoredToolCall, images: string[], prompt: string, 
       prompt,
       toolType: enhanceToolOf(tool),
       upscaleFactor: enhanceFactorOf(firstPresentOf(pe(call, 'upscale_factor', 'upscaleFactor'))),
-      aspectRatio: enhanceRatioOf(firstPresentOf(pe(call, 'aspect_ratio', 'aspectRatio'))),
+      aspectRatio: normalizeOutpaintRatio(firstPresentOf(pe(call, 'aspect_ratio', 'aspectRatio'))),
     },
   };
 }

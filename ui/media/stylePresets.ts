@@ -80,6 +80,6 @@ export function normalizeOutpaintRatio(value: unknown): string {
 export function resolveImageEditModelId(stored: unknown): string {
   const trimmed = typeof stored === 'string' ? stored.trim() : '';
   if (!trimmed) return '';
-  const id = Object.hasOwn(legacyImageModelIds, trimmed) ? legacyImageModelIds[trimmed]! : trimmed;
+  const id = Object.hasOwn(legacyImageModelIds, trimmed) ? legacyImageModelIds[trimmed] : trimmed;
   return imageEditModels.some((model) => model.id === id) ? id : '';
 }

@@ -66,7 +66,7 @@ const RESOLUTIONS: Readonly<Record<string, PerMode<MediaOption[]>>> = {
 };
 
 const entryFor = <T>(table: Readonly<Record<string, PerMode<T>>>, modelId: string, mode: string): T | undefined =>
-  Object.hasOwn(table, modelId) && Object.hasOwn(table[modelId]!, mode) ? table[modelId]![mode as VideoDialogMode] : undefined;
+  Object.hasOwn(table, modelId) && Object.hasOwn(table[modelId], mode) ? table[modelId][mode as VideoDialogMode] : undefined;
 
 /** The models a dialog mode offers; none for any other mode. */
 export function videoModelsForMode(mode: string): readonly MediaModel[] {
@@ -113,7 +113,7 @@ const AVATAR_OPTIONS: Readonly<Record<string, AvatarOptions>> = {
 };
 
 export function avatarOptionsFor(modelId: string): AvatarOptions {
-  return Object.hasOwn(AVATAR_OPTIONS, modelId) ? AVATAR_OPTIONS[modelId]! : { resolutions: AVATAR_RESOLUTIONS };
+  return Object.hasOwn(AVATAR_OPTIONS, modelId) ? AVATAR_OPTIONS[modelId] : { resolutions: AVATAR_RESOLUTIONS };
 }
 
 export interface ReferenceLimits {
@@ -130,13 +130,13 @@ const REFERENCE_LIMITS: Readonly<Record<string, Readonly<ReferenceLimits> & { to
 
 /** How many reference files of each kind the model takes; always a fresh record the caller may change. */
 export function referenceLimitsFor(modelId: string): ReferenceLimits {
-  const known = Object.hasOwn(REFERENCE_LIMITS, modelId) ? REFERENCE_LIMITS[modelId]! : { image: 8, video: 3, audio: 3 };
+  const known = Object.hasOwn(REFERENCE_LIMITS, modelId) ? REFERENCE_LIMITS[modelId] : { image: 8, video: 3, audio: 3 };
   return { image: known.image, video: known.video, audio: known.audio };
 }
 
 /** All media of a reference video, the current image included. */
 export function referenceTotalLimitFor(modelId: string): number {
-  return Object.hasOwn(REFERENCE_LIMITS, modelId) ? REFERENCE_LIMITS[modelId]!.total : 12;
+  return Object.hasOwn(REFERENCE_LIMITS, modelId) ? REFERENCE_LIMITS[modelId].total : 12;
 }
 
 export const referenceAcceptTypes = { image: 'image/*', video: 'video/*', audio: 'audio/*' } as const;

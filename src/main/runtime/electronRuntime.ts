@@ -27,7 +27,6 @@ import type {
   DownloadPort,
   MenuItemSpec,
   PagePort,
-  ResponseHeaders,
   WindowPort,
 } from './desktopRuntime.js';
 
@@ -200,7 +199,7 @@ export function createElectronRuntime(): DesktopRuntime {
     session: {
       setResponseHeaderRewriter: (rewrite) => {
         session.defaultSession.webRequest.onHeadersReceived((details, callback) => {
-          callback({ responseHeaders: rewrite((details.responseHeaders ?? {}) as ResponseHeaders, details.url) });
+          callback({ responseHeaders: rewrite(details.responseHeaders ?? {}, details.url) });
         });
       },
       setPermissionDecider: (decide) => {

@@ -104,7 +104,7 @@ describe('SettingsModal', () => {
     expect(screen.getByTestId('where').textContent).toBe(rewritten);
     expect(scrolledTo).toEqual(section ? [section] : []);
 
-    fireEvent.click(screen.getByRole('button', { name: 'Back to home' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Home' }));
     expect(panel()).toBeNull();
   });
 

@@ -24,7 +24,7 @@ export interface DefaultChatSettings {
 /** The service's default configuration in its reply, when it gives one. */
 export function serviceDefaultSettings(reply: ServiceReply | null | undefined): ChatConfig | undefined {
   if (!reply?.succ || !isRecord(reply.default_chat_settings)) return undefined;
-  return reply.default_chat_settings as ChatConfig;
+  return reply.default_chat_settings;
 }
 
 /**

@@ -96,7 +96,7 @@ export async function uploadIntoTiles<T extends UploadTile, R extends UploadRepl
   files.forEach((file) => form.append('files', file));
   const ids = files.map(() => ports.newId());
   const own = (tile: T) => ids.indexOf(idOf(tile) as string);
-  const placeholders = job.placeholders.map((tile, i) => ({ ...tile, load: true, [UPLOAD_ID_FIELD]: ids[i] }) as T);
+  const placeholders = job.placeholders.map((tile, i) => ({ ...tile, load: true, [UPLOAD_ID_FIELD]: ids[i] }));
   ports.updateTiles((tiles) => [...tiles, ...placeholders]);
   trace('placeholder-added', { count: files.length });
 

@@ -32,7 +32,7 @@ const FAMILIES: readonly Family[] = [
 
 /** The family of a kind, after trimming and lower-casing; "generic" when none lists it. */
 export function fileFamilyOf(kind: unknown): FileFamily {
-  const text = kind === undefined || kind === null ? '' : String(kind as string).trim().toLowerCase();
+  const text = kind === undefined || kind === null ? '' : String(kind).trim().toLowerCase();
   return FAMILIES.find((entry) => entry.kinds.includes(text))?.family ?? 'generic';
 }
 

@@ -47,7 +47,7 @@ describe('page frames', () => {
     const { rerender } = render(<GoBack goHome={() => undefined} t={t} />);
     expect(screen.getByText('agents:backhomelink')).toBeTruthy();
     rerender(<GoBackHome goHome={() => undefined} t={t} />);
-    expect(screen.getByText('Back to home')).toBeTruthy();
+    expect(screen.getByText('Home')).toBeTruthy();
   });
 
   it('AuthTopBar drags the window but its logo does not', () => {

@@ -1,6 +1,6 @@
 import { parseDeepLink } from '../../../ipc-contract';
 import { desktopBridge } from '../desktop/desktopBridge';
-import { clearReturnPath, storeSignIn, type SignedInUser } from '../session';
+import { clearReturnPath, storeSignIn } from '../session';
 import { showArrivalToast, showToast } from '../store/showToast';
 import { safeInAppPath } from './safeInAppPath';
 
@@ -14,7 +14,7 @@ async function finishWebSignIn(link: string, navigate: Navigate): Promise<void> 
     storeSignIn({
       accessToken: result.accessToken,
       refreshToken: result.refreshToken || undefined,
-      user: result.user as SignedInUser,
+      user: result.user,
       hamcCode: result.hamcCode || undefined,
     });
     clearReturnPath();

@@ -38,7 +38,7 @@ export function initTranslationInstance(instance: I18n, language: string, namesp
     // with a blank in its first segment for a sentence and ignores the prefix.
     nsSeparator: ':',
     keySeparator: '.',
-    fallbackLng: { ...fallbackLanguages } as Record<string, string[]>,
+    fallbackLng: { ...fallbackLanguages },
     load: 'currentOnly',
     maxParallelReads: parallelReads,
     interpolation: { escapeValue: false },

@@ -35,7 +35,7 @@ const isTable = (value: unknown): value is TranslationTable => typeof value === 
 
 function tableOf(module: unknown): TranslationTable {
   const table =
-    typeof module === 'object' && module !== null && 'default' in module ? (module as { default: unknown }).default : module;
+    typeof module === 'object' && module !== null && 'default' in module ? module.default : module;
   return typeof table === 'object' && table !== null ? (table as TranslationTable) : {};
 }
 

@@ -15,3 +15,4 @@ export { canStepBackInApp } from './inAppHistory';
 export { growsFrom } from './textPrefix';
 export { isLoopbackAddress, LOOPBACK_HOSTS } from './loopback';
 export { restoredLayout } from './layoutRestore';
+export { READER_SCROLL_INPUTS } from './readerScrollInputs';

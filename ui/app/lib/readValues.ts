@@ -129,7 +129,7 @@ export function readShaped<T extends object = PlainRecord>(record: PlainRecord, 
   for (const field of Object.keys(shape)) {
     const value = record[field];
     if (value === undefined || value === null) continue;
-    const read = FIELD_READERS[shape[field]!](value);
+    const read = FIELD_READERS[shape[field]](value);
     if (read === value) continue;
     copy ??= { ...record };
     if (read === undefined) delete copy[field];

@@ -8,7 +8,7 @@ interface FailureFields {
   body?: unknown;
 }
 
-const fieldsOf = (failure: unknown): FailureFields => (typeof failure === 'object' && failure !== null ? failure : {}) as FailureFields;
+const fieldsOf = (failure: unknown): FailureFields => (typeof failure === 'object' && failure !== null ? failure : {});
 
 /** A limit text the failure hook already put on the failure, concurrency first. */
 function annotatedLimitText(f: FailureFields): string | undefined {

@@ -1,21 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { builtInChatConfig, type ChatMessage } from '@app/records';
 import { useAppStore } from '@app/store';
-import {
-  chatCompletionStatus,
-  chatTaskId,
-  chatTimeMs,
-  completionStatusOf,
-  contentForm,
-  isChatFinished,
-  isStoredChatGenerating,
-  readChatConfigObject,
-  readChatMessages,
-  readChatRecord,
-  readChatRecords,
-  selectedAnswer,
-  toRequestMessage,
-} from './chatRecord';
+import { completionStatusOf, chatTaskId, chatTimeMs, contentForm, isChatFinished, isStoredChatGenerating, readChatConfigObject, readChatMessages, readChatRecord, readChatRecords, selectedAnswer, toRequestMessage } from './chatRecord';
 
 afterEach(() => useAppStore.setState(useAppStore.getInitialState(), true));
 
@@ -30,7 +16,7 @@ describe('completion status of a chat', () => {
     ['not a record', 'completed', '', false],
     ['a status outside the four', { completion_status: 'queued' }, 'queued', false],
   ])('%s', (_name, chat, status, finished) => {
-    expect(chatCompletionStatus(chat)).toBe(status);
+    expect(completionStatusOf(chat)).toBe(status);
     expect(completionStatusOf(chat)).toBe(status);
     expect(isChatFinished(chat)).toBe(finished);
   });

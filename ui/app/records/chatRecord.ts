@@ -94,7 +94,7 @@ export function readChatConfigObject(raw: unknown): ChatConfig | undefined {
       return undefined;
     }
   }
-  return isRecord(value) ? (value as ChatConfig) : undefined;
+  return isRecord(value) ? value : undefined;
 }
 
 /** The chat's configuration as a fresh copy, or a copy of the built-in one when it has none. */
@@ -115,15 +115,14 @@ function ownOrConfig(chat: unknown, key: string): string {
 }
 
 /** The chat's completion status, trimmed and lower-cased; "" when neither record nor configuration holds one. */
-export function chatCompletionStatus(chat: unknown): string {
+export function completionStatusOf(chat: unknown): string {
   return ownOrConfig(chat, 'completion_status').toLowerCase();
 }
 
 /** The name the history list reads statuses by. */
-export const completionStatusOf = chatCompletionStatus;
 
 export function isChatFinished(chat: unknown): boolean {
-  return (finishedCompletionStatuses as readonly string[]).includes(chatCompletionStatus(chat));
+  return (finishedCompletionStatuses as readonly string[]).includes(completionStatusOf(chat));
 }
 
 /** The service task id of the chat's latest answer, trimmed; "" when none. */
@@ -133,7 +132,7 @@ export function chatTaskId(chat: unknown): string {
 
 /** A stored chat whose answer is still running on the service. */
 export function isStoredChatGenerating(chat: unknown): boolean {
-  return (isRecord(chat) && chat.is_generating === true) || chatCompletionStatus(chat) === 'generating';
+  return (isRecord(chat) && chat.is_generating === true) || completionStatusOf(chat) === 'generating';
 }
 
 /** text: a string; parts: attachments beside a text part; answers: a list of answers; partAnswers: parts whose text is a list of answers. */
@@ -157,7 +156,7 @@ export function answerVariants(content: unknown): AnswerVariant[] | undefined {
   if (form === 'answers') return content as AnswerVariant[];
   if (form === 'partAnswers') {
     const parts = content as MessageContentPart[];
-    return parts[textPartIndex(parts)]!.text as unknown as AnswerVariant[];
+    return parts[textPartIndex(parts)].text as unknown as AnswerVariant[];
   }
   return undefined;
 }
@@ -184,7 +183,7 @@ export function toRequestMessage(message: ChatMessage): ChatMessage {
   } else if (form === 'partAnswers') {
     const parts = [...(message.content as MessageContentPart[])];
     const index = textPartIndex(parts);
-    parts[index] = { ...parts[index]!, text: answerText(selectedAnswer(message)) };
+    parts[index] = { ...parts[index], text: answerText(selectedAnswer(message)) };
     request.content = parts;
   }
   delete request.current;

@@ -36,12 +36,12 @@ export function configRecord(config: unknown): ChatConfig {
   if (typeof config === 'string') {
     try {
       const parsed: unknown = JSON.parse(config);
-      return isRecord(parsed) ? (parsed as ChatConfig) : {};
+      return isRecord(parsed) ? parsed : {};
     } catch {
       return {};
     }
   }
-  return isRecord(config) ? (config as ChatConfig) : {};
+  return isRecord(config) ? config : {};
 }
 
 /** A chat with the skills part of its configuration rewritten; older key forms stay as they were. */
@@ -53,5 +53,5 @@ export function applyChatSkillsConfig<T>(chat: T, mode: unknown, ids?: unknown[]
   else if (mode === 'global') nextMode = 'global';
   else nextMode = configSkillsMode(config) === 'chat' ? 'chat' : 'global';
   const nextIds = Array.isArray(ids) ? uniqueIds(ids) : (configSkillIds(config) ?? []);
-  return { ...chat, chat_config: { ...config, skills_mode: nextMode, skills_uuids: nextIds } } as T;
+  return { ...chat, chat_config: { ...config, skills_mode: nextMode, skills_uuids: nextIds } };
 }

@@ -7,7 +7,7 @@ export * from './directToolCall';
 export * from './partnerAttribution';
 export * from './chatReplay';
 export { classifyOrderState, orderOutcome, type OrderOutcome, type OrderState } from './orderStatus';
-export { CHAT_RECORD_SHAPE, readChatRecord, readChatRecords, readChatMessages, chatTaskId, isStoredChatGenerating, completionStatusOf, isChatFinished, withChatFolder, readChatConfigObject, chatConfigOrDefault, chatCompletionStatus, finishedCompletionStatuses, contentForm, isContentEmpty, answerVariants, selectedAnswer, toRequestMessage, chatTimeMs, type CompletionStatus, type AnswerVariant, type ContentForm } from './chatRecord';
+export { CHAT_RECORD_SHAPE, readChatRecord, readChatRecords, readChatMessages, chatTaskId, isStoredChatGenerating, completionStatusOf, isChatFinished, withChatFolder, readChatConfigObject, chatConfigOrDefault, finishedCompletionStatuses, contentForm, isContentEmpty, answerVariants, selectedAnswer, toRequestMessage, chatTimeMs, type CompletionStatus, type AnswerVariant, type ContentForm } from './chatRecord';
 export { parseToolCallBlock, splitToolCallBlocks, parseAllToolCallBlocks, extractBalancedJson, isToolCallObject, type ToolCall, type ToolCallSegment } from './toolCallBlocks';
 export { isPresetSkill, envVarNamePattern, skillEnvVarCount, getToolConfigSchema, hasDefinedField, hasToolConfigSchema, isAgentCapabilitiesDebugOn, isExtraInfoOAuthTool, isNonEmpty, isOAuthTool, isPresetTool, needsOAuthAuthorization, skillId, toolNumericId } from './toolRecords';
 export { AUTO_SELECT_MODEL_ID, MODEL_SHAPE, modelListOf, modelDisplayPrice, type ModelPriceKind, type ModelRecord, isModelFlagSet, modelDisplayName, isPublicProModel, isSharedModel, modelPickerLabel } from './modelRecord';

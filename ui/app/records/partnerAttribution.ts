@@ -38,7 +38,7 @@ export function parsePartnerQuery(query?: string): { tracking_code?: string; sco
 
 export function readPartnerAttribution(): PartnerAttribution | undefined {
   const value = localCache.getCache(STORAGE_KEYS.affiliateAttribution);
-  return isRecord(value) ? (value as PartnerAttribution) : undefined;
+  return isRecord(value) ? value : undefined;
 }
 
 export function savePartnerAttribution(record?: PartnerAttribution): void {

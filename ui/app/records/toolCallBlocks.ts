@@ -197,7 +197,7 @@ function stripCodeFence(content: string): string {
   const lines = body.split(/(\r\n|\n|\r)/);
   // Even entries are lines, odd ones the breaks between them.
   for (let i = lines.length - 1; i >= 0; i -= 2) {
-    if (CLOSING_FENCE_LINE.test(lines[i]!)) {
+    if (CLOSING_FENCE_LINE.test(lines[i])) {
       body = lines.slice(0, i).join('');
       break;
     }
@@ -212,7 +212,7 @@ export function parseToolCallBlock(content: unknown): ToolCall[] | null {
   if (!json) return null;
   const parsed = parseJson(json);
   if (Array.isArray(parsed)) return parsed as ToolCall[];
-  return isRecord(parsed) ? [parsed as ToolCall] : null;
+  return isRecord(parsed) ? [parsed] : null;
 }
 
 /** The call lists of every block of the text that parse to a non-empty list, in order. */

@@ -32,17 +32,17 @@ export interface EvaluationReply extends ServiceReply {
 
 /** A new, empty template named by the user; `saveTemplate` fills it. */
 export const createTemplate = (title: string, promptType: string, userId: Id) =>
-  serviceRequest('post', 'template/create', { title, prompt_type: promptType, user_id: userId }) as Promise<CreatedReply>;
+  serviceRequest<CreatedReply>('post', 'template/create', { title, prompt_type: promptType, user_id: userId });
 
 export const saveTemplate = (id: Id, messages: unknown[]) => serviceRequest('post', 'template/save', { id, prompt_content: messages });
 
-export const listUserSampleLists = (userId: Id) => serviceRequest('post', 'sample/get_user_sample_list', { user_id: userId }) as Promise<SampleListsReply>;
+export const listUserSampleLists = (userId: Id) => serviceRequest<SampleListsReply>('post', 'sample/get_user_sample_list', { user_id: userId });
 
 export const createSample = (sampleListId: Id, messages: unknown[]) => serviceRequest('post', 'sample/create', { sample_list_id: sampleListId, prompt: messages });
 
 /** Sample lists made here are always of the "classic" kind. */
 export const createSampleList = (name: string, userId: Id) =>
-  serviceRequest('post', 'sample/create_sample_list', { name, user_id: userId, type: 'classic' }) as Promise<CreatedReply>;
+  serviceRequest<CreatedReply>('post', 'sample/create_sample_list', { name, user_id: userId, type: 'classic' });
 
 /** Hands the conversation, as compact JSON text, to the evaluation product as a new sample list. */
-export const pasteToEvaluation = (messages: unknown[]) => serviceRequest('post', 'sample/paste_to_go', { raw_code: JSON.stringify(messages) }) as Promise<EvaluationReply>;
+export const pasteToEvaluation = (messages: unknown[]) => serviceRequest<EvaluationReply>('post', 'sample/paste_to_go', { raw_code: JSON.stringify(messages) });

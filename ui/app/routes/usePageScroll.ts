@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { useLocation, useNavigationType } from 'react-router';
+import { READER_SCROLL_INPUTS } from '@app/lib';
 
 /** The window's scroll position each history entry was left at, by its location key. */
 const leftAt = new Map<string, number>();
@@ -7,7 +8,8 @@ const leftAt = new Map<string, number>();
 /** How long a restore or an anchor waits for a page still loading to grow, in frames. */
 const SETTLE_FRAMES = 180;
 
-const USER_SCROLLS = ['wheel', 'touchstart', 'keydown', 'pointerdown'] as const;
+/** The reader's own scroll, or a press anywhere: either ends a restore. */
+const USER_SCROLLS = [...READER_SCROLL_INPUTS, 'pointerdown'] as const;
 
 /**
  * Tries `reach` now and on each frame until it reports success, the frames

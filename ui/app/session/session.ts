@@ -39,7 +39,7 @@ export function readRefreshToken(): string | undefined {
 /** The cached user record, or undefined when there is none (or it is not a record). */
 export function readSignedInUser(): SignedInUser | undefined {
   const user = localCache.getCache(STORAGE_KEYS.userInfo);
-  return isRecord(user) ? (user as SignedInUser) : undefined;
+  return isRecord(user) ? user : undefined;
 }
 
 /** The `uid` of the cached user record, token or not; undefined when absent or empty. */

@@ -66,7 +66,7 @@ export function planChatSettings(settings: ChatSettings): Array<(state: AppState
     const config = { ...(parsed as Record<string, unknown>) };
     if (!config.model_id) config.model_id = config.id;
     if (config.stream !== true) config.stream = true;
-    const cleaned = cleanChatConfig(config as never);
+    const cleaned = cleanChatConfig(config);
     writes.push((s) => s.setDefaultChatConfig(cleaned));
   }
   writes.push((s) => s.setDefaultSystemMessage(typeof settings.default_system_message === 'string' ? settings.default_system_message : ''));

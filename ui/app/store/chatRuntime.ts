@@ -83,7 +83,7 @@ export function idleChatRuntime(): Partial<ChatRuntimeState> {
     idle[flat] = empty;
     idle[map] = {};
   }
-  return idle as Partial<ChatRuntimeState>;
+  return idle;
 }
 
 const uuidOf = (chat: ChatRecord) => (chat.uuid === null || chat.uuid === undefined ? '' : String(chat.uuid));
@@ -98,7 +98,7 @@ function flatFieldsFor(state: AppState, uuid: string): Partial<AppState> {
     const entries = state[map] as Record<string, unknown>;
     fields[flat] = uuid && Object.hasOwn(entries, uuid) ? entries[uuid] : empty;
   }
-  return fields as Partial<AppState>;
+  return fields;
 }
 
 /**
@@ -159,7 +159,7 @@ export const createChatRuntime: SliceCreator<ChatRuntime> = (set, get) => {
       if (mapHolds && flatHolds) return state;
       const next: Record<string, unknown> = { [mapKey]: { ...entries, [uuid]: value } };
       if (isCurrent) next[flat] = value;
-      return next as Partial<AppState>;
+      return next;
     });
 
   const setForCurrent = (flat: FlatField, value: unknown) => {

@@ -1,5 +1,5 @@
 import { desktopBridge } from '@app/desktop';
-import { isRecord, readText, twoDigits } from '@app/lib';
+import { isRecord, readFlag, readText, twoDigits } from '@app/lib';
 import { createAutoRechargeSetupSession, createCreditCheckoutSession, type AutoRechargeSettings } from '@app/requests';
 import { openCheckoutUrl } from '../checkout';
 import { PlanCheckoutRefused, sessionAddress } from '../planCheckout';
@@ -88,7 +88,7 @@ export function readAutoRecharge(reply: unknown): AutoRechargeView {
   const method = readPaymentMethod(settings.payment_method);
   const hasMethod = settings.has_payment_method === undefined ? method !== null : Boolean(settings.has_payment_method);
   return {
-    enabled: settings.enabled === true || settings.enabled === 1,
+    enabled: readFlag(settings.enabled) === true,
     thresholdCredits: saved ? dollarsToCredits(settings.threshold) : defaultRechargeThresholdCredits,
     targetCredits: saved ? target : defaultRechargeTargetCredits,
     paymentMethod: hasMethod ? method ?? { label: '' } : null,

@@ -1,4 +1,4 @@
-import { isRecord, readRecordList, readText, type RecordShape } from '@app/lib';
+import { isRecord, readFlag, readRecordList, readText, type RecordShape } from '@app/lib';
 import { creditLotExpiry, creditLotOf, isPermanentPurchase, sortNewestFirst, toFiniteNumber } from './creditFieldReaders';
 
 /** Entries asked per page of the credit records. */
@@ -34,8 +34,6 @@ const KIND_KEYS: Readonly<Record<string, string>> = {
 /** The kind of a record whose reason is none of the known ones and that names no model or tool. */
 const OTHER_KIND = 'otherCreditChange';
 
-const truthy = (value: unknown) => value === true || value === 1 || value === '1' || value === 'true';
-
 export function creditRecordRow(entry: unknown, index: number): CreditRecordRow {
   const record = isRecord(entry) ? entry : {};
   const reason = readText(record.reason) ?? '';
@@ -47,7 +45,7 @@ export function creditRecordRow(entry: unknown, index: number): CreditRecordRow 
   // A negative amount is taken, whatever the direction says: a record is never shown as credits it did not add.
   const added = Number(record.direction) === 1 && !(amount !== undefined && amount < 0);
   return {
-    key: record.id === undefined || record.id === null ? `row-${index}` : String(record.id as string),
+    key: record.id === undefined || record.id === null ? `row-${index}` : String(record.id),
     id: record.id,
     kindKey: KIND_KEYS[reason.toLowerCase()] ?? (label === undefined ? OTHER_KIND : undefined),
     label: label ?? '',
@@ -57,7 +55,7 @@ export function creditRecordRow(entry: unknown, index: number): CreditRecordRow 
     expiry,
     permanent: isPermanentPurchase(record, record.direction, expiry),
     remainingInLot: added ? toFiniteNumber(lot.remaining_amount ?? record.credit_lot_remaining_amount) : undefined,
-    includedInPlan: truthy(record.include_cost_in_plan),
+    includedInPlan: readFlag(record.include_cost_in_plan) === true,
     promptTokens: toFiniteNumber(record.prompt_token),
     completionTokens: toFiniteNumber(record.completion_token),
   };

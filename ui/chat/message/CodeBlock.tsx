@@ -21,7 +21,7 @@ const noUnsubscribe = () => {};
  * mounts hundreds of code blocks at once; the header needs only its labels.
  */
 function useLabel(): (key: string, fallback: string) => string {
-  const i18n = useContext(I18nContext)?.i18n ?? (getI18n() as ReturnType<typeof getI18n> | undefined);
+  const i18n = useContext(I18nContext)?.i18n ?? getI18n();
   const subscribe = useCallback(
     (changed: () => void) => {
       if (!i18n) return noUnsubscribe;

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import type { ChatMessage } from '@app/records';
 import { useAppStore } from '@app/store';
 import type { CompletionAttempt, CompletionUsage, SessionDebug } from '../page/sessionUsage';
-import { formatTokenCount, formatUsageCost } from '../page/usageCounts';
+import { formatCount, formatUsageCost } from '../page/usageCounts';
 import { copyText } from './clipboardCopy';
 import { completionUsageFor, isUnpriced, promptText } from './completionUsage';
 import './completionUsage.css';
@@ -42,10 +42,10 @@ function AttemptSection({ attempt, index, copied, onCopy }: AttemptProps) {
       <div className="qv-completion-row">
         <span className="qv-completion-call">{t('completionUsage.providerCall', { index: index + 1, model: attempt.model_name || '—' })}</span>
         <Figure label={t('completionUsage.status')}>{attempt.status || '—'}</Figure>
-        <Figure label={t('completionUsage.input')}>{formatTokenCount(attempt.input_tokens)}</Figure>
-        <Figure label={t('completionUsage.output')}>{formatTokenCount(attempt.output_tokens)}</Figure>
+        <Figure label={t('completionUsage.input')}>{formatCount(attempt.input_tokens)}</Figure>
+        <Figure label={t('completionUsage.output')}>{formatCount(attempt.output_tokens)}</Figure>
         <Figure label={t('completionUsage.cache')}>
-          {cacheReported ? formatTokenCount(attempt.cache_tokens) : <span className="qv-completion-warning">{t('completionUsage.cacheUnreported')}</span>}
+          {cacheReported ? formatCount(attempt.cache_tokens) : <span className="qv-completion-warning">{t('completionUsage.cacheUnreported')}</span>}
         </Figure>
         <Figure label={t('completionUsage.cost')}>
           {isUnpriced(attempt.total_cost)
@@ -97,10 +97,10 @@ function UsageBox({ usage }: { usage: CompletionUsage }) {
     <section className="qv-completion-usage" data-testid="completion-usage">
       <div className="qv-completion-row">
         <span className="qv-completion-title">{t('completionUsage.title')}</span>
-        <Figure label={t('completionUsage.input')}>{formatTokenCount(usage.input_tokens)}</Figure>
-        <Figure label={t('completionUsage.output')}>{formatTokenCount(usage.output_tokens)}</Figure>
+        <Figure label={t('completionUsage.input')}>{formatCount(usage.input_tokens)}</Figure>
+        <Figure label={t('completionUsage.output')}>{formatCount(usage.output_tokens)}</Figure>
         <Figure label={t('completionUsage.cache')}>
-          {formatTokenCount(usage.cache_tokens)}
+          {formatCount(usage.cache_tokens)}
           {usage.cache_complete === false && ` · ${t('completionUsage.cachePartial', { count: usage.unknown_cache_attempt_count ?? 0 })}`}
         </Figure>
         <Figure label={t('completionUsage.cost')}>{formatUsageCost(usage.shared_model_cost, usage.currency)}</Figure>

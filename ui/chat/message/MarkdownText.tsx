@@ -1,5 +1,5 @@
 import type { Element as HastElement, Root as HastRoot } from 'hast';
-import { toJsxRuntime, type Components as JsxComponents } from 'hast-util-to-jsx-runtime';
+import { toJsxRuntime } from 'hast-util-to-jsx-runtime';
 import { urlAttributes } from 'html-url-attributes';
 import { Fragment, createContext, memo, useContext, useDeferredValue, useEffect, useLayoutEffect, useMemo, useReducer, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { Fragment as JsxFragment, jsx, jsxs } from 'react/jsx-runtime';
@@ -127,14 +127,14 @@ const parse = (text: string, inlineLatex: boolean, renderers: Components): { par
 function drawTree(tree: HastRoot, renderers: Components): ReactElement {
   prepareTree(tree);
   return toJsxRuntime(tree, {
-    Fragment: JsxFragment, components: renderers as JsxComponents, ignoreInvalidStyle: true, jsx, jsxs, passKeys: true, passNode: true,
+    Fragment: JsxFragment, components: renderers, ignoreInvalidStyle: true, jsx, jsxs, passKeys: true, passNode: true,
   }) as ReactElement;
 }
 
 function prepareTree(parent: HastRoot | HastElement): void {
   const { children } = parent;
   for (let index = 0; index < children.length; index += 1) {
-    const node = children[index]!;
+    const node = children[index];
     if (node.type === 'raw') {
       children[index] = { type: 'text', value: node.value };
       continue;
@@ -144,7 +144,7 @@ function prepareTree(parent: HastRoot | HastElement): void {
     for (const key of Object.keys(properties)) {
       if (!Object.hasOwn(urlAttributes, key)) continue;
       const tags = urlAttributes[key];
-      if (tags === null || tags!.includes(node.tagName)) properties[key] = markdownUrlTransform(String(properties[key] || ''), key);
+      if (tags === null || tags.includes(node.tagName)) properties[key] = markdownUrlTransform(String(properties[key] || ''), key);
     }
     prepareTree(node);
   }
@@ -367,7 +367,7 @@ interface GroupProps extends Omit<BlockProps, 'text' | 'boxed'> {
 const GROUP_PIXELS_PER_CHARACTER = 0.3;
 
 const sameBlocks = (a: readonly MarkdownBlock[], b: readonly MarkdownBlock[]) =>
-  a === b || (a.length === b.length && a.every((block, index) => block === b[index] || (block.start === b[index]!.start && block.text === b[index]!.text)));
+  a === b || (a.length === b.length && a.every((block, index) => block === b[index] || (block.start === b[index].start && block.text === b[index].text)));
 
 // A closed group is drawn once: later writes to the text build new block lists, but with the same blocks.
 // Its blocks all had their drawing when it closed, so the answer's end (no longer parsed off the

@@ -42,7 +42,7 @@ function isFailedMessage(message: ChatMessage, text: string): boolean {
 function useMessageMediaJobs(message: ChatMessage, chatUuid: string): { jobs: PolledJob[]; failed: boolean } {
   const generating = useAppStore((s) => s.generating);
   const chatConfig = useAppStore((s) => s.currentMessage?.chat_config);
-  const text = shownAnswerText(message.content, message.current as number | undefined);
+  const text = shownAnswerText(message.content, message.current);
   return useMemo(() => {
     if (message.role !== 'assistant') return { jobs: [], failed: false };
     if (isFailedMessage(message, text)) return { jobs: [], failed: true };

@@ -17,7 +17,7 @@ const EXACT_NAMES = ['antArtifact', 'artifact'];
 /** The name="value" pairs of an open tag's attribute text; anything else is ignored, a later pair wins. */
 export function readArtifactAttributes(attributeText: string): Record<string, string> {
   const attributes: Record<string, string> = {};
-  for (const [, name, value] of attributeText.matchAll(ATTRIBUTE)) attributes[name!] = value!;
+  for (const [, name, value] of attributeText.matchAll(ATTRIBUTE)) attributes[name] = value!;
   return attributes;
 }
 
@@ -48,7 +48,7 @@ export function scanClosedArtifacts(text: string, ranges: readonly CodeRange[], 
       continue;
     }
     if (match.index > end) blocks.push(textBlock(text.slice(end, match.index)));
-    blocks.push(artifactBlock(readArtifactAttributes(match[2] ?? ''), firstIndex + count, match[3]!));
+    blocks.push(artifactBlock(readArtifactAttributes(match[2] ?? ''), firstIndex + count, match[3]));
     count += 1;
     end = match.index + match[0].length;
   }

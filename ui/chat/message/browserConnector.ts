@@ -117,7 +117,7 @@ function isResponse(data: unknown, requestId: string): data is BrowserConnectorR
   return isRecord(data) && data.source === browserConnectorBridgeSource && data.type === browserConnectorResponseType && data.requestId === requestId;
 }
 
-const pageWindow = (): ConnectorWindow | undefined => (typeof window === 'undefined' ? undefined : (window as unknown as ConnectorWindow));
+const pageWindow = (): ConnectorWindow | undefined => (typeof window === 'undefined' ? undefined : window);
 
 /** Hands a task to the extension and waits for its reply, `timeoutMs` at most. */
 export async function sendBrowserConnectorRequest(

@@ -23,7 +23,7 @@ const ATTRIBUTE = /([A-Za-z_:][\w:.-]*)\s*=\s*(?:"([^"]*)"|'([^']*)')/g;
 function readTaskAttributes(attributeText: string): Record<string, string> | null {
   if (!ATTRIBUTE_TEXT.test(attributeText)) return null;
   const attributes: Record<string, string> = {};
-  for (const [, name, double, single] of attributeText.matchAll(ATTRIBUTE)) attributes[name!] = double ?? single ?? '';
+  for (const [, name, double, single] of attributeText.matchAll(ATTRIBUTE)) attributes[name] = double ?? single ?? '';
   return attributes;
 }
 
@@ -62,7 +62,7 @@ export function parseBrowserTaskTags(text: string): BrowserTaskStageBlock[] {
   OPEN_TAG.lastIndex = 0;
   for (let open = OPEN_TAG.exec(text); open; open = OPEN_TAG.exec(text)) {
     if (isInCodeRange(open.index, ranges)) continue;
-    const attributes = readTaskAttributes(open[1]!);
+    const attributes = readTaskAttributes(open[1]);
     if (!attributes || !isTaskType(attributes.type)) continue;
     const bodyStart = open.index + open[0].length;
     const close = findClose(text, bodyStart, ranges);

@@ -2,7 +2,6 @@ import { isRecord, userTurnId } from '@app/lib';
 import type { CompletionUsage, SessionDebug } from '../page/sessionUsage';
 
 /** The user turn an answer replies to, the key of its records in `session_debug.completions`. */
-export const completionTurnId = userTurnId;
 
 export interface CompletionLookup {
   messages: readonly unknown[];
@@ -20,11 +19,11 @@ export interface CompletionLookup {
 export function completionUsageFor({ messages, debug, messageIndex, current }: CompletionLookup): CompletionUsage | undefined {
   if (messageIndex < 0) return undefined;
   const completions = isRecord(debug?.completions) ? debug.completions : {};
-  const list = completions[completionTurnId(messages, messageIndex)];
+  const list = completions[userTurnId(messages, messageIndex)];
   if (!Array.isArray(list) || list.length === 0) return undefined;
   const wanted = typeof current === 'number' ? current : list.length - 1;
   const entry: unknown = list[wanted] ?? (list.length === 1 ? list[0] : undefined);
-  return isRecord(entry) ? (entry as CompletionUsage) : undefined;
+  return isRecord(entry) ? entry : undefined;
 }
 
 /** The prompt as the panel shows and copies it. */

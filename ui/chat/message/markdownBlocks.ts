@@ -96,15 +96,15 @@ function readLine(scan: Scan, written: string, at: number, minLength: number): v
   const blank = line.trim() === '';
   if (mode.kind === 'fence') {
     const close = FENCE_CLOSE.exec(line);
-    if (close && close[1]![0] === mode.mark && close[1]!.length >= mode.size) scan.mode = { kind: 'flow' };
+    if (close && close[1][0] === mode.mark && close[1].length >= mode.size) scan.mode = { kind: 'flow' };
   } else if (mode.kind === 'math') {
     const close = MATH_CLOSE.exec(line);
-    if (close && close[1]!.length >= mode.size) scan.mode = { kind: 'flow' };
+    if (close && close[1].length >= mode.size) scan.mode = { kind: 'flow' };
   } else if (mode.kind === 'html') {
     if (mode.end.test(line)) scan.mode = { kind: 'flow' };
   } else if (!blank) {
     const first = line[0];
-    const current = scan.starts[scan.starts.length - 1]!;
+    const current = scan.starts[scan.starts.length - 1];
     if (scan.blankBefore && first !== ' ' && first !== '\t' && !LIST_ITEM.test(line) && at - current >= minLength) scan.starts.push(at);
     enterConstruct(scan, line);
   }
@@ -114,13 +114,13 @@ function readLine(scan: Scan, written: string, at: number, minLength: number): v
 /** Switches the scan into the construct a flow line opens, if it opens one that runs on. */
 function enterConstruct(scan: Scan, line: string): void {
   const fence = FENCE_OPEN.exec(line);
-  if (fence && !(fence[1]![0] === '`' && fence[2]!.includes('`'))) {
-    scan.mode = { kind: 'fence', mark: fence[1]![0] as '`' | '~', size: fence[1]!.length };
+  if (fence && !(fence[1][0] === '`' && fence[2].includes('`'))) {
+    scan.mode = { kind: 'fence', mark: fence[1][0] as '`' | '~', size: fence[1].length };
     return;
   }
   const math = MATH_OPEN.exec(line);
   if (math) {
-    scan.mode = { kind: 'math', size: math[1]!.length };
+    scan.mode = { kind: 'math', size: math[1].length };
     return;
   }
   for (const [open, end] of HTML_BLOCKS) {

@@ -28,7 +28,7 @@ const processors = { inline: processorFor(true), plain: processorFor(false) };
 
 export function parseToTree(text: string, inlineLatex: boolean): Root {
   const processor = inlineLatex ? processors.inline : processors.plain;
-  const tree = processor.runSync(processor.parse(text), text) as Root;
+  const tree = processor.runSync(processor.parse(text), text);
   // Places in the source are not drawn; leaving them out halves what crosses to the page.
   visit(tree, (node) => {
     delete node.position;

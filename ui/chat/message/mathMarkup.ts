@@ -51,7 +51,7 @@ export function mathElement(value: string, displayMode: boolean, options: KatexO
   const outer = OUTER_BOX.exec(html);
   // An error box carries attributes of its own: it goes inside a plain box, whole.
   const properties: MathElementProperties = outer
-    ? { className: [outer[1]!], markup: outer[2]! }
+    ? { className: [outer[1]], markup: outer[2] }
     : { className: ['qv-math-error'], markup: html };
   return { type: 'element', tagName: MATH_TAG, properties: { ...properties }, children: [] };
 }

@@ -39,7 +39,7 @@ const clipRanges = (ranges: readonly CodeRange[], end: number): CodeRange[] =>
   ranges.filter((range) => range.start < end).map((range) => ({ start: range.start, end: Math.min(range.end, end) }));
 
 function sameRanges(a: readonly CodeRange[], b: readonly CodeRange[]): boolean {
-  return a.length === b.length && a.every((range, i) => range.start === b[i]!.start && range.end === b[i]!.end);
+  return a.length === b.length && a.every((range, i) => range.start === b[i].start && range.end === b[i].end);
 }
 
 /**

@@ -10,7 +10,7 @@
  * Returns the character(s), or false when the name is no reference.
  */
 export function decodeNamedCharacterReference(value: string): string | false {
-  if (typeof document === 'undefined') return entities !== null && Object.hasOwn(entities, value) ? entities[value]! : false;
+  if (typeof document === 'undefined') return entities !== null && Object.hasOwn(entities, value) ? entities[value] : false;
   const reference = `&${value};`;
   const element = document.createElement('i');
   element.innerHTML = reference;

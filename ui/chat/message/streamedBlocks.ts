@@ -30,8 +30,8 @@ export class StreamedBlocks {
       else this.waiting = [...this.waiting, { blocks, fresh: freshBlocks(blocks, this.shown) }].slice(-WAITING_TEXTS);
     }
     for (let index = this.waiting.length - 1; index >= 0; index -= 1) {
-      if (!this.waiting[index]!.fresh.every(drawable)) continue;
-      this.shown = this.waiting[index]!.blocks;
+      if (!this.waiting[index].fresh.every(drawable)) continue;
+      this.shown = this.waiting[index].blocks;
       this.waiting = this.waiting.slice(index + 1);
       break;
     }

@@ -91,7 +91,7 @@ export function continueThinkingScan(state: ThinkingScanState, text: string): Th
   pattern.lastIndex = state.resumeAt;
   for (let match = pattern.exec(text); match; match = pattern.exec(text)) {
     const closing = match[1] === '/';
-    const name = match[2]!.toLowerCase() as TagName;
+    const name = match[2].toLowerCase() as TagName;
     const end = match.index + match[0].length;
     if (!closing && openName === null) {
       appendSegment(settled, 'text', text.slice(textStart, match.index));

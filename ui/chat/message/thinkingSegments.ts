@@ -22,7 +22,7 @@ function remember(text: string, state: ThinkingScanState) {
 function earlierScan(text: string): ThinkingScanState {
   const known = [...scans.keys()];
   for (let i = known.length - 1; i >= 0; i -= 1) {
-    const earlier = known[i]!;
+    const earlier = known[i];
     if (earlier.length < text.length && growsFrom(text, earlier)) return scans.get(earlier)!;
   }
   return emptyThinkingScan;

@@ -8,7 +8,7 @@ const SLOW_KEYS = Array.from({ length: 10 }, (_, index) => `chatStatusMsg.unexpe
 export function pickSlowNotice(translate: (key: string) => string, random: () => number = Math.random): string {
   try {
     const texts = SLOW_KEYS.map((key) => translate(key)).filter((text, index) => text !== '' && text !== SLOW_KEYS[index]);
-    if (texts.length > 0) return texts[Math.floor(random() * texts.length)]!;
+    if (texts.length > 0) return texts[Math.floor(random() * texts.length)];
   } catch {
     // a failed lookup falls back to the general notice
   }

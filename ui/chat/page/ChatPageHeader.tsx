@@ -83,7 +83,7 @@ export function ChatPageHeader() {
             onClick={() => {
               setOpen(false);
               store().setIsReset(!store().isReset);
-              startNewChat({ navigate: (route, options) => void navigate(route, options), currentPath: pathname });
+              void startNewChat({ navigate: (route, options) => void navigate(route, options), currentPath: pathname });
             }}
           >
             <Terminal aria-hidden="true" />

@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { useAppStore } from '@app/store';
 import { sessionUsageOf, usageFigures, usageHint, type MemoryDebug, type SessionUsage } from './sessionUsage';
 import { SessionUsageStripGate } from './SessionUsageStripGate';
-import { formatTokenCount, formatUsageCost, memoryTierState } from './usageCounts';
+import { formatCount, formatUsageCost, memoryStatusWord } from './usageCounts';
 import { useSessionUsageRefetch } from './useSessionUsageRefetch';
 import './sessionUsage.css';
 
@@ -25,9 +25,9 @@ function UsageRow({ usage }: { usage: SessionUsage }) {
       <span className="qv-usage-label">{t('sessionUsage.title')}</span>
       {figures.hasData ? (
         <>
-          <Figure label={t('sessionUsage.input')} value={formatTokenCount(usage.input_tokens)} />
-          <Figure label={t('sessionUsage.output')} value={formatTokenCount(usage.output_tokens)} />
-          <Figure label={t('sessionUsage.cache')} value={figures.showCache ? formatTokenCount(usage.cache_tokens) : '—'} />
+          <Figure label={t('sessionUsage.input')} value={formatCount(usage.input_tokens)} />
+          <Figure label={t('sessionUsage.output')} value={formatCount(usage.output_tokens)} />
+          <Figure label={t('sessionUsage.cache')} value={figures.showCache ? formatCount(usage.cache_tokens) : '—'} />
           <Figure label={t('sessionUsage.sharedCost')} value={formatUsageCost(usage.shared_model_cost, usage.currency)} highlight />
           {figures.partial && <span className="qv-usage-badge">{t('sessionUsage.partial')}</span>}
         </>
@@ -51,9 +51,9 @@ function MemoryRow({ memory }: { memory: MemoryDebug }) {
       <Figure label={t('sessionUsage.memory.compressionLevel')} value={memory.context_compression_level || '—'} />
       {TIERS.map((name) => {
         const tier = memory.tiers?.[name];
-        const state = memoryTierState(tier);
+        const state = memoryStatusWord(tier);
         const detail = tier?.available
-          ? ` · ${formatTokenCount(tier?.token_count)} tokens · ${t('sessionUsage.memory.usedItems', { count: tier?.used_item_count ?? 0 })}`
+          ? ` · ${formatCount(tier?.token_count)} tokens · ${t('sessionUsage.memory.usedItems', { count: tier?.used_item_count ?? 0 })}`
           : '';
         return (
           <Figure key={name} label={t(`sessionUsage.memory.${name}`)} value={`${t(`sessionUsage.memory.${state}`)}${detail}`} highlight={state === 'used'} />
@@ -62,14 +62,14 @@ function MemoryRow({ memory }: { memory: MemoryDebug }) {
       {memory.fallback_reason === TURN_MISMATCH && (
         <span className="qv-usage-badge">
           {t('sessionUsage.memory.turnMismatch', {
-            actual: formatTokenCount(memory.working_memory_turn_count),
-            expected: formatTokenCount(memory.expected_memory_turn_count),
+            actual: formatCount(memory.working_memory_turn_count),
+            expected: formatCount(memory.expected_memory_turn_count),
           })}
         </span>
       )}
       <Figure
         label={t('sessionUsage.memory.preSubmit')}
-        value={pre?.applied ? `${formatTokenCount(pre.original_tokens)} → ${formatTokenCount(pre.compressed_tokens)}` : t('sessionUsage.memory.notApplied')}
+        value={pre?.applied ? `${formatCount(pre.original_tokens)} → ${formatCount(pre.compressed_tokens)}` : t('sessionUsage.memory.notApplied')}
       />
     </div>
   );

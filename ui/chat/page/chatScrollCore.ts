@@ -15,6 +15,7 @@
  *   any ──(route changes)──▶ landing(new chat) or none
  */
 
+import { READER_SCROLL_INPUTS } from '@app/lib';
 import { ROWS_DRAWN_ABOVE, SCROLL_TO_TOP } from './rowWindow';
 
 /** Closer to the bottom than this counts as at the bottom. */
@@ -29,8 +30,6 @@ export const OPEN_SETTLE_MS = 60;
 /** How long after the reader's wheel, touch, key or pointer a move of the position may still be their scroll. */
 export const READER_INPUT_MS = 500;
 
-/** What the reader does to scroll the list, besides holding a pointer down on it (its scroll bar). */
-const READER_INPUTS = ['wheel', 'touchstart', 'touchmove', 'keydown'] as const;
 const POINTER_ENDS = ['pointerup', 'pointercancel'] as const;
 
 /** The routes of a chat that does not exist yet. */
@@ -310,7 +309,7 @@ export class ChatScrollCore {
     if (this.readerActiveAt === Number.POSITIVE_INFINITY) this.readerActiveAt = this.seams.now();
     const page = box.ownerDocument;
     box.addEventListener('scroll', onScroll, { passive: true });
-    for (const type of READER_INPUTS) box.addEventListener(type, onInput, { passive: true });
+    for (const type of READER_SCROLL_INPUTS) box.addEventListener(type, onInput, { passive: true });
     box.addEventListener('pointerdown', onPointerDown, { passive: true });
     for (const type of POINTER_ENDS) page.addEventListener(type, onPointerUp, { passive: true });
     box.addEventListener(ROWS_DRAWN_ABOVE, this.updateScrollState);
@@ -325,7 +324,7 @@ export class ChatScrollCore {
     });
     const detach = () => {
       box.removeEventListener('scroll', onScroll);
-      for (const type of READER_INPUTS) box.removeEventListener(type, onInput);
+      for (const type of READER_SCROLL_INPUTS) box.removeEventListener(type, onInput);
       box.removeEventListener('pointerdown', onPointerDown);
       for (const type of POINTER_ENDS) page.removeEventListener(type, onPointerUp);
       box.removeEventListener(ROWS_DRAWN_ABOVE, this.updateScrollState);

@@ -6,8 +6,8 @@ const SPACE = /\s/;
 function trimmedLength(text: string): number {
   let start = 0;
   let end = text.length;
-  while (start < end && SPACE.test(text[start]!)) start += 1;
-  while (end > start && SPACE.test(text[end - 1]!)) end -= 1;
+  while (start < end && SPACE.test(text[start])) start += 1;
+  while (end > start && SPACE.test(text[end - 1])) end -= 1;
   return end - start;
 }
 

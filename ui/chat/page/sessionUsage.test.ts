@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { sessionUsageOf, usageFigures, usageHint, type SessionUsage } from './sessionUsage';
-import { formatTokenCount, formatUsageCost, memoryTierState } from './usageCounts';
+import { formatCount, formatUsageCost, memoryStatusWord } from './usageCounts';
 
 const t = (key: string, options?: Record<string, unknown>) => (options ? `${key}(${String(options.count)})` : key);
 
@@ -23,8 +23,8 @@ describe('usage formatters', () => {
   });
 
   it('counts tokens as whole numbers with grouping, nothing below 0', () => {
-    expect([formatTokenCount(1234567), formatTokenCount(-3), formatTokenCount('7')]).toEqual(['1,234,567', '0', '0']);
-    expect(memoryTierState({ used: false, available: true })).toBe('available');
+    expect([formatCount(1234567), formatCount(-3), formatCount('7')]).toEqual(['1,234,567', '0', '0']);
+    expect(memoryStatusWord({ used: false, available: true })).toBe('available');
   });
 });
 

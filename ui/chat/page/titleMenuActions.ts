@@ -32,7 +32,7 @@ const deepCopy = <T>(value: T): T => structuredClone(value);
 /** The second path segment of a chat route ("/c/<id>", "/a/<id>"), else "". */
 export function routeChatIdOf(path: string): string {
   const segments = path.split('/').filter(Boolean);
-  return segments.length >= 2 && (segments[0] === 'c' || segments[0] === 'a') ? segments[1]! : '';
+  return segments.length >= 2 && (segments[0] === 'c' || segments[0] === 'a') ? segments[1] : '';
 }
 
 export function isAgentArea(path: string, chat: ChatRecord | null | undefined): boolean {

@@ -5,7 +5,6 @@ export function formatCount(value: unknown): string {
 }
 
 /** The usage panels' token figures. */
-export const formatTokenCount = formatCount;
 
 export type MemoryStatusWord = 'used' | 'available' | 'none';
 
@@ -15,7 +14,6 @@ export function memoryStatusWord(tier: { used?: unknown; available?: unknown } |
   return tier?.available ? 'available' : 'none';
 }
 
-export const memoryTierState = memoryStatusWord;
 
 /** Below this a cost is shown as "less than" it: six fraction digits are all the panels write. */
 const SMALLEST_SHOWN_COST = 0.000001;

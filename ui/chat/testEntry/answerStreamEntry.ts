@@ -36,8 +36,6 @@ export interface SubmitState {
 
 declare global {
   interface Window {
-    /** Set by a browser test before start-up; the normal start never loads this module. */
-    __QUORVANE_TEST_ENTRY__?: string;
     __quorvaneAnswerStream?: {
       run(question: string): Promise<AnswerRun>;
       submit(turn?: SubmitTurn): Promise<SubmitState>;

@@ -39,7 +39,7 @@ export const partPositionOf = (tiles: readonly AttachmentItem[], index: number):
 export function insertAttachmentParts(content: ComposerContent, inserts: ReadonlyArray<{ at: number; part: MessageContentPart }>): ComposerContent {
   if (inserts.length === 0) return content;
   const list: MessageContentPart[] = Array.isArray(content)
-    ? [...(content as MessageContentPart[])]
+    ? [...content]
     : [{ type: 'text', text: typeof content === 'string' ? content : '' }];
   if (textPartIndex(list) < 0) list.unshift({ type: 'text', text: '' });
   for (const { at, part } of inserts) {
@@ -57,7 +57,7 @@ export function typedTextOf(content: ComposerContent): string {
   if (typeof content === 'string') return content;
   if (!Array.isArray(content)) return '';
   const at = textPartIndex(content);
-  const text = at < 0 ? undefined : (content[at] as MessageContentPart).text;
+  const text = at < 0 ? undefined : content[at].text;
   return typeof text === 'string' ? text : '';
 }
 

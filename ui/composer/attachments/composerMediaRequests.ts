@@ -5,7 +5,6 @@ import {
   findStoredDirectToolCall,
   openingForStoredCall,
   readStoredToolCall,
-  readUrlList,
   type DirectToolCall,
   type RerunDialogKind,
   type RerunOutput,
@@ -25,8 +24,6 @@ import { prepareDirectToolCallRerun, submitStoredCallRerun, safeTextPartIndex } 
  */
 
 /** The stored-call readers under the composer's names. */
-export const findDirectToolCall = findStoredDirectToolCall;
-export const urlListOf = readUrlList;
 export { storedImageUrls, storedVideoUrls, storedAudioUrls } from '../../media';
 
 type StoreState = ReturnType<typeof useAppStore.getState>;
@@ -43,7 +40,7 @@ export function lastAssistantAnswer(state: Pick<StoreState, 'messageGroup' | 'cu
   if (isRecord(group) && group.role === 'assistant') return { messageIndex: -1, content: group.content };
   const messages = Array.isArray(state.currentMessage?.messages) ? state.currentMessage.messages : [];
   for (let index = messages.length - 1; index >= 0; index -= 1) {
-    if (messages[index]?.role === 'assistant') return { messageIndex: index, content: messages[index]!.content };
+    if (messages[index]?.role === 'assistant') return { messageIndex: index, content: messages[index].content };
   }
   return null;
 }
@@ -81,7 +78,7 @@ export function reopenMediaDialogFromLastAnswer(ports: ReopenPorts, state: Pick<
   const answer = lastAssistantAnswer(state);
   if (!answer) return false;
   const call = answerTextsOf(answer.content)
-    .map((text) => readStoredToolCall(findDirectToolCall(text)))
+    .map((text) => readStoredToolCall(findStoredDirectToolCall(text)))
     .find((found) => found?.operation);
   const opening = call ? openingForStoredCall(call) : null;
   if (!opening) return false;
@@ -191,5 +188,5 @@ const mediaDialogHandlers: { [K in RerunDialogKind]: MediaDialogHandler<K> } = {
 /** The confirm of whichever media dialog is open, through that dialog's handler. */
 export function submitComposerMediaDialog(prefill: RerunPrefill, output: RerunOutput, ports: MediaRequestPorts): Promise<boolean> {
   const handler = mediaDialogHandlers[prefill.dialog] as MediaDialogHandler<RerunDialogKind>;
-  return handler(prefill, output as RerunOutputs[RerunDialogKind], ports);
+  return handler(prefill, output, ports);
 }

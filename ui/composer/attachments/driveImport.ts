@@ -35,7 +35,7 @@ function tileOf(file: DriveFile): AttachmentItem {
 const withParts = (content: ComposerContent, parts: MessageContentPart[]): MessageContentPart[] =>
   typeof content === 'string' || !Array.isArray(content)
     ? [{ type: 'text', text: typeof content === 'string' ? content : '' }, ...parts]
-    : [...(content as MessageContentPart[]), ...parts];
+    : [...content, ...parts];
 
 /**
  * Picked Drive files into the composer, one at a time: each is fetched,
@@ -86,7 +86,7 @@ export async function importDriveFiles(picked: readonly DriveFile[], ports: Driv
       form.append('files', new File([bytes], file.name, { type: file.mimeType }));
       let reply: Record<string, unknown>;
       try {
-        reply = (await ports.upload(form)) as Record<string, unknown>;
+        reply = await ports.upload(form);
       } catch (error) {
         ports.log('Failed to upload file', { name: file.name, error });
         throw new Error(`Failed to upload file "${file.name}" to server`, { cause: error });
@@ -97,7 +97,7 @@ export async function importDriveFiles(picked: readonly DriveFile[], ports: Driv
     const content = withParts(ports.getWorking(), parts);
     appended = held.map((tile, k) => {
       const part = parts[k];
-      const url = part ? String((part[part.type as string] as { url?: unknown } | undefined)?.url ?? tile.url) : tile.url;
+      const url = part ? String((part[part.type] as { url?: unknown } | undefined)?.url ?? tile.url) : tile.url;
       return { ...tile, url, load: false };
     });
     ports.updateTiles((tiles) => [...tiles, ...appended]);

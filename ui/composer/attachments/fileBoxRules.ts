@@ -24,7 +24,7 @@ export function fileBoxItemKey(record: MediaAsset): string {
 
 /** The lower-cased extension of the name, else of the address without its query and fragment. */
 export function fileBoxExtension(record: MediaAsset): string {
-  const name = text(record.file_name) || text(record.file_path).split('?')[0]!.split('#')[0]!;
+  const name = text(record.file_name) || text(record.file_path).split('?')[0].split('#')[0];
   return name.slice(name.lastIndexOf('.') + 1).toLowerCase();
 }
 

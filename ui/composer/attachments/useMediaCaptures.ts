@@ -354,7 +354,7 @@ export function useMediaCaptures(ports: MediaCapturePorts) {
       const controller = Controller ? new Controller() : undefined;
       const options: Record<string, unknown> = { video: { displaySurface: 'browser' }, audio: false };
       if (controller?.setFocusBehavior) options.controller = controller;
-      const stream = await navigator.mediaDevices.getDisplayMedia(options as DisplayMediaStreamOptions);
+      const stream = await navigator.mediaDevices.getDisplayMedia(options);
       try {
         controller?.setFocusBehavior?.('focus-capturing-application');
       } catch {

@@ -23,7 +23,6 @@ export type AssetWatchOutcome =
  */
 export function emitChatDebugEvent(_event: string, _fields: Record<string, unknown> = {}): void {}
 
-export const logMediaDebug = emitChatDebugEvent;
 
 export const assetWatchRegistry = new Map<string, AssetWatch>();
 
@@ -118,4 +117,3 @@ export function sleepUnlessAborted(signal: AbortSignal, ms: number, timers: Watc
   });
 }
 
-export const abortableSleep = sleepUnlessAborted;

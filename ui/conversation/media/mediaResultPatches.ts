@@ -1,5 +1,5 @@
 import { isRecord, jsonClone } from '@app/lib';
-import { chatCompletionStatus, type ChatMessage, type ChatRecord } from '@app/records';
+import { completionStatusOf, type ChatMessage, type ChatRecord } from '@app/records';
 import { useAppStore, type AppState } from '@app/store';
 import { withCompletionStatus, writeBackChat, writeCompletionStatus, type WrittenStatus } from '../records/chatWriteBack';
 import { emitChatDebugEvent } from './assetWatchRegistry';
@@ -145,7 +145,7 @@ export function createMediaResultPatches(runChat?: ChatRecord | null, deps: Part
     const uuid = trimmed(rawUuid);
     if (!uuid) return false;
     const failure = isRecord(reply) ? reply : {};
-    const kept = (source: ChatRecord | undefined): WrittenStatus => (chatCompletionStatus(source) === 'failed' ? 'failed' : 'completed');
+    const kept = (source: ChatRecord | undefined): WrittenStatus => (completionStatusOf(source) === 'failed' ? 'failed' : 'completed');
     const { chat, answer, known } = patchInStore(uuid, {
       messages: (messages) => seams.patchNewestAssistantWithFailure(messages, job, failure),
       content: (content, current) => seams.patchFailedMediaJobIntoContent(content, job, failure, current),

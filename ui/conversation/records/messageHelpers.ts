@@ -37,7 +37,7 @@ export function stripUnclosedToolCallBlock(value: unknown): string {
   const opens = [...text.matchAll(TOOL_CALL_OPEN)];
   const closes = [...text.matchAll(TOOL_CALL_CLOSE)];
   if (opens.length === 0 || closes.length >= opens.length) return text;
-  const lastOpen = opens[opens.length - 1]!.index;
-  const lastClose = closes.length > 0 ? closes[closes.length - 1]!.index : -1;
+  const lastOpen = opens[opens.length - 1].index;
+  const lastClose = closes.length > 0 ? closes[closes.length - 1].index : -1;
   return lastOpen > lastClose ? text.slice(0, lastOpen).trimEnd() : text;
 }

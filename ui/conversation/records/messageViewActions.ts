@@ -61,7 +61,7 @@ export function selectShownAnswer(messageIndex: number, current: number | null |
   const chat = state.currentMessage;
   if (!chat?.messages[messageIndex]) return;
   const copy = structuredClone(chat);
-  copy.messages[messageIndex]!.current = index;
+  copy.messages[messageIndex].current = index;
   state.setCurrentMessage(copy);
 }
 

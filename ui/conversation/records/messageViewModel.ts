@@ -1,4 +1,4 @@
-import { growsFrom, isRecord } from '@app/lib';
+import { growsFrom, isRecord, readFlag } from '@app/lib';
 import { normalizeEffort, answerVariants, isContentEmpty, splitToolCallBlocks, type AnswerVariant } from '@app/records';
 import { safeTextPartIndex } from './answerHelpers';
 import { stripUnclosedToolCallBlock } from './messageHelpers';
@@ -26,7 +26,7 @@ function textPart(content: unknown): Record<string, unknown> | undefined {
 export function shownAnswer(content: unknown, current: number | null | undefined): AnswerVariant | undefined {
   if (typeof current !== 'number') return undefined;
   const entry: unknown = answerVariants(content)?.[current];
-  return isRecord(entry) ? (entry as AnswerVariant) : undefined;
+  return isRecord(entry) ? entry : undefined;
 }
 
 /** The shown text for each of the four shapes; "" where a list has no shown entry or no text part. */
@@ -191,11 +191,11 @@ export interface EffortModel {
 /** Whether a record takes an effort level: its own flag, else that of its entry in the model list. */
 export function effortEnabled(record: EffortModel | undefined, modelList: readonly EffortModel[]): boolean {
   if (!record) return false;
-  if (Object.hasOwn(record, 'enable_effort')) return record.enable_effort === true || record.enable_effort === 1;
+  if (Object.hasOwn(record, 'enable_effort')) return readFlag(record.enable_effort) === true;
   const id = record.id ?? record.model_id;
   if (id === undefined || id === null) return false;
   const listed = modelList.find((model) => String(model.id) === String(id));
-  return listed?.enable_effort === true || listed?.enable_effort === 1;
+  return readFlag(listed?.enable_effort) === true;
 }
 
 /** A name, and " · " with the effort level's text when the record takes one. */

@@ -199,7 +199,7 @@ export class CompletionClient {
       const { reply } = await sendSigned(this.seams, `${STATUS_PATH}?${query}`, { method: 'GET' }, token, 'give-up');
       if (reply.status !== 200) return null;
       const parsed = parseJson(await reply.text());
-      return parsed.ok && isRecord(parsed.value) ? (parsed.value as ChatTaskStatus) : null;
+      return parsed.ok && isRecord(parsed.value) ? parsed.value : null;
     } catch {
       return null;
     }

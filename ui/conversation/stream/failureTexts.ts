@@ -132,14 +132,14 @@ const clampedCurrent = (current: unknown, variants: unknown[]) => Math.min(selec
 export function stripFailedAnswerText<T extends ChatMessage | null | undefined>(message: T): T | null {
   try {
     if (!isRecord(message) || message.role !== 'assistant') return message;
-    const { content } = message as ChatMessage;
-    const flagged = hasOwnFailureFlags(message as ChatMessage);
+    const { content } = message;
+    const flagged = hasOwnFailureFlags(message);
     if (typeof content === 'string') {
       if (beginsWithAiFailure(content)) return null;
       if (!flagged) return message;
       const text = stripAiFailureTail(content);
       if (!text.trim()) return null;
-      const { is_error: _isError, error_message: _errorMessage, ...rest } = message as ChatMessage;
+      const { is_error: _isError, error_message: _errorMessage, ...rest } = message;
       return { ...rest, content: text } as T;
     }
     if (!Array.isArray(content) || content.length === 0) return flagged ? null : message;
@@ -174,5 +174,5 @@ export function stripFailedAnswerText<T extends ChatMessage | null | undefined>(
 /** The messages as they may be written back: failed answers stripped, empty ones dropped, order kept. */
 export function cleanFailedMessages(messages: unknown): ChatMessage[] {
   if (!Array.isArray(messages)) return [];
-  return (messages as ChatMessage[]).map((message) => stripFailedAnswerText(message)).filter((message) => message !== null) as ChatMessage[];
+  return (messages as ChatMessage[]).map((message) => stripFailedAnswerText(message)).filter<ChatMessage>((message) => message !== null);
 }

@@ -76,7 +76,7 @@ export function insertChatAtTop(options: InsertChatAtTopOptions): void {
     const record = Object.hasOwn(state.chatByUuid, uuid) ? state.chatByUuid[uuid] : current ?? options.snapshotChat ?? null;
     if (record && isAnonymousChat(record)) return;
     const entry = historyEntry(record, options, uuid);
-    const chats = jsonClone(state.chats) as ChatRecord[];
+    const chats = jsonClone<ChatRecord[]>(state.chats);
     const at = chats.findIndex((chat) => trimmed(chat.uuid) === uuid);
     if (at >= 0) {
       const [old] = chats.splice(at, 1);

@@ -205,7 +205,7 @@ function appendAnswerText(chat: ChatRecord, text: string): ChatMessage | undefin
   const last = chat.messages?.[chat.messages.length - 1];
   if (!isRecord(last)) return undefined;
   if ('compareModal' in chat) {
-    const variants = answerVariants(last.content) as Array<{ text?: unknown }> | undefined;
+    const variants = answerVariants(last.content);
     const index = typeof last.current === 'number' ? last.current : 0;
     const variant = variants?.[index];
     if (isRecord(variant)) variant.text = `${typeof variant.text === 'string' ? variant.text : ''}${text}`;

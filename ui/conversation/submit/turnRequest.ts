@@ -44,7 +44,7 @@ export interface CompareModel {
 }
 
 export const compareModelOf = (chat: unknown): CompareModel | undefined =>
-  isRecord(chat) && isRecord(chat.compareModal) ? (chat.compareModal as CompareModel) : undefined;
+  isRecord(chat) && isRecord(chat.compareModal) ? chat.compareModal : undefined;
 
 const isAssistant = (message: unknown) => isRecord(message) && message.role === 'assistant';
 
@@ -121,7 +121,7 @@ export function buildRequestConfig(chat: ChatRecord, settings: RequestConfigSett
   moveKey(config, 'current_stream', 'stream');
   moveKey(config, 'current_use_computer', 'use_computer');
   for (const key of RUN_FIELD_KEYS) delete config[key];
-  return config as ChatConfig;
+  return config;
 }
 
 /** A turn streams unless the chat's turn setting, else its own, says false. */

@@ -1,6 +1,6 @@
 import { STORAGE_KEYS, readPlainText } from '@app/cache';
 import { isRecord } from '@app/lib';
-import { mediaKindOfToolName, providerDisplayName } from '../../media';
+import { mediaKindOfToolName, mediaModelName } from '../../media';
 import { parseAllToolCallBlocks, type ToolCall } from '@app/records';
 
 const PROVIDER_FIELDS = ['provider', 'provider_id', 'providerId'];
@@ -84,7 +84,7 @@ export function findMediaToolProvider(text: unknown): string {
         console.groupEnd();
       }
       const provider = fromResult || fromArguments;
-      if (provider) return providerDisplayName(kind, provider) || provider;
+      if (provider) return mediaModelName(kind, provider) || provider;
     }
   }
   return '';

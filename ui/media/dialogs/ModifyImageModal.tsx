@@ -1,14 +1,13 @@
-import { useId, useLayoutEffect, useMemo, useState } from 'react';
+import { useId, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Plus, X } from 'lucide-react';
 import { Spinner } from '@app/components';
 import { imageEditModels } from '../mediaModelCatalogue';
 import { defaultImageEditModel, resolveImageEditModelId } from '../stylePresets';
 import { ImageChoicePicker, imageChoiceTexts } from '../picker/ImageChoicePicker';
-import { useOpeningToken } from '../picker/openingToken';
-import { assetThumbnailUrl, PICKER_PAGE_SIZE, type PickerSource } from '../picker/pickerRules';
+import { assetThumbnailUrl, PICKER_PAGE_SIZE } from '../picker/pickerRules';
 import { uploadPickedImage } from '../picker/pickerUploads';
-import { useLibraryPage } from '../picker/useLibraryPage';
+import { useReferencePicker } from '../picker/useReferencePicker';
 import { modelOptions, SelectField, TextAreaField } from './DialogField';
 import { MediaDialogFrame } from './MediaDialogFrame';
 import { closedState, currentImageOf, referencesOf, uniqueUrls, withReference, type Working } from './modifyImageState';
@@ -56,7 +55,6 @@ export function ModifyImageModal({
 }: ModifyImageModalProps) {
   const { t, i18n } = useTranslation('styleTransfer');
   const stripId = useId();
-  const opening = useOpeningToken();
   const current = currentImageOf(currentImageUrl, initialImageUrls);
 
   const [working, setWorking] = useState<Working>(closedState);
@@ -76,24 +74,14 @@ export function ModifyImageModal({
     );
   }
 
-  const library = useLibraryPage({
-    active: isOpen && working.pickerOpen && working.source === 'assets',
+  const picker = useReferencePicker({
+    isOpen,
     fileType: 'image',
-    page: working.page,
     pageSize: PICKER_PAGE_SIZE,
-    opening: working.round,
     language: i18n.language,
     failedText: t('videoGeneration.assetsLoadFailed', 'Failed to load assets.'),
   });
-  const { reset: resetLibrary } = library;
-  // Run within the commit of the close, before any late reply can land: an
-  // upload still under way then writes nothing into the next opening, and
-  // the last library page is not shown in it.
-  useLayoutEffect(() => {
-    if (isOpen) return;
-    opening.renew();
-    resetLibrary();
-  }, [isOpen, opening, resetLibrary]);
+  const { uploading } = picker;
 
   const pickerTexts = useMemo(
     () => imageChoiceTexts(t, t('modifySelectReferenceTitle', 'Select image'), t('modifyUploadHint', 'Choose an image to add as a reference.')),
@@ -103,40 +91,39 @@ export function ModifyImageModal({
 
   if (!isOpen) return null;
 
-  const { prompt, validation, references, note, uploading, pickerOpen } = working;
+  const { prompt, validation, references, note } = working;
   const editable = !isRegenerate && !isProcessing;
 
   const openPicker = () => {
     if (!editable || uploading) return;
-    setWorking((now) => ({ ...now, pickerOpen: true, source: 'assets', page: 1, note: null, round: now.round + 1 }));
+    setWorking((now) => ({ ...now, note: null }));
+    picker.open();
   };
   // A change of the prompt or the model clears the validation message.
   const edit = (change: Pick<Partial<Working>, 'prompt' | 'modelId'>) => setWorking((now) => ({ ...now, ...change, validation: null }));
-  const hidePicker = () => setWorking((now) => ({ ...now, pickerOpen: false }));
-  const chooseSource = (source: PickerSource) => setWorking((now) => ({ ...now, source, round: source === 'assets' ? now.round + 1 : now.round }));
-  const choosePath = (path: string) => setWorking((now) => ({ ...withReference(now, path, current), pickerOpen: false }));
+  const choosePath = (path: string) => {
+    setWorking((now) => withReference(now, path, current));
+    picker.hide();
+  };
 
   const uploadFile = async (file: File | undefined) => {
     setWorking((now) => ({ ...now, note: null }));
     if (!file) return;
-    const token = opening.current();
-    const outcome = await uploadPickedImage(file, UPLOAD_PREFIX, () => {
-      if (opening.isCurrent(token)) setWorking((now) => ({ ...now, uploading: true }));
-    });
-    if (!opening.isCurrent(token)) return;
+    const outcome = await picker.upload((begin) => uploadPickedImage(file, UPLOAD_PREFIX, begin));
+    if (!outcome) return;
+    if (outcome.status === 'uploaded') picker.hide();
     setWorking((now) => {
-      const done: Working = { ...now, uploading: false };
       switch (outcome.status) {
         case 'uploaded':
-          return { ...withReference(done, outcome.url, current), pickerOpen: false };
+          return withReference(now, outcome.url, current);
         case 'refused':
-          return { ...done, note: { text: outcome.message } };
+          return { ...now, note: { text: outcome.message } };
         case 'invalid':
-          return { ...done, note: 'invalid' };
+          return { ...now, note: 'invalid' };
         case 'unreadable':
-          return { ...done, note: 'unreadable' };
+          return { ...now, note: 'unreadable' };
         case 'failed':
-          return { ...done, note: 'failed' };
+          return { ...now, note: 'failed' };
       }
     });
   };
@@ -173,18 +160,18 @@ export function ModifyImageModal({
   const referenceLabel = t('modifyReferenceLabel', 'Ref');
   const removeLabel = t('modifyRemoveReference', 'Remove reference image');
 
-  const picker = pickerOpen ? (
+  const pickerPanel = picker.shown ? (
     <ImageChoicePicker
       texts={pickerTexts}
-      source={working.source}
-      onSource={chooseSource}
-      page={working.page}
+      source={picker.source}
+      onSource={picker.chooseSource}
+      page={picker.page}
       pageSize={PICKER_PAGE_SIZE}
-      onPage={(page) => setWorking((now) => ({ ...now, page }))}
-      library={library}
+      onPage={picker.setPage}
+      library={picker.library}
       uploading={uploading}
       processing={isProcessing}
-      onClose={hidePicker}
+      onClose={picker.hide}
       onChoose={choosePath}
       onFile={(file) => void uploadFile(file)}
     />
@@ -209,7 +196,7 @@ export function ModifyImageModal({
       isProcessing={isProcessing}
       busyText={t('processing', 'Processing...')}
       pressMustStartOnBackdrop
-      cover={picker}
+      cover={pickerPanel}
       className="qv-modify-dialog"
       footer={footer}
     >

@@ -7,9 +7,9 @@ import { avatarVideoModels } from '../mediaModelCatalogue';
 import type { TalkingAvatarOptions } from '../rerunPrefill';
 import { avatarOptionsFor } from '../videoModeOptions';
 import { AVATAR_AUDIO_PAGE_SIZE, AVATAR_AUDIO_TEXTS, AvatarAudioPicker } from '../picker/AvatarAudioPicker';
-import { durationOf, recordDuration, type MediaDurations, type PickerSource } from '../picker/pickerRules';
+import { durationOf, recordDuration, type MediaDurations } from '../picker/pickerRules';
 import { uploadFiles } from '../picker/pickerUploads';
-import { useLibraryPage } from '../picker/useLibraryPage';
+import { useReferencePicker } from '../picker/useReferencePicker';
 import { DialogFieldGroup, modelOptions, SelectField, textOptions, type FieldOption } from './DialogField';
 import { MediaDialogFrame } from './MediaDialogFrame';
 import { avatarGeneration, initialAvatarChoice, restoredAvatarChoice, withAvatarModel, type AvatarChoice, type AvatarGenerationOptions } from './talkingAvatarForm';
@@ -34,15 +34,7 @@ const UPLOAD_TEXTS = {
   noUrl: 'Upload did not return an audio URL.',
 };
 
-interface PickerState {
-  open: boolean;
-  source: PickerSource;
-  page: number;
-  /** Counts the openings, so each one reads its page afresh. */
-  opening: number;
-}
 
-const closedPicker = (opening = 0): PickerState => ({ open: false, source: 'assets', page: 1, opening });
 
 const MODEL_OPTIONS = modelOptions(avatarVideoModels);
 
@@ -56,8 +48,6 @@ export function TalkingAvatarModal({ isOpen, onClose, onGenerate, isProcessing =
   const { t, i18n } = useTranslation('styleTransfer');
   const [choice, setChoice] = useState<AvatarChoice>(initialAvatarChoice);
   const [error, setError] = useState('');
-  const [picker, setPicker] = useState<PickerState>(closedPicker);
-  const [uploading, setUploading] = useState(false);
   const [durations, setDurations] = useState<MediaDurations>({});
   const [restored, setRestored] = useState(false);
 
@@ -68,15 +58,16 @@ export function TalkingAvatarModal({ isOpen, onClose, onGenerate, isProcessing =
     setChoice((now) => restoredAvatarChoice(now, initialOptions));
   }
 
-  const library = useLibraryPage({
-    active: isOpen && picker.open && picker.source === 'assets',
+  // A host's closing keeps the dialog as it was; only its own close starts the panel over.
+  const picker = useReferencePicker({
+    isOpen,
+    startsOverOnClose: false,
     fileType: 'audio',
-    page: picker.page,
     pageSize: AVATAR_AUDIO_PAGE_SIZE,
-    opening: picker.opening,
     language: i18n.language,
     failedText: AVATAR_AUDIO_TEXTS.failed,
   });
+  const { uploading } = picker;
 
   if (!isOpen) return null;
 
@@ -90,18 +81,16 @@ export function TalkingAvatarModal({ isOpen, onClose, onGenerate, isProcessing =
     setRestored(false);
     setChoice(initialAvatarChoice());
     setError('');
-    setPicker((now) => closedPicker(now.opening));
-    setUploading(false);
+    picker.reset();
     setDurations({});
-    library.reset();
     onClose();
   };
   const onDuration = (url: string, seconds: number) => setDurations((now) => recordDuration(now, url, seconds));
   const openPicker = () => {
-    library.reset();
-    setPicker((now) => ({ open: true, source: 'assets', page: 1, opening: now.opening + 1 }));
+    picker.library.reset();
+    picker.open();
   };
-  const closePicker = () => setPicker((now) => ({ ...now, open: false }));
+  const closePicker = picker.hide;
   const takeRecording = (audioUrl: string, audioName: string) => {
     setChoice((now) => ({ ...now, audioUrl, audioName }));
     setError('');
@@ -116,9 +105,11 @@ export function TalkingAvatarModal({ isOpen, onClose, onGenerate, isProcessing =
       return;
     }
     setError('');
-    setUploading(true);
-    const outcome = await uploadFiles(audio.slice(0, 1));
-    setUploading(false);
+    const outcome = await picker.upload((begin) => {
+      begin();
+      return uploadFiles(audio.slice(0, 1));
+    });
+    if (!outcome) return;
     if (outcome.status !== 'uploaded') {
       setError((outcome.status === 'refused' && outcome.message) || UPLOAD_TEXTS.failed);
       return;
@@ -156,7 +147,7 @@ export function TalkingAvatarModal({ isOpen, onClose, onGenerate, isProcessing =
     <SelectField label={label} value={choice[field]} options={list} disabled={isProcessing} onChange={(value) => setChoice((now) => ({ ...now, [field]: value }))} />
   );
 
-  const cover = picker.open ? (
+  const cover = picker.shown ? (
     <AvatarAudioPicker
       texts={{
         title: t('avatarGeneration.selectAudio', 'Select audio'),
@@ -165,10 +156,10 @@ export function TalkingAvatarModal({ isOpen, onClose, onGenerate, isProcessing =
         uploadAudio: t('avatarGeneration.uploadAudio', 'Upload audio'),
       }}
       source={picker.source}
-      onSource={(source) => setPicker((now) => ({ ...now, source }))}
+      onSource={picker.chooseSource}
       page={picker.page}
-      onPage={(page) => setPicker((now) => ({ ...now, page }))}
-      library={library}
+      onPage={picker.setPage}
+      library={picker.library}
       durations={durations}
       onDuration={onDuration}
       uploading={uploading}

@@ -1,5 +1,5 @@
 import { defaultImageEditModel } from '../stylePresets';
-import { cleanUrlList, type PickerSource } from '../picker/pickerRules';
+import { cleanUrlList } from '../picker/pickerRules';
 
 /*
  * The working state of the modify dialog and the rules of its image list:
@@ -16,12 +16,6 @@ export interface Working {
   validation: 'prompt' | 'image' | null;
   references: string[];
   note: ReferenceNote;
-  uploading: boolean;
-  pickerOpen: boolean;
-  source: PickerSource;
-  page: number;
-  /** Counts the picker's openings and returns to the library, each of which reads the page again. */
-  round: number;
 }
 
 export const closedState = (): Working => ({
@@ -30,11 +24,6 @@ export const closedState = (): Working => ({
   validation: null,
   references: [],
   note: null,
-  uploading: false,
-  pickerOpen: false,
-  source: 'assets',
-  page: 1,
-  round: 0,
 });
 
 export const uniqueUrls = (value: unknown): string[] => [...new Set(cleanUrlList(value))];

@@ -13,6 +13,7 @@ import {
   videoModelsForAction,
   type VideoActionKind,
 } from '../mediaActionOptions';
+import { uploadedImagePaths, uploadedVideoPaths } from '../mediaAssets';
 import type { VideoActionValues } from '../rerunPrefill';
 
 /*
@@ -255,4 +256,11 @@ export function checkVideoAction(kind: VideoActionKind, fields: VideoActionField
   if (kind !== 'upscale' && !isVeoExtend(kind, fields.modelId) && !prompt) return { refusal: { key: 'promptRequired' } };
   if (kind === 'upscale') return checkUpscale(fields);
   return kind === 'extend' ? checkExtend(fields, prompt) : checkRemix(fields, prompt);
+}
+
+/** The fields with the uploaded files added to the reference list they were chosen for, each once; videos up to their limit. */
+export function withUploadedReferences(fields: VideoActionFields, target: 'imageUrls' | 'videoUrls', files: unknown): VideoActionFields {
+  const urls = (target === 'videoUrls' ? uploadedVideoPaths : uploadedImagePaths)({ files });
+  const merged = [...new Set([...fields[target], ...urls])];
+  return { ...fields, [target]: target === 'videoUrls' ? merged.slice(0, REFERENCE_VIDEO_LIMIT) : merged };
 }

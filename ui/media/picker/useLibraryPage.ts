@@ -43,7 +43,7 @@ export function useLibraryPage({ active, fileType, page, pageSize, opening, lang
     let current = true;
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the spinner shows from the moment the page is asked for
     setState((previous) => ({ ...previous, loading: true, error: '' }));
-    list((page - 1) * pageSize, pageSize, undefined, fileType)
+    void list((page - 1) * pageSize, pageSize, undefined, fileType)
       .then(
         (reply): LibraryPage => {
           if (reply?.succ === true) {

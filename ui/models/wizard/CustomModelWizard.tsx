@@ -2,7 +2,7 @@ import { useEffect, useState, type MouseEvent, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { PopModal, Radio, Spinner, ToggleSwitch, useEscapeClose } from '@app/components';
 import { outsideAddress } from '@app/desktop';
-import { refusalText } from '@app/lib';
+import { readFlag, refusalText } from '@app/lib';
 import { openOutsideOrSay } from '@app/overlays';
 import { createNewUserModel, editUserModel, getModelProviderInfo, listModelProviders, listProviderModels } from '@app/requests';
 import { cachedUid } from '@app/session';
@@ -31,7 +31,7 @@ export interface CustomModelWizardProps {
 }
 
 const LAYER_ID = 'qv-model-wizard';
-const flag = (value: unknown) => value === 1 || value === true || value === '1';
+const flag = (value: unknown) => readFlag(value) === true;
 
 /** Adds an own model (two steps: the provider, then its form) or edits one. */
 export function CustomModelWizard({ isOpen, setIsOpen, isEdit, editDate, onInception, setActiveKey, updateList, onDesktopModelSaved }: CustomModelWizardProps) {

@@ -78,7 +78,7 @@ describe('a signed-out visitor', () => {
     expect(screen.getByRole('heading', { level: 1, name: 'Partner Dashboard' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Log out' })).toBeNull();
     expect(service.getPartnerProfile).not.toHaveBeenCalled();
-    fireEvent.click(screen.getByRole('button', { name: 'Log in' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Sign in' }));
     expect(screen.getByTestId('where').textContent).toBe('/login');
     expect(JSON.parse(localStorage.getItem('redirectUrl') ?? 'null')).toBe('/affiliate/dashboard');
   });

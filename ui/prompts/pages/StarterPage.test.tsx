@@ -239,6 +239,6 @@ it.each<[string, Record<string, unknown> | null, string]>([
   serveSnippets(() => 0);
   useAppStore.setState({ currentMessage: chat as never });
   await mount();
-  fireEvent.click(screen.getByRole('button', { name: /Back to home/ }));
+  fireEvent.click(screen.getByRole('button', { name: 'Home' }));
   expect(screen.getByTestId('where').textContent).toBe(target);
 });

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState, type ChangeEvent, type ReactN
 import { useTranslation } from 'react-i18next';
 import { Folder, Paperclip, Plus } from 'lucide-react';
 import { AutoGrowTextArea, PopModal, ToggleSwitch, useEscapeClose, useSessionDraft } from '@app/components';
-import { uploadIntoTiles, uploadRefusalText, type TileUploadPorts } from '@app/attachments';
+import { pickSizeRefusal, uploadIntoTiles, uploadRefusalText, type TileUploadPorts } from '@app/attachments';
 import { refusalText } from '@app/lib';
 import { uploadMediaFile } from '@app/requests';
 import { useAppSlots, type FileBoxPick, type FormToolLists } from '@app/routes';
@@ -13,7 +13,7 @@ import { readFileAsDataUrl } from '../../media';
 import type { QuickChatConfig } from '../quickChatRequests';
 import { SnippetFileTiles } from './SnippetFileTiles';
 import {
-  fileBoxFiles, fileBoxRefusal, setSnippetMemory, setSnippetStorage, snippetFile, snippetFilesOf, snippetFormOf, snippetLocalRefusal,
+  fileBoxFiles, setSnippetMemory, setSnippetStorage, snippetFile, snippetFilesOf, snippetFormOf, snippetLocalRefusal,
   snippetSaveRequest, uploadedSnippetFile, type SnippetFile, type SnippetForm,
 } from './snippetForm';
 import { createQuickChatConfig, updateQuickChatConfig } from '../quickChatRequests';
@@ -152,7 +152,7 @@ export function QuickChatConfigEditor({ snippet, onClose, onSaved }: QuickChatCo
 
   const addSnippetFilesFromFileBox = async (picks: FileBoxPick[]) => {
     const paid = await hasPaidPlan().catch(() => false);
-    const refusal = fileBoxRefusal(picks, paid);
+    const refusal = pickSizeRefusal(picks, paid);
     if (refusal) {
       refuse(t(`notice:timing.${refusal}`));
       return;

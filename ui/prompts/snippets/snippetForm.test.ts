@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { QuickChatConfig } from '../quickChatRequests';
+import { pickSizeRefusal } from '@app/attachments';
 import {
-  emptySnippetForm, fileBoxFiles, fileBoxRefusal, setSnippetMemory, setSnippetStorage, snippetFilesOf, snippetFormOf, snippetLocalRefusal,
+  emptySnippetForm, fileBoxFiles, setSnippetMemory, setSnippetStorage, snippetFilesOf, snippetFormOf, snippetLocalRefusal,
   snippetSaveRequest, uploadedSnippetFile, type SnippetForm,
 } from './snippetForm';
 
@@ -75,7 +76,7 @@ describe('the files a snippet takes', () => {
     ['clip.MOV', 10, false, null],
   ])('from the computer, %s of %i bytes (paid %s) is refused with %s', (name, size, paid, refusal) => {
     expect(snippetLocalRefusal({ name, size }, paid)).toBe(refusal);
-    if (name.endsWith('.pdf')) expect(fileBoxRefusal([{ file_name: 'ok.png', file_size: 1 }, { file_name: name, file_size: size }], paid)).toBe(refusal);
+    if (name.endsWith('.pdf')) expect(pickSizeRefusal([{ file_name: 'ok.png', file_size: 1 }, { file_name: name, file_size: size }], paid)).toBe(refusal);
   });
 
   it('takes file-box audio as a file, in pick order, the same file twice', () => {

@@ -1,4 +1,4 @@
-import { attachmentExtension, diskExtensionLists, localFileRefusal, pickSizeRefusal, shownKind, storedFileKind, type ShownKind } from '@app/attachments';
+import { attachmentExtension, diskExtensionLists, localFileRefusal, shownKind, storedFileKind, type ShownKind } from '@app/attachments';
 import type { FileBoxPick, FormToolLists } from '@app/routes';
 import type { QuickChatConfig } from '../quickChatRequests';
 
@@ -25,11 +25,10 @@ export interface SnippetForm extends FormToolLists {
   enable_virtual_user_home: boolean;
 }
 
-export const snippetFileKind = shownKind;
 
 export function snippetFile(url: string, fileName: string, type?: SnippetFileKind): SnippetFile {
   const fileType = attachmentExtension(fileName);
-  return { url, fileName, fileType, type: type ?? snippetFileKind(fileType), load: false };
+  return { url, fileName, fileType, type: type ?? shownKind(fileType), load: false };
 }
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
@@ -118,7 +117,6 @@ export function snippetSaveRequest(form: SnippetForm, files: readonly SnippetFil
 export const snippetLocalRefusal = (file: Pick<File, 'name' | 'size'>, paid: boolean) => localFileRefusal(file, paid, diskExtensionLists);
 
 /** The size refusal of a file-box pick, the first too large one deciding; null when every file fits. */
-export const fileBoxRefusal = pickSizeRefusal;
 
 /** The tiles of a file-box pick, in pick order; the file box's files pass no kind test. */
 export const fileBoxFiles = (picks: readonly FileBoxPick[]): SnippetFile[] =>

@@ -16,7 +16,7 @@ export interface NoticeEvent {
   [field: string]: unknown;
 }
 
-export const eventOf = (entry: NotificationEntry | undefined): NoticeEvent => (entry?.content ?? {}) as NoticeEvent;
+export const eventOf = (entry: NotificationEntry | undefined): NoticeEvent => (entry?.content ?? {});
 
 /** Guided tours: a key that begins "beacon-", or an event of the format "beacon". */
 export const isTourNotice = (key: string, entry: NotificationEntry | undefined): boolean =>

@@ -6,7 +6,7 @@ import { UserAvatar, useOpenedMenu } from '@app/components';
 import { readPlan } from '@app/session';
 import { useAppStore } from '@app/store';
 import { AccountMenuItems } from '../user/AccountMenuItems';
-import { planLevel } from './sidebarRules';
+import { planLevelOf } from './sidebarRules';
 import { usePressOutside } from './usePressOutside';
 
 const RAIL_MENU_ID = 'qv-rail-menu';
@@ -17,7 +17,7 @@ export function RailFooter({ showMenu }: { showMenu: boolean }) {
   const navigate = useNavigate();
   const menuOpen = useAppStore((s) => s.hideMenuOptions);
   // The plan as cached when the sidebar mounted; a change shows after it mounts again.
-  const [level] = useState(() => planLevel(readPlan()));
+  const [level] = useState(() => planLevelOf(readPlan()));
   const avatar = useRef<HTMLButtonElement>(null);
   const panel = useRef<HTMLDivElement>(null);
   const open = showMenu && menuOpen;

@@ -209,7 +209,7 @@ describe('the scheduled tasks', () => {
       expect(taskList()).not.toBeNull();
       expect(calls.listTasks).toHaveBeenCalledTimes(1);
     });
-    fireEvent.click(screen.getByRole('button', { name: 'Back to home' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Home' }));
     expect(taskList()).toBeNull();
   });
 });

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 
 const { i18n, initTranslation } = await import('@app/i18n');
-const { agentsBadge, clickExpandsRail, collapsedAtMount, planLevel, planName, readStoredCollapse, taskViewBadge } = await import('./sidebarRules');
+const { agentsBadge, clickExpandsRail, collapsedAtMount, planLevelOf, planName, readStoredCollapse, taskViewBadge } = await import('./sidebarRules');
 
 beforeAll(async () => {
   localStorage.setItem('i18nextLng', 'en');
@@ -90,6 +90,6 @@ describe('plan names', () => {
     [{ level: 0 }, 'Free'],
     [{ level: 'gold' }, 'Free'],
   ])('%o reads %s', (plan, name) => {
-    expect(planName(planLevel(plan), t)).toBe(name);
+    expect(planName(planLevelOf(plan), t)).toBe(name);
   });
 });

@@ -74,4 +74,4 @@ export function agentsBadge(pending: number, t: TFunction): EntryBadge {
 }
 
 // The plan's level and name as the billing area reads and names them.
-export { planLevelOf as planLevel, planName } from '../../billing';
+export { planLevelOf, planName } from '../../billing';

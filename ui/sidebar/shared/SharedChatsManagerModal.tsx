@@ -29,7 +29,7 @@ export function SharedChatsManagerModal({ setOpen }: { setOpen: (open: boolean) 
     createSharedChats(
       {
         uid: cachedUid,
-        list: (uid) => getSharedChats(uid) as ReturnType<Parameters<typeof createSharedChats>[0]['list']>,
+        list: (uid) => getSharedChats(uid),
         remove: deleteSharedChat,
         showError: (message) => showToast('error', message),
       },

@@ -71,7 +71,7 @@ export function parseTourConfig(params: unknown): BeaconTourConfig | undefined {
   }
   if (!isRecord(raw) || !Array.isArray(raw.steps) || raw.steps.length === 0) return undefined;
   return {
-    steps: raw.steps.filter(isRecord) as BeaconTourStep[],
+    steps: raw.steps.filter(isRecord),
     type: text(raw.type) ?? 'beacon_tour',
     continuous: flag(raw.continuous, true),
     scrollOffset: positive(raw.scrollOffset, 64),

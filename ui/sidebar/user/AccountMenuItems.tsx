@@ -9,7 +9,7 @@ import { useAppStore } from '@app/store';
 import { openUsageDialog } from '../../billing';
 import { ScheduleDialogsContext } from '../panel/scheduleDialogs';
 import { SharedChatsMenuItem } from '../shared/SharedChatsMenuItem';
-import { planLevel, planName } from '../panel/sidebarRules';
+import { planLevelOf, planName } from '../panel/sidebarRules';
 import { signOutFromMenu } from './signOut';
 
 /** The product's public documentation site. */
@@ -41,7 +41,7 @@ export function CurrentPlanMenuItem() {
   return (
     <div className="qv-user-menu-plan">
       <button type="button" role="menuitem" id="qv-plan-name" className="qv-user-menu-plan-name" onClick={toPlans}>
-        {t('balanceMenu.currentPlanLabel', { plan: planName(planLevel(readPlan()), t) })}
+        {t('balanceMenu.currentPlanLabel', { plan: planName(planLevelOf(readPlan()), t) })}
       </button>
       <button type="button" role="menuitem" id="qv-plan" className="qv-button qv-button-primary qv-user-menu-plan-upgrade" onClick={toPlans}>
         {t('upgradePlan')}

@@ -5,7 +5,7 @@ import { UserAvatar, useOpenedMenu } from '@app/components';
 import { readPlan, readSignedInUser } from '@app/session';
 import { useAppStore } from '@app/store';
 import { useWideWindow } from '../../history';
-import { planLevel, planName } from '../panel/sidebarRules';
+import { planLevelOf, planName } from '../panel/sidebarRules';
 import { usePressOutside } from '../panel/usePressOutside';
 import { AccountMenuItems } from './AccountMenuItems';
 
@@ -33,7 +33,7 @@ export function SidebarUserFooter() {
   const onMenuKey = useOpenedMenu(open, popover, row, close);
 
   // Read at every drawing, so a plan bought elsewhere shows without a reload.
-  const level = planLevel(readPlan());
+  const level = planLevelOf(readPlan());
   const username = readSignedInUser()?.username;
   const name = typeof username === 'string' ? username : '';
 

@@ -270,10 +270,10 @@ function ResourcesMenu({ label, marked, children }: { label: string; marked: boo
 
   // Focus moving between the entry and its links keeps the state as it is; only focus from outside opens.
   const onFocus = (event: FocusEvent<HTMLDivElement>) => {
-    if (!event.currentTarget.contains(event.relatedTarget as Node | null)) setFocused(true);
+    if (!event.currentTarget.contains(event.relatedTarget)) setFocused(true);
   };
   const onBlur = (event: FocusEvent<HTMLDivElement>) => {
-    if (!event.currentTarget.contains(event.relatedTarget as Node | null)) setFocused(false);
+    if (!event.currentTarget.contains(event.relatedTarget)) setFocused(false);
   };
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     if (event.key === 'Escape' && open) {

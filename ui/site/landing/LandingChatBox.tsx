@@ -118,7 +118,7 @@ export function LandingChatBox() {
     // An upload begun while the plan was asked for is not overwritten either.
     if (!mounted.current || latest.current.uploadIng) return;
     if (starter.is_pro && !paid) {
-      navigate('/pricing');
+      void navigate('/pricing');
       return;
     }
     keepDraft(draftFromStarter(latest.current, starter));
@@ -133,11 +133,11 @@ export function LandingChatBox() {
       return;
     }
     if (cachedUid() !== undefined) {
-      navigate('/c/newchat');
+      void navigate('/c/newchat');
       return;
     }
     leadSignInToHandOff();
-    navigate('/register');
+    void navigate('/register');
   };
 
   return (

@@ -1,5 +1,5 @@
 import { isRecord, readFlag } from '@app/lib';
-import { chatConfigEffort, textPartIndex, type ChatConfig, type MessageContentPart, type ModelRecord } from '@app/records';
+import { chatConfigEffort, textPartIndex, type MessageContentPart, type ModelRecord } from '@app/records';
 import type { AttachmentItem } from '../../composer';
 import { readSnippetReferences, readSnippetSkillIds, snippetStorageOn, type QuickChatConfig } from '../../prompts';
 
@@ -82,7 +82,7 @@ export function normalizeFirstMessageDraft(record?: unknown): FirstMessageDraft 
   const source: Record<string, unknown> = isRecord(record) ? record : {};
   const skillsField = SKILL_FIELDS.find((field) => present(source[field]));
   const skills = parseSkillsList(skillsField ? source[skillsField] : undefined);
-  const effort = chatConfigEffort(source as ChatConfig);
+  const effort = chatConfigEffort(source);
   const draft: FirstMessageDraft = { ...defaults(), ...source, enable_skills: 1, skills_list: skills, skills_uuids: [...skills], skills_mode: 'chat' };
   if (effort) draft.reasoning_effort = effort;
   else delete draft.reasoning_effort;

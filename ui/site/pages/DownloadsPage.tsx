@@ -17,7 +17,7 @@ export default function DownloadsPage() {
   // Checked afresh on every visit; every failure simply keeps the Windows card away.
   useEffect(() => {
     const leaving = new AbortController();
-    isWindowsDownloadListed(leaving.signal)
+    void isWindowsDownloadListed(leaving.signal)
       .catch(() => false)
       .then((listed) => {
         if (!leaving.signal.aborted) setWindowsOffered(listed);

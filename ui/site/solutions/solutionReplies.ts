@@ -1,4 +1,4 @@
-import { isRecord } from '@app/lib';
+import { isRecord, readFlag } from '@app/lib';
 
 /** Readers of the solution pages' replies: the tools of a tag and the agents of a use case. */
 
@@ -31,7 +31,7 @@ export function caseAgentsOf(reply: unknown): CaseAgent[] {
       name: text(agent.name),
       description: text(agent.description),
       avatarUrl: text(agent.avatar_url),
-      isPro: agent.is_pro === true || agent.is_pro === 1,
+      isPro: readFlag(agent.is_pro) === true,
     }))
     .filter((agent) => agent.name !== '' || agent.description !== '')
     .slice(0, MAX_CASE_AGENTS);

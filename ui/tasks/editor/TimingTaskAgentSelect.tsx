@@ -77,7 +77,7 @@ export function TimingTaskAgentSelect({ agentList, agent, onSelect, disabled = f
   if (seenAgent !== agent) {
     setSeenAgent(agent);
     // An empty record keeps the name shown before.
-    if (hasFields(agent)) setShownName(String(localizeAgent(agent as Agent, t).name ?? ''));
+    if (hasFields(agent)) setShownName(String(localizeAgent(agent, t).name ?? ''));
   }
 
   useEffect(() => {
@@ -125,7 +125,7 @@ export function TimingTaskAgentSelect({ agentList, agent, onSelect, disabled = f
     onSelect(record);
   };
 
-  const chosen = agent as Agent;
+  const chosen = agent;
   return (
     <div id="agent-model-selector" className="qv-agent-select">
       <button

@@ -50,7 +50,7 @@ export function TaskKindField(props: TaskKindFieldProps) {
       )}
       {onAgent ? (
         <>
-          <TimingTaskAgentSelect agentList={agentList} agent={info.agent as Agent & Record<string, never>} onSelect={props.onAgentPicked} disabled={existingTask} />
+          <TimingTaskAgentSelect agentList={agentList} agent={info.agent} onSelect={props.onAgentPicked} disabled={existingTask} />
           <FieldError text={formErrors.agent} />
         </>
       ) : (

@@ -369,7 +369,7 @@ describe('closing', () => {
     expect(setIsModalOpen).not.toHaveBeenCalled();
     fireEvent.keyDown(window, { key: 'Escape' });
     expect(setIsModalOpen).toHaveBeenCalledWith(false);
-    press('Back to home');
+    press('Home');
     expect(setIsModalOpen).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,9 +1,10 @@
-import { useState, type KeyboardEvent } from 'react';
-import { autoUpdate, flip, FloatingFocusManager, FloatingPortal, offset, useClick, useDismiss, useFloating, useInteractions } from '@floating-ui/react';
+import { useRef, useState, type KeyboardEvent } from 'react';
+import { autoUpdate, flip, FloatingPortal, offset, useClick, useDismiss, useFloating, useInteractions } from '@floating-ui/react';
 import { format } from 'date-fns';
 import { DayPicker } from 'react-day-picker';
 import { enUS, zhCN } from 'react-day-picker/locale';
 import 'react-day-picker/style.css';
+import { useFocusTrap } from '@app/components';
 import type { CalendarDay } from './scheduleZone';
 import { readDate } from './scheduleText';
 
@@ -27,6 +28,9 @@ const asDate = ({ year, month, day }: CalendarDay) => new Date(year, month - 1, 
 /** The date of a one-off run: a field showing the day and a calendar below it. */
 export function ScheduleDateField({ value, placeholder, label, language, today, firstDay, onChange }: ScheduleDateFieldProps) {
   const [open, setOpen] = useState(false);
+  const layer = useRef<HTMLDivElement | null>(null);
+  // The calendar keeps the keyboard while it is open, as every layer of the app does, and hands the focus back to its field.
+  useFocusTrap(layer, open, { initial: 'first' });
   const { refs: { setReference, setFloating }, floatingStyles, context } = useFloating({
     open,
     onOpenChange: setOpen,
@@ -64,30 +68,31 @@ export function ScheduleDateField({ value, placeholder, label, language, today, 
       </button>
       {open && (
         <FloatingPortal>
-          <FloatingFocusManager context={context} modal={false}>
-            <div
-              ref={setFloating}
-              className="qv-schedule-layer qv-schedule-calendar"
-              style={floatingStyles}
-              role="dialog"
-              aria-label={label}
-              {...getFloatingProps({ onKeyDown })}
-            >
-              <DayPicker
-                mode="single"
-                selected={selected}
-                defaultMonth={selected ?? asDate(firstDay)}
-                today={asDate(today)}
-                disabled={{ before: asDate(firstDay) }}
-                locale={chinese ? zhCN : enUS}
-                weekStartsOn={chinese ? undefined : 0}
-                onSelect={(day) => {
-                  onChange(day ? format(day, 'yyyy-MM-dd') : '');
-                  setOpen(false);
-                }}
-              />
-            </div>
-          </FloatingFocusManager>
+          <div
+            ref={(node) => {
+              layer.current = node;
+              setFloating(node);
+            }}
+            className="qv-schedule-layer qv-schedule-calendar"
+            style={floatingStyles}
+            role="dialog"
+            aria-label={label}
+            {...getFloatingProps({ onKeyDown })}
+          >
+            <DayPicker
+              mode="single"
+              selected={selected}
+              defaultMonth={selected ?? asDate(firstDay)}
+              today={asDate(today)}
+              disabled={{ before: asDate(firstDay) }}
+              locale={chinese ? zhCN : enUS}
+              weekStartsOn={chinese ? undefined : 0}
+              onSelect={(day) => {
+                onChange(day ? format(day, 'yyyy-MM-dd') : '');
+                setOpen(false);
+              }}
+            />
+          </div>
         </FloatingPortal>
       )}
     </>

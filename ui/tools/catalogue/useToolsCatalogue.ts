@@ -132,7 +132,7 @@ export function useToolsCatalogue() {
   // ── tags (the search lists load themselves) ──
   useEffect(() => {
     const language = String(localCache.getCache(STORAGE_KEYS.language) || 'en');
-    getFunctionTags(now.current.uid as string | number, language).then(
+    getFunctionTags(now.current.uid, language).then(
       (reply) => {
         if (succeeded(reply)) setTags(toolTagsOf<CatalogueTag>(reply.tags));
         else fail(reply?.error_msg, 'tool:tag_get_fail');
@@ -212,7 +212,7 @@ export function useToolsCatalogue() {
     const userId = now.current.uid;
     const failKey = isTool ? 'tool:get_tool_info_fail' : 'tool:get_mcp_info_fail';
     try {
-      const reply = isTool ? await getToolFunctionDef(toolId, userId as string | number) : await getMcpInfo(toolId, userId as string | number);
+      const reply = isTool ? await getToolFunctionDef(toolId, userId) : await getMcpInfo(toolId, userId as string | number);
       if (!current()) return;
       const record = isTool ? reply.function : reply.mcp;
       if (succeeded(reply) && record && typeof record === 'object') setDetail({ type: isTool ? 'tool' : 'mcp', info: record as Record<string, unknown> });

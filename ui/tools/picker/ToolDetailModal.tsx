@@ -80,7 +80,7 @@ function OpenToolDetail(p: ToolDetailModalProps) {
   };
   const layerId = p.id ?? DETAIL_LAYER_ID;
   useEscapeClose(layerId, close);
-  const record = (p.info.info ?? {}) as Record<string, unknown>;
+  const record = p.info.info ?? {};
   const mcp = p.info.type === 'mcp';
   const kind = mcp ? 'mcp' : 'tool';
   const id = Number(record.id);
@@ -112,7 +112,7 @@ function OpenToolDetail(p: ToolDetailModalProps) {
       ) : (
         <div className="qv-tool-detail-body">
           <div className="qv-tool-detail-head">
-            {typeof record.icon === 'string' && record.icon && <Icon name={record.icon as never} />}
+            {typeof record.icon === 'string' && record.icon && <Icon name={record.icon} />}
             <h2 className="qv-tool-detail-name">{toolDisplayName(record, kind, t)}</h2>
             {!!record.is_pro && <span className="qv-tool-badge qv-tool-badge-pro">{t('model:toolCalls.functionPopup.vip')}</span>}
             {mcp && <span className="qv-tool-badge">MCP</span>}

@@ -188,7 +188,7 @@ export function ToolSearchBox(p: ToolSearchBoxProps) {
                 </button>
               );
               return (
-                <li key={`${kind}-${String(row.tool_id)}-${String(index)}`} {...combobox.getItemProps({ item: option, index, onClick: () => p.onDetail(row as { tool_id: number; tool_type: string }) })}
+                <li key={`${kind}-${String(row.tool_id)}-${String(index)}`} {...combobox.getItemProps({ item: option, index, onClick: () => p.onDetail(row) })}
                   className="qv-tool-row" data-highlighted={combobox.highlightedIndex === index}
                 >
                   <div className="qv-tool-row-text">

@@ -143,7 +143,7 @@ export function searchItemOf(row: ToolSearchRow): ToolListEntry {
   return {
     id: row.tool_id, name: row.tool_name, type: row.tool_type,
     set_key: row.set_key, auto_call: row.auto_call, auth_type: row.auth_type, finished_oauth: row.finished_oauth, server_url: row.server_url,
-    details: { id: row.tool_id, name: row.tool_name, function_name: row.tool_name, description, function_desc: description, type: row.tool_type, ...copied } as ToolListEntry['details'],
+    details: { id: row.tool_id, name: row.tool_name, function_name: row.tool_name, description, function_desc: description, type: row.tool_type, ...copied },
   };
 }
 

@@ -228,7 +228,7 @@ export function useToolFinder({ userInfo, selection, form }: { userInfo: FinderU
     if (outcome === 'authorised') {
       // The override is set, but this call still sees the old map.
       latest.current.oauthStatusOverrides = { ...latest.current.oauthStatusOverrides, [serverId]: true };
-      void onAddFunction({ ...entry, finished_oauth: true, details: { ...entry.details, finished_oauth: true } as ToolListEntry['details'] });
+      void onAddFunction({ ...entry, finished_oauth: true, details: { ...entry.details, finished_oauth: true } });
     }
   }, [pendingOAuth, startAuthorization, onAddFunction]);
 
@@ -267,7 +267,7 @@ export function useToolFinder({ userInfo, selection, form }: { userInfo: FinderU
       refuseForKey(entry);
       return;
     }
-    const tab = (listType === 1 || listType === 2 ? listType : 0) as FinderTab;
+    const tab = (listType === 1 || listType === 2 ? listType : 0);
     void runFavourite(value, entry, (on) => republish(tab, index, (row) => ({ ...row, auto_call: on })));
   };
 
@@ -281,7 +281,7 @@ export function useToolFinder({ userInfo, selection, form }: { userInfo: FinderU
   };
 
   const onOpenMcp = async (index: number, open: boolean, listType: number) => {
-    const tab = (listType === 1 || listType === 2 ? listType : 0) as FinderTab;
+    const tab = (listType === 1 || listType === 2 ? listType : 0);
     if (!open) {
       republish(tab, index, (row) => ({ ...row, open: false }));
       return;
@@ -292,7 +292,7 @@ export function useToolFinder({ userInfo, selection, form }: { userInfo: FinderU
     try {
       const reply = await getMcpTools(entry.id);
       if (isSucc(reply)) {
-        republish(tab, index, (row) => ({ ...row, openLoading: false, open: true, details: { ...row.details, tools: serverToolsOf(reply.tools) } as ToolListEntry['details'] }));
+        republish(tab, index, (row) => ({ ...row, openLoading: false, open: true, details: { ...row.details, tools: serverToolsOf(reply.tools) } }));
         return;
       }
       republish(tab, index, (row) => ({ ...row, openLoading: false }));

@@ -63,7 +63,7 @@ export function chosenDesktopUrl(found: DesktopUrls | undefined): string | undef
 }
 
 const textField = (record: Record<string, unknown>, ...names: string[]): string | undefined => {
-  for (const name of names) if (typeof record[name] === 'string') return record[name] as string;
+  for (const name of names) if (typeof record[name] === 'string') return record[name];
   return undefined;
 };
 

@@ -50,5 +50,5 @@ export function mergeAgentMcpConfig<T>(agent: T, previous: unknown): T {
     const match = id === 0 ? undefined : before.get(id);
     return match ? mergeEntry(entry, match) : entry;
   });
-  return { ...agent, mcps_list: mcps } as T;
+  return { ...agent, mcps_list: mcps };
 }

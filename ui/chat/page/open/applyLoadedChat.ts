@@ -1,5 +1,5 @@
 import { isRecord } from '@app/lib';
-import { chatCompletionStatus, chatTaskId, isStoredChatGenerating, type ChatMessage, type ChatRecord } from '@app/records';
+import { completionStatusOf, chatTaskId, isStoredChatGenerating, type ChatMessage, type ChatRecord } from '@app/records';
 import { isChatTaskRunning, markChatGenerating, deepCloneJson, logChatStream, textFingerprint } from '../../../conversation';
 import { messageContentSize } from '../messageRowSignature';
 import { loadChatModelInfo } from './chatModel';
@@ -91,7 +91,7 @@ function detectRunning(given: ChatRecord, ctx: ChatPageContext): ChatRecord {
     if (!uuid) return chat;
     if (listed || isStoredChatGenerating(chat)) {
       holdRunningChat(chat, uuid, ctx);
-    } else if (FINISHED.has(chatCompletionStatus(chat))) {
+    } else if (FINISHED.has(completionStatusOf(chat))) {
       state.setGeneratingForUuid(uuid, false);
       state.setIsRenderForUuid(uuid, false);
       state.setCurrentStreamTaskIdForUuid(uuid, null);

@@ -18,7 +18,7 @@ export function forceStreamOn<T>(chat: T): T {
   const config = chatConfigOrDefault(chat);
   if (isFalseValue(config.stream)) config.stream = true;
   delete config.current_stream;
-  return { ...chat, chat_config: config } as T;
+  return { ...chat, chat_config: config };
 }
 
 const sameValue = (a: unknown, b: unknown): boolean => {

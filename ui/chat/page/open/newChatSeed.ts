@@ -33,7 +33,7 @@ export function applyLandingHandOff(chat: ChatRecord, draft: PlainRecord, ctx: C
   config.tool_choice = 'auto';
   if (draft.artifactMode !== undefined) config.artifact_mode = Number(draft.artifactMode);
   for (const key of DRAFT_SWITCHES) config[key] = switchValue(draft[key]);
-  const effort = modelInfo.enable_effort ? chatConfigEffort(draft as ChatConfig) : undefined;
+  const effort = modelInfo.enable_effort ? chatConfigEffort(draft) : undefined;
   // The older effort keys would win over the chosen level when the configuration is cleaned.
   delete config.reasoning_effort;
   delete config.reasoning_efforts;

@@ -65,7 +65,7 @@ async function withBoxPorts(access: LandingDraftAccess, operation: (ports: Compo
     getTiles: () => draft().upload_files,
     updateTiles: (change) => write({ ...draft(), upload_files: change(draft().upload_files) }),
     getWorking: () => draft().chat,
-    setWorking: (content) => write({ ...draft(), chat: content as FirstMessageDraft['chat'] }),
+    setWorking: (content) => write({ ...draft(), chat: content }),
     beginUpload: () => {
       ends.push(box.count.begin());
       return noop;
@@ -124,5 +124,5 @@ export function removeAttachment(access: LandingDraftAccess, index: number): voi
   if (!tile) return;
   const upload_files = draft.upload_files.filter((_tile, i) => i !== index);
   const chat = tile.load ? draft.chat : contentWithoutTile(draft.chat, partPositionOf(draft.upload_files, index));
-  access.write({ ...draft, upload_files, chat: chat as typeof draft.chat });
+  access.write({ ...draft, upload_files, chat: chat });
 }

@@ -1,6 +1,5 @@
 import { useMemo } from 'react';
-import { ListLoadingSpinner, TabRow } from '@app/components';
-import { LandingPopup } from './LandingPopup';
+import { ListLoadingSpinner, PopModal, TabRow } from '@app/components';
 import type { FinderTab } from '../../../tools';
 import type { LandingToolChipProps } from './LandingToolChip';
 import { draftAsChat } from './draftAsChat';
@@ -31,7 +30,7 @@ function OpenPicker({ setIsModalOpen, chatInfo, access }: LandingToolPickerProps
   const add = (entry: Parameters<typeof picker.onAddFunction>[0]) => void picker.onAddFunction(entry);
   return (
     <>
-      <LandingPopup title={t('toolCalls.functionPopup.functionDescPopTitle')} setIsModalOpen={setIsModalOpen} showFooter={false} className="qv-tool-finder qv-landing-picker" id="qv-landing-tool-picker">
+      <PopModal title={t('toolCalls.functionPopup.functionDescPopTitle')} setIsModalOpen={setIsModalOpen} showFooter={false} className="qv-tool-finder qv-landing-picker" id="qv-landing-tool-picker">
         <div className="qv-tool-finder-body">
           <LandingToolSearchBox
             search_list={picker.searchList}
@@ -85,7 +84,7 @@ function OpenPicker({ setIsModalOpen, chatInfo, access }: LandingToolPickerProps
             isLoading={picker.loading}
           />
         </div>
-      </LandingPopup>
+      </PopModal>
       {picker.keyOpen && (
         <LandingToolKeyModal
           open={picker.keyOpen}
@@ -116,7 +115,7 @@ function OpenPicker({ setIsModalOpen, chatInfo, access }: LandingToolPickerProps
         />
       )}
       {picker.pendingOAuth && (
-        <LandingPopup
+        <PopModal
           title={t('apiKeySet.oauthTitle')}
           message={t('tool:addMCP.oauthRequiredDesc')}
           confirmButtonText={t('apiKeySet.oauthAuthorizeButton')}

@@ -179,7 +179,7 @@ export function useLandingToolPicker(access: LandingDraftWriter) {
       if ((await startMcpAuthorization(serverId, say)) === 'authorised') {
         latest.current.oauthStatusOverrides = { ...latest.current.oauthStatusOverrides, [serverId]: true };
         setOauthStatusOverrides((was) => ({ ...was, [serverId]: true }));
-        authorised = { ...entry, finished_oauth: true, details: entry.details && ({ ...entry.details, finished_oauth: true } as ToolListEntry['details']) };
+        authorised = { ...entry, finished_oauth: true, details: entry.details && ({ ...entry.details, finished_oauth: true }) };
       }
     } finally {
       setOauthBusy(false);
@@ -206,7 +206,7 @@ export function useLandingToolPicker(access: LandingDraftWriter) {
       const reply = await getMcpTools(entry.id);
       if (!stands()) return;
       if (reply?.succ) {
-        republish((row) => ({ ...row, openLoading: false, open: true, details: { ...row.details, tools: serverToolsOf(reply.tools) } as ToolListEntry['details'] }));
+        republish((row) => ({ ...row, openLoading: false, open: true, details: { ...row.details, tools: serverToolsOf(reply.tools) } }));
         return;
       }
       republish((row) => ({ ...row, openLoading: false }));

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState, type ChangeEvent } from 'react';
 import { useTranslation } from 'react-i18next';
-import { createUploadCount, uploadIntoTiles, uploadRefusalText, type TileUploadPorts } from '@app/attachments';
+import { createUploadCount, pickSizeRefusal, uploadIntoTiles, uploadRefusalText, type TileUploadPorts } from '@app/attachments';
 import { FileTypeIcon, Icon, LoadingDotsIcon, PopModal, useEscapeClose } from '@app/components';
 import { pictureAddress } from '@app/lib';
 import { openOutsideOrSay } from '@app/overlays';
@@ -10,7 +10,7 @@ import type { ServiceReply } from '@app/service';
 import { hasPaidPlan } from '@app/session';
 import { showToast, useAppStore } from '@app/store';
 import {
-  changeAttachments, fileBoxRows, localSelectionRefusal, localTile, pickRefusal, replyCoversBatch, settledRow, uploadedPart, withFileBoxRows,
+  changeAttachments, fileBoxRows, localSelectionRefusal, localTile, replyCoversBatch, settledRow, uploadedPart, withFileBoxRows,
   withoutRow, type AttachmentRow,
 } from './attachmentSteps';
 import { createPreviewUrls } from './previewUrls';
@@ -106,7 +106,7 @@ export function TaskAttachButton({ info, setInfo }: TaskSectionProps) {
   const addFromFileBox = async (picks: FileBoxPick[]) => {
     if (picks.length === 0) return;
     const paid = await hasPaidPlan().catch(() => false);
-    const refusal = pickRefusal(picks, paid);
+    const refusal = pickSizeRefusal(picks, paid);
     if (refusal) {
       refuse(t(`notice:${refusal}`, { defaultValue: SIZE_DEFAULTS[refusal] }));
       return;

@@ -40,7 +40,7 @@ describe('the skills of a model task', () => {
   it('chooses in the picker in order, keeps the ids under global, and lets the last go without leaving chat mode', () => {
     render(<Host start={freshTimingTaskDraft()} />);
     expect(radio('Global').checked).toBe(true);
-    fireEvent.click(radio('This chat'));
+    fireEvent.click(radio('This task'));
     expect(screen.getByText('0 selected')).toBeTruthy();
     expect(screen.getByText('Select skills')).toBeTruthy();
 
@@ -60,7 +60,7 @@ describe('the skills of a model task', () => {
 
     fireEvent.click(radio('Global'));
     expect(host.draft).toMatchObject({ skills_mode: 'global', skills_enabled: 1, skills_uuids: ['notes', 'pdf'] });
-    fireEvent.click(radio('This chat'));
+    fireEvent.click(radio('This task'));
     expect(chips()).toEqual(['Notes', 'PDF reader']);
     fireEvent.click(screen.getByRole('button', { name: /: Notes$/ }));
     fireEvent.click(screen.getByRole('button', { name: /: PDF reader$/ }));
@@ -71,7 +71,7 @@ describe('the skills of a model task', () => {
     const clear = vi.spyOn(useAppStore.getState(), 'clearChatSkillsForUuid');
     useAppStore.setState({ clearChatSkillsForUuid: clear });
     const { unmount } = render(<Host start={{ ...freshTimingTaskDraft(), skills_uuids: ['pdf'] }} timingInfo={{ uuid: 'c1' }} />);
-    fireEvent.click(radio('This chat'));
+    fireEvent.click(radio('This task'));
     expect(useAppStore.getState().chatSkillsModeByUuid.c1).toBe('chat');
     expect(useAppStore.getState().chatEnabledSkillIdsByUuid.c1).toEqual(['pdf']);
     fireEvent.click(radio('Global'));
@@ -80,7 +80,7 @@ describe('the skills of a model task', () => {
 
     clear.mockClear();
     render(<Host start={freshTimingTaskDraft()} timingInfo={{ uuid: 'c1', isTimungTask: true }} />);
-    fireEvent.click(radio('This chat'));
+    fireEvent.click(radio('This task'));
     fireEvent.click(radio('Global'));
     expect(clear).not.toHaveBeenCalled();
   });

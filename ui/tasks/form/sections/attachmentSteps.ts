@@ -1,5 +1,5 @@
 import {
-  attachmentExtension, diskExtensionLists, localFileRefusal, pickSizeRefusal, shownKind, storedFileKind,
+  attachmentExtension, diskExtensionLists, localFileRefusal, shownKind, storedFileKind,
   type SizeRefusal,
 } from '@app/attachments';
 import { isRecord } from '@app/lib';
@@ -36,7 +36,6 @@ export function localSelectionRefusal(files: ReadonlyArray<Pick<File, 'name' | '
 }
 
 /** The size refusal of a file-box pick; the file box's files pass no kind test. */
-export const pickRefusal = pickSizeRefusal;
 
 /** The loading tile of a file from the disk, showing its local preview. */
 export function localTile(file: Pick<File, 'name'>, preview: string): TimingTaskFileTile {

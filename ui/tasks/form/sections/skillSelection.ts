@@ -43,7 +43,7 @@ export function sourceChatUuid(timingInfo: unknown): string | null {
   return trimmed(timingInfo.uuid) || null;
 }
 
-const enabledFor = (selection: readonly string[]) => (selection.length > 0 ? 1 : 0) as 0 | 1;
+const enabledFor = (selection: readonly string[]) => (selection.length > 0 ? 1 : 0);
 
 /** What choosing a mode writes; global keeps the selection, which is sent only in chat mode. */
 export function modeFields(mode: 'global' | 'chat', selection: readonly string[]): Partial<SkillsFields> {
@@ -91,7 +91,7 @@ export function skillChipName(id: string, skills: readonly SkillRecord[], agent:
   if (listed) return localizeSkillName(listed, t, i18n);
   if (agent !== undefined) {
     const meta = agentSkillsMeta(agent).find((entry) => metaIdOf(entry) === id);
-    if (meta) return localizeSkillName({ ...(meta as object), id }, t, i18n);
+    if (meta) return localizeSkillName({ ...meta, id }, t, i18n);
   }
   return id;
 }

@@ -17,7 +17,7 @@ const HUMAN_VERDICTS: Record<string, string> = {
 /** The verdict to show: a person's judgement outranks the model's. */
 export function evaluationDisplayVerdict(evaluation: TaskEvaluation): string {
   const label = evaluation.human_label;
-  if (typeof label === 'string' && Object.hasOwn(HUMAN_VERDICTS, label)) return HUMAN_VERDICTS[label]!;
+  if (typeof label === 'string' && Object.hasOwn(HUMAN_VERDICTS, label)) return HUMAN_VERDICTS[label];
   return evaluationVerdict(evaluation);
 }
 
@@ -50,8 +50,8 @@ function subsequenceEntries(before: string[], after: string[]): DiffEntry[] {
     for (let j = n - 1; j >= 0; j -= 1) {
       table[i * width + j] =
         before[i] === after[j]
-          ? table[(i + 1) * width + j + 1]! + 1
-          : Math.max(table[(i + 1) * width + j]!, table[i * width + j + 1]!);
+          ? table[(i + 1) * width + j + 1] + 1
+          : Math.max(table[(i + 1) * width + j], table[i * width + j + 1]);
     }
   }
   const entries: DiffEntry[] = [];
@@ -59,15 +59,15 @@ function subsequenceEntries(before: string[], after: string[]): DiffEntry[] {
   let j = 0;
   while (i < m || j < n) {
     if (i < m && j < n && before[i] === after[j]) {
-      entries.push({ type: 'unchanged', text: before[i]!, lineNumber: i + 1 });
+      entries.push({ type: 'unchanged', text: before[i], lineNumber: i + 1 });
       i += 1;
       j += 1;
-    } else if (i < m && (j >= n || table[(i + 1) * width + j]! >= table[i * width + j + 1]!)) {
+    } else if (i < m && (j >= n || table[(i + 1) * width + j] >= table[i * width + j + 1])) {
       // On a tie the removal comes first, so a changed line reads old above new.
-      entries.push({ type: 'removed', text: before[i]!, lineNumber: i + 1 });
+      entries.push({ type: 'removed', text: before[i], lineNumber: i + 1 });
       i += 1;
     } else {
-      entries.push({ type: 'added', text: after[j]!, lineNumber: j + 1 });
+      entries.push({ type: 'added', text: after[j], lineNumber: j + 1 });
       j += 1;
     }
   }
@@ -83,10 +83,10 @@ function prefixSuffixEntries(before: string[], after: string[]): DiffEntry[] {
   let tail = 0;
   while (tail < m - head && tail < n - head && before[m - 1 - tail] === after[n - 1 - tail]) tail += 1;
   const entries: DiffEntry[] = [];
-  for (let i = 0; i < head; i += 1) entries.push({ type: 'unchanged', text: before[i]!, lineNumber: i + 1 });
-  for (let i = head; i < m - tail; i += 1) entries.push({ type: 'removed', text: before[i]!, lineNumber: i + 1 });
-  for (let j = head; j < n - tail; j += 1) entries.push({ type: 'added', text: after[j]!, lineNumber: j + 1 });
-  for (let i = m - tail; i < m; i += 1) entries.push({ type: 'unchanged', text: before[i]!, lineNumber: i + 1 });
+  for (let i = 0; i < head; i += 1) entries.push({ type: 'unchanged', text: before[i], lineNumber: i + 1 });
+  for (let i = head; i < m - tail; i += 1) entries.push({ type: 'removed', text: before[i], lineNumber: i + 1 });
+  for (let j = head; j < n - tail; j += 1) entries.push({ type: 'added', text: after[j], lineNumber: j + 1 });
+  for (let i = m - tail; i < m; i += 1) entries.push({ type: 'unchanged', text: before[i], lineNumber: i + 1 });
   return entries;
 }
 

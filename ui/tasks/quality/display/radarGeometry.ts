@@ -83,7 +83,7 @@ export function radarPlotValue(entry: Pick<DimensionScore, 'score' | 'status'>):
 }
 
 export function radarStatusColour(status: unknown): string {
-  return typeof status === 'string' && Object.hasOwn(STATUS_COLOURS, status) ? STATUS_COLOURS[status]! : OTHER_STATUS_COLOUR;
+  return typeof status === 'string' && Object.hasOwn(STATUS_COLOURS, status) ? STATUS_COLOURS[status] : OTHER_STATUS_COLOUR;
 }
 
 /** An entry without a status cannot be judged; other statuses count in no group. */

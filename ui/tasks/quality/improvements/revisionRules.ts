@@ -63,7 +63,7 @@ export function revisionDiffTexts(revision: TaskRevision): { before: string; aft
   return { before: sideText(before), after: sideText(after) };
 }
 
-const sideText = (value: unknown): string => (value === undefined || value === null ? '' : String(value as string));
+const sideText = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 /** The status of an observation's check, "unknown" when the service gave none. */
 export const checkStatusOf = (status: string | undefined): string => (status ? status : 'unknown');

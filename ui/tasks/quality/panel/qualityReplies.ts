@@ -26,8 +26,8 @@ export const replySucceeded = (reply: unknown): boolean => isRecord(reply) && re
 export function qualityDataOf(reply: Record<string, unknown>): TaskQualityData {
   return {
     ...reply,
-    profile: isRecord(reply.profile) ? (reply.profile as TaskQualityProfile) : undefined,
-    suggested_profile: isRecord(reply.suggested_profile) ? (reply.suggested_profile as TaskQualityProfile) : undefined,
+    profile: isRecord(reply.profile) ? reply.profile : undefined,
+    suggested_profile: isRecord(reply.suggested_profile) ? reply.suggested_profile : undefined,
     evaluations: Array.isArray(reply.evaluations) ? reply.evaluations.filter(isRecord) : [],
     revisions: Array.isArray(reply.revisions) ? reply.revisions.filter(isRecord) : [],
   } as TaskQualityData;
@@ -66,6 +66,6 @@ export function qualityPending(data: TaskQualityData | null): boolean {
 /** The reason typed for the run in this panel, even an emptied one; else the one the service keeps; else none. */
 export function feedbackReason(typed: Readonly<Record<string, string>>, evaluation: TaskEvaluation): string {
   const run = evaluation.chat_uuid ?? '';
-  if (Object.hasOwn(typed, run)) return typed[run]!;
+  if (Object.hasOwn(typed, run)) return typed[run];
   return typeof evaluation.human_reason === 'string' ? evaluation.human_reason : '';
 }

@@ -75,7 +75,7 @@ export function applyTaskChatsToStore(chats: readonly ChatRecord[] | null | unde
       });
     }
     const current = currentChatUuid(state);
-    if (state.currentMessage && applied.has(current)) next.currentMessage = mergeTaskChat(applied.get(current) as ChatRecord, state.currentMessage);
+    if (state.currentMessage && applied.has(current)) next.currentMessage = mergeTaskChat(applied.get(current), state.currentMessage);
     if (current) {
       next.generating = maps.generatingByUuid[current] === true;
       next.currentStreamTaskId = maps.streamTaskIdByUuid[current] ?? null;

@@ -99,7 +99,7 @@ export function ChatSearchBox({ variant, minResultMatchScore = 0, onNavigate, ti
     setOpen(false);
     if (uuid === '') return;
     onNavigate?.();
-    navigate(`/${isTruthyFlag(hit.is_agent_chat) ? 'a' : 'c'}/${encodeURIComponent(uuid)}`);
+    void navigate(`/${isTruthyFlag(hit.is_agent_chat) ? 'a' : 'c'}/${encodeURIComponent(uuid)}`);
   };
 
   const showDropDown = open && trimmed !== '';

@@ -72,7 +72,7 @@ export function createMcpExpansion(ports: McpExpansionPorts) {
       const reply = await fetchTools(started.id);
       if (reply?.succ) {
         const tools = serverToolsOf(reply.tools);
-        settle((entry) => ({ ...entry, openLoading: false, open: true, details: { ...entry.details, tools } as ToolListEntry['details'] }));
+        settle((entry) => ({ ...entry, openLoading: false, open: true, details: { ...entry.details, tools } }));
         return;
       }
       settle((entry) => ({ ...entry, openLoading: false, open: false }));

@@ -1,0 +1,59 @@
+// @ts-check
+/**
+ * Product functions may run to 150 lines (blank lines and comments aside).
+ * These are the ones still longer, each held to its length today so it can
+ * only shrink, with why it stands whole. Split one and lower or remove its
+ * row; a new long function needs a row and a reason here.
+ *
+ * @type {Record<string, { name: string, lines: number, why: string }>}
+ */
+export const longFunctions = {
+  'ui/composer/EditView.tsx': { name: 'EditView', lines: 333, why: 'the advanced editor: one text model with its undo, selection and toolbar, which every part of it reads' },
+  'ui/models/wizard/CustomModelWizard.tsx': { name: 'CustomModelWizard', lines: 316, why: 'a three-step wizard whose steps validate against each other before the one save' },
+  'ui/composer/AdvancedComposerMoreMenu.tsx': { name: 'MoreMenu', lines: 306, why: "the advanced editor's menu: each entry acts on the editor's one state and closes the same menu" },
+  'ui/composer/attachments/useMediaCaptures.ts': { name: 'useMediaCaptures', lines: 290, why: 'recording, camera and screen capture share one device lifecycle that must stop every track on any way out' },
+  'ui/mediaViewer/ImagePreviewOverlay.tsx': { name: 'ImagePreviewOverlay', lines: 289, why: "the preview's toolbar, zoom and its five dialogs all act on the one image shown" },
+  'ui/history/historySync.ts': { name: 'createHistorySync', lines: 279, why: 'the history loader: pages, folders, stars and run states write one cache in an order its refreshes rely on' },
+  'ui/media/dialogs/GenerateVideoModal.tsx': { name: 'GenerateVideoModal', lines: 257, why: "three modes over one state record whose pickers and uploads write each other's fields" },
+  'ui/site/pages/TermsOfService.tsx': { name: 'TermsOfService', lines: 238, why: 'the terms as one page of markup, section after section in reading order' },
+  'ui/tools/picker/useToolFinder.ts': { name: 'useToolFinder', lines: 234, why: "the tool finder's tabs, search, paging and key checks share one request sequence" },
+  'ui/media/dialogs/MaskEditor.tsx': { name: 'MaskEditor', lines: 234, why: 'the brush, its undo and the canvas share pointer state across one drawing' },
+  'ui/dock/pages/FileLibraryPage.tsx': { name: 'FileLibraryPage', lines: 232, why: 'filters, paging, selection and the batch actions act on one list' },
+  'ui/prompts/snippets/QuickChatConfigEditor.tsx': { name: 'QuickChatConfigEditor', lines: 228, why: "the snippet editor's fields, files and draft keeper save as one form" },
+  'ui/skills/SkillsPanel.tsx': { name: 'SkillsPanel', lines: 227, why: "the panel's tabs, search and selection act on one list of skills" },
+  'ui/chat/page/ChatPageMain.tsx': { name: 'ChatPageMain', lines: 227, why: "the chat page's frame: its regions read the one chat and its scroll" },
+  'ui/chat/message/MessageView.tsx': { name: 'MessageViewFrame', lines: 217, why: "one message's versions, actions and media results share its record" },
+  'ui/media/dialogs/ModifyImageModal.tsx': { name: 'ModifyImageModal', lines: 207, why: 'the mask, the reference picker and the prompt form one request' },
+  'ui/models/components/ComposerModelSelector.tsx': { name: 'ComposerModelSelector', lines: 215, why: 'a list box with search, groups and keyboard that share one highlighted option' },
+  'ui/agentLibrary/editor/agentEditor.ts': { name: 'createAgentEditor', lines: 212, why: "the agent editor's two steps are one record with one save" },
+  'ui/history/ChatFolderItem.tsx': { name: 'ChatFolderItem', lines: 210, why: 'a folder row with its rename, drag target and menu over one folder' },
+  'ui/media/dialogs/GenerateMediaModal.tsx': { name: 'GenerateMediaModal', lines: 200, why: "the generate dialog's fields change by model and kind over one form" },
+  'ui/skills/useSkillCreate.ts': { name: 'useSkillCreate', lines: 194, why: 'the create and import steps of a skill share one upload and validation state' },
+  'ui/tools/catalogue/useToolsCatalogue.ts': { name: 'useToolsCatalogue', lines: 193, why: "the catalogue's lists, filters and pager share one request sequence" },
+  'ui/tools/picker/KeyValuesModal.tsx': { name: 'KeyValuesModal', lines: 192, why: 'the key fields, their check and the save are one form' },
+  'ui/composer/useAgentCapabilities.ts': { name: 'useAgentCapabilities', lines: 189, why: "an agent's tools, skills and MCP servers are read and written as one set" },
+  'ui/dock/ArtifactsPanel.tsx': { name: 'ArtifactsPanel', lines: 184, why: 'the list, its filters and the open artifact share one selection' },
+  'ui/site/frame/Header.tsx': { name: 'Header', lines: 180, why: 'the header folds into its menu by measuring its own row, which every entry takes part in' },
+  'ui/dock/AssetsPanel.tsx': { name: 'AssetsPanel', lines: 180, why: 'filters, uploads and the tiles share one list' },
+  'ui/tasks/form/TimingTaskForm.tsx': { name: 'TimingTaskForm', lines: 177, why: "the task form's sections read and write one task record" },
+  'ui/composer/useToolMenu.ts': { name: 'useToolMenu', lines: 176, why: "the tool menu's lists and its key checks share one chosen set" },
+  'ui/chat/message/SharedChatPage.tsx': { name: 'SharedChatPage', lines: 176, why: 'the shared page and its playback read one loaded chat' },
+  'ui/site/pages/PrivacyPolicy.tsx': { name: 'PrivacyPolicy', lines: 173, why: 'the policy as one page of markup, section after section in reading order' },
+  'ui/partners/pages/PartnerProgramPage.tsx': { name: 'PartnerProgramPage', lines: 172, why: 'one public page of sections in reading order' },
+  'ui/tools/picker/ToolList.tsx': { name: 'ToolList', lines: 170, why: 'rows, their switches and the key prompt share one list' },
+  'ui/site/landing/tools/useLandingToolPicker.ts': { name: 'useLandingToolPicker', lines: 170, why: "the home page's tool picker keeps its lists and chosen set in one hook" },
+  'ui/account/pages/AccountPage.tsx': { name: 'AccountPage', lines: 169, why: "the account page's sections save through one profile record" },
+  'ui/tools/picker/ToolSearchBox.tsx': { name: 'ToolSearchBox', lines: 168, why: 'a combobox whose input, list and highlighted option move together' },
+  'ui/media/dialogs/TalkingAvatarModal.tsx': { name: 'TalkingAvatarModal', lines: 164, why: 'the audio picker, its upload and the text form one request' },
+  'ui/tasks/schedule/ScheduleSelect.tsx': { name: 'ScheduleSelect', lines: 163, why: 'a list box with keyboard and type-ahead over one option list' },
+  'ui/composer/attachments/GoogleDrivePickerModal.tsx': { name: 'GoogleDrivePickerModal', lines: 162, why: "the drive's sign-in, picker and import run as one sequence" },
+  'ui/tasks/view/data/taskViewData.ts': { name: 'createTaskViewData', lines: 161, why: "the task view's sections load and page over one cache" },
+  'ui/composer/attachments/useDropRouting.ts': { name: 'useDropRouting', lines: 160, why: 'one drop is routed to the one target under it, judged over the whole window' },
+  'ui/tasks/view/page/TaskViewContent.tsx': { name: 'TaskViewContent', lines: 159, why: "the task view's sections share its search and selection" },
+  'ui/account/settings/useMemoryPanel.ts': { name: 'useMemoryPanel', lines: 158, why: "the memory settings' switches and list save as one record" },
+  'ui/tasks/view/cards/TaskCard.tsx': { name: 'TaskCard', lines: 156, why: "a card's status, star, menu and rename act on one task" },
+  'ui/partners/dashboard/partnerDashboard.ts': { name: 'createPartnerDashboard', lines: 154, why: "the dashboard's tables load over one chosen range" },
+  'ui/agentLibrary/library/agentLibrary.ts': { name: 'createAgentLibrary', lines: 154, why: "the library's tabs page and pin over one cache" },
+  'ui/dock/useAssetActions.ts': { name: 'useAssetActions', lines: 153, why: "an asset's star, download, delete and rename share one busy state" },
+  'ui/chat/page/desktop/RemoteDesktopWindow.tsx': { name: 'RemoteDesktopWindow', lines: 153, why: 'the remote desktop socket and its window share one connection lifecycle' },
+};

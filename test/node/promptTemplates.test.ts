@@ -1,0 +1,69 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+
+// The ready-made prompt templates a user fills in by hand: every language
+// keeps the English record's shape line for line, and its bracketed fields
+// exactly as English writes them, since the user replaces them as written.
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+type Preset = { name: string; prompt: string };
+const presetsOf = (language: string): Record<string, Preset> =>
+  (JSON.parse(readFileSync(path.join(root, 'locales', language, 'prompt.json'), 'utf8')) as { publicPresets: Record<string, Preset> }).publicPresets;
+
+const languages = {
+  en: { names: [13, 47], youAre: /^You are /, actAs: /^Act as / },
+  de: { names: [13, 56], youAre: /^Du bist /, actAs: /^Agiere als / },
+  es: { names: [19, 55], youAre: /^Eres /, actAs: /^Actúa como / },
+} as const;
+
+const english = presetsOf('en');
+const fieldsOf = (body: string) => body.match(/\[[^\]]+\]/g) ?? [];
+const openingOf = (language: keyof typeof languages, body: string) =>
+  languages[language].youAre.test(body) ? 'you are' : languages[language].actAs.test(body) ? 'act as' : 'other';
+
+/** What is wrong with one body's lines: the role line, five steps, an empty line, an optional format paragraph, the closing line. */
+function shapeFaults(body: string): string[] {
+  const lines = body.split('\n');
+  const faults: string[] = [];
+  if (body !== body.trim()) faults.push('blank at its start or end');
+  if (lines.length !== 8 && lines.length !== 10) faults.push(`${lines.length} lines`);
+  if (!lines[0]!.endsWith(':')) faults.push('the role line does not end with a colon');
+  lines.slice(1, 6).forEach((line, step) => { if (!line.startsWith(`${step + 1}. `)) faults.push(`line ${step + 2} is not step ${step + 1}`); });
+  if (lines[6] !== '') faults.push('line 7 is not empty');
+  if (lines.length === 10 && lines[8] !== '') faults.push('line 9 is not empty');
+  if (lines.at(-1)!.includes(' | ')) faults.push('the closing line joins its fields with bars');
+  return faults;
+}
+
+describe('the prompt templates', () => {
+  it.each(Object.keys(languages) as (keyof typeof languages)[])('%s keeps every record in the shape English has', (language) => {
+    const presets = presetsOf(language);
+    expect(Object.keys(presets)).toEqual(Object.keys(english));
+    const faults = Object.entries(presets).flatMap(([id, { name, prompt, ...rest }]) => {
+      const [shortest, longest] = languages[language].names;
+      const englishBody = english[id]!.prompt;
+      return [
+        ...shapeFaults(prompt),
+        ...(Object.keys(rest).length ? ['fields beside name and prompt'] : []),
+        ...(name.length < shortest || name.length > longest ? [`a name of ${name.length} characters`] : []),
+        ...(prompt.split('\n').length !== englishBody.split('\n').length ? ['not line for line with English'] : []),
+        ...(JSON.stringify(fieldsOf(prompt)) !== JSON.stringify(fieldsOf(englishBody)) ? ['bracketed fields other than English ones'] : []),
+        ...(openingOf(language, prompt) !== openingOf('en', englishBody) || openingOf(language, prompt) === 'other' ? ['an opening unlike English'] : []),
+        ...(/\{\{/.test(name + prompt) ? ['a placeholder the translation set-up would fill'] : []),
+      ].map((fault) => `${id}: ${fault}`);
+    });
+    expect(faults).toEqual([]);
+  });
+
+  it('holds the English counts: 194 fields, 30 "you are" and 20 "act as", two bodies with a format paragraph, one ending on its field', () => {
+    const bodies = Object.values(english).map((preset) => preset.prompt);
+    expect(bodies.flatMap(fieldsOf)).toHaveLength(194);
+    expect(bodies.filter((body) => openingOf('en', body) === 'you are')).toHaveLength(30);
+    expect(bodies.filter((body) => openingOf('en', body) === 'act as')).toHaveLength(20);
+    expect(bodies.filter((body) => body.split('\n').length === 10)).toHaveLength(2);
+    expect(bodies.filter((body) => !body.endsWith('.'))).toEqual([expect.stringMatching(/\]$/)]);
+    expect(Object.keys(english).every((id) => /^[0-9a-f]{8}-[0-9a-f]{4}-5[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/.test(id))).toBe(true);
+  });
+});
