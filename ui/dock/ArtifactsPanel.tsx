@@ -150,17 +150,13 @@ export function ArtifactsPanel() {
       </header>
       <div className="qv-asset-filters">
         <SegmentedChoice
-          label={t('artifactsPanel.scope.thisChat')}
-          options={SCOPES}
-          value={scope}
+          label={t('artifactsPanel.scope.thisChat')} options={SCOPES} value={scope}
           onChoose={(next) => first(useAppStore.getState().setArtifactsScopeFilter)(next)}
           optionLabel={(option) => t(option === 'chat' ? 'artifactsPanel.scope.thisChat' : 'artifactsPanel.scope.all')}
           optionOff={(option) => option === 'chat' && !chatUuid}
         />
         <SegmentedChoice
-          label={t('artifactsPanel.types.all')}
-          options={ARTIFACT_TYPE_CHIPS.map(([value]) => value)}
-          value={type}
+          label={t('artifactsPanel.types.all')} options={ARTIFACT_TYPE_CHIPS.map(([value]) => value)} value={type}
           onChoose={(value) => first(setType)(value)}
           optionLabel={(value) => t(ARTIFACT_TYPE_CHIPS.find(([v]) => v === value)?.[1] ?? 'artifactsPanel.types.all')}
         />

@@ -188,9 +188,10 @@ export function SkillsPanel() {
     ));
   };
 
-  const tabs: Array<[Tab, string, number | null]> = [
-    ['enabled', t('skillsPanel.labels.enabledTab'), enabledList.length],
-    ['starred', t('skillsPanel.labels.starredTab'), starredList.length],
+  // A count not known before the first load shows as an ellipsis.
+  const tabs: Array<[Tab, string, number | string | null]> = [
+    ['enabled', t('skillsPanel.labels.enabledTab'), firstLoad ? '…' : enabledList.length],
+    ['starred', t('skillsPanel.labels.starredTab'), firstLoad ? '…' : starredList.length],
     ...(agent ? [] : [['public', t('skillsPanel.labels.publicTab'), null] as [Tab, string, null]]),
     ['custom', t('skillsPanel.labels.customTab'), null],
   ];
@@ -243,10 +244,7 @@ export function SkillsPanel() {
           value={shownTab}
           onChoose={setTab}
           optionLabel={(key) => tabs.find(([k]) => k === key)?.[1] ?? key}
-          optionCount={(key) => {
-            const count = tabs.find(([k]) => k === key)?.[2] ?? null;
-            return count === null ? null : firstLoad ? '…' : count;
-          }}
+          optionCount={(key) => tabs.find(([k]) => k === key)?.[2]}
           optionOff={() => importBusy}
         />
       )}
