@@ -28,7 +28,7 @@ export interface SelectMenuProps extends Omit<SelectHTMLAttributes<HTMLSelectEle
   value: string;
   options: readonly SelectOption[];
   onChange: (value: string) => void;
-  /** A first entry with the empty value: the text shown while nothing is chosen. */
+  /** The text shown while nothing is chosen: an entry with the empty value, not offered in the list. */
   placeholder?: string;
 }
 
@@ -41,7 +41,11 @@ export interface SelectMenuProps extends Omit<SelectHTMLAttributes<HTMLSelectEle
 export function SelectMenu({ value, options, onChange, placeholder, className, ...rest }: SelectMenuProps) {
   return (
     <select className={join('qv-select', className)} value={value} onChange={(event) => onChange(event.target.value)} {...rest}>
-      {placeholder !== undefined && <option value="">{placeholder}</option>}
+      {placeholder !== undefined && (
+        <option value="" hidden>
+          {placeholder}
+        </option>
+      )}
       {options.map((option) => (
         <option key={option.value} value={option.value}>
           {option.label}
