@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { PopModal } from '@app/components';
+import { PopModal, Radio } from '@app/components';
 import { DEACTIVATE_REASONS, OTHER_REASON, deactivationRequest } from './accountForm';
 
 // The two buttons read the same in every interface language.
@@ -34,8 +34,8 @@ export function DeactivateDialog({ reason, explanation, error, busy, onReason, o
           <legend>{t('account:account.deactivateReason')}</legend>
           {DEACTIVATE_REASONS.map((entry) => (
             <label key={entry.value} className="qv-account-reason">
-              <input
-                type="radio" name="deactivateReason" value={entry.value} checked={reason === entry.value}
+              <Radio
+                name="deactivateReason" value={entry.value} checked={reason === entry.value}
                 onChange={() => onReason(entry.value)}
               />
               <span>{t(entry.label)}</span>

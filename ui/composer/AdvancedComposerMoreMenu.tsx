@@ -1,7 +1,7 @@
 import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Code, Save } from 'lucide-react';
-import { PlusIcon, PopModal, JsonTree, EvaluationIcon, MoreDotsIcon } from '@app/components';
+import { PlusIcon, PopModal, JsonTree, EvaluationIcon, MoreDotsIcon, SelectMenu } from '@app/components';
 import { refusalText } from '@app/lib';
 import { createSample, createSampleList, createTemplate, listUserSampleLists, pasteToEvaluation, sampleListsOf, saveTemplate, type SampleList } from '@app/requests';
 import { cachedUid } from '@app/session';
@@ -282,23 +282,16 @@ function MoreMenu() {
             <label htmlFor="qv-sample-field">{t('more.sampleName')}</label>
             {step === 1 ? (
               <>
-                <select
+                <SelectMenu
                   id="qv-sample-field"
                   value={chosenList}
-                  onChange={(event) => {
-                    setChosenList(event.target.value);
+                  placeholder={t('more.sampleSelect')}
+                  options={lists.map((list) => ({ value: String(list.id), label: list.name }))}
+                  onChange={(value) => {
+                    setChosenList(value);
                     setListMissing(false);
                   }}
-                >
-                  <option value="" hidden>
-                    {t('more.sampleSelect')}
-                  </option>
-                  {lists.map((list) => (
-                    <option key={String(list.id)} value={String(list.id)}>
-                      {list.name}
-                    </option>
-                  ))}
-                </select>
+                />
                 {listMissing && <span className="qv-more-error">{t('more.sampleSelect')}</span>}
                 <button type="button" className="qv-more-link" onClick={() => setStep(2)}>
                   {t('more.createNewSample')}

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
 import { FileCode, RefreshCw, Search } from 'lucide-react';
-import { ConfirmDeleteDialog, DockPager } from '@app/components';
+import { ConfirmDeleteDialog, DockPager, SegmentedChoice } from '@app/components';
 import { showToast, useAppStore } from '@app/store';
 import { artifactListFilter, deleteArtifact, getArtifact, listArtifacts, starArtifact, unstarArtifact } from '@app/requests';
 import { artifactsPageSize } from '@app/lib';
@@ -12,6 +12,8 @@ import { ARTIFACT_TYPE_CHIPS, artifactName, libraryCodeRecord, listedArtifacts, 
 import { chatAddressOf } from './assetRules';
 import { useLatestRequest } from './useLatestRequest';
 import './assets.css';
+
+const SCOPES = ['chat', 'all'] as const;
 
 const succeeded = (reply: unknown) => Boolean(reply && typeof reply === 'object' && (reply as { succ?: unknown }).succ);
 
@@ -146,20 +148,18 @@ export function ArtifactsPanel() {
           <RefreshCw aria-hidden="true" />
         </button>
       </header>
-      <div className="qv-asset-chips" role="group" aria-label={t('artifactsPanel.scope.thisChat')}>
-        <button type="button" className="qv-asset-chip" aria-pressed={scope === 'chat'} disabled={!chatUuid} onClick={() => first(useAppStore.getState().setArtifactsScopeFilter)('chat')}>
-          {t('artifactsPanel.scope.thisChat')}
-        </button>
-        <button type="button" className="qv-asset-chip" aria-pressed={scope === 'all'} onClick={() => first(useAppStore.getState().setArtifactsScopeFilter)('all')}>
-          {t('artifactsPanel.scope.all')}
-        </button>
-      </div>
-      <div className="qv-asset-chips" role="group" aria-label={t('artifactsPanel.types.all')}>
-        {ARTIFACT_TYPE_CHIPS.map(([value, key]) => (
-          <button key={key} type="button" className="qv-asset-chip" aria-pressed={type === value} onClick={() => first(setType)(value)}>
-            {t(key)}
-          </button>
-        ))}
+      <div className="qv-asset-filters">
+        <SegmentedChoice
+          label={t('artifactsPanel.scope.thisChat')} options={SCOPES} value={scope}
+          onChoose={(next) => first(useAppStore.getState().setArtifactsScopeFilter)(next)}
+          optionLabel={(option) => t(option === 'chat' ? 'artifactsPanel.scope.thisChat' : 'artifactsPanel.scope.all')}
+          optionOff={(option) => option === 'chat' && !chatUuid}
+        />
+        <SegmentedChoice
+          label={t('artifactsPanel.types.all')} options={ARTIFACT_TYPE_CHIPS.map(([value]) => value)} value={type}
+          onChoose={(value) => first(setType)(value)}
+          optionLabel={(value) => t(ARTIFACT_TYPE_CHIPS.find(([v]) => v === value)?.[1] ?? 'artifactsPanel.types.all')}
+        />
       </div>
       <form
         className="qv-artifacts-search"

@@ -1,7 +1,7 @@
 import { useEffect, useRef, type ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FileCode, Folder, Library, Pin, PinOff, Sparkles, X, type LucideIcon } from 'lucide-react';
-import { onDemandComponent, RegionErrorBoundary, Spinner } from '@app/components';
+import { onDemandComponent, RegionErrorBoundary, Spinner, TabRow } from '@app/components';
 import type { ChatConfig } from '@app/records';
 import { useAppStore } from '@app/store';
 import type { ModelRecord } from '../models';
@@ -30,12 +30,8 @@ export interface StudioDockProps {
   handleSubmit?: () => unknown;
 }
 
-const TABS: ReadonlyArray<{ key: DockTab; icon: LucideIcon }> = [
-  { key: 'assets', icon: Folder },
-  { key: 'artifacts', icon: FileCode },
-  { key: 'prompts', icon: Library },
-  { key: 'skills', icon: Sparkles },
-];
+const TAB_ICONS: Record<DockTab, LucideIcon> = { assets: Folder, artifacts: FileCode, prompts: Library, skills: Sparkles };
+const TAB_KEYS = Object.keys(TAB_ICONS) as DockTab[];
 
 const PANELS: Record<DockTab, ComponentType> = { assets: AssetsPanel, artifacts: ArtifactsPanel, prompts: PromptsPanel, skills: SkillsPanel };
 
@@ -88,14 +84,17 @@ export function StudioDock({ handleSubmit }: StudioDockProps) {
     <>
       <aside id={DOCK_ELEMENT_ID} ref={element} className={classes} inert={!open} aria-hidden={!open} aria-label={t(`studioDock.tabs.${tab}`)}>
         <div className="qv-dock-head">
-          <div className="qv-dock-tabs" role="tablist">
-            {TABS.map(({ key, icon: Icon }) => (
-              <button key={key} type="button" role="tab" aria-selected={tab === key} className="qv-dock-tab" onClick={() => store().setRightDockTab(key)}>
-                <Icon aria-hidden="true" />
-                <span>{t(`studioDock.tabs.${key}`)}</span>
-              </button>
-            ))}
-          </div>
+          <TabRow
+            className="qv-dock-tabs"
+            options={TAB_KEYS}
+            value={tab}
+            onChoose={(key) => store().setRightDockTab(key)}
+            optionLabel={(key) => t(`studioDock.tabs.${key}`)}
+            optionIcon={(key) => {
+              const TabIcon = TAB_ICONS[key];
+              return <TabIcon className="qv-segmented-icon" aria-hidden="true" />;
+            }}
+          />
           <span className="qv-dock-spacer" />
           <button type="button" className="qv-dock-icon" title={pinLabel} aria-label={pinLabel} aria-pressed={pinned} onClick={() => store().toggleRightDockPinned()}>
             {pinned ? <PinOff aria-hidden="true" /> : <Pin aria-hidden="true" />}

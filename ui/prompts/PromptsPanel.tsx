@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Plus, Search } from 'lucide-react';
-import { DockPager, Spinner } from '@app/components';
+import { DockPager, SegmentedChoice, Spinner } from '@app/components';
 import { storedLanguage, translationExistsIn } from '@app/i18n';
 import { cachedUid } from '@app/session';
 import { DeletePromptModal } from './DeletePromptModal';
@@ -13,6 +13,8 @@ import { usePromptDefault } from './usePromptDefault';
 import { usePromptsPanelList } from './usePromptsPanelList';
 import { hasDefaultMark, promptNameOf, promptTextOf, type UserPrompt } from './userPrompt';
 import './promptsPanel.css';
+
+const SCOPES: readonly PromptScope[] = ['personal', 'shared'];
 
 /** The search waits this long after the last key, so typing a word sends one load. */
 const PROMPT_SEARCH_DELAY_MS = 250;
@@ -62,14 +64,13 @@ export function PromptsPanel() {
     setDeleteOpen(true);
   };
 
-  const scopeButton = (key: PromptScope, label: string) => (
-    <button type="button" className="qv-prompt-chip" aria-pressed={scope === key} onClick={() => setScope(key)}>{label}</button>
-  );
-  const chip = (key: string | number, label: string) => (
-    <button key={key} type="button" className="qv-prompt-chip" title={label} aria-pressed={category === key} onClick={() => setCategory(key)}>{label}</button>
-  );
   const ownLabel = t('self', { defaultValue: 'My Prompts' });
   const sharedLabel = t('pub', { defaultValue: 'Shared Prompts' });
+  const scopeLabel = (key: PromptScope) => (key === 'personal' ? ownLabel : sharedLabel);
+  const categories: ReadonlyArray<readonly [string | number, string]> = [
+    [ALL_CATEGORIES, t('assets:promptsPanel.filters.all', { defaultValue: 'All' })],
+    ...list.categories.map((entry) => [entry.id, t(`categories.${entry.key}`, { defaultValue: entry.key })] as const),
+  ];
   const searchLabel = t('main:loadPrompt.searchPlaceholder', { defaultValue: 'Search prompt name or content' });
 
   let body;
@@ -106,10 +107,7 @@ export function PromptsPanel() {
         <p className="qv-prompts-counts">{`${ownLabel} ${list.counts.personal} · ${sharedLabel} ${list.counts.shared}`}</p>
       </header>
       <div className="qv-prompts-bar">
-        <div className="qv-prompts-scopes" role="group" aria-label={t('sidepanel_title', { defaultValue: 'Prompts' })}>
-          {scopeButton('personal', ownLabel)}
-          {scopeButton('shared', sharedLabel)}
-        </div>
+        <SegmentedChoice label={t('sidepanel_title', { defaultValue: 'Prompts' })} options={SCOPES} value={scope} onChoose={setScope} optionLabel={scopeLabel} />
         {own && (
           <button
             type="button"
@@ -129,10 +127,15 @@ export function PromptsPanel() {
         <input type="search" value={searchText} placeholder={searchLabel} aria-label={searchLabel} onChange={(event) => setSearchText(event.target.value)} />
       </div>
       {!own && (
-        <div className="qv-prompts-categories" role="group" aria-label={sharedLabel}>
-          {chip(ALL_CATEGORIES, t('assets:promptsPanel.filters.all', { defaultValue: 'All' }))}
-          {list.categories.map((entry) => chip(entry.id, t(`categories.${entry.key}`, { defaultValue: entry.key })))}
-        </div>
+        <SegmentedChoice
+          look="pills"
+          className="qv-prompts-categories"
+          label={sharedLabel}
+          options={categories.map(([key]) => key)}
+          value={category}
+          onChoose={setCategory}
+          optionLabel={(key) => categories.find(([k]) => k === key)?.[1] ?? String(key)}
+        />
       )}
       <div ref={listRef} className="qv-prompts-scroll">{body}</div>
       {!list.loading && <DockPager page={list.page} totalPages={pageCountOf(list.total)} onPageChange={list.setPage} />}

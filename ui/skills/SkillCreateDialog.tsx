@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { PopModal, useEscapeClose } from '@app/components';
+import { Checkbox, PopModal, useEscapeClose } from '@app/components';
 import { BindingsSection, EnvRowsSection, PackageSection } from './SkillFormSections';
 import type { SkillCreate } from './useSkillCreate';
 
@@ -87,8 +87,7 @@ export function SkillImportSelectionDialog({ create }: { create: SkillCreate }) 
             {candidates.map((candidate) => (
               <li key={candidate.import_url}>
                 <label className="qv-skill-selection-item">
-                  <input
-                    type="checkbox"
+                  <Checkbox
                     disabled={state.busy}
                     checked={selected.has(candidate.import_url.trim())}
                     onChange={(event) => create.toggleCandidate(candidate.import_url, event.target.checked)}

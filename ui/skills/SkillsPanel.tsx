@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Check, Globe, Loader2, MessageSquare, Plus, Search, X } from 'lucide-react';
-import { ConfirmDeleteDialog, DockPager } from '@app/components';
+import { ConfirmDeleteDialog, DockPager, TabRow } from '@app/components';
 import { isAgentChat } from '@app/records';
 import { useAppStore, type SkillRecord } from '@app/store';
 import { skillsPanelPageSize } from '@app/lib';
@@ -188,10 +188,10 @@ export function SkillsPanel() {
     ));
   };
 
-  const badge = (count: number) => <span className="qv-skill-count">{firstLoad ? '…' : count}</span>;
-  const tabs: Array<[Tab, string, number | null]> = [
-    ['enabled', t('skillsPanel.labels.enabledTab'), enabledList.length],
-    ['starred', t('skillsPanel.labels.starredTab'), starredList.length],
+  // A count not known before the first load shows as an ellipsis.
+  const tabs: Array<[Tab, string, number | string | null]> = [
+    ['enabled', t('skillsPanel.labels.enabledTab'), firstLoad ? '…' : enabledList.length],
+    ['starred', t('skillsPanel.labels.starredTab'), firstLoad ? '…' : starredList.length],
     ...(agent ? [] : [['public', t('skillsPanel.labels.publicTab'), null] as [Tab, string, null]]),
     ['custom', t('skillsPanel.labels.customTab'), null],
   ];
@@ -239,14 +239,14 @@ export function SkillsPanel() {
         )}
       </div>
       {!search && (
-        <div className="qv-skill-tabs" role="tablist">
-          {tabs.map(([key, label, count]) => (
-            <button key={key} type="button" role="tab" aria-selected={shownTab === key} disabled={importBusy} onClick={() => setTab(key)}>
-              {label}
-              {count !== null && badge(count)}
-            </button>
-          ))}
-        </div>
+        <TabRow
+          options={tabs.map(([key]) => key)}
+          value={shownTab}
+          onChoose={setTab}
+          optionLabel={(key) => tabs.find(([k]) => k === key)?.[1] ?? key}
+          optionCount={(key) => tabs.find(([k]) => k === key)?.[2]}
+          optionOff={() => importBusy}
+        />
       )}
       <div ref={listRef} className="qv-skill-scroll">{search ? searchView() : tabView()}</div>
       {shownTab === 'public' && !search && !skillsLoading && <DockPager page={wantedPage} totalPages={pages} onPageChange={setPage} />}

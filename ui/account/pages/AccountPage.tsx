@@ -1,6 +1,6 @@
 import { useState, type FormEvent } from 'react';
 import { useTranslation } from 'react-i18next';
-import { AuthTopBar, PageTitle } from '@app/components';
+import { AuthTopBar, PageTitle, TabRow } from '@app/components';
 import { refusalText } from '@app/lib';
 import { Toast } from '@app/overlays';
 import { changePassword, deactivateAccount } from '@app/requests';
@@ -13,6 +13,8 @@ import { replySucceeded } from '../replySuccess';
 import '../account.css';
 
 type Tab = 'password' | 'delete';
+const TABS: readonly Tab[] = ['password', 'delete'];
+const TAB_LABELS: Record<Tab, string> = { password: 'account:account.changePassword', delete: 'account:account.deleteAccount' };
 type ErrorEntry = PasswordField | 'general' | 'deactivateReason';
 /** Texts as shown; a missing or empty entry shows nothing. */
 type Errors = Partial<Record<ErrorEntry, string>>;
@@ -127,25 +129,13 @@ export default function AccountPage() {
     setErrors({});
   };
 
-  const tabButton = (value: Tab, label: string) => (
-    <button
-      type="button" role="tab" aria-selected={tab === value} className="qv-account-tab"
-      onClick={() => openTab(value)}
-    >
-      {t(label)}
-    </button>
-  );
-
   return (
     <div className="qv-login-page qv-account-page">
       <PageTitle title={t('main:pageTitle.account')} />
       <AuthTopBar />
       <main className="qv-login-card qv-account-card">
         <h1>{t('account:account.pageTitle')}</h1>
-        <div className="qv-account-tabs" role="tablist">
-          {tabButton('password', 'account:account.changePassword')}
-          {tabButton('delete', 'account:account.deleteAccount')}
-        </div>
+        <TabRow className="qv-account-tabs" options={TABS} value={tab} onChoose={openTab} optionLabel={(value) => t(TAB_LABELS[value])} />
         {tab === 'password' ? (
           <form className="qv-account-form" role="tabpanel" onSubmit={(e) => void submitPassword(e)} noValidate>
             {PASSWORD_FIELDS.map(({ name, label, placeholder, autoComplete }) => (

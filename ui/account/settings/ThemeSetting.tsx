@@ -1,6 +1,7 @@
 import { MonitorCog, Moon, Sun, type LucideIcon } from 'lucide-react';
 import { useTranslation } from 'react-i18next';
 import { STORAGE_KEYS, writeStoredJson } from '@app/cache';
+import { SegmentedChoice } from '@app/components';
 import { saveUserSetting } from '@app/requests';
 import { useAppStore, type Theme } from '@app/store';
 
@@ -9,6 +10,7 @@ const THEMES: ReadonlyArray<{ value: Theme; icon: LucideIcon; label: string }> =
   { value: 'dark', icon: Moon, label: 'main:darkMode' },
   { value: 'auto', icon: MonitorCog, label: 'main:systemMode' },
 ];
+const THEME_OF = Object.fromEntries(THEMES.map((entry) => [entry.value, entry])) as Record<Theme, (typeof THEMES)[number]>;
 
 /** Light, dark or the system's look; a choice is kept here and saved as the user's setting, even when it is already the current one. */
 export function ThemeSetting() {
@@ -25,20 +27,18 @@ export function ThemeSetting() {
   return (
     <div className="qv-settings-theme">
       <div className="qv-settings-caption">{t('main:settingsMenu.switchTheme')}</div>
-      <div className="qv-settings-theme-choices" role="group" aria-label={t('main:settingsMenu.switchTheme')}>
-        {THEMES.map(({ value, icon: ThemeIcon, label }) => (
-          <button
-            key={value}
-            type="button"
-            className="qv-settings-theme-choice"
-            aria-pressed={theme === value}
-            onClick={() => choose(value)}
-          >
-            <ThemeIcon className="qv-settings-icon" aria-hidden="true" />
-            <span>{t(label)}</span>
-          </button>
-        ))}
-      </div>
+      <SegmentedChoice
+        className="qv-settings-theme-choices"
+        label={t('main:settingsMenu.switchTheme')}
+        options={THEMES.map(({ value }) => value)}
+        value={theme}
+        onChoose={choose}
+        optionLabel={(value) => t(THEME_OF[value].label)}
+        optionIcon={(value) => {
+          const ThemeIcon = THEME_OF[value].icon;
+          return <ThemeIcon className="qv-segmented-icon" aria-hidden="true" />;
+        }}
+      />
     </div>
   );
 }

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Search, X } from 'lucide-react';
-import { PlusIcon, PopModal, ToggleSwitch, useEscapeClose } from '@app/components';
+import { PlusIcon, PopModal, TabRow, ToggleSwitch, useEscapeClose } from '@app/components';
 import { showToast, useAppStore, type SkillRecord } from '@app/store';
 import { localizeSkillDescription, localizeSkillName } from '../../models';
 import {
@@ -218,14 +218,7 @@ function AgentSkillsDialog({ pool, selection, loading, words, textsOf, disabled,
           )}
         </div>
         {!query && (
-          <div role="tablist" className="qv-agent-skills-tabs">
-            {TABS.map((kind) => (
-              <button key={kind} type="button" role="tab" aria-selected={activeTab === kind} onClick={() => setTab(kind)}>
-                <span>{words[kind]}</span>
-                <span className="qv-agent-skills-count">{counts[kind]}</span>
-              </button>
-            ))}
-          </div>
+          <TabRow options={TABS} value={activeTab} onChoose={setTab} optionLabel={(kind) => words[kind]} optionCount={(kind) => counts[kind]} />
         )}
         <div className="qv-agent-skills-area">
           {note ? (

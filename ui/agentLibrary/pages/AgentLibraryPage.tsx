@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
-import { GoBackHome, Icon, PageTitle, PopModal, RegionErrorBoundary, Spinner, useAddressParam, useEscapeClose, useRowsInView } from '@app/components';
+import { GoBackHome, Icon, PageTitle, PopModal, RegionErrorBoundary, Spinner, TabRow, useAddressParam, useEscapeClose, useRowsInView } from '@app/components';
 import { i18n } from '@app/i18n';
 import { Toast } from '@app/overlays';
 import { cachedUid, readSignedInUser } from '@app/session';
@@ -183,24 +183,17 @@ export default function AgentLibraryPage() {
         </header>
 
         {signedIn ? (
-          <div role="tablist" aria-label={t('account:robot.tabs.label', { defaultValue: 'Agent categories' })} className="qv-agent-tabs">
-            {view.tabs.map(({ key, count }) => (
-              <button
-                key={key}
-                type="button"
-                role="tab"
-                aria-selected={key === activeTab}
-                className="qv-agent-tab"
-                onClick={() => {
-                  library.chooseTab(key);
-                  setTabInAddress(key);
-                }}
-              >
-                <span>{t(`account:robot.tabs.${key}`, { defaultValue: TAB_FALLBACK[key] })}</span>
-                <span className="qv-agent-tab-count">{count}</span>
-              </button>
-            ))}
-          </div>
+          <TabRow
+            label={t('account:robot.tabs.label', { defaultValue: 'Agent categories' })}
+            options={view.tabs.map(({ key }) => key)}
+            value={activeTab}
+            onChoose={(key) => {
+              library.chooseTab(key);
+              setTabInAddress(key);
+            }}
+            optionLabel={(key) => t(`account:robot.tabs.${key}`, { defaultValue: TAB_FALLBACK[key] })}
+            optionCount={(key) => view.tabs.find((tab) => tab.key === key)?.count}
+          />
         ) : (
           <AgentSignInCard navigate={go} />
         )}

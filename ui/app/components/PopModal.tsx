@@ -145,6 +145,12 @@ export function PopModal({
         </RegionErrorBoundary>
         {showFooter && (
           <div className={join('qv-modal-footer', footerStyle)} style={{ padding: `${footerPadding * 0.25}rem` }}>
+            {/* One order in every dialog: the way out first, the action last, at the end side. */}
+            {cancelButton && (
+              <button type="button" className="qv-button" disabled={confirmLoading} onClick={onButton(close)} onMouseDown={stop}>
+                {t('main:cancel', { defaultValue: 'Cancel' })}
+              </button>
+            )}
             {handleConfirm && (
               <button
                 type="button"
@@ -155,11 +161,6 @@ export function PopModal({
               >
                 {confirmLoading && <Spinner className="qv-spinner-inline" />}
                 {confirmButtonText ?? t('main:confirm', { defaultValue: 'Confirm' })}
-              </button>
-            )}
-            {cancelButton && (
-              <button type="button" className="qv-button" disabled={confirmLoading} onClick={onButton(close)} onMouseDown={stop}>
-                {t('main:cancel', { defaultValue: 'Cancel' })}
               </button>
             )}
           </div>

@@ -1,47 +1,104 @@
+import { useRef, type KeyboardEvent, type ReactNode } from 'react';
 import { Icon } from './namedIcons';
 import './controls.css';
 
-export interface SegmentedChoiceProps<T extends string> {
+export interface SegmentedChoiceProps<T extends string | number> {
   /** Names the group for assistive technology. */
-  label: string;
+  label?: string;
   options: readonly T[];
   value: T | undefined;
   /** Called on every press of an option that is not off, also of the one already chosen. */
   onChoose: (option: T) => void;
   optionLabel: (option: T) => string;
-  /** Joined buttons (the default), or pills on a shared track, the chosen one raised. */
-  look?: 'joined' | 'pills';
-  /** A named icon before an option's label. */
-  optionIcon?: (option: T) => string | undefined;
+  /**
+   * Joined buttons (the default), pills on a shared track with the chosen one raised, or a row of tabs
+   * over a line, the chosen one underlined (drawn through `TabRow`, which brings its styles). Every look
+   * marks the chosen side in the accent colour.
+   */
+  look?: 'joined' | 'pills' | 'tabs';
+  /**
+   * The options switch what the panel below shows: a tab list, walked by the arrow keys, Home and End,
+   * which choose as they move, with only the chosen tab in the Tab order. Otherwise each option is a
+   * pressed or unpressed button. The tabs look is always a tab list.
+   */
+  tablist?: boolean;
+  /** An icon before an option's label: a named icon, or one drawn by the caller. */
+  optionIcon?: (option: T) => string | ReactNode;
+  /** A count after an option's label, as a tab row shows it; none for null or undefined. */
+  optionCount?: (option: T) => number | string | null | undefined;
   /** Whether an option is off (not pressable). */
   optionOff?: (option: T) => boolean;
+  /** Places the row in its screen (a margin, a width); the look stays the shared one. */
+  className?: string;
+}
+
+const LOOK_CLASS = { joined: '', pills: ' qv-segmented-pills', tabs: ' qv-segmented-tabs' } as const;
+
+/** The option an arrow, Home or End moves to, skipping those that are off; undefined for any other key. */
+function movedTo<T>(key: string, rtl: boolean, options: readonly T[], from: number, off: (option: T) => boolean): number | undefined {
+  const on = options.map((option, index) => (off(option) ? -1 : index)).filter((index) => index >= 0);
+  if (on.length === 0) return undefined;
+  const next = rtl ? 'ArrowLeft' : 'ArrowRight';
+  const back = rtl ? 'ArrowRight' : 'ArrowLeft';
+  if (key === 'Home') return on[0];
+  if (key === 'End') return on[on.length - 1];
+  if (key !== next && key !== back) return undefined;
+  const at = on.indexOf(from);
+  if (at < 0) return key === next ? on[0] : on[on.length - 1];
+  const step = key === next ? 1 : -1;
+  return on[(at + step + on.length) % on.length];
 }
 
 /**
  * A row of buttons of which one is chosen, as for an effort level, a billing
- * period or the skills' scope. Every such switch of the app is drawn by this
- * one, so the chosen side carries the same marks everywhere, also those that
- * survive forced colours (see controls.css).
+ * period, the skills' scope or the tabs over a panel. Every such switch of the
+ * app is drawn by this one, so the chosen side carries the same marks
+ * everywhere, also those that survive forced colours (see controls.css).
  */
-export function SegmentedChoice<T extends string>({ label, options, value, onChoose, optionLabel, look = 'joined', optionIcon, optionOff }: SegmentedChoiceProps<T>) {
+export function SegmentedChoice<T extends string | number>({
+  label, options, value, onChoose, optionLabel, look = 'joined', tablist = look === 'tabs', optionIcon, optionCount, optionOff, className,
+}: SegmentedChoiceProps<T>) {
+  const row = useRef<HTMLDivElement>(null);
+  const off = (option: T) => optionOff?.(option) ?? false;
+  const chosenIndex = options.indexOf(value as T);
+  // The one tab Tab reaches: the chosen one, or the first that can be pressed while none is.
+  const reachable = chosenIndex >= 0 ? chosenIndex : options.findIndex((option) => !off(option));
+
+  const onKeyDown = (event: KeyboardEvent<HTMLButtonElement>, from: number) => {
+    const rtl = getComputedStyle(event.currentTarget).direction === 'rtl';
+    const to = movedTo(event.key, rtl, options, from, off);
+    if (to === undefined) return;
+    event.preventDefault();
+    row.current?.querySelectorAll<HTMLButtonElement>('.qv-segmented-option')[to]?.focus();
+    if (to !== from || options[to] !== value) onChoose(options[to]);
+  };
+
+  const classes = `qv-segmented${LOOK_CLASS[look]}${className ? ` ${className}` : ''}`;
   return (
-    <div className={look === 'pills' ? 'qv-segmented qv-segmented-pills' : 'qv-segmented'} role="group" aria-label={label}>
-      {options.map((option) => {
+    <div ref={row} className={classes} role={tablist ? 'tablist' : 'group'} aria-label={label}>
+      {options.map((option, index) => {
         const text = optionLabel(option);
         const icon = optionIcon?.(option);
+        const chosen = option === value;
+        const count = optionCount?.(option);
         return (
           <button
             key={option}
             type="button"
             // A pill's label may be cut short in a narrow row: its title tells it whole.
             title={look === 'pills' ? text : undefined}
-            disabled={optionOff?.(option) ?? false}
-            aria-pressed={option === value}
-            className={option === value ? 'qv-segmented-option qv-segmented-selected' : 'qv-segmented-option'}
+            disabled={off(option)}
+            role={tablist ? 'tab' : undefined}
+            aria-selected={tablist ? chosen : undefined}
+            aria-pressed={tablist ? undefined : chosen}
+            tabIndex={tablist ? (index === reachable ? 0 : -1) : undefined}
+            className={chosen ? 'qv-segmented-option qv-segmented-selected' : 'qv-segmented-option'}
             onClick={() => onChoose(option)}
+            onKeyDown={tablist ? (event) => onKeyDown(event, index) : undefined}
           >
-            {icon && <Icon name={icon} className="qv-segmented-icon" />}
-            {look === 'pills' ? <span>{text}</span> : text}
+            {typeof icon === 'string' ? <Icon name={icon} className="qv-segmented-icon" /> : icon}
+            {look === 'joined' && !optionCount ? text : <span className="qv-segmented-text">{text}</span>}
+            {count !== null && count !== undefined && <span className="qv-segmented-badge">{count}</span>}
           </button>
         );
       })}

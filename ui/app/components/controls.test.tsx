@@ -2,6 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConfirmDeleteDialog } from './ConfirmDeleteDialog';
+import { TabRow } from './FormControls';
+import { SegmentedChoice } from './SegmentedChoice';
 import { FileTypeIcon, fileFamilyOf } from './FileTypeIcon';
 import { SettingRow } from './SettingRow';
 import { SettingsSection } from './SettingsSection';
@@ -164,5 +166,71 @@ describe('FileTypeIcon', () => {
     const svg = container.querySelector('svg')!;
     expect(svg.getAttribute('stroke')).toBe('currentColor');
     expect([svg.getAttribute('width'), svg.getAttribute('height')]).toEqual(['32', '20']);
+  });
+});
+
+describe('TabRow', () => {
+  const OPTIONS = ['chat', 'tools', 'files', 'skills'] as const;
+  type Option = (typeof OPTIONS)[number];
+  function Tabs({ start = 'tools' as Option, off = [] as Option[], onChoose = (_: Option) => undefined }) {
+    const [value, setValue] = useState<Option>(start);
+    return (
+      <TabRow
+        label="Panels" options={OPTIONS} value={value} optionLabel={(o) => o}
+        optionOff={(o) => off.includes(o)} optionCount={(o) => (o === 'files' ? 3 : null)}
+        onChoose={(o) => { onChoose(o); setValue(o); }}
+      />
+    );
+  }
+  const name = (tab: Element | null) => tab?.querySelector('.qv-segmented-text')?.textContent;
+  const selected = () => screen.getAllByRole('tab').filter((tab) => tab.getAttribute('aria-selected') === 'true').map(name);
+  const reachable = () => screen.getAllByRole('tab').filter((tab) => tab.tabIndex === 0).map(name);
+
+  it('is a named tab list with only the chosen tab in the Tab order, and its counts', () => {
+    render(<Tabs />);
+    expect(screen.getByRole('tablist', { name: 'Panels' })).toBeTruthy();
+    expect(selected()).toEqual(['tools']);
+    expect(reachable()).toEqual(['tools']);
+    expect(screen.getByRole('tab', { name: /files/ }).querySelector('.qv-segmented-badge')?.textContent).toBe('3');
+  });
+
+  it.each([
+    ['ltr', ['ArrowRight'], 'files'],
+    ['ltr', ['ArrowLeft', 'ArrowLeft'], 'skills'],
+    ['ltr', ['ArrowRight', 'ArrowRight', 'ArrowRight'], 'chat'],
+    ['ltr', ['End'], 'skills'],
+    ['ltr', ['Home'], 'chat'],
+    ['rtl', ['ArrowLeft'], 'files'],
+    ['rtl', ['ArrowRight'], 'chat'],
+  ] as const)('in %s, %j moves the focus and the choice to %s', (dir, keys, end) => {
+    document.documentElement.dir = dir;
+    try {
+      render(<Tabs />);
+      for (const key of keys) fireEvent.keyDown(document.activeElement === document.body ? screen.getByRole('tab', { name: 'tools' }) : document.activeElement!, { key });
+      expect(selected()).toEqual([end]);
+      expect(name(document.activeElement)).toBe(end);
+      expect(reachable()).toEqual([end]);
+    } finally {
+      document.documentElement.dir = '';
+    }
+  });
+
+  it('steps over tabs that are off and leaves other keys alone', () => {
+    const onChoose = vi.fn();
+    render(<Tabs off={['files', 'chat']} onChoose={onChoose} />);
+    const tools = screen.getByRole('tab', { name: 'tools' });
+    fireEvent.keyDown(tools, { key: 'ArrowRight' });
+    expect(selected()).toEqual(['skills']);
+    fireEvent.keyDown(document.activeElement!, { key: 'Home' });
+    expect(selected()).toEqual(['tools']);
+    fireEvent.keyDown(document.activeElement!, { key: 'a' });
+    fireEvent.keyDown(document.activeElement!, { key: 'Home' });
+    expect(onChoose.mock.calls.map(([o]) => o)).toEqual(['skills', 'tools']);
+  });
+
+  it('stays a row of pressed buttons when it is not a tab list', () => {
+    render(<SegmentedChoice label="Effort" options={OPTIONS} value="chat" optionLabel={(o) => o} onChoose={() => undefined} />);
+    expect(screen.queryByRole('tablist')).toBeNull();
+    expect(screen.getByRole('button', { name: 'chat' }).getAttribute('aria-pressed')).toBe('true');
   });
 });

@@ -33,6 +33,16 @@ describe('PopModal', () => {
     expect(screen.getByText('Cancel')).toBeTruthy();
   });
 
+  it.each([
+    ['a plain confirmation', {}, ['Cancel', 'Confirm']],
+    ['a danger confirmation', { danger: true, confirmButtonText: 'Delete' }, ['Cancel', 'Delete']],
+    ['no cancel', { cancelButton: false }, ['Confirm']],
+  ])('keeps the footer order of every dialog, the way out first and the action last: %s', (_, props, texts) => {
+    render(<PopModal handleConfirm={() => undefined} {...props} />);
+    const footer = document.querySelector('.qv-modal-footer')!;
+    expect([...footer.querySelectorAll('button')].map((b) => b.textContent)).toEqual(texts);
+  });
+
   it('closes through handleClose then setIsModalOpen(false); confirm does not close', () => {
     const order: string[] = [];
     const confirm = vi.fn();

@@ -50,6 +50,7 @@ export { InfoIcon } from './InfoIcon';
 export { InfoTooltip } from './InfoTooltip';
 export { useHoverTooltip } from './useHoverTooltip';
 export { SegmentedChoice } from './SegmentedChoice';
+export { Checkbox, Radio, SelectMenu, Disclosure, TabRow } from './FormControls';
 export { Avatar, UserAvatar } from './UserAvatar';
 export { FileTypeIcon } from './FileTypeIcon';
 export { SettingsSection } from './SettingsSection';

@@ -111,11 +111,11 @@ export default function OrderStatusView({ orderId }: { orderId: string }) {
           showFooter={false}
         >
           <div className="qv-modal-footer qv-order-status-actions">
-            <button type="button" className="qv-button qv-button-primary" onClick={() => watch.retry()}>
-              {t('upgrade_retry')}
-            </button>
             <button type="button" className="qv-button" onClick={() => watch.cancel()}>
               {t(phase === 'retry' ? 'upgrade_cancel' : 'upgrade_stopChecking')}
+            </button>
+            <button type="button" className="qv-button qv-button-primary" onClick={() => watch.retry()}>
+              {t('upgrade_retry')}
             </button>
           </div>
         </PopModal>

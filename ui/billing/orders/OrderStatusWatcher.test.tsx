@@ -87,6 +87,8 @@ describe('the order watcher', () => {
     service.reply(ORDER, { succ: true, status: 0, state: 'payment_failed' });
     render(<OrderStatusWatcher />);
     const dialog = await screen.findByRole('dialog', { name: 'Payment not completed' });
+    // the dialogs' one footer order: the way out first, the action last
+    expect(within(dialog).getAllByRole('button').slice(-2).map((b) => b.textContent)).toEqual(['Cancel', 'Check again']);
     fireEvent.click(screen.getByRole('button', { name: 'Check again' }));
     await waitFor(() => expect(asked()).toHaveLength(2));
     expect(await screen.findByRole('dialog', { name: 'Payment not completed' })).toBeTruthy();

@@ -1,11 +1,14 @@
 import { useTranslation } from 'react-i18next';
 import { X } from 'lucide-react';
+import { SegmentedChoice } from '@app/components';
 import { useAppStore } from '@app/store';
 import { CopyButton } from './CopyButton';
 import { ArtifactPreviewFrame } from './ArtifactPreviewFrame';
 import { previewKindOf, viewedArtifact } from './codePreview';
 import './codeViewer.css';
 import { closeCodeViewer } from '../../composer';
+
+const VIEWS = ['code', 'preview'] as const;
 
 /** Closes the viewer and forgets what it showed, in one store update. */
 
@@ -36,14 +39,14 @@ export function CodeViewerPanel({ isShared = false }: CodeViewerPanelProps) {
       <header className="qv-code-viewer-header">
         <h2 className="qv-code-viewer-title" title={title}>{title}</h2>
         {kind && (
-          <div className="qv-code-viewer-tabs" role="tablist">
-            <button type="button" role="tab" aria-selected={previewing === null} className="qv-code-viewer-tab" onClick={() => setIsPreview(false)}>
-              {t('main:codeViewer.code', { defaultValue: 'Code' })}
-            </button>
-            <button type="button" role="tab" aria-selected={previewing !== null} className="qv-code-viewer-tab" onClick={() => setIsPreview(true)}>
-              {t('main:codeViewer.preview', { defaultValue: 'Preview' })}
-            </button>
-          </div>
+          <SegmentedChoice
+            look="pills"
+            tablist
+            options={VIEWS}
+            value={previewing === null ? 'code' : 'preview'}
+            onChoose={(view) => setIsPreview(view === 'preview')}
+            optionLabel={(view) => (view === 'code' ? t('main:codeViewer.code', { defaultValue: 'Code' }) : t('main:codeViewer.preview', { defaultValue: 'Preview' }))}
+          />
         )}
         <CopyButton value={artifact.code} title={t('main:msgBtns.copy')} className="qv-code-viewer-copy" />
         <button type="button" className="qv-code-viewer-close" aria-label={t('main:close_artifact')} title={t('main:close_artifact')} onClick={closeCodeViewer}>

@@ -1,7 +1,7 @@
 import { formatElapsedTime } from '@app/lib';
 import { useEffect, useState } from 'react';
 import { Camera, Check, Mic, Play, Square } from 'lucide-react';
-import { PopModal, useEscapeClose } from '@app/components';
+import { PopModal, SelectMenu, useEscapeClose } from '@app/components';
 import { cameraLabel, recordingBarRatio, ringScale } from './captureRules';
 import type { CameraCapture, RecordingCapture } from './useMediaCaptures';
 import './captures.css';
@@ -81,11 +81,13 @@ export function CameraDialog({ t, capture, uploading }: { t: Translate; capture:
     <PopModal id={CAMERA_DIALOG_ID} title={t('main:editView.takePhoto')} showFooter={false} handleClose={capture.closeCameraDialog}>
       <div className="qv-capture-body qv-camera-body">
         {capture.cameras.length > 1 && (
-          <select className="qv-camera-select" value={capture.selectedCamera} aria-label={t('main:editView.cameraDevice')} onChange={(event) => capture.selectCamera(event.target.value)}>
-            {capture.cameras.map((device) => (
-              <option key={device.deviceId} value={device.deviceId}>{cameraLabel(device, t('main:editView.cameraDevice'))}</option>
-            ))}
-          </select>
+          <SelectMenu
+            className="qv-camera-select"
+            value={capture.selectedCamera}
+            aria-label={t('main:editView.cameraDevice')}
+            options={capture.cameras.map((device) => ({ value: device.deviceId, label: cameraLabel(device, t('main:editView.cameraDevice')) }))}
+            onChange={capture.selectCamera}
+          />
         )}
         <div className="qv-camera-preview">
           {photo ? <img src={photo} alt={t('main:editView.capturedImageAlt')} /> : <video ref={videoRef} autoPlay playsInline muted onLoadedData={() => setPictureOf(cameraStream)} />}

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { PopModal, Spinner, useEscapeClose } from '@app/components';
+import { PopModal, SegmentedChoice, Spinner, useEscapeClose } from '@app/components';
 import { refusalText } from '@app/lib';
 import { showToast } from '@app/store';
 import { mediaAssetListOf, type MediaAsset } from '../../media';
@@ -104,20 +104,16 @@ export function FileBoxDialog({ isModalOpen, setIsModalOpen, onSelectFile, maxSe
     <PopModal id={DIALOG_ID} title={t('model:fileBox.title')} showFooter={false} className="qv-filebox-box" setIsModalOpen={close} handleClose={() => setSelection([])}>
       <div className="qv-filebox">
         <div className="qv-filebox-filters" role="toolbar">
-          {FILTERS.map((entry) => (
-            <button
-              key={entry.value || 'all'}
-              type="button"
-              className={`qv-filebox-chip${filter === entry.value ? ' qv-filebox-chip-on' : ''}`}
-              aria-pressed={filter === entry.value}
-              onClick={() => {
-                setFilter(entry.value);
-                setPage(1);
-              }}
-            >
-              {t(entry.label)}
-            </button>
-          ))}
+          <SegmentedChoice
+            label={t('model:fileBox.title')}
+            options={FILTERS.map((entry) => entry.value)}
+            value={filter}
+            onChoose={(value) => {
+              setFilter(value);
+              setPage(1);
+            }}
+            optionLabel={(value) => t(FILTERS.find((entry) => entry.value === value)?.label ?? 'assets:assetsPanel.filters.all')}
+          />
           <span className="qv-filebox-divider" aria-hidden="true" />
           <button
             type="button"

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
 import { ChevronLeft, ChevronRight, Upload } from 'lucide-react';
-import { ConfirmDeleteDialog, DesktopTitleBar, PageTitle, Spinner } from '@app/components';
+import { ConfirmDeleteDialog, DesktopTitleBar, PageTitle, SegmentedChoice, Spinner } from '@app/components';
 import { refusalText } from '@app/lib';
 import { Toast, openOutsideOrSay } from '@app/overlays';
 import { uploadMediaFile } from '@app/requests';
@@ -171,13 +171,13 @@ export default function FileLibraryPage() {
           <p>{t('propmpt_des', { num: total })}</p>
         </header>
         <div className="qv-library-toolbar">
-          <div className="qv-library-filters" role="group">
-            {FILTERS.map(([value, key]) => (
-              <button key={value} type="button" className="qv-asset-chip" aria-pressed={filter === value} onClick={() => { setFilter(value); showPage(1); }}>
-                {t(key)}
-              </button>
-            ))}
-          </div>
+          <SegmentedChoice
+            label={t('propmpt_title')}
+            options={FILTERS.map(([value]) => value)}
+            value={filter}
+            onChoose={(value) => { setFilter(value); showPage(1); }}
+            optionLabel={(value) => t(FILTERS.find(([v]) => v === value)?.[1] ?? 'all')}
+          />
           <span className="qv-dock-spacer" />
           {batch ? (
             <div className="qv-library-batch">

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { MessageSquare, Play, Trash2 } from 'lucide-react';
-import { FileTypeIcon } from '@app/components';
+import { Checkbox, FileTypeIcon } from '@app/components';
 import { assetExtension, assetTypeLine, posterSeekTime, thumbnailAddress, type LibraryFile } from '../assetRules';
 import { libraryKindOf } from './libraryRules';
 
@@ -76,7 +76,7 @@ export function LibraryTile({ file, batch, selected, deleting, onPress, onOpenCh
           {preview}
         </button>
         {batch ? (
-          <input type="checkbox" className="qv-library-check" aria-label={name} checked={selected} disabled={deleting} onChange={onPress} />
+          <Checkbox className="qv-library-check" aria-label={name} checked={selected} disabled={deleting} onChange={onPress} />
         ) : (
           <span className="qv-library-actions">
             {typeof file.chat_uuid === 'string' && file.chat_uuid && (

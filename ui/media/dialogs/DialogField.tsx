@@ -1,4 +1,5 @@
 import { useId, type ReactNode } from 'react';
+import { SelectMenu } from '@app/components';
 import './mediaDialogFrame.css';
 
 export interface FieldOption {
@@ -54,13 +55,7 @@ export function SelectField({ label, value, options, onChange, disabled = false 
   return (
     <DialogField label={label}>
       {(id) => (
-        <select id={id} className="qv-dialog-control" value={value} disabled={disabled} onChange={(event) => onChange(event.target.value)}>
-          {options.map((option) => (
-            <option key={option.value} value={option.value}>
-              {option.label}
-            </option>
-          ))}
-        </select>
+        <SelectMenu id={id} value={value} options={options} disabled={disabled} onChange={onChange} />
       )}
     </DialogField>
   );

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLocation, useNavigate } from 'react-router';
-import { GoBackHome, Icon, PageTitle, PlusIcon, onDemandComponent } from '@app/components';
+import { GoBackHome, Icon, onDemandComponent, PageTitle, PlusIcon, TabRow } from '@app/components';
 import { desktopBridge } from '@app/desktop';
 import { refusalText } from '@app/lib';
 import { Toast } from '@app/overlays';
@@ -140,13 +140,13 @@ export default function CataloguePage() {
             {t('main:settingsMenu.chatSettings')}
           </button>
         </div>
-        <div role="tablist" aria-label={t('model:model_page.model_title')} className="qv-catalogue-tabs">
-          {TABS.map(({ tab, label }) => (
-            <button key={tab} type="button" role="tab" aria-selected={tab === active} className="qv-catalogue-tab" onClick={() => chooseTab(tab)}>
-              {t(label)}
-            </button>
-          ))}
-        </div>
+        <TabRow
+          label={t('model:model_page.model_title')}
+          options={TABS.map(({ tab }) => tab)}
+          value={active}
+          onChoose={chooseTab}
+          optionLabel={(tab) => t(TABS[tab].label)}
+        />
         <ModelListPanel isLoading={isLoading} list={shown} updateList={updateList} onAddModel={(mode, model) => void onAddModel(mode, model)} />
         {desktopBridge.capabilities.subscriptionAuth && <DesktopSubscriptionModelList refreshKey={refreshKey} />}
         <CataloguePager total={total} page={paging[active].page} setPage={(page) => setPage(active, page)} />

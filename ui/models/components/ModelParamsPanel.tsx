@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ToggleSwitch, onDemandComponent } from '@app/components';
+import { SelectMenu, ToggleSwitch, onDemandComponent } from '@app/components';
 import { normalizeEffort, isModelFlagSet, type ChatConfig, type ModelRecord } from '@app/records';
 import type { FunctionRecord } from '@app/requests';
 import { useAppStore } from '@app/store';
@@ -119,9 +119,12 @@ export function ModelParamsPanel({ chatConfig, setConfig, currentModel, jsonList
           </div>
           <div id="qv-aspect-ratio" className="qv-params-row">
             <label className="qv-params-label" htmlFor="qv-aspect-ratio-select">{t('model:nanoBanana.aspect_ratio_label')}</label>
-            <select id="qv-aspect-ratio-select" className="qv-params-select" value={working.aspect_ratio} onChange={(event) => handleConfirm({ aspect_ratio: event.target.value })}>
-              {ASPECT_RATIOS.map((value) => <option key={value} value={value}>{value}</option>)}
-            </select>
+            <SelectMenu
+              id="qv-aspect-ratio-select"
+              value={working.aspect_ratio}
+              options={ASPECT_RATIOS.map((value) => ({ value, label: value }))}
+              onChange={(aspect_ratio) => handleConfirm({ aspect_ratio })}
+            />
           </div>
           <div id="qv-google-search" className="qv-params-row">
             <span className="qv-params-label">{t('model:nanoBanana.google_search_label')}</span>

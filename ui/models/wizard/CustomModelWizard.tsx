@@ -1,6 +1,6 @@
 import { useEffect, useState, type MouseEvent, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { PopModal, Spinner, ToggleSwitch, useEscapeClose } from '@app/components';
+import { PopModal, Radio, Spinner, ToggleSwitch, useEscapeClose } from '@app/components';
 import { outsideAddress } from '@app/desktop';
 import { readFlag, refusalText } from '@app/lib';
 import { openOutsideOrSay } from '@app/overlays';
@@ -260,7 +260,7 @@ export function CustomModelWizard({ isOpen, setIsOpen, isEdit, editDate, onIncep
             <div role="radiogroup" aria-label={t('model:model_page.platformSelect')} className="qv-wizard-providers">
               {[...groups.chat, ...subscriptions].map((p) => (
                 <label key={providerKey(p)} className="qv-wizard-provider">
-                  <input type="radio" name="Provider_Select" value={providerKey(p)} checked={selectedId === providerKey(p)} onChange={() => choose(providerKey(p))} />
+                  <Radio name="Provider_Select" value={providerKey(p)} checked={selectedId === providerKey(p)} onChange={() => choose(providerKey(p))} />
                   <span>{p.label ?? p.name}</span>
                 </label>
               ))}

@@ -8,6 +8,7 @@ import type { TimingTaskDraft } from '../taskRecords';
 import { EffortChoice } from './EffortChoice';
 import { FieldError, RequiredLabel } from './fieldParts';
 import type { TaskFormErrors } from './TimingTaskForm';
+import { Radio } from '@app/components';
 
 export interface TaskKindFieldProps {
   info: TimingTaskDraft;
@@ -41,7 +42,7 @@ export function TaskKindField(props: TaskKindFieldProps) {
           <legend className="qv-visually-hidden">Is_agent_chat</legend>
           {kinds.map((kind) => (
             <label key={String(kind.toAgent)} className="qv-task-kind-choice">
-              <input type="radio" name={radioName} checked={onAgent === kind.toAgent} onChange={() => props.onKindChange(kind.toAgent)} />
+              <Radio name={radioName} checked={onAgent === kind.toAgent} onChange={() => props.onKindChange(kind.toAgent)} />
               <span>{kind.label}</span>
             </label>
           ))}

@@ -1,6 +1,6 @@
 import { useEffect, useId, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 import { useTranslation } from 'react-i18next';
-import { AutoGrowTextArea, LibraryIcon } from '@app/components';
+import { AutoGrowTextArea, Checkbox, LibraryIcon } from '@app/components';
 import { getAgent } from '../../agents';
 import { parkTimingDraft } from '../editor/parkedDraft';
 import { PromptLibraryChooser } from '../editor/PromptLibraryChooser';
@@ -223,8 +223,7 @@ export function TimingTaskForm({ info, setInfo, formErrors, setFormErrors, timin
       </div>
 
       <label className="qv-task-email">
-        <input
-          type="checkbox"
+        <Checkbox
           checked={info.email_notifications_enabled !== false}
           onChange={(event) => {
             const enabled = event.target.checked;

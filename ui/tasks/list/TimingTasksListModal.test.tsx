@@ -299,13 +299,13 @@ describe('the delete confirmation', () => {
 
     fireEvent.click(within(dialog()!).getByRole('button', { name: 'Delete' }));
     // The close control, an icon, stays usable.
-    expect(buttons()).toEqual(['', 'Delete (disabled)', 'Cancel (disabled)']);
+    expect(buttons()).toEqual(['', 'Cancel (disabled)', 'Delete (disabled)']);
     fireEvent.keyDown(window, { key: 'Escape' });
     expect(dialog()).not.toBeNull();
     first.reject(new Error('offline'));
     await settle({ fakeTimers: true });
     expect(toast()).toBe('error: Failed to delete the task');
-    expect(buttons()).toEqual(['', 'Delete', 'Cancel']);
+    expect(buttons()).toEqual(['', 'Cancel', 'Delete']);
 
     fireEvent.click(within(dialog()!).getByRole('button', { name: 'Delete' }));
     await settle({ fakeTimers: true });

@@ -1,5 +1,5 @@
 import { Link } from 'react-router';
-import { isTopMostLayer, PopModal, ListLoadingSpinner, useWindowEscape } from '@app/components';
+import { isTopMostLayer, ListLoadingSpinner, PopModal, TabRow, useWindowEscape } from '@app/components';
 import type { ChatRecord } from '@app/records';
 import { useAppStore } from '@app/store';
 import { Plus } from 'lucide-react';
@@ -33,6 +33,7 @@ const DETAIL_LAYER_ID = 'qv-tool-finder-detail';
 /** The layers the finder draws: Escape is its own only while one of them lies on top. */
 const FINDER_LAYER_IDS = [FINDER_LAYER_ID, OAUTH_PROMPT_LAYER_ID, KEY_LAYER_ID, DETAIL_LAYER_ID, TOOL_EDITOR_LAYER_ID, TOOL_DELETE_LAYER_ID, MCP_REFRESH_LAYER_ID];
 const TAB_KEYS = ['model:default_tools', 'model:self_tools', 'model:explore_tools'] as const;
+const FINDER_TABS: readonly FinderTab[] = [0, 1, 2];
 
 /** The dialog that chooses the chat's tools: favourites, own tools and the public catalogue. */
 export function ToolFinderModal({ isModalOpen, setIsModalOpen, userInfo, selection, chosen, form }: ToolFinderModalProps) {
@@ -90,13 +91,7 @@ function OpenFinder({ close, userInfo, selection, chosen, form }: OpenFinderProp
             startAuthorization={finder.startAuthorization}
           />
           <div className="qv-tool-finder-head">
-            <div className="qv-tool-tabs" role="tablist">
-              {TAB_KEYS.map((key, index) => (
-                <button key={key} type="button" role="tab" aria-selected={tab === index} className="qv-tool-tab" onClick={() => finder.setActive(index as FinderTab)}>
-                  {t(key)}
-                </button>
-              ))}
-            </div>
+            <TabRow options={FINDER_TABS} value={tab} onChoose={finder.setActive} optionLabel={(index) => t(TAB_KEYS[index])} />
             <div className="qv-tool-new">
               {/* A form's finder stays without it: leaving would drop the form's unsaved edits. */}
               {!form && <Link to="/tools" className="qv-tool-finder-all">{t('tool:openCatalogue')}</Link>}

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { Icon, PopModal, ToggleSwitch, useEscapeClose } from '@app/components';
+import { Icon, PopModal, TabRow, ToggleSwitch, useEscapeClose } from '@app/components';
 import { useAppStore } from '@app/store';
 import type { LandingDraftAccess } from '../landingDraftAccess';
 import { skillsPickerView, switchedSkillIds, type PickerSkill, type SkillsPickerTab } from './skillsPickerRules';
@@ -110,14 +110,15 @@ export default function LandingSkillsModal({ t, initialIds, choose, onClose }: L
           )}
         </div>
         {!view.searching && (
-          <div className="qv-landing-skills-tabs" role="tablist" aria-label={t('pubPage.skillsModal.tabsLabel')}>
-            {tabs.map(([key, label]) => (
-              <button key={key} type="button" role="tab" aria-selected={tab === key} onClick={() => setTab(key)}>
-                {label}
-                {key === 'enabled' && <span className="qv-landing-skills-count">{working.length}</span>}
-              </button>
-            ))}
-          </div>
+          <TabRow
+            className="qv-landing-skills-tabs"
+            label={t('pubPage.skillsModal.tabsLabel')}
+            options={tabs.map(([key]) => key)}
+            value={tab}
+            onChoose={setTab}
+            optionLabel={(key) => tabs.find(([k]) => k === key)?.[1] ?? key}
+            optionCount={(key) => (key === 'enabled' ? working.length : null)}
+          />
         )}
         <div className="qv-landing-skills-scroll">{body}</div>
       </div>

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { ListLoadingSpinner, PopModal } from '@app/components';
+import { ListLoadingSpinner, PopModal, TabRow } from '@app/components';
 import type { FinderTab } from '../../../tools';
 import type { LandingToolChipProps } from './LandingToolChip';
 import { draftAsChat } from './draftAsChat';
@@ -14,6 +14,7 @@ import { useLandingToolPicker } from './useLandingToolPicker';
 export type LandingToolPickerProps = LandingToolChipProps;
 
 const TAB_KEYS = ['default_tools', 'self_tools', 'explore_tools'] as const;
+const FINDER_TABS: readonly FinderTab[] = [0, 1, 2];
 
 /** The popup "Add tools to the conversation" of the home page's chat box; it exists only while open. */
 export function LandingToolPicker(props: LandingToolPickerProps) {
@@ -46,13 +47,7 @@ function OpenPicker({ setIsModalOpen, chatInfo, access }: LandingToolPickerProps
           />
           {picker.signedIn && (
             <div className="qv-tool-finder-head">
-              <div className="qv-tool-tabs" role="tablist">
-                {TAB_KEYS.map((key, index) => (
-                  <button key={key} type="button" role="tab" aria-selected={active === index} className="qv-tool-tab" onClick={() => picker.changeTab(index as FinderTab)}>
-                    {t(key)}
-                  </button>
-                ))}
-              </div>
+              <TabRow options={FINDER_TABS} value={active} onChoose={picker.changeTab} optionLabel={(index) => t(TAB_KEYS[index])} />
             </div>
           )}
           {active === 2 && (

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { PopModal, useEscapeClose } from '@app/components';
+import { Checkbox, PopModal, useEscapeClose } from '@app/components';
 import { useAppStore, type SkillRecord } from '@app/store';
 import { localizeSkillDescription, localizeSkillName } from '../../../models';
 import { filterSkills } from './skillSelection';
@@ -38,7 +38,7 @@ export function TaskSkillsPicker({ skills, selection, onToggle, onClose }: TaskS
           return (
             <li key={id}>
               <label className="qv-task-picker-row">
-                <input type="checkbox" checked={chosen} onChange={(event) => onToggle(id, event.target.checked)} />
+                <Checkbox checked={chosen} onChange={(event) => onToggle(id, event.target.checked)} />
                 <span className="qv-task-picker-texts">
                   <span className="qv-task-picker-name">{localizeSkillName(skill, t, i18n)}</span>
                   <span className="qv-task-picker-desc">{description || '—'}</span>

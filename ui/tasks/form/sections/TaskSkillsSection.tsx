@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Icon } from '@app/components';
+import { Icon, Radio } from '@app/components';
 import { useAppStore } from '@app/store';
 import {
   isChatMode, modeFields, selectionFields, selectionOf, skillChipName, skillsListOf, sourceChatUuid, syncChatSkills, toggledSelection,
@@ -72,7 +72,7 @@ export function TaskSkillsSection({ info, setInfo, timingInfo, isAgentTask, pick
         <div role="radiogroup" aria-label="Skills mode" className="qv-task-radios">
           {(['global', 'chat'] as const).map((mode) => (
             <label key={mode} className="qv-task-radio">
-              <input type="radio" name="qv-task-skills-mode" checked={chatMode === (mode === 'chat')} onChange={() => chooseMode(mode)} />
+              <Radio name="qv-task-skills-mode" checked={chatMode === (mode === 'chat')} onChange={() => chooseMode(mode)} />
               {mode === 'chat' ? t('main:skillsModeChat', { defaultValue: 'This task' }) : t('main:skillsModeGlobal', { defaultValue: 'Global' })}
             </label>
           ))}

@@ -1,4 +1,4 @@
-import { Icon } from '@app/components';
+import { Checkbox, Icon, SelectMenu } from '@app/components';
 import { qualityCardClass, qualityOutlineButtonClass } from '../../../agents';
 import { qualityFieldClass } from '../../taskQuality';
 import type { QualityCriterion, QualityRuleRecord } from '../qualityRecords';
@@ -80,8 +80,7 @@ export function CriterionRow({ criterion, number, checklist, text, onChange, onR
         <span className="qv-criterion-origin">{text(preset ? 'metricOrigin.preset' : 'metricOrigin.custom')}</span>
         {checklist && (
           <label className="qv-criterion-check">
-            <input
-              type="checkbox"
+            <Checkbox
               checked={isRequiredCriterion(criterion)}
               onChange={(event) => onChange({ required: event.target.checked })}
             />
@@ -117,25 +116,19 @@ export function CriterionRow({ criterion, number, checklist, text, onChange, onR
         <div className="qv-criterion-verification">
           <label className="qv-criterion-field qv-criterion-inline">
             <span className="qv-criterion-label">{verificationLabel}</span>
-            <select
-              className={qualityFieldClass}
+            <SelectMenu
               aria-label={`${verificationLabel} ${number}`}
               value={criterion.verification || 'output'}
-              onChange={(event) => onChange({ verification: event.target.value })}
-            >
-              {verificationKinds.map((kind) => (
-                <option key={kind} value={kind}>
-                  {text(`verificationType.${kind}`)}
-                </option>
-              ))}
-            </select>
+              options={verificationKinds.map((kind) => ({ value: kind, label: text(`verificationType.${kind}`) }))}
+              onChange={(verification) => onChange({ verification })}
+            />
           </label>
           {criterion.evidence_hint && <span className="qv-criterion-hint">{criterion.evidence_hint}</span>}
         </div>
       )}
       {criterion.needs_confirmation === true && (
         <label className="qv-criterion-check qv-criterion-confirm">
-          <input type="checkbox" checked={false} onChange={() => onChange({ needs_confirmation: false })} />
+          <Checkbox checked={false} onChange={() => onChange({ needs_confirmation: false })} />
           {text('confirmCriterion')}
         </label>
       )}

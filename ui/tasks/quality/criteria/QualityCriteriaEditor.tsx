@@ -20,6 +20,7 @@ import {
 } from './criteriaRules';
 import { CriterionRow } from './CriterionRow';
 import './criteriaEditor.css';
+import { Checkbox, SelectMenu } from '@app/components';
 
 const isProfile = (value: unknown): value is TaskQualityProfile =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -121,23 +122,17 @@ export function QualityCriteriaEditor() {
           )}
           {checklist && (
             <div className="qv-criteria-add">
-              <select
-                className={`${qualityFieldClass} qv-criteria-add-preset`}
+              <SelectMenu
+                className="qv-criteria-add-preset"
                 aria-label={text('addPreset')}
                 value=""
+                placeholder={text('addPreset')}
                 disabled={!addable}
-                onChange={(event) => {
-                  const type = event.target.value;
+                options={qualityRuleTypes.map((type) => ({ value: type, label: text(`presetType.${type}`) }))}
+                onChange={(type) => {
                   if (isQualityRuleType(type)) change(addPresetCriterion(profile, type, text));
                 }}
-              >
-                <option value="">{text('addPreset')}</option>
-                {qualityRuleTypes.map((type) => (
-                  <option key={type} value={type}>
-                    {text(`presetType.${type}`)}
-                  </option>
-                ))}
-              </select>
+              />
               <button
                 type="button"
                 className={qualityOutlineButtonClass}
@@ -151,8 +146,7 @@ export function QualityCriteriaEditor() {
           )}
           <div className="qv-criteria-footer">
             <label className="qv-criterion-check">
-              <input
-                type="checkbox"
+              <Checkbox
                 checked={profile.enabled === true}
                 onChange={(event) => change({ ...profile, enabled: event.target.checked })}
               />

@@ -1,5 +1,6 @@
 import { useState, type SyntheticEvent } from 'react';
 import { useTranslation } from 'react-i18next';
+import { Disclosure } from '@app/components';
 import { activateTaskRevision, testTaskRevision } from '@app/requests';
 import { qualityCardClass, qualityOutlineButtonClass, qualityPrimaryButtonClass } from '../../../agents';
 import { LineDiffTable } from '../display/LineDiffTable';
@@ -59,10 +60,9 @@ export function RevisionCard({ revision }: RevisionCardProps) {
       </div>
       {revision.change_summary ? <p className="qv-quality-revision-summary">{revision.change_summary}</p> : null}
       {diff ? (
-        <details className="qv-quality-revision-diff" open={diffShown} onToggle={toggleDiff}>
-          <summary>{t(`${mvp}viewDiff`)}</summary>
+        <Disclosure className="qv-quality-revision-diff" open={diffShown} onToggle={toggleDiff} summary={t(`${mvp}viewDiff`)}>
           {diffShown ? <LineDiffTable before={diff.before} after={diff.after} /> : null}
-        </details>
+        </Disclosure>
       ) : null}
       {offer === 'observation' ? <RevisionObservation observation={revision.observation} /> : null}
       {offer === 'reviewedApply' ? (

@@ -1,4 +1,5 @@
 import { useTranslation } from 'react-i18next';
+import { Disclosure } from '@app/components';
 import { evaluationVerdict, qualityCardClass, qualityOutlineButtonClass, qualityPrimaryButtonClass, verdictBadgeClass } from '../../../agents';
 import { qualityFieldClass } from '../../taskQuality';
 import { DimensionRadarChart } from '../display/DimensionRadarChart';
@@ -33,10 +34,9 @@ function DimensionBlock({ dimension }: { dimension: DimensionScore }) {
       </div>
       {dimension.reason && <p className="qv-evaluation-reason">{dimension.reason}</p>}
       {dimension.evidence && (
-        <details className="qv-evaluation-evidence">
-          <summary>{t(`${MVP}evidence`)}</summary>
+        <Disclosure className="qv-evaluation-evidence" summary={t(`${MVP}evidence`)}>
           <pre>{dimension.evidence}</pre>
-        </details>
+        </Disclosure>
       )}
     </div>
   );
@@ -89,15 +89,14 @@ export function EvaluationCard({ evaluation, revisions, busy, reason, onReason, 
           <DimensionBlock key={dimension.key ?? index} dimension={dimension} />
         ))}
         {snapshot && (
-          <details className="qv-evaluation-snapshot">
-            <summary>{q('frozenCriteria')}</summary>
+          <Disclosure className="qv-evaluation-snapshot" summary={q('frozenCriteria')}>
             {snapshot.goal && <p>{snapshot.goal}</p>}
             <ul>
               {(Array.isArray(snapshot.rubric) ? snapshot.rubric : []).map((criterion, index) => (
                 <li key={criterion.key ?? index}>{criterion.description}</li>
               ))}
             </ul>
-          </details>
+          </Disclosure>
         )}
         <div className="qv-evaluation-actions">
           <button type="button" className={qualityOutlineButtonClass} disabled={busy || evaluation.status === 'pending'} onClick={onRetry}>

@@ -1,3 +1,4 @@
+import { TabRow } from '@app/components';
 import type { Paging } from '../../picker/finderRules';
 import type { ListKind, Translate } from './listTypes';
 import './toolsPageLists.css';
@@ -29,12 +30,6 @@ export function ToolsPageTabBar({ t, active, setActive, setFrequentlyParams, set
     setActive(tab);
   };
   return (
-    <div className="qv-tool-tabs qv-tools-page-tabs" role="tablist">
-      {TABS.map(({ tab, label }) => (
-        <button key={tab} type="button" role="tab" aria-selected={tab === active} className="qv-tool-tab" onClick={() => choose(tab)}>
-          {t(label)}
-        </button>
-      ))}
-    </div>
+    <TabRow options={TABS.map(({ tab }) => tab)} value={active} onChoose={choose} optionLabel={(tab) => t(TABS[tab].label)} />
   );
 }
