@@ -14,7 +14,7 @@ vi.mock('@app/session/paidPlan', () => ({ hasPaidPlan: calls.paid }));
 const { initTranslation } = await import('@app/i18n');
 const { storeSignIn } = await import('@app/session');
 const { useAppStore } = await import('@app/store');
-const { findRouteDraft } = await import('../conversation');
+const { getDraft } = await import('../conversation');
 const { QuickScenesPanel } = await import('./QuickScenesPanel');
 const initial = useAppStore.getState();
 
@@ -121,7 +121,7 @@ describe('quick scenes panel', () => {
     }
     fireEvent.click(screen.getByRole('button', { name: "What's hot on HN today" }));
     expect(useAppStore.getState()).toMatchObject({ quickChat: { bool: false, obj: null }, showStarter: true });
-    expect(findRouteDraft('c/newchat')).toBeUndefined();
+    expect(getDraft('c/newchat')).toBeUndefined();
   });
 
   it('a Pro snippet without a paid plan only opens the upgrade dialog', async () => {
@@ -129,7 +129,7 @@ describe('quick scenes panel', () => {
     fireEvent.click(tile('Research and insights'));
     fireEvent.click(screen.getByRole('button', { name: /TLDR this YouTube video/ }));
     expect(useAppStore.getState()).toMatchObject({ openVip: true, quickChat: { bool: false, obj: null }, showStarter: false });
-    expect(findRouteDraft('c/newchat')).toBeUndefined();
+    expect(getDraft('c/newchat')).toBeUndefined();
   });
 
   it('with a paid plan the Pro snippet is applied', async () => {
@@ -145,7 +145,7 @@ describe('quick scenes panel', () => {
     fireEvent.click(tile('Research and insights'));
     fireEvent.click(screen.getByRole('button', { name: "What's hot on HN today" }));
     expect(useAppStore.getState()).toMatchObject({ quickChat: { bool: true, obj: hn }, showStarter: false });
-    expect(findRouteDraft('c/newchat')).toMatchObject({
+    expect(getDraft('c/newchat')).toMatchObject({
       uid: '1001', content: expect.stringMatching(/^Research the latest generative AI stories/),
       upload_files: ['https://f.test/a.pdf', 'https://f.test/b.pdf'], enable_memory: 1, enable_virtual_user_home: 1, skills_mode: 'global',
     });
@@ -156,7 +156,7 @@ describe('quick scenes panel', () => {
     await mount('/c/chat-9');
     fireEvent.click(tile('Create your owns'));
     fireEvent.click(screen.getByRole('button', { name: 'Weekly summary' }));
-    expect(findRouteDraft('c/chat-9')).toMatchObject({ content: 'My own words' });
+    expect(getDraft('c/chat-9')).toMatchObject({ content: 'My own words' });
   });
 
   it('on the anonymous chat the snippet reaches the composer but no draft is written', async () => {

@@ -1,7 +1,7 @@
 import { isAgentChat, isAnonymousChatRoute } from '@app/records';
 import { useAppStore } from '@app/store';
 import { canonicalChatRoute } from '../agents';
-import { upsertRouteDraft } from '../conversation';
+import { upsertDraft } from '../conversation';
 import { snippetMessageText, type QuickChatConfig, type SnippetTranslate } from '../prompts';
 import { snippetDraft } from './quickSnippets';
 
@@ -27,6 +27,6 @@ export function pickQuickSnippet(snippet: QuickChatConfig, paid: boolean, path: 
   store.setQuickChat({ bool: !store.quickChat.bool, obj: snippet });
   store.setShowStarter(false);
   const routeKey = isAnonymousChatRoute(path) ? null : canonicalChatRoute(path, store.currentMessage);
-  if (routeKey) upsertRouteDraft(routeKey, snippetDraft(snippet, snippetMessageText(snippet, t), isAgentChat(store.currentMessage)));
+  if (routeKey) upsertDraft(routeKey, snippetDraft(snippet, snippetMessageText(snippet, t), isAgentChat(store.currentMessage)));
   return 'applied';
 }

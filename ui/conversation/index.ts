@@ -57,4 +57,4 @@ export { cancelChatGeneration, type CancelGenerationOptions } from './stream/can
 export { handleSubmit } from './submit/submitRun';
 export { bottomComposerShown, focusBottomComposer, holdBottomComposerFocus, subscribeBottomComposer } from './drafts/composerFocus';
 export { freshLandingHandOff, usableLandingHandOff } from './drafts/landingHandOff';
-export { purgeAnonymousDrafts, upsertDraft, removeDraft, getDraft, takeMovedDraft, type ChatInputDraft, DRAFT_FLAG_KEYS, mergeDraftFlags, upsertRouteDraft, findRouteDraft } from './drafts/composerDrafts';
+export { purgeAnonymousDrafts, upsertDraft, removeDraft, getDraft, takeMovedDraft, type ChatInputDraft, DRAFT_FLAG_KEYS, mergeDraftFlags } from './drafts/composerDrafts';

@@ -5,4 +5,4 @@ import { onDemandComponent } from '@app/components';
  * sidebar does not carry the list, its menu and the run list in its own
  * download. Until they arrive nothing is shown.
  */
-export const ScheduleDialogs = onDemandComponent(() => import('./ScheduleDialogs'));
+export const ScheduleDialogs = onDemandComponent(() => import('./ScheduleDialogs').then((module) => ({ default: module.ScheduleDialogs })));

@@ -35,5 +35,3 @@ export function ScheduleDialogs({ listOpen, setListOpen, runListOpen, setRunList
     </>
   );
 }
-
-export default ScheduleDialogs;

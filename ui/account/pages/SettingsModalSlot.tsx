@@ -1,2 +1,2 @@
 // The settings dialog as the root's slot hands it to the pages of lower areas.
-export { default } from '../settings/SettingsModal';
+export { SettingsModal as default } from '../settings/SettingsModal';

@@ -5,4 +5,4 @@ import { onDemandComponent } from '@app/components';
  * hold it do not carry its rows in their own download. Until it arrives it
  * shows nothing, and only itself waits for it.
  */
-export const SettingsModal = onDemandComponent(() => import('./SettingsModal'));
+export const SettingsModal = onDemandComponent(() => import('./SettingsModal').then((module) => ({ default: module.SettingsModal })));

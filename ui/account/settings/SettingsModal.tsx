@@ -160,5 +160,3 @@ export function SettingsModal({ showTrigger = true }: SettingsModalProps) {
     </>
   );
 }
-
-export default SettingsModal;

@@ -11,7 +11,6 @@ import { createTranslationSetup } from './translationSetup';
 const setup = createTranslationSetup(localeModules);
 
 export const i18n: I18n = setup.i18n;
-export default i18n;
 export const initTranslation = setup.initTranslation;
 /** Switches the UI language and keeps the choice for the next start. */
 export const changeUiLanguage = setup.changeUiLanguage;

@@ -234,5 +234,3 @@ export function SharedChatPage() {
     </div>
   );
 }
-
-export default SharedChatPage;

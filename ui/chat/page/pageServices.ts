@@ -2,7 +2,7 @@ import { readPlainText, STORAGE_KEYS, localCache } from '@app/cache';
 import { getChatByUuid, getModelInfo } from '@app/requests';
 import { cachedUid } from '@app/session';
 import { newTaskChatForFolder } from '@app/store';
-import { findRouteDraft, upsertRouteDraft, fetchRunningChatTasks, consumeChatStream, resumeChatCompletionStream, finalizeChatRuntime } from '../../conversation';
+import { getDraft, upsertDraft, fetchRunningChatTasks, consumeChatStream, resumeChatCompletionStream, finalizeChatRuntime } from '../../conversation';
 import type { PageServices } from './open/pageContext';
 import { getAgent } from '../../agents';
 import { recognizeWeeklyLimit } from '@app/limits';
@@ -32,8 +32,8 @@ export const chatPageServices: PageServices = {
   getModelInfo,
   fetchRunningChatTasks: () => fetchRunningChatTasks(),
   getAgent,
-  findRouteDraft,
-  upsertRouteDraft,
+  findRouteDraft: getDraft,
+  upsertRouteDraft: upsertDraft,
   resumeRunningAnswer: (chat, options) => resumeRunningAnswer(chat, options, resumeServices),
   playStoredChat: (id, ctx, loadFromService) => playStoredChat(id, ctx, loadFromService),
   readPlayback: () => {

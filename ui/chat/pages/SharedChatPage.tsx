@@ -1,1 +1,1 @@
-export { default } from '../message/SharedChatPage';
+export { SharedChatPage as default } from '../message/SharedChatPage';

@@ -25,8 +25,6 @@ const composerDrafts = createDraftList(pageDraftListSeams);
 
 export const { readDraftList, writeDraftList, upsertDraft, getDraft, migrateChatInputCacheKey, takeMovedDraft, removeDraft, purgeAnonymousDrafts } = composerDrafts;
 
-/** The chat page's names for the same operations on the one list. */
-export { upsertDraft as upsertRouteDraft, getDraft as findRouteDraft };
 
 /** The composer switches a draft carries over into a chat's configuration, as 1 or 0. */
 export const DRAFT_FLAG_KEYS = ['artifact_mode', 'enable_spawn_task_conversation', 'enable_memory', 'enable_virtual_user_home'] as const;

@@ -20,7 +20,7 @@ import type { ModelRecord } from '@app/records';
 import './catalogue.css';
 
 // The wizard is large and opens rarely: loaded when it opens.
-const CustomModelWizard = onDemandComponent(() => import('../wizard/CustomModelWizard'));
+const CustomModelWizard = onDemandComponent(() => import('../wizard/CustomModelWizard').then((module) => ({ default: module.CustomModelWizard })));
 
 const firstPage = (): Paging => ({ page: 1, size: PAGE_SIZE });
 

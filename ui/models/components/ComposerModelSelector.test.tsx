@@ -9,7 +9,7 @@ const calls = vi.hoisted(() => ({
 }));
 vi.mock('@app/requests/billingRequests', () => ({ getUserPlan: calls.plan }));
 vi.mock('@app/requests/modelRequests', async (original) => ({ ...(await original<object>()), getGeneratedModelList: calls.genList }));
-vi.mock('../wizard/CustomModelWizard', () => ({ default: () => <div role="dialog" aria-label="wizard" /> }));
+vi.mock('../wizard/CustomModelWizard', () => ({ CustomModelWizard: () => <div role="dialog" aria-label="wizard" /> }));
 
 const { initTranslation } = await import('@app/i18n');
 const { storePlan, storeSignIn } = await import('@app/session');

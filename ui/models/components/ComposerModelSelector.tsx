@@ -14,7 +14,7 @@ import { filterModels, mayAddModel, modelBadges, needsPaidPlan } from '../select
 import './modelControls.css';
 
 // The wizard is large and opens rarely: loaded when it opens.
-const CustomModelWizard = onDemandComponent(() => import('../wizard/CustomModelWizard'));
+const CustomModelWizard = onDemandComponent(() => import('../wizard/CustomModelWizard').then((module) => ({ default: module.CustomModelWizard })));
 
 export interface ComposerModelSelectorProps {
   currentModel: ModelRecord | Record<string, never>;

@@ -9,7 +9,7 @@ import { useOutsidePress } from '../hooks/useOutsidePress';
 import type { PanelChange } from '../paramsPatch';
 
 // The manager brings a code editor and a validator: loaded only when it opens.
-const JsonSchemaListModal = onDemandComponent(() => import('../schemas/JsonSchemaListModal'));
+const JsonSchemaListModal = onDemandComponent(() => import('../schemas/JsonSchemaListModal').then((module) => ({ default: module.JsonSchemaListModal })));
 
 export interface JsonModeControlProps {
   _jsonMode: boolean;

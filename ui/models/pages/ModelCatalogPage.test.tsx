@@ -26,7 +26,7 @@ vi.mock('@app/desktop/desktopBridge', async (original) => {
     },
   };
 });
-vi.mock('../wizard/CustomModelWizard', () => ({ default: () => <div role="dialog" aria-label="wizard" /> }));
+vi.mock('../wizard/CustomModelWizard', () => ({ CustomModelWizard: () => <div role="dialog" aria-label="wizard" /> }));
 // The settings' own rows are not what this page is about.
 vi.mock('../../account/settings/ChatDefaultsRows', () => ({ ChatDefaultsRows: () => null }));
 vi.mock('../../account/settings/MemorySettingsPanel', () => ({ MemorySettingsPanel: () => null }));

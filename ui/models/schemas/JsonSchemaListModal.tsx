@@ -137,5 +137,3 @@ export function JsonSchemaListModal({ isModalOpen, setIsModalOpen, userInfo, get
     </PopModal>
   );
 }
-
-export default JsonSchemaListModal;

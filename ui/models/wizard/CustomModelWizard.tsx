@@ -395,5 +395,3 @@ function TextField({ id, label, placeholder, value, onChange, required = false, 
     </Field>
   );
 }
-
-export default CustomModelWizard;

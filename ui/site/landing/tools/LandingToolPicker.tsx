@@ -129,5 +129,3 @@ function OpenPicker({ setIsModalOpen, chatInfo, access }: LandingToolPickerProps
     </>
   );
 }
-
-export default LandingToolPicker;
