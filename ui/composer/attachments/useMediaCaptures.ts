@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { captureVideoFrame, dataUrlToFile } from '@app/media';
 import { captureFileName, meanLevel, type CaptureKind } from './captureRules';
 
@@ -62,18 +62,11 @@ function textsOf(ports: MediaCapturePorts): CaptureTexts {
   };
 }
 
-/**
- * The recording, camera and screen captures of one composer. Each stops its
- * microphone, camera or screen tracks once its file exists, and closing a
- * dialog leaves no device running.
- */
-export function useMediaCaptures(ports: MediaCapturePorts) {
-  const latest = useRef(ports);
-  useEffect(() => {
-    latest.current = ports;
-  });
+/** The ports as last rendered, read by callbacks that outlive a render. */
+type LatestPorts = RefObject<MediaCapturePorts>;
 
-  // ── recording ──
+/** The recording dialog: the microphone, its level meter and ticker, and the clip taken. */
+function useRecordingCapture(portsRef: LatestPorts) {
   const [recordingOpen, setRecordingOpen] = useState(false);
   const [recording, setRecording] = useState(false);
   const [seconds, setSeconds] = useState(0);
@@ -148,9 +141,9 @@ export function useMediaCaptures(ports: MediaCapturePorts) {
       graph.frame = requestAnimationFrame(meter);
     } catch {
       releaseAudio();
-      latest.current.showError(textsOf(latest.current).microphoneRefused);
+      portsRef.current.showError(textsOf(portsRef.current).microphoneRefused);
     }
-  }, []);
+  }, [portsRef]);
 
   const stopRecording = useCallback(() => {
     if (recorder.current?.state === 'recording') recorder.current.stop();
@@ -173,11 +166,11 @@ export function useMediaCaptures(ports: MediaCapturePorts) {
     if (!recorded) return;
     const file = new File([recorded], captureFileName('recording', Date.now()), { type: 'audio/webm' });
     setAttaching(true);
-    const done = await latest.current.attach('recording', file);
+    const done = await portsRef.current.attach('recording', file);
     setAttaching(false);
     // A refused upload keeps the clip in the dialog for another try.
     if (done) closeRecordingDialog();
-  }, [recorded, closeRecordingDialog]);
+  }, [portsRef, recorded, closeRecordingDialog]);
 
   useEffect(() => () => {
     session.current += 1;
@@ -185,7 +178,15 @@ export function useMediaCaptures(ports: MediaCapturePorts) {
     releaseAudio();
   }, []);
 
-  // ── camera ──
+  return {
+    open: recordingOpen, recording, seconds, level, recorded, previewUrl, attaching,
+    openRecordingDialog: () => setRecordingOpen(true),
+    startAudioRecording, stopRecording, discardRecording, attachRecording, closeRecordingDialog,
+  };
+}
+
+/** The camera dialog: the cameras listed, the preview stream and the photo taken. */
+function useCameraCapture(portsRef: LatestPorts) {
   const [cameraOpen, setCameraOpen] = useState(false);
   const [cameras, setCameras] = useState<MediaDeviceInfo[]>([]);
   const [selectedCamera, setSelectedCamera] = useState('');
@@ -209,9 +210,9 @@ export function useMediaCaptures(ports: MediaCapturePorts) {
     setSelectedCamera('');
   }, []);
   const cameraFailed = useCallback(() => {
-    latest.current.showError(textsOf(latest.current).cameraRefused);
+    portsRef.current.showError(textsOf(portsRef.current).cameraRefused);
     closeCameraDialog();
-  }, [closeCameraDialog]);
+  }, [portsRef, closeCameraDialog]);
 
   const startCameraPreview = useCallback(async (deviceId: string) => {
     const mine = cameraSession.current;
@@ -267,11 +268,11 @@ export function useMediaCaptures(ports: MediaCapturePorts) {
       if (!video.videoWidth || !video.videoHeight) throw new Error('No picture yet');
       setPhoto(captureVideoFrame(video));
     } catch {
-      latest.current.showError(textsOf(latest.current).captureFailed);
+      portsRef.current.showError(textsOf(portsRef.current).captureFailed);
       return;
     }
     stopCamera();
-  }, []);
+  }, [portsRef]);
 
   const retakePhoto = useCallback(() => {
     setPhoto(null);
@@ -284,46 +285,53 @@ export function useMediaCaptures(ports: MediaCapturePorts) {
     try {
       file = dataUrlToFile(photo, captureFileName('photo', Date.now()));
     } catch {
-      latest.current.showError(textsOf(latest.current).captureFailed);
+      portsRef.current.showError(textsOf(portsRef.current).captureFailed);
       return;
     }
     const mine = cameraSession.current;
-    if (!latest.current.photoWaitsForUpload) {
+    if (!portsRef.current.photoWaitsForUpload) {
       closeCameraDialog();
-      await latest.current.attach('photo', file, photo);
+      await portsRef.current.attach('photo', file, photo);
       return;
     }
-    const done = await latest.current.attach('photo', file, photo);
+    const done = await portsRef.current.attach('photo', file, photo);
     // A dialog closed or reopened meanwhile is left as it is now.
     if (done && mine === cameraSession.current) closeCameraDialog();
-  }, [photo, closeCameraDialog]);
+  }, [portsRef, photo, closeCameraDialog]);
 
   useEffect(() => () => stopTracks(streamRef.current), []);
 
-  // ── screen ──
+  return {
+    open: cameraOpen, cameras, selectedCamera, cameraStream, photo, videoRef,
+    openCameraDialog, selectCamera, takeCameraPhoto, retakePhoto, attachPhoto, closeCameraDialog,
+  };
+}
+
+/** The screenshot: one frame of a shared screen, the focus brought back to the composer throughout. */
+function useScreenCapture(portsRef: LatestPorts, closeCameraDialog: () => void) {
   const returnFocusToComposer = useCallback((element?: Element | null) => {
     window.focus();
     if (element instanceof HTMLElement && element.isConnected) {
       element.focus();
       if (document.activeElement === element) return;
     }
-    latest.current.focusInput();
-  }, []);
+    portsRef.current.focusInput();
+  }, [portsRef]);
 
   const notifyScreenCaptureDone = useCallback((refocus: () => void) => {
-    const ports = latest.current;
+    const ports = portsRef.current;
     for (const ms of timingsOf(ports).attachedRefocusMs) window.setTimeout(refocus, ms);
     const shown = textsOf(ports).screenCaptured;
     if (shown !== null) ports.showSuccess(shown);
-  }, []);
+  }, [portsRef]);
 
   /** Resolves to whether the screenshot was attached. */
   const uploadScreenshot = useCallback(async (file: File, dataUrl: string, refocus: () => void) => {
     closeCameraDialog();
-    const done = await latest.current.attach('screenshot', file, dataUrl);
+    const done = await portsRef.current.attach('screenshot', file, dataUrl);
     refocus();
     return done;
-  }, [closeCameraDialog]);
+  }, [portsRef, closeCameraDialog]);
 
   const captureScreenFrame = useCallback(async (stream: MediaStream, video: HTMLVideoElement, refocus: () => void) => {
     let dataUrl = '';
@@ -339,11 +347,11 @@ export function useMediaCaptures(ports: MediaCapturePorts) {
     video.remove();
     refocus();
     if (!file) {
-      latest.current.showError(textsOf(latest.current).captureFailed);
+      portsRef.current.showError(textsOf(portsRef.current).captureFailed);
       return;
     }
     if (await uploadScreenshot(file, dataUrl, refocus)) notifyScreenCaptureDone(refocus);
-  }, [uploadScreenshot, notifyScreenCaptureDone]);
+  }, [portsRef, uploadScreenshot, notifyScreenCaptureDone]);
 
   const startScreenCapture = useCallback(async () => {
     const before = document.activeElement;
@@ -360,7 +368,7 @@ export function useMediaCaptures(ports: MediaCapturePorts) {
       } catch {
         // the picker may already have moved the focus
       }
-      const timings = timingsOf(latest.current);
+      const timings = timingsOf(portsRef.current);
       refocus();
       for (const ms of timings.grantedRefocusMs) window.setTimeout(refocus, ms);
       const video = document.createElement('video');
@@ -375,23 +383,30 @@ export function useMediaCaptures(ports: MediaCapturePorts) {
       };
       void Promise.resolve(video.play()).catch(() => undefined);
     } catch {
-      latest.current.showError(textsOf(latest.current).screenRefused);
+      portsRef.current.showError(textsOf(portsRef.current).screenRefused);
       returnFocusToComposer(null);
     }
-  }, [returnFocusToComposer, captureScreenFrame]);
+  }, [portsRef, returnFocusToComposer, captureScreenFrame]);
 
-  return {
-    recording: {
-      open: recordingOpen, recording, seconds, level, recorded, previewUrl, attaching,
-      openRecordingDialog: () => setRecordingOpen(true),
-      startAudioRecording, stopRecording, discardRecording, attachRecording, closeRecordingDialog,
-    },
-    camera: {
-      open: cameraOpen, cameras, selectedCamera, cameraStream, photo, videoRef,
-      openCameraDialog, selectCamera, takeCameraPhoto, retakePhoto, attachPhoto, closeCameraDialog,
-    },
-    startScreenCapture,
-  };
+  return startScreenCapture;
+}
+
+/**
+ * The recording, camera and screen captures of one composer. Each stops its
+ * microphone, camera or screen tracks once its file exists, and closing a
+ * dialog leaves no device running.
+ */
+export function useMediaCaptures(ports: MediaCapturePorts) {
+  const latest = useRef(ports);
+  useEffect(() => {
+    latest.current = ports;
+  });
+
+  const recording = useRecordingCapture(latest);
+  const camera = useCameraCapture(latest);
+  // The screenshot closes the camera dialog before it attaches.
+  const startScreenCapture = useScreenCapture(latest, camera.closeCameraDialog);
+  return { recording, camera, startScreenCapture };
 }
 
 export type MediaCaptures = ReturnType<typeof useMediaCaptures>;
