@@ -5,8 +5,20 @@ import { Brush, Download, Palette, Sparkles, UserRound, Video, Wand2, X } from '
 import { downloadFile } from '@app/media';
 import { useWindowEscape } from '@app/components';
 import { showToast, useAppStore } from '@app/store';
-import { AssetStarButton, clampUpscaleFactor, enhanceProviderFor, normalizeOutpaintRatio, uploadBase64Media, type StylePreset, type AvatarGenerationOptions } from '../media';
-import { dispatchImageAction, imageDownloadName, refusedWhileBusy, type EnhanceChoice, type ImageActionPlan, type ModifyChoice, type VideoChoice } from './imageActions';
+import { AssetStarButton, type StylePreset, type AvatarGenerationOptions } from '../media';
+import { dispatchImageAction, imageDownloadName, refusedWhileBusy, type EnhanceChoice, type ImageActionPlan, type ModifyChoice, type Translate, type VideoChoice } from './imageActions';
+import {
+  avatarRequest,
+  enhanceRequest,
+  maskRequest,
+  modifyRequest,
+  otherFrameOf,
+  rememberedEnhance,
+  styleRequest,
+  videoRequest,
+  type ActionRequest,
+  type EnhanceDefaults,
+} from './imageActionRequests';
 import { imageActionEntries, type ImageActionEntries } from './overlayEntries';
 import { layerPointerGuards, useOverlayActions, useSignedDownloadUrl } from './viewerShared';
 import { EnhanceImageModal, GenerateVideoModal, MaskEditor, ModifyImageModal, StylePickerModal, TalkingAvatarModal } from './overlayDialogs';
@@ -15,9 +27,96 @@ import './imagePreviewOverlay.css';
 type DialogKind = 'style' | 'modify' | 'enhance' | 'video' | 'avatar';
 type ProcessingKind = DialogKind | 'mask';
 
-const ENHANCE_TOOLS = new Set(['upscale', 'outpaint', 'remove-background', 'inpaint']);
-const OUTPAINT_RATIOS = new Set(['1:1', '16:9', '9:16', '4:3', '3:4', '21:9', '9:21']);
-const MASK_MODEL = 'ideogram-v3';
+const toast: ImageActionPlan['toast'] = (status, text) => showToast(status, text);
+
+/** Whether the shown image loaded or failed, kept with the image they belong to, so a new image starts without them. */
+function useImageLoad(imageUrl: string) {
+  const [loadedUrl, setLoadedUrl] = useState<string | null>(null);
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  return {
+    loaded: loadedUrl === imageUrl,
+    failed: failedUrl === imageUrl,
+    onLoad: () => setLoadedUrl(imageUrl),
+    onError: () => {
+      console.error('Image load failed:', imageUrl);
+      setFailedUrl(imageUrl);
+      toast('error', 'Failed to load image');
+    },
+  };
+}
+
+interface PreviewToolbarProps {
+  tr: Translate;
+  /** Whether this page offers the media actions at all. */
+  offered: boolean;
+  generating: boolean;
+  onAction: (kind: ProcessingKind) => void;
+  onDownload: () => void;
+  onClose: () => void;
+}
+
+/** The preview's toolbar: the six media actions where they are offered, then download, star and close. */
+function PreviewToolbar({ tr, offered, generating, onAction, onDownload, onClose }: PreviewToolbarProps) {
+  const actionButton = (kind: ProcessingKind, label: string, icon: ReactNode) => (
+    <button key={kind} type="button" className="qv-image-preview-action" aria-disabled={generating || undefined} onClick={() => onAction(kind)}>
+      {icon}
+      <span>{label}</span>
+    </button>
+  );
+  return (
+    <div className="qv-image-preview-toolbar" role="toolbar" aria-label={tr('main:preview.actionsLabel', 'Image actions')}>
+      {offered && (
+        <>
+          {actionButton('video', tr('main:imageEditor.generateVideo', 'Generate Video'), <Video size={16} aria-hidden />)}
+          {actionButton('avatar', tr('main:imageEditor.generateAvatar', 'Talking Avatar'), <UserRound size={16} aria-hidden />)}
+          {actionButton('style', tr('main:styleTransfer.button', 'Style'), <Palette size={16} aria-hidden />)}
+          {actionButton('enhance', tr('main:imageEditor.enhance', 'Enhance'), <Sparkles size={16} aria-hidden />)}
+          {actionButton('modify', tr('styleTransfer:modifyButton', 'Modify'), <Wand2 size={16} aria-hidden />)}
+          {actionButton('mask', tr('main:imageEditor.edit', 'Edit'), <Brush size={16} aria-hidden />)}
+          <span className="qv-image-preview-divider" aria-hidden />
+        </>
+      )}
+      <button type="button" className="qv-image-preview-icon" title={tr('main:common.download', 'Download')} aria-label={tr('main:common.download', 'Download')} onClick={onDownload}>
+        <Download size={18} aria-hidden />
+      </button>
+      <AssetStarButton />
+      <button type="button" className="qv-image-preview-icon" title={tr('main:common.close', 'Close')} aria-label={tr('main:common.close', 'Close')} onClick={onClose}>
+        <X size={18} aria-hidden />
+      </button>
+    </div>
+  );
+}
+
+interface PreviewStageProps extends ReturnType<typeof useImageLoad> {
+  tr: Translate;
+  imageUrl: string;
+}
+
+/** The shown image, hidden behind a spinner until it has loaded; a failed one leaves the stage empty. */
+function PreviewStage({ tr, imageUrl, loaded, failed, onLoad, onError }: PreviewStageProps) {
+  return (
+    <div className="qv-image-preview-stage">
+      {!imageUrl ? (
+        <p className="qv-image-preview-empty">No image URL provided</p>
+      ) : (
+        <>
+          {!loaded && !failed && <span className="qv-image-preview-spinner" role="status" aria-label={tr('main:preview.loading', 'Loading')} />}
+          {!failed && (
+            <img
+              key={imageUrl}
+              src={imageUrl}
+              alt="Preview"
+              className="qv-image-preview-image"
+              style={loaded ? undefined : { visibility: 'hidden' }}
+              onLoad={onLoad}
+              onError={onError}
+            />
+          )}
+        </>
+      )}
+    </div>
+  );
+}
 
 export interface ImagePreviewOverlayProps {
   /** The entries that build each action's turn; the media area's own by default. */
@@ -40,20 +139,16 @@ export function ImagePreviewOverlay({ entries = imageActionEntries }: ImagePrevi
   const [maskShown, setMaskShown] = useState(false);
   const [processing, setProcessingState] = useState<Partial<Record<ProcessingKind, boolean>>>({});
   const signedUrl = useSignedDownloadUrl(open, imageUrl);
-  // Kept with the image they belong to, so a new image starts without them.
-  const [loadedUrl, setLoadedUrl] = useState<string | null>(null);
-  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const image = useImageLoad(imageUrl);
   // The last choices, handed back as each dialog's initial values.
   const [styleId, setStyleId] = useState('');
   const [modify, setModify] = useState({ prompt: '', modelId: '' });
-  const [enhance, setEnhance] = useState({ toolType: 'upscale', prompt: '', upscaleFactor: 2, aspectRatio: '1:1' });
+  const [enhance, setEnhance] = useState<EnhanceDefaults>({ toolType: 'upscale', prompt: '', upscaleFactor: 2, aspectRatio: '1:1' });
   const [video, setVideo] = useState<VideoChoice | null>(null);
   const [avatar, setAvatar] = useState<AvatarGenerationOptions | null>(null);
   const [maskPrompt, setMaskPrompt] = useState('');
   // The editor starts over when its initial prompt changes, so it gets the remembered one only as it opens.
   const [maskOpening, setMaskOpening] = useState('');
-
-  const toast: ImageActionPlan['toast'] = (status, text) => showToast(status, text);
 
   const closeOverlay = () => {
     const state = useAppStore.getState();
@@ -67,21 +162,20 @@ export function ImagePreviewOverlay({ entries = imageActionEntries }: ImagePrevi
   useWindowEscape(open && !maskShown, closeOverlay);
 
   if (!open) return null;
-  const loaded = loadedUrl === imageUrl;
-  const failed = failedUrl === imageUrl;
 
-  const setProcessing = (kind: ProcessingKind) => (on: boolean) => setProcessingState((flags) => ({ ...flags, [kind]: on }));
   const closeDialog = () => setDialog(null);
-  const plan = (kind: DialogKind, fields: Pick<ImageActionPlan, 'newChatWithoutCurrent' | 'requestText' | 'failureText' | 'remember' | 'build'>): ImageActionPlan => ({
-    ...fields,
-    setProcessing: setProcessing(kind),
-    close: closeDialog,
-    closeOnFailure: closeDialog,
-    closeOverlay,
-    toast,
-  });
+  const send = (kind: ProcessingKind, request: ActionRequest, remember: () => void, close = closeDialog, closeOnFailure = closeDialog) =>
+    void dispatchImageAction(deps, {
+      ...request,
+      remember,
+      setProcessing: (on) => setProcessingState((flags) => ({ ...flags, [kind]: on })),
+      close,
+      closeOnFailure,
+      closeOverlay,
+      toast,
+    });
 
-  const openDialog = (kind: DialogKind | 'mask') => {
+  const openDialog = (kind: ProcessingKind) => {
     if (refusedWhileBusy(useAppStore, tr, toast)) return;
     if (kind === 'mask') {
       setMaskOpening(maskPrompt);
@@ -89,158 +183,24 @@ export function ImagePreviewOverlay({ entries = imageActionEntries }: ImagePrevi
     } else setDialog(kind);
   };
 
-  const onStyle = (preset: StylePreset) =>
-    void dispatchImageAction(
-      deps,
-      plan('style', {
-        newChatWithoutCurrent: true,
-        requestText: () => `Requesting ${preset.name}...`,
-        failureText: 'Style transfer failed',
-        remember: () => setStyleId(preset.id),
-        build: (chat) =>
-          entries.runStyleTransfer({
-            imageUrl,
-            stylePrompt: preset.prompt,
-            styleName: preset.name,
-            toolType: 'style_transfer',
-            styleId: preset.id,
-            currentMessage: chat,
-            ...(preset.modelId ? { modelId: preset.modelId } : {}),
-          }),
-      }),
-    );
-
-  const onModify = (choice: ModifyChoice) => {
-    const label = tr('main:styleTransfer.modifyButton', 'Modify');
-    void dispatchImageAction(
-      deps,
-      plan('modify', {
-        newChatWithoutCurrent: true,
-        requestText: () => `Requesting ${label}...`,
-        failureText: 'Modification failed',
-        remember: () => setModify({ prompt: choice.prompt, modelId: choice.modelId }),
-        build: (chat) =>
-          entries.runStyleTransfer({
-            imageUrl,
-            imageUrls: choice.imageUrls,
-            stylePrompt: choice.prompt,
-            styleName: label,
-            toolType: 'image_modify',
-            currentMessage: chat,
-            modelId: choice.modelId,
-          }),
-      }),
-    );
-  };
-
-  const onEnhance = (choice: EnhanceChoice) => {
-    const tool = choice.toolType;
-    const factor = Number(choice.upscaleFactor);
-    const ratio = typeof choice.aspectRatio === 'string' ? choice.aspectRatio.trim() : '';
-    const extra: Record<string, unknown> = {};
-    if (tool === 'upscale' && Number.isFinite(factor)) extra.upscale_factor = clampUpscaleFactor(factor);
-    if (tool === 'outpaint' && OUTPAINT_RATIOS.has(ratio)) extra.aspect_ratio = ratio;
-    const provider = enhanceProviderFor(tool, '');
-    void dispatchImageAction(
-      deps,
-      plan('enhance', {
-        newChatWithoutCurrent: true,
-        requestText: () => `Requesting enhancement (${tool})...`,
-        failureText: 'Enhancement failed',
-        remember: () =>
-          setEnhance((last) => ({
-            toolType: ENHANCE_TOOLS.has(tool) ? tool : last.toolType,
-            prompt: choice.prompt ?? '',
-            upscaleFactor: tool === 'upscale' ? clampUpscaleFactor(choice.upscaleFactor) : last.upscaleFactor,
-            aspectRatio: tool === 'outpaint' ? normalizeOutpaintRatio(choice.aspectRatio) : last.aspectRatio,
-          })),
-        build: (chat) =>
-          entries.requestImageEnhance({
-            imageUrl,
-            toolType: tool,
-            prompt: choice.prompt ?? '',
-            currentMessage: chat,
-            modelId: provider,
-            ...(Object.keys(extra).length > 0 ? { extraParameters: extra } : {}),
-          }),
-      }),
-    );
-  };
-
+  const onStyle = (preset: StylePreset) => send('style', styleRequest(entries, imageUrl, preset), () => setStyleId(preset.id));
+  const onModify = (choice: ModifyChoice) =>
+    send('modify', modifyRequest(entries, imageUrl, choice, tr('main:styleTransfer.modifyButton', 'Modify')), () => setModify({ prompt: choice.prompt, modelId: choice.modelId }));
+  const onEnhance = (choice: EnhanceChoice) => send('enhance', enhanceRequest(entries, imageUrl, choice), () => setEnhance((last) => rememberedEnhance(last, choice)));
   const onVideo = (choice: VideoChoice) => {
-    const mode = choice.mode ?? 'single';
-    const other = typeof choice.otherImageUrl === 'string' ? choice.otherImageUrl.trim() : '';
-    const role = choice.currentFrameRole ?? 'first';
-    if (mode === 'first_last' && !other) {
+    if ((choice.mode ?? 'single') === 'first_last' && !otherFrameOf(choice)) {
       if (refusedWhileBusy(useAppStore, tr, toast)) return;
       setVideo(choice);
       toast('error', 'Please select the other frame image');
       closeDialog();
       return;
     }
-    const frames = mode === 'first_last' ? (role === 'last' ? { firstFrameUrl: other, lastFrameUrl: imageUrl } : { firstFrameUrl: imageUrl, lastFrameUrl: other }) : {};
-    void dispatchImageAction(
-      deps,
-      plan('video', {
-        newChatWithoutCurrent: false,
-        requestText: () => 'Requesting video generation...',
-        failureText: 'Video generation failed',
-        remember: () => setVideo(choice),
-        build: (chat) =>
-          entries.requestImageToVideo({
-            imageUrl,
-            mode,
-            ...frames,
-            referenceImageUrls: choice.referenceImageUrls ?? [],
-            referenceVideoUrls: choice.referenceVideoUrls ?? [],
-            referenceAudioUrls: choice.referenceAudioUrls ?? [],
-            ...(mode === 'reference' ? { generateAudio: true } : {}),
-            prompt: choice.prompt ?? '',
-            modelId: choice.modelId ?? '',
-            currentMessage: chat,
-            metadata: choice.metadata ?? {},
-          }),
-      }),
-    );
+    send('video', videoRequest(entries, imageUrl, choice), () => setVideo(choice));
   };
-
-  const onAvatar = (choice: AvatarGenerationOptions) =>
-    void dispatchImageAction(
-      deps,
-      plan('avatar', {
-        newChatWithoutCurrent: false,
-        requestText: () => 'Requesting avatar generation...',
-        failureText: 'Avatar generation failed',
-        remember: () => setAvatar(choice),
-        build: (chat) =>
-          entries.requestAvatarVideo({
-            imageUrl,
-            audioUrl: choice.audioUrl,
-            audioName: choice.audioName,
-            modelId: choice.modelId,
-            currentMessage: chat,
-            metadata: choice.metadata,
-          }),
-      }),
-    );
-
+  const onAvatar = (choice: AvatarGenerationOptions) => send('avatar', avatarRequest(entries, imageUrl, choice), () => setAvatar(choice));
+  // A failed mask edit keeps the editor open with its painting.
   const onMaskSave = (_edited: string, mask: string, prompt: string) =>
-    void dispatchImageAction(deps, {
-      newChatWithoutCurrent: false,
-      requestText: () => 'Requesting mask edit...',
-      failureText: 'Mask edit failed',
-      remember: () => setMaskPrompt(prompt),
-      build: async (chat) => {
-        const reply = await uploadBase64Media(mask, `mask_${Date.now()}.png`);
-        if (!reply?.succ) throw new Error(typeof reply?.error_msg === 'string' && reply.error_msg ? reply.error_msg : 'Upload mask image failed');
-        return entries.requestMaskEdit({ imageUrl, maskUrl: reply.url, prompt, currentMessage: chat, modelId: MASK_MODEL });
-      },
-      setProcessing: setProcessing('mask'),
-      close: () => setMaskShown(false),
-      closeOnFailure: () => undefined,
-      closeOverlay,
-      toast,
-    });
+    send('mask', maskRequest(entries, imageUrl, mask, prompt), () => setMaskPrompt(prompt), () => setMaskShown(false), () => undefined);
 
   const download = () => {
     try {
@@ -250,64 +210,13 @@ export function ImagePreviewOverlay({ entries = imageActionEntries }: ImagePrevi
     }
   };
 
-  const onImageError = () => {
-    console.error('Image load failed:', imageUrl);
-    setFailedUrl(imageUrl);
-    toast('error', 'Failed to load image');
-  };
-
-  const actionButton = (kind: DialogKind | 'mask', label: string, icon: ReactNode) => (
-    <button key={kind} type="button" className="qv-image-preview-action" aria-disabled={generating || undefined} onClick={() => openDialog(kind)}>
-      {icon}
-      <span>{label}</span>
-    </button>
-  );
-
   const body = maskShown ? (
     <MaskEditor imageUrl={imageUrl} isUploading={Boolean(processing.mask)} initialPrompt={maskOpening} onCancel={() => setMaskShown(false)} onSave={onMaskSave} />
   ) : (
     <>
       <div className="qv-image-preview-hint">{tr('main:preview.pressEscToClose', 'Press Esc to close')}</div>
-      <div className="qv-image-preview-toolbar" role="toolbar" aria-label={tr('main:preview.actionsLabel', 'Image actions')}>
-        {offered && (
-          <>
-            {actionButton('video', tr('main:imageEditor.generateVideo', 'Generate Video'), <Video size={16} aria-hidden />)}
-            {actionButton('avatar', tr('main:imageEditor.generateAvatar', 'Talking Avatar'), <UserRound size={16} aria-hidden />)}
-            {actionButton('style', tr('main:styleTransfer.button', 'Style'), <Palette size={16} aria-hidden />)}
-            {actionButton('enhance', tr('main:imageEditor.enhance', 'Enhance'), <Sparkles size={16} aria-hidden />)}
-            {actionButton('modify', tr('styleTransfer:modifyButton', 'Modify'), <Wand2 size={16} aria-hidden />)}
-            {actionButton('mask', tr('main:imageEditor.edit', 'Edit'), <Brush size={16} aria-hidden />)}
-            <span className="qv-image-preview-divider" aria-hidden />
-          </>
-        )}
-        <button type="button" className="qv-image-preview-icon" title={tr('main:common.download', 'Download')} aria-label={tr('main:common.download', 'Download')} onClick={download}>
-          <Download size={18} aria-hidden />
-        </button>
-        <AssetStarButton />
-        <button type="button" className="qv-image-preview-icon" title={tr('main:common.close', 'Close')} aria-label={tr('main:common.close', 'Close')} onClick={closeOverlay}>
-          <X size={18} aria-hidden />
-        </button>
-      </div>
-      <div className="qv-image-preview-stage">
-        {!imageUrl ? (
-          <p className="qv-image-preview-empty">No image URL provided</p>
-        ) : (
-          <>
-            {!loaded && !failed && <span className="qv-image-preview-spinner" role="status" aria-label={tr('main:preview.loading', 'Loading')} />}
-            {!failed && (
-              <img
-                key={imageUrl}
-                src={imageUrl}
-                alt="Preview"
-                className="qv-image-preview-image"
-                style={loaded ? undefined : { visibility: 'hidden' }}
-                onLoad={() => setLoadedUrl(imageUrl)}
-                onError={onImageError}
-              />
-            )}
-          </>
-        )}
-      </div>
+      <PreviewToolbar tr={tr} offered={offered} generating={generating} onAction={openDialog} onDownload={download} onClose={closeOverlay} />
+      <PreviewStage tr={tr} imageUrl={imageUrl} {...image} />
     </>
   );
 
