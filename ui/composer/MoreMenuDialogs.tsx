@@ -40,6 +40,7 @@ export function SampleDialog({ t, sample }: { t: TFunction; sample: SampleSave }
   );
 }
 
+/** The template dialog: one name, checked before the save. */
 export function TemplateDialog({ t, template }: { t: TFunction; template: TemplateSave }) {
   return (
     <PopModal title={t('more.add_template')} handleConfirm={() => void template.save()} handleClose={template.reset} id="qv-template-dialog">
