@@ -9,7 +9,6 @@
  */
 export const longFunctions = {
   'ui/composer/EditView.tsx': { name: 'EditView', lines: 333, why: 'the advanced editor: one text model with its undo, selection and toolbar, which every part of it reads' },
-  'ui/models/wizard/CustomModelWizard.tsx': { name: 'CustomModelWizard', lines: 316, why: 'a three-step wizard whose steps validate against each other before the one save' },
   'ui/history/historySync.ts': { name: 'createHistorySync', lines: 279, why: 'the history loader: pages, folders, stars and run states write one cache in an order its refreshes rely on' },
   'ui/media/dialogs/GenerateVideoModal.tsx': { name: 'GenerateVideoModal', lines: 257, why: "three modes over one state record whose pickers and uploads write each other's fields" },
   'ui/site/pages/TermsOfService.tsx': { name: 'TermsOfService', lines: 238, why: 'the terms as one page of markup, section after section in reading order' },
