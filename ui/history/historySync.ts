@@ -38,7 +38,7 @@ export type HistorySyncSeams = {
   onSectionsStale?: () => void;
 };
 
-export type PagingView = { hasMore: boolean; loadingMore: boolean };
+type PagingView = { hasMore: boolean; loadingMore: boolean };
 
 const historyPageSize = 20;
 const starredPageSize = 200;
@@ -91,55 +91,251 @@ function isYoungLocalChat(chat: ChatRecord, now: number): boolean {
   return Number.isFinite(age) && age >= 0 && age <= youngChatMs;
 }
 
+type StoreState = ReturnType<AppStore['getState']>;
+type StarredSeams = Pick<HistorySyncSeams, 'getStarredChats' | 'getFailedText'>;
+
+/** The chat as this page knows it: its cached record, or the open chat's. */
+const knownChat = (state: StoreState, uuid: string) => state.chatByUuid?.[uuid] ?? (currentChatUuid(state) === uuid ? state.currentMessage : undefined);
+
+/** The run status of each chat the page knows, as a request for the list leaves. */
+function localRunStatuses(state: StoreState): RunStatuses {
+  const statuses = new Map<string, string>();
+  for (const [uuid, chat] of Object.entries(state.chatByUuid ?? {})) statuses.set(uuid, completionStatusOf(chat));
+  const current = currentChatUuid(state);
+  if (current && !statuses.has(current)) statuses.set(current, completionStatusOf(state.currentMessage));
+  return statuses;
+}
+
+/**
+ * Whether this page saw the chat's run end after the list was asked for:
+ * the list's word that it still runs is older than what the page knows.
+ */
+function endedSinceAsked(state: StoreState, uuid: string, asked: RunStatuses): boolean {
+  const known = knownChat(state, uuid);
+  if (!known) return false;
+  const now = completionStatusOf(known);
+  return finishedStatuses.has(now) && asked.get(uuid) !== now;
+}
+
+type RunStates = Pick<StoreState, 'generatingByUuid' | 'streamTaskIdByUuid'> & { someGenerating: boolean };
+
+/** The run states the page holds once it has taken those of a page of the list. */
+function readServerRunStates(state: StoreState, records: readonly ChatRecord[], asked: RunStatuses): RunStates {
+  const generatingByUuid = { ...state.generatingByUuid };
+  const streamTaskIdByUuid = { ...state.streamTaskIdByUuid };
+  let someGenerating = false;
+  for (const record of records) {
+    const uuid = uuidOf(record);
+    if (!uuid) continue;
+    const status = String(record.completion_status ?? '').toLowerCase();
+    const connected = isConnected(state, uuid, String(streamTaskIdByUuid[uuid] ?? '').trim());
+    if (record.is_generating === true || status === 'generating') {
+      if (endedSinceAsked(state, uuid, asked)) continue;
+      generatingByUuid[uuid] = true;
+      const task = record.async_task_id;
+      if (task !== undefined && task !== null && task !== '') streamTaskIdByUuid[uuid] = String(task);
+      someGenerating = true;
+    } else if (finishedStatuses.has(status)) {
+      const known = knownChat(state, uuid);
+      if (connected) {
+        generatingByUuid[uuid] = true;
+        someGenerating = true;
+      } else if (generatingByUuid[uuid] === true && known && completionStatusOf(known) === 'generating') {
+        someGenerating = true;
+      } else {
+        generatingByUuid[uuid] = false;
+        streamTaskIdByUuid[uuid] = null;
+      }
+    }
+  }
+  return { generatingByUuid, streamTaskIdByUuid, someGenerating };
+}
+
+/** Writes the run states a page of the list brings, the open chat's too; says whether some chat still runs. */
+function writeServerRunStates(store: AppStore, records: readonly ChatRecord[], asked: RunStatuses): boolean {
+  const state = store.getState();
+  const { generatingByUuid, streamTaskIdByUuid, someGenerating } = readServerRunStates(state, records, asked);
+  const current = currentChatUuid(state);
+  store.setState({
+    generatingByUuid,
+    streamTaskIdByUuid,
+    ...(current ? { generating: Boolean(generatingByUuid[current]), currentStreamTaskId: streamTaskIdByUuid[current] ?? null } : {}),
+  });
+  return someGenerating;
+}
+
+/** The offset a further page starts at: the loader's word for it, or past the rows this one brought. */
+function nextPagingOffset(reply: unknown, offset: number, count: number): number {
+  const next = readHistoryLoaderMetadata(reply)?.nextOffset;
+  return typeof next === 'number' && Number.isFinite(next) ? next : offset + Math.min(historyOf(reply).length, count);
+}
+
+/** Each chat once, in the order first seen; rows without a uuid are dropped. */
+function uniqueByUuid(chats: readonly ChatRecord[]): ChatRecord[] {
+  const seen = new Set<string>();
+  return chats.filter((chat) => {
+    const uuid = uuidOf(chat);
+    if (!uuid || seen.has(uuid)) return false;
+    seen.add(uuid);
+    return true;
+  });
+}
+
+async function fetchAllStarredChats(seams: StarredSeams, userId: UserId): Promise<ChatRecord[]> {
+  const all: ChatRecord[] = [];
+  let offset = 0;
+  let total: number | undefined;
+  for (let page = 0; page < starredPageLimit; page += 1) {
+    const reply = await seams.getStarredChats(userId, offset, starredPageSize);
+    if (!ok(reply)) throw new Error(refusalText(reply, seams.getFailedText()));
+    const history = historyOf(reply);
+    all.push(...history);
+    total = numberOf((reply as Reply).total_starred_count) ?? total;
+    if (history.length < starredPageSize) break;
+    offset += starredPageSize;
+    if (total !== undefined && offset >= total) break;
+  }
+  return uniqueByUuid(all);
+}
+
+/** Shows the service's refusal and throws it, unless the reply is a success. */
+function refuseUnlessOk(seams: Pick<HistorySyncSeams, 'showError' | 'getFailedText'>, reply: unknown): void {
+  if (ok(reply)) return;
+  const failure = refusalText(reply, seams.getFailedText());
+  seams.showError(failure);
+  throw new Error(failure);
+}
+
+/** The list with the starred chats merged in; without them when they cannot be had. */
+async function withStarred(seams: HistorySyncSeams, userId: UserId, list: ChatRecord[]): Promise<ChatRecord[]> {
+  try {
+    const starred = await fetchAllStarredChats(seams, userId);
+    return mergeServerChats(seams.store.getState(), list, starred);
+  } catch {
+    return list;
+  }
+}
+
+async function loadChatFolders(seams: HistorySyncSeams, userId: UserId) {
+  const reply = await seams.getChatFolders(userId);
+  refuseUnlessOk(seams, reply);
+  seams.store.getState().setFolders(toFolderMap((reply as Reply).folders));
+  seams.store.getState().setFoldersLoaded(true);
+}
+
+/** The chats of this page that a first page of the service does not list: one running here, or one started here that the service has not saved yet. */
+function unlistedLocalChats(state: StoreState, page: readonly ChatRecord[], now: number): ChatRecord[] {
+  const { chats: local, generatingByUuid: generating } = state;
+  const listed = new Set(page.map(uuidOf));
+  return local.filter((chat) => uuidOf(chat) && !listed.has(uuidOf(chat)) && (generating[uuidOf(chat)] || isYoungLocalChat(chat, now)));
+}
+
+/**
+ * The first page with the titles this page gave its own chats (running, or
+ * just started) while the service has set none yet: its older title would
+ * otherwise flash back until the service catches up.
+ */
+function keepOwnTitles(page: readonly ChatRecord[], state: StoreState, now: number): ChatRecord[] {
+  const { chats: local, generatingByUuid: generating } = state;
+  const localByUuid = new Map<string, ChatRecord>();
+  for (const chat of local) if (uuidOf(chat) && !localByUuid.has(uuidOf(chat))) localByUuid.set(uuidOf(chat), chat);
+  return page.map((record) => {
+    const mine = localByUuid.get(uuidOf(record));
+    if (!mine || !isUnset(record.title_set)) return record;
+    const title = String(mine.title ?? '').trim();
+    const ownTurn = Boolean(generating[uuidOf(record)]) || isYoungLocalChat(mine, now);
+    return title && title !== String(record.title ?? '').trim() && ownTurn ? { ...record, title, title_set: false } : record;
+  });
+}
+
+/** One pending timer: starting it again drops the one before. */
+function createTimer(clock: HistoryClock) {
+  let handle: unknown;
+  const stop = () => {
+    if (handle !== undefined) clock.clearTimeout(handle);
+    handle = undefined;
+  };
+  return {
+    stop,
+    restart(run: () => void, ms: number) {
+      stop();
+      handle = clock.setTimeout(run, ms);
+    },
+  };
+}
+
+/** The paging state the list draws, with the listeners told of each change. */
+function createPagingView() {
+  let view: PagingView = { hasMore: false, loadingMore: false };
+  const listeners = new Set<() => void>();
+  return {
+    get: () => view,
+    set(next: Partial<PagingView>) {
+      view = { ...view, ...next };
+      for (const listener of listeners) listener();
+    },
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
+
+/**
+ * Asks for one more refresh, after a growing pause, while chats kept from this
+ * page are still missing from the service's list; the same missing set is
+ * asked about a few times at most.
+ */
+function createMissingChatRetries(clock: HistoryClock, requestRefresh: () => void) {
+  const retry = { attempt: 0, lastMissingKey: '' };
+  const timer = createTimer(clock);
+  function planRetry(kept: readonly ChatRecord[], generating: Readonly<Record<string, boolean>>) {
+    const missingKey = kept
+      .filter((chat) => !generating[uuidOf(chat)])
+      .map(uuidOf)
+      .sort()
+      .join(',');
+    timer.stop();
+    if (missingKey === '') {
+      retry.attempt = 0;
+      retry.lastMissingKey = '';
+      return;
+    }
+    retry.attempt = missingKey === retry.lastMissingKey ? retry.attempt + 1 : 1;
+    retry.lastMissingKey = missingKey;
+    if (retry.attempt <= maxMissingRetries) timer.restart(requestRefresh, retryDelayMs(retry.attempt));
+  }
+  return {
+    plan(kept: readonly ChatRecord[], generating: Readonly<Record<string, boolean>>) {
+      try {
+        planRetry(kept, generating);
+      } catch {
+        // A failed retry plan leaves the list as it is.
+      }
+    },
+    stop: timer.stop,
+  };
+}
+
 export function createHistorySync(seams: HistorySyncSeams) {
   const { store, clock } = seams;
   let pagingOffset = 0;
-  let view: PagingView = { hasMore: false, loadingMore: false };
-  const listeners = new Set<() => void>();
-  const retry = { attempt: 0, lastMissingKey: '', timer: undefined as unknown };
-  let refreshTimer: unknown;
-  let rebuildTimer: unknown;
+  const paging = createPagingView();
+  /** While a chat of the list runs, the list is asked for again a little later. */
+  const generatingRefresh = createTimer(clock);
+  const sectionsRebuild = createTimer(clock);
   let refreshing = false;
   /** Raised when a refresh begins: a further page that was asked for before it is dropped. */
   let refreshEpoch = 0;
   let disposed = false;
 
-  const setView = (next: Partial<PagingView>) => {
-    view = { ...view, ...next };
-    for (const listener of listeners) listener();
-  };
-  const cancel = (handle: unknown) => {
-    if (handle !== undefined) clock.clearTimeout(handle);
-  };
   const requestRefresh = () => store.getState().setShouldRefreshChatHistory(true);
+  const retries = createMissingChatRetries(clock, requestRefresh);
 
   function updateHistoryPaging(reply: unknown, offset: number, count: number) {
     const total = numberOf((reply as Reply | undefined)?.total_chat_count);
-    const next = readHistoryLoaderMetadata(reply)?.nextOffset;
-    const nextOffset = typeof next === 'number' && Number.isFinite(next) ? next : offset + Math.min(historyOf(reply).length, count);
-    pagingOffset = Math.max(offset, nextOffset);
-    setView({ hasMore: total !== undefined && total > pagingOffset });
-  }
-
-  /** The run status of each chat the page knows, as a request for the list leaves. */
-  function localRunStatuses(): RunStatuses {
-    const state = store.getState();
-    const statuses = new Map<string, string>();
-    for (const [uuid, chat] of Object.entries(state.chatByUuid ?? {})) statuses.set(uuid, completionStatusOf(chat));
-    const current = currentChatUuid(state);
-    if (current && !statuses.has(current)) statuses.set(current, completionStatusOf(state.currentMessage));
-    return statuses;
-  }
-
-  /**
-   * Whether this page saw the chat's run end after the list was asked for:
-   * the list's word that it still runs is older than what the page knows.
-   */
-  function endedSinceAsked(state: ReturnType<AppStore['getState']>, uuid: string, asked: RunStatuses): boolean {
-    const known = state.chatByUuid?.[uuid] ?? (currentChatUuid(state) === uuid ? state.currentMessage : undefined);
-    if (!known) return false;
-    const now = completionStatusOf(known);
-    return finishedStatuses.has(now) && asked.get(uuid) !== now;
+    pagingOffset = Math.max(offset, nextPagingOffset(reply, offset, count));
+    paging.set({ hasMore: total !== undefined && total > pagingOffset });
   }
 
   /**
@@ -149,137 +345,53 @@ export function createHistorySync(seams: HistorySyncSeams) {
    * answer starting, and cleared the failure the page had just shown).
    */
   function applyServerGeneratingState(records: readonly ChatRecord[], asked: RunStatuses = new Map()) {
-    const state = store.getState();
-    const generatingByUuid = { ...state.generatingByUuid };
-    const streamTaskIdByUuid = { ...state.streamTaskIdByUuid };
-    let someGenerating = false;
-    for (const record of records) {
-      const uuid = uuidOf(record);
-      if (!uuid) continue;
-      const status = String(record.completion_status ?? '').toLowerCase();
-      const connected = isConnected(state, uuid, String(streamTaskIdByUuid[uuid] ?? '').trim());
-      if (record.is_generating === true || status === 'generating') {
-        if (endedSinceAsked(state, uuid, asked)) continue;
-        generatingByUuid[uuid] = true;
-        const task = record.async_task_id;
-        if (task !== undefined && task !== null && task !== '') streamTaskIdByUuid[uuid] = String(task);
-        someGenerating = true;
-      } else if (finishedStatuses.has(status)) {
-        const known = state.chatByUuid?.[uuid] ?? (currentChatUuid(state) === uuid ? state.currentMessage : undefined);
-        if (connected) {
-          generatingByUuid[uuid] = true;
-          someGenerating = true;
-        } else if (generatingByUuid[uuid] === true && known && completionStatusOf(known) === 'generating') {
-          someGenerating = true;
-        } else {
-          generatingByUuid[uuid] = false;
-          streamTaskIdByUuid[uuid] = null;
-        }
-      }
-    }
-    const current = currentChatUuid(state);
-    store.setState({
-      generatingByUuid,
-      streamTaskIdByUuid,
-      ...(current ? { generating: Boolean(generatingByUuid[current]), currentStreamTaskId: streamTaskIdByUuid[current] ?? null } : {}),
-    });
-    cancel(refreshTimer);
-    refreshTimer = someGenerating ? clock.setTimeout(requestRefresh, generatingRefreshMs) : undefined;
+    if (writeServerRunStates(store, records, asked)) generatingRefresh.restart(requestRefresh, generatingRefreshMs);
+    else generatingRefresh.stop();
   }
 
-  async function fetchAllStarredChats(userId: UserId): Promise<ChatRecord[]> {
-    const all: ChatRecord[] = [];
-    let offset = 0;
-    let total: number | undefined;
-    for (let page = 0; page < starredPageLimit; page += 1) {
-      const reply = await seams.getStarredChats(userId, offset, starredPageSize);
-      if (!ok(reply)) throw new Error(refusalText(reply, seams.getFailedText()));
-      const history = historyOf(reply);
-      all.push(...history);
-      total = numberOf((reply as Reply).total_starred_count) ?? total;
-      if (history.length < starredPageSize) break;
-      offset += starredPageSize;
-      if (total !== undefined && offset >= total) break;
-    }
-    const seen = new Set<string>();
-    return all.filter((chat) => {
-      const uuid = uuidOf(chat);
-      if (!uuid || seen.has(uuid)) return false;
-      seen.add(uuid);
-      return true;
-    });
-  }
-
-  async function withStarred(userId: UserId, list: ChatRecord[]): Promise<ChatRecord[]> {
-    try {
-      const starred = await fetchAllStarredChats(userId);
-      return mergeServerChats(store.getState(), list, starred);
-    } catch {
-      return list;
-    }
-  }
-
-  async function loadChatFolders(userId: UserId) {
-    const reply = await seams.getChatFolders(userId);
-    if (!ok(reply)) {
-      const failure = refusalText(reply, seams.getFailedText());
-      seams.showError(failure);
-      throw new Error(failure);
-    }
-    store.getState().setFolders(toFolderMap((reply as Reply).folders));
-    store.getState().setFoldersLoaded(true);
-  }
-
-  /** The chats of this page that a first page of the service does not list: one running here, or one started here that the service has not saved yet. */
-  function unlistedLocalChats(page: readonly ChatRecord[]): ChatRecord[] {
-    const { chats: local, generatingByUuid: generating } = store.getState();
-    const now = clock.now();
-    const listed = new Set(page.map(uuidOf));
-    return local.filter((chat) => uuidOf(chat) && !listed.has(uuidOf(chat)) && (generating[uuidOf(chat)] || isYoungLocalChat(chat, now)));
+  /** A page's total, paging and run states, taken in this order. */
+  function takePage(reply: LoadedHistoryPage, offset: number, count: number, asked: RunStatuses) {
+    store.getState().setChatsLength(numberOf(reply.total_chat_count) ?? 0);
+    updateHistoryPaging(reply, offset, count);
+    applyServerGeneratingState(historyOf(reply), asked);
   }
 
   async function loadHistoryPage(userId: UserId, params: Partial<HistoryParams> = store.getState().params) {
     const offset = Number(params?.offset) || 0;
     const count = Number(params?.count) || historyPageSize;
-    const asked = localRunStatuses();
+    const asked = localRunStatuses(store.getState());
     const reply = await seams.loadPage(userId, offset, count);
-    if (!ok(reply)) {
-      const failure = refusalText(reply, seams.getFailedText());
-      seams.showError(failure);
-      throw new Error(failure);
-    }
-    store.getState().setChatsLength(numberOf(reply.total_chat_count) ?? 0);
-    updateHistoryPaging(reply, offset, count);
-    applyServerGeneratingState(historyOf(reply), asked);
-    const listed = await withStarred(userId, historyOf(reply));
+    refuseUnlessOk(seams, reply);
+    takePage(reply, offset, count, asked);
+    const listed = await withStarred(seams, userId, historyOf(reply));
     // A chat started here while the page travelled is not in it yet: it stays on top, as a refresh keeps it.
-    store.getState().setChats(offset === 0 ? [...unlistedLocalChats(historyOf(reply)), ...listed] : listed);
+    store.getState().setChats(offset === 0 ? [...unlistedLocalChats(store.getState(), historyOf(reply), clock.now()), ...listed] : listed);
   }
 
   async function loadInitialHistory(userId: UserId) {
     const params = { offset: 0, count: historyPageSize };
     pagingOffset = 0;
-    setView({ hasMore: false });
+    paging.set({ hasMore: false });
     store.getState().setParams(params);
     store.getState().setCloudLooing(true);
-    const results = await Promise.allSettled([loadHistoryPage(userId, params), loadChatFolders(userId)]);
+    const results = await Promise.allSettled([loadHistoryPage(userId, params), loadChatFolders(seams, userId)]);
     if (results.some((r) => r.status === 'rejected')) seams.showError(seams.getFailedText());
     store.getState().setCloudLooing(false);
   }
 
   async function loadMoreHistory() {
     const userId = seams.userId();
-    if (view.loadingMore || userId === undefined) return;
+    if (paging.get().loadingMore || userId === undefined) return;
     const state = store.getState();
     const params = state.params ?? { offset: 0, count: historyPageSize };
     const offset = pagingOffset;
     if (state.chatsLength > 0 && offset >= state.chatsLength) return;
     const count = Number(params.count) || historyPageSize;
     const epoch = refreshEpoch;
-    setView({ loadingMore: true });
+    paging.set({ loadingMore: true });
     state.setParams({ ...params, offset });
     try {
-      const asked = localRunStatuses();
+      const asked = localRunStatuses(store.getState());
       const reply = await seams.loadPage(userId, offset, count);
       // A refresh began meanwhile and replaced the list: this page would merge stale rows and skip unseen ones.
       if (epoch !== refreshEpoch || disposed) return;
@@ -295,70 +407,37 @@ export function createHistorySync(seams: HistorySyncSeams) {
     } catch {
       if (epoch === refreshEpoch && !disposed) seams.showError(seams.getFailedText());
     } finally {
-      setView({ loadingMore: false });
+      paging.set({ loadingMore: false });
     }
-  }
-
-  function scheduleRetries(kept: readonly ChatRecord[], generating: Readonly<Record<string, boolean>>) {
-    const missingKey = kept
-      .filter((chat) => !generating[uuidOf(chat)])
-      .map(uuidOf)
-      .sort()
-      .join(',');
-    cancel(retry.timer);
-    retry.timer = undefined;
-    if (missingKey === '') {
-      retry.attempt = 0;
-      retry.lastMissingKey = '';
-      return;
-    }
-    retry.attempt = missingKey === retry.lastMissingKey ? retry.attempt + 1 : 1;
-    retry.lastMissingKey = missingKey;
-    if (retry.attempt <= maxMissingRetries) retry.timer = clock.setTimeout(requestRefresh, retryDelayMs(retry.attempt));
   }
 
   async function refreshOnce(userId: UserId) {
     refreshEpoch += 1;
     const noted = currentChatUuid(store.getState());
     let reply: LoadedHistoryPage;
-    const asked = localRunStatuses();
+    const asked = localRunStatuses(store.getState());
     try {
       reply = await seams.loadPage(userId, 0, historyPageSize, { force: true });
     } catch {
       return;
     }
     if (!ok(reply) || disposed) return;
-    store.getState().setChatsLength(numberOf(reply.total_chat_count) ?? 0);
-    updateHistoryPaging(reply, 0, historyPageSize);
-    applyServerGeneratingState(historyOf(reply), asked);
+    takePage(reply, 0, historyPageSize, asked);
 
-    const { chats: local, generatingByUuid: generating } = store.getState();
+    const { generatingByUuid: generating } = store.getState();
     const now = clock.now();
-    const localByUuid = new Map<string, ChatRecord>();
-    for (const chat of local) if (uuidOf(chat) && !localByUuid.has(uuidOf(chat))) localByUuid.set(uuidOf(chat), chat);
-    const page = historyOf(reply).map((record) => {
-      const mine = localByUuid.get(uuidOf(record));
-      if (!mine || !isUnset(record.title_set)) return record;
-      const title = String(mine.title ?? '').trim();
-      const ownTurn = Boolean(generating[uuidOf(record)]) || isYoungLocalChat(mine, now);
-      return title && title !== String(record.title ?? '').trim() && ownTurn ? { ...record, title, title_set: false } : record;
-    });
-    const kept = unlistedLocalChats(page);
-    const list = await withStarred(userId, [...kept, ...page]);
+    const page = keepOwnTitles(historyOf(reply), store.getState(), now);
+    const kept = unlistedLocalChats(store.getState(), page, clock.now());
+    const list = await withStarred(seams, userId, [...kept, ...page]);
     if (disposed) return;
 
     const s = store.getState();
     s.setChats(list);
     s.setParams({ offset: 0, count: historyPageSize });
-    cancel(rebuildTimer);
-    rebuildTimer = clock.setTimeout(() => seams.onSectionsStale?.(), sectionsRebuildMs);
+    sectionsRebuild.restart(() => seams.onSectionsStale?.(), sectionsRebuildMs);
     const at = noted ? store.getState().chats.findIndex((chat) => uuidOf(chat) === noted) : -1;
     if (at >= 0) s.setCurrentChatIndex(at);
-    try {
-      scheduleRetries(kept, generating);
-    } catch {
-      // A failed retry plan leaves the list as it is.
-    }
+    retries.plan(kept, generating);
   }
 
   async function refreshChatHistory() {
@@ -380,29 +459,25 @@ export function createHistorySync(seams: HistorySyncSeams) {
     loadInitialHistory,
     loadHistoryPage,
     loadMoreHistory,
-    loadChatFolders,
-    fetchAllStarredChats,
+    loadChatFolders: (userId: UserId) => loadChatFolders(seams, userId),
+    fetchAllStarredChats: (userId: UserId) => fetchAllStarredChats(seams, userId),
     applyServerGeneratingState,
     updateHistoryPaging,
     refreshChatHistory,
     get pagingOffset() {
       return pagingOffset;
     },
-    getView: () => view,
-    subscribe(listener: () => void) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    getView: paging.get,
+    subscribe: paging.subscribe,
     /** Lets a disposed sync run again (a component mounted a second time). */
     start() {
       disposed = false;
     },
     dispose() {
       disposed = true;
-      cancel(retry.timer);
-      cancel(refreshTimer);
-      cancel(rebuildTimer);
+      retries.stop();
+      generatingRefresh.stop();
+      sectionsRebuild.stop();
     },
   };
 }
-
