@@ -8,9 +8,8 @@ import { referenceTotalLimitFor, videoAspectRatiosFor, videoDurationsFor, videoM
 import { OtherFramePicker } from '../picker/OtherFramePicker';
 import { ReferenceMediaPicker } from '../picker/ReferenceMediaPicker';
 import { ReferencePreviewPanel } from '../picker/ReferencePreviewPanel';
-import { useOpeningToken } from '../picker/openingToken';
 import { uploadFiles, uploadPickedImage } from '../picker/pickerUploads';
-import { useLibraryPage } from '../picker/useLibraryPage';
+import { useReferencePicker } from '../picker/useReferencePicker';
 import {
   durationOf,
   kindForModel,
@@ -19,7 +18,6 @@ import {
   recordDuration,
   referencesOverLimit,
   removeReference,
-  type PickerSource,
   type ReferenceKind,
   type ReferenceRefusal,
 } from '../picker/pickerRules';
@@ -37,6 +35,7 @@ import {
   VIDEO_MODES,
   VIDEO_PAGE_SIZE,
   videoOptionsOf,
+  type OtherFrame,
   type SettingField,
   type VideoDialogState,
 } from './videoDialogState';
@@ -72,30 +71,25 @@ const NO_FILE_URL = 'Upload did not return a file URL.';
  */
 export function GenerateVideoModal({ isOpen, onClose, onGenerate, isProcessing = false, currentImageUrl, initialOptions, isRegenerate = false }: GenerateVideoModalProps) {
   const { t, i18n } = useTranslation('styleTransfer');
-  const opening = useOpeningToken();
   const [state, setState] = useState<VideoDialogState>(initialVideoDialogState);
   const [applied, setApplied] = useState(false);
+  // The caller's closing keeps both panels as they were and lets an upload land; only the dialog's own close starts them over.
+  const pickerRequest = { isOpen, startsOverOnClose: false, pageSize: VIDEO_PAGE_SIZE, language: i18n.language, failedText: t('videoGeneration.assetsLoadFailed', 'Failed to load assets.') };
+  const framePicker = useReferencePicker({ ...pickerRequest, fileType: 'image' });
+  const referencePicker = useReferencePicker({ ...pickerRequest, fileType: state.referenceKind });
   // Applied while rendering, so an opening never shows the old choices for a frame.
   if (!isOpen && applied) setApplied(false);
   if (isOpen && !applied && initialOptions) {
     setApplied(true);
     setState((now) => applyInitialOptions(now, initialOptions));
+    framePicker.reset();
+    referencePicker.reset();
   }
 
-  const { mode, settings: allSettings, otherFrame, framePicker, referencePicker, references } = state;
+  const { mode, settings: allSettings, otherFrame, references } = state;
   const settings = allSettings[mode];
   const referenceModel = allSettings.reference.modelId;
-  const frameOpen = isOpen && framePicker.open;
-  const referenceOpen = isOpen && referencePicker.open;
-  const library = useLibraryPage({
-    active: (frameOpen && framePicker.source === 'assets') || (referenceOpen && referencePicker.source === 'assets'),
-    fileType: frameOpen ? 'image' : referencePicker.kind,
-    page: state.page,
-    pageSize: VIDEO_PAGE_SIZE,
-    opening: state.libraryOpening,
-    language: i18n.language,
-    failedText: t('videoGeneration.assetsLoadFailed', 'Failed to load assets.'),
-  });
+  const uploads = { frame: framePicker.uploading, references: referencePicker.uploading };
   const totalLimitText = (modelId: string) =>
     t('videoGeneration.referenceTotalLimit', {
       count: referenceTotalLimitFor(modelId),
@@ -106,36 +100,39 @@ export function GenerateVideoModal({ isOpen, onClose, onGenerate, isProcessing =
   if (!isOpen) return null;
 
   const ownClose = () => {
-    opening.renew();
-    library.reset();
+    framePicker.startOver();
+    referencePicker.startOver();
     setApplied(false);
     setState(initialVideoDialogState());
     onClose();
   };
+  // A model or mode that moves the reference kind takes its panel back to the library.
+  const move = (next: VideoDialogState) => {
+    setState(next);
+    if (next.referenceKind !== state.referenceKind) referencePicker.chooseSource('assets');
+  };
 
   const openFramePicker = () => {
-    if (isRegenerate) return;
-    setState((now) => ({ ...now, framePicker: { open: true, source: 'assets' }, page: 1, libraryOpening: now.libraryOpening + 1 }));
+    if (!isRegenerate) framePicker.open();
   };
-  const closeFramePicker = () => setState((now) => ({ ...now, framePicker: { ...now.framePicker, open: false } }));
-  const chooseFrameSource = (source: PickerSource) =>
-    setState((now) => ({ ...now, framePicker: { ...now.framePicker, source }, libraryOpening: now.libraryOpening + (source === 'assets' ? 1 : 0) }));
-  const chooseLibraryFrame = (path: string) => setState((now) => ({ ...now, otherFrame: { ...now.otherFrame, shown: path, url: path, error: '' }, framePicker: { ...now.framePicker, open: false } }));
+  const setFrame = (change: Partial<OtherFrame>) => setState((now) => ({ ...now, otherFrame: { ...now.otherFrame, ...change } }));
+  const chooseLibraryFrame = (path: string) => {
+    setFrame({ shown: path, url: path, error: '' });
+    framePicker.hide();
+  };
 
   const handleFrameFile = async (file: File | undefined) => {
-    const token = opening.current();
-    const frame = (change: Partial<VideoDialogState['otherFrame']>, closePicker = false) => {
-      if (!opening.isCurrent(token)) return;
-      setState((now) => ({ ...now, otherFrame: { ...now.otherFrame, ...change }, framePicker: closePicker ? { ...now.framePicker, open: false } : now.framePicker }));
-    };
-    frame({ error: '', url: '', shown: '' });
+    setFrame({ error: '', url: '', shown: '' });
     if (!file) return;
-    const outcome = await uploadPickedImage(file, FRAME_PREFIX, (dataUrl) => frame({ shown: dataUrl, uploading: true }));
-    if (outcome.status === 'invalid') frame({ error: t('videoGeneration.otherImageInvalid', 'Please select an image file.') });
-    else if (outcome.status === 'unreadable') frame({ error: t('videoGeneration.otherImageReadFailed', 'Failed to read the image.') });
-    else if (outcome.status === 'uploaded') frame({ url: outcome.url, uploading: false }, true);
-    else if (outcome.status === 'refused') frame({ error: outcome.message, url: '', uploading: false });
-    else frame({ error: t('videoGeneration.otherImageUploadFailed', 'Failed to upload the image.'), url: '', uploading: false });
+    const outcome = await framePicker.upload((begin) => uploadPickedImage(file, FRAME_PREFIX, (dataUrl) => begin() && setFrame({ shown: dataUrl })));
+    if (!outcome) return;
+    if (outcome.status === 'invalid') setFrame({ error: t('videoGeneration.otherImageInvalid', 'Please select an image file.') });
+    else if (outcome.status === 'unreadable') setFrame({ error: t('videoGeneration.otherImageReadFailed', 'Failed to read the image.') });
+    else if (outcome.status === 'uploaded') {
+      setFrame({ url: outcome.url });
+      framePicker.hide();
+    } else if (outcome.status === 'refused') setFrame({ error: outcome.message, url: '' });
+    else setFrame({ error: t('videoGeneration.otherImageUploadFailed', 'Failed to upload the image.'), url: '' });
   };
 
   const refusalText = (refusal: ReferenceRefusal, modelId: string) =>
@@ -149,41 +146,35 @@ export function GenerateVideoModal({ isOpen, onClose, onGenerate, isProcessing =
   const removeChosen = (kind: ReferenceKind, url: string) => setState((now) => ({ ...now, references: removeReference(now.references, kind, url), referenceError: '' }));
   const openReferencePicker = () => {
     if (isRegenerate) return;
-    setState((now) => ({
-      ...now,
-      referencePicker: { open: true, kind: kindForModel('image', now.settings.reference.modelId), source: 'assets' },
-      page: 1,
-      libraryOpening: now.libraryOpening + 1,
-      referenceError: '',
-      preview: null,
-    }));
+    setState((now) => ({ ...now, referenceKind: kindForModel('image', now.settings.reference.modelId), referenceError: '', preview: null }));
+    referencePicker.open();
   };
-  const chooseKind = (kind: ReferenceKind) =>
-    setState((now) => ({ ...now, referencePicker: { ...now.referencePicker, kind, source: 'assets' }, page: 1, libraryOpening: now.libraryOpening + 1, referenceError: '' }));
-  const chooseReferenceSource = (source: PickerSource) =>
-    setState((now) => ({ ...now, referencePicker: { ...now.referencePicker, source }, libraryOpening: now.libraryOpening + (source === 'assets' ? 1 : 0) }));
+  const chooseKind = (kind: ReferenceKind) => {
+    setState((now) => ({ ...now, referenceKind: kind, referenceError: '' }));
+    referencePicker.backToLibrary();
+  };
 
   const uploadReferences = async (files: File[]) => {
     if (files.length === 0) return;
-    const kind = referencePicker.kind;
+    const kind = state.referenceKind;
     const kept = files.filter((file) => file.type.startsWith(kindPrefix(kind)));
     if (kept.length === 0) {
       setState((now) => ({ ...now, referenceError: t('videoGeneration.referenceUploadInvalid', 'Please upload files that match the selected reference type.') }));
       return;
     }
-    const token = opening.current();
-    setState((now) => ({ ...now, referenceUploading: true, referenceError: '' }));
-    const outcome = await uploadFiles(kept);
-    if (!opening.isCurrent(token)) return;
+    setState((now) => ({ ...now, referenceError: '' }));
+    const outcome = await referencePicker.upload((begin) => {
+      begin();
+      return uploadFiles(kept);
+    });
+    if (!outcome) return;
     const failed = t('videoGeneration.referenceUploadFailed', 'Upload failed.');
+    const urls = outcome.status === 'uploaded' ? outcome.files.map(assetPath).filter((url) => url !== '') : [];
+    if (urls.length > 0) referencePicker.backToLibrary();
     setState((now) => {
-      const done = { ...now, referenceUploading: false };
-      if (outcome.status === 'failed') return { ...done, referenceError: failed };
-      if (outcome.status === 'refused') return { ...done, referenceError: outcome.message ?? failed };
-      const urls = outcome.files.map(assetPath).filter((url) => url !== '');
-      if (urls.length === 0) return { ...done, referenceError: NO_FILE_URL };
-      const added = addUrls(done, kind, urls);
-      return { ...added, referencePicker: { ...added.referencePicker, source: 'assets' }, page: 1, libraryOpening: added.libraryOpening + 1 };
+      if (outcome.status === 'failed') return { ...now, referenceError: failed };
+      if (outcome.status === 'refused') return { ...now, referenceError: outcome.message ?? failed };
+      return urls.length === 0 ? { ...now, referenceError: NO_FILE_URL } : addUrls(now, kind, urls);
     });
   };
 
@@ -193,7 +184,7 @@ export function GenerateVideoModal({ isOpen, onClose, onGenerate, isProcessing =
   };
 
   const generate = () => {
-    if (!canGenerate(state, isProcessing)) return;
+    if (!canGenerate(state, isProcessing, uploads)) return;
     if (mode === 'reference' && referencesOverLimit(references, settings.modelId)) {
       setState((now) => ({ ...now, referenceError: totalLimitText(settings.modelId) }));
       return;
@@ -201,44 +192,50 @@ export function GenerateVideoModal({ isOpen, onClose, onGenerate, isProcessing =
     onGenerate(videoOptionsOf(state));
   };
 
-  const modeLocked = isProcessing || otherFrame.uploading;
-  const referenceLocked = isProcessing || state.referenceUploading;
+  const modeLocked = isProcessing || uploads.frame;
+  const referenceLocked = isProcessing || uploads.references;
   const select = (field: SettingField, labelKey: string, label: string, options: readonly MediaOption[]) =>
     options.length > 0 && (
       <SelectField label={t(labelKey, label)} value={settings[field]} options={options} disabled={isProcessing} onChange={(value) => setState((now) => chooseSetting(now, field, value))} />
     );
   const durations = videoDurationsFor(settings.modelId, mode).map((value) => ({ value, label: `${value}s` }));
 
-  // Both panels page through the same library listing.
-  const paging = { page: state.page, pageSize: VIDEO_PAGE_SIZE, onPage: (page: number) => setState((now) => ({ ...now, page })), library, processing: isProcessing };
   const cover = (
     <>
-      {framePicker.open && (
+      {framePicker.shown && (
         <OtherFramePicker
           t={t}
           source={framePicker.source}
-          onSource={chooseFrameSource}
-          {...paging}
-          uploading={otherFrame.uploading}
-          onClose={closeFramePicker}
+          onSource={framePicker.chooseSource}
+          page={framePicker.page}
+          pageSize={VIDEO_PAGE_SIZE}
+          onPage={framePicker.setPage}
+          library={framePicker.library}
+          processing={isProcessing}
+          uploading={framePicker.uploading}
+          onClose={framePicker.hide}
           onChoose={chooseLibraryFrame}
           onFile={(file) => void handleFrameFile(file)}
         />
       )}
-      {referencePicker.open && (
+      {referencePicker.shown && (
         <ReferenceMediaPicker
           modelId={referenceModel}
-          kind={referencePicker.kind}
+          kind={state.referenceKind}
           onKind={chooseKind}
           source={referencePicker.source}
-          onSource={chooseReferenceSource}
-          {...paging}
+          onSource={referencePicker.chooseSource}
+          page={referencePicker.page}
+          pageSize={VIDEO_PAGE_SIZE}
+          onPage={referencePicker.setPage}
+          library={referencePicker.library}
+          processing={isProcessing}
           references={references}
           durations={state.durations}
           onDuration={onDuration}
-          uploading={state.referenceUploading}
+          uploading={referencePicker.uploading}
           error={state.referenceError}
-          onClose={() => setState((now) => ({ ...now, referencePicker: { ...now.referencePicker, open: false } }))}
+          onClose={referencePicker.hide}
           onToggle={toggleReference}
           onPreview={openPreview}
           onFiles={(files) => void uploadReferences(files)}
@@ -255,14 +252,14 @@ export function GenerateVideoModal({ isOpen, onClose, onGenerate, isProcessing =
       )}
     </>
   );
-  const covered = framePicker.open || referencePicker.open || state.preview !== null;
+  const covered = framePicker.shown || referencePicker.shown || state.preview !== null;
 
   const footer = (
     <>
       <button type="button" className="qv-button" disabled={isProcessing} onClick={ownClose}>
         {t('common.cancel', 'Cancel')}
       </button>
-      <button type="button" className="qv-button qv-button-primary qv-video-generate" disabled={!canGenerate(state, isProcessing)} onClick={generate}>
+      <button type="button" className="qv-button qv-button-primary qv-video-generate" disabled={!canGenerate(state, isProcessing, uploads)} onClick={generate}>
         {isProcessing ? <Spinner /> : <Video aria-hidden size={16} />}
         {isProcessing ? t('common.processing', 'Processing...') : t('videoGeneration.generate', 'Generate Video')}
       </button>
@@ -289,8 +286,8 @@ export function GenerateVideoModal({ isOpen, onClose, onGenerate, isProcessing =
             key={shown}
             type="button"
             aria-pressed={shown === mode}
-            disabled={modeLocked || (shown === 'reference' && state.referenceUploading) || (isRegenerate && shown !== mode)}
-            onClick={() => setState((now) => chooseMode(now, shown))}
+            disabled={modeLocked || (shown === 'reference' && uploads.references) || (isRegenerate && shown !== mode)}
+            onClick={() => move(chooseMode(state, shown))}
           >
             {t(MODE_TEXTS[shown][0], MODE_TEXTS[shown][1])}
           </button>
@@ -301,6 +298,7 @@ export function GenerateVideoModal({ isOpen, onClose, onGenerate, isProcessing =
           currentImageUrl={currentImageUrl}
           frameRole={state.frameRole}
           otherFrame={otherFrame}
+          uploading={uploads.frame}
           isRegenerate={isRegenerate}
           isProcessing={isProcessing}
           onSwap={() => setState((now) => ({ ...now, frameRole: now.frameRole === 'first' ? 'last' : 'first' }))}
@@ -327,7 +325,7 @@ export function GenerateVideoModal({ isOpen, onClose, onGenerate, isProcessing =
         value={settings.modelId}
         options={modelOptions(videoModelsForMode(mode))}
         disabled={isProcessing}
-        onChange={(modelId) => setState((now) => chooseModel(now, modelId))}
+        onChange={(modelId) => move(chooseModel(state, modelId))}
       />
       {select('tier', 'videoGeneration.version', 'Version', videoTiersFor(settings.modelId))}
       {select('duration', 'videoGeneration.duration', 'Duration', durations)}

@@ -11,6 +11,8 @@ export interface FrameSlotsProps {
   currentImageUrl: string;
   frameRole: VideoFrameRole;
   otherFrame: OtherFrame;
+  /** The other frame's upload runs. */
+  uploading: boolean;
   isRegenerate: boolean;
   isProcessing: boolean;
   onSwap: () => void;
@@ -18,7 +20,7 @@ export interface FrameSlotsProps {
 }
 
 /** First and last frames: the current image in its role's slot, the other frame in the other, a swap between them. */
-export function FrameSlots({ currentImageUrl, frameRole, otherFrame, isRegenerate, isProcessing, onSwap, onPickOther }: FrameSlotsProps) {
+export function FrameSlots({ currentImageUrl, frameRole, otherFrame, uploading, isRegenerate, isProcessing, onSwap, onPickOther }: FrameSlotsProps) {
   const { t } = useTranslation('styleTransfer');
   const frameName = (role: VideoFrameRole) => (role === 'first' ? t('videoGeneration.firstFrame', 'First frame') : t('videoGeneration.lastFrame', 'Last frame'));
   const otherRole: VideoFrameRole = frameRole === 'first' ? 'last' : 'first';
@@ -30,11 +32,11 @@ export function FrameSlots({ currentImageUrl, frameRole, otherFrame, isRegenerat
   const otherSlot = isRegenerate ? (
     <div className="qv-video-frame">{picture(otherFrame.url, otherAlt)}</div>
   ) : (
-    <button type="button" className="qv-video-frame qv-video-frame-pick" disabled={isProcessing || otherFrame.uploading} onClick={onPickOther}>
+    <button type="button" className="qv-video-frame qv-video-frame-pick" disabled={isProcessing || uploading} onClick={onPickOther}>
       {otherPicture ? (
         <>
           <img src={assetThumbnailUrl(otherPicture)} alt={otherAlt} />
-          <span className="qv-video-frame-badge">{otherFrame.uploading ? <Spinner /> : t('videoGeneration.changeImage', 'Change')}</span>
+          <span className="qv-video-frame-badge">{uploading ? <Spinner /> : t('videoGeneration.changeImage', 'Change')}</span>
         </>
       ) : (
         <span className="qv-video-frame-empty">
@@ -61,7 +63,7 @@ export function FrameSlots({ currentImageUrl, frameRole, otherFrame, isRegenerat
             className="qv-video-swap"
             title={t('videoGeneration.swapFrames', 'Swap frames')}
             aria-label={t('videoGeneration.swapFrames', 'Swap frames')}
-            disabled={isProcessing || otherFrame.uploading}
+            disabled={isProcessing || uploading}
             onClick={onSwap}
           >
             <ArrowLeftRight aria-hidden size={18} />

@@ -34,6 +34,8 @@ export interface ReferencePicker extends ReferencePanel {
   uploading: boolean;
   /** The panel closed and empty, as at a fresh opening. */
   reset: () => void;
+  /** As `reset`, and an upload still under way then writes nothing: the dialog's own close where its host's close keeps the panel. */
+  startOver: () => void;
   /** Opens the panel on the library's first page, read again unless it was read ahead. */
   open: () => void;
   /** Shows the panel again as it was left, on its side and page. */
@@ -48,10 +50,11 @@ export interface ReferencePicker extends ReferencePanel {
   backToLibrary: () => void;
   /**
    * Runs one upload of the dialog. `run` calls `begin` once the upload is
-   * under way (a picture may be read first); the outcome comes back unless the
-   * dialog closed meanwhile, when it is dropped and nothing is written.
+   * under way (a picture may be read first), which tells whether the opening
+   * still holds; the outcome comes back unless the dialog closed meanwhile,
+   * when it is dropped and nothing is written.
    */
-  upload: <T>(run: (begin: () => void) => Promise<T>) => Promise<T | undefined>;
+  upload: <T>(run: (begin: () => boolean) => Promise<T>) => Promise<T | undefined>;
 }
 
 const closedPanel: ReferencePanel = { shown: false, source: 'assets', page: 1 };
@@ -97,6 +100,11 @@ export function useReferencePicker({ isOpen, startsOverOnClose = true, applies =
   }, [isOpen, startsOverOnClose, opening, resetLibrary]);
 
   const reload = useCallback(() => setRound((count) => count + 1), []);
+  const reset = useCallback(() => {
+    setPanel(closedPanel);
+    setUploading(false);
+    resetLibrary();
+  }, [resetLibrary]);
   const actions = useMemo(
     () => ({
       open: () => {
@@ -105,10 +113,10 @@ export function useReferencePicker({ isOpen, startsOverOnClose = true, applies =
       },
       show: () => setPanel((now) => ({ ...now, shown: true })),
       hide: () => setPanel((now) => ({ ...now, shown: false })),
-      reset: () => {
-        setPanel(closedPanel);
-        setUploading(false);
-        resetLibrary();
+      reset,
+      startOver: () => {
+        opening.renew();
+        reset();
       },
       chooseSource: (source: PickerSource) => {
         setPanel((now) => ({ ...now, source }));
@@ -120,17 +128,19 @@ export function useReferencePicker({ isOpen, startsOverOnClose = true, applies =
         setPanel((now) => ({ ...now, source: 'assets', page: 1 }));
         reload();
       },
-      upload: async <T,>(run: (begin: () => void) => Promise<T>): Promise<T | undefined> => {
+      upload: async <T,>(run: (begin: () => boolean) => Promise<T>): Promise<T | undefined> => {
         const token = opening.current();
         const outcome = await run(() => {
-          if (opening.isCurrent(token)) setUploading(true);
+          const holds = opening.isCurrent(token);
+          if (holds) setUploading(true);
+          return holds;
         });
         if (!opening.isCurrent(token)) return undefined;
         setUploading(false);
         return outcome;
       },
     }),
-    [opening, readsAhead, reload, resetLibrary],
+    [opening, readsAhead, reload, reset],
   );
 
   return { ...panel, library, uploading, ...actions };
