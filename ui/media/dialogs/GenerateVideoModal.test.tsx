@@ -224,6 +224,18 @@ describe('GenerateVideoModal', () => {
     });
 
     it.each([
+      ['Audio', 'Images', 'Assets'],
+      ['Videos', 'Videos', 'Upload'],
+    ])('keeps the open picker on a kind Kling takes: from %s to %s on %s', (tab, kind, source) => {
+      open({ initialOptions: { mode: 'reference', modelId: 'seedance2' } });
+      const picker = choosePicker();
+      fireEvent.click(button(tab, picker));
+      fireEvent.click(button('Upload', picker));
+      fireEvent.change(field('Select Model'), { target: { value: 'kling-pro' } });
+      expect([button(kind, picker), button(source, picker)].map((pressed) => pressed.getAttribute('aria-pressed'))).toEqual(['true', 'true']);
+    });
+
+    it.each([
       ['a PDF only', [new File(['%PDF'], 'a.pdf', { type: 'application/pdf' })], null, 'Please upload files that match the selected reference type.', 7],
       ['files without an address', [imageFile()], { succ: true, files: [{ id: 1 }] }, 'Upload did not return a file URL.', 7],
       ['a refusal', [imageFile()], { succ: false, error_msg: 'Quota' }, 'Quota', 7],
