@@ -14,7 +14,6 @@ export const longFunctions = {
   'ui/composer/attachments/useMediaCaptures.ts': { name: 'useMediaCaptures', lines: 290, why: 'recording, camera and screen capture share one device lifecycle that must stop every track on any way out' },
   'ui/mediaViewer/ImagePreviewOverlay.tsx': { name: 'ImagePreviewOverlay', lines: 289, why: "the preview's toolbar, zoom and its five dialogs all act on the one image shown" },
   'ui/history/historySync.ts': { name: 'createHistorySync', lines: 279, why: 'the history loader: pages, folders, stars and run states write one cache in an order its refreshes rely on' },
-  'ui/media/dialogs/GenerateVideoModal.tsx': { name: 'GenerateVideoModal', lines: 255, why: "three modes over one state record whose pickers and uploads write each other's fields" },
   'ui/site/pages/TermsOfService.tsx': { name: 'TermsOfService', lines: 238, why: 'the terms as one page of markup, section after section in reading order' },
   'ui/tools/picker/useToolFinder.ts': { name: 'useToolFinder', lines: 234, why: "the tool finder's tabs, search, paging and key checks share one request sequence" },
   'ui/media/dialogs/MaskEditor.tsx': { name: 'MaskEditor', lines: 234, why: 'the brush, its undo and the canvas share pointer state across one drawing' },

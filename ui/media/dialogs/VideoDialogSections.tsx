@@ -4,8 +4,43 @@ import { ArrowLeftRight, Image as ImageIcon, Music, Plus, Video, X } from 'lucid
 import { Spinner } from '@app/components';
 import { AudioLengthProbe } from '../picker/ReferenceAssetTile';
 import { assetThumbnailUrl, durationOf, REFERENCE_KINDS, type MediaDurations, type ReferenceKind, type ReferenceLists } from '../picker/pickerRules';
-import type { VideoFrameRole } from '../rerunPrefill';
-import type { OtherFrame } from './videoDialogState';
+import type { VideoDialogMode, VideoFrameRole } from '../rerunPrefill';
+import { VIDEO_MODES, type OtherFrame, type VideoUploads } from './videoDialogState';
+
+const MODE_TEXTS: Record<VideoDialogMode, [string, string]> = {
+  single: ['videoGeneration.modeSingle', 'Single image'],
+  first_last: ['videoGeneration.modeFirstLast', 'First & last frames'],
+  reference: ['videoGeneration.modeReference', 'Reference media'],
+};
+
+export interface ModeSwitchProps {
+  mode: VideoDialogMode;
+  isProcessing: boolean;
+  uploads: VideoUploads;
+  /** A stored call is re-run in its own mode. */
+  isRegenerate: boolean;
+  onMode: (mode: VideoDialogMode) => void;
+}
+
+/** The three modes: none may be chosen while the caller runs its action or the other frame uploads, nor reference mode while its files upload. */
+export function ModeSwitch({ mode, isProcessing, uploads, isRegenerate, onMode }: ModeSwitchProps) {
+  const { t } = useTranslation('styleTransfer');
+  return (
+    <div className="qv-picker-switch" role="group" aria-label={t('videoGeneration.title', 'Generate Video')}>
+      {VIDEO_MODES.map((shown) => (
+        <button
+          key={shown}
+          type="button"
+          aria-pressed={shown === mode}
+          disabled={isProcessing || uploads.frame || (shown === 'reference' && uploads.references) || (isRegenerate && shown !== mode)}
+          onClick={() => onMode(shown)}
+        >
+          {t(MODE_TEXTS[shown][0], MODE_TEXTS[shown][1])}
+        </button>
+      ))}
+    </div>
+  );
+}
 
 export interface FrameSlotsProps {
   currentImageUrl: string;

@@ -8,6 +8,7 @@ import {
   emptyReferences,
   kindForModel,
   PICKER_PAGE_SIZE,
+  removeReference,
   type MediaDurations,
   type PreviewMedia,
   type ReferenceKind,
@@ -138,6 +139,11 @@ export function addReferenceUrls(state: VideoDialogState, kind: ReferenceKind, u
   const addition = addReferences(state.references, kind, urls, modelId);
   if (!addition) return state;
   return { ...state, references: addition.lists, referenceError: addition.refusal ? refusalText(addition.refusal, modelId) : '' };
+}
+
+/** One reference taken out; its error goes with it. */
+export function withoutReference(state: VideoDialogState, kind: ReferenceKind, url: string): VideoDialogState {
+  return { ...state, references: removeReference(state.references, kind, url), referenceError: '' };
 }
 
 const givenText = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
