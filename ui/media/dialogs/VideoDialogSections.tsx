@@ -13,7 +13,7 @@ const MODE_TEXTS: Record<VideoDialogMode, [string, string]> = {
   reference: ['videoGeneration.modeReference', 'Reference media'],
 };
 
-export interface ModeSwitchProps {
+interface ModeSwitchProps {
   mode: VideoDialogMode;
   isProcessing: boolean;
   uploads: VideoUploads;

@@ -77,7 +77,7 @@ export function OtherFramePanel({ picker, isProcessing, update }: PanelProps) {
   );
 }
 
-export interface ReferencesPanelProps extends PanelProps {
+interface ReferencesPanelProps extends PanelProps {
   state: VideoDialogState;
   onDuration: (url: string, seconds: number) => void;
   onPreview: (kind: ReferenceKind, url: string, name?: string) => void;
