@@ -260,6 +260,19 @@ describe('GenerateVideoModal', () => {
       expect(screen.getByText(`${count}/11`)).toBeTruthy();
     });
 
+    it('keeps its panel through the caller closing and opening it, and lands the upload under way', async () => {
+      let finish: (reply: unknown) => void = () => {};
+      multipart.mockReturnValue(new Promise((resolve) => (finish = resolve)));
+      const { rerender } = open({ initialOptions: references(7) });
+      const picker = choosePicker();
+      fireEvent.click(within(picker).getByRole('button', { name: 'Upload' }));
+      await act(async () => choose(within(picker).getByTestId('reference-file-chooser'), [imageFile()]));
+      rerender({ isOpen: false });
+      rerender({ isOpen: true, initialOptions: undefined });
+      await act(async () => finish({ succ: true, files: [{ file_path: 'https://cdn.test/late.png' }] }));
+      expect(within(panel('Select references')).getByText('8/8')).toBeTruthy();
+    });
+
     it('shows the later page whatever order the replies come in', async () => {
       const replies: ((reply: unknown) => void)[] = [];
       list.mockImplementation(() => new Promise((resolve) => replies.push(resolve)));
