@@ -8,8 +8,8 @@ export interface ReferencePickerRequest {
   isOpen: boolean;
   /**
    * False for a dialog whose host may close it and open it again as it was
-   * (its choices kept): then only `reset` starts the panel over, and an upload
-   * under way still lands.
+   * (its choices kept): then only `reset` or `startOver` starts the panel
+   * over, and an upload under way still lands unless started over.
    */
   startsOverOnClose?: boolean;
   /** The dialog offers the panel at all (a kind without references offers none). */
@@ -46,7 +46,7 @@ export interface ReferencePicker extends ReferencePanel {
   setPage: (page: number) => void;
   /** Reads the shown library page again (its Retry). */
   reload: () => void;
-  /** After an upload landed: the library again, from its first page, with the new files in it. */
+  /** The library again, from its first page, read again: after an upload landed, with the new files in it, or for another kind. */
   backToLibrary: () => void;
   /**
    * Runs one upload of the dialog. `run` calls `begin` once the upload is
