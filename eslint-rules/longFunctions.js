@@ -9,7 +9,6 @@
  */
 export const longFunctions = {
   'ui/composer/EditView.tsx': { name: 'EditView', lines: 333, why: 'the advanced editor: one text model with its undo, selection and toolbar, which every part of it reads' },
-  'ui/media/dialogs/GenerateVideoModal.tsx': { name: 'GenerateVideoModal', lines: 257, why: "three modes over one state record whose pickers and uploads write each other's fields" },
   'ui/site/pages/TermsOfService.tsx': { name: 'TermsOfService', lines: 238, why: 'the terms as one page of markup, section after section in reading order' },
   'ui/tools/picker/useToolFinder.ts': { name: 'useToolFinder', lines: 234, why: "the tool finder's tabs, search, paging and key checks share one request sequence" },
   'ui/media/dialogs/MaskEditor.tsx': { name: 'MaskEditor', lines: 234, why: 'the brush, its undo and the canvas share pointer state across one drawing' },

@@ -224,6 +224,18 @@ describe('GenerateVideoModal', () => {
     });
 
     it.each([
+      ['Audio', 'Images', 'Assets'],
+      ['Videos', 'Videos', 'Upload'],
+    ])('keeps the open picker on a kind Kling takes: from %s to %s on %s', (tab, kind, source) => {
+      open({ initialOptions: { mode: 'reference', modelId: 'seedance2' } });
+      const picker = choosePicker();
+      fireEvent.click(button(tab, picker));
+      fireEvent.click(button('Upload', picker));
+      fireEvent.change(field('Select Model'), { target: { value: 'kling-pro' } });
+      expect([button(kind, picker), button(source, picker)].map((pressed) => pressed.getAttribute('aria-pressed'))).toEqual(['true', 'true']);
+    });
+
+    it.each([
       ['a PDF only', [new File(['%PDF'], 'a.pdf', { type: 'application/pdf' })], null, 'Please upload files that match the selected reference type.', 7],
       ['files without an address', [imageFile()], { succ: true, files: [{ id: 1 }] }, 'Upload did not return a file URL.', 7],
       ['a refusal', [imageFile()], { succ: false, error_msg: 'Quota' }, 'Quota', 7],
@@ -246,6 +258,19 @@ describe('GenerateVideoModal', () => {
       expect(within(picker).queryByText(`${count}/8`) ?? screen.queryByText(`${count}/11`)).toBeTruthy();
       fireEvent.click(button('Back', picker));
       expect(screen.getByText(`${count}/11`)).toBeTruthy();
+    });
+
+    it('keeps its panel through the caller closing and opening it, and lands the upload under way', async () => {
+      let finish: (reply: unknown) => void = () => {};
+      multipart.mockReturnValue(new Promise((resolve) => (finish = resolve)));
+      const { rerender } = open({ initialOptions: references(7) });
+      const picker = choosePicker();
+      fireEvent.click(within(picker).getByRole('button', { name: 'Upload' }));
+      await act(async () => choose(within(picker).getByTestId('reference-file-chooser'), [imageFile()]));
+      rerender({ isOpen: false });
+      rerender({ isOpen: true, initialOptions: undefined });
+      await act(async () => finish({ succ: true, files: [{ file_path: 'https://cdn.test/late.png' }] }));
+      expect(within(panel('Select references')).getByText('8/8')).toBeTruthy();
     });
 
     it('shows the later page whatever order the replies come in', async () => {

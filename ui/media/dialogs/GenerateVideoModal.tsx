@@ -2,46 +2,29 @@ import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Video } from 'lucide-react';
 import { Spinner } from '@app/components';
-import { assetPath } from '../mediaAssets';
-import type { GenerateVideoOptions, VideoDialogMode, VideoGenerationOptions } from '../rerunPrefill';
+import type { GenerateVideoOptions, VideoGenerationOptions } from '../rerunPrefill';
 import { referenceTotalLimitFor, videoAspectRatiosFor, videoDurationsFor, videoModelsForMode, videoResolutionsFor, videoTiersFor, type MediaOption } from '../videoModeOptions';
-import { OtherFramePicker } from '../picker/OtherFramePicker';
-import { ReferenceMediaPicker } from '../picker/ReferenceMediaPicker';
 import { ReferencePreviewPanel } from '../picker/ReferencePreviewPanel';
-import { useOpeningToken } from '../picker/openingToken';
-import { uploadFiles, uploadPickedImage } from '../picker/pickerUploads';
-import { useLibraryPage } from '../picker/useLibraryPage';
-import {
-  durationOf,
-  kindForModel,
-  kindPrefix,
-  previewOf,
-  recordDuration,
-  referencesOverLimit,
-  removeReference,
-  type PickerSource,
-  type ReferenceKind,
-  type ReferenceRefusal,
-} from '../picker/pickerRules';
+import { useReferencePicker } from '../picker/useReferencePicker';
+import { durationOf, kindForModel, previewOf, recordDuration, referencesOverLimit, type ReferenceKind } from '../picker/pickerRules';
 import { modelOptions, SelectField, TextAreaField } from './DialogField';
 import { MediaDialogFrame } from './MediaDialogFrame';
-import { FrameSlots, ReferenceSection } from './VideoDialogSections';
+import { FrameSlots, ModeSwitch, ReferenceSection } from './VideoDialogSections';
+import { OtherFramePanel, ReferencesPanel, totalLimitText } from './VideoPickerPanels';
 import {
-  addReferenceUrls,
   applyInitialOptions,
   canGenerate,
   chooseMode,
   chooseModel,
   chooseSetting,
   initialVideoDialogState,
-  VIDEO_MODES,
   VIDEO_PAGE_SIZE,
   videoOptionsOf,
+  withoutReference,
   type SettingField,
   type VideoDialogState,
 } from './videoDialogState';
 import './generateVideoModal.css';
-
 export interface GenerateVideoModalProps {
   isOpen: boolean;
   /** Heard after the dialog's own close (X, Cancel, backdrop), which has cleared every choice. */
@@ -55,14 +38,6 @@ export interface GenerateVideoModalProps {
   isRegenerate?: boolean;
 }
 
-const MODE_TEXTS: Record<VideoDialogMode, [string, string]> = {
-  single: ['videoGeneration.modeSingle', 'Single image'],
-  first_last: ['videoGeneration.modeFirstLast', 'First & last frames'],
-  reference: ['videoGeneration.modeReference', 'Reference media'],
-};
-const FRAME_PREFIX = 'video_frame_';
-const NO_FILE_URL = 'Upload did not return a file URL.';
-
 /**
  * A video from the shown image: from it alone, between it and another
  * frame, or with reference media. Each mode remembers its own model and
@@ -72,178 +47,73 @@ const NO_FILE_URL = 'Upload did not return a file URL.';
  */
 export function GenerateVideoModal({ isOpen, onClose, onGenerate, isProcessing = false, currentImageUrl, initialOptions, isRegenerate = false }: GenerateVideoModalProps) {
   const { t, i18n } = useTranslation('styleTransfer');
-  const opening = useOpeningToken();
   const [state, setState] = useState<VideoDialogState>(initialVideoDialogState);
   const [applied, setApplied] = useState(false);
+  // The caller's closing keeps both panels as they were and lets an upload land; only the dialog's own close starts them over.
+  const pickerRequest = { isOpen, startsOverOnClose: false, pageSize: VIDEO_PAGE_SIZE, language: i18n.language, failedText: t('videoGeneration.assetsLoadFailed', 'Failed to load assets.') };
+  const framePicker = useReferencePicker({ ...pickerRequest, fileType: 'image' });
+  const referencePicker = useReferencePicker({ ...pickerRequest, fileType: state.referenceKind });
   // Applied while rendering, so an opening never shows the old choices for a frame.
   if (!isOpen && applied) setApplied(false);
   if (isOpen && !applied && initialOptions) {
     setApplied(true);
     setState((now) => applyInitialOptions(now, initialOptions));
+    framePicker.reset();
+    referencePicker.reset();
   }
 
-  const { mode, settings: allSettings, otherFrame, framePicker, referencePicker, references } = state;
+  const { mode, settings: allSettings, otherFrame, references } = state;
   const settings = allSettings[mode];
   const referenceModel = allSettings.reference.modelId;
-  const frameOpen = isOpen && framePicker.open;
-  const referenceOpen = isOpen && referencePicker.open;
-  const library = useLibraryPage({
-    active: (frameOpen && framePicker.source === 'assets') || (referenceOpen && referencePicker.source === 'assets'),
-    fileType: frameOpen ? 'image' : referencePicker.kind,
-    page: state.page,
-    pageSize: VIDEO_PAGE_SIZE,
-    opening: state.libraryOpening,
-    language: i18n.language,
-    failedText: t('videoGeneration.assetsLoadFailed', 'Failed to load assets.'),
-  });
-  const totalLimitText = (modelId: string) =>
-    t('videoGeneration.referenceTotalLimit', {
-      count: referenceTotalLimitFor(modelId),
-      defaultValue: 'This model supports up to {{count}} reference files including the current image.',
-    });
+  const uploads = { frame: framePicker.uploading, references: referencePicker.uploading };
   const onDuration = useCallback((url: string, seconds: number) => setState((now) => ({ ...now, durations: recordDuration(now.durations, url, seconds) })), []);
 
   if (!isOpen) return null;
 
   const ownClose = () => {
-    opening.renew();
-    library.reset();
+    framePicker.startOver();
+    referencePicker.startOver();
     setApplied(false);
     setState(initialVideoDialogState());
     onClose();
   };
-
+  // A model or mode that moves the reference kind takes its panel back to the library.
+  const move = (next: VideoDialogState) => {
+    setState(next);
+    if (next.referenceKind !== state.referenceKind) referencePicker.chooseSource('assets');
+  };
   const openFramePicker = () => {
-    if (isRegenerate) return;
-    setState((now) => ({ ...now, framePicker: { open: true, source: 'assets' }, page: 1, libraryOpening: now.libraryOpening + 1 }));
+    if (!isRegenerate) framePicker.open();
   };
-  const closeFramePicker = () => setState((now) => ({ ...now, framePicker: { ...now.framePicker, open: false } }));
-  const chooseFrameSource = (source: PickerSource) =>
-    setState((now) => ({ ...now, framePicker: { ...now.framePicker, source }, libraryOpening: now.libraryOpening + (source === 'assets' ? 1 : 0) }));
-  const chooseLibraryFrame = (path: string) => setState((now) => ({ ...now, otherFrame: { ...now.otherFrame, shown: path, url: path, error: '' }, framePicker: { ...now.framePicker, open: false } }));
-
-  const handleFrameFile = async (file: File | undefined) => {
-    const token = opening.current();
-    const frame = (change: Partial<VideoDialogState['otherFrame']>, closePicker = false) => {
-      if (!opening.isCurrent(token)) return;
-      setState((now) => ({ ...now, otherFrame: { ...now.otherFrame, ...change }, framePicker: closePicker ? { ...now.framePicker, open: false } : now.framePicker }));
-    };
-    frame({ error: '', url: '', shown: '' });
-    if (!file) return;
-    const outcome = await uploadPickedImage(file, FRAME_PREFIX, (dataUrl) => frame({ shown: dataUrl, uploading: true }));
-    if (outcome.status === 'invalid') frame({ error: t('videoGeneration.otherImageInvalid', 'Please select an image file.') });
-    else if (outcome.status === 'unreadable') frame({ error: t('videoGeneration.otherImageReadFailed', 'Failed to read the image.') });
-    else if (outcome.status === 'uploaded') frame({ url: outcome.url, uploading: false }, true);
-    else if (outcome.status === 'refused') frame({ error: outcome.message, url: '', uploading: false });
-    else frame({ error: t('videoGeneration.otherImageUploadFailed', 'Failed to upload the image.'), url: '', uploading: false });
-  };
-
-  const refusalText = (refusal: ReferenceRefusal, modelId: string) =>
-    refusal === 'unsupported' ? t('videoGeneration.referenceTypeUnsupported', 'This model does not support that reference type.') : totalLimitText(modelId);
-  const addUrls = (now: VideoDialogState, kind: ReferenceKind, urls: readonly string[]) => addReferenceUrls(now, kind, urls, refusalText);
-  const toggleReference = (kind: ReferenceKind, url: string) => {
-    const address = url.trim();
-    if (!address) return;
-    setState((now) => (now.references[kind].includes(address) ? { ...now, references: removeReference(now.references, kind, address), referenceError: '' } : addUrls(now, kind, [address])));
-  };
-  const removeChosen = (kind: ReferenceKind, url: string) => setState((now) => ({ ...now, references: removeReference(now.references, kind, url), referenceError: '' }));
   const openReferencePicker = () => {
     if (isRegenerate) return;
-    setState((now) => ({
-      ...now,
-      referencePicker: { open: true, kind: kindForModel('image', now.settings.reference.modelId), source: 'assets' },
-      page: 1,
-      libraryOpening: now.libraryOpening + 1,
-      referenceError: '',
-      preview: null,
-    }));
+    setState((now) => ({ ...now, referenceKind: kindForModel('image', now.settings.reference.modelId), referenceError: '', preview: null }));
+    referencePicker.open();
   };
-  const chooseKind = (kind: ReferenceKind) =>
-    setState((now) => ({ ...now, referencePicker: { ...now.referencePicker, kind, source: 'assets' }, page: 1, libraryOpening: now.libraryOpening + 1, referenceError: '' }));
-  const chooseReferenceSource = (source: PickerSource) =>
-    setState((now) => ({ ...now, referencePicker: { ...now.referencePicker, source }, libraryOpening: now.libraryOpening + (source === 'assets' ? 1 : 0) }));
-
-  const uploadReferences = async (files: File[]) => {
-    if (files.length === 0) return;
-    const kind = referencePicker.kind;
-    const kept = files.filter((file) => file.type.startsWith(kindPrefix(kind)));
-    if (kept.length === 0) {
-      setState((now) => ({ ...now, referenceError: t('videoGeneration.referenceUploadInvalid', 'Please upload files that match the selected reference type.') }));
-      return;
-    }
-    const token = opening.current();
-    setState((now) => ({ ...now, referenceUploading: true, referenceError: '' }));
-    const outcome = await uploadFiles(kept);
-    if (!opening.isCurrent(token)) return;
-    const failed = t('videoGeneration.referenceUploadFailed', 'Upload failed.');
-    setState((now) => {
-      const done = { ...now, referenceUploading: false };
-      if (outcome.status === 'failed') return { ...done, referenceError: failed };
-      if (outcome.status === 'refused') return { ...done, referenceError: outcome.message ?? failed };
-      const urls = outcome.files.map(assetPath).filter((url) => url !== '');
-      if (urls.length === 0) return { ...done, referenceError: NO_FILE_URL };
-      const added = addUrls(done, kind, urls);
-      return { ...added, referencePicker: { ...added.referencePicker, source: 'assets' }, page: 1, libraryOpening: added.libraryOpening + 1 };
-    });
-  };
-
   const openPreview = (type: ReferenceKind, url: string, name?: string) => {
     const preview = previewOf(type, url, name);
     if (preview) setState((now) => ({ ...now, preview }));
   };
 
   const generate = () => {
-    if (!canGenerate(state, isProcessing)) return;
+    if (!canGenerate(state, isProcessing, uploads)) return;
     if (mode === 'reference' && referencesOverLimit(references, settings.modelId)) {
-      setState((now) => ({ ...now, referenceError: totalLimitText(settings.modelId) }));
+      setState((now) => ({ ...now, referenceError: totalLimitText(t, settings.modelId) }));
       return;
     }
     onGenerate(videoOptionsOf(state));
   };
 
-  const modeLocked = isProcessing || otherFrame.uploading;
-  const referenceLocked = isProcessing || state.referenceUploading;
   const select = (field: SettingField, labelKey: string, label: string, options: readonly MediaOption[]) =>
     options.length > 0 && (
       <SelectField label={t(labelKey, label)} value={settings[field]} options={options} disabled={isProcessing} onChange={(value) => setState((now) => chooseSetting(now, field, value))} />
     );
   const durations = videoDurationsFor(settings.modelId, mode).map((value) => ({ value, label: `${value}s` }));
 
-  // Both panels page through the same library listing.
-  const paging = { page: state.page, pageSize: VIDEO_PAGE_SIZE, onPage: (page: number) => setState((now) => ({ ...now, page })), library, processing: isProcessing };
   const cover = (
     <>
-      {framePicker.open && (
-        <OtherFramePicker
-          t={t}
-          source={framePicker.source}
-          onSource={chooseFrameSource}
-          {...paging}
-          uploading={otherFrame.uploading}
-          onClose={closeFramePicker}
-          onChoose={chooseLibraryFrame}
-          onFile={(file) => void handleFrameFile(file)}
-        />
-      )}
-      {referencePicker.open && (
-        <ReferenceMediaPicker
-          modelId={referenceModel}
-          kind={referencePicker.kind}
-          onKind={chooseKind}
-          source={referencePicker.source}
-          onSource={chooseReferenceSource}
-          {...paging}
-          references={references}
-          durations={state.durations}
-          onDuration={onDuration}
-          uploading={state.referenceUploading}
-          error={state.referenceError}
-          onClose={() => setState((now) => ({ ...now, referencePicker: { ...now.referencePicker, open: false } }))}
-          onToggle={toggleReference}
-          onPreview={openPreview}
-          onFiles={(files) => void uploadReferences(files)}
-        />
-      )}
+      {framePicker.shown && <OtherFramePanel picker={framePicker} isProcessing={isProcessing} update={setState} />}
+      {referencePicker.shown && <ReferencesPanel picker={referencePicker} isProcessing={isProcessing} update={setState} state={state} onDuration={onDuration} onPreview={openPreview} />}
       {state.preview && (
         <ReferencePreviewPanel
           preview={state.preview}
@@ -255,14 +125,14 @@ export function GenerateVideoModal({ isOpen, onClose, onGenerate, isProcessing =
       )}
     </>
   );
-  const covered = framePicker.open || referencePicker.open || state.preview !== null;
+  const covered = framePicker.shown || referencePicker.shown || state.preview !== null;
 
   const footer = (
     <>
       <button type="button" className="qv-button" disabled={isProcessing} onClick={ownClose}>
         {t('common.cancel', 'Cancel')}
       </button>
-      <button type="button" className="qv-button qv-button-primary qv-video-generate" disabled={!canGenerate(state, isProcessing)} onClick={generate}>
+      <button type="button" className="qv-button qv-button-primary qv-video-generate" disabled={!canGenerate(state, isProcessing, uploads)} onClick={generate}>
         {isProcessing ? <Spinner /> : <Video aria-hidden size={16} />}
         {isProcessing ? t('common.processing', 'Processing...') : t('videoGeneration.generate', 'Generate Video')}
       </button>
@@ -283,24 +153,13 @@ export function GenerateVideoModal({ isOpen, onClose, onGenerate, isProcessing =
       className="qv-video-dialog"
       footer={footer}
     >
-      <div className="qv-picker-switch" role="group" aria-label={t('videoGeneration.title', 'Generate Video')}>
-        {VIDEO_MODES.map((shown) => (
-          <button
-            key={shown}
-            type="button"
-            aria-pressed={shown === mode}
-            disabled={modeLocked || (shown === 'reference' && state.referenceUploading) || (isRegenerate && shown !== mode)}
-            onClick={() => setState((now) => chooseMode(now, shown))}
-          >
-            {t(MODE_TEXTS[shown][0], MODE_TEXTS[shown][1])}
-          </button>
-        ))}
-      </div>
+      <ModeSwitch mode={mode} isProcessing={isProcessing} uploads={uploads} isRegenerate={isRegenerate} onMode={(shown) => move(chooseMode(state, shown))} />
       {mode === 'first_last' && (
         <FrameSlots
           currentImageUrl={currentImageUrl}
           frameRole={state.frameRole}
           otherFrame={otherFrame}
+          uploading={uploads.frame}
           isRegenerate={isRegenerate}
           isProcessing={isProcessing}
           onSwap={() => setState((now) => ({ ...now, frameRole: now.frameRole === 'first' ? 'last' : 'first' }))}
@@ -316,9 +175,9 @@ export function GenerateVideoModal({ isOpen, onClose, onGenerate, isProcessing =
           onDuration={onDuration}
           error={state.referenceError}
           isRegenerate={isRegenerate}
-          locked={referenceLocked}
+          locked={isProcessing || uploads.references}
           onChoose={openReferencePicker}
-          onRemove={removeChosen}
+          onRemove={(kind, url) => setState((now) => withoutReference(now, kind, url))}
           onPreview={openPreview}
         />
       )}
@@ -327,7 +186,7 @@ export function GenerateVideoModal({ isOpen, onClose, onGenerate, isProcessing =
         value={settings.modelId}
         options={modelOptions(videoModelsForMode(mode))}
         disabled={isProcessing}
-        onChange={(modelId) => setState((now) => chooseModel(now, modelId))}
+        onChange={(modelId) => move(chooseModel(state, modelId))}
       />
       {select('tier', 'videoGeneration.version', 'Version', videoTiersFor(settings.modelId))}
       {select('duration', 'videoGeneration.duration', 'Duration', durations)}

@@ -4,13 +4,50 @@ import { ArrowLeftRight, Image as ImageIcon, Music, Plus, Video, X } from 'lucid
 import { Spinner } from '@app/components';
 import { AudioLengthProbe } from '../picker/ReferenceAssetTile';
 import { assetThumbnailUrl, durationOf, REFERENCE_KINDS, type MediaDurations, type ReferenceKind, type ReferenceLists } from '../picker/pickerRules';
-import type { VideoFrameRole } from '../rerunPrefill';
-import type { OtherFrame } from './videoDialogState';
+import type { VideoDialogMode, VideoFrameRole } from '../rerunPrefill';
+import { VIDEO_MODES, type OtherFrame, type VideoUploads } from './videoDialogState';
+
+const MODE_TEXTS: Record<VideoDialogMode, [string, string]> = {
+  single: ['videoGeneration.modeSingle', 'Single image'],
+  first_last: ['videoGeneration.modeFirstLast', 'First & last frames'],
+  reference: ['videoGeneration.modeReference', 'Reference media'],
+};
+
+interface ModeSwitchProps {
+  mode: VideoDialogMode;
+  isProcessing: boolean;
+  uploads: VideoUploads;
+  /** A stored call is re-run in its own mode. */
+  isRegenerate: boolean;
+  onMode: (mode: VideoDialogMode) => void;
+}
+
+/** The three modes: none may be chosen while the caller runs its action or the other frame uploads, nor reference mode while its files upload. */
+export function ModeSwitch({ mode, isProcessing, uploads, isRegenerate, onMode }: ModeSwitchProps) {
+  const { t } = useTranslation('styleTransfer');
+  return (
+    <div className="qv-picker-switch" role="group" aria-label={t('videoGeneration.title', 'Generate Video')}>
+      {VIDEO_MODES.map((shown) => (
+        <button
+          key={shown}
+          type="button"
+          aria-pressed={shown === mode}
+          disabled={isProcessing || uploads.frame || (shown === 'reference' && uploads.references) || (isRegenerate && shown !== mode)}
+          onClick={() => onMode(shown)}
+        >
+          {t(MODE_TEXTS[shown][0], MODE_TEXTS[shown][1])}
+        </button>
+      ))}
+    </div>
+  );
+}
 
 export interface FrameSlotsProps {
   currentImageUrl: string;
   frameRole: VideoFrameRole;
   otherFrame: OtherFrame;
+  /** The other frame's upload runs. */
+  uploading: boolean;
   isRegenerate: boolean;
   isProcessing: boolean;
   onSwap: () => void;
@@ -18,7 +55,7 @@ export interface FrameSlotsProps {
 }
 
 /** First and last frames: the current image in its role's slot, the other frame in the other, a swap between them. */
-export function FrameSlots({ currentImageUrl, frameRole, otherFrame, isRegenerate, isProcessing, onSwap, onPickOther }: FrameSlotsProps) {
+export function FrameSlots({ currentImageUrl, frameRole, otherFrame, uploading, isRegenerate, isProcessing, onSwap, onPickOther }: FrameSlotsProps) {
   const { t } = useTranslation('styleTransfer');
   const frameName = (role: VideoFrameRole) => (role === 'first' ? t('videoGeneration.firstFrame', 'First frame') : t('videoGeneration.lastFrame', 'Last frame'));
   const otherRole: VideoFrameRole = frameRole === 'first' ? 'last' : 'first';
@@ -30,11 +67,11 @@ export function FrameSlots({ currentImageUrl, frameRole, otherFrame, isRegenerat
   const otherSlot = isRegenerate ? (
     <div className="qv-video-frame">{picture(otherFrame.url, otherAlt)}</div>
   ) : (
-    <button type="button" className="qv-video-frame qv-video-frame-pick" disabled={isProcessing || otherFrame.uploading} onClick={onPickOther}>
+    <button type="button" className="qv-video-frame qv-video-frame-pick" disabled={isProcessing || uploading} onClick={onPickOther}>
       {otherPicture ? (
         <>
           <img src={assetThumbnailUrl(otherPicture)} alt={otherAlt} />
-          <span className="qv-video-frame-badge">{otherFrame.uploading ? <Spinner /> : t('videoGeneration.changeImage', 'Change')}</span>
+          <span className="qv-video-frame-badge">{uploading ? <Spinner /> : t('videoGeneration.changeImage', 'Change')}</span>
         </>
       ) : (
         <span className="qv-video-frame-empty">
@@ -61,7 +98,7 @@ export function FrameSlots({ currentImageUrl, frameRole, otherFrame, isRegenerat
             className="qv-video-swap"
             title={t('videoGeneration.swapFrames', 'Swap frames')}
             aria-label={t('videoGeneration.swapFrames', 'Swap frames')}
-            disabled={isProcessing || otherFrame.uploading}
+            disabled={isProcessing || uploading}
             onClick={onSwap}
           >
             <ArrowLeftRight aria-hidden size={18} />

@@ -11,6 +11,7 @@ import {
   VIDEO_MODES,
   videoOptionsOf,
   type VideoDialogState,
+  type VideoUploads,
 } from './videoDialogState';
 
 const urls = (kind: string, count: number) => Array.from({ length: count }, (_, i) => `https://cdn.test/${kind}${i}`);
@@ -40,10 +41,10 @@ describe('the video dialog state', () => {
     ['5 images, 2 videos and 2 audio on the Audio tab', { image: urls('i', 5), video: urls('v', 2), audio: urls('a', 2) }, 'audio' as const],
     ['the same on the Videos tab', { image: urls('i', 5), video: urls('v', 2), audio: urls('a', 2) }, 'video' as const],
   ])('cuts %s to Kling and keeps the picker on a kind it takes', (_name, references, kind) => {
-    const before = inMode('reference', 'seedance2', { references, referencePicker: { open: true, kind, source: 'upload' } });
+    const before = inMode('reference', 'seedance2', { references, referenceKind: kind });
     const after = chooseModel(before, 'kling-pro');
     expect(after.references).toEqual({ image: references.image.slice(0, 6), video: references.video.slice(0, 1), audio: [] });
-    expect(after.referencePicker).toEqual(kind === 'audio' ? { open: true, kind: 'image', source: 'assets' } : before.referencePicker);
+    expect(after.referenceKind).toBe(kind === 'audio' ? 'image' : kind);
     // The cut happens only in reference mode.
     expect(chooseModel({ ...before, mode: 'single' }, 'kling-pro').references).toEqual(references);
   });
@@ -103,7 +104,7 @@ describe('the video dialog state', () => {
   it('emits the prompt untrimmed and each mode only its own media', () => {
     const media = {
       prompt: '  a cat  ',
-      otherFrame: { shown: 'data:image/png;base64,AAAA', url: 'https://cdn.test/other.png', error: '', uploading: false },
+      otherFrame: { shown: 'data:image/png;base64,AAAA', url: 'https://cdn.test/other.png', error: '' },
       references: { image: ['https://cdn.test/i.png'], video: [], audio: ['https://cdn.test/a.mp3'] },
     };
     const common = { modelId: 'seedance2', prompt: '  a cat  ', currentFrameRole: 'first' };
@@ -120,15 +121,16 @@ describe('the video dialog state', () => {
     });
   });
 
-  it.each<[string, Partial<VideoDialogState>, VideoDialogMode, boolean, boolean]>([
+  const idle = { frame: false, references: false };
+  it.each<[string, Partial<VideoDialogState>, VideoDialogMode, boolean, boolean, VideoUploads?]>([
     ['a prompt of spaces', { prompt: '   ' }, 'single', false, false],
     ['a prompt', {}, 'single', false, true],
     ['while processing', {}, 'single', true, false],
     ['frames without the other', {}, 'first_last', false, false],
-    ['frames while it uploads', { otherFrame: { shown: '', url: 'u', error: '', uploading: true } }, 'first_last', false, false],
-    ['frames with the other', { otherFrame: { shown: '', url: 'u', error: '', uploading: false } }, 'first_last', false, true],
-    ['references while they upload', { referenceUploading: true }, 'reference', false, false],
-  ])('Generate with %s: %s', (_name, more, mode, processing, expected) => {
-    expect(canGenerate(inMode(mode, 'seedance2', more), processing)).toBe(expected);
+    ['frames while it uploads', { otherFrame: { shown: '', url: 'u', error: '' } }, 'first_last', false, false, { frame: true, references: false }],
+    ['frames with the other', { otherFrame: { shown: '', url: 'u', error: '' } }, 'first_last', false, true],
+    ['references while they upload', {}, 'reference', false, false, { frame: false, references: true }],
+  ])('Generate with %s: %s', (_name, more, mode, processing, expected, uploads = idle) => {
+    expect(canGenerate(inMode(mode, 'seedance2', more), processing, uploads)).toBe(expected);
   });
 });

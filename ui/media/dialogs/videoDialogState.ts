@@ -8,8 +8,8 @@ import {
   emptyReferences,
   kindForModel,
   PICKER_PAGE_SIZE,
+  removeReference,
   type MediaDurations,
-  type PickerSource,
   type PreviewMedia,
   type ReferenceKind,
   type ReferenceLists,
@@ -39,22 +39,16 @@ export interface OtherFrame {
   /** What is sent: an uploaded or library address, never a data URL. */
   url: string;
   error: string;
-  uploading: boolean;
 }
 
 export interface VideoDialogState {
   mode: VideoDialogMode;
   frameRole: VideoFrameRole;
   otherFrame: OtherFrame;
-  framePicker: { open: boolean; source: PickerSource };
-  /** Shared by both pickers; only one is open at a time. */
-  page: number;
-  /** Changes whenever a picker opens or returns to the library, so its page is read again. */
-  libraryOpening: number;
   references: ReferenceLists;
-  referencePicker: { open: boolean; kind: ReferenceKind; source: PickerSource };
+  /** The kind the reference picker shows; a model that takes none of it moves it. */
+  referenceKind: ReferenceKind;
   referenceError: string;
-  referenceUploading: boolean;
   durations: MediaDurations;
   preview: PreviewMedia | null;
   settings: Readonly<Record<VideoDialogMode, VideoModeSettings>>;
@@ -69,7 +63,7 @@ const allDefaults = (): Record<VideoDialogMode, VideoModeSettings> => ({
   reference: videoModeDefaults('reference'),
 });
 
-const emptyFrame = (): OtherFrame => ({ shown: '', url: '', error: '', uploading: false });
+const emptyFrame = (): OtherFrame => ({ shown: '', url: '', error: '' });
 
 /** The state of a fresh dialog, and of one its own close has reset. */
 export function initialVideoDialogState(): VideoDialogState {
@@ -77,13 +71,9 @@ export function initialVideoDialogState(): VideoDialogState {
     mode: 'single',
     frameRole: 'first',
     otherFrame: emptyFrame(),
-    framePicker: { open: false, source: 'assets' },
-    page: 1,
-    libraryOpening: 0,
     references: emptyReferences(),
-    referencePicker: { open: false, kind: 'image', source: 'assets' },
+    referenceKind: 'image',
     referenceError: '',
-    referenceUploading: false,
     durations: {},
     preview: null,
     settings: allDefaults(),
@@ -113,14 +103,13 @@ function fitToModel(modelId: string, mode: VideoDialogMode, wanted: Omit<VideoMo
 
 /**
  * In reference mode the picker stays on a kind the model takes; when it
- * takes none of the current kind, the picker goes back to images on the
- * library.
+ * takes none of the current kind, the picker goes back to images (and the
+ * dialog takes its panel back to the library).
  */
 function keepKindWithinModel(state: VideoDialogState): VideoDialogState {
   if (state.mode !== 'reference') return state;
-  const picker = state.referencePicker;
-  const kind = kindForModel(picker.kind, state.settings.reference.modelId);
-  return kind === picker.kind ? state : { ...state, referencePicker: { ...picker, kind, source: 'assets' } };
+  const kind = kindForModel(state.referenceKind, state.settings.reference.modelId);
+  return kind === state.referenceKind ? state : { ...state, referenceKind: kind };
 }
 
 /** Another model in the current mode: the other choices stay where it offers them; reference lists are cut to its limits. */
@@ -150,6 +139,11 @@ export function addReferenceUrls(state: VideoDialogState, kind: ReferenceKind, u
   const addition = addReferences(state.references, kind, urls, modelId);
   if (!addition) return state;
   return { ...state, references: addition.lists, referenceError: addition.refusal ? refusalText(addition.refusal, modelId) : '' };
+}
+
+/** One reference taken out; its error goes with it. */
+export function withoutReference(state: VideoDialogState, kind: ReferenceKind, url: string): VideoDialogState {
+  return { ...state, references: removeReference(state.references, kind, url), referenceError: '' };
 }
 
 const givenText = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
@@ -192,26 +186,29 @@ export function applyInitialOptions(state: VideoDialogState, options: GenerateVi
     frameRole,
     prompt,
     otherFrame: { ...emptyFrame(), url: otherUrl },
-    framePicker: { ...state.framePicker, open: false },
     references: {
       image: cleanUrlList(options.referenceImageUrls),
       video: cleanUrlList(options.referenceVideoUrls),
       audio: cleanUrlList(options.referenceAudioUrls),
     },
-    referencePicker: { ...state.referencePicker, open: false },
     referenceError: '',
-    referenceUploading: false,
     durations: {},
     preview: null,
     settings,
   });
 }
 
+/** The uploads under way, one per picker. */
+export interface VideoUploads {
+  frame: boolean;
+  references: boolean;
+}
+
 /** Whether Generate may be pressed: a prompt, no action under way, and the mode's media ready. */
-export function canGenerate(state: VideoDialogState, isProcessing: boolean): boolean {
+export function canGenerate(state: VideoDialogState, isProcessing: boolean, uploads: VideoUploads): boolean {
   if (isProcessing || state.prompt.trim() === '') return false;
-  if (state.mode === 'first_last') return state.otherFrame.url !== '' && !state.otherFrame.uploading;
-  if (state.mode === 'reference') return !state.referenceUploading;
+  if (state.mode === 'first_last') return state.otherFrame.url !== '' && !uploads.frame;
+  if (state.mode === 'reference') return !uploads.references;
   return true;
 }
 

@@ -55,6 +55,18 @@ describe('useReferencePicker', () => {
     expect(result.current.shown).toBe(false);
   });
 
+  it('drops an upload under way when started over, though a host closing would let it land', async () => {
+    const { result } = picker(request({ startsOverOnClose: false }));
+    act(() => result.current.open());
+    const held = heldUpload();
+    let landed: string | undefined = 'not yet';
+    act(() => void result.current.upload(held.run).then((outcome) => (landed = outcome)));
+    act(() => result.current.startOver());
+    await act(async () => held.finish('uploaded'));
+    expect(landed).toBeUndefined();
+    expect(result.current).toMatchObject({ shown: false, uploading: false });
+  });
+
   it.each([
     // Read while the panel shows the library: on opening, on each return to it, and on Retry.
     [false, [1, 2, 3]],

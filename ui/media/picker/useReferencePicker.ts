@@ -8,8 +8,8 @@ export interface ReferencePickerRequest {
   isOpen: boolean;
   /**
    * False for a dialog whose host may close it and open it again as it was
-   * (its choices kept): then only `reset` starts the panel over, and an upload
-   * under way still lands.
+   * (its choices kept): then only `reset` or `startOver` starts the panel
+   * over, and an upload under way still lands unless started over.
    */
   startsOverOnClose?: boolean;
   /** The dialog offers the panel at all (a kind without references offers none). */
@@ -34,6 +34,8 @@ export interface ReferencePicker extends ReferencePanel {
   uploading: boolean;
   /** The panel closed and empty, as at a fresh opening. */
   reset: () => void;
+  /** As `reset`, and an upload still under way then writes nothing: the dialog's own close where its host's close keeps the panel. */
+  startOver: () => void;
   /** Opens the panel on the library's first page, read again unless it was read ahead. */
   open: () => void;
   /** Shows the panel again as it was left, on its side and page. */
@@ -44,14 +46,15 @@ export interface ReferencePicker extends ReferencePanel {
   setPage: (page: number) => void;
   /** Reads the shown library page again (its Retry). */
   reload: () => void;
-  /** After an upload landed: the library again, from its first page, with the new files in it. */
+  /** The library again, from its first page, read again: after an upload landed, with the new files in it, or for another kind. */
   backToLibrary: () => void;
   /**
    * Runs one upload of the dialog. `run` calls `begin` once the upload is
-   * under way (a picture may be read first); the outcome comes back unless the
-   * dialog closed meanwhile, when it is dropped and nothing is written.
+   * under way (a picture may be read first), which tells whether the opening
+   * still holds; the outcome comes back unless the dialog closed meanwhile,
+   * when it is dropped and nothing is written.
    */
-  upload: <T>(run: (begin: () => void) => Promise<T>) => Promise<T | undefined>;
+  upload: <T>(run: (begin: () => boolean) => Promise<T>) => Promise<T | undefined>;
 }
 
 const closedPanel: ReferencePanel = { shown: false, source: 'assets', page: 1 };
@@ -97,6 +100,11 @@ export function useReferencePicker({ isOpen, startsOverOnClose = true, applies =
   }, [isOpen, startsOverOnClose, opening, resetLibrary]);
 
   const reload = useCallback(() => setRound((count) => count + 1), []);
+  const reset = useCallback(() => {
+    setPanel(closedPanel);
+    setUploading(false);
+    resetLibrary();
+  }, [resetLibrary]);
   const actions = useMemo(
     () => ({
       open: () => {
@@ -105,10 +113,10 @@ export function useReferencePicker({ isOpen, startsOverOnClose = true, applies =
       },
       show: () => setPanel((now) => ({ ...now, shown: true })),
       hide: () => setPanel((now) => ({ ...now, shown: false })),
-      reset: () => {
-        setPanel(closedPanel);
-        setUploading(false);
-        resetLibrary();
+      reset,
+      startOver: () => {
+        opening.renew();
+        reset();
       },
       chooseSource: (source: PickerSource) => {
         setPanel((now) => ({ ...now, source }));
@@ -120,17 +128,19 @@ export function useReferencePicker({ isOpen, startsOverOnClose = true, applies =
         setPanel((now) => ({ ...now, source: 'assets', page: 1 }));
         reload();
       },
-      upload: async <T,>(run: (begin: () => void) => Promise<T>): Promise<T | undefined> => {
+      upload: async <T,>(run: (begin: () => boolean) => Promise<T>): Promise<T | undefined> => {
         const token = opening.current();
         const outcome = await run(() => {
-          if (opening.isCurrent(token)) setUploading(true);
+          const holds = opening.isCurrent(token);
+          if (holds) setUploading(true);
+          return holds;
         });
         if (!opening.isCurrent(token)) return undefined;
         setUploading(false);
         return outcome;
       },
     }),
-    [opening, readsAhead, reload, resetLibrary],
+    [opening, readsAhead, reload, reset],
   );
 
   return { ...panel, library, uploading, ...actions };
