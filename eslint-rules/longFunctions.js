@@ -8,7 +8,6 @@
  * @type {Record<string, { name: string, lines: number, why: string }>}
  */
 export const longFunctions = {
-  'ui/composer/EditView.tsx': { name: 'EditView', lines: 333, why: 'the advanced editor: one text model with its undo, selection and toolbar, which every part of it reads' },
   'ui/models/wizard/CustomModelWizard.tsx': { name: 'CustomModelWizard', lines: 316, why: 'a three-step wizard whose steps validate against each other before the one save' },
   'ui/composer/AdvancedComposerMoreMenu.tsx': { name: 'MoreMenu', lines: 299, why: "the advanced editor's menu: each entry acts on the editor's one state and closes the same menu" },
   'ui/composer/attachments/useMediaCaptures.ts': { name: 'useMediaCaptures', lines: 290, why: 'recording, camera and screen capture share one device lifecycle that must stop every track on any way out' },
