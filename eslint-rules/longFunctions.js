@@ -8,7 +8,6 @@
  * @type {Record<string, { name: string, lines: number, why: string }>}
  */
 export const longFunctions = {
-  'ui/composer/EditView.tsx': { name: 'EditView', lines: 333, why: 'the advanced editor: one text model with its undo, selection and toolbar, which every part of it reads' },
   'ui/site/pages/TermsOfService.tsx': { name: 'TermsOfService', lines: 238, why: 'the terms as one page of markup, section after section in reading order' },
   'ui/tools/picker/useToolFinder.ts': { name: 'useToolFinder', lines: 234, why: "the tool finder's tabs, search, paging and key checks share one request sequence" },
   'ui/media/dialogs/MaskEditor.tsx': { name: 'MaskEditor', lines: 234, why: 'the brush, its undo and the canvas share pointer state across one drawing' },

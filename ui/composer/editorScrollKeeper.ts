@@ -1,3 +1,5 @@
+import { useCallback, useRef, type RefObject } from 'react';
+
 /**
  * Keeps an inline editor where it was on the screen while the list around
  * it changes (a commit, a resend, a growing text area): the restore applies
@@ -48,4 +50,14 @@ export function createScrollKeeper(target: ScrollKeeperTarget, seams: ScrollKeep
       });
     };
   };
+}
+
+/** The editor's one keeper; the bottom composer keeps nothing, as the page holds it in place. */
+export function useEditorScrollKeeper(sticky: boolean, scrollContainerRef: RefObject<HTMLElement | null> | undefined, rootRef: RefObject<HTMLElement | null>) {
+  const scrollKeeper = useRef<ReturnType<typeof createScrollKeeper> | null>(null);
+  return useCallback((): (() => void) => {
+    if (sticky) return () => undefined;
+    scrollKeeper.current ??= createScrollKeeper({ container: () => scrollContainerRef?.current, root: () => rootRef.current });
+    return scrollKeeper.current();
+  }, [scrollContainerRef, sticky, rootRef]);
 }
