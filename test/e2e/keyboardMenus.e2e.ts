@@ -153,8 +153,15 @@ test('the "+" menu: End reaches the last entry, a submenu opens on Enter and not
   await page.keyboard.press('End');
   await expect(menu.getByRole('menuitem', { name: /Browse all tools/ })).toBeFocused();
   await page.keyboard.press('Home');
+  await expect(menu.getByRole('menuitem').first()).toBeFocused();
   const essential = menu.getByRole('menuitem', { name: 'Essential Tools' });
-  for (let press = 0; press < 12 && (await focusedText(page)) !== 'Essential Tools'; press += 1) await page.keyboard.press('ArrowDown');
+  // One press at a time, each waited for until the focus has moved, so a busy page is never pressed past the entry.
+  for (let press = 0; press < 12; press += 1) {
+    const passed = await focusedText(page);
+    if (passed === 'Essential Tools') break;
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(() => focusedText(page)).not.toBe(passed);
+  }
   await expect(essential).toBeFocused();
   // Every entry passed on the way keeps its submenu shut.
   await expect(menu.locator('[aria-expanded="true"]')).toHaveCount(0);
