@@ -7,7 +7,7 @@ import { defaultImageEditModel, resolveImageEditModelId } from '../stylePresets'
 import { ImageChoicePicker, imageChoiceTexts } from '../picker/ImageChoicePicker';
 import { assetThumbnailUrl, PICKER_PAGE_SIZE } from '../picker/pickerRules';
 import { uploadPickedImage } from '../picker/pickerUploads';
-import { useReferencePicker } from '../picker/useReferencePicker';
+import { panelBindings, useReferencePicker } from '../picker/useReferencePicker';
 import { modelOptions, SelectField, TextAreaField } from './DialogField';
 import { MediaDialogFrame } from './MediaDialogFrame';
 import { closedState, currentImageOf, referencesOf, uniqueUrls, withReference, type Working } from './modifyImageState';
@@ -163,15 +163,9 @@ export function ModifyImageModal({
   const pickerPanel = picker.shown ? (
     <ImageChoicePicker
       texts={pickerTexts}
-      source={picker.source}
-      onSource={picker.chooseSource}
-      page={picker.page}
+      {...panelBindings(picker)}
       pageSize={PICKER_PAGE_SIZE}
-      onPage={picker.setPage}
-      library={picker.library}
-      uploading={uploading}
       processing={isProcessing}
-      onClose={picker.hide}
       onChoose={choosePath}
       onFile={(file) => void uploadFile(file)}
     />

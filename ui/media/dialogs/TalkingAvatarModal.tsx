@@ -9,7 +9,7 @@ import { avatarOptionsFor } from '../videoModeOptions';
 import { AVATAR_AUDIO_PAGE_SIZE, AVATAR_AUDIO_TEXTS, AvatarAudioPicker } from '../picker/AvatarAudioPicker';
 import { durationOf, recordDuration, type MediaDurations } from '../picker/pickerRules';
 import { uploadFiles } from '../picker/pickerUploads';
-import { useReferencePicker } from '../picker/useReferencePicker';
+import { panelBindings, useReferencePicker } from '../picker/useReferencePicker';
 import { DialogFieldGroup, modelOptions, SelectField, textOptions, type FieldOption } from './DialogField';
 import { MediaDialogFrame } from './MediaDialogFrame';
 import { avatarGeneration, initialAvatarChoice, restoredAvatarChoice, withAvatarModel, type AvatarChoice, type AvatarGenerationOptions } from './talkingAvatarForm';
@@ -155,16 +155,10 @@ export function TalkingAvatarModal({ isOpen, onClose, onGenerate, isProcessing =
         close: t('common.close', 'Close'),
         uploadAudio: t('avatarGeneration.uploadAudio', 'Upload audio'),
       }}
-      source={picker.source}
-      onSource={picker.chooseSource}
-      page={picker.page}
-      onPage={picker.setPage}
-      library={picker.library}
+      {...panelBindings(picker)}
       durations={durations}
       onDuration={onDuration}
-      uploading={uploading}
       processing={isProcessing}
-      onClose={closePicker}
       onChoose={takeRecording}
       onFiles={(files) => void upload(files)}
     />

@@ -7,7 +7,7 @@ import { OtherFramePicker } from '../picker/OtherFramePicker';
 import { ReferenceMediaPicker } from '../picker/ReferenceMediaPicker';
 import { uploadFiles, uploadPickedImage } from '../picker/pickerUploads';
 import { kindPrefix, type ReferenceKind, type ReferenceRefusal } from '../picker/pickerRules';
-import type { ReferencePicker } from '../picker/useReferencePicker';
+import { panelBindings, type ReferencePicker } from '../picker/useReferencePicker';
 import { addReferenceUrls, VIDEO_PAGE_SIZE, withoutReference, type OtherFrame, type VideoDialogState } from './videoDialogState';
 
 /*
@@ -62,15 +62,9 @@ export function OtherFramePanel({ picker, isProcessing, update }: PanelProps) {
   return (
     <OtherFramePicker
       t={t}
-      source={picker.source}
-      onSource={picker.chooseSource}
-      page={picker.page}
+      {...panelBindings(picker)}
       pageSize={VIDEO_PAGE_SIZE}
-      onPage={picker.setPage}
-      library={picker.library}
       processing={isProcessing}
-      uploading={picker.uploading}
-      onClose={picker.hide}
       onChoose={chooseLibraryFrame}
       onFile={(file) => void takeFile(file)}
     />
@@ -128,19 +122,13 @@ export function ReferencesPanel({ picker, isProcessing, update, state, onDuratio
       modelId={state.settings.reference.modelId}
       kind={kind}
       onKind={chooseKind}
-      source={picker.source}
-      onSource={picker.chooseSource}
-      page={picker.page}
+      {...panelBindings(picker)}
       pageSize={VIDEO_PAGE_SIZE}
-      onPage={picker.setPage}
-      library={picker.library}
       processing={isProcessing}
       references={state.references}
       durations={state.durations}
       onDuration={onDuration}
-      uploading={picker.uploading}
       error={state.referenceError}
-      onClose={picker.hide}
       onToggle={toggle}
       onPreview={onPreview}
       onFiles={(files) => void uploadReferences(files)}

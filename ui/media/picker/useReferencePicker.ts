@@ -145,3 +145,16 @@ export function useReferencePicker({ isOpen, startsOverOnClose = true, applies =
 
   return { ...panel, library, uploading, ...actions };
 }
+
+/** What every picker panel takes from its picker: its side, its page, the library page, the upload under way and the way back. */
+export function panelBindings(picker: ReferencePicker) {
+  return {
+    source: picker.source,
+    onSource: picker.chooseSource,
+    page: picker.page,
+    onPage: picker.setPage,
+    library: picker.library,
+    uploading: picker.uploading,
+    onClose: picker.hide,
+  };
+}
