@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, signInThroughPage, standinCalls, test, type StandinCall } from './fixtures';
-import { overlay, seedPicture, serveFiles, UID } from './imageFiles';
+import { openFromLibrary, overlay, seedPicture, serveFiles, UID } from './imageFiles';
 
 type Fields = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- request bodies are read field by field
 
@@ -41,16 +41,6 @@ function readMask(page: Page, dataUrl: string, points: [number, number][]) {
     },
     { dataUrl, points },
   );
-}
-
-async function openFromLibrary(page: Page, standin: string) {
-  const address = await seedPicture(page, standin);
-  await signInThroughPage(page);
-  await serveFiles(page, standin);
-  await page.goto('/library');
-  await page.getByRole('button', { name: 'photo.png' }).first().click();
-  await expect(overlay(page).getByAltText('Preview')).toBeVisible();
-  return address;
 }
 
 /** A stored chat whose answer shows the picture; opens it and the picture in the overlay. */

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { solidPng } from '../../standin/png.mjs';
-import { expect } from './fixtures';
+import { expect, signInThroughPage } from './fixtures';
 
 export { solidPng };
 
@@ -28,3 +28,14 @@ export async function seedPicture(page: Page, standin: string, name = 'photo.png
 export const overlay = (page: Page) => page.getByRole('dialog', { name: 'Image preview' });
 export const toolbar = (page: Page) => overlay(page).getByRole('toolbar', { name: 'Image actions' });
 export const ACTIONS = ['Generate Video', 'Talking Avatar', 'Style', 'Enhance', 'Remix', 'Edit'];
+
+/** Signs in with one picture in the library and opens it in the image preview from /library; gives its address. */
+export async function openFromLibrary(page: Page, standin: string): Promise<string> {
+  const address = await seedPicture(page, standin);
+  await signInThroughPage(page);
+  await serveFiles(page, standin);
+  await page.goto('/library');
+  await page.getByRole('button', { name: 'photo.png' }).first().click();
+  await expect(overlay(page).getByAltText('Preview')).toBeVisible();
+  return address;
+}

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, signInThroughPage, test } from './fixtures';
-import { overlay, seedPicture, serveFiles, toolbar } from './imageFiles';
+import { openFromLibrary, toolbar } from './imageFiles';
 import { START, openTaskList, openWorkspace, taskList } from './scheduledTasks';
 
 /**
@@ -30,12 +30,7 @@ async function expectOwnControls(scope: Locator, where: string, atLeast: number)
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
 
 test('the media dialogs draw their drop-downs with the app\'s own look, the open list included', async ({ page, standin }) => {
-  await seedPicture(page, standin);
-  await signInThroughPage(page);
-  await serveFiles(page, standin);
-  await page.goto('/library');
-  await page.getByRole('button', { name: 'photo.png' }).first().click();
-  await expect(overlay(page).getByRole('img', { name: 'Preview' })).toBeVisible();
+  await openFromLibrary(page, standin);
   for (const [action, name] of [['Remix', 'Remix Image'], ['Generate Video', 'Generate Video'], ['Talking Avatar', 'Create Talking Avatar']] as const) {
     await toolbar(page).getByRole('button', { name: action }).click();
     await expect(dialog(page, name)).toBeVisible();
