@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { describeListReader } from '../lib/testing/listReaderRule';
-import { BOUND_SHAPE, CANDIDATE_SHAPE, importedSkillsOf, toSkillDiscovery, toSkillToolBindings } from './skillsCalls';
+import { BOUND_SHAPE, CANDIDATE_SHAPE, downloadPackage, importedSkillsOf, toSkillDiscovery, toSkillToolBindings } from './skillsCalls';
 
 // The skills dialogs' replies: the create dialog's candidates, the update dialog's bound tools and servers, a batch import's skills.
 describeListReader('the import candidates', {
@@ -27,5 +27,32 @@ describe('odd replies to the skills dialogs', () => {
 
   it('a skill whose name is no text is named by its id', () => {
     expect(importedSkillsOf([{ uuid: 's1', name: { x: 1 } }]).map((skill) => skill.name)).toEqual(['s1']);
+  });
+});
+
+describe('a skill package download', () => {
+  afterEach(() => vi.unstubAllGlobals());
+  const reply = (status: number, type: string | null, body: string) => {
+    vi.stubGlobal('fetch', vi.fn(async () => new Response(body, { status, headers: type ? { 'content-type': type } : {} })));
+    return downloadPackage('custom-1');
+  };
+
+  it.each([
+    [502, 'text/html', '<html>Bad gateway</html>'],
+    [500, 'text/plain', 'Internal error'],
+    [404, 'text/html', '<h1>Not found</h1>'],
+    [503, null, ''],
+  ])('a %i reply (%s) is a failure, not a package', async (status, type, body) => {
+    expect(await reply(status, type, body)).toEqual({ ok: false, error: '' });
+  });
+
+  it('a 2xx reply that is not JSON is the package; a JSON reply is the service\'s error', async () => {
+    const zip = await reply(200, 'application/zip', 'PK-1');
+    expect(zip.ok && (await zip.data.text())).toBe('PK-1');
+    const bare = await reply(200, null, 'PK-2');
+    expect(bare.ok && (await bare.data.text())).toBe('PK-2');
+    expect(await reply(200, 'application/json', JSON.stringify({ succ: false, error_msg: 'No such skill' }))).toEqual({ ok: false, error: 'No such skill' });
+    expect(await reply(500, 'application/json', '{"error_msg":"Storage down"}')).toEqual({ ok: false, error: 'Storage down' });
+    expect(await reply(200, 'application/json', 'not json')).toEqual({ ok: false, error: '' });
   });
 });

@@ -206,15 +206,21 @@ export async function writeToolBindings(id: string, bindings: SkillBindingsInput
   return { ok: true, data: { toolCount: countOf(result.data.tool_count) || toolIds.length, mcpCount: countOf(result.data.mcp_count) || mcpIds.length } };
 }
 
-/** Any reply that is not JSON is the package itself; a JSON one is an error. */
+/**
+ * A 2xx reply that is not JSON is the package itself. A JSON reply is an
+ * error, and so is any reply outside 2xx: a gateway's error page must not be
+ * saved under the skill's name. The error is the service's own text, or
+ * empty for the panel to say "Download failed" in the reader's language.
+ */
 export async function downloadPackage(id: string): Promise<SkillsResult<Blob>> {
   const response = await skillsAuthFetch(skillQuery('skills/download', id), { method: 'GET' });
-  if (!isJsonReply(response)) return { ok: true, data: await response.blob() };
+  const statusOk = response.status >= 200 && response.status <= 299;
+  if (!isJsonReply(response)) return statusOk ? { ok: true, data: await response.blob() } : { ok: false, error: '' };
   try {
     const body: unknown = await response.json();
-    return { ok: false, error: (isRecord(body) ? textOf(body.error_msg) : '') || 'Download failed' };
+    return { ok: false, error: isRecord(body) ? textOf(body.error_msg) : '' };
   } catch {
-    return { ok: false, error: 'Download failed' };
+    return { ok: false, error: '' };
   }
 }
 

@@ -13,7 +13,8 @@ const browserTaskMimeType = 'application/vnd.quorvane.browser-task+json';
 
 export type BrowserTaskStageBlock = Unindexed<TextBlock> | Unindexed<BrowserTaskBlock>;
 
-const LOWER_OPEN = '<quorvane-browser-task';
+// Tag names are read in any case, as HTML reads them.
+const ANY_OPEN = /<quorvane-browser-task/i;
 const OPEN_TAG = /<quorvane-browser-task(?=[\s>])([^>]*)>/gi;
 const CLOSE_TAG = /<\/quorvane-browser-task\s*>/gi;
 const ATTRIBUTE_TEXT = /^(?:\s+[A-Za-z_:][\w:.-]*\s*=\s*(?:"[^"]*"|'[^']*'))*\s*$/;
@@ -50,7 +51,7 @@ function findClose(text: string, from: number, ranges: readonly CodeRange[]): Re
 
 /** The text and browser-task blocks of one text, in order; text blocks trimmed, empty ones dropped. */
 export function parseBrowserTaskTags(text: string): BrowserTaskStageBlock[] {
-  if (!text.includes(LOWER_OPEN)) return [{ type: 'text', content: text }];
+  if (!ANY_OPEN.test(text)) return [{ type: 'text', content: text }];
   const ranges = findCodeRanges(text);
   const blocks: BrowserTaskStageBlock[] = [];
   const pushText = (slice: string) => {

@@ -60,8 +60,9 @@ describe('the block grammar of an answer', () => {
     ['a task streaming its body hides itself and what follows', 'Before <quorvane-browser-task title="x">{"a"', true, ['T(Before)']],
     ['after a complete task, an unclosed one is cut', `A ${task('')} B <quorvane-browser-task>{`, true,
       ['T(A)', `B[|||${TASK}]({"targets":[]})`, 'T(B)']],
-    ['the open tag must be written in lower case somewhere', '<QUORVANE-BROWSER-TASK>{}</QUORVANE-BROWSER-TASK>', false,
-      ['T(<QUORVANE-BROWSER-TASK>{}</QUORVANE-BROWSER-TASK>)']],
+    ['a task tag in upper case', 'a <QUORVANE-BROWSER-TASK title="x">{"task":{}}</QUORVANE-BROWSER-TASK> b', false,
+      ['T(a)', `B[|x||${TASK}]({"task":{}})`, 'T(b)']],
+    ['a task tag in mixed case, streaming its body', 'Before <Quorvane-Browser-Task title="x">{"a"', true, ['T(Before)']],
     ['a close tag in any case, with blanks before ">"', '<quorvane-browser-task>{}</Quorvane-Browser-Task >', false, [`B[|||${TASK}]({})`]],
     ['tasks after an artifact, renumbered', `X<antArtifact>a</antArtifact>Y ${task('')} Z`, false,
       ['T(X)', 'A0[language=unknown](a)', 'T(Y)', `B[|||${TASK}]({"targets":[]})`, 'T(Z)']],
@@ -72,7 +73,7 @@ describe('the block grammar of an answer', () => {
     expect(blocks.map((block) => block.blockIndex)).toEqual(blocks.map((_block, index) => index));
   });
 
-  it('gives a text without the lower-case task tag back whole, even when empty', () => {
+  it('gives a text without a task tag back whole, even when empty', () => {
     expect(parseBrowserTaskTags('')).toEqual([{ type: 'text', content: '' }]);
     expect(parseBrowserTaskTags('  a  ')).toEqual([{ type: 'text', content: '  a  ' }]);
   });
