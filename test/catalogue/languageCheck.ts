@@ -353,7 +353,7 @@ const glossaries: Record<string, readonly { term: string; forbidden: RegExp; use
     { term: 'a text left in English', forbidden: /Not contain|\bkey\b|API-[Kk]ey|API key|\bSkills?\b/, use: 'the Chinese word' },
     {
       term: 'a mainland word',
-      forbidden: /創建|默認|信息|音頻|自定義|服務器|用戶|數據|文件夾|獲取|菜單|緩存|模板|博客|登錄|設置|配置|添加|搜索|保存|打開|刷新|窗口|調用|運行|質量|實時/,
+      forbidden: /創建|默認|信息|音頻|自定義|服務器|用戶(?!端)|數據|文件夾|獲取|菜單|緩存|模板|博客|登錄|設置|配置|添加|搜索|保存|打開|刷新|窗口|調用|運行|質量|實時/,
       use: 'the Taiwan word',
     },
   ],
