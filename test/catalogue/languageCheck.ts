@@ -212,6 +212,12 @@ export const acceptedPluralTwins: { language: string; namespace: string; key: st
     ['model', 'completionUsage.cachePartial_one'],
     ['notice', 'timing.skillsSelectedCount_one'],
   ].map(([namespace, key]) => ({ language: 'de', namespace, key, reason: 'the participle after the number does not inflect: "1 aktiviert", "2 aktiviert"' })),
+  {
+    language: 'de',
+    namespace: 'menu',
+    key: 'task_view_running_badge_one',
+    reason: 'the adjective after the number does not inflect: "1 aktiv", "3 aktiv"',
+  },
   ...['es', 'fr', 'it', 'pt'].map((language) => ({
     language,
     namespace: 'menu',
