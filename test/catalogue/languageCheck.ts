@@ -147,6 +147,12 @@ export const acceptedPluralTwins: { language: string; namespace: string; key: st
     key,
     reason: 'after a preposition or "не более" the noun is in the genitive, singular after 1 and after a fraction alike ("для 1 попытки", "для 1,5 попытки")',
   })),
+  {
+    language: 'pl',
+    namespace: 'model',
+    key: 'sessionUsage.cacheIncomplete_one',
+    reason: 'after "dla" the noun is in the genitive, singular after 1 and after a fraction alike ("dla 1 próby", "dla 1,5 próby")',
+  },
   ...[
     ['assets', 'skillsPanel.subtitle.enabledCount_many'],
     ['assets', 'skillsPanel.subtitle.starredCount_many'],
