@@ -375,7 +375,7 @@ const glossaries: Record<string, readonly GlossaryEntry[]> = {
     { term: 'scheduled task', forbidden: /zaplanowan\p{L}* task|zadani\p{L}* cykliczn/iu, use: 'zaplanowane zadanie' },
     { term: 'top-up', forbidden: /\btop-?ups?\b|zasileni\p{L}* konta/iu, use: 'doładowanie' },
     { term: 'File Box', forbidden: /\bFile Box\b|Pudełk\w* na pliki/i, use: 'Skrzynka plików' },
-    { term: 'snippets', forbidden: /starter(?:ami|y|ów)\b|fragment\p{L}* tekstu/u, use: 'snippety' },
+    { term: 'snippets', forbidden: /\bSnippets?\b|fragment\p{L}* tekstu/u, use: 'snippety' },
     { term: 'skills', forbidden: /\bSkills?\b|[Kk]ompetencj/, use: 'umiejętności' },
     // The waiting lines keep their pun on charging patience.
     { term: 'loading', forbidden: /Ładowanie(?! cierpliwości)/, use: 'Wczytywanie' },
