@@ -22,7 +22,7 @@ const languages = {
   fr: { names: [16, 66], role: /^Vous êtes un / },
   it: { names: [17, 56], role: /^Sei (?:un|uno) / },
   pt: { names: [17, 54], role: /^Você é um / },
-  pl: { names: [16, 51], role: /^(?:Jesteś|Działaj jako) / },
+  pl: { names: [16, 51], youAre: /^Jesteś /, actAs: /^Działaj jako / },
   ru: { names: [12, 52], role: /^Вы (?:— |выступаете как )/ },
   ar: { names: [16, 47], role: /^أنت / },
   ja: { names: [10, 25], role: /^あなたは/ },
