@@ -19,12 +19,12 @@ const languages = {
   en: { names: [13, 47], youAre: /^You are /, actAs: /^Act as / },
   de: { names: [13, 56], youAre: /^Du bist /, actAs: /^Agiere als / },
   es: { names: [19, 55], youAre: /^Eres /, actAs: /^Actúa como / },
-  fr: { names: [16, 66], role: /^Vous êtes un / },
-  it: { names: [17, 56], role: /^Sei (?:un|uno) / },
-  pt: { names: [17, 54], role: /^Você é um / },
+  fr: { names: [16, 66], youAre: /^Vous êtes un /, actAs: /^Agissez en tant qu/ },
+  it: { names: [17, 56], youAre: /^Sei (?:un|uno) /, actAs: /^Agisci come / },
+  pt: { names: [17, 54], youAre: /^Você é um /, actAs: /^Atue como / },
   pl: { names: [16, 51], youAre: /^Jesteś /, actAs: /^Działaj jako / },
   ru: { names: [12, 52], role: /^Вы (?:— |выступаете как )/ },
-  ar: { names: [16, 47], role: /^أنت / },
+  ar: { names: [16, 47], youAre: /^أنت /, actAs: /^تصرّف ك/ },
   ja: { names: [10, 25], role: /^あなたは/ },
 } as const satisfies Record<string, Openings>;
 type Language = keyof typeof languages;
