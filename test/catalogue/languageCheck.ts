@@ -316,6 +316,7 @@ const glossaries: Record<string, readonly GlossaryEntry[]> = {
     { term: 'File Box', forbidden: /\bFile Box\b|Dateiablage|Datei-Box/, use: 'Dateibox' },
     { term: 'snippets', forbidden: /Textbaustein|Schnipsel/, use: 'Snippets' },
     { term: 'skills', forbidden: /\bSkills?\b|\bSkill-/, use: 'Fähigkeiten' },
+    { term: 'tools', forbidden: /Werkzeug/, use: 'Tools' },
     { term: 'the reader', forbidden: youAreSie, use: 'Sie' },
   ],
   es: [
