@@ -317,6 +317,7 @@ const glossaries: Record<string, readonly GlossaryEntry[]> = {
     { term: 'snippets', forbidden: /Textbaustein|Schnipsel/, use: 'Snippets' },
     { term: 'skills', forbidden: /\bSkills?\b|\bSkill-/, use: 'Fähigkeiten' },
     { term: 'tools', forbidden: /Werkzeug/, use: 'Tools' },
+    { term: 'memory', forbidden: /\bMemory\b/, use: 'Gedächtnis' },
     { term: 'the reader', forbidden: youAreSie, use: 'Sie' },
   ],
   es: [
