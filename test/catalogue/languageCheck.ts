@@ -147,6 +147,12 @@ export const acceptedPluralTwins: { language: string; namespace: string; key: st
     key,
     reason: 'after a preposition or "не более" the noun is in the genitive, singular after 1 and after a fraction alike ("для 1 попытки", "для 1,5 попытки")',
   })),
+  {
+    language: 'pl',
+    namespace: 'model',
+    key: 'sessionUsage.cacheIncomplete_one',
+    reason: 'after "dla" the noun is in the genitive, singular after 1 and after a fraction alike ("dla 1 próby", "dla 1,5 próby")',
+  },
   ...[
     ['assets', 'skillsPanel.subtitle.enabledCount_many'],
     ['assets', 'skillsPanel.subtitle.starredCount_many'],
@@ -212,6 +218,12 @@ export const acceptedPluralTwins: { language: string; namespace: string; key: st
     ['model', 'completionUsage.cachePartial_one'],
     ['notice', 'timing.skillsSelectedCount_one'],
   ].map(([namespace, key]) => ({ language: 'de', namespace, key, reason: 'the participle after the number does not inflect: "1 aktiviert", "2 aktiviert"' })),
+  {
+    language: 'de',
+    namespace: 'menu',
+    key: 'task_view_running_badge_one',
+    reason: 'the adjective after the number does not inflect: "1 aktiv", "3 aktiv"',
+  },
   ...['es', 'fr', 'it', 'pt'].map((language) => ({
     language,
     namespace: 'menu',
@@ -271,72 +283,161 @@ function uncountedTexts(language: string, namespace: string, table: unknown): st
   return problems;
 }
 
+/** The product's things each language names by one word of its own. */
+export const glossaryTerms = ['plan', 'credits', 'agent', 'scheduled task', 'top-up', 'File Box', 'snippets', 'skills', 'the plan names'] as const;
+type GlossaryTerm = (typeof glossaryTerms)[number];
+
+interface GlossaryEntry {
+  term: string;
+  forbidden: RegExp;
+  use: string;
+  /** Which of the product's things the entry holds to its word, where `term` names it more narrowly. */
+  of?: GlossaryTerm;
+  /** A word right in one sense only: it stands where the English text of the same key says this. */
+  unlessEnglish?: RegExp;
+}
+
+const youAreSie = /\b[Dd]u\b|\b[Dd](?:ich|ir|ein|eine|einen|einem|einer|eines)\b|\bBitte (?:wähle|gib|lade|füge)\b|(?:^|[.!?] )(?:Erhalte|Geh|Bleib|Teste|Spare|Schalte|Wähle|Gib|Lade)\b/;
+
 /**
  * Words a language's glossary forbids in its texts, each with the word it uses
- * instead: one name for each of the product's things (plan, credits, agent,
- * scheduled task, top-up, File Box), and the plan names Go, Pro and Max as they are.
+ * instead: one name for each of the product's things (`glossaryTerms`), the plan
+ * names Go, Pro and Max as they are, the form of address, and the few words a
+ * replacement across a table turned into another meaning.
  */
-const glossaries: Record<string, readonly { term: string; forbidden: RegExp; use: string }[]> = {
+const glossaries: Record<string, readonly GlossaryEntry[]> = {
   de: [
-    { term: 'the plan Go', forbidden: /^Los$|\bin Los\b/, use: 'Go' },
+    { term: 'the plan Go', of: 'the plan names', forbidden: /^Los$|\bin Los\b/, use: 'Go' },
     { term: 'plan', forbidden: /\bPlans?\b|\bPläne(n)?\b|-Plan\b/, use: 'Tarif' },
+    { term: 'credits', forbidden: /\bPunkte\b|\bKredite\b/, use: 'Credits' },
     { term: 'agent', forbidden: /\bAgents\b|\bAI-Agent/, use: 'Agenten' },
+    { term: 'scheduled task', forbidden: /geplante[nrms]? Tasks?\b|terminierte[nrms]? Aufgabe/, use: 'geplante Aufgabe' },
+    { term: 'top-up', forbidden: /\bTop-?ups?\b|Nachkauf/i, use: 'Aufladung' },
+    { term: 'File Box', forbidden: /\bFile Box\b|Dateiablage|Datei-Box/, use: 'Dateibox' },
+    { term: 'snippets', forbidden: /Textbaustein|Schnipsel/, use: 'Snippets' },
+    { term: 'skills', forbidden: /\bSkills?\b|\bSkill-/, use: 'Fähigkeiten' },
+    { term: 'tools', forbidden: /Werkzeug/, use: 'Tools' },
+    { term: 'memory', forbidden: /\bMemory\b/, use: 'Gedächtnis' },
+    { term: 'the reader', forbidden: youAreSie, use: 'Sie' },
   ],
   es: [
+    { term: 'the plan names', forbidden: /\bplan (?:build|go|pro|max)\b|plan de construcción/, use: 'Build, Go, Pro, Max' },
+    { term: 'plan', forbidden: /\b(?:paquete|suscripción) (?:Build|Go|Pro|Max)\b/, use: 'plan' },
     { term: 'credits', forbidden: /\bCredits?\b/i, use: 'créditos' },
-    { term: 'agent', forbidden: /\bAI Agents?\b/, use: 'agentes de IA' },
+    { term: 'agent', forbidden: /\bAI Agents?\b|\bAgentes? AI\b/i, use: 'agentes de IA' },
+    { term: 'scheduled task', forbidden: /tareas? (?:agendadas?|planificadas?|cronometradas?)/i, use: 'tarea programada' },
+    { term: 'top-up', forbidden: /\btop-?ups?\b|\brecargo\b/i, use: 'recarga' },
     { term: 'File Box', forbidden: /\bFile Box\b/i, use: 'Caja de archivos' },
+    { term: 'snippets', forbidden: /\bsnippets?\b/i, use: 'fragmentos' },
+    { term: 'skills', forbidden: /\bSkills?\b/, use: 'habilidades' },
+    // "que el modelo seleccione" is a subjunctive, not the reader addressed.
+    { term: 'the reader', forbidden: /(?:^|[.!?¿] |favor, )(?:Ingrese|Introduzca|[Ss]eleccione|Describa|Está seguro|Espere)\b|\b(?:desea|inténtelo)\b|Puede cerrar/, use: 'tú' },
   ],
   fr: [
+    { term: 'the plan names', forbidden: /\b(?:forfait|plan) (?:build|go|pro|max)\b|\bplan (?:Build|Go|Pro|Max)\b/, use: 'le forfait Go, Pro, Max' },
     { term: 'credits', forbidden: /\bCredits?\b/i, use: 'crédits' },
-    { term: 'plan', forbidden: /\b(offre|formule)s? (supérieure|payante|gratuite)s?\b/i, use: 'forfait' },
+    { term: 'plan', forbidden: /\b(?:[Oo]ffre|[Ff]ormule)s? (?:supérieure|payante|gratuite)s?\b|\bPlan\b/, use: 'forfait' },
     { term: 'agent', forbidden: /\bAI Agents?\b/, use: 'agents IA' },
+    { term: 'scheduled task', forbidden: /tâches? planifiées?|tâches? différées?/i, use: 'tâche programmée' },
+    { term: 'top-up', forbidden: /\btop-?ups?\b|\bapprovisionnement\b/i, use: 'recharge' },
     { term: 'File Box', forbidden: /\bFile Box\b/i, use: 'Boîte de fichiers' },
+    { term: 'snippets', forbidden: /\bsnippets?\b/i, use: 'extraits' },
+    { term: 'skills', forbidden: /\bSkills?\b|\bhabiletés?\b|\baptitudes?\b/, use: 'compétences' },
+    { term: 'prompt', forbidden: /\b[Ii]nvites?\b/, use: 'prompt' },
   ],
   it: [
-    { term: 'the plan Go', forbidden: /^Vai$/, use: 'Go' },
+    { term: 'the plan Go', of: 'the plan names', forbidden: /^Vai$|\bpiano (?:build|go|pro|max)\b/, use: 'Go' },
+    { term: 'plan', forbidden: /(?<!\{)\b[Pp]lan\b(?!\}\})|\babbonamento (?:Build|Go|Pro|Max)\b/, use: 'piano' },
     { term: 'File Box', forbidden: /\bFile Box\b|\braccolta file\b/i, use: 'Scatola dei file' },
     { term: 'credits', forbidden: /\bCredits?\b/i, use: 'crediti' },
     { term: 'agent', forbidden: /\bAI Agents?\b/, use: 'agenti AI' },
+    { term: 'scheduled task', forbidden: /attività pianificat|\btask programmat/i, use: 'attività programmata' },
+    { term: 'top-up', forbidden: /\btop-?ups?\b/i, use: 'ricarica' },
+    { term: 'snippets', forbidden: /\bframmenti\b/i, use: 'snippet' },
+    { term: 'skills', forbidden: /[Cc]ompetenz/, use: 'skill' },
+    { term: 'the system prompt', forbidden: /\b[Ss]ystem prompt\b/, use: 'prompt di sistema' },
   ],
   pt: [
+    { term: 'the plan names', forbidden: /\bo (?:enterprise|build)\b|\bplano (?:build|go|pro|max|enterprise)\b|\bChatGPT plus\b|\bClaude [\d.]+ sonnet\b/, use: 'Build, Go, Pro, Max, Enterprise' },
+    { term: 'plan', forbidden: /\b(?:pacote|assinatura) (?:Build|Go|Pro|Max)\b/, use: 'plano' },
     { term: 'credits', forbidden: /\bCredits?\b/i, use: 'créditos' },
     { term: 'agent', forbidden: /\bAI Agents?\b/, use: 'agentes de IA' },
+    { term: 'scheduled task', forbidden: /tarefas? (?:programadas?|planejadas?)/i, use: 'tarefa agendada' },
+    { term: 'top-up', forbidden: /\btop-?ups?\b/i, use: 'recarga' },
     { term: 'File Box', forbidden: /\bFile Box\b/i, use: 'Caixa de Arquivos' },
+    { term: 'snippets', forbidden: /\b(?:starters?|[Tt]rechos? rápidos?)\b/, use: 'snippets' },
+    { term: 'skills', forbidden: /[Cc]ompetências?|\bSkills?\b/, use: 'habilidades' },
+    { term: 'a European word', forbidden: /ficheiro|utilizador|candidatura|sessão iniciada|\becrã/i, use: 'the Brazilian word' },
   ],
   pl: [
+    { term: 'the plan names', forbidden: /\bplan (?:build|go|pro|max)\b/, use: 'Build, Go, Pro, Max' },
+    { term: 'plan', forbidden: /\bpakiet (?:Build|Go|Pro|Max)\b|\btaryf/i, use: 'plan' },
     { term: 'credits', forbidden: /\bCredits?\b/i, use: 'kredyty' },
     { term: 'agent', forbidden: /\bAI Agents?\b/, use: 'agenci AI' },
+    { term: 'scheduled task', forbidden: /zaplanowan\p{L}* task|zadani\p{L}* cykliczn/iu, use: 'zaplanowane zadanie' },
+    { term: 'top-up', forbidden: /\btop-?ups?\b|zasileni\p{L}* konta/iu, use: 'doładowanie' },
     { term: 'File Box', forbidden: /\bFile Box\b|Pudełk\w* na pliki/i, use: 'Skrzynka plików' },
+    { term: 'snippets', forbidden: /\bSnippets?\b|fragment\p{L}* tekstu/u, use: 'snippety' },
+    { term: 'skills', forbidden: /\bSkills?\b|[Kk]ompetencj/, use: 'umiejętności' },
+    // The waiting lines keep their pun on charging patience.
+    { term: 'loading', forbidden: /Ładowanie(?! cierpliwości)/, use: 'Wczytywanie' },
   ],
   ru: [
+    { term: 'the plan names', forbidden: /(?<!\p{L})(?:Гоу|Про)(?!\p{L})|(?<!\p{L})Макс(?![\p{L}.])/u, use: 'Go, Pro, Max' },
     { term: 'File Box', forbidden: /Коробка файлов|файловый ящик|Библиотека файлов/i, use: 'Файловый бокс' },
     // "план" stays where it means an outline ("план сюжета").
     { term: 'a text left in English', forbidden: /(?<!Quorvane )\bAI\b(?! Studio)|\bAgents?\b|\bSkills?\b/, use: 'ИИ, агент, навык' },
     { term: 'plan', forbidden: /тарифн\p{L}* план|[Пп]лан\p{L}{0,2} (?:Quorvane|Build|Go|Pro|Max)\b|(?:свой|ваш|текущ\p{L}*|пожизненн\p{L}*) план(?!\p{L})/u, use: 'тариф' },
+    { term: 'credits', forbidden: /(?<!\p{L})(?:балл|поинт)\p{L}*|\bCredits?\b/iu, use: 'кредиты' },
+    { term: 'agent', forbidden: /(?<!\p{L})ИИ-помощник|\bAgents?\b/u, use: 'агент' },
+    { term: 'scheduled task', forbidden: /задани\p{L}* по расписанию|отложенн\p{L}* задач/iu, use: 'запланированная задача' },
+    { term: 'top-up', forbidden: /(?<!\p{L})(?:топ-?ап|подзарядк)\p{L}*|\bTop-?ups?\b/iu, use: 'пополнение' },
+    { term: 'snippets', forbidden: /сниппет/iu, use: 'заготовки' },
+    { term: 'skills', forbidden: /(?<!\p{L})умени[йяе]/iu, use: 'навыки' },
   ],
   ar: [
-    { term: 'the plan Go', forbidden: /^جو$/, use: 'Go' },
+    { term: 'the plan Go', of: 'the plan names', forbidden: /^جو$/, use: 'Go' },
     { term: 'the plans Pro and Max', forbidden: /^(?:احترافي|ماكس)$/, use: 'Pro, Max' },
+    { term: 'plan', forbidden: /باقة|باقات/, use: 'خطة' },
     { term: 'File Box', forbidden: /مكتبة الملفات/, use: 'صندوق الملفات' },
     { term: 'credits', forbidden: /الاعتمادات|\bcredits\b/i, use: 'الأرصدة' },
     { term: 'AI', forbidden: /(?<!Quorvane )\bAI\b(?! Studio)/, use: 'الذكاء الاصطناعي' },
+    { term: 'agent', forbidden: /\bAgents?\b|العميل الذكي/, use: 'وكيل' },
+    { term: 'scheduled task', forbidden: /مهام? مؤقتة|مهمة موقوتة/, use: 'مهمة مجدولة' },
+    { term: 'top-up', forbidden: /تعبئة الرصيد|\btop-?ups?\b/i, use: 'شحن' },
+    { term: 'snippets', forbidden: /القصاصات|\bsnippets?\b/i, use: 'المقاطع السريعة' },
+    { term: 'skills', forbidden: /القدرات|\bSkills?\b/, use: 'المهارات' },
   ],
   ja: [
-    { term: 'the plan Go', forbidden: /クリエイタープラン/, use: 'Go プラン' },
+    { term: 'the plan Go', of: 'the plan names', forbidden: /クリエイタープラン|ゴープラン|プロプラン|マックスプラン/, use: 'Go プラン' },
     { term: 'File Box', forbidden: /ファイルライブラリ/, use: 'ファイルボックス' },
     { term: 'a text left in English', forbidden: /\bAgents?\b|\bPlan\b|\bSkills?\b/, use: 'エージェント, プラン, スキル' },
+    { term: 'plan', forbidden: /料金パッケージ|\bPlan\b/, use: 'プラン' },
+    { term: 'credits', forbidden: /(?<![エンド])ポイント|\bCredits?\b/, use: 'クレジット' },
+    { term: 'agent', forbidden: /代理人|\bAgents?\b/, use: 'エージェント' },
+    { term: 'scheduled task', forbidden: /定期タスク|予約タスク/, use: 'スケジュールタスク' },
+    { term: 'top-up', forbidden: /トップアップ|\bTop-?ups?\b/i, use: 'チャージ' },
+    { term: 'snippets', forbidden: /定型文|\bSnippets?\b/, use: 'スニペット' },
+    { term: 'skills', forbidden: /\bSkills?\b|技能/, use: 'スキル' },
   ],
   zh: [
     { term: 'credits', forbidden: /积分|\bCredits\b/, use: '点数' },
     { term: 'plan', forbidden: /套餐|(?<!解决|替代|兜底)方案|\bPlan\b/, use: '计划' },
     { term: 'scheduled task', forbidden: /計劃任務|计划任务/, use: '定时任务' },
     { term: 'scheduled chat', forbidden: /定时(?:对话|会话)/, use: '定时聊天' },
-    { term: 'agent', forbidden: /\bAgents?\b|代理/, use: '智能体' },
-    { term: 'the plans Go, Pro and Max', forbidden: /进阶版|专业版|尊享版/, use: 'Go, Pro, Max' },
+    { term: 'agent', forbidden: /\bagents?\b|代理/i, use: '智能体' },
+    { term: 'the plans Go, Pro and Max', of: 'the plan names', forbidden: /进阶版|专业版|尊享版/, use: 'Go, Pro, Max' },
+    { term: 'top-up', forbidden: /加值|储值|\bTop-?ups?\b/i, use: '充值' },
     { term: 'File Box', forbidden: /文件箱|文件库/, use: '资产库' },
+    { term: 'snippets', forbidden: /快捷短语|\bSnippets?\b/i, use: '快捷片段' },
+    { term: 'skills', forbidden: /能力包|\bSkills?\b/, use: '技能' },
     { term: 'the reader', forbidden: /您/, use: '你' },
     { term: 'a text left in English', forbidden: /Not contain|Contain|\bkey\b|API-[Kk]ey|API key|\bSkills?\b/, use: 'the Chinese word' },
+    // Words right in one sense that stood for another.
+    { term: 'a running task', forbidden: /运行中/, unlessEnglish: /running/i, use: '已启用' },
+    { term: 'the forced switch', forbidden: /强制使用/, unlessEnglish: /\bforce/i, use: '自主模式' },
+    { term: 'the model', forbidden: /模型不存在/, unlessEnglish: /\bmodel\b/i, use: '智能体不存在' },
+    { term: 'the chats a task created', forbidden: /创建的现有任务/, use: '其运行已创建的聊天' },
   ],
   'zh-TW': [
     { term: 'credits', forbidden: /\bCredits\b|积分|積分/, use: '點數' },
@@ -346,21 +447,54 @@ const glossaries: Record<string, readonly { term: string; forbidden: RegExp; use
     { term: 'plan', forbidden: /計劃|套餐|\bPlan\b/, use: '方案' },
     { term: 'scheduled task', forbidden: /定時/, use: '排程' },
     { term: 'scheduled chat', forbidden: /排程(?:對話|會話)/, use: '排程聊天' },
-    { term: 'agent', forbidden: /\bAgents?\b|智能體/, use: '代理' },
-    { term: 'the plans Go, Pro and Max', forbidden: /進階版|專業版|尊享版/, use: 'Go, Pro, Max' },
+    { term: 'agent', forbidden: /\bagents?\b|智能體/i, use: '代理' },
+    { term: 'the plans Go, Pro and Max', of: 'the plan names', forbidden: /進階版|專業版|尊享版/, use: 'Go, Pro, Max' },
     { term: 'File Box', forbidden: /文件箱|文件庫/, use: '資產庫' },
+    { term: 'snippets', forbidden: /快捷片段|\bSnippets?\b/i, use: '快速片段' },
+    { term: 'skills', forbidden: /能力包|\bSkills?\b/, use: '技能' },
     { term: 'the reader', forbidden: /您/, use: '你' },
     { term: 'a text left in English', forbidden: /Not contain|\bkey\b|API-[Kk]ey|API key|\bSkills?\b/, use: 'the Chinese word' },
     {
       term: 'a mainland word',
-      forbidden: /創建|默認|信息|音頻|自定義|服務器|用戶|數據|文件夾|獲取|菜單|緩存|模板|博客|登錄|設置|配置|添加|搜索|保存|打開|刷新|窗口|調用|運行|質量|實時/,
+      forbidden: /創建|默認|信息|音頻|自定義|服務器|用戶(?!端)|數據|文件夾|獲取|菜單|緩存|模板|博客|登錄|設置|配置|添加|搜索|保存|打開|刷新|窗口|調用|運行|質量|實時|計算機使用|跳轉|重定向|線程|示例/,
       use: 'the Taiwan word',
     },
+    // Words a replacement across the table turned into another meaning.
+    { term: 'information', forbidden: /訊息/, unlessEnglish: /messag|\bchat\b/i, use: '資訊' },
+    { term: 'a word doubled', forbidden: /串串流/, use: '串流' },
+    { term: 'a verification code', forbidden: /程式碼(?:已過期|無效)/, use: '驗證碼' },
+    { term: 'the client', forbidden: /使用者端/, use: '用戶端' },
+    { term: 'the library', forbidden: /資料庫/, unlessEnglish: /database/i, use: '提示詞庫, 成品庫' },
+    { term: 'the saved payment method', forbidden: /非交易時段/, use: '自動加值會從你已儲存的付款方式扣款' },
+    { term: 'the forced switch', forbidden: /強制使用/, unlessEnglish: /\bforce/i, use: '自主模式' },
+    { term: 'the model', forbidden: /模型不存在/, unlessEnglish: /\bmodel\b/i, use: '代理不存在' },
+    { term: 'the chats a task created', forbidden: /所建立的既有任務/, use: '其執行已建立的聊天' },
   ],
 };
 
+/** The nine things a language's glossary does not hold to one word yet. */
+export function glossaryGaps(folder: string): GlossaryTerm[] {
+  const covered = new Set((glossaries[folder] ?? []).map(({ term, of }) => of ?? term));
+  return glossaryTerms.filter((term) => !covered.has(term));
+}
+
 /** Tables of names and of texts sent to a model, which keep their makers' words. */
 const glossaryFree = new Set(['toolsLanguage', 'agentsLanguage', 'quickLanguage', 'prompt', 'problem']);
+
+/** Texts of the other tables that are sent to a model as they stand, by namespace and key prefix. */
+const sentToModel: Record<string, readonly string[]> = {
+  main: ['defaultPrompt'],
+  account: ['homePageChat.scenes.input.'],
+  styleTransfer: ['enhancementModal.defaultPrompts.', 'userMessages.'],
+};
+
+const isSentToModel = (namespace: string, key: string): boolean => (sentToModel[namespace] ?? []).some((prefix) => key.startsWith(prefix));
+
+function englishTextAt(namespace: string, segments: string[]): unknown {
+  const file = path.join(localesDir, 'en', `${namespace}.json`);
+  if (!existsSync(file)) return undefined;
+  return segments.reduce<unknown>((node, segment) => (node !== null && typeof node === 'object' ? (node as Record<string, unknown>)[segment] : undefined), readJson(file).table);
+}
 
 /** The texts of a language's tables that hold a word its glossary forbids; one line per text and word. */
 export function checkGlossary(folder: string, namespaces: readonly string[], { root = localesDir }: LanguageCheckOptions = {}): string[] {
@@ -368,11 +502,17 @@ export function checkGlossary(folder: string, namespaces: readonly string[], { r
   return namespaces.filter((namespace) => !glossaryFree.has(namespace)).flatMap((namespace) => {
     const file = path.join(root, folder, `${namespace}.json`);
     if (!existsSync(file)) return [];
-    return [...entriesOf(readJson(file).table).values()].flatMap(({ segments, value }) =>
-      typeof value !== 'string'
-        ? []
-        : glossary.filter(({ forbidden }) => forbidden.test(value)).map(({ term, use }) => `${namespace}: ${shown(segments)} names ${term} otherwise than "${use}"`),
-    );
+    return [...entriesOf(readJson(file).table).values()].flatMap(({ segments, value }) => {
+      if (typeof value !== 'string' || isSentToModel(namespace, shown(segments))) return [];
+      const english = () => englishTextAt(namespace, segments);
+      return glossary
+        .filter(({ forbidden, unlessEnglish }) => {
+          if (!forbidden.test(value)) return false;
+          const said = unlessEnglish === undefined ? undefined : english();
+          return !(unlessEnglish !== undefined && typeof said === 'string' && unlessEnglish.test(said));
+        })
+        .map(({ term, use }) => `${namespace}: ${shown(segments)} names ${term} otherwise than "${use}"`);
+    });
   });
 }
 

@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { localesDir, readTable, repoRoot, type Table } from '../catalogue/catalogue';
-import { checkCountedTexts, checkGlossary, checkKeysReadInCode, checkLanguage, countsAwaitingForms, isStructural } from '../catalogue/languageCheck';
+import { checkCountedTexts, checkGlossary, checkKeysReadInCode, checkLanguage, countsAwaitingForms, glossaryGaps, glossaryTerms, isStructural } from '../catalogue/languageCheck';
 import { keysReadInCode, type KeyRead } from '../catalogue/codeKeys';
 import { createTranslationInstance, initTranslationInstance } from '../../ui/app/i18n/createTranslation';
 import { createLocaleLoader } from '../../ui/app/i18n/localeLoader';
@@ -163,6 +163,10 @@ describe('each language\'s glossary', () => {
     expect(checkGlossary(folder, englishNamespaces)).toEqual([]);
   });
 
+  it.each(languages.map((l) => l.folder))(`%s holds each of the ${glossaryTerms.length} things of the product to one word`, (folder) => {
+    expect(glossaryGaps(folder)).toEqual([]);
+  });
+
   const root = mkdtempSync(path.join(tmpdir(), 'languages-glossary-'));
   afterAll(() => rmSync(root, { recursive: true, force: true }));
 
@@ -212,6 +216,69 @@ describe('each language\'s glossary', () => {
     ]],
     // The names of tools and the texts sent to a model keep their makers' words.
     ['zh-TW', 'toolsLanguage', { Kling: 'Kling 關鍵幀到視頻' }, []],
+    // Words a replacement across a table turned into another meaning; where the
+    // English of the same key says "message", 訊息 is right.
+    ['zh-TW', 'model', { getChatByShareCodeError: '取得共享訊息失敗', model_page: { userInfoError: '取得使用者訊息失敗' }, message: { getError: '取得訊息失敗' } }, [
+      'model: getChatByShareCodeError names information otherwise than "資訊"',
+      'model: model_page.userInfoError names information otherwise than "資訊"',
+    ]],
+    ['zh-TW', 'main', {
+      settingsMenu: { streamMode: '串串流模式' },
+      library: '資料庫',
+      toolCalls: { autoInvoke: '強制使用', forceInvoke: '強制使用' },
+      agentDetail: { errorText: '模型不存在，請確認後再試！' },
+      balanceMenu: { autoRechargeSavedPaymentHint: '將以你已儲存的付款方式在非交易時段扣款' },
+    }, [
+      'main: settingsMenu.streamMode names a word doubled otherwise than "串流"',
+      'main: library names the library otherwise than "提示詞庫, 成品庫"',
+      'main: toolCalls.autoInvoke names the forced switch otherwise than "自主模式"',
+      'main: agentDetail.errorText names the model otherwise than "代理不存在"',
+      'main: balanceMenu.autoRechargeSavedPaymentHint names the saved payment method otherwise than "自動加值會從你已儲存的付款方式扣款"',
+    ]],
+    ['zh-TW', 'tool', { addMCP: { clientId: '使用者端 ID（選填）', clientSecret: '用戶端密碼（選填）' }, code: '程式碼已過期' }, [
+      'tool: addMCP.clientId names the client otherwise than "用戶端"',
+      'tool: code names a verification code otherwise than "驗證碼"',
+    ]],
+    ['zh-TW', 'notice', { timing: { menu: { deleteConfirmMessage: '此任務所建立的既有任務將不會被刪除。' } } }, [
+      'notice: timing.menu.deleteConfirmMessage names the chats a task created otherwise than "其執行已建立的聊天"',
+    ]],
+    ['zh', 'main', {
+      taskView: { status: { running: '运行中' } },
+      toolCalls: { autoInvoke: '强制使用', forceInvoke: '强制使用' },
+      agentDetail: { errorText: '该模型不存在，请确认后重试！' },
+      upgrade: { grantCredits: '用于使用共享模型/工具/agents。' },
+    }, [
+      'main: toolCalls.autoInvoke names the forced switch otherwise than "自主模式"',
+      'main: agentDetail.errorText names the model otherwise than "智能体不存在"',
+      'main: upgrade.grantCredits names agent otherwise than "智能体"',
+    ]],
+    ['zh', 'notice', { timing: { menu: { statusActive: '运行中', deleteConfirmMessage: '该任务创建的现有任务不会被删除。' } } }, [
+      'notice: timing.menu.statusActive names a running task otherwise than "已启用"',
+      'notice: timing.menu.deleteConfirmMessage names the chats a task created otherwise than "其运行已创建的聊天"',
+    ]],
+    // "Du" stays in the texts sent to a model.
+    ['de', 'main', { a: 'Erhalte 50 kostenlose Generierungen', b: 'Bitte wähle mindestens einen Anwendungsfall aus', c: 'Geh zur Website', d: 'Skills aktivieren', defaultPrompt: 'Du bist Quorvane', ok: 'Aktivieren Sie jetzt' }, [
+      'main: a names the reader otherwise than "Sie"',
+      'main: b names the reader otherwise than "Sie"',
+      'main: c names the reader otherwise than "Sie"',
+      'main: d names skills otherwise than "Fähigkeiten"',
+    ]],
+    ['es', 'tool', { a: 'Ingrese el token bearer', b: 'Por favor, seleccione el método de invocación', c: 'Las herramientas Pro están disponibles para el plan de construcción', ok: 'Requiere que el modelo seleccione una herramienta' }, [
+      'tool: a names the reader otherwise than "tú"',
+      'tool: b names the reader otherwise than "tú"',
+      'tool: c names the plan names otherwise than "Build, Go, Pro, Max"',
+    ]],
+    ['pt', 'main', { a: 'Faça upgrade para o enterprise', b: 'Claude 3.5 sonnet', c: 'ex.: meu ChatGPT plus', d: 'disponíveis para o plano build', e: 'Falha ao baixar o ficheiro', f: 'Os utilizadores gratuitos', ok: 'Faça upgrade para o Enterprise' }, [
+      'main: a names the plan names otherwise than "Build, Go, Pro, Max, Enterprise"',
+      'main: b names the plan names otherwise than "Build, Go, Pro, Max, Enterprise"',
+      'main: c names the plan names otherwise than "Build, Go, Pro, Max, Enterprise"',
+      'main: d names the plan names otherwise than "Build, Go, Pro, Max, Enterprise"',
+      'main: e names a European word otherwise than "the Brazilian word"',
+      'main: f names a European word otherwise than "the Brazilian word"',
+    ]],
+    ['it', 'assets', { tab: 'Competenze', ok: 'Skill' }, ['assets: tab names skills otherwise than "skill"']],
+    // The waiting lines keep their pun on charging patience.
+    ['pl', 'main', { loading: 'Ładowanie', pun: 'Ładowanie cierpliwości...', ok: 'Wczytywanie' }, ['main: loading names loading otherwise than "Wczytywanie"']],
   ])('%s: refuses a forbidden word in %s', (folder, namespace, table, expected) => {
     const here = mkdtempSync(path.join(root, 'case-'));
     mkdirSync(path.join(here, folder));

@@ -12,16 +12,34 @@ type Preset = { name: string; prompt: string };
 const presetsOf = (language: string): Record<string, Preset> =>
   (JSON.parse(readFileSync(path.join(root, 'locales', language, 'prompt.json'), 'utf8')) as { publicPresets: Record<string, Preset> }).publicPresets;
 
+// zh and zh-TW write their bodies in a form of their own and are held elsewhere.
+// A language whose role line reads alike for "you are" and "act as" names one lead-in for both.
+type Openings = { names: readonly [number, number] } & ({ youAre: RegExp; actAs: RegExp } | { role: RegExp });
 const languages = {
   en: { names: [13, 47], youAre: /^You are /, actAs: /^Act as / },
   de: { names: [13, 56], youAre: /^Du bist /, actAs: /^Agiere als / },
   es: { names: [19, 55], youAre: /^Eres /, actAs: /^Actúa como / },
-} as const;
+  fr: { names: [16, 66], youAre: /^Vous êtes un /, actAs: /^Agissez en tant qu/ },
+  it: { names: [17, 56], youAre: /^Sei (?:un|uno) /, actAs: /^Agisci come / },
+  pt: { names: [17, 54], youAre: /^Você é um /, actAs: /^Atue como / },
+  pl: { names: [16, 51], youAre: /^Jesteś /, actAs: /^Działaj jako / },
+  ru: { names: [12, 52], role: /^Вы (?:— |выступаете как )/ },
+  ar: { names: [16, 47], youAre: /^أنت /, actAs: /^تصرّف ك/ },
+  ja: { names: [10, 25], role: /^あなたは/ },
+} as const satisfies Record<string, Openings>;
+type Language = keyof typeof languages;
 
 const english = presetsOf('en');
 const fieldsOf = (body: string) => body.match(/\[[^\]]+\]/g) ?? [];
-const openingOf = (language: keyof typeof languages, body: string) =>
-  languages[language].youAre.test(body) ? 'you are' : languages[language].actAs.test(body) ? 'act as' : 'other';
+function openingOf(language: Language, body: string): string {
+  const openings: Openings = languages[language];
+  if ('role' in openings) return openings.role.test(body) ? 'a role' : 'other';
+  return openings.youAre.test(body) ? 'you are' : openings.actAs.test(body) ? 'act as' : 'other';
+}
+const sameOpening = (language: Language, body: string, englishBody: string) => {
+  const opening = openingOf(language, body);
+  return opening !== 'other' && (opening === 'a role' || opening === openingOf('en', englishBody));
+};
 
 /** What is wrong with one body's lines: the role line, five steps, an empty line, an optional format paragraph, the closing line. */
 function shapeFaults(body: string): string[] {
@@ -29,7 +47,7 @@ function shapeFaults(body: string): string[] {
   const faults: string[] = [];
   if (body !== body.trim()) faults.push('blank at its start or end');
   if (lines.length !== 8 && lines.length !== 10) faults.push(`${lines.length} lines`);
-  if (!lines[0]!.endsWith(':')) faults.push('the role line does not end with a colon');
+  if (!/[:：]$/.test(lines[0]!)) faults.push('the role line does not end with a colon');
   lines.slice(1, 6).forEach((line, step) => { if (!line.startsWith(`${step + 1}. `)) faults.push(`line ${step + 2} is not step ${step + 1}`); });
   if (lines[6] !== '') faults.push('line 7 is not empty');
   if (lines.length === 10 && lines[8] !== '') faults.push('line 9 is not empty');
@@ -38,7 +56,7 @@ function shapeFaults(body: string): string[] {
 }
 
 describe('the prompt templates', () => {
-  it.each(Object.keys(languages) as (keyof typeof languages)[])('%s keeps every record in the shape English has', (language) => {
+  it.each(Object.keys(languages) as Language[])('%s keeps every record in the shape English has', (language) => {
     const presets = presetsOf(language);
     expect(Object.keys(presets)).toEqual(Object.keys(english));
     const faults = Object.entries(presets).flatMap(([id, { name, prompt, ...rest }]) => {
@@ -50,7 +68,7 @@ describe('the prompt templates', () => {
         ...(name.length < shortest || name.length > longest ? [`a name of ${name.length} characters`] : []),
         ...(prompt.split('\n').length !== englishBody.split('\n').length ? ['not line for line with English'] : []),
         ...(JSON.stringify(fieldsOf(prompt)) !== JSON.stringify(fieldsOf(englishBody)) ? ['bracketed fields other than English ones'] : []),
-        ...(openingOf(language, prompt) !== openingOf('en', englishBody) || openingOf(language, prompt) === 'other' ? ['an opening unlike English'] : []),
+        ...(sameOpening(language, prompt, englishBody) ? [] : ['an opening unlike English']),
         ...(/\{\{/.test(name + prompt) ? ['a placeholder the translation set-up would fill'] : []),
       ].map((fault) => `${id}: ${fault}`);
     });

@@ -488,7 +488,7 @@ describe('the Portuguese catalogue through the real set-up', () => {
     const i18n = await inPortuguese();
     expect(i18n.t('menu:folder.createChatError')).toBe('Nao foi possivel criar o chat nesta pasta');
     expect(i18n.t('guide:nextWithProgress')).toBe('Próximo ({step}/{steps})');
-    expect(i18n.t('drive:picker.title')).toBe('Seletor de Arquivos do Google Drive');
+    expect(i18n.t('drive:picker.title')).toBe('Seletor de arquivos do Google Drive');
     expect(i18n.t('main:pageTitle.libraryPage')).toBe('Quorvane AI | Biblioteca de Prompts');
     expect(i18n.t('toolsLanguage:Perplexity')).toBe('Perplexity');
   });

@@ -39,7 +39,8 @@ const UNIT_WORDS: Readonly<Record<string, Partial<Record<Intl.LDMLPluralRule, st
   ja: { other: 'クレジット' },
   pl: { one: 'kredyt', few: 'kredyty', many: 'kredytów', other: 'kredytu' },
   ru: { one: 'кредит', few: 'кредита', many: 'кредитов', other: 'кредита' },
-  ar: { few: 'أرصدة', other: 'رصيد' },
+  // After 11 to 99 (in the last two digits) the counted noun is accusative; 2 takes the dual.
+  ar: { two: 'رصيدان', few: 'أرصدة', many: 'رصيدًا', other: 'رصيد' },
 };
 
 function pluralCategory(locale: string, amount: number, digits: number): Intl.LDMLPluralRule {
