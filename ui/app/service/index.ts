@@ -13,7 +13,7 @@ export { connectionLostText, isConnectionFailure } from './connectionFailure';
 export { followSignOutInOtherTabs } from './otherTabSignOut';
 export { forceSignOut, signOutByUser, endDeletedAccount, sessionEnder, SessionEnder } from './forceSignOut';
 export { tokenRefresher, TokenRefresher, createTokenRefresher } from './tokenRefresh';
-export { sendSigned } from './sendSigned';
+export { sendSigned, signedSenderWith } from './sendSigned';
 export { createSignedSender, type SendSigned, type SignedSenderSeams, type OnExpired, type Sent } from './signedSender';
 export { createEventStreamParser, readEventStream } from './eventStream';
 export { bindServiceState, unbindServiceState, serviceState } from './serviceState';
