@@ -27,4 +27,12 @@ describe('inline script hashes', () => {
     expect(scripts).toHaveLength(2);
     expect(inlineScriptHashes(built)).toEqual(scripts);
   });
+
+  it.each([
+    ['CRLF', '\r\n'],
+    ['lone CR', '\r'],
+  ])('hashes a script written with %s line ends as the browser reads it, with LF', (_name, end) => {
+    const text = ['', '  if (!window.guard) {', '    start();', '  }', ''].join(end);
+    expect(inlineScriptHashes(`<head>${end}<script>${text}</script>${end}</head>`)).toEqual([sha(text.replaceAll(end, '\n'))]);
+  });
 });

@@ -10,15 +10,22 @@ const RUN_TYPES = new Set(['', 'text/javascript', 'application/javascript', 'mod
 const typeOf = (attributes: string) => (/\btype\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s>]+))/i.exec(attributes)?.slice(1).find((value) => value !== undefined) ?? '').trim().toLowerCase();
 
 /**
+ * The text of a script as the browser reads it: its parser makes every CRLF
+ * and every lone CR a LF before any script sees it, and the policy's hash
+ * is checked over that text, whatever line ends the checkout wrote.
+ */
+const asParsed = (text: string) => text.replace(/\r\n?/g, '\n');
+
+/**
  * The content-policy sources that allow the page's inline scripts: one
- * `'sha256-…'` per script the browser would run, hashed over its text as it
- * stands between the tags, in the page's order, each once.
+ * `'sha256-…'` per script the browser would run, hashed over its text as the
+ * browser reads it between the tags, in the page's order, each once.
  */
 export function inlineScriptHashes(html: string): string[] {
   const sources = new Set<string>();
   for (const [, attributes, text] of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi)) {
     if (/\bsrc\s*=/i.test(attributes) || !RUN_TYPES.has(typeOf(attributes))) continue;
-    sources.add(`'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`);
+    sources.add(`'sha256-${createHash('sha256').update(asParsed(text), 'utf8').digest('base64')}'`);
   }
   return [...sources];
 }
