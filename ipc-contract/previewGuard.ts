@@ -26,18 +26,26 @@ export function afterLeadingDoctype(page: string, insert: string): string {
  * itself first into a frame's `srcdoc`; everything it wraps keeps its name
  * and its behaviour, and a failure in one wrapping leaves the others.
  */
+/**
+ * Puts the guard's tag first into a page, after its doctype, unless the page
+ * has it first already, behind its own policy's meta elements (a page the
+ * app wrote, handed to the desktop's preview page or framed by a holder).
+ */
+const PLACE_GUARD = String.raw`function (page, tag, doctypeSource) {
+    page = String(page);
+    var doctype = (new RegExp(doctypeSource, 'i').exec(page) || [''])[0];
+    var rest = page.slice(doctype.length);
+    var policy = (/^(?:<meta\b[^>]*>)*/i.exec(rest) || [''])[0];
+    return rest.slice(policy.length).indexOf(tag) === 0 ? page : doctype + tag + rest;
+  }`;
+
 const GUARD_BODY = String.raw`
+  var place = ${PLACE_GUARD};
   var NAMES = ['RTCPeerConnection', 'webkitRTCPeerConnection', 'mozRTCPeerConnection'];
   var FRAME_VIEWS = ['contentWindow', 'contentDocument'];
-  var DOCTYPE = new RegExp(doctypeSource, 'i');
   var sealed = new WeakSet();
   var tag = function () { return '<' + 'script>(' + guard + ')(' + JSON.stringify(doctypeSource).replace(/</g, '\\u003c') + ')</' + 'script>'; };
-  var guarded = function (page) {
-    page = String(page);
-    var doctype = (DOCTYPE.exec(page) || [''])[0];
-    var rest = page.slice(doctype.length);
-    return rest.indexOf(tag()) === 0 ? page : doctype + tag() + rest;
-  };
+  var guarded = function (page) { return place(page, tag(), doctypeSource); };
   // A script address would run a document of the artifact's making in the frame, without the guard: the frame shows nothing instead.
   var scriptAddress = function (address) { return /^javascript:/i.test(String(address).replace(/[\u0000-\u0020]/g, '')); };
   var guardFrame = function (frame) {
@@ -141,7 +149,13 @@ const GUARD_FUNCTION = `function guard(doctypeSource) {${GUARD_BODY}}`;
 /** The guard as the first script of a document. */
 export const PEER_CONNECTION_GUARD_SCRIPT = `<script>(${GUARD_FUNCTION})(${JSON.stringify(LEADING_DOCTYPE_SOURCE).replaceAll('<', '\\u003c')})</script>`;
 
-/** The document with the guard as its first script, after its doctype. */
-export function withPeerConnectionGuard(page: string): string {
-  return afterLeadingDoctype(page, PEER_CONNECTION_GUARD_SCRIPT);
-}
+/**
+ * The source of a function `(page) => page` with the guard first, for a page
+ * script that frames documents it is handed (the desktop's preview page).
+ */
+export const GUARD_PAGE_SOURCE = `(function () {
+  var place = ${PLACE_GUARD};
+  var tag = ${JSON.stringify(PEER_CONNECTION_GUARD_SCRIPT).replaceAll('<', '\\u003c')};
+  var doctypeSource = ${JSON.stringify(LEADING_DOCTYPE_SOURCE).replaceAll('<', '\\u003c')};
+  return function (page) { return place(page, tag, doctypeSource); };
+})()`;

@@ -1,4 +1,4 @@
-import { LEADING_DOCTYPE_SOURCE, PEER_CONNECTION_GUARD_SCRIPT, PREVIEW_READY_MESSAGE, PREVIEW_SHOW_MESSAGE } from '../../../ipc-contract/index.js';
+import { GUARD_PAGE_SOURCE, PREVIEW_READY_MESSAGE, PREVIEW_SHOW_MESSAGE } from '../../../ipc-contract/index.js';
 
 /** The page the preview host answers with, and the policy it stands under. */
 export interface PreviewPage {
@@ -43,12 +43,7 @@ const scriptValue = (value: unknown) => JSON.stringify(value).replaceAll('<', '\
 export function createPreviewPage(parentOrigin: string): PreviewPage {
   const script = `(() => {
   const parentOrigin = ${scriptValue(parentOrigin)};
-  const doctype = new RegExp(${scriptValue(LEADING_DOCTYPE_SOURCE)}, 'i');
-  const guard = ${scriptValue(PEER_CONNECTION_GUARD_SCRIPT)};
-  const guarded = (page) => {
-    const lead = (doctype.exec(page) || [''])[0];
-    return lead + guard + page.slice(lead.length);
-  };
+  const guarded = ${GUARD_PAGE_SOURCE};
   addEventListener('message', (event) => {
     if (event.source !== parent || event.origin !== parentOrigin) return;
     const data = event.data;
