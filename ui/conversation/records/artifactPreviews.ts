@@ -47,11 +47,14 @@ export const PREVIEW_CONTENT_POLICY =
  * The document with the preview policy as its first element, after its
  * doctype, and the peer-connection guard as its first script: the parser
  * puts a leading meta element into the head, and the page's own html and
- * head tags then only add to those elements.
+ * head tags then only add to those elements. A holder page, which only
+ * frames a guarded document and runs no script of its own, takes the policy
+ * alone: where the window's policy reaches into its frames (a desktop
+ * window without its preview page), an inline script there is refused.
  */
-export function withPreviewPolicy(page: string): string {
+export function withPreviewPolicy(page: string, { holder = false }: { holder?: boolean } = {}): string {
   const policy = `<meta http-equiv="Content-Security-Policy" content="${PREVIEW_CONTENT_POLICY}">`;
-  return afterLeadingDoctype(page, `${policy}${PEER_CONNECTION_GUARD_SCRIPT}`);
+  return afterLeadingDoctype(page, holder ? policy : `${policy}${PEER_CONNECTION_GUARD_SCRIPT}`);
 }
 
 /**
