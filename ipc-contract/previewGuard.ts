@@ -13,7 +13,7 @@
  */
 
 /** A doctype, with only blanks and comments before it, which must stay first, or the page would be drawn in quirks mode. */
-export const LEADING_DOCTYPE_SOURCE = String.raw`^(?:\s|<!--[\s\S]*?-->)*<!doctype[^>]*>`;
+const LEADING_DOCTYPE_SOURCE = String.raw`^(?:\s|<!--[\s\S]*?-->)*<!doctype[^>]*>`;
 
 /** `insert` put into `page` after its leading doctype, if it has one, else first. */
 export function afterLeadingDoctype(page: string, insert: string): string {

@@ -16,7 +16,7 @@ import type { TokenRefresher } from './tokenRefresh';
  */
 export type OnExpired = 'sign-out' | 'renew-quietly' | 'hand-back';
 
-export interface SendSignedOptions {
+interface SendSignedOptions {
   onExpired: OnExpired;
   /** Signs with this token rather than the stored access token (the renewal's refresh token). */
   token?: string;
@@ -29,7 +29,7 @@ export interface Sent {
 }
 
 /** The page's one refresh and session end, which a sender that renews needs. */
-export interface SenderRenewal {
+interface SenderRenewal {
   refresher: Pick<TokenRefresher, 'tokenAfterRefusal' | 'currentSession'>;
   session: Pick<SessionEnder, 'forceSignOut'>;
   readRefreshToken: () => string | undefined;

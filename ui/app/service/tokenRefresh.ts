@@ -35,7 +35,7 @@ const EXPIRED: RefusalOutcome = { expired: true };
 const LEFT: RefusalOutcome = { left: true };
 
 /** The token of an outcome, or undefined when there is none to send. */
-export const renewedToken = (outcome: RefusalOutcome): string | undefined => ('token' in outcome ? outcome.token : undefined);
+const renewedToken = (outcome: RefusalOutcome): string | undefined => ('token' in outcome ? outcome.token : undefined);
 
 /**
  * The one token refresh of the page. It goes around the service client, so
