@@ -193,3 +193,5 @@ export function isIpcInvokeChannel(channel: unknown): channel is IpcInvokeChanne
 export function isIpcEventChannel(channel: unknown): channel is IpcEventChannel {
   return typeof channel === 'string' && (IPC_EVENT_CHANNELS as readonly string[]).includes(channel);
 }
+
+export { afterLeadingDoctype, GUARD_PAGE_SOURCE, PEER_CONNECTION_GUARD_SCRIPT } from './previewGuard.js';

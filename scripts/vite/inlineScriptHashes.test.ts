@@ -1,7 +1,8 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { withFirstScreens } from './firstScreenPage';
-import { inlineScriptHashes } from './inlineScriptHashes';
+import { PEER_CONNECTION_GUARD_SCRIPT } from '../../ipc-contract/previewGuard.ts';
+import { inlineScriptHashes, windowScriptHashes } from './inlineScriptHashes';
 
 const sha = (text: string) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
 
@@ -26,5 +27,18 @@ describe('inline script hashes', () => {
     const scripts = [...built.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(([, text]) => sha(text!));
     expect(scripts).toHaveLength(2);
     expect(inlineScriptHashes(built)).toEqual(scripts);
+  });
+
+  it.each([
+    ['CRLF', '\r\n'],
+    ['lone CR', '\r'],
+  ])('hashes a script written with %s line ends as the browser reads it, with LF', (_name, end) => {
+    const text = ['', '  if (!window.guard) {', '    start();', '  }', ''].join(end);
+    expect(inlineScriptHashes(`<head>${end}<script>${text}</script>${end}</head>`)).toEqual([sha(text.replaceAll(end, '\n'))]);
+  });
+
+  it("names for the window the page's scripts and the guard each artifact's preview runs first, once", () => {
+    const guard = /^<script>([\s\S]*)<\/script>$/.exec(PEER_CONNECTION_GUARD_SCRIPT)![1]!;
+    expect(windowScriptHashes(`<script>one()</script>${PEER_CONNECTION_GUARD_SCRIPT}`)).toEqual([sha('one()'), sha(guard)]);
   });
 });

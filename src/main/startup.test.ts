@@ -167,6 +167,8 @@ describe("the window's content policy", () => {
   it('guards redirects and frames of every window', async () => {
     const { runtime } = await startReady();
     const page = runtime.mainWindow!.page;
+    // An artifact in the preview frame names a host; its WebRTC has no UDP of its own to reach it.
+    expect(page.webRtcIpPolicy).toBe('disable_non_proxied_udp');
     expect(page.redirect('https://quorvane.com/pricing')).toBe(false);
     expect(page.navigateFrame('http://127.0.0.1:9222/json/new', false)).toBe(false);
     expect(page.navigateFrame('about:srcdoc', false)).toBe(true);

@@ -86,6 +86,8 @@ export function startDesktop(runtime: DesktopRuntime, options: StartOptions = {}
       runtime.session.setDisplayMediaHandler(displayMedia, { useSystemPicker: true });
       runtime.session.onWillDownload((download) => handleDownload(download, downloads));
       guardNavigation(window, { allowedOrigin: allowedOrigins(config)[0], openExternal });
+      // An artifact's preview is a frame of this page: UDP of any frame goes through a proxy, or not at all.
+      window.page.setWebRtcIpPolicy('disable_non_proxied_udp');
       deepLinks.watchPage(window.page);
     },
     warn,

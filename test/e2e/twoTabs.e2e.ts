@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, signInThroughPage, test } from './fixtures';
+import { expect, signInThroughPage, standinCalls, stored, test } from './fixtures';
 
 const textArea = (page: Page) => page.locator('[data-qv-edit-sticky="true"]').getByRole('textbox');
 
@@ -46,3 +46,83 @@ test('after a sign-out in one tab, the other goes to sign-in on its next action 
   await other.waitForURL(/\/c\/newchat$/);
   await expect(textArea(other)).toHaveValue('Half a thought, typed in the second tab');
 });
+
+const nameField = (page: Page) => page.getByLabel('Name of the Agent');
+
+/**
+ * The first user's agent editor in this tab, its name and description
+ * typed (and, with `ready`, its second step filled so that Create may go);
+ * then a second tab signs her out and the second user in.
+ */
+async function herEditorThenHisSession(page: Page, ready = false) {
+  await signInThroughPage(page);
+  await page.goto('/agent/create');
+  await nameField(page).fill('Her Haiku Coach');
+  await page.getByLabel('Description').fill('Her own words.');
+  if (ready) {
+    await page.getByRole('button', { name: 'Next Step' }).click();
+    await page.getByLabel('System Prompt').fill('Answer in haiku.');
+    await page.getByRole('button', { name: 'Please choose a model' }).click();
+    await page.getByRole('listbox').getByRole('option').first().click();
+  }
+  const other = await page.context().newPage();
+  await other.goto('/c/newchat');
+  await expect(textArea(other)).toBeVisible();
+  await other.locator('.qv-user-row').click();
+  await other.locator('#qv-logout').click();
+  await expect(other).toHaveURL(/\/signout$/);
+  await signInThroughPage(other, 'second@quorvane.test', 'second-password');
+  return other;
+}
+
+/** Presses Shift in `page` until its document is a new one: the other-tab rule reloaded it, the leave question answered "Leave". */
+async function reloadedByNextAction(page: Page) {
+  await page.evaluate(() => Object.assign(window, { __oldDocument: true }));
+  await expect(async () => {
+    await page.keyboard.press('Shift');
+    expect(await page.evaluate(() => (window as { __oldDocument?: boolean }).__oldDocument ?? false)).toBe(false);
+  }).toPass();
+}
+
+/** The kept editor drafts whose fields hold `text`, by the uid each is kept for. */
+async function draftOwnersHolding(page: Page, text: string) {
+  const drafts = (await stored<Array<{ uid?: unknown; value?: unknown }>>(page, 'session_drafts')) ?? [];
+  return drafts.filter((draft) => JSON.stringify(draft.value ?? null).includes(text)).map((draft) => String(draft.uid));
+}
+
+test("an editor reloaded under the user another tab signed in opens empty, its fields kept for the user who typed them", async ({ page }) => {
+  await herEditorThenHisSession(page);
+  page.on('dialog', (dialog) => void dialog.accept());
+  await reloadedByNextAction(page);
+  await expect(page).toHaveURL(/\/agent\/create$/);
+  await expect(page.getByText('1/2')).toBeVisible();
+  await expect(nameField(page)).toHaveValue('');
+  // Kept for her alone, as the page left: her next sign-in takes them back.
+  expect(await draftOwnersHolding(page, 'Her Haiku Coach')).toEqual(['1001']);
+});
+
+test("a page that stayed after another user signed in elsewhere sends nothing in his name, and leaves again at each action", async ({ page, standin }) => {
+  await herEditorThenHisSession(page, true);
+  let asked = 0;
+  let answer: 'dismiss' | 'accept' = 'dismiss';
+  page.on('dialog', (dialog) => {
+    asked += 1;
+    void dialog[answer]();
+  });
+  // The leave question of her next action, answered "Stay".
+  await expect(async () => {
+    await page.keyboard.press('Shift');
+    expect(asked).toBeGreaterThan(0);
+  }).toPass();
+  await page.getByRole('button', { name: 'Create', exact: true }).click();
+  // The press of Create asked to leave again; staying once more, the page is still hers.
+  await expect.poll(() => asked).toBeGreaterThanOrEqual(2);
+  answer = 'accept';
+  await reloadedByNextAction(page);
+
+  const calls = await standinCalls(page, standin);
+  expect(calls.filter((call) => call.path === 'agent/create')).toEqual([]);
+  await expect(nameField(page)).toHaveValue('');
+  expect(await draftOwnersHolding(page, 'Her Haiku Coach')).toEqual(['1001']);
+});
+

@@ -2,6 +2,7 @@ import { afterEach } from 'vitest';
 import { cleanup, configure } from '@testing-library/react';
 import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
+import { forgetPageUser } from '../../ui/app/session/session';
 
 // Components rendered on their own get a translation instance without tables:
 // a text shows its default, else its key as written, as the library does
@@ -32,4 +33,6 @@ afterEach(() => {
   cleanup();
   localStorage.clear();
   sessionStorage.clear();
+  // Each test opens its own page: the user the last one showed is not this one's.
+  forgetPageUser();
 });

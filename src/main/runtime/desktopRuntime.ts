@@ -79,6 +79,12 @@ export interface PagePort {
   onDocumentNavigated(listener: () => void): void;
   /** The `lang` attribute of the page's root element; empty when there is none or the page cannot answer. */
   documentLanguage(): Promise<string>;
+  /**
+   * Which ways WebRTC may send for every frame of the page:
+   * `disable_non_proxied_udp` sends UDP only through a proxy, never
+   * straight to a host a page names.
+   */
+  setWebRtcIpPolicy(policy: 'disable_non_proxied_udp'): void;
 }
 
 export type WindowEvent = 'ready-to-show' | 'resize' | 'move' | 'closed';

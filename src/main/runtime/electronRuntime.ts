@@ -70,6 +70,7 @@ function portOf(window: BrowserWindow): WindowPort {
       // A crashed page listens to nothing either; its reload asks again.
       contents.on('render-process-gone', () => listener());
     },
+    setWebRtcIpPolicy: (policy) => contents.setWebRTCIPHandlingPolicy(policy),
     documentLanguage: async () => {
       try {
         const lang: unknown = await contents.executeJavaScript('document.documentElement.lang', false);

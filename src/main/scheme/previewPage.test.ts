@@ -1,6 +1,6 @@
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
-import { PREVIEW_READY_MESSAGE, PREVIEW_SHOW_MESSAGE } from '../../../ipc-contract/index.js';
+import { PEER_CONNECTION_GUARD_SCRIPT, PREVIEW_READY_MESSAGE, PREVIEW_SHOW_MESSAGE } from '../../../ipc-contract/index.js';
 import { createPreviewPage } from './previewPage.js';
 
 const PARENT = 'app://quorvane';
@@ -41,7 +41,9 @@ describe('preview page', () => {
     preview.send({ type: PREVIEW_SHOW_MESSAGE, title: 'Demo', page: '<p>second</p>' });
     const frames = preview.frames();
     expect(frames).toHaveLength(1);
-    expect(frames[0]).toEqual({ attributes: { sandbox: 'allow-scripts' }, title: 'Demo', srcdoc: '<p>second</p>', setAttribute: expect.any(Function) });
+    expect(frames[0]).toEqual({
+      attributes: { sandbox: 'allow-scripts' }, title: 'Demo', srcdoc: `${PEER_CONNECTION_GUARD_SCRIPT}<p>second</p>`, setAttribute: expect.any(Function),
+    });
   });
 
   it.each<[string, unknown, string?, unknown?]>([

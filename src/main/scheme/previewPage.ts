@@ -1,4 +1,4 @@
-import { PREVIEW_READY_MESSAGE, PREVIEW_SHOW_MESSAGE } from '../../../ipc-contract/index.js';
+import { GUARD_PAGE_SOURCE, PREVIEW_READY_MESSAGE, PREVIEW_SHOW_MESSAGE } from '../../../ipc-contract/index.js';
 
 /** The page the preview host answers with, and the policy it stands under. */
 export interface PreviewPage {
@@ -36,11 +36,14 @@ const scriptValue = (value: unknown) => JSON.stringify(value).replaceAll('<', '\
  * the app's page hands it in a sandboxed frame of its own, as the web build's
  * holder page does. Messages of any other sender or origin are ignored. The
  * page runs sandboxed without the app's origin, so the parent sees it as the
- * opaque origin "null" and tells it apart by its window.
+ * opaque origin "null" and tells it apart by its window. Each document runs
+ * the peer-connection guard first, whatever the app's page wrote into it:
+ * nothing it holds leaves over WebRTC.
  */
 export function createPreviewPage(parentOrigin: string): PreviewPage {
   const script = `(() => {
   const parentOrigin = ${scriptValue(parentOrigin)};
+  const guarded = ${GUARD_PAGE_SOURCE};
   addEventListener('message', (event) => {
     if (event.source !== parent || event.origin !== parentOrigin) return;
     const data = event.data;
@@ -48,7 +51,7 @@ export function createPreviewPage(parentOrigin: string): PreviewPage {
     const frame = document.createElement('iframe');
     frame.setAttribute('sandbox', 'allow-scripts');
     frame.title = typeof data.title === 'string' ? data.title : '';
-    frame.srcdoc = data.page;
+    frame.srcdoc = guarded(data.page);
     document.body.replaceChildren(frame);
   });
   parent.postMessage({ type: ${scriptValue(PREVIEW_READY_MESSAGE)} }, parentOrigin);

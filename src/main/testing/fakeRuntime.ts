@@ -31,6 +31,8 @@ class FakePage implements PagePort {
   /** What the page's root element says its language is. */
   language = '';
   sent: { channel: string; payload: unknown }[] = [];
+  /** The WebRTC policy the shell set; undefined while none is. */
+  webRtcIpPolicy: string | undefined;
   private willNavigate: ((url: string, prevent: () => void) => void)[] = [];
   private willRedirect: ((url: string, isMainFrame: boolean, prevent: () => void) => void)[] = [];
   private willFrameNavigate: ((url: string, isMainFrame: boolean, prevent: () => void) => void)[] = [];
@@ -60,6 +62,9 @@ class FakePage implements PagePort {
   }
   async documentLanguage(): Promise<string> {
     return this.language;
+  }
+  setWebRtcIpPolicy(policy: 'disable_non_proxied_udp'): void {
+    this.webRtcIpPolicy = policy;
   }
 
   /** Plays a navigation the page starts; true when it went ahead. */

@@ -50,6 +50,8 @@ export const STORAGE_KEYS = registry({
   chatInputCache: 'chat_input_cache',
   /** What the editors held when the service ended the session, by editor and user. Session. */
   sessionDrafts: 'session_drafts',
+  /** The uid of the account last deleted in this browser, told to its other tabs. Session. */
+  deletedAccount: 'deleted_account',
   /** First message handed over from the landing page, and the time of the hand-over. Landing page. */
   homePageChatInfo: 'homePageChatInfo',
   homePageChatInfoData: 'homePageChatInfoData',

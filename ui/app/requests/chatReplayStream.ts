@@ -3,8 +3,8 @@ import type { ChatReplayFrame } from '../records/chatReplay';
 
 export type { ChatReplayFrame } from '../records/chatReplay';
 import { readEventStream } from '../service/eventStream';
+import { sendSigned } from '../service/sendSigned';
 import { serviceBaseUrl } from '../service/serviceBase';
-import { AUTH_HEADER } from '../service/serviceClient';
 
 export type ReplayFrameHandler = (frame: ChatReplayFrame) => void;
 
@@ -45,14 +45,12 @@ export async function readReplayFrames(body: ReadableStream<Uint8Array>, onFrame
   });
 }
 
-async function postReplay(path: string, body: Record<string, unknown>, headers: Record<string, string>, signal?: AbortSignal): Promise<Response> {
-  return fetch(`${serviceBaseUrl()}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...headers },
-    body: JSON.stringify(body),
-    signal,
-  });
-}
+const replayInit = (body: Record<string, unknown>, signal?: AbortSignal): RequestInit => ({
+  method: 'POST',
+  headers: { 'Content-Type': 'application/json' },
+  body: JSON.stringify(body),
+  signal,
+});
 
 function checkReply(response: Response, authFailureText?: string): ReadableStream<Uint8Array> {
   if (response.status === 401 && authFailureText) throw new Error(authFailureText);
@@ -72,10 +70,10 @@ export async function streamStoredChat(
   chunkSize: number = DEFAULT_REPLAY_CHUNK_SIZE,
   signal?: AbortSignal,
 ): Promise<false | undefined> {
-  const token = readAccessToken();
-  if (!token) return false;
-  const response = await postReplay('user_chats/get_chat_by_uuid_stream', { uuid, delay, chunk_size: chunkSize }, { [AUTH_HEADER]: token }, signal);
-  await readReplayFrames(checkReply(response, 'Authentication failed: Token may be expired'), onFrame);
+  if (!readAccessToken()) return false;
+  const init = replayInit({ uuid, delay, chunk_size: chunkSize }, signal);
+  const { reply } = await sendSigned('user_chats/get_chat_by_uuid_stream', init, { onExpired: 'hand-back' });
+  await readReplayFrames(checkReply(reply, 'Authentication failed: Token may be expired'), onFrame);
   return undefined;
 }
 
@@ -87,11 +85,8 @@ export async function streamSharedChat(
   chunkSize: number = DEFAULT_REPLAY_CHUNK_SIZE,
   signal?: AbortSignal,
 ): Promise<void> {
-  const response = await postReplay(
-    'user_chats/get_chat_by_share_code',
-    { share_code: shareCode, mode: 'stream', delay, chunk_size: chunkSize },
-    {},
-    signal,
-  );
+  // A shared chat is anyone's to see: it goes unsigned.
+  const init = replayInit({ share_code: shareCode, mode: 'stream', delay, chunk_size: chunkSize }, signal);
+  const response = await fetch(`${serviceBaseUrl()}user_chats/get_chat_by_share_code`, init);
   await readReplayFrames(checkReply(response), onFrame);
 }

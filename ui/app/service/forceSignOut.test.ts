@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { keepOnSessionEnd, takeSessionDraft } from '../session';
 import { createSessionEnder } from './forceSignOut';
 import { bindServiceState, unbindServiceState } from './serviceState';
@@ -14,6 +14,9 @@ afterEach(() => {
   unbindServiceState();
   localStorage.clear();
 });
+
+const originalSetItem = Storage.prototype.setItem;
+const originalRemoveItem = Storage.prototype.removeItem;
 
 function ender(path: string, language = 'en') {
   const record = { replaced: [] as string[], redirect: undefined as string | undefined };
@@ -116,5 +119,27 @@ describe('the user\'s own sign-out', () => {
     localStorage.setItem('jwt', '"t2"');
     void refuse(session);
     expect(record.replaced).toHaveLength(1);
+  });
+});
+
+describe('endDeletedAccount', () => {
+  it("tells the browser's other tabs, before the session goes, that the account is gone", () => {
+    for (const [key, value] of Object.entries(SIGNED_IN)) localStorage.setItem(key, value);
+    const order: string[] = [];
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, key, value) {
+      order.push(`set ${key}`);
+      Reflect.apply(originalSetItem, this, [key, value]);
+    });
+    vi.spyOn(Storage.prototype, 'removeItem').mockImplementation(function (this: Storage, key) {
+      order.push(`remove ${key}`);
+      Reflect.apply(originalRemoveItem, this, [key]);
+    });
+    const { session, record } = ender('/account');
+    void session.endDeletedAccount();
+    vi.restoreAllMocks();
+    expect(localStorage.getItem('deleted_account')).toBe('"7"');
+    expect(order.indexOf('set deleted_account')).toBeGreaterThan(-1);
+    expect(order.indexOf('set deleted_account')).toBeLessThan(order.indexOf('remove jwt'));
+    expect(record.replaced).toEqual(['/login']);
   });
 });

@@ -1,6 +1,6 @@
 import { storedLanguage } from '../i18n/chooseLanguage';
 import type { ClearUserSessionOptions } from '../cache/localCache';
-import { clearSession, hasAccessToken, keepSessionDrafts, pageUserId, storeReturnPath } from '../session';
+import { clearSession, hasAccessToken, keepSessionDrafts, markAccountDeleted, pageUserId, storeReturnPath } from '../session';
 import { serviceState } from './serviceState';
 
 type SignOutReason = 'auth_required' | 'session_expired' | (string & {});
@@ -22,6 +22,8 @@ export interface SignOutSeams {
   hasSession: () => boolean;
   /** Writes what the open editors hold as the user's drafts; never throws. */
   keepDrafts: () => void;
+  /** Tells the browser's other tabs that the user's account is gone, before its session is removed. */
+  markDeleted: () => void;
 }
 
 const SESSION_EXPIRED_TOAST_MS = 5000;
@@ -37,6 +39,10 @@ const browserSeams: SignOutSeams = {
   hasSession: hasAccessToken,
   // The user the page shows: another tab may have removed (or replaced) the stored one already.
   keepDrafts: () => keepSessionDrafts(pageUserId()),
+  markDeleted: () => {
+    const uid = pageUserId();
+    if (uid !== undefined) markAccountDeleted(uid);
+  },
 };
 
 function sessionExpiredText(language: string): string {
@@ -116,6 +122,12 @@ export class SessionEnder {
     if (this.started) return never();
     this.started = true;
     this.signedOutByUser = true;
+    try {
+      // Another tab's editors must not keep drafts for the account that is gone.
+      this.seams.markDeleted();
+    } catch {
+      // the account is gone all the same
+    }
     try {
       serviceState().setIsSync(false);
     } catch {

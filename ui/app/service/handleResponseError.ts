@@ -37,14 +37,17 @@ export function createFailureHook(deps: FailureHookDeps): (failure: ServiceFailu
 
     const sessionLeft = config._session !== undefined && config._session !== deps.refresher.currentSession();
     if (status === 401 && !isRefreshPath(config.path) && !isLoginPath(config.path)) {
-      if (sessionLeft) return never();
-      if (config._retry) return deps.session.forceSignOut({ reason: 'session_expired' });
-      config._retry = true;
-      if (!deps.readRefreshToken()) return deps.session.forceSignOut({ reason: 'auth_required' });
+      // A refusal of a session that ended is the refresh's to tell: her own new session sends it again, any other ends it.
+      if (!sessionLeft) {
+        if (config._retry) return deps.session.forceSignOut({ reason: 'session_expired' });
+        config._retry = true;
+        if (!deps.readRefreshToken()) return deps.session.forceSignOut({ reason: 'auth_required' });
+      }
       const outcome = await deps.refresher.tokenAfterRefusal(sentToken(config.headers), config._session);
       if ('left' in outcome) return never();
       if ('expired' in outcome) return deps.session.forceSignOut({ reason: 'session_expired' });
-      return deps.client.request({ ...config, _retry: true, headers: { ...config.headers, [AUTH_HEADER]: outcome.token } });
+      const session = deps.refresher.currentSession();
+      return deps.client.request({ ...config, _retry: true, _session: session, headers: { ...config.headers, [AUTH_HEADER]: outcome.token } });
     }
 
     if (currentLimitPolicy().inspectFailure(failure)) throw failure;

@@ -6,13 +6,15 @@ export {
   ServiceRequestError,
   type ServiceReply,
 } from './serviceRequest';
-export { createServiceClient, joinServiceUrl, AUTH_HEADER, pageTimers, type Timers } from './serviceClient';
+export { createServiceClient, AUTH_HEADER, pageTimers, type Timers } from './serviceClient';
 export { ServiceFailure } from './serviceFailure';
 export { servicePath } from './servicePath';
 export { connectionLostText, isConnectionFailure } from './connectionFailure';
 export { followSignOutInOtherTabs } from './otherTabSignOut';
 export { forceSignOut, signOutByUser, endDeletedAccount, sessionEnder, SessionEnder } from './forceSignOut';
 export { tokenRefresher, TokenRefresher, createTokenRefresher } from './tokenRefresh';
+export { signedSenderWith } from './sendSigned';
+export { createSignedSender, type OnExpired, type Sent } from './signedSender';
 export { createEventStreamParser, readEventStream } from './eventStream';
 export { bindServiceState, unbindServiceState, serviceState } from './serviceState';
 export { installLimitPolicy, plainFailureText } from './limitPolicy';

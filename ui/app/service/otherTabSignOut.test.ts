@@ -4,12 +4,13 @@ import { followSignOutInOtherTabs } from './otherTabSignOut';
 
 /** A page showing user 7, with the shared storage's user and every outcome recorded. */
 function page() {
-  const seen = { stored: 7 as UserId | undefined, kept: [] as UserId[], signIns: 0, reloads: 0 };
+  const seen = { stored: 7 as UserId | undefined, kept: [] as UserId[], signIns: 0, reloads: 0, deleted: false };
   const stop = followSignOutInOtherTabs({
     win: window,
     pageUser: () => 7,
     storedUser: () => seen.stored,
     keepDrafts: (owner) => seen.kept.push(owner),
+    accountDeleted: (owner) => seen.deleted && owner === 7,
     signIn: () => (seen.signIns += 1),
     reload: () => (seen.reloads += 1),
   });
@@ -56,5 +57,30 @@ describe('a sign-out in another tab', () => {
     change();
     act();
     expect(seen).toMatchObject({ kept: [], signIns: 0, reloads: 0 });
+  });
+
+  it.each<[string, UserId | undefined, { signIns: number; reloads: number }]>([
+    ['to sign-in', undefined, { signIns: 3, reloads: 0 }],
+    ['anew', 8, { signIns: 0, reloads: 3 }],
+  ])('leaves %s again at each later action of a page that stayed, keeping its editors each time', async (_name, after, outcome) => {
+    const seen = page();
+    seen.stored = after;
+    changed('jwt');
+    for (let i = 0; i < 3; i += 1) {
+      act();
+      // The leave question answered "Stay": the page is still here at the next turn.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    expect(seen).toMatchObject({ kept: [7, 7, 7, 7], ...outcome });
+  });
+
+  it('keeps no drafts of an account deleted there, neither at once, nor at an action, nor as the page goes', () => {
+    const seen = page();
+    seen.deleted = true;
+    seen.stored = undefined;
+    changed('jwt');
+    act();
+    window.dispatchEvent(new Event('pagehide'));
+    expect(seen).toMatchObject({ kept: [], signIns: 1 });
   });
 });

@@ -1,6 +1,6 @@
 import { STORAGE_KEYS } from '../cache/storageKeys';
-import { keepSessionDrafts, pageUserId, signedInUid, type UserId } from '../session';
-import { forceSignOut } from './forceSignOut';
+import { isDeletedAccount, keepSessionDrafts, pageUserId, sameUser, signedInUid, type UserId } from '../session';
+import { forceSignOut, sessionEnder } from './forceSignOut';
 
 export interface OtherTabSeams {
   win: Window;
@@ -10,6 +10,10 @@ export interface OtherTabSeams {
   storedUser: () => UserId | undefined;
   /** Writes what the open editors hold as `owner`'s drafts. */
   keepDrafts: (owner: UserId) => void;
+  /** Whether `owner`'s account was deleted (in another tab): its drafts end with it. */
+  accountDeleted: (owner: UserId) => boolean;
+  /** Runs `callback` once the current event has been handled. */
+  later: (callback: () => void) => void;
   /** Leaves the page for the sign-in page, as an ended session does. */
   signIn: () => void;
   /** Opens the page anew under the session another user keeps now. */
@@ -21,13 +25,14 @@ const browserSeams = (): OtherTabSeams => ({
   pageUser: pageUserId,
   storedUser: signedInUid,
   keepDrafts: keepSessionDrafts,
-  signIn: () => void forceSignOut({ reason: 'auth_required' }),
+  accountDeleted: isDeletedAccount,
+  later: (callback) => void setTimeout(callback, 0),
+  // A page that stayed at the first leave has ended its session already: it only goes again.
+  signIn: () => (sessionEnder.hasStarted ? window.location.replace('/login?reason=auth_required') : void forceSignOut({ reason: 'auth_required' })),
   reload: () => window.location.reload(),
 });
 
 const SESSION_STORAGE_KEYS: ReadonlySet<string> = new Set([STORAGE_KEYS.jwt, STORAGE_KEYS.userInfo]);
-
-const sameUser = (a: UserId | undefined, b: UserId | undefined) => String(a ?? '') === String(b ?? '');
 
 /**
  * Follows a sign-out in another tab of this browser. The session lives in the
@@ -39,7 +44,9 @@ const sameUser = (a: UserId | undefined, b: UserId | undefined) => String(a ?? '
  * written as the end is told and again at that action, or as the page goes
  * without one: the other tab may still be removing what its sign-out removes
  * when the first write lands. When another user's session is stored by then,
- * the page opens anew under it instead, leaving that session be.
+ * the page opens anew under it instead, leaving that session be. The page
+ * may stay (its leave question answered "Stay"): every later action leaves
+ * again, until the page is gone. A deleted account keeps no drafts.
  * Gives the function that stops following.
  */
 export function followSignOutInOtherTabs(overrides: Partial<OtherTabSeams> = {}): () => void {
@@ -48,10 +55,12 @@ export function followSignOutInOtherTabs(overrides: Partial<OtherTabSeams> = {})
   // Read now: the page's user is pinned before any other tab's change can arrive.
   seams.pageUser();
   let ended: UserId | undefined;
+  // One leave per turn: the presses of one gesture (a pointer down, then a key) ask it once.
+  let leaving = false;
 
   const keep = (owner: UserId) => {
     try {
-      seams.keepDrafts(owner);
+      if (!seams.accountDeleted(owner)) seams.keepDrafts(owner);
     } catch {
       // the page goes on to the sign-in page without the drafts
     }
@@ -66,8 +75,13 @@ export function followSignOutInOtherTabs(overrides: Partial<OtherTabSeams> = {})
     if (ended !== undefined) keep(ended);
   };
   const onAction = () => {
-    if (ended === undefined) return;
-    onLeave();
+    if (ended === undefined || leaving) return;
+    leaving = true;
+    seams.later(() => {
+      leaving = false;
+    });
+    // Kept before leaving: the leave may be refused, and the page stays with what was typed since.
+    keep(ended);
     if (seams.storedUser() === undefined) seams.signIn();
     else seams.reload();
   };

@@ -1,4 +1,4 @@
-import { AUTH_HEADER, readAccessToken } from '../session';
+import { AUTH_HEADER, pageStanding, readAccessToken, type PageStanding } from '../session';
 import { serviceBaseUrl } from './serviceBase';
 import { connectionLostText } from './connectionFailure';
 import { ServiceFailure } from './serviceFailure';
@@ -55,10 +55,14 @@ export interface ServiceClientSeams {
   readToken: () => string | undefined;
   timers: Timers;
   baseUrl: () => string;
+  /** In whose name the page may send now, read at every request. */
+  standing: () => PageStanding;
   timeoutMs?: number;
 }
 
 const SERVICE_TIMEOUT_MS = 100_000;
+/** The session name of a request sent in nobody's name: never the one kept now, so its refusal renews and ends nothing. */
+const NO_SESSION = '\u0000none';
 export { AUTH_HEADER };
 const JSON_CONTENT_TYPE = 'application/json;charset=utf-8';
 
@@ -120,9 +124,12 @@ export class ServiceClient {
   }
 
   async request(config: ServiceRequestConfig): Promise<unknown> {
+    const standing = this.seams.standing();
+    // The page shows a user whose session another tab ended: nothing goes in anyone's name; its next action leaves it.
+    if (standing === 'other') return new Promise<never>(() => undefined);
     let event: ServiceReplyEvent;
     try {
-      event = await this.send(this.sign(config));
+      event = await this.send(this.sign(config, standing));
     } catch (failure) {
       if (failure instanceof ServiceFailure && this.onFailure) return this.onFailure(failure);
       throw failure;
@@ -151,8 +158,16 @@ export class ServiceClient {
     return this.request({ ...options, method: 'delete', path, data, headers: { ...options.headers } });
   }
 
-  /** A header the caller or the retry set stays; otherwise the cached token signs the request. */
-  private sign(config: ServiceRequestConfig): ServiceRequestConfig {
+  /**
+   * A header the caller or the retry set stays; otherwise the cached token
+   * signs the request. A page that shows nobody signs nothing with the
+   * session another tab keeps, and its refusals belong to no session.
+   */
+  private sign(config: ServiceRequestConfig, standing: PageStanding): ServiceRequestConfig {
+    if (standing === 'none') {
+      const headers = Object.fromEntries(Object.entries(config.headers).filter(([name]) => name.toLowerCase() !== AUTH_HEADER.toLowerCase()));
+      return { ...config, headers, _session: NO_SESSION };
+    }
     const stamped = config._session === undefined && this.sessionNow ? { ...config, _session: this.sessionNow() } : config;
     if (hasHeader(stamped.headers, AUTH_HEADER)) return stamped;
     const token = this.seams.readToken();
@@ -209,6 +224,7 @@ export function createServiceClient(seams: Partial<ServiceClientSeams> = {}): Se
     readToken: seams.readToken ?? readAccessToken,
     timers: seams.timers ?? pageTimers,
     baseUrl: seams.baseUrl ?? serviceBaseUrl,
+    standing: seams.standing ?? pageStanding,
     timeoutMs: seams.timeoutMs,
   });
 }

@@ -4,10 +4,11 @@ import { installLimitPolicy } from './limitPolicy';
 import { createServiceClient } from './serviceClient';
 import { createServiceRequest, installServiceHooks, ServiceRequestError } from './serviceRequest';
 import { createSessionEnder } from './forceSignOut';
-import { createTokenRefresher, REFRESH_TIMEOUT_MS } from './tokenRefresh';
+import { REFRESH_TIMEOUT_MS } from './tokenRefresh';
 import { bindServiceState, unbindServiceState } from './serviceState';
 import { fakeFetch, globalTimers, type FakeAnswer, type RecordedCall } from './testing/fakeTransport';
 import { fakeServiceState } from './testing/fakeServiceState';
+import { REFRESH_TOKEN_OF, SESSION_ORDERS, refresherOver } from './testing/sessionOrders';
 
 const BASE = 'https://svc.test/api/';
 const CONNECTION_LOST = 'The connection is lost. Check your network and try again.';
@@ -32,15 +33,7 @@ function setup(answer: (call: RecordedCall, index: number) => FakeAnswer | Promi
     writeRedirect: (path) => { nav.redirect = path; },
     clearSession: () => { for (const key of ['jwt', 'refresh_token', 'userInfo', 'sub_info']) store.delete(key); },
   });
-  const refresher = createTokenRefresher({
-    fetch: transport.fetch,
-    timers: globalTimers,
-    baseUrl: () => BASE,
-    readRefreshToken: () => store.get('refresh_token'),
-    readAccessToken: () => store.get('jwt'),
-    readUserId: () => (store.has('userInfo') ? Number(store.get('userInfo')) : undefined),
-    writeAccessToken: (token) => { store.set('jwt', token); },
-  });
+  const refresher = refresherOver(transport.fetch, BASE, store);
   const client = createServiceClient({ fetch: transport.fetch, timers: globalTimers, baseUrl: () => BASE, readToken: () => store.get('jwt') });
   installServiceHooks(client, { refresher, session, readRefreshToken: () => store.get('refresh_token') });
   const request = createServiceRequest(client, globalTimers);
@@ -258,20 +251,7 @@ describe('token refresh and sign-out', () => {
   });
 
   describe('a renewal and a retry belong to the session they were made in', () => {
-    // The first user's two requests go out with "a1"; "first" is refused at once and starts the renewal.
-    // Then, in the row's order: S she signs out, I another user signs in ("b1"), N the renewal answers
-    // ("a2", or ✗ refused), F the service refuses "second".
-    const A2 = ['a1', 'a2'];
-    const A1 = ['a1'];
-    it.each([
-      ['N F S I', A2, A2, 'b1'], ['N S F I', A2, A1, 'b1'], ['N S I F', A2, A1, 'b1'],
-      ['F N S I', A2, A2, 'b1'], ['F S N I', A1, A1, 'b1'], ['F S I N', A1, A1, 'b1'],
-      ['S N F I', A1, A1, 'b1'], ['S N I F', A1, A1, 'b1'], ['S F N I', A1, A1, 'b1'],
-      ['S F I N', A1, A1, 'b1'], ['S I N F', A1, A1, 'b1'], ['S I F N', A1, A1, 'b1'],
-      ['N F S', A2, A2, undefined], ['N S F', A2, A1, undefined], ['F N S', A2, A2, undefined],
-      ['F S N', A1, A1, undefined], ['S N F', A1, A1, undefined], ['S F N', A1, A1, undefined],
-      ['F S I ✗', A1, A1, 'b1'], ['S F ✗', A1, A1, undefined],
-    ] as const)('%s: "first" is sent with %j, "second" with %j; %j is stored; nobody is signed out', async (order, first, second, jwt) => {
+    it.each(SESSION_ORDERS)('%s: "first" is sent with %j, "second" with %j; %j is stored; nobody is signed out', async (order, first, second, jwt) => {
       let answerRenewal!: (answer: FakeAnswer) => void;
       let refuseSecond!: () => void;
       const { request, calls, store, nav, state, session } = setup((c) => {
@@ -285,6 +265,7 @@ describe('token refresh and sign-out', () => {
       const events: Record<string, () => unknown> = {
         S: () => session.signOutByUser(),
         I: () => { store.set('jwt', 'b1'); store.set('refresh_token', 'rb'); store.set('userInfo', '2002'); },
+        A: () => { store.set('jwt', 'a3'); store.set('refresh_token', 'ra2'); store.set('userInfo', '1001'); },
         N: () => answerRenewal(ok({ access_token: 'a2' })),
         '✗': () => answerRenewal({ status: 401, body: {} }),
         F: () => refuseSecond(),
@@ -297,7 +278,7 @@ describe('token refresh and sign-out', () => {
       const sent = (path: string) => calls.filter((c) => c.url === `${BASE}${path}`).map((c) => c.headers['Razad-auth']);
       expect([sent('first'), sent('second')]).toEqual([first, second]);
       expect(store.get('jwt')).toBe(jwt);
-      expect(store.get('refresh_token')).toBe(jwt === undefined ? undefined : 'rb');
+      expect(store.get('refresh_token')).toBe(jwt === undefined ? undefined : REFRESH_TOKEN_OF[jwt]);
       expect(calls.filter((c) => c.url.endsWith('user/refresh'))).toHaveLength(1);
       expect(nav.replaced).toEqual([]);
       expect(state.toasts).toEqual([]);

@@ -1,7 +1,8 @@
 import { isRecord } from '../lib/readValues';
-import { cachedUid, readAccessToken, readRefreshToken, storeAccessToken } from '../session';
+import { cachedUid, pageStanding, readAccessToken, readRefreshToken, storeAccessToken, type PageStanding } from '../session';
 import { serviceBaseUrl } from './serviceBase';
-import { AUTH_HEADER, joinServiceUrl, pageTimers, type Timers } from './serviceClient';
+import { pageTimers, type Timers } from './serviceClient';
+import { createSignedSender, type SendSigned } from './signedSender';
 
 const REFRESH_PATH = 'user/refresh';
 /** A hung refresh must not hold every waiting request for good. */
@@ -16,6 +17,8 @@ export interface TokenRefreshSeams {
   readAccessToken: () => string | undefined;
   readUserId: () => unknown;
   writeAccessToken: (token: string) => void;
+  /** In whose name the page may send: a page another user's session replaced renews nobody's. */
+  standing: () => PageStanding;
   timeoutMs?: number;
 }
 
@@ -32,7 +35,7 @@ const EXPIRED: RefusalOutcome = { expired: true };
 const LEFT: RefusalOutcome = { left: true };
 
 /** The token of an outcome, or undefined when there is none to send. */
-export const renewedToken = (outcome: RefusalOutcome): string | undefined => ('token' in outcome ? outcome.token : undefined);
+const renewedToken = (outcome: RefusalOutcome): string | undefined => ('token' in outcome ? outcome.token : undefined);
 
 /**
  * The one token refresh of the page. It goes around the service client, so
@@ -43,9 +46,12 @@ export const renewedToken = (outcome: RefusalOutcome): string | undefined => ('t
 export class TokenRefresher {
   private inFlight: { session: string; outcome: Promise<RefusalOutcome> } | null = null;
   private readonly seams: TokenRefreshSeams;
+  private readonly send: SendSigned;
 
   constructor(seams: TokenRefreshSeams) {
     this.seams = seams;
+    // The renewal is signed with the refresh token alone, and its refusal is its answer.
+    this.send = createSignedSender({ fetch: seams.fetch, baseUrl: seams.baseUrl, readToken: () => undefined, standing: seams.standing });
   }
 
   get isRefreshing(): boolean {
@@ -67,11 +73,34 @@ export class TokenRefresher {
    * Only a refusal of the token stored now starts a renewal.
    */
   tokenAfterRefusal(sentToken: string | undefined, session: string = this.currentSession()): Promise<RefusalOutcome> {
-    if (session !== this.currentSession()) return Promise.resolve(LEFT);
-    if (this.inFlight?.session === session) return this.inFlight.outcome;
+    if (session !== this.currentSession()) return Promise.resolve(this.afterLeaving(session, sentToken));
+    if (this.inFlight?.session === session) return this.inFlight.outcome.then((outcome) => this.unlessLeft(outcome, session, sentToken));
     const stored = this.seams.readAccessToken();
     if (stored && stored !== sentToken) return Promise.resolve({ token: stored });
-    return this.renew(session);
+    return this.renew(session).then((outcome) => this.unlessLeft(outcome, session, sentToken));
+  }
+
+  private unlessLeft(outcome: RefusalOutcome, session: string, sentToken: string | undefined): RefusalOutcome {
+    return 'left' in outcome ? this.afterLeaving(session, sentToken) : outcome;
+  }
+
+  /**
+   * A request of a session that ended: when its user signed in again (in
+   * another tab) it goes once more with the token stored now, her own;
+   * otherwise it goes no further.
+   */
+  private afterLeaving(session: string, sentToken: string | undefined): RefusalOutcome {
+    const userOf = (name: string) => {
+      try {
+        const [uid] = JSON.parse(name) as unknown[];
+        return typeof uid === 'string' ? uid : '';
+      } catch {
+        return '';
+      }
+    };
+    const uid = userOf(session);
+    const stored = this.seams.readAccessToken();
+    return uid !== '' && uid === userOf(this.currentSession()) && stored && stored !== sentToken ? { token: stored } : LEFT;
   }
 
   /** The new access token, or undefined when the session cannot be renewed. */
@@ -92,7 +121,7 @@ export class TokenRefresher {
   }
 
   private async run(session: string): Promise<RefusalOutcome> {
-    const { fetch, timers, baseUrl, readRefreshToken, readUserId, writeAccessToken } = this.seams;
+    const { timers, readRefreshToken, readUserId, writeAccessToken } = this.seams;
     const refreshToken = readRefreshToken();
     const uid = readUserId();
     const body: Record<string, unknown> = {};
@@ -102,12 +131,8 @@ export class TokenRefresher {
     // Whatever the answer, a session that ended meanwhile is not renewed and signs nobody out.
     const outcome = (value: RefusalOutcome): RefusalOutcome => (this.currentSession() === session ? value : LEFT);
     try {
-      const reply = await fetch(joinServiceUrl(baseUrl(), REFRESH_PATH), {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json;charset=utf-8', ...(refreshToken ? { [AUTH_HEADER]: refreshToken } : {}) },
-        body: JSON.stringify(body),
-        signal: controller.signal,
-      });
+      const init = { method: 'POST', headers: { 'Content-Type': 'application/json;charset=utf-8' }, body: JSON.stringify(body), signal: controller.signal };
+      const { reply } = await this.send(REFRESH_PATH, init, { onExpired: 'hand-back', token: refreshToken });
       if (reply.status !== 200) return outcome(EXPIRED);
       const data: unknown = await reply.json();
       const token = isRecord(data) ? data.access_token : undefined;
@@ -132,6 +157,7 @@ export function createTokenRefresher(seams: Partial<TokenRefreshSeams> = {}): To
     readAccessToken: seams.readAccessToken ?? readAccessToken,
     readUserId: seams.readUserId ?? cachedUid,
     writeAccessToken: seams.writeAccessToken ?? storeAccessToken,
+    standing: seams.standing ?? pageStanding,
     timeoutMs: seams.timeoutMs,
   });
 }

@@ -6,6 +6,10 @@ export {
   cachedUid,
   signedInUid,
   pageUserId,
+  pageStanding,
+  sameUser,
+  markAccountDeleted,
+  isDeletedAccount,
   isSignedIn,
   hasAccessToken,
   storeSignIn,
@@ -29,6 +33,7 @@ export {
   type SignIn,
   type SignedInUser,
   type UserId,
+  type PageStanding,
 } from './session';
 export { hasPaidPlan } from './paidPlan';
 export { installSignOutCleanup } from './signOutCleanups';

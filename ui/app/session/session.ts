@@ -115,6 +115,53 @@ export function pageUserId(): UserId | undefined {
   return pageUser.uid;
 }
 
+/** Forgets which user the page shows, as a new load of the page does: its next ask reads the stored one. */
+export function forgetPageUser(): void {
+  pageUser = undefined;
+}
+
+/** Whether two ids name one user; absent ones name nobody alike. */
+export const sameUser = (a: UserId | undefined, b: UserId | undefined) => String(a ?? '') === String(b ?? '');
+
+/**
+ * In whose name this page may send: `own` when the stored session is the
+ * one the page shows (signed out alike); `none` when the page shows nobody
+ * while another tab keeps a session, which is not the page's to use; `other`
+ * when the page shows a user whose session another tab ended or replaced:
+ * such a page sends nothing at all, its next action leaves it.
+ */
+export type PageStanding = 'own' | 'none' | 'other';
+
+export function pageStanding(): PageStanding {
+  const shown = pageUserId();
+  if (sameUser(shown, signedInUid())) return 'own';
+  return shown === undefined ? 'none' : 'other';
+}
+
+/**
+ * Marks `uid`'s account as deleted, for every tab of this browser: the drafts
+ * its editors still hold go with it rather than being kept for a sign-in
+ * that cannot come. Written before the session's keys are removed, so the
+ * other tabs read it when they learn of the end.
+ */
+export function markAccountDeleted(uid: UserId): void {
+  try {
+    localCache.setCache(STORAGE_KEYS.deletedAccount, String(uid));
+  } catch {
+    // without the mark, the other tabs keep drafts nobody takes back; they expire
+  }
+}
+
+/** Whether `uid` names the account last deleted in this browser. */
+export function isDeletedAccount(uid: UserId | undefined): boolean {
+  if (uid === undefined || String(uid) === '') return false;
+  try {
+    return localCache.getCache(STORAGE_KEYS.deletedAccount) === String(uid);
+  } catch {
+    return false;
+  }
+}
+
 /**
  * Keeps the two tokens of a new registration and nothing else: the account
  * is not confirmed yet, so there is no user record or plan to keep.

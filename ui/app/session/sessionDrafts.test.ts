@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { storeSignIn } from './session';
 import { keepOnPageHide, keepOnSessionEnd, keepSessionDraft, keepSessionDrafts, sessionDraftOf, takeSessionDraft } from './sessionDrafts';
 
-const signInAs = (uid: number) => localStorage.setItem('userInfo', JSON.stringify({ uid }));
+/** A sign-in in this page, as the sign-in page keeps it. */
+const signInAs = (uid: number) => storeSignIn({ accessToken: `token-${uid}`, refreshToken: `refresh-${uid}`, user: { uid } });
 
 afterEach(() => localStorage.clear());
 
@@ -78,5 +80,45 @@ describe('session drafts', () => {
     window.dispatchEvent(new Event('pagehide'));
     show(true);
     expect(takeSessionDraft('task/new')).toEqual({ message: 'Plan' });
+  });
+
+  describe('in a page whose user another tab signed out', () => {
+    /** Another tab of the browser: its writes reach this page's storage, not the user this page shows. */
+    const otherTab = (uid?: number) => {
+      localStorage.clear();
+      if (uid !== undefined) {
+        localStorage.setItem('jwt', JSON.stringify(`token-${uid}`));
+        localStorage.setItem('userInfo', JSON.stringify({ uid }));
+      }
+    };
+    const hide = () => window.dispatchEvent(new Event('pagehide'));
+    it.each<[string, () => void]>([
+      ['as the page hides', () => {
+        const off = keepOnPageHide(() => ({ key: 'agent/new', value: { name: 'Hers' } }));
+        hide();
+        off();
+      }],
+      ['as it closes unsaved', () => keepSessionDraft(() => ({ key: 'agent/new', value: { name: 'Hers' } }))],
+    ])('keeps an editor %s for the user it shows, not for the one signed in there since', (_name, keep) => {
+      signInAs(7);
+      otherTab(8);
+      keep();
+      expect(takeSessionDraft('agent/new')).toBeUndefined();
+      signInAs(7);
+      expect(takeSessionDraft('agent/new')).toEqual({ name: 'Hers' });
+    });
+
+    it('keeps nothing, by any way, for an account another tab deleted', () => {
+      signInAs(7);
+      otherTab();
+      localStorage.setItem('deleted_account', JSON.stringify('7'));
+      const keeper = () => ({ key: 'agent/new', value: { name: 'Hers' } });
+      const off = [keepOnPageHide(keeper), keepOnSessionEnd(keeper)];
+      hide();
+      keepSessionDraft(keeper);
+      keepSessionDrafts(7);
+      off.forEach((stop) => stop());
+      expect(localStorage.getItem('session_drafts')).toBeNull();
+    });
   });
 });

@@ -1,5 +1,5 @@
 import { STORAGE_KEYS, createDraftList, localCache } from '../cache';
-import { cachedUid, type UserId } from './session';
+import { cachedUid, isDeletedAccount, pageUserId, type UserId } from './session';
 
 /**
  * What an editor holds when the service ends the session (the renewal of the
@@ -33,6 +33,16 @@ const draftListOf = (userId: () => string) =>
 
 const draftList = draftListOf(() => String(cachedUid() ?? ''));
 
+/**
+ * Whose drafts this page writes: the user it shows, whom another tab may
+ * have signed out or replaced by now, so never the stored user; nobody's
+ * when the page shows nobody or that user's account was deleted.
+ */
+function pageOwner(): string {
+  const uid = pageUserId();
+  return uid === undefined || isDeletedAccount(uid) ? '' : String(uid);
+}
+
 /** Installs a keeper while its editor is open; the returned function uninstalls it. */
 export function keepOnSessionEnd(keeper: SessionDraftKeeper): () => void {
   keepers.add(keeper);
@@ -50,6 +60,7 @@ export function keepSessionDrafts(owner?: UserId): void {
   let uid = '';
   try {
     uid = String(owner ?? cachedUid() ?? '');
+    if (isDeletedAccount(uid)) return;
   } catch {
     // no readable user keeps no draft
   }
@@ -79,10 +90,11 @@ export function takeSessionDraft(key: string): unknown {
 }
 
 /**
- * Writes what one editor holds as the signed-in user's draft, as a forced
- * sign-out would: for an editor left without saving (Back, a reload), so
- * that its next opening by the same user takes it back. Signed out, nothing
- * is written: a record without a user would be adopted by the next one.
+ * Writes what one editor holds as the draft of the user the page shows, as
+ * a forced sign-out would: for an editor left without saving (Back, a
+ * reload), so that its next opening by the same user takes it back. Signed
+ * out, nothing is written: a record without a user would be adopted by the
+ * next one. The user another tab signed in meanwhile is not the writer.
  */
 export function keepSessionDraft(keeper: SessionDraftKeeper): void {
   keptKeyOf(keeper);
@@ -91,10 +103,11 @@ export function keepSessionDraft(keeper: SessionDraftKeeper): void {
 /** The key `keeper`'s fields were kept under, or null when nothing was kept. */
 function keptKeyOf(keeper: SessionDraftKeeper): string | null {
   try {
-    if (String(cachedUid() ?? '') === '') return null;
+    const owner = pageOwner();
+    if (owner === '') return null;
     const draft = keeper();
     if (!draft || draft.key === '' || draft.value === undefined) return null;
-    draftList.upsertDraft(draft.key, { value: draft.value });
+    draftListOf(() => owner).upsertDraft(draft.key, { value: draft.value });
     return draft.key;
   } catch {
     // the editor's fields are lost as they were before
@@ -111,12 +124,14 @@ function keptKeyOf(keeper: SessionDraftKeeper): string | null {
  */
 export function keepOnPageHide(keeper: SessionDraftKeeper): () => void {
   let kept: string | null = null;
+  let keptFor = '';
   const hide = () => {
+    keptFor = pageOwner();
     kept = keptKeyOf(keeper);
   };
   const show = (event: PageTransitionEvent) => {
     if (!event.persisted || kept === null) return;
-    draftList.removeDraft(kept);
+    draftListOf(() => keptFor).removeDraft(kept);
     kept = null;
   };
   window.addEventListener('pagehide', hide);

@@ -1,10 +1,3 @@
-import { serviceOrigin } from '../service/serviceBase';
-
-/** The service address of a skills path. */
-export function skillsServiceUrl(path: string): string {
-  return `${serviceOrigin().replace(/\/+$/, '')}/api/${String(path).replace(/^\/+/, '')}`;
-}
-
 /** A service time ("2024-05-01 10:00:00" or ISO-8601) in ms since the epoch; 0 when it does not parse. */
 export function parseServiceTime(value: unknown): number {
   let text = value === null || value === undefined ? '' : String(value).trim();

@@ -1,7 +1,5 @@
 import { isRecord } from '../lib/readValues';
-import { AUTH_HEADER, readAccessToken, readRefreshToken } from '../session';
-import { renewedToken, tokenRefresher } from '../service/tokenRefresh';
-import { skillsServiceUrl } from './skillsHelpers';
+import { sendSigned } from '../service/sendSigned';
 
 export { toSkillRecord, readSkillList, cleanSkillEnvVars } from './skillReplies';
 
@@ -11,32 +9,14 @@ export type SkillsResult<T = unknown> = { ok: true; data: T } | { ok: false; err
 export const SKILLS_REQUEST_FAILED = 'Request failed';
 
 /**
- * The token to repeat a skills request with after a 401 of `sentToken`.
- * The skills path shares the page's one renewal (a second renewal of the
- * same expired token is wasted, and refusals reach this path in any order
- * beside the service client's), but a failure here signs nobody out: the
+ * Sends a skills request signed as the page's other requests are. A 401
+ * shares the page's one renewal (a second renewal of the same expired token
+ * is wasted) and repeats once, but a failure here signs nobody out: the
  * skills panel must not end a session the rest of the app still holds.
- * A request whose session (`session`, named when it was sent) is over is not
- * repeated: its 401 is handed back.
+ * Without `repeat`, the 401 is handed back at once.
  */
-export async function refreshSkillsJwt(sentToken: string | undefined, session = tokenRefresher.currentSession()): Promise<string | undefined> {
-  if (!readRefreshToken()) return undefined;
-  return renewedToken(await tokenRefresher.tokenAfterRefusal(sentToken, session));
-}
-
-/** Sends a skills request with the raw access token; a 401 renews it once and repeats once. */
 export async function skillsAuthFetch(path: string, options: RequestInit = {}, repeat = true): Promise<Response> {
-  const headers = new Headers(options.headers);
-  const token = readAccessToken();
-  if (token && !headers.has(AUTH_HEADER)) headers.set(AUTH_HEADER, token);
-  const url = skillsServiceUrl(path);
-  const session = tokenRefresher.currentSession();
-  const response = await fetch(url, { ...options, headers });
-  if (response.status !== 401 || !repeat) return response;
-  const renewed = await refreshSkillsJwt(headers.get(AUTH_HEADER) ?? undefined, session);
-  if (!renewed) return response;
-  headers.set(AUTH_HEADER, renewed);
-  return fetch(url, { ...options, headers });
+  return (await sendSigned(path, options, { onExpired: repeat ? 'renew-quietly' : 'hand-back' })).reply;
 }
 
 const errorText = (body: Record<string, unknown>): string => {

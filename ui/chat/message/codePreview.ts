@@ -87,5 +87,6 @@ export function previewDocument(kind: PreviewKind, code: string, title: string):
   if (!framed) return '';
   return withPreviewPolicy(
     `<!doctype html><html><head><style>${HOLDER_STYLE}</style></head><body><iframe sandbox="${PREVIEW_SANDBOX}" title="${attributeText(title)}" srcdoc="${attributeText(framed)}"></iframe></body></html>`,
+    { holder: true },
   );
 }

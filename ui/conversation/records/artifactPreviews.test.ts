@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import * as previews from './artifactPreviews';
+import { PEER_CONNECTION_GUARD_SCRIPT } from '../../../ipc-contract';
 
 describe('artifact previews', () => {
   it.each([
@@ -18,7 +19,8 @@ describe('artifact previews', () => {
 
   const page = '<h1 class="a">Tom & "Jerry"</h1>';
 
-  const policy = `<meta http-equiv="Content-Security-Policy" content="${previews.PREVIEW_CONTENT_POLICY}">`;
+  // The policy first, then the guard that takes WebRTC away before any script of the page runs.
+  const policy = `<meta http-equiv="Content-Security-Policy" content="${previews.PREVIEW_CONTENT_POLICY}">${PEER_CONNECTION_GUARD_SCRIPT}`;
 
   it('shows a page as written and any other text as escaped source, each under the preview policy', () => {
     expect(previews.buildArtifactPreviewHtml('text/html', page)).toBe(`${policy}${page}`);

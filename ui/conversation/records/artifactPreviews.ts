@@ -1,4 +1,5 @@
 import { isRecord } from '@app/lib';
+import { afterLeadingDoctype, PEER_CONNECTION_GUARD_SCRIPT } from '../../../ipc-contract';
 
 /** How the library lists an artifact type: an icon of the shared set and a label key under `artifactsPanel.types`. */
 export interface ArtifactTypeInfo {
@@ -35,23 +36,25 @@ export function escapeHtmlText(text: string): string {
  * What a preview document may do: run and style its own inline code and
  * draw inline pictures, media and fonts. Nothing is fetched from any
  * network, no form is sent and no frame shows another page, so an artifact
- * can neither show an outside page inside the app nor report what it shows.
+ * can neither show an outside page inside the app nor report what it shows;
+ * WebRTC, which the policy cannot name, is taken away by the peer-connection
+ * guard that runs first.
  */
 export const PREVIEW_CONTENT_POLICY =
   "default-src 'none'; script-src 'unsafe-inline' 'unsafe-eval'; style-src 'unsafe-inline'; img-src data: blob:; media-src data: blob:; font-src data:; form-action 'none'; base-uri 'none'";
 
-/** A doctype, with only blanks and comments before it, must stay first, or the page would be drawn in quirks mode. */
-const LEADING_DOCTYPE = /^(?:\s|<!--[\s\S]*?-->)*<!doctype[^>]*>/i;
-
 /**
- * The document with the preview policy as its first element: the parser
+ * The document with the preview policy as its first element, after its
+ * doctype, and the peer-connection guard as its first script: the parser
  * puts a leading meta element into the head, and the page's own html and
- * head tags then only add to those elements.
+ * head tags then only add to those elements. A holder page, which only
+ * frames a guarded document and runs no script of its own, takes the policy
+ * alone: where the window's policy reaches into its frames (a desktop
+ * window without its preview page), an inline script there is refused.
  */
-export function withPreviewPolicy(page: string): string {
+export function withPreviewPolicy(page: string, { holder = false }: { holder?: boolean } = {}): string {
   const policy = `<meta http-equiv="Content-Security-Policy" content="${PREVIEW_CONTENT_POLICY}">`;
-  const doctype = LEADING_DOCTYPE.exec(page)?.[0] ?? '';
-  return `${doctype}${policy}${page.slice(doctype.length)}`;
+  return afterLeadingDoctype(page, holder ? policy : `${policy}${PEER_CONNECTION_GUARD_SCRIPT}`);
 }
 
 /**

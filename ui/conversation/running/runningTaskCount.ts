@@ -1,6 +1,6 @@
 import { isRecord } from '@app/lib';
 import { recordConcurrencyLimitFromReply } from '@app/limits';
-import { AUTH_HEADER, joinServiceUrl, serviceBaseUrl, type ConcurrencyLimitStatus } from '@app/service';
+import { signedSenderWith, type ConcurrencyLimitStatus } from '@app/service';
 import { readAccessToken } from '@app/session';
 import { readRunningTaskCount, readRunningTasks, type RunningChatTask } from './runningTaskReply';
 
@@ -33,18 +33,14 @@ const refused: RunningTaskCount = { succ: false, count: 0 };
  * renews it. Rejects only when the request fails or the reply is not JSON.
  */
 export async function fetchRunningChatTasks(seams: Partial<RunningTaskCountSeams> = {}): Promise<RunningTaskCount> {
-  const token = (seams.readToken ?? readAccessToken)();
-  if (!token) return refused;
-  const send = seams.fetch ?? ((input, init) => globalThis.fetch(input, init));
-  const reply = await send(joinServiceUrl((seams.baseUrl ?? serviceBaseUrl)(), RUNNING_TASK_COUNT_PATH), {
-    method: 'GET',
-    headers: { [AUTH_HEADER]: token },
-  });
+  const { now, ...transport } = seams;
+  if (!(transport.readToken ?? readAccessToken)()) return refused;
+  const { reply } = await signedSenderWith(transport)(RUNNING_TASK_COUNT_PATH, { method: 'GET' }, { onExpired: 'hand-back' });
   if (!reply.ok) return refused;
   const body: unknown = await reply.json();
   const count = readRunningTaskCount(body);
   if (!isRecord(body) || body.succ === false || count === undefined) return refused;
   const source = typeof body.source === 'string' ? body.source : undefined;
-  const concurrency = recordConcurrencyLimitFromReply(body, { activeCount: count, source, fetchedAt: (seams.now ?? Date.now)() });
+  const concurrency = recordConcurrencyLimitFromReply(body, { activeCount: count, source, fetchedAt: (now ?? Date.now)() });
   return { succ: true, count, tasks: readRunningTasks(body), source, concurrency };
 }

@@ -1,6 +1,6 @@
 import { isRecord } from '@app/lib';
 import type { ChatRecord } from '@app/records';
-import { AUTH_HEADER, joinServiceUrl, serviceBaseUrl } from '@app/service';
+import { signedSenderWith } from '@app/service';
 import { readAccessToken } from '@app/session';
 import { currentChatUuid, useAppStore, type AppState } from '@app/store';
 import { writeCompletionStatus } from '../records/chatWriteBack';
@@ -121,23 +121,13 @@ export interface CancelRequestSeams {
   baseUrl: () => string;
 }
 
-const pageCancelSeams: CancelRequestSeams = {
-  fetch: (...args) => globalThis.fetch(...args),
-  readToken: readAccessToken,
-  baseUrl: serviceBaseUrl,
-};
-
 /** Asks the service to cancel the task; true when it accepted. A refused token is not refreshed here. */
-export async function sendChatCancelRequest(taskId: unknown, seams: CancelRequestSeams = pageCancelSeams): Promise<boolean> {
+export async function sendChatCancelRequest(taskId: unknown, seams: Partial<CancelRequestSeams> = {}): Promise<boolean> {
   const task = idText(taskId);
-  const token = seams.readToken();
-  if (!task || !token) return false;
+  if (!task || !(seams.readToken ?? readAccessToken)()) return false;
   try {
-    const reply = await seams.fetch(joinServiceUrl(seams.baseUrl(), CANCEL_PATH), {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', [AUTH_HEADER]: token },
-      body: JSON.stringify({ task_id: task }),
-    });
+    const init = { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ task_id: task }) };
+    const { reply } = await signedSenderWith(seams)(CANCEL_PATH, init, { onExpired: 'hand-back' });
     return reply.status >= 200 && reply.status < 300;
   } catch {
     return false;
@@ -159,7 +149,7 @@ export interface CancelGenerationResult {
 /** Stops a running answer: interrupted at once on this client, then cancelled on the service. */
 export async function cancelChatGeneration(
   options: CancelGenerationOptions = {},
-  seams: CancelRequestSeams = pageCancelSeams,
+  seams: Partial<CancelRequestSeams> = {},
 ): Promise<CancelGenerationResult> {
   const { chatUuid, taskId } = resolveCancelTarget(useAppStore.getState(), options);
   if (chatUuid) setCancelMark(chatUuid);

@@ -16,13 +16,13 @@ const tokenOf = (call: RecordedCall) => call.headers['Razad-auth'];
 const accepted = { status: 200, body: { succ: true, task_id: 'task-1', uuid: 'srv-uuid', title_preview: 'Hi', started_at: 1700000000 } };
 
 let seen: ReturnType<typeof fakeServiceState>['seen'];
-let tokens: { access?: string; refresh?: string };
+let tokens: { access?: string; refresh?: string; uid?: string };
 
 beforeEach(() => {
   const fake = fakeServiceState();
   seen = fake.seen;
   bindServiceState(fake.port);
-  tokens = { access: 'old', refresh: 'rt' };
+  tokens = { access: 'old', refresh: 'rt', uid: '1001' };
 });
 afterEach(() => {
   unbindServiceState();
@@ -37,7 +37,7 @@ function setup(answer: (call: RecordedCall, index: number) => FakeAnswer | Promi
     baseUrl: () => BASE,
     readRefreshToken: () => tokens.refresh,
     readAccessToken: () => tokens.access,
-    readUserId: () => '1001',
+    readUserId: () => tokens.uid,
     writeAccessToken: (token) => { tokens.access = token; },
   });
   const session = { forceSignOut: vi.fn(never) };
@@ -333,7 +333,7 @@ describe('a send belongs to the session it was made in', () => {
     });
     const sent = send(client);
     await waitFor(() => expect(calls).toHaveLength(1));
-    tokens = { access: 'other', refresh: 'other-rt' };
+    tokens = { access: 'other', refresh: 'other-rt', uid: '2002' };
     refuse();
     if (settlesAsNull) expect(await sent).toBeNull();
     else expect(await settles(sent)).toBe(false);

@@ -184,7 +184,7 @@ export class CompletionClient {
     if (id === '' || !token) return false;
     try {
       const init = { method: 'POST', headers: JSON_HEADERS, body: JSON.stringify({ task_id: id }) };
-      const { reply } = await sendSigned(this.seams, CANCEL_PATH, init, token, 'give-up');
+      const { reply } = await sendSigned(this.seams, CANCEL_PATH, init, token, 'renew-quietly');
       return reply.status >= 200 && reply.status < 300;
     } catch {
       return false;
@@ -196,7 +196,7 @@ export class CompletionClient {
     if (!token) return null;
     try {
       const query = `task_id=${encodeURIComponent(taskId)}${options.includeFinalContent === true ? '&include_final_content=1' : ''}`;
-      const { reply } = await sendSigned(this.seams, `${STATUS_PATH}?${query}`, { method: 'GET' }, token, 'give-up');
+      const { reply } = await sendSigned(this.seams, `${STATUS_PATH}?${query}`, { method: 'GET' }, token, 'renew-quietly');
       if (reply.status !== 200) return null;
       const parsed = parseJson(await reply.text());
       return parsed.ok && isRecord(parsed.value) ? parsed.value : null;

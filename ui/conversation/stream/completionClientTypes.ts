@@ -1,5 +1,6 @@
 import { isRecord } from '@app/lib';
 import type { ServiceReply, SessionEnder, TokenRefresher } from '@app/service';
+import type { PageStanding } from '@app/session';
 import type { AppStore } from '@app/store';
 
 /** The shapes the completion client hands its callers, and the seams it is built from. */
@@ -76,6 +77,8 @@ export interface CompletionClientSeams {
   /** The page's one token refresh, shared with the service client. */
   refresher: Pick<TokenRefresher, 'tokenAfterRefusal' | 'currentSession'>;
   session: Pick<SessionEnder, 'forceSignOut'>;
+  /** In whose name the page may send; the page's own when absent. */
+  standing?: () => PageStanding;
   /** The service client's request function, for the synchronous completion. */
   request: <T = ServiceReply>(method: 'post', path: string, data?: unknown) => Promise<T>;
   store: Pick<AppStore, 'getState' | 'setState'>;

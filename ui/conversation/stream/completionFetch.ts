@@ -1,55 +1,24 @@
-import { AUTH_HEADER, joinServiceUrl } from '@app/service';
+import { createSignedSender, type OnExpired, type Sent } from '@app/service';
+import { pageStanding } from '@app/session';
 import type { CompletionClientSeams } from './completionClientTypes';
 
-/** What an expired token ends in: the start and the streams sign out, status and cancel give up quietly. */
-export type OnExpired = 'sign-out' | 'give-up';
+export type { OnExpired, Sent } from '@app/service';
 
-export interface Sent {
-  reply: Response;
-  /** The token the final request carried. */
-  token: string | undefined;
-}
-
-export type FetchSeams = Pick<CompletionClientSeams, 'fetch' | 'baseUrl' | 'readRefreshToken' | 'refresher' | 'session'>;
-
-/** A send of a session that is over ends in nothing: the page has moved on to another session, or to none. */
-const never = () => new Promise<never>(() => undefined);
+export type FetchSeams = Pick<CompletionClientSeams, 'fetch' | 'baseUrl' | 'readToken' | 'readRefreshToken' | 'refresher' | 'session' | 'standing'>;
 
 /**
- * Sends one request signed with the token; on a 401 takes the token of the
- * shared refresh (a renewal, or the one a renewal stored since this token
- * was read) and sends it once more. Without a refresh token, or when the
- * refresh fails, a sign-out request never settles and a quiet one hands
- * the 401 back. A request whose session ended before its refusal is never
- * sent again: a sign-out one never settles, a quiet one hands the 401 back,
- * and neither signs anybody out.
+ * Sends one request of the completion client through the page's signed
+ * request, over the client's own seams, signed with `token`: the start and
+ * the streams sign out when the session cannot be renewed, status and
+ * cancel give up quietly.
  */
-export async function sendSigned(
-  seams: FetchSeams,
-  path: string,
-  init: RequestInit,
-  token: string | undefined,
-  onExpired: OnExpired,
-): Promise<Sent> {
-  const url = joinServiceUrl(seams.baseUrl(), path);
-  const signed = (value: string | undefined): RequestInit => ({
-    ...init,
-    headers: { ...(init.headers as Record<string, string> | undefined), ...(value ? { [AUTH_HEADER]: value } : {}) },
+export function sendSigned(seams: FetchSeams, path: string, init: RequestInit, token: string | undefined, onExpired: OnExpired): Promise<Sent> {
+  const send = createSignedSender({
+    fetch: seams.fetch,
+    baseUrl: seams.baseUrl,
+    readToken: seams.readToken,
+    standing: seams.standing ?? pageStanding,
+    renewal: { refresher: seams.refresher, session: seams.session, readRefreshToken: seams.readRefreshToken },
   });
-  const session = seams.refresher.currentSession();
-  const first = await seams.fetch(url, signed(token));
-  if (first.status !== 401) return { reply: first, token };
-  const refused = onExpired === 'sign-out' ? never : () => Promise.resolve({ reply: first, token });
-  if (session !== seams.refresher.currentSession()) return refused();
-  if (!seams.readRefreshToken()) {
-    if (onExpired === 'sign-out') return seams.session.forceSignOut({ reason: 'auth_required' });
-    return { reply: first, token };
-  }
-  const outcome = await seams.refresher.tokenAfterRefusal(token, session);
-  if ('left' in outcome) return refused();
-  if ('expired' in outcome) {
-    if (onExpired === 'sign-out') return seams.session.forceSignOut({ reason: 'session_expired' });
-    return { reply: first, token };
-  }
-  return { reply: await seams.fetch(url, signed(outcome.token)), token: outcome.token };
+  return send(path, init, { onExpired, token });
 }
