@@ -59,6 +59,20 @@ describe('the markdown plugins, in their order', () => {
     expect(draw(text, { inlineLatex }).querySelectorAll('.katex').length).toBe(count);
   });
 
+  it.each<[string, string[]]>([
+    ['Solve $2x+1=0$ for $x$.', ['2x+1=0', 'x']],
+    ['a half is $1/2$', ['1/2']],
+    ['$1$ and $$5$$ and $x$', ['1', '5', 'x']],
+    ['Run echo $PATH and $USER', []],
+    ['The variable $x is unset and $y', []],
+    ['from $5 to $10, $1,000-$2,000', []],
+    ['$ x$ and $x $ and $x$5', []],
+  ])('with single dollars, %j typesets %j', (text, formulas) => {
+    const root = draw(text, { inlineLatex: true });
+    expect(root.querySelector('.katex-error')).toBeNull();
+    expect([...root.querySelectorAll('annotation')].map((node) => node.textContent)).toEqual(formulas);
+  });
+
   it('gives KaTeX no trust: a link command draws no link', () => {
     const root = draw('$$\\href{https://x.example}{a}$$ $$\\url{javascript:alert(1)}$$');
     expect(root.querySelector('[href]')).toBeNull();

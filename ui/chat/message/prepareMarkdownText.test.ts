@@ -37,6 +37,12 @@ describe('the pre-processing of TeX delimiters', () => {
     ['brackets escaped in a run of escapes stay', '\\@\\[\\\\\\]\\^', '\\@\\[\\\\\\]\\^'],
     ['an escaped backslash before a bracket stays', 'a path \\\\[x\\\\]', 'a path \\\\[x\\\\]'],
     ['a formula beside a link is still one', '\\(x^2\\) in [a](https://a.example/(b))', '$$x^2$$ in [a](https://a.example/(b))'],
+    ['formulas against Chinese prose', '设\\(x^2+1\\)为正数，则\\[x>0\\]成立。', '设$$x^2+1$$为正数，则$$x>0$$成立。'],
+    ['a formula against Japanese kana and kanji', '関数\\(f(x)=x^2\\)は偶関数です。', '関数$$f(x)=x^2$$は偶関数です。'],
+    ['formulas against Korean, Thai, Arabic and Hebrew', '함수\\(x\\) ค่า\\(y\\) الدالة\\(z\\) ערך\\(w\\)', '함수$$x$$ ค่า$$y$$ الدالة$$z$$ ערך$$w$$'],
+    ['escaped parentheses against a digit or a Latin or Cyrillic letter stay', 'f_\\(x\\) 2\\(a\\) слово\\(b\\)', 'f_\\(x\\) 2\\(a\\) слово\\(b\\)'],
+    ['a label with a colon inside a line is no definition', 'Option [A]: \\(x=1\\) is the answer.', 'Option [A]: $$x=1$$ is the answer.'],
+    ['a definition indented by up to three blanks stays as written', '[a]\n\n   [a]: https://x.example/\\(1\\)', '[a]\n\n   [a]: https://x.example/\\(1\\)'],
   ])('%s', (_case, input, expected) => {
     expect(prepareMarkdownText(input)).toBe(expected);
   });

@@ -35,8 +35,16 @@ export function prepareMarkdownText(text: unknown): string {
 
 const TEX_DELIMITERS = /\\\[([\s\S]+?)\\\]|\\\(([^\n]+?)\\\)/g;
 const LINE_PREFIX = /(?:^|\n)([ \t]*)$/;
-// A link's text and its address, in which brackets and parentheses are the link's own: `[\[1\]](…)`, `…_\(planet\))`.
-const LINK = /\[(?:[^[\]\\\n]|\\.|\[(?:[^[\]\\\n]|\\.)*\])*\](?:\((?:[^()\\\s]|\\.|\((?:[^()\\\s]|\\.)*\))*(?:\s+(?:"[^"]*"|'[^']*'))?\s*\)|\[[^\]\n]*\]|:[^\n]*)/g;
+// A link's text and its address, in which brackets and parentheses are the link's own: `[\[1\]](…)`, `…_\(planet\))`;
+// and a definition, which stands at the start of its line (`[1]: …`), unlike a label in prose (`Option [A]: \(x\)`).
+const LINK = /\[(?:[^[\]\\\n]|\\.|\[(?:[^[\]\\\n]|\\.)*\])*\](?:\((?:[^()\\\s]|\\.|\((?:[^()\\\s]|\\.)*\))*(?:\s+(?:"[^"]*"|'[^']*'))?\s*\)|\[[^\]\n]*\])|^ {0,3}\[(?:[^[\]\\\n]|\\.)+\]:[^\n]*/gm;
+/*
+ * A word the delimiter stands against, so its backslash escapes a bracket of the
+ * prose: a letter of a script that sets blanks between words, a digit, `_` or a
+ * backslash. Chinese, Japanese, Korean, Thai, Arabic and Hebrew prose sets no
+ * blank before a formula, so a delimiter after their letters opens one.
+ */
+const WORD_BEFORE = /[\p{N}_\\]|(?![\p{scx=Han}\p{scx=Hiragana}\p{scx=Katakana}\p{scx=Hangul}\p{scx=Thai}\p{scx=Lao}\p{scx=Khmer}\p{scx=Myanmar}\p{scx=Arabic}\p{scx=Hebrew}])\p{L}/u;
 
 /** Where links stand in the text, outside code: what lies inside them is markdown, not TeX. */
 function linkRanges(text: string, code: readonly CodeRange[]): CodeRange[] {
@@ -63,7 +71,7 @@ function preprocessMarkdown(text: string): string {
   const code = findCodeRanges(text);
   const links = linkRanges(text, code);
   return text.replace(TEX_DELIMITERS, (whole: string, display: string | undefined, inline: string | undefined, at: number) => {
-    if (isInCodeRange(at, code) || isInCodeRange(at, links) || /[\p{L}\p{N}_\\]/u.test(text[at - 1] ?? '') || text[at - 2] === '\\') return whole;
+    if (isInCodeRange(at, code) || isInCodeRange(at, links) || WORD_BEFORE.test(text[at - 1] ?? '') || text[at - 2] === '\\') return whole;
     const body = (display ?? inline ?? '').trim();
     if (!body) return whole;
     const indent = display === undefined ? null : LINE_PREFIX.exec(text.slice(0, at));
