@@ -14,19 +14,26 @@ function collapseBlankLines(text: string): string {
   return text.replace(/\n{3,}/g, (run: string, at: number) => (isInCodeRange(at, ranges) || /^[ \t]/.test(text.slice(at + run.length, at + run.length + 1)) ? run : '\n\n'));
 }
 
+export interface PrepareOptions {
+  /** The text is whole, not an answer still being written (the default). */
+  finished?: boolean;
+}
+
 /**
  * Message text made ready for the markdown renderer: placeholder images
  * removed, line breaks of one kind, escaped breaks turned into real ones
- * when the text came through with no real break at all (a reply escaped one
+ * when the finished text has no real break at all (a reply escaped one
  * time too many), and at most one blank line in a row. The last two are
  * rules for prose: inside code a written `\n` and blank lines are the code's.
+ * While an answer streams, its first line says nothing yet of whether a real
+ * break will follow, so its escapes stay as written until it is whole.
  */
-export function prepareMarkdownText(text: unknown): string {
+export function prepareMarkdownText(text: unknown, { finished = true }: PrepareOptions = {}): string {
   let prepared = typeof text === 'string' ? text : '';
   prepared = prepared.replace(IMAGE_PLACEHOLDER, '').replace(/\r\n?/g, '\n');
-  if (!prepared.includes('\n') && prepared.includes('\\n')) {
+  if (finished && !prepared.includes('\n') && prepared.includes('\\n')) {
     // A code span keeps its escapes: `printf("a\n")` is code as written.
-    const ranges = findCodeRanges(prepared);
+    const ranges = findCodeRanges(prepared, { finished });
     prepared = prepared.replace(ESCAPED_BREAK, (escape: string, at: number) => (isInCodeRange(at, ranges) ? escape : '\n'));
   }
   if (prepared.includes('\n\n\n')) prepared = collapseBlankLines(prepared);
