@@ -30,6 +30,9 @@ describe('the markdown plugins, in their order', () => {
     ['repaired bold still breaks its lines', '**A:**b\nc', '<strong>A:</strong>b<br>\nc'],
     ['escaped stars stay stars', '\\*\\*not bold\\*\\*', '<p dir="ltr">**not bold**</p>'],
     ['stars escaped by references stay stars', '&ast;&ast;x:&#42;&#42;y', '<p dir="ltr">**x:**y</p>'],
+    ['stars between blanks are operators', 'In Python, 2 ** 3 is 8 and 2 ** 4 is 16.', '<p dir="ltr">In Python, 2 ** 3 is 8 and 2 ** 4 is 16.</p>'],
+    ['a pair whose closer follows a blank stays stars', 'Pass **kwargs to f, and **args', '<p dir="ltr">Pass **kwargs to f, and **args</p>'],
+    ['a closer after a blank is passed over for the next', 'x **a: ** b:**c', 'x <strong>a: ** b:</strong>c'],
     ['a pair beside escaped stars is still repaired', '\\*\\* and **A:**b', '<p dir="ltr">** and <strong>A:</strong>b</p>'],
   ])('%s', (_case, text, fragment) => {
     expect(shape(draw(text))).toContain(fragment);
