@@ -220,7 +220,9 @@ describe('links of a message', () => {
 
 describe('images of a message', () => {
   it.each<[string, string | null]>([
-    ['https://img.example/a.png', 'https://img.example/a.png?width=600'],
+    ['https://cdn.test/a.png', 'https://cdn.test/a.png?width=600'],
+    ['https://img.example/a.png?width=1024&height=768', 'https://img.example/a.png?width=1024&height=768'],
+    ['https://bucket.img.example/a.png?X-Amz-Signature=abc', 'https://bucket.img.example/a.png?X-Amz-Signature=abc'],
     ['/media/a.png?v=2', `${window.location.origin}/media/a.png?v=2&width=600`],
     ['data:image/svg+xml;base64,PHN2Zy8+', null],
     ['javascript:alert(1)', null],
