@@ -83,7 +83,7 @@ describe('the markdown plugins, in their order', () => {
 
   it.each<[string, string, boolean]>([
     ['```python\nx = 1\n```', 'python', true],
-    ['```\nplain\n```', 'plaintext', false],
+    ['```\nplain\n```', 'text', false],
     ['```brainfuck\n+++\n```', 'brainfuck', false],
   ])('highlights %j as %s', (text, lang, tokens) => {
     const root = draw(text);
@@ -94,6 +94,8 @@ describe('the markdown plugins, in their order', () => {
 
   it.each<[string, string]>([
     ['```{r}\nx <- 1\ny <- 2\n```', 'text'],
+    ['```\nx <- 1\ny <- 2\n```', 'text'],
+    ['~~~\nx <- 1\ny <- 2\n~~~', 'text'],
     ['```{python}\nx = 1\ny = 2\n```', 'text'],
     ['```;\nx = 1\ny = 2\n```', 'text'],
     ['```c++\nint x;\nint y;\n```', 'c++'],

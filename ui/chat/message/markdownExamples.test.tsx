@@ -27,9 +27,9 @@ const gfm: Example[] = gfmExamples.map((example, index) => ({ name: `gfm ${index
  * Drawings are compared as canonical HTML: whitespace between block tags
  * left out, attributes in name order, the product's own wrappers (the
  * text's box, the code block's frame and header, the highlighter's spans)
- * unwrapped, and its own classes and attributes (`qv-*`, `hljs`, the default
- * `language-plaintext`, the task lists' `contains-task-list` and
- * `task-list-item`, `dir`, `target`, `rel`, `loading`, `decoding`) left out;
+ * unwrapped, and its own classes and attributes (`qv-*`, `hljs`, the task
+ * lists' `contains-task-list` and `task-list-item`, `dir`, `target`, `rel`,
+ * `loading`, `decoding`) left out;
  * a cell's alignment is read from its style.
  */
 const BLOCK = new Set(['p', 'div', 'ul', 'ol', 'li', 'blockquote', 'pre', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'hr', 'table', 'thead', 'tbody', 'tr', 'th', 'td', 'section']);
@@ -38,7 +38,7 @@ const WRAPPERS = ['qv-markdown', 'qv-md-pre', 'qv-md-code-scroll', 'qv-code-bloc
 const RAW_BLOCK = 'raw-block';
 const RAW_TEXT = 'raw-text';
 const OWN_ATTRIBUTES = new Set(['class', 'dir', 'target', 'rel', 'loading', 'decoding']);
-const OWN_CLASSES = new Set(['hljs', 'language-plaintext', 'contains-task-list', 'task-list-item']);
+const OWN_CLASSES = new Set(['hljs', 'contains-task-list', 'task-list-item']);
 const VOID = new Set(['br', 'hr', 'img', 'input']);
 const escape = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 const isBlock = (node: Node | undefined) => node?.nodeType === 1 && (BLOCK.has((node as Element).tagName.toLowerCase()) || (node as Element).tagName.toLowerCase() === RAW_BLOCK);
@@ -210,11 +210,11 @@ const differences: Difference[] = [
     },
   },
   {
-    name: 'a block whose info string starts with no word is "text"',
-    reason: 'its header and highlighting name no language that could be wrong',
+    name: 'a block with no language word is "text"',
+    reason: 'its header and highlighting name no language that could be wrong, and plain code has one name however it was fenced',
     rewrite(box) {
       let changed = false;
-      for (const code of box.querySelectorAll('pre > code[class^="language-"]')) {
+      for (const code of box.querySelectorAll('pre > code')) {
         if (/^language-\w/.test(code.className)) continue;
         code.className = 'language-text';
         changed = true;
@@ -284,11 +284,11 @@ function tally(verdicts: Map<string, Verdict>): Record<string, number> {
 // Each suite with its count of equal examples and of the examples each difference covers (one may have several).
 const suites: [string, Example[], Record<string, number>][] = [
   ['CommonMark 0.31.2', commonmark, {
-    equal: 323,
+    equal: 320,
     'soft breaks drawn as line breaks': 68,
     'a code block without its closing line break': 78,
     'addresses through the address rules': 124,
-    'a block whose info string starts with no word is "text"': 1,
+    'a block with no language word is "text"': 77,
     'raw HTML drawn as text': 72,
     'a "**" pair the parser leaves is bold': 2,
     'bare web and mail addresses are links': 5,

@@ -20,7 +20,7 @@ import { boldRepairPlugin } from './boldRepairPlugin';
 export type PluginList = NonNullable<MarkdownOptions['remarkPlugins']>;
 
 /** The language a code block without one is highlighted as. */
-const DEFAULT_CODE_LANGUAGE = 'plaintext';
+export const DEFAULT_CODE_LANGUAGE = 'plaintext';
 
 const hasLanguage = (node: Element): boolean => {
   const classes = node.properties.className;
