@@ -126,6 +126,7 @@ describe('the direction of an answer\'s blocks', () => {
     ['a loose item\'s paragraphs each', '1. أول\n\n   second paragraph', 'li p', ['rtl', 'ltr']],
     ['table cells', '| اسم | Name |\n|---|---|\n| one | واحد |', 'th, td', ['rtl', 'ltr', 'ltr', 'rtl']],
     ['quotes and their paragraphs', '> A quote\n\n> اقتباس', 'blockquote, blockquote p', ['ltr', 'ltr', 'rtl', 'rtl']],
+    ['paragraphs that start with a bare address or a link showing its address', 'https://a.example/x هذا رابط\n\n[https://a.example](https://a.example) رابط\n\nwww.a.example نص', 'p', ['rtl', 'rtl', 'rtl']],
   ])('gives %s a direction of their own', (_kind, text, selector, directions) => {
     expect([...draw(text).querySelectorAll(selector)].map((element) => element.getAttribute('dir'))).toEqual(directions);
   });
@@ -135,6 +136,18 @@ describe('the direction of an answer\'s blocks', () => {
     ['English', 'Use استخدم', 'ltr'],
   ])('gives the box of an answer in %s the direction of its prose\'s first letter', (_language, text, direction) => {
     expect(draw(text).getAttribute('dir')).toBe(direction);
+  });
+
+  it.each<[string, string]>([
+    ['a leading single-dollar formula', '$x$ هي القيمة.\n\n| أ | ب |\n|---|---|\n| ١ | ٢ |'],
+    ['leading indented code', '    let x = 1;\n\nهذا هو الرمز.'],
+    ['a leading bare address', 'https://a.example هذا رابط'],
+    ['a leading bracket formula', '\\(x\\) هي القيمة.'],
+  ])('reads the box as its first paragraph after %s: right to left, its table too', (_case, text) => {
+    const root = draw(prepareMarkdownText(text), { inlineLatex: true });
+    expect(root.getAttribute('dir')).toBe('rtl');
+    expect(root.querySelector('p')?.getAttribute('dir')).toBe('rtl');
+    expect(root.querySelector('table')?.closest('[dir]')?.getAttribute('dir') ?? 'rtl').toBe('rtl');
   });
 });
 
