@@ -185,11 +185,12 @@ const differences: Difference[] = [
   },
   {
     name: 'addresses through the address rules',
-    reason: 'links open web and mail addresses only, read against the page; others show their text. Pictures load web addresses only, at the display width',
+    reason: 'links open web and mail addresses only, read against the page, or lead to a place in the answer (#…); others show their text. Pictures load web addresses only, at the display width',
     rewrite(box) {
       let changed = false;
       for (const link of box.querySelectorAll('a[href]')) {
-        const address = linkAddress(link.getAttribute('href'));
+        const href = link.getAttribute('href')!;
+        const address = href.startsWith('#') ? href : linkAddress(href);
         if (address === link.getAttribute('href')) continue;
         changed = true;
         if (address) {
