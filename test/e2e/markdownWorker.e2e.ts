@@ -1,28 +1,33 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { openWithTestEntry } from './testEntry';
 
 type Answer = { key: string; tree: unknown };
 
-// The built markdown worker, asked as the page asks it: texts with character references come back parsed, not refused.
-test('the built markdown worker parses texts with named character references', async ({ page, standin }) => {
-  expect((await page.request.post(`${standin}/__standin/seed-chat`, { data: { uuid: 'worker-chat', messages: 2 } })).ok()).toBe(true);
-  await openWithTestEntry(page, standin, '/c/worker-chat');
-  // The page starts its worker once it draws messages.
+/** The answers of a fresh copy of the page's built worker to one batch of texts, asked as the page asks it; the page starts its worker once it draws messages. */
+async function askWorker(page: Page, texts: string[], inlineLatex: boolean): Promise<Answer[]> {
   await expect.poll(() => page.workers().map((worker) => worker.url()).find((url) => url.includes('markdownWorker'))).toBeTruthy();
   const url = page.workers().map((worker) => worker.url()).find((url) => url.includes('markdownWorker'))!;
-  const texts = ['AT&amp;T', 'a&nbsp;b', '&copy; 2027', '&notit; and &nosuchname;'];
-  const answers = await page.evaluate(async ({ url, texts }) => {
+  return page.evaluate(async ({ url, texts, inlineLatex }) => {
     const worker = new Worker(url, { type: 'module' });
     const next = () => new Promise<string>((resolve) => {
       worker.onmessage = (event: MessageEvent<string>) => resolve(event.data);
     });
     await next();
     const answered = next();
-    worker.postMessage({ texts: texts.map((text, index) => ({ key: String(index), text, inlineLatex: false })) });
+    worker.postMessage({ texts: texts.map((text, index) => ({ key: String(index), text, inlineLatex })) });
     const batch = JSON.parse(await answered) as Answer[];
     worker.terminate();
     return batch;
-  }, { url, texts });
+  }, { url, texts, inlineLatex });
+}
+
+// The built markdown worker, asked as the page asks it: texts with character references come back parsed, not refused.
+test('the built markdown worker parses texts with named character references', async ({ page, standin }) => {
+  expect((await page.request.post(`${standin}/__standin/seed-chat`, { data: { uuid: 'worker-chat', messages: 2 } })).ok()).toBe(true);
+  await openWithTestEntry(page, standin, '/c/worker-chat');
+  const texts = ['AT&amp;T', 'a&nbsp;b', '&copy; 2027', '&notit; and &nosuchname;'];
+  const answers = await askWorker(page, texts, false);
   const textOf = (node: unknown): string => {
     const { value, children } = node as { value?: string; children?: unknown[] };
     return value ?? (children ?? []).map(textOf).join('');
@@ -41,8 +46,6 @@ const formulasOf = (node: unknown): string[] => {
 test('the built markdown worker opens a single-dollar formula before no blank and closes it after no blank and before no digit', async ({ page, standin }) => {
   expect((await page.request.post(`${standin}/__standin/seed-chat`, { data: { uuid: 'worker-math', messages: 2 } })).ok()).toBe(true);
   await openWithTestEntry(page, standin, '/c/worker-math');
-  await expect.poll(() => page.workers().map((worker) => worker.url()).find((url) => url.includes('markdownWorker'))).toBeTruthy();
-  const url = page.workers().map((worker) => worker.url()).find((url) => url.includes('markdownWorker'))!;
   const cases: [string, string[]][] = [
     ['Solve $2x+1=0$ for $x$.', ['2x+1=0', 'x']],
     ['a half is $1/2$', ['1/2']],
@@ -51,18 +54,7 @@ test('the built markdown worker opens a single-dollar formula before no blank an
     ['Run echo $PATH and $USER', []],
     ['The variable $x is unset and $y', []],
   ];
-  const answers = await page.evaluate(async ({ url, texts }) => {
-    const worker = new Worker(url, { type: 'module' });
-    const next = () => new Promise<string>((resolve) => {
-      worker.onmessage = (event: MessageEvent<string>) => resolve(event.data);
-    });
-    await next();
-    const answered = next();
-    worker.postMessage({ texts: texts.map((text, index) => ({ key: String(index), text, inlineLatex: true })) });
-    const batch = JSON.parse(await answered) as Answer[];
-    worker.terminate();
-    return batch;
-  }, { url, texts: cases.map(([text]) => text) });
+  const answers = await askWorker(page, cases.map(([text]) => text), true);
   expect(answers.map(({ tree }) => formulasOf(tree))).toEqual(cases.map(([, formulas]) => formulas));
 });
 
