@@ -34,6 +34,8 @@ const FENCE_OPEN = /^ {0,3}(`{3,}|~{3,})(.*)$/;
 const FENCE_CLOSE = /^ {0,3}(`{3,}|~{3,})[ \t]*$/;
 const THEMATIC_BREAK = /^ {0,3}([-*_])(?:[ \t]*\1){2,}[ \t]*$/;
 const LIST_MARKER = /^( {0,3})([-+*]|(\d{1,9})[.)])(?=[ \t]|$)/;
+/** A first character that opens no container, fence, code or heading: a line starting so is prose. */
+const PLAIN_START = /^[^\s>#`~\-+*_\d<=|[$\\]/;
 const BLOCK_START = /^ {0,3}(?:>|#{1,6}(?:[ \t]|$)|`{3,}|~{3,}|[-+*](?:[ \t]|$)|\d{1,9}[.)](?:[ \t]|$))/;
 
 /** The opening fence of a line, or null: a backtick fence's info may hold no backtick. */
@@ -135,6 +137,17 @@ export function createCodeBlockReader(): CodeBlockReader {
 
   return {
     read(written) {
+      // Most lines are prose outside any container: a letter first opens nothing.
+      if (containers.length === 0 && !fence && !indented && PLAIN_START.test(written)) {
+        paragraph = true;
+        return 'flow';
+      }
+      if (fence && containers.length === 0) {
+        // Inside a fence only a line of its mark may close it.
+        let at = 0;
+        while (at < 3 && written[at] === ' ') at += 1;
+        if (written[at] !== fence.mark) return 'code';
+      }
       const line = expandTabs(written);
       const { matched, at } = matchContainers(line);
       const all = matched === containers.length;

@@ -88,6 +88,17 @@ function findBlocks(text: string): CodeRange[] {
     if (code) blocks.push(code);
     code = null;
   };
+  // The next open tag at or after a position, sought once for the lines before it.
+  let tag = -1;
+  let tagFrom = Infinity;
+  const tagAt = (from: number): number => {
+    if (from < tagFrom || (tag >= 0 && tag < from)) {
+      TOOL_CALL_OPEN.lastIndex = from;
+      tag = TOOL_CALL_OPEN.exec(text)?.index ?? -1;
+      tagFrom = from;
+    }
+    return tag;
+  };
   let line = 0;
   while (line < text.length) {
     const next = lineEnd(text, line);
@@ -100,11 +111,10 @@ function findBlocks(text: string): CodeRange[] {
       if (fenced && !reader.inFence()) close();
     } else if (kind === 'flow') {
       close();
-      TOOL_CALL_OPEN.lastIndex = line;
-      const tag = TOOL_CALL_OPEN.exec(text);
-      if (tag && tag.index < next && !inLineSpan(text, line, tag.index)) {
-        const end = toolCallEnd(text, tag.index + tag[0].length);
-        blocks.push({ start: tag.index, end });
+      const at = tagAt(line);
+      if (at >= 0 && at < next && !inLineSpan(text, line, at)) {
+        const end = toolCallEnd(text, at + '<antToolCalls'.length);
+        blocks.push({ start: at, end });
         // What follows the block starts afresh; the rest of its last line is prose.
         reader.reset();
         line = end < text.length && text[end - 1] !== '\n' ? lineEnd(text, end) : end;

@@ -1,6 +1,6 @@
 import type { Element, Root } from 'hast';
 import { SKIP, visit } from 'unist-util-visit';
-import { findCodeRanges } from './codeRanges';
+import { createCodeBlockReader } from './codeBlockLines';
 import { MATH_TAG } from './mathMarkup';
 
 type Direction = 'ltr' | 'rtl';
@@ -13,10 +13,13 @@ const directionOf = (letter: string): Direction => (RTL_LETTER.test(letter) ? 'r
 /**
  * What reads left to right whatever the prose around it, and so is passed
  * over: formulas (`$x$`, `$$x$$`, `\(x\)`, `\[x\]`), link addresses, tags
- * and bare web and mail addresses. Code is passed over before (`findCodeRanges`
- * on a text, `pre` and `code` in a tree). The first letter outside them decides.
+ * and bare web and mail addresses. Code is passed over before (code blocks as
+ * `codeBlockLines` reads them and code spans in a text, `pre` and `code` in a
+ * tree). The first letter outside them decides.
  */
 const FIRST_LETTER = /(\$\$[\s\S]*?(?:\$\$|$)|\$[^$\n]+\$|\\\([\s\S]*?(?:\\\)|$)|\\\[[\s\S]*?(?:\\\]|$)|\]\([^)]*\)|<[^>\n]*>|[a-z][\w+.-]*:\/\/\S*|www\.\S*|[\w.+-]+@[\w-]+\.\S*)|(\p{L})/giu;
+
+const INLINE_CODE = /(`+)[\s\S]*?\1/g;
 
 /** The direction of a stretch of prose: that of its first letter outside what is passed over, if it has one. */
 function proseDirection(text: string): Direction | undefined {
@@ -32,13 +35,25 @@ function proseDirection(text: string): Direction | undefined {
  * on the text as written, so the answer's box reads as its first block does.
  */
 export function textDirection(markdown: string): Direction {
-  let prose = '';
-  let at = 0;
-  for (const range of findCodeRanges(markdown)) {
-    prose += `${markdown.slice(at, range.start)}\n`;
-    at = range.end;
+  // Read a paragraph at a time, only as far as the first letter: an answer's
+  // first words decide, and a long one is read again at every write.
+  const reader = createCodeBlockReader();
+  let paragraph = '';
+  for (let line = 0; line < markdown.length;) {
+    const end = markdown.indexOf('\n', line);
+    const next = end < 0 ? markdown.length : end + 1;
+    const written = markdown.slice(line, end < 0 ? next : end);
+    line = next;
+    if (reader.read(written) !== 'flow') continue;
+    if (written.trim() === '') {
+      paragraph = '';
+      continue;
+    }
+    paragraph += `${written}\n`;
+    const found = proseDirection(paragraph.replace(INLINE_CODE, ' '));
+    if (found) return found;
   }
-  return proseDirection(prose + markdown.slice(at)) ?? 'ltr';
+  return 'ltr';
 }
 
 /** The blocks of prose that read in a direction of their own; a quote's rule stands at the start of its text. */
