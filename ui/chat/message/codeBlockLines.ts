@@ -12,7 +12,7 @@
  */
 
 /** What a line is: code (a fence line, a line inside a fence or indented code), a blank line inside indented code that only later code keeps, or anything else. */
-export type CodeLineKind = 'code' | 'blank' | 'flow';
+type CodeLineKind = 'code' | 'blank' | 'flow';
 
 export interface CodeBlockReader {
   /** Reads the next whole line, without its line break. */
@@ -39,7 +39,7 @@ const PLAIN_START = /^[^\s>#`~\-+*_\d<=|[$\\]/;
 const BLOCK_START = /^ {0,3}(?:>|#{1,6}(?:[ \t]|$)|`{3,}|~{3,}|[-+*](?:[ \t]|$)|\d{1,9}[.)](?:[ \t]|$))/;
 
 /** The opening fence of a line, or null: a backtick fence's info may hold no backtick. */
-export function openingFence(line: string): { mark: string; size: number } | null {
+function openingFence(line: string): { mark: string; size: number } | null {
   const fence = FENCE_OPEN.exec(line);
   if (!fence || (fence[1][0] === '`' && fence[2].includes('`'))) return null;
   return { mark: fence[1][0], size: fence[1].length };
