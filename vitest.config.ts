@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { appAlias, decoderAlias } from './vite.config.ts';
 import { localeBundles } from './scripts/vite/localeBundles.ts';
+import { STANDIN_BUILD_SETTINGS } from './scripts/standinBuildSettings.mjs';
 
 export default defineConfig({
   plugins: [react(), localeBundles(fileURLToPath(new URL('./locales', import.meta.url)))],
@@ -22,6 +23,8 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['ui/**/*.test.{ts,tsx}', 'test/unit/**/*.test.{ts,tsx}'],
           setupFiles: ['./test/setup/dom.ts'],
+          // Pictures of the stand-in's file host are the service's own, as in the stand-in's build.
+          env: { VITE_QUORVANE_PICTURE_HOSTS: STANDIN_BUILD_SETTINGS.VITE_QUORVANE_PICTURE_HOSTS },
         },
       },
       {

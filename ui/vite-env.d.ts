@@ -33,6 +33,8 @@ interface ImportMetaEnv {
   readonly VITE_QUORVANE_SPEECH_SOCKET_URL?: string;
   /** The static file host of the style pickers' sample pictures. */
   readonly VITE_QUORVANE_STATIC_ORIGIN?: string;
+  /** Further hosts whose pictures the image service sizes, separated by commas, beside the service's own domain. */
+  readonly VITE_QUORVANE_PICTURE_HOSTS?: string;
   readonly VITE_NOT_FOUND_IMAGE_URL?: string;
   /** The https origin that serves the desktop release manifest and installers under /desktop/. */
   readonly VITE_QUORVANE_DOWNLOAD_ORIGIN?: string;

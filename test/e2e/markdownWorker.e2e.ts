@@ -1,31 +1,104 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { openWithTestEntry } from './testEntry';
 
 type Answer = { key: string; tree: unknown };
 
-// The built markdown worker, asked as the page asks it: texts with character references come back parsed, not refused.
-test('the built markdown worker parses texts with named character references', async ({ page, standin }) => {
-  expect((await page.request.post(`${standin}/__standin/seed-chat`, { data: { uuid: 'worker-chat', messages: 2 } })).ok()).toBe(true);
-  await openWithTestEntry(page, standin, '/c/worker-chat');
-  // The page starts its worker once it draws messages.
+/** The answers of a fresh copy of the page's built worker to one batch of texts, asked as the page asks it; the page starts its worker once it draws messages. */
+async function askWorker(page: Page, texts: string[], inlineLatex: boolean): Promise<Answer[]> {
   await expect.poll(() => page.workers().map((worker) => worker.url()).find((url) => url.includes('markdownWorker'))).toBeTruthy();
   const url = page.workers().map((worker) => worker.url()).find((url) => url.includes('markdownWorker'))!;
-  const texts = ['AT&amp;T', 'a&nbsp;b', '&copy; 2027', '&notit; and &nosuchname;'];
-  const answers = await page.evaluate(async ({ url, texts }) => {
+  return page.evaluate(async ({ url, texts, inlineLatex }) => {
     const worker = new Worker(url, { type: 'module' });
     const next = () => new Promise<string>((resolve) => {
       worker.onmessage = (event: MessageEvent<string>) => resolve(event.data);
     });
     await next();
     const answered = next();
-    worker.postMessage({ texts: texts.map((text, index) => ({ key: String(index), text, inlineLatex: false })) });
+    worker.postMessage({ texts: texts.map((text, index) => ({ key: String(index), text, inlineLatex })) });
     const batch = JSON.parse(await answered) as Answer[];
     worker.terminate();
     return batch;
-  }, { url, texts });
+  }, { url, texts, inlineLatex });
+}
+
+// The built markdown worker, asked as the page asks it: texts with character references come back parsed, not refused.
+test('the built markdown worker parses texts with named character references', async ({ page, standin }) => {
+  expect((await page.request.post(`${standin}/__standin/seed-chat`, { data: { uuid: 'worker-chat', messages: 2 } })).ok()).toBe(true);
+  await openWithTestEntry(page, standin, '/c/worker-chat');
+  const texts = ['AT&amp;T', 'a&nbsp;b', '&copy; 2027', '&notit; and &nosuchname;'];
+  const answers = await askWorker(page, texts, false);
   const textOf = (node: unknown): string => {
     const { value, children } = node as { value?: string; children?: unknown[] };
     return value ?? (children ?? []).map(textOf).join('');
   };
   expect(answers.map(({ tree }) => (tree === null ? null : textOf(tree).trim()))).toEqual(['AT&T', 'a\u00a0b', '© 2027', '&notit; and &nosuchname;']);
+});
+
+/** The formulas of a parsed tree, as their TeX. */
+const formulasOf = (node: unknown): string[] => {
+  const { properties, children } = node as { properties?: { markup?: string }; children?: unknown[] };
+  const own = [...(properties?.markup ?? '').matchAll(/<annotation encoding="application\/x-tex">([^<]*)<\/annotation>/g)].map((match) => match[1]!);
+  return [...own, ...(children ?? []).flatMap(formulasOf)];
+};
+
+// The built worker reads one dollar as the common math renderers do.
+test('the built markdown worker opens a single-dollar formula before no blank and closes it after no blank and before no digit', async ({ page, standin }) => {
+  expect((await page.request.post(`${standin}/__standin/seed-chat`, { data: { uuid: 'worker-math', messages: 2 } })).ok()).toBe(true);
+  await openWithTestEntry(page, standin, '/c/worker-math');
+  const cases: [string, string[]][] = [
+    ['Solve $2x+1=0$ for $x$.', ['2x+1=0', 'x']],
+    ['a half is $1/2$', ['1/2']],
+    ['$1$ and $$5$$ and $x$', ['1', '5', 'x']],
+    ['from $5 to $10, $1,000-$2,000', []],
+    ['Run echo $PATH and $USER', []],
+    ['The variable $x is unset and $y', []],
+  ];
+  const answers = await askWorker(page, cases.map(([text]) => text), true);
+  expect(answers.map(({ tree }) => formulasOf(tree))).toEqual(cases.map(([, formulas]) => formulas));
+});
+
+// Streamed, the answer's blocks are parsed by the worker and only drawn by the page.
+const STREAMED = [
+  '设\\(x^2+1\\)为正数，则\\[x>0\\]成立。',
+  '',
+  '関数\\(f(x)=x^2\\)は偶関数です。',
+  '',
+  'Option [A]: \\(x=1\\) is the answer.',
+  '',
+  `A claim[^1] and another[^2].${'\n\nFiller line of the answer.'.repeat(40)}`,
+  '',
+  '[^1]: The first source.',
+  '[^2]: The second source.',
+  '',
+].join('\n');
+
+test('a streamed answer drawn from the worker shows formulas after Chinese and Japanese prose and beside a label, and its footnotes lead within it', async ({ page, standin, context }) => {
+  expect((await page.request.post(`${standin}/__standin/seed-chat`, { data: { uuid: 'worker-answer', messages: 2 } })).ok()).toBe(true);
+  const chunkSize = 60;
+  const frames = Math.ceil(STREAMED.length / chunkSize);
+  expect((await page.request.post(`${standin}/__standin/script`, { data: { reply: STREAMED, chunkSize, delayMs: 5, holds: [frames] } })).ok()).toBe(true);
+  await openWithTestEntry(page, standin, '/c/worker-answer');
+  await page.locator('[data-message-index="1"]').waitFor();
+  await page.evaluate(async () => {
+    await window.__quorvaneAnswerStream!.loadStreamBench();
+    (window as unknown as { __turn: Promise<unknown> }).__turn = window.__quorvaneStreamBench!.submitOnOpenChat('Write it');
+  });
+  // Held before its end: the answer is still being written, so the worker parsed what is drawn.
+  await expect.poll(() => page.evaluate(() => window.__quorvaneStreamBench!.receivedLength())).toBe(STREAMED.length);
+  const answer = page.locator('.qv-markdown').filter({ hasText: 'A claim' });
+  await expect(answer.locator('a[data-footnote-ref]')).toHaveCount(2);
+  expect.soft(await answer.locator('annotation').allTextContents()).toEqual(['x^2+1', 'x>0', 'f(x)=x^2', 'x=1']);
+  const opened: string[] = [];
+  context.on('page', (other) => opened.push(other.url()));
+  await answer.locator('a[data-footnote-ref]').first().click();
+  const note = answer.locator('li', { hasText: 'The first source.' });
+  await expect(note).toBeInViewport();
+  await note.locator('a[data-footnote-backref]').click();
+  await expect(answer.locator('a[data-footnote-ref]').first()).toBeInViewport();
+  const ids = await page.locator('[id]').evaluateAll((elements) => elements.map((element) => element.id));
+  expect(new Set(ids).size).toBe(ids.length);
+  expect(opened).toEqual([]);
+  expect((await page.request.post(`${standin}/__standin/release`, { data: {} })).ok()).toBe(true);
+  await page.evaluate(() => (window as unknown as { __turn: Promise<unknown> }).__turn);
 });

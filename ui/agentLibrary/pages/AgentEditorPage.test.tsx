@@ -191,8 +191,8 @@ describe('edit mode', () => {
 
   it.each([
     ['a web address', 'https://cdn.test/c.png?v=2', 'https://cdn.test/c.png?v=2&width=112&fit=cover', 'https://cdn.test/c.png?v=2'],
-    ['a script address', 'javascript:alert(1)', 'javascript:alert(1)?width=112&fit=cover', null],
-    ['a data address', 'data:text/html,hi', 'data:text/html,hi?width=112&fit=cover', null],
+    ['a script address', 'javascript:alert(1)', 'javascript:alert(1)', null],
+    ['a data address', 'data:text/html,hi', 'data:text/html,hi', null],
   ])('draws the avatar at 112 px and opens %s only when it is on the web, without opener', async (_case, avatar, src, opened) => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     mocked.getAgent.mockResolvedValue({ succ: true, agent: { ...own, avatar_url: avatar } });

@@ -24,7 +24,7 @@ function held<T>() {
   return { promise, resolve: (value: T) => act(async () => resolve(value)) };
 }
 
-const agent: Agent = { uuid: 'a1', name: 'Researcher', description: 'Finds papers', avatar_url: 'https://cdn/x.png', mcps_list: [{ id: 3, user_id: '0' }] };
+const agent: Agent = { uuid: 'a1', name: 'Researcher', description: 'Finds papers', avatar_url: 'https://cdn.test/x.png', mcps_list: [{ id: 3, user_id: '0' }] };
 const share = (id: number, status?: string, extra: Partial<AgentShare> = {}): AgentShare => ({ id, agent_uuid: 'a1', status, recipient_email: `r${id}@x.io`, ...extra });
 const listed = (...shares: AgentShare[]): AgentShareListReply => ({ succ: true, shares });
 const rowOf = (email: string) => screen.getByText(new RegExp(email)).closest('li')!;
@@ -50,7 +50,7 @@ describe('AgentShareModal', () => {
     );
     render(<AgentShareModal agent={agent} setIsModalOpen={vi.fn()} />);
     expect(screen.getByRole('dialog', { name: 'Share agent' })).toBeTruthy();
-    expect(screen.getByRole('img', { name: 'Researcher' }).getAttribute('src')).toBe('https://cdn/x.png?width=64&fit=cover');
+    expect(screen.getByRole('img', { name: 'Researcher' }).getAttribute('src')).toBe('https://cdn.test/x.png?width=64&fit=cover');
     await screen.findByText(/r1@x\.io/);
     expect(requests.listSentAgentShares).toHaveBeenCalledWith(7);
     expect(screen.queryByText(/o@x\.io/)).toBeNull();

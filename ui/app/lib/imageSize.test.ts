@@ -12,6 +12,12 @@ it.each<[string, string | null | undefined, Parameters<typeof withImageSize>[1],
   ['no address', undefined, { width: 96 }, ''],
   ['a host without a scheme, over https', '//cdn.test/a.png', { width: 96 }, 'https://cdn.test/a.png?width=96'],
   ['plain http, over https', 'http://cdn.test/a.png', { width: 96 }, 'https://cdn.test/a.png?width=96'],
+  ['another host, as given', 'https://img.example/a.png', { width: 96 }, 'https://img.example/a.png'],
+  ['a subdomain of the service\'s', 'https://files.quorvane.com/a.png', { width: 96 }, 'https://files.quorvane.com/a.png?width=96'],
+  ['a width already named', 'https://cdn.test/a.png?width=1024&height=768', { width: 600 }, 'https://cdn.test/a.png?width=1024&height=768'],
+  ['a fit already named', 'https://cdn.test/a.png?fit=contain', { width: 96, fit: 'cover' }, 'https://cdn.test/a.png?fit=contain'],
+  ['a signed address', 'https://cdn.test/a.png?X-Amz-Date=1&X-Amz-Signature=abc', { width: 600 }, 'https://cdn.test/a.png?X-Amz-Date=1&X-Amz-Signature=abc'],
+  ['a script address', 'javascript:alert(1)', { width: 96 }, 'javascript:alert(1)'],
 ])('%s', (_name, url, size, expected) => {
   expect(withImageSize(url, size)).toBe(expected);
 });

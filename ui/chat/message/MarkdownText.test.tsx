@@ -30,6 +30,9 @@ describe('the markdown plugins, in their order', () => {
     ['repaired bold still breaks its lines', '**A:**b\nc', '<strong>A:</strong>b<br>\nc'],
     ['escaped stars stay stars', '\\*\\*not bold\\*\\*', '<p dir="ltr">**not bold**</p>'],
     ['stars escaped by references stay stars', '&ast;&ast;x:&#42;&#42;y', '<p dir="ltr">**x:**y</p>'],
+    ['stars between blanks are operators', 'In Python, 2 ** 3 is 8 and 2 ** 4 is 16.', '<p dir="ltr">In Python, 2 ** 3 is 8 and 2 ** 4 is 16.</p>'],
+    ['a pair whose closer follows a blank stays stars', 'Pass **kwargs to f, and **args', '<p dir="ltr">Pass **kwargs to f, and **args</p>'],
+    ['a closer after a blank is passed over for the next', 'x **a: ** b:**c', 'x <strong>a: ** b:</strong>c'],
     ['a pair beside escaped stars is still repaired', '\\*\\* and **A:**b', '<p dir="ltr">** and <strong>A:</strong>b</p>'],
   ])('%s', (_case, text, fragment) => {
     expect(shape(draw(text))).toContain(fragment);
@@ -59,6 +62,20 @@ describe('the markdown plugins, in their order', () => {
     expect(draw(text, { inlineLatex }).querySelectorAll('.katex').length).toBe(count);
   });
 
+  it.each<[string, string[]]>([
+    ['Solve $2x+1=0$ for $x$.', ['2x+1=0', 'x']],
+    ['a half is $1/2$', ['1/2']],
+    ['$1$ and $$5$$ and $x$', ['1', '5', 'x']],
+    ['Run echo $PATH and $USER', []],
+    ['The variable $x is unset and $y', []],
+    ['from $5 to $10, $1,000-$2,000', []],
+    ['$ x$ and $x $ and $x$5', []],
+  ])('with single dollars, %j typesets %j', (text, formulas) => {
+    const root = draw(text, { inlineLatex: true });
+    expect(root.querySelector('.katex-error')).toBeNull();
+    expect([...root.querySelectorAll('annotation')].map((node) => node.textContent)).toEqual(formulas);
+  });
+
   it('gives KaTeX no trust: a link command draws no link', () => {
     const root = draw('$$\\href{https://x.example}{a}$$ $$\\url{javascript:alert(1)}$$');
     expect(root.querySelector('[href]')).toBeNull();
@@ -66,7 +83,7 @@ describe('the markdown plugins, in their order', () => {
 
   it.each<[string, string, boolean]>([
     ['```python\nx = 1\n```', 'python', true],
-    ['```\nplain\n```', 'plaintext', false],
+    ['```\nplain\n```', 'text', false],
     ['```brainfuck\n+++\n```', 'brainfuck', false],
   ])('highlights %j as %s', (text, lang, tokens) => {
     const root = draw(text);
@@ -77,6 +94,8 @@ describe('the markdown plugins, in their order', () => {
 
   it.each<[string, string]>([
     ['```{r}\nx <- 1\ny <- 2\n```', 'text'],
+    ['```\nx <- 1\ny <- 2\n```', 'text'],
+    ['~~~\nx <- 1\ny <- 2\n~~~', 'text'],
     ['```{python}\nx = 1\ny = 2\n```', 'text'],
     ['```;\nx = 1\ny = 2\n```', 'text'],
     ['```c++\nint x;\nint y;\n```', 'c++'],
@@ -107,6 +126,7 @@ describe('the direction of an answer\'s blocks', () => {
     ['a loose item\'s paragraphs each', '1. أول\n\n   second paragraph', 'li p', ['rtl', 'ltr']],
     ['table cells', '| اسم | Name |\n|---|---|\n| one | واحد |', 'th, td', ['rtl', 'ltr', 'ltr', 'rtl']],
     ['quotes and their paragraphs', '> A quote\n\n> اقتباس', 'blockquote, blockquote p', ['ltr', 'ltr', 'rtl', 'rtl']],
+    ['paragraphs that start with a bare address or a link showing its address', 'https://a.example/x هذا رابط\n\n[https://a.example](https://a.example) رابط\n\nwww.a.example نص', 'p', ['rtl', 'rtl', 'rtl']],
   ])('gives %s a direction of their own', (_kind, text, selector, directions) => {
     expect([...draw(text).querySelectorAll(selector)].map((element) => element.getAttribute('dir'))).toEqual(directions);
   });
@@ -116,6 +136,18 @@ describe('the direction of an answer\'s blocks', () => {
     ['English', 'Use استخدم', 'ltr'],
   ])('gives the box of an answer in %s the direction of its prose\'s first letter', (_language, text, direction) => {
     expect(draw(text).getAttribute('dir')).toBe(direction);
+  });
+
+  it.each<[string, string]>([
+    ['a leading single-dollar formula', '$x$ هي القيمة.\n\n| أ | ب |\n|---|---|\n| ١ | ٢ |'],
+    ['leading indented code', '    let x = 1;\n\nهذا هو الرمز.'],
+    ['a leading bare address', 'https://a.example هذا رابط'],
+    ['a leading bracket formula', '\\(x\\) هي القيمة.'],
+  ])('reads the box as its first paragraph after %s: right to left, its table too', (_case, text) => {
+    const root = draw(prepareMarkdownText(text), { inlineLatex: true });
+    expect(root.getAttribute('dir')).toBe('rtl');
+    expect(root.querySelector('p')?.getAttribute('dir')).toBe('rtl');
+    expect(root.querySelector('table')?.closest('[dir]')?.getAttribute('dir') ?? 'rtl').toBe('rtl');
   });
 });
 
@@ -203,7 +235,9 @@ describe('links of a message', () => {
 
 describe('images of a message', () => {
   it.each<[string, string | null]>([
-    ['https://img.example/a.png', 'https://img.example/a.png?width=600'],
+    ['https://cdn.test/a.png', 'https://cdn.test/a.png?width=600'],
+    ['https://img.example/a.png?width=1024&height=768', 'https://img.example/a.png?width=1024&height=768'],
+    ['https://bucket.img.example/a.png?X-Amz-Signature=abc', 'https://bucket.img.example/a.png?X-Amz-Signature=abc'],
     ['/media/a.png?v=2', `${window.location.origin}/media/a.png?v=2&width=600`],
     ['data:image/svg+xml;base64,PHN2Zy8+', null],
     ['javascript:alert(1)', null],

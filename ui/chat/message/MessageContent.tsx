@@ -94,7 +94,7 @@ const SegmentsView = memo(function SegmentsView(props: SegmentsViewProps) {
   const { segments, role, plain, busy, generating, inlineLatex, mediaUrls, onOpenImage, mediaAfter, mediaCards, markdownComponents } = props;
   const markdown = (text: string) => (
     <MarkdownText
-      text={removeGeneratedMediaLinks(prepareMarkdownText(text), mediaUrls)}
+      text={removeGeneratedMediaLinks(prepareMarkdownText(text, { finished: !busy }), mediaUrls)}
       inlineLatex={inlineLatex}
       generating={generating}
       onOpenImage={onOpenImage}

@@ -1,6 +1,6 @@
 import type { AnchorHTMLAttributes, MouseEvent, ReactNode } from 'react';
-import { openOutsideAddress } from '@app/desktop';
-import { LINK_SCHEMES, isImageAddress, linkAddress } from './messageAddresses';
+import { openOutsideOrSay } from '@app/overlays';
+import { LINK_SCHEMES, answerFragment, answerId, isImageAddress, linkAddress } from './messageAddresses';
 
 export interface MessageLinkProps extends Omit<AnchorHTMLAttributes<HTMLAnchorElement>, 'href' | 'onClick'> {
   href?: string;
@@ -9,6 +9,8 @@ export interface MessageLinkProps extends Omit<AnchorHTMLAttributes<HTMLAnchorEl
   generating?: boolean;
   /** Opens the image preview; given, a link to an image file opens there instead of outside. */
   onOpenImage?: (url: string) => void;
+  /** What the answer puts before its parser-made ids (`answerId`), so they are its own on the page. */
+  idPrefix?: string;
   /** The markdown renderer's tree node, not drawn. */
   node?: unknown;
 }
@@ -20,13 +22,37 @@ function isBareAddress(children: ReactNode, address: string): boolean {
   return linkAddress(written) === address || linkAddress(`http://${written}`) === address;
 }
 
+/** Brings the place of the answer that an in-answer link names into view. */
+function scrollToPlace(id: string): void {
+  document.getElementById(id)?.scrollIntoView({ block: 'center' });
+}
+
 /**
- * A link of a message. Only web and mail addresses become links; they open
- * outside the app window, and a click never moves the workspace itself.
- * Any other address shows its text only. While the answer streams, a bare
- * address is still text, as it may be cut short where the stream stands.
+ * A link of a message. A link to a place in the answer (`#…`: a footnote,
+ * its way back) scrolls there. Otherwise only web and mail addresses become
+ * links; they open outside the app window, and a click never moves the
+ * workspace itself; an address the shell will not open is said so in a
+ * notice. Any other address shows its text only. While the answer streams,
+ * a bare address is still text, as it may be cut short where the stream stands.
  */
-export function MessageLink({ href, target, children, generating = false, onOpenImage, node: _node, className, ...rest }: MessageLinkProps) {
+export function MessageLink(props: MessageLinkProps) {
+  const { href, target, children, generating = false, onOpenImage, idPrefix = '', node: _node, className, id, 'aria-describedby': describedBy, ...rest } = props;
+  const linkClass = className ? `qv-md-link ${className}` : 'qv-md-link';
+  const ownId = id === undefined ? undefined : answerId(id, idPrefix);
+  const described = describedBy === undefined ? undefined : answerId(describedBy, idPrefix);
+  const fragment = answerFragment(href);
+  if (fragment !== null) {
+    const place = answerId(fragment, idPrefix);
+    const onPlaceClick = (event: MouseEvent<HTMLAnchorElement>) => {
+      event.preventDefault();
+      scrollToPlace(place);
+    };
+    return (
+      <a {...rest} id={ownId} aria-describedby={described} className={linkClass} href={`#${place}`} onClick={onPlaceClick}>
+        {children}
+      </a>
+    );
+  }
   const address = linkAddress(href);
   if (!address || (generating && isBareAddress(children, address))) {
     return <span className="qv-md-link-text">{children}</span>;
@@ -37,11 +63,10 @@ export function MessageLink({ href, target, children, generating = false, onOpen
       onOpenImage(address);
       return;
     }
-    // A shell that refuses the address has nothing to show the user beyond the link staying put.
-    openOutsideAddress(address, { allowedSchemes: LINK_SCHEMES }).catch(() => undefined);
+    void openOutsideOrSay(address, { allowedSchemes: LINK_SCHEMES });
   };
   return (
-    <a {...rest} className={className ? `qv-md-link ${className}` : 'qv-md-link'} href={address} target={target || '_blank'} rel="noopener noreferrer" onClick={onClick}>
+    <a {...rest} id={ownId} aria-describedby={described} className={linkClass} href={address} target={target || '_blank'} rel="noopener noreferrer" onClick={onClick}>
       {children}
     </a>
   );

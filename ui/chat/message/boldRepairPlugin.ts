@@ -18,6 +18,13 @@ function splitBoldPairs(value: string, written: (at: number) => boolean = () => 
     }
     return -1;
   };
+  // A pair opens before text and closes after it: "2 ** 3" and "a and **b" are operators and stars, not bold.
+  const opens = (at: number): boolean => !/^\s/.test(value.slice(at + 2, at + 3));
+  const closesAfter = (from: number): number => {
+    let at = pairAt(from);
+    while (at >= 0 && /\s/.test(value[at - 1] ?? '')) at = pairAt(at + 2);
+    return at;
+  };
   const push = (part: string) => {
     if (part) out.push(text(part));
   };
@@ -28,8 +35,13 @@ function splitBoldPairs(value: string, written: (at: number) => boolean = () => 
       push(value.slice(position));
       return out;
     }
+    if (!opens(open)) {
+      push(value.slice(position, open + 2));
+      position = open + 2;
+      continue;
+    }
     push(value.slice(position, open));
-    let close = pairAt(open + 2);
+    let close = closesAfter(open + 2);
     if (close < 0) {
       push(value.slice(open));
       return out;
@@ -40,7 +52,7 @@ function splitBoldPairs(value: string, written: (at: number) => boolean = () => 
       position = open + 1;
       continue;
     }
-    while (close >= 0 && value[close + 2] === '*' && written(close + 2)) close = pairAt(close + 2);
+    while (close >= 0 && value[close + 2] === '*' && written(close + 2)) close = closesAfter(close + 2);
     if (close < 0) {
       push(value.slice(open));
       return out;

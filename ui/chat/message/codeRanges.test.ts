@@ -13,9 +13,24 @@ describe('findCodeRanges', () => {
     ['inline spans of one and two backticks', 'a `x` b ``y ` z`` c', ['`x`', '``y ` z``']],
     ['a run of three inside a line is no span', 'a ```x``` b `y`', ['`y`']],
     ['an opener without closer ends the search for spans', 'a `x and `` y `` z', []],
+    ['a tilde fence, closed only by tildes', 'a\n~~~py\nx\n```\ny\n~~~\nb', ['~~~py\nx\n```\ny\n~~~\n']],
+    ['a fence of four backticks holds a fence of three', '````md\n```\nin\n```\n````\nb `c`', ['````md\n```\nin\n```\n````\n', '`c`']],
+    ['a shorter run closes no fence; a longer one does', '```\nx\n``\n`````\nb', ['```\nx\n``\n`````\n']],
+    ['a fence indented by four is indented code; by three a fence', '   ~~~\nx\n   ~~~\n\n    code\n\n    more\n\nb', ['   ~~~\nx\n   ~~~\n', '    code\n\n    more\n']],
+    ['indented code does not interrupt a paragraph', 'text\n    more text `a`', ['`a`']],
+    ['a fence in a quote, ended by the quote', '> ```\n> \\(x\\)\n\nb `c`', ['> ```\n> \\(x\\)\n', '`c`']],
+    ['a fence in a list item, ended by a line outside it', '- a\n\n  ```\n  x\n\n  y\nz `c`', ['  ```\n  x\n\n  y\n', '`c`']],
+    ['indented code in a list item needs the item\'s indent and four more', '- a\n\n      code\n    para', ['      code\n']],
+    ['a backtick fence whose info holds a backtick is prose', '``` a`b\nc `d`', ['`b\nc `']],
+    ['a finished text reads an unmatched run as literal and finds the spans after it', 'Type `` then `printf("a\\n")`', []],
     ['a fence inside a tool-call block is part of the block', '<antToolCalls>\n```json\n[]\n</antToolCalls>\nafter `q`', ['<antToolCalls>\n```json\n[]\n</antToolCalls>', '`q`']],
   ])('%s', (_case, text, expected) => {
     expect(covered(text)).toEqual(expected);
+  });
+
+  it('in a finished text, passes over a run without its closer', () => {
+    const text = 'Type `` then `printf("a\\n")`';
+    expect(findCodeRanges(text, { finished: true }).map(({ start, end }) => text.slice(start, end))).toEqual(['`printf("a\\n")`']);
   });
 
   it('tells positions inside from those outside, the end being outside', () => {

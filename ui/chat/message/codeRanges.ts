@@ -1,6 +1,10 @@
+import { createCodeBlockReader } from './codeBlockLines';
+
 /**
- * Stretches of an answer in which tags are written about, not meant: tool-call
- * blocks, fenced code and inline code spans. Tags found inside them stay text.
+ * Stretches of an answer in which tags and markup are written about, not
+ * meant: tool-call blocks, code blocks (fenced with backticks or tildes, or
+ * indented, in quotes and list items too, as `codeBlockLines` reads them)
+ * and inline code spans. Tags found inside them stay text.
  */
 
 /** A half-open range of positions, `start` included, `end` not. */
@@ -9,32 +13,27 @@ export interface CodeRange {
   end: number;
 }
 
-const TOOL_CALL_OPEN = /<antToolCalls/iy;
+const TOOL_CALL_OPEN = /<antToolCalls/gi;
 const TOOL_CALL_CLOSE = /<\/antToolCalls\s*>/gi;
-const FENCE_LINE = /[ \t]*```/y;
 
 /** The text in which artifact tags are sought: always a text, with one kind of line break. */
 export function prepareArtifactText(text: unknown): string {
   return typeof text === 'string' ? text.replace(/\r\n?/g, '\n') : '';
 }
 
+export interface CodeRangeOptions {
+  /**
+   * The text is whole: a backtick run without its closer is then a literal
+   * run and the search for spans goes on after it. While a text streams, such
+   * a run ends the search, as what follows may yet close it.
+   */
+  finished?: boolean;
+}
+
 const lineEnd = (text: string, from: number): number => {
   const i = text.indexOf('\n', from);
   return i < 0 ? text.length : i + 1;
 };
-
-const startsWith = (pattern: RegExp, text: string, at: number): boolean => {
-  pattern.lastIndex = at;
-  return pattern.test(text);
-};
-
-/** The end of the fenced region that opens on the line at `start`: through the closing fence's line, else the text's end. */
-function fenceEnd(text: string, start: number): number {
-  for (let line = lineEnd(text, start); line < text.length; line = lineEnd(text, line)) {
-    if (startsWith(FENCE_LINE, text, line)) return lineEnd(text, line);
-  }
-  return text.length;
-}
 
 function toolCallEnd(text: string, start: number): number {
   TOOL_CALL_CLOSE.lastIndex = start;
@@ -47,9 +46,9 @@ const runLength = (text: string, at: number): number => {
   return end - at;
 };
 
-/** Where the next run of exactly `length` backticks after `from` begins, or -1. */
-function closingRun(text: string, from: number, length: number): number {
-  for (let i = text.indexOf('`', from); i >= 0; i = text.indexOf('`', i)) {
+/** Where the next run of exactly `length` backticks in `[from, to)` begins, or -1. */
+function closingRun(text: string, from: number, to: number, length: number): number {
+  for (let i = text.indexOf('`', from); i >= 0 && i < to; i = text.indexOf('`', i)) {
     const run = runLength(text, i);
     if (run === length) return i;
     i += run;
@@ -57,37 +56,88 @@ function closingRun(text: string, from: number, length: number): number {
   return -1;
 }
 
-/** The protected ranges of a text, in order and without overlaps; one forward pass. */
-export function findCodeRanges(text: string): CodeRange[] {
-  const ranges: CodeRange[] = [];
-  let spans = true;
-  let i = 0;
-  while (i < text.length) {
-    const char = text[i];
-    const atLineStart = i === 0 || text[i - 1] === '\n';
-    if (atLineStart && (char === ' ' || char === '\t' || char === '`') && startsWith(FENCE_LINE, text, i)) {
-      const end = fenceEnd(text, i);
-      ranges.push({ start: i, end });
-      i = end;
-    } else if (char === '<' && startsWith(TOOL_CALL_OPEN, text, i)) {
-      const end = toolCallEnd(text, i);
-      ranges.push({ start: i, end });
-      i = end;
-    } else if (char === '`') {
-      const run = runLength(text, i);
-      const close = spans && run < 3 ? closingRun(text, i + run, run) : -1;
-      // An opener without its closer ends the search for spans: what follows may yet close it while streaming.
-      if (run < 3 && close < 0) spans = false;
-      if (close >= 0) {
-        ranges.push({ start: i, end: close + run });
-        i = close + run;
-      } else {
-        i += run;
-      }
+/** The code spans of one stretch of prose, `[from, to)`; gives whether the search for spans may go on. */
+function findSpans(text: string, from: number, to: number, finished: boolean, ranges: CodeRange[]): boolean {
+  for (let i = text.indexOf('`', from); i >= 0 && i < to; i = text.indexOf('`', i)) {
+    const run = runLength(text, i);
+    const close = run < 3 ? closingRun(text, i + run, to, run) : -1;
+    if (close >= 0) {
+      ranges.push({ start: i, end: close + run });
+      i = close + run;
     } else {
-      i += 1;
+      if (run < 3 && !finished) return false;
+      i += run;
     }
   }
+  return true;
+}
+
+/** Whether the position on a line of prose lies in a code span of that line. */
+function inLineSpan(text: string, lineStart: number, at: number): boolean {
+  const spans: CodeRange[] = [];
+  findSpans(text, lineStart, lineEnd(text, at), true, spans);
+  return spans.some((span) => span.start < at && at < span.end);
+}
+
+/** Code blocks (fenced or indented, in any container) and tool-call blocks, in order: one pass over the lines. */
+function findBlocks(text: string): CodeRange[] {
+  const blocks: CodeRange[] = [];
+  const reader = createCodeBlockReader();
+  let code: CodeRange | null = null;
+  const close = () => {
+    if (code) blocks.push(code);
+    code = null;
+  };
+  // The next open tag at or after a position, sought once for the lines before it.
+  let tag = -1;
+  let tagFrom = Infinity;
+  const tagAt = (from: number): number => {
+    if (from < tagFrom || (tag >= 0 && tag < from)) {
+      TOOL_CALL_OPEN.lastIndex = from;
+      tag = TOOL_CALL_OPEN.exec(text)?.index ?? -1;
+      tagFrom = from;
+    }
+    return tag;
+  };
+  let line = 0;
+  while (line < text.length) {
+    const next = lineEnd(text, line);
+    const fenced = reader.inFence();
+    const kind = reader.read(text.slice(line, text[next - 1] === '\n' ? next - 1 : next));
+    if (kind === 'code') {
+      code ??= { start: line, end: next };
+      code.end = next;
+      // A closing fence ends its block: a block right after it is one of its own.
+      if (fenced && !reader.inFence()) close();
+    } else if (kind === 'flow') {
+      close();
+      const at = tagAt(line);
+      if (at >= 0 && at < next && !inLineSpan(text, line, at)) {
+        const end = toolCallEnd(text, at + '<antToolCalls'.length);
+        blocks.push({ start: at, end });
+        // What follows the block starts afresh; the rest of its last line is prose.
+        reader.reset();
+        line = end < text.length && text[end - 1] !== '\n' ? lineEnd(text, end) : end;
+        continue;
+      }
+    }
+    line = next;
+  }
+  close();
+  return blocks;
+}
+
+/** The protected ranges of a text, in order and without overlaps. */
+export function findCodeRanges(text: string, { finished = false }: CodeRangeOptions = {}): CodeRange[] {
+  const ranges: CodeRange[] = [];
+  let from = 0;
+  let spans = true;
+  for (const block of findBlocks(text)) {
+    if (spans) spans = findSpans(text, from, block.start, finished, ranges);
+    ranges.push(block);
+    from = block.end;
+  }
+  if (spans) findSpans(text, from, text.length, finished, ranges);
   return ranges;
 }
 

@@ -50,8 +50,8 @@ describe('ImageLinkCard', () => {
   it('loads the 600 px address, retries twice with fresh stamps, then shows the failure and ignores clicks', () => {
     vi.useFakeTimers({ now: 5_000 });
     const onClick = vi.fn();
-    render(<ImageLinkCard src="https://cdn.example/a.png#top" alt="cat" onClick={onClick} />);
-    expect(image().getAttribute('src')).toBe('https://cdn.example/a.png?width=600#top');
+    render(<ImageLinkCard src="https://cdn.test/a.png#top" alt="cat" onClick={onClick} />);
+    expect(image().getAttribute('src')).toBe('https://cdn.test/a.png?width=600#top');
     const seen: Array<string | null> = [];
     for (const at of [6_000, 7_000]) {
       vi.setSystemTime(at);
@@ -105,11 +105,11 @@ describe('ImageLinkCard', () => {
   });
 
   it('starts over for a new address', () => {
-    const { rerender } = render(<ImageLinkCard src="https://cdn.example/a.png" />);
+    const { rerender } = render(<ImageLinkCard src="https://cdn.test/a.png" />);
     fireEvent.error(image());
     fireEvent.error(image());
-    rerender(<ImageLinkCard src="https://cdn.example/b.png" />);
-    expect(image().getAttribute('src')).toBe('https://cdn.example/b.png?width=600');
+    rerender(<ImageLinkCard src="https://cdn.test/b.png" />);
+    expect(image().getAttribute('src')).toBe('https://cdn.test/b.png?width=600');
     fireEvent.error(image());
     expect(retryParam()).toMatch(/^1_/);
   });

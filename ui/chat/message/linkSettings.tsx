@@ -1,5 +1,6 @@
-import { createContext, useContext, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { createContext, useContext, useId, useLayoutEffect, useMemo, useState, useSyncExternalStore, type HTMLAttributes } from 'react';
 import { MessageLink, type MessageLinkProps } from './MessageLink';
+import { answerId } from './messageAddresses';
 import { MarkdownImage, type MarkdownImageProps } from './markdownRenderers';
 
 /**
@@ -33,17 +34,20 @@ interface LinkSettings {
   generating: GeneratingFlag;
   linkTarget?: string;
   onOpenImage?: (url: string) => void;
+  /** Put before the ids the parser gives, so those of this text are its own on the page. */
+  idPrefix: string;
 }
 
 // What links and images do comes from here, not from the renderers, so the
 // parsed tree of a text stays the same when the answer finishes or the row
 // is drawn anew, and can be kept.
-export const LinkSettingsContext = createContext<LinkSettings>({ generating: new GeneratingFlag(false) });
+export const LinkSettingsContext = createContext<LinkSettings>({ generating: new GeneratingFlag(false), idPrefix: '' });
 
 export function useLinkSettings(generating: boolean, linkTarget: string | undefined, onOpenImage: ((url: string) => void) | undefined): LinkSettings {
   const [flag] = useState(() => new GeneratingFlag(generating));
   useLayoutEffect(() => flag.set(generating), [flag, generating]);
-  return useMemo(() => ({ generating: flag, linkTarget, onOpenImage }), [flag, linkTarget, onOpenImage]);
+  const idPrefix = `answer-${useId().replace(/[^\w-]/g, '')}-`;
+  return useMemo(() => ({ generating: flag, linkTarget, onOpenImage, idPrefix }), [flag, linkTarget, onOpenImage, idPrefix]);
 }
 
 export function SettingsImage(props: MarkdownImageProps) {
@@ -52,7 +56,20 @@ export function SettingsImage(props: MarkdownImageProps) {
 }
 
 export function SettingsLink(props: MessageLinkProps) {
-  const { generating: flag, linkTarget, onOpenImage } = useContext(LinkSettingsContext);
+  const { generating: flag, linkTarget, onOpenImage, idPrefix } = useContext(LinkSettingsContext);
   const generating = useSyncExternalStore(flag.subscribe, flag.get, flag.get);
-  return <MessageLink {...props} target={linkTarget ?? props.target} generating={generating} onOpenImage={onOpenImage} />;
+  return <MessageLink {...props} target={linkTarget ?? props.target} generating={generating} onOpenImage={onOpenImage} idPrefix={idPrefix} />;
 }
+
+type IdElementProps = HTMLAttributes<HTMLElement> & { node?: unknown };
+
+/** An element that may carry a parser-made id (a footnote, the footnotes' heading): the id made the text's own. */
+function withAnswerId(Tag: 'li' | 'h2') {
+  return function AnswerIdElement({ id, node: _node, ...rest }: IdElementProps) {
+    const { idPrefix } = useContext(LinkSettingsContext);
+    return <Tag {...rest} id={id === undefined ? undefined : answerId(id, idPrefix)} />;
+  };
+}
+
+export const SettingsListItem = withAnswerId('li');
+export const SettingsHeading2 = withAnswerId('h2');

@@ -1,4 +1,5 @@
 import { growsFrom } from '@app/lib';
+import { createCodeBlockReader, type CodeBlockReader } from './codeBlockLines';
 
 /**
  * Cuts markdown into blocks that parse on their own exactly as they do
@@ -10,7 +11,7 @@ import { growsFrom } from '@app/lib';
  * line may continue the construct above). Link and footnote definitions
  * reach across the whole text, so a text holding one stays a single block.
  *
- *   flow ──fence line──▶ fence ──closing fence──▶ flow
+ *   flow ──fence line──▶ fence ──closing fence──▶ flow   (as `codeBlockLines` reads fences)
  *   flow ──`$$` line───▶ math  ──closing `$$`───▶ flow
  *   flow ──HTML opener─▶ html  ──its end mark───▶ flow
  *   any  ──definition──▶ whole (stays)
@@ -36,7 +37,6 @@ const MIN_BLOCK_LENGTH = 400;
 
 type Mode =
   | { kind: 'flow' }
-  | { kind: 'fence'; mark: '`' | '~'; size: number }
   | { kind: 'math'; size: number }
   | { kind: 'html'; end: RegExp }
   | { kind: 'whole' };
@@ -49,13 +49,13 @@ interface Scan {
   /** The start of the first line not read yet (its break had not arrived). */
   next: number;
   mode: Mode;
+  /** The fences of the lines read, in quotes and list items too. */
+  code: CodeBlockReader;
   blankBefore: boolean;
   /** A line opened a label in square brackets that its line did not close: a definition's label may run on. */
   openLabel: boolean;
 }
 
-const FENCE_OPEN = /^ {0,3}(`{3,}|~{3,})([^\n]*)$/;
-const FENCE_CLOSE = /^ {0,3}(`{3,}|~{3,})[ \t]*$/;
 const MATH_OPEN = /^ {0,3}(\${2,})[ \t]*[^$]*$/;
 const MATH_CLOSE = /^ {0,3}(\${2,})[ \t]*$/;
 const LIST_ITEM = /^(?:[-*+]|\d{1,9}[.)])(?:[ \t]|$)/;
@@ -72,7 +72,7 @@ const HTML_BLOCKS: [RegExp, RegExp][] = [
   [/^ {0,3}<!\[CDATA\[/, /\]\]>/],
 ];
 
-const freshScan = (): Scan => ({ text: '', starts: [0], next: 0, mode: { kind: 'flow' }, blankBefore: false, openLabel: false });
+const freshScan = (): Scan => ({ text: '', starts: [0], next: 0, mode: { kind: 'flow' }, code: createCodeBlockReader(), blankBefore: false, openLabel: false });
 
 /** Whether a line makes the text hold a definition: one on the line, or the end of a label a line above opened. */
 function definesLink(scan: Scan, line: string): boolean {
@@ -94,9 +94,10 @@ function readLine(scan: Scan, written: string, at: number, minLength: number): v
   }
   const mode = scan.mode;
   const blank = line.trim() === '';
-  if (mode.kind === 'fence') {
-    const close = FENCE_CLOSE.exec(line);
-    if (close && close[1][0] === mode.mark && close[1].length >= mode.size) scan.mode = { kind: 'flow' };
+  const fenced = scan.code.inFence();
+  scan.code.read(line);
+  if (fenced) {
+    // Inside a fence nothing starts; the reader tells where it closes.
   } else if (mode.kind === 'math') {
     const close = MATH_CLOSE.exec(line);
     if (close && close[1].length >= mode.size) scan.mode = { kind: 'flow' };
@@ -106,18 +107,13 @@ function readLine(scan: Scan, written: string, at: number, minLength: number): v
     const first = line[0];
     const current = scan.starts[scan.starts.length - 1];
     if (scan.blankBefore && first !== ' ' && first !== '\t' && !LIST_ITEM.test(line) && at - current >= minLength) scan.starts.push(at);
-    enterConstruct(scan, line);
+    if (!scan.code.inFence()) enterConstruct(scan, line);
   }
   scan.blankBefore = blank;
 }
 
-/** Switches the scan into the construct a flow line opens, if it opens one that runs on. */
+/** Switches the scan into the construct a flow line opens, if it opens one that runs on (fences are the reader's). */
 function enterConstruct(scan: Scan, line: string): void {
-  const fence = FENCE_OPEN.exec(line);
-  if (fence && !(fence[1][0] === '`' && fence[2].includes('`'))) {
-    scan.mode = { kind: 'fence', mark: fence[1][0] as '`' | '~', size: fence[1].length };
-    return;
-  }
   const math = MATH_OPEN.exec(line);
   if (math) {
     scan.mode = { kind: 'math', size: math[1].length };

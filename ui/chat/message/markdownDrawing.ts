@@ -7,12 +7,12 @@ import Markdown, { type Components } from 'react-markdown';
 import { markdownUrlTransform } from './messageAddresses';
 import { parsedWithHighlighting, rehypePlugins, remarkPluginsWithInlineMath, remarkPluginsWithoutInlineMath } from './markdownPlugins';
 import { MathMarkup, MarkdownCode, MarkdownPre, MarkdownParagraph } from './markdownRenderers';
-import { SettingsImage, SettingsLink } from './linkSettings';
+import { SettingsHeading2, SettingsImage, SettingsLink, SettingsListItem } from './linkSettings';
 import { MATH_TAG } from './mathMarkup';
 
 // Formulas come as elements of their own tag (`mathMarkupPlugin`), which the element map does not name.
 export const defaultRenderers = {
-  code: MarkdownCode, pre: MarkdownPre, p: MarkdownParagraph, img: SettingsImage, a: SettingsLink, [MATH_TAG]: MathMarkup,
+  code: MarkdownCode, pre: MarkdownPre, p: MarkdownParagraph, img: SettingsImage, a: SettingsLink, li: SettingsListItem, h2: SettingsHeading2, [MATH_TAG]: MathMarkup,
 } as Components;
 const mergedRenderers = new WeakMap<Components, Components>();
 

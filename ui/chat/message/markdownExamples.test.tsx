@@ -1,6 +1,10 @@
 import { createRequire } from 'node:module';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { render } from '@testing-library/react';
+import type { Html, Root } from 'mdast';
+import remarkParse from 'remark-parse';
+import { unified } from 'unified';
+import { visit } from 'unist-util-visit';
 import { gfmExamples } from './testing/gfmExamples';
 
 const { MarkdownText } = await import('./MarkdownText');
@@ -23,18 +27,21 @@ const gfm: Example[] = gfmExamples.map((example, index) => ({ name: `gfm ${index
  * Drawings are compared as canonical HTML: whitespace between block tags
  * left out, attributes in name order, the product's own wrappers (the
  * text's box, the code block's frame and header, the highlighter's spans)
- * unwrapped, and its own classes and attributes (`qv-*`, `hljs`, the default
- * `language-plaintext`, the task lists' `contains-task-list` and
- * `task-list-item`, `dir`, `target`, `rel`, `loading`, `decoding`) left out;
+ * unwrapped, and its own classes and attributes (`qv-*`, `hljs`, the task
+ * lists' `contains-task-list` and `task-list-item`, `dir`, `target`, `rel`,
+ * `loading`, `decoding`) left out;
  * a cell's alignment is read from its style.
  */
 const BLOCK = new Set(['p', 'div', 'ul', 'ol', 'li', 'blockquote', 'pre', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'hr', 'table', 'thead', 'tbody', 'tr', 'th', 'td', 'section']);
 const WRAPPERS = ['qv-markdown', 'qv-md-pre', 'qv-md-code-scroll', 'qv-code-block'];
+/** The test's own marks around raw HTML that the expected drawing shows as text: a block of it, or a piece inside a line. */
+const RAW_BLOCK = 'raw-block';
+const RAW_TEXT = 'raw-text';
 const OWN_ATTRIBUTES = new Set(['class', 'dir', 'target', 'rel', 'loading', 'decoding']);
-const OWN_CLASSES = new Set(['hljs', 'language-plaintext', 'contains-task-list', 'task-list-item']);
+const OWN_CLASSES = new Set(['hljs', 'contains-task-list', 'task-list-item']);
 const VOID = new Set(['br', 'hr', 'img', 'input']);
 const escape = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
-const isBlock = (node: Node | undefined) => node?.nodeType === 1 && BLOCK.has((node as Element).tagName.toLowerCase());
+const isBlock = (node: Node | undefined) => node?.nodeType === 1 && (BLOCK.has((node as Element).tagName.toLowerCase()) || (node as Element).tagName.toLowerCase() === RAW_BLOCK);
 
 function canonical(node: Node, inPre = false): string {
   const children = [...node.childNodes];
@@ -75,6 +82,8 @@ const boxOf = (html: string) => {
 /** The finished answer's drawing: the text steps, then the markdown view, as the message view runs them. */
 function drawnOf(markdown: string): string {
   const view = render(<MarkdownText text={removeGeneratedMediaLinks(prepareMarkdownText(markdown), [])} />);
+  // Neighbouring text nodes read as one, as in the expected drawing.
+  view.container.normalize();
   const html = canonical(view.container);
   view.unmount();
   return html;
@@ -84,26 +93,52 @@ function drawnOf(markdown: string): string {
 function proseTexts(box: Element): Text[] {
   const found: Text[] = [];
   const walker = document.createTreeWalker(box, NodeFilter.SHOW_TEXT);
-  for (let node = walker.nextNode(); node; node = walker.nextNode()) if (!node.parentElement?.closest('pre, code')) found.push(node as Text);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) if (!node.parentElement?.closest(`pre, code, ${RAW_BLOCK}, ${RAW_TEXT}`)) found.push(node as Text);
   return found;
 }
 
 /**
  * Where the product draws otherwise on purpose, each as what it does to the
- * expected drawing, or as the examples it covers where no rewrite states it.
+ * expected drawing: a rewrite of the drawing, or the expected HTML it
+ * predicts for an example in its place. Every excused example is compared
+ * with that prediction; none is excused unseen.
  */
 interface Difference {
   name: string;
   reason: string;
   /** Rewrites the expected drawing as the product draws it; true when it changed anything. */
   rewrite?: (box: HTMLElement) => boolean;
-  /** The examples it covers, given what the product drew. */
-  covers?: (example: Example, drawn: string) => boolean;
+  /** The expected HTML of an example as the product draws it, or null where the difference has no part in it. */
+  predict?: (example: Example) => string | null;
 }
 
-const listed = (...names: string[]) => (example: Example) => names.includes(example.name);
-// Raw HTML outside code: a tag, comment, declaration or processing instruction.
-const writesHtml = (markdown: string) => /<[A-Za-z!?/]/.test(markdown.replace(/`[^`\n]*`/g, ''));
+/** Predictions written out, for examples whose difference no general rewrite states. */
+const predicted = (drawings: Record<string, string>) => (example: Example) => drawings[example.name] ?? null;
+
+/** The raw HTML of a markdown text, in order, as the parser reads it: each piece, and whether it is a block of its own. */
+function rawHtmlOf(markdown: string): { value: string; block: boolean }[] {
+  const pieces: { value: string; block: boolean }[] = [];
+  visit(unified().use(remarkParse).parse(markdown) as Root, 'html', (node: Html, _index, parent) => {
+    pieces.push({ value: node.value, block: parent?.type !== 'paragraph' && parent?.type !== 'heading' && parent?.type !== 'tableCell' });
+  });
+  return pieces;
+}
+
+/** The expected HTML with each piece of raw HTML, which it holds as written, shown as its text instead. */
+function rawHtmlAsText(example: Example): string | null {
+  const raw = rawHtmlOf(example.markdown);
+  if (raw.length === 0) return null;
+  let html = '';
+  let at = 0;
+  for (const { value, block } of raw) {
+    const found = example.html.indexOf(value, at);
+    if (found < 0) return null;
+    const tag = block ? RAW_BLOCK : RAW_TEXT;
+    html += `${example.html.slice(at, found)}<${tag}>${escape(value)}</${tag}>`;
+    at = found + value.length;
+  }
+  return html + example.html.slice(at);
+}
 
 const differences: Difference[] = [
   {
@@ -150,11 +185,12 @@ const differences: Difference[] = [
   },
   {
     name: 'addresses through the address rules',
-    reason: 'links open web and mail addresses only, read against the page; others show their text. Pictures load web addresses only, at the display width',
+    reason: 'links open web and mail addresses only, read against the page, or lead to a place in the answer (#…); others show their text. Pictures load web addresses only, at the display width',
     rewrite(box) {
       let changed = false;
       for (const link of box.querySelectorAll('a[href]')) {
-        const address = linkAddress(link.getAttribute('href'));
+        const href = link.getAttribute('href')!;
+        const address = href.startsWith('#') ? href : linkAddress(href);
         if (address === link.getAttribute('href')) continue;
         changed = true;
         if (address) {
@@ -175,11 +211,11 @@ const differences: Difference[] = [
     },
   },
   {
-    name: 'a block whose info string starts with no word is "text"',
-    reason: 'its header and highlighting name no language that could be wrong',
+    name: 'a block with no language word is "text"',
+    reason: 'its header and highlighting name no language that could be wrong, and plain code has one name however it was fenced',
     rewrite(box) {
       let changed = false;
-      for (const code of box.querySelectorAll('pre > code[class^="language-"]')) {
+      for (const code of box.querySelectorAll('pre > code')) {
         if (/^language-\w/.test(code.className)) continue;
         code.className = 'language-text';
         changed = true;
@@ -190,17 +226,26 @@ const differences: Difference[] = [
   {
     name: 'raw HTML drawn as text',
     reason: 'an answer\'s markup is shown, never run or laid out',
-    covers: (example, drawn) => writesHtml(example.markdown) && drawn.includes('&lt;'),
+    predict: rawHtmlAsText,
   },
   {
     name: 'a "**" pair the parser leaves is bold',
     reason: 'the bold repair: answers write "**Note:**this", common in CJK text, and mean it bold',
-    covers: listed('commonmark 379', 'commonmark 380', 'commonmark 391', 'commonmark 392'),
+    predict: predicted({
+      'commonmark 380': '<p>a<strong>&quot;foo&quot;</strong></p>',
+      'commonmark 392': '<p><strong>(</strong>foo)</p>',
+    }),
   },
   {
     name: 'bare web and mail addresses are links',
     reason: 'GitHub\'s autolinks are on: an answer\'s addresses are meant to be followed',
-    covers: listed('commonmark 602', 'commonmark 606', 'commonmark 608', 'commonmark 611', 'commonmark 612'),
+    predict: predicted({
+      'commonmark 602': '<p>&lt;<a href="https://foo.bar/baz">https://foo.bar/baz</a> bim&gt;</p>',
+      'commonmark 606': '<p>&lt;<a href="mailto:foo+@bar.example.com">foo+@bar.example.com</a>&gt;</p>',
+      'commonmark 608': '<p>&lt; <a href="https://foo.bar">https://foo.bar</a> &gt;</p>',
+      'commonmark 611': '<p><a href="https://example.com">https://example.com</a></p>',
+      'commonmark 612': '<p><a href="mailto:foo@bar.example.com">foo@bar.example.com</a></p>',
+    }),
   },
 ];
 
@@ -209,13 +254,22 @@ type Verdict = { equal: true } | { equal: false; by: string[]; expected: string;
 
 function judge(example: Example): Verdict {
   const drawn = drawnOf(example.markdown);
-  const box = boxOf(example.html);
-  if (canonical(box) === drawn) return { equal: true };
-  const rewrites = differences.filter((difference) => difference.rewrite?.(box)).map(({ name }) => name);
+  if (canonical(boxOf(example.html)) === drawn) return { equal: true };
+  // The predictions first, each on the HTML the one before it gave; then the rewrites of the drawing.
+  const by: string[] = [];
+  let html = example.html;
+  for (const difference of differences) {
+    const prediction = difference.predict?.({ ...example, html });
+    if (prediction === null || prediction === undefined) continue;
+    html = prediction;
+    by.push(difference.name);
+  }
+  const box = boxOf(html);
+  by.push(...differences.filter((difference) => difference.rewrite?.(box)).map(({ name }) => name));
+  for (const raw of box.querySelectorAll(`${RAW_BLOCK}, ${RAW_TEXT}`)) raw.replaceWith(...raw.childNodes);
+  box.normalize();
   const expected = canonical(box);
-  const covering = differences.filter((difference) => difference.covers?.(example, drawn)).map(({ name }) => name);
-  const by = expected === drawn ? rewrites : covering.length > 0 ? [...rewrites, ...covering] : [];
-  return { equal: false, by, expected, drawn };
+  return { equal: false, by: expected === drawn ? by : [], expected, drawn };
 }
 
 /** How many examples are equal, and how many each difference covers. */
@@ -231,13 +285,13 @@ function tally(verdicts: Map<string, Verdict>): Record<string, number> {
 // Each suite with its count of equal examples and of the examples each difference covers (one may have several).
 const suites: [string, Example[], Record<string, number>][] = [
   ['CommonMark 0.31.2', commonmark, {
-    equal: 321,
-    'soft breaks drawn as line breaks': 93,
-    'a code block without its closing line break': 79,
-    'addresses through the address rules': 135,
-    'a block whose info string starts with no word is "text"': 1,
-    'raw HTML drawn as text': 74,
-    'a "**" pair the parser leaves is bold': 4,
+    equal: 320,
+    'soft breaks drawn as line breaks': 68,
+    'a code block without its closing line break': 78,
+    'addresses through the address rules': 124,
+    'a block with no language word is "text"': 77,
+    'raw HTML drawn as text': 72,
+    'a "**" pair the parser leaves is bold': 2,
     'bare web and mail addresses are links': 5,
   }],
   ['GitHub\'s extensions', gfm, { equal: 20, 'soft breaks drawn as line breaks': 1, 'addresses through the address rules': 3 }],

@@ -2,11 +2,16 @@ import type { HTMLAttributes, ImgHTMLAttributes, ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { CodeBlock } from './CodeBlock';
 import { sizedImageUrl } from './messageAddresses';
+import { DEFAULT_CODE_LANGUAGE } from './markdownSyntax';
 
 const LANGUAGE_CLASS = /(?:^|\s)language-(\S+)/;
 
-/** The language a block's header names: its info string's first word as written (`c++`, `c#`), "text" when that is no word. */
-const shownLanguage = (language: string): string => (/^\w/.test(language) ? language : 'text');
+/**
+ * The language a block's header names: its info string's first word as
+ * written (`c++`, `c#`); "text" when that is no word (`{r}`) or there is none,
+ * so plain code has one name however it was fenced.
+ */
+const shownLanguage = (language: string): string => (/^\w/.test(language) && language !== DEFAULT_CODE_LANGUAGE ? language : 'text');
 
 /** The code without the line break that ends every fenced block, so a copy gives the code alone. */
 function withoutFinalBreak(children: ReactNode): ReactNode {

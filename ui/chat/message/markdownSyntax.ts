@@ -20,7 +20,7 @@ import { boldRepairPlugin } from './boldRepairPlugin';
 export type PluginList = NonNullable<MarkdownOptions['remarkPlugins']>;
 
 /** The language a code block without one is highlighted as. */
-const DEFAULT_CODE_LANGUAGE = 'plaintext';
+export const DEFAULT_CODE_LANGUAGE = 'plaintext';
 
 const hasLanguage = (node: Element): boolean => {
   const classes = node.properties.className;
@@ -53,28 +53,90 @@ function remarkGfm(this: Processor) {
 
 const DOLLAR = 36;
 const isDigit = (code: Code): boolean => code !== null && code >= 48 && code <= 57;
+// micromark's codes: line endings below -2, then a tab and its virtual spaces, then the characters.
+const isLineEnding = (code: Code): boolean => code !== null && code < -2;
+const isBlank = (code: Code): boolean => code !== null && (code < 0 || code === 32);
 
 /**
- * Inline math that a single dollar before a digit does not open: "$5 and
- * $10" are prices, as in the common math renderers; `$x$` and `$$5$$` are formulas.
+ * Inline math read by the rule of the common math renderers for one dollar:
+ * the opening `$` is not followed by a blank, the closing one not preceded by
+ * a blank nor followed by a digit. So `$2x$` and `$1/2$` are formulas, while
+ * "$5 and $10", "$1,000-$2,000" and "echo $PATH and $USER" stay text. Two
+ * or more dollars open and close as before (`$$5$$`).
  */
-function mathWithoutPrices(extension: Extension): Extension {
+function mathWithoutPrices(extension: Extension, singleDollar: boolean): Extension {
   const inline = extension.text![DOLLAR] as Construct;
   const construct: Construct = {
     ...inline,
     tokenize(effects, ok, nok) {
-      let state: State = inline.tokenize.call(this, effects, ok, nok);
-      let dollars = 0;
-      const opening: State = (code) => {
+      let sizeOpen = 0;
+      let size = 0;
+      let before: Code = null;
+      let token: ReturnType<typeof effects.enter>;
+      const sequenceOpen: State = (code) => {
         if (code === DOLLAR) {
-          dollars += 1;
-          state = state(code) as State;
-          return opening;
+          effects.consume(code);
+          sizeOpen += 1;
+          return sequenceOpen;
         }
-        if (dollars === 1 && isDigit(code)) return nok(code);
-        return state(code);
+        if (sizeOpen === 1 && (!singleDollar || code === null || isBlank(code))) return nok(code);
+        effects.exit('mathTextSequence');
+        return between(code);
       };
-      return opening;
+      const between: State = (code) => {
+        if (code === null) return nok(code);
+        if (code === DOLLAR) {
+          token = effects.enter('mathTextSequence');
+          size = 0;
+          return sequenceClose(code);
+        }
+        if (code === 32) {
+          effects.enter('space');
+          effects.consume(code);
+          effects.exit('space');
+          before = code;
+          return between;
+        }
+        if (isLineEnding(code)) {
+          effects.enter('lineEnding');
+          effects.consume(code);
+          effects.exit('lineEnding');
+          before = code;
+          return between;
+        }
+        effects.enter('mathTextData');
+        return data(code);
+      };
+      const data: State = (code) => {
+        if (code === null || code === 32 || code === DOLLAR || isLineEnding(code)) {
+          effects.exit('mathTextData');
+          return between(code);
+        }
+        effects.consume(code);
+        before = code;
+        return data;
+      };
+      const sequenceClose: State = (code) => {
+        if (code === DOLLAR) {
+          effects.consume(code);
+          size += 1;
+          return sequenceClose;
+        }
+        const closes = size === sizeOpen && (sizeOpen > 1 || (!isBlank(before) && !isDigit(code)));
+        before = DOLLAR;
+        if (closes) {
+          effects.exit('mathTextSequence');
+          effects.exit('mathText');
+          return ok(code);
+        }
+        token.type = 'mathTextData';
+        return data(code);
+      };
+      return (code) => {
+        effects.enter('mathText');
+        effects.enter('mathTextSequence');
+        return sequenceOpen(code);
+      };
     },
   };
   return { ...extension, text: { ...extension.text, [DOLLAR]: construct } };
@@ -82,7 +144,7 @@ function mathWithoutPrices(extension: Extension): Extension {
 
 function remarkMath(this: Processor, options: { singleDollarTextMath: boolean }) {
   const data = this.data();
-  (data.micromarkExtensions ??= []).push(mathWithoutPrices(math(options)));
+  (data.micromarkExtensions ??= []).push(mathWithoutPrices(math(options), options.singleDollarTextMath));
   (data.fromMarkdownExtensions ??= []).push(mathFromMarkdown());
 }
 

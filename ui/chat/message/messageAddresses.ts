@@ -9,6 +9,25 @@ export function linkAddress(href: unknown): string | null {
   return outsideAddress(href, { allowedSchemes: LINK_SCHEMES });
 }
 
+/**
+ * The fragment an address names within the answer itself (`#…`, as footnote
+ * references and their back-links are written), or null. Such an address
+ * is not read against the page: it leads to a place in the answer.
+ */
+export function answerFragment(href: unknown): string | null {
+  return typeof href === 'string' && href.startsWith('#') ? href.slice(1) : null;
+}
+
+/** The ids the markdown parser gives footnotes, their references and their heading. */
+const PARSER_ID = /^(?:user-content-|footnote-label$)/;
+
+/**
+ * An element id of an answer, made its own: the ids the parser gives are the
+ * same in every answer with footnotes, so each answer puts its prefix before
+ * them. Other ids are left as written.
+ */
+export const answerId = (id: string, prefix: string): string => (PARSER_ID.test(id) ? `${prefix}${id}` : id);
+
 /** Two leading slashes (or backslashes, which web addresses read as slashes) name a host without a scheme. */
 const PROTOCOL_RELATIVE = /^[/\\]{2}/;
 
@@ -24,11 +43,12 @@ export function mediaAddress(src: unknown): string | null {
 
 /**
  * Every address the markdown renderer writes into an element passes here:
- * link targets by the link rule, image sources by the media rule. A refused
- * address becomes empty, so the element draws as text or not at all.
+ * link targets by the link rule (a place in the answer as written), image
+ * sources by the media rule. A refused address becomes empty, so the element
+ * draws as text or not at all.
  */
 export function markdownUrlTransform(url: string, key: string): string {
-  if (key === 'href') return linkAddress(url) ?? '';
+  if (key === 'href') return answerFragment(url) !== null ? url : (linkAddress(url) ?? '');
   if (key === 'src') return mediaAddress(url) ?? '';
   return '';
 }

@@ -17,8 +17,16 @@ describe('prepareMarkdownText', () => {
     ['blank lines inside fenced code stay', 'a\n\n\n\n```py\ndef f():\n    pass\n\n\ndef g():\n    pass\n\n\n```\n\n\nb', 'a\n\n```py\ndef f():\n    pass\n\n\ndef g():\n    pass\n\n\n```\n\n\nb'],
     ['blank lines of code in a list item stay', '- a\n- ```\n  b\n\n\n  ```\n- c\n\n      d\n\n\n      e', '- a\n- ```\n  b\n\n\n  ```\n- c\n\n      d\n\n\n      e'],
     ['blank lines of a fence still open stay', 'x\n```\na\n\n\n\nb', 'x\n```\na\n\n\n\nb'],
+    ['an unmatched double backtick before a span leaves the span\'s escape', 'Type `` then `printf("a\\n")`\\nok', 'Type `` then `printf("a\\n")`\nok'],
+    ['blank lines inside a tilde fence stay', 'a\n\n\n~~~\nx\n\n\n\ny\n~~~', 'a\n\n~~~\nx\n\n\n\ny\n~~~'],
   ])('%s', (_case, input, expected) => {
     expect(prepareMarkdownText(input)).toBe(expected);
+  });
+
+  it('keeps the escapes of a first line still streaming, and turns them once the one-line answer is whole', () => {
+    expect(prepareMarkdownText('write \\n in C.', { finished: false })).toBe('write \\n in C.');
+    expect(prepareMarkdownText('write \\n in C.\nNext', { finished: false })).toBe('write \\n in C.\nNext');
+    expect(prepareMarkdownText('one\\ntwo', { finished: true })).toBe('one\ntwo');
   });
 });
 
@@ -37,6 +45,15 @@ describe('the pre-processing of TeX delimiters', () => {
     ['brackets escaped in a run of escapes stay', '\\@\\[\\\\\\]\\^', '\\@\\[\\\\\\]\\^'],
     ['an escaped backslash before a bracket stays', 'a path \\\\[x\\\\]', 'a path \\\\[x\\\\]'],
     ['a formula beside a link is still one', '\\(x^2\\) in [a](https://a.example/(b))', '$$x^2$$ in [a](https://a.example/(b))'],
+    ['code in tilde fences, indented code, quoted fences and a fence inside a longer one stays as written',
+      "~~~\nre.compile(r'\\(\\d+\\)')\n~~~\n\n    f\\(x\\)\n\n> ```\n> \\[y\\]\n> ```\n\n````md\n```\n\\(z\\)\n```\n````\n\\(w\\)",
+      "~~~\nre.compile(r'\\(\\d+\\)')\n~~~\n\n    f\\(x\\)\n\n> ```\n> \\[y\\]\n> ```\n\n````md\n```\n\\(z\\)\n```\n````\n$$w$$"],
+    ['formulas against Chinese prose', '设\\(x^2+1\\)为正数，则\\[x>0\\]成立。', '设$$x^2+1$$为正数，则$$x>0$$成立。'],
+    ['a formula against Japanese kana and kanji', '関数\\(f(x)=x^2\\)は偶関数です。', '関数$$f(x)=x^2$$は偶関数です。'],
+    ['formulas against Korean, Thai, Arabic and Hebrew', '함수\\(x\\) ค่า\\(y\\) الدالة\\(z\\) ערך\\(w\\)', '함수$$x$$ ค่า$$y$$ الدالة$$z$$ ערך$$w$$'],
+    ['escaped parentheses against a digit or a Latin or Cyrillic letter stay', 'f_\\(x\\) 2\\(a\\) слово\\(b\\)', 'f_\\(x\\) 2\\(a\\) слово\\(b\\)'],
+    ['a label with a colon inside a line is no definition', 'Option [A]: \\(x=1\\) is the answer.', 'Option [A]: $$x=1$$ is the answer.'],
+    ['a definition indented by up to three blanks stays as written', '[a]\n\n   [a]: https://x.example/\\(1\\)', '[a]\n\n   [a]: https://x.example/\\(1\\)'],
   ])('%s', (_case, input, expected) => {
     expect(prepareMarkdownText(input)).toBe(expected);
   });

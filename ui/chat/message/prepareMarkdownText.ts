@@ -14,19 +14,26 @@ function collapseBlankLines(text: string): string {
   return text.replace(/\n{3,}/g, (run: string, at: number) => (isInCodeRange(at, ranges) || /^[ \t]/.test(text.slice(at + run.length, at + run.length + 1)) ? run : '\n\n'));
 }
 
+export interface PrepareOptions {
+  /** The text is whole, not an answer still being written (the default). */
+  finished?: boolean;
+}
+
 /**
  * Message text made ready for the markdown renderer: placeholder images
  * removed, line breaks of one kind, escaped breaks turned into real ones
- * when the text came through with no real break at all (a reply escaped one
+ * when the finished text has no real break at all (a reply escaped one
  * time too many), and at most one blank line in a row. The last two are
  * rules for prose: inside code a written `\n` and blank lines are the code's.
+ * While an answer streams, its first line says nothing yet of whether a real
+ * break will follow, so its escapes stay as written until it is whole.
  */
-export function prepareMarkdownText(text: unknown): string {
+export function prepareMarkdownText(text: unknown, { finished = true }: PrepareOptions = {}): string {
   let prepared = typeof text === 'string' ? text : '';
   prepared = prepared.replace(IMAGE_PLACEHOLDER, '').replace(/\r\n?/g, '\n');
-  if (!prepared.includes('\n') && prepared.includes('\\n')) {
+  if (finished && !prepared.includes('\n') && prepared.includes('\\n')) {
     // A code span keeps its escapes: `printf("a\n")` is code as written.
-    const ranges = findCodeRanges(prepared);
+    const ranges = findCodeRanges(prepared, { finished });
     prepared = prepared.replace(ESCAPED_BREAK, (escape: string, at: number) => (isInCodeRange(at, ranges) ? escape : '\n'));
   }
   if (prepared.includes('\n\n\n')) prepared = collapseBlankLines(prepared);
@@ -35,8 +42,16 @@ export function prepareMarkdownText(text: unknown): string {
 
 const TEX_DELIMITERS = /\\\[([\s\S]+?)\\\]|\\\(([^\n]+?)\\\)/g;
 const LINE_PREFIX = /(?:^|\n)([ \t]*)$/;
-// A link's text and its address, in which brackets and parentheses are the link's own: `[\[1\]](…)`, `…_\(planet\))`.
-const LINK = /\[(?:[^[\]\\\n]|\\.|\[(?:[^[\]\\\n]|\\.)*\])*\](?:\((?:[^()\\\s]|\\.|\((?:[^()\\\s]|\\.)*\))*(?:\s+(?:"[^"]*"|'[^']*'))?\s*\)|\[[^\]\n]*\]|:[^\n]*)/g;
+// A link's text and its address, in which brackets and parentheses are the link's own: `[\[1\]](…)`, `…_\(planet\))`;
+// and a definition, which stands at the start of its line (`[1]: …`), unlike a label in prose (`Option [A]: \(x\)`).
+const LINK = /\[(?:[^[\]\\\n]|\\.|\[(?:[^[\]\\\n]|\\.)*\])*\](?:\((?:[^()\\\s]|\\.|\((?:[^()\\\s]|\\.)*\))*(?:\s+(?:"[^"]*"|'[^']*'))?\s*\)|\[[^\]\n]*\])|^ {0,3}\[(?:[^[\]\\\n]|\\.)+\]:[^\n]*/gm;
+/*
+ * A word the delimiter stands against, so its backslash escapes a bracket of the
+ * prose: a letter of a script that sets blanks between words, a digit, `_` or a
+ * backslash. Chinese, Japanese, Korean, Thai, Arabic and Hebrew prose sets no
+ * blank before a formula, so a delimiter after their letters opens one.
+ */
+const WORD_BEFORE = /[\p{N}_\\]|(?![\p{scx=Han}\p{scx=Hiragana}\p{scx=Katakana}\p{scx=Hangul}\p{scx=Thai}\p{scx=Lao}\p{scx=Khmer}\p{scx=Myanmar}\p{scx=Arabic}\p{scx=Hebrew}])\p{L}/u;
 
 /** Where links stand in the text, outside code: what lies inside them is markdown, not TeX. */
 function linkRanges(text: string, code: readonly CodeRange[]): CodeRange[] {
@@ -63,7 +78,7 @@ function preprocessMarkdown(text: string): string {
   const code = findCodeRanges(text);
   const links = linkRanges(text, code);
   return text.replace(TEX_DELIMITERS, (whole: string, display: string | undefined, inline: string | undefined, at: number) => {
-    if (isInCodeRange(at, code) || isInCodeRange(at, links) || /[\p{L}\p{N}_\\]/u.test(text[at - 1] ?? '') || text[at - 2] === '\\') return whole;
+    if (isInCodeRange(at, code) || isInCodeRange(at, links) || WORD_BEFORE.test(text[at - 1] ?? '') || text[at - 2] === '\\') return whole;
     const body = (display ?? inline ?? '').trim();
     if (!body) return whole;
     const indent = display === undefined ? null : LINE_PREFIX.exec(text.slice(0, at));

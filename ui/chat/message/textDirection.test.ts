@@ -12,6 +12,9 @@ describe('textDirection', () => {
     ['a formula', '$$x^2$$ صيغة', 'rtl'],
     ['a link address', '[١](https://a.example) نص', 'rtl'],
     ['a bare address and a tag', 'https://a.example <br> نص', 'rtl'],
+    ['a single-dollar formula', '$x$ هي القيمة', 'rtl'],
+    ['indented code, and a fence in a quote', '    let x = 1;\n\n> ```\n> code\n> ```\n\nنص', 'rtl'],
+    ['a bare mail address', 'me@a.example راسلني', 'rtl'],
     ['no letter at all', '123 — 456', 'ltr'],
     ['an unclosed fence', '```\ncode', 'ltr'],
   ])('reads %s', (_case, markdown, direction) => {

@@ -97,7 +97,7 @@ export function installStreamBench(win: Window = window): void {
         const text = drafts[0]?.fullContent ?? '';
         if (text === shown) return;
         shown = text;
-        root.render(<WholeMarkdownText text={prepareMarkdownText(text)} inlineLatex={state.inlineLatex} generating />);
+        root.render(<WholeMarkdownText text={prepareMarkdownText(text, { finished: false })} inlineLatex={state.inlineLatex} generating />);
       });
       try {
         const answer = await win.__quorvaneAnswerStream!.run(question);

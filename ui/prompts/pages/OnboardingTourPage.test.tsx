@@ -26,7 +26,7 @@ const tools = (count: number, extra: (n: number) => Partial<RecommendedTool> = (
   Array.from({ length: count }, (_, i) => ({ id: 100 + i, function_name: `Tool ${i + 1}`, user_id: 9, use_as_recommend: 1, ...extra(i) }));
 const mcps = (count: number): RecommendedMcp[] => Array.from({ length: count }, (_, i) => ({ id: `m${i}`, name: `Server ${i + 1}`, user_id: 9, use_as_recommend: '2' }));
 const AGENTS = [
-  { uuid: 'a-1', id: 1, name: 'Writer', avatar_url: 'https://cdn.example/w.png?v=3' },
+  { uuid: 'a-1', id: 1, name: 'Writer', avatar_url: 'https://cdn.test/w.png?v=3' },
   { id: 2, name: 'Coder' },
 ];
 const answer = (recommendations: UseCaseRecommendations): ServiceReply => ({ succ: true, recommendations });
@@ -172,7 +172,7 @@ describe('agents and the finish', () => {
     await toStep(2);
     expect(heading()).toBe('Meet Your First AI Teammates');
     expect(screen.getAllByAltText('GPT').map((img) => img.getAttribute('src'))).toEqual([
-      'https://cdn.example/w.png?v=3&width=80&fit=cover',
+      'https://cdn.test/w.png?v=3&width=80&fit=cover',
       '/robot_default.svg?width=80&fit=cover',
     ]);
     expect(nextButton().title).toBe('Please select at least one agent');

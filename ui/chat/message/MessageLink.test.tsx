@@ -1,0 +1,74 @@
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/react';
+
+const shell = vi.hoisted(() => ({ desktop: false, openExternal: vi.fn(() => Promise.resolve()) }));
+vi.mock('@app/desktop/desktopBridge', async (original) =>
+  (await import('@app/desktop/testing/shellSwitch')).withShellSwitch(await original(), shell),
+);
+
+const { initTranslation } = await import('@app/i18n');
+const { useAppStore } = await import('@app/store');
+const { MarkdownText } = await import('./MarkdownText');
+
+const NOTE = 'A claim[^1] and another[^2].\n\n[^1]: The first source.\n[^2]: The second.';
+
+beforeAll(() => initTranslation());
+beforeEach(() => {
+  shell.desktop = false;
+  shell.openExternal.mockClear();
+  useAppStore.setState({ toastShow: false, toastMessage: '' });
+  vi.spyOn(window, 'open').mockReturnValue(null);
+});
+
+describe('links to places in the answer', () => {
+  it.each([false, true])('scrolls to the footnote and back within its own answer, on the desktop %s, opening nothing', (desktop) => {
+    shell.desktop = desktop;
+    const scrolled: string[] = [];
+    // The test document lays nothing out and has no scrolling of its own.
+    Element.prototype.scrollIntoView = function scrollIntoView(this: Element) {
+      scrolled.push(this.id);
+    };
+    const { container } = render(<><MarkdownText text={NOTE} /><MarkdownText text={NOTE} /></>);
+    const ids = [...container.querySelectorAll('[id]')].map((element) => element.id);
+    expect(ids.length).toBeGreaterThan(8);
+    expect(new Set(ids).size).toBe(ids.length);
+    const [first, second] = [...container.querySelectorAll('.qv-markdown')];
+    for (const answer of [first, second]) {
+      const reference = answer.querySelector('a[data-footnote-ref]')!;
+      const note = answer.querySelector(reference.getAttribute('href')!.replace(/^#(.*)$/, '[id="$1"]'));
+      expect(note?.tagName).toBe('LI');
+      expect(answer.contains(note)).toBe(true);
+      expect(answer.querySelector(`[id="${reference.getAttribute('aria-describedby')}"]`)?.tagName).toBe('H2');
+      expect(fireEvent.click(reference)).toBe(false);
+      const back = note!.querySelector('a[data-footnote-backref]')!;
+      expect(fireEvent.click(back)).toBe(false);
+      expect(scrolled.slice(-2)).toEqual([note!.id, reference.id]);
+    }
+    expect(window.open).not.toHaveBeenCalled();
+    expect(shell.openExternal).not.toHaveBeenCalled();
+  });
+
+  it('keeps a written #… address as a place in the answer, not one of the page', () => {
+    render(<MarkdownText text="[back to top](#top)" />);
+    const link = screen.getByRole('link', { name: 'back to top' });
+    expect(link.getAttribute('href')).toBe('#top');
+    expect(link.getAttribute('target')).toBeNull();
+    fireEvent.click(link);
+    expect(window.open).not.toHaveBeenCalled();
+  });
+});
+
+describe('a link the desktop shell will not open', () => {
+  it.each<[string, boolean, string | null]>([
+    ['http://docs.example/a', true, 'The desktop app opens only secure (https) addresses in your browser, and this one is not.'],
+    ['https://docs.example/a', true, null],
+    ['http://docs.example/a', false, null],
+  ])('%s, on the desktop %s, tells the user %j', async (href, desktop, notice) => {
+    shell.desktop = desktop;
+    render(<MarkdownText text={`[docs](${href})`} />);
+    fireEvent.click(screen.getByRole('link', { name: 'docs' }));
+    await vi.waitFor(() => expect(shell.openExternal.mock.calls.length + vi.mocked(window.open).mock.calls.length + (useAppStore.getState().toastShow ? 1 : 0)).toBe(1));
+    const state = useAppStore.getState();
+    expect(state.toastShow ? state.toastMessage : null).toBe(notice);
+  });
+});
