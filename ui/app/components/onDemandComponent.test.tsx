@@ -82,6 +82,32 @@ describe('onDemandComponent', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
+  it('offline, keeps its fallback and its region up, and loads once the network is back', async () => {
+    const load = vi.fn().mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module')).mockResolvedValue({ default: Greeting });
+    const Piece = onDemandComponent(load, <p>loading</p>);
+    const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    try {
+      render(
+        <Boundary>
+          <p>the rest of the region</p>
+          <Piece name="Ada" />
+        </Boundary>,
+      );
+      await act(async () => undefined);
+      expect(load).toHaveBeenCalledTimes(1);
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(screen.getByText('the rest of the region')).toBeTruthy();
+      expect(screen.getByText('loading')).toBeTruthy();
+
+      onLine.mockReturnValue(true);
+      await act(async () => window.dispatchEvent(new Event('online')));
+      expect(await screen.findByText('Hello Ada')).toBeTruthy();
+      expect(load).toHaveBeenCalledTimes(2);
+    } finally {
+      onLine.mockRestore();
+    }
+  });
+
   it('mounts the loaded component without waiting on a timer, where a boundary holds its reveal back after a fallback', async () => {
     const module = deferred<{ default: typeof Greeting }>();
     const Piece = onDemandComponent(() => module.promise, <p>loading</p>);

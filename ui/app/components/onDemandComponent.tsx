@@ -1,5 +1,7 @@
 import { Suspense, createElement, useEffect, useState, type ComponentProps, type ComponentType, type ReactNode } from 'react';
 
+const isOffline = () => typeof navigator !== 'undefined' && navigator.onLine === false;
+
 export interface OnDemandComponent<P extends object> {
   (props: P): ReactNode;
   /** Starts the module's download, once; a failed one is tried again by the next call. */
@@ -18,7 +20,8 @@ export interface OnDemandComponent<P extends object> {
  * in an ordinary render. Once loaded, later mounts draw it at once. It still
  * stands in a boundary of its own, so anything it suspends on shows the same
  * fallback; a module that fails to load is thrown to the nearest error
- * boundary, as with `lazy`.
+ * boundary, as with `lazy`, unless the browser is offline: then the fallback
+ * stays and the module is fetched again when the network comes back.
  */
 // Typed by the loaded component, as `lazy` is, so a module's named export mapped to `default` infers its props.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the bound React's own `lazy` takes: any props
@@ -51,12 +54,22 @@ export function onDemandComponent<C extends ComponentType<any>>(
       // Drawn without it: draw again once it is there, which may be before this effect runs.
       if (drawn) return undefined;
       let live = true;
-      preload().then(
-        () => live && redraw((count) => count + 1),
-        (error: unknown) => live && setFailure({ error }),
-      );
+      const tryLoad = () => {
+        preload().then(
+          () => live && redraw((count) => count + 1),
+          (error: unknown) => {
+            if (!live) return;
+            // Offline the module cannot come, which is no fault of the page: the fallback stands,
+            // the region around it stays up, and the download is tried again once the network is back.
+            if (isOffline()) window.addEventListener('online', tryLoad, { once: true });
+            else setFailure({ error });
+          },
+        );
+      };
+      tryLoad();
       return () => {
         live = false;
+        window.removeEventListener('online', tryLoad);
       };
     }, [drawn]);
     if (failure) throw failure.error;
