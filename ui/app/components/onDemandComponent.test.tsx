@@ -82,8 +82,8 @@ describe('onDemandComponent', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
-  it('offline, keeps its fallback and its region up, and loads once the network is back', async () => {
-    const load = vi.fn().mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module')).mockResolvedValue({ default: Greeting });
+  it('mounted offline, asks for nothing, keeps its fallback and its region up, and loads once the network is back', async () => {
+    const load = vi.fn().mockResolvedValue({ default: Greeting });
     const Piece = onDemandComponent(load, <p>loading</p>);
     const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
     try {
@@ -94,9 +94,35 @@ describe('onDemandComponent', () => {
         </Boundary>,
       );
       await act(async () => undefined);
-      expect(load).toHaveBeenCalledTimes(1);
-      expect(screen.queryByRole('alert')).toBeNull();
+      // A download started offline could only fail, and the browser would keep the module as failed.
+      expect(load).not.toHaveBeenCalled();
       expect(screen.getByText('the rest of the region')).toBeTruthy();
+      expect(screen.getByText('loading')).toBeTruthy();
+
+      onLine.mockReturnValue(true);
+      await act(async () => window.dispatchEvent(new Event('online')));
+      expect(await screen.findByText('Hello Ada')).toBeTruthy();
+      expect(load).toHaveBeenCalledTimes(1);
+    } finally {
+      onLine.mockRestore();
+    }
+  });
+
+  it('whose download fails as the network goes, keeps its region up, and loads once the network is back', async () => {
+    const download = deferred<{ default: typeof Greeting }>();
+    const load = vi.fn().mockReturnValueOnce(download.promise).mockResolvedValue({ default: Greeting });
+    const Piece = onDemandComponent(load, <p>loading</p>);
+    const onLine = vi.spyOn(navigator, 'onLine', 'get');
+    try {
+      render(
+        <Boundary>
+          <p>the rest of the region</p>
+          <Piece name="Ada" />
+        </Boundary>,
+      );
+      onLine.mockReturnValue(false);
+      await act(async () => download.reject(new TypeError('Failed to fetch dynamically imported module')));
+      expect(screen.queryByRole('alert')).toBeNull();
       expect(screen.getByText('loading')).toBeTruthy();
 
       onLine.mockReturnValue(true);
