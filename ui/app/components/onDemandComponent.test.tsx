@@ -29,6 +29,15 @@ function Host({ Piece }: { Piece: (props: { name: string }) => ReactNode }) {
   );
 }
 
+/** The piece inside a region that shows more than it: a boundary around both, as the sidebar's is. */
+const renderInRegion = (Piece: (props: { name: string }) => ReactNode) =>
+  render(
+    <Boundary>
+      <p>the rest of the region</p>
+      <Piece name="Ada" />
+    </Boundary>,
+  );
+
 describe('onDemandComponent', () => {
   it('asks for its module with the first render, shows the fallback, then the component as soon as the module is there', async () => {
     const module = deferred<{ default: typeof Greeting }>();
@@ -87,12 +96,7 @@ describe('onDemandComponent', () => {
     const Piece = onDemandComponent(load, <p>loading</p>);
     const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
     try {
-      render(
-        <Boundary>
-          <p>the rest of the region</p>
-          <Piece name="Ada" />
-        </Boundary>,
-      );
+      renderInRegion(Piece);
       await act(async () => undefined);
       // A download started offline could only fail, and the browser would keep the module as failed.
       expect(load).not.toHaveBeenCalled();
@@ -114,12 +118,7 @@ describe('onDemandComponent', () => {
     const Piece = onDemandComponent(load, <p>loading</p>);
     const onLine = vi.spyOn(navigator, 'onLine', 'get');
     try {
-      render(
-        <Boundary>
-          <p>the rest of the region</p>
-          <Piece name="Ada" />
-        </Boundary>,
-      );
+      renderInRegion(Piece);
       onLine.mockReturnValue(false);
       await act(async () => download.reject(new TypeError('Failed to fetch dynamically imported module')));
       expect(screen.queryByRole('alert')).toBeNull();
