@@ -68,5 +68,8 @@ export default tseslint.config(
     ignores: ['**/*.test.{ts,tsx}', '**/testing/**', 'ui/chat/testEntry/**'],
     rules: { 'max-lines-per-function': functionLength(150) },
   },
-  ...Object.entries(longFunctions).map(([file, { lines }]) => ({ files: [file], rules: { 'max-lines-per-function': functionLength(lines) } })),
+  ...Object.entries(longFunctions).map(([file, { lines }]) => ({
+    files: [file],
+    rules: { 'max-lines-per-function': functionLength(lines), 'local/one-long-function': /** @type {const} */ ('error') },
+  })),
 );

@@ -30,16 +30,16 @@
 // hold them from the page's roots: where to look when the count is not 0.
 // Builds the UI first unless --no-build or QUORVANE_UI_BUILT=1.
 import { mixedMarkdownMessages } from '../standin/routes/seededChats.mjs';
-import { ratioRow } from '../scripts/benchRows.mjs';
+import { ratioRow, shortRun } from '../scripts/benchRows.mjs';
 import { ensureBuild, lastRowRecorder, launchChromium, median, seedChat, serve, signIn, useSession, whenRecorded } from './browserBench.mjs';
 import { detachedNodes, retainerChains, takeHeapSnapshot } from './heapSnapshot.mjs';
 
 export const name = 'chat-switch';
 
 /* global requestAnimationFrame, requestIdleCallback */
-const CHATS = 50;
-const MESSAGES = 200;
-const SAMPLES = 5;
+const CHATS = shortRun ? 6 : 50;
+const MESSAGES = shortRun ? 20 : 200;
+const SAMPLES = shortRun ? 2 : 5;
 const uuidOf = (/** @type {number} */ n) => `bench-switch-${String(n).padStart(2, '0')}`;
 /** The last message's closing words: they tell chat n's last row from the one of the chat before. */
 const endOf = (/** @type {number} */ n) => `End of switch chat ${n}.`;

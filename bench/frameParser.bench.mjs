@@ -16,14 +16,14 @@ import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { build } from 'vite';
-import { ratioRow } from '../scripts/benchRows.mjs';
+import { ratioRow, shortRun } from '../scripts/benchRows.mjs';
 import { root } from '../scripts/processes.mjs';
 
 export const name = 'frame parser';
 
 const goalMBps = 100;
-const totalBytes = 4 * 1024 * 1024;
-const runs = 11;
+const totalBytes = (shortRun ? 0.25 : 4) * 1024 * 1024;
+const runs = shortRun ? 3 : 11;
 const goalRatio = 0.6;
 // An absolute rate moves with the machine's load; it is judged only below this.
 const loadCeiling = 5;

@@ -16,16 +16,16 @@
 // row is printed (build with `npx vite build --minify false` for names).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { ratioRow } from '../scripts/benchRows.mjs';
+import { ratioRow, shortRun } from '../scripts/benchRows.mjs';
 import { root } from '../scripts/processes.mjs';
 import { ensureBuild, lastRowRecorder, launchChromium, median, serve, signIn, useSession, whenRecorded } from './browserBench.mjs';
 import { CLOCK_MARK, WINDOW_CATEGORIES, formatWindow, mainThreadWindow } from './traceWindow.mjs';
 
 export const name = 'long-chat';
 
-const LONG = { uuid: 'bench-long-chat', messages: 1000 };
+const LONG = { uuid: 'bench-long-chat', messages: shortRun ? 40 : 1000 };
 const SHORT = { uuid: 'bench-short-chat', messages: 10 };
-const loads = 7;
+const loads = shortRun ? 1 : 7;
 /** Reply end → last row shown: the short chat's goal, then the long chat's. */
 const shortGoalMs = 40;
 const longGoalMs = 50;

@@ -8,15 +8,15 @@
 // opened in turns with the large one, load by load, each in a fresh browser
 // context; the medians are reported, and the large one over the small one.
 // Builds the UI first unless --no-build or QUORVANE_UI_BUILT=1.
-import { ratioRow } from '../scripts/benchRows.mjs';
+import { ratioRow, shortRun } from '../scripts/benchRows.mjs';
 import { ensureBuild, launchChromium, median, serve } from './browserBench.mjs';
 
 export const name = 'long-lists';
 
-const loads = 7;
+const loads = shortRun ? 1 : 7;
 const goalMs = 150;
 const ratioGoal = 1.5;
-const LARGE = { email: 'second@quorvane.test', password: 'second-password', tasks: 1000, agents: 500 };
+const LARGE = { email: 'second@quorvane.test', password: 'second-password', tasks: shortRun ? 40 : 1000, agents: shortRun ? 20 : 500 };
 const SMALL = { email: 'third@quorvane.test', password: 'third-password', tasks: 10, agents: 10 };
 
 /** @typedef {{ access_token: string, refresh_token: string, user: { uid: string } }} Session */

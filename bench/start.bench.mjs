@@ -11,13 +11,13 @@
 // Builds the UI first unless --no-build or QUORVANE_UI_BUILT=1.
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { ratioRow } from '../scripts/benchRows.mjs';
+import { ratioRow, shortRun } from '../scripts/benchRows.mjs';
 import { ensureBuild, launchChromium, median, outDir, serve } from './browserBench.mjs';
 
 export const name = 'start';
 
 const routes = ['/', '/login'];
-const loads = 5;
+const loads = shortRun ? 1 : 5;
 /** One frame at 60 Hz: text painted later than this after the first paint is a visible blank frame. */
 const oneFrameMs = 17;
 

@@ -42,7 +42,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { mixedMarkdownMessages } from '../standin/routes/seededChats.mjs';
-import { ratioRow } from '../scripts/benchRows.mjs';
+import { ratioRow, shortRun } from '../scripts/benchRows.mjs';
 import { ensureBuild, launchChromium, serve } from './browserBench.mjs';
 import { root } from '../scripts/processes.mjs';
 
@@ -50,9 +50,9 @@ export const name = 'streaming';
 
 const CHAT = 'bench-streaming';
 // ~4 characters a token: ~400,000 characters already in the chat.
-const SEEDED_MESSAGES = 2240;
-const ANSWER_CHARS = 400_000;
-const DELTAS = 300;
+const SEEDED_MESSAGES = shortRun ? 20 : 2240;
+const ANSWER_CHARS = shortRun ? 20_000 : 400_000;
+const DELTAS = shortRun ? 40 : 300;
 const DELAY_MS = 32;
 /** Streamed parts in a tenth of the answer. */
 const TENTH = DELTAS / 10;
@@ -413,7 +413,7 @@ export async function run({ args }) {
       await streamOnce(browser, server, session, reply, 'real', 'sampled');
       await streamOnce(browser, server, session, reply, 'real', 'traced');
     }
-    const figure = (/** @type {string} */ what) => `100k-token answer, ${what}`;
+    const figure = (/** @type {string} */ what) => `${shortRun ? 'short answer' : '100k-token answer'}, ${what}`;
     /** @param {string} label @param {Awaited<ReturnType<typeof streamOnce>>} r @param {boolean} goals @returns {import('../scripts/benchRows.mjs').Row[]} */
     const rowsOf = (label, r, goals) => [
       { figure: figure(`${label}frame interval p95`), value: r.p95, unit: 'ms', goal: goals ? 17 : null, better: 'lower', whenLoadBelow: 5 },

@@ -5,6 +5,8 @@
 // not by its spelling.
 import path from 'node:path';
 import { builtinModules } from 'node:module';
+// The project's other own rule rides in the same plugin, which flat config registers once.
+import { oneLongFunction } from './longFunctions.js';
 
 const builtins = new Set(builtinModules);
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
@@ -240,4 +242,4 @@ const rule = {
   },
 };
 
-export default { rules: { layers: rule } };
+export default { rules: { layers: rule, 'one-long-function': oneLongFunction } };

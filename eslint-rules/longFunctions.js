@@ -1,9 +1,14 @@
 // @ts-check
+import path from 'node:path';
+import { builtinRules } from 'eslint/use-at-your-own-risk';
+
 /**
  * Product functions may run to 150 lines (blank lines and comments aside).
  * These are the ones still longer, each held to its length today so it can
  * only shrink, with why it stands whole. Split one and lower or remove its
- * row; a new long function needs a row and a reason here.
+ * row; a new long function needs a row and a reason here. A row holds one
+ * function of its file: the file's other functions stay held to 150 lines
+ * (`oneLongFunction` below).
  *
  * @type {Record<string, { name: string, lines: number, why: string }>}
  */
@@ -49,4 +54,43 @@ export const longFunctions = {
   'ui/agentLibrary/library/agentLibrary.ts': { name: 'createAgentLibrary', lines: 154, why: "the library's tabs page and pin over one cache" },
   'ui/dock/useAssetActions.ts': { name: 'useAssetActions', lines: 153, why: "an asset's star, download, delete and rename share one busy state" },
   'ui/chat/page/desktop/RemoteDesktopWindow.tsx': { name: 'RemoteDesktopWindow', lines: 153, why: 'the remote desktop socket and its window share one connection lifecycle' },
+};
+
+/** The limit of every function that has no row. */
+const FUNCTION_LINES = 150;
+
+const countedLikeTheLimit = { skipBlankLines: true, skipComments: true, IIFEs: true };
+const coreRule = /** @type {import('eslint').Rule.RuleModule} */ (builtinRules.get('max-lines-per-function'));
+
+/**
+ * In a file with a row, any function over 150 lines but the row's own: the
+ * file's limit is raised for that one function, never for a second one grown
+ * beside it. Counts as the core rule counts, by running it at 150 lines.
+ * @type {import('eslint').Rule.RuleModule}
+ */
+export const oneLongFunction = {
+  meta: {
+    type: 'suggestion',
+    docs: { description: "holds a long function's row to that one function" },
+    schema: [],
+    messages: {
+      unlisted: "{{name}} has too many lines ({{lines}}). Maximum allowed is 150; this file's row in eslint-rules/longFunctions.js is for '{{listed}}' alone.",
+    },
+  },
+  create(context) {
+    const row = longFunctions[path.relative(context.cwd, context.filename).split(path.sep).join('/')];
+    if (!row) return {};
+    /** @type {import('eslint').Rule.RuleContext} */
+    const counting = Object.create(context, {
+      options: { value: [{ ...countedLikeTheLimit, max: FUNCTION_LINES }] },
+      report: {
+        value: (/** @type {{ node: import('eslint').Rule.Node, data?: Record<string, unknown> }} */ found) => {
+          const name = String(found.data?.name ?? 'function');
+          if (name.endsWith(`'${row.name}'`)) return;
+          context.report({ node: found.node, messageId: 'unlisted', data: { name, lines: String(found.data?.lineCount), listed: row.name } });
+        },
+      },
+    });
+    return coreRule.create(counting);
+  },
 };

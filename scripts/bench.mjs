@@ -19,12 +19,14 @@
 // NAMEs pick the benchmarks whose name contains one of them; none runs all.
 // A missed goal is reported, never a failure: the exit code is 1 only when a
 // benchmark throws (or no benchmark matches), so timings never fail a run.
+// `--short` runs each once on a small case and judges nothing (`shortRun`):
+// CI runs them so, so that none can crash unseen.
 import { readdirSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { root } from './processes.mjs';
-import { currentLoad, formatTable, verdictOf } from './benchRows.mjs';
+import { currentLoad, formatTable, shortRun, verdictOf } from './benchRows.mjs';
 
 export { currentLoad, formatTable, ratioRow, verdictOf } from './benchRows.mjs';
 
@@ -58,7 +60,8 @@ async function main() {
     try {
       const produced = await benchmark.run({ args });
       load = Math.max(load, currentLoad());
-      for (const row of produced) rows.push({ bench: benchmark.name, row, load });
+      // A short run's small cases say nothing of the goals.
+      for (const row of produced) rows.push({ bench: benchmark.name, row: shortRun ? { ...row, goal: null } : row, load });
       console.log(`[bench] ${benchmark.name} done, highest load ${load.toFixed(1)}`);
     } catch (error) {
       crashed = true;
@@ -70,7 +73,8 @@ async function main() {
   console.log(`\n${formatTable(rows)}`);
   const missed = rows.filter(({ row, load }) => verdictOf(row, load) === 'misses').length;
   const unjudged = rows.filter(({ row, load }) => verdictOf(row, load).startsWith('not judged')).length;
-  console.log(`\n[bench] ${rows.length} figures, ${missed} missing their goal, ${unjudged} not judged at this load${crashed ? '; a benchmark crashed' : ''}`);
+  const verdicts = shortRun ? 'short run, no verdicts' : `${missed} missing their goal, ${unjudged} not judged at this load`;
+  console.log(`\n[bench] ${rows.length} figures, ${verdicts}${crashed ? '; a benchmark crashed' : ''}`);
   return crashed ? 1 : 0;
 }
 

@@ -7,6 +7,13 @@ import os from 'node:os';
  * @typedef {{ figure: string, value: number, unit: string, goal?: number | null, better: 'lower' | 'higher', whenLoadBelow?: number }} Row
  */
 
+/**
+ * `--short`, as CI runs them: every benchmark once on a small case, a few
+ * seconds each, only to show it still runs. Its figures say nothing of the
+ * goals, so they get no verdicts; read at import, since the sizes are.
+ */
+export const shortRun = process.argv.includes('--short');
+
 /** The one-minute load average: what the absolute goals are judged under. */
 export const currentLoad = () => os.loadavg()[0];
 

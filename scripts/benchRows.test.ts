@@ -1,4 +1,6 @@
 import { spawnSync } from 'node:child_process';
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { formatTable, ratioRow, verdictOf } from './benchRows.mjs';
@@ -56,6 +58,23 @@ describe('bench verdicts', () => {
     expect(lines[4]).toMatch(/≤ 250 ms at load < 5\s+not judged \(load 12\.0\)$/);
     // a ratio just under its goal must not print as the goal
     expect(lines[5]).toMatch(/0\.56 ×\s+≥ 0\.60 ×\s+misses$/);
+  });
+
+  it('runs a benchmark on its short case, as CI does, and judges none of its figures', () => {
+    const run = spawnSync(process.execPath, [fileURLToPath(new URL('./bench.mjs', import.meta.url)), 'frame parser', '--short'], { encoding: 'utf8' });
+    expect(run.stderr).not.toMatch(/crashed/);
+    expect(run.status).toBe(0);
+    expect(run.stdout).toMatch(/frame parser over bare JSON\.parse\s+[\d.]+ ×$/m);
+    expect(run.stdout).toMatch(/figures, short run, no verdicts$/m);
+    expect(run.stdout).not.toMatch(/meets|misses|not judged/);
+  });
+
+  it('gives every benchmark a short case, and CI runs them all on it', () => {
+    const benchDir = fileURLToPath(new URL('../bench/', import.meta.url));
+    const withoutShort = readdirSync(benchDir).filter((file) => file.endsWith('.bench.mjs'))
+      .filter((file) => !/\bshortRun \?/.test(readFileSync(path.join(benchDir, file), 'utf8')));
+    expect(withoutShort).toEqual([]);
+    expect(readFileSync(fileURLToPath(new URL('../.ci/run', import.meta.url)), 'utf8')).toMatch(/^[^#\n]*npm run bench -- --short\b/m);
   });
 
   it('loads benchmarks that take their rows from the harness itself, and names them when none matches', () => {

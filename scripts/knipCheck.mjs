@@ -1,6 +1,8 @@
 // @ts-check
 // Unused files, dependencies and exports, as knip finds them (see knip.jsonc),
-// against the list of those known and left for now (.ci/unused-allowlist.txt).
+// against the list of those known and left for now (.ci/unused-allowlist.txt):
+// once over everything, and once in production mode, where the tests do not
+// count, so a product module or export that only its tests keep alive shows.
 // `node scripts/knipCheck.mjs` prints each finding the list does not hold and
 // exits 1 when there is one; `--write` writes the list anew from what knip
 // finds, keeping its opening comment.
@@ -18,17 +20,20 @@ const KINDS = ['files', 'dependencies', 'devDependencies', 'optionalPeerDependen
 
 /**
  * One line per finding: `<kind> <file> <name>`; a duplicate's names joined by `|`.
+ * A finding of the production mode (what only the tests reach) opens with `production`.
  * @param {{ issues: Array<Record<string, unknown> & { file: string }> }} report knip's JSON report
+ * @param {'' | 'production'} [mode]
  * @returns {string[]} sorted
  */
-export function findingsOf(report) {
+export function findingsOf(report, mode = '') {
+  const prefix = mode ? `${mode} ` : '';
   const lines = [];
   for (const issue of report.issues) {
     for (const kind of KINDS) {
       const entries = /** @type {unknown[] | undefined} */ (issue[kind]) ?? [];
       for (const entry of entries) {
         const name = Array.isArray(entry) ? entry.map((e) => e.name).join('|') : /** @type {{ name: string }} */ (entry).name;
-        lines.push(kind === 'files' ? `files ${issue.file}` : `${kind} ${issue.file} ${name}`);
+        lines.push(prefix + (kind === 'files' ? `files ${issue.file}` : `${kind} ${issue.file} ${name}`));
       }
     }
   }
@@ -48,9 +53,10 @@ export function compareFindings(found, known) {
   return { added: found.filter((line) => !knownSet.has(line)), gone: known.filter((line) => !foundSet.has(line)) };
 }
 
-async function knipReport() {
+/** knip's JSON report; `--production` leaves the tests out, so what only they reach shows. @param {string[]} [args] */
+export async function knipReport(args = []) {
   // knip exits 1 when it finds anything; the report is on stdout either way.
-  const { stdout } = await promisify(execFile)(bin('knip'), ['--no-progress', '--reporter', 'json'], { cwd: root, maxBuffer: 64 * 1024 * 1024 }).catch((error) => {
+  const { stdout } = await promisify(execFile)(bin('knip'), ['--no-progress', '--reporter', 'json', ...args], { cwd: root, maxBuffer: 64 * 1024 * 1024 }).catch((error) => {
     if (typeof error?.stdout === 'string' && error.stdout.startsWith('{')) return error;
     throw error;
   });
@@ -58,7 +64,8 @@ async function knipReport() {
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const found = findingsOf(await knipReport());
+  const [all, production] = await Promise.all([knipReport(), knipReport(['--production'])]);
+  const found = [...findingsOf(all), ...findingsOf(production, 'production')].sort();
   const text = readFileSync(listFile, 'utf8');
   if (process.argv.includes('--write')) {
     const head = text.split('\n').filter((line) => line.startsWith('#')).join('\n');

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { compareFindings, findingsOf, listed, listFile } from './knipCheck.mjs';
+import { compareFindings, findingsOf, knipReport, listed, listFile } from './knipCheck.mjs';
 
 const issue = (file: string, found: Record<string, unknown>) => ({ file, exports: [], types: [], duplicates: [], files: [], dependencies: [], ...found });
 
@@ -14,6 +14,21 @@ describe('the unused check', () => {
       ],
     };
     expect(findingsOf(report)).toEqual(['dependencies package.json left-pad', 'duplicates ui/a.ts Page|default', 'exports ui/a.ts a', 'exports ui/a.ts b', 'files ui/dead.ts']);
+  });
+
+  it('writes a finding of the production mode, which only the tests reach, under its mode', () => {
+    const report = { issues: [issue('ui/dead.ts', { files: [{ name: 'ui/dead.ts' }] }), issue('ui/a.ts', { exports: [{ name: 'forTests' }] })] };
+    expect(findingsOf(report, 'production')).toEqual(['production exports ui/a.ts forTests', 'production files ui/dead.ts']);
+  });
+
+  // A product module only its tests import is dead code that the tests keep
+  // alive: it goes, its tests move onto the live code. Only the areas' faces,
+  // which the areas' own tests import, may stand unreached by the product.
+  it('finds no product module that only tests reach', async () => {
+    const dead = findingsOf(await knipReport(['--production']), 'production')
+      .filter((line) => line.startsWith('production files '))
+      .filter((line) => !/^production files ui\/[^/]+\/index\.tsx?$/.test(line));
+    expect(dead).toEqual([]);
   });
 
   it.each([

@@ -27,6 +27,42 @@ const stageOnly = {
   build: [/^\s*\[[a-z_: -]+\]/i, /warn/i],
 };
 
+/**
+ * npm's install warnings that are known and kept, one package a row with its
+ * reason; its "Unsupported engine" block (the opening line, the package, the
+ * engines required and current, the closing brace) passes. A package that
+ * warns once pinned or overridden to a version that does not is not listed
+ * (`overrides` in package.json), and a listed one that moves to another
+ * version warns again, to be looked at anew.
+ * @type {Record<string, string>}
+ */
+export const knownInstallWarnings = {
+  '@axe-core/playwright@4.14.1':
+    'declares Node 22.12 and runs on Node 20, as the accessibility scan of the browser tests shows; 4.13.0, the last version without the declaration, brings the older axe-core rules, so the scan would check less',
+  'hashery@3.0.6': "ESLint's result cache (file-entry-cache, flat-cache, cacheable) needs it; every version its range allows declares Node 22, and only `eslint --cache` loads it, which the lint does not use",
+  'hookified@3.3.1': "ESLint's result cache (file-entry-cache, flat-cache, cacheable) needs it; every version its range allows declares Node 22, and only `eslint --cache` loads it, which the lint does not use",
+  'qified@0.13.4': "ESLint's result cache (file-entry-cache, flat-cache, cacheable) needs it; every version its range allows declares Node 22, and only `eslint --cache` loads it, which the lint does not use",
+};
+
+const ENGINE_BLOCK_START = /^npm warn EBADENGINE Unsupported engine \{$/;
+const ENGINE_BLOCK_END = /^npm warn EBADENGINE \}$/;
+
+/** The install's output without the engine blocks of the listed packages. @param {string[]} lines */
+function withoutKnownInstallWarnings(lines) {
+  const kept = [];
+  for (let at = 0; at < lines.length; at += 1) {
+    const end = ENGINE_BLOCK_START.test(lines[at].replace(COLOUR, '').trim()) ? lines.findIndex((line, i) => i > at && ENGINE_BLOCK_END.test(line.trim())) : -1;
+    const block = end < 0 ? [] : lines.slice(at, end + 1);
+    const named = block.map((line) => /package: '([^']+)'/.exec(line)?.[1]).find(Boolean);
+    if (named && named in knownInstallWarnings) {
+      at = end;
+      continue;
+    }
+    kept.push(lines[at]);
+  }
+  return kept;
+}
+
 // eslint-disable-next-line no-control-regex -- terminal colour codes are control characters
 const COLOUR = /\x1b\[[0-9;]*m/g;
 
@@ -37,7 +73,8 @@ const COLOUR = /\x1b\[[0-9;]*m/g;
  */
 export function warningLines(text, stage) {
   const patterns = [...everyStage, ...(stageOnly[stage] ?? [])];
-  return text.split(/\r?\n/).filter((line) => {
+  const lines = text.split(/\r?\n/);
+  return (stage === 'install' ? withoutKnownInstallWarnings(lines) : lines).filter((line) => {
     const plain = line.replace(COLOUR, '');
     return patterns.some((pattern) => pattern.test(plain));
   });

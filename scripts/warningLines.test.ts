@@ -1,5 +1,15 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { warningLines } from './warningLines.mjs';
+import { knownInstallWarnings, warningLines } from './warningLines.mjs';
+
+/** One of npm's "Unsupported engine" blocks, as `npm ci` prints it. */
+const engineBlock = (pkg: string, required = ">=22") => [
+  'npm warn EBADENGINE Unsupported engine {',
+  `npm warn EBADENGINE   package: '${pkg}',`,
+  `npm warn EBADENGINE   required: { node: '${required}' },`,
+  "npm warn EBADENGINE   current: { node: 'v20.20.2', npm: '11.19.1' }",
+  'npm warn EBADENGINE }',
+];
 
 describe('the warning lines of a CI stage', () => {
   it.each([
@@ -13,6 +23,17 @@ describe('the warning lines of a CI stage', () => {
     ['build', '\u001b[33m(!)\u001b[39m Some chunks are larger than 900 kB after minification.'],
   ])('%s: %s', (stage, line) => {
     expect(warningLines(`first\n${line}\nlast`, stage)).toEqual([line]);
+  });
+
+  it('scans the install: the engine blocks of the listed packages pass, any other warning does not', () => {
+    const listed = Object.keys(knownInstallWarnings).flatMap((pkg) => engineBlock(pkg));
+    const unlisted = engineBlock('strip-json-comments@5.1.0');
+    const output = ['> npm ci', ...listed, ...unlisted, 'npm warn deprecated glob@7.2.3', 'added 525 packages in 12s'].join('\n');
+    expect(warningLines(output, 'install')).toEqual([...unlisted, 'npm warn deprecated glob@7.2.3']);
+    // A listed package at another version is looked at anew.
+    expect(warningLines(engineBlock('hookified@3.4.0').join('\n'), 'install')).toEqual(engineBlock('hookified@3.4.0'));
+    expect(Object.values(knownInstallWarnings).every((reason) => reason.length > 40)).toBe(true);
+    expect(readFileSync(new URL('../.ci/run', import.meta.url), 'utf8')).toMatch(/^node scripts\/warningLines\.mjs install /m);
   });
 
   it('passes what stages print when all is well, test titles that speak of warnings too', () => {

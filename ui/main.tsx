@@ -103,8 +103,13 @@ const started = startApp([
   {
     name: 'service client',
     run: async () => {
-      const [{ installLimitPolicy }, { serviceLimits }] = await Promise.all([import('@app/service'), import('@app/limits')]);
+      const [{ installFailureWords, installLimitPolicy }, { serviceLimits }, { failureWords }] = await Promise.all([
+        import('@app/service'),
+        import('@app/limits'),
+        import('./app/i18n'),
+      ]);
       installLimitPolicy(serviceLimits);
+      installFailureWords(failureWords);
     },
   },
   { name: 'desktop bridge', run: () => import('./app/desktop/desktopBridge') },

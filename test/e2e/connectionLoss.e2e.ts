@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { expect, signInThroughPage, test } from './fixtures';
 
 const textArea = (page: Page) => page.locator('[data-qv-edit-sticky="true"]').getByRole('textbox');
@@ -33,4 +33,58 @@ test('a message sent without a network fails in the page\'s words, not the brows
   await expect(card.locator('.qv-call-failure-text')).toHaveText('The connection is lost. Check your network and try again.');
   await expect(card.locator('.qv-call-failure-lead')).toHaveText('The answer could not be finished.');
   await expect(page.getByText('Failed to fetch')).toHaveCount(0);
+});
+
+test.describe('a send the browser could not read, while it has a network', () => {
+  const card = (page: Page) => page.locator('.qv-call-failure');
+
+  const cases: [string, (route: Route) => Promise<void>, string][] = [
+    ['a refused or dropped request is told the service could not be reached', (route) => route.abort('failed'), 'The service could not be reached. Try again in a moment.'],
+    ['a start answered 502 with an empty body is told its reply could not be read', (route) => route.fulfill({ status: 502, body: '' }), "The service's reply could not be read. Try again in a moment."],
+  ];
+  for (const [name, answer, words] of cases) test(name, async ({ page }) => {
+    await signInThroughPage(page);
+    await page.route('**/api/llm/chatcomplete_async', answer);
+    await textArea(page).fill('Are you there?');
+    await textArea(page).press('Enter');
+    await expect(card(page).locator('.qv-call-failure-text')).toHaveText(words);
+    await expect(page.getByText('The connection is lost. Check your network and try again.')).toHaveCount(0);
+    await expect(page.getByText(/Unreadable reply|Failed to fetch/)).toHaveCount(0);
+  });
+});
+
+test('a part whose module cannot load offline leaves its region up, and loads once the network is back', async ({ page, context }) => {
+  // The running-task monitor's module is held until the network is gone, then fails as an offline fetch does.
+  const chunk = /\/assets\/RunningTaskMonitor-[^/]*\.js$/;
+  let held: Route | undefined;
+  let asked!: () => void;
+  const firstAsk = new Promise<void>((resolve) => { asked = resolve; });
+  await page.route(chunk, (route) => {
+    held = route;
+    asked();
+  });
+  // Whether any region went down at any moment, however briefly.
+  await page.addInitScript(() => {
+    const seen = () => document.querySelector('.qv-region-error-text') !== null;
+    new MutationObserver(() => {
+      if (seen()) Reflect.set(window, '__regionDown', true);
+    }).observe(document, { childList: true, subtree: true });
+  });
+  // The network goes once the page has fetched all else it asked for: only the held module is left.
+  const pending = new Set<string>();
+  page.on('request', (request) => pending.add(request.url()));
+  page.on('requestfinished', (request) => pending.delete(request.url()));
+  page.on('requestfailed', (request) => pending.delete(request.url()));
+  await signInThroughPage(page);
+  await firstAsk;
+  await expect.poll(() => [...pending].filter((url) => !chunk.test(new URL(url).pathname))).toEqual([]);
+  await context.setOffline(true);
+  await held!.abort('internetdisconnected');
+
+  await page.unroute(chunk);
+  const loaded = page.waitForResponse((response) => chunk.test(new URL(response.url()).pathname) && response.ok());
+  await context.setOffline(false);
+  await loaded;
+  expect(await page.evaluate(() => Reflect.get(window, '__regionDown') === true)).toBe(false);
+  await expect(page.getByText('This part could not be shown.')).toHaveCount(0);
 });

@@ -42,6 +42,20 @@ describe('the areas of the UI', () => {
     expect(edges.size).toBeGreaterThan(50);
   });
 
+  it('keep the text tables out of the stream core, which the frame-parser benchmark builds on its own', () => {
+    // The stream and service layers hand back a kind of failure; the words come from above.
+    const reached = new Set<string>();
+    const visit = (file: string) => {
+      if (reached.has(file)) return;
+      reached.add(file);
+      for (const target of imports.get(file) ?? runTimeImports(file, true)) visit(target);
+    };
+    visit(path.join(uiDir, 'conversation', 'stream', 'chatStream.ts'));
+    // The tables come in through a module only the page's build makes.
+    expect([...reached].filter((file) => readFileSync(file, 'utf8').includes('virtual:locale-modules')).map(rel)).toEqual([]);
+    expect(reached.size).toBeGreaterThan(20);
+  });
+
   it('leave no area more than a third of the product lines', () => {
     const lines = new Map<string, number>();
     let total = 0;

@@ -37,6 +37,18 @@ describe('the long functions list', () => {
     expect(result!.messages.map((message) => message.ruleId)).toContain('max-lines-per-function');
   });
 
+  it('holds a row to its one function: a second long function beside it in the same file is refused', async () => {
+    const [file, { name, lines }] = Object.entries(longFunctions).find(([, row]) => row.lines > 160)!;
+    const body = (count: number) => Array.from({ length: count }, (_, line) => `  const value${line} = ${line};`).join('\n');
+    const code = (second: number) => `export function ${name}() {\n${body(lines - 3)}\n  return value0;\n}\nexport function grownBeside() {\n${body(second)}\n  return value0;\n}\n`;
+    const refusals = async (second: number) => {
+      const [result] = await eslint.lintText(code(second), { filePath: path.join(root, file) });
+      return result!.messages.filter((message) => /max-lines|long-function/.test(message.ruleId ?? '')).map((message) => `${message.ruleId}: ${message.message}`);
+    };
+    expect(await refusals(100)).toEqual([]);
+    expect(await refusals(151)).toEqual([expect.stringMatching(/^local\/one-long-function: Function 'grownBeside' has too many lines \(154\)/)]);
+  });
+
   it.each(Object.entries(longFunctions))('%s holds its function to its length today', async (file, { name, lines }) => {
     // Under the project's own configuration the file lints clean.
     expect(await overLength(file, 150)).toEqual({});

@@ -16,7 +16,7 @@ const { initTranslation } = await import('@app/i18n');
 const { useAppStore } = await import('@app/store');
 const { createSessionEnder } = await import('@app/service/forceSignOut');
 const { default: AccountPage } = await import('./pages/AccountPage');
-const { connectionLostText } = await import('@app/service');
+const { failureKindText } = await import('@app/service');
 const initial = useAppStore.getState();
 
 const CHANGE = 'user/modipass';
@@ -110,7 +110,7 @@ describe('AccountPage, password tab', () => {
     ['a refusal without text', { succ: false, error_msg: '' }, 'Failed to change password'],
     ['a rejected request', 'reject', 'Failed to change password'],
   ])('%s keeps the fields and shows %j', async (_case, reply, message) => {
-    const failure = connectionLostText();
+    const failure = failureKindText('unreachable');
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     service.reply(CHANGE, reply === 'reject' ? answer.offline() : reply);
     mount();
@@ -209,7 +209,7 @@ describe('AccountPage, delete tab', () => {
     ['a refusal without text', { succ: 0 }, 'Failed to delete account'],
     ['a rejected request', 'reject', 'Failed to delete account'],
   ])('%s closes the dialog, shows %j on the tab and keeps the session and the choice', async (_case, reply, message) => {
-    const failure = connectionLostText();
+    const failure = failureKindText('unreachable');
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     service.reply(DEACTIVATE, reply === 'reject' ? answer.offline() : reply);
     mount();

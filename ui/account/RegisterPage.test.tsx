@@ -2,7 +2,7 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { fireEvent, screen } from '@testing-library/react';
 import { initTranslation } from '@app/i18n';
 import { answer, fakeService, settle, type FakeService } from '@app/routes/testing';
-import { connectionLostText } from '@app/service';
+import { failureKindText } from '@app/service';
 import RegisterPage from './pages/RegisterPage';
 import { renderVisitorPage, seen } from './testing/visitorPage';
 
@@ -44,7 +44,7 @@ describe('RegisterPage', () => {
   it.each([
     ['a refusal', { succ: false, error_type: 'USER_EXIST' }, 'User already exists'],
     ['succ 1, which is no success here', { succ: 1, error_type: 'TOO_FREQUENT', access_token: 'at' }, 'Operation too frequent, please try again later'],
-    ['a rejection', answer.offline(), `Login failed${connectionLostText()}`],
+    ['a rejection', answer.offline(), `Login failed${failureKindText('unreachable')}`],
   ])('shows %s under the e-mail field and caches nothing', async (_, outcome, text) => {
     service.reply(REGISTER, outcome);
     mount();

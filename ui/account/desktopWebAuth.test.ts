@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { connectionLostText } from '@app/service';
+import { failureKindText } from '@app/service';
 import { answer, fakeService, settle, type FakeService } from '@app/routes/testing';
 import { completeDesktopAuth, keepDesktopAuthRequest, parseDesktopAuthRequest } from './desktopWebAuth';
 
@@ -75,6 +75,6 @@ describe('completeDesktopAuth', () => {
 
   it('passes a rejected ticket request on unchanged', async () => {
     service.reply(TICKET, answer.offline());
-    await expect(completeDesktopAuth(req, vi.fn())).rejects.toBe(connectionLostText());
+    await expect(completeDesktopAuth(req, vi.fn())).rejects.toBe(failureKindText('unreachable'));
   });
 });

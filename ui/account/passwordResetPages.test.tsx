@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { initTranslation } from '@app/i18n';
 import { answer, fakeService, settle, type FakeService } from '@app/routes/testing';
-import { connectionLostText } from '@app/service';
+import { failureKindText } from '@app/service';
 import { useAppStore } from '@app/store';
 import { resetAppStore } from '@app/store/testing/storeTestKit';
 import ForgotPasswordPage from './pages/ForgotPasswordPage';
@@ -60,7 +60,7 @@ describe('ForgotPasswordPage', () => {
 
   it.each([
     [{ succ: 0, error_msg: 'Invalid email' }, 'Invalid email'],
-    [answer.offline(), `Login failed! Please check your email.${connectionLostText()}`],
+    [answer.offline(), `Login failed! Please check your email.${failureKindText('unreachable')}`],
   ])('a failure %j stays on the page with "%s" under the field', async (outcome, text) => {
     replyTo('apply', outcome);
     open();
@@ -133,7 +133,7 @@ describe('ResetPasswordPage', () => {
 
   it.each([
     [{ succ: 0, error_msg: 'Password must be 6-50 characters long' }, 'Password must be 6-50 characters long'],
-    [answer.offline(), `Failed to set the new password.${connectionLostText()}`],
+    [answer.offline(), `Failed to set the new password.${failureKindText('unreachable')}`],
   ])('a failed reset %j stays on the form with "%s"', async (outcome, text) => {
     replyTo('check', { succ: 1, account: 'acc' });
     replyTo('reset', outcome);

@@ -2,7 +2,7 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { fireEvent, screen, within } from '@testing-library/react';
 import { initTranslation } from '@app/i18n';
 import { answer, fakeService, renderSignedIn, settle, type FakeService } from '@app/routes/testing';
-import { connectionLostText } from '@app/service';
+import { failureKindText } from '@app/service';
 import { useAppStore } from '@app/store';
 import { resetAppStore } from '@app/store/testing/storeTestKit';
 import { MemorySettingsPanel } from './MemorySettingsPanel';
@@ -59,7 +59,7 @@ describe('MemorySettingsPanel, the memory switch', () => {
   it.each([
     ['refused', { succ: false, error_msg: 'Memory is not offered' }, 'Memory is not offered'],
     ['accepted without settings', { succ: true }, 'Failed to save memory settings'],
-    ['failed as a request', answer.offline(), connectionLostText()],
+    ['failed as a request', answer.offline(), failureKindText('unreachable')],
   ])('%s: the switch, the store and the settings go back, with the error above the rows and in a toast', async (_name, reply, text) => {
     await mount();
     // A stale flag, to see that the refusal puts back what the loaded settings say.

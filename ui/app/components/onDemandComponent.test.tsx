@@ -29,6 +29,15 @@ function Host({ Piece }: { Piece: (props: { name: string }) => ReactNode }) {
   );
 }
 
+/** The piece inside a region that shows more than it: a boundary around both, as the sidebar's is. */
+const renderInRegion = (Piece: (props: { name: string }) => ReactNode) =>
+  render(
+    <Boundary>
+      <p>the rest of the region</p>
+      <Piece name="Ada" />
+    </Boundary>,
+  );
+
 describe('onDemandComponent', () => {
   it('asks for its module with the first render, shows the fallback, then the component as soon as the module is there', async () => {
     const module = deferred<{ default: typeof Greeting }>();
@@ -80,6 +89,48 @@ describe('onDemandComponent', () => {
     render(<Piece name="Ada" />);
     expect(await screen.findByText('Hello Ada')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('mounted offline, asks for nothing, keeps its fallback and its region up, and loads once the network is back', async () => {
+    const load = vi.fn().mockResolvedValue({ default: Greeting });
+    const Piece = onDemandComponent(load, <p>loading</p>);
+    const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    try {
+      renderInRegion(Piece);
+      await act(async () => undefined);
+      // A download started offline could only fail, and the browser would keep the module as failed.
+      expect(load).not.toHaveBeenCalled();
+      expect(screen.getByText('the rest of the region')).toBeTruthy();
+      expect(screen.getByText('loading')).toBeTruthy();
+
+      onLine.mockReturnValue(true);
+      await act(async () => window.dispatchEvent(new Event('online')));
+      expect(await screen.findByText('Hello Ada')).toBeTruthy();
+      expect(load).toHaveBeenCalledTimes(1);
+    } finally {
+      onLine.mockRestore();
+    }
+  });
+
+  it('whose download fails as the network goes, keeps its region up, and loads once the network is back', async () => {
+    const download = deferred<{ default: typeof Greeting }>();
+    const load = vi.fn().mockReturnValueOnce(download.promise).mockResolvedValue({ default: Greeting });
+    const Piece = onDemandComponent(load, <p>loading</p>);
+    const onLine = vi.spyOn(navigator, 'onLine', 'get');
+    try {
+      renderInRegion(Piece);
+      onLine.mockReturnValue(false);
+      await act(async () => download.reject(new TypeError('Failed to fetch dynamically imported module')));
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(screen.getByText('loading')).toBeTruthy();
+
+      onLine.mockReturnValue(true);
+      await act(async () => window.dispatchEvent(new Event('online')));
+      expect(await screen.findByText('Hello Ada')).toBeTruthy();
+      expect(load).toHaveBeenCalledTimes(2);
+    } finally {
+      onLine.mockRestore();
+    }
   });
 
   it('mounts the loaded component without waiting on a timer, where a boundary holds its reveal back after a fallback', async () => {

@@ -1,5 +1,36 @@
 import { Suspense, createElement, useEffect, useState, type ComponentProps, type ComponentType, type ReactNode } from 'react';
 
+const isOffline = () => typeof navigator !== 'undefined' && navigator.onLine === false;
+const whenOnline = (): Promise<void> => new Promise((resolve) => window.addEventListener('online', () => resolve(), { once: true }));
+
+/** The module a failed import names ("Failed to fetch dynamically imported module: https://…/x.js"). */
+const FAILED_MODULE = /\b(https?:\/\/\S+?\.m?js)\b/;
+
+const failedModuleOf = (error: unknown) => FAILED_MODULE.exec(error instanceof Error ? error.message : '')?.[1];
+const namesFailedModule = (error: unknown) => failedModuleOf(error) !== undefined;
+
+/**
+ * How to ask again for a module whose download failed. The browser keeps a
+ * failed module's address as failed for the page's life, so asking for it
+ * again fails at once without a request: the address the failure names is
+ * asked for anew under a query of its own. Without one (a browser that names
+ * none, a test's loader), the loader is called again. A loader that maps a
+ * named export to `default` cannot be asked so; such a part comes back with
+ * the page's next load (downloads are not started offline, so only one cut
+ * off on its way comes to this).
+ */
+function retryOf<M extends { default: unknown }>(error: unknown, load: () => Promise<M>): () => Promise<M> {
+  const address = failedModuleOf(error);
+  if (!address) return load;
+  let tries = 0;
+  return async () => {
+    tries += 1;
+    const module = (await import(/* @vite-ignore */ `${address}${address.includes('?') ? '&' : '?'}retry=${tries}`)) as Partial<M>;
+    if (module.default === undefined) throw error;
+    return module as M;
+  };
+}
+
 export interface OnDemandComponent<P extends object> {
   (props: P): ReactNode;
   /** Starts the module's download, once; a failed one is tried again by the next call. */
@@ -18,7 +49,8 @@ export interface OnDemandComponent<P extends object> {
  * in an ordinary render. Once loaded, later mounts draw it at once. It still
  * stands in a boundary of its own, so anything it suspends on shows the same
  * fallback; a module that fails to load is thrown to the nearest error
- * boundary, as with `lazy`.
+ * boundary, as with `lazy`, unless the browser is offline: then the fallback
+ * stays and the module is fetched again when the network comes back.
  */
 // Typed by the loaded component, as `lazy` is, so a module's named export mapped to `default` infers its props.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the bound React's own `lazy` takes: any props
@@ -29,11 +61,14 @@ export function onDemandComponent<C extends ComponentType<any>>(
   type P = ComponentProps<C>;
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
+  let next: () => Promise<{ default: C }> = load;
   const preload = () => {
-    loading ??= load().then(
+    // A download started offline could only fail, and the browser keeps a failed module as failed.
+    loading ??= (isOffline() ? whenOnline().then(() => next()) : next()).then(
       (module) => (loaded = module.default),
       (error: unknown) => {
         loading = undefined;
+        next = retryOf(error, load);
         throw error;
       },
     );
@@ -51,12 +86,25 @@ export function onDemandComponent<C extends ComponentType<any>>(
       // Drawn without it: draw again once it is there, which may be before this effect runs.
       if (drawn) return undefined;
       let live = true;
-      preload().then(
-        () => live && redraw((count) => count + 1),
-        (error: unknown) => live && setFailure({ error }),
-      );
+      const onceOnline = () => tryLoad(false);
+      const tryLoad = (retried: boolean) => {
+        preload().then(
+          () => live && redraw((count) => count + 1),
+          (error: unknown) => {
+            if (!live) return;
+            // Offline the module cannot come, which is no fault of the page: the fallback stands,
+            // the region around it stays up, and the download is tried again once the network is back.
+            if (isOffline()) window.addEventListener('online', onceOnline, { once: true });
+            // A download that failed as the network went or came back is asked for once more at once.
+            else if (!retried && namesFailedModule(error)) tryLoad(true);
+            else setFailure({ error });
+          },
+        );
+      };
+      tryLoad(false);
       return () => {
         live = false;
+        window.removeEventListener('online', onceOnline);
       };
     }, [drawn]);
     if (failure) throw failure.error;

@@ -19,3 +19,25 @@ export const loadLaterTables = setup.loadLaterTables;
 export * from './languages';
 export { storedLanguage } from './chooseLanguage';
 export { translationExistsIn } from './translationExists';
+
+const FAILURE_KEYS = {
+  offline: 'main:error.connectionLost',
+  unreachable: 'main:error.serviceUnreachable',
+  unreadable: 'main:error.replyUnreadable',
+} as const;
+
+const tableText = (key: string) => () => {
+  const text: unknown = i18n.t(key);
+  // Before the tables are in, the library gives nothing or the key itself: the service layer's English stands then.
+  return typeof text === 'string' && text !== key ? text : '';
+};
+
+/**
+ * The words of each failure kind the service and stream layers hand back, in
+ * the page's language; start-up installs them into the service layer.
+ */
+export const failureWords = {
+  offline: tableText(FAILURE_KEYS.offline),
+  unreachable: tableText(FAILURE_KEYS.unreachable),
+  unreadable: tableText(FAILURE_KEYS.unreadable),
+};

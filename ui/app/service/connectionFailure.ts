@@ -1,11 +1,14 @@
-import { i18n } from '../i18n';
-import { isServiceFailure } from './serviceFailure';
-
 /**
- * What the browsers' fetch says when a request reaches no server, and the
- * service client's own word for it: a failure of the network, never meant
- * for the user's eyes as it stands.
+ * The kinds of failure whose own words are never the user's: a request that
+ * reached no server, told apart by whether the browser has a network at all,
+ * and a reply whose body could not be read. The service and stream layers
+ * hand the kind back; the words for each come from the text tables, which
+ * start-up installs here (`installFailureWords`), so neither layer reaches
+ * the tables itself.
  */
+type FailureKind = 'offline' | 'unreachable' | 'unreadable';
+
+/** What the browsers' fetch says when a request reaches no server, and the service client's own word for it. */
 const RAW_TEXTS = new Set([
   'failed to fetch',
   'networkerror when attempting to fetch resource.',
@@ -16,6 +19,19 @@ const RAW_TEXTS = new Set([
   'the internet connection appears to be offline.',
 ]);
 
+/** A reply whose body could not be read (no JSON): its path and status are for the log, not for the user. */
+export class UnreadableReply extends SyntaxError {
+  readonly path: string;
+  readonly status: number;
+
+  constructor(path: string, status: number) {
+    super(`Unreadable reply of ${path} (HTTP ${status})`);
+    this.name = 'UnreadableReply';
+    this.path = path;
+    this.status = status;
+  }
+}
+
 const textOf = (failure: unknown): string => {
   if (typeof failure === 'string') return failure;
   const message = typeof failure === 'object' && failure !== null ? (failure as { message?: unknown }).message : undefined;
@@ -23,17 +39,45 @@ const textOf = (failure: unknown): string => {
 };
 
 /** Whether a failure, or the text it left, means the request reached no server. */
-export function isConnectionFailure(failure: unknown): boolean {
-  if (isServiceFailure(failure) && failure.code === 'ERR_NETWORK' && failure.status === undefined) return true;
+function isConnectionFailure(failure: unknown): boolean {
   return RAW_TEXTS.has(textOf(failure).trim().toLowerCase());
 }
 
-/** The sentence shown in place of a request that reached no server, in the page's language. */
-export function connectionLostText(): string {
-  const text: unknown = i18n.t(CONNECTION_LOST_KEY, { defaultValue: CONNECTION_LOST });
-  // Before the tables are in, the library gives nothing or the key itself.
-  return typeof text === 'string' && text !== '' && text !== CONNECTION_LOST_KEY ? text : CONNECTION_LOST;
+const browserOnline = () => typeof navigator === 'undefined' || navigator.onLine !== false;
+
+/**
+ * The kind of a failure whose words are not the user's, or undefined for one
+ * whose text may be shown. A request that reached no server is "offline" only
+ * while the browser says it has no network; otherwise the service could not
+ * be reached (a cross-origin refusal, a connection a gateway dropped).
+ */
+function failureKindOf(failure: unknown, online: boolean = browserOnline()): FailureKind | undefined {
+  if (failure instanceof UnreadableReply) return 'unreadable';
+  if (!isConnectionFailure(failure)) return undefined;
+  return online ? 'unreachable' : 'offline';
 }
 
-const CONNECTION_LOST_KEY = 'main:error.connectionLost';
-const CONNECTION_LOST = 'The connection is lost. Check your network and try again.';
+/** Until start-up installs the tables' words (and in tests that do not), the English ones. */
+const englishWords: Record<FailureKind, () => string> = {
+  offline: () => 'The connection is lost. Check your network and try again.',
+  unreachable: () => 'The service could not be reached. Try again in a moment.',
+  unreadable: () => "The service's reply could not be read. Try again in a moment.",
+};
+
+let words: Record<FailureKind, () => string> = englishWords;
+
+/** Start-up hands in the words of each kind in the page's language; null goes back to English. */
+export function installFailureWords(installed: Record<FailureKind, () => string> | null): void {
+  words = installed ?? englishWords;
+}
+
+/** The sentence shown for a failure of this kind. */
+export function failureKindText(kind: FailureKind): string {
+  return words[kind]() || englishWords[kind]();
+}
+
+/** The user's words for a failure whose own are not theirs, or undefined when its own text may be shown. */
+export function failureWordsOf(failure: unknown): string | undefined {
+  const kind = failureKindOf(failure);
+  return kind === undefined ? undefined : failureKindText(kind);
+}

@@ -1,4 +1,5 @@
 import { firstPresent, isRecord } from '../lib/readValues';
+import { failureWordsOf } from './connectionFailure';
 import type { ServiceReplyEvent } from './serviceClient';
 import type { ServiceFailure } from './serviceFailure';
 
@@ -16,8 +17,13 @@ export interface LimitPolicy {
   failureText(failure: unknown): string;
 }
 
-/** The text of a failure without reading limits into it: the reply's message, then the failure's own. */
+/**
+ * The text of a failure without reading limits into it: the user's words for a
+ * request that reached no server, else the reply's message, then the failure's own.
+ */
 export function plainFailureText(failure: unknown): string {
+  const words = failureWordsOf(failure);
+  if (words !== undefined) return words;
   const f = (typeof failure === 'object' && failure !== null ? failure : {}) as { body?: unknown; message?: unknown };
   if (isRecord(f.body)) {
     const text = firstPresent(f.body.error_msg, f.body.message, f.body.error);

@@ -1,6 +1,5 @@
 import { AUTH_HEADER, pageStanding, readAccessToken, type PageStanding } from '../session';
 import { serviceBaseUrl } from './serviceBase';
-import { connectionLostText } from './connectionFailure';
 import { ServiceFailure } from './serviceFailure';
 
 export type ServiceMethod = 'get' | 'post' | 'patch' | 'put' | 'delete';
@@ -197,8 +196,9 @@ export class ServiceClient {
       } catch (cause) {
         if (timedOut) throw new ServiceFailure(`timeout of ${timeoutMs}ms exceeded`, { config, code: 'ECONNABORTED', cause });
         const { code, message } = (cause ?? {}) as { code?: unknown; message?: unknown };
-        // The browser's own words for a request that reached no server are not the user's.
-        const text = typeof message === 'string' && message.includes('HTTP2_PROTOCOL_ERROR') ? message : connectionLostText();
+        // The browser's own words for a request that reached no server are not the user's: the
+        // failure says only its kind, and the layer that shows it words it (see connectionFailure.ts).
+        const text = typeof message === 'string' && message.includes('HTTP2_PROTOCOL_ERROR') ? message : 'Network Error';
         throw new ServiceFailure(text, { config, code: typeof code === 'string' ? code : 'ERR_NETWORK', cause });
       }
       let parsed: unknown;

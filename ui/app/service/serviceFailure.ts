@@ -32,10 +32,6 @@ export class ServiceFailure extends Error {
   }
 }
 
-export function isServiceFailure(value: unknown): value is ServiceFailure {
-  return value instanceof ServiceFailure;
-}
-
 export function isHttp2ProtocolError(failure: unknown): boolean {
   if (typeof failure !== 'object' || failure === null) return false;
   const { code, message } = failure as { code?: unknown; message?: unknown };

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { serviceLimits } from '../limits';
 import { installLimitPolicy } from './limitPolicy';
+import { installFailureWords } from './connectionFailure';
 import { createServiceClient } from './serviceClient';
 import { createServiceRequest, installServiceHooks, ServiceRequestError } from './serviceRequest';
 import { createSessionEnder } from './forceSignOut';
@@ -12,6 +13,7 @@ import { REFRESH_TOKEN_OF, SESSION_ORDERS, refresherOver } from './testing/sessi
 
 const BASE = 'https://svc.test/api/';
 const CONNECTION_LOST = 'The connection is lost. Check your network and try again.';
+const UNREACHABLE = 'The service could not be reached. Try again in a moment.';
 
 // The page installs the limit notices at start; these tests drive the client with them.
 beforeAll(() => installLimitPolicy(serviceLimits));
@@ -124,10 +126,26 @@ describe('serviceRequest: failures', () => {
     ['the reply error_msg', { status: 500, body: { error_msg: 'Broken' } }, 'Broken'],
     ['the reply message', { status: 400, body: { message: 'Bad' } }, 'Bad'],
     ['the client message', { status: 502, body: 'gateway' }, 'Request failed with status code 502'],
-    ['a network failure, in the page\'s words', { error: { message: 'Failed to fetch' } }, CONNECTION_LOST],
   ] as const)('rejects with %s', async (_name, answer, text) => {
     const { request } = setup(() => answer as FakeAnswer);
     await expect(request('get', 'x')).rejects.toBe(text);
+  });
+
+  it.each([
+    ['offline', false, CONNECTION_LOST],
+    ['online, the request refused or dropped on its way', true, UNREACHABLE],
+  ])('rejects a request that reached no server in the user\'s words: %s', async (_name, online, text) => {
+    const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online);
+    try {
+      const { request } = setup(() => ({ error: { message: 'Failed to fetch' } }));
+      await expect(request('get', 'x')).rejects.toBe(text);
+      // The words come from the tables start-up installs; the failure itself carries only its kind.
+      installFailureWords({ offline: () => 'offline words', unreachable: () => 'unreachable words', unreadable: () => '' });
+      await expect(request('get', 'x')).rejects.toBe(online ? 'unreachable words' : 'offline words');
+    } finally {
+      installFailureWords(null);
+      onLine.mockRestore();
+    }
   });
 
   it('with keepStatus, rejects with the same text and the reply status beside it', async () => {
@@ -136,7 +154,7 @@ describe('serviceRequest: failures', () => {
     expect(failure).toBeInstanceOf(ServiceRequestError);
     expect(failure).toMatchObject({ message: 'Request not found', status: 404 });
     const network = setup(() => ({ error: { message: 'Failed to fetch' } }));
-    expect(await network.request('get', 'x', undefined, { keepStatus: true }).catch((error: unknown) => error)).toMatchObject({ message: CONNECTION_LOST, status: undefined });
+    expect(await network.request('get', 'x', undefined, { keepStatus: true }).catch((error: unknown) => error)).toMatchObject({ message: UNREACHABLE, status: undefined });
   });
 
   it('times out after 100 s', async () => {

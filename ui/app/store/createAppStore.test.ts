@@ -3,7 +3,7 @@ import { builtInChatConfig } from '../records/chatConfig';
 import { publishDefaultSystemPrompt } from '../i18n/defaultPrompt';
 import { createAppStore } from './createAppStore';
 import { resetAppStore } from './testing/storeTestKit';
-import { resetAfterSignOut } from './signOutReset';
+import { clearSession } from '../session';
 import { resetChatListState } from './resetChatListState';
 import { installSignOutCleanup } from '../session/signOutCleanups';
 import { useAppStore } from './index';
@@ -158,7 +158,9 @@ describe('sign-out', () => {
       localStorage.setItem(key, '"v"');
     }
 
-    await resetAfterSignOut();
+    // As every sign-out path does it: the session and the user's keys go, then the store resets the chat list.
+    clearSession();
+    await resetChatListState();
 
     expect(useAppStore.getState()).toMatchObject({
       chats: [],

@@ -84,6 +84,28 @@ describe('MessageRowContainer', () => {
     expect(queryByTestId('view')).not.toBeNull();
   });
 
+  it.each<[keyof MessageRowContainerProps, unknown]>([
+    ['role', 'user'],
+    ['content', 'Hello there'],
+    ['isError', true],
+    ['errorMessage', 'Call failure'],
+    ['messageIndex', 2],
+    ['current', 1],
+    ['sticky', true],
+    ['initialIsEdit', true],
+    ['is', { current: true }],
+    ['pageType', true],
+    ['modelList', []],
+    ['currentModel', {}],
+  ])('draws the row again for a new %s', (key, value) => {
+    const { rerender, queryByTestId } = render(row());
+    const before = drawn.views + drawn.editors;
+    rerender(row({ [key]: value }));
+    // A new value, even an equal-looking list or record, is a new input: a row that took a new input at once shows it.
+    expect(drawn.views + drawn.editors).toBeGreaterThan(before);
+    expect(queryByTestId('view') ?? queryByTestId('editor')).not.toBeNull();
+  });
+
   it('redraws no row when only the refresh trigger or the scroll container change', () => {
     const { rerender } = render(row({ setRefresh: vi.fn(), scrollContainerRef: { current: null } }));
     const before = drawn.views;

@@ -1,3 +1,6 @@
+import { createElement } from 'react';
+import { render } from '@testing-library/react';
+import Markdown from 'react-markdown';
 import { describe, expect, it } from 'vitest';
 import remarkParse from 'remark-parse';
 import remarkGfmPackage from 'remark-gfm';
@@ -26,5 +29,26 @@ describe('the parser\'s extensions, read without their writing', () => {
     ['without', remarkPluginsWithoutInlineMath, false],
   ])('parse every construct as the packages\' own plugins do, %s', (_, list, single) => {
     expect(treeOf(TEXT, reading(list as PluggableList))).toEqual(treeOf(TEXT, packaged(single)));
+  });
+});
+
+describe("the message view's line breaks", () => {
+  const drawn = (text: string) => render(createElement(Markdown, { remarkPlugins: remarkPluginsWithInlineMath }, text)).container;
+
+  it.each([
+    ['LF', 'one\ntwo'],
+    ['CR LF', 'one\r\ntwo'],
+    ['CR', 'one\rtwo'],
+  ])('turn a single %s inside a paragraph into a hard break', (_name, text) => {
+    const paragraph = drawn(text).querySelector('p')!;
+    expect(paragraph.querySelectorAll('br')).toHaveLength(1);
+    expect(paragraph.textContent?.replace(/\s/g, '')).toBe('onetwo');
+  });
+
+  it('leave code blocks and paragraph breaks alone', () => {
+    const container = drawn('a\n\nb\n\n```\nx\ny\n```');
+    expect(container.querySelectorAll('p')).toHaveLength(2);
+    expect(container.querySelectorAll('br')).toHaveLength(0);
+    expect(container.querySelector('code')?.textContent).toBe('x\ny\n');
   });
 });

@@ -1,25 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { messageRowInputKeys, messageRowInputsEqual } from './messageRowMemo';
 import { formatCount, memoryStatusWord } from './usageCounts';
 import { pickWelcomeSubtitle, welcomeGreeting } from './welcomeTexts';
-
-describe('message row inputs', () => {
-  const models = [{ id: 1 }];
-  const row = {
-    role: 'assistant', content: 'hi', isError: false, errorMessage: '', messageIndex: 2, current: 0, sticky: false,
-    initialIsEdit: false, is: { current: true }, pageType: false, modelList: models, currentModel: models[0],
-    onDelete: () => undefined,
-  };
-
-  it.each(messageRowInputKeys)('a new %s redraws the row', (key) => {
-    const changed = { ...row, [key]: key === 'modelList' ? [...models] : key === 'currentModel' ? { id: 1 } : `${String(row[key])}!` };
-    expect(messageRowInputsEqual(row, changed)).toBe(false);
-  });
-
-  it('a new callback alone does not', () => {
-    expect(messageRowInputsEqual(row, { ...row, onDelete: () => undefined })).toBe(true);
-  });
-});
 
 describe('usage strip helpers', () => {
   it.each([

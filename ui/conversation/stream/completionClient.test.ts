@@ -7,6 +7,7 @@ import { useAppStore } from '@app/store';
 import { resetAppStore } from '@app/store/testing/storeTestKit';
 import type { ChatRecord } from '@app/records';
 import { createCompletionClient, isChatStartError, type ChatStreamHandle, type CompletionClientSeams } from './completionClient';
+import { sanitizeErrorText } from './failureTexts';
 
 const BASE = 'https://svc.test/api/';
 const never = () => new Promise<never>(() => undefined);
@@ -187,6 +188,20 @@ describe('the start', () => {
   it('rejects a start reply that is no JSON', async () => {
     const { client } = setup(() => ({ status: 500, body: undefined }));
     await expect(start(client)).rejects.toBeInstanceOf(SyntaxError);
+  });
+
+  it("tells a start reply that could not be read in the user's words; its path and status go to the log", async () => {
+    const { client } = setup(() => ({ status: 502, body: undefined }));
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    Reflect.set(window, '__DEBUG_CHAT_STREAM__', true);
+    try {
+      const failure = await start(client).catch((error: unknown) => error);
+      expect(sanitizeErrorText(failure)).toBe("The service's reply could not be read. Try again in a moment.");
+      expect(debug).toHaveBeenCalledWith('[chat-stream] api_async_start_unreadable', expect.objectContaining({ path: 'llm/chatcomplete_async', status: 502 }));
+    } finally {
+      Reflect.deleteProperty(window, '__DEBUG_CHAT_STREAM__');
+      debug.mockRestore();
+    }
   });
 
   it('turns a refused stream into an error record with the reply and its notice', async () => {

@@ -1,6 +1,6 @@
 import { recognizeConcurrencyLimitError, recognizeWeeklyLimit, recordBalanceNotice, recordConcurrencyLimitFromReply } from '@app/limits';
 import { formatUtcDateTime, isRecord } from '@app/lib';
-import { serviceState, type ServiceReply } from '@app/service';
+import { serviceState, UnreadableReply, type ServiceReply } from '@app/service';
 import type { ChatCompletionStart, ChatStartError } from './completionClientTypes';
 import { CALL_FAILURE, firstGiven, nonBlank, parseJson, textOf } from './completionValues';
 import { logChatStream } from './streamDebugLog';
@@ -40,8 +40,12 @@ export async function readStartReply(reply: Response, call: StartCall, requestSy
     default:
       break;
   }
-  // A body that is no JSON leaves nothing to tell the user; the caller's failure path takes it.
-  if (!parsed.ok) throw new SyntaxError(`Unreadable reply of ${call.path} (HTTP ${reply.status})`);
+  // A body that is no JSON leaves nothing to tell the user but that it could not be read; the
+  // caller's failure path words it, and the path and status go to the log.
+  if (!parsed.ok) {
+    logChatStream('api_async_start_unreadable', { requestId: call.requestId, uuid: call.uuid, path: call.path, status: reply.status });
+    throw new UnreadableReply(call.path, reply.status);
+  }
   if (reply.status === 429) return refused({ auth: true, status: 429, error_msg: textOf(record.message) });
   if (reply.status === 432) {
     showRateLimit(record, record.error_msg);

@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { ChatMessage } from '@app/records';
-import { ServiceFailure } from '@app/service';
+import { ServiceFailure, UnreadableReply } from '@app/service';
 import {
   aiFailureText,
   cleanFailedMessages,
@@ -57,9 +57,22 @@ describe('sanitizeErrorText', () => {
     ["Safari's fetch", new TypeError('Load failed')],
     ['the text a failure left', 'Failed to fetch'],
     ["the service client's failure", new ServiceFailure('Network Error', { config: { method: 'get', path: 'x', headers: {} }, code: 'ERR_NETWORK' })],
-  ])('tells a request that reached no server in the page\'s words: %s', (_name, error) => {
-    expect(sanitizeErrorText(error)).toBe('The connection is lost. Check your network and try again.');
-    expect(aiFailureText(error)).toBe('The AI request failed: The connection is lost. Check your network and try again.');
+  ])('tells a request that reached no server in the page\'s words, by whether the browser has a network: %s', (_name, error) => {
+    const online = vi.spyOn(navigator, 'onLine', 'get');
+    try {
+      online.mockReturnValue(false);
+      expect(sanitizeErrorText(error)).toBe('The connection is lost. Check your network and try again.');
+      expect(aiFailureText(error)).toBe('The AI request failed: The connection is lost. Check your network and try again.');
+      // Online, the browser refused or lost the request on its way: a cross-origin refusal, a gateway that dropped it.
+      online.mockReturnValue(true);
+      expect(sanitizeErrorText(error)).toBe('The service could not be reached. Try again in a moment.');
+    } finally {
+      online.mockRestore();
+    }
+  });
+
+  it("tells a reply that could not be read in the user's words", () => {
+    expect(sanitizeErrorText(new UnreadableReply('llm/chatcomplete_async', 502))).toBe("The service's reply could not be read. Try again in a moment.");
   });
 
   it('is the tail of the failure text', () => {

@@ -1,6 +1,6 @@
 import { isRecord, jsonClone } from '@app/lib';
 import type { ChatMessage, MessageContentPart } from '@app/records';
-import { AUTH_HEADER, connectionLostText, isConnectionFailure } from '@app/service';
+import { AUTH_HEADER, failureWordsOf } from '@app/service';
 
 /** Opens the text of every failed answer; compared without regard to case. */
 export const AI_FAILURE_MARKER = 'The AI request failed:';
@@ -36,12 +36,13 @@ function errorTextOf(error: unknown): string {
 
 /**
  * An error text fit to show and to store: one line, credentials redacted,
- * at most 500 characters, never empty; a request that reached no server is
- * told in the page's language, not in the browser's words.
+ * at most 500 characters, never empty; a request that reached no server, or a
+ * reply that could not be read, is told in the user's words, not the browser's.
  */
 export function sanitizeErrorText(error: unknown): string {
   try {
-    if (isConnectionFailure(error)) return connectionLostText();
+    const words = failureWordsOf(error);
+    if (words !== undefined) return words;
     const text = errorTextOf(error)
       .replace(/\s+/g, ' ')
       .trim()
