@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { addModalRoot, removeModalRoot } from '@app/components/testing/modalRoot';
 import { initTranslation } from '@app/i18n';
 import * as requests from '@app/requests';
@@ -154,7 +154,12 @@ describe('TimingTaskModal after the prompts were managed', () => {
     await settle();
     expect(mocked.getTimingTaskDetail).not.toHaveBeenCalled();
     expect(draft().name).toBe('Half written');
+    // The draft brought back is unsaved: Escape asks, and staying keeps it in the form.
     fireEvent.keyDown(window, { key: 'Escape' });
+    const question = screen.getByRole('dialog', { name: 'Leave without saving?' });
+    fireEvent.click(within(question).getByRole('button', { name: 'Cancel' }));
+    expect(draft().name).toBe('Half written');
+    act(() => useAppStore.getState().setTimingOpen(false));
     openEditor(null);
     expect(draft().name).toBe('');
   });
