@@ -54,21 +54,22 @@ describe('moveMenuFocus', () => {
   });
 });
 
-function Opened({ onClose }: { onClose: () => void }) {
+/** A menu whose opener is handed over, or found as the focused control that names the menu it opened. */
+function Opened({ onClose, own }: { onClose: () => void; own: boolean }) {
   const [open, setOpen] = useState(false);
   const opener = useRef<HTMLButtonElement>(null);
   const menu = useRef<HTMLDivElement>(null);
-  const onKey = useOpenedMenu(open, menu, opener, () => {
+  const onKey = useOpenedMenu(open, menu, () => {
     onClose();
     setOpen(false);
-  });
+  }, own ? opener : undefined);
   return (
     <>
-      <button ref={opener} type="button" onClick={() => setOpen(true)}>Open</button>
+      <button ref={opener} type="button" aria-haspopup={own ? undefined : 'menu'} aria-expanded={own ? undefined : open} onClick={() => setOpen(!open)}>Open</button>
       <div ref={menu} hidden={!open} onKeyDown={onKey}>
         <div role="menu" aria-label="menu">
           <button type="button" role="menuitem">One</button>
-          <button type="button" role="menuitem">Two</button>
+          <button type="button" role="menuitem" onClick={() => setOpen(false)}>Two</button>
         </div>
       </div>
     </>
@@ -76,9 +77,12 @@ function Opened({ onClose }: { onClose: () => void }) {
 }
 
 describe('useOpenedMenu', () => {
-  it('takes the focus to the first entry when opened from its opener, and Escape gives it back', () => {
+  it.each([
+    ['handed its opener', true],
+    ['finding its opener', false],
+  ])('%s, takes the focus to the first entry when opened from it, and Escape or a pick gives it back', (_name, own) => {
     const onClose = vi.fn();
-    const { getByText } = render(<Opened onClose={onClose} />);
+    const { getByText } = render(<Opened onClose={onClose} own={own} />);
     getByText('Open').focus();
     fireEvent.click(getByText('Open'));
     expect(document.activeElement).toBe(getByText('One'));
@@ -87,5 +91,18 @@ describe('useOpenedMenu', () => {
     fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
     expect(onClose).toHaveBeenCalledOnce();
     expect(document.activeElement).toBe(getByText('Open'));
+    // A pick that closes the menu hands the focus back as well: it went with the entry.
+    fireEvent.click(getByText('Open'));
+    fireEvent.keyDown(document.activeElement!, { key: 'End' });
+    fireEvent.click(getByText('Two'));
+    expect(document.activeElement).toBe(getByText('Open'));
+  });
+
+  it('leaves the focus where it is when the menu opens while another control has it', () => {
+    const { getByText } = render(<><input aria-label="elsewhere" /><Opened onClose={() => undefined} own={false} /></>);
+    const elsewhere = document.querySelector('input')!;
+    elsewhere.focus();
+    fireEvent.click(getByText('Open'));
+    expect(document.activeElement).toBe(elsewhere);
   });
 });

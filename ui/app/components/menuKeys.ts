@@ -1,4 +1,4 @@
-import { useLayoutEffect, type KeyboardEvent as ReactKeyboardEvent, type RefObject } from 'react';
+import { useLayoutEffect, useRef, type KeyboardEvent as ReactKeyboardEvent, type RefObject } from 'react';
 
 const ENTRY = '[role="menuitem"], [role="menuitemcheckbox"], [role="menuitemradio"]';
 
@@ -57,21 +57,50 @@ export function focusFirstEntry(menu: HTMLElement | null): void {
   if (own) menuEntries(own)[0]?.focus();
 }
 
+/** The control a menu is opened from, as it stands once the menu is drawn: it names its menu and says it is open. */
+const OPENER = '[aria-haspopup][aria-expanded="true"]';
+
+/** Back to the opener, when the focus went with the menu (or is still in it). */
+function giveFocusBack(from: RefObject<HTMLElement | null>, box: RefObject<HTMLElement | null>): undefined {
+  const back = from.current;
+  const now = document.activeElement;
+  const lost = !now || now === document.body || !now.isConnected || Boolean(box.current?.contains(now));
+  if (back?.isConnected && lost) back.focus();
+  return undefined;
+}
+
 /**
  * A menu opened from a control of its own. As it opens while the opener has
  * the focus (a press on the opener, by key or pointer) its first entry takes
  * the focus; inside it the arrows, Home and End move, and Escape closes it and
- * gives the focus back to the opener. Gives the handler for the menu's keys.
+ * gives the focus back to the opener, as does any closing that took the focus
+ * away with the menu. The opener is the control that had the focus, when it
+ * names a menu it opened; or `opener`, for a control that does not. Gives the
+ * handler for the menu's keys.
  */
-export function useOpenedMenu(open: boolean, menu: RefObject<HTMLElement | null>, opener: RefObject<HTMLElement | null>, close: () => void) {
+export function useOpenedMenu(open: boolean, menu: RefObject<HTMLElement | null>, close: () => void, opener?: RefObject<HTMLElement | null>) {
+  const from = useRef<HTMLElement | null>(null);
+  const box = useRef<HTMLElement | null>(null);
   useLayoutEffect(() => {
-    const from = opener.current;
-    if (open && from && from.contains(document.activeElement)) focusFirstEntry(menu.current);
+    // Run again once closed: React gives the focus back to an entry still in the page after a commit's changes.
+    if (!open) return giveFocusBack(from, box);
+    const active = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const own = opener?.current;
+    // A handed opener also counts when the focus went with what opened the menu (an entry of a menu before it).
+    const opened = own ? own.contains(active) || !active || active === document.body : Boolean(active?.matches(OPENER)) && !menu.current?.contains(active);
+    from.current = opened ? (own ?? active) : null;
+    box.current = menu.current;
+    if (opened) focusFirstEntry(menu.current);
+    // A menu that goes with its host takes the focus with it.
+    return () => giveFocusBack(from, box);
   }, [open, menu, opener]);
   return (event: ReactKeyboardEvent) => {
+    // A key of a dialog the menu opened reaches it through the portal: it is the dialog's.
+    if (!(event.target instanceof Node) || !event.currentTarget.contains(event.target)) return;
     if (moveMenuFocus(event) || event.key !== 'Escape') return;
     event.preventDefault();
+    event.stopPropagation();
     close();
-    opener.current?.focus();
+    from.current?.focus();
   };
 }
