@@ -51,11 +51,19 @@ export function moveMenuFocus(event: KeyboardEvent | ReactKeyboardEvent): boolea
   return true;
 }
 
+/** A menu element itself, or the first menu inside a host element. */
+function ownMenu(host: HTMLElement | null): HTMLElement | null {
+  return (host?.matches('[role="menu"]') ? host : host?.querySelector<HTMLElement>('[role="menu"]')) ?? null;
+}
+
 /** Puts the focus on the first entry of a menu, or of the first menu inside a host element. */
 export function focusFirstEntry(menu: HTMLElement | null): void {
-  const own = menu?.matches('[role="menu"]') ? menu : menu?.querySelector<HTMLElement>('[role="menu"]');
+  const own = ownMenu(menu);
   if (own) menuEntries(own)[0]?.focus();
 }
+
+/** How long an opened menu may take to show its entries (a portal's first drawing, entries still loading). */
+const DRAWN_WITHIN_FRAMES = 30;
 
 /** The control a menu is opened from, as it stands once the menu is drawn: it names its menu and says it is open. */
 const OPENER = '[aria-haspopup][aria-expanded="true"]';
@@ -86,13 +94,26 @@ export function useOpenedMenu(open: boolean, menu: RefObject<HTMLElement | null>
     if (!open) return giveFocusBack(from, box);
     const active = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const own = opener?.current;
+    const inMenu = Boolean(active && ownMenu(menu.current)?.contains(active));
     // A handed opener also counts when the focus went with what opened the menu (an entry of a menu before it).
-    const opened = own ? own.contains(active) || !active || active === document.body : Boolean(active?.matches(OPENER)) && !menu.current?.contains(active);
+    const opened = own ? own.contains(active) || !active || active === document.body : Boolean(active?.matches(OPENER)) && !inMenu;
     from.current = opened ? (own ?? active) : null;
     box.current = menu.current;
-    if (opened) focusFirstEntry(menu.current);
+    let frame = 0;
+    // A menu drawn in a portal, or whose entries load, may come a few frames after it opened.
+    const focusWhenDrawn = (tries: number) => {
+      box.current = menu.current ?? box.current;
+      focusFirstEntry(menu.current);
+      // Not yet focusable (still hidden while it is placed): the next frame tries again.
+      const took = Boolean(document.activeElement && ownMenu(menu.current)?.contains(document.activeElement));
+      if (!took && tries > 0) frame = requestAnimationFrame(() => focusWhenDrawn(tries - 1));
+    };
+    if (opened) focusWhenDrawn(DRAWN_WITHIN_FRAMES);
     // A menu that goes with its host takes the focus with it.
-    return () => giveFocusBack(from, box);
+    return () => {
+      cancelAnimationFrame(frame);
+      giveFocusBack(from, box);
+    };
   }, [open, menu, opener]);
   return (event: ReactKeyboardEvent) => {
     // A key of a dialog the menu opened reaches it through the portal: it is the dialog's.
