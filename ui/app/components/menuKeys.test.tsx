@@ -18,6 +18,33 @@ describe('menuStep', () => {
   ])('%s from %i of %i goes to %s', (key, at, count, expected) => expect(menuStep(key, at, count)).toBe(expected));
 });
 
+describe('menuStep over a row, and over entries that are off', () => {
+  const off = (index: number) => index === 1 || index === 3;
+  it.each([
+    ['a row steps by the side arrows', 'ArrowRight', 0, {}, 1],
+    ['and not by the arrows down', 'ArrowDown', 0, {}, null],
+    ['mirrored right to left', 'ArrowLeft', 0, { rtl: true }, 1],
+    ['back right to left wraps', 'ArrowRight', 0, { rtl: true }, 4],
+    ['over entries that are off', 'ArrowRight', 0, { off }, 2],
+    ['back over them', 'ArrowLeft', 2, { off }, 0],
+    ['from an entry that is off, to the next on', 'ArrowRight', 1, { off }, 2],
+    ['Home to the first on', 'Home', 4, { off: (index: number) => index === 0 }, 1],
+    ['End to the last on', 'End', 0, { off: (index: number) => index === 4 }, 3],
+    ['none on, nowhere', 'ArrowRight', 0, { off: () => true }, null],
+  ])('%s: %s from %i', (_name, key, at, options, expected) => expect(menuStep(key, at, 5, { row: true, ...options })).toBe(expected));
+});
+
+describe('menuStep with none before the first, as the model lists count', () => {
+  it.each([
+    ['ArrowUp', -1, 5, 3],
+    ['ArrowUp', -1, 2, 0],
+    ['ArrowUp', -1, 1, 0],
+    ['ArrowDown', -1, 5, 0],
+    ['ArrowUp', 0, 5, 4],
+    ['ArrowDown', -1, 0, null],
+  ])('%s from %i of %i goes to %s', (key, at, count, expected) => expect(menuStep(key, at, count, { noneBeforeFirst: true })).toBe(expected));
+});
+
 /** A menu with a separator, a disabled entry and an open sub-menu whose entries are not the menu's own. */
 function Menu() {
   return (

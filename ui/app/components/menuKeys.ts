@@ -2,14 +2,42 @@ import { useLayoutEffect, useRef, type KeyboardEvent as ReactKeyboardEvent, type
 
 const ENTRY = '[role="menuitem"], [role="menuitemcheckbox"], [role="menuitemradio"]';
 
-/** Where an arrow, Home or End goes from entry `at` of `count` (arrows wrap round); null for any other key. */
-export function menuStep(key: string, at: number, count: number): number | null {
-  if (count === 0) return null;
-  if (key === 'Home') return 0;
-  if (key === 'End') return count - 1;
-  if (key === 'ArrowDown') return at < 0 ? 0 : (at + 1) % count;
-  if (key === 'ArrowUp') return at < 0 ? count - 1 : (at - 1 + count) % count;
-  return null;
+export interface StepOptions {
+  /** A row of options (a tab row) steps by the side arrows, mirrored right to left; a column by the arrows up and down. */
+  row?: boolean;
+  rtl?: boolean;
+  /** Entries that cannot be chosen, which every key steps over. */
+  off?: (index: number) => boolean;
+  /**
+   * The model lists' count: none stands as one place before the first, so
+   * back from it wraps past the last to the one before it (the first of one
+   * or two). Their users have learnt this order.
+   */
+  noneBeforeFirst?: boolean;
+}
+
+/**
+ * Where an arrow, Home or End goes from entry `at` of `count` (arrows wrap
+ * round; from none, forward goes to the first and back to the last); null
+ * for any other key, or when no entry can be reached. The one step of every
+ * menu, list box and tab row.
+ */
+export function menuStep(key: string, at: number, count: number, { row = false, rtl = false, off, noneBeforeFirst = false }: StepOptions = {}): number | null {
+  const on = Array.from({ length: count }, (_, index) => index).filter((index) => !off?.(index));
+  if (on.length === 0) return null;
+  const forward = row ? (rtl ? 'ArrowLeft' : 'ArrowRight') : 'ArrowDown';
+  const back = row ? (rtl ? 'ArrowRight' : 'ArrowLeft') : 'ArrowUp';
+  if (key === 'Home') return on[0];
+  if (key === 'End') return on[on.length - 1];
+  if (key !== forward && key !== back) return null;
+  const from = on.indexOf(at);
+  if (at < 0 && noneBeforeFirst && key === back) return on[Math.max(0, on.length - 2)];
+  if (from < 0) {
+    // From none, or from an entry that is off: the nearest one on in the key's direction.
+    const ahead = key === forward ? on.find((index) => index > at) : [...on].reverse().find((index) => index < at);
+    return ahead ?? (key === forward ? on[0] : on[on.length - 1]);
+  }
+  return on[(from + (key === forward ? 1 : -1) + on.length) % on.length];
 }
 
 /** The entries of a menu that belong to it rather than to a sub-menu inside it, and that can be used. */
