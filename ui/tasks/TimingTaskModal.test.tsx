@@ -27,6 +27,12 @@ vi.mock('./form/TimingTaskForm', () => ({
       <button type="button" onClick={() => setInfo((draft) => ({ ...draft, name: 'Morning', instruct: 'Report', model: { id: 4 }, schedule: '0 7 * * *' }))}>
         fill
       </button>
+      <button type="button" onClick={() => setInfo((draft) => ({ ...draft, schedule: '0 9 * * *' }))}>
+        drawn schedule
+      </button>
+      <button type="button" onClick={() => setInfo((draft) => ({ ...draft, name: 'Typed' }))}>
+        type
+      </button>
       <button type="button" onClick={() => setInfo((draft) => ({ ...draft, upload_file: [{ url: 'blob:a', type: 'file_url', load: true, fileType: 'txt', fileName: 'a.txt' }] }))}>
         attach
       </button>
@@ -135,6 +141,21 @@ describe('TimingTaskModal opening', () => {
     await settle();
     expect(draft().name).toBe('');
     expect(placeholder()).toBeNull();
+  });
+});
+
+describe('TimingTaskModal leaving', () => {
+  const question = () => screen.queryByRole('dialog', { name: 'Leave without saving?' });
+  it.each<[string, string[], boolean]>([
+    ['the schedule the picker draws into the empty draft leaves nothing unsaved', ['drawn schedule'], false],
+    ['a typed name is unsaved', ['drawn schedule', 'type'], true],
+    ['a schedule after a typed name is unsaved', ['type', 'drawn schedule'], true],
+  ])('%s (Escape asks: %s)', (_name, presses, asks) => {
+    render(<TimingTaskModal />);
+    openEditor(null);
+    for (const name of presses) fireEvent.click(screen.getByRole('button', { name }));
+    fireEvent.keyDown(window, { key: 'Escape' });
+    expect([question() !== null, useAppStore.getState().timingOpen]).toEqual([asks, asks]);
   });
 });
 
