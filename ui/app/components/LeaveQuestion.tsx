@@ -27,14 +27,14 @@ export function useUnloadQuestion(unsaved: boolean): void {
   }, [unsaved]);
 }
 
-export interface LeaveQuestionProps {
+interface LeaveQuestionProps {
   open: boolean;
   onLeave: () => void;
   onStay: () => void;
 }
 
 /** Asks, in the page's words, whether to leave an editor whose changes are not saved; they stay a draft either way. */
-export function LeaveQuestion({ open, onLeave, onStay }: LeaveQuestionProps) {
+function LeaveQuestion({ open, onLeave, onStay }: LeaveQuestionProps) {
   const { t } = useTranslation('main');
   useEscapeClose(LAYER_ID, onStay, open);
   if (!open) return null;

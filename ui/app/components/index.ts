@@ -9,7 +9,7 @@ export { useLeaveQuestion, useUnloadQuestion } from './LeaveQuestion';
 export { useScrollSentinel } from './useScrollSentinel';
 export { useRowsInView } from './useRowsInView';
 export { useFocusTrap } from './useFocusTrap';
-export { focusFirstEntry, menuEntries, menuStep, moveMenuFocus, subMenuArrows, useOpenedMenu } from './menuKeys';
+export { focusFirstEntry, menuEntries, moveMenuFocus, subMenuArrows, useOpenedMenu } from './menuKeys';
 export { useListBoxKeys, useListHighlight } from './useListHighlight';
 export { DesktopTitleBar } from './DesktopTitleBar';
 export { NotFoundPage } from './NotFoundPage';
